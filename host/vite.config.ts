@@ -1,0 +1,16 @@
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+// The "e2e" mode builds the page with the test interface of the stand-in host switched on.
+export default defineConfig(({ mode }) => ({
+  root: fileURLToPath(new URL(".", import.meta.url)),
+  plugins: [react()],
+  define: { __LUMO_TEST_HOOKS__: JSON.stringify(mode === "e2e") },
+  build: {
+    outDir: fileURLToPath(new URL(mode === "e2e" ? "../dist-e2e" : "../dist", import.meta.url)),
+    emptyOutDir: true,
+  },
+  worker: { format: "es" },
+  preview: { host: "127.0.0.1", strictPort: true },
+}));

@@ -1,0 +1,17 @@
+import type { ChannelValue } from "./channel_value.ts";
+
+/** Program side of a host method channel: one call out, one answer back. */
+export type MethodCallHandler = (method: string, args: ChannelValue) => Promise<ChannelValue> | ChannelValue;
+/** Program side of a host message channel: one text in, one acknowledgement text back. */
+export type MessageHandler = (message: string | null) => Promise<string> | string;
+
+/**
+ * What sits between the program and its host. The in-page transport is one implementation;
+ * a native bridge would be another.
+ */
+export interface HostTransport {
+  /** Program → host. Rejects with PlatformException or MissingPluginException. */
+  invokeMethod(channel: string, method: string, args: ChannelValue): Promise<ChannelValue>;
+  /** Installs (or with null removes) the program's handler of a message channel. */
+  setMessageHandler(channel: string, handler: MessageHandler | null): void;
+}
