@@ -1,0 +1,56 @@
+// Injectable random draws, so tests can pin every shuffle and allocation.
+
+export interface RandomSource {
+  /** A double in [0, 1). */
+  nextDouble(): number;
+  /** An integer in [0, max). */
+  nextInt(max: number): number;
+  nextBool(): boolean;
+}
+
+/** Small, fast, seedable generator (mulberry32). */
+export class SeededRandom implements RandomSource {
+  private state: number;
+  constructor(seed: number) {
+    this.state = seed >>> 0;
+  }
+  nextDouble(): number {
+    this.state = (this.state + 0x6d2b79f5) >>> 0;
+    let t = this.state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  }
+  nextInt(max: number): number {
+    if (!(max > 0)) throw new RangeError(`max must be positive: ${max}`);
+    return Math.floor(this.nextDouble() * max);
+  }
+  nextBool(): boolean {
+    return this.nextDouble() < 0.5;
+  }
+}
+
+export class MathRandom implements RandomSource {
+  nextDouble(): number {
+    return Math.random();
+  }
+  nextInt(max: number): number {
+    if (!(max > 0)) throw new RangeError(`max must be positive: ${max}`);
+    return Math.floor(Math.random() * max);
+  }
+  nextBool(): boolean {
+    return Math.random() < 0.5;
+  }
+}
+
+let current: RandomSource = new MathRandom();
+
+/** The program's shared random source; tests replace it. */
+export const Random = {
+  get(): RandomSource {
+    return current;
+  },
+  set(source: RandomSource | null): void {
+    current = source ?? new MathRandom();
+  },
+};
