@@ -5,11 +5,15 @@ import { defineConfig } from "vite";
 // The "e2e" mode builds the page with the test interface of the stand-in host switched on.
 export default defineConfig(({ mode }) => ({
   root: fileURLToPath(new URL(".", import.meta.url)),
+  // The app's asset bundle is served from the page root, so "assets/configs/..." resolves as it does on a device.
+  publicDir: fileURLToPath(new URL("../app/bundle", import.meta.url)),
   plugins: [react()],
   define: { __LUMO_TEST_HOOKS__: JSON.stringify(mode === "e2e") },
   build: {
     outDir: fileURLToPath(new URL(mode === "e2e" ? "../dist-e2e" : "../dist", import.meta.url)),
     emptyOutDir: true,
+    // Keep the bundler's own files away from the app's "assets/" folder.
+    assetsDir: "_app",
   },
   worker: { format: "es" },
   preview: { host: "127.0.0.1", strictPort: true },
