@@ -25,7 +25,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite build --config host/vite.config.ts --mode e2e --logLevel warn && npx vite preview --config host/vite.config.ts --mode e2e --outDir dist-e2e --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite build --config host/vite.config.ts --mode e2e --logLevel warn && npx vite preview --config host/vite.config.ts --mode e2e --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 180_000,

@@ -1,5 +1,27 @@
 // The program's entry, called by the host page once its channels exist.
+import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
+import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
+import { createElement } from "react";
+import { createRoot } from "react-dom/client";
+import { Channels } from "./coreQV/supplemental/channels.ts";
+import { Config } from "./coreQV/supplemental/config.ts";
+import { Log } from "./coreQV/supplemental/log.ts";
+import { Timers } from "./coreQV/supplemental/timers.ts";
+import { KernelView } from "./kernel_view.tsx";
+
+/** The game's id and short name at the maker's services. */
+const gameId = 24;
+const gameShortName = "jg";
+
 export async function main(): Promise<void> {
+  Config.isGameMode = true;
+  Log.init();
+  Config.gid = gameId;
+  Config.lumoGameShortName = gameShortName;
+  await Qvnet.init();
+  await Channels.init();
+  await AdMonetization.init();
+  Timers.init();
   const root = document.getElementById("app-root");
-  if (root) root.textContent = "Lumo Jigsaw";
+  if (root) createRoot(root).render(createElement(KernelView));
 }

@@ -1,0 +1,53 @@
+// Stand-in for the crash-reporting service: non-fatal errors and report lines are kept in memory
+// (and on the console) until a real reporter sits behind this class.
+
+export interface RecordedError {
+  readonly error: string;
+  readonly stack: string;
+  readonly reason: string;
+}
+
+export class Analytics {
+  static readonly recordedErrors: RecordedError[] = [];
+  static readonly reportLog: string[] = [];
+  private static readonly maxKept = 200;
+
+  /** Records a non-fatal error; never fails. */
+  static logException(error: unknown, stack?: unknown): void {
+    try {
+      const entry = {
+        error: errorText(error),
+        stack: stack === undefined || stack === null ? stackOf(error) : String(stack),
+        reason: "",
+      };
+      Analytics.keep(Analytics.recordedErrors, entry);
+    } catch {
+      // the reporter must never take its caller down
+    }
+  }
+
+  /** Adds the text to the crash reporter's log. */
+  static async sendReport(text: string): Promise<void> {
+    Analytics.keep(Analytics.reportLog, text);
+  }
+
+  private static keep<T>(list: T[], entry: T): void {
+    list.push(entry);
+    if (list.length > Analytics.maxKept) list.splice(0, list.length - Analytics.maxKept);
+  }
+
+  /** Tests only. */
+  static reset(): void {
+    Analytics.recordedErrors.length = 0;
+    Analytics.reportLog.length = 0;
+  }
+}
+
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
+  return String(error);
+}
+
+export function stackOf(error: unknown): string {
+  return error instanceof Error && error.stack ? error.stack : (new Error().stack ?? "");
+}

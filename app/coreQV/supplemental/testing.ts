@@ -1,0 +1,104 @@
+// Test support: every static of the core back to program start, and a fresh in-page host.
+import { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
+import { setDefaultTransport } from "@lumo/platform/channels/method_channel.ts";
+import { Clock } from "@lumo/platform/clock.ts";
+import { Settings } from "@lumo/platform/settings.ts";
+import { Zone } from "@lumo/platform/zone.ts";
+import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
+import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
+import { Config as AdConfig } from "@lumo/tavix/supplemental/config.ts";
+import { AppLogic } from "../../logic/app_logic.ts";
+import { NavigationManager } from "../../ui/popups/navigation_manager.ts";
+import { ChatController } from "../chat/chat_controller.ts";
+import { ContactsController } from "../contacts/contacts_controller.ts";
+import { GiftController } from "../gift/gift_controller.ts";
+import { HelpBot } from "../helpBot/help_bot.ts";
+import { MatchmakingController } from "../matchmaking/matchmaking_controller.ts";
+import { BoggleController } from "../minigames/boggle/boggle_controller.ts";
+import { MiniGamesController } from "../minigames/common/mini_games_controller.ts";
+import { GuessTheBlankController } from "../minigames/guessTheBlank/guess_the_blank_controller.ts";
+import { LetterHuntController } from "../minigames/letterHunt/letter_hunt_controller.ts";
+import { LetterRushController } from "../minigames/letterRush/letter_rush_controller.ts";
+import { SpellBinderController } from "../minigames/spellBinder/spell_binder_controller.ts";
+import { WordSearchController } from "../minigames/wordSearch/word_search_controller.ts";
+import { MyDataApp } from "../myData/my_data_app.ts";
+import { PushNotifController } from "../notifs/push_notif_controller.ts";
+import { QVXpromoAdsController } from "../qvXpromoAds/qv_xpromo_ads_controller.ts";
+import { StoreController } from "../store/store_controller.ts";
+import { TeamController } from "../team/team_controller.ts";
+import { AppleController } from "./apple_controller.ts";
+import { Channels } from "./channels.ts";
+import { Config } from "./config.ts";
+import { QVContentController } from "./content/qv_content_controller.ts";
+import { FacebookController } from "./facebook_controller.ts";
+import { Log } from "./log.ts";
+import { NotifPermission } from "./notif_permission.ts";
+import { QVServerTime } from "./qv_server_time.ts";
+import { QVUpdateInfra } from "./qv_update_infra.ts";
+import { Analytics } from "./standalone/analytics.ts";
+import { Track } from "./standalone/track.ts";
+import { Timers } from "./timers.ts";
+import { User } from "./user.ts";
+import { Util } from "./util.ts";
+
+const resets: (() => void)[] = [
+  () => Log.reset(),
+  () => Settings.reset(),
+  () => Clock.set(null),
+  () => Zone.setHandler(null),
+  () => Timers.reset(),
+  () => Util.reset(),
+  () => Config.reset(),
+  () => Channels.reset(),
+  () => Track.reset(),
+  () => Analytics.reset(),
+  () => User.reset(),
+  () => QVServerTime.reset(),
+  () => QVUpdateInfra.reset(),
+  () => AppLogic.reset(),
+  () => NavigationManager.reset(),
+  () => Qvnet.reset(),
+  () => AdMonetization.reset(),
+  () => AdConfig.reset(),
+  () => ChatController.reset(),
+  () => TeamController.reset(),
+  () => MatchmakingController.reset(),
+  () => GiftController.reset(),
+  () => PushNotifController.reset(),
+  () => ContactsController.reset(),
+  () => StoreController.reset(),
+  () => QVContentController.reset(),
+  () => BoggleController.reset(),
+  () => WordSearchController.reset(),
+  () => LetterRushController.reset(),
+  () => MiniGamesController.reset(),
+  () => SpellBinderController.reset(),
+  () => GuessTheBlankController.reset(),
+  () => LetterHuntController.reset(),
+  () => MyDataApp.reset(),
+  () => HelpBot.reset(),
+  () => QVXpromoAdsController.reset(),
+  () => FacebookController.reset(),
+  () => AppleController.reset(),
+  () => NotifPermission.reset(),
+];
+
+/** Other modules can add their own statics' reset here, so one call cleans everything. */
+export function addCoreReset(reset: () => void): void {
+  resets.push(reset);
+}
+
+export function resetCore(): void {
+  for (const r of resets) r();
+}
+
+/** Resets the core, installs a fresh in-page transport and captures log lines. */
+export function freshCore(): { transport: InPageTransport; lines: string[] } {
+  resetCore();
+  const transport = new InPageTransport();
+  setDefaultTransport(transport);
+  const lines: string[] = [];
+  Log.init();
+  Log.sink = (l) => lines.push(l);
+  return { transport, lines };
+}

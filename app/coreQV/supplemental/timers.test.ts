@@ -1,0 +1,143 @@
+import { Zone } from "@lumo/platform/zone.ts";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GiftController } from "../gift/gift_controller.ts";
+import { LetterHuntController } from "../minigames/letterHunt/letter_hunt_controller.ts";
+import { Config } from "./config.ts";
+import { QVServerTime } from "./qv_server_time.ts";
+import { Track } from "./standalone/track.ts";
+import { freshCore, resetCore } from "./testing.ts";
+import { Timers } from "./timers.ts";
+import { Util } from "./util.ts";
+
+let online: number[];
+let dau: number[];
+let order: string[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  freshCore();
+  Config.isGameMode = true;
+  online = [];
+  dau = [];
+  order = [];
+  vi.spyOn(Util, "fetchOnlineStatus").mockImplementation(async () => {
+    online.push(Timers.timer?.tick ?? -1);
+  });
+  vi.spyOn(Util, "checkOnlineLumo").mockImplementation(async () => {
+    order.push("own-check");
+  });
+  vi.spyOn(GiftController, "checkAndExpireGiftRequests").mockImplementation(() => order.push("gifts"));
+  vi.spyOn(LetterHuntController, "handleTick").mockImplementation(() => order.push("letter-hunt"));
+  vi.spyOn(Track, "checkAndRetryDauMappingTrackingToCaptureAppInstanceId").mockImplementation(() => {
+    dau.push(Timers.timer?.tick ?? -1);
+  });
+  vi.spyOn(QVServerTime, "timer").mockImplementation(() => order.push("server-time"));
+});
+
+afterEach(() => {
+  resetCore();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("the one-second timer", () => {
+  it("checks the online status on ticks 1, 60, 120 and retries the id mapping on 30, 60, 90", () => {
+    Timers.init();
+    vi.advanceTimersByTime(125_000);
+    expect(online).toEqual([1, 60, 120]);
+    expect(dau).toEqual([30, 60, 90, 120]);
+  });
+
+  it("runs the core work in order and the game's hook last, only when it is set", () => {
+    Timers.init();
+    vi.advanceTimersByTime(1000);
+    expect(order).toEqual(["own-check", "gifts", "letter-hunt", "server-time"]);
+    order.length = 0;
+    const ticks: number[] = [];
+    Timers.gameTickCallback = (t) => {
+      order.push("game");
+      ticks.push(t.tick);
+    };
+    vi.advanceTimersByTime(2000);
+    expect(order).toEqual([
+      "gifts",
+      "letter-hunt",
+      "server-time",
+      "game",
+      "gifts",
+      "letter-hunt",
+      "server-time",
+      "game",
+    ]);
+    expect(ticks).toEqual([2, 3]);
+  });
+
+  it("skips the id mapping and server clock outside game mode", () => {
+    Config.isGameMode = false;
+    Timers.init();
+    vi.advanceTimersByTime(30_000);
+    expect(dau).toEqual([]);
+    expect(order).not.toContain("server-time");
+  });
+
+  it("keeps its count through pause and resume, and restarts at 1 after a stop", () => {
+    Timers.init();
+    vi.advanceTimersByTime(5000);
+    Util.onPause();
+    Util.onResume();
+    vi.advanceTimersByTime(1000);
+    expect(Timers.timer?.tick).toBe(6);
+    expect(online).toEqual([1]);
+    Util.onStop(false);
+    vi.advanceTimersByTime(10_000);
+    expect(Timers.timer).toBeNull();
+    Util.onResume();
+    vi.advanceTimersByTime(1000);
+    expect(Timers.timer?.tick).toBe(1);
+    expect(online).toEqual([1, 1]);
+  });
+
+  it("starts only one timer however often it is started", () => {
+    Timers.init();
+    Timers.startTimer();
+    vi.advanceTimersByTime(1000);
+    expect(order.filter((o) => o === "gifts")).toHaveLength(1);
+  });
+
+  it("keeps ticking when the game's hook fails, reporting each failure", () => {
+    const reported: unknown[] = [];
+    Zone.setHandler((e) => reported.push(e));
+    let calls = 0;
+    Timers.gameTickCallback = () => {
+      calls++;
+      throw new Error("hook");
+    };
+    Timers.init();
+    vi.advanceTimersByTime(3000);
+    expect(calls).toBe(3);
+    expect(reported).toHaveLength(3);
+  });
+});
+
+describe("lifecycle relays", () => {
+  it("calls each game slot only once it is filled", () => {
+    const seen: string[] = [];
+    Util.onPause();
+    Util.onStart();
+    Util.checkAndCallQvnetInit();
+    Util.gamePauseCallback = () => seen.push("pause");
+    Util.gameStartCallback = () => seen.push("start");
+    Util.gameResumeCallback = () => seen.push("resume");
+    Util.gameStopCallback = () => seen.push("stop");
+    Util.qvnetInitCallback = () => seen.push("qvnet");
+    Util.myDataCallback = (a, b, c) => seen.push(`mydata ${a}${b}${c}`);
+    Util.onPause();
+    Util.onStart();
+    Util.onResume();
+    Util.onStop(true);
+    Util.onStop(false);
+    Util.checkAndCallQvnetInit();
+    Util.checkAndCallMyDataCallback("1", "2", "3");
+    expect(seen).toEqual(["pause", "start", "resume", "stop", "qvnet", "mydata 123"]);
+  });
+});

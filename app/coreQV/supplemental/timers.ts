@@ -1,0 +1,88 @@
+// The app-wide one-second timer and its fixed schedule of core work.
+import { Clock } from "@lumo/platform/clock.ts";
+import { ValueNotifier } from "@lumo/platform/notifier.ts";
+import { Zone } from "@lumo/platform/zone.ts";
+import { GiftController } from "../gift/gift_controller.ts";
+import { LetterHuntController } from "../minigames/letterHunt/letter_hunt_controller.ts";
+import { Config } from "./config.ts";
+import { QVServerTime } from "./qv_server_time.ts";
+import { Track } from "./standalone/track.ts";
+import { Util } from "./util.ts";
+
+/** The running timer as the tick hook sees it. */
+export interface PeriodicTimer {
+  /** Whole periods elapsed since this timer was started. */
+  readonly tick: number;
+  readonly isActive: boolean;
+}
+
+class RunningTimer implements PeriodicTimer {
+  tick = 0;
+  isActive = true;
+  readonly startedAt = Date.now();
+  handle: ReturnType<typeof setInterval> | null = null;
+}
+
+export class Timers {
+  private static running: RunningTimer | null = null;
+  static gameTickCallback: ((timer: PeriodicTimer) => void) | null = null;
+  /** The last tick, for views that show the kernel is alive. */
+  static readonly lastTick = new ValueNotifier(0);
+
+  static init(): void {
+    Timers.startTimer();
+  }
+
+  static startTimer(): void {
+    if (Timers.running) return;
+    const t = new RunningTimer();
+    t.handle = setInterval(() => Timers.onTick(t), 1000);
+    Timers.running = t;
+  }
+
+  static stopTimer(): void {
+    const t = Timers.running;
+    if (!t) return;
+    if (t.handle !== null) clearInterval(t.handle);
+    t.isActive = false;
+    Timers.running = null;
+  }
+
+  static get timer(): PeriodicTimer | null {
+    return Timers.running;
+  }
+
+  private static onTick(t: RunningTimer): void {
+    // A busy thread can skip periods; the count follows the clock, never going back.
+    t.tick = Math.max(t.tick + 1, Math.floor((Date.now() - t.startedAt) / 1000));
+    try {
+      Timers.runTick(t);
+    } catch (e) {
+      Zone.report(e);
+    }
+  }
+
+  private static runTick(t: RunningTimer): void {
+    const tick = t.tick;
+    const now = Clock.nowSeconds();
+    Timers.lastTick.value = tick;
+    if (tick === 1 || tick % 60 === 0) {
+      Zone.detach(Util.fetchOnlineStatus());
+      Zone.detach(Util.checkOnlineLumo());
+    }
+    GiftController.checkAndExpireGiftRequests(now);
+    LetterHuntController.handleTick();
+    if (Config.isGameMode) {
+      if (tick % 30 === 0) Track.checkAndRetryDauMappingTrackingToCaptureAppInstanceId();
+      QVServerTime.timer(now);
+    }
+    Timers.gameTickCallback?.(t);
+  }
+
+  /** Tests only. */
+  static reset(): void {
+    Timers.stopTimer();
+    Timers.gameTickCallback = null;
+    Timers.lastTick.value = 0;
+  }
+}

@@ -1,0 +1,7 @@
+import type { TestHost } from "../host/src/test_interface.ts";
+
+declare global {
+  interface Window {
+    __lumoTestHost?: TestHost;
+  }
+}

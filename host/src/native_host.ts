@@ -1,0 +1,207 @@
+// The stand-in native host: answers the program's calls on the method channel from what the
+// browser knows, shows toasts, records every call, and sends lifecycle and device events on the
+// message channel. The program sees it only through the two channels.
+
+import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
+import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
+import type { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
+import { Settings } from "@lumo/platform/settings.ts";
+import type { FrameLayout } from "./device_frame.ts";
+
+export interface RecordedCall {
+  readonly method: string;
+  readonly args: ChannelValue;
+  readonly at: number;
+}
+
+interface HostSettings {
+  buildVersion: string;
+}
+
+export class NativeHost {
+  readonly calls: RecordedCall[] = [];
+  private frame: FrameLayout;
+  private refreshRate = "60";
+  private readonly transport: InPageTransport;
+  private readonly channels = hostChannelSettings();
+  private paused = false;
+
+  constructor(transport: InPageTransport, frame: FrameLayout) {
+    this.transport = transport;
+    this.frame = frame;
+  }
+
+  start(): void {
+    this.transport.setMethodCallHandler(this.channels.methodChannel, (m, a) => this.onCall(m, a));
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "hidden") this.goBackground();
+      else this.goForeground();
+    });
+    window.addEventListener("pagehide", () => this.goBackground());
+    void this.measureRefreshRate();
+  }
+
+  /** Sends one event to the program; resolves with its acknowledgement. */
+  send(message: string | ChannelMap): Promise<string | null> {
+    const text = typeof message === "string" ? message : JSON.stringify(message);
+    return this.transport.sendMessage(this.channels.messageChannel, text);
+  }
+
+  setFrame(frame: FrameLayout): void {
+    this.frame = frame;
+    void this.send(this.deviceMessage());
+  }
+
+  deviceMessage(): ChannelMap {
+    return {
+      route: "qvUtil",
+      action: "device",
+      b: this.buildVersion(),
+      c: country(),
+      dw: this.widthPx(),
+      dh: this.heightPx(),
+      osv: osVersion(),
+      m: deviceModel(),
+      drr: this.refreshRate,
+      tm: totalMemory(),
+    };
+  }
+
+  private async onCall(method: string, args: ChannelValue): Promise<ChannelValue> {
+    this.calls.push({ method, args, at: Date.now() });
+    if (this.calls.length > 1000) this.calls.shift();
+    if (method === this.channels.channelReadyMethod) {
+      // Like a device host, tell the program about the device once it listens.
+      queueMicrotask(() => void this.send(this.deviceMessage()));
+      return null;
+    }
+    switch (method) {
+      case "qvutil":
+        return this.qvutil(args);
+      case "showNativeToast": {
+        const msg =
+          args && typeof args === "object" && !Array.isArray(args) ? (args as ChannelMap).msg : null;
+        showToast(typeof msg === "string" ? msg : "");
+        return null;
+      }
+      default:
+        return null;
+    }
+  }
+
+  private qvutil(args: ChannelValue): ChannelValue {
+    const action = args && typeof args === "object" && !Array.isArray(args) ? (args as ChannelMap).a : null;
+    switch (action) {
+      case "versionCode":
+        return this.buildVersion();
+      case "getCountry":
+        return country();
+      case "getOsVersion":
+        return osVersion();
+      case "getDeviceModel":
+        return deviceModel();
+      case "getDeviceHeight":
+        return this.heightPx();
+      case "getDeviceWidth":
+        return this.widthPx();
+      case "getDeviceRefreshRate":
+        return this.refreshRate;
+      case "getTotalMemory":
+        return totalMemory();
+      case "getAdvertiserId":
+        return storedId("lumo.host.advertiserId");
+      case "getDeviceId":
+        return storedId("lumo.host.deviceId");
+      case "isOnline":
+        return navigator.onLine ? "true" : "false";
+      case "isLastInstallSourceFromDT":
+        return "false";
+      default:
+        return null;
+    }
+  }
+
+  private goBackground(): void {
+    if (this.paused) return;
+    this.paused = true;
+    void this.send({ route: "qvUtil", action: "onPause" });
+    void this.send({ route: "qvUtil", action: "onStop", appActive: false });
+  }
+
+  private goForeground(): void {
+    if (!this.paused) return;
+    this.paused = false;
+    void this.send({ route: "qvUtil", action: "onStart" });
+    void this.send({ route: "qvUtil", action: "onResume" });
+  }
+
+  private buildVersion(): string {
+    return Settings.section<HostSettings>("host").buildVersion ?? "100";
+  }
+
+  private widthPx(): number {
+    return Math.round(this.frame.width * this.frame.pixelRatio);
+  }
+
+  private heightPx(): number {
+    return Math.round(this.frame.height * this.frame.pixelRatio);
+  }
+
+  private async measureRefreshRate(): Promise<void> {
+    const frames = 30;
+    const start = await nextFrame();
+    let last = start;
+    for (let i = 0; i < frames; i++) last = await nextFrame();
+    const fps = (frames * 1000) / Math.max(1, last - start);
+    // Report the nearest common panel rate.
+    const rates = [30, 60, 90, 120, 144];
+    this.refreshRate = String(rates.reduce((a, b) => (Math.abs(b - fps) < Math.abs(a - fps) ? b : a)));
+  }
+}
+
+function nextFrame(): Promise<number> {
+  return new Promise((resolve) => requestAnimationFrame(resolve));
+}
+
+function country(): string {
+  const region = /-([A-Za-z]{2})\b/.exec(navigator.language)?.[1];
+  return (region ?? "US").toUpperCase();
+}
+
+function osVersion(): string {
+  const ua = navigator.userAgent;
+  return /Android [\d.]+/.exec(ua)?.[0] ?? /\(([^;)]+)/.exec(ua)?.[1] ?? "web";
+}
+
+function deviceModel(): string {
+  const m = /Chrome\/(\d+)/.exec(navigator.userAgent);
+  return m ? `Chromium ${m[1]}` : "Browser";
+}
+
+function totalMemory(): number {
+  const gb = (navigator as Navigator & { deviceMemory?: number }).deviceMemory ?? 4;
+  return Math.round(gb * 1024 * 1024 * 1024);
+}
+
+function storedId(key: string): string {
+  try {
+    let id = localStorage.getItem(key);
+    if (!id) {
+      id = crypto.randomUUID();
+      localStorage.setItem(key, id);
+    }
+    return id;
+  } catch {
+    return crypto.randomUUID();
+  }
+}
+
+function showToast(message: string): void {
+  const box = document.getElementById("host-toasts");
+  if (!box) return;
+  const el = document.createElement("div");
+  el.className = "host-toast";
+  el.textContent = message;
+  box.appendChild(el);
+  setTimeout(() => el.remove(), 2500);
+}

@@ -1,0 +1,28 @@
+// Browser tests drive the stand-in host through this object; it exists only in test builds.
+import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
+import type { NativeHost, RecordedCall } from "./native_host.ts";
+
+export interface TestHost {
+  calls(): RecordedCall[];
+  clearCalls(): void;
+  send(message: string | ChannelMap): Promise<string | null>;
+  /** The device data the host reports to the program. */
+  device(): ChannelMap;
+}
+
+declare global {
+  interface Window {
+    __lumoTestHost?: TestHost;
+  }
+}
+
+export function installTestHost(host: NativeHost): void {
+  window.__lumoTestHost = {
+    calls: () => JSON.parse(JSON.stringify(host.calls)) as RecordedCall[],
+    clearCalls: () => {
+      host.calls.length = 0;
+    },
+    send: (message) => host.send(message),
+    device: () => host.deviceMessage(),
+  };
+}

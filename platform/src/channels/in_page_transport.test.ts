@@ -1,0 +1,49 @@
+import { describe, expect, it } from "vitest";
+import { copyChannelValue } from "./channel_value.ts";
+import { InPageTransport, MissingPluginException } from "./in_page_transport.ts";
+
+describe("in-page host transport", () => {
+  it("copies values both ways, so neither side shares objects", async () => {
+    const t = new InPageTransport();
+    let seen: unknown = null;
+    const answer = { list: [1, 2] };
+    t.setMethodCallHandler("ch", (_m, a) => {
+      seen = a;
+      return answer;
+    });
+    const args = { a: { b: "x" }, bytes: new Uint8Array([1, 2]) };
+    const got = await t.invokeMethod("ch", "m", args);
+    expect(seen).toEqual(args);
+    expect(seen).not.toBe(args);
+    expect(got).toEqual(answer);
+    answer.list.push(3);
+    expect(got).toEqual({ list: [1, 2] });
+  });
+
+  it("rejects a call nobody answers", async () => {
+    await expect(new InPageTransport().invokeMethod("ch", "m", null)).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
+  });
+
+  it("delivers messages to the program and returns its reply, or null without a listener", async () => {
+    const t = new InPageTransport();
+    expect(await t.sendMessage("msg", "x")).toBeNull();
+    t.setMessageHandler("msg", (text) => `ack:${text}`);
+    expect(await t.sendMessage("msg", "x")).toBe("ack:x");
+  });
+
+  it.each([
+    ["a function", () => 1],
+    ["undefined", undefined],
+    ["a class instance", new Date()],
+    ["a symbol", Symbol("s")],
+  ])("refuses %s, like a binary codec would", (_n, v) => {
+    expect(() => copyChannelValue({ v })).toThrow(/Unsupported value/);
+  });
+
+  it("turns a Map with text keys into a map", () => {
+    expect(copyChannelValue(new Map([["k", 1]]))).toEqual({ k: 1 });
+    expect(() => copyChannelValue(new Map([[1, 1]]))).toThrow(/not text/);
+  });
+});
