@@ -1,0 +1,381 @@
+// Strict JSON reader and compact writer for save files. The writer's output matches a standard
+// compact JSON encoder byte for byte (no blanks, members in insertion order, standard string escapes),
+// except that doubles always carry a fraction: 0.0 stays "0.0" where JSON.stringify writes "0".
+import {
+  JsonDouble,
+  type JsonMap,
+  type JsonPlainObject,
+  type JsonSerializable,
+  type JsonValue,
+  type JsonWritable,
+} from "./json_value.ts";
+
+/** Nesting deeper than this is refused both ways: no save record comes near it, a cycle or bomb does. */
+export const maxJsonDepth = 512;
+
+export class JsonDecodeError extends Error {
+  /** Offset in UTF-16 code units where decoding stopped. */
+  readonly offset: number;
+  readonly line: number;
+  readonly column: number;
+  constructor(reason: string, text: string, offset: number) {
+    const before = text.slice(0, offset);
+    const line = before.split("\n").length;
+    const column = offset - (before.lastIndexOf("\n") + 1) + 1;
+    super(`Invalid JSON: ${reason} at line ${line}, column ${column} (offset ${offset})`);
+    this.name = "JsonDecodeError";
+    this.offset = offset;
+    this.line = line;
+    this.column = column;
+  }
+}
+
+export class JsonEncodeError extends Error {
+  constructor(reason: string, path: string) {
+    super(`Cannot write JSON: ${path} ${reason}`);
+    this.name = "JsonEncodeError";
+  }
+}
+
+// An array index as JS orders it: such keys of a plain object come first whatever the literal said.
+const arrayIndexKey = /^(?:0|[1-9]\d*)$/;
+const numberPattern = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+
+class Decoder {
+  private pos = 0;
+  constructor(private readonly text: string) {}
+
+  decodeDocument(): JsonValue {
+    this.skipBlanks();
+    const value = this.value(0);
+    this.skipBlanks();
+    if (this.pos < this.text.length) this.fail("unexpected text after the value");
+    return value;
+  }
+
+  private fail(reason: string, at = this.pos): never {
+    throw new JsonDecodeError(reason, this.text, at);
+  }
+
+  private unexpected(): never {
+    if (this.pos >= this.text.length) this.fail("unexpected end of text");
+    this.fail(`unexpected character ${JSON.stringify(this.text[this.pos])}`);
+  }
+
+  private skipBlanks(): void {
+    const t = this.text;
+    while (this.pos < t.length) {
+      const c = t.charCodeAt(this.pos);
+      if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) break;
+      this.pos++;
+    }
+  }
+
+  private value(depth: number): JsonValue {
+    if (depth >= maxJsonDepth) this.fail("nesting too deep");
+    const c = this.text[this.pos];
+    switch (c) {
+      case "{":
+        return this.object(depth);
+      case "[":
+        return this.array(depth);
+      case '"':
+        return this.string();
+      case "t":
+        return this.word("true", true);
+      case "f":
+        return this.word("false", false);
+      case "n":
+        return this.word("null", null);
+      default:
+        if (c === "-" || (c !== undefined && c >= "0" && c <= "9")) return this.number();
+        this.unexpected();
+    }
+  }
+
+  private word<T>(word: string, value: T): T {
+    if (!this.text.startsWith(word, this.pos)) this.unexpected();
+    this.pos += word.length;
+    return value;
+  }
+
+  private number(): number | JsonDouble {
+    const start = this.pos;
+    numberPattern.lastIndex = start;
+    const m = numberPattern.exec(this.text);
+    if (!m) this.fail("malformed number");
+    this.pos = numberPattern.lastIndex;
+    const next = this.text[this.pos];
+    // "01", "1.", "1e" and "-" end the pattern early; the character after them shows the fault.
+    if (next !== undefined && /[0-9.eE+-]/.test(next)) this.fail("malformed number", start);
+    const value = Number(m[0]);
+    if (!Number.isFinite(value)) this.fail("number out of range", start);
+    if (m[1] === undefined && m[2] === undefined) return value === 0 ? 0 : value;
+    return new JsonDouble(value);
+  }
+
+  private string(): string {
+    const t = this.text;
+    const start = this.pos;
+    this.pos++;
+    let out = "";
+    let chunk = this.pos;
+    for (;;) {
+      if (this.pos >= t.length) this.fail("unterminated string", start);
+      const c = t.charCodeAt(this.pos);
+      if (c === 0x22) {
+        out += t.slice(chunk, this.pos);
+        this.pos++;
+        return out;
+      }
+      if (c < 0x20) this.fail("control character in string");
+      if (c !== 0x5c) {
+        this.pos++;
+        continue;
+      }
+      out += t.slice(chunk, this.pos);
+      const e = t[this.pos + 1];
+      switch (e) {
+        case '"':
+        case "\\":
+        case "/":
+          out += e;
+          break;
+        case "b":
+          out += "\b";
+          break;
+        case "f":
+          out += "\f";
+          break;
+        case "n":
+          out += "\n";
+          break;
+        case "r":
+          out += "\r";
+          break;
+        case "t":
+          out += "\t";
+          break;
+        case "u": {
+          const hex = t.slice(this.pos + 2, this.pos + 6);
+          if (!/^[0-9a-fA-F]{4}$/.test(hex)) this.fail("malformed \\u escape");
+          out += String.fromCharCode(Number.parseInt(hex, 16));
+          this.pos += 4;
+          break;
+        }
+        default:
+          if (e === undefined) this.fail("unterminated string", start);
+          this.fail(`invalid escape \\${e}`);
+      }
+      this.pos += 2;
+      chunk = this.pos;
+    }
+  }
+
+  private array(depth: number): JsonValue[] {
+    this.pos++;
+    const out: JsonValue[] = [];
+    this.skipBlanks();
+    if (this.text[this.pos] === "]") {
+      this.pos++;
+      return out;
+    }
+    for (;;) {
+      this.skipBlanks();
+      out.push(this.value(depth + 1));
+      this.skipBlanks();
+      const c = this.text[this.pos];
+      this.pos++;
+      if (c === "]") return out;
+      if (c !== ",") {
+        this.pos--;
+        this.unexpected();
+      }
+    }
+  }
+
+  private object(depth: number): JsonMap {
+    this.pos++;
+    const out: JsonMap = new Map();
+    this.skipBlanks();
+    if (this.text[this.pos] === "}") {
+      this.pos++;
+      return out;
+    }
+    for (;;) {
+      this.skipBlanks();
+      if (this.text[this.pos] !== '"') this.unexpected();
+      const key = this.string();
+      this.skipBlanks();
+      if (this.text[this.pos] !== ":") this.unexpected();
+      this.pos++;
+      this.skipBlanks();
+      // A repeated name keeps its first place and takes the last value, as common decoders do.
+      out.set(key, this.value(depth + 1));
+      this.skipBlanks();
+      const c = this.text[this.pos];
+      this.pos++;
+      if (c === "}") return out;
+      if (c !== ",") {
+        this.pos--;
+        this.unexpected();
+      }
+    }
+  }
+}
+
+function writeInteger(n: number, path: string): string {
+  if (!Number.isFinite(n)) throw new JsonEncodeError(`is ${n}, which JSON cannot hold`, path);
+  if (n === 0) return "0";
+  // Past 1e21 String() switches to exponent form, which would read back as a double.
+  return Math.abs(n) < 1e21 ? String(n) : BigInt(n).toString();
+}
+
+function writeDouble(n: number, path: string): string {
+  if (!Number.isFinite(n)) throw new JsonEncodeError(`is ${n}, which JSON cannot hold`, path);
+  if (Object.is(n, -0)) return "-0.0";
+  const s = String(n);
+  return s.includes(".") || s.includes("e") ? s : `${s}.0`;
+}
+
+function isSerializable(value: object): value is JsonSerializable {
+  return typeof (value as { toJson?: unknown }).toJson === "function";
+}
+
+function isPlainObject(value: object): value is JsonPlainObject {
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function mapKey(key: unknown, path: string): string {
+  if (typeof key === "string") return key;
+  if (typeof key === "number" && Number.isSafeInteger(key)) return String(key);
+  throw new JsonEncodeError(`has a key ${String(key)} that is neither text nor a whole number`, path);
+}
+
+/** Calls `visit` for each member in order, after checking the keys; used by the writer and by toValue. */
+function forEachMember(
+  value: ReadonlyMap<string | number, JsonWritable> | JsonPlainObject,
+  path: string,
+  visit: (key: string, member: JsonWritable) => void,
+): void {
+  if (value instanceof Map) {
+    for (const [k, v] of value) visit(mapKey(k, path), v);
+    return;
+  }
+  for (const k of Object.keys(value)) {
+    if (arrayIndexKey.test(k)) {
+      throw new JsonEncodeError(`is a plain object with the key "${k}", which JS reorders; use a Map`, path);
+    }
+    visit(k, (value as JsonPlainObject)[k]);
+  }
+}
+
+function kindOf(value: unknown): string {
+  if (value === undefined) return "undefined";
+  if (typeof value !== "object" || value === null) return typeof value;
+  return value.constructor?.name ?? "object";
+}
+
+function write(value: JsonWritable, path: string, depth: number, out: string[]): void {
+  if (depth >= maxJsonDepth) throw new JsonEncodeError("is nested too deep (a cycle?)", path);
+  if (value === null) {
+    out.push("null");
+    return;
+  }
+  switch (typeof value) {
+    case "boolean":
+      out.push(value ? "true" : "false");
+      return;
+    case "string":
+      out.push(JSON.stringify(value));
+      return;
+    case "number":
+      out.push(Number.isInteger(value) ? writeInteger(value, path) : writeDouble(value, path));
+      return;
+    case "object":
+      break;
+    default:
+      throw new JsonEncodeError(`is a ${kindOf(value)}, which JSON cannot hold`, path);
+  }
+  if (value instanceof JsonDouble) {
+    out.push(writeDouble(value.value, path));
+    return;
+  }
+  if (Array.isArray(value) || value instanceof Set) {
+    out.push("[");
+    let i = 0;
+    for (const item of value as Iterable<JsonWritable>) {
+      if (i > 0) out.push(",");
+      write(item, `${path}[${i}]`, depth + 1, out);
+      i++;
+    }
+    out.push("]");
+    return;
+  }
+  if (isSerializable(value)) {
+    write(value.toJson(), path, depth + 1, out);
+    return;
+  }
+  if (value instanceof Map || isPlainObject(value)) {
+    out.push("{");
+    let first = true;
+    forEachMember(value as ReadonlyMap<string, JsonWritable> | JsonPlainObject, path, (k, v) => {
+      if (!first) out.push(",");
+      first = false;
+      out.push(JSON.stringify(k), ":");
+      write(v, `${path}.${k}`, depth + 1, out);
+    });
+    out.push("}");
+    return;
+  }
+  throw new JsonEncodeError(`is a ${kindOf(value)}, which JSON cannot hold`, path);
+}
+
+function toValue(value: JsonWritable, path: string, depth: number): JsonValue {
+  if (depth >= maxJsonDepth) throw new JsonEncodeError("is nested too deep (a cycle?)", path);
+  if (value === null || typeof value === "boolean" || typeof value === "string") return value;
+  if (typeof value === "number") {
+    if (!Number.isFinite(value)) throw new JsonEncodeError(`is ${value}, which JSON cannot hold`, path);
+    return Number.isInteger(value) ? value + 0 : new JsonDouble(value);
+  }
+  if (typeof value !== "object") {
+    throw new JsonEncodeError(`is a ${kindOf(value)}, which JSON cannot hold`, path);
+  }
+  if (value instanceof JsonDouble) {
+    if (!Number.isFinite(value.value))
+      throw new JsonEncodeError(`is ${value.value}, which JSON cannot hold`, path);
+    return value;
+  }
+  if (Array.isArray(value) || value instanceof Set) {
+    return [...(value as Iterable<JsonWritable>)].map((v, i) => toValue(v, `${path}[${i}]`, depth + 1));
+  }
+  if (isSerializable(value)) return toValue(value.toJson(), path, depth + 1);
+  if (value instanceof Map || isPlainObject(value)) {
+    const out: JsonMap = new Map();
+    forEachMember(value as ReadonlyMap<string, JsonWritable> | JsonPlainObject, path, (k, v) => {
+      out.set(k, toValue(v, `${path}.${k}`, depth + 1));
+    });
+    return out;
+  }
+  throw new JsonEncodeError(`is a ${kindOf(value)}, which JSON cannot hold`, path);
+}
+
+export const JsonCodec = {
+  /** Decodes one JSON document; throws `JsonDecodeError` on anything that is not strict JSON. */
+  decode(text: string): JsonValue {
+    return new Decoder(text).decodeDocument();
+  },
+
+  /** Writes the value as compact JSON; throws `JsonEncodeError` on what JSON cannot hold. */
+  encode(value: JsonWritable): string {
+    const out: string[] = [];
+    write(value, "value", 0, out);
+    return out.join("");
+  },
+
+  /** The value as the decoder would give it back from `encode(value)`, without the text in between. */
+  toValue(value: JsonWritable): JsonValue {
+    return toValue(value, "value", 0);
+  },
+};
