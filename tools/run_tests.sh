@@ -7,7 +7,7 @@ rm -f .reports/vitest.json .reports/playwright.json
 status=0
 step() { echo "== $1"; shift; "$@" || { echo "FAILED: $*"; status=1; }; }
 
-step "codegen" npm run --silent codegen --if-present
+step "codegen" bash tools/codegen.sh --check
 step "type-check" npx tsc -b
 step "lint and format" npx biome check .
 step "package boundaries" node tools/check_boundaries.mjs
