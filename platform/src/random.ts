@@ -54,3 +54,24 @@ export const Random = {
     current = source ?? new MathRandom();
   },
 };
+
+/** Tests: answers the given doubles in turn (and repeats the last one). */
+export class SequenceRandom implements RandomSource {
+  private readonly values: number[];
+  private i = 0;
+  constructor(values: number[]) {
+    if (values.length === 0) throw new RangeError("SequenceRandom needs at least one value");
+    this.values = values;
+  }
+  nextDouble(): number {
+    const v = this.values[Math.min(this.i, this.values.length - 1)];
+    this.i++;
+    return v;
+  }
+  nextInt(max: number): number {
+    return Math.floor(this.nextDouble() * max);
+  }
+  nextBool(): boolean {
+    return this.nextDouble() < 0.5;
+  }
+}
