@@ -1,0 +1,351 @@
+// The player's main save record, stored whole as "Jigsaw.json". Property names are the file's keys,
+// so code and file speak the same names.
+import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
+import type { JsonValue, JsonWritable } from "@lumo/platform/json/json_value.ts";
+import { field, Kind, REQUIRED, readFields, recordBase, writeFields } from "./record_fields.ts";
+
+export const puzzleDataFileName = "Jigsaw.json";
+
+/** How many outro recommendation sets "poutr" keeps. */
+export const maxOutroRecommendations = 5;
+
+const stringList = Kind.list(Kind.string);
+const stringListMap = Kind.stringMap(stringList);
+const stringIntMap = Kind.stringMap(Kind.int);
+const intIntMap = Kind.intMap(Kind.int);
+
+/**
+ * Every key in file order, with its New value (a record made at a first install) and, where it differs,
+ * its Absent value (a stored file written before the key existed). Experiment-eligibility flags are true
+ * when new and false when absent, so only players who install a version that knows the experiment
+ * enter it. REQUIRED keys reject the file when missing or null.
+ */
+export const puzzleDataKeys = {
+  /** Creation time on the game service (sync reply "cs"), epoch seconds; 0 until known. */
+  ct: field(Kind.int, 0, REQUIRED),
+  /** Number of today's session. */
+  sn: field(Kind.int, 0, REQUIRED),
+  /** Install time, epoch seconds. */
+  it: field(Kind.int, 0, REQUIRED),
+  /** Advertising id last reported by the host. */
+  advid: field(Kind.nullable(Kind.string), null),
+  /** Host's limit-ad-tracking flag; readers treat null as true. */
+  lat: field(Kind.nullable(Kind.bool), null),
+  /** Day of the year of the last launch. */
+  ll: field(Kind.int, 0, REQUIRED),
+  /** The player is a payer. */
+  p: field(Kind.bool, false),
+  /** Consecutive days with a launch. */
+  cl: field(Kind.int, 0, REQUIRED),
+  /** Day of the year of the previous active day; 0 none. */
+  pd: field(Kind.int, 0, REQUIRED),
+  /** This launch is the first of its day-of-user. */
+  isfl: field(Kind.bool, true),
+  /** Day-of-user of the last launch. */
+  pdou: field(Kind.int, -1),
+  /** Solved puzzles by primary category. */
+  nspd: field(stringListMap, new Map()),
+  /** Piece count -> completions on this device. */
+  gsspc: field(intIntMap, new Map()),
+  /** Solved puzzle id -> highest piece count. */
+  spgd: field(stringIntMap, new Map()),
+  /** Last solved puzzle other than the daily one, {"c", "i"}. */
+  lps: field(Kind.stringMap(Kind.string), new Map()),
+  /** Privacy policy accepted. */
+  ppa: field(Kind.bool, false, REQUIRED),
+  /** Help-center badge. */
+  hcjn: field(Kind.bool, false),
+  /** Opt-out disclaimer seen. */
+  oods: field(Kind.bool, false),
+  /** Total play time, seconds. */
+  ttp: field(Kind.int, 0),
+  /** Started puzzles by primary category. */
+  psd: field(stringListMap, new Map()),
+  /** Largest piece count started. */
+  bgp: field(Kind.int, 0),
+  /** Smallest piece count started; 0 none yet. */
+  sgp: field(Kind.int, 0),
+  /** Shortest solve time, seconds; 0 none yet. */
+  bst: field(Kind.int, 0),
+  /** Longest solve time, seconds. */
+  lst: field(Kind.int, 0),
+  /** Current puzzle's grid record as JSON text; empty when none. */
+  cpgd: field(Kind.string, ""),
+  /** Id of the puzzle whose grid "cpgd" holds; empty when none. */
+  cpgi: field(Kind.string, ""),
+  /** Music switch. */
+  music: field(Kind.bool, true),
+  /** Sound-effects switch. */
+  sound: field(Kind.bool, true),
+  /** Prefilled-pieces flag. */
+  pfps: field(Kind.bool, true, false),
+  /** Prefilled-pieces limit flag. */
+  pfpsao: field(Kind.bool, true, false),
+  /** Rows of the last completed puzzle. */
+  lsrc: field(Kind.int, 4),
+  /** Piece count last chosen for a normal puzzle. */
+  lvpg: field(Kind.int, 36),
+  /** Current puzzle played in segments. */
+  spo: field(Kind.bool, false),
+  /** Completions today. */
+  cdc: field(Kind.int, 0),
+  /** Play time today, seconds. */
+  cdts: field(Kind.int, 0),
+  /** Lifetime completed puzzles. */
+  lcp: field(Kind.int, 0),
+  /** Reserved: kept and written back, unused. */
+  issfs: field(Kind.bool, false),
+  /** Daily-puzzle screen seen. */
+  dpsv: field(Kind.bool, false),
+  /** Home first-launch guidance shown. */
+  flhfs: field(Kind.bool, false),
+  /** Piece count -> completions, synced included. */
+  gspcd: field(intIntMap, new Map()),
+  /** Picture-preview hint guidance shown. */
+  iihfs: field(Kind.bool, false),
+  /** Edge-pieces filter guidance shown. */
+  ieoffs: field(Kind.bool, false),
+  /** Recall guidance shown. */
+  irfs: field(Kind.bool, false),
+  /** Zoom guidance shown. */
+  izfs: field(Kind.bool, false),
+  /** Today's daily puzzle had progress last session. */
+  pmtdpls: field(Kind.bool, false),
+  /** First-puzzle guidance played. */
+  ifpfs: field(Kind.bool, false),
+  /** Second-puzzle guidance played. */
+  ispfs: field(Kind.bool, false),
+  /** Reserved: kept and written back, unused. */
+  iigus: field(Kind.intMap(Kind.bool), new Map()),
+  /** Last session-bonus claim, epoch seconds. */
+  lsbct: field(Kind.int, 0),
+  /** Locked puzzles the player unlocked. */
+  ulpi: field(Kind.stringSet, new Set<string>()),
+  /** Screens ever viewed. */
+  sve: field(Kind.stringMap(Kind.bool), new Map()),
+  /** Reserved: kept and written back, unused. */
+  sbcc: field(Kind.int, 0),
+  /** GameAds section. */
+  ads: field(Kind.object, new Map()),
+  /** GameEconomy section. */
+  ge: field(Kind.object, new Map()),
+  /** Puzzle-id sets last recommended on the outro, oldest first, at most 5. */
+  poutr: field(Kind.list(stringList), []),
+  /** Ads are shown. */
+  sa: field(Kind.bool, true),
+  /** Best solve time per piece count, seconds. */
+  gbt: field(intIntMap, new Map()),
+  /** Reserved: kept and written back, unused. */
+  ugs: field(Kind.bool, false, true),
+  /** Reserved: kept and written back, unused. */
+  vpftue: field(Kind.bool, false, true),
+  /** Reserved: kept and written back, unused. */
+  premftue: field(Kind.bool, false),
+  /** Completions by puzzle type. */
+  ptsc: field(Kind.list(Kind.int), []),
+  /** Starts by puzzle type. */
+  ptpc: field(Kind.list(Kind.int), []),
+  /** Puzzle last opened for play. */
+  lvpi: field(Kind.string, ""),
+  /** Normal puzzle last opened for play. */
+  lvnpi: field(Kind.string, ""),
+  /** Reserved: kept and written back, unused. */
+  lvna: field(Kind.int, 0),
+  /** Reserved: kept and written back, unused. */
+  nnav: field(Kind.int, 0),
+  /** Completions by primary category. */
+  sppc: field(stringIntMap, new Map()),
+  /** Completions today by day-of-user. */
+  psto: field(Kind.int, 0),
+  /** Most completions in one day. */
+  mpsd: field(Kind.int, 0),
+  /** Most daily puzzles ever solved. */
+  ndpc: field(Kind.int, 0),
+  /** Last-piece nudge guidance shown. */
+  lpnfs: field(Kind.bool, false),
+  /** Day of the year of the last daily-reward update. */
+  lad: field(Kind.int, 0),
+  /** Day of the seven-day daily reward. */
+  sd: field(Kind.int, 1),
+  /** Today's daily reward claimed. */
+  drc: field(Kind.bool, false),
+  /** Reserved: kept and written back, unused. */
+  eobv2: field(Kind.bool, true, false),
+  /** Daily-puzzle tab onboarding badge pending. */
+  edpjn: field(Kind.bool, true, false),
+  /** Categories tab onboarding badge pending. */
+  ecjn: field(Kind.bool, true, false),
+  /** Collections tab onboarding badge pending. */
+  ecljn: field(Kind.bool, true, false),
+  /** Store badge pending. */
+  espjn: field(Kind.bool, false),
+  /** Completions since the piece-count recommendation reset; -1 onboarding. */
+  cgrt: field(Kind.int, 0),
+  /** Reserved: kept and written back, unused. */
+  ompu: field(Kind.bool, false, true),
+  /** Daily-puzzle streak count. */
+  dps: field(Kind.int, 0),
+  /** 1 at each completion of today's daily puzzle. */
+  dcps: field(Kind.int, 0),
+  /** Last day counted in the daily-mystery streak. */
+  dslad: field(Kind.int, 0),
+  /** In-progress puzzle ids, most recent last. */
+  ippl: field(stringList, []),
+  /** Edge-pieces-only filter state. */
+  epfs: field(Kind.bool, false),
+  /** Onboarding-content experiment eligibility. */
+  eobc: field(Kind.bool, true, false),
+  /** Puzzles started this session. */
+  sdipl: field(stringList, []),
+  /** Reserved: kept and written back, unused. */
+  cajd: field(Kind.bool, false),
+  /** Home-screen guidance still to show. */
+  hsftue: field(Kind.bool, true, false),
+  /** Eligibility: home-redirect flow of the first puzzle. */
+  iehre: field(Kind.bool, true, false),
+  /** Banner eligibility ticks. */
+  bet: field(Kind.int, 0),
+  /** Eligibility: "banner_opts_v2". */
+  ieboe: field(Kind.bool, true, false),
+  /** Pieces fixed toward the notification-permission prompt. */
+  nppfc: field(Kind.int, 0),
+  /** Rate-us prompts surfaced. */
+  ruc: field(Kind.int, 0),
+  /** The player rated the game. */
+  rur: field(Kind.bool, false),
+  /** Eligibility: "rate_us". */
+  ierue: field(Kind.bool, true, false),
+  /** Daily-puzzle tab badge pending. */
+  sdpjn: field(Kind.bool, true),
+  /** Daily-mystery redirect allowed today. */
+  dmr: field(Kind.bool, true),
+  /** Chosen board theme. */
+  gsst: field(Kind.int, 0),
+  /** Reserved: kept and written back, unused. */
+  ld0nt: field(Kind.int, 0),
+  /** Day-0 local notification past its time. */
+  id0es: field(Kind.bool, false),
+  /** Eligibility: "onboarding_flow_opts". */
+  ieofoe: field(Kind.bool, true, false),
+  /** DTAutoUpdateLogic section. */
+  da: field(Kind.object, new Map()),
+  /** Exit popup shown today. */
+  iepst: field(Kind.bool, false),
+  /** Times the exit popup was shown. */
+  eptsc: field(Kind.int, 0),
+  /** Reserved: kept and written back, unused. */
+  iapohs: field(Kind.bool, true, false),
+  /** AdRevenueOnClientMax section. */
+  arc: field(Kind.object, new Map()),
+  /** RuntimeBasedEvents section. */
+  ced: field(Kind.object, new Map()),
+  /** FacebookAEMEngagement section. */
+  fae: field(Kind.object, new Map()),
+  /** FacebookAEMRetention section. */
+  far: field(Kind.object, new Map()),
+  /** Total pieces snapped. */
+  tsc: field(Kind.int, 0),
+  /** Puzzles held back from the outro -> epoch seconds. */
+  nrpoo: field(stringIntMap, new Map()),
+  /** Eligibility: "c_content_v2". */
+  iefjsc: field(Kind.bool, true, false),
+  /** Eligible for the piece-count options. */
+  efgso: field(Kind.bool, true),
+  /** Reserved: kept and written back, unused. */
+  cfdgs: field(Kind.int, 0),
+  /** Piece count for today's daily puzzle when above 0. */
+  cgsdm: field(Kind.int, 0),
+  /** Outros of normal puzzles today. */
+  tnpoc: field(Kind.int, 0),
+  /** Daily puzzle recommended on an outro today. */
+  isdpot: field(Kind.bool, false),
+  /** New-tag puzzle recommended on an outro today. */
+  isnpot: field(Kind.bool, false),
+  /** Daily-mystery streak day count. */
+  dmsdc: field(Kind.int, 0),
+  /** Best daily-mystery streak. */
+  dmbs: field(Kind.int, 0),
+  /** Daily-mystery variant noted. */
+  idmsev: field(Kind.bool, false),
+  /** Eligibility: "Daily_Mystery_Streak". */
+  iefdms: field(Kind.bool, true, false),
+  /** Eligibility: "Default_100_Grid". */
+  iefdg: field(Kind.bool, true, false),
+  /** Daily-mystery streak restore pending today. */
+  itdmsr: field(Kind.bool, false),
+  /** Free streak restores granted. */
+  nofr: field(Kind.int, 2),
+  /** Free streak restores left. */
+  nofrr: field(Kind.int, 2),
+  /** Solved puzzle ids in order. */
+  spol: field(stringList, []),
+  /** "spol" is complete. */
+  iacpd: field(Kind.bool, true, false),
+  /** Reserved: kept and written back, unused. */
+  iehsoo: field(Kind.bool, true, false),
+  /** First interstitial shown. */
+  isfit: field(Kind.bool, false),
+  /** Eligibility: "interstitial_unlock". */
+  iefitu: field(Kind.bool, true, false),
+  /** New-tag puzzles solved today. */
+  ntpst: field(stringList, []),
+  /** Tag new puzzles not solved today. */
+  sntp: field(Kind.bool, false),
+  /** Eligibility: island-piece fix, "player_journey_difficulty". */
+  ieipfe: field(Kind.bool, true, false),
+  /** Reserved: kept and written back, unused. */
+  iepjde: field(Kind.bool, true, false),
+  /** Eligibility: "privacy_policy_entire_us". */
+  iepp: field(Kind.bool, true, false),
+  /** Eligibility: "localised_content". */
+  ieflce: field(Kind.bool, true, false),
+  /** Pieces fixed since the double-hint icon surfaced. */
+  pffh2x: field(Kind.int, 0),
+  /** Double-hint icon surfaced once. */
+  iw2ehis: field(Kind.bool, false),
+  /** Eligibility: "puzzle_transition". */
+  iepca: field(Kind.bool, true, false),
+  /** Activity calendar: d_m_yyyy -> {"f&j": pieces}. */
+  idtps: field(Kind.stringMap(Kind.object), new Map()),
+  /** My Puzzles play tracking sent. */
+  impscs: field(Kind.bool, false),
+  /** Eligibility: "intro_ui_changes". */
+  ieiuce: field(Kind.bool, true, false),
+  /** Multiple-selection guidance shown. */
+  imsftues: field(Kind.bool, false),
+  /** Multiple-selection option; null until decided. */
+  imsoe: field(Kind.nullable(Kind.bool), null),
+  /** Active-day count at the last no-ads offer; -1 never. */
+  dnaps: field(Kind.int, -1),
+  /** "lcp" at the last no-ads offer; -1 never. */
+  psnaps: field(Kind.int, -1),
+  /** Times the no-ads offer was shown. */
+  ttnaps: field(Kind.int, 0),
+};
+
+export class PuzzleData extends recordBase(puzzleDataKeys) {
+  /** Throws `JsonTypeError` when a required key is missing or null or any value has the wrong type. */
+  static fromJson(json: JsonValue): PuzzleData {
+    return Object.assign(new PuzzleData(), readFields(puzzleDataKeys, json, "PuzzleData"));
+  }
+
+  /** Throws `JsonDecodeError` or `JsonTypeError`; nothing of a refused text is taken. */
+  static fromJsonText(text: string): PuzzleData {
+    return PuzzleData.fromJson(JsonCodec.decode(text));
+  }
+
+  /** All keys in file order; integer-keyed maps keyed by their decimal text, "ulpi" as a list. */
+  toJson(): Map<string, JsonWritable> {
+    return writeFields(puzzleDataKeys, this);
+  }
+
+  toJsonText(): string {
+    return JsonCodec.encode(this.toJson());
+  }
+
+  /** Adds a set of recommended puzzle ids to "poutr", dropping the oldest sets beyond the limit. */
+  addOutroRecommendation(puzzleIds: readonly string[]): void {
+    while (this.poutr.length >= maxOutroRecommendations) this.poutr.shift();
+    this.poutr.push([...puzzleIds]);
+  }
+}

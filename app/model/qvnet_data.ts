@@ -1,0 +1,53 @@
+// The cross-promotion controller's own record, "qvnet_data.json": today's session seconds and the
+// rewards and toasters that wait for a moment when they can be shown.
+import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
+import { JsonRead } from "@lumo/platform/json/json_read.ts";
+import type { JsonValue, JsonWritable } from "@lumo/platform/json/json_value.ts";
+import { type FieldKind, field, Kind, readFields, recordBase, writeFields } from "./record_fields.ts";
+
+export const qvnetDataFileName = "qvnet_data.json";
+
+/**
+ * A waiting entry, kept as decoded: a reward is [coins, message, source]; a toaster is
+ * [coins, icon link, game name, duration, tracking parameters]. The tracking parameters of a toaster
+ * added in this run are an object that writes itself through `toJson()`; the controller checks an
+ * entry's shape before it plays it.
+ */
+export type QvnetQueueEntry = JsonWritable[];
+
+/** A list whose every element is itself a list; anything else rejects the record. */
+const queue: FieldKind<QvnetQueueEntry[]> = {
+  read: (v, path) => JsonRead.list(v, path, JsonRead.array),
+  write: (v) => v,
+  // Entries may hold live objects (tracking parameters); a copy shares them, as the queue itself does.
+  copy: (v) => v.map((entry) => [...entry]),
+  nullable: false,
+};
+
+export const qvnetDataKeys = {
+  /** Session time, seconds, before the current stretch of play. */
+  si: field(Kind.int, 0),
+  /** Pending rewards, oldest first. */
+  pr: field(queue, []),
+  /** Pending toasters, oldest first. */
+  ptd: field(queue, []),
+};
+
+export class QvnetData extends recordBase(qvnetDataKeys) {
+  /** Throws `JsonTypeError` when the text is not an object or a queue holds an element that is not a list. */
+  static fromJson(json: JsonValue): QvnetData {
+    return Object.assign(new QvnetData(), readFields(qvnetDataKeys, json, "QvnetData"));
+  }
+
+  static fromJsonText(text: string): QvnetData {
+    return QvnetData.fromJson(JsonCodec.decode(text));
+  }
+
+  toJson(): Map<string, JsonWritable> {
+    return writeFields(qvnetDataKeys, this);
+  }
+
+  toJsonText(): string {
+    return JsonCodec.encode(this.toJson());
+  }
+}
