@@ -2,9 +2,14 @@
 import { main } from "@lumo/app/main.ts";
 import { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
 import { setDefaultTransport } from "@lumo/platform/channels/method_channel.ts";
+import { openBrowserDocumentsDirectory } from "@lumo/platform/files/browser_documents.ts";
+import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
+import { openBrowserPreferences } from "@lumo/platform/prefs/browser_preferences.ts";
+import { setPreferences } from "@lumo/platform/prefs/preferences.ts";
 import { Settings } from "@lumo/platform/settings.ts";
 import { applyFrame, layoutFrame } from "./device_frame.ts";
 import { NativeHost } from "./native_host.ts";
+import { installTestFiles } from "./test_files.ts";
 import { installTestHost } from "./test_interface.ts";
 
 function currentFrame() {
@@ -30,6 +35,12 @@ async function boot(): Promise<void> {
     if (frameEl) applyFrame(frameEl, frame);
     host.setFrame(frame);
   });
+
+  // The program reads some files synchronously: the whole index must be in memory first.
+  const documents = await openBrowserDocumentsDirectory();
+  setDocumentsDirectory(documents);
+  setPreferences(openBrowserPreferences());
+  if (__LUMO_TEST_HOOKS__) installTestFiles(documents);
 
   await main();
 }

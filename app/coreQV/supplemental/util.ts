@@ -1,6 +1,7 @@
 // The core's static helpers. Members are grouped by concern; each group keeps its own state.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { isChannelMap, requireBool, requireText } from "@lumo/platform/channels/map_fields.ts";
+import { type Directory, DocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { ValueNotifier } from "@lumo/platform/notifier.ts";
 import { Zone } from "@lumo/platform/zone.ts";
@@ -310,6 +311,30 @@ export class Util {
     return view;
   }
 
+  // ---- documents directory
+  /** The documents directory; null until the first getLumoDocumentDir completes. */
+  static lumoDocumentDir: DocumentsDirectory | null = null;
+  /** The app's data folder above it; null until the first getAppBaseDir completes. */
+  static appBaseDir: Directory | null = null;
+
+  static async getLumoDocumentDir(): Promise<DocumentsDirectory> {
+    if (Util.lumoDocumentDir) return Util.lumoDocumentDir;
+    const dir = await DocumentsDirectory.request();
+    console.log(`Directory info:${dir.path}`);
+    Util.lumoDocumentDir = dir;
+    return dir;
+  }
+
+  /** The documents path less its last 12 characters: the separator and the documents folder's name. */
+  static async getAppBaseDir(): Promise<Directory> {
+    if (Util.appBaseDir) return Util.appBaseDir;
+    const docs = await Util.getLumoDocumentDir();
+    const base: Directory = { path: docs.path.substring(0, docs.path.length - 12) };
+    Util.appBaseDir = base;
+    console.log(`App Base Dir:${base.path}`);
+    return base;
+  }
+
   /** Tests only: back to the state at program start. */
   static reset(): void {
     Util.buildVersion = "0";
@@ -338,5 +363,6 @@ export class Util {
     Util.hostOnline = null;
     Util.currentMiniAppRoute = null;
     Util.rootView.value = null;
+    Util.lumoDocumentDir = Util.appBaseDir = null;
   }
 }

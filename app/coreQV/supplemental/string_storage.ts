@@ -1,0 +1,44 @@
+// Text (JSON documents) kept in one file; the owner sets the file right after construction.
+import type { FileManager } from "./file_manager.ts";
+
+export class StringStorage {
+  private _fileManager: FileManager | null = null;
+
+  get fileManager(): FileManager {
+    if (!this._fileManager)
+      throw new Error("LateInitializationError: Field 'fileManager' has not been initialized.");
+    return this._fileManager;
+  }
+  set fileManager(fm: FileManager) {
+    this._fileManager = fm;
+  }
+
+  /** The text; "" when missing or unreadable. */
+  async readFile(): Promise<string> {
+    return this.fileManager.readAsString();
+  }
+
+  async writeFile(text: string): Promise<void> {
+    await this.fileManager.writeAsString(text);
+  }
+
+  writeFileSync(text: string): void {
+    this.fileManager.writeAsStringSync(text);
+  }
+
+  async writeAsBytes(bytes: Uint8Array): Promise<void> {
+    await this.fileManager.writeAsBytes(bytes);
+  }
+
+  fileExists(): boolean {
+    return this.fileManager.fileExists();
+  }
+
+  async getLastModified(): Promise<Date | null> {
+    return this.fileManager.getLastModified();
+  }
+
+  getFilePathSync(): string {
+    return this.fileManager.filePathSync();
+  }
+}

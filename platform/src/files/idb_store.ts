@@ -1,0 +1,66 @@
+// The browser's store: two IndexedDB object stores, one record per entry (text inside it) and the
+// content of byte files apart, so start-up loads the index and the texts without the pictures.
+import { type DBSchema, type IDBPDatabase, openDB } from "idb";
+import type { FileStore, StoredRecord, StoreOp } from "./file_store.ts";
+
+interface FilesSchema extends DBSchema {
+  entries: { key: string; value: StoredRecord };
+  contents: { key: string; value: Uint8Array };
+}
+
+export class IdbFileStore implements FileStore {
+  private readonly db: IDBPDatabase<FilesSchema>;
+
+  private constructor(db: IDBPDatabase<FilesSchema>) {
+    this.db = db;
+  }
+
+  static async open(name: string): Promise<IdbFileStore> {
+    const db = await openDB<FilesSchema>(name, 1, {
+      upgrade(database) {
+        database.createObjectStore("entries", { keyPath: "path" });
+        database.createObjectStore("contents");
+      },
+    });
+    return new IdbFileStore(db);
+  }
+
+  loadAll(): Promise<StoredRecord[]> {
+    return this.db.getAll("entries");
+  }
+
+  async readBytes(path: string): Promise<Uint8Array | null> {
+    const v = await this.db.get("contents", path);
+    return v instanceof Uint8Array ? v : null;
+  }
+
+  /** One transaction per call, created at once: IndexedDB runs overlapping ones in creation order. */
+  commit(ops: readonly StoreOp[]): Promise<void> {
+    const tx = this.db.transaction(["entries", "contents"], "readwrite", { durability: "strict" });
+    const entries = tx.objectStore("entries");
+    const contents = tx.objectStore("contents");
+    const requests: Promise<unknown>[] = [];
+    for (const op of ops) {
+      switch (op.op) {
+        case "put":
+          requests.push(entries.put(op.record));
+          requests.push(
+            op.record.kind === "bytes" && op.bytes
+              ? contents.put(op.bytes, op.record.path)
+              : contents.delete(op.record.path),
+          );
+          break;
+        case "delete":
+          requests.push(entries.delete(op.path), contents.delete(op.path));
+          break;
+        case "deleteTree": {
+          // Paths never hold U+FFFF, so this range is exactly what lies below the folder.
+          const below = IDBKeyRange.bound(`${op.path}/`, `${op.path}/\uffff`);
+          requests.push(entries.delete(op.path), entries.delete(below), contents.delete(below));
+          break;
+        }
+      }
+    }
+    return Promise.all([...requests, tx.done]).then(() => undefined);
+  }
+}

@@ -1,0 +1,363 @@
+// The browser's documents directory: an in-memory mirror that answers at once, over a store that
+// persists every change in call order. Text files are mirrored whole; byte files only by size and
+// time, their content is read from the store on demand.
+import { Clock } from "../clock.ts";
+import {
+  DOCUMENTS_FOLDER_NAME,
+  type DocumentsDirectory,
+  type FileInfo,
+  FileSystemError,
+} from "./documents_directory.ts";
+import {
+  decodeUtf8,
+  encodeUtf8,
+  type FileStore,
+  type StoredRecord,
+  type StoreOp,
+  validRecord,
+} from "./file_store.ts";
+import { checkPath, isWithin, nameOf, parentOf } from "./paths.ts";
+
+type Entry =
+  | { readonly kind: "text"; readonly text: string; readonly size: number; readonly modified: number }
+  | { readonly kind: "bytes"; readonly size: number; readonly modified: number }
+  | { readonly kind: "folder"; readonly modified: number };
+
+interface Waiter {
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
+interface Queued {
+  op: StoreOp;
+  waiters: Waiter[];
+}
+
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+export class MirroredDirectory implements DocumentsDirectory {
+  readonly rootPath: string;
+  readonly path: string;
+  private readonly store: FileStore;
+  private readonly entries = new Map<string, Entry>();
+  /** Bytes written but not yet stored, so reads see them at once. */
+  private readonly unstoredBytes = new Map<string, Uint8Array>();
+  private queue: Queued[] = [];
+  private drainScheduled = false;
+  /** The batch started last; the next regular batch waits for it, gathering what comes meanwhile. */
+  private lastBatch: Promise<void> | null = null;
+  /** Every batch still committing, each settling with its error or null. */
+  private readonly committing = new Set<Promise<unknown>>();
+
+  private constructor(store: FileStore, rootPath: string) {
+    this.store = store;
+    this.rootPath = rootPath;
+    this.path = `${rootPath}/${DOCUMENTS_FOLDER_NAME}`;
+  }
+
+  /** Loads the index (and every text) from the store; creates the documents folder when missing. */
+  static async open(store: FileStore, rootPath: string): Promise<MirroredDirectory> {
+    const dir = new MirroredDirectory(store, rootPath);
+    const records = await store.loadAll();
+    let skipped = 0;
+    for (const raw of records) {
+      const r = validRecord(raw);
+      if (!r || !dir.validPath(r.path)) {
+        skipped++;
+        continue;
+      }
+      dir.entries.set(r.path, entryOf(r));
+    }
+    if (skipped > 0) console.error(`files: ${skipped} malformed entries in the store were skipped`);
+    if (dir.entries.get(dir.path)?.kind !== "folder") {
+      const entry: Entry = { kind: "folder", modified: Clock.nowMs() };
+      dir.entries.set(dir.path, entry);
+      dir.enqueue({ op: "put", record: { path: dir.path, ...entry } });
+    }
+    return dir;
+  }
+
+  // ---- queries
+
+  exists(path: string): boolean {
+    if (!this.validPath(path)) return false;
+    const kind = this.entries.get(path)?.kind;
+    return kind === "text" || kind === "bytes";
+  }
+
+  folderExists(path: string): boolean {
+    if (path === this.rootPath) return true;
+    return this.validPath(path) && this.entries.get(path)?.kind === "folder";
+  }
+
+  stat(path: string): FileInfo | null {
+    if (path === this.rootPath)
+      return { name: nameOf(path), path, kind: "folder", size: 0, modified: new Date(0) };
+    checkPath(this.rootPath, path);
+    const e = this.entries.get(path);
+    return e ? infoOf(path, e) : null;
+  }
+
+  async lastModified(path: string): Promise<Date | null> {
+    try {
+      return this.stat(checkPath(this.rootPath, path))?.modified ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  readTextSync(path: string): string | null {
+    const e = this.entryForRead(path);
+    if (!e) return null;
+    if (e.kind === "bytes")
+      throw new FileSystemError("ENOTTEXT", path, "Written as bytes; read it asynchronously");
+    return e.text;
+  }
+
+  async readText(path: string): Promise<string | null> {
+    const e = this.entryForRead(path);
+    if (!e) return null;
+    if (e.kind === "text") return e.text;
+    return decodeUtf8(await this.storedBytes(path), path);
+  }
+
+  async readBytes(path: string): Promise<Uint8Array | null> {
+    const e = this.entryForRead(path);
+    if (!e) return null;
+    if (e.kind === "text") return encodeUtf8(e.text);
+    return (await this.storedBytes(path)).slice();
+  }
+
+  async list(path: string): Promise<FileInfo[]> {
+    this.requireFolder(path);
+    const out: FileInfo[] = [];
+    for (const [p, e] of this.entries) if (parentOf(p) === path) out.push(infoOf(p, e));
+    return out.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  }
+
+  // ---- changes: the mirror changes at once, the store follows in order
+
+  writeTextSync(path: string, text: string): void {
+    this.enqueue(this.putText(path, text));
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    return this.enqueueAwaited(this.putText(path, text));
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    this.checkFileTarget(path);
+    const copy = bytes.slice();
+    const entry: Entry = { kind: "bytes", size: copy.length, modified: Clock.nowMs() };
+    this.entries.set(path, entry);
+    this.unstoredBytes.set(path, copy);
+    return this.enqueueAwaited({ op: "put", record: { path, ...entry }, bytes: copy });
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    checkPath(this.rootPath, path);
+    const e = this.entries.get(path);
+    if (!e) throw new FileSystemError("ENOENT", path);
+    if (e.kind === "folder") throw new FileSystemError("EISDIR", path);
+    this.entries.delete(path);
+    this.unstoredBytes.delete(path);
+    return this.enqueueAwaited({ op: "delete", path });
+  }
+
+  async deleteFolder(path: string): Promise<void> {
+    checkPath(this.rootPath, path);
+    if (path === this.path) throw new FileSystemError("EPERM", path);
+    const e = this.entries.get(path);
+    if (!e) throw new FileSystemError("ENOENT", path);
+    if (e.kind !== "folder") throw new FileSystemError("ENOTDIR", path);
+    for (const p of [...this.entries.keys()]) if (isWithin(path, p)) this.entries.delete(p);
+    for (const p of [...this.unstoredBytes.keys()]) if (isWithin(path, p)) this.unstoredBytes.delete(p);
+    return this.enqueueAwaited({ op: "deleteTree", path });
+  }
+
+  async makeFolder(path: string, recursive = false): Promise<void> {
+    this.makeFolderSync(path, recursive);
+    await this.storedUpToNow();
+  }
+
+  makeFolderSync(path: string, recursive = false): void {
+    checkPath(this.rootPath, path);
+    const e = this.entries.get(path);
+    if (e?.kind === "folder" && recursive) return;
+    if (e) throw new FileSystemError("EEXIST", path);
+    const parent = parentOf(path);
+    if (!this.folderExists(parent)) {
+      if (!recursive || this.entries.has(parent)) this.requireFolder(parent);
+      this.makeFolderSync(parent, true);
+    }
+    const entry: Entry = { kind: "folder", modified: Clock.nowMs() };
+    this.entries.set(path, entry);
+    this.enqueue({ op: "put", record: { path, ...entry } });
+  }
+
+  /** Starts storing everything queued now, without waiting for the batch already committing. */
+  async flush(): Promise<void> {
+    this.startBatch();
+    await this.storedUpToNow();
+  }
+
+  // ---- internals
+
+  private validPath(path: string): boolean {
+    try {
+      checkPath(this.rootPath, path);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private entryForRead(path: string): Exclude<Entry, { kind: "folder" }> | null {
+    checkPath(this.rootPath, path);
+    const e = this.entries.get(path);
+    if (!e) return null;
+    if (e.kind === "folder") throw new FileSystemError("EISDIR", path);
+    return e;
+  }
+
+  private async storedBytes(path: string): Promise<Uint8Array> {
+    const unstored = this.unstoredBytes.get(path);
+    if (unstored) return unstored;
+    const bytes = await this.store.readBytes(path);
+    if (!bytes) throw new FileSystemError("EIO", path, "Content missing from the store");
+    return bytes;
+  }
+
+  private requireFolder(path: string): void {
+    if (path === this.rootPath) return;
+    checkPath(this.rootPath, path);
+    const e = this.entries.get(path);
+    if (!e) throw new FileSystemError("ENOENT", path);
+    if (e.kind !== "folder") throw new FileSystemError("ENOTDIR", path);
+  }
+
+  /** A file may be written where nothing or a file is, inside an existing folder. */
+  private checkFileTarget(path: string): void {
+    checkPath(this.rootPath, path);
+    if (this.entries.get(path)?.kind === "folder") throw new FileSystemError("EISDIR", path);
+    this.requireFolder(parentOf(path));
+  }
+
+  private putText(path: string, text: string): StoreOp {
+    this.checkFileTarget(path);
+    const bytes = encodeUtf8(text);
+    // What is stored is what a read gives back, as with a real file: no lone surrogates.
+    if (loneSurrogate.test(text)) text = decodeUtf8(bytes, path);
+    const entry: Entry = { kind: "text", text, size: bytes.length, modified: Clock.nowMs() };
+    this.entries.set(path, entry);
+    this.unstoredBytes.delete(path);
+    return { op: "put", record: { path, ...entry } };
+  }
+
+  private enqueueAwaited(op: StoreOp): Promise<void> {
+    return new Promise<void>((resolve, reject) => this.enqueue(op, { resolve, reject }));
+  }
+
+  private enqueue(op: StoreOp, waiter?: Waiter): void {
+    const waiters: Waiter[] = waiter ? [waiter] : [];
+    // A whole-file change supersedes a queued change of the same entry: the batch that carries
+    // the later one is atomic, so the earlier one would never be seen anyway.
+    if (op.op !== "deleteTree") {
+      const target = op.op === "put" ? op.record.path : op.path;
+      const i = this.queue.findIndex((q) => q.op.op !== "deleteTree" && targetOf(q.op) === target);
+      if (i >= 0) waiters.unshift(...this.queue.splice(i, 1)[0].waiters);
+    }
+    this.queue.push({ op, waiters });
+    this.scheduleDrain();
+  }
+
+  private scheduleDrain(): void {
+    if (this.drainScheduled || this.lastBatch) return;
+    this.drainScheduled = true;
+    queueMicrotask(() => {
+      this.drainScheduled = false;
+      if (!this.lastBatch) this.startBatch();
+    });
+  }
+
+  private startBatch(): void {
+    if (this.queue.length === 0) return;
+    const batch = this.queue;
+    this.queue = [];
+    let committed: Promise<void>;
+    try {
+      committed = this.store.commit(batch.map((q) => q.op));
+    } catch (e) {
+      committed = Promise.reject(e);
+    }
+    const settled = committed.then(
+      () => {
+        for (const q of batch) {
+          if (q.op.op === "put" && q.op.bytes && this.unstoredBytes.get(q.op.record.path) === q.op.bytes) {
+            this.unstoredBytes.delete(q.op.record.path);
+          }
+          for (const w of q.waiters) w.resolve();
+        }
+        return null;
+      },
+      (error: unknown) => {
+        console.error(`files: could not store ${describeBatch(batch)}: ${String(error)}`);
+        for (const q of batch) for (const w of q.waiters) w.reject(error);
+        return error;
+      },
+    );
+    const done = settled.then(() => {
+      this.committing.delete(settled);
+      if (this.lastBatch === done) {
+        this.lastBatch = null;
+        if (this.queue.length > 0) this.scheduleDrain();
+      }
+    });
+    this.committing.add(settled);
+    this.lastBatch = done;
+  }
+
+  /**
+   * Resolves once everything asked for so far is stored: batches commit in order, so that is when
+   * the last queued change is, or else when every batch committing now has settled.
+   */
+  private storedUpToNow(): Promise<void> {
+    const last = this.queue.at(-1);
+    if (last) return new Promise<void>((resolve, reject) => last.waiters.push({ resolve, reject }));
+    return Promise.all([...this.committing]).then((errors) => {
+      const failed = errors.find((e) => e !== null);
+      if (failed !== undefined) throw failed;
+    });
+  }
+}
+
+function entryOf(r: StoredRecord): Entry {
+  switch (r.kind) {
+    case "text":
+      return { kind: "text", text: r.text, size: r.size, modified: r.modified };
+    case "bytes":
+      return { kind: "bytes", size: r.size, modified: r.modified };
+    case "folder":
+      return { kind: "folder", modified: r.modified };
+  }
+}
+
+function infoOf(path: string, e: Entry): FileInfo {
+  return {
+    name: nameOf(path),
+    path,
+    kind: e.kind === "folder" ? "folder" : "file",
+    size: e.kind === "folder" ? 0 : e.size,
+    modified: new Date(e.modified),
+  };
+}
+
+function targetOf(op: StoreOp): string {
+  return op.op === "put" ? op.record.path : op.path;
+}
+
+function describeBatch(batch: readonly Queued[]): string {
+  const paths = batch.map((q) => targetOf(q.op));
+  const shown = paths.slice(0, 3).join(", ");
+  return paths.length > 3 ? `${shown} and ${paths.length - 3} more` : shown;
+}

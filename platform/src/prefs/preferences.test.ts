@@ -1,0 +1,46 @@
+// Preferences outlive the program and never lose a readable file to a broken one.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { openNodePreferences } from "./node_preferences.ts";
+
+let folder: string;
+beforeEach(() => {
+  folder = mkdtempSync(`${tmpdir()}/lumo-prefs-`);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+describe("preferences in a file", () => {
+  it("keeps texts across openings, and forgets removed ones", () => {
+    const file = `${folder}/prefs.json`;
+    const a = openNodePreferences(file);
+    expect(a.get("locale")).toBeNull();
+    a.set("locale", "de");
+    a.set("music", "off");
+    a.remove("music");
+    a.remove("never-set");
+    const b = openNodePreferences(file);
+    expect(b.get("locale")).toBe("de");
+    expect(b.get("music")).toBeNull();
+    expect(b.keys()).toEqual(["locale"]);
+  });
+
+  it.each([
+    ["not JSON", "{locale: de"],
+    ["not an object", '["de"]'],
+    ["a value that is not text", '{"locale": 3}'],
+  ])("sets a broken file (%s) aside before writing over it", (_what, text) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const file = `${folder}/prefs.json`;
+    writeFileSync(file, text);
+    const p = openNodePreferences(file);
+    expect(p.keys()).toEqual([]);
+    p.set("locale", "fr");
+    expect(readFileSync(`${file}.bad`, "utf8")).toBe(text);
+    expect(openNodePreferences(file).get("locale")).toBe("fr");
+    expect(console.error).toHaveBeenCalledTimes(1);
+  });
+});
