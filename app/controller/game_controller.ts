@@ -1,0 +1,344 @@
+// The static play controller: the pieces and groups of the puzzle on the board, and the board's
+// geometry (board width and top margin, rack cell, tab margins, snap tolerance).
+import { Offset } from "@lumo/platform/geometry.ts";
+import { GlobalKey } from "@lumo/platform/global_key.ts";
+import { ValueNotifier } from "@lumo/platform/notifier.ts";
+import { Log } from "../coreQV/supplemental/log.ts";
+import { EngineSeams } from "../logic/engine_seams.ts";
+import { UxOptsLogic } from "../logic/ux_opts_logic.ts";
+import { LastSnapModel } from "../model/board_models.ts";
+import type { EdgeShape } from "../model/edge_shape.ts";
+import { PuzzleGridData } from "../model/grid_data.ts";
+import type { JigsawJoinedPiece } from "../model/jigsaw_joined_piece.ts";
+import type { JigsawPiece } from "../model/jigsaw_piece.ts";
+import { RackModel } from "../model/rack_model.ts";
+import { AdvancedDisjointSet } from "./advanced_disjoint_set.ts";
+
+/** The kind of board. */
+export type GameScreenType =
+  "standard" | "amNormal" | "amHiddenPieces" | "amPrefilledPieces" | "amBlockFit" | "am16Grid";
+
+export const GameScreenType = {
+  standard: "standard",
+  amNormal: "amNormal",
+  amHiddenPieces: "amHiddenPieces",
+  amPrefilledPieces: "amPrefilledPieces",
+  amBlockFit: "amBlockFit",
+  am16Grid: "am16Grid",
+  /** "GameScreenType." and the member's name. */
+  text(type: GameScreenType): string {
+    return `GameScreenType.${type}`;
+  },
+} as const;
+
+/** The game screen's arguments: pieces per side and the kind of board. */
+export class GameScreenArguments {
+  constructor(
+    readonly n: number,
+    readonly gameScreenType: GameScreenType = "standard",
+  ) {}
+}
+
+/** The hint bar's switches, as far as the rack reads them. */
+export interface EdgeFilterSwitches {
+  readonly edgePiecesOnlyModel: ValueNotifier<boolean>;
+}
+
+/** Piece counts in the order the tolerance tables and their runtime override walk them. */
+const PIECE_COUNTS = [16, 36, 64, 100, 144, 225, 400] as const;
+const DEFAULT_DROP_ERROR = 0.25;
+const TAB_MARGIN = 0.275;
+
+function defaultDropErrorTable(): Map<number, number> {
+  return new Map(PIECE_COUNTS.map((count) => [count, DEFAULT_DROP_ERROR]));
+}
+
+function tableText(table: Map<number, number>): string {
+  return `{${[...table].map(([k, v]) => `${k}: ${v}`).join(", ")}}`;
+}
+
+const HIGHLIGHT_SHAPE_NAMES: ReadonlyMap<EdgeShape, string> = new Map<EdgeShape, string>([
+  ["flat", "Corner"],
+  ["concave", "Inner"],
+  ["convex", "Outer"],
+  ["flippedConcave", "Inner"],
+  ["flippedConvex", "Outer"],
+]);
+
+export class GameController {
+  static args = new GameScreenArguments(0);
+  /** The grid of the puzzle being played. */
+  static currPuzzleGridData: PuzzleGridData = new PuzzleGridData();
+
+  /** The pieces of the puzzle on the board, by index; also the union-find's element list. */
+  static puzzlePieces: JigsawPiece[] = [];
+  static joinedPieces: JigsawJoinedPiece[] = [];
+  static puzzlePieceDisjointSetInstance: AdvancedDisjointSet<JigsawPiece> =
+    new AdvancedDisjointSet<JigsawPiece>();
+
+  /** Key of the rack list's view. */
+  static dragListKey = new GlobalKey("dragList");
+  static hintWidgetTapModel: EdgeFilterSwitches = { edgePiecesOnlyModel: new ValueNotifier(false) };
+
+  // Board geometry, logical pixels.
+  static gridWidth = 0;
+  static pieceWidth = 0;
+  static extraWidth = 0;
+  static rackPieceWidth = 0;
+  static rackHeight = 0;
+  static rackBottomPadding = 0;
+  static gridTopMargin = 0;
+
+  /** Snap tolerance factors by piece count, phones and tablets; keys in table order. */
+  static gridAllowedDropError: Map<number, number> = defaultDropErrorTable();
+  static gridAllowedDropErrorTab: Map<number, number> = defaultDropErrorTable();
+  static readonly highlightShapeMap: ReadonlyMap<EdgeShape, string> = HIGHLIGHT_SHAPE_NAMES;
+
+  /** Pointed by the game screen at its drag-order step and its keep-inside-the-board step. */
+  static movePieceAbove: (index: number) => void = () => {};
+  static setPieceUnderTheBound: (index: number, uiRendered?: boolean) => void = () => {};
+
+  private static extraWidthRackPieceValue: number | null = null;
+  private static minGridVerticalMarginValue: number | null = null;
+  private static adsBannerAreaHeightValue: number | null = null;
+  private static lastSnappedModelValue: LastSnapModel | null = null;
+  private static rackModelValue: RackModel | null = null;
+  private static gameBoardResizeExpVar: boolean | null = null;
+  private static gridWidthTracked = false;
+
+  /** Tab margin of a rack piece; until the layout sets it, the rack cell side × 0.275. */
+  static get extraWidthRackPiece(): number {
+    GameController.extraWidthRackPieceValue ??= GameController.rackPieceWidth * TAB_MARGIN;
+    return GameController.extraWidthRackPieceValue;
+  }
+  static set extraWidthRackPiece(value: number) {
+    GameController.extraWidthRackPieceValue = value;
+  }
+
+  static get minGridVerticalMargin(): number {
+    GameController.minGridVerticalMarginValue ??= EngineSeams.valueInPixel(119);
+    return GameController.minGridVerticalMarginValue;
+  }
+
+  /** Design height of the banner area. */
+  static get adsBannerAreaHeight(): number {
+    GameController.adsBannerAreaHeightValue ??= EngineSeams.chosenVariant("banner_area") === 1 ? 270 : 210;
+    return GameController.adsBannerAreaHeightValue;
+  }
+
+  static get lastSnappedModel(): LastSnapModel {
+    GameController.lastSnappedModelValue ??= new LastSnapModel();
+    return GameController.lastSnappedModelValue;
+  }
+
+  /** The rack's scroll behaviour, made with the UX options' physics of that moment. */
+  static get rackModel(): RackModel {
+    GameController.rackModelValue ??= new RackModel(EngineSeams.singleton(UxOptsLogic).rackScrollPhysics);
+    return GameController.rackModelValue;
+  }
+
+  // ---- experiments and puzzle kinds the geometry depends on
+
+  /** Experiment "game_board_resize" on any variant but 0; read once per run. */
+  static isGameBoardResizeExpVar(): boolean {
+    GameController.gameBoardResizeExpVar ??= EngineSeams.chosenVariant("game_board_resize") !== 0;
+    return GameController.gameBoardResizeExpVar;
+  }
+
+  static isPieceFixErrorRateExpVar(): boolean {
+    return EngineSeams.chosenVariant("piece_fix_error_rate") === 1;
+  }
+
+  static isCurrentPuzzleBlockFit(puzzleId: string): boolean {
+    return EngineSeams.isBlockFitPuzzle(puzzleId);
+  }
+
+  /** A piece of the first or last row or column. */
+  static isEdgePiece(index: number): boolean {
+    const n = GameController.args.n;
+    const row = Math.trunc(index / n);
+    const col = index % n;
+    return row === 0 || row === n - 1 || col === 0 || col === n - 1;
+  }
+
+  /** Every edge piece of the grid is snapped (outside segment play). */
+  static areAllEdgePiecesSnapped(): boolean {
+    return GameController.currPuzzleGridData.tcfp >= 4 * GameController.args.n - 4;
+  }
+
+  // ---- board geometry
+
+  /** Rack sizes, then the board width for the puzzle. */
+  static setGridWidth(puzzleId: string): void {
+    GameController.setRackDimensions(puzzleId);
+    GameController.gridWidth = EngineSeams.deviceWidth() - GameController.getGridHorizontalMargin(true);
+    if (GameController.isCurrentPuzzleBlockFit(puzzleId) || GameController.isGameBoardResizeExpVar()) {
+      const w = GameController.getGridWidthBasedOnVerticalConstraints();
+      if (w < GameController.gridWidth) {
+        Log.d(`gameBoardResize: adjusting grid width based on vertical constraints: ${w}`);
+        GameController.gridWidth = w;
+      } else {
+        Log.d(
+          `gameBoardResize: grid width is not resetting based on vertical constraints: ${GameController.gridWidth}`,
+        );
+      }
+    }
+    if (!GameController.gridWidthTracked) {
+      GameController.gridWidthTracked = true;
+      const ratio = EngineSeams.screen.pixelRatio ?? 1;
+      const width = GameController.gridWidth;
+      EngineSeams.trackCounter(
+        "runtime",
+        "content",
+        "",
+        "grid_width",
+        ratio.toFixed(2),
+        width.toFixed(2),
+        (ratio * width).toFixed(2),
+      );
+    }
+  }
+
+  static setRackDimensions(puzzleId: string): void {
+    const tablet = EngineSeams.isTablet();
+    let side = tablet ? EngineSeams.heightDim(315) : EngineSeams.widthDim(328.5);
+    if (GameController.isCurrentPuzzleBlockFit(puzzleId)) {
+      side += tablet ? EngineSeams.heightDim(245) : EngineSeams.widthDim(281);
+    }
+    GameController.rackPieceWidth = side;
+    GameController.rackBottomPadding = EngineSeams.widthDim(20);
+    GameController.rackHeight = side;
+  }
+
+  /** With `fixed`, the board's fixed total side margin (80 on tablets, 20 on phones); else what the board leaves. */
+  static getGridHorizontalMargin(fixed = false): number {
+    if (fixed) return EngineSeams.isTablet() ? 80 : 20;
+    return EngineSeams.deviceWidth() - GameController.gridWidth;
+  }
+
+  /** The largest board side that fits between the band above the board and the rack. */
+  static getGridWidthBasedOnVerticalConstraints(): number {
+    const above = EngineSeams.screen.paddingTop + EngineSeams.heightDim(240);
+    const below =
+      GameController.rackHeight +
+      GameController.rackBottomPadding +
+      EngineSeams.heightDim(GameController.adsBannerAreaHeight);
+    return EngineSeams.deviceHeight() - above - below - 2 * GameController.minGridVerticalMargin;
+  }
+
+  static getGridTopMargin(): number {
+    if (EngineSeams.isTablet()) return GameController.gridTopMargin;
+    const puzzleId = EngineSeams.currentPuzzleId();
+    if (GameController.isCurrentPuzzleBlockFit(puzzleId) || GameController.isGameBoardResizeExpVar()) {
+      return GameController.gridTopMargin;
+    }
+    return EngineSeams.heightDim(390);
+  }
+
+  /** The board's top-left corner on screen. */
+  static getGridStackOffset(): Offset {
+    return new Offset(
+      GameController.getGridHorizontalMargin() / 2,
+      GameController.getGridTopMargin() + EngineSeams.heightDim(240) + EngineSeams.screen.paddingTop,
+    );
+  }
+
+  /** Snap tolerance factor of the current puzzle; the board multiplies it by a cell side. */
+  static getAllowedErrorDrop(): number {
+    try {
+      const table = EngineSeams.isTablet()
+        ? GameController.gridAllowedDropErrorTab
+        : GameController.gridAllowedDropError;
+      const factor = table.get(GameController.currPuzzleGridData.pc);
+      return typeof factor === "number" && Number.isFinite(factor) ? factor : DEFAULT_DROP_ERROR;
+    } catch {
+      return DEFAULT_DROP_ERROR;
+    }
+  }
+
+  /**
+   * The runtime row "pfer_new": two ":"-separated variants (the second under "piece_fix_error_rate"
+   * variant 1), each a "-"-separated list of "phone^tablet" factors for 16, 36, 64, … pieces in order.
+   */
+  static updatePferNew(raw: string | null): void {
+    if (raw === null || raw === "") return;
+    const variants = raw.split(":");
+    const chosen = GameController.isPieceFixErrorRateExpVar() ? variants[1] : variants[0];
+    if (chosen === undefined || chosen === "") {
+      Log.e(`pferNew: no variant for this player in "${raw}"; snap tolerance kept`);
+      return;
+    }
+    const entries = chosen.split("-").map((e) => e.split("^"));
+    if (entries.some((parts) => parts.length !== 2)) {
+      Log.e(`pferNew: malformed entry in "${raw}"; snap tolerance kept`);
+      return;
+    }
+    const phone = new Map(GameController.gridAllowedDropError);
+    const tablet = new Map(GameController.gridAllowedDropErrorTab);
+    PIECE_COUNTS.forEach((count, k) => {
+      if (k >= entries.length) return;
+      phone.set(count, EngineSeams.safeDouble(entries[k][0]));
+      tablet.set(count, EngineSeams.safeDouble(entries[k][1]));
+    });
+    GameController.gridAllowedDropError = phone;
+    Log.d(`pferNew - gridAllowedDropError: ${tableText(phone)}`);
+    GameController.gridAllowedDropErrorTab = tablet;
+    Log.d(`pferNew - gridAllowedDropErrorTab: ${tableText(tablet)}`);
+  }
+
+  /** Whether piece `index` shows in the rack. */
+  static isPieceVisibleInScroller(index: number): boolean {
+    const piece = GameController.puzzlePieces[index];
+    if (piece.isJoined()) return false;
+    if (piece.isSnapped || piece.isOnBoard) return false;
+    if (!GameController.hintWidgetTapModel.edgePiecesOnlyModel.value) return true;
+    return GameController.areAllEdgePiecesSnapped() || GameController.isEdgePiece(index);
+  }
+
+  /** Loose single pieces on the board. */
+  static totalBoardDraggbleOnGrid(): number {
+    let count = 0;
+    for (const p of GameController.puzzlePieces) {
+      if (p.isOnBoard && !p.isSnapped && !p.isJoined()) count++;
+    }
+    return count;
+  }
+
+  static totalUnSnappedPieces(): number {
+    return GameController.currPuzzleGridData.pc - GameController.currPuzzleGridData.sc;
+  }
+
+  /** Highlight artwork name of a side shape. */
+  static getHighlightShapeName(shape: EdgeShape): string {
+    return GameController.highlightShapeMap.get(shape) ?? "Corner";
+  }
+
+  /** Tests only. */
+  static reset(): void {
+    GameController.args = new GameScreenArguments(0);
+    GameController.currPuzzleGridData = new PuzzleGridData();
+    GameController.puzzlePieces = [];
+    GameController.joinedPieces = [];
+    GameController.puzzlePieceDisjointSetInstance = new AdvancedDisjointSet<JigsawPiece>();
+    GameController.dragListKey = new GlobalKey("dragList");
+    GameController.hintWidgetTapModel = { edgePiecesOnlyModel: new ValueNotifier(false) };
+    GameController.gridWidth = 0;
+    GameController.pieceWidth = 0;
+    GameController.extraWidth = 0;
+    GameController.rackPieceWidth = 0;
+    GameController.rackHeight = 0;
+    GameController.rackBottomPadding = 0;
+    GameController.gridTopMargin = 0;
+    GameController.gridAllowedDropError = defaultDropErrorTable();
+    GameController.gridAllowedDropErrorTab = defaultDropErrorTable();
+    GameController.movePieceAbove = () => {};
+    GameController.setPieceUnderTheBound = () => {};
+    GameController.extraWidthRackPieceValue = null;
+    GameController.minGridVerticalMarginValue = null;
+    GameController.adsBannerAreaHeightValue = null;
+    GameController.lastSnappedModelValue = null;
+    GameController.rackModelValue = null;
+    GameController.gameBoardResizeExpVar = null;
+    GameController.gridWidthTracked = false;
+  }
+}

@@ -1,0 +1,131 @@
+// Where the jigsaw engine reads the services it does not own (experiments, runtime rows, screen
+// metrics, tracking, view positions, adventure levels, the snap time, the singleton registry).
+// Each slot is a plain function, so start-up points it at the real service and tests at a fake.
+import { Offset } from "@lumo/platform/geometry.ts";
+import type { GlobalKey } from "@lumo/platform/global_key.ts";
+
+/** The screen as layout scaling sees it; lengths in logical pixels. */
+export interface ScreenMetrics {
+  width: number;
+  height: number;
+  /** Width and height less the system insets. */
+  safeWidth: number;
+  safeHeight: number;
+  /** Top safe-area inset (status bar). */
+  paddingTop: number;
+  /** Null until the platform has reported it. */
+  pixelRatio: number | null;
+  /** Height of the design canvas; its width is always 1440. */
+  designHeight: number;
+}
+
+export type TrackCounter = (
+  k: string,
+  p: string,
+  c: string,
+  o: string,
+  f: string,
+  g: string,
+  s: string,
+) => void;
+
+const DESIGN_WIDTH = 1440;
+
+function defaultScreen(): ScreenMetrics {
+  return {
+    width: 390,
+    height: 844,
+    safeWidth: 390,
+    safeHeight: 844,
+    paddingTop: 0,
+    pixelRatio: null,
+    designHeight: 2560,
+  };
+}
+
+function defaultIsTablet(): boolean {
+  const s = EngineSeams.screen;
+  return s.height > 0 && s.width / s.height > 0.57;
+}
+
+export class EngineSeams {
+  /** The player's variant of an experiment; 0 for control, unknown or unallocated. */
+  static chosenVariant: (name: string) => number = () => 0;
+  /** A runtime row's text; null when absent. */
+  static rawRuntime: (name: string) => string | null = () => null;
+  static screen: ScreenMetrics = defaultScreen();
+  static isTablet: () => boolean = defaultIsTablet;
+  static trackCounter: TrackCounter = () => {};
+  /** Global top-left of the view holding `key`; zero when none holds it. */
+  static positionOf: (key: GlobalKey) => Offset = () => Offset.zero;
+  /** Id of the puzzle being played (`GameController.currentImage`); empty when none. */
+  static currentPuzzleId: () => string = () => "";
+  /** Whether an adventure level is a block-fit level (and adventure mode is allocated). */
+  static isBlockFitPuzzle: (puzzleId: string) => boolean = () => false;
+  /** Duration of a piece's snap movement, ms. */
+  static pieceSnapAnimationTimeMs: () => number = () => 250;
+  /** Registry lookup of a logic singleton; the stand-in builds each type once on first fetch. */
+  static singleton: <T>(type: new () => T) => T = lazySingleton;
+  /** The number a value holds, else 0; never fails. */
+  static safeDouble: (value: unknown) => number = defaultSafeDouble;
+
+  static deviceWidth(): number {
+    return EngineSeams.screen.width;
+  }
+
+  static deviceHeight(): number {
+    return EngineSeams.screen.height;
+  }
+
+  /** A design height scaled to pixels. */
+  static heightDim(x: number): number {
+    const s = EngineSeams.screen;
+    return (x / s.designHeight) * s.safeHeight;
+  }
+
+  /** A design width scaled to pixels. */
+  static widthDim(x: number): number {
+    return (x / DESIGN_WIDTH) * EngineSeams.screen.safeWidth;
+  }
+
+  /** The smaller of the two scalings. */
+  static valueInPixel(x: number): number {
+    return Math.min(EngineSeams.widthDim(x), EngineSeams.heightDim(x));
+  }
+
+  /** Tests only. */
+  static reset(): void {
+    EngineSeams.chosenVariant = () => 0;
+    EngineSeams.rawRuntime = () => null;
+    EngineSeams.screen = defaultScreen();
+    EngineSeams.isTablet = defaultIsTablet;
+    EngineSeams.trackCounter = () => {};
+    EngineSeams.positionOf = () => Offset.zero;
+    EngineSeams.currentPuzzleId = () => "";
+    EngineSeams.isBlockFitPuzzle = () => false;
+    EngineSeams.pieceSnapAnimationTimeMs = () => 250;
+    EngineSeams.singleton = lazySingleton;
+    EngineSeams.safeDouble = defaultSafeDouble;
+    singletons.clear();
+  }
+}
+
+const singletons = new Map<unknown, unknown>();
+
+function lazySingleton<T>(type: new () => T): T {
+  let found = singletons.get(type) as T | undefined;
+  if (found === undefined) {
+    found = new type();
+    singletons.set(type, found);
+  }
+  return found;
+}
+
+function defaultSafeDouble(value: unknown): number {
+  if (typeof value === "number") return Number.isFinite(value) ? value : 0;
+  if (typeof value !== "string") return 0;
+  const t = value.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return 0;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : 0;
+}

@@ -1,0 +1,55 @@
+import { describe, expect, it } from "vitest";
+import { AnimationController, Curves, Interval, ManualTickerProvider, TweenAnimation } from "./animation.ts";
+
+describe("animation controller", () => {
+  it("runs from 0 to 1 over its duration and reports completion once", () => {
+    const vsync = new ManualTickerProvider();
+    const c = new AnimationController({ durationMs: 500, vsync });
+    const statuses: string[] = [];
+    c.addStatusListener((s) => statuses.push(s));
+    c.forward({ from: 0 });
+    vsync.elapse(250);
+    expect(c.value).toBeCloseTo(0.5, 5);
+    expect(c.isAnimating).toBe(true);
+    vsync.elapse(400);
+    expect(c.value).toBe(1);
+    expect(c.isAnimating).toBe(false);
+    expect(statuses).toEqual(["forward", "completed"]);
+  });
+
+  it("restarts from 0 when asked, even after completing", () => {
+    const vsync = new ManualTickerProvider();
+    const c = new AnimationController({ durationMs: 100, vsync });
+    c.forward({ from: 0 });
+    vsync.elapse(200);
+    c.forward({ from: 0 });
+    expect(c.value).toBe(0);
+    vsync.elapse(50);
+    expect(c.value).toBeCloseTo(0.5, 5);
+  });
+
+  it("moves a tween only inside its interval, eased", () => {
+    const vsync = new ManualTickerProvider();
+    const c = new AnimationController({ durationMs: 500, vsync });
+    const t = new TweenAnimation(
+      c,
+      0,
+      100,
+      (a, b, x) => a + (b - a) * x,
+      new Interval(0, 0.5, Curves.easeOut),
+    );
+    c.forward({ from: 0 });
+    vsync.elapse(125);
+    expect(t.value).toBeGreaterThan(50); // ease-out is ahead of linear at its midpoint
+    vsync.elapse(125);
+    expect(t.value).toBe(100);
+    vsync.elapse(100);
+    expect(t.value).toBe(100);
+  });
+
+  it("refuses to run after dispose", () => {
+    const c = new AnimationController({ durationMs: 100, vsync: new ManualTickerProvider() });
+    c.dispose();
+    expect(() => c.forward()).toThrow(/dispose/);
+  });
+});

@@ -1,0 +1,262 @@
+// A small animation kit: frame tickers, a controller running 0 → 1 over a duration, curves and
+// tweens. Pure logic: views supply a ticker provider driven by their frame clock, tests a manual one.
+import { ChangeNotifier, type VoidCallback } from "./notifier.ts";
+
+export interface Ticker {
+  readonly isActive: boolean;
+  start(): void;
+  stop(): void;
+  dispose(): void;
+}
+
+/** Hands out tickers; `onTick` gets the milliseconds since the ticker was started. */
+export interface TickerProvider {
+  createTicker(onTick: (elapsedMs: number) => void): Ticker;
+}
+
+export type AnimationStatus = "dismissed" | "forward" | "reverse" | "completed";
+export type AnimationStatusListener = (status: AnimationStatus) => void;
+
+export interface Curve {
+  transform(t: number): number;
+}
+
+export const linearCurve: Curve = { transform: (t) => t };
+
+/** A cubic Bézier easing from (0, 0) to (1, 1) with control points (a, b) and (c, d). */
+export class Cubic implements Curve {
+  constructor(
+    readonly a: number,
+    readonly b: number,
+    readonly c: number,
+    readonly d: number,
+  ) {}
+
+  private static evaluate(p1: number, p2: number, m: number): number {
+    return 3 * p1 * (1 - m) * (1 - m) * m + 3 * p2 * (1 - m) * m * m + m * m * m;
+  }
+
+  transform(t: number): number {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    let start = 0;
+    let end = 1;
+    for (;;) {
+      const mid = (start + end) / 2;
+      const x = Cubic.evaluate(this.a, this.c, mid);
+      if (Math.abs(t - x) < 0.001) return Cubic.evaluate(this.b, this.d, mid);
+      if (x < t) start = mid;
+      else end = mid;
+    }
+  }
+}
+
+/** Runs `curve` inside [begin, end] of the parent's 0..1; 0 before, 1 after. */
+export class Interval implements Curve {
+  constructor(
+    readonly begin: number,
+    readonly end: number,
+    readonly curve: Curve = linearCurve,
+  ) {}
+
+  transform(t: number): number {
+    if (t <= this.begin) return 0;
+    if (t >= this.end) return 1;
+    return this.curve.transform((t - this.begin) / (this.end - this.begin));
+  }
+}
+
+export const Curves = {
+  linear: linearCurve,
+  easeOut: new Cubic(0.0, 0.0, 0.58, 1.0),
+  easeInOut: new Cubic(0.42, 0.0, 0.58, 1.0),
+} as const;
+
+export interface Animation<T> {
+  readonly value: T;
+  readonly status: AnimationStatus;
+  addListener(listener: VoidCallback): void;
+  removeListener(listener: VoidCallback): void;
+  addStatusListener(listener: AnimationStatusListener): void;
+  removeStatusListener(listener: AnimationStatusListener): void;
+}
+
+/** Drives a value from 0 to 1 over `durationMs`, one step per tick of its ticker. */
+export class AnimationController extends ChangeNotifier implements Animation<number> {
+  readonly durationMs: number;
+  private readonly ticker: Ticker;
+  private current = 0;
+  private currentStatus: AnimationStatus = "dismissed";
+  private startValue = 0;
+  private statusListeners: AnimationStatusListener[] = [];
+  private isDisposed = false;
+
+  constructor(options: { durationMs: number; vsync: TickerProvider }) {
+    super();
+    this.durationMs = options.durationMs;
+    this.ticker = options.vsync.createTicker((elapsed) => this.onTick(elapsed));
+  }
+
+  get value(): number {
+    return this.current;
+  }
+
+  get status(): AnimationStatus {
+    return this.currentStatus;
+  }
+
+  get isAnimating(): boolean {
+    return this.ticker.isActive;
+  }
+
+  /** Runs towards 1, from `from` when given, else from the current value. */
+  forward(options: { from?: number } = {}): void {
+    if (this.isDisposed) throw new Error("AnimationController.forward() called after dispose()");
+    this.ticker.stop();
+    if (options.from !== undefined) this.setValue(Math.min(1, Math.max(0, options.from)));
+    this.startValue = this.current;
+    if (this.current >= 1 || this.durationMs <= 0) {
+      this.setValue(1);
+      this.setStatus("completed");
+      return;
+    }
+    this.setStatus("forward");
+    this.ticker.start();
+  }
+
+  stop(): void {
+    this.ticker.stop();
+  }
+
+  addStatusListener(listener: AnimationStatusListener): void {
+    this.statusListeners.push(listener);
+  }
+
+  removeStatusListener(listener: AnimationStatusListener): void {
+    const i = this.statusListeners.indexOf(listener);
+    if (i >= 0) this.statusListeners.splice(i, 1);
+  }
+
+  override dispose(): void {
+    this.isDisposed = true;
+    this.ticker.dispose();
+    this.statusListeners = [];
+    super.dispose();
+  }
+
+  private onTick(elapsedMs: number): void {
+    const remaining = this.durationMs * (1 - this.startValue);
+    const t =
+      remaining <= 0 ? 1 : Math.min(1, this.startValue + (elapsedMs / remaining) * (1 - this.startValue));
+    this.setValue(t);
+    if (t >= 1) {
+      this.ticker.stop();
+      this.setStatus("completed");
+    }
+  }
+
+  private setValue(v: number): void {
+    if (v === this.current) return;
+    this.current = v;
+    this.notifyListeners();
+  }
+
+  private setStatus(s: AnimationStatus): void {
+    if (s === this.currentStatus) return;
+    this.currentStatus = s;
+    // Copy: a listener may remove itself while we call.
+    for (const l of [...this.statusListeners]) l(s);
+  }
+}
+
+/** A value between `begin` and `end`, following `parent` through `curve`. */
+export class TweenAnimation<T> implements Animation<T> {
+  constructor(
+    readonly parent: Animation<number>,
+    readonly begin: T,
+    readonly end: T,
+    private readonly lerp: (a: T, b: T, t: number) => T,
+    readonly curve: Curve = linearCurve,
+  ) {}
+
+  get value(): T {
+    const t = this.curve.transform(this.parent.value);
+    if (t === 0) return this.begin;
+    if (t === 1) return this.end;
+    return this.lerp(this.begin, this.end, t);
+  }
+
+  get status(): AnimationStatus {
+    return this.parent.status;
+  }
+
+  addListener(listener: VoidCallback): void {
+    this.parent.addListener(listener);
+  }
+  removeListener(listener: VoidCallback): void {
+    this.parent.removeListener(listener);
+  }
+  addStatusListener(listener: AnimationStatusListener): void {
+    this.parent.addStatusListener(listener);
+  }
+  removeStatusListener(listener: AnimationStatusListener): void {
+    this.parent.removeStatusListener(listener);
+  }
+}
+
+/** Tests and headless runs: time moves only when `elapse` is called. */
+export class ManualTickerProvider implements TickerProvider {
+  private readonly tickers = new Set<ManualTicker>();
+
+  createTicker(onTick: (elapsedMs: number) => void): Ticker {
+    const t = new ManualTicker(onTick, this.tickers);
+    this.tickers.add(t);
+    return t;
+  }
+
+  /** Advances every active ticker by `ms`, in steps of at most `stepMs`. */
+  elapse(ms: number, stepMs = 16): void {
+    let left = ms;
+    while (left > 0) {
+      const step = Math.min(stepMs, left);
+      left -= step;
+      for (const t of [...this.tickers]) t.advance(step);
+    }
+  }
+
+  get activeCount(): number {
+    let n = 0;
+    for (const t of this.tickers) if (t.isActive) n++;
+    return n;
+  }
+}
+
+class ManualTicker implements Ticker {
+  private active = false;
+  private elapsed = 0;
+
+  constructor(
+    private readonly onTick: (elapsedMs: number) => void,
+    private readonly owner: Set<ManualTicker>,
+  ) {}
+
+  get isActive(): boolean {
+    return this.active;
+  }
+  start(): void {
+    this.active = true;
+    this.elapsed = 0;
+  }
+  stop(): void {
+    this.active = false;
+  }
+  dispose(): void {
+    this.active = false;
+    this.owner.delete(this);
+  }
+  advance(ms: number): void {
+    if (!this.active) return;
+    this.elapsed += ms;
+    this.onTick(this.elapsed);
+  }
+}
