@@ -39,7 +39,7 @@ export class FileManager {
     }
   }
 
-  async readAsBytes(): Promise<Uint8Array | null> {
+  async readAsBytes(): Promise<Uint8Array<ArrayBuffer> | null> {
     try {
       const dir = await Util.getLumoDocumentDir();
       return await dir.readBytes(dir.path + this.fileName);

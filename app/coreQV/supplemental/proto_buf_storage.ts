@@ -14,7 +14,7 @@ export class ProtoBufStorage {
   }
 
   /** The bytes; null when missing or unreadable. */
-  async readFile(): Promise<Uint8Array | null> {
+  async readFile(): Promise<Uint8Array<ArrayBuffer> | null> {
     return this.fileManager.readAsBytes();
   }
 

@@ -96,7 +96,7 @@ export interface DocumentsDirectory extends Directory {
   /** The content decoded as UTF-8; null when missing; ENOTTEXT when it is not UTF-8. */
   readText(path: string): Promise<string | null>;
   /** The content as bytes (text as UTF-8); null when missing. */
-  readBytes(path: string): Promise<Uint8Array | null>;
+  readBytes(path: string): Promise<Uint8Array<ArrayBuffer> | null>;
 
   /** Replaces the file with the text; throws on failure (browser: effective at once, persisted after). */
   writeTextSync(path: string, text: string): void;

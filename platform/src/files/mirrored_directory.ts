@@ -121,7 +121,7 @@ export class MirroredDirectory implements DocumentsDirectory {
     return decodeUtf8(await this.storedBytes(path), path);
   }
 
-  async readBytes(path: string): Promise<Uint8Array | null> {
+  async readBytes(path: string): Promise<Uint8Array<ArrayBuffer> | null> {
     const e = this.entryForRead(path);
     if (!e) return null;
     if (e.kind === "text") return encodeUtf8(e.text);

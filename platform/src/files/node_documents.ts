@@ -101,11 +101,11 @@ export class NodeDocumentsDirectory implements DocumentsDirectory {
     return bytes === null ? null : decodeUtf8(bytes, path);
   }
 
-  async readBytes(path: string): Promise<Uint8Array | null> {
+  async readBytes(path: string): Promise<Uint8Array<ArrayBuffer> | null> {
     checkPath(this.rootPath, path);
     try {
-      const b = await readFile(path);
-      return new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
+      // A plain array of its own, not a Buffer that may share a pool.
+      return new Uint8Array(await readFile(path));
     } catch (e) {
       if (isMissing(e)) return null;
       throw fsError(e, path);
