@@ -1,5 +1,6 @@
 // Page start: settings, the stand-in host, then the program's entry.
 import { main } from "@lumo/app/main.ts";
+import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
 import { setDefaultTransport } from "@lumo/platform/channels/method_channel.ts";
 import { openBrowserDocumentsDirectory } from "@lumo/platform/files/browser_documents.ts";
@@ -19,6 +20,7 @@ function currentFrame() {
 
 async function boot(): Promise<void> {
   await Settings.fetch("settings.json");
+  AssetBundle.useFetch(new URL(".", location.href).href);
   const frameEl = document.getElementById("device-frame");
   let frame = currentFrame();
   if (frameEl) applyFrame(frameEl, frame);
