@@ -233,6 +233,13 @@ describe("snap tolerance", () => {
     expect([...GameController.gridAllowedDropErrorTab.values()].every((v) => v === 0.25)).toBe(true);
   });
 
+  it("reads the runtime row itself when not handed one", () => {
+    EngineSeams.rawRuntime = (name) => (name === "pfer_new" ? "0.5^0.6" : null);
+    GameController.updatePferNew();
+    expect(GameController.gridAllowedDropError.get(16)).toBe(0.5);
+    expect(GameController.gridAllowedDropErrorTab.get(16)).toBe(0.6);
+  });
+
   it("reads unreadable factors as 0, as the runtime reader does", () => {
     GameController.updatePferNew("abc^0.3");
     expect(GameController.gridAllowedDropError.get(16)).toBe(0);

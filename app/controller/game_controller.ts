@@ -185,7 +185,7 @@ export class GameController {
     }
     if (!GameController.gridWidthTracked) {
       GameController.gridWidthTracked = true;
-      const ratio = EngineSeams.screen.pixelRatio ?? 1;
+      const ratio = EngineSeams.devicePixelRatio() ?? 1;
       const width = GameController.gridWidth;
       EngineSeams.trackCounter(
         "runtime",
@@ -218,7 +218,7 @@ export class GameController {
 
   /** The largest board side that fits between the band above the board and the rack. */
   static getGridWidthBasedOnVerticalConstraints(): number {
-    const above = EngineSeams.screen.paddingTop + EngineSeams.heightDim(240);
+    const above = EngineSeams.paddingTop() + EngineSeams.heightDim(240);
     const below =
       GameController.rackHeight +
       GameController.rackBottomPadding +
@@ -239,7 +239,7 @@ export class GameController {
   static getGridStackOffset(): Offset {
     return new Offset(
       GameController.getGridHorizontalMargin() / 2,
-      GameController.getGridTopMargin() + EngineSeams.heightDim(240) + EngineSeams.screen.paddingTop,
+      GameController.getGridTopMargin() + EngineSeams.heightDim(240) + EngineSeams.paddingTop(),
     );
   }
 
@@ -259,8 +259,9 @@ export class GameController {
   /**
    * The runtime row "pfer_new": two ":"-separated variants (the second under "piece_fix_error_rate"
    * variant 1), each a "-"-separated list of "phone^tablet" factors for 16, 36, 64, … pieces in order.
+   * Without an argument it reads the row itself.
    */
-  static updatePferNew(raw: string | null): void {
+  static updatePferNew(raw: string | null = EngineSeams.rawRuntime("pfer_new")): void {
     if (raw === null || raw === "") return;
     const variants = raw.split(":");
     const chosen = GameController.isPieceFixErrorRateExpVar() ? variants[1] : variants[0];

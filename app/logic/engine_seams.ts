@@ -43,6 +43,35 @@ function defaultScreen(): ScreenMetrics {
   };
 }
 
+function defaultDeviceWidth(): number {
+  return EngineSeams.screen.width;
+}
+
+function defaultDeviceHeight(): number {
+  return EngineSeams.screen.height;
+}
+
+function defaultPaddingTop(): number {
+  return EngineSeams.screen.paddingTop;
+}
+
+function defaultPixelRatio(): number | null {
+  return EngineSeams.screen.pixelRatio;
+}
+
+function defaultHeightDim(x: number): number {
+  const s = EngineSeams.screen;
+  return (x / s.designHeight) * s.safeHeight;
+}
+
+function defaultWidthDim(x: number): number {
+  return (x / DESIGN_WIDTH) * EngineSeams.screen.safeWidth;
+}
+
+function defaultValueInPixel(x: number): number {
+  return Math.min(defaultWidthDim(x), defaultHeightDim(x));
+}
+
 function defaultIsTablet(): boolean {
   const s = EngineSeams.screen;
   return s.height > 0 && s.width / s.height > 0.57;
@@ -69,29 +98,19 @@ export class EngineSeams {
   /** The number a value holds, else 0; never fails. */
   static safeDouble: (value: unknown) => number = defaultSafeDouble;
 
-  static deviceWidth(): number {
-    return EngineSeams.screen.width;
-  }
-
-  static deviceHeight(): number {
-    return EngineSeams.screen.height;
-  }
-
+  // Layout scaling; the defaults scale `screen`, start-up points them at the real positioning.
+  static deviceWidth: () => number = defaultDeviceWidth;
+  static deviceHeight: () => number = defaultDeviceHeight;
+  /** Top safe-area inset. */
+  static paddingTop: () => number = defaultPaddingTop;
+  /** Null until the platform has reported it. */
+  static devicePixelRatio: () => number | null = defaultPixelRatio;
   /** A design height scaled to pixels. */
-  static heightDim(x: number): number {
-    const s = EngineSeams.screen;
-    return (x / s.designHeight) * s.safeHeight;
-  }
-
+  static heightDim: (x: number) => number = defaultHeightDim;
   /** A design width scaled to pixels. */
-  static widthDim(x: number): number {
-    return (x / DESIGN_WIDTH) * EngineSeams.screen.safeWidth;
-  }
-
+  static widthDim: (x: number) => number = defaultWidthDim;
   /** The smaller of the two scalings. */
-  static valueInPixel(x: number): number {
-    return Math.min(EngineSeams.widthDim(x), EngineSeams.heightDim(x));
-  }
+  static valueInPixel: (x: number) => number = defaultValueInPixel;
 
   /** Tests only. */
   static reset(): void {
@@ -106,6 +125,13 @@ export class EngineSeams {
     EngineSeams.pieceSnapAnimationTimeMs = () => 250;
     EngineSeams.singleton = lazySingleton;
     EngineSeams.safeDouble = defaultSafeDouble;
+    EngineSeams.deviceWidth = defaultDeviceWidth;
+    EngineSeams.deviceHeight = defaultDeviceHeight;
+    EngineSeams.paddingTop = defaultPaddingTop;
+    EngineSeams.devicePixelRatio = defaultPixelRatio;
+    EngineSeams.heightDim = defaultHeightDim;
+    EngineSeams.widthDim = defaultWidthDim;
+    EngineSeams.valueInPixel = defaultValueInPixel;
     singletons.clear();
   }
 }
