@@ -1,0 +1,229 @@
+import { Clock } from "@lumo/platform/clock.ts";
+import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
+import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
+import type { MirroredDirectory } from "@lumo/platform/files/mirrored_directory.ts";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Log } from "../coreQV/supplemental/log.ts";
+import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
+import { Track } from "../coreQV/supplemental/standalone/track.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
+import { PieceEntry, PuzzleGridData } from "../model/grid_data.ts";
+import { PuzzleData } from "../model/puzzle_data.ts";
+import { PuzzleGridController } from "./puzzle_grid_controller.ts";
+
+let docs: MirroredDirectory;
+let main: PuzzleData;
+let logged: string[];
+const now = 1_700_000_000_000;
+const gridPath = () => `${docs.path}/lumo-grid_data.json`;
+const stored = () => docs.readTextSync(gridPath());
+
+function grid(pc: number, pt = 0): PuzzleGridData {
+  const g = new PuzzleGridData();
+  g.pc = pc;
+  g.pt = pt;
+  for (let i = 0; i < pc; i++) g.jpd.set(String(i), new PieceEntry(i));
+  return g;
+}
+
+async function started(fileText?: string): Promise<PuzzleGridController> {
+  if (fileText !== undefined) docs.writeTextSync(gridPath(), fileText);
+  const c = new PuzzleGridController(() => main);
+  await c.init();
+  return c;
+}
+
+beforeEach(async () => {
+  docs = await openMemoryDocumentsDirectory();
+  setDocumentsDirectory(docs);
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  Log.init();
+  logged = [];
+  Log.sink = (line) => logged.push(line);
+  Clock.set(now);
+  main = new PuzzleData();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  Util.reset();
+  Log.reset();
+  Analytics.reset();
+  Track.reset();
+  Clock.set(null);
+  setDocumentsDirectory(null);
+});
+
+describe("loading the grid store", () => {
+  it("a first launch writes the empty store at once", async () => {
+    const c = await started();
+    expect(c.gridData.pgd.size).toBe(0);
+    expect(stored()).toBe('{"pgd":{}}');
+    expect(c.ss.fileExists()).toBe(true);
+  });
+
+  it("reads the grids of started puzzles as JSON text", async () => {
+    const text = grid(4, 30).toJsonText();
+    const c = await started(JSON.stringify({ pgd: { js12: text } }));
+    expect(c.gridData.pgd.get("js12")).toBe(text);
+    expect(c.getPuzzleGridData("js12").pt).toBe(30);
+  });
+
+  it("an unreadable store leaves it empty, but the old file is kept aside before it is replaced", async () => {
+    const broken = '{"pgd":{"js12":"{\\"pc\\":4';
+    const c = await started(broken);
+    expect(c.gridData.pgd.size).toBe(0);
+    expect(stored()).toBe('{"pgd":{}}');
+    expect(docs.readTextSync(`${docs.path}/lumo-grid_data.json.rejected.${now}`)).toBe(broken);
+    expect(Analytics.reportLog).toEqual([broken]);
+    expect(Analytics.recordedErrors).toHaveLength(1);
+  });
+
+  it("a store whose grid is an object instead of text is refused", async () => {
+    const c = await started('{"pgd":{"js12":{"pc":4}}}');
+    expect(c.gridData.pgd.size).toBe(0);
+    expect(Analytics.recordedErrors).toHaveLength(1);
+  });
+
+  it("reading the store before it loads is an error", () => {
+    expect(() => new PuzzleGridController(() => main).ss).toThrow(/not been initialized/);
+  });
+
+  it("saves before the store is loaded write nothing", async () => {
+    const c = new PuzzleGridController(() => main);
+    await c.addPuzzleGridData("js1", grid(4));
+    expect(docs.exists(gridPath())).toBe(false);
+  });
+});
+
+describe("finding a puzzle's saved grid", () => {
+  it("an unknown puzzle gets a fresh grid at segment 1 with every interstitial due", async () => {
+    const c = await started();
+    const g = c.getPuzzleGridData("js404");
+    expect(c.isPuzzleGridDataValid("js404")).toBe(false);
+    expect([g.pc, g.cps, g.sia, g.sia2, g.sia3]).toEqual([0, 1, true, true, true]);
+  });
+
+  it("the main save's current grid wins while it names the puzzle", async () => {
+    const c = await started();
+    await c.addPuzzleGridData("js1", grid(4, 10));
+    main.cpgi = "js1";
+    main.cpgd = grid(4, 99).toJsonText();
+    expect(c.isPuzzleGridDataValid("js1")).toBe(true);
+    expect(c.getPuzzleGridData("js1").pt).toBe(99);
+    main.cpgi = "js2";
+    expect(c.getPuzzleGridData("js1").pt).toBe(10);
+  });
+
+  it("a puzzle named by the main save with an empty grid counts as saved only if the store has it", async () => {
+    const c = await started();
+    main.cpgi = "js1";
+    main.cpgd = "";
+    expect(c.isPuzzleGridDataValid("js1")).toBe(false);
+    await c.addPuzzleGridData("js1", grid(4, 5));
+    expect(c.isPuzzleGridDataValid("js1")).toBe(true);
+    expect(c.getPuzzleGridData("js1").pt).toBe(5);
+  });
+
+  it("each lookup decodes anew", async () => {
+    const c = await started();
+    await c.addPuzzleGridData("js1", grid(4));
+    const a = c.getPuzzleGridData("js1");
+    a.pt = 500;
+    expect(c.getPuzzleGridData("js1").pt).toBe(0);
+  });
+
+  it("a saved grid that cannot be read gives a fresh grid, so the puzzle starts afresh", async () => {
+    const c = await started();
+    main.cpgi = "js1";
+    main.cpgd = '{"pc":4,"jpd":{"0":{"cp":[0,0]}}}';
+    expect(c.getPuzzleGridData("js1")).toEqual(new PuzzleGridData());
+    expect(logged.some((l) => l.includes("saved grid of js1 cannot be read"))).toBe(true);
+  });
+});
+
+describe("keeping grids in the store", () => {
+  it("grids round-trip through the file as the same JSON text", async () => {
+    const c = await started();
+    const g = grid(9, 42);
+    g.jpd.get("3")!.cp = [1.5, 0];
+    await c.addPuzzleGridData("js7", g);
+    const again = await started(stored()!);
+    expect(again.gridData.pgd.get("js7")).toBe(g.toJsonText());
+    expect(stored()).toBe(`{"pgd":{"js7":${JSON.stringify(g.toJsonText())}}}`);
+  });
+
+  it("removing a grid writes the store without it", async () => {
+    const c = await started();
+    await c.addPuzzleGridData("js1", grid(4));
+    await c.addPuzzleGridData("js2", grid(4));
+    await c.removePuzzleGridData("js1");
+    expect(Object.keys(JSON.parse(stored()!).pgd)).toEqual(["js2"]);
+  });
+
+  it("the main save's grid moves into the store; the copy is replaced when it moves again", async () => {
+    const c = await started();
+    main.cpgi = "js1";
+    main.cpgd = grid(4, 10).toJsonText();
+    await c.saveCurrentPuzzleGridData();
+    expect(c.gridData.pgd.get("js1")).toBe(main.cpgd);
+    expect(c.getPuzzleGridData("js1").pt).toBe(10);
+    main.cpgd = grid(4, 20).toJsonText();
+    expect(c.getPuzzleGridData("js1").pt).toBe(20);
+    await c.saveCurrentPuzzleGridData();
+    expect(PuzzleGridData.fromJsonText(JSON.parse(stored()!).pgd.js1).pt).toBe(20);
+  });
+
+  it.each([
+    ["no puzzle id", "", '{"pc":4}'],
+    ["no grid text", "js1", ""],
+  ])("with %s in the main save nothing moves", async (_name, cpgi, cpgd) => {
+    const c = await started();
+    main.cpgi = cpgi;
+    main.cpgd = cpgd;
+    await c.saveCurrentPuzzleGridData();
+    expect(c.gridData.pgd.size).toBe(0);
+  });
+
+  it("a main-save grid that cannot be read is not copied into the store", async () => {
+    const c = await started();
+    main.cpgi = "js1";
+    main.cpgd = '{"pc":';
+    await c.saveCurrentPuzzleGridData();
+    expect(c.gridData.pgd.size).toBe(0);
+    expect(Analytics.recordedErrors).toHaveLength(1);
+  });
+});
+
+describe("writing the store", () => {
+  it("two saves started before the first write ends are folded: the second change reaches the file", async () => {
+    const c = await started();
+    const original = docs.writeText.bind(docs);
+    const written: string[] = [];
+    let release: () => void = () => {};
+    vi.spyOn(docs, "writeText").mockImplementation(async (path, text) => {
+      written.push(text);
+      if (written.length === 1) await new Promise<void>((r) => (release = r));
+      return original(path, text);
+    });
+    const first = c.addPuzzleGridData("js1", grid(4));
+    await vi.waitFor(() => expect(written).toHaveLength(1));
+    expect(c.isSaving).toBe(true);
+    const second = c.addPuzzleGridData("js2", grid(4));
+    const third = c.addPuzzleGridData("js3", grid(4));
+    release();
+    await Promise.all([first, second, third]);
+    expect(written).toHaveLength(2);
+    expect(Object.keys(JSON.parse(stored()!).pgd)).toEqual(["js1", "js2", "js3"]);
+    expect(c.isSaving).toBe(false);
+  });
+
+  it("a failed write is reported; the store keeps its state and the next change writes it", async () => {
+    const c = await started();
+    vi.spyOn(docs, "writeText").mockRejectedValueOnce(new Error("io"));
+    await c.addPuzzleGridData("js1", grid(4));
+    expect(Analytics.recordedErrors.map((e) => e.error)).toEqual(["Error: io"]);
+    expect(stored()).toBe('{"pgd":{}}');
+    await c.addPuzzleGridData("js2", grid(4));
+    expect(Object.keys(JSON.parse(stored()!).pgd)).toEqual(["js1", "js2"]);
+  });
+});

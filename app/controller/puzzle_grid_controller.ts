@@ -1,0 +1,115 @@
+// The store of started grids other than the current one, "grid_data.json". The current puzzle's grid
+// lives in the main save ("cpgi"/"cpgd") and wins over the store while "cpgi" names it.
+import { Log } from "../coreQV/supplemental/log.ts";
+import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
+import type { StringStorage } from "../coreQV/supplemental/string_storage.ts";
+import { GridData, gridDataFileName, PuzzleGridData } from "../model/grid_data.ts";
+import type { PuzzleData } from "../model/puzzle_data.ts";
+import { SaveFile } from "../model/save_file.ts";
+
+export class PuzzleGridController {
+  gridData = new GridData();
+  isInitialized = false;
+  private file: SaveFile | null = null;
+  private initRun: Promise<void> | null = null;
+  private readonly mainRecord: () => PuzzleData;
+
+  /** `mainRecord` gives the live main save record, whose "cpgi"/"cpgd" hold the current grid. */
+  constructor(mainRecord: () => PuzzleData) {
+    this.mainRecord = mainRecord;
+  }
+
+  /** The text store of "grid_data.json"; set when the store loads. */
+  get ss(): StringStorage {
+    if (!this.file) throw new Error("LateInitializationError: Field 'ss' has not been initialized.");
+    return this.file.storage;
+  }
+
+  get isSaving(): boolean {
+    return this.file?.isWriting ?? false;
+  }
+
+  /** Once per run: loads the store, then writes it back. */
+  init(): Promise<void> {
+    this.initRun ??= (async () => {
+      await this.loadData();
+      await this.saveData();
+    })();
+    return this.initRun;
+  }
+
+  /** Reads "grid_data.json"; a missing, empty or unreadable file leaves the store empty. */
+  async loadData(): Promise<void> {
+    this.file ??= new SaveFile(gridDataFileName);
+    try {
+      const outcome = await this.file.load(GridData.fromJsonText);
+      this.gridData = outcome.kind === "loaded" ? outcome.record : new GridData();
+    } catch (e) {
+      Log.e(`PuzzleGridController: loading ${gridDataFileName} failed: ${errorText(e)}`);
+      Analytics.logException(e, stackOf(e));
+      this.gridData = new GridData();
+    } finally {
+      this.isInitialized = true;
+    }
+  }
+
+  private currentGridText(puzzleId: string): string | null {
+    const main = this.mainRecord();
+    return puzzleId === main.cpgi && main.cpgd !== "" ? main.cpgd : null;
+  }
+
+  isPuzzleGridDataValid(puzzleId: string): boolean {
+    return this.currentGridText(puzzleId) !== null || this.gridData.pgd.has(puzzleId);
+  }
+
+  /**
+   * The saved grid of the puzzle, decoded anew at every call; a fresh grid when none is saved. A saved
+   * grid that cannot be read also gives a fresh grid (so the puzzle starts afresh), after one log line.
+   */
+  getPuzzleGridData(puzzleId: string): PuzzleGridData {
+    const text = this.currentGridText(puzzleId) ?? this.gridData.pgd.get(puzzleId);
+    if (text === undefined) return new PuzzleGridData();
+    try {
+      return PuzzleGridData.fromJsonText(text);
+    } catch (e) {
+      Log.e(`PuzzleGridController: saved grid of ${puzzleId} cannot be read: ${errorText(e)}`);
+      Analytics.logException(e, stackOf(e));
+      return new PuzzleGridData();
+    }
+  }
+
+  addPuzzleGridData(puzzleId: string, grid: PuzzleGridData): Promise<void> {
+    this.gridData.pgd.set(puzzleId, grid.toJsonText());
+    return this.saveData();
+  }
+
+  removePuzzleGridData(puzzleId: string): Promise<void> {
+    this.gridData.pgd.delete(puzzleId);
+    return this.saveData();
+  }
+
+  /** Moves the grid the main save holds ("cpgi"/"cpgd", both non-empty) into the store. */
+  saveCurrentPuzzleGridData(): Promise<void> {
+    const main = this.mainRecord();
+    if (main.cpgd === "" || main.cpgi === "") return Promise.resolve();
+    let grid: PuzzleGridData;
+    try {
+      grid = PuzzleGridData.fromJsonText(main.cpgd);
+    } catch (e) {
+      // Left in the main save as it is: copying it would only spread an unreadable grid.
+      Log.e(`PuzzleGridController: current grid of ${main.cpgi} cannot be read: ${errorText(e)}`);
+      Analytics.logException(e, stackOf(e));
+      return Promise.resolve();
+    }
+    return this.addPuzzleGridData(main.cpgi, grid);
+  }
+
+  /**
+   * Writes the store once it is loaded. A save asked for while one is written is folded into one
+   * follow-up save of the latest store; failures are reported and the next change writes again.
+   */
+  saveData(): Promise<void> {
+    if (!this.isInitialized || !this.file) return Promise.resolve();
+    return this.file.write(() => this.gridData.toJsonText());
+  }
+}

@@ -1,0 +1,155 @@
+// One save file under the documents directory, with the two guarantees every save owner needs:
+// a file that could not be read is kept under a side name before anything is written over it, and
+// writes asked for while one runs fold into one follow-up write of the latest state.
+import { Clock } from "@lumo/platform/clock.ts";
+import { FileManager } from "../coreQV/supplemental/file_manager.ts";
+import { Log } from "../coreQV/supplemental/log.ts";
+import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
+import { Track } from "../coreQV/supplemental/standalone/track.ts";
+import { StringStorage } from "../coreQV/supplemental/string_storage.ts";
+
+export type LoadOutcome<T> =
+  /** Nothing stored yet (or an empty file): the owner starts fresh. */
+  | { readonly kind: "empty" }
+  | { readonly kind: "loaded"; readonly record: T }
+  /** The stored content was refused; it is kept aside before the first write over it. */
+  | { readonly kind: "rejected"; readonly error: unknown };
+
+export function storageFor(fileName: string): StringStorage {
+  const s = new StringStorage();
+  s.fileManager = new FileManager(fileName);
+  return s;
+}
+
+export class SaveFile {
+  readonly fileName: string;
+  readonly storage: StringStorage;
+  /** Content of the stored file that was refused and is not yet kept aside. */
+  private refused: string | Uint8Array | null = null;
+  private next: (() => string) | null = null;
+  private running: Promise<void> | null = null;
+  private readonly reportWriteError: (error: unknown) => void;
+
+  constructor(
+    fileName: string,
+    options: { storage?: StringStorage; reportWriteError?: (error: unknown) => void } = {},
+  ) {
+    this.fileName = fileName;
+    this.storage = options.storage ?? storageFor(fileName);
+    this.reportWriteError = options.reportWriteError ?? ((e) => Analytics.logException(e, stackOf(e)));
+  }
+
+  /** True while an asynchronous write (or its follow-up) runs. */
+  get isWriting(): boolean {
+    return this.running !== null;
+  }
+
+  /**
+   * Reads the file and builds its record with `parse`. A parse failure is logged as an exception and
+   * reported with the file's text; so is a file that exists but cannot be read as text. Either way the
+   * stored content is copied under a side name (at once, or else before the first write over it).
+   */
+  async load<T>(parse: (text: string) => T): Promise<LoadOutcome<T>> {
+    const text = await this.storage.readFile();
+    if (text === "") {
+      const bytes = this.storage.fileExists() ? await this.storage.fileManager.readAsBytes() : null;
+      if (!bytes || bytes.length === 0) return { kind: "empty" };
+      const error = new Error(`${this.fileName} is not readable as text`);
+      await this.refuse(bytes, error, `${this.fileName}: ${bytes.length} bytes that are not text`);
+      return { kind: "rejected", error };
+    }
+    try {
+      return { kind: "loaded", record: parse(text) };
+    } catch (error) {
+      await this.refuse(text, error, text);
+      return { kind: "rejected", error };
+    }
+  }
+
+  /** Marks content the owner refused on its own, to be kept aside before the next write. */
+  keepAsideBeforeNextWrite(content: string | Uint8Array): void {
+    this.refused = content;
+  }
+
+  /** Writes synchronously (keeping a refused file aside first); throws on failure. */
+  writeSync(text: string): void {
+    const refused = this.refused;
+    if (refused !== null) {
+      // Bytes can only be copied asynchronously; until that copy lands the live file stays as it is.
+      if (typeof refused !== "string") {
+        void this.keepAside(refused);
+        throw new Error(`${this.fileName}: not saved until the unreadable file is kept aside`);
+      }
+      const side = this.sideName();
+      storageFor(side).writeFileSync(refused);
+      this.keptAside(side);
+    }
+    this.storage.writeFileSync(text);
+  }
+
+  /**
+   * Writes the text `produce` gives. While a write runs, further calls only replace what comes next,
+   * so one follow-up write carries the latest state. Failures go to the write-error report, and the
+   * next write tries again. Resolves once everything asked for so far was written or failed.
+   */
+  write(produce: () => string): Promise<void> {
+    this.next = produce;
+    this.running ??= this.drain();
+    return this.running;
+  }
+
+  private async drain(): Promise<void> {
+    // Let write() record this run before anything can finish it.
+    await null;
+    try {
+      while (this.next) {
+        const produce = this.next;
+        this.next = null;
+        try {
+          const text = produce();
+          if (this.refused !== null) await this.copyAside(this.refused);
+          await this.storage.writeFile(text);
+        } catch (e) {
+          this.reportWriteError(e);
+        }
+      }
+    } finally {
+      this.running = null;
+    }
+  }
+
+  private async refuse(content: string | Uint8Array, error: unknown, report: string): Promise<void> {
+    this.refused = content;
+    Log.e(`${this.fileName} could not be read: ${errorText(error)}`);
+    void Analytics.sendReport(report);
+    Analytics.logException(error, stackOf(error));
+    await this.keepAside(content);
+  }
+
+  /** Copies refused content aside now; on failure it stays due before the next write. */
+  private async keepAside(content: string | Uint8Array): Promise<void> {
+    try {
+      await this.copyAside(content);
+    } catch (e) {
+      Log.e(`${this.fileName}: could not keep the unreadable file aside yet: ${errorText(e)}`);
+    }
+  }
+
+  private async copyAside(content: string | Uint8Array): Promise<void> {
+    const side = this.sideName();
+    const s = storageFor(side);
+    if (typeof content === "string") await s.writeFile(content);
+    else await s.writeAsBytes(content);
+    if (this.refused === content) this.keptAside(side);
+  }
+
+  private sideName(): string {
+    return `${this.fileName}.rejected.${Clock.nowMs()}`;
+  }
+
+  private keptAside(side: string): void {
+    this.refused = null;
+    Log.e(`${this.fileName}: the unreadable file was kept as ${side} before saving over it`);
+    void Track.trackCounter("debug", "save_rejected", this.fileName, side, "", "");
+  }
+}
