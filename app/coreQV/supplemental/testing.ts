@@ -33,8 +33,10 @@ import { QVContentController } from "./content/qv_content_controller.ts";
 import { FacebookController } from "./facebook_controller.ts";
 import { Log } from "./log.ts";
 import { NotifPermission } from "./notif_permission.ts";
+import { QVRuntime } from "./qv_runtime.ts";
 import { QVServerTime } from "./qv_server_time.ts";
 import { QVUpdateInfra } from "./qv_update_infra.ts";
+import { Security } from "./security.ts";
 import { Analytics } from "./standalone/analytics.ts";
 import { Track } from "./standalone/track.ts";
 import { Timers } from "./timers.ts";
@@ -81,6 +83,8 @@ const resets: (() => void)[] = [
   () => FacebookController.reset(),
   () => AppleController.reset(),
   () => NotifPermission.reset(),
+  () => QVRuntime.reset(),
+  () => Security.reset(),
 ];
 
 /** Other modules can add their own statics' reset here, so one call cleans everything. */

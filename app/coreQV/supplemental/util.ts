@@ -2,9 +2,11 @@
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { isChannelMap, requireBool, requireText } from "@lumo/platform/channels/map_fields.ts";
 import { type Directory, DocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
+import type { JsonWritable } from "@lumo/platform/json/json_value.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { ValueNotifier } from "@lumo/platform/notifier.ts";
 import { Zone } from "@lumo/platform/zone.ts";
+import { Hasher, type SignedData } from "@lumo/qvnet/supplemental/security/hasher.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { Config as AdConfig } from "@lumo/tavix/supplemental/config.ts";
 import { AppLogic } from "../../logic/app_logic.ts";
@@ -249,6 +251,17 @@ export class Util {
     const answer = await Util.makeNativeCallQVUtil("versionCode");
     if (answer !== null && answer !== "") Util.buildVersion = String(answer);
     return Util.buildVersion;
+  }
+
+  // ---- request signing
+  /** Adds "hInfo", "hTs" and "hEngine" to d in place and returns the same map. */
+  static formatData(d: SignedData): SignedData {
+    return Hasher.formatData(d);
+  }
+
+  /** The signing message of d: key-value^ over the sorted keys, without the signature fields. */
+  static getMessage(d: ReadonlyMap<string, JsonWritable>): string {
+    return Hasher._getMessage(d);
   }
 
   // ---- tracking

@@ -1,0 +1,139 @@
+// The request layer of the maker's services: one Controller per service user, holding the
+// endpoint and a reply handler. Requests are fire-and-forget: the reply, or nothing, reaches the
+// handler; nothing here retries, queues or times out.
+
+import { isJsonMap, JsonCodec, type JsonWritable } from "@lumo/platform/json/index.ts";
+import { Zone } from "@lumo/platform/zone.ts";
+import type { SignedData } from "@lumo/qvnet/supplemental/security/hasher.ts";
+import { JsonResponse } from "./json_response.ts";
+import { Security } from "./security.ts";
+import { errorText } from "./standalone/analytics.ts";
+import { Util } from "./util.ts";
+
+export type RequestData = SignedData;
+export type ResponseHandler = (response: JsonResponse) => void | Promise<void>;
+
+/** The envelope version the servers expect in the form field "e". */
+const envelopeVersion = "3";
+
+export class Controller {
+  private _restUri: string | null;
+  handler: ResponseHandler | null;
+
+  constructor(restUri: string | null = null, handler: ResponseHandler | null = null) {
+    this._restUri = restUri;
+    this.handler = handler;
+  }
+
+  /** The full URL of the service endpoint; reading it before it is set is an error. */
+  get restUri(): string {
+    if (this._restUri === null)
+      throw new Error("LateInitializationError: Field 'restUri' has not been initialized.");
+    return this._restUri;
+  }
+  set restUri(uri: string) {
+    this._restUri = uri;
+  }
+
+  /** Signs d in place and sends {"c", "a", "d"} enciphered; the outcome reaches only the handler. */
+  sendRequest(c: string, a: string, d: RequestData): void {
+    Util.formatData(d);
+    Zone.detach(this.sendMessage(requestText(c, a, d)));
+  }
+
+  /** Enciphers the text under the current second's key and posts it; never rejects. */
+  async sendMessage(text: string): Promise<void> {
+    try {
+      const uri = this.restUri;
+      const ts = Util.getCurrentTimestamp();
+      const msg = Security.getEncryptedMessage(text, ts);
+      const response = await fetch(uri, {
+        method: "POST",
+        body: new URLSearchParams([
+          ["msg", msg],
+          ["ts", String(ts)],
+          ["e", envelopeVersion],
+        ]),
+      });
+      const body = await response.text();
+      if (response.status === 200) {
+        // The reply is enciphered with the request's own key, whatever its "ts" says.
+        await this.processResponse(body, ts);
+      } else {
+        console.log(`Response status: ${response.status}`);
+        console.log(`Response body: ${body}`);
+      }
+    } catch (e) {
+      console.log(`Exception while sending request:${errorText(e)}`);
+    }
+  }
+
+  /** Deciphers (unless index is -1), parses and hands the reply to the handler; throws on a bad reply. */
+  async processResponse(body: string, index: number): Promise<void> {
+    const text = index === -1 ? body : Security.getDecryptedMessage(body, index);
+    const json = JsonCodec.decode(text);
+    if (!isJsonMap(json)) throw new TypeError("reply: not a JSON object");
+    const response = JsonResponse.fromJson(json);
+    if (this.handler) await this.handler(response);
+  }
+
+  /** Sends d unsigned and in clear, only for tracking, the IP worker and the server-time ping. */
+  sendInsecureRequest(c: string, a: string, d: RequestData): void {
+    if (!(c === "track" || c === "ipWorker" || (c === "user" && a === "ping"))) return;
+    Zone.detach(this.sendInsecureMessage(requestText(c, a, d)));
+  }
+
+  /** Posts the form field "data"; a 200 reply goes to the handler. Never rejects. */
+  async sendInsecureMessage(text: string): Promise<void> {
+    try {
+      const response = await fetch(this.restUri, {
+        method: "POST",
+        body: new URLSearchParams([["data", text]]),
+      });
+      const body = await response.text();
+      if (response.status === 200) {
+        await this.processResponse(body, -1);
+      } else {
+        console.log(`Response status: ${response.status}`);
+        console.log(`Response body: ${body}`);
+      }
+    } catch (e) {
+      console.log(`Exception while sending request:${errorText(e)}`);
+    }
+  }
+
+  /**
+   * A support request with one picture: multipart with the signed request as "data" and the file
+   * (a full path under the documents directory) as "package". Failures reach the caller.
+   */
+  async sendImage(a: string, path: string, d: RequestData): Promise<void> {
+    const uri = this.restUri;
+    Util.formatData(d);
+    const text = requestText("support", a, d);
+    const dir = await Util.getLumoDocumentDir();
+    const bytes = await dir.readBytes(path);
+    if (!bytes) throw new Error(`support: no picture file at ${path}`);
+    const form = new FormData();
+    form.append("data", text);
+    const name = path.slice(path.lastIndexOf("/") + 1);
+    form.append("package", new Blob([bytes], { type: "application/octet-stream" }), name);
+    const response = await fetch(uri, { method: "POST", body: form });
+    if (response.status === 200) {
+      await this.processResponse(await response.text(), -1);
+      console.log("pic uploaded");
+    } else {
+      console.log("pic not uploaded");
+    }
+    console.log(`Response(status: ${response.status}, url: ${response.url})`);
+  }
+}
+
+function requestText(c: string, a: string, d: RequestData): string {
+  return JsonCodec.encode(
+    new Map<string, JsonWritable>([
+      ["c", c],
+      ["a", a],
+      ["d", d],
+    ]),
+  );
+}

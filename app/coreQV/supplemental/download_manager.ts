@@ -1,0 +1,302 @@
+// The core's static fetchers: one plain GET each, written under the documents directory. Nothing
+// here retries or queues; callers retry on their own timers.
+import type { DocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
+import { Zone } from "@lumo/platform/zone.ts";
+import { gunzipSync, unzipSync } from "fflate";
+import { FileManager } from "./file_manager.ts";
+import { Log } from "./log.ts";
+import { QVDownloadManager } from "./qv_download_manager.ts";
+import { Analytics, errorText, stackOf } from "./standalone/analytics.ts";
+import { Track } from "./standalone/track.ts";
+import { StringStorage } from "./string_storage.ts";
+import { Util } from "./util.ts";
+
+export type TextCallback = (text: string) => void | Promise<void>;
+export type TextMetaCallback = (text: string, meta: string) => void | Promise<void>;
+export type UnzipCallback = (success: boolean, fileName: string) => void;
+
+/** A failure of the transfer itself (no answer, or an answer cut short), worded as the noise rule reads it. */
+export class TransferError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = "TransferError";
+  }
+}
+
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+const noiseMessages = [
+  "Failed host lookup",
+  "Connection closed while receiving data",
+  "Connection closed before full header was received",
+];
+
+export class DownloadManager {
+  /** Starts fetchJsonFile while online; the returned promise never rejects (errors go to the zone). */
+  static fetchFile(url: string, fileName: string, folder: string, callback: TextCallback): Promise<void> {
+    if (!Util.isOnlineLumo()) return Promise.resolve();
+    return DownloadManager.fetchJsonFile(url, fileName, folder, callback).catch((e) => Zone.report(e));
+  }
+
+  /** GET; on 200 the UTF-8 body is written (write started) and handed to the callback. */
+  static async fetchJsonFile(
+    url: string,
+    fileName: string,
+    folder: string,
+    callback: TextCallback,
+  ): Promise<void> {
+    if (!Util.isOnlineLumo()) return;
+    const storage = storageFor(folder, fileName);
+    const response = await get(url);
+    if (response.status !== 200) return;
+    const text = strictUtf8.decode(await bodyOf(response));
+    const dir = await Util.getLumoDocumentDir();
+    if (await ensureFolder(dir, folder)) Log.d(`path------  ${dir.path}/${folder}`);
+    storage.writeFile(text).catch((e) => Zone.report(e));
+    await callback(text);
+  }
+
+  /** GET; a 200 body (JSON when fileType is "json") is written synchronously, then called back with meta. */
+  static async fetchJsonFileV2(
+    url: string,
+    fileName: string,
+    folder: string,
+    callback: TextMetaCallback,
+    meta: string,
+    fileType: string,
+  ): Promise<void> {
+    if (!Util.isOnlineLumo()) return;
+    try {
+      const storage = storageFor(folder, fileName);
+      const response = await get(url);
+      if (response.status !== 200) {
+        Util.sendTracking("debug", "download_fail", url, fileName, String(response.status), "");
+        return;
+      }
+      const text = strictUtf8.decode(await bodyOf(response));
+      if (fileType === "json" && !Util.isValidJson(text)) {
+        Util.sendTracking("debug", "json_download", url, "invalid_json", fileName, String(response.status));
+        return;
+      }
+      const dir = await Util.getLumoDocumentDir();
+      await ensureFolder(dir, folder);
+      storage.writeFileSync(text);
+      await callback(text, meta);
+    } catch (e) {
+      reportFailure(e);
+    }
+  }
+
+  /** GET; a 200 body that gunzips to UTF-8 text is written as it came, then the download counts as done. */
+  static async fetchGzFile(url: string, fileName: string, folder: string, meta: string): Promise<void> {
+    if (!Util.isOnlineLumo()) return;
+    try {
+      const storage = storageFor(folder, fileName);
+      const response = await get(url);
+      if (response.status !== 200) {
+        Util.sendTracking("debug", "download_fail", url, fileName, String(response.status), "");
+        return;
+      }
+      const bytes = await bodyOf(response);
+      if (!Util.isValidGz(bytes)) {
+        Util.sendTracking("debug", "gz_download", url, "invalid_gz", fileName, String(response.status));
+        return;
+      }
+      const dir = await Util.getLumoDocumentDir();
+      await ensureFolder(dir, folder);
+      await storage.writeAsBytes(bytes);
+      QVDownloadManager.downloadSuccess("", meta);
+    } catch (e) {
+      reportFailure(e);
+    }
+  }
+
+  /** The written file's URI, or "" when the status was not 200. Transfer errors reach the caller. */
+  static async fetchImage(url: string, fileName: string, folder: string): Promise<string> {
+    const path = await DownloadManager._fetchAndWriteAsBytesSafe(url, fileName, folder);
+    return path === null ? "" : fileUri(path);
+  }
+
+  /** GET; on 200 the bytes are written to fileName in folder. The file's path, or null. */
+  static async _fetchAndWriteAsBytesSafe(
+    url: string,
+    fileName: string,
+    folder: string,
+  ): Promise<string | null> {
+    const dir = await Util.getLumoDocumentDir();
+    const path = filePath(dir, folder, fileName);
+    const response = await get(url);
+    if (response.status !== 200) return null;
+    const bytes = await bodyOf(response);
+    await ensureFolder(dir, folder);
+    await dir.writeBytes(path, bytes);
+    return path;
+  }
+
+  /** The bytes of a 200 reply; null for another status. */
+  static async fetchImageData(url: string): Promise<Uint8Array | null> {
+    const response = await get(url);
+    if (response.status !== 200) return null;
+    return bodyOf(response);
+  }
+
+  /** The written file's URI, or "" when the status was not 200. */
+  static async fetchSound(url: string, fileName: string): Promise<string> {
+    const path = await DownloadManager._fetchAndWriteAsBytes(url, fileName);
+    return path === null ? "" : fileUri(path);
+  }
+
+  /** The written file's bytes read back, or null when the status was not 200. */
+  static async fetchAnimation(url: string, fileName: string): Promise<Uint8Array | null> {
+    const path = await DownloadManager._fetchAndWriteAsBytes(url, fileName);
+    if (path === null) return null;
+    return (await Util.getLumoDocumentDir()).readBytes(path);
+  }
+
+  /**
+   * GET into the folder "LetterHunt". An error page is not a sound or an animation: only a 200 body
+   * is written; another status is counted like a failed managed download.
+   */
+  static async _fetchAndWriteAsBytes(url: string, fileName: string): Promise<string | null> {
+    const folder = "LetterHunt";
+    const dir = await Util.getLumoDocumentDir();
+    const path = filePath(dir, folder, fileName);
+    const response = await get(url);
+    if (response.status !== 200) {
+      Util.sendTracking("debug", "download_fail", url, fileName, String(response.status), "");
+      return null;
+    }
+    const bytes = await bodyOf(response);
+    await ensureFolder(dir, folder);
+    await dir.writeBytes(path, bytes);
+    return path;
+  }
+
+  /** While online: fetch the archive into folder, unpack it there, delete it, then cb(success, fileName). */
+  static async fetchAndUnzip(
+    url: string,
+    fileName: string,
+    folder: string,
+    cb?: UnzipCallback,
+  ): Promise<void> {
+    if (!Util.isOnline()) return;
+    const path = await DownloadManager._fetchAndWriteAsBytesSafe(url, fileName, folder);
+    if (path === null) {
+      cb?.(false, fileName);
+      return;
+    }
+    const dir = await Util.getLumoDocumentDir();
+    await DownloadManager._unarchiveAndSave(path, `${dir.path}/${folder}`);
+    cb?.(true, fileName);
+  }
+
+  /**
+   * Writes each file entry of the ZIP archive below directory, in archive order, then deletes the
+   * archive. Folder entries are skipped, and so is every entry whose name would leave directory.
+   */
+  static async _unarchiveAndSave(file: string, directory: string): Promise<void> {
+    const dir = await Util.getLumoDocumentDir();
+    const archive = await dir.readBytes(file);
+    if (!archive) throw new Error(`download: no archive at ${file}`);
+    const order: string[] = [];
+    const entries = unzipSync(archive, {
+      filter: (info) => {
+        if (info.name.endsWith("/")) return false;
+        if (!isSafeEntryName(info.name)) {
+          Log.e(`download: archive entry ${JSON.stringify(info.name)} would leave its folder; skipped`);
+          return false;
+        }
+        order.push(info.name);
+        return true;
+      },
+    });
+    for (const name of order) {
+      const target = `${directory}/${name}`;
+      await dir.makeFolder(target.slice(0, target.lastIndexOf("/")), true);
+      await dir.writeBytes(target, entries[name]);
+    }
+    await dir.deleteFile(file);
+  }
+
+  /** Gunzips the bytes and decodes them as UTF-8; throws on anything else. */
+  static getDecompressedData(bytes: Uint8Array): string {
+    return strictUtf8.decode(gunzipSync(bytes));
+  }
+}
+
+async function get(url: string): Promise<Response> {
+  try {
+    return await fetch(url);
+  } catch (e) {
+    throw transferError(e, "before full header was received");
+  }
+}
+
+async function bodyOf(response: Response): Promise<Uint8Array> {
+  try {
+    return new Uint8Array(await response.arrayBuffer());
+  } catch (e) {
+    throw transferError(e, "while receiving data");
+  }
+}
+
+/** Names a failed lookup or a dropped connection as such; anything else keeps its own text. */
+function transferError(e: unknown, stage: string): TransferError {
+  const cause = (e as { cause?: unknown } | null)?.cause;
+  const code = (cause as { code?: unknown } | null)?.code ?? (e as { code?: unknown } | null)?.code;
+  const detail = [errorText(e), cause ? errorText(cause) : ""].filter((t) => t !== "").join(": ");
+  if (code === "ENOTFOUND" || code === "EAI_AGAIN")
+    return new TransferError(`Failed host lookup: ${detail}`, { cause: e });
+  if (code === "ECONNRESET" || code === "UND_ERR_SOCKET" || code === "EPIPE") {
+    return new TransferError(`Connection closed ${stage}: ${detail}`, { cause: e });
+  }
+  return new TransferError(detail, { cause: e });
+}
+
+/** Network noise is counted; everything else is a recorded exception. */
+function reportFailure(e: unknown): void {
+  const message = e instanceof Error ? e.message : String(e);
+  if (e instanceof TransferError && noiseMessages.some((m) => message.includes(m))) {
+    void Track.trackCounter("log", "", message.slice(0, 200), "", "", "");
+  } else {
+    Analytics.logException(e, stackOf(e));
+  }
+}
+
+/** Folder (one or more plain segments) and file name (one plain segment), or an error. */
+function checkedRelative(folder: string, fileName: string): string {
+  const segments = [...folder.split("/"), fileName];
+  if (!segments.every(isPlainSegment)) {
+    throw new Error(`download: unsafe folder or file name ${JSON.stringify(`${folder}/${fileName}`)}`);
+  }
+  return `${folder}/${fileName}`;
+}
+
+function isPlainSegment(s: string): boolean {
+  return s !== "" && s !== "." && s !== ".." && !s.includes("\\") && !s.includes("\u0000");
+}
+
+function isSafeEntryName(name: string): boolean {
+  return name.split("/").every(isPlainSegment);
+}
+
+function filePath(dir: DocumentsDirectory, folder: string, fileName: string): string {
+  return `${dir.path}/${checkedRelative(folder, fileName)}`;
+}
+
+function storageFor(folder: string, fileName: string): StringStorage {
+  const storage = new StringStorage();
+  storage.fileManager = new FileManager(`/${checkedRelative(folder, fileName)}`);
+  return storage;
+}
+
+/** Creates the folder with its parents when missing; true when it had to. */
+async function ensureFolder(dir: DocumentsDirectory, folder: string): Promise<boolean> {
+  const path = `${dir.path}/${folder}`;
+  if (dir.folderExists(path)) return false;
+  await dir.makeFolder(path, true);
+  return true;
+}
+
+function fileUri(path: string): string {
+  return `file://${path.split("/").map(encodeURIComponent).join("/")}`;
+}

@@ -1,0 +1,39 @@
+// Hosts of the maker's services: deployment settings ("makerServices"), scheme included, no
+// trailing "/". Owners append their service paths.
+import { Settings } from "@lumo/platform/settings.ts";
+
+interface HostSettings {
+  apiHost: unknown;
+  stagingApiHost: unknown;
+  trackingHost: unknown;
+  ipLookupHost: unknown;
+  staticContentHost: unknown;
+}
+
+function host(name: keyof HostSettings): string {
+  const v = Settings.section<HostSettings>("makerServices")[name];
+  if (typeof v !== "string" || v === "") throw new Error(`settings: makerServices.${name} is not set`);
+  return v;
+}
+
+export class ServiceHosts {
+  /** The production API host ("/id/login", "/login/rest", "/chat/rest" and the others). */
+  static get apiHost(): string {
+    return host("apiHost");
+  }
+  static get stagingApiHost(): string {
+    return host("stagingApiHost");
+  }
+  /** "/tracking/rest" and "/tracking/pipeline". */
+  static get trackingHost(): string {
+    return host("trackingHost");
+  }
+  /** The IP-lookup worker, reached at its root. */
+  static get ipLookupHost(): string {
+    return host("ipLookupHost");
+  }
+  /** Runtime configuration and experiment definitions, below "/misc_web_server/". */
+  static get staticContentHost(): string {
+    return host("staticContentHost");
+  }
+}
