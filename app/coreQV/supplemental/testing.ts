@@ -33,6 +33,7 @@ import { QVContentController } from "./content/qv_content_controller.ts";
 import { FacebookController } from "./facebook_controller.ts";
 import { Log } from "./log.ts";
 import { NotifPermission } from "./notif_permission.ts";
+import { Positioning } from "./positioning.ts";
 import { QVRuntime } from "./qv_runtime.ts";
 import { QVServerTime } from "./qv_server_time.ts";
 import { QVUpdateInfra } from "./qv_update_infra.ts";
@@ -85,6 +86,7 @@ const resets: (() => void)[] = [
   () => NotifPermission.reset(),
   () => QVRuntime.reset(),
   () => Security.reset(),
+  () => Positioning.reset(),
 ];
 
 /** Other modules can add their own statics' reset here, so one call cleans everything. */

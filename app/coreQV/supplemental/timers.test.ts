@@ -25,6 +25,7 @@ beforeEach(() => {
   });
   vi.spyOn(Util, "checkOnlineLumo").mockImplementation(async () => {
     order.push("own-check");
+    return true;
   });
   vi.spyOn(GiftController, "checkAndExpireGiftRequests").mockImplementation(() => order.push("gifts"));
   vi.spyOn(LetterHuntController, "handleTick").mockImplementation(() => order.push("letter-hunt"));

@@ -1,14 +1,28 @@
 // The core's static helpers. Members are grouped by concern; each group keeps its own state.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { isChannelMap, requireBool, requireText } from "@lumo/platform/channels/map_fields.ts";
+import { Clock } from "@lumo/platform/clock.ts";
+import { Connectivity } from "@lumo/platform/connectivity.ts";
 import { type Directory, DocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
-import type { JsonWritable } from "@lumo/platform/json/json_value.ts";
+import { Offset, Size } from "@lumo/platform/geometry.ts";
+import type { GlobalKey } from "@lumo/platform/global_key.ts";
+import { JsonDouble, type JsonWritable } from "@lumo/platform/json/json_value.ts";
+import { DeviceLocale, deviceLocaleTag, languageCodeOf } from "@lumo/platform/locale.ts";
+import { roundHalfAwayFromZero } from "@lumo/platform/math.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { type InternetAddress, NameLookup } from "@lumo/platform/net/name_lookup.ts";
 import { ValueNotifier } from "@lumo/platform/notifier.ts";
+import { ProfanityFilter } from "@lumo/platform/profanity_filter.ts";
+import { Random, type RandomSource } from "@lumo/platform/random.ts";
+import { KeyBoxes } from "@lumo/platform/render_box.ts";
+import { Settings } from "@lumo/platform/settings.ts";
+import { Toasts } from "@lumo/platform/toast.ts";
+import { UrlLauncher } from "@lumo/platform/url_launcher.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { Hasher, type SignedData } from "@lumo/qvnet/supplemental/security/hasher.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { Config as AdConfig } from "@lumo/tavix/supplemental/config.ts";
+import { gunzipSync } from "fflate";
 import { AppLogic } from "../../logic/app_logic.ts";
 import { ChatController } from "../chat/chat_controller.ts";
 import { GiftController } from "../gift/gift_controller.ts";
@@ -16,11 +30,28 @@ import { HelpBot } from "../helpBot/help_bot.ts";
 import { MatchmakingController } from "../matchmaking/matchmaking_controller.ts";
 import { Channels } from "./channels.ts";
 import { Config } from "./config.ts";
+import { Log } from "./log.ts";
 import { MiniApps, type MiniAppView } from "./mini_apps.ts";
+import { Positioning } from "./positioning.ts";
 import { QVUpdateInfra } from "./qv_update_infra.ts";
+import { Analytics } from "./standalone/analytics.ts";
 import { Track } from "./standalone/track.ts";
 import { Timers } from "./timers.ts";
 import { User } from "./user.ts";
+
+const emailPattern =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+/** A running day number of a calendar date, for counting calendar days whatever their length. */
+function dayNumber(year: number, month: number, day: number): number {
+  const d = new Date(0);
+  d.setUTCFullYear(year, month, day);
+  return Math.round(d.getTime() / 86_400_000);
+}
+
+function pad2(n: number): string {
+  return String(n).padStart(2, "0");
+}
 
 type Slot = (() => void) | null;
 
@@ -53,8 +84,15 @@ export class Util {
   private static gameChannelCallback: ((map: ChannelMap) => void) | null = null;
 
   // ---- online status
-  /** The host's own online flag, as last asked. */
-  static hostOnline: boolean | null = null;
+  /** The program's own online flag, written only by its own checks. */
+  static ownOnline = false;
+  /** The host's online flag, written only by fetchOnlineStatus. */
+  static hostOnline = false;
+
+  // ---- texts
+  /** One character outside the kept set; per UTF-16 code unit, so each half of an emoji counts. */
+  static readonly alphaNumericRegex = /[^A-Za-z0-9_ !*\-=@,.;?()&#|"']/g;
+  static readonly filter = new ProfanityFilter();
 
   // ---- mini-apps
   /** The route of the mini-app running as the root view; null when none. */
@@ -195,8 +233,9 @@ export class Util {
     void Util.makeNativeCallQVUtil("getAdjustId");
   }
 
-  static setAdjustId(id: string): void {
-    Util.adjustId = id;
+  /** Caches a non-empty attribution id; an empty or missing one is ignored. */
+  static setAdjustId(id: string | null | undefined): void {
+    if (id) Util.adjustId = id;
   }
 
   /** The core's start-up loads. */
@@ -219,38 +258,429 @@ export class Util {
   static delayedLoads(): void {}
 
   // ---- online status
-  /** Asks the host whether the device is online. */
-  static async fetchOnlineStatus(): Promise<void> {
-    const answer = await Util.makeNativeCallQVUtil("isOnline");
-    if (answer === null) return;
-    Util.hostOnline = answer === "true" || answer === true;
+  /** One own check: a name lookup, then the ping; returns the own flag at its end. */
+  static async checkOnlineLumo(): Promise<boolean> {
+    const probe = Util.onlineProbe();
+    let addresses: InternetAddress[] | null;
+    try {
+      addresses = await NameLookup.lookup(probe.lookupHost);
+    } catch {
+      addresses = null;
+    }
+    if (addresses) {
+      Util.ownOnline = addresses.some((a) => a.rawAddress.length > 0);
+      // The probe may still change the flag when it answers.
+      Zone.detach(Util.updateOnlineStatus());
+    } else {
+      Util.ownOnline = false;
+      const status = await Util.pingStatus(probe.pingUrl);
+      if (status === 200) Util.ownOnline = true;
+      else if (status === null) Util.ownOnline = false;
+    }
+    if (Config.isGameMode) Analytics.updateOnlineStatusForFirebase();
+    Util.connectivityCallback?.(Util.ownOnline);
+    return Util.ownOnline;
   }
 
-  /** The program's own online check. */
-  static async checkOnlineLumo(): Promise<void> {}
+  /** One HTTP probe of the ping URL: 200 means online, a failure offline, any other status no change. */
+  static async updateOnlineStatus(): Promise<void> {
+    const status = await Util.pingStatus(Util.onlineProbe().pingUrl);
+    if (status === 200) Util.ownOnline = true;
+    else if (status === null) Util.ownOnline = false;
+    Util.connectivityCallback?.(Util.ownOnline);
+  }
 
-  // ---- conversions
+  /** Asks the host whether the device is online; only the text "true" counts. */
+  static async fetchOnlineStatus(): Promise<void> {
+    Util.hostOnline = (await Util.makeNativeCallQVUtil("isOnline")) === "true";
+  }
+
+  /** The flag that counts: the own one in game mode, the host's in host mode. Checks nothing. */
+  static isOnline(): boolean {
+    return Config.isGameMode ? Util.ownOnline : Util.hostOnline;
+  }
+
+  /** The own flag as it was, while a fresh check starts. */
+  static isOnlineLumo(): boolean {
+    const was = Util.ownOnline;
+    Zone.detach(Util.checkOnlineLumo());
+    return was;
+  }
+
+  /** Whether the device has mobile data or Wi-Fi right now. */
+  static async isNetwrokConnectivityAvailable(): Promise<boolean> {
+    try {
+      const kinds = await Connectivity.checkConnectivity();
+      return kinds.some((k) => k === "mobile" || k === "wifi");
+    } catch (e) {
+      Log.e(`util: connectivity check failed: ${String(e)}`);
+      return false;
+    }
+  }
+
+  /** Whether a periodic sync last run at lastTime (Unix seconds) may run again now. */
+  static passesBasicSyncChecks(lastTime: number, interval: number): boolean {
+    if (!Config.refId || !Util.isOnline()) {
+      console.log("Not syncing yet. RefId missing or no network.");
+      return false;
+    }
+    return Math.abs(Util.getCurrentTimestamp() - lastTime) >= interval;
+  }
+
+  private static onlineProbe(): { lookupHost: string; pingUrl: string } {
+    const s = Settings.section<{ lookupHost: unknown; pingHost: unknown }>("onlineCheck");
+    const lookupHost = typeof s.lookupHost === "string" && s.lookupHost !== "" ? s.lookupHost : "example.com";
+    // An empty host is the page's own origin.
+    const pingHost = typeof s.pingHost === "string" ? s.pingHost.replace(/\/+$/, "") : "";
+    return { lookupHost, pingUrl: `${pingHost}/qv_core_web/ping` };
+  }
+
+  /** The ping's status; null when the URL, the request or the response failed. */
+  private static async pingStatus(url: string): Promise<number | null> {
+    const client = new AbortController();
+    try {
+      const res = await fetch(url, { method: "GET", cache: "no-store", signal: client.signal });
+      await res.arrayBuffer();
+      return res.status;
+    } catch (e) {
+      Log.d(`util: ping failed: ${String(e)}`);
+      return null;
+    } finally {
+      client.abort();
+    }
+  }
+
+  // ---- conversions and checks
   /** An integer as it is; a double truncated; a decimal (or 0x hex) text parsed; anything else 0. */
   static safeInt(value: unknown): number {
-    if (typeof value === "number") {
-      if (!Number.isFinite(value)) return 0;
-      return Math.trunc(value) + 0;
-    }
+    if (value instanceof JsonDouble) value = value.value;
+    if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) + 0 : 0;
+    if (typeof value === "bigint") return Number(value);
+    if (typeof value !== "string") return 0;
+    const m = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/.exec(value.trim());
+    if (!m) return 0;
+    const n = m[2] !== undefined ? Number.parseInt(m[2], 16) : Number.parseInt(m[3], 10);
+    // Beyond 2^53 a number cannot hold the integer exactly: treat it as not parsing.
+    if (!Number.isSafeInteger(n)) return 0;
+    return m[1] === "-" ? -n + 0 : n;
+  }
+
+  /** A number as it is; a decimal text parsed; anything else 0. */
+  static safeDouble(value: unknown): number {
+    if (value instanceof JsonDouble) return value.value;
+    if (typeof value === "number") return value;
     if (typeof value === "bigint") return Number(value);
     if (typeof value !== "string") return 0;
     const t = value.trim();
-    const m = /^([+-]?)(?:0x([0-9a-fA-F]+)|(\d+))$/.exec(t);
-    if (!m) return 0;
-    const n = m[2] !== undefined ? Number.parseInt(m[2], 16) : Number.parseInt(m[3], 10);
-    return m[1] === "-" ? -n : n;
+    return /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/.test(t) ? Number(t) : 0;
   }
 
-  // ---- device getters
+  static isStringValid(value: string | null | undefined): value is string {
+    return value !== null && value !== undefined && value !== "";
+  }
+
+  static isValid(value: unknown): boolean {
+    return value !== null && value !== undefined;
+  }
+
+  static isValidJson(text: string | null | undefined): boolean {
+    if (typeof text !== "string") return false;
+    try {
+      JSON.parse(text);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Whether the bytes gunzip to UTF-8 text. */
+  static isValidGz(bytes: Uint8Array | null | undefined): boolean {
+    if (!bytes) return false;
+    try {
+      new TextDecoder("utf-8", { fatal: true }).decode(gunzipSync(bytes));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  static isValidEmail(text: string | null | undefined): boolean {
+    return typeof text === "string" && emailPattern.test(text);
+  }
+
+  // ---- time and date (local time of the device)
+  static getCurrentTimestamp(): number {
+    return Clock.nowSeconds();
+  }
+
+  static getCurrentTimestampFromDateTime(time: Date): number {
+    return Math.floor(time.getTime() / 1000);
+  }
+
+  static getDateTimeFromTimestamp(seconds: number): Date {
+    return new Date(seconds * 1000);
+  }
+
+  /** Calendar days since 1 January of the time's year (local dates); 0 on 1 January. */
+  static getDayOfYearFor(time: Date): number {
+    const year = time.getFullYear();
+    return dayNumber(year, time.getMonth(), time.getDate()) - dayNumber(year, 0, 1);
+  }
+
+  static getDayOfYear(): number {
+    return Util.getDayOfYearFor(Clock.now());
+  }
+
+  /** The day of year of the calendar day before today (31 December's on 1 January). */
+  static getYesterdaysDayOfYear(): number {
+    const now = Clock.now();
+    return Util.getDayOfYearFor(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1));
+  }
+
+  /** Local Monday 00:00 of the week holding the time (Unix seconds). */
+  static getWeekStartTime(seconds: number): number {
+    const t = new Date(seconds * 1000);
+    const weekday = t.getDay() === 0 ? 7 : t.getDay();
+    const monday = new Date(t.getFullYear(), t.getMonth(), t.getDate() - (weekday - 1));
+    return Math.floor(monday.getTime() / 1000);
+  }
+
+  /** Days since the player record was created, by local dates; 0 without a record or creation time. */
+  static getDOfUser(): number {
+    if (!User.isUserDataValid()) return 0;
+    const created = User.getCreated();
+    if (created === "") return 0;
+    if (!/^\s*[+-]?\d+\s*$/.test(created)) {
+      Log.e(`util: the player record's creation time is not a number: ${created}`);
+      return 0;
+    }
+    const now = Clock.now();
+    const then = new Date(Number(created) * 1000);
+    const a = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+    const b = new Date(then.getFullYear(), then.getMonth(), then.getDate()).getTime();
+    const hours = Math.trunc((a - b) / 3_600_000);
+    return roundHalfAwayFromZero(hours / 24) + 0;
+  }
+
+  /** From an hour up: hours:minutes:seconds; below: minutes:seconds; at least two digits each. */
+  static getFormattedTimeInHours(seconds: number): string {
+    const s = Math.trunc(seconds);
+    if (s < 3600) return Util.getFormattedTimeInMinutes(s);
+    return `${pad2(Math.trunc(s / 3600))}:${pad2(Math.trunc((s % 3600) / 60))}:${pad2(s % 60)}`;
+  }
+
+  static getFormattedTimeInMinutes(seconds: number): string {
+    const s = Math.trunc(seconds);
+    if (s >= 3600) return Util.getFormattedTimeInHours(s);
+    return `${pad2(Math.trunc(s / 60))}:${pad2(s % 60)}`;
+  }
+
+  /** "1d 1h" from a day up, else "0h 1m"; under a minute shows as 1m. */
+  static getFormattedTimeWithFirstTwoUnits(seconds: number): string {
+    const s = Math.trunc(seconds);
+    const d = Math.trunc(s / 86400);
+    const h = Math.trunc(s / 3600) - 24 * d;
+    const m = s > 59 ? Math.trunc(s / 60) - 60 * Math.trunc(s / 3600) : 1;
+    return d < 1 ? `${h}h ${m}m` : `${d}d ${h}h`;
+  }
+
+  /** Hour and minute of the local time, unpadded, with a trailing blank ("9:5 "). */
+  static getFormattedDate(time: Date): string {
+    return `${time.getHours()}:${time.getMinutes()} `;
+  }
+
+  // ---- colours
+  /** ARGB from "#AARRGGBB", "#RRGGBB" (opaque) or anything else (opaque black); "#" optional. */
+  static getColorForHexCode(text: string): number {
+    if (text === "") throw new RangeError("colour: the hex code is empty");
+    const hex = text.startsWith("#") ? text.substring(1) : text;
+    if (hex.length !== 6 && hex.length !== 8) return 0xff000000;
+    if (!/^[0-9a-fA-F]+$/.test(hex)) throw new SyntaxError(`colour: not a hex code: ${text}`);
+    const v = Number.parseInt(hex, 16);
+    return (hex.length === 6 ? 0xff000000 + v : v) >>> 0;
+  }
+
+  // ---- texts
+  static getSearchString(text: string): string {
+    return text.toLowerCase().replaceAll(" ", "");
+  }
+
+  /** Unkept characters become "*", then words of the profanity list are starred out. */
+  static getSanitizedString(text: string): string {
+    const pieces = text.replace(Util.alphaNumericRegex, "*").split(" ");
+    for (const word of Util.filter.wordList) {
+      for (let i = 0; i < pieces.length; i++) {
+        if (pieces[i].toLowerCase() === word) pieces[i] = "*".repeat(word.length);
+      }
+    }
+    return pieces.join(" ");
+  }
+
+  /** The large profile picture of a social-network user. */
+  static getFBImageURL(id: string): string {
+    const s = Settings.section<{ graphHost: unknown }>("socialNetwork");
+    const host =
+      typeof s.graphHost === "string" && s.graphHost !== "" ? s.graphHost : "https://graph.facebook.com";
+    return `${host}/${encodeURIComponent(id)}/picture?type=large`;
+  }
+
+  // ---- device data, answered by the host and cached
   static async getBuildVersion(): Promise<string> {
-    if (Util.buildVersion !== "0") return Util.buildVersion;
-    const answer = await Util.makeNativeCallQVUtil("versionCode");
-    if (answer !== null && answer !== "") Util.buildVersion = String(answer);
+    if (Util.buildVersion !== "" && Util.buildVersion !== "0") return Util.buildVersion;
+    Util.buildVersion = (await Util.askText("versionCode")) ?? "0";
     return Util.buildVersion;
+  }
+
+  static async getCountry(): Promise<string> {
+    if (Util.country) return Util.country;
+    Util.country = (await Util.askText("getCountry")) ?? "";
+    return Util.country;
+  }
+
+  static async getOsVersion(): Promise<string> {
+    if (Util.osVersion) return Util.osVersion;
+    Util.osVersion = (await Util.askText("getOsVersion")) ?? "";
+    return Util.osVersion;
+  }
+
+  static async getDeviceModel(): Promise<string> {
+    if (Util.deviceModel) return Util.deviceModel;
+    Util.deviceModel = (await Util.askText("getDeviceModel")) ?? "";
+    return Util.deviceModel;
+  }
+
+  static async getDisplayRefreshRate(): Promise<string> {
+    if (Util.refreshRate) return Util.refreshRate;
+    Util.refreshRate = (await Util.askText("getDeviceRefreshRate")) ?? "";
+    return Util.refreshRate;
+  }
+
+  static async getDeviceWidth(): Promise<number | null> {
+    if (Util.deviceWidth) return Util.deviceWidth;
+    const answer = await Util.makeNativeCallQVUtil("getDeviceWidth");
+    if (answer !== null) Util.deviceWidth = Util.safeInt(answer);
+    return Util.deviceWidth;
+  }
+
+  static async getDeviceHeight(): Promise<number | null> {
+    if (Util.deviceHeight) return Util.deviceHeight;
+    const answer = await Util.makeNativeCallQVUtil("getDeviceHeight");
+    if (answer !== null) Util.deviceHeight = Util.safeInt(answer);
+    return Util.deviceHeight;
+  }
+
+  static async getTotalMemory(): Promise<number | null> {
+    if (Util.totalMemory) return Util.totalMemory;
+    const answer = await Util.makeNativeCallQVUtil("getTotalMemory");
+    if (answer !== null) Util.totalMemory = Util.safeInt(answer);
+    return Util.totalMemory;
+  }
+
+  /** In game mode the game gets the id on its own channel, so the host is not asked. */
+  static async getAdvertiserId(): Promise<string | null> {
+    if (Util.advertiserId) return Util.advertiserId;
+    if (Config.isGameMode) return "";
+    Util.advertiserId = await Util.askText("getAdvertiserId");
+    return Util.advertiserId;
+  }
+
+  static async getDeviceId(): Promise<string | null> {
+    if (Util.deviceId) return Util.deviceId;
+    Util.deviceId = await Util.askText("getDeviceId");
+    return Util.deviceId;
+  }
+
+  static getPlatformID(): string {
+    return "0";
+  }
+
+  /** The device locale's language code, deprecated codes replaced ("iw" → "he"). */
+  static getDeviceLanguage(): string {
+    return languageCodeOf(deviceLocaleTag());
+  }
+
+  /** The host's answer to a "qvutil" action that must be text; null stays null. */
+  private static async askText(action: string): Promise<string | null> {
+    const answer = await Util.makeNativeCallQVUtil(action);
+    if (answer !== null && typeof answer !== "string") {
+      throw new TypeError(`util: the host's answer to "${action}" is not text`);
+    }
+    return answer;
+  }
+
+  // ---- toasts, links and chance
+  static showToast(text: string): void {
+    Toasts.show(text, "long", "bottom");
+  }
+
+  static showToastMiddle(text: string): void {
+    Toasts.show(text, "long", "center");
+  }
+
+  static showToastMiddleShort(): void {
+    Toasts.show("You have reached the maximum coin balance possible in the game.", "short", "center");
+  }
+
+  /** Opens a web link in the in-app web view; fails when the platform cannot open it. */
+  static async launchUrl(url: string): Promise<void> {
+    if (!(await UrlLauncher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
+    await UrlLauncher.launchInWebView(url, { enableJavaScript: true, enableDomStorage: true });
+  }
+
+  /** The shared random source of the core. */
+  static get rng(): RandomSource {
+    return Random.get();
+  }
+
+  /** A uniform integer from 0 to n − 1; n must be a whole number of at least 1. */
+  static getRandomIntInRange(n: number): number {
+    if (!Number.isInteger(n) || n < 1) throw new RangeError(`util: random range must be at least 1: ${n}`);
+    return Util.rng.nextInt(n);
+  }
+
+  // ---- layout queries
+  /** Wider than 0.57 of its height; before the first layout, false (and the error is recorded). */
+  static isTablet(): boolean {
+    try {
+      return (Positioning.tileWidth * 9) / Positioning.screenHeight > 0.57;
+    } catch (e) {
+      void Analytics.firebaseCrashlyticsRecordError(e, new Error().stack);
+      return false;
+    }
+  }
+
+  static isValidGlobalKey(key: GlobalKey): boolean {
+    return KeyBoxes.of(key) !== null;
+  }
+
+  /** The global top-left corner of the key's view; zero when the view is gone. */
+  static getPositions(key: GlobalKey): Offset {
+    const r = KeyBoxes.of(key)?.globalRect();
+    return r ? new Offset(r.left, r.top) : Offset.zero;
+  }
+
+  static getSizes(key: GlobalKey): Size {
+    const r = KeyBoxes.of(key)?.globalRect();
+    return r ? new Size(r.width, r.height) : Size.zero;
+  }
+
+  static getMidPositions(key: GlobalKey): Offset {
+    const r = KeyBoxes.of(key)?.globalRect();
+    return r ? new Offset(r.left + r.width / 2, r.top + r.height / 2) : Offset.zero;
+  }
+
+  /** Strictly inside the view's global rectangle: points on its border are outside. */
+  static checkIfContainsPoint(key: GlobalKey, point: Offset): boolean {
+    const r = KeyBoxes.of(key)?.globalRect();
+    if (!r) return false;
+    const { dx, dy } = point;
+    return r.left < dx && dx < r.left + r.width && r.top < dy && dy < r.top + r.height;
+  }
+
+  /** A global point in the view's own coordinates; zero when the view is gone. */
+  static getLocalOffset(key: GlobalKey, point: Offset): Offset {
+    const r = KeyBoxes.of(key)?.globalRect();
+    return r ? new Offset(point.dx - r.left, point.dy - r.top) : Offset.zero;
   }
 
   // ---- request signing
@@ -373,7 +803,14 @@ export class Util {
     Util.closeHelpCenterCallback = null;
     Util.connectivityCallback = null;
     Util.gameChannelCallback = null;
-    Util.hostOnline = null;
+    Util.hostOnline = false;
+    Util.ownOnline = false;
+    KeyBoxes.reset();
+    Toasts.setBackend(null);
+    UrlLauncher.setBackend(null);
+    NameLookup.set(null);
+    Connectivity.setSource(null);
+    DeviceLocale.set(null);
     Util.currentMiniAppRoute = null;
     Util.rootView.value = null;
     Util.lumoDocumentDir = Util.appBaseDir = null;

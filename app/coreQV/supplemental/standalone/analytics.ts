@@ -1,5 +1,7 @@
 // Stand-in for the crash-reporting service: non-fatal errors and report lines are kept in memory
 // (and on the console) until a real reporter sits behind this class.
+import { Util } from "../util.ts";
+import { Track } from "./track.ts";
 
 export interface RecordedError {
   readonly error: string;
@@ -10,6 +12,8 @@ export interface RecordedError {
 export class Analytics {
   static readonly recordedErrors: RecordedError[] = [];
   static readonly reportLog: string[] = [];
+  /** The reporter's custom keys ("online", ...). */
+  static readonly customKeys = new Map<string, string>();
   private static readonly maxKept = 200;
 
   /** Records a non-fatal error; never fails. */
@@ -26,6 +30,22 @@ export class Analytics {
     }
   }
 
+  /** Records an error with its stack and reason; a non-empty error text is also tracked as "log". */
+  static async firebaseCrashlyticsRecordError(error: unknown, stack: unknown, reason = ""): Promise<void> {
+    const text = errorText(error);
+    Analytics.keep(Analytics.recordedErrors, {
+      error: text,
+      stack: stack === undefined || stack === null ? stackOf(error) : String(stack),
+      reason,
+    });
+    if (text !== "") void Track.trackCounter("log", reason, text.substring(0, 200), "", "", "");
+  }
+
+  /** Writes the core's online flag to the reporter's "online" key. */
+  static updateOnlineStatusForFirebase(): void {
+    Analytics.customKeys.set("online", Util.isOnline() ? "true" : "false");
+  }
+
   /** Adds the text to the crash reporter's log. */
   static async sendReport(text: string): Promise<void> {
     Analytics.keep(Analytics.reportLog, text);
@@ -40,6 +60,7 @@ export class Analytics {
   static reset(): void {
     Analytics.recordedErrors.length = 0;
     Analytics.reportLog.length = 0;
+    Analytics.customKeys.clear();
   }
 }
 

@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { UrlLauncher, webLink } from "./url_launcher.ts";
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="device-frame"></div>';
+});
+afterEach(() => UrlLauncher.setBackend(null));
+
+describe("opening links in the page", () => {
+  it.each([
+    ["https://help.example.com/faq?q=1", true],
+    ["http://example.com", true],
+    ["javascript:alert(1)", false],
+    ["data:text/html,hi", false],
+    ["file:///etc/passwd", false],
+    ["mailto:a@example.com", false],
+    ["not a url", false],
+  ])("%s can be opened: %s", async (url, ok) => {
+    expect(await UrlLauncher.canLaunch(url)).toBe(ok);
+    expect(webLink(url) !== null).toBe(ok);
+  });
+
+  it("opens a web view over the app with scripts and storage as asked, and closes it", async () => {
+    expect(
+      await UrlLauncher.launchInWebView("https://help.example.com/faq", {
+        enableJavaScript: true,
+        enableDomStorage: true,
+      }),
+    ).toBe(true);
+    const view = document.querySelector("#device-frame > #lumo-web-view");
+    const frame = view?.querySelector("iframe");
+    expect(frame?.getAttribute("src")).toBe("https://help.example.com/faq");
+    expect(frame?.getAttribute("sandbox")?.split(" ").sort()).toEqual(
+      ["allow-forms", "allow-popups", "allow-same-origin", "allow-scripts"].sort(),
+    );
+    view?.querySelector("button")?.click();
+    expect(document.getElementById("lumo-web-view")).toBeNull();
+  });
+
+  it("keeps scripts out when they are not asked for, and shows one web view at a time", async () => {
+    const off = { enableJavaScript: false, enableDomStorage: false };
+    await UrlLauncher.launchInWebView("https://a.example.com", off);
+    await UrlLauncher.launchInWebView("https://b.example.com", off);
+    const frames = document.querySelectorAll("#lumo-web-view iframe");
+    expect(frames).toHaveLength(1);
+    expect(frames[0].getAttribute("sandbox")).toBe("allow-forms allow-popups");
+  });
+
+  it("refuses to show anything but a web link", async () => {
+    const opts = { enableJavaScript: true, enableDomStorage: true };
+    expect(await UrlLauncher.launchInWebView("javascript:alert(1)", opts)).toBe(false);
+    expect(document.getElementById("lumo-web-view")).toBeNull();
+  });
+});
