@@ -40,9 +40,11 @@ beforeEach(async () => {
   setDocumentsDirectory(dir);
   await Util.getLumoDocumentDir();
   counters = [];
-  vi.spyOn(Track, "trackCounter").mockImplementation(async (...args: Parameters<typeof Track.trackCounter>) => {
-    counters.push(args.map((a) => a ?? "<none>"));
-  });
+  vi.spyOn(Track, "trackCounter").mockImplementation(
+    async (...args: Parameters<typeof Track.trackCounter>) => {
+      counters.push(args.map((a) => a ?? "<none>"));
+    },
+  );
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
