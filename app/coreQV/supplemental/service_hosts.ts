@@ -8,6 +8,7 @@ interface HostSettings {
   trackingHost: unknown;
   ipLookupHost: unknown;
   staticContentHost: unknown;
+  gameServerHost: unknown;
 }
 
 function host(name: keyof HostSettings): string {
@@ -35,5 +36,9 @@ export class ServiceHosts {
   /** Runtime configuration and experiment definitions, below "/misc_web_server/". */
   static get staticContentHost(): string {
     return host("staticContentHost");
+  }
+  /** The game's own server: experiments ("uea") and the game-state sync, below "/rest". */
+  static get gameServerHost(): string {
+    return host("gameServerHost");
   }
 }

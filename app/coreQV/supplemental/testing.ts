@@ -30,6 +30,7 @@ import { AppleController } from "./apple_controller.ts";
 import { Channels } from "./channels.ts";
 import { Config } from "./config.ts";
 import { QVContentController } from "./content/qv_content_controller.ts";
+import { ExperimentManager } from "./experiment_manager.ts";
 import { FacebookController } from "./facebook_controller.ts";
 import { Log } from "./log.ts";
 import { NotifPermission } from "./notif_permission.ts";
@@ -56,6 +57,7 @@ const resets: (() => void)[] = [
   () => Track.reset(),
   () => Analytics.reset(),
   () => User.reset(),
+  () => ExperimentManager.reset(),
   () => QVServerTime.reset(),
   () => QVUpdateInfra.reset(),
   () => AppLogic.reset(),

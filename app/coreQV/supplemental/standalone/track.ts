@@ -1,6 +1,7 @@
 // The maker's tracking pipeline, as far as the core's start needs it: events are held as text
 // until tracking is enabled, then recorded, numbered and queued for upload.
 import { Clock } from "@lumo/platform/clock.ts";
+import { User } from "../user.ts";
 import { Util } from "../util.ts";
 
 export interface TrackRecord {
@@ -32,11 +33,6 @@ export class Track {
   static readonly criticalTracking: string[] = [];
   private static lastComparison: string | null = null;
   private static dauMappingSent = false;
-
-  /** Where the player's tracking id and the build version come from until their owners exist. */
-  static trackingIdProvider: () => string = () => "";
-  /** The analytics app-instance id of the player record; empty while unknown. */
-  static appInstanceIdProvider: () => string = () => "";
 
   static async init(): Promise<void> {
     if (Track.trackingEnabled) return;
@@ -85,7 +81,7 @@ export class Track {
       cc: Clock.nowSeconds(),
       b: Track.buildVersion,
       t,
-      rid: Track.trackingIdProvider(),
+      rid: User.userData?.trackingId ?? "",
     };
     Track.trackingIndex = (Track.trackingIndex + 1) % 10000;
     const trackId = Track.trackingIndex;
@@ -126,7 +122,7 @@ export class Track {
   /** While the id mapping has not gone out in this run, sends it once the app-instance id is known. */
   static checkAndRetryDauMappingTrackingToCaptureAppInstanceId(): void {
     if (Track.dauMappingSent) return;
-    if (Track.appInstanceIdProvider() === "") return;
+    if (User.getFirebaseAppInstanceId() === "") return;
     Track.sendUpdateToDauMapping();
   }
 
@@ -151,8 +147,6 @@ export class Track {
     Track.criticalTracking.length = 0;
     Track.lastComparison = null;
     Track.dauMappingSent = false;
-    Track.trackingIdProvider = () => "";
-    Track.appInstanceIdProvider = () => "";
   }
 }
 

@@ -1,0 +1,520 @@
+// The player's experiment allocations: drawn by share, hard-coded for a new player, or assigned by
+// the game server; kept in a file, reported to the server, read everywhere by name.
+import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
+import { Clock } from "@lumo/platform/clock.ts";
+import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
+import {
+  isJsonMap,
+  type JsonMap,
+  type JsonValue,
+  type JsonWritable,
+} from "@lumo/platform/json/json_value.ts";
+import { Config } from "./config.ts";
+import { Controller } from "./controller.ts";
+import { DownloadManager } from "./download_manager.ts";
+import { Experiment, parseIntStrict, Variant } from "./experiment.ts";
+import { FileManager } from "./file_manager.ts";
+import { GameSync } from "./gamemodel/game_sync.ts";
+import type { JsonResponse } from "./json_response.ts";
+import { Log } from "./log.ts";
+import { ServiceHosts } from "./service_hosts.ts";
+import { Track } from "./standalone/track.ts";
+import { StringStorage } from "./string_storage.ts";
+import { User } from "./user.ts";
+import { Util } from "./util.ts";
+
+export interface ExperimentConfig {
+  workerURL: string;
+  syncInterval: number;
+  hardCodedExpFilePath: string;
+}
+
+export class ExperimentManager {
+  static userExperimentsMap = new Map<string, Experiment>();
+  static gameExperiments: JsonMap[] = [];
+  static experimentsVariantsMap = new Map<string, string>();
+  static experimentController: Controller | null = null;
+  static syncInterval = 600;
+  static hardCodedExpFilePath = "";
+  static hardCodedExpData = "";
+  static lastSyncedUser = "";
+  static lastGameExpUpdate = 0;
+  static lastUserExpUpdateAt = 0;
+  static lastUserExperimentsSync = 0;
+  static lastGameExpDownloadAt = 0;
+  static pendingUserExpUpdateAt = 0;
+  static loginExpSyncPending = false;
+  static serverExpSyncId = "";
+  static skipHardCodedAllocations = false;
+  static hardCodedAllocationsDone = false;
+  static isExpLoaded = false;
+  static isExpInitialized = false;
+  static isExpSaving = false;
+
+  static getUserExpFileName(): string {
+    return `${Config.gid ?? ""}-prod-QVUserExperiment.json`;
+  }
+
+  private static storage(): StringStorage {
+    const s = new StringStorage();
+    s.fileManager = new FileManager(ExperimentManager.getUserExpFileName());
+    return s;
+  }
+
+  static async init(config: ExperimentConfig): Promise<void> {
+    if (ExperimentManager.isExpInitialized) return;
+    ExperimentManager.isExpInitialized = true;
+    ExperimentManager.experimentController = new Controller(config.workerURL, (r) =>
+      ExperimentManager.respHandler(r),
+    );
+    ExperimentManager.syncInterval = config.syncInterval;
+    ExperimentManager.hardCodedExpFilePath = config.hardCodedExpFilePath;
+    await ExperimentManager._readHardCodedExpFromLocal();
+    await ExperimentManager.loadUserExperiments();
+  }
+
+  // ---- reading
+
+  static getChosenVariant(name: string): number {
+    const e = ExperimentManager._getExperiment(name);
+    return e.expName === name ? e.getChosenVariant() : 0;
+  }
+
+  static _getExperiment(name: string): Experiment {
+    const e = ExperimentManager.userExperimentsMap.get(name);
+    return e?.checkAllowed() ? e : new Experiment();
+  }
+
+  // ---- the hard-coded definitions
+
+  static async _readHardCodedExpFromLocal(): Promise<void> {
+    const path = ExperimentManager.hardCodedExpFilePath;
+    try {
+      let text: string;
+      if (path.includes("assets")) {
+        text = await AssetBundle.loadString(path);
+      } else {
+        const s = new StringStorage();
+        s.fileManager = new FileManager(path);
+        text = await s.readFile();
+      }
+      if (text === "") return;
+      const list = JsonCodec.decode(text);
+      if (!Array.isArray(list)) throw new TypeError("hard-coded experiments are not a list");
+      const entries: string[] = [];
+      for (const item of list) {
+        if (!isJsonMap(item)) continue;
+        const name = item.get("expname");
+        const info = item.get("androidInfo");
+        if (typeof name !== "string" || name === "") continue;
+        if (typeof info === "string" && info !== "") entries.push(`${name}:${info}`);
+      }
+      ExperimentManager.hardCodedExpData = entries.join(";");
+    } catch (e) {
+      Log.e(`Experiments: could not read the hard-coded experiments ${path}: ${String(e)}`);
+    }
+  }
+
+  /** Definitions text → definition maps; throws when an entry does not decode. */
+  static decodeGameExpData(text: string): JsonMap[] {
+    const out: JsonMap[] = [];
+    for (const entry of text.split(";")) {
+      if (entry === "") continue;
+      const f = entry.split(":");
+      if (f.length < 6) throw new TypeError(`experiments: entry with ${f.length} fields: "${entry}"`);
+      const num = (s: string): number => {
+        const n = parseIntStrict(s);
+        if (Number.isNaN(n)) throw new TypeError(`experiments: not a number: "${s}"`);
+        return n;
+      };
+      if (Number.isNaN(parseIntStrict(f[1]))) throw new TypeError(`experiments: bad version "${f[1]}"`);
+      const shares = f[5].slice(1, -1).split(",");
+      const variants = shares.map((p, k) => {
+        if (!/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(p))
+          throw new TypeError(`experiments: bad share "${p}"`);
+        return new Variant(k, Number.parseFloat(p)).toJson();
+      });
+      out.push(
+        new Map<string, JsonValue>([
+          ["expName", f[0]],
+          ["version", f[1]],
+          ["gaDim", num(f[2])],
+          ["androidSwitch", num(f[3])],
+          ["iosSwitch", num(f[4])],
+          ["variant", variants as JsonValue[]],
+        ]),
+      );
+    }
+    return out;
+  }
+
+  // ---- loading and saving the allocations
+
+  static async loadUserExperiments(): Promise<void> {
+    const isOldUser = User.isOldUser;
+    const text = await ExperimentManager.storage().readFile();
+    let decoded: JsonValue | null = null;
+    if (text !== "") {
+      try {
+        decoded = JsonCodec.decode(text);
+        if (!isJsonMap(decoded)) throw new TypeError("not a JSON object");
+      } catch (e) {
+        // A broken file is treated as a missing one; the server and the draws fill it again.
+        Log.e(
+          `Experiments: ${ExperimentManager.getUserExpFileName()} does not decode, ignored: ${String(e)}`,
+        );
+        decoded = null;
+      }
+    }
+    if (!isJsonMap(decoded)) {
+      ExperimentManager.skipHardCodedAllocations = true;
+      if (!isOldUser) await ExperimentManager._performHardCodedAllocations();
+      return;
+    }
+    const arr = decoded.get("arr");
+    const items = Array.isArray(arr) ? arr : [];
+    for (const item of items) {
+      try {
+        const e = Experiment.initWithExp(item);
+        if (!ExperimentManager.userExperimentsMap.has(e.expName))
+          ExperimentManager.userExperimentsMap.set(e.expName, e);
+      } catch (err) {
+        Log.e(`Experiments: a saved allocation does not decode, ignored: ${String(err)}`);
+      }
+    }
+    if (items.length === 0) ExperimentManager.skipHardCodedAllocations = true;
+    const str = decoded.get("lastSyncedUser");
+    if (typeof str === "string") ExperimentManager.lastSyncedUser = str;
+    const intOf = (k: string, fallback: number) => {
+      const v = decoded.get(k);
+      return Number.isInteger(v) ? (v as number) : fallback;
+    };
+    ExperimentManager.lastGameExpUpdate = intOf("lastGameExpUpdate", ExperimentManager.lastGameExpUpdate);
+    ExperimentManager.lastUserExpUpdateAt = intOf(
+      "lastUserExpUpdateAt",
+      ExperimentManager.lastUserExpUpdateAt,
+    );
+    ExperimentManager.lastUserExperimentsSync = intOf(
+      "lastUserExperimentsSync",
+      ExperimentManager.lastUserExperimentsSync,
+    );
+    const evm = decoded.get("experimentsVariantsMap");
+    if (isJsonMap(evm)) {
+      for (const [k, v] of evm) if (typeof v === "string") ExperimentManager.experimentsVariantsMap.set(k, v);
+    }
+    Log.d(
+      `Experiments file read: ${ExperimentManager.getUserExpFileName()} ${ExperimentManager.describeAllocations()} ${ExperimentManager.lastGameExpUpdate} ${ExperimentManager.lastUserExpUpdateAt}`,
+    );
+    if (!ExperimentManager.skipHardCodedAllocations) await ExperimentManager._performHardCodedAllocations();
+    ExperimentManager.announceLoaded();
+  }
+
+  static async _performHardCodedAllocations(): Promise<void> {
+    if (ExperimentManager.hardCodedAllocationsDone) return;
+    ExperimentManager.hardCodedAllocationsDone = true;
+    let definitions: JsonMap[];
+    try {
+      definitions = ExperimentManager.decodeGameExpData(ExperimentManager.hardCodedExpData);
+    } catch (e) {
+      Log.e(`Experiments: hard-coded experiments do not decode: ${String(e)}`);
+      return;
+    }
+    let stored = false;
+    for (const def of definitions) {
+      const next = Experiment.initWithExp(def);
+      const had = ExperimentManager._getExperiment(next.expName);
+      const exists = had.expName === next.expName;
+      if (exists && had.versionNumber === next.versionNumber) continue;
+      if (!exists) {
+        next.allocateVariant();
+        void Track.trackCounter("debug", "experiment", "exp_null", next.expName, next.version, "", "", "0");
+      } else {
+        next.reallocateVariant(had);
+        void Track.trackCounter(
+          "debug",
+          "experiment",
+          "version_mismatch",
+          next.expName,
+          next.version,
+          had.version,
+          "",
+          "0",
+        );
+      }
+      ExperimentManager.userExperimentsMap.set(next.expName, next);
+      stored = true;
+    }
+    Log.d(`Checking exp1 ${ExperimentManager.describeAllocations()}`);
+    if (stored) {
+      ExperimentManager._updateUserExpObject();
+      await ExperimentManager._saveUserExperiments();
+    }
+  }
+
+  static async _saveUserExperiments(): Promise<void> {
+    if (ExperimentManager.isExpSaving) return;
+    ExperimentManager.isExpSaving = true;
+    try {
+      const text = JsonCodec.encode(ExperimentManager.toFileJson());
+      Log.d(`Experiments Save: ${ExperimentManager.getUserExpFileName()} ${text}`);
+      await ExperimentManager.storage().writeFile(text);
+    } catch (e) {
+      Log.e(`Experiments: Exception when writing experiments.${String(e)}`);
+    } finally {
+      ExperimentManager.isExpSaving = false;
+    }
+  }
+
+  static toFileJson(): Map<string, JsonWritable> {
+    return new Map<string, JsonWritable>([
+      ["arr", [...ExperimentManager.userExperimentsMap.values()].map((e) => e.toJson())],
+      ["lastSyncedUser", ExperimentManager.lastSyncedUser],
+      ["lastGameExpUpdate", ExperimentManager.lastGameExpUpdate],
+      ["lastUserExpUpdateAt", ExperimentManager.lastUserExpUpdateAt],
+      ["lastUserExperimentsSync", ExperimentManager.lastUserExperimentsSync],
+      ["experimentsVariantsMap", new Map(ExperimentManager.experimentsVariantsMap)],
+    ]);
+  }
+
+  // ---- the definitions download
+
+  static getExpFetchURL(): string {
+    return `${ServiceHosts.staticContentHost}/misc_web_server/configs/prod/experiments/${Config.lumoGameShortName ?? ""}/${Util.getPlatformID()}/config.json`;
+  }
+
+  static async syncGameExperiments(force: boolean): Promise<void> {
+    if (!User.isUserDataValid()) return;
+    const now = Clock.nowSeconds();
+    const due = Util.passesBasicSyncChecks(
+      ExperimentManager.lastGameExpDownloadAt,
+      ExperimentManager.syncInterval,
+    );
+    Log.d(`Experiments- ExpJsonDownload interval check: ${now - ExperimentManager.lastGameExpDownloadAt}`);
+    if (!due && !force) return;
+    ExperimentManager.lastGameExpDownloadAt = now;
+    Log.d("Experiments- ExpJsonDownload call");
+    DownloadManager.fetchFile(
+      ExperimentManager.getExpFetchURL(),
+      "QVExperiment.json",
+      "QVExperiments",
+      (text) => ExperimentManager.loadGameExperiments(text),
+    );
+  }
+
+  static loadGameExperiments(text: string): void {
+    let obj: JsonValue;
+    try {
+      obj = JsonCodec.decode(text);
+    } catch (e) {
+      Log.e(`Experiments: downloaded definitions do not decode: ${String(e)}`);
+      return;
+    }
+    if (!isJsonMap(obj)) return;
+    const e = obj.get("e");
+    if (typeof e !== "string") return;
+    const lu = obj.get("lu");
+    const luNum = Number.isInteger(lu) ? (lu as number) : null;
+    Log.d("Experiments- ExpJsonDownload done");
+    Log.d(`Experiments- Client lastUpdate: ${ExperimentManager.lastGameExpUpdate}`);
+    Log.d(`Experiments- Server lastUpdate: ${luNum}`);
+    const newer = luNum !== null && luNum > ExperimentManager.lastGameExpUpdate;
+    const pending = ExperimentManager.pendingUserExpUpdateAt !== 0 || ExperimentManager.loginExpSyncPending;
+    let definitions: JsonMap[];
+    try {
+      definitions = ExperimentManager.decodeGameExpData(e);
+    } catch (err) {
+      Log.e(`Experiments: definitions do not decode, kept the old ones: ${String(err)}`);
+      return;
+    }
+    if (newer && !pending) {
+      ExperimentManager.gameExperiments = definitions;
+      ExperimentManager.lastGameExpUpdate = luNum;
+      ExperimentManager.fetchUserExp();
+      return;
+    }
+    if (newer || pending) {
+      ExperimentManager.gameExperiments = definitions;
+      if (luNum !== null) ExperimentManager.lastGameExpUpdate = luNum;
+      Log.d(`Experiments - Game Experiments Info: ${e}`);
+      void ExperimentManager._handleExpAllocations();
+    }
+    ExperimentManager.announceLoaded();
+  }
+
+  // ---- the game server
+
+  private static canSend(): boolean {
+    return ExperimentManager.isExpInitialized && User.isUserDataValid() && User.getSyncId() !== "";
+  }
+
+  private static requestData(extra: [string, string | null][]): Map<string, JsonWritable> {
+    const d = new Map<string, JsonWritable>([
+      ["sid", User.getSyncId()],
+      ["cli", String(Config.trackingClient ?? "")],
+      ...extra,
+    ]);
+    return User.getGameUserInfoHashParams(d);
+  }
+
+  static fetchUserExp(): void {
+    if (!ExperimentManager.canSend()) return;
+    Log.d("Experiments- Fetch UserExperiments from DB");
+    void Track.trackCounter("debug", "experiment", "userExp_fetch", "", "", "", "", "0");
+    ExperimentManager.experimentController?.sendRequest("uea", "fe", ExperimentManager.requestData([]));
+  }
+
+  static _updateUserExpObject(): void {
+    if (!ExperimentManager.canSend()) return;
+    const d = ExperimentManager.requestData([["userExp", ExperimentManager._encodeUserExpData()]]);
+    Log.d(
+      `Experiment- Update UserExperiments: ${[...d.entries()].map(([k, v]) => `${k}=${String(v)}`).join(",")}`,
+    );
+    void Track.trackCounter("debug", "experiment", "userExp_update", "", "", "", "", "0");
+    ExperimentManager.experimentController?.sendRequest("uea", "ue", d);
+  }
+
+  static respHandler(reply: JsonResponse): void {
+    if (reply.a === "fe") {
+      if (reply.s === false || reply.d === null || reply.d === undefined) return;
+      let userExp: JsonMap = new Map();
+      const raw = isJsonMap(reply.d) ? reply.d.get("userExp") : undefined;
+      if (typeof raw === "string") {
+        try {
+          const v = JsonCodec.decode(raw);
+          if (isJsonMap(v)) userExp = v;
+        } catch (e) {
+          Log.e(`Experiments: server allocations do not decode: ${String(e)}`);
+          return;
+        }
+      }
+      const s = userExp.get("s");
+      if (typeof s === "string") ExperimentManager.serverExpSyncId = s;
+      ExperimentManager.experimentsVariantsMap.clear();
+      const allocations = userExp.get("e");
+      for (const [name, version, variant] of ExperimentManager._decodeUserExpData(
+        typeof allocations === "string" ? allocations : "",
+      )) {
+        ExperimentManager.experimentsVariantsMap.set(`${name}_${version}`, variant);
+      }
+      if (ExperimentManager.pendingUserExpUpdateAt !== 0 || ExperimentManager.loginExpSyncPending) {
+        void ExperimentManager.syncGameExperiments(true);
+      } else {
+        void ExperimentManager._handleExpAllocations();
+        ExperimentManager.announceLoaded();
+      }
+      if (User.forceGameSyncPending) {
+        User.forceGameSyncPending = false;
+        GameSync.syncToServer(true);
+      }
+    } else if (reply.a === "ue") {
+      ExperimentManager.lastUserExperimentsSync = Clock.nowSeconds();
+      void ExperimentManager._saveUserExperiments();
+    }
+  }
+
+  static async _handleExpAllocations(): Promise<void> {
+    const names = new Set<string>();
+    let report = false;
+    for (const def of ExperimentManager.gameExperiments) {
+      let next: Experiment;
+      try {
+        next = Experiment.initWithExp(def);
+      } catch (e) {
+        Log.e(`Experiments: a definition does not decode, skipped: ${String(e)}`);
+        continue;
+      }
+      names.add(next.expName);
+      const key = `${next.expName}_${next.version}`;
+      const had = ExperimentManager.userExperimentsMap.get(next.expName);
+      const stored = had?.checkAllowed() ? had : null;
+      const serverValue = ExperimentManager.experimentsVariantsMap.get(key);
+      const needsReport =
+        ExperimentManager.serverExpSyncId !== ExperimentManager.lastSyncedUser ||
+        !had ||
+        had.version !== next.version ||
+        serverValue === undefined;
+      if (serverValue !== undefined) {
+        next.chosenVariant = serverValue;
+        Log.d(`Experiment assigned:${next.expName} ${serverValue}`);
+      } else if (stored && stored.version === next.version) {
+        next.chosenVariant = String(stored.getChosenVariant());
+      } else if (stored && stored.versionNumber < 0) {
+        // A hard-coded allocation stays as it is.
+        Log.d(`ExpName: ${next.expName} ${needsReport} ${stored.chosenVariant}`);
+        if (needsReport) report = true;
+        continue;
+      } else if (stored && stored.versionNumber < next.versionNumber) {
+        next.reallocateVariant(stored);
+      } else {
+        next.allocateVariant();
+      }
+      Log.d(`ExpName: ${next.expName} ${needsReport} ${next.chosenVariant}`);
+      if (needsReport) report = true;
+      if (next.versionNumber >= 0) ExperimentManager.userExperimentsMap.set(next.expName, next);
+    }
+    for (const name of [...ExperimentManager.userExperimentsMap.keys()]) {
+      if (!names.has(name)) ExperimentManager.userExperimentsMap.delete(name);
+    }
+    if (report) ExperimentManager._updateUserExpObject();
+    ExperimentManager.lastSyncedUser = User.isUserDataValid()
+      ? User.getSyncId()
+      : ExperimentManager.lastSyncedUser;
+    if (ExperimentManager.pendingUserExpUpdateAt !== 0) {
+      ExperimentManager.lastUserExpUpdateAt = ExperimentManager.pendingUserExpUpdateAt;
+      ExperimentManager.pendingUserExpUpdateAt = 0;
+    }
+    ExperimentManager.loginExpSyncPending = false;
+    await ExperimentManager._saveUserExperiments();
+  }
+
+  /** "name:version:variant" entries joined by ","; null when there is no allocation. */
+  static _encodeUserExpData(): string | null {
+    if (ExperimentManager.userExperimentsMap.size === 0) return null;
+    return [...ExperimentManager.userExperimentsMap.values()]
+      .map((e) => `${e.expName}:${e.version}:${e.getChosenVariant()}`)
+      .join(",");
+  }
+
+  static _decodeUserExpData(text: string): [string, string, string][] {
+    if (text === "") return [];
+    return text
+      .split(",")
+      .map((entry) => entry.split(":"))
+      .filter((f) => f.length >= 3)
+      .map((f) => [f[0], f[1], f[2]] as [string, string, string]);
+  }
+
+  private static announceLoaded(): void {
+    ExperimentManager.isExpLoaded = true;
+    Util.checkAndCallQvnetInit();
+    Util.checkAndCallUpdateUserExp();
+  }
+
+  private static describeAllocations(): string {
+    return [...ExperimentManager.userExperimentsMap.values()].map((e) => e.toString()).join(", ");
+  }
+
+  /** Tests only. */
+  static reset(): void {
+    ExperimentManager.userExperimentsMap = new Map();
+    ExperimentManager.gameExperiments = [];
+    ExperimentManager.experimentsVariantsMap = new Map();
+    ExperimentManager.experimentController = null;
+    ExperimentManager.syncInterval = 600;
+    ExperimentManager.hardCodedExpFilePath = "";
+    ExperimentManager.hardCodedExpData = "";
+    ExperimentManager.lastSyncedUser = "";
+    ExperimentManager.lastGameExpUpdate = 0;
+    ExperimentManager.lastUserExpUpdateAt = 0;
+    ExperimentManager.lastUserExperimentsSync = 0;
+    ExperimentManager.lastGameExpDownloadAt = 0;
+    ExperimentManager.pendingUserExpUpdateAt = 0;
+    ExperimentManager.loginExpSyncPending = false;
+    ExperimentManager.serverExpSyncId = "";
+    ExperimentManager.skipHardCodedAllocations = false;
+    ExperimentManager.hardCodedAllocationsDone = false;
+    ExperimentManager.isExpLoaded = false;
+    ExperimentManager.isExpInitialized = false;
+    ExperimentManager.isExpSaving = false;
+  }
+}

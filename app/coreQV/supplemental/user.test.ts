@@ -1,0 +1,126 @@
+import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
+import type { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
+import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
+import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
+import { Random, SequenceRandom } from "@lumo/platform/random.ts";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Config } from "./config.ts";
+import { FileManager } from "./file_manager.ts";
+import { ProtoBufStorage } from "./proto_buf_storage.ts";
+import { freshCore, resetCore } from "./testing.ts";
+import { Base62, User, UserDataCodec } from "./user.ts";
+
+let transport: InPageTransport;
+const hostAnswers: Record<string, string> = {
+  getCountry: "DE",
+  getDeviceId: "dev-1",
+  getAdvertiserId: "ad-1",
+};
+
+beforeEach(async () => {
+  ({ transport } = freshCore());
+  Config.isGameMode = true;
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  setDocumentsDirectory(await openMemoryDocumentsDirectory());
+  transport.setMethodCallHandler(hostChannelSettings().methodChannel, (method, args) => {
+    const a = (args as { a?: string } | null)?.a ?? "";
+    return method === "qvutil" ? (hostAnswers[a] ?? null) : null;
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  Random.set(null);
+  setDocumentsDirectory(null);
+  resetCore();
+});
+
+const userFile = () => {
+  const p = new ProtoBufStorage();
+  p.fileManager = new FileManager("user.pb");
+  return p;
+};
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe("player record", () => {
+  it("creates a new record on first start and keeps it through a reload byte for byte", async () => {
+    expect(await User.init()).toBe(true);
+    expect(await User.init()).toBe(false);
+    expect(User.isOldUser).toBe(false);
+    const d = User.userData!;
+    expect(d.trackingId).toMatch(/^[0-9a-zA-Z]{1,5}-[0-9a-zA-Z]{1,4}$/);
+    expect([d.applicablePrivacyLaw, d.privacyVersionChecked, d.qvId]).toEqual(["unknown", "0", ""]);
+    expect(User.simCountry).toBe("de");
+    await settle();
+    expect([d.deviceId, d.advertiserId]).toEqual(["dev-1", ""]);
+    await User.saveData();
+    const bytes = await userFile().readFile();
+    expect(bytes?.length).toBeGreaterThan(0);
+
+    User.reset();
+    expect(await User.init()).toBe(false);
+    expect(User.isOldUser).toBe(true);
+    expect(UserDataCodec.writeToBuffer(User.userData!)).toEqual(bytes);
+  });
+
+  it("reads an existing record that holds only a sync id as not logged in", async () => {
+    const d = UserDataCodec.create();
+    d.syncId = "s-9";
+    await userFile().writeFile(UserDataCodec.writeToBuffer(d));
+    expect(await User.init()).toBe(false);
+    expect([User.getSyncId(), User.getQvId(), User.isLoggedIn()]).toEqual(["s-9", "", false]);
+  });
+
+  it("writes the connected networks as one packed entry", () => {
+    const d = UserDataCodec.create();
+    d.connectQvIds = ["a", "b"];
+    d.connectNetworks = [1, 2];
+    const bytes = UserDataCodec.writeToBuffer(d);
+    // field 38, wire type 2 → tag 306 = 0xb2 0x02, then length 2 and the two values
+    const i = bytes.findIndex((b, k) => b === 0xb2 && bytes[k + 1] === 0x02);
+    expect([...bytes.slice(i, i + 5)]).toEqual([0xb2, 0x02, 2, 1, 2]);
+  });
+
+  it("does not write before it is loaded, and folds a save asked during a save", async () => {
+    await User.saveData();
+    expect(await userFile().readFile()).toBeNull();
+    await User.init();
+    const first = User.saveData();
+    User.userData!.chosenName = "Ada";
+    const second = User.saveData();
+    await Promise.all([first, second]);
+    const saved = UserDataCodec.fromBuffer((await userFile().readFile())!);
+    expect(saved.chosenName).toBe("Ada");
+  });
+
+  it("keeps an analytics id that came before the load, and never renders the access token", async () => {
+    User.setFirebaseAppInstanceId("fa-1");
+    expect(User.getFirebaseAppInstanceId()).toBe("");
+    await User.init();
+    expect(User.getFirebaseAppInstanceId()).toBe("fa-1");
+    User.userData!.fbAccessToken = "secret-token";
+    expect(UserDataCodec.render(User.userData!)).not.toContain("secret-token");
+  });
+
+  it("records a broken file as an error and answers false", async () => {
+    await userFile().writeFile(new Uint8Array([0xff, 0xff, 0xff]));
+    expect(await User.init()).toBe(false);
+    expect(User.isUserDataValid()).toBe(false);
+  });
+});
+
+describe("tracking ids", () => {
+  it.each([
+    [0, "0"],
+    [61, "Z"],
+    [62, "10"],
+    [916132830, "ZZZZY"],
+  ])("base 62 of %d is %s", (n, want) => {
+    expect(Base62._toBase(n)).toBe(want);
+  });
+
+  it("draws both halves below their bounds", () => {
+    Random.set(new SequenceRandom([0.999999999, 0]));
+    expect(User.generateTrackingId()).toMatch(/^[0-9a-zA-Z]{5}-0$/);
+  });
+});
