@@ -3,6 +3,13 @@
 // root without scanning the whole puzzle. Path compression shortens parent links only; the
 // children lists keep the tree of the unions as they happened.
 
+/** The union-find part of a saved piece. */
+export interface ElementData {
+  p: number;
+  c: number[];
+  r: number;
+}
+
 export class AdvancedDisjointSetElement {
   /** The element's own number; for a piece, its index. */
   readonly element: number;
@@ -28,6 +35,18 @@ export class AdvancedDisjointSetElement {
   /** An element with a parent other than itself is joined even without children. */
   isJoined(): boolean {
     return !this.isNotJoined();
+  }
+
+  /** The element part's saved form: {"p": parent, "c": children, "r": rank}. */
+  getElementDataToSave(): ElementData {
+    return { p: this.parent, c: [...this.children], r: this.rank };
+  }
+
+  /** A missing parent keeps the element its own root; missing children none; a missing rank 0. */
+  setElementSavedData(data: Partial<ElementData>): void {
+    this.parent = data.p ?? this.element;
+    this.children = [...(data.c ?? [])];
+    this.rank = data.r ?? 0;
   }
 
   toString(): string {

@@ -2,15 +2,16 @@
 // geometry (board width and top margin, rack cell, tab margins, snap tolerance).
 import { Offset } from "@lumo/platform/geometry.ts";
 import { GlobalKey } from "@lumo/platform/global_key.ts";
+import type { JsonMap } from "@lumo/platform/json/json_value.ts";
 import { ValueNotifier } from "@lumo/platform/notifier.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { UxOptsLogic } from "../logic/ux_opts_logic.ts";
 import { LastSnapModel } from "../model/board_models.ts";
 import type { EdgeShape } from "../model/edge_shape.ts";
-import { PuzzleGridData } from "../model/grid_data.ts";
-import type { JigsawJoinedPiece } from "../model/jigsaw_joined_piece.ts";
-import type { JigsawPiece } from "../model/jigsaw_piece.ts";
+import { type PieceEntry, PuzzleGridData } from "../model/grid_data.ts";
+import { JigsawJoinedPiece } from "../model/jigsaw_joined_piece.ts";
+import { JigsawPiece } from "../model/jigsaw_piece.ts";
 import { RackModel } from "../model/rack_model.ts";
 import { AdvancedDisjointSet } from "./advanced_disjoint_set.ts";
 
@@ -64,6 +65,11 @@ const HIGHLIGHT_SHAPE_NAMES: ReadonlyMap<EdgeShape, string> = new Map<EdgeShape,
   ["flippedConcave", "Inner"],
   ["flippedConvex", "Outer"],
 ]);
+
+/** Until the save writer is installed, a save asked for is remembered (with grid wins). */
+function keepPendingSave(options: { withGrid: boolean }): void {
+  GameController.pendingSave = options.withGrid || GameController.pendingSave === true;
+}
 
 export class GameController {
   static args = new GameScreenArguments(0);
@@ -151,6 +157,11 @@ export class GameController {
 
   static isCurrentPuzzleBlockFit(puzzleId: string): boolean {
     return EngineSeams.isBlockFitPuzzle(puzzleId);
+  }
+
+  /** The current puzzle's id, "_" and pieces per side: piece pictures cut for another are dropped. */
+  static getCurrentCutImageInfo(): string {
+    return `${EngineSeams.currentPuzzleId()}_${GameController.args.n}`;
   }
 
   /** A piece of the first or last row or column. */
@@ -314,8 +325,82 @@ export class GameController {
     return GameController.highlightShapeMap.get(shape) ?? "Corner";
   }
 
+  /** The writer of the main save; the play bookkeeping installs it. Until then a save asked for is kept. */
+  static saveData: (options: { withGrid: boolean }) => void = keepPendingSave;
+  /** A save asked for before the writer exists: true with grid, false without, null none. */
+  static pendingSave: boolean | null = null;
+
+  /** One entry per piece, in list order, keyed by the index as decimal text. */
+  static getJigsawPieceDataToSave(): Map<string, PieceEntry> {
+    return new Map(GameController.puzzlePieces.map((p) => [String(p.index), p.getDataToSave()]));
+  }
+
+  /** {"e": root index} per group, in list order. */
+  static getJigsawJoinedPieceDataToSave(): Map<string, number>[] {
+    return GameController.joinedPieces.map((g) => new Map([["e", g.root]]));
+  }
+
+  /** Refreshes the current grid's pieces and groups from the live board. */
+  static updateCurrentPuzzleGridSaveData(): void {
+    const grid = GameController.currPuzzleGridData;
+    grid.jjpd = GameController.getJigsawJoinedPieceDataToSave();
+    grid.jpd = GameController.getJigsawPieceDataToSave();
+  }
+
+  /**
+   * Rebuilds the pieces, the union-find and the groups of an N x N grid from its saved record.
+   * Throws when a piece entry is missing, so a damaged grid can be started afresh by the caller.
+   */
+  static restorePuzzlePieces(grid: PuzzleGridData, n: number): void {
+    const pieces: JigsawPiece[] = [];
+    for (let i = 0; i < n * n; i++) {
+      const piece = new JigsawPiece(i, Math.floor(i / n) + 1, (i % n) + 1);
+      const entry = grid.jpd.get(String(i));
+      if (!entry) throw new Error(`grid: no saved entry for piece ${i}`);
+      piece.setSavedData(entry);
+      pieces.push(piece);
+    }
+    const set = new AdvancedDisjointSet<JigsawPiece>(pieces);
+    // A forest whose links point outside the grid or loop cannot be played.
+    for (const p of pieces) {
+      if (!Number.isInteger(p.parent) || p.parent < 0 || p.parent >= pieces.length) {
+        throw new Error(`grid: piece ${p.index} has parent ${p.parent} outside the grid`);
+      }
+      if (p.children.some((c) => c < 0 || c >= pieces.length)) {
+        throw new Error(`grid: piece ${p.index} has a child outside the grid`);
+      }
+      set.find(p.index);
+    }
+    GameController.puzzlePieces = pieces;
+    GameController.puzzlePieceDisjointSetInstance = set;
+    GameController.joinedPieces = GameController.groupsFromSave(grid.jjpd, set);
+  }
+
+  /** Groups from "jjpd": an integer "e" is a root; a list "e" (an older form) joins its pairs. */
+  private static groupsFromSave(
+    jjpd: readonly JsonMap[],
+    set: AdvancedDisjointSet<JigsawPiece>,
+  ): JigsawJoinedPiece[] {
+    const roots: number[] = [];
+    const inRange = (i: unknown): i is number =>
+      Number.isInteger(i) && (i as number) >= 0 && (i as number) < set.elements.length;
+    for (const g of jjpd) {
+      const e = g.get("e");
+      if (inRange(e)) {
+        roots.push(e);
+      } else if (Array.isArray(e) && e.every(inRange)) {
+        const list = e as number[];
+        for (let k = 0; k + 1 < list.length; k++) set.union(list[k], list[k + 1]);
+        if (list.length > 0) roots.push(set.find(list[0]));
+      }
+    }
+    return [...new Set(roots)].map((r) => new JigsawJoinedPiece(r));
+  }
+
   /** Tests only. */
   static reset(): void {
+    GameController.saveData = keepPendingSave;
+    GameController.pendingSave = null;
     GameController.args = new GameScreenArguments(0);
     GameController.currPuzzleGridData = new PuzzleGridData();
     GameController.puzzlePieces = [];

@@ -11,6 +11,17 @@ export const EdgeShape = {
   flippedConcave: "flippedConcave",
   flippedConvex: "flippedConvex",
   values: ["concave", "convex", "flat", "flippedConcave", "flippedConvex"] as readonly EdgeShape[],
+  /** The codes a saved grid writes for a side, 0 to 4. */
+  saveCodes: ["flat", "concave", "convex", "flippedConcave", "flippedConvex"] as readonly EdgeShape[],
+  saveCode(shape: EdgeShape): number {
+    return EdgeShape.saveCodes.indexOf(shape);
+  },
+  /** The shape of a save code; throws for a code outside 0 to 4. */
+  fromSaveCode(code: number): EdgeShape {
+    const shape = EdgeShape.saveCodes[code];
+    if (shape === undefined) throw new RangeError(`edge shape: no save code ${code}`);
+    return shape;
+  },
   /** "EdgeShape." and the member's name. */
   text(shape: EdgeShape): string {
     return `EdgeShape.${shape}`;

@@ -15,8 +15,10 @@ import { ChangeNotifier, type VoidCallback } from "@lumo/platform/notifier.ts";
 import type { RecordedPath } from "@lumo/platform/path.ts";
 import { AdvancedDisjointSetElement } from "../controller/advanced_disjoint_set.ts";
 import { GameController } from "../controller/game_controller.ts";
+import { NotifPermission } from "../coreQV/supplemental/notif_permission.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
-import type { EdgeShape } from "./edge_shape.ts";
+import { EdgeShape } from "./edge_shape.ts";
+import { PieceEntry } from "./grid_data.ts";
 
 /** Length of the snap controller; a snap uses the first part of it, a recall all of it. */
 export const SNAP_CONTROLLER_MS = 500;
@@ -159,6 +161,41 @@ export class JigsawPiece extends AdvancedDisjointSetElement {
   }
 
   // ---- state
+
+  /** The piece entry of a saved grid. */
+  getDataToSave(): PieceEntry {
+    const e = new PieceEntry(this.index);
+    e.cp = [this.currentPos.dx, this.currentPos.dy];
+    e.jn = [...this.joinedList];
+    e.is = this.isSnapped;
+    e.bd = this.isOnBoard;
+    e.es = this.edgeShapes.map((s) => EdgeShape.saveCode(s));
+    e.ej = [...this.edgeJoinedFlags];
+    e.jd = this.getElementDataToSave();
+    return e;
+  }
+
+  /** Takes a saved entry back without telling listeners. */
+  setSavedData(entry: PieceEntry): void {
+    const shapes = entry.es.map((code) => EdgeShape.fromSaveCode(code));
+    this.currentPos = new Offset(entry.cp[0], entry.cp[1]);
+    this.joinedList = [...entry.jn];
+    this.isSnapped = entry.is;
+    this.isOnBoard = entry.bd;
+    this.edgeJoinedFlags = [...entry.ej];
+    this.edgeShapes = shapes;
+    this.piecePath = null;
+    this.setElementSavedData(entry.jd);
+  }
+
+  /** Snaps the piece home once; counts the fix and, unless told not to, saves with the grid. */
+  setIsSnapped(options: { saveData?: boolean } = {}): void {
+    if (this.isSnapped) return;
+    this.isSnapped = true;
+    NotifPermission.pieceFixCount++;
+    if (options.saveData ?? true) GameController.saveData({ withGrid: true });
+    this.notifyListeners();
+  }
 
   /** Unless `isBlockFit`, a joined piece keeps its flag. */
   setOnBoardDraggble(value: boolean, options: { isBlockFit?: boolean } = {}): void {

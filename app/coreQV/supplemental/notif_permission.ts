@@ -5,6 +5,8 @@ import { HandledCalls } from "./handled_calls.ts";
 /** The system's notification-permission prompt runs in the host; answers arrive on "notifPermission". */
 export class NotifPermission {
   static readonly handled = new HandledCalls();
+  /** Pieces fixed in this run; the prompt's rules read it. */
+  static pieceFixCount = 0;
 
   static handleNativeCall(map: ChannelMap): void {
     NotifPermission.handled.add(requireText(map, "action"), map);
@@ -12,5 +14,6 @@ export class NotifPermission {
 
   static reset(): void {
     NotifPermission.handled.clear();
+    NotifPermission.pieceFixCount = 0;
   }
 }
