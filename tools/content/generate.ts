@@ -1,0 +1,119 @@
+// Writes the app's starter content into app/bundle: the puzzle pictures, the category icons and
+// the catalogue files. Deterministic: the same bytes on every run.
+//
+//   npx tsx tools/content/generate.ts                 everything
+//   npx tsx tools/content/generate.ts --skip-pictures catalogue files only (blur hashes of the
+//                                                     pictures already in the bundle)
+//   npx tsx tools/content/generate.ts --only=ea61,ms7 those pictures, then the catalogue
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { availableParallelism } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { Worker } from "node:worker_threads";
+import { gunzipSync, strFromU8 } from "fflate";
+import { CATEGORIES, catalogueFiles, pictureAssetPath, pictureSpecs } from "./catalogue.ts";
+import type { Job, JobResult } from "./render_job.ts";
+
+export const BUNDLE_DIR = fileURLToPath(new URL("../../app/bundle/", import.meta.url));
+
+/** Blur hashes recorded in the bundle's puzzle-information file, by puzzle id. */
+export function bundledBlurHashes(): Map<string, string> {
+  const out = new Map<string, string>();
+  try {
+    const gz = readFileSync(join(BUNDLE_DIR, "assets/configs/puzzle_info_v2.json.gz"));
+    const info = JSON.parse(strFromU8(gunzipSync(gz))) as Record<string, { bh?: string }>;
+    for (const [id, entry] of Object.entries(info)) if (entry.bh) out.set(id, entry.bh);
+  } catch {
+    // No catalogue yet: every picture must be rendered.
+  }
+  return out;
+}
+
+function write(path: string, bytes: Uint8Array): void {
+  const full = join(BUNDLE_DIR, path);
+  mkdirSync(dirname(full), { recursive: true });
+  writeFileSync(full, bytes);
+}
+
+async function runAll(jobs: Job[], onDone: (r: JobResult) => void): Promise<void> {
+  const workers = Math.max(1, Math.min(jobs.length, availableParallelism() - 1));
+  const entry = new URL("./render_worker.ts", import.meta.url).href;
+  const api = import.meta.resolve("tsx/esm/api");
+  const boot = `import(${JSON.stringify(api)}).then((t) => { t.register(); return import(${JSON.stringify(entry)}); })`;
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: workers }, async () => {
+      const w = new Worker(boot, { eval: true });
+      try {
+        while (next < jobs.length) {
+          const job = jobs[next++];
+          const result = await new Promise<JobResult>((resolve, reject) => {
+            w.once("message", resolve);
+            w.once("error", reject);
+            w.postMessage(job);
+          });
+          w.removeAllListeners("error");
+          onDone(result);
+        }
+      } finally {
+        await w.terminate();
+      }
+    }),
+  );
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const skipPictures = args.includes("--skip-pictures");
+  const only = args
+    .find((a) => a.startsWith("--only="))
+    ?.slice(7)
+    .split(",");
+  const t0 = performance.now();
+  const specs = pictureSpecs();
+  const hashes = bundledBlurHashes();
+  const jobs: Job[] = [];
+  if (!skipPictures) {
+    for (const spec of specs) if (!only || only.includes(spec.id)) jobs.push({ kind: "picture", spec });
+    if (!only) for (const c of CATEGORIES) jobs.push({ kind: "icon", categoryId: c.id });
+  }
+  // Slowest kinds first keeps the workers busy to the end.
+  const cost = (j: Job) => (j.kind === "icon" ? 0 : j.spec.painter === "landscape" ? 3 : 1);
+  jobs.sort((a, b) => cost(b) - cost(a));
+  let pictureBytes = 0;
+  let iconBytes = 0;
+  let done = 0;
+  await runAll(jobs, (r) => {
+    write(r.path, r.bytes);
+    if (r.blurHash) {
+      hashes.set(r.id, r.blurHash);
+      pictureBytes += r.bytes.length;
+    } else iconBytes += r.bytes.length;
+    done++;
+    if (done % 10 === 0 || done === jobs.length) process.stdout.write(`  ${done}/${jobs.length} rendered\n`);
+  });
+  const t1 = performance.now();
+  // Pictures no longer in the catalogue are removed, so the bundle holds exactly the catalogue.
+  if (!only && !skipPictures) {
+    const dir = join(BUNDLE_DIR, "assets/images/puzzle-images");
+    const keep = new Set(specs.map((s) => pictureAssetPath(s.id).split("/").pop()));
+    for (const f of readdirSync(dir)) if (!keep.has(f)) rmSync(join(dir, f));
+  }
+  let catalogueBytes = 0;
+  for (const [path, bytes] of catalogueFiles(hashes)) {
+    write(path, bytes);
+    catalogueBytes += bytes.length;
+  }
+  const t2 = performance.now();
+  const mb = (n: number) => (n / 1048576).toFixed(1);
+  console.log(
+    `content: ${jobs.length} images in ${((t1 - t0) / 1000).toFixed(1)} s (pictures ${mb(pictureBytes)} MB, icons ${mb(iconBytes)} MB), catalogue ${catalogueBytes} bytes in ${((t2 - t1) / 1000).toFixed(1)} s`,
+  );
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  main().catch((e) => {
+    console.error(e);
+    process.exitCode = 1;
+  });
+}
