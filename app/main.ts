@@ -9,6 +9,9 @@ import { Log } from "./coreQV/supplemental/log.ts";
 import { Timers } from "./coreQV/supplemental/timers.ts";
 import { KernelView } from "./kernel_view.tsx";
 
+// Test builds of the page install it; other builds leave it out.
+export { installPieceCuttingTestHook } from "./test_hooks/piece_cutting.ts";
+
 /** The game's id and short name at the maker's services. */
 const gameId = 24;
 const gameShortName = "jg";

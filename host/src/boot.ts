@@ -1,5 +1,5 @@
 // Page start: settings, the stand-in host, then the program's entry.
-import { main } from "@lumo/app/main.ts";
+import { installPieceCuttingTestHook, main } from "@lumo/app/main.ts";
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
 import { setDefaultTransport } from "@lumo/platform/channels/method_channel.ts";
@@ -43,6 +43,7 @@ async function boot(): Promise<void> {
   setDocumentsDirectory(documents);
   setPreferences(openBrowserPreferences());
   if (__LUMO_TEST_HOOKS__) installTestFiles(documents);
+  if (__LUMO_TEST_HOOKS__) installPieceCuttingTestHook();
 
   await main();
 }
