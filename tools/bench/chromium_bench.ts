@@ -1,0 +1,79 @@
+// The Chromium half of the bench: a small page of its own, built and served by Vite, driven by
+// playwright-core with the system's Chromium.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright-core";
+import { build, preview } from "vite";
+import { findChromium } from "../test/find_chromium.ts";
+import { type CutTiming, median } from "./cut_bench.ts";
+import type { BenchRow } from "./node_bench.ts";
+import type { BenchPage } from "./page/bench_page.ts";
+
+const pageRoot = fileURLToPath(new URL("./page/", import.meta.url));
+
+export async function benchChromium(jpeg: Uint8Array, sides: number[], runs: number): Promise<BenchRow[]> {
+  const outDir = mkdtempSync(join(tmpdir(), "lumo-bench-page-"));
+  const server = await (async () => {
+    await build({
+      root: pageRoot,
+      configFile: false,
+      logLevel: "warn",
+      publicDir: false,
+      worker: { format: "es" },
+      build: { outDir, emptyOutDir: true },
+    });
+    return preview({
+      root: pageRoot,
+      configFile: false,
+      logLevel: "warn",
+      build: { outDir },
+      preview: { host: "127.0.0.1", port: 4391 },
+    });
+  })();
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+  try {
+    const page = await browser.newPage();
+    page.on("pageerror", (e) => console.error(`bench page: ${String(e)}`));
+    await page.route("**/picture.jpg", (route) =>
+      route.fulfill({ body: Buffer.from(jpeg), contentType: "image/jpeg" }),
+    );
+    const url = server.resolvedUrls?.local[0];
+    if (!url) throw new Error("bench: the page server has no address");
+    await page.goto(url);
+    await page.waitForFunction(() => window.__benchReady === true, null, { timeout: 60_000 });
+    const cut = (n: number) => page.evaluate((m) => (window.__bench as BenchPage).cut(m), n);
+    const floor = (n: number) => page.evaluate((m) => (window.__bench as BenchPage).floor(m), n);
+    await cut(4);
+    const rows: BenchRow[] = [];
+    for (const n of sides) {
+      const timings: CutTiming[] = [];
+      for (let r = 0; r < runs; r++) timings.push(await cut(n));
+      const floors: number[] = [];
+      for (let r = 0; r < runs; r++) floors.push(await floor(n));
+      rows.push({
+        pieces: n * n,
+        area: timings[0].area,
+        firstMs: median(timings.map((t) => t.firstMs)),
+        allMs: median(timings.map((t) => t.allMs)),
+        floorMs: median(floors),
+      });
+    }
+    return rows;
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,43 @@
+// The page of the Chromium half of the bench: the cut runs through the page's real Web Worker.
+
+import { Util } from "@lumo/app/coreQV/supplemental/util.ts";
+import { openBrowserDocumentsDirectory } from "@lumo/platform/files/browser_documents.ts";
+import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
+import { decodePictureBytes } from "@lumo/platform/images/decoded_picture.ts";
+import { type CutTiming, cropArea, timeCut } from "../cut_bench.ts";
+
+export interface BenchPage {
+  cut(n: number): Promise<CutTiming>;
+  /** One JPEG encode (quality 100) of the total area of an n x n cut, in ms. */
+  floor(n: number): Promise<number>;
+}
+
+declare global {
+  interface Window {
+    __bench?: BenchPage;
+    __benchReady?: boolean;
+  }
+}
+
+async function start(): Promise<void> {
+  setDocumentsDirectory(await openBrowserDocumentsDirectory("lumo-bench"));
+  await Util.getLumoDocumentDir();
+  const bytes = new Uint8Array(await (await fetch("picture.jpg")).arrayBuffer());
+  const picture = await decodePictureBytes(bytes);
+  window.__bench = {
+    cut: (n) => timeCut(picture, n),
+    floor: async (n) => {
+      const area = cropArea(picture, n);
+      const h = Math.ceil(area / picture.width);
+      const canvas = new OffscreenCanvas(picture.width, h);
+      const ctx = canvas.getContext("2d")!;
+      for (let y = 0; y < h; y += picture.height) ctx.drawImage(picture.bitmap, 0, y);
+      const t0 = performance.now();
+      await canvas.convertToBlob({ type: "image/jpeg", quality: 1 });
+      return performance.now() - t0;
+    },
+  };
+  window.__benchReady = true;
+}
+
+void start();
