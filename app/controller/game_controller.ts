@@ -2,18 +2,29 @@
 // geometry (board width and top margin, rack cell, tab margins, snap tolerance).
 import { Offset } from "@lumo/platform/geometry.ts";
 import { GlobalKey } from "@lumo/platform/global_key.ts";
+import type { DecodedPicture } from "@lumo/platform/images/decoded_picture.ts";
 import type { JsonMap } from "@lumo/platform/json/json_value.ts";
 import { ValueNotifier } from "@lumo/platform/notifier.ts";
+import type { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
+import { GameUtils } from "../game_utils.ts";
+import { BlockFitLogic } from "../logic/block_fit_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
+import { OnBoardingLogic } from "../logic/on_boarding_logic.ts";
+import { RackOrderLogic } from "../logic/rack_order_logic.ts";
+import { SegmentPlayLogic, type SegmentSettings } from "../logic/segment_play_logic.ts";
 import { UxOptsLogic } from "../logic/ux_opts_logic.ts";
 import { LastSnapModel } from "../model/board_models.ts";
 import type { EdgeShape } from "../model/edge_shape.ts";
 import { type PieceEntry, PuzzleGridData } from "../model/grid_data.ts";
 import { JigsawJoinedPiece } from "../model/jigsaw_joined_piece.ts";
 import { JigsawPiece } from "../model/jigsaw_piece.ts";
+import type { Puzzle } from "../model/puzzle.ts";
+import { PuzzleData } from "../model/puzzle_data.ts";
 import { RackModel } from "../model/rack_model.ts";
 import { AdvancedDisjointSet } from "./advanced_disjoint_set.ts";
+import { PuzzleGridController } from "./puzzle_grid_controller.ts";
 
 /** The kind of board. */
 export type GameScreenType =
@@ -52,6 +63,15 @@ const TAB_MARGIN = 0.275;
 
 function defaultDropErrorTable(): Map<number, number> {
   return new Map(PIECE_COUNTS.map((count) => [count, DEFAULT_DROP_ERROR]));
+}
+
+/** Piece count → segment settings; other piece counts are never played in segments. */
+function defaultSegmentPlayData(): Map<number, SegmentSettings> {
+  return new Map([
+    [100, { f: 0.85, s: 4, r: 5, c: 5 }],
+    [144, { f: 0.8, s: 4, r: 6, c: 6 }],
+    [225, { f: 0.75, s: 4, r: 7, c: 7 }],
+  ]);
 }
 
 function tableText(table: Map<number, number>): string {
@@ -172,9 +192,9 @@ export class GameController {
     return row === 0 || row === n - 1 || col === 0 || col === n - 1;
   }
 
-  /** Every edge piece of the grid is snapped (outside segment play). */
+  /** Every edge piece snapped: of the segments so far in segment play, of the whole grid otherwise. */
   static areAllEdgePiecesSnapped(): boolean {
-    return GameController.currPuzzleGridData.tcfp >= 4 * GameController.args.n - 4;
+    return SegmentPlayLogic.areAllEdgePiecesSnapped();
   }
 
   // ---- board geometry
@@ -397,8 +417,236 @@ export class GameController {
     return [...new Set(roots)].map((r) => new JigsawJoinedPiece(r));
   }
 
+  // ---- save record, grid store and full picture (read by the rack order, segment play and block fit)
+
+  /** The live main save record. */
+  static puzzleData: PuzzleData = new PuzzleData();
+  /** The store of started grids other than the current one. */
+  static puzzleGridController = new PuzzleGridController(() => GameController.puzzleData);
+  /** The current puzzle's decoded picture, which the pieces are cut from; null until it is loaded. */
+  static fullImage: DecodedPicture | null = null;
+  /** Picture pixels per board unit: piece pictures are shown this much smaller than their pixel size. */
+  static imageScale = 1;
+
+  /** The current puzzle has a saved grid (in the main save or the grid store). */
+  static isCurrentPuzzleGridDataSaved(): boolean {
+    return GameController.puzzleGridController.isPuzzleGridDataValid(EngineSeams.currentPuzzleId());
+  }
+
+  /** Awaits the cutting of the listed pieces of the current picture. */
+  static async getCutPiecesSync(
+    indexes: readonly number[],
+    categoryId: string,
+    pictureNumber: string,
+    level: number,
+  ): Promise<void> {
+    const picture = GameController.fullImage;
+    if (picture === null) {
+      if (indexes.length > 0)
+        Log.e(`getCutPiecesSync: no picture loaded; ${indexes.length} pieces left uncut`);
+      return;
+    }
+    await GameUtils.getCroppedPiece(
+      indexes,
+      picture,
+      GameController.args.n,
+      categoryId,
+      pictureNumber,
+      true,
+      GameController.imageScale,
+      level,
+    );
+  }
+
+  /** Starts the cutting of the listed pieces without waiting for it. */
+  static getCutPiecesAsync(
+    indexes: readonly number[],
+    categoryId: string,
+    pictureNumber: string,
+    picture: DecodedPicture | null,
+    level: number,
+  ): void {
+    if (picture === null) {
+      if (indexes.length > 0)
+        Log.e(`getCutPiecesAsync: no picture loaded; ${indexes.length} pieces left uncut`);
+      return;
+    }
+    void GameUtils.getCroppedPiece(
+      indexes,
+      picture,
+      GameController.args.n,
+      categoryId,
+      pictureNumber,
+      false,
+      GameController.imageScale,
+      level,
+    ).catch((e) => Log.e(`getCutPiecesAsync: ${String(e)}`));
+  }
+
+  // ---- onboarding and first-time guidance, as the rack order reads them
+
+  static isHomeRedirectExpVar(): boolean {
+    return GameController.puzzleData.iehre;
+  }
+
+  /** Outside the home redirect, until the three onboarding puzzles are done. */
+  static isOnboarding(): boolean {
+    if (GameController.isHomeRedirectExpVar()) return false;
+    return GameController.puzzleData.lcp < 3;
+  }
+
+  static isOnboardingPuzzleV2(): boolean {
+    return GameController.isOnboarding() && GameController.puzzleData.lcp < 1;
+  }
+
+  static showFirstPuzzleFtue(): boolean {
+    return !GameController.puzzleData.ifpfs;
+  }
+
+  static showHomeRedirectPuzzleFtue(): boolean {
+    return GameController.isHomeRedirectExpVar() && !GameController.puzzleData.ifpfs;
+  }
+
+  /** The second puzzle's guidance, while the rack still holds every piece the player has to place. */
+  static showSecondPuzzleFtue(): boolean {
+    if (GameController.isHomeRedirectExpVar()) return false;
+    const data = GameController.puzzleData;
+    if (data.lcp !== 1 || data.ispfs) return false;
+    const onboarding = EngineSeams.singleton(OnBoardingLogic);
+    const needed = onboarding.onboardingPieceCount - onboarding.getPrefillPieces(data.lcp).length;
+    return GameController.totalPiecesInRack() >= needed;
+  }
+
+  /** The smallest unsnapped piece of the rack order (an edge piece under the edge filter); -1 when none. */
+  static getHintPieceToReveal(): number {
+    const edgesOnly = GameController.hintWidgetTapModel.edgePiecesOnlyModel.value;
+    const sorted = [...GameController.currPuzzleGridData.si].sort((a, b) => a - b);
+    for (const index of sorted) {
+      if (index < 0) continue;
+      const piece = GameController.puzzlePieces[index];
+      if (piece === undefined || piece.isSnapped) continue;
+      if (edgesOnly && !GameController.isEdgePiece(index)) continue;
+      return index;
+    }
+    return -1;
+  }
+
+  /** Days between the previous login's day of the year ("pd") and today; 364 across a new year. */
+  static getElapsedDaysSinceLastLogin(): number {
+    const p = GameController.puzzleData.pd;
+    const t = Util.getDayOfYear();
+    if (p === 0) return 0;
+    return t < p ? t - p + 364 : t - p - 1;
+  }
+
+  // ---- rack order
+
+  /** Days after sign-up from which "piece_arrange_logic" applies; runtime rows "siv3t" and "siv3t_var". */
+  static arrangeLogicSwitchDays = 7;
+  static arrangeLogicSwitchDaysOpts = 3;
+
+  static get daysToSwitchPieceArrangeLogic(): number {
+    return RackOrderLogic.daysToSwitchPieceArrangeLogic;
+  }
+
+  static setShuffleIndexes(isAdventureV1: boolean): void {
+    RackOrderLogic.setShuffleIndexes(isAdventureV1);
+  }
+
+  static setShuffleIndexesForBlockFit(): void {
+    RackOrderLogic.setShuffleIndexesForBlockFit();
+  }
+
+  static setCurrentSegementShuffleIndex(): void {
+    RackOrderLogic.setCurrentSegementShuffleIndex();
+  }
+
+  static moveNextPosibileHintToRackStart(): void {
+    RackOrderLogic.moveNextPosibileHintToRackStart();
+  }
+
+  static moveCornerPiecesForward(order: number[]): number[] {
+    return RackOrderLogic.moveCornerPiecesForward(order);
+  }
+
+  static moveEdgePiecesForward(order: number[], count: number): number[] {
+    return RackOrderLogic.moveEdgePiecesForward(order, count);
+  }
+
+  static shuffleHomeRedirectPuzzlePiecesExp(order: number[]): number[] {
+    return RackOrderLogic.shuffleHomeRedirectPuzzlePiecesExp(order);
+  }
+
+  static moveCornerPiecesForwardForJoinedPieces(blockOrder: number[]): number[] {
+    return RackOrderLogic.moveCornerPiecesForwardForJoinedPieces(blockOrder);
+  }
+
+  static totalPiecesInRack(): number {
+    return RackOrderLogic.totalPiecesInRack();
+  }
+
+  // ---- segment play
+
+  static segmentPlayData: Map<number, SegmentSettings> = defaultSegmentPlayData();
+  /** Shares of the coin reward paid per segment. */
+  static segmentPlayRewardDistribution: readonly number[] = [0.1, 0.15, 0.2, 0.55];
+
+  static showSegmentedGrid(): boolean {
+    return SegmentPlayLogic.showSegmentedGrid();
+  }
+
+  static dividePiecesForSegmentPlay(): void {
+    SegmentPlayLogic.dividePiecesForSegmentPlay();
+  }
+
+  static getSegmentedPlayReward(reward: EconomyInfo): EconomyInfo[] {
+    return SegmentPlayLogic.getSegmentedPlayReward(reward);
+  }
+
+  static getFractionalRewards(coins: number): number[] {
+    return SegmentPlayLogic.getFractionalRewards(coins);
+  }
+
+  static isFirstPuzzleSegment(): boolean {
+    return SegmentPlayLogic.isFirstPuzzleSegment();
+  }
+
+  static isSecondPuzzleSegment(): boolean {
+    return SegmentPlayLogic.isSecondPuzzleSegment();
+  }
+
+  static isThirdPuzzleSegment(): boolean {
+    return SegmentPlayLogic.isThirdPuzzleSegment();
+  }
+
+  static getCurrentSegmentTotalCornerPieces(): number {
+    return SegmentPlayLogic.getCurrentSegmentTotalCornerPieces();
+  }
+
+  // ---- block-fit levels
+
+  static isAdvModeV1Puzzle(gameScreenType: GameScreenType): boolean {
+    return BlockFitLogic.isAdvModeV1Puzzle(gameScreenType);
+  }
+
+  static getBlockFitInfo(): number[][] {
+    return BlockFitLogic.getBlockFitInfo();
+  }
+
+  static splitImagesForBlockFit(puzzle: Puzzle): Promise<void> {
+    return BlockFitLogic.splitImagesForBlockFit(puzzle);
+  }
+
   /** Tests only. */
   static reset(): void {
+    GameController.puzzleData = new PuzzleData();
+    GameController.puzzleGridController = new PuzzleGridController(() => GameController.puzzleData);
+    GameController.fullImage = null;
+    GameController.imageScale = 1;
+    GameController.arrangeLogicSwitchDays = 7;
+    GameController.arrangeLogicSwitchDaysOpts = 3;
+    GameController.segmentPlayData = defaultSegmentPlayData();
+    GameController.segmentPlayRewardDistribution = [0.1, 0.15, 0.2, 0.55];
     GameController.saveData = keepPendingSave;
     GameController.pendingSave = null;
     GameController.args = new GameScreenArguments(0);

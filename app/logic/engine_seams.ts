@@ -3,6 +3,7 @@
 // Each slot is a plain function, so start-up points it at the real service and tests at a fake.
 import { Offset } from "@lumo/platform/geometry.ts";
 import type { GlobalKey } from "@lumo/platform/global_key.ts";
+import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
 
 /** The screen as layout scaling sees it; lengths in logical pixels. */
 export interface ScreenMetrics {
@@ -90,7 +91,7 @@ export class EngineSeams {
   /** Id of the puzzle being played (`GameController.currentImage`); empty when none. */
   static currentPuzzleId: () => string = () => "";
   /** Whether an adventure level is a block-fit level (and adventure mode is allocated). */
-  static isBlockFitPuzzle: (puzzleId: string) => boolean = () => false;
+  static isBlockFitPuzzle: (puzzleId: string) => boolean = defaultIsBlockFitPuzzle;
   /** Duration of a piece's snap movement, ms. */
   static pieceSnapAnimationTimeMs: () => number = () => 250;
   /** Registry lookup of a logic singleton; the stand-in builds each type once on first fetch. */
@@ -121,7 +122,7 @@ export class EngineSeams {
     EngineSeams.trackCounter = () => {};
     EngineSeams.positionOf = () => Offset.zero;
     EngineSeams.currentPuzzleId = () => "";
-    EngineSeams.isBlockFitPuzzle = () => false;
+    EngineSeams.isBlockFitPuzzle = defaultIsBlockFitPuzzle;
     EngineSeams.pieceSnapAnimationTimeMs = () => 250;
     EngineSeams.singleton = lazySingleton;
     EngineSeams.safeDouble = defaultSafeDouble;
@@ -145,6 +146,12 @@ function lazySingleton<T>(type: new () => T): T {
     singletons.set(type, found);
   }
   return found;
+}
+
+/** A level of type block fit, played as its special variant (adventure allocation 1). */
+function defaultIsBlockFitPuzzle(puzzleId: string): boolean {
+  const am = EngineSeams.singleton(AMLogic);
+  return am.getPuzzleType(puzzleId) === "blockFit" && am.advModeExpAllocation === 1;
 }
 
 function defaultSafeDouble(value: unknown): number {

@@ -1,0 +1,56 @@
+// Adventure mode's singleton, as far as the jigsaw engine reads it: which event is current, the
+// level map the block-fit levels are looked up in, the allocation in force and the variant of a
+// level's picture. Loading the events file and the progress file comes with the event screens.
+import { Clock } from "@lumo/platform/clock.ts";
+import type { AdventureEvent, AdventurePuzzleType, LevelModel } from "../model/adventure_event.ts";
+import { AdventureModeData } from "../model/adventure_mode_data.ts";
+
+export class AMLogic {
+  /** Variant of the experiment "adventure_mode": 0 off, 1 special variants, 2 plain puzzles. */
+  advModeAllocation = 0;
+  /** Events by id, in file order. */
+  eventsData = new Map<string, AdventureEvent>();
+  amData = new AdventureModeData();
+  /** Picture id → variant of its level; a later level with the same picture wins. */
+  puzzleTypeByImageId = new Map<string, AdventurePuzzleType>();
+
+  /** The first event, in file order, whose window holds now. */
+  get currentActiveEventId(): string | null {
+    const now = Clock.nowSeconds();
+    for (const [id, event] of this.eventsData) {
+      if (event.isRunningAt(now)) return id;
+    }
+    return null;
+  }
+
+  /** "lames" when it names a known event. */
+  get lastActiveEventId(): string | null {
+    const id = this.amData.lames;
+    return id !== "" && this.eventsData.has(id) ? id : null;
+  }
+
+  /** The levels of the current event, else of the last event, else none. */
+  get currentEventLevelData(): Map<number, LevelModel> {
+    const id = this.currentActiveEventId ?? this.lastActiveEventId;
+    return (id !== null ? this.eventsData.get(id)?.levelData : undefined) ?? new Map();
+  }
+
+  /** The allocation fixed for the current event, else for the last one, else the experiment's. */
+  get advModeExpAllocation(): number {
+    const eea = this.amData.eea;
+    const current = this.currentActiveEventId;
+    if (current !== null && eea.has(current)) return eea.get(current) as number;
+    const last = this.lastActiveEventId;
+    if (last !== null && eea.has(last)) return eea.get(last) as number;
+    return this.advModeAllocation;
+  }
+
+  /** Adventure levels' picture ids carry "am". */
+  isAdventureModePuzzle(puzzleId: string): boolean {
+    return puzzleId.includes("am");
+  }
+
+  getPuzzleType(pictureId: string): AdventurePuzzleType | null {
+    return this.puzzleTypeByImageId.get(pictureId) ?? null;
+  }
+}
