@@ -94,17 +94,30 @@ export class GameUtils {
     options: { downloadSync?: boolean; useDefaultResolution?: boolean } = {},
   ): Promise<void> {
     const { downloadSync = false, useDefaultResolution = true } = options;
-    const logic = EngineSeams.singleton(ImageLogic);
-    const bare = fileName.split("/")[1] ?? "";
-    const dir = useDefaultResolution
-      ? logic.getThumbnailImageDirectory(fileName)
-      : logic.getMainImageDirectory(fileName);
-    const url = GameUtils.getImagesBaseUrl(useDefaultResolution) + fileName;
-    if (downloadSync) {
-      await DownloadManager.fetchImage(url, bare, dir);
+    let entry: DownloadImageInfo;
+    try {
+      const logic = EngineSeams.singleton(ImageLogic);
+      const bare = fileName.split("/")[1] ?? "";
+      const dir = useDefaultResolution
+        ? logic.getThumbnailImageDirectory(fileName)
+        : logic.getMainImageDirectory(fileName);
+      entry = {
+        imgId: bare,
+        url: GameUtils.getImagesBaseUrl(useDefaultResolution) + fileName,
+        fn: bare,
+        dir,
+      };
+    } catch (e) {
+      // Queued downloads are started without waiting: nobody else would see the failure.
+      if (downloadSync) throw e;
+      Log.e(`GameUtils: downloadImage: ${String(e)}`);
       return;
     }
-    GameUtils.downloadImagesInfo.push({ imgId: bare, url, fn: bare, dir });
+    if (downloadSync) {
+      await DownloadManager.fetchImage(entry.url, entry.fn, entry.dir);
+      return;
+    }
+    GameUtils.downloadImagesInfo.push(entry);
     void GameUtils.downloadImagesAsync(useDefaultResolution);
   }
 

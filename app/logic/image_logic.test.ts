@@ -425,6 +425,16 @@ describe("the thumbnail download queue", () => {
     expect(calls.slice(1).map((c) => c.url)).toEqual([urlOf("ck4"), urlOf("ck3"), urlOf("ck2")]);
   });
 
+  test("a file name that names no picture is refused: logged when queued, an error when awaited", async () => {
+    await logic.loadData();
+    const urls = answeredFetches();
+    await GameUtils.downloadImage("../lumo-Jigsaw.json");
+    expect(GameUtils.downloadImagesInfo).toEqual([]);
+    expect(lines.filter((l) => l.startsWith("SEVERE: GameUtils: downloadImage: "))).toHaveLength(1);
+    await expect(GameUtils.downloadImage("ck/../../x.webp", { downloadSync: true })).rejects.toThrow();
+    expect(urls).toEqual([]);
+  });
+
   test("a direct download completes once the file is written and records nothing by itself", async () => {
     await logic.loadData();
     answeredFetches();
