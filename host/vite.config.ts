@@ -1,13 +1,20 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { gzAsBytes } from "./gz_as_bytes.ts";
 
 // The "e2e" mode builds the page with the test interface of the stand-in host switched on.
 export default defineConfig(({ mode }) => ({
   root: fileURLToPath(new URL(".", import.meta.url)),
   // The app's asset bundle is served from the page root, so "assets/configs/..." resolves as it does on a device.
   publicDir: fileURLToPath(new URL("../app/bundle", import.meta.url)),
-  plugins: [react()],
+  plugins: [
+    react(),
+    gzAsBytes(() => [
+      fileURLToPath(new URL(mode === "e2e" ? "../dist-e2e" : "../dist", import.meta.url)),
+      fileURLToPath(new URL("../app/bundle", import.meta.url)),
+    ]),
+  ],
   define: { __LUMO_TEST_HOOKS__: JSON.stringify(mode === "e2e") },
   build: {
     outDir: fileURLToPath(new URL(mode === "e2e" ? "../dist-e2e" : "../dist", import.meta.url)),
