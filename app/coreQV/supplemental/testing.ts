@@ -35,6 +35,7 @@ import { FacebookController } from "./facebook_controller.ts";
 import { Log } from "./log.ts";
 import { NotifPermission } from "./notif_permission.ts";
 import { Positioning } from "./positioning.ts";
+import { QVDownloadManager } from "./qv_download_manager.ts";
 import { QVRuntime } from "./qv_runtime.ts";
 import { QVServerTime } from "./qv_server_time.ts";
 import { QVUpdateInfra } from "./qv_update_infra.ts";
@@ -87,6 +88,7 @@ const resets: (() => void)[] = [
   () => AppleController.reset(),
   () => NotifPermission.reset(),
   () => QVRuntime.reset(),
+  () => QVDownloadManager.reset(),
   () => Security.reset(),
   () => Positioning.reset(),
 ];

@@ -1,0 +1,40 @@
+// Where the content catalogue reads the services it does not own yet (the puzzle record's solved
+// and started state, the offline toaster, the tap sound, the category screen's route, two texts of
+// the message catalogue). Each slot is a plain function: start-up points it at the real service,
+// tests at a fake.
+import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { GameUtils } from "../game_utils.ts";
+import type { JigsawCategory } from "../model/jigsaw_category.ts";
+
+export type CatalogueMessage = "collections" | "all";
+
+const englishMessages: Record<CatalogueMessage, string> = { collections: "Collections", all: "All" };
+
+function defaultOfflineToaster(): boolean {
+  return !GameUtils.isGameOnline();
+}
+
+export class CatalogueSeams {
+  /** Whether the puzzle is among the solved puzzles of its primary category. */
+  static isPuzzleSolved: (puzzleId: string) => boolean = () => false;
+  /** Whether the puzzle is started with a saved grid. */
+  static isPuzzleValidStarted: (puzzleId: string) => boolean = () => false;
+  /** Shows the offline toaster when offline; true when it did (the caller then does nothing). */
+  static checkAndShowOfflineToaster: (context: BuildContext | null) => boolean = defaultOfflineToaster;
+  static playTapSound: () => void = () => {};
+  /** Pushes the category's screen on "/CategoriesDetailScreen", sliding in from the right. */
+  static openCategoriesDetailScreen: (category: JigsawCategory, context: BuildContext | null) => void =
+    () => {};
+  /** A localised text of the message catalogue. */
+  static message: (key: CatalogueMessage) => string = (key) => englishMessages[key];
+
+  /** Tests only. */
+  static reset(): void {
+    CatalogueSeams.isPuzzleSolved = () => false;
+    CatalogueSeams.isPuzzleValidStarted = () => false;
+    CatalogueSeams.checkAndShowOfflineToaster = defaultOfflineToaster;
+    CatalogueSeams.playTapSound = () => {};
+    CatalogueSeams.openCategoriesDetailScreen = () => {};
+    CatalogueSeams.message = (key) => englishMessages[key];
+  }
+}

@@ -1,0 +1,91 @@
+// Collections: themed, time-windowed sets of puzzles, delivered as "collections_data_v2.json.gz".
+// So far the catalogue and its puzzle index (membership, collection id, blur hash); the saved
+// collection state and the collection rules come with the collection screens.
+import type { JsonMap } from "@lumo/platform/json/index.ts";
+import { Log } from "../coreQV/supplemental/log.ts";
+import { errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
+import { TrackUtil } from "../track_util.ts";
+import { acceptPuzzleId, decodeGzJsonObject, objectAt, textList } from "./content_files.ts";
+import { ContentUpdateLogic } from "./content_update_logic.ts";
+import { EngineSeams } from "./engine_seams.ts";
+
+const FILE_NAME = "collections_data_v2.json.gz";
+
+export interface CollectionPuzzleEntry {
+  /** The collection's id. */
+  readonly cid: string;
+  /** The collection's "n". */
+  readonly n: string;
+  /** The puzzle's blur hash. */
+  readonly bh: string;
+}
+
+export class CollectionsLogic {
+  /** Collection id → entry, in catalogue order. */
+  collectionCatalogue = new Map<string, JsonMap>();
+  /** Puzzle id → its collection; entries are added or replaced, never removed. */
+  readonly puzzleIndex = new Map<string, CollectionPuzzleEntry>();
+
+  async init(): Promise<void> {
+    await EngineSeams.singleton(ContentUpdateLogic).updateCollectionData(true);
+  }
+
+  /**
+   * Replaces the catalogue and extends the puzzle index. A file that does not read whole changes
+   * nothing: a half-applied catalogue would show collections whose puzzles have no index entry.
+   */
+  setCollectionJSONData(bytes: Uint8Array | null | undefined): boolean {
+    if (!bytes || bytes.length === 0) {
+      TrackUtil.logFileReadError(FILE_NAME, "compressedData is empty", stackOf(new Error()));
+      return false;
+    }
+    try {
+      const doc = decodeGzJsonObject(bytes);
+      const catalogue = new Map<string, JsonMap>();
+      const index = new Map<string, CollectionPuzzleEntry>();
+      for (const [cid, value] of doc) {
+        if (!acceptPuzzleId(cid, "collections")) continue;
+        const entry = objectAt(value, `collection ${cid}`);
+        const puzzles = textList(entry.get("p"), `collection ${cid} "p"`);
+        const hashes = textList(entry.get("bh"), `collection ${cid} "bh"`);
+        const name = entry.get("n");
+        if (typeof name !== "string") throw new TypeError(`collection ${cid} "n" is not text`);
+        if (hashes.length < puzzles.length) {
+          throw new RangeError(
+            `collection ${cid} has ${puzzles.length} puzzles but ${hashes.length} blur hashes`,
+          );
+        }
+        catalogue.set(cid, entry);
+        puzzles.forEach((id, i) => {
+          if (acceptPuzzleId(id, `collection ${cid}`)) index.set(id, { cid, n: name, bh: hashes[i] });
+        });
+      }
+      this.collectionCatalogue = catalogue;
+      for (const [id, entry] of index) this.puzzleIndex.set(id, entry);
+      return true;
+    } catch (e) {
+      TrackUtil.logFileReadError(FILE_NAME, e, stackOf(e));
+      Log.e(`jigsaw debug | Error in reading the collection data ${errorText(e)}`);
+      return false;
+    }
+  }
+
+  isCollectionId(id: string): boolean {
+    return this.collectionCatalogue.has(id);
+  }
+
+  /** Whether the puzzle belongs to a collection. */
+  isCollectionPuzzle(puzzleId: string): boolean {
+    return this.puzzleIndex.has(puzzleId);
+  }
+
+  /** The puzzle's collection id; "" for a puzzle in no collection. */
+  getCollectionId(puzzleId: string): string {
+    return this.puzzleIndex.get(puzzleId)?.cid ?? "";
+  }
+
+  /** The puzzle's blur hash; "" when unknown. */
+  getBlurHash(puzzleId: string): string {
+    return this.puzzleIndex.get(puzzleId)?.bh ?? "";
+  }
+}

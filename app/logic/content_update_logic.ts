@@ -1,0 +1,184 @@
+// One update method per content file: each loads its file through the managed downloads (the
+// downloaded copy when it is newer than the asset copy) and hands the content to its owner. The
+// owners call them at start-up; the downloader calls them again, by name, after a new download.
+
+import { ContentController } from "../controller/content_controller.ts";
+import { Log } from "../coreQV/supplemental/log.ts";
+import { QVDownloadManager } from "../coreQV/supplemental/qv_download_manager.ts";
+import { CategoriesInfoLogic } from "./categories_info_logic.ts";
+import { CollectionsLogic } from "./collections_logic.ts";
+import { EditorChoiceLogic } from "./editor_choice_logic.ts";
+import { EngineSeams } from "./engine_seams.ts";
+import { PuzzleInfoLogic } from "./puzzle_info_logic.ts";
+import { TravelEventLogic } from "./travel_event_logic.ts";
+
+const ASSET_FOLDER = "assets/configs/";
+
+type TextReader = (text: string) => unknown;
+type BytesReader = (bytes: Uint8Array) => unknown;
+
+function notReadYet(file: string): () => boolean {
+  return () => {
+    Log.d(`Content Update ${file}: no reader yet`);
+    return true;
+  };
+}
+
+/**
+ * The readers of content files whose features are not in the game yet. Each feature points its
+ * slot at its own reader when it arrives; until then the content is only logged.
+ */
+export const ContentReceivers: {
+  setDailyContentJSONData: BytesReader;
+  setDTData: TextReader;
+  setDTMsgData: TextReader;
+  setMetaConfigJsonData: BytesReader;
+  setMetaNarrativeJsonData: TextReader;
+  setExitPopupOptionJsonData: TextReader;
+  loadAdventureEventsData: TextReader;
+  setHiddenGemsJsonData: TextReader;
+  reset(): void;
+} = {
+  setDailyContentJSONData: notReadYet("dc_info.json.gz"),
+  setDTData: notReadYet("dt.json"),
+  setDTMsgData: notReadYet("dt_type.json"),
+  setMetaConfigJsonData: notReadYet("meta_config_v2.json.gz"),
+  setMetaNarrativeJsonData: notReadYet("meta_narrative.json"),
+  setExitPopupOptionJsonData: notReadYet("exit_popup_options.json"),
+  loadAdventureEventsData: notReadYet("am_data.json"),
+  setHiddenGemsJsonData: notReadYet("hidden_gems_var.json"),
+  /** Tests only. */
+  reset(): void {
+    ContentReceivers.setDailyContentJSONData = notReadYet("dc_info.json.gz");
+    ContentReceivers.setDTData = notReadYet("dt.json");
+    ContentReceivers.setDTMsgData = notReadYet("dt_type.json");
+    ContentReceivers.setMetaConfigJsonData = notReadYet("meta_config_v2.json.gz");
+    ContentReceivers.setMetaNarrativeJsonData = notReadYet("meta_narrative.json");
+    ContentReceivers.setExitPopupOptionJsonData = notReadYet("exit_popup_options.json");
+    ContentReceivers.loadAdventureEventsData = notReadYet("am_data.json");
+    ContentReceivers.setHiddenGemsJsonData = notReadYet("hidden_gems_var.json");
+  },
+};
+
+function logUpdate(label: string, newlyDownloaded: boolean): void {
+  Log.d(`Content Update ${label} data update - newlyDownloaded: ${newlyDownloaded}`);
+}
+
+function loadText(file: string, reader: TextReader): Promise<void> {
+  return QVDownloadManager.loadData(file, reader, ASSET_FOLDER + file);
+}
+
+function loadBytes(file: string, reader: BytesReader): Promise<void> {
+  return QVDownloadManager.loadZippedData(file, reader, ASSET_FOLDER + file);
+}
+
+export class ContentUpdateLogic {
+  async updateHomeInfo(newlyDownloaded = true): Promise<void> {
+    logUpdate("Home info", newlyDownloaded);
+    const file = ContentController.isAdditionalContent ? "home_info_2.json" : "home_info_0.json";
+    await loadText(file, (text) => ContentController.setHomeData(text));
+  }
+
+  async updateLocalisedContent(newlyDownloaded = true): Promise<void> {
+    logUpdate("Localised content", newlyDownloaded);
+    await loadText("localised_content.json", (text) => ContentController.setLocalisedContent(text));
+  }
+
+  async updateCategoriesInfo(newlyDownloaded = true): Promise<void> {
+    logUpdate("Categories info", newlyDownloaded);
+    const variant = ContentController.isSaturationRecommendationExpVar();
+    ContentController.saturationRecommendationOn = variant;
+    const file = variant ? "categories_info_v2_var.json.gz" : "categories_info_v2.json.gz";
+    await loadBytes(file, (bytes) =>
+      EngineSeams.singleton(CategoriesInfoLogic).setCategoriesData(bytes, file),
+    );
+  }
+
+  async updateCategoriesInfoJs(newlyDownloaded = true): Promise<void> {
+    logUpdate("Categories info JS", newlyDownloaded);
+    const variant = ContentController.isSaturationRecommendationExpVar();
+    ContentController.saturationRecommendationOn = variant;
+    const file = variant ? "categories_info_js_v2_var.json.gz" : "categories_info_js_v2.json.gz";
+    await loadBytes(file, (bytes) =>
+      EngineSeams.singleton(CategoriesInfoLogic).setCategoriesData(bytes, file),
+    );
+  }
+
+  async updatePuzzleInfo(newlyDownloaded = true): Promise<void> {
+    logUpdate("Puzzle info", newlyDownloaded);
+    const file = "puzzle_info_v2.json.gz";
+    await loadBytes(file, (bytes) => EngineSeams.singleton(PuzzleInfoLogic).setData(bytes, file));
+  }
+
+  async updatePuzzleInfoJS(newlyDownloaded = true): Promise<void> {
+    logUpdate("Puzzle info JS", newlyDownloaded);
+    const file = "puzzle_info_js.json.gz";
+    await loadBytes(file, (bytes) => EngineSeams.singleton(PuzzleInfoLogic).setData(bytes, file));
+  }
+
+  async updateEditorChoiceData(newlyDownloaded = true): Promise<void> {
+    logUpdate("Editor choice", newlyDownloaded);
+    await loadText("editor_choice.json", (text) =>
+      EngineSeams.singleton(EditorChoiceLogic).setEditorChoiceJsonData(text),
+    );
+  }
+
+  async updateCollectionData(newlyDownloaded = true): Promise<void> {
+    logUpdate("Collection", newlyDownloaded);
+    await loadBytes("collections_data_v2.json.gz", (bytes) =>
+      EngineSeams.singleton(CollectionsLogic).setCollectionJSONData(bytes),
+    );
+  }
+
+  async updateHiddenGemsVarData(newlyDownloaded = true): Promise<void> {
+    logUpdate("Hidden gems var", newlyDownloaded);
+    await loadText("hidden_gems_var.json", (text) => ContentReceivers.setHiddenGemsJsonData(text));
+  }
+
+  async updateDailyContentInfo(newlyDownloaded = true): Promise<void> {
+    logUpdate("Daily content", newlyDownloaded);
+    await loadBytes("dc_info.json.gz", (bytes) => ContentReceivers.setDailyContentJSONData(bytes));
+  }
+
+  async updateDtData(newlyDownloaded = true): Promise<void> {
+    logUpdate("DT", newlyDownloaded);
+    await loadText("dt.json", (text) => ContentReceivers.setDTData(text));
+  }
+
+  async updateDtVarData(newlyDownloaded = true): Promise<void> {
+    logUpdate("DT var", newlyDownloaded);
+    await loadText("dt_var.json", (text) => ContentReceivers.setDTData(text));
+  }
+
+  async updateDtTypeData(newlyDownloaded = true): Promise<void> {
+    logUpdate("DT type", newlyDownloaded);
+    await loadText("dt_type.json", (text) => ContentReceivers.setDTMsgData(text));
+  }
+
+  async updateMetaConfigData(newlyDownloaded = true): Promise<void> {
+    logUpdate("Meta config", newlyDownloaded);
+    await loadBytes("meta_config_v2.json.gz", (bytes) => ContentReceivers.setMetaConfigJsonData(bytes));
+  }
+
+  async updateMetaNarrativeData(newlyDownloaded = true): Promise<void> {
+    logUpdate("Meta narrative", newlyDownloaded);
+    await loadText("meta_narrative.json", (text) => ContentReceivers.setMetaNarrativeJsonData(text));
+  }
+
+  async updateExitPopupOptionsData(newlyDownloaded = true): Promise<void> {
+    logUpdate("Exit popup options", newlyDownloaded);
+    await loadText("exit_popup_options.json", (text) => ContentReceivers.setExitPopupOptionJsonData(text));
+  }
+
+  async updateAdventureModeData(newlyDownloaded = true): Promise<void> {
+    logUpdate("Adventure mode", newlyDownloaded);
+    await loadText("am_data.json", (text) => ContentReceivers.loadAdventureEventsData(text));
+  }
+
+  async updateTravelEventData(newlyDownloaded = true): Promise<void> {
+    logUpdate("Travel event", newlyDownloaded);
+    await loadText("travel_event.json", (text) =>
+      EngineSeams.singleton(TravelEventLogic).setTravelEventJSONData(text, newlyDownloaded),
+    );
+  }
+}

@@ -1,0 +1,215 @@
+import { Clock } from "@lumo/platform/clock.ts";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ContentController } from "../controller/content_controller.ts";
+import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
+import { allocate, type CatalogueWorld, closeCatalogue, freshCatalogue, gz } from "./catalogue_testing.ts";
+import { CollectionsLogic } from "./collections_logic.ts";
+import { EditorChoiceLogic } from "./editor_choice_logic.ts";
+import { EngineSeams } from "./engine_seams.ts";
+import { PuzzleInfoLogic } from "./puzzle_info_logic.ts";
+import { TravelEventLogic } from "./travel_event_logic.ts";
+
+let world: CatalogueWorld;
+let info: PuzzleInfoLogic;
+let editor: EditorChoiceLogic;
+
+beforeEach(async () => {
+  world = await freshCatalogue();
+  info = EngineSeams.singleton(PuzzleInfoLogic);
+  editor = EngineSeams.singleton(EditorChoiceLogic);
+});
+afterEach(() => closeCatalogue());
+
+const file = "puzzle_info_v2.json.gz";
+
+describe("puzzle information", () => {
+  it.each<[string, unknown, boolean, number]>([
+    ['"up" the text 3', "3", true, 3],
+    ['"up" the number 250', 250, true, 250],
+    ['"up" 0', 0, false, 0],
+    ['"up" a text that is no number', "lots", false, 0],
+  ])("%s: locked %s, price %d", (_name, up, locked, price) => {
+    info.setData(gz({ ab1: { p: "ab", up } }), file);
+    expect(info.isLockedPuzzle("ab1")).toBe(locked);
+    expect(info.getPuzzleUnlockPrice("ab1")).toBe(price);
+  });
+
+  it("an unknown puzzle is unlocked, free, and has empty categories and no blur hash", () => {
+    info.setData(gz({ ab1: { p: "ab", s: "cd", sp: ["ef", 3], bh: "LKO2?U%2Tw=w" } }), file);
+    expect([info.isLockedPuzzle("zz1"), info.getPuzzleUnlockPrice("zz1")]).toEqual([false, 0]);
+    expect([
+      info.getPrimaryCategory("zz1"),
+      info.getSecondaryCategory("zz1"),
+      info.getBlurHash("zz1"),
+    ]).toEqual(["", "", ""]);
+    expect(info.getSubPrimaryCategory("zz1")).toEqual([]);
+    expect(info.getSubPrimaryCategory("ab1")).toEqual(["ef"]);
+    expect([
+      info.getPrimaryCategory("ab1"),
+      info.getSecondaryCategory("ab1"),
+      info.getBlurHash("ab1"),
+    ]).toEqual(["ab", "cd", "LKO2?U%2Tw=w"]);
+  });
+
+  it("a puzzle known only to the editor's choice takes its categories from there", () => {
+    info.setData(gz({ ab1: { p: "ab" } }), file);
+    editor.setEditorChoiceJsonData(
+      JSON.stringify({ ec7: { st: "0", et: "9", n: "Kites", p: "ea", s: "io", sp: ["fl"] } }),
+    );
+    expect([info.getPrimaryCategory("ec7"), info.getSecondaryCategory("ec7")]).toEqual(["ea", "io"]);
+    expect(info.getSubPrimaryCategory("ec7")).toEqual(["fl"]);
+    expect(info.isLockedPuzzle("ec7")).toBe(false);
+  });
+
+  it("the blur hash of a collection puzzle comes from the collection, of a travel puzzle from the event", () => {
+    info.setData(gz({ cl1: { bh: "own" }, tr5: { bh: "own" }, ab1: { bh: "own" } }), file);
+    EngineSeams.singleton(CollectionsLogic).setCollectionJSONData(
+      gz({ cl31: { st: "0", et: "1", n: "C", n_lang: {}, w: "cl1", p: ["cl1"], bh: ["fromCollection"] } }),
+    );
+    allocate("travel_event", "1");
+    EngineSeams.singleton(TravelEventLogic).setTravelEventJSONData(
+      JSON.stringify({ tr1: { st: "0", et: "1", p: ["tr5"], bh: ["fromEvent"] } }),
+      false,
+    );
+    expect(["cl1", "tr5", "ab1"].map((id) => info.getBlurHash(id))).toEqual([
+      "fromCollection",
+      "fromEvent",
+      "own",
+    ]);
+  });
+
+  it("a new file replaces the information whole; a bad one keeps it and is reported", () => {
+    info.setData(gz({ ab1: { p: "ab" }, ab2: { p: "ab" } }), file);
+    info.setData(gz({ ab3: { p: "ab" } }), file);
+    expect([...info.puzzleInfo.keys()]).toEqual(["ab3"]);
+    expect(info.setData(gz({ ab4: "not an object" }), file)).toBe(false);
+    expect(info.setData(new Uint8Array(), file)).toBe(false);
+    expect([...info.puzzleInfo.keys()]).toEqual(["ab3"]);
+    expect(Analytics.recordedErrors.map((e) => e.error)).toEqual([
+      expect.stringContaining(`: ${file}`),
+      `readError: compressedData is empty: ${file}`,
+    ]);
+  });
+
+  it("the other edition's file is ignored; ids outside the grammar are skipped", () => {
+    info.setData(gz({ ab1: {} }), "puzzle_info_js.json.gz");
+    expect(info.puzzleInfo.size).toBe(0);
+    ContentController.isAdditionalContent = true;
+    info.setData(gz({ ab1: {} }), file);
+    expect(info.puzzleInfo.size).toBe(0);
+    info.setData(gz({ ab1: {}, "ab1/../x": {}, "..": {} }), "puzzle_info_js.json.gz");
+    expect([...info.puzzleInfo.keys()]).toEqual(["ab1"]);
+    expect(world.lines.filter((l) => l.includes("not a catalogue id"))).toHaveLength(2);
+  });
+});
+
+describe("editor's choice", () => {
+  const now = 1_800_000_000;
+  const entries = (list: Record<string, [string, string]>) =>
+    JSON.stringify(
+      Object.fromEntries(Object.entries(list).map(([id, [st, et]]) => [id, { st, et, n: `Name ${id}` }])),
+    );
+
+  beforeEach(() => Clock.set(now * 1000 + 999));
+
+  it('an entry is live when its "et" is now, not when its "st" is one second ahead; the first live one wins', () => {
+    editor.setEditorChoiceJsonData(
+      entries({
+        ec1: [String(now + 1), String(now + 99)],
+        ec2: [String(now - 5), String(now)],
+        ec3: [String(now - 9), String(now + 9)],
+      }),
+    );
+    expect(editor.getPuzzleForCarousal()).toBe("ec2");
+    editor.setEditorChoiceJsonData(entries({ ec1: [String(now + 1), String(now + 99)] }));
+    expect(editor.getPuzzleForCarousal()).toBe("");
+  });
+
+  it("entries with missing or unreadable times are never live", () => {
+    editor.setEditorChoiceJsonData(
+      JSON.stringify({
+        ec1: { et: String(now + 9) },
+        ec2: { st: "soon", et: String(now + 9) },
+        ec3: { st: 5, et: now + 9 },
+      }),
+    );
+    expect(editor.getPuzzleForCarousal()).toBe("");
+    expect(editor.getPuzzleIds()).toEqual(["ec1", "ec2", "ec3"]);
+  });
+
+  it("before any file every query answers as for an empty file; a bad text keeps the data it had", () => {
+    expect([
+      editor.getPuzzleForCarousal(),
+      editor.getPuzzleName("ec1"),
+      editor.isEditorChoicePuzzle("ec1"),
+    ]).toEqual(["", "", false]);
+    editor.setEditorChoiceJsonData(entries({ ec1: ["0", String(now)] }));
+    expect(editor.setEditorChoiceJsonData("[1,2]")).toBe(false);
+    expect(editor.setEditorChoiceJsonData("{broken")).toBe(false);
+    editor.setEditorChoiceJsonData("");
+    expect([editor.getPuzzleName("ec1"), editor.getPuzzleForCarousal()]).toEqual(["Name ec1", "ec1"]);
+    expect(world.lines.filter((l) => l.includes("Error in reading the editor choice data"))).toHaveLength(2);
+  });
+
+  it('is on in variant 1 of "limited_time_puzzle" only', () => {
+    expect(editor.isExpVar()).toBe(false);
+    allocate("limited_time_puzzle", "1");
+    expect(editor.isExpVar()).toBe(true);
+  });
+});
+
+describe("collections and travel events", () => {
+  const collections = () => EngineSeams.singleton(CollectionsLogic);
+  const travel = () => EngineSeams.singleton(TravelEventLogic);
+  const collection = (p: string[], bh: string[]) => ({
+    st: "0",
+    et: "1",
+    n: "C",
+    n_lang: {},
+    w: p[0],
+    p,
+    bh,
+  });
+
+  it("a collection file indexes its puzzles; a bad one, or one with fewer blur hashes than puzzles, changes nothing", () => {
+    expect(collections().setCollectionJSONData(gz({ cl31: collection(["ea1", "ea2"], ["h1", "h2"]) }))).toBe(
+      true,
+    );
+    expect([collections().getCollectionId("ea2"), collections().getBlurHash("ea2")]).toEqual(["cl31", "h2"]);
+    expect(collections().setCollectionJSONData(gz({ cl32: collection(["ea3", "ea4"], ["h3"]) }))).toBe(false);
+    expect(collections().setCollectionJSONData(new Uint8Array())).toBe(false);
+    expect(collections().isCollectionId("cl32")).toBe(false);
+    expect(collections().isCollectionPuzzle("ea3")).toBe(false);
+    expect(collections().isCollectionId("cl31")).toBe(true);
+    expect(collections().getCollectionId("zz1")).toBe("");
+    expect(world.lines.filter((l) => l.includes("Error in reading the collection data"))).toHaveLength(1);
+  });
+
+  it("with the travel event off, its configuration is ignored", () => {
+    travel().setTravelEventJSONData(JSON.stringify({ tr1: { p: ["ea1"], bh: ["h"] } }), true);
+    expect([travel().isTravelEventPuzzle("ea1"), travel().isDataLoaded]).toEqual([false, false]);
+  });
+
+  it("a puzzle of two events belongs to the later; blur hashes beyond the list are empty; a bad text keeps the index", () => {
+    allocate("travel_event", "1");
+    travel().setTravelEventJSONData(
+      JSON.stringify({
+        tr1: { p: ["ea1", "ea2"], bh: ["a1", "a2"] },
+        tr2: { p: ["ea2", "ea3"], bh: ["b2"] },
+      }),
+      false,
+    );
+    expect(
+      ["ea1", "ea2", "ea3"].map((id) => [travel().getTravelEventIdForPuzzle(id), travel().getBlurHash(id)]),
+    ).toEqual([
+      ["tr1", "a1"],
+      ["tr2", "b2"],
+      ["tr2", ""],
+    ]);
+    expect(travel().setTravelEventJSONData("[]", true)).toBe(false);
+    expect(travel().setTravelEventJSONData(JSON.stringify({ tr3: { p: "ea9" } }), true)).toBe(false);
+    expect(travel().getTravelEventPuzzles("tr2")).toEqual(["ea2", "ea3"]);
+    expect(travel().isTravelEventPuzzle("ea9")).toBe(false);
+    expect(travel().isDataLoaded).toBe(true);
+  });
+});
