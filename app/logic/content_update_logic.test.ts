@@ -1,0 +1,315 @@
+import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
+import { NodeAssetSource } from "@lumo/platform/assets/node_asset_source.ts";
+import { Settings } from "@lumo/platform/settings.ts";
+import { isBlurhashValid } from "blurhash";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ContentController } from "../controller/content_controller.ts";
+import { GameDownloadManager } from "../controller/game_download_manager.ts";
+import { QVDownloadManager } from "../coreQV/supplemental/qv_download_manager.ts";
+import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
+import { TestServer } from "../coreQV/supplemental/testing_server.ts";
+import { LocalizationLogic } from "../localization/localization_logic.ts";
+import { Puzzle } from "../model/puzzle.ts";
+import {
+  allocate,
+  bundleSettings,
+  type CatalogueWorld,
+  closeCatalogue,
+  freshCatalogue,
+  gz,
+} from "./catalogue_testing.ts";
+import { CategoriesInfoLogic } from "./categories_info_logic.ts";
+import { ContentReceivers, ContentUpdateLogic } from "./content_update_logic.ts";
+import { EditorChoiceLogic } from "./editor_choice_logic.ts";
+import { EngineSeams } from "./engine_seams.ts";
+import { PuzzleInfoLogic } from "./puzzle_info_logic.ts";
+
+let server: TestServer;
+let world: CatalogueWorld;
+
+beforeAll(async () => {
+  server = await TestServer.start();
+  server.onGet("/qv_core_web/ping", { body: "pong" });
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  world = await freshCatalogue({ pingHost: server.origin });
+  Settings.load({
+    ...bundleSettings,
+    onlineCheck: { lookupHost: "content.test", pingHost: server.origin },
+    makerServices: { ...(bundleSettings.makerServices as object), staticContentHost: server.origin },
+  });
+});
+afterEach(() => closeCatalogue());
+
+const updates = () => EngineSeams.singleton(ContentUpdateLogic);
+
+function registryEntry(file: string, callback: string): Record<string, unknown> {
+  return {
+    fileNames: [file],
+    fileType: file.endsWith(".gz") ? "gz" : "json",
+    basePath: "configs/",
+    baseServer: 1,
+    runtime: `dl_${file.slice(0, file.indexOf("."))}`,
+    experiment: "",
+    scaling: false,
+    downloadCheck: "VersionCheck",
+    successCallBack: callback,
+  };
+}
+
+/** Runs one download pass and waits for its downloads (not for the callbacks they start). */
+async function downloadPass(): Promise<void> {
+  const running: Promise<void>[] = [];
+  const real = QVDownloadManager.downloadFile.bind(QVDownloadManager);
+  const spy = vi.spyOn(QVDownloadManager, "downloadFile").mockImplementation((...args) => {
+    const p = real(...args);
+    running.push(p);
+    return p;
+  });
+  await QVDownloadManager.checkAndDownloadFiles(false);
+  await Promise.all(running);
+  spy.mockRestore();
+}
+
+describe("the game's download configuration", () => {
+  it("lists the asset versions, the 18 callbacks, the version check and the content server", () => {
+    const config = GameDownloadManager.getDownloadManagerConfig();
+    expect(config.filesToCheck.size).toBe(24);
+    expect(
+      [
+        "home_info_0.json",
+        "categories_info_v2.json.gz",
+        "downloader.json",
+        "editor_choice.json",
+        "am_data.json",
+      ].map((f) => config.filesToCheck.get(f)),
+    ).toEqual([14, 23, 7, 5, 6]);
+    expect([...config.validSuccessCallBackFunctions.keys()]).toEqual([
+      "updateHomeInfo",
+      "updateCategoriesInfo",
+      "updateCategoriesInfoJs",
+      "updateDailyContentInfo",
+      "updateCollectionData",
+      "updateDtData",
+      "updatePuzzleInfo",
+      "updatePuzzleInfoJS",
+      "updateEditorChoice",
+      "updateMetaConfig",
+      "updateHiddenGemsVar",
+      "updateMetaNarrative",
+      "updateExitPopupOptionsData",
+      "updateDtVarData",
+      "updateDtMsgData",
+      "updateTravelEventData",
+      "updateLocalisedContent",
+      "updateAdventureModeData",
+    ]);
+    expect([...config.downloadCheckMethods.keys()]).toEqual(["VersionCheck"]);
+    expect(config.localFilePath).toBe("assets/configs/downloader.json");
+    expect(config.miscWebUrl).toBe(`${server.origin}/qv_core_web/jigsaw/`);
+    expect(GameDownloadManager.getDownloadManagerConfig().filesToCheck).not.toBe(config.filesToCheck);
+  });
+
+  it.each<[string, keyof ContentUpdateLogic]>([
+    ["updateEditorChoice", "updateEditorChoiceData"],
+    ["updateDtMsgData", "updateDtTypeData"],
+    ["updateMetaConfig", "updateMetaConfigData"],
+  ])("the callback %s runs %s, newly downloaded", async (name, method) => {
+    const run = vi.spyOn(ContentUpdateLogic.prototype, method).mockResolvedValue();
+    await GameDownloadManager.validSuccessCallBackFunctions.get(name)?.();
+    expect(run).toHaveBeenCalledWith();
+  });
+
+  it("every 20th tick of the game timer starts a download pass", () => {
+    const pass = vi.spyOn(QVDownloadManager, "checkAndDownloadFiles").mockResolvedValue();
+    for (let tick = 1; tick <= 60; tick++) GameDownloadManager.onTimerTick(tick);
+    expect(pass.mock.calls).toEqual([[false], [false], [false]]);
+  });
+});
+
+describe("content updates after a download", () => {
+  it("a download of editor_choice.json reloads the editor's choice; without one it stays empty", async () => {
+    const editor = EngineSeams.singleton(EditorChoiceLogic);
+    world.assets.set(
+      "assets/configs/downloader.json",
+      JSON.stringify([registryEntry("editor_choice.json", "updateEditorChoice")]),
+    );
+    world.assets.set(
+      "assets/configs/editor_choice.json",
+      JSON.stringify({ ec1: { st: "0", et: "1", n: "Old" } }),
+    );
+    await QVDownloadManager.init(GameDownloadManager.getDownloadManagerConfig());
+    await downloadPass();
+    expect(editor.getPuzzleIds()).toEqual([]);
+
+    server.onGet("/qv_core_web/jigsaw/configs/v6/editor_choice.json", {
+      body: JSON.stringify({ ec9: { st: "0", et: "1", n: "New" } }),
+    });
+    QVRuntime._loadDataIntoRuntime(JSON.stringify({ r: "dl_editor_choice,6" }));
+    await downloadPass();
+    await vi.waitFor(() => expect(editor.getPuzzleIds()).toEqual(["ec9"]));
+    expect(editor.getPuzzleName("ec9")).toBe("New");
+  });
+
+  it("in a run of the additional edition, the callback updateCategoriesInfo loads the plain file, which is ignored", async () => {
+    ContentController.isAdditionalContent = true;
+    const cats = EngineSeams.singleton(CategoriesInfoLogic);
+    world.assets.set("assets/configs/categories_info_v2.json.gz", gz({ ab: { n: "A", p: ["ab1"] } }));
+    world.assets.set("assets/configs/categories_info_js_v2.json.gz", gz({ js: { n: "J", p: ["js1"] } }));
+    await GameDownloadManager.validSuccessCallBackFunctions.get("updateCategoriesInfo")?.();
+    expect(cats.categoriesInfo.size).toBe(0);
+    await updates().updateCategoriesInfoJs(false);
+    expect([...cats.categoriesInfo.keys()]).toEqual(["js"]);
+  });
+
+  it('variant 1 of "saturation_recommendation" reads the variant categories file and is remembered', async () => {
+    const cats = EngineSeams.singleton(CategoriesInfoLogic);
+    world.assets.set("assets/configs/categories_info_v2.json.gz", gz({ ab: { n: "A", p: ["ab1"] } }));
+    world.assets.set(
+      "assets/configs/categories_info_v2_var.json.gz",
+      gz({ ab: { n: "A", p: ["ab2", "ab1"] } }),
+    );
+    allocate("saturation_recommendation", "1");
+    await updates().updateCategoriesInfo(false);
+    expect([cats.getPuzzles("ab"), ContentController.saturationRecommendationOn]).toEqual([
+      ["ab2", "ab1"],
+      true,
+    ]);
+  });
+
+  it("the home list comes from the edition's home file; a bad downloaded copy leaves the asset's list", async () => {
+    world.assets.set("assets/configs/home_info_0.json", '["ea1","ea2"]');
+    world.assets.set("assets/configs/home_info_2.json", '["js1"]');
+    await QVDownloadManager.init(GameDownloadManager.getDownloadManagerConfig());
+    await updates().updateHomeInfo(false);
+    expect(ContentController.hsJsonPuzzleList).toEqual(["ea1", "ea2"]);
+    ContentController.isAdditionalContent = true;
+    await updates().updateHomeInfo();
+    expect(ContentController.hsJsonPuzzleList).toEqual(["js1"]);
+
+    // A newer downloaded copy that is JSON but not a list of ids: refused, the asset copy is read.
+    ContentController.isAdditionalContent = false;
+    await world.dir.makeFolder("/lumo/mydocuments/24", true);
+    await world.dir.writeText("/lumo/mydocuments/24/home_info_0.json", '{"oops":1}');
+    QVDownloadManager.downloadsMap.set("home_info_0.json", { t: 1, v: 15 });
+    await updates().updateHomeInfo();
+    expect(ContentController.hsJsonPuzzleList).toEqual(["ea1", "ea2"]);
+    expect(world.counters).toContainEqual(["debug", "home_data", "decode_error", "", "", ""]);
+  });
+
+  it("files of features not in the game yet reach their slots", async () => {
+    const got: string[] = [];
+    ContentReceivers.setDTData = (t) => void got.push(`dt ${t}`);
+    ContentReceivers.setDailyContentJSONData = (b) => void got.push(`dc ${b.length}`);
+    world.assets.set("assets/configs/dt.json", "{}");
+    world.assets.set("assets/configs/dt_var.json", "[]");
+    world.assets.set("assets/configs/dc_info.json.gz", gz([]));
+    await updates().updateDtData();
+    await updates().updateDtVarData();
+    await updates().updateDailyContentInfo(false);
+    expect(got).toEqual(["dt {}", "dt []", `dc ${gz([]).length}`]);
+  });
+});
+
+describe("the bundled starter catalogue", () => {
+  const languages = ["en", "de", "es", "fr", "it", "ja", "ko", "pl", "pt", "tr"];
+
+  beforeEach(async () => {
+    AssetBundle.use(new NodeAssetSource(new URL("../bundle/", import.meta.url).pathname));
+    await QVDownloadManager.init(GameDownloadManager.getDownloadManagerConfig());
+    await updates().updateHomeInfo(false);
+    await updates().updateLocalisedContent(false);
+    await updates().updateCategoriesInfo(false);
+    await updates().updatePuzzleInfo(false);
+    await updates().updateEditorChoiceData();
+    await ContentController.loadAssetImagesData();
+  });
+
+  it("reads its registry whole: every entry registers its file and names a known callback", () => {
+    const callbacks = GameDownloadManager.validSuccessCallBackFunctions;
+    expect(QVDownloadManager.downloadData.length).toBeGreaterThan(0);
+    expect(QVDownloadManager.filesToDownload.size).toBe(QVDownloadManager.downloadData.length);
+    for (const raw of QVDownloadManager.downloadData) {
+      const cb = (raw as Map<string, unknown>).get("successCallBack");
+      expect(cb === "" || callbacks.has(cb as string), `callback ${String(cb)}`).toBe(true);
+    }
+    expect(world.counters.filter((c) => c[1] === "file_read_error")).toEqual([]);
+  });
+
+  it("has at least 8 categories of at least 12 puzzles, named in the ten languages, each puzzle described", async () => {
+    const cats = EngineSeams.singleton(CategoriesInfoLogic);
+    const info = EngineSeams.singleton(PuzzleInfoLogic);
+    const ids = [...cats.categoryPuzzles.keys()];
+    expect(ids.length).toBeGreaterThanOrEqual(8);
+    for (const id of ids) {
+      const puzzles = cats.getPuzzles(id);
+      expect(puzzles.length, id).toBeGreaterThanOrEqual(12);
+      for (const p of puzzles) {
+        expect(Puzzle.isValidId(p) && new Puzzle(p).getImageCategoryId() === id, p).toBe(true);
+        expect(info.getPrimaryCategory(p), p).toBe(id);
+        expect(isBlurhashValid(info.getBlurHash(p)).result, p).toBe(true);
+      }
+    }
+    expect(new Set(cats.allPuzzles).size).toBe(cats.allPuzzles.length);
+    const names = new Map<string, Set<string>>(ids.map((id) => [id, new Set<string>()]));
+    for (const lang of languages) {
+      EngineSeams.singleton(LocalizationLogic).localizationData.l = lang;
+      await updates().updateCategoriesInfo(false);
+      for (const id of ids) {
+        const name = cats.getCategoryName(id);
+        expect(name, `${id} in ${lang}`).not.toBe("");
+        names.get(id)?.add(name);
+      }
+    }
+    // Ten languages cannot all share one name (Japanese and Korean use their own scripts).
+    for (const [id, set] of names) expect(set.size, id).toBeGreaterThan(2);
+    // Nothing skipped or refused; the registry's rows only wait for a runtime.
+    expect(world.lines.filter((l) => !l.includes("runtimeMap is null"))).toEqual([]);
+  });
+
+  it("has locked puzzles with prices, and live-able editor's choices that the catalogue describes", () => {
+    const info = EngineSeams.singleton(PuzzleInfoLogic);
+    const editor = EngineSeams.singleton(EditorChoiceLogic);
+    const locked = [...info.puzzleInfo.keys()].filter((id) => info.isLockedPuzzle(id));
+    expect(locked.length).toBeGreaterThanOrEqual(3);
+    for (const id of locked) expect(info.getPuzzleUnlockPrice(id)).toBeGreaterThan(0);
+    const chosen = editor.getPuzzleIds();
+    expect(chosen.length).toBeGreaterThan(0);
+    for (const id of chosen) {
+      expect(editor.getPuzzleName(id), id).not.toBe("");
+      expect(
+        EngineSeams.singleton(CategoriesInfoLogic).categoryPuzzles.has(info.getPrimaryCategory(id)),
+        id,
+      ).toBe(true);
+      expect(isBlurhashValid(info.getBlurHash(id)).result, id).toBe(true);
+    }
+  });
+
+  it("ships a picture for every puzzle it offers and an icon for every category", async () => {
+    const cats = EngineSeams.singleton(CategoriesInfoLogic);
+    const offered = [...cats.allPuzzles, ...EngineSeams.singleton(EditorChoiceLogic).getPuzzleIds()];
+    for (const id of offered) {
+      expect(ContentController.isAssetPuzzleImage(id), id).toBe(true);
+      const bytes = await AssetBundle.load(`assets/images/puzzle-images/${id}.webp`);
+      expect(bytes.length, id).toBeGreaterThan(1000);
+    }
+    for (const id of cats.categoryPuzzles.keys()) {
+      expect(ContentController.isCategoryIconAssetImage(id), id).toBe(true);
+      expect((await AssetBundle.load(`assets/images/category_icons/${id}.webp`)).length).toBeGreaterThan(0);
+    }
+  });
+
+  it("its home list reaches past the first-run window and offers only catalogue puzzles", () => {
+    const all = new Set(EngineSeams.singleton(CategoriesInfoLogic).allPuzzles);
+    const home = ContentController.hsJsonPuzzleList;
+    expect(home.length).toBeGreaterThanOrEqual(144);
+    for (const id of home) expect(all.has(id), id).toBe(true);
+    for (const [lang, entry] of ContentController.localisedContent) {
+      for (const [, id] of entry as Map<string, unknown>)
+        expect(all.has(id as string), `${lang} ${String(id)}`).toBe(true);
+    }
+  });
+});
