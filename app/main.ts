@@ -10,6 +10,7 @@ import { Timers } from "./coreQV/supplemental/timers.ts";
 import { KernelView } from "./kernel_view.tsx";
 
 // Test builds of the page install it; other builds leave it out.
+export { installCatalogueTestHook } from "./test_hooks/catalogue.ts";
 export { installPieceCuttingTestHook } from "./test_hooks/piece_cutting.ts";
 
 /** The game's id and short name at the maker's services. */
