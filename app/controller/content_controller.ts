@@ -58,6 +58,13 @@ export class ContentController {
     try {
       const doc = JsonCodec.decode(text);
       if (!isJsonMap(doc)) throw new TypeError(`localised content is ${jsonTypeName(doc)}, not an object`);
+      // Replacement ids name pictures later: ids outside the grammar are dropped here.
+      for (const [lang, entry] of doc) {
+        if (!isJsonMap(entry)) continue;
+        for (const [index, id] of [...entry]) {
+          if (typeof id === "string" && !acceptPuzzleId(id, `localised content ${lang}`)) entry.delete(index);
+        }
+      }
       ContentController.localisedContent = doc;
       return true;
     } catch (e) {

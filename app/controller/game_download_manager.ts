@@ -93,11 +93,6 @@ export class GameDownloadManager {
     };
   }
 
-  /** The game timer's share: a download pass every 20th tick. */
-  static onTimerTick(tick: number): void {
-    if (tick % 20 === 0) void QVDownloadManager.checkAndDownloadFiles(false);
-  }
-
   /** Tests only. */
   static reset(): void {
     GameDownloadManager.callbacks = null;

@@ -122,12 +122,6 @@ describe("the game's download configuration", () => {
     await GameDownloadManager.validSuccessCallBackFunctions.get(name)?.();
     expect(run).toHaveBeenCalledWith();
   });
-
-  it("every 20th tick of the game timer starts a download pass", () => {
-    const pass = vi.spyOn(QVDownloadManager, "checkAndDownloadFiles").mockResolvedValue();
-    for (let tick = 1; tick <= 60; tick++) GameDownloadManager.onTimerTick(tick);
-    expect(pass.mock.calls).toEqual([[false], [false], [false]]);
-  });
 });
 
 describe("content updates after a download", () => {
@@ -198,6 +192,23 @@ describe("content updates after a download", () => {
     await updates().updateHomeInfo();
     expect(ContentController.hsJsonPuzzleList).toEqual(["ea1", "ea2"]);
     expect(world.counters).toContainEqual(["debug", "home_data", "decode_error", "", "", ""]);
+  });
+
+  it("localised home content keeps its replacements but drops ids that could name a path", async () => {
+    world.assets.set(
+      "assets/configs/localised_content.json",
+      JSON.stringify({ de: { "3": "ea7", "4": "../../x1", "5": 9 }, fr: "not an object" }),
+    );
+    await updates().updateLocalisedContent(false);
+    const de = ContentController.localisedContent.get("de") as Map<string, unknown>;
+    expect([...de]).toEqual([
+      ["3", "ea7"],
+      ["5", 9],
+    ]);
+    expect(ContentController.localisedContent.get("fr")).toBe("not an object");
+    expect(world.lines.filter((l) => l.includes("../../x1"))).toHaveLength(1);
+    expect(ContentController.setLocalisedContent("[]")).toBe(false);
+    expect(ContentController.localisedContent.has("de")).toBe(true);
   });
 
   it("files of features not in the game yet reach their slots", async () => {
