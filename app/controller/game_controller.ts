@@ -16,6 +16,7 @@ import { RackOrderLogic } from "../logic/rack_order_logic.ts";
 import { SegmentPlayLogic, type SegmentSettings } from "../logic/segment_play_logic.ts";
 import { UxOptsLogic } from "../logic/ux_opts_logic.ts";
 import { LastSnapModel } from "../model/board_models.ts";
+import { DefaultRewardInfo, type RewardTable } from "../model/default_rewards_info.ts";
 import type { EdgeShape } from "../model/edge_shape.ts";
 import { type PieceEntry, PuzzleGridData } from "../model/grid_data.ts";
 import { JigsawJoinedPiece } from "../model/jigsaw_joined_piece.ts";
@@ -637,8 +638,42 @@ export class GameController {
     return BlockFitLogic.splitImagesForBlockFit(puzzle);
   }
 
+  // ---- the puzzle record's questions
+
+  /** Type index → piece count → [coins, gems]; a copy of the defaults that runtime rows may change. */
+  static rewardsInfo: RewardTable[] = DefaultRewardInfo.puzzleData;
+  static dcSolveReward: RewardTable = DefaultRewardInfo.dpData;
+
+  /** The solved list of a category ("nspd"); a new empty list when there is none. */
+  static getSolvedPuzzlesInCategory(category: string): string[] {
+    return GameController.puzzleData.nspd.get(category) ?? [];
+  }
+
+  /** Started in its primary category and a saved grid exists. */
+  static isPuzzleValidStarted(puzzle: Puzzle): boolean {
+    const started = GameController.puzzleData.psd.get(puzzle.getPrimaryCategory()) ?? [];
+    return (
+      started.includes(puzzle.id) && GameController.puzzleGridController.isPuzzleGridDataValid(puzzle.id)
+    );
+  }
+
+  /** Snapped-and-joined share of a saved grid, 1 to 99; 0 without a saved grid or pieces. */
+  static getPuzzleFillPercent(puzzleId: string): number {
+    const grids = GameController.puzzleGridController;
+    if (!grids.isPuzzleGridDataValid(puzzleId)) return 0;
+    const grid = grids.getPuzzleGridData(puzzleId);
+    if (grid.pc === 0) return 0;
+    return Math.min(99, Math.max(1, Math.trunc((grid.sc * 100) / grid.pc)));
+  }
+
+  static isLockedPuzzleExpVar(): boolean {
+    return EngineSeams.chosenVariant("locked_puzzle") === 1;
+  }
+
   /** Tests only. */
   static reset(): void {
+    GameController.rewardsInfo = DefaultRewardInfo.puzzleData;
+    GameController.dcSolveReward = DefaultRewardInfo.dpData;
     GameController.puzzleData = new PuzzleData();
     GameController.puzzleGridController = new PuzzleGridController(() => GameController.puzzleData);
     GameController.fullImage = null;

@@ -1,14 +1,23 @@
-// Where the content catalogue reads the services it does not own yet (the puzzle record's solved
-// and started state, the offline toaster, the tap sound, the category screen's route, two texts of
+// Where the content catalogue reads the services it does not own yet (the offline toaster, the tap sound, the category screen's route, two texts of
 // the message catalogue). Each slot is a plain function: start-up points it at the real service,
 // tests at a fake.
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { GameController } from "../controller/game_controller.ts";
 import { GameUtils } from "../game_utils.ts";
 import type { JigsawCategory } from "../model/jigsaw_category.ts";
+import { Puzzle } from "../model/puzzle.ts";
 
 export type CatalogueMessage = "collections" | "all";
 
 const englishMessages: Record<CatalogueMessage, string> = { collections: "Collections", all: "All" };
+
+function puzzleSolved(puzzleId: string): boolean {
+  return new Puzzle(puzzleId).isSolved();
+}
+
+function puzzleValidStarted(puzzleId: string): boolean {
+  return GameController.isPuzzleValidStarted(new Puzzle(puzzleId));
+}
 
 function defaultOfflineToaster(): boolean {
   return !GameUtils.isGameOnline();
@@ -16,9 +25,9 @@ function defaultOfflineToaster(): boolean {
 
 export class CatalogueSeams {
   /** Whether the puzzle is among the solved puzzles of its primary category. */
-  static isPuzzleSolved: (puzzleId: string) => boolean = () => false;
+  static isPuzzleSolved: (puzzleId: string) => boolean = puzzleSolved;
   /** Whether the puzzle is started with a saved grid. */
-  static isPuzzleValidStarted: (puzzleId: string) => boolean = () => false;
+  static isPuzzleValidStarted: (puzzleId: string) => boolean = puzzleValidStarted;
   /** Shows the offline toaster when offline; true when it did (the caller then does nothing). */
   static checkAndShowOfflineToaster: (context: BuildContext | null) => boolean = defaultOfflineToaster;
   static playTapSound: () => void = () => {};
@@ -30,8 +39,8 @@ export class CatalogueSeams {
 
   /** Tests only. */
   static reset(): void {
-    CatalogueSeams.isPuzzleSolved = () => false;
-    CatalogueSeams.isPuzzleValidStarted = () => false;
+    CatalogueSeams.isPuzzleSolved = puzzleSolved;
+    CatalogueSeams.isPuzzleValidStarted = puzzleValidStarted;
     CatalogueSeams.checkAndShowOfflineToaster = defaultOfflineToaster;
     CatalogueSeams.playTapSound = () => {};
     CatalogueSeams.openCategoriesDetailScreen = () => {};

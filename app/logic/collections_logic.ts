@@ -4,6 +4,7 @@
 import type { JsonMap } from "@lumo/platform/json/index.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
+import { DefaultRewardInfo, type RewardTable } from "../model/default_rewards_info.ts";
 import { TrackUtil } from "../track_util.ts";
 import { acceptPuzzleId, decodeGzJsonObject, objectAt, textList } from "./content_files.ts";
 import { ContentUpdateLogic } from "./content_update_logic.ts";
@@ -25,6 +26,8 @@ export class CollectionsLogic {
   collectionCatalogue = new Map<string, JsonMap>();
   /** Puzzle id → its collection; entries are added or replaced, never removed. */
   readonly puzzleIndex = new Map<string, CollectionPuzzleEntry>();
+  /** Piece count → [coins, gems] for solving a collection puzzle. */
+  rewards: RewardTable = DefaultRewardInfo.collectionRewards;
 
   async init(): Promise<void> {
     await EngineSeams.singleton(ContentUpdateLogic).updateCollectionData(true);

@@ -4,6 +4,9 @@
 import { Offset } from "@lumo/platform/geometry.ts";
 import type { GlobalKey } from "@lumo/platform/global_key.ts";
 import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
+import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
+import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
+import { Track } from "../coreQV/supplemental/standalone/track.ts";
 
 /** The screen as layout scaling sees it; lengths in logical pixels. */
 export interface ScreenMetrics {
@@ -78,14 +81,27 @@ function defaultIsTablet(): boolean {
   return s.height > 0 && s.width / s.height > 0.57;
 }
 
+// The core's own answers; tests replace the slots.
+function coreVariant(name: string): number {
+  return ExperimentManager.getChosenVariant(name);
+}
+
+function coreRuntime(name: string): string | null {
+  return QVRuntime.getRawRuntime(name);
+}
+
+function coreTrackCounter(k: string, p: string, c: string, o: string, f: string, g: string, s = ""): void {
+  void Track.trackCounter(k, p, c, o, f, g, s);
+}
+
 export class EngineSeams {
   /** The player's variant of an experiment; 0 for control, unknown or unallocated. */
-  static chosenVariant: (name: string) => number = () => 0;
+  static chosenVariant: (name: string) => number = coreVariant;
   /** A runtime row's text; null when absent. */
-  static rawRuntime: (name: string) => string | null = () => null;
+  static rawRuntime: (name: string) => string | null = coreRuntime;
   static screen: ScreenMetrics = defaultScreen();
   static isTablet: () => boolean = defaultIsTablet;
-  static trackCounter: TrackCounter = () => {};
+  static trackCounter: TrackCounter = coreTrackCounter;
   /** Global top-left of the view holding `key`; zero when none holds it. */
   static positionOf: (key: GlobalKey) => Offset = () => Offset.zero;
   /** Id of the puzzle being played (`GameController.currentImage`); empty when none. */
@@ -115,11 +131,11 @@ export class EngineSeams {
 
   /** Tests only. */
   static reset(): void {
-    EngineSeams.chosenVariant = () => 0;
-    EngineSeams.rawRuntime = () => null;
+    EngineSeams.chosenVariant = coreVariant;
+    EngineSeams.rawRuntime = coreRuntime;
     EngineSeams.screen = defaultScreen();
     EngineSeams.isTablet = defaultIsTablet;
-    EngineSeams.trackCounter = () => {};
+    EngineSeams.trackCounter = coreTrackCounter;
     EngineSeams.positionOf = () => Offset.zero;
     EngineSeams.currentPuzzleId = () => "";
     EngineSeams.isBlockFitPuzzle = defaultIsBlockFitPuzzle;

@@ -1,4 +1,4 @@
-import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
+import { EngineSeams } from "../logic/engine_seams.ts";
 
 /** The story layer. So far only whether it is on for this player. */
 export class MetaLogic {
@@ -6,7 +6,7 @@ export class MetaLogic {
   static stickyMetaOn: () => boolean | null = () => null;
 
   isMetaRemovalExpVar(): boolean {
-    return ExperimentManager.getChosenVariant("meta_removal") === 1;
+    return EngineSeams.chosenVariant("meta_removal") === 1;
   }
 
   /** On when the daily-target record says so, else unless the removal experiment withholds it. */
