@@ -32,6 +32,16 @@ const started = (id: string, category: string, snapped: number, pieces: number) 
   GameController.puzzleData.psd.set(category, [id]);
 };
 
+describe("puzzle id", () => {
+  it.each([
+    ["ea61", { c: "ea", i: "61" }],
+    ["io122", { c: "io", i: "122" }],
+    ["abc", { c: "abc", i: "" }],
+  ])("%s splits into category and number", (id, want) => {
+    expect(new Puzzle(id).toMap()).toEqual(want);
+  });
+});
+
 describe("puzzle type", () => {
   it.each([
     ["ck1", [], 0],
