@@ -5,8 +5,7 @@ import type { MirroredDirectory } from "@lumo/platform/files/mirrored_directory.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
-import { Track } from "../coreQV/supplemental/standalone/track.ts";
-import { Util } from "../coreQV/supplemental/util.ts";
+import { resetCore } from "../coreQV/supplemental/testing.ts";
 import { PieceEntry, PuzzleGridData } from "../model/grid_data.ts";
 import { PuzzleData } from "../model/puzzle_data.ts";
 import { PuzzleGridController } from "./puzzle_grid_controller.ts";
@@ -45,11 +44,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  Util.reset();
-  Log.reset();
-  Analytics.reset();
-  Track.reset();
-  Clock.set(null);
+  resetCore();
   setDocumentsDirectory(null);
 });
 
