@@ -2,7 +2,12 @@
 // game's ten languages, the pictures of each, locked puzzles, editor's choice, the home list,
 // localised home content and the download registry. Everything is built from this data and the
 // pictures' blur hashes, so the files come out the same on every run.
+
 import { gzipSync, strToU8 } from "fflate";
+import {
+  CALLBACK_METHODS,
+  ASSET_VERSIONS as GAME_ASSET_VERSIONS,
+} from "../../app/controller/content_file_table.ts";
 import { hashText, Rng } from "./noise.ts";
 import type { Painter, PictureSpec } from "./pictures.ts";
 
@@ -255,33 +260,8 @@ export function pictureSpecs(): PictureSpec[] {
   return out;
 }
 
-/** Versions of the asset copies under "assets/configs/", as the game's download table lists them. */
-export const ASSET_VERSIONS: Record<string, number> = {
-  "home_info_0.json": 14,
-  "home_info_2.json": 5,
-  "categories_info_v2.json.gz": 23,
-  "categories_info_js_v2.json.gz": 11,
-  "categories_info_v2_var.json.gz": 2,
-  "categories_info_js_v2_var.json.gz": 1,
-  "dc_info.json.gz": 31,
-  "store_info.json": 4,
-  "downloader.json": 7,
-  "collections_data_v2.json.gz": 32,
-  "dt.json": 5,
-  "puzzle_info_v2.json.gz": 19,
-  "puzzle_info_js.json.gz": 5,
-  "notif_config.json": 4,
-  "editor_choice.json": 5,
-  "meta_config_v2.json.gz": 14,
-  "hidden_gems_var.json": 35,
-  "meta_narrative.json": 2,
-  "exit_popup_options.json": 1,
-  "dt_var.json": 1,
-  "dt_type.json": 2,
-  "travel_event.json": 6,
-  "localised_content.json": 3,
-  "am_data.json": 6,
-};
+/** Versions of the asset copies under "assets/configs/", from the game's download table. */
+export const ASSET_VERSIONS: Record<string, number> = Object.fromEntries(GAME_ASSET_VERSIONS);
 
 /** Success callback run after a new copy of each file was downloaded ("" for none). */
 const CALLBACKS: Record<string, string> = {
@@ -310,26 +290,7 @@ const CALLBACKS: Record<string, string> = {
   "am_data.json": "updateAdventureModeData",
 };
 
-export const SUCCESS_CALLBACK_NAMES = [
-  "updateHomeInfo",
-  "updateCategoriesInfo",
-  "updateCategoriesInfoJs",
-  "updateDailyContentInfo",
-  "updateCollectionData",
-  "updateDtData",
-  "updatePuzzleInfo",
-  "updatePuzzleInfoJS",
-  "updateEditorChoice",
-  "updateMetaConfig",
-  "updateHiddenGemsVar",
-  "updateMetaNarrative",
-  "updateExitPopupOptionsData",
-  "updateDtVarData",
-  "updateDtMsgData",
-  "updateTravelEventData",
-  "updateLocalisedContent",
-  "updateAdventureModeData",
-];
+export const SUCCESS_CALLBACK_NAMES: string[] = CALLBACK_METHODS.map(([name]) => name);
 
 /** Size of the first-run home window's end index: the home list must reach past it. */
 export const FIRST_RUN_HOME_END = 144;
