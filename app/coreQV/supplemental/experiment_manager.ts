@@ -50,6 +50,8 @@ export class ExperimentManager {
   static isExpLoaded = false;
   static isExpInitialized = false;
   static isExpSaving = false;
+  /** A save was asked for while one was being written. */
+  private static savePending = false;
 
   static getUserExpFileName(): string {
     return `${Config.gid ?? ""}-prod-QVUserExperiment.json`;
@@ -251,17 +253,28 @@ export class ExperimentManager {
     }
   }
 
+  /** Writes the allocations; a call during a running save is folded into one follow-up save. */
   static async _saveUserExperiments(): Promise<void> {
-    if (ExperimentManager.isExpSaving) return;
+    if (ExperimentManager.isExpSaving) {
+      // Dropping it would leave the file behind the allocations in memory.
+      ExperimentManager.savePending = true;
+      return;
+    }
     ExperimentManager.isExpSaving = true;
     try {
-      const text = JsonCodec.encode(ExperimentManager.toFileJson());
-      Log.d(`Experiments Save: ${ExperimentManager.getUserExpFileName()} ${text}`);
-      await ExperimentManager.storage().writeFile(text);
-    } catch (e) {
-      Log.e(`Experiments: Exception when writing experiments.${String(e)}`);
+      do {
+        ExperimentManager.savePending = false;
+        try {
+          const text = JsonCodec.encode(ExperimentManager.toFileJson());
+          Log.d(`Experiments Save: ${ExperimentManager.getUserExpFileName()} ${text}`);
+          await ExperimentManager.storage().writeFile(text);
+        } catch (e) {
+          Log.e(`Experiments: Exception when writing experiments.${String(e)}`);
+        }
+      } while (ExperimentManager.savePending);
     } finally {
       ExperimentManager.isExpSaving = false;
+      ExperimentManager.savePending = false;
     }
   }
 
@@ -319,10 +332,15 @@ export class ExperimentManager {
     Log.d(`Experiments- Server lastUpdate: ${luNum}`);
     const newer = luNum !== null && luNum > ExperimentManager.lastGameExpUpdate;
     const pending = ExperimentManager.pendingUserExpUpdateAt !== 0 || ExperimentManager.loginExpSyncPending;
+    if (!newer && !pending) {
+      ExperimentManager.announceLoaded();
+      return;
+    }
     let definitions: JsonMap[];
     try {
       definitions = ExperimentManager.decodeGameExpData(e);
     } catch (err) {
+      // Definitions, their stamp and the allocations stay as they were.
       Log.e(`Experiments: definitions do not decode, kept the old ones: ${String(err)}`);
       return;
     }
@@ -332,12 +350,10 @@ export class ExperimentManager {
       ExperimentManager.fetchUserExp();
       return;
     }
-    if (newer || pending) {
-      ExperimentManager.gameExperiments = definitions;
-      if (luNum !== null) ExperimentManager.lastGameExpUpdate = luNum;
-      Log.d(`Experiments - Game Experiments Info: ${e}`);
-      void ExperimentManager._handleExpAllocations();
-    }
+    ExperimentManager.gameExperiments = definitions;
+    if (luNum !== null) ExperimentManager.lastGameExpUpdate = luNum;
+    Log.d(`Experiments - Game Experiments Info: ${e}`);
+    void ExperimentManager._handleExpAllocations();
     ExperimentManager.announceLoaded();
   }
 
@@ -516,5 +532,6 @@ export class ExperimentManager {
     ExperimentManager.isExpLoaded = false;
     ExperimentManager.isExpInitialized = false;
     ExperimentManager.isExpSaving = false;
+    ExperimentManager.savePending = false;
   }
 }

@@ -102,6 +102,22 @@ describe("player record", () => {
     expect(UserDataCodec.render(User.userData!)).not.toContain("secret-token");
   });
 
+  it("a second init, even while the first still loads, reads nothing and answers false", async () => {
+    const read = vi.spyOn(ProtoBufStorage.prototype, "readFile");
+    const [first, second] = await Promise.all([User.init(), User.init()]);
+    expect([first, second, await User.init()]).toEqual([true, false, false]);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(User.isOldUser).toBe(false);
+  });
+
+  it("before the load only the analytics and IP-country ids answer, with the empty text", () => {
+    expect([User.getFirebaseAppInstanceId(), User.getIpCountryCode()]).toEqual(["", ""]);
+    expect(User.isUserDataValid()).toBe(false);
+    for (const read of [User.getSyncId, User.getQvId, User.getTrackingId, User.isLoggedIn]) {
+      expect(() => read()).toThrow(/data is invalid/);
+    }
+  });
+
   it("records a broken file as an error and answers false", async () => {
     await userFile().writeFile(new Uint8Array([0xff, 0xff, 0xff]));
     expect(await User.init()).toBe(false);

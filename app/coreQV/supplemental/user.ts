@@ -56,6 +56,7 @@ export class User {
   static isInitDone = false;
   static isSaving = false;
   private static savePending = false;
+  private static initStarted = false;
   static pbs: ProtoBufStorage | null = null;
   static pendingFirebaseAppInstanceId: string | null = null;
   static simCountry = "";
@@ -67,7 +68,9 @@ export class User {
   static forceGameSyncPending = false;
 
   static async init(): Promise<boolean> {
-    if (User.isInitDone) return false;
+    // A second call while the first load runs must not read the file again.
+    if (User.isInitDone || User.initStarted) return false;
+    User.initStarted = true;
     const created = await User.loadData();
     User.isInitDone = true;
     return created;
@@ -304,6 +307,7 @@ export class User {
     User.isInitDone = false;
     User.isSaving = false;
     User.savePending = false;
+    User.initStarted = false;
     User.pbs = null;
     User.pendingFirebaseAppInstanceId = null;
     User.simCountry = "";
