@@ -16,8 +16,8 @@ export class MatchmakingController {
         throw new TypeError(`matchmaking: numMatchmaking is not decimal: "${n}"`);
       MatchmakingController.numMatchmaking = Number.parseInt(n, 10);
       MatchmakingController.matchmakingConfig = requireText(map, "matchmakingConfig");
+      MatchmakingController.handled.add(action, map);
     }
-    MatchmakingController.handled.add(action, map);
   }
 
   static init(): void {

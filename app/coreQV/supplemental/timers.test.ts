@@ -98,6 +98,17 @@ describe("the one-second timer", () => {
     expect(online).toEqual([1, 1]);
   });
 
+  it("counts whole seconds of running, whatever the device's wall clock does", () => {
+    Timers.init();
+    vi.advanceTimersByTime(3000);
+    vi.setSystemTime(Date.now() + 86_400_000);
+    vi.advanceTimersByTime(1000);
+    expect(Timers.timer?.tick).toBe(4);
+    vi.setSystemTime(Date.now() - 7 * 86_400_000);
+    vi.advanceTimersByTime(1000);
+    expect(Timers.timer?.tick).toBe(5);
+  });
+
   it("starts only one timer however often it is started", () => {
     Timers.init();
     Timers.startTimer();

@@ -16,10 +16,14 @@ export interface PeriodicTimer {
   readonly isActive: boolean;
 }
 
+// Periods are counted on the monotonic clock: a change of the device's wall-clock time must not
+// make the count jump.
+const monotonicMs = (): number => performance.now();
+
 class RunningTimer implements PeriodicTimer {
   tick = 0;
   isActive = true;
-  readonly startedAt = Date.now();
+  readonly startedAt = monotonicMs();
   handle: ReturnType<typeof setInterval> | null = null;
 }
 
@@ -54,7 +58,7 @@ export class Timers {
 
   private static onTick(t: RunningTimer): void {
     // A busy thread can skip periods; the count follows the clock, never going back.
-    t.tick = Math.max(t.tick + 1, Math.floor((Date.now() - t.startedAt) / 1000));
+    t.tick = Math.max(t.tick + 1, Math.floor((monotonicMs() - t.startedAt) / 1000));
     try {
       Timers.runTick(t);
     } catch (e) {

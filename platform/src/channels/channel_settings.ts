@@ -7,14 +7,28 @@ export interface HostChannelSettings {
   acknowledgement: string;
 }
 
-const defaults: HostChannelSettings = {
+const defaults = {
   methodChannel: "com.lumo.jigsaw.method",
-  messageChannel: "com.lumo.jigsaw.message",
   channelReadyMethod: "channelReady",
   acknowledgement: "ack",
-};
+} as const;
 
-/** The names both sides of the host channels agree on. */
+/** The message channel is named like the method channel, its last segment being "message". */
+export function messageChannelFor(methodChannel: string): string {
+  const dot = methodChannel.lastIndexOf(".");
+  return `${dot < 0 ? "" : methodChannel.slice(0, dot + 1)}message`;
+}
+
+/** The names both sides of the host channels agree on; a setting that is not a text is ignored. */
 export function hostChannelSettings(): HostChannelSettings {
-  return { ...defaults, ...Settings.section<HostChannelSettings>("hostChannels") };
+  const s = Settings.section<Record<keyof HostChannelSettings, unknown>>("hostChannels");
+  const text = (v: unknown): string | null => (typeof v === "string" && v !== "" ? v : null);
+  const methodChannel = text(s.methodChannel) ?? defaults.methodChannel;
+  return {
+    methodChannel,
+    messageChannel: text(s.messageChannel) ?? messageChannelFor(methodChannel),
+    channelReadyMethod: text(s.channelReadyMethod) ?? defaults.channelReadyMethod,
+    // The acknowledgement may be any text the host expects, the empty one included.
+    acknowledgement: typeof s.acknowledgement === "string" ? s.acknowledgement : defaults.acknowledgement,
+  };
 }
