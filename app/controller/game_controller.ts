@@ -21,7 +21,7 @@ import type { EdgeShape } from "../model/edge_shape.ts";
 import { type PieceEntry, PuzzleGridData } from "../model/grid_data.ts";
 import { JigsawJoinedPiece } from "../model/jigsaw_joined_piece.ts";
 import { JigsawPiece } from "../model/jigsaw_piece.ts";
-import type { Puzzle } from "../model/puzzle.ts";
+import { Puzzle } from "../model/puzzle.ts";
 import { PuzzleData } from "../model/puzzle_data.ts";
 import { RackModel } from "../model/rack_model.ts";
 import { AdvancedDisjointSet } from "./advanced_disjoint_set.ts";
@@ -356,6 +356,25 @@ export class GameController {
     return new Map(GameController.puzzlePieces.map((p) => [String(p.index), p.getDataToSave()]));
   }
 
+  /**
+   * Drops the current puzzle's saved grid from the grid store (which writes its file) and from the
+   * main save, then saves without grid. Resolves when the store's write has ended.
+   */
+  static removeCurrentPuzzleGridSaveData(): Promise<void> {
+    const written = GameController.puzzleGridController.removePuzzleGridData(EngineSeams.currentPuzzleId());
+    GameController.puzzleData.cpgi = "";
+    GameController.puzzleData.cpgd = "";
+    GameController.saveData({ withGrid: false });
+    return written;
+  }
+
+  /** Counts one fixed piece toward the notification-permission prompt ("nppfc"); `val` restarts it first. */
+  static updateNotifPermPieceFixCount(options: { val?: number } = {}): void {
+    const data = GameController.puzzleData;
+    if (options.val !== undefined) data.nppfc = options.val;
+    data.nppfc += 1;
+  }
+
   /** {"e": root index} per group, in list order. */
   static getJigsawJoinedPieceDataToSave(): Map<string, number>[] {
     return GameController.joinedPieces.map((g) => new Map([["e", g.root]]));
@@ -390,7 +409,14 @@ export class GameController {
       if (p.children.some((c) => c < 0 || c >= pieces.length)) {
         throw new Error(`grid: piece ${p.index} has a child outside the grid`);
       }
-      set.find(p.index);
+    }
+    // Walked without compressing, so the restored forest is the one that was saved.
+    for (const p of pieces) {
+      let node = p.index;
+      for (let steps = 0; pieces[node].parent !== node; steps++) {
+        if (steps > pieces.length) throw new Error(`grid: parent links of piece ${p.index} form a cycle`);
+        node = pieces[node].parent;
+      }
     }
     GameController.puzzlePieces = pieces;
     GameController.puzzlePieceDisjointSetInstance = set;
@@ -402,23 +428,45 @@ export class GameController {
     jjpd: readonly JsonMap[],
     set: AdvancedDisjointSet<JigsawPiece>,
   ): JigsawJoinedPiece[] {
-    const roots: number[] = [];
+    const members: number[] = [];
     const inRange = (i: unknown): i is number =>
       Number.isInteger(i) && (i as number) >= 0 && (i as number) < set.elements.length;
     for (const g of jjpd) {
       const e = g.get("e");
       if (inRange(e)) {
-        roots.push(e);
+        members.push(e);
       } else if (Array.isArray(e) && e.every(inRange)) {
         const list = e as number[];
         for (let k = 0; k + 1 < list.length; k++) set.union(list[k], list[k + 1]);
-        if (list.length > 0) roots.push(set.find(list[0]));
+        if (list.length > 0) members.push(list[0]);
       }
     }
-    return [...new Set(roots)].map((r) => new JigsawJoinedPiece(r));
+    // Roots are taken once every older-form pair is joined: a group is named by its root, once.
+    return [...new Set(members.map((m) => set.find(m)))].map((r) => new JigsawJoinedPiece(r));
   }
 
   // ---- save record, grid store and full picture (read by the rack order, segment play and block fit)
+
+  private static currentImageValue: Puzzle | null = null;
+  private static nextRecomendationPuzzleValue: Puzzle | null = null;
+
+  /** The puzzle being played or last played; the placeholder "ck1" until a picture is set. */
+  static get currentImage(): Puzzle {
+    GameController.currentImageValue ??= new Puzzle("ck1");
+    return GameController.currentImageValue;
+  }
+  static set currentImage(puzzle: Puzzle) {
+    GameController.currentImageValue = puzzle;
+  }
+
+  /** The puzzle recommended next; "ck1" until a standard puzzle is set up. */
+  static get nextRecomendationPuzzle(): Puzzle {
+    GameController.nextRecomendationPuzzleValue ??= new Puzzle("ck1");
+    return GameController.nextRecomendationPuzzleValue;
+  }
+  static set nextRecomendationPuzzle(puzzle: Puzzle) {
+    GameController.nextRecomendationPuzzleValue = puzzle;
+  }
 
   /** The live main save record. */
   static puzzleData: PuzzleData = new PuzzleData();
@@ -676,6 +724,8 @@ export class GameController {
     GameController.dcSolveReward = DefaultRewardInfo.dpData;
     GameController.puzzleData = new PuzzleData();
     GameController.puzzleGridController = new PuzzleGridController(() => GameController.puzzleData);
+    GameController.currentImageValue = null;
+    GameController.nextRecomendationPuzzleValue = null;
     GameController.fullImage = null;
     GameController.imageScale = 1;
     GameController.arrangeLogicSwitchDays = 7;

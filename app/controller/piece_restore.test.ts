@@ -1,7 +1,6 @@
 import { Offset } from "@lumo/platform/geometry.ts";
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import { afterEach, describe, expect, it } from "vitest";
-import { NotifPermission } from "../coreQV/supplemental/notif_permission.ts";
 import { PuzzleGridData } from "../model/grid_data.ts";
 import { JigsawJoinedPiece } from "../model/jigsaw_joined_piece.ts";
 import { JigsawPiece } from "../model/jigsaw_piece.ts";
@@ -10,7 +9,6 @@ import { GameController } from "./game_controller.ts";
 
 afterEach(() => {
   GameController.reset();
-  NotifPermission.reset();
 });
 
 /** A 3 x 3 board with pieces 0, 1, 4 joined and piece 8 snapped home. */
@@ -96,6 +94,37 @@ describe("saving and restoring pieces", () => {
   });
 });
 
+describe("restoring a saved union-find forest", () => {
+  /** Four single pieces of a 2 x 2 grid, with the element data given per index. */
+  function gridWith(jd: Record<number, { p: number; c: number[]; r: number }>): PuzzleGridData {
+    const grid = new PuzzleGridData();
+    for (let i = 0; i < 4; i++) {
+      const entry = new JigsawPiece(i, Math.floor(i / 2) + 1, (i % 2) + 1).getDataToSave();
+      if (jd[i]) entry.jd = jd[i];
+      grid.jpd.set(String(i), entry);
+    }
+    return grid;
+  }
+
+  it("keeps the saved parent links of a chain as they were, and saves them back unchanged", () => {
+    const grid = gridWith({ 0: { p: 1, c: [], r: 0 }, 1: { p: 2, c: [0], r: 1 }, 2: { p: 2, c: [1], r: 2 } });
+    GameController.restorePuzzlePieces(grid, 2);
+    expect(GameController.puzzlePieces.map((p) => p.parent)).toEqual([1, 2, 2, 3]);
+    GameController.currPuzzleGridData = new PuzzleGridData();
+    GameController.updateCurrentPuzzleGridSaveData();
+    expect(GameController.currPuzzleGridData.jpd.get("0")?.jd).toEqual({ p: 1, c: [], r: 0 });
+  });
+
+  it("names a group by its root even when the saved group names another member", () => {
+    const grid = gridWith({ 0: { p: 1, c: [], r: 0 }, 1: { p: 1, c: [0], r: 1 } });
+    grid.jjpd = [new Map([["e", 0]]), new Map([["e", 1]]), new Map([["e", [3, 0]]])];
+    GameController.restorePuzzlePieces(grid, 2);
+    const root = GameController.puzzlePieceDisjointSetInstance.find(0);
+    expect(GameController.joinedPieces.map((g) => g.root)).toEqual([root]);
+    expect(GameController.joinedPieces[0].elements.sort()).toEqual([0, 1, 3]);
+  });
+});
+
 describe("snapping a piece home", () => {
   it("counts, saves with the grid and notifies once; a second snap does nothing", () => {
     const saves: boolean[] = [];
@@ -105,9 +134,19 @@ describe("snapping a piece home", () => {
     piece.addListener(() => told++);
     piece.setIsSnapped();
     piece.setIsSnapped();
-    expect([saves, told, NotifPermission.pieceFixCount]).toEqual([[true], 1, 1]);
+    expect([saves, told, GameController.puzzleData.nppfc]).toEqual([[true], 1, 1]);
     new JigsawPiece(1, 1, 2).setIsSnapped({ saveData: false });
     expect(saves).toEqual([true]);
+  });
+
+  it("adds each snap to the saved piece-fix count of the notification prompt, which can restart at 1", () => {
+    GameController.saveData = () => {};
+    GameController.puzzleData.nppfc = 148;
+    new JigsawPiece(0, 1, 1).setIsSnapped();
+    new JigsawPiece(1, 1, 2).setIsSnapped({ saveData: false });
+    expect(GameController.puzzleData.nppfc).toBe(150);
+    GameController.updateNotifPermPieceFixCount({ val: 0 });
+    expect(GameController.puzzleData.nppfc).toBe(1);
   });
 
   it("keeps a save asked for before the writer exists", () => {

@@ -6,8 +6,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
 import { resetCore } from "../coreQV/supplemental/testing.ts";
+import { EngineSeams } from "../logic/engine_seams.ts";
 import { PieceEntry, PuzzleGridData } from "../model/grid_data.ts";
 import { PuzzleData } from "../model/puzzle_data.ts";
+import { GameController } from "./game_controller.ts";
 import { PuzzleGridController } from "./puzzle_grid_controller.ts";
 
 let docs: MirroredDirectory;
@@ -44,6 +46,8 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  GameController.reset();
+  EngineSeams.reset();
   resetCore();
   setDocumentsDirectory(null);
 });
@@ -186,6 +190,28 @@ describe("keeping grids in the store", () => {
     await c.saveCurrentPuzzleGridData();
     expect(c.gridData.pgd.size).toBe(0);
     expect(Analytics.recordedErrors).toHaveLength(1);
+  });
+});
+
+describe("dropping the current puzzle's grid", () => {
+  it("removes it from the store and the main save, then saves the main record without grid", async () => {
+    const c = await started();
+    GameController.puzzleData = main;
+    GameController.puzzleGridController = c;
+    EngineSeams.currentPuzzleId = () => "js1";
+    await c.addPuzzleGridData("js1", grid(4));
+    await c.addPuzzleGridData("js2", grid(4));
+    main.cpgi = "js1";
+    main.cpgd = grid(4, 10).toJsonText();
+    const saves: { withGrid: boolean; cpgi: string }[] = [];
+    GameController.saveData = (o) => saves.push({ withGrid: o.withGrid, cpgi: main.cpgi });
+
+    await GameController.removeCurrentPuzzleGridSaveData();
+
+    expect(Object.keys(JSON.parse(stored()!).pgd)).toEqual(["js2"]);
+    expect([main.cpgi, main.cpgd]).toEqual(["", ""]);
+    expect(saves).toEqual([{ withGrid: false, cpgi: "" }]);
+    expect(GameController.isCurrentPuzzleGridDataSaved()).toBe(false);
   });
 });
 

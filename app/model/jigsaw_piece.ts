@@ -15,7 +15,6 @@ import { ChangeNotifier, type VoidCallback } from "@lumo/platform/notifier.ts";
 import type { RecordedPath } from "@lumo/platform/path.ts";
 import { AdvancedDisjointSetElement } from "../controller/advanced_disjoint_set.ts";
 import { GameController } from "../controller/game_controller.ts";
-import { NotifPermission } from "../coreQV/supplemental/notif_permission.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { EdgeShape } from "./edge_shape.ts";
 import { PieceEntry } from "./grid_data.ts";
@@ -192,7 +191,7 @@ export class JigsawPiece extends AdvancedDisjointSetElement {
   setIsSnapped(options: { saveData?: boolean } = {}): void {
     if (this.isSnapped) return;
     this.isSnapped = true;
-    NotifPermission.pieceFixCount++;
+    GameController.updateNotifPermPieceFixCount();
     if (options.saveData ?? true) GameController.saveData({ withGrid: true });
     this.notifyListeners();
   }

@@ -1,5 +1,5 @@
 import type { JsonValue } from "@lumo/platform/json/json_value.ts";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { CatalogueSeams } from "../logic/catalogue_seams.ts";
@@ -8,6 +8,7 @@ import { EngineSeams } from "../logic/engine_seams.ts";
 import { HiddenGemsLogic } from "../logic/hidden_gems_logic.ts";
 import { PuzzleInfoLogic } from "../logic/puzzle_info_logic.ts";
 import { MetaLogic } from "../meta/meta_logic.ts";
+import { MetaConfig } from "../meta/model/meta_config.ts";
 import { PuzzleGridData } from "./grid_data.ts";
 import { Puzzle } from "./puzzle.ts";
 
@@ -59,6 +60,19 @@ describe("puzzle type", () => {
     inCollection("ea7");
     expect(p.puzType).toBe(0);
     expect(new Puzzle("ea7").puzType).toBe(5);
+  });
+});
+
+describe("the play controller's puzzles", () => {
+  it("are the placeholder ck1 until a puzzle is set", () => {
+    expect([GameController.currentImage.id, GameController.nextRecomendationPuzzle.id]).toEqual([
+      "ck1",
+      "ck1",
+    ]);
+    GameController.currentImage = new Puzzle("ea61");
+    expect(GameController.currentImage.id).toBe("ea61");
+    GameController.reset();
+    expect(GameController.currentImage.id).toBe("ck1");
   });
 });
 
@@ -126,6 +140,14 @@ describe("solve reward", () => {
     variants.meta_removal = 0;
     const withStars = new Puzzle("ck1").solveReward(400);
     expect([withStars.coins, withStars.stars]).toEqual([375, 12]);
+  });
+
+  it("is the same at every call and follows a later change of the story's star reward", () => {
+    variants.meta_removal = 0;
+    const p = new Puzzle("ck1");
+    expect(p.solveReward(64)).toEqual(p.solveReward(64));
+    vi.spyOn(EngineSeams.singleton(MetaConfig), "getMetaSolveReward").mockReturnValue(7);
+    expect(p.solveReward(64).stars).toBe(7);
   });
 
   it("reads the daily and collection tables and never changes them", () => {
