@@ -94,6 +94,7 @@ describe("taking downloaded definitions", () => {
     expect(ExperimentManager.gameExperiments.map((d) => d.get("version"))).toEqual(["2"]);
     expect(ExperimentManager.lastGameExpUpdate).toBe(9);
     expect(server.sent.map((r) => r.a)).toEqual(["fe"]);
+    expect(Track.criticalTracking).toEqual(["debug:experiment:userExp_fetch:::::0:"]);
     // The reply continues the work: nothing is allocated or announced yet.
     expect(allocations()).toEqual(["board:1:1"]);
     expect([ExperimentManager.isExpLoaded, announced]).toEqual([false, 0]);
@@ -383,6 +384,37 @@ describe("hard-coded allocations", () => {
     ExperimentManager.userExperimentsMap.delete("new");
     await ExperimentManager._performHardCodedAllocations();
     expect(ExperimentManager.userExperimentsMap.has("new")).toBe(false);
+  });
+});
+
+describe("starting", () => {
+  it("reads hard-coded definitions kept outside the assets from the documents, this platform's only, once", async () => {
+    const file = new StringStorage();
+    file.fileManager = new FileManager("hc.json");
+    await file.writeFile(
+      JSON.stringify([
+        { expname: "hc", androidInfo: "-1:-1:1:1:[0.0,1.0]", iosInfo: "-1:-1:1:1:[1.0,0.0]" },
+        { expname: "iosOnly", androidInfo: "", iosInfo: "-1:-1:1:1:[1.0]" },
+        { expname: "", androidInfo: "-1:-1:1:1:[1.0]", iosInfo: "" },
+      ]),
+    );
+    ExperimentManager.isExpInitialized = false;
+    User.isOldUser = false;
+    const config = {
+      workerURL: "http://127.0.0.1:9/rest",
+      syncInterval: 300,
+      hardCodedExpFilePath: "hc.json",
+    };
+    await ExperimentManager.init(config);
+    expect(ExperimentManager.hardCodedExpData).toBe("hc:-1:-1:1:1:[0.0,1.0]");
+    expect([ExperimentManager.syncInterval, allocations()]).toEqual([300, ["hc:-1:1"]]);
+    expect(ExperimentManager.experimentController?.restUri).toBe("http://127.0.0.1:9/rest");
+
+    await ExperimentManager.init({ ...config, syncInterval: 5, hardCodedExpFilePath: "other.json" });
+    expect([ExperimentManager.syncInterval, ExperimentManager.hardCodedExpData]).toEqual([
+      300,
+      "hc:-1:-1:1:1:[0.0,1.0]",
+    ]);
   });
 });
 
