@@ -16,6 +16,7 @@ import { EngineSeams } from "./logic/engine_seams.ts";
 import { ImageLogic } from "./logic/image_logic.ts";
 import { PieceImage } from "./model/piece_image.ts";
 import { Puzzle } from "./model/puzzle.ts";
+import { _isolateEntry } from "./piece_worker/isolate.ts";
 import {
   type IsolatePieceTask,
   isPieceWorkerReady,
@@ -48,6 +49,8 @@ export class GameUtils {
   static pieceWorkerSpawner: WorkerSpawner = spawnBrowserPieceWorker;
   /** Whether the game's connectivity model reports online; start-up points it at that model. */
   static isGameOnline: () => boolean = () => Util.isOnline();
+  /** The cutting worker's entry; each worker module calls it with its own scope and cutter. */
+  static readonly _isolateEntry = _isolateEntry;
 
   static downloadImagesInfo: DownloadImageInfo[] = [];
   static downloadImagesFuture: Promise<string>[] = [];
