@@ -1,26 +1,9 @@
 // A profanity filter component: a list of words and phrases that player texts must not show.
-// The default English list is our own short list of mild words; a deployment can hand a longer one.
+// The default English list is a published one from npm; a deployment can hand another.
+import publishedWords from "badwords-list/lib/array.js";
 
 /** Lower-case entries; an entry may be a phrase of several words. */
-export const defaultEnglishWordList: readonly string[] = [
-  "arse",
-  "bloody",
-  "bollocks",
-  "bugger",
-  "bugger off",
-  "crap",
-  "crappy",
-  "damn",
-  "dammit",
-  "dumbass",
-  "jackass",
-  "piss",
-  "pissed",
-  "screw you",
-  "shite",
-  "sod",
-  "sod off",
-];
+export const defaultEnglishWordList: readonly string[] = publishedWords.map((w) => w.toLowerCase());
 
 export class ProfanityFilter {
   readonly wordList: readonly string[];

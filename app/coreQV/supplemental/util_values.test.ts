@@ -158,7 +158,7 @@ describe("player texts", () => {
     ["Crap happens", "**** happens"],
     ["what a DAMN day", "what a **** day"],
     ["damn!", "damn!"],
-    ["sod off", "*** off"],
+    ["you bastard", "you *******"],
     ["x  damn", "x  ****"],
     ["smile 😀", "smile **"],
     ["tab\there", "tab*here"],
