@@ -56,3 +56,11 @@ test("the game sits in a portrait frame on a landscape window and reports that f
   expect(Math.abs((device.dw as number) - (box.width - 20) * dpr)).toBeLessThanOrEqual(2);
   expect(device.dh as number).toBeGreaterThan(device.dw as number);
 });
+
+test("bundled gzip content reaches the program as gzip bytes", async ({ page }) => {
+  const head = await page.evaluate(async () => {
+    const res = await fetch("assets/configs/categories_info_v2.json.gz");
+    return [...new Uint8Array(await res.arrayBuffer()).slice(0, 2)];
+  });
+  expect(head).toEqual([0x1f, 0x8b]);
+});
