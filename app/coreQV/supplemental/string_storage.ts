@@ -1,18 +1,7 @@
 // Text (JSON documents) kept in one file; the owner sets the file right after construction.
-import type { FileManager } from "./file_manager.ts";
+import { FileStore } from "./file_manager.ts";
 
-export class StringStorage {
-  private _fileManager: FileManager | null = null;
-
-  get fileManager(): FileManager {
-    if (!this._fileManager)
-      throw new Error("LateInitializationError: Field 'fileManager' has not been initialized.");
-    return this._fileManager;
-  }
-  set fileManager(fm: FileManager) {
-    this._fileManager = fm;
-  }
-
+export class StringStorage extends FileStore {
   /** The text; "" when missing or unreadable. */
   async readFile(): Promise<string> {
     return this.fileManager.readAsString();
