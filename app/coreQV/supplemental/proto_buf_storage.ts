@@ -1,5 +1,5 @@
 // Bytes (protocol-buffer records) kept in one file; the owner sets the file right after construction.
-import { FileStore } from "./file_manager.ts";
+import { FileStore } from "./file_store.ts";
 
 export class ProtoBufStorage extends FileStore {
   /** The bytes; null when missing or unreadable. */

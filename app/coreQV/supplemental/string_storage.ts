@@ -1,5 +1,5 @@
 // Text (JSON documents) kept in one file; the owner sets the file right after construction.
-import { FileStore } from "./file_manager.ts";
+import { FileStore } from "./file_store.ts";
 
 export class StringStorage extends FileStore {
   /** The text; "" when missing or unreadable. */
