@@ -489,20 +489,13 @@ export class GameController {
     pictureNumber: string,
     level: number,
   ): Promise<void> {
-    const picture = GameController.fullImage;
-    if (picture === null) {
-      if (indexes.length > 0)
-        Log.e(`getCutPiecesSync: no picture loaded; ${indexes.length} pieces left uncut`);
-      return;
-    }
-    await GameUtils.getCroppedPiece(
+    await GameController.cutPieces(
+      "getCutPiecesSync",
       indexes,
-      picture,
-      GameController.args.n,
       categoryId,
       pictureNumber,
+      GameController.fullImage,
       true,
-      GameController.imageScale,
       level,
     );
   }
@@ -515,21 +508,40 @@ export class GameController {
     picture: DecodedPicture | null,
     level: number,
   ): void {
+    GameController.cutPieces(
+      "getCutPiecesAsync",
+      indexes,
+      categoryId,
+      pictureNumber,
+      picture,
+      false,
+      level,
+    ).catch((e) => Log.e(`getCutPiecesAsync: ${String(e)}`));
+  }
+
+  private static async cutPieces(
+    caller: string,
+    indexes: readonly number[],
+    categoryId: string,
+    pictureNumber: string,
+    picture: DecodedPicture | null,
+    waitForWorker: boolean,
+    level: number,
+  ): Promise<void> {
     if (picture === null) {
-      if (indexes.length > 0)
-        Log.e(`getCutPiecesAsync: no picture loaded; ${indexes.length} pieces left uncut`);
+      if (indexes.length > 0) Log.e(`${caller}: no picture loaded; ${indexes.length} pieces left uncut`);
       return;
     }
-    void GameUtils.getCroppedPiece(
+    await GameUtils.getCroppedPiece(
       indexes,
       picture,
       GameController.args.n,
       categoryId,
       pictureNumber,
-      false,
+      waitForWorker,
       GameController.imageScale,
       level,
-    ).catch((e) => Log.e(`getCutPiecesAsync: ${String(e)}`));
+    );
   }
 
   // ---- onboarding and first-time guidance, as the rack order reads them

@@ -7,6 +7,7 @@ import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
 
 /** The screen as layout scaling sees it; lengths in logical pixels. */
 export interface ScreenMetrics {
@@ -171,10 +172,5 @@ function defaultIsBlockFitPuzzle(puzzleId: string): boolean {
 }
 
 function defaultSafeDouble(value: unknown): number {
-  if (typeof value === "number") return Number.isFinite(value) ? value : 0;
-  if (typeof value !== "string") return 0;
-  const t = value.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return 0;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : 0;
+  return Util.safeDouble(value);
 }

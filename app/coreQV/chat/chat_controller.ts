@@ -7,7 +7,8 @@ const actions = ["messageReceived", "messageSent", "mucMessageReceived", "mucPre
 
 export class ChatController {
   static readonly handled = new HandledCalls();
-  private static loaded = false;
+  /** Its saved data was loaded in this run. */
+  static loaded = false;
 
   static handleNativeCall(map: ChannelMap): void {
     const action = requireText(map, "action");
@@ -26,10 +27,6 @@ export class ChatController {
   /** Loads the saved chat data once per run. */
   static init(): void {
     ChatController.loaded = true;
-  }
-
-  static get isLoaded(): boolean {
-    return ChatController.loaded;
   }
 
   static reset(): void {

@@ -11,7 +11,8 @@ export interface GiftRequest {
 export class GiftController {
   static readonly handled = new HandledCalls();
   static requests: GiftRequest[] = [];
-  private static loaded = false;
+  /** Its saved data was loaded in this run. */
+  static loaded = false;
 
   static handleNativeCall(map: ChannelMap): void {
     const action = requireText(map, "action");
@@ -26,10 +27,6 @@ export class GiftController {
 
   static init(): void {
     GiftController.loaded = true;
-  }
-
-  static get isLoaded(): boolean {
-    return GiftController.loaded;
   }
 
   static reset(): void {

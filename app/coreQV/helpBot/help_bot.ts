@@ -1,13 +1,10 @@
 export class HelpBot {
-  private static loads = 0;
+  /** Loads started in this run. */
+  static loads = 0;
 
   /** Loads the support chat's saved files. */
   static async loadData(): Promise<void> {
     HelpBot.loads++;
-  }
-
-  static get loadCount(): number {
-    return HelpBot.loads;
   }
 
   static reset(): void {

@@ -6,7 +6,8 @@ export class MatchmakingController {
   static readonly handled = new HandledCalls();
   static numMatchmaking = 0;
   static matchmakingConfig: string | null = null;
-  private static loaded = false;
+  /** Its saved data was loaded in this run. */
+  static loaded = false;
 
   static handleNativeCall(map: ChannelMap): void {
     const action = requireText(map, "action");
@@ -22,10 +23,6 @@ export class MatchmakingController {
 
   static init(): void {
     MatchmakingController.loaded = true;
-  }
-
-  static get isLoaded(): boolean {
-    return MatchmakingController.loaded;
   }
 
   static reset(): void {

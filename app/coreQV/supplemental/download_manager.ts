@@ -30,6 +30,16 @@ const noiseMessages = [
   "Connection closed before full header was received",
 ];
 
+/** GET; the whole body of a 200 answer, else null after the "download_fail" counter. */
+async function okBody(url: string, fileName: string): Promise<Uint8Array | null> {
+  const response = await get(url);
+  if (response.status !== 200) {
+    Util.sendTracking("debug", "download_fail", url, fileName, String(response.status), "");
+    return null;
+  }
+  return bodyOf(response);
+}
+
 export class DownloadManager {
   /** Starts fetchJsonFile while online; the returned promise never rejects (errors go to the zone). */
   static fetchFile(url: string, fileName: string, folder: string, callback: TextCallback): Promise<void> {
@@ -67,14 +77,11 @@ export class DownloadManager {
     if (!Util.isOnlineLumo()) return;
     try {
       const storage = storageFor(folder, fileName);
-      const response = await get(url);
-      if (response.status !== 200) {
-        Util.sendTracking("debug", "download_fail", url, fileName, String(response.status), "");
-        return;
-      }
-      const text = strictUtf8.decode(await bodyOf(response));
+      const body = await okBody(url, fileName);
+      if (body === null) return;
+      const text = strictUtf8.decode(body);
       if (fileType === "json" && !Util.isValidJson(text)) {
-        Util.sendTracking("debug", "json_download", url, "invalid_json", fileName, String(response.status));
+        Util.sendTracking("debug", "json_download", url, "invalid_json", fileName, "200");
         return;
       }
       const dir = await Util.getLumoDocumentDir();
@@ -91,14 +98,10 @@ export class DownloadManager {
     if (!Util.isOnlineLumo()) return;
     try {
       const storage = storageFor(folder, fileName);
-      const response = await get(url);
-      if (response.status !== 200) {
-        Util.sendTracking("debug", "download_fail", url, fileName, String(response.status), "");
-        return;
-      }
-      const bytes = await bodyOf(response);
+      const bytes = await okBody(url, fileName);
+      if (bytes === null) return;
       if (!Util.isValidGz(bytes)) {
-        Util.sendTracking("debug", "gz_download", url, "invalid_gz", fileName, String(response.status));
+        Util.sendTracking("debug", "gz_download", url, "invalid_gz", fileName, "200");
         return;
       }
       const dir = await Util.getLumoDocumentDir();

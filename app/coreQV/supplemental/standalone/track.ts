@@ -131,10 +131,6 @@ export class Track {
     Track.dauMappingSent = true;
   }
 
-  static isDauMappingSent(): boolean {
-    return Track.dauMappingSent;
-  }
-
   /** The queue lives in memory until the tracking store is built. */
   static saveData(): void {}
 
