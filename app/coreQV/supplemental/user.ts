@@ -283,14 +283,14 @@ export class User {
   /** Fills the device id from the host once, when the record has none; does not save. */
   static async setUserDeviceId(): Promise<void> {
     const d = User.userData;
-    if (!d || d.deviceId !== "") return;
+    if (d?.deviceId !== "") return;
     const id = await Util.getDeviceId();
     if (id && User.userData === d) d.deviceId = id;
   }
 
   static async setUserAdvertiserId(): Promise<void> {
     const d = User.userData;
-    if (!d || d.advertiserId !== "") return;
+    if (d?.advertiserId !== "") return;
     const id = await Util.getAdvertiserId();
     if (id && User.userData === d) d.advertiserId = id;
   }
