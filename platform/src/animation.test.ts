@@ -17,6 +17,22 @@ describe("animation controller", () => {
     expect(statuses).toEqual(["forward", "completed"]);
   });
 
+  it("runs back to 0 over its reverse duration and reports dismissal", () => {
+    const vsync = new ManualTickerProvider();
+    const c = new AnimationController({ durationMs: 0, reverseDurationMs: 200, vsync });
+    const statuses: string[] = [];
+    c.addStatusListener((s) => statuses.push(s));
+    c.forward();
+    expect(c.value).toBe(1);
+    c.reverse();
+    vsync.elapse(100);
+    expect(c.value).toBeCloseTo(0.5, 5);
+    vsync.elapse(100);
+    expect(c.value).toBe(0);
+    expect(c.isAnimating).toBe(false);
+    expect(statuses).toEqual(["completed", "reverse", "dismissed"]);
+  });
+
   it("restarts from 0 when asked, even after completing", () => {
     const vsync = new ManualTickerProvider();
     const c = new AnimationController({ durationMs: 100, vsync });

@@ -68,8 +68,11 @@ export class Interval implements Curve {
 
 export const Curves = {
   linear: linearCurve,
+  easeIn: new Cubic(0.42, 0.0, 1.0, 1.0),
   easeOut: new Cubic(0.0, 0.0, 0.58, 1.0),
   easeInOut: new Cubic(0.42, 0.0, 0.58, 1.0),
+  easeOutQuad: new Cubic(0.25, 0.46, 0.45, 0.94),
+  fastOutSlowIn: new Cubic(0.4, 0.0, 0.2, 1.0),
 } as const;
 
 export interface Animation<T> {
@@ -81,19 +84,25 @@ export interface Animation<T> {
   removeStatusListener(listener: AnimationStatusListener): void;
 }
 
-/** Drives a value from 0 to 1 over `durationMs`, one step per tick of its ticker. */
+/**
+ * Drives a value from 0 to 1 over `durationMs` (and back to 0 over `reverseDurationMs`, the forward
+ * duration unless given), one step per tick of its ticker.
+ */
 export class AnimationController extends ChangeNotifier implements Animation<number> {
   readonly durationMs: number;
+  readonly reverseDurationMs: number;
   private readonly ticker: Ticker;
   private current = 0;
   private currentStatus: AnimationStatus = "dismissed";
   private startValue = 0;
+  private goingForward = true;
   private statusListeners: AnimationStatusListener[] = [];
   private isDisposed = false;
 
-  constructor(options: { durationMs: number; vsync: TickerProvider }) {
+  constructor(options: { durationMs: number; reverseDurationMs?: number; vsync: TickerProvider }) {
     super();
     this.durationMs = options.durationMs;
+    this.reverseDurationMs = options.reverseDurationMs ?? options.durationMs;
     this.ticker = options.vsync.createTicker((elapsed) => this.onTick(elapsed));
   }
 
@@ -115,6 +124,7 @@ export class AnimationController extends ChangeNotifier implements Animation<num
     this.ticker.stop();
     if (options.from !== undefined) this.setValue(Math.min(1, Math.max(0, options.from)));
     this.startValue = this.current;
+    this.goingForward = true;
     if (this.current >= 1 || this.durationMs <= 0) {
       this.setValue(1);
       this.setStatus("completed");
@@ -122,6 +132,30 @@ export class AnimationController extends ChangeNotifier implements Animation<num
     }
     this.setStatus("forward");
     this.ticker.start();
+  }
+
+  /** Runs towards 0, from `from` when given, else from the current value. */
+  reverse(options: { from?: number } = {}): void {
+    if (this.isDisposed) throw new Error("AnimationController.reverse() called after dispose()");
+    this.ticker.stop();
+    if (options.from !== undefined) this.setValue(Math.min(1, Math.max(0, options.from)));
+    this.startValue = this.current;
+    this.goingForward = false;
+    if (this.current <= 0 || this.reverseDurationMs <= 0) {
+      this.setValue(0);
+      this.setStatus("dismissed");
+      return;
+    }
+    this.setStatus("reverse");
+    this.ticker.start();
+  }
+
+  /** Jumps to `v` without animating; the status follows the end reached, if any. */
+  set value(v: number) {
+    this.ticker.stop();
+    this.setValue(Math.min(1, Math.max(0, v)));
+    if (this.current >= 1) this.setStatus("completed");
+    else if (this.current <= 0) this.setStatus("dismissed");
   }
 
   stop(): void {
@@ -145,6 +179,15 @@ export class AnimationController extends ChangeNotifier implements Animation<num
   }
 
   private onTick(elapsedMs: number): void {
+    if (!this.goingForward) {
+      const t = Math.max(0, this.startValue - elapsedMs / this.reverseDurationMs);
+      this.setValue(t);
+      if (t <= 0) {
+        this.ticker.stop();
+        this.setStatus("dismissed");
+      }
+      return;
+    }
     const remaining = this.durationMs * (1 - this.startValue);
     const t =
       remaining <= 0 ? 1 : Math.min(1, this.startValue + (elapsedMs / remaining) * (1 - this.startValue));

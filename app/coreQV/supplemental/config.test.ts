@@ -1,3 +1,5 @@
+import { ManualTickerProvider } from "@lumo/platform/animation.ts";
+import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { NavigationManager } from "../../ui/popups/navigation_manager.ts";
 import { Swatches } from "./colors.ts";
@@ -102,10 +104,14 @@ describe("themes and the base context", () => {
   it("falls back to the navigator, then reports and returns what it has", () => {
     const stale = { mounted: false };
     Config.setContext(stale);
-    const nav = { mounted: true };
-    NavigationManager.instance.navigatorKey = { currentContext: nav, hasState: true };
+    const nav = new Navigator({
+      routes: { "/": () => null },
+      initialRoute: "/",
+      vsync: new ManualTickerProvider(),
+    });
+    NavigationManager.instance.navigatorKey.attach(nav);
     expect(Config.baseContext).toBe(nav);
-    NavigationManager.instance.navigatorKey = { currentContext: null, hasState: false };
+    NavigationManager.instance.navigatorKey.detach(nav);
     expect(Config.baseContext).toBe(stale);
     expect(Analytics.recordedErrors.map((e) => e.error)).toEqual([
       "Error: session_start_flow_context_not_found",

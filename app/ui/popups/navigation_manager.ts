@@ -1,15 +1,11 @@
-// Holds the app navigator's handle, so code without a view of its own can reach it.
+// Holds the app navigator's key, so code without a view of its own can navigate and show popups.
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
-
-/** The navigator's global key: its current context, once the navigator is mounted. */
-export interface NavigatorKey {
-  readonly currentContext: BuildContext | null;
-  readonly hasState: boolean;
-}
+import { type Navigator, NavigatorKey } from "@lumo/platform/navigation/navigator.ts";
 
 export class NavigationManager {
   private static instanceRef: NavigationManager | null = null;
-  navigatorKey: NavigatorKey = { currentContext: null, hasState: false };
+  /** `MainApp` hands this key to its navigator. */
+  readonly navigatorKey = new NavigatorKey("navigator");
 
   static get instance(): NavigationManager {
     NavigationManager.instanceRef ??= new NavigationManager();
@@ -24,6 +20,11 @@ export class NavigationManager {
   get safeContext(): BuildContext | null {
     const ctx = this.navigatorKey.currentContext;
     return ctx?.mounted ? ctx : null;
+  }
+
+  /** The mounted app navigator, if any. */
+  get navigator(): Navigator | null {
+    return this.navigatorKey.currentState;
   }
 
   /** Tests only. */
