@@ -16,7 +16,19 @@ describe("standard base64", () => {
     expect(Base64.decode(Base64.encode(big))).toHaveLength(200_000);
   });
 
-  it.each(["QQ", "QQ=", "Q Q=", "QQ==\n", "-_8=", "QQ==QQ==", "Q==="])("refuses %j", (text) => {
-    expect(() => Base64.decode(text)).toThrow(Base64FormatError);
+  it("checks ten million characters in one pass: a valid text decodes, one bad character anywhere refuses", () => {
+    const text = "QUJD".repeat(2_500_000);
+    expect(Base64.decode(text)).toHaveLength(7_500_000);
+    for (const at of [0, 5_000_001, text.length - 1]) {
+      const bad = `${text.slice(0, at)}*${text.slice(at + 1)}`;
+      expect(() => Base64.decode(bad)).toThrow(Base64FormatError);
+    }
   });
+
+  it.each(["QQ", "QQ=", "Q Q=", "QQ==\n", "-_8=", "QQ==QQ==", "Q===", "====", "QQ=Q"])(
+    "refuses %j",
+    (text) => {
+      expect(() => Base64.decode(text)).toThrow(Base64FormatError);
+    },
+  );
 });

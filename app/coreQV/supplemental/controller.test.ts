@@ -327,6 +327,21 @@ describe("enciphered requests over HTTP", () => {
     expect(replies[0]).toMatchObject({ s: true, c: "", a: "", d: null, ts: 0 });
   });
 
+  it("a valid reply of 4 MB is deciphered and handed over whole", async () => {
+    const payload = "x".repeat(4 * 1024 * 1024);
+    server.onPost("/login/rest", {
+      json: new Map<string, JsonWritable>([
+        ["s", true],
+        ["d", data([["p", payload]])],
+      ]),
+    });
+    const { controller, replies } = controllerOn("/login/rest");
+    await controller.sendMessage('{"c":"user","a":"x","d":{}}');
+    expect(printed).toEqual([]);
+    expect(replies).toHaveLength(1);
+    expect(replies[0].d?.get("p")).toBe(payload);
+  });
+
   it("a reply with success false still reaches the handler", async () => {
     server.onPost("/login/rest", { json: new Map([["s", false]]) });
     const { controller, replies } = controllerOn("/login/rest");
