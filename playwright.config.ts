@@ -9,7 +9,11 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   timeout: 60_000,
-  reporter: [["list"], ["json", { outputFile: ".reports/playwright.json" }]],
+  // The whole test run keeps a passing run short; one file run by hand lists each test.
+  reporter: [
+    [process.env.LUMO_TEST_QUIET ? "dot" : "list"],
+    ["json", { outputFile: ".reports/playwright.json" }],
+  ],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {

@@ -21,6 +21,10 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     // Keep the bundler's own files away from the app's "assets/" folder.
     assetsDir: "_app",
+    // Libraries change less often than the game: their own file stays cached between releases.
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ name: "vendor", test: /node_modules/ }] } },
+    },
   },
   worker: { format: "es" },
   preview: { host: "127.0.0.1", strictPort: true },

@@ -1,5 +1,28 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { UrlLauncher, webLink } from "./url_launcher.ts";
+
+// The web view's frames load an empty page here instead of reaching out (or being refused with a
+// printed error, which would make a passing run noisy).
+interface FrameSettings {
+  enableIframePageLoading: boolean;
+  fetch: { interceptor: unknown };
+}
+const frameSettings = (window as unknown as { happyDOM: { settings: FrameSettings } }).happyDOM.settings;
+const saved = {
+  loading: frameSettings.enableIframePageLoading,
+  interceptor: frameSettings.fetch.interceptor,
+};
+beforeAll(() => {
+  frameSettings.enableIframePageLoading = true;
+  frameSettings.fetch.interceptor = {
+    beforeAsyncRequest: async ({ window: w }: { window: typeof globalThis }) =>
+      new w.Response("<html></html>", { headers: { "content-type": "text/html" } }),
+  };
+});
+afterAll(() => {
+  frameSettings.enableIframePageLoading = saved.loading;
+  frameSettings.fetch.interceptor = saved.interceptor;
+});
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="device-frame"></div>';

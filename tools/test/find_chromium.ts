@@ -1,20 +1,27 @@
 import { execFileSync } from "node:child_process";
 
-// Chromium is taken from CHROMIUM_PATH or from PATH; the test tool never downloads a browser.
+function runs(c: string): boolean {
+  try {
+    execFileSync(c, ["--version"], { stdio: "ignore" });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// Chromium is taken from CHROMIUM_PATH when it is set (and only from there), else from PATH;
+// the test tool never downloads a browser.
 export function findChromium(): string {
-  const candidates = [process.env.CHROMIUM_PATH, "chromium", "chromium-browser", "google-chrome"].filter(
-    (c): c is string => !!c,
-  );
-  for (const c of candidates) {
-    try {
-      execFileSync(c, ["--version"], { stdio: "ignore" });
-      if (c.includes("/")) return c;
-      return execFileSync("sh", ["-c", `command -v ${c}`])
-        .toString()
-        .trim();
-    } catch {
-      // try the next one
-    }
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (runs(configured)) return configured;
+    throw new Error(`CHROMIUM_PATH is set to "${configured}", which does not run a browser`);
+  }
+  for (const c of ["chromium", "chromium-browser", "google-chrome"]) {
+    if (!runs(c)) continue;
+    return execFileSync("sh", ["-c", `command -v ${c}`])
+      .toString()
+      .trim();
   }
   throw new Error("Chromium not found: install the Debian package 'chromium' or set CHROMIUM_PATH");
 }

@@ -3,6 +3,7 @@
 // workers by itself, and passing tsx as an --import flag fails for workers.
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
+import { createInterface } from "node:readline";
 import { pathToFileURL } from "node:url";
 import { parentPort, Worker } from "node:worker_threads";
 import { type WorkerHandle, WorkerListeners, type WorkerScope } from "./worker_channel.ts";
@@ -13,9 +14,17 @@ function tsxApiUrl(): string {
 }
 
 function startWorker(entry: URL): Worker {
-  if (!entry.pathname.endsWith(".ts")) return new Worker(entry);
+  // The worker's prints go through this thread's console, so whoever watches it (a test run) sees them.
+  const output = { stdout: true, stderr: true };
+  if (!entry.pathname.endsWith(".ts")) return forwardOutput(new Worker(entry, output));
   const boot = `import(${JSON.stringify(tsxApiUrl())}).then((t) => { t.register(); return import(${JSON.stringify(entry.href)}); })`;
-  return new Worker(boot, { eval: true });
+  return forwardOutput(new Worker(boot, { eval: true, ...output }));
+}
+
+function forwardOutput(worker: Worker): Worker {
+  createInterface({ input: worker.stdout }).on("line", (line) => console.log(line));
+  createInterface({ input: worker.stderr }).on("line", (line) => console.error(line));
+  return worker;
 }
 
 /** Starts the module at `entry` (a file URL; ".ts" files go through tsx) in a worker thread. */
