@@ -358,9 +358,9 @@ export class GameController {
 
   /**
    * Drops the current puzzle's saved grid from the grid store (which writes its file) and from the
-   * main save, then saves without grid. Resolves when the store's write has ended.
+   * main save, then saves without grid. Answers, once the store's write has ended, whether it landed.
    */
-  static removeCurrentPuzzleGridSaveData(): Promise<void> {
+  static removeCurrentPuzzleGridSaveData(): Promise<boolean> {
     const written = GameController.puzzleGridController.removePuzzleGridData(EngineSeams.currentPuzzleId());
     GameController.puzzleData.cpgi = "";
     GameController.puzzleData.cpgd = "";

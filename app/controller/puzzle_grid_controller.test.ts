@@ -232,7 +232,10 @@ describe("writing the store", () => {
     const second = c.addPuzzleGridData("js2", grid(4));
     const third = c.addPuzzleGridData("js3", grid(4));
     release();
-    await Promise.all([first, second, third]);
+    // The last caller is answered only once the follow-up carrying its grid is on disk.
+    expect(await third).toBe(true);
+    expect(Object.keys(JSON.parse(stored()!).pgd)).toContain("js3");
+    await Promise.all([first, second]);
     expect(written).toHaveLength(2);
     expect(Object.keys(JSON.parse(stored()!).pgd)).toEqual(["js1", "js2", "js3"]);
     expect(c.isSaving).toBe(false);
@@ -241,10 +244,11 @@ describe("writing the store", () => {
   it("a failed write is reported; the store keeps its state and the next change writes it", async () => {
     const c = await started();
     vi.spyOn(docs, "writeText").mockRejectedValueOnce(new Error("io"));
-    await c.addPuzzleGridData("js1", grid(4));
+    expect(await c.addPuzzleGridData("js1", grid(4))).toBe(false);
     expect(Analytics.recordedErrors.map((e) => e.error)).toEqual(["Error: io"]);
+    expect(logged.filter((l) => l.includes("grid_data.json could not be saved"))).toHaveLength(1);
     expect(stored()).toBe('{"pgd":{}}');
-    await c.addPuzzleGridData("js2", grid(4));
+    expect(await c.addPuzzleGridData("js2", grid(4))).toBe(true);
     expect(Object.keys(JSON.parse(stored()!).pgd)).toEqual(["js1", "js2"]);
   });
 });

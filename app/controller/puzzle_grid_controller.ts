@@ -78,20 +78,20 @@ export class PuzzleGridController {
     }
   }
 
-  addPuzzleGridData(puzzleId: string, grid: PuzzleGridData): Promise<void> {
+  addPuzzleGridData(puzzleId: string, grid: PuzzleGridData): Promise<boolean> {
     this.gridData.pgd.set(puzzleId, grid.toJsonText());
     return this.saveData();
   }
 
-  removePuzzleGridData(puzzleId: string): Promise<void> {
+  removePuzzleGridData(puzzleId: string): Promise<boolean> {
     this.gridData.pgd.delete(puzzleId);
     return this.saveData();
   }
 
   /** Moves the grid the main save holds ("cpgi"/"cpgd", both non-empty) into the store. */
-  saveCurrentPuzzleGridData(): Promise<void> {
+  saveCurrentPuzzleGridData(): Promise<boolean> {
     const main = this.mainRecord();
-    if (main.cpgd === "" || main.cpgi === "") return Promise.resolve();
+    if (main.cpgd === "" || main.cpgi === "") return Promise.resolve(true);
     let grid: PuzzleGridData;
     try {
       grid = PuzzleGridData.fromJsonText(main.cpgd);
@@ -99,17 +99,18 @@ export class PuzzleGridController {
       // Left in the main save as it is: copying it would only spread an unreadable grid.
       Log.e(`PuzzleGridController: current grid of ${main.cpgi} cannot be read: ${errorText(e)}`);
       Analytics.logException(e, stackOf(e));
-      return Promise.resolve();
+      return Promise.resolve(false);
     }
     return this.addPuzzleGridData(main.cpgi, grid);
   }
 
   /**
    * Writes the store once it is loaded. A save asked for while one is written is folded into one
-   * follow-up save of the latest store; failures are reported and the next change writes again.
+   * follow-up save of the latest store. Answers true once a write holding the change has landed,
+   * false when it failed (reported; the next change writes again) or the store is not loaded.
    */
-  saveData(): Promise<void> {
-    if (!this.isInitialized || !this.file) return Promise.resolve();
+  saveData(): Promise<boolean> {
+    if (!this.isInitialized || !this.file) return Promise.resolve(false);
     return this.file.write(() => this.gridData.toJsonText());
   }
 }

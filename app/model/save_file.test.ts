@@ -61,7 +61,9 @@ describe("loading a save file", () => {
     expect(live()).toBe('{"v":"half');
     expect(await sideFiles()).toEqual([`lumo-a.json.rejected.${now}`]);
     expect(docs.readTextSync(`${docs.path}/lumo-a.json.rejected.${now}`)).toBe('{"v":"half');
-    expect(logged.filter((l) => l.includes(`kept as a.json.rejected.${now}`))).toHaveLength(1);
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toContain("a.json could not be read");
+    expect(logged[0]).toContain(`kept as a.json.rejected.${now}`);
     expect(Track.criticalTracking).toEqual([`debug:save_rejected:a.json:a.json.rejected.${now}:::::`]);
   });
 
@@ -82,11 +84,11 @@ describe("loading a save file", () => {
     expect(await sideFiles()).toEqual([]);
 
     spy.mockRejectedValueOnce(new Error("disk full"));
-    await file.write(() => '{"v":1}');
+    expect(await file.write(() => '{"v":1}')).toBe(false);
     expect(live()).toBe("{bad");
 
     spy.mockImplementation(original);
-    await file.write(() => '{"v":2}');
+    expect(await file.write(() => '{"v":2}')).toBe(true);
     expect(live()).toBe('{"v":2}');
     expect(docs.readTextSync(`${docs.path}/lumo-a.json.rejected.${now}`)).toBe("{bad");
     expect(Analytics.recordedErrors.map((e) => e.error)).toContain("Error: disk full");
@@ -133,22 +135,88 @@ describe("writing a save file", () => {
     expect(file.isWriting).toBe(false);
   });
 
-  it("a failed write is reported and the next save writes again", async () => {
+  it("a failed write answers false, is logged once, leaves the last good file, and the next save writes again", async () => {
+    docs.writeTextSync(`${docs.path}/lumo-a.json`, '{"v":0}');
     const file = new SaveFile("a.json");
     vi.spyOn(docs, "writeText").mockRejectedValueOnce(new Error("io"));
-    await file.write(() => '{"v":1}');
+    expect(await file.write(() => '{"v":1}')).toBe(false);
     expect(Analytics.recordedErrors.map((e) => e.error)).toEqual(["Error: io"]);
-    await file.write(() => '{"v":2}');
+    expect(logged).toEqual(["SEVERE: a.json could not be saved: Error: io "]);
+    expect(live()).toBe('{"v":0}');
+    expect(await file.write(() => '{"v":2}')).toBe(true);
     expect(live()).toBe('{"v":2}');
+    expect(logged).toHaveLength(1);
   });
 
   it("an encoding failure is reported like a failed write and leaves the file", async () => {
     docs.writeTextSync(`${docs.path}/lumo-a.json`, '{"v":0}');
     const file = new SaveFile("a.json");
-    await file.write(() => {
+    const written = await file.write(() => {
       throw new Error("cannot encode");
     });
+    expect(written).toBe(false);
     expect(live()).toBe('{"v":0}');
     expect(Analytics.recordedErrors).toHaveLength(1);
+  });
+
+  it("each caller hears the outcome of the write carrying its change: a failed first, a landed follow-up", async () => {
+    const file = new SaveFile("a.json");
+    const original = docs.writeText.bind(docs);
+    let fail: (e: Error) => void = () => {};
+    vi.spyOn(docs, "writeText")
+      .mockImplementationOnce(() => new Promise<void>((_, reject) => (fail = reject)))
+      .mockImplementation(original);
+    const first = file.write(() => '{"v":1}');
+    const second = file.write(() => '{"v":2}');
+    await vi.waitFor(() => expect(docs.writeText).toHaveBeenCalledTimes(1));
+    fail(new Error("io"));
+    expect(await first).toBe(false);
+    expect(await second).toBe(true);
+    expect(live()).toBe('{"v":2}');
+  });
+
+  it("a save asked during a write resolves only once its own change is on disk", async () => {
+    const file = new SaveFile("a.json");
+    const original = docs.writeText.bind(docs);
+    const gates: (() => void)[] = [];
+    vi.spyOn(docs, "writeText").mockImplementation(async (path, text) => {
+      await new Promise<void>((r) => gates.push(r));
+      return original(path, text);
+    });
+    void file.write(() => '{"v":1}');
+    let landed = false;
+    const later = file
+      .write(() => '{"v":2}')
+      .then((ok) => {
+        landed = ok;
+        return docs.readTextSync(`${docs.path}/lumo-a.json`);
+      });
+    await vi.waitFor(() => expect(gates).toHaveLength(1));
+    gates.shift()?.();
+    // The first write landed; the second caller still waits for the follow-up carrying its change.
+    await vi.waitFor(() => expect(gates).toHaveLength(1));
+    expect(live()).toBe('{"v":1}');
+    expect(landed).toBe(false);
+    gates.shift()?.();
+    expect(await later).toBe('{"v":2}');
+  });
+
+  it("bytes are written and a byte record that does not decode is kept aside with its bytes", async () => {
+    const junk = new Uint8Array([0x0a, 0xff, 0x01]);
+    await docs.writeBytes(`${docs.path}/lumo-a.json`, junk);
+    const file = new SaveFile("a.json");
+    const outcome = await file.loadBytes((b) => {
+      if (b[0] === 0x0a) throw new Error("truncated record");
+      return b;
+    });
+    expect(outcome.kind).toBe("rejected");
+    expect(await docs.readBytes(`${docs.path}/lumo-a.json.rejected.${now}`)).toEqual(junk);
+    expect(logged).toHaveLength(1);
+    expect(await file.write(() => new Uint8Array([1, 2]))).toBe(true);
+    expect(await docs.readBytes(`${docs.path}/lumo-a.json`)).toEqual(new Uint8Array([1, 2]));
+    expect(await new SaveFile("a.json").loadBytes((b) => b)).toEqual({
+      kind: "loaded",
+      record: new Uint8Array([1, 2]),
+    });
   });
 });

@@ -1,8 +1,10 @@
 // One save file under the documents directory, with the two guarantees every save owner needs:
 // a file that could not be read is kept under a side name before anything is written over it, and
-// writes asked for while one runs fold into one follow-up write of the latest state.
+// writes asked for while one runs fold into one follow-up write of the latest state, and a caller
+// hears whether the write that carries its change landed.
 import { Clock } from "@lumo/platform/clock.ts";
 import { FileManager } from "../coreQV/supplemental/file_manager.ts";
+import { FoldingWriter } from "../coreQV/supplemental/folding_writer.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
@@ -21,27 +23,35 @@ export function storageFor(fileName: string): StringStorage {
   return s;
 }
 
+export interface SaveFileOptions {
+  storage?: StringStorage;
+  /** Replaces the default report of a failed write (one log line and a non-fatal error). */
+  reportWriteError?: (error: unknown) => void;
+}
+
 export class SaveFile {
   readonly fileName: string;
   readonly storage: StringStorage;
   /** Content of the stored file that was refused and is not yet kept aside. */
   private refused: string | Uint8Array | null = null;
-  private next: (() => string) | null = null;
-  private running: Promise<void> | null = null;
-  private readonly reportWriteError: (error: unknown) => void;
+  private next: (() => string | Uint8Array) | null = null;
+  private readonly writer: FoldingWriter;
 
-  constructor(
-    fileName: string,
-    options: { storage?: StringStorage; reportWriteError?: (error: unknown) => void } = {},
-  ) {
+  constructor(fileName: string, options: SaveFileOptions = {}) {
     this.fileName = fileName;
     this.storage = options.storage ?? storageFor(fileName);
-    this.reportWriteError = options.reportWriteError ?? ((e) => Analytics.logException(e, stackOf(e)));
+    const report =
+      options.reportWriteError ??
+      ((e: unknown) => {
+        Log.e(`${fileName} could not be saved: ${errorText(e)}`);
+        Analytics.logException(e, stackOf(e));
+      });
+    this.writer = new FoldingWriter(() => this.writeNext(), report);
   }
 
   /** True while an asynchronous write (or its follow-up) runs. */
   get isWriting(): boolean {
-    return this.running !== null;
+    return this.writer.isWriting;
   }
 
   /**
@@ -62,6 +72,18 @@ export class SaveFile {
       return { kind: "loaded", record: parse(text) };
     } catch (error) {
       await this.refuse(text, error, text);
+      return { kind: "rejected", error };
+    }
+  }
+
+  /** The same for a file of bytes (a protocol-buffer record); no bytes or none stored is "empty". */
+  async loadBytes<T>(parse: (bytes: Uint8Array) => T): Promise<LoadOutcome<T>> {
+    const bytes = await this.storage.fileManager.readAsBytes();
+    if (!bytes || bytes.length === 0) return { kind: "empty" };
+    try {
+      return { kind: "loaded", record: parse(bytes) };
+    } catch (error) {
+      await this.refuse(bytes, error, `${this.fileName}: ${bytes.length} bytes that do not decode`);
       return { kind: "rejected", error };
     }
   }
@@ -88,42 +110,37 @@ export class SaveFile {
   }
 
   /**
-   * Writes the text `produce` gives. While a write runs, further calls only replace what comes next,
-   * so one follow-up write carries the latest state. Failures go to the write-error report, and the
-   * next write tries again. Resolves once everything asked for so far was written or failed.
+   * Writes what `produce` gives (text, or bytes). While a write runs, further calls only replace what
+   * comes next, so one follow-up write carries the latest state. Answers true once a write holding
+   * this call's state has landed; false when it failed, after one report, and the old file stays as
+   * it was. The next write tries again.
    */
-  write(produce: () => string): Promise<void> {
+  write(produce: () => string | Uint8Array): Promise<boolean> {
     this.next = produce;
-    this.running ??= this.drain();
-    return this.running;
+    return this.writer.request();
   }
 
-  private async drain(): Promise<void> {
-    // Let write() record this run before anything can finish it.
-    await null;
-    try {
-      while (this.next) {
-        const produce = this.next;
-        this.next = null;
-        try {
-          const text = produce();
-          if (this.refused !== null) await this.copyAside(this.refused);
-          await this.storage.writeFile(text);
-        } catch (e) {
-          this.reportWriteError(e);
-        }
-      }
-    } finally {
-      this.running = null;
-    }
+  private async writeNext(): Promise<void> {
+    const produce = this.next;
+    if (!produce) return;
+    const content = produce();
+    if (this.refused !== null) await this.copyAside(this.refused);
+    if (typeof content === "string") await this.storage.writeFile(content);
+    else await this.storage.writeAsBytes(content);
   }
 
+  /** Keeps the refused content aside now if it can, else before the next write; one log line. */
   private async refuse(content: string | Uint8Array, error: unknown, report: string): Promise<void> {
     this.refused = content;
-    Log.e(`${this.fileName} could not be read: ${errorText(error)}`);
     void Analytics.sendReport(report);
     Analytics.logException(error, stackOf(error));
-    await this.keepAside(content);
+    const why = `${this.fileName} could not be read: ${errorText(error)}`;
+    try {
+      const side = await this.copyAside(content, false);
+      Log.e(`${why}; the unreadable file was kept as ${side} before saving over it`);
+    } catch (e) {
+      Log.e(`${why}; could not keep the unreadable file aside yet: ${errorText(e)}`);
+    }
   }
 
   /** Copies refused content aside now; on failure it stays due before the next write. */
@@ -135,21 +152,22 @@ export class SaveFile {
     }
   }
 
-  private async copyAside(content: string | Uint8Array): Promise<void> {
+  private async copyAside(content: string | Uint8Array, log = true): Promise<string> {
     const side = this.sideName();
     const s = storageFor(side);
     if (typeof content === "string") await s.writeFile(content);
     else await s.writeAsBytes(content);
-    if (this.refused === content) this.keptAside(side);
+    if (this.refused === content) this.keptAside(side, log);
+    return side;
   }
 
   private sideName(): string {
     return `${this.fileName}.rejected.${Clock.nowMs()}`;
   }
 
-  private keptAside(side: string): void {
+  private keptAside(side: string, log = true): void {
     this.refused = null;
-    Log.e(`${this.fileName}: the unreadable file was kept as ${side} before saving over it`);
+    if (log) Log.e(`${this.fileName}: the unreadable file was kept as ${side} before saving over it`);
     void Track.trackCounter("debug", "save_rejected", this.fileName, side, "", "");
   }
 }

@@ -1,0 +1,56 @@
+// One writer per save file: a save asked for while one is written folds into a single follow-up
+// write, and each caller learns the outcome of the first write that started after its call, the
+// one that carries its change.
+
+export class FoldingWriter {
+  private readonly writeOnce: () => Promise<void>;
+  private readonly onFailure: (error: unknown) => void;
+  private running = false;
+  /** Callers waiting for the next write to start and finish. */
+  private waiting: ((written: boolean) => void)[] = [];
+
+  /** `writeOnce` takes the owner's latest state and writes it; `onFailure` reports a failed one. */
+  constructor(writeOnce: () => Promise<void>, onFailure: (error: unknown) => void) {
+    this.writeOnce = writeOnce;
+    this.onFailure = onFailure;
+  }
+
+  /** True while a write (or its follow-up) runs. */
+  get isWriting(): boolean {
+    return this.running;
+  }
+
+  /**
+   * Asks for a write of the latest state. Answers true once a write that started after this call has
+   * landed, false when that write failed (reported once; the next request writes again).
+   */
+  request(): Promise<boolean> {
+    const answer = new Promise<boolean>((resolve) => this.waiting.push(resolve));
+    if (!this.running) void this.drain();
+    return answer;
+  }
+
+  private async drain(): Promise<void> {
+    this.running = true;
+    try {
+      while (this.waiting.length > 0) {
+        const callers = this.waiting;
+        this.waiting = [];
+        let written = true;
+        try {
+          await this.writeOnce();
+        } catch (e) {
+          written = false;
+          try {
+            this.onFailure(e);
+          } catch {
+            // a failing report must not leave callers waiting
+          }
+        }
+        for (const resolve of callers) resolve(written);
+      }
+    } finally {
+      this.running = false;
+    }
+  }
+}
