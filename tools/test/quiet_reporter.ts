@@ -1,7 +1,6 @@
 // Vitest's default report with the passing files left out: a green run prints only its totals,
 // a failing file still prints its failed tests, their errors and the logs they wrote.
-import type { TestModule } from "vitest/node";
-import { DefaultReporter } from "vitest/reporters";
+import { DefaultReporter, type TestModule } from "vitest/node";
 
 export default class QuietReporter extends DefaultReporter {
   protected override printTestModule(testModule: TestModule): void {
