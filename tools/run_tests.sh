@@ -34,7 +34,14 @@ step "lint and format" npx biome check --error-on-warnings .
 step "package boundaries" node tools/check_boundaries.mjs
 step "unit and DOM tests" npx vitest run --reporter=./tools/test/quiet_reporter.ts --reporter=json --outputFile.json=.reports/vitest.json
 step "build" npx vite build --config host/vite.config.ts --logLevel warn
-step "browser tests" npx playwright test
+if grep -q "^browser set-up	ok" .reports/stages.tsv; then
+  step "browser tests" npx playwright test
+else
+  echo "== browser tests"
+  echo "   FAILED: not run, no browser"
+  printf 'browser tests\tfailed\n' >>.reports/stages.tsv
+  status=1
+fi
 
 node tools/test/summary.mjs || status=1
 exit $status
