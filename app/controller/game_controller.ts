@@ -25,6 +25,7 @@ import { Puzzle } from "../model/puzzle.ts";
 import { PuzzleData } from "../model/puzzle_data.ts";
 import { RackModel } from "../model/rack_model.ts";
 import { AdvancedDisjointSet } from "./advanced_disjoint_set.ts";
+import { checkEveryJoinedSetGrouped, checkSavedForest, rootWithoutShortening } from "./piece_restore.ts";
 import { PuzzleGridController } from "./puzzle_grid_controller.ts";
 
 /** The kind of board. */
@@ -389,7 +390,8 @@ export class GameController {
 
   /**
    * Rebuilds the pieces, the union-find and the groups of an N x N grid from its saved record.
-   * Throws when a piece entry is missing, so a damaged grid can be started afresh by the caller.
+   * Throws, changing nothing, when a piece entry is missing or the saved forest or groups cannot be
+   * played, so a damaged grid can be started afresh by the caller.
    */
   static restorePuzzlePieces(grid: PuzzleGridData, n: number): void {
     const pieces: JigsawPiece[] = [];
@@ -400,27 +402,16 @@ export class GameController {
       piece.setSavedData(entry);
       pieces.push(piece);
     }
+    checkSavedForest(pieces);
     const set = new AdvancedDisjointSet<JigsawPiece>(pieces);
-    // A forest whose links point outside the grid or loop cannot be played.
-    for (const p of pieces) {
-      if (!Number.isInteger(p.parent) || p.parent < 0 || p.parent >= pieces.length) {
-        throw new Error(`grid: piece ${p.index} has parent ${p.parent} outside the grid`);
-      }
-      if (p.children.some((c) => c < 0 || c >= pieces.length)) {
-        throw new Error(`grid: piece ${p.index} has a child outside the grid`);
-      }
-    }
-    // Walked without compressing, so the restored forest is the one that was saved.
-    for (const p of pieces) {
-      let node = p.index;
-      for (let steps = 0; pieces[node].parent !== node; steps++) {
-        if (steps > pieces.length) throw new Error(`grid: parent links of piece ${p.index} form a cycle`);
-        node = pieces[node].parent;
-      }
-    }
+    const groups = GameController.groupsFromSave(grid.jjpd, set);
+    checkEveryJoinedSetGrouped(
+      pieces,
+      groups.map((g) => g.root),
+    );
     GameController.puzzlePieces = pieces;
     GameController.puzzlePieceDisjointSetInstance = set;
-    GameController.joinedPieces = GameController.groupsFromSave(grid.jjpd, set);
+    GameController.joinedPieces = groups;
   }
 
   /** Groups from "jjpd": an integer "e" is a root; a list "e" (an older form) joins its pairs. */
@@ -431,18 +422,24 @@ export class GameController {
     const members: number[] = [];
     const inRange = (i: unknown): i is number =>
       Number.isInteger(i) && (i as number) >= 0 && (i as number) < set.elements.length;
+    // Roots looked up without shortening the saved links; only an older-form join links anything.
+    const rootOf = (i: number) => rootWithoutShortening(set.elements, i);
     for (const g of jjpd) {
       const e = g.get("e");
       if (inRange(e)) {
         members.push(e);
       } else if (Array.isArray(e) && e.every(inRange)) {
         const list = e as number[];
-        for (let k = 0; k + 1 < list.length; k++) set.union(list[k], list[k + 1]);
+        for (let k = 0; k + 1 < list.length; k++) {
+          const a = rootOf(list[k]);
+          const b = rootOf(list[k + 1]);
+          if (a !== b) set.union(a, b);
+        }
         if (list.length > 0) members.push(list[0]);
       }
     }
     // Roots are taken once every older-form pair is joined: a group is named by its root, once.
-    return [...new Set(members.map((m) => set.find(m)))].map((r) => new JigsawJoinedPiece(r));
+    return [...new Set(members.map(rootOf))].map((r) => new JigsawJoinedPiece(r));
   }
 
   // ---- save record, grid store and full picture (read by the rack order, segment play and block fit)

@@ -6,6 +6,7 @@ import { JigsawJoinedPiece } from "../model/jigsaw_joined_piece.ts";
 import { JigsawPiece } from "../model/jigsaw_piece.ts";
 import { AdvancedDisjointSet } from "./advanced_disjoint_set.ts";
 import { GameController } from "./game_controller.ts";
+import { rootWithoutShortening, SavedForestError } from "./piece_restore.ts";
 
 afterEach(() => {
   GameController.reset();
@@ -108,6 +109,7 @@ describe("restoring a saved union-find forest", () => {
 
   it("keeps the saved parent links of a chain as they were, and saves them back unchanged", () => {
     const grid = gridWith({ 0: { p: 1, c: [], r: 0 }, 1: { p: 2, c: [0], r: 1 }, 2: { p: 2, c: [1], r: 2 } });
+    grid.jjpd = [new Map([["e", 2]])];
     GameController.restorePuzzlePieces(grid, 2);
     expect(GameController.puzzlePieces.map((p) => p.parent)).toEqual([1, 2, 2, 3]);
     GameController.currPuzzleGridData = new PuzzleGridData();
@@ -122,6 +124,101 @@ describe("restoring a saved union-find forest", () => {
     const root = GameController.puzzlePieceDisjointSetInstance.find(0);
     expect(GameController.joinedPieces.map((g) => g.root)).toEqual([root]);
     expect(GameController.joinedPieces[0].elements.sort()).toEqual([0, 1, 3]);
+  });
+});
+
+describe("a damaged saved forest", () => {
+  /** Four pieces of a 2 x 2 grid; pieces 0 and 1 joined under root 1 unless the damage says otherwise. */
+  function joinedGrid(damage: Record<number, { p: number; c: number[]; r: number }>): PuzzleGridData {
+    const jd: Record<number, { p: number; c: number[]; r: number }> = {
+      0: { p: 1, c: [], r: 0 },
+      1: { p: 1, c: [0], r: 1 },
+      2: { p: 2, c: [], r: 0 },
+      3: { p: 3, c: [], r: 0 },
+      ...damage,
+    };
+    const grid = new PuzzleGridData();
+    for (let i = 0; i < 4; i++) {
+      const entry = new JigsawPiece(i, Math.floor(i / 2) + 1, (i % 2) + 1).getDataToSave();
+      entry.jd = jd[i];
+      grid.jpd.set(String(i), entry);
+    }
+    grid.jjpd = [new Map([["e", 1]])];
+    return grid;
+  }
+
+  it("a sound 2 x 2 grid with one group restores", () => {
+    GameController.restorePuzzlePieces(joinedGrid({}), 2);
+    expect(GameController.joinedPieces.map((g) => g.elements)).toEqual([[1, 0]]);
+  });
+
+  it.each<[string, Record<number, { p: number; c: number[]; r: number }>, boolean]>([
+    ["piece 2 lists itself as its child", { 2: { p: 2, c: [2], r: 0 } }, true],
+    ["pieces 0 and 1 list each other", { 0: { p: 1, c: [1], r: 0 } }, true],
+    ["two loose pieces list each other", { 2: { p: 2, c: [3], r: 0 }, 3: { p: 3, c: [2], r: 0 } }, true],
+    ["a root lists a piece twice", { 1: { p: 1, c: [0, 0], r: 1 } }, true],
+    ["a root lists a piece of another set", { 1: { p: 1, c: [0, 3], r: 1 } }, true],
+    ["a member is missing from its root's children", { 1: { p: 1, c: [], r: 1 } }, true],
+    ["a joined set has no group", {}, false],
+  ])("a grid where %s is refused and the board stays as it was", (_name, damage, grouped) => {
+    playedBoard();
+    const before = {
+      pieces: GameController.puzzlePieces,
+      set: GameController.puzzlePieceDisjointSetInstance,
+      groups: GameController.joinedPieces,
+      saved: GameController.puzzlePieces.map((p) => JsonCodec.encode(p.getDataToSave())),
+    };
+    const grid = joinedGrid(damage);
+    if (!grouped) grid.jjpd = [];
+    expect(() => GameController.restorePuzzlePieces(grid, 2)).toThrow(SavedForestError);
+    expect(GameController.puzzlePieces).toBe(before.pieces);
+    expect(GameController.puzzlePieceDisjointSetInstance).toBe(before.set);
+    expect(GameController.joinedPieces).toBe(before.groups);
+    expect(GameController.puzzlePieces.map((p) => JsonCodec.encode(p.getDataToSave()))).toEqual(before.saved);
+  });
+
+  it("a saved grid of 400 pieces with groups comes back exactly as saved, links not shortened", () => {
+    const n = 20;
+    const pieces = Array.from(
+      { length: n * n },
+      (_, i) => new JigsawPiece(i, Math.floor(i / n) + 1, (i % n) + 1),
+    );
+    const set = new AdvancedDisjointSet(pieces);
+    // A fixed walk of joins between neighbours, with finds between them that shorten some links.
+    let seed = 7;
+    const next = (m: number) => {
+      seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
+      return (seed >>> 8) % m;
+    };
+    for (let k = 0; k < 150; k++) {
+      const a = next(n * n);
+      const b = a % n < n - 1 && next(2) === 0 ? a + 1 : Math.min(a + n, n * n - 1);
+      set.union(a, b);
+      if (k % 10 === 0) set.find(next(n * n));
+    }
+    GameController.puzzlePieces = pieces;
+    GameController.puzzlePieceDisjointSetInstance = set;
+    const roots = [
+      ...new Set(pieces.filter((p) => p.isJoined()).map((p) => rootWithoutShortening(pieces, p.index))),
+    ];
+    expect(roots.length).toBeGreaterThan(1);
+    // Some links still go through a middle piece: a restore that shortened them would show.
+    expect(pieces.some((p) => !p.isRoot() && p.parent !== rootWithoutShortening(pieces, p.index))).toBe(true);
+    GameController.joinedPieces = roots.map((r) => new JigsawJoinedPiece(r));
+    const grid = new PuzzleGridData();
+    GameController.currPuzzleGridData = grid;
+    GameController.updateCurrentPuzzleGridSaveData();
+    const text = grid.toJsonText();
+    const members = GameController.joinedPieces.map((g) => g.elements);
+
+    GameController.reset();
+    GameController.restorePuzzlePieces(PuzzleGridData.fromJsonText(text), n);
+    expect(GameController.joinedPieces.map((g) => g.root)).toEqual(roots);
+    expect(GameController.joinedPieces.map((g) => g.elements)).toEqual(members);
+    const again = new PuzzleGridData();
+    GameController.currPuzzleGridData = again;
+    GameController.updateCurrentPuzzleGridSaveData();
+    expect(again.toJsonText()).toBe(text);
   });
 });
 
