@@ -78,7 +78,11 @@ export class SaveFile {
 
   /** The same for a file of bytes (a protocol-buffer record); no bytes or none stored is "empty". */
   async loadBytes<T>(parse: (bytes: Uint8Array) => T): Promise<LoadOutcome<T>> {
-    const bytes = await this.storage.fileManager.readAsBytes();
+    return this.decodeBytes(await this.storage.fileManager.readAsBytes(), parse);
+  }
+
+  /** Decodes bytes the owner read from this file, as `loadBytes` does. */
+  async decodeBytes<T>(bytes: Uint8Array | null, parse: (bytes: Uint8Array) => T): Promise<LoadOutcome<T>> {
     if (!bytes || bytes.length === 0) return { kind: "empty" };
     try {
       return { kind: "loaded", record: parse(bytes) };
@@ -129,15 +133,22 @@ export class SaveFile {
     else await this.storage.writeAsBytes(content);
   }
 
-  /** Keeps the refused content aside now if it can, else before the next write; one log line. */
-  private async refuse(content: string | Uint8Array, error: unknown, report: string): Promise<void> {
+  /**
+   * Refuses stored content (all of it, or a part the owner drops): it is reported, and kept aside now
+   * if it can be, else before the next write over it; one log line either way.
+   */
+  async refuse(
+    content: string | Uint8Array,
+    error: unknown,
+    report = typeof content === "string" ? content : `${this.fileName}: ${content.length} bytes`,
+  ): Promise<void> {
     this.refused = content;
     void Analytics.sendReport(report);
     Analytics.logException(error, stackOf(error));
     const why = `${this.fileName} could not be read: ${errorText(error)}`;
     try {
       const side = await this.copyAside(content, false);
-      Log.e(`${why}; the unreadable file was kept as ${side} before saving over it`);
+      Log.e(`${why}; the file was kept as ${side} before saving over it`);
     } catch (e) {
       Log.e(`${why}; could not keep the unreadable file aside yet: ${errorText(e)}`);
     }

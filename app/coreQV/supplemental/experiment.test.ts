@@ -1,4 +1,5 @@
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
+import { Clock } from "@lumo/platform/clock.ts";
 import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
@@ -185,15 +186,64 @@ describe("loading the allocations at start", () => {
     expect(announced).toBe(1);
   });
 
-  it("treats a file that does not decode as a missing one, logging once", async () => {
+  beforeEach(() => Clock.set(1_700_000_000_000));
+  const keptAside = () => {
+    const s = new StringStorage();
+    s.fileManager = new FileManager(`24-prod-QVUserExperiment.json.rejected.${Clock.nowMs()}`);
+    return s.readFile();
+  };
+
+  it("treats a file that does not decode as a missing one, logging once, and keeps its text aside first", async () => {
     const lines: string[] = [];
     Log.sink = (l) => lines.push(l);
     await file().writeFile('{"arr": [ broken');
     User.isOldUser = false;
     await start();
-    expect(lines.filter((l) => l.includes("does not decode"))).toHaveLength(1);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain("24-prod-QVUserExperiment.json could not be read");
+    expect(await keptAside()).toBe('{"arr": [ broken');
     expect(ExperimentManager.getChosenVariant("hc")).toBe(1);
+    expect(await file().readFile()).toContain('"expName":"hc"');
   });
+
+  const good = {
+    expName: "kept",
+    version: "2",
+    chosenVariant: "1",
+    gaDim: -1,
+    androidSwitch: 1,
+    iosSwitch: 1,
+    variant: [
+      { name: 0, prob: 0.5 },
+      { name: 1, prob: 0.5 },
+    ],
+  };
+  const goodText = JSON.stringify(good);
+  it.each([
+    ["whose list is not a list", `{"arr":{"a":1},"lastSyncedUser":"s1"}`, []],
+    [
+      "with an entry that does not decode",
+      `{"arr":[${goodText},{"expName":7}],"lastSyncedUser":"s1"}`,
+      // The hard-coded allocations follow and save at once, over the file.
+      ["kept", "hc"],
+    ],
+  ])(
+    "a file %s keeps its whole text aside before the next save drops anything, logging once",
+    async (_, text, names) => {
+      const lines: string[] = [];
+      Log.sink = (l) => lines.push(l);
+      await file().writeFile(text);
+      await start();
+      expect([...ExperimentManager.userExperimentsMap.keys()]).toEqual(names);
+      expect(ExperimentManager.lastSyncedUser).toBe("s1");
+      expect(lines).toHaveLength(1);
+      expect(await keptAside()).toBe(text);
+      expect(await ExperimentManager._saveUserExperiments()).toBe(true);
+      expect(await file().readFile()).not.toBe(text);
+      expect(await keptAside()).toBe(text);
+      expect(lines).toHaveLength(1);
+    },
+  );
 });
 
 describe("allocations from the game server", () => {

@@ -426,8 +426,11 @@ describe("saving the allocations", () => {
     const second = ExperimentManager._saveUserExperiments();
     held("a", "1", "2");
     const third = ExperimentManager._saveUserExperiments();
-    await Promise.all([first, second, third]);
+    expect(ExperimentManager.isExpSaving).toBe(true);
+    // The last caller is answered once the follow-up carrying its state is on disk.
+    expect(await third).toBe(true);
     expect(await savedFile()).toContain('"chosenVariant":"2"');
+    expect(await Promise.all([first, second])).toEqual([true, true]);
     expect(ExperimentManager.isExpSaving).toBe(false);
   });
 
@@ -435,7 +438,7 @@ describe("saving the allocations", () => {
     setDocumentsDirectory(null);
     Util.lumoDocumentDir = null;
     held("a", "1", "1");
-    await ExperimentManager._saveUserExperiments();
+    expect(await ExperimentManager._saveUserExperiments()).toBe(false);
     expect(lines.filter((l) => l.includes("Experiments: Exception when writing experiments."))).toHaveLength(
       1,
     );

@@ -9,6 +9,7 @@ import {
   type JsonValue,
   type JsonWritable,
 } from "@lumo/platform/json/json_value.ts";
+import { SaveFile } from "../../model/save_file.ts";
 import { Config } from "./config.ts";
 import { Controller } from "./controller.ts";
 import { DownloadManager } from "./download_manager.ts";
@@ -49,18 +50,26 @@ export class ExperimentManager {
   static hardCodedAllocationsDone = false;
   static isExpLoaded = false;
   static isExpInitialized = false;
-  static isExpSaving = false;
-  /** A save was asked for while one was being written. */
-  private static savePending = false;
+  private static file: SaveFile | null = null;
 
   static getUserExpFileName(): string {
     return `${Config.gid ?? ""}-prod-QVUserExperiment.json`;
   }
 
-  private static storage(): StringStorage {
-    const s = new StringStorage();
-    s.fileManager = new FileManager(ExperimentManager.getUserExpFileName());
-    return s;
+  /** The allocations file: folded writes, and refused content kept aside before a write over it. */
+  private static saveFile(): SaveFile {
+    const name = ExperimentManager.getUserExpFileName();
+    if (ExperimentManager.file?.fileName !== name) {
+      ExperimentManager.file = new SaveFile(name, {
+        reportWriteError: (e) => Log.e(`Experiments: Exception when writing experiments.${String(e)}`),
+      });
+    }
+    return ExperimentManager.file;
+  }
+
+  /** True while the allocations are being written. */
+  static get isExpSaving(): boolean {
+    return ExperimentManager.file?.isWriting ?? false;
   }
 
   static async init(config: ExperimentConfig): Promise<void> {
@@ -154,35 +163,37 @@ export class ExperimentManager {
 
   static async loadUserExperiments(): Promise<void> {
     const isOldUser = User.isOldUser;
-    const text = await ExperimentManager.storage().readFile();
-    let decoded: JsonValue | null = null;
-    if (text !== "") {
-      try {
-        decoded = JsonCodec.decode(text);
-        if (!isJsonMap(decoded)) throw new TypeError("not a JSON object");
-      } catch (e) {
-        // A broken file is treated as a missing one; the server and the draws fill it again.
-        Log.e(
-          `Experiments: ${ExperimentManager.getUserExpFileName()} does not decode, ignored: ${String(e)}`,
-        );
-        decoded = null;
-      }
-    }
-    if (!isJsonMap(decoded)) {
+    const file = ExperimentManager.saveFile();
+    let text = "";
+    // A file that does not decode is kept aside (one log line) and counts as a missing one: the
+    // server and the draws fill it again.
+    const outcome = await file.load((t) => {
+      text = t;
+      const v = JsonCodec.decode(t);
+      if (!isJsonMap(v)) throw new TypeError("not a JSON object");
+      return v;
+    });
+    if (outcome.kind !== "loaded") {
       ExperimentManager.skipHardCodedAllocations = true;
       if (!isOldUser) await ExperimentManager._performHardCodedAllocations();
       return;
     }
-    const arr = decoded.get("arr");
+    const decoded = outcome.record;
+    const arr = decoded.get("arr") ?? [];
     const items = Array.isArray(arr) ? arr : [];
+    const dropped: string[] = Array.isArray(arr) ? [] : ['"arr" is not a list'];
     for (const item of items) {
       try {
         const e = Experiment.initWithExp(item);
         if (!ExperimentManager.userExperimentsMap.has(e.expName))
           ExperimentManager.userExperimentsMap.set(e.expName, e);
       } catch (err) {
-        Log.e(`Experiments: a saved allocation does not decode, ignored: ${String(err)}`);
+        dropped.push(String(err));
       }
+    }
+    // Whatever is dropped from the file is still kept in the copy of its text.
+    if (dropped.length > 0) {
+      await file.refuse(text, new TypeError(`saved allocations dropped: ${dropped.join("; ")}`));
     }
     if (items.length === 0) ExperimentManager.skipHardCodedAllocations = true;
     const str = decoded.get("lastSyncedUser");
@@ -253,29 +264,17 @@ export class ExperimentManager {
     }
   }
 
-  /** Writes the allocations; a call during a running save is folded into one follow-up save. */
-  static async _saveUserExperiments(): Promise<void> {
-    if (ExperimentManager.isExpSaving) {
-      // Dropping it would leave the file behind the allocations in memory.
-      ExperimentManager.savePending = true;
-      return;
-    }
-    ExperimentManager.isExpSaving = true;
-    try {
-      do {
-        ExperimentManager.savePending = false;
-        try {
-          const text = JsonCodec.encode(ExperimentManager.toFileJson());
-          Log.d(`Experiments Save: ${ExperimentManager.getUserExpFileName()} ${text}`);
-          await ExperimentManager.storage().writeFile(text);
-        } catch (e) {
-          Log.e(`Experiments: Exception when writing experiments.${String(e)}`);
-        }
-      } while (ExperimentManager.savePending);
-    } finally {
-      ExperimentManager.isExpSaving = false;
-      ExperimentManager.savePending = false;
-    }
+  /**
+   * Writes the allocations. A call during a running save is folded into one follow-up save (dropping
+   * it would leave the file behind the allocations in memory); each caller is answered once a write
+   * holding its state has landed (true) or failed (false, logged once; the allocations stay in memory).
+   */
+  static _saveUserExperiments(): Promise<boolean> {
+    return ExperimentManager.saveFile().write(() => {
+      const text = JsonCodec.encode(ExperimentManager.toFileJson());
+      Log.d(`Experiments Save: ${ExperimentManager.getUserExpFileName()} ${text}`);
+      return text;
+    });
   }
 
   static toFileJson(): Map<string, JsonWritable> {
@@ -531,7 +530,6 @@ export class ExperimentManager {
     ExperimentManager.hardCodedAllocationsDone = false;
     ExperimentManager.isExpLoaded = false;
     ExperimentManager.isExpInitialized = false;
-    ExperimentManager.isExpSaving = false;
-    ExperimentManager.savePending = false;
+    ExperimentManager.file = null;
   }
 }

@@ -1,14 +1,18 @@
 import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
 import type { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
+import { Clock } from "@lumo/platform/clock.ts";
 import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
 import { Random, SequenceRandom } from "@lumo/platform/random.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Config } from "./config.ts";
 import { FileManager } from "./file_manager.ts";
+import { Log } from "./log.ts";
 import { ProtoBufStorage } from "./proto_buf_storage.ts";
+import { Analytics } from "./standalone/analytics.ts";
 import { freshCore, resetCore } from "./testing.ts";
 import { Base62, User, UserDataCodec } from "./user.ts";
+import { Util } from "./util.ts";
 
 let transport: InPageTransport;
 const hostAnswers: Record<string, string> = {
@@ -118,10 +122,69 @@ describe("player record", () => {
     }
   });
 
-  it("records a broken file as an error and answers false", async () => {
-    await userFile().writeFile(new Uint8Array([0xff, 0xff, 0xff]));
-    expect(await User.init()).toBe(false);
-    expect(User.isUserDataValid()).toBe(false);
+  it("a damaged file is kept aside with its bytes, once, and a fresh record is used and saved", async () => {
+    const damaged = new Uint8Array([0xff, 0xff, 0xff]);
+    await userFile().writeFile(damaged);
+    Clock.set(1_700_000_000_500);
+    const logged: string[] = [];
+    Log.init();
+    Log.sink = (line) => logged.push(line);
+    expect(await User.init()).toBe(true);
+    expect(User.isUserDataValid()).toBe(true);
+    expect(User.isOldUser).toBe(false);
+    expect(User.getTrackingId()).not.toBe("");
+    const side = new ProtoBufStorage();
+    side.fileManager = new FileManager("user.pb.rejected.1700000000500");
+    expect(await side.readFile()).toEqual(damaged);
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toContain("user.pb could not be read");
+    expect(await User.saveData()).toBe(true);
+    expect(UserDataCodec.fromBuffer((await userFile().readFile())!).trackingId).toBe(User.getTrackingId());
+    expect(await side.readFile()).toEqual(damaged);
+    expect(logged).toHaveLength(1);
+  });
+});
+
+describe("saving the player record", () => {
+  it("a caller that awaits a save asked during a running save finds its change in the file", async () => {
+    await User.init();
+    const docs = Util.lumoDocumentDir!;
+    const original = docs.writeBytes.bind(docs);
+    let release: () => void = () => {};
+    const spy = vi.spyOn(docs, "writeBytes").mockImplementationOnce(async (path, bytes) => {
+      await new Promise<void>((r) => (release = r));
+      return original(path, bytes);
+    });
+    const first = User.saveData();
+    await vi.waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
+    expect(User.isSaving).toBe(true);
+    User.userData!.chosenName = "Ada";
+    const second = User.saveData().then(async (ok) => {
+      const onDisk = UserDataCodec.fromBuffer((await userFile().readFile())!);
+      return [ok, onDisk.chosenName];
+    });
+    release();
+    expect(await first).toBe(true);
+    expect(await second).toEqual([true, "Ada"]);
+    expect(User.isSaving).toBe(false);
+  });
+
+  it("a failed write is answered false and logged once; the file keeps its last good record; the next save lands", async () => {
+    await User.init();
+    User.userData!.chosenName = "Ada";
+    await User.saveData();
+    const logged: string[] = [];
+    Log.init();
+    Log.sink = (line) => logged.push(line);
+    const docs = Util.lumoDocumentDir!;
+    vi.spyOn(docs, "writeBytes").mockRejectedValueOnce(new Error("EROFS: read-only file system"));
+    User.userData!.chosenName = "Bea";
+    expect(await User.saveData()).toBe(false);
+    expect(logged).toEqual(["SEVERE: user.pb could not be saved: Error: EROFS: read-only file system "]);
+    expect(Analytics.recordedErrors.map((e) => e.error)).toEqual(["Error: EROFS: read-only file system"]);
+    expect(UserDataCodec.fromBuffer((await userFile().readFile())!).chosenName).toBe("Ada");
+    expect(await User.saveData()).toBe(true);
+    expect(UserDataCodec.fromBuffer((await userFile().readFile())!).chosenName).toBe("Bea");
   });
 });
 

@@ -3,6 +3,7 @@
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { Random } from "@lumo/platform/random.ts";
+import { SaveFile } from "../../model/save_file.ts";
 import { type UserData, UserDataSchema } from "../model/gen/user_data_pb.ts";
 import { Config } from "./config.ts";
 import { FacebookController } from "./facebook_controller.ts";
@@ -54,10 +55,10 @@ export const UserDataCodec = {
 export class User {
   static userData: UserData | null = null;
   static isInitDone = false;
-  static isSaving = false;
-  private static savePending = false;
   private static initStarted = false;
   static pbs: ProtoBufStorage | null = null;
+  /** "user.pb" as a save file: folded writes, and an unreadable file kept aside before one lands. */
+  private static file: SaveFile | null = null;
   static pendingFirebaseAppInstanceId: string | null = null;
   static simCountry = "";
   static isOldUser = true;
@@ -81,12 +82,16 @@ export class User {
       const pbs = new ProtoBufStorage();
       pbs.fileManager = new FileManager("user.pb");
       User.pbs = pbs;
+      const file = new SaveFile("user.pb");
+      User.file = file;
       const bytes = await pbs.readFile();
+      // A record that does not decode is kept aside (one log line) and a fresh one takes its place.
+      const stored = bytes ? await file.decodeBytes(bytes, UserDataCodec.fromBuffer) : null;
       User.simCountry = await User.getUserCountry();
       Log.d(`Privacy popup: sim: user country identified from SIM ${User.simCountry}`);
       let created: boolean;
-      if (bytes && bytes.length > 0) {
-        User.userData = UserDataCodec.fromBuffer(bytes);
+      if (stored?.kind === "loaded") {
+        User.userData = stored.record;
         Log.d(`user: user data ${UserDataCodec.render(User.userData)}`);
         await User.setUserConfig();
         created = false;
@@ -113,33 +118,30 @@ export class User {
     }
   }
 
-  static async saveData(): Promise<void> {
-    if (!User.isInitDone || !User.userData) return;
-    if (User.isSaving) {
-      // Folded into one follow-up save, so the latest change is never lost.
-      User.savePending = true;
-      return;
-    }
-    User.isSaving = true;
-    try {
-      do {
-        User.savePending = false;
-        const data = User.userData;
-        Log.d(`user: saving data - ${UserDataCodec.render(data)}`);
-        const token = FacebookController.lastAccessToken;
-        if (typeof token === "string" && token !== "") {
-          data.fbAccessToken = token;
-          data.fbPermissions = FacebookController.lastPermissions ?? "";
-        }
-        if (!User.pbs) throw new Error("user: no file store for user.pb");
-        await User.pbs.writeFile(UserDataCodec.writeToBuffer(data));
-      } while (User.savePending);
-    } catch (e) {
-      Analytics.logException(e);
-    } finally {
-      User.isSaving = false;
-      User.savePending = false;
-    }
+  /** True while a save of "user.pb" (or its follow-up) is writing. */
+  static get isSaving(): boolean {
+    return User.file?.isWriting ?? false;
+  }
+
+  /**
+   * Writes the record. A save asked for while one is written folds into one follow-up save of the
+   * latest record; every caller is answered once a write holding its change has landed (true), or
+   * failed (false, reported once; the file keeps its last good content and the next save tries again).
+   */
+  static saveData(): Promise<boolean> {
+    const file = User.file;
+    if (!User.isInitDone || !User.userData || !file) return Promise.resolve(false);
+    return file.write(() => {
+      const data = User.userData;
+      if (!data) throw new Error("user: data is invalid: the player record is not loaded");
+      Log.d(`user: saving data - ${UserDataCodec.render(data)}`);
+      const token = FacebookController.lastAccessToken;
+      if (typeof token === "string" && token !== "") {
+        data.fbAccessToken = token;
+        data.fbPermissions = FacebookController.lastPermissions ?? "";
+      }
+      return UserDataCodec.writeToBuffer(data);
+    });
   }
 
   static isUserDataValid(): boolean {
@@ -305,10 +307,9 @@ export class User {
   static reset(): void {
     User.userData = null;
     User.isInitDone = false;
-    User.isSaving = false;
-    User.savePending = false;
     User.initStarted = false;
     User.pbs = null;
+    User.file = null;
     User.pendingFirebaseAppInstanceId = null;
     User.simCountry = "";
     User.isOldUser = true;
