@@ -8,6 +8,7 @@ import { Config } from "./coreQV/supplemental/config.ts";
 import { Log } from "./coreQV/supplemental/log.ts";
 import { Timers } from "./coreQV/supplemental/timers.ts";
 import { KernelView } from "./kernel_view.tsx";
+import { registerSingletons } from "./register_singletons.ts";
 
 // Test builds of the page install it; other builds leave it out.
 export { installCatalogueTestHook } from "./test_hooks/catalogue.ts";
@@ -18,6 +19,7 @@ const gameId = 24;
 const gameShortName = "jg";
 
 export async function main(): Promise<void> {
+  registerSingletons();
   Config.isGameMode = true;
   Log.init();
   Config.gid = gameId;

@@ -117,6 +117,9 @@ export class GameController {
   static rackBottomPadding = 0;
   static gridTopMargin = 0;
 
+  /** Unix seconds when the current session started; set on resume. */
+  static sessionStartTime = 0;
+
   /** Snap tolerance factors by piece count, phones and tablets; keys in table order. */
   static gridAllowedDropError: Map<number, number> = defaultDropErrorTable();
   static gridAllowedDropErrorTab: Map<number, number> = defaultDropErrorTable();
@@ -757,6 +760,7 @@ export class GameController {
     GameController.rackHeight = 0;
     GameController.rackBottomPadding = 0;
     GameController.gridTopMargin = 0;
+    GameController.sessionStartTime = 0;
     GameController.gridAllowedDropError = defaultDropErrorTable();
     GameController.gridAllowedDropErrorTab = defaultDropErrorTable();
     GameController.movePieceAbove = () => {};

@@ -3,11 +3,13 @@
 // Each slot is a plain function, so start-up points it at the real service and tests at a fake.
 import { Offset } from "@lumo/platform/geometry.ts";
 import type { GlobalKey } from "@lumo/platform/global_key.ts";
+import { type SingletonType, serviceLocator } from "@lumo/platform/service_locator.ts";
 import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { resetSingletons } from "../register_singletons.ts";
 
 /** The screen as layout scaling sees it; lengths in logical pixels. */
 export interface ScreenMetrics {
@@ -111,8 +113,8 @@ export class EngineSeams {
   static isBlockFitPuzzle: (puzzleId: string) => boolean = defaultIsBlockFitPuzzle;
   /** Duration of a piece's snap movement, ms. */
   static pieceSnapAnimationTimeMs: () => number = () => 250;
-  /** Registry lookup of a logic singleton; the stand-in builds each type once on first fetch. */
-  static singleton: <T>(type: new () => T) => T = lazySingleton;
+  /** Registry lookup of a logic singleton. */
+  static singleton: <T>(type: SingletonType<T>) => T = registryFetch;
   /** The number a value holds, else 0; never fails. */
   static safeDouble: (value: unknown) => number = defaultSafeDouble;
 
@@ -141,7 +143,7 @@ export class EngineSeams {
     EngineSeams.currentPuzzleId = () => "";
     EngineSeams.isBlockFitPuzzle = defaultIsBlockFitPuzzle;
     EngineSeams.pieceSnapAnimationTimeMs = () => 250;
-    EngineSeams.singleton = lazySingleton;
+    EngineSeams.singleton = registryFetch;
     EngineSeams.safeDouble = defaultSafeDouble;
     EngineSeams.deviceWidth = defaultDeviceWidth;
     EngineSeams.deviceHeight = defaultDeviceHeight;
@@ -150,19 +152,12 @@ export class EngineSeams {
     EngineSeams.heightDim = defaultHeightDim;
     EngineSeams.widthDim = defaultWidthDim;
     EngineSeams.valueInPixel = defaultValueInPixel;
-    singletons.clear();
+    resetSingletons();
   }
 }
 
-const singletons = new Map<unknown, unknown>();
-
-function lazySingleton<T>(type: new () => T): T {
-  let found = singletons.get(type) as T | undefined;
-  if (found === undefined) {
-    found = new type();
-    singletons.set(type, found);
-  }
-  return found;
+function registryFetch<T>(type: SingletonType<T>): T {
+  return serviceLocator.get(type);
 }
 
 /** A level of type block fit, played as its special variant (adventure allocation 1). */

@@ -14,6 +14,7 @@ import { Puzzle } from "./puzzle.ts";
 
 let variants: Record<string, number>;
 beforeEach(() => {
+  EngineSeams.reset();
   variants = { meta_removal: 1 };
   EngineSeams.chosenVariant = (name) => variants[name] ?? 0;
 });

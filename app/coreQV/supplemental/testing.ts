@@ -7,7 +7,7 @@ import { Zone } from "@lumo/platform/zone.ts";
 import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { Config as AdConfig } from "@lumo/tavix/supplemental/config.ts";
-import { AppLogic } from "../../logic/app_logic.ts";
+import { resetSingletons } from "../../register_singletons.ts";
 import { NavigationManager } from "../../ui/popups/navigation_manager.ts";
 import { ChatController } from "../chat/chat_controller.ts";
 import { ContactsController } from "../contacts/contacts_controller.ts";
@@ -61,8 +61,8 @@ const resets: (() => void)[] = [
   () => ExperimentManager.reset(),
   () => QVServerTime.reset(),
   () => QVUpdateInfra.reset(),
-  () => AppLogic.reset(),
   () => NavigationManager.reset(),
+  () => resetSingletons(),
   () => Qvnet.reset(),
   () => AdMonetization.reset(),
   () => AdConfig.reset(),

@@ -15,6 +15,7 @@ import { ValueNotifier } from "@lumo/platform/notifier.ts";
 import { ProfanityFilter } from "@lumo/platform/profanity_filter.ts";
 import { Random, type RandomSource } from "@lumo/platform/random.ts";
 import { KeyBoxes } from "@lumo/platform/render_box.ts";
+import { serviceLocator } from "@lumo/platform/service_locator.ts";
 import { Settings } from "@lumo/platform/settings.ts";
 import { Toasts } from "@lumo/platform/toast.ts";
 import { UrlLauncher } from "@lumo/platform/url_launcher.ts";
@@ -209,7 +210,7 @@ export class Util {
 
   static onStop(appActive: boolean): void {
     if (appActive) return;
-    if (AppLogic.mediationInfoLoaded) AdMonetization.saveData();
+    if (serviceLocator.get(AppLogic).mediationInfoLoaded) AdMonetization.saveData();
     Timers.stopTimer();
     Util.gameStopCallback?.();
   }

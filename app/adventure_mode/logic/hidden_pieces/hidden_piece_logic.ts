@@ -1,0 +1,4 @@
+/** Where the hidden pieces of a piece-hunt level lie. */
+export class HiddenPieceLogic {
+  printLogs = true;
+}

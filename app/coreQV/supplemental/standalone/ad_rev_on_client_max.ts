@@ -1,0 +1,2 @@
+/** The ad revenue computed on the device; its counters and tables join as the feature is built. */
+export class AdRevenueOnClientMax {}

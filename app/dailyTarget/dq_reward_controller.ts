@@ -1,0 +1,2 @@
+/** The daily quests' streak reward. */
+export class DqRewardController {}

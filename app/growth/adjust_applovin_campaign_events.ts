@@ -1,0 +1,2 @@
+/** The attribution campaign events of the ad network. */
+export class AdjustApplovinCampaignEvents {}

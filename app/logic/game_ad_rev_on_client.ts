@@ -1,0 +1,2 @@
+/** The game's settings for the ad revenue computed on the device. */
+export class GameAdRevOnClientMax {}

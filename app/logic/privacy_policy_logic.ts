@@ -1,0 +1,2 @@
+/** The privacy-policy acceptance flow. */
+export class PrivacyPolicyLogic {}

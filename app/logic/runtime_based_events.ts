@@ -1,0 +1,2 @@
+/** The combo attribution events switched on by runtime rows. */
+export class RuntimeBasedEvents {}

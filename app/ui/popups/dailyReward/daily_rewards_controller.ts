@@ -1,0 +1,2 @@
+/** The seven-day daily reward; its streak state joins as the feature is built. */
+export class DailyRewardsController {}

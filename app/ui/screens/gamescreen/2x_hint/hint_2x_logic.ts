@@ -1,0 +1,14 @@
+/** The double-hint offer: when it appears and how long its icon stays. */
+export class Hint2xLogic {
+  userDayCount = 0;
+  minUserDays = 5;
+  hintInventory = 0;
+  maxHintInventory = 10;
+  unsuccessfulAttempts = 0;
+  attemptThreshold = 9;
+  fillPercentStart = 40;
+  coolDownPieces = 100;
+  iconSeconds = 15;
+  /** Unix seconds of the last save made by the snap counter. */
+  lastSaveTime = 0;
+}
