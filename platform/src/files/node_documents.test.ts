@@ -1,14 +1,21 @@
 // Node backend: a save is replaced whole, even when the disk fails half way through.
+import { spawnSync } from "node:child_process";
 import * as fs from "node:fs";
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
+import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TEMP_MARK } from "./atomic_write_node.ts";
 import { type NodeDocumentsDirectory, openNodeDocumentsDirectory } from "./node_documents.ts";
 
 vi.mock("node:fs", async (importOriginal) => {
   const actual = await importOriginal<typeof import("node:fs")>();
-  return { ...actual, writeFileSync: vi.fn(actual.writeFileSync), renameSync: vi.fn(actual.renameSync) };
+  return {
+    ...actual,
+    writeFileSync: vi.fn(actual.writeFileSync),
+    renameSync: vi.fn(actual.renameSync),
+    openSync: vi.fn(actual.openSync),
+  };
 });
 
 let folder: string;
@@ -69,6 +76,64 @@ describe("saving a file on disk", () => {
     writeFileSync(`${dir.path}/${TEMP_MARK}123-4`, "half writ");
     expect((await dir.list(dir.path)).map((e) => e.name)).toEqual(["lumo-Jigsaw.json"]);
     expect(dir.readTextSync(save())).toBe("kept");
+  });
+
+  it("a write killed half way leaves its one temporary file, which the next start removes; both runs save", () => {
+    const child = spawnSync(
+      process.execPath,
+      [
+        "--import",
+        "tsx",
+        fileURLToPath(new URL("./killed_writer_process.ts", import.meta.url)),
+        folder,
+        "lumo-Jigsaw.json",
+        "first run",
+      ],
+      { encoding: "utf8" },
+    );
+    expect(child.signal).toBe("SIGKILL");
+    expect(readdirSync(dir.path).filter((n) => n.startsWith(TEMP_MARK))).toHaveLength(1);
+    expect(readFileSync(save(), "utf8")).toBe("first run");
+
+    const next = openNodeDocumentsDirectory(folder);
+    expect(readdirSync(next.path)).toEqual(["lumo-Jigsaw.json"]);
+    next.writeTextSync(save(), "second run");
+    expect(readFileSync(save(), "utf8")).toBe("second run");
+    expect(readdirSync(next.path)).toEqual(["lumo-Jigsaw.json"]);
+  });
+
+  it("a leftover of an earlier process that had this process's id is removed at start, in subfolders too", async () => {
+    // The name an earlier writer with the same id gave its first temporary file.
+    mkdirSync(`${dir.path}/pieces`);
+    writeFileSync(`${dir.path}/${TEMP_MARK}${process.pid}-1`, "half writ");
+    writeFileSync(`${dir.path}/pieces/${TEMP_MARK}${process.pid}-2`, "half writ");
+    const next = openNodeDocumentsDirectory(folder);
+    for (let i = 0; i < 3; i++) next.writeTextSync(save(), `run ${i}`);
+    await next.writeBytes(`${next.path}/pieces/p0.bin`, new Uint8Array([1]));
+    expect(readdirSync(next.path)).toEqual(["lumo-Jigsaw.json", "pieces"]);
+    expect(readdirSync(`${next.path}/pieces`)).toEqual(["p0.bin"]);
+    expect(readFileSync(save(), "utf8")).toBe("run 2");
+  });
+
+  it("a temporary file of another process still running is left to it", () => {
+    const theirs = `${dir.path}/${TEMP_MARK}${process.ppid}-0123456789abcdef`;
+    writeFileSync(theirs, "being written");
+    openNodeDocumentsDirectory(folder);
+    expect(readFileSync(theirs, "utf8")).toBe("being written");
+  });
+
+  it("a writer that meets a temporary name already taken writes under another and never deletes the other file", () => {
+    const actual = vi.mocked(fs.openSync).getMockImplementation()!;
+    let met = "";
+    vi.mocked(fs.openSync).mockImplementationOnce((path, flags) => {
+      met = String(path);
+      fs.closeSync(actual(path, "w"));
+      return actual(path, flags);
+    });
+    dir.writeTextSync(save(), "saved");
+    expect(readFileSync(save(), "utf8")).toBe("saved");
+    expect(fs.existsSync(met)).toBe(true);
+    expect(readdirSync(dir.path).filter((n) => n.startsWith(TEMP_MARK))).toEqual([met.split("/").at(-1)]);
   });
 
   it("takes the last-modified time from the file on disk", async () => {

@@ -3,7 +3,7 @@
 import { mkdirSync, readdirSync, readFileSync, rmSync, type Stats, statSync, unlinkSync } from "node:fs";
 import { readFile, stat } from "node:fs/promises";
 import { resolve } from "node:path";
-import { isTempName, writeFileAtomicSync } from "./atomic_write_node.ts";
+import { isTempName, removeLeftoverTemps, writeFileAtomicSync } from "./atomic_write_node.ts";
 import {
   DOCUMENTS_FOLDER_NAME,
   type DocumentsDirectory,
@@ -196,7 +196,7 @@ export class NodeDocumentsDirectory implements DocumentsDirectory {
 
 /**
  * Files under `folder`, the app's data folder; the documents folder is `folder` + "/mydocuments"
- * and is created when missing.
+ * and is created when missing. Temporary files that writes killed half way left there are removed.
  */
 export function openNodeDocumentsDirectory(folder: string): NodeDocumentsDirectory {
   const root = resolve(folder);
@@ -204,5 +204,6 @@ export function openNodeDocumentsDirectory(folder: string): NodeDocumentsDirecto
     throw new FileSystemError("EINVAL", root, "The app's folder cannot be the file system's root");
   const dir = new NodeDocumentsDirectory(root);
   mkdirSync(dir.path, { recursive: true });
+  removeLeftoverTemps(dir.path, true);
   return dir;
 }

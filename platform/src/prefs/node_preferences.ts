@@ -1,6 +1,7 @@
 // Node (tests, tools): preferences in one JSON file, rewritten whole and atomically on each change.
 import { copyFileSync, readFileSync } from "node:fs";
-import { writeFileAtomicSync } from "../files/atomic_write_node.ts";
+import { dirname } from "node:path";
+import { removeLeftoverTemps, writeFileAtomicSync } from "../files/atomic_write_node.ts";
 import type { Preferences } from "./preferences.ts";
 
 class FilePreferences implements Preferences {
@@ -39,6 +40,7 @@ class FilePreferences implements Preferences {
  * file + ".bad" before anything is written over it, and the store starts empty.
  */
 export function openNodePreferences(file: string): Preferences {
+  removeLeftoverTemps(dirname(file), false);
   let text: string;
   try {
     text = readFileSync(file, "utf8");

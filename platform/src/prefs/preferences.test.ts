@@ -1,7 +1,8 @@
 // Preferences outlive the program and never lose a readable file to a broken one.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TEMP_MARK } from "../files/atomic_write_node.ts";
 import { openNodePreferences } from "./node_preferences.ts";
 
 let folder: string;
@@ -26,6 +27,16 @@ describe("preferences in a file", () => {
     expect(b.get("locale")).toBe("de");
     expect(b.get("music")).toBeNull();
     expect(b.keys()).toEqual(["locale"]);
+  });
+
+  it("a temporary file that a killed write left beside the file is removed when it is opened", () => {
+    const file = `${folder}/prefs.json`;
+    openNodePreferences(file).set("locale", "de");
+    writeFileSync(`${folder}/${TEMP_MARK}${process.pid}-1`, '{"locale":"f');
+    const p = openNodePreferences(file);
+    p.set("music", "off");
+    expect(readdirSync(folder)).toEqual(["prefs.json"]);
+    expect(openNodePreferences(file).keys()).toEqual(["locale", "music"]);
   });
 
   it.each([
