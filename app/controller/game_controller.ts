@@ -6,9 +6,11 @@ import type { DecodedPicture } from "@lumo/platform/images/decoded_picture.ts";
 import type { JsonMap } from "@lumo/platform/json/json_value.ts";
 import { ValueNotifier } from "@lumo/platform/notifier.ts";
 import type { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
+import { FacebookController } from "../coreQV/supplemental/facebook_controller.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
+import { FacebookModel } from "../growth/facebook_model.ts";
 import { BlockFitLogic } from "../logic/block_fit_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { OnBoardingLogic } from "../logic/on_boarding_logic.ts";
@@ -137,6 +139,7 @@ export class GameController {
   private static gameBoardResizeExpVar: boolean | null = null;
   private static gridWidthTracked = false;
 
+  private static facebookModelValue: FacebookModel | null = null;
   /** Tab margin of a rack piece; until the layout sets it, the rack cell side × 0.275. */
   static get extraWidthRackPiece(): number {
     GameController.extraWidthRackPieceValue ??= GameController.rackPieceWidth * TAB_MARGIN;
@@ -165,6 +168,25 @@ export class GameController {
   /** The rack's scroll behaviour, made with the UX options' physics of that moment. */
   static get rackModel(): RackModel {
     GameController.rackModelValue ??= new RackModel(EngineSeams.singleton(UxOptsLogic).rackScrollPhysics);
+  /** The social-network login state the views show. */
+  static get facebookModel(): FacebookModel {
+    GameController.facebookModelValue ??= new FacebookModel();
+    return GameController.facebookModelValue;
+  }
+
+  /** Hands the login controller's cached flag to the views; called after each logged-in check. */
+  static setFBLoggedIn(): void {
+    GameController.facebookModel.setIsFBLoggedIn(FacebookController.isFbLoggedIn);
+  }
+
+  /** The login button's action: the views take the outcome before the caller hears it. */
+  static onFBLoginTap(callback: (success: boolean) => void): Promise<void> {
+    return FacebookController.login((success) => {
+      GameController.facebookModel.setIsFBLoggedIn(success);
+      callback(success);
+    });
+  }
+
     return GameController.rackModelValue;
   }
 
@@ -773,4 +795,5 @@ export class GameController {
     GameController.gameBoardResizeExpVar = null;
     GameController.gridWidthTracked = false;
   }
+    GameController.facebookModelValue = null;
 }

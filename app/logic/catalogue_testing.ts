@@ -110,3 +110,10 @@ export async function writeDownloaded(dir: DocumentsDirectory, name: string, con
   if (typeof content === "string") await dir.writeText(`${docsPath}/24/${name}`, content);
   else await dir.writeBytes(`${docsPath}/24/${name}`, content);
 }
+
+/** Writes a new copy where a finished download leaves it before the managed downloads take it over. */
+export async function writeIncoming(dir: DocumentsDirectory, name: string, content: string | Uint8Array) {
+  await dir.makeFolder(`${docsPath}/24/incoming`, true);
+  if (typeof content === "string") await dir.writeText(`${docsPath}/24/incoming/${name}`, content);
+  else await dir.writeBytes(`${docsPath}/24/incoming/${name}`, content);
+}

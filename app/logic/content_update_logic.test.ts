@@ -225,6 +225,88 @@ describe("content updates after a download", () => {
   });
 });
 
+describe("a newer download that its reader refuses", () => {
+  const cats = () => EngineSeams.singleton(CategoriesInfoLogic);
+  it.each<[string, string, number, string | Uint8Array, string | Uint8Array, () => unknown, string]>([
+    [
+      "updateCategoriesInfo",
+      "categories_info_v2.json.gz",
+      24,
+      gz({ ab: { n: "A", p: ["ab1"] } }),
+      gz("not json"),
+      () => [...cats().categoriesInfo.keys(), ...cats().getPuzzles("ab")],
+      "Error in reading the categoriesInfo data",
+    ],
+    [
+      "updatePuzzleInfo",
+      "puzzle_info_v2.json.gz",
+      20,
+      gz({ ab1: { d: "x" } }),
+      gz([1, 2]),
+      () => [...EngineSeams.singleton(PuzzleInfoLogic).puzzleInfo.keys()],
+      "Error in reading the puzzleInfo data",
+    ],
+    [
+      "updateEditorChoice",
+      "editor_choice.json",
+      6,
+      JSON.stringify({ ec9: { st: "0", et: "1", n: "New" } }),
+      "[1]",
+      () => EngineSeams.singleton(EditorChoiceLogic).getPuzzleIds(),
+      "Error in reading the editor choice data",
+    ],
+    [
+      "updateHomeInfo",
+      "home_info_0.json",
+      15,
+      '["ea1","ea2"]',
+      '{"oops":1}',
+      () => ContentController.hsJsonPuzzleList,
+      "home list not read",
+    ],
+    [
+      "updateLocalisedContent",
+      "localised_content.json",
+      4,
+      JSON.stringify({ de: { "3": "ea7" } }),
+      '"not an object"',
+      () => JSON.stringify([...ContentController.localisedContent.keys()]),
+      "localised content not read",
+    ],
+  ])(
+    "%s: the catalogue, the earlier download of %s and its record stay",
+    async (callback, file, version, goodCopy, badCopy, data, line) => {
+      await world.dir.makeFolder("/lumo/mydocuments/24", true);
+      const path = `/lumo/mydocuments/24/${file}`;
+      if (typeof goodCopy === "string") await world.dir.writeText(path, goodCopy);
+      else await world.dir.writeBytes(path, goodCopy);
+      await world.dir.writeText(
+        "/lumo/mydocuments/lumo-downloads_24.json",
+        JSON.stringify({ downloads: { [file]: { t: 100, v: version } } }),
+      );
+      world.assets.set("assets/configs/downloader.json", JSON.stringify([registryEntry(file, callback)]));
+      await QVDownloadManager.init(GameDownloadManager.getDownloadManagerConfig());
+      await GameDownloadManager.validSuccessCallBackFunctions.get(callback)?.();
+      const before = JSON.stringify(data());
+      expect(before).not.toBe("[]");
+
+      server.onGet(`/qv_core_web/jigsaw/configs/v${version + 1}/${file}`, { body: badCopy });
+      QVRuntime._loadDataIntoRuntime(
+        JSON.stringify({ r: `dl_${file.slice(0, file.indexOf("."))},${version + 1}` }),
+      );
+      world.lines.length = 0;
+      await downloadPass();
+      expect(JSON.stringify(data())).toBe(before);
+      const onDisk = await world.dir.readBytes(path);
+      expect([...(onDisk ?? [])]).toEqual([
+        ...(typeof goodCopy === "string" ? new TextEncoder().encode(goodCopy) : goodCopy),
+      ]);
+      expect(QVDownloadManager.downloadsMap.get(file)).toEqual({ t: 100, v: version });
+      expect(world.lines).toEqual([expect.stringContaining(line)]);
+    },
+  );
+});
+
 describe("the bundled starter catalogue", () => {
   const languages = ["en", "de", "es", "fr", "it", "ja", "ko", "pl", "pt", "tr"];
 

@@ -1,16 +1,18 @@
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
-import { requireText } from "@lumo/platform/channels/map_fields.ts";
-import { HandledCalls } from "./handled_calls.ts";
+import { optionalText } from "@lumo/platform/channels/map_fields.ts";
+import { Log } from "./log.ts";
+import { User } from "./user.ts";
+
+/** Network number of Apple at the identity service. */
+const appleNetwork = 2;
 
 /** Apple sign-in runs in the host; its outcomes arrive on the route "qvlogin". */
 export class AppleController {
-  static readonly handled = new HandledCalls();
-
   static handleNativeCall(map: ChannelMap): void {
-    AppleController.handled.add(requireText(map, "action"), map);
-  }
-
-  static reset(): void {
-    AppleController.handled.clear();
+    const type = optionalText(map, "type");
+    Log.d(`AppleController: qvlogin ${type} appleUserId ${User.userData?.appleUserId ?? ""}`);
+    if (type !== "apple") return;
+    User.updateInformationFromAppleLogin(map);
+    User.syncToServer(true, appleNetwork);
   }
 }

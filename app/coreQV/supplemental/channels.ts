@@ -30,6 +30,7 @@ import { QVContentController } from "./content/qv_content_controller.ts";
 import { FacebookController } from "./facebook_controller.ts";
 import { Log } from "./log.ts";
 import { NotifPermission } from "./notif_permission.ts";
+import { withoutAccessTokens } from "./secret_text.ts";
 import { SecurityController } from "./security_controller.ts";
 import { Analytics } from "./standalone/analytics.ts";
 import { Util } from "./util.ts";
@@ -124,7 +125,7 @@ export class Channels {
     let route: string | null = null;
     try {
       if (text === null) throw new TypeError("native message is null");
-      Log.d(`Receiving message=${text}`);
+      Log.d(`Receiving message=${withoutAccessTokens(text)}`);
       const map = JSON.parse(text) as unknown;
       if (!isChannelMap(map)) throw new TypeError("native message is not a JSON object");
       const r = map.route;

@@ -10,7 +10,7 @@ import { Controller } from "./controller.ts";
 import { JsonResponse } from "./json_response.ts";
 import { Security } from "./security.ts";
 import { freshCore } from "./testing.ts";
-import { decipher, encipher, TestServer } from "./testing_server.ts";
+import { decipher, encipher, type Reply, TestServer } from "./testing_server.ts";
 import { Util } from "./util.ts";
 
 const settingsFile = new URL("../../bundle/settings.json", import.meta.url).pathname;
@@ -388,6 +388,50 @@ describe("enciphered requests over HTTP", () => {
     });
     await controller.sendMessage("{}");
     expect(printed).toEqual(["Exception while sending request:Error: handler broke"]);
+  });
+
+  it.each<[string, string, Reply | null, number]>([
+    ["a refused connection", "enciphered", null, 1],
+    ["status 500", "enciphered", { status: 500, body: "down" }, 1],
+    ["a reply that does not decipher", "enciphered", { body: "not base64!" }, 1],
+    ["a reply that reached the handler", "enciphered", { json: new Map([["s", false]]) }, 0],
+    ["a refused plain request", "plain", null, 1],
+    ["a plain status 404", "plain", { status: 404, body: "gone" }, 1],
+    ["a plain reply that is not JSON", "plain", { body: "<html>" }, 1],
+    ["a plain reply that reached the handler", "plain", { json: new Map([["s", true]]) }, 0],
+  ])(
+    "the failure hook hears of %s only when no reply reached the handler",
+    async (_n, kind, reply, calls) => {
+      if (reply) server.onPost("/hooked", reply);
+      const uri = reply ? server.url("/hooked") : "http://127.0.0.1:1/x";
+      const failures: unknown[] = [];
+      const handled: JsonResponse[] = [];
+      const controller = new Controller(uri, (r) => {
+        handled.push(r);
+      });
+      controller.onFailure = (e) => failures.push(e);
+      if (kind === "plain") await controller.sendInsecureMessage('{"c":"ipWorker","a":"privacy","d":{}}');
+      else await controller.sendMessage('{"c":"user","a":"x","d":{}}');
+      expect([failures.length, handled.length]).toEqual([calls, 1 - calls]);
+    },
+  );
+
+  it("a failure hook that throws is printed, and a handler that throws does not call it", async () => {
+    const controller = new Controller("http://127.0.0.1:1/x", () => {});
+    controller.onFailure = () => {
+      throw new Error("hook broke");
+    };
+    await expect(controller.sendMessage("{}")).resolves.toBeUndefined();
+    expect(printed.at(-1)).toBe("Exception in request failure hook:Error: hook broke");
+
+    server.onPost("/login/rest", { json: new Map([["s", true]]) });
+    const failures: unknown[] = [];
+    const throwing = new Controller(server.url("/login/rest"), () => {
+      throw new Error("handler broke");
+    });
+    throwing.onFailure = (e) => failures.push(e);
+    await throwing.sendMessage("{}");
+    expect(failures).toEqual([]);
   });
 });
 

@@ -1,6 +1,6 @@
 // The request layer of the maker's services: one Controller per service user, holding the
-// endpoint and a reply handler. Requests are fire-and-forget: the reply, or nothing, reaches the
-// handler; nothing here retries, queues or times out.
+// endpoint, a reply handler and a failure hook. Requests are fire-and-forget: the reply reaches the
+// handler, or the failure hook hears that none will; nothing here retries, queues or times out.
 
 import { isJsonMap, JsonCodec, type JsonWritable } from "@lumo/platform/json/index.ts";
 import { Zone } from "@lumo/platform/zone.ts";
@@ -12,6 +12,8 @@ import { Util } from "./util.ts";
 
 export type RequestData = SignedData;
 export type ResponseHandler = (response: JsonResponse) => void | Promise<void>;
+/** Told when a request got no reply for the handler: transport failure, bad status, bad reply. */
+export type FailureHandler = (error: unknown) => void;
 
 /** The envelope version the servers expect in the form field "e". */
 const envelopeVersion = "3";
@@ -19,6 +21,8 @@ const envelopeVersion = "3";
 export class Controller {
   private _restUri: string | null;
   handler: ResponseHandler | null;
+  /** Lets an owner undo what it set for a request that will never be answered. */
+  onFailure: FailureHandler | null = null;
 
   constructor(restUri: string | null = null, handler: ResponseHandler | null = null) {
     this._restUri = restUri;
@@ -43,6 +47,7 @@ export class Controller {
 
   /** Enciphers the text under the current second's key and posts it; never rejects. */
   async sendMessage(text: string): Promise<void> {
+    let reply: JsonResponse | null = null;
     try {
       const uri = this.restUri;
       const ts = Util.getCurrentTimestamp();
@@ -58,23 +63,39 @@ export class Controller {
       const body = await response.text();
       if (response.status === 200) {
         // The reply is enciphered with the request's own key, whatever its "ts" says.
-        await this.processResponse(body, ts);
+        reply = this.decodeResponse(body, ts);
+        await this.handler?.(reply);
       } else {
         console.log(`Response status: ${response.status}`);
         console.log(`Response body: ${body}`);
+        this.failed(new Error(`HTTP status ${response.status}`));
       }
     } catch (e) {
       console.log(`Exception while sending request:${errorText(e)}`);
+      if (reply === null) this.failed(e);
     }
   }
 
   /** Deciphers (unless index is -1), parses and hands the reply to the handler; throws on a bad reply. */
   async processResponse(body: string, index: number): Promise<void> {
+    const response = this.decodeResponse(body, index);
+    if (this.handler) await this.handler(response);
+  }
+
+  private decodeResponse(body: string, index: number): JsonResponse {
     const text = index === -1 ? body : Security.getDecryptedMessage(body, index);
     const json = JsonCodec.decode(text);
     if (!isJsonMap(json)) throw new TypeError("reply: not a JSON object");
-    const response = JsonResponse.fromJson(json);
-    if (this.handler) await this.handler(response);
+    return JsonResponse.fromJson(json);
+  }
+
+  /** A failure hook that throws must not take the request layer down. */
+  private failed(error: unknown): void {
+    try {
+      this.onFailure?.(error);
+    } catch (e) {
+      console.log(`Exception in request failure hook:${errorText(e)}`);
+    }
   }
 
   /** Sends d unsigned and in clear, only for tracking, the IP worker and the server-time ping. */
@@ -85,6 +106,7 @@ export class Controller {
 
   /** Posts the form field "data"; a 200 reply goes to the handler. Never rejects. */
   async sendInsecureMessage(text: string): Promise<void> {
+    let reply: JsonResponse | null = null;
     try {
       const response = await fetch(this.restUri, {
         method: "POST",
@@ -92,13 +114,16 @@ export class Controller {
       });
       const body = await response.text();
       if (response.status === 200) {
-        await this.processResponse(body, -1);
+        reply = this.decodeResponse(body, -1);
+        await this.handler?.(reply);
       } else {
         console.log(`Response status: ${response.status}`);
         console.log(`Response body: ${body}`);
+        this.failed(new Error(`HTTP status ${response.status}`));
       }
     } catch (e) {
       console.log(`Exception while sending request:${errorText(e)}`);
+      if (reply === null) this.failed(e);
     }
   }
 

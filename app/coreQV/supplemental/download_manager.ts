@@ -107,7 +107,7 @@ export class DownloadManager {
       const dir = await Util.getLumoDocumentDir();
       await ensureFolder(dir, folder);
       await storage.writeAsBytes(bytes);
-      QVDownloadManager.downloadSuccess("", meta);
+      await QVDownloadManager.downloadSuccess("", meta);
     } catch (e) {
       reportFailure(e);
     }

@@ -8,7 +8,9 @@ import {
   freshCatalogue,
   gz,
   writeDownloaded,
+  writeIncoming,
 } from "../../logic/catalogue_testing.ts";
+import { Log } from "./log.ts";
 import { type DownloadManagerConfig, densityFolder, QVDownloadManager } from "./qv_download_manager.ts";
 import { QVRuntime } from "./qv_runtime.ts";
 import { TestServer } from "./testing_server.ts";
@@ -350,7 +352,8 @@ describe("versions and records", () => {
       }),
     );
     QVDownloadManager.successCallBackFunctionMap.set("a.json", "boom");
-    QVDownloadManager.downloadSuccess("", '{"f":"a.json","v":3}');
+    await writeIncoming(world.dir, "a.json", "{}");
+    await QVDownloadManager.downloadSuccess("", '{"f":"a.json","v":3}');
     expect(QVDownloadManager.downloadsMap.get("a.json")?.v).toBe(3);
   });
 
@@ -370,6 +373,96 @@ describe("versions and records", () => {
     expect(ran).toEqual([]);
     expect(QVDownloadManager.successCallBackFunctionMap.has("a.json")).toBe(false);
     expect(world.lines.some((l) => l.includes('"deleteEverything"'))).toBe(true);
+  });
+});
+
+describe("a newer copy is taken only once its reader accepts it", () => {
+  const good = '["ea1","ea2"]';
+  let readerData: string;
+
+  /** An earlier good download at 20, read into the reader; the runtime now offers 21. */
+  async function goodDownloadAt20(fileType: string): Promise<void> {
+    await writeDownloaded(world.dir, "home_info_0.json", good);
+    await world.dir.writeText(
+      `${docsPath}/lumo-downloads_24.json`,
+      '{"downloads":{"home_info_0.json":{"t":100,"v":20}}}',
+    );
+    world.assets.set("assets/configs/home_info_0.json", '["asset"]');
+    const reader = (text: string) => {
+      if (text === '"boom"') throw new Error("reader broke");
+      if (!text.startsWith("[")) {
+        Log.e("home list not read");
+        return false;
+      }
+      readerData = text;
+      return true;
+    };
+    const update = () =>
+      QVDownloadManager.loadData("home_info_0.json", reader, "assets/configs/home_info_0.json");
+    await QVDownloadManager.init(
+      config({ validSuccessCallBackFunctions: new Map([["updateHome", update]]) }),
+    );
+    await update();
+    expect(readerData).toBe(good);
+    QVDownloadManager.downloadData = registry(
+      entry({ fileNames: ["home_info_0.json"], fileType, runtime: "hi", successCallBack: "updateHome" }),
+    );
+    runtime("hi,21");
+  }
+
+  async function pass(): Promise<void> {
+    const running = collectDownloads();
+    await QVDownloadManager.checkAndDownloadFiles(false);
+    await Promise.all(running);
+    vi.mocked(QVDownloadManager.downloadFile).mockRestore();
+  }
+
+  it.each<[string, string, string, string]>([
+    ["JSON its reader refuses", "json", '{"oops":1}', "home list not read"],
+    ["a copy its reader fails on", "json", '"boom"', "its reader failed: Error: reader broke"],
+    ["an empty copy", "txt", "", "refused, it is empty"],
+  ])(
+    "%s leaves the earlier file, the record and the reader's data, and is fetched again later",
+    async (_name, fileType, body, line) => {
+      server.onGet("/qv_core_web/jigsaw/configs/v21/home_info_0.json", { body });
+      await goodDownloadAt20(fileType);
+      world.lines.length = 0;
+      await pass();
+      expect(await world.dir.readText(`${docsPath}/24/home_info_0.json`)).toBe(good);
+      expect(QVDownloadManager.downloadsMap.get("home_info_0.json")).toEqual({ t: 100, v: 20 });
+      expect(await stateFile()).toEqual({ downloads: { "home_info_0.json": { t: 100, v: 20 } } });
+      expect(readerData).toBe(good);
+      expect(world.lines).toEqual([expect.stringContaining(line)]);
+      expect(await world.dir.list(`${docsPath}/24/incoming`)).toEqual([]);
+      expect(world.counters.filter((c) => c[4] === "success")).toEqual([]);
+      // Not recorded at 21, so the next pass fetches it again; a good copy then goes through.
+      server.onGet("/qv_core_web/jigsaw/configs/v21/home_info_0.json", { body: '["ea9"]' });
+      await pass();
+      expect(readerData).toBe('["ea9"]');
+      expect(await world.dir.readText(`${docsPath}/24/home_info_0.json`)).toBe('["ea9"]');
+      expect(QVDownloadManager.downloadsMap.get("home_info_0.json")?.v).toBe(21);
+    },
+  );
+
+  it("a downloaded registry that is not a list keeps the earlier registry file and record", async () => {
+    const earlier = JSON.stringify([entry({ fileNames: ["x.json"] })]);
+    await writeDownloaded(world.dir, "downloader.json", earlier);
+    await world.dir.writeText(
+      `${docsPath}/lumo-downloads_24.json`,
+      '{"downloads":{"downloader.json":{"t":100,"v":8}}}',
+    );
+    server.onGet("/qv_core_web/jigsaw/configs/v9/downloader.json", { body: '{"not":"a list"}' });
+    await QVDownloadManager.init(config());
+    expect(QVDownloadManager.downloadData).toHaveLength(1);
+    QVDownloadManager.downloadData = registry(entry({ fileNames: ["downloader.json"], runtime: "dl" }));
+    runtime("dl,9");
+    world.lines.length = 0;
+    await pass();
+    expect(await world.dir.readText(`${docsPath}/24/downloader.json`)).toBe(earlier);
+    expect(QVDownloadManager.downloadsMap.get("downloader.json")).toEqual({ t: 100, v: 8 });
+    expect(world.lines).toEqual([
+      expect.stringContaining("downloader.json (v9) refused, it is not a registry"),
+    ]);
   });
 });
 
@@ -478,7 +571,8 @@ describe("start-up", () => {
     await world.dir.writeText(`${docsPath}/lumo-downloads_24.json`, "{garbage");
     await QVDownloadManager.init(config());
     expect(QVDownloadManager.downloadsMap.size).toBe(0);
-    QVDownloadManager.downloadSuccess(
+    await writeIncoming(world.dir, "a.json", "{}");
+    await QVDownloadManager.downloadSuccess(
       "",
       JsonCodec.encode(
         new Map<string, string | number>([

@@ -3,7 +3,9 @@
 // server, following which runtime row and experiment. The game's timer runs a pass every 20 ticks;
 // every completed download is recorded with its version in the state file and announced to its
 // success callback. Readers load through loadData/loadZippedData, which hand over the downloaded copy
-// only when its version beats the asset copy's.
+// only when its version beats the asset copy's. A new copy lands in a folder of its own first and
+// replaces the earlier download only once it is whole and its reader (run by the success callback)
+// accepts it; a refused copy leaves the earlier file, the record and the reader's data as they were.
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import {
   isJsonMap,
@@ -79,6 +81,17 @@ interface DownloadEntry {
 }
 
 const REGISTRY_FILE = "downloader.json";
+/** Folder, below the game's, where a new copy waits until it is accepted. */
+const INCOMING_FOLDER = "incoming";
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+
+/** A new copy being offered to its reader before it replaces the earlier download. */
+interface IncomingCopy {
+  readonly version: number;
+  readonly bytes: Uint8Array;
+  /** Why the copy was refused: the reader's answer, or what the manager found; null while accepted. */
+  refusal: { reason: string; byReader: boolean } | null;
+}
 /** A pass stops starting downloads once more than this many were started in it. */
 const DOWNLOAD_LIMIT = 20;
 /** Device width assumed when the host does not know it. */
@@ -149,6 +162,13 @@ function readEntry(raw: JsonValue): DownloadEntry | null {
   };
 }
 
+/** The registry's entries; throws when the text is not a JSON list. */
+function decodeRegistry(text: string): JsonValue[] {
+  const entries = JsonCodec.decode(text);
+  if (!Array.isArray(entries)) throw new TypeError(`the registry is ${jsonTypeName(entries)}, not a list`);
+  return entries;
+}
+
 function readRecords(text: string): Map<string, DownloadRecord> {
   const doc = JsonCodec.decode(text);
   if (!isJsonMap(doc)) throw new TypeError(`download state is ${jsonTypeName(doc)}, not an object`);
@@ -188,6 +208,12 @@ export class QVDownloadManager {
   static downloadStateSaveRequested = false;
   private static stateFile: SaveFile | null = null;
   private static initStarted = false;
+  /** New copies being offered to their readers, by file name. */
+  private static readonly incoming = new Map<string, IncomingCopy>();
+  /** File type of each download started, so an accepted copy is written as text or as bytes. */
+  private static readonly downloadTypes = new Map<string, string>();
+  /** The last acceptance run of each file; a later copy of the same file waits for it. */
+  private static readonly acceptance = new Map<string, Promise<void>>();
 
   // ---- start-up
 
@@ -232,11 +258,9 @@ export class QVDownloadManager {
   /** The registry's text: decoded into the entries, then a registration pass. */
   static async markDataLoaded(text: string): Promise<boolean> {
     if (text === "") return true;
-    let entries: JsonValue;
+    let entries: JsonValue[];
     try {
-      entries = JsonCodec.decode(text);
-      if (!Array.isArray(entries))
-        throw new TypeError(`the registry is ${jsonTypeName(entries)}, not a list`);
+      entries = decodeRegistry(text);
     } catch (e) {
       Log.e(`Download-Manager: Error in decoding the downloader json ${errorText(e)}`);
       return false;
@@ -347,7 +371,7 @@ export class QVDownloadManager {
     }
   }
 
-  /** Fetches one file into the game's folder; success ends in downloadSuccess. */
+  /** Fetches one file into the incoming folder; success ends in downloadSuccess, which takes it over. */
   static async downloadFile(url: string, name: string, fileType: string, version: number): Promise<void> {
     Log.d(`DownloadManager - downloadFile call: ${url} ${name} ${fileType} ${version}`);
     if (!isPlainFileName(name)) {
@@ -360,7 +384,8 @@ export class QVDownloadManager {
         ["v", version],
       ]),
     );
-    const folder = String(Config.gid);
+    const folder = `${Config.gid}/${INCOMING_FOLDER}`;
+    QVDownloadManager.downloadTypes.set(name, fileType);
     switch (fileType) {
       case "json":
       case "txt":
@@ -378,7 +403,7 @@ export class QVDownloadManager {
       case "webp":
         try {
           if ((await DownloadManager.fetchImage(url, name, folder)) !== "") {
-            QVDownloadManager.downloadSuccess("", meta);
+            await QVDownloadManager.downloadSuccess("", meta);
           }
         } catch (e) {
           Log.e(`DownloadManager - downloadFile failed: ${name}: ${errorText(e)}`);
@@ -392,8 +417,12 @@ export class QVDownloadManager {
     }
   }
 
-  /** The end of every managed download; meta is {"f": file name, "v": version}. */
-  static downloadSuccess(_text: string, meta: string): void {
+  /**
+   * The end of every managed download; meta is {"f": file name, "v": version}. The new copy waiting
+   * in the incoming folder is offered to its reader and, unless refused, replaces the downloaded
+   * copy and is recorded at its version.
+   */
+  static async downloadSuccess(_text: string, meta: string): Promise<void> {
     let name: string;
     let version: number;
     try {
@@ -409,25 +438,97 @@ export class QVDownloadManager {
       );
       return;
     }
+    if (!isPlainFileName(name)) {
+      Log.e(`DownloadManager - file name would leave its folder, not taken: ${JSON.stringify(name)}`);
+      return;
+    }
+    // One file's copies are taken in turn: two of them must not be offered to the reader at once.
+    const before = QVDownloadManager.acceptance.get(name) ?? Promise.resolve();
+    const take = () => QVDownloadManager.takeIncoming(name, version);
+    const run = before.then(take, take);
+    QVDownloadManager.acceptance.set(name, run);
+    try {
+      await run;
+    } finally {
+      if (QVDownloadManager.acceptance.get(name) === run) QVDownloadManager.acceptance.delete(name);
+    }
+  }
+
+  private static async takeIncoming(name: string, version: number): Promise<void> {
+    const staged = QVDownloadManager.incomingFile(name);
+    const bytes = await staged.readAsBytes();
+    // Taken out of the folder at once, so a copy fetched meanwhile is not mistaken for this one.
+    await QVDownloadManager.removeIncoming(name);
+    if (bytes === null) {
+      Log.d(`DownloadManager - no new copy of ${name} to take`);
+      return;
+    }
+    const copy: IncomingCopy = { version, bytes, refusal: null };
+    if (bytes.length === 0) copy.refusal = { reason: "it is empty", byReader: false };
+    else if (name === REGISTRY_FILE) QVDownloadManager.checkRegistryCopy(copy);
+    if (copy.refusal === null) {
+      QVDownloadManager.incoming.set(name, copy);
+      try {
+        await QVDownloadManager.runSuccessCallback(name);
+      } finally {
+        QVDownloadManager.incoming.delete(name);
+      }
+    }
+    if (copy.refusal !== null) {
+      const line = `DownloadManager - new copy of ${name} (v${version}) refused, ${copy.refusal.reason}; the earlier copy stays`;
+      // A reader that refuses has said why already.
+      if (copy.refusal.byReader) Log.d(line);
+      else Log.e(line);
+      return;
+    }
+    try {
+      const target = QVDownloadManager.gameFile(name);
+      const type = QVDownloadManager.downloadTypes.get(name);
+      // A whole-file write: the earlier copy stays until the new one is stored.
+      if (type === "json" || type === "txt") await target.writeAsString(strictUtf8.decode(bytes));
+      else await target.writeAsBytes(bytes);
+    } catch (e) {
+      Log.e(`DownloadManager - new copy of ${name} (v${version}) not stored: ${errorText(e)}`);
+      return;
+    }
     QVDownloadManager.downloadsMap.set(name, { t: Util.getCurrentTimestamp(), v: version });
+    QVDownloadManager.save();
+    Log.d(`DownloadManager - downloadFile success: ${version} ${name}`);
+    void Track.trackCounter("debug", "download", String(version), name, "success", "");
+  }
+
+  /** The registry has no callback: its own decoding is its reader's check. */
+  private static checkRegistryCopy(copy: IncomingCopy): void {
+    try {
+      decodeRegistry(strictUtf8.decode(copy.bytes));
+    } catch (e) {
+      copy.refusal = { reason: `it is not a registry: ${errorText(e)}`, byReader: false };
+    }
+  }
+
+  /** Runs the file's success callback, if any; its failures are logged and dropped. */
+  private static async runSuccessCallback(name: string): Promise<void> {
     const callbackName = QVDownloadManager.successCallBackFunctionMap.get(name);
     const callback =
       callbackName === undefined
         ? undefined
         : QVDownloadManager.validSuccessCallBackFunctions.get(callbackName);
-    if (callback) {
-      const report = (e: unknown) =>
-        Log.e(`DownloadManager - success callback ${callbackName} of ${name} failed: ${errorText(e)}`);
-      try {
-        const result = callback();
-        if (result instanceof Promise) result.catch(report);
-      } catch (e) {
-        report(e);
-      }
+    if (!callback) return;
+    try {
+      await callback();
+    } catch (e) {
+      Log.e(`DownloadManager - success callback ${callbackName} of ${name} failed: ${errorText(e)}`);
     }
-    QVDownloadManager.save();
-    Log.d(`DownloadManager - downloadFile success: ${version} ${name}`);
-    void Track.trackCounter("debug", "download", String(version), name, "success", "");
+  }
+
+  private static async removeIncoming(name: string): Promise<void> {
+    try {
+      const dir = await Util.getLumoDocumentDir();
+      const path = dir.path + QVDownloadManager.incomingFile(name).fileName;
+      if (dir.exists(path)) await dir.deleteFile(path);
+    } catch (e) {
+      Log.e(`DownloadManager - could not remove the new copy of ${name}: ${errorText(e)}`);
+    }
   }
 
   /** The check method "VersionCheck": due when never downloaded or downloaded at a lower version. */
@@ -466,6 +567,7 @@ export class QVDownloadManager {
         return text;
       },
       (text) => text === "",
+      (bytes) => strictUtf8.decode(bytes),
     );
   }
 
@@ -482,6 +584,7 @@ export class QVDownloadManager {
       (path) => AssetBundle.load(path),
       async (fm) => (await fm.readAsBytes()) ?? new Uint8Array(),
       (bytes) => bytes.length === 0,
+      (bytes) => bytes,
     );
   }
 
@@ -492,7 +595,13 @@ export class QVDownloadManager {
     readAsset: (path: string) => Promise<T>,
     readDownload: (fm: FileManager) => Promise<T>,
     isEmpty: (content: T) => boolean,
+    fromBytes: (bytes: Uint8Array) => T,
   ): Promise<void> {
+    const copy = QVDownloadManager.incoming.get(name);
+    if (copy && QVDownloadManager.getLocalVersionOfJSON(name) < copy.version) {
+      await QVDownloadManager.offerIncoming(copy, callback, isEmpty, fromBytes);
+      return;
+    }
     const failed = (asset: boolean, version: number, e: unknown) => {
       Log.e(
         `DownloadManager - could not read ${name} (${asset ? "asset" : "downloaded"} copy): ${errorText(e)}`,
@@ -527,6 +636,35 @@ export class QVDownloadManager {
       await callback(content);
     } catch (e) {
       failed(true, version, e);
+    }
+  }
+
+  /**
+   * Hands a new copy to the reader. Whatever the answer, nothing else is read: a refused copy leaves
+   * the reader with the data it has.
+   */
+  private static async offerIncoming<T>(
+    copy: IncomingCopy,
+    callback: ContentReader<T>,
+    isEmpty: (content: T) => boolean,
+    fromBytes: (bytes: Uint8Array) => T,
+  ): Promise<void> {
+    let content: T;
+    try {
+      content = fromBytes(copy.bytes);
+    } catch (e) {
+      copy.refusal = { reason: `it does not read: ${errorText(e)}`, byReader: false };
+      return;
+    }
+    if (isEmpty(content)) {
+      copy.refusal = { reason: "it is empty", byReader: false };
+      return;
+    }
+    try {
+      if ((await callback(content)) === false)
+        copy.refusal ??= { reason: "its reader refused it", byReader: true };
+    } catch (e) {
+      copy.refusal = { reason: `its reader failed: ${errorText(e)}`, byReader: false };
     }
   }
 
@@ -649,6 +787,10 @@ export class QVDownloadManager {
     return new FileManager(QVDownloadManager.getFileNameWithGameDirectory(name));
   }
 
+  private static incomingFile(name: string): FileManager {
+    return new FileManager(`/${Config.gid}/${INCOMING_FOLDER}/${name}`);
+  }
+
   /** Tests only. */
   static reset(): void {
     QVDownloadManager.filesToCheck = new Map();
@@ -666,5 +808,8 @@ export class QVDownloadManager {
     QVDownloadManager.downloadStateSaveRequested = false;
     QVDownloadManager.stateFile = null;
     QVDownloadManager.initStarted = false;
+    QVDownloadManager.incoming.clear();
+    QVDownloadManager.downloadTypes.clear();
+    QVDownloadManager.acceptance.clear();
   }
 }

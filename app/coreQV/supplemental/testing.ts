@@ -26,7 +26,6 @@ import { PushNotifController } from "../notifs/push_notif_controller.ts";
 import { QVXpromoAdsController } from "../qvXpromoAds/qv_xpromo_ads_controller.ts";
 import { StoreController } from "../store/store_controller.ts";
 import { TeamController } from "../team/team_controller.ts";
-import { AppleController } from "./apple_controller.ts";
 import { Channels } from "./channels.ts";
 import { Config } from "./config.ts";
 import { QVContentController } from "./content/qv_content_controller.ts";
@@ -85,7 +84,6 @@ const resets: (() => void)[] = [
   () => HelpBot.reset(),
   () => QVXpromoAdsController.reset(),
   () => FacebookController.reset(),
-  () => AppleController.reset(),
   () => NotifPermission.reset(),
   () => QVRuntime.reset(),
   () => QVDownloadManager.reset(),

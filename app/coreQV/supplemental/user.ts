@@ -2,16 +2,43 @@
 // per run and saved after every change that matters.
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
+import type { JsonWritable } from "@lumo/platform/json/json_value.ts";
 import { Random } from "@lumo/platform/random.ts";
 import { SaveFile } from "../../model/save_file.ts";
 import { type UserData, UserDataSchema } from "../model/gen/user_data_pb.ts";
 import { Config } from "./config.ts";
+import { Controller } from "./controller.ts";
 import { FacebookController } from "./facebook_controller.ts";
 import { FileManager } from "./file_manager.ts";
+import type { JsonResponse } from "./json_response.ts";
 import { Log } from "./log.ts";
 import { ProtoBufStorage } from "./proto_buf_storage.ts";
-import { Analytics } from "./standalone/analytics.ts";
+import { ServiceHosts } from "./service_hosts.ts";
+import { Analytics, errorText } from "./standalone/analytics.ts";
+import { Track } from "./standalone/track.ts";
 import { Util } from "./util.ts";
+
+/** Network number of Apple at the identity service. */
+const appleNetwork = 2;
+
+/** Countries where no privacy policy needs accepting, whatever the law. */
+const privacyFreeCountries = new Set(["au", "ca", "nz", "in", "ng"]);
+
+/** Copies each present value; one that is not text is an error at that key. */
+function copyTexts(read: (key: string) => unknown, keys: [string, (value: string) => void][]): void {
+  for (const [key, set] of keys) {
+    const v = read(key);
+    if (v === undefined) continue;
+    if (typeof v !== "string") throw new TypeError(`"${key}" must be text`);
+    set(v);
+  }
+}
+
+/** A map of a request or reply for log lines. */
+function mapText(m: ReadonlyMap<string, unknown> | null): string {
+  if (!m) return "null";
+  return `{${[...m].map(([k, v]) => `${k}: ${String(v)}`).join(", ")}}`;
+}
 
 const base62Alphabet = "0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ";
 
@@ -62,9 +89,20 @@ export class User {
   static pendingFirebaseAppInstanceId: string | null = null;
   static simCountry = "";
   static isOldUser = true;
-  /** The game's hook after a sync-relevant login reply. */
-  static gameSyncCallBack: (() => void) | null = null;
-  static lastLoginResult: ChannelMap | null = null;
+  /** The game's hook after a login reply that brought another account, a new one or a new social id. */
+  static gameSyncCallBack:
+    | ((isAdditionalUser: boolean, isNewUser: boolean, isFbIdChanged: boolean) => void)
+    | null = null;
+  private static gameSyncHookMissingLogged = false;
+  private static loginIdRef: Controller | null = null;
+  private static ipWorkerRef: Controller | null = null;
+  /** A request to the identity service is in flight. */
+  static isSyncing = false;
+  static isNewUser = false;
+  static isAdditionalUser = false;
+  static isFbIdChanged = false;
+  /** Network of the login the pending login request belongs to: 0 none, 1 social network, 2 Apple. */
+  static syncingForNetwork = 0;
   /** A login reply brought a new or another account: the next allocation reply forces a game sync. */
   static forceGameSyncPending = false;
 
@@ -228,8 +266,15 @@ export class User {
     }
   }
 
+  /** The Apple sign-in outcome relayed by the host on "qvUtil". */
   static loginSuccessActions(map: ChannelMap): void {
-    User.lastLoginResult = map;
+    const type = map.type ?? "";
+    if (type !== "apple") return;
+    User.updateInformationFromAppleLogin(map);
+    User.syncToServer(true, appleNetwork);
+    Log.d(
+      `AppleSign: values are appleId -> ${map.appleID ?? null} email -> ${map.email ?? null}  name is -> ${map.name ?? null}`,
+    );
   }
 
   /** With a record, its chosen country lower-cased; without one, the device country. */
@@ -303,6 +348,347 @@ export class User {
     return `${Base62._toBase(rng.nextInt(916132831))}-${Base62._toBase(rng.nextInt(14776335))}`;
   }
 
+  // ---- the identity service
+
+  /** The identity service's request controller; a request that gets no reply frees the next login. */
+  static get loginId(): Controller {
+    if (!User.loginIdRef) {
+      const c = new Controller(`${ServiceHosts.apiHost}/id/login`, (r) => User.respHandler(r));
+      c.onFailure = (e) => {
+        User.isSyncing = false;
+        Log.d(`user: identity request got no reply: ${errorText(e)}`);
+      };
+      User.loginIdRef = c;
+    }
+    return User.loginIdRef;
+  }
+
+  /** The IP lookup answers in clear and unsigned, so only its own answers are taken from it. */
+  static get ipWorker(): Controller {
+    User.ipWorkerRef ??= new Controller(`${ServiceHosts.ipLookupHost}/`, (r) => {
+      if (r.a === "privacy" || r.a === "privacyV1") return User.respHandler(r);
+      Log.e(`user: IP lookup reply with action "${r.a}" ignored`);
+    });
+    return User.ipWorkerRef;
+  }
+
+  /** The 28 texts every identity request carries, in the service's order. */
+  static getUserObject(): Map<string, JsonWritable> {
+    const d = User.data;
+    return new Map<string, JsonWritable>([
+      ["refId", d.qvId],
+      ["trackingRefId", d.trackingId],
+      ["xpromoId", d.xpromoId],
+      ["syncId", d.syncId],
+      ["gpsid", d.gpsid],
+      ["name", d.name],
+      ["email", d.email],
+      ["gender", d.gender],
+      ["fbid", d.fbid],
+      ["fbbid", d.fbbid],
+      ["created", d.created],
+      ["createdAt", d.created],
+      ["lastUpdate", d.lastUpdate],
+      ["gi", d.gameUserInfoHash],
+      ["xh", d.xpromoHash],
+      ["deviceId", d.deviceId],
+      ["advertiserId", d.advertiserId],
+      ["adjustId", d.adjustId],
+      ["isPayer", d.isPayer],
+      ["payerStatusSynced", d.payerStatusSynced],
+      ["chosenName", d.chosenName],
+      ["chosenEmail", d.chosenEmail],
+      ["trackerToken", d.trackerToken],
+      ["gid", String(Config.gid ?? "")],
+      ["cli", String(Config.trackingClient ?? "")],
+      ["appleid", d.appleUserId],
+      ["lt", d.loginType],
+      ["uid", User.getUserId()],
+    ]);
+  }
+
+  /** Logs the device in; force sends even when it already has a maker-wide id. */
+  static syncToServer(force: boolean, network: number): void {
+    if (!User.isUserDataValid()) return;
+    const online = Util.isOnline();
+    if (User.isSyncing || !online) {
+      Log.d(`user: not syncing - ${!Config.isInitDone} - ${User.isSyncing} - ${!online}`);
+      return;
+    }
+    const d = User.data;
+    if (!Util.isStringValid(d.trackingId)) {
+      d.trackingId = User.generateTrackingId();
+      void Track.trackCounter("debug", "regerate_tracking_id", "", "", "", "");
+      void User.saveData();
+    }
+    if (d.qvId !== "" && !force) return;
+    const obj = User.getUserObject();
+    User.isSyncing = true;
+    User.syncingForNetwork = network;
+    User.loginId.sendRequest("user", "login2", obj);
+  }
+
+  static storeChosenDetails(): void {
+    const obj = User.getUserObject();
+    User.isSyncing = true;
+    User.loginId.sendRequest("user", "updateChosen2", obj);
+  }
+
+  static markAsPayer(): void {
+    const obj = User.getUserObject();
+    User.isSyncing = true;
+    User.loginId.sendRequest("user", "markPayer2", obj);
+  }
+
+  static updateSyncIdToServer(oldSyncId: string, newSyncId: string): void {
+    const obj = User.getUserObject();
+    obj.set("oldSyncId", oldSyncId);
+    obj.set("newSyncId", newSyncId);
+    Log.d(`IDRevamp: update sync id request sent ${mapText(obj)}`);
+    User.loginId.sendRequest("user", "updateSyncId", obj);
+  }
+
+  /** The help bot's name and e-mail for the player. */
+  static updateNameEmail(name: string, email?: string | null): void {
+    const d = User.data;
+    d.chosenName = name;
+    if (Util.isStringValid(email)) d.chosenEmail = email;
+    User.storeChosenDetails();
+  }
+
+  static setIsPayer(): void {
+    const d = User.data;
+    d.isPayer = "1";
+    if (d.payerStatusSynced !== d.isPayer) User.markAsPayer();
+  }
+
+  static checkAndAddConnectQvId(id: string, network: number): void {
+    const d = User.data;
+    if (d.connectQvIds.includes(id)) return;
+    d.connectQvIds.push(id);
+    d.connectNetworks.push(network);
+  }
+
+  /** Copies the server's "^"-separated user object; one of fewer than 13 parts changes nothing. */
+  static loadUserObjServer(text: string): void {
+    const parts = text.split("^");
+    if (parts.length < 13) {
+      Log.e(`user: not enough fields when loading from server: ${parts.length} - ${text}`);
+      return;
+    }
+    const d = User.data;
+    d.qvId = parts[0];
+    d.created = parts[1];
+    d.lastUpdate = parts[2];
+    if (parts[3] === "1") {
+      d.isPayer = "1";
+      d.payerStatusSynced = "1";
+    }
+    d.syncId = parts[4];
+    d.email = parts[7];
+    d.chosenEmail = parts[8];
+    d.name = parts[9];
+    d.chosenName = parts[10];
+    d.gender = parts[11];
+    d.dob = parts[12];
+  }
+
+  /** Every reply of the identity service and the accepted ones of the IP lookup. */
+  static async respHandler(reply: JsonResponse): Promise<void> {
+    User.isSyncing = false;
+    Log.d(`Received response - in respHandler: ${reply.s} ${reply.c} ${reply.a} ${mapText(reply.d)}`);
+    if (!reply.s) return;
+    const d = reply.d ?? new Map<string, string>();
+    try {
+      switch (reply.a) {
+        case "save":
+          await User.applyLoginReply(d);
+          break;
+        case "markPayer2":
+          User.data.payerStatusSynced = "1";
+          break;
+        case "dailyPing2": {
+          const rec = User.data;
+          copyTexts(
+            (k) => d.get(k),
+            [
+              ["adjId", (v) => (rec.adjustId = v)],
+              ["gi", (v) => (rec.gameUserInfoHash = v)],
+              ["xh", (v) => (rec.xpromoHash = v)],
+              ["user", (v) => User.loadUserObjServer(v)],
+            ],
+          );
+          break;
+        }
+        case "privacy":
+        case "privacyV1": {
+          const rec = User.data;
+          copyTexts(
+            (k) => d.get(k),
+            [
+              ["p", (v) => (rec.applicablePrivacyLaw = v)],
+              ["v", (v) => (rec.privacyVersionChecked = v)],
+              ["country", (v) => (rec.ipCountryCode = v)],
+            ],
+          );
+          Log.d(
+            `Privacy popup: location: applicablePrivacyLaw ${rec.applicablePrivacyLaw} privacyVersionChecked ${rec.privacyVersionChecked}`,
+          );
+          break;
+        }
+        default:
+          break;
+      }
+    } catch (e) {
+      // What was set stays in memory; nothing is saved and the configuration keeps its values.
+      Log.e(`user: bad "${reply.a}" reply: ${errorText(e)}`);
+      return;
+    }
+    void User.saveData();
+    await User.setUserConfig();
+  }
+
+  /** The answer to a login: the ids, another account found through a social login, a new player. */
+  private static async applyLoginReply(d: ReadonlyMap<string, string>): Promise<void> {
+    const need = (key: string): string => {
+      const v = d.get(key);
+      if (v === undefined) throw new Error(`"save" reply lacks "${key}"`);
+      return v;
+    };
+    const rec = User.data;
+    User.isNewUser = rec.qvId === "";
+    User.isAdditionalUser = false;
+    User.isFbIdChanged = false;
+    const fbid = rec.fbid;
+    User.loadUserObjServer(need("user"));
+    User.isFbIdChanged = rec.fbid !== fbid;
+    rec.xpromoId = need("xid");
+    rec.gpsid = need("gpsid");
+    rec.xpromoHash = need("xh");
+    rec.gameUserInfoHash = need("gi");
+    const agi = need("agi");
+    let oldSyncId = "";
+    let newSyncId = "";
+    if (agi !== "") {
+      oldSyncId = rec.syncId;
+      User.loadUserObjServer(need("additionalUser"));
+      User.isAdditionalUser = true;
+      rec.gameUserInfoHash = agi;
+      newSyncId = rec.syncId;
+    }
+    Log.d(
+      `user: ids qvId ${rec.qvId} syncId ${rec.syncId} xpromoId ${rec.xpromoId} trackingId ${rec.trackingId} gpsid ${rec.gpsid}`,
+    );
+    if (User.isAdditionalUser) User.updateSyncIdToServer(oldSyncId, newSyncId);
+    if (User.isNewUser) {
+      const width = await Util.getDeviceWidth();
+      const height = await Util.getDeviceHeight();
+      const country = await Util.getCountry();
+      const osVersion = await Util.getOsVersion();
+      const model = await Util.getDeviceModel();
+      void Track.trackCounter("device", osVersion, String(width ?? ""), String(height ?? ""), country, model);
+      Analytics.setDeviceInfo();
+      Analytics.setUserId();
+      Track.checkAndRetryDauMapping();
+    }
+    User.isOldUser = true;
+    Log.d(`User sync: ${User.isFbIdChanged}${User.isNewUser}${User.isAdditionalUser}`);
+    if (User.isAdditionalUser || User.isNewUser || User.isFbIdChanged) {
+      if (User.isAdditionalUser || User.isNewUser) User.forceGameSyncPending = true;
+      const hook = User.gameSyncCallBack;
+      if (hook) hook(User.isAdditionalUser, User.isNewUser, User.isFbIdChanged);
+      else if (!User.gameSyncHookMissingLogged) {
+        User.gameSyncHookMissingLogged = true;
+        Log.e("user: no game sync hook is set; the login outcome is not handed to the game");
+      }
+    }
+    if (User.syncingForNetwork !== 0) User.checkAndAddConnectQvId(rec.qvId, User.syncingForNetwork);
+  }
+
+  // ---- social-network and Apple logins
+
+  /** Copies the details of a social-network login that the host reported, then saves. */
+  static updateInformationFromFbLogin(map: ChannelMap): void {
+    const d = User.data;
+    copyTexts(
+      (k) => map[k],
+      [
+        ["id", (v) => (d.fbid = v)],
+        ["name", (v) => (d.name = v)],
+        ["gender", (v) => (d.gender = v)],
+        ["email", (v) => (d.email = v)],
+        ["token_for_business", (v) => (d.fbbid = v)],
+        ["accessToken", (v) => (d.fbAccessToken = v)],
+        ["permissions", (v) => (d.fbPermissions = v)],
+      ],
+    );
+    d.loginType = "1";
+    void User.saveData();
+  }
+
+  static updateInformationFromAppleLogin(map: ChannelMap): void {
+    const d = User.data;
+    copyTexts(
+      (k) => map[k],
+      [
+        ["appleid", (v) => (d.appleUserId = v)],
+        ["fullName", (v) => (d.name = v)],
+        ["emailID", (v) => (d.email = v)],
+      ],
+    );
+    d.loginType = "3";
+    void User.saveData();
+  }
+
+  static updateFbAccessToken(token: string, permissions: string): void {
+    const d = User.data;
+    d.fbPermissions = permissions;
+    d.fbAccessToken = token;
+    void User.saveData();
+  }
+
+  /** The id of the login the player used: Apple's, the social network's business token, or none. */
+  static getUserId(): string {
+    const d = User.data;
+    if (d.loginType === "3") return d.appleUserId;
+    if (d.loginType === "1") return d.fbbid;
+    return "";
+  }
+
+  // ---- privacy law
+
+  static isPrivacyAcceptanceRequired(country: string): boolean {
+    if (privacyFreeCountries.has(country)) return false;
+    if (User.data.applicablePrivacyLaw === "") return false;
+    return User.getCcpaApplicable(country) || User.getGdprApplicable();
+  }
+
+  static getGdprApplicable(): boolean {
+    const law = User.data.applicablePrivacyLaw;
+    return law === "unknown" || law === "gdpr";
+  }
+
+  static getCcpaApplicable(country: string): boolean {
+    const law = User.data.applicablePrivacyLaw;
+    return law === "unknown" ? country === "us" : law === "ccpa";
+  }
+
+  /** True when the player need not accept a privacy policy. */
+  static getPrivacyPolicyStatus(): boolean {
+    return !User.isPrivacyAcceptanceRequired(User.simCountry);
+  }
+
+  static shouldCheckPrivacyFirstSession(): boolean {
+    return !User.isOldUser && !User.getPrivacyPolicyStatus();
+  }
+
+  /** Asks the IP lookup which privacy law applies, once at start when it is due. */
+  static checkPrivacyFirstSession(entireUs: boolean): void {
+    if (!User.shouldCheckPrivacyFirstSession()) return;
+    Log.d("Privacy popup: location: request sent");
+    User.ipWorker.sendInsecureRequest("ipWorker", entireUs ? "privacyV1" : "privacy", new Map());
+  }
+
   /** Tests only. */
   static reset(): void {
     User.userData = null;
@@ -314,7 +700,14 @@ export class User {
     User.simCountry = "";
     User.isOldUser = true;
     User.gameSyncCallBack = null;
-    User.lastLoginResult = null;
+    User.gameSyncHookMissingLogged = false;
+    User.loginIdRef = null;
+    User.ipWorkerRef = null;
+    User.isSyncing = false;
+    User.isNewUser = false;
+    User.isAdditionalUser = false;
+    User.isFbIdChanged = false;
+    User.syncingForNetwork = 0;
     User.forceGameSyncPending = false;
   }
 }

@@ -1,5 +1,6 @@
 // Stand-in for the crash-reporting service: non-fatal errors and report lines are kept in memory
 // (and on the console) until a real reporter sits behind this class.
+import { User } from "../user.ts";
 import { Util } from "../util.ts";
 import { Track } from "./track.ts";
 
@@ -14,6 +15,8 @@ export class Analytics {
   static readonly reportLog: string[] = [];
   /** The reporter's custom keys ("online", ...). */
   static readonly customKeys = new Map<string, string>();
+  /** The reporter's user identifier: the player's sync id once known. */
+  static userIdentifier: string | null = null;
   private static readonly maxKept = 200;
 
   /** Records a non-fatal error; never fails. */
@@ -46,6 +49,26 @@ export class Analytics {
     Analytics.customKeys.set("online", Util.isOnline() ? "true" : "false");
   }
 
+  /** Ties the reports to the player: the sync id as user, the tracking id as a key. */
+  static setUserId(): void {
+    const d = User.userData;
+    if (!d) return;
+    Analytics.userIdentifier = d.syncId;
+    Analytics.customKeys.set("tracking_id", d.trackingId);
+  }
+
+  /** The device keys of the reports, from the device data the host gave. */
+  static setDeviceInfo(): void {
+    const keys: [string, string | number | null][] = [
+      ["device_model", Util.deviceModel],
+      ["os_version", Util.osVersion],
+      ["device_width", Util.deviceWidth],
+      ["device_height", Util.deviceHeight],
+      ["country", Util.country],
+    ];
+    for (const [k, v] of keys) Analytics.customKeys.set(k, v === null ? "" : String(v));
+  }
+
   /** Adds the text to the crash reporter's log. */
   static async sendReport(text: string): Promise<void> {
     Analytics.keep(Analytics.reportLog, text);
@@ -61,6 +84,7 @@ export class Analytics {
     Analytics.recordedErrors.length = 0;
     Analytics.reportLog.length = 0;
     Analytics.customKeys.clear();
+    Analytics.userIdentifier = null;
   }
 }
 

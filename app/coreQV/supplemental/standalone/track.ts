@@ -126,6 +126,14 @@ export class Track {
     Track.sendUpdateToDauMapping();
   }
 
+  /** Unless sent in this run, sends the id mapping once the player has a maker-wide id. */
+  static checkAndRetryDauMapping(): void {
+    if (Track.dauMappingSent) return;
+    const qvId = User.userData?.qvId ?? "";
+    if (qvId === "" || qvId === "undefined") return;
+    Track.sendUpdateToDauMapping();
+  }
+
   static sendUpdateToDauMapping(): void {
     if (Track.dauMappingSent) return;
     Track.dauMappingSent = true;
