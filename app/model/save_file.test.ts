@@ -1,7 +1,8 @@
 import { Clock } from "@lumo/platform/clock.ts";
 import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
-import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
-import type { MirroredDirectory } from "@lumo/platform/files/mirrored_directory.ts";
+import type { StoreOp } from "@lumo/platform/files/file_store.ts";
+import { MemoryFileStore, openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
+import { MirroredDirectory } from "@lumo/platform/files/mirrored_directory.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
@@ -146,6 +147,32 @@ describe("writing a save file", () => {
     expect(await file.write(() => '{"v":2}')).toBe(true);
     expect(live()).toBe('{"v":2}');
     expect(logged).toHaveLength(1);
+  });
+
+  it("when the browser's store refuses the write, the save answers false and the file reads as before", async () => {
+    class RefusingStore extends MemoryFileStore {
+      refuse = false;
+      override async commit(ops: readonly StoreOp[]): Promise<void> {
+        if (this.refuse) throw new Error("QuotaExceededError");
+        return super.commit(ops);
+      }
+    }
+    const store = new RefusingStore();
+    docs = await MirroredDirectory.open(store, "/lumo");
+    setDocumentsDirectory(docs);
+    Util.lumoDocumentDir = null;
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const file = new SaveFile("a.json");
+    expect(await file.write(() => '{"v":1}')).toBe(true);
+    store.refuse = true;
+    expect(await file.write(() => '{"v":2}')).toBe(false);
+    expect(live()).toBe('{"v":1}');
+    expect(logged.filter((l) => l.includes("a.json could not be saved"))).toHaveLength(1);
+    store.refuse = false;
+    expect(await file.write(() => '{"v":3}')).toBe(true);
+    expect((await MirroredDirectory.open(store, "/lumo")).readTextSync(`${docs.path}/lumo-a.json`)).toBe(
+      '{"v":3}',
+    );
   });
 
   it("an encoding failure is reported like a failed write and leaves the file", async () => {

@@ -132,6 +132,50 @@ describe("the browser's documents mirror", () => {
     expect(store.records.get(`${DOCS}/b.json`)).toMatchObject({ text: "b" });
   });
 
+  it("a write whose batch failed reads back as the store still holds it, unless a newer write replaced it", async () => {
+    const { store, dir } = await openGated();
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    dir.writeTextSync(`${DOCS}/a.json`, "good");
+    const picture = dir.writeBytes(`${DOCS}/p.bin`, new Uint8Array([1]));
+    await settle();
+    await store.release();
+    await picture;
+
+    const lost = [
+      dir.writeText(`${DOCS}/a.json`, "lost"),
+      dir.writeText(`${DOCS}/new.json`, "lost"),
+      dir.writeBytes(`${DOCS}/p.bin`, new Uint8Array([2])),
+    ].map((w) => expect(w).rejects.toThrow("QuotaExceededError"));
+    await settle();
+    // Asked while that batch is in flight: it follows, and its content stays.
+    const later = dir.writeText(`${DOCS}/b.json`, "later");
+    dir.writeTextSync(`${DOCS}/new.json`, "newer");
+    await store.release(new Error("QuotaExceededError"));
+    await Promise.all(lost);
+    expect(dir.readTextSync(`${DOCS}/a.json`)).toBe("good");
+    expect(await dir.readBytes(`${DOCS}/p.bin`)).toEqual(new Uint8Array([1]));
+    expect(dir.readTextSync(`${DOCS}/new.json`)).toBe("newer");
+    expect((await dir.list(DOCS)).map((f) => [f.name, f.size])).toEqual([
+      ["a.json", 4],
+      ["b.json", 5],
+      ["new.json", 5],
+      ["p.bin", 1],
+    ]);
+    await store.releaseAll();
+    await later;
+    const reloaded = await MirroredDirectory.open(store, ROOT);
+    expect(reloaded.readTextSync(`${DOCS}/a.json`)).toBe("good");
+    expect(reloaded.readTextSync(`${DOCS}/new.json`)).toBe("newer");
+
+    // A failed write of a file the store never had leaves no file.
+    const none = dir.writeText(`${DOCS}/c.json`, "lost");
+    const refused = expect(none).rejects.toThrow("QuotaExceededError");
+    await settle();
+    await store.release(new Error("QuotaExceededError"));
+    await refused;
+    expect(dir.exists(`${DOCS}/c.json`)).toBe(false);
+  });
+
   it("keeps pictures out of the mirror: a reload knows their size and time, and reads them on demand", async () => {
     const { store, dir } = await openGated();
     const pic = `${DOCS}/pic.webp`;

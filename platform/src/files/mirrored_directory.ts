@@ -48,6 +48,10 @@ export class MirroredDirectory implements DocumentsDirectory {
   private lastBatch: Promise<void> | null = null;
   /** Every batch still committing, each settling with its error or null. */
   private readonly committing = new Set<Promise<unknown>>();
+  /** What the store holds, as far as the commits that landed tell. */
+  private readonly stored = new Map<string, Entry>();
+  /** The entry each queued file write put in the mirror, to take back if its batch fails. */
+  private readonly written = new WeakMap<StoreOp, Entry>();
 
   private constructor(store: FileStore, rootPath: string) {
     this.store = store;
@@ -66,7 +70,9 @@ export class MirroredDirectory implements DocumentsDirectory {
         skipped++;
         continue;
       }
-      dir.entries.set(r.path, entryOf(r));
+      const entry = entryOf(r);
+      dir.entries.set(r.path, entry);
+      dir.stored.set(r.path, entry);
     }
     if (skipped > 0) console.error(`files: ${skipped} malformed entries in the store were skipped`);
     if (dir.entries.get(dir.path)?.kind !== "folder") {
@@ -151,7 +157,9 @@ export class MirroredDirectory implements DocumentsDirectory {
     const entry: Entry = { kind: "bytes", size: copy.length, modified: Clock.nowMs() };
     this.entries.set(path, entry);
     this.unstoredBytes.set(path, copy);
-    return this.enqueueAwaited({ op: "put", record: { path, ...entry }, bytes: copy });
+    const op: StoreOp = { op: "put", record: { path, ...entry }, bytes: copy };
+    this.written.set(op, entry);
+    return this.enqueueAwaited(op);
   }
 
   async deleteFile(path: string): Promise<void> {
@@ -251,7 +259,9 @@ export class MirroredDirectory implements DocumentsDirectory {
     const entry: Entry = { kind: "text", text, size: bytes.length, modified: Clock.nowMs() };
     this.entries.set(path, entry);
     this.unstoredBytes.delete(path);
-    return { op: "put", record: { path, ...entry } };
+    const op: StoreOp = { op: "put", record: { path, ...entry } };
+    this.written.set(op, entry);
+    return op;
   }
 
   private enqueueAwaited(op: StoreOp): Promise<void> {
@@ -292,6 +302,7 @@ export class MirroredDirectory implements DocumentsDirectory {
     }
     const settled = committed.then(
       () => {
+        for (const q of batch) this.noteStored(q.op);
         for (const q of batch) {
           if (q.op.op === "put" && q.op.bytes && this.unstoredBytes.get(q.op.record.path) === q.op.bytes) {
             this.unstoredBytes.delete(q.op.record.path);
@@ -302,6 +313,7 @@ export class MirroredDirectory implements DocumentsDirectory {
       },
       (error: unknown) => {
         console.error(`files: could not store ${describeBatch(batch)}: ${String(error)}`);
+        for (const q of batch) this.takeBack(q.op);
         for (const q of batch) for (const w of q.waiters) w.reject(error);
         return error;
       },
@@ -315,6 +327,35 @@ export class MirroredDirectory implements DocumentsDirectory {
     });
     this.committing.add(settled);
     this.lastBatch = done;
+  }
+
+  private noteStored(op: StoreOp): void {
+    switch (op.op) {
+      case "put":
+        this.stored.set(op.record.path, entryOf(op.record));
+        break;
+      case "delete":
+        this.stored.delete(op.path);
+        break;
+      case "deleteTree":
+        for (const p of [...this.stored.keys()]) if (isWithin(op.path, p)) this.stored.delete(p);
+        break;
+    }
+  }
+
+  /**
+   * A file write whose batch failed is taken back while nothing newer replaced it, so the file reads
+   * as the store still holds it: its last stored content, or nothing.
+   */
+  private takeBack(op: StoreOp): void {
+    if (op.op !== "put") return;
+    const path = op.record.path;
+    const mine = this.written.get(op);
+    if (!mine || this.entries.get(path) !== mine) return;
+    if (op.bytes && this.unstoredBytes.get(path) === op.bytes) this.unstoredBytes.delete(path);
+    const before = this.stored.get(path);
+    if (before && before.kind !== "folder") this.entries.set(path, before);
+    else this.entries.delete(path);
   }
 
   /**
