@@ -1,5 +1,5 @@
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
-import { requireText } from "@lumo/platform/channels/map_fields.ts";
+import { decimalInt, requireText } from "@lumo/platform/channels/map_fields.ts";
 import { HandledCalls } from "../supplemental/handled_calls.ts";
 
 export class MatchmakingController {
@@ -12,11 +12,11 @@ export class MatchmakingController {
   static handleNativeCall(map: ChannelMap): void {
     const action = requireText(map, "action");
     if (action === "smi") {
-      const n = requireText(map, "numMatchmaking");
-      if (!/^\s*[+-]?\d+\s*$/.test(n))
-        throw new TypeError(`matchmaking: numMatchmaking is not decimal: "${n}"`);
-      MatchmakingController.numMatchmaking = Number.parseInt(n, 10);
-      MatchmakingController.matchmakingConfig = requireText(map, "matchmakingConfig");
+      // Both fields are checked before either is taken, so a refused message changes nothing.
+      const n = decimalInt(requireText(map, "numMatchmaking"), "matchmaking: numMatchmaking");
+      const config = requireText(map, "matchmakingConfig");
+      MatchmakingController.numMatchmaking = n;
+      MatchmakingController.matchmakingConfig = config;
       MatchmakingController.handled.add(action, map);
     }
   }

@@ -49,10 +49,11 @@ describe("core configuration from the host", () => {
     expect(Config.isInitDone).toBe(true);
   });
 
-  it("fails on a game id that is not decimal, keeping what came before", () => {
-    expect(() => Config.init("r", "t", "2x", "1", "", msg({}))).toThrow();
-    expect(Config.refId).toBe("r");
-    expect(Config.gid).toBeNull();
+  it("refuses a game id that is not decimal and keeps everything as it was", () => {
+    Config.init("r", "t", "24", "1", "green", msg({}));
+    expect(() => Config.init("r2", "t2", "2x", "1", "violet", msg({ pi: "P" }))).toThrow();
+    expect([Config.refId, Config.trackingId, Config.gid, Config.theme]).toEqual(["r", "t", 24, "green"]);
+    expect(Config.triggerParams).toBe(msg({}));
   });
 });
 
@@ -73,10 +74,10 @@ describe("user information", () => {
     expect([Config.email, Config.name]).toEqual([null, "N"]);
   });
 
-  it("stops at a key of the wrong type, keeping the keys before it", () => {
+  it("refuses the whole map at a key of the wrong type, keeping the keys before it unset", () => {
     Config.isGameMode = true;
     expect(() => Config.setUserInfo({ refId: "R", gid: "24", theme: "violet" })).toThrow();
-    expect([Config.refId, Config.gid, Config.theme]).toEqual(["R", null, null]);
+    expect([Config.refId, Config.gid, Config.theme]).toEqual([null, null, null]);
   });
 
   it("logs when neither the host's configuration nor game mode came first", () => {

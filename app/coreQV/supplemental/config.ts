@@ -1,5 +1,6 @@
 // The core's static configuration: who the player is for the shared features, which game and
 // client this is, the colour theme, the host's trigger parameters and the last build context.
+import { decimalInt } from "@lumo/platform/channels/map_fields.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { createElement, type ReactElement } from "react";
 import { NavigationManager } from "../../ui/popups/navigation_manager.ts";
@@ -34,12 +35,15 @@ const userInfoKeys: ReadonlyArray<readonly [string, UserInfoKind]> = [
   ["connectNetworks", "text"],
 ];
 
-const decimalInt = /^\s*[+-]?\d+\s*$/;
-
-function parseDecimal(text: string, key: string): number {
-  if (!decimalInt.test(text)) throw new TypeError(`config: ${key} is not a decimal integer: "${text}"`);
-  return Number.parseInt(text, 10);
-}
+type HashField = "refId" | "email" | "createdAt" | "trackingId" | "infoHash";
+// Keys of the hash parameters and the fields they set, in the order they are applied.
+const hashKeys: ReadonlyArray<readonly [string, HashField]> = [
+  ["pi", "refId"],
+  ["email", "email"],
+  ["createdAt", "createdAt"],
+  ["tr", "trackingId"],
+  ["gi", "infoHash"],
+];
 
 export class Config {
   static isInitDone = false;
@@ -70,7 +74,7 @@ export class Config {
   static triggerParams: string | null = null;
   private static storedContext: BuildContext | null = null;
 
-  /** Applies the host's configuration message. */
+  /** Applies the host's configuration message; a refused message changes nothing. */
   static init(
     refId: string,
     trackingId: string,
@@ -79,55 +83,69 @@ export class Config {
     theme: string,
     triggerParams: string,
   ): void {
+    const g = Config.gid === null || gid !== "-1" ? decimalInt(gid, "config: g") : Config.gid;
+    const c =
+      Config.trackingClient === null || trackingClient !== "-1"
+        ? decimalInt(trackingClient, "config: c")
+        : Config.trackingClient;
+    const hash = Config.readGameUserInfoHashParams(triggerParams);
     if (Config.refId === null || refId !== "") Config.refId = refId;
     if (Config.trackingId === null || trackingId !== "") Config.trackingId = trackingId;
-    if (Config.gid === null || gid !== "-1") Config.gid = parseDecimal(gid, "g");
-    if (Config.trackingClient === null || trackingClient !== "-1") {
-      Config.trackingClient = parseDecimal(trackingClient, "c");
-    }
+    Config.gid = g;
+    Config.trackingClient = c;
     if (Config.theme === null || theme !== "") Config.theme = theme;
     Config.triggerParams = triggerParams;
-    Config.initGameUserInfoHashParams(triggerParams);
+    Config.applyGameUserInfoHashParams(hash);
     Config.isInitDone = true;
   }
 
   /** Reads the hash parameters out of a JSON text. */
   static initGameUserInfoHashParams(json: string): void {
+    Config.applyGameUserInfoHashParams(Config.readGameUserInfoHashParams(json));
+  }
+
+  private static readGameUserInfoHashParams(json: string): Partial<Record<HashField, string | null>> {
     const map = JSON.parse(json) as unknown;
     if (!map || typeof map !== "object" || Array.isArray(map)) {
       throw new TypeError("config: hash parameters are not a JSON object");
     }
     const m = map as Record<string, unknown>;
-    const text = (k: string): string | null => {
-      const v = m[k];
-      if (v === null) return null;
-      if (typeof v !== "string") throw new TypeError(`config: "${k}" must be text`);
-      return v;
-    };
-    if ("pi" in m) Config.refId = text("pi");
-    if ("email" in m) Config.email = text("email");
-    if ("createdAt" in m) Config.createdAt = text("createdAt");
-    if ("tr" in m) Config.trackingId = text("tr");
-    if ("gi" in m) Config.infoHash = text("gi");
+    const read: Partial<Record<HashField, string | null>> = {};
+    for (const [key, field] of hashKeys) {
+      if (!(key in m)) continue;
+      const v = m[key];
+      if (v !== null && typeof v !== "string") throw new TypeError(`config: "${key}" must be text`);
+      read[field] = v;
+    }
+    return read;
   }
 
+  private static applyGameUserInfoHashParams(read: Partial<Record<HashField, string | null>>): void {
+    for (const [, field] of hashKeys) if (field in read) Config[field] = read[field] ?? null;
+  }
+
+  /** Takes the keys of the player's info that the map holds; a value of the wrong type refuses the whole map. */
   static setUserInfo(map: Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>): void {
     if (!Config.isInitDone && !Config.isGameMode) Log.e("config: init not done when setting user info");
     const has = (k: string) => (map instanceof Map ? map.has(k) : Object.hasOwn(map, k));
     const get = (k: string) => (map instanceof Map ? map.get(k) : (map as Record<string, unknown>)[k]);
-    const fields = Config as unknown as Record<string, unknown>;
+    const taken: [string, unknown][] = [];
     for (const [key, kind] of userInfoKeys) {
       if (!has(key)) continue;
       const v = get(key);
       if (kind === "int") {
-        if (v !== null && !Number.isInteger(v)) throw new TypeError(`config: "${key}" must be an integer`);
+        if (v !== null && !Number.isSafeInteger(v)) {
+          throw new TypeError(`config: "${key}" must be an integer a double holds exactly`);
+        }
       } else if (kind === "shortName") {
         if (typeof v !== "string") throw new TypeError(`config: "${key}" must be text`);
       } else if (v !== null && typeof v !== "string") {
         throw new TypeError(`config: "${key}" must be text`);
       }
-      fields[key] = v;
+      taken.push([key, v]);
     }
+    const fields = Config as unknown as Record<string, unknown>;
+    for (const [key, v] of taken) fields[key] = v;
     const ids = Config.connectQvIds;
     const networks = Config.connectNetworks;
     if (ids && networks) {

@@ -184,14 +184,23 @@ export class Util {
       const v = map[key];
       return v === undefined ? 0 : Util.safeInt(v);
     };
-    Util.buildVersion = text("b", "0");
-    Util.country = text("c", "");
-    Util.deviceWidth = int("dw");
-    Util.deviceHeight = int("dh");
-    Util.osVersion = text("osv", "");
-    Util.deviceModel = text("m", "");
-    Util.refreshRate = text("drr", "");
-    Util.totalMemory = int("tm");
+    // Every field is read before any is stored, so a refused message leaves the cache as it was.
+    const b = text("b", "0");
+    const c = text("c", "");
+    const dw = int("dw");
+    const dh = int("dh");
+    const osv = text("osv", "");
+    const m = text("m", "");
+    const drr = text("drr", "");
+    const tm = int("tm");
+    Util.buildVersion = b;
+    Util.country = c;
+    Util.deviceWidth = dw;
+    Util.deviceHeight = dh;
+    Util.osVersion = osv;
+    Util.deviceModel = m;
+    Util.refreshRate = drr;
+    Util.totalMemory = tm;
   }
 
   // ---- lifecycle relays

@@ -21,6 +21,17 @@ export function optionalText(map: ChannelMap, key: string): string | null {
   return v;
 }
 
+/**
+ * A whole number written as a decimal text (optional sign, blanks around it). A text that is not
+ * one, or whose number a double cannot hold exactly, is an error: it is never rounded.
+ */
+export function decimalInt(text: string, what: string): number {
+  if (!/^\s*[+-]?\d+\s*$/.test(text)) throw new TypeError(`${what} is not a decimal integer: "${text}"`);
+  const n = Number(text.trim());
+  if (!Number.isSafeInteger(n)) throw new RangeError(`${what} is too large to hold exactly: "${text}"`);
+  return n + 0;
+}
+
 export function isChannelMap(v: unknown): v is ChannelMap {
   return (
     !!v && typeof v === "object" && !Array.isArray(v) && !(v instanceof Uint8Array) && !(v instanceof Map)

@@ -1,4 +1,6 @@
 // The ad SDK's own start parameters: game and client id, environment.
+import { decimalInt } from "@lumo/platform/channels/map_fields.ts";
+
 export class Config {
   static gameId: number | null = null;
   static clientId: number | null = null;
@@ -12,18 +14,18 @@ export class Config {
       throw new TypeError("Mediation config: start parameters are not a JSON object");
     }
     const m = map as Record<string, unknown>;
-    Config.gameId = Config.readId(m.g, Config.gameId, "g");
-    Config.clientId = Config.readId(m.c, Config.clientId, "c");
+    const gameId = Config.readId(m.g, Config.gameId, "g");
+    const clientId = Config.readId(m.c, Config.clientId, "c");
+    Config.gameId = gameId;
+    Config.clientId = clientId;
     Config.environment = "prod";
     Config.onlineCheckStarted = true;
   }
 
   private static readId(v: unknown, earlier: number | null, key: string): number | null {
     if (v === undefined || v === null || v === "-1") return earlier;
-    if (typeof v !== "string" || !/^\s*[+-]?\d+\s*$/.test(v)) {
-      throw new TypeError(`Mediation config: "${key}" is not a decimal text`);
-    }
-    return Number.parseInt(v, 10);
+    if (typeof v !== "string") throw new TypeError(`Mediation config: "${key}" is not a decimal text`);
+    return decimalInt(v, `Mediation config: "${key}"`);
   }
 
   /** Tests only. */
