@@ -97,6 +97,9 @@ function keepPendingSave(options: { withGrid: boolean }): void {
 
 export class GameController {
   static args = new GameScreenArguments(0);
+  /** The player's live sound and music switches (saved as "sound" and "music"). */
+  static soundOn = true;
+  static musicOn = true;
   /** The grid of the puzzle being played. */
   static currPuzzleGridData: PuzzleGridData = new PuzzleGridData();
 

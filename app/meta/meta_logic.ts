@@ -1,7 +1,35 @@
 import { EngineSeams } from "../logic/engine_seams.ts";
 
-/** The story layer. So far only whether it is on for this player. */
+/** What the sounds read of a chapter's configuration row. */
+export interface MetaChapterRow {
+  /** Wind-stop objects: "_"-separated ids; "-1" = no wind in the chapter; empty = wind throughout. */
+  readonly wso?: string;
+}
+
+/** Reveal code of an object that has been revealed. */
+const revealedCode = 3;
+
+/** The story layer: whether it is on for this player, and whether the wind blows. */
 export class MetaLogic {
+  /** The current chapter's row; none at the end of the content. */
+  currentChapterRow: MetaChapterRow | null = null;
+  /** Object id → reveal code. */
+  readonly objectCodes = new Map<string, number>();
+
+  /** End of content: no chapter left to play. */
+  get isEoc(): boolean {
+    return this.currentChapterRow === null;
+  }
+
+  /** The wind plays until every wind-stop object of the chapter is revealed. */
+  canPlayWindSound(): boolean {
+    const row = this.currentChapterRow;
+    if (!row) return false;
+    const ids = (row.wso ?? "").split("_");
+    if (ids[0] === "-1") return false;
+    return ids.some((id) => (this.objectCodes.get(id) ?? 0) !== revealedCode);
+  }
+
   /** The sticky meta-on flag of the daily-target record; null until that record is loaded. */
   static stickyMetaOn: () => boolean | null = () => null;
 

@@ -215,6 +215,20 @@ export interface NavigatorObserver {
   didReplace?(newRoute: Route | null, oldRoute: Route | null): void;
 }
 
+/** Sees the route that is on top after each push, replacement and pop. */
+export abstract class TopRouteObserver implements NavigatorObserver {
+  didPush(route: Route): void {
+    this.topChanged(route);
+  }
+  didReplace(newRoute: Route | null): void {
+    if (newRoute) this.topChanged(newRoute);
+  }
+  didPop(_route: Route, previousRoute: Route | null): void {
+    if (previousRoute) this.topChanged(previousRoute);
+  }
+  protected abstract topChanged(route: Route): void;
+}
+
 /** A named route's screen, built from the route's settings. */
 export type NamedRouteBuilder = (settings: RouteSettings) => ReactNode;
 

@@ -1,0 +1,145 @@
+// The root view: the navigator on the app's key with the named routes, the route observers, the
+// theme and the locale. Mini-apps the host opens draw over it.
+import {
+  AnalyticsPlatform,
+  AnalyticsScreenViewObserver,
+} from "@lumo/platform/analytics/analytics_platform.ts";
+import type { TickerProvider } from "@lumo/platform/animation.ts";
+import { frameTickerProvider } from "@lumo/platform/frame_ticker.ts";
+import {
+  type NamedRouteBuilder,
+  Navigator,
+  type NavigatorKey,
+  type NavigatorObserver,
+  PageRoute,
+  type RouteSettings,
+} from "@lumo/platform/navigation/navigator.ts";
+import { SystemBack } from "@lumo/platform/navigation/system_back.ts";
+import { SystemNavigator } from "@lumo/platform/navigation/system_navigator.ts";
+import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
+import { useValue } from "@lumo/platform/react/use_notifier.ts";
+import { createElement, useLayoutEffect, useState } from "react";
+import { type MaterialSwatch, Swatches } from "./coreQV/supplemental/colors.ts";
+import { Log } from "./coreQV/supplemental/log.ts";
+import { Util } from "./coreQV/supplemental/util.ts";
+import { AppLocalizationDelegate } from "./localization/app_localization_delegate.ts";
+import { initialRoute, routeTable } from "./route_table.tsx";
+import { CustomRouteObserver } from "./ui/popups/custom_route_observer.ts";
+import { NavigationManager } from "./ui/popups/navigation_manager.ts";
+import { PlaceholderScreen } from "./ui/screens/placeholder_screen.tsx";
+
+export interface AppTheme {
+  readonly primarySwatch: MaterialSwatch;
+  readonly useMaterial3: boolean;
+  readonly themeAnimationDurationMs: number;
+}
+
+/** The toolkit's own component texts (buttons, dialogs, date pickers); English-only here. */
+export class ToolkitLocalizationsDelegate {
+  constructor(readonly components: "material" | "widgets" | "cupertino") {}
+  isSupported(): boolean {
+    return true;
+  }
+}
+
+export type LocalizationsDelegate = AppLocalizationDelegate | ToolkitLocalizationsDelegate;
+
+export interface AppFrame {
+  readonly navigatorKey: NavigatorKey;
+  readonly routes: Readonly<Record<string, NamedRouteBuilder>>;
+  readonly initialRoute: string;
+  readonly observers: readonly NavigatorObserver[];
+  readonly theme: AppTheme;
+  /** The device's language code, without a country. */
+  readonly locale: string;
+  readonly localizationsDelegates: readonly LocalizationsDelegate[];
+  readonly supportedLocales: readonly string[];
+  readonly debugShowCheckedModeBanner: boolean;
+}
+
+function buildFrame(): AppFrame {
+  return {
+    navigatorKey: NavigationManager.instance.navigatorKey,
+    routes: routeTable,
+    initialRoute,
+    observers: [
+      new CustomRouteObserver(new Map()),
+      new AnalyticsScreenViewObserver(AnalyticsPlatform.instance),
+    ],
+    theme: { primarySwatch: Swatches.blue, useMaterial3: false, themeAnimationDurationMs: 200 },
+    locale: Util.getDeviceLanguage(),
+    localizationsDelegates: [
+      new AppLocalizationDelegate(),
+      new ToolkitLocalizationsDelegate("material"),
+      new ToolkitLocalizationsDelegate("widgets"),
+      new ToolkitLocalizationsDelegate("cupertino"),
+    ],
+    supportedLocales: AppLocalizationDelegate.supportedLocales,
+    debugShowCheckedModeBanner: false,
+  };
+}
+
+/** A name no screen is built for: logged, and shown as a placeholder rather than failing the caller. */
+function unknownRoute(settings: RouteSettings): PageRoute {
+  const name = settings.name ?? "";
+  Log.e(`navigation: no screen for route "${name}"`);
+  return new PageRoute({ settings, builder: () => createElement(PlaceholderScreen, { routeName: name }) });
+}
+
+/** The navigator of a frame; leaving the root route leaves the app. */
+export function createAppNavigator(frame: AppFrame, vsync: TickerProvider): Navigator {
+  return new Navigator({
+    routes: frame.routes,
+    initialRoute: frame.initialRoute,
+    observers: frame.observers,
+    vsync,
+    onUnknownRoute: unknownRoute,
+    onLeaveApp: () => SystemNavigator.pop(),
+  });
+}
+
+export function MainApp({ vsync = frameTickerProvider }: { vsync?: TickerProvider }) {
+  const [frame] = useState(buildFrame);
+  const [navigator] = useState(() => createAppNavigator(frame, vsync));
+  useLayoutEffect(() => {
+    frame.navigatorKey.attach(navigator);
+    SystemBack.setHandler(() => void navigator.handleBack());
+    return () => {
+      SystemBack.setHandler(null);
+      frame.navigatorKey.detach(navigator);
+      navigator.dispose();
+    };
+  }, [frame, navigator]);
+  const miniApp = useValue(Util.rootView);
+  const messages = new AppLocalizationDelegate().messagesLanguage(frame.locale);
+  return (
+    <div data-testid="main-app" lang={messages} style={{ position: "absolute", inset: 0 }}>
+      <NavigatorView navigator={navigator} />
+      {miniApp && (
+        <div data-testid="mini-app-layer" style={{ position: "absolute", inset: 0, background: "inherit" }}>
+          {miniApp.render()}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The application frame, as built once by the root view. */
+MainApp.build = buildFrame;
+
+/** The placeholder app of the core's host-mode route "test". */
+export function MyApp() {
+  return (
+    <div lang="en-US" style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+      <header style={{ padding: 16, background: "#2196f3", color: "white", fontSize: 20 }}>
+        Welcome to Lumo
+      </header>
+      <main style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        Hello World
+      </main>
+    </div>
+  );
+}
+
+MyApp.title = "Welcome to Lumo";
+MyApp.themeAnimationDurationMs = 200;

@@ -1,0 +1,81 @@
+// The app's named routes. Each push builds a new screen with the arguments listed here; screens not
+// built yet show a placeholder naming the route.
+import type { NamedRouteBuilder } from "@lumo/platform/navigation/navigator.ts";
+import { GameScreenArguments, GameScreenType } from "./controller/game_controller.ts";
+import { Puzzle } from "./model/puzzle.ts";
+import { Adwall } from "./quest_center/adwall.tsx";
+import { LoadingScreen } from "./ui/screens/loading/loading_screen.tsx";
+import { PlaceholderScreen } from "./ui/screens/placeholder_screen.tsx";
+
+/** The arguments a placeholder screen was built with, kept for the screen that replaces it. */
+export type ScreenArguments = Readonly<Record<string, unknown>>;
+
+const placeholder =
+  (routeName: string, screen: string, args: () => ScreenArguments = () => ({})): NamedRouteBuilder =>
+  () => <PlaceholderScreen routeName={routeName} screen={screen} args={args()} />;
+
+/** The accent colour of the help center's suggestions: opaque, red 36, green 125, blue 198. */
+export const helpCenterSuggestionAccent = 0xff247dc6;
+
+const entries: [string, NamedRouteBuilder][] = [
+  ["/Loading", () => <LoadingScreen />],
+  ["/HomeScreen", placeholder("/HomeScreen", "HomeScreen")],
+  ["/IntroScreen", placeholder("/IntroScreen", "IntroScreen", () => ({ puzzle: new Puzzle("ck1") }))],
+  [
+    "/GameScreen",
+    placeholder("/GameScreen", "GameScreen", () => ({
+      gameScreenArguments: new GameScreenArguments(4, GameScreenType.standard),
+    })),
+  ],
+  ["/OutroScreen", placeholder("/OutroScreen", "OutroScreenV3", () => ({ flag: false }))],
+  ["/OutroScreenV4", placeholder("/OutroScreenV4", "OutroScreenV4", () => ({ flag: false }))],
+  [
+    "/DailyPuzzleScreen",
+    placeholder("/DailyPuzzleScreen", "DailyPuzzleScreenV2", () => ({ first: false, second: false })),
+  ],
+  ["/JigsawCategoriesScreen", placeholder("/JigsawCategoriesScreen", "JigsawCategoriesScreen")],
+  ["/CategoriesDetailScreen", placeholder("/CategoriesDetailScreen", "CategoriesDetailScreen")],
+  ["/MyPuzzlesScreen", placeholder("/MyPuzzlesScreen", "MyPuzzlesMainScreen", () => ({ flag: false }))],
+  ["/SettingsScreen", placeholder("/SettingsScreen", "SettingsScreen")],
+  ["/qc_screen", placeholder("/qc_screen", "QCScreen")],
+  ["/CollectionsScreen", placeholder("/CollectionsScreen", "CollectionsScreen", () => ({ flag: false }))],
+  [
+    "/CollectionPage",
+    placeholder("/CollectionPage", "CollectionPage", () => ({ collectionId: "", clickSource: "" })),
+  ],
+  ["/Adwall", () => <Adwall builder={() => null} />],
+  ["/DTModal", placeholder("/DTModal", "DTModal", () => ({ content: null }))],
+  ["/helpCenterHome", placeholder("/helpCenterHome", "HelpCenterHome")],
+  ["/helpCenterSubList", placeholder("/helpCenterSubList", "HelpCenterSubList")],
+  [
+    "/helpCenterSuggestion",
+    placeholder("/helpCenterSuggestion", "HelpCenterSuggestion", () => ({
+      accentColor: helpCenterSuggestionAccent,
+    })),
+  ],
+  ["/helpBotPage", placeholder("/helpBotPage", "HelpBotPage", () => ({ title: "Contact Us" }))],
+  ["/helpChatScreen", placeholder("/helpChatScreen", "HelpChatScreen")],
+  ["/done", placeholder("/done", "HelpBotDone")],
+  ["/myDataHome", placeholder("/myDataHome", "MyDataHome")],
+  ["/myDataFaq", placeholder("/myDataFaq", "MyDataFaq")],
+  ["/myDataRequestHome", placeholder("/myDataRequestHome", "MyDataRequestHome")],
+  ["/myDataRequestDownload", placeholder("/myDataRequestDownload", "MyDataRequestDownload")],
+  ["/myDataDeleteTerms", placeholder("/myDataDeleteTerms", "MyDataDeleteTerms")],
+  ["/myDataDeleteConfirm", placeholder("/myDataDeleteConfirm", "MyDataDeleteConfirm")],
+  ["/myDataOptOut", placeholder("/myDataOptOut", "MyDataOptOut")],
+  ["/metaMainScene", placeholder("/metaMainScene", "MetaMainScene")],
+  ["/TravelEventScreen", placeholder("/TravelEventScreen", "TravelEventScreen", () => ({ eventId: "tr1" }))],
+  ["/HiddenGemsScreen", placeholder("/HiddenGemsScreen", "HiddenGemsScreen", () => ({ id: "hg1" }))],
+  ["/LoadScreen", placeholder("/LoadScreen", "LoadScreen")],
+  [
+    "/MetaJournalScreen",
+    placeholder("/MetaJournalScreen", "MetaJournalScreen", () => ({ playAnimation: false })),
+  ],
+  ["/EventScreen", placeholder("/EventScreen", "EventScreen")],
+  ["/advMode", placeholder("/advMode", "AMScreen")],
+  ["/amRewardScreen", placeholder("/amRewardScreen", "AMRewardScreen")],
+];
+
+export const routeTable: Readonly<Record<string, NamedRouteBuilder>> = Object.fromEntries(entries);
+
+export const initialRoute = "/Loading";

@@ -1,0 +1,45 @@
+// The first screen, shown while the game starts. Its first layout gives layout scaling the screen.
+import { useValue } from "@lumo/platform/react/use_notifier.ts";
+import { useLayoutEffect, useState } from "react";
+import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
+import { Timers } from "../../../coreQV/supplemental/timers.ts";
+import { colors, cssColor } from "../../app_colors.ts";
+import { centredColumn } from "../../screen_styles.ts";
+
+export function LoadingScreen() {
+  const [context] = useState(() => ({ mounted: true }));
+  useLayoutEffect(() => {
+    context.mounted = true;
+    Positioning.init(context);
+    return () => {
+      context.mounted = false;
+    };
+  }, [context]);
+  const tick = useValue(Timers.lastTick);
+  return (
+    <div
+      data-testid="loading-screen"
+      style={centredColumn(20, {
+        background: colors.blueGradientCss,
+        color: cssColor(colors.white),
+      })}
+    >
+      <h1 style={{ margin: 0, fontSize: 30 }}>Lumo Jigsaw</h1>
+      <div
+        data-testid="kernel-tick"
+        data-tick={tick}
+        role="progressbar"
+        aria-busy="true"
+        style={{
+          width: 36,
+          height: 36,
+          borderRadius: "50%",
+          border: `4px solid ${cssColor(colors.white)}`,
+          borderTopColor: "transparent",
+          transform: `rotate(${tick * 90}deg)`,
+          transition: "transform 1s linear",
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,53 @@
+// A screen not built yet: it names its route, and its back button goes back like any screen's.
+import { ChangeNotifier } from "@lumo/platform/notifier.ts";
+import { useRoute } from "@lumo/platform/react/navigator_view.tsx";
+import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
+import type { ReactNode } from "react";
+import { SoundController } from "../../controller/sound_controller.ts";
+import { colors, cssColor } from "../app_colors.ts";
+import { centredColumn } from "../screen_styles.ts";
+
+const detached = new ChangeNotifier();
+
+export interface PlaceholderScreenProps {
+  readonly routeName: string;
+  /** The screen that will take its place. */
+  readonly screen?: string;
+  /** What the route hands that screen. */
+  readonly args?: Readonly<Record<string, unknown>>;
+  readonly children?: ReactNode;
+}
+
+export function PlaceholderScreen({ routeName, screen, children }: PlaceholderScreenProps) {
+  const route = useRoute();
+  useNotifier(route?.navigator ?? detached);
+  const back = () => {
+    SoundController.playTapSound();
+    void route?.navigator?.maybePop();
+  };
+  return (
+    <div
+      data-testid="placeholder-screen"
+      data-screen={routeName}
+      data-screen-class={screen ?? ""}
+      style={centredColumn(16, {
+        background: cssColor(colors.lightGrey),
+        color: cssColor(colors.slate),
+      })}
+    >
+      <p style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>{routeName}</p>
+      {children}
+      {route?.navigator?.canPop() && route.isActive && !route.isFirst && (
+        <button
+          type="button"
+          data-testid="placeholder-back"
+          aria-label="back"
+          onClick={back}
+          style={{ fontSize: 24, padding: "4px 16px", border: "none", borderRadius: 8 }}
+        >
+          ←
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,115 @@
+// Draws a navigator: every route still shown, bottom first. Covered routes stay mounted (their state
+// lives on) but hidden; only the top route takes input; dialogs draw their barrier.
+import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useMemo } from "react";
+import { DialogRoute, type Navigator, type Route, type WillPopCallback } from "../navigation/navigator.ts";
+import { ChangeNotifier } from "../notifier.ts";
+import { useNotifier } from "./use_notifier.ts";
+
+const RouteContext = createContext<Route | null>(null);
+
+/** The route the calling view is drawn in. */
+export function useRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
+/** Adds a back hook to the calling view's route while it is mounted. */
+export function useWillPop(callback: WillPopCallback): void {
+  const route = useRoute();
+  useEffect(() => {
+    if (!route) return;
+    route.addScopedWillPopCallback(callback);
+    return () => route.removeScopedWillPopCallback(callback);
+  }, [route, callback]);
+}
+
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  useNotifier(navigator);
+  const top = navigator.currentRoute;
+  return (
+    <div data-testid="navigator" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+      {navigator.entries.map((route) => (
+        <RouteLayer key={route.id} route={route} navigator={navigator} isTop={route === top} />
+      ))}
+    </div>
+  );
+}
+
+const idle = new ChangeNotifier();
+
+function RouteLayer({ route, navigator, isTop }: { route: Route; navigator: Navigator; isTop: boolean }) {
+  // The controller goes with the route; keep the one it had at mount for the subscription.
+  const controller = useMemo(() => route.controller ?? idle, [route]);
+  useNotifier(controller);
+  const page: ReactNode = useMemo(() => route.build(), [route]);
+  const leaving = !route.isActive;
+  const covered = navigator.isCovered(route);
+  const t = route.animationValue;
+  const shape = route.transform(t);
+  const state = leaving ? "leaving" : isTop ? "top" : covered ? "covered" : "below";
+  const layer: CSSProperties = {
+    position: "absolute",
+    inset: 0,
+    visibility: covered ? "hidden" : "visible",
+  };
+  const content: CSSProperties = {
+    position: "absolute",
+    inset: 0,
+    opacity: shape.opacity ?? 1,
+    transform:
+      shape.translateX || shape.translateY
+        ? `translate(${(shape.translateX ?? 0) * 100}%, ${(shape.translateY ?? 0) * 100}%)`
+        : undefined,
+  };
+  const dialog = route instanceof DialogRoute ? route : null;
+  return (
+    <div
+      data-testid="route"
+      data-route={route.settings.name ?? ""}
+      data-route-state={state}
+      aria-hidden={covered || undefined}
+      inert={!isTop || leaving}
+      style={layer}
+    >
+      {dialog && (
+        <button
+          type="button"
+          tabIndex={-1}
+          data-testid="route-barrier"
+          aria-label={dialog.barrierLabel ?? "dismiss"}
+          onClick={() => dialog.barrierTapped()}
+          style={{
+            position: "absolute",
+            inset: 0,
+            border: "none",
+            padding: 0,
+            cursor: "default",
+            background: dialog.barrierColor,
+            opacity: t,
+          }}
+        />
+      )}
+      <div
+        style={
+          dialog
+            ? {
+                ...content,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                pointerEvents: "none",
+              }
+            : content
+        }
+      >
+        <RouteContext.Provider value={route}>
+          {dialog ? <div style={{ pointerEvents: "auto" }}>{page}</div> : page}
+        </RouteContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+/** Gives `page` its route, for views that are drawn outside a navigator (tests). */
+export function RouteScope({ route, children }: { route: Route | null; children: ReactNode }) {
+  return <RouteContext.Provider value={route}>{children}</RouteContext.Provider>;
+}
