@@ -225,10 +225,11 @@ describe("content updates after a download", () => {
   });
 });
 
-describe("a newer download that its reader refuses", () => {
+describe("a newer download that is refused", () => {
   const cats = () => EngineSeams.singleton(CategoriesInfoLogic);
-  it.each<[string, string, number, string | Uint8Array, string | Uint8Array, () => unknown, string]>([
+  it.each<[string, string, string, number, string | Uint8Array, string | Uint8Array, () => unknown, string]>([
     [
+      "categories that are not JSON",
       "updateCategoriesInfo",
       "categories_info_v2.json.gz",
       24,
@@ -238,6 +239,17 @@ describe("a newer download that its reader refuses", () => {
       "Error in reading the categoriesInfo data",
     ],
     [
+      "categories that do not unpack",
+      "updateCategoriesInfo",
+      "categories_info_v2.json.gz",
+      24,
+      gz({ ab: { n: "A", p: ["ab1"] } }),
+      "plain text, not gzip",
+      () => [...cats().categoriesInfo.keys(), ...cats().getPuzzles("ab")],
+      "categories_info_v2.json.gz does not unpack to text",
+    ],
+    [
+      "puzzle information that is a list",
       "updatePuzzleInfo",
       "puzzle_info_v2.json.gz",
       20,
@@ -247,6 +259,7 @@ describe("a newer download that its reader refuses", () => {
       "Error in reading the puzzleInfo data",
     ],
     [
+      "an editor's choice that is a list",
       "updateEditorChoice",
       "editor_choice.json",
       6,
@@ -256,6 +269,17 @@ describe("a newer download that its reader refuses", () => {
       "Error in reading the editor choice data",
     ],
     [
+      "an editor's choice that is cut short",
+      "updateEditorChoice",
+      "editor_choice.json",
+      6,
+      JSON.stringify({ ec9: { st: "0", et: "1", n: "New" } }),
+      '{"ec1": ',
+      () => EngineSeams.singleton(EditorChoiceLogic).getPuzzleIds(),
+      "editor_choice.json is not JSON",
+    ],
+    [
+      "a home list that is an object",
       "updateHomeInfo",
       "home_info_0.json",
       15,
@@ -265,6 +289,7 @@ describe("a newer download that its reader refuses", () => {
       "home list not read",
     ],
     [
+      "localised content that is text",
       "updateLocalisedContent",
       "localised_content.json",
       4,
@@ -274,8 +299,8 @@ describe("a newer download that its reader refuses", () => {
       "localised content not read",
     ],
   ])(
-    "%s: the catalogue, the earlier download of %s and its record stay",
-    async (callback, file, version, goodCopy, badCopy, data, line) => {
+    "%s, run by %s: the catalogue, the earlier download and its record stay",
+    async (_label, callback, file, version, goodCopy, badCopy, data, line) => {
       await world.dir.makeFolder("/lumo/mydocuments/24", true);
       const path = `/lumo/mydocuments/24/${file}`;
       if (typeof goodCopy === "string") await world.dir.writeText(path, goodCopy);

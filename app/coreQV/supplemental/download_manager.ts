@@ -81,6 +81,7 @@ export class DownloadManager {
       if (body === null) return;
       const text = strictUtf8.decode(body);
       if (fileType === "json" && !Util.isValidJson(text)) {
+        Log.e(`download: ${fileName} is not JSON; not written`);
         Util.sendTracking("debug", "json_download", url, "invalid_json", fileName, "200");
         return;
       }
@@ -101,6 +102,7 @@ export class DownloadManager {
       const bytes = await okBody(url, fileName);
       if (bytes === null) return;
       if (!Util.isValidGz(bytes)) {
+        Log.e(`download: ${fileName} does not unpack to text; not written`);
         Util.sendTracking("debug", "gz_download", url, "invalid_gz", fileName, "200");
         return;
       }
