@@ -6,13 +6,16 @@ import { createRoot } from "react-dom/client";
 import { Channels } from "./coreQV/supplemental/channels.ts";
 import { Config } from "./coreQV/supplemental/config.ts";
 import { Log } from "./coreQV/supplemental/log.ts";
+import { Security } from "./coreQV/supplemental/security.ts";
 import { Timers } from "./coreQV/supplemental/timers.ts";
+import { User } from "./coreQV/supplemental/user.ts";
 import { KernelView } from "./kernel_view.tsx";
 import { registerSingletons } from "./register_singletons.ts";
 
 // Test builds of the page install it; other builds leave it out.
 export { installCatalogueTestHook } from "./test_hooks/catalogue.ts";
 export { installPieceCuttingTestHook } from "./test_hooks/piece_cutting.ts";
+export { installSocialLoginTestHook } from "./test_hooks/social_login.ts";
 
 /** The game's id and short name at the maker's services. */
 const gameId = 24;
@@ -27,6 +30,9 @@ export async function main(): Promise<void> {
   await Qvnet.init();
   await Channels.init();
   await AdMonetization.init();
+  // The player record before the timer: its ticks and the host's login outcomes read it.
+  await Security.init();
+  await User.init();
   Timers.init();
   const root = document.getElementById("app-root");
   if (root) createRoot(root).render(createElement(KernelView));

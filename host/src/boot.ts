@@ -1,5 +1,10 @@
 // Page start: settings, the stand-in host, then the program's entry.
-import { installCatalogueTestHook, installPieceCuttingTestHook, main } from "@lumo/app/main.ts";
+import {
+  installCatalogueTestHook,
+  installPieceCuttingTestHook,
+  installSocialLoginTestHook,
+  main,
+} from "@lumo/app/main.ts";
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
 import { setDefaultTransport } from "@lumo/platform/channels/method_channel.ts";
@@ -45,6 +50,7 @@ async function boot(): Promise<void> {
   if (__LUMO_TEST_HOOKS__) installTestFiles(documents);
   if (__LUMO_TEST_HOOKS__) installPieceCuttingTestHook();
   if (__LUMO_TEST_HOOKS__) installCatalogueTestHook();
+  if (__LUMO_TEST_HOOKS__) installSocialLoginTestHook();
 
   await main();
 }

@@ -7,6 +7,7 @@ import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_v
 import type { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
 import { Settings } from "@lumo/platform/settings.ts";
 import type { FrameLayout } from "./device_frame.ts";
+import { SocialSignIn } from "./social_sign_in.ts";
 
 export interface RecordedCall {
   readonly method: string;
@@ -25,6 +26,7 @@ export class NativeHost {
   private readonly transport: InPageTransport;
   private readonly channels = hostChannelSettings();
   private paused = false;
+  private readonly socialSignIn = new SocialSignIn((m) => this.send(m));
 
   constructor(transport: InPageTransport, frame: FrameLayout) {
     this.transport = transport;
@@ -78,6 +80,8 @@ export class NativeHost {
     switch (method) {
       case "qvutil":
         return this.qvutil(args);
+      case "facebook":
+        return this.socialSignIn.onCall(args);
       case "showNativeToast": {
         const msg =
           args && typeof args === "object" && !Array.isArray(args) ? (args as ChannelMap).msg : null;

@@ -1,0 +1,125 @@
+// The stand-in host's sign-in providers. The social-network login shows a small sheet over the
+// page (continue or cancel) and answers on the message channel as a device host would; the
+// logged-in state and the player's social id are kept in the browser's storage across reloads.
+// Apple sign-in has no sheet: tests send its "qvlogin" and "qvUtil" messages themselves.
+import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
+
+type Send = (message: ChannelMap) => Promise<string | null>;
+
+const loggedInKey = "lumo.host.social.loggedIn";
+const socialIdKey = "lumo.host.social.id";
+
+export class SocialSignIn {
+  private sheet: HTMLElement | null = null;
+  private warned = false;
+
+  constructor(private readonly send: Send) {}
+
+  /** The module "facebook" of the method channel. */
+  onCall(args: ChannelValue): ChannelValue {
+    if (!this.warned) {
+      this.warned = true;
+      console.info("host: social-network sign-in is a stand-in sheet of this page");
+    }
+    const map = args && typeof args === "object" && !Array.isArray(args) ? (args as ChannelMap) : {};
+    switch (map.a) {
+      case "login":
+        this.openSheet(typeof map.p === "string" ? map.p : "");
+        return null;
+      case "isLoggedIn":
+        return read(loggedInKey) === "1";
+      default:
+        return null;
+    }
+  }
+
+  private openSheet(permissions: string): void {
+    if (this.sheet) return;
+    const sheet = document.createElement("div");
+    sheet.id = "host-sign-in";
+    sheet.setAttribute("role", "dialog");
+    sheet.setAttribute("aria-label", "Sign in");
+    Object.assign(sheet.style, {
+      position: "fixed",
+      left: "50%",
+      bottom: "12%",
+      transform: "translateX(-50%)",
+      background: "#fff",
+      color: "#1d2430",
+      borderRadius: "14px",
+      padding: "18px 20px",
+      boxShadow: "0 8px 30px rgba(0,0,0,0.4)",
+      zIndex: "1001",
+      textAlign: "center",
+      minWidth: "240px",
+    });
+    const title = document.createElement("p");
+    title.textContent = "Continue with your social account?";
+    title.style.margin = "0 0 14px";
+    const row = document.createElement("div");
+    Object.assign(row.style, { display: "flex", gap: "12px", justifyContent: "center" });
+    row.append(
+      button("Cancel", () => this.finish({ route: "facebook", type: "login", success: 1 })),
+      button("Continue", () => this.finish(this.success(permissions))),
+    );
+    sheet.append(title, row);
+    document.body.appendChild(sheet);
+    this.sheet = sheet;
+  }
+
+  private success(permissions: string): ChannelMap {
+    let id = read(socialIdKey);
+    if (!id) {
+      id = String(100000 + Math.floor(Math.random() * 900000));
+      write(socialIdKey, id);
+    }
+    write(loggedInKey, "1");
+    return {
+      route: "facebook",
+      type: "login",
+      success: 0,
+      id,
+      name: "Test Player",
+      email: `player${id}@example.test`,
+      token_for_business: `biz-${id}`,
+      accessToken: crypto.randomUUID(),
+      permissions,
+    };
+  }
+
+  private finish(outcome: ChannelMap): void {
+    this.sheet?.remove();
+    this.sheet = null;
+    void this.send(outcome);
+  }
+}
+
+function button(label: string, onClick: () => void): HTMLButtonElement {
+  const b = document.createElement("button");
+  b.type = "button";
+  b.textContent = label;
+  Object.assign(b.style, {
+    padding: "8px 16px",
+    borderRadius: "8px",
+    border: "1px solid #8892a0",
+    font: "inherit",
+  });
+  b.addEventListener("click", onClick);
+  return b;
+}
+
+function read(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function write(key: string, value: string): void {
+  try {
+    localStorage.setItem(key, value);
+  } catch {
+    // storage refused: the state lasts for this page only
+  }
+}
