@@ -5,6 +5,8 @@
 //   npx tsx tools/content/generate.ts --skip-pictures catalogue files only (blur hashes of the
 //                                                     pictures already in the bundle)
 //   npx tsx tools/content/generate.ts --only=ea61,ms7 those pictures, then the catalogue
+//
+// Every run but --only also writes the sounds (tools/content/sounds.ts).
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import { dirname, join } from "node:path";
@@ -13,6 +15,7 @@ import { Worker } from "node:worker_threads";
 import { gunzipSync, strFromU8 } from "fflate";
 import { CATEGORIES, catalogueFiles, pictureAssetPath, pictureSpecs } from "./catalogue.ts";
 import type { Job, JobResult } from "./render_job.ts";
+import { writeSounds } from "./sounds.ts";
 
 export const BUNDLE_DIR = fileURLToPath(new URL("../../app/bundle/", import.meta.url));
 
@@ -104,10 +107,11 @@ async function main(): Promise<void> {
     write(path, bytes);
     catalogueBytes += bytes.length;
   }
+  const soundBytes = only ? 0 : writeSounds(BUNDLE_DIR);
   const t2 = performance.now();
   const mb = (n: number) => (n / 1048576).toFixed(1);
   console.log(
-    `content: ${jobs.length} images in ${((t1 - t0) / 1000).toFixed(1)} s (pictures ${mb(pictureBytes)} MB, icons ${mb(iconBytes)} MB), catalogue ${catalogueBytes} bytes in ${((t2 - t1) / 1000).toFixed(1)} s`,
+    `content: ${jobs.length} images in ${((t1 - t0) / 1000).toFixed(1)} s (pictures ${mb(pictureBytes)} MB, icons ${mb(iconBytes)} MB), catalogue ${catalogueBytes} bytes, sounds ${soundBytes} bytes in ${((t2 - t1) / 1000).toFixed(1)} s`,
   );
 }
 
