@@ -4,6 +4,7 @@ import { Controller } from "./controller.ts";
 import type { JsonResponse } from "./json_response.ts";
 import { Log } from "./log.ts";
 import { ServiceHosts } from "./service_hosts.ts";
+import { errorText } from "./standalone/analytics.ts";
 import { Track } from "./standalone/track.ts";
 import { Util } from "./util.ts";
 
@@ -34,7 +35,11 @@ export class QVServerTime {
   static fetchServerTime(): void {
     if (QVServerTime.isServerTimeAvailable()) return;
     QVServerTime.lastFetchTime = Util.getCurrentTimestamp();
-    QVServerTime.loginRest.sendInsecureRequest("user", "ping", new Map());
+    try {
+      QVServerTime.loginRest.sendInsecureRequest("user", "ping", new Map());
+    } catch (e) {
+      Log.e(`server time: ping not sent: ${errorText(e)}`);
+    }
   }
 
   static async respHandler(reply: JsonResponse): Promise<void> {

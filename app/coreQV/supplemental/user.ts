@@ -422,22 +422,28 @@ export class User {
       void User.saveData();
     }
     if (d.qvId !== "" && !force) return;
-    const obj = User.getUserObject();
-    User.isSyncing = true;
     User.syncingForNetwork = network;
-    User.loginId.sendRequest("user", "login2", obj);
+    User.sendToIdentity("login2", User.getUserObject(), true);
   }
 
   static storeChosenDetails(): void {
-    const obj = User.getUserObject();
-    User.isSyncing = true;
-    User.loginId.sendRequest("user", "updateChosen2", obj);
+    User.sendToIdentity("updateChosen2", User.getUserObject(), true);
   }
 
   static markAsPayer(): void {
-    const obj = User.getUserObject();
-    User.isSyncing = true;
-    User.loginId.sendRequest("user", "markPayer2", obj);
+    User.sendToIdentity("markPayer2", User.getUserObject(), true);
+  }
+
+  /** A request that cannot even be built or signed leaves no login waiting for it. */
+  private static sendToIdentity(a: string, d: Map<string, JsonWritable>, marksSyncing: boolean): void {
+    try {
+      const controller = User.loginId;
+      if (marksSyncing) User.isSyncing = true;
+      controller.sendRequest("user", a, d);
+    } catch (e) {
+      if (marksSyncing) User.isSyncing = false;
+      Log.e(`user: ${a} request not sent: ${errorText(e)}`);
+    }
   }
 
   static updateSyncIdToServer(oldSyncId: string, newSyncId: string): void {
@@ -445,7 +451,7 @@ export class User {
     obj.set("oldSyncId", oldSyncId);
     obj.set("newSyncId", newSyncId);
     Log.d(`IDRevamp: update sync id request sent ${mapText(obj)}`);
-    User.loginId.sendRequest("user", "updateSyncId", obj);
+    User.sendToIdentity("updateSyncId", obj, false);
   }
 
   /** The help bot's name and e-mail for the player. */
@@ -686,7 +692,11 @@ export class User {
   static checkPrivacyFirstSession(entireUs: boolean): void {
     if (!User.shouldCheckPrivacyFirstSession()) return;
     Log.d("Privacy popup: location: request sent");
-    User.ipWorker.sendInsecureRequest("ipWorker", entireUs ? "privacyV1" : "privacy", new Map());
+    try {
+      User.ipWorker.sendInsecureRequest("ipWorker", entireUs ? "privacyV1" : "privacy", new Map());
+    } catch (e) {
+      Log.e(`user: privacy request not sent: ${errorText(e)}`);
+    }
   }
 
   /** Tests only. */

@@ -1,4 +1,5 @@
 import type { JsonWritable } from "@lumo/platform/json/index.ts";
+import { Settings } from "@lumo/platform/settings.ts";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Channels } from "./channels.ts";
 import { Config } from "./config.ts";
@@ -133,6 +134,16 @@ describe("logging the device in", () => {
     expect(counters("debug")).toContainEqual(["regerate_tracking_id", "", "", "", ""]);
     expect(dataTexts(req).get("trackingRefId")).toBe(id);
     expect((await savedRecord())?.trackingId).toBe(id);
+  });
+
+  it("a login that cannot be built is logged and leaves no login waiting", async () => {
+    await startUser();
+    Settings.load({});
+    User.syncToServer(false, 0);
+    expect(User.isSyncing).toBe(false);
+    expect(
+      logged("user: login2 request not sent: Error: settings: makerServices.apiHost is not set"),
+    ).toHaveLength(1);
   });
 
   it("a login that gets no reply frees the next one", async () => {
