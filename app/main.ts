@@ -3,17 +3,20 @@ import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
+import { SoundController } from "./controller/sound_controller.ts";
 import { Channels } from "./coreQV/supplemental/channels.ts";
 import { Config } from "./coreQV/supplemental/config.ts";
 import { Log } from "./coreQV/supplemental/log.ts";
 import { Security } from "./coreQV/supplemental/security.ts";
 import { Timers } from "./coreQV/supplemental/timers.ts";
 import { User } from "./coreQV/supplemental/user.ts";
-import { KernelView } from "./kernel_view.tsx";
+import { FirebaseMessages } from "./logic/firebase_messages.ts";
+import { MainApp } from "./main_app.tsx";
 import { registerSingletons } from "./register_singletons.ts";
 
 // Test builds of the page install it; other builds leave it out.
 export { installCatalogueTestHook } from "./test_hooks/catalogue.ts";
+export { installNavigationTestHook } from "./test_hooks/navigation.ts";
 export { installPieceCuttingTestHook } from "./test_hooks/piece_cutting.ts";
 export { installSocialLoginTestHook } from "./test_hooks/social_login.ts";
 
@@ -35,5 +38,7 @@ export async function main(): Promise<void> {
   await User.init();
   Timers.init();
   const root = document.getElementById("app-root");
-  if (root) createRoot(root).render(createElement(KernelView));
+  if (root) createRoot(root).render(createElement(MainApp));
+  void SoundController.initAudioPlayers();
+  new FirebaseMessages();
 }

@@ -1,6 +1,7 @@
 // Page start: settings, the stand-in host, then the program's entry.
 import {
   installCatalogueTestHook,
+  installNavigationTestHook,
   installPieceCuttingTestHook,
   installSocialLoginTestHook,
   main,
@@ -15,6 +16,7 @@ import { setPreferences } from "@lumo/platform/prefs/preferences.ts";
 import { Settings } from "@lumo/platform/settings.ts";
 import { applyFrame, layoutFrame } from "./device_frame.ts";
 import { NativeHost } from "./native_host.ts";
+import { installAppClosedScreen, installBackButton, installPushFeed } from "./system_ui.ts";
 import { installTestFiles } from "./test_files.ts";
 import { installTestHost } from "./test_interface.ts";
 
@@ -35,6 +37,9 @@ async function boot(): Promise<void> {
   const host = new NativeHost(transport, frame);
   host.start();
   if (__LUMO_TEST_HOOKS__) installTestHost(host);
+  installBackButton();
+  installAppClosedScreen(frameEl);
+  installPushFeed(location.search);
   window.addEventListener("resize", () => {
     const next = currentFrame();
     if (next.width === frame.width && next.height === frame.height) return;
@@ -50,6 +55,7 @@ async function boot(): Promise<void> {
   if (__LUMO_TEST_HOOKS__) installTestFiles(documents);
   if (__LUMO_TEST_HOOKS__) installPieceCuttingTestHook();
   if (__LUMO_TEST_HOOKS__) installCatalogueTestHook();
+  if (__LUMO_TEST_HOOKS__) installNavigationTestHook();
   if (__LUMO_TEST_HOOKS__) installSocialLoginTestHook();
 
   await main();

@@ -1,6 +1,7 @@
 // Browser tests drive the stand-in host through this object; it exists only in test builds.
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import type { NativeHost, RecordedCall } from "./native_host.ts";
+import { deliverPush, type PushKind } from "./system_ui.ts";
 
 export interface TestHost {
   calls(): RecordedCall[];
@@ -8,6 +9,8 @@ export interface TestHost {
   send(message: string | ChannelMap): Promise<string | null>;
   /** The device data the host reports to the program. */
   device(): ChannelMap;
+  /** A push message arriving in the foreground or tapped in the background; false when malformed. */
+  push(kind: PushKind, message: unknown): boolean;
 }
 
 declare global {
@@ -24,5 +27,6 @@ export function installTestHost(host: NativeHost): void {
     },
     send: (message) => host.send(message),
     device: () => host.deviceMessage(),
+    push: (kind, message) => deliverPush(kind, message),
   };
 }
