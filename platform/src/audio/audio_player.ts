@@ -41,8 +41,6 @@ function note(event: AudioJournalEntry["event"], asset: string): void {
   if (journalEntries.length > journalLimit) journalEntries.shift();
 }
 
-let assetBase: string = globalThis.location?.href ?? "http://localhost/";
-
 class ElementPlayer implements AudioPlayer {
   private readonly el = new Audio();
   private asset = "";
@@ -86,7 +84,8 @@ class ElementPlayer implements AudioPlayer {
       };
       this.el.addEventListener("canplaythrough", ok);
       this.el.addEventListener("error", fail);
-      this.el.src = new URL(path, assetBase).href;
+      // Assets sit beside the page, like every other bundled file.
+      this.el.src = new URL(path, document.baseURI).href;
       this.el.load();
     });
   }
@@ -138,10 +137,6 @@ export const AudioPlayers = {
   create(options: AudioPlayerOptions = {}): AudioPlayer {
     return backend(options);
   },
-  /** The page's bundle base, for element players. */
-  setAssetBase(base: string): void {
-    assetBase = base;
-  },
   useBackend(next: AudioBackend | null): void {
     backend = next ?? (() => new ElementPlayer());
   },
@@ -149,7 +144,6 @@ export const AudioPlayers = {
   journal(): readonly AudioJournalEntry[] {
     return [...journalEntries];
   },
-  note,
   clearJournal(): void {
     journalEntries.length = 0;
   },
