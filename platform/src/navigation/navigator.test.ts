@@ -71,6 +71,17 @@ describe("stack navigator", () => {
     expect(names(nav.entries)).toEqual(["/a", "/c"]);
   });
 
+  it("drops the replaced route too when its replacement is popped before it came in", () => {
+    const { nav, vsync } = setUp();
+    nav.pushNamed("/b");
+    vsync.elapse(300);
+    nav.pushReplacementNamed("/c");
+    vsync.elapse(100);
+    nav.pop();
+    vsync.elapse(300);
+    expect(names(nav.entries)).toEqual(["/a"]);
+  });
+
   it("pops until a route matches, and pushes removing routes below", () => {
     const { nav, vsync } = setUp();
     nav.pushNamed("/b");

@@ -430,8 +430,9 @@ export class Navigator extends ChangeNotifier implements BuildContext {
     const controller = route.controller!;
     const gone = leaving.filter((r): r is Route => r !== null);
     const onStatus = () => {
-      // Covered routes re-render hidden once the new page is fully in.
-      if (controller.status !== "completed") return;
+      // Covered routes re-render hidden once the new page is fully in; routes it replaced go then,
+      // or when it is popped before it got there.
+      if (controller.status !== "completed" && controller.status !== "dismissed") return;
       controller.removeStatusListener(onStatus);
       for (const r of gone) this.drop(r);
       this.notifyListeners();
