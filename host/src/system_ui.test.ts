@@ -6,6 +6,7 @@ let errors: string[];
 beforeEach(() => {
   errors = [];
   vi.spyOn(console, "error").mockImplementation((m: string) => void errors.push(m));
+  vi.spyOn(console, "info").mockImplementation(() => {});
   PushMessaging.reset();
 });
 afterEach(() => {

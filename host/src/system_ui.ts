@@ -71,6 +71,7 @@ export function pushMessageFrom(value: unknown): PushMessage | null {
 
 /** A launch from a notification: the page URL carries it as ?notification=<JSON>. */
 export function installPushFeed(search: string): void {
+  console.info("host: push messages are a stand-in, fed by the page address and the test interface");
   const raw = new URLSearchParams(search).get("notification");
   if (raw === null) return;
   let parsed: unknown;

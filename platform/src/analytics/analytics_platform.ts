@@ -8,6 +8,7 @@ export interface AnalyticsEvent {
 }
 
 const journalLimit = 200;
+let toldStandIn = false;
 
 export class AnalyticsPlatform {
   private static instanceRef: AnalyticsPlatform | null = null;
@@ -19,6 +20,10 @@ export class AnalyticsPlatform {
   }
 
   async logEvent(name: string, parameters: Record<string, string> = {}): Promise<void> {
+    if (!toldStandIn) {
+      toldStandIn = true;
+      console.info("analytics: no analytics platform here; events are kept in a journal");
+    }
     this.events.push({ name, parameters: { ...parameters } });
     if (this.events.length > journalLimit) this.events.shift();
   }
