@@ -10,6 +10,7 @@ import { Log } from "./coreQV/supplemental/log.ts";
 import { Security } from "./coreQV/supplemental/security.ts";
 import { Timers } from "./coreQV/supplemental/timers.ts";
 import { User } from "./coreQV/supplemental/user.ts";
+import { Util } from "./coreQV/supplemental/util.ts";
 import { FirebaseMessages } from "./logic/firebase_messages.ts";
 import { MainApp } from "./main_app.tsx";
 import { registerSingletons } from "./register_singletons.ts";
@@ -31,6 +32,7 @@ export async function main(): Promise<void> {
   Config.gid = gameId;
   Config.lumoGameShortName = gameShortName;
   await Qvnet.init();
+  Qvnet.setExitHandler(Util.closeApp);
   await Channels.init();
   await AdMonetization.init();
   // The player record before the timer: its ticks and the host's login outcomes read it.

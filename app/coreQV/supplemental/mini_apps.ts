@@ -1,60 +1,60 @@
-// The root views of the core's mini-apps, by route. The mini-apps themselves grow in their own
-// folders; until one exists its route shows a titled frame of its own.
-import { createElement, type ReactElement } from "react";
-import { Config } from "./config.ts";
+// The root views of the core's mini-apps, by route (exact, case-sensitive).
+import { type ComponentType, createElement, lazy, type ReactElement, Suspense } from "react";
+import { L10N } from "../../localization/generated/l10n.ts";
+import { ChatApp } from "../chat/chat_app.tsx";
+import { HelpBotApp } from "../helpBot/help_bot_app.tsx";
+import { HelpCenterApp, HelpCenterSuggestionApp } from "../helpCenter/help_center_app.tsx";
+import { LLPApp } from "../llp/llp_app.tsx";
+import { LetterHuntApp } from "../minigames/letterHunt/ui/letter_hunt_app.tsx";
+import { PrivacyApp } from "../privacy/privacy_app.tsx";
+import { TeamApp } from "../team/ui/screen/team_app.tsx";
 
 export interface MiniAppView {
   readonly route: string;
+  /** The route has no mini-app: the view names it. */
   readonly unknown: boolean;
-  /** For the help-center article view: the article id handed in by the trigger parameters. */
-  readonly issue?: string | null;
   render(): ReactElement;
 }
 
-const titles: Record<string, string> = {
-  llp: "Level path",
-  test: "Game",
-  privacy: "Privacy",
-  helpCenter: "Help center",
-  helpBot: "Contact Us",
-  helpCenterSuggestion: "Help center",
-  chat: "Chat",
-  team: "Team",
-  letterhunt: "Letter hunt",
+// The host-mode test app lives with the root view, which itself reads this table.
+const MyApp = lazy(() => import("../../main_app.tsx").then((m) => ({ default: m.MyApp })));
+
+function HostTestApp() {
+  return createElement(Suspense, { fallback: null }, createElement(MyApp));
+}
+
+const roots: Readonly<Record<string, ComponentType>> = {
+  llp: LLPApp,
+  test: HostTestApp,
+  privacy: PrivacyApp,
+  helpCenter: HelpCenterApp,
+  helpBot: HelpBotApp,
+  helpCenterSuggestion: HelpCenterSuggestionApp,
+  chat: ChatApp,
+  team: TeamApp,
+  letterhunt: LetterHuntApp,
 };
 
-const centred = { display: "flex", alignItems: "center", justifyContent: "center", height: "100%" } as const;
+function UnknownRoute({ route }: { route: string }) {
+  return createElement(
+    "div",
+    {
+      dir: "ltr",
+      "data-testid": "unknown-route",
+      style: { display: "flex", alignItems: "center", justifyContent: "center", height: "100%" },
+    },
+    `${L10N.lookup("unknownRoute", "Unknown route: ")}${route}`,
+  );
+}
+
+// Each view is drawn afresh: a mini-app started again does not keep the screens of the one before.
+let serial = 0;
 
 export const MiniApps = {
   viewFor(route: string): MiniAppView {
-    if (!Object.hasOwn(titles, route)) {
-      return {
-        route,
-        unknown: true,
-        render: () =>
-          createElement(
-            "div",
-            { style: centred, dir: "ltr", "data-testid": "unknown-route" },
-            `Unknown route: ${route}`,
-          ),
-      };
-    }
-    const issue = route === "helpCenterSuggestion" ? readIssue() : undefined;
-    return {
-      route,
-      unknown: false,
-      issue,
-      render: () =>
-        createElement("div", { style: centred, "data-testid": `mini-app-${route}` }, titles[route]),
-    };
+    const key = `mini-app-${++serial}`;
+    const root = Object.hasOwn(roots, route) ? roots[route] : null;
+    if (!root) return { route, unknown: true, render: () => createElement(UnknownRoute, { key, route }) };
+    return { route, unknown: false, render: () => createElement(root, { key }) };
   },
 };
-
-function readIssue(): string | null {
-  try {
-    const m = JSON.parse(Config.triggerParams ?? "{}") as Record<string, unknown>;
-    return typeof m.issue === "string" ? m.issue : null;
-  } catch {
-    return null;
-  }
-}

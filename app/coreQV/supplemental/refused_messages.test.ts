@@ -1,4 +1,6 @@
 import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
+import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
+import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
 import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import { Config as AdConfig } from "@lumo/tavix/supplemental/config.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -44,6 +46,7 @@ beforeEach(async () => {
   const fresh = freshCore();
   lines = fresh.lines;
   fresh.transport.setMethodCallHandler(hostChannelSettings().methodChannel, () => null);
+  setDocumentsDirectory(await openMemoryDocumentsDirectory());
   vi.spyOn(console, "log").mockImplementation(() => {});
   Config.isGameMode = true;
   await Track.init();

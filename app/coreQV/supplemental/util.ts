@@ -10,6 +10,8 @@ import { JsonDouble, type JsonWritable } from "@lumo/platform/json/json_value.ts
 import { DeviceLocale, deviceLocaleTag, languageCodeOf } from "@lumo/platform/locale.ts";
 import { roundHalfAwayFromZero } from "@lumo/platform/math.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { Navigator } from "@lumo/platform/navigation/navigator.ts";
+import { SystemNavigator } from "@lumo/platform/navigation/system_navigator.ts";
 import { type InternetAddress, NameLookup } from "@lumo/platform/net/name_lookup.ts";
 import { ValueNotifier } from "@lumo/platform/notifier.ts";
 import { ProfanityFilter } from "@lumo/platform/profanity_filter.ts";
@@ -25,10 +27,13 @@ import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { Config as AdConfig } from "@lumo/tavix/supplemental/config.ts";
 import { gunzipSync } from "fflate";
 import { AppLogic } from "../../logic/app_logic.ts";
+import { NavigationManager } from "../../ui/popups/navigation_manager.ts";
 import { ChatController } from "../chat/chat_controller.ts";
 import { GiftController } from "../gift/gift_controller.ts";
 import { HelpBot } from "../helpBot/help_bot.ts";
+import { HelpCenterFlow } from "../helpCenter/help_center_flow.ts";
 import { MatchmakingController } from "../matchmaking/matchmaking_controller.ts";
+import { PrivacyFlow } from "../privacy/privacy_flow.ts";
 import { Channels } from "./channels.ts";
 import { Config } from "./config.ts";
 import { Log } from "./log.ts";
@@ -55,6 +60,26 @@ function pad2(n: number): string {
 }
 
 type Slot = (() => void) | null;
+
+/** This game's id as the help center and support read it. */
+const supportGameId = "24";
+
+/** The navigator a context belongs to: the context itself when it is one, else the app's. */
+function navigatorOf(context: BuildContext | null): Navigator | null {
+  if (context instanceof Navigator) return context.mounted ? context : null;
+  if (!context?.mounted) return null;
+  return NavigationManager.instance.navigator;
+}
+
+/** The "issue" text of the trigger parameters; null when there is none. */
+function issueOf(triggerParams: string | null): string | null {
+  try {
+    const m = JSON.parse(triggerParams ?? "") as unknown;
+    return isChannelMap(m) && typeof m.issue === "string" ? m.issue : null;
+  } catch {
+    return null;
+  }
+}
 
 export class Util {
   // ---- device-data cache, filled by the host's "device" action and the getters
@@ -100,6 +125,10 @@ export class Util {
   static currentMiniAppRoute: string | null = null;
   /** The root view that replaced the game, when a mini-app runs. */
   static readonly rootView = new ValueNotifier<MiniAppView | null>(null);
+  /** The help-center flow has been set up in this run. */
+  static helpCenterFlowInitialised = false;
+  /** Names the privacy consent screen in its view event. */
+  static privacyTrackingName = "privacy";
 
   static get lumoGameChannelCallback(): (map: ChannelMap) => void {
     const cb = Util.gameChannelCallback;
@@ -752,16 +781,192 @@ export class Util {
     if (view) Util.rootView.value = view;
   }
 
+  /** The root view of a mini-app route; none when the privacy mini-app already runs. */
   static widgetForRoute(route: string): MiniAppView | null {
     const previous = Util.currentMiniAppRoute;
     Util.currentMiniAppRoute = route;
-    if (route === "privacy" && previous === "privacy") {
-      console.log("Using navigation as app unchanged");
-      return null;
+    switch (route) {
+      case "privacy":
+        if (previous !== "privacy") break;
+        console.log("Using navigation as app unchanged");
+        {
+          const context = Config.baseContext;
+          PrivacyFlow.init(context);
+          Util.privacyTrackingName = "ccpa_all";
+          Util.pushNamed(context, "/gdprConsent");
+        }
+        return null;
+      case "helpBot":
+        HelpBot.markHelpBotVisited();
+        break;
+      case "helpCenterSuggestion":
+        HelpCenterFlow.currentItem = issueOf(Config.triggerParams);
+        break;
     }
     const view = MiniApps.viewFor(route);
     if (view.unknown) Util.sendTracking("mini_events_debug", "Unkown_route", route, "", "", "", "", "");
     return view;
+  }
+
+  /** In host mode, runs the root view of the stored trigger parameters again; in game mode nothing. */
+  static reloadCurrentApp(): void {
+    if (Config.isGameMode) return;
+    Zone.detach(Util.handleRouting(Util.processRouteMessages(Config.triggerParams ?? "")));
+  }
+
+  // ---- help center, support chat and feedback
+  /** Stores the help center's trigger parameters, as a host would send them. */
+  static async setTriggerParamsForHelpCenter(platform: number, pnp: string, gsConfig: string): Promise<void> {
+    const t = await Util.supportTexts(platform);
+    const params = {
+      route: "helpCenter",
+      theme: "blue",
+      r: t.syncId,
+      pi: t.qvId,
+      tr: t.trackingId,
+      g: supportGameId,
+      c: t.platform,
+      v: t.buildVersion,
+      o: t.osVersion,
+      a: "",
+      cc: t.country,
+      m: t.model,
+      cn: t.name,
+      ce: t.chosenEmail,
+      issue: "ContactUs",
+      gi: t.infoHash,
+      createdAt: t.created,
+      email: t.email,
+      pnp,
+      p: "PuzzlesSolved^",
+      gsConfig,
+    };
+    await Config.setTriggerParams(JSON.stringify(params));
+  }
+
+  /** Opens the help center on the context's navigator, setting its flow up once per run. */
+  static async openHelpCenter(
+    platform: number,
+    pnp: string,
+    context: BuildContext | null,
+    gsConfig: string,
+  ): Promise<void> {
+    await Util.prepareHelpCenter(platform, pnp, context, gsConfig);
+    Util.pushNamed(context, "/helpCenterHome");
+  }
+
+  /** Opens the support chat on its first screen, after recording the visit. */
+  static async openHelpBot(
+    platform: number,
+    pnp: string,
+    context: BuildContext | null,
+    gsConfig: string,
+  ): Promise<void> {
+    await Util.prepareHelpCenter(platform, pnp, context, gsConfig);
+    HelpBot.markHelpBotVisited();
+    Util.pushNamed(context, HelpBot.getInitialRoute());
+  }
+
+  /** In game mode the game closes its help screens; in host mode the mini-app leaves. */
+  static closeHelpCenter(context: BuildContext | null): void {
+    if (Config.isGameMode) Util.closeHelpCenterCallback?.(context);
+    else Util.closeApp();
+  }
+
+  /** Pops the base context's top route; with nothing to pop (and always in host mode) leaves the app. */
+  static closeApp(): void {
+    if (Config.isGameMode) {
+      const navigator = navigatorOf(Config.baseContext);
+      if (navigator?.canPop()) {
+        navigator.pop();
+        return;
+      }
+    }
+    SystemNavigator.pop();
+  }
+
+  /** Sends the player's feedback to support. */
+  static async sendFeedback(
+    platform: number,
+    issue: string,
+    pnp: string,
+    progress: string,
+    message: string,
+  ): Promise<void> {
+    const t = await Util.supportTexts(platform);
+    const record = new Map<string, string>([
+      ["r", t.syncId],
+      ["refId", t.syncId],
+      ["pi", t.qvId],
+      ["tr", t.trackingId],
+      ["g", supportGameId],
+      ["gid", supportGameId],
+      ["c", t.platform],
+      ["cli", t.platform],
+      ["o", t.osVersion],
+      ["os", t.osVersion],
+      ["ver", t.buildVersion],
+      ["a", ""],
+      ["cc", t.country],
+      ["m", t.model],
+      ["model", t.model],
+      ["cn", t.name],
+      ["name", t.name],
+      ["ce", t.chosenEmail],
+      ["issue", issue],
+      ["gi", t.infoHash],
+      ["createdAt", t.created],
+      ["email", t.email],
+      ["pnp", pnp],
+      ["p", `PuzzlesSolved^${progress}`],
+      ["progress", progress],
+      ["message", message],
+    ]);
+    HelpBot.sendFeedbackToServer(record);
+  }
+
+  private static async prepareHelpCenter(
+    platform: number,
+    pnp: string,
+    context: BuildContext | null,
+    gsConfig: string,
+  ): Promise<void> {
+    await Util.setTriggerParamsForHelpCenter(platform, pnp, gsConfig);
+    if (Util.helpCenterFlowInitialised) return;
+    HelpCenterFlow.init(context);
+    Util.helpCenterFlowInitialised = true;
+  }
+
+  /** What the help center and support are told about the player and the device. */
+  private static async supportTexts(platform: number) {
+    const ids = {
+      syncId: User.getSyncId(),
+      qvId: User.getQvId(),
+      trackingId: User.getTrackingId(),
+      name: User.getChosenName(),
+      chosenEmail: User.getChosenEmail(),
+      infoHash: User.getGameUserInfoHash(),
+      created: User.getCreated(),
+      email: User.getEmail(),
+    };
+    return {
+      ...ids,
+      platform: String(platform),
+      buildVersion: await Util.getBuildVersion(),
+      osVersion: await Util.getOsVersion(),
+      country: await Util.getCountry(),
+      model: await Util.getDeviceModel(),
+    };
+  }
+
+  /** Pushes a named route on the context's navigator; without one, logs and does nothing. */
+  private static pushNamed(context: BuildContext | null, name: string): void {
+    const navigator = navigatorOf(context);
+    if (!navigator) {
+      Log.e(`util: no navigator to open ${name}`);
+      return;
+    }
+    void navigator.pushNamed(name);
   }
 
   // ---- documents directory
@@ -823,6 +1028,8 @@ export class Util {
     DeviceLocale.set(null);
     Util.currentMiniAppRoute = null;
     Util.rootView.value = null;
+    Util.helpCenterFlowInitialised = false;
+    Util.privacyTrackingName = "privacy";
     Util.lumoDocumentDir = Util.appBaseDir = null;
   }
 }
