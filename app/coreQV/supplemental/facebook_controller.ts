@@ -64,8 +64,8 @@ export class FacebookController {
       FacebookController.loginCallback?.(false);
       return;
     }
-    FacebookController.isFbLoggedIn = true;
     User.updateInformationFromFbLogin(map);
+    FacebookController.isFbLoggedIn = true;
     User.syncToServer(true, socialNetwork);
     FacebookController.loginCallback?.(true);
   }

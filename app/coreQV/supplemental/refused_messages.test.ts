@@ -1,3 +1,4 @@
+import { create } from "@bufbuild/protobuf";
 import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
 import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
@@ -5,10 +6,13 @@ import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import { Config as AdConfig } from "@lumo/tavix/supplemental/config.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MatchmakingController } from "../matchmaking/matchmaking_controller.ts";
+import { UserDataSchema } from "../model/gen/user_data_pb.ts";
 import { Channels } from "./channels.ts";
 import { Config } from "./config.ts";
+import { FacebookController } from "./facebook_controller.ts";
 import { Track } from "./standalone/track.ts";
 import { freshCore, resetCore } from "./testing.ts";
+import { User } from "./user.ts";
 import { Util } from "./util.ts";
 
 // A host message that the router refuses must leave every value as it was, with one error line.
@@ -39,6 +43,8 @@ function state() {
     matchmaking: [MatchmakingController.numMatchmaking, MatchmakingController.matchmakingConfig],
     handled: MatchmakingController.handled.entries.length,
     miniApp: [Util.currentMiniAppRoute, Util.rootView.value],
+    user: structuredClone(User.userData),
+    socialLogin: FacebookController.isFbLoggedIn,
   };
 }
 
@@ -51,6 +57,7 @@ beforeEach(async () => {
   Config.isGameMode = true;
   await Track.init();
   await Qvnet.init();
+  User.userData = create(UserDataSchema, { syncId: "S1", name: "Ann", email: "a@b", loginType: "2" });
   // What earlier, good messages set.
   send({ route: "config", r: "first", tr: "t0", g: "24", c: "0", theme: "green" });
   send({
@@ -129,6 +136,18 @@ describe("a refused host message changes nothing", () => {
     [
       "device data with a model that is not text",
       { route: "qvUtil", action: "device", b: "999", c: "FR", m: 5 },
+    ],
+    [
+      "a social-network login whose name is not text",
+      { route: "facebook", type: "login", success: 0, id: "fb1", email: "new@x", name: 5 },
+    ],
+    [
+      "an Apple sign-in whose name is not text",
+      { route: "qvlogin", type: "apple", appleid: "ap1", fullName: ["A"] },
+    ],
+    [
+      "an Apple sign-in through the core whose e-mail is not text",
+      { route: "qvUtil", action: "appleSignInSuccess", type: "apple", appleid: "ap1", emailID: 7 },
     ],
   ])("%s", (_what, message) => {
     const before = structuredClone(state());

@@ -26,12 +26,15 @@ const privacyFreeCountries = new Set(["au", "ca", "nz", "in", "ng"]);
 
 /** Copies each present value; one that is not text is an error at that key. */
 function copyTexts(read: (key: string) => unknown, keys: [string, (value: string) => void][]): void {
+  // Every value is checked before any is taken, so a refused message leaves the record as it was.
+  const taken: [(value: string) => void, string][] = [];
   for (const [key, set] of keys) {
     const v = read(key);
     if (v === undefined) continue;
     if (typeof v !== "string") throw new TypeError(`"${key}" must be text`);
-    set(v);
+    taken.push([set, v]);
   }
+  for (const [set, v] of taken) set(v);
 }
 
 /** A map of a request or reply for log lines. */
