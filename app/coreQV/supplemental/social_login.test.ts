@@ -77,7 +77,7 @@ describe("social-network login", () => {
     expect([saved?.connectQvIds, saved?.connectNetworks]).toEqual([["q-1"], [1]]);
   });
 
-  it("copies every detail the host gives; a detail that is not text stops there and saves nothing", async () => {
+  it("copies every detail the host gives; a detail that is not text refuses the whole login and saves nothing", async () => {
     hostSends({
       route: "facebook",
       type: "login",
@@ -108,7 +108,8 @@ describe("social-network login", () => {
     await startUser();
     hostSends({ route: "facebook", type: "login", success: 0, id: "fb-3", name: 7, email: "e@x.y" });
     await settle();
-    expect([User.userData!.fbid, User.userData!.email, User.userData!.loginType]).toEqual(["fb-3", "", ""]);
+    expect([User.userData!.fbid, User.userData!.email, User.userData!.loginType]).toEqual(["", "", ""]);
+    expect(FacebookController.isFbLoggedIn).toBe(false);
     expect(await savedRecord()).toBeNull();
     expect(logged('"name" must be text')).toHaveLength(1);
   });
