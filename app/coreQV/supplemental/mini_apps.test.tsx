@@ -95,6 +95,12 @@ describe("mini-app routes", () => {
     expect(debugEvents()).toEqual([]);
   });
 
+  it("shows the placeholder app on the host's test route", async () => {
+    await open({ route: "test" });
+    expect(screen.getByText("Welcome to Lumo")).toBeTruthy();
+    expect(screen.getByText("Hello World")).toBeTruthy();
+  });
+
   it("runs the root view of the stored message again in host mode only", async () => {
     await open({ route: "llp" });
     Util.rootView.value = null;

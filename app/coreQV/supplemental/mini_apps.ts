@@ -1,6 +1,7 @@
 // The root views of the core's mini-apps, by route (exact, case-sensitive).
-import { type ComponentType, createElement, lazy, type ReactElement, Suspense } from "react";
+import { type ComponentType, createElement, type ReactElement } from "react";
 import { L10N } from "../../localization/generated/l10n.ts";
+import { MyApp } from "../../my_app.tsx";
 import { ChatApp } from "../chat/chat_app.tsx";
 import { HelpBotApp } from "../helpBot/help_bot_app.tsx";
 import { HelpCenterApp, HelpCenterSuggestionApp } from "../helpCenter/help_center_app.tsx";
@@ -16,16 +17,9 @@ export interface MiniAppView {
   render(): ReactElement;
 }
 
-// The host-mode test app lives with the root view, which itself reads this table.
-const MyApp = lazy(() => import("../../main_app.tsx").then((m) => ({ default: m.MyApp })));
-
-function HostTestApp() {
-  return createElement(Suspense, { fallback: null }, createElement(MyApp));
-}
-
 const roots: Readonly<Record<string, ComponentType>> = {
   llp: LLPApp,
-  test: HostTestApp,
+  test: MyApp,
   privacy: PrivacyApp,
   helpCenter: HelpCenterApp,
   helpBot: HelpBotApp,
