@@ -4,12 +4,16 @@
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { GameUtils } from "../game_utils.ts";
+import { L10N } from "../localization/generated/l10n.ts";
 import type { JigsawCategory } from "../model/jigsaw_category.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { EngineSeams } from "./engine_seams.ts";
 
 export type CatalogueMessage = "collections" | "all";
 
-const englishMessages: Record<CatalogueMessage, string> = { collections: "Collections", all: "All" };
+function catalogueMessage(key: CatalogueMessage): string {
+  return EngineSeams.singleton(L10N)[key];
+}
 
 function puzzleSolved(puzzleId: string): boolean {
   return new Puzzle(puzzleId).isSolved();
@@ -35,7 +39,7 @@ export class CatalogueSeams {
   static openCategoriesDetailScreen: (category: JigsawCategory, context: BuildContext | null) => void =
     () => {};
   /** A localised text of the message catalogue. */
-  static message: (key: CatalogueMessage) => string = (key) => englishMessages[key];
+  static message: (key: CatalogueMessage) => string = catalogueMessage;
 
   /** Tests only. */
   static reset(): void {
@@ -44,6 +48,6 @@ export class CatalogueSeams {
     CatalogueSeams.checkAndShowOfflineToaster = defaultOfflineToaster;
     CatalogueSeams.playTapSound = () => {};
     CatalogueSeams.openCategoriesDetailScreen = () => {};
-    CatalogueSeams.message = (key) => englishMessages[key];
+    CatalogueSeams.message = catalogueMessage;
   }
 }
