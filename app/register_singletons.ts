@@ -107,7 +107,7 @@ export function registerSingletons(): void {
   lazy(AutosurfacingManagerLogic, () => new AutosurfacingManagerLogic());
   lazy(PiecePickOffsetLogic, () => new PiecePickOffsetLogic());
   lazy(StarBoosterW2eLogic, () => new StarBoosterW2eLogic());
-  lazy(NavigationManager, () => NavigationManager.instance);
+  lazy(NavigationManager, () => new NavigationManager());
   lazy(Hint2xLogic, () => new Hint2xLogic());
   lazy(ParticleAnimationLogic, () => new ParticleAnimationLogic());
   lazy(AMLogic, () => new AMLogic());

@@ -8,7 +8,6 @@ import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { Config as AdConfig } from "@lumo/tavix/supplemental/config.ts";
 import { resetSingletons } from "../../register_singletons.ts";
-import { NavigationManager } from "../../ui/popups/navigation_manager.ts";
 import { ChatController } from "../chat/chat_controller.ts";
 import { ContactsController } from "../contacts/contacts_controller.ts";
 import { GiftController } from "../gift/gift_controller.ts";
@@ -60,7 +59,6 @@ const resets: (() => void)[] = [
   () => ExperimentManager.reset(),
   () => QVServerTime.reset(),
   () => QVUpdateInfra.reset(),
-  () => NavigationManager.reset(),
   () => resetSingletons(),
   () => Qvnet.reset(),
   () => AdMonetization.reset(),

@@ -1,15 +1,15 @@
 // Holds the app navigator's key, so code without a view of its own can navigate and show popups.
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { type Navigator, NavigatorKey } from "@lumo/platform/navigation/navigator.ts";
+import { serviceLocator } from "@lumo/platform/service_locator.ts";
 
 export class NavigationManager {
-  private static instanceRef: NavigationManager | null = null;
   /** `MainApp` hands this key to its navigator. */
   readonly navigatorKey = new NavigatorKey("navigator");
 
+  /** The registry's one instance. */
   static get instance(): NavigationManager {
-    NavigationManager.instanceRef ??= new NavigationManager();
-    return NavigationManager.instanceRef;
+    return serviceLocator.get(NavigationManager);
   }
 
   get hasValidNavigator(): boolean {
@@ -25,10 +25,5 @@ export class NavigationManager {
   /** The mounted app navigator, if any. */
   get navigator(): Navigator | null {
     return this.navigatorKey.currentState;
-  }
-
-  /** Tests only. */
-  static reset(): void {
-    NavigationManager.instanceRef = null;
   }
 }
