@@ -2,6 +2,7 @@ import { type SingletonType, serviceLocator } from "@lumo/platform/service_locat
 import { beforeEach, describe, expect, it } from "vitest";
 import { EngineSeams } from "./logic/engine_seams.ts";
 import * as registry from "./register_singletons.ts";
+import { NavigationManager } from "./ui/popups/navigation_manager.ts";
 
 const order = [
   "AppLogic",
@@ -133,6 +134,7 @@ describe("singleton registry", () => {
     expect(serviceLocator.isBuilt(typeNamed("Hint2xLogic"))).toBe(false);
     expect(serviceLocator.get(notif)).toBe(first);
     expect(EngineSeams.singleton(notif)).toBe(first);
+    expect(NavigationManager.instance).toBe(registry.navigationManager());
   });
 
   it("gives the notification limits and the double-hint numbers their start values in declaration order", () => {
