@@ -139,10 +139,10 @@ export class GameController {
   private static adsBannerAreaHeightValue: number | null = null;
   private static lastSnappedModelValue: LastSnapModel | null = null;
   private static rackModelValue: RackModel | null = null;
+  private static facebookModelValue: FacebookModel | null = null;
   private static gameBoardResizeExpVar: boolean | null = null;
   private static gridWidthTracked = false;
 
-  private static facebookModelValue: FacebookModel | null = null;
   /** Tab margin of a rack piece; until the layout sets it, the rack cell side × 0.275. */
   static get extraWidthRackPiece(): number {
     GameController.extraWidthRackPieceValue ??= GameController.rackPieceWidth * TAB_MARGIN;
@@ -168,9 +168,6 @@ export class GameController {
     return GameController.lastSnappedModelValue;
   }
 
-  /** The rack's scroll behaviour, made with the UX options' physics of that moment. */
-  static get rackModel(): RackModel {
-    GameController.rackModelValue ??= new RackModel(EngineSeams.singleton(UxOptsLogic).rackScrollPhysics);
   /** The social-network login state the views show. */
   static get facebookModel(): FacebookModel {
     GameController.facebookModelValue ??= new FacebookModel();
@@ -190,6 +187,9 @@ export class GameController {
     });
   }
 
+  /** The rack's scroll behaviour, made with the UX options' physics of that moment. */
+  static get rackModel(): RackModel {
+    GameController.rackModelValue ??= new RackModel(EngineSeams.singleton(UxOptsLogic).rackScrollPhysics);
     return GameController.rackModelValue;
   }
 
@@ -795,8 +795,8 @@ export class GameController {
     GameController.adsBannerAreaHeightValue = null;
     GameController.lastSnappedModelValue = null;
     GameController.rackModelValue = null;
+    GameController.facebookModelValue = null;
     GameController.gameBoardResizeExpVar = null;
     GameController.gridWidthTracked = false;
   }
-    GameController.facebookModelValue = null;
 }
