@@ -137,9 +137,28 @@ describe("singleton registry", () => {
     expect(NavigationManager.instance).toBe(registry.navigationManager());
   });
 
-  it("gives the notification limits and the double-hint numbers their start values in declaration order", () => {
-    expect(Object.values(registry.notifLogic())).toEqual([2, 1, 5, 150, 1]);
-    expect(Object.values(registry.hint2xLogic())).toEqual([0, 5, 0, 10, 0, 9, 40, 100, 15, 0]);
+  it("gives the notification limits and the double-hint numbers their start values", () => {
+    const n = registry.notifLogic();
+    expect([
+      n.dayZeroDailyCap,
+      n.reservedLimit,
+      n.promptCap,
+      n.pieceFixThreshold,
+      n.dayZeroNotifDelayHours,
+    ]).toEqual([2, 1, 5, 150, 1]);
+    const h = registry.hint2xLogic();
+    expect([
+      h.userDayCount,
+      h.minUserDays,
+      h.hintInventory,
+      h.maxHintInventory,
+      h.unsuccessfulAttempts,
+      h.attemptThreshold,
+      h.fillPercentStart,
+      h.coolDownPieces,
+      h.iconSeconds,
+      h.lastSaveTime,
+    ]).toEqual([0, 5, 0, 10, 0, 9, 40, 100, 15, 0]);
   });
 
   it.each<[string, () => object, Record<string, unknown>]>([
@@ -167,16 +186,29 @@ describe("singleton registry", () => {
   });
 
   it("starts the flag holders with every flag off and nothing yet loaded or listening", () => {
-    expect(Object.values(registry.dtAutoUpdateLogic())).toEqual([false, false, false]);
-    const cmp = registry.cmpGameLogic();
-    expect(Object.values(cmp).filter((v) => typeof v === "boolean")).toEqual(Array(8).fill(false));
-    expect([cmp.cmpApiCheckCompleter, cmp.cmpModuleInitCompleter]).toEqual([null, null]);
-    expect(Object.values(serviceLocator.get(typeNamed("ParticleAnimationLogic")))).toEqual([
-      null,
-      false,
-      false,
-      false,
-    ]);
+    expect(registry.dtAutoUpdateLogic()).toMatchObject({
+      popupShown: false,
+      autoUpdateEnabled: false,
+      installedFromIgnite: false,
+    });
+    expect(registry.cmpGameLogic()).toMatchObject({
+      isCmpInitialised: false,
+      shouldCollectConsent: false,
+      newCmpFlowEnabled: false,
+      isFailSafeTriggered: false,
+      adsConsentStatus: false,
+      marketingConsentStatus: false,
+      dailyLimitReachedFlag: false,
+      cmpShownThisRun: false,
+      cmpApiCheckCompleter: null,
+      cmpModuleInitCompleter: null,
+    });
+    expect(serviceLocator.get(typeNamed("ParticleAnimationLogic"))).toMatchObject({
+      particleImage: null,
+      isLoading: false,
+      isImageLoaded: false,
+      isPieceFixGratifExpEnabled: false,
+    });
     expect(registry.prefilledPieceLogic().structuresMap.size).toBe(0);
     expect(registry.notifPermissionOverLayObj().hasListeners).toBe(false);
   });
