@@ -13,10 +13,11 @@ import { User } from "./coreQV/supplemental/user.ts";
 import { Util } from "./coreQV/supplemental/util.ts";
 import { FirebaseMessages } from "./logic/firebase_messages.ts";
 import { MainApp } from "./main_app.tsx";
-import { registerSingletons } from "./register_singletons.ts";
+import { localizationLogic, registerSingletons } from "./register_singletons.ts";
 
 // Test builds of the page install it; other builds leave it out.
 export { installCatalogueTestHook } from "./test_hooks/catalogue.ts";
+export { installLocalizationTestHook } from "./test_hooks/localization.ts";
 export { installNavigationTestHook } from "./test_hooks/navigation.ts";
 export { installPieceCuttingTestHook } from "./test_hooks/piece_cutting.ts";
 export { installSocialLoginTestHook } from "./test_hooks/social_login.ts";
@@ -35,6 +36,9 @@ export async function main(): Promise<void> {
   Qvnet.setExitHandler(Util.closeApp);
   await Channels.init();
   await AdMonetization.init();
+  // The app language is chosen and stored before the first screen reads it.
+  await localizationLogic().init();
+  Log.d("game: main: localization initialized");
   // The player record before the timer: its ticks and the host's login outcomes read it.
   await Security.init();
   await User.init();

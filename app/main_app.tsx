@@ -6,6 +6,7 @@ import {
 } from "@lumo/platform/analytics/analytics_platform.ts";
 import type { TickerProvider } from "@lumo/platform/animation.ts";
 import { frameTickerProvider } from "@lumo/platform/frame_ticker.ts";
+import { Locale } from "@lumo/platform/intl/locale.ts";
 import {
   type NamedRouteBuilder,
   Navigator,
@@ -16,6 +17,7 @@ import {
 } from "@lumo/platform/navigation/navigator.ts";
 import { SystemBack } from "@lumo/platform/navigation/system_back.ts";
 import { SystemNavigator } from "@lumo/platform/navigation/system_navigator.ts";
+import { Localizations, ToolkitLocalizationsDelegate } from "@lumo/platform/react/localizations.tsx";
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
 import { useValue } from "@lumo/platform/react/use_notifier.ts";
 import { createElement, useLayoutEffect, useState } from "react";
@@ -34,13 +36,7 @@ export interface AppTheme {
   readonly themeAnimationDurationMs: number;
 }
 
-/** The toolkit's own component texts (buttons, dialogs, date pickers); English-only here. */
-export class ToolkitLocalizationsDelegate {
-  constructor(readonly components: "material" | "widgets" | "cupertino") {}
-  isSupported(): boolean {
-    return true;
-  }
-}
+export { ToolkitLocalizationsDelegate };
 
 export type LocalizationsDelegate = AppLocalizationDelegate | ToolkitLocalizationsDelegate;
 
@@ -111,16 +107,24 @@ export function MainApp({ vsync = frameTickerProvider }: { vsync?: TickerProvide
     };
   }, [frame, navigator]);
   const miniApp = useValue(Util.rootView);
-  const messages = new AppLocalizationDelegate().messagesLanguage(frame.locale);
+  // The locale follows the device language at every build; an equal one loads nothing again.
+  const language = Util.getDeviceLanguage();
+  const messages = new AppLocalizationDelegate().messagesLanguage(language);
   return (
-    <div data-testid="main-app" lang={messages} style={{ position: "absolute", inset: 0 }}>
-      <NavigatorView navigator={navigator} />
-      {miniApp && (
-        <div data-testid="mini-app-layer" style={{ position: "absolute", inset: 0, background: "inherit" }}>
-          {miniApp.render()}
-        </div>
-      )}
-    </div>
+    <Localizations
+      locale={new Locale(language)}
+      supportedLocales={frame.supportedLocales.map((code) => new Locale(code))}
+      delegates={frame.localizationsDelegates}
+    >
+      <div data-testid="main-app" lang={messages} style={{ position: "absolute", inset: 0 }}>
+        <NavigatorView navigator={navigator} />
+        {miniApp && (
+          <div data-testid="mini-app-layer" style={{ position: "absolute", inset: 0, background: "inherit" }}>
+            {miniApp.render()}
+          </div>
+        )}
+      </div>
+    </Localizations>
   );
 }
 

@@ -1,7 +1,10 @@
-// The app's localizations delegate: the ten languages the message catalogue has tables for.
+// The app's localization provider for the toolkit: the ten languages the message catalogue has
+// tables for, and the catalogue's load of a locale.
+import { Locale, type LocalizationsDelegate } from "@lumo/platform/intl/locale.ts";
 import { L10N } from "./generated/l10n.ts";
 
-export class AppLocalizationDelegate {
+export class AppLocalizationDelegate implements LocalizationsDelegate<L10N> {
+  /** The root view's supported locales, and the languages `isSupported` accepts, in this order. */
   static readonly supportedLocales: readonly string[] = [
     "en",
     "de",
@@ -15,21 +18,29 @@ export class AppLocalizationDelegate {
     "tr",
   ];
 
-  /** A locale is served when its language has a table; the country does not matter. */
-  isSupported(locale: string): boolean {
-    return AppLocalizationDelegate.supportedLocales.includes(languageOf(locale));
+  /** Only the language counts; country and script are ignored. */
+  isSupported(locale: Locale): boolean {
+    return this._isSupported(locale);
   }
 
-  /** The language whose messages show for `locale`: its own when served, else English. */
-  messagesLanguage(locale: string): string {
-    return this.isSupported(locale) ? languageOf(locale) : "en";
+  load(locale: Locale): Promise<L10N> {
+    return L10N.load(locale);
   }
 
-  async load(_locale: string): Promise<L10N> {
-    return new L10N();
+  shouldReload(_old: LocalizationsDelegate<L10N>): boolean {
+    return false;
   }
-}
 
-function languageOf(locale: string): string {
-  return locale.split(/[-_]/)[0]!.toLowerCase();
+  _isSupported(locale: Locale): boolean {
+    const language = locale.languageCode;
+    return AppLocalizationDelegate.supportedLocales.some(
+      (code) => new Locale(code).languageCode === language,
+    );
+  }
+
+  /** The language whose messages show for a locale tag: its own when supported, else English. */
+  messagesLanguage(tag: string): string {
+    const locale = Locale.parse(tag);
+    return this.isSupported(locale) ? locale.languageCode : "en";
+  }
 }

@@ -1,6 +1,7 @@
 // Page start: settings, the stand-in host, then the program's entry.
 import {
   installCatalogueTestHook,
+  installLocalizationTestHook,
   installNavigationTestHook,
   installPieceCuttingTestHook,
   installSocialLoginTestHook,
@@ -55,6 +56,7 @@ async function boot(): Promise<void> {
   if (__LUMO_TEST_HOOKS__) installTestFiles(documents);
   if (__LUMO_TEST_HOOKS__) installPieceCuttingTestHook();
   if (__LUMO_TEST_HOOKS__) installCatalogueTestHook();
+  if (__LUMO_TEST_HOOKS__) installLocalizationTestHook();
   if (__LUMO_TEST_HOOKS__) installNavigationTestHook();
   if (__LUMO_TEST_HOOKS__) installSocialLoginTestHook();
 

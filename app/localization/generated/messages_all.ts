@@ -1,0 +1,81 @@
+// The loader of the ten message tables: registers the table of a locale with the message lookup.
+// Every table is part of the program, so each loader has nothing to fetch.
+import {
+  CompositeMessageLookup,
+  MessageFacility,
+  type MessageLookupByLibrary,
+  verifiedLocale,
+} from "@lumo/platform/intl/message_lookup.ts";
+import { messages as messagesDe } from "./messages_de.ts";
+import { messages as messagesEn } from "./messages_en.ts";
+import { messages as messagesEs } from "./messages_es.ts";
+import { messages as messagesFr } from "./messages_fr.ts";
+import { messages as messagesIt } from "./messages_it.ts";
+
+const loaded = (): Promise<void> => Promise.resolve();
+
+export const _deferredLibraries: ReadonlyMap<string, () => Promise<void>> = new Map([
+  ["de", loaded],
+  ["en", loaded],
+  ["es", loaded],
+  ["fr", loaded],
+  ["it", loaded],
+  ["ja", loaded],
+  ["ko", loaded],
+  ["pl", loaded],
+  ["pt", loaded],
+  ["tr", loaded],
+]);
+
+// The Japanese, Korean, Polish, Portuguese and Turkish tables are still to come; until they do,
+// those locales find no table and every lookup in them answers English.
+const tables: ReadonlyMap<string, (() => MessageLookupByLibrary) | null> = new Map<
+  string,
+  (() => MessageLookupByLibrary) | null
+>([
+  ["de", messagesDe],
+  ["en", messagesEn],
+  ["es", messagesEs],
+  ["fr", messagesFr],
+  ["it", messagesIt],
+  ["ja", null],
+  ["ko", null],
+  ["pl", null],
+  ["pt", null],
+  ["tr", null],
+]);
+
+/** The table whose code equals `localeName` exactly (case and separators count), built on first use. */
+export function _findExact(localeName: string): MessageLookupByLibrary | null {
+  return tables.get(localeName)?.() ?? null;
+}
+
+export function _messagesExistFor(locale: string): boolean {
+  try {
+    return _findExact(locale) !== null;
+  } catch {
+    return false;
+  }
+}
+
+export function _findGeneratedMessagesFor(locale: string): MessageLookupByLibrary | null {
+  const actual = verifiedLocale(locale, _messagesExistFor, () => null);
+  return actual === null ? null : _findExact(actual);
+}
+
+/**
+ * Registers the table of `localeName` (tried as given, in canonical form and as its language
+ * alone) with the message lookup; true when the locale has a loader. Already complete when returned.
+ */
+export function initializeMessages(localeName: string): Promise<boolean> {
+  const availableLocale = verifiedLocale(
+    localeName,
+    (name) => _deferredLibraries.has(name),
+    () => null,
+  );
+  if (availableLocale === null) return Promise.resolve(false);
+  void _deferredLibraries.get(availableLocale)!();
+  MessageFacility.initializeInternalMessageLookup(() => new CompositeMessageLookup());
+  MessageFacility.messageLookup!.addLocale(availableLocale, _findGeneratedMessagesFor);
+  return Promise.resolve(true);
+}
