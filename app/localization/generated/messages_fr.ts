@@ -198,7 +198,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       "eventScreenName", _s("Événements"),
       "eventScreenTitle", _s("Arène des événements"),
       "excellent", _s("Remarquable"),
-      "exitPopupHintString", _s("Dites-nous en plus\u00a0!\nAidez-nous à nous améliorer\u00a0!"),
+      "exitPopupHintString", _s("Dites-nous-en plus\u00a0!\nAidez-nous à nous améliorer\u00a0!"),
       "exitPopupSubtitleString", _s("Pouvez-vous nous dire pourquoi vous partez si tôt\u00a0?"),
       "exitPopupTitleString", _s("Vous partez déjà\u00a0?"),
       "expert", _s("Expert"),
