@@ -1,11 +1,14 @@
 import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { AudioPlayers } from "@lumo/platform/audio/audio_player.ts";
 import { FakeAudio } from "@lumo/platform/audio/fake_audio.ts";
-import { DialogRoute } from "@lumo/platform/navigation/navigator.ts";
+import { DialogRoute, type Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { SystemBack } from "@lumo/platform/navigation/system_back.ts";
+import { SystemNavigator } from "@lumo/platform/navigation/system_navigator.ts";
 import { useWillPop } from "@lumo/platform/react/navigator_view.tsx";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { PrivacyApp } from "./coreQV/privacy/privacy_app.tsx";
+import { Config } from "./coreQV/supplemental/config.ts";
 import { Positioning } from "./coreQV/supplemental/positioning.ts";
 import { freshCore, resetCore } from "./coreQV/supplemental/testing.ts";
 import { Util } from "./coreQV/supplemental/util.ts";
@@ -114,6 +117,40 @@ describe("root view", () => {
     });
     expect(screen.getByTestId("mini-app-layer").textContent).toBe("chat app");
     expect(screen.getByTestId("loading-screen")).toBeTruthy();
+  });
+
+  it("gives the system back to the mini-app in front: its own navigator, or else leaving the app", async () => {
+    let left = 0;
+    SystemNavigator.setLeaveHandler(() => left++);
+    render(<MainApp vsync={vsync} />);
+    act(() => void nav().pushNamed("/SettingsScreen"));
+    elapse(300);
+    act(() => {
+      Util.rootView.value = { route: "chat", unknown: false, render: () => <p>chat app</p> };
+    });
+    await act(async () => void SystemBack.press());
+    expect(left).toBe(1);
+    expect(nav().currentRoute?.settings.name).toBe("/SettingsScreen");
+
+    act(() => {
+      Util.rootView.value = { route: "privacy", unknown: false, render: () => <PrivacyApp vsync={vsync} /> };
+    });
+    const privacy = Config.baseContext as Navigator;
+    act(() => void privacy.pushNamed("/gdprConsent"));
+    elapse(300);
+    await act(async () => void SystemBack.press());
+    elapse(300);
+    expect(privacy.currentRoute?.settings.name).toBe("/");
+    expect(left).toBe(1);
+    expect(nav().currentRoute?.settings.name).toBe("/SettingsScreen");
+
+    act(() => {
+      Util.rootView.value = null;
+    });
+    await act(async () => void SystemBack.press());
+    elapse(300);
+    expect(nav().currentRoute?.settings.name).toBe("/Loading");
+    SystemNavigator.setLeaveHandler(null);
   });
 
   it("lets go of the navigator's key when it goes", () => {

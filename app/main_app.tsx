@@ -99,9 +99,12 @@ export function MainApp({ vsync = frameTickerProvider }: { vsync?: TickerProvide
   const [navigator] = useState(() => createAppNavigator(frame, vsync));
   useLayoutEffect(() => {
     frame.navigatorKey.attach(navigator);
-    SystemBack.setHandler(() => void navigator.handleBack());
+    // A mini-app shown without a navigator of its own is the whole app: its back leaves the app.
+    const release = SystemBack.take(() =>
+      Util.rootView.value ? SystemNavigator.pop() : void navigator.handleBack(),
+    );
     return () => {
-      SystemBack.setHandler(null);
+      release();
       frame.navigatorKey.detach(navigator);
       navigator.dispose();
     };

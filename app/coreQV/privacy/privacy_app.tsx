@@ -3,6 +3,7 @@
 import type { TickerProvider } from "@lumo/platform/animation.ts";
 import { frameTickerProvider } from "@lumo/platform/frame_ticker.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
+import { SystemBack } from "@lumo/platform/navigation/system_back.ts";
 import { SystemNavigator } from "@lumo/platform/navigation/system_navigator.ts";
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
 import { useLayoutEffect, useState } from "react";
@@ -27,7 +28,11 @@ export function PrivacyApp({ vsync = frameTickerProvider }: { vsync?: TickerProv
   useLayoutEffect(() => {
     PrivacyFlow.init(navigator);
     Util.sendTracking("dialog", "", "", Util.privacyTrackingName, "view", "");
-    return () => navigator.dispose();
+    const release = SystemBack.take(() => void navigator.handleBack());
+    return () => {
+      release();
+      navigator.dispose();
+    };
   }, [navigator]);
   return (
     <div data-testid="mini-app-privacy" lang="en-US" style={{ position: "absolute", inset: 0 }}>
