@@ -1,8 +1,10 @@
 // The first screen, shown while the game starts. Its first layout gives layout scaling the screen.
 import { useValue } from "@lumo/platform/react/use_notifier.ts";
+import { serviceLocator } from "@lumo/platform/service_locator.ts";
 import { useLayoutEffect, useState } from "react";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { Timers } from "../../../coreQV/supplemental/timers.ts";
+import { L10N } from "../../../localization/generated/l10n.ts";
 import { colors, cssColor } from "../../app_colors.ts";
 import { centredColumn } from "../../screen_styles.ts";
 
@@ -16,6 +18,7 @@ export function LoadingScreen() {
     };
   }, [context]);
   const tick = useValue(Timers.lastTick);
+  const l10n = serviceLocator.get(L10N);
   return (
     <div
       data-testid="loading-screen"
@@ -24,7 +27,10 @@ export function LoadingScreen() {
         color: cssColor(colors.white),
       })}
     >
-      <h1 style={{ margin: 0, fontSize: 30 }}>Lumo Jigsaw</h1>
+      <h1 style={{ margin: 0, fontSize: 30 }}>{l10n.topBarHomeScreen}</h1>
+      <p data-testid="loading-text" style={{ margin: 0, fontSize: 16, fontStyle: "italic" }}>
+        {l10n.loadingScreentext}
+      </p>
       <div
         data-testid="kernel-tick"
         data-tick={tick}

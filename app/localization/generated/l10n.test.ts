@@ -1,0 +1,167 @@
+import { Locale } from "@lumo/platform/intl/locale.ts";
+import {
+  MessageFacility,
+  MessageLookupByLibrary,
+  messageMap,
+  simpleMessage,
+} from "@lumo/platform/intl/message_lookup.ts";
+import { afterEach, describe, expect, it } from "vitest";
+import { type DirectKey, directKeyEnglish, L10N } from "./l10n.ts";
+import { _findExact, initializeMessages } from "./messages_all.ts";
+import { messages as german } from "./messages_de.ts";
+import { messages as english } from "./messages_en.ts";
+
+afterEach(() => MessageFacility.reset());
+
+const prototypeMembers = Object.entries(Object.getOwnPropertyDescriptors(L10N.prototype)).filter(
+  ([name]) => name !== "constructor",
+);
+const plain = prototypeMembers.filter(([, d]) => d.get !== undefined).map(([name]) => name);
+const oneArgument = prototypeMembers.filter(([, d]) => typeof d.value === "function").map(([name]) => name);
+const l10n = new L10N();
+const read = (key: string, value = "7") =>
+  plain.includes(key)
+    ? (Reflect.get(l10n, key) as string)
+    : (Reflect.get(l10n, key) as (v: string) => string).call(l10n, value);
+const englishEntry = (key: string, value = "7") => english().lookupMessage("<none>", key, [value]);
+
+describe("the catalogue", () => {
+  it("has 253 members, 12 of them taking one value; 21 keys are read directly and 85 not at all", () => {
+    expect(plain).toHaveLength(241);
+    expect(oneArgument).toEqual([
+      "congratsToasterText",
+      "dmStreakOverlayBottomText2",
+      "dmStreakOverlayBottomText3",
+      "dmStreakOverlayBottomText4",
+      "dqEndsText",
+      "levelText",
+      "minlestoneText",
+      "playSubheader",
+      "sendText",
+      "timeLeftInHour",
+      "timeLeftInMinute",
+      "w2ePopUpText",
+    ]);
+    const direct = Object.keys(directKeyEnglish);
+    expect(direct).toHaveLength(21);
+    const members = new Set([...plain, ...oneArgument, ...direct]);
+    expect(members.size).toBe(274);
+    const tableKeys = [...english().messages.keys()];
+    expect([...members].filter((k) => !tableKeys.includes(k))).toEqual([]);
+    expect(tableKeys.filter((k) => !members.has(k))).toHaveLength(85);
+  });
+
+  it("gives every member and direct key its English table text before any load", () => {
+    for (const key of [...plain, ...oneArgument]) expect(read(key), key).toBe(englishEntry(key));
+    for (const key of Object.keys(directKeyEnglish) as DirectKey[]) {
+      expect(L10N.direct(key), key).toBe(englishEntry(key));
+      expect(L10N.lookup(key, directKeyEnglish[key])).toBe(englishEntry(key));
+    }
+    expect(l10n.noInternetText).toBe("Connection error! Check your network and try again.");
+    expect(l10n.dmStreakOverlayBottomText2("40")).toBe(
+      "PERSONAL BEST\n Nice! 40% of players have reached this streak.",
+    );
+    expect(l10n.levelText("")).toBe("Level ");
+    expect([l10n.thankyou, L10N.lookup("thankYou", "?")]).toEqual(["THANK YOU!", "?"]);
+  });
+
+  it("answers in the loaded language, and in English for a locale without a table", async () => {
+    await L10N.load(new Locale("de"));
+    expect(l10n.noInternetText).toBe(german().lookupMessage("<none>", "noInternetText", []));
+    expect(L10N.direct("great")).toBe("Großartig 😄");
+    expect(l10n.levelText("12")).toBe("Stufe 12");
+    await L10N.load(new Locale("ru"));
+    expect(MessageFacility.defaultLocale).toBe("ru");
+    expect(l10n.noInternetText).toBe("Connection error! Check your network and try again.");
+    // An empty entry is a text of its own, not a missing one.
+    await L10N.load(new Locale("en"));
+    expect(L10N.lookup("mpScreenMyPuzzlesNoDataText", "x")).toBe("");
+  });
+
+  it.each([
+    ["es", "sendText", "3", "Enviar (3)"],
+    ["it", "levelText", "12", "Livello 12"],
+    [
+      "fr",
+      "dmStreakOverlayBottomText4",
+      "5",
+      "Votre séquence de 5\u00a0jours a été interrompue\u00a0!\n Vous pouvez la restaurer ou recommencer à partir de 0",
+    ],
+    ["en", "dqEndsText", "3", "Ends in 3 days"],
+  ])("in %s, %s of %s reads %j", async (code, key, value, want) => {
+    await L10N.load(new Locale(code));
+    expect(read(key, value)).toBe(want);
+  });
+
+  it("gives English with the value in it for a key the current table lacks", () => {
+    class Partial extends MessageLookupByLibrary {
+      readonly localeName = "zz";
+      readonly messages = messageMap(["noInternetText", simpleMessage("Kein Netz")]);
+    }
+    void initializeMessages("de");
+    MessageFacility.messageLookup!.addLocale("zz", () => new Partial());
+    MessageFacility.defaultLocale = "zz";
+    expect(l10n.noInternetText).toBe("Kein Netz");
+    expect(l10n.dqEndsText("3")).toBe("Ends in 3 days");
+  });
+
+  it.each([
+    [new Locale("pt", "BR"), "pt_BR"],
+    [new Locale("de", ""), "de"],
+    [new Locale("de", "DD"), "de_DE"],
+    [new Locale("zh", "TW", "Hant"), "zh_Hant_TW"],
+    [new Locale("en"), "en"],
+  ])("loading %s makes %s current", async (locale, name) => {
+    const loaded = await L10N.load(locale);
+    expect(loaded).toBeInstanceOf(L10N);
+    expect(MessageFacility.defaultLocale).toBe(name);
+  });
+
+  it("a Portuguese locale answers English until its table comes", async () => {
+    await L10N.load(new Locale("pt", "BR"));
+    expect(l10n.noInternetText).toBe("Connection error! Check your network and try again.");
+  });
+});
+
+describe("loading the tables", () => {
+  it.each(["de_DE", "de-at", "DE", "de"])("%s registers the German table under de", async (name) => {
+    expect(await initializeMessages(name)).toBe(true);
+    expect(MessageFacility.messageLookup!.availableMessages.get("de")).toBe(german());
+    MessageFacility.defaultLocale = "de_DE";
+    expect(new L10N().levelText("2")).toBe("Stufe 2");
+  });
+
+  it.each(["zh_CN", ""])("%j finds no table and installs nothing", async (name) => {
+    expect(await initializeMessages(name)).toBe(false);
+    expect(MessageFacility.messageLookup).toBeNull();
+  });
+
+  it("a second load of a language adds nothing", async () => {
+    expect(await initializeMessages("fr")).toBe(true);
+    const before = [...MessageFacility.messageLookup!.availableMessages];
+    expect(await initializeMessages("fr")).toBe(true);
+    expect([...MessageFacility.messageLookup!.availableMessages]).toEqual(before);
+  });
+
+  it("registered languages stay registered; lookups follow the current locale", async () => {
+    await initializeMessages("de");
+    await initializeMessages("fr");
+    MessageFacility.defaultLocale = "de";
+    expect(l10n.levelText("1")).toBe("Stufe 1");
+    MessageFacility.defaultLocale = "fr";
+    expect(l10n.levelText("1")).toBe("Niveau 1");
+  });
+
+  it("finds a table only by its exact code", () => {
+    expect(_findExact("de_DE")).toBeNull();
+    expect(_findExact("DE")).toBeNull();
+    expect(_findExact("de")).toBe(german());
+    expect(_findExact("ja")).toBeNull();
+  });
+
+  it("a locale with a loader but no table yet answers English", async () => {
+    expect(await initializeMessages("ja_JP")).toBe(true);
+    MessageFacility.defaultLocale = "ja_JP";
+    expect(l10n.noInternetText).toBe("Connection error! Check your network and try again.");
+  });
+});
