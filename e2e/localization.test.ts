@@ -1,0 +1,81 @@
+import { expect, type Page, test } from "@playwright/test";
+
+// The game speaks the browser's language when it is one of its ten, English otherwise, and keeps
+// the chosen language in "localization_data.json".
+
+const started = async (page: Page) => {
+  await page.goto("/");
+  await expect(page.getByTestId("main-app")).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => !!window.__lumoTestL10n && !!window.__lumoTestFiles))
+    .toBe(true);
+};
+
+const texts = (page: Page) =>
+  page.evaluate(() => {
+    const l = window.__lumoTestL10n!;
+    return {
+      locale: l.currentLocale(),
+      app: l.appLanguage(),
+      noInternet: l.text("noInternetText"),
+      level: l.text("levelText", "12"),
+      great: l.text("great"),
+      loading: l.text("loadingScreentext"),
+    };
+  });
+
+const storedLanguage = (page: Page) =>
+  page.evaluate(() => {
+    const f = window.__lumoTestFiles!;
+    return f.readTextSync(`${f.path}/lumo-localization_data.json`);
+  });
+
+const english = "Connection error! Check your network and try again.";
+
+test.describe("a German browser", () => {
+  test.use({ locale: "de-DE" });
+
+  test("shows German texts and keeps German as the app language across a reload", async ({ page }) => {
+    await started(page);
+    const first = await texts(page);
+    expect(first).toMatchObject({ locale: "de", app: "de", level: "Stufe 12", great: "Großartig 😄" });
+    expect(first.noInternet).not.toBe(english);
+    expect(await page.locator("[data-testid=main-app]").getAttribute("lang")).toBe("de");
+    // The loading screen's line comes from the German table.
+    await expect(page.getByTestId("loading-text")).toHaveText(first.loading);
+    expect(first.loading).not.toBe("Loading beautiful puzzles for you...");
+    await page.reload();
+    await started(page);
+    expect(await storedLanguage(page)).toBe('{"l":"de","dl":"de"}');
+    expect(await texts(page)).toEqual(first);
+  });
+});
+
+test.describe("a French browser", () => {
+  test.use({ locale: "fr-FR" });
+
+  test("shows French texts", async ({ page }) => {
+    await started(page);
+    const shown = await texts(page);
+    expect(shown).toMatchObject({ locale: "fr", app: "fr", level: "Niveau 12", great: "Super 😄" });
+    expect(shown.noInternet).not.toBe(english);
+    expect(await storedLanguage(page)).toBe('{"l":"fr","dl":"fr"}');
+  });
+});
+
+test.describe("a Russian browser", () => {
+  test.use({ locale: "ru-RU" });
+
+  test("shows English texts and stores English", async ({ page }) => {
+    await started(page);
+    expect(await texts(page)).toEqual({
+      locale: "en",
+      app: "en",
+      noInternet: english,
+      level: "Level 12",
+      great: "Great 😄",
+      loading: "Loading beautiful puzzles for you...",
+    });
+    expect(await storedLanguage(page)).toBe('{"l":"en","dl":"en"}');
+  });
+});
