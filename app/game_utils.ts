@@ -7,6 +7,7 @@ import type { DecodedPicture } from "@lumo/platform/images/decoded_picture.ts";
 import { roundHalfAwayFromZero } from "@lumo/platform/math.ts";
 import type { WorkerSpawner } from "@lumo/platform/workers/worker_channel.ts";
 import { AMPieceCacheLogic } from "./adventure_mode/am_piece_cache_logic.ts";
+import { ContentController } from "./controller/content_controller.ts";
 import { GameController } from "./controller/game_controller.ts";
 import { DownloadManager } from "./coreQV/supplemental/download_manager.ts";
 import { Log } from "./coreQV/supplemental/log.ts";
@@ -122,6 +123,17 @@ export class GameUtils {
     }
     GameUtils.downloadImagesInfo.push(entry);
     void GameUtils.downloadImagesAsync(useDefaultResolution);
+  }
+
+  /** Online only: queues the thumbnails of the puzzles that neither ship with the app nor are recorded. */
+  static downloadPuzzles(puzzles: readonly Puzzle[]): void {
+    if (!GameUtils.isGameOnline()) return;
+    const images = EngineSeams.singleton(ImageLogic);
+    for (const puzzle of puzzles) {
+      if (ContentController.isAssetPuzzleImage(puzzle.id) || images.isValidLocalThumbnailImage(puzzle.id))
+        continue;
+      void GameUtils.downloadImage(puzzle.getImgFileName());
+    }
   }
 
   /** Runs the queue in batches of up to 10, newest entries first; one batch at a time. */

@@ -1,6 +1,8 @@
-// The game's tracking helpers (the part the content catalogue uses so far).
+// The game's tracking helpers (the part the content catalogue and the start of play use so far).
+import { GameController } from "./controller/game_controller.ts";
 import { Analytics, errorText } from "./coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "./coreQV/supplemental/standalone/track.ts";
+import type { Puzzle } from "./model/puzzle.ts";
 
 export class TrackUtil {
   /** A content or save file that could not be read, recorded as a non-fatal error. */
@@ -10,5 +12,31 @@ export class TrackUtil {
 
   static sendCategoryScreenTracking(p: string, c: string, o: string, f: string, g = "", s = ""): void {
     void Track.trackCounter("dialog", p, c, o, f, g, s);
+  }
+
+  /** "completed_" and the piece count it was solved at, "inprogress_" and its fill percentage, or "new_0". */
+  static getPuzzleStatus(puzzle: Puzzle): string {
+    if (puzzle.isSolved()) return `completed_${GameController.puzzleData.spgd.get(puzzle.id) ?? 0}`;
+    if (GameController.isPuzzleValidStarted(puzzle)) return `inprogress_${puzzle.getFillPercent()}`;
+    return "new_0";
+  }
+
+  /** The tracking text of the current puzzle. */
+  static getPuzzleIdLifetimeCompletedInProgressCurrImg(): string {
+    return GameController.currentImage.getTrackingId();
+  }
+
+  /** A "dialog" event about the given puzzle, else the current one. */
+  static sendDialogTracking(
+    o: string,
+    f: string,
+    g: string,
+    s: string,
+    options: { c?: string; puzzle?: Puzzle } = {},
+  ): void {
+    const p = options.puzzle
+      ? options.puzzle.getTrackingId()
+      : TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
+    void Track.trackCounter("dialog", p, options.c ?? "", o, f, g, s);
   }
 }

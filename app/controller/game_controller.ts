@@ -1,11 +1,13 @@
 // The static play controller: the pieces and groups of the puzzle on the board, and the board's
 // geometry (board width and top margin, rack cell, tab margins, snap tolerance).
+import { Clock } from "@lumo/platform/clock.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import { GlobalKey } from "@lumo/platform/global_key.ts";
 import type { DecodedPicture } from "@lumo/platform/images/decoded_picture.ts";
 import type { JsonMap } from "@lumo/platform/json/json_value.ts";
+import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { ValueNotifier } from "@lumo/platform/notifier.ts";
-import type { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
+import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { FacebookController } from "../coreQV/supplemental/facebook_controller.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
@@ -26,9 +28,14 @@ import { JigsawPiece } from "../model/jigsaw_piece.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { PuzzleData } from "../model/puzzle_data.ts";
 import { RackModel } from "../model/rack_model.ts";
+import { HintWidgetTapModel } from "../ui/screens/gamescreen/hint_widget_tap_model.ts";
 import { AdvancedDisjointSet } from "./advanced_disjoint_set.ts";
+import { CurrentPicture } from "./current_picture.ts";
+import { MainSave } from "./main_save.ts";
 import { checkEveryJoinedSetGrouped, checkSavedForest, rootWithoutShortening } from "./piece_restore.ts";
+import { PlayBookkeeping } from "./play_bookkeeping.ts";
 import { PuzzleGridController } from "./puzzle_grid_controller.ts";
+import { type GameScreenStartOptions, PuzzleStart } from "./puzzle_start.ts";
 
 /** The kind of board. */
 export type GameScreenType =
@@ -53,11 +60,6 @@ export class GameScreenArguments {
     readonly n: number,
     readonly gameScreenType: GameScreenType = "standard",
   ) {}
-}
-
-/** The hint bar's switches, as far as the rack reads them. */
-export interface EdgeFilterSwitches {
-  readonly edgePiecesOnlyModel: ValueNotifier<boolean>;
 }
 
 /** Piece counts in the order the tolerance tables and their runtime override walk them. */
@@ -90,11 +92,6 @@ const HIGHLIGHT_SHAPE_NAMES: ReadonlyMap<EdgeShape, string> = new Map<EdgeShape,
   ["flippedConvex", "Outer"],
 ]);
 
-/** Until the save writer is installed, a save asked for is remembered (with grid wins). */
-function keepPendingSave(options: { withGrid: boolean }): void {
-  GameController.pendingSave = options.withGrid || GameController.pendingSave === true;
-}
-
 export class GameController {
   static args = new GameScreenArguments(0);
   /** The player's live sound and music switches (saved as "sound" and "music"). */
@@ -111,7 +108,10 @@ export class GameController {
 
   /** Key of the rack list's view. */
   static dragListKey = new GlobalKey("dragList");
-  static hintWidgetTapModel: EdgeFilterSwitches = { edgePiecesOnlyModel: new ValueNotifier(false) };
+  /** The play screen's hint, edge-filter and picture-hint switches. */
+  static hintWidgetTapModel = new HintWidgetTapModel();
+  /** Whether multiple selection is offered on the board. */
+  static shouldEnableMultipleSelect = new ValueNotifier(false);
 
   // Board geometry, logical pixels.
   static gridWidth = 0;
@@ -122,8 +122,30 @@ export class GameController {
   static rackBottomPadding = 0;
   static gridTopMargin = 0;
 
-  /** Unix seconds when the current session started; set on resume. */
-  static sessionStartTime = 0;
+  /** Set once `init` has loaded the saves; nothing writes the main save before. */
+  static isInitialized = false;
+  private static sessionStartTimeValue: number | null = null;
+
+  /** Unix seconds since which play time is not yet counted into the cross-promotion session time. */
+  static get sessionStartTime(): number {
+    GameController.sessionStartTimeValue ??= Clock.nowSeconds();
+    return GameController.sessionStartTimeValue;
+  }
+  static set sessionStartTime(seconds: number) {
+    GameController.sessionStartTimeValue = seconds;
+  }
+
+  /** Width and height of a piece's outline path: board width / N. */
+  static pieceOutlineSize = 0;
+  /** One flag per piece: snap glow and particle effect still to play. */
+  static toPlaySnapGlowAnim: boolean[] = [];
+  static toPlayParticleAnim: boolean[] = [];
+  /** The solve reward of the current grid, and its four segment shares. */
+  static puzzleReward = new EconomyInfo();
+  static segmentedReward: EconomyInfo[] = [];
+  /** The outro's next puzzles, chosen at the start of a standard board. */
+  static outroRecommendedPuzzles: Puzzle[] = [];
+  static surpriseRecommendationPuzzle: Puzzle | null = null;
 
   /** Snap tolerance factors by piece count, phones and tablets; keys in table order. */
   static gridAllowedDropError: Map<number, number> = defaultDropErrorTable();
@@ -375,10 +397,160 @@ export class GameController {
     return GameController.highlightShapeMap.get(shape) ?? "Corner";
   }
 
-  /** The writer of the main save; the play bookkeeping installs it. Until then a save asked for is kept. */
-  static saveData: (options: { withGrid: boolean }) => void = keepPendingSave;
-  /** A save asked for before the writer exists: true with grid, false without, null none. */
-  static pendingSave: boolean | null = null;
+  // ---- the main save and play bookkeeping
+
+  /** Once per run: loads the main save, the grid store and the cross-promotion record, then saves. */
+  static init(): Promise<void> {
+    return MainSave.init();
+  }
+
+  static loadData(): Promise<void> {
+    return MainSave.loadData();
+  }
+
+  /**
+   * The one writer of "Jigsaw.json" (with `withGrid` the current grid first); answers true once the
+   * write landed. A field, so it can be handed out as a callback as it is.
+   */
+  static saveData: (options?: { withGrid?: boolean }) => Promise<boolean> = (options = {}) =>
+    MainSave.saveData(options.withGrid ?? false);
+
+  static forceSnapPieces(indexes: readonly number[]): void {
+    PlayBookkeeping.forceSnapPieces(indexes);
+  }
+
+  static updateSnappedCount(count: number): void {
+    PlayBookkeeping.updateSnappedCount(count);
+  }
+
+  static updatedTotalFixedPieces(count: number): void {
+    PlayBookkeeping.updatedTotalFixedPieces(count);
+  }
+
+  static allPiecesSnapped(): boolean {
+    return PlayBookkeeping.allPiecesSnapped();
+  }
+
+  static updatePuzzleActionCalenderData(count: number): void {
+    PlayBookkeeping.updatePuzzleActionCalenderData(count);
+  }
+
+  static get getCurrentDateString(): string {
+    return PlayBookkeeping.getCurrentDateString();
+  }
+
+  static getDateStringForActivityData(date: Date): string {
+    return PlayBookkeeping.getDateStringForActivityData(date);
+  }
+
+  static isItNormalPuzzle(puzzleId: string): boolean {
+    return PlayBookkeeping.isItNormalPuzzle(puzzleId);
+  }
+
+  static isCornerPieceOffExpVar(): boolean {
+    return PlayBookkeeping.isCornerPieceOffExpVar();
+  }
+
+  static downloadRecommendationPuzzles(): void {
+    PlayBookkeeping.downloadRecommendationPuzzles();
+  }
+
+  static addPuzzleStartedData(puzzle: Puzzle): void {
+    PlayBookkeeping.addPuzzleStartedData(puzzle);
+  }
+
+  static setCurrentPuzzleGridSavedData(): void {
+    PlayBookkeeping.setCurrentPuzzleGridSavedData();
+  }
+
+  static resetPuzzleData(): void {
+    PlayBookkeeping.resetPuzzleData();
+  }
+
+  static updateBiggestGridPlayed(): void {
+    PlayBookkeeping.updateBiggestGridPlayed();
+  }
+
+  static updateSmallestGridPlayed(): void {
+    PlayBookkeeping.updateSmallestGridPlayed();
+  }
+
+  static setlastSessionTodayDPProgress(value: boolean): void {
+    PlayBookkeeping.setlastSessionTodayDPProgress(value);
+  }
+
+  static removeCurrentImageFromSolvedPuzzleData(): void {
+    PlayBookkeeping.removeCurrentImageFromSolvedPuzzleData();
+  }
+
+  // ---- starting a puzzle
+
+  static navigateToGameScreen(
+    context: BuildContext,
+    puzzle: Puzzle,
+    n: number,
+    closeFirst: boolean,
+    resetProgress: boolean,
+    options: GameScreenStartOptions = {},
+  ): Promise<void> {
+    return PuzzleStart.navigateToGameScreen(context, puzzle, n, closeFirst, resetProgress, options);
+  }
+
+  static firstDrawActions(
+    resetProgress: boolean,
+    gameScreenType: GameScreenType,
+    showHiddenGemOutro?: boolean,
+  ): void {
+    PuzzleStart.firstDrawActions(resetProgress, gameScreenType, showHiddenGemOutro);
+  }
+
+  static initPuzzle(gameScreenType: GameScreenType, showHiddenGemOutro?: boolean): void {
+    PuzzleStart.initPuzzle(gameScreenType, showHiddenGemOutro, true);
+  }
+
+  static splitImagesV2(puzzle: Puzzle): Promise<void> {
+    return PuzzleStart.splitImagesV2(puzzle);
+  }
+
+  static setJigsawPiecesRawImage(): void {
+    PuzzleStart.setJigsawPiecesRawImage();
+  }
+
+  static downloadAndSetCurrentImage(puzzle: Puzzle): Promise<boolean> {
+    return CurrentPicture.downloadAndSetCurrentImage(puzzle);
+  }
+
+  static setCurrentImage(puzzle: Puzzle): Promise<void> {
+    return CurrentPicture.setCurrentImage(puzzle);
+  }
+
+  static handleGameScreenLoadError(context: BuildContext, isAdventure: boolean): void {
+    CurrentPicture.handleGameScreenLoadError(context, isAdventure);
+  }
+
+  static isBannerAreaHeightExpVar(): boolean {
+    return EngineSeams.chosenVariant("banner_area") === 1;
+  }
+
+  /** Only on tablets, block-fit puzzles or under the board-resize experiment: the room left, halved. */
+  static setGridTopMargin(): void {
+    const id = EngineSeams.currentPuzzleId();
+    if (
+      !EngineSeams.isTablet() &&
+      !GameController.isCurrentPuzzleBlockFit(id) &&
+      !GameController.isGameBoardResizeExpVar()
+    ) {
+      return;
+    }
+    GameController.gridTopMargin =
+      (EngineSeams.deviceHeight() -
+        EngineSeams.paddingTop() -
+        GameController.gridWidth -
+        EngineSeams.heightDim(240) -
+        GameController.rackHeight -
+        EngineSeams.heightDim(GameController.adsBannerAreaHeight)) /
+      2;
+  }
 
   /** One entry per piece, in list order, keyed by the index as decimal text. */
   static getJigsawPieceDataToSave(): Map<string, PieceEntry> {
@@ -393,7 +565,7 @@ export class GameController {
     const written = GameController.puzzleGridController.removePuzzleGridData(EngineSeams.currentPuzzleId());
     GameController.puzzleData.cpgi = "";
     GameController.puzzleData.cpgd = "";
-    GameController.saveData({ withGrid: false });
+    void GameController.saveData({ withGrid: false });
     return written;
   }
 
@@ -769,15 +941,26 @@ export class GameController {
     GameController.arrangeLogicSwitchDaysOpts = 3;
     GameController.segmentPlayData = defaultSegmentPlayData();
     GameController.segmentPlayRewardDistribution = [0.1, 0.15, 0.2, 0.55];
-    GameController.saveData = keepPendingSave;
-    GameController.pendingSave = null;
+    GameController.saveData = (options = {}) => MainSave.saveData(options.withGrid ?? false);
+    MainSave.reset();
+    PuzzleStart.reset();
+    GameController.isInitialized = false;
+    GameController.sessionStartTimeValue = null;
+    GameController.shouldEnableMultipleSelect = new ValueNotifier(false);
+    GameController.pieceOutlineSize = 0;
+    GameController.toPlaySnapGlowAnim = [];
+    GameController.toPlayParticleAnim = [];
+    GameController.puzzleReward = new EconomyInfo();
+    GameController.segmentedReward = [];
+    GameController.outroRecommendedPuzzles = [];
+    GameController.surpriseRecommendationPuzzle = null;
     GameController.args = new GameScreenArguments(0);
     GameController.currPuzzleGridData = new PuzzleGridData();
     GameController.puzzlePieces = [];
     GameController.joinedPieces = [];
     GameController.puzzlePieceDisjointSetInstance = new AdvancedDisjointSet<JigsawPiece>();
     GameController.dragListKey = new GlobalKey("dragList");
-    GameController.hintWidgetTapModel = { edgePiecesOnlyModel: new ValueNotifier(false) };
+    GameController.hintWidgetTapModel = new HintWidgetTapModel();
     GameController.gridWidth = 0;
     GameController.pieceWidth = 0;
     GameController.extraWidth = 0;
@@ -785,7 +968,6 @@ export class GameController {
     GameController.rackHeight = 0;
     GameController.rackBottomPadding = 0;
     GameController.gridTopMargin = 0;
-    GameController.sessionStartTime = 0;
     GameController.gridAllowedDropError = defaultDropErrorTable();
     GameController.gridAllowedDropErrorTab = defaultDropErrorTable();
     GameController.movePieceAbove = () => {};

@@ -225,7 +225,10 @@ describe("a damaged saved forest", () => {
 describe("snapping a piece home", () => {
   it("counts, saves with the grid and notifies once; a second snap does nothing", () => {
     const saves: boolean[] = [];
-    GameController.saveData = (o) => saves.push(o.withGrid);
+    GameController.saveData = (o) => {
+      saves.push(o?.withGrid ?? false);
+      return Promise.resolve(true);
+    };
     const piece = new JigsawPiece(0, 1, 1);
     let told = 0;
     piece.addListener(() => told++);
@@ -237,7 +240,7 @@ describe("snapping a piece home", () => {
   });
 
   it("adds each snap to the saved piece-fix count of the notification prompt, which can restart at 1", () => {
-    GameController.saveData = () => {};
+    GameController.saveData = () => Promise.resolve(true);
     GameController.puzzleData.nppfc = 148;
     new JigsawPiece(0, 1, 1).setIsSnapped();
     new JigsawPiece(1, 1, 2).setIsSnapped({ saveData: false });
@@ -246,8 +249,10 @@ describe("snapping a piece home", () => {
     expect(GameController.puzzleData.nppfc).toBe(1);
   });
 
-  it("keeps a save asked for before the writer exists", () => {
-    new JigsawPiece(0, 1, 1).setIsSnapped();
-    expect(GameController.pendingSave).toBe(true);
+  it("snaps and counts before the saves are loaded, while the save it asks for writes nothing", async () => {
+    const piece = new JigsawPiece(0, 1, 1);
+    piece.setIsSnapped();
+    expect([piece.isSnapped, GameController.puzzleData.nppfc]).toEqual([true, 1]);
+    expect(await GameController.saveData({ withGrid: true })).toBe(false);
   });
 });

@@ -204,7 +204,10 @@ describe("dropping the current puzzle's grid", () => {
     main.cpgi = "js1";
     main.cpgd = grid(4, 10).toJsonText();
     const saves: { withGrid: boolean; cpgi: string }[] = [];
-    GameController.saveData = (o) => saves.push({ withGrid: o.withGrid, cpgi: main.cpgi });
+    GameController.saveData = (o) => {
+      saves.push({ withGrid: o?.withGrid ?? false, cpgi: main.cpgi });
+      return Promise.resolve(true);
+    };
 
     await GameController.removeCurrentPuzzleGridSaveData();
 

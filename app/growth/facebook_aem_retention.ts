@@ -1,2 +1,10 @@
-/** The social network's retention events; fired flags join as the feature is built. */
-export class FacebookAEMRetention {}
+import type { JsonMap, JsonValue } from "@lumo/platform/json/json_value.ts";
+
+/** The social network's retention events; so far their fired flags (section "far"). */
+export class FacebookAEMRetention {
+  ef: boolean[] = [];
+
+  saveData(): JsonMap {
+    return new Map<string, JsonValue>([["ef", [...this.ef]]]);
+  }
+}

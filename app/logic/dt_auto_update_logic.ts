@@ -1,3 +1,8 @@
+import { JsonRead } from "@lumo/platform/json/json_read.ts";
+import type { JsonMap, JsonValue } from "@lumo/platform/json/json_value.ts";
+import { Log } from "../coreQV/supplemental/log.ts";
+import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
+
 /** The install-promotion auto-update offer. */
 export class DTAutoUpdateLogic {
   /** The offer popup has been shown; saved as "da". */
@@ -6,4 +11,19 @@ export class DTAutoUpdateLogic {
   autoUpdateEnabled = false;
   /** The last install came through the install promotion; asked of the host at every start. */
   installedFromIgnite = false;
+
+  /** The section "da". */
+  saveData(): JsonMap {
+    return new Map<string, JsonValue>([["p", this.popupShown]]);
+  }
+
+  loadData(section: JsonMap): void {
+    const p = section.get("p");
+    if (p === undefined || p === null) return;
+    try {
+      this.popupShown = JsonRead.bool(p, "da.p");
+    } catch (e) {
+      Log.e(`dtdb: the saved auto-update offer state was not read: ${errorText(e)}`);
+    }
+  }
 }

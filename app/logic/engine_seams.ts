@@ -5,6 +5,7 @@ import { Offset } from "@lumo/platform/geometry.ts";
 import type { GlobalKey } from "@lumo/platform/global_key.ts";
 import { type SingletonType, serviceLocator } from "@lumo/platform/service_locator.ts";
 import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
+import { GameController } from "../controller/game_controller.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
@@ -107,8 +108,8 @@ export class EngineSeams {
   static trackCounter: TrackCounter = coreTrackCounter;
   /** Global top-left of the view holding `key`; zero when none holds it. */
   static positionOf: (key: GlobalKey) => Offset = () => Offset.zero;
-  /** Id of the puzzle being played (`GameController.currentImage`); empty when none. */
-  static currentPuzzleId: () => string = () => "";
+  /** Id of the puzzle being played (`GameController.currentImage`). */
+  static currentPuzzleId: () => string = currentImageId;
   /** Whether an adventure level is a block-fit level (and adventure mode is allocated). */
   static isBlockFitPuzzle: (puzzleId: string) => boolean = defaultIsBlockFitPuzzle;
   /** Duration of a piece's snap movement, ms. */
@@ -140,7 +141,7 @@ export class EngineSeams {
     EngineSeams.isTablet = defaultIsTablet;
     EngineSeams.trackCounter = coreTrackCounter;
     EngineSeams.positionOf = () => Offset.zero;
-    EngineSeams.currentPuzzleId = () => "";
+    EngineSeams.currentPuzzleId = currentImageId;
     EngineSeams.isBlockFitPuzzle = defaultIsBlockFitPuzzle;
     EngineSeams.pieceSnapAnimationTimeMs = () => 250;
     EngineSeams.singleton = registryFetch;
@@ -154,6 +155,10 @@ export class EngineSeams {
     EngineSeams.valueInPixel = defaultValueInPixel;
     resetSingletons();
   }
+}
+
+function currentImageId(): string {
+  return GameController.currentImage.id;
 }
 
 function registryFetch<T>(type: SingletonType<T>): T {

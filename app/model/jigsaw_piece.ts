@@ -192,7 +192,7 @@ export class JigsawPiece extends AdvancedDisjointSetElement {
     if (this.isSnapped) return;
     this.isSnapped = true;
     GameController.updateNotifPermPieceFixCount();
-    if (options.saveData ?? true) GameController.saveData({ withGrid: true });
+    if (options.saveData ?? true) void GameController.saveData({ withGrid: true });
     this.notifyListeners();
   }
 

@@ -1,4 +1,20 @@
 /** The game's facade of the cross-promotion features; `setup` gives it its handlers once. */
 export class QvnetFeatures {
   isSetupDone = false;
+  /** The features were started in the SDK; until then they hold no progress of their own. */
+  isInitialized = false;
+  /** Asks the started features to keep their progress; set when they are started. */
+  private saveProgress: (() => void) | null = null;
+
+  /** The features' progress is kept with every save of the main record and of the cross-promotion record. */
+  saveXpromoFeatureProgress(): void {
+    if (!this.isInitialized) return;
+    this.saveProgress?.();
+  }
+
+  /** Called once the features run in the SDK, with how their progress is kept. */
+  markInitialized(saveProgress: () => void): void {
+    this.isInitialized = true;
+    this.saveProgress = saveProgress;
+  }
 }

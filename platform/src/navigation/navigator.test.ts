@@ -8,6 +8,7 @@ import {
   PageRoute,
   type Route,
   routeWithName,
+  TopRouteObserver,
 } from "./navigator.ts";
 
 const names = (routes: readonly Route[]) => routes.map((r) => r.settings.name);
@@ -180,6 +181,30 @@ describe("stack navigator", () => {
     nav.push(open);
     open.barrierTapped();
     expect(nav.currentRoute).toBe(dialog);
+  });
+
+  it("replaces the route below the top one in place: the top stays, a back leads to the new route", async () => {
+    const tops: string[] = [];
+    const observer = new (class extends TopRouteObserver {
+      protected topChanged(route: Route): void {
+        tops.push(route.settings.name ?? "");
+      }
+    })();
+    const { nav, vsync } = setUp({ observers: [observer] });
+    const b = new PageRoute({ settings: { name: "/b" }, builder: () => "B" });
+    nav.push(b);
+    vsync.elapse(300);
+    const a = nav.history[0]!;
+    const c = new PageRoute({ settings: { name: "/c" }, builder: () => "C" });
+    expect(nav.replaceRouteBelow(b, c)).toBe(true);
+    expect(names(nav.history)).toEqual(["/c", "/b"]);
+    expect(names(nav.entries)).toEqual(["/c", "/b"]);
+    expect(c.animationValue).toBe(1);
+    expect(a.isActive).toBe(false);
+    expect(tops).toEqual(["/a", "/b"]);
+    expect(nav.replaceRouteBelow(c, new PageRoute({ builder: () => "D" }))).toBe(false);
+    nav.pop();
+    expect(tops).toEqual(["/a", "/b", "/c"]);
   });
 
   it("reaches the mounted navigator through its key", () => {

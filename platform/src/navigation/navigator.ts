@@ -220,8 +220,9 @@ export abstract class TopRouteObserver implements NavigatorObserver {
   didPush(route: Route): void {
     this.topChanged(route);
   }
+  /** A route replaced below the top one changes nothing on top. */
   didReplace(newRoute: Route | null): void {
-    if (newRoute) this.topChanged(newRoute);
+    if (newRoute?.isCurrent) this.topChanged(newRoute);
   }
   didPop(_route: Route, previousRoute: Route | null): void {
     if (previousRoute) this.topChanged(previousRoute);
@@ -393,6 +394,27 @@ export class Navigator extends ChangeNotifier implements BuildContext {
     route.dispose();
     this.notifyListeners();
     for (const o of this.observers) o.didRemove?.(route, below);
+  }
+
+  /**
+   * Puts `route` in place of the route right below `anchor`, already in place (it is hidden under
+   * `anchor`): a back from `anchor` then leads to it. Nothing when `anchor` is not on the stack or
+   * has nothing below it.
+   */
+  replaceRouteBelow<T = unknown>(anchor: Route, route: Route<T>): boolean {
+    const i = this.stack.indexOf(anchor);
+    if (i < 1) return false;
+    const old = this.stack[i - 1]!;
+    route.install(this, this.vsync);
+    route.controller!.value = 1;
+    this.stack[i - 1] = route as Route;
+    const shownAt = this.shown.indexOf(old);
+    if (shownAt >= 0) this.shown[shownAt] = route as Route;
+    else this.shown.splice(Math.max(0, this.shown.indexOf(anchor)), 0, route as Route);
+    old.dispose();
+    this.notifyListeners();
+    for (const o of this.observers) o.didReplace?.(route as Route, old);
+    return true;
   }
 
   /** The host's or the browser's back: the top route's hook decides; at the root the app is left. */

@@ -1,2 +1,47 @@
-/** The ad revenue computed on the device; its counters and tables join as the feature is built. */
-export class AdRevenueOnClientMax {}
+// The ad revenue computed on the device; so far its own counters as the main save keeps them
+// (section "arc"). The revenue modules' entries of a loaded section are carried through unchanged
+// until those modules exist, so no save drops them.
+import { JsonRead } from "@lumo/platform/json/json_read.ts";
+import { JsonDouble, type JsonMap, type JsonValue } from "@lumo/platform/json/json_value.ts";
+import { Log } from "../log.ts";
+import { errorText } from "./analytics.ts";
+
+const REVENUES = ["cab", "cai", "caw", "cao", "cir"] as const;
+const COUNTS = ["lfdt", "cib", "cii", "ciw", "cio"] as const;
+const ORDER = ["lfdt", "cab", "cai", "caw", "cao", "cib", "cii", "ciw", "cio", "cir"] as const;
+
+export class AdRevenueOnClientMax {
+  /** Last configuration download, revenues (US dollars) and impression counts by their keys. */
+  readonly counters = new Map<string, number>(ORDER.map((k) => [k, 0]));
+  private carried: JsonMap = new Map();
+
+  /** The section "arc": the service's counters, then the carried entries. */
+  saveData(): JsonMap {
+    const out = new Map<string, JsonValue>();
+    for (const key of ORDER) {
+      const v = this.counters.get(key) ?? 0;
+      out.set(key, (REVENUES as readonly string[]).includes(key) ? new JsonDouble(v) : v);
+    }
+    for (const [k, v] of this.carried) if (!out.has(k)) out.set(k, v);
+    return out;
+  }
+
+  /** Present counters replace the current ones; a counter that is not a number refuses the section. */
+  loadData(section: JsonMap): void {
+    try {
+      const next = new Map(this.counters);
+      for (const key of REVENUES) {
+        const v = section.get(key);
+        if (v !== undefined && v !== null) next.set(key, JsonRead.num(v, `arc.${key}`));
+      }
+      for (const key of COUNTS) {
+        const v = section.get(key);
+        if (v !== undefined && v !== null) next.set(key, JsonRead.int(v, `arc.${key}`));
+      }
+      for (const [k, v] of next) this.counters.set(k, v);
+      this.carried = new Map([...section].filter(([k]) => !(ORDER as readonly string[]).includes(k)));
+    } catch (e) {
+      Log.e(`adRevOnClient: the saved ad revenue was not read, the current counters kept: ${errorText(e)}`);
+    }
+  }
+}

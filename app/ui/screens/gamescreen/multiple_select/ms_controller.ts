@@ -1,2 +1,39 @@
-/** Multiple selection on the board; its offer and panel join as the game screen is built. */
-export class MsController {}
+// Multiple selection on the board; so far whether it is offered on the board being opened.
+import { GameController, type GameScreenType } from "../../../../controller/game_controller.ts";
+import { EngineSeams } from "../../../../logic/engine_seams.ts";
+
+export class MsController {
+  /** The last board opened was standard and the player is in variant 1 or 2. */
+  isExpEligible = false;
+
+  isMultipleSelectExpVar1(): boolean {
+    return EngineSeams.chosenVariant("multiple_select") === 1;
+  }
+
+  isMultipleSelectExpVar2(): boolean {
+    return EngineSeams.chosenVariant("multiple_select") === 2;
+  }
+
+  /** Decides whether multiple selection is on for this board ("imsoe" keeps the player's choice). */
+  updateExpVar(pieceCount: number, gameScreenType: GameScreenType): void {
+    if (gameScreenType !== "standard") {
+      this.isExpEligible = false;
+      return;
+    }
+    const v1 = this.isMultipleSelectExpVar1();
+    const v2 = this.isMultipleSelectExpVar2();
+    this.isExpEligible = v1 || v2;
+    const data = GameController.puzzleData;
+    const model = GameController.shouldEnableMultipleSelect;
+    if (data.imsoe === null) {
+      if (v1 && pieceCount > 99) {
+        model.value = true;
+        data.imsoe = true;
+      } else if (v1 || v2) {
+        model.value = false;
+      }
+      return;
+    }
+    model.value = this.isExpEligible ? data.imsoe : false;
+  }
+}

@@ -1,0 +1,176 @@
+import { Clock } from "@lumo/platform/clock.ts";
+import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
+import { setPreferences } from "@lumo/platform/prefs/preferences.ts";
+import { Veyra } from "@lumo/veyra_bridge/veyra.ts";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { GameEconomy } from "../coreQV/store/game_economy.ts";
+import { AdRevenueOnClientMax } from "../coreQV/supplemental/standalone/ad_rev_on_client_max.ts";
+import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
+import { DTAutoUpdateLogic } from "../logic/dt_auto_update_logic.ts";
+import { EngineSeams } from "../logic/engine_seams.ts";
+import { GameAds } from "../logic/game_ads.ts";
+import { RuntimeBasedEvents } from "../logic/runtime_based_events.ts";
+import { Puzzle } from "../model/puzzle.ts";
+import { QvnetFeatures } from "../qvnet/qvnet_features.ts";
+import { type Device, freshDevice, MARCH_5_2024, resetEngine, storedMainSave } from "./engine_testing.ts";
+import { GameController } from "./game_controller.ts";
+import { QvnetController } from "./qvnet_controller.ts";
+
+let device: Device;
+const now = Math.floor(MARCH_5_2024 / 1000);
+const keysOf = (text: string | null) => [...(JsonCodec.decode(text ?? "{}") as Map<string, unknown>).keys()];
+const decoded = (text: string | null) => JsonCodec.decode(text ?? "{}") as Map<string, unknown>;
+
+beforeEach(async () => {
+  device = await freshDevice();
+});
+afterEach(() => resetEngine());
+
+describe("the main save before the game controller is initialised", () => {
+  it("writes nothing and leaves the session start where it was", async () => {
+    GameController.sessionStartTime = now - 40;
+    expect(await GameController.saveData({ withGrid: true })).toBe(false);
+    expect(storedMainSave(device)).toBeNull();
+    expect(GameController.sessionStartTime).toBe(now - 40);
+    expect(EngineSeams.singleton(QvnetController).qvnetData.si).toBe(0);
+  });
+});
+
+describe("the main save after start-up", () => {
+  beforeEach(async () => {
+    GameController.sessionStartTime = now - 100;
+    await GameController.init();
+  });
+
+  it("start-up ends with one save of a first launch's record, every key in file order", async () => {
+    const text = storedMainSave(device);
+    expect(keysOf(text)).toEqual([...GameController.puzzleData.toJson().keys()]);
+    expect(decoded(text).get("it")).toBe(now);
+    // The session time of the first save is counted once and the clock restarts.
+    expect(EngineSeams.singleton(QvnetController).qvnetData.si).toBe(100);
+    expect(GameController.sessionStartTime).toBe(now);
+  });
+
+  it("with the grid stores the current puzzle's id and grid first, then the switches and every owner's section", async () => {
+    GameController.currentImage = new Puzzle("ea61");
+    GameController.currPuzzleGridData.pc = 36;
+    GameController.musicOn = false;
+    GameEconomy.cash = 740;
+    GameAds.noAdsPowerUpEnd = 1_900_000_000;
+    EngineSeams.singleton(DTAutoUpdateLogic).popupShown = true;
+    EngineSeams.singleton(RuntimeBasedEvents).aef = [true, false];
+    Clock.set(MARCH_5_2024 + 25_000);
+
+    expect(await GameController.saveData({ withGrid: true })).toBe(true);
+
+    const saved = decoded(storedMainSave(device));
+    expect(saved.get("cpgi")).toBe("ea61");
+    expect(JsonCodec.decode(saved.get("cpgd") as string)).toEqual(GameController.currPuzzleGridData.toJson());
+    expect([saved.get("music"), saved.get("sound")]).toEqual([false, true]);
+    expect((saved.get("ge") as Map<string, unknown>).get("cash")).toBe(740);
+    expect((saved.get("ads") as Map<string, unknown>).get("naputs")).toBe(1_900_000_000);
+    expect(saved.get("da")).toEqual(new Map([["p", true]]));
+    expect(saved.get("ced")).toEqual(
+      new Map([
+        ["aef", [true, false]],
+        ["fef", []],
+      ]),
+    );
+    expect(saved.get("fae")).toEqual(new Map([["ef", []]]));
+    expect(device.prefs.get(Veyra.prefsKey)).toBe("{}");
+    expect(EngineSeams.singleton(QvnetController).qvnetData.si).toBe(125);
+    expect(GameController.sessionStartTime).toBe(now + 25);
+  });
+
+  it("without the grid leaves the saved grid alone", async () => {
+    GameController.puzzleData.cpgi = "io122";
+    GameController.puzzleData.cpgd = "{}";
+    GameController.currentImage = new Puzzle("ea61");
+    await GameController.saveData();
+    expect(decoded(storedMainSave(device)).get("cpgi")).toBe("io122");
+  });
+
+  it("a save asked for inside its steps is carried by the running save and hears its answer", async () => {
+    const inner: Promise<boolean>[] = [];
+    EngineSeams.singleton(QvnetFeatures).markInitialized(() => {
+      GameController.puzzleData.lcp = 2;
+      inner.push(GameController.saveData({ withGrid: true }));
+    });
+    const outer = GameController.saveData();
+    expect(inner).toHaveLength(1);
+    expect(await outer).toBe(true);
+    expect(await inner[0]).toBe(true);
+    expect(decoded(storedMainSave(device)).get("lcp")).toBe(2);
+  });
+
+  it("a failing step is recorded, keeps the session start, and the next save writes again", async () => {
+    const before = storedMainSave(device);
+    GameController.sessionStartTime = now - 10;
+    GameController.puzzleData.lcp = 1;
+    setPreferences(null);
+    expect(await GameController.saveData()).toBe(false);
+    expect(Analytics.recordedErrors).toHaveLength(1);
+    expect(GameController.sessionStartTime).toBe(now - 10);
+    expect(storedMainSave(device)).toBe(before);
+
+    setPreferences(device.prefs);
+    expect(await GameController.saveData()).toBe(true);
+    expect(decoded(storedMainSave(device)).get("lcp")).toBe(1);
+    expect(GameController.sessionStartTime).toBe(now);
+  });
+
+  it("saves asked for while one is written land as one follow-up write of the newest record", async () => {
+    GameController.puzzleData.lcp = 1;
+    const first = GameController.saveData();
+    GameController.puzzleData.lcp = 2;
+    const second = GameController.saveData();
+    GameController.puzzleData.lcp = 3;
+    const third = GameController.saveData();
+    expect(await Promise.all([first, second, third])).toEqual([true, true, true]);
+    expect(decoded(storedMainSave(device)).get("lcp")).toBe(3);
+  });
+});
+
+describe("loading the main save", () => {
+  it("hands the stored sections to their owners and the switches to the live ones", async () => {
+    const stored = GameController.puzzleData;
+    stored.music = false;
+    stored.ge = new Map<string, never>([
+      ["cash", 321 as never],
+      ["specialHints", [2, 40] as never],
+    ]);
+    stored.ads = new Map([["iasau", true]]);
+    stored.da = new Map([["p", true]]);
+    stored.arc = new Map([["cib", 7]]);
+    stored.ced = new Map([["fef", [true]]]);
+    device.docs.writeTextSync(`${device.docs.path}/lumo-Jigsaw.json`, stored.toJsonText());
+    GameController.reset();
+    GameEconomy.specialHints = [5, 300, 0, 1];
+
+    await GameController.loadData();
+
+    expect(GameController.musicOn).toBe(false);
+    expect([GameEconomy.cash, GameEconomy.specialHints]).toEqual([321, [2, 40, 0, 1]]);
+    expect(GameAds.appleSearchAttributedUser).toBe(true);
+    expect(EngineSeams.singleton(DTAutoUpdateLogic).popupShown).toBe(true);
+    expect(EngineSeams.singleton(AdRevenueOnClientMax).counters.get("cib")).toBe(7);
+    expect(EngineSeams.singleton(RuntimeBasedEvents).fef).toEqual([true]);
+  });
+
+  it("a first launch stamps the install time and counts as the first launch of its day", async () => {
+    await GameController.loadData();
+    const data = GameController.puzzleData;
+    expect([data.it, data.isfl, data.pdou]).toEqual([now, true, 0]);
+    expect([...data.sve.keys()]).toEqual(["Home", "Daily Puzzle", "Collections", "My Puzzles"]);
+  });
+
+  it("a section of the wrong type keeps the owner's state, after one log line", async () => {
+    const stored = GameController.puzzleData;
+    stored.ge = new Map([["cash", "lots"]]);
+    device.docs.writeTextSync(`${device.docs.path}/lumo-Jigsaw.json`, stored.toJsonText());
+    GameEconomy.cash = 500;
+    await GameController.loadData();
+    expect(GameEconomy.cash).toBe(500);
+    expect(device.logs.filter((l) => l.startsWith("SEVERE"))).toHaveLength(1);
+  });
+});

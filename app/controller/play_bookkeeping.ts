@@ -1,0 +1,214 @@
+// What play counts in the saves: snapped, fixed and edge pieces, the daily activity calendar, the
+// pieces placed without play (prefilled), and the loading of the outro's next pictures.
+import { Clock } from "@lumo/platform/clock.ts";
+import type { JsonMap } from "@lumo/platform/json/json_value.ts";
+import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
+import { Log } from "../coreQV/supplemental/log.ts";
+import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
+import { GameUtils } from "../game_utils.ts";
+import { CollectionsLogic } from "../logic/collections_logic.ts";
+import { EngineSeams } from "../logic/engine_seams.ts";
+import { HiddenGemsLogic } from "../logic/hidden_gems_logic.ts";
+import { ImageLogic } from "../logic/image_logic.ts";
+import { PuzzleInfoLogic } from "../logic/puzzle_info_logic.ts";
+import { TravelEventLogic } from "../logic/travel_event_logic.ts";
+import { PuzzleGridData } from "../model/grid_data.ts";
+import type { JigsawPiece } from "../model/jigsaw_piece.ts";
+import { Puzzle } from "../model/puzzle.ts";
+import { AdvancedDisjointSet } from "./advanced_disjoint_set.ts";
+import { GameController } from "./game_controller.ts";
+import { OutroController } from "./outro_controller.ts";
+
+const SNAP_AND_JOIN = "f&j";
+
+export class PlayBookkeeping {
+  /** Every snap and join: grid "sc", save "tsc" and, outside adventure mode, today's activity. */
+  static updateSnappedCount(count: number): void {
+    GameController.currPuzzleGridData.sc += count;
+    GameController.puzzleData.tsc += count;
+    if (!GameController.currentImage.isAdventureModePuzzle()) {
+      PlayBookkeeping.updatePuzzleActionCalenderData(count);
+    }
+  }
+
+  static updatedTotalFixedPieces(count: number): void {
+    GameController.currPuzzleGridData.tfp += count;
+  }
+
+  static allPiecesSnapped(): boolean {
+    const grid = GameController.currPuzzleGridData;
+    return grid.sc >= grid.pc;
+  }
+
+  /** Adds to today's "f&j" in "idtps", starting today's entry at 0. */
+  static updatePuzzleActionCalenderData(count: number): void {
+    const calendar = GameController.puzzleData.idtps;
+    const key = PlayBookkeeping.getCurrentDateString();
+    let day: JsonMap | undefined = calendar.get(key);
+    if (!day) {
+      day = new Map([[SNAP_AND_JOIN, 0]]);
+      calendar.set(key, day);
+    }
+    const before = day.get(SNAP_AND_JOIN);
+    day.set(SNAP_AND_JOIN, (typeof before === "number" ? before : 0) + count);
+  }
+
+  static getCurrentDateString(): string {
+    return PlayBookkeeping.getDateStringForActivityData(Clock.now());
+  }
+
+  /** Day, month and year of the local date joined by "_", without leading zeros: 5_3_2024. */
+  static getDateStringForActivityData(date: Date): string {
+    return `${date.getDate()}_${date.getMonth() + 1}_${date.getFullYear()}`;
+  }
+
+  /** Snaps the listed pieces without play (prefilled pieces), counts them, then saves with the grid. */
+  static forceSnapPieces(indexes: readonly number[]): void {
+    const grid = GameController.currPuzzleGridData;
+    for (const index of indexes) {
+      const piece = GameController.puzzlePieces[index];
+      if (piece.isSnapped) continue;
+      if (GameController.isEdgePiece(index)) grid.tcfp += 1;
+      piece.setIsSnapped({ saveData: false });
+      PlayBookkeeping.updateSnappedCount(1);
+      grid.fc += 1;
+    }
+    PlayBookkeeping.updatedTotalFixedPieces(grid.sc);
+    void GameController.saveData({ withGrid: true });
+  }
+
+  /** The id goes to the end of the session's started list and the in-progress list, and into its category's started list. */
+  static addPuzzleStartedData(puzzle: Puzzle): void {
+    const data = GameController.puzzleData;
+    const toEnd = (list: string[]) => {
+      const at = list.indexOf(puzzle.id);
+      if (at >= 0) list.splice(at, 1);
+      list.push(puzzle.id);
+    };
+    toEnd(data.sdipl);
+    toEnd(data.ippl);
+    const category = puzzle.getPrimaryCategory();
+    const started = data.psd.get(category) ?? [];
+    if (!started.includes(puzzle.id)) started.push(puzzle.id);
+    data.psd.set(category, started);
+  }
+
+  /** The current puzzle's saved grid (a fresh one when none is saved); the grid the main save held moves to the store. */
+  static setCurrentPuzzleGridSavedData(): void {
+    const id = GameController.currentImage.id;
+    const grids = GameController.puzzleGridController;
+    GameController.currPuzzleGridData = grids.isPuzzleGridDataValid(id)
+      ? grids.getPuzzleGridData(id)
+      : new PuzzleGridData();
+    void grids.saveCurrentPuzzleGridData();
+  }
+
+  /** A fresh grid and empty pieces; the grid the main save held moves to the store, "cpgd" and "lvpi" are cleared. */
+  static resetPuzzleData(): void {
+    GameController.currPuzzleGridData = new PuzzleGridData();
+    GameController.puzzlePieces = [];
+    GameController.joinedPieces = [];
+    GameController.puzzlePieceDisjointSetInstance = new AdvancedDisjointSet<JigsawPiece>();
+    void GameController.puzzleGridController.saveCurrentPuzzleGridData();
+    GameController.puzzleData.cpgd = "";
+    GameController.puzzleData.lvpi = "";
+  }
+
+  /** "bgp": the largest grid started, by its piece count. */
+  static updateBiggestGridPlayed(): void {
+    const data = GameController.puzzleData;
+    data.bgp = Math.max(data.bgp, PlayBookkeeping.startedPieceCount());
+  }
+
+  /** "sgp": the smallest grid started; 0 until the first. */
+  static updateSmallestGridPlayed(): void {
+    const data = GameController.puzzleData;
+    const count = PlayBookkeeping.startedPieceCount();
+    data.sgp = data.sgp === 0 ? count : Math.min(data.sgp, count);
+  }
+
+  // The grid being started, not the piece list of that moment (still the previous puzzle's, or
+  // empty on a start afresh), which would make the smallest grid 0 for good.
+  private static startedPieceCount(): number {
+    const n = GameController.args.n;
+    return n * n;
+  }
+
+  /** "pmtdpls"; saved (without grid) when it changes. */
+  static setlastSessionTodayDPProgress(value: boolean): void {
+    const data = GameController.puzzleData;
+    if (data.pmtdpls === value) return;
+    data.pmtdpls = value;
+    void GameController.saveData({ withGrid: false });
+  }
+
+  /** A solved puzzle played again leaves its category's solved list and the ordered solved list. */
+  static removeCurrentImageFromSolvedPuzzleData(): void {
+    const current = GameController.currentImage;
+    const data = GameController.puzzleData;
+    const category = current.getPrimaryCategory();
+    const solved = data.nspd.get(category);
+    if (solved?.includes(current.id))
+      data.nspd.set(
+        category,
+        solved.filter((id) => id !== current.id),
+      );
+    if (data.spol.includes(current.id)) data.spol = data.spol.filter((id) => id !== current.id);
+  }
+
+  /** Not the daily puzzle, a locked, collection, current hidden-gem, travel-event or adventure puzzle. */
+  static isItNormalPuzzle(puzzleId: string): boolean {
+    const puzzle = new Puzzle(puzzleId);
+    if (puzzle.isDP()) return false;
+    if (
+      GameController.isLockedPuzzleExpVar() &&
+      EngineSeams.singleton(PuzzleInfoLogic).isLockedPuzzle(puzzleId)
+    ) {
+      return false;
+    }
+    if (EngineSeams.singleton(CollectionsLogic).isCollectionPuzzle(puzzleId)) return false;
+    if (EngineSeams.singleton(HiddenGemsLogic).isCurrHiddenGemPuzzle(puzzleId)) return false;
+    if (EngineSeams.singleton(TravelEventLogic).isTravelEventPuzzle(puzzleId)) return false;
+    return !EngineSeams.singleton(AMLogic).isAdventureModePuzzle(puzzleId);
+  }
+
+  static isCornerPieceOffExpVar(): boolean {
+    return EngineSeams.chosenVariant("corner_piece_off") !== 0;
+  }
+
+  /**
+   * The first two recommendations (and the surprise puzzle when its call to action is on outside
+   * the choice experiment's control): thumbnails queued, main pictures fetched in the background
+   * unless already on the device. Errors only cost the prefetch.
+   */
+  static downloadRecommendationPuzzles(): void {
+    try {
+      const recommended = GameController.outroRecommendedPuzzles;
+      if (recommended.length === 0) return;
+      const puzzles = recommended.slice(0, 2);
+      const surprise = GameController.surpriseRecommendationPuzzle;
+      if (
+        !OutroController.isRecommendationChoiceControl() &&
+        OutroController.surprisePuzzleCta &&
+        surprise !== null &&
+        !puzzles.some((p) => p.equals(surprise))
+      ) {
+        puzzles.push(surprise);
+      }
+      GameUtils.downloadPuzzles(puzzles);
+      const images = EngineSeams.singleton(ImageLogic);
+      for (const puzzle of puzzles) {
+        if (GameUtils.getImageResolution() === "1.0") {
+          if (images.isValidLocalThumbnailImage(puzzle.id)) continue;
+        } else if (images.isValidLocalMainImage(puzzle.id)) {
+          continue;
+        }
+        images.downloadMainImage(puzzle).catch((e) => {
+          Log.d(`game: next picture ${puzzle.id} not fetched: ${errorText(e)}`);
+        });
+      }
+    } catch (e) {
+      Log.d(`game: next pictures not fetched: ${errorText(e)}`);
+    }
+  }
+}

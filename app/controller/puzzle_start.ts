@@ -1,0 +1,377 @@
+// The start of play: the chosen puzzle becomes current, its grid and pieces are restored or built
+// afresh, the pieces the first screen shows are cut before it opens (the rest in the background),
+// and "/GameScreen" is pushed.
+import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import type { Route } from "@lumo/platform/navigation/navigator.ts";
+import { createElement } from "react";
+import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
+import { FtueBasePopup } from "../adventure_mode/ui/ftue_base_popup.ts";
+import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
+import { Log } from "../coreQV/supplemental/log.ts";
+import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
+import { BlockFitLogic, stopwatchText } from "../logic/block_fit_logic.ts";
+import { EngineSeams } from "../logic/engine_seams.ts";
+import { OnBoardingLogic } from "../logic/on_boarding_logic.ts";
+import { PieceShapeLogic } from "../logic/piece_shape_logic.ts";
+import { SegmentPlayLogic } from "../logic/segment_play_logic.ts";
+import { UxOptsLogic } from "../logic/ux_opts_logic.ts";
+import { MetaConfig } from "../meta/model/meta_config.ts";
+import { JigsawPiece } from "../model/jigsaw_piece.ts";
+import { Puzzle } from "../model/puzzle.ts";
+import { TrackUtil } from "../track_util.ts";
+import { NavigationManager } from "../ui/popups/navigation_manager.ts";
+import { StarBoosterW2eLogic } from "../ui/popups/star_booster_w2e/star_booster_w2e_logic.ts";
+import { ScreenTransition } from "../ui/screen_transition.ts";
+import { MsController } from "../ui/screens/gamescreen/multiple_select/ms_controller.ts";
+import { IntroScreen } from "../ui/screens/intro/intro_screen.ts";
+import { PlaceholderScreen } from "../ui/screens/placeholder_screen.tsx";
+import { AdvancedDisjointSet } from "./advanced_disjoint_set.ts";
+import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
+import { GameController, GameScreenArguments, type GameScreenType } from "./game_controller.ts";
+import { IntroController } from "./intro_controller.ts";
+import { OutroController } from "./outro_controller.ts";
+
+/** Rack pieces cut before the screen opens (besides every piece already on the board). */
+const FIRST_RACK_PIECES = 8;
+/** Not piece indexes: markers the rack order may hold. */
+const RACK_MARKERS = new Set([-1, -2]);
+const ONBOARDING_PUZZLES = ["ea61", "io122", "ea14"];
+const ONBOARDING_NEXT_PIECE_COUNT = 36;
+const PUSH_DELAY_MS = 10;
+const GAME_SCREEN_FADE_MS = 500;
+const HOME_BELOW_DELAY_MS = 500;
+
+export interface GameScreenStartOptions {
+  /** Runs when the play screen's route completes. */
+  cb?: () => void;
+  gameScreenType?: GameScreenType;
+  /** The in-progress nudge opened it: no intro screen is there to animate away. */
+  isFromnudge?: boolean;
+  /** Puts the home screen below the play screen. */
+  pushHome?: boolean;
+  /** Replaces the calling route instead of pushing above it. */
+  replace?: boolean;
+  /** Stored in the grid's "shgo"; absent clears the outro's hidden-gem flag. */
+  showHiddenGemOutro?: boolean;
+}
+
+export class PuzzleStart {
+  /** The puzzle's status for tracking, taken as the start began. */
+  static puzzleStatusTracking = "";
+  /** "lvpi" before this start: the puzzle viewed before, for session tracking. */
+  static previousViewedPuzzleId = "";
+  /** The piece count offered for the next puzzle. */
+  static nextPieceCount = 0;
+  /** The outro recommends the next hidden gems. */
+  static showHiddenGemOutro = false;
+  static boardZoomScale = 1.0;
+  static idleSeconds = 0;
+
+  static async navigateToGameScreen(
+    context: BuildContext,
+    puzzle: Puzzle,
+    n: number,
+    closeFirst: boolean,
+    resetProgress: boolean,
+    options: GameScreenStartOptions = {},
+  ): Promise<void> {
+    const type = options.gameScreenType ?? "standard";
+    if (puzzle.id !== GameController.currentImage.id) {
+      const ready = await GameController.downloadAndSetCurrentImage(puzzle);
+      if (!ready) {
+        if (context.mounted)
+          GameController.handleGameScreenLoadError(context, puzzle.isAdventureModePuzzle());
+        TrackUtil.sendDialogTracking("game_intro", "timeout", "", "");
+        return;
+      }
+    }
+    GameController.args = new GameScreenArguments(n, type);
+    PuzzleStart.puzzleStatusTracking = TrackUtil.getPuzzleStatus(GameController.currentImage);
+    PuzzleStart.firstDrawActions(resetProgress, type, options.showHiddenGemOutro);
+    PuzzleStart.setJigsawPiecesRawImage();
+    const current = GameController.currentImage;
+    if (GameController.isCurrentPuzzleBlockFit(current.id))
+      await GameController.splitImagesForBlockFit(current);
+    else await PuzzleStart.splitImagesV2(current);
+    if (closeFirst) NavigationManager.instance.navigator?.pop();
+    setTimeout(() => PuzzleStart.pushGameScreen(context, type, options), PUSH_DELAY_MS);
+  }
+
+  /** The push step, 10 ms after the cut. */
+  static pushGameScreen(context: BuildContext, type: GameScreenType, options: GameScreenStartOptions): void {
+    if (!context.mounted) return;
+    const nav = NavigationManager.instance.navigator;
+    if (!nav) {
+      Log.e("game: no navigator is mounted; the game screen was not opened");
+      return;
+    }
+    if (!options.isFromnudge) IntroScreen.playAniamtion();
+    GameController.removeCurrentImageFromSolvedPuzzleData();
+    const page = createElement(PlaceholderScreen, {
+      routeName: "/GameScreen",
+      screen: "GameScreen",
+      args: { gameScreenArguments: GameController.args },
+    });
+    const route = ScreenTransition.fadeRoute("/GameScreen", page, GAME_SCREEN_FADE_MS);
+    FtueBasePopup.setPopUpInfo(type);
+    const completed = options.replace ? nav.pushReplacement(route) : nav.push(route);
+    void completed.then(() => options.cb?.());
+    if (options.pushHome) {
+      setTimeout(() => PuzzleStart.putHomeBelow(route), HOME_BELOW_DELAY_MS);
+    }
+  }
+
+  /** A back from the play screen then leads home. */
+  private static putHomeBelow(gameScreen: Route): void {
+    const nav = NavigationManager.instance.navigator;
+    if (!nav || !gameScreen.isActive) return;
+    const home = nav.routeFor({ name: "/HomeScreen" });
+    const page = home.build();
+    nav.replaceRouteBelow(gameScreen, ScreenTransition.fadeRoute("/HomeScreen", page));
+  }
+
+  // ---- the grid and its pieces
+
+  static firstDrawActions(
+    resetProgress: boolean,
+    type: GameScreenType,
+    showHiddenGemOutro: boolean | undefined,
+  ): void {
+    const n = GameController.args.n;
+    const id = GameController.currentImage.id;
+    GameController.setGridWidth(id);
+    GameController.pieceOutlineSize = GameController.gridWidth / n;
+    PuzzleStart.initPuzzle(type, showHiddenGemOutro, true);
+    GameController.puzzlePieces = [];
+    GameController.joinedPieces = [];
+    GameController.puzzlePieceDisjointSetInstance = new AdvancedDisjointSet<JigsawPiece>();
+    let restored = GameController.isCurrentPuzzleGridDataSaved();
+    GameController.pieceWidth = GameController.gridWidth / n;
+    GameController.extraWidth = GameController.pieceWidth * 0.275;
+    GameController.extraWidthRackPiece = GameController.rackPieceWidth * 0.275;
+    GameController.setGridTopMargin();
+    const pieceCount = n * n;
+    GameController.toPlaySnapGlowAnim = new Array<boolean>(pieceCount).fill(false);
+    GameController.toPlayParticleAnim = new Array<boolean>(pieceCount).fill(false);
+    let grid = GameController.currPuzzleGridData;
+    const hadSegments = grid.ssi.length > 0;
+    let afresh =
+      resetProgress ||
+      (restored && pieceCount !== grid.pc) ||
+      grid.pc === 0 ||
+      GameController.allPiecesSnapped();
+    if (!afresh && restored && !PuzzleStart.restoreSavedPieces(id, n)) afresh = true;
+    if (afresh) {
+      void GameController.removeCurrentPuzzleGridSaveData();
+      // A start counts once: the second run repeats the set-up, not the play count.
+      PuzzleStart.initPuzzle(type, showHiddenGemOutro, false);
+      grid = GameController.currPuzzleGridData;
+      grid.pc = pieceCount;
+      restored = false;
+      GameController.puzzlePieces = [];
+    } else {
+      SegmentPlayLogic.onSavedGridResumed(pieceCount, hadSegments);
+    }
+    if (IntroController.isGridSizeOptsExpVar() && !GameController.currentImage.isDP()) {
+      IntroController.disableGridSizeOptsEligibility();
+    }
+    if (!restored) {
+      grid.si = [];
+      grid.sji = [];
+      GameController.dividePiecesForSegmentPlay();
+      const pieces: JigsawPiece[] = [];
+      for (let i = 0; i < pieceCount; i++) {
+        pieces.push(new JigsawPiece(i, Math.trunc(i / n) + 1, (i % n) + 1));
+      }
+      GameController.puzzlePieces = pieces;
+      GameController.puzzlePieceDisjointSetInstance = new AdvancedDisjointSet<JigsawPiece>(pieces);
+    }
+    if (GameController.isCurrentPuzzleBlockFit(id)) GameController.setShuffleIndexesForBlockFit();
+    else GameController.setShuffleIndexes(GameController.isAdvModeV1Puzzle(type));
+    if (!restored) EngineSeams.singleton(PieceShapeLogic).shapePuzzlePieces();
+    PuzzleStart.setEdgeFilter();
+    if (!GameController.showHomeRedirectPuzzleFtue()) GameController.moveNextPosibileHintToRackStart();
+    const data = GameController.puzzleData;
+    PuzzleStart.previousViewedPuzzleId = data.lvpi;
+    data.lvpi = id;
+    if (GameController.isItNormalPuzzle(id)) data.lvnpi = id;
+    GameController.puzzleReward = PuzzleStart.solveReward(grid.pc);
+    GameController.segmentedReward = [...GameController.getSegmentedPlayReward(GameController.puzzleReward)];
+    PuzzleStart.prefillOnboardingPieces();
+    EngineSeams.singleton(MsController).updateExpVar(grid.pc, type);
+    void GameController.saveData({ withGrid: false });
+  }
+
+  /**
+   * Builds the pieces and the union-find from the saved grid; false, after one log line, when the
+   * grid cannot be played (a missing piece entry, links outside the grid, broken groups). The
+   * groups themselves are rebuilt by the board at its first draw.
+   */
+  private static restoreSavedPieces(puzzleId: string, n: number): boolean {
+    try {
+      GameController.restorePuzzlePieces(GameController.currPuzzleGridData, n);
+      GameController.joinedPieces = [];
+      return true;
+    } catch (e) {
+      Log.e(
+        `game: the saved grid of ${puzzleId} cannot be restored, the puzzle starts afresh: ${errorText(e)}`,
+      );
+      return false;
+    }
+  }
+
+  private static setEdgeFilter(): void {
+    const model = GameController.hintWidgetTapModel;
+    const data = GameController.puzzleData;
+    if (GameController.isCornerPieceOffExpVar() || GameController.areAllEdgePiecesSnapped()) {
+      model.toggleEdgePiecesOnly(false);
+    } else if (data.lcp === 2) {
+      model.toggleEdgePiecesOnly(true);
+      data.epfs = true;
+    } else {
+      model.toggleEdgePiecesOnly(data.epfs);
+    }
+  }
+
+  /** The solve reward of the grid; a running star booster doubles the table's stars. */
+  private static solveReward(pieceCount: number): EconomyInfo {
+    const current = GameController.currentImage;
+    const reward = current.solveReward(pieceCount);
+    if (!current.isStarBoosterActiveOnPuzzle) return reward;
+    const booster = EngineSeams.singleton(StarBoosterW2eLogic);
+    const stars = booster.starMultiplier * EngineSeams.singleton(MetaConfig).getMetaSolveReward(pieceCount);
+    Log.d(
+      `${booster.logTag} : star booster active on puzzle, multiplying reward, current star reward: ${stars}`,
+    );
+    return new EconomyInfo(reward.coins, reward.gems, reward.tokens, stars);
+  }
+
+  private static prefillOnboardingPieces(): void {
+    const data = GameController.puzzleData;
+    if (!(GameController.isOnboardingPuzzleV2() || (GameController.isOnboarding() && data.lcp === 1))) return;
+    const prefill = EngineSeams.singleton(OnBoardingLogic).getPrefillPieces(data.lcp);
+    if (GameController.currPuzzleGridData.sc >= prefill.length) return;
+    const inGrid = prefill.filter((i) => i < GameController.puzzlePieces.length);
+    GameController.forceSnapPieces(inGrid);
+  }
+
+  /** Per-start bookkeeping; `countStart` is false on the second run of a start afresh. */
+  static initPuzzle(
+    type: GameScreenType,
+    showHiddenGemOutro: boolean | undefined,
+    countStart: boolean,
+  ): void {
+    GameController.hintWidgetTapModel.toggleImgHint(false);
+    SegmentPlayLogic.onPlayStart();
+    if (GameController.isCurrentPuzzleGridDataSaved()) GameController.setCurrentPuzzleGridSavedData();
+    else GameController.resetPuzzleData();
+    if (showHiddenGemOutro === undefined) PuzzleStart.showHiddenGemOutro = false;
+    else GameController.currPuzzleGridData.shgo = showHiddenGemOutro;
+    const current = GameController.currentImage;
+    current.setIsStarBoosterActiveOnPuzzle();
+    PuzzleStart.boardZoomScale = 1.0;
+    PuzzleStart.idleSeconds = 0;
+    GameController.addPuzzleStartedData(current);
+    if (countStart && current.puzType >= 0) {
+      const counts = GameController.puzzleData.ptpc;
+      while (counts.length <= current.puzType) counts.push(0);
+      counts[current.puzType] += 1;
+    }
+    if (DailyPuzzleController.isCurrentImgTodayDP()) GameController.setlastSessionTodayDPProgress(true);
+    GameController.updateBiggestGridPlayed();
+    GameController.updateSmallestGridPlayed();
+    if (type === "standard") PuzzleStart.chooseNextPuzzles();
+    EngineSeams.singleton(UxOptsLogic).updateUXExpEnabled();
+  }
+
+  private static chooseNextPuzzles(): void {
+    const recommended = OutroController.getAvailableRecommendedPuzzles();
+    GameController.outroRecommendedPuzzles = recommended;
+    GameController.surpriseRecommendationPuzzle = OutroController.getSurpriseRecommendationPuzzle();
+    if (recommended.length > 0) GameController.nextRecomendationPuzzle = recommended[0];
+    GameController.downloadRecommendationPuzzles();
+    const lcp = GameController.puzzleData.lcp;
+    if (GameController.isOnboarding() && lcp < 2) {
+      GameController.nextRecomendationPuzzle = new Puzzle(ONBOARDING_PUZZLES[lcp + 1]);
+      PuzzleStart.nextPieceCount = ONBOARDING_NEXT_PIECE_COUNT;
+    } else if (recommended.length >= 2) {
+      GameController.nextRecomendationPuzzle = recommended[1];
+      PuzzleStart.nextPieceCount = GameController.args.n * GameController.args.n;
+    }
+  }
+
+  /** Every piece gets a blank placeholder of its picture's size until its cut picture arrives. */
+  static setJigsawPiecesRawImage(): void {
+    for (const piece of GameController.puzzlePieces) piece.setRawImage(piece.actualPieceSize());
+  }
+
+  // ---- cutting the first pieces
+
+  /**
+   * Cuts, awaited, every piece on the board and the first rack pieces (the first 8 edge pieces
+   * under the edge filter); the rest, and in segment play the other segments' pieces, are cut in
+   * the background.
+   */
+  static async splitImagesV2(puzzle: Puzzle): Promise<void> {
+    const started = performance.now();
+    const grid = GameController.currPuzzleGridData;
+    const n = GameController.args.n;
+    grid.si = grid.si.filter((v) => !RACK_MARKERS.has(v));
+    const order = [...grid.si];
+    const first: number[] = [];
+    const rest: number[] = [];
+    for (let k = order.length - 1; k >= 0; k--) {
+      const piece = GameController.puzzlePieces[order[k]];
+      if (piece && (piece.isSnapped || piece.isOnBoard)) {
+        first.push(order[k]);
+        order.splice(k, 1);
+      }
+    }
+    if (GameController.hintWidgetTapModel.edgePiecesOnlyModel.value) {
+      let taken = 0;
+      for (const index of order) {
+        if (taken < FIRST_RACK_PIECES && GameController.isEdgePiece(index)) {
+          first.push(index);
+          taken++;
+        } else {
+          rest.push(index);
+        }
+      }
+    } else {
+      first.push(...order.slice(0, FIRST_RACK_PIECES));
+      rest.push(...order.slice(FIRST_RACK_PIECES));
+    }
+    if (GameController.showSegmentedGrid()) {
+      grid.ssi.forEach((segment, k) => {
+        if (k + 1 === grid.cps) return;
+        grid.ssi[k] = segment.filter((v) => !RACK_MARKERS.has(v));
+        rest.push(...grid.ssi[k]);
+      });
+    }
+    const categoryId = puzzle.getImageCategoryId();
+    const pictureNumber = String(puzzle.getImgNum());
+    const am = EngineSeams.singleton(AMLogic);
+    const level = puzzle.isAdventureModePuzzle() ? am.amData.cl : -1;
+    await GameController.getCutPiecesSync(first, categoryId, pictureNumber, level);
+    EngineSeams.trackCounter(
+      "debug",
+      "split_images",
+      String(n),
+      stopwatchText(performance.now() - started),
+      BlockFitLogic.splitImagesKind(puzzle.id),
+      "",
+      "",
+    );
+    GameController.getCutPiecesAsync(rest, categoryId, pictureNumber, GameController.fullImage, level);
+  }
+
+  /** Tests only. */
+  static reset(): void {
+    PuzzleStart.puzzleStatusTracking = "";
+    PuzzleStart.previousViewedPuzzleId = "";
+    PuzzleStart.nextPieceCount = 0;
+    PuzzleStart.showHiddenGemOutro = false;
+    PuzzleStart.boardZoomScale = 1.0;
+    PuzzleStart.idleSeconds = 0;
+  }
+}
