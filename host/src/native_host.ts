@@ -7,6 +7,7 @@ import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_v
 import type { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
 import { Settings } from "@lumo/platform/settings.ts";
 import type { FrameLayout } from "./device_frame.ts";
+import { NotifPermissionSheet } from "./notif_permission_sheet.ts";
 import { SocialSignIn } from "./social_sign_in.ts";
 
 export interface RecordedCall {
@@ -17,6 +18,8 @@ export interface RecordedCall {
 
 interface HostSettings {
   buildVersion: string;
+  /** The OS version the host reports; without it, the browser's. */
+  osVersion: string;
 }
 
 export class NativeHost {
@@ -27,6 +30,7 @@ export class NativeHost {
   private readonly channels = hostChannelSettings();
   private paused = false;
   private readonly socialSignIn = new SocialSignIn((m) => this.send(m));
+  private readonly notifPermission = new NotifPermissionSheet((m) => this.send(m), osVersion);
 
   constructor(transport: InPageTransport, frame: FrameLayout) {
     this.transport = transport;
@@ -82,6 +86,8 @@ export class NativeHost {
         return this.qvutil(args);
       case "facebook":
         return this.socialSignIn.onCall(args);
+      case "QVNotifPermAndroid":
+        return this.notifPermission.onCall(args);
       case "showNativeToast": {
         const msg =
           args && typeof args === "object" && !Array.isArray(args) ? (args as ChannelMap).msg : null;
@@ -173,6 +179,8 @@ function country(): string {
 }
 
 function osVersion(): string {
+  const set = Settings.section<HostSettings>("host").osVersion;
+  if (typeof set === "string" && set !== "") return set;
   const ua = navigator.userAgent;
   return /Android [\d.]+/.exec(ua)?.[0] ?? /\(([^;)]+)/.exec(ua)?.[1] ?? "web";
 }

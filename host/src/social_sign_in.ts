@@ -4,7 +4,7 @@
 // Apple sign-in has no sheet: tests send its "qvlogin" and "qvUtil" messages themselves.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 
-type Send = (message: ChannelMap) => Promise<string | null>;
+export type Send = (message: ChannelMap) => Promise<string | null>;
 
 const loggedInKey = "lumo.host.social.loggedIn";
 const socialIdKey = "lumo.host.social.id";
@@ -35,27 +35,8 @@ export class SocialSignIn {
 
   private openSheet(permissions: string): void {
     if (this.sheet) return;
-    const sheet = document.createElement("div");
-    sheet.id = "host-sign-in";
-    sheet.setAttribute("role", "dialog");
-    sheet.setAttribute("aria-label", "Sign in");
-    Object.assign(sheet.style, {
-      position: "fixed",
-      left: "50%",
-      bottom: "12%",
-      transform: "translateX(-50%)",
-      background: "#fff",
-      color: "#1d2430",
-      borderRadius: "14px",
-      padding: "18px 20px",
-      boxShadow: "0 8px 30px rgba(0,0,0,0.4)",
-      zIndex: "1001",
-      textAlign: "center",
-      minWidth: "240px",
-    });
-    const title = document.createElement("p");
-    title.textContent = "Continue with your social account?";
-    title.style.margin = "0 0 14px";
+    const sheet = sheetBox("host-sign-in", "Sign in");
+    const title = sheetTitle("Continue with your social account?");
     const row = document.createElement("div");
     Object.assign(row.style, { display: "flex", gap: "12px", justifyContent: "center" });
     row.append(
@@ -94,7 +75,37 @@ export class SocialSignIn {
   }
 }
 
-function button(label: string, onClick: () => void): HTMLButtonElement {
+/** A dialog box floating over the lower page, as the host's system sheets look. */
+export function sheetBox(id: string, label: string): HTMLElement {
+  const sheet = document.createElement("div");
+  sheet.id = id;
+  sheet.setAttribute("role", "dialog");
+  sheet.setAttribute("aria-label", label);
+  Object.assign(sheet.style, {
+    position: "fixed",
+    left: "50%",
+    bottom: "12%",
+    transform: "translateX(-50%)",
+    background: "#fff",
+    color: "#1d2430",
+    borderRadius: "14px",
+    padding: "18px 20px",
+    boxShadow: "0 8px 30px rgba(0,0,0,0.4)",
+    zIndex: "1001",
+    textAlign: "center",
+    minWidth: "240px",
+  });
+  return sheet;
+}
+
+export function sheetTitle(text: string): HTMLElement {
+  const title = document.createElement("p");
+  title.textContent = text;
+  title.style.margin = "0 0 14px";
+  return title;
+}
+
+export function button(label: string, onClick: () => void): HTMLButtonElement {
   const b = document.createElement("button");
   b.type = "button";
   b.textContent = label;
@@ -108,7 +119,7 @@ function button(label: string, onClick: () => void): HTMLButtonElement {
   return b;
 }
 
-function read(key: string): string | null {
+export function read(key: string): string | null {
   try {
     return localStorage.getItem(key);
   } catch {
@@ -116,7 +127,7 @@ function read(key: string): string | null {
   }
 }
 
-function write(key: string, value: string): void {
+export function write(key: string, value: string): void {
   try {
     localStorage.setItem(key, value);
   } catch {

@@ -1,0 +1,46 @@
+// The notification-permission prompt's record, "notifPermission.json": days played, prompts shown in
+// total and today, and the OS version and permission status at the last version check.
+import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
+import type { JsonValue, JsonWritable } from "@lumo/platform/json/json_value.ts";
+import { field, Kind, readFields, recordBase, writeFields } from "../../model/record_fields.ts";
+
+export const notifPermissionFileName = "notifPermission.json";
+
+export const notifPermissionDataKeys = {
+  /** Days on which the program ran, counted at each day change. */
+  dauCounts: field(Kind.int, 0),
+  /** Prompts shown in total. */
+  nativePCount: field(Kind.int, 0),
+  /** A prompt was shown today. */
+  nativePSToday: field(Kind.bool, false),
+  /** Prompts shown today. */
+  ntts: field(Kind.int, 0),
+  /** OS version at the last version check. */
+  lastOsVersionStr: field(Kind.string, "-1"),
+  /** Permission status at the last version check: 1 granted, 0 not, -1 unknown. */
+  pnpStatus: field(Kind.int, -1),
+  /** Kept and written back; nothing reads it. */
+  csnpp: field(Kind.bool, true, false),
+};
+
+export class NotifPermissionData extends recordBase(notifPermissionDataKeys) {
+  /** Throws when the text is not an object or a key holds a value of the wrong type. */
+  static fromJson(json: JsonValue): NotifPermissionData {
+    return Object.assign(
+      new NotifPermissionData(),
+      readFields(notifPermissionDataKeys, json, "NotifPermissionData"),
+    );
+  }
+
+  static fromJsonText(text: string): NotifPermissionData {
+    return NotifPermissionData.fromJson(JsonCodec.decode(text));
+  }
+
+  toJson(): Map<string, JsonWritable> {
+    return writeFields(notifPermissionDataKeys, this);
+  }
+
+  toJsonText(): string {
+    return JsonCodec.encode(this.toJson());
+  }
+}
