@@ -3,6 +3,7 @@ import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
+import { GameController } from "./controller/game_controller.ts";
 import { SoundController } from "./controller/sound_controller.ts";
 import { Channels } from "./coreQV/supplemental/channels.ts";
 import { Config } from "./coreQV/supplemental/config.ts";
@@ -20,6 +21,7 @@ export { installCatalogueTestHook } from "./test_hooks/catalogue.ts";
 export { installLocalizationTestHook } from "./test_hooks/localization.ts";
 export { installNavigationTestHook } from "./test_hooks/navigation.ts";
 export { installPieceCuttingTestHook } from "./test_hooks/piece_cutting.ts";
+export { installPlayTestHook } from "./test_hooks/play.ts";
 export { installSocialLoginTestHook } from "./test_hooks/social_login.ts";
 
 /** The game's id and short name at the maker's services. */
@@ -42,6 +44,8 @@ export async function main(): Promise<void> {
   // The player record before the timer: its ticks and the host's login outcomes read it.
   await Security.init();
   await User.init();
+  // The saves before the timer and the first screen: nothing writes the main save until they are read.
+  await GameController.init();
   Timers.init();
   const root = document.getElementById("app-root");
   if (root) createRoot(root).render(createElement(MainApp));

@@ -102,7 +102,11 @@ export function registerSingletons(): void {
   lazy(QvnetFeatures, () => new QvnetFeatures());
   lazy(
     QvnetController,
-    () => new QvnetController({ sessionStartTime: () => GameController.sessionStartTime }),
+    () =>
+      new QvnetController({
+        sessionStartTime: () => GameController.sessionStartTime,
+        saveFeatureProgress: () => serviceLocator.get(QvnetFeatures).saveXpromoFeatureProgress(),
+      }),
   );
   lazy(AutosurfacingManagerLogic, () => new AutosurfacingManagerLogic());
   lazy(PiecePickOffsetLogic, () => new PiecePickOffsetLogic());

@@ -4,6 +4,7 @@ import {
   installLocalizationTestHook,
   installNavigationTestHook,
   installPieceCuttingTestHook,
+  installPlayTestHook,
   installSocialLoginTestHook,
   main,
 } from "@lumo/app/main.ts";
@@ -55,6 +56,7 @@ async function boot(): Promise<void> {
   setPreferences(openBrowserPreferences());
   if (__LUMO_TEST_HOOKS__) installTestFiles(documents);
   if (__LUMO_TEST_HOOKS__) installPieceCuttingTestHook();
+  if (__LUMO_TEST_HOOKS__) installPlayTestHook();
   if (__LUMO_TEST_HOOKS__) installCatalogueTestHook();
   if (__LUMO_TEST_HOOKS__) installLocalizationTestHook();
   if (__LUMO_TEST_HOOKS__) installNavigationTestHook();

@@ -1,0 +1,306 @@
+import { ManualTickerProvider } from "@lumo/platform/animation.ts";
+import { Navigator, type PageRoute } from "@lumo/platform/navigation/navigator.ts";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
+import { Track } from "../coreQV/supplemental/standalone/track.ts";
+import { EngineSeams } from "../logic/engine_seams.ts";
+import { ImageLogic } from "../logic/image_logic.ts";
+import { setVariants } from "../logic/play_testing.ts";
+import { PuzzleGridData } from "../model/grid_data.ts";
+import { JigsawPiece } from "../model/jigsaw_piece.ts";
+import { Puzzle } from "../model/puzzle.ts";
+import { NavigationManager } from "../ui/popups/navigation_manager.ts";
+import { CurrentPicture, PICTURE_DOWNLOAD_LIMIT_MS } from "./current_picture.ts";
+import { type Device, errorLines, freshDevice, resetEngine } from "./engine_testing.ts";
+import { GameController } from "./game_controller.ts";
+import { PuzzleStart } from "./puzzle_start.ts";
+
+let device: Device;
+let nav: Navigator;
+let vsync: ManualTickerProvider;
+let awaited: number[][];
+let background: number[][];
+let tracked: string[][];
+
+const names = () => nav.history.map((r) => r.settings.name);
+
+/** A saved N x N grid of `id` in the grid store: `snapped` pieces home, `onBoard` loose on the board. */
+function savedGrid(id: string, n: number, snapped: number[] = [], onBoard: number[] = []): PuzzleGridData {
+  const grid = new PuzzleGridData();
+  grid.pc = n * n;
+  grid.sc = snapped.length;
+  for (let i = 0; i < n * n; i++) {
+    const piece = new JigsawPiece(i, Math.trunc(i / n) + 1, (i % n) + 1);
+    piece.isSnapped = snapped.includes(i);
+    piece.isOnBoard = onBoard.includes(i);
+    grid.jpd.set(String(i), piece.getDataToSave());
+  }
+  grid.si = Array.from({ length: n * n }, (_, i) => i).filter((i) => !snapped.includes(i));
+  GameController.puzzleGridController.gridData.pgd.set(id, grid.toJsonText());
+  return grid;
+}
+
+/** Starts `id` (already the current puzzle) at n x n and lets the push timer run. */
+async function start(id: string, n: number, resetProgress = false, options = {}): Promise<void> {
+  GameController.currentImage = new Puzzle(id);
+  await GameController.navigateToGameScreen(nav, new Puzzle(id), n, false, resetProgress, options);
+}
+
+beforeEach(async () => {
+  device = await freshDevice();
+  vsync = new ManualTickerProvider();
+  nav = new Navigator({
+    routes: { "/IntroScreen": () => "intro", "/HomeScreen": () => "home" },
+    initialRoute: "/IntroScreen",
+    vsync,
+  });
+  NavigationManager.instance.navigatorKey.attach(nav);
+  awaited = [];
+  background = [];
+  tracked = [];
+  vi.spyOn(GameController, "getCutPiecesSync").mockImplementation(async (indexes) => {
+    awaited.push([...indexes]);
+  });
+  vi.spyOn(GameController, "getCutPiecesAsync").mockImplementation((indexes) => {
+    background.push([...indexes]);
+  });
+  EngineSeams.trackCounter = (...fields) => tracked.push(fields);
+  const data = GameController.puzzleData;
+  data.lcp = 10;
+  data.iehre = false;
+  data.ifpfs = true;
+  data.ispfs = true;
+});
+afterEach(() => {
+  NavigationManager.instance.navigatorKey.detach(nav);
+  vi.useRealTimers();
+  resetEngine();
+});
+
+describe("the puzzle's picture", () => {
+  it("starting the current puzzle skips the download", async () => {
+    const download = vi.spyOn(GameController, "downloadAndSetCurrentImage");
+    await start("ea61", 6);
+    expect(download).not.toHaveBeenCalled();
+    expect([GameController.args.n, GameController.currPuzzleGridData.pc]).toEqual([6, 36]);
+  });
+
+  it.each([
+    ["fails", () => Promise.resolve(false)],
+    ["takes longer than 10 seconds", () => new Promise<boolean>(() => {})],
+  ])(
+    "a download that %s goes back with the load error, tracks the time-out and leaves the grid",
+    async (_, answer) => {
+      vi.useFakeTimers();
+      vi.spyOn(EngineSeams.singleton(ImageLogic), "downloadMainImage").mockImplementation(answer);
+      const loadError = vi.spyOn(CurrentPicture, "handleGameScreenLoadError");
+      const counter = vi.spyOn(Track, "trackCounter");
+      const grid = GameController.currPuzzleGridData;
+      const started = GameController.navigateToGameScreen(nav, new Puzzle("io120"), 6, false, false);
+      await vi.advanceTimersByTimeAsync(PICTURE_DOWNLOAD_LIMIT_MS);
+      await started;
+      expect(loadError).toHaveBeenCalledWith(nav, false);
+      expect(counter).toHaveBeenCalledWith("dialog", "ck1_0_0", "", "game_intro", "timeout", "", "");
+      expect(GameController.currPuzzleGridData).toBe(grid);
+      expect(GameController.currentImage.id).toBe("ck1");
+      expect(awaited).toEqual([]);
+    },
+  );
+
+  it("a shipped picture needs no download: it is decoded and made current", async () => {
+    const { ContentController } = await import("./content_controller.ts");
+    ContentController._validAssetPuzzleImages.add("ea65");
+    const { AssetBundle } = await import("@lumo/platform/assets/asset_bundle.ts");
+    const load = vi.spyOn(AssetBundle, "load").mockResolvedValue(new Uint8Array([1, 2, 3]));
+    expect(await GameController.downloadAndSetCurrentImage(new Puzzle("ea65"))).toBe(true);
+    expect(load).toHaveBeenCalledWith("assets/images/puzzle-images/ea65.webp");
+    expect(GameController.currentImage.id).toBe("ea65");
+    expect(GameController.imageScale).toBeCloseTo(740 / GameController.gridWidth, 10);
+  });
+});
+
+describe("the grid of a start", () => {
+  it("a saved 100-piece grid opened at 6 x 6 starts a fresh 36-piece grid and drops the saved one", async () => {
+    savedGrid("ea61", 10, [0, 1, 2]);
+    await start("ea61", 6);
+    const grid = GameController.currPuzzleGridData;
+    expect([grid.pc, grid.sc, GameController.puzzlePieces.length]).toEqual([36, 0, 36]);
+    expect(GameController.puzzleGridController.gridData.pgd.has("ea61")).toBe(false);
+  });
+
+  it("a saved grid with every piece snapped starts afresh", async () => {
+    savedGrid(
+      "ea61",
+      4,
+      Array.from({ length: 16 }, (_, i) => i),
+    );
+    await start("ea61", 4);
+    expect(GameController.currPuzzleGridData.sc).toBe(0);
+    expect(GameController.puzzlePieces.some((p) => p.isSnapped)).toBe(false);
+  });
+
+  it("a saved grid the restore refuses starts afresh, after one log line", async () => {
+    const grid = savedGrid("ea61", 6, [3]);
+    grid.jpd.delete("20");
+    GameController.puzzleGridController.gridData.pgd.set("ea61", grid.toJsonText());
+    await start("ea61", 6);
+    expect(GameController.currPuzzleGridData.sc).toBe(0);
+    expect(GameController.puzzlePieces).toHaveLength(36);
+    expect(errorLines(device).filter((l) => l.includes("saved grid"))).toEqual([
+      expect.stringContaining("the saved grid of ea61 cannot be restored, the puzzle starts afresh"),
+    ]);
+  });
+
+  it("a saved grid of the same size is resumed with its pieces and rack order", async () => {
+    savedGrid("ea61", 6, [0, 5]);
+    await start("ea61", 6);
+    const grid = GameController.currPuzzleGridData;
+    expect(grid.sc).toBe(2);
+    expect(GameController.puzzlePieces.filter((p) => p.isSnapped).map((p) => p.index)).toEqual([0, 5]);
+    expect(grid.si).not.toContain(0);
+  });
+
+  it.each([
+    ["the corner-piece experiment", { corner_piece_off: 1 }, 2, true, false],
+    ["the third onboarding puzzle", {}, 2, false, true],
+    ["the saved filter", {}, 10, true, true],
+    ["no saved filter", {}, 10, false, false],
+  ])("the edge filter under %s", async (_, variants, lcp, epfs, on) => {
+    setVariants(variants);
+    GameController.puzzleData.lcp = lcp;
+    GameController.puzzleData.epfs = epfs;
+    await start("ea61", 6);
+    expect(GameController.hintWidgetTapModel.edgePiecesOnlyModel.value).toBe(on);
+    if (lcp === 2 && on) expect(GameController.puzzleData.epfs).toBe(true);
+  });
+
+  it.each([
+    ["ea61", "ea61"],
+    ["dp12", "before"],
+  ])("the last viewed puzzle becomes %s; the last normal one only for a normal puzzle", async (id, lvnpi) => {
+    savedGrid(id, 6, [1]);
+    GameController.puzzleData.lvpi = "io120";
+    GameController.puzzleData.lvnpi = "before";
+    await start(id, 6);
+    expect([GameController.puzzleData.lvpi, GameController.puzzleData.lvnpi]).toEqual([id, lvnpi]);
+    expect(PuzzleStart.previousViewedPuzzleId).toBe("io120");
+  });
+
+  it.each([
+    [0, "io122"],
+    [1, "ea14"],
+  ])(
+    "during onboarding at %s the next puzzle is the next onboarding puzzle at 36 pieces",
+    async (lcp, next) => {
+      GameController.puzzleData.lcp = lcp;
+      await start("ea61", 6);
+      expect([GameController.nextRecomendationPuzzle.id, PuzzleStart.nextPieceCount]).toEqual([next, 36]);
+    },
+  );
+
+  it("the first onboarding puzzle starts with its prefilled pieces snapped", async () => {
+    GameController.puzzleData.lcp = 0;
+    GameController.puzzleData.ifpfs = false;
+    await start("ea61", 6);
+    expect(GameController.puzzlePieces.filter((p) => !p.isSnapped).map((p) => p.index)).toEqual([14, 15]);
+    expect(GameController.currPuzzleGridData.sc).toBe(34);
+  });
+
+  it("a start counts its puzzle type once, new or resumed", async () => {
+    await start("ea61", 6);
+    expect(GameController.puzzleData.ptpc).toEqual([1]);
+    await start("ea61", 6);
+    expect(GameController.puzzleData.ptpc).toEqual([2]);
+    await start("dp12", 6);
+    expect(GameController.puzzleData.ptpc).toEqual([2]);
+  });
+});
+
+describe("the pieces cut before the screen opens", () => {
+  it("with fewer than 8 pieces in the rack and none on the board, all are cut at once and none later", async () => {
+    savedGrid(
+      "ea61",
+      6,
+      Array.from({ length: 31 }, (_, i) => i),
+    );
+    await start("ea61", 6);
+    expect(awaited).toEqual([[31, 32, 33, 34, 35]]);
+    expect(background).toEqual([[]]);
+  });
+
+  it("with the edge filter on: every board piece and the first 8 edge pieces of the rack order", async () => {
+    savedGrid("ea61", 6, [], [14, 21]);
+    GameController.puzzleData.epfs = true;
+    await start("ea61", 6);
+    const order = GameController.currPuzzleGridData.si.filter((i) => i !== 14 && i !== 21);
+    const edges = order.filter((i) => GameController.isEdgePiece(i)).slice(0, 8);
+    expect(awaited[0].slice(0, 2).sort()).toEqual([14, 21]);
+    expect(awaited[0].slice(2)).toEqual(edges);
+    expect([...awaited[0], ...background[0]].sort((a, b) => a - b)).toEqual(
+      Array.from({ length: 36 }, (_, i) => i),
+    );
+  });
+
+  it("rack markers are never cut, and the cut is tracked with the grid side, time and kind", async () => {
+    const grid = savedGrid("ea61", 4);
+    grid.si = [-1, 3, -2, 0, 1, 2, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15];
+    GameController.puzzleGridController.gridData.pgd.set("ea61", grid.toJsonText());
+    await start("ea61", 4);
+    expect(awaited[0]).toHaveLength(8);
+    expect([...awaited[0], ...background[0]].sort((a, b) => a - b)).toEqual(
+      Array.from({ length: 16 }, (_, i) => i),
+    );
+    expect(GameController.currPuzzleGridData.si.filter((i) => i < 0)).toEqual([]);
+    const cut = tracked.find((t) => t[1] === "split_images");
+    expect(cut?.slice(0, 3)).toEqual(["debug", "split_images", "4"]);
+    expect(cut?.[3]).toMatch(/^0:00:00\.\d{6}$/);
+    expect(cut?.slice(4)).toEqual(["general", "", ""]);
+  });
+
+  it("under adventure allocation 1 the kind names the level's variant", async () => {
+    const am = EngineSeams.singleton(AMLogic);
+    am.advModeAllocation = 1;
+    am.puzzleTypeByImageId.set("ea61", "prefilledPiece");
+    await start("ea61", 6);
+    expect(tracked.find((t) => t[1] === "split_images")?.[4]).toBe("prefilled");
+  });
+});
+
+describe("opening the game screen", () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  it("returns before its 10 ms timer, then pushes the game screen with a 500 ms fade", async () => {
+    await start("ea61", 6);
+    expect(names()).toEqual(["/IntroScreen"]);
+    vi.advanceTimersByTime(10);
+    expect(names()).toEqual(["/IntroScreen", "/GameScreen"]);
+    expect((nav.currentRoute as PageRoute).transitionDurationMs).toBe(500);
+  });
+
+  it("replaces the calling screen with `replace`, and runs `cb` when the game screen's route completes", async () => {
+    const cb = vi.fn();
+    await start("ea61", 6, false, { replace: true, cb });
+    vi.advanceTimersByTime(10);
+    expect(names()).toEqual(["/GameScreen"]);
+    expect(cb).not.toHaveBeenCalled();
+    nav.currentRoute?.complete(undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cb).toHaveBeenCalledOnce();
+  });
+
+  it("with `pushHome` puts the home screen below it 500 ms later", async () => {
+    await start("ea61", 6, false, { pushHome: true });
+    vi.advanceTimersByTime(10);
+    vi.advanceTimersByTime(499);
+    expect(names()).toEqual(["/IntroScreen", "/GameScreen"]);
+    vi.advanceTimersByTime(1);
+    expect(names()).toEqual(["/HomeScreen", "/GameScreen"]);
+  });
+
+  it("nothing is pushed once the calling screen is gone", async () => {
+    await start("ea61", 6);
+    nav.dispose();
+    vi.advanceTimersByTime(10);
+    expect(nav.history).toEqual([]);
+  });
+});

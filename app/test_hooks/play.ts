@@ -1,0 +1,79 @@
+// Browser tests start a puzzle through the game's own start of play with this object; the page
+// installs it only in test builds.
+import { ContentController } from "../controller/content_controller.ts";
+import { GameController } from "../controller/game_controller.ts";
+import { MainSave } from "../controller/main_save.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
+import { GameUtils } from "../game_utils.ts";
+import { Puzzle } from "../model/puzzle.ts";
+import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
+import { NavigationManager } from "../ui/popups/navigation_manager.ts";
+
+export interface PlayStartReport {
+  /** The screen on top once the start has pushed it. */
+  currentRoute: string;
+  history: string[];
+  /** Pieces cut before the screen opened. */
+  awaited: number[];
+  /** Of those, the pieces whose file is on disk. */
+  awaitedOnDisk: number[];
+  pieces: number;
+  /** The start's save of the main record has landed. */
+  saved: boolean;
+}
+
+export interface PlayTestHook {
+  /** Starts a shipped puzzle at n x n as the intro screen does: its picture made current, then play. */
+  start(puzzleId: string, n: number): Promise<PlayStartReport>;
+  /** The main save's path in the documents directory. */
+  mainSavePath(): string;
+}
+
+declare global {
+  interface Window {
+    __lumoTestPlay?: PlayTestHook;
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+async function start(puzzleId: string, n: number): Promise<PlayStartReport> {
+  const nav = NavigationManager.instance.navigator;
+  if (!nav) throw new Error("test hook: the root view is not mounted");
+  await ContentController.loadAssetImagesData();
+  const puzzle = new Puzzle(puzzleId);
+  await GameController.setCurrentImage(puzzle);
+  const awaited: number[] = [];
+  const cutSync = GameController.getCutPiecesSync;
+  GameController.getCutPiecesSync = (indexes, ...rest) => {
+    awaited.push(...indexes);
+    return cutSync(indexes, ...rest);
+  };
+  try {
+    await GameController.navigateToGameScreen(nav, puzzle, n, false, false);
+  } finally {
+    GameController.getCutPiecesSync = cutSync;
+  }
+  for (let i = 0; i < 100 && CustomRouteObserver.currentRoute !== "/GameScreen"; i++) await settle();
+  await GameUtils.whenPieceFilesSaved();
+  const { c, i } = puzzle.toMap();
+  const awaitedOnDisk = awaited.filter((k) => GameUtils.isPuzzlePieceSavedLocally(k, c, i, n));
+  // The start's own save: its write has landed once the save file is idle again.
+  for (let k = 0; k < 100 && MainSave.file.isWriting; k++) await settle();
+  const saved = !MainSave.file.isWriting && MainSave.file.storage.fileExists();
+  return {
+    currentRoute: CustomRouteObserver.currentRoute,
+    history: nav.history.map((r) => r.settings.name ?? ""),
+    awaited,
+    awaitedOnDisk,
+    pieces: GameController.puzzlePieces.length,
+    saved,
+  };
+}
+
+export function installPlayTestHook(): void {
+  window.__lumoTestPlay = {
+    start,
+    mainSavePath: () => `${Util.lumoDocumentDir?.path ?? ""}${MainSave.file.storage.fileManager.fileName}`,
+  };
+}

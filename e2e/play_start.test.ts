@@ -1,0 +1,45 @@
+import { expect, type Page, test } from "@playwright/test";
+
+// A starter puzzle started through the game's own start of play: the game screen opens once the
+// pieces it shows first are cut and kept as files, and the main save remembers the puzzle.
+
+const ready = async (page: Page) => {
+  await page.goto("/");
+  await expect(page.getByTestId("main-app")).toBeVisible();
+  await page.waitForFunction(
+    () => window.__lumoTestPlay !== undefined && window.__lumoTestFiles !== undefined,
+  );
+};
+
+test("a starter puzzle started at 6 x 6 opens the game screen, and after a reload the save names it last viewed and last started", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await ready(page);
+  const report = await page.evaluate(() => window.__lumoTestPlay!.start("ea65", 6));
+  expect(report.currentRoute).toBe("/GameScreen");
+  expect(report.history.at(-1)).toBe("/GameScreen");
+  await expect(page.locator('[data-route="/GameScreen"][data-route-state="top"]')).toBeVisible();
+  expect(report.pieces).toBe(36);
+  expect(report.awaited.length).toBeGreaterThanOrEqual(8);
+  expect(report.awaitedOnDisk).toEqual(report.awaited);
+  expect(report.saved).toBe(true);
+
+  await page.reload();
+  await ready(page);
+  const saved = await page.evaluate(() =>
+    window.__lumoTestFiles!.readText(window.__lumoTestPlay!.mainSavePath()),
+  );
+  const record = JSON.parse(saved ?? "{}") as {
+    lvpi: string;
+    lvnpi: string;
+    sdipl: string[];
+    ptpc: number[];
+  };
+  expect(record.lvpi).toBe("ea65");
+  expect(record.lvnpi).toBe("ea65");
+  expect(record.sdipl.at(-1)).toBe("ea65");
+  expect(record.ptpc).toEqual([1]);
+  expect(errors).toEqual([]);
+});
