@@ -97,9 +97,10 @@ describe("the main save after start-up", () => {
       inner.push(GameController.saveData({ withGrid: true }));
     });
     const outer = GameController.saveData();
-    expect(inner).toHaveLength(1);
+    // Once for the main save, once for the cross-promotion record's save inside it.
+    expect(inner).toHaveLength(2);
     expect(await outer).toBe(true);
-    expect(await inner[0]).toBe(true);
+    expect(await Promise.all(inner)).toEqual([true, true]);
     expect(decoded(storedMainSave(device)).get("lcp")).toBe(2);
   });
 
