@@ -1,6 +1,7 @@
 // The game's static helpers around pictures: the documents directory, the device resolution, the
 // picture downloads with their small queue, and the cutting of piece pictures in a worker with
-// the piece files that spare a reopened puzzle the cutting.
+// the piece files that spare a reopened puzzle the cutting; and the game's hooks into the core.
+import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import type { Directory } from "@lumo/platform/files/documents_directory.ts";
 import { isWithin } from "@lumo/platform/files/paths.ts";
 import type { DecodedPicture } from "@lumo/platform/images/decoded_picture.ts";
@@ -9,12 +10,15 @@ import type { WorkerSpawner } from "@lumo/platform/workers/worker_channel.ts";
 import { AMPieceCacheLogic } from "./adventure_mode/am_piece_cache_logic.ts";
 import { ContentController } from "./controller/content_controller.ts";
 import { GameController } from "./controller/game_controller.ts";
+import { MainSave } from "./controller/main_save.ts";
+import { NativeController } from "./controller/native_controller.ts";
 import { DownloadManager } from "./coreQV/supplemental/download_manager.ts";
 import { Log } from "./coreQV/supplemental/log.ts";
 import { ServiceHosts } from "./coreQV/supplemental/service_hosts.ts";
 import { Util } from "./coreQV/supplemental/util.ts";
 import { EngineSeams } from "./logic/engine_seams.ts";
 import { ImageLogic } from "./logic/image_logic.ts";
+import { NotifLogic } from "./logic/notif_logic.ts";
 import { PieceImage } from "./model/piece_image.ts";
 import { Puzzle } from "./model/puzzle.ts";
 import { _isolateEntry } from "./piece_worker/isolate.ts";
@@ -400,6 +404,52 @@ export class GameUtils {
       const start: PieceWorkerStart = { i: picture };
       worker.post(start);
     });
+  }
+
+  // ---- hooks into the core
+  /** Fills the core's slots with the game's hooks (so far the pause and the allocation reactions). */
+  static setCallbacksToCoreQV(): void {
+    Util.gamePauseCallback = () => GameUtils.onPause();
+    Util.updateUserRuntimeCallback = () => GameController.updateUserRunTimeAlloc();
+    Util.updateUserExpCallback = () => GameController.updateUserExpAlloc();
+  }
+
+  /**
+   * The host's pause (so far its host-data part): until the day-0 notification has gone out its time
+   * is placed and the host data and alarm saved; otherwise they are saved here only when they are
+   * not saved at the game's own triggers.
+   */
+  static onPause(): void {
+    Log.i(`in game pause: ${MainSave.alarmAtTriggers}`);
+    let saved = false;
+    if (!GameController.puzzleData.id0es) {
+      EngineSeams.singleton(NotifLogic).checkAndSetD0tNotifTimestamp();
+      void GameUtils.saveNativeDataAndAlarm();
+      saved = true;
+    }
+    if (!MainSave.alarmAtTriggers && !saved) void GameUtils.saveNativeDataAndAlarm();
+    Log.i("QALOGS: in game pause: completed");
+  }
+
+  /** The tasks one second after the game's services are up (so far the day-0 check, host data and alarm). */
+  static async delayedSetup(): Promise<void> {
+    EngineSeams.singleton(NotifLogic).checkAndSetIsD0NotifEverSend();
+    await GameUtils.saveNativeDataAndAlarm();
+  }
+
+  /** The host reads the alarm's data from the file, so the alarm is set once the write has ended. */
+  static async saveNativeDataAndAlarm(): Promise<void> {
+    await NativeController.saveData();
+    GameUtils.setupDailyAlarm();
+  }
+
+  static setupDailyAlarm(): void {
+    void GameUtils.makeGameSpecificNativeCall("setupDailyAlarm");
+  }
+
+  /** The host method "gameSpecific" with {"a": action} and the extra entries; a failed call is logged by the core. */
+  static async makeGameSpecificNativeCall(action: string, extra: ChannelMap = {}): Promise<void> {
+    await Util.makeNativeCall("gameSpecific", { a: action, ...extra });
   }
 
   /** Tests only. */

@@ -39,4 +39,21 @@ export class TrackUtil {
       : TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
     void Track.trackCounter("dialog", p, options.c ?? "", o, f, g, s);
   }
+
+  /**
+   * The notification-permission prompt's events: "local" ones go out with their own fields, the
+   * others as dialog events of o, f and g. An empty g takes the current screen's tracking source.
+   */
+  static notifPermissionTrackingCB(
+    map: Partial<Record<"k" | "p" | "c" | "o" | "f" | "g" | "s", string>>,
+  ): void {
+    const v = (key: "p" | "c" | "o" | "f" | "g" | "s") => map[key] ?? "";
+    const g = v("g") === "" ? TrackUtil.trackingSource : v("g");
+    if ((map.k ?? "dialog") === "local")
+      void Track.trackCounter("local", v("p"), v("c"), v("o"), v("f"), g, v("s"));
+    else TrackUtil.sendDialogTracking(v("o"), v("f"), g, "");
+  }
+
+  /** The tracking source of the screen on show ("home", "game", ...); screens set it as they open. */
+  static trackingSource = "";
 }

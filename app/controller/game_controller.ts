@@ -15,8 +15,10 @@ import { GameUtils } from "../game_utils.ts";
 import { FacebookModel } from "../growth/facebook_model.ts";
 import { BlockFitLogic } from "../logic/block_fit_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
+import { NotifLogic } from "../logic/notif_logic.ts";
 import { OnBoardingLogic } from "../logic/on_boarding_logic.ts";
 import { RackOrderLogic } from "../logic/rack_order_logic.ts";
+import { RuntimeConfig } from "../logic/runtime_config.ts";
 import { SegmentPlayLogic, type SegmentSettings } from "../logic/segment_play_logic.ts";
 import { UxOptsLogic } from "../logic/ux_opts_logic.ts";
 import { LastSnapModel } from "../model/board_models.ts";
@@ -576,6 +578,38 @@ export class GameController {
     data.nppfc += 1;
   }
 
+  /** The runtime row "nc" as a whole number, for the host's notification data; 0 without the row. */
+  static nc = 0;
+
+  /** Reads the controller's runtime rows (so far "nc"). */
+  static updateRuntimes(): void {
+    const nc = EngineSeams.rawRuntime("nc");
+    GameController.nc = nc ? Util.safeInt(nc) : 0;
+  }
+
+  /** A new runtime allocation arrived: the features re-read their rows. */
+  static updateUserRunTimeAlloc(): void {
+    GameController.updateRuntimes();
+    EngineSeams.singleton(NotifLogic).updateRuntimes();
+    RuntimeConfig.updateRuntimes();
+  }
+
+  /** A new experiment allocation arrived: rows picked by variant are read again. */
+  static updateUserExpAlloc(): void {
+    GameController.updateUserRunTimeAlloc();
+  }
+
+  /** Seconds until the session bonus is back: four hours after the last claim ("lsbct"), less the time since. */
+  static timeRemainingForSessionBonus(): number {
+    return 4 * 3600 - (Clock.nowSeconds() - GameController.puzzleData.lsbct);
+  }
+
+  /** Today's daily puzzle is solved: its completion is marked and the streak counted it today. */
+  static isTodayDpSolved(): boolean {
+    const data = GameController.puzzleData;
+    return data.dcps === 1 && data.dslad === Util.getDayOfYear();
+  }
+
   /** {"e": root index} per group, in list order. */
   static getJigsawJoinedPieceDataToSave(): Map<string, number>[] {
     return GameController.joinedPieces.map((g) => new Map([["e", g.root]]));
@@ -960,6 +994,7 @@ export class GameController {
     GameController.joinedPieces = [];
     GameController.puzzlePieceDisjointSetInstance = new AdvancedDisjointSet<JigsawPiece>();
     GameController.dragListKey = new GlobalKey("dragList");
+    GameController.nc = 0;
     GameController.hintWidgetTapModel = new HintWidgetTapModel();
     GameController.gridWidth = 0;
     GameController.pieceWidth = 0;

@@ -4,6 +4,7 @@
 import type { JsonMap } from "@lumo/platform/json/index.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
 import { DefaultRewardInfo, type RewardTable } from "../model/default_rewards_info.ts";
 import { TrackUtil } from "../track_util.ts";
 import { acceptPuzzleId, decodeGzJsonObject, objectAt, textList } from "./content_files.ts";
@@ -22,6 +23,8 @@ export interface CollectionPuzzleEntry {
 }
 
 export class CollectionsLogic {
+  /** Days a gifted collection stays open ("dgc"); a week until the runtime says otherwise. */
+  static giftedCollectionDays = 7;
   /** Collection id → entry, in catalogue order. */
   collectionCatalogue = new Map<string, JsonMap>();
   /** Puzzle id → its collection; entries are added or replaced, never removed. */
@@ -31,6 +34,12 @@ export class CollectionsLogic {
 
   async init(): Promise<void> {
     await EngineSeams.singleton(ContentUpdateLogic).updateCollectionData(true);
+  }
+
+  /** A present, non-empty row "dgc" sets the gift's days. */
+  updateRuntime(): void {
+    const row = EngineSeams.rawRuntime("dgc");
+    if (row) CollectionsLogic.giftedCollectionDays = Util.safeInt(row);
   }
 
   /**

@@ -1,5 +1,14 @@
+import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
+
 /** The pre-filled pieces setting: how long the game keeps it switched on for a new player. */
 export class PreFilledPiecesLogic {
-  /** Completed puzzles after which the automatically enabled setting goes off again. */
+  /** Completed puzzles after which the automatically enabled setting goes off again ("pfpp"). */
   preFilledPiecesCount = 10;
+
+  /** A present, non-empty row "pfpp" sets the count. */
+  updateRuntimes(): void {
+    const row = QVRuntime.getRawRuntime("pfpp");
+    if (row) this.preFilledPiecesCount = Util.safeInt(row);
+  }
 }

@@ -1,6 +1,7 @@
 // The game's side of consent management: what the consent platform reported in this run.
 import type { Completer } from "@lumo/platform/completer.ts";
 import type { Controller } from "../coreQV/supplemental/controller.ts";
+import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 
 export class CMPGameLogic {
   isCmpInitialised = false;
@@ -15,4 +16,9 @@ export class CMPGameLogic {
   cmpModuleInitCompleter: Completer | null = null;
   /** The IP-lookup request controller; made on first use. */
   cmpWorker: Controller | null = null;
+
+  /** The consent experiment "cmp_consent" chose a variant of 1 or more. */
+  get isValidExperiment(): boolean {
+    return ExperimentManager.getChosenVariant("cmp_consent") >= 1;
+  }
 }

@@ -3,6 +3,7 @@ import {
   installCatalogueTestHook,
   installLocalizationTestHook,
   installNavigationTestHook,
+  installNotifPermissionTestHook,
   installPieceCuttingTestHook,
   installPlayTestHook,
   installSocialLoginTestHook,
@@ -61,6 +62,7 @@ async function boot(): Promise<void> {
   if (__LUMO_TEST_HOOKS__) installLocalizationTestHook();
   if (__LUMO_TEST_HOOKS__) installNavigationTestHook();
   if (__LUMO_TEST_HOOKS__) installSocialLoginTestHook();
+  if (__LUMO_TEST_HOOKS__) installNotifPermissionTestHook();
 
   await main();
 }

@@ -2,6 +2,8 @@
 // level map the block-fit levels are looked up in, the allocation in force and the variant of a
 // level's picture. Loading the events file and the progress file comes with the event screens.
 import { Clock } from "@lumo/platform/clock.ts";
+import { QVRuntime } from "../../coreQV/supplemental/qv_runtime.ts";
+import { Util } from "../../coreQV/supplemental/util.ts";
 import type { AdventureEvent, AdventurePuzzleType, LevelModel } from "../model/adventure_event.ts";
 import { AdventureModeData } from "../model/adventure_mode_data.ts";
 
@@ -52,5 +54,21 @@ export class AMLogic {
 
   getPuzzleType(pictureId: string): AdventurePuzzleType | null {
     return this.puzzleTypeByImageId.get(pictureId) ?? null;
+  }
+
+  /** End of the current event, else of the last one, epoch seconds; 0 when there is none. */
+  getCurrentEventEndTS(): number {
+    const id = this.currentActiveEventId ?? this.lastActiveEventId;
+    return (id !== null ? this.eventsData.get(id)?.endTS : undefined) ?? 0;
+  }
+
+  /** No event is in progress now. */
+  isCurrentAMCompleted(): boolean {
+    return this.currentActiveEventId === null;
+  }
+
+  /** An event shows and the runtime row "amno" is 1: the host may offer its notification option. */
+  get showNotifOptForAM(): boolean {
+    return this.currentActiveEventId !== null && Util.safeInt(QVRuntime.getRawRuntime("amno") ?? "") === 1;
   }
 }

@@ -16,6 +16,8 @@ export interface NotifHost {
   shows: boolean;
   /** The "QVNotifPermAndroid" actions asked, in order. */
   asked: string[];
+  /** Every other host call but the device questions, as method and action. */
+  others: { method: string; a: string }[];
 }
 
 export interface NotifFixture {
@@ -34,11 +36,21 @@ export async function freshNotifCore(): Promise<NotifFixture> {
   const { transport, lines } = freshCore();
   const docs = await openMemoryDocumentsDirectory();
   setDocumentsDirectory(docs);
-  const host: NotifHost = { osVersion: "14", granted: false, refusedOnce: false, shows: true, asked: [] };
+  const host: NotifHost = {
+    osVersion: "14",
+    granted: false,
+    refusedOnce: false,
+    shows: true,
+    asked: [],
+    others: [],
+  };
   transport.setMethodCallHandler(hostChannelSettings().methodChannel, (method, args): ChannelValue => {
     const a = (args as { a?: string } | null)?.a ?? "";
     if (method === "qvutil") return a === "getOsVersion" ? host.osVersion : null;
-    if (method !== "QVNotifPermAndroid") return null;
+    if (method !== "QVNotifPermAndroid") {
+      host.others.push({ method, a });
+      return null;
+    }
     host.asked.push(a);
     if (a === "requestNotifPermissionPopup") return String(host.shows);
     if (a === "isNotifPermGrantedAndroid") return String(host.granted);
