@@ -65,7 +65,9 @@ describe("the main save after start-up", () => {
 
     const saved = decoded(storedMainSave(device));
     expect(saved.get("cpgi")).toBe("ea61");
-    expect(JsonCodec.decode(saved.get("cpgd") as string)).toEqual(GameController.currPuzzleGridData.toJson());
+    expect(JsonCodec.decode(saved.get("cpgd") as string)).toEqual(
+      JsonCodec.toValue(GameController.currPuzzleGridData.toJson()),
+    );
     expect([saved.get("music"), saved.get("sound")]).toEqual([false, true]);
     expect((saved.get("ge") as Map<string, unknown>).get("cash")).toBe(740);
     expect((saved.get("ads") as Map<string, unknown>).get("naputs")).toBe(1_900_000_000);

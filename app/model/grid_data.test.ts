@@ -11,6 +11,19 @@ describe("piece entries", () => {
     expect(JsonCodec.encode(new PieceEntry(i).toJson())).toBe(newPiece(i));
   });
 
+  it.each<[string, Partial<PieceEntry>]>([
+    ["a new piece", {}],
+    [
+      "a moved, joined piece",
+      { cp: [12.5, 300], jn: [4, 6], is: true, es: [0, 2, 1, 4], jd: { p: 3, c: [6, 9], r: 2 } },
+    ],
+    ["odd positions", { cp: [-0, 1e21], bd: true, ej: [true, false, true, false] }],
+    ["tiny and long positions", { cp: [1.5e-7, 0.1 + 0.2] }],
+  ])("%s writes itself exactly as its tree encodes", (_name, fields) => {
+    const e = Object.assign(new PieceEntry(9), fields);
+    expect(e.toJsonText()).toBe(JsonCodec.encode(e.toJson()));
+  });
+
   it("a moved, snapped, joined piece round-trips", () => {
     const e = new PieceEntry(5);
     e.cp = [12.5, 300];

@@ -5,6 +5,7 @@ import { JsonRead, JsonTypeError } from "@lumo/platform/json/json_read.ts";
 import {
   JsonDouble,
   type JsonMap,
+  JsonText,
   type JsonValue,
   type JsonWritable,
 } from "@lumo/platform/json/json_value.ts";
@@ -43,6 +44,13 @@ function required(map: JsonMap, key: string, path: string): JsonValue {
   const v = map.get(key);
   if (v === undefined || v === null) throw new JsonTypeError(`${path}.${key}`, "required key is missing");
   return v;
+}
+
+function intsText(list: readonly number[]): string {
+  let out = "";
+  for (let k = 0; k < list.length; k++)
+    out += k === 0 ? JsonCodec.integer(list[k]) : `,${JsonCodec.integer(list[k])}`;
+  return out;
 }
 
 /** One piece's saved state, the value of "jpd" under the piece's index. */
@@ -120,6 +128,16 @@ export class PieceEntry {
     ]);
   }
 
+  /** The text `toJson` encodes to, written directly: a save writes every piece's entry. */
+  toJsonText(): string {
+    const d = JsonCodec.double;
+    return (
+      `{"cp":[${d(this.cp[0])},${d(this.cp[1])}],"jn":[${intsText(this.jn)}],"is":${this.is},` +
+      `"bd":${this.bd},"es":[${intsText(this.es)}],"ej":[${this.ej.join(",")}],` +
+      `"jd":{"p":${JsonCodec.integer(this.jd.p)},"c":[${intsText(this.jd.c)}],"r":${JsonCodec.integer(this.jd.r)}}}`
+    );
+  }
+
   clone(): PieceEntry {
     const e = new PieceEntry(this.jd.p);
     e.cp = [this.cp[0], this.cp[1]];
@@ -150,7 +168,7 @@ const pieceEntries: FieldKind<Map<string, PieceEntry>> = {
     }
     return out;
   },
-  write: (m) => new Map([...m].map(([k, e]) => [k, e.toJson()])),
+  write: (m) => new Map([...m].map(([k, e]) => [k, new JsonText(e.toJsonText())])),
   copy: (m) => new Map([...m].map(([k, e]) => [k, e.clone()])),
   nullable: false,
 };

@@ -10,10 +10,21 @@ import { findChromium } from "../test/find_chromium.ts";
 import { type CutTiming, median } from "./cut_bench.ts";
 import type { BenchRow } from "./node_bench.ts";
 import type { BenchPage } from "./page/bench_page.ts";
+import type { SaveTiming } from "./save_timing.ts";
 
 const pageRoot = fileURLToPath(new URL("./page/", import.meta.url));
 
-export async function benchChromium(jpeg: Uint8Array, sides: number[], runs: number): Promise<BenchRow[]> {
+export interface ChromiumBench {
+  rows: BenchRow[];
+  save: SaveTiming;
+}
+
+export async function benchChromium(
+  jpeg: Uint8Array,
+  sides: number[],
+  runs: number,
+  save: { side: number; calls: number },
+): Promise<ChromiumBench> {
   const outDir = mkdtempSync(join(tmpdir(), "lumo-bench-page-"));
   const server = await (async () => {
     await build({
@@ -70,7 +81,11 @@ export async function benchChromium(jpeg: Uint8Array, sides: number[], runs: num
         floorMs: median(floors),
       });
     }
-    return rows;
+    const saveTiming = await page.evaluate(
+      ({ side, calls }) => (window.__bench as BenchPage).save(side, calls),
+      save,
+    );
+    return { rows, save: saveTiming };
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));

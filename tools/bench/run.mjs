@@ -1,4 +1,5 @@
-// npm run bench: one 2048 px starter picture cut into 100, 225 and 400 pieces, under node (worker
+// npm run bench: the main save's writer with a 400-piece grid on the main thread (time per call);
+// one 2048 px starter picture cut into 100, 225 and 400 pieces, under node (worker
 // thread, JavaScript JPEG codec) and in Chromium (Web Worker, the browser's JPEG encoder). For
 // each: the time to the first awaited batch, the time to all pieces, and the ratio of all pieces
 // to one JPEG encode of the same total pixel area (the floor no cutter can beat).
@@ -9,6 +10,12 @@ register();
 const { benchNode } = await import("./node_bench.ts");
 const { benchChromium } = await import("./chromium_bench.ts");
 const { starterPicture } = await import("./picture.ts");
+const { benchSaveNode } = await import("./save_bench.ts");
+
+const SAVE = { side: 20, calls: 200 };
+const saveLine = (where, t) =>
+  `saveData with a ${t.pieces}-piece grid on the main thread (${where}): time per call (median, p95): ${t.medianMs.toFixed(2)} ms, ${t.p95Ms.toFixed(2)} ms (${t.calls} calls, ${Math.round(t.bytes / 1024)} KB written each; target p95 <= 2 ms)`;
+const saveLines = [];
 
 const SIDES = [10, 15, 20];
 const RUNS = 3;
@@ -20,11 +27,13 @@ console.log(
 
 const table = [];
 for (const [where, bench] of [
-  ["node", benchNode],
-  ["chromium", benchChromium],
+  ["node", async () => ({ rows: await benchNode(bytes, SIDES, RUNS) })],
+  ["chromium", () => benchChromium(bytes, SIDES, RUNS, SAVE)],
 ]) {
   try {
-    for (const row of await bench(bytes, SIDES, RUNS)) table.push({ where, ...row });
+    const result = await bench();
+    for (const row of result.rows) table.push({ where, ...row });
+    if (result.save) saveLines.push(saveLine(where, result.save));
   } catch (e) {
     console.error(`${where}: ${e instanceof Error ? e.stack : String(e)}`);
     process.exitCode = 1;
@@ -49,4 +58,12 @@ for (const r of table) {
     ].join(""),
   );
 }
+// Last: it leaves the game controller started.
+try {
+  saveLines.unshift(saveLine("node", await benchSaveNode(SAVE.side, SAVE.calls)));
+} catch (e) {
+  console.error(`save: ${e instanceof Error ? e.stack : String(e)}`);
+  process.exitCode = 1;
+}
+for (const line of saveLines) console.log(line);
 process.exit();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { JsonCodec, JsonDecodeError, JsonEncodeError } from "./json_codec.ts";
 import { JsonRead, JsonTypeError } from "./json_read.ts";
-import { JsonDouble, type JsonValue, type JsonWritable, jsonTypeName } from "./json_value.ts";
+import { JsonDouble, JsonText, type JsonValue, type JsonWritable, jsonTypeName } from "./json_value.ts";
 
 const d = (v: number) => new JsonDouble(v);
 
@@ -207,6 +207,17 @@ describe("writing save files", () => {
 
   it("names where the unwritable value sits", () => {
     expect(() => JsonCodec.encode(new Map([["pt", [1, Number.NaN]]]))).toThrow("value.pt[1]");
+    expect(() => JsonCodec.encode(new Map([["jpd", new Map([["3", { a: [d(Number.NaN)] }]])]]))).toThrow(
+      "value.jpd.3.a[0]",
+    );
+  });
+
+  it("copies text a record wrote itself, and reads it back as a tree", () => {
+    const value = new Map<string, JsonWritable>([
+      ["jpd", new Map([["0", new JsonText('{"cp":[0.0,1.5]}')]])],
+    ]);
+    expect(JsonCodec.encode(value)).toBe('{"jpd":{"0":{"cp":[0.0,1.5]}}}');
+    expect(JsonCodec.toValue(value)).toEqual(JsonCodec.decode('{"jpd":{"0":{"cp":[0.0,1.5]}}}'));
   });
 });
 

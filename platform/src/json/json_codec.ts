@@ -6,6 +6,7 @@ import {
   type JsonMap,
   type JsonPlainObject,
   type JsonSerializable,
+  JsonText,
   type JsonValue,
   type JsonWritable,
 } from "./json_value.ts";
@@ -224,18 +225,22 @@ class Decoder {
   }
 }
 
-function writeInteger(n: number, path: string): string {
-  if (!Number.isFinite(n)) throw new JsonEncodeError(`is ${n}, which JSON cannot hold`, path);
+function writeInteger(n: number, path: PathNode | string): string {
+  if (!Number.isFinite(n)) throw new JsonEncodeError(`is ${n}, which JSON cannot hold`, textOf(path));
   if (n === 0) return "0";
   // Past 1e21 String() switches to exponent form, which would read back as a double.
   return Math.abs(n) < 1e21 ? String(n) : BigInt(n).toString();
 }
 
-function writeDouble(n: number, path: string): string {
-  if (!Number.isFinite(n)) throw new JsonEncodeError(`is ${n}, which JSON cannot hold`, path);
+function writeDouble(n: number, path: PathNode | string): string {
+  if (!Number.isFinite(n)) throw new JsonEncodeError(`is ${n}, which JSON cannot hold`, textOf(path));
   if (Object.is(n, -0)) return "-0.0";
   const s = String(n);
   return s.includes(".") || s.includes("e") ? s : `${s}.0`;
+}
+
+function textOf(path: PathNode | string): string {
+  return typeof path === "string" ? path : pathText(path);
 }
 
 function isSerializable(value: object): value is JsonSerializable {
@@ -247,16 +252,16 @@ function isPlainObject(value: object): value is JsonPlainObject {
   return proto === Object.prototype || proto === null;
 }
 
-function mapKey(key: unknown, path: string): string {
+function mapKey(key: unknown, path: PathNode | string): string {
   if (typeof key === "string") return key;
   if (typeof key === "number" && Number.isSafeInteger(key)) return String(key);
-  throw new JsonEncodeError(`has a key ${String(key)} that is neither text nor a whole number`, path);
+  throw new JsonEncodeError(`has a key ${String(key)} that is neither text nor a whole number`, textOf(path));
 }
 
 /** Calls `visit` for each member in order, after checking the keys; used by the writer and by toValue. */
 function forEachMember(
   value: ReadonlyMap<string | number, JsonWritable> | JsonPlainObject,
-  path: string,
+  path: PathNode | string,
   visit: (key: string, member: JsonWritable) => void,
 ): void {
   if (value instanceof Map) {
@@ -265,7 +270,10 @@ function forEachMember(
   }
   for (const k of Object.keys(value)) {
     if (arrayIndexKey.test(k)) {
-      throw new JsonEncodeError(`is a plain object with the key "${k}", which JS reorders; use a Map`, path);
+      throw new JsonEncodeError(
+        `is a plain object with the key "${k}", which JS reorders; use a Map`,
+        textOf(path),
+      );
     }
     visit(k, (value as JsonPlainObject)[k]);
   }
@@ -277,59 +285,89 @@ function kindOf(value: unknown): string {
   return value.constructor?.name ?? "object";
 }
 
-function write(value: JsonWritable, path: string, depth: number, out: string[]): void {
-  if (depth >= maxJsonDepth) throw new JsonEncodeError("is nested too deep (a cycle?)", path);
-  if (value === null) {
-    out.push("null");
-    return;
+/** Where a value sits, built into text only for an error: the writer visits every value of a save. */
+interface PathNode {
+  readonly up: PathNode | null;
+  /** A member name, an array index, or null for the root. */
+  readonly key: string | number | null;
+}
+
+const rootPath: PathNode = { up: null, key: null };
+
+function pathText(node: PathNode): string {
+  const parts: string[] = [];
+  for (let n: PathNode | null = node; n && n.key !== null; n = n.up) {
+    parts.push(typeof n.key === "number" ? `[${n.key}]` : `.${n.key}`);
   }
+  return `value${parts.reverse().join("")}`;
+}
+
+// Plain member names and texts need no escapes; most of a save's are such.
+const plainText = /^[\x20\x21\x23-\x5b\x5d-\x7e]*$/;
+
+function quoted(text: string): string {
+  return text.length < 64 && plainText.test(text) ? `"${text}"` : JSON.stringify(text);
+}
+
+/** The compact text of `value`; pieces are joined as they come, which engines keep cheap. */
+function write(value: JsonWritable, path: PathNode, depth: number): string {
+  if (depth >= maxJsonDepth) throw new JsonEncodeError("is nested too deep (a cycle?)", pathText(path));
+  if (value === null) return "null";
   switch (typeof value) {
     case "boolean":
-      out.push(value ? "true" : "false");
-      return;
+      return value ? "true" : "false";
     case "string":
-      out.push(JSON.stringify(value));
-      return;
+      return quoted(value);
     case "number":
-      out.push(Number.isInteger(value) ? writeInteger(value, path) : writeDouble(value, path));
-      return;
+      return Number.isInteger(value) ? writeInteger(value, path) : writeDouble(value, path);
     case "object":
       break;
     default:
-      throw new JsonEncodeError(`is a ${kindOf(value)}, which JSON cannot hold`, path);
+      throw new JsonEncodeError(`is a ${kindOf(value)}, which JSON cannot hold`, pathText(path));
   }
-  if (value instanceof JsonDouble) {
-    out.push(writeDouble(value.value, path));
-    return;
+  if (value instanceof JsonDouble) return writeDouble(value.value, path);
+  if (value instanceof JsonText) return value.text;
+  if (Array.isArray(value)) {
+    let out = "[";
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) out += ",";
+      out += write(value[i], { up: path, key: i }, depth + 1);
+    }
+    return `${out}]`;
   }
-  if (Array.isArray(value) || value instanceof Set) {
-    out.push("[");
+  if (value instanceof Set) {
+    let out = "[";
     let i = 0;
     for (const item of value as Iterable<JsonWritable>) {
-      if (i > 0) out.push(",");
-      write(item, `${path}[${i}]`, depth + 1, out);
+      if (i > 0) out += ",";
+      out += write(item, { up: path, key: i }, depth + 1);
       i++;
     }
-    out.push("]");
-    return;
+    return `${out}]`;
   }
-  if (isSerializable(value)) {
-    write(value.toJson(), path, depth + 1, out);
-    return;
-  }
-  if (value instanceof Map || isPlainObject(value)) {
-    out.push("{");
+  if (isSerializable(value)) return write(value.toJson(), path, depth + 1);
+  if (value instanceof Map) {
+    let out = "{";
     let first = true;
-    forEachMember(value as ReadonlyMap<string, JsonWritable> | JsonPlainObject, path, (k, v) => {
-      if (!first) out.push(",");
+    for (const [key, member] of value as ReadonlyMap<string | number, JsonWritable>) {
+      const k = mapKey(key, path);
+      if (!first) out += ",";
       first = false;
-      out.push(JSON.stringify(k), ":");
-      write(v, `${path}.${k}`, depth + 1, out);
-    });
-    out.push("}");
-    return;
+      out += `${quoted(k)}:${write(member, { up: path, key: k }, depth + 1)}`;
+    }
+    return `${out}}`;
   }
-  throw new JsonEncodeError(`is a ${kindOf(value)}, which JSON cannot hold`, path);
+  if (isPlainObject(value)) {
+    let out = "{";
+    let first = true;
+    forEachMember(value, path, (k, v) => {
+      if (!first) out += ",";
+      first = false;
+      out += `${quoted(k)}:${write(v, { up: path, key: k }, depth + 1)}`;
+    });
+    return `${out}}`;
+  }
+  throw new JsonEncodeError(`is a ${kindOf(value)}, which JSON cannot hold`, pathText(path));
 }
 
 function toValue(value: JsonWritable, path: string, depth: number): JsonValue {
@@ -342,6 +380,7 @@ function toValue(value: JsonWritable, path: string, depth: number): JsonValue {
   if (typeof value !== "object") {
     throw new JsonEncodeError(`is a ${kindOf(value)}, which JSON cannot hold`, path);
   }
+  if (value instanceof JsonText) return JsonCodec.decode(value.text);
   if (value instanceof JsonDouble) {
     if (!Number.isFinite(value.value))
       throw new JsonEncodeError(`is ${value.value}, which JSON cannot hold`, path);
@@ -362,6 +401,16 @@ function toValue(value: JsonWritable, path: string, depth: number): JsonValue {
 }
 
 export const JsonCodec = {
+  /** A double as the writer writes it, always with a fraction ("2.0"); throws for NaN and infinities. */
+  double(n: number): string {
+    return writeDouble(n, "value");
+  },
+
+  /** A whole number as the writer writes it; throws for NaN and infinities. */
+  integer(n: number): string {
+    return writeInteger(n, "value");
+  },
+
   /** Decodes one JSON document; throws `JsonDecodeError` on anything that is not strict JSON. */
   decode(text: string): JsonValue {
     return new Decoder(text).decodeDocument();
@@ -369,9 +418,7 @@ export const JsonCodec = {
 
   /** Writes the value as compact JSON; throws `JsonEncodeError` on what JSON cannot hold. */
   encode(value: JsonWritable): string {
-    const out: string[] = [];
-    write(value, "value", 0, out);
-    return out.join("");
+    return write(value, rootPath, 0);
   },
 
   /** The value as the decoder would give it back from `encode(value)`, without the text in between. */

@@ -9,6 +9,17 @@ export class JsonDouble {
   }
 }
 
+/**
+ * JSON text already written by the codec's rules, copied into the output as it is: a record written
+ * many times over (a save's piece entries) writes itself without building a tree first.
+ */
+export class JsonText {
+  readonly text: string;
+  constructor(text: string) {
+    this.text = text;
+  }
+}
+
 /** A JSON object as decoded: members in file order. */
 export type JsonMap = Map<string, JsonValue>;
 
@@ -40,6 +51,7 @@ export type JsonWritable =
   | string
   | number
   | JsonDouble
+  | JsonText
   | readonly JsonWritable[]
   | ReadonlySet<JsonWritable>
   | ReadonlyMap<string | number, JsonWritable>

@@ -5,11 +5,14 @@ import { openBrowserDocumentsDirectory } from "@lumo/platform/files/browser_docu
 import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import { decodePictureBytes } from "@lumo/platform/images/decoded_picture.ts";
 import { type CutTiming, cropArea, timeCut } from "../cut_bench.ts";
+import { type SaveTiming, timeSaves } from "../save_timing.ts";
 
 export interface BenchPage {
   cut(n: number): Promise<CutTiming>;
   /** One JPEG encode (quality 100) of the total area of an n x n cut, in ms. */
   floor(n: number): Promise<number>;
+  /** The main save's writer with an n x n grid, `calls` times. */
+  save(n: number, calls: number): Promise<SaveTiming>;
 }
 
 declare global {
@@ -26,6 +29,7 @@ async function start(): Promise<void> {
   const picture = await decodePictureBytes(bytes);
   window.__bench = {
     cut: (n) => timeCut(picture, n),
+    save: (n, calls) => timeSaves(n, calls),
     floor: async (n) => {
       const area = cropArea(picture, n);
       const h = Math.ceil(area / picture.width);
