@@ -8,6 +8,8 @@ export interface NotifPermissionTestHook {
   ready(): boolean;
   /** The permission status of this run: 1 granted, 0 not, -1 not asked yet. */
   status(): number;
+  /** Why the last eligibility check said no; empty before any. */
+  reason(): string;
   /** The prompt's record as it would be written. */
   record(): string;
   /** Waits for a save of the prompt's record; whether it landed. */
@@ -26,6 +28,7 @@ export function installNotifPermissionTestHook(): void {
   window.__lumoTestNotifPermission = {
     ready: () => NotifPermission.isInitDone,
     status: () => NotifPermission.statusOfNotifPermAndroid,
+    reason: () => NotifPermission.ineligibleReason,
     record: () => NotifPermission.notifPermissionData.toJsonText(),
     saved: () => NotifPermission.saveData(),
     nativeLoaded: () => NativeController.loaded,
