@@ -12,6 +12,7 @@ import { GameAds } from "../logic/game_ads.ts";
 import { RuntimeBasedEvents } from "../logic/runtime_based_events.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { QvnetFeatures } from "../qvnet/qvnet_features.ts";
+import { DailyRewardsController } from "../ui/popups/dailyReward/daily_rewards_controller.ts";
 import { type Device, freshDevice, MARCH_5_2024, resetEngine, storedMainSave } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
 import { QvnetController } from "./qvnet_controller.ts";
@@ -146,6 +147,8 @@ describe("loading the main save", () => {
     stored.da = new Map([["p", true]]);
     stored.arc = new Map([["cib", 7]]);
     stored.ced = new Map([["fef", [true]]]);
+    stored.lad = 64;
+    stored.sd = 3;
     device.docs.writeTextSync(`${device.docs.path}/lumo-Jigsaw.json`, stored.toJsonText());
     GameController.reset();
     GameEconomy.specialHints = [5, 300, 0, 1];
@@ -158,6 +161,8 @@ describe("loading the main save", () => {
     expect(EngineSeams.singleton(DTAutoUpdateLogic).popupShown).toBe(true);
     expect(EngineSeams.singleton(AdRevenueOnClientMax).counters.get("cib")).toBe(7);
     expect(EngineSeams.singleton(RuntimeBasedEvents).fef).toEqual([true]);
+    const rewards = EngineSeams.singleton(DailyRewardsController);
+    expect([rewards.lastActiveDay, rewards.streakDay]).toEqual([64, 3]);
   });
 
   it("a first launch stamps the install time and counts as the first launch of its day", async () => {

@@ -17,6 +17,7 @@ import { RuntimeBasedEvents } from "../logic/runtime_based_events.ts";
 import { loadPuzzleData, puzzleDataFile } from "../model/puzzle_data_file.ts";
 import type { SaveFile } from "../model/save_file.ts";
 import { QvnetFeatures } from "../qvnet/qvnet_features.ts";
+import { DailyRewardsController } from "../ui/popups/dailyReward/daily_rewards_controller.ts";
 import { GameController } from "./game_controller.ts";
 import { QvnetController } from "./qvnet_controller.ts";
 
@@ -78,6 +79,7 @@ export class MainSave {
       }
       if (data.isfl) data.psto = 0;
       if (data.sve.size === 0) data.sve = new Map(VIEWED_SCREENS.map((s) => [s, false]));
+      EngineSeams.singleton(DailyRewardsController).loadData(data);
     } catch (e) {
       Log.e(`game: loading ${MainSave.file.fileName} did not finish: ${errorText(e)}`);
       Analytics.logException(e, stackOf(e));

@@ -50,7 +50,7 @@ beforeEach(async () => {
   device = await freshDevice();
   vsync = new ManualTickerProvider();
   nav = new Navigator({
-    routes: { "/IntroScreen": () => "intro", "/HomeScreen": () => "home" },
+    routes: { "/IntroScreen": () => "intro", "/HomeScreen": () => "home", "/GameScreen": () => "game" },
     initialRoute: "/IntroScreen",
     vsync,
   });
@@ -275,6 +275,7 @@ describe("opening the game screen", () => {
     vi.advanceTimersByTime(10);
     expect(names()).toEqual(["/IntroScreen", "/GameScreen"]);
     expect((nav.currentRoute as PageRoute).transitionDurationMs).toBe(500);
+    expect(nav.currentRoute?.build()).toBe("game");
   });
 
   it("replaces the calling screen with `replace`, and runs `cb` when the game screen's route completes", async () => {

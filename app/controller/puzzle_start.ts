@@ -3,7 +3,6 @@
 // and "/GameScreen" is pushed.
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import type { Route } from "@lumo/platform/navigation/navigator.ts";
-import { createElement } from "react";
 import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
 import { FtueBasePopup } from "../adventure_mode/ui/ftue_base_popup.ts";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
@@ -24,7 +23,6 @@ import { StarBoosterW2eLogic } from "../ui/popups/star_booster_w2e/star_booster_
 import { ScreenTransition } from "../ui/screen_transition.ts";
 import { MsController } from "../ui/screens/gamescreen/multiple_select/ms_controller.ts";
 import { IntroScreen } from "../ui/screens/intro/intro_screen.ts";
-import { PlaceholderScreen } from "../ui/screens/placeholder_screen.tsx";
 import { AdvancedDisjointSet } from "./advanced_disjoint_set.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { GameController, GameScreenArguments, type GameScreenType } from "./game_controller.ts";
@@ -107,11 +105,7 @@ export class PuzzleStart {
     }
     if (!options.isFromnudge) IntroScreen.playAniamtion();
     GameController.removeCurrentImageFromSolvedPuzzleData();
-    const page = createElement(PlaceholderScreen, {
-      routeName: "/GameScreen",
-      screen: "GameScreen",
-      args: { gameScreenArguments: GameController.args },
-    });
+    const page = nav.routeFor({ name: "/GameScreen", arguments: GameController.args }).build();
     const route = ScreenTransition.fadeRoute("/GameScreen", page, GAME_SCREEN_FADE_MS);
     FtueBasePopup.setPopUpInfo(type);
     const completed = options.replace ? nav.pushReplacement(route) : nav.push(route);
