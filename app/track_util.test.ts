@@ -9,8 +9,8 @@ let sent: string[][];
 beforeEach(() => {
   resetCore();
   sent = [];
-  vi.spyOn(Track, "trackCounter").mockImplementation(async (...fields: string[]) => {
-    sent.push(fields);
+  vi.spyOn(Track, "trackCounter").mockImplementation(async (...fields) => {
+    sent.push(fields.filter((f): f is string => f !== undefined));
   });
 });
 afterEach(() => {
