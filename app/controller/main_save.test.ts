@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameEconomy } from "../coreQV/store/game_economy.ts";
 import { AdRevenueOnClientMax } from "../coreQV/supplemental/standalone/ad_rev_on_client_max.ts";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
 import { DTAutoUpdateLogic } from "../logic/dt_auto_update_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { GameAds } from "../logic/game_ads.ts";
@@ -166,10 +167,24 @@ describe("loading the main save", () => {
   });
 
   it("a first launch stamps the install time and counts as the first launch of its day", async () => {
+    Util.advertiserId = "ad-7";
     await GameController.loadData();
     const data = GameController.puzzleData;
-    expect([data.it, data.isfl, data.pdou]).toEqual([now, true, 0]);
+    expect([data.it, data.isfl, data.pdou, data.advid]).toEqual([now, true, 0, "ad-7"]);
     expect([...data.sve.keys()]).toEqual(["Home", "Daily Puzzle", "Collections", "My Puzzles"]);
+  });
+
+  it.each([
+    ["a new day of use resets today's completions", -1, true, 0],
+    ["the same day of use keeps them", 0, false, 4],
+  ])("%s", async (_name, pdou, isfl, psto) => {
+    const stored = GameController.puzzleData;
+    stored.pdou = pdou;
+    stored.psto = 4;
+    device.docs.writeTextSync(`${device.docs.path}/lumo-Jigsaw.json`, stored.toJsonText());
+    await GameController.loadData();
+    const data = GameController.puzzleData;
+    expect([data.isfl, data.psto, data.pdou]).toEqual([isfl, psto, 0]);
   });
 
   it("a section of the wrong type keeps the owner's state, after one log line", async () => {

@@ -70,6 +70,8 @@ export class MainSave {
       } else if (loaded.outcome === "empty") {
         data.it = Clock.nowSeconds();
       }
+      // The host's advertising id when it already answered; the record keeps the last one otherwise.
+      if (Util.advertiserId !== null) data.advid = Util.advertiserId;
       const day = Util.getDOfUser();
       if (day > data.pdou) {
         data.isfl = true;
