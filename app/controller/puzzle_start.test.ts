@@ -107,6 +107,23 @@ describe("the puzzle's picture", () => {
     },
   );
 
+  it("a picture that does not decode ends the start like a failed download, the previous puzzle left alone", async () => {
+    const { ContentController } = await import("./content_controller.ts");
+    ContentController._validAssetPuzzleImages.add("ea65");
+    const { AssetBundle } = await import("@lumo/platform/assets/asset_bundle.ts");
+    vi.spyOn(AssetBundle, "load").mockResolvedValue(new Uint8Array([1, 2, 3]));
+    CurrentPicture.decode = () => Promise.reject(new Error("not a picture"));
+    const loadError = vi.spyOn(CurrentPicture, "handleGameScreenLoadError");
+    await GameController.navigateToGameScreen(nav, new Puzzle("ea65"), 6, false, false);
+    expect(loadError).toHaveBeenCalledOnce();
+    expect([GameController.currentImage.id, GameController.currPuzzleGridData.pc, awaited]).toEqual([
+      "ck1",
+      0,
+      [],
+    ]);
+    expect(errorLines(device)).toEqual([expect.stringContaining("the picture of ea65 could not be loaded")]);
+  });
+
   it("a shipped picture needs no download: it is decoded and made current", async () => {
     const { ContentController } = await import("./content_controller.ts");
     ContentController._validAssetPuzzleImages.add("ea65");

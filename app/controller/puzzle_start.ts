@@ -75,7 +75,11 @@ export class PuzzleStart {
   ): Promise<void> {
     const type = options.gameScreenType ?? "standard";
     if (puzzle.id !== GameController.currentImage.id) {
-      const ready = await GameController.downloadAndSetCurrentImage(puzzle);
+      // A picture that arrived but did not decode leaves the previous puzzle current: that one
+      // must not start in its place.
+      const ready =
+        (await GameController.downloadAndSetCurrentImage(puzzle)) &&
+        GameController.currentImage.id === puzzle.id;
       if (!ready) {
         if (context.mounted)
           GameController.handleGameScreenLoadError(context, puzzle.isAdventureModePuzzle());
