@@ -194,13 +194,20 @@ describe("the host's native data file", () => {
     rows = { amno: "1" };
     MyData.state = { optOut: true };
     await NativeController.saveData();
-    expect(stored()).toMatchObject({ dtc: true, iadtc: false, camc: false, ceets: T + 500, uoo: true });
+    expect(stored()).toMatchObject({
+      dtc: true,
+      iadtc: false,
+      camc: false,
+      ceets: T + 500,
+      uoo: true,
+      amne: true,
+    });
     EngineSeams.singleton(DTLogic).quests = [{ completed: true, claimed: true }];
     variants.dt2 = 1;
     EngineSeams.singleton(AMLogic).amData.lames = "e1";
     Clock.set((T + 600) * 1000);
     await NativeController.saveData();
-    expect(stored()).toMatchObject({ dtc: false, iadtc: true, camc: true, ceets: T + 500 });
+    expect(stored()).toMatchObject({ dtc: false, iadtc: true, camc: true, ceets: T + 500, amne: false });
   });
 });
 

@@ -7,7 +7,10 @@ import { freshNotifCore, type NotifFixture } from "../coreQV/supplemental/notif_
 import { resetCore } from "../coreQV/supplemental/testing.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { appLogic, notifLogic, notifPermissionOverLayObj } from "../register_singletons.ts";
+import { DailyRewardsController } from "../ui/popups/dailyReward/daily_rewards_controller.ts";
+import { CollectionsLogic } from "./collections_logic.ts";
 import { EngineSeams } from "./engine_seams.ts";
+import { PreFilledPiecesLogic } from "./pre_filled_pieces_logic.ts";
 import { RuntimeConfig } from "./runtime_config.ts";
 
 let fx: NotifFixture;
@@ -69,6 +72,21 @@ describe("the registry's limits and the runtime rows", () => {
     rows = { notif_perm: "" };
     RuntimeConfig.updateRuntimes();
     expect(RuntimeConfig.getAndroid13NotifPerm()).toBe("3:8");
+  });
+
+  it("the runtime refresh has the daily rewards, the collections and the prefilled pieces read their rows", () => {
+    rows = { daily_rew: "10-0-0-0:20-1-0-0", dgc: "5", pfpp: "4" };
+    RuntimeConfig.updateRuntimes();
+    expect(EngineSeams.singleton(DailyRewardsController).dayRewards.slice(0, 3)).toEqual([
+      "10-0-0-0",
+      "20-1-0-0",
+      "150-0-0-0",
+    ]);
+    expect([
+      CollectionsLogic.giftedCollectionDays,
+      EngineSeams.singleton(PreFilledPiecesLogic).preFilledPiecesCount,
+    ]).toEqual([5, 4]);
+    CollectionsLogic.giftedCollectionDays = 7;
   });
 
   it("a new runtime allocation reaches the rules, the prompt's runtime and the host data's row", () => {

@@ -1,5 +1,5 @@
-import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { EngineSeams } from "./engine_seams.ts";
 
 /** The pre-filled pieces setting: how long the game keeps it switched on for a new player. */
 export class PreFilledPiecesLogic {
@@ -8,7 +8,7 @@ export class PreFilledPiecesLogic {
 
   /** A present, non-empty row "pfpp" sets the count. */
   updateRuntimes(): void {
-    const row = QVRuntime.getRawRuntime("pfpp");
+    const row = EngineSeams.rawRuntime("pfpp");
     if (row) this.preFilledPiecesCount = Util.safeInt(row);
   }
 }

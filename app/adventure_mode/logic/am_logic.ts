@@ -2,8 +2,8 @@
 // level map the block-fit levels are looked up in, the allocation in force and the variant of a
 // level's picture. Loading the events file and the progress file comes with the event screens.
 import { Clock } from "@lumo/platform/clock.ts";
-import { QVRuntime } from "../../coreQV/supplemental/qv_runtime.ts";
 import { Util } from "../../coreQV/supplemental/util.ts";
+import { EngineSeams } from "../../logic/engine_seams.ts";
 import type { AdventureEvent, AdventurePuzzleType, LevelModel } from "../model/adventure_event.ts";
 import { AdventureModeData } from "../model/adventure_mode_data.ts";
 
@@ -69,6 +69,6 @@ export class AMLogic {
 
   /** An event shows and the runtime row "amno" is 1: the host may offer its notification option. */
   get showNotifOptForAM(): boolean {
-    return this.currentActiveEventId !== null && Util.safeInt(QVRuntime.getRawRuntime("amno") ?? "") === 1;
+    return this.currentActiveEventId !== null && Util.safeInt(EngineSeams.rawRuntime("amno") ?? "") === 1;
   }
 }

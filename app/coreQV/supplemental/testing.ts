@@ -7,6 +7,8 @@ import { Zone } from "@lumo/platform/zone.ts";
 import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { Config as AdConfig } from "@lumo/tavix/supplemental/config.ts";
+import { NativeController } from "../../controller/native_controller.ts";
+import { RuntimeConfig } from "../../logic/runtime_config.ts";
 import { resetSingletons } from "../../register_singletons.ts";
 import { ChatController } from "../chat/chat_controller.ts";
 import { ContactsController } from "../contacts/contacts_controller.ts";
@@ -20,6 +22,7 @@ import { LetterHuntController } from "../minigames/letterHunt/letter_hunt_contro
 import { LetterRushController } from "../minigames/letterRush/letter_rush_controller.ts";
 import { SpellBinderController } from "../minigames/spellBinder/spell_binder_controller.ts";
 import { WordSearchController } from "../minigames/wordSearch/word_search_controller.ts";
+import { MyData } from "../myData/my_data.ts";
 import { MyDataApp } from "../myData/my_data_app.ts";
 import { PushNotifController } from "../notifs/push_notif_controller.ts";
 import { QVXpromoAdsController } from "../qvXpromoAds/qv_xpromo_ads_controller.ts";
@@ -83,6 +86,9 @@ const resets: (() => void)[] = [
   () => QVXpromoAdsController.reset(),
   () => FacebookController.reset(),
   () => NotifPermission.reset(),
+  () => NativeController.reset(),
+  () => RuntimeConfig.reset(),
+  () => MyData.reset(),
   () => QVRuntime.reset(),
   () => QVDownloadManager.reset(),
   () => Security.reset(),

@@ -1,7 +1,6 @@
 // The seven-day daily reward, as far as the host's notification data and the runtime rows reach it;
 // the streak advance and the popup come with the feature.
-import { ExperimentManager } from "../../../coreQV/supplemental/experiment_manager.ts";
-import { QVRuntime } from "../../../coreQV/supplemental/qv_runtime.ts";
+import { EngineSeams } from "../../../logic/engine_seams.ts";
 import type { PuzzleData } from "../../../model/puzzle_data.ts";
 
 /** Coins, gems, hints and ad-free minutes of streak days 1 to 7, joined by "-". */
@@ -23,7 +22,7 @@ export class DailyRewardsController {
   dayRewards: string[] = [...defaultDayRewards];
 
   isDRRewardsExpVar(): boolean {
-    return ExperimentManager.getChosenVariant("dr_rewards") === 1;
+    return EngineSeams.chosenVariant("dr_rewards") === 1;
   }
 
   /** Takes "lad", "sd" and "drc" of the loaded main record. */
@@ -35,7 +34,7 @@ export class DailyRewardsController {
 
   /** The runtime's day rewards replace the first entries, as many as both lists have; none keeps them. */
   updateRuntimes(): void {
-    const row = QVRuntime.getRawRuntime(this.isDRRewardsExpVar() ? "daily_rew_var" : "daily_rew");
+    const row = EngineSeams.rawRuntime(this.isDRRewardsExpVar() ? "daily_rew_var" : "daily_rew");
     if (!row) return;
     row.split(":").forEach((reward, i) => {
       if (i < this.dayRewards.length) this.dayRewards[i] = reward;
