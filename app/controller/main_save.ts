@@ -19,6 +19,7 @@ import type { SaveFile } from "../model/save_file.ts";
 import { QvnetFeatures } from "../qvnet/qvnet_features.ts";
 import { DailyRewardsController } from "../ui/popups/dailyReward/daily_rewards_controller.ts";
 import { GameController } from "./game_controller.ts";
+import { OutroController } from "./outro_controller.ts";
 import { QvnetController } from "./qvnet_controller.ts";
 
 const VIEWED_SCREENS = ["Home", "Daily Puzzle", "Collections", "My Puzzles"];
@@ -43,6 +44,8 @@ export class MainSave {
       await MainSave.loadData();
       await GameController.puzzleGridController.init();
       await EngineSeams.singleton(QvnetController).init();
+      GameController.updateRuntimes();
+      OutroController.updateRuntimes();
       GameController.isInitialized = true;
       void MainSave.saveData(false);
     })();
