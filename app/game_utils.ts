@@ -15,6 +15,7 @@ import { NativeController } from "./controller/native_controller.ts";
 import { DownloadManager } from "./coreQV/supplemental/download_manager.ts";
 import { Log } from "./coreQV/supplemental/log.ts";
 import { ServiceHosts } from "./coreQV/supplemental/service_hosts.ts";
+import { Analytics } from "./coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "./coreQV/supplemental/util.ts";
 import { EngineSeams } from "./logic/engine_seams.ts";
 import { ImageLogic } from "./logic/image_logic.ts";
@@ -431,10 +432,13 @@ export class GameUtils {
     Log.i("QALOGS: in game pause: completed");
   }
 
-  /** The tasks one second after the game's services are up (so far the day-0 check, host data and alarm). */
+  /** The tasks one second after the game's services are up: the day-0 check, host data and alarm, the reports' keys. */
   static async delayedSetup(): Promise<void> {
     EngineSeams.singleton(NotifLogic).checkAndSetIsD0NotifEverSend();
-    await GameUtils.saveNativeDataAndAlarm();
+    const saved = GameUtils.saveNativeDataAndAlarm();
+    Analytics.setUserId();
+    Analytics.setDeviceInfo();
+    await saved;
   }
 
   /** The host reads the alarm's data from the file, so the alarm is set once the write has ended. */

@@ -225,6 +225,20 @@ describe("the pause hook", () => {
     expect(alarms()).toBe(1);
   });
 
+  it("a second after start, a day-0 time that has passed counts as sent; the host data is saved and the alarm set", async () => {
+    await NativeController.loadData();
+    NativeController.nativeData.d0nts = T - 1;
+    const mainSaves = vi.spyOn(GameController, "saveData").mockResolvedValue(true);
+    await GameUtils.delayedSetup();
+    await settleNotif();
+    expect([GameController.puzzleData.id0es, mainSaves.mock.calls.length, stored().d0nts, alarms()]).toEqual([
+      true,
+      1,
+      T - 1,
+      1,
+    ]);
+  });
+
   it("after it went out, with the alarm set at the game's own triggers, saves neither", async () => {
     await NativeController.loadData();
     GameController.puzzleData.id0es = true;
