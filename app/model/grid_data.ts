@@ -168,7 +168,12 @@ const pieceEntries: FieldKind<Map<string, PieceEntry>> = {
     }
     return out;
   },
-  write: (m) => new Map([...m].map(([k, e]) => [k, new JsonText(e.toJsonText())])),
+  // Written as one text: a save writes every piece's entry.
+  write: (m) => {
+    let out = "";
+    for (const [k, e] of m) out += `${out === "" ? "" : ","}${JsonCodec.encode(k)}:${e.toJsonText()}`;
+    return new JsonText(`{${out}}`);
+  },
   copy: (m) => new Map([...m].map(([k, e]) => [k, e.clone()])),
   nullable: false,
 };
