@@ -1,7 +1,8 @@
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 
 // The browser keeps the game's files across reloads, and a save cut off by closing the page is
-// either the old one or the new one.
+// either the old one or the new one. The files are the test's own: the game reads and writes its
+// main save at start, which would race with these checks.
 
 const ready = async (page: Page) => {
   await page.goto("/");
@@ -14,13 +15,13 @@ test("the game's files are still there after a reload", async ({ page }) => {
   expect(docs).toBe("/lumo/mydocuments");
   const before = await page.evaluate(async (d) => {
     const f = window.__lumoTestFiles!;
-    f.writeTextSync(`${d}/lumo-Jigsaw.json`, '{"c":120,"n":"Zoë"}');
+    f.writeTextSync(`${d}/lumo-stored_text.json`, '{"c":120,"n":"Zoë"}');
     await f.makeFolder(`${d}/jigsaw_assets/pieces/an/12/6`, true);
     await f.writeBytes(`${d}/jigsaw_assets/pieces/an/12/6/0.webp`, [0xff, 0xd8, 0xff, 0xe0, 0, 255]);
     f.writeTextSync(`${d}/lumo-gone.json`, "x");
     await f.deleteFile(`${d}/lumo-gone.json`);
     await f.writeText(`${d}/lumo-user.json`, "u1");
-    return f.lastModified(`${d}/lumo-Jigsaw.json`);
+    return f.lastModified(`${d}/lumo-stored_text.json`);
   }, docs);
   await page.reload();
   await page.waitForFunction(() => window.__lumoTestFiles !== undefined);
@@ -28,12 +29,12 @@ test("the game's files are still there after a reload", async ({ page }) => {
     const f = window.__lumoTestFiles!;
     return {
       // Synchronous reads work from the first moment: the index is loaded before the program runs.
-      save: f.readTextSync(`${d}/lumo-Jigsaw.json`),
+      save: f.readTextSync(`${d}/lumo-stored_text.json`),
       user: f.readTextSync(`${d}/lumo-user.json`),
       gone: f.exists(`${d}/lumo-gone.json`),
       piece: await f.readBytes(`${d}/jigsaw_assets/pieces/an/12/6/0.webp`),
       pieces: await f.list(`${d}/jigsaw_assets/pieces/an/12/6`),
-      time: await f.lastModified(`${d}/lumo-Jigsaw.json`),
+      time: await f.lastModified(`${d}/lumo-stored_text.json`),
     };
   }, docs);
   expect(after.save).toBe('{"c":120,"n":"Zoë"}');
@@ -67,7 +68,7 @@ test("a save cut off by closing the page leaves the old or the new content, neve
   page,
 }) => {
   const docs = await ready(page);
-  const path = `${docs}/lumo-Jigsaw.json`;
+  const path = `${docs}/lumo-stored_text.json`;
   // Large enough that storing it takes a while, so the close lands during the write.
   const size = 8 * 1024 * 1024;
   await page.evaluate(
