@@ -15,11 +15,13 @@ import { Timers } from "./coreQV/supplemental/timers.ts";
 import { User } from "./coreQV/supplemental/user.ts";
 import { Util } from "./coreQV/supplemental/util.ts";
 import { GameUtils } from "./game_utils.ts";
+import { loadBoardAssets, wireEngineSeams } from "./logic/engine_wiring.ts";
 import { FirebaseMessages } from "./logic/firebase_messages.ts";
 import { MainApp } from "./main_app.tsx";
 import { appLogic, localizationLogic, registerSingletons } from "./register_singletons.ts";
 
 // Test builds of the page install it; other builds leave it out.
+export { installBoardTestHook } from "./test_hooks/board.ts";
 export { installCatalogueTestHook } from "./test_hooks/catalogue.ts";
 export { installLocalizationTestHook } from "./test_hooks/localization.ts";
 export { installNavigationTestHook } from "./test_hooks/navigation.ts";
@@ -34,6 +36,8 @@ const gameShortName = "jg";
 
 export async function main(): Promise<void> {
   registerSingletons();
+  wireEngineSeams();
+  loadBoardAssets();
   Config.isGameMode = true;
   Log.init();
   // The game's hooks are in the core before any tick or host event can reach them.

@@ -10,7 +10,7 @@ import { DialogRoute, type PageRoute } from "@lumo/platform/navigation/navigator
 import { SystemNavigator } from "@lumo/platform/navigation/system_navigator.ts";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { GameScreenArguments } from "./controller/game_controller.ts";
+import { GameController, GameScreenArguments } from "./controller/game_controller.ts";
 import { SoundController } from "./controller/sound_controller.ts";
 import { Swatches } from "./coreQV/supplemental/colors.ts";
 import { freshCore, resetCore } from "./coreQV/supplemental/testing.ts";
@@ -128,9 +128,13 @@ describe("application frame", () => {
   it("builds each route's screen with its arguments, a new one each push", () => {
     const { routes } = MainApp.build();
     const build = (name: string) => props(routes[name]!({ name }));
-    const game = build("/GameScreen").args as { gameScreenArguments: GameScreenArguments };
-    expect(game.gameScreenArguments).toEqual(new GameScreenArguments(4, "standard"));
-    expect((build("/GameScreen").args as typeof game).gameScreenArguments).not.toBe(game.gameScreenArguments);
+    // The game screen plays the current puzzle's arguments unless it was pushed with its own.
+    expect(build("/GameScreen").gameScreenArguments).toBe(GameController.args);
+    const own = new GameScreenArguments(6, "standard");
+    const pushed = props(
+      routes["/GameScreen"]!({ name: "/GameScreen", arguments: { gameScreenArguments: own } }),
+    );
+    expect(pushed.gameScreenArguments).toBe(own);
     expect((build("/IntroScreen").args as { puzzle: Puzzle }).puzzle.id).toBe("ck1");
     expect(build("/helpBotPage").args).toEqual({ title: "Contact Us" });
     expect(build("/helpCenterSuggestion").args).toEqual({ accentColor: 0xff247dc6 });

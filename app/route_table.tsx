@@ -1,9 +1,10 @@
 // The app's named routes. Each push builds a new screen with the arguments listed here; screens not
 // built yet show a placeholder naming the route.
 import type { NamedRouteBuilder } from "@lumo/platform/navigation/navigator.ts";
-import { GameScreenArguments, GameScreenType } from "./controller/game_controller.ts";
+import { GameController, GameScreenArguments } from "./controller/game_controller.ts";
 import { Puzzle } from "./model/puzzle.ts";
 import { Adwall } from "./quest_center/adwall.tsx";
+import { GameScreen } from "./ui/screens/gamescreen/game_screen.tsx";
 import { LoadingScreen } from "./ui/screens/loading/loading_screen.tsx";
 import { PlaceholderScreen } from "./ui/screens/placeholder_screen.tsx";
 
@@ -14,6 +15,13 @@ const placeholder =
   (routeName: string, screen: string, args: () => ScreenArguments = () => ({})): NamedRouteBuilder =>
   () => <PlaceholderScreen routeName={routeName} screen={screen} args={args()} />;
 
+/** The game screen plays the arguments it was pushed with, else the play controller's. */
+function gameScreenArgumentsOf(args: unknown): GameScreenArguments | undefined {
+  if (args instanceof GameScreenArguments) return args;
+  const held = (args as { gameScreenArguments?: unknown } | null | undefined)?.gameScreenArguments;
+  return held instanceof GameScreenArguments ? held : undefined;
+}
+
 /** The accent colour of the help center's suggestions: opaque, red 36, green 125, blue 198. */
 export const helpCenterSuggestionAccent = 0xff247dc6;
 
@@ -23,9 +31,9 @@ const entries: [string, NamedRouteBuilder][] = [
   ["/IntroScreen", placeholder("/IntroScreen", "IntroScreen", () => ({ puzzle: new Puzzle("ck1") }))],
   [
     "/GameScreen",
-    placeholder("/GameScreen", "GameScreen", () => ({
-      gameScreenArguments: new GameScreenArguments(4, GameScreenType.standard),
-    })),
+    (settings) => (
+      <GameScreen gameScreenArguments={gameScreenArgumentsOf(settings.arguments) ?? GameController.args} />
+    ),
   ],
   ["/OutroScreen", placeholder("/OutroScreen", "OutroScreenV3", () => ({ flag: false }))],
   ["/OutroScreenV4", placeholder("/OutroScreenV4", "OutroScreenV4", () => ({ flag: false }))],

@@ -23,7 +23,8 @@ test("every named route opens its screen on top, and the screens below stay moun
   let below = "/Loading";
   for (const name of pushed) {
     await page.evaluate((n) => window.__lumoTestApp!.pushNamed(n), name);
-    const screen = top(page, name).getByTestId("placeholder-screen");
+    // The game screen is built; the others still show their placeholder.
+    const screen = top(page, name).getByTestId(name === "/GameScreen" ? "game-screen" : "placeholder-screen");
     await expect(screen, name).toBeVisible();
     await expect(screen).toHaveAttribute("data-screen", name);
     // Once the page is in, the screen below is hidden but keeps its state.

@@ -110,6 +110,13 @@ export class GameController {
 
   /** Key of the rack list's view. */
   static dragListKey = new GlobalKey("dragList");
+  /** Keys of the board view and of its inner stack. */
+  static gameBoardKey = new GlobalKey("gameBoard");
+  static gameGridStackKey = new GlobalKey("gameGridStack");
+  /** Pieces fixed by the last snap; the particle burst sizes itself by it. */
+  static lastFixCount = 0;
+  /** Rows of the tallest block of a block-fit level; the rack sets it when it builds the blocks. */
+  static rackBlockRows = 1;
   /** The play screen's hint, edge-filter and picture-hint switches. */
   static hintWidgetTapModel = new HintWidgetTapModel();
   /** Whether multiple selection is offered on the board. */
@@ -994,6 +1001,10 @@ export class GameController {
     GameController.joinedPieces = [];
     GameController.puzzlePieceDisjointSetInstance = new AdvancedDisjointSet<JigsawPiece>();
     GameController.dragListKey = new GlobalKey("dragList");
+    GameController.gameBoardKey = new GlobalKey("gameBoard");
+    GameController.gameGridStackKey = new GlobalKey("gameGridStack");
+    GameController.lastFixCount = 0;
+    GameController.rackBlockRows = 1;
     GameController.nc = 0;
     GameController.hintWidgetTapModel = new HintWidgetTapModel();
     GameController.gridWidth = 0;

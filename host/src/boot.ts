@@ -1,5 +1,6 @@
 // Page start: settings, the stand-in host, then the program's entry.
 import {
+  installBoardTestHook,
   installCatalogueTestHook,
   installLocalizationTestHook,
   installNavigationTestHook,
@@ -57,6 +58,7 @@ async function boot(): Promise<void> {
   setPreferences(openBrowserPreferences());
   if (__LUMO_TEST_HOOKS__) installTestFiles(documents);
   if (__LUMO_TEST_HOOKS__) installPieceCuttingTestHook();
+  if (__LUMO_TEST_HOOKS__) installBoardTestHook();
   if (__LUMO_TEST_HOOKS__) installPlayTestHook();
   if (__LUMO_TEST_HOOKS__) installCatalogueTestHook();
   if (__LUMO_TEST_HOOKS__) installLocalizationTestHook();

@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { AnimationController, Curves, Interval, ManualTickerProvider, TweenAnimation } from "./animation.ts";
+import {
+  AnimationController,
+  Curves,
+  Interval,
+  ManualTickerProvider,
+  Matrix4,
+  matrixTween,
+  TweenAnimation,
+} from "./animation.ts";
 
 describe("animation controller", () => {
   it("runs from 0 to 1 over its duration and reports completion once", () => {
@@ -67,5 +75,46 @@ describe("animation controller", () => {
     const c = new AnimationController({ durationMs: 100, vsync: new ManualTickerProvider() });
     c.dispose();
     expect(() => c.forward()).toThrow(/dispose/);
+  });
+});
+
+describe("easing curves", () => {
+  it.each([
+    ["easeOut", Curves.easeOut],
+    ["easeOutBack", Curves.easeOutBack],
+    ["easeInExpo", Curves.easeInExpo],
+    ["easeOutQuart", Curves.easeOutQuart],
+  ])("%s runs from 0 to 1", (_name, curve) => {
+    expect(curve.transform(0)).toBe(0);
+    expect(curve.transform(1)).toBe(1);
+  });
+
+  it("overshoots with ease-out-back, starts slow with ease-in-expo and fast with ease-out-quart", () => {
+    const peak = Math.max(
+      ...Array.from({ length: 99 }, (_, i) => Curves.easeOutBack.transform((i + 1) / 100)),
+    );
+    expect(peak).toBeGreaterThan(1.05);
+    expect(Curves.easeInExpo.transform(0.5)).toBeLessThan(0.1);
+    expect(Curves.easeOutQuart.transform(0.5)).toBeGreaterThan(0.85);
+    expect(Curves.easeOut.transform(0.5)).toBeGreaterThan(0.5);
+  });
+});
+
+describe("matrix tween", () => {
+  it("blends a board transform's scale and move through its curve", () => {
+    const vsync = new ManualTickerProvider();
+    const c = new AnimationController({ durationMs: 100, vsync });
+    const from = Matrix4.identity();
+    const to = Matrix4.scaleTranslate(3, -200, 50);
+    const tween = matrixTween(c, from, to, new Interval(0.5, 1));
+    expect(tween.value).toBe(from);
+    c.value = 0.75;
+    expect(tween.value.scale).toBe(2);
+    expect([tween.value.entry(0, 3), tween.value.entry(1, 3), tween.value.entry(1, 1)]).toEqual([
+      -100, 25, 2,
+    ]);
+    c.value = 1;
+    expect(tween.value).toBe(to);
+    expect(() => new Matrix4([1, 2, 3])).toThrow(RangeError);
   });
 });

@@ -72,6 +72,10 @@ export const Curves = {
   easeOut: new Cubic(0.0, 0.0, 0.58, 1.0),
   easeInOut: new Cubic(0.42, 0.0, 0.58, 1.0),
   easeOutQuad: new Cubic(0.25, 0.46, 0.45, 0.94),
+  easeOutQuart: new Cubic(0.165, 0.84, 0.44, 1.0),
+  easeInExpo: new Cubic(0.95, 0.05, 0.795, 0.035),
+  /** Overshoots past 1 a little before settling. */
+  easeOutBack: new Cubic(0.175, 0.885, 0.32, 1.275),
   fastOutSlowIn: new Cubic(0.4, 0.0, 0.2, 1.0),
 } as const;
 
@@ -245,6 +249,68 @@ export class TweenAnimation<T> implements Animation<T> {
   removeStatusListener(listener: AnimationStatusListener): void {
     this.parent.removeStatusListener(listener);
   }
+}
+
+/**
+ * A 4 × 4 transform in column-major order (entry (row, col) at col × 4 + row), as a view's
+ * transform matrix: entry 0 is the x scale, entries 12 and 13 the translation.
+ */
+export class Matrix4 {
+  readonly storage: readonly number[];
+
+  constructor(storage: readonly number[]) {
+    if (storage.length !== 16) throw new RangeError(`Matrix4 needs 16 entries, got ${storage.length}`);
+    this.storage = [...storage];
+  }
+
+  static identity(): Matrix4 {
+    return new Matrix4([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1]);
+  }
+
+  /** Scale `s` about the origin, then a move by (tx, ty). */
+  static scaleTranslate(s: number, tx: number, ty: number): Matrix4 {
+    return new Matrix4([s, 0, 0, 0, 0, s, 0, 0, 0, 0, 1, 0, tx, ty, 0, 1]);
+  }
+
+  entry(row: number, col: number): number {
+    return this.storage[col * 4 + row];
+  }
+
+  get scale(): number {
+    return this.storage[0];
+  }
+
+  equals(other: Matrix4): boolean {
+    return this.storage.every((v, i) => v === other.storage[i]);
+  }
+
+  /**
+   * The blend of two transforms at t. The board's transforms only scale and move, for which blending
+   * each entry equals blending the scale and the translation apart.
+   */
+  static lerp(a: Matrix4, b: Matrix4, t: number): Matrix4 {
+    return new Matrix4(a.storage.map((v, i) => v + (b.storage[i] - v) * t));
+  }
+}
+
+/** A matrix between `begin` and `end`, following `parent` through `curve`. */
+export function matrixTween(
+  parent: Animation<number>,
+  begin: Matrix4,
+  end: Matrix4,
+  curve: Curve = linearCurve,
+): TweenAnimation<Matrix4> {
+  return new TweenAnimation(parent, begin, end, Matrix4.lerp, curve);
+}
+
+/** A number between `begin` and `end`, following `parent` through `curve`. */
+export function numberTween(
+  parent: Animation<number>,
+  begin: number,
+  end: number,
+  curve: Curve = linearCurve,
+): TweenAnimation<number> {
+  return new TweenAnimation(parent, begin, end, (a, b, t) => a + (b - a) * t, curve);
 }
 
 /** Tests and headless runs: time moves only when `elapse` is called. */

@@ -6,6 +6,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { Mp3Encoder } from "@breezystack/lamejs";
+import { concatBytes } from "./encode.ts";
 import { Rng } from "./noise.ts";
 
 export const SAMPLE_RATE = 44100;
@@ -228,13 +229,7 @@ export function encodeMp3(signal: Signal): Uint8Array {
   const frame = 1152;
   for (let i = 0; i < pcm.length; i += frame) parts.push(encoder.encodeBuffer(pcm.subarray(i, i + frame)));
   parts.push(encoder.flush());
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
+  return concatBytes(parts);
 }
 
 /** The asset files, path under the bundle → MP3 bytes. */

@@ -1,8 +1,11 @@
 import { useCallback, useRef, useSyncExternalStore } from "react";
 import type { ChangeNotifier, ValueNotifier } from "../notifier.ts";
 
+/** Anything listeners can be added to and removed from. */
+export type Listenable = Pick<ChangeNotifier, "addListener" | "removeListener">;
+
 /** Re-renders when the notifier notifies; returns a version number that changes each time. */
-export function useNotifier(notifier: ChangeNotifier): number {
+export function useNotifier(notifier: Listenable): number {
   const version = useRef(0);
   const subscribe = useCallback(
     (onChange: () => void) => {

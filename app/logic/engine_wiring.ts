@@ -1,0 +1,25 @@
+// Start-up points the jigsaw engine's layout and view slots at the real services: the screen's
+// scaling and insets, the tablet test, view positions and the snap time of the board's animations.
+import { Positioning } from "../coreQV/supplemental/positioning.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
+import { GameScreenAnimations } from "../ui/screens/gamescreen/game_screen_animations.ts";
+import { EngineSeams } from "./engine_seams.ts";
+import { ParticleAnimationLogic } from "./particle_animation_logic.ts";
+
+export function wireEngineSeams(): void {
+  EngineSeams.deviceWidth = () => Positioning.getDeviceWidth();
+  EngineSeams.deviceHeight = () => Positioning.getDeviceHeight();
+  EngineSeams.paddingTop = () => Positioning.paddingTop;
+  EngineSeams.devicePixelRatio = () => (Positioning.mediaQueryData ? Positioning.devicePixelRatio : null);
+  EngineSeams.heightDim = (x) => Positioning.getDefaultHeightDim(x);
+  EngineSeams.widthDim = (x) => Positioning.getDefaultWidthDim(x);
+  EngineSeams.valueInPixel = (x) => Positioning.getValueInPixel(x);
+  EngineSeams.isTablet = () => Util.isTablet();
+  EngineSeams.positionOf = (key) => Util.getPositions(key);
+  EngineSeams.pieceSnapAnimationTimeMs = () => GameScreenAnimations.pieceSnapAnimationTime;
+}
+
+/** The board's own pictures that load with the game's assets. */
+export function loadBoardAssets(): void {
+  void EngineSeams.singleton(ParticleAnimationLogic).loadParticleImage();
+}

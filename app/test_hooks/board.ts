@@ -1,0 +1,196 @@
+// Browser tests open a starter puzzle on the board with a saved grid, read what the board shows
+// and play a snap through this object; the page installs it only in test builds.
+import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
+import { Offset } from "@lumo/platform/geometry.ts";
+import { decodePictureBytes } from "@lumo/platform/images/decoded_picture.ts";
+import { GameController, GameScreenArguments } from "../controller/game_controller.ts";
+import { GameUtils } from "../game_utils.ts";
+import { EngineSeams } from "../logic/engine_seams.ts";
+import { PieceShapeLogic } from "../logic/piece_shape_logic.ts";
+import { PuzzleGridData } from "../model/grid_data.ts";
+import { JigsawPiece } from "../model/jigsaw_piece.ts";
+import { Puzzle } from "../model/puzzle.ts";
+import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
+import { NavigationManager } from "../ui/popups/navigation_manager.ts";
+import { GameBoard } from "../ui/screens/gamescreen/game_board.ts";
+import { GameScreen } from "../ui/screens/gamescreen/game_screen.tsx";
+import { GameScreenAnimations } from "../ui/screens/gamescreen/game_screen_animations.ts";
+import { JigsawCustomShape } from "../ui/screens/gamescreen/jigsaw_custom_shape.ts";
+import { pieceImg } from "../ui/screens/gamescreen/jigsaw_puzzle_piece.ts";
+
+export interface BoardPieceReport {
+  index: number;
+  snapped: boolean;
+  /** The picture's corner in board coordinates, while snapped. */
+  at: [number, number] | null;
+  size: [number, number];
+  /** The piece's bitmap is ready to draw. */
+  ready: boolean;
+  glow: number | null;
+}
+
+export interface BoardReport {
+  route: string;
+  /** The board's box on the page. */
+  board: { left: number; top: number; side: number };
+  pieceWidth: number;
+  extraWidth: number;
+  opacity: number;
+  showsPicture: boolean;
+  boardColor: number;
+  edgeColor: number;
+  /** Snapped-piece views, bottom first. */
+  stack: number[];
+  pieces: BoardPieceReport[];
+  rackCells: number;
+  paints: number;
+}
+
+export interface BoardTestHook {
+  /** Opens puzzle `puzzleId` cut n x n with a saved grid whose listed pieces are snapped home. */
+  open(assetPath: string, puzzleId: string, n: number, snapped: number[]): Promise<BoardReport>;
+  report(): BoardReport;
+  /** Snaps the pieces as a drop would and plays their glow; `holdAtMs` stops the glow there. */
+  snap(indexes: number[], holdAtMs?: number): BoardReport;
+}
+
+declare global {
+  interface Window {
+    __lumoTestBoard?: BoardTestHook;
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+/** The start of play's layout of a grid, from the current geometry. */
+function layOut(puzzleId: string, n: number): void {
+  GameController.args = new GameScreenArguments(n);
+  GameController.setGridWidth(puzzleId);
+  GameController.pieceWidth = GameController.gridWidth / n;
+  GameController.extraWidth = GameController.pieceWidth * 0.275;
+  GameController.extraWidthRackPiece = GameController.rackPieceWidth * 0.275;
+  JigsawCustomShape.cellWidth = GameController.pieceWidth;
+  JigsawCustomShape.cellHeight = GameController.pieceWidth;
+  GameBoard.toPlaySnapGlowAnim = new Array<boolean>(n * n).fill(false);
+  GameBoard.toPlayParticleAnim = new Array<boolean>(n * n).fill(false);
+}
+
+/** A saved grid: every piece shaped, the listed ones snapped in their home cells. */
+function savedGrid(n: number, snapped: readonly number[]): PuzzleGridData {
+  GameController.puzzlePieces = Array.from(
+    { length: n * n },
+    (_, k) => new JigsawPiece(k, Math.trunc(k / n) + 1, (k % n) + 1),
+  );
+  EngineSeams.singleton(PieceShapeLogic).shapePuzzlePieces();
+  const s = GameController.pieceWidth;
+  const offset = GameController.getGridStackOffset();
+  for (const i of snapped) {
+    const p = GameController.puzzlePieces[i];
+    p.isSnapped = true;
+    p.currentPos = new Offset((p.col - 1) * s, (p.row - 1) * s).minus(p.pieceInnerToOuterOffset).plus(offset);
+  }
+  const grid = new PuzzleGridData();
+  grid.pc = n * n;
+  grid.sc = snapped.length;
+  grid.jpd = GameController.getJigsawPieceDataToSave();
+  grid.si = GameController.puzzlePieces.map((p) => p.index).filter((i) => !snapped.includes(i));
+  return grid;
+}
+
+async function open(assetPath: string, puzzleId: string, n: number, snapped: number[]): Promise<BoardReport> {
+  const nav = NavigationManager.instance.navigator;
+  if (!nav) throw new Error("test hook: the root view is not mounted");
+  const picture = await decodePictureBytes(await AssetBundle.load(assetPath));
+  const puzzle = new Puzzle(puzzleId);
+  GameController.currentImage = puzzle;
+  EngineSeams.currentPuzzleId = () => puzzleId;
+  layOut(puzzleId, n);
+  const grid = savedGrid(n, snapped);
+  GameController.currPuzzleGridData = grid;
+  GameController.restorePuzzlePieces(grid, n);
+  GameController.imageScale = picture.width / GameController.gridWidth;
+  const { c, i } = puzzle.toMap();
+  const all = GameController.puzzlePieces.map((p) => p.index);
+  await GameUtils.getCroppedPiece(all, picture, n, c, i, true, GameController.imageScale, -1);
+  await GameUtils.whenPieceFilesSaved();
+  const side = GameController.gridWidth;
+  GameBoard.imgWidget = {
+    image: picture.bitmap,
+    width: side,
+    height: (side * picture.height) / picture.width,
+  };
+  nav.pushNamed("/GameScreen");
+  for (let k = 0; k < 200 && (!GameScreen.screenState || !allReady()); k++) await settle();
+  // The entrance: the board has faded in and the homes are laid out.
+  for (let k = 0; k < 100 && !entered(); k++) await settle();
+  return report();
+}
+
+function allReady(): boolean {
+  return GameController.puzzlePieces.every((p) => pieceImg(p).canvas !== null);
+}
+
+function entered(): boolean {
+  const frame = GameScreen.screenState?.gameBoard.frame();
+  return (
+    frame !== undefined &&
+    frame.opacity === 1 &&
+    GameController.puzzlePieces.every((p) => !p.expectedPos.equals(Offset.zero))
+  );
+}
+
+function report(): BoardReport {
+  const state = GameScreen.screenState;
+  if (!state) throw new Error("test hook: no game screen is open");
+  const frame = state.gameBoard.frame();
+  const box = document.querySelector('[data-testid="game-board"]')?.getBoundingClientRect();
+  const views = new Map(frame.snapped.map((v) => [v.index, v]));
+  return {
+    route: CustomRouteObserver.currentRoute,
+    board: { left: box?.left ?? 0, top: box?.top ?? 0, side: box?.width ?? 0 },
+    pieceWidth: GameController.pieceWidth,
+    extraWidth: GameController.extraWidth,
+    opacity: frame.opacity,
+    showsPicture: frame.showsPicture,
+    boardColor: frame.boardColor,
+    edgeColor: frame.edgeColor,
+    stack: frame.snapped.map((v) => v.index),
+    pieces: GameController.puzzlePieces.map((p) => {
+      const view = views.get(p.index);
+      const size = p.actualPieceSize();
+      return {
+        index: p.index,
+        snapped: p.isSnapped,
+        at: view?.shown ? [view.x, view.y] : null,
+        size: [size.width, size.height],
+        ready: pieceImg(p).canvas !== null,
+        glow: view?.glow ?? null,
+      };
+    }),
+    rackCells: document.querySelectorAll('[data-testid="rack-cell"]').length,
+    paints: state.gameBoard.paintCount,
+  };
+}
+
+function snap(indexes: number[], holdAtMs?: number): BoardReport {
+  const n = GameController.args.n;
+  GameController.lastSnappedModel.resetLastSnappedList();
+  GameController.lastFixCount = indexes.length;
+  GameBoard.toPlaySnapGlowAnim = Array.from({ length: n * n }, (_, i) => indexes.includes(i));
+  GameBoard.toPlayParticleAnim = Array.from({ length: n * n }, (_, i) => indexes.includes(i));
+  GameScreenAnimations.updateSnapGlowAnimation(indexes);
+  for (const i of indexes) {
+    const piece = GameController.puzzlePieces[i];
+    piece.setCurrentPos(piece.expectedPos, { playAnimation: true, notify: false });
+    piece.setIsSnapped({ saveData: false });
+  }
+  GameController.lastSnappedModel.setLastSnappedList(indexes);
+  const controller = GameScreenAnimations.snapGlowAnimationController;
+  controller.forward({ from: 0 });
+  if (holdAtMs !== undefined) controller.value = holdAtMs / controller.durationMs;
+  return report();
+}
+
+export function installBoardTestHook(): void {
+  window.__lumoTestBoard = { open, report, snap };
+}

@@ -1,0 +1,318 @@
+// How a piece looks: its picture clipped to its jigsaw outline with the edge highlights on top,
+// cached as one bitmap, so a frame draws a piece with one drawImage; its rack cell; the block of a
+// joined group in the rack of block-fit levels; the glow silhouette.
+import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
+import { Offset, type Size } from "@lumo/platform/geometry.ts";
+import { ChangeNotifier } from "@lumo/platform/notifier.ts";
+import type { PathSink, RecordedPath } from "@lumo/platform/path.ts";
+import { GameController } from "../../../controller/game_controller.ts";
+import { Log } from "../../../coreQV/supplemental/log.ts";
+import { Util } from "../../../coreQV/supplemental/util.ts";
+import { EngineSeams } from "../../../logic/engine_seams.ts";
+import type { JigsawPiece } from "../../../model/jigsaw_piece.ts";
+import { PieceImage } from "../../../model/piece_image.ts";
+import { HighlightJigsawPiece, type HighlightStrip } from "./highlight_jigsaw_piece.ts";
+import { JigsawCustomShape } from "./jigsaw_custom_shape.ts";
+
+type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+export type PieceCanvas = HTMLCanvasElement | OffscreenCanvas;
+
+/** A canvas path built from a recorded outline. */
+export function toPath2D(recorded: RecordedPath): Path2D {
+  const path = new Path2D();
+  const sink: PathSink = {
+    moveTo: (x, y) => path.moveTo(x, y),
+    lineTo: (x, y) => path.lineTo(x, y),
+    cubicTo: (x1, y1, x2, y2, x3, y3) => path.bezierCurveTo(x1, y1, x2, y2, x3, y3),
+    quadraticTo: (x1, y1, x2, y2) => path.quadraticCurveTo(x1, y1, x2, y2),
+    close: () => path.closePath(),
+  };
+  recorded.replay(sink);
+  return path;
+}
+
+/** Clips to one piece's outline; the picture, the snap glow and the nudge highlight use it. */
+export class PuzzlePieceClipper {
+  constructor(readonly piece: JigsawPiece) {}
+
+  getClip(): RecordedPath {
+    return JigsawCustomShape.getPiecePath(this.piece);
+  }
+
+  clip(ctx: Canvas2D): void {
+    ctx.clip(toPath2D(this.getClip()));
+  }
+
+  shouldReclip(old: PuzzlePieceClipper): boolean {
+    return old.piece !== this.piece;
+  }
+}
+
+/** Strokes a piece's outline one pixel wide with a fully transparent paint; its colour is not used. */
+export class PuzzlePiecePainter {
+  constructor(
+    readonly piece: JigsawPiece,
+    readonly color: number,
+  ) {}
+
+  paint(ctx: Canvas2D): void {
+    ctx.save();
+    ctx.lineWidth = 1;
+    ctx.strokeStyle = "rgba(0, 0, 0, 0)";
+    ctx.stroke(toPath2D(JigsawCustomShape.getPiecePath(this.piece)));
+    ctx.restore();
+  }
+}
+
+/** Clips to a board segment's outline, built anew whenever the clipper is replaced. */
+export class SegmentedPath {
+  constructor(readonly segment: number) {}
+
+  getClip(): RecordedPath {
+    return JigsawCustomShape.getSegmentedPath(this.segment);
+  }
+
+  shouldReclip(old: SegmentedPath): boolean {
+    return old !== this;
+  }
+}
+
+// ---- pictures the pieces are drawn from
+
+function makeCanvas(width: number, height: number): PieceCanvas | null {
+  const w = Math.max(1, Math.ceil(width));
+  const h = Math.max(1, Math.ceil(height));
+  if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(w, h);
+  if (typeof document !== "undefined") {
+    const c = document.createElement("canvas");
+    c.width = w;
+    c.height = h;
+    return c;
+  }
+  return null;
+}
+
+function context(canvas: PieceCanvas): Canvas2D | null {
+  return canvas.getContext("2d") as Canvas2D | null;
+}
+
+/** Pixels of the cached bitmaps per logical pixel: the screen's density. */
+function density(): number {
+  return Math.max(1, EngineSeams.devicePixelRatio() ?? 1);
+}
+
+const artCache = new Map<string, Promise<ImageBitmap | null>>();
+const saidArtMissing = new Set<string>();
+
+/** A highlight picture of the bundle, decoded once; null when it cannot be had. */
+export function highlightArt(file: string): Promise<ImageBitmap | null> {
+  let art = artCache.get(file);
+  if (!art) {
+    art = AssetBundle.load(file)
+      .then((bytes) => createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>])))
+      .catch((e) => {
+        if (!saidArtMissing.has(file)) {
+          saidArtMissing.add(file);
+          Log.e(`piece highlight ${file}: ${String(e)}`);
+        }
+        return null;
+      });
+    artCache.set(file, art);
+  }
+  return art;
+}
+
+async function rawPicture(raw: unknown): Promise<ImageBitmap | null> {
+  if (!(raw instanceof PieceImage)) return null;
+  let bytes: Uint8Array | null;
+  if ("bytes" in raw.source) bytes = raw.source.bytes;
+  else bytes = await (await Util.getLumoDocumentDir()).readBytes(raw.source.file);
+  if (!bytes) throw new Error("piece file missing");
+  return createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+}
+
+function drawStrip(ctx: Canvas2D, art: ImageBitmap, strip: HighlightStrip): void {
+  if (strip.stretch) {
+    ctx.drawImage(art, strip.x, strip.y, strip.width, strip.height);
+    return;
+  }
+  // Kept proportions, centred in the strip, never scaled up.
+  const k = Math.min(1, strip.width / art.width, strip.height / art.height);
+  const w = art.width * k;
+  const h = art.height * k;
+  ctx.drawImage(art, strip.x + (strip.width - w) / 2, strip.y + (strip.height - h) / 2, w, h);
+}
+
+/** Tells the board and the rack that a piece's bitmap became ready. */
+export const pieceImagesNotifier = new ChangeNotifier();
+
+/** A piece's picture: the clipped raw picture and its highlights, in one bitmap once ready. */
+export class PieceImg {
+  canvas: PieceCanvas | null = null;
+  constructor(
+    readonly index: number,
+    readonly size: Size,
+  ) {}
+}
+
+async function buildPieceBitmap(piece: JigsawPiece, img: PieceImg): Promise<void> {
+  const raw = piece.rawImage;
+  const strips = new HighlightJigsawPiece(piece.index).strips();
+  const [picture, ...arts] = await Promise.all([rawPicture(raw), ...strips.map((s) => highlightArt(s.file))]);
+  const k = density();
+  const canvas = makeCanvas(img.size.width * k, img.size.height * k);
+  const ctx = canvas ? context(canvas) : null;
+  if (!canvas || !ctx) return;
+  ctx.scale(k, k);
+  if (picture) {
+    ctx.save();
+    new PuzzlePieceClipper(piece).clip(ctx);
+    ctx.drawImage(picture, 0, 0, img.size.width, img.size.height);
+    ctx.restore();
+    picture.close();
+  }
+  strips.forEach((strip, i) => {
+    const art = arts[i];
+    if (art) drawStrip(ctx, art, strip);
+  });
+  // A newer picture replaced this one while it was drawn: the newer build wins.
+  if (piece.imgCache !== img) return;
+  img.canvas = canvas;
+  pieceImagesNotifier.notifyListeners();
+}
+
+/** The piece's picture view, made once and cached in the piece until its raw picture changes. */
+export function pieceImg(piece: JigsawPiece): PieceImg {
+  if (piece.imgCache instanceof PieceImg) return piece.imgCache;
+  const img = new PieceImg(piece.index, piece.actualPieceSize());
+  piece.imgCache = img;
+  if (makeCanvas(1, 1) !== null) {
+    buildPieceBitmap(piece, img).catch((e) => Log.e(`piece ${piece.index} picture: ${String(e)}`));
+  }
+  return img;
+}
+
+const silhouettes = new WeakMap<JigsawPiece, PieceCanvas>();
+
+/** White inside the piece's outline, for the snap glow; the outline never changes for a piece. */
+export function glowSilhouette(piece: JigsawPiece): PieceCanvas | null {
+  const kept = silhouettes.get(piece);
+  if (kept) return kept;
+  const size = piece.actualPieceSize();
+  const k = density();
+  const canvas = makeCanvas(size.width * k, size.height * k);
+  const ctx = canvas ? context(canvas) : null;
+  if (!canvas || !ctx) return null;
+  ctx.scale(k, k);
+  ctx.fillStyle = "#ffffff";
+  ctx.fill(toPath2D(JigsawCustomShape.getPiecePath(piece)));
+  silhouettes.set(piece, canvas);
+  return canvas;
+}
+
+// ---- the rack
+
+export interface Margins {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+/** A piece's rack cell content: a box the picture is fitted into, and the margins around it. */
+export class RackCell {
+  constructor(
+    readonly index: number,
+    readonly width: number,
+    readonly height: number,
+    readonly margin: Margins,
+  ) {}
+}
+
+/** Made once and cached in the piece until its raw picture changes. */
+export function rackWidget(piece: JigsawPiece): RackCell {
+  if (piece.rackWidgetCache instanceof RackCell) return piece.rackWidgetCache;
+  const r = GameController.rackPieceWidth;
+  const R = GameController.rackHeight;
+  const E = GameController.extraWidthRackPiece;
+  const n = GameController.args.n;
+  const cell = new RackCell(
+    piece.index,
+    piece.firstOrLastColumn() ? r - E : r - E / 2,
+    piece.firstOrLastRow() ? R - E : R - E / 2,
+    {
+      top: piece.row === 1 ? E / 2 : 0,
+      bottom: piece.row === n ? E / 2 : 0,
+      left: piece.col === 1 ? E / 4 : 0,
+      right: piece.col === n ? E / 4 : 0,
+    },
+  );
+  piece.rackWidgetCache = cell;
+  return cell;
+}
+
+/** The box `content` takes when fitted, proportions kept and centred, into `box`. */
+export function containRect(
+  content: Size,
+  box: Size,
+): { x: number; y: number; width: number; height: number } {
+  if (content.width <= 0 || content.height <= 0) return { x: 0, y: 0, width: 0, height: 0 };
+  const k = Math.min(box.width / content.width, box.height / content.height);
+  const width = content.width * k;
+  const height = content.height * k;
+  return { x: (box.width - width) / 2, y: (box.height - height) / 2, width, height };
+}
+
+/** A group's block in the rack: members placed around their bounding box, at the tallest block's scale. */
+export interface RackBlock {
+  readonly groupIndex: number;
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  /** The members' height plus the two paddings. */
+  readonly height: number;
+  /** Above and below, so every block is drawn at the scale of the tallest one. */
+  readonly extraMargin: number;
+  readonly paddingTop: number;
+  readonly paddingBottom: number;
+  /** Each member's picture corner inside the box. */
+  readonly members: readonly { index: number; at: Offset }[];
+  /** Side margin of the cell, scaled pixels. */
+  readonly horizontalMargin: number;
+  readonly cellHeight: number;
+}
+
+/** The block view of group `groupIndex` of `GameController.joinedPieces` (not cached). */
+export function joinedPieceImg(groupIndex: number): RackBlock {
+  const group = GameController.joinedPieces[groupIndex];
+  const pieces = group.elements.map((i) => GameController.puzzlePieces[i]);
+  let left = Number.POSITIVE_INFINITY;
+  let top = Number.POSITIVE_INFINITY;
+  let right = Number.NEGATIVE_INFINITY;
+  let bottom = Number.NEGATIVE_INFINITY;
+  for (const p of pieces) {
+    const size = p.actualPieceSize();
+    left = Math.min(left, p.currentPos.dx);
+    top = Math.min(top, p.currentPos.dy);
+    right = Math.max(right, p.currentPos.dx + size.width);
+    bottom = Math.max(bottom, p.currentPos.dy + size.height);
+  }
+  const h = group.getBlockHeightInNumberOfPieces();
+  const hmax = Math.max(h, GameController.rackBlockRows);
+  const E = GameController.extraWidthRackPiece;
+  const paddingTop = group.isFirstRow() ? E / 4 : 0;
+  const paddingBottom = group.isLastRow() ? E / 4 : 0;
+  return {
+    groupIndex,
+    left,
+    top,
+    width: right - left,
+    height: bottom - top + paddingTop + paddingBottom,
+    extraMargin: (((bottom - top) / h) * (hmax - h)) / 2,
+    paddingTop,
+    paddingBottom,
+    members: pieces.map((p) => ({ index: p.index, at: p.currentPos.minus(new Offset(left, top)) })),
+    horizontalMargin: EngineSeams.valueInPixel(50),
+    cellHeight: GameController.rackHeight,
+  };
+}

@@ -1,0 +1,7 @@
+import type { BoardTestHook } from "../app/test_hooks/board.ts";
+
+declare global {
+  interface Window {
+    __lumoTestBoard?: BoardTestHook;
+  }
+}
