@@ -142,3 +142,40 @@ test("a saved 6 x 6 grid shows its snapped pieces in their cells on the themed b
   expect(whitened.length).toBeGreaterThanOrEqual(3);
   expect(errors).toEqual([]);
 });
+
+test("a puzzle started by the start of play and resumed after a reload shows the pieces snapped before in their cells", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  const start = async () => {
+    await ready(page);
+    await page.waitForFunction(() => window.__lumoTestPlay !== undefined);
+    const started = await page.evaluate(() => window.__lumoTestPlay!.start("ea65", 6));
+    expect(started.currentRoute).toBe("/GameScreen");
+    return page.evaluate(() => window.__lumoTestBoard!.shown());
+  };
+  const fresh = await start();
+  expect(fresh.pieces.filter((p) => p.snapped)).toEqual([]);
+  expect(fresh.rackCells).toBeGreaterThan(0);
+  await page.evaluate(() => window.__lumoTestBoard!.snap([0, 7, 35]));
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => window.__lumoTestBoard!.saveWithGrid())).toBe(true);
+
+  await page.reload();
+  const resumed = await start();
+  expect(resumed.pieces.filter((p) => p.at !== null).map((p) => p.index)).toEqual([0, 7, 35]);
+  const s = resumed.pieceWidth;
+  const cells = [0, 7, 35].flatMap((i) => cellPoints(Math.trunc(i / 6), i % 6, s));
+  const empty = cellPoints(3, 2, s);
+  const shown = await screenshotPixels(
+    page,
+    [...cells, ...empty].map(([x, y]) => [resumed.board.left + x, resumed.board.top + y]),
+  );
+  const picture = await pictureColours(page, 6 * s, cells);
+  const matching = picture.filter((c, k) => close(shown[k], c, 48)).length;
+  expect(matching).toBeGreaterThanOrEqual(Math.ceil(cells.length * 0.8));
+  for (const c of shown.slice(cells.length))
+    expect(close(c, [217, 217, 217], 10), `board grey: ${c}`).toBe(true);
+  expect(errors).toEqual([]);
+});

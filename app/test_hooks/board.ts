@@ -49,6 +49,9 @@ export interface BoardReport {
 export interface BoardTestHook {
   /** Opens puzzle `puzzleId` cut n x n with a saved grid whose listed pieces are snapped home. */
   open(assetPath: string, puzzleId: string, n: number, snapped: number[]): Promise<BoardReport>;
+  /** The game screen once it shows every piece, faded in. */
+  shown(): Promise<BoardReport>;
+  saveWithGrid(): Promise<boolean>;
   report(): BoardReport;
   /** Snaps the pieces as a drop would and plays their glow; `holdAtMs` stops the glow there. */
   snap(indexes: number[], holdAtMs?: number): BoardReport;
@@ -120,10 +123,19 @@ async function open(assetPath: string, puzzleId: string, n: number, snapped: num
     height: (side * picture.height) / picture.width,
   };
   nav.pushNamed("/GameScreen");
-  for (let k = 0; k < 200 && (!GameScreen.screenState || !allReady()); k++) await settle();
-  // The entrance: the board has faded in and the homes are laid out.
+  return shown();
+}
+
+/** Waits until the game screen is on, every piece's picture drawn, the board faded in and the homes laid out. */
+async function shown(): Promise<BoardReport> {
+  for (let k = 0; k < 300 && (!GameScreen.screenState || !allReady()); k++) await settle();
   for (let k = 0; k < 100 && !entered(); k++) await settle();
   return report();
+}
+
+/** Saves the play state with the grid, as a fix does, and waits for the write. */
+async function saveWithGrid(): Promise<boolean> {
+  return GameController.saveData({ withGrid: true });
 }
 
 function allReady(): boolean {
@@ -192,5 +204,5 @@ function snap(indexes: number[], holdAtMs?: number): BoardReport {
 }
 
 export function installBoardTestHook(): void {
-  window.__lumoTestBoard = { open, report, snap };
+  window.__lumoTestBoard = { open, shown, saveWithGrid, report, snap };
 }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameController, GameScreenArguments } from "../../../controller/game_controller.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { layOutBoard, particlesOn, resetBoard } from "./board_testing.ts";
-import { type FrameScheduler, GameBoard } from "./game_board.ts";
+import { type FrameScheduler, GameBoard, SnappedWidget } from "./game_board.ts";
 import {
   GameScreenAnimations,
   GameScreenLoadAnimation,
@@ -147,8 +147,8 @@ describe("glow and particles of a snap", () => {
     openBoard();
     GameScreenAnimations.updateSnapGlowAnimation([4]);
     GameScreenAnimations.snapGlowAnimationController.value = 450 / 650;
-    expect(GameBoard.snapingGlowWidget(4, true)).toBeCloseTo(0.2, 5);
-    expect(GameBoard.snapingGlowWidget(4, false)).toBe(0);
+    expect(SnappedWidget.snapingGlowWidget(4, true)).toBeCloseTo(0.2, 5);
+    expect(SnappedWidget.snapingGlowWidget(4, false)).toBe(0);
   });
 
   it.each([

@@ -81,6 +81,14 @@ function particleLogic(): ParticleAnimationLogic {
   return EngineSeams.singleton(ParticleAnimationLogic);
 }
 
+/** A snapped piece's view on the board; its glow is also drawn over loose pieces. */
+export class SnappedWidget {
+  /** The glow's white over piece `index`: the rising value less the falling one; none when not playing. */
+  static snapingGlowWidget(index: number, play: boolean): number {
+    return play ? GameScreenAnimations.glowOf(index) : 0;
+  }
+}
+
 export class GameBoard {
   /** One flag per piece: the piece glows with the current snap. The puzzle's layout makes the list. */
   static get toPlaySnapGlowAnim(): boolean[] {
@@ -183,7 +191,8 @@ export class GameBoard {
     this.framePending = true;
     this.scheduler.request(() => {
       this.framePending = false;
-      this.paint();
+      // A frame asked for just before the board left the screen draws nothing.
+      if (GameBoard.mounted === this) this.paint();
     });
   }
 
@@ -243,15 +252,10 @@ export class GameBoard {
       x: at.dx,
       y: at.dy,
       opacity: outro ? 1 - PuzzleCompleteAnimation.lineFadeInAnimation.value : 1,
-      glow: GameBoard.toPlaySnapGlowAnim[index] ? GameBoard.snapingGlowWidget(index, true) : null,
+      glow: GameBoard.toPlaySnapGlowAnim[index] ? SnappedWidget.snapingGlowWidget(index, true) : null,
       particles: particles?.painter() ?? null,
       hasParticleView: particles !== null,
     };
-  }
-
-  /** The glow's white over piece `index`: the rising value less the falling one; none when not playing. */
-  static snapingGlowWidget(index: number, play: boolean): number {
-    return play ? GameScreenAnimations.glowOf(index) : 0;
   }
 
   private syncParticleView(index: number): void {

@@ -9,7 +9,13 @@ import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { GameController, type GameScreenArguments } from "../../../controller/game_controller.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { GameScreenState } from "./game_screen_state.ts";
-import { containRect, pieceImagesNotifier, pieceImg, rackWidget } from "./jigsaw_puzzle_piece.ts";
+import {
+  containRect,
+  joinedPieceImg,
+  pieceImagesNotifier,
+  pieceImg,
+  rackWidget,
+} from "./jigsaw_puzzle_piece.ts";
 
 export interface GameScreenProps {
   readonly gameScreenArguments?: GameScreenArguments;
@@ -92,12 +98,11 @@ function RackRow({ top }: { top: number }) {
   );
 }
 
-/** One rack cell: rebuilt whenever its piece notifies or its picture becomes ready. */
-export function RackPieceWidget({ index }: { index: number }) {
+/** A piece's picture drawn into a box of `width` × `height`, its proportions kept; redrawn when it changes. */
+function PieceBitmap({ index, width, height }: { index: number; width: number; height: number }) {
   const piece = GameController.puzzlePieces[index];
   useNotifier(piece);
   useNotifier(pieceImagesNotifier);
-  const cell = rackWidget(piece);
   const img = pieceImg(piece);
   const canvas = useRef<HTMLCanvasElement | null>(null);
   useLayoutEffect(() => {
@@ -105,15 +110,23 @@ export function RackPieceWidget({ index }: { index: number }) {
     const bitmap = img.canvas;
     if (!el || !bitmap) return;
     const k = Math.max(1, EngineSeams.devicePixelRatio() ?? 1);
-    el.width = Math.max(1, Math.round(cell.width * k));
-    el.height = Math.max(1, Math.round(cell.height * k));
+    el.width = Math.max(1, Math.round(width * k));
+    el.height = Math.max(1, Math.round(height * k));
     const ctx = el.getContext("2d");
     if (!ctx) return;
-    const fit = containRect(img.size, new Size(cell.width, cell.height));
+    const fit = containRect(img.size, new Size(width, height));
     ctx.setTransform(k, 0, 0, k, 0, 0);
-    ctx.clearRect(0, 0, cell.width, cell.height);
+    ctx.clearRect(0, 0, width, height);
     ctx.drawImage(bitmap, fit.x, fit.y, fit.width, fit.height);
   });
+  return <canvas ref={canvas} data-ready={img.canvas !== null} style={{ width, height, display: "block" }} />;
+}
+
+/** One rack cell: rebuilt whenever its piece notifies or its picture becomes ready. */
+export function RackPieceWidget({ index }: { index: number }) {
+  const piece = GameController.puzzlePieces[index];
+  useNotifier(piece);
+  const cell = rackWidget(piece);
   return (
     <div
       data-testid="rack-cell"
@@ -128,7 +141,47 @@ export function RackPieceWidget({ index }: { index: number }) {
         marginRight: cell.margin.right,
       }}
     >
-      <canvas ref={canvas} style={{ width: "100%", height: "100%", display: "block" }} />
+      <PieceBitmap index={index} width={cell.width} height={cell.height} />
+    </div>
+  );
+}
+
+/** The rack cell of a joined group on block-fit levels: rebuilt whenever the group's root notifies. */
+export function RackBlockWidget({ groupIndex }: { groupIndex: number }) {
+  const group = GameController.joinedPieces[groupIndex];
+  useNotifier(GameController.puzzlePieces[group.root]);
+  const block = joinedPieceImg(groupIndex);
+  const boxHeight = block.height + 2 * block.extraMargin;
+  // Scaled to the cell's height; every block at the tallest block's scale.
+  const k = boxHeight > 0 ? block.cellHeight / boxHeight : 0;
+  return (
+    <div
+      data-testid="rack-block"
+      data-group={groupIndex}
+      style={{
+        flex: "none",
+        position: "relative",
+        width: block.width * k,
+        height: block.cellHeight,
+        marginLeft: block.horizontalMargin,
+        marginRight: block.horizontalMargin,
+      }}
+    >
+      {block.members.map(({ index, at }) => {
+        const size = GameController.puzzlePieces[index].actualPieceSize();
+        return (
+          <div
+            key={index}
+            style={{
+              position: "absolute",
+              left: at.dx * k,
+              top: (at.dy + block.extraMargin + block.paddingTop) * k,
+            }}
+          >
+            <PieceBitmap index={index} width={size.width * k} height={size.height * k} />
+          </div>
+        );
+      })}
     </div>
   );
 }

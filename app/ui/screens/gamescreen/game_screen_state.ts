@@ -85,6 +85,12 @@ export class GameScreenState {
       GameBoard.toPlaySnapGlowAnim = new Array<boolean>(this.totalPieces).fill(false);
     if (GameBoard.toPlayParticleAnim.length !== this.totalPieces)
       GameBoard.toPlayParticleAnim = new Array<boolean>(this.totalPieces).fill(false);
+    // The finished picture the outro shows: the puzzle's decoded picture at the board's width.
+    const full = GameController.fullImage;
+    if (GameBoard.imgWidget === null && full?.kind === "bitmap" && GameController.gridWidth > 0) {
+      const side = GameController.gridWidth;
+      GameBoard.imgWidget = { image: full.bitmap, width: side, height: (side * full.height) / full.width };
+    }
     this.gridOffset = GameController.getGridStackOffset();
     this.gameBoard.mount();
   }
