@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Clock } from "../clock.ts";
 import type { StoreOp } from "./file_store.ts";
 import { applyOps, MemoryFileStore } from "./memory_store.ts";
-import { MirroredDirectory } from "./mirrored_directory.ts";
+import { MirroredDirectory, validUnstoredChange } from "./mirrored_directory.ts";
 
 /** A store whose commits wait until the test lets them through, one at a time, in call order. */
 class GatedStore extends MemoryFileStore {
@@ -249,5 +249,74 @@ describe("the browser's documents mirror", () => {
     expect(dir.readTextSync(`${DOCS}/ok.json`)).toBe("ok");
     expect(dir.exists(`${DOCS}/bad.json`)).toBe(false);
     expect(console.error).toHaveBeenCalledTimes(1);
+  });
+
+  it("a page going away keeps aside what the store may not hold yet, and the next open takes it", async () => {
+    const { store, dir } = await openGated();
+    dir.makeFolderSync(`${DOCS}/saves`);
+    dir.writeTextSync(`${DOCS}/saves/gone.json`, "to delete");
+    dir.writeTextSync(`${DOCS}/kept.json`, "stored");
+    await settle();
+    await store.releaseAll();
+    expect(dir.unstoredChanges()).toEqual([]);
+
+    Clock.set(1_700_000_001_000);
+    // One batch in flight, one waiting behind it: neither lands before the page goes.
+    dir.writeTextSync(`${DOCS}/kept.json`, "first");
+    await settle();
+    dir.writeTextSync(`${DOCS}/kept.json`, "last words");
+    dir.makeFolderSync(`${DOCS}/new`);
+    dir.writeTextSync(`${DOCS}/new/a.json`, "a");
+    void dir.writeBytes(`${DOCS}/pic.bin`, new Uint8Array([1]));
+    void dir.deleteFile(`${DOCS}/saves/gone.json`);
+    const aside = JSON.parse(JSON.stringify(dir.unstoredChanges()));
+    expect(aside.map((c: { path: string; kind: string }) => [c.path, c.kind])).toEqual([
+      [`${DOCS}/kept.json`, "text"],
+      [`${DOCS}/new`, "folder"],
+      [`${DOCS}/new/a.json`, "text"],
+      [`${DOCS}/saves/gone.json`, "deleted"],
+    ]);
+
+    // The page went: its commits never land. The next visit opens the store with what was kept aside.
+    store.waiting.length = 0;
+    const next = await MirroredDirectory.open(store, ROOT, aside.map(validUnstoredChange));
+    expect(next.readTextSync(`${DOCS}/kept.json`)).toBe("last words");
+    expect(next.readTextSync(`${DOCS}/new/a.json`)).toBe("a");
+    expect(next.exists(`${DOCS}/saves/gone.json`)).toBe(false);
+    const flushed = next.flush();
+    await settle();
+    await store.releaseAll();
+    await flushed;
+    const third = await MirroredDirectory.open(store, ROOT);
+    expect(third.readTextSync(`${DOCS}/kept.json`)).toBe("last words");
+    expect(third.exists(`${DOCS}/saves/gone.json`)).toBe(false);
+  });
+
+  it("takes nothing kept aside that is older than the store, or that names no valid place", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const store = new MemoryFileStore();
+    store.records.set(DOCS, { path: DOCS, kind: "folder", modified: 1 });
+    store.records.set(`${DOCS}/a.json`, {
+      path: `${DOCS}/a.json`,
+      kind: "text",
+      text: "new",
+      size: 3,
+      modified: 50,
+    });
+    const dir = await MirroredDirectory.open(store, ROOT, [
+      { path: `${DOCS}/a.json`, kind: "text", text: "old", modified: 40 },
+      { path: `${DOCS}/../x.json`, kind: "text", text: "x", modified: 60 },
+      { path: `${DOCS}/no/such/b.json`, kind: "text", text: "b", modified: 60 },
+      { path: DOCS, kind: "deleted", modified: 60 },
+    ]);
+    expect(dir.readTextSync(`${DOCS}/a.json`)).toBe("new");
+    expect(dir.folderExists(DOCS)).toBe(true);
+    expect(dir.exists(`${DOCS}/no/such/b.json`)).toBe(false);
+    expect(console.error).toHaveBeenCalledTimes(1);
+    expect([
+      validUnstoredChange({ path: "p", kind: "text", modified: 1 }),
+      validUnstoredChange({ path: "p", kind: "bytes", modified: 1 }),
+      validUnstoredChange("x"),
+    ]).toEqual([null, null, null]);
   });
 });

@@ -33,6 +33,34 @@ interface Queued {
   waiters: Waiter[];
 }
 
+/**
+ * A change the store may not hold yet, as kept aside by a page that is going away (a store commit
+ * started then may be cut off) and laid over the store at the next open. Byte files are not kept.
+ */
+export type UnstoredChange =
+  | { readonly path: string; readonly kind: "text"; readonly text: string; readonly modified: number }
+  | { readonly path: string; readonly kind: "folder"; readonly modified: number }
+  | { readonly path: string; readonly kind: "deleted"; readonly modified: number };
+
+/** Checks a change read back from where it was kept aside; null for anything malformed. */
+export function validUnstoredChange(value: unknown): UnstoredChange | null {
+  if (!value || typeof value !== "object") return null;
+  const c = value as Record<string, unknown>;
+  if (typeof c.path !== "string" || typeof c.modified !== "number" || !Number.isFinite(c.modified))
+    return null;
+  switch (c.kind) {
+    case "text":
+      return typeof c.text === "string"
+        ? { path: c.path, kind: "text", text: c.text, modified: c.modified }
+        : null;
+    case "folder":
+    case "deleted":
+      return { path: c.path, kind: c.kind, modified: c.modified };
+    default:
+      return null;
+  }
+}
+
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 export class MirroredDirectory implements DocumentsDirectory {
@@ -59,8 +87,16 @@ export class MirroredDirectory implements DocumentsDirectory {
     this.path = `${rootPath}/${DOCUMENTS_FOLDER_NAME}`;
   }
 
-  /** Loads the index (and every text) from the store; creates the documents folder when missing. */
-  static async open(store: FileStore, rootPath: string): Promise<MirroredDirectory> {
+  /**
+   * Loads the index (and every text) from the store; creates the documents folder when missing.
+   * `unstored` are changes a page kept aside as it went: each one newer than what the store holds
+   * is taken, and stored again.
+   */
+  static async open(
+    store: FileStore,
+    rootPath: string,
+    unstored: readonly UnstoredChange[] = [],
+  ): Promise<MirroredDirectory> {
     const dir = new MirroredDirectory(store, rootPath);
     const records = await store.loadAll();
     let skipped = 0;
@@ -75,6 +111,7 @@ export class MirroredDirectory implements DocumentsDirectory {
       dir.stored.set(r.path, entry);
     }
     if (skipped > 0) console.error(`files: ${skipped} malformed entries in the store were skipped`);
+    dir.takeUnstored(unstored);
     if (dir.entries.get(dir.path)?.kind !== "folder") {
       const entry: Entry = { kind: "folder", modified: Clock.nowMs() };
       dir.entries.set(dir.path, entry);
@@ -203,6 +240,25 @@ export class MirroredDirectory implements DocumentsDirectory {
     this.enqueue({ op: "put", record: { path, ...entry } });
   }
 
+  /**
+   * Every text file, folder and deletion the store is not known to hold yet: what a page going away
+   * keeps aside, since the commit it starts then may be cut off.
+   */
+  unstoredChanges(): UnstoredChange[] {
+    const out: UnstoredChange[] = [];
+    for (const [path, e] of this.entries) {
+      if (sameEntry(this.stored.get(path), e)) continue;
+      if (e.kind === "text") out.push({ path, kind: "text", text: e.text, modified: e.modified });
+      else if (e.kind === "folder") out.push({ path, kind: "folder", modified: e.modified });
+    }
+    const now = Clock.nowMs();
+    for (const path of this.stored.keys()) {
+      if (!this.entries.has(path)) out.push({ path, kind: "deleted", modified: now });
+    }
+    // Folders before what lies in them.
+    return out.sort((a, b) => depthOf(a.path) - depthOf(b.path));
+  }
+
   /** Starts storing everything queued now, without waiting for the batch already committing. */
   async flush(): Promise<void> {
     this.startBatch();
@@ -218,6 +274,55 @@ export class MirroredDirectory implements DocumentsDirectory {
     } catch {
       return false;
     }
+  }
+
+  private takeUnstored(changes: readonly UnstoredChange[]): void {
+    let refused = 0;
+    for (const c of changes) {
+      if (!this.validPath(c.path) || (c.path === this.path && c.kind !== "folder")) {
+        refused++;
+        continue;
+      }
+      const now = this.entries.get(c.path);
+      if (now && now.modified > c.modified) continue;
+      if (c.kind === "deleted") {
+        if (!now || now.kind === "folder") continue;
+        this.entries.delete(c.path);
+        this.enqueue({ op: "delete", path: c.path });
+        continue;
+      }
+      if (this.entries.get(parentOf(c.path))?.kind !== "folder" && parentOf(c.path) !== this.rootPath) {
+        refused++;
+        continue;
+      }
+      if (c.kind === "folder") {
+        if (now?.kind === "folder") continue;
+        if (now) {
+          refused++;
+          continue;
+        }
+        const entry: Entry = { kind: "folder", modified: c.modified };
+        this.entries.set(c.path, entry);
+        this.enqueue({ op: "put", record: { path: c.path, ...entry } });
+        continue;
+      }
+      if (now?.kind === "folder") {
+        refused++;
+        continue;
+      }
+      const entry: Entry = {
+        kind: "text",
+        text: c.text,
+        size: encodeUtf8(c.text).length,
+        modified: c.modified,
+      };
+      this.entries.set(c.path, entry);
+      const op: StoreOp = { op: "put", record: { path: c.path, ...entry } };
+      this.written.set(op, entry);
+      this.enqueue(op);
+    }
+    if (refused > 0)
+      console.error(`files: ${refused} changes kept aside by the last visit could not be taken`);
   }
 
   private entryForRead(path: string): Exclude<Entry, { kind: "folder" }> | null {
@@ -391,6 +496,16 @@ function infoOf(path: string, e: Entry): FileInfo {
     size: e.kind === "folder" ? 0 : e.size,
     modified: new Date(e.modified),
   };
+}
+
+function sameEntry(a: Entry | undefined, b: Entry): boolean {
+  if (!a || a.kind !== b.kind || a.modified !== b.modified) return false;
+  if (a.kind === "text" && b.kind === "text") return a.text === b.text;
+  return a.kind === "folder" || (a.kind === "bytes" && b.kind === "bytes" && a.size === b.size);
+}
+
+function depthOf(path: string): number {
+  return path.split("/").length;
 }
 
 function targetOf(op: StoreOp): string {
