@@ -134,6 +134,19 @@ describe("the board's background and opacity", () => {
     expect(board.frame().snapped.find((v) => v.index === 3)!.opacity).toBe(0);
   });
 
+  it("shows the current segment's grey in segment play, fading in with the segment slide, and not once the outro started", () => {
+    const board = openBoard(10);
+    expect(board.frame().segment).toBeNull();
+    GameController.puzzleData.spo = true;
+    GameController.currPuzzleGridData.pc = 100;
+    GameController.currPuzzleGridData.cps = 3;
+    expect(board.frame().segment).toEqual({ number: 3, opacity: 0 });
+    PuzzleCompleteAnimation.segmentSlideController.value = 1;
+    expect(board.frame().segment).toEqual({ number: 3, opacity: 1 });
+    PuzzleCompleteAnimation.isOutroStarted = true;
+    expect(board.frame().segment).toBeNull();
+  });
+
   it("fades the board in with the load animation", () => {
     const board = openBoard();
     state.triggerGameLoadAnimation();
