@@ -2,6 +2,7 @@
 // picture downloads with their small queue, and the cutting of piece pictures in a worker with
 // the piece files that spare a reopened puzzle the cutting; and the game's hooks into the core.
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
+import { Clock } from "@lumo/platform/clock.ts";
 import type { Directory } from "@lumo/platform/files/documents_directory.ts";
 import { isWithin } from "@lumo/platform/files/paths.ts";
 import type { DecodedPicture } from "@lumo/platform/images/decoded_picture.ts";
@@ -456,6 +457,26 @@ export class GameUtils {
     await Util.makeNativeCall("gameSpecific", { a: action, ...extra });
   }
 
+  // ---- first launch and attribution
+  /** This run started without a main save. */
+  static isFirstLaunch = false;
+  /** The host's limit-ad-tracking flag as it arrives on the game's channel; null until then. */
+  static isLimitAdTracking: boolean | null = null;
+
+  /** A run without a main save: the install time is now, and the attribution hears "app_open". */
+  static firstLaunch(): void {
+    GameUtils.isFirstLaunch = true;
+    GameController.puzzleData.it = Clock.nowSeconds();
+    void GameUtils.triggerEvents("app_open");
+  }
+
+  /** Attribution milestones; so far the app open, with the seconds since install. */
+  static async triggerEvents(kind: string): Promise<void> {
+    if (kind !== "app_open") return;
+    const ts = Clock.nowSeconds() - GameController.puzzleData.it;
+    Analytics.triggerAdjustEvent("app_open", String(ts));
+  }
+
   /** Tests only. */
   static reset(): void {
     GameUtils.directory = EMPTY_DIRECTORY;
@@ -466,6 +487,8 @@ export class GameUtils {
     GameUtils.isDownloadingImages = false;
     GameUtils.imageResolution = "1.0";
     GameUtils.pieceSaves.clear();
+    GameUtils.isFirstLaunch = false;
+    GameUtils.isLimitAdTracking = null;
   }
 }
 

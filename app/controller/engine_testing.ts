@@ -8,6 +8,7 @@ import { MemoryPreferences, setPreferences } from "@lumo/platform/prefs/preferen
 import { Veyra } from "@lumo/veyra_bridge/veyra.ts";
 import { vi } from "vitest";
 import { GameEconomy } from "../coreQV/store/game_economy.ts";
+import { Payments } from "../coreQV/store/payments.ts";
 import { Levels, Log, Logger } from "../coreQV/supplemental/log.ts";
 import { resetCore } from "../coreQV/supplemental/testing.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
@@ -18,6 +19,8 @@ import { ContentController } from "./content_controller.ts";
 import { CurrentPicture } from "./current_picture.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { GameController } from "./game_controller.ts";
+import { HomeScreenController } from "./home_screen_controller.ts";
+import { IntroController } from "./intro_controller.ts";
 import { OutroController } from "./outro_controller.ts";
 
 export interface Device {
@@ -55,6 +58,9 @@ export function resetEngine(): void {
   GameAds.reset();
   Veyra.reset();
   OutroController.reset();
+  IntroController.reset();
+  HomeScreenController.reset();
+  Payments.reset();
   DailyPuzzleController.reset();
   ContentController.reset();
   Puzzle.reset();

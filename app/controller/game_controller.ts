@@ -6,14 +6,19 @@ import { GlobalKey } from "@lumo/platform/global_key.ts";
 import type { DecodedPicture } from "@lumo/platform/images/decoded_picture.ts";
 import type { JsonMap } from "@lumo/platform/json/json_value.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
-import { ValueNotifier } from "@lumo/platform/notifier.ts";
+import { ChangeNotifier, ValueNotifier } from "@lumo/platform/notifier.ts";
+import { MyData } from "../coreQV/myData/my_data.ts";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { FacebookController } from "../coreQV/supplemental/facebook_controller.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
+import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
+import { User } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import { FacebookModel } from "../growth/facebook_model.ts";
 import { BlockFitLogic } from "../logic/block_fit_logic.ts";
+import { CollectionsLogic } from "../logic/collections_logic.ts";
+import { ContentUpdateLogic } from "../logic/content_update_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { NotifLogic } from "../logic/notif_logic.ts";
 import { OnBoardingLogic } from "../logic/on_boarding_logic.ts";
@@ -30,12 +35,16 @@ import { JigsawPiece } from "../model/jigsaw_piece.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { PuzzleData } from "../model/puzzle_data.ts";
 import { RackModel } from "../model/rack_model.ts";
+import { GameScreenThemeModel } from "../ui/screens/gamescreen/game_screen_theme_model.ts";
 import { HintWidgetTapModel } from "../ui/screens/gamescreen/hint_widget_tap_model.ts";
 import { AdvancedDisjointSet } from "./advanced_disjoint_set.ts";
+import { ContentController } from "./content_controller.ts";
 import { CurrentPicture } from "./current_picture.ts";
 import { MainSave } from "./main_save.ts";
+import { OutroController } from "./outro_controller.ts";
 import { checkEveryJoinedSetGrouped, checkSavedForest, rootWithoutShortening } from "./piece_restore.ts";
 import { PlayBookkeeping } from "./play_bookkeeping.ts";
+import { PlayRuntimes } from "./play_runtimes.ts";
 import { PuzzleGridController } from "./puzzle_grid_controller.ts";
 import { type GameScreenStartOptions, PuzzleStart } from "./puzzle_start.ts";
 
@@ -79,6 +88,14 @@ function defaultSegmentPlayData(): Map<number, SegmentSettings> {
     [100, { f: 0.85, s: 4, r: 5, c: 5 }],
     [144, { f: 0.8, s: 4, r: 6, c: 6 }],
     [225, { f: 0.75, s: 4, r: 7, c: 7 }],
+  ]);
+}
+
+function defaultW2eMul(): Map<string, number> {
+  return new Map([
+    ["db", 3],
+    ["smp", 3],
+    ["sdc", 3],
   ]);
 }
 
@@ -408,13 +425,80 @@ export class GameController {
 
   // ---- the main save and play bookkeeping
 
-  /** Once per run: loads the main save, the grid store and the cross-promotion record, then saves. */
+  /**
+   * Once per run: the saves, the cross-promotion record, the runtime rows, the day's first-launch
+   * tasks, the star booster, a tablet's default piece count, the intro and today's calendar entry;
+   * then the first save. A second call waits for the first.
+   */
   static init(): Promise<void> {
     return MainSave.init();
   }
 
   static loadData(): Promise<void> {
     return MainSave.loadData();
+  }
+
+  /** Set once `init` has finished; the main save writes nothing before. */
+  static get initDone(): boolean {
+    return GameController.isInitialized;
+  }
+
+  /** Experiment "notif_alarm_set" variant 1: the host data and alarm are saved at every clear. */
+  static get notifAlarmSetAtTriggers(): boolean {
+    return MainSave.alarmAtTriggers;
+  }
+
+  /** The saved switches become the live ones. */
+  static updateLocalVariablesOnProgressRestore(): void {
+    GameController.musicOn = GameController.puzzleData.music;
+    GameController.soundOn = GameController.puzzleData.sound;
+  }
+
+  static setFirstLaunch(): void {
+    MainSave.setFirstLaunch();
+  }
+
+  static setFirstLaunchOfDay(value: boolean): void {
+    GameController.puzzleData.isfl = value;
+  }
+
+  /** The day of use of the install: "pdou" still below 1. */
+  static isFirstLaunchDayOfUser(): boolean {
+    return GameController.puzzleData.pdou < 1;
+  }
+
+  /** Only the first start on the day of installation. */
+  static isFirstLaunchEver(): boolean {
+    return GameController.puzzleData.isfl && GameController.isFirstLaunchDayOfUser();
+  }
+
+  static executeFirstLaunchTasks(): void {
+    MainSave.executeFirstLaunchTasks();
+  }
+
+  static updateDefaultGridSizeForTablet(): void {
+    MainSave.updateDefaultGridSizeForTablet();
+  }
+
+  /** The screens a new record marks as not yet viewed. */
+  static readonly screenViewedOnceThisSession: ReadonlyMap<string, boolean> = new Map([
+    ["Home", false],
+    ["Daily Puzzle", false],
+    ["Collections", false],
+    ["My Puzzles", false],
+  ]);
+
+  /** Today's session number ("sn"). */
+  static getTodaysSessionNum(): number {
+    return GameController.puzzleData.sn;
+  }
+
+  static setTodaysSessionNum(): void {
+    GameController.puzzleData.sn = 1;
+  }
+
+  static incTodaysSessionNum(): void {
+    GameController.puzzleData.sn += 1;
   }
 
   /**
@@ -490,6 +574,78 @@ export class GameController {
 
   static removeCurrentImageFromSolvedPuzzleData(): void {
     PlayBookkeeping.removeCurrentImageFromSolvedPuzzleData();
+  }
+
+  // ---- started puzzles and the activity calendar
+
+  /** Whole seconds since the player's last puzzle action. */
+  static userIdleSeconds = 0;
+  /** The open game screen's check of its idle nudges; null while no game screen is open. */
+  static checkIdleNudges: (() => void) | null = null;
+
+  static removePuzzleStartedData(category: string, puzzleId: string): void {
+    PlayBookkeeping.removePuzzleStartedData(category, puzzleId);
+  }
+
+  static isAnyPuzzleInProgress(): boolean {
+    return PlayBookkeeping.isAnyPuzzleInProgress();
+  }
+
+  /** "pc" of the puzzle's saved progress; 0 without one. */
+  static getPuzzlePieceCount(puzzleId: string): number {
+    return GameController.puzzleGridController.getPuzzleGridData(puzzleId).pc;
+  }
+
+  static getTotalViewedPuzzleCount(): number {
+    return PlayBookkeeping.getTotalViewedPuzzleCount();
+  }
+
+  static setLastViewedPuzzleGrid(skip = false): void {
+    PlayBookkeeping.setLastViewedPuzzleGrid(skip);
+  }
+
+  static getLastViewedPuzzleGrid(): number {
+    return GameController.puzzleData.lvpg;
+  }
+
+  static resetCurrGridRecommendThreshold(): void {
+    PlayBookkeeping.resetCurrGridRecommendThreshold();
+  }
+
+  static setLastMovedPieceId(row: number, column: number): void {
+    PlayBookkeeping.setLastMovedPieceId(row, column);
+  }
+
+  static getLastMovedPieceIdString(): string {
+    return PlayBookkeeping.getLastMovedPieceIdString();
+  }
+
+  static updateFillCount(n: number): void {
+    GameController.currPuzzleGridData.fc += n;
+  }
+
+  static createPuzzleActionCalenderDataForToday(): void {
+    PlayBookkeeping.createPuzzleActionCalenderDataForToday();
+  }
+
+  static getPuzzleActionOnDate(date: Date): number {
+    return PlayBookkeeping.getPuzzleActionOnDate(date);
+  }
+
+  static fixesAndSnapsInLast3CalenderDays(): number {
+    return PlayBookkeeping.fixesAndSnapsInLast3CalenderDays();
+  }
+
+  static dauDaysInLast3CalenderDays(): number {
+    return PlayBookkeeping.dauDaysInLast3CalenderDays();
+  }
+
+  /** The play timer's second: one more idle second, then the open game screen checks its nudges after the frame. */
+  static async updateUserActivity(): Promise<void> {
+    GameController.userIdleSeconds += 1;
+    if (GameController.checkIdleNudges === null) return;
+    await Promise.resolve();
+    GameController.checkIdleNudges?.();
   }
 
   // ---- starting a puzzle
@@ -585,30 +741,99 @@ export class GameController {
     data.nppfc += 1;
   }
 
+  // ---- runtime rows and allocation callbacks
+
+  /** Watch-to-earn multipliers by placement, in the order of "w2em". */
+  static readonly w2eMulKey: readonly string[] = ["db", "smp", "sdc"];
+  static w2eMul: Map<string, number> = defaultW2eMul();
+  /** Coin price of one hint; runtime row "cmp". */
+  static hintPrice = 50;
+  /** Seconds between session bonuses, and the bonus amounts of the player's variant ("dbt", "dbk"). */
+  static sessionBonusDiffTime = 4 * 3600;
+  static sessionBonusReward: number[] = [];
   /** The runtime row "nc" as a whole number, for the host's notification data; 0 without the row. */
   static nc = 0;
+  /** Puzzles to solve before a claim with video shows ("w2emt"); 0 without the row. */
+  static w2emt = 0;
+  /** While set, the idle nudge shows only under the last-piece condition ("lpnse"). */
+  static lastPieceNudgeSnapEnabled = false;
+  /** Day thresholds of the quick-play recommendation and intro ("qprv", "qpiv"). */
+  static quickPlayRecommendationDayThreshold = 0;
+  static quickPlayIntroDayThreshold = 0;
 
-  /** Reads the controller's runtime rows (so far "nc"). */
+  /** Applies the controller's runtime rows; an unreadable integer row ends it with `RuntimeFormatError`. */
   static updateRuntimes(): void {
-    const nc = EngineSeams.rawRuntime("nc");
-    GameController.nc = nc ? Util.safeInt(nc) : 0;
+    PlayRuntimes.updateRuntimes();
   }
 
-  /** A new runtime allocation arrived: the features re-read their rows. */
+  /** The values add up to 1. */
+  static isValidSegPlayRewardRuntime(values: readonly number[]): boolean {
+    return PlayRuntimes.isValidSegPlayRewardRuntime(values);
+  }
+
+  /** A new runtime allocation arrived: every feature re-reads its rows, in this order. */
   static updateUserRunTimeAlloc(): void {
-    GameController.updateRuntimes();
-    EngineSeams.singleton(NotifLogic).updateRuntimes();
+    GameController.applyOwnRuntimes();
+    const refresh = EngineSeams.refresh;
+    refresh["GameAds.updateRuntimes"]();
+    refresh["DailyPuzzleController.updateRuntimes"]();
     RuntimeConfig.updateRuntimes();
+    refresh["IntroController.updateRuntime"]();
+    OutroController.updateRuntimes();
+    refresh["ContentController.updateRuntimes"]();
+    EngineSeams.singleton(NotifLogic).updateRuntimes();
+    refresh["DTLogic.updateRuntimes"]();
+    EngineSeams.singleton(CollectionsLogic).updateRuntime();
+    refresh["RateUsLogic.updateRuntimes"]();
+    refresh["ExitPopUp.updateRuntimes"]();
+    refresh["HomeScreenController.updateRuntimes"]();
+    refresh["AdRevenueOnClientMax.updateRuntimes"]();
+    refresh["RuntimeBasedEvents.updateRuntime"]();
+    refresh["CMPGameLogic.loadRuntimes"]();
+    refresh["StarBoosterW2eLogic.updateRuntimes"]();
+    refresh["Hint2xLogic.updateRuntime"]();
+    refresh["AMLogic.updateRuntimes"]();
+    refresh["NoAdsLogic.updateRuntimes"]();
   }
 
-  /** A new experiment allocation arrived: rows picked by variant are read again. */
+  /** A new experiment allocation arrived: rows chosen by variant are read again, and the categories follow the saturation experiment. */
   static updateUserExpAlloc(): void {
-    GameController.updateUserRunTimeAlloc();
+    const refresh = EngineSeams.refresh;
+    refresh["GameAds.updateRuntimes"]();
+    RuntimeConfig.updateRuntimes();
+    OutroController.updateRuntimes();
+    refresh["ContentController.updateRuntimes"]();
+    EngineSeams.singleton(NotifLogic).updateRuntimes();
+    refresh["QvnetFeatures.updateExperiments"]();
+    if (
+      ContentController.isSaturationRecommendationExpVar() !== ContentController.saturationRecommendationOn
+    ) {
+      Log.d(
+        "Updating categories info json because of allocation change of saturation_recommendation experiment",
+      );
+      void EngineSeams.singleton(ContentUpdateLogic).updateCategoriesInfo(false);
+    }
   }
 
-  /** Seconds until the session bonus is back: four hours after the last claim ("lsbct"), less the time since. */
+  // An unreadable row ends the controller's own rows only; the other features still refresh.
+  private static applyOwnRuntimes(): void {
+    try {
+      GameController.updateRuntimes();
+    } catch (e) {
+      Log.e(`game: runtime rows not all applied: ${errorText(e)}`);
+      Analytics.logException(e, stackOf(e));
+    }
+  }
+
+  /** When the last session bonus was claimed ("lsbct"), local time. */
+  static get lastSessionBonusClaimTime(): Date {
+    return new Date(GameController.puzzleData.lsbct * 1000);
+  }
+
+  /** Seconds until the session bonus is back; negative once the interval has passed. */
   static timeRemainingForSessionBonus(): number {
-    return 4 * 3600 - (Clock.nowSeconds() - GameController.puzzleData.lsbct);
+    const since = (Clock.now().getTime() - GameController.lastSessionBonusClaimTime.getTime()) / 1000;
+    return GameController.sessionBonusDiffTime - since;
   }
 
   /** Today's daily puzzle is solved: its completion is marked and the streak counted it today. */
@@ -968,6 +1193,134 @@ export class GameController {
     return EngineSeams.chosenVariant("locked_puzzle") === 1;
   }
 
+  // ---- player flags, experiment switches and the models the screens listen to
+
+  private static toasterModelValue: ChangeNotifier | null = null;
+  private static adsCountDownModelValue: ValueNotifier<boolean> | null = null;
+
+  /** The game screen's toaster slot listens to it; it holds no state. */
+  static get toasterModelClass(): ChangeNotifier {
+    GameController.toasterModelValue ??= new ChangeNotifier();
+    return GameController.toasterModelValue;
+  }
+
+  /** An ad count-down runs; off at first. */
+  static get adsCountDownModel(): ValueNotifier<boolean> {
+    GameController.adsCountDownModelValue ??= new ValueNotifier(false);
+    return GameController.adsCountDownModelValue;
+  }
+
+  static get gameScreenThemeModel(): GameScreenThemeModel {
+    return GameScreenThemeModel.shared;
+  }
+
+  static showAds(): boolean {
+    return GameController.puzzleData.sa;
+  }
+
+  /** The no-ads purchase: ads stay off for good. */
+  static setShowAds(): void {
+    GameController.puzzleData.sa = false;
+    void GameController.saveData({ withGrid: false });
+  }
+
+  static setIsPayer(): void {
+    GameController.puzzleData.p = true;
+    User.setIsPayer();
+    void GameController.saveData({ withGrid: false });
+  }
+
+  static setPrivacyPolicyAccepted(): void {
+    GameController.puzzleData.ppa = true;
+    void GameController.saveData({ withGrid: false });
+  }
+
+  static setOptOutDisclaimerSeen(): void {
+    GameController.puzzleData.oods = true;
+    void GameController.saveData({ withGrid: false });
+  }
+
+  /** Unless accepted here or on the player record (another install). */
+  static shouldShowPrivacyPolicyPopup(): boolean {
+    return !(GameController.puzzleData.ppa || User.getPrivacyPolicyStatus());
+  }
+
+  /** Until seen, only for a player whose My Data record says they opted out. */
+  static shouldShowOptOutDisclaimerPopup(): boolean {
+    if (GameController.puzzleData.oods) return false;
+    return MyData.state?.optOut === true;
+  }
+
+  /** Coins for connecting the social-network login. */
+  static getFbReward(): number {
+    return 100;
+  }
+
+  static isEconomyOptsExpVar(): boolean {
+    return EngineSeams.chosenVariant("eco_opts") === 1;
+  }
+
+  static isFBLoginExpVar(): boolean {
+    return EngineSeams.chosenVariant("fb_login") !== 0;
+  }
+
+  static isHintW2eExpVar(): boolean {
+    return EngineSeams.chosenVariant("hint_w2e") === 1;
+  }
+
+  static isInterstitialCoolDownTimeExpControl(): boolean {
+    return EngineSeams.chosenVariant("Interest_cooldowns") === 0;
+  }
+
+  static isInterstitialCoolDownTimeExpVar1(): boolean {
+    return EngineSeams.chosenVariant("Interest_cooldowns") === 1;
+  }
+
+  static isInterstitialCoolDownTimeExpVar2(): boolean {
+    return EngineSeams.chosenVariant("Interest_cooldowns") === 2;
+  }
+
+  static isLostNudgeOptsExpVar(): boolean {
+    return EngineSeams.chosenVariant("lost_nudge_reduction") !== 0;
+  }
+
+  static isStoreJewelNotifExpVar(): boolean {
+    return EngineSeams.chosenVariant("store_jewel") === 1;
+  }
+
+  static isTagsExpVar(): boolean {
+    return EngineSeams.chosenVariant("tags") === 1;
+  }
+
+  static isMyPuzCtaExpVar(): boolean {
+    return EngineSeams.chosenVariant("my_puzzle_cta") === 1;
+  }
+
+  static isInProgressPuzzleExpVar1(): boolean {
+    return EngineSeams.chosenVariant("in_progress_nudge") === 1;
+  }
+
+  static isInProgressPuzzleExpVar2(): boolean {
+    return EngineSeams.chosenVariant("in_progress_nudge") === 2;
+  }
+
+  static isDefault100GridExpVar(): boolean {
+    return GameController.puzzleData.iefdg && EngineSeams.chosenVariant("Default_100_Grid") === 1;
+  }
+
+  static isOnboardingFlowOptsExpVar(): boolean {
+    return GameController.puzzleData.ieofoe && EngineSeams.chosenVariant("onboarding_flow_opts") !== 0;
+  }
+
+  static getSessionBonusExpVar(): number {
+    return EngineSeams.chosenVariant("session_bonus");
+  }
+
+  /** The record's eligibility flag alone; no experiment is read. */
+  static isIslandPieceFixExpVar(): boolean {
+    return GameController.puzzleData.ieipfe;
+  }
+
   /** Tests only. */
   static reset(): void {
     GameController.rewardsInfo = DefaultRewardInfo.puzzleData;
@@ -1026,5 +1379,17 @@ export class GameController {
     GameController.facebookModelValue = null;
     GameController.gameBoardResizeExpVar = null;
     GameController.gridWidthTracked = false;
+    GameController.userIdleSeconds = 0;
+    GameController.checkIdleNudges = null;
+    GameController.w2eMul = defaultW2eMul();
+    GameController.hintPrice = 50;
+    GameController.sessionBonusDiffTime = 4 * 3600;
+    GameController.sessionBonusReward = [];
+    GameController.w2emt = 0;
+    GameController.lastPieceNudgeSnapEnabled = false;
+    GameController.quickPlayRecommendationDayThreshold = 0;
+    GameController.quickPlayIntroDayThreshold = 0;
+    GameController.toasterModelValue = null;
+    GameController.adsCountDownModelValue = null;
   }
 }

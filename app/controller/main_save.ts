@@ -4,10 +4,12 @@ import { Clock } from "@lumo/platform/clock.ts";
 import { Completer } from "@lumo/platform/completer.ts";
 import { Veyra } from "@lumo/veyra_bridge/veyra.ts";
 import { GameEconomy } from "../coreQV/store/game_economy.ts";
+import { Payments } from "../coreQV/store/payments.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { AdRevenueOnClientMax } from "../coreQV/supplemental/standalone/ad_rev_on_client_max.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { GameUtils } from "../game_utils.ts";
 import { FacebookAEMEngagement } from "../growth/facebook_aem_engagement.ts";
 import { FacebookAEMRetention } from "../growth/facebook_aem_retention.ts";
 import { DTAutoUpdateLogic } from "../logic/dt_auto_update_logic.ts";
@@ -18,11 +20,12 @@ import { loadPuzzleData, puzzleDataFile } from "../model/puzzle_data_file.ts";
 import type { SaveFile } from "../model/save_file.ts";
 import { QvnetFeatures } from "../qvnet/qvnet_features.ts";
 import { DailyRewardsController } from "../ui/popups/dailyReward/daily_rewards_controller.ts";
+import { StarBoosterW2eLogic } from "../ui/popups/star_booster_w2e/star_booster_w2e_logic.ts";
 import { GameController } from "./game_controller.ts";
+import { HomeScreenController } from "./home_screen_controller.ts";
+import { IntroController } from "./intro_controller.ts";
 import { OutroController } from "./outro_controller.ts";
 import { QvnetController } from "./qvnet_controller.ts";
-
-const VIEWED_SCREENS = ["Home", "Daily Puzzle", "Collections", "My Puzzles"];
 
 export class MainSave {
   private static fileValue: SaveFile | null = null;
@@ -37,25 +40,43 @@ export class MainSave {
     return MainSave.fileValue;
   }
 
-  /** Once per run: the main save, the grid store and the cross-promotion record, then the first save. */
+  /**
+   * Once per run, in this order: the alarm switch, the main save, the grid store, the cross-promotion
+   * record, the runtime rows, the first-launch-of-day tasks, the star booster, a tablet's default
+   * piece count, the intro, today's calendar entry; then the first save and the pending purchases.
+   */
   static init(): Promise<void> {
     MainSave.initRun ??= (async () => {
       MainSave.alarmAtTriggers = EngineSeams.chosenVariant("notif_alarm_set") === 1;
-      await MainSave.loadData();
+      Log.d(`Notif Alarm Set at Triggers: ${MainSave.alarmAtTriggers}`);
+      await GameController.loadData();
       await GameController.puzzleGridController.init();
       await EngineSeams.singleton(QvnetController).init();
-      GameController.updateRuntimes();
+      // An unreadable row ends the refresh, not the start-up: without the first save nothing
+      // would be written all run.
+      try {
+        GameController.updateRuntimes();
+      } catch (e) {
+        Log.e(`game: runtime rows not all applied at start: ${errorText(e)}`);
+        Analytics.logException(e, stackOf(e));
+      }
       OutroController.updateRuntimes();
+      GameController.executeFirstLaunchTasks();
+      await EngineSeams.singleton(StarBoosterW2eLogic).init();
+      GameController.updateDefaultGridSizeForTablet();
+      IntroController.init();
+      GameController.createPuzzleActionCalenderDataForToday();
       GameController.isInitialized = true;
-      void MainSave.saveData(false);
+      void GameController.saveData({ withGrid: false });
+      Payments.checkAndConsumePending();
     })();
     return MainSave.initRun;
   }
 
   /**
    * Reads the record. A stored one gives its sections to their owners; a first launch stamps the
-   * install time; a refused file (kept aside by the save file) continues on a fresh record. Then the
-   * day-of-user bookkeeping.
+   * install time and tells the attribution; a refused file (kept aside by the save file) continues
+   * on a fresh record. Then the host's ids and the day-of-user bookkeeping.
    */
   static async loadData(): Promise<void> {
     const loaded = await loadPuzzleData(MainSave.file);
@@ -63,32 +84,55 @@ export class MainSave {
     const data = loaded.record;
     try {
       if (loaded.outcome === "loaded") {
-        GameController.musicOn = data.music;
-        GameController.soundOn = data.sound;
+        GameController.updateLocalVariablesOnProgressRestore();
         GameEconomy.loadData(data.ge);
         GameAds.loadData(data.ads);
         EngineSeams.singleton(DTAutoUpdateLogic).loadData(data.da);
         EngineSeams.singleton(AdRevenueOnClientMax).loadData(data.arc);
         EngineSeams.singleton(RuntimeBasedEvents).loadData(data.ced);
       } else if (loaded.outcome === "empty") {
-        data.it = Clock.nowSeconds();
+        GameUtils.firstLaunch();
       }
-      // The host's advertising id when it already answered; the record keeps the last one otherwise.
+      // The host's values when it already answered; the record keeps the last ones otherwise.
       if (Util.advertiserId !== null) data.advid = Util.advertiserId;
-      const day = Util.getDOfUser();
-      if (day > data.pdou) {
-        data.isfl = true;
-        data.pdou = day;
-      } else {
-        data.isfl = false;
-      }
+      if (GameUtils.isLimitAdTracking !== null) data.lat = GameUtils.isLimitAdTracking;
+      GameController.setFirstLaunch();
       if (data.isfl) data.psto = 0;
-      if (data.sve.size === 0) data.sve = new Map(VIEWED_SCREENS.map((s) => [s, false]));
+      if (data.sve.size === 0) data.sve = new Map(GameController.screenViewedOnceThisSession);
       EngineSeams.singleton(DailyRewardsController).loadData(data);
+      if (!HomeScreenController.isExitPopupOptionsExpVar()) data.eptsc = 0;
     } catch (e) {
       Log.e(`game: loading ${MainSave.file.fileName} did not finish: ${errorText(e)}`);
       Analytics.logException(e, stackOf(e));
     }
+  }
+
+  /** "isfl" and "pdou" from the day of use: the first start on a later day of use is its first launch. */
+  static setFirstLaunch(): void {
+    const data = GameController.puzzleData;
+    const day = Util.getDOfUser();
+    if (data.pdou < day) {
+      data.isfl = true;
+      data.pdou = day;
+    } else {
+      data.isfl = false;
+    }
+  }
+
+  /** On the first launch of a day: the cross-promotion session time restarts, and the multiple-select state is tracked. */
+  static executeFirstLaunchTasks(): void {
+    if (!GameController.puzzleData.isfl) return;
+    const qvnet = EngineSeams.singleton(QvnetController);
+    qvnet.qvnetData.si = 0;
+    qvnet.saveData();
+    const on = GameController.puzzleData.imsoe === true ? "on" : "off";
+    EngineSeams.trackCounter("runtime", "", "multiple_select", on, "", "", "");
+  }
+
+  /** A tablet's first launch ever opens the intro at 64 pieces, or 100 under the default-100 experiment. */
+  static updateDefaultGridSizeForTablet(): void {
+    if (!GameController.isFirstLaunchEver() || !EngineSeams.isTablet()) return;
+    GameController.puzzleData.lvpg = GameController.isDefault100GridExpVar() ? 100 : 64;
   }
 
   /**

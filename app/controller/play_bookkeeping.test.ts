@@ -1,4 +1,5 @@
 import { Clock } from "@lumo/platform/clock.ts";
+import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameUtils } from "../game_utils.ts";
 import { CollectionsLogic } from "../logic/collections_logic.ts";
@@ -8,9 +9,11 @@ import { ImageLogic } from "../logic/image_logic.ts";
 import { openGrid } from "../logic/play_testing.ts";
 import { PuzzleInfoLogic } from "../logic/puzzle_info_logic.ts";
 import { TravelEventLogic } from "../logic/travel_event_logic.ts";
+import { PuzzleGridData } from "../model/grid_data.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { freshDevice, resetEngine } from "./engine_testing.ts";
 import { GameController, GameScreenArguments } from "./game_controller.ts";
+import { IntroController } from "./intro_controller.ts";
 import { OutroController } from "./outro_controller.ts";
 
 let saves: boolean[] = [];
@@ -181,5 +184,165 @@ describe("the grids started and played", () => {
     data.spol = ["ea61", "io120"];
     GameController.removeCurrentImageFromSolvedPuzzleData();
     expect([data.nspd.get("ea"), data.spol]).toEqual([["ea60"], ["io120"]]);
+  });
+});
+
+describe("started puzzles", () => {
+  it("starting a puzzle twice keeps one entry in its category and moves it to the end of both lists", () => {
+    const data = GameController.puzzleData;
+    for (const id of ["ea61", "io122", "ea61"]) GameController.addPuzzleStartedData(new Puzzle(id));
+    expect([data.psd.get("ea"), data.psd.get("io"), data.ippl, data.sdipl]).toEqual([
+      ["ea61"],
+      ["io122"],
+      ["io122", "ea61"],
+      ["io122", "ea61"],
+    ]);
+    expect(GameController.isAnyPuzzleInProgress()).toBe(true);
+  });
+
+  it("a finished puzzle leaves its category's list and both started lists; others stay", () => {
+    const data = GameController.puzzleData;
+    for (const id of ["ea61", "io122"]) GameController.addPuzzleStartedData(new Puzzle(id));
+    GameController.currentImage = new Puzzle("io122");
+    GameController.removePuzzleStartedData("ea", "ea61");
+    GameController.removePuzzleStartedData("xx", "xx1");
+    expect([data.psd.get("ea"), data.ippl, data.sdipl]).toEqual([[], ["io122"], ["io122"]]);
+    expect(data.psd.has("xx")).toBe(false);
+    GameController.removePuzzleStartedData("io", "io122");
+    expect(GameController.isAnyPuzzleInProgress()).toBe(false);
+  });
+
+  it("a puzzle listed as started without saved progress is not validly started", async () => {
+    await GameController.puzzleGridController.init();
+    GameController.addPuzzleStartedData(new Puzzle("ea61"));
+    expect(GameController.isPuzzleValidStarted(new Puzzle("ea61"))).toBe(false);
+    const grid = new PuzzleGridData();
+    grid.pc = 64;
+    await GameController.puzzleGridController.addPuzzleGridData("ea61", grid);
+    expect(GameController.isPuzzleValidStarted(new Puzzle("ea61"))).toBe(true);
+    expect(GameController.getPuzzlePieceCount("ea61")).toBe(64);
+    expect(GameController.isPuzzleValidStarted(new Puzzle("ea62"))).toBe(false);
+  });
+
+  it("opening puzzle B moves the grid the main save holds for A into the grid store under A; an empty one moves nothing", async () => {
+    const { docs } = await freshDevice();
+    GameController.saveData = () => Promise.resolve(true);
+    await GameController.puzzleGridController.init();
+    const data = GameController.puzzleData;
+    const a = new PuzzleGridData();
+    a.pc = 36;
+    a.sc = 5;
+    data.cpgi = "ea61";
+    data.cpgd = a.toJsonText();
+    GameController.currentImage = new Puzzle("io122");
+    GameController.resetPuzzleData();
+    await GameController.puzzleGridController.saveData();
+    const stored = JsonCodec.decode(docs.readTextSync(`${docs.path}/lumo-grid_data.json`) ?? "{}") as Map<
+      string,
+      Map<string, string>
+    >;
+    expect([...stored.get("pgd")!.keys()]).toEqual(["ea61"]);
+    expect(GameController.puzzleGridController.getPuzzleGridData("ea61").sc).toBe(5);
+    expect([data.cpgd, data.lvpi]).toEqual(["", ""]);
+
+    data.cpgi = "io122";
+    GameController.currentImage = new Puzzle("ea14");
+    GameController.setCurrentPuzzleGridSavedData();
+    expect([...GameController.puzzleGridController.gridData.pgd.keys()]).toEqual(["ea61"]);
+  });
+
+  it("the viewed count adds the completions at every piece count to the puzzles in progress", () => {
+    const data = GameController.puzzleData;
+    data.gsspc = new Map([
+      [36, 4],
+      [100, 2],
+    ]);
+    data.ippl = ["ea61", "io122"];
+    expect(GameController.getTotalViewedPuzzleCount()).toBe(8);
+  });
+
+  it("the last moved piece at row 3, column 7 reads 3_7, and fills add to the grid", () => {
+    GameController.setLastMovedPieceId(3, 7);
+    GameController.updateFillCount(2);
+    GameController.updateFillCount(3);
+    expect([GameController.getLastMovedPieceIdString(), GameController.currPuzzleGridData.fc]).toEqual([
+      "3_7",
+      5,
+    ]);
+  });
+});
+
+describe("the piece count viewed last", () => {
+  it("a daily puzzle, or a skipped call, never changes it", () => {
+    GameController.puzzleData.lvpg = 36;
+    GameController.currPuzzleGridData.pc = 100;
+    GameController.currentImage = new Puzzle("dp12");
+    GameController.setLastViewedPuzzleGrid(false);
+    GameController.currentImage = new Puzzle("ea61");
+    GameController.setLastViewedPuzzleGrid(true);
+    expect([GameController.getLastViewedPuzzleGrid(), saves]).toEqual([36, []]);
+    GameController.setLastViewedPuzzleGrid(false);
+    expect([GameController.getLastViewedPuzzleGrid(), saves]).toEqual([100, [false]]);
+  });
+
+  it.each([
+    ["another piece count restarts the count", 64, -1, 0],
+    ["the same count without a recommendation keeps it", 36, -1, 3],
+    ["the same count the intro recommended keeps it", 36, 36, 3],
+    ["the same count while the intro recommended another restarts it", 36, 100, 0],
+  ])("%s", (_name, pieces, recommended, cgrt) => {
+    const data = GameController.puzzleData;
+    data.lvpg = 36;
+    data.cgrt = 3;
+    GameController.currPuzzleGridData.pc = pieces;
+    IntroController.recommendedGrid = recommended;
+    GameController.resetCurrGridRecommendThreshold();
+    expect(data.cgrt).toBe(cgrt);
+  });
+});
+
+describe("the activity calendar", () => {
+  const savedTz = process.env.TZ;
+  afterEach(() => {
+    if (savedTz === undefined) delete process.env.TZ;
+    else process.env.TZ = savedTz;
+  });
+
+  const calendar = (entries: Record<string, number | null>) =>
+    new Map(Object.entries(entries).map(([k, v]) => [k, v === null ? new Map() : new Map([["f&j", v]])]));
+
+  it("today's entry is made at 0 once and keeps its count", () => {
+    GameController.createPuzzleActionCalenderDataForToday();
+    GameController.updatePuzzleActionCalenderData(4);
+    GameController.createPuzzleActionCalenderDataForToday();
+    expect(fjOf("5_3_2024")).toBe(4);
+  });
+
+  it.each([
+    ["Europe/Berlin", [2024, 3, 1, 0, 30], ["31_3_2024", "30_3_2024", "29_3_2024"], "28_3_2024"],
+    ["America/New_York", [2024, 10, 4, 23, 30], ["3_11_2024", "2_11_2024", "1_11_2024"], "31_10_2024"],
+    ["UTC", [2025, 0, 1, 9, 0], ["31_12_2024", "30_12_2024", "29_12_2024"], "28_12_2024"],
+  ])("in %s the last three days are the three dates before today, never today", (zone, at, days, older) => {
+    process.env.TZ = zone;
+    // The instant is built after the zone is set.
+    const [y, mo, d, h, mi] = at;
+    const today = new Date(y, mo, d, h, mi);
+    Clock.set(today.getTime());
+    GameController.puzzleData.idtps = calendar({
+      [GameController.getCurrentDateString]: 50,
+      [days[0]]: 5,
+      [days[1]]: 2,
+      [days[2]]: 1,
+      [older]: 100,
+    });
+    expect(GameController.fixesAndSnapsInLast3CalenderDays()).toBe(8);
+    expect(GameController.dauDaysInLast3CalenderDays()).toBe(3);
+  });
+
+  it("a day without an entry counts 0 and as no active day; an entry without a count counts 0 but is active", () => {
+    GameController.puzzleData.idtps = calendar({ "4_3_2024": null, "2_3_2024": 6 });
+    expect(GameController.fixesAndSnapsInLast3CalenderDays()).toBe(6);
+    expect(GameController.dauDaysInLast3CalenderDays()).toBe(2);
+    expect(GameController.getPuzzleActionOnDate(new Date(2024, 2, 3))).toBe(0);
   });
 });

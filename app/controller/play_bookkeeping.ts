@@ -17,6 +17,7 @@ import type { JigsawPiece } from "../model/jigsaw_piece.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { AdvancedDisjointSet } from "./advanced_disjoint_set.ts";
 import { GameController } from "./game_controller.ts";
+import { IntroController } from "./intro_controller.ts";
 import { OutroController } from "./outro_controller.ts";
 
 const SNAP_AND_JOIN = "f&j";
@@ -91,6 +92,102 @@ export class PlayBookkeeping {
     const started = data.psd.get(category) ?? [];
     if (!started.includes(puzzle.id)) started.push(puzzle.id);
     data.psd.set(category, started);
+  }
+
+  /** Leaves the category's started list and the in-progress and session lists. */
+  static removePuzzleStartedData(category: string, puzzleId: string): void {
+    const data = GameController.puzzleData;
+    const started = data.psd.get(category);
+    if (started) {
+      data.psd.set(
+        category,
+        started.filter((id) => id !== puzzleId),
+      );
+    }
+    data.ippl = data.ippl.filter((id) => id !== puzzleId);
+    data.sdipl = data.sdipl.filter((id) => id !== puzzleId);
+  }
+
+  static isAnyPuzzleInProgress(): boolean {
+    return [...GameController.puzzleData.psd.values()].some((list) => list.length > 0);
+  }
+
+  /** Completions at every piece count plus the puzzles in progress. */
+  static getTotalViewedPuzzleCount(): number {
+    const data = GameController.puzzleData;
+    let total = data.ippl.length;
+    for (const count of data.gsspc.values()) total += count;
+    return total;
+  }
+
+  /** Outside the daily puzzle, unless skipped: the piece count opened now becomes the one last viewed, and is saved. */
+  static setLastViewedPuzzleGrid(skip: boolean): void {
+    if (GameController.currentImage.isDP() || skip) return;
+    PlayBookkeeping.resetCurrGridRecommendThreshold();
+    GameController.puzzleData.lvpg = GameController.currPuzzleGridData.pc;
+    void GameController.saveData({ withGrid: false });
+  }
+
+  /** The completions in a row restart at another piece count, or at the same one when the intro recommended another. */
+  static resetCurrGridRecommendThreshold(): void {
+    const data = GameController.puzzleData;
+    const current = GameController.currPuzzleGridData.pc;
+    if (current !== data.lvpg) {
+      data.cgrt = 0;
+      return;
+    }
+    const recommended = IntroController.recommendedGrid;
+    if (recommended !== -1 && recommended !== current) data.cgrt = 0;
+  }
+
+  static setLastMovedPieceId(row: number, column: number): void {
+    GameController.currPuzzleGridData.lpi = new Map([
+      ["r", row],
+      ["c", column],
+    ]);
+  }
+
+  /** Row "_" column of the piece last moved. */
+  static getLastMovedPieceIdString(): string {
+    const lpi = GameController.currPuzzleGridData.lpi;
+    return `${lpi.get("r") ?? 0}_${lpi.get("c") ?? 0}`;
+  }
+
+  // ---- the activity calendar: pieces fixed and joined per local day
+
+  static createPuzzleActionCalenderDataForToday(): void {
+    const calendar = GameController.puzzleData.idtps;
+    const key = PlayBookkeeping.getCurrentDateString();
+    if (!calendar.has(key)) calendar.set(key, new Map([[SNAP_AND_JOIN, 0]]));
+  }
+
+  /** The day's count; 0 without an entry or a count. */
+  static getPuzzleActionOnDate(date: Date): number {
+    const day = GameController.puzzleData.idtps.get(PlayBookkeeping.getDateStringForActivityData(date));
+    const count = day?.get(SNAP_AND_JOIN);
+    return typeof count === "number" ? count : 0;
+  }
+
+  static fixesAndSnapsInLast3CalenderDays(): number {
+    return PlayBookkeeping.lastThreeDays().reduce(
+      (sum, d) => sum + PlayBookkeeping.getPuzzleActionOnDate(d),
+      0,
+    );
+  }
+
+  /** How many of the last three days have an entry. */
+  static dauDaysInLast3CalenderDays(): number {
+    const calendar = GameController.puzzleData.idtps;
+    return PlayBookkeeping.lastThreeDays().filter((d) =>
+      calendar.has(PlayBookkeeping.getDateStringForActivityData(d)),
+    ).length;
+  }
+
+  // The local dates one to three days before today: counting back 24-hour steps skips or repeats a
+  // day across a clock change.
+  private static lastThreeDays(): Date[] {
+    const today = Clock.now();
+    return [1, 2, 3].map((k) => new Date(today.getFullYear(), today.getMonth(), today.getDate() - k, 12));
   }
 
   /** The current puzzle's saved grid (a fresh one when none is saved); the grid the main save held moves to the store. */

@@ -7,6 +7,7 @@ import { type SingletonType, serviceLocator } from "@lumo/platform/service_locat
 import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
+import { Log } from "../coreQV/supplemental/log.ts";
 import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
@@ -38,6 +39,45 @@ export type TrackCounter = (
 ) => void;
 
 const DESIGN_WIDTH = 1440;
+
+/** Runtime and experiment refreshes the play controller runs for features not built yet. */
+export const PENDING_REFRESHES = [
+  "FacebookAEMEngagement.updateRuntime",
+  "FacebookAEMRetention.updateRuntime",
+  "GameAds.updateRuntimes",
+  "DailyPuzzleController.updateRuntimes",
+  "IntroController.updateRuntime",
+  "ContentController.updateRuntimes",
+  "DTLogic.updateRuntimes",
+  "RateUsLogic.updateRuntimes",
+  "ExitPopUp.updateRuntimes",
+  "HomeScreenController.updateRuntimes",
+  "AdRevenueOnClientMax.updateRuntimes",
+  "RuntimeBasedEvents.updateRuntime",
+  "CMPGameLogic.loadRuntimes",
+  "StarBoosterW2eLogic.updateRuntimes",
+  "Hint2xLogic.updateRuntime",
+  "AMLogic.updateRuntimes",
+  "NoAdsLogic.updateRuntimes",
+  "QvnetFeatures.updateExperiments",
+] as const;
+export type PendingRefresh = (typeof PENDING_REFRESHES)[number];
+
+const saidStandIn = new Set<PendingRefresh>();
+
+/** Each slot logs once that nothing is refreshed, until the feature's own refresh is pointed there. */
+function standInRefreshes(): Record<PendingRefresh, () => void> {
+  saidStandIn.clear();
+  const slots = {} as Record<PendingRefresh, () => void>;
+  for (const name of PENDING_REFRESHES) {
+    slots[name] = () => {
+      if (saidStandIn.has(name)) return;
+      saidStandIn.add(name);
+      Log.i(`${name}: stand-in, this build has no rows of its own to read`);
+    };
+  }
+  return slots;
+}
 
 function defaultScreen(): ScreenMetrics {
   return {
@@ -118,6 +158,8 @@ export class EngineSeams {
   static singleton: <T>(type: SingletonType<T>) => T = registryFetch;
   /** The number a value holds, else 0; never fails. */
   static safeDouble: (value: unknown) => number = defaultSafeDouble;
+  /** Refreshes of features not built yet, run in the allocation callbacks' order. */
+  static refresh: Record<PendingRefresh, () => void> = standInRefreshes();
 
   // Layout scaling; the defaults scale `screen`, start-up points them at the real positioning.
   static deviceWidth: () => number = defaultDeviceWidth;
@@ -146,6 +188,7 @@ export class EngineSeams {
     EngineSeams.pieceSnapAnimationTimeMs = () => 250;
     EngineSeams.singleton = registryFetch;
     EngineSeams.safeDouble = defaultSafeDouble;
+    EngineSeams.refresh = standInRefreshes();
     EngineSeams.deviceWidth = defaultDeviceWidth;
     EngineSeams.deviceHeight = defaultDeviceHeight;
     EngineSeams.paddingTop = defaultPaddingTop;

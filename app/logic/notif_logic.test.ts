@@ -97,9 +97,14 @@ describe("the registry's limits and the runtime rows", () => {
       "2:4",
       6,
     ]);
-    rows = {};
+    // An experiment allocation re-reads the prompt's rows; the host data's row waits for a runtime one.
+    rows = { npfc: "30", notif_perm: "3:4", nc: "9" };
     GameController.updateUserExpAlloc();
-    expect(GameController.nc).toBe(0);
+    expect([rules().pieceFixThreshold, RuntimeConfig.notifPermRuntime, GameController.nc]).toEqual([
+      30,
+      "3:4",
+      6,
+    ]);
   });
 });
 

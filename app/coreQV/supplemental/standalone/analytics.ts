@@ -1,5 +1,6 @@
 // Stand-in for the crash-reporting service: non-fatal errors and report lines are kept in memory
 // (and on the console) until a real reporter sits behind this class.
+import { Log } from "../log.ts";
 import { User } from "../user.ts";
 import { Util } from "../util.ts";
 import { Track } from "./track.ts";
@@ -69,6 +70,18 @@ export class Analytics {
     for (const [k, v] of keys) Analytics.customKeys.set(k, v === null ? "" : String(v));
   }
 
+  /** Attribution events sent, oldest first: no attribution network is connected in this build. */
+  static readonly attributionEvents: { token: string; ts: string }[] = [];
+  private static saidAttributionStandIn = false;
+
+  /** Sends an attribution event; this build keeps it and says once that nothing leaves the device. */
+  static triggerAdjustEvent(token: string, ts: string): void {
+    Analytics.keep(Analytics.attributionEvents, { token, ts });
+    if (Analytics.saidAttributionStandIn) return;
+    Analytics.saidAttributionStandIn = true;
+    Log.i("analytics: stand-in, no attribution network in this build; events are kept on the device");
+  }
+
   /** Adds the text to the crash reporter's log. */
   static async sendReport(text: string): Promise<void> {
     Analytics.keep(Analytics.reportLog, text);
@@ -85,6 +98,8 @@ export class Analytics {
     Analytics.reportLog.length = 0;
     Analytics.customKeys.clear();
     Analytics.userIdentifier = null;
+    Analytics.attributionEvents.length = 0;
+    Analytics.saidAttributionStandIn = false;
   }
 }
 

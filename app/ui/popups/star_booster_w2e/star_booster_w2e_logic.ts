@@ -1,4 +1,5 @@
 import { Clock } from "@lumo/platform/clock.ts";
+import { Log } from "../../../coreQV/supplemental/log.ts";
 
 /** The star booster; so far whether it runs now. */
 export class StarBoosterW2eLogic {
@@ -9,5 +10,10 @@ export class StarBoosterW2eLogic {
 
   get isBoosterActive(): boolean {
     return this.boosterEndsAt > Clock.nowSeconds();
+  }
+
+  /** Start-up's load of the booster state; this build keeps none, so the booster starts off. */
+  async init(): Promise<void> {
+    Log.i(`${this.logTag}: stand-in, no stored booster state in this build; the booster starts off`);
   }
 }

@@ -1,0 +1,187 @@
+import { Clock } from "@lumo/platform/clock.ts";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { EngineSeams } from "../logic/engine_seams.ts";
+import { RackShuffleLogic } from "../logic/rack_shuffle_logic.ts";
+import { freshDevice, MARCH_5_2024, resetEngine } from "./engine_testing.ts";
+import { GameController } from "./game_controller.ts";
+import { HomeScreenController } from "./home_screen_controller.ts";
+import { RuntimeFormatError } from "./play_runtimes.ts";
+
+let rows: Record<string, string>;
+let variants: Record<string, number>;
+
+beforeEach(async () => {
+  await freshDevice();
+  rows = {};
+  variants = {};
+  EngineSeams.rawRuntime = (name) => rows[name] ?? null;
+  EngineSeams.chosenVariant = (name) => variants[name] ?? 0;
+});
+afterEach(() => resetEngine());
+
+const rewardsOf = (type: number) => GameController.rewardsInfo[type];
+
+describe("puzzle and daily-puzzle rewards", () => {
+  it("three items over a table of two types append one table and fill all three", () => {
+    GameController.rewardsInfo = GameController.rewardsInfo.slice(0, 2);
+    rows = { smpk: "10_1-20_2:30_3:40_4-50_5-60_6" };
+    GameController.updateRuntimes();
+    expect(GameController.rewardsInfo).toHaveLength(3);
+    expect([rewardsOf(0).get(16), rewardsOf(0).get(36), rewardsOf(0).get(64)]).toEqual([
+      [10, 1],
+      [20, 2],
+      [50, 0],
+    ]);
+    expect(rewardsOf(1).get(16)).toEqual([30, 3]);
+    expect([...rewardsOf(2)]).toEqual([
+      [16, [40, 4]],
+      [36, [50, 5]],
+      [64, [60, 6]],
+    ]);
+  });
+
+  it('under "eco_opts" variant 1 the rows ending in "_var" count, for puzzles and the daily puzzle', () => {
+    variants = { eco_opts: 1 };
+    rows = { smpk: "1_1", smpk_var: "7_0", sdc2: "2_2", sdc2_var: "8_1:9_1" };
+    GameController.updateRuntimes();
+    expect(rewardsOf(0).get(16)).toEqual([7, 0]);
+    expect([GameController.dcSolveReward.get(16), GameController.dcSolveReward.get(36)]).toEqual([
+      [8, 1],
+      [9, 1],
+    ]);
+  });
+});
+
+describe("multipliers, hint price and the session bonus", () => {
+  it('"w2em" with one integer changes only "db"', () => {
+    rows = { w2em: "5" };
+    GameController.updateRuntimes();
+    expect([...GameController.w2eMul]).toEqual([
+      ["db", 5],
+      ["smp", 3],
+      ["sdc", 3],
+    ]);
+  });
+
+  it('"cmp" sets the hint price; 50 until then', () => {
+    expect(GameController.hintPrice).toBe(50);
+    rows = { cmp: "80" };
+    GameController.updateRuntimes();
+    expect(GameController.hintPrice).toBe(80);
+  });
+
+  it.each([
+    ["only dbk", { dbk: "1_2:3_4" }, 4 * 3600, []],
+    ["only dbt", { dbt: "30:60" }, 4 * 3600, []],
+    ["both, variant 1 in minutes", { dbk: "1_2:3_4", dbt: "30:60" }, 3600, [3, 4]],
+  ])("session bonus with %s", (_name, given, seconds, reward) => {
+    variants = { session_bonus: 1 };
+    rows = given;
+    GameController.updateRuntimes();
+    expect([GameController.sessionBonusDiffTime, GameController.sessionBonusReward]).toEqual([
+      seconds,
+      reward,
+    ]);
+  });
+
+  it("the time left turns negative once the interval has passed since the last claim", () => {
+    const now = Math.floor(MARCH_5_2024 / 1000);
+    GameController.puzzleData.lsbct = now - 3600;
+    expect(GameController.timeRemainingForSessionBonus()).toBe(3 * 3600);
+    Clock.set(MARCH_5_2024 + 4 * 3600 * 1000);
+    expect(GameController.timeRemainingForSessionBonus()).toBe(-3600);
+  });
+});
+
+describe("segment shares", () => {
+  it.each([
+    ["four quarters replace all four", "0.25:0.25:0.25:0.25", [0.25, 0.25, 0.25, 0.25]],
+    ["a sum off by the rounding of doubles still counts", "0.7:0.1:0.1:0.1", [0.7, 0.1, 0.1, 0.1]],
+    ["0.5 and 0.6 do not add up to 1 and are ignored", "0.5:0.6", [0.1, 0.15, 0.2, 0.55]],
+    ["a zero share keeps its place's value", "0.5:0:0.5", [0.5, 0.15, 0.5, 0.55]],
+    ["unreadable values count as 0", "x:1", [0.1, 1, 0.2, 0.55]],
+  ])("%s", (_name, spr, shares) => {
+    rows = { spr };
+    GameController.updateRuntimes();
+    expect(GameController.segmentPlayRewardDistribution).toEqual(shares);
+  });
+
+  it("a fifth positive share has no place: the four before it are taken, then the refresh ends", () => {
+    rows = { spr: "0.2:0.2:0.2:0.2:0.2", qpiv: "4" };
+    expect(() => GameController.updateRuntimes()).toThrow(RuntimeFormatError);
+    expect(GameController.segmentPlayRewardDistribution).toEqual([0.2, 0.2, 0.2, 0.2]);
+    expect(GameController.quickPlayIntroDayThreshold).toBe(0);
+  });
+});
+
+describe("thresholds and values for other features", () => {
+  it("before the runtime supplies them: no nudge snap, nc and w2emt 0, the carousel's own ticks", () => {
+    GameController.updateRuntimes();
+    expect([
+      GameController.lastPieceNudgeSnapEnabled,
+      GameController.nc,
+      GameController.w2emt,
+      HomeScreenController.carouselTurnTicks,
+      GameController.quickPlayIntroDayThreshold,
+      GameController.quickPlayRecommendationDayThreshold,
+    ]).toEqual([false, 0, 0, 5, 0, 0]);
+  });
+
+  it("reads each row into its value", () => {
+    rows = { nc: "3", w2emt: "12", lpnse: "1", qprv: "2", qpiv: "6", cct: "9", siv3t: "10", siv3t_var: "4" };
+    GameController.updateRuntimes();
+    expect([
+      GameController.nc,
+      GameController.w2emt,
+      GameController.lastPieceNudgeSnapEnabled,
+      GameController.quickPlayRecommendationDayThreshold,
+      GameController.quickPlayIntroDayThreshold,
+      HomeScreenController.carouselTurnTicks,
+      GameController.arrangeLogicSwitchDays,
+      GameController.arrangeLogicSwitchDaysOpts,
+    ]).toEqual([3, 12, true, 2, 6, 9, 10, 4]);
+  });
+
+  it("the lenient rows read anything but an integer as 0; empty starred rows keep their values", () => {
+    GameController.quickPlayIntroDayThreshold = 5;
+    rows = { qpiv: "soon", qprv: "", lpnse: "yes", cct: "", siv3t: "", siv3t_var: "many" };
+    GameController.updateRuntimes();
+    expect([
+      GameController.quickPlayIntroDayThreshold,
+      GameController.quickPlayRecommendationDayThreshold,
+      GameController.lastPieceNudgeSnapEnabled,
+      HomeScreenController.carouselTurnTicks,
+      GameController.arrangeLogicSwitchDays,
+      GameController.arrangeLogicSwitchDaysOpts,
+    ]).toEqual([0, 0, false, 5, 7, 0]);
+  });
+
+  it("the snap tolerance and the rack shuffle settings follow their rows", () => {
+    const shuffle = vi.spyOn(EngineSeams.singleton(RackShuffleLogic), "updateRuntimes");
+    rows = { pfer_new: "0.3^0.4" };
+    GameController.updateRuntimes();
+    expect([
+      GameController.gridAllowedDropError.get(16),
+      GameController.gridAllowedDropErrorTab.get(16),
+    ]).toEqual([0.3, 0.4]);
+    expect(shuffle).toHaveBeenCalledOnce();
+  });
+});
+
+describe("an integer row that does not parse", () => {
+  it.each([
+    ["a reward that is no number", { smpk: "10_x" }],
+    ["an empty reward row", { smpk: "" }],
+    ["a multiplier that is no number", { w2em: "5:two" }],
+    ["a hint price with a fraction", { cmp: "12.5" }],
+    ["no session-bonus entry for the variant", { dbk: "1_2", dbt: "30" }],
+    ["an nc that is no number", { nc: "six" }],
+  ])("ends the refresh at %s; the rows after it keep their values", (_name, given) => {
+    variants = { session_bonus: 1 };
+    rows = { ...given, qpiv: "4", cct: "9" };
+    expect(() => GameController.updateRuntimes()).toThrow(RuntimeFormatError);
+    expect([GameController.quickPlayIntroDayThreshold, HomeScreenController.carouselTurnTicks]).toEqual([
+      0, 5,
+    ]);
+  });
+});

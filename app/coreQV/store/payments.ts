@@ -1,0 +1,19 @@
+// The store purchases' side of start-up. No store is connected in this build, so nothing can be
+// left pending from an earlier run; the check says so once.
+import { Log } from "../supplemental/log.ts";
+
+export class Payments {
+  private static saidStandIn = false;
+
+  /** Completes purchases an earlier run left pending. */
+  static checkAndConsumePending(): void {
+    if (Payments.saidStandIn) return;
+    Payments.saidStandIn = true;
+    Log.i("payments: stand-in, no store is connected in this build; no pending purchases to consume");
+  }
+
+  /** Tests only. */
+  static reset(): void {
+    Payments.saidStandIn = false;
+  }
+}
