@@ -17,8 +17,10 @@ import { DownloadManager } from "./coreQV/supplemental/download_manager.ts";
 import { Log } from "./coreQV/supplemental/log.ts";
 import { ServiceHosts } from "./coreQV/supplemental/service_hosts.ts";
 import { Analytics } from "./coreQV/supplemental/standalone/analytics.ts";
+import { User } from "./coreQV/supplemental/user.ts";
 import { Util } from "./coreQV/supplemental/util.ts";
 import { EngineSeams } from "./logic/engine_seams.ts";
+import { GameSpecific } from "./logic/game_specific.ts";
 import { ImageLogic } from "./logic/image_logic.ts";
 import { NotifLogic } from "./logic/notif_logic.ts";
 import { PieceImage } from "./model/piece_image.ts";
@@ -54,8 +56,8 @@ export class GameUtils {
   static directory: Directory = EMPTY_DIRECTORY;
   /** Starts a piece cutting worker: a Web Worker on pages; tests and tools put a node thread here. */
   static pieceWorkerSpawner: WorkerSpawner = spawnBrowserPieceWorker;
-  /** Whether the game's connectivity model reports online; start-up points it at that model. */
-  static isGameOnline: () => boolean = () => Util.isOnline();
+  /** Whether the game's connectivity model reports online. */
+  static isGameOnline: () => boolean = () => GameController.gameInternetConnectivityModel.isOnline;
   /** The cutting worker's entry; each worker module calls it with its own scope and cutter. */
   static readonly _isolateEntry = _isolateEntry;
 
@@ -409,11 +411,30 @@ export class GameUtils {
   }
 
   // ---- hooks into the core
-  /** Fills the core's slots with the game's hooks (so far the pause and the allocation reactions). */
+  /** Fills the core's slots with the game's hooks (so far the login reaction, the pause, the allocations and the online checks). */
   static setCallbacksToCoreQV(): void {
+    User.gameSyncCallBack = (additional, isNew, fbIdChanged) =>
+      GameSpecific.handleUserResponseActions(additional, isNew, fbIdChanged);
     Util.gamePauseCallback = () => GameUtils.onPause();
     Util.updateUserRuntimeCallback = () => GameController.updateUserRunTimeAlloc();
     Util.updateUserExpCallback = () => GameController.updateUserExpAlloc();
+    Util.connectivityCallback = (online) => GameController.setConnectivityStatus(online);
+  }
+
+  /** The attribution service's install event, with the player's ids. */
+  static async trackInstallEvent(): Promise<void> {
+    const buildVersion = await Util.getBuildVersion();
+    if (!User.isUserDataValid()) {
+      Log.e("install event: the player record is not loaded; not sent");
+      return;
+    }
+    Analytics.trackInstallEvent(
+      User.getTrackingId(),
+      "24",
+      Util.getPlatformID(),
+      buildVersion,
+      User.getSyncId(),
+    );
   }
 
   /**
@@ -481,7 +502,7 @@ export class GameUtils {
   static reset(): void {
     GameUtils.directory = EMPTY_DIRECTORY;
     GameUtils.pieceWorkerSpawner = spawnBrowserPieceWorker;
-    GameUtils.isGameOnline = () => Util.isOnline();
+    GameUtils.isGameOnline = () => GameController.gameInternetConnectivityModel.isOnline;
     GameUtils.downloadImagesInfo = [];
     GameUtils.downloadImagesFuture = [];
     GameUtils.isDownloadingImages = false;

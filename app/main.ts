@@ -3,6 +3,7 @@ import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
+import { ContentController } from "./controller/content_controller.ts";
 import { GameController } from "./controller/game_controller.ts";
 import { NativeController } from "./controller/native_controller.ts";
 import { SoundController } from "./controller/sound_controller.ts";
@@ -17,6 +18,7 @@ import { Util } from "./coreQV/supplemental/util.ts";
 import { GameUtils } from "./game_utils.ts";
 import { loadBoardAssets, wireEngineSeams } from "./logic/engine_wiring.ts";
 import { FirebaseMessages } from "./logic/firebase_messages.ts";
+import { GameSpecific } from "./logic/game_specific.ts";
 import { MainApp } from "./main_app.tsx";
 import { appLogic, localizationLogic, registerSingletons } from "./register_singletons.ts";
 
@@ -54,8 +56,12 @@ export async function main(): Promise<void> {
   // The player record before the timer: its ticks and the host's login outcomes read it.
   await Security.init();
   await User.init();
+  // The core's services with the game's settings, before the saves are read.
+  await GameSpecific.init();
   // The saves before the timer and the first screen: nothing writes the main save until they are read.
   await GameController.init();
+  // Every catalogue file and the content features, then the home window.
+  await ContentController.init();
   Timers.init();
   // The host's data loads beside the rest; the permission prompt's record before anything asks it.
   void NativeController.loadData();

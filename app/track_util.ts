@@ -54,6 +54,11 @@ export class TrackUtil {
     else TrackUtil.sendDialogTracking(v("o"), v("f"), g, "");
   }
 
+  /** An event of the social network's analytics with its two texts. */
+  static sendFacebookTracking(event: string, trackP: string, trackC: string): void {
+    Analytics.sendFacebookEvent(event, [trackP, trackC]);
+  }
+
   /** The tracking source of the screen on show ("home", "game", ...); screens set it as they open. */
   static trackingSource = "";
 }

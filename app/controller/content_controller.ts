@@ -1,6 +1,7 @@
-// The content catalogue's run-time state. So far the part the content updates and the catalogue
-// readers use: the edition in use, the home list and localised home content as read from their
-// files, and which pictures and category icons ship in the app's assets.
+// The content catalogue's run-time state: the edition in use, the home list and its localised
+// replacements, the home window that advances day by day (saved in "content_data.json"), which
+// pictures and category icons ship in the app's assets, and the recent solves of the game-state sync.
+// Its start loads every catalogue file and starts the content-driven features in a fixed order.
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import {
   isJsonMap,
@@ -9,14 +10,48 @@ import {
   type JsonValue,
   jsonTypeName,
 } from "@lumo/platform/json/index.ts";
+import { Random } from "@lumo/platform/random.ts";
+import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
+import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
+import { User } from "../coreQV/supplemental/user.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
+import { LocalizationLogic } from "../localization/localization_logic.ts";
+import { CategoriesInfoLogic } from "../logic/categories_info_logic.ts";
+import { CollectionsLogic } from "../logic/collections_logic.ts";
 import { acceptCategoryId, acceptPuzzleId } from "../logic/content_files.ts";
+import { ContentUpdateLogic } from "../logic/content_update_logic.ts";
+import { DTLogic } from "../logic/dt_logic.ts";
+import { EditorChoiceLogic } from "../logic/editor_choice_logic.ts";
+import { EngineSeams } from "../logic/engine_seams.ts";
+import { HiddenGemsLogic } from "../logic/hidden_gems_logic.ts";
+import { HomeScreenInfoLogic } from "../logic/home_screen_info_logic.ts";
+import { ImageLogic } from "../logic/image_logic.ts";
+import { PuzzleInfoLogic } from "../logic/puzzle_info_logic.ts";
+import { TravelEventLogic } from "../logic/travel_event_logic.ts";
+import { ContentData, contentDataFileName } from "../model/content_data.ts";
+import { Puzzle } from "../model/puzzle.ts";
+import { SaveFile } from "../model/save_file.ts";
+import { ExitPopUp } from "../ui/popups/exit_popup.ts";
+import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
+import { GameController } from "./game_controller.ts";
 
 const PUZZLE_IMAGES_LIST = "assets/json/local_puzzle_images.json";
 const CATEGORY_ICONS_LIST = "assets/json/local_category_icons.json";
+/** Shown while the home list is empty. */
+const FALLBACK_HOME_LIST = ["ms7", "vc473", "dd51", "un627", "vc469", "ea75", "aa387", "ms1"];
+const ONBOARDING_PUZZLES = ["ea61", "io122", "ea14"];
+/** The first run's window ends here; offline it shows only the ids from the floor on. */
+const FIRST_RUN_END = 144;
+const FIRST_RUN_OFFLINE_FLOOR = 136;
+/** Until the catalogue has loaded, the help offer is the first onboarding puzzle. */
+const HELP_ME_BEFORE_CATALOGUE = "ea61";
+const RECENT_SOLVES = 10;
+/** The country did not come from the IP lookup. */
+const COUNTRY_FROM_DEVICE = "device";
 
 function textArray(value: JsonValue, what: string): string[] {
   if (!Array.isArray(value)) throw new TypeError(`${what} is ${jsonTypeName(value)}, not a list`);
@@ -27,8 +62,28 @@ function textArray(value: JsonValue, what: string): string[] {
 }
 
 export class ContentController {
+  /** The saved record; replaced by the loaded one. */
+  static contentData = new ContentData();
+  private static file: SaveFile | null = null;
   /** The home list: puzzle ids of the home-info file, in order. */
   static hsJsonPuzzleList: string[] = [];
+  /** The ids the home screen marks as new: the head of the shown list. */
+  static homeScreenNewPuzzles: string[] = [];
+  /** Lower-case countries that get the additional edition of the catalogue files (runtime "jccil"). */
+  static addContentEligibleCountries: string[] = ["us", "in"];
+  /** `init` has started. */
+  static initialised = false;
+  static country = "";
+  /** "ip" when the country came from the IP lookup. */
+  static countrySource = COUNTRY_FROM_DEVICE;
+  /** Runtime "htpc": puzzles the home window advances per day. */
+  static homeDailyPuzzleCount = 5;
+  /** Runtime "hpntc": ids at the head of the shown list that count as new. */
+  static homeNewPuzzleCount = 5;
+  /** Runtime "hpml": the size of the home window. */
+  static homeMaxPuzzleCount = 20;
+  /** A save was asked for before `init`; the first save after it carries it. */
+  static saveAgain = false;
   /** Language code → {index text → puzzle id}, as decoded. */
   static localisedContent: JsonMap = new Map();
   /** The additional ("JS") edition of the catalogue files is in use; fixed for the run at start. */
@@ -37,6 +92,289 @@ export class ContentController {
   static saturationRecommendationOn = false;
   static readonly _validAssetPuzzleImages = new Set<string>();
   static readonly _categoryIconAssetImages = new Set<string>();
+
+  /** The store of "content_data.json": atomic writes, folded while one runs, a refused file kept aside. */
+  static get ss(): SaveFile {
+    ContentController.file ??= new SaveFile(contentDataFileName);
+    return ContentController.file;
+  }
+
+  /** True while a save of "content_data.json" runs. */
+  static get isSaving(): boolean {
+    return ContentController.file?.isWriting ?? false;
+  }
+
+  /** Once per run: the saved record, the country and edition, every catalogue file and the content features, then the home window. */
+  static async init(): Promise<void> {
+    if (ContentController.initialised) return;
+    ContentController.initialised = true;
+    await ContentController.loadData();
+    const country = await Util.getCountry();
+    if (Util.isStringValid(country)) {
+      ContentController.country = country;
+    } else {
+      ContentController.country = User.getIpCountryCode().toLowerCase();
+      ContentController.countrySource = "ip";
+    }
+    ContentController.isAdditionalContent = ContentController.addAdditionalContent();
+    if (GameController.isFirstLaunchOfDay()) ContentController.contentData.dayAdvanceDone = false;
+    const updates = EngineSeams.singleton(ContentUpdateLogic);
+    await updates.updateHomeInfo(false);
+    await updates.updateLocalisedContent(false);
+    await ContentController.updateCategoriesInfoJson();
+    if (ContentController.isAdditionalContent) await updates.updatePuzzleInfoJS(false);
+    else await updates.updatePuzzleInfo(false);
+    await DailyPuzzleController.init();
+    await EngineSeams.singleton(CollectionsLogic).init();
+    await EngineSeams.singleton(DTLogic).init();
+    await EngineSeams.singleton(HiddenGemsLogic).init();
+    await ContentController.loadAssetImagesData();
+    await ExitPopUp.init();
+    await EngineSeams.singleton(ImageLogic).init();
+    await EngineSeams.singleton(AMLogic).init();
+    ContentController.setHomeScreenPuzzles();
+    void Track.trackCounter(
+      "runtime",
+      "country",
+      ContentController.country,
+      ContentController.countrySource,
+      "",
+      "",
+    );
+  }
+
+  /** Reads the record; a missing or empty file, or one that does not read, gives the defaults. */
+  static async loadData(): Promise<void> {
+    try {
+      const outcome = await ContentController.ss.load(ContentData.fromJsonText);
+      ContentController.contentData = outcome.kind === "loaded" ? outcome.record : new ContentData();
+    } catch (e) {
+      Log.e(`content: ${contentDataFileName} not read: ${errorText(e)}`);
+      ContentController.contentData = new ContentData();
+    }
+  }
+
+  /**
+   * Writes the record. Before `init` nothing is written (the first save after it carries the
+   * request); saves asked for while one runs fold into one more write. True once the write landed.
+   */
+  static saveData(): Promise<boolean> {
+    if (!ContentController.initialised) {
+      ContentController.saveAgain = true;
+      return Promise.resolve(false);
+    }
+    ContentController.saveAgain = false;
+    return ContentController.ss.write(() => ContentController.contentData.toJsonText());
+  }
+
+  /** After `init` has started: the home window, then the carousel. */
+  static setHomeScreenPuzzles(): void {
+    if (!ContentController.initialised) return;
+    ContentController.updateHomeScreenPuzzles();
+    EngineSeams.singleton(HomeScreenInfoLogic).setCarouselCards();
+  }
+
+  /**
+   * The home window: on the first call made online each day it moves `homeDailyPuzzleCount` further
+   * along the home list; it shows the `homeMaxPuzzleCount` ids before its end, newest first; once it
+   * has been full, a window at the end of the list continues at its start.
+   */
+  static updateHomeScreenPuzzles(): void {
+    const d = ContentController.contentData;
+    const h = ContentController.homeMaxPuzzleCount;
+    const t = ContentController.homeDailyPuzzleCount;
+    const online = GameController.gameInternetConnectivityModel.isOnline;
+    let window: string[];
+    if (ContentController.hsJsonPuzzleList.length === 0) {
+      window = [...FALLBACK_HOME_LIST];
+    } else {
+      ContentController.checkAndAddLocalisedContent();
+      const list = ContentController.hsJsonPuzzleList;
+      const n = list.length;
+      let l = list;
+      let end: number;
+      let floor: number;
+      if (d.lastHomePuzzleIndex === 0 && !d.hasAdvanced) {
+        end = FIRST_RUN_END;
+        if (!d.dayAdvanceDone && online) {
+          d.lastHomePuzzleIndex = FIRST_RUN_END;
+          d.dayAdvanceDone = true;
+          floor = 0;
+        } else {
+          floor = FIRST_RUN_OFFLINE_FLOOR;
+        }
+      } else {
+        let r = ((d.lastHomePuzzleIndex % n) + n) % n;
+        if (d.cyclicFlowOn && (r <= h || r + t >= n)) {
+          l = [...list, ...list];
+          Log.d(`HS - Cyclic flow of puzzles list: ${l.length}`);
+        }
+        if (d.cyclicFlowOn && r <= h) r += n;
+        end = r;
+        floor = 0;
+        if (!d.dayAdvanceDone && online) {
+          d.hasAdvanced = true;
+          end = Math.min(r + t, l.length);
+          d.lastHomePuzzleIndex = end % n;
+          d.dayAdvanceDone = true;
+        }
+      }
+      const stop = Math.min(end, l.length);
+      const start = Math.min(end - floor > h ? end - h : floor, stop);
+      window = l.slice(start, stop);
+    }
+    if (window.length === h) d.cyclicFlowOn = true;
+    console.log(`HS - ${window.length}`);
+    const shown = window.reverse();
+    void Track.trackCounter("content", shown.slice(0, 8).join(","), String(shown.length), "", "", "");
+    ContentController.homeScreenNewPuzzles = shown.slice(0, ContentController.homeNewPuzzleCount);
+    EngineSeams.singleton(HomeScreenInfoLogic).setAssortedPuzzles(shown);
+    void ContentController.saveData();
+  }
+
+  /** Puts the chosen language's localised ids at their indexes of the home list. */
+  static checkAndAddLocalisedContent(): void {
+    if (!ContentController.isLocalisedContentExpVar()) return;
+    const code = EngineSeams.singleton(LocalizationLogic).l;
+    const entry = Util.isStringValid(code) ? ContentController.localisedContent.get(code) : undefined;
+    if (entry === undefined) {
+      Log.d(`Localised content: no localised content for languageCode: ${code}`);
+      return;
+    }
+    const replacements = new Map<number, string>();
+    if (isJsonMap(entry)) {
+      for (const [key, id] of entry) {
+        if (/^[+-]?\d+$/.test(key) && typeof id === "string") replacements.set(Number.parseInt(key, 10), id);
+      }
+    } else {
+      Log.d(`Localised content: parse error: ${jsonTypeName(entry)} is not an object`);
+    }
+    Log.d(`Localised content: adding it to hsPuzzleList list: ${replacements.size}`);
+    const list = ContentController.hsJsonPuzzleList;
+    for (const [index, id] of replacements) {
+      if (index >= 0 && index < list.length) {
+        list[index] = id;
+        Log.d(`Localised content: replacing puzzle: ${id} at index: ${index}`);
+      } else {
+        Log.d(`Localised content: index out of range: ${index} hsJsonPuzzleList.length: ${list.length}`);
+      }
+    }
+  }
+
+  static isLocalisedContentExpVar(): boolean {
+    return GameController.puzzleData.ieflce && ExperimentManager.getChosenVariant("localised_content") !== 0;
+  }
+
+  static isHomeScreenJSContentExpVar(): boolean {
+    return GameController.puzzleData.iefjsc && ExperimentManager.getChosenVariant("c_content_v2") === 1;
+  }
+
+  static addAdditionalContent(): boolean {
+    if (!ContentController.isHomeScreenJSContentExpVar()) return false;
+    // The host may give the country in capitals; the runtime's list is lower case.
+    const c = ContentController.country.toLowerCase();
+    return c === "" || ContentController.addContentEligibleCountries.includes(c);
+  }
+
+  static getHomeScreenPuzzleOrderExp(): number {
+    return ExperimentManager.getChosenVariant("hs_opts");
+  }
+
+  /** Re-reads "htpc", "hpntc", "hpml" (the part of the "hs_opts" variant) and "jccil"; an empty row keeps its value. */
+  static updateRuntimes(): void {
+    const pick = (row: string, current: number): number => {
+      const raw = QVRuntime.getRawRuntime(row) ?? "";
+      if (raw === "") return current;
+      const parts = raw.split(":");
+      const v = ContentController.getHomeScreenPuzzleOrderExp();
+      return Util.safeInt(v >= 0 && v < parts.length ? parts[v] : parts[0]);
+    };
+    ContentController.homeDailyPuzzleCount = pick("htpc", ContentController.homeDailyPuzzleCount);
+    ContentController.homeNewPuzzleCount = pick("hpntc", ContentController.homeNewPuzzleCount);
+    ContentController.homeMaxPuzzleCount = pick("hpml", ContentController.homeMaxPuzzleCount);
+    const countries = QVRuntime.getRawRuntime("jccil") ?? "";
+    if (countries !== "")
+      ContentController.addContentEligibleCountries = countries.split("_").filter((c) => c !== "");
+  }
+
+  static async updateCategoriesInfoJson(): Promise<void> {
+    const updates = EngineSeams.singleton(ContentUpdateLogic);
+    if (ContentController.isAdditionalContent) await updates.updateCategoriesInfoJs(false);
+    else await updates.updateCategoriesInfo(false);
+  }
+
+  static getOnboardingPuzzles(): string[] {
+    return [...ONBOARDING_PUZZLES];
+  }
+
+  static getOnboardingPuzzlesV2(): string {
+    return EngineSeams.singleton(HomeScreenInfoLogic).assortedPuzzles[0] ?? ONBOARDING_PUZZLES[0];
+  }
+
+  /** The first catalogue puzzle not started, not solved, not on the home list and not locked; else one at random. */
+  static getHelpMePuzzle(): Puzzle {
+    const all = EngineSeams.singleton(CategoriesInfoLogic).allPuzzles;
+    if (all.length === 0) return new Puzzle(HELP_ME_BEFORE_CATALOGUE);
+    for (const id of all) {
+      const puzzle = new Puzzle(id);
+      if (GameController.isPuzzleValidStarted(puzzle)) continue;
+      if (GameController.getSolvedPuzzlesInCategory(puzzle.getPrimaryCategory()).includes(id)) continue;
+      if (ContentController.hsJsonPuzzleList.includes(id)) continue;
+      if (puzzle.isLocked()) continue;
+      return puzzle;
+    }
+    return new Puzzle(all[Random.get().nextInt(all.length)]);
+  }
+
+  /** Up to ten solved puzzles, most recent first, leaving out daily, collection, travel and (outside its experiment) editor's-choice puzzles. */
+  static getLastTenCompletedPuzzles(): string[] {
+    const solved = GameController.puzzleData.spol;
+    const collections = EngineSeams.singleton(CollectionsLogic);
+    const travel = EngineSeams.singleton(TravelEventLogic);
+    const editor = EngineSeams.singleton(EditorChoiceLogic);
+    const limitedTimeOn = ExperimentManager.getChosenVariant("limited_time_puzzle") === 1;
+    const out: string[] = [];
+    for (let i = solved.length - 1; i >= 0 && out.length < RECENT_SOLVES; i--) {
+      const id = solved[i];
+      if (new Puzzle(id).getImageCategoryId() === "dp") continue;
+      if (collections.isCollectionPuzzle(id)) continue;
+      if (travel.isTravelEventPuzzle(id)) continue;
+      if (editor.isEditorChoicePuzzle(id) && !limitedTimeOn) continue;
+      out.push(id);
+    }
+    return out;
+  }
+
+  /** "id:pieces" per recent solve joined by "-"; 0 pieces when the solved grid size is not kept. */
+  static getPuzzleIdDataToSync(): string {
+    const sizes = GameController.puzzleData.spgd;
+    return ContentController.getLastTenCompletedPuzzles()
+      .map((id) => `${id}:${GameController.isSolvedPuzzleGridSaved(id) ? (sizes.get(id) ?? 0) : 0}`)
+      .join("-");
+  }
+
+  static getObjToSync(): Map<string, string> {
+    return new Map([["ltcp", ContentController.getPuzzleIdDataToSync()]]);
+  }
+
+  static parseServerList(text: string): string[] {
+    return text.split("-");
+  }
+
+  /** Records the server's recent solves as solved at their piece counts, not as new completions. */
+  static handleServerSyncResponse(text: string | null | undefined): void {
+    if (!Util.isStringValid(text)) return;
+    const info = EngineSeams.singleton(PuzzleInfoLogic);
+    for (const entry of ContentController.parseServerList(text)) {
+      const [id, count] = entry.split(":");
+      // Ids name picture files later: only ids of the catalogue's grammar are recorded.
+      if (!acceptPuzzleId(id, "server recent solves")) continue;
+      const primary = info.getPrimaryCategory(id);
+      const category = primary === "" ? new Puzzle(id).getImageCategoryId() : primary;
+      const pieces = count !== undefined && /^[+-]?\d+$/.test(count.trim()) ? Number.parseInt(count, 10) : 0;
+      GameController.addSolvedPuzzleData(category, id, pieces, { isDataGettingSynced: true });
+    }
+  }
 
   /** A non-empty text becomes the home list; one that is not a list of texts keeps the old list. */
   static setHomeData(text: string | null | undefined): boolean {
@@ -112,6 +450,17 @@ export class ContentController {
 
   /** Tests only. */
   static reset(): void {
+    ContentController.contentData = new ContentData();
+    ContentController.file = null;
+    ContentController.homeScreenNewPuzzles = [];
+    ContentController.addContentEligibleCountries = ["us", "in"];
+    ContentController.initialised = false;
+    ContentController.country = "";
+    ContentController.countrySource = COUNTRY_FROM_DEVICE;
+    ContentController.homeDailyPuzzleCount = 5;
+    ContentController.homeNewPuzzleCount = 5;
+    ContentController.homeMaxPuzzleCount = 20;
+    ContentController.saveAgain = false;
     ContentController.hsJsonPuzzleList = [];
     ContentController.localisedContent = new Map();
     ContentController.isAdditionalContent = false;

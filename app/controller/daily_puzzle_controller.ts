@@ -1,9 +1,17 @@
-// The daily puzzle, as far as the start of play reads it: which puzzle is today's.
+// The daily puzzle, as far as the start of play reads it: which puzzle is today's; and the load of
+// its content file at start.
+import { ContentUpdateLogic } from "../logic/content_update_logic.ts";
+import { EngineSeams } from "../logic/engine_seams.ts";
 import { GameController } from "./game_controller.ts";
 
 export class DailyPuzzleController {
   /** Today's daily puzzle id; "ck1" while there is no daily puzzle data. The daily features point it at theirs. */
   static getTodayPuzzleId: () => string = () => "ck1";
+
+  /** Loads the daily content file; the streak logic starts with the daily features. */
+  static async init(): Promise<void> {
+    await EngineSeams.singleton(ContentUpdateLogic).updateDailyContentInfo(false);
+  }
 
   /** The current puzzle is today's daily puzzle. */
   static isCurrentImgTodayDP(): boolean {

@@ -29,6 +29,7 @@ import { UxOptsLogic } from "../logic/ux_opts_logic.ts";
 import { LastSnapModel } from "../model/board_models.ts";
 import { DefaultRewardInfo, type RewardTable } from "../model/default_rewards_info.ts";
 import type { EdgeShape } from "../model/edge_shape.ts";
+import { GameInternetConnectivityModel } from "../model/game_internet_connectivity_model.ts";
 import { type PieceEntry, PuzzleGridData } from "../model/grid_data.ts";
 import { JigsawJoinedPiece } from "../model/jigsaw_joined_piece.ts";
 import { JigsawPiece } from "../model/jigsaw_piece.ts";
@@ -1321,8 +1322,74 @@ export class GameController {
     return GameController.puzzleData.ieipfe;
   }
 
+  // ---- online state, guest player and solved puzzles, as the catalogue and the game-state sync read them
+
+  private static connectivityModelValue: GameInternetConnectivityModel | null = null;
+  private static economySpecificObjValue: ChangeNotifier | null = null;
+
+  /** The game's online flag; made on first use, offline. */
+  static get gameInternetConnectivityModel(): GameInternetConnectivityModel {
+    GameController.connectivityModelValue ??= new GameInternetConnectivityModel();
+    return GameController.connectivityModelValue;
+  }
+
+  /** The economy's listeners; told when a sync reply changed the balances. */
+  static get economySpecificObj(): ChangeNotifier {
+    GameController.economySpecificObjValue ??= new ChangeNotifier();
+    return GameController.economySpecificObjValue;
+  }
+
+  /** Each online check's outcome. */
+  static setConnectivityStatus(online: boolean): void {
+    GameController.gameInternetConnectivityModel.setOnlineStatus(online);
+  }
+
+  /** Not logged in with the social network. */
+  static isGuestUser(): boolean {
+    return !FacebookController.isFbLoggedIn;
+  }
+
+  /** This launch is the first of its day ("isfl"). */
+  static isFirstLaunchOfDay(): boolean {
+    return GameController.puzzleData.isfl;
+  }
+
+  /** The solved puzzle's piece count is kept ("spgd"). */
+  static isSolvedPuzzleGridSaved(id: string): boolean {
+    return GameController.puzzleData.spgd.has(id);
+  }
+
+  /**
+   * Records a solved puzzle: its piece count, the ordered and per-category solved lists and the
+   * piece-count counters; a completion on this device also counts today's and the lifetime
+   * completions and the new tag. A synced solve at the piece count already kept changes nothing.
+   */
+  static addSolvedPuzzleData(
+    category: string,
+    id: string,
+    pieceCount: number,
+    { isDataGettingSynced = false }: { isDataGettingSynced?: boolean } = {},
+  ): void {
+    const data = GameController.puzzleData;
+    if (isDataGettingSynced && data.spgd.get(id) === pieceCount) return;
+    data.spgd.set(id, Math.max(pieceCount, data.spgd.get(id) ?? 0));
+    data.spol = [...data.spol.filter((p) => p !== id), id];
+    const inCategory = data.nspd.get(category) ?? [];
+    if (!inCategory.includes(id)) data.nspd.set(category, [...inCategory, id]);
+    data.gspcd.set(pieceCount, (data.gspcd.get(pieceCount) ?? 0) + 1);
+    if (isDataGettingSynced) return;
+    data.gsspc.set(pieceCount, (data.gsspc.get(pieceCount) ?? 0) + 1);
+    data.cdc += 1;
+    data.lcp += 1;
+    if (ContentController.homeScreenNewPuzzles.includes(id) && !data.ntpst.includes(id)) {
+      data.ntpst = [...data.ntpst, id];
+    }
+  }
+
   /** Tests only. */
   static reset(): void {
+    GameController.connectivityModelValue = null;
+    GameController.economySpecificObjValue = null;
     GameController.rewardsInfo = DefaultRewardInfo.puzzleData;
     GameController.dcSolveReward = DefaultRewardInfo.dpData;
     GameController.puzzleData = new PuzzleData();

@@ -31,6 +31,28 @@ export class CollectionsLogic {
   readonly puzzleIndex = new Map<string, CollectionPuzzleEntry>();
   /** Piece count → [coins, gems] for solving a collection puzzle. */
   rewards: RewardTable = DefaultRewardInfo.collectionRewards;
+  /** Collection ids the player unlocked, and completed, in the order they were added. */
+  readonly unlockedCollections = new Set<string>();
+  readonly completedCollections = new Set<string>();
+
+  /** {"pclid": unlocked ids, "cclid": completed ids}, each joined by "-". */
+  getObjToSync(): Map<string, string> {
+    return new Map([
+      ["pclid", [...this.unlockedCollections].join("-")],
+      ["cclid", [...this.completedCollections].join("-")],
+    ]);
+  }
+
+  /** Adds the server's unlocked and completed collections to the player's. */
+  handleServerSyncResponse(pclid: string | null, cclid: string | null): void {
+    const add = (text: string | null, into: Set<string>, what: string) => {
+      if (!text) return;
+      // Ids name files and routes later: only ids of the catalogue's grammar are kept.
+      for (const id of text.split("-")) if (acceptPuzzleId(id, what)) into.add(id);
+    };
+    add(pclid, this.unlockedCollections, "server unlocked collections");
+    add(cclid, this.completedCollections, "server completed collections");
+  }
 
   async init(): Promise<void> {
     await EngineSeams.singleton(ContentUpdateLogic).updateCollectionData(true);

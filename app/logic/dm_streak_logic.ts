@@ -1,2 +1,23 @@
-/** The daily-mystery streak; its state lives in the main save record. */
-export class DMStreakLogic {}
+// The daily-mystery streak; its state lives in the main save record ("dmsdc", "dmbs", "dslad").
+import { GameController } from "../controller/game_controller.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
+
+export class DMStreakLogic {
+  /** A streak restore is being offered: the streak is not reported to the server meanwhile. */
+  isRestoreOffered = false;
+
+  getDmStreakToSyncToServer(): number {
+    return this.isRestoreOffered ? 0 : GameController.puzzleData.dmsdc;
+  }
+
+  /** A longer streak from the server is taken; its last day is today when today's puzzle is solved, else the day of "ls". */
+  syncStreakDayFromServer(dms: number, ls: number): void {
+    const data = GameController.puzzleData;
+    if (dms === 0 || dms <= data.dmsdc) return;
+    data.dmsdc = dms;
+    data.dmbs = Math.max(data.dmbs, dms);
+    data.dslad = GameController.isTodayDpSolved()
+      ? Util.getDayOfYear()
+      : Util.getDayOfYearFor(Util.getDateTimeFromTimestamp(ls));
+  }
+}

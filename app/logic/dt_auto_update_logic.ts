@@ -2,6 +2,7 @@ import { JsonRead } from "@lumo/platform/json/json_read.ts";
 import type { JsonMap, JsonValue } from "@lumo/platform/json/json_value.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
 
 /** The install-promotion auto-update offer. */
 export class DTAutoUpdateLogic {
@@ -11,6 +12,12 @@ export class DTAutoUpdateLogic {
   autoUpdateEnabled = false;
   /** The last install came through the install promotion; asked of the host at every start. */
   installedFromIgnite = false;
+
+  /** Asks the host whether the last install came through the install promotion. */
+  async init(): Promise<void> {
+    this.installedFromIgnite = (await Util.makeNativeCallQVUtil("isLastInstallSourceFromDT")) === "true";
+    Log.d(`dtdb: is last install source from dt: ${this.installedFromIgnite}`);
+  }
 
   /** The section "da". */
   saveData(): JsonMap {

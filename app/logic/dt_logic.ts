@@ -2,6 +2,9 @@
 // experiment's control check and the claim state of today's quests.
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { DTData } from "../dailyTarget/model/dt_data.ts";
+import { ContentUpdateLogic } from "./content_update_logic.ts";
+import { EngineSeams } from "./engine_seams.ts";
+import { calendarDaysSince } from "./sync_days.ts";
 
 /** The claim state of one of today's quests. */
 export interface DTQuestState {
@@ -13,6 +16,27 @@ export class DTLogic {
   dtData = new DTData();
   /** Today's quests; empty until the daily-target quests are built. */
   quests: DTQuestState[] = [];
+  /** Days in a row with every daily target claimed, reported to the server as "dqs". */
+  streakDayCount = 0;
+  /** Day of the year of the last day that counted in the streak; -1 none. */
+  lastCompletionDay = -1;
+
+  /** Loads the daily-target content files; the day's quests come with the daily targets. */
+  async init(): Promise<void> {
+    const updates = EngineSeams.singleton(ContentUpdateLogic);
+    await updates.updateDtTypeData(true);
+    await updates.updateDtVarData(true);
+  }
+
+  /** A longer server streak is taken when the server synced today or yesterday; otherwise the streak's last day is forgotten. */
+  syncStreakDayFromServer(dqs: number, ls: number): void {
+    const days = calendarDaysSince(ls);
+    if (days === 0 || days === 1) {
+      if (dqs > this.streakDayCount) this.streakDayCount = dqs;
+    } else {
+      this.lastCompletionDay = -1;
+    }
+  }
 
   /** The daily-target experiment "dt2" chose its control variant 0. */
   get isDTExpControl(): boolean {

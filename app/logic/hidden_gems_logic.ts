@@ -1,5 +1,12 @@
-/** Hidden gems; so far which puzzles the live gems hold. */
+import { ContentUpdateLogic } from "./content_update_logic.ts";
+import { EngineSeams } from "./engine_seams.ts";
+
+/** Hidden gems; so far which puzzles the live gems hold, and the load of their content file. */
 export class HiddenGemsLogic {
+  async init(): Promise<void> {
+    await EngineSeams.singleton(ContentUpdateLogic).updateHiddenGemsVarData(true);
+  }
+
   /** The "pl" puzzle lists of the live gems. */
   liveGemPuzzles: string[][] = [];
 

@@ -1,3 +1,5 @@
+import { GameEconomy } from "../coreQV/store/game_economy.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 
 /** What the sounds read of a chapter's configuration row. */
@@ -9,8 +11,16 @@ export interface MetaChapterRow {
 /** Reveal code of an object that has been revealed. */
 const revealedCode = 3;
 
-/** The story layer: whether it is on for this player, and whether the wind blows. */
+/** Special-hint slot of the stars. */
+const starsSlot = 3;
+
+/** The story layer: whether it is on for this player, whether the wind blows, and its synced progress. */
 export class MetaLogic {
+  /** Index of the chapter being played. */
+  currentChapter = 0;
+  /** Stars spent in the current chapter. */
+  starsSpentInChapter = 0;
+
   /** The current chapter's row; none at the end of the content. */
   currentChapterRow: MetaChapterRow | null = null;
   /** Object id → reveal code. */
@@ -28,6 +38,23 @@ export class MetaLogic {
     const ids = (row.wso ?? "").split("_");
     if (ids[0] === "-1") return false;
     return ids.some((id) => (this.objectCodes.get(id) ?? 0) !== revealedCode);
+  }
+
+  getObjToSync(): Map<string, number> {
+    return new Map([
+      ["mcc", this.currentChapter],
+      ["ssc", this.starsSpentInChapter],
+    ]);
+  }
+
+  /** The server's chapter when it is ahead: the story moves there and the stars spent in it are given back. */
+  handleServerSyncResponse(mcc: unknown, ssc: unknown): void {
+    const chapter = Util.safeInt(mcc);
+    const spent = Util.safeInt(ssc);
+    if (chapter <= this.currentChapter) return;
+    this.currentChapter = chapter;
+    this.starsSpentInChapter = 0;
+    if (spent > 0) GameEconomy.specialHints[starsSlot] += spent;
   }
 
   /** The sticky meta-on flag of the daily-target record; null until that record is loaded. */

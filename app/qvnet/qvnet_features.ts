@@ -1,5 +1,17 @@
+import { Log } from "../coreQV/supplemental/log.ts";
+
 /** The game's facade of the cross-promotion features; `setup` gives it its handlers once. */
 export class QvnetFeatures {
+  private standInLogged = false;
+
+  /** Starts the features in the SDK once they are set up; their start in the SDK is not in the game yet. */
+  async init(): Promise<void> {
+    if (!this.isSetupDone || this.isInitialized) return;
+    if (this.standInLogged) return;
+    this.standInLogged = true;
+    Log.i("qvnet features: set up, but their start in the SDK is a stand-in; they stay off this run");
+  }
+
   isSetupDone = false;
   /** The features were started in the SDK; until then they hold no progress of their own. */
   isInitialized = false;

@@ -21,4 +21,9 @@ export class CMPGameLogic {
   get isValidExperiment(): boolean {
     return ExperimentManager.getChosenVariant("cmp_consent") >= 1;
   }
+
+  /** The consent flow's old form: outside the consent experiment, or with the new flow off. */
+  get shouldShowOldFlow(): boolean {
+    return !this.isValidExperiment || !this.newCmpFlowEnabled;
+  }
 }

@@ -3,6 +3,7 @@
 // level's picture. Loading the events file and the progress file comes with the event screens.
 import { Clock } from "@lumo/platform/clock.ts";
 import { Util } from "../../coreQV/supplemental/util.ts";
+import { ContentUpdateLogic } from "../../logic/content_update_logic.ts";
 import { EngineSeams } from "../../logic/engine_seams.ts";
 import type { AdventureEvent, AdventurePuzzleType, LevelModel } from "../model/adventure_event.ts";
 import { AdventureModeData } from "../model/adventure_mode_data.ts";
@@ -45,6 +46,14 @@ export class AMLogic {
     const last = this.lastActiveEventId;
     if (last !== null && eea.has(last)) return eea.get(last) as number;
     return this.advModeAllocation;
+  }
+
+  /** Loads the events file unless the experiment "adventure_mode" is off; the progress file comes with the event screens. */
+  async init(): Promise<void> {
+    this.advModeAllocation = EngineSeams.chosenVariant("adventure_mode");
+    if (this.advModeAllocation !== 0) {
+      await EngineSeams.singleton(ContentUpdateLogic).updateAdventureModeData(false);
+    }
   }
 
   /** Adventure levels' picture ids carry "am". */

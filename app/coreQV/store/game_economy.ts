@@ -1,5 +1,6 @@
 // The player's currencies as the main save keeps them (section "ge"): the coin journal of the
-// game-state sync and the four special-hint slots (hints, gems, tokens, stars).
+// game-state sync and the four special-hint slots (hints, gems, tokens, stars), and the server's
+// updates of both.
 import { JsonRead } from "@lumo/platform/json/json_read.ts";
 import type { JsonMap, JsonValue } from "@lumo/platform/json/json_value.ts";
 import { Log } from "../supplemental/log.ts";
@@ -18,6 +19,9 @@ function filledUp(stored: number[], before: readonly number[]): number[] {
   return out;
 }
 
+/** The game's economy callbacks, by name. */
+export type EconomyConfig = ReadonlyMap<string, (...args: never[]) => unknown>;
+
 export class GameEconomy {
   static cash = 0;
   static maxCashAllowed = 999999;
@@ -33,6 +37,73 @@ export class GameEconomy {
   static specialHintDiscountTime: number[] = [0, 0, 0, 0];
   static specialHintDiscountPercentage: number[] = [0, 0, 0, 0];
   static boostHintTimer: number[] = [0, 0];
+  static config: EconomyConfig = new Map();
+  private static initialised = false;
+
+  /** Once per run: keeps the game's callbacks. */
+  static async init(config: EconomyConfig): Promise<void> {
+    if (GameEconomy.initialised) return;
+    GameEconomy.initialised = true;
+    GameEconomy.config = config;
+  }
+
+  /**
+   * The server's coin balance: what it holds plus what was booked while its request was in flight,
+   * never below 0; the journal starts again from the in-flight bookings. A negative value changes nothing.
+   */
+  static updateCash(value: number): void {
+    if (value < 0) return;
+    GameEconomy.cash = Math.max(0, value + GameEconomy.tempCashIncrement - GameEconomy.tempCashDecrement);
+    GameEconomy.cashIncrement = 0;
+    GameEconomy.cashDecrement = 0;
+    GameEconomy.transferTempCash();
+  }
+
+  /** A positive in-flight booking becomes the pending one; the in-flight one is cleared. */
+  static transferTempCash(): void {
+    if (GameEconomy.tempCashIncrement > 0) {
+      GameEconomy.cashIncrement = GameEconomy.tempCashIncrement;
+      GameEconomy.tempCashIncrement = 0;
+    }
+    if (GameEconomy.tempCashDecrement > 0) {
+      GameEconomy.cashDecrement = GameEconomy.tempCashDecrement;
+      GameEconomy.tempCashDecrement = 0;
+    }
+  }
+
+  /** The server's amount of a slot (0 to 3) plus the slot's in-flight change, never below 0. */
+  static updateSpecialHints(slot: number, value: number): void {
+    if (!GameEconomy.isSlot(slot) || value < 0) return;
+    GameEconomy.specialHints[slot] = Math.max(0, value + GameEconomy.specialHintTempChange[slot]);
+    GameEconomy.transferSpecialHintChange(slot);
+  }
+
+  /** The local amount stays; its difference to the server's value (none: the local amount) is booked. */
+  static handleSpecialHintNotSynced(slot: number, value: number | null): void {
+    if (!GameEconomy.isSlot(slot)) return;
+    const local = GameEconomy.specialHints[slot];
+    GameEconomy.specialHintTempChange[slot] = local - (value ?? local);
+    GameEconomy.transferSpecialHintChange(slot);
+  }
+
+  /** The slot's pending change becomes its in-flight one. */
+  private static transferSpecialHintChange(slot: number): void {
+    GameEconomy.specialHintChange[slot] = GameEconomy.specialHintTempChange[slot];
+    GameEconomy.specialHintTempChange[slot] = 0;
+  }
+
+  private static isSlot(slot: number): boolean {
+    return Number.isInteger(slot) && slot >= 0 && slot < SLOTS;
+  }
+
+  /** Tracking text: cash, pending and in-flight increments joined by ":". */
+  static getCashIncrementInfo(): string {
+    return `${GameEconomy.cash}:${GameEconomy.cashIncrement}:${GameEconomy.tempCashIncrement}`;
+  }
+
+  static getCashDecrementInfo(): string {
+    return `${GameEconomy.cashDecrement}:${GameEconomy.tempCashDecrement}`;
+  }
 
   /** Each listed slot (0 to 3) starts at the given amount. */
   static initSpecialEconomies(defaults: ReadonlyMap<number, number>): void {
@@ -119,5 +190,7 @@ export class GameEconomy {
     GameEconomy.specialHintDiscountTime = [0, 0, 0, 0];
     GameEconomy.specialHintDiscountPercentage = [0, 0, 0, 0];
     GameEconomy.boostHintTimer = [0, 0];
+    GameEconomy.config = new Map();
+    GameEconomy.initialised = false;
   }
 }

@@ -9,11 +9,47 @@ import { errorText } from "./analytics.ts";
 const REVENUES = ["cab", "cai", "caw", "cao", "cir"] as const;
 const COUNTS = ["lfdt", "cib", "cii", "ciw", "cio"] as const;
 const ORDER = ["lfdt", "cab", "cai", "caw", "cao", "cib", "cii", "ciw", "cio", "cir"] as const;
+/** The game-state sync's nine values, in order: four revenues, four impression counts, the purchase revenue. */
+const SYNCED = ["cab", "cai", "caw", "cao", "cib", "cii", "ciw", "cio", "cir"] as const;
+
+/** A revenue as a decimal text that always shows a fraction ("0.0", "1.25"). */
+function decimalText(v: number): string {
+  return Number.isInteger(v) ? `${v}.0` : String(v);
+}
 
 export class AdRevenueOnClientMax {
   /** Last configuration download, revenues (US dollars) and impression counts by their keys. */
   readonly counters = new Map<string, number>(ORDER.map((k) => [k, 0]));
   private carried: JsonMap = new Map();
+  /** The game's settings and callbacks. */
+  config: ReadonlyMap<string, unknown> = new Map();
+
+  async init(config: ReadonlyMap<string, unknown>): Promise<void> {
+    this.config = config;
+  }
+
+  /** {"arc": the nine synced values joined by "-"}. */
+  getAdRevDataToSync(): Map<string, string> {
+    const parts = SYNCED.map((k) => {
+      const v = this.counters.get(k) ?? 0;
+      return (REVENUES as readonly string[]).includes(k) ? decimalText(v) : String(Math.trunc(v));
+    });
+    return new Map([["arc", parts.join("-")]]);
+  }
+
+  /** The server's nine values replace the counters; a text of fewer parts, or one that is not numbers, changes nothing. */
+  parseDataFromServer(text: string): void {
+    const parts = text.split("-");
+    if (text === "" || parts.length < SYNCED.length) return;
+    const values = SYNCED.map((_, i) => Number(parts[i]));
+    if (SYNCED.some((_, i) => parts[i].trim() === "" || !Number.isFinite(values[i]))) {
+      Log.e(`adRevOnClient: the server's ad revenue "${text}" is not nine numbers; kept the counters`);
+      return;
+    }
+    SYNCED.forEach((k, i) => {
+      this.counters.set(k, (REVENUES as readonly string[]).includes(k) ? values[i] : Math.trunc(values[i]));
+    });
+  }
 
   /** The section "arc": the service's counters, then the carried entries. */
   saveData(): JsonMap {

@@ -11,8 +11,16 @@ export interface RecordedError {
   readonly reason: string;
 }
 
+/** An event for an outside service (attribution, the social network's analytics), as it would be sent. */
+export interface OutsideEvent {
+  readonly name: string;
+  readonly params: readonly string[];
+}
+
 export class Analytics {
   static readonly recordedErrors: RecordedError[] = [];
+  /** Events for the outside services; kept here until a real SDK sits behind this class. */
+  static readonly outsideEvents: OutsideEvent[] = [];
   static readonly reportLog: string[] = [];
   /** The reporter's custom keys ("online", ...). */
   static readonly customKeys = new Map<string, string>();
@@ -82,6 +90,25 @@ export class Analytics {
     Log.i("analytics: stand-in, no attribution network in this build; events are kept on the device");
   }
 
+  /** The attribution service's install event. */
+  static trackInstallEvent(
+    trackingId: string,
+    gameId: string,
+    platformId: string,
+    buildVersion: string,
+    syncId: string,
+  ): void {
+    Analytics.keep(Analytics.outsideEvents, {
+      name: "install",
+      params: [trackingId, gameId, platformId, buildVersion, syncId],
+    });
+  }
+
+  /** An event of the social network's analytics. */
+  static sendFacebookEvent(name: string, params: readonly string[]): void {
+    Analytics.keep(Analytics.outsideEvents, { name, params: [...params] });
+  }
+
   /** Adds the text to the crash reporter's log. */
   static async sendReport(text: string): Promise<void> {
     Analytics.keep(Analytics.reportLog, text);
@@ -96,6 +123,7 @@ export class Analytics {
   static reset(): void {
     Analytics.recordedErrors.length = 0;
     Analytics.reportLog.length = 0;
+    Analytics.outsideEvents.length = 0;
     Analytics.customKeys.clear();
     Analytics.userIdentifier = null;
     Analytics.attributionEvents.length = 0;

@@ -1,0 +1,216 @@
+// The game's side of the game-state sync: its configuration, the game object it sends, and the
+// merge of the service's replies into the main save and the features that own the synced values.
+import type { JsonWritable } from "@lumo/platform/json/index.ts";
+import {
+  isJsonMap,
+  JsonCodec,
+  type JsonMap,
+  type JsonValue,
+  jsonTypeName,
+} from "@lumo/platform/json/index.ts";
+import { ContentController } from "../controller/content_controller.ts";
+import { GameController } from "../controller/game_controller.ts";
+import { GameEconomy } from "../coreQV/store/game_economy.ts";
+import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
+import type { GameObject, GameSyncConfig } from "../coreQV/supplemental/gamemodel/game_sync.ts";
+import { Log } from "../coreQV/supplemental/log.ts";
+import { ServiceHosts } from "../coreQV/supplemental/service_hosts.ts";
+import { AdRevenueOnClientMax } from "../coreQV/supplemental/standalone/ad_rev_on_client_max.ts";
+import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
+import { Track } from "../coreQV/supplemental/standalone/track.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
+import { MetaLogic } from "../meta/meta_logic.ts";
+import { TrackUtil } from "../track_util.ts";
+import { DailyRewardsController } from "../ui/popups/dailyReward/daily_rewards_controller.ts";
+import { CollectionsLogic } from "./collections_logic.ts";
+import { DMStreakLogic } from "./dm_streak_logic.ts";
+import { DTLogic } from "./dt_logic.ts";
+import { EngineSeams } from "./engine_seams.ts";
+
+/** Special-currency keys by slot: hints, gems, tokens, stars. */
+const SLOT_KEYS = ["hi", "gi", "ti", "si"] as const;
+
+const truthy = (v: JsonValue | undefined) => v === true || v === "true";
+
+/** A member that must be text or null when present. */
+function textOrNull(g: JsonMap, key: string): string | null {
+  const v = g.get(key);
+  if (v === undefined || v === null) return null;
+  if (typeof v !== "string") throw new TypeError(`"${key}" is ${jsonTypeName(v)}, not text`);
+  return v;
+}
+
+/** A whole number written as decimal text. */
+function intText(map: ReadonlyMap<string, unknown>, key: string): number {
+  const v = map.get(key);
+  const text = typeof v === "number" ? String(v) : v;
+  if (typeof text !== "string" || !/^\s*[+-]?\d+\s*$/.test(text)) {
+    throw new TypeError(`"${key}" is ${JSON.stringify(text ?? null)}, not a whole number`);
+  }
+  const n = Number.parseInt(text, 10);
+  if (!Number.isSafeInteger(n)) throw new RangeError(`"${key}" is out of range: ${text}`);
+  return n;
+}
+
+export class GameSyncSpecific {
+  static getGameSyncConfig(): GameSyncConfig {
+    return {
+      isProd: true,
+      workerURL: `${ServiceHosts.gameServerHost}/rest`,
+      syncInterval: 300,
+      isGuestUser: () => GameController.isGuestUser(),
+      completeGameData: (map) => GameSyncSpecific.getCompleteGameData(map),
+      requiredGameData: (map, ts) => GameSyncSpecific.getRequiredGameData(map, ts),
+      handleGameSyncResponse: (sa, data) => GameSyncSpecific.handleGameSyncResponse(sa, data),
+      handleSyncReqResponse: (map) => GameSyncSpecific.handleSyncReqResponse(map),
+      saveDataCall: () => GameController.saveData(),
+    };
+  }
+
+  /** Adds the game's keys to the economy's object. */
+  static getCompleteGameData(map: GameObject): GameObject {
+    const data = GameController.puzzleData;
+    const add = (entries: ReadonlyMap<string, JsonWritable>) => {
+      for (const [k, v] of entries) map.set(k, v);
+    };
+    map.set("ip", data.p);
+    map.set("bgp", data.bgp);
+    map.set("so", GameController.soundOn);
+    map.set("mu", GameController.musicOn);
+    map.set("na", !data.sa);
+    map.set("drs", data.sd);
+    map.set("fbr", GameEconomy.collectedFbConnectCash);
+    map.set("tps", data.lcp);
+    map.set("dqs", EngineSeams.singleton(DTLogic).streakDayCount);
+    map.set("dms", EngineSeams.singleton(DMStreakLogic).getDmStreakToSyncToServer());
+    add(EngineSeams.singleton(MetaLogic).getObjToSync());
+    add(EngineSeams.singleton(AdRevenueOnClientMax).getAdRevDataToSync());
+    add(ContentController.getObjToSync());
+    add(EngineSeams.singleton(CollectionsLogic).getObjToSync());
+    return map;
+  }
+
+  /** "cs", the record's creation time on the service, when absent. */
+  static getRequiredGameData(map: GameObject, _timestamp: number): GameObject {
+    if (!map.has("cs")) map.set("cs", GameController.puzzleData.ct);
+    return map;
+  }
+
+  /**
+   * Merges the stored game object "g": the creation time, a newer experiment allocation, the coins
+   * and special currencies (the larger side wins, the local surplus is booked for the next sync),
+   * and, when the service asks the device to take over its progress ("sa" "true"), the rest. A
+   * failure stops the merge where it happened; what was merged before stays.
+   */
+  static handleGameSyncResponse(sa: string, data: ReadonlyMap<string, unknown>): void {
+    const raw = data.get("g");
+    if (raw === undefined || raw === null) return;
+    const meta = EngineSeams.singleton(MetaLogic);
+    const chapterBefore = meta.currentChapter;
+    const cashBefore = GameEconomy.cash;
+    try {
+      const g = typeof raw === "string" ? JsonCodec.decode(raw) : raw;
+      if (!isJsonMap(g as JsonValue)) throw new TypeError("the game object is not a JSON object");
+      const game = g as JsonMap;
+      const has = (key: string) => game.get(key) !== undefined && game.get(key) !== null;
+      const int = (key: string) => Util.safeInt(game.get(key));
+      const record = GameController.puzzleData;
+
+      if (has("cs")) record.ct = int("cs");
+      const ls = has("ls") ? int("ls") : 0;
+      if (has("lueu")) {
+        const lueu = game.get("lueu");
+        if (typeof lueu !== "number") throw new TypeError(`"lueu" is ${jsonTypeName(lueu)}, not a number`);
+        Log.d(
+          `Experiments- LastUserExpUpdateAt client value: ${ExperimentManager.lastUserExpUpdateAt}, server value: ${lueu}`,
+        );
+        if (ExperimentManager.lastUserExpUpdateAt < lueu) {
+          ExperimentManager.pendingUserExpUpdateAt = lueu;
+          ExperimentManager.fetchUserExp();
+        }
+      }
+
+      const cash = GameEconomy.cash;
+      if (has("ca") && int("ca") > cash) {
+        GameEconomy.updateCash(int("ca"));
+      } else {
+        const server = has("ca") ? int("ca") : cash;
+        GameEconomy.cashIncrement = cash - server;
+        GameEconomy.tempCashIncrement = 0;
+        if (GameEconomy.tempCashDecrement > 0) {
+          GameEconomy.cashDecrement = GameEconomy.tempCashDecrement;
+          GameEconomy.tempCashDecrement = 0;
+        }
+      }
+      SLOT_KEYS.forEach((key, slot) => {
+        if (has(key) && int(key) > GameEconomy.specialHints[slot]) {
+          GameEconomy.updateSpecialHints(slot, int(key));
+        } else {
+          GameEconomy.handleSpecialHintNotSynced(slot, has(key) ? int(key) : null);
+        }
+      });
+      GameController.economySpecificObj.notifyListeners();
+
+      if (sa !== "true") return;
+      if (has("ip")) record.p = truthy(game.get("ip"));
+      if (has("bgp")) record.bgp = int("bgp");
+      if (has("so")) GameController.soundOn = truthy(game.get("so"));
+      if (has("mu")) GameController.musicOn = truthy(game.get("mu"));
+      if (has("na")) record.sa = game.get("na") === false || game.get("na") === "false";
+      if (has("drs")) EngineSeams.singleton(DailyRewardsController).updateStreakDayFromServer(int("drs"), ls);
+      const arc = game.get("arc");
+      if (has("arc")) {
+        if (typeof arc !== "string") throw new TypeError(`"arc" is ${jsonTypeName(arc)}, not text`);
+        EngineSeams.singleton(AdRevenueOnClientMax).parseDataFromServer(arc);
+      }
+      if (has("fbr")) GameEconomy.collectedFbConnectCash = truthy(game.get("fbr"));
+      if (has("tps")) record.lcp += int("tps");
+      if (has("dqs")) EngineSeams.singleton(DTLogic).syncStreakDayFromServer(int("dqs"), ls);
+      if (has("dms")) EngineSeams.singleton(DMStreakLogic).syncStreakDayFromServer(int("dms"), ls);
+      const pclid = textOrNull(game, "pclid");
+      const cclid = textOrNull(game, "cclid");
+      const ltcp = textOrNull(game, "ltcp");
+      meta.handleServerSyncResponse(game.get("mcc"), game.get("ssc"));
+      EngineSeams.singleton(CollectionsLogic).handleServerSyncResponse(pclid, cclid);
+      ContentController.handleServerSyncResponse(ltcp);
+      TrackUtil.sendFacebookTracking(
+        "progress_restore",
+        `ch${chapterBefore}_ch${meta.currentChapter}`,
+        `${cashBefore}_${GameEconomy.cash}`,
+      );
+    } catch (e) {
+      Log.e(`Error in parsing game response ${errorText(e)}`);
+    }
+  }
+
+  /**
+   * Applies a sync-request reply: five whole numbers "ca", "hi", "gi", "ti", "si". The server's
+   * values are taken as they are, unless "ca" is -1; the main record is saved either way. A reply
+   * that does not parse applies nothing.
+   */
+  static handleSyncReqResponse(map: ReadonlyMap<string, unknown>): void {
+    let values: number[];
+    try {
+      values = ["ca", ...SLOT_KEYS].map((key) => intText(map, key));
+    } catch (e) {
+      Log.e(`Error in reading syncReq response ${errorText(e)}`);
+      return;
+    }
+    void Track.trackCounter(
+      "debug",
+      "game_sync_req_resp",
+      "success",
+      GameEconomy.getCashIncrementInfo(),
+      GameEconomy.getCashDecrementInfo(),
+      String(GameEconomy.cash),
+    );
+    const [ca, ...slots] = values;
+    if (ca !== -1) {
+      GameEconomy.updateCash(ca);
+      slots.forEach((v, slot) => {
+        GameEconomy.updateSpecialHints(slot, v);
+      });
+    }
+    void GameController.saveData();
+  }
+}

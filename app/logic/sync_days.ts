@@ -1,0 +1,14 @@
+// The day-based merges of the game-state sync compare the local calendar day of the service's last
+// sync ("ls", epoch seconds) with today.
+import { Clock } from "@lumo/platform/clock.ts";
+
+/** Calendar days from the day of `ls` to today (0 today, 1 yesterday); -1 for a time after today. */
+export function calendarDaysSince(ls: number): number {
+  const now = Clock.now();
+  const then = new Date(ls * 1000);
+  // Dates compared as UTC days: a summer-time change cannot move the difference by a day.
+  const a = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+  const b = Date.UTC(then.getFullYear(), then.getMonth(), then.getDate());
+  const days = Math.round((a - b) / 86_400_000);
+  return days < 0 ? -1 : days;
+}
