@@ -43,3 +43,43 @@ test("a starter puzzle started at 6 x 6 opens the game screen, and after a reloa
   expect(record.ptpc).toEqual([1]);
   expect(errors).toEqual([]);
 });
+
+test("two started puzzles, the earlier one's grid in the grid store, and today's activity survive a reload", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await ready(page);
+  await page.waitForFunction(() => window.__lumoTestBoard !== undefined);
+  const first = await page.evaluate(() => window.__lumoTestPlay!.start("ea65", 6));
+  expect(first.currentRoute).toBe("/GameScreen");
+  await page.evaluate(() => window.__lumoTestBoard!.shown());
+  await page.evaluate(() => {
+    window.__lumoTestBoard!.snap([0, 7]);
+    window.__lumoTestPlay!.countSnapped(2);
+  });
+  expect(await page.evaluate(() => window.__lumoTestBoard!.saveWithGrid())).toBe(true);
+  // Opening the next puzzle moves the first one's grid out of the main save into the grid store.
+  const second = await page.evaluate(() => window.__lumoTestPlay!.start("ea61", 6));
+  expect(second.currentRoute).toBe("/GameScreen");
+  await page.evaluate(() => window.__lumoTestBoard!.shown());
+  await page.evaluate(() => {
+    window.__lumoTestBoard!.snap([35]);
+    window.__lumoTestPlay!.countSnapped(1);
+  });
+  expect(await page.evaluate(() => window.__lumoTestBoard!.saveWithGrid())).toBe(true);
+
+  await page.reload();
+  await ready(page);
+  const report = await page.evaluate(() => window.__lumoTestPlay!.started(["ea65", "ea61", "ea14"]));
+  expect(report.psd.ea).toEqual(["ea65", "ea61"]);
+  expect(report.ippl).toEqual(["ea65", "ea61"]);
+  expect(report.storedGrids).toEqual(["ea65"]);
+  expect(report.grids).toEqual({
+    ea65: { validStarted: true, pieceCount: 36, snapped: 2 },
+    ea61: { validStarted: true, pieceCount: 36, snapped: 1 },
+    ea14: { validStarted: false, pieceCount: 0, snapped: 0 },
+  });
+  expect(report.calendar).toEqual({ [report.today]: 3 });
+  expect(errors).toEqual([]);
+});

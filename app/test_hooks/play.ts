@@ -22,11 +22,35 @@ export interface PlayStartReport {
   saved: boolean;
 }
 
+/** A started puzzle's saved progress as the game finds it. */
+export interface StartedGridReport {
+  validStarted: boolean;
+  pieceCount: number;
+  snapped: number;
+}
+
+export interface StartedReport {
+  /** Started ids by category ("psd"), the in-progress list ("ippl") and this session's ("sdipl"). */
+  psd: Record<string, string[]>;
+  ippl: string[];
+  sdipl: string[];
+  /** The activity calendar: date text → pieces fixed and joined. */
+  calendar: Record<string, number>;
+  today: string;
+  /** Ids the grid store holds. */
+  storedGrids: string[];
+  grids: Record<string, StartedGridReport>;
+}
+
 export interface PlayTestHook {
   /** Starts a shipped puzzle at n x n as the intro screen does: its picture made current, then play. */
   start(puzzleId: string, n: number): Promise<PlayStartReport>;
   /** The main save's path in the documents directory. */
   mainSavePath(): string;
+  /** The started puzzles, the grid store and the calendar as the game holds them now. */
+  started(puzzleIds: string[]): StartedReport;
+  /** Counts pieces as snapped, as the board's snaps and joins do. */
+  countSnapped(count: number): void;
 }
 
 declare global {
@@ -71,9 +95,39 @@ async function start(puzzleId: string, n: number): Promise<PlayStartReport> {
   };
 }
 
+function started(puzzleIds: string[]): StartedReport {
+  const data = GameController.puzzleData;
+  const store = GameController.puzzleGridController;
+  const grids: Record<string, StartedGridReport> = {};
+  for (const id of puzzleIds) {
+    const grid = store.getPuzzleGridData(id);
+    grids[id] = {
+      validStarted: GameController.isPuzzleValidStarted(new Puzzle(id)),
+      pieceCount: GameController.getPuzzlePieceCount(id),
+      snapped: grid.sc,
+    };
+  }
+  const calendar: Record<string, number> = {};
+  for (const key of data.idtps.keys()) {
+    const [d, m, y] = key.split("_").map(Number);
+    calendar[key] = GameController.getPuzzleActionOnDate(new Date(y, m - 1, d));
+  }
+  return {
+    psd: Object.fromEntries(data.psd),
+    ippl: [...data.ippl],
+    sdipl: [...data.sdipl],
+    calendar,
+    today: GameController.getCurrentDateString,
+    storedGrids: [...store.gridData.pgd.keys()],
+    grids,
+  };
+}
+
 export function installPlayTestHook(): void {
   window.__lumoTestPlay = {
     start,
     mainSavePath: () => `${Util.lumoDocumentDir?.path ?? ""}${MainSave.file.storage.fileManager.fileName}`,
+    started,
+    countSnapped: (count) => GameController.updateSnappedCount(count),
   };
 }
