@@ -346,3 +346,23 @@ describe("the activity calendar", () => {
     expect(GameController.getPuzzleActionOnDate(new Date(2024, 2, 3))).toBe(0);
   });
 });
+
+describe("the activity tick", () => {
+  it("counts idle seconds and lets an open game screen check its nudges after the second's work", async () => {
+    await GameController.updateUserActivity();
+    const checks: number[] = [];
+    GameController.checkIdleNudges = () => void checks.push(GameController.userIdleSeconds);
+    const tick = GameController.updateUserActivity();
+    expect(checks).toEqual([]);
+    await tick;
+    expect(checks).toEqual([2]);
+  });
+
+  it("a puzzle being set up starts the idle count again", () => {
+    GameController.userIdleSeconds = 40;
+    openGrid(4);
+    GameController.currentImage = new Puzzle("ea61");
+    GameController.initPuzzle("standard");
+    expect(GameController.userIdleSeconds).toBe(0);
+  });
+});

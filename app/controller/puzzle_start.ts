@@ -63,7 +63,6 @@ export class PuzzleStart {
   /** The outro recommends the next hidden gems. */
   static showHiddenGemOutro = false;
   static boardZoomScale = 1.0;
-  static idleSeconds = 0;
 
   static async navigateToGameScreen(
     context: BuildContext,
@@ -268,7 +267,7 @@ export class PuzzleStart {
     const current = GameController.currentImage;
     current.setIsStarBoosterActiveOnPuzzle();
     PuzzleStart.boardZoomScale = 1.0;
-    PuzzleStart.idleSeconds = 0;
+    GameController.userIdleSeconds = 0;
     GameController.addPuzzleStartedData(current);
     if (countStart && current.puzType >= 0) {
       const counts = GameController.puzzleData.ptpc;
@@ -370,6 +369,5 @@ export class PuzzleStart {
     PuzzleStart.nextPieceCount = 0;
     PuzzleStart.showHiddenGemOutro = false;
     PuzzleStart.boardZoomScale = 1.0;
-    PuzzleStart.idleSeconds = 0;
   }
 }
