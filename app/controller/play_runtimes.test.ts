@@ -1,23 +1,34 @@
 import { Clock } from "@lumo/platform/clock.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { EngineSeams } from "../logic/engine_seams.ts";
+import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
+import { CollectionsLogic } from "../logic/collections_logic.ts";
+import { ContentUpdateLogic } from "../logic/content_update_logic.ts";
+import { EngineSeams, PENDING_REFRESHES } from "../logic/engine_seams.ts";
+import { NotifLogic } from "../logic/notif_logic.ts";
+import { setVariants } from "../logic/play_testing.ts";
 import { RackShuffleLogic } from "../logic/rack_shuffle_logic.ts";
-import { freshDevice, MARCH_5_2024, resetEngine } from "./engine_testing.ts";
+import { RuntimeConfig } from "../logic/runtime_config.ts";
+import { type Device, freshDevice, MARCH_5_2024, resetEngine } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
 import { HomeScreenController } from "./home_screen_controller.ts";
+import { OutroController } from "./outro_controller.ts";
 import { RuntimeFormatError } from "./play_runtimes.ts";
 
+let device: Device;
 let rows: Record<string, string>;
 let variants: Record<string, number>;
 
 beforeEach(async () => {
-  await freshDevice();
+  device = await freshDevice();
   rows = {};
   variants = {};
   EngineSeams.rawRuntime = (name) => rows[name] ?? null;
   EngineSeams.chosenVariant = (name) => variants[name] ?? 0;
 });
-afterEach(() => resetEngine());
+afterEach(() => {
+  resetEngine();
+  RuntimeConfig.reset();
+});
 
 const rewardsOf = (type: number) => GameController.rewardsInfo[type];
 
@@ -183,5 +194,86 @@ describe("an integer row that does not parse", () => {
     expect([GameController.quickPlayIntroDayThreshold, HomeScreenController.carouselTurnTicks]).toEqual([
       0, 5,
     ]);
+  });
+});
+
+describe("the allocation callbacks", () => {
+  function recordRefreshes(): string[] {
+    const calls: string[] = [];
+    for (const name of PENDING_REFRESHES) EngineSeams.refresh[name] = () => void calls.push(name);
+    vi.spyOn(GameController, "updateRuntimes").mockImplementation(() => void calls.push("GameController"));
+    vi.spyOn(RuntimeConfig, "updateRuntimes").mockImplementation(() => void calls.push("RuntimeConfig"));
+    vi.spyOn(OutroController, "updateRuntimes").mockImplementation(() => void calls.push("OutroController"));
+    vi.spyOn(EngineSeams.singleton(NotifLogic), "updateRuntimes").mockImplementation(
+      () => void calls.push("NotifLogic"),
+    );
+    vi.spyOn(EngineSeams.singleton(CollectionsLogic), "updateRuntime").mockImplementation(
+      () => void calls.push("CollectionsLogic"),
+    );
+    return calls;
+  }
+
+  it("a runtime allocation refreshes the controller, then every feature in order", () => {
+    const calls = recordRefreshes();
+    GameController.updateUserRunTimeAlloc();
+    // The catalogue's own refresh sits between the outro and the notifications.
+    expect(calls.map((c) => c.split(".")[0]).filter((c) => c !== "ContentController")).toEqual([
+      "GameController",
+      "GameAds",
+      "DailyPuzzleController",
+      "RuntimeConfig",
+      "IntroController",
+      "OutroController",
+      "NotifLogic",
+      "DTLogic",
+      "CollectionsLogic",
+      "RateUsLogic",
+      "ExitPopUp",
+      "HomeScreenController",
+      "AdRevenueOnClientMax",
+      "RuntimeBasedEvents",
+      "CMPGameLogic",
+      "StarBoosterW2eLogic",
+      "Hint2xLogic",
+      "AMLogic",
+      "NoAdsLogic",
+    ]);
+  });
+
+  it("an experiment allocation refreshes the rows chosen by variant, then the cross-promotion experiments", () => {
+    const calls = recordRefreshes();
+    GameController.updateUserExpAlloc();
+    expect(calls.filter((c) => !c.startsWith("ContentController"))).toEqual([
+      "GameAds.updateRuntimes",
+      "RuntimeConfig",
+      "OutroController",
+      "NotifLogic",
+      "QvnetFeatures.updateExperiments",
+    ]);
+  });
+
+  it("an unreadable row of the controller still lets the other features refresh, after one report", () => {
+    rows = { w2em: "x", notif_perm: "2:4" };
+    expect(() => GameController.updateUserRunTimeAlloc()).not.toThrow();
+    expect(RuntimeConfig.notifPermRuntime).toBe("2:4");
+    expect(Analytics.recordedErrors).toHaveLength(1);
+  });
+
+  it("a changed saturation experiment rebuilds the categories information; an unchanged one does not", () => {
+    const rebuild = vi
+      .spyOn(EngineSeams.singleton(ContentUpdateLogic), "updateCategoriesInfo")
+      .mockResolvedValue();
+    setVariants({ saturation_recommendation: 0 });
+    GameController.updateUserExpAlloc();
+    expect(rebuild).not.toHaveBeenCalled();
+    setVariants({ saturation_recommendation: 1 });
+    GameController.updateUserExpAlloc();
+    expect(rebuild).toHaveBeenCalledWith(false);
+  });
+
+  it("a feature without a refresh of its own says once that it is a stand-in", () => {
+    GameController.updateUserRunTimeAlloc();
+    GameController.updateUserRunTimeAlloc();
+    expect(device.logs.filter((l) => l.includes("NoAdsLogic.updateRuntimes: stand-in"))).toHaveLength(1);
   });
 });
