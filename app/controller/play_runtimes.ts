@@ -65,7 +65,9 @@ export class PlayRuntimes {
       const items = smpk.split(":");
       const tables = GameController.rewardsInfo;
       while (tables.length < items.length) tables.push(new Map());
-      items.forEach((item, i) => fillTable(tables[i], item, smpkKey));
+      items.forEach((item, i) => {
+        fillTable(tables[i], item, smpkKey);
+      });
     }
 
     const sdcKey = ecoOpts ? "sdc2_var" : "sdc2";
