@@ -25,6 +25,7 @@ import { appLogic, localizationLogic, registerSingletons } from "./register_sing
 // Test builds of the page install it; other builds leave it out.
 export { installBoardTestHook } from "./test_hooks/board.ts";
 export { installCatalogueTestHook } from "./test_hooks/catalogue.ts";
+export { installContentStateTestHook } from "./test_hooks/content_state.ts";
 export { installLocalizationTestHook } from "./test_hooks/localization.ts";
 export { installNavigationTestHook } from "./test_hooks/navigation.ts";
 export { installNotifPermissionTestHook } from "./test_hooks/notif_permission.ts";

@@ -18,7 +18,6 @@ import { GameUtils } from "../game_utils.ts";
 import { FacebookModel } from "../growth/facebook_model.ts";
 import { BlockFitLogic } from "../logic/block_fit_logic.ts";
 import { CollectionsLogic } from "../logic/collections_logic.ts";
-import { ContentUpdateLogic } from "../logic/content_update_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { NotifLogic } from "../logic/notif_logic.ts";
 import { OnBoardingLogic } from "../logic/on_boarding_logic.ts";
@@ -781,7 +780,7 @@ export class GameController {
     RuntimeConfig.updateRuntimes();
     refresh["IntroController.updateRuntime"]();
     OutroController.updateRuntimes();
-    refresh["ContentController.updateRuntimes"]();
+    ContentController.updateRuntimes();
     EngineSeams.singleton(NotifLogic).updateRuntimes();
     refresh["DTLogic.updateRuntimes"]();
     EngineSeams.singleton(CollectionsLogic).updateRuntime();
@@ -803,7 +802,7 @@ export class GameController {
     refresh["GameAds.updateRuntimes"]();
     RuntimeConfig.updateRuntimes();
     OutroController.updateRuntimes();
-    refresh["ContentController.updateRuntimes"]();
+    ContentController.updateRuntimes();
     EngineSeams.singleton(NotifLogic).updateRuntimes();
     refresh["QvnetFeatures.updateExperiments"]();
     if (
@@ -812,7 +811,7 @@ export class GameController {
       Log.d(
         "Updating categories info json because of allocation change of saturation_recommendation experiment",
       );
-      void EngineSeams.singleton(ContentUpdateLogic).updateCategoriesInfo(false);
+      void ContentController.updateCategoriesInfoJson();
     }
   }
 

@@ -47,7 +47,6 @@ export const PENDING_REFRESHES = [
   "GameAds.updateRuntimes",
   "DailyPuzzleController.updateRuntimes",
   "IntroController.updateRuntime",
-  "ContentController.updateRuntimes",
   "DTLogic.updateRuntimes",
   "RateUsLogic.updateRuntimes",
   "ExitPopUp.updateRuntimes",

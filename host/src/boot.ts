@@ -2,6 +2,7 @@
 import {
   installBoardTestHook,
   installCatalogueTestHook,
+  installContentStateTestHook,
   installLocalizationTestHook,
   installNavigationTestHook,
   installNotifPermissionTestHook,
@@ -61,6 +62,7 @@ async function boot(): Promise<void> {
   if (__LUMO_TEST_HOOKS__) installBoardTestHook();
   if (__LUMO_TEST_HOOKS__) installPlayTestHook();
   if (__LUMO_TEST_HOOKS__) installCatalogueTestHook();
+  if (__LUMO_TEST_HOOKS__) installContentStateTestHook();
   if (__LUMO_TEST_HOOKS__) installLocalizationTestHook();
   if (__LUMO_TEST_HOOKS__) installNavigationTestHook();
   if (__LUMO_TEST_HOOKS__) installSocialLoginTestHook();
