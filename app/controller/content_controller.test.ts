@@ -1,9 +1,17 @@
+import { readFileSync } from "node:fs";
+import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
+import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
+import { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
+import { setDefaultTransport } from "@lumo/platform/channels/method_channel.ts";
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
+import { Track } from "../coreQV/supplemental/standalone/track.ts";
+import { User, UserDataCodec } from "../coreQV/supplemental/user.ts";
 import { LocalizationLogic } from "../localization/localization_logic.ts";
 import { allocate } from "../logic/catalogue_testing.ts";
+import { CategoriesInfoLogic } from "../logic/categories_info_logic.ts";
 import { CollectionsLogic } from "../logic/collections_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { HomeScreenInfoLogic } from "../logic/home_screen_info_logic.ts";
@@ -219,7 +227,10 @@ describe('the saved record "content_data.json"', () => {
         ["iecf", false],
       ]),
     );
-    expect(errorLines(device)).toEqual([]);
+    // The bundle ships no daily, collection, daily-target, hidden-gem or exit-popup content yet.
+    expect(
+      errorLines(device).filter((l) => !/could not read \S+ \(asset copy\): Error: ENOENT/.test(l)),
+    ).toEqual([]);
   });
 });
 
@@ -266,5 +277,78 @@ describe("recent solves for the game-state sync", () => {
 describe("the help offer", () => {
   it("before the catalogue has loaded is the first onboarding puzzle", () => {
     expect(ContentController.getHelpMePuzzle().id).toBe("ea61");
+  });
+
+  it("is the first catalogue puzzle neither solved nor on the home list; with none left, one of the catalogue", () => {
+    EngineSeams.singleton(CategoriesInfoLogic).allPuzzles = ["ck2", "ck3", "ck4", "io9"];
+    GameController.puzzleData.nspd.set("ck", ["ck2"]);
+    ContentController.hsJsonPuzzleList = ["ck3"];
+    expect(ContentController.getHelpMePuzzle().id).toBe("ck4");
+    ContentController.hsJsonPuzzleList = ["ck3", "ck4", "io9"];
+    expect(["ck2", "ck3", "ck4", "io9"]).toContain(ContentController.getHelpMePuzzle().id);
+  });
+});
+
+describe("the start of the catalogue", () => {
+  const bundled = (path: string) => readFileSync(new URL(`../bundle/${path}`, import.meta.url));
+  let counters: string[][];
+
+  beforeEach(() => {
+    AssetBundle.use({
+      async load(path) {
+        return new Uint8Array(bundled(path));
+      },
+    });
+    counters = [];
+    vi.spyOn(Track, "trackCounter").mockImplementation(async (...args) => {
+      counters.push(args.slice(0, 6).map((a) => a ?? ""));
+    });
+    User.userData = UserDataCodec.create();
+    User.userData.ipCountryCode = "IN";
+    const transport = new InPageTransport();
+    setDefaultTransport(transport);
+    // A host that knows no country.
+    transport.setMethodCallHandler(hostChannelSettings().methodChannel, () => null);
+  });
+  afterEach(() => AssetBundle.use(null));
+
+  it("loads the bundled catalogue, takes the IP country without a host one, and on the day's first launch online moves the window on", async () => {
+    device.docs.writeTextSync(fileOf(device), '{"lhpi":144,"atpa":true,"idca":false,"iecf":true}');
+    GameController.puzzleData.isfl = true;
+    GameController.gameInternetConnectivityModel.isOnline = true;
+    await ContentController.init();
+    const home = JSON.parse(bundled("assets/configs/home_info_0.json").toString()) as string[];
+    expect(ContentController.hsJsonPuzzleList).toEqual(home);
+    expect(EngineSeams.singleton(CategoriesInfoLogic).allPuzzles.length).toBeGreaterThan(0);
+    expect(ContentController.isAssetPuzzleImage(home[0])).toBe(true);
+    expect(shown()).toEqual(home.slice(129, 149).reverse());
+    expect([ContentController.country, ContentController.countrySource]).toEqual(["in", "ip"]);
+    expect(counters).toContainEqual(["runtime", "country", "in", "ip", "", ""]);
+    await vi.waitFor(() =>
+      expect(JsonCodec.decode(stored() ?? "")).toEqual(
+        new Map<string, unknown>([
+          ["lhpi", 149],
+          ["atpa", true],
+          ["idca", true],
+          ["iecf", true],
+        ]),
+      ),
+    );
+    // The bundle ships no daily, collection, daily-target, hidden-gem or exit-popup content yet.
+    expect(
+      errorLines(device).filter((l) => !/could not read \S+ \(asset copy\): Error: ENOENT/.test(l)),
+    ).toEqual([]);
+  });
+
+  it("a later launch the same day keeps the window where it is, and a second start does nothing", async () => {
+    device.docs.writeTextSync(fileOf(device), '{"lhpi":144,"atpa":true,"idca":false,"iecf":true}');
+    GameController.puzzleData.isfl = false;
+    GameController.gameInternetConnectivityModel.isOnline = true;
+    await ContentController.init();
+    const home = ContentController.hsJsonPuzzleList;
+    expect(shown()).toEqual(home.slice(124, 144).reverse());
+    ContentController.contentData.lastHomePuzzleIndex = 0;
+    await ContentController.init();
+    expect(ContentController.contentData.lastHomePuzzleIndex).toBe(0);
   });
 });

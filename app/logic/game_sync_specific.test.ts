@@ -7,7 +7,9 @@ import { GameSync } from "../coreQV/supplemental/gamemodel/game_sync.ts";
 import { AdRevenueOnClientMax } from "../coreQV/supplemental/standalone/ad_rev_on_client_max.ts";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
 import { MetaLogic } from "../meta/meta_logic.ts";
+import { DailyRewardsController } from "../ui/popups/dailyReward/daily_rewards_controller.ts";
 import { CollectionsLogic } from "./collections_logic.ts";
+import { DTLogic } from "./dt_logic.ts";
 import { EngineSeams } from "./engine_seams.ts";
 import { GameSyncSpecific } from "./game_sync_specific.ts";
 
@@ -237,5 +239,33 @@ describe("the game object sent", () => {
     ]);
     expect(GameSyncSpecific.getRequiredGameData(new Map(), 0).get("cs")).toBe(99);
     expect(GameSyncSpecific.getRequiredGameData(new Map([["cs", 5]]), 0).get("cs")).toBe(5);
+  });
+});
+
+describe("the day-based merges of a taken-over progress", () => {
+  const at = (d: number, h: number) => Math.floor(new Date(2024, 2, d, h, 0).getTime() / 1000);
+
+  it("take the server's streaks when it synced yesterday; the daily reward moves one day on and counts as claimed", () => {
+    const rewards = EngineSeams.singleton(DailyRewardsController);
+    const targets = EngineSeams.singleton(DTLogic);
+    GameController.puzzleData.dmsdc = 2;
+    targets.streakDayCount = 2;
+    merge("true", { ls: at(4, 20), drs: 3, dqs: 6, dms: 5 });
+    expect([rewards.streakDay, rewards.isClaimed, GameController.puzzleData.sd]).toEqual([4, true, 4]);
+    expect(targets.streakDayCount).toBe(6);
+    const data = GameController.puzzleData;
+    expect([data.dmsdc, data.dmbs, data.dslad]).toEqual([5, 5, 63]);
+    expect(saves).toBe(1);
+  });
+
+  it("leave the streaks when the server's last sync is older", () => {
+    const rewards = EngineSeams.singleton(DailyRewardsController);
+    const targets = EngineSeams.singleton(DTLogic);
+    targets.lastCompletionDay = 60;
+    merge("true", { ls: at(2, 20), drs: 3, dqs: 6, dms: 0 });
+    expect([rewards.streakDay, rewards.isClaimed, targets.streakDayCount, targets.lastCompletionDay]).toEqual(
+      [1, false, 0, -1],
+    );
+    expect(GameController.puzzleData.dmsdc).toBe(0);
   });
 });
