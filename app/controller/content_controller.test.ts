@@ -35,8 +35,14 @@ beforeEach(async () => {
 });
 afterEach(() => resetEngine());
 
-function started(list: string[], data: Partial<ContentData>, online: boolean): void {
+/** As after the start has read the saved record. */
+function loaded(): void {
   ContentController.initialised = true;
+  ContentController.isLoaded = true;
+}
+
+function started(list: string[], data: Partial<ContentData>, online: boolean): void {
+  loaded();
   ContentController.hsJsonPuzzleList = list;
   Object.assign(ContentController.contentData, data);
   GameController.gameInternetConnectivityModel.isOnline = online;
@@ -163,14 +169,14 @@ describe("localised home content", () => {
 
 describe('the saved record "content_data.json"', () => {
   it("is written with its four keys in order; a fractional end index reads truncated", async () => {
-    ContentController.initialised = true;
+    loaded();
     ContentController.contentData = ContentData.fromJsonText('{"iecf": true, "lhpi": 12.9}');
     expect(await ContentController.saveData()).toBe(true);
     expect(stored()).toBe('{"lhpi":12,"atpa":false,"idca":false,"iecf":true}');
   });
 
   it("two saves asked for during a running save make exactly one more write", async () => {
-    ContentController.initialised = true;
+    loaded();
     let writes = 0;
     const write = ContentController.ss.storage.writeFile.bind(ContentController.ss.storage);
     ContentController.ss.storage.writeFile = async (text) => {
@@ -194,10 +200,18 @@ describe('the saved record "content_data.json"', () => {
     );
   });
 
-  it("before the start a save writes nothing", async () => {
-    expect(await ContentController.saveData()).toBe(false);
-    expect(stored()).toBeNull();
-    expect(ContentController.saveAgain).toBe(true);
+  it("asked for while the start still reads the record, is made once the record is read", async () => {
+    device.docs.writeTextSync(fileOf(device), '{"lhpi":60,"atpa":true,"idca":true,"iecf":true}');
+    let asked: Promise<boolean> | null = null;
+    const read = ContentController.loadData;
+    vi.spyOn(ContentController, "loadData").mockImplementation(async () => {
+      asked = ContentController.saveData();
+      await read();
+      vi.spyOn(ContentController, "updateCategoriesInfoJson").mockRejectedValue(new Error("stop here"));
+    });
+    await expect(ContentController.init()).rejects.toThrow("stop here");
+    expect(await asked).toBe(false);
+    await vi.waitFor(() => expect(stored()).toBe('{"lhpi":60,"atpa":true,"idca":true,"iecf":true}'));
   });
 
   it.each([
@@ -208,7 +222,7 @@ describe('the saved record "content_data.json"', () => {
     await ContentController.loadData();
     expect(ContentController.contentData).toEqual(new ContentData());
     expect(Analytics.reportLog).toContain(text);
-    ContentController.initialised = true;
+    loaded();
     await ContentController.saveData();
     const names = (await device.docs.list(device.docs.path)).map((f) => f.name);
     const aside = names.find((n) => n.startsWith("lumo-content_data.json.rejected."));

@@ -82,7 +82,9 @@ export class ContentController {
   static homeNewPuzzleCount = 5;
   /** Runtime "hpml": the size of the home window. */
   static homeMaxPuzzleCount = 20;
-  /** A save was asked for before `init`; the first save after it carries it. */
+  /** The saved record has been read; until then nothing is written over it. */
+  static isLoaded = false;
+  /** A save was asked for before the record was read; it is made once it is. */
   static saveAgain = false;
   /** Language code → {index text → puzzle id}, as decoded. */
   static localisedContent: JsonMap = new Map();
@@ -109,6 +111,8 @@ export class ContentController {
     if (ContentController.initialised) return;
     ContentController.initialised = true;
     await ContentController.loadData();
+    ContentController.isLoaded = true;
+    if (ContentController.saveAgain) void ContentController.saveData();
     const country = await Util.getCountry();
     if (Util.isStringValid(country)) {
       ContentController.country = country;
@@ -155,11 +159,13 @@ export class ContentController {
   }
 
   /**
-   * Writes the record. Before `init` nothing is written (the first save after it carries the
-   * request); saves asked for while one runs fold into one more write. True once the write landed.
+   * Writes the record. Until `init` has read it nothing is written (a save asked for meanwhile is
+   * made once it is read); saves asked for while one runs fold into one more write. True once the
+   * write landed.
    */
   static saveData(): Promise<boolean> {
-    if (!ContentController.initialised) {
+    // The connectivity model may ask for the home window while the stored record is still being read.
+    if (!ContentController.initialised || !ContentController.isLoaded) {
       ContentController.saveAgain = true;
       return Promise.resolve(false);
     }
@@ -460,6 +466,7 @@ export class ContentController {
     ContentController.homeDailyPuzzleCount = 5;
     ContentController.homeNewPuzzleCount = 5;
     ContentController.homeMaxPuzzleCount = 20;
+    ContentController.isLoaded = false;
     ContentController.saveAgain = false;
     ContentController.hsJsonPuzzleList = [];
     ContentController.localisedContent = new Map();
