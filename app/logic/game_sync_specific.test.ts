@@ -119,7 +119,7 @@ describe("taking over the stored progress", () => {
       mcc: 4,
       ssc: "6",
       ltcp: "ck12:100-io3:0",
-      cclid: "cl2-cl5",
+      cclid: "cl2-../x-cl5",
       arc: "1.5-2.0-0.0-0.0-3-4-0-0-9.99",
     });
     const data = GameController.puzzleData;
@@ -137,6 +137,9 @@ describe("taking over the stored progress", () => {
     );
     expect([meta.currentChapter, meta.starsSpentInChapter, GameEconomy.specialHints[3]]).toEqual([4, 0, 7]);
     expect([...EngineSeams.singleton(CollectionsLogic).completedCollections]).toEqual(["cl2", "cl5"]);
+    expect(errorLines(device)).toEqual([
+      'SEVERE: server completed collections: puzzle id "../x" is not a catalogue id; skipped ',
+    ]);
     expect(EngineSeams.singleton(AdRevenueOnClientMax).getAdRevDataToSync().get("arc")).toBe(
       "1.5-2.0-0.0-0.0-3-4-0-0-9.99",
     );
