@@ -288,6 +288,8 @@ export class ContentController {
 
   /** Re-reads "htpc", "hpntc", "hpml" (the part of the "hs_opts" variant) and "jccil"; an empty row keeps its value. */
   static updateRuntimes(): void {
+    // Before the first runtime document every row is absent: nothing to change.
+    if (QVRuntime.runtimeMap === null) return;
     const pick = (row: string, current: number): number => {
       const raw = QVRuntime.getRawRuntime(row) ?? "";
       if (raw === "") return current;

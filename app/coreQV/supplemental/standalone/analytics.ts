@@ -98,7 +98,7 @@ export class Analytics {
     buildVersion: string,
     syncId: string,
   ): void {
-    Analytics.keep(Analytics.outsideEvents, {
+    Analytics.keepOutsideEvent({
       name: "install",
       params: [trackingId, gameId, platformId, buildVersion, syncId],
     });
@@ -106,7 +106,19 @@ export class Analytics {
 
   /** An event of the social network's analytics. */
   static sendFacebookEvent(name: string, params: readonly string[]): void {
-    Analytics.keep(Analytics.outsideEvents, { name, params: [...params] });
+    Analytics.keepOutsideEvent({ name, params: [...params] });
+  }
+
+  private static saidOutsideStandIn = false;
+
+  /** No outside service is connected in this build: the event is kept, and that is said once. */
+  private static keepOutsideEvent(event: OutsideEvent): void {
+    Analytics.keep(Analytics.outsideEvents, event);
+    if (Analytics.saidOutsideStandIn) return;
+    Analytics.saidOutsideStandIn = true;
+    Log.i(
+      "analytics: stand-in, no install or social-network analytics in this build; events are kept on the device",
+    );
   }
 
   /** Adds the text to the crash reporter's log. */
@@ -124,6 +136,7 @@ export class Analytics {
     Analytics.recordedErrors.length = 0;
     Analytics.reportLog.length = 0;
     Analytics.outsideEvents.length = 0;
+    Analytics.saidOutsideStandIn = false;
     Analytics.customKeys.clear();
     Analytics.userIdentifier = null;
     Analytics.attributionEvents.length = 0;
