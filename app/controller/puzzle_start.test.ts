@@ -168,6 +168,29 @@ describe("the grid of a start", () => {
     ]);
   });
 
+  it.each<[string, Record<number, { p: number; c: number[]; r: number }>]>([
+    ["piece 2 lists itself as its child", { 2: { p: 2, c: [2], r: 0 } }],
+    ["pieces 0 and 1 list each other", { 0: { p: 1, c: [1], r: 0 } }],
+  ])("a saved grid whose %s is refused and the puzzle starts afresh", async (_, damage) => {
+    // The smallest grid the game cuts; pieces 0 and 1 are joined under root 1 unless damaged.
+    const grid = savedGrid("ea61", 4, [], [0, 1, 2, 3]);
+    const jd: Record<number, { p: number; c: number[]; r: number }> = {
+      0: { p: 1, c: [], r: 0 },
+      1: { p: 1, c: [0], r: 1 },
+      ...damage,
+    };
+    for (let i = 0; i < 16; i++) grid.jpd.get(String(i))!.jd = jd[i] ?? { p: i, c: [], r: 0 };
+    grid.jjpd = [new Map([["e", 1]])];
+    GameController.puzzleGridController.gridData.pgd.set("ea61", grid.toJsonText());
+    await start("ea61", 4);
+    expect(GameController.puzzlePieces).toHaveLength(16);
+    expect(GameController.puzzlePieces.some((p) => p.isOnBoard)).toBe(false);
+    expect(GameController.joinedPieces).toEqual([]);
+    expect(errorLines(device).filter((l) => l.includes("saved grid"))).toEqual([
+      expect.stringContaining("the saved grid of ea61 cannot be restored, the puzzle starts afresh"),
+    ]);
+  });
+
   it("a saved grid of the same size is resumed with its pieces and rack order", async () => {
     savedGrid("ea61", 6, [0, 5]);
     await start("ea61", 6);
