@@ -59,6 +59,53 @@ export class TrackUtil {
     Analytics.sendFacebookEvent(event, [trackP, trackC]);
   }
 
+  /** A board action: its counters, the board's view and the piece; any action but a view resets the idle count. */
+  static sendPuzzleTracking(
+    c: string,
+    o: string,
+    options: {
+      isPieceAnchored?: boolean;
+      numPiecesFixed?: number;
+      numPiecesMoved?: number;
+      pieceId?: string;
+      scrollExtent?: number;
+    } = {},
+  ): void {
+    if (!o.includes("view")) GameController.userIdleSeconds = 0;
+    const grid = GameController.currPuzzleGridData;
+    let f = `${grid.tfp}_${grid.tcfp}_${grid.fc}_${GameController.rackPieceCount}_${grid.pt}`;
+    if (o === "view") f += `_${TrackUtil.previousScreenTag}`;
+    if ((options.numPiecesMoved ?? 0) > 0) f += `_${options.numPiecesMoved}`;
+    if ((options.numPiecesFixed ?? 0) > 0) f += `_${options.numPiecesFixed}`;
+    if ((options.scrollExtent ?? 0) > 0) f += `_${options.scrollExtent}`;
+    let g = TrackUtil.getPuzZoomStateSegNo();
+    if ((o === "snap" || o === "move" || o === "fix") && options.isPieceAnchored !== undefined)
+      g += options.isPieceAnchored ? "_1" : "_0";
+    const piece = options.pieceId ?? GameController.getLastMovedPieceIdString();
+    const s = `${piece}_${GameController.args.n}`;
+    const k = GameController.currentImage.isDP() ? "daily_puzzle" : "puzzle";
+    void Track.trackCounter(k, TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg(), c, o, f, g, s);
+  }
+
+  /** Zoomed, segment play, its segment, preview, edge filter, theme and multiple selection, joined by "_". */
+  static getPuzZoomStateSegNo(): string {
+    const data = GameController.puzzleData;
+    const segments = data.spo === true;
+    const tap = GameController.hintWidgetTapModel;
+    return [
+      GameController.zoomScale === 1.0 ? "0" : "1",
+      segments ? "1" : "0",
+      segments ? GameController.currPuzzleGridData.cps : 0,
+      tap.imgHintModel.value ? "1" : "0",
+      tap.edgePiecesOnlyModel.value ? "1" : "0",
+      `t${data.gsst}`,
+      data.imsoe === true ? "1" : "0",
+    ].join("_");
+  }
+
+  /** The screen tag of the screen before the current one. */
+  static previousScreenTag = "";
+
   /** The tracking source of the screen on show ("home", "game", ...); screens set it as they open. */
   static trackingSource = "";
 }

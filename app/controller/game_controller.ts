@@ -130,6 +130,8 @@ export class GameController {
   /** Keys of the board view and of its inner stack. */
   static gameBoardKey = new GlobalKey("gameBoard");
   static gameGridStackKey = new GlobalKey("gameGridStack");
+  /** Key of the zoomable board layer the loose pieces lie in. */
+  static zoomableWidgetKey = new GlobalKey("zoomable");
   /** Pieces fixed by the last snap; the particle burst sizes itself by it. */
   static lastFixCount = 0;
   /** Rows of the tallest block of a block-fit level; the rack sets it when it builds the blocks. */
@@ -181,6 +183,12 @@ export class GameController {
   /** Pointed by the game screen at its drag-order step and its keep-inside-the-board step. */
   static movePieceAbove: (index: number) => void = () => {};
   static setPieceUnderTheBound: (index: number, uiRendered?: boolean) => void = () => {};
+  /** After every snap and join; the double-hint offer points it at its re-check. */
+  static callBackPostSnappingOfPiece: (hintUsed: boolean) => void = () => {};
+  /** The board's zoom factor, 1.0 when not zoomed. */
+  static zoomScale = 1.0;
+  /** Pieces the rack shows now, block members counted one by one. */
+  static rackPieceCount = 0;
 
   private static extraWidthRackPieceValue: number | null = null;
   private static minGridVerticalMarginValue: number | null = null;
@@ -1421,6 +1429,7 @@ export class GameController {
     GameController.puzzlePieceDisjointSetInstance = new AdvancedDisjointSet<JigsawPiece>();
     GameController.dragListKey = new GlobalKey("dragList");
     GameController.gameBoardKey = new GlobalKey("gameBoard");
+    GameController.zoomableWidgetKey = new GlobalKey("zoomable");
     GameController.gameGridStackKey = new GlobalKey("gameGridStack");
     GameController.lastFixCount = 0;
     GameController.rackBlockRows = 1;
@@ -1437,6 +1446,9 @@ export class GameController {
     GameController.gridAllowedDropErrorTab = defaultDropErrorTable();
     GameController.movePieceAbove = () => {};
     GameController.setPieceUnderTheBound = () => {};
+    GameController.callBackPostSnappingOfPiece = () => {};
+    GameController.zoomScale = 1.0;
+    GameController.rackPieceCount = 0;
     GameController.extraWidthRackPieceValue = null;
     GameController.minGridVerticalMarginValue = null;
     GameController.adsBannerAreaHeightValue = null;

@@ -12,6 +12,15 @@ export interface DTQuestState {
   readonly claimed: boolean;
 }
 
+/** The kinds of action the daily-target quests count. */
+export const DTQuestType = {
+  fixPieces: "fixPieces",
+  viewPuzzle: "viewPuzzle",
+  newPuzzle: "newPuzzle",
+  ad: "ad",
+} as const;
+export type DTQuestType = (typeof DTQuestType)[keyof typeof DTQuestType];
+
 export class DTLogic {
   dtData = new DTData();
   /** Today's quests; empty until the daily-target quests are built. */
@@ -20,6 +29,30 @@ export class DTLogic {
   streakDayCount = 0;
   /** Day of the year of the last day that counted in the streak; -1 none. */
   lastCompletionDay = -1;
+
+  /** Set while the daily targets are on for this player. */
+  enabled = false;
+  /** Actions counted today by quest type; today's quests read their progress from it. */
+  readonly questActions = new Map<string, number>();
+  /** Puzzle ids whose untyped action was already counted. */
+  private readonly countedPuzzleIds = new Set<string>();
+
+  isDTEnabled(): boolean {
+    return this.enabled;
+  }
+
+  /** Advances the quests of `type`; without a type, a puzzle counts once as a new puzzle. */
+  updateDTVarQuestAction(options: { type?: DTQuestType; updateCount?: number; puzId?: string } = {}): void {
+    if (!this.isDTEnabled()) return;
+    let type = options.type;
+    if (type === undefined) {
+      const id = options.puzId ?? "";
+      if (this.countedPuzzleIds.has(id)) return;
+      this.countedPuzzleIds.add(id);
+      type = DTQuestType.newPuzzle;
+    }
+    this.questActions.set(type, (this.questActions.get(type) ?? 0) + (options.updateCount ?? 1));
+  }
 
   /** Loads the daily-target content files; the day's quests come with the daily targets. */
   async init(): Promise<void> {

@@ -8,13 +8,18 @@ export type DecelerationRate = "normal" | "fast";
  * ("alwaysScrollable": plain, always scrollable; "customBounce": the game's bouncing physics).
  */
 export interface ScrollPhysics {
-  readonly kind: "alwaysScrollable" | "customBounce";
+  readonly kind: "alwaysScrollable" | "customBounce" | "neverScrollable";
   readonly parent: ScrollPhysics | null;
   readonly decelerationRate: DecelerationRate;
 }
 
 export function alwaysScrollablePhysics(): ScrollPhysics {
   return { kind: "alwaysScrollable", parent: null, decelerationRate: "normal" };
+}
+
+/** The rack stands still while a piece pulled out of it is dragged on the board. */
+export function neverScrollablePhysics(): ScrollPhysics {
+  return { kind: "neverScrollable", parent: null, decelerationRate: "normal" };
 }
 
 /** The bouncing rack physics: always scrollable underneath, fast deceleration. */

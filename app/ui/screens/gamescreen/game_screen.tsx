@@ -3,9 +3,16 @@
 
 import type { TickerProvider } from "@lumo/platform/animation.ts";
 import { frameTickerProvider } from "@lumo/platform/frame_ticker.ts";
-import { Size } from "@lumo/platform/geometry.ts";
+import { Offset, Size } from "@lumo/platform/geometry.ts";
+import { useGlobalKeyRef } from "@lumo/platform/react/global_key_ref.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
-import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import {
+  type PointerEvent as ReactPointerEvent,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { GameController, type GameScreenArguments } from "../../../controller/game_controller.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { GameScreenState } from "./game_screen_state.ts";
@@ -28,6 +35,7 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
   const [ready, setReady] = useState(false);
   useLayoutEffect(() => {
     state.initState();
+    state.pointerRouter.attach(window);
     GameScreen.screenState = state;
     setReady(true);
     const frame = requestAnimationFrame(() => state.afterFirstFrame());
@@ -42,9 +50,20 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
     (el: HTMLCanvasElement | null) => state.gameBoard.attachCanvas(el),
     [state],
   );
+  const attachPieces = useCallback(
+    (el: HTMLCanvasElement | null) => state.piecesLayer.attachCanvas(el),
+    [state],
+  );
+  const boardRef = useGlobalKeyRef(GameController.gameBoardKey);
+  const layerRef = useGlobalKeyRef(GameController.zoomableWidgetKey);
   const offset = GameController.getGridStackOffset();
   const side = GameController.gridWidth;
   const rackTop = EngineSeams.deviceHeight() - EngineSeams.heightDim(GameController.adsBannerAreaHeight);
+  const rackRowTop = rackTop - GameController.rackBottomPadding - GameController.rackHeight;
+  const onBoardDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (state.boardTouchStart(e.pointerId, new Offset(e.clientX, e.clientY)))
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
   return (
     <div
       data-testid="game-screen"
@@ -53,11 +72,30 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
     >
       <div
         data-testid="game-board"
+        ref={boardRef}
         style={{ position: "absolute", left: offset.dx, top: offset.dy, width: side, height: side }}
       >
         <canvas ref={attachBoard} style={{ width: "100%", height: "100%", display: "block" }} />
       </div>
-      {ready && <RackRow top={rackTop - GameController.rackBottomPadding - GameController.rackHeight} />}
+      <div
+        data-testid="board-input"
+        ref={layerRef}
+        onPointerDown={onBoardDown}
+        style={{ position: "absolute", left: 0, top: 0, right: 0, height: rackRowTop, touchAction: "none" }}
+      />
+      {ready && <RackRow state={state} top={rackRowTop} />}
+      <canvas
+        data-testid="board-pieces"
+        ref={attachPieces}
+        style={{
+          position: "absolute",
+          left: 0,
+          top: 0,
+          width: EngineSeams.deviceWidth(),
+          height: EngineSeams.deviceHeight(),
+          pointerEvents: "none",
+        }}
+      />
     </div>
   );
 }
@@ -65,20 +103,35 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
 /** The live screen state while a game screen is mounted. */
 GameScreen.screenState = null as GameScreenState | null;
 
-/** The pieces the rack shows, in the rack's order. */
-function rackIndexes(): number[] {
-  const order = GameController.currPuzzleGridData.si.filter(
-    (i) => i >= 0 && i < GameController.puzzlePieces.length,
-  );
-  const list = order.length > 0 ? order : GameController.puzzlePieces.map((p) => p.index);
-  return list.filter((i) => GameController.isPieceVisibleInScroller(i));
+/** The pieces the rack shows, in the rack's order, with their positions in that order. */
+function rackIndexes(): { index: number; position: number }[] {
+  const si = GameController.currPuzzleGridData.si;
+  const list = si.length > 0 ? si : GameController.puzzlePieces.map((p) => p.index);
+  const cells: { index: number; position: number }[] = [];
+  list.forEach((index, position) => {
+    if (
+      index >= 0 &&
+      index < GameController.puzzlePieces.length &&
+      GameController.isPieceVisibleInScroller(index)
+    )
+      cells.push({ index, position });
+  });
+  return cells;
 }
 
-function RackRow({ top }: { top: number }) {
-  const indexes = rackIndexes();
+function RackRow({ state, top }: { state: GameScreenState; top: number }) {
+  useNotifier(GameController.rackModel);
+  useNotifier(state.draggableQueue);
+  useNotifier(state.selectPieceModel);
+  useNotifier(GameController.hintWidgetTapModel.edgePiecesOnlyModel);
+  const rackRef = useGlobalKeyRef(GameController.dragListKey);
+  const cells = rackIndexes();
+  GameController.rackPieceCount = cells.length;
+  const still = GameController.rackModel.scrollPhysics.kind === "neverScrollable";
   return (
     <div
       data-testid="rack"
+      ref={rackRef}
       style={{
         position: "absolute",
         left: 0,
@@ -87,12 +140,13 @@ function RackRow({ top }: { top: number }) {
         height: GameController.rackHeight,
         display: "flex",
         alignItems: "center",
-        overflowX: "auto",
+        overflowX: still ? "hidden" : "auto",
         overflowY: "hidden",
+        touchAction: "pan-x",
       }}
     >
-      {indexes.map((i) => (
-        <RackPieceWidget key={i} index={i} />
+      {cells.map(({ index, position }) => (
+        <RackPieceWidget key={index} index={index} state={state} position={position} />
       ))}
     </div>
   );
@@ -123,14 +177,29 @@ function PieceBitmap({ index, width, height }: { index: number; width: number; h
 }
 
 /** One rack cell: rebuilt whenever its piece notifies or its picture becomes ready. */
-export function RackPieceWidget({ index }: { index: number }) {
+export function RackPieceWidget({
+  index,
+  state,
+  position = 0,
+}: {
+  index: number;
+  state?: GameScreenState;
+  position?: number;
+}) {
   const piece = GameController.puzzlePieces[index];
   useNotifier(piece);
+  const keyRef = useGlobalKeyRef(piece.key);
   const cell = rackWidget(piece);
+  const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (state?.rackTouchStart(e.pointerId, new Offset(e.clientX, e.clientY), position, index))
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
   return (
     <div
       data-testid="rack-cell"
       data-index={index}
+      ref={keyRef}
+      onPointerDown={onDown}
       style={{
         flex: "none",
         width: cell.width,

@@ -1,14 +1,28 @@
 // The play screen's state: sets up the board's animations and the pieces' snap controllers in
 // the order the board expects, owns the board view and the screen's models, lays the pieces'
-// home cells out on the board, and releases it all when the screen closes.
+// home cells out on the board, and releases it all when the screen closes. It also runs play on
+// the board: drags from the rack and on the board, joins of true neighbours, fixes in the home
+// cells, and keeping loose pieces inside the play area.
 import { Matrix4, type TickerProvider } from "@lumo/platform/animation.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import { ValueNotifier } from "@lumo/platform/notifier.ts";
 import { GameController, type GameScreenArguments } from "../../../controller/game_controller.ts";
+import { SoundController } from "../../../controller/sound_controller.ts";
+import { Log } from "../../../coreQV/supplemental/log.ts";
+import { Analytics, errorText } from "../../../coreQV/supplemental/standalone/analytics.ts";
+import { DTLogic, DTQuestType } from "../../../logic/dt_logic.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { ParticleAnimationLogic } from "../../../logic/particle_animation_logic.ts";
 import { PiecePickOffsetLogic } from "../../../logic/piece_pick_offset_logic.ts";
+import { UxOptsLogic } from "../../../logic/ux_opts_logic.ts";
 import { DraggableQueue, SelectPieceModel } from "../../../model/board_models.ts";
+import { NeighborDirection } from "../../../model/edge_shape.ts";
+import { JigsawJoinedPiece } from "../../../model/jigsaw_joined_piece.ts";
+import type { JigsawPiece } from "../../../model/jigsaw_piece.ts";
+import { neverScrollablePhysics } from "../../../model/rack_model.ts";
+import { TrackUtil } from "../../../track_util.ts";
+import { BoardPiecesLayer } from "./board_pieces_layer.ts";
+import { PointerRouter } from "./board_pointer.ts";
 import { GameBoard } from "./game_board.ts";
 import {
   GameScreenAnimations,
@@ -21,6 +35,31 @@ import { JigsawCustomShape } from "./jigsaw_custom_shape.ts";
 
 /** After the first frame, the home cells wait this long for the layout to settle. */
 const EXPECTED_POSITIONS_DELAY_MS = 250;
+
+/** One pointer event as the drag reads it: where the finger is on screen and how far it moved. */
+export interface DragPointer {
+  readonly position: Offset;
+  readonly delta: Offset;
+}
+
+/** What a board piece's handlers keep for the touch under way. */
+interface BoardTouch {
+  touchOffsetY: number;
+  targetOffsetY: number;
+  lift: number;
+  liftLimit: number;
+}
+
+/** The play area loose pieces are kept in. */
+interface PlayArea {
+  readonly minX: number;
+  readonly maxX: number;
+  readonly minY: number;
+  readonly maxY: number;
+}
+
+/** Design height of the bar above the board. */
+const TOP_BAR_HEIGHT = 240;
 
 export class GameScreenState {
   readonly args: GameScreenArguments;
@@ -40,8 +79,61 @@ export class GameScreenState {
   readonly renderModel = new ValueNotifier(0);
   readonly gameScreenThemeModel: GameScreenThemeModel;
   readonly gameBoard: GameBoard;
+  /** The loose and held pieces above the board. */
+  readonly piecesLayer: BoardPiecesLayer;
+  /** Every touch's events, to the handlers chosen at its touch-down. */
+  readonly pointerRouter = new PointerRouter();
   private initialised = false;
   private expectedPositionsTimer: ReturnType<typeof setTimeout> | null = null;
+  // ---- drag state
+  dragSource = "rack";
+  dragTarget = "frame";
+  /** The rack's global corner; measured when first needed. */
+  rackTopLeft: Offset = Offset.zero;
+  rackPieceOnBoard = false;
+  pieceOverBoard = false;
+  /** False while a piece is held: the screen's buttons wait. */
+  hudEnabled = true;
+  isZooming = false;
+  isHiddenPiecesBoard = false;
+  isAdventureBoard = false;
+  multipleSelectEnabled = false;
+  boardTopAtInit = 210.7;
+  rackScrollCount = 0;
+  bannerAreaHeightExp = false;
+  /** Pieces that glow after the last snap or join. */
+  snapGlowPieces: number[] = [];
+  puzzleSolved = false;
+  interstitialNewInfra = false;
+  adsOpts = false;
+  /** The board piece touches under way, by piece. */
+  private readonly boardTouches = new Map<number, BoardTouch>();
+  /** Tells the rack to render again, e.g. when its scroll physics change. */
+  readonly rackRenderModel = new ValueNotifier(0);
+
+  // Slots the features around the board fill; until then they do nothing.
+  /** The completed puzzle's flow; the completion feature fills it. */
+  static completionFlow: ((state: GameScreenState) => void) | null = null;
+  /** After a drop: the hint tutorials. */
+  checkAndShowHintFtues: (options?: { checkRecallFtue?: boolean }) => void = () => {};
+  hideFirstPuzzleFtue: () => void = () => {};
+  /** The in-puzzle ad checks and the hint button's video badge. */
+  checkAndShowMidPuzzleAd: () => void = () => {};
+  checkEligibilityForInterstitialAd: () => void = () => {};
+  checkEligibilityForInterstitialAd2: () => void = () => {};
+  setVideoAdEligibility: () => void = () => {};
+  /** The border celebration (it plays "edges_complete_sound.mp3"). */
+  showEdgeCompleteAnim: () => void = () => {
+    void SoundController.playSound("edges_complete_sound.mp3");
+  };
+  edgeCompleteAnimDelayMs = 0;
+  setMultipleSelectVisibility: (enabled: boolean, options: { isAdventureModePuzzle: boolean }) => void =
+    () => {};
+  /** Counts a drop that fixed nothing toward the double-hint offer. */
+  updateUnsuccessfullAttempts: (failed: boolean) => void = () => {};
+  /** The next segment's flow, when segment play is on. */
+  triggerNextSegmentFlow: () => void = () => {};
+  private pendingRender: ReturnType<typeof setTimeout> | null = null;
 
   constructor(args: GameScreenArguments, vsync: TickerProvider, themeModel = GameScreenThemeModel.shared) {
     this.args = args;
@@ -53,6 +145,7 @@ export class GameScreenState {
       null,
       themeModel,
     );
+    this.piecesLayer = new BoardPiecesLayer(this);
   }
 
   initState(): void {
@@ -92,7 +185,18 @@ export class GameScreenState {
       GameBoard.imgWidget = { image: full.bitmap, width: side, height: (side * full.height) / full.width };
     }
     this.gridOffset = GameController.getGridStackOffset();
+    const type = this.args.gameScreenType;
+    this.isHiddenPiecesBoard = type === "amHiddenPieces";
+    this.isAdventureBoard = type !== "standard";
+    this.multipleSelectEnabled = GameController.shouldEnableMultipleSelect.value;
+    this.bannerAreaHeightExp = GameController.isBannerAreaHeightExpVar();
+    GameController.movePieceAbove = (index) => this._updateDraggableQueue(index);
+    GameController.setPieceUnderTheBound = (index, uiRendered = true) =>
+      this.checkAndSetPieceGirdBound(index, { uiRendered });
+    this.setPiecesUnderTheBound();
+    this.initDraggableQueue();
     this.gameBoard.mount();
+    this.piecesLayer.mount();
   }
 
   /** The snap glow and the segment controllers, with segment play's transform standing still. */
@@ -109,6 +213,7 @@ export class GameScreenState {
     this.expectedPositionsTimer = setTimeout(() => {
       this.expectedPositionsTimer = null;
       this._computeExpectedPositions();
+      this.boardTopAtInit = EngineSeams.positionOf(GameController.gameBoardKey).dy;
     }, EXPECTED_POSITIONS_DELAY_MS);
   }
 
@@ -139,10 +244,932 @@ export class GameScreenState {
     }
   }
 
+  // ================= drag and drop
+
+  private get pieces(): JigsawPiece[] {
+    return GameController.puzzlePieces;
+  }
+
+  private pickOffset(): PiecePickOffsetLogic {
+    return EngineSeams.singleton(PiecePickOffsetLogic);
+  }
+
+  private measureRackTopLeft(): void {
+    if (this.rackTopLeft.equals(Offset.zero))
+      this.rackTopLeft = EngineSeams.positionOf(GameController.dragListKey);
+  }
+
+  private refreshMultipleSelect(): void {
+    this.setMultipleSelectVisibility(this.multipleSelectEnabled, {
+      isAdventureModePuzzle: this.isAdventureBoard,
+    });
+  }
+
+  private normalRackPhysics(): void {
+    GameController.rackModel.updateScrollPhysics(EngineSeams.singleton(UxOptsLogic).rackScrollPhysics);
+  }
+
+  /** Members of group `g`, or the piece alone. */
+  private membersOf(index: number, joined: boolean): number[] {
+    if (!joined) return [index];
+    return GameController.joinedPieces[index]?.elements ?? [];
+  }
+
+  /** A finger down on the board layer at screen point `at`: the topmost loose piece under it is taken. */
+  boardTouchStart(pointerId: number, at: Offset): boolean {
+    const z = GameController.zoomScale;
+    const origin = EngineSeams.positionOf(GameController.zoomableWidgetKey);
+    const p = at.minus(origin).scale(1 / z);
+    const index = this.piecesLayer.hitTest(p.dx, p.dy);
+    if (index === -1) return false;
+    this.onBoardPointerDown(index, at);
+    if (this.selectPieceModel.selectedIndex !== index) return false;
+    this.pointerRouter.start(pointerId, at, {
+      move: (e) => this.onBoardPointerMove(index, e),
+      up: () => this.onBoardPointerUp(index),
+      cancel: () => this.onBoardPointerCancel(index),
+    });
+    return true;
+  }
+
+  /** A finger down on the rack cell at `position` of the rack order. */
+  rackTouchStart(pointerId: number, at: Offset, position: number, index: number, joinedIndex = -1): boolean {
+    this.onRackCellDown(position, index, joinedIndex);
+    if (this.selectPieceModel.selectedIndex !== index) return false;
+    this.pointerRouter.start(pointerId, at, {
+      move: (e) => this._onPointerMoveAction(e, index, { joinedIndex }),
+      up: () => this._onPointerUpAction(index, { joinedIndex }),
+      cancel: () => this._onPointerCancelAction(index, { joinedIndex }),
+    });
+    return true;
+  }
+
+  /** A rack cell's touch, before the rack's own tracking of it. */
+  onRackCellDown(position: number, index: number, joinedIndex = -1): void {
+    if (joinedIndex !== -1 && joinedIndex >= GameController.joinedPieces.length) {
+      Analytics.logException("dubug exception: out of range from joined pieces");
+      return;
+    }
+    this.hideFirstPuzzleFtue();
+    TrackUtil.sendPuzzleTracking(String(position + 1), "piece_tap", {
+      pieceId: this.pieces[index].trackPieceId(),
+    });
+    this._onPointerDownAction(index, { joinedIndex });
+  }
+
+  _onPointerDownAction(index: number, options: { joinedIndex?: number } = {}): void {
+    if (this.selectPieceModel.selectedIndex !== -1) return;
+    const joinedIndex = options.joinedIndex ?? -1;
+    this.measureRackTopLeft();
+    this.dragSource = "rack";
+    const ref = this.pieces[index];
+    GameController.setLastMovedPieceId(ref.row, ref.col);
+    if (joinedIndex !== -1) this._updateDraggableQueueJoinedPieces(this.membersOf(joinedIndex, true));
+    else this._updateDraggableQueue(index);
+    this.setSelectedJigsawPieceData(index);
+    GameController.userIdleSeconds = 0;
+  }
+
+  _onPointerMoveAction(event: DragPointer, index: number, options: { joinedIndex?: number } = {}): void {
+    if (index !== this.selectPieceModel.selectedIndex || this.isHiddenPiecesBoard) return;
+    const joinedIndex = options.joinedIndex ?? -1;
+    const block = joinedIndex !== -1;
+    const piece = this.pieces[index];
+    const s = GameController.pieceWidth;
+    if (this.rackPieceOnBoard) {
+      if (block) {
+        piece.setCurrentPos(piece.currentPos.plus(event.delta.scale(1 / GameController.zoomScale)));
+        this.setJoinedPiecesCurPos(joinedIndex);
+      } else {
+        const next = piece.currentPos.plus(event.delta.scale(1 / GameController.zoomScale));
+        const x = Math.max(-s / 2, Math.min(next.dx, EngineSeams.deviceWidth() - s));
+        const y = Math.max(0, Math.min(next.dy, EngineSeams.deviceHeight()));
+        piece.setCurrentPos(new Offset(x, y));
+      }
+    }
+    const y = event.position.dy;
+    const pick = this.pickOffset();
+    if (y <= this.rackTopLeft.dy) {
+      if (this.rackPieceOnBoard) return;
+      this.pieceOverBoard = true;
+      this.rackPieceOnBoard = true;
+      if (block) {
+        const members = this.membersOf(joinedIndex, true);
+        const at = this.getRackPieceShiftedPos(
+          event.position.minus(pick.getJoinedPiecePickOffset(joinedIndex)),
+          index,
+        );
+        piece.setCurrentPos(at);
+        this.setJoinedPiecesCurPos(joinedIndex);
+        for (const m of members) this.pieces[m].setOnBoardDraggble(true, { isBlockFit: true });
+        GameController.updateSnappedCount(members.length - 1);
+        this._updateDraggableQueueJoinedPieces(members);
+      } else {
+        piece.setCurrentPos(
+          this.getRackPieceShiftedPos(event.position.minus(new Offset(0, pick.pickOffset)), index),
+        );
+        piece.setOnBoardDraggble(true);
+      }
+      GameController.rackModel.updateScrollPhysics(neverScrollablePhysics());
+      this.refreshMultipleSelect();
+      return;
+    }
+    if (block) return;
+    if (y > this.rackTopLeft.dy + pick.pickOffset / 2 && this.rackPieceOnBoard) {
+      this.pieceOverBoard = false;
+      this.rackPieceOnBoard = false;
+      this.placePieceAtCorrectLocationInRack(index, piece.currentPos);
+      piece.setOnBoardDraggble(false);
+      this.normalRackPhysics();
+      this.refreshMultipleSelect();
+    }
+  }
+
+  _onPointerUpAction(index: number, options: { joinedIndex?: number } = {}): void {
+    if (index !== this.selectPieceModel.selectedIndex) return;
+    const joinedIndex = options.joinedIndex ?? -1;
+    const joined = joinedIndex !== -1;
+    this.normalRackPhysics();
+    this.rackPieceOnBoard = false;
+    this.resetSelectedJigsawPieceData(index);
+    const anchored = this.isPieceAnchored(joined ? joinedIndex : index, joined);
+    if (this.pieceOverBoard) {
+      this.dragTarget = "frame";
+      this.sendMoveTracking(index, joined, anchored, { joinedIndex });
+      const k = joined ? this.membersOf(joinedIndex, true).length : 1;
+      GameController.rackPieceCount -= k;
+      GameController.updateFillCount(k);
+      this.checkAndShowHintFtues();
+      this.dropOnBoard(index, joined, joinedIndex);
+      this.pieceOverBoard = false;
+    } else {
+      this._removeFromDraggableQueue(index, false);
+      this.dragTarget = "rack";
+      this.sendMoveTracking(index, false, anchored);
+    }
+    GameController.userIdleSeconds = 0;
+  }
+
+  _onPointerCancelAction(index: number, options: { joinedIndex?: number } = {}): void {
+    try {
+      this._onPointerUpAction(index, options);
+    } catch (e) {
+      if (!(e instanceof Error)) throw e;
+      Analytics.logException(`rackPiece onPointerCancelAction exception: ${errorText(e)}`);
+    }
+  }
+
+  /** The drop test, then, when nothing joined or fixed, back inside the board and the test once more. */
+  private dropOnBoard(index: number, joined: boolean, joinedIndex: number): void {
+    if (this.checkAndSnapOnGridPieces(index, joined, joinedIndex)) return;
+    if (joined) this.checkAndSetJoinedPieceGirdBound(joinedIndex);
+    else {
+      this.updateUnsuccessfullAttempts(true);
+      this.checkAndSetPieceGirdBound(index);
+    }
+    this.checkAndSnapOnGridPieces(index, joined, joined ? this.getJoinedPiecesIndex(index) : joinedIndex);
+  }
+
+  /** A touch on a loose board piece (or a member of a loose group). */
+  onBoardPointerDown(index: number, position: Offset): void {
+    if (this.selectPieceModel.selectedIndex !== -1) return;
+    const g = this.getJoinedPiecesIndex(index);
+    const piece = this.pieces[index];
+    TrackUtil.sendPuzzleTracking("0", "piece_tap", { pieceId: piece.trackPieceId() });
+    this.dragSource = "frame";
+    const touch: BoardTouch = { touchOffsetY: 0, targetOffsetY: 0, lift: 0, liftLimit: 0 };
+    const pick = this.pickOffset();
+    if (pick.isBoardPickOffsetEnabled) {
+      const boardY = EngineSeams.positionOf(GameController.gameBoardKey).dy;
+      const z = GameController.zoomScale;
+      touch.touchOffsetY = (position.dy - boardY) / z + this.boardTopAtInit - piece.currentPos.dy;
+      touch.targetOffsetY = pick.getBoardOffsetY(index);
+      touch.liftLimit = (touch.targetOffsetY - touch.touchOffsetY) * z + 25;
+    }
+    this.boardTouches.set(index, touch);
+    this.measureRackTopLeft();
+    this.pieceOverBoard = true;
+    const first = g !== -1 ? this.pieces[GameController.joinedPieces[g].elements[0]] : piece;
+    GameController.setLastMovedPieceId(first.row, first.col);
+    this.setSelectedJigsawPieceData(index);
+  }
+
+  onBoardPointerMove(index: number, event: DragPointer): void {
+    if (index !== this.selectPieceModel.selectedIndex || this.isZooming) return;
+    const z = GameController.zoomScale;
+    const g = this.getJoinedPiecesIndex(index);
+    const piece = this.pieces[index];
+    if (g !== -1) {
+      const root = this.pieces[GameController.joinedPieces[g].elements[0]];
+      root.setCurrentPos(root.currentPos.plus(event.delta.scale(1 / z)));
+      this.setJoinedPiecesCurPos(g);
+      return;
+    }
+    const pick = this.pickOffset();
+    const touch = this.boardTouches.get(index);
+    let extra = Offset.zero;
+    if (pick.isBoardPickOffsetEnabled && touch) {
+      let c = 0;
+      if (touch.lift < touch.liftLimit) {
+        c = Math.abs(event.delta.dy) / 4;
+        touch.lift += c;
+      }
+      extra = new Offset(event.delta.dx / 10, -c);
+    }
+    piece.setCurrentPos(piece.currentPos.plus(event.delta.plus(extra).scale(1 / z)));
+    const overRack =
+      this.rackTopLeft.dy < event.position.dy - (pick.isBoardPickOffsetEnabled ? 25 : 0) &&
+      !this.isHiddenPiecesBoard;
+    if (overRack) {
+      if (!this.pieceOverBoard) return;
+      this.pieceOverBoard = false;
+      this.placePieceAtCorrectLocationInRack(index, piece.currentPos);
+      piece.setOnBoardDraggble(false);
+    } else {
+      if (this.pieceOverBoard) return;
+      this.pieceOverBoard = true;
+      piece.setOnBoardDraggble(true);
+    }
+    GameController.rackModel.notifyListeners();
+    this.refreshMultipleSelect();
+  }
+
+  onBoardPointerUp(index: number): void {
+    if (index !== this.selectPieceModel.selectedIndex) return;
+    this.boardTouches.delete(index);
+    const g = this.getJoinedPiecesIndex(index);
+    const joined = g !== -1;
+    const anchored = this.isPieceAnchored(joined ? g : index, joined);
+    if (this.pieceOverBoard) {
+      this.dragTarget = "frame";
+      this.sendMoveTracking(index, joined, anchored, { joinedIndex: g });
+      this.dropOnBoard(index, joined, g);
+      this.pieceOverBoard = false;
+      this._updateDraggableQueue(index);
+      this.checkAndShowHintFtues();
+    } else {
+      this.dragTarget = "rack";
+      this.sendMoveTracking(index, false, anchored);
+      GameController.updateFillCount(-1);
+      GameController.rackPieceCount += 1;
+      this._removeFromDraggableQueue(index, false);
+      this.checkAndShowHintFtues({ checkRecallFtue: true });
+    }
+    this.resetSelectedJigsawPieceData(index);
+  }
+
+  onBoardPointerCancel(index: number): void {
+    try {
+      this.onBoardPointerUp(index);
+    } catch (e) {
+      if (!(e instanceof Error)) throw e;
+      Analytics.logException(`gridPiece onPointerCancelAction exception: ${errorText(e)}`);
+    }
+  }
+
+  setSelectedJigsawPieceData(index: number): void {
+    if (this.selectPieceModel.selectedIndex !== -1) return;
+    this.hudEnabled = false;
+    this.selectPieceModel.setPieceIndex(index);
+    const g = this.getJoinedPiecesIndex(index);
+    if (g !== -1) this.selectPieceModel.setJoinedPieces(GameController.joinedPieces[g].elements);
+    GameController.userIdleSeconds = 0;
+  }
+
+  resetSelectedJigsawPieceData(index: number): void {
+    const model = this.selectPieceModel;
+    if (index !== model.selectedIndex) return;
+    this.hudEnabled = true;
+    const members = model.selectedJoinedPieces.length > 0 ? model.selectedJoinedPieces : [index];
+    for (const m of members) this.pieces[m]?.notifyListeners();
+    model.resetJoinedPieces();
+    model.setPieceIndex(-1);
+  }
+
+  /** The pieces drawn in the held layer, above every other. */
+  getSelectedJoinDragPieces(): number[] {
+    const model = this.selectPieceModel;
+    if (model.selectedIndex === -1) return [];
+    return model.selectedJoinedPieces.length > 0 ? [...model.selectedJoinedPieces] : [model.selectedIndex];
+  }
+
+  // ---- paint order of loose pieces
+
+  initDraggableQueue(): void {
+    const queue: number[] = [];
+    for (const g of GameController.joinedPieces) queue.push(...g.elements);
+    for (const p of this.pieces) if (!p.isJoined() && p.isOnBoard) queue.push(p.index);
+    this.draggableQueue.queue = queue;
+    this.draggableQueue.notifyListeners();
+  }
+
+  _updateDraggableQueue(index: number): void {
+    const piece = this.pieces[index];
+    if (!piece || piece.isSnapped) return;
+    const queue = this.draggableQueue.queue;
+    const at = queue.indexOf(index);
+    if (at === -1) queue.push(index);
+    else {
+      queue.splice(at, 1);
+      const g = this.getJoinedPiecesIndex(index);
+      if (g !== -1) {
+        const members = GameController.joinedPieces[g].elements;
+        for (const m of members) {
+          const k = queue.indexOf(m);
+          if (k !== -1) queue.splice(k, 1);
+        }
+        queue.push(...members);
+      } else queue.push(index);
+    }
+    this.draggableQueue.notifyListeners();
+  }
+
+  _updateDraggableQueueJoinedPieces(members: readonly number[]): void {
+    const queue = this.draggableQueue.queue;
+    for (const m of members) {
+      const k = queue.indexOf(m);
+      if (k !== -1) queue.splice(k, 1);
+      if (!this.pieces[m].isSnapped) queue.push(m);
+    }
+    this.draggableQueue.notifyListeners();
+  }
+
+  _removeFromDraggableQueue(index: number, joined: boolean): void {
+    const queue = this.draggableQueue.queue;
+    const members = joined ? (index === -1 ? [] : this.membersOf(index, true)) : [index];
+    for (const m of members) {
+      const k = queue.indexOf(m);
+      if (k !== -1) queue.splice(k, 1);
+    }
+    this.draggableQueue.notifyListeners();
+  }
+
+  /** Piece indexes of the board layer, bottom first: the queue, then every other piece. */
+  _getJigsawPiecesOnGrid(): number[] {
+    const queue = this.draggableQueue.queue;
+    const inQueue = new Set(queue);
+    const rest: number[] = [];
+    for (let i = 0; i < this.pieces.length; i++) if (!inQueue.has(i)) rest.push(i);
+    return [...queue, ...rest];
+  }
+
+  /** Whether a board piece view shows: on the board, not fixed, and not hidden by the edge filter. */
+  isBoardPieceVisible(index: number): boolean {
+    const p = this.pieces[index];
+    if (!p?.isOnBoard || p.isSnapped) return false;
+    if (
+      GameController.hintWidgetTapModel.edgePiecesOnlyModel.value &&
+      !this._isEdgePiece(index) &&
+      !p.isJoined()
+    )
+      return false;
+    return true;
+  }
+
+  sendMoveTracking(
+    index: number,
+    joined: boolean,
+    anchored: boolean,
+    options: { joinedIndex?: number } = {},
+  ): void {
+    const k = joined ? this.membersOf(options.joinedIndex ?? -1, true).length : 1;
+    let subject = `${this.dragSource}_${this.dragTarget}`;
+    const piece = this.pieces[index];
+    if (this.dragTarget === "frame" && piece) {
+      const s = GameController.pieceWidth;
+      const d = piece.expectedPos.minus(piece.currentPos);
+      subject += `_${(d.dx / s).toFixed(1)}_${(d.dy / s).toFixed(1)}_${(Math.hypot(d.dx, d.dy) / s).toFixed(1)}`;
+    }
+    TrackUtil.sendPuzzleTracking(subject, "move", { numPiecesMoved: k, isPieceAnchored: anchored });
+    this.rackScrollCount = 0;
+  }
+
+  // ================= the rack's part of a drag
+
+  /** The rack order's position a piece released at `position` goes to: before the first cell whose middle is right of it. */
+  getPieceRackIndex(position: Offset): number {
+    const si = GameController.currPuzzleGridData.si;
+    for (let i = 0; i < si.length; i++) {
+      const p = this.pieces[si[i]];
+      if (!p || p.isOnBoard) continue;
+      const left = EngineSeams.positionOf(p.key).dx;
+      if (left + GameController.rackPieceWidth / 2 > position.dx) return i;
+    }
+    return si.length;
+  }
+
+  placePieceAtCorrectLocationInRack(index: number, position: Offset): void {
+    const si = GameController.currPuzzleGridData.si;
+    const k = this.getPieceRackIndex(position);
+    const i = si.indexOf(index);
+    if (i === -1 || k === i) return;
+    if (k < i) {
+      si.splice(i, 1);
+      si.splice(k, 0, index);
+    } else {
+      si.splice(k, 0, index);
+      si.splice(i, 1);
+    }
+  }
+
+  /** The picture corner that centres piece `index` under screen point `point`, in board coordinates. */
+  getRackPieceShiftedPos(point: Offset, index: number): Offset {
+    const size = this.pieces[index].actualPieceSize();
+    const origin = EngineSeams.positionOf(GameController.zoomableWidgetKey);
+    const s = GameController.zoomScale;
+    return point
+      .minus(origin)
+      .scale(1 / s)
+      .minus(new Offset(size.width / 2, size.height / 2));
+  }
+
+  // ================= snapping and joining
+
+  _isCloseToExpectedPos(p: Offset, e: Offset): boolean {
+    const t = this.dropErrorDistance;
+    return e.dx - t < p.dx && p.dx < e.dx + t && e.dy - t < p.dy && p.dy < e.dy + t;
+  }
+
+  _getNeighborIndexes(i: number): number[] {
+    const n = this.args.n;
+    const r = Math.floor(i / n);
+    const c = i % n;
+    const out: number[] = [];
+    if (r > 0) out.push(i - n);
+    if (r < n - 1) out.push(i + n);
+    if (c > 0) out.push(i - 1);
+    if (c < n - 1) out.push(i + 1);
+    return out;
+  }
+
+  _getAllNeighborIndexes(i: number): number[] {
+    const n = this.args.n;
+    const r = Math.floor(i / n);
+    const c = i % n;
+    const cells: [number, number][] = [
+      [0, -1],
+      [-1, -1],
+      [1, -1],
+      [0, 1],
+      [-1, 1],
+      [1, 1],
+      [-1, 0],
+      [1, 0],
+      [0, 0],
+    ];
+    const out: number[] = [];
+    for (const [dr, dc] of cells) {
+      const rr = r + dr;
+      const cc = c + dc;
+      if (rr >= 0 && rr < n && cc >= 0 && cc < n) out.push(rr * n + cc);
+    }
+    return out;
+  }
+
+  _getNeighboursFromListOfIndexes(indexes: readonly number[]): Set<number> {
+    const out = new Set<number>();
+    for (const i of indexes) for (const k of this._getAllNeighborIndexes(i)) out.add(k);
+    return out;
+  }
+
+  _getNeighborOffset(direction: NeighborDirection): Offset {
+    return NeighborDirection.step(direction, GameController.pieceWidth);
+  }
+
+  _isEdgePiece(i: number): boolean {
+    const n = this.args.n;
+    const c = i % n;
+    const r = Math.floor(i / n);
+    return c === 0 || c === n - 1 || r === 0 || r === n - 1;
+  }
+
+  isAnyNeighbourPieceSnapped(i: number): boolean {
+    return this._getNeighborIndexes(i).some((k) => this.pieces[k].isSnapped);
+  }
+
+  isPieceAnchored(x: number, joined: boolean): boolean {
+    const anchoredOne = (i: number) => this._isEdgePiece(i) || this.isAnyNeighbourPieceSnapped(i);
+    if (!joined) return x >= 0 && x < this.pieces.length && anchoredOne(x);
+    return this.membersOf(x, true).some(anchoredOne);
+  }
+
+  getJoinedPiecesIndex(i: number): number {
+    if (!Number.isInteger(i) || i < 0 || i >= this.pieces.length) return -1;
+    if (!this.pieces[i].isJoined()) return -1;
+    const root = GameController.puzzlePieceDisjointSetInstance.find(i);
+    const at = GameController.joinedPieces.findIndex((g) => g.root === root);
+    if (at !== -1) return at;
+    GameController.joinedPieces.push(new JigsawJoinedPiece(root));
+    return GameController.joinedPieces.length - 1;
+  }
+
+  checkAndSnapOnGridPieces(index: number, joined: boolean, joinedIndex: number): boolean {
+    const joinedNow = this._checkAndSnapNeighbors(joined ? joinedIndex : index, joined);
+    const piece = this.pieces[index];
+    const home = this._isCloseToExpectedPos(piece.currentPos, piece.expectedPos);
+    if (home) {
+      if (joinedNow) {
+        joined = true;
+        joinedIndex = this.getJoinedPiecesIndex(index);
+      }
+      const anchored = this.isPieceAnchored(joined ? joinedIndex : index, joined);
+      if (!GameController.isIslandPieceFixExpVar() || anchored) {
+        this._snapToPosition(joined ? joinedIndex : index, joined, { pieceAnchored: anchored });
+        return true;
+      }
+      return joinedNow;
+    }
+    if (joinedNow) {
+      this.initPieceJoinAnimation(this.getJoinedPiecesIndex(index));
+      this.updateToPlayAnimationList();
+      this.playPiecesSnapAnimation();
+      return true;
+    }
+    return false;
+  }
+
+  _checkAndSnapNeighbors(x: number, joined: boolean): boolean {
+    const anchored = this.isPieceAnchored(x, joined);
+    const visited = new Array<boolean>(this.pieces.length).fill(false);
+    const list = this.membersOf(x, joined);
+    for (const m of list) visited[m] = true;
+    let any = false;
+    for (const a of list) {
+      const pa = this.pieces[a];
+      const cornerA = pa.currentPos.plus(pa.pieceInnerToOuterOffset);
+      for (const b of this._getNeighborIndexes(a)) {
+        const pb = this.pieces[b];
+        if (!pb.isOnBoard || visited[b] || pb.isSnapped) continue;
+        visited[b] = true;
+        const direction: NeighborDirection =
+          pb.row < pa.row ? "top" : pb.row === pa.row ? (pb.col < pa.col ? "left" : "right") : "bottom";
+        const cornerB = pb.currentPos.plus(pb.pieceInnerToOuterOffset);
+        if (!this._isCloseToExpectedPos(cornerB, cornerA.plus(this._getNeighborOffset(direction)))) continue;
+        this.joinPieces(a, b);
+        const last = GameController.joinedPieces[GameController.joinedPieces.length - 1];
+        for (const m of last.elements) visited[m] = true;
+        this.playGratifyingAffectsOnSnapOrJoin(true);
+        GameController.updateSnappedCount(1);
+        any = true;
+      }
+    }
+    if (!any) return false;
+    this.getJoinedPiecesIndex(list[0]);
+    this.sendSnapTracking(anchored);
+    if (this.interstitialNewInfra && this.adsOpts) this.checkAndShowMidPuzzleAd();
+    return true;
+  }
+
+  joinPieces(
+    a: number,
+    b: number,
+    options: { notify?: boolean; setCurrPos?: boolean; showSnapAnimation?: boolean } = {},
+  ): void {
+    const { notify = true, setCurrPos = true, showSnapAnimation = true } = options;
+    const ga = this.getJoinedPiecesIndex(a);
+    const gb = this.getJoinedPiecesIndex(b);
+    if (ga !== -1 && ga === gb) {
+      Analytics.logException("debug join pieces");
+      return;
+    }
+    const groups = GameController.joinedPieces;
+    for (const g of [ga, gb].filter((g) => g !== -1).sort((p, q) => q - p)) groups.splice(g, 1);
+    const set = GameController.puzzlePieceDisjointSetInstance;
+    set.union(a, b);
+    const members = set.getSetElements(a);
+    if (setCurrPos) {
+      for (const m of members) {
+        const p = this.pieces[m];
+        if (p.isOnBoard) continue;
+        p.isOnBoard = true;
+        p.notifyListeners();
+      }
+    }
+    this._updateDraggableQueueJoinedPieces(members);
+    this.addJoinPiece(set.find(a), { showSnapAnimation, notify });
+    GameController.callBackPostSnappingOfPiece(false);
+  }
+
+  addJoinPiece(index: number, options: { notify?: boolean; showSnapAnimation?: boolean } = {}): void {
+    const { notify = true, showSnapAnimation = false } = options;
+    GameController.joinedPieces.push(
+      new JigsawJoinedPiece(GameController.puzzlePieceDisjointSetInstance.find(index)),
+    );
+    if (GameController.isCurrentPuzzleBlockFit(EngineSeams.currentPuzzleId()))
+      GameController.rackModel.notifyListeners();
+    this.setJoinedPiecesCurPos(GameController.joinedPieces.length - 1, { showSnapAnimation, notify });
+  }
+
+  _snapToPosition(
+    x: number,
+    joined: boolean,
+    options: { hintUsed?: boolean; pieceAnchored?: boolean; playSnapSound?: boolean } = {},
+  ): void {
+    const { hintUsed = false, pieceAnchored = false, playSnapSound = true } = options;
+    const lastSnap = GameController.lastSnappedModel;
+    lastSnap.resetLastSnappedList();
+    if (playSnapSound) this.playGratifyingAffectsOnSnapOrJoin(false);
+    GameController.updateSnappedCount(1);
+    const members = this.membersOf(x, joined);
+    this._removeFromDraggableQueue(x, joined);
+    const k = joined ? members.length : 1;
+    GameController.lastFixCount = k;
+    GameController.updatedTotalFixedPieces(k);
+    this.updateToPlayParticleAnimList(members);
+    if (joined) {
+      this.sendPieceFixTracking(hintUsed, pieceAnchored, k);
+      this.initJoinedPiecesSnapAnimation(x);
+      lastSnap.setLastSnappedList(members);
+      this._snapJoinedPiece(x, hintUsed);
+      this.showMultipleSnappedGratification(k);
+    } else {
+      const piece = this.pieces[x];
+      if (this._isEdgePiece(x)) GameController.currPuzzleGridData.tcfp += 1;
+      this.sendPieceFixTracking(hintUsed, pieceAnchored, 1);
+      lastSnap.setLastSnappedList([x]);
+      piece.setIsSnapped();
+      this.initPiecesSnapAnimation(x);
+      piece.setCurrentPos(piece.expectedPos, { playAnimation: true, hintAnimation: hintUsed });
+    }
+    if (this.interstitialNewInfra) this.checkAndShowMidPuzzleAd();
+    else {
+      this.checkEligibilityForInterstitialAd();
+      this.checkEligibilityForInterstitialAd2();
+    }
+    this.setVideoAdEligibility();
+    if (GameController.areAllEdgePiecesSnapped()) {
+      const tap = GameController.hintWidgetTapModel;
+      if (tap.edgePiecesOnlyModel.value) tap.toggleEdgePiecesOnly(false);
+      const grid = GameController.currPuzzleGridData;
+      if (!grid.ecas && !this.canShowOutro() && !this.isAdventureModeV1Puzzle()) {
+        this.renderWidgetSafely(() => this.showEdgeCompleteAnim(), this.edgeCompleteAnimDelayMs);
+        this.refreshMultipleSelect();
+        grid.ecas = true;
+        const loose = GameController.totalBoardDraggbleOnGrid();
+        const s = `${grid.sc}_${this.totalPieces - loose - grid.sc}_${this.totalPieces}`;
+        TrackUtil.sendDialogTracking("corner_complete", "view", "", s, { c: "" });
+      }
+      void GameController.saveData({ withGrid: true });
+    }
+    this.updateToPlayAnimationList();
+    this.playPiecesSnapAnimation();
+    this.checkAndShowOutro();
+    if (!this.puzzleSolved) GameController.callBackPostSnappingOfPiece(hintUsed);
+    const type = this.args.gameScreenType;
+    if (type === "standard" || type === "amNormal")
+      EngineSeams.singleton(DTLogic).updateDTVarQuestAction({ type: DTQuestType.fixPieces, updateCount: k });
+  }
+
+  _snapJoinedPiece(g: number, hintUsed: boolean): void {
+    const members = this.membersOf(g, true);
+    for (const m of members) {
+      const p = this.pieces[m];
+      if (!p.isSnapped) {
+        p.isSnapped = true;
+        GameController.updateNotifPermPieceFixCount();
+        p.notifyListeners();
+      }
+      p.setCurrentPos(p.expectedPos, { playAnimation: true, hintAnimation: hintUsed });
+      if (this._isEdgePiece(m)) GameController.currPuzzleGridData.tcfp += 1;
+    }
+    GameController.joinedPieces.splice(g, 1);
+    if (GameController.isCurrentPuzzleBlockFit(EngineSeams.currentPuzzleId()))
+      GameController.rackModel.notifyListeners();
+    void GameController.saveData({ withGrid: true });
+  }
+
+  _clearSnapGlowAnimationRankMap(): void {
+    this.snapGlowPieces = [];
+  }
+
+  initPiecesSnapAnimation(i: number): void {
+    this.snapGlowPieces = this._getAllNeighborIndexes(i).filter((k) => this.pieces[k].isSnapped);
+  }
+
+  initJoinedPiecesSnapAnimation(g: number): void {
+    const members = this.membersOf(g, true);
+    const around = [...this._getNeighboursFromListOfIndexes(members)].filter((k) => this.pieces[k].isSnapped);
+    this.snapGlowPieces = [...around, ...members];
+  }
+
+  initPieceJoinAnimation(g: number): void {
+    this.snapGlowPieces = this.membersOf(g, true);
+  }
+
+  updateToPlayAnimationList(): void {
+    const flags = new Array<boolean>(this.totalPieces).fill(false);
+    for (const i of this.snapGlowPieces) flags[i] = true;
+    GameBoard.toPlaySnapGlowAnim = flags;
+  }
+
+  playPiecesSnapAnimation(): void {
+    GameScreenAnimations.updateSnapGlowAnimation(this.snapGlowPieces);
+    GameScreenAnimations.snapGlowAnimationController.forward({ from: 0 });
+  }
+
+  updateToPlayParticleAnimList(indexes: readonly number[]): void {
+    const flags = new Array<boolean>(this.totalPieces).fill(false);
+    for (const i of indexes) flags[i] = true;
+    GameBoard.toPlayParticleAnim = flags;
+  }
+
+  playGratifyingAffectsOnSnapOrJoin(isJoin: boolean): void {
+    void SoundController.playSound(isJoin ? "link.mp3" : "snap_var.mp3");
+  }
+
+  showMultipleSnappedGratification(k: number): void {
+    if (this.isAdventureModeV1Puzzle() || k < this.multipleFixThreshold) return;
+    this.renderWidgetSafely(() => this.showEdgeCompleteAnim(), this.edgeCompleteAnimDelayMs);
+    TrackUtil.sendDialogTracking("multiple_fix", "view", "", `${k}_${GameController.currPuzzleGridData.sc}`, {
+      c: "",
+    });
+  }
+
+  sendSnapTracking(anchored: boolean): void {
+    TrackUtil.sendPuzzleTracking("free_free", "snap", { isPieceAnchored: anchored });
+  }
+
+  sendPieceFixTracking(hintUsed: boolean, anchored: boolean, k: number): void {
+    TrackUtil.sendPuzzleTracking(hintUsed ? "hint_yes" : "hint_no", "fix", {
+      numPiecesFixed: k,
+      isPieceAnchored: anchored,
+    });
+  }
+
+  isAdventureModeV1Puzzle(): boolean {
+    const type = this.args.gameScreenType;
+    return type !== "standard" && type !== "amNormal";
+  }
+
+  /** Runs `callback` after `ms`, replacing the one still pending. */
+  renderWidgetSafely(callback: () => void, ms: number): void {
+    if (this.pendingRender !== null) clearTimeout(this.pendingRender);
+    this.pendingRender = setTimeout(() => {
+      this.pendingRender = null;
+      callback();
+    }, ms);
+  }
+
+  // ---- completion
+
+  canShowOutro(): boolean {
+    return GameController.currPuzzleGridData.sc >= GameController.puzzlePieces.length;
+  }
+
+  checkAndShowOutro(): void {
+    const onboarding = GameController.isOnboardingPuzzleV2();
+    if (!this.canShowOutro()) {
+      this.triggerNextSegmentFlow();
+      return;
+    }
+    this.puzzleSolved = true;
+    const flow = GameScreenState.completionFlow;
+    if (flow) flow(this);
+    else Log.d(`puzzle complete (onboarding ${onboarding}); the completion flow is not in this build yet`);
+  }
+
+  // ---- the hint
+
+  /** Fixes the hint piece, or its group; a piece still in the rack first counts its inner joins and fills. */
+  _hintAction(index: number): void {
+    if (!this.hudEnabled || this.puzzleSolved) return;
+    const piece = this.pieces[index];
+    if (!piece || piece.isSnapped) return;
+    if (!GameController.showSegmentedGrid()) GameController.zoomScale = 1.0;
+    const g = this.getJoinedPiecesIndex(index);
+    const joined = g !== -1;
+    if (!piece.isOnBoard) {
+      const k = joined ? this.membersOf(g, true).length : 1;
+      GameController.updateSnappedCount(k - 1);
+      GameController.updateFillCount(k);
+    }
+    this._snapToPosition(joined ? g : index, joined, { hintUsed: true, playSnapSound: false });
+  }
+
+  // ================= keeping pieces inside the board
+
+  getInnerPiecePos(p: Offset, index: number): Offset {
+    return p.plus(this.pieces[index].pieceInnerToOuterOffset);
+  }
+
+  getOuterPiecePos(p: Offset, index: number): Offset {
+    return p.minus(this.pieces[index].pieceInnerToOuterOffset);
+  }
+
+  /** Where loose pieces may lie: between the top bar and the rack, or inside the current segment. */
+  playArea(uiRendered: boolean): PlayArea {
+    if (GameController.showSegmentedGrid()) {
+      const { dx: gx, dy: gy } = this.gridOffset;
+      const w = GameController.gridWidth;
+      const n = this.args.n;
+      const settings = GameController.segmentPlayData.get(n * n);
+      const sx = gx + (w * (settings?.c ?? 0)) / n;
+      const sy = gy + (w * (settings?.r ?? 0)) / n;
+      switch (GameController.currPuzzleGridData.cps) {
+        case 1:
+          return { minX: gx, maxX: sx, minY: gy, maxY: sy };
+        case 2:
+          return { minX: sx, maxX: gx + w, minY: gy, maxY: sy };
+        case 3:
+          return { minX: sx, maxX: gx + w, minY: sy, maxY: gy + w };
+        case 4:
+          return { minX: gx, maxX: sx, minY: sy, maxY: gy + w };
+        default:
+          return { minX: gx, maxX: gx + w, minY: gy, maxY: gy + w };
+      }
+    }
+    const maxY = uiRendered
+      ? this.rackTopLeft.dy
+      : EngineSeams.deviceHeight() -
+        GameController.rackHeight -
+        GameController.rackBottomPadding -
+        EngineSeams.heightDim(GameController.adsBannerAreaHeight);
+    return {
+      minX: 0,
+      maxX: EngineSeams.deviceWidth(),
+      minY: EngineSeams.heightDim(TOP_BAR_HEIGHT) + EngineSeams.paddingTop(),
+      maxY,
+    };
+  }
+
+  checkAndSetPieceGirdBound(index: number, options: { uiRendered?: boolean } = {}): void {
+    const uiRendered = options.uiRendered ?? true;
+    const piece = this.pieces[index];
+    const p = this.getInnerPiecePos(piece.currentPos, index);
+    this.measureRackTopLeft();
+    const area = this.playArea(uiRendered);
+    const s = GameController.pieceWidth;
+    const x = Math.min(Math.max(p.dx, area.minX), area.maxX - s);
+    const y = Math.min(Math.max(p.dy, area.minY), area.maxY - s);
+    piece.setCurrentPos(this.getOuterPiecePos(new Offset(x, y), index));
+  }
+
+  checkAndSetJoinedPieceGirdBound(g: number, options: { uiRendered?: boolean } = {}): void {
+    const members = this.membersOf(g, true);
+    if (members.length === 0) return;
+    const corner = this.shiftPiecesWithinGridBound(members, options.uiRendered ?? true);
+    this.pieces[members[0]].setCurrentPos(corner);
+    this.setJoinedPiecesCurPos(g);
+  }
+
+  shiftPiecesWithinGridBound(members: readonly number[], uiRendered: boolean): Offset {
+    const s = GameController.pieceWidth;
+    const m0 = this.pieces[members[0]];
+    const P = this.getInnerPiecePos(m0.currentPos, m0.index);
+    const rows = members.map((m) => this.pieces[m].row);
+    const cols = members.map((m) => this.pieces[m].col);
+    const minCol = Math.min(...cols);
+    const minRow = Math.min(...rows);
+    const width = (Math.max(...cols) - minCol + 1) * s;
+    const height = (Math.max(...rows) - minRow + 1) * s;
+    let left = P.dx - (m0.col - minCol) * s;
+    let top = P.dy - (m0.row - minRow) * s;
+    this.measureRackTopLeft();
+    const area = this.playArea(uiRendered);
+    left = Math.max(left, area.minX);
+    left += Math.min(0, area.maxX - (left + width));
+    top = Math.max(top, area.minY);
+    top += Math.min(0, area.maxY - (top + height));
+    return this.getOuterPiecePos(
+      new Offset(left + (m0.col - minCol) * s, top + (m0.row - minRow) * s),
+      m0.index,
+    );
+  }
+
+  setJoinedPiecesCurPos(g: number, options: { notify?: boolean; showSnapAnimation?: boolean } = {}): void {
+    const { notify = true, showSnapAnimation = false } = options;
+    const members = this.membersOf(g, true);
+    if (members.length === 0) return;
+    const s = GameController.pieceWidth;
+    const m0 = this.pieces[members[0]];
+    const P = this.getInnerPiecePos(m0.currentPos, m0.index);
+    for (const m of members.slice(1)) {
+      const p = this.pieces[m];
+      const inner = P.plus(new Offset((p.col - m0.col) * s, (p.row - m0.row) * s));
+      p.setCurrentPos(this.getOuterPiecePos(inner, m), { playAnimation: showSnapAnimation, notify });
+    }
+  }
+
+  /** At screen start with the banner-area experiment: loose groups and pieces back above the computed rack top. */
+  setPiecesUnderTheBound(): void {
+    if (!this.bannerAreaHeightExp) return;
+    GameController.joinedPieces.forEach((group, g) => {
+      if (!this.pieces[group.root].isSnapped) this.checkAndSetJoinedPieceGirdBound(g, { uiRendered: false });
+    });
+    for (const p of this.pieces) {
+      if (!p.isSnapped && !p.isJoined() && p.isOnBoard)
+        this.checkAndSetPieceGirdBound(p.index, { uiRendered: false });
+    }
+  }
+
   dispose(): void {
+    if (this.pendingRender !== null) clearTimeout(this.pendingRender);
+    this.pendingRender = null;
     if (this.expectedPositionsTimer !== null) clearTimeout(this.expectedPositionsTimer);
     this.expectedPositionsTimer = null;
     this.gameBoard.unmount();
+    this.piecesLayer.unmount();
+    this.pointerRouter.detach();
     if (!this.initialised) return;
     GameScreenAnimations.dispose();
     GameScreenLoadAnimation.dispose();

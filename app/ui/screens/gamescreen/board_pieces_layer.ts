@@ -1,0 +1,194 @@
+// The loose pieces above the board: one canvas for the whole screen, drawn in the paint order of
+// the loose pieces with the held piece or group on top. The pieces at rest are baked into one
+// bitmap when they change, so a frame of a drag draws that bitmap and the held pieces only; the
+// pieces' own bitmaps are never rebuilt by a move. It also finds the piece under a finger.
+import type { VoidCallback } from "@lumo/platform/notifier.ts";
+import { GameController } from "../../../controller/game_controller.ts";
+import { EngineSeams } from "../../../logic/engine_seams.ts";
+import type { JigsawPiece } from "../../../model/jigsaw_piece.ts";
+import type { FrameScheduler } from "./game_board.ts";
+import type { GameScreenState } from "./game_screen_state.ts";
+import { JigsawCustomShape } from "./jigsaw_custom_shape.ts";
+import { type PieceCanvas, pieceImagesNotifier, pieceImg, toPath2D } from "./jigsaw_puzzle_piece.ts";
+
+type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+const animationFrames: FrameScheduler = {
+  request: (callback) => {
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => callback());
+    else setTimeout(callback, 16);
+  },
+};
+
+const outlines = new WeakMap<JigsawPiece, Path2D>();
+
+function outlineOf(piece: JigsawPiece): Path2D {
+  let path = outlines.get(piece);
+  if (!path) {
+    path = toPath2D(JigsawCustomShape.getPiecePath(piece));
+    outlines.set(piece, path);
+  }
+  return path;
+}
+
+let hitContext: Canvas2D | null | undefined;
+
+function hitTestContext(): Canvas2D | null {
+  if (hitContext === undefined) {
+    const canvas: PieceCanvas | null =
+      typeof OffscreenCanvas !== "undefined"
+        ? new OffscreenCanvas(1, 1)
+        : typeof document !== "undefined"
+          ? document.createElement("canvas")
+          : null;
+    hitContext = (canvas?.getContext("2d") as Canvas2D | null | undefined) ?? null;
+  }
+  return hitContext;
+}
+
+export class BoardPiecesLayer {
+  /** Frames painted so far, and the bakes of the pieces at rest; the page's test interface reads them. */
+  paintCount = 0;
+  bakeCount = 0;
+  private canvas: HTMLCanvasElement | null = null;
+  private resting: PieceCanvas | null = null;
+  private restingDirty = true;
+  private framePending = false;
+  private held = new Set<number>();
+  private readonly unsubscribe: VoidCallback[] = [];
+
+  constructor(
+    readonly state: GameScreenState,
+    private readonly scheduler: FrameScheduler = animationFrames,
+  ) {}
+
+  mount(): void {
+    const listen = (
+      notifier: { addListener(l: VoidCallback): void; removeListener(l: VoidCallback): void },
+      l: VoidCallback,
+    ) => {
+      notifier.addListener(l);
+      this.unsubscribe.push(() => notifier.removeListener(l));
+    };
+    const all = () => this.markNeedsPaint(true);
+    listen(this.state.draggableQueue, all);
+    listen(this.state.selectPieceModel, all);
+    listen(pieceImagesNotifier, all);
+    listen(GameController.hintWidgetTapModel.edgePiecesOnlyModel, all);
+    for (const piece of GameController.puzzlePieces) {
+      // A held piece that moves leaves the pieces at rest as they are.
+      const moved = () => this.markNeedsPaint(!this.held.has(piece.index));
+      listen(piece, moved);
+      listen(piece.snapController, moved);
+    }
+    this.markNeedsPaint(true);
+  }
+
+  unmount(): void {
+    for (const u of this.unsubscribe.splice(0)) u();
+    this.canvas = null;
+    this.resting = null;
+  }
+
+  attachCanvas(canvas: HTMLCanvasElement | null): void {
+    this.canvas = canvas;
+    this.markNeedsPaint(true);
+  }
+
+  markNeedsPaint(resting: boolean): void {
+    if (resting) this.restingDirty = true;
+    if (this.framePending) return;
+    this.framePending = true;
+    this.scheduler.request(() => {
+      this.framePending = false;
+      this.paint();
+    });
+  }
+
+  /** Where a piece's picture is drawn: its position, or its snap movement while that runs. */
+  private drawnAt(piece: JigsawPiece): { x: number; y: number } {
+    const at = piece.snapController.isAnimating ? piece.snapAnimation.value : piece.currentPos;
+    return { x: at.dx, y: at.dy };
+  }
+
+  /** The board layer's pieces that show, bottom first, the held ones left out. */
+  restingOrder(): number[] {
+    return this.state
+      ._getJigsawPiecesOnGrid()
+      .filter((i) => !this.held.has(i) && this.state.isBoardPieceVisible(i));
+  }
+
+  heldOrder(): number[] {
+    return this.state.getSelectedJoinDragPieces().filter((i) => this.state.isBoardPieceVisible(i));
+  }
+
+  /** The topmost loose piece whose outline holds the point (board coordinates); -1 for none. */
+  hitTest(x: number, y: number): number {
+    const ctx = hitTestContext();
+    const order = [...this.restingOrder(), ...this.heldOrder()];
+    for (let k = order.length - 1; k >= 0; k--) {
+      const piece = GameController.puzzlePieces[order[k]];
+      const at = this.drawnAt(piece);
+      const size = piece.actualPieceSize();
+      const px = x - at.x;
+      const py = y - at.y;
+      if (px < 0 || py < 0 || px > size.width || py > size.height) continue;
+      if (!ctx || ctx.isPointInPath(outlineOf(piece), px, py)) return piece.index;
+    }
+    return -1;
+  }
+
+  private paint(): void {
+    this.paintCount++;
+    const canvas = this.canvas;
+    this.held = new Set(this.state.getSelectedJoinDragPieces());
+    if (!canvas) return;
+    const k = Math.max(1, EngineSeams.devicePixelRatio() ?? 1);
+    const w = EngineSeams.deviceWidth();
+    const h = EngineSeams.deviceHeight();
+    const pw = Math.max(1, Math.round(w * k));
+    const ph = Math.max(1, Math.round(h * k));
+    if (canvas.width !== pw || canvas.height !== ph) {
+      canvas.width = pw;
+      canvas.height = ph;
+      this.restingDirty = true;
+    }
+    const ctx = canvas.getContext("2d");
+    if (!ctx) return;
+    if (this.restingDirty || !this.resting) this.bake(pw, ph, k);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, pw, ph);
+    if (this.resting) ctx.drawImage(this.resting, 0, 0);
+    ctx.setTransform(k, 0, 0, k, 0, 0);
+    for (const i of this.heldOrder()) this.drawPiece(ctx, GameController.puzzlePieces[i]);
+  }
+
+  private bake(pw: number, ph: number, k: number): void {
+    this.restingDirty = false;
+    this.bakeCount++;
+    let resting = this.resting;
+    if (!resting || resting.width !== pw || resting.height !== ph) {
+      resting =
+        typeof OffscreenCanvas !== "undefined"
+          ? new OffscreenCanvas(pw, ph)
+          : document.createElement("canvas");
+      resting.width = pw;
+      resting.height = ph;
+      this.resting = resting;
+    }
+    const ctx = resting.getContext("2d") as Canvas2D | null;
+    if (!ctx) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, pw, ph);
+    ctx.setTransform(k, 0, 0, k, 0, 0);
+    for (const i of this.restingOrder()) this.drawPiece(ctx, GameController.puzzlePieces[i]);
+  }
+
+  private drawPiece(ctx: Canvas2D, piece: JigsawPiece): void {
+    const img = pieceImg(piece);
+    if (!img.canvas) return;
+    const at = this.drawnAt(piece);
+    const size = piece.actualPieceSize();
+    ctx.drawImage(img.canvas, at.x, at.y, size.width, size.height);
+  }
+}
