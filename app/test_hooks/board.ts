@@ -6,6 +6,7 @@ import { decodePictureBytes } from "@lumo/platform/images/decoded_picture.ts";
 import { GameController, GameScreenArguments } from "../controller/game_controller.ts";
 import { GameUtils } from "../game_utils.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
+import { PiecePickOffsetLogic } from "../logic/piece_pick_offset_logic.ts";
 import { PieceShapeLogic } from "../logic/piece_shape_logic.ts";
 import { PuzzleGridData } from "../model/grid_data.ts";
 import { JigsawPiece } from "../model/jigsaw_piece.ts";
@@ -46,6 +47,40 @@ export interface BoardReport {
   paints: number;
 }
 
+/** Play on the board: the grid's counters and where every piece is. */
+export interface BoardPlayReport {
+  sc: number;
+  fc: number;
+  tfp: number;
+  pc: number;
+  rackPieceCount: number;
+  rackCells: number;
+  groups: number[][];
+  /** Loose and held pieces of the board layer, bottom first. */
+  paintOrder: number[];
+  pieces: {
+    index: number;
+    snapped: boolean;
+    onBoard: boolean;
+    /** Picture corners, screen coordinates. */
+    at: [number, number];
+    home: [number, number];
+    size: [number, number];
+    inner: [number, number];
+  }[];
+  pickOffset: number;
+  /** The rack's top, screen coordinates. */
+  rackTop: number;
+  /** The screen's corner on the page: screen coordinates start there. */
+  origin: [number, number];
+  /** The held piece, -1 for none. */
+  held: number;
+  /** Frames of the loose-piece layer, and bakes of its pieces at rest. */
+  layerPaints: number;
+  layerBakes: number;
+  tolerance: number;
+}
+
 export interface BoardTestHook {
   /** Opens puzzle `puzzleId` cut n x n with a saved grid whose listed pieces are snapped home. */
   open(assetPath: string, puzzleId: string, n: number, snapped: number[]): Promise<BoardReport>;
@@ -55,6 +90,9 @@ export interface BoardTestHook {
   report(): BoardReport;
   /** Snaps the pieces as a drop would and plays their glow; `holdAtMs` stops the glow there. */
   snap(indexes: number[], holdAtMs?: number): BoardReport;
+  play(): BoardPlayReport;
+  /** The hint's fix of piece `index`. */
+  hint(index: number): BoardPlayReport;
 }
 
 declare global {
@@ -203,6 +241,47 @@ function snap(indexes: number[], holdAtMs?: number): BoardReport {
   return report();
 }
 
+function play(): BoardPlayReport {
+  const state = GameScreen.screenState;
+  if (!state) throw new Error("test hook: no game screen is open");
+  const grid = GameController.currPuzzleGridData;
+  const xy = (o: Offset): [number, number] => [o.dx, o.dy];
+  return {
+    sc: grid.sc,
+    fc: grid.fc,
+    tfp: grid.tfp,
+    pc: grid.pc,
+    rackPieceCount: GameController.rackPieceCount,
+    rackCells: document.querySelectorAll('[data-testid="rack-cell"]').length,
+    groups: GameController.joinedPieces.map((g) => g.elements),
+    paintOrder: [...state.piecesLayer.restingOrder(), ...state.piecesLayer.heldOrder()],
+    pieces: GameController.puzzlePieces.map((p) => {
+      const size = p.actualPieceSize();
+      return {
+        index: p.index,
+        snapped: p.isSnapped,
+        onBoard: p.isOnBoard,
+        at: xy(p.currentPos),
+        home: xy(p.expectedPos),
+        size: [size.width, size.height],
+        inner: xy(p.pieceInnerToOuterOffset),
+      };
+    }),
+    pickOffset: EngineSeams.singleton(PiecePickOffsetLogic).pickOffset,
+    rackTop: state.globalPosition(GameController.dragListKey).dy,
+    origin: xy(state.pointerRouter.origin()),
+    held: state.selectPieceModel.selectedIndex,
+    layerPaints: state.piecesLayer.paintCount,
+    layerBakes: state.piecesLayer.bakeCount,
+    tolerance: state.dropErrorDistance,
+  };
+}
+
+function hint(index: number): BoardPlayReport {
+  GameScreen.screenState?._hintAction(index);
+  return play();
+}
+
 export function installBoardTestHook(): void {
-  window.__lumoTestBoard = { open, shown, saveWithGrid, report, snap };
+  window.__lumoTestBoard = { open, shown, saveWithGrid, report, snap, play, hint };
 }

@@ -6,19 +6,12 @@ import type { VoidCallback } from "@lumo/platform/notifier.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import type { JigsawPiece } from "../../../model/jigsaw_piece.ts";
-import type { FrameScheduler } from "./game_board.ts";
+import { animationFrames, type FrameScheduler } from "./game_board.ts";
 import type { GameScreenState } from "./game_screen_state.ts";
 import { JigsawCustomShape } from "./jigsaw_custom_shape.ts";
 import { type PieceCanvas, pieceImagesNotifier, pieceImg, toPath2D } from "./jigsaw_puzzle_piece.ts";
 
 type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-
-const animationFrames: FrameScheduler = {
-  request: (callback) => {
-    if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => callback());
-    else setTimeout(callback, 16);
-  },
-};
 
 const outlines = new WeakMap<JigsawPiece, Path2D>();
 

@@ -19,7 +19,15 @@ export class PointerRouter {
   private readonly touches = new Map<number, Touch>();
   private target: Window | null = null;
 
-  /** Follows pointer `pointerId` from `at` until it goes up or is cancelled. */
+  /** The page point (client coordinates) the handlers' coordinates start from; the view sets it. */
+  origin: () => Offset = () => Offset.zero;
+
+  /** Page point `(x, y)` in the handlers' coordinates. */
+  toLocal(x: number, y: number): Offset {
+    return new Offset(x, y).minus(this.origin());
+  }
+
+  /** Follows pointer `pointerId` from `at` (handlers' coordinates) until it goes up or is cancelled. */
   start(pointerId: number, at: Offset, handlers: TouchHandlers): void {
     this.touches.set(pointerId, { handlers, last: at });
   }
@@ -49,7 +57,7 @@ export class PointerRouter {
   readonly onMove = (e: Pick<PointerEvent, "pointerId" | "clientX" | "clientY">): void => {
     const touch = this.touches.get(e.pointerId);
     if (!touch) return;
-    const position = new Offset(e.clientX, e.clientY);
+    const position = new Offset(e.clientX, e.clientY).minus(this.origin());
     const delta = position.minus(touch.last);
     touch.last = position;
     if (delta.dx === 0 && delta.dy === 0) return;

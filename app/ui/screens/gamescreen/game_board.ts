@@ -70,7 +70,7 @@ export interface FrameScheduler {
 }
 
 /** The browser's frames; without them (a headless run), the platform's timer at frame pace. */
-const animationFrames: FrameScheduler = {
+export const animationFrames: FrameScheduler = {
   request: (callback) => {
     if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => callback());
     else setTimeout(callback, 16);

@@ -56,17 +56,30 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
   );
   const boardRef = useGlobalKeyRef(GameController.gameBoardKey);
   const layerRef = useGlobalKeyRef(GameController.zoomableWidgetKey);
+  const screenKeyRef = useGlobalKeyRef(state.screenKey);
+  const screenRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      screenKeyRef(el);
+      // Fingers come in page coordinates; the screen's pieces and views use the screen's own.
+      state.pointerRouter.origin = () => {
+        const r = el?.getBoundingClientRect();
+        return r ? new Offset(r.left, r.top) : Offset.zero;
+      };
+    },
+    [state, screenKeyRef],
+  );
   const offset = GameController.getGridStackOffset();
   const side = GameController.gridWidth;
   const rackTop = EngineSeams.deviceHeight() - EngineSeams.heightDim(GameController.adsBannerAreaHeight);
   const rackRowTop = rackTop - GameController.rackBottomPadding - GameController.rackHeight;
   const onBoardDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (state.boardTouchStart(e.pointerId, new Offset(e.clientX, e.clientY)))
+    if (state.boardTouchStart(e.pointerId, state.pointerRouter.toLocal(e.clientX, e.clientY)))
       e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   return (
     <div
       data-testid="game-screen"
+      ref={screenRef}
       data-screen="/GameScreen"
       style={{ position: "absolute", inset: 0, overflow: "hidden", background: "#ffffff" }}
     >
@@ -191,7 +204,9 @@ export function RackPieceWidget({
   const keyRef = useGlobalKeyRef(piece.key);
   const cell = rackWidget(piece);
   const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (state?.rackTouchStart(e.pointerId, new Offset(e.clientX, e.clientY), position, index))
+    if (
+      state?.rackTouchStart(e.pointerId, state.pointerRouter.toLocal(e.clientX, e.clientY), position, index)
+    )
       e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   return (

@@ -5,6 +5,7 @@
 // cells, and keeping loose pieces inside the play area.
 import { Matrix4, type TickerProvider } from "@lumo/platform/animation.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
+import { GlobalKey } from "@lumo/platform/global_key.ts";
 import { ValueNotifier } from "@lumo/platform/notifier.ts";
 import { GameController, type GameScreenArguments } from "../../../controller/game_controller.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
@@ -81,6 +82,8 @@ export class GameScreenState {
   readonly gameBoard: GameBoard;
   /** The loose and held pieces above the board. */
   readonly piecesLayer: BoardPiecesLayer;
+  /** Key of the screen's own box; positions of fingers and views are taken from its corner. */
+  readonly screenKey = new GlobalKey("gameScreen");
   /** Every touch's events, to the handlers chosen at its touch-down. */
   readonly pointerRouter = new PointerRouter();
   private initialised = false;
@@ -213,7 +216,7 @@ export class GameScreenState {
     this.expectedPositionsTimer = setTimeout(() => {
       this.expectedPositionsTimer = null;
       this._computeExpectedPositions();
-      this.boardTopAtInit = EngineSeams.positionOf(GameController.gameBoardKey).dy;
+      this.boardTopAtInit = this.globalPosition(GameController.gameBoardKey).dy;
     }, EXPECTED_POSITIONS_DELAY_MS);
   }
 
@@ -246,6 +249,11 @@ export class GameScreenState {
 
   // ================= drag and drop
 
+  /** A view's corner in the screen's own coordinates, which fingers and pieces use; the page may place the screen anywhere. */
+  globalPosition(key: GlobalKey): Offset {
+    return EngineSeams.positionOf(key).minus(EngineSeams.positionOf(this.screenKey));
+  }
+
   private get pieces(): JigsawPiece[] {
     return GameController.puzzlePieces;
   }
@@ -256,7 +264,7 @@ export class GameScreenState {
 
   private measureRackTopLeft(): void {
     if (this.rackTopLeft.equals(Offset.zero))
-      this.rackTopLeft = EngineSeams.positionOf(GameController.dragListKey);
+      this.rackTopLeft = this.globalPosition(GameController.dragListKey);
   }
 
   private refreshMultipleSelect(): void {
@@ -278,7 +286,7 @@ export class GameScreenState {
   /** A finger down on the board layer at screen point `at`: the topmost loose piece under it is taken. */
   boardTouchStart(pointerId: number, at: Offset): boolean {
     const z = GameController.zoomScale;
-    const origin = EngineSeams.positionOf(GameController.zoomableWidgetKey);
+    const origin = this.globalPosition(GameController.zoomableWidgetKey);
     const p = at.minus(origin).scale(1 / z);
     const index = this.piecesLayer.hitTest(p.dx, p.dy);
     if (index === -1) return false;
@@ -440,7 +448,7 @@ export class GameScreenState {
     const touch: BoardTouch = { touchOffsetY: 0, targetOffsetY: 0, lift: 0, liftLimit: 0 };
     const pick = this.pickOffset();
     if (pick.isBoardPickOffsetEnabled) {
-      const boardY = EngineSeams.positionOf(GameController.gameBoardKey).dy;
+      const boardY = this.globalPosition(GameController.gameBoardKey).dy;
       const z = GameController.zoomScale;
       touch.touchOffsetY = (position.dy - boardY) / z + this.boardTopAtInit - piece.currentPos.dy;
       touch.targetOffsetY = pick.getBoardOffsetY(index);
@@ -652,7 +660,7 @@ export class GameScreenState {
     for (let i = 0; i < si.length; i++) {
       const p = this.pieces[si[i]];
       if (!p || p.isOnBoard) continue;
-      const left = EngineSeams.positionOf(p.key).dx;
+      const left = this.globalPosition(p.key).dx;
       if (left + GameController.rackPieceWidth / 2 > position.dx) return i;
     }
     return si.length;
@@ -675,7 +683,7 @@ export class GameScreenState {
   /** The picture corner that centres piece `index` under screen point `point`, in board coordinates. */
   getRackPieceShiftedPos(point: Offset, index: number): Offset {
     const size = this.pieces[index].actualPieceSize();
-    const origin = EngineSeams.positionOf(GameController.zoomableWidgetKey);
+    const origin = this.globalPosition(GameController.zoomableWidgetKey);
     const s = GameController.zoomScale;
     return point
       .minus(origin)

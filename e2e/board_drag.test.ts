@@ -1,0 +1,120 @@
+import { expect, type Page, test } from "@playwright/test";
+import type { BoardPlayReport } from "../app/test_hooks/board.ts";
+
+// Play with real pointer events on a 36-piece board whose pieces all start in the rack: a piece
+// dragged from the rack to its home snaps there; a piece dragged beside a loose neighbour joins
+// it, and the pair dragged home snaps as one; the page's counters follow.
+
+const PICTURE = "assets/images/puzzle-images/ea65.webp";
+
+type Point = [number, number];
+
+const ready = async (page: Page) => {
+  await page.goto("/");
+  await expect(page.getByTestId("main-app")).toBeVisible();
+  await page.waitForFunction(() => window.__lumoTestBoard !== undefined);
+  await page.evaluate((path) => window.__lumoTestBoard!.open(path, "ea65", 6, []), PICTURE);
+};
+
+const play = (page: Page) => page.evaluate(() => window.__lumoTestBoard!.play());
+
+/** Lets go and waits until the page has taken the release. */
+async function release(page: Page): Promise<void> {
+  await page.mouse.up();
+  await page.waitForFunction(() => window.__lumoTestBoard!.play().held === -1);
+}
+
+/** Page point of a screen point. */
+const onPage = (r: BoardPlayReport, [x, y]: Point): Point => [r.origin[0] + x, r.origin[1] + y];
+
+async function rackCellCentre(page: Page, index: number): Promise<Point> {
+  const box = await page.locator(`[data-testid="rack-cell"][data-index="${index}"]`).boundingBox();
+  if (!box) throw new Error(`no rack cell for piece ${index}`);
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}
+
+/** Presses on rack piece `index`, pulls it out past the rack's edge and lets its picture go at `to` (screen coordinates). */
+async function dragFromRack(page: Page, index: number, to: Point): Promise<void> {
+  const [x, y] = await rackCellCentre(page, index);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const before = await play(page);
+  const edge = before.origin[1] + before.rackTop - 3;
+  await page.mouse.move(x, edge, { steps: 5 });
+  const pulled = await play(page);
+  expect(pulled.pieces[index].onBoard).toBe(true);
+  const at = pulled.pieces[index].at;
+  await page.mouse.move(x + to[0] - at[0], edge + to[1] - at[1], { steps: 8 });
+  await release(page);
+}
+
+/** Presses on the middle of loose piece `index`'s cell and drags by `by`. */
+async function dragOnBoard(page: Page, index: number, by: Point): Promise<BoardPlayReport> {
+  const r = await play(page);
+  const p = r.pieces[index];
+  const s = (await page.evaluate(() => window.__lumoTestBoard!.report())).pieceWidth;
+  const [x, y] = onPage(r, [p.at[0] + p.inner[0] + s / 2, p.at[1] + p.inner[1] + s / 2]);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + by[0], y + by[1], { steps: 10 });
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const held = await play(page);
+  expect(held.held).toBe(index);
+  await release(page);
+  return held;
+}
+
+test("a rack piece dragged to its home snaps and the board draws it there", async ({ page }) => {
+  await ready(page);
+  const start = await play(page);
+  expect([start.sc, start.fc, start.rackCells]).toEqual([0, 0, 36]);
+  await dragFromRack(page, 0, start.pieces[0].home);
+  const after = await play(page);
+  expect(after.pieces[0].snapped).toBe(true);
+  expect([after.sc, after.fc, after.tfp]).toEqual([1, 1, 1]);
+  expect([after.rackCells, after.rackPieceCount]).toEqual([35, 35]);
+  expect(after.paintOrder).toEqual([]);
+  const report = await page.evaluate(() => window.__lumoTestBoard!.report());
+  const board = report.board;
+  // The snapped view glides into the cell; the board's top-left cell is at the board's corner.
+  await expect
+    .poll(async () => (await page.evaluate(() => window.__lumoTestBoard!.report())).pieces[0].at)
+    .toEqual([0, 0]);
+  expect(board.side).toBeGreaterThan(0);
+});
+
+test("a rack piece dropped beside a loose neighbour joins it, and the pair dragged home snaps as one", async ({
+  page,
+}) => {
+  await ready(page);
+  const start = await play(page);
+  const s = (await page.evaluate(() => window.__lumoTestBoard!.report())).pieceWidth;
+  const [p1, p2] = [start.pieces[1], start.pieces[2]];
+  // 1 goes far from its home, low on the board; 2 beside it, a few pixels off.
+  const cell1: Point = [p1.home[0] + p1.inner[0] + s, p1.home[1] + p1.inner[1] + 3 * s];
+  await dragFromRack(page, 1, [cell1[0] - p1.inner[0], cell1[1] - p1.inner[1]]);
+  const loose = await play(page);
+  expect(loose.pieces[1].onBoard).toBe(true);
+  expect(loose.pieces[1].snapped).toBe(false);
+  expect(loose.paintOrder).toEqual([1]);
+  await dragFromRack(page, 2, [cell1[0] + s - p2.inner[0] + 4, cell1[1] - p2.inner[1] - 3]);
+  // The dropped piece glides to its neighbour first.
+  await page.waitForTimeout(700);
+  const joined = await play(page);
+  expect(joined.groups.map((g) => [...g].sort((a, b) => a - b))).toEqual([[1, 2]]);
+  expect(joined.pieces[1].at).toEqual(loose.pieces[1].at);
+  // The dropped piece moved to the one lying on the board: their cells side by side.
+  expect(joined.pieces[2].at[0] + p2.inner[0]).toBeCloseTo(joined.pieces[1].at[0] + p1.inner[0] + s, 6);
+  expect(joined.pieces[2].at[1]).toBeCloseTo(joined.pieces[1].at[1], 6);
+  expect([joined.sc, joined.fc]).toEqual([1, 2]);
+  const p = joined.pieces[1];
+  const held = await dragOnBoard(page, 1, [p.home[0] - p.at[0], p.home[1] - p.at[1]]);
+  // While the pair moves, the pieces at rest are not redrawn.
+  expect(held.layerBakes - joined.layerBakes).toBeLessThanOrEqual(2);
+  expect(held.layerPaints).toBeGreaterThan(joined.layerPaints);
+  const done = await play(page);
+  expect([done.pieces[1].snapped, done.pieces[2].snapped]).toEqual([true, true]);
+  expect([done.sc, done.fc, done.tfp]).toEqual([2, 2, 2]);
+  expect(done.groups).toEqual([]);
+  expect([done.rackCells, done.rackPieceCount]).toEqual([34, 34]);
+});
