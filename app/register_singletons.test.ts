@@ -59,6 +59,7 @@ const order = [
   "AMPieceCacheLogic",
   "MsController",
   "NoAdsLogic",
+  "EconomySpecific",
 ];
 
 // Named getter → the type it fetches.
@@ -122,7 +123,7 @@ beforeEach(() => {
 });
 
 describe("singleton registry", () => {
-  it("registers the 54 logic objects in start-up order and builds none of them", () => {
+  it("registers the 55 logic objects in start-up order and builds none of them", () => {
     expect(serviceLocator.registeredTypes.map((t) => t.name)).toEqual(order);
     expect(serviceLocator.registeredTypes.filter((t) => serviceLocator.isBuilt(t))).toEqual([]);
   });

@@ -44,6 +44,7 @@ import { TravelEventLogic } from "./logic/travel_event_logic.ts";
 import { UxOptsLogic } from "./logic/ux_opts_logic.ts";
 import { MetaLogic } from "./meta/meta_logic.ts";
 import { MetaConfig } from "./meta/model/meta_config.ts";
+import { EconomySpecific } from "./model/economy_specific.ts";
 import { VideoAdAvailabilityModel } from "./model/video_ad_availability_model.ts";
 import { QvnetFeatures } from "./qvnet/qvnet_features.ts";
 import { RateUsLogic } from "./rate_us/rate_us_logic.ts";
@@ -121,6 +122,7 @@ export function registerSingletons(): void {
   lazy(AMPieceCacheLogic, () => new AMPieceCacheLogic());
   lazy(MsController, () => new MsController());
   lazy(NoAdsLogic, () => new NoAdsLogic());
+  lazy(EconomySpecific, () => new EconomySpecific());
 }
 
 /** Tests only: a registry as at start-up, nothing built. */

@@ -7,8 +7,8 @@ import type { MirroredDirectory } from "@lumo/platform/files/mirrored_directory.
 import { MemoryPreferences, setPreferences } from "@lumo/platform/prefs/preferences.ts";
 import { Veyra } from "@lumo/veyra_bridge/veyra.ts";
 import { vi } from "vitest";
-import { GameEconomy } from "../coreQV/store/game_economy.ts";
 import { Payments } from "../coreQV/store/payments.ts";
+import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Levels, Log, Logger } from "../coreQV/supplemental/log.ts";
 import { resetCore } from "../coreQV/supplemental/testing.ts";
 import { Util } from "../coreQV/supplemental/util.ts";

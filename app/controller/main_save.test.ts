@@ -3,7 +3,7 @@ import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import { setPreferences } from "@lumo/platform/prefs/preferences.ts";
 import { Veyra } from "@lumo/veyra_bridge/veyra.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { GameEconomy } from "../coreQV/store/game_economy.ts";
+import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { AdRevenueOnClientMax } from "../coreQV/supplemental/standalone/ad_rev_on_client_max.ts";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../coreQV/supplemental/util.ts";

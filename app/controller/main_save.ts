@@ -3,8 +3,8 @@
 import { Clock } from "@lumo/platform/clock.ts";
 import { Completer } from "@lumo/platform/completer.ts";
 import { Veyra } from "@lumo/veyra_bridge/veyra.ts";
-import { GameEconomy } from "../coreQV/store/game_economy.ts";
 import { Payments } from "../coreQV/store/payments.ts";
+import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { AdRevenueOnClientMax } from "../coreQV/supplemental/standalone/ad_rev_on_client_max.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";

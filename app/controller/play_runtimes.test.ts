@@ -75,10 +75,10 @@ describe("multipliers, hint price and the session bonus", () => {
   });
 
   it('"cmp" sets the hint price; 50 until then', () => {
-    expect(GameController.hintPrice).toBe(50);
+    expect(GameController.economySpecificObj.hintPrice).toBe(50);
     rows = { cmp: "80" };
     GameController.updateRuntimes();
-    expect(GameController.hintPrice).toBe(80);
+    expect(GameController.economySpecificObj.hintPrice).toBe(80);
   });
 
   it.each([

@@ -88,7 +88,7 @@ export class PlayRuntimes {
     }
 
     const cmp = row("cmp");
-    if (cmp !== null) GameController.hintPrice = plainInt(cmp, "cmp");
+    if (cmp !== null) GameController.economySpecificObj.hintPrice = plainInt(cmp, "cmp");
 
     const dbk = row("dbk");
     const dbt = row("dbt");

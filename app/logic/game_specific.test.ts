@@ -9,9 +9,9 @@ import { ContentController } from "../controller/content_controller.ts";
 import { freshDevice, resetEngine } from "../controller/engine_testing.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { NativeController } from "../controller/native_controller.ts";
-import { GameEconomy } from "../coreQV/store/game_economy.ts";
 import { Config } from "../coreQV/supplemental/config.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
+import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { GameSync } from "../coreQV/supplemental/gamemodel/game_sync.ts";
 import { QVDownloadManager } from "../coreQV/supplemental/qv_download_manager.ts";
 import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
@@ -128,7 +128,7 @@ describe("the game's start of the core services", () => {
     vi.spyOn(QVDownloadManager, "init").mockResolvedValue();
     vi.spyOn(ExperimentManager, "init").mockResolvedValue();
     vi.spyOn(GameSync, "init").mockImplementation(async () => {
-      GameSync.isSyncRequestInFlight = true;
+      GameSync.syncInProgress = true;
     });
     GameEconomy.cashDecrement = 40;
     GameEconomy.tempCashDecrement = 15;
@@ -252,11 +252,11 @@ describe("a forced game-state sync", () => {
     const { GameSyncSpecific } = await import("./game_sync_specific.ts");
     await GameSync.init(GameSyncSpecific.getGameSyncConfig());
     GameSync.syncToServer(true);
-    expect(GameSync.isSyncRequestInFlight).toBe(true);
+    expect(GameSync.syncInProgress).toBe(true);
     await vi.waitFor(() => expect(saves).toBe(1));
     const sent = server.envelopes[0];
     expect([sent.c, sent.a, sent.signatureValid]).toEqual(["game", "sg", true]);
-    expect([GameEconomy.cash, GameController.puzzleData.lcp, GameSync.isSyncRequestInFlight]).toEqual([
+    expect([GameEconomy.cash, GameController.puzzleData.lcp, GameSync.syncInProgress]).toEqual([
       800,
       42,
       false,
@@ -268,7 +268,7 @@ describe("a forced game-state sync", () => {
     const { GameSyncSpecific } = await import("./game_sync_specific.ts");
     await GameSync.init(GameSyncSpecific.getGameSyncConfig());
     GameSync.syncToServer(true);
-    await vi.waitFor(() => expect(GameSync.isSyncRequestInFlight).toBe(false));
+    await vi.waitFor(() => expect(GameSync.syncInProgress).toBe(false));
     expect(GameEconomy.cash).toBe(0);
   });
 });

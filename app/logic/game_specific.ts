@@ -3,8 +3,8 @@
 // economy limits and help-center settings, and its reaction to a login reply.
 import { GameDownloadManager } from "../controller/game_download_manager.ts";
 import { NativeController } from "../controller/native_controller.ts";
-import { GameEconomy } from "../coreQV/store/game_economy.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
+import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { GameSync } from "../coreQV/supplemental/gamemodel/game_sync.ts";
 import { QVDownloadManager } from "../coreQV/supplemental/qv_download_manager.ts";
 import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
@@ -14,10 +14,10 @@ import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { User } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
+import { EconomySpecific } from "../model/economy_specific.ts";
 import { QvnetFeatures } from "../qvnet/qvnet_features.ts";
 import { CMPGameLogic } from "../veyra/cmp_game_logic.ts";
 import { DTAutoUpdateLogic } from "./dt_auto_update_logic.ts";
-import { EconomySpecific } from "./economy_specific.ts";
 import { EngineSeams } from "./engine_seams.ts";
 import { GameAdRevOnClientMax } from "./game_ad_rev_on_client.ts";
 import { GameExperiments } from "./game_experiments.ts";
@@ -43,7 +43,7 @@ export class GameSpecific {
     );
     GameEconomy.cash = STARTING_CASH;
     GameEconomy.maxCashAllowed = MAX_CASH;
-    if (GameSync.isSyncRequestInFlight) {
+    if (GameSync.syncInProgress) {
       GameEconomy.tempCashIncrement = 0;
       GameEconomy.tempCashDecrement = 0;
     } else {

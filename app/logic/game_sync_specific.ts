@@ -10,8 +10,8 @@ import {
 } from "@lumo/platform/json/index.ts";
 import { ContentController } from "../controller/content_controller.ts";
 import { GameController } from "../controller/game_controller.ts";
-import { GameEconomy } from "../coreQV/store/game_economy.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
+import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import type { GameObject, GameSyncConfig } from "../coreQV/supplemental/gamemodel/game_sync.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { ServiceHosts } from "../coreQV/supplemental/service_hosts.ts";

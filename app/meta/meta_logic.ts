@@ -1,4 +1,4 @@
-import { GameEconomy } from "../coreQV/store/game_economy.ts";
+import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 

@@ -107,8 +107,9 @@ export class Puzzle {
       const type = this.isAdventureModePuzzle() ? 0 : this.puzType;
       entry = GameController.rewardsInfo[type]?.get(pieceCount);
     }
+    // Coins and gems, then tokens 0: a short or missing entry must not put the stars in the gems' place.
     const amounts = [...(entry ?? [])];
-    if (amounts.length <= 2) amounts.push(0);
+    while (amounts.length < 3) amounts.push(0);
     if (EngineSeams.singleton(MetaLogic).isExpVar()) {
       amounts.push(EngineSeams.singleton(MetaConfig).getMetaSolveReward(pieceCount));
     }

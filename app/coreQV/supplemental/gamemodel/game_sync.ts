@@ -2,13 +2,13 @@
 // flag, and the forced sync of the whole game state (service "game", action "sg"). The periodic,
 // unforced syncs and the sync request ("srf") come with the store.
 import { JsonCodec, type JsonMap, type JsonWritable } from "@lumo/platform/json/index.ts";
-import { GameEconomy } from "../../store/game_economy.ts";
 import { Controller } from "../controller.ts";
 import type { JsonResponse } from "../json_response.ts";
 import { Log } from "../log.ts";
 import { Analytics, errorText, stackOf } from "../standalone/analytics.ts";
 import { User } from "../user.ts";
 import { Util } from "../util.ts";
+import { GameEconomy } from "./game_economy.ts";
 
 export type GameObject = Map<string, JsonWritable>;
 
@@ -29,7 +29,7 @@ export class GameSync {
   static config: GameSyncConfig | null = null;
   static controller: Controller | null = null;
   /** True from the sending of a game-state sync request until its reply (or its failure). */
-  static isSyncRequestInFlight = false;
+  static syncInProgress = false;
   static forcedSyncsAsked = 0;
   private static initialised = false;
 
@@ -40,7 +40,7 @@ export class GameSync {
     GameSync.config = config;
     GameSync.controller = new Controller(config.workerURL, (reply) => GameSync.handleReply(reply));
     GameSync.controller.onFailure = () => {
-      GameSync.isSyncRequestInFlight = false;
+      GameSync.syncInProgress = false;
     };
   }
 
@@ -75,10 +75,10 @@ export class GameSync {
         ["g", JsonCodec.encode(game)],
         ["force", true],
       ]);
-      GameSync.isSyncRequestInFlight = true;
+      GameSync.syncInProgress = true;
       controller.sendRequest("game", "sg", d);
     } catch (e) {
-      GameSync.isSyncRequestInFlight = false;
+      GameSync.syncInProgress = false;
       Log.e(`GameSync: the game state was not sent: ${errorText(e)}`);
       Analytics.logException(e, stackOf(e));
     }
@@ -86,7 +86,7 @@ export class GameSync {
 
   /** A successful reply is merged by the game, then the main record is saved. */
   static handleReply(reply: JsonResponse): void {
-    GameSync.isSyncRequestInFlight = false;
+    GameSync.syncInProgress = false;
     const config = GameSync.config;
     if (!config || reply.s !== true || reply.d === null) return;
     const data = reply.d;
@@ -97,7 +97,7 @@ export class GameSync {
   static reset(): void {
     GameSync.config = null;
     GameSync.controller = null;
-    GameSync.isSyncRequestInFlight = false;
+    GameSync.syncInProgress = false;
     GameSync.forcedSyncsAsked = 0;
     GameSync.initialised = false;
   }

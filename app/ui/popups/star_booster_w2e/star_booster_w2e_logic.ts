@@ -1,5 +1,6 @@
 import { Clock } from "@lumo/platform/clock.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
+import { EngineSeams } from "../../../logic/engine_seams.ts";
 
 /** The star booster; so far whether it runs now. */
 export class StarBoosterW2eLogic {
@@ -10,6 +11,15 @@ export class StarBoosterW2eLogic {
 
   get isBoosterActive(): boolean {
     return this.boosterEndsAt > Clock.nowSeconds();
+  }
+
+  /** The star-booster experiment's control group. */
+  get isExpControl(): boolean {
+    return EngineSeams.chosenVariant("star_booster_w2e") === 0;
+  }
+
+  getStarBoosterOnOffTrackingString(): string {
+    return this.isBoosterActive ? "multiplier_on" : "multiplier_off";
   }
 
   /** Start-up's load of the booster state; this build keeps none, so the booster starts off. */
