@@ -27,6 +27,7 @@ import { SegmentPlayLogic, type SegmentSettings } from "../logic/segment_play_lo
 import { UxOptsLogic } from "../logic/ux_opts_logic.ts";
 import { LastSnapModel } from "../model/board_models.ts";
 import { DefaultRewardInfo, type RewardTable } from "../model/default_rewards_info.ts";
+import { EconomySpecific } from "../model/economy_specific.ts";
 import type { EdgeShape } from "../model/edge_shape.ts";
 import { GameInternetConnectivityModel } from "../model/game_internet_connectivity_model.ts";
 import { type PieceEntry, PuzzleGridData } from "../model/grid_data.ts";
@@ -754,8 +755,6 @@ export class GameController {
   /** Watch-to-earn multipliers by placement, in the order of "w2em". */
   static readonly w2eMulKey: readonly string[] = ["db", "smp", "sdc"];
   static w2eMul: Map<string, number> = defaultW2eMul();
-  /** Coin price of one hint; runtime row "cmp". */
-  static hintPrice = 50;
   /** Seconds between session bonuses, and the bonus amounts of the player's variant ("dbt", "dbk"). */
   static sessionBonusDiffTime = 4 * 3600;
   static sessionBonusReward: number[] = [];
@@ -1332,7 +1331,6 @@ export class GameController {
   // ---- online state, guest player and solved puzzles, as the catalogue and the game-state sync read them
 
   private static connectivityModelValue: GameInternetConnectivityModel | null = null;
-  private static economySpecificObjValue: ChangeNotifier | null = null;
 
   /** The game's online flag; made on first use, offline. */
   static get gameInternetConnectivityModel(): GameInternetConnectivityModel {
@@ -1340,10 +1338,9 @@ export class GameController {
     return GameController.connectivityModelValue;
   }
 
-  /** The economy's listeners; told when a sync reply changed the balances. */
-  static get economySpecificObj(): ChangeNotifier {
-    GameController.economySpecificObjValue ??= new ChangeNotifier();
-    return GameController.economySpecificObjValue;
+  /** The shared currency facade, from the registry. */
+  static get economySpecificObj(): EconomySpecific {
+    return EngineSeams.singleton(EconomySpecific);
   }
 
   /** Each online check's outcome. */
@@ -1396,7 +1393,6 @@ export class GameController {
   /** Tests only. */
   static reset(): void {
     GameController.connectivityModelValue = null;
-    GameController.economySpecificObjValue = null;
     GameController.rewardsInfo = DefaultRewardInfo.puzzleData;
     GameController.dcSolveReward = DefaultRewardInfo.dpData;
     GameController.puzzleData = new PuzzleData();
@@ -1460,7 +1456,6 @@ export class GameController {
     GameController.userIdleSeconds = 0;
     GameController.checkIdleNudges = null;
     GameController.w2eMul = defaultW2eMul();
-    GameController.hintPrice = 50;
     GameController.sessionBonusDiffTime = 4 * 3600;
     GameController.sessionBonusReward = [];
     GameController.w2emt = 0;

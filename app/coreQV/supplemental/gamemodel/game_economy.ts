@@ -1,0 +1,367 @@
+// The player's currencies: coins and the four special-hint slots (0 hints, 1 gems, 2 tokens,
+// 3 stars), their grants and spends, the journal that the game-state sync reports and settles,
+// and the section "ge" of the main save.
+import { JsonRead } from "@lumo/platform/json/json_read.ts";
+import type { JsonMap, JsonValue } from "@lumo/platform/json/json_value.ts";
+import { Log } from "../log.ts";
+import { errorText } from "../standalone/analytics.ts";
+import { Util } from "../util.ts";
+import { GameSync } from "./game_sync.ts";
+
+const SLOTS = 4;
+
+function intList(value: JsonValue, path: string): number[] {
+  return JsonRead.array(value, path).map((v, i) => JsonRead.int(v, `${path}[${i}]`));
+}
+
+/** `stored` filled up from its length on with the entries of `before`. */
+function filledUp(stored: number[], before: readonly number[]): number[] {
+  const out = [...stored];
+  for (let i = out.length; i < SLOTS; i++) out.push(before[i] ?? 0);
+  return out;
+}
+
+/** Change map of the sync request: "ci", "cd", "hc", "gc", "tc", "sc" → decimal text. */
+export type EconomyChanges = Map<string, string>;
+
+/** Tracking of a coin change: the new balance and the signed amount. */
+export type CashTracking = (
+  source: string,
+  cash: number,
+  amount: number,
+  pId: string | null,
+  oId: string | null,
+  oColumnOverride: string | null,
+) => void;
+
+/** Tracking of a slot change: the signed amount, and a purchase's ids and price. */
+export type SlotTracking = (
+  slot: number,
+  amount: number,
+  source: string,
+  pid: string | null,
+  oid: string | null,
+  dollarValue: string | null,
+) => void;
+
+/** What the game hands the economy at start. */
+export interface EconomyConfig {
+  economyData: () => EconomyChanges;
+  resetInventoryIncDec: (map: EconomyChanges) => EconomyChanges;
+  changeInEconomy: () => boolean;
+  fbConnectReward: () => number;
+  sendEconomyTracking?: CashTracking;
+  sendSpecialHintsEconomyTracking?: SlotTracking;
+  fbConnectRewardGrantCallback?: (granted: boolean) => void;
+}
+
+export interface CashGrantOptions {
+  pId?: string | null;
+  oId?: string | null;
+  oColumnOverride?: string | null;
+}
+
+export interface SlotGrantOptions {
+  pid?: string | null;
+  oid?: string | null;
+  dollarValue?: string | null;
+}
+
+/** A server value read as an integer: an integer number or its decimal text; null when neither. */
+function serverInt(value: unknown): number | null {
+  if (typeof value === "number") return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === "string" && /^\s*[+-]?[0-9]+\s*$/.test(value)) {
+    const n = Number.parseInt(value, 10);
+    return Number.isSafeInteger(n) ? n : null;
+  }
+  return null;
+}
+
+export class GameEconomy {
+  static cash = 0;
+  static maxCashAllowed = 999999;
+  static cashIncrement = 0;
+  static cashDecrement = 0;
+  /** Booked while a game-state sync request is in flight. */
+  static tempCashIncrement = 0;
+  static tempCashDecrement = 0;
+  static collectedFbConnectCash = false;
+  static specialHints: number[] = [0, 0, 0, 0];
+  static specialHintChange: number[] = [0, 0, 0, 0];
+  static specialHintTempChange: number[] = [0, 0, 0, 0];
+  static specialHintDiscountTime: number[] = [0, 0, 0, 0];
+  static specialHintDiscountPercentage: number[] = [0, 0, 0, 0];
+  static boostHintTimer: number[] = [0, 0];
+  /** None before `init`: grants and spends then send no tracking. */
+  static config: EconomyConfig | null = null;
+  private static initialised = false;
+
+  /** Once per run: keeps the game's callbacks. */
+  static async init(config: EconomyConfig): Promise<void> {
+    if (GameEconomy.initialised) return;
+    GameEconomy.initialised = true;
+    GameEconomy.config = config;
+  }
+
+  /**
+   * Earns coins. Past the cap the whole grant is refused with a toast, and nothing is booked or
+   * tracked: a refused grant booked in the journal would reach the player at the next sync anyway.
+   */
+  static addCash(amount: number, source: string, options: CashGrantOptions = {}): void {
+    if (!(amount > 0)) return;
+    if (GameEconomy.cash + amount > GameEconomy.maxCashAllowed) {
+      Util.showToastMiddleShort();
+      return;
+    }
+    GameEconomy.cash += amount;
+    GameEconomy.config?.sendEconomyTracking?.(
+      source,
+      GameEconomy.cash,
+      amount,
+      options.pId ?? null,
+      options.oId ?? null,
+      options.oColumnOverride ?? null,
+    );
+    if (GameSync.syncInProgress) GameEconomy.tempCashIncrement += amount;
+    else GameEconomy.cashIncrement += amount;
+  }
+
+  /** Spends coins; callers check the balance first. */
+  static useCash(amount: number, source: string): void {
+    if (!(amount > 0)) return;
+    GameEconomy.cash -= amount;
+    GameEconomy.config?.sendEconomyTracking?.(source, GameEconomy.cash, -amount, null, null, null);
+    if (GameSync.syncInProgress) GameEconomy.tempCashDecrement += amount;
+    else GameEconomy.cashDecrement += amount;
+  }
+
+  static addSpecialHints(slot: number, amount: number, source: string, options: SlotGrantOptions = {}): void {
+    if (!(amount > 0) || !GameEconomy.isSlot(slot)) return;
+    GameEconomy.specialHints[slot] += amount;
+    GameEconomy.config?.sendSpecialHintsEconomyTracking?.(
+      slot,
+      amount,
+      source,
+      options.pid ?? null,
+      options.oid ?? null,
+      options.dollarValue ?? null,
+    );
+    GameEconomy.bookSlotChange(slot, amount);
+  }
+
+  /** Spends from a slot; callers check the balance first. */
+  static useSpecialHints(slot: number, amount: number, source: string): void {
+    if (!(amount > 0) || !GameEconomy.isSlot(slot)) return;
+    GameEconomy.specialHints[slot] -= amount;
+    GameEconomy.config?.sendSpecialHintsEconomyTracking?.(slot, -amount, source, null, null, null);
+    GameEconomy.bookSlotChange(slot, -amount);
+  }
+
+  private static bookSlotChange(slot: number, change: number): void {
+    if (GameSync.syncInProgress) GameEconomy.specialHintTempChange[slot] += change;
+    else GameEconomy.specialHintChange[slot] += change;
+  }
+
+  /** Whether anything waits for the next sync. */
+  static getEconomyChanges(): boolean {
+    return GameEconomy.config?.changeInEconomy() ?? false;
+  }
+
+  /** The change map for the sync request. */
+  static getEconomyObj(): EconomyChanges {
+    return GameEconomy.config?.economyData() ?? new Map();
+  }
+
+  static resetInventoryIncDec(map: EconomyChanges): EconomyChanges {
+    return GameEconomy.config?.resetInventoryIncDec(map) ?? map;
+  }
+
+  /** The one-time coin reward for connecting the social account; answers whether it was granted now. */
+  static grantFbConnectCash(): boolean {
+    let granted = false;
+    if (!GameEconomy.collectedFbConnectCash) {
+      GameEconomy.collectedFbConnectCash = true;
+      GameEconomy.addCash(GameEconomy.config?.fbConnectReward() ?? 0, "fb_connect");
+      granted = true;
+    }
+    GameEconomy.config?.fbConnectRewardGrantCallback?.(granted);
+    return granted;
+  }
+
+  /**
+   * The server's coin balance: what it holds plus what was booked while its request was in flight,
+   * never below 0; the journal starts again from the in-flight bookings. A negative server value
+   * keeps the balance (raised to 0) but still settles the journal.
+   */
+  static updateCash(value: number): void {
+    if (value >= 0) {
+      GameEconomy.cash = value + GameEconomy.tempCashIncrement - GameEconomy.tempCashDecrement;
+    }
+    if (GameEconomy.cash < 0) GameEconomy.cash = 0;
+    GameEconomy.cashIncrement = 0;
+    GameEconomy.cashDecrement = 0;
+    GameEconomy.transferTempCash();
+  }
+
+  /** A positive in-flight booking becomes the pending one; the in-flight one is cleared. */
+  static transferTempCash(): void {
+    if (GameEconomy.tempCashIncrement > 0) {
+      GameEconomy.cashIncrement = GameEconomy.tempCashIncrement;
+      GameEconomy.tempCashIncrement = 0;
+    }
+    if (GameEconomy.tempCashDecrement > 0) {
+      GameEconomy.cashDecrement = GameEconomy.tempCashDecrement;
+      GameEconomy.tempCashDecrement = 0;
+    }
+  }
+
+  /**
+   * The server's amount of a slot (0 to 3) plus the slot's in-flight change, never below 0; the
+   * slot's journal starts again from its in-flight change.
+   */
+  static updateSpecialHints(slot: number, value: number): void {
+    if (!GameEconomy.isSlot(slot)) return;
+    if (value >= 0) GameEconomy.specialHints[slot] = value + GameEconomy.specialHintTempChange[slot];
+    if (GameEconomy.specialHints[slot] < 0) GameEconomy.specialHints[slot] = 0;
+    GameEconomy.resetSpecialHintChanges(slot);
+    GameEconomy.transferSpecialHints(slot);
+  }
+
+  /**
+   * The local amount stays; its difference to the server's value (none: the local amount) becomes
+   * the slot's pending change. A server value that is not an integer books nothing.
+   */
+  static handleSpecialHintNotSynced(slot: number, value: unknown): void {
+    if (!GameEconomy.isSlot(slot)) return;
+    const local = GameEconomy.specialHints[slot];
+    const server = value === null || value === undefined ? local : serverInt(value);
+    if (server === null) {
+      Log.e(`economy: the server's amount of slot ${slot} is not an integer (${String(value)}); kept`);
+      return;
+    }
+    GameEconomy.specialHintTempChange[slot] = local - server;
+    GameEconomy.resetSpecialHintChanges(slot);
+    GameEconomy.transferSpecialHints(slot);
+  }
+
+  static resetSpecialHintChanges(slot: number): void {
+    if (GameEconomy.isSlot(slot)) GameEconomy.specialHintChange[slot] = 0;
+  }
+
+  /** The slot's in-flight change joins its pending one. */
+  static transferSpecialHints(slot: number): void {
+    if (!GameEconomy.isSlot(slot)) return;
+    GameEconomy.specialHintChange[slot] += GameEconomy.specialHintTempChange[slot];
+    GameEconomy.specialHintTempChange[slot] = 0;
+  }
+
+  static transferAllSpecialHintChanges(): void {
+    for (let slot = 0; slot < SLOTS; slot++) GameEconomy.transferSpecialHints(slot);
+  }
+
+  static isChangeInSpecialHints(): boolean {
+    return GameEconomy.specialHintChange.some((c) => c !== 0);
+  }
+
+  private static isSlot(slot: number): boolean {
+    return Number.isInteger(slot) && slot >= 0 && slot < SLOTS;
+  }
+
+  /** Tracking text: cash, pending and in-flight increments joined by ":". */
+  static getCashIncrementInfo(): string {
+    return `${GameEconomy.cash}:${GameEconomy.cashIncrement}:${GameEconomy.tempCashIncrement}`;
+  }
+
+  static getCashDecrementInfo(): string {
+    return `${GameEconomy.cashDecrement}:${GameEconomy.tempCashDecrement}`;
+  }
+
+  /** Each listed slot (0 to 3) starts at the given amount. */
+  static initSpecialEconomies(defaults: ReadonlyMap<number, number>): void {
+    for (const [slot, amount] of defaults) {
+      if (slot >= 0 && slot < SLOTS) GameEconomy.specialHints[slot] = amount;
+    }
+  }
+
+  /** The section "ge", keys in the order written. */
+  static saveData(): JsonMap {
+    return new Map<string, JsonValue>([
+      ["cash", GameEconomy.cash],
+      ["cashIncrement", GameEconomy.cashIncrement],
+      ["cashDecrement", GameEconomy.cashDecrement],
+      ["tempCashIncrement", GameEconomy.tempCashIncrement],
+      ["tempCashDecrement", GameEconomy.tempCashDecrement],
+      ["collectedFbConnectCash", GameEconomy.collectedFbConnectCash],
+      ["specialHints", [...GameEconomy.specialHints]],
+      ["specialHintChange", [...GameEconomy.specialHintChange]],
+      ["specialHintTempChange", [...GameEconomy.specialHintTempChange]],
+      ["specialHintDiscountTime", [...GameEconomy.specialHintDiscountTime]],
+      ["specialHintDiscountPercentage", [...GameEconomy.specialHintDiscountPercentage]],
+      ["boostHintTimer", [...GameEconomy.boostHintTimer]],
+    ]);
+  }
+
+  /**
+   * Restores the present keys; absent ones keep their value. A short "specialHints" keeps the
+   * amounts held before for the missing slots, the other slot lists get 0 there. A section with a
+   * value of the wrong type is refused whole, after one log line.
+   */
+  static loadData(section: JsonMap): void {
+    try {
+      const int = (key: string, current: number) => {
+        const v = section.get(key);
+        return v === undefined || v === null ? current : JsonRead.int(v, `ge.${key}`);
+      };
+      const list = (key: string, current: number[], fill: readonly number[] | null) => {
+        const v = section.get(key);
+        if (v === undefined || v === null) return current;
+        const stored = intList(v, `ge.${key}`);
+        return fill === null ? stored : filledUp(stored, fill);
+      };
+      const fb = section.get("collectedFbConnectCash");
+      const next = {
+        cash: int("cash", GameEconomy.cash),
+        cashIncrement: int("cashIncrement", GameEconomy.cashIncrement),
+        cashDecrement: int("cashDecrement", GameEconomy.cashDecrement),
+        tempCashIncrement: int("tempCashIncrement", GameEconomy.tempCashIncrement),
+        tempCashDecrement: int("tempCashDecrement", GameEconomy.tempCashDecrement),
+        collectedFbConnectCash:
+          fb === undefined || fb === null
+            ? GameEconomy.collectedFbConnectCash
+            : JsonRead.bool(fb, "ge.collectedFbConnectCash"),
+        specialHints: list("specialHints", GameEconomy.specialHints, GameEconomy.specialHints),
+        specialHintChange: list("specialHintChange", GameEconomy.specialHintChange, []),
+        specialHintTempChange: list("specialHintTempChange", GameEconomy.specialHintTempChange, []),
+        specialHintDiscountTime: list("specialHintDiscountTime", GameEconomy.specialHintDiscountTime, []),
+        specialHintDiscountPercentage: list(
+          "specialHintDiscountPercentage",
+          GameEconomy.specialHintDiscountPercentage,
+          [],
+        ),
+        boostHintTimer: list("boostHintTimer", GameEconomy.boostHintTimer, null),
+      };
+      Object.assign(GameEconomy, next);
+    } catch (e) {
+      Log.e(`economy: the saved currencies were not read, the current ones kept: ${errorText(e)}`);
+    }
+  }
+
+  /** Tests only. */
+  static reset(): void {
+    GameEconomy.cash = 0;
+    GameEconomy.maxCashAllowed = 999999;
+    GameEconomy.cashIncrement = 0;
+    GameEconomy.cashDecrement = 0;
+    GameEconomy.tempCashIncrement = 0;
+    GameEconomy.tempCashDecrement = 0;
+    GameEconomy.collectedFbConnectCash = false;
+    GameEconomy.specialHints = [0, 0, 0, 0];
+    GameEconomy.specialHintChange = [0, 0, 0, 0];
+    GameEconomy.specialHintTempChange = [0, 0, 0, 0];
+    GameEconomy.specialHintDiscountTime = [0, 0, 0, 0];
+    GameEconomy.specialHintDiscountPercentage = [0, 0, 0, 0];
+    GameEconomy.boostHintTimer = [0, 0];
+    GameEconomy.config = null;
+    GameEconomy.initialised = false;
+  }
+}
