@@ -1,25 +1,40 @@
 // The game's static helpers around pictures: the documents directory, the device resolution, the
 // picture downloads with their small queue, and the cutting of piece pictures in a worker with
 // the piece files that spare a reopened puzzle the cutting; and the game's hooks into the core.
+
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import type { Directory } from "@lumo/platform/files/documents_directory.ts";
 import { isWithin } from "@lumo/platform/files/paths.ts";
 import type { DecodedPicture } from "@lumo/platform/images/decoded_picture.ts";
 import { roundHalfAwayFromZero } from "@lumo/platform/math.ts";
+import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import type { WorkerSpawner } from "@lumo/platform/workers/worker_channel.ts";
+import { Zone } from "@lumo/platform/zone.ts";
+import { createElement } from "react";
 import { AMPieceCacheLogic } from "./adventure_mode/am_piece_cache_logic.ts";
 import { ContentController } from "./controller/content_controller.ts";
 import { GameController } from "./controller/game_controller.ts";
 import { MainSave } from "./controller/main_save.ts";
 import { NativeController } from "./controller/native_controller.ts";
+import { SoundController } from "./controller/sound_controller.ts";
+import { Config } from "./coreQV/supplemental/config.ts";
 import { DownloadManager } from "./coreQV/supplemental/download_manager.ts";
+import { ExperimentManager } from "./coreQV/supplemental/experiment_manager.ts";
+import { GameSync } from "./coreQV/supplemental/gamemodel/game_sync.ts";
 import { Log } from "./coreQV/supplemental/log.ts";
+import { NotifPermission } from "./coreQV/supplemental/notif_permission.ts";
+import { QVDownloadManager } from "./coreQV/supplemental/qv_download_manager.ts";
+import { QVRuntime } from "./coreQV/supplemental/qv_runtime.ts";
 import { ServiceHosts } from "./coreQV/supplemental/service_hosts.ts";
-import { Analytics } from "./coreQV/supplemental/standalone/analytics.ts";
+import { Analytics, stackOf } from "./coreQV/supplemental/standalone/analytics.ts";
+import { Track } from "./coreQV/supplemental/standalone/track.ts";
+import { type PeriodicTimer, Timers } from "./coreQV/supplemental/timers.ts";
 import { User } from "./coreQV/supplemental/user.ts";
 import { Util } from "./coreQV/supplemental/util.ts";
 import { EngineSeams } from "./logic/engine_seams.ts";
+import { GameAds } from "./logic/game_ads.ts";
+import { GameHookSeams } from "./logic/game_hook_seams.ts";
 import { GameSpecific } from "./logic/game_specific.ts";
 import { ImageLogic } from "./logic/image_logic.ts";
 import { NotifLogic } from "./logic/notif_logic.ts";
@@ -33,6 +48,13 @@ import {
   type PieceWorkerStart,
 } from "./piece_worker/protocol.ts";
 import { spawnBrowserPieceWorker } from "./piece_worker/spawn_browser.ts";
+import { qvnetController, qvnetFeatures } from "./register_singletons.ts";
+import { TrackUtil } from "./track_util.ts";
+import { CustomRouteObserver } from "./ui/popups/custom_route_observer.ts";
+import { NavigationManager } from "./ui/popups/navigation_manager.ts";
+import { ScreenTransition } from "./ui/screen_transition.ts";
+import { HomeScreen } from "./ui/screens/home/home_screen.ts";
+import { PlaceholderScreen } from "./ui/screens/placeholder_screen.tsx";
 
 /** The tab margin on each inner side of a piece, as a fraction of the cell's side. */
 export const PIECE_MARGIN_FACTOR = 0.275;
@@ -50,6 +72,10 @@ export interface DownloadImageInfo {
 const EMPTY_DIRECTORY: Directory = { path: "" };
 const QUEUE_BATCH = 10;
 const THUMBNAIL_SERVER_FOLDER = "1.0";
+const GAME_ID = 24;
+const GAME_SHORT_NAME = "jg";
+/** A toaster blocks the next one this long. */
+const TOASTER_MS = 2700;
 
 export class GameUtils {
   /** The documents directory; a directory with an empty path until `initDirectory`. */
@@ -411,50 +437,472 @@ export class GameUtils {
   }
 
   // ---- hooks into the core
-  /** Fills the core's slots with the game's hooks (so far the login reaction, the pause, the allocations and the online checks). */
+  /** Between the host's pause or stop and the next resume or start; the puzzle timer stands still. */
+  static isAppPaused = false;
+  /** A pause whose resume is not tracked yet. */
+  static pendingResumeTracking = false;
+  static pausedRoute = "";
+  static pausedAt = 0;
+  /** Read at start; -1 while unknown. */
+  static firstLaunchBatteryLevel = -1;
+  /** The analytics instance the game's events go to; set while the SDKs start. */
+  static firebaseAnalytics: object | null = null;
+
+  /** Fills the core's slots with the game's hooks, before any tick or host event can reach them. */
   static setCallbacksToCoreQV(): void {
+    Timers.gameTickCallback = (timer) => GameUtils.timer(timer);
     User.gameSyncCallBack = (additional, isNew, fbIdChanged) =>
       GameSpecific.handleUserResponseActions(additional, isNew, fbIdChanged);
+    Util.lumoGameChannelCallback = (map) => GameUtils.gameSpecificChannelCallback(map);
+    Util.qvnetInitCallback = () => Zone.detach(qvnetFeatures().init());
     Util.gamePauseCallback = () => GameUtils.onPause();
-    Util.updateUserRuntimeCallback = () => GameController.updateUserRunTimeAlloc();
+    Util.gameResumeCallback = () => GameUtils.onResume();
+    Util.gameStopCallback = () => GameUtils.onStop();
+    Util.gameStartCallback = () => GameUtils.onStart();
     Util.updateUserExpCallback = () => GameController.updateUserExpAlloc();
+    Util.updateUserRuntimeCallback = () => GameController.updateUserRunTimeAlloc();
+    Util.myDataCallback = (a, b, c) => GameUtils.myDataResponseCallbacks(a, b, c);
+    Util.closeHelpCenterCallback = (context) => GameUtils.closeHelpCenter(context);
     Util.connectivityCallback = (online) => GameController.setConnectivityStatus(online);
   }
 
-  /** The attribution service's install event, with the player's ids. */
-  static async trackInstallEvent(): Promise<void> {
-    const buildVersion = await Util.getBuildVersion();
-    if (!User.isUserDataValid()) {
-      Log.e("install event: the player record is not loaded; not sent");
-      return;
-    }
-    Analytics.trackInstallEvent(
-      User.getTrackingId(),
-      "24",
-      Util.getPlatformID(),
-      buildVersion,
-      User.getSyncId(),
-    );
+  /** The documents directory, the game's ids in the core's configuration, and the battery at start. */
+  static async init(): Promise<void> {
+    await GameUtils.initDirectory();
+    Config.setUserInfo({
+      gid: GAME_ID,
+      trackingClient: Util.safeInt(Util.getPlatformID()),
+      lumoGameShortName: GAME_SHORT_NAME,
+    });
+    void GameUtils.getBatteryLevel().then((level) => {
+      GameUtils.firstLaunchBatteryLevel = level;
+      Log.d(`wakelock: firstLaunchBatteryLevel battery_level: ${level}`);
+    });
   }
 
-  /**
-   * The host's pause (so far its host-data part): until the day-0 notification has gone out its time
-   * is placed and the host data and alarm saved; otherwise they are saved here only when they are
-   * not saved at the game's own triggers.
-   */
+  static initFirebaseAnalytics(): void {
+    GameUtils.firebaseAnalytics = Analytics;
+  }
+
+  /** The host's battery level; -1 when it cannot be read. */
+  static async getBatteryLevel(): Promise<number> {
+    try {
+      const answer = await Util.makeNativeCall("getBatteryLevel");
+      const level = Number.parseFloat(String(answer));
+      if (!Number.isFinite(level)) throw new Error(`battery level: not a number: ${String(answer)}`);
+      return level;
+    } catch (e) {
+      Analytics.logException(e, stackOf(e));
+      return -1;
+    }
+  }
+
+  /** Every tick of the one-second timer. */
+  static timer(timer: PeriodicTimer): void {
+    const tick = timer.tick;
+    if (tick === 10 && GameUtils.isFirstLaunch) Zone.detach(GameUtils.trackInstallEvent());
+    if (tick % 10 === 0) GameUtils.attemptSyncs(tick);
+    if (tick % 20 === 0) Zone.detach(QVDownloadManager.checkAndDownloadFiles(false));
+    GameController.checkBannerEligibilityTimer();
+    if (
+      CustomRouteObserver.currentRoute === "/HomeScreen" &&
+      HomeScreen.isHomeScreenMounted() &&
+      GameHookSeams.isHomeCarouselMounted()
+    )
+      GameHookSeams.changeCarouselPage();
+  }
+
+  /** Offers the syncs their chance; each applies its own interval. */
+  static attemptSyncs(tick: number): void {
+    if (GameUtils.isGameOnline() && User.isUserDataValid() && GameController.initDone) {
+      if (User.getSyncId() === "") {
+        User.syncToServer(false, 0);
+      } else {
+        GameSync.syncToServer(false);
+        GameHookSeams.gameSyncReqRespSyncToServer();
+        Zone.detach(ExperimentManager.syncGameExperiments(false));
+      }
+      GameHookSeams.syncPendingTracking(false);
+    }
+    if (tick % 600 === 0) Zone.detach(QVRuntime.load());
+  }
+
+  /** The host's pause; the timer keeps running. */
   static onPause(): void {
     Log.i(`in game pause: ${MainSave.alarmAtTriggers}`);
+    GameUtils.setPaused(true);
+    void SoundController.stopBgMusic();
+    GameHookSeams.sendSessionTracking("minimize", TrackUtil.trackingSource, null);
+    GameHookSeams.trackAppPause();
     let saved = false;
     if (!GameController.puzzleData.id0es) {
       EngineSeams.singleton(NotifLogic).checkAndSetD0tNotifTimestamp();
       void GameUtils.saveNativeDataAndAlarm();
       saved = true;
     }
+    GameHookSeams.qvnetShareDataBetweenGames();
+    // With the flag on, the host data and alarm are saved at the game's own triggers instead.
     if (!MainSave.alarmAtTriggers && !saved) void GameUtils.saveNativeDataAndAlarm();
+    EngineSeams.singleton(ImageLogic).saveData();
+    Track.saveData();
+    try {
+      GameHookSeams.syncPendingTracking(true);
+    } catch {
+      // the pending tracking goes at the next chance
+    }
+    const qvnet = qvnetController();
+    qvnet.qvnetData.si += Clock.nowSeconds() - GameController.sessionStartTime;
+    qvnet.saveData();
+    void GameUtils.getBatteryLevel().then((level) => GameUtils.trackBatteryDrop(level));
+    GameUtils.pendingResumeTracking = true;
+    GameUtils.pausedRoute = CustomRouteObserver.currentRoute;
+    GameUtils.pausedAt = Clock.nowSeconds();
     Log.i("QALOGS: in game pause: completed");
   }
 
-  /** The tasks one second after the game's services are up: the day-0 check, host data and alarm, the reports' keys. */
+  private static trackBatteryDrop(level: number): void {
+    Log.d(`wakelock: battery_level: ${level}`);
+    if (GameUtils.firstLaunchBatteryLevel === -1) GameUtils.firstLaunchBatteryLevel = level;
+    const drop = Math.abs(GameUtils.firstLaunchBatteryLevel - level);
+    const text = `${Math.abs(GameHookSeams.sessionSeconds())}_${Number.isInteger(drop) ? drop.toFixed(1) : drop}`;
+    Log.d(`wakelock: battery_level tracking s: ${text}`);
+    GameHookSeams.sendSessionDetailTracking(text);
+  }
+
+  /** The host's resume, after the core has (re)started the timer. */
+  static onResume(): void {
+    GameController.sessionStartTime = Clock.nowSeconds();
+    GameUtils.setPaused(false);
+    SoundController.resumeBgMusic();
+    GameHookSeams.trackAppResume();
+    GameHookSeams.adsOnResume();
+    GameHookSeams.qvnetOnAppResume();
+    if (GameUtils.pendingResumeTracking) {
+      try {
+        GameHookSeams.sendSessionTracking("resume", TrackUtil.trackingSource, {
+          currentScreen: CustomRouteObserver.currentRoute,
+          pausedScreen: GameUtils.pausedRoute,
+          awaySeconds: String(Clock.nowSeconds() - GameUtils.pausedAt),
+        });
+        GameUtils.pausedRoute = "";
+        GameUtils.pausedAt = 0;
+        GameUtils.pendingResumeTracking = false;
+      } catch (e) {
+        Log.e(`Error in onResume: ${String(e)}`);
+      }
+    }
+    Log.i("in game resume");
+  }
+
+  /** The host's stop with the app no longer active; the core has stopped the timer. */
+  static onStop(): void {
+    Log.i(`in game stop ${MainSave.alarmAtTriggers}`);
+    GameUtils.setPaused(true);
+    void SoundController.stopBgMusic();
+    EngineSeams.singleton(ImageLogic).saveData();
+    GameHookSeams.qvnetShareDataBetweenGames();
+  }
+
+  static onStart(): void {
+    GameUtils.setPaused(false);
+    console.info("in game start");
+  }
+
+  private static setPaused(paused: boolean): void {
+    GameUtils.isAppPaused = paused;
+    SoundController.isAppInBackground = paused;
+  }
+
+  // ---- the day's bookkeeping
+  /** At every start: the session number, or on a new day the day's counters and resets. */
+  static updateDailyInfo(): void {
+    const d = GameController.puzzleData;
+    const today = Util.getDayOfYear();
+    if (today === d.ll) {
+      GameController.incTodaysSessionNum();
+    } else {
+      const oldCdc = d.cdc;
+      const oldCdts = d.cdts;
+      d.cdc = 0;
+      d.cdts = 0;
+      const oldLl = d.ll;
+      d.pd = oldLl;
+      d.ll = today;
+      d.cl = oldLl === Util.getYesterdaysDayOfYear() ? d.cl + 1 : 1;
+      Zone.detach(GameUtils.sendDauTracking());
+      GameHookSeams.jewelNotifUpdateDailyInfo();
+      d.dmr = true;
+      d.sntp = true;
+      d.ntpst = [];
+      GameController.setTodaysSessionNum();
+      GameHookSeams.clearGameSyncedToday();
+      Zone.detach(NotifPermission.updateDataOnDayChange());
+      GameHookSeams.resetNotRecommandablePuzzleOnOutro();
+      Zone.detach(GameController.saveData());
+      const age = () => Math.floor((Clock.nowSeconds() - d.it) / 86400);
+      void GameUtils.triggerEvents("retained_user", age());
+      void GameUtils.triggerEvents("clears", age(), oldCdc);
+      void GameUtils.triggerEvents("time_spent", age(), oldCdts);
+      void GameUtils.triggerEvents("dau");
+      GameHookSeams.updateDailyRewardsData();
+      Zone.detach(GameUtils.updateDailyInfoTracking());
+      GameHookSeams.resetDTData();
+      d.iepst = false;
+      GameHookSeams.sendDevicePrefTracking();
+      GameHookSeams.cmpUpdateDailyInfo();
+      GameHookSeams.outroUpdateDailyInfo();
+      GameHookSeams.localizationSendDauTracking();
+      GameHookSeams.fireEocTracking();
+    }
+    Track.sendUpdateToDauMapping();
+  }
+
+  static async sendDauTracking(): Promise<void> {
+    const d = GameController.puzzleData;
+    const status = await NotifPermission.getStatusOfNotifPermAndroid();
+    await Track.trackCounter(
+      "dau",
+      GameHookSeams.economyTrackStringForDau(),
+      `${d.lcp}_${GameController.totalStartedPuzzles}`,
+      `${d.p}_${d.sound}_${d.music}`,
+      "false",
+      `${d.sn}_${d.cl}`,
+      String(status),
+      "",
+      "",
+    );
+  }
+
+  static async updateDailyInfoTracking(): Promise<void> {
+    const os = await Util.getOsVersion();
+    const width = await Util.getDeviceWidth();
+    const height = await Util.getDeviceHeight();
+    const country = await Util.getCountry();
+    const model = await Util.getDeviceModel();
+    await Track.trackCounter("device_dau", os, String(width), String(height), country, model, "_", "", "");
+  }
+
+  // ---- the player's situation
+  static getTodaySessionTime(): number {
+    return qvnetController().getSessionTimeTillNow();
+  }
+
+  static getIfEarlyUser(): boolean {
+    const day = Util.getDOfUser();
+    return day === 0 || day === 1;
+  }
+
+  static getPuzzlesCountInARow(): number {
+    return Util.isTablet() ? 3 : 2;
+  }
+
+  /** "" before the player record; the device country, else the IP-based one, in lower case. */
+  static getUserCountry(): string {
+    if (!User.isUserDataValid()) return "";
+    const device = Util.country ?? "";
+    if (device === "" || device === "--" || device.toLowerCase() === "na")
+      return User.getIpCountryCode().toLowerCase();
+    return device.toLowerCase();
+  }
+
+  static async getDeviceOrIpBasedCountryCode(): Promise<string> {
+    const country = await Util.getCountry();
+    if (Util.isStringValid(country) && country !== "--") return country;
+    return User.isUserDataValid() ? User.getIpCountryCode().toLowerCase() : "";
+  }
+
+  // ---- the host's game-specific messages
+  /** One message of the host's "native" route; an unknown action is ignored. */
+  static gameSpecificChannelCallback(message: ChannelMap): void {
+    const action = message.action;
+    switch (action) {
+      case "blockingCalls":
+        GameUtils.blockingCalls(message);
+        return;
+      case "adjustPurchaseVerification":
+        if (Object.hasOwn(message, "status")) GameHookSeams.adjustPurchaseVerification(text(message.status));
+        return;
+      case "updateIgniteAutoUpdateStatus": {
+        if (!Object.hasOwn(message, "currentAutoUpdateStatus")) return;
+        const status = text(message.currentAutoUpdateStatus);
+        Log.d(`updateIgniteAutoUpdateStatus: ${status}`);
+        GameHookSeams.updateDTAutoUpdateStatus(status);
+        return;
+      }
+      case "adjustIdCallback": {
+        if (!Object.hasOwn(message, "adjustId")) return;
+        const id = text(message.adjustId);
+        Log.d(`adjustIdCallback: ${id}`);
+        Util.setAdjustId(id);
+        User.setUserAdjustId(id);
+        return;
+      }
+      case "attFramework":
+        if (Object.hasOwn(message, "status")) GameHookSeams.attPermissionResponse(text(message.status));
+        return;
+      case "notifPermissionResponse": {
+        if (!Object.hasOwn(message, "status")) return;
+        const status = bool(message.status);
+        Log.d(`loading: notifPermissionResponse is: ${status}`);
+        TrackUtil.sendDialogTracking("notif_permission", status ? "allow" : "dont_allow", "", "");
+        GameController.openApp();
+        return;
+      }
+      case "notifPermissionStatus":
+        if (!Object.hasOwn(message, "status")) return;
+        if (!Number.isInteger(message.status))
+          throw new TypeError("notifPermissionStatus: status is not an integer");
+        Log.d(`iosnp: notificationStatus is: ${String(message.status)}`);
+        return;
+      case "appleSearchAttributionStatus": {
+        if (!Object.hasOwn(message, "status")) return;
+        const status = bool(message.status);
+        Log.d(`appleSearchAttributionStatus: ${status}`);
+        GameAds.setAppleSearchAttributedUser(status);
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  /** The host's advertising and device ids; the cross-promotion start is tried again after them. */
+  private static blockingCalls(message: ChannelMap): void {
+    const d = GameController.puzzleData;
+    if (Object.hasOwn(message, "advertiserId")) {
+      const id = nullableText(message.advertiserId);
+      Log.d(`attios game: main: advertiserId: ${id}`);
+      Util.advertiserId = id;
+      d.advid = id;
+      if (User.isUserDataValid() && Util.isStringValid(id) && User.userData) {
+        User.userData.advertiserId = id;
+        void User.saveData();
+      }
+    }
+    if (Object.hasOwn(message, "isLimitAdTracking")) {
+      const lat = message.isLimitAdTracking;
+      if (lat !== null && typeof lat !== "boolean")
+        throw new TypeError("blockingCalls: isLimitAdTracking is not a flag");
+      GameUtils.isLimitAdTracking = lat;
+      if (lat !== null) Util.limitAdTracking = lat;
+      d.lat = lat;
+    }
+    const deviceId = message.deviceId;
+    if (deviceId !== undefined && deviceId !== null) {
+      const id = text(deviceId);
+      Util.deviceId = id;
+      if (User.isUserDataValid() && Util.isStringValid(id) && User.userData) {
+        User.userData.deviceId = id;
+        void User.saveData();
+      }
+    }
+    Util.checkAndCallQvnetInit();
+  }
+
+  // ---- entry points of the other screens
+  /** The route the help center was opened from; null until then. */
+  static helpCenterReturnRoute: string | null = null;
+  static isToasterShowing = false;
+  /** The puzzle whose intro screen opened last; a picture download for another drops its result. */
+  static openingPuzzleId = "";
+  static introImageDownload: Promise<boolean> | null = null;
+
+  /** The answer to a privacy request: a retrieval's badge, a cancelled deletion's popup closed. */
+  static myDataResponseCallbacks(action: string, previousDeletion: string, previousRetrieval: string): void {
+    const state = GameHookSeams.myDataStatus();
+    if (previousRetrieval !== state.retrievalRequestStatus && state.retrievalRequestStatus === "success") {
+      GameController.puzzleData.hcjn = true;
+      Zone.detach(GameController.saveData());
+    }
+    Log.d(`myData: ${action} ${previousDeletion} ${previousRetrieval} ${state.deletionRequestStatus}`);
+    if (previousDeletion === "requested" && state.deletionRequestStatus === "user-cancelled") {
+      Log.d("CCPA: closing popup");
+      GameHookSeams.closeAccountLockedPopup();
+    }
+  }
+
+  static openHelpCenter(context: BuildContext | null): Promise<void> {
+    return GameUtils.openHelp(context, (...a) => Util.openHelpCenter(...a));
+  }
+
+  static openHelpBot(context: BuildContext | null): Promise<void> {
+    return GameUtils.openHelp(context, (...a) => Util.openHelpBot(...a));
+  }
+
+  private static async openHelp(
+    context: BuildContext | null,
+    open: (platform: number, payer: string, context: BuildContext | null, config: string) => Promise<void>,
+  ): Promise<void> {
+    GameUtils.helpCenterReturnRoute = CustomRouteObserver.currentRoute;
+    const payer = GameController.puzzleData.p ? "1" : "0";
+    await open(
+      Util.safeInt(Util.getPlatformID()),
+      payer,
+      context,
+      GameSpecific.getGameSpecificConfigForHelpCenter(),
+    );
+    // Written with the next save.
+    GameController.puzzleData.hcjn = false;
+  }
+
+  /** Back to the screen the help center was opened from; nothing before any opening. */
+  static closeHelpCenter(_context: BuildContext | null): void {
+    const name = GameUtils.helpCenterReturnRoute;
+    if (name === null) return;
+    NavigationManager.instance.navigator?.popUntil((route) => route.settings.name === name);
+  }
+
+  /** One toaster at a time; true when the app's own toaster view showed it. */
+  static showToaster(message: string, trackingName: string, trackingValue = "", flag = false): boolean {
+    if (GameUtils.isToasterShowing) return false;
+    GameUtils.isToasterShowing = true;
+    const shown = GameHookSeams.customToastShow(message, flag);
+    if (!shown) {
+      GameHookSeams.platformToast(message);
+      GameUtils.isToasterShowing = false;
+    }
+    const route = CustomRouteObserver.currentRoute;
+    GameHookSeams.sendToasterTracking(GameHookSeams.trackingScreenName(route), trackingValue, trackingName);
+    setTimeout(() => {
+      GameUtils.isToasterShowing = false;
+    }, TOASTER_MS);
+    return shown;
+  }
+
+  /** Slides the puzzle's intro screen in; a locked puzzle opens nothing. */
+  static async navigateToIntroScreen(
+    _context: BuildContext | null,
+    puzzle: Puzzle,
+    replace: boolean,
+    options: IntroScreenOptions = {},
+  ): Promise<void> {
+    if (puzzle.isLocked()) return;
+    GameUtils.openingPuzzleId = puzzle.id;
+    GameUtils.introImageDownload = GameController.downloadAndSetCurrentImage(puzzle);
+    Zone.detach(GameUtils.introImageDownload);
+    const screen = createElement(PlaceholderScreen, {
+      routeName: "/IntroScreen",
+      screen: "IntroScreen",
+      args: {
+        puzzle,
+        noCancel: options.noCancel ?? false,
+        specificGridSize: options.specificGridSize ?? 0,
+        gridUpperCheck: options.gridUpperCheck ?? false,
+        isHelpMeClick: options.isHelpMeClick ?? false,
+        showHiddenGemOutro: options.showHiddenGemOutro ?? null,
+      },
+    });
+    const navigator = NavigationManager.instance.navigator;
+    if (!navigator) {
+      Log.e("navigateToIntroScreen: no navigator");
+      return;
+    }
+    const route = ScreenTransition.slideRouteToLeft("/IntroScreen", screen);
+    if (replace) void navigator.pushReplacement(route);
+    else void navigator.push(route);
+  }
+
+  /** The host's daily alarm, set from the host data once their write has ended. */
   static async delayedSetup(): Promise<void> {
     EngineSeams.singleton(NotifLogic).checkAndSetIsD0NotifEverSend();
     const saved = GameUtils.saveNativeDataAndAlarm();
@@ -478,6 +926,22 @@ export class GameUtils {
     await Util.makeNativeCall("gameSpecific", { a: action, ...extra });
   }
 
+  /** The attribution service's install event, with the player's ids. */
+  static async trackInstallEvent(): Promise<void> {
+    const buildVersion = await Util.getBuildVersion();
+    if (!User.isUserDataValid()) {
+      Log.e("install event: the player record is not loaded; not sent");
+      return;
+    }
+    Analytics.trackInstallEvent(
+      User.getTrackingId(),
+      String(GAME_ID),
+      Util.getPlatformID(),
+      buildVersion,
+      User.getSyncId(),
+    );
+  }
+
   // ---- first launch and attribution
   /** This run started without a main save. */
   static isFirstLaunch = false;
@@ -491,8 +955,8 @@ export class GameUtils {
     void GameUtils.triggerEvents("app_open");
   }
 
-  /** Attribution milestones; so far the app open, with the seconds since install. */
-  static async triggerEvents(kind: string): Promise<void> {
+  /** Attribution milestones; so far only the app open (seconds since install) reaches the service. */
+  static async triggerEvents(kind: string, ..._values: number[]): Promise<void> {
     if (kind !== "app_open") return;
     const ts = Clock.nowSeconds() - GameController.puzzleData.it;
     Analytics.triggerAdjustEvent("app_open", String(ts));
@@ -510,7 +974,41 @@ export class GameUtils {
     GameUtils.pieceSaves.clear();
     GameUtils.isFirstLaunch = false;
     GameUtils.isLimitAdTracking = null;
+    GameUtils.isAppPaused = false;
+    GameUtils.pendingResumeTracking = false;
+    GameUtils.pausedRoute = "";
+    GameUtils.pausedAt = 0;
+    GameUtils.firstLaunchBatteryLevel = -1;
+    GameUtils.firebaseAnalytics = null;
+    GameUtils.helpCenterReturnRoute = null;
+    GameUtils.isToasterShowing = false;
+    GameUtils.openingPuzzleId = "";
+    GameUtils.introImageDownload = null;
   }
+}
+
+/** The optional arguments of an intro screen's opening. */
+export interface IntroScreenOptions {
+  gridUpperCheck?: boolean;
+  isHelpMeClick?: boolean;
+  noCancel?: boolean;
+  showHiddenGemOutro?: boolean | null;
+  specificGridSize?: number;
+}
+
+/** A host message value read as text; another type ends the message's handling. */
+function text(v: unknown): string {
+  if (typeof v !== "string") throw new TypeError(`native message: ${JSON.stringify(v)} is not text`);
+  return v;
+}
+
+function nullableText(v: unknown): string | null {
+  return v === null ? null : text(v);
+}
+
+function bool(v: unknown): boolean {
+  if (typeof v !== "boolean") throw new TypeError(`native message: ${JSON.stringify(v)} is not a flag`);
+  return v;
 }
 
 function isPieceOwner(categoryId: string, pictureNumber: string, gridSide: number): boolean {

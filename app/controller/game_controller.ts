@@ -42,6 +42,7 @@ import { AdvancedDisjointSet } from "./advanced_disjoint_set.ts";
 import { ContentController } from "./content_controller.ts";
 import { CurrentPicture } from "./current_picture.ts";
 import { MainSave } from "./main_save.ts";
+import { OpenApp } from "./open_app.ts";
 import { OutroController } from "./outro_controller.ts";
 import { checkEveryJoinedSetGrouped, checkSavedForest, rootWithoutShortening } from "./piece_restore.ts";
 import { PlayBookkeeping } from "./play_bookkeeping.ts";
@@ -445,6 +446,21 @@ export class GameController {
 
   static loadData(): Promise<void> {
     return MainSave.loadData();
+  }
+
+  /** Leaves the loading screen for the first screen, once per run. */
+  static openApp(): void {
+    OpenApp.openApp();
+  }
+
+  /** The banner's eligibility, checked every second; the banner itself is not in this build. */
+  static checkBannerEligibilityTimer(): void {}
+
+  /** Puzzles started and not finished, over every category. */
+  static get totalStartedPuzzles(): number {
+    const ids = new Set<string>();
+    for (const list of GameController.puzzleData.psd.values()) for (const id of list) ids.add(id);
+    return ids.size;
   }
 
   /** Set once `init` has finished; the main save writes nothing before. */
@@ -1407,6 +1423,7 @@ export class GameController {
     GameController.segmentPlayRewardDistribution = [0.1, 0.15, 0.2, 0.55];
     GameController.saveData = (options = {}) => MainSave.saveData(options.withGrid ?? false);
     MainSave.reset();
+    OpenApp.reset();
     PuzzleStart.reset();
     GameController.isInitialized = false;
     GameController.sessionStartTimeValue = null;
@@ -1424,12 +1441,12 @@ export class GameController {
     GameController.joinedPieces = [];
     GameController.puzzlePieceDisjointSetInstance = new AdvancedDisjointSet<JigsawPiece>();
     GameController.dragListKey = new GlobalKey("dragList");
+    GameController.nc = 0;
     GameController.gameBoardKey = new GlobalKey("gameBoard");
     GameController.zoomableWidgetKey = new GlobalKey("zoomable");
     GameController.gameGridStackKey = new GlobalKey("gameGridStack");
     GameController.lastFixCount = 0;
     GameController.rackBlockRows = 1;
-    GameController.nc = 0;
     GameController.hintWidgetTapModel = new HintWidgetTapModel();
     GameController.gridWidth = 0;
     GameController.pieceWidth = 0;

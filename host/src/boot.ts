@@ -9,6 +9,7 @@ import {
   installPieceCuttingTestHook,
   installPlayTestHook,
   installSocialLoginTestHook,
+  installStartupTestHook,
   main,
 } from "@lumo/app/main.ts";
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
@@ -67,6 +68,7 @@ async function boot(): Promise<void> {
   if (__LUMO_TEST_HOOKS__) installNavigationTestHook();
   if (__LUMO_TEST_HOOKS__) installSocialLoginTestHook();
   if (__LUMO_TEST_HOOKS__) installNotifPermissionTestHook();
+  if (__LUMO_TEST_HOOKS__) installStartupTestHook();
 
   await main();
 }

@@ -24,6 +24,8 @@ interface HostSettings {
 
 export class NativeHost {
   readonly calls: RecordedCall[] = [];
+  /** The game's "setupDailyAlarm" and "experiment" calls, in order. */
+  readonly gameSpecificCalls: ChannelMap[] = [];
   private frame: FrameLayout;
   private refreshRate = "60";
   private readonly transport: InPageTransport;
@@ -78,7 +80,16 @@ export class NativeHost {
     if (this.calls.length > 1000) this.calls.shift();
     if (method === this.channels.channelReadyMethod) {
       // Like a device host, tell the program about the device once it listens.
-      queueMicrotask(() => void this.send(this.deviceMessage()));
+      queueMicrotask(() => {
+        void this.send(this.deviceMessage());
+        // A device host answers its blocking id lookups once the game listens.
+        void this.send({
+          route: "native",
+          action: "blockingCalls",
+          advertiserId: storedId("lumo.host.advertiserId"),
+          deviceId: storedId("lumo.host.deviceId"),
+        });
+      });
       return null;
     }
     switch (method) {
@@ -88,6 +99,13 @@ export class NativeHost {
         return this.socialSignIn.onCall(args);
       case "QVNotifPermAndroid":
         return this.notifPermission.onCall(args);
+      case "gameSpecific": {
+        const a = args && typeof args === "object" && !Array.isArray(args) ? (args as ChannelMap).a : null;
+        if (a === "setupDailyAlarm" || a === "experiment") this.gameSpecificCalls.push(args as ChannelMap);
+        return null;
+      }
+      case "getBatteryLevel":
+        return batteryLevel();
       case "showNativeToast": {
         const msg =
           args && typeof args === "object" && !Array.isArray(args) ? (args as ChannelMap).msg : null;
@@ -216,4 +234,15 @@ function showToast(message: string): void {
   el.textContent = message;
   box.appendChild(el);
   setTimeout(() => el.remove(), 2500);
+}
+
+/** The browser's battery level in percent, as a device reports it; else -1. */
+async function batteryLevel(): Promise<number> {
+  const nav = navigator as Navigator & { getBattery?: () => Promise<{ level: number }> };
+  try {
+    const battery = await nav.getBattery?.();
+    return typeof battery?.level === "number" ? Math.round(battery.level * 100) : -1;
+  } catch {
+    return -1;
+  }
 }

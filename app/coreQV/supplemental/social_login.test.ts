@@ -50,7 +50,8 @@ describe("social-network login", () => {
     expect(outcomes).toEqual([false, false]);
     expect(GameController.facebookModel.isFBLoggedIn).toBe(false);
     expect(User.userData).toEqual(before);
-    expect(await savedRecord()).toBeNull();
+    expect((await savedRecord())?.trackingId).toBe(before?.trackingId);
+    expect((await savedRecord())?.fbid).toBe("");
     expect(server.envelopes).toHaveLength(0);
   });
 
@@ -110,7 +111,7 @@ describe("social-network login", () => {
     await settle();
     expect([User.userData!.fbid, User.userData!.email, User.userData!.loginType]).toEqual(["", "", ""]);
     expect(FacebookController.isFbLoggedIn).toBe(false);
-    expect(await savedRecord()).toBeNull();
+    expect((await savedRecord())?.fbid).toBe("");
     expect(logged('"name" must be text')).toHaveLength(1);
   });
 
@@ -118,7 +119,7 @@ describe("social-network login", () => {
     hostSends({ route: "facebook", type: "refreshToken", accessToken: "tok-2" });
     await settle();
     expect([FacebookController.refreshedAccessToken, User.userData!.fbAccessToken]).toEqual([null, ""]);
-    expect(await savedRecord()).toBeNull();
+    expect((await savedRecord())?.fbAccessToken).toBe("");
 
     hostSends({
       route: "facebook",

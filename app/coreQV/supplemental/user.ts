@@ -115,6 +115,8 @@ export class User {
     User.initStarted = true;
     const created = await User.loadData();
     User.isInitDone = true;
+    // A new record is written at once: offline, nothing else may save it before the page goes.
+    if (created) void User.saveData();
     return created;
   }
 

@@ -1,0 +1,39 @@
+// The first screen after the loading screen. Several start-up paths ask for it; it opens once.
+import { Log } from "../coreQV/supplemental/log.ts";
+import { NavigationManager } from "../ui/popups/navigation_manager.ts";
+
+/** The loading screen stays this long after the first screen is asked for. */
+export const OPEN_APP_DELAY_MS = 100;
+
+export class OpenApp {
+  private static asked = false;
+  private static saidStandIn = false;
+
+  /** On its first call only: 100 ms later "/Loading" gives way to "/HomeScreen". */
+  static openApp(): void {
+    if (OpenApp.asked) return;
+    OpenApp.asked = true;
+    if (!OpenApp.saidStandIn) {
+      OpenApp.saidStandIn = true;
+      Log.i("openApp: stand-in, the home screen opens without the open-app flow's popups");
+    }
+    setTimeout(() => {
+      const navigator = NavigationManager.instance.navigator;
+      if (!navigator) {
+        Log.e("openApp: no navigator to open the home screen on");
+        return;
+      }
+      void navigator.pushReplacementNamed("/HomeScreen");
+    }, OPEN_APP_DELAY_MS);
+  }
+
+  static get isOpenAsked(): boolean {
+    return OpenApp.asked;
+  }
+
+  /** Tests only. */
+  static reset(): void {
+    OpenApp.asked = false;
+    OpenApp.saidStandIn = false;
+  }
+}
