@@ -3,6 +3,7 @@
 import { ContentController } from "../controller/content_controller.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { MainSave } from "../controller/main_save.ts";
+import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import { Puzzle } from "../model/puzzle.ts";
@@ -42,6 +43,14 @@ export interface StartedReport {
   grids: Record<string, StartedGridReport>;
 }
 
+/** The balances as the game holds them, and whether start-up has read the saves. */
+export interface EconomyReport {
+  initDone: boolean;
+  coins: number;
+  /** Hints, gems, tokens, stars. */
+  slots: number[];
+}
+
 export interface PlayTestHook {
   /** Starts a shipped puzzle at n x n as the intro screen does: its picture made current, then play. */
   start(puzzleId: string, n: number): Promise<PlayStartReport>;
@@ -51,6 +60,9 @@ export interface PlayTestHook {
   started(puzzleIds: string[]): StartedReport;
   /** Counts pieces as snapped, as the board's snaps and joins do. */
   countSnapped(count: number): void;
+  economy(): EconomyReport;
+  /** Grants coins as a solve does; answers once a main save holding them has landed. */
+  grantCoins(amount: number): Promise<EconomyReport & { saved: boolean }>;
 }
 
 declare global {
@@ -123,11 +135,23 @@ function started(puzzleIds: string[]): StartedReport {
   };
 }
 
+function economy(): EconomyReport {
+  return { initDone: GameController.initDone, coins: GameEconomy.cash, slots: [...GameEconomy.specialHints] };
+}
+
+async function grantCoins(amount: number): Promise<EconomyReport & { saved: boolean }> {
+  GameController.economySpecificObj.addCash(amount, "puzzle_clear");
+  const saved = await GameController.saveData();
+  return { ...economy(), saved };
+}
+
 export function installPlayTestHook(): void {
   window.__lumoTestPlay = {
     start,
     mainSavePath: () => `${Util.lumoDocumentDir?.path ?? ""}${MainSave.file.storage.fileManager.fileName}`,
     started,
     countSnapped: (count) => GameController.updateSnappedCount(count),
+    economy,
+    grantCoins,
   };
 }
