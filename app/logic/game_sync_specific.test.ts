@@ -80,6 +80,18 @@ describe("merging the server's coins", () => {
     expect(GameEconomy.specialHintTempChange).toEqual([0, 0, 0, 0]);
   });
 
+  it("a balance that is not an integer keeps its currency and journal, with one log line each", () => {
+    GameEconomy.cashIncrement = 30;
+    GameEconomy.specialHintChange = [0, 4, 0, 0];
+    merge("false", { ca: "lots", gi: 12.5, hi: "7" });
+    expect([GameEconomy.cash, GameEconomy.cashIncrement]).toEqual([500, 30]);
+    expect([GameEconomy.specialHints, GameEconomy.specialHintChange]).toEqual([
+      [7, 300, 0, 1],
+      [0, 4, 0, 0],
+    ]);
+    expect(errorLines(device)).toHaveLength(2);
+  });
+
   it("tells the economy's listeners", () => {
     const heard = vi.fn();
     GameController.economySpecificObj.addListener(heard);

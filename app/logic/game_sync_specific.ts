@@ -11,7 +11,7 @@ import {
 import { ContentController } from "../controller/content_controller.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
-import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
+import { GameEconomy, serverInt } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import type { GameObject, GameSyncConfig } from "../coreQV/supplemental/gamemodel/game_sync.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { ServiceHosts } from "../coreQV/supplemental/service_hosts.ts";
@@ -130,12 +130,21 @@ export class GameSyncSpecific {
         }
       }
 
+      // A balance that is not an integer leaves its currency and journal as they are: read as 0,
+      // the whole local balance would be booked as a surplus and credited again.
+      const balance = (key: string): number | null | undefined => {
+        if (!has(key)) return null;
+        const v = serverInt(game.get(key));
+        if (v === null)
+          Log.e(`game sync: the server's "${key}" is not an integer (${String(game.get(key))}); kept`);
+        return v ?? undefined;
+      };
       const cash = GameEconomy.cash;
-      if (has("ca") && int("ca") > cash) {
-        GameEconomy.updateCash(int("ca"));
-      } else {
-        const server = has("ca") ? int("ca") : cash;
-        GameEconomy.cashIncrement = cash - server;
+      const ca = balance("ca");
+      if (ca !== undefined && ca !== null && ca > cash) {
+        GameEconomy.updateCash(ca);
+      } else if (ca !== undefined) {
+        GameEconomy.cashIncrement = cash - (ca ?? cash);
         GameEconomy.tempCashIncrement = 0;
         if (GameEconomy.tempCashDecrement > 0) {
           GameEconomy.cashDecrement = GameEconomy.tempCashDecrement;
@@ -143,11 +152,10 @@ export class GameSyncSpecific {
         }
       }
       SLOT_KEYS.forEach((key, slot) => {
-        if (has(key) && int(key) > GameEconomy.specialHints[slot]) {
-          GameEconomy.updateSpecialHints(slot, int(key));
-        } else {
-          GameEconomy.handleSpecialHintNotSynced(slot, has(key) ? int(key) : null);
-        }
+        const v = balance(key);
+        if (v === undefined) return;
+        if (v !== null && v > GameEconomy.specialHints[slot]) GameEconomy.updateSpecialHints(slot, v);
+        else GameEconomy.handleSpecialHintNotSynced(slot, v);
       });
       GameController.economySpecificObj.notifyListeners();
 

@@ -68,7 +68,7 @@ export interface SlotGrantOptions {
 }
 
 /** A server value read as an integer: an integer number or its decimal text; null when neither. */
-function serverInt(value: unknown): number | null {
+export function serverInt(value: unknown): number | null {
   if (typeof value === "number") return Number.isSafeInteger(value) ? value : null;
   if (typeof value === "string" && /^\s*[+-]?[0-9]+\s*$/.test(value)) {
     const n = Number.parseInt(value, 10);
