@@ -22,7 +22,8 @@ export class SoundController {
   /** The route last handed to `playMusic`. */
   static currentScreen = "";
   /** The story layer, which says whether the wind blows. */
-  static metaLogic: () => Pick<MetaLogic, "canPlayWindSound"> = metaLogic;
+  // Read when called: the registry may still be loading when this class is defined.
+  static metaLogic: () => Pick<MetaLogic, "canPlayWindSound"> = () => metaLogic();
 
   /** One effect, on a player of its own; callers do not wait. */
   static async playSound(name: string): Promise<void> {

@@ -336,6 +336,30 @@ describe("dragging from the rack", () => {
   });
 });
 
+describe("where a piece goes back into the rack", () => {
+  it.each([
+    ["left of the first cell's middle: to the front", 5, 10, [5, 0, 1, 2, 3, 4, 6]],
+    ["right of every cell: to the end", 2, 1000, [0, 1, 3, 4, 5, 6, 2]],
+    ["back where it came from: unchanged", 3, 3 * 90 + 10, [0, 1, 2, 3, 4, 5, 6]],
+    [
+      "further right: just before the cell whose middle is right of it",
+      1,
+      4 * 90 + 10,
+      [0, 2, 3, 1, 4, 5, 6],
+    ],
+  ])("%s", (_name, index, x, order) => {
+    const { state } = openPlayBoard(4);
+    grid().si = [0, 1, 2, 3, 4, 5, 6];
+    GameController.rackPieceWidth = 90;
+    // Cell k of the rack order starts at 90 k; the returning piece's own cell is still laid out.
+    const left = new Map(grid().si.map((p, k) => [GameController.puzzlePieces[p].key, 90 * k]));
+    const seam = EngineSeams.positionOf;
+    EngineSeams.positionOf = (key) => (left.has(key) ? free(left.get(key)!, RACK_TOP) : seam(key));
+    state.placePieceAtCorrectLocationInRack(index, free(x, 300));
+    expect(grid().si).toEqual(order);
+  });
+});
+
 describe("keeping pieces inside the board", () => {
   it("a piece released partly above the top bar rests on its lower edge, one past the right edge on that edge", () => {
     const { state } = openPlayBoard(4);
