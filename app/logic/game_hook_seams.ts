@@ -3,6 +3,7 @@
 // carousel). Each slot is a plain function: a stand-in says once that it is one; tests put
 // recorders here.
 import { Toasts } from "@lumo/platform/toast.ts";
+import { GameController } from "../controller/game_controller.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 
 const saidStandIn = new Set<string>();
@@ -55,7 +56,8 @@ function defaults() {
     localizationSendDauTracking: standIn("LocalizationLogic.sendDauTracking"),
     fireEocTracking: standIn("HomeScreenController.fireEocTracking"),
     /** The balances text of the daily tracking. */
-    economyTrackStringForDau: (): string => "",
+    economyTrackStringForDau: (): string =>
+      GameController.economySpecificObj.currentCash().trackStringForDau(),
     /** Shows the app's own toaster view; false when it could not. */
     customToastShow: (_message: string, _flag: boolean): boolean => false,
     platformToast: (message: string): void => Toasts.show(message, "short", "center"),

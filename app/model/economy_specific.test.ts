@@ -5,6 +5,7 @@ import { GameController } from "../controller/game_controller.ts";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
+import { GameUtils } from "../game_utils.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { setVariants } from "../logic/play_testing.ts";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
@@ -262,5 +263,14 @@ describe("the social-connect reward", () => {
       store: where === "store" ? 100 : null,
       heard: 1,
     });
+  });
+});
+
+describe("the daily-active event", () => {
+  it("reports the balances with the hints in the tokens' place", async () => {
+    eco.addCash(25, "puzzle_clear");
+    events = [];
+    await GameUtils.sendDauTracking();
+    expect(events.map((e) => [e[0], e[1]])).toEqual([["dau", "525_300_5_1"]]);
   });
 });
