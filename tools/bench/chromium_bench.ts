@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { build, preview } from "vite";
 import { findChromium } from "../test/find_chromium.ts";
+import type { BoardTiming } from "./board_timing.ts";
 import { type CutTiming, median } from "./cut_bench.ts";
 import type { BenchRow } from "./node_bench.ts";
 import type { BenchPage } from "./page/bench_page.ts";
@@ -17,6 +18,7 @@ const pageRoot = fileURLToPath(new URL("./page/", import.meta.url));
 export interface ChromiumBench {
   rows: BenchRow[];
   save: SaveTiming;
+  board: BoardTiming;
 }
 
 export async function benchChromium(
@@ -52,6 +54,8 @@ export async function benchChromium(
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
+      "--enable-precise-memory-info",
+      "--js-flags=--expose-gc",
     ],
   });
   try {
@@ -85,7 +89,8 @@ export async function benchChromium(
       ({ side, calls }) => (window.__bench as BenchPage).save(side, calls),
       save,
     );
-    return { rows, save: saveTiming };
+    const boardTiming = await page.evaluate(() => (window.__bench as BenchPage).board(20, 300));
+    return { rows, save: saveTiming, board: boardTiming };
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));

@@ -16,6 +16,12 @@ const SAVE = { side: 20, calls: 200 };
 const saveLine = (where, t) =>
   `saveData with a ${t.pieces}-piece grid on the main thread (${where}): time per call (median, p95): ${t.medianMs.toFixed(2)} ms, ${t.p95Ms.toFixed(2)} ms (${t.calls} calls, ${Math.round(t.bytes / 1024)} KB written each; target p95 <= 2 ms)`;
 const saveLines = [];
+const boardLines = [];
+const boardText = (b) => [
+  `board drag (chromium): a 3-piece group dragged across a ${b.pieces}-piece board for ${b.frames} frames, JS time per frame (move handler + loose-piece layer paint): p50 ${b.p50Ms.toFixed(3)} ms, p95 ${b.p95Ms.toFixed(3)} ms, max ${b.maxMs.toFixed(2)} ms, frames over 16.7 ms: ${b.overBudget} (target p95 <= 2 ms, none over 16.7 ms)`,
+  `board restore (chromium): a saved ${b.pieces}-piece board to playable (pieces, groups, screen state, home cells): ${b.restoreMs.toFixed(1)} ms (target <= 50 ms); first paint of its ${b.pieces} loose pieces: ${b.firstPaintMs.toFixed(1)} ms`,
+  `board heap (chromium): JS heap with that board open: ${b.heapMB === null ? "not reported" : `${b.heapMB.toFixed(1)} MB`}`,
+];
 
 const SIDES = [10, 15, 20];
 const RUNS = 3;
@@ -34,6 +40,7 @@ for (const [where, bench] of [
     const result = await bench();
     for (const row of result.rows) table.push({ where, ...row });
     if (result.save) saveLines.push(saveLine(where, result.save));
+    if (result.board) boardLines.push(...boardText(result.board));
   } catch (e) {
     console.error(`${where}: ${e instanceof Error ? e.stack : String(e)}`);
     process.exitCode = 1;
@@ -66,4 +73,5 @@ try {
   process.exitCode = 1;
 }
 for (const line of saveLines) console.log(line);
+for (const line of boardLines) console.log(line);
 process.exit();

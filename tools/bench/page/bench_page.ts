@@ -4,6 +4,7 @@ import { Util } from "@lumo/app/coreQV/supplemental/util.ts";
 import { openBrowserDocumentsDirectory } from "@lumo/platform/files/browser_documents.ts";
 import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import { decodePictureBytes } from "@lumo/platform/images/decoded_picture.ts";
+import { type BoardTiming, timeBoard } from "../board_timing.ts";
 import { type CutTiming, cropArea, timeCut } from "../cut_bench.ts";
 import { type SaveTiming, timeSaves } from "../save_timing.ts";
 
@@ -13,6 +14,8 @@ export interface BenchPage {
   floor(n: number): Promise<number>;
   /** The main save's writer with an n x n grid, `calls` times. */
   save(n: number, calls: number): Promise<SaveTiming>;
+  /** A 3-piece group dragged across a restored n x n board for `frames` frames. */
+  board(n: number, frames: number): Promise<BoardTiming>;
 }
 
 declare global {
@@ -30,6 +33,7 @@ async function start(): Promise<void> {
   window.__bench = {
     cut: (n) => timeCut(picture, n),
     save: (n, calls) => timeSaves(n, calls),
+    board: (n, frames) => timeBoard(picture, n, frames),
     floor: async (n) => {
       const area = cropArea(picture, n);
       const h = Math.ceil(area / picture.width);
