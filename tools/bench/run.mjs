@@ -2,7 +2,8 @@
 // one 2048 px starter picture cut into 100, 225 and 400 pieces, under node (worker
 // thread, JavaScript JPEG codec) and in Chromium (Web Worker, the browser's JPEG encoder). For
 // each: the time to the first awaited batch, the time to all pieces, and the ratio of all pieces
-// to one JPEG encode of the same total pixel area (the floor no cutter can beat).
+// to one JPEG encode of the same total pixel area (the floor no cutter can beat). Then, in
+// Chromium, a 3-piece group dragged across a restored 400-piece board.
 import { existsSync, readFileSync } from "node:fs";
 import { register } from "tsx/esm/api";
 

@@ -469,6 +469,18 @@ describe("whole puzzles", () => {
 });
 
 describe("paint order", () => {
+  it("with the edge-only filter on, loose inner pieces leave the board layer but groups stay", () => {
+    const { state } = openPlayBoard(4);
+    dragFromRack(state, 5, free(40, 300));
+    dragFromRack(state, 9, pictureAtCell(9, free(240, 450)));
+    dragFromRack(state, 10, pictureAtCell(10, free(320, 450)));
+    GameController.hintWidgetTapModel.toggleEdgePiecesOnly(true);
+    expect(state.isBoardPieceVisible(5)).toBe(false);
+    expect(state.piecesLayer.restingOrder()).toEqual(state.draggableQueue.queue.filter((i) => i !== 5));
+    expect(piece(10).isJoined()).toBe(true);
+    expect(state.isBoardPieceVisible(10)).toBe(true);
+  });
+
   it("puts a dropped group on top and leaves fixed pieces out", () => {
     const { state } = openPlayBoard(4);
     dragFromRack(state, 5, free(50, 300));
