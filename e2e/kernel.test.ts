@@ -13,9 +13,7 @@ test.beforeEach(async ({ page }) => {
 
 test("the program announces itself to the host and its timer runs", async ({ page }) => {
   await expect.poll(async () => (await calls(page)).map((c) => c.method)).toContain("channelReady");
-  await expect
-    .poll(async () => Number(await page.getByTestId("kernel-tick").getAttribute("data-tick")))
-    .toBeGreaterThan(1);
+  await expect.poll(() => page.evaluate(() => window.__lumoTestStartup!.report().tick)).toBeGreaterThan(1);
   // Tick 1 asks the host whether the device is online.
   const online = (await calls(page)).filter(
     (c) => c.method === "qvutil" && (c.args as { a: string }).a === "isOnline",

@@ -5,10 +5,16 @@ test("the page asks for no file it does not have", async ({ page }) => {
   page.on("response", (r) => {
     if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
   });
-  page.on("requestfailed", (r) => missing.push(`failed ${r.url()}`));
+  // The maker's services are out of reach here and fail as offline; the page's own files must all be there.
+  const ownFile = (url: string) => !new URL(url).hostname.endsWith(".lumo-services.test");
+  page.on("requestfailed", (r) => {
+    if (ownFile(r.url())) missing.push(`failed ${r.url()}`);
+  });
   const consoleErrors: string[] = [];
   page.on("console", (m) => {
-    if (m.type() === "error" && m.text().startsWith("Failed to load resource")) consoleErrors.push(m.text());
+    if (m.type() !== "error" || !m.text().startsWith("Failed to load resource")) return;
+    const url = m.location().url;
+    if (!url || ownFile(url)) consoleErrors.push(`${m.text()} ${url}`);
   });
   await page.goto("/");
   await page.waitForLoadState("networkidle");

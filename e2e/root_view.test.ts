@@ -7,44 +7,47 @@ test.beforeEach(async ({ page }) => {
   await page.goto("/");
   await expect(page.getByTestId("main-app")).toBeVisible();
   await expect.poll(() => page.evaluate(() => !!window.__lumoTestApp)).toBe(true);
+  // Start-up ends with the first screen in the loading screen's place.
+  await expect(top(page, "/HomeScreen")).toBeVisible();
 });
 
-test("the game opens on the loading screen of the root view", async ({ page }) => {
-  await expect(top(page, "/Loading").getByTestId("loading-screen")).toBeVisible();
-  await expect(page.getByText("Lumo Jigsaw")).toBeVisible();
-  expect(await history(page)).toEqual(["/Loading"]);
-  expect(await page.evaluate(() => window.__lumoTestApp!.currentRoute())).toBe("/Loading");
+test("the first screen takes the loading screen's place at the root of the root view", async ({ page }) => {
+  expect(await history(page)).toEqual(["/HomeScreen"]);
+  expect(await page.evaluate(() => window.__lumoTestApp!.currentRoute())).toBe("/HomeScreen");
+  await expect(page.getByTestId("loading-screen")).toHaveCount(0);
 });
 
 test("every named route opens its screen on top, and the screens below stay mounted", async ({ page }) => {
   const names = await page.evaluate(() => window.__lumoTestApp!.routeNames());
   expect(names).toHaveLength(37);
-  const pushed = names.filter((n) => n !== "/Loading");
-  let below = "/Loading";
+  const pushed = names.filter((n) => n !== "/HomeScreen");
+  let below = "/HomeScreen";
   for (const name of pushed) {
     await page.evaluate((n) => window.__lumoTestApp!.pushNamed(n), name);
     // The game screen is built; the others still show their placeholder.
-    const screen = top(page, name).getByTestId(name === "/GameScreen" ? "game-screen" : "placeholder-screen");
+    const testId =
+      name === "/GameScreen" ? "game-screen" : name === "/Loading" ? "loading-screen" : "placeholder-screen";
+    const screen = top(page, name).getByTestId(testId);
     await expect(screen, name).toBeVisible();
-    await expect(screen).toHaveAttribute("data-screen", name);
+    if (testId === "placeholder-screen") await expect(screen).toHaveAttribute("data-screen", name);
     // Once the page is in, the screen below is hidden but keeps its state.
     await expect(page.locator(`[data-route="${below}"]`)).toHaveAttribute("data-route-state", "covered");
     expect(await page.evaluate(() => window.__lumoTestApp!.currentRoute())).toBe(name);
     below = name;
   }
-  expect(await history(page)).toEqual(names);
+  expect(await history(page)).toEqual(["/HomeScreen", ...pushed]);
   await expect(page.getByTestId("loading-screen")).toBeHidden();
   await expect(page.getByTestId("loading-screen")).toHaveCount(1);
   await page.evaluate(() => window.__lumoTestApp!.popUntilFirst());
-  await expect(top(page, "/Loading").getByTestId("loading-screen")).toBeVisible();
+  await expect(top(page, "/HomeScreen").getByTestId("placeholder-screen")).toBeVisible();
   await expect(page.getByTestId("route")).toHaveCount(1);
-  expect(await page.evaluate(() => window.__lumoTestApp!.currentRoute())).toBe("/Loading");
+  expect(await page.evaluate(() => window.__lumoTestApp!.currentRoute())).toBe("/HomeScreen");
 });
 
 test("a screen's back button plays the tap sound through an audio player and goes back", async ({ page }) => {
   await page.evaluate(() => window.__lumoTestApp!.pushNamed("/SettingsScreen"));
   await top(page, "/SettingsScreen").getByTestId("placeholder-back").click();
-  await expect(top(page, "/Loading")).toBeVisible();
+  await expect(top(page, "/HomeScreen")).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => window.__lumoTestApp!.audioJournal()))
     .toContainEqual({ event: "play", asset: "assets/sounds/tap_var.mp3" });
@@ -59,7 +62,7 @@ test("with the sound off a tap plays nothing", async ({ page }) => {
     window.__lumoTestApp!.pushNamed("/SettingsScreen");
   });
   await top(page, "/SettingsScreen").getByTestId("placeholder-back").click();
-  await expect(top(page, "/Loading")).toBeVisible();
+  await expect(top(page, "/HomeScreen")).toBeVisible();
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => window.__lumoTestApp!.audioJournal())).toEqual([]);
 });
@@ -67,11 +70,11 @@ test("with the sound off a tap plays nothing", async ({ page }) => {
 test("the browser's back goes back a screen, and the back from the first screen closes the app", async ({
   page,
 }) => {
-  await page.evaluate(() => window.__lumoTestApp!.pushNamed("/HomeScreen"));
-  await expect(top(page, "/HomeScreen")).toBeVisible();
+  await page.evaluate(() => window.__lumoTestApp!.pushNamed("/SettingsScreen"));
+  await expect(top(page, "/SettingsScreen")).toBeVisible();
   await page.goBack();
-  await expect(top(page, "/Loading")).toBeVisible();
-  await expect.poll(() => history(page)).toEqual(["/Loading"]);
+  await expect(top(page, "/HomeScreen")).toBeVisible();
+  await expect.poll(() => history(page)).toEqual(["/HomeScreen"]);
   expect(page.url()).toMatch(/127\.0\.0\.1:\d+\/$/);
   await page.keyboard.press("Escape");
   await expect(page.getByRole("dialog", { name: "app closed" })).toBeVisible();

@@ -9,7 +9,7 @@ export class OpenApp {
   private static asked = false;
   private static saidStandIn = false;
 
-  /** On its first call only: 100 ms later "/Loading" gives way to "/HomeScreen". */
+  /** On its first call only: 100 ms later "/HomeScreen" takes the place of "/Loading". */
   static openApp(): void {
     if (OpenApp.asked) return;
     OpenApp.asked = true;
@@ -23,7 +23,15 @@ export class OpenApp {
         Log.e("openApp: no navigator to open the home screen on");
         return;
       }
-      void navigator.pushReplacementNamed("/HomeScreen");
+      const history = navigator.history;
+      const at = history.findIndex((r) => r.settings.name === "/Loading");
+      if (at < 0) {
+        Log.e("openApp: the loading screen is gone; the home screen is not opened");
+        return;
+      }
+      // A screen opened over the loading screen meanwhile stays on top, with the home screen below it.
+      if (at === history.length - 1) void navigator.pushReplacementNamed("/HomeScreen");
+      else navigator.replaceRouteBelow(history[at + 1]!, navigator.routeFor({ name: "/HomeScreen" }));
     }, OPEN_APP_DELAY_MS);
   }
 

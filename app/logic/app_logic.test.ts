@@ -243,7 +243,10 @@ describe("the first screen", () => {
   beforeEach(() => {
     vi.useFakeTimers();
     replaced = [];
-    const navigator = { pushReplacementNamed: async (name: string) => void replaced.push(name) };
+    const navigator = {
+      history: [{ settings: { name: "/Loading" } }],
+      pushReplacementNamed: async (name: string) => void replaced.push(name),
+    };
     vi.spyOn(NavigationManager.prototype, "navigator", "get").mockReturnValue(
       navigator as unknown as NavigationManager["navigator"],
     );
