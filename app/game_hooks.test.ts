@@ -1,0 +1,388 @@
+import { Clock } from "@lumo/platform/clock.ts";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type Device, freshDevice, resetEngine } from "./controller/engine_testing.ts";
+import { GameController } from "./controller/game_controller.ts";
+import { MainSave } from "./controller/main_save.ts";
+import { NativeController } from "./controller/native_controller.ts";
+import { SoundController } from "./controller/sound_controller.ts";
+import { ExperimentManager } from "./coreQV/supplemental/experiment_manager.ts";
+import { GameSync } from "./coreQV/supplemental/gamemodel/game_sync.ts";
+import { NotifPermission } from "./coreQV/supplemental/notif_permission.ts";
+import { QVDownloadManager } from "./coreQV/supplemental/qv_download_manager.ts";
+import { QVRuntime } from "./coreQV/supplemental/qv_runtime.ts";
+import { Track } from "./coreQV/supplemental/standalone/track.ts";
+import { Timers } from "./coreQV/supplemental/timers.ts";
+import { User, UserDataCodec } from "./coreQV/supplemental/user.ts";
+import { Util } from "./coreQV/supplemental/util.ts";
+import { GameUtils } from "./game_utils.ts";
+import { GameHookSeams, type ResumeTrackingArgs } from "./logic/game_hook_seams.ts";
+import { Puzzle } from "./model/puzzle.ts";
+import { TrackUtil } from "./track_util.ts";
+import { CustomRouteObserver } from "./ui/popups/custom_route_observer.ts";
+import { NavigationManager } from "./ui/popups/navigation_manager.ts";
+
+let device: Device;
+let calls: string[];
+const NOON = new Date(2024, 2, 5, 12, 0, 0).getTime();
+
+/** Every seam records its name; the rest stays as the stand-ins have it. */
+function recordSeams(): void {
+  for (const name of Object.keys(GameHookSeams)) {
+    if (name === "reset") continue;
+    const seams = GameHookSeams as unknown as Record<string, (...a: unknown[]) => unknown>;
+    const original = seams[name]!;
+    seams[name] = (...args: unknown[]) => {
+      calls.push(name);
+      return original(...args);
+    };
+  }
+}
+
+function quietCore(): void {
+  vi.spyOn(SoundController, "stopBgMusic").mockResolvedValue();
+  vi.spyOn(SoundController, "resumeBgMusic").mockImplementation(() => {});
+  vi.spyOn(Util, "makeNativeCall").mockResolvedValue(null);
+}
+
+beforeEach(async () => {
+  device = await freshDevice();
+  Clock.set(NOON);
+  calls = [];
+  GameHookSeams.reset();
+  recordSeams();
+  quietCore();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  GameHookSeams.reset();
+  GameUtils.reset();
+  CustomRouteObserver.reset();
+  resetEngine();
+});
+
+describe("the game's hooks in the core", () => {
+  it("fills all thirteen slots, and the core's calls reach the game", () => {
+    GameUtils.setCallbacksToCoreQV();
+    const slots = [
+      Timers.gameTickCallback,
+      User.gameSyncCallBack,
+      Util.lumoGameChannelCallback,
+      Util.qvnetInitCallback,
+      Util.gamePauseCallback,
+      Util.gameResumeCallback,
+      Util.gameStopCallback,
+      Util.gameStartCallback,
+      Util.updateUserExpCallback,
+      Util.updateUserRuntimeCallback,
+      Util.myDataCallback,
+      Util.closeHelpCenterCallback,
+      Util.connectivityCallback,
+    ];
+    expect(slots.every((s) => typeof s === "function")).toBe(true);
+    Util.gameStopCallback?.();
+    expect(GameUtils.isAppPaused).toBe(true);
+    Util.gameStartCallback?.();
+    expect(GameUtils.isAppPaused).toBe(false);
+  });
+});
+
+describe("the one-second tick", () => {
+  it.each([
+    // tick, first launch, online: install event, syncs offered, downloads, runtime reload
+    [7, true, true, false, false, false, false],
+    [10, true, true, true, true, false, false],
+    [10, false, true, false, true, false, false],
+    [20, false, true, false, true, true, false],
+    [600, false, false, false, false, true, true],
+  ])("tick %i (first launch %s, online %s)", (tick, first, online, install, sync, download, reload) => {
+    GameUtils.isFirstLaunch = first;
+    GameUtils.isGameOnline = () => online;
+    User.userData = UserDataCodec.create();
+    GameController.isInitialized = true;
+    const installEvent = vi.spyOn(GameUtils, "trackInstallEvent").mockResolvedValue();
+    const userSync = vi.spyOn(User, "syncToServer").mockImplementation(() => {});
+    const downloads = vi.spyOn(QVDownloadManager, "checkAndDownloadFiles").mockResolvedValue();
+    const runtime = vi.spyOn(QVRuntime, "load").mockResolvedValue();
+    GameUtils.timer({ tick, isActive: true });
+    expect(installEvent.mock.calls.length > 0).toBe(install);
+    expect(userSync.mock.calls.length > 0).toBe(sync);
+    expect(downloads.mock.calls).toEqual(download ? [[false]] : []);
+    expect(runtime.mock.calls.length > 0).toBe(reload);
+  });
+
+  it("offers the player record's first sync without a sync id, else the game syncs and experiments; then the pending tracking", () => {
+    GameUtils.isGameOnline = () => true;
+    GameController.isInitialized = true;
+    User.userData = UserDataCodec.create();
+    const userSync = vi.spyOn(User, "syncToServer").mockImplementation(() => {});
+    const gameSync = vi.spyOn(GameSync, "syncToServer").mockImplementation(() => {});
+    const experiments = vi.spyOn(ExperimentManager, "syncGameExperiments").mockResolvedValue();
+    GameUtils.attemptSyncs(10);
+    expect(userSync.mock.calls).toEqual([[false, 0]]);
+    expect(calls).toEqual(["syncPendingTracking"]);
+
+    calls = [];
+    User.userData.syncId = "s-1";
+    GameUtils.attemptSyncs(20);
+    expect(gameSync.mock.calls).toEqual([[false]]);
+    expect(experiments.mock.calls).toEqual([[false]]);
+    expect(calls).toEqual(["gameSyncReqRespSyncToServer", "syncPendingTracking"]);
+
+    calls = [];
+    GameController.isInitialized = false;
+    GameUtils.attemptSyncs(30);
+    expect(calls).toEqual([]);
+    expect(userSync).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("pause and resume", () => {
+  let resumes: ResumeTrackingArgs[];
+  let nativeSaves: number;
+
+  beforeEach(() => {
+    resumes = [];
+    nativeSaves = 0;
+    vi.spyOn(NativeController, "saveData").mockImplementation(async () => {
+      nativeSaves++;
+      return true;
+    });
+    GameHookSeams.sendSessionTracking = (kind, _source, resume) => {
+      if (kind === "resume" && resume) resumes.push(resume);
+    };
+  });
+
+  it("pause, pause, resume tracks one resume with the second pause's screen and time", async () => {
+    CustomRouteObserver.currentRoute = "/HomeScreen";
+    GameUtils.onPause();
+    Clock.set(NOON + 5000);
+    CustomRouteObserver.currentRoute = "/GameScreen";
+    GameUtils.onPause();
+    Clock.set(NOON + 12_000);
+    CustomRouteObserver.currentRoute = "/IntroScreen";
+    GameUtils.onResume();
+    GameUtils.onResume();
+    expect(resumes).toEqual([
+      { currentScreen: "/IntroScreen", pausedScreen: "/GameScreen", awaySeconds: "7" },
+    ]);
+    expect(GameUtils.isAppPaused).toBe(false);
+    expect(GameController.sessionStartTime).toBe(Math.floor((NOON + 12_000) / 1000));
+  });
+
+  it.each([
+    [false, false, 1],
+    [false, true, 1],
+    [true, false, 1],
+    [true, true, 0],
+  ])(
+    "with the day-0 notification sent %s and the alarm at triggers %s a pause saves the host data %i times",
+    async (id0es, atTriggers, saves) => {
+      GameController.puzzleData.id0es = id0es;
+      MainSave.alarmAtTriggers = atTriggers;
+      GameUtils.onPause();
+      await Promise.resolve();
+      expect(nativeSaves).toBe(saves);
+    },
+  );
+
+  it("a failing resume tracking is logged and stays armed for the next resume", () => {
+    GameUtils.onPause();
+    GameHookSeams.sendSessionTracking = () => {
+      throw new Error("tracking down");
+    };
+    GameUtils.onResume();
+    expect(device.logs).toContain("SEVERE: Error in onResume: Error: tracking down ");
+    expect(GameUtils.pendingResumeTracking).toBe(true);
+    GameHookSeams.sendSessionTracking = (_k, _s, resume) => void (resume && resumes.push(resume));
+    GameUtils.onResume();
+    expect(resumes).toHaveLength(1);
+    expect(GameUtils.pendingResumeTracking).toBe(false);
+  });
+});
+
+describe("the day's bookkeeping", () => {
+  const DAILY_SEAMS = [
+    "jewelNotifUpdateDailyInfo",
+    "clearGameSyncedToday",
+    "resetNotRecommandablePuzzleOnOutro",
+    "updateDailyRewardsData",
+    "resetDTData",
+    "sendDevicePrefTracking",
+    "cmpUpdateDailyInfo",
+    "outroUpdateDailyInfo",
+    "localizationSendDauTracking",
+    "fireEocTracking",
+  ];
+
+  beforeEach(() => {
+    vi.spyOn(Track, "trackCounter").mockResolvedValue();
+    vi.spyOn(NotifPermission, "getStatusOfNotifPermAndroid").mockResolvedValue(1);
+  });
+
+  it("the same day as the last launch only adds a session", () => {
+    const d = GameController.puzzleData;
+    Object.assign(d, { ll: Util.getDayOfYear(), sn: 3, cl: 4 });
+    const dau = vi.spyOn(Track, "sendUpdateToDauMapping");
+    GameUtils.updateDailyInfo();
+    expect([d.sn, d.cl]).toEqual([4, 4]);
+    expect(calls.filter((c) => DAILY_SEAMS.includes(c))).toEqual([]);
+    expect(dau).toHaveBeenCalledTimes(1);
+  });
+
+  it("the next day counts a consecutive day, resets the day's counters and runs the day's steps in order", () => {
+    const d = GameController.puzzleData;
+    const yesterday = Util.getYesterdaysDayOfYear();
+    Object.assign(d, { ll: yesterday, sn: 5, cl: 2, cdc: 3, cdts: 40, iepst: true, sntp: false });
+    const save = vi.spyOn(GameController, "saveData").mockResolvedValue(true);
+    const triggers = vi.spyOn(GameUtils, "triggerEvents").mockResolvedValue();
+    GameUtils.updateDailyInfo();
+    expect([d.sn, d.cl, d.pd, d.ll, d.cdc, d.cdts, d.iepst, d.sntp, d.dmr]).toEqual([
+      1,
+      3,
+      yesterday,
+      Util.getDayOfYear(),
+      0,
+      0,
+      false,
+      true,
+      true,
+    ]);
+    expect(calls.filter((c) => DAILY_SEAMS.includes(c))).toEqual(DAILY_SEAMS);
+    expect(save).toHaveBeenCalledTimes(1);
+    const age = Math.floor((Clock.nowSeconds() - d.it) / 86400);
+    expect(triggers.mock.calls).toEqual([
+      ["retained_user", age],
+      ["clears", age, 3],
+      ["time_spent", age, 40],
+      ["dau"],
+    ]);
+  });
+
+  it.each([
+    ["a gap of two days", new Date(2024, 2, 5, 9), new Date(2024, 2, 3, 9), 1],
+    ["1 January after 31 December", new Date(2025, 0, 1, 9), new Date(2024, 11, 31, 9), 8],
+  ])("%s", (_name, today, last, cl) => {
+    vi.spyOn(GameController, "saveData").mockResolvedValue(true);
+    Clock.set(today.getTime());
+    const d = GameController.puzzleData;
+    Object.assign(d, { ll: Util.getDayOfYearFor(last), cl: 7 });
+    GameUtils.updateDailyInfo();
+    expect(d.cl).toBe(cl);
+  });
+});
+
+describe("the player's country", () => {
+  it.each([
+    ["", "IN", "in"],
+    ["US", "IN", "us"],
+    ["na", "IN", "in"],
+    ["--", "DE", "de"],
+  ])("device %j, IP %j", (deviceCountry, ip, expected) => {
+    Util.country = deviceCountry;
+    vi.spyOn(User, "getIpCountryCode").mockReturnValue(ip);
+    User.userData = UserDataCodec.create();
+    expect(GameUtils.getUserCountry()).toBe(expected);
+  });
+
+  it("is empty before the player record is loaded", () => {
+    Util.country = "US";
+    User.userData = null;
+    expect(GameUtils.getUserCountry()).toBe("");
+  });
+});
+
+describe("the host's game-specific messages", () => {
+  it("blocking calls with only a null device id change nothing but try the cross-promotion start again", () => {
+    const retry = vi.spyOn(Util, "checkAndCallQvnetInit").mockImplementation(() => {});
+    const before = GameController.puzzleData.toJsonText();
+    GameUtils.gameSpecificChannelCallback({ action: "blockingCalls", deviceId: null });
+    expect(GameController.puzzleData.toJsonText()).toBe(before);
+    expect(Util.deviceId).toBeNull();
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it("an advertising id goes to the core, the main record and the player record", () => {
+    vi.spyOn(Util, "checkAndCallQvnetInit").mockImplementation(() => {});
+    User.userData = UserDataCodec.create();
+    const saved = vi.spyOn(User, "saveData").mockResolvedValue(true);
+    GameUtils.gameSpecificChannelCallback({
+      action: "blockingCalls",
+      advertiserId: "ad-1",
+      isLimitAdTracking: true,
+      deviceId: "dev-1",
+    });
+    expect([Util.advertiserId, GameController.puzzleData.advid, User.userData.advertiserId]).toEqual([
+      "ad-1",
+      "ad-1",
+      "ad-1",
+    ]);
+    expect([GameController.puzzleData.lat, Util.deviceId, User.userData.deviceId]).toEqual([
+      true,
+      "dev-1",
+      "dev-1",
+    ]);
+    expect(saved).toHaveBeenCalledTimes(2);
+  });
+
+  it("the permission answer false tracks the refusal and opens the app; an unknown action is ignored", () => {
+    const dialogs: string[][] = [];
+    const open = vi.spyOn(GameController, "openApp").mockImplementation(() => {});
+    vi.spyOn(TrackUtil, "sendDialogTracking").mockImplementation(
+      (o, f, g, s) => void dialogs.push([o, f, g, s]),
+    );
+    GameUtils.gameSpecificChannelCallback({ action: "notifPermissionResponse", status: false });
+    expect(dialogs).toEqual([["notif_permission", "dont_allow", "", ""]]);
+    expect(open).toHaveBeenCalledTimes(1);
+    GameUtils.gameSpecificChannelCallback({ action: "somethingNew", status: true });
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(device.logs.filter((l) => l.startsWith("SEVERE"))).toEqual([]);
+  });
+});
+
+describe("entry points", () => {
+  it("a second toaster within 2,700 ms shows nothing and tracks nothing; one after shows", () => {
+    vi.useFakeTimers();
+    GameHookSeams.customToastShow = () => true;
+    expect(GameUtils.showToaster("Saved", "save")).toBe(true);
+    vi.advanceTimersByTime(2699);
+    expect(GameUtils.showToaster("Saved", "save")).toBe(false);
+    expect(calls.filter((c) => c === "sendToasterTracking")).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(GameUtils.showToaster("Saved", "save")).toBe(true);
+    expect(calls.filter((c) => c === "sendToasterTracking")).toHaveLength(2);
+  });
+
+  it("the intro screen of a locked puzzle opens nothing and downloads nothing; another slides in", async () => {
+    const pushed: string[] = [];
+    const navigator = {
+      push: async (route: { settings: { name: string } }) => void pushed.push(route.settings.name),
+      pushReplacement: async () => {},
+    };
+    vi.spyOn(NavigationManager.prototype, "navigator", "get").mockReturnValue(
+      navigator as unknown as NavigationManager["navigator"],
+    );
+    const download = vi.spyOn(GameController, "downloadAndSetCurrentImage").mockResolvedValue(true);
+    const locked = new Puzzle("ck1");
+    vi.spyOn(locked, "isLocked").mockReturnValue(true);
+    await GameUtils.navigateToIntroScreen(null, locked, false);
+    expect([pushed, download.mock.calls.length]).toEqual([[], 0]);
+    const open = new Puzzle("ck2");
+    vi.spyOn(open, "isLocked").mockReturnValue(false);
+    await GameUtils.navigateToIntroScreen(null, open, false);
+    expect(pushed).toEqual(["/IntroScreen"]);
+    expect(GameUtils.openingPuzzleId).toBe("ck2");
+    expect(download).toHaveBeenCalledTimes(1);
+  });
+
+  it("closing the help center before any opening does nothing", () => {
+    const popUntil = vi.fn();
+    vi.spyOn(NavigationManager.prototype, "navigator", "get").mockReturnValue({
+      popUntil,
+    } as unknown as NavigationManager["navigator"]);
+    GameUtils.closeHelpCenter(null);
+    expect(popUntil).not.toHaveBeenCalled();
+    GameUtils.helpCenterReturnRoute = "/SettingsScreen";
+    GameUtils.closeHelpCenter(null);
+    expect(popUntil).toHaveBeenCalledTimes(1);
+  });
+});
