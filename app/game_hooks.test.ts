@@ -15,6 +15,7 @@ import { Timers } from "./coreQV/supplemental/timers.ts";
 import { User, UserDataCodec } from "./coreQV/supplemental/user.ts";
 import { Util } from "./coreQV/supplemental/util.ts";
 import { GameUtils } from "./game_utils.ts";
+import { CatalogueSeams } from "./logic/catalogue_seams.ts";
 import { GameHookSeams, type ResumeTrackingArgs } from "./logic/game_hook_seams.ts";
 import { Puzzle } from "./model/puzzle.ts";
 import { TrackUtil } from "./track_util.ts";
@@ -372,6 +373,19 @@ describe("entry points", () => {
     expect(pushed).toEqual(["/IntroScreen"]);
     expect(GameUtils.openingPuzzleId).toBe("ck2");
     expect(download).toHaveBeenCalledTimes(1);
+  });
+
+  it("offline, the catalogue's offline check shows the no-internet toaster; online it shows nothing", () => {
+    const shown: string[] = [];
+    GameHookSeams.customToastShow = (message) => {
+      shown.push(message);
+      return true;
+    };
+    GameUtils.isGameOnline = () => true;
+    expect(CatalogueSeams.checkAndShowOfflineToaster(null)).toBe(false);
+    GameUtils.isGameOnline = () => false;
+    expect(CatalogueSeams.checkAndShowOfflineToaster(null)).toBe(true);
+    expect(shown).toEqual(["No Internet"]);
   });
 
   it("closing the help center before any opening does nothing", () => {

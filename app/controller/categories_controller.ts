@@ -10,6 +10,7 @@ import { shuffleInPlace } from "../logic/content_files.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import type { JigsawCategory } from "../model/jigsaw_category.ts";
 import { TrackUtil } from "../track_util.ts";
+import { SoundController } from "./sound_controller.ts";
 
 /** The selected category of the library menu; "hs" is all puzzles. */
 export class CategoryMenuModel extends ValueNotifier<string> {
@@ -61,7 +62,7 @@ export class CategoriesController {
   /** Offline: the offline toaster and nothing else. Online: tap sound, tracking, the category's screen. */
   static navigateToCategoiesDetailScreen(category: JigsawCategory, context: BuildContext | null): void {
     if (CatalogueSeams.checkAndShowOfflineToaster(context)) return;
-    CatalogueSeams.playTapSound();
+    SoundController.playTapSound();
     TrackUtil.sendCategoryScreenTracking(category.id, "", "library", "cat_click");
     CatalogueSeams.openCategoriesDetailScreen(category, context);
   }

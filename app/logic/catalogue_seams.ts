@@ -1,5 +1,5 @@
-// Where the content catalogue reads the services it does not own yet (the offline toaster, the tap sound, the category screen's route, two texts of
-// the message catalogue). Each slot is a plain function: start-up points it at the real service,
+// Where the content catalogue reads the services it does not own (the offline toaster, the category
+// screen's route, two texts of the message catalogue). Each slot is a plain function: start-up points it at the real service,
 // tests at a fake.
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { GameController } from "../controller/game_controller.ts";
@@ -7,6 +7,7 @@ import { GameUtils } from "../game_utils.ts";
 import { L10N } from "../localization/generated/l10n.ts";
 import type { JigsawCategory } from "../model/jigsaw_category.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { EngineSeams } from "./engine_seams.ts";
 
 export type CatalogueMessage = "collections" | "all";
@@ -23,8 +24,16 @@ function puzzleValidStarted(puzzleId: string): boolean {
   return GameController.isPuzzleValidStarted(new Puzzle(puzzleId));
 }
 
+/** Offline, the "No Internet" toaster; true when offline (the caller then does nothing). */
 function defaultOfflineToaster(): boolean {
-  return !GameUtils.isGameOnline();
+  if (GameUtils.isGameOnline()) return false;
+  GameUtils.showToaster(EngineSeams.singleton(L10N).noInternet, "no_internet");
+  return true;
+}
+
+/** The category's screen on its named route, sliding in; nothing without the app's navigator. */
+function openCategoryScreen(category: JigsawCategory): void {
+  void NavigationManager.instance.navigator?.pushNamed("/CategoriesDetailScreen", { category });
 }
 
 export class CatalogueSeams {
@@ -34,10 +43,9 @@ export class CatalogueSeams {
   static isPuzzleValidStarted: (puzzleId: string) => boolean = puzzleValidStarted;
   /** Shows the offline toaster when offline; true when it did (the caller then does nothing). */
   static checkAndShowOfflineToaster: (context: BuildContext | null) => boolean = defaultOfflineToaster;
-  static playTapSound: () => void = () => {};
   /** Pushes the category's screen on "/CategoriesDetailScreen", sliding in from the right. */
   static openCategoriesDetailScreen: (category: JigsawCategory, context: BuildContext | null) => void =
-    () => {};
+    openCategoryScreen;
   /** A localised text of the message catalogue. */
   static message: (key: CatalogueMessage) => string = catalogueMessage;
 
@@ -46,8 +54,7 @@ export class CatalogueSeams {
     CatalogueSeams.isPuzzleSolved = puzzleSolved;
     CatalogueSeams.isPuzzleValidStarted = puzzleValidStarted;
     CatalogueSeams.checkAndShowOfflineToaster = defaultOfflineToaster;
-    CatalogueSeams.playTapSound = () => {};
-    CatalogueSeams.openCategoriesDetailScreen = () => {};
+    CatalogueSeams.openCategoriesDetailScreen = openCategoryScreen;
     CatalogueSeams.message = catalogueMessage;
   }
 }

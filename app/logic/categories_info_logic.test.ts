@@ -2,6 +2,7 @@ import { Random, SequenceRandom } from "@lumo/platform/random.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CategoriesController } from "../controller/categories_controller.ts";
 import { ContentController } from "../controller/content_controller.ts";
+import { SoundController } from "../controller/sound_controller.ts";
 import { DownloadManager } from "../coreQV/supplemental/download_manager.ts";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
 import { GameUtils } from "../game_utils.ts";
@@ -196,7 +197,7 @@ describe("a category's name and icon", () => {
 describe("opening a category", () => {
   it("offline shows only the offline toaster; online plays the tap sound, tracks the click and opens the screen", () => {
     const happened: string[] = [];
-    CatalogueSeams.playTapSound = () => void happened.push("tap");
+    vi.spyOn(SoundController, "playTapSound").mockImplementation(() => void happened.push("tap"));
     CatalogueSeams.openCategoriesDetailScreen = (c) => void happened.push(`open ${c.id}`);
     CatalogueSeams.checkAndShowOfflineToaster = () => true;
     CategoriesController.navigateToCategoiesDetailScreen(new JigsawCategory("ab"), null);
