@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Device, freshDevice, resetEngine } from "../controller/engine_testing.ts";
 import { OPEN_APP_DELAY_MS, OpenApp } from "../controller/open_app.ts";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import { main } from "../main.ts";
 import { appLogic } from "../register_singletons.ts";
@@ -183,15 +184,20 @@ describe("the start-up order", () => {
 
   it("sets the mediation flag last: while the ads configuration is pending nothing of the ads is saved on a stop", async () => {
     let release: (c: Record<string, unknown>) => void = () => {};
+    await AdMonetization.init();
     StartupSteps.adRoute = async () => null;
     StartupSteps.getAdsConfig = () => new Promise((r) => (release = r));
-    const logic = new AppLogic();
+    const logic = appLogic();
     const run = logic.loadAndCheckMediationInfo();
     await settle();
     expect(logic.mediationInfoLoaded).toBe(false);
+    Util.onStop(false);
+    expect(AdMonetization.saveCount).toBe(0);
     release({});
     await run;
     expect(logic.mediationInfoLoaded).toBe(true);
+    Util.onStop(false);
+    expect(AdMonetization.saveCount).toBe(1);
   });
 });
 
