@@ -3,7 +3,8 @@
 // thread, JavaScript JPEG codec) and in Chromium (Web Worker, the browser's JPEG encoder). For
 // each: the time to the first awaited batch, the time to all pieces, and the ratio of all pieces
 // to one JPEG encode of the same total pixel area (the floor no cutter can beat). Then, in
-// Chromium, a 3-piece group dragged across a restored 400-piece board.
+// Chromium, a 3-piece group dragged across a restored 400-piece board, and the game's first screen
+// opened afresh.
 import { existsSync, readFileSync } from "node:fs";
 import { register } from "tsx/esm/api";
 
@@ -12,6 +13,7 @@ const { benchNode } = await import("./node_bench.ts");
 const { benchChromium } = await import("./chromium_bench.ts");
 const { starterPicture } = await import("./picture.ts");
 const { benchSaveNode } = await import("./save_bench.ts");
+const { benchFirstScreen } = await import("./first_screen.ts");
 
 const SAVE = { side: 20, calls: 200 };
 const saveLine = (where, t) =>
@@ -75,4 +77,13 @@ try {
 }
 for (const line of saveLines) console.log(line);
 for (const line of boardLines) console.log(line);
+try {
+  const f = await benchFirstScreen(3);
+  console.log(
+    `first screen (chromium, fresh profile, median of 3): ${Math.round(f.firstScreenMs)} ms from navigation to the first screen (target <= 1500 ms); JavaScript loaded before it: ${f.jsFiles} files, ${(f.jsGzipBytes / 1024).toFixed(1)} KiB gzipped (target <= 300 KiB); JS heap then: ${f.heapMB === null ? "not reported" : `${f.heapMB.toFixed(1)} MB`}`,
+  );
+} catch (e) {
+  console.error(`first screen: ${e instanceof Error ? e.stack : String(e)}`);
+  process.exitCode = 1;
+}
 process.exit();
