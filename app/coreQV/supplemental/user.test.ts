@@ -67,6 +67,16 @@ describe("player record", () => {
     expect(UserDataCodec.writeToBuffer(User.userData!)).toEqual(bytes);
   });
 
+  it("writes a new record at once, so the next start finds the same tracking id without any later save", async () => {
+    await User.init();
+    const id = User.userData!.trackingId;
+    await settle();
+    expect((await userFile().readFile())?.length).toBeGreaterThan(0);
+    User.reset();
+    expect(await User.init()).toBe(false);
+    expect(User.userData!.trackingId).toBe(id);
+  });
+
   it("reads an existing record that holds only a sync id as not logged in", async () => {
     const d = UserDataCodec.create();
     d.syncId = "s-9";
