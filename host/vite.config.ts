@@ -21,6 +21,9 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     // Keep the bundler's own files away from the app's "assets/" folder.
     assetsDir: "_app",
+    // The page's real budget is the gzipped JavaScript before the first screen, which the bench
+    // measures against its target; the bundler's generic size hint is set above the game's file.
+    chunkSizeWarningLimit: 1024,
     // Libraries change less often than the game: their own file stays cached between releases.
     rolldownOptions: {
       output: { codeSplitting: { groups: [{ name: "vendor", test: /node_modules/ }] } },
