@@ -109,8 +109,8 @@ describe("application frame", () => {
     expect(app).toBeInstanceOf(AppLocalizationDelegate);
     expect(toolkit.map((d) => (d as ToolkitLocalizationsDelegate).components)).toEqual([
       "material",
-      "widgets",
-      "cupertino",
+      "basic",
+      "ios",
     ]);
   });
 

@@ -67,8 +67,8 @@ function buildFrame(): AppFrame {
     localizationsDelegates: [
       new AppLocalizationDelegate(),
       new ToolkitLocalizationsDelegate("material"),
-      new ToolkitLocalizationsDelegate("widgets"),
-      new ToolkitLocalizationsDelegate("cupertino"),
+      new ToolkitLocalizationsDelegate("basic"),
+      new ToolkitLocalizationsDelegate("ios"),
     ],
     supportedLocales: AppLocalizationDelegate.supportedLocales,
     debugShowCheckedModeBanner: false,

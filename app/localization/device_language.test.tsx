@@ -26,8 +26,8 @@ const rootView = () => (
     delegates={[
       new AppLocalizationDelegate(),
       new ToolkitLocalizationsDelegate("material"),
-      new ToolkitLocalizationsDelegate("widgets"),
-      new ToolkitLocalizationsDelegate("cupertino"),
+      new ToolkitLocalizationsDelegate("basic"),
+      new ToolkitLocalizationsDelegate("ios"),
     ]}
   >
     <Toast />

@@ -38,9 +38,9 @@ export function standIn(name: string): () => Promise<void> {
 function defaults() {
   return {
     // main
-    bindToolkit: standIn("WidgetsFlutterBinding.ensureInitialized") as () => unknown,
-    hideSystemOverlays: standIn("SystemChrome.setEnabledSystemUIMode") as () => unknown,
-    setPortraitOrientations: standIn("SystemChrome.setPreferredOrientations") as () => unknown,
+    bindToolkit: standIn("toolkit binding") as () => unknown,
+    hideSystemOverlays: standIn("system overlays") as () => unknown,
+    setPortraitOrientations: standIn("portrait orientations") as () => unknown,
     registerSingletons: (): unknown => {
       registerSingletons();
       // The engine's slots read registered services, so they follow the registry.
@@ -75,7 +75,7 @@ function defaults() {
     veyraInit: standIn("Veyra.init") as () => unknown,
     securityInit: (): Promise<unknown> => Security.init(),
     checkOnlineLumo: (): Promise<unknown> => Util.checkOnlineLumo(),
-    riveTextInit: standIn("RiveFile.initializeText") as () => Promise<unknown>,
+    riveTextInit: standIn("animation runtime text") as () => Promise<unknown>,
     gameUtilsInit: (): Promise<unknown> => GameUtils.init(),
     userInit: (): Promise<unknown> => User.init(),
     gameSpecificInit: (): Promise<unknown> => GameSpecific.init(),

@@ -13,7 +13,7 @@ export function useLocale(): Locale | null {
 
 /** The toolkit's own component texts (material controls, base layer, iOS-style controls); English only. */
 export class ToolkitLocalizationsDelegate implements LocalizationsDelegate<string> {
-  constructor(readonly components: "material" | "widgets" | "cupertino") {}
+  constructor(readonly components: "material" | "basic" | "ios") {}
 
   isSupported(_locale?: Locale): boolean {
     return true;
