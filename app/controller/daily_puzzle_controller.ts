@@ -8,6 +8,9 @@ export class DailyPuzzleController {
   /** Today's daily puzzle id; "ck1" while there is no daily puzzle data. The daily features point it at theirs. */
   static getTodayPuzzleId: () => string = () => "ck1";
 
+  /** The daily puzzle screen's view tutorial is due until it was seen ("dpsv"). */
+  static showScreenViewFTUE: () => boolean = () => GameController.dPScreenNotViewed;
+
   /** Loads the daily content file; the streak logic starts with the daily features. */
   static async init(): Promise<void> {
     await EngineSeams.singleton(ContentUpdateLogic).updateDailyContentInfo(false);
@@ -22,5 +25,6 @@ export class DailyPuzzleController {
   /** Tests only. */
   static reset(): void {
     DailyPuzzleController.getTodayPuzzleId = () => "ck1";
+    DailyPuzzleController.showScreenViewFTUE = () => GameController.dPScreenNotViewed;
   }
 }

@@ -46,6 +46,7 @@ import { OpenApp } from "./open_app.ts";
 import { OutroController } from "./outro_controller.ts";
 import { checkEveryJoinedSetGrouped, checkSavedForest, rootWithoutShortening } from "./piece_restore.ts";
 import { PlayBookkeeping } from "./play_bookkeeping.ts";
+import { freshScreensViewed, PlayGuidance } from "./play_guidance.ts";
 import { PlayRuntimes } from "./play_runtimes.ts";
 import { PuzzleGridController } from "./puzzle_grid_controller.ts";
 import { type GameScreenStartOptions, PuzzleStart } from "./puzzle_start.ts";
@@ -505,13 +506,8 @@ export class GameController {
     MainSave.updateDefaultGridSizeForTablet();
   }
 
-  /** The screens a new record marks as not yet viewed. */
-  static readonly screenViewedOnceThisSession: ReadonlyMap<string, boolean> = new Map([
-    ["Home", false],
-    ["Daily Puzzle", false],
-    ["Collections", false],
-    ["My Puzzles", false],
-  ]);
+  /** Screens viewed in this run; a record without "sve" is filled from it at load. */
+  static screenViewedOnceThisSession: Map<string, boolean> = freshScreensViewed();
 
   /** Today's session number ("sn"). */
   static getTodaysSessionNum(): number {
@@ -1064,6 +1060,79 @@ export class GameController {
     return GameController.totalPiecesInRack() >= needed;
   }
 
+  static showZoomFtue(): boolean {
+    return PlayGuidance.showZoomFtue();
+  }
+
+  static showPreviewFtue(): boolean {
+    return PlayGuidance.showPreviewFtue();
+  }
+
+  static showRecallFtue(): boolean {
+    return PlayGuidance.showRecallFtue();
+  }
+
+  static showEdgeFtue(): boolean {
+    return PlayGuidance.showEdgeFtue();
+  }
+
+  static lastPieceNudgeMinSnap(): boolean {
+    return PlayGuidance.lastPieceNudgeMinSnap();
+  }
+
+  static showLastPieceNudgeFtue(): boolean {
+    return PlayGuidance.showLastPieceNudgeFtue();
+  }
+
+  /** While it holds, the cross-promotion rewards and toasters wait. */
+  static isAnyGameScreenFtueVisibleOrToBeShown(): boolean {
+    return PlayGuidance.isAnyGameScreenFtueVisibleOrToBeShown();
+  }
+
+  static markFirstPuzzleFtuePlayed(gameScreenType: GameScreenType): void {
+    PlayGuidance.markFirstPuzzleFtuePlayed(gameScreenType);
+  }
+
+  static markSecondPuzzleFtuePlayed(): void {
+    PlayGuidance.markOnce("ispfs");
+  }
+
+  static setFirstLaunchHomeScreenFTUEshown(): void {
+    PlayGuidance.markOnce("flhfs");
+  }
+
+  static gameScreenFtuesCloseCallback(): void {
+    PlayGuidance.gameScreenFtuesCloseCallback();
+  }
+
+  static setDPScreenViewed(): void {
+    PlayGuidance.setScreenViewed("Daily Puzzle");
+  }
+
+  static setCatScreenViewed(): void {
+    PlayGuidance.setScreenViewed("Collections");
+  }
+
+  static setMyPuzScreenViewed(): void {
+    PlayGuidance.setScreenViewed("My Puzzles");
+  }
+
+  static setDPScreenForFtueViewed(): void {
+    PlayGuidance.markOnce("dpsv");
+  }
+
+  static get dPScreenNotViewed(): boolean {
+    return !GameController.puzzleData.dpsv;
+  }
+
+  static sendMyPuzCtaTracking(): void {
+    PlayGuidance.sendMyPuzCtaTracking();
+  }
+
+  static getCurrentSegmentTotalPieces(): number {
+    return SegmentPlayLogic.getCurrentSegmentTotalPieces();
+  }
+
   /** The smallest unsnapped piece of the rack order (an edge piece under the edge filter); -1 when none. */
   static getHintPieceToReveal(): number {
     const edgesOnly = GameController.hintWidgetTapModel.edgePiecesOnlyModel.value;
@@ -1472,6 +1541,8 @@ export class GameController {
     GameController.gridWidthTracked = false;
     GameController.userIdleSeconds = 0;
     GameController.checkIdleNudges = null;
+    GameController.screenViewedOnceThisSession = freshScreensViewed();
+    PlayGuidance.reset();
     GameController.w2eMul = defaultW2eMul();
     GameController.sessionBonusDiffTime = 4 * 3600;
     GameController.sessionBonusReward = [];

@@ -99,6 +99,12 @@ export class SegmentPlayLogic {
     }
   }
 
+  /** Pieces of segments 1 to "cps", as far as the grid's segment lists go. */
+  static getCurrentSegmentTotalPieces(): number {
+    const grid = GameController.currPuzzleGridData;
+    return grid.ssi.slice(0, Math.max(0, grid.cps)).reduce((sum, list) => sum + list.length, 0);
+  }
+
   /** Every edge piece snapped: of the segments so far in segment play, of the grid otherwise. */
   static areAllEdgePiecesSnapped(): boolean {
     const snapped = GameController.currPuzzleGridData.tcfp;

@@ -1,0 +1,154 @@
+// The game screen's first-time lessons (zoom, preview, recall, edge filter, last-piece nudge): when
+// each is due, the once-ever marks of the record, and the screens seen once this run and once ever.
+import { Log } from "../coreQV/supplemental/log.ts";
+import { EngineSeams } from "../logic/engine_seams.ts";
+import { OnBoardingLogic } from "../logic/on_boarding_logic.ts";
+import { SegmentPlayLogic } from "../logic/segment_play_logic.ts";
+import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
+import { GameController, type GameScreenType } from "./game_controller.ts";
+
+/** Pieces left at which the last-piece nudge is due, by piece count; 5 for any other count. */
+const LAST_PIECES_LEFT = new Map([
+  [16, 2],
+  [36, 3],
+  [64, 4],
+  [100, 5],
+]);
+const LAST_PIECES_LEFT_SEGMENTED = new Map([
+  [100, 3],
+  [144, 4],
+  [225, 5],
+]);
+
+export function freshScreensViewed(): Map<string, boolean> {
+  return new Map([
+    ["Home", false],
+    ["Daily Puzzle", false],
+    ["Collections", false],
+    ["My Puzzles", false],
+  ]);
+}
+
+let standInSaid = false;
+
+/** Until the cross-promotion queues exist there is nothing waiting to release. */
+function standInReleasePending(): void {
+  if (standInSaid) return;
+  standInSaid = true;
+  Log.i("stand-in: no cross-promotion rewards or toasters are queued yet");
+}
+
+export class PlayGuidance {
+  /** Releases the waiting cross-promotion rewards, then toasters; the cross-promotion queues point it at theirs. */
+  static releasePendingXpromo: () => void = standInReleasePending;
+  /** Set by the home screen's call to action; My Puzzles then orders its sections the other way and shows its empty states. */
+  static myPuzzlesCta = false;
+
+  static showZoomFtue(): boolean {
+    if (GameController.isHomeRedirectExpVar()) return false;
+    const data = GameController.puzzleData;
+    const grid = GameController.currPuzzleGridData;
+    if (GameController.isOnboarding() || data.izfs) return false;
+    if (GameController.totalBoardDraggbleOnGrid() < 1 && grid.sc < 1) return false;
+    return !data.spo && grid.pc >= 37;
+  }
+
+  static showPreviewFtue(): boolean {
+    if (GameController.isHomeRedirectExpVar()) return false;
+    const data = GameController.puzzleData;
+    const prefilled = EngineSeams.singleton(OnBoardingLogic).getPrefillPieces(data.lcp).length;
+    const inRack = GameController.totalPiecesInRack();
+    return !data.iihfs && data.lcp > 0 && inRack < GameController.currPuzzleGridData.pc - prefilled;
+  }
+
+  static showRecallFtue(): boolean {
+    return (
+      !GameController.isOnboarding() &&
+      !GameController.puzzleData.irfs &&
+      GameController.totalBoardDraggbleOnGrid() >= 4
+    );
+  }
+
+  static showEdgeFtue(): boolean {
+    const data = GameController.puzzleData;
+    return !data.ieoffs && data.lcp >= 2;
+  }
+
+  /** At most k pieces remain: of the whole grid, or in segment play of the segments so far. */
+  static lastPieceNudgeMinSnap(): boolean {
+    const grid = GameController.currPuzzleGridData;
+    const segmented = SegmentPlayLogic.showSegmentedGrid();
+    const table = segmented ? LAST_PIECES_LEFT_SEGMENTED : LAST_PIECES_LEFT;
+    const k = table.get(grid.pc) ?? 5;
+    const total = segmented ? SegmentPlayLogic.getCurrentSegmentTotalPieces() : grid.pc;
+    return grid.sc >= total - k;
+  }
+
+  static showLastPieceNudgeFtue(): boolean {
+    if (GameController.isOnboarding()) return false;
+    if (!PlayGuidance.isPlainBoard(GameController.args.gameScreenType)) return false;
+    return (
+      PlayGuidance.lastPieceNudgeMinSnap() &&
+      GameController.totalBoardDraggbleOnGrid() >= 1 &&
+      GameController.userIdleSeconds > 3
+    );
+  }
+
+  static isAnyGameScreenFtueVisibleOrToBeShown(): boolean {
+    const data = GameController.puzzleData;
+    const toolDue =
+      PlayGuidance.showRecallFtue() || PlayGuidance.showEdgeFtue() || PlayGuidance.showZoomFtue();
+    if (toolDue && !GameController.isHomeRedirectExpVar()) return true;
+    if (!data.iihfs && PlayGuidance.showPreviewFtue()) return true;
+    if (data.lpnfs) return false;
+    return PlayGuidance.showLastPieceNudgeFtue();
+  }
+
+  static markFirstPuzzleFtuePlayed(gameScreenType: GameScreenType): void {
+    if (!PlayGuidance.isPlainBoard(gameScreenType)) return;
+    PlayGuidance.markOnce("ifpfs");
+  }
+
+  static markOnce(key: "ifpfs" | "ispfs" | "flhfs" | "dpsv"): void {
+    const data = GameController.puzzleData;
+    if (data[key]) return;
+    data[key] = true;
+    void GameController.saveData();
+  }
+
+  static gameScreenFtuesCloseCallback(): void {
+    PlayGuidance.releasePendingXpromo();
+  }
+
+  /** Marks the screen seen in this run, and, the first time ever, in the record with a save. */
+  static setScreenViewed(name: string): void {
+    if (name === "Daily Puzzle" && DailyPuzzleController.showScreenViewFTUE()) PlayGuidance.markOnce("dpsv");
+    const session = GameController.screenViewedOnceThisSession;
+    if (session.get(name) === true) return;
+    session.set(name, true);
+    const ever = GameController.puzzleData.sve;
+    if (ever.get(name) === true) return;
+    ever.set(name, true);
+    void GameController.saveData();
+  }
+
+  static sendMyPuzCtaTracking(): void {
+    if (!GameController.isMyPuzCtaExpVar()) return;
+    PlayGuidance.myPuzzlesCta = true;
+    const data = GameController.puzzleData;
+    if (data.impscs) return;
+    data.impscs = true;
+    EngineSeams.trackCounter("runtime", "", "", "sync", "", "", "play_puzzle");
+    void GameController.saveData();
+  }
+
+  private static isPlainBoard(type: GameScreenType): boolean {
+    return type === "standard" || type === "amNormal";
+  }
+
+  /** Tests only. */
+  static reset(): void {
+    PlayGuidance.releasePendingXpromo = standInReleasePending;
+    PlayGuidance.myPuzzlesCta = false;
+  }
+}
