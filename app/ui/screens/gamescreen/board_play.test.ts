@@ -1,5 +1,5 @@
 import { Offset } from "@lumo/platform/geometry.ts";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { GameController } from "../../../controller/game_controller.ts";
 import { Analytics } from "../../../coreQV/supplemental/standalone/analytics.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
@@ -13,19 +13,11 @@ import {
   pickOffset,
   pictureAtCell,
   RACK_TOP,
+  useFreshPlayBoards,
 } from "./board_play_testing.ts";
-import { resetBoard } from "./board_testing.ts";
 import { GameScreenState } from "./game_screen_state.ts";
 
-beforeEach(() => {
-  resetBoard();
-  Analytics.recordedErrors.length = 0;
-});
-afterEach(() => {
-  GameScreenState.completionFlow = null;
-  vi.restoreAllMocks();
-  resetBoard();
-});
+useFreshPlayBoards();
 
 const grid = () => GameController.currPuzzleGridData;
 const piece = (i: number) => GameController.puzzlePieces[i];

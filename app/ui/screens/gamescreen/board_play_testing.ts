@@ -3,18 +3,32 @@
 // screen's own handlers. Used only by tests.
 import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import {
   GameController,
   GameScreenArguments,
   type GameScreenType,
 } from "../../../controller/game_controller.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
+import { Analytics } from "../../../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { PiecePickOffsetLogic } from "../../../logic/piece_pick_offset_logic.ts";
-import { layOutBoard } from "./board_testing.ts";
+import { layOutBoard, resetBoard } from "./board_testing.ts";
 import { GameScreenState } from "./game_screen_state.ts";
+
+/** Each test of the file starts and ends on a clean board, with no recorded errors and no completion flow. */
+export function useFreshPlayBoards(): void {
+  beforeEach(() => {
+    resetBoard();
+    Analytics.recordedErrors.length = 0;
+  });
+  afterEach(() => {
+    GameScreenState.completionFlow = null;
+    vi.restoreAllMocks();
+    resetBoard();
+  });
+}
 
 export const DEVICE_WIDTH = 400;
 export const DEVICE_HEIGHT = 900;

@@ -141,10 +141,24 @@ function RackRow({ state, top }: { state: GameScreenState; top: number }) {
   const cells = rackIndexes();
   GameController.rackPieceCount = cells.length;
   const still = GameController.rackModel.scrollPhysics.kind === "neverScrollable";
+  // Where the last scroll came to rest: the first scroll event has already moved the row.
+  const scroll = useRef({ active: false, restLeft: 0 });
+  const maxLeft = (el: HTMLElement) => Math.max(el.scrollWidth - el.clientWidth, 0);
   return (
     <div
       data-testid="rack"
       ref={rackRef}
+      onScroll={(e) => {
+        if (scroll.current.active) return;
+        scroll.current.active = true;
+        state.onRackScrollStart(maxLeft(e.currentTarget), scroll.current.restLeft);
+      }}
+      onScrollEnd={(e) => {
+        const el = e.currentTarget;
+        scroll.current.active = false;
+        scroll.current.restLeft = el.scrollLeft;
+        state.onRackScrollEnd(maxLeft(el), el.scrollLeft);
+      }}
       style={{
         position: "absolute",
         left: 0,

@@ -6,6 +6,7 @@
 import { Matrix4, type TickerProvider } from "@lumo/platform/animation.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import { GlobalKey } from "@lumo/platform/global_key.ts";
+import { roundToPlaces } from "@lumo/platform/math.ts";
 import { ValueNotifier } from "@lumo/platform/notifier.ts";
 import { GameController, type GameScreenArguments } from "../../../controller/game_controller.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
@@ -696,6 +697,51 @@ export class GameScreenState {
       .minus(origin)
       .scale(1 / s)
       .minus(new Offset(size.width / 2, size.height / 2));
+  }
+
+  // ================= rack scrolling and recall
+
+  /** What was left to scroll to the rack's end when the running scroll started. */
+  private rackScrollStartExtent = 0;
+
+  onRackScrollStart(maxScrollExtent: number, pixels: number): void {
+    this.hideFirstPuzzleFtue();
+    this.rackScrollStartExtent = Math.max(maxScrollExtent - pixels, 0);
+    GameController.markFirstPuzzleFtuePlayed(this.args.gameScreenType);
+  }
+
+  /** Only a net change counts: scrolling back to where it started sends nothing. */
+  onRackScrollEnd(maxScrollExtent: number, pixels: number): void {
+    const left = Math.max(maxScrollExtent - pixels, 0);
+    const c = roundToPlaces(left - this.rackScrollStartExtent, 2);
+    GameController.userIdleSeconds = 0;
+    if (c === 0) return;
+    this.rackScrollCount += 1;
+    if (c > 0) TrackUtil.sendPuzzleTracking("scroll_left", "rack_scroll", { scrollExtent: c });
+    else TrackUtil.sendPuzzleTracking("scroll_right", "rack_scroll", { scrollExtent: -c });
+  }
+
+  /** Sends every loose single piece on the board back to the rack; groups stay. True when any went. */
+  recallPieces(): boolean {
+    const grid = GameController.currPuzzleGridData;
+    let recalled = false;
+    for (let i = 0; i < grid.pc && i < this.pieces.length; i++) {
+      const piece = this.pieces[i];
+      if (piece.isSnapped || piece.isJoined() || !piece.isOnBoard) continue;
+      piece.recall();
+      this._removeFromDraggableQueue(i, false);
+      grid.fc -= 1;
+      recalled = true;
+    }
+    return recalled;
+  }
+
+  getRecallPiecesOnly(): boolean {
+    return GameController.hintWidgetTapModel.recallPiecesOnlyModel.value;
+  }
+
+  getEdgePiecesOnly(): boolean {
+    return GameController.hintWidgetTapModel.edgePiecesOnlyModel.value;
   }
 
   // ================= snapping and joining

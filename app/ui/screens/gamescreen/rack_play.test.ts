@@ -1,0 +1,72 @@
+import { Offset } from "@lumo/platform/geometry.ts";
+import { describe, expect, it } from "vitest";
+import { GameController } from "../../../controller/game_controller.ts";
+import { dragFromRack, openPlayBoard, pictureAtCell, useFreshPlayBoards } from "./board_play_testing.ts";
+
+useFreshPlayBoards();
+
+const grid = () => GameController.currPuzzleGridData;
+const piece = (i: number) => GameController.puzzlePieces[i];
+
+describe("scrolling the rack", () => {
+  it("back and forth to the same place sends nothing and counts no scroll", () => {
+    const { state, tracked } = openPlayBoard(6);
+    state.onRackScrollStart(800, 120);
+    state.onRackScrollEnd(800, 120.004);
+    expect(tracked.filter((e) => e.o === "rack_scroll")).toEqual([]);
+    expect(state.rackScrollCount).toBe(0);
+  });
+
+  it.each([
+    ["towards the start", 300, 100, "scroll_left", 200],
+    ["towards the end", 100, 350.456, "scroll_right", 250.46],
+  ])("%s sends the net change, rounded to 2 decimals", (_name, from, to, c, extent) => {
+    const { state, tracked } = openPlayBoard(6);
+    GameController.userIdleSeconds = 9;
+    state.onRackScrollStart(800, from);
+    state.onRackScrollEnd(800, to);
+    const sent = tracked.filter((e) => e.o === "rack_scroll");
+    expect(sent.map((e) => [e.c, e.f])).toEqual([[c, expect.stringContaining(`_${extent}`)]]);
+    expect(state.rackScrollCount).toBe(1);
+    expect(GameController.userIdleSeconds).toBe(0);
+  });
+
+  it("the first scroll marks the first-puzzle lesson played and hides it", () => {
+    const { state } = openPlayBoard(6);
+    let hidden = 0;
+    state.hideFirstPuzzleFtue = () => hidden++;
+    state.onRackScrollStart(800, 0);
+    expect(hidden).toBe(1);
+    expect(GameController.puzzleData.ifpfs).toBe(true);
+  });
+});
+
+describe("recall", () => {
+  it("with no loose single piece on the board returns false and changes nothing", () => {
+    const { state } = openPlayBoard(4);
+    const fc = grid().fc;
+    expect(state.recallPieces()).toBe(false);
+    expect(grid().fc).toBe(fc);
+  });
+
+  it("sends each loose single back to the rack, one fill less each; joined pieces stay", () => {
+    const { state } = openPlayBoard(4);
+    dragFromRack(state, 0, pictureAtCell(0, new Offset(220, 220)));
+    dragFromRack(state, 1, pictureAtCell(1, new Offset(300, 60)));
+    dragFromRack(state, 5, pictureAtCell(5, new Offset(60, 300)));
+    dragFromRack(state, 6, pictureAtCell(6, new Offset(140, 300)));
+    expect(state.getJoinedPiecesIndex(5)).not.toBe(-1);
+    expect(piece(0).isOnBoard && piece(1).isOnBoard).toBe(true);
+    const fc = grid().fc;
+    expect(state.recallPieces()).toBe(true);
+    expect(grid().fc).toBe(fc - 2);
+    for (const i of [0, 1]) {
+      expect(piece(i).currentPos).toEqual(Offset.zero);
+      expect(state.draggableQueue.queue).not.toContain(i);
+    }
+    for (const i of [5, 6]) {
+      expect(piece(i).currentPos).not.toEqual(Offset.zero);
+      expect(state.draggableQueue.queue).toContain(i);
+    }
+  });
+});
