@@ -3,7 +3,8 @@ import type { BoardPlayReport } from "../app/test_hooks/board.ts";
 
 // Play with real pointer events on a 36-piece board whose pieces all start in the rack: a piece
 // dragged from the rack to its home snaps there; a piece dragged beside a loose neighbour joins
-// it, and the pair dragged home snaps as one; the page's counters follow.
+// it, and the pair dragged home snaps as one; a board piece dragged back over the rack's left end
+// goes to the front of the rack order; the page's counters follow.
 
 const PICTURE = "assets/images/puzzle-images/ea65.webp";
 
@@ -117,4 +118,32 @@ test("a rack piece dropped beside a loose neighbour joins it, and the pair dragg
   expect([done.sc, done.fc, done.tfp]).toEqual([2, 2, 2]);
   expect(done.groups).toEqual([]);
   expect([done.rackCells, done.rackPieceCount]).toEqual([34, 34]);
+});
+
+test("a board piece dragged back over the rack's left end goes to the front of the rack order", async ({
+  page,
+}) => {
+  await ready(page);
+  const start = await play(page);
+  const s = (await page.evaluate(() => window.__lumoTestBoard!.report())).pieceWidth;
+  const p2 = start.pieces[2];
+  // Two cells right of and below its home: no neighbour lies on the board yet.
+  await dragFromRack(page, 2, [p2.home[0] + 2 * s, p2.home[1] + 2 * s]);
+  const loose = await play(page);
+  expect([loose.pieces[2].onBoard, loose.pieces[2].snapped, loose.si.indexOf(2)]).toEqual([true, false, 2]);
+  const p = loose.pieces[2];
+  const [x, y] = onPage(loose, [p.at[0] + p.inner[0] + s / 2, p.at[1] + p.inner[1] + s / 2]);
+  const [, rackY] = await rackCellCentre(page, 0);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  // Along the board to the left edge first, then down over the rack's first cell.
+  await page.mouse.move(loose.origin[0] + 4, y, { steps: 8 });
+  await page.mouse.move(loose.origin[0] + 4, rackY, { steps: 8 });
+  await release(page);
+  const back = await play(page);
+  expect(back.pieces[2].onBoard).toBe(false);
+  expect(back.si[0]).toBe(2);
+  expect([...back.si].sort((a, b) => a - b)).toEqual(start.si.slice().sort((a, b) => a - b));
+  expect(back.rackCells).toBe(36);
+  await expect(page.locator('[data-testid="rack-cell"]').first()).toHaveAttribute("data-index", "2");
 });

@@ -55,6 +55,8 @@ export interface BoardPlayReport {
   pc: number;
   rackPieceCount: number;
   rackCells: number;
+  /** The rack order ("si"). */
+  si: number[];
   groups: number[][];
   /** Loose and held pieces of the board layer, bottom first. */
   paintOrder: number[];
@@ -253,6 +255,7 @@ function play(): BoardPlayReport {
     pc: grid.pc,
     rackPieceCount: GameController.rackPieceCount,
     rackCells: document.querySelectorAll('[data-testid="rack-cell"]').length,
+    si: [...grid.si],
     groups: GameController.joinedPieces.map((g) => g.elements),
     paintOrder: [...state.piecesLayer.restingOrder(), ...state.piecesLayer.heldOrder()],
     pieces: GameController.puzzlePieces.map((p) => {
