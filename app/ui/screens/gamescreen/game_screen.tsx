@@ -138,8 +138,14 @@ function RackRow({ state, top }: { state: GameScreenState; top: number }) {
   useNotifier(state.selectPieceModel);
   useNotifier(GameController.hintWidgetTapModel.edgePiecesOnlyModel);
   const rackRef = useGlobalKeyRef(GameController.dragListKey);
-  const cells = rackIndexes();
-  GameController.rackPieceCount = cells.length;
+  // Block-fit levels offer their blocks, each counted by its pieces.
+  const blockFit = GameController.isCurrentPuzzleBlockFit(EngineSeams.currentPuzzleId());
+  const groups = GameController.joinedPieces;
+  const blocks = blockFit ? groups.map((_, g) => g).filter((g) => state._isBlockVisibleInScroller(g)) : [];
+  const cells = blockFit ? [] : rackIndexes();
+  GameController.rackPieceCount = blockFit
+    ? blocks.reduce((count, g) => count + groups[g].elements.length, 0)
+    : cells.length;
   const still = GameController.rackModel.scrollPhysics.kind === "neverScrollable";
   // Where the last scroll came to rest: the first scroll event has already moved the row.
   const scroll = useRef({ active: false, restLeft: 0 });
@@ -174,6 +180,9 @@ function RackRow({ state, top }: { state: GameScreenState; top: number }) {
     >
       {cells.map(({ index, position }) => (
         <RackPieceWidget key={index} index={index} state={state} position={position} />
+      ))}
+      {blocks.map((g) => (
+        <RackBlockWidget key={groups[g].root} groupIndex={g} state={state} />
       ))}
     </div>
   );
@@ -245,9 +254,17 @@ export function RackPieceWidget({
 }
 
 /** The rack cell of a joined group on block-fit levels: rebuilt whenever the group's root notifies. */
-export function RackBlockWidget({ groupIndex }: { groupIndex: number }) {
+export function RackBlockWidget({ groupIndex, state }: { groupIndex: number; state?: GameScreenState }) {
   const group = GameController.joinedPieces[groupIndex];
   useNotifier(GameController.puzzlePieces[group.root]);
+  const keyRef = useGlobalKeyRef(group.key);
+  const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    // The group may have gone since this cell was built; the state reports that.
+    const first = GameController.joinedPieces[groupIndex]?.elements[0] ?? group.root;
+    const at = state?.pointerRouter.toLocal(e.clientX, e.clientY);
+    if (state && at && state.rackTouchStart(e.pointerId, at, groupIndex, first, groupIndex))
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
   const block = joinedPieceImg(groupIndex);
   const boxHeight = block.height + 2 * block.extraMargin;
   // Scaled to the cell's height; every block at the tallest block's scale.
@@ -256,6 +273,8 @@ export function RackBlockWidget({ groupIndex }: { groupIndex: number }) {
     <div
       data-testid="rack-block"
       data-group={groupIndex}
+      ref={keyRef}
+      onPointerDown={onDown}
       style={{
         flex: "none",
         position: "relative",

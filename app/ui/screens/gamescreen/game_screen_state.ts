@@ -205,6 +205,7 @@ export class GameScreenState {
       );
     }
     this.setPiecesUnderTheBound();
+    this.initRackRowBlocks();
     this.initDraggableQueue();
     this.gameBoard.mount();
     this.piecesLayer.mount();
@@ -697,6 +698,40 @@ export class GameScreenState {
       .minus(origin)
       .scale(1 / s)
       .minus(new Offset(size.width / 2, size.height / 2));
+  }
+
+  // ================= block-fit blocks in the rack
+
+  /** Joins a block-fit level's blocks in the rack, unless a save already brought its groups back. */
+  initRackRowBlocks(): void {
+    if (!GameController.isCurrentPuzzleBlockFit(EngineSeams.currentPuzzleId())) return;
+    if (!GameController.isCurrentPuzzleGridDataSaved() || GameController.joinedPieces.length === 0) {
+      const info = GameController.getBlockFitInfo();
+      for (const e of GameController.currPuzzleGridData.sji) {
+        const block = info[e] ?? [];
+        for (let j = 0; j + 1 < block.length; j++) {
+          this.joinPieces(block[j], block[j + 1], {
+            notify: false,
+            setCurrPos: false,
+            showSnapAnimation: false,
+          });
+        }
+      }
+    }
+    let rows = 1;
+    for (const g of GameController.joinedPieces) {
+      const r = g.elements.map((m) => this.pieces[m].row);
+      if (r.length > 0) rows = Math.max(rows, Math.max(...r) - Math.min(...r) + 1);
+    }
+    GameController.rackBlockRows = rows;
+  }
+
+  /** A block shows in the rack while its group exists and its first member is neither fixed nor on the board. */
+  _isBlockVisibleInScroller(groupIndex: number): boolean {
+    const first = GameController.joinedPieces[groupIndex]?.elements[0];
+    if (first === undefined) return false;
+    const piece = this.pieces[first];
+    return !piece.isSnapped && !piece.isOnBoard;
   }
 
   // ================= rack scrolling and recall

@@ -1,6 +1,8 @@
 import { Offset } from "@lumo/platform/geometry.ts";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { GameController } from "../../../controller/game_controller.ts";
+import { Analytics } from "../../../coreQV/supplemental/standalone/analytics.ts";
+import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { dragFromRack, openPlayBoard, pictureAtCell, useFreshPlayBoards } from "./board_play_testing.ts";
 
 useFreshPlayBoards();
@@ -68,5 +70,50 @@ describe("recall", () => {
       expect(piece(i).currentPos).not.toEqual(Offset.zero);
       expect(state.draggableQueue.queue).toContain(i);
     }
+  });
+});
+
+describe("block-fit blocks in the rack", () => {
+  /** A fresh 4 x 4 block-fit level whose rack order lists block 1 ({4, 8, 9}) before block 0 ({0, 1}). */
+  function openBlockFit(saved: boolean) {
+    EngineSeams.isBlockFitPuzzle = () => true;
+    vi.spyOn(GameController, "getBlockFitInfo").mockReturnValue([[0, 1], [4, 8, 9], [15]]);
+    vi.spyOn(GameController, "isCurrentPuzzleGridDataSaved").mockReturnValue(saved);
+    grid().sji = [1, 0];
+    return openPlayBoard(4, "amBlockFit");
+  }
+  const sortedGroups = () => GameController.joinedPieces.map((g) => [...g.elements].sort((a, b) => a - b));
+
+  it("a new level joins its blocks in the rack in the listed order, counting no snap", () => {
+    const { state } = openBlockFit(false);
+    expect(sortedGroups()).toEqual([
+      [4, 8, 9],
+      [0, 1],
+    ]);
+    expect(GameController.rackBlockRows).toBe(2);
+    expect(grid().sc).toBe(0);
+    for (const i of [0, 1, 4, 8, 9]) expect(piece(i).isOnBoard).toBe(false);
+    expect([0, 1].map((g) => state._isBlockVisibleInScroller(g))).toEqual([true, true]);
+    expect(state._isBlockVisibleInScroller(2)).toBe(false);
+  });
+
+  it("a level resumed with its groups does not rebuild them", () => {
+    const { state } = openBlockFit(false);
+    const before = sortedGroups();
+    vi.mocked(GameController.isCurrentPuzzleGridDataSaved).mockReturnValue(true);
+    Analytics.recordedErrors.length = 0;
+    state.initRackRowBlocks();
+    expect(sortedGroups()).toEqual(before);
+    expect(Analytics.recordedErrors).toEqual([]);
+  });
+
+  it("a touch on a block that vanished since the rack was built is reported and ignored", () => {
+    const { state, tracked } = openBlockFit(false);
+    state.onRackCellDown(5, 0, 5);
+    expect(Analytics.recordedErrors.map((e) => e.error)).toContain(
+      "dubug exception: out of range from joined pieces",
+    );
+    expect(tracked.filter((e) => e.o === "piece_tap")).toEqual([]);
+    expect(state.selectPieceModel.selectedIndex).toBe(-1);
   });
 });
