@@ -97,6 +97,17 @@ describe("block-fit blocks in the rack", () => {
     expect(state._isBlockVisibleInScroller(2)).toBe(false);
   });
 
+  it("a block pulled onto the board brings all its members and its inner joins", () => {
+    const { state } = openBlockFit(false);
+    const g = GameController.joinedPieces.findIndex((j) => j.elements.includes(8));
+    const first = GameController.joinedPieces[g].elements[0];
+    dragFromRack(state, first, pictureAtCell(first, new Offset(160, 160)), g);
+    for (const i of [4, 8, 9]) expect(piece(i).isOnBoard).toBe(true);
+    expect(grid().sc).toBe(2);
+    expect(state._isBlockVisibleInScroller(g)).toBe(false);
+    expect(piece(0).isOnBoard).toBe(false);
+  });
+
   it("a level resumed with its groups does not rebuild them", () => {
     const { state } = openBlockFit(false);
     const before = sortedGroups();
