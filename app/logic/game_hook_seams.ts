@@ -5,6 +5,7 @@
 import { Toasts } from "@lumo/platform/toast.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
+import { localizationLogic } from "../register_singletons.ts";
 
 const saidStandIn = new Set<string>();
 
@@ -53,7 +54,7 @@ function defaults() {
     resetDTData: standIn("DTLogic.resetDTData"),
     cmpUpdateDailyInfo: standIn("CMPGameLogic.updateDailyInfo"),
     outroUpdateDailyInfo: standIn("OutroController.updateDailyInfo"),
-    localizationSendDauTracking: standIn("LocalizationLogic.sendDauTracking"),
+    localizationSendDauTracking: (): void => void localizationLogic().sendDauTracking(),
     fireEocTracking: standIn("HomeScreenController.fireEocTracking"),
     /** The balances text of the daily tracking. */
     economyTrackStringForDau: (): string =>
