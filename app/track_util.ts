@@ -1,10 +1,29 @@
 // The game's tracking helpers (the part the content catalogue and the start of play use so far).
 import { GameController } from "./controller/game_controller.ts";
+import { Log } from "./coreQV/supplemental/log.ts";
 import { Analytics, errorText } from "./coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "./coreQV/supplemental/standalone/track.ts";
+import type { ResumeTrackingArgs } from "./logic/game_hook_seams.ts";
 import type { Puzzle } from "./model/puzzle.ts";
 
 export class TrackUtil {
+  /** A session's start, pause or resume in the tracking. */
+  static sendSessionTracking(_kind = "start", _source = "", _resume: ResumeTrackingArgs | null = null): void {
+    Log.standIn("TrackUtil.sendSessionTracking");
+  }
+
+  static sendSessionDetailTracking(_text: string): void {
+    Log.standIn("TrackUtil.sendSessionDetailTracking");
+  }
+
+  static sendToasterTracking(_screen: string, _value: string, _name: string): void {
+    Log.standIn("TrackUtil.sendToasterTracking");
+  }
+
+  static sendDevicePrefTracking(): void {
+    Log.standIn("TrackUtil.sendDevicePrefTracking");
+  }
+
   /** A content or save file that could not be read, recorded as a non-fatal error. */
   static logFileReadError(fileName: string, error: unknown, stack: unknown): void {
     Analytics.logException(`readError: ${errorText(error)}: ${fileName}`, stack);

@@ -1,10 +1,17 @@
 // The daily puzzle, as far as the start of play reads it: which puzzle is today's; and the load of
 // its content file at start.
+
+import { Log } from "../coreQV/supplemental/log.ts";
 import { ContentUpdateLogic } from "../logic/content_update_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { GameController } from "./game_controller.ts";
 
 export class DailyPuzzleController {
+  /** Fetches the coming days' puzzles. */
+  static async downloadPuzzles(): Promise<void> {
+    Log.standIn("DailyPuzzleController.downloadPuzzles");
+  }
+
   /** Today's daily puzzle id; "ck1" while there is no daily puzzle data. The daily features point it at theirs. */
   static getTodayPuzzleId: () => string = () => "ck1";
 

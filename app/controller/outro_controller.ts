@@ -4,6 +4,14 @@ import { EngineSeams } from "../logic/engine_seams.ts";
 import type { Puzzle } from "../model/puzzle.ts";
 
 export class OutroController {
+  static resetNotRecommandablePuzzleOnOutro(): void {
+    Log.standIn("OutroController.resetNotRecommandablePuzzleOnOutro");
+  }
+
+  static updateDailyInfo(): void {
+    Log.standIn("OutroController.updateDailyInfo");
+  }
+
   static hideOutroCta = false;
   static helpMeChooseCta = false;
   /** The outro's call to action starts the surprise puzzle. */

@@ -6,6 +6,10 @@ import { Util } from "../coreQV/supplemental/util.ts";
 
 /** The install-promotion auto-update offer. */
 export class DTAutoUpdateLogic {
+  updateDTAutoUpdateStatus(_status: string): void {
+    Log.standIn("DTAutoUpdateLogic.updateDTAutoUpdateStatus");
+  }
+
   /** The offer popup has been shown; saved as "da". */
   popupShown = false;
   /** Auto update is on for this app, as the host last reported. */

@@ -1,6 +1,7 @@
 // The daily targets' singleton, as far as other features read it so far: its save record, the
 // experiment's control check and the claim state of today's quests.
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
+import { Log } from "../coreQV/supplemental/log.ts";
 import { DTData } from "../dailyTarget/model/dt_data.ts";
 import { ContentUpdateLogic } from "./content_update_logic.ts";
 import { EngineSeams } from "./engine_seams.ts";
@@ -22,6 +23,10 @@ export const DTQuestType = {
 export type DTQuestType = (typeof DTQuestType)[keyof typeof DTQuestType];
 
 export class DTLogic {
+  resetDTData(): void {
+    Log.standIn("DTLogic.resetDTData");
+  }
+
   dtData = new DTData();
   /** Today's quests; empty until the daily-target quests are built. */
   quests: DTQuestState[] = [];

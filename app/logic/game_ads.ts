@@ -5,6 +5,20 @@ import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 
 export class GameAds {
+  /** The ad SDK's configuration; empty until the game's ad settings exist. */
+  static async getAdsConfig(): Promise<Record<string, unknown>> {
+    Log.standIn("GameAds.getAdsConfig");
+    return {};
+  }
+
+  static setTimeForNextInterstitial(): void {
+    Log.standIn("GameAds.setTimeForNextInterstitial");
+  }
+
+  static onResumeCallback(): void {
+    Log.standIn("GameAds.onResumeCallback");
+  }
+
   /** End of the no-ads power-up, epoch seconds; 0 none. */
   static noAdsPowerUpEnd = 0;
   static appleSearchAttributedUser = false;

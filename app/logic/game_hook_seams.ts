@@ -4,18 +4,27 @@
 // recorders here.
 import { Toasts } from "@lumo/platform/toast.ts";
 import { GameController } from "../controller/game_controller.ts";
+import { HomeScreenController } from "../controller/home_screen_controller.ts";
+import { OutroController } from "../controller/outro_controller.ts";
+import { CCPAAccountLockedPopup } from "../coreQV/myData/ccpa_account_locked_popup.ts";
+import { Payments } from "../coreQV/store/payments.ts";
+import { GameSync, GameSyncReqResp } from "../coreQV/supplemental/gamemodel/game_sync.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
-import { localizationLogic } from "../register_singletons.ts";
-
-const saidStandIn = new Set<string>();
-
-function standIn<A extends unknown[]>(name: string): (...args: A) => void {
-  return () => {
-    if (saidStandIn.has(name)) return;
-    saidStandIn.add(name);
-    Log.i(`${name}: stand-in, not in this build yet`);
-  };
-}
+import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
+import { Track } from "../coreQV/supplemental/standalone/track.ts";
+import {
+  attLogic,
+  cmpGameLogic,
+  dailyRewardsController,
+  dtAutoUpdateLogic,
+  jewelNotifLogic,
+  localizationLogic,
+  qvnetFeatures,
+} from "../register_singletons.ts";
+import { TrackUtil } from "../track_util.ts";
+import { DTLogic } from "./dt_logic.ts";
+import { EngineSeams } from "./engine_seams.ts";
+import { GameAds } from "./game_ads.ts";
 
 /** The three texts of a resume's tracking. */
 export interface ResumeTrackingArgs {
@@ -26,36 +35,36 @@ export interface ResumeTrackingArgs {
 
 function defaults() {
   return {
-    sendSessionTracking: standIn<[kind: string, source: string, resume: ResumeTrackingArgs | null]>(
-      "TrackUtil.sendSessionTracking",
-    ),
-    sendSessionDetailTracking: standIn<[text: string]>("TrackUtil.sendSessionDetailTracking"),
-    sendToasterTracking: standIn<[screen: string, value: string, name: string]>(
-      "TrackUtil.sendToasterTracking",
-    ),
+    sendSessionTracking: (kind: string, source: string, resume: ResumeTrackingArgs | null): void =>
+      TrackUtil.sendSessionTracking(kind, source, resume),
+    sendSessionDetailTracking: (text: string): void => TrackUtil.sendSessionDetailTracking(text),
+    sendToasterTracking: (screen: string, value: string, name: string): void =>
+      TrackUtil.sendToasterTracking(screen, value, name),
     /** A route's name in the tracking; the route name itself where the table has none. */
     trackingScreenName: (route: string): string => route,
-    sendDevicePrefTracking: standIn("TrackUtil.sendDevicePrefTracking"),
-    trackAppPause: standIn("Analytics.trackAppPause"),
-    trackAppResume: standIn("Analytics.trackAppResume"),
+    sendDevicePrefTracking: (): void => TrackUtil.sendDevicePrefTracking(),
+    trackAppPause: (): void => Analytics.trackAppPause(),
+    trackAppResume: (): void => Analytics.trackAppResume(),
     /** Seconds between the last pause and resume as the analytics recorded them. */
     sessionSeconds: (): number => 0,
-    syncPendingTracking: standIn<[force: boolean]>("Track.syncPendingTracking"),
-    gameSyncReqRespSyncToServer: standIn("GameSyncReqResp.syncToServer"),
-    clearGameSyncedToday: standIn("GameSync.syncedToday"),
-    adsOnResume: standIn("GameAds.onResumeCallback"),
-    qvnetShareDataBetweenGames: standIn("QvnetFeatures.shareDataBetweenGames"),
-    qvnetOnAppResume: standIn("QvnetFeatures.onAppResume"),
-    changeCarouselPage: standIn("HomeScreenController.changeCarouselPage"),
+    syncPendingTracking: (force: boolean): void => Track.syncPendingTracking(force),
+    gameSyncReqRespSyncToServer: (): void => GameSyncReqResp.syncToServer(),
+    clearGameSyncedToday: (): void => {
+      GameSync.syncedToday = false;
+    },
+    adsOnResume: (): void => GameAds.onResumeCallback(),
+    qvnetShareDataBetweenGames: (): void => qvnetFeatures().shareDataBetweenGames(),
+    qvnetOnAppResume: (): void => qvnetFeatures().onAppResume(),
+    changeCarouselPage: (): void => HomeScreenController.changeCarouselPage(),
     isHomeCarouselMounted: (): boolean => false,
-    jewelNotifUpdateDailyInfo: standIn("JewelNotifLogic.updateDailyInfo"),
-    resetNotRecommandablePuzzleOnOutro: standIn("OutroController.resetNotRecommandablePuzzleOnOutro"),
-    updateDailyRewardsData: standIn("DailyRewardsController.updateDailyRewardsData"),
-    resetDTData: standIn("DTLogic.resetDTData"),
-    cmpUpdateDailyInfo: standIn("CMPGameLogic.updateDailyInfo"),
-    outroUpdateDailyInfo: standIn("OutroController.updateDailyInfo"),
+    jewelNotifUpdateDailyInfo: (): void => jewelNotifLogic().updateDailyInfo(),
+    resetNotRecommandablePuzzleOnOutro: (): void => OutroController.resetNotRecommandablePuzzleOnOutro(),
+    updateDailyRewardsData: (): void => dailyRewardsController().updateDailyRewardsData(),
+    resetDTData: (): void => EngineSeams.singleton(DTLogic).resetDTData(),
+    cmpUpdateDailyInfo: (): void => cmpGameLogic().updateDailyInfo(),
+    outroUpdateDailyInfo: (): void => OutroController.updateDailyInfo(),
     localizationSendDauTracking: (): void => void localizationLogic().sendDauTracking(),
-    fireEocTracking: standIn("HomeScreenController.fireEocTracking"),
+    fireEocTracking: (): void => HomeScreenController.fireEocTracking(),
     /** The balances text of the daily tracking. */
     economyTrackStringForDau: (): string =>
       GameController.economySpecificObj.currentCash().trackStringForDau(),
@@ -66,10 +75,10 @@ function defaults() {
       retrievalRequestStatus: "",
       deletionRequestStatus: "",
     }),
-    closeAccountLockedPopup: standIn("CCPAAccountLockedPopup.closePopup"),
-    adjustPurchaseVerification: standIn<[status: string]>("Payments.adjustPurchaseVerificationCallback"),
-    updateDTAutoUpdateStatus: standIn<[status: string]>("DTAutoUpdateLogic.updateDTAutoUpdateStatus"),
-    attPermissionResponse: standIn<[status: string]>("AttLogic.attPermissionResponse"),
+    closeAccountLockedPopup: (): void => CCPAAccountLockedPopup.closePopup?.(),
+    adjustPurchaseVerification: (status: string): void => Payments.adjustPurchaseVerificationCallback(status),
+    updateDTAutoUpdateStatus: (status: string): void => dtAutoUpdateLogic().updateDTAutoUpdateStatus(status),
+    attPermissionResponse: (status: string): void => attLogic().attPermissionResponse(status),
   };
 }
 
@@ -79,7 +88,7 @@ export const GameHookSeams: GameHookSeamTable & { reset(): void } = {
   ...defaults(),
   /** Tests only. */
   reset(): void {
-    saidStandIn.clear();
+    Log.forgetStandIns();
     Object.assign(GameHookSeams, defaults());
   },
 };

@@ -5,9 +5,13 @@ import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { Config as AdConfig } from "@lumo/tavix/supplemental/config.ts";
 import { ContentController } from "../controller/content_controller.ts";
+import { DailyPuzzleController } from "../controller/daily_puzzle_controller.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { NativeController } from "../controller/native_controller.ts";
 import { SoundController } from "../controller/sound_controller.ts";
+import { HelpCenterFlow } from "../coreQV/helpCenter/help_center_flow.ts";
+import { MyDataApp } from "../coreQV/myData/my_data_app.ts";
+import { Payments } from "../coreQV/store/payments.ts";
 import { Channels } from "../coreQV/supplemental/channels.ts";
 import { Config } from "../coreQV/supplemental/config.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
@@ -15,24 +19,30 @@ import { Log } from "../coreQV/supplemental/log.ts";
 import { NotifPermission, type NotifPermissionConfig } from "../coreQV/supplemental/notif_permission.ts";
 import { Positioning } from "../coreQV/supplemental/positioning.ts";
 import { Security } from "../coreQV/supplemental/security.ts";
+import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Timers } from "../coreQV/supplemental/timers.ts";
 import { User } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
-import { localizationLogic, qvnetFeatures, registerSingletons } from "../register_singletons.ts";
+import {
+  adRevOnClient,
+  autosurfacingManagerLogic,
+  cmpGameLogic,
+  localizationLogic,
+  metaLogic,
+  privacyPolicyLogic,
+  qvnetFeatures,
+  registerSingletons,
+} from "../register_singletons.ts";
+import { TrackUtil } from "../track_util.ts";
 import { loadBoardAssets, wireEngineSeams } from "./engine_wiring.ts";
 import { FirebaseMessages } from "./firebase_messages.ts";
+import { GameAds } from "./game_ads.ts";
 import { GameSpecific } from "./game_specific.ts";
 
-const saidStandIn = new Set<string>();
-
-/** A step of a service not built yet: logs once that it is a stand-in. */
+/** A step of a toolkit service not built yet: logs once that it is a stand-in. */
 export function standIn(name: string): () => Promise<void> {
-  return async () => {
-    if (saidStandIn.has(name)) return;
-    saidStandIn.add(name);
-    Log.i(`${name}: stand-in, not in this build yet`);
-  };
+  return async () => Log.standIn(name);
 }
 
 function defaults() {
@@ -47,11 +57,11 @@ function defaults() {
       wireEngineSeams();
       return undefined;
     },
-    setupQvnetFeatures: standIn("QvnetFeatures.setup") as () => unknown,
+    setupQvnetFeatures: (): unknown => qvnetFeatures().setup(),
     /** Mounts the root view on "/Loading"; the page's root element is where it goes. */
     startRootView: (): unknown => undefined,
     firebaseMessages: (): unknown => new FirebaseMessages(),
-    setTimeForNextInterstitial: standIn("GameAds.setTimeForNextInterstitial") as () => unknown,
+    setTimeForNextInterstitial: (): unknown => GameAds.setTimeForNextInterstitial(),
     // initializeGameConfigs
     setGameMode: (): unknown => {
       Config.isGameMode = true;
@@ -66,10 +76,10 @@ function defaults() {
     adConfigInit: (json: string): unknown => AdConfig.init(json),
     adMonetizationInit: (): Promise<unknown> => AdMonetization.init(),
     analyticsAppInit: standIn("Firebase.initializeApp") as () => Promise<unknown>,
-    initFirebaseCrashlytics: standIn("Analytics.initFirebaseCrashlytics") as () => Promise<unknown>,
+    initFirebaseCrashlytics: (): Promise<unknown> => Analytics.initFirebaseCrashlytics(),
     initFirebaseAnalytics: (): unknown => GameUtils.initFirebaseAnalytics(),
     performanceInit: standIn("FirebasePerformance.instance") as () => unknown,
-    initAdjustSdk: standIn("Analytics.initAdjustSdk") as () => unknown,
+    initAdjustSdk: (): unknown => Analytics.initAdjustSdk(),
     localizationInit: (): Promise<unknown> => localizationLogic().init(),
     // initGame
     veyraInit: standIn("Veyra.init") as () => unknown,
@@ -82,36 +92,33 @@ function defaults() {
     positioningReady: (): Promise<unknown> => Positioning.positioningInitCompleter.future,
     gameControllerInit: (): Promise<unknown> => GameController.init(),
     contentControllerInit: (): Promise<unknown> => ContentController.init(),
-    myDataAppInit: standIn("MyDataApp.init") as () => Promise<unknown>,
-    metaLogicInit: standIn("MetaLogic.init") as () => Promise<unknown>,
+    myDataAppInit: (): Promise<unknown> => MyDataApp.init(),
+    metaLogicInit: (): Promise<unknown> => metaLogic().init(),
     initAudioPlayers: (): Promise<unknown> => SoundController.initAudioPlayers(),
     timersInit: (): unknown => Timers.init(),
-    paymentsInit: standIn("Payments.init") as () => Promise<unknown>,
+    paymentsInit: (): Promise<unknown> => Payments.init(),
     utilLoadData: (): Promise<unknown> => Util.loadData(),
-    helpCenterLoadData: standIn("HelpCenterFlow.loadData") as () => Promise<unknown>,
-    sendSessionStartTracking: standIn("TrackUtil.sendSessionTracking") as () => unknown,
+    helpCenterLoadData: (): Promise<unknown> => HelpCenterFlow.loadData(),
+    sendSessionStartTracking: (): unknown => TrackUtil.sendSessionTracking(),
     qvnetFeaturesInit: (): Promise<unknown> => qvnetFeatures().init(),
     nativeLoadData: (): Promise<unknown> => NativeController.loadData(),
     notifPermissionInit: (config: NotifPermissionConfig): Promise<unknown> => NotifPermission.init(config),
     scheduleDelayedSetup: (): unknown => setTimeout(() => void GameUtils.delayedSetup(), 1000),
-    adRevCheckAndDownloadFile: standIn("AdRevenueOnClientMax.checkAndDownloadFile") as () => unknown,
-    cmpApiCheck: standIn("CMPGameLogic.cmpApiCheck") as () => unknown,
-    waitForCmpApiCheck: standIn("CMPGameLogic.waitForCmpApiCheck") as () => Promise<unknown>,
-    waitForCmpModuleInit: standIn("CMPGameLogic.waitForCmpModuleInit") as () => Promise<unknown>,
-    checkPrivacyFirstSession: standIn("PrivacyPolicyLogic.checkPrivacyFirstSession") as () => unknown,
-    autosurfacingInit: standIn("AutosurfacingManagerLogic.init") as () => unknown,
+    adRevCheckAndDownloadFile: (): unknown => adRevOnClient().checkAndDownloadFile(),
+    cmpApiCheck: (): unknown => cmpGameLogic().cmpApiCheck(),
+    waitForCmpApiCheck: (): Promise<unknown> => cmpGameLogic().waitForCmpApiCheck(),
+    waitForCmpModuleInit: (): Promise<unknown> => cmpGameLogic().waitForCmpModuleInit(),
+    checkPrivacyFirstSession: (): unknown => privacyPolicyLogic().checkPrivacyFirstSession(),
+    autosurfacingInit: (): unknown => autosurfacingManagerLogic().init(),
     // loadAndCheckMediationInfo
     chosenVariant: (name: string): number => ExperimentManager.getChosenVariant(name),
     adRoute: (message: Record<string, unknown>): Promise<unknown> => AdMonetization.route(message),
-    /** The ad SDK's configuration; until the game's ad settings exist, an empty one. */
-    getAdsConfig: async (): Promise<Record<string, unknown>> => {
-      await standIn("GameAds.getAdsConfig")();
-      return {};
-    },
+    /** The ad SDK's configuration. */
+    getAdsConfig: (): Promise<Record<string, unknown>> => GameAds.getAdsConfig(),
     // loadGameAssets
     loadParticleImage: (): unknown => loadBoardAssets(),
     updateDailyInfo: (): unknown => GameUtils.updateDailyInfo(),
-    downloadDailyPuzzles: standIn("DailyPuzzleController.downloadPuzzles") as () => Promise<unknown>,
+    downloadDailyPuzzles: (): Promise<unknown> => DailyPuzzleController.downloadPuzzles(),
     checkAndShowNativeNotifPopup: (): Promise<boolean> => NotifPermission.checkAndShowNativeNotifPopup(),
     openApp: (): unknown => GameController.openApp(),
   };
@@ -124,7 +131,7 @@ export const StartupSteps: StartupStepTable & { reset(): void } = {
   ...defaults(),
   /** Tests only. */
   reset(): void {
-    saidStandIn.clear();
+    Log.forgetStandIns();
     Object.assign(StartupSteps, defaults());
   },
 };

@@ -1,4 +1,5 @@
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
+import { Log } from "../coreQV/supplemental/log.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 
@@ -16,6 +17,11 @@ const starsSlot = 3;
 
 /** The story layer: whether it is on for this player, whether the wind blows, and its synced progress. */
 export class MetaLogic {
+  /** Loads the meta game's chapters and progress. */
+  async init(): Promise<void> {
+    Log.standIn("MetaLogic.init");
+  }
+
   /** Index of the chapter being played. */
   currentChapter = 0;
   /** Stars spent in the current chapter. */

@@ -2,6 +2,19 @@ import { Log } from "../coreQV/supplemental/log.ts";
 
 /** The game's facade of the cross-promotion features; `setup` gives it its handlers once. */
 export class QvnetFeatures {
+  /** Gives the features their handlers. */
+  setup(): void {
+    Log.standIn("QvnetFeatures.setup");
+  }
+
+  shareDataBetweenGames(): void {
+    Log.standIn("QvnetFeatures.shareDataBetweenGames");
+  }
+
+  onAppResume(): void {
+    Log.standIn("QvnetFeatures.onAppResume");
+  }
+
   private standInLogged = false;
 
   /** Starts the features in the SDK once they are set up; their start in the SDK is not in the game yet. */

@@ -2,8 +2,27 @@
 import type { Completer } from "@lumo/platform/completer.ts";
 import type { Controller } from "../coreQV/supplemental/controller.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
+import { Log } from "../coreQV/supplemental/log.ts";
 
 export class CMPGameLogic {
+  /** Asks where the player is, to know whether consent must be collected. */
+  cmpApiCheck(): void {
+    Log.standIn("CMPGameLogic.cmpApiCheck");
+  }
+
+  async waitForCmpApiCheck(): Promise<void> {
+    Log.standIn("CMPGameLogic.waitForCmpApiCheck");
+  }
+
+  async waitForCmpModuleInit(): Promise<void> {
+    Log.standIn("CMPGameLogic.waitForCmpModuleInit");
+  }
+
+  /** A new day resets the daily consent prompts. */
+  updateDailyInfo(): void {
+    Log.standIn("CMPGameLogic.updateDailyInfo");
+  }
+
   isCmpInitialised = false;
   shouldCollectConsent = false;
   newCmpFlowEnabled = false;

@@ -2,10 +2,16 @@
 // content, search and companions join as the help center is built.
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { Config } from "../supplemental/config.ts";
+import { Log } from "../supplemental/log.ts";
 
 let standInNoted = false;
 
 export class HelpCenterFlow {
+  /** Loads the help center's saved articles and tickets. */
+  static async loadData(): Promise<void> {
+    Log.standIn("HelpCenterFlow.loadData");
+  }
+
   /** Times the flow was set up in this run. */
   static inits = 0;
   /** The article the help center shows first; null for its home. */

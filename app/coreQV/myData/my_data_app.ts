@@ -1,6 +1,7 @@
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { acceptAction } from "../minigames/common/route_actions.ts";
 import { HandledCalls } from "../supplemental/handled_calls.ts";
+import { Log } from "../supplemental/log.ts";
 
 const actions = [
   "sendCancelDeletionRequest",
@@ -9,6 +10,11 @@ const actions = [
 ];
 
 export class MyDataApp {
+  /** Loads the player's data requests. */
+  static async init(): Promise<void> {
+    Log.standIn("MyDataApp.init");
+  }
+
   static readonly handled = new HandledCalls();
 
   static handleNativeCall(map: ChannelMap): void {

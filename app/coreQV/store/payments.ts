@@ -3,6 +3,16 @@
 import { Log } from "../supplemental/log.ts";
 
 export class Payments {
+  /** Connects the store and loads its products. */
+  static async init(): Promise<void> {
+    Log.standIn("Payments.init");
+  }
+
+  /** The attribution SDK's verdict on a purchase. */
+  static adjustPurchaseVerificationCallback(_status: string): void {
+    Log.standIn("Payments.adjustPurchaseVerificationCallback");
+  }
+
   private static saidStandIn = false;
 
   /** Completes purchases an earlier run left pending. */

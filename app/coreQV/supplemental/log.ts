@@ -120,12 +120,27 @@ export class Log {
     Log.logger?.log(Levels.SEVERE, message);
   }
 
+  private static readonly saidStandIn = new Set<string>();
+
+  /** A service not built yet says so once per run, under its own name. */
+  static standIn(name: string): void {
+    if (Log.saidStandIn.has(name)) return;
+    Log.saidStandIn.add(name);
+    Log.i(`${name}: stand-in, not in this build yet`);
+  }
+
+  /** Tests only: every stand-in may say so again. */
+  static forgetStandIns(): void {
+    Log.saidStandIn.clear();
+  }
+
   /** Tests only. */
   static reset(): void {
     Log.unsubscribe?.();
     Log.unsubscribe = null;
     Log.logger = null;
     Log.sink = (line) => console.log(line);
+    Log.saidStandIn.clear();
     Logger.resetAll();
   }
 }

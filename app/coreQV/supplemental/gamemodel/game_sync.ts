@@ -31,6 +31,8 @@ export class GameSync {
   /** True from the sending of a game-state sync request until its reply (or its failure). */
   static syncInProgress = false;
   static forcedSyncsAsked = 0;
+  /** A game sync went out today; a new day clears it. */
+  static syncedToday = false;
   private static initialised = false;
 
   /** Once per run: keeps the configuration and makes the request controller for its worker URL. */
@@ -77,6 +79,7 @@ export class GameSync {
       ]);
       GameSync.syncInProgress = true;
       controller.sendRequest("game", "sg", d);
+      GameSync.syncedToday = true;
     } catch (e) {
       GameSync.syncInProgress = false;
       Log.e(`GameSync: the game state was not sent: ${errorText(e)}`);
@@ -99,6 +102,14 @@ export class GameSync {
     GameSync.controller = null;
     GameSync.syncInProgress = false;
     GameSync.forcedSyncsAsked = 0;
+    GameSync.syncedToday = false;
     GameSync.initialised = false;
+  }
+}
+
+/** The sync request ("srf"), which comes with the store. */
+export class GameSyncReqResp {
+  static syncToServer(): void {
+    Log.standIn("GameSyncReqResp.syncToServer");
   }
 }

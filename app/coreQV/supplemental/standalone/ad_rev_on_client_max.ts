@@ -18,6 +18,11 @@ function decimalText(v: number): string {
 }
 
 export class AdRevenueOnClientMax {
+  /** Fetches the ad-revenue thresholds file when the kept one is out of date. */
+  checkAndDownloadFile(): void {
+    Log.standIn("AdRevenueOnClientMax.checkAndDownloadFile");
+  }
+
   /** Last configuration download, revenues (US dollars) and impression counts by their keys. */
   readonly counters = new Map<string, number>(ORDER.map((k) => [k, 0]));
   private carried: JsonMap = new Map();

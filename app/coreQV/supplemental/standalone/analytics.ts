@@ -18,6 +18,22 @@ export interface OutsideEvent {
 }
 
 export class Analytics {
+  static async initFirebaseCrashlytics(): Promise<void> {
+    Log.standIn("Analytics.initFirebaseCrashlytics");
+  }
+
+  static initAdjustSdk(): void {
+    Log.standIn("Analytics.initAdjustSdk");
+  }
+
+  static trackAppPause(): void {
+    Log.standIn("Analytics.trackAppPause");
+  }
+
+  static trackAppResume(): void {
+    Log.standIn("Analytics.trackAppResume");
+  }
+
   static readonly recordedErrors: RecordedError[] = [];
   /** Events for the outside services; kept here until a real SDK sits behind this class. */
   static readonly outsideEvents: OutsideEvent[] = [];

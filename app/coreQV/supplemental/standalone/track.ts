@@ -1,6 +1,7 @@
 // The maker's tracking pipeline, as far as the core's start needs it: events are held as text
 // until tracking is enabled, then recorded, numbered and queued for upload.
 import { Clock } from "@lumo/platform/clock.ts";
+import { Log } from "../log.ts";
 import { User } from "../user.ts";
 import { Util } from "../util.ts";
 
@@ -26,6 +27,11 @@ export interface TrackQueueEntry {
 }
 
 export class Track {
+  /** Sends the queued tracking records. */
+  static syncPendingTracking(_force = false): void {
+    Log.standIn("Track.syncPendingTracking");
+  }
+
   static trackingEnabled = false;
   static trackingIndex = 0;
   static buildVersion = "0";

@@ -1,6 +1,7 @@
 // The seven-day daily reward, as far as the host's notification data and the runtime rows reach it;
 // the streak advance and the popup come with the feature.
 import { GameController } from "../../../controller/game_controller.ts";
+import { Log } from "../../../coreQV/supplemental/log.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { calendarDaysSince } from "../../../logic/sync_days.ts";
@@ -18,6 +19,10 @@ const defaultDayRewards = [
 ];
 
 export class DailyRewardsController {
+  updateDailyRewardsData(): void {
+    Log.standIn("DailyRewardsController.updateDailyRewardsData");
+  }
+
   streakDay = 1;
   /** Day of the year of the last save of this state ("lad"). */
   lastActiveDay = 0;
