@@ -236,7 +236,9 @@ describe("the day's bookkeeping", () => {
     Object.assign(d, { ll: yesterday, sn: 5, cl: 2, cdc: 3, cdts: 40, iepst: true, sntp: false });
     const save = vi.spyOn(GameController, "saveData").mockResolvedValue(true);
     const triggers = vi.spyOn(GameUtils, "triggerEvents").mockResolvedValue();
+    GameSync.syncedToday = true;
     GameUtils.updateDailyInfo();
+    expect(GameSync.syncedToday).toBe(false);
     expect([d.sn, d.cl, d.pd, d.ll, d.cdc, d.cdts, d.iepst, d.sntp, d.dmr]).toEqual([
       1,
       3,

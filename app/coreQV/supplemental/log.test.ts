@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Log } from "./log.ts";
+import { Levels, Log, Logger } from "./log.ts";
 
 afterEach(() => Log.reset());
 
@@ -24,5 +24,22 @@ describe("logging", () => {
     Log.sink = (l) => lines.push(l);
     Log.e("once");
     expect(lines).toEqual(["SEVERE: once "]);
+  });
+
+  it("a service not built yet says once that it is a stand-in, each under its own name", () => {
+    const lines: string[] = [];
+    Log.init();
+    Logger.root.level = Levels.INFO;
+    Log.sink = (l) => lines.push(l);
+    Log.standIn("Payments.init");
+    Log.standIn("MetaLogic.init");
+    Log.standIn("Payments.init");
+    expect(lines).toEqual([
+      "INFO: Payments.init: stand-in, not in this build yet ",
+      "INFO: MetaLogic.init: stand-in, not in this build yet ",
+    ]);
+    Log.forgetStandIns();
+    Log.standIn("Payments.init");
+    expect(lines).toHaveLength(3);
   });
 });
