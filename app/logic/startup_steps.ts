@@ -4,6 +4,7 @@
 import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { Config as AdConfig } from "@lumo/tavix/supplemental/config.ts";
+import { Veyra } from "@lumo/veyra_bridge/veyra.ts";
 import { ContentController } from "../controller/content_controller.ts";
 import { DailyPuzzleController } from "../controller/daily_puzzle_controller.ts";
 import { GameController } from "../controller/game_controller.ts";
@@ -82,7 +83,7 @@ function defaults() {
     initAdjustSdk: (): unknown => Analytics.initAdjustSdk(),
     localizationInit: (): Promise<unknown> => localizationLogic().init(),
     // initGame
-    veyraInit: standIn("Veyra.init") as () => unknown,
+    veyraInit: (): unknown => Veyra.init(),
     securityInit: (): Promise<unknown> => Security.init(),
     checkOnlineLumo: (): Promise<unknown> => Util.checkOnlineLumo(),
     riveTextInit: standIn("animation runtime text") as () => Promise<unknown>,
