@@ -70,6 +70,8 @@ test("swiping the sheet away leaves the status unknown; Don't allow on a later d
   await onOs(page, "14");
   await page.goto("/");
   await ready(page);
+  // The start-up's own save of the record comes first; the seed goes over it.
+  await refusedFor(page, "dau_days");
   await seedTwoDays(page);
   await page.reload();
   const sheet = page.getByRole("dialog", { name: "Notification permission" });
@@ -77,6 +79,8 @@ test("swiping the sheet away leaves the status unknown; Don't allow on a later d
   await expect(sheet).toBeHidden();
   await expect.poll(() => page.evaluate(() => window.__lumoTestNotifPermission!.status())).toBe(-1);
 
+  // The game's save of the shown prompt lands before the next day's seed.
+  await expect.poll(async () => JSON.parse((await readFile(page, promptFile)) ?? "{}").nativePCount).toBe(1);
   await seedTwoDays(page);
   await page.reload();
   await sheet.getByRole("button", { name: "Don't allow" }).click();
