@@ -7,7 +7,6 @@ import type { MirroredDirectory } from "@lumo/platform/files/mirrored_directory.
 import { MemoryPreferences, setPreferences } from "@lumo/platform/prefs/preferences.ts";
 import { Veyra } from "@lumo/veyra_bridge/veyra.ts";
 import { vi } from "vitest";
-import { Payments } from "../coreQV/store/payments.ts";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Levels, Log, Logger } from "../coreQV/supplemental/log.ts";
 import { resetCore } from "../coreQV/supplemental/testing.ts";
@@ -60,7 +59,6 @@ export function resetEngine(): void {
   OutroController.reset();
   IntroController.reset();
   HomeScreenController.reset();
-  Payments.reset();
   DailyPuzzleController.reset();
   ContentController.reset();
   Puzzle.reset();

@@ -7,16 +7,12 @@ export const OPEN_APP_DELAY_MS = 100;
 
 export class OpenApp {
   private static asked = false;
-  private static saidStandIn = false;
 
   /** On its first call only: 100 ms later "/HomeScreen" takes the place of "/Loading". */
   static openApp(): void {
     if (OpenApp.asked) return;
     OpenApp.asked = true;
-    if (!OpenApp.saidStandIn) {
-      OpenApp.saidStandIn = true;
-      Log.i("openApp: stand-in, the home screen opens without the open-app flow's popups");
-    }
+    Log.standIn("openApp", "the home screen opens without the open-app flow's popups");
     setTimeout(() => {
       const navigator = NavigationManager.instance.navigator;
       if (!navigator) {
@@ -42,6 +38,5 @@ export class OpenApp {
   /** Tests only. */
   static reset(): void {
     OpenApp.asked = false;
-    OpenApp.saidStandIn = false;
   }
 }

@@ -29,13 +29,9 @@ export function freshScreensViewed(): Map<string, boolean> {
   ]);
 }
 
-let standInSaid = false;
-
 /** Until the cross-promotion queues exist there is nothing waiting to release. */
 function standInReleasePending(): void {
-  if (standInSaid) return;
-  standInSaid = true;
-  Log.i("stand-in: no cross-promotion rewards or toasters are queued yet");
+  Log.standIn("PlayGuidance.releasePendingXpromo", "no cross-promotion rewards or toasters are queued yet");
 }
 
 export class PlayGuidance {

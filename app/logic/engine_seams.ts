@@ -62,18 +62,11 @@ export const PENDING_REFRESHES = [
 ] as const;
 export type PendingRefresh = (typeof PENDING_REFRESHES)[number];
 
-const saidStandIn = new Set<PendingRefresh>();
-
 /** Each slot logs once that nothing is refreshed, until the feature's own refresh is pointed there. */
 function standInRefreshes(): Record<PendingRefresh, () => void> {
-  saidStandIn.clear();
   const slots = {} as Record<PendingRefresh, () => void>;
   for (const name of PENDING_REFRESHES) {
-    slots[name] = () => {
-      if (saidStandIn.has(name)) return;
-      saidStandIn.add(name);
-      Log.i(`${name}: stand-in, this build has no rows of its own to read`);
-    };
+    slots[name] = () => Log.standIn(name, "this build has no rows of its own to read");
   }
   return slots;
 }

@@ -13,17 +13,8 @@ export class Payments {
     Log.standIn("Payments.adjustPurchaseVerificationCallback");
   }
 
-  private static saidStandIn = false;
-
   /** Completes purchases an earlier run left pending. */
   static checkAndConsumePending(): void {
-    if (Payments.saidStandIn) return;
-    Payments.saidStandIn = true;
-    Log.i("payments: stand-in, no store is connected in this build; no pending purchases to consume");
-  }
-
-  /** Tests only. */
-  static reset(): void {
-    Payments.saidStandIn = false;
+    Log.standIn("payments", "no store is connected in this build; no pending purchases to consume");
   }
 }

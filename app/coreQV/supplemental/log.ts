@@ -122,11 +122,12 @@ export class Log {
 
   private static readonly saidStandIn = new Set<string>();
 
-  /** A service not built yet says so once per run, under its own name. */
-  static standIn(name: string): void {
-    if (Log.saidStandIn.has(name)) return;
-    Log.saidStandIn.add(name);
-    Log.i(`${name}: stand-in, not in this build yet`);
+  /** A service not built yet says so once per run, under its own name (and what it does instead). */
+  static standIn(name: string, detail = "not in this build yet"): void {
+    const line = `${name}: stand-in, ${detail}`;
+    if (Log.saidStandIn.has(line)) return;
+    Log.saidStandIn.add(line);
+    Log.i(line);
   }
 
   /** Tests only: every stand-in may say so again. */

@@ -96,14 +96,11 @@ export class Analytics {
 
   /** Attribution events sent, oldest first: no attribution network is connected in this build. */
   static readonly attributionEvents: { token: string; ts: string }[] = [];
-  private static saidAttributionStandIn = false;
 
   /** Sends an attribution event; this build keeps it and says once that nothing leaves the device. */
   static triggerAdjustEvent(token: string, ts: string): void {
     Analytics.keep(Analytics.attributionEvents, { token, ts });
-    if (Analytics.saidAttributionStandIn) return;
-    Analytics.saidAttributionStandIn = true;
-    Log.i("analytics: stand-in, no attribution network in this build; events are kept on the device");
+    Log.standIn("analytics", "no attribution network in this build; events are kept on the device");
   }
 
   /** The attribution service's install event. */
@@ -125,15 +122,12 @@ export class Analytics {
     Analytics.keepOutsideEvent({ name, params: [...params] });
   }
 
-  private static saidOutsideStandIn = false;
-
   /** No outside service is connected in this build: the event is kept, and that is said once. */
   private static keepOutsideEvent(event: OutsideEvent): void {
     Analytics.keep(Analytics.outsideEvents, event);
-    if (Analytics.saidOutsideStandIn) return;
-    Analytics.saidOutsideStandIn = true;
-    Log.i(
-      "analytics: stand-in, no install or social-network analytics in this build; events are kept on the device",
+    Log.standIn(
+      "analytics",
+      "no install or social-network analytics in this build; events are kept on the device",
     );
   }
 
@@ -152,11 +146,9 @@ export class Analytics {
     Analytics.recordedErrors.length = 0;
     Analytics.reportLog.length = 0;
     Analytics.outsideEvents.length = 0;
-    Analytics.saidOutsideStandIn = false;
     Analytics.customKeys.clear();
     Analytics.userIdentifier = null;
     Analytics.attributionEvents.length = 0;
-    Analytics.saidAttributionStandIn = false;
   }
 }
 

@@ -328,8 +328,6 @@ export class PuzzleCompleteAnimation {
   }
 }
 
-let saidOutroStandIns = false;
-
 function outroExpStandIn(): boolean {
   PuzzleCompleteAnimationVar.sayStandIn();
   return false;
@@ -425,9 +423,7 @@ export class PuzzleCompleteAnimationVar {
   }
 
   static sayStandIn(): void {
-    if (saidOutroStandIns) return;
-    saidOutroStandIns = true;
-    Log.i("board: the outro experiment and today's daily puzzle are stand-ins answering false");
+    Log.standIn("board", "the outro experiment and today's daily puzzle answer false");
   }
 
   /** Tests only. */
@@ -444,7 +440,6 @@ export class PuzzleCompleteAnimationVar {
     PuzzleCompleteAnimationVar.topbarSlide = null;
     PuzzleCompleteAnimationVar.outroAnimationExp = outroExpStandIn;
     PuzzleCompleteAnimationVar.isTodayDailyPuzzle = todayDailyStandIn;
-    saidOutroStandIns = false;
   }
 }
 

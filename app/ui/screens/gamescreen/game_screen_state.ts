@@ -118,7 +118,6 @@ export class GameScreenState {
   // Slots the features around the board fill; until then they do nothing.
   /** The completed puzzle's flow; the completion feature fills it. */
   static completionFlow: ((state: GameScreenState) => void) | null = null;
-  private static saidStandIns = false;
   /** After a drop: the hint tutorials. */
   checkAndShowHintFtues: (options?: { checkRecallFtue?: boolean }) => void = () => {};
   hideFirstPuzzleFtue: () => void = () => {};
@@ -198,12 +197,7 @@ export class GameScreenState {
     GameController.movePieceAbove = (index) => this._updateDraggableQueue(index);
     GameController.setPieceUnderTheBound = (index, uiRendered = true) =>
       this.checkAndSetPieceGirdBound(index, { uiRendered });
-    if (!GameScreenState.saidStandIns) {
-      GameScreenState.saidStandIns = true;
-      Log.i(
-        "board: the ad checks, tutorials, celebrations and multiple select are stand-ins that do nothing yet",
-      );
-    }
+    Log.standIn("board", "the ad checks, tutorials, celebrations and multiple select do nothing yet");
     this.setPiecesUnderTheBound();
     this.initRackRowBlocks();
     this.initDraggableQueue();
