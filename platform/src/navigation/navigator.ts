@@ -6,6 +6,7 @@ import { AnimationController, Curves, type TickerProvider } from "../animation.t
 import { GlobalKey } from "../global_key.ts";
 import { ChangeNotifier } from "../notifier.ts";
 import type { BuildContext } from "./build_context.ts";
+import { Overlay } from "./overlay.ts";
 
 export interface RouteSettings {
   readonly name: string | null;
@@ -251,6 +252,8 @@ export const routeWithName =
 
 export class Navigator extends ChangeNotifier implements BuildContext {
   readonly observers: readonly NavigatorObserver[];
+  /** Entries drawn above every route. */
+  readonly overlay = new Overlay();
   private readonly routes: Readonly<Record<string, NamedRouteBuilder>>;
   private readonly vsync: TickerProvider;
   private readonly onUnknownRoute: ((settings: RouteSettings) => Route | null) | undefined;
@@ -438,6 +441,7 @@ export class Navigator extends ChangeNotifier implements BuildContext {
 
   override dispose(): void {
     this.isMounted = false;
+    this.overlay.clear();
     for (const r of this.shown) r.dispose();
     for (const r of this.stack) r.dispose();
     this.shown = [];

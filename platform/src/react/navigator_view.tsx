@@ -1,7 +1,17 @@
 // Draws a navigator: every route still shown, bottom first. Covered routes stay mounted (their state
 // lives on) but hidden; only the top route takes input; dialogs draw their barrier.
-import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useMemo } from "react";
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from "react";
+import { createPortal } from "react-dom";
 import { DialogRoute, type Navigator, type Route, type WillPopCallback } from "../navigation/navigator.ts";
+import type { Overlay, OverlayEntry } from "../navigation/overlay.ts";
 import { ChangeNotifier } from "../notifier.ts";
 import { useNotifier } from "./use_notifier.ts";
 
@@ -30,6 +40,36 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       {navigator.entries.map((route) => (
         <RouteLayer key={route.id} route={route} navigator={navigator} isTop={route === top} />
       ))}
+      <OverlayLayer overlay={navigator.overlay} />
+    </div>
+  );
+}
+
+/** The overlay's entries, above every route; the layer itself lets touches through to the routes. */
+function OverlayLayer({ overlay }: { overlay: Overlay }) {
+  useNotifier(overlay);
+  const [layer, setLayer] = useState<HTMLDivElement | null>(null);
+  return (
+    <>
+      <div
+        ref={setLayer}
+        data-testid="overlay-layer"
+        style={{ position: "absolute", inset: 0, pointerEvents: "none", zIndex: 1 }}
+      />
+      {layer &&
+        createPortal(
+          overlay.entries.map((entry) => <OverlayEntryView key={entry.id} entry={entry} />),
+          layer,
+        )}
+    </>
+  );
+}
+
+function OverlayEntryView({ entry }: { entry: OverlayEntry }) {
+  useNotifier(entry);
+  return (
+    <div data-testid="overlay-entry" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+      <div style={{ pointerEvents: "auto", display: "contents" }}>{entry.builder()}</div>
     </div>
   );
 }
