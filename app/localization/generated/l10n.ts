@@ -22,15 +22,8 @@ export const directKeyEnglish = {
   amPrefilledPiecesDescription: "Complete the puzzle by fixing the remaining pieces!",
   average: "Average 😕",
   canDoBetter: "Can do better 😢",
-  defExitPopupOptionsText1: "Very Easy Puzzles",
-  defExitPopupOptionsText2: "Difficult Puzzles",
-  defExitPopupOptionsText3: "Boring Puzzles",
-  defExitPopupOptionsText4: "Others",
   eventScreenTitle: "Event Arena",
   great: "Great 😄",
-  mpScreenCompleted: "Completed",
-  mpScreenInProgress: "In Progress",
-  mpScreenMyCollections: "My Collections",
   notBad: "Not Bad 🙂",
   phenomenal: "Phenomenal 😍",
 } as const;
@@ -337,6 +330,22 @@ export class L10N {
 
   get december(): string {
     return message("December", "december");
+  }
+
+  get defExitPopupOptionsText1(): string {
+    return message("Very Easy Puzzles", "defExitPopupOptionsText1");
+  }
+
+  get defExitPopupOptionsText2(): string {
+    return message("Difficult Puzzles", "defExitPopupOptionsText2");
+  }
+
+  get defExitPopupOptionsText3(): string {
+    return message("Boring Puzzles", "defExitPopupOptionsText3");
+  }
+
+  get defExitPopupOptionsText4(): string {
+    return message("Others", "defExitPopupOptionsText4");
   }
 
   /** The toast after a first press of the device back key. */
@@ -747,6 +756,10 @@ export class L10N {
     return message("More Puzzles", "morePuzzle");
   }
 
+  get mpScreenCompleted(): string {
+    return message("Completed", "mpScreenCompleted");
+  }
+
   get mpScreenCompletedNoDataText(): string {
     return message(
       "Completed Puzzles will be shown here.\nSolve at your leisure!",
@@ -754,11 +767,19 @@ export class L10N {
     );
   }
 
+  get mpScreenInProgress(): string {
+    return message("In Progress", "mpScreenInProgress");
+  }
+
   get mpScreenInProgressNoDataText(): string {
     return message(
       "Active Puzzles will be shown here.\nSolve at your leisure!",
       "mpScreenInProgressNoDataText",
     );
+  }
+
+  get mpScreenMyCollections(): string {
+    return message("My Collections", "mpScreenMyCollections");
   }
 
   get multipleSelectText(): string {
