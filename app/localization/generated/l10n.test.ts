@@ -26,7 +26,7 @@ const read = (key: string, value = "7") =>
 const englishEntry = (key: string, value = "7") => english().lookupMessage("<none>", key, [value]);
 
 describe("the catalogue", () => {
-  it("has 260 members, 12 of them taking one value; 14 keys are read directly and 85 not at all", () => {
+  it("has 260 members, 12 of them taking one value; 21 keys are read directly (7 also members) and 85 not at all", () => {
     expect(plain).toHaveLength(248);
     expect(oneArgument).toEqual([
       "congratsToasterText",
@@ -43,7 +43,7 @@ describe("the catalogue", () => {
       "w2ePopUpText",
     ]);
     const direct = Object.keys(directKeyEnglish);
-    expect(direct).toHaveLength(14);
+    expect(direct).toHaveLength(21);
     const members = new Set([...plain, ...oneArgument, ...direct]);
     expect(members.size).toBe(274);
     const tableKeys = [...english().messages.keys()];

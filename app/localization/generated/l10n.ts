@@ -9,7 +9,7 @@ function message(english: string, key: string, ...args: string[]): string {
   return MessageFacility.message(english, key, args);
 }
 
-/** Keys that have no member: the screens that show them look them up with these English texts. */
+/** Keys the screens look up by name with these English texts (a few have a member as well). */
 export const directKeyEnglish = {
   am16Grid: "Tiny Quest",
   am16GridDescription: "Fix all the pieces to complete this mini puzzle!",
@@ -22,8 +22,15 @@ export const directKeyEnglish = {
   amPrefilledPiecesDescription: "Complete the puzzle by fixing the remaining pieces!",
   average: "Average 😕",
   canDoBetter: "Can do better 😢",
+  defExitPopupOptionsText1: "Very Easy Puzzles",
+  defExitPopupOptionsText2: "Difficult Puzzles",
+  defExitPopupOptionsText3: "Boring Puzzles",
+  defExitPopupOptionsText4: "Others",
   eventScreenTitle: "Event Arena",
   great: "Great 😄",
+  mpScreenCompleted: "Completed",
+  mpScreenInProgress: "In Progress",
+  mpScreenMyCollections: "My Collections",
   notBad: "Not Bad 🙂",
   phenomenal: "Phenomenal 😍",
 } as const;
