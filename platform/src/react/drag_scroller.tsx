@@ -1,0 +1,270 @@
+// A list moved by the finger under a scroll physics of the owner's choice: drags move it, a
+// release flings it on, and it tells its owner when a scroll starts, moves and ends. It builds
+// either all its children or, given item sizes, only the items in and near view.
+import {
+  type CSSProperties,
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import type { TickerProvider } from "../animation.ts";
+import { frameTickerProvider } from "../frame_ticker.ts";
+import { ClampingScrollPhysics, type ScrollPhysics } from "../scroll/scroll_physics.ts";
+import { type ScrollListener, ScrollPosition } from "../scroll/scroll_position.ts";
+import { VelocityTracker } from "../scroll/velocity_tracker.ts";
+
+export type Axis = "horizontal" | "vertical";
+
+/** Items built only while in or near view. */
+export interface LazyItems {
+  readonly count: number;
+  /** Item `i`'s length along the axis, margins included. */
+  extentOf(i: number): number;
+  build(i: number): ReactNode;
+  /** Pixels beyond each side of the viewport that are built too. */
+  readonly cacheExtent?: number;
+}
+
+export interface DragScrollerProps extends ScrollListener {
+  readonly physics: ScrollPhysics;
+  readonly axis?: Axis;
+  readonly vsync?: TickerProvider;
+  readonly children?: ReactNode;
+  readonly lazy?: LazyItems;
+  readonly style?: CSSProperties;
+  readonly contentStyle?: CSSProperties;
+  readonly testId?: string;
+  readonly viewportRef?: (el: HTMLDivElement | null) => void;
+  /** The scroller's position while it is mounted, null after. */
+  readonly onPosition?: (position: ScrollPosition | null) => void;
+}
+
+/** Movement before a drag starts, by pointer type: fingers wobble more than a mouse. */
+const SLOP: Record<string, number> = { touch: 18, pen: 8, mouse: 8 };
+const DEFAULT_CACHE_EXTENT = 250;
+
+/** The default a list's physics sit on: no over-scroll. */
+const platformDefault = new ClampingScrollPhysics();
+
+interface Finger {
+  start: number;
+  last: number;
+}
+
+/** Start offsets of items, and the total as the last entry. */
+function itemOffsets(lazy: LazyItems): number[] {
+  const out = [0];
+  for (let i = 0; i < lazy.count; i++) out.push(out[i] + Math.max(0, lazy.extentOf(i)));
+  return out;
+}
+
+/** The items from `first` to before `end` that reach into [from, to]. */
+function visibleRange(offsets: readonly number[], from: number, to: number): [number, number] {
+  const count = offsets.length - 1;
+  let first = 0;
+  while (first < count && offsets[first + 1] <= from) first++;
+  let end = first;
+  while (end < count && offsets[end] < to) end++;
+  return [first, end];
+}
+
+export function DragScroller(props: DragScrollerProps) {
+  const { physics, axis = "horizontal", vsync = frameTickerProvider, lazy } = props;
+  const [position] = useState(() => new ScrollPosition(vsync, physics.applyTo(platformDefault)));
+  const latest = useRef(props);
+  latest.current = props;
+  const viewport = useRef<HTMLDivElement | null>(null);
+  const content = useRef<HTMLDivElement | null>(null);
+  const horizontal = axis === "horizontal";
+  const offsets = lazy ? itemOffsets(lazy) : null;
+  const offsetsRef = useRef(offsets);
+  offsetsRef.current = offsets;
+  const [range, setRange] = useState<[number, number]>([0, 0]);
+
+  const measure = () => {
+    const v = viewport.current;
+    const c = content.current;
+    if (!v || !c) return;
+    const length = horizontal ? v.clientWidth : v.clientHeight;
+    const total = offsetsRef.current?.at(-1) ?? (horizontal ? c.scrollWidth : c.scrollHeight);
+    position.applyDimensions(length, total);
+  };
+
+  const paint = () => {
+    const c = content.current;
+    if (c)
+      c.style.transform = horizontal
+        ? `translate3d(${-position.pixels}px,0,0)`
+        : `translate3d(0,${-position.pixels}px,0)`;
+    const o = offsetsRef.current;
+    if (!o) return;
+    const cache = latest.current.lazy?.cacheExtent ?? DEFAULT_CACHE_EXTENT;
+    const next = visibleRange(
+      o,
+      position.pixels - cache,
+      position.pixels + position.viewportDimension + cache,
+    );
+    setRange((r) => (r[0] === next[0] && r[1] === next[1] ? r : next));
+  };
+
+  useLayoutEffect(() => {
+    measure();
+    paint();
+  });
+
+  useLayoutEffect(() => {
+    position.updatePhysics(physics.applyTo(platformDefault));
+  }, [physics, position]);
+
+  useEffect(() => {
+    position.addListener(paint);
+    const off = position.addScrollListener({
+      onScrollStart: (m) => latest.current.onScrollStart?.(m),
+      onScrollUpdate: (m, d) => latest.current.onScrollUpdate?.(m, d),
+      onScrollEnd: (m) => latest.current.onScrollEnd?.(m),
+    });
+    const v = viewport.current;
+    const observer = typeof ResizeObserver === "function" && v ? new ResizeObserver(() => measure()) : null;
+    if (observer && v) {
+      observer.observe(v);
+      if (content.current) observer.observe(content.current);
+    }
+    latest.current.onPosition?.(position);
+    return () => {
+      position.removeListener(paint);
+      off();
+      observer?.disconnect();
+      latest.current.onPosition?.(null);
+    };
+    // The position lives as long as the scroller; the handlers read the latest props.
+  }, [position]);
+
+  useEffect(() => () => position.dispose(), [position]);
+
+  // ---- fingers
+  const fingers = useRef(new Map<number, Finger>());
+  const gesture = useRef({ driver: -1, dragging: false, spent: false, tracker: new VelocityTracker() });
+  const coordOf = (e: PointerEvent | ReactPointerEvent) => (horizontal ? e.clientX : e.clientY);
+  const timeOf = (e: PointerEvent) => (e.timeStamp > 0 ? e.timeStamp : performance.now());
+
+  const onMove = (e: PointerEvent) => {
+    const finger = fingers.current.get(e.pointerId);
+    const g = gesture.current;
+    if (!finger) return;
+    const at = coordOf(e);
+    if (g.spent) return;
+    if (!g.dragging) {
+      if (Math.abs(at - finger.start) <= (SLOP[e.pointerType] ?? SLOP.touch)) return;
+      // The drag starts at the slop's edge, so the list does not jump.
+      if (!position.beginDrag()) {
+        g.spent = true;
+        return;
+      }
+      g.dragging = true;
+      finger.last = at;
+      g.tracker.reset();
+    }
+    if (position.activity !== "drag") {
+      // The physics took the list from the finger (a piece pulled out of the rack).
+      g.spent = true;
+      return;
+    }
+    if (e.pointerId !== g.driver) {
+      finger.last = at;
+      return;
+    }
+    const delta = at - finger.last;
+    finger.last = at;
+    g.tracker.addPosition(timeOf(e), at);
+    position.updateDrag(delta);
+  };
+
+  const onLift = (e: PointerEvent) => {
+    const finger = fingers.current.get(e.pointerId);
+    if (!finger) return;
+    const g = gesture.current;
+    fingers.current.delete(e.pointerId);
+    if (g.driver === e.pointerId) {
+      const rest = [...fingers.current.keys()];
+      g.driver = rest.at(-1) ?? -1;
+      g.tracker.reset();
+    }
+    if (fingers.current.size > 0) return;
+    if (g.dragging && !g.spent) position.endDrag(e.type === "pointerup" ? g.tracker.velocity(timeOf(e)) : 0);
+    g.dragging = false;
+    g.spent = false;
+    g.driver = -1;
+    window.removeEventListener("pointermove", onMove);
+    window.removeEventListener("pointerup", onLift);
+    window.removeEventListener("pointercancel", onLift);
+  };
+
+  useEffect(
+    () => () => {
+      window.removeEventListener("pointermove", onMove);
+      window.removeEventListener("pointerup", onLift);
+      window.removeEventListener("pointercancel", onLift);
+    },
+    [],
+  );
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (e.pointerType === "mouse" && e.button !== 0) return;
+    measure();
+    position.hold();
+    const at = coordOf(e);
+    if (fingers.current.size === 0) {
+      window.addEventListener("pointermove", onMove);
+      window.addEventListener("pointerup", onLift);
+      window.addEventListener("pointercancel", onLift);
+    }
+    fingers.current.set(e.pointerId, { start: at, last: at });
+    // The newest finger drives the list.
+    gesture.current.driver = e.pointerId;
+    gesture.current.tracker.reset();
+  };
+
+  const [first, end] = offsets ? range : [0, 0];
+  const items: ReactNode[] = [];
+  if (lazy && offsets) for (let i = first; i < end && i < lazy.count; i++) items.push(lazy.build(i));
+  const lead = offsets ? offsets[Math.min(first, offsets.length - 1)] : 0;
+  const total = offsets?.at(-1) ?? 0;
+  return (
+    <div
+      data-testid={props.testId}
+      ref={(el) => {
+        viewport.current = el;
+        latest.current.viewportRef?.(el);
+      }}
+      onPointerDown={onPointerDown}
+      // The scroller moves itself; the browser pans nothing under it.
+      style={{ overflow: "hidden", touchAction: "none", ...props.style }}
+    >
+      <div
+        ref={content}
+        style={{
+          display: "flex",
+          flexDirection: horizontal ? "row" : "column",
+          alignItems: "center",
+          ...(horizontal
+            ? { width: offsets ? total : "max-content", height: "100%" }
+            : { height: offsets ? total : "max-content" }),
+          willChange: "transform",
+          ...props.contentStyle,
+        }}
+      >
+        {offsets ? (
+          <>
+            <div style={{ flex: "none", [horizontal ? "width" : "height"]: lead }} />
+            {items}
+          </>
+        ) : (
+          props.children
+        )}
+      </div>
+    </div>
+  );
+}

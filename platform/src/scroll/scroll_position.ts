@@ -1,0 +1,162 @@
+// A list's scroll offset and what moves it: a finger's drag, then the physics' motion after the
+// release, each frame from a ticker. Owners hear a scroll start when the list begins to move,
+// updates while it moves and an end once it rests again.
+import type { Ticker, TickerProvider } from "../animation.ts";
+import { ChangeNotifier } from "../notifier.ts";
+import { outOfRange, type ScrollMetrics, type ScrollPhysics } from "./scroll_physics.ts";
+import type { Simulation } from "./simulation.ts";
+
+export interface ScrollListener {
+  onScrollStart?(metrics: ScrollMetrics): void;
+  onScrollUpdate?(metrics: ScrollMetrics, delta: number): void;
+  onScrollEnd?(metrics: ScrollMetrics): void;
+}
+
+export type ScrollActivity = "idle" | "drag" | "ballistic";
+
+export class ScrollPosition extends ChangeNotifier implements ScrollMetrics {
+  pixels = 0;
+  minScrollExtent = 0;
+  maxScrollExtent = 0;
+  viewportDimension = 0;
+  private activityValue: ScrollActivity = "idle";
+  private readonly ticker: Ticker;
+  private simulation: Simulation | null = null;
+  private readonly scrollListeners = new Set<ScrollListener>();
+
+  constructor(
+    vsync: TickerProvider,
+    /** The physics as applied to the list's default (see `ScrollPhysics.applyTo`). */
+    public physics: ScrollPhysics,
+  ) {
+    super();
+    this.ticker = vsync.createTicker((ms) => this.tick(ms / 1000));
+  }
+
+  get activity(): ScrollActivity {
+    return this.activityValue;
+  }
+
+  get isScrolling(): boolean {
+    return this.activityValue !== "idle";
+  }
+
+  get outOfRange(): boolean {
+    return outOfRange(this);
+  }
+
+  addScrollListener(listener: ScrollListener): () => void {
+    this.scrollListeners.add(listener);
+    return () => this.scrollListeners.delete(listener);
+  }
+
+  /**
+   * The viewport's length and the content's; a list left outside its new range while at rest
+   * is put back at the nearest end without a scroll of its own (the player did not move it).
+   */
+  applyDimensions(viewportDimension: number, contentExtent: number): void {
+    this.viewportDimension = viewportDimension;
+    this.maxScrollExtent = Math.max(contentExtent - viewportDimension, this.minScrollExtent);
+    if (this.activityValue === "idle" && this.outOfRange) {
+      this.pixels = Math.min(Math.max(this.pixels, this.minScrollExtent), this.maxScrollExtent);
+      this.notifyListeners();
+    }
+  }
+
+  /** New physics; a drag they no longer allow ends at once. */
+  updatePhysics(physics: ScrollPhysics): void {
+    this.physics = physics;
+    if (this.activityValue === "drag" && !physics.shouldAcceptUserOffset(this)) this.goBallistic(0);
+  }
+
+  /** A finger takes the list: a motion under way stops. False when the physics refuse the finger. */
+  beginDrag(): boolean {
+    if (!this.physics.shouldAcceptUserOffset(this)) return false;
+    if (this.activityValue === "ballistic") this.goIdle();
+    if (this.activityValue === "drag") return true;
+    this.activityValue = "drag";
+    this.emit((l) => l.onScrollStart?.(this));
+    return true;
+  }
+
+  /** The finger moved `delta` pixels along the axis (positive: towards the list's start). */
+  updateDrag(delta: number): void {
+    if (this.activityValue !== "drag" || delta === 0) return;
+    this.setPixels(this.pixels - this.physics.applyPhysicsToUserOffset(this, delta));
+  }
+
+  /** The finger lifted moving at `velocity` pixels per second along the axis. */
+  endDrag(velocity: number): void {
+    if (this.activityValue !== "drag") return;
+    this.goBallistic(-velocity);
+  }
+
+  /** The physics' motion from here at `velocity` (pixels per second of the offset), or rest. */
+  goBallistic(velocity: number): void {
+    const simulation = this.physics.createBallisticSimulation(this, velocity);
+    if (!simulation) {
+      this.goIdle();
+      return;
+    }
+    const wasIdle = this.activityValue === "idle";
+    this.simulation = simulation;
+    this.activityValue = "ballistic";
+    if (wasIdle) this.emit((l) => l.onScrollStart?.(this));
+    this.ticker.stop();
+    this.ticker.start();
+  }
+
+  /** A finger rests on the moving list: it stops where it is. */
+  hold(): void {
+    if (this.activityValue === "ballistic") this.goIdle();
+  }
+
+  /** Moves to `value` at once, as one whole scroll. */
+  jumpTo(value: number): void {
+    if (this.activityValue !== "idle") this.goIdle();
+    if (value === this.pixels) return;
+    this.emit((l) => l.onScrollStart?.(this));
+    this.setPixels(value);
+    this.emit((l) => l.onScrollEnd?.(this));
+  }
+
+  /** Moves to `value` as far as the physics allow; returns the part refused. */
+  setPixels(value: number): number {
+    const refused = this.physics.applyBoundaryConditions(this, value);
+    const next = value - refused;
+    if (next !== this.pixels) {
+      const delta = next - this.pixels;
+      this.pixels = next;
+      this.notifyListeners();
+      this.emit((l) => l.onScrollUpdate?.(this, delta));
+    }
+    return refused;
+  }
+
+  private tick(t: number): void {
+    const simulation = this.simulation;
+    if (!simulation || this.activityValue !== "ballistic") return;
+    const refused = this.setPixels(simulation.x(t));
+    if (refused !== 0 || simulation.isDone(t)) this.goIdle();
+  }
+
+  private goIdle(): void {
+    this.ticker.stop();
+    this.simulation = null;
+    if (this.activityValue === "idle") return;
+    this.activityValue = "idle";
+    this.emit((l) => l.onScrollEnd?.(this));
+  }
+
+  private emit(call: (l: ScrollListener) => void): void {
+    for (const l of [...this.scrollListeners]) call(l);
+  }
+
+  override dispose(): void {
+    this.ticker.dispose();
+    this.simulation = null;
+    this.activityValue = "idle";
+    this.scrollListeners.clear();
+    super.dispose();
+  }
+}
