@@ -44,7 +44,12 @@ import { CurrentPicture } from "./current_picture.ts";
 import { MainSave } from "./main_save.ts";
 import { OpenApp } from "./open_app.ts";
 import { OutroController } from "./outro_controller.ts";
-import { checkEveryJoinedSetGrouped, checkSavedForest, rootWithoutShortening } from "./piece_restore.ts";
+import {
+  checkEveryJoinedSetGrouped,
+  checkSavedForest,
+  rootWithoutShortening,
+  savedPieceIndex,
+} from "./piece_restore.ts";
 import { PlayBookkeeping } from "./play_bookkeeping.ts";
 import { freshScreensViewed, PlayGuidance } from "./play_guidance.ts";
 import { PlayRuntimes } from "./play_runtimes.ts";
@@ -913,8 +918,11 @@ export class GameController {
       const e = g.get("e");
       if (inRange(e)) {
         members.push(e);
-      } else if (Array.isArray(e) && e.every(inRange)) {
-        const list = e as number[];
+      } else if (Array.isArray(e)) {
+        // Each member is read as an integer's text; members that do not read are left out.
+        const list = e.map(savedPieceIndex).filter(inRange);
+        if (list.length < e.length)
+          Log.e(`grid: a saved group lists members that are no pieces: ${e.join(", ")}`);
         for (let k = 0; k + 1 < list.length; k++) {
           const a = rootOf(list[k]);
           const b = rootOf(list[k + 1]);

@@ -92,3 +92,10 @@ export function checkEveryJoinedSetGrouped(
     }
   }
 }
+
+/** A saved group member read as an integer's text ("14" or 14); NaN for anything else. */
+export function savedPieceIndex(value: unknown): number {
+  if (typeof value !== "number" && typeof value !== "string") return Number.NaN;
+  const text = String(value).trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : Number.NaN;
+}

@@ -81,6 +81,8 @@ export interface BoardPlayReport {
   layerPaints: number;
   layerBakes: number;
   tolerance: number;
+  /** The board area's transform: a board point q shows at scale × q + (x, y). */
+  zoom: { scale: number; x: number; y: number };
 }
 
 export interface BoardTestHook {
@@ -277,6 +279,10 @@ function play(): BoardPlayReport {
     layerPaints: state.piecesLayer.paintCount,
     layerBakes: state.piecesLayer.bakeCount,
     tolerance: state.dropErrorDistance,
+    zoom: (() => {
+      const m = state.boardTransform();
+      return { scale: m.a, x: m.e, y: m.f };
+    })(),
   };
 }
 

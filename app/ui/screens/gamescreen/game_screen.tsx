@@ -6,6 +6,7 @@ import { frameTickerProvider } from "@lumo/platform/frame_ticker.ts";
 import { Offset, Size } from "@lumo/platform/geometry.ts";
 import { useGlobalKeyRef } from "@lumo/platform/react/global_key_ref.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
+import { cssTransform } from "@lumo/platform/zoom/affine.ts";
 import {
   type PointerEvent as ReactPointerEvent,
   useCallback,
@@ -15,7 +16,9 @@ import {
 } from "react";
 import { GameController, type GameScreenArguments } from "../../../controller/game_controller.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { attachZoomPointers } from "./board_zoom.ts";
 import { GameScreenState } from "./game_screen_state.ts";
+import { usePlayTimer } from "./play_timer_hooks.ts";
 import {
   containRect,
   joinedPieceImg,
@@ -35,16 +38,21 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
   const [ready, setReady] = useState(false);
   useLayoutEffect(() => {
     state.initState();
+    const detachZoom = attachZoomPointers(window, state.boardZoom, (x, y) =>
+      state.pointerRouter.toLocal(x, y),
+    );
     state.pointerRouter.attach(window);
     GameScreen.screenState = state;
     setReady(true);
     const frame = requestAnimationFrame(() => state.afterFirstFrame());
     return () => {
       cancelAnimationFrame(frame);
+      detachZoom();
       state.dispose();
       if (GameScreen.screenState === state) GameScreen.screenState = null;
     };
   }, [state]);
+  usePlayTimer(state);
   useNotifier(state.renderModel);
   const attachBoard = useCallback(
     (el: HTMLCanvasElement | null) => state.gameBoard.attachCanvas(el),
@@ -73,9 +81,11 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
   const rackTop = EngineSeams.deviceHeight() - EngineSeams.heightDim(GameController.adsBannerAreaHeight);
   const rackRowTop = rackTop - GameController.rackBottomPadding - GameController.rackHeight;
   const onBoardDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (state.boardTouchStart(e.pointerId, state.pointerRouter.toLocal(e.clientX, e.clientY)))
+    if (state.boardPointerDown(e.pointerId, state.pointerRouter.toLocal(e.clientX, e.clientY)))
       e.currentTarget.setPointerCapture?.(e.pointerId);
   };
+  const zoomedBelow = useBoardTransform(state);
+  const zoomedAbove = useBoardTransform(state);
   return (
     <div
       data-testid="game-screen"
@@ -83,33 +93,73 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
       data-screen="/GameScreen"
       style={{ position: "absolute", inset: 0, overflow: "hidden", background: "#ffffff" }}
     >
-      <div
-        data-testid="game-board"
-        ref={boardRef}
-        style={{ position: "absolute", left: offset.dx, top: offset.dy, width: side, height: side }}
-      >
-        <canvas ref={attachBoard} style={{ width: "100%", height: "100%", display: "block" }} />
+      <div data-testid="board-zoom" ref={zoomedBelow} style={ZOOMED_LAYER}>
+        <div
+          data-testid="game-board"
+          ref={boardRef}
+          style={{ position: "absolute", left: offset.dx, top: offset.dy, width: side, height: side }}
+        >
+          <canvas ref={attachBoard} style={{ width: "100%", height: "100%", display: "block" }} />
+        </div>
+        <div
+          data-testid="board-input"
+          ref={layerRef}
+          onPointerDown={onBoardDown}
+          style={{
+            position: "absolute",
+            left: 0,
+            top: 0,
+            width: EngineSeams.deviceWidth(),
+            height: rackRowTop,
+            touchAction: "none",
+          }}
+        />
       </div>
-      <div
-        data-testid="board-input"
-        ref={layerRef}
-        onPointerDown={onBoardDown}
-        style={{ position: "absolute", left: 0, top: 0, right: 0, height: rackRowTop, touchAction: "none" }}
-      />
       {ready && <RackRow state={state} top={rackRowTop} />}
-      <canvas
-        data-testid="board-pieces"
-        ref={attachPieces}
-        style={{
-          position: "absolute",
-          left: 0,
-          top: 0,
-          width: EngineSeams.deviceWidth(),
-          height: EngineSeams.deviceHeight(),
-          pointerEvents: "none",
-        }}
-      />
+      <div ref={zoomedAbove} style={ZOOMED_LAYER}>
+        <canvas
+          data-testid="board-pieces"
+          ref={attachPieces}
+          style={{
+            position: "absolute",
+            left: 0,
+            top: 0,
+            width: EngineSeams.deviceWidth(),
+            height: EngineSeams.deviceHeight(),
+            pointerEvents: "none",
+          }}
+        />
+      </div>
     </div>
+  );
+}
+
+/** A box of no size at the screen's corner: its children are placed from there and zoom with it. */
+const ZOOMED_LAYER = {
+  position: "absolute",
+  left: 0,
+  top: 0,
+  width: 0,
+  height: 0,
+  transformOrigin: "0 0",
+} as const;
+
+/** A ref that keeps its element's CSS transform at the board area's transform, frame by frame. */
+function useBoardTransform(state: GameScreenState): (el: HTMLDivElement | null) => void {
+  const el = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const apply = () => {
+      if (el.current) el.current.style.transform = cssTransform(state.boardTransform());
+    };
+    apply();
+    return state.onBoardTransformChange(apply);
+  }, [state]);
+  return useCallback(
+    (node: HTMLDivElement | null) => {
+      el.current = node;
+      if (node) node.style.transform = cssTransform(state.boardTransform());
+    },
+    [state],
   );
 }
 

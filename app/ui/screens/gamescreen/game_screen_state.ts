@@ -4,10 +4,11 @@
 // the board: drags from the rack and on the board, joins of true neighbours, fixes in the home
 // cells, and keeping loose pieces inside the play area.
 import { Matrix4, type TickerProvider } from "@lumo/platform/animation.ts";
-import { Offset } from "@lumo/platform/geometry.ts";
+import { Offset, type Size } from "@lumo/platform/geometry.ts";
 import { GlobalKey } from "@lumo/platform/global_key.ts";
 import { roundToPlaces } from "@lumo/platform/math.ts";
 import { ValueNotifier } from "@lumo/platform/notifier.ts";
+import type { Affine } from "@lumo/platform/zoom/affine.ts";
 import { GameController, type GameScreenArguments } from "../../../controller/game_controller.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
@@ -25,6 +26,7 @@ import { neverScrollablePhysics } from "../../../model/rack_model.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { BoardPiecesLayer } from "./board_pieces_layer.ts";
 import { PointerRouter } from "./board_pointer.ts";
+import { affineOfMatrix4, type BoardRect, BoardZoom } from "./board_zoom.ts";
 import { GameBoard } from "./game_board.ts";
 import {
   GameScreenAnimations,
@@ -83,6 +85,8 @@ export class GameScreenState {
   readonly gameBoard: GameBoard;
   /** The loose and held pieces above the board. */
   readonly piecesLayer: BoardPiecesLayer;
+  /** The board area's pinch zoom and pan. */
+  readonly boardZoom: BoardZoom;
   /** Key of the screen's own box; positions of fingers and views are taken from its corner. */
   readonly screenKey = new GlobalKey("gameScreen");
   /** Every touch's events, to the handlers chosen at its touch-down. */
@@ -150,6 +154,7 @@ export class GameScreenState {
       themeModel,
     );
     this.piecesLayer = new BoardPiecesLayer(this);
+    this.boardZoom = new BoardZoom(this);
   }
 
   initState(): void {
@@ -165,6 +170,7 @@ export class GameScreenState {
     JigsawCustomShape.cellWidth = GameController.pieceWidth;
     JigsawCustomShape.cellHeight = GameController.pieceWidth;
     this.initAnimationController();
+    this.boardZoom.init();
     GameScreenLoadAnimation.initController(vsync);
     PuzzleCompleteAnimationVar.initController(vsync);
     GameScreenLoadAnimation.initAnimations();
@@ -198,11 +204,28 @@ export class GameScreenState {
     GameController.setPieceUnderTheBound = (index, uiRendered = true) =>
       this.checkAndSetPieceGirdBound(index, { uiRendered });
     Log.standIn("board", "the ad checks, tutorials, celebrations and multiple select do nothing yet");
+    this._firstDrawActions();
     this.setPiecesUnderTheBound();
     this.initRackRowBlocks();
     this.initDraggableQueue();
     this.gameBoard.mount();
     this.piecesLayer.mount();
+  }
+
+  /**
+   * A resumed board: each saved group on the board is laid out around its root without animation
+   * (the groups themselves came back with the saved grid), and a board whose edge pieces are all
+   * in place celebrates its border no more.
+   */
+  _firstDrawActions(): void {
+    this.gridOffset = GameController.getGridStackOffset();
+    if (GameController.isCurrentPuzzleGridDataSaved()) {
+      GameController.joinedPieces.forEach((group, g) => {
+        const root = this.pieces[group.root];
+        if (root?.isOnBoard && !root.isSnapped) this.setJoinedPiecesCurPos(g, { showSnapAnimation: false });
+      });
+    }
+    if (GameController.areAllEdgePiecesSnapped()) GameController.currPuzzleGridData.ecas = true;
   }
 
   /** The snap glow and the segment controllers, with segment play's transform standing still. */
@@ -284,6 +307,39 @@ export class GameScreenState {
   private membersOf(index: number, joined: boolean): number[] {
     if (!joined) return [index];
     return GameController.joinedPieces[index]?.elements ?? [];
+  }
+
+  /** A finger down on the board area: it may take a loose piece, and it joins the zoom's gesture. */
+  boardPointerDown(pointerId: number, at: Offset): boolean {
+    // A finger that joins a pinch or a pan under way takes no piece.
+    const took = this.boardZoom.fingers === 0 && this.boardTouchStart(pointerId, at);
+    this.boardZoom.pointerDown(pointerId, at);
+    return took;
+  }
+
+  /** The part of a board of `size` the zoom shows in the view; the whole board when that cannot be told. */
+  getVisibleRect(viewSize: () => Size, size: Size): BoardRect {
+    return this.boardZoom.getVisibleRect(viewSize, size);
+  }
+
+  sendZoomTracking(event: string): void {
+    this.boardZoom.sendZoomTracking(event);
+  }
+
+  /** The board area's transform now: the segment's (sliding) in segment play, else the pinch zoom's. */
+  boardTransform(): Affine {
+    if (this.initialised && GameController.showSegmentedGrid())
+      return affineOfMatrix4(PuzzleCompleteAnimation.segmentSlideAnimation.value);
+    return this.boardZoom.zoomController.value;
+  }
+
+  /** Calls `listener` whenever the board area's transform may have changed; returns the unsubscribe. */
+  onBoardTransformChange(listener: () => void): () => void {
+    const sources = [this.boardZoom.zoomController, PuzzleCompleteAnimation.segmentSlideController];
+    for (const source of sources) source.addListener(listener);
+    return () => {
+      for (const source of sources) source.removeListener(listener);
+    };
   }
 
   /** A finger down on the board layer at screen point `at`: the topmost loose piece under it is taken. */
@@ -1125,7 +1181,7 @@ export class GameScreenState {
     if (!this.hudEnabled || this.puzzleSolved) return;
     const piece = this.pieces[index];
     if (!piece || piece.isSnapped) return;
-    if (!GameController.showSegmentedGrid()) GameController.zoomScale = 1.0;
+    if (!GameController.showSegmentedGrid()) this.boardZoom.resetZoom();
     const g = this.getJoinedPiecesIndex(index);
     const joined = g !== -1;
     if (!piece.isOnBoard) {

@@ -1,0 +1,183 @@
+// The board area's zoom: a pinch zooms the whole area (board, loose and held pieces) from 1.0 up
+// to the piece count's largest zoom, one finger pans it while no piece is held. The scale is
+// copied into `GameController.zoomScale`, which the drags divide by. In segment play the area
+// stands at the segment's transform instead and cannot be pinched.
+import type { Matrix4 } from "@lumo/platform/animation.ts";
+import { Offset, Size } from "@lumo/platform/geometry.ts";
+import { type Affine, affine, scaleOf } from "@lumo/platform/zoom/affine.ts";
+import { TransformationController, ZoomPanViewer } from "@lumo/platform/zoom/zoom_pan_viewer.ts";
+import { GameController } from "../../../controller/game_controller.ts";
+import { Log } from "../../../coreQV/supplemental/log.ts";
+import { doubleText } from "../../../coreQV/supplemental/positioning.ts";
+import { errorText } from "../../../coreQV/supplemental/standalone/analytics.ts";
+import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { UxOptsLogic } from "../../../logic/ux_opts_logic.ts";
+import { TrackUtil } from "../../../track_util.ts";
+
+/** What the zoom needs of the screen. */
+export interface ZoomHost {
+  readonly totalPieces: number;
+  isZooming: boolean;
+  readonly selectPieceModel: { readonly selectedIndex: number };
+}
+
+/** The board's rectangle in board coordinates. */
+export interface BoardRect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** A scale-and-move 4 × 4 matrix as the viewer's 2-D transform. */
+export function affineOfMatrix4(m: Matrix4): Affine {
+  const s = m.storage;
+  return affine(s[0], s[1], s[4], s[5], s[12], s[13]);
+}
+
+export class BoardZoom {
+  /** The zoom's transform; its scale is the board's zoom. */
+  readonly zoomController = new TransformationController();
+  scaleAtInteractionStart = 1.0;
+  /** Null where the board cannot be pinched (segment play, or a largest zoom of 1.0). */
+  viewer: ZoomPanViewer | null = null;
+
+  constructor(private readonly host: ZoomHost) {}
+
+  getMaxZoom(): number {
+    return EngineSeams.singleton(UxOptsLogic).getMaxZoomAllowed(this.host.totalPieces);
+  }
+
+  /** Made at the screen's start, once the piece count and the segment mode are known. */
+  init(): void {
+    this.zoomController.value = affine();
+    const max = this.getMaxZoom();
+    if (GameController.showSegmentedGrid() || max <= 1.0) {
+      this.viewer = null;
+      return;
+    }
+    this.viewer = new ZoomPanViewer(this.zoomController, {
+      minScale: 1.0,
+      maxScale: max,
+      size: () => new Size(EngineSeams.deviceWidth(), EngineSeams.deviceHeight()),
+      onInteractionStart: () => this.onInteractionStart(),
+      onInteractionUpdate: () => this.onInteractionUpdate(),
+      onInteractionEnd: () => this.onInteractionEnd(),
+    });
+  }
+
+  get scale(): number {
+    return scaleOf(this.zoomController.value);
+  }
+
+  onInteractionStart(): void {
+    this.scaleAtInteractionStart = this.scale;
+    GameController.zoomScale = this.scale;
+    this.host.isZooming = false;
+  }
+
+  onInteractionUpdate(): void {
+    const s = this.scale;
+    if (s !== GameController.zoomScale) this.host.isZooming = true;
+    GameController.zoomScale = s;
+  }
+
+  onInteractionEnd(): void {
+    const s = GameController.zoomScale;
+    if (s === this.scaleAtInteractionStart) return;
+    this.sendZoomTracking(s > this.scaleAtInteractionStart ? "zoom_in" : "zoom_out");
+  }
+
+  sendZoomTracking(event: string): void {
+    TrackUtil.sendPuzzleTracking(doubleText(GameController.zoomScale), event);
+  }
+
+  /** A finger down on the board area (screen point `at`); the held piece decides whether it pans. */
+  pointerDown(pointerId: number, at: Offset): void {
+    const viewer = this.viewer;
+    if (!viewer) return;
+    viewer.panEnabled = this.host.selectPieceModel.selectedIndex === -1;
+    viewer.pointerDown(pointerId, { x: at.dx, y: at.dy });
+  }
+
+  pointerMove(pointerId: number, at: Offset): void {
+    this.viewer?.pointerMove(pointerId, { x: at.dx, y: at.dy });
+  }
+
+  pointerUp(pointerId: number): void {
+    this.viewer?.pointerUp(pointerId);
+  }
+
+  /** A finger of a gesture under way on the board area. */
+  tracks(pointerId: number): boolean {
+    return this.viewer?.tracks(pointerId) ?? false;
+  }
+
+  get fingers(): number {
+    return this.viewer?.pointerCount ?? 0;
+  }
+
+  /** The whole board at scale 1 (a hint's fix, the end of the puzzle). */
+  resetZoom(): void {
+    this.zoomController.value = affine();
+    GameController.zoomScale = 1.0;
+  }
+
+  /** Stands the zoom at `m` (segment play's transform). */
+  setMatrix(m: Affine): void {
+    this.zoomController.value = m;
+    GameController.zoomScale = scaleOf(m);
+  }
+
+  /**
+   * The part of a board of `size` that the zoom shows in a view of `viewSize()`; the whole board
+   * when that cannot be told (the view not laid out, a transform that does not invert).
+   */
+  getVisibleRect(viewSize: () => Size, size: Size): BoardRect {
+    const whole = { left: 0, top: 0, right: size.width, bottom: size.height };
+    try {
+      const v = viewSize();
+      const inv = this.zoomController.value.inverse();
+      const a = inv.transformPoint({ x: 0, y: 0 });
+      const b = inv.transformPoint({ x: v.width, y: v.height });
+      const values = [a.x, a.y, b.x, b.y];
+      if (!values.every(Number.isFinite)) throw new Error(`the zoom does not invert: ${values.join(", ")}`);
+      const cx = (x: number) => Math.min(Math.max(x, 0), size.width);
+      const cy = (y: number) => Math.min(Math.max(y, 0), size.height);
+      return { left: cx(a.x), top: cy(a.y), right: cx(b.x), bottom: cy(b.y) };
+    } catch (e) {
+      Log.d(`board: visible part not known, the whole board instead: ${errorText(e)}`);
+      return whole;
+    }
+  }
+
+  /** The board point under screen point `at`. */
+  toBoard(at: Offset): Offset {
+    const p = this.zoomController.toScene({ x: at.dx, y: at.dy });
+    return new Offset(p.x, p.y);
+  }
+}
+
+/**
+ * Follows the zoom's fingers on `target` (page coordinates through `toLocal`); listens ahead of the
+ * piece drags attached after it, so a held piece stops in the same move the scale changes. Returns
+ * the detach.
+ */
+export function attachZoomPointers(
+  target: Window,
+  zoom: BoardZoom,
+  toLocal: (x: number, y: number) => Offset,
+): () => void {
+  const move = (e: PointerEvent) => {
+    if (zoom.tracks(e.pointerId)) zoom.pointerMove(e.pointerId, toLocal(e.clientX, e.clientY));
+  };
+  const up = (e: PointerEvent) => zoom.pointerUp(e.pointerId);
+  target.addEventListener("pointermove", move, true);
+  target.addEventListener("pointerup", up, true);
+  target.addEventListener("pointercancel", up, true);
+  return () => {
+    target.removeEventListener("pointermove", move, true);
+    target.removeEventListener("pointerup", up, true);
+    target.removeEventListener("pointercancel", up, true);
+  };
+}
