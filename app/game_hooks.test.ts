@@ -387,7 +387,7 @@ describe("entry points", () => {
     expect(CatalogueSeams.checkAndShowOfflineToaster(null)).toBe(false);
     GameUtils.isGameOnline = () => false;
     expect(CatalogueSeams.checkAndShowOfflineToaster(null)).toBe(true);
-    expect(shown).toEqual(["No Internet"]);
+    expect(shown).toEqual(["Connection error! Check your network and try again."]);
   });
 
   it("closing the help center before any opening does nothing", () => {

@@ -6,9 +6,12 @@ import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import type { Directory } from "@lumo/platform/files/documents_directory.ts";
 import { isWithin } from "@lumo/platform/files/paths.ts";
+import { Offset } from "@lumo/platform/geometry.ts";
 import type { DecodedPicture } from "@lumo/platform/images/decoded_picture.ts";
 import { roundHalfAwayFromZero } from "@lumo/platform/math.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { RecordedPath } from "@lumo/platform/path.ts";
+import { pointAtFraction } from "@lumo/platform/path_metrics.ts";
 import type { WorkerSpawner } from "@lumo/platform/workers/worker_channel.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { createElement } from "react";
@@ -41,19 +44,31 @@ import { NotifLogic } from "./logic/notif_logic.ts";
 import { PieceImage } from "./model/piece_image.ts";
 import { Puzzle } from "./model/puzzle.ts";
 import { _isolateEntry } from "./piece_worker/isolate.ts";
+import { decodeInWorker } from "./piece_worker/picture_decoder.ts";
 import {
   type IsolatePieceTask,
   isPieceWorkerReady,
   isReplyMap,
   type PieceWorkerStart,
 } from "./piece_worker/protocol.ts";
-import { spawnBrowserPieceWorker } from "./piece_worker/spawn_browser.ts";
+import { spawnBrowserPictureDecoder, spawnBrowserPieceWorker } from "./piece_worker/spawn_browser.ts";
+import {
+  getGridFrame,
+  getLocalImage,
+  getPlaceholderWidget,
+  getResizedImage,
+  getServerPuzzleImage,
+  type ImageFit,
+  type PictureProvider,
+  type ResizedImage,
+} from "./puzzle_pictures.tsx";
 import { qvnetController, qvnetFeatures } from "./register_singletons.ts";
 import { TrackUtil } from "./track_util.ts";
 import { CustomRouteObserver } from "./ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "./ui/popups/navigation_manager.ts";
 import { ScreenTransition } from "./ui/screen_transition.ts";
 import { HomeScreen } from "./ui/screens/home/home_screen.ts";
+import { IntroScreen } from "./ui/screens/intro/intro_screen.ts";
 import { PlaceholderScreen } from "./ui/screens/placeholder_screen.tsx";
 
 /** The tab margin on each inner side of a piece, as a fraction of the cell's side. */
@@ -82,6 +97,8 @@ export class GameUtils {
   static directory: Directory = EMPTY_DIRECTORY;
   /** Starts a piece cutting worker: a Web Worker on pages; tests and tools put a node thread here. */
   static pieceWorkerSpawner: WorkerSpawner = spawnBrowserPieceWorker;
+  /** Starts a picture decoder for one picture: a Web Worker on pages; tests put a node thread here. */
+  static pictureDecoderSpawner: WorkerSpawner = spawnBrowserPictureDecoder;
   /** Whether the game's connectivity model reports online. */
   static isGameOnline: () => boolean = () => GameController.gameInternetConnectivityModel.isOnline;
   /** The cutting worker's entry; each worker module calls it with its own scope and cutter. */
@@ -92,6 +109,8 @@ export class GameUtils {
   static isDownloadingImages = false;
 
   private static imageResolution = "1.0";
+  private static imageSizeCounted = false;
+  private static serverFolderCounted = false;
   private static readonly pieceSaves = new Set<Promise<void>>();
 
   static async initDirectory(): Promise<void> {
@@ -106,6 +125,19 @@ export class GameUtils {
     const known = EngineSeams.devicePixelRatio();
     const r = known !== null && Number.isFinite(known) && known > 0 ? known : 1;
     GameUtils.imageResolution = r < 1.5 ? "1.0" : r < 2 ? "1.5" : r < 3 ? "2.0" : r < 4 ? "3.0" : "4.0";
+    if (!GameUtils.imageSizeCounted) {
+      GameUtils.imageSizeCounted = true;
+      void Track.trackCounter(
+        "runtime",
+        "content",
+        "",
+        "image_size",
+        GameUtils.imageResolution,
+        r.toFixed(2),
+        EngineSeams.deviceWidth().toFixed(2),
+        EngineSeams.deviceHeight().toFixed(2),
+      );
+    }
     return GameUtils.imageResolution;
   }
 
@@ -120,7 +152,96 @@ export class GameUtils {
     const r = EngineSeams.devicePixelRatio() ?? 1;
     const w = EngineSeams.deviceWidth() - GameController.getGridHorizontalMargin(true);
     const c = r * w * 2;
-    return c < 1000 ? "1.5" : c <= 1800 ? "3.0" : "4.0";
+    const folder = c < 1000 ? "1.5" : c <= 1800 ? "3.0" : "4.0";
+    if (!GameUtils.serverFolderCounted) {
+      GameUtils.serverFolderCounted = true;
+      EngineSeams.trackCounter(
+        "runtime",
+        "content",
+        folder,
+        "image_size_fixed",
+        r.toFixed(2),
+        w.toFixed(2),
+        c.toFixed(2),
+      );
+    }
+    return folder;
+  }
+
+  /** Decodes picture bytes in a worker of its own, stopped with its answer. */
+  static runIsolate(bytes: Uint8Array): Promise<DecodedPicture> {
+    return decodeInWorker(GameUtils.pictureDecoderSpawner, bytes);
+  }
+
+  /**
+   * The intro screen's download: the main picture unless it is shipped or kept, then the intro's
+   * thumbnail refresh; the puzzle becomes current only if it is still the one being opened.
+   */
+  static async downloadAndSetCurrentImage(puzzle: Puzzle): Promise<void> {
+    const images = EngineSeams.singleton(ImageLogic);
+    if (!puzzle.hasAssetImage() && !images.isValidLocalMainImage(puzzle.id)) {
+      await images.downloadMainImage(puzzle);
+      IntroScreen.updateThumbnail();
+    }
+    if (GameUtils.openingPuzzleId === puzzle.id) await GameController.setCurrentImage(puzzle);
+  }
+
+  /** An adventure level's main picture, fetched ahead of its start. */
+  static async downloadAMMainImage(id: string): Promise<void> {
+    const done = await EngineSeams.singleton(ImageLogic).downloadMainImage(new Puzzle(id));
+    Log.d(
+      `amFlow: downloadAMMainImage: downloadAMMainImage: ${id}${done ? " - image is downloaded" : " - image is not downloaded"}`,
+    );
+  }
+
+  // ---- picture views
+
+  static getServerPuzzleImage(
+    puzzle: Puzzle,
+    fit: ImageFit,
+    height: number,
+    width: number,
+    options: { useDefalutResolution?: boolean } = {},
+  ) {
+    return getServerPuzzleImage(puzzle, fit, height, width, options);
+  }
+
+  static getPlaceholderWidget(width: number, height: number) {
+    return getPlaceholderWidget(width, height);
+  }
+
+  static getLocalImage(name: string, height: number, width: number) {
+    return getLocalImage(name, height, width);
+  }
+
+  static getResizedImage(provider: PictureProvider, width: number, height: number): ResizedImage {
+    return getResizedImage(provider, width, height);
+  }
+
+  static getGridFrame(n: number, size: number) {
+    return getGridFrame(n, size);
+  }
+
+  static getLocalAnimationPath(name: string): string {
+    return `assets/animations/${name}`;
+  }
+
+  /** From p0, one quadratic curve with control point p1 to p2 (the coin and star flights). */
+  static getQuadraticBezierPath(p0: Offset, p1: Offset, p2: Offset): RecordedPath {
+    const path = new RecordedPath();
+    path.moveTo(p0.dx, p0.dy);
+    path.quadraticTo(p1.dx, p1.dy, p2.dx, p2.dy);
+    return path;
+  }
+
+  /** The point at `fraction` of the first contour's length; the origin for an empty path. */
+  static calculatePathOffset(path: RecordedPath, fraction: number): Offset {
+    return pointAtFraction(path, fraction) ?? Offset.zero;
+  }
+
+  /** The loading screen's pre-caching of the popup and gift box pictures. */
+  static async loadImagesAsync(_context: BuildContext | null): Promise<void> {
+    Log.standIn("GameUtils.loadImagesAsync", "no popup or gift box pictures to pre-cache yet");
   }
 
   /**
@@ -955,11 +1076,14 @@ export class GameUtils {
     void GameUtils.triggerEvents("app_open");
   }
 
-  /** Attribution milestones; so far only the app open (seconds since install) reaches the service. */
+  /** Attribution milestones; so far the app open and the lifetime clears of the clear-count table reach the service. */
   static async triggerEvents(kind: string, ..._values: number[]): Promise<void> {
-    if (kind !== "app_open") return;
     const ts = Clock.nowSeconds() - GameController.puzzleData.it;
-    Analytics.triggerAdjustEvent("app_open", String(ts));
+    if (kind === "app_open") Analytics.triggerAdjustEvent("app_open", String(ts));
+    if (kind !== "puzzle_clears") return;
+    const lcp = GameController.puzzleData.lcp;
+    if (PUZZLE_CLEAR_MILESTONES.includes(lcp))
+      Analytics.triggerAdjustEvent(`puzzle_clears_${lcp}`, String(ts));
   }
 
   /** Tests only. */
@@ -971,6 +1095,9 @@ export class GameUtils {
     GameUtils.downloadImagesFuture = [];
     GameUtils.isDownloadingImages = false;
     GameUtils.imageResolution = "1.0";
+    GameUtils.imageSizeCounted = false;
+    GameUtils.serverFolderCounted = false;
+    GameUtils.pictureDecoderSpawner = spawnBrowserPictureDecoder;
     GameUtils.pieceSaves.clear();
     GameUtils.isFirstLaunch = false;
     GameUtils.isLimitAdTracking = null;
@@ -986,6 +1113,9 @@ export class GameUtils {
     GameUtils.introImageDownload = null;
   }
 }
+
+/** Lifetime clears that have an attribution event of their own. */
+const PUZZLE_CLEAR_MILESTONES: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 12, 15, 20, 25, 30];
 
 /** The optional arguments of an intro screen's opening. */
 export interface IntroScreenOptions {

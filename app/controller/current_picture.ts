@@ -1,17 +1,20 @@
-// The picture of the puzzle being played: fetched when it is not on the device, decoded off the
-// page's main work and made current only once it decoded.
+// The picture of the puzzle being played: fetched when it is not on the device, decoded in a
+// worker of its own and made current only once it decoded; and where a start that cannot have
+// its picture returns to.
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
-import { type DecodedPicture, decodePictureBytes } from "@lumo/platform/images/decoded_picture.ts";
+import type { DecodedPicture } from "@lumo/platform/images/decoded_picture.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { routeWithName } from "@lumo/platform/navigation/navigator.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { GameUtils } from "../game_utils.ts";
 import { L10N } from "../localization/generated/l10n.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { ImageLogic } from "../logic/image_logic.ts";
 import type { Puzzle } from "../model/puzzle.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
+import { type BoardPicture, GameBoard } from "../ui/screens/gamescreen/game_board.ts";
 import { ContentController } from "./content_controller.ts";
 import { GameController } from "./game_controller.ts";
 
@@ -19,7 +22,7 @@ import { GameController } from "./game_controller.ts";
 export const PICTURE_DOWNLOAD_LIMIT_MS = 10_000;
 
 /** Where a failed start returns to. */
-const RETURN_SCREENS = [
+export const RETURN_SCREENS = [
   "/HomeScreen",
   "/MyPuzzlesScreen",
   "/IntroScreen",
@@ -29,12 +32,17 @@ const RETURN_SCREENS = [
 ];
 
 export class CurrentPicture {
-  /** Decodes picture bytes; pages decode off the main thread, tests put a node decoder here. */
-  static decode: (bytes: Uint8Array) => Promise<DecodedPicture> = decodePictureBytes;
+  /** Decodes picture bytes in a short-lived worker; tests may put a decoder of their own here. */
+  static decode: (bytes: Uint8Array) => Promise<DecodedPicture> = (bytes) => GameUtils.runIsolate(bytes);
 
   /** The app's asset path of a shipped picture. */
   static assetImagePath(puzzle: Puzzle): string {
     return `assets/images/puzzle-images/${puzzle.getImgFileName(false)}`;
+  }
+
+  /** Encoded picture bytes as a picture; fails on bytes that are not one. */
+  static loadImage(bytes: Uint8Array): Promise<DecodedPicture> {
+    return CurrentPicture.decode(bytes);
   }
 
   /**
@@ -72,8 +80,16 @@ export class CurrentPicture {
     if (await CurrentPicture.setFullImage(puzzle, shipped)) GameController.currentImage = puzzle;
   }
 
-  /** Reads and decodes the picture; on success it becomes the full picture with its scale. */
-  static async setFullImage(puzzle: Puzzle, shipped: boolean): Promise<boolean> {
+  /**
+   * Reads and decodes the picture; on success it becomes the full picture with its scale and the
+   * board's picture view. A file or asset that cannot be read or decoded answers false and changes
+   * nothing (a shipped picture included: the start then ends as after a failed download).
+   */
+  static async setFullImage(
+    puzzle: Puzzle,
+    shipped = ContentController.isAssetPuzzleImage(puzzle.id),
+  ): Promise<boolean> {
+    let picture: DecodedPicture;
     try {
       let bytes: Uint8Array | null;
       if (shipped) {
@@ -83,25 +99,56 @@ export class CurrentPicture {
         bytes = await (await Util.getLumoDocumentDir()).readBytes(path);
       }
       if (!bytes || bytes.length === 0) throw new Error("the picture file is empty or missing");
-      const picture = await CurrentPicture.decode(bytes);
-      GameController.fullImage = picture;
-      const width = GameController.gridWidth;
-      GameController.imageScale = width > 0 ? picture.width / width : 0;
-      return true;
+      picture = await CurrentPicture.loadImage(bytes);
     } catch (e) {
       Log.e(`game: the picture of ${puzzle.id} could not be loaded: ${errorText(e)}`);
       return false;
     }
+    const width = GameController.gridWidth;
+    GameController.fullImage = picture;
+    GameController.fullImageScale = width > 0 ? picture.width / width : 0;
+    GameBoard.imgWidget = CurrentPicture.boardPicture(picture, GameController.fullImageScale);
+    return true;
+  }
+
+  /** The picture drawn unfitted at the scale: its logical width is the board's. */
+  static boardPicture(picture: DecodedPicture, scale: number): BoardPicture | null {
+    if (picture.kind !== "bitmap" || scale <= 0) return null;
+    return { image: picture.bitmap, width: picture.width / scale, height: picture.height / scale };
   }
 
   /** Back to the screen the player came from, with the no-internet toaster. */
   static handleGameScreenLoadError(_context: BuildContext, isAdventure: boolean): void {
     const nav = NavigationManager.instance.navigator;
     nav?.popUntil((route) => RETURN_SCREENS.some((name) => routeWithName(name)(route)));
-    Util.showToast(EngineSeams.singleton(L10N).noInternetText);
+    GameUtils.showToaster(EngineSeams.singleton(L10N).noInternetText, "no_internet");
     if (isAdventure) {
       const error = new Error("adv_mode_puzzle_load_error");
       Analytics.logException(error, stackOf(error));
+    }
+  }
+
+  /**
+   * True when the player is offline, after the last known status (a fresh check starts without
+   * being waited for); the toaster explains it unless the asking view is gone.
+   */
+  static checkAndShowOfflineToaster(context: BuildContext | null): boolean {
+    void GameController.gameInternetConnectivityModel
+      .checkAndUpdateOnlineStatus()
+      .catch((e) => Log.e(`game: online check: ${errorText(e)}`));
+    if (GameUtils.isGameOnline()) return false;
+    if (context !== null && !context.mounted) return true;
+    GameUtils.showToaster(EngineSeams.singleton(L10N).noInternetText, "no_internet");
+    return true;
+  }
+
+  /** Loads an animation file of the bundle ahead of its use; a missing file is logged. */
+  static async loadRiveFile(path: string): Promise<Uint8Array | null> {
+    try {
+      return await AssetBundle.load(path);
+    } catch (e) {
+      Log.e(`game: the animation ${path} could not be loaded: ${errorText(e)}`);
+      return null;
     }
   }
 }

@@ -54,6 +54,7 @@ import { PlayBookkeeping } from "./play_bookkeeping.ts";
 import { freshScreensViewed, PlayGuidance } from "./play_guidance.ts";
 import { PlayRuntimes } from "./play_runtimes.ts";
 import { PuzzleGridController } from "./puzzle_grid_controller.ts";
+import { PuzzleQueries } from "./puzzle_queries.ts";
 import { type GameScreenStartOptions, PuzzleStart } from "./puzzle_start.ts";
 
 /** The kind of board. */
@@ -719,6 +720,38 @@ export class GameController {
     CurrentPicture.handleGameScreenLoadError(context, isAdventure);
   }
 
+  static setFullImage(puzzle: Puzzle): Promise<boolean> {
+    return CurrentPicture.setFullImage(puzzle);
+  }
+
+  static loadImage(bytes: Uint8Array): Promise<DecodedPicture> {
+    return CurrentPicture.loadImage(bytes);
+  }
+
+  static checkAndShowOfflineToaster(context: BuildContext | null): boolean {
+    return CurrentPicture.checkAndShowOfflineToaster(context);
+  }
+
+  static loadRiveFile(path: string): Promise<Uint8Array | null> {
+    return CurrentPicture.loadRiveFile(path);
+  }
+
+  static get previousRecommendations(): Puzzle[][] {
+    return PuzzleQueries.previousRecommendations;
+  }
+
+  static imgIdsToPuzzles(ids: readonly string[]): Puzzle[] {
+    return PuzzleQueries.imgIdsToPuzzles(ids);
+  }
+
+  static saveNewRecommendation(puzzles: readonly Puzzle[]): Promise<boolean> {
+    return PuzzleQueries.saveNewRecommendation(puzzles);
+  }
+
+  static unlockNewPuzzle(puzzleId: string): Promise<boolean> {
+    return PuzzleQueries.unlockNewPuzzle(puzzleId);
+  }
+
   static isBannerAreaHeightExpVar(): boolean {
     return EngineSeams.chosenVariant("banner_area") === 1;
   }
@@ -966,6 +999,13 @@ export class GameController {
   static fullImage: DecodedPicture | null = null;
   /** Picture pixels per board unit: piece pictures are shown this much smaller than their pixel size. */
   static imageScale = 1;
+  /** The full picture's width over the board's width: the same scale as `imageScale`. */
+  static get fullImageScale(): number {
+    return GameController.imageScale;
+  }
+  static set fullImageScale(scale: number) {
+    GameController.imageScale = scale;
+  }
 
   /** The current puzzle has a saved grid (in the main save or the grid store). */
   static isCurrentPuzzleGridDataSaved(): boolean {

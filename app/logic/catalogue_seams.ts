@@ -3,7 +3,6 @@
 // tests at a fake.
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { GameController } from "../controller/game_controller.ts";
-import { GameUtils } from "../game_utils.ts";
 import { L10N } from "../localization/generated/l10n.ts";
 import type { JigsawCategory } from "../model/jigsaw_category.ts";
 import { Puzzle } from "../model/puzzle.ts";
@@ -24,11 +23,9 @@ function puzzleValidStarted(puzzleId: string): boolean {
   return GameController.isPuzzleValidStarted(new Puzzle(puzzleId));
 }
 
-/** Offline, the "No Internet" toaster; true when offline (the caller then does nothing). */
-function defaultOfflineToaster(): boolean {
-  if (GameUtils.isGameOnline()) return false;
-  GameUtils.showToaster(EngineSeams.singleton(L10N).noInternet, "no_internet");
-  return true;
+/** The play controller's offline check: true when offline, its toaster then explains it. */
+function defaultOfflineToaster(context: BuildContext | null): boolean {
+  return GameController.checkAndShowOfflineToaster(context);
 }
 
 /** The category's screen on its named route, sliding in; nothing without the app's navigator. */

@@ -1,3 +1,4 @@
+import { Log } from "../coreQV/supplemental/log.ts";
 import { ContentUpdateLogic } from "./content_update_logic.ts";
 import { EngineSeams } from "./engine_seams.ts";
 
@@ -12,5 +13,11 @@ export class HiddenGemsLogic {
 
   isCurrHiddenGemPuzzle(puzzleId: string): boolean {
     return this.liveGemPuzzles.some((pl) => pl.includes(puzzleId));
+  }
+
+  /** Gem thumbnails are not fetched in this build. */
+  isThumbNailDownloaded(_id: string): boolean {
+    Log.standIn("HiddenGemsLogic.isThumbNailDownloaded", "no gem thumbnail is on the device");
+    return false;
   }
 }

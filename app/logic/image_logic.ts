@@ -8,6 +8,8 @@ import { GameUtils } from "../game_utils.ts";
 import { ImageData, setText } from "../model/image_data.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { SaveFile } from "../model/save_file.ts";
+import { EngineSeams } from "./engine_seams.ts";
+import { HiddenGemsLogic } from "./hidden_gems_logic.ts";
 
 /** A file under the documents directory, known by its full path. */
 export interface LocalFile {
@@ -102,6 +104,14 @@ export class ImageLogic {
       }
     }
     this.saveData();
+  }
+
+  /** The home carousel may show it: a gem's kept thumbnail, a shipped or kept picture, or a daily puzzle. */
+  isPuzzleThumbnailAvailable(id: string): boolean {
+    const gems = EngineSeams.singleton(HiddenGemsLogic);
+    if (gems.isCurrHiddenGemPuzzle(id) && gems.isThumbNailDownloaded(id)) return true;
+    const puzzle = new Puzzle(id);
+    return puzzle.isAvailable() || puzzle.isDP();
   }
 
   /** The record says the main picture is there and its file is present; records it again. */

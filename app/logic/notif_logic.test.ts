@@ -75,7 +75,7 @@ describe("the registry's limits and the runtime rows", () => {
   });
 
   it("the runtime refresh has the daily rewards, the collections and the prefilled pieces read their rows", () => {
-    rows = { daily_rew: "10-0-0-0:20-1-0-0", dgc: "5", pfpp: "4" };
+    rows = { daily_rew: "10-0-0-0:20-1-0-0", dgc: "5", pfpc: "4" };
     RuntimeConfig.updateRuntimes();
     expect(EngineSeams.singleton(DailyRewardsController).dayRewards.slice(0, 3)).toEqual([
       "10-0-0-0",

@@ -2,20 +2,33 @@
 // ("ck12": category "ck", picture 12). Ids end up in file paths, so only ids of that grammar
 // give picture file names.
 
+import type { ReactElement } from "react";
 import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
+import { ContentController } from "../controller/content_controller.ts";
 import { GameController } from "../controller/game_controller.ts";
+import { PuzzleQueries } from "../controller/puzzle_queries.ts";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
+import { L10N } from "../localization/generated/l10n.ts";
 import { CollectionsLogic } from "../logic/collections_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { HiddenGemsLogic } from "../logic/hidden_gems_logic.ts";
+import { ImageLogic } from "../logic/image_logic.ts";
+import { MysteryPuzzleLogic } from "../logic/mystery_puzzle_logic.ts";
 import { PuzzleInfoLogic } from "../logic/puzzle_info_logic.ts";
+import { TravelEventLogic } from "../logic/travel_event_logic.ts";
 import { MetaLogic } from "../meta/meta_logic.ts";
 import { MetaConfig } from "../meta/model/meta_config.ts";
+import { type ImageFit, puzzleImageWidget } from "../puzzle_pictures.tsx";
 import { StarBoosterW2eLogic } from "../ui/popups/star_booster_w2e/star_booster_w2e_logic.ts";
 
 /** A category id: letters and underscores (a digit starts the picture number). */
 const CATEGORY_ID = /^[A-Za-z_]+$/;
 const PICTURE_NUMBER = /^[0-9]+$/;
+/** The piece counts on offer, in the intro screen's order. */
+export const OFFERED_PIECE_COUNTS = [16, 36, 64, 100, 144, 225, 400] as const;
+/** A puzzle card's side in design units, on tablets and on phones. */
+const CARD_WIDTH_TABLET = 413.5;
+const CARD_WIDTH_PHONE = 640;
 
 export class Puzzle {
   /**
@@ -114,6 +127,124 @@ export class Puzzle {
       amounts.push(EngineSeams.singleton(MetaConfig).getMetaSolveReward(pieceCount));
     }
     return EconomyInfo.fromArray(amounts);
+  }
+
+  /** The solve reward at each offered piece count, in order. */
+  allGridSolveReward(): EconomyInfo[] {
+    return OFFERED_PIECE_COUNTS.map((n) => this.solveReward(n));
+  }
+
+  /** The piece count of its saved progress while validly started; -1 otherwise. */
+  getPieceCount(): number {
+    if (!GameController.isPuzzleValidStarted(this)) return -1;
+    return GameController.getPuzzlePieceCount(this.id);
+  }
+
+  /** The largest piece count it was solved at; 0 when none is recorded. */
+  getSolvedPuzzleGrid(): number {
+    return GameController.puzzleData.spgd.get(this.id) ?? 0;
+  }
+
+  isSolvedPuzzleGridSaved(): boolean {
+    return GameController.isSolvedPuzzleGridSaved(this.id);
+  }
+
+  isTravelEventPuzzle(): boolean {
+    return EngineSeams.singleton(TravelEventLogic).isTravelEventPuzzle(this.id);
+  }
+
+  isMysteryPuzzle(): boolean {
+    return EngineSeams.singleton(MysteryPuzzleLogic).isMysteryPuzzle(this.id);
+  }
+
+  /** A mystery puzzle not solved yet: the game screen hides its picture. */
+  showMysteryMask(): boolean {
+    return this.isMysteryPuzzle() && !this.isSolvedPuzzleGridSaved();
+  }
+
+  /** The home carousel's label. */
+  spotlightName(): string {
+    const l10n = EngineSeams.singleton(L10N);
+    return this.isMysteryPuzzle() ? l10n.mysteryPuzzle : l10n.editorsChoice;
+  }
+
+  isNewTagPuzzleSolvedToday(): boolean {
+    return GameController.puzzleData.ntpst.includes(this.id);
+  }
+
+  getSecondaryCategory(): string {
+    return EngineSeams.singleton(PuzzleInfoLogic).getSecondaryCategory(this.id);
+  }
+
+  getSubPrimaryCategory(): string[] {
+    return EngineSeams.singleton(PuzzleInfoLogic).getSubPrimaryCategory(this.id);
+  }
+
+  /** Its collection's id for a collection puzzle; "0" otherwise. */
+  getTrackingCollectionId(): string {
+    return this.isCollectionPuzzle() ? this.getCollectionId() : "0";
+  }
+
+  unlock(): Promise<boolean> {
+    return PuzzleQueries.unlockNewPuzzle(this.id);
+  }
+
+  /** The catalogue's unlock price, in coins only. */
+  unlockAmount(): EconomyInfo {
+    return new EconomyInfo(EngineSeams.singleton(PuzzleInfoLogic).getPuzzleUnlockPrice(this.id));
+  }
+
+  /** A card's square side: the card's width scaled to the screen. */
+  gridCardSize(): { width: number; height: number } {
+    const side = EngineSeams.widthDim(EngineSeams.isTablet() ? CARD_WIDTH_TABLET : CARD_WIDTH_PHONE);
+    return { width: side, height: side };
+  }
+
+  // ---- its picture
+
+  /** The shipped picture's asset path. */
+  getCategoryAssetImagePath(): string {
+    return `assets/images/puzzle-images/${this.getImgFileName(false)}`;
+  }
+
+  hasAssetImage(): boolean {
+    return ContentController.isAssetPuzzleImage(this.id);
+  }
+
+  /** Its thumbnail is recorded on the device. */
+  _isDownloaded(): boolean {
+    return EngineSeams.singleton(ImageLogic).isValidLocalThumbnailImage(this.id);
+  }
+
+  /** Shipped, or its thumbnail is on the device. */
+  isAvailable(): boolean {
+    return this.hasAssetImage() || this._isDownloaded();
+  }
+
+  getBlurHash(): string {
+    return EngineSeams.singleton(PuzzleInfoLogic).getBlurHash(this.id);
+  }
+
+  /** The card's picture: the shipped asset, or the network picture (also once the asset failed). */
+  getImageWidget(
+    fit: ImageFit,
+    width: number,
+    height: number,
+    { useDefalutResolution = true }: { useDefalutResolution?: boolean } = {},
+  ): ReactElement {
+    return puzzleImageWidget(this, fit, width, height, useDefalutResolution);
+  }
+
+  thumbnailWidget(width: number, height: number, { fit }: { fit?: ImageFit } = {}): ReactElement {
+    return this.getImageWidget(fit, width, height);
+  }
+
+  /** The reward table's amounts for this puzzle at a piece count; undefined when the table has none. */
+  solveRewardEntry(pieceCount: number): readonly number[] | undefined {
+    if (this.isDP()) return GameController.dcSolveReward.get(pieceCount);
+    if (this.isCollectionPuzzle()) return EngineSeams.singleton(CollectionsLogic).rewards.get(pieceCount);
+    const type = this.isAdventureModePuzzle() ? 0 : this.puzType;
+    return GameController.rewardsInfo[type]?.get(pieceCount);
   }
 
   /** "c": the text before the first digit, "i": the rest (empty when the id has no digit). */

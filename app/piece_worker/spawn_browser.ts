@@ -7,3 +7,11 @@ export function spawnBrowserPieceWorker(): WorkerHandle {
   if (typeof Worker !== "function") throw new Error("this platform has no Web Workers");
   return browserWorker(new Worker(new URL("./piece_cutter.worker.ts", import.meta.url), { type: "module" }));
 }
+
+/** Starts a picture decoder Web Worker, for one picture. */
+export function spawnBrowserPictureDecoder(): WorkerHandle {
+  if (typeof Worker !== "function") throw new Error("this platform has no Web Workers");
+  return browserWorker(
+    new Worker(new URL("./picture_decoder.worker.ts", import.meta.url), { type: "module" }),
+  );
+}

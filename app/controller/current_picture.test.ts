@@ -1,0 +1,166 @@
+import { ManualTickerProvider } from "@lumo/platform/animation.ts";
+import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
+import type { DecodedPicture } from "@lumo/platform/images/decoded_picture.ts";
+import { encodeJpeg } from "@lumo/platform/images/jpeg_node.ts";
+import { Navigator } from "@lumo/platform/navigation/navigator.ts";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
+import { GameUtils } from "../game_utils.ts";
+import { EngineSeams } from "../logic/engine_seams.ts";
+import { GameHookSeams } from "../logic/game_hook_seams.ts";
+import { ImageLogic } from "../logic/image_logic.ts";
+import { Puzzle } from "../model/puzzle.ts";
+import { spawnNodePictureDecoder } from "../piece_worker/spawn_node.ts";
+import { NavigationManager } from "../ui/popups/navigation_manager.ts";
+import { GameBoard } from "../ui/screens/gamescreen/game_board.ts";
+import { ContentController } from "./content_controller.ts";
+import { CurrentPicture } from "./current_picture.ts";
+import { type Device, errorLines, freshDevice, resetEngine } from "./engine_testing.ts";
+import { GameController } from "./game_controller.ts";
+
+const NO_INTERNET = "Connection error! Check your network and try again.";
+let device: Device;
+let toasts: string[];
+let toasterTracking: string[];
+
+function jpeg(width: number, height: number): Uint8Array {
+  return encodeJpeg(new Uint8Array(width * height * 4).fill(90), width, height, 90);
+}
+
+/** The shipped pictures the test's bundle holds. */
+function shipping(files: Record<string, Uint8Array>): void {
+  AssetBundle.use({
+    load: async (path) => {
+      const bytes = files[path];
+      if (!bytes) throw new Error(`asset: ${path} not found`);
+      return bytes;
+    },
+  });
+  for (const path of Object.keys(files)) {
+    const id = path.split("/").pop()?.split(".")[0] ?? "";
+    ContentController._validAssetPuzzleImages.add(id);
+  }
+}
+
+beforeEach(async () => {
+  device = await freshDevice();
+  await GameUtils.initDirectory();
+  GameUtils.pictureDecoderSpawner = spawnNodePictureDecoder;
+  CurrentPicture.decode = (bytes) => GameUtils.runIsolate(bytes);
+  toasts = [];
+  toasterTracking = [];
+  GameHookSeams.customToastShow = (message) => {
+    toasts.push(message);
+    return true;
+  };
+  GameHookSeams.sendToasterTracking = (_screen, _value, name) => toasterTracking.push(name);
+});
+afterEach(() => {
+  AssetBundle.use(null);
+  GameUtils.reset();
+  GameHookSeams.reset();
+  resetEngine();
+});
+
+describe("the current picture", () => {
+  it("a picture neither kept nor shipped leaves the current puzzle and its picture as they were", async () => {
+    const decode = vi.spyOn(CurrentPicture, "decode");
+    await GameController.setCurrentImage(new Puzzle("io120"));
+    expect([GameController.currentImage.id, GameController.fullImage, decode.mock.calls.length]).toEqual([
+      "ck1",
+      null,
+      0,
+    ]);
+  });
+
+  it("a kept main picture is read from its file, decoded in a worker and made current with its scale", async () => {
+    const images = EngineSeams.singleton(ImageLogic);
+    const path = images.getMainLocalFile("io/io120.webp").path;
+    await device.docs.makeFolder(path.slice(0, path.lastIndexOf("/")), true);
+    await device.docs.writeBytes(path, jpeg(48, 32));
+    images.addValidLocalMainImage("io120");
+    await GameController.setCurrentImage(new Puzzle("io120"));
+    expect(GameController.currentImage.id).toBe("io120");
+    expect([GameController.fullImage?.kind, GameController.fullImage?.width]).toEqual(["pixels", 48]);
+    expect(GameController.gridWidth).toBeGreaterThan(0);
+    expect(GameController.fullImageScale).toBeCloseTo(48 / GameController.gridWidth, 12);
+  });
+
+  it("a shipped picture whose bytes do not decode answers false and changes nothing, with one log line", async () => {
+    shipping({
+      "assets/images/puzzle-images/ea65.webp": jpeg(40, 40),
+      "assets/images/puzzle-images/ea61.webp": Uint8Array.from([7, 7, 7]),
+    });
+    await GameController.setCurrentImage(new Puzzle("ea65"));
+    const before = { image: GameController.fullImage, scale: GameController.fullImageScale };
+    expect(await GameController.setFullImage(new Puzzle("ea61"))).toBe(false);
+    await GameController.setCurrentImage(new Puzzle("ea61"));
+    expect(GameController.currentImage.id).toBe("ea65");
+    expect({ image: GameController.fullImage, scale: GameController.fullImageScale }).toEqual(before);
+    expect(errorLines(device)).toEqual([
+      expect.stringContaining("the picture of ea61 could not be loaded"),
+      expect.stringContaining("the picture of ea61 could not be loaded"),
+    ]);
+  });
+
+  it("the board's picture view is the decoded bitmap drawn as wide as the board", async () => {
+    const bitmap = { close() {} } as unknown as ImageBitmap;
+    const picture: DecodedPicture = { kind: "bitmap", width: 1480, height: 1110, bitmap };
+    CurrentPicture.decode = async () => picture;
+    shipping({ "assets/images/puzzle-images/ea65.webp": Uint8Array.from([1]) });
+    await GameController.setCurrentImage(new Puzzle("ea65"));
+    const view = GameBoard.imgWidget;
+    expect(view?.image).toBe(bitmap);
+    expect(view?.width).toBeCloseTo(GameController.gridWidth, 9);
+    expect(view?.height).toBeCloseTo((GameController.gridWidth * 1110) / 1480, 9);
+  });
+});
+
+describe("a start that cannot have its picture", () => {
+  let nav: Navigator;
+  beforeEach(() => {
+    const screen = () => "screen";
+    nav = new Navigator({
+      routes: {
+        "/HomeScreen": screen,
+        "/IntroScreen": screen,
+        "/StoreScreen": screen,
+        "/LoadScreen": screen,
+      },
+      initialRoute: "/HomeScreen",
+      vsync: new ManualTickerProvider(),
+    });
+    NavigationManager.instance.navigatorKey.attach(nav);
+  });
+  afterEach(() => NavigationManager.instance.navigatorKey.detach(nav));
+
+  it.each([
+    ["a standard puzzle", false, 0],
+    ["an adventure puzzle", true, 1],
+  ])("%s pops back to the screen it came from with the no-internet toaster", (_, adventure, reports) => {
+    void nav.pushNamed("/IntroScreen");
+    void nav.pushNamed("/StoreScreen");
+    void nav.pushNamed("/LoadScreen");
+    const logged = vi.spyOn(Analytics, "logException");
+    GameController.handleGameScreenLoadError(nav, adventure);
+    expect(nav.history.map((r) => r.settings.name)).toEqual(["/HomeScreen", "/IntroScreen"]);
+    expect([toasts, toasterTracking]).toEqual([[NO_INTERNET], ["no_internet"]]);
+    expect(logged).toHaveBeenCalledTimes(reports);
+    if (reports) expect(String(logged.mock.calls[0][0])).toContain("adv_mode_puzzle_load_error");
+  });
+});
+
+describe("the offline check", () => {
+  it.each([
+    ["online", true, true, false, []],
+    ["offline, asked by a view on screen", false, true, true, [NO_INTERNET]],
+    ["offline, asked by a view that is gone", false, false, true, []],
+  ])("%s", (_, online, mounted, answer, shown) => {
+    GameUtils.isGameOnline = () => online;
+    const check = vi.spyOn(GameController.gameInternetConnectivityModel, "checkAndUpdateOnlineStatus");
+    check.mockResolvedValue(online);
+    expect(GameController.checkAndShowOfflineToaster({ mounted })).toBe(answer);
+    expect(toasts).toEqual(shown);
+    expect(check).toHaveBeenCalledOnce();
+  });
+});
