@@ -1,3 +1,5 @@
+import { type CDPSession, expect, type Page, test } from "@playwright/test";
+
 // A 64-piece board in Chromium, driven by real touches: two fingers pinch it to a larger scale
 // around the point between them, one finger then pans the zoomed board, and pinching in shows the
 // whole board again.
