@@ -1,6 +1,8 @@
+import { AlwaysScrollableScrollPhysics } from "@lumo/platform/scroll/scroll_physics.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameController } from "../controller/game_controller.ts";
 import { alwaysScrollablePhysics, customBouncePhysics, RackModel } from "../model/rack_model.ts";
+import { CustomBouncePhysics } from "../ui/customWidgets/custom_scroll_physics.ts";
 import { EngineSeams } from "./engine_seams.ts";
 import { UxOptsLogic } from "./ux_opts_logic.ts";
 
@@ -56,18 +58,19 @@ describe("the rack's scroll behaviour", () => {
   it("switches to the bouncing physics at the next set-up without telling the rack", () => {
     const ux = EngineSeams.singleton(UxOptsLogic);
     const rack = GameController.rackModel;
-    expect(rack.scrollPhysics.kind).toBe("alwaysScrollable");
+    expect(rack.scrollPhysics).toBeInstanceOf(AlwaysScrollableScrollPhysics);
     let heard = 0;
     rack.addListener(() => heard++);
     variants({ rack_opts: 1 });
     ux.updateUXExpEnabled();
     expect(rack.scrollPhysics).toBe(ux.rackScrollPhysics);
     expect(rack.scrollPhysics).toEqual(customBouncePhysics());
-    expect(rack.scrollPhysics.parent?.kind).toBe("alwaysScrollable");
-    expect(rack.scrollPhysics.decelerationRate).toBe("fast");
+    expect(rack.scrollPhysics).toBeInstanceOf(CustomBouncePhysics);
+    expect(rack.scrollPhysics.parent).toBeInstanceOf(AlwaysScrollableScrollPhysics);
+    expect((rack.scrollPhysics as CustomBouncePhysics).decelerationRate).toBe("fast");
     variants({});
     ux.updateUXExpEnabled();
-    expect(rack.scrollPhysics.kind).toBe("alwaysScrollable");
+    expect(rack.scrollPhysics).toBeInstanceOf(AlwaysScrollableScrollPhysics);
     expect(heard).toBe(0);
   });
 
@@ -75,7 +78,7 @@ describe("the rack's scroll behaviour", () => {
     variants({ rack_opts: 2 });
     EngineSeams.singleton(UxOptsLogic).setIsRackOptsEnabled();
     GameController.reset();
-    expect(GameController.rackModel.scrollPhysics.kind).toBe("customBounce");
+    expect(GameController.rackModel.scrollPhysics).toBeInstanceOf(CustomBouncePhysics);
   });
 
   it("tells the rack view about a physics change only when it is another object", () => {
@@ -87,6 +90,6 @@ describe("the rack's scroll behaviour", () => {
     expect(heard).toBe(0);
     rack.updateScrollPhysics(customBouncePhysics());
     expect(heard).toBe(1);
-    expect(rack.scrollPhysics.kind).toBe("customBounce");
+    expect(rack.scrollPhysics).toBeInstanceOf(CustomBouncePhysics);
   });
 });

@@ -1,30 +1,26 @@
-// The rack list's scroll behaviour, carried to the rack view, which rebuilds when it changes.
+// The rack list's scroll physics, carried to the rack view, which rebuilds when they change.
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
+import {
+  AlwaysScrollableScrollPhysics,
+  NeverScrollableScrollPhysics,
+  type ScrollPhysics,
+} from "@lumo/platform/scroll/scroll_physics.ts";
+import { CustomBouncePhysics } from "../ui/customWidgets/custom_scroll_physics.ts";
 
-export type DecelerationRate = "normal" | "fast";
-
-/**
- * A description of a list's scroll physics; the rack view builds the toolkit behaviour from it
- * ("alwaysScrollable": plain, always scrollable; "customBounce": the game's bouncing physics).
- */
-export interface ScrollPhysics {
-  readonly kind: "alwaysScrollable" | "customBounce" | "neverScrollable";
-  readonly parent: ScrollPhysics | null;
-  readonly decelerationRate: DecelerationRate;
-}
+export type { ScrollPhysics };
 
 export function alwaysScrollablePhysics(): ScrollPhysics {
-  return { kind: "alwaysScrollable", parent: null, decelerationRate: "normal" };
+  return new AlwaysScrollableScrollPhysics();
 }
 
 /** The rack stands still while a piece pulled out of it is dragged on the board. */
 export function neverScrollablePhysics(): ScrollPhysics {
-  return { kind: "neverScrollable", parent: null, decelerationRate: "normal" };
+  return new NeverScrollableScrollPhysics();
 }
 
 /** The bouncing rack physics: always scrollable underneath, fast deceleration. */
 export function customBouncePhysics(): ScrollPhysics {
-  return { kind: "customBounce", parent: alwaysScrollablePhysics(), decelerationRate: "fast" };
+  return new CustomBouncePhysics(new AlwaysScrollableScrollPhysics());
 }
 
 export class RackModel extends ChangeNotifier {

@@ -1,4 +1,5 @@
 import { Offset } from "@lumo/platform/geometry.ts";
+import { NeverScrollableScrollPhysics } from "@lumo/platform/scroll/scroll_physics.ts";
 import { describe, expect, it, vi } from "vitest";
 import { GameController } from "../../../controller/game_controller.ts";
 import { Analytics } from "../../../coreQV/supplemental/standalone/analytics.ts";
@@ -239,14 +240,14 @@ describe("dragging from the rack", () => {
       free(200 - size.width / 2, RACK_TOP - pickOffset() - size.height / 2),
     );
     expect(piece(5).isOnBoard).toBe(true);
-    expect(GameController.rackModel.scrollPhysics.kind).toBe("neverScrollable");
+    expect(GameController.rackModel.scrollPhysics).toBeInstanceOf(NeverScrollableScrollPhysics);
     // Inside the band below the edge nothing changes; past half a pick offset it goes back.
     const half = pickOffset() / 2;
     state._onPointerMoveAction({ position: free(200, RACK_TOP + half), delta: free(0, half) }, 5);
     expect(piece(5).isOnBoard).toBe(true);
     state._onPointerMoveAction({ position: free(200, RACK_TOP + half + 1), delta: free(0, 1) }, 5);
     expect(piece(5).isOnBoard).toBe(false);
-    expect(GameController.rackModel.scrollPhysics.kind).not.toBe("neverScrollable");
+    expect(GameController.rackModel.scrollPhysics).not.toBeInstanceOf(NeverScrollableScrollPhysics);
     state._onPointerUpAction(5);
     expect(grid().fc).toBe(0);
   });

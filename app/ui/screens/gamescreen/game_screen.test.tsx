@@ -1,6 +1,6 @@
 import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
-import { fireEvent, render, screen } from "@testing-library/react";
+import { render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameController, GameScreenArguments } from "../../../controller/game_controller.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
@@ -8,8 +8,9 @@ import { PiecePickOffsetLogic } from "../../../logic/piece_pick_offset_logic.ts"
 import { JigsawJoinedPiece } from "../../../model/jigsaw_joined_piece.ts";
 import { layOutBoard, resetBoard } from "./board_testing.ts";
 import { GameBoard } from "./game_board.ts";
-import { GameScreen, RackBlockWidget } from "./game_screen.tsx";
+import { GameScreen } from "./game_screen.tsx";
 import { rackWidget } from "./jigsaw_puzzle_piece.ts";
+import { RackBlockWidget } from "./rack_view.tsx";
 
 beforeEach(() => {
   resetBoard();
@@ -65,26 +66,5 @@ describe("game screen", () => {
     const block = screen.getByTestId("rack-block");
     expect(block.style.height).toBe("90px");
     expect(block.querySelectorAll("canvas")).toHaveLength(2);
-  });
-
-  it("a scroll of the rack row reports its net change once it comes to rest", () => {
-    render(
-      <GameScreen gameScreenArguments={new GameScreenArguments(4)} vsync={new ManualTickerProvider()} />,
-    );
-    const state = GameScreen.screenState!;
-    const calls: string[] = [];
-    state.onRackScrollStart = (max, px) => calls.push(`start ${max} ${px}`);
-    state.onRackScrollEnd = (max, px) => calls.push(`end ${max} ${px}`);
-    const rack = screen.getByTestId("rack");
-    Object.defineProperty(rack, "scrollWidth", { value: 1000 });
-    Object.defineProperty(rack, "clientWidth", { value: 400 });
-    rack.scrollLeft = 150;
-    fireEvent.scroll(rack);
-    fireEvent.scroll(rack);
-    fireEvent(rack, new Event("scrollend"));
-    rack.scrollLeft = 90;
-    fireEvent.scroll(rack);
-    fireEvent(rack, new Event("scrollend"));
-    expect(calls).toEqual(["start 600 0", "end 600 150", "start 600 150", "end 600 90"]);
   });
 });

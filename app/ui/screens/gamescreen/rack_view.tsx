@@ -1,0 +1,226 @@
+// The rack under the board: the pieces not yet on the board in the rack order, on a list that
+// the finger scrolls under the rack model's physics. A cell's touch also starts that piece's
+// drag; once the piece leaves the rack the physics hold the list still.
+import { Size } from "@lumo/platform/geometry.ts";
+import { DragScroller, type LazyItems } from "@lumo/platform/react/drag_scroller.tsx";
+import { useGlobalKeyRef } from "@lumo/platform/react/global_key_ref.ts";
+import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
+import type { ScrollMetrics } from "@lumo/platform/scroll/scroll_physics.ts";
+import { type ReactNode, type PointerEvent as ReactPointerEvent, useLayoutEffect, useRef } from "react";
+import { GameController } from "../../../controller/game_controller.ts";
+import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { UxOptsLogic } from "../../../logic/ux_opts_logic.ts";
+import type { GameScreenState } from "./game_screen_state.ts";
+import {
+  containRect,
+  joinedPieceImg,
+  pieceImagesNotifier,
+  pieceImg,
+  rackWidget,
+} from "./jigsaw_puzzle_piece.ts";
+
+/** The pieces the rack shows, in the rack's order, with their positions in that order (hidden ones counted). */
+export function rackIndexes(): { index: number; position: number }[] {
+  const si = GameController.currPuzzleGridData.si;
+  const list = si.length > 0 ? si : GameController.puzzlePieces.map((p) => p.index);
+  const cells: { index: number; position: number }[] = [];
+  list.forEach((index, position) => {
+    if (
+      index >= 0 &&
+      index < GameController.puzzlePieces.length &&
+      GameController.isPieceVisibleInScroller(index)
+    )
+      cells.push({ index, position });
+  });
+  return cells;
+}
+
+interface RackItem {
+  readonly key: string;
+  /** Length along the rack, margins included. */
+  readonly extent: number;
+  build(): ReactNode;
+}
+
+function pieceItem(state: GameScreenState, index: number, position: number): RackItem {
+  const cell = rackWidget(GameController.puzzlePieces[index]);
+  return {
+    key: `p${index}`,
+    extent: cell.width + cell.margin.left + cell.margin.right,
+    build: () => <RackPieceWidget key={`p${index}`} index={index} state={state} position={position} />,
+  };
+}
+
+function blockItem(state: GameScreenState, g: number): RackItem {
+  const block = joinedPieceImg(g);
+  const k = blockScale(block);
+  const root = GameController.joinedPieces[g].root;
+  return {
+    key: `b${root}`,
+    extent: block.width * k + 2 * block.horizontalMargin,
+    build: () => <RackBlockWidget key={`b${root}`} groupIndex={g} state={state} />,
+  };
+}
+
+/** Blocks are scaled to the cell's height, every block at the tallest block's scale. */
+function blockScale(block: ReturnType<typeof joinedPieceImg>): number {
+  const boxHeight = block.height + 2 * block.extraMargin;
+  return boxHeight > 0 ? block.cellHeight / boxHeight : 0;
+}
+
+export function RackRow({ state, top }: { state: GameScreenState; top: number }) {
+  useNotifier(GameController.rackModel);
+  useNotifier(state.draggableQueue);
+  useNotifier(state.selectPieceModel);
+  useNotifier(GameController.hintWidgetTapModel.edgePiecesOnlyModel);
+  const rackRef = useGlobalKeyRef(GameController.dragListKey);
+  const height = GameController.rackHeight;
+  const box = { position: "absolute", left: 0, right: 0, top, height } as const;
+  // Nothing can be taken from the rack of a hidden-pieces board.
+  if (state.isHiddenPiecesBoard) return <div data-testid="rack" ref={rackRef} style={box} />;
+  // Block-fit levels offer their blocks, each counted by its pieces.
+  const blockFit = GameController.isCurrentPuzzleBlockFit(EngineSeams.currentPuzzleId());
+  const groups = GameController.joinedPieces;
+  const blocks = blockFit ? groups.map((_, g) => g).filter((g) => state._isBlockVisibleInScroller(g)) : [];
+  const cells = blockFit ? [] : rackIndexes();
+  GameController.rackPieceCount = blockFit
+    ? blocks.reduce((count, g) => count + groups[g].elements.length, 0)
+    : cells.length;
+  const items = blockFit
+    ? blocks.map((g) => blockItem(state, g))
+    : cells.map(({ index, position }) => pieceItem(state, index, position));
+  // The livelier-rack option builds only the cells in and near view.
+  const lazy: LazyItems | undefined = EngineSeams.singleton(UxOptsLogic).isRackOptsEnabled
+    ? { count: items.length, extentOf: (i) => items[i].extent, build: (i) => items[i].build() }
+    : undefined;
+  const onStart = (m: ScrollMetrics) => state.onRackScrollStart(m.maxScrollExtent, m.pixels);
+  const onEnd = (m: ScrollMetrics) => state.onRackScrollEnd(m.maxScrollExtent, m.pixels);
+  return (
+    <div data-testid="rack" ref={rackRef} style={box}>
+      <DragScroller
+        testId="rack-scroller"
+        physics={GameController.rackModel.scrollPhysics}
+        vsync={state.vsync}
+        lazy={lazy}
+        onScrollStart={onStart}
+        onScrollEnd={onEnd}
+        style={{ width: "100%", height: "100%" }}
+      >
+        {lazy ? null : items.map((item) => item.build())}
+      </DragScroller>
+    </div>
+  );
+}
+
+/** A piece's picture drawn into a box of `width` × `height`, its proportions kept; redrawn when it changes. */
+function PieceBitmap({ index, width, height }: { index: number; width: number; height: number }) {
+  const piece = GameController.puzzlePieces[index];
+  useNotifier(piece);
+  useNotifier(pieceImagesNotifier);
+  const img = pieceImg(piece);
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  useLayoutEffect(() => {
+    const el = canvas.current;
+    const bitmap = img.canvas;
+    if (!el || !bitmap) return;
+    const k = Math.max(1, EngineSeams.devicePixelRatio() ?? 1);
+    el.width = Math.max(1, Math.round(width * k));
+    el.height = Math.max(1, Math.round(height * k));
+    const ctx = el.getContext("2d");
+    if (!ctx) return;
+    const fit = containRect(img.size, new Size(width, height));
+    ctx.setTransform(k, 0, 0, k, 0, 0);
+    ctx.clearRect(0, 0, width, height);
+    ctx.drawImage(bitmap, fit.x, fit.y, fit.width, fit.height);
+  });
+  return <canvas ref={canvas} data-ready={img.canvas !== null} style={{ width, height, display: "block" }} />;
+}
+
+/** One rack cell: rebuilt whenever its piece notifies or its picture becomes ready. */
+export function RackPieceWidget({
+  index,
+  state,
+  position = 0,
+}: {
+  index: number;
+  state?: GameScreenState;
+  position?: number;
+}) {
+  const piece = GameController.puzzlePieces[index];
+  useNotifier(piece);
+  const keyRef = useGlobalKeyRef(piece.key);
+  const cell = rackWidget(piece);
+  const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (
+      state?.rackTouchStart(e.pointerId, state.pointerRouter.toLocal(e.clientX, e.clientY), position, index)
+    )
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  return (
+    <div
+      data-testid="rack-cell"
+      data-index={index}
+      ref={keyRef}
+      onPointerDown={onDown}
+      style={{
+        flex: "none",
+        width: cell.width,
+        height: cell.height,
+        marginTop: cell.margin.top,
+        marginBottom: cell.margin.bottom,
+        marginLeft: cell.margin.left,
+        marginRight: cell.margin.right,
+      }}
+    >
+      <PieceBitmap index={index} width={cell.width} height={cell.height} />
+    </div>
+  );
+}
+
+/** The rack cell of a joined group on block-fit levels: rebuilt whenever the group's root notifies. */
+export function RackBlockWidget({ groupIndex, state }: { groupIndex: number; state?: GameScreenState }) {
+  const group = GameController.joinedPieces[groupIndex];
+  useNotifier(GameController.puzzlePieces[group.root]);
+  const keyRef = useGlobalKeyRef(group.key);
+  const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    // The group may have gone since this cell was built; the state reports that.
+    const first = GameController.joinedPieces[groupIndex]?.elements[0] ?? group.root;
+    const at = state?.pointerRouter.toLocal(e.clientX, e.clientY);
+    if (state && at && state.rackTouchStart(e.pointerId, at, groupIndex, first, groupIndex))
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const block = joinedPieceImg(groupIndex);
+  const k = blockScale(block);
+  return (
+    <div
+      data-testid="rack-block"
+      data-group={groupIndex}
+      ref={keyRef}
+      onPointerDown={onDown}
+      style={{
+        flex: "none",
+        position: "relative",
+        width: block.width * k,
+        height: block.cellHeight,
+        marginLeft: block.horizontalMargin,
+        marginRight: block.horizontalMargin,
+      }}
+    >
+      {block.members.map(({ index, at }) => {
+        const size = GameController.puzzlePieces[index].actualPieceSize();
+        return (
+          <div
+            key={index}
+            style={{
+              position: "absolute",
+              left: at.dx * k,
+              top: (at.dy + block.extraMargin + block.paddingTop) * k,
+            }}
+          >
+            <PieceBitmap index={index} width={size.width * k} height={size.height * k} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
