@@ -14,6 +14,7 @@ export { installContentStateTestHook } from "./test_hooks/content_state.ts";
 export { installLocalizationTestHook } from "./test_hooks/localization.ts";
 export { installNavigationTestHook } from "./test_hooks/navigation.ts";
 export { installNotifPermissionTestHook } from "./test_hooks/notif_permission.ts";
+export { installPicturesTestHook } from "./test_hooks/pictures.ts";
 export { installPieceCuttingTestHook } from "./test_hooks/piece_cutting.ts";
 export { installPlayTestHook } from "./test_hooks/play.ts";
 export { installSocialLoginTestHook } from "./test_hooks/social_login.ts";

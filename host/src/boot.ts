@@ -6,6 +6,7 @@ import {
   installLocalizationTestHook,
   installNavigationTestHook,
   installNotifPermissionTestHook,
+  installPicturesTestHook,
   installPieceCuttingTestHook,
   installPlayTestHook,
   installSocialLoginTestHook,
@@ -60,6 +61,7 @@ async function boot(): Promise<void> {
   setPreferences(openBrowserPreferences());
   if (__LUMO_TEST_HOOKS__) installTestFiles(documents);
   if (__LUMO_TEST_HOOKS__) installPieceCuttingTestHook();
+  if (__LUMO_TEST_HOOKS__) installPicturesTestHook();
   if (__LUMO_TEST_HOOKS__) installBoardTestHook();
   if (__LUMO_TEST_HOOKS__) installPlayTestHook();
   if (__LUMO_TEST_HOOKS__) installCatalogueTestHook();

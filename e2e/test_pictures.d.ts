@@ -1,0 +1,7 @@
+import type { PicturesTestHook } from "../app/test_hooks/pictures.ts";
+
+declare global {
+  interface Window {
+    __lumoTestPictures?: PicturesTestHook;
+  }
+}
