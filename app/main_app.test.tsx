@@ -102,9 +102,11 @@ describe("root view", () => {
     act(() => void nav().pushNamed("/SettingsScreen"));
     elapse(300);
     expect(layer("/SettingsScreen")!.textContent).toContain("/SettingsScreen");
-    await act(async () => {
-      fireEvent.click(screen.getByTestId("placeholder-back"));
-    });
+    const back = screen.getByTestId("placeholder-back");
+    fireEvent.pointerDown(back, { pointerId: 1 });
+    fireEvent.pointerUp(back, { pointerId: 1 });
+    // The button acts a moment after the finger lifts.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(nav().currentRoute?.settings.name).toBe("/Loading");
     expect(audio.players.map((p) => p.asset)).toEqual(["assets/sounds/tap_var.mp3"]);
     AudioPlayers.useBackend(null);

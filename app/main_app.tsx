@@ -20,6 +20,7 @@ import { SystemNavigator } from "@lumo/platform/navigation/system_navigator.ts";
 import { Localizations, ToolkitLocalizationsDelegate } from "@lumo/platform/react/localizations.tsx";
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
 import { useValue } from "@lumo/platform/react/use_notifier.ts";
+import { VsyncScope } from "@lumo/platform/react/vsync.tsx";
 import { createElement, useLayoutEffect, useState } from "react";
 import { type MaterialSwatch, Swatches } from "./coreQV/supplemental/colors.ts";
 import { Log } from "./coreQV/supplemental/log.ts";
@@ -119,14 +120,19 @@ export function MainApp({ vsync = frameTickerProvider }: { vsync?: TickerProvide
       supportedLocales={frame.supportedLocales.map((code) => new Locale(code))}
       delegates={frame.localizationsDelegates}
     >
-      <div data-testid="main-app" lang={messages} style={{ position: "absolute", inset: 0 }}>
-        <NavigatorView navigator={navigator} />
-        {miniApp && (
-          <div data-testid="mini-app-layer" style={{ position: "absolute", inset: 0, background: "inherit" }}>
-            {miniApp.render()}
-          </div>
-        )}
-      </div>
+      <VsyncScope vsync={vsync}>
+        <div data-testid="main-app" lang={messages} style={{ position: "absolute", inset: 0 }}>
+          <NavigatorView navigator={navigator} />
+          {miniApp && (
+            <div
+              data-testid="mini-app-layer"
+              style={{ position: "absolute", inset: 0, background: "inherit" }}
+            >
+              {miniApp.render()}
+            </div>
+          )}
+        </div>
+      </VsyncScope>
     </Localizations>
   );
 }

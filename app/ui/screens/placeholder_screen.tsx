@@ -3,8 +3,8 @@ import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { useRoute } from "@lumo/platform/react/navigator_view.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import type { ReactNode } from "react";
-import { SoundController } from "../../controller/sound_controller.ts";
 import { colors, cssColor } from "../app_colors.ts";
+import { AnimatedButton } from "../customWidgets/animated_button.tsx";
 import { centredColumn } from "../screen_styles.ts";
 
 const detached = new ChangeNotifier();
@@ -21,10 +21,7 @@ export interface PlaceholderScreenProps {
 export function PlaceholderScreen({ routeName, screen, children }: PlaceholderScreenProps) {
   const route = useRoute();
   useNotifier(route?.navigator ?? detached);
-  const back = () => {
-    SoundController.playTapSound();
-    void route?.navigator?.maybePop();
-  };
+  const back = () => void route?.navigator?.maybePop();
   return (
     <div
       data-testid="placeholder-screen"
@@ -38,15 +35,27 @@ export function PlaceholderScreen({ routeName, screen, children }: PlaceholderSc
       <p style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>{routeName}</p>
       {children}
       {route?.navigator?.canPop() && route.isActive && !route.isFirst && (
-        <button
-          type="button"
-          data-testid="placeholder-back"
-          aria-label="back"
-          onClick={back}
-          style={{ fontSize: 24, padding: "4px 16px", border: "none", borderRadius: 8 }}
-        >
-          ←
-        </button>
+        <AnimatedButton
+          testId="placeholder-back"
+          label="back"
+          animateOnPress
+          playSoundOnPress
+          scaleOnPress
+          onTap={back}
+          child={
+            <span
+              style={{
+                display: "block",
+                fontSize: 24,
+                padding: "4px 16px",
+                borderRadius: 8,
+                background: cssColor(colors.white),
+              }}
+            >
+              ←
+            </span>
+          }
+        />
       )}
     </div>
   );
