@@ -7,13 +7,15 @@
 //   npx tsx tools/content/generate.ts --only=ea61,ms7 those pictures, then the catalogue
 //
 // Every run but --only also writes the sounds (tools/content/sounds.ts) and the board's artwork
-// (tools/content/board_art.ts) and the popups' artwork (tools/content/popup_art.ts).
+// (tools/content/board_art.ts), the popups' artwork (tools/content/popup_art.ts) and the cards'
+// artwork (tools/content/badge_art.ts).
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { Worker } from "node:worker_threads";
 import { gunzipSync, strFromU8 } from "fflate";
+import { writeBadgeArt } from "./badge_art.ts";
 import { writeBoardArt } from "./board_art.ts";
 import { CATEGORIES, catalogueFiles, pictureAssetPath, pictureSpecs } from "./catalogue.ts";
 import { writePopupArt } from "./popup_art.ts";
@@ -113,6 +115,7 @@ async function main(): Promise<void> {
   const soundBytes = only ? 0 : writeSounds(BUNDLE_DIR);
   if (!only) writeBoardArt(BUNDLE_DIR);
   if (!only) writePopupArt(BUNDLE_DIR);
+  if (!only) writeBadgeArt(BUNDLE_DIR);
   const t2 = performance.now();
   const mb = (n: number) => (n / 1048576).toFixed(1);
   console.log(

@@ -11,18 +11,18 @@ import { encodePng } from "./board_art.ts";
 const BUNDLE_DIR = fileURLToPath(new URL("../../app/bundle/", import.meta.url));
 const IMAGES = "assets/images/";
 
-type Rgba = readonly [number, number, number, number];
+export type Rgba = readonly [number, number, number, number];
 /** Distance (pixels, negative inside) of a point from a shape, and the colour the shape paints. */
-type Layer = {
+export type Layer = {
   readonly sd: (x: number, y: number) => number;
   readonly color: (x: number, y: number) => Rgba;
 };
 
-function circle(cx: number, cy: number, r: number) {
+export function circle(cx: number, cy: number, r: number) {
   return (x: number, y: number) => Math.hypot(x - cx, y - cy) - r;
 }
 
-function segment(ax: number, ay: number, bx: number, by: number, half: number) {
+export function segment(ax: number, ay: number, bx: number, by: number, half: number) {
   return (x: number, y: number) => {
     const dx = bx - ax;
     const dy = by - ay;
@@ -31,7 +31,7 @@ function segment(ax: number, ay: number, bx: number, by: number, half: number) {
   };
 }
 
-function roundedBox(w: number, h: number, r: number) {
+export function roundedBox(w: number, h: number, r: number) {
   return (x: number, y: number) => {
     const qx = Math.abs(x - w / 2) - (w / 2 - r);
     const qy = Math.abs(y - h / 2) - (h / 2 - r);
@@ -39,15 +39,15 @@ function roundedBox(w: number, h: number, r: number) {
   };
 }
 
-const union =
+export const union =
   (...fs: ((x: number, y: number) => number)[]) =>
   (x: number, y: number) =>
     Math.min(...fs.map((f) => f(x, y)));
 
-const solid = (c: Rgba) => () => c;
+export const solid = (c: Rgba) => () => c;
 
 /** Layers painted bottom first over transparency, each edge smoothed over one pixel. */
-function paint(width: number, height: number, layers: readonly Layer[]): Uint8Array {
+export function paint(width: number, height: number, layers: readonly Layer[]): Uint8Array {
   const out = new Uint8Array(width * height * 4);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
@@ -149,8 +149,16 @@ export function popupArtFiles(): Map<string, Uint8Array> {
 }
 
 export function writePopupArt(bundleDir: string = BUNDLE_DIR): number {
+  return writeArtFiles(popupArtFiles(), bundleDir);
+}
+
+/** Writes each file under the bundle; the bytes written. */
+export function writeArtFiles(
+  files: ReadonlyMap<string, Uint8Array>,
+  bundleDir: string = BUNDLE_DIR,
+): number {
   let bytes = 0;
-  for (const [path, data] of popupArtFiles()) {
+  for (const [path, data] of files) {
     const full = join(bundleDir, path);
     mkdirSync(dirname(full), { recursive: true });
     writeFileSync(full, data);
