@@ -2,7 +2,9 @@ import { type DocumentsDirectory, setDocumentsDirectory } from "@lumo/platform/f
 import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
 import { Settings } from "@lumo/platform/settings.ts";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { GameController } from "../controller/game_controller.ts";
 import { Levels, Logger } from "../coreQV/supplemental/log.ts";
+import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { freshCore } from "../coreQV/supplemental/testing.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
@@ -144,6 +146,36 @@ describe("the device resolution folder", () => {
     expect(GameUtils.getImageResolution()).toBe("2.0");
     ratio(1);
     expect(GameUtils.getImageResolution()).toBe("2.0");
+  });
+
+  test('is counted once per run as "image_size", with two-decimal numbers, even while it stays "1.0"', () => {
+    const counted = vi.spyOn(Track, "trackCounter").mockResolvedValue();
+    EngineSeams.deviceWidth = () => 400;
+    EngineSeams.deviceHeight = () => 711.5;
+    ratio(1);
+    GameUtils.getImageResolution();
+    GameUtils.getImageResolution();
+    ratio(2.75);
+    GameUtils.getImageResolution();
+    expect(counted.mock.calls).toEqual([
+      ["runtime", "content", "", "image_size", "1.0", "1.00", "400.00", "711.50"],
+    ]);
+    counted.mockRestore();
+  });
+
+  test('counts the main pictures\' server folder once per run as "image_size_fixed"', () => {
+    const counted: string[][] = [];
+    EngineSeams.trackCounter = (...fields) => counted.push(fields);
+    EngineSeams.deviceWidth = () => 400;
+    ratio(2);
+    GameUtils.getImagesBaseUrl(false);
+    ratio(3);
+    GameUtils.getImagesBaseUrl(false);
+    const margin = GameController.getGridHorizontalMargin(true);
+    const w = 400 - margin;
+    expect(counted).toEqual([
+      ["runtime", "content", "3.0", "image_size_fixed", "2.00", w.toFixed(2), (4 * w).toFixed(2)],
+    ]);
   });
 });
 
