@@ -1,10 +1,12 @@
 // The game's tracking helpers (the part the content catalogue and the start of play use so far).
 import { GameController } from "./controller/game_controller.ts";
+import { HomeScreenController } from "./controller/home_screen_controller.ts";
 import { Log } from "./coreQV/supplemental/log.ts";
 import { Analytics, errorText } from "./coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "./coreQV/supplemental/standalone/track.ts";
 import type { ResumeTrackingArgs } from "./logic/game_hook_seams.ts";
 import type { Puzzle } from "./model/puzzle.ts";
+import { CustomRouteObserver } from "./ui/popups/custom_route_observer.ts";
 
 export class TrackUtil {
   /** A session's start, pause or resume in the tracking. */
@@ -120,6 +122,62 @@ export class TrackUtil {
       `t${data.gsst}`,
       data.imsoe === true ? "1" : "0",
     ].join("_");
+  }
+
+  /** One counter of seven texts, the last two fields empty. */
+  static sendTracking(k: string, p: string, c: string, o: string, f: string, g: string, s: string): void {
+    void Track.trackCounter(k, p, c, o, f, g, s);
+  }
+
+  /** The home screen's event: p the carousel's card, o "home". */
+  static sendHomeScreenTracking(f: string, g: string, options: { c?: string; s?: string } = {}): void {
+    const p = HomeScreenController.getBiggestImageId();
+    void Track.trackCounter("dialog", p, options.c ?? "", "home", f, g, options.s ?? "");
+  }
+
+  static sendMyPuzzleScreenTracking(p: string, o: string, f: string, g: string, s = ""): void {
+    void Track.trackCounter("dialog", p, "", o, f, g, s);
+  }
+
+  static sendQCScreenTracking(g: string): void {
+    void Track.trackCounter("qc", "qc", "view", "", "", g, "");
+  }
+
+  /** A cross-promotion popup that was passed over: the screen, the last viewed puzzle, the feature and why. */
+  static sendQvnetPopupNonSurfacedTracking(o: string, g: string): void {
+    const route = CustomRouteObserver.currentRoute;
+    void Track.trackCounter("Xpromo", route, GameController.puzzleData.lvpi, o, "surfacing_failed", g, "");
+  }
+
+  /** The daily reward popup's view events. */
+  static dailyRewardView(_options: { source?: string } = {}): void {
+    Log.standIn("TrackUtil.dailyRewardView", "the daily reward popup is not in this build");
+  }
+
+  /** Started and solved puzzles, counted over every list of "psd" and of "nspd". */
+  static getInProgressCompletedCount(): string {
+    const data = GameController.puzzleData;
+    const count = (lists: Iterable<readonly string[]>) => {
+      let n = 0;
+      for (const list of lists) n += list.length;
+      return n;
+    };
+    return `${count(data.psd.values())}_${count(data.nspd.values())}`;
+  }
+
+  /** Started puzzles by fill: over 0 to 10 %, 10 to 30, 30 to 50, 50 to 70, 70 to 90 and 90 to 99, joined by "_". */
+  static getInProgressBucket(): string {
+    const edges = [0, 10, 30, 50, 70, 90, 99];
+    const counts = [0, 0, 0, 0, 0, 0];
+    for (const list of GameController.puzzleData.psd.values()) {
+      for (const id of list) {
+        const fill = GameController.getPuzzleFillPercent(id);
+        for (let i = 1; i < edges.length; i++) {
+          if (edges[i - 1]! < fill && fill <= edges[i]!) counts[i - 1]! += 1;
+        }
+      }
+    }
+    return counts.join("_");
   }
 
   /** The screen tag of the screen before the current one. */

@@ -42,7 +42,7 @@ import { AdvancedDisjointSet } from "./advanced_disjoint_set.ts";
 import { ContentController } from "./content_controller.ts";
 import { CurrentPicture } from "./current_picture.ts";
 import { MainSave } from "./main_save.ts";
-import { OpenApp } from "./open_app.ts";
+import { OpenApp, type QuickPlayOptions } from "./open_app.ts";
 import { OutroController } from "./outro_controller.ts";
 import {
   checkEveryJoinedSetGrouped,
@@ -458,6 +458,65 @@ export class GameController {
   /** Leaves the loading screen for the first screen, once per run. */
   static openApp(): void {
     OpenApp.openApp();
+  }
+
+  // ---- app-open flows
+
+  static get onboardingV3Pending(): boolean {
+    return OpenApp.onboardingV3Pending;
+  }
+
+  static isOnboardingV3(): boolean {
+    return OpenApp.isOnboardingV3();
+  }
+
+  static welcomeFlow(): void {
+    OpenApp.welcomeFlow();
+  }
+
+  static onBoardingFlow(): Promise<void> {
+    return OpenApp.onBoardingFlow();
+  }
+
+  static onBoardingFlowV3(): Promise<void> {
+    return OpenApp.onBoardingFlowV3();
+  }
+
+  static nextOnboardingPuzzle(): Puzzle {
+    return OpenApp.nextOnboardingPuzzle();
+  }
+
+  static showInProgressFlow(): boolean {
+    return OpenApp.showInProgressFlow();
+  }
+
+  static inProgressFlow(options: { isFromnudge?: boolean } = {}): Promise<void> {
+    return OpenApp.inProgressFlow(options);
+  }
+
+  static quickPlayFlow(context: BuildContext, options: QuickPlayOptions = {}): Promise<void> {
+    return OpenApp.quickPlayFlow(context, options);
+  }
+
+  static showQuickPlayIntro(): boolean {
+    return OpenApp.showQuickPlayIntro();
+  }
+
+  static showQuickPlayRecomendation(): boolean {
+    return OpenApp.showQuickPlayRecomendation();
+  }
+
+  static redirectToQuickPuzzle(context: BuildContext): void {
+    OpenApp.redirectToQuickPuzzle(context);
+  }
+
+  static redirectToHomeScreen(context: BuildContext): void {
+    OpenApp.redirectToHomeScreen(context);
+  }
+
+  /** The home screen's view step: at session start and on each return to the home screen. */
+  static setHomeScreenViewed(): void {
+    OpenApp.setHomeScreenViewed();
   }
 
   /** The banner's eligibility, checked every second; the banner itself is not in this build. */

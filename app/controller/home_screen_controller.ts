@@ -2,6 +2,8 @@
 
 import { Log } from "../coreQV/supplemental/log.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
+import { HomeScreenInfoLogic } from "../logic/home_screen_info_logic.ts";
+import { Puzzle } from "../model/puzzle.ts";
 
 /** Timer ticks between the carousel's automatic turns until the row "cct" says otherwise. */
 const DEFAULT_CAROUSEL_TURN_TICKS = 5;
@@ -21,6 +23,23 @@ export class HomeScreenController {
   /** Any variant of "exit_popup_options" is allocated. */
   static isExitPopupOptionsExpVar(): boolean {
     return EngineSeams.chosenVariant("exit_popup_options") !== 0;
+  }
+
+  /** The home's first four puzzles as "id_fill" joined by ";", a solved one at fill 100. */
+  static getFirstNPuzzleIds(): string {
+    const ids = EngineSeams.singleton(HomeScreenInfoLogic).assortedPuzzles.slice(0, 4);
+    return ids
+      .map((id) => {
+        const puzzle = new Puzzle(id);
+        return `${id}_${puzzle.isSolved() ? 100 : puzzle.getFillPercent()}`;
+      })
+      .join(";");
+  }
+
+  /** The carousel's current card for tracking; empty while the home has no carousel of two or more cards. */
+  static getBiggestImageId(): string {
+    Log.standIn("HomeScreenController.getBiggestImageId", "the home screen has no carousel yet");
+    return "";
   }
 
   /** Tests only. */

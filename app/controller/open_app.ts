@@ -1,42 +1,330 @@
-// The first screen after the loading screen. Several start-up paths ask for it; it opens once.
+// Where the app opens once started: the onboarding puzzles for a new player, the puzzle left
+// unfinished, or the home screen; the shortcuts later screens use to jump into a puzzle; and the
+// home screen's "viewed" step with the cross-promotion checks that follow it.
+import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { type Route, routeWithName } from "@lumo/platform/navigation/navigator.ts";
+import { XpromoFeatureResponse } from "@lumo/qvnet/qvnet/models/xpromo/xpromo_feature_response.ts";
+import { Config } from "../coreQV/supplemental/config.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
+import { GameUtils } from "../game_utils.ts";
+import { CatalogueSeams } from "../logic/catalogue_seams.ts";
+import { EngineSeams } from "../logic/engine_seams.ts";
+import { TravelEventLogic } from "../logic/travel_event_logic.ts";
+import { Puzzle } from "../model/puzzle.ts";
+import { WidgetUtils } from "../qvnet/widget_utils.ts";
+import { trackingParamsOf, XPromoPopup } from "../qvnet/xpromo_popup.ts";
+import { cmpGameLogic, qvnetController, qvnetFeatures } from "../register_singletons.ts";
+import { TrackUtil } from "../track_util.ts";
+import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
+import { NavigationSeams as S } from "../ui/popups/navigation_seams.ts";
+import { ScreenTransition } from "../ui/screen_transition.ts";
+import { InprogressPuzzleNudgeModel } from "../ui/screens/home/inprogress_puzzle_nudge_model.ts";
+import { InProgressPuzzlesBottomSheet } from "../ui/screens/my_puzzles/in_progress_puzzles_bottom_sheet.ts";
+import { ContentController } from "./content_controller.ts";
+import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
+import { GameController } from "./game_controller.ts";
+import { HomeScreenController } from "./home_screen_controller.ts";
+import { PuzzleStart } from "./puzzle_start.ts";
 
-/** The loading screen stays this long after the first screen is asked for. */
+/** The open-app decision waits this long, so the first frame is built. */
 export const OPEN_APP_DELAY_MS = 100;
+/** The home screen is rebuilt this long after it was marked viewed. */
+export const HOME_REFRESH_DELAY_MS = 100;
+/** The onboarding puzzles, played in this order while the lifetime completions "lcp" are 0, 1, 2. */
+export const ONBOARDING_PUZZLES = ["ea61", "io122", "ea14"] as const;
+const ONBOARDING_PIECE_COUNT = 36;
+
+export interface QuickPlayOptions {
+  pieceCount?: number;
+  puzzle?: Puzzle;
+  showHiddenGemOutro?: boolean;
+  showLoadScreen?: boolean;
+}
+
+/** The base context, or null with a log line when none is mounted. */
+function baseContext(flow: string): BuildContext | null {
+  const context = Config.baseContext;
+  if (!context) Log.e(`${flow}: no mounted view to navigate from`);
+  return context;
+}
+
+function sideOf(pieceCount: number): number {
+  return Math.trunc(Math.sqrt(pieceCount));
+}
 
 export class OpenApp {
-  private static asked = false;
+  /** The open-app decision ran in this run. */
+  static openAppStarted = false;
+  static welcomeFlowStarted = false;
+  /** Set until the first game screen of the catalogue's onboarding puzzle is closed. */
+  static onboardingV3Pending = false;
+  /** The home screen's in-progress nudge; made when the app opens. */
+  static inprogressPuzzleNudgeModel: InprogressPuzzleNudgeModel | null = null;
 
-  /** On its first call only: 100 ms later "/HomeScreen" takes the place of "/Loading". */
+  /** On the first call of a run: 100 ms later the first screen is decided. */
   static openApp(): void {
-    if (OpenApp.asked) return;
-    OpenApp.asked = true;
-    Log.standIn("openApp", "the home screen opens without the open-app flow's popups");
-    setTimeout(() => {
-      const navigator = NavigationManager.instance.navigator;
-      if (!navigator) {
-        Log.e("openApp: no navigator to open the home screen on");
-        return;
-      }
-      const history = navigator.history;
-      const at = history.findIndex((r) => r.settings.name === "/Loading");
-      if (at < 0) {
-        Log.e("openApp: the loading screen is gone; the home screen is not opened");
-        return;
-      }
-      // A screen opened over the loading screen meanwhile stays on top, with the home screen below it.
-      if (at === history.length - 1) void navigator.pushReplacementNamed("/HomeScreen");
-      else navigator.replaceRouteBelow(history[at + 1]!, navigator.routeFor({ name: "/HomeScreen" }));
-    }, OPEN_APP_DELAY_MS);
+    if (OpenApp.openAppStarted) return;
+    OpenApp.inprogressPuzzleNudgeModel = new InprogressPuzzleNudgeModel(false, "");
+    setTimeout(() => void OpenApp.decide(), OPEN_APP_DELAY_MS);
   }
 
-  static get isOpenAsked(): boolean {
-    return OpenApp.asked;
+  private static async decide(): Promise<void> {
+    try {
+      await cmpGameLogic().postLaunchFlow();
+      if (OpenApp.openAppStarted) return;
+      OpenApp.openAppStarted = true;
+      if (GameController.isOnboarding()) {
+        await OpenApp.onBoardingFlow();
+      } else if (OpenApp.isOnboardingV3()) {
+        await OpenApp.onBoardingFlowV3();
+      } else {
+        if (OpenApp.resumesAtOpen())
+          await GameController.setCurrentImage(new Puzzle(GameController.puzzleData.lvpi));
+        qvnetFeatures().adwallAutoPop(
+          () => {},
+          () => {
+            S.checkToShowBannerAds(CustomRouteObserver.currentRoute, 0);
+            OpenApp.welcomeFlow();
+          },
+        );
+        S.checkAndGrantXpromo();
+      }
+      S.jewelNotifInit();
+      GameController.setlastSessionTodayDPProgress(false);
+    } catch (e) {
+      Log.e(`openApp: the first screen could not be opened: ${String(e)}`);
+    }
+  }
+
+  /** A first launch ever under "onboarding_flow_opts": the catalogue's single onboarding puzzle. */
+  static isOnboardingV3(): boolean {
+    return GameController.isFirstLaunchEver() && GameController.isOnboardingFlowOptsExpVar();
+  }
+
+  /** The last viewed puzzle is resumed at open, unless the nudge experiment's variant 2 offers it on the home screen instead. */
+  private static resumesAtOpen(): boolean {
+    return OpenApp.showInProgressFlow() && !GameController.isInProgressPuzzleExpVar2();
+  }
+
+  /** Once per run, after the adwall: the unfinished puzzle, else the home screen. */
+  static welcomeFlow(): void {
+    if (OpenApp.welcomeFlowStarted) return;
+    OpenApp.welcomeFlowStarted = true;
+    if (OpenApp.resumesAtOpen()) void OpenApp.inProgressFlow();
+    else OpenApp.sessionStartFlow();
+  }
+
+  static sessionStartFlow(): void {
+    const data = GameController.puzzleData;
+    data.sdipl = [];
+    OpenApp.replaceWithHome();
+    OpenApp.setHomeScreenViewed();
+    TrackUtil.sendTracking("runtime", "puzzle_theme", `t${data.gsst}`, "", "", "", "");
+    const device = EngineSeams.isTablet() ? "tablet" : "phone";
+    const size = `${EngineSeams.deviceHeight()}/${EngineSeams.deviceWidth()}`;
+    TrackUtil.sendTracking("runtime", "tablet", size, device, device, "", "");
+  }
+
+  /** The home screen takes the loading screen's place; a screen opened over it meanwhile stays on top. */
+  private static replaceWithHome(): void {
+    const navigator = NavigationManager.instance.navigator;
+    if (!navigator) {
+      Log.e("openApp: no navigator to open the home screen on");
+      return;
+    }
+    const history = navigator.history;
+    const at = history.findIndex((r) => r.settings.name === "/Loading");
+    if (at < 0) {
+      Log.e("openApp: the loading screen is gone; the home screen is not opened");
+      return;
+    }
+    const home = ScreenTransition.fadeRoute(
+      "/HomeScreen",
+      navigator.routeFor({ name: "/HomeScreen" }).build(),
+    );
+    if (at === history.length - 1) {
+      void navigator.pushReplacement(home);
+      return;
+    }
+    // Below the screen on top the home screen is not the current screen.
+    CustomRouteObserver.skipNextReplaceView = true;
+    navigator.replaceRouteBelow(history[at + 1] as Route, home);
+  }
+
+  static nextOnboardingPuzzle(): Puzzle {
+    const lcp = GameController.puzzleData.lcp;
+    return new Puzzle(ONBOARDING_PUZZLES[Math.min(Math.max(lcp, 0), ONBOARDING_PUZZLES.length - 1)]!);
+  }
+
+  static async onBoardingFlow(): Promise<void> {
+    const puzzle = OpenApp.nextOnboardingPuzzle();
+    const count = GameController.isPuzzleValidStarted(puzzle)
+      ? GameController.getPuzzlePieceCount(puzzle.id)
+      : ONBOARDING_PIECE_COUNT;
+    await GameController.setCurrentImage(puzzle);
+    const context = baseContext("onboarding");
+    if (!context) return;
+    await GameController.navigateToGameScreen(context, puzzle, sideOf(count), false, false, {
+      pushHome: true,
+    });
+  }
+
+  static async onBoardingFlowV3(): Promise<void> {
+    const puzzle = new Puzzle(ContentController.getOnboardingPuzzlesV2());
+    S.hideHomeScreenFtue();
+    await GameController.setCurrentImage(puzzle);
+    const context = baseContext("onboarding");
+    if (!context) return;
+    OpenApp.onboardingV3Pending = true;
+    await GameController.navigateToGameScreen(context, puzzle, 6, false, false, {
+      pushHome: true,
+      cb: () => {
+        OpenApp.onboardingV3Pending = false;
+      },
+    });
+  }
+
+  /** Whether the last viewed puzzle ("lvpi") can be resumed; never on the first launch of a day. */
+  static showInProgressFlow(): boolean {
+    if (GameController.isFirstLaunchOfDay()) return false;
+    const id = GameController.puzzleData.lvpi;
+    if (id === "") return false;
+    const puzzle = new Puzzle(id);
+    if (EngineSeams.singleton(TravelEventLogic).isTravelEventPuzzle(id)) return S.travelEventPuzzleOpen(id);
+    if (puzzle.isAdventureModePuzzle()) return false;
+    if (S.isNotEligibleToOpenCollectionPuzzle(puzzle)) return false;
+    if (puzzle.isDP() && id !== DailyPuzzleController.getTodayPuzzleId()) return false;
+    return GameController.isPuzzleValidStarted(puzzle);
+  }
+
+  static async inProgressFlow(options: { isFromnudge?: boolean } = {}): Promise<void> {
+    const isFromnudge = options.isFromnudge ?? false;
+    let puzzle = new Puzzle(GameController.puzzleData.lvpi);
+    const nudgeVariant =
+      GameController.isInProgressPuzzleExpVar1() || GameController.isInProgressPuzzleExpVar2();
+    if (isFromnudge && nudgeVariant) {
+      puzzle = new Puzzle(OpenApp.inprogressPuzzleNudgeModel?.puzzleId ?? "");
+      await GameController.setCurrentImage(puzzle);
+    }
+    const count = GameController.getPuzzlePieceCount(puzzle.id);
+    if (isFromnudge && S.gameScreenInterstitialAdEligibility()) S.showInterstitialAds("/HomeScreen");
+    const context = baseContext("inProgressFlow");
+    if (!context) return;
+    await GameController.navigateToGameScreen(context, puzzle, sideOf(count), false, false, {
+      pushHome: !isFromnudge,
+      isFromnudge,
+      replace: isFromnudge,
+    });
+  }
+
+  static async quickPlayFlow(context: BuildContext, options: QuickPlayOptions = {}): Promise<void> {
+    if (CatalogueSeams.checkAndShowOfflineToaster(context)) return;
+    const puzzle = options.puzzle ?? GameController.nextRecomendationPuzzle;
+    let count = options.pieceCount ?? PuzzleStart.nextPieceCount;
+    if (GameController.isPuzzleValidStarted(puzzle)) count = GameController.getPuzzlePieceCount(puzzle.id);
+    const showHiddenGemOutro = options.showHiddenGemOutro ?? false;
+    if (OpenApp.showQuickPlayIntro()) {
+      await GameUtils.navigateToIntroScreen(context, puzzle, false, { showHiddenGemOutro });
+      return;
+    }
+    await InProgressPuzzlesBottomSheet.inprogressContinueFlow(
+      puzzle,
+      count,
+      context,
+      S.isInterstitialSurfacingOn(),
+      showHiddenGemOutro,
+      options.showLoadScreen ?? true,
+    );
+  }
+
+  static showQuickPlayIntro(): boolean {
+    const t = GameController.quickPlayIntroDayThreshold;
+    return !(t < 0 || Util.getDOfUser() < t);
+  }
+
+  static showQuickPlayRecomendation(): boolean {
+    if (!GameUtils.isGameOnline()) return true;
+    const t = GameController.quickPlayRecommendationDayThreshold;
+    return !(t < 0 || Util.getDOfUser() < t);
+  }
+
+  static redirectToQuickPuzzle(context: BuildContext): void {
+    const puzzle = S.quickPuzzle();
+    if (!puzzle) {
+      OpenApp.redirectToHomeScreen(context);
+      return;
+    }
+    S.skipDpRedirectOnce();
+    const navigator = NavigationManager.instance.navigator;
+    if (!navigator) return;
+    const page = navigator.routeFor({ name: "/IntroScreen", arguments: { puzzle } }).build();
+    void navigator.pushAndRemoveUntil(
+      ScreenTransition.slideRouteToLeft("/IntroScreen", page),
+      routeWithName("/HomeScreen"),
+    );
+  }
+
+  static redirectToHomeScreen(_context: BuildContext): void {
+    const navigator = NavigationManager.instance.navigator;
+    if (navigator?.canPop()) navigator.popUntil(routeWithName("/HomeScreen"));
+  }
+
+  /** The home screen's view: its tracking, a refresh, then the update and backup cross-promotion checks. */
+  static setHomeScreenViewed(): void {
+    Log.d("loading: send home screen tracking");
+    TrackUtil.sendHomeScreenTracking("view", HomeScreenController.getFirstNPuzzleIds(), {
+      c: S.dpProgressTrack(),
+      s: CustomRouteObserver.previousRoute,
+    });
+    setTimeout(() => S.refresh["HomeScreen.refresh"](), HOME_REFRESH_DELAY_MS);
+    S.checkFeatureEligibility(
+      (answer) => OpenApp.onUpdateAnswer(answer),
+      "build_update",
+      CustomRouteObserver.currentRoute,
+    );
+  }
+
+  private static onUpdateAnswer(answer: unknown): void {
+    const controller = qvnetController();
+    if (XpromoFeatureResponse.isEligible(answer)) {
+      const params = trackingParamsOf(answer);
+      params.feature = "build_update";
+      controller.canShowNewUpdatePopup = true;
+      WidgetUtils.updateDataforNewUpdatePopup(answer, params);
+      OpenApp.postQvnetResponseFlow();
+      return;
+    }
+    controller.canShowNewUpdatePopup = false;
+    S.checkFeatureEligibility(
+      (backup) => {
+        XPromoPopup.takeAnswer(backup);
+        OpenApp.postQvnetResponseFlow();
+      },
+      "backup_xpromo",
+      "auto_puzzle",
+    );
+  }
+
+  /** The home's surfacing, the pending cross-promotion grants and toasters, then "Home" marked viewed (saved once ever). */
+  static postQvnetResponseFlow(): void {
+    Log.d("QALOGS featureResponse: game flow ");
+    CustomRouteObserver.postQvnetResponseFlow("/HomeScreen");
+    const session = GameController.screenViewedOnceThisSession;
+    if (session.get("Home") === true) return;
+    session.set("Home", true);
+    const ever = GameController.puzzleData.sve;
+    if (ever.get("Home") === true) return;
+    ever.set("Home", true);
+    void GameController.saveData({ withGrid: false });
   }
 
   /** Tests only. */
   static reset(): void {
-    OpenApp.asked = false;
+    OpenApp.openAppStarted = false;
+    OpenApp.welcomeFlowStarted = false;
+    OpenApp.onboardingV3Pending = false;
+    OpenApp.inprogressPuzzleNudgeModel = null;
   }
 }

@@ -18,6 +18,7 @@ import { MetaConfig } from "../meta/model/meta_config.ts";
 import { JigsawPiece } from "../model/jigsaw_piece.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { TrackUtil } from "../track_util.ts";
+import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { StarBoosterW2eLogic } from "../ui/popups/star_booster_w2e/star_booster_w2e_logic.ts";
 import { ScreenTransition } from "../ui/screen_transition.ts";
@@ -124,7 +125,10 @@ export class PuzzleStart {
     if (!nav || !gameScreen.isActive) return;
     const home = nav.routeFor({ name: "/HomeScreen" });
     const page = home.build();
-    nav.replaceRouteBelow(gameScreen, ScreenTransition.fadeRoute("/HomeScreen", page));
+    // The home screen goes below the play screen: it is not the screen on show.
+    CustomRouteObserver.skipNextReplaceView = true;
+    if (!nav.replaceRouteBelow(gameScreen, ScreenTransition.fadeRoute("/HomeScreen", page)))
+      CustomRouteObserver.skipNextReplaceView = false;
   }
 
   // ---- the grid and its pieces

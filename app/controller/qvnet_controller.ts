@@ -1,6 +1,7 @@
 // The game's holder of the cross-promotion record "qvnet_data.json": today's session seconds and the
 // rewards and toasters waiting to be shown. The waiting queues themselves are built on this record.
 import { Clock } from "@lumo/platform/clock.ts";
+import { Log } from "../coreQV/supplemental/log.ts";
 import { Analytics, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import type { StringStorage } from "../coreQV/supplemental/string_storage.ts";
 import { QvnetData, qvnetDataFileName } from "../model/qvnet_data.ts";
@@ -66,6 +67,19 @@ export class QvnetController {
     } finally {
       this.isSaving = false;
     }
+  }
+
+  /** Releases the queued cross-promotion rewards; the queues come with the cross-promotion rewards. */
+  checkAndGrantPendingRewards(): void {
+    Log.standIn("QvnetController.checkAndGrantPendingRewards", "no cross-promotion rewards are queued yet");
+  }
+
+  /** Shows the queued cross-promotion toasters. */
+  checkAndShowPendingQvnetToasters(): void {
+    Log.standIn(
+      "QvnetController.checkAndShowPendingQvnetToasters",
+      "no cross-promotion toasters are queued yet",
+    );
   }
 
   /** Today's play time, seconds: the stored session time plus the current stretch. */

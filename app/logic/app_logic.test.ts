@@ -251,7 +251,8 @@ describe("the first screen", () => {
     replaced = [];
     const navigator = {
       history: [{ settings: { name: "/Loading" } }],
-      pushReplacementNamed: async (name: string) => void replaced.push(name),
+      routeFor: () => ({ build: () => null }),
+      pushReplacement: async (route: { settings: { name: string } }) => void replaced.push(route.settings.name),
     };
     vi.spyOn(NavigationManager.prototype, "navigator", "get").mockReturnValue(
       navigator as unknown as NavigationManager["navigator"],
@@ -266,15 +267,15 @@ describe("the first screen", () => {
     StartupSteps.checkAndShowNativeNotifPopup = async () => true;
     const logic = appLogic();
     await logic.checkAndShowNativePermissionPopup();
-    vi.advanceTimersByTime(OPEN_APP_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(OPEN_APP_DELAY_MS);
     expect(replaced).toEqual([]);
     await logic.androidNativePopupDismiss();
     GameUtils.gameSpecificChannelCallback({ action: "notifPermissionResponse", status: true });
-    vi.advanceTimersByTime(OPEN_APP_DELAY_MS - 1);
+    await vi.advanceTimersByTimeAsync(OPEN_APP_DELAY_MS - 1);
     expect(replaced).toEqual([]);
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(replaced).toEqual(["/HomeScreen"]);
-    vi.advanceTimersByTime(10_000);
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(replaced).toEqual(["/HomeScreen"]);
   });
 
@@ -287,7 +288,7 @@ describe("the first screen", () => {
       return false;
     };
     await appLogic().checkAndShowNativePermissionPopup();
-    vi.advanceTimersByTime(OPEN_APP_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(OPEN_APP_DELAY_MS);
     expect(order).toEqual(["check", "module", "prompt"]);
     expect(replaced).toEqual(["/HomeScreen"]);
     expect(device.logs.filter((l) => l.startsWith("SEVERE"))).toEqual([]);

@@ -36,6 +36,7 @@ import {
   registerSingletons,
 } from "../register_singletons.ts";
 import { TrackUtil } from "../track_util.ts";
+import { popupAutoSurfacingInfo } from "../ui/popups/autosurfacing_manager/popup_auto_surfacing_info.ts";
 import { loadBoardAssets, wireEngineSeams } from "./engine_wiring.ts";
 import { FirebaseMessages } from "./firebase_messages.ts";
 import { GameAds } from "./game_ads.ts";
@@ -110,7 +111,7 @@ function defaults() {
     waitForCmpApiCheck: (): Promise<unknown> => cmpGameLogic().waitForCmpApiCheck(),
     waitForCmpModuleInit: (): Promise<unknown> => cmpGameLogic().waitForCmpModuleInit(),
     checkPrivacyFirstSession: (): unknown => privacyPolicyLogic().checkPrivacyFirstSession(),
-    autosurfacingInit: (): unknown => autosurfacingManagerLogic().init(),
+    autosurfacingInit: (): unknown => autosurfacingManagerLogic().init(popupAutoSurfacingInfo),
     // loadAndCheckMediationInfo
     chosenVariant: (name: string): number => ExperimentManager.getChosenVariant(name),
     adRoute: (message: Record<string, unknown>): Promise<unknown> => AdMonetization.route(message),

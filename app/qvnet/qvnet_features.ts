@@ -1,3 +1,4 @@
+import { XpromoFailureResponse } from "@lumo/qvnet/qvnet/models/xpromo/xpromo_feature_response.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 
 /** The game's facade of the cross-promotion features; `setup` gives it its handlers once. */
@@ -41,5 +42,34 @@ export class QvnetFeatures {
   markInitialized(saveProgress: () => void): void {
     this.isInitialized = true;
     this.saveProgress = saveProgress;
+  }
+
+  /**
+   * Asks whether a feature may surface now; the answer comes through `callback` after the caller
+   * went on. Until the features run in the SDK the answer is a failure response (not eligible).
+   */
+  checkFeatureEligibility(callback: (answer: unknown) => void, feature: string, source: string): void {
+    if (!this.isInitialized) {
+      queueMicrotask(() => callback(new XpromoFailureResponse(`${feature} ${source}: sdk not set up`)));
+      return;
+    }
+    Log.standIn("QvnetFeatures.checkFeatureEligibility", "the SDK's feature rules are not in this build");
+    queueMicrotask(() => callback(new XpromoFailureResponse(`${feature} ${source}: no feature rules`)));
+  }
+
+  /** Lets the adwall pop by itself when the SDK is ready; otherwise closes at once. */
+  adwallAutoPop(_onView: () => void, onClose: () => void): void {
+    if (this.isInitialized) Log.standIn("QvnetFeatures.adwallAutoPop", "the adwall is not in this build");
+    onClose();
+  }
+
+  /** Grants pending cross-promotion rewards through the SDK once it is set up. */
+  checkAndGrantXpromo(): void {
+    if (!this.isInitialized) return;
+    Log.standIn("QvnetFeatures.checkAndGrantXpromo", "the SDK's reward grants are not in this build");
+  }
+
+  handleQuestCenterView(): void {
+    Log.standIn("QvnetFeatures.handleQuestCenterView");
   }
 }

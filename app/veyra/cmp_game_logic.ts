@@ -3,6 +3,8 @@ import type { Completer } from "@lumo/platform/completer.ts";
 import type { Controller } from "../coreQV/supplemental/controller.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
+import { autosurfacingManagerLogic } from "../register_singletons.ts";
+import { Surfaces } from "../ui/popups/autosurfacing_manager/autosurfacing_manager_logic.ts";
 
 export class CMPGameLogic {
   /** Asks where the player is, to know whether consent must be collected. */
@@ -39,6 +41,31 @@ export class CMPGameLogic {
   /** The consent experiment "cmp_consent" chose a variant of 1 or more. */
   get isValidExperiment(): boolean {
     return ExperimentManager.getChosenVariant("cmp_consent") >= 1;
+  }
+
+  /** The consent platform's first layer is due: its experiment applies, the platform is in use, it was not shown this run, and the bridge asks for it. */
+  shouldShowCmp(): boolean {
+    return (
+      this.isValidExperiment && this.newCmpFlowEnabled && !this.cmpShownThisRun && this.shouldCollectConsent
+    );
+  }
+
+  /** Shows the consent platform's first layer when due; it blocks other surfaces until consent arrives. */
+  checkAndShowCMP(): void {
+    if (!this.shouldShowCmp()) return;
+    Log.standIn("CMPGameLogic.checkAndShowCMP", "the consent platform's layer is not in this build");
+    autosurfacingManagerLogic().surfaceOpenCallback(Surfaces.cmpFirstLayer);
+    this.cmpShownThisRun = true;
+  }
+
+  /** The player's consents arrived: the first layer is gone. */
+  consentsReceived(): void {
+    autosurfacingManagerLogic().surfaceCloseCallback(Surfaces.cmpFirstLayer);
+  }
+
+  /** Passes the consent state to the ad SDKs after launch, or waits for the player's consent. */
+  async postLaunchFlow(): Promise<void> {
+    Log.standIn("CMPGameLogic.postLaunchFlow");
   }
 
   /** The consent flow's old form: outside the consent experiment, or with the new flow off. */

@@ -3,6 +3,8 @@
 export interface MyDataState {
   /** The player opted out of data sharing. */
   readonly optOut: boolean;
+  /** The status of the player's data request; empty while there is none. */
+  readonly status?: string;
 }
 
 export class MyData {

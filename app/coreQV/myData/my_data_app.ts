@@ -2,6 +2,7 @@ import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { acceptAction } from "../minigames/common/route_actions.ts";
 import { HandledCalls } from "../supplemental/handled_calls.ts";
 import { Log } from "../supplemental/log.ts";
+import { MyData } from "./my_data.ts";
 
 const actions = [
   "sendCancelDeletionRequest",
@@ -16,6 +17,12 @@ export class MyDataApp {
   }
 
   static readonly handled = new HandledCalls();
+
+  /** A data request is on record and neither empty nor cancelled by the player: the account is locked. */
+  static shouldAccountLockedBeShown(): boolean {
+    const status = MyData.state?.status ?? "";
+    return MyData.state !== null && status !== "" && status !== "user-cancelled";
+  }
 
   static handleNativeCall(map: ChannelMap): void {
     acceptAction(map, actions, MyDataApp.handled);

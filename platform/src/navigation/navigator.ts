@@ -344,7 +344,14 @@ export class Navigator extends ChangeNotifier implements BuildContext {
     predicate: (route: Route) => boolean,
     args?: unknown,
   ): Promise<T | undefined> {
-    const route = this.routeFor({ name, arguments: args }) as Route<T>;
+    return this.pushAndRemoveUntil(this.routeFor({ name, arguments: args }) as Route<T>, predicate);
+  }
+
+  /** Pushes `route`, then removes the routes below it until `predicate` holds. */
+  pushAndRemoveUntil<T = unknown>(
+    route: Route<T>,
+    predicate: (route: Route) => boolean,
+  ): Promise<T | undefined> {
     const previous = this.currentRoute;
     const removed: Route[] = [];
     while (this.stack.length > 0 && !predicate(this.stack[this.stack.length - 1]!)) {

@@ -1,0 +1,201 @@
+// Where the route observer, the popup surfacing and the app-open flows reach features they do not
+// own. Each slot is a plain function: start-up and the features' own issues point it at the real
+// service, tests at a fake. Slots whose service is not built yet say once that they are stand-ins.
+import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { DialogRoute } from "@lumo/platform/navigation/navigator.ts";
+import { AMLogic } from "../../adventure_mode/logic/am_logic.ts";
+import { SoundController } from "../../controller/sound_controller.ts";
+import { Log } from "../../coreQV/supplemental/log.ts";
+import { EngineSeams } from "../../logic/engine_seams.ts";
+import { MetaLogic } from "../../meta/meta_logic.ts";
+import type { Puzzle } from "../../model/puzzle.ts";
+import { qvnetFeatures } from "../../register_singletons.ts";
+import { TrackUtil } from "../../track_util.ts";
+import { HomeScreen } from "../screens/home/home_screen.ts";
+import { NavigationManager } from "./navigation_manager.ts";
+
+/** Screens rebuilt shortly after they come to the top. */
+export const SCREEN_REFRESHES = [
+  "HomeScreen.refresh",
+  "CategoriesDetailScreen.refresh",
+  "MyPuzzlesMainScreen.refresh",
+  "QCScreen.refreshQuestData",
+  "CollectionPage.refresh",
+  "CollectionsScreen.refresh",
+  "HiddenGemsScreen.refresh",
+  "TravelEventScreen.refresh",
+] as const;
+export type ScreenRefresh = (typeof SCREEN_REFRESHES)[number];
+
+/** Badges of the bottom bar hidden once their screen was seen. */
+export const BADGE_HIDES = [
+  "OnBoardingLogic.hideCategoriesJewelNotif",
+  "OnBoardingLogic.hideDPJewelNotif",
+  "OnBoardingLogic.hideCollectionJewelNotif",
+] as const;
+export type BadgeHide = (typeof BADGE_HIDES)[number];
+
+/** Popups that surface by themselves but come with later features. */
+export const SURFACE_POPUPS = [
+  "CCPAPrivacyPolicyPopup.show",
+  "CCPAAccountLockedPopup.show",
+  "CCPAOptOutDisclaimerPopup.show",
+  "DRPopup.show",
+  "DTLogic.showDtPopup",
+  "AMPopup.show",
+  "MetaStoryPopup.show",
+  "FtueBasePopup.show",
+] as const;
+export type SurfacePopup = (typeof SURFACE_POPUPS)[number];
+
+/** Whether those features want their popup now. */
+export const SURFACE_CHECKS = [
+  "DailyRewardsController.canShowPopup",
+  "DTLogic.showDTPopup",
+  "AMPopup.canShowAMPopup",
+  "MetaLogic.isShowMetaPopup",
+  "FtueBasePopup.canShow",
+] as const;
+export type SurfaceCheck = (typeof SURFACE_CHECKS)[number];
+
+function standIns<K extends string, V>(names: readonly K[], make: (name: K) => V): Record<K, V> {
+  const slots = {} as Record<K, V>;
+  for (const name of names) slots[name] = make(name);
+  return slots;
+}
+
+function defaultRefreshes(): Record<ScreenRefresh, () => void> {
+  const slots = standIns(
+    SCREEN_REFRESHES,
+    (name) => () => Log.standIn(name, "the screen is not in this build"),
+  );
+  slots["HomeScreen.refresh"] = () => void HomeScreen.refresh();
+  return slots;
+}
+
+function defaultBadgeHides(): Record<BadgeHide, () => void> {
+  return standIns(
+    BADGE_HIDES,
+    (name) => () => Log.standIn(name, "the bottom bar's badges are not in this build"),
+  );
+}
+
+function defaultPopups(): Record<SurfacePopup, (context: BuildContext) => void> {
+  return standIns(SURFACE_POPUPS, (name) => () => Log.standIn(name, "the popup is not in this build"));
+}
+
+function defaultChecks(): Record<SurfaceCheck, () => boolean> {
+  return standIns(SURFACE_CHECKS, (name) => () => {
+    Log.standIn(name, "its feature is not in this build; it never asks to show");
+    return false;
+  });
+}
+
+/** The popups on the navigator's stack, bottom first, until the popup frame lists them itself. */
+function dialogRouteNames(): string[] {
+  const nav = NavigationManager.instance.navigator;
+  if (!nav) return [];
+  return nav.history.filter((r) => r instanceof DialogRoute).map((r) => r.settings.name ?? "");
+}
+
+function defaultState() {
+  return {
+    checkToShowBannerAds: (_route: string, _delayMs: number): void =>
+      Log.standIn("GameAds.checkToShowBannerAds", "the banner is not in this build"),
+    playMusic: (route: string): void => SoundController.playMusic(route),
+    advModeExpAllocation: (): number => EngineSeams.singleton(AMLogic).advModeExpAllocation,
+    metaSceneTrackingInfo: (): string => {
+      Log.standIn("MetaLogic.metaSceneTrackingInfo", "the story scenes are not in this build");
+      return "";
+    },
+    metaChapterIndex: (): number => EngineSeams.singleton(MetaLogic).currentChapter,
+    checkAndGrantXpromo: (): void => qvnetFeatures().checkAndGrantXpromo(),
+    checkFeatureEligibility: (callback: (answer: unknown) => void, feature: string, source: string): void =>
+      qvnetFeatures().checkFeatureEligibility(callback, feature, source),
+    checkVideoAdAvailability: (): void =>
+      Log.standIn(
+        "VideoAdAvailabilityModel.checkVideoAdAvailability",
+        "rewarded videos are not in this build",
+      ),
+    handleQuestCenterView: (): void => qvnetFeatures().handleQuestCenterView(),
+    collectionIdsInOrder: (): string[] => {
+      Log.standIn("CollectionsLogic.getCollectionIdsInOrder", "the collections' order is not in this build");
+      return [];
+    },
+    /** The My Puzzles screen's selected section; empty until it has one. */
+    myPuzzlesSelectedSection: (): string => "",
+    trackingSource: (): string => TrackUtil.trackingSource,
+    /** Whether any popup is open, and their names, as the popup frame lists them. */
+    isAnyPopupOpen: (): boolean => dialogRouteNames().length > 0,
+    openPopupNames: (): string[] => dialogRouteNames().map((n) => `POPUPS.${n}`),
+    /** Clears the daily targets' auto-open flag "cap" and saves their data, before their popup opens. */
+    clearDailyTargetsAutoOpen: (): void =>
+      Log.standIn("DTLogic.saveData", "the daily targets' auto-open flag is not in this build"),
+    // ---- the app-open flows
+    /** The bottom bar's badges of categories, the daily puzzle, the store and events. */
+    jewelNotifInit: (): void =>
+      Log.standIn("JewelNotifLogic.init", "the bottom bar's badges are not in this build"),
+    /** Hides the home screen's first-time guidance (`HsFtue.setShowHsFtue(false)`). */
+    hideHomeScreenFtue: (): void =>
+      Log.standIn("HsFtue.setShowHsFtue", "the home screen's guidance is not in this build"),
+    /** A travel-event puzzle may be resumed: the travel event is on and the puzzle's event has not ended. */
+    travelEventPuzzleOpen: (_puzzleId: string): boolean => {
+      Log.standIn(
+        "TravelEventLogic.hasEventEnded",
+        "the travel event is not in this build; its puzzles are not resumed",
+      );
+      return false;
+    },
+    isNotEligibleToOpenCollectionPuzzle: (_puzzle: Puzzle): boolean => {
+      Log.standIn(
+        "CollectionsLogic.isNotEligibleToOpenCollectionPuzzle",
+        "every collection puzzle may be opened",
+      );
+      return false;
+    },
+    gameScreenInterstitialAdEligibility: (): boolean => {
+      Log.standIn("GameController.gameScreenInterstitialAdEligibility", "no interstitials in this build");
+      return false;
+    },
+    showInterstitialAds: (_route: string): void =>
+      Log.standIn("GameAds.showInterstitialAds", "no interstitials in this build"),
+    /** The in-game ads' interstitial surfacing experiment is in variant 1 or 2. */
+    isInterstitialSurfacingOn: (): boolean => false,
+    dpProgressTrack: (): string => {
+      Log.standIn(
+        "DailyPuzzleController.getDpProgressTrack",
+        "the daily puzzle's progress text is not in this build",
+      );
+      return "";
+    },
+    /** The home's next puzzle of the last solved category, else its first unviewed unlocked one, else its first unlocked one. */
+    quickPuzzle: (): Puzzle | null => {
+      Log.standIn(
+        "HomeScreenController.getLastSolvedCategoryPuzzle",
+        "the home screen's puzzle lists are not in this build",
+      );
+      return null;
+    },
+    /** The daily puzzle's redirect is skipped once. */
+    skipDpRedirectOnce: (): void =>
+      Log.standIn(
+        "DailyPuzzleController.skipRedirectOnce",
+        "the daily puzzle's redirect is not in this build",
+      ),
+    showLoadScreen: (): void => Log.standIn("LoadScreen", "the load screen is not in this build"),
+    refresh: defaultRefreshes(),
+    hideBadge: defaultBadgeHides(),
+    showPopup: defaultPopups(),
+    wantsToShow: defaultChecks(),
+  };
+}
+
+export type NavigationSeamTable = ReturnType<typeof defaultState>;
+
+export const NavigationSeams: NavigationSeamTable & { reset(): void } = {
+  ...defaultState(),
+  /** Tests only. */
+  reset(): void {
+    Object.assign(NavigationSeams, defaultState());
+  },
+};
