@@ -42,6 +42,7 @@ const ROUTES = [
   "/GameScreen",
   "/OutroScreen",
   "/OutroScreenV4",
+  "/DailyOutroScreen",
   "/DailyPuzzleScreen",
   "/JigsawCategoriesScreen",
   "/CategoriesDetailScreen",

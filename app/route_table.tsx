@@ -6,6 +6,7 @@ import { Puzzle } from "./model/puzzle.ts";
 import { Adwall } from "./quest_center/adwall.tsx";
 import { GameScreen } from "./ui/screens/gamescreen/game_screen.tsx";
 import { LoadingScreen } from "./ui/screens/loading/loading_screen.tsx";
+import { OutroPlaceholderScreen } from "./ui/screens/outro/outro_placeholder.tsx";
 import { PlaceholderScreen } from "./ui/screens/placeholder_screen.tsx";
 
 /** The arguments a placeholder screen was built with, kept for the screen that replaces it. */
@@ -35,8 +36,12 @@ const entries: [string, NamedRouteBuilder][] = [
       <GameScreen gameScreenArguments={gameScreenArgumentsOf(settings.arguments) ?? GameController.args} />
     ),
   ],
-  ["/OutroScreen", placeholder("/OutroScreen", "OutroScreenV3", () => ({ flag: false }))],
-  ["/OutroScreenV4", placeholder("/OutroScreenV4", "OutroScreenV4", () => ({ flag: false }))],
+  ["/OutroScreen", () => <OutroPlaceholderScreen routeName="/OutroScreen" screen="OutroScreenV3" />],
+  ["/OutroScreenV4", () => <OutroPlaceholderScreen routeName="/OutroScreenV4" screen="OutroScreenV4" />],
+  [
+    "/DailyOutroScreen",
+    () => <OutroPlaceholderScreen routeName="/DailyOutroScreen" screen="DailyPuzzleOutroScreen" />,
+  ],
   [
     "/DailyPuzzleScreen",
     placeholder("/DailyPuzzleScreen", "DailyPuzzleScreenV2", () => ({ first: false, second: false })),

@@ -80,6 +80,11 @@ export class TrackUtil {
     Analytics.sendFacebookEvent(event, [trackP, trackC]);
   }
 
+  /** The reward source of a solve: "dp_clear" for a daily puzzle, else "puzzle_clear". */
+  static get curPuzClear(): string {
+    return GameController.currentImage.isDP() ? "dp_clear" : "puzzle_clear";
+  }
+
   /** A board action: its counters, the board's view and the piece; any action but a view resets the idle count. */
   static sendPuzzleTracking(
     c: string,

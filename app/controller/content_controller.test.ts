@@ -276,7 +276,8 @@ describe("recent solves for the game-state sync", () => {
         ["ea7", 0],
       ]),
     );
-    expect(data.spol).toEqual(["ck12", "io3", "ea7"]);
+    // Each synced solve goes in front: the server's newest-first list ends oldest first.
+    expect(data.spol).toEqual(["ea7", "io3", "ck12"]);
     expect(data.nspd.get("ck")).toEqual(["ck12"]);
     expect([data.lcp, data.cdc]).toEqual([0, 0]);
     expect(errorLines(device)).toEqual([
@@ -284,7 +285,7 @@ describe("recent solves for the game-state sync", () => {
     ]);
     ContentController.handleServerSyncResponse("");
     ContentController.handleServerSyncResponse(null);
-    expect(data.spol).toEqual(["ck12", "io3", "ea7"]);
+    expect(data.spol).toEqual(["ea7", "io3", "ck12"]);
   });
 });
 

@@ -2,6 +2,7 @@
 // its content file at start.
 
 import { Log } from "../coreQV/supplemental/log.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
 import { ContentUpdateLogic } from "../logic/content_update_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { GameController } from "./game_controller.ts";
@@ -26,7 +27,24 @@ export class DailyPuzzleController {
   /** The current puzzle is today's daily puzzle. */
   static isCurrentImgTodayDP(): boolean {
     const current = GameController.currentImage;
-    return current.isDP() && current.id === DailyPuzzleController.getTodayPuzzleId();
+    return current.isTodayDP();
+  }
+
+  /** A daily puzzle's solve pays nothing through the economy; the streak's own reward reads the streak. */
+  static grantDPStreakReward(): void {}
+
+  /** Today's daily puzzle is solved: the streak counts today. */
+  static updateStreakDay(): void {
+    const d = GameController.puzzleData;
+    d.dcps = 1;
+    d.dmsdc += 1;
+    d.dmbs = Math.max(d.dmbs, d.dmsdc);
+    d.dslad = Util.getDayOfYear();
+  }
+
+  /** The most daily puzzles ever counted as solved: "ndpc" or the daily category's solved list. */
+  static maxEverInSolved(): number {
+    return Math.max(GameController.puzzleData.ndpc, GameController.getSolvedPuzzlesInCategory("dp").length);
   }
 
   /** Tests only. */

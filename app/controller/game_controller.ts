@@ -41,6 +41,7 @@ import { HintWidgetTapModel } from "../ui/screens/gamescreen/hint_widget_tap_mod
 import { AdvancedDisjointSet } from "./advanced_disjoint_set.ts";
 import { ContentController } from "./content_controller.ts";
 import { CurrentPicture } from "./current_picture.ts";
+import { GameAdHooks, type GrantVideoRewardType } from "./game_ad_hooks.ts";
 import { MainSave } from "./main_save.ts";
 import { OpenApp, type QuickPlayOptions } from "./open_app.ts";
 import { OutroController } from "./outro_controller.ts";
@@ -53,9 +54,12 @@ import {
 import { PlayBookkeeping } from "./play_bookkeeping.ts";
 import { freshScreensViewed, PlayGuidance } from "./play_guidance.ts";
 import { PlayRuntimes } from "./play_runtimes.ts";
+import { PlayTimer } from "./play_timer.ts";
+import { PuzzleCompletion } from "./puzzle_completion.ts";
 import { PuzzleGridController } from "./puzzle_grid_controller.ts";
 import { PuzzleQueries } from "./puzzle_queries.ts";
 import { type GameScreenStartOptions, PuzzleStart } from "./puzzle_start.ts";
+import { SegmentRewards } from "./segment_rewards.ts";
 
 /** The kind of board. */
 export type GameScreenType =
@@ -519,8 +523,125 @@ export class GameController {
     OpenApp.setHomeScreenViewed();
   }
 
-  /** The banner's eligibility, checked every second; the banner itself is not in this build. */
-  static checkBannerEligibilityTimer(): void {}
+  /** Every tick of the app-wide timer: "bet" counts up to the banner threshold. */
+  static checkBannerEligibilityTimer(): void {
+    PlayTimer.checkBannerEligibilityTimer();
+  }
+
+  // ---- play timer, completion and the in-game ad hooks
+
+  static startGameTimer(): void {
+    PlayTimer.startGameTimer();
+  }
+
+  static endGameTimer(completed: boolean): void {
+    PlayTimer.endGameTimer(completed);
+  }
+
+  static updateBestSolveTime(seconds: number): void {
+    PlayTimer.updateBestSolveTime(seconds);
+  }
+
+  static updateLongestSolveTime(seconds: number): void {
+    PlayTimer.updateLongestSolveTime(seconds);
+  }
+
+  static updateGridBestTime(): void {
+    PlayTimer.updateGridBestTime();
+  }
+
+  static isNewRecord(): boolean {
+    return PlayTimer.isNewRecord();
+  }
+
+  static solvePuzzle(gameScreenType: GameScreenType, isFirstOnboardingPuzzle: boolean): void {
+    PuzzleCompletion.solvePuzzle(gameScreenType, isFirstOnboardingPuzzle);
+  }
+
+  static completePuzzle(isFirstOnboardingPuzzle: boolean): void {
+    PuzzleCompletion.completePuzzle(isFirstOnboardingPuzzle);
+  }
+
+  static solveRowCount(n: number): void {
+    PuzzleCompletion.solveRowCount(n);
+  }
+
+  static getSolvedPuzzles(): Map<string, string[]> {
+    return PuzzleCompletion.getSolvedPuzzles();
+  }
+
+  static getSolvedPuzzleGrid(puzzleId: string): number {
+    return PuzzleCompletion.getSolvedPuzzleGrid(puzzleId);
+  }
+
+  static isAnyPuzzleInCompletedSection(): boolean {
+    return PuzzleCompletion.isAnyPuzzleInCompletedSection();
+  }
+
+  static totalFinishedPuzzles(options: { cc?: string } = {}): number {
+    return PuzzleCompletion.totalFinishedPuzzles(options);
+  }
+
+  static totalViewedPuzzles(): number {
+    return PuzzleCompletion.totalViewedPuzzles();
+  }
+
+  static getCurrentSegmentReward(): EconomyInfo {
+    return SegmentRewards.getCurrentSegmentReward();
+  }
+
+  static grantCurrentSegmentReward(): void {
+    SegmentRewards.grantCurrentSegmentReward();
+  }
+
+  static isFourthPuzzleSegment(): boolean {
+    return SegmentRewards.isFourthPuzzleSegment();
+  }
+
+  /** What the next completed rewarded video grants. */
+  static get showVideoAdFor(): GrantVideoRewardType {
+    return GameAdHooks.showVideoAdFor;
+  }
+  static set showVideoAdFor(type: GrantVideoRewardType) {
+    GameAdHooks.showVideoAdFor = type;
+  }
+
+  static interstitialAdClosed(placement: string): void {
+    GameAdHooks.interstitialAdClosed(placement);
+  }
+
+  static isAdViewedOnGameScreen(placement: string): boolean {
+    return GameAdHooks.isAdViewedOnGameScreen(placement);
+  }
+
+  static grantVideoAdsHintReward(options: { multiplier?: number } = {}): void {
+    GameAdHooks.grantVideoAdsHintReward(options);
+  }
+
+  static callBackPostVideoAdAvailability(available: boolean): void {
+    GameAdHooks.callBackPostVideoAdAvailability(available);
+  }
+
+  static gameScreenInterstitialAdEligibility(): Promise<boolean> {
+    return GameAdHooks.gameScreenInterstitialAdEligibility();
+  }
+
+  static gameScreenInterstitialAdEligibilityForSpeicificType(adForAdvModeV1: boolean): Promise<boolean> {
+    return GameAdHooks.gameScreenInterstitialAdEligibilityForSpeicificType(adForAdvModeV1);
+  }
+
+  static setInterstitialAdData(): void {
+    GameAdHooks.setInterstitialAdData();
+  }
+
+  static setInterstitialAdData2(): void {
+    GameAdHooks.setInterstitialAdData2();
+  }
+
+  static outroClaimMultiplier(): number {
+    return GameAdHooks.outroClaimMultiplier();
+  }
+
 
   /** Puzzles started and not finished, over every category. */
   static get totalStartedPuzzles(): number {
@@ -1555,31 +1676,14 @@ export class GameController {
     return GameController.puzzleData.spgd.has(id);
   }
 
-  /**
-   * Records a solved puzzle: its piece count, the ordered and per-category solved lists and the
-   * piece-count counters; a completion on this device also counts today's and the lifetime
-   * completions and the new tag. A synced solve at the piece count already kept changes nothing.
-   */
+  /** Records a solved puzzle in every statistic; a synced one is not a completion on this device. */
   static addSolvedPuzzleData(
     category: string,
     id: string,
     pieceCount: number,
     { isDataGettingSynced = false }: { isDataGettingSynced?: boolean } = {},
   ): void {
-    const data = GameController.puzzleData;
-    if (isDataGettingSynced && data.spgd.get(id) === pieceCount) return;
-    data.spgd.set(id, Math.max(pieceCount, data.spgd.get(id) ?? 0));
-    data.spol = [...data.spol.filter((p) => p !== id), id];
-    const inCategory = data.nspd.get(category) ?? [];
-    if (!inCategory.includes(id)) data.nspd.set(category, [...inCategory, id]);
-    data.gspcd.set(pieceCount, (data.gspcd.get(pieceCount) ?? 0) + 1);
-    if (isDataGettingSynced) return;
-    data.gsspc.set(pieceCount, (data.gsspc.get(pieceCount) ?? 0) + 1);
-    data.cdc += 1;
-    data.lcp += 1;
-    if (ContentController.homeScreenNewPuzzles.includes(id) && !data.ntpst.includes(id)) {
-      data.ntpst = [...data.ntpst, id];
-    }
+    PuzzleCompletion.addSolvedPuzzleData(category, id, pieceCount, isDataGettingSynced);
   }
 
   /** Tests only. */
@@ -1599,6 +1703,8 @@ export class GameController {
     GameController.segmentPlayRewardDistribution = [0.1, 0.15, 0.2, 0.55];
     GameController.saveData = (options = {}) => MainSave.saveData(options.withGrid ?? false);
     MainSave.reset();
+    PlayTimer.reset();
+    GameAdHooks.reset();
     OpenApp.reset();
     PuzzleStart.reset();
     GameController.isInitialized = false;

@@ -150,11 +150,7 @@ export class MainSave {
     MainSave.running = done;
     try {
       const data = GameController.puzzleData;
-      if (withGrid) {
-        GameController.updateCurrentPuzzleGridSaveData();
-        data.cpgi = GameController.currentImage.id;
-        data.cpgd = GameController.currPuzzleGridData.toJsonText();
-      }
+      if (withGrid) MainSave.stageCurrentGrid();
       data.music = GameController.musicOn;
       data.sound = GameController.soundOn;
       data.ge = GameEconomy.saveData();
@@ -186,6 +182,14 @@ export class MainSave {
       MainSave.running = null;
     }
     return done.future;
+  }
+
+  /** The current grid as the record's "cpgi"/"cpgd", so the next save of any kind writes it. */
+  static stageCurrentGrid(): void {
+    const data = GameController.puzzleData;
+    GameController.updateCurrentPuzzleGridSaveData();
+    data.cpgi = GameController.currentImage.id;
+    data.cpgd = GameController.currPuzzleGridData.toJsonText();
   }
 
   /** Tests only. */

@@ -1,7 +1,13 @@
-// The outro's next puzzles and its call-to-action switches, as far as the start of play reads them.
+// The outro's next puzzles and its call-to-action switches, as far as the start of play reads them,
+// and the opening of the outro route once a puzzle is complete.
+import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import type { Puzzle } from "../model/puzzle.ts";
+import { NavigationManager } from "../ui/popups/navigation_manager.ts";
+import { ScreenTransition } from "../ui/screen_transition.ts";
+import type { BoardPicture } from "../ui/screens/gamescreen/game_board.ts";
+import { GameController } from "./game_controller.ts";
 
 export class OutroController {
   static resetNotRecommandablePuzzleOnOutro(): void {
@@ -22,6 +28,35 @@ export class OutroController {
   /** The surprise puzzle of the outro; null while none is chosen. */
   static surprisePuzzle: Puzzle | null = null;
   private static saidStandIn = false;
+  /** The finished picture the outro screens show; set when the last piece is placed. */
+  static previewImageWidget: BoardPicture | null = null;
+
+  /** Under "puzzle_transition" variant 1 while the record's "iepca" is set. */
+  static outroScreenAnimationExpVar(): boolean {
+    return GameController.puzzleData.iepca && EngineSeams.chosenVariant("puzzle_transition") === 1;
+  }
+
+  /**
+   * Today's daily puzzle opens the daily outro above the home screen; any other puzzle's outro
+   * fades in place of the game screen, the animated one under its experiment.
+   */
+  static openOutroScreen(context: BuildContext, isTodayDailyPuzzle: boolean): void {
+    const nav = NavigationManager.instance.navigator;
+    if (!context.mounted || !nav) {
+      Log.e("outro: no navigator is mounted; the outro was not opened");
+      return;
+    }
+    const segmented = GameController.showSegmentedGrid();
+    if (isTodayDailyPuzzle) {
+      void nav.pushNamedAndRemoveUntil("/DailyOutroScreen", (r) => r.settings.name === "/HomeScreen", {
+        segmented,
+      });
+      return;
+    }
+    const name = OutroController.outroScreenAnimationExpVar() ? "/OutroScreenV4" : "/OutroScreen";
+    const page = nav.routeFor({ name, arguments: { segmented } }).build();
+    void nav.pushReplacement(ScreenTransition.fadeRoute(name, page));
+  }
 
   /** Experiment "outro_choices" in its control variant. */
   static isRecommendationChoiceControl(): boolean {
@@ -67,5 +102,6 @@ export class OutroController {
     OutroController.recommendedPuzzles = [];
     OutroController.surprisePuzzle = null;
     OutroController.saidStandIn = false;
+    OutroController.previewImageWidget = null;
   }
 }

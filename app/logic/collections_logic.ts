@@ -35,6 +35,21 @@ export class CollectionsLogic {
   readonly unlockedCollections = new Set<string>();
   readonly completedCollections = new Set<string>();
 
+  /** Collection id → its solved puzzle ids, in the order they were solved. */
+  readonly completedPuzzleIds = new Map<string, string[]>();
+
+  /** Marks a puzzle solved in its collection. */
+  completePuzzle(collectionId: string, puzzleId: string): void {
+    if (collectionId === "") return;
+    const done = this.completedPuzzleIds.get(collectionId) ?? [];
+    if (!done.includes(puzzleId)) this.completedPuzzleIds.set(collectionId, [...done, puzzleId]);
+  }
+
+  /** The collection's solved puzzle ids; empty when none. */
+  completedPuzzles(collectionId: string): string[] {
+    return [...(this.completedPuzzleIds.get(collectionId) ?? [])];
+  }
+
   /** {"pclid": unlocked ids, "cclid": completed ids}, each joined by "-". */
   getObjToSync(): Map<string, string> {
     return new Map([

@@ -19,6 +19,9 @@ export const DTQuestType = {
   viewPuzzle: "viewPuzzle",
   newPuzzle: "newPuzzle",
   ad: "ad",
+  stars: "stars",
+  puzSolve: "puzSolve",
+  completePuzzle: "completePuzzle",
 } as const;
 export type DTQuestType = (typeof DTQuestType)[keyof typeof DTQuestType];
 
@@ -34,6 +37,11 @@ export class DTLogic {
   streakDayCount = 0;
   /** Day of the year of the last day that counted in the streak; -1 none. */
   lastCompletionDay = -1;
+
+  /** The daily targets' variant: 0 counts solves by piece count, any other value by quest type. */
+  vfdo = 0;
+  /** Solves counted today by piece count; the solve quests read their progress from it. */
+  readonly solvesByPieceCount = new Map<number, number>();
 
   /** Set while the daily targets are on for this player. */
   enabled = false;
@@ -57,6 +65,13 @@ export class DTLogic {
       type = DTQuestType.newPuzzle;
     }
     this.questActions.set(type, (this.questActions.get(type) ?? 0) + (options.updateCount ?? 1));
+  }
+
+  /** A solve of an n x n puzzle, for the solve quests whose minimum piece count it reaches. */
+  updateDTQuestAction(n: number): void {
+    if (!this.isDTEnabled()) return;
+    const count = n * n;
+    this.solvesByPieceCount.set(count, (this.solvesByPieceCount.get(count) ?? 0) + 1);
   }
 
   /** Loads the daily-target content files; the day's quests come with the daily targets. */

@@ -1,8 +1,14 @@
 // Start-up points the jigsaw engine's layout and view slots at the real services: the screen's
-// scaling and insets, the tablet test, view positions and the snap time of the board's animations.
+// scaling and insets, the tablet test, view positions and the snap time of the board's animations,
+// and the completion's questions: the outro experiment and today's daily puzzle.
+import { GameController } from "../controller/game_controller.ts";
+import { OutroController } from "../controller/outro_controller.ts";
 import { Positioning } from "../coreQV/supplemental/positioning.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
-import { GameScreenAnimations } from "../ui/screens/gamescreen/game_screen_animations.ts";
+import {
+  GameScreenAnimations,
+  PuzzleCompleteAnimationVar,
+} from "../ui/screens/gamescreen/game_screen_animations.ts";
 import { EngineSeams } from "./engine_seams.ts";
 import { ParticleAnimationLogic } from "./particle_animation_logic.ts";
 
@@ -17,6 +23,8 @@ export function wireEngineSeams(): void {
   EngineSeams.isTablet = () => Util.isTablet();
   EngineSeams.positionOf = (key) => Util.getPositions(key);
   EngineSeams.pieceSnapAnimationTimeMs = () => GameScreenAnimations.pieceSnapAnimationTime;
+  PuzzleCompleteAnimationVar.outroAnimationExp = () => OutroController.outroScreenAnimationExpVar();
+  PuzzleCompleteAnimationVar.isTodayDailyPuzzle = () => GameController.currentImage.isTodayDP();
 }
 
 /** The board's own pictures that load with the game's assets. */

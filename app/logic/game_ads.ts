@@ -1,6 +1,7 @@
 // The in-game ads' state kept in the main save (section "ads").
 import { JsonRead } from "@lumo/platform/json/json_read.ts";
 import type { JsonMap, JsonValue } from "@lumo/platform/json/json_value.ts";
+import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 
@@ -17,6 +18,38 @@ export class GameAds {
 
   static onResumeCallback(): void {
     Log.standIn("GameAds.onResumeCallback");
+  }
+
+  /** Ticks of the app-wide timer ("bet") before the banner may first show. */
+  static bannerSessionTimeThreshhold = 600;
+
+  /** Tells the ad SDK of a solve: the puzzle, its play time and the lifetime clears; never waited for. */
+  static onPuzzleClearSendData(puzzleId: string, playTime: number, lifetimeClears: number): void {
+    const message = {
+      action: "lumoGameCall",
+      method: "onPuzzleClearSendData",
+      puzzleType: puzzleId,
+      puzzleClearTime: playTime,
+      puzzleNumber: lifetimeClears,
+    };
+    AdMonetization.route(message).catch((e: unknown) =>
+      Log.e(`ads: the puzzle clear did not reach the ad SDK: ${errorText(e)}`),
+    );
+  }
+
+  /** Whether the banner may show on `route`; the banner is not in this build. */
+  static checkToShowBannerAds(_route: string, _options: { delayMs?: number } = {}): void {
+    Log.standIn("GameAds.checkToShowBannerAds", "the banner is not in this build");
+  }
+
+  /** The pacing rules of an interstitial of `kind`; no interstitials in this build. */
+  static canShowInterstitialAds(_kind: number, _withCoolDown = false, _forAdventureEvent = false): boolean {
+    Log.standIn("GameAds.canShowInterstitialAds", "no interstitials in this build");
+    return false;
+  }
+
+  static async isInterstitialAvailable(_kind: number): Promise<boolean> {
+    return false;
   }
 
   /** End of the no-ads power-up, epoch seconds; 0 none. */
@@ -50,6 +83,7 @@ export class GameAds {
 
   /** Tests only. */
   static reset(): void {
+    GameAds.bannerSessionTimeThreshhold = 600;
     GameAds.noAdsPowerUpEnd = 0;
     GameAds.appleSearchAttributedUser = false;
   }

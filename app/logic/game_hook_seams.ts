@@ -22,7 +22,6 @@ import {
   qvnetFeatures,
 } from "../register_singletons.ts";
 import { TrackUtil } from "../track_util.ts";
-import { CustomToast } from "../ui/customWidgets/custom_toast.tsx";
 import { DTLogic } from "./dt_logic.ts";
 import { EngineSeams } from "./engine_seams.ts";
 import { GameAds } from "./game_ads.ts";
@@ -42,7 +41,7 @@ function defaults() {
     sendToasterTracking: (screen: string, value: string, name: string): void =>
       TrackUtil.sendToasterTracking(screen, value, name),
     /** A route's name in the tracking; the route name itself where the table has none. */
-    trackingScreenName: (route: string): string => TrackUtil.getScreenTrackingString(route),
+    trackingScreenName: (route: string): string => route,
     sendDevicePrefTracking: (): void => TrackUtil.sendDevicePrefTracking(),
     trackAppPause: (): void => Analytics.trackAppPause(),
     trackAppResume: (): void => Analytics.trackAppResume(),
@@ -70,7 +69,7 @@ function defaults() {
     economyTrackStringForDau: (): string =>
       GameController.economySpecificObj.currentCash().trackStringForDau(),
     /** Shows the app's own toaster view; false when it could not. */
-    customToastShow: (message: string, flag: boolean): boolean => CustomToast.show(message, flag),
+    customToastShow: (_message: string, _flag: boolean): boolean => false,
     platformToast: (message: string): void => Toasts.show(message, "short", "center"),
     myDataStatus: (): { retrievalRequestStatus: string; deletionRequestStatus: string } => ({
       retrievalRequestStatus: "",

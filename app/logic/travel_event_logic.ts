@@ -76,6 +76,17 @@ export class TravelEventLogic {
     Log.d(`${TAG} Puz Data Map: ${describe(this.puzzleDataMap)}`);
   }
 
+  /** Puzzles solved in their travel event, by event id; the event's record comes with the event itself. */
+  readonly completedPuzzles = new Map<string, string[]>();
+
+  /** Records a solve of one of the events' puzzles in its event. */
+  completePuzzle(puzzleId: string): void {
+    const eventId = this.getTravelEventIdForPuzzle(puzzleId);
+    if (eventId === "") return;
+    const done = this.completedPuzzles.get(eventId) ?? [];
+    if (!done.includes(puzzleId)) this.completedPuzzles.set(eventId, [...done, puzzleId]);
+  }
+
   isTravelEventPuzzle(puzzleId: string): boolean {
     return this.puzzleDataMap.has(puzzleId);
   }

@@ -2,6 +2,8 @@ import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
+import { HiddenGemsLogic } from "../logic/hidden_gems_logic.ts";
+import { Puzzle } from "../model/puzzle.ts";
 
 /** What the sounds read of a chapter's configuration row. */
 export interface MetaChapterRow {
@@ -61,6 +63,17 @@ export class MetaLogic {
     this.currentChapter = chapter;
     this.starsSpentInChapter = 0;
     if (spent > 0) GameEconomy.specialHints[starsSlot] += spent;
+  }
+
+  /** The last solved puzzle the story may lead back to; "" while none. */
+  lastSolvedPuzzleForRedirect = "";
+
+  /** Remembers a solved puzzle for the story's redirect; collection, daily, hidden-gem and adventure puzzles are not. */
+  setSolvedDataForMetaRedirect(puzzleId: string): void {
+    const puzzle = new Puzzle(puzzleId);
+    if (puzzle.isCollectionPuzzle() || puzzle.isDP() || puzzle.isAdventureModePuzzle()) return;
+    if (EngineSeams.singleton(HiddenGemsLogic).isCurrHiddenGemPuzzle(puzzleId)) return;
+    this.lastSolvedPuzzleForRedirect = puzzleId;
   }
 
   /** The sticky meta-on flag of the daily-target record; null until that record is loaded. */

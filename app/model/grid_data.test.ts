@@ -93,7 +93,7 @@ describe("grid records", () => {
     expect([g.cps, g.sia, g.sia2, g.sia3]).toEqual([1, true, true, true]);
     expect(g.toJsonText()).toBe(
       '{"pc":0,"fc":0,"sc":0,"jpd":{},"jjpd":[],"si":[],"sji":[],"tfp":0,"tcfp":0,"lpi":{"r":0,"c":0},"cps":1,' +
-        '"ssi":[],"epm":[],"pt":0,"ecas":false,"shgo":false,"sia":true,"sia2":true,"sia3":true,"nmpas":0}',
+        '"ssi":[],"epm":[],"pt":0,"ecas":false,"shgo":false,"sia":true,"sia2":true,"sia3":true,"nmpas":0,"srp":0}',
     );
   });
 

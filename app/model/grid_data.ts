@@ -232,6 +232,8 @@ export const puzzleGridDataKeys = {
   sia3: field(Kind.bool, true),
   /** Mid-puzzle ads shown on this grid. */
   nmpas: field(Kind.int, 0),
+  /** Last segment whose reward was paid; 0 while none was. */
+  srp: field(Kind.int, 0),
 };
 
 export class PuzzleGridData extends recordBase(puzzleGridDataKeys) {

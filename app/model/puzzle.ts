@@ -5,6 +5,7 @@
 import type { ReactElement } from "react";
 import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
 import { ContentController } from "../controller/content_controller.ts";
+import { DailyPuzzleController } from "../controller/daily_puzzle_controller.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { PuzzleQueries } from "../controller/puzzle_queries.ts";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
@@ -36,6 +37,8 @@ export class Puzzle {
    * while the daily features do not know it. Pointed at the daily features at start.
    */
   static dailyCataloguePuzzleId: (dailyId: string) => string | null = () => null;
+  /** Today's daily puzzle id; the daily puzzle controller's answer. */
+  static todayDailyPuzzleId: () => string = () => DailyPuzzleController.getTodayPuzzleId();
 
   readonly id: string;
   /** 5 collection puzzle, -1 daily puzzle, 6 adventure level, 0 any other; fixed at construction. */
@@ -112,14 +115,7 @@ export class Puzzle {
 
   /** Coins, gems, tokens and (with the story layer on) stars for solving it at this piece count. */
   solveReward(pieceCount: number): EconomyInfo {
-    let entry: readonly number[] | undefined;
-    if (this.isDP()) entry = GameController.dcSolveReward.get(pieceCount);
-    else if (this.isCollectionPuzzle())
-      entry = EngineSeams.singleton(CollectionsLogic).rewards.get(pieceCount);
-    else {
-      const type = this.isAdventureModePuzzle() ? 0 : this.puzType;
-      entry = GameController.rewardsInfo[type]?.get(pieceCount);
-    }
+    const entry = this.solveRewardEntry(pieceCount);
     // Coins and gems, then tokens 0: a short or missing entry must not put the stars in the gems' place.
     const amounts = [...(entry ?? [])];
     while (amounts.length < 3) amounts.push(0);
@@ -269,6 +265,11 @@ export class Puzzle {
     return this.getImageCategoryId() === "dp";
   }
 
+  /** Today's daily puzzle, by the daily features' id of today's puzzle. */
+  isTodayDP(): boolean {
+    return this.isDP() && this.id === Puzzle.todayDailyPuzzleId();
+  }
+
   equals(other: Puzzle): boolean {
     return other.id === this.id;
   }
@@ -311,5 +312,6 @@ export class Puzzle {
   /** Tests only. */
   static reset(): void {
     Puzzle.dailyCataloguePuzzleId = () => null;
+    Puzzle.todayDailyPuzzleId = () => DailyPuzzleController.getTodayPuzzleId();
   }
 }

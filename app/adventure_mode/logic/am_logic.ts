@@ -2,6 +2,7 @@
 // level map the block-fit levels are looked up in, the allocation in force and the variant of a
 // level's picture. Loading the events file and the progress file comes with the event screens.
 import { Clock } from "@lumo/platform/clock.ts";
+import { Log } from "../../coreQV/supplemental/log.ts";
 import { Util } from "../../coreQV/supplemental/util.ts";
 import { ContentUpdateLogic } from "../../logic/content_update_logic.ts";
 import { EngineSeams } from "../../logic/engine_seams.ts";
@@ -74,6 +75,25 @@ export class AMLogic {
   /** No event is in progress now. */
   isCurrentAMCompleted(): boolean {
     return this.currentActiveEventId === null;
+  }
+
+  /** The outro reward of special adventure boards: runtime "amr_v1", off unless it is 1. */
+  get outroRewardV1(): boolean {
+    return Util.safeInt(EngineSeams.rawRuntime("amr_v1") ?? "") === 1;
+  }
+
+  /** The outro reward of plain adventure boards: runtime "amr_v2", on unless it is present and not 1. */
+  get outroRewardV2(): boolean {
+    const row = EngineSeams.rawRuntime("amr_v2");
+    return row === null || row === "" || Util.safeInt(row) === 1;
+  }
+
+  /** The current level of the event is complete; the event's progress comes with the event screens. */
+  onEventPuzzleCompletionCallback(): void {
+    Log.standIn(
+      "AMLogic.onEventPuzzleCompletionCallback",
+      "the event's progress comes with the event screens",
+    );
   }
 
   /** An event shows and the runtime row "amno" is 1: the host may offer its notification option. */

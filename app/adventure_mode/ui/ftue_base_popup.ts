@@ -5,7 +5,20 @@ export class FtueBasePopup {
   /** The kind of board the next game screen shows. */
   static gameScreenType: GameScreenType = "standard";
 
+  /** Set while the popup is open; the popup's close is kept beside it. */
+  static isOpen = false;
+  static closePopup: (() => void) | null = null;
+
   static setPopUpInfo(gameScreenType: GameScreenType): void {
     FtueBasePopup.gameScreenType = gameScreenType;
+  }
+
+  /** Closes the popup when it is open. */
+  static dismiss(): void {
+    if (!FtueBasePopup.isOpen) return;
+    FtueBasePopup.isOpen = false;
+    const close = FtueBasePopup.closePopup;
+    FtueBasePopup.closePopup = null;
+    close?.();
   }
 }

@@ -1,9 +1,22 @@
 import { Clock } from "@lumo/platform/clock.ts";
+import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 
+/** Whether the star booster runs now, for the views that show it. */
+export class StarBoosterModel extends ChangeNotifier {
+  constructor(private readonly logic: StarBoosterW2eLogic) {
+    super();
+  }
+
+  get isBoosterActive(): boolean {
+    return this.logic.isBoosterActive;
+  }
+}
+
 /** The star booster; so far whether it runs now. */
 export class StarBoosterW2eLogic {
+  readonly starBoosterModel = new StarBoosterModel(this);
   readonly starMultiplier = 2;
   readonly logTag = "star booster w2e";
   /** Unix seconds at which a running booster ends; 0 when none runs. */

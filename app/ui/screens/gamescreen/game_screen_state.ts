@@ -28,6 +28,7 @@ import { BoardPiecesLayer } from "./board_pieces_layer.ts";
 import { PointerRouter } from "./board_pointer.ts";
 import { affineOfMatrix4, type BoardRect, BoardZoom } from "./board_zoom.ts";
 import { GameBoard } from "./game_board.ts";
+import { OutroFlow } from "./outro_flow.ts";
 import {
   GameScreenAnimations,
   GameScreenLoadAnimation,
@@ -119,9 +120,13 @@ export class GameScreenState {
   /** Tells the rack to render again, e.g. when its scroll physics change. */
   readonly rackRenderModel = new ValueNotifier(0);
 
-  // Slots the features around the board fill; until then they do nothing.
-  /** The completed puzzle's flow; the completion feature fills it. */
+  /** Set when the completed puzzle's sequence starts; the back button is refused from then on. */
+  outroStarted = false;
+  readonly outroFlow: OutroFlow = new OutroFlow(this);
+
+  /** Tests of the board alone take the completed puzzle here instead of the play controller. */
   static completionFlow: ((state: GameScreenState) => void) | null = null;
+  // Slots the features around the board fill; until then they do nothing.
   /** After a drop: the hint tutorials. */
   checkAndShowHintFtues: (options?: { checkRecallFtue?: boolean }) => void = () => {};
   hideFirstPuzzleFtue: () => void = () => {};
@@ -1162,16 +1167,27 @@ export class GameScreenState {
     return GameController.currPuzzleGridData.sc >= GameController.puzzlePieces.length;
   }
 
+  /** After every fix: a completed puzzle is solved and its outro sequence starts, else the segment test. */
   checkAndShowOutro(): void {
-    const onboarding = GameController.isOnboardingPuzzleV2();
-    if (!this.canShowOutro()) {
-      this.triggerNextSegmentFlow();
+    const flow = GameScreenState.completionFlow;
+    if (flow && this.canShowOutro()) {
+      this.puzzleSolved = true;
+      flow(this);
       return;
     }
-    this.puzzleSolved = true;
-    const flow = GameScreenState.completionFlow;
-    if (flow) flow(this);
-    else Log.d(`puzzle complete (onboarding ${onboarding}); the completion flow is not in this build yet`);
+    this.outroFlow.checkAndShowOutro();
+  }
+
+  triggerOutroFlow(): void {
+    this.outroFlow.triggerOutroFlow();
+  }
+
+  get isMounted(): boolean {
+    return this.initialised;
+  }
+
+  resetBoardZoom(): void {
+    this.boardZoom.resetZoom();
   }
 
   // ---- the hint
@@ -1309,6 +1325,7 @@ export class GameScreenState {
   }
 
   dispose(): void {
+    this.outroFlow.dispose();
     if (this.pendingRender !== null) clearTimeout(this.pendingRender);
     this.pendingRender = null;
     if (this.expectedPositionsTimer !== null) clearTimeout(this.expectedPositionsTimer);

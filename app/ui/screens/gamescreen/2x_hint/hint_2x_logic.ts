@@ -11,4 +11,12 @@ export class Hint2xLogic {
   iconSeconds = 15;
   /** Unix seconds of the last save made by the snap counter. */
   lastSaveTime = 0;
+  /** The last completed hint video was the doubled one. */
+  lastVideoWasDoubled = false;
+
+  /** A hint video was watched to the end; `doubled` for the doubled-hint offer's video. */
+  callBackPostShowingW2eAd(doubled: boolean): void {
+    this.lastVideoWasDoubled = doubled;
+    if (doubled) this.unsuccessfulAttempts = 0;
+  }
 }

@@ -1,0 +1,270 @@
+// A finished puzzle: every statistic the main record keeps of solves, the daily streak or the last
+// solved puzzle, the end of the play timer with the best times, the removal of the grid and the
+// piece files, the daily targets, the saves, the attribution milestones and the solve reward.
+// The same record of a solve serves the game-state sync and the collections.
+import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
+import { FtueBasePopup } from "../adventure_mode/ui/ftue_base_popup.ts";
+import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
+import { Log } from "../coreQV/supplemental/log.ts";
+import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
+import { GameUtils } from "../game_utils.ts";
+import { CollectionsLogic } from "../logic/collections_logic.ts";
+import { DTLogic, DTQuestType } from "../logic/dt_logic.ts";
+import { EngineSeams } from "../logic/engine_seams.ts";
+import { GameAds } from "../logic/game_ads.ts";
+import { PreFilledPiecesLogic } from "../logic/pre_filled_pieces_logic.ts";
+import { TravelEventLogic } from "../logic/travel_event_logic.ts";
+import { MetaLogic } from "../meta/meta_logic.ts";
+import { Puzzle } from "../model/puzzle.ts";
+import { TrackUtil } from "../track_util.ts";
+import { StarBoosterW2eLogic } from "../ui/popups/star_booster_w2e/star_booster_w2e_logic.ts";
+import { ContentController } from "./content_controller.ts";
+import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
+import { GameController, type GameScreenType } from "./game_controller.ts";
+import { PlayTimer } from "./play_timer.ts";
+
+const STAR_BOOSTER_TAG = "StarBoosterW2e";
+
+function isPlainBoard(type: GameScreenType): boolean {
+  return type === "standard" || type === "amNormal";
+}
+
+function add<K>(map: Map<K, number>, key: K): void {
+  map.set(key, (map.get(key) ?? 0) + 1);
+}
+
+export class PuzzleCompletion {
+  /** Completes the current puzzle: bookkeeping first, then the ad SDK and the solve reward. */
+  static solvePuzzle(gameScreenType: GameScreenType, isFirstOnboardingPuzzle: boolean): void {
+    const current = GameController.currentImage;
+    const grid = GameController.currPuzzleGridData;
+    TrackUtil.sendPuzzleTracking(String(grid.pt), "clear");
+    const travel = EngineSeams.singleton(TravelEventLogic);
+    if (travel.isTravelEventPuzzle(current.id)) travel.completePuzzle(current.id);
+    PuzzleCompletion.completePuzzle(isFirstOnboardingPuzzle);
+    GameAds.onPuzzleClearSendData(current.id, grid.pt, GameController.puzzleData.lcp);
+    const reward = PuzzleCompletion.solveReward(grid.pc);
+    if (current.isDP()) {
+      DailyPuzzleController.grantDPStreakReward();
+    } else {
+      if (PuzzleCompletion.isRewarded(current, gameScreenType)) {
+        GameController.economySpecificObj.addRewards(reward, TrackUtil.curPuzClear, {
+          claimOrClaim3X: "claim",
+        });
+      }
+      const dt = EngineSeams.singleton(DTLogic);
+      if (dt.vfdo === 1 && isPlainBoard(gameScreenType)) {
+        dt.updateDTVarQuestAction({ type: DTQuestType.stars, updateCount: reward.stars });
+        dt.updateDTVarQuestAction({ type: DTQuestType.puzSolve });
+        dt.updateDTVarQuestAction({ type: DTQuestType.completePuzzle });
+      }
+    }
+    if (!isPlainBoard(gameScreenType) && FtueBasePopup.isOpen) FtueBasePopup.dismiss();
+  }
+
+  /**
+   * The final segment's reward in segment play; otherwise the table's, its stars doubled while the
+   * star booster runs. A piece count the table lacks pays nothing and is reported, so the player
+   * still reaches the outro.
+   */
+  static solveReward(pieceCount: number): EconomyInfo {
+    if (GameController.showSegmentedGrid()) {
+      return GameController.segmentedReward.at(-1) ?? new EconomyInfo();
+    }
+    const current = GameController.currentImage;
+    if (current.solveRewardEntry(pieceCount) === undefined) {
+      Analytics.logException(
+        new RangeError(`solve reward: no entry for ${pieceCount} pieces of ${current.id}; nothing is paid`),
+      );
+      return new EconomyInfo();
+    }
+    const reward = current.solveReward(pieceCount);
+    const booster = EngineSeams.singleton(StarBoosterW2eLogic);
+    if (!current.isStarBoosterActiveOnPuzzle && !booster.starBoosterModel.isBoosterActive) return reward;
+    const stars = 2 * reward.stars;
+    Log.d(
+      `${STAR_BOOSTER_TAG} : star booster active on puzzle, multiplying reward, current star reward: ${stars}`,
+    );
+    return new EconomyInfo(reward.coins, reward.gems, reward.tokens, stars);
+  }
+
+  /** Adventure levels pay only under their outro-reward switches; every other puzzle pays. */
+  private static isRewarded(puzzle: Puzzle, type: GameScreenType): boolean {
+    if (!puzzle.isAdventureModePuzzle()) return true;
+    const am = EngineSeams.singleton(AMLogic);
+    return (isPlainBoard(type) || am.outroRewardV1) && (type !== "amNormal" || am.outroRewardV2);
+  }
+
+  /** The bookkeeping of a completion, in its order. */
+  static completePuzzle(isFirstOnboardingPuzzle: boolean): void {
+    const current = GameController.currentImage;
+    const grid = GameController.currPuzzleGridData;
+    const data = GameController.puzzleData;
+    const n = GameController.args.n;
+    const category = current.getPrimaryCategory();
+    PuzzleCompletion.addSolvedPuzzleData(category, current.id, grid.pc, false);
+    if (current.isTodayDP()) {
+      data.dps += 1;
+      DailyPuzzleController.updateStreakDay();
+      data.ndpc = DailyPuzzleController.maxEverInSolved();
+    } else {
+      const { c, i } = current.toMap();
+      data.lps = new Map([
+        ["c", c],
+        ["i", i],
+      ]);
+    }
+    PuzzleCompletion.solveRowCount(n);
+    EngineSeams.singleton(MetaLogic).setSolvedDataForMetaRedirect(current.id);
+    data.psto += 1;
+    data.mpsd = Math.max(data.mpsd, data.psto);
+    GameController.removePuzzleStartedData(category, current.id);
+    PlayTimer.endGameTimer(true);
+    void GameController.removeCurrentPuzzleGridSaveData();
+    const { c, i } = current.toMap();
+    void GameUtils.deletePuzzlePiecesSavedLocally(c, i, n);
+    PuzzleCompletion.updateDailyTargets(current, isFirstOnboardingPuzzle, n);
+    const prefill = EngineSeams.singleton(PreFilledPiecesLogic);
+    if (data.lcp >= prefill.preFilledPiecesCount && data.pfpsao) {
+      data.pfps = false;
+      data.pfpsao = false;
+    }
+    void GameController.saveData({ withGrid: false });
+    if (GameController.notifAlarmSetAtTriggers) void GameUtils.saveNativeDataAndAlarm();
+    void GameUtils.triggerEvents("puzzle_clears");
+    if (current.isAdventureModePuzzle()) EngineSeams.singleton(AMLogic).onEventPuzzleCompletionCallback();
+  }
+
+  /** Not on the first onboarding puzzle, nor for adventure levels outside allocation 2. */
+  private static updateDailyTargets(puzzle: Puzzle, isFirstOnboardingPuzzle: boolean, n: number): void {
+    if (isFirstOnboardingPuzzle) return;
+    if (puzzle.isAdventureModePuzzle() && EngineSeams.singleton(AMLogic).advModeExpAllocation !== 2) return;
+    const dt = EngineSeams.singleton(DTLogic);
+    if (dt.vfdo !== 0) dt.updateDTVarQuestAction({ puzId: puzzle.id });
+    else dt.updateDTQuestAction(n);
+  }
+
+  /** "cgrt" (-1 during onboarding), the last solved side and the completions at this piece count; saved. */
+  static solveRowCount(n: number): void {
+    const data = GameController.puzzleData;
+    data.cgrt = GameController.isOnboarding() ? -1 : data.cgrt + 1;
+    data.lsrc = n;
+    add(data.gsspc, n * n);
+    void GameController.saveData({ withGrid: false });
+  }
+
+  /**
+   * Records one solved puzzle. A synced solve of a puzzle in progress at that very piece count is
+   * ignored; a synced solve is neither a completion of today nor of this device, and goes to the
+   * front of the ordered list.
+   */
+  static addSolvedPuzzleData(
+    category: string,
+    puzzleId: string,
+    pieceCount: number,
+    isDataGettingSynced: boolean,
+  ): void {
+    if (isDataGettingSynced && PuzzleCompletion.isStartedAt(puzzleId, pieceCount)) return;
+    const data = GameController.puzzleData;
+    if (!isDataGettingSynced) {
+      data.cdc += 1;
+      data.lcp += 1;
+    }
+    PuzzleCompletion.addSolvedPuzzlePieceCountData(puzzleId, pieceCount);
+    PuzzleCompletion.addSolvedPuzzleOrderedListData(puzzleId, isDataGettingSynced);
+    PuzzleCompletion.addCategoryWiseSolvedPuzzleData(category, puzzleId);
+    PuzzleCompletion.addGridSizePuzzleClearData(pieceCount);
+    PuzzleCompletion.addPuzzleTypeSolvedCountData(new Puzzle(puzzleId).puzType);
+    PuzzleCompletion.addSolvedPuzzleInCategoriesData(category);
+    if (!isDataGettingSynced) PuzzleCompletion.addNewTagPuzzlesSolvedTodayData(puzzleId);
+    const collections = EngineSeams.singleton(CollectionsLogic);
+    if (collections.isCollectionPuzzle(puzzleId)) {
+      collections.completePuzzle(collections.getCollectionId(puzzleId), puzzleId);
+    }
+  }
+
+  private static isStartedAt(puzzleId: string, pieceCount: number): boolean {
+    return (
+      GameController.isPuzzleValidStarted(new Puzzle(puzzleId)) &&
+      GameController.getPuzzlePieceCount(puzzleId) === pieceCount
+    );
+  }
+
+  /** "spgd": the largest piece count the puzzle was solved at. */
+  static addSolvedPuzzlePieceCountData(puzzleId: string, pieceCount: number): void {
+    const spgd = GameController.puzzleData.spgd;
+    spgd.set(puzzleId, Math.max(spgd.get(puzzleId) ?? 0, pieceCount));
+  }
+
+  /** "spol", oldest first: a solve here moves to the end, a synced one goes in front unless listed. */
+  static addSolvedPuzzleOrderedListData(puzzleId: string, isDataGettingSynced: boolean): void {
+    const data = GameController.puzzleData;
+    if (isDataGettingSynced) {
+      if (!data.spol.includes(puzzleId)) data.spol = [puzzleId, ...data.spol];
+      return;
+    }
+    data.spol = [...data.spol.filter((id) => id !== puzzleId), puzzleId];
+  }
+
+  /** "nspd": the category's solved list. */
+  static addCategoryWiseSolvedPuzzleData(category: string, puzzleId: string): void {
+    const nspd = GameController.puzzleData.nspd;
+    const solved = nspd.get(category) ?? [];
+    if (!solved.includes(puzzleId)) nspd.set(category, [...solved, puzzleId]);
+  }
+
+  /** "gspcd": clears by piece count. */
+  static addGridSizePuzzleClearData(pieceCount: number): void {
+    add(GameController.puzzleData.gspcd, pieceCount);
+  }
+
+  /** "ptsc": clears by puzzle type, the list grown with zeros; the daily puzzle's type -1 is not counted. */
+  static addPuzzleTypeSolvedCountData(puzType: number): void {
+    if (puzType < 0) return;
+    const counts = [...GameController.puzzleData.ptsc];
+    while (counts.length <= puzType) counts.push(0);
+    counts[puzType] += 1;
+    GameController.puzzleData.ptsc = counts;
+  }
+
+  /** "sppc": clears by primary category. */
+  static addSolvedPuzzleInCategoriesData(category: string): void {
+    add(GameController.puzzleData.sppc, category);
+  }
+
+  /** "ntpst": the home screen's new puzzles solved today. */
+  static addNewTagPuzzlesSolvedTodayData(puzzleId: string): void {
+    const data = GameController.puzzleData;
+    if (ContentController.homeScreenNewPuzzles.includes(puzzleId) && !data.ntpst.includes(puzzleId)) {
+      data.ntpst = [...data.ntpst, puzzleId];
+    }
+  }
+
+  // ---- queries
+
+  /** Solved ids by category ("nspd"). */
+  static getSolvedPuzzles(): Map<string, string[]> {
+    return GameController.puzzleData.nspd;
+  }
+
+  /** The largest piece count the puzzle was solved at; 0 when never. */
+  static getSolvedPuzzleGrid(puzzleId: string): number {
+    return GameController.puzzleData.spgd.get(puzzleId) ?? 0;
+  }
+
+  static isAnyPuzzleInCompletedSection(): boolean {
+    return [...GameController.puzzleData.nspd.values()].some((list) => list.length > 0);
+  }
+
+  /** Solved ids over every category, or the count of category `cc` (0 when absent). */
+  static totalFinishedPuzzles({ cc }: { cc?: string } = {}): number {
+    const nspd = GameController.puzzleData.nspd;
+    if (cc !== undefined) return nspd.get(cc)?.length ?? 0;
+    return [...nspd.values()].reduce((sum, list) => sum + list.length, 0);
+  }
+
+  /** Started puzzles plus finished ones. */
+  static totalViewedPuzzles(): number {
+    return GameController.totalStartedPuzzles + PuzzleCompletion.totalFinishedPuzzles();
+  }
+}

@@ -1,0 +1,41 @@
+// Segment play's rewards: each finished segment but the last pays its share of the solve reward
+// (the last one is paid by the completion). The paid segment is kept in the grid and written in
+// the same save as the reward, so a reopened puzzle never pays a segment twice.
+import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
+import { Log } from "../coreQV/supplemental/log.ts";
+import { GameController } from "./game_controller.ts";
+import { MainSave } from "./main_save.ts";
+
+export class SegmentRewards {
+  /** The reward of segment "cps"; zero while there are no segment rewards. */
+  static getCurrentSegmentReward(): EconomyInfo {
+    const rewards = GameController.segmentedReward;
+    if (rewards.length === 0) return new EconomyInfo();
+    const cps = GameController.currPuzzleGridData.cps;
+    const reward = rewards[cps - 1];
+    if (reward === undefined)
+      throw new RangeError(`segment ${cps} has no reward: ${rewards.length} segment rewards`);
+    return reward;
+  }
+
+  /** Pays segment "cps" once: "dp_clear" for a daily puzzle, else "puzzle_clear". */
+  static grantCurrentSegmentReward(): void {
+    const grid = GameController.currPuzzleGridData;
+    const cps = grid.cps;
+    if (cps <= grid.srp) {
+      Log.i(`segment play: the reward of segment ${cps} was already paid`);
+      return;
+    }
+    const reward = SegmentRewards.getCurrentSegmentReward();
+    grid.srp = cps;
+    // The economy's own save then carries the paid mark with the new balances.
+    MainSave.stageCurrentGrid();
+    const source = GameController.currentImage.isDP() ? "dp_clear" : "puzzle_clear";
+    GameController.economySpecificObj.addRewards(reward, source, { claimOrClaim3X: "claim" });
+    void GameController.saveData({ withGrid: true });
+  }
+
+  static isFourthPuzzleSegment(): boolean {
+    return GameController.currPuzzleGridData.cps === 4;
+  }
+}
