@@ -22,6 +22,7 @@ import {
   qvnetFeatures,
 } from "../register_singletons.ts";
 import { TrackUtil } from "../track_util.ts";
+import { CustomToast } from "../ui/customWidgets/custom_toast.tsx";
 import { DTLogic } from "./dt_logic.ts";
 import { EngineSeams } from "./engine_seams.ts";
 import { GameAds } from "./game_ads.ts";
@@ -41,7 +42,7 @@ function defaults() {
     sendToasterTracking: (screen: string, value: string, name: string): void =>
       TrackUtil.sendToasterTracking(screen, value, name),
     /** A route's name in the tracking; the route name itself where the table has none. */
-    trackingScreenName: (route: string): string => route,
+    trackingScreenName: (route: string): string => TrackUtil.getScreenTrackingString(route),
     sendDevicePrefTracking: (): void => TrackUtil.sendDevicePrefTracking(),
     trackAppPause: (): void => Analytics.trackAppPause(),
     trackAppResume: (): void => Analytics.trackAppResume(),
@@ -69,7 +70,7 @@ function defaults() {
     economyTrackStringForDau: (): string =>
       GameController.economySpecificObj.currentCash().trackStringForDau(),
     /** Shows the app's own toaster view; false when it could not. */
-    customToastShow: (_message: string, _flag: boolean): boolean => false,
+    customToastShow: (message: string, flag: boolean): boolean => CustomToast.show(message, flag),
     platformToast: (message: string): void => Toasts.show(message, "short", "center"),
     myDataStatus: (): { retrievalRequestStatus: string; deletionRequestStatus: string } => ({
       retrievalRequestStatus: "",

@@ -7,8 +7,9 @@
 //   npx tsx tools/content/generate.ts --only=ea61,ms7 those pictures, then the catalogue
 //
 // Every run but --only also writes the sounds (tools/content/sounds.ts) and the board's artwork
-// (tools/content/board_art.ts), the popups' artwork (tools/content/popup_art.ts) and the cards'
-// artwork (tools/content/badge_art.ts).
+// (tools/content/board_art.ts), the popups' artwork (tools/content/popup_art.ts), the cards'
+// artwork (tools/content/badge_art.ts) and the pictures' placeholder and grid frames
+// (tools/content/picture_art.ts).
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import { dirname, join } from "node:path";
@@ -18,6 +19,7 @@ import { gunzipSync, strFromU8 } from "fflate";
 import { writeBadgeArt } from "./badge_art.ts";
 import { writeBoardArt } from "./board_art.ts";
 import { CATEGORIES, catalogueFiles, pictureAssetPath, pictureSpecs } from "./catalogue.ts";
+import { writePictureArt } from "./picture_art.ts";
 import { writePopupArt } from "./popup_art.ts";
 import type { Job, JobResult } from "./render_job.ts";
 import { writeSounds } from "./sounds.ts";
@@ -116,6 +118,7 @@ async function main(): Promise<void> {
   if (!only) writeBoardArt(BUNDLE_DIR);
   if (!only) writePopupArt(BUNDLE_DIR);
   if (!only) writeBadgeArt(BUNDLE_DIR);
+  if (!only) writePictureArt(BUNDLE_DIR);
   const t2 = performance.now();
   const mb = (n: number) => (n / 1048576).toFixed(1);
   console.log(

@@ -1,0 +1,176 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { freshDevice, resetEngine } from "../../controller/engine_testing.ts";
+import { GameController } from "../../controller/game_controller.ts";
+import { HomeScreenController } from "../../controller/home_screen_controller.ts";
+import { Track } from "../../coreQV/supplemental/standalone/track.ts";
+import { EngineSeams } from "../../logic/engine_seams.ts";
+import { MainApp } from "../../main_app.tsx";
+import { CustomRouteObserver } from "../popups/custom_route_observer.ts";
+import { NavigationManager } from "../popups/navigation_manager.ts";
+import { MyPuzzlesMainScreen } from "../screens/my_puzzles/my_puzzles_main_screen.ts";
+import { BottomBar, BottomBarView } from "./bottom_bar.tsx";
+import { resetCurrencyWidgetSizes } from "./top_currency_widgets.tsx";
+import { endWidgetWorld, type WidgetWorld, widgetWorld } from "./widget_testing.tsx";
+
+let world: WidgetWorld;
+let events: string[][];
+
+beforeEach(async () => {
+  await freshDevice();
+  world = widgetWorld();
+  events = [];
+  vi.spyOn(Track, "trackCounter").mockImplementation(async (k, p, c, o, f, g, s = "") => {
+    events.push([k, p, c, o, f, g, s]);
+  });
+  GameController.saveData = async () => true;
+});
+
+afterEach(() => {
+  BottomBar.reset();
+  MyPuzzlesMainScreen.reset();
+  HomeScreenController.reset();
+  resetCurrencyWidgetSizes();
+  CustomRouteObserver.reset();
+  endWidgetWorld();
+  resetEngine();
+});
+
+/** Adventure mode off; the story as given. */
+function tabsWith({ story }: { story: boolean }) {
+  EngineSeams.chosenVariant = (name) => (name === "meta_removal" && !story ? 1 : 0);
+}
+
+const nav = () => NavigationManager.instance.navigator!;
+/** The tab switches tracked (screen views are the route observer's). */
+const switches = () => events.filter((e) => e[4] === "nav_bar");
+const history = () => nav().history.map((r) => r.settings.name);
+
+/** The game on the given screens, bottom first. */
+function openOn(...routes: string[]) {
+  world.render(<MainApp vsync={world.vsync} />);
+  act(() => {
+    void nav().pushReplacementNamed(routes[0]!);
+    for (const r of routes.slice(1)) void nav().pushNamed(r);
+  });
+  world.elapse(400);
+  events = [];
+  world.taps.mockClear();
+}
+
+/** A tab of the bar on the screen on top. */
+function tab(route: string): HTMLElement {
+  const top = screen.getAllByTestId("route").find((r) => r.dataset.routeState === "top")!;
+  return within(top)
+    .getAllByTestId("bottom-tab")
+    .find((t) => t.dataset.route === route)!;
+}
+
+function tap(route: string) {
+  fireEvent.click(tab(route));
+  world.elapse(400);
+}
+
+describe("the bottom bar's tabs", () => {
+  it.each([
+    [
+      true,
+      [
+        "/HomeScreen",
+        "/DailyPuzzleScreen",
+        "/MetaJournalScreen",
+        "/JigsawCategoriesScreen",
+        "/MyPuzzlesScreen",
+      ],
+      288,
+    ],
+    [false, ["/HomeScreen", "/DailyPuzzleScreen", "/JigsawCategoriesScreen", "/MyPuzzlesScreen"], 360],
+  ])("with the story %s has the tabs %j, each %i units wide", (story, routes, width) => {
+    tabsWith({ story });
+    world.render(<BottomBarView selectedRoute="/HomeScreen" />);
+    const tabs = screen.getAllByTestId("bottom-tab");
+    expect(tabs.map((t) => t.dataset.route)).toEqual(routes);
+    expect(BottomBar.tabWidth).toBe(width);
+    // 720 wide: half a unit to the pixel.
+    expect(tabs.map((t) => t.style.width)).toEqual(routes.map(() => `${width / 2}px`));
+    expect(tabs.filter((t) => t.dataset.selected === "true").map((t) => t.dataset.route)).toEqual([
+      "/HomeScreen",
+    ]);
+    expect(tabs[0]!.textContent).toBe("Home");
+    expect(tabs[1]!.textContent).toContain("Daily Mystery");
+  });
+
+  it("the daily tab shows today's day of the month", () => {
+    tabsWith({ story: false });
+    world.render(<BottomBarView selectedRoute="/HomeScreen" />);
+    // The test clock stands on 5 March 2024.
+    expect(screen.getByTestId("daily-tab-day").textContent).toBe("5");
+  });
+
+  it("a badge shows on its tab, and on no tab while the list holds the bar's own screen (but events)", () => {
+    tabsWith({ story: false });
+    const badges = () =>
+      screen.queryAllByTestId("tab-badge").map((b) => b.closest("[data-route]")!.getAttribute("data-route"));
+    const { rerender } = world.render(<BottomBarView selectedRoute="/HomeScreen" />);
+    expect(badges()).toEqual([]);
+    act(() => BottomBar.jewelNotifModel.showNotif("/DailyPuzzleScreen"));
+    expect(badges()).toEqual(["/DailyPuzzleScreen"]);
+    act(() => BottomBar.jewelNotifModel.showNotif("/HomeScreen"));
+    expect(badges()).toEqual([]);
+    rerender(<BottomBarView selectedRoute="/EventScreen" />);
+    expect(badges()).toEqual(["/HomeScreen", "/DailyPuzzleScreen"]);
+  });
+});
+
+describe("a tap on a tab", () => {
+  beforeEach(() => tabsWith({ story: false }));
+
+  it("on the selected tab does nothing: no sound, no tracking, no navigation", () => {
+    openOn("/HomeScreen");
+    tap("/HomeScreen");
+    expect([history(), events, world.taps.mock.calls.length]).toEqual([["/HomeScreen"], [], 0]);
+  });
+
+  it("pushes over home, replaces between tabs and pops back to home, home staying at the bottom", () => {
+    GameController.puzzleData.sdpjn = true;
+    HomeScreenController.hsFtueModel.setShowHsFtue(true);
+    openOn("/HomeScreen");
+    tap("/DailyPuzzleScreen");
+    expect(history()).toEqual(["/HomeScreen", "/DailyPuzzleScreen"]);
+    expect(HomeScreenController.hsFtueModel.showHsFtue).toBe(false);
+    expect(switches()).toEqual([["dialog", "", "", "home", "nav_bar", "daily", "1"]]);
+    tap("/JigsawCategoriesScreen");
+    expect(history()).toEqual(["/HomeScreen", "/JigsawCategoriesScreen"]);
+    expect(switches()[1]).toEqual(["dialog", "ck1_0", "", "daily_puzzle", "nav_bar", "library", "0"]);
+    MyPuzzlesMainScreen.openedSelectedSection = "In Progress";
+    tap("/MyPuzzlesScreen");
+    tap("/HomeScreen");
+    expect(history()).toEqual(["/HomeScreen"]);
+    expect(switches().slice(2)).toEqual([
+      ["dialog", "", "", "library", "nav_bar", "my_puzzle", "0"],
+      ["dialog", "my_inprogress", "", "my_puzzle", "nav_bar", "home", "0"],
+    ]);
+    expect(world.taps.mock.calls.length).toBe(4);
+    expect(CustomRouteObserver.currentRoute).toBe("/HomeScreen");
+  });
+
+  it("goes home by replacement when home is not below", () => {
+    openOn("/JigsawCategoriesScreen");
+    tap("/HomeScreen");
+    expect(history()).toEqual(["/HomeScreen"]);
+  });
+
+  it("on the quest centre no tab is selected and a tap navigates without a tab switch's tracking", () => {
+    openOn("/HomeScreen", "/qc_screen");
+    const top = screen.getAllByTestId("route").find((r) => r.dataset.routeState === "top")!;
+    expect(
+      within(top)
+        .getAllByTestId("bottom-tab")
+        .filter((t) => t.dataset.selected === "true"),
+    ).toEqual([]);
+    tap("/JigsawCategoriesScreen");
+    expect(history()).toEqual(["/HomeScreen", "/JigsawCategoriesScreen"]);
+    expect(switches()).toEqual([]);
+    expect(world.taps.mock.calls.length).toBe(1);
+  });
+});

@@ -1,0 +1,354 @@
+// The tab bar at the bottom of the main screens: one tab per main screen, the shown screen's tab
+// marked, badges on tabs with news and today's date on the daily tab. Home stays at the bottom of
+// the stack: other tabs are pushed over it, switch among themselves by replacement and go back by
+// a pop.
+import { Clock } from "@lumo/platform/clock.ts";
+import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
+import type { ReactNode } from "react";
+import { AMLogic } from "../../adventure_mode/logic/am_logic.ts";
+import { DailyPuzzleController } from "../../controller/daily_puzzle_controller.ts";
+import { GameController } from "../../controller/game_controller.ts";
+import { HomeScreenController } from "../../controller/home_screen_controller.ts";
+import { SoundController } from "../../controller/sound_controller.ts";
+import { Positioning } from "../../coreQV/supplemental/positioning.ts";
+import { Track } from "../../coreQV/supplemental/standalone/track.ts";
+import { L10N } from "../../localization/generated/l10n.ts";
+import { CollectionsLogic } from "../../logic/collections_logic.ts";
+import { EngineSeams } from "../../logic/engine_seams.ts";
+import { MetaLogic } from "../../meta/meta_logic.ts";
+import { JewelNotifModel } from "../../model/jewel_notif_model.ts";
+import { Puzzle } from "../../model/puzzle.ts";
+import { TrackUtil } from "../../track_util.ts";
+import { cssColor } from "../app_colors.ts";
+import { NavigationManager } from "../popups/navigation_manager.ts";
+import { ScreenTransition } from "../screen_transition.ts";
+import { MyPuzzlesMainScreen } from "../screens/my_puzzles/my_puzzles_main_screen.ts";
+import { TabPlaceholderScreen } from "../screens/tab_placeholder_screen.tsx";
+import { AssetImage } from "./asset_image.tsx";
+import { MONTSERRAT } from "./custom_toast.tsx";
+import { h, px, w } from "./design_units.ts";
+
+export const HOME = "/HomeScreen";
+export const DAILY = "/DailyPuzzleScreen";
+export const EVENTS = "/EventScreen";
+export const STORIES = "/MetaJournalScreen";
+export const CATEGORIES = "/JigsawCategoriesScreen";
+export const MY_PUZZLES = "/MyPuzzlesScreen";
+/** The quest centre shows the bar without a tab of its own. */
+export const QUEST_CENTRE = "/qc_screen";
+
+interface Tab {
+  readonly icon: string;
+  readonly selectedIcon: string;
+}
+
+const TABS: Readonly<Record<string, Tab>> = {
+  [HOME]: { icon: "icon_library.webp", selectedIcon: "selected_icon_library.webp" },
+  [DAILY]: { icon: "icon_calendar.webp", selectedIcon: "selected_icon_calendar.webp" },
+  [EVENTS]: { icon: "icon_event.webp", selectedIcon: "selected_icon_event.webp" },
+  [STORIES]: { icon: "meta_bottom_icon.webp", selectedIcon: "selected_meta_bottom_icon.webp" },
+  [CATEGORIES]: { icon: "icon_categories.webp", selectedIcon: "selected_icon_categories.webp" },
+  [MY_PUZZLES]: { icon: "icon_my_puzzles.webp", selectedIcon: "selected_icon_my_puzzles.webp" },
+};
+
+const MY_PUZZLE_SECTIONS: Readonly<Record<string, string>> = {
+  "My Puzzles": "my_puzzle",
+  "In Progress": "my_inprogress",
+  Completed: "my_completed",
+  "My Collections": "my_collection",
+};
+
+/** The localized name of a main screen's route; empty for other routes. */
+export function getScreenTextName(route: string): string {
+  const l10n = EngineSeams.singleton(L10N);
+  switch (route) {
+    case HOME:
+      return l10n.homeScreenName;
+    case DAILY:
+      return l10n.dailyMystery;
+    case EVENTS:
+      return l10n.eventScreenName;
+    case STORIES:
+      return l10n.journal;
+    case CATEGORIES:
+      return l10n.categoriesScreenName;
+    case MY_PUZZLES:
+      return l10n.myPuzzlesScreenName;
+    default:
+      return "";
+  }
+}
+
+let screens: Map<string, ReactNode> | null = null;
+let jewelNotifModel: JewelNotifModel | null = null;
+
+/** The main screens in tab order; the events or stories tab is chosen once, at first use. */
+function buildScreens(): Map<string, ReactNode> {
+  const tab = (route: string, screen: string) => <TabPlaceholderScreen routeName={route} screen={screen} />;
+  const map = new Map<string, ReactNode>([
+    [HOME, tab(HOME, "HomeScreen")],
+    [DAILY, tab(DAILY, "DailyPuzzleScreenV2")],
+  ]);
+  if (EngineSeams.singleton(AMLogic).advModeExpAllocation !== 0) map.set(EVENTS, tab(EVENTS, "EventScreen"));
+  else if (EngineSeams.singleton(MetaLogic).isExpVar()) map.set(STORIES, tab(STORIES, "MetaJournalScreen"));
+  map.set(CATEGORIES, tab(CATEGORIES, "JigsawCategoriesScreen"));
+  map.set(MY_PUZZLES, tab(MY_PUZZLES, "MyPuzzlesMainScreen"));
+  return map;
+}
+
+export class BottomBar {
+  static readonly screenRouteNameToTrackName: Readonly<Record<string, string>> = {
+    [HOME]: "home",
+    [CATEGORIES]: "library",
+    [STORIES]: "journal",
+    [MY_PUZZLES]: "my_puzzle",
+    [DAILY]: "daily",
+    [EVENTS]: "event",
+  };
+
+  static get screens(): ReadonlyMap<string, ReactNode> {
+    screens ??= buildScreens();
+    return screens;
+  }
+
+  /** The badge list of the whole program. */
+  static get jewelNotifModel(): JewelNotifModel {
+    jewelNotifModel ??= new JewelNotifModel();
+    return jewelNotifModel;
+  }
+
+  /** Design units: the width shared out among the tabs. */
+  static get tabWidth(): number {
+    return 1440 / BottomBar.screens.size;
+  }
+
+  /** Whether the tab of `route` hides its badge on the bar of `selectedRoute`. */
+  static hideJewelNotif(route: string, selectedRoute: string): boolean {
+    const list = BottomBar.jewelNotifModel;
+    if (list.routes.length === 0 || !list.contains(route)) return true;
+    return list.contains(selectedRoute) && selectedRoute !== EVENTS;
+  }
+
+  /** The tap of one tab. */
+  static onTap(route: string, selectedRoute: string, screen: ReactNode): void {
+    if (route === selectedRoute) return;
+    HomeScreenController.hsFtueModel.setShowHsFtue(false);
+    const flag =
+      (route === CATEGORIES && EngineSeams.singleton(CollectionsLogic).scjn) ||
+      (route === DAILY && GameController.puzzleData.sdpjn)
+        ? "1"
+        : "0";
+    SoundController.playTapSound();
+    const navigator = NavigationManager.instance.navigator;
+    if (selectedRoute === HOME) {
+      BottomBar.sendSwitchTracking(selectedRoute, route, flag);
+      if (navigator) void navigator.push(ScreenTransition.fadeRoute(route, screen));
+    } else {
+      BottomBar.sendSwitchTracking(selectedRoute, route, flag);
+      if (route === HOME) {
+        TrackUtil.previousScreenTag = TrackUtil.trackingSource;
+        TrackUtil.trackingSource = "home";
+      }
+      if (route === HOME && navigator?.canPop()) navigator.pop();
+      else if (navigator) void navigator.pushReplacement(ScreenTransition.fadeRoute(route, screen));
+    }
+    if (route === EVENTS) {
+      EngineSeams.singleton(AMLogic).onEventScreenPushed();
+      const dialog = (o: string, f: string, g: string, s: string) =>
+        void Track.trackCounter("dialog", TrackUtil.eventsInfo, TrackUtil.eventStatus, o, f, g, s, "", "");
+      dialog(selectedRoute, "nav_bar", "event", "");
+      dialog("event", "view", "", selectedRoute);
+    }
+  }
+
+  private static sendSwitchTracking(selectedRoute: string, route: string, flag: string): void {
+    const name = BottomBar.screenRouteNameToTrackName[route] ?? "";
+    const send = (p: string, c: string, o: string, g = name, s = flag) =>
+      void Track.trackCounter("dialog", p, c, o, "nav_bar", g, s, "", "");
+    switch (selectedRoute) {
+      case HOME:
+        send(HomeScreenController.getBiggestImageId(), "", "home");
+        break;
+      case CATEGORIES:
+        send("", "", "library");
+        break;
+      case STORIES:
+        send("", "", "journal");
+        break;
+      case DAILY: {
+        const today = new Puzzle(DailyPuzzleController.getTodayPuzzleId());
+        send(`${today.id}_${today.isSolved() ? 100 : today.getFillPercent()}`, "", "daily_puzzle");
+        break;
+      }
+      case MY_PUZZLES: {
+        const section = MyPuzzlesMainScreen.openedSelectedSection;
+        send(MY_PUZZLE_SECTIONS[section] ?? section, "", "my_puzzle");
+        break;
+      }
+      case EVENTS:
+        send(TrackUtil.eventsInfo, TrackUtil.eventStatus, "event", route, "");
+        break;
+      default:
+        // The quest centre is no tab: it sends no switch of its own.
+        break;
+    }
+  }
+
+  /** Tests only: the tabs are chosen again and the badge list starts empty. */
+  static reset(): void {
+    screens = null;
+    jewelNotifModel = null;
+  }
+}
+
+/** The badge "jewel_notif.webp" at the top right of a view, while the badge list holds `route`. */
+export function JewelNotifBadge({ route }: { route: string }) {
+  const list = BottomBar.jewelNotifModel;
+  useNotifier(list);
+  if (list.canHide(route)) return null;
+  return (
+    <AssetImage
+      testId="jewel-badge"
+      name="jewel_notif.webp"
+      width={px(50)}
+      height={px(50)}
+      style={{ position: "absolute", top: 0, right: 0, pointerEvents: "none" }}
+    />
+  );
+}
+
+function TabBadge({ route, selectedRoute }: { route: string; selectedRoute: string }) {
+  useNotifier(BottomBar.jewelNotifModel);
+  if (BottomBar.hideJewelNotif(route, selectedRoute)) return null;
+  return (
+    <AssetImage
+      testId="tab-badge"
+      name="jewel_notif.webp"
+      width={px(50)}
+      height={px(50)}
+      style={{ position: "absolute", left: px(200) / 2 + px(25), top: px(28) }}
+    />
+  );
+}
+
+export function BottomBarView({ selectedRoute }: { selectedRoute: string }) {
+  const tabWidth = BottomBar.tabWidth;
+  const inset = Positioning.paddingBottom;
+  const radius = px(14);
+  return (
+    <nav
+      data-testid="bottom-bar"
+      data-selected-route={selectedRoute}
+      style={{
+        position: "relative",
+        width: w(1440),
+        height: h(260) + inset,
+        borderRadius: `${radius}px ${radius}px 0 0`,
+        background: cssColor(0xffffffff),
+        boxShadow: `0 ${-px(5)}px ${px(50)}px ${cssColor(0x29000000)}`,
+        overflow: "hidden",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <div style={{ display: "flex", flexDirection: "row", justifyContent: "center", flex: 1 }}>
+        {[...BottomBar.screens].map(([route, screen]) => (
+          <TabButton
+            key={route}
+            route={route}
+            selectedRoute={selectedRoute}
+            screen={screen}
+            width={w(tabWidth)}
+          />
+        ))}
+      </div>
+      <div style={{ height: inset, flexShrink: 0 }} />
+    </nav>
+  );
+}
+
+function TabButton(props: { route: string; selectedRoute: string; screen: ReactNode; width: number }) {
+  const { route, selectedRoute, screen, width } = props;
+  const selected = route === selectedRoute;
+  const tab = TABS[route]!;
+  const square = px(200);
+  return (
+    <button
+      type="button"
+      data-testid="bottom-tab"
+      data-route={route}
+      data-selected={selected}
+      aria-label={getScreenTextName(route)}
+      onClick={() => BottomBar.onTap(route, selectedRoute, screen)}
+      style={{
+        position: "relative",
+        width,
+        height: px(260),
+        padding: 0,
+        border: "none",
+        background: "transparent",
+        flexShrink: 0,
+        cursor: "pointer",
+      }}
+    >
+      <div
+        style={{ position: "absolute", top: 0, left: (width - square) / 2, width: square, height: square }}
+      >
+        <AssetImage
+          name={selected ? tab.selectedIcon : tab.icon}
+          width={square}
+          height={square}
+          style={{ position: "absolute", inset: 0 }}
+        />
+        <TabBadge route={route} selectedRoute={selectedRoute} />
+        {route === DAILY && <DayNumber selected={selected} />}
+      </div>
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: px(30),
+          textAlign: "center",
+          fontFamily: MONTSERRAT,
+          fontSize: px(40),
+          fontWeight: 500,
+          color: cssColor(selected ? 0xff546d98 : 0xff626270),
+          opacity: selected ? 1 : 0.7,
+          whiteSpace: "nowrap",
+        }}
+      >
+        {getScreenTextName(route)}
+      </div>
+    </button>
+  );
+}
+
+function DayNumber({ selected }: { selected: boolean }) {
+  return (
+    <div
+      data-testid="daily-tab-day"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <div style={{ height: px(40) }} />
+      <span
+        style={{
+          fontFamily: MONTSERRAT,
+          fontSize: px(50),
+          fontWeight: 800,
+          color: cssColor(selected ? 0xff3d79bf : 0xff626270),
+          opacity: selected ? 1 : 0.7,
+        }}
+      >
+        {Clock.now().getDate()}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,208 @@
+import { GlobalKey } from "@lumo/platform/global_key.ts";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type Device, freshDevice, resetEngine } from "../../controller/engine_testing.ts";
+import { GameController } from "../../controller/game_controller.ts";
+import { EconomyInfo } from "../../coreQV/store/model/data/economy_info.ts";
+import { GameEconomy } from "../../coreQV/supplemental/gamemodel/game_economy.ts";
+import { Track } from "../../coreQV/supplemental/standalone/track.ts";
+import { Util } from "../../coreQV/supplemental/util.ts";
+import { GameUtils } from "../../game_utils.ts";
+import { EngineSeams } from "../../logic/engine_seams.ts";
+import { GameHookSeams } from "../../logic/game_hook_seams.ts";
+import { MainApp } from "../../main_app.tsx";
+import { MetaLogic } from "../../meta/meta_logic.ts";
+import { EconomySpecific } from "../../model/economy_specific.ts";
+import { CustomRouteObserver } from "../popups/custom_route_observer.ts";
+import { NavigationManager } from "../popups/navigation_manager.ts";
+import {
+  resetCurrencyWidgetSizes,
+  TopCurrencyStarWidget,
+  TopCurrencyStarWidgetModel,
+  TopCurrencyWalletWidget,
+} from "./top_currency_widgets.tsx";
+import { endWidgetWorld, type WidgetWorld, widgetWorld } from "./widget_testing.tsx";
+
+let device: Device;
+let world: WidgetWorld;
+let events: string[][];
+let toasters: string[];
+
+beforeEach(async () => {
+  device = await freshDevice();
+  world = widgetWorld();
+  events = [];
+  toasters = [];
+  vi.spyOn(Track, "trackCounter").mockImplementation(async (k, p, c, o, f, g, s = "") => {
+    events.push([k, p, c, o, f, g, s]);
+  });
+  GameHookSeams.customToastShow = (message) => {
+    toasters.push(message);
+    return true;
+  };
+  await GameEconomy.init(EconomySpecific.getEconomyConfig());
+  GameEconomy.cash = 500;
+  GameEconomy.initSpecialEconomies(EconomySpecific.getDefaultSpecialEconomy());
+  GameController.saveData = async () => true;
+});
+
+afterEach(() => {
+  resetCurrencyWidgetSizes();
+  CustomRouteObserver.reset();
+  GameHookSeams.reset();
+  GameUtils.reset();
+  endWidgetWorld();
+  resetEngine();
+});
+
+const meta = () => EngineSeams.singleton(MetaLogic);
+const metaOff = () => {
+  EngineSeams.chosenVariant = (name) => (name === "meta_removal" ? 1 : 0);
+};
+const amounts = () => screen.getAllByTestId("currency-amount").map((e) => e.textContent);
+
+describe("the top wallet", () => {
+  it("shows the live balances and the new ones at every notification of the economy", () => {
+    world.render(<TopCurrencyWalletWidget showStar />);
+    expect(amounts()).toEqual(["1", "500"]);
+    act(() => GameController.economySpecificObj.addCash(25, "test"));
+    expect(amounts()).toEqual(["1", "525"]);
+    // A change the economy does not tell shows at the next rebuild only; amounts are plain digits.
+    GameEconomy.specialHints[3] = 40;
+    GameEconomy.cash = 1234567;
+    expect(amounts()).toEqual(["1", "525"]);
+    act(() => GameController.economySpecificObj.notifyListeners());
+    expect(amounts()).toEqual(["40", "1234567"]);
+  });
+
+  it("shows given amounts instead of the balances", () => {
+    world.render(<TopCurrencyWalletWidget showStar economyInfo={new EconomyInfo(75, 0, 0, 9)} />);
+    expect(amounts()).toEqual(["9", "75"]);
+  });
+
+  it("with the story off the star pill is an empty box; the coin pill is unaffected", () => {
+    metaOff();
+    world.render(<TopCurrencyWalletWidget showStar starTappable />);
+    expect(screen.queryByTestId("star-pill")).toBeNull();
+    expect(screen.getByTestId("star-pill-empty").childElementCount).toBe(0);
+    expect(amounts()).toEqual(["500"]);
+  });
+
+  it("the coin pill carries the store badge while the badge list holds the store", async () => {
+    const { BottomBar } = await import("./bottom_bar.tsx");
+    BottomBar.reset();
+    world.render(<TopCurrencyWalletWidget showJewelNotif />);
+    expect(screen.queryByTestId("jewel-badge")).toBeNull();
+    act(() => BottomBar.jewelNotifModel.showNotif("/StoreScreenPopup"));
+    expect(screen.getByTestId("jewel-badge")).not.toBeNull();
+  });
+});
+
+describe("a tap on the star pill", () => {
+  function app() {
+    world.render(<MainApp vsync={world.vsync} />);
+    act(() => void NavigationManager.instance.navigator!.pushNamed("/HomeScreen"));
+    world.elapse(400);
+  }
+  const history = () => NavigationManager.instance.navigator!.history.map((r) => r.settings.name);
+
+  it("on a pill that is not tappable does nothing", () => {
+    world.render(<TopCurrencyWalletWidget showStar starTappable={false} />);
+    fireEvent.click(screen.getByTestId("star-pill"));
+    expect([events, toasters]).toEqual([[], []]);
+  });
+
+  it("at the end of the story's content shows the coming-chapters toaster only", () => {
+    meta().currentChapterRow = null;
+    app();
+    const before = history();
+    events = [];
+    fireEvent.click(screen.getByTestId("star-pill"));
+    expect(toasters).toEqual(["New chapters will be available soon"]);
+    expect(history()).toEqual(before);
+    expect(events.filter((e) => e[0] !== "toaster")).toEqual([]);
+    expect(events.find((e) => e[0] === "toaster")?.[3]).toBe("meta_screen");
+  });
+
+  it("from home opens the story scene and tracks the tap and the scene's loading", () => {
+    meta().currentChapterRow = {};
+    meta().currentChapter = 2;
+    app();
+    events = [];
+    fireEvent.click(screen.getByTestId("star-pill"));
+    world.elapse(400);
+    expect(history().at(-1)).toBe("/metaMainScene");
+    expect(CustomRouteObserver.previousRoute).toBe("/HomeScreen");
+    const puzzle = GameController.currentImage.getTrackingId();
+    expect(events).toEqual([
+      ["dialog", puzzle, "multiplier_off", "home", "star_tap", "", ""],
+      ["dialog", "3", "", "journal_loading", "view", "starholder", "home"],
+    ]);
+  });
+});
+
+describe("the star stroke", () => {
+  it("does nothing for a day-0 player without a cleared puzzle, or with the story off", () => {
+    vi.spyOn(Util, "getDOfUser").mockReturnValue(0);
+    GameController.puzzleData.lcp = 0;
+    const model = new TopCurrencyStarWidgetModel(world.vsync);
+    model.startAniamtion();
+    GameController.puzzleData.lcp = 1;
+    metaOff();
+    model.startAniamtion();
+    expect([model.showStroke, events]).toEqual([false, []]);
+  });
+
+  it("shows over the pill for 2700 ms and tracks the nudge", () => {
+    vi.spyOn(Util, "getDOfUser").mockReturnValue(3);
+    const model = new TopCurrencyStarWidgetModel(world.vsync);
+    world.render(<TopCurrencyWalletWidget showStar starWidgetModel={model} />);
+    expect(screen.queryByTestId("star-stroke")).toBeNull();
+    act(() => model.startAniamtion());
+    expect(
+      screen.getByTestId("star-stroke").querySelector("[data-animation]")!.getAttribute("data-animation"),
+    ).toBe("star_currency_stroke");
+    world.elapse(16);
+    expect(Number(screen.getByTestId("star-stroke").style.opacity)).toBeCloseTo(0.6);
+    expect(events).toEqual([["nudge", "", "", "starholder", "view", "", meta().metaChapterTrackingInfo()]]);
+    world.elapse(2700);
+    expect(screen.queryByTestId("star-stroke")).toBeNull();
+    model.animationController.dispose();
+  });
+});
+
+/** The lone star pill whose icon carries the star flights' key. */
+const keyedStarPill = (key: GlobalKey) => (
+  <TopCurrencyStarWidget
+    iconName="meta_star_icon.webp"
+    amount={3}
+    backgroundColor={0xffffffff}
+    tappable={false}
+    usePositionKey
+    positionKey={key}
+  />
+);
+
+describe("the star flights' target", () => {
+  it("building the wallet's star pill after a keyed one clears the key: no position, and the line says why", () => {
+    const key = new GlobalKey("starTrail");
+    const { unmount } = world.render(keyedStarPill(key));
+    expect(TopCurrencyStarWidget.starPositionKey).toBe(key);
+    expect(Util.isValidGlobalKey(key)).toBe(true);
+    unmount();
+    world.render(<TopCurrencyWalletWidget showStar />);
+    expect(TopCurrencyStarWidget.starPositionKey).toBeNull();
+    expect(TopCurrencyStarWidget.getStarWidgetPosition()).toEqual({ dx: 0, dy: 0 });
+    expect(
+      device.logs.some((l) => l.includes("TopCurrencyStarWidget : Error: Star positioning key is null.")),
+    ).toBe(true);
+  });
+
+  it("a key whose view has left the screen gives the zero offset", () => {
+    const key = new GlobalKey("starTrail");
+    const { unmount } = world.render(keyedStarPill(key));
+    unmount();
+    expect(TopCurrencyStarWidget.getStarWidgetPosition()).toEqual({ dx: 0, dy: 0 });
+    expect(device.logs.some((l) => l.includes("Error: Widget context is null."))).toBe(true);
+  });
+});

@@ -1,0 +1,35 @@
+// A main screen not built yet that the bottom bar switches to: it names its route like any
+// placeholder, with the top wallet where the app bar puts it and the bottom bar below.
+import { Positioning } from "../../coreQV/supplemental/positioning.ts";
+import { BottomBarView, HOME } from "../customWidgets/bottom_bar.tsx";
+import { h } from "../customWidgets/design_units.ts";
+import { TopCurrencyWalletWidget } from "../customWidgets/top_currency_widgets.tsx";
+import { PlaceholderScreen } from "./placeholder_screen.tsx";
+
+/** Height of the bar the wallet's pills are centred in. */
+export const WALLET_BAR_HEIGHT = 200;
+
+export function TabPlaceholderScreen({ routeName, screen }: { routeName: string; screen: string }) {
+  return (
+    <div data-testid="tab-screen" data-screen={routeName} style={{ position: "absolute", inset: 0 }}>
+      <PlaceholderScreen routeName={routeName} screen={screen} />
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          top: Positioning.paddingTop,
+          width: "100%",
+          height: h(WALLET_BAR_HEIGHT),
+          pointerEvents: "none",
+        }}
+      >
+        <div style={{ pointerEvents: "auto", height: "100%" }}>
+          <TopCurrencyWalletWidget showStar starTappable={routeName === HOME} showJewelNotif />
+        </div>
+      </div>
+      <div style={{ position: "absolute", left: 0, bottom: 0 }}>
+        <BottomBarView selectedRoute={routeName} />
+      </div>
+    </div>
+  );
+}

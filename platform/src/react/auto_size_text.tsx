@@ -1,0 +1,133 @@
+// Text that shrinks to fit its box: the font size steps down from the given one until the wrapped
+// lines fit (width measured with canvas text metrics), never below the minimum.
+import { type CSSProperties, useMemo } from "react";
+
+export interface AutoSizeTextStyle {
+  readonly fontFamily: string;
+  readonly fontWeight: number;
+  /** Pixels. */
+  readonly fontSize: number;
+  readonly color?: string;
+  readonly textShadow?: string;
+}
+
+export interface AutoSizeTextProps {
+  readonly text: string;
+  readonly style: AutoSizeTextStyle;
+  /** The box, in pixels. */
+  readonly width: number;
+  readonly height: number;
+  readonly minFontSize?: number;
+  readonly stepGranularity?: number;
+  /** Null: as many lines as the height allows. */
+  readonly maxLines?: number | null;
+  readonly textAlign?: CSSProperties["textAlign"];
+  readonly testId?: string;
+}
+
+/** Line height as a multiple of the font size. */
+export const AUTO_SIZE_LINE_HEIGHT = 1.2;
+
+type Measure = (text: string, font: string) => number;
+
+let context: CanvasRenderingContext2D | null | undefined;
+
+function canvasMeasure(text: string, font: string): number {
+  if (context === undefined) {
+    try {
+      context = typeof document !== "undefined" ? document.createElement("canvas").getContext("2d") : null;
+    } catch {
+      context = null;
+    }
+  }
+  if (!context) {
+    // No canvas (headless runs): an average glyph is about 0.6 of the font size wide.
+    const size = Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1] ?? 16);
+    return text.length * size * 0.6;
+  }
+  context.font = font;
+  return context.measureText(text).width;
+}
+
+let measure: Measure = canvasMeasure;
+
+export const TextMetrics = {
+  /** Tests: how wide a text is in a CSS font; null restores canvas metrics. */
+  setMeasure(m: Measure | null): void {
+    measure = m ?? canvasMeasure;
+  },
+  width(text: string, font: string): number {
+    return measure(text, font);
+  },
+};
+
+function cssFont(style: AutoSizeTextStyle, size: number): string {
+  return `${style.fontWeight} ${size}px ${style.fontFamily}`;
+}
+
+/** The lines of `text` wrapped at word breaks into `width`; null when a word alone is wider. */
+export function wrapLines(text: string, width: number, font: string): string[] | null {
+  const lines: string[] = [];
+  for (const paragraph of text.split("\n")) {
+    let line = "";
+    for (const word of paragraph.split(/\s+/).filter((w) => w !== "")) {
+      if (TextMetrics.width(word, font) > width) return null;
+      const candidate = line === "" ? word : `${line} ${word}`;
+      if (TextMetrics.width(candidate, font) <= width) line = candidate;
+      else {
+        lines.push(line);
+        line = word;
+      }
+    }
+    lines.push(line);
+  }
+  return lines;
+}
+
+/** The largest size from the style's down to the minimum, in steps, at which the text fits. */
+export function fittedFontSize(props: AutoSizeTextProps): number {
+  const { style, width, height, text } = props;
+  const min = props.minFontSize ?? 12;
+  const step = props.stepGranularity ?? 1;
+  for (let size = style.fontSize; size > min; size -= step) {
+    const lines = wrapLines(text, width, cssFont(style, size));
+    if (
+      lines !== null &&
+      (props.maxLines == null || lines.length <= props.maxLines) &&
+      lines.length * size * AUTO_SIZE_LINE_HEIGHT <= height
+    )
+      return size;
+  }
+  return Math.min(min, style.fontSize);
+}
+
+export function AutoSizeText(props: AutoSizeTextProps) {
+  const { text, style, width, height, textAlign, testId } = props;
+  const { minFontSize, maxLines, stepGranularity } = props;
+  const size = useMemo(
+    () => fittedFontSize({ text, style, width, height, minFontSize, maxLines, stepGranularity }),
+    [text, style, width, height, minFontSize, maxLines, stepGranularity],
+  );
+  return (
+    <div
+      data-testid={testId}
+      data-font-size={size}
+      style={{
+        width,
+        maxHeight: height,
+        fontFamily: style.fontFamily,
+        fontWeight: style.fontWeight,
+        fontSize: size,
+        lineHeight: AUTO_SIZE_LINE_HEIGHT,
+        color: style.color,
+        textShadow: style.textShadow,
+        textAlign,
+        whiteSpace: maxLines === 1 ? "nowrap" : "pre-line",
+        overflowWrap: "normal",
+        overflow: "hidden",
+      }}
+    >
+      {text}
+    </div>
+  );
+}
