@@ -13,6 +13,7 @@ import { Puzzle } from "../model/puzzle.ts";
 import { spawnNodePictureDecoder } from "../piece_worker/spawn_node.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { GameBoard } from "../ui/screens/gamescreen/game_board.ts";
+import { IntroScreen } from "../ui/screens/intro/intro_screen.ts";
 import { ContentController } from "./content_controller.ts";
 import { CurrentPicture } from "./current_picture.ts";
 import { type Device, errorLines, freshDevice, resetEngine } from "./engine_testing.ts";
@@ -56,6 +57,7 @@ beforeEach(async () => {
   GameHookSeams.sendToasterTracking = (_screen, _value, name) => toasterTracking.push(name);
 });
 afterEach(() => {
+  CurrentPicture.reset();
   AssetBundle.use(null);
   GameUtils.reset();
   GameHookSeams.reset();
@@ -162,5 +164,81 @@ describe("the offline check", () => {
     expect(GameController.checkAndShowOfflineToaster({ mounted })).toBe(answer);
     expect(toasts).toEqual(shown);
     expect(check).toHaveBeenCalledOnce();
+  });
+});
+
+describe("the intro screen's picture download", () => {
+  it.each([
+    ["still being opened", "io120", 1],
+    ["left for another puzzle", "ea61", 0],
+  ])(
+    "a picture fetched for a puzzle %s refreshes the intro's thumbnail and is made current only then",
+    async (_, opening, made) => {
+      const images = EngineSeams.singleton(ImageLogic);
+      const download = vi.spyOn(images, "downloadMainImage").mockResolvedValue(true);
+      const setCurrent = vi.spyOn(GameController, "setCurrentImage").mockResolvedValue();
+      let refreshed = 0;
+      IntroScreen.thumbnailRefresh = () => refreshed++;
+      GameUtils.openingPuzzleId = opening;
+      await GameUtils.downloadAndSetCurrentImage(new Puzzle("io120"));
+      await new Promise((r) => setTimeout(r, 0));
+      expect([download.mock.calls.length, refreshed, setCurrent.mock.calls.length]).toEqual([1, 1, made]);
+      IntroScreen.thumbnailRefresh = null;
+    },
+  );
+
+  it("a shipped or kept picture needs no download", async () => {
+    shipping({ "assets/images/puzzle-images/ea65.webp": jpeg(8, 8) });
+    const images = EngineSeams.singleton(ImageLogic);
+    images.addValidLocalMainImage("io120");
+    const download = vi.spyOn(images, "downloadMainImage");
+    GameUtils.openingPuzzleId = "ea65";
+    await GameUtils.downloadAndSetCurrentImage(new Puzzle("ea65"));
+    await GameUtils.downloadAndSetCurrentImage(new Puzzle("io120"));
+    expect(download).not.toHaveBeenCalled();
+    expect(GameController.currentImage.id).toBe("ea65");
+  });
+
+  it("an adventure level's picture says whether it arrived", async () => {
+    vi.spyOn(EngineSeams.singleton(ImageLogic), "downloadMainImage")
+      .mockResolvedValueOnce(true)
+      .mockResolvedValueOnce(false);
+    await GameUtils.downloadAMMainImage("am12");
+    await GameUtils.downloadAMMainImage("am13");
+    expect(device.logs.filter((l) => l.includes("downloadAMMainImage:"))).toEqual([
+      expect.stringContaining("downloadAMMainImage: am12 - image is downloaded"),
+      expect.stringContaining("downloadAMMainImage: am13 - image is not downloaded"),
+    ]);
+  });
+
+  it("the home carousel may show a shipped or kept picture and any daily puzzle, and nothing else", () => {
+    shipping({ "assets/images/puzzle-images/ea65.webp": jpeg(8, 8) });
+    const images = EngineSeams.singleton(ImageLogic);
+    images.addValidLocalThumbnailImage("io120");
+    expect(["ea65", "io120", "dp40", "io121"].map((id) => images.isPuzzleThumbnailAvailable(id))).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
+  });
+});
+
+describe("animation files", () => {
+  it("are read from the bundle once and kept; a missing one answers null with a log line", async () => {
+    const asked: string[] = [];
+    AssetBundle.use({
+      load: async (path) => {
+        asked.push(path);
+        if (path.endsWith("missing.riv")) throw new Error("asset: not found");
+        return Uint8Array.from([1, 2]);
+      },
+    });
+    const path = GameUtils.getLocalAnimationPath("outro.riv");
+    expect(await GameController.loadRiveFile(path)).toEqual(Uint8Array.from([1, 2]));
+    await GameController.loadRiveFile(path);
+    expect(await GameController.loadRiveFile("assets/animations/missing.riv")).toBeNull();
+    expect(asked).toEqual(["assets/animations/outro.riv", "assets/animations/missing.riv"]);
+    expect(errorLines(device)).toEqual([expect.stringContaining("assets/animations/missing.riv")]);
   });
 });

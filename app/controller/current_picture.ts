@@ -142,13 +142,25 @@ export class CurrentPicture {
     return true;
   }
 
-  /** Loads an animation file of the bundle ahead of its use; a missing file is logged. */
+  /** Animation files loaded so far, by path. */
+  private static readonly animations = new Map<string, Uint8Array>();
+
+  /** Loads an animation file of the bundle ahead of its use, once; a missing file is logged. */
   static async loadRiveFile(path: string): Promise<Uint8Array | null> {
+    const kept = CurrentPicture.animations.get(path);
+    if (kept) return kept;
     try {
-      return await AssetBundle.load(path);
+      const bytes = await AssetBundle.load(path);
+      CurrentPicture.animations.set(path, bytes);
+      return bytes;
     } catch (e) {
       Log.e(`game: the animation ${path} could not be loaded: ${errorText(e)}`);
       return null;
     }
+  }
+
+  /** Tests only. */
+  static reset(): void {
+    CurrentPicture.animations.clear();
   }
 }
