@@ -6,6 +6,7 @@ import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { Timers } from "../../../coreQV/supplemental/timers.ts";
 import { L10N } from "../../../localization/generated/l10n.ts";
 import { colors, cssColor } from "../../app_colors.ts";
+import { PopupComponents } from "../../popups/popup_components.tsx";
 import { centredColumn } from "../../screen_styles.ts";
 
 export function LoadingScreen() {
@@ -13,6 +14,7 @@ export function LoadingScreen() {
   useLayoutEffect(() => {
     context.mounted = true;
     Positioning.init(context);
+    PopupComponents.precacheImages(context);
     return () => {
       context.mounted = false;
     };

@@ -1,0 +1,489 @@
+// The frame every modal popup is shown in: the dimming barrier, the card, the header banner and the
+// corner buttons, the open and close animations, closing by button, back and outside tap, the
+// move-up for the keyboard, and the list of open popups others consult before opening anything.
+import {
+  AnimationController,
+  Cubic,
+  Curves,
+  Interval,
+  numberTween,
+  type TickerProvider,
+  type TweenAnimation,
+} from "@lumo/platform/animation.ts";
+import { Offset } from "@lumo/platform/geometry.ts";
+import { Keyboard } from "@lumo/platform/keyboard.ts";
+import type { EdgeInsets } from "@lumo/platform/media_query.ts";
+import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { DialogRoute, Navigator, type Route } from "@lumo/platform/navigation/navigator.ts";
+import { useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
+import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
+import { useVsync } from "@lumo/platform/react/vsync.tsx";
+import { type ReactNode, useCallback, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { SoundController } from "../../controller/sound_controller.ts";
+import { Log } from "../../coreQV/supplemental/log.ts";
+import { Positioning } from "../../coreQV/supplemental/positioning.ts";
+import { cssColor } from "../app_colors.ts";
+import { NavigationManager } from "./navigation_manager.ts";
+import { PopupComponents } from "./popup_components.tsx";
+
+/** The popups that show themselves through the frame, by the name they are listed under. */
+export const POPUPS = {
+  ADVENTURE_MODE_POPUP: "ADVENTURE_MODE_POPUP",
+  CCPA_ACCOUNT_LOCKED_POPUP: "CCPA_ACCOUNT_LOCKED_POPUP",
+  CCPA_OPT_OUT_DISCLAIMER_POPUP: "CCPA_OPT_OUT_DISCLAIMER_POPUP",
+  CCPA_PRIVACY_POLICY_POPUP: "CCPA_PRIVACY_POLICY_POPUP",
+  DAILY_REWARD_POPUP: "DAILY_REWARD_POPUP",
+  DAILY_TARGETS: "DAILY_TARGETS",
+  DT_AUTO_UPDATE_OPT_OUT_POPUP: "DT_AUTO_UPDATE_OPT_OUT_POPUP",
+  DT_AUTO_UPDATE_POPUP: "DT_AUTO_UPDATE_POPUP",
+  HOW_TO_PLAY_POPUP: "HOW_TO_PLAY_POPUP",
+  META_NOT_ENOUGH_STAR_POPUP: "META_NOT_ENOUGH_STAR_POPUP",
+  NEW_UPDATE_POPUP: "NEW_UPDATE_POPUP",
+  NO_ADS: "NO_ADS",
+  STAR_BOOSTER_W2E_POPUP: "STAR_BOOSTER_W2E_POPUP",
+  STORE_SCREEN_POPUP: "STORE_SCREEN_POPUP",
+  STORY_META_POPUP: "STORY_META_POPUP",
+  UNLOCK_POPUP: "UNLOCK_POPUP",
+  W2E_POPUP: "W2E_POPUP",
+  XPROMO_POPUP: "XPROMO_POPUP",
+} as const;
+export type POPUPS = (typeof POPUPS)[keyof typeof POPUPS];
+
+/** A popup name as logs and tracking print it: "POPUPS." and the name. */
+export function popupNameText(name: POPUPS): string {
+  return `POPUPS.${name}`;
+}
+
+export const PopupCloseType = { close: "close", native: "native", outOfPopup: "outOfPopup" } as const;
+export type PopupCloseType = (typeof PopupCloseType)[keyof typeof PopupCloseType];
+
+export interface PopupCloseArgs {
+  readonly closeType?: PopupCloseType | null;
+  readonly isUserTriggeredClose?: boolean;
+}
+
+/** What the frame hands the popup to close itself with. */
+export type PopupCloseFunction = (args?: PopupCloseArgs) => void;
+export type PopupCloseCallback = (isUserTriggeredClose: boolean, closeType: PopupCloseType) => void;
+
+export interface BasePopupOptions {
+  readonly bodyColor?: number;
+  /** Design units. */
+  readonly borderRadius?: number;
+  readonly closeTime?: number;
+  readonly infoButtonTapAction?: (() => void) | null;
+  readonly openTime?: number;
+  /** Logical pixels; (0, 0) grows the popup out of the screen's centre. */
+  readonly positionToOpenFrom?: Offset;
+  readonly useHeaderHeight?: boolean;
+}
+
+export interface PopupShowOptions {
+  readonly behindPopUpUI?: ReactNode;
+  readonly overPopUpUI?: ReactNode;
+  readonly headerTxt?: string;
+  readonly shouldAddCloseButton?: boolean;
+  readonly shouldAddAnimatedCloseButton?: boolean;
+  readonly shouldAddInfoButton?: boolean;
+  /** Unset: as `shouldAddCloseButton`. */
+  readonly canCloseOnBackBtn?: boolean | null;
+  /** Unset: true. */
+  readonly dismissOnOutsideTouch?: boolean | null;
+  readonly popupCloseCallback?: PopupCloseCallback | null;
+}
+
+/** How long the popup's route takes to come in and to go, keeping the frame on screen meanwhile. */
+export const POPUP_ROUTE_MS = 250;
+
+export class BasePopup {
+  /** Opening order; only a close takes a name off. */
+  static openPopups: POPUPS[] = [];
+
+  readonly popupName: POPUPS;
+  readonly bodyColor: number;
+  readonly borderRadius: number;
+  readonly openTime: number;
+  readonly closeTime: number;
+  readonly infoButtonTapAction: (() => void) | null;
+  readonly positionToOpenFrom: Offset;
+  readonly useHeaderHeight: boolean;
+  tapActive = true;
+  /** Scale origin, from the centre of the popup's layer. */
+  readonly origin: Offset;
+  readonly insets: EdgeInsets;
+
+  constructor(popupName: POPUPS, height: number, options: BasePopupOptions = {}) {
+    this.popupName = popupName;
+    this.bodyColor = options.bodyColor ?? 0xfffbfaf9;
+    this.borderRadius = options.borderRadius ?? 40;
+    this.openTime = options.openTime ?? 250;
+    this.closeTime = options.closeTime ?? 125;
+    this.infoButtonTapAction = options.infoButtonTapAction ?? null;
+    this.positionToOpenFrom = options.positionToOpenFrom ?? Offset.zero;
+    this.useHeaderHeight = options.useHeaderHeight ?? false;
+    const safeWidth = Positioning.safeWidth;
+    const deviceHeight = Positioning.getDeviceHeight();
+    const side = Math.max((safeWidth - Positioning.getValueInPixel(1250)) / 2, 0);
+    const top = Math.max((deviceHeight - Positioning.getDefaultHeightDim(height)) / 2, 0);
+    this.insets = { left: side, top, right: side, bottom: 0 };
+    const from = this.positionToOpenFrom;
+    if (from.dx === 0 && from.dy === 0) this.origin = Offset.zero;
+    else {
+      this.origin = new Offset(from.dx - safeWidth / 2, from.dy - deviceHeight / 2);
+      Log.d(
+        `changing origin ${Positioning.getDefaultHeightDim(1250)} ${height} ${deviceHeight} ${safeWidth}`,
+      );
+    }
+  }
+
+  activateTap(): void {
+    this.tapActive = true;
+  }
+
+  /**
+   * Opens the popup over the navigator of `context` and returns at once; `closeFunctionSetter` gets
+   * the popup's close function as soon as the frame is built.
+   */
+  show(
+    context: BuildContext | null,
+    body: ReactNode,
+    closeFunctionSetter: (close: PopupCloseFunction) => void,
+    options: PopupShowOptions = {},
+  ): void {
+    const navigator = context instanceof Navigator ? context : NavigationManager.instance.navigator;
+    if (!navigator?.mounted) {
+      // Listing a popup that never shows would keep every self-opening popup away for good.
+      Log.e(`popup: no navigator to show ${popupNameText(this.popupName)} on`);
+      return;
+    }
+    this.activateTap();
+    BasePopup.openPopups.push(this.popupName);
+    const shouldAddCloseButton = options.shouldAddCloseButton ?? true;
+    const props: BasePopupWidgetProps = {
+      popup: this,
+      body,
+      closeFunctionSetter,
+      behindPopUpUI: options.behindPopUpUI ?? null,
+      overPopUpUI: options.overPopUpUI ?? null,
+      headerTxt: options.headerTxt ?? "",
+      shouldAddCloseButton,
+      shouldAddAnimatedCloseButton: options.shouldAddAnimatedCloseButton ?? false,
+      shouldAddInfoButton: options.shouldAddInfoButton ?? false,
+      canCloseOnBackBtn: options.canCloseOnBackBtn ?? shouldAddCloseButton,
+      dismissOnOutsideTouch: options.dismissOnOutsideTouch ?? true,
+      popupCloseCallback: options.popupCloseCallback ?? null,
+    };
+    void navigator.push(
+      new DialogRoute({
+        builder: () => <BasePopupWidget {...props} />,
+        barrierDismissible: false,
+        barrierColor: "transparent",
+        transitionDurationMs: POPUP_ROUTE_MS,
+        // The frame animates itself; the route only keeps it on screen while coming and going.
+        transitionsBuilder: () => ({}),
+      }),
+    );
+  }
+
+  static getIsAnyPopupOpen(): boolean {
+    return BasePopup.openPopups.length > 0;
+  }
+
+  static isPopupOpen(popupName: POPUPS): boolean {
+    return BasePopup.openPopups.includes(popupName);
+  }
+
+  static removeFromOpenPopups(): void {
+    BasePopup.openPopups.pop();
+  }
+
+  /** Takes one listing of `popupName` off, the latest; nothing when it is not listed. */
+  static removeOwnEntry(popupName: POPUPS): void {
+    const i = BasePopup.openPopups.lastIndexOf(popupName);
+    if (i >= 0) BasePopup.openPopups.splice(i, 1);
+  }
+
+  /** Tests only. */
+  static reset(): void {
+    BasePopup.openPopups = [];
+  }
+}
+
+export interface BasePopupWidgetProps {
+  readonly popup: BasePopup;
+  readonly body: ReactNode;
+  readonly closeFunctionSetter: (close: PopupCloseFunction) => void;
+  readonly behindPopUpUI: ReactNode;
+  readonly overPopUpUI: ReactNode;
+  readonly headerTxt: string;
+  readonly shouldAddCloseButton: boolean;
+  readonly shouldAddAnimatedCloseButton: boolean;
+  readonly shouldAddInfoButton: boolean;
+  readonly canCloseOnBackBtn: boolean;
+  readonly dismissOnOutsideTouch: boolean;
+  readonly popupCloseCallback: PopupCloseCallback | null;
+}
+
+/** The overshooting curve the popup grows with. */
+export const popupOpenCurve = new Cubic(0.17, 0.88, 0.25, 1.14);
+
+export class BasePopupWidgetState {
+  readonly _popupOpenController: AnimationController;
+  readonly _popupOpenScaleInAnimation: TweenAnimation<number>;
+  readonly _popupOpenFadeInAnimation: TweenAnimation<number>;
+  readonly _popupCloseController: AnimationController;
+  readonly _popupCloseScaleOutAnimation: TweenAnimation<number>;
+  readonly _popupCloseFadeOutAnimation: TweenAnimation<number>;
+  _isClosing = false;
+  _keyboardShift = 0;
+
+  constructor(
+    readonly widget: BasePopupWidgetProps,
+    private readonly route: Route | null,
+    private readonly vsync: TickerProvider,
+  ) {
+    const { popup } = widget;
+    this._popupOpenController = new AnimationController({ durationMs: popup.openTime, vsync });
+    this._popupOpenScaleInAnimation = numberTween(
+      this._popupOpenController,
+      0,
+      1,
+      new Interval(0, 1, popupOpenCurve),
+    );
+    this._popupOpenFadeInAnimation = numberTween(
+      this._popupOpenController,
+      0,
+      1,
+      new Interval(0, 0.5, Curves.easeInOut),
+    );
+    this._popupCloseController = new AnimationController({ durationMs: popup.closeTime, vsync });
+    this._popupCloseScaleOutAnimation = numberTween(this._popupCloseController, 0, 1, Curves.easeInOut);
+    this._popupCloseFadeOutAnimation = numberTween(
+      this._popupCloseController,
+      0,
+      1,
+      new Interval(0.4, 1, Curves.easeInOut),
+    );
+  }
+
+  initState(): void {
+    this._popupOpenController.forward({ from: 0 });
+    this.widget.closeFunctionSetter(this._popupCloseAction);
+    if (this.widget.shouldAddAnimatedCloseButton) PopupComponents.makeCloseButtonFade(this.vsync);
+  }
+
+  get isAnimRunningOnPopup(): boolean {
+    return this._popupOpenController.isAnimating || this._popupCloseController.isAnimating;
+  }
+
+  get canClosePopupOnBackAction(): boolean {
+    return this.widget.canCloseOnBackBtn && !this.isAnimRunningOnPopup;
+  }
+
+  readonly _popupCloseAction: PopupCloseFunction = ({
+    closeType = null,
+    isUserTriggeredClose = false,
+  } = {}) => {
+    if (this.isAnimRunningOnPopup || this._isClosing) return;
+    this._isClosing = true;
+    this._popupCloseController.forward({ from: 0 });
+    // This popup's own listing and route: a lower popup closing must leave the upper one alone.
+    BasePopup.removeOwnEntry(this.widget.popup.popupName);
+    this.popOwnRoute();
+    if (isUserTriggeredClose) SoundController.playTapSound();
+    this.widget.popupCloseCallback?.(isUserTriggeredClose, closeType ?? PopupCloseType.close);
+  };
+
+  /** The back key: answered here, so nothing below goes back while the popup is up. */
+  readonly onBack = (): boolean => {
+    if (this.canClosePopupOnBackAction)
+      this._popupCloseAction({ closeType: PopupCloseType.native, isUserTriggeredClose: true });
+    return false;
+  };
+
+  onBarrierTap(): void {
+    if (this.widget.dismissOnOutsideTouch && this.canClosePopupOnBackAction)
+      this._popupCloseAction({ closeType: PopupCloseType.outOfPopup, isUserTriggeredClose: false });
+  }
+
+  _popUpInfoAction(): void {
+    if (this.isAnimRunningOnPopup || this._isClosing) return;
+    this.widget.popup.infoButtonTapAction?.();
+  }
+
+  /** The barrier's darkness factor, 0 to 1. */
+  get barrierValue(): number {
+    if (this._popupCloseController.isAnimating) return 1 - this._popupCloseScaleOutAnimation.value;
+    if (this._isClosing) return 0;
+    return Math.min(this._popupOpenScaleInAnimation.value, 1);
+  }
+
+  get closeOpacity(): number {
+    return Math.max(1 - this._popupCloseFadeOutAnimation.value, 0);
+  }
+
+  /** The card's inset padding with the keyboard open (`keyboard` > 0), else the frame's own. */
+  getPopupPaddingWithKeyboardOpen(keyboard: number): EdgeInsets {
+    const insets = this.widget.popup.insets;
+    if (keyboard > 0) {
+      const t = (insets.top + insets.bottom - keyboard) / 2;
+      this._keyboardShift = insets.top - t;
+      return { left: insets.left, top: t, right: insets.right, bottom: t };
+    }
+    this._keyboardShift = 0;
+    return insets;
+  }
+
+  dispose(): void {
+    this._popupOpenController.dispose();
+    this._popupCloseController.dispose();
+  }
+
+  private popOwnRoute(): void {
+    const route = this.route;
+    const navigator = route?.navigator;
+    if (!route || !navigator || !route.isActive) return;
+    if (route.isCurrent) navigator.pop();
+    // A popup under another one goes at once; the one on top stays.
+    else navigator.removeRoute(route);
+  }
+}
+
+function useKeyboardHeight(): number {
+  const subscribe = useCallback((cb: () => void) => Keyboard.subscribe(cb), []);
+  return useSyncExternalStore(subscribe, Keyboard.height, () => 0);
+}
+
+export function BasePopupWidget(props: BasePopupWidgetProps) {
+  const vsync = useVsync();
+  const route = useRoute();
+  const [state] = useState(() => new BasePopupWidgetState(props, route, vsync));
+  useLayoutEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  useWillPop(state.onBack);
+  useNotifier(state._popupOpenController);
+  useNotifier(state._popupCloseController);
+  const keyboard = useKeyboardHeight();
+  const { popup } = props;
+  const padding = state.getPopupPaddingWithKeyboardOpen(keyboard);
+  const shift = state._keyboardShift;
+  const insets = popup.insets;
+  const radius = Positioning.getValueInPixel(popup.borderRadius);
+  const closeScale = 1 - state._popupCloseScaleOutAnimation.value;
+  const closeOpacity = state.closeOpacity;
+  const origin = `calc(50% + ${popup.origin.dx}px) calc(50% + ${popup.origin.dy}px)`;
+  const statusBar = Positioning.paddingTop;
+  const cardWidth = Math.max(
+    0,
+    Math.min(Positioning.safeWidth, Positioning.getDeviceWidth() - padding.left - padding.right),
+  );
+  return (
+    <div data-testid="popup-frame" data-popup={popup.popupName} style={{ position: "absolute", inset: 0 }}>
+      <button
+        type="button"
+        tabIndex={-1}
+        aria-label="outside the popup"
+        data-testid="popup-barrier"
+        data-dim={0.8 * state.barrierValue}
+        onClick={() => state.onBarrierTap()}
+        style={{
+          position: "absolute",
+          inset: 0,
+          border: "none",
+          padding: 0,
+          cursor: "default",
+          background: `rgba(0, 0, 0, ${0.8 * state.barrierValue})`,
+        }}
+      />
+      {props.behindPopUpUI && (
+        <div style={{ position: "absolute", inset: 0, opacity: closeOpacity, pointerEvents: "none" }}>
+          <div style={{ pointerEvents: "auto" }}>{props.behindPopUpUI}</div>
+        </div>
+      )}
+      <div
+        data-testid="popup-layer"
+        data-scale={state._popupOpenScaleInAnimation.value}
+        style={{
+          position: "absolute",
+          inset: 0,
+          pointerEvents: "none",
+          opacity: Math.min(state._popupOpenFadeInAnimation.value, 1),
+          transform: `scale(${state._popupOpenScaleInAnimation.value})`,
+          transformOrigin: origin,
+        }}
+      >
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            opacity: closeOpacity,
+            transform: closeScale === 1 ? undefined : `scale(${closeScale})`,
+            transformOrigin: origin,
+          }}
+        >
+          <div style={{ position: "absolute", top: statusBar, left: 0, right: 0, bottom: 0 }}>
+            <div
+              role="dialog"
+              aria-modal="true"
+              aria-label={props.headerTxt || undefined}
+              data-testid="popup-card"
+              style={{
+                position: "absolute",
+                top: padding.top,
+                left: padding.left,
+                width: cardWidth,
+                boxSizing: "border-box",
+                background: cssColor(popup.bodyColor),
+                borderRadius: radius,
+                boxShadow: `0 ${Positioning.getValueInPixel(10)}px ${Positioning.getValueInPixel(10)}px ${cssColor(0x40000000)}`,
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "center",
+                pointerEvents: "auto",
+              }}
+            >
+              {!popup.useHeaderHeight && (
+                <div
+                  data-testid="popup-header-spacer"
+                  style={{ height: Positioning.getDefaultHeightDim(150) }}
+                />
+              )}
+              {props.body}
+            </div>
+            <div style={{ pointerEvents: "auto" }}>
+              {props.headerTxt !== "" && PopupComponents.popupHeaderBanner(props.headerTxt, insets.top)}
+              {props.shouldAddInfoButton &&
+                PopupComponents.getIbutton(() => state._popUpInfoAction(), insets.left, insets.top - shift)}
+              {props.shouldAddAnimatedCloseButton &&
+                PopupComponents.closeButtonFadeAnimation &&
+                PopupComponents.getAnimatedCloseButton(
+                  state._popupCloseAction,
+                  PopupComponents.closeButtonFadeAnimation,
+                  insets.right,
+                  insets.top - shift,
+                )}
+              {props.shouldAddCloseButton &&
+                PopupComponents.getCloseButton(state._popupCloseAction, insets.right, insets.top - shift)}
+            </div>
+          </div>
+        </div>
+      </div>
+      {props.overPopUpUI && (
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            pointerEvents: "none",
+            opacity: closeOpacity,
+            transform: closeScale === 1 ? undefined : `scale(${closeScale})`,
+            transformOrigin: origin,
+          }}
+        >
+          {props.overPopUpUI}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,153 @@
+// Pieces popup bodies share: the "Claim" and "Use" buttons, the green bottom button, running text
+// and link text, and a box of fixed height with room below it.
+import { UrlLauncher } from "@lumo/platform/url_launcher.ts";
+import type { ReactNode } from "react";
+import type { EconomyInfo } from "../../coreQV/store/model/data/economy_info.ts";
+import { Log } from "../../coreQV/supplemental/log.ts";
+import { errorText } from "../../coreQV/supplemental/standalone/analytics.ts";
+import { L10N } from "../../localization/generated/l10n.ts";
+import { cssColor } from "../app_colors.ts";
+import { AssetImage } from "../customWidgets/asset_image.tsx";
+import { h, px as P, w } from "../customWidgets/design_units.ts";
+import { GradientAnimatedButton } from "../customWidgets/gradient_animated_button.tsx";
+import { MONTSERRAT, ShrinkingWhiteText } from "./popup_components.tsx";
+
+function ctaText(size: number) {
+  return {
+    color: "#ffffff",
+    fontFamily: MONTSERRAT,
+    fontSize: P(size),
+    fontWeight: 700,
+    textAlign: "center",
+    lineHeight: 1,
+  } as const;
+}
+
+const centred = {
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  width: "100%",
+  height: "100%",
+} as const;
+
+export class PopUpUtils {
+  static claimCTA(onTap: () => void): ReactNode {
+    return (
+      <GradientAnimatedButton
+        testId="popup-claim"
+        width={P(750)}
+        height={P(190)}
+        decoration={GradientAnimatedButton.getBlueStyle(944, 188)}
+        animateOnPress
+        scaleOnPress
+        onTap={onTap}
+        child={<span style={{ ...centred, ...ctaText(90) }}>{new L10N().claim}</span>}
+      />
+    );
+  }
+
+  /** The price in coins when it has any, else in gems; the coin picture either way. */
+  static payMoneyCTA(onTap: () => void, price: EconomyInfo, green: boolean): ReactNode {
+    const amount = price.coins >= 1 ? price.coins : price.gems;
+    return (
+      <GradientAnimatedButton
+        testId="popup-pay"
+        width={w(750)}
+        height={h(188)}
+        decoration={
+          green
+            ? GradientAnimatedButton.getGreenStyle(944, 188)
+            : GradientAnimatedButton.getBlueStyle(944, 188)
+        }
+        animateOnPress
+        scaleOnPress
+        onTap={onTap}
+        child={
+          <span style={{ ...centred, ...ctaText(90) }}>
+            <span>{new L10N().use}</span>
+            <AssetImage name="coin.webp" width={P(90)} height={P(90)} testId="popup-pay-coin" />
+            <span style={{ width: w(20) }} />
+            <span data-testid="popup-pay-amount">{amount}</span>
+          </span>
+        }
+      />
+    );
+  }
+
+  /** A green pill; a tap anywhere on it acts (without a sound of its own). */
+  static bottomLevelButton<C>(context: C, text: string, action: (context: C) => void): ReactNode {
+    return (
+      <button
+        type="button"
+        data-testid="popup-bottom-button"
+        onClick={() => action(context)}
+        style={{
+          ...centred,
+          width: w(750),
+          height: h(190),
+          border: "none",
+          padding: 0,
+          cursor: "pointer",
+          borderRadius: P(100),
+          background: `linear-gradient(180deg, ${cssColor(0xff7ee750)}, ${cssColor(0xff53d657)})`,
+          boxShadow: `0 ${P(6)}px 0 ${cssColor(0xff44b53f)}`,
+        }}
+      >
+        <span style={{ ...centred, width: w(650), height: h(150) }}>
+          <ShrinkingWhiteText
+            text={text}
+            width={w(650)}
+            height={h(150)}
+            fontSize={70}
+            textShadow={`0 ${P(5)}px ${P(10)}px ${cssColor(0x40000000)}`}
+          />
+        </span>
+      </button>
+    );
+  }
+
+  static normalTextSpan(text: string): ReactNode {
+    return (
+      <span style={{ color: cssColor(0xff626270), fontFamily: MONTSERRAT, fontSize: P(60), fontWeight: 600 }}>
+        {text}
+      </span>
+    );
+  }
+
+  static hyperlinkTextSpan(text: string, url: string): ReactNode {
+    const open = () =>
+      UrlLauncher.launchInWebView(url, { enableJavaScript: true, enableDomStorage: true }).catch(
+        (e: unknown) => Log.e(`popup: could not open ${url}: ${errorText(e)}`),
+      );
+    return (
+      <a
+        href={url}
+        data-testid="popup-link"
+        onClick={(e) => {
+          e.preventDefault();
+          void open();
+        }}
+        style={{
+          color: cssColor(0xff5cda56),
+          fontFamily: MONTSERRAT,
+          fontSize: P(60),
+          fontWeight: 600,
+          textDecoration: "underline",
+          cursor: "pointer",
+        }}
+      >
+        {text}
+      </a>
+    );
+  }
+
+  /** `height` in pixels; `bottomMargin` in design heights. */
+  static safeLayoutForPopup(child: ReactNode, height: number, { bottomMargin = 15 } = {}): ReactNode {
+    return (
+      <div data-testid="popup-safe-layout" style={{ height, marginBottom: h(bottomMargin) }}>
+        {child}
+      </div>
+    );
+  }
+}
