@@ -19,6 +19,7 @@ import { gunzipSync, strFromU8 } from "fflate";
 import { writeBadgeArt } from "./badge_art.ts";
 import { writeBoardArt } from "./board_art.ts";
 import { CATEGORIES, catalogueFiles, pictureAssetPath, pictureSpecs } from "./catalogue.ts";
+import { writeCounterArt } from "./counter_art.ts";
 import { writePictureArt } from "./picture_art.ts";
 import { writePopupArt } from "./popup_art.ts";
 import type { Job, JobResult } from "./render_job.ts";
@@ -117,6 +118,7 @@ async function main(): Promise<void> {
   const soundBytes = only ? 0 : writeSounds(BUNDLE_DIR);
   if (!only) writeBoardArt(BUNDLE_DIR);
   if (!only) writePopupArt(BUNDLE_DIR);
+  if (!only) writeCounterArt(BUNDLE_DIR);
   if (!only) writeBadgeArt(BUNDLE_DIR);
   if (!only) writePictureArt(BUNDLE_DIR);
   const t2 = performance.now();
