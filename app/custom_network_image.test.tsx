@@ -76,7 +76,7 @@ describe("a picture shown from the network", () => {
     const callback = vi.fn(async () => {
       fileAtCallback = await docs.readBytes(`${docs.path}/jigsaw_assets/ck/ck12.webp`);
     });
-    render(view({ callback }));
+    render(view({ onLoaded: callback }));
     expect(fetch.spy).toHaveBeenCalledWith("https://static.test/pictures/ck/ck12.webp");
     const asset = placeholderLayer().querySelector("img")!;
     expect(asset.getAttribute("src")).toBe(PLACEHOLDER_ASSET);
@@ -110,7 +110,7 @@ describe("a picture shown from the network", () => {
           putImageData: (image: { data: Uint8ClampedArray }) => painted.push(image.data),
         }) as unknown as CanvasRenderingContext2D,
     );
-    render(view({ bh: HASH }));
+    render(view({ blurHash: HASH }));
     const canvas = screen.getByTestId("network-image-blurhash") as HTMLCanvasElement;
     expect([canvas.width, canvas.height]).toEqual([32, 32]);
     expect(painted).toEqual([decode(HASH, 32, 32)]);
@@ -123,7 +123,7 @@ describe("a picture shown from the network", () => {
   ])("falls back to the asset placeholder on %s, with a log line", (_, bh, reason) => {
     heldFetch();
     vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(() => null);
-    render(view({ bh }));
+    render(view({ blurHash: bh }));
     expect(screen.queryByTestId("network-image-blurhash")).toBeNull();
     expect(placeholderLayer().querySelector("img")!.getAttribute("src")).toBe(PLACEHOLDER_ASSET);
     expect(lines).toHaveLength(1);
@@ -133,7 +133,7 @@ describe("a picture shown from the network", () => {
 
   test("an empty blur hash shows the asset placeholder without complaint", () => {
     heldFetch();
-    render(view({ bh: "" }));
+    render(view({ blurHash: "" }));
     expect(placeholderLayer().querySelector("img")!.getAttribute("src")).toBe(PLACEHOLDER_ASSET);
     expect(lines).toEqual([]);
   });
@@ -141,7 +141,7 @@ describe("a picture shown from the network", () => {
   test("a view removed before the bytes arrive writes no file and calls nothing back", async () => {
     const fetch = heldFetch();
     const callback = vi.fn();
-    const { unmount } = render(view({ callback }));
+    const { unmount } = render(view({ onLoaded: callback }));
     unmount();
     await fetch.answer(BYTES);
     await docs.flush();
@@ -152,7 +152,7 @@ describe("a picture shown from the network", () => {
   test("no bytes (a reply other than 200) keeps the placeholder and writes nothing", async () => {
     const fetch = heldFetch();
     const callback = vi.fn();
-    render(view({ callback }));
+    render(view({ onLoaded: callback }));
     await fetch.answer(null);
     expect(screen.queryByTestId("network-image-picture")).toBeNull();
     expect(docs.exists(`${docs.path}/jigsaw_assets/ck/ck12.webp`)).toBe(false);
@@ -171,7 +171,7 @@ describe("a picture shown from the network", () => {
   test("a folder that would leave the documents' area is refused with a log line, the picture still shows", async () => {
     const fetch = heldFetch();
     const callback = vi.fn();
-    render(view({ folder: "jigsaw_assets/../..", callback }));
+    render(view({ folder: "jigsaw_assets/../..", onLoaded: callback }));
     await fetch.answer(BYTES);
     expect(screen.getByTestId("network-image-picture")).toBeTruthy();
     expect(callback).not.toHaveBeenCalled();

@@ -19,9 +19,9 @@ export interface CustomNetworkImageProps {
   /** Where they are kept, below the documents directory ("jigsaw_assets/ck"). */
   folder: string;
   /** Called once the bytes are written. */
-  callback?: () => void;
+  onLoaded?: () => void;
   /** The blur-hash text of the placeholder. */
-  bh?: string;
+  blurHash?: string;
   fit?: CSSProperties["objectFit"];
   /** How `color` and the picture mix; the picture is drawn over the colour. */
   blendMode?: CSSProperties["mixBlendMode"];
@@ -31,13 +31,13 @@ export interface CustomNetworkImageProps {
 }
 
 export function CustomNetworkImage(props: CustomNetworkImageProps) {
-  const { url, fileName, folder, bh, fit, blendMode, color, width, height } = props;
+  const { url, fileName, folder, blurHash, fit, blendMode, color, width, height } = props;
   const [isLoaded, setIsLoaded] = useState(false);
   const [imageBytes, setImageBytes] = useState<Uint8Array | null>(null);
   const [decoded, setDecoded] = useState(false);
   const [blurHashFailed, setBlurHashFailed] = useState(false);
-  const callback = useRef(props.callback);
-  callback.current = props.callback;
+  const onLoaded = useRef(props.onLoaded);
+  onLoaded.current = props.onLoaded;
 
   useEffect(() => {
     let mounted = true;
@@ -50,7 +50,7 @@ export function CustomNetworkImage(props: CustomNetworkImageProps) {
         setIsLoaded(true);
       },
       write: (bytes) => writeBytesSafe(folder, fileName, bytes),
-      written: () => callback.current?.(),
+      written: () => onLoaded.current?.(),
     });
     return () => {
       mounted = false;
@@ -64,7 +64,7 @@ export function CustomNetworkImage(props: CustomNetworkImageProps) {
   useEffect(() => () => (src ? URL.revokeObjectURL(src) : undefined), [src]);
 
   const showPicture = isLoaded && src !== null && decoded;
-  const useBlurHash = Util.isStringValid(bh) && !blurHashFailed;
+  const useBlurHash = Util.isStringValid(blurHash) && !blurHashFailed;
   return (
     <div
       data-testid="network-image"
@@ -74,9 +74,9 @@ export function CustomNetworkImage(props: CustomNetworkImageProps) {
         data-testid="network-image-placeholder"
         style={{ ...layer, opacity: showPicture ? 0 : 1, transition: FADE }}
       >
-        {useBlurHash && bh !== undefined ? (
+        {useBlurHash && blurHash !== undefined ? (
           <BlurHashPlaceholder
-            hash={bh}
+            hash={blurHash}
             onError={(e) => {
               Log.e(`Error in loading blurhash image: ${String(e)}`);
               setBlurHashFailed(true);

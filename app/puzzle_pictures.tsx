@@ -191,8 +191,8 @@ export function getServerPuzzleImage(
     fit,
     height,
     width,
-    bh: puzzle.getBlurHash(),
-    callback: () => images.addValidLocalThumbnailImage(id),
+    blurHash: puzzle.getBlurHash(),
+    onLoaded: () => images.addValidLocalThumbnailImage(id),
   });
 }
 
