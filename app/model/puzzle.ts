@@ -138,7 +138,7 @@ export class Puzzle {
 
   /** The largest piece count it was solved at; 0 when none is recorded. */
   getSolvedPuzzleGrid(): number {
-    return GameController.puzzleData.spgd.get(this.id) ?? 0;
+    return GameController.getSolvedPuzzleGrid(this.id);
   }
 
   isSolvedPuzzleGridSaved(): boolean {
