@@ -17,6 +17,7 @@ export { installNotifPermissionTestHook } from "./test_hooks/notif_permission.ts
 export { installPicturesTestHook } from "./test_hooks/pictures.ts";
 export { installPieceCuttingTestHook } from "./test_hooks/piece_cutting.ts";
 export { installPlayTestHook } from "./test_hooks/play.ts";
+export { installPopupsTestHook } from "./test_hooks/popups.ts";
 export { installSocialLoginTestHook } from "./test_hooks/social_login.ts";
 export { installStartupTestHook } from "./test_hooks/startup.ts";
 

@@ -9,6 +9,7 @@ import {
   installPicturesTestHook,
   installPieceCuttingTestHook,
   installPlayTestHook,
+  installPopupsTestHook,
   installSocialLoginTestHook,
   installStartupTestHook,
   main,
@@ -68,6 +69,7 @@ async function boot(): Promise<void> {
   if (__LUMO_TEST_HOOKS__) installContentStateTestHook();
   if (__LUMO_TEST_HOOKS__) installLocalizationTestHook();
   if (__LUMO_TEST_HOOKS__) installNavigationTestHook();
+  if (__LUMO_TEST_HOOKS__) installPopupsTestHook();
   if (__LUMO_TEST_HOOKS__) installSocialLoginTestHook();
   if (__LUMO_TEST_HOOKS__) installNotifPermissionTestHook();
   if (__LUMO_TEST_HOOKS__) installStartupTestHook();

@@ -1,0 +1,58 @@
+// Browser tests open a popup built on the popup frame through this object and read what it
+// reported; the page installs it only in test builds.
+import { createElement } from "react";
+import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
+import { BasePopup, POPUPS, type PopupCloseFunction } from "../ui/popups/base_popup.tsx";
+import { NavigationManager } from "../ui/popups/navigation_manager.ts";
+import { PopUpUtils } from "../ui/popups/popup_utils.tsx";
+
+export interface PopupTestHook {
+  /** Shows a popup with a header, a claim button and a price button over the screen on top. */
+  showSample(header: string): void;
+  openPopups(): string[];
+  /** What each close reported: user-triggered, close type. */
+  closes(): [boolean, string][];
+  /** Actions run by the claim and the price button, in order. */
+  actions(): string[];
+  /** The sample popup's own close function, as its body would call it. */
+  closeFromBody(): void;
+}
+
+declare global {
+  interface Window {
+    __lumoTestPopups?: PopupTestHook;
+  }
+}
+
+export function installPopupsTestHook(): void {
+  const closes: [boolean, string][] = [];
+  const actions: string[] = [];
+  let close: PopupCloseFunction | null = null;
+  window.__lumoTestPopups = {
+    showSample(header) {
+      const body = createElement(
+        "div",
+        {
+          "data-testid": "sample-popup-body",
+          style: { display: "flex", flexDirection: "column", gap: 16, padding: 24, alignItems: "center" },
+        },
+        PopUpUtils.normalTextSpan("A popup of the game"),
+        PopUpUtils.claimCTA(() => actions.push("claim")),
+        PopUpUtils.payMoneyCTA(() => actions.push("pay"), new EconomyInfo(0, 25), true),
+      );
+      new BasePopup(POPUPS.NO_ADS, 1400).show(
+        NavigationManager.instance.navigator,
+        body,
+        (c) => (close = c),
+        {
+          headerTxt: header,
+          popupCloseCallback: (user, type) => closes.push([user, type]),
+        },
+      );
+    },
+    openPopups: () => [...BasePopup.openPopups],
+    closes: () => closes.map((c) => [...c] as [boolean, string]),
+    actions: () => [...actions],
+    closeFromBody: () => close?.(),
+  };
+}

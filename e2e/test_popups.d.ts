@@ -1,0 +1,7 @@
+import type { PopupTestHook } from "../app/test_hooks/popups.ts";
+
+declare global {
+  interface Window {
+    __lumoTestPopups?: PopupTestHook;
+  }
+}
