@@ -35,11 +35,6 @@ export class CurrentPicture {
   /** Decodes picture bytes in a short-lived worker; tests may put a decoder of their own here. */
   static decode: (bytes: Uint8Array) => Promise<DecodedPicture> = (bytes) => GameUtils.runIsolate(bytes);
 
-  /** The app's asset path of a shipped picture. */
-  static assetImagePath(puzzle: Puzzle): string {
-    return `assets/images/puzzle-images/${puzzle.getImgFileName(false)}`;
-  }
-
   /** Encoded picture bytes as a picture; fails on bytes that are not one. */
   static loadImage(bytes: Uint8Array): Promise<DecodedPicture> {
     return CurrentPicture.decode(bytes);
@@ -93,7 +88,7 @@ export class CurrentPicture {
     try {
       let bytes: Uint8Array | null;
       if (shipped) {
-        bytes = await AssetBundle.load(CurrentPicture.assetImagePath(puzzle));
+        bytes = await AssetBundle.load(puzzle.getCategoryAssetImagePath());
       } else {
         const path = EngineSeams.singleton(ImageLogic).getMainLocalFile(puzzle.getImgFileName()).path;
         bytes = await (await Util.getLumoDocumentDir()).readBytes(path);
