@@ -16,6 +16,7 @@ import { GameBoard } from "../ui/screens/gamescreen/game_board.ts";
 import { IntroScreen } from "../ui/screens/intro/intro_screen.ts";
 import { ContentController } from "./content_controller.ts";
 import { CurrentPicture } from "./current_picture.ts";
+import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { type Device, errorLines, freshDevice, resetEngine } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
 
@@ -86,6 +87,17 @@ describe("the current picture", () => {
     expect([GameController.fullImage?.kind, GameController.fullImage?.width]).toEqual(["pixels", 48]);
     expect(GameController.gridWidth).toBeGreaterThan(0);
     expect(GameController.fullImageScale).toBeCloseTo(48 / GameController.gridWidth, 12);
+  });
+
+  it("a daily puzzle is played from the kept file of the catalogue puzzle it shows", async () => {
+    DailyPuzzleController.toCatMap = (id) => (id === "dp7" ? "io120" : null);
+    const images = EngineSeams.singleton(ImageLogic);
+    const path = images.getMainLocalFile("io/io120.webp").path;
+    await device.docs.makeFolder(path.slice(0, path.lastIndexOf("/")), true);
+    await device.docs.writeBytes(path, jpeg(16, 16));
+    images.addValidLocalMainImage("dp7");
+    await GameController.setCurrentImage(new Puzzle("dp7"));
+    expect([GameController.currentImage.id, GameController.fullImage?.width]).toEqual(["dp7", 16]);
   });
 
   it("a shipped picture whose bytes do not decode answers false and changes nothing, with one log line", async () => {

@@ -16,6 +16,9 @@ export class DailyPuzzleController {
   /** Today's daily puzzle id; "ck1" while there is no daily puzzle data. The daily features point it at theirs. */
   static getTodayPuzzleId: () => string = () => "ck1";
 
+  /** The catalogue puzzle whose picture a daily puzzle shows; null while the daily content names none. */
+  static toCatMap: (dailyId: string) => string | null = () => null;
+
   /** The daily puzzle screen's view tutorial is due until it was seen ("dpsv"). */
   static showScreenViewFTUE: () => boolean = () => GameController.dPScreenNotViewed;
 
@@ -50,6 +53,7 @@ export class DailyPuzzleController {
   /** Tests only. */
   static reset(): void {
     DailyPuzzleController.getTodayPuzzleId = () => "ck1";
+    DailyPuzzleController.toCatMap = () => null;
     DailyPuzzleController.showScreenViewFTUE = () => GameController.dPScreenNotViewed;
   }
 }

@@ -34,9 +34,10 @@ const CARD_WIDTH_PHONE = 640;
 export class Puzzle {
   /**
    * For a daily puzzle id, the id of the catalogue puzzle that today's daily puzzle shows; null
-   * while the daily features do not know it. Pointed at the daily features at start.
+   * while the daily features do not know it.
    */
-  static dailyCataloguePuzzleId: (dailyId: string) => string | null = () => null;
+  static dailyCataloguePuzzleId: (dailyId: string) => string | null = (id) =>
+    DailyPuzzleController.toCatMap(id);
   /** Today's daily puzzle id; the daily puzzle controller's answer. */
   static todayDailyPuzzleId: () => string = () => DailyPuzzleController.getTodayPuzzleId();
 
@@ -311,7 +312,7 @@ export class Puzzle {
 
   /** Tests only. */
   static reset(): void {
-    Puzzle.dailyCataloguePuzzleId = () => null;
+    Puzzle.dailyCataloguePuzzleId = (id) => DailyPuzzleController.toCatMap(id);
     Puzzle.todayDailyPuzzleId = () => DailyPuzzleController.getTodayPuzzleId();
   }
 }
