@@ -8,6 +8,7 @@ import { GameUtils } from "../game_utils.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { PiecePickOffsetLogic } from "../logic/piece_pick_offset_logic.ts";
 import { PieceShapeLogic } from "../logic/piece_shape_logic.ts";
+import { UxOptsLogic } from "../logic/ux_opts_logic.ts";
 import { PuzzleGridData } from "../model/grid_data.ts";
 import { JigsawPiece } from "../model/jigsaw_piece.ts";
 import { Puzzle } from "../model/puzzle.ts";
@@ -97,6 +98,8 @@ export interface BoardTestHook {
   play(): BoardPlayReport;
   /** The hint's fix of piece `index`. */
   hint(index: number): BoardPlayReport;
+  /** Puts experiment `name` at `variant` and reads the play options again, as a puzzle's set-up does. */
+  setVariant(name: string, variant: number): void;
 }
 
 declare global {
@@ -291,6 +294,17 @@ function hint(index: number): BoardPlayReport {
   return play();
 }
 
+const variants = new Map<string, number>();
+
+function setVariant(name: string, variant: number): void {
+  if (variants.size === 0) {
+    const read = EngineSeams.chosenVariant;
+    EngineSeams.chosenVariant = (experiment) => variants.get(experiment) ?? read(experiment);
+  }
+  variants.set(name, variant);
+  EngineSeams.singleton(UxOptsLogic).updateUXExpEnabled();
+}
+
 export function installBoardTestHook(): void {
-  window.__lumoTestBoard = { open, shown, saveWithGrid, report, snap, play, hint };
+  window.__lumoTestBoard = { open, shown, saveWithGrid, report, snap, play, hint, setVariant };
 }

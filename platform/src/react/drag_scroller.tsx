@@ -43,7 +43,7 @@ export interface DragScrollerProps extends ScrollListener {
 }
 
 /** Movement before a drag starts, by pointer type: fingers wobble more than a mouse. */
-const SLOP: Record<string, number> = { touch: 18, pen: 8, mouse: 8 };
+export const SLOP: Record<string, number> = { touch: 18, pen: 8, mouse: 8 };
 const DEFAULT_CACHE_EXTENT = 250;
 
 /** The default a list's physics sit on: no over-scroll. */
@@ -62,7 +62,7 @@ function itemOffsets(lazy: LazyItems): number[] {
 }
 
 /** The items from `first` to before `end` that reach into [from, to]. */
-function visibleRange(offsets: readonly number[], from: number, to: number): [number, number] {
+export function visibleRange(offsets: readonly number[], from: number, to: number): [number, number] {
   const count = offsets.length - 1;
   let first = 0;
   while (first < count && offsets[first + 1] <= from) first++;
@@ -148,7 +148,7 @@ export function DragScroller(props: DragScrollerProps) {
   const fingers = useRef(new Map<number, Finger>());
   const gesture = useRef({ driver: -1, dragging: false, spent: false, tracker: new VelocityTracker() });
   const coordOf = (e: PointerEvent | ReactPointerEvent) => (horizontal ? e.clientX : e.clientY);
-  const timeOf = (e: PointerEvent) => (e.timeStamp > 0 ? e.timeStamp : performance.now());
+  const timeOf = (e: PointerEvent | ReactPointerEvent) => (e.timeStamp > 0 ? e.timeStamp : performance.now());
 
   const onMove = (e: PointerEvent) => {
     const finger = fingers.current.get(e.pointerId);
@@ -156,6 +156,7 @@ export function DragScroller(props: DragScrollerProps) {
     if (!finger) return;
     const at = coordOf(e);
     if (g.spent) return;
+    if (e.pointerId === g.driver) g.tracker.addPosition(timeOf(e), at);
     if (!g.dragging) {
       if (Math.abs(at - finger.start) <= (SLOP[e.pointerType] ?? SLOP.touch)) return;
       // The drag starts at the slop's edge, so the list does not jump.
@@ -165,7 +166,6 @@ export function DragScroller(props: DragScrollerProps) {
       }
       g.dragging = true;
       finger.last = at;
-      g.tracker.reset();
     }
     if (position.activity !== "drag") {
       // The physics took the list from the finger (a piece pulled out of the rack).
@@ -178,7 +178,6 @@ export function DragScroller(props: DragScrollerProps) {
     }
     const delta = at - finger.last;
     finger.last = at;
-    g.tracker.addPosition(timeOf(e), at);
     position.updateDrag(delta);
   };
 
@@ -187,44 +186,52 @@ export function DragScroller(props: DragScrollerProps) {
     if (!finger) return;
     const g = gesture.current;
     fingers.current.delete(e.pointerId);
+    const velocity = g.driver === e.pointerId && e.type === "pointerup" ? g.tracker.velocity(timeOf(e)) : 0;
     if (g.driver === e.pointerId) {
+      // The newest finger still down drives on.
       const rest = [...fingers.current.keys()];
       g.driver = rest.at(-1) ?? -1;
       g.tracker.reset();
     }
     if (fingers.current.size > 0) return;
-    if (g.dragging && !g.spent) position.endDrag(e.type === "pointerup" ? g.tracker.velocity(timeOf(e)) : 0);
+    if (g.dragging && !g.spent) position.endDrag(velocity);
     g.dragging = false;
     g.spent = false;
     g.driver = -1;
-    window.removeEventListener("pointermove", onMove);
-    window.removeEventListener("pointerup", onLift);
-    window.removeEventListener("pointercancel", onLift);
+    listen(false);
   };
 
-  useEffect(
-    () => () => {
-      window.removeEventListener("pointermove", onMove);
-      window.removeEventListener("pointerup", onLift);
-      window.removeEventListener("pointercancel", onLift);
-    },
-    [],
-  );
+  // The page hears the fingers through handlers that stay the same across renders.
+  const current = useRef({ onMove, onLift });
+  current.current = { onMove, onLift };
+  const [listen] = useState(() => {
+    const move = (e: PointerEvent) => current.current.onMove(e);
+    const lift = (e: PointerEvent) => current.current.onLift(e);
+    return (on: boolean) => {
+      if (on) {
+        window.addEventListener("pointermove", move);
+        window.addEventListener("pointerup", lift);
+        window.addEventListener("pointercancel", lift);
+      } else {
+        window.removeEventListener("pointermove", move);
+        window.removeEventListener("pointerup", lift);
+        window.removeEventListener("pointercancel", lift);
+      }
+    };
+  });
+  useEffect(() => () => listen(false), [listen]);
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (e.pointerType === "mouse" && e.button !== 0) return;
     measure();
     position.hold();
     const at = coordOf(e);
-    if (fingers.current.size === 0) {
-      window.addEventListener("pointermove", onMove);
-      window.addEventListener("pointerup", onLift);
-      window.addEventListener("pointercancel", onLift);
-    }
+    if (fingers.current.size === 0) listen(true);
     fingers.current.set(e.pointerId, { start: at, last: at });
     // The newest finger drives the list.
     gesture.current.driver = e.pointerId;
     gesture.current.tracker.reset();
+    gesture.current.tracker.addPosition(timeOf(e), at);
   };
 
   const [first, end] = offsets ? range : [0, 0];

@@ -5,7 +5,7 @@
 /** Samples older than this before the newest are left out. */
 const HORIZON_MS = 100;
 /** A finger still this long before lifting flings nothing. */
-const ASSUME_STOPPED_MS = 40;
+const ASSUME_STOPPED_MS = 50;
 const MAX_SAMPLES = 20;
 
 export class VelocityTracker {

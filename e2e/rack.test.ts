@@ -1,0 +1,230 @@
+import { expect, type Page, test } from "@playwright/test";
+
+// The rack with real pointer events on a 36-piece board whose pieces all start in the rack: a
+// drag scrolls it, a fling carries it on to its end (and, under the livelier-rack option, past
+// it and back), and a board piece dragged back over it goes into the rack order between the
+// two cells under it.
+
+const PICTURE = "assets/images/puzzle-images/ea65.webp";
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function ready(page: Page, rackOpts = false): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByTestId("main-app")).toBeVisible();
+  await page.waitForFunction(() => window.__lumoTestBoard !== undefined);
+  if (rackOpts) await page.evaluate(() => window.__lumoTestBoard!.setVariant("rack_opts", 1));
+  await page.evaluate((path) => window.__lumoTestBoard!.open(path, "ea65", 6, []), PICTURE);
+}
+
+const play = (page: Page) => page.evaluate(() => window.__lumoTestBoard!.play());
+
+async function box(page: Page, selector: string): Promise<Box> {
+  const b = await page.locator(selector).first().boundingBox();
+  if (!b) throw new Error(`nothing at ${selector}`);
+  return b;
+}
+
+const cell = (index: number) => `[data-testid="rack-cell"][data-index="${index}"]`;
+
+/** How far the rack's row is scrolled, read from its content's transform. */
+const scrolled = (page: Page) =>
+  page.evaluate(() => {
+    const row = document.querySelector('[data-testid="rack-scroller"]')?.firstElementChild as HTMLElement;
+    return -new DOMMatrix(getComputedStyle(row).transform).m41;
+  });
+
+/** The largest scroll: the row's length less the rack's width. */
+const maxScroll = (page: Page) =>
+  page.evaluate(() => {
+    const scroller = document.querySelector('[data-testid="rack-scroller"]') as HTMLElement;
+    const row = scroller.firstElementChild as HTMLElement;
+    return Math.max(row.scrollWidth - scroller.clientWidth, 0);
+  });
+
+/** The scroll of every frame for `ms`. */
+const scrollFrames = (page: Page, ms: number) =>
+  page.evaluate(
+    (ms) =>
+      new Promise<number[]>((done) => {
+        const row = document.querySelector('[data-testid="rack-scroller"]')?.firstElementChild as HTMLElement;
+        const seen: number[] = [];
+        const start = performance.now();
+        const frame = (now: number) => {
+          seen.push(-new DOMMatrix(getComputedStyle(row).transform).m41);
+          if (now - start < ms) requestAnimationFrame(frame);
+          else done(seen);
+        };
+        requestAnimationFrame(frame);
+      }),
+    ms,
+  );
+
+/** Presses at `(x, y)`, moves left by `by` in `steps` and lets go after a rest (no fling). */
+async function drag(page: Page, x: number, y: number, by: number, steps = 10) {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - by, y, { steps });
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+}
+
+/** Presses at `(x, y)`, moves left by `by` in three quick steps and lets go at once. */
+async function fling(page: Page, x: number, y: number, by: number) {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - by / 3, y);
+  await page.mouse.move(x - (2 * by) / 3, y);
+  await page.mouse.move(x - by, y);
+  // The lift follows the last move at once, as a finger's does.
+  await page.mouse.up();
+}
+
+test("the rack scrolls by drag, and flings carry it on to its end and no further", async ({ page }) => {
+  await ready(page);
+  const start = await play(page);
+  const rack = await box(page, '[data-testid="rack"]');
+  const [x, y] = [rack.x + rack.width - 20, rack.y + rack.height / 2];
+  const first = await box(page, cell(start.si[0]));
+  // A slow drag: the row follows the finger (less the few pixels before a drag starts) and stays.
+  await drag(page, x, y, 200);
+  const dragged = await scrolled(page);
+  expect(dragged).toBeGreaterThan(170);
+  expect(dragged).toBeLessThanOrEqual(200);
+  expect((await box(page, cell(start.si[0]))).x).toBeCloseTo(first.x - dragged, 0);
+  await page.waitForTimeout(300);
+  expect(await scrolled(page)).toBe(dragged);
+  // The rack's cells were only scrolled: none left the rack and none is held.
+  const after = await play(page);
+  expect([after.rackCells, after.held, after.fc]).toEqual([36, -1, 0]);
+  // A fling: the row goes on after the finger lifts, slows and rests.
+  await fling(page, x, y, 240);
+  const lifted = await scrolled(page);
+  const frames = await scrollFrames(page, 1500);
+  expect(frames.at(-1)).toBeGreaterThan(lifted + 50);
+  // Flung on towards the end, it rests there, never beyond.
+  const end = await maxScroll(page);
+  const seen = [...frames];
+  for (let k = 0; k < 12 && (seen.at(-1) ?? 0) < end - 0.5; k++) {
+    await fling(page, x, y, 240);
+    seen.push(...(await scrollFrames(page, 1200)));
+  }
+  expect(Math.max(...seen)).toBeLessThanOrEqual(end + 0.5);
+  expect(seen.at(-1)).toBeCloseTo(end, 0);
+  const last = await box(page, cell(start.si.at(-1)!));
+  expect(last.x + last.width).toBeLessThanOrEqual(rack.x + rack.width + 0.5);
+});
+
+test("under the livelier-rack option a fling runs past the rack's end and springs back", async ({ page }) => {
+  await ready(page, true);
+  const start = await play(page);
+  const rack = await box(page, '[data-testid="rack"]');
+  const [x, y] = [rack.x + rack.width - 20, rack.y + rack.height / 2];
+  // Only the cells in and near view are built.
+  const built = await page.locator('[data-testid="rack-cell"]').count();
+  expect(built).toBeGreaterThan(3);
+  expect(built).toBeLessThan(36);
+  const end = await maxScroll(page);
+  expect(end).toBeGreaterThan(600);
+  // Dragged to a little before the end, then flung past it.
+  while ((await scrolled(page)) < end - 400)
+    await drag(page, x, y, Math.min(250, end - 300 - (await scrolled(page))));
+  await fling(page, x, y, 240);
+  const frames = await scrollFrames(page, 2000);
+  expect(Math.max(...frames)).toBeGreaterThan(end + 2);
+  expect(frames.at(-1)).toBeCloseTo(end, 0);
+  // At the end the last cells are built, the first ones are not.
+  await expect(page.locator(cell(start.si.at(-1)!))).toHaveCount(1);
+  await expect(page.locator(cell(start.si[0]))).toHaveCount(0);
+  // Dragged on past the end, the row follows only a fraction of the finger, then returns.
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - 200, y, { steps: 10 });
+  const over = (await scrolled(page)) - end;
+  expect(over).toBeGreaterThan(0);
+  expect(over).toBeLessThan(60);
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+  await expect.poll(() => scrolled(page)).toBeCloseTo(end, 0);
+});
+
+test("a board piece dragged back over the scrolled rack goes into the rack order between the two cells under it", async ({
+  page,
+}) => {
+  await ready(page);
+  const rack = await box(page, '[data-testid="rack"]');
+  const y = rack.y + rack.height / 2;
+  await drag(page, rack.x + rack.width - 20, y, 250);
+  // The first piece wholly in view goes onto the board, two cells from its home and clear of any neighbour.
+  const start = await play(page);
+  const s = (await page.evaluate(() => window.__lumoTestBoard!.report())).pieceWidth;
+  let q = -1;
+  let from: Box | null = null;
+  for (const i of start.si) {
+    const b = await page.locator(cell(i)).boundingBox();
+    if (b && b.x > rack.x) {
+      [q, from] = [i, b];
+      break;
+    }
+  }
+  if (!from) throw new Error("no rack cell in view");
+  const home = start.pieces[q].home;
+  const [row, col] = [Math.trunc(q / 6), q % 6];
+  const target: [number, number] = [home[0] + (col < 3 ? 2 : -2) * s, home[1] + (row < 3 ? 2 : -2) * s];
+  const edge = start.origin[1] + start.rackTop - 3;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(from.x + from.width / 2, edge, { steps: 5 });
+  const pulled = (await play(page)).pieces[q].at;
+  await page.mouse.move(from.x + from.width / 2 + target[0] - pulled[0], edge + target[1] - pulled[1], {
+    steps: 8,
+  });
+  await page.mouse.up();
+  await page.waitForFunction(() => window.__lumoTestBoard!.play().held === -1);
+  const loose = await play(page);
+  expect([loose.pieces[q].onBoard, loose.pieces[q].snapped]).toEqual([true, false]);
+  // Two neighbouring cells in the middle of the rack's view: the piece's left edge is to end up
+  // between their middles, which is where the rack order puts a returning piece.
+  const order = loose.si.filter((i) => i !== q);
+  const middles: { index: number; mid: number }[] = [];
+  for (const i of order) {
+    const b = await page.locator(cell(i)).boundingBox();
+    if (b && b.x > rack.x + 60 && b.x + b.width < rack.x + rack.width - 60)
+      middles.push({ index: i, mid: b.x + b.width / 2 });
+  }
+  expect(middles.length).toBeGreaterThan(2);
+  const [a, b] = [middles[1], middles[2]];
+  const wantedLeft = (a.mid + b.mid) / 2 - loose.origin[0];
+  // Press on the piece's cell and carry it sideways until its picture's left edge is there.
+  const p = loose.pieces[q];
+  let finger: [number, number] = [
+    loose.origin[0] + p.at[0] + p.inner[0] + s / 2,
+    loose.origin[1] + p.at[1] + p.inner[1] + s / 2,
+  ];
+  await page.mouse.move(...finger);
+  await page.mouse.down();
+  for (let k = 0; k < 4; k++) {
+    const held = (await play(page)).pieces[q].at[0];
+    const dx = wantedLeft - held;
+    if (Math.abs(dx) < 2) break;
+    // A board piece runs a tenth ahead of the finger sideways.
+    finger = [finger[0] + dx / 1.1, finger[1]];
+    await page.mouse.move(...finger, { steps: 4 });
+  }
+  expect(Math.abs((await play(page)).pieces[q].at[0] - wantedLeft)).toBeLessThan(6);
+  // Straight down over the rack, then let go.
+  await page.mouse.move(finger[0], y, { steps: 8 });
+  await page.mouse.up();
+  await page.waitForFunction(() => window.__lumoTestBoard!.play().held === -1);
+  const back = await play(page);
+  expect(back.pieces[q].onBoard).toBe(false);
+  const at = back.si.indexOf(q);
+  expect([back.si[at - 1], back.si[at + 1]]).toEqual([a.index, b.index]);
+  expect(back.rackCells).toBe(36);
+  // The rack shows it there too.
+  const shown = await page
+    .locator('[data-testid="rack-cell"]')
+    .evaluateAll((cells) => cells.map((c) => Number((c as HTMLElement).dataset.index)));
+  const k = shown.indexOf(q);
+  expect([shown[k - 1], shown[k + 1]]).toEqual([a.index, b.index]);
+});
