@@ -86,3 +86,15 @@ test("a gradient button acts once per tap, only after the finger lifts", async (
   // The popup stays until closed.
   expect(await popups(page).open()).toEqual(["NO_ADS"]);
 });
+
+test("a press dragged off the button and lifted elsewhere still acts, once", async ({ page }) => {
+  await showOpened(page);
+  const box = (await page.getByTestId("popup-claim").boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 4, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(() => popups(page).actions()).toEqual(["claim"]);
+  // The lift over the barrier did not close the popup.
+  expect(await popups(page).open()).toEqual(["NO_ADS"]);
+});
