@@ -12,4 +12,20 @@ export class JewelNotifLogic {
       "the bottom bar's badges are not in this build",
     );
   }
+
+  /** The categories tab's badge raised by a new collection, and its saved flag. */
+  hideCategoryJewelNotif(): void {
+    Log.standIn(
+      "JewelNotifLogic.hideCategoryJewelNotif",
+      "the collections' badge flags are not in this build",
+    );
+  }
+
+  /** The collection tile's pulse on the categories screen, and its saved flag. */
+  hideCollectionTilePulsate(): void {
+    Log.standIn(
+      "JewelNotifLogic.hideCollectionTilePulsate",
+      "the collections' badge flags are not in this build",
+    );
+  }
 }

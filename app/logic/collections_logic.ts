@@ -2,11 +2,18 @@
 // So far the catalogue and its puzzle index (membership, collection id, blur hash); the saved
 // collection state and the collection rules come with the collection screens.
 import type { JsonMap } from "@lumo/platform/json/index.ts";
+import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { createElement } from "react";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { L10N } from "../localization/generated/l10n.ts";
+import { LocalizationLogic } from "../localization/localization_logic.ts";
 import { DefaultRewardInfo, type RewardTable } from "../model/default_rewards_info.ts";
 import { TrackUtil } from "../track_util.ts";
+import { NavigationManager } from "../ui/popups/navigation_manager.ts";
+import { ScreenTransition } from "../ui/screen_transition.ts";
+import { PlaceholderScreen } from "../ui/screens/placeholder_screen.tsx";
 import { acceptPuzzleId, decodeGzJsonObject, objectAt, textList } from "./content_files.ts";
 import { ContentUpdateLogic } from "./content_update_logic.ts";
 import { EngineSeams } from "./engine_seams.ts";
@@ -23,6 +30,8 @@ export interface CollectionPuzzleEntry {
 }
 
 export class CollectionsLogic {
+  /** The categories tab's badge is due for a new collection ("scjn"); the badge logic sets it. */
+  scjn = false;
   /** Days a gifted collection stays open ("dgc"); a week until the runtime says otherwise. */
   static giftedCollectionDays = 7;
   /** Collection id → entry, in catalogue order. */
@@ -136,5 +145,68 @@ export class CollectionsLogic {
   /** The puzzle's blur hash; "" when unknown. */
   getBlurHash(puzzleId: string): string {
     return this.puzzleIndex.get(puzzleId)?.bh ?? "";
+  }
+
+  /** Live collections in catalogue order, then ended ones in reverse; not yet started ones left out. */
+  getCollectionIdsInOrder(): string[] {
+    const now = Util.getCurrentTimestamp();
+    const ids = [...this.collectionCatalogue.keys()];
+    const order: string[] = [];
+    for (let i = ids.length - 1; i >= 0; i--) {
+      const entry = this.collectionCatalogue.get(ids[i]);
+      const start = Util.safeInt(String(entry?.get("st") ?? ""));
+      const end = Util.safeInt(String(entry?.get("et") ?? ""));
+      if (start <= now && now <= end) order.unshift(ids[i]);
+      else if (end < now) order.push(ids[i]);
+    }
+    return order;
+  }
+
+  /** The name in the app's language, else the catalogue's own, else the word for a collection. */
+  getCollectionName(id: string): string {
+    if (id === "") return "";
+    const entry = this.collectionCatalogue.get(id);
+    const names = entry?.get("n_lang");
+    const language = EngineSeams.singleton(LocalizationLogic).l;
+    const local = names instanceof Map ? names.get(language) : undefined;
+    if (typeof local === "string") return local;
+    const name = entry?.get("n");
+    return typeof name === "string" ? name : EngineSeams.singleton(L10N).collection;
+  }
+
+  getCollectionPuzzleIds(id: string): string[] {
+    if (id === "") return [];
+    const puzzles = this.collectionCatalogue.get(id)?.get("p");
+    return Array.isArray(puzzles) ? puzzles.filter((p): p is string => typeof p === "string") : [];
+  }
+
+  /** "locked", "unlocked" or "completed", "_" and the solved count; "" for no collection. */
+  trackStatusOfCollection(id: string): string {
+    if (id === "") return "";
+    const state = !this.unlockedCollections.has(id)
+      ? "locked"
+      : this.completedCollections.has(id)
+        ? "completed"
+        : "unlocked";
+    return `${state}_${this.completedPuzzles(id).length}`;
+  }
+
+  /** Slides the collection's page in. */
+  navigateToIndividualCollection(
+    _context: BuildContext | null,
+    id: string,
+    { clickSource = "" }: { clickSource?: string } = {},
+  ): void {
+    const navigator = NavigationManager.instance.navigator;
+    if (!navigator) {
+      Log.e("navigateToIndividualCollection: no navigator");
+      return;
+    }
+    const page = createElement(PlaceholderScreen, {
+      routeName: "/CollectionPage",
+      screen: "CollectionPage",
+      args: { collectionId: id, clickSource },
+    });
+    void navigator.push(ScreenTransition.slideRouteToLeft("/CollectionPage", page));
   }
 }

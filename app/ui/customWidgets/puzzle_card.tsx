@@ -1,6 +1,7 @@
 // The tile of one puzzle wherever puzzles are listed: its picture on a coloured card, one state
 // badge in the top-right corner, the NEW and Free tags and the owner's overlays. A tap runs the
 // owner's action and nothing else.
+import { SLOP } from "@lumo/platform/react/drag_scroller.tsx";
 import type { CSSProperties, PointerEvent, ReactNode } from "react";
 import { useRef } from "react";
 import { GameController } from "../../controller/game_controller.ts";
@@ -11,6 +12,7 @@ import type { Puzzle } from "../../model/puzzle.ts";
 import { cssColor } from "../app_colors.ts";
 import { CustomAnimatedTap } from "./custom_animated_tap.tsx";
 import { IMAGES, px, w } from "./design_units.ts";
+import { useListIsMoving } from "./list_motion.ts";
 import {
   AssetIcon,
   CompletedBadgeWidget,
@@ -24,8 +26,6 @@ export const TAG_NEW_PICTURE = `${IMAGES}tag_new.webp`;
 /** The daily puzzle's golden card. */
 export const DAILY_GRADIENT: readonly number[] = [0xfffcbb1e, 0xfffca31b];
 const WHITE_GRADIENT: readonly number[] = [0xffffffff, 0xffffffff];
-/** A finger that moves further than this between down and up is scrolling, not tapping. */
-const TAP_SLOP = 18;
 
 export interface EdgeInsets {
   readonly left: number;
@@ -328,16 +328,27 @@ function mainCardWidget(props: PuzzleCardProps, tagLook: boolean, l10n: L10N): R
   );
 }
 
-/** A tap is a press that ends where it began; a finger that moves on is scrolling the list. */
+/**
+ * A tap is a press that ends where it began; a finger that moves on is scrolling the list, and a
+ * press on a gliding list only stops it.
+ */
 function useTap(onTap: (() => void) | undefined) {
-  const press = useRef<{ id: number; x: number; y: number } | null>(null);
+  const press = useRef<{ id: number; x: number; y: number; slop: number } | null>(null);
+  const listIsMoving = useListIsMoving();
   return {
     onPointerDown: (e: PointerEvent) => {
-      if (press.current === null) press.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
+      if (press.current !== null) return;
+      if (listIsMoving()) return;
+      press.current = {
+        id: e.pointerId,
+        x: e.clientX,
+        y: e.clientY,
+        slop: SLOP[e.pointerType] ?? SLOP.touch,
+      };
     },
     onPointerMove: (e: PointerEvent) => {
       const p = press.current;
-      if (p?.id === e.pointerId && Math.hypot(e.clientX - p.x, e.clientY - p.y) > TAP_SLOP)
+      if (p?.id === e.pointerId && Math.hypot(e.clientX - p.x, e.clientY - p.y) > p.slop)
         press.current = null;
     },
     onPointerUp: (e: PointerEvent) => {

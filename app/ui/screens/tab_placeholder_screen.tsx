@@ -1,9 +1,11 @@
 // A main screen not built yet that the bottom bar switches to: it names its route like any
-// placeholder, with the top wallet where the app bar puts it and the bottom bar below.
+// placeholder, with the top wallet where the app bar puts it and the bottom bar below. The home
+// screen shows its feed of puzzles under them.
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { BottomBarView, HOME } from "../customWidgets/bottom_bar.tsx";
 import { h } from "../customWidgets/design_units.ts";
 import { TopCurrencyWalletWidget } from "../customWidgets/top_currency_widgets.tsx";
+import { HomeFeed } from "./home/home_assorted.tsx";
 import { PlaceholderScreen } from "./placeholder_screen.tsx";
 
 /** Height of the bar the wallet's pills are centred in. */
@@ -13,6 +15,7 @@ export function TabPlaceholderScreen({ routeName, screen }: { routeName: string;
   return (
     <div data-testid="tab-screen" data-screen={routeName} style={{ position: "absolute", inset: 0 }}>
       <PlaceholderScreen routeName={routeName} screen={screen} />
+      {routeName === HOME && <HomeFeed />}
       <div
         style={{
           position: "absolute",

@@ -1,0 +1,96 @@
+// The home feed: the home list's puzzles as a grid of cards, two a row on phones and three on
+// tablets, with a collection row now and then, on the home screen's own scroll view. New puzzles
+// carry the NEW tag; a card's tap opens its puzzle.
+import { useLayoutEffect, useMemo, useReducer } from "react";
+import { ContentController } from "../../../controller/content_controller.ts";
+import { GameController } from "../../../controller/game_controller.ts";
+import { SoundController } from "../../../controller/sound_controller.ts";
+import { Log } from "../../../coreQV/supplemental/log.ts";
+import { GameUtils } from "../../../game_utils.ts";
+import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { HomeScreenInfoLogic } from "../../../logic/home_screen_info_logic.ts";
+import type { Puzzle } from "../../../model/puzzle.ts";
+import { PuzzleCard } from "../../customWidgets/puzzle_card.tsx";
+import { GridScrollView, PuzzleGrid } from "../../customWidgets/puzzle_grid.tsx";
+import { HomeScreen } from "./home_screen.ts";
+
+/** A home puzzle keeps its NEW tag until it is solved (with "sntp": until it is solved today). */
+export function showNewTag(puzzle: Puzzle): boolean {
+  if (!ContentController.homeScreenNewPuzzles.includes(puzzle.id)) return false;
+  if (GameController.puzzleData.sntp) return !puzzle.isNewTagPuzzleSolvedToday();
+  return !puzzle.isSolved() && !puzzle.isSolvedPuzzleGridSaved();
+}
+
+/**
+ * What a feed card's tap does: a picture that is not on the device waits (offline, the toaster
+ * says why); a locked puzzle would offer its unlock; any other opens its intro screen.
+ */
+export function openFeedPuzzle(puzzle: Puzzle): void {
+  if (!puzzle.isAvailable()) {
+    GameController.checkAndShowOfflineToaster(null);
+    return;
+  }
+  SoundController.playTapSound();
+  if (!GameController.isPuzzleValidStarted(puzzle) && puzzle.isLocked()) {
+    Log.standIn("UnlockPuzzlePopup", "a locked puzzle's unlock popup is not in this build");
+    return;
+  }
+  void GameUtils.navigateToIntroScreen(null, puzzle, false);
+}
+
+function feedCard(puzzle: Puzzle, tapAction: (puzzle: Puzzle) => void) {
+  const { width, height } = puzzle.gridCardSize();
+  const isNew = showNewTag(puzzle);
+  const tagLook = GameController.isTagsExpVar();
+  return (
+    <PuzzleCard
+      puzzle={puzzle}
+      width={width}
+      height={height}
+      isInProgress={GameController.isPuzzleValidStarted(puzzle)}
+      tagLayout={tagLook}
+      showNewTag={isNew}
+      showCompleted={puzzle.isSolved() && !isNew}
+      pressEffect={true}
+      onTap={() => tapAction(puzzle)}
+    />
+  );
+}
+
+/** The feed's rows, made again only when the home list changes. */
+function useFeedRows(): string[][] {
+  const ids = EngineSeams.singleton(HomeScreenInfoLogic).assortedPuzzles;
+  return useMemo(() => PuzzleGrid.gridBoxDataList(ids, { showCollectionCard: true }), [ids]);
+}
+
+export function HomeAssorted({ tapAction = openFeedPuzzle }: { tapAction?: (puzzle: Puzzle) => void }) {
+  const rows = useFeedRows();
+  return (
+    <PuzzleGrid
+      isSliver={true}
+      addAppBarSpace={true}
+      addBottomBarSpace={true}
+      rows={rows}
+      cardBuilder={(puzzle) => feedCard(puzzle, tapAction)}
+      testId="home-feed"
+    />
+  );
+}
+
+/** The home screen's scroll view with its feed; `HomeScreen.refresh` rebuilds it while it is shown. */
+export function HomeFeed() {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    HomeScreen.rebuild = rebuild;
+    return () => {
+      if (HomeScreen.rebuild === rebuild) HomeScreen.rebuild = null;
+    };
+  }, []);
+  return (
+    <div data-testid="home-feed-view" style={{ position: "absolute", inset: 0 }}>
+      <GridScrollView testId="home-scroll-view">
+        <HomeAssorted />
+      </GridScrollView>
+    </div>
+  );
+}
