@@ -162,8 +162,13 @@ test("a puzzle started by the start of play and resumed after a reload shows the
   await page.waitForTimeout(500);
   expect(await page.evaluate(() => window.__lumoTestBoard!.saveWithGrid())).toBe(true);
 
+  // The next start of the day opens the puzzle left unfinished by itself.
   await page.reload();
-  const resumed = await start();
+  await ready(page);
+  await expect(
+    page.locator('[data-testid="route"][data-route="/GameScreen"][data-route-state="top"]'),
+  ).toBeVisible();
+  const resumed = await page.evaluate(() => window.__lumoTestBoard!.shown());
   expect(resumed.pieces.filter((p) => p.at !== null).map((p) => p.index)).toEqual([0, 7, 35]);
   const s = resumed.pieceWidth;
   const cells = [0, 7, 35].flatMap((i) => cellPoints(Math.trunc(i / 6), i % 6, s));

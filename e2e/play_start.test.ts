@@ -17,6 +17,10 @@ test("a starter puzzle started at 6 x 6 opens the game screen, and after a reloa
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   await ready(page);
+  // The session's list of started puzzles begins once the first screen is open.
+  await expect(
+    page.locator('[data-testid="route"][data-route="/HomeScreen"][data-route-state="top"]'),
+  ).toBeVisible();
   const report = await page.evaluate(() => window.__lumoTestPlay!.start("ea65", 6));
   expect(report.currentRoute).toBe("/GameScreen");
   expect(report.history.at(-1)).toBe("/GameScreen");
@@ -25,21 +29,19 @@ test("a starter puzzle started at 6 x 6 opens the game screen, and after a reloa
   expect(report.awaited.length).toBeGreaterThanOrEqual(8);
   expect(report.awaitedOnDisk).toEqual(report.awaited);
   expect(report.saved).toBe(true);
+  const readRecord = async () =>
+    JSON.parse(
+      (await page.evaluate(() => window.__lumoTestFiles!.readText(window.__lumoTestPlay!.mainSavePath()))) ??
+        "{}",
+    ) as { lvpi: string; lvnpi: string; sdipl: string[]; ptpc: number[] };
+  // The puzzles started this session: the next session starts its own list.
+  expect((await readRecord()).sdipl.at(-1)).toBe("ea65");
 
   await page.reload();
   await ready(page);
-  const saved = await page.evaluate(() =>
-    window.__lumoTestFiles!.readText(window.__lumoTestPlay!.mainSavePath()),
-  );
-  const record = JSON.parse(saved ?? "{}") as {
-    lvpi: string;
-    lvnpi: string;
-    sdipl: string[];
-    ptpc: number[];
-  };
+  const record = await readRecord();
   expect(record.lvpi).toBe("ea65");
   expect(record.lvnpi).toBe("ea65");
-  expect(record.sdipl.at(-1)).toBe("ea65");
   expect(record.ptpc).toEqual([1]);
   expect(errors).toEqual([]);
 });
