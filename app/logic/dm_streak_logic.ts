@@ -1,10 +1,23 @@
 // The daily-mystery streak; its state lives in the main save record ("dmsdc", "dmbs", "dslad").
 import { GameController } from "../controller/game_controller.ts";
+import { Log } from "../coreQV/supplemental/log.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+
+/** How the daily-streak overlay shows after a daily puzzle. */
+export type DMStreakOverlayMode = "none" | "milestoneProgress";
 
 export class DMStreakLogic {
   /** A streak restore is being offered: the streak is not reported to the server meanwhile. */
   isRestoreOffered = false;
+  overlayMode: DMStreakOverlayMode = "none";
+  /** The overlay's animation is loaded ahead of its showing. */
+  isOverlayPreloaded = false;
+
+  /** Loads the daily-streak overlay's animation while the finished board plays out. */
+  preload(): void {
+    Log.standIn("daily streak overlay", "its animation has no file to load yet");
+    this.isOverlayPreloaded = true;
+  }
 
   getDmStreakToSyncToServer(): number {
     return this.isRestoreOffered ? 0 : GameController.puzzleData.dmsdc;

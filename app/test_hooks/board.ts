@@ -4,6 +4,7 @@ import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import { decodePictureBytes } from "@lumo/platform/images/decoded_picture.ts";
 import { GameController, GameScreenArguments } from "../controller/game_controller.ts";
+import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { GameUtils } from "../game_utils.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { PiecePickOffsetLogic } from "../logic/piece_pick_offset_logic.ts";
@@ -84,11 +85,22 @@ export interface BoardPlayReport {
   tolerance: number;
   /** The board area's transform: a board point q shows at scale × q + (x, y). */
   zoom: { scale: number; x: number; y: number };
+  /** Segment play: the current segment ("cps"), its pieces, and whether the segment-complete overlay is up. */
+  segment: { cps: number; pieces: number[]; transition: boolean };
 }
 
 export interface BoardTestHook {
-  /** Opens puzzle `puzzleId` cut n x n with a saved grid whose listed pieces are snapped home. */
-  open(assetPath: string, puzzleId: string, n: number, snapped: number[]): Promise<BoardReport>;
+  /**
+   * Opens puzzle `puzzleId` cut n x n with a saved grid whose listed pieces are snapped home;
+   * `segmented` plays it in segments from the first.
+   */
+  open(
+    assetPath: string,
+    puzzleId: string,
+    n: number,
+    snapped: number[],
+    options?: { segmented?: boolean },
+  ): Promise<BoardReport>;
   /** The game screen once it shows every piece, faded in. */
   shown(): Promise<BoardReport>;
   saveWithGrid(): Promise<boolean>;
@@ -145,7 +157,13 @@ function savedGrid(n: number, snapped: readonly number[]): PuzzleGridData {
   return grid;
 }
 
-async function open(assetPath: string, puzzleId: string, n: number, snapped: number[]): Promise<BoardReport> {
+async function open(
+  assetPath: string,
+  puzzleId: string,
+  n: number,
+  snapped: number[],
+  options: { segmented?: boolean } = {},
+): Promise<BoardReport> {
   const nav = NavigationManager.instance.navigator;
   if (!nav) throw new Error("test hook: the root view is not mounted");
   const picture = await decodePictureBytes(await AssetBundle.load(assetPath));
@@ -155,6 +173,13 @@ async function open(assetPath: string, puzzleId: string, n: number, snapped: num
   layOut(puzzleId, n);
   const grid = savedGrid(n, snapped);
   GameController.currPuzzleGridData = grid;
+  GameController.puzzleData.spo = options.segmented === true;
+  if (options.segmented) {
+    GameController.dividePiecesForSegmentPlay();
+    grid.cps = 1;
+    grid.si = [...grid.ssi[0]];
+    GameController.segmentedReward = GameController.getSegmentedPlayReward(new EconomyInfo(100, 0, 0, 0));
+  }
   GameController.restorePuzzlePieces(grid, n);
   GameController.imageScale = picture.width / GameController.gridWidth;
   const { c, i } = puzzle.toMap();
@@ -282,6 +307,11 @@ function play(): BoardPlayReport {
     layerPaints: state.piecesLayer.paintCount,
     layerBakes: state.piecesLayer.bakeCount,
     tolerance: state.dropErrorDistance,
+    segment: {
+      cps: grid.cps,
+      pieces: [...(grid.ssi[grid.cps - 1] ?? [])],
+      transition: GameController.segmentTransitionActive,
+    },
     zoom: (() => {
       const m = state.boardTransform();
       return { scale: m.a, x: m.e, y: m.f };

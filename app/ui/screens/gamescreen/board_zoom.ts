@@ -4,6 +4,7 @@
 // stands at the segment's transform instead and cannot be pinched.
 import type { Matrix4 } from "@lumo/platform/animation.ts";
 import { Offset, Size } from "@lumo/platform/geometry.ts";
+import type { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { type Affine, affine, scaleOf } from "@lumo/platform/zoom/affine.ts";
 import { TransformationController, ZoomPanViewer } from "@lumo/platform/zoom/zoom_pan_viewer.ts";
 import { GameController } from "../../../controller/game_controller.ts";
@@ -18,7 +19,9 @@ import { TrackUtil } from "../../../track_util.ts";
 export interface ZoomHost {
   readonly totalPieces: number;
   isZooming: boolean;
-  readonly selectPieceModel: { readonly selectedIndex: number };
+  readonly selectPieceModel: Pick<ChangeNotifier, "addListener" | "removeListener"> & {
+    readonly selectedIndex: number;
+  };
 }
 
 /** The board's rectangle in board coordinates. */
@@ -42,6 +45,11 @@ export class BoardZoom {
   /** Null where the board cannot be pinched (segment play, or a largest zoom of 1.0). */
   viewer: ZoomPanViewer | null = null;
 
+  /** A piece taken or let go: the board pans only while none is held. */
+  private readonly onHeldPieceChanged = () => {
+    if (this.viewer) this.viewer.panEnabled = this.host.selectPieceModel.selectedIndex === -1;
+  };
+
   constructor(private readonly host: ZoomHost) {}
 
   getMaxZoom(): number {
@@ -51,6 +59,7 @@ export class BoardZoom {
   /** Made at the screen's start, once the piece count and the segment mode are known. */
   init(): void {
     this.zoomController.value = affine();
+    this.host.selectPieceModel.removeListener(this.onHeldPieceChanged);
     const max = this.getMaxZoom();
     if (GameController.showSegmentedGrid() || max <= 1.0) {
       this.viewer = null;
@@ -64,6 +73,11 @@ export class BoardZoom {
       onInteractionUpdate: () => this.onInteractionUpdate(),
       onInteractionEnd: () => this.onInteractionEnd(),
     });
+    this.host.selectPieceModel.addListener(this.onHeldPieceChanged);
+  }
+
+  dispose(): void {
+    this.host.selectPieceModel.removeListener(this.onHeldPieceChanged);
   }
 
   get scale(): number {

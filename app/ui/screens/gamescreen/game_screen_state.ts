@@ -13,6 +13,7 @@ import { GameController, type GameScreenArguments } from "../../../controller/ga
 import { SoundController } from "../../../controller/sound_controller.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { Analytics, errorText } from "../../../coreQV/supplemental/standalone/analytics.ts";
+import { DMStreakLogic } from "../../../logic/dm_streak_logic.ts";
 import { DTLogic, DTQuestType } from "../../../logic/dt_logic.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { ParticleAnimationLogic } from "../../../logic/particle_animation_logic.ts";
@@ -26,9 +27,9 @@ import { neverScrollablePhysics } from "../../../model/rack_model.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { BoardPiecesLayer } from "./board_pieces_layer.ts";
 import { PointerRouter } from "./board_pointer.ts";
+import { BoardSegments } from "./board_segments.ts";
 import { affineOfMatrix4, type BoardRect, BoardZoom } from "./board_zoom.ts";
 import { GameBoard } from "./game_board.ts";
-import { OutroFlow } from "./outro_flow.ts";
 import {
   GameScreenAnimations,
   GameScreenLoadAnimation,
@@ -37,6 +38,8 @@ import {
 } from "./game_screen_animations.ts";
 import { GameScreenThemeModel } from "./game_screen_theme_model.ts";
 import { JigsawCustomShape } from "./jigsaw_custom_shape.ts";
+import { NudgeOverlayModel } from "./nudge_overlay_model.ts";
+import { OutroFlow } from "./outro_flow.ts";
 
 /** After the first frame, the home cells wait this long for the layout to settle. */
 const EXPECTED_POSITIONS_DELAY_MS = 250;
@@ -88,6 +91,11 @@ export class GameScreenState {
   readonly piecesLayer: BoardPiecesLayer;
   /** The board area's pinch zoom and pan. */
   readonly boardZoom: BoardZoom;
+  /** Segment play's view: the current quarter magnified, the slide to the next. */
+  readonly boardSegments: BoardSegments;
+  readonly nudgeOverlayModel = new NudgeOverlayModel();
+  /** The first puzzle's tutorial is on screen. */
+  readonly firstPuzzleFtueModel = new ValueNotifier(false);
   /** Key of the screen's own box; positions of fingers and views are taken from its corner. */
   readonly screenKey = new GlobalKey("gameScreen");
   /** Every touch's events, to the handlers chosen at its touch-down. */
@@ -129,7 +137,11 @@ export class GameScreenState {
   // Slots the features around the board fill; until then they do nothing.
   /** After a drop: the hint tutorials. */
   checkAndShowHintFtues: (options?: { checkRecallFtue?: boolean }) => void = () => {};
-  hideFirstPuzzleFtue: () => void = () => {};
+  /** Hides the first puzzle's tutorial and marks it played. */
+  hideFirstPuzzleFtue: () => void = () => {
+    this.firstPuzzleFtueModel.value = false;
+    GameController.markFirstPuzzleFtuePlayed(this.args.gameScreenType);
+  };
   /** The in-puzzle ad checks and the hint button's video badge. */
   checkAndShowMidPuzzleAd: () => void = () => {};
   checkEligibilityForInterstitialAd: () => void = () => {};
@@ -144,8 +156,6 @@ export class GameScreenState {
     () => {};
   /** Counts a drop that fixed nothing toward the double-hint offer. */
   updateUnsuccessfullAttempts: (failed: boolean) => void = () => {};
-  /** The next segment's flow, when segment play is on. */
-  triggerNextSegmentFlow: () => void = () => {};
   private pendingRender: ReturnType<typeof setTimeout> | null = null;
 
   constructor(args: GameScreenArguments, vsync: TickerProvider, themeModel = GameScreenThemeModel.shared) {
@@ -160,6 +170,7 @@ export class GameScreenState {
     );
     this.piecesLayer = new BoardPiecesLayer(this);
     this.boardZoom = new BoardZoom(this);
+    this.boardSegments = new BoardSegments(this);
   }
 
   initState(): void {
@@ -176,6 +187,7 @@ export class GameScreenState {
     JigsawCustomShape.cellHeight = GameController.pieceWidth;
     this.initAnimationController();
     this.boardZoom.init();
+    this.boardSegments.init();
     GameScreenLoadAnimation.initController(vsync);
     PuzzleCompleteAnimationVar.initController(vsync);
     GameScreenLoadAnimation.initAnimations();
@@ -247,7 +259,9 @@ export class GameScreenState {
     this.expectedPositionsTimer = setTimeout(() => {
       this.expectedPositionsTimer = null;
       this._computeExpectedPositions();
+      this.boardSegments.resume();
       this.boardTopAtInit = this.globalPosition(GameController.gameBoardKey).dy;
+      Log.i(`Metrics on Init: ${this.boardTopAtInit}`);
     }, EXPECTED_POSITIONS_DELAY_MS);
   }
 
@@ -258,6 +272,8 @@ export class GameScreenState {
   triggerGameLoadRevAnimation(): void {
     GameScreenLoadAnimation.loadController.reverse();
     PuzzleCompleteAnimationVar.puzzleCompleteController.forward();
+    const streak = EngineSeams.singleton(DMStreakLogic);
+    if (streak.overlayMode === "milestoneProgress" && GameController.currentImage.isDP()) streak.preload();
   }
 
   /** Every piece's home: its cell's corner less its inner-to-outer offset, on screen. */
@@ -336,6 +352,54 @@ export class GameScreenState {
     if (this.initialised && GameController.showSegmentedGrid())
       return affineOfMatrix4(PuzzleCompleteAnimation.segmentSlideAnimation.value);
     return this.boardZoom.zoomController.value;
+  }
+
+  // ---- segment play
+
+  get segmentCompleted(): boolean {
+    return this.boardSegments.segmentCompleted;
+  }
+
+  setSegmentPlayMatrix(animate: boolean): void {
+    this.boardSegments.setSegmentPlayMatrix(animate);
+  }
+
+  getSegmentPlayFactor(): number {
+    return this.boardSegments.getSegmentPlayFactor();
+  }
+
+  getCurrentSegmentX(f: number, s: number): number {
+    return this.boardSegments.getCurrentSegmentX(f, s);
+  }
+
+  getCurrentSegmentY(f: number, s: number): number {
+    return this.boardSegments.getCurrentSegmentY(f, s);
+  }
+
+  completeSegment(animate = true): void {
+    this.boardSegments.completeSegment(animate);
+  }
+
+  /** After a fix that did not complete the puzzle: a full segment starts the segment-complete sequence. */
+  triggerNextSegmentFlow(): void {
+    this.boardSegments.triggerNextSegmentFlow();
+  }
+
+  // ---- taps on the empty board
+
+  /** A press on the board's empty area: the nudge overlay, unless the first puzzle's tutorial is up, which goes. */
+  onGridTapDown(): void {
+    if (!this.firstPuzzleFtueModel.value) this.nudgeOverlayModel.showOverlay(this.isHiddenPiecesBoard);
+    this.hideFirstPuzzleFtue();
+  }
+
+  onGridTapEnd(): void {
+    this.nudgeOverlayModel.hideOverlay();
+  }
+
+  /** The recall button: loose single pieces back to the rack, unless a piece is held. */
+  recallHintAction(): void {
+    if (this.selectPieceModel.selectedIndex === -1) this.recallPieces();
   }
 
   /** Calls `listener` whenever the board area's transform may have changed; returns the unsubscribe. */
@@ -1325,6 +1389,9 @@ export class GameScreenState {
   }
 
   dispose(): void {
+    this.boardSegments.dispose();
+    this.boardZoom.dispose();
+    this.nudgeOverlayModel.hideOverlay();
     this.outroFlow.dispose();
     if (this.pendingRender !== null) clearTimeout(this.pendingRender);
     this.pendingRender = null;

@@ -1,0 +1,82 @@
+import { expect, type Page, test } from "@playwright/test";
+
+// A 100-piece puzzle played in segments, in Chromium: the board opens magnified on its top-left
+// quarter with the board's corner in place; once the quarter's last piece is dragged home with
+// the mouse, the segment-complete overlay shows and the view then slides on to the second quarter.
+
+const PICTURE = "assets/images/puzzle-images/ea65.webp";
+
+const play = (page: Page) => page.evaluate(() => window.__lumoTestBoard!.play());
+
+test("a 100-piece segment puzzle shows its first quarter magnified and slides to the second once it is filled", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.goto("/");
+  await expect(page.getByTestId("main-app")).toBeVisible();
+  await page.waitForFunction(() => window.__lumoTestBoard !== undefined);
+  await page.evaluate(
+    (path) => window.__lumoTestBoard!.open(path, "ea65", 10, [], { segmented: true }),
+    PICTURE,
+  );
+  await page.waitForFunction(() => Math.abs(window.__lumoTestBoard!.play().zoom.scale - 1.85) < 1e-9);
+  const start = await play(page);
+  expect(start.segment).toEqual({ cps: 1, pieces: expect.any(Array), transition: false });
+  expect(start.segment.pieces).toHaveLength(25);
+
+  // Magnified 1.85 times with the board's top-left corner where the whole board has it.
+  const screen = await page.getByTestId("game-screen").boundingBox();
+  const board = await page.getByTestId("game-board").boundingBox();
+  if (!screen || !board) throw new Error("no board on the page");
+  const side = board.width / 1.85;
+  expect(board.x - screen.x).toBeCloseTo((screen.width - side) / 2, 0);
+  // Only the quarter's pieces are offered.
+  expect(start.si.every((i) => start.segment.pieces.includes(i))).toBe(true);
+
+  // All but one of the quarter's pieces go home by the hint; the last is dragged home by hand.
+  const [last, ...rest] = start.segment.pieces;
+  for (const i of rest) await page.evaluate((k) => window.__lumoTestBoard!.hint(k), i);
+  expect((await play(page)).segment.transition).toBe(false);
+  const cell = await page.locator(`[data-testid="rack-cell"][data-index="${last}"]`).boundingBox();
+  if (!cell) throw new Error(`no rack cell for piece ${last}`);
+  const [x, y] = [cell.x + cell.width / 2, cell.y + cell.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const edge = start.origin[1] + start.rackTop - 3;
+  await page.mouse.move(x, edge, { steps: 5 });
+  const pulled = await play(page);
+  const p = pulled.pieces[last];
+  expect(p.onBoard).toBe(true);
+  // The finger moves 1.85 times as far as the piece does on the magnified board.
+  const z = pulled.zoom.scale;
+  await page.mouse.move(x + (p.home[0] - p.at[0]) * z, edge + (p.home[1] - p.at[1]) * z, { steps: 8 });
+  await page.mouse.up();
+
+  await page.waitForFunction(() => window.__lumoTestBoard!.play().segment.transition);
+  const filled = await play(page);
+  expect(filled.pieces[last].snapped).toBe(true);
+  expect(filled.sc).toBe(25);
+  await expect(page.getByTestId("segment-complete")).toBeVisible();
+  await expect(page.getByTestId("segment-complete")).toContainText("Part 1");
+
+  // After the overlay the view has slid to the second quarter and its pieces come to the rack.
+  await page.waitForFunction(
+    () => {
+      const r = window.__lumoTestBoard!.play();
+      return r.segment.cps === 2 && !r.segment.transition;
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
+  await expect(page.getByTestId("segment-complete")).toHaveCount(0);
+  const second = await play(page);
+  expect(second.zoom.scale).toBeCloseTo(1.85);
+  expect(second.zoom.x).toBeLessThan(start.zoom.x);
+  expect(second.zoom.y).toBeCloseTo(start.zoom.y);
+  expect(second.si.length).toBeGreaterThan(0);
+  expect(second.si.every((i) => second.segment.pieces.includes(i))).toBe(true);
+  // Half a cell before the split line now shows at the board's left margin.
+  const after = await page.getByTestId("game-board").boundingBox();
+  const splitX = (after?.x ?? 0) + (4.5 * (after?.width ?? 0)) / 10;
+  expect(splitX - screen.x).toBeCloseTo(board.x - screen.x, 0);
+});
