@@ -36,6 +36,7 @@ import { JigsawPiece } from "../model/jigsaw_piece.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { PuzzleData } from "../model/puzzle_data.ts";
 import { RackModel } from "../model/rack_model.ts";
+import { BottomAnimationController } from "../ui/customWidgets/bottom_animation_controller.ts";
 import { GameScreenThemeModel } from "../ui/screens/gamescreen/game_screen_theme_model.ts";
 import { HintWidgetTapModel } from "../ui/screens/gamescreen/hint_widget_tap_model.ts";
 import { AdvancedDisjointSet } from "./advanced_disjoint_set.ts";
@@ -151,6 +152,8 @@ export class GameController {
   static rackBlockRows = 1;
   /** The play screen's hint, edge-filter and picture-hint switches. */
   static hintWidgetTapModel = new HintWidgetTapModel();
+  /** The open slide-up panel's animations, so other code can close it. */
+  static bottomAnimationController = new BottomAnimationController();
   /** Whether multiple selection is offered on the board. */
   static shouldEnableMultipleSelect = new ValueNotifier(false);
 
@@ -1731,6 +1734,7 @@ export class GameController {
     GameController.lastFixCount = 0;
     GameController.rackBlockRows = 1;
     GameController.hintWidgetTapModel = new HintWidgetTapModel();
+    GameController.bottomAnimationController = new BottomAnimationController();
     GameController.gridWidth = 0;
     GameController.pieceWidth = 0;
     GameController.extraWidth = 0;
