@@ -2,7 +2,6 @@
 // own. Each slot is a plain function: start-up and the features' own issues point it at the real
 // service, tests at a fake. Slots whose service is not built yet say once that they are stand-ins.
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
-import { DialogRoute } from "@lumo/platform/navigation/navigator.ts";
 import { AMLogic } from "../../adventure_mode/logic/am_logic.ts";
 import { SoundController } from "../../controller/sound_controller.ts";
 import { Log } from "../../coreQV/supplemental/log.ts";
@@ -12,7 +11,7 @@ import type { Puzzle } from "../../model/puzzle.ts";
 import { qvnetFeatures } from "../../register_singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
 import { HomeScreen } from "../screens/home/home_screen.ts";
-import { NavigationManager } from "./navigation_manager.ts";
+import { BasePopup, popupNameText } from "./base_popup.tsx";
 
 /** Screens rebuilt shortly after they come to the top. */
 export const SCREEN_REFRESHES = [
@@ -91,13 +90,6 @@ function defaultChecks(): Record<SurfaceCheck, () => boolean> {
   });
 }
 
-/** The popups on the navigator's stack, bottom first, until the popup frame lists them itself. */
-function dialogRouteNames(): string[] {
-  const nav = NavigationManager.instance.navigator;
-  if (!nav) return [];
-  return nav.history.filter((r) => r instanceof DialogRoute).map((r) => r.settings.name ?? "");
-}
-
 function defaultState() {
   return {
     checkToShowBannerAds: (_route: string, _delayMs: number): void =>
@@ -126,11 +118,8 @@ function defaultState() {
     myPuzzlesSelectedSection: (): string => "",
     trackingSource: (): string => TrackUtil.trackingSource,
     /** Whether any popup is open, and their names, as the popup frame lists them. */
-    isAnyPopupOpen: (): boolean => dialogRouteNames().length > 0,
-    openPopupNames: (): string[] => dialogRouteNames().map((n) => `POPUPS.${n}`),
-    /** Clears the daily targets' auto-open flag "cap" and saves their data, before their popup opens. */
-    clearDailyTargetsAutoOpen: (): void =>
-      Log.standIn("DTLogic.saveData", "the daily targets' auto-open flag is not in this build"),
+    isAnyPopupOpen: (): boolean => BasePopup.getIsAnyPopupOpen(),
+    openPopupNames: (): string[] => BasePopup.openPopups.map(popupNameText),
     // ---- the app-open flows
     /** The bottom bar's badges of categories, the daily puzzle, the store and events. */
     jewelNotifInit: (): void =>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Device, freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
 import { Config } from "../../../coreQV/supplemental/config.ts";
+import { BasePopup } from "../base_popup.tsx";
 import { CustomRouteObserver } from "../custom_route_observer.ts";
 import { NavigationSeams } from "../navigation_seams.ts";
 import { AutosurfacingManagerLogic, Surfaces, type SurfacingInfo } from "./autosurfacing_manager_logic.ts";
@@ -167,6 +168,15 @@ describe("choosing what surfaces", () => {
     vi.runAllTimers();
     expect(shown).toEqual([]);
     expect(last(6)).toBe("Screen changed or context is not mounted");
+  });
+
+  it("a popup listed open by the popup frame blocks the surfaces, named in their reason", () => {
+    NavigationSeams.reset();
+    BasePopup.openPopups = ["DAILY_REWARD_POPUP"];
+    wants = new Set([7]);
+    manager().checkAndShowAutoSurfacing("/HomeScreen");
+    expect(last(7)).toBe(OTHER_OPEN);
+    BasePopup.openPopups = [];
   });
 
   it("two home checks within one delay: the first opens, the second finds it open", () => {
