@@ -5,11 +5,14 @@ export interface GameScreenTheme {
   /** ARGB. */
   readonly boardColor: number;
   readonly boardEdgeColor: number;
+  /** The rack's box under the board. */
+  readonly rackColor: number;
 }
 
 export const FIRST_GAME_SCREEN_THEME: GameScreenTheme = {
   boardColor: 0xffd9d9d9,
   boardEdgeColor: 0xd4c3c3c3,
+  rackColor: 0xffffffff,
 };
 
 export class GameScreenThemeModel extends ChangeNotifier {
@@ -23,7 +26,12 @@ export class GameScreenThemeModel extends ChangeNotifier {
   }
 
   setTheme(theme: GameScreenTheme): void {
-    if (theme.boardColor === this.current.boardColor && theme.boardEdgeColor === this.current.boardEdgeColor)
+    const now = this.current;
+    if (
+      theme.boardColor === now.boardColor &&
+      theme.boardEdgeColor === now.boardEdgeColor &&
+      theme.rackColor === now.rackColor
+    )
       return;
     this.current = theme;
     this.notifyListeners();

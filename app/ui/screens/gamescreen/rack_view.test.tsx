@@ -195,6 +195,26 @@ describe("what the rack shows", () => {
     expect(tracked.filter((e) => e.o === "piece_tap").map((e) => e.c)).toEqual(["4"]);
   });
 
+  it.each([
+    ["off the picture: the touch only reaches the rack", false, 2, []],
+    ["off the picture with the larger tap area: the piece is taken", true, 2, ["1"]],
+    ["on the picture: the piece is taken", false, 45, ["1"]],
+  ])("a touch %s", (_name, largerTapArea, x, taps) => {
+    const { tracked, state } = showRack(4, { content: 1000 });
+    EngineSeams.singleton(UxOptsLogic).isIncreaseTapAreaOnPieceEnabled = largerTapArea;
+    const first = screen.getAllByTestId("rack-cell")[0];
+    // A cell twice as wide as its piece's picture: the picture fills its middle.
+    const size = piece(Number(first.dataset.index)).actualPieceSize();
+    const height = 40;
+    const width = (2 * height * size.width) / size.height;
+    first.getBoundingClientRect = () => new DOMRect(0, 600, width, height);
+    act(() => {
+      fireEvent.pointerDown(first, { ...mouse, clientX: (x / 90) * width, clientY: 620 });
+    });
+    expect(tracked.filter((e) => e.o === "piece_tap").map((e) => e.c)).toEqual(taps);
+    expect(state.selectPieceModel.selectedIndex).toBe(taps.length > 0 ? grid().si[0] : -1);
+  });
+
   it("a hidden-pieces board has an empty rack", () => {
     const board = openPlayBoard(4, "amHiddenPieces");
     render(<RackRow state={board.state as GameScreenState} top={600} />);

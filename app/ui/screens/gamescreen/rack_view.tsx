@@ -10,6 +10,7 @@ import { type ReactNode, type PointerEvent as ReactPointerEvent, useLayoutEffect
 import { GameController } from "../../../controller/game_controller.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { UxOptsLogic } from "../../../logic/ux_opts_logic.ts";
+import { cssColor } from "../../app_colors.ts";
 import type { GameScreenState } from "./game_screen_state.ts";
 import {
   containRect,
@@ -73,11 +74,21 @@ export function RackRow({ state, top }: { state: GameScreenState; top: number })
   useNotifier(state.draggableQueue);
   useNotifier(state.selectPieceModel);
   useNotifier(GameController.hintWidgetTapModel.edgePiecesOnlyModel);
+  const theme = state.gameScreenThemeModel;
+  useNotifier(theme);
   const rackRef = useGlobalKeyRef(GameController.dragListKey);
-  const height = GameController.rackHeight;
-  const box = { position: "absolute", left: 0, right: 0, top, height } as const;
+  const height = GameController.rackHeight + GameController.rackBottomPadding;
+  const box = { position: "absolute", left: 0, right: 0, top, height, boxSizing: "border-box" } as const;
   // Nothing can be taken from the rack of a hidden-pieces board.
   if (state.isHiddenPiecesBoard) return <div data-testid="rack" ref={rackRef} style={box} />;
+  const banner = state.bannerAreaHeightExp;
+  const painted = {
+    ...box,
+    background: cssColor(theme.theme.rackColor),
+    boxShadow: "0 -3px 8px rgba(0, 0, 0, 0.12)",
+    paddingTop: banner ? EngineSeams.valueInPixel(25) : 0,
+    paddingBottom: EngineSeams.valueInPixel(banner ? 25 : 55),
+  };
   // Block-fit levels offer their blocks, each counted by its pieces.
   const blockFit = GameController.isCurrentPuzzleBlockFit(EngineSeams.currentPuzzleId());
   const groups = GameController.joinedPieces;
@@ -96,7 +107,7 @@ export function RackRow({ state, top }: { state: GameScreenState; top: number })
   const onStart = (m: ScrollMetrics) => state.onRackScrollStart(m.maxScrollExtent, m.pixels);
   const onEnd = (m: ScrollMetrics) => state.onRackScrollEnd(m.maxScrollExtent, m.pixels);
   return (
-    <div data-testid="rack" ref={rackRef} style={box}>
+    <div data-testid="rack" ref={rackRef} style={painted}>
       <DragScroller
         testId="rack-scroller"
         physics={GameController.rackModel.scrollPhysics}
@@ -136,6 +147,18 @@ function PieceBitmap({ index, width, height }: { index: number; width: number; h
   return <canvas ref={canvas} data-ready={img.canvas !== null} style={{ width, height, display: "block" }} />;
 }
 
+/** Whether a touch on a rack cell lies on the piece's picture, drawn fitted into the cell. */
+function onPicture(e: ReactPointerEvent<HTMLDivElement>, index: number): boolean {
+  const r = e.currentTarget.getBoundingClientRect();
+  if (r.width <= 0 || r.height <= 0) return true;
+  const img = pieceImg(GameController.puzzlePieces[index]);
+  const fit = containRect(img.size, new Size(r.width, r.height));
+  if (fit.width <= 0) return true;
+  const x = e.clientX - r.left;
+  const y = e.clientY - r.top;
+  return x >= fit.x && x <= fit.x + fit.width && y >= fit.y && y <= fit.y + fit.height;
+}
+
 /** One rack cell: rebuilt whenever its piece notifies or its picture becomes ready. */
 export function RackPieceWidget({
   index,
@@ -151,6 +174,9 @@ export function RackPieceWidget({
   const keyRef = useGlobalKeyRef(piece.key);
   const cell = rackWidget(piece);
   const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    // Off the picture the touch only scrolls the rack, unless the larger tap area is on.
+    if (!EngineSeams.singleton(UxOptsLogic).isIncreaseTapAreaOnPieceEnabled && !onPicture(e, piece.index))
+      return;
     if (
       state?.rackTouchStart(e.pointerId, state.pointerRouter.toLocal(e.clientX, e.clientY), position, index)
     )
