@@ -255,7 +255,7 @@ export function DragScroller(props: DragScrollerProps) {
         style={{
           display: "flex",
           flexDirection: horizontal ? "row" : "column",
-          alignItems: "center",
+          alignItems: horizontal ? "center" : "stretch",
           ...(horizontal
             ? { width: offsets ? total : "max-content", height: "100%" }
             : { height: offsets ? total : "max-content" }),
