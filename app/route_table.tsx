@@ -4,10 +4,12 @@ import type { NamedRouteBuilder } from "@lumo/platform/navigation/navigator.ts";
 import { GameController, GameScreenArguments } from "./controller/game_controller.ts";
 import { Puzzle } from "./model/puzzle.ts";
 import { Adwall } from "./quest_center/adwall.tsx";
+import { BottomBar, TAB_SCREENS } from "./ui/customWidgets/bottom_bar.tsx";
 import { GameScreen } from "./ui/screens/gamescreen/game_screen.tsx";
 import { LoadingScreen } from "./ui/screens/loading/loading_screen.tsx";
 import { OutroPlaceholderScreen } from "./ui/screens/outro/outro_placeholder.tsx";
 import { PlaceholderScreen } from "./ui/screens/placeholder_screen.tsx";
+import { TabPlaceholderScreen } from "./ui/screens/tab_placeholder_screen.tsx";
 
 /** The arguments a placeholder screen was built with, kept for the screen that replaces it. */
 export type ScreenArguments = Readonly<Record<string, unknown>>;
@@ -15,6 +17,14 @@ export type ScreenArguments = Readonly<Record<string, unknown>>;
 const placeholder =
   (routeName: string, screen: string, args: () => ScreenArguments = () => ({})): NamedRouteBuilder =>
   () => <PlaceholderScreen routeName={routeName} screen={screen} args={args()} />;
+
+/** A main screen with the bottom bar: the bar's own screen object where it has a tab. */
+const tabScreen =
+  (routeName: string): NamedRouteBuilder =>
+  () =>
+    BottomBar.screens.get(routeName) ?? (
+      <TabPlaceholderScreen routeName={routeName} {...TAB_SCREENS[routeName]!} />
+    );
 
 /** The game screen plays the arguments it was pushed with, else the play controller's. */
 function gameScreenArgumentsOf(args: unknown): GameScreenArguments | undefined {
@@ -28,7 +38,7 @@ export const helpCenterSuggestionAccent = 0xff247dc6;
 
 const entries: [string, NamedRouteBuilder][] = [
   ["/Loading", () => <LoadingScreen />],
-  ["/HomeScreen", placeholder("/HomeScreen", "HomeScreen")],
+  ["/HomeScreen", tabScreen("/HomeScreen")],
   ["/IntroScreen", placeholder("/IntroScreen", "IntroScreen", () => ({ puzzle: new Puzzle("ck1") }))],
   [
     "/GameScreen",
@@ -42,15 +52,12 @@ const entries: [string, NamedRouteBuilder][] = [
     "/DailyOutroScreen",
     () => <OutroPlaceholderScreen routeName="/DailyOutroScreen" screen="DailyPuzzleOutroScreen" />,
   ],
-  [
-    "/DailyPuzzleScreen",
-    placeholder("/DailyPuzzleScreen", "DailyPuzzleScreenV2", () => ({ first: false, second: false })),
-  ],
-  ["/JigsawCategoriesScreen", placeholder("/JigsawCategoriesScreen", "JigsawCategoriesScreen")],
+  ["/DailyPuzzleScreen", tabScreen("/DailyPuzzleScreen")],
+  ["/JigsawCategoriesScreen", tabScreen("/JigsawCategoriesScreen")],
   ["/CategoriesDetailScreen", placeholder("/CategoriesDetailScreen", "CategoriesDetailScreen")],
-  ["/MyPuzzlesScreen", placeholder("/MyPuzzlesScreen", "MyPuzzlesMainScreen", () => ({ flag: false }))],
+  ["/MyPuzzlesScreen", tabScreen("/MyPuzzlesScreen")],
   ["/SettingsScreen", placeholder("/SettingsScreen", "SettingsScreen")],
-  ["/qc_screen", placeholder("/qc_screen", "QCScreen")],
+  ["/qc_screen", tabScreen("/qc_screen")],
   ["/CollectionsScreen", placeholder("/CollectionsScreen", "CollectionsScreen", () => ({ flag: false }))],
   [
     "/CollectionPage",
@@ -80,11 +87,8 @@ const entries: [string, NamedRouteBuilder][] = [
   ["/TravelEventScreen", placeholder("/TravelEventScreen", "TravelEventScreen", () => ({ eventId: "tr1" }))],
   ["/HiddenGemsScreen", placeholder("/HiddenGemsScreen", "HiddenGemsScreen", () => ({ id: "hg1" }))],
   ["/LoadScreen", placeholder("/LoadScreen", "LoadScreen")],
-  [
-    "/MetaJournalScreen",
-    placeholder("/MetaJournalScreen", "MetaJournalScreen", () => ({ playAnimation: false })),
-  ],
-  ["/EventScreen", placeholder("/EventScreen", "EventScreen")],
+  ["/MetaJournalScreen", tabScreen("/MetaJournalScreen")],
+  ["/EventScreen", tabScreen("/EventScreen")],
   ["/advMode", placeholder("/advMode", "AMScreen")],
   ["/amRewardScreen", placeholder("/amRewardScreen", "AMRewardScreen")],
 ];

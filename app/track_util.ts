@@ -8,6 +8,12 @@ import type { ResumeTrackingArgs } from "./logic/game_hook_seams.ts";
 import type { Puzzle } from "./model/puzzle.ts";
 import { CustomRouteObserver } from "./ui/popups/custom_route_observer.ts";
 
+/** Routes whose screens are tracked under a name of their own. */
+const SCREEN_TRACKING_NAMES: Readonly<Record<string, string>> = {
+  "/HomeScreen": "home",
+  "/DailyPuzzleScreen": "daily_puzzle",
+};
+
 export class TrackUtil {
   /** A session's start, pause or resume in the tracking. */
   static sendSessionTracking(_kind = "start", _source = "", _resume: ResumeTrackingArgs | null = null): void {
@@ -18,8 +24,33 @@ export class TrackUtil {
     Log.standIn("TrackUtil.sendSessionDetailTracking");
   }
 
-  static sendToasterTracking(_screen: string, _value: string, _name: string): void {
-    Log.standIn("TrackUtil.sendToasterTracking");
+  /** A toaster seen on a screen. */
+  static sendToasterTracking(screen: string, value: string, name: string): void {
+    void Track.trackCounter("toaster", screen, value, name, "view", "");
+  }
+
+  /** The tracking name of a screen's route; the route itself where none is given. */
+  static getScreenTrackingString(route: string): string {
+    return SCREEN_TRACKING_NAMES[route] ?? route;
+  }
+
+  /** A travel-event record: k "dialog" and the given texts. */
+  static sendTravelEventTracking(
+    f: string,
+    o: string,
+    { p = "", c = "", g = "", s = "" }: { p?: string; c?: string; g?: string; s?: string } = {},
+  ): void {
+    void Track.trackCounter("dialog", p, c, o, f, g, s, "", "");
+  }
+
+  /** The adventure events for tracking; empty while the events' progress is not in this build. */
+  static get eventsInfo(): string {
+    return "";
+  }
+
+  /** The current adventure event's status for tracking; empty while there is none. */
+  static get eventStatus(): string {
+    return "";
   }
 
   static sendDevicePrefTracking(): void {

@@ -4,11 +4,15 @@ import { Log } from "../coreQV/supplemental/log.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { HomeScreenInfoLogic } from "../logic/home_screen_info_logic.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { HsFtue } from "../ui/screens/home/hs_ftue.ts";
 
 /** Timer ticks between the carousel's automatic turns until the row "cct" says otherwise. */
 const DEFAULT_CAROUSEL_TURN_TICKS = 5;
 
 export class HomeScreenController {
+  /** The home screen's first-time guidance. */
+  static hsFtueModel = new HsFtue();
+
   static changeCarouselPage(): void {
     Log.standIn("HomeScreenController.changeCarouselPage");
   }
@@ -45,5 +49,6 @@ export class HomeScreenController {
   /** Tests only. */
   static reset(): void {
     HomeScreenController.carouselTurnTicks = DEFAULT_CAROUSEL_TURN_TICKS;
+    HomeScreenController.hsFtueModel = new HsFtue();
   }
 }

@@ -2,6 +2,7 @@
 // So far the configuration and its puzzle index (membership, event id, blur hash); the player's
 // record, the enabled rule, rewards and screens come with the event itself.
 import type { JsonMap } from "@lumo/platform/json/index.ts";
+import { GameController } from "../controller/game_controller.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
@@ -85,6 +86,14 @@ export class TravelEventLogic {
     if (eventId === "") return;
     const done = this.completedPuzzles.get(eventId) ?? [];
     if (!done.includes(puzzleId)) this.completedPuzzles.set(eventId, [...done, puzzleId]);
+  }
+
+  /** The event's solved and started puzzle counts joined by "_"; "" for no event. */
+  trackTravelEventPuzzle(eventId: string): string {
+    if (eventId === "") return "";
+    const started = new Set(GameController.puzzleData.ippl);
+    const inEvent = this.getTravelEventPuzzles(eventId).filter((id) => started.has(id)).length;
+    return `${(this.completedPuzzles.get(eventId) ?? []).length}_${inEvent}`;
   }
 
   isTravelEventPuzzle(puzzleId: string): boolean {

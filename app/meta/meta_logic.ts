@@ -1,9 +1,17 @@
+import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { createElement } from "react";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { GameUtils } from "../game_utils.ts";
+import { L10N } from "../localization/generated/l10n.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { HiddenGemsLogic } from "../logic/hidden_gems_logic.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { NavigationManager } from "../ui/popups/navigation_manager.ts";
+import { StarBoosterW2eLogic } from "../ui/popups/star_booster_w2e/star_booster_w2e_logic.ts";
+import { ScreenTransition } from "../ui/screen_transition.ts";
+import { PlaceholderScreen } from "../ui/screens/placeholder_screen.tsx";
 
 /** What the sounds read of a chapter's configuration row. */
 export interface MetaChapterRow {
@@ -87,5 +95,56 @@ export class MetaLogic {
   isExpVar(): boolean {
     if (MetaLogic.stickyMetaOn() === true) return true;
     return !this.isMetaRemovalExpVar();
+  }
+
+  // ---- what the star counters read
+
+  /** The counters' star: orange while the star booster runs. */
+  getMetaStarIconName(): string {
+    return EngineSeams.singleton(StarBoosterW2eLogic).isBoosterActive
+      ? "meta_star_icon_orange.webp"
+      : "meta_star_icon.webp";
+  }
+
+  private revealedCount(): number {
+    let n = 0;
+    for (const code of this.objectCodes.values()) if (code === revealedCode) n++;
+    return n;
+  }
+
+  private starsHeld(): number {
+    return GameEconomy.specialHints[starsSlot] ?? 0;
+  }
+
+  /** Chapter (from 1), objects revealed and stars held; "eoc_", revealed and stars at the end of the content. */
+  metaSceneTrackingInfo(): string {
+    if (this.isEoc) return `eoc_${this.revealedCount()}_${this.starsHeld()}`;
+    return [this.currentChapter + 1, this.revealedCount(), this.starsHeld()].join("_");
+  }
+
+  /** Chapter (from 1), objects revealed, objects in all and stars held. */
+  metaChapterTrackingInfo(): string {
+    return [this.currentChapter + 1, this.revealedCount(), this.objectCodes.size, this.starsHeld()].join("_");
+  }
+
+  /** The cheapest unrevealed object of the segment; 100 while the chapter's objects are not loaded. */
+  getCurrSegmentLowestobjCost(): number {
+    return 100;
+  }
+
+  /** The story's scene, or the coming-soon toaster at the end of the content. */
+  navigateToMetaScreen(_context: BuildContext | null): void {
+    if (this.isEoc) {
+      GameUtils.showToaster(EngineSeams.singleton(L10N).comingSoonToasterText, "meta_screen");
+      return;
+    }
+    const navigator = NavigationManager.instance.navigator;
+    if (!navigator) return;
+    void navigator.push(
+      ScreenTransition.fadeRoute(
+        "/metaMainScene",
+        createElement(PlaceholderScreen, { routeName: "/metaMainScene", screen: "MetaMainScene" }),
+      ),
+    );
   }
 }

@@ -1,3 +1,4 @@
+import type { TrackingParams } from "@lumo/qvnet/qvnet/models/xpromo/tracking_params.ts";
 import { XpromoFailureResponse } from "@lumo/qvnet/qvnet/models/xpromo/xpromo_feature_response.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 
@@ -71,5 +72,10 @@ export class QvnetFeatures {
 
   handleQuestCenterView(): void {
     Log.standIn("QvnetFeatures.handleQuestCenterView");
+  }
+
+  /** A tap on one of the SDK's surfaces (its toaster, its cards), handed to the SDK's click action. */
+  handleClickAction(_params: TrackingParams): void {
+    Log.standIn("QvnetFeatures.handleClickAction", "the SDK's click actions are not in this build");
   }
 }

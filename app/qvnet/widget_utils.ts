@@ -1,12 +1,54 @@
-// Helpers of the cross-promotion views (the part the home screen's checks use so far).
+// Helpers of the cross-promotion views (the part the home screen's checks and the install toaster use so far).
 import type { TrackingParams } from "@lumo/qvnet/qvnet/models/xpromo/tracking_params.ts";
 import type { XpromoFeatureResponse } from "@lumo/qvnet/qvnet/models/xpromo/xpromo_feature_response.ts";
+import { createElement, type ReactNode } from "react";
+import { Log } from "../coreQV/supplemental/log.ts";
+import { qvnetFeatures } from "../register_singletons.ts";
 import { NewUpdatePopup } from "./new_update_popup.ts";
+import { CTAButton, GameIconFromServer, TextForToaster } from "./toaster_widgets.tsx";
 
 export class WidgetUtils {
   /** Hands an eligible "build_update" answer and its tracking to the update popup. */
   static updateDataforNewUpdatePopup(response: XpromoFeatureResponse, params: TrackingParams): void {
     NewUpdatePopup.response = response;
     NewUpdatePopup.trackingParams = params;
+  }
+
+  /** The promoted game's icon, `height` by `width` design units. */
+  static getGameIconFromServer(
+    url: string,
+    height: number,
+    width: number,
+    { isFromToaster = false } = {},
+  ): ReactNode {
+    return createElement(GameIconFromServer, { url, height, width, isFromToaster });
+  }
+
+  static getTextForToaster(gameName: string): ReactNode {
+    return createElement(TextForToaster, { gameName });
+  }
+
+  static getCTAButton(
+    onTap: () => void,
+    height: number,
+    width: number,
+    fontSize: number,
+    { isCoinButton = false, isFromToaster = false, rewardingCoins = 0 } = {},
+  ): ReactNode {
+    return createElement(CTAButton, {
+      onTap,
+      height,
+      width,
+      fontSize,
+      isCoinButton,
+      isFromToaster,
+      rewardingCoins,
+    });
+  }
+
+  /** A tap on the install toaster, handed to the SDK. */
+  static onToasterClickCallBack(params: TrackingParams): void {
+    Log.d(`QVNET: Toaster is clicked ${JSON.stringify(params.toJson())}`);
+    qvnetFeatures().handleClickAction(params);
   }
 }

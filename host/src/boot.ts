@@ -12,6 +12,7 @@ import {
   installPopupsTestHook,
   installSocialLoginTestHook,
   installStartupTestHook,
+  installWidgetsTestHook,
   main,
 } from "@lumo/app/main.ts";
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
@@ -73,6 +74,7 @@ async function boot(): Promise<void> {
   if (__LUMO_TEST_HOOKS__) installSocialLoginTestHook();
   if (__LUMO_TEST_HOOKS__) installNotifPermissionTestHook();
   if (__LUMO_TEST_HOOKS__) installStartupTestHook();
+  if (__LUMO_TEST_HOOKS__) installWidgetsTestHook();
 
   await main();
 }

@@ -27,6 +27,12 @@ export class AMLogic {
     return null;
   }
 
+  /** The event screen was opened: the current event is the last one shown ("lames"). */
+  onEventScreenPushed(): void {
+    const current = this.currentActiveEventId;
+    if (current !== null) this.amData.lames = current;
+  }
+
   /** "lames" when it names a known event. */
   get lastActiveEventId(): string | null {
     const id = this.amData.lames;

@@ -79,20 +79,33 @@ export function getScreenTextName(route: string): string {
   }
 }
 
+/** The screen each route shows and what it is built with; the quest centre has no tab. */
+export const TAB_SCREENS: Readonly<
+  Record<string, { screen: string; args?: Readonly<Record<string, unknown>> }>
+> = {
+  [HOME]: { screen: "HomeScreen" },
+  [DAILY]: { screen: "DailyPuzzleScreenV2", args: { first: false, second: false } },
+  [EVENTS]: { screen: "EventScreen" },
+  [STORIES]: { screen: "MetaJournalScreen", args: { playAnimation: false } },
+  [CATEGORIES]: { screen: "JigsawCategoriesScreen" },
+  [MY_PUZZLES]: { screen: "MyPuzzlesMainScreen", args: { flag: false } },
+  [QUEST_CENTRE]: { screen: "QCScreen" },
+};
+
 let screens: Map<string, ReactNode> | null = null;
 let jewelNotifModel: JewelNotifModel | null = null;
 
 /** The main screens in tab order; the events or stories tab is chosen once, at first use. */
 function buildScreens(): Map<string, ReactNode> {
-  const tab = (route: string, screen: string) => <TabPlaceholderScreen routeName={route} screen={screen} />;
+  const tab = (route: string) => <TabPlaceholderScreen routeName={route} {...TAB_SCREENS[route]!} />;
   const map = new Map<string, ReactNode>([
-    [HOME, tab(HOME, "HomeScreen")],
-    [DAILY, tab(DAILY, "DailyPuzzleScreenV2")],
+    [HOME, tab(HOME)],
+    [DAILY, tab(DAILY)],
   ]);
-  if (EngineSeams.singleton(AMLogic).advModeExpAllocation !== 0) map.set(EVENTS, tab(EVENTS, "EventScreen"));
-  else if (EngineSeams.singleton(MetaLogic).isExpVar()) map.set(STORIES, tab(STORIES, "MetaJournalScreen"));
-  map.set(CATEGORIES, tab(CATEGORIES, "JigsawCategoriesScreen"));
-  map.set(MY_PUZZLES, tab(MY_PUZZLES, "MyPuzzlesMainScreen"));
+  if (EngineSeams.singleton(AMLogic).advModeExpAllocation !== 0) map.set(EVENTS, tab(EVENTS));
+  else if (EngineSeams.singleton(MetaLogic).isExpVar()) map.set(STORIES, tab(STORIES));
+  map.set(CATEGORIES, tab(CATEGORIES));
+  map.set(MY_PUZZLES, tab(MY_PUZZLES));
   return map;
 }
 

@@ -11,10 +11,17 @@ import { PlaceholderScreen } from "./placeholder_screen.tsx";
 /** Height of the bar the wallet's pills are centred in. */
 export const WALLET_BAR_HEIGHT = 200;
 
-export function TabPlaceholderScreen({ routeName, screen }: { routeName: string; screen: string }) {
+export interface TabPlaceholderScreenProps {
+  readonly routeName: string;
+  readonly screen: string;
+  /** What the route hands the screen that will take its place. */
+  readonly args?: Readonly<Record<string, unknown>>;
+}
+
+export function TabPlaceholderScreen({ routeName, screen, args }: TabPlaceholderScreenProps) {
   return (
     <div data-testid="tab-screen" data-screen={routeName} style={{ position: "absolute", inset: 0 }}>
-      <PlaceholderScreen routeName={routeName} screen={screen} />
+      <PlaceholderScreen routeName={routeName} screen={screen} args={args} />
       {routeName === HOME && <HomeFeed />}
       <div
         style={{

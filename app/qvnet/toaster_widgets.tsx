@@ -1,0 +1,136 @@
+// The views the cross-promotion surfaces build: the promoted game's icon, the toaster's two lines
+// and the pulsing call-to-action button.
+import { AnimationController, Curves, numberTween } from "@lumo/platform/animation.ts";
+import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
+import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
+import { useVsync } from "@lumo/platform/react/vsync.tsx";
+import { useLayoutEffect, useState } from "react";
+import { L10N } from "../localization/generated/l10n.ts";
+import { EngineSeams } from "../logic/engine_seams.ts";
+import { cssColor } from "../ui/app_colors.ts";
+import { AssetImage } from "../ui/customWidgets/asset_image.tsx";
+import { MONTSERRAT } from "../ui/customWidgets/custom_toast.tsx";
+import { h, px, w } from "../ui/customWidgets/design_units.ts";
+import { GradientAnimatedButton } from "../ui/customWidgets/gradient_animated_button.tsx";
+
+/** The promoted game's icon from the server, fading in; framed unless it sits on the toaster. */
+export function GameIconFromServer(props: {
+  url: string;
+  height: number;
+  width: number;
+  isFromToaster: boolean;
+}) {
+  const [loaded, setLoaded] = useState(false);
+  const height = px(props.height);
+  const width = px(props.width);
+  return (
+    <div
+      data-testid="game-icon"
+      style={{
+        width,
+        height,
+        flexShrink: 0,
+        overflow: "hidden",
+        borderRadius: props.isFromToaster ? 0 : px(40),
+        border: props.isFromToaster ? "none" : `2px solid ${cssColor(0xffffffff)}`,
+        boxSizing: "border-box",
+      }}
+    >
+      <img
+        alt=""
+        src={props.url}
+        onLoad={() => setLoaded(true)}
+        style={{ width: "100%", height: "100%", opacity: loaded ? 1 : 0, transition: "opacity 200ms" }}
+      />
+    </div>
+  );
+}
+
+/** The installation-complete title over the play line with the game's name, each shrinking to fit. */
+export function TextForToaster({ gameName }: { gameName: string }) {
+  const l10n = EngineSeams.singleton(L10N);
+  const width = w(773);
+  const line = (text: string, weight: number) => (
+    <AutoSizeText
+      text={text}
+      width={width}
+      height={h(64)}
+      maxLines={1}
+      minFontSize={1}
+      style={{ fontFamily: MONTSERRAT, fontWeight: weight, fontSize: px(50), color: cssColor(0xff000000) }}
+    />
+  );
+  return (
+    <div
+      data-testid="toaster-text"
+      style={{ width, height: h(128), display: "flex", flexDirection: "column" }}
+    >
+      {line(l10n.installationComplete, 800)}
+      {line(l10n.playSubheader(gameName), 400)}
+    </div>
+  );
+}
+
+/** A green button pulsing between scale 1 and 1.08, 500 ms each way, under a label that ignores touches. */
+export function CTAButton(props: {
+  onTap: () => void;
+  height: number;
+  width: number;
+  fontSize: number;
+  isCoinButton: boolean;
+  isFromToaster: boolean;
+  rewardingCoins: number;
+}) {
+  const vsync = useVsync();
+  const [pulse] = useState(() => new AnimationController({ durationMs: 500, vsync }));
+  useLayoutEffect(() => {
+    const bounce = (status: string) => {
+      if (status === "completed") pulse.reverse();
+      else if (status === "dismissed") pulse.forward();
+    };
+    pulse.addStatusListener(bounce);
+    pulse.forward();
+    return () => pulse.dispose();
+  }, [pulse]);
+  useNotifier(pulse);
+  const scale = numberTween(pulse, 1, 1.08, Curves.easeInOut).value;
+  const decoration = GradientAnimatedButton.getGreenStyle(40, props.height);
+  const blur = props.isFromToaster ? 1 : 3;
+  const styled = {
+    ...decoration,
+    boxShadow: decoration.boxShadow?.map((s) => (s.blur > 0 ? { ...s, blur } : s)),
+  };
+  return (
+    <div data-testid="cta-button" style={{ transform: `scale(${scale})`, position: "relative" }}>
+      <GradientAnimatedButton
+        height={h(props.height)}
+        width={w(props.width)}
+        decoration={styled}
+        animateOnPress
+        scaleOnPress
+        onTap={props.onTap}
+        child={null}
+      />
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: px(10),
+          pointerEvents: "none",
+          fontFamily: MONTSERRAT,
+          fontWeight: 700,
+          fontSize: px(props.fontSize),
+          color: cssColor(0xffffffff),
+        }}
+      >
+        {props.isCoinButton && (
+          <AssetImage name="coin.webp" width={px(props.fontSize)} height={px(props.fontSize)} />
+        )}
+        {props.isCoinButton && <span>{props.rewardingCoins}</span>}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,96 @@
+import { expect, type Page, test } from "@playwright/test";
+
+// The shared views where a player sees them: the bottom bar's tabs under real taps, the toaster
+// through the game's gate, and the wallet with a coin flight that lands on its coin icon.
+
+const top = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-route-state="top"]`);
+const history = (page: Page) => page.evaluate(() => window.__lumoTestApp!.history());
+
+test.beforeEach(async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByTestId("main-app")).toBeVisible();
+  await page.waitForFunction(
+    () =>
+      window.__lumoTestApp !== undefined &&
+      window.__lumoTestWidgets !== undefined &&
+      window.__lumoTestPlay?.economy().initDone === true,
+  );
+  await expect(top(page, "/HomeScreen")).toBeVisible();
+});
+
+test("the bottom bar switches screens under real taps, home staying at the bottom of the stack", async ({
+  page,
+}) => {
+  const tab = (screen: string, route: string) =>
+    top(page, screen).locator(`[data-testid="bottom-tab"][data-route="${route}"]`);
+  await expect(tab("/HomeScreen", "/HomeScreen")).toHaveAttribute("data-selected", "true");
+  await tab("/HomeScreen", "/DailyPuzzleScreen").click();
+  await expect(top(page, "/DailyPuzzleScreen")).toBeVisible();
+  expect(await history(page)).toEqual(["/HomeScreen", "/DailyPuzzleScreen"]);
+  await expect(tab("/DailyPuzzleScreen", "/DailyPuzzleScreen")).toHaveAttribute("data-selected", "true");
+
+  await tab("/DailyPuzzleScreen", "/JigsawCategoriesScreen").click();
+  await expect(top(page, "/JigsawCategoriesScreen")).toBeVisible();
+  expect(await history(page)).toEqual(["/HomeScreen", "/JigsawCategoriesScreen"]);
+
+  await tab("/JigsawCategoriesScreen", "/MyPuzzlesScreen").click();
+  await expect(top(page, "/MyPuzzlesScreen")).toBeVisible();
+  expect(await history(page)).toEqual(["/HomeScreen", "/MyPuzzlesScreen"]);
+
+  await tab("/MyPuzzlesScreen", "/HomeScreen").click();
+  await expect(top(page, "/HomeScreen")).toBeVisible();
+  await expect.poll(() => history(page)).toEqual(["/HomeScreen"]);
+  expect(await page.evaluate(() => window.__lumoTestApp!.currentRoute())).toBe("/HomeScreen");
+  // The bar sits at the bottom of the screen.
+  const bar = await top(page, "/HomeScreen").getByTestId("bottom-bar").boundingBox();
+  const screen = await top(page, "/HomeScreen").boundingBox();
+  expect(Math.abs(bar!.y + bar!.height - (screen!.y + screen!.height))).toBeLessThan(1);
+});
+
+test("a toaster appears over the screen and leaves after two and a half seconds", async ({ page }) => {
+  expect(await page.evaluate(() => window.__lumoTestWidgets!.showToaster("Puzzle saved", "e2e", false))).toBe(
+    true,
+  );
+  const card = page.getByTestId("toast-card");
+  await expect(card).toBeVisible();
+  await expect(page.getByTestId("toast-message")).toHaveText("Puzzle saved");
+  await expect(page.getByTestId("custom-toast")).toHaveCSS("opacity", "1");
+  // The card sits below the middle of the screen.
+  const box = await card.boundingBox();
+  const screen = await page.getByTestId("navigator").boundingBox();
+  expect(box!.y).toBeGreaterThan(screen!.y + screen!.height / 2);
+  await expect(page.getByTestId("custom-toast")).toHaveCount(0, { timeout: 4000 });
+  // The gate's 2700 ms are over: the next toaster, in the second look, shows.
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => window.__lumoTestWidgets!.showToaster("No Internet", "e2e", true))).toBe(
+    true,
+  );
+  await expect(page.getByTestId("toast-card")).toHaveAttribute("data-look", "v2");
+});
+
+test("the wallet shows the balances, follows a grant, and a coin flight ends on its coin icon", async ({
+  page,
+}) => {
+  const wallet = top(page, "/HomeScreen").getByTestId("top-wallet");
+  const amounts = wallet.getByTestId("currency-amount");
+  // A new player: 1 star, 500 coins.
+  await expect(amounts).toHaveText(["1", "500"]);
+  await page.evaluate(() => window.__lumoTestPlay!.grantCoins(25));
+  await expect(amounts).toHaveText(["1", "525"]);
+
+  await page.evaluate(() => window.__lumoTestWidgets!.flyCoins());
+  const items = page.getByTestId("trail-item");
+  await expect(items).toHaveCount(7);
+  // The flight lasts a second; then every coin lies on the wallet's coin icon, fully faded.
+  await page.waitForTimeout(1300);
+  const icon = await wallet.getByTestId("coin-icon").boundingBox();
+  for (const item of await items.all()) {
+    const box = await item.boundingBox();
+    expect(Math.abs(box!.x - icon!.x)).toBeLessThan(1);
+    expect(Math.abs(box!.y - icon!.y)).toBeLessThan(1);
+    expect(Math.abs(box!.width - icon!.width)).toBeLessThan(1);
+    await expect(item).toHaveCSS("opacity", "0");
+  }
+  await page.evaluate(() => window.__lumoTestWidgets!.removeFlight());
+  await expect(items).toHaveCount(0);
+});
