@@ -15,6 +15,7 @@ import { autosurfacingManagerLogic, qvnetController } from "../register_singleto
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { NavigationSeams } from "../ui/popups/navigation_seams.ts";
+import { InprogressPuzzleNudgeModel } from "../ui/screens/home/inprogress_puzzle_nudge_model.ts";
 import { ContentController } from "./content_controller.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { freshDevice, resetEngine } from "./engine_testing.ts";
@@ -188,6 +189,31 @@ describe("where the app opens", () => {
     expect(CustomRouteObserver.currentRoute).toBe("/GameScreen");
     nav.pop();
     expect(CustomRouteObserver.currentRoute).toBe("/HomeScreen");
+  });
+});
+
+describe("continuing from the home screen's nudge", () => {
+  it("opens the nudge's puzzle in place of the home screen and asks for an interstitial without waiting", async () => {
+    variants.in_progress_nudge = 1;
+    const shown: string[] = [];
+    NavigationSeams.showInterstitialAds = (route) => void shown.push(route);
+    let answer!: (eligible: boolean) => void;
+    vi.spyOn(GameController, "gameScreenInterstitialAdEligibility").mockReturnValue(
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+    );
+    GameController.puzzleData.lvpi = "ck1";
+    started.set("ck3", 64);
+    OpenApp.inprogressPuzzleNudgeModel = new InprogressPuzzleNudgeModel(true, "ck3");
+    await GameController.inProgressFlow({ isFromnudge: true });
+    expect(starts).toEqual([
+      { id: "ck3", n: 8, options: { pushHome: false, isFromnudge: true, replace: true } },
+    ]);
+    expect(shown).toEqual([]);
+    answer(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toEqual(["/HomeScreen"]);
   });
 });
 

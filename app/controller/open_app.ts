@@ -209,7 +209,12 @@ export class OpenApp {
       await GameController.setCurrentImage(puzzle);
     }
     const count = GameController.getPuzzlePieceCount(puzzle.id);
-    if (isFromnudge && S.gameScreenInterstitialAdEligibility()) S.showInterstitialAds("/HomeScreen");
+    if (isFromnudge) {
+      // The interstitial is asked for without waiting: the puzzle opens meanwhile.
+      void GameController.gameScreenInterstitialAdEligibility().then((eligible) => {
+        if (eligible) S.showInterstitialAds("/HomeScreen");
+      });
+    }
     const context = baseContext("inProgressFlow");
     if (!context) return;
     await GameController.navigateToGameScreen(context, puzzle, sideOf(count), false, false, {

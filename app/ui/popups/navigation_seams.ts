@@ -3,9 +3,12 @@
 // service, tests at a fake. Slots whose service is not built yet say once that they are stand-ins.
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { AMLogic } from "../../adventure_mode/logic/am_logic.ts";
+import { HomeScreenController } from "../../controller/home_screen_controller.ts";
 import { SoundController } from "../../controller/sound_controller.ts";
 import { Log } from "../../coreQV/supplemental/log.ts";
+import { CollectionsLogic } from "../../logic/collections_logic.ts";
 import { EngineSeams } from "../../logic/engine_seams.ts";
+import { GameAds } from "../../logic/game_ads.ts";
 import { MetaLogic } from "../../meta/meta_logic.ts";
 import type { Puzzle } from "../../model/puzzle.ts";
 import { qvnetFeatures } from "../../register_singletons.ts";
@@ -92,8 +95,8 @@ function defaultChecks(): Record<SurfaceCheck, () => boolean> {
 
 function defaultState() {
   return {
-    checkToShowBannerAds: (_route: string, _delayMs: number): void =>
-      Log.standIn("GameAds.checkToShowBannerAds", "the banner is not in this build"),
+    checkToShowBannerAds: (route: string, delayMs: number): void =>
+      GameAds.checkToShowBannerAds(route, { delayMs }),
     playMusic: (route: string): void => SoundController.playMusic(route),
     advModeExpAllocation: (): number => EngineSeams.singleton(AMLogic).advModeExpAllocation,
     metaSceneTrackingInfo: (): string => {
@@ -110,23 +113,22 @@ function defaultState() {
         "rewarded videos are not in this build",
       ),
     handleQuestCenterView: (): void => qvnetFeatures().handleQuestCenterView(),
-    collectionIdsInOrder: (): string[] => {
-      Log.standIn("CollectionsLogic.getCollectionIdsInOrder", "the collections' order is not in this build");
-      return [];
-    },
+    collectionIdsInOrder: (): string[] => EngineSeams.singleton(CollectionsLogic).getCollectionIdsInOrder(),
     /** The My Puzzles screen's selected section; empty until it has one. */
     myPuzzlesSelectedSection: (): string => "",
     trackingSource: (): string => TrackUtil.trackingSource,
     /** Whether any popup is open, and their names, as the popup frame lists them. */
     isAnyPopupOpen: (): boolean => BasePopup.getIsAnyPopupOpen(),
     openPopupNames: (): string[] => BasePopup.openPopups.map(popupNameText),
+    /** Clears the daily targets' auto-open flag "cap" and saves their data, before their popup opens. */
+    clearDailyTargetsAutoOpen: (): void =>
+      Log.standIn("DTLogic.saveData", "the daily targets' auto-open flag is not in this build"),
     // ---- the app-open flows
     /** The bottom bar's badges of categories, the daily puzzle, the store and events. */
     jewelNotifInit: (): void =>
       Log.standIn("JewelNotifLogic.init", "the bottom bar's badges are not in this build"),
     /** Hides the home screen's first-time guidance (`HsFtue.setShowHsFtue(false)`). */
-    hideHomeScreenFtue: (): void =>
-      Log.standIn("HsFtue.setShowHsFtue", "the home screen's guidance is not in this build"),
+    hideHomeScreenFtue: (): void => HomeScreenController.hsFtueModel.setShowHsFtue(false),
     /** A travel-event puzzle may be resumed: the travel event is on and the puzzle's event has not ended. */
     travelEventPuzzleOpen: (_puzzleId: string): boolean => {
       Log.standIn(
@@ -140,10 +142,6 @@ function defaultState() {
         "CollectionsLogic.isNotEligibleToOpenCollectionPuzzle",
         "every collection puzzle may be opened",
       );
-      return false;
-    },
-    gameScreenInterstitialAdEligibility: (): boolean => {
-      Log.standIn("GameController.gameScreenInterstitialAdEligibility", "no interstitials in this build");
       return false;
     },
     showInterstitialAds: (_route: string): void =>
