@@ -99,10 +99,7 @@ function defaultState() {
       GameAds.checkToShowBannerAds(route, { delayMs }),
     playMusic: (route: string): void => SoundController.playMusic(route),
     advModeExpAllocation: (): number => EngineSeams.singleton(AMLogic).advModeExpAllocation,
-    metaSceneTrackingInfo: (): string => {
-      Log.standIn("MetaLogic.metaSceneTrackingInfo", "the story scenes are not in this build");
-      return "";
-    },
+    metaSceneTrackingInfo: (): string => EngineSeams.singleton(MetaLogic).metaSceneTrackingInfo(),
     metaChapterIndex: (): number => EngineSeams.singleton(MetaLogic).currentChapter,
     checkAndGrantXpromo: (): void => qvnetFeatures().checkAndGrantXpromo(),
     checkFeatureEligibility: (callback: (answer: unknown) => void, feature: string, source: string): void =>
