@@ -66,6 +66,7 @@ import { qvnetController, qvnetFeatures } from "./register_singletons.ts";
 import { TrackUtil } from "./track_util.ts";
 import { CustomRouteObserver } from "./ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "./ui/popups/navigation_manager.ts";
+import { PopupComponents } from "./ui/popups/popup_components.tsx";
 import { ScreenTransition } from "./ui/screen_transition.ts";
 import { HomeScreen } from "./ui/screens/home/home_screen.ts";
 import { IntroScreen } from "./ui/screens/intro/intro_screen.ts";
@@ -240,8 +241,9 @@ export class GameUtils {
   }
 
   /** The loading screen's pre-caching of the popup and gift box pictures. */
-  static async loadImagesAsync(_context: BuildContext | null): Promise<void> {
-    Log.standIn("GameUtils.loadImagesAsync", "no popup or gift box pictures to pre-cache yet");
+  static async loadImagesAsync(context: BuildContext | null): Promise<void> {
+    PopupComponents.precacheImages(context);
+    Log.standIn("GiftBoxWidgets.precacheImages", "no gift box pictures to pre-cache yet");
   }
 
   /**

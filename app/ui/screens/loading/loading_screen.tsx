@@ -4,9 +4,9 @@ import { serviceLocator } from "@lumo/platform/service_locator.ts";
 import { useLayoutEffect, useState } from "react";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { Timers } from "../../../coreQV/supplemental/timers.ts";
+import { GameUtils } from "../../../game_utils.ts";
 import { L10N } from "../../../localization/generated/l10n.ts";
 import { colors, cssColor } from "../../app_colors.ts";
-import { PopupComponents } from "../../popups/popup_components.tsx";
 import { centredColumn } from "../../screen_styles.ts";
 
 export function LoadingScreen() {
@@ -14,7 +14,7 @@ export function LoadingScreen() {
   useLayoutEffect(() => {
     context.mounted = true;
     Positioning.init(context);
-    PopupComponents.precacheImages(context);
+    void GameUtils.loadImagesAsync(context);
     return () => {
       context.mounted = false;
     };
