@@ -27,6 +27,15 @@ test("a fresh start shows the home screen once, as the screen on show", async ({
   expect(await history(page)).toEqual(["/HomeScreen"]);
   expect(await page.evaluate(() => window.__lumoTestApp!.currentRoute())).toBe("/HomeScreen");
   await expect(page.locator('[data-testid="route"][data-route="/HomeScreen"]')).toHaveCount(1);
+  // Start-up registered the popups that surface by themselves, queued per screen by priority.
+  expect(await page.evaluate(() => window.__lumoTestApp!.surfaceQueue("/GameScreen"))).toEqual([
+    "cmpFirstLayer",
+    "CCPA_PRIVACY_POLICY_POPUP",
+    "CCPA_ACCOUNT_LOCKED_POPUP",
+    "CCPA_OPT_OUT_DISCLAIMER_POPUP",
+    "HOW_TO_PLAY_POPUP",
+    "XPROMO_POPUP",
+  ]);
   expect(errors).toEqual([]);
 });
 

@@ -2,6 +2,7 @@
 // test builds.
 import { type AudioJournalEntry, AudioPlayers } from "@lumo/platform/audio/audio_player.ts";
 import { GameController } from "../controller/game_controller.ts";
+import { autosurfacingManagerLogic } from "../register_singletons.ts";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 
@@ -22,6 +23,8 @@ export interface AppTestHook {
   popUntilFirst(): void;
   setSound(on: boolean): void;
   audioJournal(): AudioJournalEntry[];
+  /** The popups that surface by themselves, by priority, as start-up queued them for `screen`. */
+  surfaceQueue(screen: string): string[];
 }
 
 declare global {
@@ -48,5 +51,7 @@ export function installNavigationTestHook(): void {
       GameController.soundOn = on;
     },
     audioJournal: () => [...AudioPlayers.journal()],
+    surfaceQueue: (screen) =>
+      (autosurfacingManagerLogic().surfaceQueues.get(screen) ?? []).map((s) => s._name),
   };
 }
