@@ -20,6 +20,7 @@ import {
   TopCurrencyStarWidget,
   TopCurrencyStarWidgetModel,
   TopCurrencyWalletWidget,
+  useStarStrokeNudge,
 } from "./top_currency_widgets.tsx";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "./widget_testing.tsx";
 
@@ -153,6 +154,18 @@ describe("the star stroke", () => {
     expect([model.showStroke, events]).toEqual([false, []]);
   });
 
+  it.each([
+    [100, {}, true],
+    [99, {}, false],
+    [100, null, false],
+  ])("an owner screen entered with %i stars (chapter row %j) plays it: %s", (stars, row, plays) => {
+    vi.spyOn(Util, "getDOfUser").mockReturnValue(3);
+    meta().currentChapterRow = row;
+    GameEconomy.specialHints[3] = stars;
+    world.render(<NudgedWallet />);
+    expect(screen.queryByTestId("star-stroke") !== null).toBe(plays);
+  });
+
   it("shows over the pill for 2700 ms and tracks the nudge", () => {
     vi.spyOn(Util, "getDOfUser").mockReturnValue(3);
     const model = new TopCurrencyStarWidgetModel(world.vsync);
@@ -170,6 +183,10 @@ describe("the star stroke", () => {
     model.animationController.dispose();
   });
 });
+
+function NudgedWallet() {
+  return <TopCurrencyWalletWidget showStar starWidgetModel={useStarStrokeNudge()} />;
+}
 
 /** The lone star pill whose icon carries the star flights' key. */
 const keyedStarPill = (key: GlobalKey) => (

@@ -15,8 +15,9 @@ import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { useGlobalKeyRef } from "@lumo/platform/react/global_key_ref.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
+import { useVsync } from "@lumo/platform/react/vsync.tsx";
 import { KeyBoxes } from "@lumo/platform/render_box.ts";
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { GameController } from "../../controller/game_controller.ts";
 import type { EconomyInfo } from "../../coreQV/store/model/data/economy_info.ts";
 import { GameEconomy } from "../../coreQV/supplemental/gamemodel/game_economy.ts";
@@ -220,6 +221,23 @@ export class TopCurrencyStarWidgetModel extends ChangeNotifier {
       "",
     );
   }
+}
+
+/**
+ * An owner screen's stroke model, released with the screen; the stroke plays once on entering
+ * while the story has content left and the stars reach its cheapest unrevealed object.
+ */
+export function useStarStrokeNudge(): TopCurrencyStarWidgetModel {
+  const vsync = useVsync();
+  const [model] = useState(() => new TopCurrencyStarWidgetModel(vsync));
+  // After the pill below has subscribed to the model.
+  useEffect(() => {
+    const m = meta();
+    if (!m.isEoc && (GameEconomy.specialHints[STARS] ?? 0) >= m.getCurrSegmentLowestobjCost())
+      model.startAniamtion();
+    return () => model.animationController.dispose();
+  }, [model]);
+  return model;
 }
 
 export interface TopCurrencyStarWidgetProps {

@@ -4,7 +4,7 @@
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { BottomBarView, HOME } from "../customWidgets/bottom_bar.tsx";
 import { h } from "../customWidgets/design_units.ts";
-import { TopCurrencyWalletWidget } from "../customWidgets/top_currency_widgets.tsx";
+import { TopCurrencyWalletWidget, useStarStrokeNudge } from "../customWidgets/top_currency_widgets.tsx";
 import { HomeFeed } from "./home/home_assorted.tsx";
 import { PlaceholderScreen } from "./placeholder_screen.tsx";
 
@@ -34,7 +34,11 @@ export function TabPlaceholderScreen({ routeName, screen, args }: TabPlaceholder
         }}
       >
         <div style={{ pointerEvents: "auto", height: "100%" }}>
-          <TopCurrencyWalletWidget showStar starTappable={routeName === HOME} showJewelNotif />
+          {routeName === HOME ? (
+            <HomeWallet />
+          ) : (
+            <TopCurrencyWalletWidget showStar starTappable={false} showJewelNotif />
+          )}
         </div>
       </div>
       <div style={{ position: "absolute", left: 0, bottom: 0 }}>
@@ -42,4 +46,10 @@ export function TabPlaceholderScreen({ routeName, screen, args }: TabPlaceholder
       </div>
     </div>
   );
+}
+
+/** Home's wallet: its star pill opens the story and carries the stroke that says stars are ready. */
+function HomeWallet() {
+  const stroke = useStarStrokeNudge();
+  return <TopCurrencyWalletWidget showStar starTappable starWidgetModel={stroke} showJewelNotif />;
 }

@@ -1,0 +1,30 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { fittedFontSize, TextMetrics, wrapLines } from "./auto_size_text.tsx";
+
+beforeAll(() => {
+  // Every glyph half the font size wide.
+  TextMetrics.setMeasure((text, font) => text.length * Number(/([\d.]+)px/.exec(font)![1]) * 0.5);
+});
+afterAll(() => TextMetrics.setMeasure(null));
+
+const style = { fontFamily: "Montserrat", fontWeight: 600, fontSize: 20 };
+
+describe("text that shrinks to fit", () => {
+  it("wraps at word breaks and refuses a word wider than the box", () => {
+    expect(wrapLines("aa bb cc", 30, "600 10px M")).toEqual(["aa bb", "cc"]);
+    expect(wrapLines("aaaaaaaaaaaa", 30, "600 10px M")).toBeNull();
+  });
+
+  it.each([
+    // what, text, box width × height, min, max lines → size
+    ["a word that fits", "Saved", 100, 30, 12, null, 20],
+    ["a word too wide", "Saved", 40, 30, 12, null, 16],
+    ["lines that fit the height", "one two three four", 100, 100, 5, null, 20],
+    ["lines too tall", "one two three four", 100, 20, 5, null, 11],
+    ["one line only", "one two three four", 100, 100, 5, 1, 11],
+    ["a long text, down to 5", "word ".repeat(200).trim(), 100, 30, 5, null, 5],
+    ["a long text, down to 12", "word ".repeat(200).trim(), 100, 30, 12, null, 12],
+  ])("%s: drawn at the largest size that fits", (_what, text, width, height, min, maxLines, size) => {
+    expect(fittedFontSize({ text, style, width, height, minFontSize: min, maxLines })).toBe(size);
+  });
+});

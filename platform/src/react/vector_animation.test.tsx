@@ -1,0 +1,90 @@
+import { act, render, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AssetBundle } from "../assets/asset_bundle.ts";
+import { keyframeValue, parseVectorAnimation, VectorAnimation } from "./vector_animation.tsx";
+
+const FILE = JSON.stringify({
+  artboard: { width: 280, height: 130 },
+  animations: {
+    glow: { durationMs: 1000, strokes: [{ rect: [0, 0, 280, 130], radius: 65, width: 8, color: "#fff" }] },
+  },
+});
+
+afterEach(() => {
+  AssetBundle.use(null);
+  vi.restoreAllMocks();
+});
+
+describe("the vector animation player", () => {
+  it.each([
+    [0, 0],
+    [0.25, 5],
+    [0.5, 10],
+    [0.75, 10],
+    [2, 0],
+  ])("keyframes 0→10 by half-time and back to 0 at the end give %d → %d", (t, v) => {
+    const frames = [
+      { t: 0, v: 0 },
+      { t: 0.5, v: 10 },
+      { t: 0.75, v: 10 },
+      { t: 1, v: 0 },
+    ];
+    expect(keyframeValue(frames, t, -1)).toBe(v);
+    expect(keyframeValue(undefined, t, -1)).toBe(-1);
+  });
+
+  it("refuses a text that is not an animation file", () => {
+    expect(() => parseVectorAnimation('{"animations":{}}')).toThrow("not an animation file");
+    expect(() => parseVectorAnimation("riv\u0000binary")).toThrow();
+  });
+
+  it("tells once when the file lacks the animation, and draws nothing", async () => {
+    AssetBundle.use({ load: async () => new TextEncoder().encode(FILE) });
+    const onError = vi.fn();
+    await act(async () => {
+      render(
+        <VectorAnimation
+          src="assets/animations/a.riv"
+          animation="missing"
+          width={140}
+          height={65}
+          onError={onError}
+        />,
+      );
+    });
+    await waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
+    expect(String(onError.mock.calls[0]![0])).toContain('no animation "missing"');
+  });
+
+  it("tells when the file cannot be read, and tries again at the next view", async () => {
+    const load = vi.fn(async () => {
+      throw new Error("missing asset");
+    });
+    AssetBundle.use({ load });
+    const onError = vi.fn();
+    await act(async () => {
+      render(
+        <VectorAnimation
+          src="assets/animations/b.riv"
+          animation="glow"
+          width={140}
+          height={65}
+          onError={onError}
+        />,
+      );
+    });
+    await waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
+    await act(async () => {
+      render(
+        <VectorAnimation
+          src="assets/animations/b.riv"
+          animation="glow"
+          width={140}
+          height={65}
+          onError={onError}
+        />,
+      );
+    });
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+  });
+});
