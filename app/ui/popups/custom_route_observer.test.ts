@@ -211,6 +211,32 @@ describe("following the screen on top", () => {
   });
 });
 
+describe("views subscribed to their screen's coverings", () => {
+  it("hear when a page covers their screen, when it is uncovered, and when it goes", () => {
+    const nav = navigator();
+    const observer = nav.observers[0] as CustomRouteObserver;
+    void nav.pushNamed("/HomeScreen");
+    const home = nav.currentRoute!;
+    const heard: string[] = [];
+    const view = {
+      didPush: () => heard.push("shown"),
+      didPushNext: () => heard.push("covered"),
+      didPopNext: () => heard.push("uncovered"),
+      didPop: () => heard.push("gone"),
+    };
+    observer.subscribe(view, home);
+    void nav.push(popup());
+    nav.pop();
+    void nav.pushNamed("/GameScreen");
+    nav.pop();
+    void nav.pushNamed("/SettingsScreen");
+    observer.unsubscribe(view);
+    nav.pop();
+    expect(heard).toEqual(["shown", "covered", "uncovered", "covered"]);
+    expect(observer.routeListeners.size).toBe(0);
+  });
+});
+
 describe("each screen's own follow-ups", () => {
   it("My Puzzles without a chosen section tracks as in progress, with the started and solved counts", () => {
     GameController.puzzleData.nspd = new Map([["ck", ["ck1", "ck2"]]]);

@@ -100,7 +100,9 @@ export class CustomRouteObserver implements NavigatorObserver {
   subscribe(listener: RouteAware, route: Route): void {
     const set = this.routeListeners.get(route) ?? new Set<RouteAware>();
     this.routeListeners.set(route, set);
+    if (set.has(listener)) return;
     set.add(listener);
+    listener.didPush?.();
   }
 
   unsubscribe(listener: RouteAware): void {
@@ -128,8 +130,12 @@ export class CustomRouteObserver implements NavigatorObserver {
 
   didPop(route: Route, previousRoute: Route | null): void {
     if (route instanceof PageRoute && previousRoute instanceof PageRoute) {
-      for (const l of [...(this.routeListeners.get(route) ?? [])]) l.didPop?.();
       for (const l of [...(this.routeListeners.get(previousRoute) ?? [])]) l.didPopNext?.();
+    }
+    if (route instanceof PageRoute) {
+      for (const l of [...(this.routeListeners.get(route) ?? [])]) l.didPop?.();
+    }
+    if (route instanceof PageRoute && previousRoute instanceof PageRoute) {
       CustomRouteObserver.isPopping = true;
       try {
         this.sendScreenView(previousRoute);
