@@ -1,4 +1,5 @@
 import { Log } from "../coreQV/supplemental/log.ts";
+import { BottomBar } from "../ui/customWidgets/bottom_bar.tsx";
 /** The badges on the bottom bar; its flags live in the main save record. */
 export class JewelNotifLogic {
   updateDailyInfo(): void {
@@ -7,10 +8,7 @@ export class JewelNotifLogic {
 
   /** The store's badge, shown when a rewarded video becomes available. */
   showJewelNotifForStoreScreen(): void {
-    Log.standIn(
-      "JewelNotifLogic.showJewelNotifForStoreScreen",
-      "the bottom bar's badges are not in this build",
-    );
+    BottomBar.jewelNotifModel.showNotif("/StoreScreenPopup");
   }
 
   /** The categories tab's badge raised by a new collection, and its saved flag. */
