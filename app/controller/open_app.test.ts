@@ -274,9 +274,13 @@ describe("quick play", () => {
     CatalogueSeams.checkAndShowOfflineToaster = () => false;
     GameController.quickPlayIntroDayThreshold = -1;
     started.set("ck9", 49);
+    variants.interstitial_surfacing_opts = 2;
+    const interstitials: string[] = [];
+    NavigationSeams.showInterstitialAds = (route) => void interstitials.push(route);
     const run = GameController.quickPlayFlow(nav, { puzzle: new Puzzle("ck9"), pieceCount: 16 });
     await vi.advanceTimersByTimeAsync(10);
     await run;
     expect(starts).toEqual([{ id: "ck9", n: 7, options: { replace: true, showHiddenGemOutro: false } }]);
+    expect(interstitials).toEqual(["/IntroScreen"]);
   });
 });

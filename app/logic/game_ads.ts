@@ -4,6 +4,7 @@ import type { JsonMap, JsonValue } from "@lumo/platform/json/json_value.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
+import { EngineSeams } from "./engine_seams.ts";
 
 export class GameAds {
   /** The ad SDK's configuration; empty until the game's ad settings exist. */
@@ -43,6 +44,16 @@ export class GameAds {
   }
 
   /** The pacing rules of an interstitial of `kind`; no interstitials in this build. */
+  /** Experiment "interstitial_surfacing_opts" chose variant 1. */
+  static isInterSurfacingExpVar1(): boolean {
+    return EngineSeams.chosenVariant("interstitial_surfacing_opts") === 1;
+  }
+
+  /** Experiment "interstitial_surfacing_opts" chose variant 2. */
+  static isInterSurfacingExpVar2(): boolean {
+    return EngineSeams.chosenVariant("interstitial_surfacing_opts") === 2;
+  }
+
   static canShowInterstitialAds(_kind: number, _withCoolDown = false, _forAdventureEvent = false): boolean {
     Log.standIn("GameAds.canShowInterstitialAds", "no interstitials in this build");
     return false;

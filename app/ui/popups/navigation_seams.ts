@@ -144,7 +144,8 @@ function defaultState() {
     showInterstitialAds: (_route: string): void =>
       Log.standIn("GameAds.showInterstitialAds", "no interstitials in this build"),
     /** The in-game ads' interstitial surfacing experiment is in variant 1 or 2. */
-    isInterstitialSurfacingOn: (): boolean => false,
+    isInterstitialSurfacingOn: (): boolean =>
+      GameAds.isInterSurfacingExpVar1() || GameAds.isInterSurfacingExpVar2(),
     dpProgressTrack: (): string => {
       Log.standIn(
         "DailyPuzzleController.getDpProgressTrack",
