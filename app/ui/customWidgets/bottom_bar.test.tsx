@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AMLogic } from "../../adventure_mode/logic/am_logic.ts";
 import { freshDevice, resetEngine } from "../../controller/engine_testing.ts";
 import { GameController } from "../../controller/game_controller.ts";
 import { HomeScreenController } from "../../controller/home_screen_controller.ts";
@@ -152,6 +153,28 @@ describe("a tap on a tab", () => {
     ]);
     expect(world.taps.mock.calls.length).toBe(4);
     expect(CustomRouteObserver.currentRoute).toBe("/HomeScreen");
+  });
+
+  it("with adventure mode the events tab takes the stories' place; its tap and taps from it are tracked as events", () => {
+    EngineSeams.singleton(AMLogic).advModeAllocation = 1;
+    openOn("/HomeScreen");
+    const top = screen.getAllByTestId("route").find((r) => r.dataset.routeState === "top")!;
+    expect(
+      within(top)
+        .getAllByTestId("bottom-tab")
+        .map((t) => t.dataset.route),
+    ).toContain("/EventScreen");
+    tap("/EventScreen");
+    expect(history()).toEqual(["/HomeScreen", "/EventScreen"]);
+    const tracked = () => events.filter((e) => e[4] === "nav_bar" || e[3] === "event");
+    expect(tracked()).toEqual([
+      ["dialog", "", "", "home", "nav_bar", "event", "0"],
+      ["dialog", "", "", "/HomeScreen", "nav_bar", "event", ""],
+      ["dialog", "", "", "event", "view", "", "/HomeScreen"],
+    ]);
+    events = [];
+    tap("/JigsawCategoriesScreen");
+    expect(tracked()).toEqual([["dialog", "", "", "event", "nav_bar", "/JigsawCategoriesScreen", ""]]);
   });
 
   it("goes home by replacement when home is not below", () => {

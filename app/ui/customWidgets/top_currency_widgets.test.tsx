@@ -16,10 +16,12 @@ import { EconomySpecific } from "../../model/economy_specific.ts";
 import { CustomRouteObserver } from "../popups/custom_route_observer.ts";
 import { NavigationManager } from "../popups/navigation_manager.ts";
 import {
+  AppBarCurrencyWidget,
   resetCurrencyWidgetSizes,
   TopCurrencyStarWidget,
   TopCurrencyStarWidgetModel,
   TopCurrencyWalletWidget,
+  TopCurrencyWidgetModel,
   useStarStrokeNudge,
 } from "./top_currency_widgets.tsx";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "./widget_testing.tsx";
@@ -96,6 +98,32 @@ describe("the top wallet", () => {
     expect(screen.queryByTestId("jewel-badge")).toBeNull();
     act(() => BottomBar.jewelNotifModel.showNotif("/StoreScreenPopup"));
     expect(screen.getByTestId("jewel-badge")).not.toBeNull();
+  });
+});
+
+describe("the reward screens' band", () => {
+  it("shows the amounts it is given; the coin bump, once started, runs seven times and rests at scale 1", () => {
+    const model = new TopCurrencyWidgetModel(world.vsync);
+    world.render(
+      <AppBarCurrencyWidget
+        economyInfo={new EconomyInfo(120, 0, 0, 7)}
+        animateCoins
+        showStar
+        starTappable={false}
+        model={model}
+      />,
+    );
+    expect(amounts()).toEqual(["7", "120"]);
+    let runs = 0;
+    model.animationController.addStatusListener((s) => {
+      if (s === "forward") runs++;
+    });
+    act(() => model.animationController.forward());
+    world.elapse(30);
+    expect(model.scaleUpAndDownAnimation.value).toBeGreaterThan(1);
+    world.elapse(1000);
+    expect([runs, model.bumpCount, model.scaleUpAndDownAnimation.value]).toEqual([7, 6, 1]);
+    model.dispose();
   });
 });
 
