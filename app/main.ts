@@ -9,6 +9,7 @@ import { appLogic } from "./register_singletons.ts";
 
 // Test builds of the page install it; other builds leave it out.
 export { installBoardTestHook } from "./test_hooks/board.ts";
+export { installCardsTestHook } from "./test_hooks/cards.ts";
 export { installCatalogueTestHook } from "./test_hooks/catalogue.ts";
 export { installContentStateTestHook } from "./test_hooks/content_state.ts";
 export { installLocalizationTestHook } from "./test_hooks/localization.ts";

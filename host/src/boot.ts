@@ -1,6 +1,7 @@
 // Page start: settings, the stand-in host, then the program's entry.
 import {
   installBoardTestHook,
+  installCardsTestHook,
   installCatalogueTestHook,
   installContentStateTestHook,
   installLocalizationTestHook,
@@ -65,6 +66,7 @@ async function boot(): Promise<void> {
   if (__LUMO_TEST_HOOKS__) installPieceCuttingTestHook();
   if (__LUMO_TEST_HOOKS__) installPicturesTestHook();
   if (__LUMO_TEST_HOOKS__) installBoardTestHook();
+  if (__LUMO_TEST_HOOKS__) installCardsTestHook();
   if (__LUMO_TEST_HOOKS__) installPlayTestHook();
   if (__LUMO_TEST_HOOKS__) installCatalogueTestHook();
   if (__LUMO_TEST_HOOKS__) installContentStateTestHook();

@@ -10,3 +10,6 @@ export const h = (x: number): number => Positioning.getDefaultHeightDim(x);
 
 /** The folder of the app's own pictures. */
 export const IMAGES = "assets/images/";
+
+/** The game's typeface, with the system's sans-serif while it loads. */
+export const MONTSERRAT = "Montserrat, sans-serif";

@@ -11,7 +11,7 @@ import { EngineSeams } from "../../logic/engine_seams.ts";
 import type { Puzzle } from "../../model/puzzle.ts";
 import { cssColor } from "../app_colors.ts";
 import { CustomAnimatedTap } from "./custom_animated_tap.tsx";
-import { IMAGES, px, w } from "./design_units.ts";
+import { MONTSERRAT as FONT, IMAGES, px, w } from "./design_units.ts";
 import { useListIsMoving } from "./list_motion.ts";
 import {
   AssetIcon,
@@ -21,7 +21,6 @@ import {
   LockWidget,
 } from "./status_badges.tsx";
 
-const FONT = "Montserrat";
 export const TAG_NEW_PICTURE = `${IMAGES}tag_new.webp`;
 /** The daily puzzle's golden card. */
 export const DAILY_GRADIENT: readonly number[] = [0xfffcbb1e, 0xfffca31b];
@@ -400,6 +399,8 @@ export function PuzzleCard(props: PuzzleCardProps) {
         if (e.key === "Enter" || e.key === " ") props.onTap?.();
       }}
       {...handlers}
+      // A picture dragged by the mouse would start the browser's own drag and cancel the scroll.
+      onDragStart={(e) => e.preventDefault()}
       style={{
         flex: "none",
         display: "block",

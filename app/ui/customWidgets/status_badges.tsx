@@ -8,9 +8,8 @@ import { EngineSeams } from "../../logic/engine_seams.ts";
 import type { Puzzle } from "../../model/puzzle.ts";
 import { getLocalImage } from "../../puzzle_pictures.tsx";
 import { cssColor } from "../app_colors.ts";
-import { h, IMAGES, px, w } from "./design_units.ts";
+import { MONTSERRAT as FONT, h, IMAGES, px, w } from "./design_units.ts";
 
-const FONT = "Montserrat";
 const TRANSPARENT = 0x00000000;
 const DARK_PILL = 0x99000000;
 const PILL_SHADOW = 0x18000000;

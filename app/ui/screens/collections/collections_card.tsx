@@ -5,7 +5,7 @@ import { CollectionsLogic } from "../../../logic/collections_logic.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
 import { cssColor } from "../../app_colors.ts";
-import { px, w } from "../../customWidgets/design_units.ts";
+import { MONTSERRAT, px, w } from "../../customWidgets/design_units.ts";
 import { LockWidget } from "../../customWidgets/status_badges.tsx";
 
 export interface CollectionsCardProps {
@@ -68,7 +68,7 @@ export function CollectionsCard(props: CollectionsCardProps) {
           padding: px(30),
           background: "linear-gradient(180deg, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.55))",
           color: "white",
-          fontFamily: "Montserrat",
+          fontFamily: MONTSERRAT,
           textAlign: "left",
         }}
       >

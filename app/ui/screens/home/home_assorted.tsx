@@ -1,6 +1,9 @@
 // The home feed: the home list's puzzles as a grid of cards, two a row on phones and three on
 // tablets, with a collection row now and then, on the home screen's own scroll view. New puzzles
 // carry the NEW tag; a card's tap opens its puzzle.
+import { ChangeNotifier } from "@lumo/platform/notifier.ts";
+import { useRoute } from "@lumo/platform/react/navigator_view.tsx";
+import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useLayoutEffect, useMemo, useReducer } from "react";
 import { ContentController } from "../../../controller/content_controller.ts";
 import { GameController } from "../../../controller/game_controller.ts";
@@ -77,9 +80,16 @@ export function HomeAssorted({ tapAction = openFeedPuzzle }: { tapAction?: (puzz
   );
 }
 
-/** The home screen's scroll view with its feed; `HomeScreen.refresh` rebuilds it while it is shown. */
+const detached = new ChangeNotifier();
+
+/**
+ * The home screen's scroll view with its feed; `HomeScreen.refresh` rebuilds it, and so does every
+ * change of screens (a puzzle played meanwhile shows its progress when the player comes back).
+ */
 export function HomeFeed() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const route = useRoute();
+  useNotifier(route?.navigator ?? detached);
   useLayoutEffect(() => {
     HomeScreen.rebuild = rebuild;
     return () => {

@@ -1,0 +1,122 @@
+import { expect, type Page, test } from "@playwright/test";
+
+// The home screen's feed with real pointer events: the starter puzzles as cards that the finger
+// scrolls by drag and fling, rows built as they come into view, each card's badge from the
+// player's state, and a pressed card that shrinks and opens its puzzle's intro screen.
+
+const home = (page: Page) => page.locator('[data-route="/HomeScreen"][data-route-state="top"]');
+const feed = (page: Page) => page.getByTestId("home-scroll-view");
+
+async function ready(page: Page): Promise<string[]> {
+  await page.goto("/");
+  await expect(page.getByTestId("main-app")).toBeVisible();
+  await expect(home(page)).toBeVisible();
+  await page.waitForFunction(() => (window.__lumoTestContent?.report().homeWindow.length ?? 0) > 0);
+  await expect(feed(page).getByTestId("puzzle-card").first()).toBeVisible();
+  return page.evaluate(() => window.__lumoTestContent!.report().homeWindow);
+}
+
+/** How far the feed has scrolled: the content's upward shift. */
+const scrolled = (page: Page) =>
+  feed(page).evaluate((el) => {
+    const m = /translate3d\(0(?:px)?,\s*(-?[\d.e-]+)px/.exec(
+      (el.firstElementChild as HTMLElement).style.transform,
+    );
+    return m ? -Number(m[1]) : 0;
+  });
+
+const builtRows = (page: Page) =>
+  feed(page)
+    .getByTestId("grid-row")
+    .evaluateAll((rows) => rows.map((r) => Number((r as HTMLElement).dataset.row)).sort((a, b) => a - b));
+
+async function centreOf(page: Page, puzzleId: string): Promise<[number, number]> {
+  const box = await feed(page)
+    .locator(`[data-testid="puzzle-card"][data-puzzle="${puzzleId}"]`)
+    .boundingBox();
+  if (!box) throw new Error(`no card for ${puzzleId}`);
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}
+
+test("the feed's cards scroll by drag and fling, and rows are built as they come into view", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  const ids = await ready(page);
+  const rowCount = Math.ceil(ids.length / 2);
+  const first = await builtRows(page);
+  expect(first[0]).toBe(0);
+  expect(first.length).toBeLessThan(rowCount);
+  // Every card shows its picture, decoded at its size.
+  await expect(feed(page).getByTestId("puzzle-card").first().getByTestId("resized-picture")).toBeVisible();
+
+  // A slow drag up moves the feed with the finger and stops where the finger rests.
+  const [x, y] = await centreOf(page, ids[2]);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y - 300, { steps: 12 });
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+  const dragged = await scrolled(page);
+  // The list follows the finger from where the drag began, past the first step's slop.
+  expect(dragged).toBeGreaterThanOrEqual(260);
+  expect(dragged).toBeLessThanOrEqual(300);
+  await page.waitForTimeout(200);
+  expect(await scrolled(page)).toBe(dragged);
+  // The drag ended over a card: that is no tap.
+  await expect(home(page)).toBeVisible();
+
+  // A quick flick carries the feed on after the finger lifts, and later rows are built.
+  const [fx, fy] = [x, y + 100];
+  await page.mouse.move(fx, fy);
+  await page.mouse.down();
+  for (let i = 1; i <= 5; i++) await page.mouse.move(fx, fy - i * 40);
+  await page.mouse.up();
+  const atLift = await scrolled(page);
+  await page.waitForTimeout(400);
+  const gliding = await scrolled(page);
+  expect(gliding).toBeGreaterThan(atLift + 50);
+  await expect.poll(async () => (await builtRows(page)).at(-1)).toBeGreaterThan(first.at(-1) ?? 0);
+  expect((await builtRows(page))[0]).toBeGreaterThan(0);
+  expect(errors).toEqual([]);
+});
+
+test("a started puzzle's card shows its progress, and a pressed card shrinks and its tap opens the intro screen", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  const ids = await ready(page);
+  await expect(feed(page).getByTestId("puzzle-card").first()).toHaveAttribute("data-status", "none");
+  await expect(feed(page).getByTestId("badge-progress")).toHaveCount(0);
+
+  // The player places 9 of the first puzzle's 36 pieces, and comes back to the home screen.
+  await page.evaluate(async (id) => {
+    await window.__lumoTestPlay!.start(id, 6);
+    window.__lumoTestPlay!.countSnapped(9);
+    await window.__lumoTestCards!.saveProgress();
+  }, ids[0]);
+  await page.evaluate(() => window.__lumoTestApp!.popUntilFirst());
+  await expect(home(page)).toBeVisible();
+  const cardOf = (id: string) => feed(page).locator(`[data-testid="puzzle-card"][data-puzzle="${id}"]`);
+  await expect(cardOf(ids[0])).toHaveAttribute("data-status", "progress");
+  await expect(cardOf(ids[0]).getByTestId("badge-progress")).toHaveText("25%");
+  // A puzzle solved at 64 pieces shows the completed badge with its piece count.
+  expect(await page.evaluate((id) => window.__lumoTestCards!.solve(id, 64), ids[3])).toBe(true);
+  await expect(cardOf(ids[3]).getByTestId("badge-completed")).toHaveText("64");
+  await expect(cardOf(ids[3]).getByTestId("tag-new")).toHaveCount(0);
+
+  // Held down, the second card shrinks; lifted, it opens that puzzle's intro screen.
+  const [x, y] = await centreOf(page, ids[1]);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const press = feed(page)
+    .locator(`[data-testid="puzzle-card"][data-puzzle="${ids[1]}"]`)
+    .getByTestId("puzzle-card-press");
+  await expect.poll(async () => Number(await press.getAttribute("data-scale"))).toBeLessThan(0.97);
+  await page.mouse.up();
+  await expect(page.locator('[data-route="/IntroScreen"][data-route-state="top"]')).toBeVisible();
+  expect(await page.evaluate(() => window.__lumoTestApp!.currentRoute())).toBe("/IntroScreen");
+  expect(errors).toEqual([]);
+});
