@@ -19,7 +19,7 @@ test("the first screen takes the loading screen's place at the root of the root 
 
 test("every named route opens its screen on top, and the screens below stay mounted", async ({ page }) => {
   const names = await page.evaluate(() => window.__lumoTestApp!.routeNames());
-  expect(names).toHaveLength(37);
+  expect(names).toHaveLength(38);
   const pushed = names.filter((n) => n !== "/HomeScreen");
   let below = "/HomeScreen";
   for (const name of pushed) {

@@ -28,7 +28,7 @@ describe("popup body pieces", () => {
     [new EconomyInfo(0, 25), "25"],
     [new EconomyInfo(40, 25), "40"],
   ])("the price button for %o says Use, shows the coin and %s", (price, amount) => {
-    world.render(<>{PopUpUtils.payMoneyCTA(() => {}, price, true)}</>);
+    world.render(PopUpUtils.payMoneyCTA(() => {}, price, true));
     const button = screen.getByTestId("popup-pay");
     expect(button.textContent).toBe(`Use${amount}`);
     expect(screen.getByTestId("popup-pay-coin").dataset.image).toBe("coin.webp");
@@ -37,7 +37,7 @@ describe("popup body pieces", () => {
 
   it("the claim button acts once after the release, with its sound then", () => {
     const onTap = vi.fn();
-    world.render(<>{PopUpUtils.claimCTA(onTap)}</>);
+    world.render(PopUpUtils.claimCTA(onTap));
     const button = screen.getByTestId("popup-claim");
     expect(button.textContent).toBe("Claim");
     press(button);
@@ -49,7 +49,7 @@ describe("popup body pieces", () => {
 
   it("the bottom button hands its context to its action, without a sound of its own", () => {
     const action = vi.fn();
-    world.render(<>{PopUpUtils.bottomLevelButton("ctx", "Next level", action)}</>);
+    world.render(PopUpUtils.bottomLevelButton("ctx", "Next level", action));
     fireEvent.click(screen.getByTestId("popup-bottom-button"));
     expect(action).toHaveBeenCalledWith("ctx");
     expect(world.taps).not.toHaveBeenCalled();
