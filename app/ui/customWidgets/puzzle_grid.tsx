@@ -297,7 +297,16 @@ interface SliverScope {
 const SliverContext = createContext<SliverScope>({ position: null, content: null });
 
 /** A vertical list of the owner's sections (a header, a grid as a sliver, …) under the grids' physics. */
-export function GridScrollView({ children, testId }: { children: ReactNode; testId?: string }) {
+export function GridScrollView({
+  children,
+  testId,
+  onScrollStart,
+}: {
+  children: ReactNode;
+  testId?: string;
+  /** The player began to move the view. */
+  onScrollStart?: () => void;
+}) {
   const vsync = useVsync();
   const physics = useMemo(() => new CustomScrollPhysics(), []);
   const [scope, setScope] = useState<SliverScope>({ position: null, content: null });
@@ -309,6 +318,7 @@ export function GridScrollView({ children, testId }: { children: ReactNode; test
         <DragScroller
           testId={testId ?? "grid-scroll-view"}
           axis="vertical"
+          onScrollStart={() => onScrollStart?.()}
           physics={physics}
           vsync={vsync}
           viewportRef={(el) => {

@@ -1,7 +1,8 @@
-import { act, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ContentController } from "../../../controller/content_controller.ts";
 import { GameController } from "../../../controller/game_controller.ts";
+import { HomeScreenController } from "../../../controller/home_screen_controller.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { GameUtils } from "../../../game_utils.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
@@ -19,6 +20,7 @@ beforeEach(() => {
   state = cardState();
   ContentController.reset();
   HomeScreen.reset();
+  HomeScreenController.reset();
 });
 afterEach(() => {
   ContentController.reset();
@@ -107,5 +109,21 @@ describe("the home feed", () => {
       await done;
     });
     expect(cards()).toEqual([["ea9", "none"]]);
+  });
+
+  it("shows the tutorial's tapping hand while it is on, and a card's tap ends it and opens the puzzle", () => {
+    EngineSeams.singleton(HomeScreenInfoLogic).setAssortedPuzzles(["ea1", "ea2"]);
+    ContentController._validAssetPuzzleImages.add("ea1");
+    const intro = vi.spyOn(GameUtils, "navigateToIntroScreen").mockResolvedValue();
+    world.render(<HomeFeed />);
+    expect(screen.queryByTestId("tap-nudge")).toBeNull();
+    act(() => HomeScreenController.hsFtueModel.setShowHsFtue(true));
+    expect(screen.getByTestId("tap-nudge")).toBeTruthy();
+    const picture = screen.getAllByTestId("puzzle-card-picture")[0];
+    fireEvent.pointerDown(picture, { pointerId: 1, pointerType: "touch", clientX: 5, clientY: 5 });
+    fireEvent.pointerUp(picture, { pointerId: 1, pointerType: "touch", clientX: 5, clientY: 5 });
+    expect(HomeScreenController.hsFtueModel.showHsFtue).toBe(false);
+    expect(screen.queryByTestId("tap-nudge")).toBeNull();
+    expect(intro).toHaveBeenCalledTimes(1);
   });
 });
