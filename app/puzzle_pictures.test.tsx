@@ -15,11 +15,13 @@ import { EngineSeams } from "./logic/engine_seams.ts";
 import { ImageLogic } from "./logic/image_logic.ts";
 import { PuzzleInfoLogic } from "./logic/puzzle_info_logic.ts";
 import { Puzzle } from "./model/puzzle.ts";
+import { getLocalImage } from "./puzzle_pictures.tsx";
 
 const BYTES = Uint8Array.from([0xff, 0xd8, 9, 9, 0xff, 0xd9]);
 let docs: DocumentsDirectory;
 let lines: string[];
 let assetsAsked: string[];
+let decodes: number[][];
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
@@ -54,9 +56,17 @@ beforeEach(async () => {
     },
   });
   EngineSeams.devicePixelRatio = () => 2;
+  decodes = [];
+  // Every picture here is 1480 x 1110; a resize gives the size asked for.
+  vi.stubGlobal("createImageBitmap", async (_source: unknown, options?: ImageBitmapOptions) => {
+    const size = { width: options?.resizeWidth ?? 1480, height: options?.resizeHeight ?? 1110 };
+    decodes.push([size.width, size.height]);
+    return { ...size, close() {} };
+  });
 });
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   vi.restoreAllMocks();
   AssetBundle.use(null);
   GameUtils.reset();
@@ -136,6 +146,20 @@ describe("the app's own pictures", () => {
     await show(GameUtils.getGridFrame(6, 150));
     expect(assetsAsked).toEqual(["assets/images/grid-frames/grid_6x6.webp"]);
     expect([picture().style.width, picture().style.height]).toEqual(["150px", "150px"]);
+  });
+
+  test.each([
+    ["cover", [266, 200]],
+    ["contain", [200, 150]],
+    ["fill", [200, 200]],
+  ] as const)("a 100 x 100 box at ratio 2 with fit %s holds the picture decoded at %j", async (fit, size) => {
+    await show(getLocalImage("x.webp", 100, 100, fit));
+    expect(decodes).toEqual([[1480, 1110], [...size]]);
+    expect([picture().tagName, picture().style.width, picture().style.objectFit]).toEqual([
+      "CANVAS",
+      "100px",
+      fit,
+    ]);
   });
 
   test.each([

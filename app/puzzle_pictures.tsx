@@ -2,7 +2,15 @@
 // (times the device pixel ratio), a shipped picture or a kept file when there is one, the network
 // picture otherwise, and the placeholder when nothing can be shown.
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
-import { type CSSProperties, createElement, type ReactElement, useEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  createElement,
+  type ReactElement,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { ContentController } from "./controller/content_controller.ts";
 import { Log } from "./coreQV/supplemental/log.ts";
 import { Util } from "./coreQV/supplemental/util.ts";
@@ -61,36 +69,89 @@ export interface ResizedPictureProps {
   onError?: (e: unknown) => void;
 }
 
-/** One picture at its decode size, drawn into a box of width × height. */
+/**
+ * The bitmap of the bytes at the decode size: stretched to it under "fill" (the box's own
+ * default), else with the picture's proportions kept, covering or fitting the decode box as the
+ * fit asks. Never larger than the picture itself.
+ */
+async function decodeAtSize(bytes: Uint8Array, image: ResizedImage, fit: ImageFit): Promise<ImageBitmap> {
+  const full = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  const dw = Math.max(1, image.decodeWidth);
+  const dh = Math.max(1, image.decodeHeight);
+  let w = dw;
+  let h = dh;
+  if (fit !== undefined && fit !== "fill") {
+    const fitInside = fit === "contain" || fit === "scale-down";
+    const s = fitInside
+      ? Math.min(dw / full.width, dh / full.height)
+      : Math.max(dw / full.width, dh / full.height);
+    w = Math.max(1, Math.trunc(full.width * s));
+    h = Math.max(1, Math.trunc(full.height * s));
+  }
+  if (w >= full.width && h >= full.height) return full;
+  try {
+    return await createImageBitmap(full, { resizeWidth: w, resizeHeight: h, resizeQuality: "high" });
+  } finally {
+    full.close();
+  }
+}
+
+type Shown = { readonly bitmap: ImageBitmap } | { readonly src: string };
+
+/** One picture decoded at its decode size, drawn into a box of width × height. */
 export function ResizedPicture(props: ResizedPictureProps): ReactElement {
   const { image, width, height, fit, color, blendMode, gapless = false } = props;
-  const [src, setSrc] = useState<string | null>(null);
+  const [shown, setShown] = useState<Shown | null>(null);
   const report = useRef(props.onError);
   report.current = props.onError;
+  const canvas = useRef<HTMLCanvasElement>(null);
   const key = providerKey(image.provider);
+  const { decodeWidth, decodeHeight } = image;
   useEffect(() => {
     let live = true;
-    let url: string | null = null;
-    if (!gapless) setSrc(null);
+    let made: Shown | null = null;
+    if (!gapless) setShown(null);
     void (async () => {
       try {
         const bytes = await providerBytes(image.provider);
         if (!live) return;
-        url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-        setSrc(url);
+        if (typeof createImageBitmap === "function") {
+          const bitmap = await decodeAtSize(
+            bytes,
+            { provider: image.provider, decodeWidth, decodeHeight },
+            fit,
+          );
+          if (!live) {
+            bitmap.close();
+            return;
+          }
+          made = { bitmap };
+        } else {
+          made = { src: URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])) };
+        }
+        setShown(made);
       } catch (e) {
         if (live) report.current?.(e);
       }
     })();
     return () => {
       live = false;
-      if (url) {
-        const stale = url;
-        // A gapless view keeps showing the old picture until the new one is set.
-        setTimeout(() => URL.revokeObjectURL(stale), 0);
-      }
+      const stale = made;
+      if (!stale) return;
+      // A gapless view keeps showing the old picture until the new one is set.
+      setTimeout(() => {
+        if ("bitmap" in stale) stale.bitmap.close();
+        else URL.revokeObjectURL(stale.src);
+      }, 0);
     };
-  }, [key, gapless]);
+  }, [key, gapless, decodeWidth, decodeHeight, fit]);
+  useLayoutEffect(() => {
+    const el = canvas.current;
+    if (!el || !shown || !("bitmap" in shown)) return;
+    el.width = shown.bitmap.width;
+    el.height = shown.bitmap.height;
+    el.getContext("2d")?.drawImage(shown.bitmap, 0, 0);
+  }, [shown]);
   const style: CSSProperties = {
     display: "block",
     width,
@@ -99,14 +160,16 @@ export function ResizedPicture(props: ResizedPictureProps): ReactElement {
     mixBlendMode: blendMode,
     backgroundColor: color,
   };
-  if (src === null) return <div data-testid="resized-picture-pending" style={{ width, height }} />;
+  if (shown === null) return <div data-testid="resized-picture-pending" style={{ width, height }} />;
+  const decode = { "data-decode-width": decodeWidth, "data-decode-height": decodeHeight };
+  if ("bitmap" in shown)
+    return <canvas ref={canvas} data-testid="resized-picture" {...decode} style={style} />;
   return (
     <img
       alt=""
       data-testid="resized-picture"
-      data-decode-width={image.decodeWidth}
-      data-decode-height={image.decodeHeight}
-      src={src}
+      {...decode}
+      src={shown.src}
       style={style}
       onError={() => report.current?.(new Error(`${key} is not a picture`))}
     />

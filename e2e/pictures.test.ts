@@ -55,3 +55,41 @@ test("offline, a puzzle whose picture is neither shipped nor kept returns to its
   expect([next.currentRoute, next.picture.currentId]).toEqual(["/GameScreen", "ea61"]);
   expect(errors).toEqual([]);
 });
+
+test("the home feed's cards show their shipped pictures decoded at their size times the pixel ratio", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await ready(page);
+  const card = page
+    .locator('[data-route="/HomeScreen"][data-route-state="top"]')
+    .getByTestId("puzzle-card")
+    .first();
+  const picture = card.getByTestId("resized-picture");
+  await expect(picture).toBeVisible();
+  const shown = await picture.evaluate((el) => {
+    const canvas = el as HTMLCanvasElement;
+    const middle = canvas.getContext("2d")?.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data;
+    return {
+      tag: el.tagName,
+      width: Number.parseFloat(canvas.style.width),
+      height: Number.parseFloat(canvas.style.height),
+      decodeWidth: Number(canvas.dataset.decodeWidth),
+      decodeHeight: Number(canvas.dataset.decodeHeight),
+      pixels: [canvas.width, canvas.height],
+      alpha: middle?.[3] ?? 0,
+    };
+  });
+  const ratio = await page.evaluate(() => window.__lumoTestPictures!.pixelRatio());
+  expect(shown.tag).toBe("CANVAS");
+  expect(shown.decodeWidth).toBe(Math.trunc(shown.width * ratio));
+  expect(shown.decodeHeight).toBe(Math.trunc(shown.height * ratio));
+  // Covering its box with its proportions kept: one side fits the box, the other reaches past it.
+  const [w, h] = shown.pixels;
+  expect(w).toBeGreaterThanOrEqual(shown.decodeWidth - 1);
+  expect(h).toBeGreaterThanOrEqual(shown.decodeHeight - 1);
+  expect(Math.min(w - shown.decodeWidth, h - shown.decodeHeight)).toBeLessThanOrEqual(1);
+  expect(shown.alpha).toBe(255);
+  expect(errors).toEqual([]);
+});

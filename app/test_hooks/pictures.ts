@@ -3,6 +3,7 @@
 import { ContentController } from "../controller/content_controller.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { GameUtils } from "../game_utils.ts";
+import { EngineSeams } from "../logic/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
@@ -31,6 +32,8 @@ export interface PicturesTestHook {
   /** Opens the puzzle's intro screen, then starts it at n x n as its play button does. */
   open(puzzleId: string, n: number): Promise<OpenReport>;
   picture(): PictureReport;
+  /** The device pixel ratio the game's views decode their pictures at. */
+  pixelRatio(): number;
   /** Whether the bundle ships the puzzle's picture, once the list of shipped pictures is read. */
   isShipped(puzzleId: string): Promise<boolean>;
 }
@@ -79,6 +82,7 @@ export function installPicturesTestHook(): void {
   window.__lumoTestPictures = {
     open,
     picture,
+    pixelRatio: () => EngineSeams.devicePixelRatio() ?? 1,
     isShipped: async (id) => {
       await ContentController.loadAssetImagesData();
       return ContentController.isAssetPuzzleImage(id);
