@@ -9,6 +9,7 @@ import { setVariants } from "../logic/play_testing.ts";
 import { PuzzleGridData } from "../model/grid_data.ts";
 import { JigsawPiece } from "../model/jigsaw_piece.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { CurrentPicture, PICTURE_DOWNLOAD_LIMIT_MS } from "./current_picture.ts";
 import { type Device, errorLines, freshDevice, resetEngine } from "./engine_testing.ts";
@@ -336,6 +337,18 @@ describe("opening the game screen", () => {
     expect(names()).toEqual(["/IntroScreen", "/GameScreen"]);
     vi.advanceTimersByTime(1);
     expect(names()).toEqual(["/HomeScreen", "/GameScreen"]);
+  });
+
+  it("ignores the back while the home screen is being put below it", async () => {
+    await start("ea61", 6);
+    vi.advanceTimersByTime(10);
+    CustomRouteObserver.skipNextReplaceView = true;
+    await nav.handleBack();
+    expect(names()).toEqual(["/IntroScreen", "/GameScreen"]);
+    CustomRouteObserver.skipNextReplaceView = false;
+    await nav.handleBack();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(names()).toEqual(["/IntroScreen"]);
   });
 
   it("nothing is pushed once the calling screen is gone", async () => {

@@ -111,6 +111,8 @@ export class PuzzleStart {
     GameController.removeCurrentImageFromSolvedPuzzleData();
     const page = nav.routeFor({ name: "/GameScreen", arguments: GameController.args }).build();
     const route = ScreenTransition.fadeRoute("/GameScreen", page, GAME_SCREEN_FADE_MS);
+    // While the home screen is being put below, a back would leave to the screen it replaces.
+    route.addScopedWillPopCallback(() => !CustomRouteObserver.skipNextReplaceView);
     FtueBasePopup.setPopUpInfo(type);
     const completed = options.replace ? nav.pushReplacement(route) : nav.push(route);
     void completed.then(() => options.cb?.());
