@@ -8,7 +8,8 @@
 //
 // Every run but --only also writes the sounds (tools/content/sounds.ts) and the board's artwork
 // (tools/content/board_art.ts), the popups' artwork (tools/content/popup_art.ts), the cards'
-// artwork (tools/content/badge_art.ts) and the pictures' placeholder and grid frames
+// artwork (tools/content/badge_art.ts), the rewards' and app bar's artwork
+// (tools/content/reward_art.ts) and the pictures' placeholder and grid frames
 // (tools/content/picture_art.ts).
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
@@ -23,6 +24,7 @@ import { writeCounterArt } from "./counter_art.ts";
 import { writePictureArt } from "./picture_art.ts";
 import { writePopupArt } from "./popup_art.ts";
 import type { Job, JobResult } from "./render_job.ts";
+import { writeRewardArt } from "./reward_art.ts";
 import { writeSounds } from "./sounds.ts";
 
 export const BUNDLE_DIR = fileURLToPath(new URL("../../app/bundle/", import.meta.url));
@@ -119,6 +121,7 @@ async function main(): Promise<void> {
   if (!only) writeBoardArt(BUNDLE_DIR);
   if (!only) writePopupArt(BUNDLE_DIR);
   if (!only) writeCounterArt(BUNDLE_DIR);
+  if (!only) writeRewardArt(BUNDLE_DIR);
   if (!only) writeBadgeArt(BUNDLE_DIR);
   if (!only) writePictureArt(BUNDLE_DIR);
   const t2 = performance.now();
