@@ -44,6 +44,15 @@ function shipping(files: Record<string, Uint8Array>): void {
   }
 }
 
+/** The main picture file on the device, recorded for the puzzle `id`. */
+async function keepMainPicture(id: string, fileName: string, bytes: Uint8Array): Promise<void> {
+  const images = EngineSeams.singleton(ImageLogic);
+  const path = images.getMainLocalFile(fileName).path;
+  await device.docs.makeFolder(path.slice(0, path.lastIndexOf("/")), true);
+  await device.docs.writeBytes(path, bytes);
+  images.addValidLocalMainImage(id);
+}
+
 beforeEach(async () => {
   device = await freshDevice();
   await GameUtils.initDirectory();
@@ -77,11 +86,7 @@ describe("the current picture", () => {
   });
 
   it("a kept main picture is read from its file, decoded in a worker and made current with its scale", async () => {
-    const images = EngineSeams.singleton(ImageLogic);
-    const path = images.getMainLocalFile("io/io120.webp").path;
-    await device.docs.makeFolder(path.slice(0, path.lastIndexOf("/")), true);
-    await device.docs.writeBytes(path, jpeg(48, 32));
-    images.addValidLocalMainImage("io120");
+    await keepMainPicture("io120", "io/io120.webp", jpeg(48, 32));
     await GameController.setCurrentImage(new Puzzle("io120"));
     expect(GameController.currentImage.id).toBe("io120");
     expect([GameController.fullImage?.kind, GameController.fullImage?.width]).toEqual(["pixels", 48]);
@@ -91,11 +96,7 @@ describe("the current picture", () => {
 
   it("a daily puzzle is played from the kept file of the catalogue puzzle it shows", async () => {
     DailyPuzzleController.toCatMap = (id) => (id === "dp7" ? "io120" : null);
-    const images = EngineSeams.singleton(ImageLogic);
-    const path = images.getMainLocalFile("io/io120.webp").path;
-    await device.docs.makeFolder(path.slice(0, path.lastIndexOf("/")), true);
-    await device.docs.writeBytes(path, jpeg(16, 16));
-    images.addValidLocalMainImage("dp7");
+    await keepMainPicture("dp7", "io/io120.webp", jpeg(16, 16));
     await GameController.setCurrentImage(new Puzzle("dp7"));
     expect([GameController.currentImage.id, GameController.fullImage?.width]).toEqual(["dp7", 16]);
   });
