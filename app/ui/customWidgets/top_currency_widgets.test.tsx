@@ -1,3 +1,4 @@
+import { Clock } from "@lumo/platform/clock.ts";
 import { GlobalKey } from "@lumo/platform/global_key.ts";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -15,6 +16,7 @@ import { MetaLogic } from "../../meta/meta_logic.ts";
 import { EconomySpecific } from "../../model/economy_specific.ts";
 import { CustomRouteObserver } from "../popups/custom_route_observer.ts";
 import { NavigationManager } from "../popups/navigation_manager.ts";
+import { StarBoosterW2eLogic } from "../popups/star_booster_w2e/star_booster_w2e_logic.ts";
 import {
   AppBarCurrencyWidget,
   resetCurrencyWidgetSizes,
@@ -76,6 +78,19 @@ describe("the top wallet", () => {
     expect(amounts()).toEqual(["1", "525"]);
     act(() => GameController.economySpecificObj.notifyListeners());
     expect(amounts()).toEqual(["40", "1234567"]);
+  });
+
+  it("while the star booster runs shows the orange star with its x2, and the plain star once it is over", () => {
+    const booster = EngineSeams.singleton(StarBoosterW2eLogic);
+    booster.boosterEndsAt = Clock.nowSeconds() + 60;
+    world.render(<TopCurrencyWalletWidget showStar />);
+    const icon = () => screen.getByTestId("star-icon").getAttribute("data-image");
+    expect(icon()).toBe("meta_star_icon_orange.webp");
+    expect(screen.getByTestId("booster-text").textContent).toBe("x2");
+    booster.boosterEndsAt = 0;
+    act(() => booster.starBoosterModel.notifyListeners());
+    expect(icon()).toBe("meta_star_icon.webp");
+    expect(screen.queryByTestId("booster-text")).toBeNull();
   });
 
   it("shows given amounts instead of the balances", () => {

@@ -408,7 +408,7 @@ function BoosterText() {
       }}
     >
       <span style={style(px(36))}>x</span>
-      <span style={{ width: px(5), height: px(5) }} />
+      <span style={{ width: 0, height: px(5) }} />
       <span style={style(px(45.35))}>{booster().starMultiplier}</span>
     </div>
   );
