@@ -136,4 +136,14 @@ describe("a tap on a card", () => {
     fireEvent.pointerUp(target, { pointerId: 3, clientX: 50, clientY: 90 });
     expect(onTap).not.toHaveBeenCalled();
   });
+
+  it("a press lifted elsewhere does not keep the next tap from acting", () => {
+    const onTap = vi.fn();
+    world.render(card("ea5", { onTap }));
+    const target = screen.getByTestId("puzzle-card-picture");
+    fireEvent.pointerDown(target, { pointerId: 3, clientX: 50, clientY: 50 });
+    fireEvent.pointerDown(target, { pointerId: 4, clientX: 50, clientY: 50 });
+    fireEvent.pointerUp(target, { pointerId: 4, clientX: 50, clientY: 50 });
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
 });

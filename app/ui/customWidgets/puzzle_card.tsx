@@ -1,6 +1,7 @@
 // The tile of one puzzle wherever puzzles are listed: its picture on a coloured card, one state
 // badge in the top-right corner, the NEW and Free tags and the owner's overlays. A tap runs the
 // owner's action and nothing else.
+import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { SLOP } from "@lumo/platform/react/drag_scroller.tsx";
 import type { CSSProperties, PointerEvent, ReactNode } from "react";
 import { useRef } from "react";
@@ -253,14 +254,17 @@ function freeTagWidget(l10n: L10N): ReactNode {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        color: cssColor(0xff858c99),
-        fontFamily: FONT,
-        fontSize: Math.max(12, px(50)),
-        fontWeight: 600,
-        whiteSpace: "nowrap",
       }}
     >
-      {l10n.free}
+      <AutoSizeText
+        text={l10n.free}
+        style={{ fontFamily: FONT, fontWeight: 600, fontSize: px(50), color: cssColor(0xff858c99) }}
+        width={px(240)}
+        height={px(120)}
+        minFontSize={12}
+        maxLines={1}
+        textAlign="center"
+      />
     </div>
   );
 }
@@ -283,10 +287,16 @@ function freeTagWidget2(l10n: L10N): ReactNode {
           boxSizing: "border-box",
           ...ribbonText(),
           alignItems: "flex-start",
-          whiteSpace: "nowrap",
         }}
       >
-        {l10n.free}
+        <AutoSizeText
+          text={l10n.free}
+          style={{ fontFamily: FONT, fontWeight: 700, fontSize: px(45), color: "white" }}
+          width={px(176)}
+          height={px(100) - px(13)}
+          maxLines={1}
+          textAlign="center"
+        />
       </div>
     </div>
   );
@@ -336,7 +346,8 @@ function useTap(onTap: (() => void) | undefined) {
   const listIsMoving = useListIsMoving();
   return {
     onPointerDown: (e: PointerEvent) => {
-      if (press.current !== null) return;
+      // A press whose lift went elsewhere is replaced, so it cannot block the next tap.
+      press.current = null;
       if (listIsMoving()) return;
       press.current = {
         id: e.pointerId,

@@ -26,7 +26,7 @@ import { Puzzle } from "../../model/puzzle.ts";
 import { TrackUtil } from "../../track_util.ts";
 import { CollectionsCard } from "../screens/collections/collections_card.tsx";
 import { CustomScrollPhysics } from "./custom_scroll_physics.ts";
-import { h, w } from "./design_units.ts";
+import { h, px, w } from "./design_units.ts";
 import { ListMotionContext } from "./list_motion.ts";
 import { getConstWidth } from "./puzzle_card.tsx";
 
@@ -117,7 +117,7 @@ function getCollectionCard(id: string, position: number, tagLook: boolean): Reac
         marginRight: side,
         marginTop: tagLook ? w(17) : 0,
         marginBottom: tagLook ? w(23) : w(40),
-        boxShadow: `0 ${w(4)}px ${w(10)}px rgba(0, 0, 0, 0.1)`,
+        boxShadow: `0 ${px(4)}px ${px(10)}px rgba(0, 0, 0, 0.1)`,
       }}
     >
       <CollectionsCard
