@@ -120,3 +120,14 @@ test("a started puzzle's card shows its progress, and a pressed card shrinks and
   expect(await page.evaluate(() => window.__lumoTestApp!.currentRoute())).toBe("/IntroScreen");
   expect(errors).toEqual([]);
 });
+
+test("on a tablet the feed's rows hold three cards", async ({ page }) => {
+  await page.goto("/?device=tablet");
+  await expect(home(page)).toBeVisible();
+  const firstRow = feed(page).locator('[data-testid="grid-row"][data-row="0"]');
+  await expect(firstRow.getByTestId("puzzle-card")).toHaveCount(3);
+  const tops = await firstRow
+    .getByTestId("puzzle-card")
+    .evaluateAll((cards) => cards.map((c) => Math.round(c.getBoundingClientRect().top)));
+  expect(new Set(tops).size).toBe(1);
+});
