@@ -3,6 +3,8 @@ import { expect, type Page, test } from "@playwright/test";
 // A starter puzzle started through the game's own start of play: the game screen opens once the
 // pieces it shows first are cut and kept as files, and the main save remembers the puzzle.
 
+const topRoute = (name: string) => `[data-testid="route"][data-route="${name}"][data-route-state="top"]`;
+
 const ready = async (page: Page) => {
   await page.goto("/");
   await expect(page.getByTestId("main-app")).toBeVisible();
@@ -18,9 +20,7 @@ test("a starter puzzle started at 6 x 6 opens the game screen, and after a reloa
   page.on("pageerror", (e) => errors.push(String(e)));
   await ready(page);
   // The session's list of started puzzles begins once the first screen is open.
-  await expect(
-    page.locator('[data-testid="route"][data-route="/HomeScreen"][data-route-state="top"]'),
-  ).toBeVisible();
+  await expect(page.locator(topRoute("/HomeScreen"))).toBeVisible();
   const report = await page.evaluate(() => window.__lumoTestPlay!.start("ea65", 6));
   expect(report.currentRoute).toBe("/GameScreen");
   expect(report.history.at(-1)).toBe("/GameScreen");
@@ -53,6 +53,7 @@ test("two started puzzles, the earlier one's grid in the grid store, and today's
   page.on("pageerror", (e) => errors.push(String(e)));
   await ready(page);
   await page.waitForFunction(() => window.__lumoTestBoard !== undefined);
+  await expect(page.locator(topRoute("/HomeScreen"))).toBeVisible();
   const first = await page.evaluate(() => window.__lumoTestPlay!.start("ea65", 6));
   expect(first.currentRoute).toBe("/GameScreen");
   await page.evaluate(() => window.__lumoTestBoard!.shown());
@@ -73,10 +74,13 @@ test("two started puzzles, the earlier one's grid in the grid store, and today's
 
   await page.reload();
   await ready(page);
+  // The next start of the day resumes the puzzle viewed last by itself.
+  await expect(page.locator(topRoute("/GameScreen"))).toBeVisible();
   const report = await page.evaluate(() => window.__lumoTestPlay!.started(["ea65", "ea61", "ea14"]));
   expect(report.psd.ea).toEqual(["ea65", "ea61"]);
   expect(report.ippl).toEqual(["ea65", "ea61"]);
-  expect(report.storedGrids).toEqual(["ea65"]);
+  // The earlier one's grid is in the grid store; the resumed one's may be kept there too once it reopens.
+  expect(report.storedGrids).toContain("ea65");
   expect(report.grids).toEqual({
     ea65: { validStarted: true, pieceCount: 36, snapped: 2 },
     ea61: { validStarted: true, pieceCount: 36, snapped: 1 },
