@@ -142,7 +142,7 @@ describe("application frame", () => {
     expect(build("/TravelEventScreen").args).toEqual({ eventId: "tr1" });
     expect(build("/HiddenGemsScreen").args).toEqual({ id: "hg1" });
     expect(build("/MetaJournalScreen").args).toEqual({ playAnimation: false });
-    expect(build("/CollectionPage").args).toEqual({ collectionId: "", clickSource: "" });
+    expect(build("/CollectionPage")).toEqual({ collectionId: "", clickSource: "" });
     expect(build("/OutroScreen").screen).toBe("OutroScreenV3");
   });
 });

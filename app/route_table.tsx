@@ -5,10 +5,12 @@ import { GameController, GameScreenArguments } from "./controller/game_controlle
 import { Puzzle } from "./model/puzzle.ts";
 import { Adwall } from "./quest_center/adwall.tsx";
 import { BottomBar, TAB_SCREENS } from "./ui/customWidgets/bottom_bar.tsx";
+import { CollectionPage } from "./ui/screens/collections/collection_page.tsx";
 import { GameScreen } from "./ui/screens/gamescreen/game_screen.tsx";
 import { LoadingScreen } from "./ui/screens/loading/loading_screen.tsx";
 import { OutroPlaceholderScreen } from "./ui/screens/outro/outro_placeholder.tsx";
 import { PlaceholderScreen } from "./ui/screens/placeholder_screen.tsx";
+import { SettingsScreenView } from "./ui/screens/settings/settings_screen_view.tsx";
 import { TabPlaceholderScreen } from "./ui/screens/tab_placeholder_screen.tsx";
 
 /** The arguments a placeholder screen was built with, kept for the screen that replaces it. */
@@ -56,13 +58,10 @@ const entries: [string, NamedRouteBuilder][] = [
   ["/JigsawCategoriesScreen", tabScreen("/JigsawCategoriesScreen")],
   ["/CategoriesDetailScreen", placeholder("/CategoriesDetailScreen", "CategoriesDetailScreen")],
   ["/MyPuzzlesScreen", tabScreen("/MyPuzzlesScreen")],
-  ["/SettingsScreen", placeholder("/SettingsScreen", "SettingsScreen")],
+  ["/SettingsScreen", () => <SettingsScreenView />],
   ["/qc_screen", tabScreen("/qc_screen")],
   ["/CollectionsScreen", placeholder("/CollectionsScreen", "CollectionsScreen", () => ({ flag: false }))],
-  [
-    "/CollectionPage",
-    placeholder("/CollectionPage", "CollectionPage", () => ({ collectionId: "", clickSource: "" })),
-  ],
+  ["/CollectionPage", () => <CollectionPage collectionId="" clickSource="" />],
   ["/Adwall", () => <Adwall builder={() => null} />],
   ["/DTModal", placeholder("/DTModal", "DTModal", () => ({ content: null }))],
   ["/helpCenterHome", placeholder("/helpCenterHome", "HelpCenterHome")],

@@ -43,6 +43,15 @@ export class TrackUtil {
     void Track.trackCounter("dialog", p, c, o, f, g, s, "", "");
   }
 
+  /** An exit-sheet record: k "dialog", an empty p and the given texts. */
+  static sendExitPopupTracking(
+    o: string,
+    f: string,
+    { c = "", g = "", s = "" }: { c?: string; g?: string; s?: string } = {},
+  ): void {
+    void Track.trackCounter("dialog", "", c, o, f, g, s, "", "");
+  }
+
   /** The adventure events for tracking; empty while the events' progress is not in this build. */
   static get eventsInfo(): string {
     return "";

@@ -37,6 +37,7 @@ import { Puzzle } from "../model/puzzle.ts";
 import { PuzzleData } from "../model/puzzle_data.ts";
 import { RackModel } from "../model/rack_model.ts";
 import { BottomAnimationController } from "../ui/customWidgets/bottom_animation_controller.ts";
+import { ExitPopUp } from "../ui/popups/exit_popup.ts";
 import { GameScreenThemeModel } from "../ui/screens/gamescreen/game_screen_theme_model.ts";
 import { HintWidgetTapModel } from "../ui/screens/gamescreen/hint_widget_tap_model.ts";
 import { AdvancedDisjointSet } from "./advanced_disjoint_set.ts";
@@ -1026,7 +1027,7 @@ export class GameController {
     refresh["DTLogic.updateRuntimes"]();
     EngineSeams.singleton(CollectionsLogic).updateRuntime();
     refresh["RateUsLogic.updateRuntimes"]();
-    refresh["ExitPopUp.updateRuntimes"]();
+    ExitPopUp.updateRuntime();
     refresh["HomeScreenController.updateRuntimes"]();
     refresh["AdRevenueOnClientMax.updateRuntimes"]();
     refresh["RuntimeBasedEvents.updateRuntime"]();

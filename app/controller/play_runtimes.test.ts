@@ -8,6 +8,7 @@ import { NotifLogic } from "../logic/notif_logic.ts";
 import { setVariants } from "../logic/play_testing.ts";
 import { RackShuffleLogic } from "../logic/rack_shuffle_logic.ts";
 import { RuntimeConfig } from "../logic/runtime_config.ts";
+import { ExitPopUp } from "../ui/popups/exit_popup.ts";
 import { type Device, freshDevice, MARCH_5_2024, resetEngine } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
 import { HomeScreenController } from "./home_screen_controller.ts";
@@ -210,6 +211,7 @@ describe("the allocation callbacks", () => {
     vi.spyOn(EngineSeams.singleton(CollectionsLogic), "updateRuntime").mockImplementation(
       () => void calls.push("CollectionsLogic"),
     );
+    vi.spyOn(ExitPopUp, "updateRuntime").mockImplementation(() => void calls.push("ExitPopUp"));
     return calls;
   }
 

@@ -13,7 +13,7 @@ import { DefaultRewardInfo, type RewardTable } from "../model/default_rewards_in
 import { TrackUtil } from "../track_util.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { ScreenTransition } from "../ui/screen_transition.ts";
-import { PlaceholderScreen } from "../ui/screens/placeholder_screen.tsx";
+import { CollectionPage } from "../ui/screens/collections/collection_page.tsx";
 import { acceptPuzzleId, decodeGzJsonObject, objectAt, textList } from "./content_files.ts";
 import { ContentUpdateLogic } from "./content_update_logic.ts";
 import { EngineSeams } from "./engine_seams.ts";
@@ -202,11 +202,7 @@ export class CollectionsLogic {
       Log.e("navigateToIndividualCollection: no navigator");
       return;
     }
-    const page = createElement(PlaceholderScreen, {
-      routeName: "/CollectionPage",
-      screen: "CollectionPage",
-      args: { collectionId: id, clickSource },
-    });
+    const page = createElement(CollectionPage, { collectionId: id, clickSource });
     void navigator.push(ScreenTransition.slideRouteToLeft("/CollectionPage", page));
   }
 }

@@ -1,15 +1,13 @@
 import { JsonRead } from "@lumo/platform/json/json_read.ts";
 import type { JsonMap, JsonValue } from "@lumo/platform/json/json_value.ts";
+import { GameController } from "../controller/game_controller.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { EngineSeams } from "./engine_seams.ts";
 
-/** The install-promotion auto-update offer. */
+/** The install-promotion partner's auto update: the offer, the opt-out and the host's switch. */
 export class DTAutoUpdateLogic {
-  updateDTAutoUpdateStatus(_status: string): void {
-    Log.standIn("DTAutoUpdateLogic.updateDTAutoUpdateStatus");
-  }
-
   /** The offer popup has been shown; saved as "da". */
   popupShown = false;
   /** Auto update is on for this app, as the host last reported. */
@@ -36,5 +34,55 @@ export class DTAutoUpdateLogic {
     } catch (e) {
       Log.e(`dtdb: the saved auto-update offer state was not read: ${errorText(e)}`);
     }
+  }
+
+  /** The host's own report of the auto-update state; an empty one changes nothing. */
+  updateDTAutoUpdateStatus(status: string | null | undefined): void {
+    if (!status) return;
+    this.autoUpdateEnabled = status === "true";
+    Log.d(`dtdb: updated dt auto update status to ${this.autoUpdateEnabled}`);
+  }
+
+  /** Asks the host to switch auto update; only its answer "true" changes what is known. */
+  async setDTAutoUpdateEnabled(enable: boolean): Promise<void> {
+    const answer = await Util.makeNativeCall("ignite", {
+      a: "setIsDTAutoUpdateEnabled",
+      shouldEnableDTAutoUpdate: enable ? "true" : "false",
+    });
+    if (answer === "true") this.autoUpdateEnabled = enable;
+  }
+
+  isValidIgniteAutoUpdateExp(): boolean {
+    return EngineSeams.chosenVariant("ignite_auto_update") >= 1;
+  }
+
+  shouldShowDTAutoUpdatePopup(): boolean {
+    const no = (why: string) => {
+      Log.d(`dtdb: ignite auto update popup not eligible because ${why}`);
+      return false;
+    };
+    if (!this.installedFromIgnite) return no("either not android or last source is not dt");
+    if (this.autoUpdateEnabled) return no("update already enabled");
+    if (this.popupShown) return no("popup already shown");
+    if (!this.isValidIgniteAutoUpdateExp()) return no("not valid exp");
+    if (GameController.getTodaysSessionNum() <= 1) return no("it is first session");
+    return true;
+  }
+
+  /** The settings row: only once the offer has been shown, whatever the answer was. */
+  isEligibleToShowOptOutFlow(): boolean {
+    const no = (why: string) => {
+      Log.d(`dtdb: ignite auto update not eligible because ${why}`);
+      return false;
+    };
+    if (!this.installedFromIgnite) return no("either not android or last source is not dt");
+    if (!this.isValidIgniteAutoUpdateExp()) return no("not valid exp");
+    if (!this.popupShown) return no("popup not shown");
+    return true;
+  }
+
+  /** Reaches the file with the next save of the main record. */
+  markDTAutUpdatePopupShown(): void {
+    this.popupShown = true;
   }
 }

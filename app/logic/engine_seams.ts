@@ -49,7 +49,6 @@ export const PENDING_REFRESHES = [
   "IntroController.updateRuntime",
   "DTLogic.updateRuntimes",
   "RateUsLogic.updateRuntimes",
-  "ExitPopUp.updateRuntimes",
   "HomeScreenController.updateRuntimes",
   "AdRevenueOnClientMax.updateRuntimes",
   "RuntimeBasedEvents.updateRuntime",

@@ -13,6 +13,7 @@ import {
   installPopupsTestHook,
   installSocialLoginTestHook,
   installStartupTestHook,
+  installSystemTestHook,
   installWidgetsTestHook,
   main,
 } from "@lumo/app/main.ts";
@@ -76,6 +77,7 @@ async function boot(): Promise<void> {
   if (__LUMO_TEST_HOOKS__) installSocialLoginTestHook();
   if (__LUMO_TEST_HOOKS__) installNotifPermissionTestHook();
   if (__LUMO_TEST_HOOKS__) installStartupTestHook();
+  if (__LUMO_TEST_HOOKS__) installSystemTestHook();
   if (__LUMO_TEST_HOOKS__) installWidgetsTestHook();
 
   await main();

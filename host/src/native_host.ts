@@ -22,8 +22,17 @@ interface HostSettings {
   osVersion: string;
 }
 
+/** What the install partner's parts of the host answer; "false" until a test says otherwise. */
+export interface IgniteAnswers {
+  /** "qvutil" {"a": "isLastInstallSourceFromDT"}. */
+  lastInstallFromDT: string;
+  /** "ignite" {"a": "setIsDTAutoUpdateEnabled"}: "true" when the switch was applied. */
+  setAutoUpdate: string;
+}
+
 export class NativeHost {
   readonly calls: RecordedCall[] = [];
+  readonly ignite: IgniteAnswers = { lastInstallFromDT: "false", setAutoUpdate: "false" };
   /** The game's "setupDailyAlarm" and "experiment" calls, in order. */
   readonly gameSpecificCalls: ChannelMap[] = [];
   private frame: FrameLayout;
@@ -53,6 +62,15 @@ export class NativeHost {
   send(message: string | ChannelMap): Promise<string | null> {
     const text = typeof message === "string" ? message : JSON.stringify(message);
     return this.transport.sendMessage(this.channels.messageChannel, text);
+  }
+
+  /** The install partner's own report of whether it keeps the app updated. */
+  sendIgniteAutoUpdateStatus(enabled: boolean): Promise<string | null> {
+    return this.send({
+      route: "native",
+      action: "updateIgniteAutoUpdateStatus",
+      currentAutoUpdateStatus: enabled ? "true" : "false",
+    });
   }
 
   setFrame(frame: FrameLayout): void {
@@ -104,6 +122,10 @@ export class NativeHost {
         if (a === "setupDailyAlarm" || a === "experiment") this.gameSpecificCalls.push(args as ChannelMap);
         return null;
       }
+      case "ignite": {
+        const a = args && typeof args === "object" && !Array.isArray(args) ? (args as ChannelMap).a : null;
+        return a === "setIsDTAutoUpdateEnabled" ? this.ignite.setAutoUpdate : null;
+      }
       case "getBatteryLevel":
         return batteryLevel();
       case "showNativeToast": {
@@ -143,7 +165,7 @@ export class NativeHost {
       case "isOnline":
         return navigator.onLine ? "true" : "false";
       case "isLastInstallSourceFromDT":
-        return "false";
+        return this.ignite.lastInstallFromDT;
       default:
         return null;
     }

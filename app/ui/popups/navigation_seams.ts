@@ -41,7 +41,6 @@ export type BadgeHide = (typeof BADGE_HIDES)[number];
 export const SURFACE_POPUPS = [
   "CCPAPrivacyPolicyPopup.show",
   "CCPAAccountLockedPopup.show",
-  "CCPAOptOutDisclaimerPopup.show",
   "DRPopup.show",
   "DTLogic.showDtPopup",
   "AMPopup.show",

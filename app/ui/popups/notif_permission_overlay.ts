@@ -1,12 +1,13 @@
-// The overlay of the notification-permission prompt; views listen to it while the prompt runs.
+// The relay of the notification-permission prompt's status: the notification rules hear it first,
+// then this object's listeners.
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { serviceLocator } from "@lumo/platform/service_locator.ts";
 import { NotifLogic } from "../../logic/notif_logic.ts";
 
 export class NotifPermissionOverLay extends ChangeNotifier {
-  /** The prompt's status callback: the rules hear it first, then the overlay's views. */
-  handleStatusCb(shown: boolean): void {
-    serviceLocator.get(NotifLogic).handleStatusCb(shown);
+  /** `granted`: the permission was given; the prompt's piece-fix count starts again only then. */
+  handleStatusCb(granted: boolean): void {
+    serviceLocator.get(NotifLogic).handleStatusCb(granted);
     this.notifyListeners();
   }
 }

@@ -6,6 +6,7 @@ import { BottomBarView, HOME } from "../customWidgets/bottom_bar.tsx";
 import { h } from "../customWidgets/design_units.ts";
 import { TopCurrencyWalletWidget, useStarStrokeNudge } from "../customWidgets/top_currency_widgets.tsx";
 import { HomeFeed } from "./home/home_assorted.tsx";
+import { HomeBackHandler } from "./home/home_back_handler.tsx";
 import { PlaceholderScreen } from "./placeholder_screen.tsx";
 
 /** Height of the bar the wallet's pills are centred in. */
@@ -23,6 +24,7 @@ export function TabPlaceholderScreen({ routeName, screen, args }: TabPlaceholder
     <div data-testid="tab-screen" data-screen={routeName} style={{ position: "absolute", inset: 0 }}>
       <PlaceholderScreen routeName={routeName} screen={screen} args={args} />
       {routeName === HOME && <HomeFeed />}
+      {routeName === HOME && <HomeBackHandler />}
       <div
         style={{
           position: "absolute",

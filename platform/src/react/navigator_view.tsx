@@ -10,6 +10,7 @@ import {
   useState,
 } from "react";
 import { createPortal } from "react-dom";
+import { ModalBottomSheetRoute } from "../navigation/modal_bottom_sheet_route.ts";
 import { DialogRoute, type Navigator, type Route, type WillPopCallback } from "../navigation/navigator.ts";
 import type { Overlay, OverlayEntry } from "../navigation/overlay.ts";
 import { ChangeNotifier } from "../notifier.ts";
@@ -101,6 +102,8 @@ function RouteLayer({ route, navigator, isTop }: { route: Route; navigator: Navi
         : undefined,
   };
   const dialog = route instanceof DialogRoute ? route : null;
+  // A sheet sits on the bottom edge at full width; other dialogs in the centre.
+  const sheet = route instanceof ModalBottomSheetRoute;
   return (
     <div
       data-testid="route"
@@ -134,7 +137,7 @@ function RouteLayer({ route, navigator, isTop }: { route: Route; navigator: Navi
             ? {
                 ...content,
                 display: "flex",
-                alignItems: "center",
+                alignItems: sheet ? "flex-end" : "center",
                 justifyContent: "center",
                 pointerEvents: "none",
               }
@@ -142,7 +145,11 @@ function RouteLayer({ route, navigator, isTop }: { route: Route; navigator: Navi
         }
       >
         <RouteContext.Provider value={route}>
-          {dialog ? <div style={{ pointerEvents: "auto" }}>{page}</div> : page}
+          {dialog ? (
+            <div style={{ pointerEvents: "auto", width: sheet ? "100%" : undefined }}>{page}</div>
+          ) : (
+            page
+          )}
         </RouteContext.Provider>
       </div>
     </div>

@@ -7,6 +7,7 @@ import { NewUpdatePopup } from "../../../qvnet/new_update_popup.ts";
 import { XPromoPopup } from "../../../qvnet/xpromo_popup.ts";
 import { cmpGameLogic } from "../../../register_singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
+import { CCPAOptOutDisclaimerPopup } from "../ccpa/ccpa_opt_out_disclaimer_popup.tsx";
 import { NavigationSeams as S } from "../navigation_seams.ts";
 import type { SurfacingInfo } from "./autosurfacing_manager_logic.ts";
 
@@ -51,7 +52,7 @@ export const popupAutoSurfacingInfo: readonly SurfacingInfo[] = [
     priority: 8,
     screens: SEVEN_SCREENS,
     canShow: () => GameController.shouldShowOptOutDisclaimerPopup(),
-    show: (context: BuildContext) => S.showPopup["CCPAOptOutDisclaimerPopup.show"](context),
+    show: (context: BuildContext) => CCPAOptOutDisclaimerPopup.show(context),
     delayInMs: 300,
   },
   {

@@ -14,6 +14,7 @@ import { SoundController } from "../../../controller/sound_controller.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { Analytics, errorText } from "../../../coreQV/supplemental/standalone/analytics.ts";
 import { DMStreakLogic } from "../../../logic/dm_streak_logic.ts";
+import { DTAutoUpdateLogic } from "../../../logic/dt_auto_update_logic.ts";
 import { DTLogic, DTQuestType } from "../../../logic/dt_logic.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { ParticleAnimationLogic } from "../../../logic/particle_animation_logic.ts";
@@ -25,6 +26,7 @@ import { JigsawJoinedPiece } from "../../../model/jigsaw_joined_piece.ts";
 import type { JigsawPiece } from "../../../model/jigsaw_piece.ts";
 import { neverScrollablePhysics } from "../../../model/rack_model.ts";
 import { TrackUtil } from "../../../track_util.ts";
+import { DTAutoUpdatePopup } from "../../popups/dt_auto_update/dt_auto_update_popup.tsx";
 import { BoardPiecesLayer } from "./board_pieces_layer.ts";
 import { PointerRouter } from "./board_pointer.ts";
 import { BoardSegments } from "./board_segments.ts";
@@ -43,6 +45,8 @@ import { OutroFlow } from "./outro_flow.ts";
 
 /** After the first frame, the home cells wait this long for the layout to settle. */
 const EXPECTED_POSITIONS_DELAY_MS = 250;
+/** After the home positions are laid out, before the offers and tutorials. */
+const OPENING_CHECKS_DELAY_MS = 1250;
 
 /** One pointer event as the drag reads it: where the finger is on screen and how far it moved. */
 export interface DragPointer {
@@ -102,6 +106,8 @@ export class GameScreenState {
   readonly pointerRouter = new PointerRouter();
   private initialised = false;
   private expectedPositionsTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The offers and tutorials that follow the board's opening. */
+  private openingChecksTimer: ReturnType<typeof setTimeout> | null = null;
   // ---- drag state
   dragSource = "rack";
   dragTarget = "frame";
@@ -262,7 +268,17 @@ export class GameScreenState {
       this.boardSegments.resume();
       this.boardTopAtInit = this.globalPosition(GameController.gameBoardKey).dy;
       Log.i(`Metrics on Init: ${this.boardTopAtInit}`);
+      this.openingChecksTimer = setTimeout(() => {
+        this.openingChecksTimer = null;
+        this.checkAndShowDTAutoUpdate();
+      }, OPENING_CHECKS_DELAY_MS);
     }, EXPECTED_POSITIONS_DELAY_MS);
+  }
+
+  /** The partner's auto-update offer, once the board has opened. */
+  checkAndShowDTAutoUpdate(): void {
+    if (!this.initialised) return;
+    if (EngineSeams.singleton(DTAutoUpdateLogic).shouldShowDTAutoUpdatePopup()) DTAutoUpdatePopup.show(null);
   }
 
   triggerGameLoadAnimation(): void {
@@ -1397,6 +1413,8 @@ export class GameScreenState {
     this.pendingRender = null;
     if (this.expectedPositionsTimer !== null) clearTimeout(this.expectedPositionsTimer);
     this.expectedPositionsTimer = null;
+    if (this.openingChecksTimer !== null) clearTimeout(this.openingChecksTimer);
+    this.openingChecksTimer = null;
     this.gameBoard.unmount();
     this.piecesLayer.unmount();
     this.pointerRouter.detach();
