@@ -22,7 +22,7 @@ test("the bottom bar switches screens under real taps, home staying at the botto
   page,
 }) => {
   const tab = (screen: string, route: string) =>
-    top(page, screen).locator(`[data-testid="bottom-tab"][data-route="${route}"]`);
+    top(page, screen).locator(`[data-testid="bottom-tab"][data-tab-route="${route}"]`);
   await expect(tab("/HomeScreen", "/HomeScreen")).toHaveAttribute("data-selected", "true");
   await tab("/HomeScreen", "/DailyPuzzleScreen").click();
   await expect(top(page, "/DailyPuzzleScreen")).toBeVisible();

@@ -64,7 +64,7 @@ function tab(route: string): HTMLElement {
   const top = screen.getAllByTestId("route").find((r) => r.dataset.routeState === "top")!;
   return within(top)
     .getAllByTestId("bottom-tab")
-    .find((t) => t.dataset.route === route)!;
+    .find((t) => t.dataset.tabRoute === route)!;
 }
 
 function tap(route: string) {
@@ -90,11 +90,11 @@ describe("the bottom bar's tabs", () => {
     tabsWith({ story });
     world.render(<BottomBarView selectedRoute="/HomeScreen" />);
     const tabs = screen.getAllByTestId("bottom-tab");
-    expect(tabs.map((t) => t.dataset.route)).toEqual(routes);
+    expect(tabs.map((t) => t.dataset.tabRoute)).toEqual(routes);
     expect(BottomBar.tabWidth).toBe(width);
     // 720 wide: half a unit to the pixel.
     expect(tabs.map((t) => t.style.width)).toEqual(routes.map(() => `${width / 2}px`));
-    expect(tabs.filter((t) => t.dataset.selected === "true").map((t) => t.dataset.route)).toEqual([
+    expect(tabs.filter((t) => t.dataset.selected === "true").map((t) => t.dataset.tabRoute)).toEqual([
       "/HomeScreen",
     ]);
     expect(tabs[0]!.textContent).toBe("Home");
@@ -111,7 +111,9 @@ describe("the bottom bar's tabs", () => {
   it("a badge shows on its tab, and on no tab while the list holds the bar's own screen (but events)", () => {
     tabsWith({ story: false });
     const badges = () =>
-      screen.queryAllByTestId("tab-badge").map((b) => b.closest("[data-route]")!.getAttribute("data-route"));
+      screen
+        .queryAllByTestId("tab-badge")
+        .map((b) => b.closest("[data-tab-route]")!.getAttribute("data-tab-route"));
     const { rerender } = world.render(<BottomBarView selectedRoute="/HomeScreen" />);
     expect(badges()).toEqual([]);
     act(() => BottomBar.jewelNotifModel.showNotif("/DailyPuzzleScreen"));
@@ -162,7 +164,7 @@ describe("a tap on a tab", () => {
     expect(
       within(top)
         .getAllByTestId("bottom-tab")
-        .map((t) => t.dataset.route),
+        .map((t) => t.dataset.tabRoute),
     ).toContain("/EventScreen");
     tap("/EventScreen");
     expect(history()).toEqual(["/HomeScreen", "/EventScreen"]);

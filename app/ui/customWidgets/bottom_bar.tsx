@@ -51,7 +51,7 @@ const TABS: Readonly<Record<string, Tab>> = {
   [MY_PUZZLES]: { icon: "icon_my_puzzles.webp", selectedIcon: "selected_icon_my_puzzles.webp" },
 };
 
-const MY_PUZZLE_SECTIONS: Readonly<Record<string, string>> = {
+export const MY_PUZZLE_SECTIONS: Readonly<Record<string, string>> = {
   "My Puzzles": "my_puzzle",
   "In Progress": "my_inprogress",
   Completed: "my_completed",
@@ -289,7 +289,7 @@ function TabButton(props: { route: string; selectedRoute: string; screen: ReactN
     <button
       type="button"
       data-testid="bottom-tab"
-      data-route={route}
+      data-tab-route={route}
       data-selected={selected}
       aria-label={getScreenTextName(route)}
       onClick={() => BottomBar.onTap(route, selectedRoute, screen)}
