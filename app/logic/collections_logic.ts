@@ -44,6 +44,9 @@ export class CollectionsLogic {
   readonly unlockedCollections = new Set<string>();
   readonly completedCollections = new Set<string>();
 
+  /** The saved collection state as far as the daily reward reads it: "care" and the gifted-collection flag "icag". */
+  collectionsData: { care: number; icag: boolean } = { care: 0, icag: false };
+
   /** Collection id → its solved puzzle ids, in the order they were solved. */
   readonly completedPuzzleIds = new Map<string, string[]>();
 
