@@ -51,6 +51,7 @@ const TABS: Readonly<Record<string, Tab>> = {
   [MY_PUZZLES]: { icon: "icon_my_puzzles.webp", selectedIcon: "selected_icon_my_puzzles.webp" },
 };
 
+/** The My Puzzles sections by their tracking names; other names are sent unchanged. */
 export const MY_PUZZLE_SECTIONS: Readonly<Record<string, string>> = {
   "My Puzzles": "my_puzzle",
   "In Progress": "my_inprogress",
