@@ -52,6 +52,18 @@ export class TrackUtil {
     void Track.trackCounter("dialog", "", c, o, f, g, s, "", "");
   }
 
+  /** An intro-screen event: a "dialog" of "game_intro" about `puzObj`, else the current puzzle. */
+  static sendIntroTracking(
+    source: string,
+    action: string,
+    status: string,
+    detail: string,
+    { puzObj }: { puzObj?: Puzzle } = {},
+  ): void {
+    const p = (puzObj ?? GameController.currentImage).getTrackingId();
+    void Track.trackCounter("dialog", p, source, "game_intro", action, status, detail, "", "");
+  }
+
   /** The adventure events for tracking; empty while the events' progress is not in this build. */
   static get eventsInfo(): string {
     return "";

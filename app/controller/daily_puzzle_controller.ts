@@ -27,6 +27,11 @@ export class DailyPuzzleController {
     await EngineSeams.singleton(ContentUpdateLogic).updateDailyContentInfo(false);
   }
 
+  /** Experiment "dp_hardcode" chose variant 1. */
+  static isDpHardcodeExpVar(): boolean {
+    return EngineSeams.chosenVariant("dp_hardcode") === 1;
+  }
+
   /** The current puzzle is today's daily puzzle. */
   static isCurrentImgTodayDP(): boolean {
     const current = GameController.currentImage;

@@ -44,6 +44,7 @@ import { AdvancedDisjointSet } from "./advanced_disjoint_set.ts";
 import { ContentController } from "./content_controller.ts";
 import { CurrentPicture } from "./current_picture.ts";
 import { GameAdHooks, type GrantVideoRewardType } from "./game_ad_hooks.ts";
+import { IntroController } from "./intro_controller.ts";
 import { MainSave } from "./main_save.ts";
 import { OpenApp, type QuickPlayOptions } from "./open_app.ts";
 import { OutroController } from "./outro_controller.ts";
@@ -1020,7 +1021,7 @@ export class GameController {
     refresh["GameAds.updateRuntimes"]();
     refresh["DailyPuzzleController.updateRuntimes"]();
     RuntimeConfig.updateRuntimes();
-    refresh["IntroController.updateRuntime"]();
+    IntroController.updateRuntime();
     OutroController.updateRuntimes();
     ContentController.updateRuntimes();
     EngineSeams.singleton(NotifLogic).updateRuntimes();

@@ -12,6 +12,7 @@ import { ExitPopUp } from "../ui/popups/exit_popup.ts";
 import { type Device, freshDevice, MARCH_5_2024, resetEngine } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
 import { HomeScreenController } from "./home_screen_controller.ts";
+import { IntroController } from "./intro_controller.ts";
 import { OutroController } from "./outro_controller.ts";
 import { RuntimeFormatError } from "./play_runtimes.ts";
 
@@ -211,6 +212,7 @@ describe("the allocation callbacks", () => {
     vi.spyOn(EngineSeams.singleton(CollectionsLogic), "updateRuntime").mockImplementation(
       () => void calls.push("CollectionsLogic"),
     );
+    vi.spyOn(IntroController, "updateRuntime").mockImplementation(() => void calls.push("IntroController"));
     vi.spyOn(ExitPopUp, "updateRuntime").mockImplementation(() => void calls.push("ExitPopUp"));
     return calls;
   }

@@ -46,7 +46,6 @@ export const PENDING_REFRESHES = [
   "FacebookAEMRetention.updateRuntime",
   "GameAds.updateRuntimes",
   "DailyPuzzleController.updateRuntimes",
-  "IntroController.updateRuntime",
   "DTLogic.updateRuntimes",
   "RateUsLogic.updateRuntimes",
   "HomeScreenController.updateRuntimes",

@@ -92,6 +92,15 @@ export class GameAds {
     GameAds.appleSearchAttributedUser = flag;
   }
 
+  /** An interstitial before the screen `screen` goes on; none in this build. */
+  static async showInterstitialAds(
+    screen: string,
+    _type: number,
+    _options: { trackAvailability?: boolean } = {},
+  ): Promise<void> {
+    Log.standIn("GameAds.showInterstitialAds", `no interstitials in this build (${screen})`);
+  }
+
   /** Tests only. */
   static reset(): void {
     GameAds.bannerSessionTimeThreshhold = 600;

@@ -1,6 +1,8 @@
 // The guided first puzzles, as far as the play controller reads them so far: the onboarding grid's
 // size and the pieces placed before the player starts the first and the second onboarding puzzle.
 
+import { GameController } from "../controller/game_controller.ts";
+
 function range(from: number, to: number): number[] {
   return Array.from({ length: to - from }, (_, i) => from + i);
 }
@@ -13,6 +15,17 @@ export class OnBoardingLogic {
     [...range(0, 14), ...range(16, 36)],
     [0, 1, 2, 3, 4, 5, 6, 11, 12, 17, 18, 23, 24, 29, 31, 32, 33, 34, 35],
   ];
+
+  /** New players go from the intro straight into their puzzle until they have solved two (not in the home-redirect variant). */
+  onBoardingIntroRedirect(): boolean {
+    if (GameController.isHomeRedirectExpVar()) return false;
+    return GameController.puzzleData.lcp < 2;
+  }
+
+  /** The intro screen's back button shows in the home-redirect variant or once two puzzles are solved. */
+  showBackInIntro(): boolean {
+    return GameController.isHomeRedirectExpVar() || GameController.puzzleData.lcp >= 2;
+  }
 
   /** The prefill list of onboarding puzzle `index` (0 the first); empty for any other index. */
   getPrefillPieces(index: number): number[] {
