@@ -12,9 +12,9 @@ import { HomeScreenController } from "../../controller/home_screen_controller.ts
 import { SoundController } from "../../controller/sound_controller.ts";
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
-import { L10N } from "../../localization/generated/l10n.ts";
 import { CollectionsLogic } from "../../logic/collections_logic.ts";
 import { EngineSeams } from "../../logic/engine_seams.ts";
+import { JigsawCommon } from "../../logic/jigsaw_common.ts";
 import { MetaLogic } from "../../meta/meta_logic.ts";
 import { JewelNotifModel } from "../../model/jewel_notif_model.ts";
 import { Puzzle } from "../../model/puzzle.ts";
@@ -58,27 +58,6 @@ export const MY_PUZZLE_SECTIONS: Readonly<Record<string, string>> = {
   Completed: "my_completed",
   "My Collections": "my_collection",
 };
-
-/** The localized name of a main screen's route; empty for other routes. */
-export function getScreenTextName(route: string): string {
-  const l10n = EngineSeams.singleton(L10N);
-  switch (route) {
-    case HOME:
-      return l10n.homeScreenName;
-    case DAILY:
-      return l10n.dailyMystery;
-    case EVENTS:
-      return l10n.eventScreenName;
-    case STORIES:
-      return l10n.journal;
-    case CATEGORIES:
-      return l10n.categoriesScreenName;
-    case MY_PUZZLES:
-      return l10n.myPuzzlesScreenName;
-    default:
-      return "";
-  }
-}
 
 /** The screen each route shows and what it is built with; the quest centre has no tab. */
 export const TAB_SCREENS: Readonly<
@@ -292,7 +271,7 @@ function TabButton(props: { route: string; selectedRoute: string; screen: ReactN
       data-testid="bottom-tab"
       data-tab-route={route}
       data-selected={selected}
-      aria-label={getScreenTextName(route)}
+      aria-label={JigsawCommon.getScreenTextName(route)}
       onClick={() => BottomBar.onTap(route, selectedRoute, screen)}
       style={{
         position: "relative",
@@ -332,7 +311,7 @@ function TabButton(props: { route: string; selectedRoute: string; screen: ReactN
           whiteSpace: "nowrap",
         }}
       >
-        {getScreenTextName(route)}
+        {JigsawCommon.getScreenTextName(route)}
       </div>
     </button>
   );

@@ -1,0 +1,26 @@
+// Texts the library's screens share.
+import { L10N } from "../localization/generated/l10n.ts";
+import { EngineSeams } from "./engine_seams.ts";
+
+export class JigsawCommon {
+  /** The localized name of a main screen's route; empty for other routes. */
+  static getScreenTextName(route: string): string {
+    const l10n = EngineSeams.singleton(L10N);
+    switch (route) {
+      case "/HomeScreen":
+        return l10n.homeScreenName;
+      case "/DailyPuzzleScreen":
+        return l10n.dailyMystery;
+      case "/EventScreen":
+        return l10n.eventScreenName;
+      case "/MetaJournalScreen":
+        return l10n.journal;
+      case "/JigsawCategoriesScreen":
+        return l10n.categoriesScreenName;
+      case "/MyPuzzlesScreen":
+        return l10n.myPuzzlesScreenName;
+      default:
+        return "";
+    }
+  }
+}
