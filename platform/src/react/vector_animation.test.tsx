@@ -15,6 +15,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+async function show(src: string, animation: string, onError: (e: unknown) => void): Promise<void> {
+  await act(async () => {
+    render(<VectorAnimation src={src} animation={animation} width={140} height={65} onError={onError} />);
+  });
+}
+
 describe("the vector animation player", () => {
   it.each([
     [0, 0],
@@ -41,17 +47,7 @@ describe("the vector animation player", () => {
   it("tells once when the file lacks the animation, and draws nothing", async () => {
     AssetBundle.use({ load: async () => new TextEncoder().encode(FILE) });
     const onError = vi.fn();
-    await act(async () => {
-      render(
-        <VectorAnimation
-          src="assets/animations/a.riv"
-          animation="missing"
-          width={140}
-          height={65}
-          onError={onError}
-        />,
-      );
-    });
+    await show("assets/animations/a.riv", "missing", onError);
     await waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
     expect(String(onError.mock.calls[0]![0])).toContain('no animation "missing"');
   });
@@ -62,29 +58,9 @@ describe("the vector animation player", () => {
     });
     AssetBundle.use({ load });
     const onError = vi.fn();
-    await act(async () => {
-      render(
-        <VectorAnimation
-          src="assets/animations/b.riv"
-          animation="glow"
-          width={140}
-          height={65}
-          onError={onError}
-        />,
-      );
-    });
+    await show("assets/animations/b.riv", "glow", onError);
     await waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
-    await act(async () => {
-      render(
-        <VectorAnimation
-          src="assets/animations/b.riv"
-          animation="glow"
-          width={140}
-          height={65}
-          onError={onError}
-        />,
-      );
-    });
+    await show("assets/animations/b.riv", "glow", onError);
     await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
   });
 });
