@@ -79,6 +79,29 @@ test("the feed's cards scroll by drag and fling, and rows are built as they come
   expect(gliding).toBeGreaterThan(atLift + 50);
   await expect.poll(async () => (await builtRows(page)).at(-1)).toBeGreaterThan(first.at(-1) ?? 0);
   expect((await builtRows(page))[0]).toBeGreaterThan(0);
+
+  // A tap on the gliding feed stops it where it is and opens nothing: flick back towards the top
+  // (again if the page took the flick as a slow drag).
+  await page.evaluate(() => window.__lumoTestApp!.popUntilFirst());
+  let glides = false;
+  for (let attempt = 0; attempt < 3 && !glides; attempt++) {
+    await page.mouse.move(fx, fy - 150);
+    await page.mouse.down();
+    for (let i = 1; i <= 5; i++) await page.mouse.move(fx, fy - 150 + i * 40);
+    await page.mouse.up();
+    const released = await scrolled(page);
+    await page.waitForTimeout(50);
+    glides = (await scrolled(page)) < released - 5;
+  }
+  expect(glides).toBe(true);
+  await page.mouse.move(fx, fy);
+  await page.mouse.down();
+  await page.mouse.up();
+  const stopped = await scrolled(page);
+  await page.waitForTimeout(300);
+  expect(await scrolled(page)).toBe(stopped);
+  await expect(home(page)).toBeVisible();
+  expect(await page.evaluate(() => window.__lumoTestApp!.currentRoute())).toBe("/HomeScreen");
   expect(errors).toEqual([]);
 });
 
