@@ -64,6 +64,7 @@ import {
 } from "./puzzle_pictures.tsx";
 import { qvnetController, qvnetFeatures } from "./register_singletons.ts";
 import { TrackUtil } from "./track_util.ts";
+import { NoInternetWidget } from "./ui/customWidgets/no_internet_widget.tsx";
 import { CustomRouteObserver } from "./ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "./ui/popups/navigation_manager.ts";
 import { PopupComponents } from "./ui/popups/popup_components.tsx";
@@ -243,6 +244,7 @@ export class GameUtils {
   /** The loading screen's pre-caching of the popup and gift box pictures. */
   static async loadImagesAsync(context: BuildContext | null): Promise<void> {
     PopupComponents.precacheImages(context);
+    void NoInternetWidget.precacheImages();
     Log.standIn("GiftBoxWidgets.precacheImages", "no gift box pictures to pre-cache yet");
   }
 

@@ -114,6 +114,9 @@ test("offline, a collection page shows the no-internet view; Try Again checks ag
   await expect(view).toBeVisible();
   for (const text of ["No Internet", "Please verify your", "Internet connection.", "Try Again"])
     await expect(view).toContainText(text);
+  // The icon was kept at start: it shows although nothing can be fetched now.
+  const icon = view.locator('img[data-image="no_internet_icon.webp"]');
+  await expect.poll(() => icon.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   const tryAgain = page.getByTestId("no-internet-try-again");
   await tryAgain.click();
   await page.waitForTimeout(500);

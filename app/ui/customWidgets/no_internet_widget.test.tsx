@@ -1,4 +1,5 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AnimatedButton } from "./animated_button.tsx";
 import { NoInternetWidget } from "./no_internet_widget.tsx";
@@ -8,7 +9,11 @@ let world: WidgetWorld;
 beforeEach(() => {
   world = widgetWorld();
 });
-afterEach(() => endWidgetWorld());
+afterEach(() => {
+  NoInternetWidget.reset();
+  AssetBundle.use(null);
+  endWidgetWorld();
+});
 
 const down = (el: HTMLElement, pointerId = 1) => fireEvent.pointerDown(el, { pointerId });
 const up = (el: HTMLElement, pointerId = 1) => fireEvent.pointerUp(el, { pointerId });
@@ -67,5 +72,21 @@ describe("the no-internet view", () => {
     up(held, 1);
     world.elapse(100);
     expect(other).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps the icon read at start, so it shows when the bundle can no longer be fetched", async () => {
+    const asked: string[] = [];
+    AssetBundle.use({
+      load: async (path) => {
+        asked.push(path);
+        return new Uint8Array([1, 2, 3]);
+      },
+    });
+    await act(() => NoInternetWidget.precacheImages());
+    AssetBundle.use({ load: () => Promise.reject(new TypeError("Failed to fetch")) });
+    world.render(<NoInternetWidget onTryAgain={() => {}} />);
+    const icon = screen.getByTestId("no-internet").querySelector('img[data-image="no_internet_icon.webp"]');
+    expect(icon?.getAttribute("src")).toMatch(/^blob:/);
+    expect(asked).toEqual(["assets/images/no_internet_icon.webp"]);
   });
 });

@@ -1,10 +1,17 @@
 // What a screen whose content comes from the network shows while the device is offline: a word on
 // the connection and a Try Again button whose action the screen gives.
+import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
+import { Log } from "../../coreQV/supplemental/log.ts";
+import { errorText } from "../../coreQV/supplemental/standalone/analytics.ts";
 import { L10N } from "../../localization/generated/l10n.ts";
 import { cssColor } from "../app_colors.ts";
 import { AnimatedButton } from "./animated_button.tsx";
 import { AssetImage } from "./asset_image.tsx";
-import { h, MONTSERRAT, px as P, w } from "./design_units.ts";
+import { h, IMAGES, MONTSERRAT, px as P, w } from "./design_units.ts";
+
+const ICON = "no_internet_icon.webp";
+/** The icon read while the page could still fetch it: the view is shown when it no longer can. */
+let iconUrl: string | null = null;
 
 const text = (size: number) =>
   ({
@@ -33,7 +40,16 @@ export function NoInternetWidget({ onTryAgain }: { readonly onTryAgain: () => vo
     >
       <p style={text(120)}>{l.noInternet}</p>
       <div style={{ height: h(105) }} />
-      <AssetImage name="no_internet_icon.webp" width={w(390)} height={h(330)} fit="contain" />
+      {iconUrl === null ? (
+        <AssetImage name={ICON} width={w(390)} height={h(330)} fit="contain" />
+      ) : (
+        <img
+          src={iconUrl}
+          alt=""
+          data-image={ICON}
+          style={{ width: w(390), height: h(330), objectFit: "contain", display: "block" }}
+        />
+      )}
       <div style={{ height: h(98) }} />
       <p style={text(80)}>{l.noInternetDescriptionText1}</p>
       <p style={text(80)}>{l.noInternetDescriptionText2}</p>
@@ -66,3 +82,19 @@ export function NoInternetWidget({ onTryAgain }: { readonly onTryAgain: () => vo
     </div>
   );
 }
+
+/** Keeps the icon at hand at start, while the network still answers. */
+NoInternetWidget.precacheImages = async (): Promise<void> => {
+  if (iconUrl !== null || typeof URL.createObjectURL !== "function") return;
+  try {
+    const bytes = await AssetBundle.load(IMAGES + ICON);
+    iconUrl = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "image/webp" }));
+  } catch (e) {
+    Log.e(`no internet view: the icon was not read: ${errorText(e)}`);
+  }
+};
+
+/** Tests only. */
+NoInternetWidget.reset = (): void => {
+  iconUrl = null;
+};

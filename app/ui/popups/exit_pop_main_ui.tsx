@@ -356,8 +356,8 @@ export function ExitPopMainUI({
           name="icon_cross.webp"
           width={P(50)}
           height={P(50)}
-          // Black at 80 %: the cross's own colour is dropped.
-          style={{ filter: "brightness(0)", opacity: 0.8 }}
+          // The shared cross already carries its dark disc; a flat black tint would hide the cross.
+          style={{ opacity: 0.8 }}
         />
       </button>
       <div
