@@ -1,0 +1,83 @@
+import { expect, type Page, test } from "@playwright/test";
+
+// Rewards where a player sees them: a credited reward presented over the home screen, the
+// settings screen's reward layer, and a gift revealed from its box.
+
+const top = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-route-state="top"]`);
+
+test.beforeEach(async ({ page }) => {
+  await page.goto("/");
+  await page.waitForFunction(
+    () =>
+      window.__lumoTestApp !== undefined &&
+      window.__lumoTestWidgets !== undefined &&
+      window.__lumoTestPlay?.economy().initDone === true,
+  );
+  await expect(top(page, "/HomeScreen")).toBeVisible();
+});
+
+test("a credited reward dims the screen, shows its coins, flies them to the counter and leaves after its sequence", async ({
+  page,
+}) => {
+  const wallet = top(page, "/HomeScreen").getByTestId("top-wallet").getByTestId("currency-amount");
+  await expect(wallet).toHaveText(["1", "500"]);
+  expect(await page.evaluate(() => window.__lumoTestWidgets!.grantCoinsWithOverlay(25))).toBe(true);
+  const overlay = page.getByTestId("reward-grant-overlay");
+  await expect(overlay).toBeVisible();
+  await expect(overlay).toHaveCSS("background-color", "rgba(0, 0, 0, 0.8)");
+  await expect(page.getByTestId("grant-amount")).toHaveText("+25");
+  // Over the middle of the screen, the overlay covers the whole navigator.
+  const box = await overlay.boundingBox();
+  const screen = await page.getByTestId("navigator").boundingBox();
+  expect(Math.abs(box!.width - screen!.width)).toBeLessThan(1);
+  expect(Math.abs(box!.height - screen!.height)).toBeLessThan(1);
+  await expect(overlay).toHaveCSS("opacity", "1");
+  await expect(page.getByTestId("grant-coin-flight")).toBeVisible();
+  await expect(page.getByTestId("grant-coin-flight").getByTestId("trail-item")).toHaveCount(7);
+  // The band's counter ends on the new balance.
+  await expect(overlay.getByTestId("currency-band").getByTestId("currency-amount")).toHaveText("525");
+  await expect(overlay).toHaveCount(0, { timeout: 4000 });
+  expect(await page.evaluate(() => window.__lumoTestWidgets!.grantOverlaysEnded())).toBe(1);
+  await expect(wallet).toHaveText(["1", "525"]);
+});
+
+test("the social-connect coins granted on the settings screen play in its reward layer, once", async ({
+  page,
+}) => {
+  await page.evaluate(() => window.__lumoTestApp!.pushNamed("/SettingsScreen"));
+  const settings = top(page, "/SettingsScreen");
+  await expect(settings).toBeVisible();
+  expect(await page.evaluate(() => window.__lumoTestWidgets!.grantSocialConnectCoins())).toBe(true);
+  const layer = settings.getByTestId("reward-grant-layer");
+  await expect(layer).toBeVisible();
+  await expect(layer.getByTestId("grant-amount")).toHaveText("+100");
+  await expect(layer.getByTestId("currency-band").getByTestId("currency-amount")).toHaveText("600");
+  await expect(layer).toHaveCount(0, { timeout: 4000 });
+  // Granted once only: a second connect neither pays nor plays.
+  expect(await page.evaluate(() => window.__lumoTestWidgets!.grantSocialConnectCoins())).toBe(false);
+  await page.waitForTimeout(300);
+  await expect(settings.getByTestId("reward-grant-layer")).toHaveCount(0);
+});
+
+test("a gift's credited coins and hints are revealed from an opening box, and the reveal goes away", async ({
+  page,
+}) => {
+  const wallet = top(page, "/HomeScreen").getByTestId("top-wallet").getByTestId("currency-amount");
+  expect(await page.evaluate(() => window.__lumoTestWidgets!.revealGift(50, 2, 0))).toBe(true);
+  const reveal = page.getByTestId("gift-reward-anim");
+  await expect(reveal).toBeVisible();
+  await expect(reveal.locator('[data-box="red"]')).toHaveAttribute(
+    "data-animation",
+    "gift_box_anticipation_animation",
+  );
+  await expect(reveal.locator('[data-box="red"]')).toHaveAttribute(
+    "data-animation",
+    "gift_box_open_animation",
+  );
+  await expect(reveal.getByTestId("gift-reward-item")).toHaveText([" x 50", " x 2"]);
+  await expect(reveal.getByTestId("currency-band").getByTestId("currency-amount")).toHaveText("550");
+  await expect(page.getByTestId("gift-coin-flight")).toBeVisible();
+  await expect(reveal).toHaveCount(0, { timeout: 5000 });
+  expect(await page.evaluate(() => window.__lumoTestWidgets!.giftRevealsEnded())).toBe(1);
+  await expect(wallet).toHaveText(["1", "550"]);
+});
