@@ -12,6 +12,7 @@ import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { dtAutoUpdateLogic } from "../../../register_singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidgets/widget_testing.tsx";
+import { SettingsScreenView } from "../../screens/settings/settings_screen_view.tsx";
 import { BasePopup } from "../base_popup.tsx";
 import { DtAutoUpdateOptOutPopup } from "./dt_auto_update_opt_out_popup.tsx";
 import { DTAutoUpdatePopup } from "./dt_auto_update_popup.tsx";
@@ -38,7 +39,7 @@ beforeEach(async () => {
   EngineSeams.chosenVariant = (name) => (name === "ignite_auto_update" ? 1 : 0);
   GameController.puzzleData.sn = 2;
   nav = new Navigator({
-    routes: { "/GameScreen": () => <p>board</p>, "/SettingsScreen": () => <p>settings</p> },
+    routes: { "/GameScreen": () => <p>board</p>, "/SettingsScreen": () => <SettingsScreenView /> },
     initialRoute: "/GameScreen",
     vsync: world.vsync,
   });
@@ -225,5 +226,26 @@ describe("the opt-out row's eligibility", () => {
     logic().popupShown = shown;
     expect(logic().isEligibleToShowOptOutFlow()).toBe(false);
     expect(debug().at(-1)).toBe(`DEBUG: dtdb: ignite auto update not eligible because ${why}`);
+  });
+});
+
+describe("the settings screen's Auto Update row", () => {
+  it("is listed only once the offer was seen; its tap sounds, is tracked and opens the question", async () => {
+    await logic().init();
+    act(() => void nav.pushNamed("/SettingsScreen"));
+    await settle();
+    expect(screen.queryByTestId("settings-auto-update")).toBeNull();
+    act(() => nav.pop());
+    logic().markDTAutUpdatePopupShown();
+    act(() => void nav.pushNamed("/SettingsScreen"));
+    await settle();
+    fireEvent.click(screen.getByTestId("settings-auto-update"));
+    await settle();
+    expect(world.taps).toHaveBeenCalledTimes(1);
+    expect(dialogs).toEqual([
+      ["setting", "ignite_auto_update"],
+      ["ignite_auto_update", "view"],
+    ]);
+    expect(screen.getByTestId("dt-auto-update-opt-out-popup")).toBeTruthy();
   });
 });
