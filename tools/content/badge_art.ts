@@ -8,9 +8,13 @@ import { pathToFileURL } from "node:url";
 import { encodePng } from "./board_art.ts";
 import {
   circle,
+  type Field,
   type Layer,
+  minus,
+  moved,
   paint,
   type Rgba,
+  ring,
   roundedBox,
   segment,
   solid,
@@ -21,22 +25,6 @@ import {
 const IMAGES = "assets/images/";
 const WHITE: Rgba = [255, 255, 255, 255];
 
-type Field = (x: number, y: number) => number;
-
-const moved =
-  (f: Field, dx: number, dy: number): Field =>
-  (x, y) =>
-    f(x - dx, y - dy);
-const minus =
-  (a: Field, b: Field): Field =>
-  (x, y) =>
-    Math.max(a(x, y), -b(x, y));
-/** A ring of the given half width around a field's edge. */
-const outline =
-  (f: Field, half: number): Field =>
-  (x, y) =>
-    Math.abs(f(x, y)) - half;
-
 function png(width: number, height: number, layers: readonly Layer[]): Uint8Array {
   return encodePng(width, height, paint(width, height, layers));
 }
@@ -45,7 +33,7 @@ function png(width: number, height: number, layers: readonly Layer[]): Uint8Arra
 function lock(): Uint8Array {
   const w = 100;
   const h = 120;
-  const shackle = minus(outline(circle(50, 46, 26), 8), (_x, y) => y - 52);
+  const shackle = minus(ring(circle(50, 46, 26), 8), (_x, y) => y - 52);
   const body = moved(roundedBox(80, 62, 14), 10, 52);
   const keyhole = union(circle(50, 76, 8), segment(50, 78, 50, 96, 4));
   return png(w, h, [
@@ -72,7 +60,7 @@ function completedBadge(): Uint8Array {
   return png(s, s, [
     { sd: petals, color: solid([214, 150, 40, 255]) },
     { sd: circle(150, 150, 122), color: (_x, y) => [255, 226 - y * 0.12, 120 - y * 0.15, 255] },
-    { sd: outline(circle(150, 150, 110), 3), color: solid([200, 140, 40, 200]) },
+    { sd: ring(circle(150, 150, 110), 3), color: solid([200, 140, 40, 200]) },
   ]);
 }
 
@@ -121,9 +109,9 @@ function hand(): Uint8Array {
   );
   return png(s, s, [
     { sd: moved(shape, 4, 6), color: solid([0, 0, 0, 60]) },
-    { sd: outline(shape, 5), color: solid([120, 80, 60, 255]) },
+    { sd: ring(shape, 5), color: solid([120, 80, 60, 255]) },
     { sd: shape, color: solid([255, 220, 190, 255]) },
-    { sd: outline(shape, 4), color: solid([120, 80, 60, 255]) },
+    { sd: ring(shape, 4), color: solid([120, 80, 60, 255]) },
     { sd: creases, color: solid([120, 80, 60, 200]) },
   ]);
 }

@@ -46,6 +46,24 @@ export const union =
 
 export const solid = (c: Rgba) => () => c;
 
+export type Field = (x: number, y: number) => number;
+
+/** The field moved by (dx, dy). */
+export const moved =
+  (f: Field, dx: number, dy: number): Field =>
+  (x, y) =>
+    f(x - dx, y - dy);
+/** What of `a` lies outside `b`. */
+export const minus =
+  (a: Field, b: Field): Field =>
+  (x, y) =>
+    Math.max(a(x, y), -b(x, y));
+/** A band of half width `half` along the field's edge. */
+export const ring =
+  (f: Field, half: number): Field =>
+  (x, y) =>
+    Math.abs(f(x, y)) - half;
+
 /** Layers painted bottom first over transparency, each edge smoothed over one pixel. */
 export function paint(width: number, height: number, layers: readonly Layer[]): Uint8Array {
   const out = new Uint8Array(width * height * 4);
