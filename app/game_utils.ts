@@ -70,8 +70,7 @@ import { NavigationManager } from "./ui/popups/navigation_manager.ts";
 import { PopupComponents } from "./ui/popups/popup_components.tsx";
 import { ScreenTransition } from "./ui/screen_transition.ts";
 import { HomeScreen } from "./ui/screens/home/home_screen.ts";
-import { IntroScreen } from "./ui/screens/intro/intro_screen.ts";
-import { PlaceholderScreen } from "./ui/screens/placeholder_screen.tsx";
+import { IntroScreen } from "./ui/screens/intro/intro_screen.tsx";
 
 /** The tab margin on each inner side of a piece, as a fraction of the cell's side. */
 export const PIECE_MARGIN_FACTOR = 0.275;
@@ -1005,17 +1004,13 @@ export class GameUtils {
     GameUtils.openingPuzzleId = puzzle.id;
     GameUtils.introImageDownload = GameController.downloadAndSetCurrentImage(puzzle);
     Zone.detach(GameUtils.introImageDownload);
-    const screen = createElement(PlaceholderScreen, {
-      routeName: "/IntroScreen",
-      screen: "IntroScreen",
-      args: {
-        puzzle,
-        noCancel: options.noCancel ?? false,
-        specificGridSize: options.specificGridSize ?? 0,
-        gridUpperCheck: options.gridUpperCheck ?? false,
-        isHelpMeClick: options.isHelpMeClick ?? false,
-        showHiddenGemOutro: options.showHiddenGemOutro ?? null,
-      },
+    const screen = createElement(IntroScreen, {
+      puzzle,
+      noCancel: options.noCancel ?? false,
+      specificGridSize: options.specificGridSize ?? 0,
+      gridUpperCheck: options.gridUpperCheck ?? false,
+      isHelpMeClick: options.isHelpMeClick ?? false,
+      showHiddenGemOutro: options.showHiddenGemOutro ?? null,
     });
     const navigator = NavigationManager.instance.navigator;
     if (!navigator) {

@@ -136,7 +136,7 @@ describe("application frame", () => {
       routes["/GameScreen"]!({ name: "/GameScreen", arguments: { gameScreenArguments: own } }),
     );
     expect(pushed.gameScreenArguments).toBe(own);
-    expect((build("/IntroScreen").args as { puzzle: Puzzle }).puzzle.id).toBe("ck1");
+    expect((build("/IntroScreen").puzzle as Puzzle).id).toBe("ck1");
     expect(build("/helpBotPage").args).toEqual({ title: "Contact Us" });
     expect(build("/helpCenterSuggestion").args).toEqual({ accentColor: 0xff247dc6 });
     expect(build("/TravelEventScreen").args).toEqual({ eventId: "tr1" });

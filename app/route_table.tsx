@@ -7,6 +7,7 @@ import { Adwall } from "./quest_center/adwall.tsx";
 import { BottomBar, TAB_SCREENS } from "./ui/customWidgets/bottom_bar.tsx";
 import { CollectionPage } from "./ui/screens/collections/collection_page.tsx";
 import { GameScreen } from "./ui/screens/gamescreen/game_screen.tsx";
+import { IntroScreen } from "./ui/screens/intro/intro_screen.tsx";
 import { LoadingScreen } from "./ui/screens/loading/loading_screen.tsx";
 import { OutroPlaceholderScreen } from "./ui/screens/outro/outro_placeholder.tsx";
 import { PlaceholderScreen } from "./ui/screens/placeholder_screen.tsx";
@@ -41,7 +42,7 @@ export const helpCenterSuggestionAccent = 0xff247dc6;
 const entries: [string, NamedRouteBuilder][] = [
   ["/Loading", () => <LoadingScreen />],
   ["/HomeScreen", tabScreen("/HomeScreen")],
-  ["/IntroScreen", placeholder("/IntroScreen", "IntroScreen", () => ({ puzzle: new Puzzle("ck1") }))],
+  ["/IntroScreen", () => <IntroScreen puzzle={new Puzzle("ck1")} />],
   [
     "/GameScreen",
     (settings) => (

@@ -26,7 +26,13 @@ test("every named route opens its screen on top, and the screens below stay moun
     await page.evaluate((n) => window.__lumoTestApp!.pushNamed(n), name);
     // The game screen is built; the others still show their placeholder.
     const testId =
-      name === "/GameScreen" ? "game-screen" : name === "/Loading" ? "loading-screen" : "placeholder-screen";
+      name === "/GameScreen"
+        ? "game-screen"
+        : name === "/Loading"
+          ? "loading-screen"
+          : name === "/IntroScreen"
+            ? "intro-screen"
+            : "placeholder-screen";
     const screen = top(page, name).getByTestId(testId);
     await expect(screen, name).toBeVisible();
     if (testId === "placeholder-screen") await expect(screen).toHaveAttribute("data-screen", name);

@@ -13,7 +13,7 @@ import { Puzzle } from "../model/puzzle.ts";
 import { spawnNodePictureDecoder } from "../piece_worker/spawn_node.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { GameBoard } from "../ui/screens/gamescreen/game_board.ts";
-import { IntroScreen } from "../ui/screens/intro/intro_screen.ts";
+import { IntroScreen } from "../ui/screens/intro/intro_screen.tsx";
 import { ContentController } from "./content_controller.ts";
 import { CurrentPicture } from "./current_picture.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
@@ -190,13 +190,15 @@ describe("the intro screen's picture download", () => {
       const images = EngineSeams.singleton(ImageLogic);
       const download = vi.spyOn(images, "downloadMainImage").mockResolvedValue(true);
       const setCurrent = vi.spyOn(GameController, "setCurrentImage").mockResolvedValue();
-      let refreshed = 0;
-      IntroScreen.thumbnailRefresh = () => refreshed++;
+      const refresh = vi.spyOn(IntroScreen, "updateThumbnail").mockResolvedValue();
       GameUtils.openingPuzzleId = opening;
       await GameUtils.downloadAndSetCurrentImage(new Puzzle("io120"));
       await new Promise((r) => setTimeout(r, 0));
-      expect([download.mock.calls.length, refreshed, setCurrent.mock.calls.length]).toEqual([1, 1, made]);
-      IntroScreen.thumbnailRefresh = null;
+      expect([download.mock.calls.length, refresh.mock.calls.length, setCurrent.mock.calls.length]).toEqual([
+        1,
+        1,
+        made,
+      ]);
     },
   );
 

@@ -23,7 +23,7 @@ import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { StarBoosterW2eLogic } from "../ui/popups/star_booster_w2e/star_booster_w2e_logic.ts";
 import { ScreenTransition } from "../ui/screen_transition.ts";
 import { MsController } from "../ui/screens/gamescreen/multiple_select/ms_controller.ts";
-import { IntroScreen } from "../ui/screens/intro/intro_screen.ts";
+import { IntroScreen } from "../ui/screens/intro/intro_screen.tsx";
 import { AdvancedDisjointSet } from "./advanced_disjoint_set.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { GameController, GameScreenArguments, type GameScreenType } from "./game_controller.ts";

@@ -1,5 +1,5 @@
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
-import { createElement } from "react";
+import { createElement, type ReactElement } from "react";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
@@ -8,6 +8,7 @@ import { L10N } from "../localization/generated/l10n.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { HiddenGemsLogic } from "../logic/hidden_gems_logic.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { AssetIcon } from "../ui/customWidgets/status_badges.tsx";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { StarBoosterW2eLogic } from "../ui/popups/star_booster_w2e/star_booster_w2e_logic.ts";
 import { ScreenTransition } from "../ui/screen_transition.ts";
@@ -104,6 +105,11 @@ export class MetaLogic {
     return EngineSeams.singleton(StarBoosterW2eLogic).isBoosterActive
       ? "meta_star_icon_orange.webp"
       : "meta_star_icon.webp";
+  }
+
+  /** The star icon of the counters, at the given size. */
+  getMetaStarIconWidget(width: number, height: number): ReactElement {
+    return createElement(AssetIcon, { src: `assets/images/${this.getMetaStarIconName()}`, width, height });
   }
 
   private revealedCount(): number {

@@ -1,7 +1,7 @@
 // A list's scroll offset and what moves it: a finger's drag, then the physics' motion after the
 // release, each frame from a ticker. Owners hear a scroll start when the list begins to move,
 // updates while it moves and an end once it rests again.
-import type { Ticker, TickerProvider } from "../animation.ts";
+import type { Curve, Ticker, TickerProvider } from "../animation.ts";
 import { ChangeNotifier } from "../notifier.ts";
 import { outOfRange, type ScrollMetrics, type ScrollPhysics } from "./scroll_physics.ts";
 import type { Simulation } from "./simulation.ts";
@@ -98,6 +98,27 @@ export class ScrollPosition extends ChangeNotifier implements ScrollMetrics {
       this.goIdle();
       return;
     }
+    this.run(simulation);
+  }
+
+  /** Moves to `value` over `durationMs` along `curve`, as one scroll; a finger on the list stops it. */
+  animateTo(value: number, durationMs: number, curve: Curve): void {
+    const from = this.pixels;
+    if (durationMs <= 0 || value === from) {
+      this.jumpTo(value);
+      return;
+    }
+    const seconds = durationMs / 1000;
+    const progress = (t: number) => Math.min(1, Math.max(0, t / seconds));
+    this.run({
+      x: (t) => from + (value - from) * curve.transform(progress(t)),
+      dx: (t) =>
+        ((value - from) * (curve.transform(progress(t + 0.001)) - curve.transform(progress(t)))) / 0.001,
+      isDone: (t) => t >= seconds,
+    });
+  }
+
+  private run(simulation: Simulation): void {
     const wasIdle = this.activityValue === "idle";
     this.simulation = simulation;
     this.activityValue = "ballistic";

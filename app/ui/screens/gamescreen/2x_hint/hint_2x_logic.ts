@@ -1,3 +1,5 @@
+import { Log } from "../../../../coreQV/supplemental/log.ts";
+
 /** The double-hint offer: when it appears and how long its icon stays. */
 export class Hint2xLogic {
   userDayCount = 0;
@@ -13,6 +15,11 @@ export class Hint2xLogic {
   lastSaveTime = 0;
   /** The last completed hint video was the doubled one. */
   lastVideoWasDoubled = false;
+
+  /** A puzzle starts from its intro: the offer's counters for it begin; none are kept in this build yet. */
+  updateDataPostStartingOfPuzzle(): void {
+    Log.standIn("Hint2xLogic.updateDataPostStartingOfPuzzle", "the double-hint offer keeps no counters yet");
+  }
 
   /** A hint video was watched to the end; `doubled` for the doubled-hint offer's video. */
   callBackPostShowingW2eAd(doubled: boolean): void {
