@@ -202,10 +202,16 @@ type Key = { t: number; v: number };
 const hex = (c: Rgba) =>
   `#${[c[0], c[1], c[2]].map((v) => Math.round(v).toString(16).padStart(2, "0")).join("")}`;
 
-/** A box drawn in strokes: the body, the ribbon and the lid at rest and lifted, which take turns. */
-function boxAnimation(w: number, h: number, colour: Rgba, bounce: string, open: string): string {
+/**
+ * A box drawn in strokes: the body, the ribbon and the lid at rest and lifted, which take turns.
+ * The box takes the middle of the artboard, leaving room for the scale the views give it.
+ */
+function boxAnimation(width: number, height: number, colour: Rgba, bounce: string, open: string): string {
+  const w = width * BOX_SHARE;
+  const h = height * BOX_SHARE;
+  const at = (r: readonly number[]) => [r[0]! + (width - w) / 2, r[1]! + (height - h) / 2, r[2]!, r[3]!];
   const body = (opacity?: Key[]) => ({
-    rect: [w * 0.11, h * 0.36, w * 0.78, h * 0.56],
+    rect: at([w * 0.11, h * 0.36, w * 0.78, h * 0.56]),
     radius: w * 0.05,
     width: w * 0.06,
     color: hex(colour),
@@ -218,14 +224,14 @@ function boxAnimation(w: number, h: number, colour: Rgba, bounce: string, open: 
     color: hex(GOLD),
   };
   const lid = (lift: number, opacity: Key[]) => ({
-    rect: [w * 0.07, h * 0.22 - lift, w * 0.86, h * 0.14],
+    rect: at([w * 0.07, h * 0.22 - lift, w * 0.86, h * 0.14]),
     radius: w * 0.04,
     width: w * 0.06,
     color: hex(darker(colour, 0.85)),
     opacity,
   });
   const sparkle = (x: number, y: number, opacity: Key[]) => ({
-    rect: [x, y, w * 0.06, w * 0.06],
+    rect: at([x, y, w * 0.06, w * 0.06]),
     radius: w * 0.03,
     width: w * 0.03,
     color: hex(GOLD),
@@ -240,7 +246,7 @@ function boxAnimation(w: number, h: number, colour: Rgba, bounce: string, open: 
   ];
   const lifted: Key[] = hop.map((k) => ({ t: k.t, v: 1 - k.v }));
   const file = {
-    artboard: { width: w, height: h },
+    artboard: { width, height },
     animations: {
       [bounce]: { durationMs: 900, strokes: [body(), ribbon, lid(0, hop), lid(h * 0.06, lifted)] },
       [open]: {
@@ -272,6 +278,9 @@ function boxAnimation(w: number, h: number, colour: Rgba, bounce: string, open: 
   };
   return JSON.stringify(file);
 }
+
+/** The share of the artboard's side the box takes. */
+const BOX_SHARE = 0.4;
 
 const GIFT_NAMES = ["gift_box_anticipation_animation", "gift_box_open_animation"] as const;
 const CHEST_NAMES = ["chest_anticipation_animation", "chest_open_animation"] as const;

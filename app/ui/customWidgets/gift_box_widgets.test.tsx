@@ -104,7 +104,9 @@ describe("the box of a day of the seven-day reward", () => {
     world.render(<div>{boxes().giftBoxBouncingRive("blue")}</div>);
     const box = screen.getByTestId("gift-box-bouncing");
     expect(Number.parseFloat(box.style.width)).toBeCloseTo(px(180));
-    expect(box.style.transform).toBe("scale(1.5)");
+    const drawnBox = box.querySelector<HTMLElement>("[data-box]")!;
+    expect(Number.parseFloat(drawnBox.style.width)).toBeCloseTo(px(180) * 1.5);
+    expect(Number.parseFloat(drawnBox.style.left)).toBeCloseTo(-px(180) * 0.25);
   });
 });
 

@@ -87,7 +87,10 @@ function KeyedBox({
   );
 }
 
-/** A box's animation, fitted in `size` (pixels) and scaled around its centre. */
+/**
+ * A box's animation, fitted in `size` (pixels) and scaled around its centre. The animation is drawn
+ * at its scaled size, so it stays sharp; the box keeps its unscaled place in the layout.
+ */
 export function AnimatedGiftBox({
   type,
   file,
@@ -104,22 +107,24 @@ export function AnimatedGiftBox({
   keyOf?: GlobalKey | null;
 }) {
   const names = giftBoxAnimationNames(type);
+  const [w, h] = [size[0] * scale, size[1] * scale];
   return (
     <Keyed
       keyOf={keyOf}
       testId={open ? "gift-box-opening" : "gift-box-bouncing"}
-      style={{ width: size[0], height: size[1], flexShrink: 0, transform: `scale(${scale})` }}
+      style={{ position: "relative", width: size[0], height: size[1], flexShrink: 0 }}
     >
       <div
         data-box={type}
         data-animation={open ? names.open : names.bounce}
-        style={{ width: "100%", height: "100%" }}
+        data-scale={scale}
+        style={{ position: "absolute", left: (size[0] - w) / 2, top: (size[1] - h) / 2, width: w, height: h }}
       >
         <VectorAnimation
           src={`${ANIMATIONS}${file}`}
           animation={open ? names.open : names.bounce}
-          width={size[0]}
-          height={size[1]}
+          width={w}
+          height={h}
           onError={reportError}
         />
       </div>

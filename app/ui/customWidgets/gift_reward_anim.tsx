@@ -175,15 +175,13 @@ function GiftRewardAnimView({ reward, onEnd, boxType = RevealGiftBoxType.red }: 
           justifyContent: "center",
         }}
       >
-        <div style={{ transform: `scale(${a.giftScaleAnimation.value})` }}>
-          <AnimatedGiftBox
-            type={boxType as SharedGiftBoxType}
-            file={box.file}
-            open={a.animController.value >= 0.3}
-            size={[side, side]}
-            scale={REVEAL_BOX_SCALE}
-          />
-        </div>
+        <AnimatedGiftBox
+          type={boxType as SharedGiftBoxType}
+          file={box.file}
+          open={a.animController.value >= 0.3}
+          size={[side, side]}
+          scale={REVEAL_BOX_SCALE * a.giftScaleAnimation.value}
+        />
       </div>
       {a.rewardTrailAnimation.value > 0 && reward.coins > 0 && (
         <div
