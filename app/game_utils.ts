@@ -64,6 +64,7 @@ import {
 } from "./puzzle_pictures.tsx";
 import { qvnetController, qvnetFeatures } from "./register_singletons.ts";
 import { TrackUtil } from "./track_util.ts";
+import { GiftBoxWidgets } from "./ui/customWidgets/gift_box_widgets.tsx";
 import { NoInternetWidget } from "./ui/customWidgets/no_internet_widget.tsx";
 import { CustomRouteObserver } from "./ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "./ui/popups/navigation_manager.ts";
@@ -244,7 +245,7 @@ export class GameUtils {
   static async loadImagesAsync(context: BuildContext | null): Promise<void> {
     PopupComponents.precacheImages(context);
     void NoInternetWidget.precacheImages();
-    Log.standIn("GiftBoxWidgets.precacheImages", "no gift box pictures to pre-cache yet");
+    GiftBoxWidgets.precacheImages(context);
   }
 
   /**

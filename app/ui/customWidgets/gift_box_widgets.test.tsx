@@ -7,6 +7,7 @@ import { GameController } from "../../controller/game_controller.ts";
 import { EconomyInfo } from "../../coreQV/store/model/data/economy_info.ts";
 import { GameEconomy } from "../../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
+import { GameUtils } from "../../game_utils.ts";
 import { CollectionsLogic } from "../../logic/collections_logic.ts";
 import { EngineSeams } from "../../logic/engine_seams.ts";
 import { DailyRewardEconomy } from "../popups/dailyReward/daily_reward_economy.ts";
@@ -108,6 +109,29 @@ describe("the box of a day of the seven-day reward", () => {
     expect(Number.parseFloat(drawnBox.style.width)).toBeCloseTo(px(180) * 1.5);
     expect(Number.parseFloat(drawnBox.style.left)).toBeCloseTo(-px(180) * 0.25);
   });
+});
+
+it("the loading screen's picture pre-caching decodes every closed gift box picture", async () => {
+  const decoded: string[] = [];
+  vi.stubGlobal(
+    "Image",
+    class {
+      set src(v: string) {
+        decoded.push(v);
+      }
+    },
+  );
+  await GameUtils.loadImagesAsync(null);
+  vi.unstubAllGlobals();
+  expect(decoded).toEqual(
+    expect.arrayContaining([
+      "assets/images/gift_box_1.webp",
+      "assets/images/gift_box_2.webp",
+      "assets/images/gift_box_3.webp",
+      "assets/images/treasure_chest.webp",
+      "assets/images/collection_chest.webp",
+    ]),
+  );
 });
 
 describe("the gift reward reveal", () => {
