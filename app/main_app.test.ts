@@ -16,7 +16,7 @@ import { Swatches } from "./coreQV/supplemental/colors.ts";
 import { freshCore, resetCore } from "./coreQV/supplemental/testing.ts";
 import { AppLocalizationDelegate } from "./localization/app_localization_delegate.ts";
 import { createAppNavigator, MainApp, type ToolkitLocalizationsDelegate } from "./main_app.tsx";
-import type { Puzzle } from "./model/puzzle.ts";
+import { Puzzle } from "./model/puzzle.ts";
 import { colors } from "./ui/app_colors.ts";
 import { CustomRouteObserver } from "./ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "./ui/popups/navigation_manager.ts";
@@ -137,6 +137,9 @@ describe("application frame", () => {
     );
     expect(pushed.gameScreenArguments).toBe(own);
     expect((build("/IntroScreen").puzzle as Puzzle).id).toBe("ck1");
+    const quick = new Puzzle("ea61");
+    const intro = props(routes["/IntroScreen"]!({ name: "/IntroScreen", arguments: { puzzle: quick } }));
+    expect(intro.puzzle).toBe(quick);
     expect(build("/helpBotPage").args).toEqual({ title: "Contact Us" });
     expect(build("/helpCenterSuggestion").args).toEqual({ accentColor: 0xff247dc6 });
     expect(build("/TravelEventScreen").args).toEqual({ eventId: "tr1" });

@@ -7,7 +7,7 @@ import { Adwall } from "./quest_center/adwall.tsx";
 import { BottomBar, TAB_SCREENS } from "./ui/customWidgets/bottom_bar.tsx";
 import { CollectionPage } from "./ui/screens/collections/collection_page.tsx";
 import { GameScreen } from "./ui/screens/gamescreen/game_screen.tsx";
-import { IntroScreen } from "./ui/screens/intro/intro_screen.tsx";
+import { IntroScreen, type IntroScreenProps } from "./ui/screens/intro/intro_screen.tsx";
 import { LoadingScreen } from "./ui/screens/loading/loading_screen.tsx";
 import { OutroPlaceholderScreen } from "./ui/screens/outro/outro_placeholder.tsx";
 import { PlaceholderScreen } from "./ui/screens/placeholder_screen.tsx";
@@ -36,13 +36,19 @@ function gameScreenArgumentsOf(args: unknown): GameScreenArguments | undefined {
   return held instanceof GameScreenArguments ? held : undefined;
 }
 
+/** The intro screen opens the puzzle it was pushed with, else "ck1", with the options given. */
+function introArgumentsOf(args: unknown): IntroScreenProps {
+  const given = (args ?? {}) as Partial<IntroScreenProps>;
+  return { ...given, puzzle: given.puzzle instanceof Puzzle ? given.puzzle : new Puzzle("ck1") };
+}
+
 /** The accent colour of the help center's suggestions: opaque, red 36, green 125, blue 198. */
 export const helpCenterSuggestionAccent = 0xff247dc6;
 
 const entries: [string, NamedRouteBuilder][] = [
   ["/Loading", () => <LoadingScreen />],
   ["/HomeScreen", tabScreen("/HomeScreen")],
-  ["/IntroScreen", () => <IntroScreen puzzle={new Puzzle("ck1")} />],
+  ["/IntroScreen", (settings) => <IntroScreen {...introArgumentsOf(settings.arguments)} />],
   [
     "/GameScreen",
     (settings) => (
