@@ -252,7 +252,8 @@ describe("the first screen", () => {
     const navigator = {
       history: [{ settings: { name: "/Loading" } }],
       routeFor: () => ({ build: () => null }),
-      pushReplacement: async (route: { settings: { name: string } }) => void replaced.push(route.settings.name),
+      pushReplacement: async (route: { settings: { name: string } }) =>
+        void replaced.push(route.settings.name),
     };
     vi.spyOn(NavigationManager.prototype, "navigator", "get").mockReturnValue(
       navigator as unknown as NavigationManager["navigator"],
