@@ -154,3 +154,31 @@ test("on a tablet the feed's rows hold three cards", async ({ page }) => {
     .evaluateAll((cards) => cards.map((c) => Math.round(c.getBoundingClientRect().top)));
   expect(new Set(tops).size).toBe(1);
 });
+
+test("the slide-up panel closes on a fast downward fling of its handle, not on a slow drag", async ({
+  page,
+}) => {
+  await ready(page);
+  const panel = () => page.evaluate(() => window.__lumoTestCards!.panel());
+  expect(await page.evaluate(() => window.__lumoTestCards!.showPanel())).toBe(true);
+  await expect(page.getByTestId("test-panel-content")).toBeVisible();
+  expect(await panel()).toEqual({ open: true, closed: 0 });
+  const handle = await page.getByTestId("bottom-panel-handle").boundingBox();
+  if (!handle) throw new Error("no handle");
+  const [x, y] = [handle.x + handle.width / 2, handle.y + handle.height / 2];
+  // Slowly down and resting before the lift: the panel stays.
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 60, { steps: 6 });
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+  expect(await panel()).toEqual({ open: true, closed: 0 });
+  // A quick flick down: it slides away and its close action runs once.
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 4; i++) await page.mouse.move(x, y + i * 25);
+  await page.mouse.up();
+  await expect.poll(panel).toEqual({ open: false, closed: 1 });
+  await expect(page.getByTestId("bottom-panel")).toHaveCount(0);
+});
