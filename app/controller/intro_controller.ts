@@ -282,16 +282,19 @@ export class IntroController {
     void SoundController.playSound(DIFFICULTY_SOUND);
   }
 
-  /** Starts the puzzle at rows x rows: the interstitial is asked for, then the engine replaces the intro. */
+  /**
+   * Starts the puzzle at rows x rows: the interstitial is asked for, then the engine replaces the
+   * intro. Neither is waited for; the answer tells when the engine has finished its part.
+   */
   static navigateGameScreen(
     puzzle: Puzzle,
     rows: number,
     context: BuildContext,
     resetProgress: boolean,
     showHiddenGemOutro: boolean | undefined,
-  ): void {
+  ): Promise<void> {
     void GameAds.showInterstitialAds("/IntroScreen", 0, { trackAvailability: true });
-    void GameController.navigateToGameScreen(context, puzzle, rows, false, resetProgress, {
+    return GameController.navigateToGameScreen(context, puzzle, rows, false, resetProgress, {
       replace: true,
       ...(showHiddenGemOutro === undefined ? {} : { showHiddenGemOutro }),
     });

@@ -28,7 +28,7 @@ beforeEach(() => {
   EngineSeams.rawRuntime = () => null;
   track = vi.spyOn(Track, "trackCounter").mockResolvedValue();
   vi.spyOn(SoundController, "playSound").mockResolvedValue();
-  start = vi.spyOn(IntroController, "navigateGameScreen").mockImplementation(() => {});
+  start = vi.spyOn(IntroController, "navigateGameScreen").mockResolvedValue();
   GameUtils.introImageDownload = null;
   vi.spyOn(GameUtils, "isGameOnline").mockReturnValue(true);
   // The pictures' own loading is checked elsewhere.
@@ -149,6 +149,32 @@ describe("the intro screen", () => {
     });
     expect(toaster).toHaveBeenCalledTimes(1);
     expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it("a start whose picture never became current leaves the screen taking input again", async () => {
+    open("io120");
+    tap(startButton());
+    expect(screen.getByTestId("intro-start").dataset.enabled).toBe("false");
+    await act(async () => {
+      await Promise.resolve();
+    });
+    world.elapse(400);
+    expect(screen.getByTestId("intro-start").dataset.enabled).toBe("true");
+    expect(screen.getByTestId("piece-count-panel").dataset.absorbing).toBe("false");
+    expect(screen.getByTestId("intro-loading-fill").dataset.fill).toBe("10");
+    tap(startButton());
+    expect(start).toHaveBeenCalledTimes(2);
+  });
+
+  it("a start whose picture became current keeps the hand-over going", async () => {
+    GameController.currentImage = new Puzzle("io120");
+    open("io120");
+    tap(startButton());
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId("intro-start").dataset.enabled).toBe("false");
+    expect(IntroScreen.isNavigatingToGame).toBe(true);
   });
 
   it.each([

@@ -229,13 +229,29 @@ export class IntroScreenState {
       if (!arrived && this.mounted) GameController.checkAndShowOfflineToaster(this.context);
     }
     if (!this.mounted) return;
-    IntroController.navigateGameScreen(
+    const handOver = IntroController.navigateGameScreen(
       this.puzzle,
       this.selectedRows(),
       this.context,
       resetProgress,
       this.options.showHiddenGemOutro ?? undefined,
     );
+    void handOver.then(() => this.afterHandOver());
+  }
+
+  /**
+   * A picture that never became current ends the start with the load error over this screen: the
+   * screen takes input again instead of staying behind its loading bar.
+   */
+  private afterHandOver(): void {
+    if (!this.mounted || GameController.currentImage.id === this.puzzle.id) return;
+    IntroScreen.isNavigatingToGame = false;
+    this.startPressed = false;
+    this.grid.showLoadAnimation = false;
+    this.introAnimation.animationController.reverse();
+    this.loadingController.stop();
+    this.loadingController.value = 0;
+    this.renderModel.notifyListeners();
   }
 
   /** The grid-switch confirmation's answer. */
