@@ -174,7 +174,7 @@ export class TrackUtil {
       GameController.zoomScale === 1.0 ? "0" : "1",
       segments ? "1" : "0",
       segments ? GameController.currPuzzleGridData.cps : 0,
-      tap.imgHintModel.value ? "1" : "0",
+      tap.imgHintVisibleModel.value ? "1" : "0",
       tap.edgePiecesOnlyModel.value ? "1" : "0",
       `t${data.gsst}`,
       data.imsoe === true ? "1" : "0",

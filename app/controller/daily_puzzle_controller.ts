@@ -2,9 +2,11 @@
 // its content file at start.
 
 import { Log } from "../coreQV/supplemental/log.ts";
+import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { ContentUpdateLogic } from "../logic/content_update_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
+import { Puzzle } from "../model/puzzle.ts";
 import { GameController } from "./game_controller.ts";
 
 export class DailyPuzzleController {
@@ -15,6 +17,21 @@ export class DailyPuzzleController {
 
   /** Today's daily puzzle id; "ck1" while there is no daily puzzle data. The daily features point it at theirs. */
   static getTodayPuzzleId: () => string = () => "ck1";
+
+  static getTodayPuzzle(): Puzzle {
+    return new Puzzle(DailyPuzzleController.getTodayPuzzleId());
+  }
+
+  /** Today's piece count: that of its saved progress, else 36 while the daily choices are not in this build. */
+  static getTodayPuzzleGridSize(): number {
+    const n = DailyPuzzleController.getTodayPuzzle().getPieceCount();
+    return n > 0 ? n : 36;
+  }
+
+  /** The outro offers the daily puzzle instead of recommendations until the first puzzle is cleared. */
+  static showDailyPuzzlesCTAOnOutro(): boolean {
+    return GameController.puzzleData.lcp === 0;
+  }
 
   /** The catalogue puzzle whose picture a daily puzzle shows; null while the daily content names none. */
   static toCatMap: (dailyId: string) => string | null = () => null;
@@ -27,10 +44,24 @@ export class DailyPuzzleController {
     await EngineSeams.singleton(ContentUpdateLogic).updateDailyContentInfo(false);
   }
 
+  /** Whether a back from a puzzle may lead to the daily puzzle screen; that screen is not in this build. */
+  static canDmRedirect(): boolean {
+    return false;
+  }
+
   /** Experiment "dp_hardcode" chose variant 1. */
   static isDpHardcodeExpVar(): boolean {
     return EngineSeams.chosenVariant("dp_hardcode") === 1;
   }
+
+  /** The daily-redirect switch: the runtime "dmr" begins with 1. */
+  static isDailyRedirectOn(): boolean {
+    const raw = QVRuntime.getRawRuntime("dmr");
+    return raw !== null && raw !== undefined && Util.safeInt(raw.split(/[:,]/)[0]) === 1;
+  }
+
+  /** Set while the puzzle on screen was picked from the daily puzzle's recommendations on an outro. */
+  static openedFromDailyRecommendations = false;
 
   /** The current puzzle is today's daily puzzle. */
   static isCurrentImgTodayDP(): boolean {
@@ -60,5 +91,6 @@ export class DailyPuzzleController {
     DailyPuzzleController.getTodayPuzzleId = () => "ck1";
     DailyPuzzleController.toCatMap = () => null;
     DailyPuzzleController.showScreenViewFTUE = () => GameController.dPScreenNotViewed;
+    DailyPuzzleController.openedFromDailyRecommendations = false;
   }
 }

@@ -39,7 +39,7 @@ import { RackModel } from "../model/rack_model.ts";
 import { BottomAnimationController } from "../ui/customWidgets/bottom_animation_controller.ts";
 import { ExitPopUp } from "../ui/popups/exit_popup.ts";
 import { GameScreenThemeModel } from "../ui/screens/gamescreen/game_screen_theme_model.ts";
-import { HintWidgetTapModel } from "../ui/screens/gamescreen/hint_widget_tap_model.ts";
+import { HintWidgetModel, HintWidgetTapModel } from "../ui/screens/gamescreen/hint_widget_tap_model.ts";
 import { AdvancedDisjointSet } from "./advanced_disjoint_set.ts";
 import { ContentController } from "./content_controller.ts";
 import { CurrentPicture } from "./current_picture.ts";
@@ -154,6 +154,8 @@ export class GameController {
   static rackBlockRows = 1;
   /** The play screen's hint, edge-filter and picture-hint switches. */
   static hintWidgetTapModel = new HintWidgetTapModel();
+  /** A rewarded video is there for the hint button; each play screen makes a fresh one. */
+  static hintWidgetModel = new HintWidgetModel();
   /** The open slide-up panel's animations, so other code can close it. */
   static bottomAnimationController = new BottomAnimationController();
   /** Whether multiple selection is offered on the board. */
@@ -1736,6 +1738,7 @@ export class GameController {
     GameController.lastFixCount = 0;
     GameController.rackBlockRows = 1;
     GameController.hintWidgetTapModel = new HintWidgetTapModel();
+    GameController.hintWidgetModel = new HintWidgetModel();
     GameController.bottomAnimationController = new BottomAnimationController();
     GameController.gridWidth = 0;
     GameController.pieceWidth = 0;

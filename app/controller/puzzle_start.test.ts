@@ -11,6 +11,7 @@ import { JigsawPiece } from "../model/jigsaw_piece.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
+import { HomeScreen } from "../ui/screens/home/home_screen.ts";
 import { CurrentPicture, PICTURE_DOWNLOAD_LIMIT_MS } from "./current_picture.ts";
 import { type Device, errorLines, freshDevice, resetEngine } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
@@ -74,6 +75,8 @@ beforeEach(async () => {
 });
 afterEach(() => {
   NavigationManager.instance.navigatorKey.detach(nav);
+  // A start still waiting for its push timer must not land on the next test's navigator.
+  nav.dispose();
   vi.useRealTimers();
   resetEngine();
 });
@@ -340,6 +343,7 @@ describe("opening the game screen", () => {
   });
 
   it("ignores the back while the home screen is being put below it", async () => {
+    HomeScreen.shownThisRun = true;
     await start("ea61", 6);
     vi.advanceTimersByTime(10);
     CustomRouteObserver.skipNextReplaceView = true;

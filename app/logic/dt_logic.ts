@@ -3,6 +3,7 @@
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { DTData } from "../dailyTarget/model/dt_data.ts";
+import type { DTNudgeModel } from "../dailyTarget/model/dt_nudge_model.ts";
 import { ContentUpdateLogic } from "./content_update_logic.ts";
 import { EngineSeams } from "./engine_seams.ts";
 import { calendarDaysSince } from "./sync_days.ts";
@@ -26,6 +27,9 @@ export const DTQuestType = {
 export type DTQuestType = (typeof DTQuestType)[keyof typeof DTQuestType];
 
 export class DTLogic {
+  /** The nudge model of the play screen on show; each play screen puts its own here. */
+  dtNudgeModel: DTNudgeModel | null = null;
+
   resetDTData(): void {
     Log.standIn("DTLogic.resetDTData");
   }

@@ -92,6 +92,27 @@ export class GameAds {
     GameAds.appleSearchAttributedUser = flag;
   }
 
+  /** Epoch seconds a rewarded video for coins, and one for a hint, was last started (interstitial cool-downs). */
+  static lastW2eTime = 0;
+  static lastHintW2eTime = 0;
+  /** Epoch seconds the play screen last opened; the mid-puzzle scheme's restart cool-down runs from it. */
+  static gameScreenOpenTime = 0;
+
+  /** The mid-puzzle scheme of experiment "Interstitial_new_infra". */
+  static isInterstitialNewInfraExpVar(): boolean {
+    return EngineSeams.chosenVariant("Interstitial_new_infra") !== 0;
+  }
+
+  static isAdsOptsExpVar(): boolean {
+    return EngineSeams.chosenVariant("ads_opts") !== 0;
+  }
+
+  /** The next mid-puzzle threshold of a puzzle opened with `placed` pieces; none in this build. */
+  static getMidPuzzleAdsNumToShow(_pieceCount: number, _placed: number): number {
+    Log.standIn("GameAds.getMidPuzzleAdsNumToShow", "no mid-puzzle ads in this build");
+    return 0;
+  }
+
   /** An interstitial before the screen `screen` goes on; none in this build. */
   static async showInterstitialAds(
     screen: string,
@@ -101,8 +122,22 @@ export class GameAds {
     Log.standIn("GameAds.showInterstitialAds", `no interstitials in this build (${screen})`);
   }
 
+  /** Whether a rewarded video can show now; none in this build. */
+  static async isVideoAvailable(): Promise<boolean> {
+    Log.standIn("GameAds.isVideoAvailable", "no rewarded videos in this build");
+    return false;
+  }
+
+  /** Shows a rewarded video for `placement`; none in this build, so nothing is granted. */
+  static async showVideoAd(placement: string): Promise<void> {
+    Log.standIn("GameAds.showVideoAd", `no rewarded videos in this build (${placement})`);
+  }
+
   /** Tests only. */
   static reset(): void {
+    GameAds.lastW2eTime = 0;
+    GameAds.lastHintW2eTime = 0;
+    GameAds.gameScreenOpenTime = 0;
     GameAds.bannerSessionTimeThreshhold = 600;
     GameAds.noAdsPowerUpEnd = 0;
     GameAds.appleSearchAttributedUser = false;

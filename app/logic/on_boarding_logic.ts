@@ -16,6 +16,12 @@ export class OnBoardingLogic {
     [0, 1, 2, 3, 4, 5, 6, 11, 12, 17, 18, 23, 24, 29, 31, 32, 33, 34, 35],
   ];
 
+  /** The back button shows from the third puzzle on, at once in the home-redirect variant. */
+  showBackButton(): boolean {
+    if (GameController.isHomeRedirectExpVar()) return true;
+    return GameController.puzzleData.lcp >= 2;
+  }
+
   /** New players go from the intro straight into their puzzle until they have solved two (not in the home-redirect variant). */
   onBoardingIntroRedirect(): boolean {
     if (GameController.isHomeRedirectExpVar()) return false;
@@ -25,6 +31,11 @@ export class OnBoardingLogic {
   /** The intro screen's back button shows in the home-redirect variant or once two puzzles are solved. */
   showBackInIntro(): boolean {
     return GameController.isHomeRedirectExpVar() || GameController.puzzleData.lcp >= 2;
+  }
+
+  /** Whether the onboarding shows the play screen's top bar; the guided puzzles keep it. */
+  showTopBar(): boolean {
+    return true;
   }
 
   /** The prefill list of onboarding puzzle `index` (0 the first); empty for any other index. */

@@ -2,6 +2,7 @@
 // So far the configuration and its puzzle index (membership, event id, blur hash); the player's
 // record, the enabled rule, rewards and screens come with the event itself.
 import type { JsonMap } from "@lumo/platform/json/index.ts";
+import type { Navigator, Route } from "@lumo/platform/navigation/navigator.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
@@ -10,6 +11,7 @@ import { Util } from "../coreQV/supplemental/util.ts";
 import { acceptPuzzleId, decodeJsonObject, objectAt } from "./content_files.ts";
 
 const TAG = "Travel Event";
+const TRAVEL_SCREEN = "/TravelEventScreen";
 
 export interface TravelPuzzleEntry {
   /** The event's id. */
@@ -109,6 +111,32 @@ export class TravelEventLogic {
   getTravelEventPuzzles(eventId: string): string[] {
     const puzzles = this.travelEventsData.get(eventId)?.get("p");
     return Array.isArray(puzzles) ? puzzles.filter((p): p is string => typeof p === "string") : [];
+  }
+
+  /** Whether the travel event is shown; its enabled rule comes with the event itself. */
+  isTravelEventEnabled(): boolean {
+    return this.isExpVar() && this.isDataLoaded;
+  }
+
+  /** Not among the current events. */
+  hasEventEnded(eventId: string): boolean {
+    return !this.travelEventsData.has(eventId);
+  }
+
+  /** Back from one of the event's puzzles: to the travel screen, else home when the event is over. */
+  backToTravelScreenFlow(nav: Navigator | null, eventId: string): void {
+    if (!nav) return;
+    const home = (r: Route) => r.settings.name === "/HomeScreen";
+    const travel = (r: Route) => r.settings.name === TRAVEL_SCREEN;
+    if (eventId === "" || !this.isTravelEventEnabled() || this.hasEventEnded(eventId)) {
+      nav.popUntil(home);
+      return;
+    }
+    if (!nav.history.some(travel)) {
+      void nav.pushNamedAndRemoveUntil(TRAVEL_SCREEN, home, { eventId });
+      return;
+    }
+    nav.popUntil(travel);
   }
 
   /** The puzzle's blur hash; "" for a puzzle of no event. */

@@ -320,7 +320,7 @@ function play(): BoardPlayReport {
 }
 
 function hint(index: number): BoardPlayReport {
-  GameScreen.screenState?._hintAction(index);
+  GameScreen.screenState?.placeHintPiece(index);
   return play();
 }
 

@@ -9,6 +9,7 @@ import { GameUtils } from "../game_utils.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
+import { HomeScreen } from "../ui/screens/home/home_screen.ts";
 
 export interface PlayStartReport {
   /** The screen on top once the start has pushed it. */
@@ -63,6 +64,8 @@ export interface PlayTestHook {
   economy(): EconomyReport;
   /** Grants coins as a solve does; answers once a main save holding them has landed. */
   grantCoins(amount: number): Promise<EconomyReport & { saved: boolean }>;
+  /** Marks the home screen as shown in this run, as its first showing does; the play screen's back waits for it. */
+  setHomeShown(): void;
 }
 
 declare global {
@@ -153,5 +156,8 @@ export function installPlayTestHook(): void {
     countSnapped: (count) => GameController.updateSnappedCount(count),
     economy,
     grantCoins,
+    setHomeShown: () => {
+      HomeScreen.shownThisRun = true;
+    },
   };
 }

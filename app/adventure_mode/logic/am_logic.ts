@@ -2,12 +2,15 @@
 // level map the block-fit levels are looked up in, the allocation in force and the variant of a
 // level's picture. Loading the events file and the progress file comes with the event screens.
 import { Clock } from "@lumo/platform/clock.ts";
+import type { GameScreenType } from "../../controller/game_controller.ts";
 import { Log } from "../../coreQV/supplemental/log.ts";
 import { Util } from "../../coreQV/supplemental/util.ts";
 import { ContentUpdateLogic } from "../../logic/content_update_logic.ts";
 import { EngineSeams } from "../../logic/engine_seams.ts";
+import { OnBoardingLogic } from "../../logic/on_boarding_logic.ts";
 import type { AdventureEvent, AdventurePuzzleType, LevelModel } from "../model/adventure_event.ts";
 import { AdventureModeData } from "../model/adventure_mode_data.ts";
+import type { PieceHidingPair } from "./hidden_piece_logic.ts";
 
 export class AMLogic {
   /** Variant of the experiment "adventure_mode": 0 off, 1 special variants, 2 plain puzzles. */
@@ -61,6 +64,44 @@ export class AMLogic {
     if (this.advModeAllocation !== 0) {
       await EngineSeams.singleton(ContentUpdateLogic).updateAdventureModeData(false);
     }
+  }
+
+  /** The full top bar shows on plain boards only, as onboarding allows. */
+  isEligibleForNormalTopBar(type: GameScreenType): boolean {
+    if (type !== "standard" && type !== "amNormal") return false;
+    return EngineSeams.singleton(OnBoardingLogic).showTopBar();
+  }
+
+  /** The texts of a special board type, its header's title first; none until the level data has them. */
+  getBoardTypeTexts(_type: GameScreenType): string[] {
+    return [];
+  }
+
+  /** The hiding pairs of the current level; none until the level data has them. */
+  currentLevelHidingPairs(): PieceHidingPair[] {
+    return [];
+  }
+
+  /** Whether the first-time popup of a special board type was shown; plain boards need none. */
+  isFirstTimePopupShown(type: GameScreenType): boolean {
+    const data = this.amData;
+    switch (type) {
+      case "amPrefilledPieces":
+        return data.ifspp;
+      case "amHiddenPieces":
+        return data.ifshp;
+      case "amBlockFit":
+        return data.ifsbf;
+      case "am16Grid":
+        return data.ifssg;
+      default:
+        return true;
+    }
+  }
+
+  /** Restarts the event screen's pixel-art animation; the event screen is not in this build. */
+  refreshAMScreen(): void {
+    Log.standIn("AMLogic.refreshAMScreen", "the event screen is not in this build");
   }
 
   /** Adventure levels' picture ids carry "am". */

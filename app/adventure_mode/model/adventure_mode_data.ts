@@ -10,6 +10,11 @@ export const adventureModeDataKeys = {
   lames: field(Kind.string, ""),
   /** The allocation fixed for each event when it was first shown. */
   eea: field(Kind.stringMap(Kind.int), new Map()),
+  /** The first-time popup of the prefilled-pieces, hidden-pieces, block-fit and 16-grid board was shown. */
+  ifspp: field(Kind.bool, false),
+  ifshp: field(Kind.bool, false),
+  ifsbf: field(Kind.bool, false),
+  ifssg: field(Kind.bool, false),
 };
 
 export class AdventureModeData extends recordBase(adventureModeDataKeys) {

@@ -220,7 +220,7 @@ describe("fixing", () => {
 
   it("a hinted fix plays no sound and is sent as hint_yes; from the rack it counts the fill", () => {
     const { state, tracked, sounds } = openPlayBoard(4);
-    state._hintAction(6);
+    state.placeHintPiece(6);
     expect(piece(6).isSnapped).toBe(true);
     expect(sounds).toEqual([]);
     expect(tracked.find((e) => e.o === "fix")?.c).toBe("hint_yes");
@@ -424,7 +424,7 @@ describe("whole puzzles", () => {
     }
   };
   const hints: Script = (state) => {
-    for (let i = n * n - 1; i >= 0; i--) state._hintAction(i);
+    for (let i = n * n - 1; i >= 0; i--) state.placeHintPiece(i);
   };
   const mixed: Script = (state) => {
     const s = GameController.pieceWidth;
@@ -432,8 +432,8 @@ describe("whole puzzles", () => {
     dragFromRack(state, 5, pictureAtCell(5, free(40, 500)));
     dragFromRack(state, 6, pictureAtCell(6, free(40 + s, 500)));
     dragFromRack(state, 9, pictureAtCell(9, free(40, 500 + s)));
-    state._hintAction(9);
-    state._hintAction(2);
+    state.placeHintPiece(9);
+    state.placeHintPiece(2);
     dragFromRack(state, 3, pictureAtCell(3, homeCell(3).plus(free(3, 3))));
     for (let i = 0; i < n * n; i++) if (!piece(i).isSnapped) dragFromRack(state, i, piece(i).expectedPos);
   };

@@ -81,6 +81,8 @@ export function openPlayBoard(n: number, type: GameScreenType = "standard"): Pla
   const state = new GameScreenState(GameController.args, new ManualTickerProvider());
   state.initState();
   state._computeExpectedPositions();
+  // The board's own events only: what the screen's opening sends is checked with the screen.
+  tracked.length = 0;
   // Drags move exactly with the finger unless a test turns the lift on.
   EngineSeams.singleton(PiecePickOffsetLogic).isBoardPickOffsetEnabled = false;
   return { state, tracked, sounds };

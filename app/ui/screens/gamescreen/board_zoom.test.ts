@@ -117,7 +117,7 @@ describe("zooming the board", () => {
     const { state } = openPlayBoard(8);
     pinch(state, 100, 200);
     lift(state, 1, 2);
-    state._hintAction(0);
+    state.placeHintPiece(0);
     expect(GameController.zoomScale).toBe(1.0);
     expect(state.boardZoom.zoomController.value.a).toBe(1);
   });

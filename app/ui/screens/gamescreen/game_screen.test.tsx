@@ -1,8 +1,10 @@
 import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
+import { MediaQuery } from "@lumo/platform/media_query.ts";
 import { render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameController, GameScreenArguments } from "../../../controller/game_controller.ts";
+import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { PiecePickOffsetLogic } from "../../../logic/piece_pick_offset_logic.ts";
 import { JigsawJoinedPiece } from "../../../model/jigsaw_joined_piece.ts";
@@ -20,8 +22,18 @@ beforeEach(() => {
   GameController.extraWidthRackPiece = 0.275 * 90;
   EngineSeams.heightDim = (x) => x / 4;
   EngineSeams.paddingTop = () => 30;
+  MediaQuery.setSource(() => ({
+    width: 390,
+    height: 844,
+    padding: { top: 30, bottom: 0, left: 0, right: 0 },
+    devicePixelRatio: 1,
+  }));
+  Positioning.init({ mounted: true });
 });
-afterEach(() => resetBoard());
+afterEach(() => {
+  resetBoard();
+  Positioning.reset();
+});
 
 describe("game screen", () => {
   it("places the board in its square box at the board's corner and a rack cell for every rack piece", () => {

@@ -1,10 +1,14 @@
-// The play screen: the board in its square box below the top bar's room, and the rack's cells in a
-// scrolling row above the banner slot (rack_view). The pieces are drawn by the board's canvas, never by React.
+// The play screen: one stack of layers, bottom to top: the adventure header, the board in its
+// square box, the picture preview, the top bar over the rack's scrolling row above the banner slot
+// (rack_view), then the overlays of the features around the board, the toasts' slot and the
+// hint-cost slider. The pieces are drawn by the board's canvas, never by React. The back key runs
+// the bar's back action and never pops the route by itself.
 
 import type { TickerProvider } from "@lumo/platform/animation.ts";
 import { frameTickerProvider } from "@lumo/platform/frame_ticker.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import { useGlobalKeyRef } from "@lumo/platform/react/global_key_ref.ts";
+import { useWillPop } from "@lumo/platform/react/navigator_view.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { cssTransform } from "@lumo/platform/zoom/affine.ts";
 import {
@@ -15,13 +19,19 @@ import {
   useState,
 } from "react";
 import { GameController, type GameScreenArguments } from "../../../controller/game_controller.ts";
+import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
+import { DTNudge } from "../../../dailyTarget/ui/dt_nudge.tsx";
+import { DTLogic } from "../../../logic/dt_logic.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { cssColor } from "../../app_colors.ts";
 import { attachZoomPointers } from "./board_zoom.ts";
+import { CurrencySliderAnimation } from "./currency_slider_animation.tsx";
+import { GameScreenLoadAnimation } from "./game_screen_animations.ts";
 import { GameScreenState } from "./game_screen_state.ts";
 import { NudgeOverlay } from "./nudge_overlay.tsx";
-import { usePlayTimer } from "./play_timer_hooks.ts";
 import { RackRow } from "./rack_view.tsx";
 import { SegmentCompleteScreen } from "./segment_complete_screen.tsx";
+import { HeaderForAdvMode, TOP_BAR_HINT_ROW_WIDTH, TopBarWidget } from "./top_bar.tsx";
 
 export interface GameScreenProps {
   readonly gameScreenArguments?: GameScreenArguments;
@@ -34,6 +44,8 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
   const [ready, setReady] = useState(false);
   useLayoutEffect(() => {
     state.initState();
+    // The play timer runs while the screen is on the stack.
+    GameController.startGameTimer();
     const detachZoom = attachZoomPointers(window, state.boardZoom, (x, y) =>
       state.pointerRouter.toLocal(x, y),
     );
@@ -48,8 +60,15 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
       if (GameScreen.screenState === state) GameScreen.screenState = null;
     };
   }, [state]);
-  usePlayTimer(state);
+  // The back key asks the bar's back action and leaves only through its navigation.
+  useWillPop(
+    useCallback(() => {
+      state._backAction({ isNativeBack: true });
+      return false;
+    }, [state]),
+  );
   useNotifier(state.renderModel);
+  useNotifier(GameController.gameScreenThemeModel);
   const attachBoard = useCallback(
     (el: HTMLCanvasElement | null) => state.gameBoard.attachCanvas(el),
     [state],
@@ -106,8 +125,14 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
       data-testid="game-screen"
       ref={screenRef}
       data-screen="/GameScreen"
-      style={{ position: "absolute", inset: 0, overflow: "hidden", background: "#ffffff" }}
+      style={{
+        position: "absolute",
+        inset: 0,
+        overflow: "hidden",
+        background: cssColor(GameController.gameScreenThemeModel.theme.backgroundColor),
+      }}
     >
+      {ready && <HeaderForAdvMode state={state} />}
       <div data-testid="board-zoom" ref={zoomedBelow} style={ZOOMED_LAYER}>
         <div
           data-testid="game-board"
@@ -140,6 +165,9 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
           }}
         />
       </div>
+      {/* The picture preview's layer. */}
+      <div data-testid="layer-picture-preview" />
+      {ready && <TopArea state={state} />}
       {ready && <RackRow state={state} top={rackRowTop} />}
       <div ref={zoomedAbove} style={ZOOMED_LAYER}>
         <canvas
@@ -155,9 +183,34 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
           }}
         />
       </div>
+      {/* Multiple select's button and panel. */}
+      <div data-testid="layer-multiple-select" />
       {ready && GameController.segmentTransitionActive && (
         <SegmentCompleteScreen top={0} height={rackRowTop} />
       )}
+      {/* The tutorials, the first-puzzle lesson and the ad count-down. */}
+      <div data-testid="layer-tutorials" />
+      <div data-testid="layer-first-puzzle" />
+      <div data-testid="layer-ads-timer" />
+      {/* Toasts show in the app's overlay above every route; this slot keeps their place in the stack. */}
+      <div data-testid="layer-toaster" />
+      <div data-testid="layer-edge-complete" />
+      <div data-testid="layer-reward-screen" />
+      {ready && <DTNudge model={EngineSeams.singleton(DTLogic).dtNudgeModel} />}
+      {ready && <CurrencySliderAnimation model={state.currencySliderAnimationModel} />}
+      <div data-testid="layer-theme-box" />
+      <div data-testid="layer-multiple-select-ftue" />
+    </div>
+  );
+}
+
+/** The top bar (and the segment HUD's place), fading in with the board's load. */
+function TopArea({ state }: { state: GameScreenState }) {
+  const fade = GameScreenLoadAnimation.fadeAnimation;
+  useNotifier(GameScreenLoadAnimation.loadController);
+  return (
+    <div data-testid="top-area" style={{ position: "absolute", left: 0, top: 0, opacity: fade.value }}>
+      <TopBarWidget state={state} />
     </div>
   );
 }
@@ -196,3 +249,14 @@ function useBoardTransform(state: GameScreenState): (el: HTMLDivElement | null) 
 
 /** The live screen state while a game screen is mounted. */
 GameScreen.screenState = null as GameScreenState | null;
+
+/** Rebuilds the live game screen after the running frame; nothing when none is open. */
+GameScreen.refresh = async (): Promise<void> => {
+  if (GameScreen.screenState === null) return;
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  const state = GameScreen.screenState;
+  if (state?.isMounted) state.renderModel.value += 1;
+};
+
+/** The hint row's width on this device. */
+GameScreen.getTopBarHintRowWidth = (): number => Positioning.getValueInPixel(TOP_BAR_HINT_ROW_WIDTH);

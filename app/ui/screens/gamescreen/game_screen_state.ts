@@ -31,6 +31,7 @@ import { BoardPiecesLayer } from "./board_pieces_layer.ts";
 import { PointerRouter } from "./board_pointer.ts";
 import { BoardSegments } from "./board_segments.ts";
 import { affineOfMatrix4, type BoardRect, BoardZoom } from "./board_zoom.ts";
+import type { CurrencySliderAnimationModel } from "./currency_slider_animation.tsx";
 import { GameBoard } from "./game_board.ts";
 import {
   GameScreenAnimations,
@@ -38,10 +39,12 @@ import {
   PuzzleCompleteAnimation,
   PuzzleCompleteAnimationVar,
 } from "./game_screen_animations.ts";
+import { GameScreenShell, multipleFixMinPieces } from "./game_screen_shell.ts";
 import { GameScreenThemeModel } from "./game_screen_theme_model.ts";
 import { JigsawCustomShape } from "./jigsaw_custom_shape.ts";
 import { NudgeOverlayModel } from "./nudge_overlay_model.ts";
 import { OutroFlow } from "./outro_flow.ts";
+import { TopBarActions } from "./top_bar_actions.ts";
 
 /** After the first frame, the home cells wait this long for the layout to settle. */
 const EXPECTED_POSITIONS_DELAY_MS = 250;
@@ -137,6 +140,12 @@ export class GameScreenState {
   /** Set when the completed puzzle's sequence starts; the back button is refused from then on. */
   outroStarted = false;
   readonly outroFlow: OutroFlow = new OutroFlow(this);
+  /** The screen's own start around the board and what follows its first frame. */
+  readonly shell: GameScreenShell = new GameScreenShell(this);
+  /** The top bar's back, hint, recall, edge-filter and preview actions. */
+  readonly topBar: TopBarActions = new TopBarActions(this);
+  /** Made when the screen opens: the tab that shows a hint paid with coins. */
+  currencySliderAnimationModel!: CurrencySliderAnimationModel;
 
   /** Tests of the board alone take the completed puzzle here instead of the play controller. */
   static completionFlow: ((state: GameScreenState) => void) | null = null;
@@ -162,6 +171,14 @@ export class GameScreenState {
     () => {};
   /** Counts a drop that fixed nothing toward the double-hint offer. */
   updateUnsuccessfullAttempts: (failed: boolean) => void = () => {};
+  /** The tutorials of the bar's buttons; they close here when their button is used. */
+  dismissRecallFtue: () => void = () => {};
+  dismissEdgeFtue: () => void = () => {};
+  dismissPreviewFtue: () => void = () => {};
+  /** The first-puzzle lesson's check once the board has opened. */
+  checkAndShowFirstPuzzleFtue: () => void = () => {};
+  /** The multiple-select lesson, when it is due on this board. */
+  showMultipleSelectFtue: () => void = () => {};
   private pendingRender: ReturnType<typeof setTimeout> | null = null;
 
   constructor(args: GameScreenArguments, vsync: TickerProvider, themeModel = GameScreenThemeModel.shared) {
@@ -182,11 +199,12 @@ export class GameScreenState {
   initState(): void {
     if (this.initialised) return;
     this.initialised = true;
+    this.shell.beforeBoard();
     const vsync = this.vsync;
     const n = this.args.n;
     EngineSeams.singleton(ParticleAnimationLogic).setIsPieceFixGratifExpEnabled();
     this.totalPieces = n * n;
-    this.multipleFixThreshold = Math.max(Math.floor(n / 2), 5);
+    this.multipleFixThreshold = multipleFixMinPieces(n);
     this.dropErrorFactor = GameController.getAllowedErrorDrop();
     // The outlines scale with the board's cell.
     JigsawCustomShape.cellWidth = GameController.pieceWidth;
@@ -203,6 +221,7 @@ export class GameScreenState {
     PuzzleCompleteAnimation.initPuzzleCompleteAnimation();
     PuzzleCompleteAnimation.initOutroController(vsync);
     for (const piece of GameController.puzzlePieces) piece.initSnapAnimAndController(vsync);
+    this.shell.afterBoard();
     const pick = EngineSeams.singleton(PiecePickOffsetLogic);
     pick.setPiecePickOffset(this.totalPieces);
     pick.isBoardPickOffsetEnabled = true;
@@ -262,15 +281,20 @@ export class GameScreenState {
   afterFirstFrame(): void {
     if (!this.initialised) return;
     this.triggerGameLoadAnimation();
+    this.shell.afterFirstFrame();
     this.expectedPositionsTimer = setTimeout(() => {
       this.expectedPositionsTimer = null;
       this._computeExpectedPositions();
+      this.shell.afterHomePositions();
       this.boardSegments.resume();
+      this.shell.afterLayout();
       this.boardTopAtInit = this.globalPosition(GameController.gameBoardKey).dy;
       Log.i(`Metrics on Init: ${this.boardTopAtInit}`);
       this.openingChecksTimer = setTimeout(() => {
         this.openingChecksTimer = null;
         this.checkAndShowDTAutoUpdate();
+        this.checkAndShowFirstPuzzleFtue();
+        this.checkAndShowHintFtues();
       }, OPENING_CHECKS_DELAY_MS);
     }, EXPECTED_POSITIONS_DELAY_MS);
   }
@@ -413,9 +437,56 @@ export class GameScreenState {
     this.nudgeOverlayModel.hideOverlay();
   }
 
+  // ---- the top bar
+
+  /** False while the player holds a piece: the bar's buttons wait. */
+  get noPieceHeld(): boolean {
+    return this.hudEnabled;
+  }
+
+  get showNormalTopBar(): boolean {
+    return this.shell.showNormalTopBar;
+  }
+
+  get showBackButton(): boolean {
+    return this.shell.showBackButton;
+  }
+
+  get recallInProgress(): boolean {
+    return this.topBar.recallInProgress;
+  }
+
+  get isAdventurePuzzle(): boolean {
+    return this.isAdventureBoard;
+  }
+
   /** The recall button: loose single pieces back to the rack, unless a piece is held. */
   recallHintAction(): void {
-    if (this.selectPieceModel.selectedIndex === -1) this.recallPieces();
+    this.topBar.recallHintAction();
+  }
+
+  _hintAction(): Promise<void> {
+    return this.topBar._hintAction();
+  }
+
+  checkHintEligibility(): Promise<boolean> {
+    return this.topBar.checkHintEligibility();
+  }
+
+  toggleEdgePiecesOnly(): void {
+    this.topBar.toggleEdgePiecesOnly();
+  }
+
+  toggleImgHintVisible(): void {
+    this.topBar.toggleImgHintVisible();
+  }
+
+  _backAction(options: { isNativeBack?: boolean } = {}): void {
+    this.topBar._backAction(options);
+  }
+
+  toggleThemeBoxVisible(isVisible: boolean): void {
+    this.topBar.toggleThemeBoxVisible(isVisible);
   }
 
   /** Calls `listener` whenever the board area's transform may have changed; returns the unsubscribe. */
@@ -1232,12 +1303,17 @@ export class GameScreenState {
     return type !== "standard" && type !== "amNormal";
   }
 
-  /** Runs `callback` after `ms`, replacing the one still pending. */
+  /** Runs `callback` after `ms` while the screen is still open, replacing the one still pending; its failure is dropped. */
   renderWidgetSafely(callback: () => void, ms: number): void {
     if (this.pendingRender !== null) clearTimeout(this.pendingRender);
     this.pendingRender = setTimeout(() => {
       this.pendingRender = null;
-      callback();
+      if (!this.initialised) return;
+      try {
+        callback();
+      } catch (e) {
+        Log.e(`game screen: a delayed render failed: ${errorText(e)}`);
+      }
     }, ms);
   }
 
@@ -1273,7 +1349,7 @@ export class GameScreenState {
   // ---- the hint
 
   /** Fixes the hint piece, or its group; a piece still in the rack first counts its inner joins and fills. */
-  _hintAction(index: number): void {
+  placeHintPiece(index: number): void {
     if (!this.hudEnabled || this.puzzleSolved) return;
     const piece = this.pieces[index];
     if (!piece || piece.isSnapped) return;
@@ -1405,6 +1481,8 @@ export class GameScreenState {
   }
 
   dispose(): void {
+    this.shell.dispose();
+    this.topBar.dispose();
     this.boardSegments.dispose();
     this.boardZoom.dispose();
     this.nudgeOverlayModel.hideOverlay();

@@ -1,19 +1,53 @@
-// The game screen's current theme: the colours the board view reads.
+// The game screen's current theme: the colours of the screen's background, the board's backing,
+// the panels (bar buttons, hint row, rack) and the bar's icons. The choice is the save's "gsst".
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
+
+/** With white, the bar's icons are tinted; with black they keep their own colours. */
+export type IconColor = "black" | "white";
 
 export interface GameScreenTheme {
   /** ARGB. */
+  readonly backgroundColor: number;
   readonly boardColor: number;
   readonly boardEdgeColor: number;
-  /** The rack's box under the board. */
+  /** The panels: the bar's buttons, the hint row, the rack and the banner slot. */
+  readonly panelColor: number;
+  /** The rack's box under the board: the panel colour. */
   readonly rackColor: number;
+  readonly iconColor: IconColor;
 }
 
-export const FIRST_GAME_SCREEN_THEME: GameScreenTheme = {
-  boardColor: 0xffd9d9d9,
-  boardEdgeColor: 0xd4c3c3c3,
-  rackColor: 0xffffffff,
-};
+function theme(
+  backgroundColor: number,
+  boardColor: number,
+  boardEdgeColor: number,
+  panelColor: number,
+  iconColor: IconColor,
+): GameScreenTheme {
+  return { backgroundColor, boardColor, boardEdgeColor, panelColor, rackColor: panelColor, iconColor };
+}
+
+export class GameScreenThemeController {
+  /** By theme number: three light themes, then three dark ones. */
+  static readonly themeData: readonly GameScreenTheme[] = [
+    theme(0xffececec, 0xffd9d9d9, 0xd4c3c3c3, 0xffffffff, "black"),
+    theme(0xfff3ddbf, 0xffcbb9a1, 0xffada18e, 0xfffff3e3, "black"),
+    theme(0xffb4bcbe, 0xff98a0a2, 0xff868b8d, 0xffe5e9e8, "black"),
+    theme(0xff422a40, 0xff321d31, 0x80191717, 0xff2a1929, "white"),
+    theme(0xff453128, 0xff3a261d, 0xff32251d, 0xff312119, "white"),
+    theme(0xff12141a, 0xb0222329, 0x4b717171, 0xff40424e, "white"),
+  ];
+
+  /** The theme of a saved number; a number out of range reads as the first theme. */
+  static of(index: number): GameScreenTheme {
+    return GameScreenThemeController.themeData[index] ?? FIRST_GAME_SCREEN_THEME;
+  }
+}
+
+export const FIRST_GAME_SCREEN_THEME: GameScreenTheme = GameScreenThemeController.themeData[0]!;
+
+/** The icon tint of white-icon themes. */
+export const WHITE_ICON_TINT = 0xffeeeeee;
 
 export class GameScreenThemeModel extends ChangeNotifier {
   /** The theme of every game screen. */
@@ -25,14 +59,13 @@ export class GameScreenThemeModel extends ChangeNotifier {
     return this.current;
   }
 
+  /** Takes the saved theme number; the screen reads it when it opens. */
+  setFromSaved(index: number): void {
+    this.setTheme(GameScreenThemeController.of(index));
+  }
+
   setTheme(theme: GameScreenTheme): void {
-    const now = this.current;
-    if (
-      theme.boardColor === now.boardColor &&
-      theme.boardEdgeColor === now.boardEdgeColor &&
-      theme.rackColor === now.rackColor
-    )
-      return;
+    if (theme === this.current) return;
     this.current = theme;
     this.notifyListeners();
   }

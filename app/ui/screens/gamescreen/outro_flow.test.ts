@@ -53,7 +53,7 @@ describe("the last fix", () => {
     expect(new Puzzle("ea61").isSolved()).toBe(true);
     expect(GameController.puzzleData.lcp).toBe(1);
     expect(PlayTimer.gameTimer).toBeNull();
-    expect(GameController.hintWidgetTapModel.imgHintModel.value).toBe(false);
+    expect(GameController.hintWidgetTapModel.imgHintVisibleModel.value).toBe(false);
     expect([state.outroStarted, state.puzzleSolved, PuzzleCompleteAnimation.isOutroStarted]).toEqual([
       true,
       true,

@@ -57,7 +57,7 @@ export class OutroFlow {
     const segmented = GameController.showSegmentedGrid();
     if (segmented) SegmentedHudModel.shared.playSegmentCompleteAnimation();
     const tap = GameController.hintWidgetTapModel;
-    if (tap.imgHintModel.value) tap.toggleImgHint(false);
+    if (tap.imgHintVisibleModel.value) tap.toggleImgHint(false);
     host.outroStarted = true;
     host.puzzleSolved = true;
     const experiment = PuzzleCompleteAnimationVar.isOutroAnimationExp;

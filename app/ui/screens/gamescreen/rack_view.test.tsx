@@ -167,10 +167,10 @@ describe("what the rack shows", () => {
     act(() => GameController.hintWidgetTapModel.toggleEdgePiecesOnly(true));
     expect(cellsShown()).toEqual(edges);
     act(() => {
-      for (const i of edges.slice(0, -1)) state._hintAction(i);
+      for (const i of edges.slice(0, -1)) state.placeHintPiece(i);
     });
     expect(cellsShown()).toEqual([15]);
-    act(() => state._hintAction(15));
+    act(() => state.placeHintPiece(15));
     expect(cellsShown()).toEqual([5, 6, 9, 10]);
     // The filter is switched off by then; switched on again it hides nothing.
     act(() => GameController.hintWidgetTapModel.toggleEdgePiecesOnly(true));

@@ -1,8 +1,19 @@
 // The home screen's hooks for the rest of the game: whether it is mounted and its rebuild. The
 // screen sets `rebuild` while it is mounted.
 export class HomeScreen {
+  private static rebuildValue: (() => void) | null = null;
+  /** The home screen has been on the stack at least once in this run; the play screen's back waits for it. */
+  static shownThisRun = false;
+
   /** Rebuilds the mounted home screen (feed and carousel); null while it is not mounted. */
-  static rebuild: (() => void) | null = null;
+  static get rebuild(): (() => void) | null {
+    return HomeScreen.rebuildValue;
+  }
+
+  static set rebuild(rebuild: (() => void) | null) {
+    HomeScreen.rebuildValue = rebuild;
+    if (rebuild !== null) HomeScreen.shownThisRun = true;
+  }
 
   static isHomeScreenMounted(): boolean {
     return HomeScreen.rebuild !== null;
@@ -19,5 +30,6 @@ export class HomeScreen {
   /** Tests only. */
   static reset(): void {
     HomeScreen.rebuild = null;
+    HomeScreen.shownThisRun = false;
   }
 }

@@ -1,4 +1,5 @@
 import { Log } from "../../../../coreQV/supplemental/log.ts";
+import { EngineSeams } from "../../../../logic/engine_seams.ts";
 
 /** The double-hint offer: when it appears and how long its icon stays. */
 export class Hint2xLogic {
@@ -15,6 +16,11 @@ export class Hint2xLogic {
   lastSaveTime = 0;
   /** The last completed hint video was the doubled one. */
   lastVideoWasDoubled = false;
+
+  /** Variant 1 of "multiple_hint_w2e": the offer after repeated unsuccessful drops and after a hint. */
+  isHint2xExpVar1(): boolean {
+    return EngineSeams.chosenVariant("multiple_hint_w2e") === 1;
+  }
 
   /** A puzzle starts from its intro: the offer's counters for it begin; none are kept in this build yet. */
   updateDataPostStartingOfPuzzle(): void {

@@ -1,5 +1,6 @@
 // Multiple selection on the board; so far whether it is offered on the board being opened.
 import { GameController, type GameScreenType } from "../../../../controller/game_controller.ts";
+import { Log } from "../../../../coreQV/supplemental/log.ts";
 import { EngineSeams } from "../../../../logic/engine_seams.ts";
 
 export class MsController {
@@ -12,6 +13,16 @@ export class MsController {
 
   isMultipleSelectExpVar2(): boolean {
     return EngineSeams.chosenVariant("multiple_select") === 2;
+  }
+
+  /** Whether the multiple-select lesson is due on this board; the lesson is not in this build. */
+  isEligibleToShowFtue(_enabled: boolean, _type: GameScreenType): boolean {
+    return false;
+  }
+
+  /** Sets up the panel's state for a board with multiple selection; the panel is not in this build. */
+  init(): void {
+    Log.standIn("MsController.init", "the multiple-select panel is not in this build");
   }
 
   /** Decides whether multiple selection is on for this board ("imsoe" keeps the player's choice). */

@@ -1,0 +1,18 @@
+// The hidden-pieces board: which pieces a level hides, in pairs, and where they lie on the board.
+import { Log } from "../../coreQV/supplemental/log.ts";
+
+/** Two pieces of a hidden-pieces level that swap places. */
+export interface PieceHidingPair {
+  readonly first: number;
+  readonly second: number;
+}
+
+export class HiddenPieceLogic {
+  /** Places the hidden pieces of the level; the hidden-pieces boards are not in this build. */
+  static setPositionOfHiddenPieces(pairs: readonly PieceHidingPair[]): void {
+    Log.standIn(
+      "HiddenPieceLogic.setPositionOfHiddenPieces",
+      `the hidden-pieces boards are not in this build (${pairs.length} pairs)`,
+    );
+  }
+}

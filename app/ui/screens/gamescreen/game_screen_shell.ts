@@ -1,0 +1,142 @@
+// The play screen's own start around the board: the models and flags it reads when it opens, the
+// piece-arrangement and view tracking, and what follows the first frame (the hidden pieces, and
+// the multiple-select lesson or the rate-us prompt). A step that comes due after the screen closed does nothing.
+import { AMLogic } from "../../../adventure_mode/logic/am_logic.ts";
+import { HiddenPieceLogic } from "../../../adventure_mode/logic/hidden_piece_logic.ts";
+import { GameController } from "../../../controller/game_controller.ts";
+import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
+import { Util } from "../../../coreQV/supplemental/util.ts";
+import { DTNudgeModel } from "../../../dailyTarget/model/dt_nudge_model.ts";
+import { DTLogic, DTQuestType } from "../../../logic/dt_logic.ts";
+import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { GameAds } from "../../../logic/game_ads.ts";
+import { OnBoardingLogic } from "../../../logic/on_boarding_logic.ts";
+import { RateUsLogic } from "../../../rate_us/rate_us_logic.ts";
+import { TrackUtil } from "../../../track_util.ts";
+import { CustomRouteObserver } from "../../popups/custom_route_observer.ts";
+import { NavigationManager } from "../../popups/navigation_manager.ts";
+import { CurrencySliderAnimationModel } from "./currency_slider_animation.tsx";
+import type { GameScreenState } from "./game_screen_state.ts";
+import { HintWidgetModel } from "./hint_widget_tap_model.ts";
+import { MsController } from "./multiple_select/ms_controller.ts";
+
+/** After the first frame, the multiple-select lesson waits this long. */
+export const MULTIPLE_SELECT_FTUE_DELAY_MS = 1000;
+/** At most this many pieces of the rack order go into the arrangement event. */
+const ARRANGE_FULL_UP_TO = 144;
+const ARRANGE_FIRST = 100;
+
+/** The smallest group fixed at once that earns the multiple-fix celebration on an n x n board. */
+export function multipleFixMinPieces(n: number): number {
+  return Math.max(Math.floor(n / 2), 5);
+}
+
+/** Consecutive chunks of ceil(length / 5) characters, at most five. */
+export function divideStringIntoFiveParts(text: string): string[] {
+  if (text.length === 0) return [];
+  const size = Math.ceil(text.length / 5);
+  const parts: string[] = [];
+  for (let at = 0; at < text.length && parts.length < 5; at += size) parts.push(text.slice(at, at + size));
+  return parts;
+}
+
+export class GameScreenShell {
+  showNormalTopBar = true;
+  showBackButton = true;
+  midPuzzleAdsShown = 0;
+  multipleSelectFtueDue = false;
+  private timers: ReturnType<typeof setTimeout>[] = [];
+
+  constructor(private readonly state: GameScreenState) {}
+
+  /** What the screen reads before the board is prepared. */
+  beforeBoard(): void {
+    const s = this.state;
+    s.interstitialNewInfra = GameAds.isInterstitialNewInfraExpVar();
+    s.adsOpts = GameAds.isAdsOptsExpVar();
+    GameController.hintWidgetModel = new HintWidgetModel();
+    s.currencySliderAnimationModel = new CurrencySliderAnimationModel(s.vsync);
+    GameController.lastSnappedModel.resetLastSnappedList();
+    const type = s.args.gameScreenType;
+    this.showNormalTopBar = EngineSeams.singleton(AMLogic).isEligibleForNormalTopBar(type);
+    this.showBackButton = EngineSeams.singleton(OnBoardingLogic).showBackButton();
+    GameController.setLastViewedPuzzleGrid(s.isAdventureModeV1Puzzle());
+    TrackUtil.previousScreenTag = TrackUtil.trackingSource;
+    TrackUtil.trackingSource = "game";
+    GameController.gameScreenThemeModel.setFromSaved(GameController.puzzleData.gsst);
+  }
+
+  /** What the screen starts once the board and its animations are set up. */
+  afterBoard(): void {
+    const s = this.state;
+    EngineSeams.singleton(DTLogic).dtNudgeModel = new DTNudgeModel(s.vsync);
+    GameAds.gameScreenOpenTime = Util.getCurrentTimestamp();
+    this.sendPieceArrangeTracking();
+    const type = s.args.gameScreenType;
+    if (type === "standard" || type === "amNormal")
+      EngineSeams.singleton(DTLogic).updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
+    this.midPuzzleAdsShown = GameAds.getMidPuzzleAdsNumToShow(
+      s.totalPieces,
+      GameController.currPuzzleGridData.sc,
+    );
+    const ms = EngineSeams.singleton(MsController);
+    this.multipleSelectFtueDue = ms.isEligibleToShowFtue(s.multipleSelectEnabled, type);
+    if (s.multipleSelectEnabled && !s.isAdventureBoard) {
+      ms.init();
+      s.setMultipleSelectVisibility(s.multipleSelectEnabled, { isAdventureModePuzzle: s.isAdventureBoard });
+    }
+  }
+
+  /** The rack order as five chunks: who sees which pieces first. */
+  sendPieceArrangeTracking(): void {
+    const grid = GameController.currPuzzleGridData;
+    const order = grid.pc <= ARRANGE_FULL_UP_TO ? grid.si : grid.si.slice(0, ARRANGE_FIRST);
+    const parts = divideStringIntoFiveParts(order.join("_"));
+    if (parts.length !== 5) return;
+    const count = GameController.puzzleData.gspcd.get(grid.pc) ?? 0;
+    const puzzle = GameController.currentImage;
+    const p = `${puzzle.id}_${count}_${grid.pc}_${puzzle.getFillPercent()}`;
+    const [c, o, f, g, s] = parts as [string, string, string, string, string];
+    void Track.trackCounter("piece_arrange", p, c, o, f, g, s, "", "");
+  }
+
+  /** On the first frame, beside the board's own start. */
+  afterFirstFrame(): void {
+    const s = this.state;
+    if (this.multipleSelectFtueDue) {
+      this.later(MULTIPLE_SELECT_FTUE_DELAY_MS, () => s.showMultipleSelectFtue());
+      return;
+    }
+    const rateUs = EngineSeams.singleton(RateUsLogic);
+    if (!rateUs.shouldAutoSurfaceRateUs()) return;
+    const type = s.args.gameScreenType;
+    if (s.isAdventureModeV1Puzzle() && !EngineSeams.singleton(AMLogic).isFirstTimePopupShown(type)) return;
+    rateUs.showRateUs(NavigationManager.instance.navigator, "/GameScreen", true);
+  }
+
+  /** Right after the home cells: the hidden pieces lie where their level hides them. */
+  afterHomePositions(): void {
+    if (!this.state.isHiddenPiecesBoard) return;
+    HiddenPieceLogic.setPositionOfHiddenPieces([...EngineSeams.singleton(AMLogic).currentLevelHidingPairs()]);
+  }
+
+  /** The "view" event once the board is laid out. */
+  afterLayout(): void {
+    const status = TrackUtil.getPuzzleStatus(GameController.currentImage);
+    TrackUtil.sendPuzzleTracking(`${status}_${CustomRouteObserver.previousRoute}`, "view");
+  }
+
+  private later(ms: number, step: () => void): void {
+    const handle = setTimeout(() => {
+      this.timers = this.timers.filter((t) => t !== handle);
+      if (this.state.isMounted) step();
+    }, ms);
+    this.timers.push(handle);
+  }
+
+  dispose(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers = [];
+    this.state.currencySliderAnimationModel?.dispose();
+  }
+}
