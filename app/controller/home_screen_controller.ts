@@ -5,6 +5,7 @@ import { EngineSeams } from "../logic/engine_seams.ts";
 import { HomeScreenInfoLogic } from "../logic/home_screen_info_logic.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { HsFtue } from "../ui/screens/home/hs_ftue.ts";
+import { GameController } from "./game_controller.ts";
 
 /** Timer ticks between the carousel's automatic turns until the row "cct" says otherwise. */
 const DEFAULT_CAROUSEL_TURN_TICKS = 5;
@@ -38,6 +39,23 @@ export class HomeScreenController {
         return `${id}_${puzzle.isSolved() ? 100 : puzzle.getFillPercent()}`;
       })
       .join(";");
+  }
+
+  /** At most one id: the first home-feed puzzle that is unlocked, unstarted and unsolved. */
+  static getNextFreePuzzles(): string[] {
+    const feed = EngineSeams.singleton(HomeScreenInfoLogic).assortedPuzzles;
+    const id = feed.find((i) => {
+      const p = new Puzzle(i);
+      return !p.isLocked() && p.isUnPlayed();
+    });
+    return id === undefined ? [] : [id];
+  }
+
+  /** At most one id: the first home-feed puzzle not started. */
+  static getNextPuzzles(): string[] {
+    const feed = EngineSeams.singleton(HomeScreenInfoLogic).assortedPuzzles;
+    const id = feed.find((i) => !GameController.isPuzzleValidStarted(new Puzzle(i)));
+    return id === undefined ? [] : [id];
   }
 
   /** The carousel's current card for tracking; empty while the home has no carousel of two or more cards. */

@@ -1,13 +1,67 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Clock } from "@lumo/platform/clock.ts";
+import type { JsonValue } from "@lumo/platform/json/json_value.ts";
+import { SequenceRandom } from "@lumo/platform/random.ts";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Util } from "../coreQV/supplemental/util.ts";
+import { CategoriesInfoLogic } from "../logic/categories_info_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
+import { HomeScreenInfoLogic } from "../logic/home_screen_info_logic.ts";
+import { PuzzleInfoLogic } from "../logic/puzzle_info_logic.ts";
+import { Puzzle } from "../model/puzzle.ts";
+import { GradientAnimatedButton } from "../ui/customWidgets/gradient_animated_button.tsx";
+import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
+import { ContentController } from "./content_controller.ts";
+import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { freshDevice, resetEngine } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
+import { HomeScreenController } from "./home_screen_controller.ts";
 import { OutroController } from "./outro_controller.ts";
+
+let variants: Record<string, number> = {};
+let rows: Record<string, string> = {};
 
 beforeEach(async () => {
   await freshDevice();
+  variants = {};
+  rows = {};
+  EngineSeams.chosenVariant = (name) => variants[name] ?? 0;
+  EngineSeams.rawRuntime = (name) => rows[name] ?? null;
+  CustomRouteObserver.currentRoute = "/IntroScreen";
+  vi.spyOn(GameController, "saveData").mockResolvedValue(true);
 });
-afterEach(() => resetEngine());
+afterEach(() => {
+  CustomRouteObserver.currentRoute = "";
+  resetEngine();
+});
+
+interface Entry {
+  p: string;
+  s?: string;
+  sp?: string[];
+}
+
+/** The catalogue: each id's categories, the categories' lists and the whole list in the given order. */
+function catalogue(entries: Record<string, Entry>): void {
+  const info = EngineSeams.singleton(PuzzleInfoLogic).puzzleInfo;
+  const cats = EngineSeams.singleton(CategoriesInfoLogic);
+  for (const [id, e] of Object.entries(entries)) {
+    info.set(
+      id,
+      new Map<string, JsonValue>([
+        ["p", e.p],
+        ["s", e.s ?? ""],
+        ["sp", e.sp ?? []],
+      ]),
+    );
+    cats.categoryPuzzles.set(e.p, [...(cats.categoryPuzzles.get(e.p) ?? []), id]);
+    if (e.s) cats.categoryPuzzles.set(e.s, [...(cats.categoryPuzzles.get(e.s) ?? []), id]);
+  }
+  cats.allPuzzles = Object.keys(entries);
+}
+
+const ids = (list: readonly Puzzle[]) => list.map((p) => p.id);
+const codes = () => [OutroController.leftPuzzleTracking, OutroController.rightPuzzleTracking];
+const solve = (category: string, ...solved: string[]) => GameController.puzzleData.nspd.set(category, solved);
 
 const switches = () => [
   OutroController.hideOutroCta,
@@ -23,15 +77,225 @@ describe("the outro's call-to-action switches", () => {
     ["the second part in variant 2", "1-0-0-0:0-0-0-1", 2, [false, false, false, true]],
     ["a short row keeps the rest", "0-0-1", 0, [false, false, true, false]],
   ])("%s", (_name, row, variant, expected) => {
-    EngineSeams.chosenVariant = (name) => (name === "outro_choices" ? variant : 0);
+    variants.outro_choices = variant;
     OutroController.nextPuzzleCta = false;
     OutroController.updateRuntimes(row);
     expect(switches()).toEqual(expected);
   });
 
+  it("a two-item row turns help-me-choose on and leaves the surprise and next-puzzle switches", () => {
+    OutroController.hideOutroCta = true;
+    OutroController.surprisePuzzleCta = true;
+    OutroController.nextPuzzleCta = true;
+    OutroController.updateRuntimes("0-1");
+    expect(switches()).toEqual([false, true, true, true]);
+  });
+
   it("are read from the runtime when the saves are loaded at start", async () => {
-    EngineSeams.rawRuntime = (name) => (name === "orc" ? "0-0-1-0" : null);
+    rows.orc = "0-0-1-0";
     await GameController.init();
     expect(OutroController.surprisePuzzleCta).toBe(true);
+  });
+
+  it("take the day-count rows only when they are whole numbers", () => {
+    rows = { dpaoc: "4", npaoc: "x", dmoc: "", ccnpo: "3" };
+    OutroController.updateRuntimes("");
+    expect([
+      OutroController.dpaoc,
+      OutroController.npaoc,
+      OutroController.dmoc,
+      OutroController.ccnpo,
+    ]).toEqual([4, 2, 7, 3]);
+  });
+});
+
+describe("the call to action", () => {
+  const text = () => (OutroController.showOutroCTA() ? OutroController.getOutroCTAText() : "(hidden)");
+
+  it.each([
+    [2, "Surprise Puzzle"],
+    [1, "(hidden)"],
+    [0, "More Puzzles"],
+  ])("with the row 1-0-0-0:0-0-1-0 in variant %i reads %s", (variant, label) => {
+    variants.outro_choices = variant;
+    OutroController.updateRuntimes("1-0-0-0:0-0-1-0");
+    expect(text()).toBe(label);
+  });
+
+  it("is green only for the next-puzzle switch outside control", () => {
+    const green = { borderRadius: null };
+    const blue = { borderRadius: null };
+    vi.spyOn(GradientAnimatedButton, "getGreenStyle").mockReturnValue(green as never);
+    vi.spyOn(GradientAnimatedButton, "getBlueStyle").mockReturnValue(blue as never);
+    OutroController.nextPuzzleCta = true;
+    expect(OutroController.getOutroCTAStyle()).toBe(blue);
+    variants.outro_choices = 1;
+    expect(OutroController.getOutroCTAStyle()).toBe(green);
+    expect([OutroController.showRecomendationPuzzle(), OutroController.showColorOfSlider()]).toEqual([
+      false,
+      false,
+    ]);
+    expect(OutroController.getOutroCTAText()).toBe("Next Puzzle");
+  });
+
+  it("starts the only recommendation under the next-puzzle switch, the second of two, and goes home with none", () => {
+    variants.outro_choices = 1;
+    OutroController.nextPuzzleCta = true;
+    const started = vi.spyOn(GameController, "quickPlayFlow").mockResolvedValue();
+    const home = vi.spyOn(OutroController, "outroCTAActionControl").mockImplementation(() => {});
+    const context = { mounted: true };
+    OutroController.outroCTAAction(context, [new Puzzle("ea3")]);
+    OutroController.outroCTAAction(context, [new Puzzle("ea3"), new Puzzle("ea4")]);
+    OutroController.outroCTAAction(context, []);
+    expect(started.mock.calls.map((c) => c[1]?.puzzle?.id)).toEqual(["ea3", "ea4"]);
+    expect(home).toHaveBeenCalledTimes(1);
+  });
+
+  it("help-me-choose picks any of the recommendations, and goes home with none", () => {
+    variants.outro_choices = 1;
+    OutroController.helpMeChooseCta = true;
+    OutroController.random = new SequenceRandom([0.9, 0]);
+    const started = vi.spyOn(GameController, "quickPlayFlow").mockResolvedValue();
+    const home = vi.spyOn(OutroController, "outroCTAActionControl").mockImplementation(() => {});
+    const two = [new Puzzle("ea3"), new Puzzle("ea4")];
+    OutroController.outroCTAAction({ mounted: true }, two);
+    OutroController.outroCTAAction({ mounted: true }, two);
+    OutroController.outroCTAAction({ mounted: true }, []);
+    expect(started.mock.calls.map((c) => c[1]?.puzzle?.id)).toEqual(["ea4", "ea3"]);
+    expect(home).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the two recommendations", () => {
+  beforeEach(() => {
+    catalogue({
+      ea1: { p: "ea", s: "sa", sp: ["x"] },
+      ea2: { p: "ea", s: "sb", sp: ["y"] },
+      ea3: { p: "ea", s: "sa", sp: ["y"] },
+      ea4: { p: "ea", s: "sb", sp: ["z"] },
+      ea5: { p: "ea", s: "sa", sp: ["z"] },
+      fb1: { p: "fb" },
+      fb2: { p: "fb" },
+      fb3: { p: "fb" },
+    });
+    GameController.currentImage = new Puzzle("ea1");
+  });
+
+  it("opened from anywhere but an outro: same secondary on the left, another on the right; a left misfit is tried for the right", () => {
+    // ea2 differs in secondary: it fails the left test and takes the right slot in the same step.
+    expect(ids(OutroController.getRecommendedPuzzlesV1())).toEqual(["ea3", "ea2"]);
+    expect(codes()).toEqual(["C1_C1", "C2_C2"]);
+  });
+
+  it("fills from the whole catalogue past the home feed, the current, solved and started puzzles, else the empty id", () => {
+    EngineSeams.singleton(HomeScreenInfoLogic).setAssortedPuzzles(["ea3", "fb1"]);
+    solve("ea", "ea2", "ea4", "ea5");
+    vi.spyOn(GameController, "isPuzzleValidStarted").mockImplementation((p) => p.id === "fb2");
+    expect(ids(OutroController.getRecommendedPuzzlesV1())).toEqual(["fb3", ""]);
+    expect(codes()).toEqual(["C1_C5", "C2_C5"]);
+  });
+
+  it("opened from an outro whose secondary category is empty keeps the left code C3_C5", () => {
+    CustomRouteObserver.currentRoute = "/OutroScreen";
+    GameController.currentImage = new Puzzle("fb1");
+    // Its one list gives the left; nothing there has another secondary, so the right comes from the fill.
+    expect(ids(OutroController.getRecommendedPuzzlesV1())).toEqual(["fb2", "ea1"]);
+    expect(codes()).toEqual(["C3_C5", "C4_C5"]);
+  });
+
+  it("opened from an outro: the left from the secondary category, the right from the primary one", () => {
+    CustomRouteObserver.currentRoute = "/OutroScreenV4";
+    expect(ids(OutroController.getRecommendedPuzzlesV1())).toEqual(["ea3", "ea2"]);
+    expect(codes()).toEqual(["C3_C3", "C4_C4"]);
+  });
+
+  it("the newer rules skip puzzles shown in the last day until their time; the first rules ignore that", () => {
+    variants.outro_recomm_v2 = 1;
+    const now = Util.getCurrentTimestamp();
+    GameController.puzzleData.nrpoo.set("ea2", now + 10);
+    GameController.puzzleData.nrpoo.set("ea3", now);
+    expect(ids(OutroController.getRecommendedPuzzles())).toEqual(["ea3", "ea4"]);
+    expect(codes()).toEqual(["C1_C1", "C2_C2"]);
+    Clock.set(Clock.nowMs() + 11_000);
+    expect(ids(OutroController.getRecommendedPuzzles())).toEqual(["ea2", "ea3"]);
+    variants.outro_recomm_v2 = 0;
+    GameController.puzzleData.nrpoo.set("ea3", now + 99_999);
+    expect(ids(OutroController.getRecommendedPuzzles())).toEqual(["ea3", "ea2"]);
+  });
+
+  describe("today's daily puzzle and the new-tag puzzle in the right slot", () => {
+    beforeEach(() => {
+      variants.dm_outro = 1;
+      variants.new_puzzle_outro = 1;
+      vi.spyOn(Util, "getDOfUser").mockReturnValue(8);
+      DailyPuzzleController.getTodayPuzzleId = () => "dp5";
+      ContentController.homeScreenNewPuzzles = ["fb2"];
+      GameController.puzzleData.tnpoc = OutroController.dpaoc - 1;
+    });
+
+    it("the daily puzzle first, then that day the new-tag puzzle once, then the plain rules", () => {
+      expect(ids(OutroController.getRecommendedPuzzles())[1]).toBe("dp5");
+      expect(OutroController.rightPuzzleTracking).toBe("CDP_CDP");
+      OutroController.updateShownDpOnOutro();
+      expect(ids(OutroController.getRecommendedPuzzles())[1]).toBe("fb2");
+      expect(OutroController.rightPuzzleTracking).toBe("CNP_CNP");
+      OutroController.updateShownNewPuzzleOnOutro();
+      expect(ids(OutroController.getRecommendedPuzzles())[1]).toBe("ea2");
+      OutroController.updateDailyInfo();
+      GameController.puzzleData.tnpoc = OutroController.dpaoc - 1;
+      expect(ids(OutroController.getRecommendedPuzzles())[1]).toBe("dp5");
+    });
+
+    it("need enough outros today, a player past the day counts, and the daily badge pending", () => {
+      GameController.puzzleData.tnpoc = OutroController.dpaoc - 2;
+      expect(ids(OutroController.getRecommendedPuzzles())[1]).toBe("ea2");
+      GameController.puzzleData.tnpoc = 5;
+      GameController.puzzleData.sdpjn = false;
+      expect(ids(OutroController.getRecommendedPuzzles())[1]).toBe("fb2");
+      vi.spyOn(Util, "getDOfUser").mockReturnValue(7);
+      expect(ids(OutroController.getRecommendedPuzzles())[1]).toBe("ea2");
+    });
+
+    it("a collection puzzle gets neither", () => {
+      vi.spyOn(Puzzle.prototype, "isCollectionPuzzle").mockReturnValue(true);
+      expect(ids(OutroController.getRecommendedPuzzles())).toEqual(["ea3", "ea2"]);
+    });
+  });
+
+  it("the surprise puzzle comes from the bottom of the home feed, outside the categories already offered", () => {
+    catalogue({ gc1: { p: "gc" }, hd1: { p: "hd" }, hd2: { p: "hd" } });
+    EngineSeams.singleton(HomeScreenInfoLogic).setAssortedPuzzles(["gc1", "hd1", "hd2", "ea5"]);
+    GameController.outroRecommendedPuzzles = [new Puzzle("ea3"), new Puzzle("hd1")];
+    solve("hd", "hd2");
+    expect(OutroController.getSurpriseRecommendationPuzzle().id).toBe("gc1");
+    solve("gc", "gc1");
+    expect(OutroController.getSurpriseRecommendationPuzzle().id).toBe("ea5");
+  });
+});
+
+describe("the day's counters", () => {
+  it("block the shown puzzles for a day and drop the entries whose time has come", () => {
+    const now = Util.getCurrentTimestamp();
+    OutroController.setNotRecommandablePuzzleOnOutro([new Puzzle("ea1"), new Puzzle("ea2")]);
+    const map = GameController.puzzleData.nrpoo;
+    expect([...map]).toEqual([
+      ["ea1", now + 86400],
+      ["ea2", now + 86400],
+    ]);
+    map.set("ea2", now);
+    OutroController.resetNotRecommandablePuzzleOnOutro();
+    expect([...map.keys()]).toEqual(["ea1"]);
+  });
+});
+
+describe("what the outro offers when the start chose nothing", () => {
+  it("the next free home puzzle, else the next unstarted one", () => {
+    catalogue({ ea1: { p: "ea" }, ea2: { p: "ea" } });
+    EngineSeams.singleton(HomeScreenInfoLogic).setAssortedPuzzles(["ea1", "ea2"]);
+    solve("ea", "ea1");
+    expect(HomeScreenController.getNextFreePuzzles()).toEqual(["ea2"]);
+    solve("ea", "ea1", "ea2");
+    expect(HomeScreenController.getNextFreePuzzles()).toEqual([]);
+    expect(HomeScreenController.getNextPuzzles()).toEqual(["ea1"]);
   });
 });

@@ -1,35 +1,74 @@
-// The outro's next puzzles and its call-to-action switches, as far as the start of play reads them,
-// and the opening of the outro route once a puzzle is complete.
+// After a puzzle: which outro route opens, what the outro's call to action says and does, the
+// next two puzzles and the surprise puzzle chosen when a puzzle starts, and the day's counters
+// that the daily-puzzle and new-tag recommendations depend on.
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import type { Navigator, Route } from "@lumo/platform/navigation/navigator.ts";
+import { MathRandom, type RandomSource } from "@lumo/platform/random.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
+import { L10N } from "../localization/generated/l10n.ts";
+import { CategoriesInfoLogic } from "../logic/categories_info_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
-import type { Puzzle } from "../model/puzzle.ts";
+import { HiddenGemsLogic } from "../logic/hidden_gems_logic.ts";
+import { HomeScreenInfoLogic } from "../logic/home_screen_info_logic.ts";
+import { TravelEventLogic } from "../logic/travel_event_logic.ts";
+import { Puzzle } from "../model/puzzle.ts";
+import type { BoxDecoration } from "../ui/customWidgets/box_decoration.ts";
+import { GradientAnimatedButton } from "../ui/customWidgets/gradient_animated_button.tsx";
+import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
+import { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { ScreenTransition } from "../ui/screen_transition.ts";
 import type { BoardPicture } from "../ui/screens/gamescreen/game_board.ts";
+import { LoadScreen } from "../ui/screens/loading/load_screen.tsx";
+import { CategoriesController } from "./categories_controller.ts";
+import { ContentController } from "./content_controller.ts";
+import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { GameController } from "./game_controller.ts";
+import { PuzzleStart } from "./puzzle_start.ts";
+
+const DAY_SECONDS = 86400;
+const OUTRO_ROUTES = ["/OutroScreen", "/OutroScreenV4"];
+
+/** Defaults of the runtime rows "dpaoc", "npaoc", "dmoc" and "ccnpo". */
+const DEFAULT_COUNTS = { dpaoc: 2, npaoc: 2, dmoc: 7, ccnpo: 7 } as const;
+
+const single = <T>(type: new () => T): T => EngineSeams.singleton(type);
+const l10n = () => single(L10N);
+
+/** The primary category of an id, its letter prefix when the catalogue has none. */
+function primaryCategoryOf(id: string): string {
+  return new Puzzle(id).getPrimaryCategory();
+}
+
+function solvedInCategory(p: Puzzle): boolean {
+  return GameController.getSolvedPuzzlesInCategory(p.getPrimaryCategory()).includes(p.id);
+}
+
+const started = (p: Puzzle) => GameController.isPuzzleValidStarted(p);
 
 export class OutroController {
-  static resetNotRecommandablePuzzleOnOutro(): void {
-    Log.standIn("OutroController.resetNotRecommandablePuzzleOnOutro");
-  }
-
-  static updateDailyInfo(): void {
-    Log.standIn("OutroController.updateDailyInfo");
-  }
-
+  /** The finished picture the outro screens show; set when the last piece is placed. */
+  static previewImageWidget: BoardPicture | null = null;
+  static leftPuzzleTracking = "C5_C5";
+  static rightPuzzleTracking = "C5_C5";
   static hideOutroCta = false;
   static helpMeChooseCta = false;
   /** The outro's call to action starts the surprise puzzle. */
   static surprisePuzzleCta = false;
   static nextPuzzleCta = false;
-  /** The recommended next puzzles, chosen by the outro's recommendation rules. */
-  static recommendedPuzzles: Puzzle[] = [];
-  /** The surprise puzzle of the outro; null while none is chosen. */
-  static surprisePuzzle: Puzzle | null = null;
-  private static saidStandIn = false;
-  /** The finished picture the outro screens show; set when the last piece is placed. */
-  static previewImageWidget: BoardPicture | null = null;
+  static dpaoc: number = DEFAULT_COUNTS.dpaoc;
+  static npaoc: number = DEFAULT_COUNTS.npaoc;
+  static dmoc: number = DEFAULT_COUNTS.dmoc;
+  static ccnpo: number = DEFAULT_COUNTS.ccnpo;
+  /** The hidden-gem branch chose this puzzle's recommendations; the next panel clears it. */
+  static hiddenGemOutro = false;
+  /** Today's daily puzzle was picked on an outro; the daily puzzle screen clears it. */
+  static dpOpenedFromOutro = false;
+  /** The help-me-choose pick; tests fix it. */
+  static random: RandomSource = new MathRandom();
+
+  // ---- opening the outro
 
   /** Under "puzzle_transition" variant 1 while the record's "iepca" is set. */
   static outroScreenAnimationExpVar(): boolean {
@@ -58,6 +97,8 @@ export class OutroController {
     void nav.pushReplacement(ScreenTransition.fadeRoute(name, page));
   }
 
+  // ---- experiments
+
   /** Experiment "outro_choices" in its control variant. */
   static isRecommendationChoiceControl(): boolean {
     return EngineSeams.chosenVariant("outro_choices") === 0;
@@ -67,41 +108,524 @@ export class OutroController {
     return EngineSeams.chosenVariant("outro_choices") === 2;
   }
 
-  /** The outro's recommendations; none are chosen yet in this build, which is said once. */
-  static getAvailableRecommendedPuzzles(): Puzzle[] {
-    if (OutroController.recommendedPuzzles.length === 0 && !OutroController.saidStandIn) {
-      OutroController.saidStandIn = true;
-      Log.e("outro: recommendations are not chosen in this build; the outro offers no next puzzles");
-    }
-    return [...OutroController.recommendedPuzzles];
+  static isOutroRecommV2ExpVar(): boolean {
+    return EngineSeams.chosenVariant("outro_recomm_v2") === 1;
   }
 
-  static getSurpriseRecommendationPuzzle(): Puzzle | null {
-    return OutroController.surprisePuzzle;
+  static isNewPuzzleOutroExpVar(): boolean {
+    return EngineSeams.chosenVariant("new_puzzle_outro") === 1;
   }
 
-  /** The runtime row "orc": "-"-joined switches, a second ":"-part for "outro_choices" variant 2. */
+  static isDMOutroExpVar(): boolean {
+    return EngineSeams.chosenVariant("dm_outro") === 1;
+  }
+
+  static isOutroAnimationOptsExpVar(): boolean {
+    return EngineSeams.chosenVariant("outro_animation_opts") === 1;
+  }
+
+  static isOutrow2eExpVar(): boolean {
+    return EngineSeams.chosenVariant("w2e_outro") !== 0;
+  }
+
+  static isOutrow2eExpVar1(): boolean {
+    return EngineSeams.chosenVariant("w2e_outro") === 1;
+  }
+
+  // ---- runtime rows
+
+  /**
+   * The row "orc": "-"-joined switches, a second ":"-part for "outro_choices" variant 2; then the
+   * day-count rows. A missing, empty or unparsable row keeps what was there.
+   */
   static updateRuntimes(raw: string | null = EngineSeams.rawRuntime("orc")): void {
-    if (raw === null || raw === "") return;
-    const parts = raw.split(":");
-    const chosen = OutroController.isRecommendationChoiceVar2() && parts.length >= 2 ? parts[1] : parts[0];
-    const items = chosen.split("-");
-    const on = (k: number, current: boolean) => (items.length > k ? items[k] === "1" : current);
-    OutroController.hideOutroCta = on(0, OutroController.hideOutroCta);
-    OutroController.helpMeChooseCta = on(1, OutroController.helpMeChooseCta);
-    OutroController.surprisePuzzleCta = on(2, OutroController.surprisePuzzleCta);
-    OutroController.nextPuzzleCta = on(3, OutroController.nextPuzzleCta);
+    if (raw !== null && raw !== "") {
+      const parts = raw.split(":");
+      const chosen = OutroController.isRecommendationChoiceVar2() && parts.length >= 2 ? parts[1] : parts[0];
+      const items = chosen.split("-");
+      const on = (k: number, current: boolean) => (items.length > k ? items[k] === "1" : current);
+      OutroController.hideOutroCta = on(0, OutroController.hideOutroCta);
+      OutroController.helpMeChooseCta = on(1, OutroController.helpMeChooseCta);
+      OutroController.surprisePuzzleCta = on(2, OutroController.surprisePuzzleCta);
+      OutroController.nextPuzzleCta = on(3, OutroController.nextPuzzleCta);
+    }
+    for (const key of ["dpaoc", "npaoc", "dmoc", "ccnpo"] as const) {
+      const text = (EngineSeams.rawRuntime(key) ?? "").trim();
+      if (/^[+-]?\d+$/.test(text)) OutroController[key] = Number.parseInt(text, 10);
+    }
+  }
+
+  // ---- the call to action
+
+  static isTravelEventOutro(): boolean {
+    return (
+      single(TravelEventLogic).isTravelEventEnabled() && GameController.currentImage.isTravelEventPuzzle()
+    );
+  }
+
+  private static currentTravelEventEnded(): boolean {
+    const te = single(TravelEventLogic);
+    return te.hasEventEnded(te.getTravelEventIdForPuzzle(GameController.currentImage.id));
+  }
+
+  static getOutroCTAText(): string {
+    const t = l10n();
+    if (OutroController.isTravelEventOutro())
+      return OutroController.currentTravelEventEnded() ? t.dpBackToHome : t.morePuzzle;
+    if (OutroController.isRecommendationChoiceControl()) return t.morePuzzle;
+    if (OutroController.hideOutroCta) return "";
+    if (OutroController.helpMeChooseCta) return t.helpMeText;
+    if (OutroController.surprisePuzzleCta) return t.surpriseMeText;
+    if (OutroController.nextPuzzleCta) return t.nextPuzzleText;
+    return t.morePuzzle;
+  }
+
+  static showOutroCTA(): boolean {
+    return OutroController.isRecommendationChoiceControl() || !OutroController.hideOutroCta;
+  }
+
+  static getOutroCTAStyle(): BoxDecoration {
+    return !OutroController.isRecommendationChoiceControl() && OutroController.nextPuzzleCta
+      ? GradientAnimatedButton.getGreenStyle(100, 186)
+      : GradientAnimatedButton.getBlueStyle(100, 186);
+  }
+
+  /** A tap on the call to action. An empty list can't give a pick: the control action runs then. */
+  static outroCTAAction(context: BuildContext, recommendations: readonly Puzzle[]): void {
+    if (OutroController.isTravelEventOutro()) {
+      if (OutroController.currentTravelEventEnded()) {
+        OutroController.outroCTAActionControl(context);
+      } else {
+        const te = single(TravelEventLogic);
+        te.backToTravelScreenFlow(
+          NavigationManager.instance.navigator,
+          te.getTravelEventIdForPuzzle(GameController.currentImage.id),
+        );
+      }
+      return;
+    }
+    if (OutroController.isRecommendationChoiceControl()) {
+      OutroController.outroCTAActionControl(context);
+      return;
+    }
+    const list = recommendations.filter((p) => p.id !== "");
+    if (OutroController.helpMeChooseCta) {
+      if (list.length === 0) OutroController.outroCTAActionControl(context);
+      else
+        OutroController.recommendedPuzzleAction(list[OutroController.random.nextInt(list.length)], context);
+      return;
+    }
+    if (OutroController.surprisePuzzleCta) {
+      OutroController.outroCTAActionVar3(context);
+      return;
+    }
+    if (OutroController.nextPuzzleCta) {
+      if (list.length === 0) OutroController.outroCTAActionControl(context);
+      else OutroController.recommendedPuzzleAction(list.length >= 2 ? list[1] : list[0], context);
+      return;
+    }
+    OutroController.outroCTAActionControl(context);
+  }
+
+  static outroCTAActionVar3(context: BuildContext): void {
+    const surprise = GameController.surpriseRecommendationPuzzle;
+    if (!surprise || surprise.id === "") OutroController.outroCTAActionControl(context);
+    else OutroController.recommendedPuzzleAction(surprise, context);
+  }
+
+  /** Back to the hidden gems when the puzzle was one of a live gem's, else home. */
+  static outroCTAActionControl(_context: BuildContext): void {
+    const nav = NavigationManager.instance.navigator;
+    if (!nav) return;
+    const current = GameController.currentImage.id;
+    const gems = single(HiddenGemsLogic);
+    const fromGem = gems
+      .getHiddenGemForCarousal()
+      .some((id) => gems.getHiddenGemPuzzle(id).includes(current));
+    if (nav.canPop()) {
+      nav.popUntil(
+        (r: Route) =>
+          r.settings.name === "/HomeScreen" || (fromGem && r.settings.name === "/HiddenGemsScreen"),
+      );
+      return;
+    }
+    OutroController.replaceWithHome(nav);
+  }
+
+  private static replaceWithHome(nav: Navigator): void {
+    const page = nav.routeFor({ name: "/HomeScreen" }).build();
+    void nav.pushReplacement(ScreenTransition.fadeRoute("/HomeScreen", page));
+  }
+
+  static recommendedPuzzleAction(puzzle: Puzzle, context: BuildContext): void {
+    if (puzzle.isLocked()) {
+      UnlockPuzzlePopup.show(context, puzzle, true, { showQuickPlay: true });
+    } else if (started(puzzle)) {
+      void OutroController.inProgressFlow(puzzle, context);
+    } else {
+      void GameController.quickPlayFlow(context, { puzzle });
+    }
+  }
+
+  /** A started puzzle goes on where it was left, behind the loading screen. */
+  static async inProgressFlow(puzzle: Puzzle, context: BuildContext): Promise<void> {
+    const n = puzzle.getPieceCount();
+    LoadScreen.showLoadScreen(context);
+    await new Promise<void>((resolve) => setTimeout(resolve, 10));
+    await GameController.setCurrentImage(puzzle);
+    const side = Math.trunc(Math.sqrt(n < 0 ? 36 : n));
+    await GameController.navigateToGameScreen(context, puzzle, side, true, false, { replace: true });
+  }
+
+  // ---- what the panel and the outro show
+
+  static getSliderHeight(): number {
+    return OutroController.isRecommendationChoiceControl() ? 1300 : 1200;
+  }
+
+  static showNextPuzzleText(): boolean {
+    const c = OutroController;
+    return (
+      c.isRecommendationChoiceControl() ||
+      c.hideOutroCta ||
+      !(c.helpMeChooseCta || c.surprisePuzzleCta || c.nextPuzzleCta)
+    );
+  }
+
+  static showRecomendationPuzzle(): boolean {
+    return OutroController.isRecommendationChoiceControl() || !OutroController.nextPuzzleCta;
+  }
+
+  static showColorOfSlider(): boolean {
+    return OutroController.showRecomendationPuzzle();
+  }
+
+  /** A collection's puzzle follows the other puzzles' rule. */
+  static showBackButton(_collectionId: string): boolean {
+    return !OutroController.isRecommendationChoiceControl() && !GameController.isOnboarding();
+  }
+
+  static showOutroRecommendation(): boolean {
+    const current = GameController.currentImage;
+    return (
+      !GameController.isOnboarding() && !current.isCollectionPuzzle() && !current.isAdventureModePuzzle()
+    );
+  }
+
+  static showRecommendedPuzzles(): boolean {
+    return !GameController.isOnboarding() && !DailyPuzzleController.showDailyPuzzlesCTAOnOutro();
+  }
+
+  // ---- the day's counters
+
+  static updateNormalPuzzleOutroCount(): void {
+    GameController.puzzleData.tnpoc += 1;
+    void GameController.saveData({ withGrid: false });
+  }
+
+  static updateShownDpOnOutro(): void {
+    GameController.puzzleData.isdpot = true;
+    void GameController.saveData({ withGrid: false });
+  }
+
+  static updateShownNewPuzzleOnOutro(): void {
+    GameController.puzzleData.isnpot = true;
+    void GameController.saveData({ withGrid: false });
+  }
+
+  static updateDailyInfo(): void {
+    const data = GameController.puzzleData;
+    data.tnpoc = 0;
+    data.isdpot = false;
+    data.isnpot = false;
+    void GameController.saveData({ withGrid: false });
+  }
+
+  /** The shown puzzles are not recommended again for a day. */
+  static setNotRecommandablePuzzleOnOutro(puzzles: readonly Puzzle[]): void {
+    const until = Util.getCurrentTimestamp() + DAY_SECONDS;
+    for (const p of puzzles) GameController.puzzleData.nrpoo.set(p.id, until);
+    void GameController.saveData({ withGrid: false });
+  }
+
+  /** Drops the entries whose time has come; the new-day routine saves right after. */
+  static resetNotRecommandablePuzzleOnOutro(): void {
+    const now = Util.getCurrentTimestamp();
+    const map = GameController.puzzleData.nrpoo;
+    for (const [id, until] of [...map]) if (until <= now) map.delete(id);
+  }
+
+  // ---- the recommendations, chosen when a puzzle starts
+
+  static getAvailableRecommendedPuzzles(): Puzzle[] {
+    return OutroController.getRecommendedPuzzles().slice(0, 2);
+  }
+
+  static getRecommendedPuzzles(): Puzzle[] {
+    const current = GameController.currentImage;
+    if (GameController.currPuzzleGridData.shgo || PuzzleStart.showHiddenGemOutro) {
+      OutroController.hiddenGemOutro = true;
+      const gems = single(HiddenGemsLogic);
+      const gemId = gems
+        .getHiddenGemForCarousal()
+        .find((id) => gems.getHiddenGemPuzzle(id).includes(current.id));
+      if (gemId !== undefined) {
+        const list = OutroController.getHiddenGemRecommendation(gemId);
+        if (list.length === 2) {
+          PuzzleStart.showHiddenGemOutro = true;
+          return list;
+        }
+      }
+    }
+    PuzzleStart.showHiddenGemOutro = false;
+    if (OutroController.isTravelEventOutro()) return OutroController.getRecommendationPuzzleForTravelEvent();
+    const list = OutroController.isOutroRecommV2ExpVar()
+      ? OutroController.getRecommendedPuzzlesV2()
+      : OutroController.getRecommendedPuzzlesV1();
+    if (current.isCollectionPuzzle() || OutroController.hiddenGemOutro) return list;
+    if (OutroController.canShowDpOnRecommendation()) {
+      list[1] = DailyPuzzleController.getTodayPuzzle();
+      OutroController.rightPuzzleTracking = "CDP_CDP";
+    } else if (OutroController.canShowNewTagPuzzleOnRecommendation()) {
+      list[1] = new Puzzle(OutroController.getTopMostNewTagPuzzle());
+      OutroController.rightPuzzleTracking = "CNP_CNP";
+    }
+    return list;
+  }
+
+  static isPuzzleOnHomeScreen(id: string): boolean {
+    return single(HomeScreenInfoLogic).assortedPuzzles.includes(id);
+  }
+
+  static isCurrentPuzzle(id: string): boolean {
+    return GameController.currentImage.id === id;
+  }
+
+  private static isEligible(p: Puzzle): boolean {
+    return (
+      !p.isLocked() &&
+      !OutroController.isPuzzleOnHomeScreen(p.id) &&
+      !OutroController.isCurrentPuzzle(p.id) &&
+      !p.isSolved() &&
+      !started(p)
+    );
+  }
+
+  private static isApart(p: Puzzle, currentSub: readonly string[]): boolean {
+    if (currentSub.length === 0) return true;
+    const sub = p.getSubPrimaryCategory();
+    return !currentSub.some((c) => sub.includes(c));
+  }
+
+  private static puzzlesOf(category: string, filters = {}): Puzzle[] {
+    return single(CategoriesInfoLogic)
+      .getPuzzles(category, filters)
+      .map((id) => new Puzzle(id));
+  }
+
+  static getRecommendedPuzzlesV1(): Puzzle[] {
+    const current = GameController.currentImage;
+    const P = current.getPrimaryCategory();
+    const S = current.getSecondaryCategory();
+    const SP = current.getSubPrimaryCategory();
+    let left: Puzzle | null = null;
+    let right: Puzzle | null = null;
+    if (!OUTRO_ROUTES.includes(CustomRouteObserver.currentRoute)) {
+      OutroController.leftPuzzleTracking = "C1_C5";
+      OutroController.rightPuzzleTracking = "C2_C5";
+      let candidates = OutroController.puzzlesOf(P);
+      if (candidates.length === 0) candidates = OutroController.puzzlesOf(S);
+      for (const c of candidates) {
+        if (left && right) break;
+        if (c.isLocked()) continue;
+        const fits = OutroController.isApart(c, SP) && OutroController.isEligible(c);
+        const sameSecondary = c.getSecondaryCategory() === S;
+        if (!left && sameSecondary && fits) {
+          left = c;
+          OutroController.leftPuzzleTracking = "C1_C1";
+        } else if (!right && !sameSecondary && fits) {
+          right = c;
+          OutroController.rightPuzzleTracking = "C2_C2";
+        }
+      }
+    } else {
+      OutroController.leftPuzzleTracking = "C3_C5";
+      OutroController.rightPuzzleTracking = "C4_C5";
+      let l1 = OutroController.puzzlesOf(P);
+      let l2 = OutroController.puzzlesOf(S);
+      const oneList = l2.length === 0;
+      if (oneList) l2 = l1;
+      left = l2.find((c) => OutroController.isEligible(c)) ?? null;
+      if (left) {
+        OutroController.leftPuzzleTracking = "C3_C3";
+        const taken = left.id;
+        l1 = l1.filter((c) => c.id !== taken);
+        if (oneList) l2 = l1;
+      }
+      if (!CategoriesController.isCategoryDataAvailable(S)) OutroController.leftPuzzleTracking = "C3_C5";
+      right =
+        l1.find(
+          (c) =>
+            !c.isLocked() &&
+            c.getSecondaryCategory() !== S &&
+            OutroController.isApart(c, SP) &&
+            OutroController.isEligible(c),
+        ) ?? null;
+      if (right) OutroController.rightPuzzleTracking = "C4_C4";
+    }
+    return OutroController.fillFromCatalogue(left, right);
+  }
+
+  static getRecommendedPuzzlesV2(): Puzzle[] {
+    OutroController.leftPuzzleTracking = "C3_C5";
+    OutroController.rightPuzzleTracking = "C4_C5";
+    const now = Util.getCurrentTimestamp();
+    const blocked = GameController.puzzleData.nrpoo;
+    const candidates = OutroController.puzzlesOf(GameController.currentImage.getPrimaryCategory(), {
+      filterInprogressPuzzles: true,
+      filterSolvedPuzzles: true,
+    });
+    let left: Puzzle | null = null;
+    let right: Puzzle | null = null;
+    for (const c of candidates) {
+      if (left && right) break;
+      if (c.isLocked()) continue;
+      if ((blocked.get(c.id) ?? 0) > now) continue;
+      if (OutroController.isCurrentPuzzle(c.id)) continue;
+      if (!left) {
+        left = c;
+        OutroController.leftPuzzleTracking = "C1_C1";
+      } else {
+        right = c;
+        OutroController.rightPuzzleTracking = "C2_C2";
+      }
+    }
+    return OutroController.fillFromCatalogue(left, right);
+  }
+
+  /** Empty slots from the whole catalogue in its order; a slot nothing fits holds the empty id. */
+  private static fillFromCatalogue(left: Puzzle | null, right: Puzzle | null): Puzzle[] {
+    const slots = [left, right];
+    if (!left || !right) {
+      for (const id of single(CategoriesInfoLogic).allPuzzles) {
+        if (slots[0] && slots[1]) break;
+        const p = new Puzzle(id);
+        if (OutroController.isPuzzleOnHomeScreen(id) || OutroController.isCurrentPuzzle(id)) continue;
+        if (p.isSolved() || started(p) || p.isLocked()) continue;
+        if (slots.some((s) => s?.id === id)) continue;
+        slots[slots[0] ? 1 : 0] = p;
+      }
+    }
+    return slots.map((s) => s ?? new Puzzle(""));
+  }
+
+  static getHiddenGemRecommendation(gemId: string): Puzzle[] {
+    const out: Puzzle[] = [];
+    for (const id of single(HiddenGemsLogic).getHiddenGemPuzzle(gemId)) {
+      if (out.length === 2) break;
+      const p = new Puzzle(id);
+      if (solvedInCategory(p) || started(p) || OutroController.isCurrentPuzzle(id) || p.isLocked()) continue;
+      out.push(p);
+    }
+    return out;
+  }
+
+  static getRecommendationPuzzleForTravelEvent(): Puzzle[] {
+    const te = single(TravelEventLogic);
+    const eventId = te.getTravelEventIdForPuzzle(GameController.currentImage.id);
+    if (OutroController.isTravelEventCompleted(eventId)) return [];
+    const fresh: Puzzle[] = [];
+    const reserve: Puzzle[] = [];
+    for (const id of te.getTravelEventPuzzles(eventId)) {
+      if (fresh.length === 2) break;
+      const p = new Puzzle(id);
+      if (solvedInCategory(p) || OutroController.isCurrentPuzzle(id)) continue;
+      if (GameController.getSolvedPuzzleGrid(id) >= 1) continue;
+      (started(p) ? reserve : fresh).push(p);
+    }
+    const result = [...fresh];
+    for (const p of reserve) {
+      if (result.length >= 2) break;
+      result.push(p);
+    }
+    Log.d(
+      `Travel event recommendation ${result.map((p) => p.id).join(",")} ${reserve.map((p) => p.id).join(",")}`,
+    );
+    return result;
+  }
+
+  /** The event is in the saved list of completed events; that record comes with the event itself. */
+  static isTravelEventCompleted(_eventId: string): boolean {
+    Log.standIn("TravelEventLogic.isEventCompleted", "no travel event counts as completed in this build");
+    return false;
+  }
+
+  static getSurpriseRecommendationPuzzle(): Puzzle {
+    const categories: string[] = [];
+    const add = (c: string) => {
+      if (!categories.includes(c)) categories.push(c);
+    };
+    for (const p of GameController.outroRecommendedPuzzles) add(primaryCategoryOf(p.id));
+    add(primaryCategoryOf(GameController.currentImage.id));
+    let id = OutroController.getHomeScreenNewPuzzleFromLast(categories);
+    if (id === "") id = GameController.outroRecommendedPuzzles[0]?.id ?? "";
+    return new Puzzle(id);
+  }
+
+  static getHomeScreenNewPuzzleFromLast(categories: readonly string[]): string {
+    const feed = single(HomeScreenInfoLogic).assortedPuzzles;
+    const history = GameController.puzzleData.poutr;
+    const shownBefore = new Set(history.length >= 2 ? history.flat() : []);
+    for (let i = feed.length - 1; i >= 0; i--) {
+      const p = new Puzzle(feed[i]);
+      if (p.isLocked() || started(p) || p.isSolved()) continue;
+      if (shownBefore.has(p.id)) continue;
+      if (!categories.includes(primaryCategoryOf(p.id))) return p.id;
+    }
+    return feed.at(-1) ?? "";
+  }
+
+  static getTopMostNewTagPuzzle(): string {
+    for (const id of ContentController.homeScreenNewPuzzles) {
+      const p = new Puzzle(id);
+      if (OutroController.isCurrentPuzzle(id) || started(p) || solvedInCategory(p) || p.isLocked()) continue;
+      return id;
+    }
+    return "";
+  }
+
+  static canShowNewTagPuzzleOnRecommendation(): boolean {
+    const data = GameController.puzzleData;
+    return (
+      OutroController.isNewPuzzleOutroExpVar() &&
+      Util.getDOfUser() > OutroController.ccnpo &&
+      data.tnpoc >= OutroController.npaoc - 1 &&
+      !data.isnpot &&
+      OutroController.getTopMostNewTagPuzzle() !== ""
+    );
+  }
+
+  static canShowDpOnRecommendation(): boolean {
+    const data = GameController.puzzleData;
+    if (!OutroController.isDMOutroExpVar()) return false;
+    if (Util.getDOfUser() <= OutroController.dmoc) return false;
+    const today = DailyPuzzleController.getTodayPuzzle();
+    if (started(today) || today.isSolved()) return false;
+    return data.sdpjn && data.tnpoc >= OutroController.dpaoc - 1 && !data.isdpot;
   }
 
   /** Tests only. */
   static reset(): void {
+    OutroController.previewImageWidget = null;
+    OutroController.leftPuzzleTracking = "C5_C5";
+    OutroController.rightPuzzleTracking = "C5_C5";
     OutroController.hideOutroCta = false;
     OutroController.helpMeChooseCta = false;
     OutroController.surprisePuzzleCta = false;
     OutroController.nextPuzzleCta = false;
-    OutroController.recommendedPuzzles = [];
-    OutroController.surprisePuzzle = null;
-    OutroController.saidStandIn = false;
-    OutroController.previewImageWidget = null;
+    Object.assign(OutroController, DEFAULT_COUNTS);
+    OutroController.hiddenGemOutro = false;
+    OutroController.dpOpenedFromOutro = false;
+    OutroController.random = new MathRandom();
   }
 }

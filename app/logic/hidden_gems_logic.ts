@@ -11,6 +11,19 @@ export class HiddenGemsLogic {
   /** The "pl" puzzle lists of the live gems. */
   liveGemPuzzles: string[][] = [];
 
+  /** The live gems' "pl" lists by gem id, in carousel order. */
+  readonly hiddenGemsMap = new Map<string, string[]>();
+
+  /** The ids of the gems live now. */
+  getHiddenGemForCarousal(): string[] {
+    return [...this.hiddenGemsMap.keys()];
+  }
+
+  /** The gem's "pl" list; empty when unknown. */
+  getHiddenGemPuzzle(gemId: string): string[] {
+    return [...(this.hiddenGemsMap.get(gemId) ?? [])];
+  }
+
   isCurrHiddenGemPuzzle(puzzleId: string): boolean {
     return this.liveGemPuzzles.some((pl) => pl.includes(puzzleId));
   }

@@ -1,0 +1,15 @@
+// The offer to unlock a locked puzzle with coins; its popup comes with the unlock offers.
+import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { Log } from "../../../coreQV/supplemental/log.ts";
+import type { Puzzle } from "../../../model/puzzle.ts";
+
+export class UnlockPuzzlePopup {
+  static show(
+    _context: BuildContext,
+    puzzle: Puzzle,
+    _fromOutro: boolean,
+    _options: { showQuickPlay?: boolean } = {},
+  ): void {
+    Log.standIn("UnlockPuzzlePopup.show", `the unlock popup is not in this build; ${puzzle.id} stays locked`);
+  }
+}
