@@ -21,6 +21,7 @@ import { writeBadgeArt } from "./badge_art.ts";
 import { writeBoardArt } from "./board_art.ts";
 import { CATEGORIES, catalogueFiles, pictureAssetPath, pictureSpecs } from "./catalogue.ts";
 import { writeCounterArt } from "./counter_art.ts";
+import { writeGameScreenArt } from "./game_screen_art.ts";
 import { writePictureArt } from "./picture_art.ts";
 import { writePopupArt } from "./popup_art.ts";
 import type { Job, JobResult } from "./render_job.ts";
@@ -123,6 +124,7 @@ async function main(): Promise<void> {
   if (!only) writeCounterArt(BUNDLE_DIR);
   if (!only) writeRewardArt(BUNDLE_DIR);
   if (!only) writeBadgeArt(BUNDLE_DIR);
+  if (!only) writeGameScreenArt(BUNDLE_DIR);
   if (!only) writePictureArt(BUNDLE_DIR);
   const t2 = performance.now();
   const mb = (n: number) => (n / 1048576).toFixed(1);

@@ -1,0 +1,165 @@
+// The play screen's bar icons: the edge filter (a corner), the hint (a bulb), the picture preview
+// (an eye), the recall (an arrow back to the rack), the themes (a palette), the contact (a
+// speech bubble), with their selected looks; the hint badge's video icon and the tutorials'
+// pointing hand. Drawn with alpha from distance fields, stored as PNG (the ".webp" names are the
+// views'; the browser decodes them by their content).
+//
+//   npx tsx tools/content/game_screen_art.ts
+import { pathToFileURL } from "node:url";
+import { encodePng } from "./board_art.ts";
+import {
+  circle,
+  type Field,
+  type Layer,
+  minus,
+  moved,
+  paint,
+  type Rgba,
+  ring,
+  roundedBox,
+  segment,
+  solid,
+  union,
+  writeArtFiles,
+} from "./popup_art.ts";
+
+const IMAGES = "assets/images/";
+const S = 160;
+const INK: Rgba = [68, 68, 82, 255];
+const WHITE: Rgba = [255, 255, 255, 255];
+
+function png(layers: readonly Layer[], width = S, height = S): Uint8Array {
+  return encodePng(width, height, paint(width, height, layers));
+}
+
+/** A puzzle's corner: two edges meeting, with a piece's tab. */
+function corner(color: Rgba): Uint8Array {
+  const edges = union(segment(34, 34, 34, 126, 10), segment(34, 34, 126, 34, 10));
+  const piece = union(moved(roundedBox(52, 52, 8), 56, 56), circle(82, 118, 12), circle(118, 82, 12));
+  return png([
+    { sd: edges, color: solid(color) },
+    { sd: piece, color: solid(color) },
+  ]);
+}
+
+function bulb(): Uint8Array {
+  const glass = union(circle(80, 66, 40), segment(80, 80, 80, 112, 22));
+  const base = union(segment(62, 122, 98, 122, 6), segment(66, 136, 94, 136, 6));
+  return png([
+    { sd: glass, color: solid([255, 196, 50, 255]) },
+    { sd: ring(circle(80, 66, 40), 3), color: solid(INK) },
+    { sd: base, color: solid(INK) },
+  ]);
+}
+
+function eye(color: Rgba): Uint8Array {
+  const lid: Field = (x, y) => {
+    const top = Math.hypot(x - 80, y - 150) - 110;
+    const bottom = Math.hypot(x - 80, y - 10) - 110;
+    return Math.max(top, bottom);
+  };
+  return png([
+    { sd: ring(lid, 6), color: solid(color) },
+    { sd: circle(80, 80, 22), color: solid(color) },
+    { sd: circle(88, 72, 6), color: solid(WHITE) },
+  ]);
+}
+
+/** An arrow curving back down into a tray: pieces go back to the rack. */
+function recall(): Uint8Array {
+  const arc = minus(ring(circle(80, 80, 40), 8), (x, y) => 80 - y - (x - 80) * 0.2);
+  const head = union(segment(34, 92, 40, 62, 8), segment(34, 92, 62, 84, 8));
+  const tray = union(
+    segment(30, 134, 130, 134, 8),
+    segment(30, 118, 30, 134, 8),
+    segment(130, 118, 130, 134, 8),
+  );
+  return png([
+    { sd: arc, color: solid(INK) },
+    { sd: head, color: solid(INK) },
+    { sd: tray, color: solid(INK) },
+  ]);
+}
+
+function palette(selected: boolean): Uint8Array {
+  const board = minus(circle(80, 80, 60), circle(104, 108, 14));
+  const paints: [number, number, Rgba][] = [
+    [58, 58, [235, 87, 87, 255]],
+    [90, 46, [72, 160, 255, 255]],
+    [116, 68, [90, 200, 120, 255]],
+    [52, 94, [255, 196, 50, 255]],
+  ];
+  return png([
+    { sd: board, color: solid(selected ? WHITE : [230, 214, 190, 255]) },
+    { sd: ring(board, 3), color: solid(INK) },
+    ...paints.map(([x, y, c]) => ({ sd: circle(x, y, 11), color: solid(c) })),
+  ]);
+}
+
+function speech(): Uint8Array {
+  const bubble = union(moved(roundedBox(110, 76, 24), 25, 30), segment(52, 100, 44, 130, 8));
+  return png([
+    { sd: ring(bubble, 6), color: solid(INK) },
+    { sd: union(circle(58, 68, 7), circle(80, 68, 7), circle(102, 68, 7)), color: solid(INK) },
+  ]);
+}
+
+/** A play triangle in a rounded frame: a video pays. */
+function adIcon(): Uint8Array {
+  const s = 100;
+  const frame = moved(roundedBox(84, 64, 14), 8, 18);
+  const play: Field = (x, y) => Math.max(40 - x, Math.abs(y - 50) * 1.4 + x - 66);
+  return png(
+    [
+      { sd: frame, color: solid(WHITE) },
+      { sd: play, color: solid([52, 138, 239, 255]) },
+    ],
+    s,
+    s,
+  );
+}
+
+/** A hand pointing up with its index finger. */
+function pointer(): Uint8Array {
+  const w = 140;
+  const h = 180;
+  const finger = segment(56, 24, 56, 96, 16);
+  const palm = moved(roundedBox(84, 76, 26), 40, 90);
+  const shape = union(finger, palm, segment(40, 120, 18, 96, 13));
+  return png(
+    [
+      { sd: shape, color: solid([255, 220, 190, 255]) },
+      { sd: ring(shape, 3), color: solid([120, 80, 60, 255]) },
+    ],
+    w,
+    h,
+  );
+}
+
+const SELECTED: Rgba = [255, 255, 255, 255];
+
+/** File path inside the bundle → bytes. */
+export function gameScreenArtFiles(): Map<string, Uint8Array> {
+  return new Map([
+    [`${IMAGES}icon_corner.webp`, corner(INK)],
+    [`${IMAGES}icon_corner_selected.webp`, corner(SELECTED)],
+    [`${IMAGES}icon_hint.webp`, bulb()],
+    [`${IMAGES}icon_show.webp`, eye(INK)],
+    [`${IMAGES}icon_show_selected.webp`, eye(SELECTED)],
+    [`${IMAGES}icon_hint_recall.webp`, recall()],
+    [`${IMAGES}icon_write_to_us.webp`, speech()],
+    [`${IMAGES}icon_gamescreen_themes.webp`, palette(false)],
+    [`${IMAGES}icon_gamescreen_themes_selected.webp`, palette(true)],
+    [`${IMAGES}ad_icon.webp`, adIcon()],
+    [`${IMAGES}pointer.webp`, pointer()],
+  ]);
+}
+
+export function writeGameScreenArt(bundleDir?: string): number {
+  return writeArtFiles(gameScreenArtFiles(), bundleDir);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const bytes = writeGameScreenArt();
+  console.log(`content: play screen icons written, ${bytes} bytes`);
+}
