@@ -35,6 +35,8 @@ export class MetaLogic {
 
   /** Index of the chapter being played. */
   currentChapter = 0;
+  /** Chapters configured; none until the chapter list is loaded. */
+  chapterCount = 0;
   /** Stars spent in the current chapter. */
   starsSpentInChapter = 0;
 

@@ -1,13 +1,28 @@
-// A screen not built yet: it names its route, and its back button goes back like any screen's.
+// A screen not built yet: it names its route; the screens that have the app bar show it with its
+// back button, the others the back button alone.
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { useRoute } from "@lumo/platform/react/navigator_view.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import type { ReactNode } from "react";
 import { colors, cssColor } from "../app_colors.ts";
-import { AnimatedButton } from "../customWidgets/animated_button.tsx";
+import { CustomAppBar, CustomBackButton } from "../customWidgets/custom_app_bar.tsx";
 import { centredColumn } from "../screen_styles.ts";
 
 const detached = new ChangeNotifier();
+
+/** Screens whose top carries the app bar with the back button. */
+const APP_BAR_ROUTES: ReadonlySet<string> = new Set([
+  "/CategoriesDetailScreen",
+  "/CollectionsScreen",
+  "/CollectionPage",
+  "/HiddenGemsScreen",
+  "/StoreScreen",
+  "/IntroScreen",
+  "/OutroScreen",
+  "/OutroScreenV4",
+  "/DailyOutroScreen",
+  "/TravelEventScreen",
+]);
 
 export interface PlaceholderScreenProps {
   readonly routeName: string;
@@ -21,7 +36,6 @@ export interface PlaceholderScreenProps {
 export function PlaceholderScreen({ routeName, screen, children }: PlaceholderScreenProps) {
   const route = useRoute();
   useNotifier(route?.navigator ?? detached);
-  const back = () => void route?.navigator?.maybePop();
   return (
     <div
       data-testid="placeholder-screen"
@@ -34,28 +48,14 @@ export function PlaceholderScreen({ routeName, screen, children }: PlaceholderSc
     >
       <p style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>{routeName}</p>
       {children}
-      {route?.navigator?.canPop() && route.isActive && !route.isFirst && (
-        <AnimatedButton
-          testId="placeholder-back"
-          label="back"
-          animateOnPress
-          playSoundOnPress
-          scaleOnPress
-          onTap={back}
-          child={
-            <span
-              style={{
-                display: "block",
-                fontSize: 24,
-                padding: "4px 16px",
-                borderRadius: 8,
-                background: cssColor(colors.white),
-              }}
-            >
-              ←
-            </span>
-          }
-        />
+      {APP_BAR_ROUTES.has(routeName) ? (
+        <div style={{ position: "absolute", left: 0, top: 0 }}>
+          <CustomAppBar showBackButton disableStore={routeName === "/IntroScreen"} />
+        </div>
+      ) : (
+        route?.navigator?.canPop() &&
+        route.isActive &&
+        !route.isFirst && <CustomBackButton testId="placeholder-back" />
       )}
     </div>
   );

@@ -1,10 +1,9 @@
 // A main screen not built yet that the bottom bar switches to: it names its route like any
-// placeholder, with the top wallet where the app bar puts it and the bottom bar below. The home
-// screen shows its feed of puzzles under them.
-import { Positioning } from "../../coreQV/supplemental/positioning.ts";
-import { BottomBarView, HOME } from "../customWidgets/bottom_bar.tsx";
-import { h } from "../customWidgets/design_units.ts";
-import { TopCurrencyWalletWidget, useStarStrokeNudge } from "../customWidgets/top_currency_widgets.tsx";
+// placeholder, with the app bar at the top and the bottom bar below. The home screen shows its
+// feed of puzzles under them.
+import { BottomBarView, HOME, STORIES } from "../customWidgets/bottom_bar.tsx";
+import { CustomAppBar } from "../customWidgets/custom_app_bar.tsx";
+import { useStarStrokeNudge } from "../customWidgets/top_currency_widgets.tsx";
 import { HomeFeed } from "./home/home_assorted.tsx";
 import { HomeBackHandler } from "./home/home_back_handler.tsx";
 import { PlaceholderScreen } from "./placeholder_screen.tsx";
@@ -25,23 +24,8 @@ export function TabPlaceholderScreen({ routeName, screen, args }: TabPlaceholder
       <PlaceholderScreen routeName={routeName} screen={screen} args={args} />
       {routeName === HOME && <HomeFeed />}
       {routeName === HOME && <HomeBackHandler />}
-      <div
-        style={{
-          position: "absolute",
-          left: 0,
-          top: Positioning.paddingTop,
-          width: "100%",
-          height: h(WALLET_BAR_HEIGHT),
-          pointerEvents: "none",
-        }}
-      >
-        <div style={{ pointerEvents: "auto", height: "100%" }}>
-          {routeName === HOME ? (
-            <HomeWallet />
-          ) : (
-            <TopCurrencyWalletWidget showStar starTappable={false} showJewelNotif />
-          )}
-        </div>
+      <div style={{ position: "absolute", left: 0, top: 0 }}>
+        {routeName === HOME ? <HomeAppBar /> : <CustomAppBar showIcons showInfoIcon={routeName === STORIES} />}
       </div>
       <div style={{ position: "absolute", left: 0, bottom: 0 }}>
         <BottomBarView selectedRoute={routeName} />
@@ -50,8 +34,18 @@ export function TabPlaceholderScreen({ routeName, screen, args }: TabPlaceholder
   );
 }
 
-/** Home's wallet: its star pill opens the story and carries the stroke that says stars are ready. */
-function HomeWallet() {
+/** Home's bar: the daily reward, daily-target and settings icons; its star pill opens the story and
+ * carries the stroke that says stars are ready. */
+function HomeAppBar() {
   const stroke = useStarStrokeNudge();
-  return <TopCurrencyWalletWidget showStar starTappable starWidgetModel={stroke} showJewelNotif />;
+  return (
+    <CustomAppBar
+      showIcons
+      showDailyRewardIcon
+      showDailyTargetIcon
+      showSettingsIcon
+      starOpensStory
+      starCounterModel={stroke}
+    />
+  );
 }

@@ -1,0 +1,189 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { freshDevice, resetEngine } from "../../controller/engine_testing.ts";
+import { GameController } from "../../controller/game_controller.ts";
+import { HomeScreenController } from "../../controller/home_screen_controller.ts";
+import { IntroController } from "../../controller/intro_controller.ts";
+import { Positioning } from "../../coreQV/supplemental/positioning.ts";
+import { Track } from "../../coreQV/supplemental/standalone/track.ts";
+import { DTLogic } from "../../logic/dt_logic.ts";
+import { EngineSeams } from "../../logic/engine_seams.ts";
+import { MainApp } from "../../main_app.tsx";
+import { MetaLogic } from "../../meta/meta_logic.ts";
+import { TrackUtil } from "../../track_util.ts";
+import { CustomRouteObserver } from "../popups/custom_route_observer.ts";
+import { StoreScreenPopup } from "../popups/economy/store_screen_popup.ts";
+import { NavigationManager } from "../popups/navigation_manager.ts";
+import { CustomAppBar, CustomBackButton } from "./custom_app_bar.tsx";
+import { h } from "./design_units.ts";
+import { startEconomy } from "./economy_testing.ts";
+import { resetCurrencyWidgetSizes } from "./top_currency_widgets.tsx";
+import { endWidgetWorld, type WidgetWorld, widgetWorld } from "./widget_testing.tsx";
+
+let world: WidgetWorld;
+let events: string[][];
+let storeOpened: number;
+
+beforeEach(async () => {
+  await freshDevice();
+  world = widgetWorld({ width: 720, height: 1280, top: 24 });
+  events = [];
+  vi.spyOn(Track, "trackCounter").mockImplementation(async (k, p, c, o, f, g, s = "") => {
+    events.push([k, p, c, o, f, g, s]);
+  });
+  storeOpened = 0;
+  vi.spyOn(StoreScreenPopup.prototype, "show").mockImplementation(() => {
+    storeOpened += 1;
+  });
+  await startEconomy();
+});
+
+afterEach(() => {
+  resetCurrencyWidgetSizes();
+  CustomRouteObserver.reset();
+  endWidgetWorld();
+  resetEngine();
+});
+
+const nav = () => NavigationManager.instance.navigator!;
+const history = () => nav().history.map((r) => r.settings.name);
+const icons = () => screen.queryAllByTestId("app-bar-icon").map((e) => e.dataset.icon);
+
+function tap(el: Element): void {
+  fireEvent.pointerDown(el, { pointerId: 1 });
+  fireEvent.pointerUp(el, { pointerId: 1 });
+  fireEvent.click(el);
+}
+
+describe("the app bar", () => {
+  it("is the status bar plus 200 design units high", () => {
+    expect(CustomAppBar.getTotalHeight()).toBeCloseTo(h(200) + 24);
+    expect(Positioning.paddingTop).toBe(24);
+  });
+
+  it.each([
+    [
+      "back button and icons: only the back button",
+      { showBackButton: true, showIcons: true },
+      false,
+      true,
+      [],
+    ],
+    [
+      "back button while the intro leads straight into the puzzle: nothing",
+      { showBackButton: true },
+      true,
+      false,
+      [],
+    ],
+    [
+      "icons with daily targets off: no daily-target icon",
+      { showIcons: true, showDailyRewardIcon: true, showDailyTargetIcon: true, showSettingsIcon: true },
+      false,
+      false,
+      ["dr_icon", "icon_settings.webp"],
+    ],
+  ])("with %s", (_name, props, redirect, back, shown) => {
+    vi.spyOn(IntroController, "automaticRedirectToPuzzle").mockReturnValue(redirect);
+    world.render(<CustomAppBar {...props} />);
+    expect(screen.queryByTestId("custom-back-button") !== null).toBe(back);
+    expect(icons()).toEqual(shown);
+    expect(screen.getByTestId("top-wallet")).toBeTruthy();
+  });
+
+  it("shows the daily-target icon while daily targets are on, and the info icon where asked", () => {
+    EngineSeams.singleton(DTLogic).enabled = true;
+    world.render(<CustomAppBar showIcons showDailyTargetIcon showInfoIcon />);
+    expect(icons()).toEqual(["icon_dt.webp", "info_icon.webp"]);
+  });
+
+  it("with the store disabled, a wallet tap sounds and ends the home guidance but opens and sends nothing", () => {
+    HomeScreenController.hsFtueModel.setShowHsFtue(true);
+    world.render(<CustomAppBar disableStore />);
+    tap(screen.getByTestId("app-bar-wallet"));
+    expect(world.taps).toHaveBeenCalledOnce();
+    expect(HomeScreenController.hsFtueModel.showHsFtue).toBe(false);
+    expect(storeOpened).toBe(0);
+    expect(events).toEqual([]);
+    expect(screen.queryByTestId("jewel-notif")).toBeNull();
+  });
+
+  it("a wallet tap opens the store popup with its two events", () => {
+    CustomRouteObserver.currentRoute = "/CategoriesDetailScreen";
+    GameController.puzzleData.espjn = true;
+    world.render(<CustomAppBar trackingInfo="locked_2" />);
+    tap(screen.getByTestId("app-bar-wallet"));
+    expect(world.taps).toHaveBeenCalledOnce();
+    expect(storeOpened).toBe(1);
+    expect(events).toEqual([
+      ["dialog", "", "", "/CategoriesDetailScreen", "store_click", "", ""],
+      ["dialog", "", "", "home", "store_click", "true", ""],
+    ]);
+  });
+
+  it("a settings icon's tap is tracked and opens the settings", () => {
+    world.render(<MainApp vsync={world.vsync} />);
+    act(() => void nav().pushNamed("/HomeScreen"));
+    world.elapse(400);
+    const settings = screen
+      .getAllByTestId("app-bar-icon")
+      .find((e) => e.dataset.icon === "icon_settings.webp")!;
+    tap(settings);
+    world.elapse(400);
+    expect(history().at(-1)).toBe("/SettingsScreen");
+    expect(events).toContainEqual(["dialog", "", "", "my_puzzle", "setting", "", ""]);
+  });
+});
+
+describe("the back button", () => {
+  function mountOn(...routes: string[]): void {
+    world.render(<MainApp vsync={world.vsync} />);
+    act(() => {
+      nav().pushNamedAndRemoveUntil(routes[0]!, () => false);
+      for (const r of routes.slice(1)) void nav().pushNamed(r);
+    });
+    world.elapse(400);
+  }
+
+  it("goes back to the screen below and swaps the tracking screen names", () => {
+    mountOn("/HomeScreen", "/HiddenGemsScreen");
+    TrackUtil.trackingSource = "hidden_gems";
+    TrackUtil.previousScreenTag = "home";
+    tap(screen.getByTestId("custom-back-button"));
+    world.elapse(400);
+    expect(history()).toEqual(["/HomeScreen"]);
+    expect(world.taps).toHaveBeenCalledOnce();
+    expect([TrackUtil.trackingSource, TrackUtil.previousScreenTag]).toEqual(["home", "hidden_gems"]);
+  });
+
+  it("a screen's own back that answers true keeps the default back, the sound still plays", () => {
+    mountOn("/HomeScreen", "/HiddenGemsScreen");
+    TrackUtil.trackingSource = "hidden_gems";
+    TrackUtil.previousScreenTag = "home";
+    const onBack = vi.fn(() => true);
+    act(() => CustomBackButton.backTap(onBack));
+    expect(onBack).toHaveBeenCalledOnce();
+    expect(world.taps).toHaveBeenCalledOnce();
+    expect(history()).toEqual(["/HomeScreen", "/HiddenGemsScreen"]);
+    expect([TrackUtil.trackingSource, TrackUtil.previousScreenTag]).toEqual(["hidden_gems", "home"]);
+  });
+
+  it("on the stories screen, the back is tracked with the chapter and the story's status", () => {
+    mountOn("/HomeScreen", "/MetaJournalScreen");
+    CustomRouteObserver.currentRoute = "/MetaJournalScreen";
+    const meta = EngineSeams.singleton(MetaLogic);
+    meta.currentChapter = 2;
+    meta.chapterCount = 5;
+    act(() => CustomBackButton.backTap(null));
+    expect(events).toContainEqual(["journal", "3", "2_5", "back", "", "", ""]);
+    expect(history()).toEqual(["/HomeScreen"]);
+  });
+
+  it("on the first screen, it puts home in its place", () => {
+    mountOn("/HiddenGemsScreen");
+    expect(history()).toEqual(["/HiddenGemsScreen"]);
+    tap(screen.getByTestId("custom-back-button"));
+    world.elapse(400);
+    expect(history()).toEqual(["/HomeScreen"]);
+  });
+});

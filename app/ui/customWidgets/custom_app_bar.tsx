@@ -1,0 +1,464 @@
+// The bar at the top of the game's screens: on the left the back button or a row of icon buttons,
+// on the right the wallet, whose tap opens the store. Static helpers give the bar's height and put
+// the wallet, or the star counter alone, where the bar shows them for popups and overlays.
+import type { GlobalKey } from "@lumo/platform/global_key.ts";
+import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
+import { type ReactNode, useRef } from "react";
+import { GameController } from "../../controller/game_controller.ts";
+import { HomeScreenController } from "../../controller/home_screen_controller.ts";
+import { IntroController } from "../../controller/intro_controller.ts";
+import { SoundController } from "../../controller/sound_controller.ts";
+import type { EconomyInfo } from "../../coreQV/store/model/data/economy_info.ts";
+import { GameEconomy } from "../../coreQV/supplemental/gamemodel/game_economy.ts";
+import { Log } from "../../coreQV/supplemental/log.ts";
+import { Positioning } from "../../coreQV/supplemental/positioning.ts";
+import { Track } from "../../coreQV/supplemental/standalone/track.ts";
+import { DTLogic } from "../../logic/dt_logic.ts";
+import { EngineSeams } from "../../logic/engine_seams.ts";
+import { TravelEventLogic } from "../../logic/travel_event_logic.ts";
+import { MetaLogic } from "../../meta/meta_logic.ts";
+import { TrackUtil } from "../../track_util.ts";
+import { cssColor } from "../app_colors.ts";
+import { CustomRouteObserver } from "../popups/custom_route_observer.ts";
+import { DRicon } from "../popups/dailyReward/dr_icon.tsx";
+import { StoreScreenPopup } from "../popups/economy/store_screen_popup.ts";
+import { NavigationManager } from "../popups/navigation_manager.ts";
+import { ScreenTransition } from "../screen_transition.ts";
+import { MyPuzzlesMainScreen } from "../screens/my_puzzles/my_puzzles_main_screen.ts";
+import { AnimatedButton } from "./animated_button.tsx";
+import { AssetImage } from "./asset_image.tsx";
+import { BottomBar, HOME, MY_PUZZLE_SECTIONS } from "./bottom_bar.tsx";
+import { shadowCss } from "./box_decoration.ts";
+import { h, px, w } from "./design_units.ts";
+import {
+  ORANGE_STAR_ICON,
+  STAR_ICON,
+  TopCurrencyStarWidget,
+  type TopCurrencyStarWidgetModel,
+  TopCurrencyWalletWidget,
+} from "./top_currency_widgets.tsx";
+
+const WHITE = 0xffffffff;
+const GREY = 0xffececec;
+const STARS = 3;
+
+const meta = () => EngineSeams.singleton(MetaLogic);
+const dialog = (p: string, c: string, o: string, f: string, g = "", s = "") =>
+  void Track.trackCounter("dialog", p, c, o, f, g, s, "", "");
+
+/** The current route, as the route observer last saw it. */
+const currentRoute = () => CustomRouteObserver.currentRoute ?? "";
+
+/** The story's chapter index and the number of chapters, for the journal's tracking. */
+export function metaStatus(): string {
+  return `${meta().currentChapter}_${meta().chapterCount}`;
+}
+
+/**
+ * An app-bar tap in the tracking: p is the given one, replaced by the carousel's card on home and
+ * the daily puzzle, by the section on My Puzzles, emptied on the collection screens; o names the
+ * screen. Nothing goes out without a current route.
+ */
+export function appBarIconsClickTracking(f: string, { p = "" }: { p?: string } = {}): void {
+  const route = currentRoute();
+  if (route === "") return;
+  let pp = p;
+  let o = TrackUtil.getScreenTrackingString(route);
+  if (route === HOME || route === "/DailyPuzzleScreen") pp = HomeScreenController.getBiggestImageId();
+  else if (route === "/MyPuzzlesScreen") pp = myPuzzlesSection();
+  else if (route === "/CollectionsScreen" || route === "/CategoriesDetailScreen") pp = "";
+  if (route === "/CollectionsScreen") o = "collection_page";
+  else if (route === "/CollectionPage") o = "collection_puz";
+  dialog(pp, "", o, f);
+}
+
+function myPuzzlesSection(): string {
+  const section = MyPuzzlesMainScreen.openedSelectedSection;
+  return MY_PUZZLE_SECTIONS[section] ?? section;
+}
+
+export interface CustomAppBarProps {
+  readonly disableStore?: boolean;
+  readonly trackingInfo?: string;
+  readonly showBackButton?: boolean;
+  readonly greyBackground?: boolean;
+  readonly showIcons?: boolean;
+  readonly onBack?: (() => boolean) | null;
+  /** Amounts the wallet shows instead of the live balances. */
+  readonly priceInfo?: EconomyInfo | null;
+  readonly showSettingsIcon?: boolean;
+  readonly showDailyRewardIcon?: boolean;
+  readonly showDailyTargetIcon?: boolean;
+  readonly showInfoIcon?: boolean;
+  readonly starOpensStory?: boolean;
+  readonly starCounterModel?: TopCurrencyStarWidgetModel | null;
+}
+
+function CustomAppBarView(props: CustomAppBarProps) {
+  const {
+    disableStore = false,
+    trackingInfo = "",
+    showBackButton = false,
+    greyBackground = false,
+    showIcons = false,
+    onBack = null,
+    priceInfo = null,
+    starOpensStory = false,
+    starCounterModel = null,
+  } = props;
+  const width = Positioning.getDeviceWidth();
+  let left: ReactNode = null;
+  if (showBackButton) {
+    if (!IntroController.automaticRedirectToPuzzle())
+      left = (
+        <div style={{ display: "flex", flexDirection: "row", paddingLeft: w(60) }}>
+          <CustomBackButton onBack={onBack} />
+        </div>
+      );
+  } else if (showIcons) {
+    left = <IconRow {...props} />;
+  }
+  return (
+    <div
+      data-testid="custom-app-bar"
+      style={{
+        width,
+        height: CustomAppBar.getTotalHeight(),
+        backgroundColor: greyBackground ? cssColor(GREY) : "transparent",
+        display: "flex",
+        flexDirection: "column",
+        pointerEvents: "none",
+      }}
+    >
+      <div style={{ height: Positioning.paddingTop, flexShrink: 0 }} />
+      <div style={{ position: "relative", flex: 1 }}>
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the wallet is a pointer target */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: the wallet is a pointer target */}
+        <div
+          data-testid="app-bar-wallet"
+          onClick={(e) => {
+            // A tappable star pill answers its own tap.
+            if ((e.target as Element).closest('[data-testid="star-pill"][data-tappable="true"]')) return;
+            CustomAppBar.storeTap(disableStore, trackingInfo);
+          }}
+          style={{ position: "absolute", inset: 0, pointerEvents: "auto" }}
+        >
+          <TopCurrencyWalletWidget
+            economyInfo={priceInfo}
+            backgroundColor={WHITE}
+            starTappable={starOpensStory}
+            showStar
+            starWidgetModel={starCounterModel}
+            showJewelNotif={!disableStore}
+          />
+        </div>
+        {left && (
+          <div
+            data-testid="app-bar-left"
+            style={{
+              position: "absolute",
+              left: 0,
+              top: 0,
+              bottom: 0,
+              display: "flex",
+              pointerEvents: "auto",
+            }}
+          >
+            {left}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+interface IconSpec {
+  readonly icon: string;
+  readonly box: readonly [number, number];
+  readonly image: number;
+  readonly badgeRoute: string;
+  readonly onTap: () => void;
+}
+
+/** The bar's icon buttons after the daily reward's, in order. */
+const ICONS = {
+  dt: {
+    icon: "icon_dt.webp",
+    box: [130, 130],
+    image: 130,
+    badgeRoute: "/DT",
+    onTap: () => dtIconTapAction(),
+  },
+  settings: {
+    icon: "icon_settings.webp",
+    box: [108, 116],
+    image: 110,
+    badgeRoute: "/SettingsScreen",
+    onTap: () => settingsTap(),
+  },
+  info: {
+    icon: "info_icon.webp",
+    box: [108, 116],
+    image: 110,
+    badgeRoute: "/MetaJournalInfoScreen",
+    onTap: () => infoTap(),
+  },
+} as const satisfies Record<string, IconSpec>;
+
+function IconRow(props: CustomAppBarProps) {
+  const dtOn = EngineSeams.singleton(DTLogic).isDTEnabled();
+  const shown: IconSpec[] = [];
+  if (dtOn && props.showDailyTargetIcon) shown.push(ICONS.dt);
+  if (props.showSettingsIcon) shown.push(ICONS.settings);
+  if (props.showInfoIcon) shown.push(ICONS.info);
+  return (
+    <div
+      data-testid="app-bar-icons"
+      style={{ display: "flex", flexDirection: "row", alignItems: "center", paddingLeft: w(60) }}
+    >
+      {props.showDailyRewardIcon && <DRicon />}
+      {shown.map((spec) => (
+        <IconButton key={spec.icon} {...spec} />
+      ))}
+    </div>
+  );
+}
+
+function IconButton({
+  icon,
+  box,
+  image,
+  badgeRoute,
+  onTap,
+}: {
+  icon: string;
+  box: readonly [number, number];
+  image: number;
+  badgeRoute: string;
+  onTap: () => void;
+}) {
+  const badges = BottomBar.jewelNotifModel;
+  useNotifier(badges);
+  const tap = () => {
+    HomeScreenController.hsFtueModel.setShowHsFtue(false);
+    SoundController.playTapSound();
+    onTap();
+  };
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a pointer target like the other bar icons
+    // biome-ignore lint/a11y/noStaticElementInteractions: a pointer target like the other bar icons
+    <div
+      data-testid="app-bar-icon"
+      data-icon={icon}
+      onClick={tap}
+      style={{ position: "relative", padding: px(40), cursor: "pointer" }}
+    >
+      <div style={{ width: px(box[0]), height: px(box[1]), display: "flex", alignItems: "center" }}>
+        <AssetImage name={icon} width={px(image)} height={px(image)} />
+      </div>
+      {!badges.canHide(badgeRoute) && (
+        <AssetImage
+          testId="app-bar-badge"
+          name="jewel_notif.webp"
+          width={px(50)}
+          height={px(50)}
+          style={{ position: "absolute", top: px(40), right: px(40) }}
+        />
+      )}
+    </div>
+  );
+}
+
+function settingsTap(): void {
+  dialog(myPuzzlesSection(), "", "my_puzzle", "setting");
+  void NavigationManager.instance.navigator?.pushNamed("/SettingsScreen");
+}
+
+function infoTap(): void {
+  const m = meta();
+  dialog(m.metaSceneTrackingInfo(), String(m.currentChapter), "journal", "click", "info");
+  Log.standIn("MetaJournalInfoScreen", "the stories' how-to-play screen is not in this build");
+}
+
+/** The daily-target icon's tap: tracked, then the daily targets open. */
+export function dtIconTapAction(): void {
+  const dt = EngineSeams.singleton(DTLogic);
+  const claimable = dt.quests.some((q) => q.completed && !q.claimed);
+  dialog(TrackUtil.getScreenTrackingString(currentRoute()), "", "", "dt_click", claimable ? "1" : "0");
+  // The streak state, its intro and the popup live in the daily targets' own screens.
+  Log.standIn("DtScreenVar.show", "the daily-targets popup is not in this build");
+}
+
+/** The wallet's tap: the store popup, tracked by where it was opened. */
+function storeTap(disableStore: boolean, trackingInfo: string): void {
+  HomeScreenController.hsFtueModel.setShowHsFtue(false);
+  SoundController.playTapSound();
+  if (disableStore) return;
+  const route = currentRoute();
+  const m = meta();
+  if (route === "/MetaJournalScreen") {
+    dialog(m.metaSceneTrackingInfo(), String(m.currentChapter), "journal", "click", "store");
+  } else if (
+    (route === "/OutroScreen" || route === "/OutroScreenV4") &&
+    GameController.currentImage.isTravelEventPuzzle()
+  ) {
+    const travel = EngineSeams.singleton(TravelEventLogic);
+    const eventId = travel.getTravelEventIdForPuzzle(GameController.currentImage.id);
+    TrackUtil.sendTravelEventTracking("store_click", "game_outro", {
+      p: TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg(),
+      c: eventId,
+      s: travel.trackTravelEventPuzzle(eventId),
+    });
+  } else {
+    appBarIconsClickTracking("store_click", { p: trackingInfo });
+  }
+  new StoreScreenPopup().show(NavigationManager.instance.safeContext);
+  dialog(
+    HomeScreenController.getBiggestImageId(),
+    "",
+    "home",
+    "store_click",
+    GameController.puzzleData.espjn ? "true" : "false",
+  );
+}
+
+/** The star pill alone, at the story's star position; `starTrailKey` marks the icon star flights aim at. */
+function MetaStarWidget({ orange, starTrailKey }: { orange: boolean; starTrailKey: GlobalKey | null }) {
+  useNotifier(GameController.economySpecificObj);
+  return (
+    <TopCurrencyStarWidget
+      iconName={orange ? ORANGE_STAR_ICON : STAR_ICON}
+      amount={GameEconomy.specialHints[STARS] ?? 0}
+      backgroundColor={WHITE}
+      tappable={false}
+      centered
+      usePositionKey={starTrailKey !== null}
+      positionKey={starTrailKey}
+    />
+  );
+}
+
+export const CustomAppBar = Object.assign(CustomAppBarView, {
+  /** The bar's height below the status bar, with the status bar. */
+  getTotalHeight(): number {
+    return h(200) + Positioning.paddingTop;
+  },
+
+  /** The wallet where the bar shows it, with the live balances, for popups over a dimmed backdrop. */
+  getCurrencyWidgetsAtAppBarPosition(_flag = false): ReactNode {
+    return (
+      <div
+        data-testid="app-bar-position-wallet"
+        style={{ width: Positioning.getDeviceWidth(), display: "flex", flexDirection: "column" }}
+      >
+        <div style={{ height: h(35) + Positioning.paddingTop }} />
+        <div style={{ height: h(130) }}>
+          <TopCurrencyWalletWidget
+            backgroundColor={WHITE}
+            showStar={false}
+            starTappable={false}
+            showJewelNotif={false}
+          />
+        </div>
+      </div>
+    );
+  },
+
+  getStarWidgetsAtMetaStarPosition(
+    orange: boolean,
+    { starTrailKey }: { starTrailKey?: GlobalKey } = {},
+  ): ReactNode {
+    return (
+      <div style={{ width: Positioning.getDeviceWidth(), display: "flex", flexDirection: "column" }}>
+        <div style={{ height: px(209) }} />
+        <div style={{ display: "flex", flexDirection: "row", justifyContent: "center" }}>
+          <div style={{ width: px(110) + px(931) + px(5) + 10, flexShrink: 0 }} />
+          <MetaStarWidget orange={orange} starTrailKey={starTrailKey ?? null} />
+          <div style={{ width: px(5), flexShrink: 0 }} />
+        </div>
+      </div>
+    );
+  },
+
+  storeTap,
+});
+
+export interface CustomBackButtonProps {
+  readonly onBack?: (() => boolean) | null;
+  readonly testId?: string;
+}
+
+/** The round back button: back to the screen below, or home when there is none. */
+export function CustomBackButton({ onBack = null, testId = "custom-back-button" }: CustomBackButtonProps) {
+  // The tap detector around the button: a press and a lift of the same pointer.
+  const pointer = useRef<number | null>(null);
+  return (
+    <div
+      data-testid={testId}
+      onPointerDown={(e) => {
+        pointer.current = e.pointerId;
+      }}
+      onPointerUp={(e) => {
+        if (pointer.current !== e.pointerId) return;
+        pointer.current = null;
+        CustomBackButton.backTap(onBack);
+      }}
+      onPointerCancel={() => {
+        pointer.current = null;
+      }}
+    >
+      <AnimatedButton
+        label="back"
+        animateOnPress={false}
+        playSoundOnPress
+        scaleOnPress
+        onTap={() => {}}
+        child={
+          <div
+            style={{
+              marginTop: px(30),
+              width: px(140),
+              height: px(140),
+              borderRadius: px(90),
+              backgroundColor: cssColor(WHITE),
+              boxShadow: shadowCss([{ color: 0x40000000, dx: 0, dy: px(4), blur: px(10), spread: 0 }]),
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <AssetImage name="icon_back.webp" width={px(100)} height={px(100)} />
+          </div>
+        }
+      />
+    </div>
+  );
+}
+
+/** The back tap: the screen's own back first; it returns true to keep the default from running. */
+CustomBackButton.backTap = (onBack: (() => boolean) | null): void => {
+  const handled = onBack ? onBack() : false;
+  SoundController.playTapSound();
+  if (handled) return;
+  if (currentRoute() === "/MetaJournalScreen") {
+    void Track.trackCounter(
+      "journal",
+      String(meta().currentChapter + 1),
+      metaStatus(),
+      "back",
+      "",
+      "",
+      "",
+      "",
+      "",
+    );
+  }
+  const navigator = NavigationManager.instance.navigator;
+  if (navigator) {
+    if (navigator.canPop()) navigator.pop();
+    else void navigator.pushReplacement(ScreenTransition.fadeRoute(HOME, BottomBar.screens.get(HOME)));
+  }
+  const current = TrackUtil.trackingSource;
+  TrackUtil.trackingSource = TrackUtil.previousScreenTag;
+  TrackUtil.previousScreenTag = current;
+};

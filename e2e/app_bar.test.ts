@@ -1,0 +1,46 @@
+import { expect, type Page, test } from "@playwright/test";
+
+// The app bar where a player sees it: its back button under a real pointer tap, and its wallet
+// opening the store.
+
+const top = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-route-state="top"]`);
+const history = (page: Page) => page.evaluate(() => window.__lumoTestApp!.history());
+
+test.beforeEach(async ({ page }) => {
+  await page.goto("/");
+  await page.waitForFunction(
+    () =>
+      window.__lumoTestApp !== undefined &&
+      window.__lumoTestWidgets !== undefined &&
+      window.__lumoTestPlay?.economy().initDone === true,
+  );
+  await expect(top(page, "/HomeScreen")).toBeVisible();
+});
+
+test("the app bar's back button returns to the screen below under a real tap", async ({ page }) => {
+  await page.evaluate(() => window.__lumoTestApp!.pushNamed("/HiddenGemsScreen"));
+  const screen = top(page, "/HiddenGemsScreen");
+  await expect(screen).toBeVisible();
+  await expect(screen.getByTestId("custom-app-bar")).toBeVisible();
+  const back = screen.getByTestId("custom-back-button");
+  const box = (await back.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
+  await expect(top(page, "/HomeScreen")).toBeVisible();
+  await expect.poll(() => history(page)).toEqual(["/HomeScreen"]);
+  await expect
+    .poll(() => page.evaluate(() => window.__lumoTestApp!.audioJournal()))
+    .toContainEqual({ event: "play", asset: "assets/sounds/tap_var.mp3" });
+});
+
+test("a tap on the wallet opens the store over the screen, with the tap sound", async ({ page }) => {
+  await top(page, "/HomeScreen").getByTestId("coin-pill").click();
+  // The store's frame, with its body (empty until the store's offers exist).
+  await expect(page.getByTestId("popup-card")).toBeVisible();
+  await expect(page.getByTestId("popup-card").getByTestId("store-popup")).toBeAttached();
+  expect(await history(page)).toContain("/HomeScreen");
+  await expect
+    .poll(() => page.evaluate(() => window.__lumoTestApp!.audioJournal()))
+    .toContainEqual({ event: "play", asset: "assets/sounds/tap_var.mp3" });
+});
