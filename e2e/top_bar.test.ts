@@ -3,7 +3,7 @@ import { expect, type Page, test } from "@playwright/test";
 // The play screen's top bar with real pointer events on a 36-piece starter puzzle started through
 // the game's own start of play: the back button and the five buttons show; a hint places a piece
 // and the badge counts down; the edge filter leaves only edge pieces in the rack; a piece dragged
-// out comes back on recall; and back leaves the screen.
+// out comes back on recall, and the browser's back meanwhile does nothing; and back leaves the screen.
 
 const N = 6;
 const isEdge = (i: number) => i < N || i >= N * (N - 1) || i % N === 0 || i % N === N - 1;
@@ -90,6 +90,9 @@ test("on a 36-piece starter puzzle the bar's hint places a piece, the edge filte
   await dragOut(page, loose!);
   expect((await play(page)).pieces[loose!]!.onBoard).toBe(true);
   await tap(page, 4);
+  // The browser's back during the recall's lock does nothing, and the route never pops by itself.
+  await page.goBack();
+  expect(await page.evaluate(() => window.__lumoTestApp!.currentRoute())).toBe("/GameScreen");
   await expect.poll(async () => (await play(page)).pieces[loose!]!.onBoard).toBe(false);
   await expect(page.locator(`[data-testid="rack-cell"][data-index="${loose}"]`)).toHaveCount(1);
 

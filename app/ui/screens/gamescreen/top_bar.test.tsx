@@ -2,7 +2,11 @@ import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GameController, GameScreenArguments } from "../../../controller/game_controller.ts";
+import {
+  GameController,
+  GameScreenArguments,
+  type GameScreenType,
+} from "../../../controller/game_controller.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
 import { GameEconomy } from "../../../coreQV/supplemental/gamemodel/game_economy.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
@@ -13,8 +17,10 @@ import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidge
 import { layOutBoard, resetBoard } from "./board_testing.ts";
 import { CurrencySliderAnimation, CurrencySliderAnimationModel } from "./currency_slider_animation.tsx";
 import { GameScreen } from "./game_screen.tsx";
+import type { GameScreenState } from "./game_screen_state.ts";
 import { HintFtueV2 } from "./hint_ftue_v2.tsx";
 import { HintWidget, jewelStyle } from "./hint_widget.tsx";
+import { HeaderForAdvMode } from "./top_bar.tsx";
 
 let world: WidgetWorld;
 
@@ -164,5 +170,31 @@ describe("the top bar on the play screen", () => {
       fireEvent.click(screen.getByTestId("hint-widget-1"));
     });
     expect(screen.getByTestId("hint-widget-1").dataset.selected).toBe("true");
+  });
+});
+
+describe("the adventure header", () => {
+  const header = (type: GameScreenType) => {
+    const state = {
+      args: new GameScreenArguments(4, type),
+      isAdventureModeV1Puzzle: () => type !== "standard" && type !== "amNormal",
+    };
+    world.render(<HeaderForAdvMode state={state as unknown as GameScreenState} />);
+    return screen.queryByTestId("adventure-header");
+  };
+
+  it.each([
+    ["standard", false],
+    ["amNormal", false],
+    ["amHiddenPieces", true],
+    ["amBlockFit", true],
+  ] as const)("on a %s board shows: %s", (type, shown) => {
+    expect(header(type) !== null).toBe(shown);
+  });
+
+  it("draws its title white on the dark themes", () => {
+    GameController.puzzleData.gsst = 4;
+    const title = header("am16Grid")!.firstElementChild as HTMLElement;
+    expect(["#ffffff", "rgb(255, 255, 255)"]).toContain(title.style.color);
   });
 });

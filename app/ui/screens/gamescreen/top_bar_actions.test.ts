@@ -225,14 +225,19 @@ describe("back", () => {
   let pops: number;
   let replaced: string[];
 
-  function withNavigator(): void {
+  function withNavigator(canPop = true): void {
     pops = 0;
     replaced = [];
     const nav = {
-      canPop: () => true,
+      canPop: () => canPop,
       pop: () => {
         pops++;
         return true;
+      },
+      routeFor: () => ({ build: () => null }),
+      pushReplacement: (route: { settings: { name: string } }) => {
+        replaced.push(route.settings.name);
+        return Promise.resolve(undefined);
       },
     };
     vi.spyOn(NavigationManager.instance, "navigator", "get").mockReturnValue(nav as never);
@@ -292,6 +297,15 @@ describe("back", () => {
     expect([pops, saves]).toEqual([1, [true]]);
     expect(events(b)).toContainEqual(["native_back", ""]);
     expect(replaced).toEqual([]);
+  });
+
+  it("with nothing below, the button's back replaces the screen with home", () => {
+    const b = board(4);
+    withNavigator(false);
+    HomeScreen.shownThisRun = true;
+    b.state._backAction();
+    expect([pops, replaced]).toEqual([0, ["/HomeScreen"]]);
+    expect(events(b)).toContainEqual(["back", ""]);
   });
 
   it("without a back button the back does nothing", () => {
