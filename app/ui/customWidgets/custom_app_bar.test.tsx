@@ -1,9 +1,12 @@
+import { GlobalKey } from "@lumo/platform/global_key.ts";
+import { KeyBoxes } from "@lumo/platform/render_box.ts";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshDevice, resetEngine } from "../../controller/engine_testing.ts";
 import { GameController } from "../../controller/game_controller.ts";
 import { HomeScreenController } from "../../controller/home_screen_controller.ts";
 import { IntroController } from "../../controller/intro_controller.ts";
+import { GameEconomy } from "../../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
 import { DTLogic } from "../../logic/dt_logic.ts";
@@ -17,7 +20,7 @@ import { NavigationManager } from "../popups/navigation_manager.ts";
 import { CustomAppBar, CustomBackButton } from "./custom_app_bar.tsx";
 import { h } from "./design_units.ts";
 import { startEconomy } from "./economy_testing.ts";
-import { resetCurrencyWidgetSizes } from "./top_currency_widgets.tsx";
+import { resetCurrencyWidgetSizes, TopCurrencyStarWidget } from "./top_currency_widgets.tsx";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "./widget_testing.tsx";
 
 let world: WidgetWorld;
@@ -132,6 +135,28 @@ describe("the app bar", () => {
     world.elapse(400);
     expect(history().at(-1)).toBe("/SettingsScreen");
     expect(events).toContainEqual(["dialog", "", "", "my_puzzle", "setting", "", ""]);
+  });
+});
+
+describe("the bar's counters placed for popups", () => {
+  it("the wallet at the bar's position shows the live coins without the star pill", () => {
+    world.render(<div>{CustomAppBar.getCurrencyWidgetsAtAppBarPosition(true)}</div>);
+    const wallet = screen.getByTestId("app-bar-position-wallet");
+    expect(wallet.querySelector('[data-testid="star-pill"]')).toBeNull();
+    expect(wallet.querySelector('[data-testid="currency-amount"]')!.textContent).toBe("500");
+  });
+
+  it("the story's star alone follows the stars and marks its icon for the star flights", () => {
+    const key = new GlobalKey("meta-star");
+    world.render(<div>{CustomAppBar.getStarWidgetsAtMetaStarPosition(true, { starTrailKey: key })}</div>);
+    expect(screen.getByTestId("star-icon").dataset.image).toBe("meta_star_icon_orange.webp");
+    expect(TopCurrencyStarWidget.starPositionKey).toBe(key);
+    expect(KeyBoxes.of(key)).not.toBeNull();
+    act(() => {
+      GameEconomy.specialHints[3] = 7;
+      GameController.economySpecificObj.notifyListeners();
+    });
+    expect(screen.getByTestId("currency-amount").textContent).toBe("7");
   });
 });
 
