@@ -2,6 +2,7 @@
 import { JsonRead } from "@lumo/platform/json/json_read.ts";
 import type { JsonMap, JsonValue } from "@lumo/platform/json/json_value.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
+import { GameAdHooks } from "../controller/game_ad_hooks.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 import { EngineSeams } from "./engine_seams.ts";
@@ -131,6 +132,34 @@ export class GameAds {
   /** Shows a rewarded video for `placement`; none in this build, so nothing is granted. */
   static async showVideoAd(placement: string): Promise<void> {
     Log.standIn("GameAds.showVideoAd", `no rewarded videos in this build (${placement})`);
+  }
+
+  /**
+   * A rewarded video closed: only a completed one grants what it was shown for; either way nothing
+   * is pending after it.
+   */
+  static onRewardedVideoClosed(completed: boolean): void {
+    const kind = GameAdHooks.showVideoAdFor;
+    GameAdHooks.showVideoAdFor = "none";
+    if (!completed) {
+      Log.i(`ads: the rewarded video for ${kind} was not watched to the end; nothing granted`);
+      return;
+    }
+    switch (kind) {
+      case "none":
+        return;
+      case "hintReward":
+        GameAdHooks.grantVideoAdsHintReward();
+        return;
+      case "hintReward2x":
+        GameAdHooks.grantVideoAdsHintReward({ multiplier: 2 });
+        return;
+      default:
+        Log.standIn(
+          `GameAds.onRewardedVideoClosed(${kind})`,
+          "the screen that grants it is not in this build",
+        );
+    }
   }
 
   /** Tests only. */
