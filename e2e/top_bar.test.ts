@@ -85,6 +85,14 @@ test("on a 36-piece starter puzzle the bar's hint places a piece, the edge filte
   await expect(button(page, 1)).toHaveAttribute("data-selected", "false");
   await expect.poll(async () => (await rackIndexes(page)).some((i) => !isEdge(i))).toBe(true);
 
+  // The preview opens over the board and a tap on it closes it.
+  await tap(page, 3);
+  const preview = page.getByTestId("picture-preview");
+  await expect(preview).toBeVisible();
+  const at = await preview.boundingBox();
+  await page.mouse.click(at!.x + at!.width / 2, at!.y + at!.height / 2);
+  await expect(preview).toHaveCount(0);
+
   // Recall: a piece dragged out onto the board comes back to the rack.
   const [loose] = (await rackIndexes(page)).filter((i) => !isEdge(i));
   await dragOut(page, loose!);

@@ -31,7 +31,7 @@ import { GameScreenState } from "./game_screen_state.ts";
 import { NudgeOverlay } from "./nudge_overlay.tsx";
 import { RackRow } from "./rack_view.tsx";
 import { SegmentCompleteScreen } from "./segment_complete_screen.tsx";
-import { HeaderForAdvMode, TOP_BAR_HINT_ROW_WIDTH, TopBarWidget } from "./top_bar.tsx";
+import { HeaderForAdvMode, ImgHintWidget, TOP_BAR_HINT_ROW_WIDTH, TopBarWidget } from "./top_bar.tsx";
 
 export interface GameScreenProps {
   readonly gameScreenArguments?: GameScreenArguments;
@@ -165,8 +165,7 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
           }}
         />
       </div>
-      {/* The picture preview's layer. */}
-      <div data-testid="layer-picture-preview" />
+      {ready && <ImgHintWidget state={state} />}
       {ready && <TopArea state={state} />}
       {ready && <RackRow state={state} top={rackRowTop} />}
       <div ref={zoomedAbove} style={ZOOMED_LAYER}>

@@ -164,6 +164,19 @@ describe("the top bar on the play screen", () => {
     expect(screen.getByTestId("hint-jewel-text").textContent).toBe("4");
   });
 
+  it("the preview button opens the picture preview, and a tap on the preview closes it", () => {
+    openScreen();
+    act(() => {
+      fireEvent.click(screen.getByTestId("hint-widget-3"));
+    });
+    expect(screen.getByTestId("hint-widget-3").dataset.selected).toBe("true");
+    act(() => {
+      fireEvent.click(screen.getByTestId("picture-preview"));
+    });
+    expect(screen.queryByTestId("picture-preview")).toBeNull();
+    expect(GameController.hintWidgetTapModel.imgHintVisibleModel.value).toBe(false);
+  });
+
   it("a tap on the edge filter lights its button", () => {
     openScreen();
     act(() => {

@@ -9,6 +9,7 @@ import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { cssColor } from "../../app_colors.ts";
 import { h, MONTSERRAT, px, w } from "../../customWidgets/design_units.ts";
+import { DraggablePreview } from "./draggable_preview.tsx";
 import { PuzzleCompleteAnimationVar } from "./game_screen_animations.ts";
 import type { GameScreenState } from "./game_screen_state.ts";
 import { HintWidget } from "./hint_widget.tsx";
@@ -200,6 +201,19 @@ export function HintIconForAdvMode({ state }: { state: GameScreenState }) {
         <HintButton state={state} compact />
       </div>
     </div>
+  );
+}
+
+/** The picture preview's layer: the preview while it is open. */
+export function ImgHintWidget({ state }: { state: GameScreenState }) {
+  const open = GameController.hintWidgetTapModel.imgHintVisibleModel;
+  useNotifier(open);
+  if (!open.value) return null;
+  return (
+    <DraggablePreview
+      onClose={() => state.toggleImgHintVisible()}
+      mysteryMask={GameController.currentImage.showMysteryMask()}
+    />
   );
 }
 

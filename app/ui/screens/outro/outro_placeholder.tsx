@@ -1,33 +1,14 @@
 // The outro routes until their screens are built: the route's name over the finished picture that
 // the completed puzzle left for the outro.
-import { useLayoutEffect, useRef } from "react";
 import { OutroController } from "../../../controller/outro_controller.ts";
-import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { BoardPictureView } from "../gamescreen/board_picture_view.tsx";
 import { PlaceholderScreen } from "../placeholder_screen.tsx";
 
 export function OutroPlaceholderScreen({ routeName, screen }: { routeName: string; screen: string }) {
   const picture = OutroController.previewImageWidget;
-  const canvas = useRef<HTMLCanvasElement | null>(null);
-  useLayoutEffect(() => {
-    const el = canvas.current;
-    if (!el || !picture) return;
-    const k = Math.max(1, EngineSeams.devicePixelRatio() ?? 1);
-    el.width = Math.max(1, Math.round(picture.width * k));
-    el.height = Math.max(1, Math.round(picture.height * k));
-    const ctx = el.getContext("2d");
-    if (!ctx) return;
-    ctx.setTransform(k, 0, 0, k, 0, 0);
-    ctx.drawImage(picture.image, 0, 0, picture.width, picture.height);
-  }, [picture]);
   return (
     <PlaceholderScreen routeName={routeName} screen={screen}>
-      {picture && (
-        <canvas
-          ref={canvas}
-          data-testid="outro-picture"
-          style={{ width: picture.width, height: picture.height, display: "block" }}
-        />
-      )}
+      {picture && <BoardPictureView picture={picture} testId="outro-picture" />}
     </PlaceholderScreen>
   );
 }
