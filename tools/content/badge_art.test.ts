@@ -36,7 +36,11 @@ describe("card artwork", () => {
       return Number((w / h).toFixed(2));
     };
     // The tick fills 130 × 70, the ribbon 176 × 100, the arrow 70 × 47 design units.
-    expect([ratio("icon_tick_white.webp"), ratio("tag_new.webp"), ratio("arrow.png")]).toEqual([1.86, 1.76, 1.49]);
-    expect([ratio("completed_badge.webp"), ratio("grid_badge.webp"), ratio("ftue_hand.webp")]).toEqual([1, 1, 1]);
+    expect([ratio("icon_tick_white.webp"), ratio("tag_new.webp"), ratio("arrow.png")]).toEqual([
+      1.86, 1.76, 1.49,
+    ]);
+    expect([ratio("completed_badge.webp"), ratio("grid_badge.webp"), ratio("ftue_hand.webp")]).toEqual([
+      1, 1, 1,
+    ]);
   });
 });

@@ -25,7 +25,11 @@ export function TabPlaceholderScreen({ routeName, screen, args }: TabPlaceholder
       {routeName === HOME && <HomeFeed />}
       {routeName === HOME && <HomeBackHandler />}
       <div style={{ position: "absolute", left: 0, top: 0 }}>
-        {routeName === HOME ? <HomeAppBar /> : <CustomAppBar showIcons showInfoIcon={routeName === STORIES} />}
+        {routeName === HOME ? (
+          <HomeAppBar />
+        ) : (
+          <CustomAppBar showIcons showInfoIcon={routeName === STORIES} />
+        )}
       </div>
       <div style={{ position: "absolute", left: 0, bottom: 0 }}>
         <BottomBarView selectedRoute={routeName} />
