@@ -44,6 +44,7 @@ import { AdvancedDisjointSet } from "./advanced_disjoint_set.ts";
 import { ContentController } from "./content_controller.ts";
 import { CurrentPicture } from "./current_picture.ts";
 import { GameAdHooks, type GrantVideoRewardType } from "./game_ad_hooks.ts";
+import { HomeScreenController } from "./home_screen_controller.ts";
 import { IntroController } from "./intro_controller.ts";
 import { MainSave } from "./main_save.ts";
 import { OpenApp, type QuickPlayOptions } from "./open_app.ts";
@@ -1031,7 +1032,7 @@ export class GameController {
     EngineSeams.singleton(CollectionsLogic).updateRuntime();
     refresh["RateUsLogic.updateRuntimes"]();
     ExitPopUp.updateRuntime();
-    refresh["HomeScreenController.updateRuntimes"]();
+    HomeScreenController.updateRuntimes();
     refresh["AdRevenueOnClientMax.updateRuntimes"]();
     refresh["RuntimeBasedEvents.updateRuntime"]();
     refresh["CMPGameLogic.loadRuntimes"]();

@@ -1,39 +1,239 @@
-// The home screen's controller, as far as start-up and the runtime refresh reach it so far.
-
+// The home screen's controller: the carousel's order and its automatic turns, the feed pickers
+// other features use, the texts that tell the tracking what the home shows, and the tap of a
+// puzzle card.
+import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { ValueNotifier } from "@lumo/platform/notifier.ts";
+import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
+import { Track } from "../coreQV/supplemental/standalone/track.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
+import { GameUtils } from "../game_utils.ts";
+import { CategoriesInfoLogic } from "../logic/categories_info_logic.ts";
+import { CollectionsLogic } from "../logic/collections_logic.ts";
+import { EditorChoiceLogic } from "../logic/editor_choice_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
+import { HiddenGemsLogic } from "../logic/hidden_gems_logic.ts";
 import { HomeScreenInfoLogic } from "../logic/home_screen_info_logic.ts";
+import { PuzzleInfoLogic } from "../logic/puzzle_info_logic.ts";
+import { TravelEventLogic } from "../logic/travel_event_logic.ts";
+import { MetaLogic } from "../meta/meta_logic.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { TrackUtil } from "../track_util.ts";
+import { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup.ts";
 import { HsFtue } from "../ui/screens/home/hs_ftue.ts";
+import type { InprogressPuzzleNudgeModel } from "../ui/screens/home/inprogress_puzzle_nudge_model.ts";
+import { ContentController } from "./content_controller.ts";
+import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { GameController } from "./game_controller.ts";
+import { HomeSeams } from "./home_seams.ts";
+import { OpenApp } from "./open_app.ts";
+import { SoundController } from "./sound_controller.ts";
 
 /** Timer ticks between the carousel's automatic turns until the row "cct" says otherwise. */
-const DEFAULT_CAROUSEL_TURN_TICKS = 5;
+const DEFAULT_CAROUSEL_TURN_TICKS = 4;
+/** Player day after which the carousel-priority experiment moves the travel events back; row "cpc". */
+const DEFAULT_CAROUSEL_PRIORITY_DAY = 3;
+/** The daily puzzle's id on a day without daily puzzle data. */
+const NO_DAILY_PUZZLE = "ck1";
+/** The adventure card's id. */
+export const ADVENTURE_CARD = "am1";
+
+/** The carousel's pages as the automatic turn drives them. */
+export interface HomeCarouselPageController {
+  /** Whether it drives a carousel on screen. */
+  readonly isAttached: boolean;
+  /** The next page, wrapping round; animated over 500 ms, ease in-out. */
+  nextPage(): void;
+}
+
+function single<T>(type: new () => T): T {
+  return EngineSeams.singleton(type as never) as T;
+}
+
+function info(): HomeScreenInfoLogic {
+  return single(HomeScreenInfoLogic);
+}
+
+function isStarted(puzzle: Puzzle): boolean {
+  return GameController.isPuzzleValidStarted(puzzle);
+}
+
+function isSolvedInCategory(puzzle: Puzzle): boolean {
+  return GameController.getSolvedPuzzlesInCategory(puzzle.getPrimaryCategory()).includes(puzzle.id);
+}
+
+/** At most one id: the first one the test accepts. */
+function firstOf(ids: readonly string[], test: (p: Puzzle) => boolean): string[] {
+  const id = ids.find((i) => test(new Puzzle(i)));
+  return id === undefined ? [] : [id];
+}
+
+function firstPuzzle(ids: readonly string[], test: (p: Puzzle) => boolean): Puzzle | null {
+  const [id] = firstOf(ids, test);
+  return id === undefined ? null : new Puzzle(id);
+}
 
 export class HomeScreenController {
   /** The home screen's first-time guidance. */
   static hsFtueModel = new HsFtue();
-
-  static changeCarouselPage(): void {
-    Log.standIn("HomeScreenController.changeCarouselPage");
+  /** Whether the travel event's home tutorial shows. */
+  static travelEventFtueModel = new ValueNotifier(false);
+  /** The nudge back to a puzzle left unfinished; made by the open-app flow. */
+  static get inprogressNudgeModel(): InprogressPuzzleNudgeModel | null {
+    return OpenApp.inprogressPuzzleNudgeModel;
   }
-
-  static fireEocTracking(): void {
-    Log.standIn("HomeScreenController.fireEocTracking");
-  }
-
+  /** The carousel's pages; set by the carousel while it is mounted. */
+  static homeCarouselController: HomeCarouselPageController | null = null;
+  /** Index of the carousel page shown. */
+  static currentCarouselIndex = 0;
+  /** Ticks counted since the last automatic turn or page change. */
+  static carouselTickCount = 0;
   /** Counted timer ticks before the home carousel turns by itself; runtime row "cct". */
   static carouselTurnTicks = DEFAULT_CAROUSEL_TURN_TICKS;
+  /** Runtime row "cpc". */
+  static carouselPriorityDay = DEFAULT_CAROUSEL_PRIORITY_DAY;
+
+  // ---- experiments
+
+  static isLandingFlowExpVar(): boolean {
+    return EngineSeams.chosenVariant("landing_flow") === 1;
+  }
+
+  static isCarouselPriorityExpVar(): boolean {
+    return EngineSeams.chosenVariant("carousel_priority") !== 0;
+  }
+
+  static isHSOnboardingOptsExpVar(): boolean {
+    return EngineSeams.chosenVariant("hs_onboarding_opts") !== 0;
+  }
 
   /** Any variant of "exit_popup_options" is allocated. */
   static isExitPopupOptionsExpVar(): boolean {
     return EngineSeams.chosenVariant("exit_popup_options") !== 0;
   }
 
+  static updateRuntimes(): void {
+    const cpc = EngineSeams.rawRuntime("cpc");
+    if (cpc !== null && cpc !== "") HomeScreenController.carouselPriorityDay = Util.safeInt(cpc);
+  }
+
+  // ---- the carousel
+
+  /** The carousel's card ids: daily puzzle, travel events, adventure card, gems, editor's choice, collection. */
+  static getUpdatedCarousel(): string[] {
+    const cards = [...single(HiddenGemsLogic).getHiddenGemForCarousal()];
+    const editor = single(EditorChoiceLogic);
+    if (editor.isExpVar()) {
+      const id = editor.getPuzzleForCarousal();
+      if (id !== "") cards.push(id);
+    }
+    const collection = single(CollectionsLogic).getCollectionsForHomeCarousel()[0];
+    if (collection !== undefined) cards.push(collection);
+    const daily = DailyPuzzleController.getTodayPuzzle().id;
+    if (daily !== NO_DAILY_PUZZLE) cards.unshift(daily);
+    if (single(AMLogic).isShowAnyEvent) {
+      if (cards.length === 0) cards.push(ADVENTURE_CARD);
+      else cards.splice(1, 0, ADVENTURE_CARD);
+    }
+    const travel = single(TravelEventLogic);
+    if (travel.isTravelEventEnabled()) {
+      const day = Util.getDOfUser();
+      let at =
+        HomeScreenController.isCarouselPriorityExpVar() && day > HomeScreenController.carouselPriorityDay
+          ? 2
+          : 1;
+      at = Math.min(at, cards.length);
+      if (
+        HomeSeams.travelEventFtuePending() &&
+        GameController.gameInternetConnectivityModel.isOnline &&
+        day > 0
+      )
+        at = 0;
+      cards.splice(at, 0, ...travel.getCurrentEventIds());
+    }
+    return cards;
+  }
+
+  /** One second of the automatic turn: every `carouselTurnTicks` + 1 ticks the next page. */
+  static changeCarouselPage(): void {
+    if (HomeSeams.isDailyRewardPopupOpen() || HomeSeams.canShowMetaPopup()) return;
+    const pages = HomeScreenController.homeCarouselController;
+    if (pages === null || !pages.isAttached) return;
+    if (HomeScreenController.travelEventFtueModel.value) return;
+    if (info().carouselCards.length < 2) return;
+    if (HomeScreenController.carouselTickCount < HomeScreenController.carouselTurnTicks) {
+      HomeScreenController.carouselTickCount++;
+      return;
+    }
+    try {
+      pages.nextPage();
+    } catch {
+      // A turn that fails is skipped like one that happened.
+    }
+    HomeScreenController.carouselTickCount = 0;
+  }
+
+  /** The shown card for tracking: its tracking id, "_", its collection ("0" outside one); "" with no cards. */
+  static getBiggestImageId(): string {
+    const cards = info().carouselCards;
+    if (cards.length === 0) return "";
+    const id = cards[HomeScreenController.currentCarouselIndex] ?? cards[0];
+    const puzzle = new Puzzle(id);
+    return `${puzzle.getTrackingId()}_${puzzle.getTrackingCollectionId()}`;
+  }
+
+  // ---- feed pickers
+
+  /** At most one id: the first home-feed puzzle not started. */
+  static getNextPuzzles(): string[] {
+    return firstOf(info().assortedPuzzles, (p) => !isStarted(p));
+  }
+
+  /** At most one id: the first home-feed puzzle that is unlocked, unstarted and unsolved. */
+  static getNextFreePuzzles(): string[] {
+    return firstOf(info().assortedPuzzles, (p) => !p.isLocked() && !isStarted(p) && !isSolvedInCategory(p));
+  }
+
+  /** At most one id of the category neither started nor solved; ["un747"] for an empty category. */
+  static getNextCategoryPuzzle(categoryId: string): string[] {
+    const ids = single(CategoriesInfoLogic).getPuzzles(categoryId);
+    if (ids.length === 0) return ["un747"];
+    return firstOf(ids, (p) => !isStarted(p) && !isSolvedInCategory(p));
+  }
+
+  static getFirstUnlockedPuzzle(): Puzzle | null {
+    return firstPuzzle(info().assortedPuzzles, (p) => !p.isLocked() && p.isAvailable());
+  }
+
+  static getFirstUnviewedUnlockedPuzzle(): Puzzle | null {
+    return firstPuzzle(
+      info().assortedPuzzles,
+      (p) => !isStarted(p) && !isSolvedInCategory(p) && !p.isLocked() && p.isAvailable(),
+    );
+  }
+
+  /** The first unlocked, unplayed puzzle of the category of the story's last solved puzzle ("lspfmr"). */
+  static getLastSolvedCategoryPuzzle(): Puzzle | null {
+    const last = single(MetaLogic).lastSolvedPuzzleForRedirect;
+    if (last === "") return null;
+    const ids = single(CategoriesInfoLogic).getPuzzles(new Puzzle(last).getPrimaryCategory(), {
+      filterInprogressPuzzles: true,
+      filterSolvedPuzzles: true,
+    });
+    return firstPuzzle(ids, (p) => !p.isLocked());
+  }
+
+  // ---- tracking texts
+
+  /** The first six entries of the feed's grid joined with "_". */
+  static gettop6Puzzles(): string {
+    return info().assortedFlatGrid.slice(0, 6).join("_");
+  }
+
   /** The home's first four puzzles as "id_fill" joined by ";", a solved one at fill 100. */
   static getFirstNPuzzleIds(): string {
-    const ids = EngineSeams.singleton(HomeScreenInfoLogic).assortedPuzzles.slice(0, 4);
-    return ids
+    return info()
+      .assortedPuzzles.slice(0, 4)
       .map((id) => {
         const puzzle = new Puzzle(id);
         return `${id}_${puzzle.isSolved() ? 100 : puzzle.getFillPercent()}`;
@@ -41,32 +241,78 @@ export class HomeScreenController {
       .join(";");
   }
 
-  /** At most one id: the first home-feed puzzle that is unlocked, unstarted and unsolved. */
-  static getNextFreePuzzles(): string[] {
-    const feed = EngineSeams.singleton(HomeScreenInfoLogic).assortedPuzzles;
-    const id = feed.find((i) => {
-      const p = new Puzzle(i);
-      return !p.isLocked() && p.isUnPlayed();
+  /** Solved puzzles among those the last update added to the top of the feed ("htpc"). */
+  static countOfCompletedNewlyAddedPuzzles(): number {
+    const feed = info().assortedPuzzles;
+    const n = Math.min(feed.length, ContentController.homeDailyPuzzleCount);
+    return feed.slice(0, n).filter((id) => new Puzzle(id).isSolved()).length;
+  }
+
+  /** Whether the player solved any of the day's new home puzzles. */
+  static fireEocTracking(): void {
+    const solved = HomeScreenController.countOfCompletedNewlyAddedPuzzles();
+    void Track.trackCounter(
+      "runtime",
+      "eoc",
+      solved >= 1 ? "true" : "false",
+      `${ContentController.homeDailyPuzzleCount}_${solved}`,
+      "",
+      "",
+      "",
+    );
+  }
+
+  // ---- a card's tap
+
+  /**
+   * The tap of a feed card and of the carousel's puzzle card: a picture not on the device shows why
+   * it waits; otherwise the tap is tracked and opens the daily puzzle's play, the unlock offer of an
+   * unstarted locked puzzle, or the intro screen.
+   */
+  static showInProgressPopUpOrNavigateToIntroScreen(
+    puzzle: Puzzle,
+    position: string,
+    context: BuildContext | null,
+    clickKind: string,
+    forcePlay = false,
+    _isFromVideoFTUE = false,
+  ): void {
+    if (!puzzle.isAvailable()) {
+      GameController.checkAndShowOfflineToaster(context);
+      return;
+    }
+    HomeScreenController.inprogressNudgeModel?.hide();
+    SoundController.playTapSound();
+    const status = puzzle.isCollectionPuzzle()
+      ? `${single(CollectionsLogic).trackStatusOfCollection(puzzle.getCollectionId())}_0`
+      : TrackUtil.getPuzzleStatus(puzzle);
+    const priced = single(PuzzleInfoLogic).isLockedPuzzle(puzzle.id);
+    const flags = priced ? `1_${puzzle.isLocked() ? "1" : "0"}` : "0_0";
+    void GameController.gameInternetConnectivityModel.checkAndUpdateOnlineStatus();
+    TrackUtil.sendHomeScreenTracking(clickKind, `${position}_${flags}`, {
+      c: puzzle.getTrackingId(),
+      s: status,
     });
-    return id === undefined ? [] : [id];
-  }
-
-  /** At most one id: the first home-feed puzzle not started. */
-  static getNextPuzzles(): string[] {
-    const feed = EngineSeams.singleton(HomeScreenInfoLogic).assortedPuzzles;
-    const id = feed.find((i) => !GameController.isPuzzleValidStarted(new Puzzle(i)));
-    return id === undefined ? [] : [id];
-  }
-
-  /** The carousel's current card for tracking; empty while the home has no carousel of two or more cards. */
-  static getBiggestImageId(): string {
-    Log.standIn("HomeScreenController.getBiggestImageId", "the home screen has no carousel yet");
-    return "";
+    if (puzzle.isDP()) {
+      HomeSeams.navigateToDailyGameScreen(context, puzzle);
+      return;
+    }
+    if (!isStarted(puzzle) && puzzle.isLocked()) {
+      if (context === null) Log.e(`home: no screen to show the unlock offer of ${puzzle.id} on`);
+      else UnlockPuzzlePopup.show(context, puzzle, false);
+      return;
+    }
+    void GameUtils.navigateToIntroScreen(context, puzzle, false, { noCancel: forcePlay });
   }
 
   /** Tests only. */
   static reset(): void {
-    HomeScreenController.carouselTurnTicks = DEFAULT_CAROUSEL_TURN_TICKS;
     HomeScreenController.hsFtueModel = new HsFtue();
+    HomeScreenController.travelEventFtueModel = new ValueNotifier(false);
+    HomeScreenController.homeCarouselController = null;
+    HomeScreenController.currentCarouselIndex = 0;
+    HomeScreenController.carouselTickCount = 0;
+    HomeScreenController.carouselTurnTicks = DEFAULT_CAROUSEL_TURN_TICKS;
+    HomeScreenController.carouselPriorityDay = DEFAULT_CAROUSEL_PRIORITY_DAY;
   }
 }

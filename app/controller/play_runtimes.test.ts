@@ -137,7 +137,7 @@ describe("thresholds and values for other features", () => {
       HomeScreenController.carouselTurnTicks,
       GameController.quickPlayIntroDayThreshold,
       GameController.quickPlayRecommendationDayThreshold,
-    ]).toEqual([false, 0, 0, 5, 0, 0]);
+    ]).toEqual([false, 0, 0, 4, 0, 0]);
   });
 
   it("reads each row into its value", () => {
@@ -166,7 +166,7 @@ describe("thresholds and values for other features", () => {
       HomeScreenController.carouselTurnTicks,
       GameController.arrangeLogicSwitchDays,
       GameController.arrangeLogicSwitchDaysOpts,
-    ]).toEqual([0, 0, false, 5, 7, 0]);
+    ]).toEqual([0, 0, false, 4, 7, 0]);
   });
 
   it("the snap tolerance and the rack shuffle settings follow their rows", () => {
@@ -194,7 +194,7 @@ describe("an integer row that does not parse", () => {
     rows = { ...given, qpiv: "4", cct: "9" };
     expect(() => GameController.updateRuntimes()).toThrow(RuntimeFormatError);
     expect([GameController.quickPlayIntroDayThreshold, HomeScreenController.carouselTurnTicks]).toEqual([
-      0, 5,
+      0, 4,
     ]);
   });
 });
@@ -212,8 +212,11 @@ describe("the allocation callbacks", () => {
     vi.spyOn(EngineSeams.singleton(CollectionsLogic), "updateRuntime").mockImplementation(
       () => void calls.push("CollectionsLogic"),
     );
-    vi.spyOn(IntroController, "updateRuntime").mockImplementation(() => void calls.push("IntroController"));
     vi.spyOn(ExitPopUp, "updateRuntime").mockImplementation(() => void calls.push("ExitPopUp"));
+    vi.spyOn(IntroController, "updateRuntime").mockImplementation(() => void calls.push("IntroController"));
+    vi.spyOn(HomeScreenController, "updateRuntimes").mockImplementation(
+      () => void calls.push("HomeScreenController"),
+    );
     return calls;
   }
 

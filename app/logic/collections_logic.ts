@@ -156,13 +156,29 @@ export class CollectionsLogic {
     const ids = [...this.collectionCatalogue.keys()];
     const order: string[] = [];
     for (let i = ids.length - 1; i >= 0; i--) {
-      const entry = this.collectionCatalogue.get(ids[i]);
-      const start = Util.safeInt(String(entry?.get("st") ?? ""));
-      const end = Util.safeInt(String(entry?.get("et") ?? ""));
+      const { start, end } = this.windowOf(ids[i]);
       if (start <= now && now <= end) order.unshift(ids[i]);
       else if (end < now) order.push(ids[i]);
     }
     return order;
+  }
+
+  /** The collections whose window holds now, in catalogue order; the home carousel shows the first. */
+  getCollectionsForHomeCarousel(): string[] {
+    const now = Util.getCurrentTimestamp();
+    return [...this.collectionCatalogue.keys()].filter((id) => {
+      const { start, end } = this.windowOf(id);
+      return start <= now && now <= end;
+    });
+  }
+
+  /** The catalogue's start "st" and end "et" of the collection, in Unix seconds. */
+  private windowOf(id: string): { start: number; end: number } {
+    const entry = this.collectionCatalogue.get(id);
+    return {
+      start: Util.safeInt(String(entry?.get("st") ?? "")),
+      end: Util.safeInt(String(entry?.get("et") ?? "")),
+    };
   }
 
   /** The name in the app's language, else the catalogue's own, else the word for a collection. */

@@ -48,7 +48,6 @@ export const PENDING_REFRESHES = [
   "DailyPuzzleController.updateRuntimes",
   "DTLogic.updateRuntimes",
   "RateUsLogic.updateRuntimes",
-  "HomeScreenController.updateRuntimes",
   "AdRevenueOnClientMax.updateRuntimes",
   "RuntimeBasedEvents.updateRuntime",
   "CMPGameLogic.loadRuntimes",

@@ -1,15 +1,32 @@
-/** The home screen's feed and carousel lists; the feed's rows and the carousel cards join as the home screen is built. */
+import { HomeScreenController } from "../controller/home_screen_controller.ts";
+import { gridBoxDataList } from "../ui/customWidgets/puzzle_grid.tsx";
+
+/** The home screen's feed and carousel lists, and the feed cut into grid rows. */
 export class HomeScreenInfoLogic {
   /** The home feed's puzzle ids, newest first. */
   assortedPuzzles: string[] = [];
-  /** Recomputations of the carousel asked for so far. */
-  carouselUpdates = 0;
+  /** The carousel's card ids in display order. */
+  carouselCards: string[] = [];
+  /** The feed in grid rows, the last padded with "null", with a collection row now and then on phones. */
+  assortedGridRows: string[][] = [];
+  /** The rows one after another. */
+  assortedFlatGrid: string[] = [];
 
   setAssortedPuzzles(ids: readonly string[]): void {
     this.assortedPuzzles = [...ids];
+    this.setAssortedPuzzlesGridRelatedData();
+    this.getAssortedPuzzleFlatGridData();
   }
 
   setCarouselCards(): void {
-    this.carouselUpdates++;
+    this.carouselCards = HomeScreenController.getUpdatedCarousel();
+  }
+
+  setAssortedPuzzlesGridRelatedData(): void {
+    this.assortedGridRows = gridBoxDataList(this.assortedPuzzles, { showCollectionCard: true });
+  }
+
+  getAssortedPuzzleFlatGridData(): void {
+    this.assortedFlatGrid = this.assortedGridRows.flat();
   }
 }

@@ -118,6 +118,11 @@ export class TravelEventLogic {
     return this.isExpVar() && this.isDataLoaded;
   }
 
+  /** The current events' ids, in file order. */
+  getCurrentEventIds(): string[] {
+    return [...this.travelEventsData.keys()];
+  }
+
   /** Not among the current events. */
   hasEventEnded(eventId: string): boolean {
     return !this.travelEventsData.has(eventId);

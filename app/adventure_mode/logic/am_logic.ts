@@ -30,6 +30,12 @@ export class AMLogic {
     return null;
   }
 
+  /** Whether the home carousel shows the adventure card; the card comes with the event screens. */
+  get isShowAnyEvent(): boolean {
+    Log.standIn("AMLogic.isShowAnyEvent", "no adventure card in this build");
+    return false;
+  }
+
   /** The event screen was opened: the current event is the last one shown ("lames"). */
   onEventScreenPushed(): void {
     const current = this.currentActiveEventId;

@@ -1,0 +1,43 @@
+// What the home screen asks of features that are not in the game yet: the travel event's home
+// tutorial, the daily reward, the story layer and the daily puzzle's straight start. Each slot is off or empty and says once that it is a stand-in, until start-up points it
+// at the feature's own service.
+import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { Log } from "../coreQV/supplemental/log.ts";
+import type { Puzzle } from "../model/puzzle.ts";
+
+function off(name: string): () => boolean {
+  return () => {
+    Log.standIn(name, "not in this build; off");
+    return false;
+  };
+}
+
+function standIns() {
+  return {
+    /** The travel event's home tutorial is still to be shown (its saved "efs"). */
+    travelEventFtuePending: off("TravelEventLogic.efs"),
+    /** The daily reward's popup is open. */
+    isDailyRewardPopupOpen: off("DRPopup.opened"),
+    /** A story popup may show. */
+    canShowMetaPopup: off("MetaLogic.canShowMetaPoup"),
+    /** The story layer adds its card to the carousel. */
+    isMetaEnabled: off("MetaLogic.isEnabled"),
+    /** The daily puzzle opens straight on the game screen. */
+    navigateToDailyGameScreen: (_context: BuildContext | null, _puzzle: Puzzle): void => {
+      Log.standIn(
+        "DailyPuzzleController.navigateToGameScreen",
+        "the daily puzzle does not open in this build",
+      );
+    },
+  };
+}
+
+export type HomeSeamSlots = ReturnType<typeof standIns>;
+
+export const HomeSeams: HomeSeamSlots & { reset(): void } = {
+  ...standIns(),
+  /** Tests only. */
+  reset(): void {
+    Object.assign(HomeSeams, standIns());
+  },
+};
