@@ -81,3 +81,17 @@ test("a gift's credited coins and hints are revealed from an opening box, and th
   expect(await page.evaluate(() => window.__lumoTestWidgets!.giftRevealsEnded())).toBe(1);
   await expect(wallet).toHaveText(["1", "550"]);
 });
+
+test("the social-connect coins granted while the store is open play in the store's reward layer", async ({
+  page,
+}) => {
+  await top(page, "/HomeScreen").getByTestId("coin-pill").click();
+  const store = page.getByTestId("popup-card").getByTestId("store-popup");
+  await expect(store).toBeAttached();
+  await expect(page.getByTestId("popup-layer")).toHaveAttribute("data-scale", "1");
+  expect(await page.evaluate(() => window.__lumoTestWidgets!.grantSocialConnectCoins())).toBe(true);
+  const layer = store.getByTestId("reward-grant-layer");
+  await expect(layer).toBeVisible();
+  await expect(layer.getByTestId("grant-amount")).toHaveText("+100");
+  await expect(layer).toHaveCount(0, { timeout: 4000 });
+});

@@ -253,7 +253,7 @@ describe("the social-connect reward", () => {
     CustomRouteObserver.currentRoute = route;
     StoreScreenPopup.isOpen = popupOpen;
     GameEconomy.grantFbConnectCash();
-    const played = (m: typeof SettingsScreen.rewardScreenModel) => m.reward?.coins ?? null;
+    const played = (m: typeof SettingsScreen.rewardScreenModel) => (m.play ? m.reward.coins : null);
     expect({
       settings: played(SettingsScreen.rewardScreenModel),
       store: played(StoreScreenPopup.rewardScreenModel),

@@ -1,6 +1,8 @@
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { createElement } from "react";
 import { Log } from "../../../coreQV/supplemental/log.ts";
+import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
+import { RewardGrantScreenV2 } from "../../customWidgets/reward_grant_screen.tsx";
 import { BasePopup, POPUPS } from "../base_popup.tsx";
 import { RewardGrantV2Model } from "../reward_grant_v2_model.ts";
 
@@ -18,7 +20,21 @@ export class StoreScreenPopup {
     Log.standIn("StoreScreenPopup", "the store's offers are not in this build; the frame opens empty");
     const popup = new BasePopup(POPUPS.STORE_SCREEN_POPUP, STORE_POPUP_HEIGHT);
     StoreScreenPopup.isOpen = true;
-    popup.show(context, createElement("div", { "data-testid": "store-popup" }), () => {}, {
+    // The reward layer on top of the body: rewards granted while the store is open play in it.
+    const body = createElement(
+      "div",
+      {
+        "data-testid": "store-popup",
+        // The frame's height below its header's space, so the layer has the body to fill.
+        style: {
+          position: "relative",
+          width: "100%",
+          height: Positioning.getDefaultHeightDim(STORE_POPUP_HEIGHT - 150),
+        },
+      },
+      createElement(RewardGrantScreenV2, { model: StoreScreenPopup.rewardScreenModel }),
+    );
+    popup.show(context, body, () => {}, {
       popupCloseCallback: () => {
         StoreScreenPopup.isOpen = false;
       },
