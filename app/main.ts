@@ -15,6 +15,7 @@ export { installContentStateTestHook } from "./test_hooks/content_state.ts";
 export { installLocalizationTestHook } from "./test_hooks/localization.ts";
 export { installNavigationTestHook } from "./test_hooks/navigation.ts";
 export { installNotifPermissionTestHook } from "./test_hooks/notif_permission.ts";
+export { installOutroTestHook } from "./test_hooks/outro.ts";
 export { installPicturesTestHook } from "./test_hooks/pictures.ts";
 export { installPieceCuttingTestHook } from "./test_hooks/piece_cutting.ts";
 export { installPlayTestHook } from "./test_hooks/play.ts";

@@ -146,7 +146,9 @@ describe("application frame", () => {
     expect(build("/HiddenGemsScreen").args).toEqual({ id: "hg1" });
     expect(build("/MetaJournalScreen").args).toEqual({ playAnimation: false });
     expect(build("/CollectionPage")).toEqual({ collectionId: "", clickSource: "" });
-    expect(build("/OutroScreen").screen).toBe("OutroScreenV3");
+    expect(build("/OutroScreen")).toEqual({ segmented: false });
+    const segmented = routes["/OutroScreen"]!({ name: "/OutroScreen", arguments: { segmented: true } });
+    expect(props(segmented)).toEqual({ segmented: true });
   });
 });
 

@@ -10,6 +10,7 @@ import { GameScreen } from "./ui/screens/gamescreen/game_screen.tsx";
 import { IntroScreen, type IntroScreenProps } from "./ui/screens/intro/intro_screen.tsx";
 import { LoadingScreen } from "./ui/screens/loading/loading_screen.tsx";
 import { OutroPlaceholderScreen } from "./ui/screens/outro/outro_placeholder.tsx";
+import { OutroScreenV3 } from "./ui/screens/outro/outro_screen_v3.tsx";
 import { PlaceholderScreen } from "./ui/screens/placeholder_screen.tsx";
 import { SettingsScreenView } from "./ui/screens/settings/settings_screen_view.tsx";
 import { TabPlaceholderScreen } from "./ui/screens/tab_placeholder_screen.tsx";
@@ -55,7 +56,12 @@ const entries: [string, NamedRouteBuilder][] = [
       <GameScreen gameScreenArguments={gameScreenArgumentsOf(settings.arguments) ?? GameController.args} />
     ),
   ],
-  ["/OutroScreen", () => <OutroPlaceholderScreen routeName="/OutroScreen" screen="OutroScreenV3" />],
+  [
+    "/OutroScreen",
+    (settings) => (
+      <OutroScreenV3 segmented={(settings.arguments as { segmented?: unknown } | null)?.segmented === true} />
+    ),
+  ],
   ["/OutroScreenV4", () => <OutroPlaceholderScreen routeName="/OutroScreenV4" screen="OutroScreenV4" />],
   [
     "/DailyOutroScreen",

@@ -181,6 +181,12 @@ export class TrackUtil {
     ].join("_");
   }
 
+  /** An outro event: a "dialog" of "game_outro" about the current puzzle. */
+  static sendOutroTracking(f: string, s: string, { c = "", g = "" }: { c?: string; g?: string } = {}): void {
+    const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
+    void Track.trackCounter("dialog", p, c, "game_outro", f, g, s);
+  }
+
   /** One counter of seven texts, the last two fields empty. */
   static sendTracking(k: string, p: string, c: string, o: string, f: string, g: string, s: string): void {
     void Track.trackCounter(k, p, c, o, f, g, s);

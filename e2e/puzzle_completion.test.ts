@@ -100,3 +100,66 @@ test("a 16-piece starter puzzle played to the end shows the whole picture, opens
   expect(after.psd.ea ?? []).not.toContain("ea65");
   expect(errors).toEqual([]);
 });
+
+/** Solves the started 16-piece puzzle with real drags from the rack. */
+async function solveOnBoard(page: Page): Promise<void> {
+  await page.evaluate(() => window.__lumoTestBoard!.shown());
+  for (let k = 0; k < 16; k++) {
+    const r = await play(page);
+    if (r.sc === r.pc) break;
+    await dragRackPieceHome(page);
+  }
+}
+
+/** A player past onboarding solves a starter puzzle and claims its reward on the outro. */
+async function solveAndClaim(page: Page, puzzleId: string): Promise<void> {
+  await ready(page);
+  await page.evaluate(() => window.__lumoTestOutro!.setPuzzlesCleared(5));
+  const started = await page.evaluate((id) => window.__lumoTestPlay!.start(id, 4), puzzleId);
+  expect(started.currentRoute).toBe("/GameScreen");
+  await solveOnBoard(page);
+  await expect(page.locator('[data-route="/OutroScreen"][data-route-state="top"]')).toBeVisible({
+    timeout: 10_000,
+  });
+  const group = page.getByTestId("outro-picture-group");
+  await expect(group).toBeVisible();
+  // The picture settles into its frame at its final scale, and the badge pops to full size.
+  await expect(page.getByTestId("outro-claim-button")).toBeVisible({ timeout: 10_000 });
+  const settled = await page.evaluate(() => ({
+    frame: getComputedStyle(document.querySelector('[data-testid="outro-frame"]')!).opacity,
+    badge: document.querySelector('[data-testid="outro-badge"]')!.getAttribute("data-scale"),
+  }));
+  expect(settled).toEqual({ frame: "1", badge: "1.000" });
+  await page.getByTestId("outro-claim-button").click();
+  await expect(page.getByTestId("recommended-puzzles")).toBeVisible({ timeout: 5_000 });
+  await expect(page.getByTestId("recommended-card")).toHaveCount(2);
+  await expect(page.getByTestId("outro-cta")).toHaveText("More Puzzles");
+  await expect(page.getByTestId("recommended-puzzles")).toHaveAttribute("data-blocked", "0");
+}
+
+test("after a solve and the claim, a recommended puzzle opens its intro screen", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await solveAndClaim(page, "ea65");
+  const report = await page.evaluate(() => window.__lumoTestOutro!.report());
+  const first = page.getByTestId("recommended-card").first();
+  const id = await first.getAttribute("data-puzzle");
+  expect(report.blocked).toContain(id);
+  await first.click();
+  await expect(page.locator('[data-route="/IntroScreen"][data-route-state="top"]')).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(page.getByTestId("intro-screen")).toHaveAttribute("data-puzzle", id!);
+  expect(errors).toEqual([]);
+});
+
+test("after a solve and the claim, More Puzzles returns to the home screen", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await solveAndClaim(page, "ea66");
+  await page.getByTestId("outro-cta").click();
+  await expect(page.locator('[data-route="/HomeScreen"][data-route-state="top"]')).toBeVisible({
+    timeout: 10_000,
+  });
+  expect(errors).toEqual([]);
+});

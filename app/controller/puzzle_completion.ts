@@ -34,6 +34,9 @@ function add<K>(map: Map<K, number>, key: K): void {
 }
 
 export class PuzzleCompletion {
+  /** What the last solve paid; the outro's claim shows it. */
+  static paidReward: EconomyInfo | null = null;
+
   /** Completes the current puzzle: bookkeeping first, then the ad SDK and the solve reward. */
   static solvePuzzle(gameScreenType: GameScreenType, isFirstOnboardingPuzzle: boolean): void {
     const current = GameController.currentImage;
@@ -44,6 +47,7 @@ export class PuzzleCompletion {
     PuzzleCompletion.completePuzzle(isFirstOnboardingPuzzle);
     GameAds.onPuzzleClearSendData(current.id, grid.pt, GameController.puzzleData.lcp);
     const reward = PuzzleCompletion.solveReward(grid.pc);
+    PuzzleCompletion.paidReward = null;
     if (current.isDP()) {
       DailyPuzzleController.grantDPStreakReward();
     } else {
@@ -51,6 +55,7 @@ export class PuzzleCompletion {
         GameController.economySpecificObj.addRewards(reward, TrackUtil.curPuzClear, {
           claimOrClaim3X: "claim",
         });
+        PuzzleCompletion.paidReward = reward;
       }
       const dt = EngineSeams.singleton(DTLogic);
       if (dt.vfdo === 1 && isPlainBoard(gameScreenType)) {

@@ -1,6 +1,8 @@
 // Start-up points the jigsaw engine's layout and view slots at the real services: the screen's
 // scaling and insets, the tablet test, view positions and the snap time of the board's animations,
-// and the completion's questions: the outro experiment and today's daily puzzle.
+// and the completion's questions: the outro experiment and today's daily puzzle; the outro's
+// interstitial close resumes the live outro.
+import { GameAdHooks } from "../controller/game_ad_hooks.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { OutroController } from "../controller/outro_controller.ts";
 import { Positioning } from "../coreQV/supplemental/positioning.ts";
@@ -9,6 +11,7 @@ import {
   GameScreenAnimations,
   PuzzleCompleteAnimationVar,
 } from "../ui/screens/gamescreen/game_screen_animations.ts";
+import { OutroScreenV3 } from "../ui/screens/outro/outro_screen_v3.tsx";
 import { EngineSeams } from "./engine_seams.ts";
 import { ParticleAnimationLogic } from "./particle_animation_logic.ts";
 
@@ -25,6 +28,7 @@ export function wireEngineSeams(): void {
   EngineSeams.pieceSnapAnimationTimeMs = () => GameScreenAnimations.pieceSnapAnimationTime;
   PuzzleCompleteAnimationVar.outroAnimationExp = () => OutroController.outroScreenAnimationExpVar();
   PuzzleCompleteAnimationVar.isTodayDailyPuzzle = () => GameController.currentImage.isTodayDP();
+  GameAdHooks.showOutroRewardScreen = () => OutroScreenV3.showRewardScreen();
 }
 
 /** The board's own pictures that load with the game's assets. */

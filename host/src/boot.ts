@@ -7,6 +7,7 @@ import {
   installLocalizationTestHook,
   installNavigationTestHook,
   installNotifPermissionTestHook,
+  installOutroTestHook,
   installPicturesTestHook,
   installPieceCuttingTestHook,
   installPlayTestHook,
@@ -69,6 +70,7 @@ async function boot(): Promise<void> {
   if (__LUMO_TEST_HOOKS__) installBoardTestHook();
   if (__LUMO_TEST_HOOKS__) installCardsTestHook();
   if (__LUMO_TEST_HOOKS__) installPlayTestHook();
+  if (__LUMO_TEST_HOOKS__) installOutroTestHook();
   if (__LUMO_TEST_HOOKS__) installCatalogueTestHook();
   if (__LUMO_TEST_HOOKS__) installContentStateTestHook();
   if (__LUMO_TEST_HOOKS__) installLocalizationTestHook();

@@ -84,6 +84,7 @@ describe("easing curves", () => {
     ["easeOutBack", Curves.easeOutBack],
     ["easeInExpo", Curves.easeInExpo],
     ["easeOutQuart", Curves.easeOutQuart],
+    ["elasticOut", Curves.elasticOut],
   ])("%s runs from 0 to 1", (_name, curve) => {
     expect(curve.transform(0)).toBe(0);
     expect(curve.transform(1)).toBe(1);
@@ -97,6 +98,12 @@ describe("easing curves", () => {
     expect(Curves.easeInExpo.transform(0.5)).toBeLessThan(0.1);
     expect(Curves.easeOutQuart.transform(0.5)).toBeGreaterThan(0.85);
     expect(Curves.easeOut.transform(0.5)).toBeGreaterThan(0.5);
+  });
+
+  it("springs past 1 with elastic-out, a quarter over at its first crest, and settles on 1", () => {
+    expect(Curves.elasticOut.transform(0.2)).toBeCloseTo(1.25, 6);
+    expect(Curves.elasticOut.transform(0.4)).toBeCloseTo(0.9375, 6);
+    expect(Math.abs(Curves.elasticOut.transform(0.9) - 1)).toBeLessThan(0.002);
   });
 });
 

@@ -66,8 +66,21 @@ export class Interval implements Curve {
   }
 }
 
+/** Springs past the end and settles there, oscillating with the given period. */
+export class ElasticOutCurve implements Curve {
+  constructor(readonly period = 0.4) {}
+
+  transform(t: number): number {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    const s = this.period / 4;
+    return 2 ** (-10 * t) * Math.sin(((t - s) * (Math.PI * 2)) / this.period) + 1;
+  }
+}
+
 export const Curves = {
   linear: linearCurve,
+  elasticOut: new ElasticOutCurve(),
   easeIn: new Cubic(0.42, 0.0, 1.0, 1.0),
   easeOut: new Cubic(0.0, 0.0, 0.58, 1.0),
   easeInOut: new Cubic(0.42, 0.0, 0.58, 1.0),

@@ -1,14 +1,39 @@
-// The outro routes until their screens are built: the route's name over the finished picture that
-// the completed puzzle left for the outro.
+// The finished picture the completed puzzle left for the outro, and the outro routes that have no
+// screen of their own yet: the route's name over that picture.
+import { type CSSProperties, useLayoutEffect, useRef } from "react";
 import { OutroController } from "../../../controller/outro_controller.ts";
-import { BoardPictureView } from "../gamescreen/board_picture_view.tsx";
+import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { PlaceholderScreen } from "../placeholder_screen.tsx";
 
-export function OutroPlaceholderScreen({ routeName, screen }: { routeName: string; screen: string }) {
+/** The board's picture at completion, drawn at the device's pixel ratio. */
+export function FinishedPicture({ style }: { style?: CSSProperties }) {
   const picture = OutroController.previewImageWidget;
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  useLayoutEffect(() => {
+    const el = canvas.current;
+    if (!el || !picture) return;
+    const k = Math.max(1, EngineSeams.devicePixelRatio() ?? 1);
+    el.width = Math.max(1, Math.round(picture.width * k));
+    el.height = Math.max(1, Math.round(picture.height * k));
+    const ctx = el.getContext("2d");
+    if (!ctx) return;
+    ctx.setTransform(k, 0, 0, k, 0, 0);
+    ctx.drawImage(picture.image, 0, 0, picture.width, picture.height);
+  }, [picture]);
+  if (!picture) return null;
+  return (
+    <canvas
+      ref={canvas}
+      data-testid="outro-picture"
+      style={{ width: picture.width, height: picture.height, display: "block", ...style }}
+    />
+  );
+}
+
+export function OutroPlaceholderScreen({ routeName, screen }: { routeName: string; screen: string }) {
   return (
     <PlaceholderScreen routeName={routeName} screen={screen}>
-      {picture && <BoardPictureView picture={picture} testId="outro-picture" />}
+      <FinishedPicture />
     </PlaceholderScreen>
   );
 }

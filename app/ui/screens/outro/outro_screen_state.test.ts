@@ -1,0 +1,169 @@
+import { ManualTickerProvider } from "@lumo/platform/animation.ts";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
+import { GameController } from "../../../controller/game_controller.ts";
+import { SoundController } from "../../../controller/sound_controller.ts";
+import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
+import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { GameAds } from "../../../logic/game_ads.ts";
+import { HomeScreenInfoLogic } from "../../../logic/home_screen_info_logic.ts";
+import { Puzzle } from "../../../model/puzzle.ts";
+import { OutroScreenV3State } from "./outro_screen_state.ts";
+
+let vsync: ManualTickerProvider;
+let tracked: string[][];
+let context: { mounted: boolean };
+
+beforeEach(async () => {
+  await freshDevice();
+  vi.useFakeTimers();
+  vsync = new ManualTickerProvider();
+  context = { mounted: true };
+  tracked = [];
+  vi.spyOn(Track, "trackCounter").mockImplementation(async (k, p, c, o, f, g, s = "") => {
+    tracked.push([k, p, c, o, f, g, s]);
+  });
+  vi.spyOn(GameController, "saveData").mockResolvedValue(true);
+  vi.spyOn(SoundController, "playSound").mockResolvedValue();
+  GameController.currentImage = new Puzzle("ea61");
+  GameController.puzzleData.lcp = 5;
+  GameController.gridWidth = 1000;
+});
+afterEach(() => {
+  vi.useRealTimers();
+  resetEngine();
+});
+
+function outro(): OutroScreenV3State {
+  const state = new OutroScreenV3State(false, context, vsync);
+  state.initState();
+  return state;
+}
+
+/** Lets the awaited ad checks settle. */
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+describe("the classic outro's timeline", () => {
+  it("tracks its view and plays the sound on the first frame, pops the badge, and stops at 0.8 for the reward", async () => {
+    GameController.outroRecommendedPuzzles = [new Puzzle("ea62"), new Puzzle("ea63")];
+    const state = outro();
+    state.afterFirstFrame();
+    expect(tracked).toContainEqual(["dialog", expect.any(String), "", "well_done", "view", "", ""]);
+    expect(SoundController.playSound).toHaveBeenCalledWith("complete_puzzle_sound_var.mp3");
+    vsync.elapse(848, 8);
+    expect(state._completedBadgeAnimation.value).toBe(0);
+    expect(state.isSheenVisible).toBe(true);
+    vsync.elapse(16, 8);
+    expect(state._completedBadgeAnimation.value).toBeGreaterThan(0);
+    vsync.elapse(300, 8);
+    expect(state._completedBadgeAnimation.value).toBe(1);
+    expect(state._frameFadeInAnimation.value).toBe(1);
+    expect(state._previewImageScaleDown.value).toBeCloseTo(state.previewScale, 6);
+    vsync.elapse(400, 8);
+    expect(state._animationController.value).toBeCloseTo(0.8, 2);
+    expect(state._animationController.isAnimating).toBe(false);
+    await settle();
+    expect(state.isRewardScreenVisible).toBe(true);
+    expect(await state._onBackPressed()).toBe(false);
+
+    state._postClaimCallback();
+    vi.advanceTimersByTime(499);
+    expect(state.isRackRevealed).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect([state.isRackRevealed, state.isBackButtonAllowed, state.showRecommendationRack]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    vsync.elapse(320, 8);
+    expect(state._animationController.value).toBeLessThan(1);
+    vsync.elapse(24, 8);
+    expect(state._animationController.value).toBe(1);
+    expect(await state._onBackPressed()).toBe(true);
+    expect(tracked.at(-1)?.slice(3, 5)).toEqual(["game_outro", "native_back"]);
+  });
+
+  it("goes on to the reward when the outro's interstitial request shows nothing, and only once", async () => {
+    vi.spyOn(GameAds, "canShowInterstitialAds").mockReturnValue(true);
+    vi.spyOn(GameAds, "isInterstitialAvailable").mockResolvedValue(true);
+    const ad = vi.spyOn(GameAds, "showInterstitialAds").mockResolvedValue();
+    const state = outro();
+    const shown = vi.spyOn(state.renderModel, "notifyListeners");
+    state.afterFirstFrame();
+    vsync.elapse(1400, 8);
+    await settle();
+    expect(ad).toHaveBeenCalledWith("/OutroScreen", 2, { trackAvailability: true });
+    expect(state.isRewardScreenVisible).toBe(true);
+    const before = shown.mock.calls.length;
+    state.showRewardScreen();
+    expect(shown.mock.calls.length).toBe(before);
+  });
+
+  it("in onboarding goes on to the next onboarding puzzle at 36 pieces after the claim", () => {
+    vi.spyOn(GameController, "isOnboarding").mockReturnValue(true);
+    const next = vi.spyOn(GameController, "nextOnboardingPuzzle").mockReturnValue(new Puzzle("ea65"));
+    vi.spyOn(Puzzle.prototype, "isAvailable").mockReturnValue(true);
+    const play = vi.spyOn(GameController, "quickPlayFlow").mockResolvedValue();
+    const state = outro();
+    expect(state.showRecommendationRack).toBe(false);
+    state._postClaimCallback();
+    vi.advanceTimersByTime(500);
+    expect(next).toHaveBeenCalled();
+    expect(play).toHaveBeenCalledWith(context, {
+      puzzle: expect.objectContaining({ id: "ea65" }),
+      pieceCount: 36,
+    });
+    expect(state.isRackRevealed).toBe(false);
+  });
+
+  it("runs no post-claim step once the screen has closed", () => {
+    const state = outro();
+    state._postClaimCallback();
+    state.dispose();
+    vi.advanceTimersByTime(1000);
+    expect(state.isRackRevealed).toBe(false);
+  });
+});
+
+describe("what the outro offers", () => {
+  beforeEach(() => {
+    EngineSeams.singleton(HomeScreenInfoLogic).setAssortedPuzzles(["ea70", "ea71"]);
+  });
+
+  it.each([
+    ["the start's two recommendations", [["ea62", "ea63"], []], ["ea62", "ea63"]],
+    ["the next free home puzzle when the start chose none", [[], ["ea70"]], ["ea71"]],
+    ["the next unstarted one when every home puzzle is solved", [[], ["ea70", "ea71"]], ["ea70"]],
+  ])("%s", (_name, [chosen, solved], offered) => {
+    GameController.outroRecommendedPuzzles = chosen.map((id) => new Puzzle(id));
+    GameController.puzzleData.nspd.set("ea", solved);
+    const state = outro();
+    expect(state.recommendationList.map((p) => p.id)).toEqual(offered);
+    expect(state.hasRecommendations).toBe(true);
+  });
+
+  it("shows no rack when nothing is left, and keeps the empty slots out of the cards", () => {
+    GameController.outroRecommendedPuzzles = [new Puzzle(""), new Puzzle("")];
+    GameController.puzzleData.nspd.set("ea", ["ea70", "ea71"]);
+    vi.spyOn(GameController, "isPuzzleValidStarted").mockReturnValue(true);
+    const state = outro();
+    expect([state.recommendationList, state.showRecommendationRack]).toEqual([[], false]);
+  });
+
+  it("a tapped card is tracked by its slot and hides the top bar while it loads", () => {
+    GameController.outroRecommendedPuzzles = [new Puzzle("ea62"), new Puzzle("ea63")];
+    const play = vi.spyOn(GameController, "quickPlayFlow").mockResolvedValue();
+    const state = outro();
+    state.isAppBarVisible = true;
+    state.recommendedPuzzleAction(new Puzzle("ea63"), 1, true);
+    expect(state.isAppBarVisible).toBe(false);
+    const outroEvents = tracked.filter((t) => t[3] === "game_outro").map((t) => [t[4], t[5], t[6]]);
+    expect(outroEvents).toEqual([
+      ["select_puzzle", "ea63_right_0", "C5_C5"],
+      ["loading", "ea63_right", "C5_C5"],
+    ]);
+    expect(play).toHaveBeenCalledWith(context, expect.objectContaining({ showLoadScreen: false }));
+  });
+});

@@ -1,0 +1,398 @@
+// The classic outro's flow: the finished picture rises into its frame and the badge pops; at 0.8
+// of the main timeline the flow stops for the outro's interstitial and the reward claim; after the
+// claim the next puzzles show and the last part of the timeline runs. The view only draws it.
+import {
+  type Animation,
+  AnimationController,
+  type Curve,
+  Curves,
+  Interval,
+  numberTween,
+  type TickerProvider,
+} from "@lumo/platform/animation.ts";
+import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { ChangeNotifier } from "@lumo/platform/notifier.ts";
+import { AMLogic } from "../../../adventure_mode/logic/am_logic.ts";
+import { GameController } from "../../../controller/game_controller.ts";
+import { HomeScreenController } from "../../../controller/home_screen_controller.ts";
+import { OutroController } from "../../../controller/outro_controller.ts";
+import { PuzzleStart } from "../../../controller/puzzle_start.ts";
+import { SoundController } from "../../../controller/sound_controller.ts";
+import { GameEconomy } from "../../../coreQV/supplemental/gamemodel/game_economy.ts";
+import { Log } from "../../../coreQV/supplemental/log.ts";
+import { GameUtils } from "../../../game_utils.ts";
+import { CollectionsLogic } from "../../../logic/collections_logic.ts";
+import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { GameAds } from "../../../logic/game_ads.ts";
+import { TravelEventLogic } from "../../../logic/travel_event_logic.ts";
+import { MetaLogic } from "../../../meta/meta_logic.ts";
+import { Puzzle } from "../../../model/puzzle.ts";
+import { TrackUtil } from "../../../track_util.ts";
+import { TopCurrencyStarWidgetModel } from "../../customWidgets/top_currency_widgets.tsx";
+import { NavigationManager } from "../../popups/navigation_manager.ts";
+
+/** Milliseconds of the main timeline and of the collection buttons' fade. */
+export const OUTRO_MS = 1700;
+const COLLECTION_FADE_MS = 200;
+const POST_CLAIM_MS = 500;
+/** The outro's interstitial trigger point. */
+const OUTRO_AD_TYPE = 2;
+const STARS = 3;
+
+const single = <T>(type: new () => T): T => EngineSeams.singleton(type);
+
+export class OutroScreenV3State {
+  readonly renderModel = new ChangeNotifier();
+  readonly _animationController: AnimationController;
+  readonly _collectionAnimationController: AnimationController;
+  _previewImagePosTop!: Animation<number>;
+  _previewImageScaleDown!: Animation<number>;
+  _frameFadeInAnimation!: Animation<number>;
+  _completedBadgeAnimation!: Animation<number>;
+  _progressFadeInAnimation!: Animation<number>;
+  _collectionButtonFadeInAnimation!: Animation<number>;
+  topCurrencyStarWidgetModel!: TopCurrencyStarWidgetModel;
+  previewTop = 70;
+  previewScale = 0.9;
+  recommendationList: Puzzle[] = [];
+  hasRecommendations = false;
+  readonly collectionId: string;
+  collectionSolvedCount = 0;
+  collectionPuzzleCount = 0;
+  travelEventId = "";
+  isTravelEventCompleted = false;
+  isAdventureLevel = false;
+  isRewardAllowed = true;
+  postClaimTimer: ReturnType<typeof setTimeout> | null = null;
+  isSheenVisible = false;
+  isShadowVisible = false;
+  isAdPhaseDone = false;
+  isRewardScreenVisible = false;
+  isAppBarVisible = false;
+  isRackRevealed = false;
+  isBackButtonAllowed = false;
+  isAdventureRackVisible = false;
+  isEventCompleteVisible = false;
+  isProgressBarVisible = false;
+  isCollectionButtonsVisible = false;
+  absorbTouches = false;
+  /** The 0.8 pause has been met; the listener stays quiet after it. */
+  private pausedForAd = false;
+  /** The reward step ran; a late interstitial close does not run it twice. */
+  private rewardStepDone = false;
+  /** The segmented reward screen waits for this before it plays. */
+  segmentedStarted = false;
+
+  constructor(
+    readonly segmented: boolean,
+    readonly context: BuildContext,
+    readonly vsync: TickerProvider,
+  ) {
+    this._animationController = new AnimationController({ durationMs: OUTRO_MS, vsync });
+    this._collectionAnimationController = new AnimationController({ durationMs: COLLECTION_FADE_MS, vsync });
+    this.collectionId = GameController.currentImage.getCollectionId();
+  }
+
+  private get puzzle(): Puzzle {
+    return GameController.currentImage;
+  }
+
+  private refresh(): void {
+    if (this.context.mounted) this.renderModel.notifyListeners();
+  }
+
+  initState(): void {
+    const puzzle = this.puzzle;
+    const te = single(TravelEventLogic);
+    if (puzzle.isTravelEventPuzzle() && te.isTravelEventEnabled()) {
+      this.travelEventId = te.getTravelEventIdForPuzzle(puzzle.id);
+      this.isTravelEventCompleted = OutroController.isTravelEventCompleted(this.travelEventId);
+    }
+    this.isAdventureLevel = single(AMLogic).isAdventureModePuzzle(puzzle.id);
+    if (this.isAdventureLevel) this.updateFlagForShowingReward();
+    const board = GameController.gridWidth;
+    if (board > 0) {
+      this.previewScale = EngineSeams.valueInPixel(1300) / board;
+      this.previewTop =
+        EngineSeams.paddingTop() + EngineSeams.heightDim(70 + 200) - (board / 2) * (1 - this.previewScale);
+    }
+    this.topCurrencyStarWidgetModel = new TopCurrencyStarWidgetModel(this.vsync);
+    if (puzzle.isCollectionPuzzle()) {
+      const collections = single(CollectionsLogic);
+      this.collectionSolvedCount = collections.completedPuzzles(this.collectionId).length;
+      this.collectionPuzzleCount = collections.getCollectionPuzzleIds(this.collectionId).length;
+    }
+    this.initAnimations();
+    if (OutroController.showRecommendedPuzzles()) {
+      const chosen = GameController.outroRecommendedPuzzles.filter((p) => p.id !== "");
+      if (chosen.length > 0) {
+        this.recommendationList = chosen;
+        void GameController.saveNewRecommendation(chosen);
+      } else {
+        let ids = HomeScreenController.getNextFreePuzzles();
+        if (ids.length === 0) ids = HomeScreenController.getNextPuzzles();
+        this.recommendationList = ids.map((id) => new Puzzle(id));
+      }
+      this.hasRecommendations = this.recommendationList.length > 0;
+    }
+  }
+
+  private initAnimations(): void {
+    const main = this._animationController;
+    const part = (a: number, b: number, curve: Curve = Curves.easeInOut) => new Interval(a, b, curve);
+    const top = GameController.getGridStackOffset().dy;
+    this._previewImagePosTop = numberTween(main, top, this.previewTop, part(0.05, 0.4));
+    this._previewImageScaleDown = numberTween(main, 1, this.previewScale, part(0.05, 0.4));
+    this._frameFadeInAnimation = numberTween(main, 0, 1, part(0.05, 0.4));
+    this._completedBadgeAnimation = numberTween(main, 0, 1, part(0.5, 0.68, Curves.elasticOut));
+    this._progressFadeInAnimation = numberTween(main, 0, 1, part(0.5, 0.8));
+    this._collectionButtonFadeInAnimation = numberTween(
+      this._collectionAnimationController,
+      0,
+      1,
+      Curves.easeInOut,
+    );
+    main.addListener(this.onMainTick);
+  }
+
+  /** The first frame: the timeline starts, the outro's view is tracked and its sound plays. */
+  afterFirstFrame(): void {
+    if (!this.context.mounted) return;
+    this._animationController.forward({ from: 0 });
+    TrackUtil.sendDialogTracking("well_done", "view", "", "");
+    void SoundController.playSound("complete_puzzle_sound_var.mp3");
+  }
+
+  private readonly onMainTick = (): void => {
+    const value = this._animationController.value;
+    if (value >= 0.2 && !this.isSheenVisible) {
+      this.isSheenVisible = true;
+      this.isShadowVisible = true;
+      this.refresh();
+    }
+    if (value >= 0.8 && !this.isAdPhaseDone && !this.pausedForAd) {
+      this.pausedForAd = true;
+      if (this.isAdventureLevel) this.isAdventureRackVisible = true;
+      this._animationController.stop();
+      this.refresh();
+      void this.adPhase();
+    }
+  };
+
+  private async adPhase(): Promise<void> {
+    if (await this.showOutroInterstitialAd()) {
+      const shown: unknown = await GameAds.showInterstitialAds("/OutroScreen", OUTRO_AD_TYPE, {
+        trackAvailability: true,
+      });
+      // A request that showed nothing brings no close: go on as a close would.
+      if (shown !== true) this.showRewardScreen();
+    } else if (this.isRewardAllowed) {
+      this.showRewardScreen();
+    }
+  }
+
+  /** An adventure level under allocation 1: no badge, the adventure cool-down for its interstitial. */
+  get adventureV1(): boolean {
+    return this.isAdventureLevel && single(AMLogic).advModeExpAllocation === 1;
+  }
+
+  async showOutroInterstitialAd(): Promise<boolean> {
+    if (!GameAds.canShowInterstitialAds(OUTRO_AD_TYPE, true, this.adventureV1)) return false;
+    return GameAds.isInterstitialAvailable(OUTRO_AD_TYPE);
+  }
+
+  updateFlagForShowingReward(): void {
+    if (!this.isAdventureLevel) return;
+    const am = single(AMLogic);
+    const allocation = am.advModeExpAllocation;
+    if (allocation === 1) this.isRewardAllowed = am.outroRewardV1;
+    else if (allocation === 2) this.isRewardAllowed = am.outroRewardV2;
+  }
+
+  showRewardScreen(): void {
+    if (this.rewardStepDone) return;
+    this.rewardStepDone = true;
+    if (this.segmented) {
+      this.segmentedStarted = true;
+      this.refresh();
+      return;
+    }
+    if (!this.isRewardAllowed || !this.context.mounted) {
+      this.showNoAdsPopup();
+      return;
+    }
+    this.isRewardScreenVisible = true;
+    this.refresh();
+  }
+
+  showAppBarWidget(): void {
+    this.isAppBarVisible = true;
+    this.refresh();
+  }
+
+  /** The reward screens call this after the claim. */
+  readonly _postClaimCallback = (): void => {
+    if (this.postClaimTimer !== null) return;
+    this.postClaimTimer = setTimeout(() => {
+      this.postClaimTimer = null;
+      if (this.context.mounted) this.afterClaim();
+    }, POST_CLAIM_MS);
+  };
+
+  private afterClaim(): void {
+    const collection = this.puzzle.isCollectionPuzzle();
+    let proceed = !collection;
+    if (GameController.isOnboarding()) {
+      proceed = false;
+      this.onBoardingFlow();
+    } else if (!GameController.showQuickPlayRecomendation()) {
+      proceed = false;
+      void GameController.quickPlayFlow(this.context);
+    }
+    if (this.isTravelEventCompleted) this.isEventCompleteVisible = true;
+    if (proceed) {
+      this.isRackRevealed = true;
+      this.isAdPhaseDone = true;
+      this.isBackButtonAllowed = true;
+      if (this.isAdventureLevel) this.isAdventureRackVisible = true;
+      this._animationController.forward();
+    } else if (collection) {
+      this.isCollectionButtonsVisible = true;
+      this.isProgressBarVisible = true;
+      this.isBackButtonAllowed = true;
+      this._collectionAnimationController.forward({ from: 0 });
+    }
+    this.refresh();
+    this.playStarStorkeAnimation();
+    this.showNoAdsPopup();
+  }
+
+  playStarStorkeAnimation(): void {
+    const meta = single(MetaLogic);
+    if (meta.isEoc) return;
+    if ((GameEconomy.specialHints[STARS] ?? 0) >= meta.getCurrSegmentLowestobjCost())
+      this.topCurrencyStarWidgetModel.startAniamtion();
+  }
+
+  showNoAdsPopup(): void {
+    if (!this.context.mounted) return;
+    Log.standIn("NoAdsLogic.showNoAdsPopup", "the no-ads offer is off in this build");
+  }
+
+  onBoardingFlow(): void {
+    const next = GameController.nextOnboardingPuzzle();
+    if (!next.isAvailable()) {
+      GameController.checkAndShowOfflineToaster(this.context);
+      return;
+    }
+    void GameController.quickPlayFlow(this.context, { puzzle: next, pieceCount: 36 });
+  }
+
+  /** A recommended puzzle was chosen: tracked by its slot, then started the way its state asks. */
+  recommendedPuzzleAction(
+    puzzle: Puzzle,
+    index: number,
+    showLoading: boolean,
+    fromPuzzleCardTap = true,
+  ): void {
+    const side = index === 0 ? "left" : "right";
+    if (!GameController.isOnboarding()) {
+      let label = index === 0 ? OutroController.leftPuzzleTracking : OutroController.rightPuzzleTracking;
+      if (this.travelEventId !== "")
+        label = single(TravelEventLogic).trackTravelEventPuzzle(this.travelEventId);
+      TrackUtil.sendOutroTracking(fromPuzzleCardTap ? "select_puzzle" : "next", label, {
+        c: this.travelEventId,
+        g: [puzzle.id, side, puzzle.getFillPercent()].join("_"),
+      });
+      if (showLoading) {
+        this.isAppBarVisible = false;
+        this.refresh();
+        TrackUtil.sendOutroTracking("loading", label, { g: [puzzle.id, side].join("_") });
+      }
+    }
+    if (puzzle.isTodayDP()) {
+      // The daily puzzle's own screens are not in this build: its intro opens instead.
+      void GameUtils.navigateToIntroScreen(this.context, puzzle, true);
+    } else if (puzzle.isLocked()) {
+      OutroController.recommendedPuzzleAction(puzzle, this.context);
+    } else if (GameController.isPuzzleValidStarted(puzzle)) {
+      void this.inProgressFlow(puzzle);
+    } else {
+      void GameController.quickPlayFlow(this.context, {
+        puzzle,
+        showLoadScreen: false,
+        showHiddenGemOutro: PuzzleStart.showHiddenGemOutro,
+      });
+    }
+  }
+
+  inProgressFlow(puzzle: Puzzle): Promise<void> {
+    return OutroController.inProgressFlow(puzzle, this.context);
+  }
+
+  readonly onButtonTapCB = (): void => {
+    if (!this.context.mounted) return;
+    this.absorbTouches = true;
+    this.refresh();
+  };
+
+  eventCompleteFlow(): void {
+    const te = single(TravelEventLogic);
+    te.backToTravelScreenFlow(NavigationManager.instance.navigator, this.travelEventId);
+    TrackUtil.sendOutroTracking("button_click", te.trackTravelEventPuzzle(this.travelEventId), {
+      c: this.travelEventId,
+      g: "continue",
+    });
+  }
+
+  get showRecommendationRack(): boolean {
+    return (
+      this.hasRecommendations && OutroController.showOutroRecommendation() && !this.isTravelEventCompleted
+    );
+  }
+
+  private backTracking(): string {
+    if (this.travelEventId !== "") return single(TravelEventLogic).trackTravelEventPuzzle(this.travelEventId);
+    return this.puzzle.isCollectionPuzzle()
+      ? single(CollectionsLogic).trackStatusOfCollection(this.collectionId)
+      : "";
+  }
+
+  /** The on-screen back: tracked, then the button pops the route. */
+  readonly backButtonAction = (): boolean => {
+    const s = this.puzzle.isCollectionPuzzle()
+      ? single(CollectionsLogic).trackStatusOfCollection(this.collectionId)
+      : "";
+    TrackUtil.sendOutroTracking("back", s);
+    return false;
+  };
+
+  /** The system back: ignored until the timeline has run to its end. */
+  async _onBackPressed(): Promise<boolean> {
+    const s = this.backTracking();
+    if (this.isAdventureLevel && !this.isRewardAllowed) {
+      single(AMLogic).refreshAMScreen();
+      return true;
+    }
+    if (this._animationController.value < 1.0) return false;
+    TrackUtil.sendOutroTracking("native_back", s, { c: this.travelEventId });
+    if (this.travelEventId !== "") {
+      single(TravelEventLogic).backToTravelScreenFlow(
+        NavigationManager.instance.navigator,
+        this.travelEventId,
+      );
+      return false;
+    }
+    if (this.isAdventureLevel) single(AMLogic).refreshAMScreen();
+    return true;
+  }
+
+  dispose(): void {
+    if (this.postClaimTimer !== null) clearTimeout(this.postClaimTimer);
+    this.postClaimTimer = null;
+    this._animationController.removeListener(this.onMainTick);
+    this._animationController.dispose();
+    this._collectionAnimationController.dispose();
+    this.topCurrencyStarWidgetModel?.animationController.dispose();
+  }
+}

@@ -1,0 +1,246 @@
+// The classic puzzle-complete screen, "/OutroScreen": the finished picture settles into its frame
+// with the completed badge, the reward is claimed, then the next puzzles are offered.
+import type { Animation, TickerProvider } from "@lumo/platform/animation.ts";
+import { useWillPop } from "@lumo/platform/react/navigator_view.tsx";
+import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
+import { useVsync } from "@lumo/platform/react/vsync.tsx";
+import { type ReactNode, useCallback, useLayoutEffect, useState } from "react";
+import { GameController } from "../../../controller/game_controller.ts";
+import { OutroController } from "../../../controller/outro_controller.ts";
+import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
+import { Util } from "../../../coreQV/supplemental/util.ts";
+import { L10N } from "../../../localization/generated/l10n.ts";
+import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { cssColor } from "../../app_colors.ts";
+import { CustomAppBar, CustomBackButton } from "../../customWidgets/custom_app_bar.tsx";
+import { h, IMAGES, MONTSERRAT, px, w } from "../../customWidgets/design_units.ts";
+import { GradientAnimatedButton } from "../../customWidgets/gradient_animated_button.tsx";
+import { SheenEffect } from "../../customWidgets/sheen_effect.tsx";
+import { GameScreenThemeModel } from "../gamescreen/game_screen_theme_model.ts";
+import { OutroClaimScreen } from "./outro_claim_screen.tsx";
+import { FinishedPicture } from "./outro_placeholder.tsx";
+import { OutroScreenV3State } from "./outro_screen_state.ts";
+import { CtaLabel, RecommendedPuzzlesV2 } from "./recommended_puzzles_v2.tsx";
+
+const BADGE_BROWN = 0xe6623a1e;
+
+export interface OutroScreenV3Props {
+  readonly segmented: boolean;
+  /** Tests drive the animations by hand. */
+  readonly vsync?: TickerProvider;
+}
+
+function useAnimated<T>(a: Animation<T>): T {
+  useNotifier(a);
+  return a.value;
+}
+
+export function OutroScreenV3(props: OutroScreenV3Props) {
+  const frameVsync = useVsync();
+  const [context] = useState(() => ({ mounted: true }));
+  const [state] = useState(() => new OutroScreenV3State(props.segmented, context, props.vsync ?? frameVsync));
+  const [ready, setReady] = useState(false);
+  useLayoutEffect(() => {
+    context.mounted = true;
+    state.initState();
+    OutroScreenV3.screenState = state;
+    setReady(true);
+    const frame = requestAnimationFrame(() => state.afterFirstFrame());
+    return () => {
+      context.mounted = false;
+      cancelAnimationFrame(frame);
+      state.dispose();
+      if (OutroScreenV3.screenState === state) OutroScreenV3.screenState = null;
+    };
+  }, [state, context]);
+  useNotifier(state.renderModel);
+  useNotifier(GameScreenThemeModel.shared);
+  useWillPop(useCallback(async () => state._onBackPressed(), [state]));
+  const background = cssColor(GameScreenThemeModel.shared.theme.backgroundColor);
+  if (!ready)
+    return <div data-testid="outro-screen" style={{ position: "absolute", inset: 0, background }} />;
+  return (
+    <div
+      data-testid="outro-screen"
+      data-rack={state.isRackRevealed ? "1" : "0"}
+      style={{ position: "absolute", inset: 0, overflow: "hidden", background, fontFamily: MONTSERRAT }}
+    >
+      <PreviewImage state={state} />
+      {state.isRackRevealed && state.showRecommendationRack && (
+        <RecommendedPuzzlesV2
+          recommendedPuzzles={state.recommendationList}
+          onPuzzleTap={(p, i, loading) => state.recommendedPuzzleAction(p, i, loading)}
+          onButtonTap={state.onButtonTapCB}
+          showRecommendations
+          vsync={props.vsync}
+        />
+      )}
+      {state.isEventCompleteVisible && <CompleteEventWidget state={state} />}
+      {state.isAdventureLevel && state.isAdventureRackVisible && (
+        <RecommendedPuzzlesV2
+          recommendedPuzzles={[]}
+          onPuzzleTap={() => {}}
+          onButtonTap={() => {
+            state.isAppBarVisible = false;
+            state.renderModel.notifyListeners();
+          }}
+          showRecommendations={false}
+          vsync={props.vsync}
+        />
+      )}
+      {state.isAppBarVisible && (
+        <div style={{ position: "absolute", left: 0, top: 0 }}>
+          <CustomAppBar showIcons={false} starCounterModel={state.topCurrencyStarWidgetModel} />
+        </div>
+      )}
+      {OutroController.showBackButton(state.collectionId) && state.isBackButtonAllowed && (
+        <div style={{ position: "absolute", left: w(70), top: Positioning.paddingTop }}>
+          <CustomBackButton onBack={state.backButtonAction} testId="outro-back" />
+        </div>
+      )}
+      {state.isRewardScreenVisible && (
+        <OutroClaimScreen
+          postClaimCallback={state._postClaimCallback}
+          onGrant={OutroScreenV3.showAppBarWidget}
+        />
+      )}
+      {!state.isRewardScreenVisible && state.segmented && (
+        <OutroClaimScreen
+          postClaimCallback={state._postClaimCallback}
+          onGrant={OutroScreenV3.showAppBarWidget}
+          waiting={!state.segmentedStarted}
+        />
+      )}
+      {state.absorbTouches && <div data-testid="outro-absorb" style={{ position: "absolute", inset: 0 }} />}
+    </div>
+  );
+}
+
+/** The live outro, while one is mounted. */
+OutroScreenV3.screenState = null as OutroScreenV3State | null;
+
+/** The interstitial shown for the outro was dismissed. */
+OutroScreenV3.showRewardScreen = (): void => {
+  OutroScreenV3.screenState?.showRewardScreen();
+};
+
+/** The reward screens start granting: the top bar shows the balance it grows to. */
+OutroScreenV3.showAppBarWidget = (): void => {
+  if (OutroController.outroScreenAnimationExpVar()) return;
+  OutroScreenV3.screenState?.showAppBarWidget();
+};
+
+function PreviewImage({ state }: { state: OutroScreenV3State }) {
+  const top = useAnimated(state._previewImagePosTop);
+  const scale = state._previewImageScaleDown.value;
+  const frame = state._frameFadeInAnimation.value;
+  const board = GameController.gridWidth;
+  const margin = w(20);
+  const left = GameController.getGridStackOffset().dx;
+  const dark = GameController.puzzleData.gsst > 2;
+  return (
+    <div
+      data-testid="outro-picture-group"
+      data-scale={scale.toFixed(3)}
+      style={{ position: "absolute", left, top, width: board, height: board, transform: `scale(${scale})` }}
+    >
+      <div
+        style={{
+          position: "absolute",
+          inset: -margin / 2,
+          borderRadius: px(30),
+          boxShadow: state.isShadowVisible
+            ? "0 10px 30px rgba(0,0,0,0.35), 0 2px 6px rgba(0,0,0,0.25)"
+            : "0 2px 6px rgba(0,0,0,0.25)",
+        }}
+      />
+      <div style={{ position: "absolute", inset: 0, borderRadius: px(20), overflow: "hidden" }}>
+        <FinishedPicture style={{ width: board, height: board }} />
+      </div>
+      {state.isSheenVisible && <SheenOverPicture size={board} />}
+      <div
+        data-testid="outro-frame"
+        data-look={dark ? "dark" : "light"}
+        style={{
+          position: "absolute",
+          inset: -margin / 2,
+          opacity: frame,
+          borderRadius: px(30),
+          border: `${margin / 2}px solid ${dark ? "#3b3b3b" : "#f4efe6"}`,
+          pointerEvents: "none",
+        }}
+      />
+      {!GameController.isTagsExpVar() && !state.adventureV1 && <CompletedBadge state={state} />}
+    </div>
+  );
+}
+
+function SheenOverPicture({ size }: { size: number }): ReactNode {
+  return (
+    <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+      <SheenEffect width={size} height={size} />
+    </div>
+  );
+}
+
+function CompletedBadge({ state }: { state: OutroScreenV3State }) {
+  const scale = useAnimated(state._completedBadgeAnimation);
+  const size = px(230);
+  const offset = px(Util.isTablet() ? 120 : 95);
+  const n = GameController.args.n;
+  return (
+    <div
+      data-testid="outro-badge"
+      data-scale={scale.toFixed(3)}
+      style={{
+        position: "absolute",
+        right: offset - size / 2,
+        bottom: offset - size / 2,
+        width: size,
+        height: size,
+        transform: `scale(${scale})`,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        backgroundImage: `url(${IMAGES}completed_badge.webp)`,
+        backgroundSize: "100% 100%",
+        borderRadius: "50%",
+      }}
+    >
+      <span style={{ fontWeight: 700, fontSize: px(70), color: cssColor(BADGE_BROWN) }}>{n * n}</span>
+      <img alt="" src={`${IMAGES}grid_badge.webp`} style={{ width: px(60), height: px(60), opacity: 0.9 }} />
+    </div>
+  );
+}
+
+function CompleteEventWidget({ state }: { state: OutroScreenV3State }) {
+  const t = EngineSeams.singleton(L10N);
+  return (
+    <div
+      style={{
+        position: "absolute",
+        top: h(1900),
+        left: 0,
+        right: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: h(100),
+      }}
+    >
+      {/* The event's end text comes with the travel event's table. */}
+      <div style={{ width: w(1300), textAlign: "center" }} />
+      <GradientAnimatedButton
+        testId="outro-event-continue"
+        width={w(910)}
+        height={h(185)}
+        decoration={GradientAnimatedButton.getBlueStyle(100, 185)}
+        animateOnPress
+        scaleOnPress
+        onTap={() => state.eventCompleteFlow()}
+        child={<CtaLabel text={t.inProgressPuzzleContinue} fontSize={px(80)} />}
+      />
+    </div>
+  );
+}
