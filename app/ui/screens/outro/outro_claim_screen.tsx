@@ -48,7 +48,14 @@ export function OutroClaimScreen({ postClaimCallback, onGrant, waiting = false }
         data-coins={coins}
         style={{ display: "flex", alignItems: "center", gap: px(30), marginBottom: h(120) }}
       >
-        <img alt="" src={`${IMAGES}coin.webp`} style={{ width: px(160), height: px(160) }} />
+        <div
+          style={{
+            width: px(160),
+            height: px(160),
+            backgroundImage: `url(${IMAGES}coin.webp)`,
+            backgroundSize: "100% 100%",
+          }}
+        />
         <span style={{ color: "#fff", fontWeight: 700, fontSize: px(120) }}>{coins}</span>
       </div>
       <GradientAnimatedButton

@@ -209,7 +209,15 @@ function CompletedBadge({ state }: { state: OutroScreenV3State }) {
       }}
     >
       <span style={{ fontWeight: 700, fontSize: px(70), color: cssColor(BADGE_BROWN) }}>{n * n}</span>
-      <img alt="" src={`${IMAGES}grid_badge.webp`} style={{ width: px(60), height: px(60), opacity: 0.9 }} />
+      <div
+        style={{
+          width: px(60),
+          height: px(60),
+          backgroundColor: cssColor(BADGE_BROWN),
+          maskImage: `url(${IMAGES}grid_badge.webp)`,
+          maskSize: "100% 100%",
+        }}
+      />
     </div>
   );
 }

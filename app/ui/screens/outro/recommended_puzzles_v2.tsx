@@ -166,10 +166,17 @@ function MysteryMask({ edge }: { edge: number }) {
       ? "dp_mystery_mask_outro_6x6.webp"
       : "dp_mystery_mask_outro_8x8.webp";
   return (
-    <img
-      alt=""
-      src={`${IMAGES}${name}`}
-      style={{ position: "absolute", inset: 0, width: edge, height: edge, borderRadius: 15 }}
+    <div
+      data-testid="dp-mystery-mask"
+      style={{
+        position: "absolute",
+        inset: 0,
+        width: edge,
+        height: edge,
+        borderRadius: 15,
+        backgroundImage: `url(${IMAGES}${name})`,
+        backgroundSize: "100% 100%",
+      }}
     />
   );
 }
