@@ -35,10 +35,18 @@ test("the app bar's back button returns to the screen below under a real tap", a
 });
 
 test("a tap on the wallet opens the store over the screen, with the tap sound", async ({ page }) => {
-  await top(page, "/HomeScreen").getByTestId("coin-pill").click();
+  const pill = top(page, "/HomeScreen").getByTestId("coin-pill");
+  const below = await pill.boundingBox();
+  await pill.click();
   // The store's frame, with its body (empty until the store's offers exist).
   await expect(page.getByTestId("popup-card")).toBeVisible();
   await expect(page.getByTestId("popup-card").getByTestId("store-popup")).toBeAttached();
+  // Over the dimmed screen, the balances stay where the bar shows them.
+  const coins = page.getByTestId("app-bar-position-wallet").getByTestId("coin-pill");
+  await expect(coins).toBeVisible();
+  const over = await coins.boundingBox();
+  expect(Math.abs(over!.x - below!.x)).toBeLessThan(1);
+  expect(Math.abs(over!.y - below!.y)).toBeLessThan(1);
   expect(await history(page)).toContain("/HomeScreen");
   await expect
     .poll(() => page.evaluate(() => window.__lumoTestApp!.audioJournal()))

@@ -2,6 +2,7 @@ import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { createElement } from "react";
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
+import { CustomAppBar } from "../../customWidgets/custom_app_bar.tsx";
 import { RewardGrantScreenV2 } from "../../customWidgets/reward_grant_screen.tsx";
 import { BasePopup, POPUPS } from "../base_popup.tsx";
 import { RewardGrantV2Model } from "../reward_grant_v2_model.ts";
@@ -35,6 +36,8 @@ export class StoreScreenPopup {
       createElement(RewardGrantScreenV2, { model: StoreScreenPopup.rewardScreenModel }),
     );
     popup.show(context, body, () => {}, {
+      // The balances stay where the app bar shows them, over the dimmed screen.
+      behindPopUpUI: CustomAppBar.getCurrencyWidgetsAtAppBarPosition(true),
       popupCloseCallback: () => {
         StoreScreenPopup.isOpen = false;
       },
