@@ -4,6 +4,7 @@
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { ValueNotifier } from "@lumo/platform/notifier.ts";
 import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
+import { Config } from "../coreQV/supplemental/config.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
@@ -298,8 +299,9 @@ export class HomeScreenController {
       return;
     }
     if (!isStarted(puzzle) && puzzle.isLocked()) {
-      if (context === null) Log.e(`home: no screen to show the unlock offer of ${puzzle.id} on`);
-      else UnlockPuzzlePopup.show(context, puzzle, false);
+      const on = context ?? Config.baseContext;
+      if (on === null) Log.e(`home: no screen to show the unlock offer of ${puzzle.id} on`);
+      else UnlockPuzzlePopup.show(on, puzzle, false);
       return;
     }
     void GameUtils.navigateToIntroScreen(context, puzzle, false, { noCancel: forcePlay });

@@ -23,6 +23,7 @@ import {
 } from "../register_singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { CustomToast } from "../ui/customWidgets/custom_toast.tsx";
+import { HomeCarousel } from "../ui/screens/home/home_carousel.tsx";
 import { DTLogic } from "./dt_logic.ts";
 import { EngineSeams } from "./engine_seams.ts";
 import { GameAds } from "./game_ads.ts";
@@ -57,7 +58,7 @@ function defaults() {
     qvnetShareDataBetweenGames: (): void => qvnetFeatures().shareDataBetweenGames(),
     qvnetOnAppResume: (): void => qvnetFeatures().onAppResume(),
     changeCarouselPage: (): void => HomeScreenController.changeCarouselPage(),
-    isHomeCarouselMounted: (): boolean => false,
+    isHomeCarouselMounted: (): boolean => HomeCarousel.isHomeCarouselMounted(),
     jewelNotifUpdateDailyInfo: (): void => jewelNotifLogic().updateDailyInfo(),
     resetNotRecommandablePuzzleOnOutro: (): void => OutroController.resetNotRecommandablePuzzleOnOutro(),
     updateDailyRewardsData: (): void => dailyRewardsController().updateDailyRewardsData(),

@@ -1,4 +1,5 @@
 import { GameController } from "../controller/game_controller.ts";
+import { Log } from "../coreQV/supplemental/log.ts";
 
 /** Whether a rewarded video can be offered now. */
 export class VideoAdAvailabilityModel {
@@ -10,5 +11,13 @@ export class VideoAdAvailabilityModel {
   setVideoAdAvailability(available: boolean): void {
     this.available = available;
     GameController.callBackPostVideoAdAvailability(available);
+  }
+
+  /** Asks the ads again whether a rewarded video is ready; their answer comes through the setter. */
+  checkVideoAdAvailability(_options: { forceCheck?: boolean } = {}): void {
+    Log.standIn(
+      "VideoAdAvailabilityModel.checkVideoAdAvailability",
+      "the rewarded-video check is not in this build",
+    );
   }
 }

@@ -4,6 +4,7 @@
 import { DragScroller, visibleRange } from "@lumo/platform/react/drag_scroller.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
+import type { ScrollMetrics } from "@lumo/platform/scroll/scroll_physics.ts";
 import type { ScrollPosition } from "@lumo/platform/scroll/scroll_position.ts";
 import {
   createContext,
@@ -301,11 +302,14 @@ export function GridScrollView({
   children,
   testId,
   onScrollStart,
+  onScrollEnd,
 }: {
   children: ReactNode;
   testId?: string;
-  /** The player began to move the view. */
-  onScrollStart?: () => void;
+  /** The view began to move; `byDrag` when the player's finger moves it. */
+  onScrollStart?: (metrics: ScrollMetrics, byDrag: boolean) => void;
+  /** The view came to rest. */
+  onScrollEnd?: (metrics: ScrollMetrics) => void;
 }) {
   const vsync = useVsync();
   const physics = useMemo(() => new CustomScrollPhysics(), []);
@@ -318,7 +322,8 @@ export function GridScrollView({
         <DragScroller
           testId={testId ?? "grid-scroll-view"}
           axis="vertical"
-          onScrollStart={() => onScrollStart?.()}
+          onScrollStart={(m) => onScrollStart?.(m, (m as Partial<ScrollPosition>).activity === "drag")}
+          onScrollEnd={(m) => onScrollEnd?.(m)}
           physics={physics}
           vsync={vsync}
           viewportRef={(el) => {

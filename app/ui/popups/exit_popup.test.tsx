@@ -76,10 +76,11 @@ const submit = () => {
   fireEvent.pointerUp(button, { pointerId: 1 });
   world.elapse(100);
 };
-/** The records as [o, f, c, g, s]; every one has k "dialog" and an empty p. */
+/** The sheet's records as [o, f, c, g, s]; every one has k "dialog" and an empty p. */
 const events = () => {
-  for (const r of tracked) expect([r[0], r[1]]).toEqual(["dialog", ""]);
-  return tracked.map(([, , c, o, f, g, s]) => [o, f, c, g, s]);
+  const sheetRecords = tracked.filter((r) => r[4] !== "native_back");
+  for (const r of sheetRecords) expect([r[0], r[1]]).toEqual(["dialog", ""]);
+  return sheetRecords.map(([, , c, o, f, g, s]) => [o, f, c, g, s]);
 };
 
 async function openSheet(): Promise<void> {
@@ -112,8 +113,11 @@ describe("when the home screen's back opens the exit sheet", () => {
     GameUtils.updateDailyInfo();
     expect(GameController.puzzleData.iepst).toBe(false);
     expect(ExitPopUp.shouldShowExitPopup()).toBe(false);
+    // No sheet any more: the first back only says to press again, the second leaves.
     await back();
     expect(sheet()).toBeNull();
+    expect(left).toBe(1);
+    await back();
     expect(left).toBe(2);
   });
 

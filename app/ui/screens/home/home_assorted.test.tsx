@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ContentController } from "../../../controller/content_controller.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { HomeScreenController } from "../../../controller/home_screen_controller.ts";
-import { Log } from "../../../coreQV/supplemental/log.ts";
 import { GameUtils } from "../../../game_utils.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { HomeScreenInfoLogic } from "../../../logic/home_screen_info_logic.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
 import { type CardState, cardState, endCardState } from "../../customWidgets/card_testing.ts";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidgets/widget_testing.tsx";
+import { UnlockPuzzlePopup } from "../../popups/economy/unlock_puzzle_popup.ts";
 import { HomeFeed, openFeedPuzzle, showNewTag } from "./home_assorted.tsx";
 import { HomeScreen } from "./home_screen.ts";
 
@@ -21,6 +21,9 @@ beforeEach(() => {
   ContentController.reset();
   HomeScreen.reset();
   HomeScreenController.reset();
+  vi.spyOn(GameController.gameInternetConnectivityModel, "checkAndUpdateOnlineStatus").mockResolvedValue(
+    false,
+  );
 });
 afterEach(() => {
   ContentController.reset();
@@ -58,7 +61,9 @@ describe("a feed card's tap", () => {
     ContentController._validAssetPuzzleImages.add("ea7");
     const intro = vi.spyOn(GameUtils, "navigateToIntroScreen").mockResolvedValue();
     openFeedPuzzle(new Puzzle("ea7"));
-    expect(intro).toHaveBeenCalledWith(null, expect.objectContaining({ id: "ea7" }), false);
+    expect(intro).toHaveBeenCalledWith(null, expect.objectContaining({ id: "ea7" }), false, {
+      noCancel: false,
+    });
     expect(world.taps).toHaveBeenCalledTimes(1);
   });
 
@@ -71,14 +76,15 @@ describe("a feed card's tap", () => {
     ]);
   });
 
-  it("does not open a locked puzzle, and says once that its unlock offer is not built", () => {
+  it("does not open a locked puzzle but offers its unlock", () => {
     ContentController._validAssetPuzzleImages.add("ea7");
     state.locked("ea7");
     const intro = vi.spyOn(GameUtils, "navigateToIntroScreen").mockResolvedValue();
-    const said = vi.spyOn(Log, "standIn").mockImplementation(() => {});
-    openFeedPuzzle(new Puzzle("ea7"));
+    const unlock = vi.spyOn(UnlockPuzzlePopup, "show").mockImplementation(() => {});
+    const context = { mounted: true };
+    openFeedPuzzle(new Puzzle("ea7"), context);
     expect(intro).not.toHaveBeenCalled();
-    expect(said).toHaveBeenCalledWith("UnlockPuzzlePopup", expect.any(String));
+    expect(unlock).toHaveBeenCalledWith(context, expect.objectContaining({ id: "ea7" }), false);
   });
 });
 

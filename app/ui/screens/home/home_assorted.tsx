@@ -1,24 +1,31 @@
-// The home feed: the home list's puzzles as a grid of cards, two a row on phones and three on
-// tablets, with a collection row now and then, on the home screen's own scroll view. New puzzles
-// carry the NEW tag; a card's tap opens its puzzle.
+// The home screen's body: the carousel, the feed of the home list's puzzles as a grid of cards (two
+// a row on phones, three on tablets, with a collection row now and then) and the help-me-choose
+// button, on the home screen's own scroll view. New puzzles carry the NEW tag; a card's tap opens
+// its puzzle.
+import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { useRoute } from "@lumo/platform/react/navigator_view.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
-import { useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
+import { CategoriesController } from "../../../controller/categories_controller.ts";
 import { ContentController } from "../../../controller/content_controller.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { HomeScreenController } from "../../../controller/home_screen_controller.ts";
-import { SoundController } from "../../../controller/sound_controller.ts";
-import { Log } from "../../../coreQV/supplemental/log.ts";
-import { GameUtils } from "../../../game_utils.ts";
+import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
+import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
+import { L10N } from "../../../localization/generated/l10n.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { HomeScreenInfoLogic } from "../../../logic/home_screen_info_logic.ts";
 import type { Puzzle } from "../../../model/puzzle.ts";
-import { px } from "../../customWidgets/design_units.ts";
+import { TrackUtil } from "../../../track_util.ts";
+import { h, px } from "../../customWidgets/design_units.ts";
+import { GradientAnimatedButton } from "../../customWidgets/gradient_animated_button.tsx";
 import { PuzzleCard } from "../../customWidgets/puzzle_card.tsx";
 import { GridScrollView, PuzzleGrid } from "../../customWidgets/puzzle_grid.tsx";
 import { TapNudge } from "../../customWidgets/tap_nudge.tsx";
+import { GreenButtonLabel, HomeCarouselView } from "./home_carousel.tsx";
 import { HomeScreen } from "./home_screen.ts";
+import { HomeScreenState } from "./home_screen_state.ts";
 
 /** A home puzzle keeps its NEW tag until it is solved (with "sntp": until it is solved today). */
 export function showNewTag(puzzle: Puzzle): boolean {
@@ -27,21 +34,22 @@ export function showNewTag(puzzle: Puzzle): boolean {
   return !puzzle.isSolved() && !puzzle.isSolvedPuzzleGridSaved();
 }
 
-/**
- * What a feed card's tap does: a picture that is not on the device waits (offline, the toaster
- * says why); a locked puzzle would offer its unlock; any other opens its intro screen.
- */
-export function openFeedPuzzle(puzzle: Puzzle): void {
-  if (!puzzle.isAvailable()) {
-    GameController.checkAndShowOfflineToaster(null);
-    return;
-  }
-  SoundController.playTapSound();
-  if (!GameController.isPuzzleValidStarted(puzzle) && puzzle.isLocked()) {
-    Log.standIn("UnlockPuzzlePopup", "a locked puzzle's unlock popup is not in this build");
-    return;
-  }
-  void GameUtils.navigateToIntroScreen(null, puzzle, false);
+/** A feed card's place for the tracking: its index in the grid from 1, "collection_" first for a collection puzzle. */
+export function feedPosition(puzzle: Puzzle): string {
+  const n = EngineSeams.singleton(HomeScreenInfoLogic).assortedFlatGrid.indexOf(puzzle.id) + 1;
+  return puzzle.isCollectionPuzzle() ? `collection_${n}` : String(n);
+}
+
+/** What a feed card's tap does: hides the home tutorial and runs the shared tap with its place. */
+export function openFeedPuzzle(puzzle: Puzzle, context: BuildContext | null = null): void {
+  HomeScreenController.hsFtueModel.setShowHsFtue(false);
+  GameController.setFirstLaunchHomeScreenFTUEshown();
+  HomeScreenController.showInProgressPopUpOrNavigateToIntroScreen(
+    puzzle,
+    feedPosition(puzzle),
+    context,
+    "puz_click",
+  );
 }
 
 function feedCard(puzzle: Puzzle, tapAction: (puzzle: Puzzle) => void) {
@@ -63,19 +71,38 @@ function feedCard(puzzle: Puzzle, tapAction: (puzzle: Puzzle) => void) {
   );
 }
 
-/** The feed's rows, made again only when the home list changes. */
+/** The feed's rows, cut again when the home list changes (a tablet's rows hold three). */
 function useFeedRows(): string[][] {
-  const ids = EngineSeams.singleton(HomeScreenInfoLogic).assortedPuzzles;
-  return useMemo(() => PuzzleGrid.gridBoxDataList(ids, { showCollectionCard: true }), [ids]);
+  const info = EngineSeams.singleton(HomeScreenInfoLogic);
+  const ids = info.assortedPuzzles;
+  return useMemo(() => {
+    info.setAssortedPuzzlesGridRelatedData();
+    info.getAssortedPuzzleFlatGridData();
+    return info.assortedGridRows;
+  }, [info, ids]);
+}
+
+/** The feed's view event: what the home shows first. */
+function sendFeedViewTracking(): void {
+  void Track.trackCounter(
+    "dialog",
+    HomeScreenController.getBiggestImageId(),
+    "",
+    "home",
+    "view",
+    HomeScreenController.gettop6Puzzles(),
+    TrackUtil.previousScreenTag,
+  );
 }
 
 export function HomeAssorted({ tapAction = openFeedPuzzle }: { tapAction?: (puzzle: Puzzle) => void }) {
   const rows = useFeedRows();
+  useEffect(sendFeedViewTracking);
   return (
     <PuzzleGrid
       isSliver={true}
-      addAppBarSpace={true}
-      addBottomBarSpace={true}
+      addAppBarSpace={false}
+      addBottomBarSpace={false}
       rows={rows}
       cardBuilder={(puzzle) => feedCard(puzzle, tapAction)}
       testId="home-feed"
@@ -86,29 +113,75 @@ export function HomeAssorted({ tapAction = openFeedPuzzle }: { tapAction?: (puzz
 const detached = new ChangeNotifier();
 /** The home tutorial's hand, in design units. */
 const HAND_SIZE = 300;
+/** The floating app bar's room above the carousel, in design height units. */
+const APP_BAR_SPACE = 200;
+
+/** The help-me-choose button: online a green button, offline an empty box of its size. */
+function HelpButton({ state, context }: { state: HomeScreenState; context: BuildContext | null }) {
+  useNotifier(CategoriesController.categoryMenuModel);
+  const online = GameController.gameInternetConnectivityModel.isOnline;
+  const bottom = h(340) + Positioning.paddingBottom;
+  const width = px(910);
+  const height = px(190);
+  const l10n = EngineSeams.singleton(L10N);
+  if (!online)
+    return (
+      <div
+        data-testid="help-me-choose-empty"
+        style={{ width, height, margin: `${h(30)}px auto ${Math.max(0, bottom - 80)}px` }}
+      />
+    );
+  const shown = CategoriesController.categoryMenuModel.value === "hs";
+  return (
+    <div style={{ display: "flex", justifyContent: "center", paddingTop: h(30), paddingBottom: bottom }}>
+      {shown && (
+        <GradientAnimatedButton
+          testId="help-me-choose"
+          label={l10n.chooseAnyPuzzle}
+          width={width}
+          height={height}
+          decoration={GradientAnimatedButton.getGreenStyle(95, 190)}
+          animateOnPress
+          scaleOnPress
+          onTap={() => state.onHelpMeChooseTap(context)}
+          child={<GreenButtonLabel text={l10n.chooseAnyPuzzle} fontSize={px(90)} />}
+        />
+      )}
+    </div>
+  );
+}
 
 /**
- * The home screen's scroll view with its feed; `HomeScreen.refresh` rebuilds it, and so does every
- * change of screens (a puzzle played meanwhile shows its progress when the player comes back).
- * While the home tutorial is on, a hand taps on the first card; a scroll or a card's tap ends it.
+ * The home screen's scroll view: the carousel, the feed and the help-me-choose button.
+ * `HomeScreen.refresh` rebuilds it, and so does every change of screens (a puzzle played meanwhile
+ * shows its progress when the player comes back). While the home tutorial is on, a hand taps on
+ * the first feed card; a scroll or a card's tap ends it.
  */
 export function HomeFeed() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const route = useRoute();
+  const context = route?.navigator ?? null;
   useNotifier(route?.navigator ?? detached);
   const ftue = HomeScreenController.hsFtueModel;
   useNotifier(ftue);
+  const [state] = useState(() => new HomeScreenState());
   useLayoutEffect(() => {
-    HomeScreen.rebuild = rebuild;
-    return () => {
-      if (HomeScreen.rebuild === rebuild) HomeScreen.rebuild = null;
+    state.initState();
+    HomeScreen.rebuild = () => {
+      HomeScreenController.carouselTickCount = 0;
+      rebuild();
     };
-  }, []);
+    const mine = HomeScreen.rebuild;
+    return () => {
+      if (HomeScreen.rebuild === mine) HomeScreen.rebuild = null;
+      state.dispose();
+    };
+  }, [state]);
   const root = useRef<HTMLDivElement | null>(null);
   const [hand, setHand] = useState<{ dx: number; dy: number } | null>(null);
-  // The hand points at the middle of the first card.
+  // The hand points at the middle of the first feed card.
   useLayoutEffect(() => {
-    const card = root.current?.querySelector('[data-testid="puzzle-card"]');
+    const card = root.current?.querySelector('[data-testid="home-feed"] [data-testid="puzzle-card"]');
     const box = root.current?.getBoundingClientRect();
     if (!ftue.showHsFtue || !card || !box) {
       setHand((h) => (h === null ? h : null));
@@ -123,16 +196,19 @@ export function HomeFeed() {
     };
     setHand((h) => (h?.dx === at.dx && h.dy === at.dy ? h : at));
   });
-  const hideFtue = () => ftue.setShowHsFtue(false);
+  const tap = (puzzle: Puzzle, position: string, clickKind: string) =>
+    HomeScreenController.showInProgressPopUpOrNavigateToIntroScreen(puzzle, position, context, clickKind);
   return (
     <div ref={root} data-testid="home-feed-view" style={{ position: "absolute", inset: 0 }}>
-      <GridScrollView testId="home-scroll-view" onScrollStart={hideFtue}>
-        <HomeAssorted
-          tapAction={(puzzle) => {
-            hideFtue();
-            openFeedPuzzle(puzzle);
-          }}
-        />
+      <GridScrollView
+        testId="home-scroll-view"
+        onScrollStart={(m, byDrag) => state.onScrollStart(m, byDrag)}
+        onScrollEnd={(m) => state.onScrollEnd(m)}
+      >
+        <div style={{ height: h(APP_BAR_SPACE) }} />
+        <HomeCarouselView tapAction={tap} />
+        <HomeAssorted tapAction={(puzzle) => openFeedPuzzle(puzzle, context)} />
+        <HelpButton state={state} context={context} />
       </GridScrollView>
       {ftue.showHsFtue && hand && <TapNudge dx={hand.dx} dy={hand.dy} handSize={HAND_SIZE} angle={0} />}
     </div>

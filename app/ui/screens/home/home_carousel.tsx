@@ -1,0 +1,494 @@
+// The carousel at the top of the home screen: one card per carousel id (a collection, the
+// editor's choice, a plain puzzle), page dots under it, swiped by the player and turned by the
+// one-second tick. Cards of features not in this build are left out with their dots.
+import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
+import useEmblaCarousel from "embla-carousel-react";
+import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from "react";
+import { GameController } from "../../../controller/game_controller.ts";
+import { ADVENTURE_CARD, HomeScreenController } from "../../../controller/home_screen_controller.ts";
+import { HomeSeams } from "../../../controller/home_seams.ts";
+import { JewelNotifLogic } from "../../../controller/jewel_notif_logic.ts";
+import { SoundController } from "../../../controller/sound_controller.ts";
+import { Log } from "../../../coreQV/supplemental/log.ts";
+import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
+import { Util } from "../../../coreQV/supplemental/util.ts";
+import { GameUtils } from "../../../game_utils.ts";
+import { L10N } from "../../../localization/generated/l10n.ts";
+import { CollectionsLogic } from "../../../logic/collections_logic.ts";
+import { EditorChoiceLogic } from "../../../logic/editor_choice_logic.ts";
+import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { HiddenGemsLogic } from "../../../logic/hidden_gems_logic.ts";
+import { HomeScreenInfoLogic } from "../../../logic/home_screen_info_logic.ts";
+import { ImageLogic } from "../../../logic/image_logic.ts";
+import { TravelEventLogic } from "../../../logic/travel_event_logic.ts";
+import { Puzzle } from "../../../model/puzzle.ts";
+import { dailyRewardsController } from "../../../register_singletons.ts";
+import { TrackUtil } from "../../../track_util.ts";
+import { cssColor } from "../../app_colors.ts";
+import { CustomAnimatedTap } from "../../customWidgets/custom_animated_tap.tsx";
+import { MONTSERRAT, px, w } from "../../customWidgets/design_units.ts";
+import { GradientAnimatedButton } from "../../customWidgets/gradient_animated_button.tsx";
+import { PuzzleCard } from "../../customWidgets/puzzle_card.tsx";
+import { CompletedBadgeWidget, StatusTagWidget } from "../../customWidgets/status_badges.tsx";
+import { CollectionsCard } from "../collections/collections_card.tsx";
+
+/** A carousel card's tap: the puzzle, its place counted from 1, and the click kind. */
+export type CarouselTapAction = (puzzle: Puzzle, position: string, clickKind: string) => void;
+
+const CARD_WIDTH = 1325;
+const CARD_HEIGHT = 670;
+const SECTION_HEIGHT = 750;
+const TOP_PADDING = 40;
+/** The automatic turn's glide, in the carousel library's own duration units (about 500 ms). */
+const TURN_DURATION = 30;
+
+const single = <T,>(type: new () => T): T => EngineSeams.singleton(type as never) as T;
+const l10n = () => single(L10N);
+
+/** A design length: pixel-scaled on tablets, width-scaled on phones. */
+function scaled(x: number): number {
+  return HomeCarousel.isNotEligibleForTabView() ? px(x) : w(x);
+}
+
+export function getCardSize(): { width: number; height: number } {
+  return { width: scaled(CARD_WIDTH), height: scaled(CARD_HEIGHT) };
+}
+
+export class HomeCarousel {
+  private static rebuildValue: (() => void) | null = null;
+
+  /** Rebuilds the mounted carousel after the running frame; nothing while it is not mounted. */
+  static async refresh(): Promise<void> {
+    if (HomeCarousel.rebuildValue === null) return;
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    HomeCarousel.rebuildValue?.();
+  }
+
+  static isHomeCarouselMounted(): boolean {
+    return HomeCarousel.rebuildValue !== null;
+  }
+
+  static getSectionHeight(): number {
+    return scaled(SECTION_HEIGHT);
+  }
+
+  static isNotEligibleForTabView(): boolean {
+    return Util.isTablet();
+  }
+
+  /** Always false: the daily card and the collection thumbnails keep their phone layout. */
+  static isEligibleForTabView(): boolean {
+    return false;
+  }
+
+  /** The carousel view sets its rebuild while mounted. */
+  static _mount(rebuild: (() => void) | null): void {
+    HomeCarousel.rebuildValue = rebuild;
+  }
+}
+
+/** A green button's one line of white bold text, centred. */
+export function GreenButtonLabel({ text, fontSize }: { text: string; fontSize: number }) {
+  return (
+    <span
+      style={{
+        display: "flex",
+        height: "100%",
+        alignItems: "center",
+        justifyContent: "center",
+        color: "white",
+        fontWeight: 700,
+        fontFamily: MONTSERRAT,
+        fontSize,
+        whiteSpace: "nowrap",
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** A button that draws only its content. */
+const bareButton = {
+  display: "block",
+  padding: 0,
+  border: "none",
+  background: "none",
+  font: "inherit",
+  textAlign: "left",
+} as const;
+
+interface ShownCard {
+  readonly key: string;
+  readonly card: ReactNode;
+}
+
+function openCollection(id: string, i: number): void {
+  TrackUtil.sendHomeScreenTracking("banner_click", String(i + 1), { c: id });
+  single(CollectionsLogic).navigateToIndividualCollection(null, id, { clickSource: "carousal" });
+  const badges = single(JewelNotifLogic);
+  badges.hideCategoryJewelNotif();
+  badges.hideCollectionTilePulsate();
+}
+
+function collectionCard(id: string, i: number): ReactNode {
+  const collections = single(CollectionsLogic);
+  return (
+    <CollectionsCard
+      collectionId={id}
+      name={collections.getCollectionName(id)}
+      solvedCount={collections.completedPuzzles(id).length}
+      puzzleCount={collections.getCollectionPuzzleIds(id).length}
+      showCollectionText={true}
+      onTap={() => openCollection(id, i)}
+    />
+  );
+}
+
+/** The card of the id at index i; null when it cannot show (offline without its thumbnail, or not in this build). */
+function getCarouselCard(id: string, i: number, tapAction: CarouselTapAction): ReactNode | null {
+  if (
+    !GameController.gameInternetConnectivityModel.isOnline &&
+    !single(ImageLogic).isPuzzleThumbnailAvailable(id)
+  )
+    return null;
+  if (single(CollectionsLogic).isCollectionId(id)) return collectionCard(id, i);
+  const puzzle = new Puzzle(id);
+  const { width, height } = getCardSize();
+  if (puzzle.isDP()) {
+    Log.standIn("DailyPuzzleCarousalCard", "the daily puzzle's carousel card is not in this build");
+    return null;
+  }
+  if (single(EditorChoiceLogic).isEditorChoicePuzzle(id))
+    return <EditorChoiceCard puzzle={puzzle} index={i} width={width} height={height} />;
+  if (single(HiddenGemsLogic).hiddenGemsMap.has(id)) {
+    Log.standIn("HiddenGemCard", "the hidden gems' carousel card is not in this build");
+    return null;
+  }
+  if (single(TravelEventLogic).isTravelEventEnabled()) {
+    Log.standIn("TravelEventCarouselCard", "the travel event's carousel card is not in this build");
+    return null;
+  }
+  return <PlainCarouselCard puzzle={puzzle} index={i} width={width} height={height} tapAction={tapAction} />;
+}
+
+/** The cards shown, in order; the story card would join them when the story layer is on. */
+function getCarouselCards(tapAction: CarouselTapAction): ShownCard[] {
+  const out: ShownCard[] = [];
+  single(HomeScreenInfoLogic).carouselCards.forEach((id, i) => {
+    if (id === ADVENTURE_CARD) {
+      Log.standIn("AMCarousalCard", "the adventure card is not in this build");
+      return;
+    }
+    const card = getCarouselCard(id, i, tapAction);
+    if (card !== null) out.push({ key: `${i}:${id}`, card });
+  });
+  if (HomeSeams.isMetaEnabled()) Log.standIn("MetaCarousalCard", "the story card is not in this build");
+  return out;
+}
+
+function PlainCarouselCard({
+  puzzle,
+  index,
+  width,
+  height,
+  tapAction,
+}: {
+  puzzle: Puzzle;
+  index: number;
+  width: number;
+  height: number;
+  tapAction: CarouselTapAction;
+}) {
+  const solved = puzzle.isSolved();
+  const tap = () => {
+    HomeScreenController.hsFtueModel.setShowHsFtue(false);
+    GameController.setFirstLaunchHomeScreenFTUEshown();
+    tapAction(puzzle, String(index + 1), "banner_click");
+  };
+  return (
+    <button
+      type="button"
+      data-testid="carousel-puzzle-card"
+      data-puzzle={puzzle.id}
+      onClick={tap}
+      style={{ ...bareButton, position: "relative", width, height }}
+    >
+      <PuzzleCard
+        puzzle={puzzle}
+        width={width}
+        height={height}
+        isInProgress={GameController.isPuzzleValidStarted(puzzle)}
+        showCompleted={solved}
+      />
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: scaled(500),
+          background: "linear-gradient(to bottom, rgba(0,0,0,0), rgba(0,0,0,0.6))",
+          pointerEvents: "none",
+        }}
+      />
+      <div
+        style={{
+          position: "absolute",
+          left: scaled(50),
+          right: scaled(50),
+          bottom: scaled(40),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+        }}
+      >
+        <span style={{ color: "white", fontWeight: 700, fontSize: scaled(80), fontFamily: MONTSERRAT }}>
+          {puzzle.spotlightName()}
+        </span>
+        {!solved && (
+          <GradientAnimatedButton
+            testId="carousel-play"
+            label={l10n().playButton}
+            width={scaled(260)}
+            height={scaled(130)}
+            decoration={GradientAnimatedButton.getGreenStyle(65, 130)}
+            animateOnPress
+            scaleOnPress
+            onTap={tap}
+            child={<GreenButtonLabel text={l10n().playButton} fontSize={scaled(65)} />}
+          />
+        )}
+      </div>
+    </button>
+  );
+}
+
+/** The editor's-choice card: its title and name on the left, the picture cut along an oval on the right. */
+export function EditorChoiceCard({
+  puzzle,
+  index,
+  width,
+  height,
+}: {
+  puzzle: Puzzle;
+  index: number;
+  width: number;
+  height: number;
+}) {
+  const solved = puzzle.isSolved();
+  const started = GameController.isPuzzleValidStarted(puzzle);
+  const pictureWidth = scaled(820);
+  const tagScale = Math.min(1, height / px(640));
+  const tap = () => {
+    SoundController.playTapSound();
+    void GameUtils.navigateToIntroScreen(null, puzzle, false, { noCancel: false });
+    void Track.trackCounter(
+      "dialog",
+      TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg(),
+      puzzle.id,
+      "home",
+      "banner_click",
+      String(index),
+      TrackUtil.getPuzzleStatus(puzzle),
+    );
+  };
+  return (
+    <button
+      type="button"
+      data-testid="editor-choice-card"
+      data-puzzle={puzzle.id}
+      onClick={tap}
+      style={bareButton}
+    >
+      <CustomAnimatedTap
+        shrinkOnPress
+        child={
+          <div
+            style={{
+              position: "relative",
+              width,
+              height,
+              display: "flex",
+              borderRadius: px(20),
+              background: cssColor(0xffffffff),
+              boxShadow: `${px(4)}px ${px(4)}px ${px(10)}px rgba(0,0,0,0.15)`,
+              overflow: "hidden",
+            }}
+          >
+            <div
+              style={{
+                width: scaled(440),
+                padding: scaled(40),
+                display: "flex",
+                flexDirection: "column",
+                justifyContent: "space-between",
+                fontFamily: MONTSERRAT,
+              }}
+            >
+              <span style={{ fontSize: scaled(50), fontWeight: 500 }}>{l10n().editorsChoice}</span>
+              <span data-testid="editor-choice-name" style={{ fontSize: scaled(75), fontWeight: 600 }}>
+                {single(EditorChoiceLogic).getPuzzleName(puzzle.id)}
+              </span>
+            </div>
+            <div
+              style={{
+                position: "absolute",
+                right: 0,
+                top: 0,
+                width: pictureWidth,
+                height,
+                borderTopRightRadius: px(20),
+                borderBottomRightRadius: px(20),
+                overflow: "hidden",
+                clipPath: `ellipse(100% 100% at 100% 50%)`,
+                filter: "drop-shadow(0 0 6px rgba(0,0,0,0.2))",
+              }}
+            >
+              <PuzzleCard
+                puzzle={puzzle}
+                width={pictureWidth}
+                height={height}
+                isInProgress={false}
+                squareCorners
+              />
+              {solved && (
+                <CompletedBadgeWidget
+                  gridSize={puzzle.getSolvedPuzzleGrid()}
+                  badgeSize={140}
+                  gridIconSize={60}
+                  fontSize={36}
+                  edgeOffset={20}
+                />
+              )}
+              {(started || solved) && (
+                <div
+                  data-testid="editor-choice-status"
+                  style={{ position: "absolute", top: px(20), right: px(20) }}
+                >
+                  <StatusTagWidget puzzle={puzzle} heightScale={tagScale} widthScale={tagScale} />
+                </div>
+              )}
+            </div>
+          </div>
+        }
+      />
+    </button>
+  );
+}
+
+/** Keys of the dot positions; no carousel has more cards. */
+const DOT_KEYS = Array.from({ length: 64 }, (_, k) => `dot${k}`);
+
+function Dots({ count, active }: { count: number; active: number }) {
+  if (count <= 1) return null;
+  return (
+    <div data-testid="carousel-dots" style={{ display: "flex", justifyContent: "center" }}>
+      {DOT_KEYS.slice(0, count).map((key, k) => (
+        <div
+          key={key}
+          data-testid="carousel-dot"
+          data-active={k === active}
+          style={{
+            width: px(k === active ? 42 : 15),
+            height: px(15),
+            marginRight: px(16),
+            borderRadius: px(10),
+            background: "white",
+            opacity: k === active ? 1 : 0.5,
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The player moved the page: the list is recomputed and the swipe tracked. */
+function onManualPageChange(): void {
+  single(HomeScreenInfoLogic).setCarouselCards();
+  TrackUtil.sendHomeScreenTracking("banner_scroll", String(dailyRewardsController().streakDay), {
+    c: HomeScreenController.getBiggestImageId(),
+  });
+}
+
+export function HomeCarouselView({ tapAction }: { tapAction: CarouselTapAction }) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useNotifier(HomeScreenController.hsFtueModel);
+  const cards = getCarouselCards(tapAction);
+  const [viewport, embla] = useEmblaCarousel({
+    loop: cards.length >= 2,
+    align: "center",
+    containScroll: false,
+    duration: TURN_DURATION,
+  });
+  const byHand = useRef(false);
+  useLayoutEffect(() => {
+    HomeCarousel._mount(rebuild);
+    return () => HomeCarousel._mount(null);
+  }, []);
+  useEffect(() => {
+    if (!embla) return;
+    HomeScreenController.homeCarouselController = {
+      get isAttached() {
+        return embla.slideNodes().length > 0;
+      },
+      nextPage: () => embla.scrollNext(),
+    };
+    const onPointerDown = () => {
+      byHand.current = true;
+    };
+    const onSelect = () => {
+      const page = embla.selectedScrollSnap();
+      HomeScreenController.carouselTickCount = 0;
+      HomeScreenController.currentCarouselIndex = page;
+      if (byHand.current) onManualPageChange();
+      rebuild();
+    };
+    const onSettle = () => {
+      byHand.current = false;
+    };
+    embla.on("pointerDown", onPointerDown);
+    embla.on("select", onSelect);
+    embla.on("settle", onSettle);
+    return () => {
+      embla.off("pointerDown", onPointerDown);
+      embla.off("select", onSelect);
+      embla.off("settle", onSettle);
+      HomeScreenController.homeCarouselController = null;
+    };
+  }, [embla]);
+  const keys = cards.map((c) => c.key).join("|");
+  useEffect(() => {
+    embla?.reInit({ loop: cards.length >= 2 });
+  }, [embla, keys, cards.length]);
+  const { height } = getCardSize();
+  const page = Math.min(HomeScreenController.currentCarouselIndex, Math.max(0, cards.length - 1));
+  return (
+    <div
+      data-testid="home-carousel"
+      style={{
+        height: HomeCarousel.getSectionHeight(),
+        paddingTop: scaled(TOP_PADDING),
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "space-between",
+      }}
+    >
+      <div ref={viewport} style={{ overflow: "hidden", width: "100%", height }}>
+        <div style={{ display: "flex", height, touchAction: "pan-y" }}>
+          {cards.map((c) => (
+            <div
+              key={c.key}
+              data-testid="carousel-page"
+              style={{ flex: "0 0 100%", minWidth: 0, display: "flex", justifyContent: "center" }}
+            >
+              {c.card}
+            </div>
+          ))}
+        </div>
+      </div>
+      <Dots count={cards.length} active={page} />
+    </div>
+  );
+}

@@ -1,0 +1,122 @@
+// The home screen's own state: what it does as it opens, the help-me-choose button, the scroll
+// tracking and the device back (press twice to leave).
+import { Clock } from "@lumo/platform/clock.ts";
+import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import type { ScrollMetrics } from "@lumo/platform/scroll/scroll_physics.ts";
+import { ContentController } from "../../../controller/content_controller.ts";
+import { GameController } from "../../../controller/game_controller.ts";
+import { HomeScreenController } from "../../../controller/home_screen_controller.ts";
+import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
+import { GameUtils } from "../../../game_utils.ts";
+import { L10N } from "../../../localization/generated/l10n.ts";
+import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { HomeScreenInfoLogic } from "../../../logic/home_screen_info_logic.ts";
+import type { Puzzle } from "../../../model/puzzle.ts";
+import { TrackUtil } from "../../../track_util.ts";
+import { ExitPopUp } from "../../popups/exit_popup.ts";
+import { Hint2xLogic } from "../gamescreen/2x_hint/hint_2x_logic.ts";
+
+/** A second back within this time leaves the app. */
+const BACK_AGAIN_MS = 2000;
+
+function sendNoInternetTracking(f: string, g: string): void {
+  void Track.trackCounter("", "dialog", "", "no_internet", f, g, "");
+}
+
+function sendNativeBackTracking(o: string, p: string): void {
+  void Track.trackCounter("dialog", p, "", o, "native_back", "", "");
+}
+
+/** Positions in quarter screens, rounded up. */
+function quarters(offset: number, viewport: number): number {
+  return viewport > 0 ? Math.ceil((offset * 4) / viewport) : 0;
+}
+
+export class HomeScreenState {
+  /** The mounted home screen's state; null while none is mounted. */
+  static current: HomeScreenState | null = null;
+
+  /** The puzzle the help-me-choose button opens. */
+  helpMeChoosePuzzle: Puzzle;
+  /** Where the last scroll began, never below 0. */
+  scrollStartOffset = 0;
+  /** When the back last showed its press-again toaster (ms). */
+  lastBackPressTime: number | null = null;
+
+  constructor() {
+    this.helpMeChoosePuzzle = ContentController.getHelpMePuzzle();
+  }
+
+  /** The screen opened. */
+  initState(): void {
+    HomeScreenState.current = this;
+    HomeScreenController.carouselTickCount = 0;
+    const online = GameController.gameInternetConnectivityModel.isOnline;
+    const home = EngineSeams.singleton(HomeScreenInfoLogic);
+    if (!online || (home.carouselCards.length === 0 && home.assortedPuzzles.length === 0))
+      sendNoInternetTracking("view", "offline");
+    void Track.trackCounter("runtime", "internet_connection", online ? "true" : "false", "", "", "", "");
+    if (TrackUtil.trackingSource !== "home") TrackUtil.previousScreenTag = TrackUtil.trackingSource;
+    TrackUtil.trackingSource = "home";
+    GameUtils.downloadPuzzles([this.helpMeChoosePuzzle]);
+    EngineSeams.singleton(Hint2xLogic).init();
+    GameController.sendMyPuzCtaTracking();
+  }
+
+  dispose(): void {
+    if (HomeScreenState.current === this) HomeScreenState.current = null;
+  }
+
+  /** The help-me-choose button: a puzzle played meanwhile is swapped for a fresh one. */
+  onHelpMeChooseTap(context: BuildContext | null): void {
+    const puzzle = this.helpMeChoosePuzzle;
+    if (puzzle.isSolved() || GameController.isPuzzleValidStarted(puzzle))
+      this.helpMeChoosePuzzle = ContentController.getHelpMePuzzle();
+    void GameUtils.navigateToIntroScreen(context, this.helpMeChoosePuzzle, false, { isHelpMeClick: true });
+    void Track.trackCounter(
+      "dialog",
+      HomeScreenController.getBiggestImageId(),
+      "",
+      "home",
+      "eos_button_click",
+      "",
+      "",
+    );
+  }
+
+  /** A scroll began; the player's own drag of the list ends the home tutorial. */
+  onScrollStart(m: ScrollMetrics, byDrag: boolean): void {
+    this.scrollStartOffset = Math.max(0, m.pixels - m.minScrollExtent);
+    if (!byDrag) return;
+    HomeScreenController.hsFtueModel.setShowHsFtue(false);
+  }
+
+  /** A scroll ended: where it went in quarter screens, and "eos" at the list's end. */
+  onScrollEnd(m: ScrollMetrics): void {
+    const v = m.viewportDimension;
+    const start = quarters(this.scrollStartOffset, v);
+    const end = quarters(m.pixels - m.minScrollExtent, v);
+    TrackUtil.sendHomeScreenTracking("scroll", `${start}_${end}`);
+    const atEdge = m.pixels <= m.minScrollExtent || m.pixels >= m.maxScrollExtent;
+    if (atEdge && m.pixels !== 0) void Track.trackCounter("dialog", "", "", "home", "eos", "", "");
+  }
+
+  /** The device back on home: true lets the app close. */
+  onBackPressed(context: BuildContext | null): boolean {
+    sendNativeBackTracking("home", TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg());
+    if (HomeScreenController.travelEventFtueModel.value) {
+      HomeScreenController.travelEventFtueModel.value = false;
+      return false;
+    }
+    if (ExitPopUp.shouldShowExitPopup()) {
+      ExitPopUp.show(context);
+      return false;
+    }
+    if (ExitPopUp.exitPopupShownInSession) return true;
+    const now = Clock.nowMs();
+    if (this.lastBackPressTime !== null && now - this.lastBackPressTime <= BACK_AGAIN_MS) return true;
+    this.lastBackPressTime = now;
+    GameUtils.showToaster(EngineSeams.singleton(L10N).deviceBackText, "exit_confirm");
+    return false;
+  }
+}
