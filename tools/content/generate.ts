@@ -9,8 +9,8 @@
 // Every run but --only also writes the sounds (tools/content/sounds.ts) and the board's artwork
 // (tools/content/board_art.ts), the popups' artwork (tools/content/popup_art.ts), the cards'
 // artwork (tools/content/badge_art.ts), the rewards' and app bar's artwork
-// (tools/content/reward_art.ts) and the pictures' placeholder and grid frames
-// (tools/content/picture_art.ts).
+// (tools/content/reward_art.ts), the outro's picture frames (tools/content/outro_art.ts) and the
+// pictures' placeholder and grid frames (tools/content/picture_art.ts).
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import { dirname, join } from "node:path";
@@ -22,6 +22,7 @@ import { writeBoardArt } from "./board_art.ts";
 import { CATEGORIES, catalogueFiles, pictureAssetPath, pictureSpecs } from "./catalogue.ts";
 import { writeCounterArt } from "./counter_art.ts";
 import { writeGameScreenArt } from "./game_screen_art.ts";
+import { writeOutroArt } from "./outro_art.ts";
 import { writePictureArt } from "./picture_art.ts";
 import { writePopupArt } from "./popup_art.ts";
 import type { Job, JobResult } from "./render_job.ts";
@@ -125,6 +126,7 @@ async function main(): Promise<void> {
   if (!only) writeRewardArt(BUNDLE_DIR);
   if (!only) writeBadgeArt(BUNDLE_DIR);
   if (!only) writeGameScreenArt(BUNDLE_DIR);
+  if (!only) writeOutroArt(BUNDLE_DIR);
   if (!only) writePictureArt(BUNDLE_DIR);
   const t2 = performance.now();
   const mb = (n: number) => (n / 1048576).toFixed(1);

@@ -1,14 +1,18 @@
 import { ManualTickerProvider } from "@lumo/platform/animation.ts";
+import { MediaQuery } from "@lumo/platform/media_query.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
+import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { wireEngineSeams } from "../../../logic/engine_wiring.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
 import { HomeScreenInfoLogic } from "../../../logic/home_screen_info_logic.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
 import { OutroScreenV3State } from "./outro_screen_state.ts";
+import { OutroScreenV3 } from "./outro_screen_v3.tsx";
 
 let vsync: ManualTickerProvider;
 let tracked: string[][];
@@ -116,6 +120,48 @@ describe("the classic outro's timeline", () => {
       pieceCount: 36,
     });
     expect(state.isRackRevealed).toBe(false);
+  });
+
+  it("on a collection puzzle shows the collection's buttons after the claim, and the back works from then on", async () => {
+    vi.spyOn(Puzzle.prototype, "isCollectionPuzzle").mockReturnValue(true);
+    const state = outro();
+    state.afterFirstFrame();
+    vsync.elapse(1400, 8);
+    await settle();
+    expect(await state._onBackPressed()).toBe(false);
+    state._postClaimCallback();
+    vi.advanceTimersByTime(500);
+    expect([
+      state.isCollectionButtonsVisible,
+      state.isRackRevealed,
+      state._animationController.value,
+    ]).toEqual([true, false, expect.closeTo(0.8, 2)]);
+    expect(await state._onBackPressed()).toBe(true);
+  });
+
+  it("resumes when the outro's interstitial closes, through the game's ad hooks", async () => {
+    MediaQuery.setSource(() => ({
+      width: 720,
+      height: 1280,
+      padding: { top: 0, bottom: 0, left: 0, right: 0 },
+      devicePixelRatio: 1,
+    }));
+    Positioning.init({ mounted: true });
+    wireEngineSeams();
+    vi.spyOn(GameAds, "canShowInterstitialAds").mockReturnValue(true);
+    vi.spyOn(GameAds, "isInterstitialAvailable").mockResolvedValue(true);
+    // An interstitial on screen: the request answers that it showed.
+    vi.spyOn(GameAds, "showInterstitialAds").mockResolvedValue(true as never);
+    const state = outro();
+    OutroScreenV3.screenState = state;
+    state.afterFirstFrame();
+    vsync.elapse(1400, 8);
+    await settle();
+    expect(state.isRewardScreenVisible).toBe(false);
+    GameController.interstitialAdClosed("/OutroScreen");
+    expect(state.isRewardScreenVisible).toBe(true);
+    OutroScreenV3.screenState = null;
+    Positioning.reset();
   });
 
   it("runs no post-claim step once the screen has closed", () => {

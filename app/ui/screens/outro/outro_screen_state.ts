@@ -374,7 +374,8 @@ export class OutroScreenV3State {
       single(AMLogic).refreshAMScreen();
       return true;
     }
-    if (this._animationController.value < 1.0) return false;
+    // A collection's outro stays at 0.8 after the claim; its back works once its buttons show.
+    if (this._animationController.value < 1.0 && !this.isCollectionButtonsVisible) return false;
     TrackUtil.sendOutroTracking("native_back", s, { c: this.travelEventId });
     if (this.travelEventId !== "") {
       single(TravelEventLogic).backToTravelScreenFlow(

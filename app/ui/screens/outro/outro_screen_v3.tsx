@@ -165,8 +165,8 @@ function PreviewImage({ state }: { state: OutroScreenV3State }) {
           position: "absolute",
           inset: -margin / 2,
           opacity: frame,
-          borderRadius: px(30),
-          border: `${margin / 2}px solid ${dark ? "#3b3b3b" : "#f4efe6"}`,
+          backgroundImage: `url(${IMAGES}${dark ? "outro_frame_dark.webp" : "outro_frame_light.webp"})`,
+          backgroundSize: "100% 100%",
           pointerEvents: "none",
         }}
       />
