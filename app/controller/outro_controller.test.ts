@@ -1,15 +1,19 @@
+import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import type { JsonValue } from "@lumo/platform/json/json_value.ts";
+import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { SequenceRandom } from "@lumo/platform/random.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { CategoriesInfoLogic } from "../logic/categories_info_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
+import { HiddenGemsLogic } from "../logic/hidden_gems_logic.ts";
 import { HomeScreenInfoLogic } from "../logic/home_screen_info_logic.ts";
 import { PuzzleInfoLogic } from "../logic/puzzle_info_logic.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { GradientAnimatedButton } from "../ui/customWidgets/gradient_animated_button.tsx";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
+import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { ContentController } from "./content_controller.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { freshDevice, resetEngine } from "./engine_testing.ts";
@@ -297,5 +301,69 @@ describe("what the outro offers when the start chose nothing", () => {
     solve("ea", "ea1", "ea2");
     expect(HomeScreenController.getNextFreePuzzles()).toEqual([]);
     expect(HomeScreenController.getNextPuzzles()).toEqual(["ea1"]);
+  });
+});
+
+describe("the outro's routes", () => {
+  let nav: Navigator;
+  const names = () => nav.history.map((r) => r.settings.name);
+
+  beforeEach(() => {
+    const page = () => null;
+    nav = new Navigator({
+      routes: Object.fromEntries(
+        [
+          "/HomeScreen",
+          "/HiddenGemsScreen",
+          "/GameScreen",
+          "/OutroScreen",
+          "/OutroScreenV4",
+          "/DailyOutroScreen",
+        ].map((n) => [n, page]),
+      ),
+      initialRoute: "/HomeScreen",
+      vsync: new ManualTickerProvider(),
+    });
+    NavigationManager.instance.navigatorKey.attach(nav);
+  });
+  afterEach(() => NavigationManager.instance.navigatorKey.detach(nav));
+
+  it.each([
+    ["today's daily puzzle, whatever the outro flag", true, true, ["/HomeScreen", "/DailyOutroScreen"]],
+    [
+      "the animated outro under its experiment",
+      false,
+      true,
+      ["/HomeScreen", "/HiddenGemsScreen", "/OutroScreenV4"],
+    ],
+    ["the classic outro otherwise", false, false, ["/HomeScreen", "/HiddenGemsScreen", "/OutroScreen"]],
+  ])("open for %s", async (_name, todayDp, animated, expected) => {
+    variants.puzzle_transition = animated ? 1 : 0;
+    GameController.puzzleData.iepca = true;
+    void nav.pushNamed("/HiddenGemsScreen");
+    void nav.pushNamed("/GameScreen");
+    OutroController.openOutroScreen({ mounted: true }, todayDp);
+    await Promise.resolve();
+    expect(names()).toEqual(expected);
+  });
+
+  it("More Puzzles stops at the hidden gems for a live gem's puzzle, else goes home, or replaces the outro with home", () => {
+    const gems = EngineSeams.singleton(HiddenGemsLogic);
+    gems.hiddenGemsMap.set("hg1", ["ea7", "ea8"]);
+    GameController.currentImage = new Puzzle("ea8");
+    const stack = () => {
+      void nav.pushNamed("/HiddenGemsScreen");
+      void nav.pushNamed("/OutroScreen");
+    };
+    stack();
+    OutroController.outroCTAActionControl({ mounted: true });
+    expect(names()).toEqual(["/HomeScreen", "/HiddenGemsScreen"]);
+    GameController.currentImage = new Puzzle("ea9");
+    void nav.pushNamed("/OutroScreen");
+    OutroController.outroCTAActionControl({ mounted: true });
+    expect(names()).toEqual(["/HomeScreen"]);
+    nav.pushReplacementNamed("/OutroScreen");
+    OutroController.outroCTAActionControl({ mounted: true });
+    expect(names()).toEqual(["/HomeScreen"]);
   });
 });
