@@ -2,6 +2,7 @@
 // call to action, which gives way to a loading bar once a card is tapped; on an adventure level's
 // outro the sheet holds the adventure rack instead.
 import type { TickerProvider } from "@lumo/platform/animation.ts";
+import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
 import { useLayoutEffect, useState } from "react";
@@ -245,7 +246,7 @@ function LoadingBar({ state }: { state: RecommendedPuzzlesV2State }) {
   );
 }
 
-/** White bold text centred on one line inside an outro button. */
+/** White bold text on one line inside an outro button, shrunk down to 12 px to fit 810 × 170. */
 export function CtaLabel({ text, fontSize = px(90) }: { text: string; fontSize?: number }) {
   return (
     <div
@@ -255,13 +256,17 @@ export function CtaLabel({ text, fontSize = px(90) }: { text: string; fontSize?:
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        color: "#fff",
-        fontWeight: 700,
-        fontSize,
-        whiteSpace: "nowrap",
       }}
     >
-      {text}
+      <AutoSizeText
+        text={text}
+        style={{ fontFamily: MONTSERRAT, fontWeight: 700, fontSize, color: "#fff" }}
+        width={w(810)}
+        height={h(170)}
+        minFontSize={12}
+        maxLines={1}
+        textAlign="center"
+      />
     </div>
   );
 }

@@ -1,0 +1,80 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
+import { GameController } from "../../../controller/game_controller.ts";
+import { PuzzleCompletion } from "../../../controller/puzzle_completion.ts";
+import { SoundController } from "../../../controller/sound_controller.ts";
+import { EconomyInfo } from "../../../coreQV/store/model/data/economy_info.ts";
+import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { Puzzle } from "../../../model/puzzle.ts";
+import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidgets/widget_testing.tsx";
+import { OutroScreenV3 } from "./outro_screen_v3.tsx";
+
+let world: WidgetWorld;
+let variants: Record<string, number>;
+
+beforeEach(async () => {
+  await freshDevice();
+  world = widgetWorld();
+  variants = {};
+  EngineSeams.chosenVariant = (name) => variants[name] ?? 0;
+  vi.spyOn(GameController, "saveData").mockResolvedValue(true);
+  vi.spyOn(SoundController, "playSound").mockResolvedValue();
+  vi.spyOn(GameController, "checkAndShowOfflineToaster").mockReturnValue(false);
+  GameController.currentImage = new Puzzle("ea61");
+  GameController.puzzleData.lcp = 5;
+  GameController.gridWidth = 600;
+  GameController.outroRecommendedPuzzles = [new Puzzle("ea62"), new Puzzle("ea63")];
+  PuzzleCompletion.paidReward = new EconomyInfo(40);
+});
+afterEach(() => {
+  endWidgetWorld();
+  resetEngine();
+});
+
+function press(testId: string): void {
+  const button = screen.getByTestId(testId);
+  fireEvent.pointerDown(button, { pointerId: 1 });
+  fireEvent.pointerUp(button, { pointerId: 1 });
+}
+
+describe("the classic outro screen", () => {
+  it("offers the claim of what the solve paid, then the top bar and, half a second later, the two cards", async () => {
+    world.render(<OutroScreenV3 segmented={false} vsync={world.vsync} />);
+    world.elapse(1400);
+    // The outro's interstitial check answers.
+    await act(async () => {});
+    expect(screen.getByTestId("outro-badge").dataset.scale).toBe("1.000");
+    expect(screen.getByTestId("outro-claim-reward").dataset.coins).toBe("40");
+    expect(screen.queryByTestId("custom-app-bar")).toBeNull();
+    press("outro-claim-button");
+    // The button acts once its press has shown.
+    world.elapse(100);
+    expect(screen.getByTestId("custom-app-bar")).toBeTruthy();
+    expect(screen.queryByTestId("outro-claim")).toBeNull();
+    expect(screen.queryByTestId("recommended-puzzles")).toBeNull();
+    world.elapse(500);
+    expect(screen.getAllByTestId("recommended-card").map((c) => c.dataset.puzzle)).toEqual(["ea62", "ea63"]);
+    // In the control variant the outro has no back button of its own.
+    expect(screen.queryByTestId("outro-back")).toBeNull();
+  });
+
+  it("shows its back button outside the control variant once the rack is revealed", async () => {
+    variants.outro_choices = 1;
+    world.render(<OutroScreenV3 segmented={false} vsync={world.vsync} />);
+    world.elapse(1400);
+    // The outro's interstitial check answers.
+    await act(async () => {});
+    expect(screen.queryByTestId("outro-back")).toBeNull();
+    press("outro-claim-button");
+    world.elapse(650);
+    expect(screen.getByTestId("outro-back")).toBeTruthy();
+  });
+
+  it("leaves the top bar to the animated outro's own flow under that experiment", () => {
+    variants.puzzle_transition = 1;
+    world.render(<OutroScreenV3 segmented={false} vsync={world.vsync} />);
+    act(() => OutroScreenV3.showAppBarWidget());
+    expect(screen.queryByTestId("custom-app-bar")).toBeNull();
+  });
+});
