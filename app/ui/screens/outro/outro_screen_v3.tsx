@@ -17,6 +17,7 @@ import { h, IMAGES, MONTSERRAT, px, w } from "../../customWidgets/design_units.t
 import { GradientAnimatedButton } from "../../customWidgets/gradient_animated_button.tsx";
 import { SheenEffect } from "../../customWidgets/sheen_effect.tsx";
 import { GameScreenThemeModel } from "../gamescreen/game_screen_theme_model.ts";
+import { CollectionOutroWidgets, CollectionProgressBar } from "./collection_outro_widgets.tsx";
 import { OutroClaimScreen } from "./outro_claim_screen.tsx";
 import { FinishedPicture } from "./outro_placeholder.tsx";
 import { OutroScreenV3State } from "./outro_screen_state.ts";
@@ -76,6 +77,16 @@ export function OutroScreenV3(props: OutroScreenV3Props) {
         />
       )}
       {state.isEventCompleteVisible && <CompleteEventWidget state={state} />}
+      {state.isProgressBarVisible && (
+        <Faded animation={state._progressFadeInAnimation} top={h(Util.isTablet() ? 1950 : 1800)}>
+          <CollectionProgressBar />
+        </Faded>
+      )}
+      {state.isCollectionButtonsVisible && (
+        <Faded animation={state._collectionButtonFadeInAnimation} top={h(2350)}>
+          <CollectionOutroWidgets />
+        </Faded>
+      )}
       {state.isAdventureLevel && state.isAdventureRackVisible && (
         <RecommendedPuzzlesV2
           recommendedPuzzles={[]}
@@ -114,6 +125,19 @@ export function OutroScreenV3(props: OutroScreenV3Props) {
       {state.absorbTouches && <div data-testid="outro-absorb" style={{ position: "absolute", inset: 0 }} />}
     </div>
   );
+}
+
+function Faded({
+  animation,
+  top,
+  children,
+}: {
+  animation: Animation<number>;
+  top: number;
+  children: ReactNode;
+}) {
+  const opacity = useAnimated(animation);
+  return <div style={{ position: "absolute", top, left: 0, right: 0, opacity }}>{children}</div>;
 }
 
 /** The live outro, while one is mounted. */

@@ -18,6 +18,7 @@ import { cssColor } from "../../app_colors.ts";
 import { h, IMAGES, MONTSERRAT, px, w } from "../../customWidgets/design_units.ts";
 import { GradientAnimatedButton } from "../../customWidgets/gradient_animated_button.tsx";
 import { PuzzleCard } from "../../customWidgets/puzzle_card.tsx";
+import { AMOutroRack } from "./collection_outro_widgets.tsx";
 import { type RecommendedPuzzlesProps, RecommendedPuzzlesV2State } from "./recommended_puzzles_state.ts";
 
 const SHEET = 0xfffffefd;
@@ -72,11 +73,7 @@ export function RecommendedPuzzlesV2(props: RecommendedPuzzlesV2Props) {
         fontFamily: MONTSERRAT,
       }}
     >
-      {state.recommendationMode ? (
-        <RecommendationContent state={state} />
-      ) : (
-        <div data-testid="am-outro-rack" />
-      )}
+      {state.recommendationMode ? <RecommendationContent state={state} /> : <AMOutroRack />}
       <div style={{ height: h(200) + Positioning.paddingBottom }} />
     </div>
   );
