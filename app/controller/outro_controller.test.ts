@@ -10,6 +10,7 @@ import { EngineSeams } from "../logic/engine_seams.ts";
 import { HiddenGemsLogic } from "../logic/hidden_gems_logic.ts";
 import { HomeScreenInfoLogic } from "../logic/home_screen_info_logic.ts";
 import { PuzzleInfoLogic } from "../logic/puzzle_info_logic.ts";
+import { TravelEventLogic } from "../logic/travel_event_logic.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { GradientAnimatedButton } from "../ui/customWidgets/gradient_animated_button.tsx";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
@@ -263,6 +264,37 @@ describe("the two recommendations", () => {
     it("a collection puzzle gets neither", () => {
       vi.spyOn(Puzzle.prototype, "isCollectionPuzzle").mockReturnValue(true);
       expect(ids(OutroController.getRecommendedPuzzles())).toEqual(["ea3", "ea2"]);
+    });
+  });
+
+  describe("a travel event's puzzle", () => {
+    let te: TravelEventLogic;
+    beforeEach(() => {
+      te = EngineSeams.singleton(TravelEventLogic);
+      vi.spyOn(te, "isTravelEventEnabled").mockReturnValue(true);
+      for (const id of ["ea1", "ea2", "ea3", "ea4", "ea5"]) te.puzzleDataMap.set(id, { eid: "tr1", bh: "" });
+      te.travelEventsData.set(
+        "tr1",
+        new Map<string, JsonValue>([["p", ["ea1", "ea2", "ea3", "ea4", "ea5"]]]),
+      );
+    });
+
+    it("gets the event's fresh puzzle and then its first started one; none once the event is completed", () => {
+      solve("ea", "ea2");
+      vi.spyOn(GameController, "isPuzzleValidStarted").mockImplementation((p) =>
+        ["ea3", "ea4"].includes(p.id),
+      );
+      expect(ids(OutroController.getRecommendedPuzzles())).toEqual(["ea5", "ea3"]);
+      te.completedEvents.add("tr1");
+      expect(OutroController.getRecommendedPuzzles()).toEqual([]);
+    });
+
+    it("reads More Puzzles while the event runs and Back to Home once it has ended, even outside control", () => {
+      variants.outro_choices = 1;
+      OutroController.nextPuzzleCta = true;
+      expect(OutroController.getOutroCTAText()).toBe("More Puzzles");
+      te.travelEventsData.delete("tr1");
+      expect(OutroController.getOutroCTAText()).toBe("Back to Home");
     });
   });
 

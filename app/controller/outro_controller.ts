@@ -554,10 +554,9 @@ export class OutroController {
     return result;
   }
 
-  /** The event is in the saved list of completed events; that record comes with the event itself. */
-  static isTravelEventCompleted(_eventId: string): boolean {
-    Log.standIn("TravelEventLogic.isEventCompleted", "no travel event counts as completed in this build");
-    return false;
+  /** The event is in the saved list of completed events. */
+  static isTravelEventCompleted(eventId: string): boolean {
+    return single(TravelEventLogic).isEventCompleted(eventId);
   }
 
   static getSurpriseRecommendationPuzzle(): Puzzle {

@@ -79,6 +79,13 @@ export class TravelEventLogic {
     Log.d(`${TAG} Puz Data Map: ${describe(this.puzzleDataMap)}`);
   }
 
+  /** The events the player has completed; their saved list comes with the event's record. */
+  readonly completedEvents = new Set<string>();
+
+  isEventCompleted(eventId: string): boolean {
+    return this.completedEvents.has(eventId);
+  }
+
   /** Puzzles solved in their travel event, by event id; the event's record comes with the event itself. */
   readonly completedPuzzles = new Map<string, string[]>();
 
