@@ -1,10 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
+import { dragRackPieceHome } from "./piece_drags.ts";
 
 // A 16-piece starter puzzle started through the game's own start of play and solved with real
 // pointer events: the last fix shows the whole picture while the seams fade, the outro route
 // opens over the finished picture, and after a reload the puzzle counts as solved with no grid.
-
-type Point = [number, number];
 
 const ready = async (page: Page) => {
   await page.goto("/");
@@ -18,37 +17,6 @@ const ready = async (page: Page) => {
 };
 
 const play = (page: Page) => page.evaluate(() => window.__lumoTestBoard!.play());
-
-/** A loose inner piece fixes only beside a fixed one: the rack's first border piece, else its first piece. */
-async function nextRackPiece(page: Page): Promise<number> {
-  const shown = await page
-    .locator('[data-testid="rack-cell"]')
-    .evaluateAll((cells) => cells.map((c) => Number(c.getAttribute("data-index"))));
-  const border = (i: number) => i < 4 || i >= 12 || i % 4 === 0 || i % 4 === 3;
-  return shown.find(border) ?? shown[0];
-}
-
-/** Presses on a rack piece's cell, pulls the piece out past the rack's edge and drops it home. */
-async function dragRackPieceHome(page: Page): Promise<number> {
-  const index = await nextRackPiece(page);
-  const cell = page.locator(`[data-testid="rack-cell"][data-index="${index}"]`);
-  await cell.scrollIntoViewIfNeeded();
-  const box = await cell.boundingBox();
-  if (!box) throw new Error(`no rack cell for piece ${index}`);
-  const [x, y]: Point = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  const before = await play(page);
-  const edge = before.origin[1] + before.rackTop - 3;
-  await page.mouse.move(x, edge, { steps: 5 });
-  const pulled = await play(page);
-  expect(pulled.pieces[index].onBoard).toBe(true);
-  const { at, home } = pulled.pieces[index];
-  await page.mouse.move(x + home[0] - at[0], edge + home[1] - at[1], { steps: 8 });
-  await page.mouse.up();
-  await page.waitForFunction(() => window.__lumoTestBoard!.play().held === -1);
-  return index;
-}
 
 interface SavedRecord {
   nspd: Record<string, string[]>;
@@ -71,7 +39,7 @@ test("a 16-piece starter puzzle played to the end shows the whole picture, opens
   for (let k = 0; k < 16; k++) {
     const r = await play(page);
     if (r.sc === r.pc) break;
-    fixed.push(await dragRackPieceHome(page));
+    fixed.push(await dragRackPieceHome(page, 4));
     expect((await play(page)).pieces[fixed.at(-1)!].snapped).toBe(true);
   }
   expect(fixed.length).toBeGreaterThan(0);
@@ -107,7 +75,7 @@ async function solveOnBoard(page: Page): Promise<void> {
   for (let k = 0; k < 16; k++) {
     const r = await play(page);
     if (r.sc === r.pc) break;
-    await dragRackPieceHome(page);
+    await dragRackPieceHome(page, 4);
   }
 }
 

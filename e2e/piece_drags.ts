@@ -1,0 +1,61 @@
+import { expect, type Page } from "@playwright/test";
+
+// Real-pointer drags of rack pieces onto their home cells, shared by the browser checks that
+// solve a puzzle as a player does.
+
+type Point = [number, number];
+
+export const boardPlay = (page: Page) => page.evaluate(() => window.__lumoTestBoard!.play());
+
+/**
+ * A loose inner piece fixes only beside a fixed one: the rack's first border piece, else its first
+ * piece beside a fixed one, else its first piece. `columns` is the grid's side.
+ */
+export async function nextRackPiece(page: Page, columns: number): Promise<number> {
+  const shown = await page
+    .locator('[data-testid="rack-cell"]')
+    .evaluateAll((cells) => cells.map((c) => Number(c.getAttribute("data-index"))));
+  const last = columns * columns;
+  const border = (i: number) =>
+    i < columns || i >= last - columns || i % columns === 0 || i % columns === columns - 1;
+  const snapped = (await boardPlay(page)).pieces.map((p) => p.snapped);
+  const besideFixed = (i: number) =>
+    [i - columns, i + columns, i % columns > 0 ? i - 1 : -1, i % columns < columns - 1 ? i + 1 : -1].some(
+      (n) => n >= 0 && n < last && snapped[n],
+    );
+  return shown.find(border) ?? shown.find(besideFixed) ?? shown[0];
+}
+
+/** Presses on a rack piece's cell, pulls the piece out past the rack's edge and drops it home. */
+export async function dragRackPieceHome(page: Page, columns: number): Promise<number> {
+  const index = await nextRackPiece(page, columns);
+  const cell = page.locator(`[data-testid="rack-cell"][data-index="${index}"]`);
+  await cell.scrollIntoViewIfNeeded();
+  const box = await cell.boundingBox();
+  if (!box) throw new Error(`no rack cell for piece ${index}`);
+  const [x, y]: Point = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const before = await boardPlay(page);
+  const edge = before.origin[1] + before.rackTop - 3;
+  await page.mouse.move(x, edge, { steps: 5 });
+  const pulled = await boardPlay(page);
+  expect(pulled.pieces[index].onBoard).toBe(true);
+  const { at, home } = pulled.pieces[index];
+  await page.mouse.move(x + home[0] - at[0], edge + home[1] - at[1], { steps: 8 });
+  await page.mouse.up();
+  await page.waitForFunction(() => window.__lumoTestBoard!.play().held === -1);
+  return index;
+}
+
+/** Drags every piece home, one after another; the indexes fixed, in order. */
+export async function solveByDragging(page: Page, columns: number): Promise<number[]> {
+  const fixed: number[] = [];
+  for (let k = 0; k < columns * columns; k++) {
+    const r = await boardPlay(page);
+    if (r.sc === r.pc) break;
+    fixed.push(await dragRackPieceHome(page, columns));
+    expect((await boardPlay(page)).pieces[fixed.at(-1)!].snapped).toBe(true);
+  }
+  return fixed;
+}
