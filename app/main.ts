@@ -12,6 +12,7 @@ export { installBoardTestHook } from "./test_hooks/board.ts";
 export { installCardsTestHook } from "./test_hooks/cards.ts";
 export { installCatalogueTestHook } from "./test_hooks/catalogue.ts";
 export { installContentStateTestHook } from "./test_hooks/content_state.ts";
+export { installHomeTestHook } from "./test_hooks/home.ts";
 export { installLocalizationTestHook } from "./test_hooks/localization.ts";
 export { installNavigationTestHook } from "./test_hooks/navigation.ts";
 export { installNotifPermissionTestHook } from "./test_hooks/notif_permission.ts";

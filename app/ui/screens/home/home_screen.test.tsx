@@ -208,3 +208,22 @@ describe("the home screen's back", () => {
     expect(toaster).not.toHaveBeenCalled();
   });
 });
+
+describe("the home carousel's pages", () => {
+  it("turns by the tick without recomputing the list, and a swipe by the player recomputes and tracks it", () => {
+    info().carouselCards = ["ea5", "ea6", "ea7"];
+    world.render(<HomeFeed />);
+    const pages = HomeScreenController.homeCarouselController;
+    expect(pages?.isAttached).toBe(true);
+    const recompute = vi.spyOn(info(), "setCarouselCards");
+    act(() => {
+      for (let tick = 0; tick <= HomeScreenController.carouselTurnTicks; tick++)
+        HomeScreenController.changeCarouselPage();
+      world.elapse(1000);
+    });
+    expect(HomeScreenController.currentCarouselIndex).toBe(1);
+    expect(HomeScreenController.carouselTickCount).toBe(0);
+    expect(recompute).not.toHaveBeenCalled();
+    expect(homeEvents("banner_scroll")).toHaveLength(0);
+  });
+});

@@ -1,0 +1,35 @@
+// Browser tests put cards on the home carousel and read where its pages stand; test builds only.
+import { HomeScreenController } from "../controller/home_screen_controller.ts";
+import { EngineSeams } from "../logic/engine_seams.ts";
+import { HomeScreenInfoLogic } from "../logic/home_screen_info_logic.ts";
+import { HomeScreen } from "../ui/screens/home/home_screen.ts";
+
+export interface HomeTestHook {
+  /** Shows these ids on the carousel, as a recomputation would, and refreshes the home screen. */
+  setCarouselCards(ids: string[]): Promise<void>;
+  carousel(): { cards: string[]; currentIndex: number; tickCount: number; turnTicks: number };
+}
+
+declare global {
+  interface Window {
+    __lumoTestHome?: HomeTestHook;
+  }
+}
+
+export function installHomeTestHook(): void {
+  const info = () => EngineSeams.singleton(HomeScreenInfoLogic);
+  window.__lumoTestHome = {
+    async setCarouselCards(ids) {
+      // A player's swipe recomputes the list; the test keeps its own cards.
+      info().setCarouselCards = () => {};
+      info().carouselCards = [...ids];
+      await HomeScreen.refresh();
+    },
+    carousel: () => ({
+      cards: [...info().carouselCards],
+      currentIndex: HomeScreenController.currentCarouselIndex,
+      tickCount: HomeScreenController.carouselTickCount,
+      turnTicks: HomeScreenController.carouselTurnTicks,
+    }),
+  };
+}

@@ -1,0 +1,54 @@
+import { expect, type Page, test } from "@playwright/test";
+
+// The home carousel in the browser: its pages turn by themselves on the one-second tick without
+// a swipe's event, the player's drag turns them and is tracked, and a card's tap opens its intro.
+
+const home = (page: Page) => page.locator('[data-route="/HomeScreen"][data-route-state="top"]');
+const carousel = (page: Page) => home(page).getByTestId("home-carousel");
+const events = async (page: Page, f: string) =>
+  (await page.evaluate(() => window.__lumoTestSystem!.tracked())).filter(
+    (r) => r[3] === "home" && r[4] === f,
+  );
+
+test("the carousel turns by itself, turns under the player's drag with its event, and a card's tap opens the intro", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto("/");
+  await expect(home(page)).toBeVisible();
+  await page.waitForFunction(() => (window.__lumoTestContent?.report().homeWindow.length ?? 0) > 2);
+  const ids = await page.evaluate(() => window.__lumoTestContent!.report().homeWindow.slice(0, 3));
+  await page.evaluate((c) => window.__lumoTestHome!.setCarouselCards(c), ids);
+  await expect(carousel(page).getByTestId("carousel-puzzle-card")).toHaveCount(3);
+  await expect(carousel(page).getByTestId("carousel-dot")).toHaveCount(3);
+
+  // The tick turns the page after its count, and no swipe is tracked for it.
+  await expect
+    .poll(() => page.evaluate(() => window.__lumoTestHome!.carousel().currentIndex), { timeout: 10_000 })
+    .toBe(1);
+  await expect(carousel(page).locator('[data-testid="carousel-dot"][data-active="true"]')).toHaveCount(1);
+  expect(await events(page, "banner_scroll")).toEqual([]);
+
+  // The player's drag to the left turns to the next page and is tracked.
+  const box = await carousel(page).boundingBox();
+  if (!box) throw new Error("no carousel");
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 10 });
+  await page.mouse.up();
+  await expect.poll(() => page.evaluate(() => window.__lumoTestHome!.carousel().currentIndex)).toBe(2);
+  await expect.poll(async () => (await events(page, "banner_scroll")).length).toBe(1);
+
+  // A tap on the shown card opens its puzzle's intro, tracked with its place from 1.
+  await page.waitForTimeout(600);
+  const shown = carousel(page).locator(`[data-testid="carousel-puzzle-card"][data-puzzle="${ids[2]}"]`);
+  const card = await shown.boundingBox();
+  if (!card) throw new Error("no card shown");
+  await page.mouse.click(card.x + card.width / 3, card.y + card.height / 3);
+  await expect(page.locator('[data-route="/IntroScreen"][data-route-state="top"]')).toBeVisible();
+  const click = (await events(page, "banner_click"))[0]!;
+  expect(click[5]).toBe("3_0_0");
+  expect(errors).toEqual([]);
+});
