@@ -153,13 +153,10 @@ function defaultState() {
       return "";
     },
     /** The home's next puzzle of the last solved category, else its first unviewed unlocked one, else its first unlocked one. */
-    quickPuzzle: (): Puzzle | null => {
-      Log.standIn(
-        "HomeScreenController.getLastSolvedCategoryPuzzle",
-        "the home screen's puzzle lists are not in this build",
-      );
-      return null;
-    },
+    quickPuzzle: (): Puzzle | null =>
+      HomeScreenController.getLastSolvedCategoryPuzzle() ??
+      HomeScreenController.getFirstUnviewedUnlockedPuzzle() ??
+      HomeScreenController.getFirstUnlockedPuzzle(),
     /** The daily puzzle's redirect is skipped once. */
     skipDpRedirectOnce: (): void =>
       Log.standIn(

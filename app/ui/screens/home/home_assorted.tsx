@@ -17,6 +17,7 @@ import { L10N } from "../../../localization/generated/l10n.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { HomeScreenInfoLogic } from "../../../logic/home_screen_info_logic.ts";
 import type { Puzzle } from "../../../model/puzzle.ts";
+import { VideoAdAvailabilityModel } from "../../../model/video_ad_availability_model.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { h, px } from "../../customWidgets/design_units.ts";
 import { GradientAnimatedButton } from "../../customWidgets/gradient_animated_button.tsx";
@@ -167,8 +168,10 @@ export function HomeFeed() {
   const [state] = useState(() => new HomeScreenState());
   useLayoutEffect(() => {
     state.initState();
+    // A refresh shows new data: the carousel counts afresh and the hint video is asked about again.
     HomeScreen.rebuild = () => {
       HomeScreenController.carouselTickCount = 0;
+      EngineSeams.singleton(VideoAdAvailabilityModel).checkVideoAdAvailability({ forceCheck: true });
       rebuild();
     };
     const mine = HomeScreen.rebuild;
