@@ -141,6 +141,15 @@ describe("the home screen", () => {
     expect(homeEvents("banner_click").map((r) => r[5])).toEqual(["2_0_0"]);
   });
 
+  it("drops a carousel card offline while its thumbnail is not on the device, with its dot", () => {
+    GameController.gameInternetConnectivityModel.isOnline = false;
+    ContentController._validAssetPuzzleImages.add("ea5");
+    info().carouselCards = ["ea5", "ea6", "ea7"];
+    world.render(<HomeFeed />);
+    expect(screen.getAllByTestId("carousel-puzzle-card").map((c) => c.dataset.puzzle)).toEqual(["ea5"]);
+    expect(screen.queryByTestId("carousel-dots")).toBeNull();
+  });
+
   it("shows no dots with a single card", () => {
     info().carouselCards = ["ea5"];
     world.render(<HomeFeed />);
