@@ -73,7 +73,7 @@ test("with the sound off a tap plays nothing", async ({ page }) => {
   expect(await page.evaluate(() => window.__lumoTestApp!.audioJournal())).toEqual([]);
 });
 
-test("the browser's back goes back a screen, and the back from the first screen closes the app", async ({
+test("the browser's back goes back a screen, and two backs from the home screen close the app", async ({
   page,
 }) => {
   await page.evaluate(() => window.__lumoTestApp!.pushNamed("/SettingsScreen"));
@@ -82,6 +82,9 @@ test("the browser's back goes back a screen, and the back from the first screen 
   await expect(top(page, "/HomeScreen")).toBeVisible();
   await expect.poll(() => history(page)).toEqual(["/HomeScreen"]);
   expect(page.url()).toMatch(/127\.0\.0\.1:\d+\/$/);
+  // The home screen's first back says to press again; the second within two seconds closes the app.
+  await page.keyboard.press("Escape");
+  await expect(page.getByText("Press back again to exit")).toBeVisible();
   await page.keyboard.press("Escape");
   await expect(page.getByRole("dialog", { name: "app closed" })).toBeVisible();
   await expect(page.getByText("The app was closed.")).toBeVisible();
