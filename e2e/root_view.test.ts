@@ -24,7 +24,7 @@ test("every named route opens its screen on top, and the screens below stay moun
   let below = "/HomeScreen";
   for (const name of pushed) {
     await page.evaluate((n) => window.__lumoTestApp!.pushNamed(n), name);
-    // The game screen is built; the others still show their placeholder.
+    // The built screens show themselves; the others still show their placeholder.
     const testId =
       name === "/GameScreen"
         ? "game-screen"
@@ -32,7 +32,9 @@ test("every named route opens its screen on top, and the screens below stay moun
           ? "loading-screen"
           : name === "/IntroScreen"
             ? "intro-screen"
-            : "placeholder-screen";
+            : name === "/OutroScreen"
+              ? "outro-screen"
+              : "placeholder-screen";
     const screen = top(page, name).getByTestId(testId);
     await expect(screen, name).toBeVisible();
     if (testId === "placeholder-screen") await expect(screen).toHaveAttribute("data-screen", name);

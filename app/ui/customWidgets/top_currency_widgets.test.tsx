@@ -178,7 +178,9 @@ describe("a tap on the star pill", () => {
     expect(history().at(-1)).toBe("/metaMainScene");
     expect(CustomRouteObserver.previousRoute).toBe("/HomeScreen");
     const puzzle = GameController.currentImage.getTrackingId();
-    expect(events).toEqual([
+    // The home feed's own view event comes with each of its builds; only the star's events matter here.
+    const feedView = (e: readonly string[]) => e[3] === "home" && e[4] === "view";
+    expect(events.filter((e) => !feedView(e))).toEqual([
       ["dialog", puzzle, "multiplier_off", "home", "star_tap", "", ""],
       ["dialog", "3", "", "journal_loading", "view", "starholder", "home"],
     ]);
