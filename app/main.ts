@@ -1,5 +1,6 @@
 // The program's entry, called by the host page once its channels exist.
 import { Zone } from "@lumo/platform/zone.ts";
+import "./app_fonts.ts";
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
 import { Analytics, stackOf } from "./coreQV/supplemental/standalone/analytics.ts";

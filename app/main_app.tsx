@@ -27,6 +27,7 @@ import { Log } from "./coreQV/supplemental/log.ts";
 import { Util } from "./coreQV/supplemental/util.ts";
 import { AppLocalizationDelegate } from "./localization/app_localization_delegate.ts";
 import { initialRoute, routeTable } from "./route_table.tsx";
+import { MONTSERRAT } from "./ui/customWidgets/design_units.ts";
 import { CustomRouteObserver } from "./ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "./ui/popups/navigation_manager.ts";
 import { PlaceholderScreen } from "./ui/screens/placeholder_screen.tsx";
@@ -121,7 +122,11 @@ export function MainApp({ vsync = frameTickerProvider }: { vsync?: TickerProvide
       delegates={frame.localizationsDelegates}
     >
       <VsyncScope vsync={vsync}>
-        <div data-testid="main-app" lang={messages} style={{ position: "absolute", inset: 0 }}>
+        <div
+          data-testid="main-app"
+          lang={messages}
+          style={{ position: "absolute", inset: 0, fontFamily: MONTSERRAT }}
+        >
           <NavigatorView navigator={navigator} />
           {miniApp && (
             <div

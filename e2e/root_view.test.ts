@@ -17,6 +17,16 @@ test("the first screen takes the loading screen's place at the root of the root 
   await expect(page.getByTestId("loading-screen")).toHaveCount(0);
 });
 
+test("the game's texts are set in its own face, shipped with the page", async ({ page }) => {
+  const faces = await page.evaluate(async () => {
+    const loaded = await document.fonts.load("700 20px Montserrat", "Puzzle");
+    return loaded.map((f) => `${f.family} ${f.weight} ${f.status}`);
+  });
+  expect(faces).toEqual(["Montserrat 700 loaded"]);
+  const family = await page.getByTestId("main-app").evaluate((e) => getComputedStyle(e).fontFamily);
+  expect(family.split(",")[0]).toBe("Montserrat");
+});
+
 test("every named route opens its screen on top, and the screens below stay mounted", async ({ page }) => {
   const names = await page.evaluate(() => window.__lumoTestApp!.routeNames());
   expect(names).toHaveLength(38);
