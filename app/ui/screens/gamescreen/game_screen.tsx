@@ -24,6 +24,7 @@ import { DTNudge } from "../../../dailyTarget/ui/dt_nudge.tsx";
 import { DTLogic } from "../../../logic/dt_logic.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { cssColor } from "../../app_colors.ts";
+import { RewardScreen } from "../../customWidgets/reward_grant_screen.tsx";
 import { attachZoomPointers } from "./board_zoom.ts";
 import { CurrencySliderAnimation } from "./currency_slider_animation.tsx";
 import { GameScreenLoadAnimation } from "./game_screen_animations.ts";
@@ -194,7 +195,7 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
       {/* Toasts show in the app's overlay above every route; this slot keeps their place in the stack. */}
       <div data-testid="layer-toaster" />
       <div data-testid="layer-edge-complete" />
-      <div data-testid="layer-reward-screen" />
+      {ready && <RewardScreen model={state.rewardScreenModel} />}
       {ready && <DTNudge model={EngineSeams.singleton(DTLogic).dtNudgeModel} />}
       {ready && <CurrencySliderAnimation model={state.currencySliderAnimationModel} />}
       <div data-testid="layer-theme-box" />

@@ -13,6 +13,7 @@ import { GameAds } from "../../../logic/game_ads.ts";
 import { OnBoardingLogic } from "../../../logic/on_boarding_logic.ts";
 import { RateUsLogic } from "../../../rate_us/rate_us_logic.ts";
 import { TrackUtil } from "../../../track_util.ts";
+import { RewardScreenModel } from "../../customWidgets/reward_grant_screen.tsx";
 import { CustomRouteObserver } from "../../popups/custom_route_observer.ts";
 import { NavigationManager } from "../../popups/navigation_manager.ts";
 import { CurrencySliderAnimationModel } from "./currency_slider_animation.tsx";
@@ -56,6 +57,7 @@ export class GameScreenShell {
     s.adsOpts = GameAds.isAdsOptsExpVar();
     GameController.hintWidgetModel = new HintWidgetModel();
     s.currencySliderAnimationModel = new CurrencySliderAnimationModel(s.vsync);
+    s.rewardScreenModel = new RewardScreenModel(s.vsync);
     GameController.lastSnappedModel.resetLastSnappedList();
     const type = s.args.gameScreenType;
     this.showNormalTopBar = EngineSeams.singleton(AMLogic).isEligibleForNormalTopBar(type);
@@ -138,5 +140,6 @@ export class GameScreenShell {
     for (const t of this.timers) clearTimeout(t);
     this.timers = [];
     this.state.currencySliderAnimationModel?.dispose();
+    this.state.rewardScreenModel?.dispose();
   }
 }

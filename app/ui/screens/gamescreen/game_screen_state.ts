@@ -26,6 +26,7 @@ import { JigsawJoinedPiece } from "../../../model/jigsaw_joined_piece.ts";
 import type { JigsawPiece } from "../../../model/jigsaw_piece.ts";
 import { neverScrollablePhysics } from "../../../model/rack_model.ts";
 import { TrackUtil } from "../../../track_util.ts";
+import type { RewardScreenModel } from "../../customWidgets/reward_grant_screen.tsx";
 import { DTAutoUpdatePopup } from "../../popups/dt_auto_update/dt_auto_update_popup.tsx";
 import { BoardPiecesLayer } from "./board_pieces_layer.ts";
 import { PointerRouter } from "./board_pointer.ts";
@@ -146,6 +147,8 @@ export class GameScreenState {
   readonly topBar: TopBarActions = new TopBarActions(this);
   /** Made when the screen opens: the tab that shows a hint paid with coins. */
   currencySliderAnimationModel!: CurrencySliderAnimationModel;
+  /** Made when the screen opens: the screen's reward-grant layer. */
+  rewardScreenModel!: RewardScreenModel;
 
   /** Tests of the board alone take the completed puzzle here instead of the play controller. */
   static completionFlow: ((state: GameScreenState) => void) | null = null;
