@@ -206,8 +206,16 @@ export function boardArtFiles(): Map<string, Uint8Array> {
 }
 
 export function writeBoardArt(bundleDir: string = BUNDLE_DIR): number {
+  return writeArtFiles(boardArtFiles(), bundleDir);
+}
+
+/** Writes each file under the bundle; the bytes written. */
+export function writeArtFiles(
+  files: ReadonlyMap<string, Uint8Array>,
+  bundleDir: string = BUNDLE_DIR,
+): number {
   let bytes = 0;
-  for (const [path, data] of boardArtFiles()) {
+  for (const [path, data] of files) {
     const full = join(bundleDir, path);
     mkdirSync(dirname(full), { recursive: true });
     writeFileSync(full, data);

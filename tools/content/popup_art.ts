@@ -3,10 +3,10 @@
 // for (the browser decodes them by their content).
 //
 //   npx tsx tools/content/popup_art.ts
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { encodePng } from "./board_art.ts";
+import { encodePng, writeArtFiles } from "./board_art.ts";
+
+export { writeArtFiles };
 
 const BUNDLE_DIR = fileURLToPath(new URL("../../app/bundle/", import.meta.url));
 const IMAGES = "assets/images/";
@@ -168,21 +168,6 @@ export function popupArtFiles(): Map<string, Uint8Array> {
 
 export function writePopupArt(bundleDir: string = BUNDLE_DIR): number {
   return writeArtFiles(popupArtFiles(), bundleDir);
-}
-
-/** Writes each file under the bundle; the bytes written. */
-export function writeArtFiles(
-  files: ReadonlyMap<string, Uint8Array>,
-  bundleDir: string = BUNDLE_DIR,
-): number {
-  let bytes = 0;
-  for (const [path, data] of files) {
-    const full = join(bundleDir, path);
-    mkdirSync(dirname(full), { recursive: true });
-    writeFileSync(full, data);
-    bytes += data.length;
-  }
-  return bytes;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
