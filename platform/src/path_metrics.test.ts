@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Offset } from "./geometry.ts";
 import { RecordedPath } from "./path.ts";
-import { firstContourLength, pointAtFraction } from "./path_metrics.ts";
+import { ContourMeasure, firstContourLength, pointAtFraction } from "./path_metrics.ts";
 
 function quadratic(p0: Offset, p1: Offset, p2: Offset): RecordedPath {
   const path = new RecordedPath();
@@ -68,5 +68,21 @@ describe("lengths along a path", () => {
     expect(firstContourLength(path)).toBe(100);
     expect(pointAtFraction(path, 1)).toEqual(new Offset(100, 0));
     expect(pointAtFraction(new RecordedPath(), 0.5)).toBeNull();
+  });
+
+  it("measured once, place every later look-up by its own fraction", () => {
+    // Along the x axis the arc length is the x distance.
+    const measure = new ContourMeasure(quadratic(p0, new Offset(20, 0), new Offset(400, 0)));
+    for (const [f, x] of [
+      [0.5, 200],
+      [0.1, 40],
+      [0.9, 360],
+      [-1, 0],
+      [3, 400],
+      [Number.NaN, 0],
+    ] as const) {
+      expect(measure.pointAt(f)?.dx).toBeCloseTo(x, 1);
+    }
+    expect(new ContourMeasure(new RecordedPath()).pointAt(0.5)).toBeNull();
   });
 });

@@ -71,32 +71,49 @@ export function firstContourLength(path: RecordedPath): number {
   return length;
 }
 
+/** The first contour flattened and measured once, for many look-ups along it (a moving trail). */
+export class ContourMeasure {
+  private readonly points: Offset[];
+  private readonly lengths: number[] = [];
+  private readonly total: number;
+
+  constructor(path: RecordedPath) {
+    this.points = flattenFirstContour(path);
+    let total = 0;
+    for (let i = 1; i < this.points.length; i++) {
+      const d = distance(this.points[i - 1], this.points[i]);
+      this.lengths.push(d);
+      total += d;
+    }
+    this.total = total;
+  }
+
+  /** The point at `fraction` of the length (clamped to 0…1); null for a path without a contour. */
+  pointAt(fraction: number): Offset | null {
+    const pts = this.points;
+    const lengths = this.lengths;
+    if (pts.length === 0) return null;
+    const f = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
+    let remaining = f * this.total;
+    for (let i = 0; i < lengths.length; i++) {
+      if (remaining <= lengths[i] && lengths[i] > 0) {
+        const k = remaining / lengths[i];
+        const a = pts[i];
+        const b = pts[i + 1];
+        return new Offset(a.dx + (b.dx - a.dx) * k, a.dy + (b.dy - a.dy) * k);
+      }
+      remaining -= lengths[i];
+    }
+    return pts[pts.length - 1];
+  }
+}
+
 /**
  * The point at `fraction` of the first contour's length (clamped to 0…1); null for a path
  * without a contour.
  */
 export function pointAtFraction(path: RecordedPath, fraction: number): Offset | null {
-  const pts = flattenFirstContour(path);
-  if (pts.length === 0) return null;
-  const f = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
-  const lengths: number[] = [];
-  let total = 0;
-  for (let i = 1; i < pts.length; i++) {
-    const d = distance(pts[i - 1], pts[i]);
-    lengths.push(d);
-    total += d;
-  }
-  let remaining = f * total;
-  for (let i = 0; i < lengths.length; i++) {
-    if (remaining <= lengths[i] && lengths[i] > 0) {
-      const k = remaining / lengths[i];
-      const a = pts[i];
-      const b = pts[i + 1];
-      return new Offset(a.dx + (b.dx - a.dx) * k, a.dy + (b.dy - a.dy) * k);
-    }
-    remaining -= lengths[i];
-  }
-  return pts[pts.length - 1];
+  return new ContourMeasure(path).pointAt(fraction);
 }
 
 function distance(a: Offset, b: Offset): number {

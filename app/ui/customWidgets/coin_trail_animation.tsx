@@ -11,6 +11,7 @@ import {
   type TickerProvider,
 } from "@lumo/platform/animation.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
+import { ContourMeasure } from "@lumo/platform/path_metrics.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
 import { useLayoutEffect, useState } from "react";
@@ -57,13 +58,25 @@ export class TrailState {
     }
   }
 
+  /** The curve measured for the last points asked; the flight asks every frame with the same ones. */
+  private curve: { key: string; measure: ContourMeasure } | null = null;
+
+  private measure(start: Offset, control: Offset, end: Offset): ContourMeasure {
+    const key = `${start.dx},${start.dy},${control.dx},${control.dy},${end.dx},${end.dy}`;
+    if (this.curve?.key !== key) {
+      const path = GameUtils.getQuadraticBezierPath(start, control, end);
+      this.curve = { key, measure: new ContourMeasure(path) };
+    }
+    return this.curve.measure;
+  }
+
   /** Item i from the start to the end point along the curve's length, from the start side to the end side. */
   items(start: Offset, control: Offset, end: Offset, startSide: number, endSide: number): TrailItem[] {
-    const path = GameUtils.getQuadraticBezierPath(start, control, end);
+    const measure = this.measure(start, control, end);
     return this.trailAnimations.map((travel, i) => {
       const v = travel.value;
       return {
-        offset: GameUtils.calculatePathOffset(path, 1 - v),
+        offset: measure.pointAt(1 - v) ?? Offset.zero,
         side: endSide + (startSide - endSide) * v,
         opacity: this.fadeAnimations[i]!.value,
       };
