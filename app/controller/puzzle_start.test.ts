@@ -15,6 +15,7 @@ import { HomeScreen } from "../ui/screens/home/home_screen.ts";
 import { CurrentPicture, PICTURE_DOWNLOAD_LIMIT_MS } from "./current_picture.ts";
 import { type Device, errorLines, freshDevice, resetEngine } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
+import { OutroController } from "./outro_controller.ts";
 import { PuzzleStart } from "./puzzle_start.ts";
 
 let device: Device;
@@ -257,6 +258,18 @@ describe("the grid of a start", () => {
     expect(GameController.puzzleData.ptpc).toEqual([2]);
     await start("dp12", 6);
     expect(GameController.puzzleData.ptpc).toEqual([2]);
+  });
+
+  it.each([
+    ["a new start", () => undefined],
+    ["a resumed start", () => savedGrid("ea61", 6, [1])],
+    ["a start afresh over a saved grid of another size", () => savedGrid("ea61", 10, [1])],
+  ])("%s chooses the outro's next puzzles once", async (_, arrange) => {
+    arrange();
+    const choose = vi.spyOn(OutroController, "getAvailableRecommendedPuzzles");
+    const download = vi.spyOn(GameController, "downloadRecommendationPuzzles");
+    await start("ea61", 6);
+    expect([choose.mock.calls.length, download.mock.calls.length]).toEqual([1, 1]);
   });
 });
 

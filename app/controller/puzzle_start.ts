@@ -144,7 +144,8 @@ export class PuzzleStart {
     const id = GameController.currentImage.id;
     GameController.setGridWidth(id);
     GameController.pieceOutlineSize = GameController.gridWidth / n;
-    PuzzleStart.initPuzzle(type, showHiddenGemOutro, true);
+    // The next puzzles are chosen once the grid is settled: a start afresh runs the set-up again.
+    PuzzleStart.initPuzzle(type, showHiddenGemOutro, true, false);
     GameController.puzzlePieces = [];
     GameController.joinedPieces = [];
     GameController.puzzlePieceDisjointSetInstance = new AdvancedDisjointSet<JigsawPiece>();
@@ -174,6 +175,7 @@ export class PuzzleStart {
       GameController.puzzlePieces = [];
     } else {
       SegmentPlayLogic.onSavedGridResumed(pieceCount, hadSegments);
+      if (type === "standard") PuzzleStart.chooseNextPuzzles();
     }
     if (IntroController.isGridSizeOptsExpVar() && !GameController.currentImage.isDP()) {
       IntroController.disableGridSizeOptsEligibility();
@@ -258,11 +260,15 @@ export class PuzzleStart {
     GameController.forceSnapPieces(inGrid);
   }
 
-  /** Per-start bookkeeping; `countStart` is false on the second run of a start afresh. */
+  /**
+   * Per-start bookkeeping; `countStart` is false on the second run of a start afresh, `chooseNext`
+   * false where the caller chooses the next puzzles itself.
+   */
   static initPuzzle(
     type: GameScreenType,
     showHiddenGemOutro: boolean | undefined,
     countStart: boolean,
+    chooseNext = true,
   ): void {
     GameController.hintWidgetTapModel.toggleImgHint(false);
     SegmentPlayLogic.onPlayStart();
@@ -283,7 +289,7 @@ export class PuzzleStart {
     if (DailyPuzzleController.isCurrentImgTodayDP()) GameController.setlastSessionTodayDPProgress(true);
     GameController.updateBiggestGridPlayed();
     GameController.updateSmallestGridPlayed();
-    if (type === "standard") PuzzleStart.chooseNextPuzzles();
+    if (chooseNext && type === "standard") PuzzleStart.chooseNextPuzzles();
     EngineSeams.singleton(UxOptsLogic).updateUXExpEnabled();
   }
 
