@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { openGame } from "./game_page.ts";
 
 // The app bar where a player sees it: its back button under a real pointer tap, and its wallet
 // opening the store.
@@ -6,16 +7,9 @@ import { expect, type Page, test } from "@playwright/test";
 const top = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-route-state="top"]`);
 const history = (page: Page) => page.evaluate(() => window.__lumoTestApp!.history());
 
-test.beforeEach(async ({ page }) => {
-  await page.goto("/");
-  await page.waitForFunction(
-    () =>
-      window.__lumoTestApp !== undefined &&
-      window.__lumoTestWidgets !== undefined &&
-      window.__lumoTestPlay?.economy().initDone === true,
-  );
-  await expect(top(page, "/HomeScreen")).toBeVisible();
-});
+test.beforeEach(({ page }) =>
+  openGame(page, { hooks: ["__lumoTestApp", "__lumoTestWidgets"], economyReady: true, home: true }),
+);
 
 test("the app bar's back button returns to the screen below under a real tap", async ({ page }) => {
   await page.evaluate(() => window.__lumoTestApp!.pushNamed("/HiddenGemsScreen"));

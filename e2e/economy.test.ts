@@ -1,18 +1,11 @@
 import { expect, type Page, test } from "@playwright/test";
+import { openGame } from "./game_page.ts";
 
 // Coins granted through the game's currency facade are written to the main save's economy
 // section and are there again after a reload.
 
-const ready = async (page: Page) => {
-  await page.goto("/");
-  await expect(page.getByTestId("main-app")).toBeVisible();
-  await page.waitForFunction(
-    () =>
-      window.__lumoTestPlay !== undefined &&
-      window.__lumoTestFiles !== undefined &&
-      window.__lumoTestPlay.economy().initDone,
-  );
-};
+const ready = (page: Page) =>
+  openGame(page, { hooks: ["__lumoTestPlay", "__lumoTestFiles"], economyReady: true });
 
 test('a new player granted 25 coins holds 525 after a reload, kept under "ge" in Jigsaw.json', async ({
   page,

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { openGame } from "./game_page.ts";
 
 // Where the game opens, through the real start-up: a new player on the home screen; a returning
 // player, on a later start of the same day, back in the puzzle left unfinished, with home below.
@@ -7,16 +8,8 @@ const top = (page: Page, name: string) =>
   page.locator(`[data-testid="route"][data-route="${name}"][data-route-state="top"]`);
 const history = (page: Page) => page.evaluate(() => window.__lumoTestApp!.history());
 
-async function ready(page: Page): Promise<void> {
-  await page.goto("/");
-  await expect(page.getByTestId("main-app")).toBeVisible();
-  await page.waitForFunction(
-    () =>
-      window.__lumoTestApp !== undefined &&
-      window.__lumoTestPlay !== undefined &&
-      window.__lumoTestBoard !== undefined,
-  );
-}
+const ready = (page: Page) =>
+  openGame(page, { hooks: ["__lumoTestApp", "__lumoTestPlay", "__lumoTestBoard"] });
 
 test("a fresh start shows the home screen once, as the screen on show", async ({ page }) => {
   const errors: string[] = [];

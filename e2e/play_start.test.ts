@@ -1,17 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
+import { openGame } from "./game_page.ts";
 
 // A starter puzzle started through the game's own start of play: the game screen opens once the
 // pieces it shows first are cut and kept as files, and the main save remembers the puzzle.
 
 const topRoute = (name: string) => `[data-testid="route"][data-route="${name}"][data-route-state="top"]`;
 
-const ready = async (page: Page) => {
-  await page.goto("/");
-  await expect(page.getByTestId("main-app")).toBeVisible();
-  await page.waitForFunction(
-    () => window.__lumoTestPlay !== undefined && window.__lumoTestFiles !== undefined,
-  );
-};
+const ready = (page: Page) => openGame(page, { hooks: ["__lumoTestPlay", "__lumoTestFiles"] });
 
 test("a starter puzzle started at 6 x 6 opens the game screen, and after a reload the save names it last viewed and last started", async ({
   page,

@@ -1,20 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
+import { openGame } from "./game_page.ts";
 import { dragRackPieceHome } from "./piece_drags.ts";
 
 // A 16-piece starter puzzle started through the game's own start of play and solved with real
 // pointer events: the last fix shows the whole picture while the seams fade, the outro route
 // opens over the finished picture, and after a reload the puzzle counts as solved with no grid.
 
-const ready = async (page: Page) => {
-  await page.goto("/");
-  await expect(page.getByTestId("main-app")).toBeVisible();
-  await page.waitForFunction(
-    () =>
-      window.__lumoTestPlay !== undefined &&
-      window.__lumoTestBoard !== undefined &&
-      window.__lumoTestFiles !== undefined,
-  );
-};
+const ready = (page: Page) =>
+  openGame(page, { hooks: ["__lumoTestPlay", "__lumoTestBoard", "__lumoTestFiles"] });
 
 const play = (page: Page) => page.evaluate(() => window.__lumoTestBoard!.play());
 

@@ -1,20 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
+import { openGame } from "./game_page.ts";
 
 // Rewards where a player sees them: a credited reward presented over the home screen, the
 // settings screen's reward layer, and a gift revealed from its box.
 
 const top = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-route-state="top"]`);
 
-test.beforeEach(async ({ page }) => {
-  await page.goto("/");
-  await page.waitForFunction(
-    () =>
-      window.__lumoTestApp !== undefined &&
-      window.__lumoTestWidgets !== undefined &&
-      window.__lumoTestPlay?.economy().initDone === true,
-  );
-  await expect(top(page, "/HomeScreen")).toBeVisible();
-});
+test.beforeEach(({ page }) =>
+  openGame(page, { hooks: ["__lumoTestApp", "__lumoTestWidgets"], economyReady: true, home: true }),
+);
 
 test("a credited reward dims the screen, shows its coins, flies them to the counter and leaves after its sequence", async ({
   page,

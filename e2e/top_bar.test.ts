@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { openGame } from "./game_page.ts";
 
 // The play screen's top bar with real pointer events on a 36-piece starter puzzle started through
 // the game's own start of play: the back button and the five buttons show; a hint places a piece
@@ -8,16 +9,8 @@ import { expect, type Page, test } from "@playwright/test";
 const N = 6;
 const isEdge = (i: number) => i < N || i >= N * (N - 1) || i % N === 0 || i % N === N - 1;
 
-const ready = async (page: Page) => {
-  await page.goto("/");
-  await expect(page.getByTestId("main-app")).toBeVisible();
-  await page.waitForFunction(
-    () =>
-      window.__lumoTestPlay !== undefined &&
-      window.__lumoTestBoard !== undefined &&
-      window.__lumoTestApp !== undefined,
-  );
-};
+const ready = (page: Page) =>
+  openGame(page, { hooks: ["__lumoTestPlay", "__lumoTestBoard", "__lumoTestApp"] });
 
 const play = (page: Page) => page.evaluate(() => window.__lumoTestBoard!.play());
 const button = (page: Page, index: number) => page.getByTestId(`hint-widget-${index}`);

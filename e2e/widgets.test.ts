@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { openGame } from "./game_page.ts";
 
 // The shared views where a player sees them: the bottom bar's tabs under real taps, the toaster
 // through the game's gate, and the wallet with a coin flight that lands on its coin icon.
@@ -6,17 +7,9 @@ import { expect, type Page, test } from "@playwright/test";
 const top = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-route-state="top"]`);
 const history = (page: Page) => page.evaluate(() => window.__lumoTestApp!.history());
 
-test.beforeEach(async ({ page }) => {
-  await page.goto("/");
-  await expect(page.getByTestId("main-app")).toBeVisible();
-  await page.waitForFunction(
-    () =>
-      window.__lumoTestApp !== undefined &&
-      window.__lumoTestWidgets !== undefined &&
-      window.__lumoTestPlay?.economy().initDone === true,
-  );
-  await expect(top(page, "/HomeScreen")).toBeVisible();
-});
+test.beforeEach(({ page }) =>
+  openGame(page, { hooks: ["__lumoTestApp", "__lumoTestWidgets"], economyReady: true, home: true }),
+);
 
 test("the bottom bar switches screens under real taps, home staying at the bottom of the stack", async ({
   page,
