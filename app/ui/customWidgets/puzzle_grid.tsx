@@ -102,14 +102,33 @@ function openCollection(id: string, position: number): void {
       c: id,
     },
   );
-  collections.navigateToIndividualCollection(null, id, { clickSource: "thumbnail" });
+  openCollectionFromHome(id, "thumbnail");
+}
+
+/** Opens collection `id` from the home feed; the badges that pointed at the collections go. */
+export function openCollectionFromHome(id: string, clickSource: string): void {
+  EngineSeams.singleton(CollectionsLogic).navigateToIndividualCollection(null, id, { clickSource });
   const badges = EngineSeams.singleton(JewelNotifLogic);
   badges.hideCategoryJewelNotif();
   badges.hideCollectionTilePulsate();
 }
 
-function getCollectionCard(id: string, position: number, tagLook: boolean): ReactNode {
+/** The home feed's tile of collection `id`, with its solved and total counts. */
+export function homeCollectionCard(id: string, onTap: () => void): ReactNode {
   const collections = EngineSeams.singleton(CollectionsLogic);
+  return (
+    <CollectionsCard
+      collectionId={id}
+      name={collections.getCollectionName(id)}
+      solvedCount={collections.completedPuzzles(id).length}
+      puzzleCount={collections.getCollectionPuzzleIds(id).length}
+      showCollectionText={true}
+      onTap={onTap}
+    />
+  );
+}
+
+function getCollectionCard(id: string, position: number, tagLook: boolean): ReactNode {
   const side = getCollectionCardSideMargin();
   return (
     <div
@@ -121,14 +140,7 @@ function getCollectionCard(id: string, position: number, tagLook: boolean): Reac
         boxShadow: `0 ${px(4)}px ${px(10)}px rgba(0, 0, 0, 0.1)`,
       }}
     >
-      <CollectionsCard
-        collectionId={id}
-        name={collections.getCollectionName(id)}
-        solvedCount={collections.completedPuzzles(id).length}
-        puzzleCount={collections.getCollectionPuzzleIds(id).length}
-        showCollectionText={true}
-        onTap={() => openCollection(id, position)}
-      />
+      {homeCollectionCard(id, () => openCollection(id, position))}
     </div>
   );
 }

@@ -7,7 +7,6 @@ import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from "
 import { GameController } from "../../../controller/game_controller.ts";
 import { ADVENTURE_CARD, HomeScreenController } from "../../../controller/home_screen_controller.ts";
 import { HomeSeams } from "../../../controller/home_seams.ts";
-import { JewelNotifLogic } from "../../../controller/jewel_notif_logic.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
@@ -29,8 +28,8 @@ import { CustomAnimatedTap } from "../../customWidgets/custom_animated_tap.tsx";
 import { MONTSERRAT, px, w } from "../../customWidgets/design_units.ts";
 import { GradientAnimatedButton } from "../../customWidgets/gradient_animated_button.tsx";
 import { PuzzleCard } from "../../customWidgets/puzzle_card.tsx";
+import { homeCollectionCard, openCollectionFromHome } from "../../customWidgets/puzzle_grid.tsx";
 import { CompletedBadgeWidget, StatusTagWidget } from "../../customWidgets/status_badges.tsx";
-import { CollectionsCard } from "../collections/collections_card.tsx";
 
 /** A carousel card's tap: the puzzle, its place counted from 1, and the click kind. */
 export type CarouselTapAction = (puzzle: Puzzle, position: string, clickKind: string) => void;
@@ -125,24 +124,11 @@ interface ShownCard {
 
 function openCollection(id: string, i: number): void {
   TrackUtil.sendHomeScreenTracking("banner_click", String(i + 1), { c: id });
-  single(CollectionsLogic).navigateToIndividualCollection(null, id, { clickSource: "carousal" });
-  const badges = single(JewelNotifLogic);
-  badges.hideCategoryJewelNotif();
-  badges.hideCollectionTilePulsate();
+  openCollectionFromHome(id, "carousal");
 }
 
 function collectionCard(id: string, i: number): ReactNode {
-  const collections = single(CollectionsLogic);
-  return (
-    <CollectionsCard
-      collectionId={id}
-      name={collections.getCollectionName(id)}
-      solvedCount={collections.completedPuzzles(id).length}
-      puzzleCount={collections.getCollectionPuzzleIds(id).length}
-      showCollectionText={true}
-      onTap={() => openCollection(id, i)}
-    />
-  );
+  return homeCollectionCard(id, () => openCollection(id, i));
 }
 
 /** The card of the id at index i; null when it cannot show (offline without its thumbnail, or not in this build). */
