@@ -82,7 +82,10 @@ export function CTAButton(props: {
   rewardingCoins: number;
 }) {
   const vsync = useVsync();
-  const [pulse] = useState(() => new AnimationController({ durationMs: 500, vsync }));
+  const [{ pulse, scaleTween }] = useState(() => {
+    const pulse = new AnimationController({ durationMs: 500, vsync });
+    return { pulse, scaleTween: numberTween(pulse, 1, 1.08, Curves.easeInOut) };
+  });
   useLayoutEffect(() => {
     const bounce = (status: string) => {
       if (status === "completed") pulse.reverse();
@@ -93,7 +96,7 @@ export function CTAButton(props: {
     return () => pulse.dispose();
   }, [pulse]);
   useNotifier(pulse);
-  const scale = numberTween(pulse, 1, 1.08, Curves.easeInOut).value;
+  const scale = scaleTween.value;
   const decoration = GradientAnimatedButton.getGreenStyle(40, props.height);
   const blur = props.isFromToaster ? 1 : 3;
   const styled = {
