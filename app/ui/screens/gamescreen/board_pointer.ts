@@ -18,13 +18,20 @@ interface Touch {
 export class PointerRouter {
   private readonly touches = new Map<number, Touch>();
   private target: Window | null = null;
+  /** Fingers down on the page, and the origin read when the first of them went down. */
+  private readonly down = new Set<number>();
+  private heldOrigin: Offset | null = null;
 
   /** The page point (client coordinates) the handlers' coordinates start from; the view sets it. */
   origin: () => Offset = () => Offset.zero;
 
-  /** Page point `(x, y)` in the handlers' coordinates. */
+  /**
+   * Page point `(x, y)` in the handlers' coordinates. While fingers are down the origin read at the
+   * first one's press is kept: reading the view's box on every move would force a layout each time
+   * the zoom has just moved the board.
+   */
   toLocal(x: number, y: number): Offset {
-    return new Offset(x, y).minus(this.origin());
+    return new Offset(x, y).minus(this.heldOrigin ?? this.origin());
   }
 
   /** Follows pointer `pointerId` from `at` (handlers' coordinates) until it goes up or is cancelled. */
@@ -39,6 +46,7 @@ export class PointerRouter {
   attach(target: Window): void {
     this.detach();
     this.target = target;
+    target.addEventListener("pointerdown", this.onDown, true);
     target.addEventListener("pointermove", this.onMove, true);
     target.addEventListener("pointerup", this.onUp, true);
     target.addEventListener("pointercancel", this.onCancel, true);
@@ -47,17 +55,33 @@ export class PointerRouter {
   detach(): void {
     const target = this.target;
     if (!target) return;
+    target.removeEventListener("pointerdown", this.onDown, true);
     target.removeEventListener("pointermove", this.onMove, true);
     target.removeEventListener("pointerup", this.onUp, true);
     target.removeEventListener("pointercancel", this.onCancel, true);
     this.target = null;
     this.touches.clear();
+    this.down.clear();
+    this.heldOrigin = null;
+  }
+
+  /** Heard ahead of the views' own handlers, so their presses already see the held origin. */
+  readonly onDown = (e: Pick<PointerEvent, "pointerId" | "isPrimary">): void => {
+    // A primary press starts afresh: a finger whose lift was never heard keeps no stale origin.
+    if (e.isPrimary) this.down.clear();
+    if (this.down.size === 0) this.heldOrigin = this.origin();
+    this.down.add(e.pointerId);
+  };
+
+  private lifted(pointerId: number): void {
+    this.down.delete(pointerId);
+    if (this.down.size === 0) this.heldOrigin = null;
   }
 
   readonly onMove = (e: Pick<PointerEvent, "pointerId" | "clientX" | "clientY">): void => {
     const touch = this.touches.get(e.pointerId);
     if (!touch) return;
-    const position = new Offset(e.clientX, e.clientY).minus(this.origin());
+    const position = this.toLocal(e.clientX, e.clientY);
     const delta = position.minus(touch.last);
     touch.last = position;
     if (delta.dx === 0 && delta.dy === 0) return;
@@ -65,6 +89,7 @@ export class PointerRouter {
   };
 
   readonly onUp = (e: Pick<PointerEvent, "pointerId">): void => {
+    this.lifted(e.pointerId);
     const touch = this.touches.get(e.pointerId);
     if (!touch) return;
     this.touches.delete(e.pointerId);
@@ -72,6 +97,7 @@ export class PointerRouter {
   };
 
   readonly onCancel = (e: Pick<PointerEvent, "pointerId">): void => {
+    this.lifted(e.pointerId);
     const touch = this.touches.get(e.pointerId);
     if (!touch) return;
     this.touches.delete(e.pointerId);
