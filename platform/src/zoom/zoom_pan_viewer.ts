@@ -33,6 +33,8 @@ interface Baseline {
   readonly matrix: Affine;
   readonly focal: Point2;
   readonly span: number;
+  /** The child's point under `focal`; null until a pinch move first needs it. */
+  anchor: Point2 | null;
 }
 
 export class ZoomPanViewer {
@@ -81,7 +83,8 @@ export class ZoomPanViewer {
       const s0 = scaleOf(base.matrix);
       const s = clamp((s0 * this.span(focal)) / base.span, this.minScale, this.maxScale);
       // The child's point under the fingers' first middle stays under their middle (or where it was, without panning).
-      const q = base.matrix.inverse().transformPoint(base.focal);
+      base.anchor ??= base.matrix.inverse().transformPoint(base.focal);
+      const q = base.anchor;
       const to = this.panEnabled ? focal : base.focal;
       next = affine(s, 0, 0, s, to.x - s * q.x, to.y - s * q.y);
     } else if (this.panEnabled) {
@@ -113,7 +116,7 @@ export class ZoomPanViewer {
   /** A finger came or went: the gesture goes on from the transform and fingers as they are now. */
   private rebase(): void {
     const focal = this.focal();
-    this.baseline = { matrix: this.controller.value, focal, span: this.span(focal) };
+    this.baseline = { matrix: this.controller.value, focal, span: this.span(focal), anchor: null };
   }
 
   private focal(): Point2 {
