@@ -78,8 +78,8 @@ export class RewardGrantPresentation extends ChangeNotifier {
   gemsMode = false;
   /** The vertical anchor of the amount: half the screen less half the starting coin. */
   readonly anchor: number;
-  private timers: ReturnType<typeof setTimeout>[] = [];
-  private frame: number | null = null;
+  protected timers: ReturnType<typeof setTimeout>[] = [];
+  protected frame: number | null = null;
   private stopped = false;
 
   constructor(
@@ -392,19 +392,12 @@ export class RewardGrantScreenState extends RewardGrantPresentation {
   }
 
   private runOnce(): void {
-    const frame = requestAnimationFrame(() => {
+    this.frame = requestAnimationFrame(() => {
+      this.frame = null;
       this.onStart();
       this.anims.controller.forward({ from: 0 });
-      this.track(setTimeout(() => this.anims.controller.reverse(), GRANT_REVERSE_AT_MS));
+      this.timers.push(setTimeout(() => this.anims.controller.reverse(), GRANT_REVERSE_AT_MS));
     });
-    this.track(frame);
-  }
-
-  private readonly pending: (() => void)[] = [];
-
-  private track(handle: number | ReturnType<typeof setTimeout>): void {
-    if (typeof handle === "number") this.pending.push(() => cancelAnimationFrame(handle));
-    else this.pending.push(() => clearTimeout(handle));
   }
 
   override getReward(): EconomyInfo {
@@ -412,11 +405,6 @@ export class RewardGrantScreenState extends RewardGrantPresentation {
     if (this.anims.controller.status === "reverse") return now;
     // The star pill shows here, with the stars held.
     return new EconomyInfo(this.anims.grantRewardAnimation, now.gems, 0, now.stars);
-  }
-
-  override dispose(): void {
-    for (const cancel of this.pending) cancel();
-    super.dispose();
   }
 }
 
