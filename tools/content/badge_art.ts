@@ -5,14 +5,12 @@
 //
 //   npx tsx tools/content/badge_art.ts
 import { pathToFileURL } from "node:url";
-import { encodePng } from "./board_art.ts";
 import {
   circle,
   type Field,
-  type Layer,
   minus,
   moved,
-  paint,
+  paintPng,
   type Rgba,
   ring,
   roundedBox,
@@ -25,10 +23,6 @@ import {
 const IMAGES = "assets/images/";
 const WHITE: Rgba = [255, 255, 255, 255];
 
-function png(width: number, height: number, layers: readonly Layer[]): Uint8Array {
-  return encodePng(width, height, paint(width, height, layers));
-}
-
 /** A white padlock; the classic look tints it through its alpha. */
 function lock(): Uint8Array {
   const w = 100;
@@ -36,7 +30,7 @@ function lock(): Uint8Array {
   const shackle = minus(ring(circle(50, 46, 26), 8), (_x, y) => y - 52);
   const body = moved(roundedBox(80, 62, 14), 10, 52);
   const keyhole = union(circle(50, 76, 8), segment(50, 78, 50, 96, 4));
-  return png(w, h, [
+  return paintPng(w, h, [
     { sd: shackle, color: solid(WHITE) },
     { sd: minus(body, keyhole), color: solid(WHITE) },
   ]);
@@ -45,7 +39,7 @@ function lock(): Uint8Array {
 function tick(): Uint8Array {
   const w = 260;
   const h = 140;
-  return png(w, h, [
+  return paintPng(w, h, [
     { sd: union(segment(86, 74, 118, 112, 13), segment(118, 112, 178, 28, 13)), color: solid(WHITE) },
   ]);
 }
@@ -57,7 +51,7 @@ function completedBadge(): Uint8Array {
     const a = Math.atan2(y - 150, x - 150);
     return Math.hypot(x - 150, y - 150) - (140 + 8 * Math.cos(12 * a));
   };
-  return png(s, s, [
+  return paintPng(s, s, [
     { sd: petals, color: solid([214, 150, 40, 255]) },
     { sd: circle(150, 150, 122), color: (_x, y) => [255, 226 - y * 0.12, 120 - y * 0.15, 255] },
     { sd: ring(circle(150, 150, 110), 3), color: solid([200, 140, 40, 200]) },
@@ -70,7 +64,7 @@ function gridBadge(): Uint8Array {
   const cells: Field[] = [];
   for (let r = 0; r < 3; r++)
     for (let c = 0; c < 3; c++) cells.push(moved(roundedBox(24, 24, 5), 5 + c * 28, 5 + r * 28));
-  return png(s, s, [{ sd: union(...cells), color: solid([110, 86, 50, 255]) }]);
+  return paintPng(s, s, [{ sd: union(...cells), color: solid([110, 86, 50, 255]) }]);
 }
 
 /**
@@ -88,7 +82,7 @@ function tagNew(): Uint8Array {
     return Math.max(box, notch);
   };
   const fold: Field = (x, y) => Math.max(-x, y - 132 - (34 - x) * 1.9, 132 - y, x - 34);
-  return png(w, h, [
+  return paintPng(w, h, [
     { sd: fold, color: solid([158, 24, 92, 255]) },
     { sd: band, color: (_x, y) => [252 - (y - 20) * 0.15, 107 - (y - 20) * 0.5, 107 + (y - 20) * 0.45, 255] },
   ]);
@@ -107,7 +101,7 @@ function hand(): Uint8Array {
     segment(184, 172, 184, 188, 2),
     segment(214, 182, 214, 196, 2),
   );
-  return png(s, s, [
+  return paintPng(s, s, [
     { sd: moved(shape, 4, 6), color: solid([0, 0, 0, 60]) },
     { sd: ring(shape, 5), color: solid([120, 80, 60, 255]) },
     { sd: shape, color: solid([255, 220, 190, 255]) },
@@ -124,7 +118,7 @@ function comingSoon(): Uint8Array {
     union(moved(roundedBox(150, 150, 18), 95, 105), circle(170, 92, 30), circle(258, 180, 30)),
     circle(95, 180, 28),
   );
-  return png(s, s, [
+  return paintPng(s, s, [
     { sd: frame, color: solid([225, 232, 244, 255]) },
     { sd: piece, color: solid([84, 109, 152, 255]) },
   ]);
@@ -134,7 +128,7 @@ function comingSoon(): Uint8Array {
 function arrow(): Uint8Array {
   const w = 140;
   const h = 94;
-  return png(w, h, [
+  return paintPng(w, h, [
     {
       sd: union(segment(36, 64, 70, 30, 9), segment(70, 30, 104, 64, 9)),
       color: solid([140, 140, 152, 255]),

@@ -5,11 +5,11 @@
 //
 //   npx tsx tools/content/counter_art.ts
 import { pathToFileURL } from "node:url";
-import { encodePng } from "./board_art.ts";
 import {
   circle,
-  type Layer,
-  paint,
+  minus,
+  moved,
+  paintPng,
   type Rgba,
   roundedBox,
   segment,
@@ -52,28 +52,16 @@ function starPoints(cx: number, cy: number, outer: number, inner: number): [numb
   return pts;
 }
 
-const offset =
-  (sd: Sd, dx: number, dy: number): Sd =>
-  (x, y) =>
-    sd(x - dx, y - dy);
 const grow =
   (sd: Sd, by: number): Sd =>
   (x, y) =>
     sd(x, y) - by;
-const minus =
-  (a: Sd, b: Sd): Sd =>
-  (x, y) =>
-    Math.max(a(x, y), -b(x, y));
-
-function png(w: number, h: number, layers: readonly Layer[]): Uint8Array {
-  return encodePng(w, h, paint(w, h, layers));
-}
 
 function star(face: Rgba, rim: Rgba, shine: Rgba): Uint8Array {
   const s = 200;
   const body = polygon(starPoints(100, 106, 90, 40));
-  return png(s, s, [
-    { sd: grow(offset(body, 0, 5), 2), color: solid(rim) },
+  return paintPng(s, s, [
+    { sd: grow(moved(body, 0, 5), 2), color: solid(rim) },
     { sd: grow(body, 2), color: solid(rim) },
     { sd: body, color: solid(face) },
     { sd: polygon(starPoints(100, 100, 52, 22)), color: solid(shine) },
@@ -82,7 +70,7 @@ function star(face: Rgba, rim: Rgba, shine: Rgba): Uint8Array {
 
 function badge(): Uint8Array {
   const s = 64;
-  return png(s, s, [
+  return paintPng(s, s, [
     { sd: circle(32, 33, 28), color: solid([170, 20, 30, 255]) },
     { sd: circle(32, 32, 27), color: solid([235, 52, 52, 255]) },
     { sd: segment(32, 16, 32, 36, 4), color: solid([255, 255, 255, 255]) },
@@ -94,13 +82,13 @@ function toasterIcon(): Uint8Array {
   const s = 200;
   const piece = union(
     roundedBox(120, 120, 18),
-    offset(circle(0, 0, 24), 60, 0),
-    offset(circle(0, 0, 24), 120, 60),
+    moved(circle(0, 0, 24), 60, 0),
+    moved(circle(0, 0, 24), 120, 60),
   );
-  return png(s, s, [
+  return paintPng(s, s, [
     { sd: circle(100, 104, 92), color: solid([48, 118, 196, 255]) },
     { sd: circle(100, 100, 92), color: solid([84, 160, 236, 255]) },
-    { sd: offset(piece, 30, 44), color: solid([255, 255, 255, 255]) },
+    { sd: moved(piece, 30, 44), color: solid([255, 255, 255, 255]) },
   ]);
 }
 
@@ -115,7 +103,7 @@ function noInternetIcon(): Uint8Array {
     const wedge: Sd = (x, y) => Math.abs(x - 75) - (118 - y) * 1.05;
     return (x, y) => Math.max(band(x, y), wedge(x, y));
   };
-  return png(w, h, [
+  return paintPng(w, h, [
     { sd: union(ring(96), ring(64), ring(32), circle(75, 118, 10)), color: solid(grey) },
     { sd: segment(22, 22, 128, 128, 9), color: solid([255, 255, 255, 255]) },
     { sd: segment(22, 22, 128, 128, 6), color: solid([226, 62, 62, 255]) },
@@ -131,13 +119,13 @@ const TAB_SHAPES: Readonly<Record<string, Sd>> = {
         [172, 92],
         [28, 92],
       ]),
-      offset(roundedBox(108, 80, 8), 46, 86),
+      moved(roundedBox(108, 80, 8), 46, 86),
     ),
-    offset(roundedBox(32, 48, 6), 84, 120),
+    moved(roundedBox(32, 48, 6), 84, 120),
   ),
   icon_calendar: minus(
-    union(offset(roundedBox(136, 124, 16), 32, 46), segment(68, 32, 68, 62, 9), segment(132, 32, 132, 62, 9)),
-    offset(roundedBox(112, 72, 8), 44, 84),
+    union(moved(roundedBox(136, 124, 16), 32, 46), segment(68, 32, 68, 62, 9), segment(132, 32, 132, 62, 9)),
+    moved(roundedBox(112, 72, 8), 44, 84),
   ),
   icon_event: union(
     segment(52, 30, 52, 172, 8),
@@ -162,16 +150,16 @@ const TAB_SHAPES: Readonly<Record<string, Sd>> = {
     ]),
   ),
   icon_categories: union(
-    offset(roundedBox(60, 60, 12), 34, 34),
-    offset(roundedBox(60, 60, 12), 106, 34),
-    offset(roundedBox(60, 60, 12), 34, 106),
-    offset(roundedBox(60, 60, 12), 106, 106),
+    moved(roundedBox(60, 60, 12), 34, 34),
+    moved(roundedBox(60, 60, 12), 106, 34),
+    moved(roundedBox(60, 60, 12), 34, 106),
+    moved(roundedBox(60, 60, 12), 106, 106),
   ),
-  icon_my_puzzles: union(offset(roundedBox(100, 100, 14), 40, 60), circle(90, 50, 22), circle(150, 110, 22)),
+  icon_my_puzzles: union(moved(roundedBox(100, 100, 14), 40, 60), circle(90, 50, 22), circle(150, 110, 22)),
 };
 
 function tabIcon(shape: Sd, colour: Rgba): Uint8Array {
-  return png(200, 200, [{ sd: shape, color: solid(colour) }]);
+  return paintPng(200, 200, [{ sd: shape, color: solid(colour) }]);
 }
 
 /** The stroke over the star counter: a bright dash running once around the pill, fading in and out. */

@@ -6,14 +6,13 @@
 //
 //   npx tsx tools/content/game_screen_art.ts
 import { pathToFileURL } from "node:url";
-import { encodePng } from "./board_art.ts";
 import {
   circle,
   type Field,
   type Layer,
   minus,
   moved,
-  paint,
+  paintPng,
   type Rgba,
   ring,
   roundedBox,
@@ -29,7 +28,7 @@ const INK: Rgba = [68, 68, 82, 255];
 const WHITE: Rgba = [255, 255, 255, 255];
 
 function png(layers: readonly Layer[], width = S, height = S): Uint8Array {
-  return encodePng(width, height, paint(width, height, layers));
+  return paintPng(width, height, layers);
 }
 
 /** A puzzle's corner: two edges meeting, with a piece's tab. */

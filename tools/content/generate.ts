@@ -120,14 +120,19 @@ async function main(): Promise<void> {
     catalogueBytes += bytes.length;
   }
   const soundBytes = only ? 0 : writeSounds(BUNDLE_DIR);
-  if (!only) writeBoardArt(BUNDLE_DIR);
-  if (!only) writePopupArt(BUNDLE_DIR);
-  if (!only) writeCounterArt(BUNDLE_DIR);
-  if (!only) writeRewardArt(BUNDLE_DIR);
-  if (!only) writeBadgeArt(BUNDLE_DIR);
-  if (!only) writeGameScreenArt(BUNDLE_DIR);
-  if (!only) writeOutroArt(BUNDLE_DIR);
-  if (!only) writePictureArt(BUNDLE_DIR);
+  if (!only) {
+    for (const write of [
+      writeBoardArt,
+      writePopupArt,
+      writeCounterArt,
+      writeRewardArt,
+      writeBadgeArt,
+      writeGameScreenArt,
+      writeOutroArt,
+      writePictureArt,
+    ])
+      write(BUNDLE_DIR);
+  }
   const t2 = performance.now();
   const mb = (n: number) => (n / 1048576).toFixed(1);
   console.log(

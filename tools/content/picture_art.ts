@@ -5,11 +5,12 @@
 //
 //   npx tsx tools/content/picture_art.ts
 import { pathToFileURL } from "node:url";
-import { encodePng } from "./board_art.ts";
 import {
   circle,
+  type Field,
   type Layer,
-  paint,
+  moved,
+  paintPng,
   type Rgba,
   roundedBox,
   solid,
@@ -21,13 +22,6 @@ const IMAGES = "assets/images/";
 /** Cells per side of the piece counts on offer: 16, 36, 64, 100, 144, 225 and 400. */
 export const GRID_SIDES = [4, 6, 8, 10, 12, 15, 20] as const;
 const FRAME_SIDE = 400;
-
-type Field = (x: number, y: number) => number;
-
-const moved =
-  (f: Field, dx: number, dy: number): Field =>
-  (x, y) =>
-    f(x - dx, y - dy);
 
 /** The placeholder: a light vertical gradient with a faint piece in the middle. */
 function placeholder(): Uint8Array {
@@ -44,7 +38,7 @@ function placeholder(): Uint8Array {
     { sd: () => -1, color: gradient },
     { sd: piece, color: solid([255, 255, 255, 110]) },
   ];
-  return encodePng(side, side, paint(side, side, layers));
+  return paintPng(side, side, layers);
 }
 
 /** The frame of an n x n grid: a rounded border and the inner cell lines, white with alpha. */
@@ -62,14 +56,10 @@ export function gridFrame(n: number, side = FRAME_SIDE): Uint8Array {
     }
     return d;
   };
-  return encodePng(
-    side,
-    side,
-    paint(side, side, [
-      { sd: lines, color: solid([255, 255, 255, 150]) },
-      { sd: border, color: solid([255, 255, 255, 235]) },
-    ]),
-  );
+  return paintPng(side, side, [
+    { sd: lines, color: solid([255, 255, 255, 150]) },
+    { sd: border, color: solid([255, 255, 255, 235]) },
+  ]);
 }
 
 /** Path in the bundle → PNG bytes. */

@@ -5,12 +5,11 @@
 //
 //   npx tsx tools/content/reward_art.ts
 import { pathToFileURL } from "node:url";
-import { encodePng } from "./board_art.ts";
 import { polygon } from "./counter_art.ts";
 import {
   circle,
   type Layer,
-  paint,
+  paintPng,
   type Rgba,
   roundedBox,
   segment,
@@ -28,10 +27,6 @@ type Sd = (x: number, y: number) => number;
 function boxAt(x: number, y: number, w: number, h: number, r: number): Sd {
   const f = roundedBox(w, h, r);
   return (px, py) => f(px - x, py - y);
-}
-
-function png(w: number, h: number, layers: readonly Layer[]): Uint8Array {
-  return encodePng(w, h, paint(w, h, layers));
 }
 
 const darker = (c: Rgba, k = 0.72): Rgba => [c[0] * k, c[1] * k, c[2] * k, c[3]];
@@ -90,7 +85,7 @@ function chestLayers(w: number, h: number, open: boolean): Layer[] {
 }
 
 function openedGift(colour: Rgba): Uint8Array {
-  return png(250, 200, [
+  return paintPng(250, 200, [
     ...giftLayers(200, 200, colour, 25, 0, 40).slice(0, 3),
     { sd: boxAt(150, 40, 90, 30, 6), color: solid(darker(colour, 0.85)) },
   ]);
@@ -99,7 +94,7 @@ function openedGift(colour: Rgba): Uint8Array {
 function collectionChest(): Uint8Array {
   const w = 217;
   const h = 164;
-  return png(w, h, [
+  return paintPng(w, h, [
     { sd: boxAt(12, 60, w - 24, h - 68, 10), color: solid([70, 120, 190, 255]) },
     { sd: boxAt(8, 24, w - 16, 48, 16), color: solid([90, 150, 220, 255]) },
     { sd: boxAt(w / 2 - 12, 24, 24, h - 32, 3), color: solid(GOLD) },
@@ -108,7 +103,7 @@ function collectionChest(): Uint8Array {
 
 function noAdsReward(): Uint8Array {
   const s = 200;
-  return png(s, s, [
+  return paintPng(s, s, [
     { sd: circle(100, 100, 92), color: solid([255, 255, 255, 255]) },
     { sd: (x, y) => Math.abs(circle(100, 100, 80)(x, y)) - 10, color: solid([226, 60, 60, 255]) },
     { sd: boxAt(62, 78, 76, 44, 8), color: solid([60, 60, 72, 255]) },
@@ -118,7 +113,7 @@ function noAdsReward(): Uint8Array {
 
 function timerIcon(): Uint8Array {
   const s = 70;
-  return png(s, s, [
+  return paintPng(s, s, [
     { sd: circle(35, 37, 30), color: solid([255, 255, 255, 255]) },
     { sd: (x, y) => Math.abs(circle(35, 37, 26)(x, y)) - 3, color: solid([60, 60, 72, 255]) },
     { sd: union(segment(35, 37, 35, 20, 3), segment(35, 37, 47, 42, 3)), color: solid([60, 60, 72, 255]) },
@@ -127,7 +122,7 @@ function timerIcon(): Uint8Array {
 
 function hintIcon(): Uint8Array {
   const s = 120;
-  return png(s, s, [
+  return paintPng(s, s, [
     { sd: circle(60, 50, 38), color: solid([255, 214, 64, 255]) },
     { sd: boxAt(44, 80, 32, 24, 6), color: solid([150, 150, 160, 255]) },
     { sd: segment(48, 36, 56, 28, 5), color: solid([255, 250, 220, 255]) },
@@ -135,7 +130,7 @@ function hintIcon(): Uint8Array {
 }
 
 function watchVideo(): Uint8Array {
-  return png(120, 90, [
+  return paintPng(120, 90, [
     { sd: boxAt(4, 8, 112, 76, 14), color: solid([255, 255, 255, 255]) },
     {
       sd: polygon([
@@ -151,7 +146,7 @@ function watchVideo(): Uint8Array {
 function backIcon(): Uint8Array {
   const s = 100;
   const c: Rgba = [98, 98, 112, 255];
-  return png(s, s, [
+  return paintPng(s, s, [
     {
       sd: union(segment(30, 50, 54, 26, 7), segment(30, 50, 54, 74, 7), segment(30, 50, 74, 50, 7)),
       color: solid(c),
@@ -171,7 +166,7 @@ function settingsIcon(): Uint8Array {
       8,
     );
   });
-  return png(s, s, [
+  return paintPng(s, s, [
     { sd: union(circle(55, 55, 36), ...teeth), color: solid([120, 120, 134, 255]) },
     { sd: circle(55, 55, 14), color: solid([255, 255, 255, 255]) },
   ]);
@@ -179,7 +174,7 @@ function settingsIcon(): Uint8Array {
 
 function dailyTargetIcon(): Uint8Array {
   const s = 130;
-  return png(s, s, [
+  return paintPng(s, s, [
     { sd: circle(65, 65, 58), color: solid([226, 72, 84, 255]) },
     { sd: circle(65, 65, 42), color: solid([255, 255, 255, 255]) },
     { sd: circle(65, 65, 26), color: solid([226, 72, 84, 255]) },
@@ -189,7 +184,7 @@ function dailyTargetIcon(): Uint8Array {
 
 function infoIcon(): Uint8Array {
   const s = 110;
-  return png(s, s, [
+  return paintPng(s, s, [
     { sd: circle(55, 55, 50), color: solid([54, 173, 247, 255]) },
     { sd: circle(55, 30, 8), color: solid([255, 255, 255, 255]) },
     { sd: segment(55, 50, 55, 82, 7), color: solid([255, 255, 255, 255]) },
@@ -291,14 +286,14 @@ export function rewardArtFiles(): Map<string, Uint8Array> {
   const files = new Map<string, Uint8Array>();
   const colours = [BOX_COLOURS.violet!, BOX_COLOURS.red!, BOX_COLOURS.blue!];
   colours.forEach((c, i) => {
-    files.set(`${IMAGES}gift_box_${i + 1}.webp`, png(180, 180, giftLayers(180, 180, c)));
+    files.set(`${IMAGES}gift_box_${i + 1}.webp`, paintPng(180, 180, giftLayers(180, 180, c)));
     files.set(`${IMAGES}gift_box_open_${i + 1}.webp`, openedGift(c));
   });
-  files.set(`${IMAGES}treasure_chest.webp`, png(220, 200, chestLayers(220, 200, false)));
-  files.set(`${IMAGES}treasure_chest_open.webp`, png(250, 200, chestLayers(250, 200, true)));
+  files.set(`${IMAGES}treasure_chest.webp`, paintPng(220, 200, chestLayers(220, 200, false)));
+  files.set(`${IMAGES}treasure_chest_open.webp`, paintPng(250, 200, chestLayers(250, 200, true)));
   files.set(`${IMAGES}collection_chest.webp`, collectionChest());
   const pairOpen = (first: Rgba) =>
-    png(320, 160, [
+    paintPng(320, 160, [
       ...giftLayers(160, 160, first, 150, 0, 24).slice(0, 3),
       ...giftLayers(130, 130, BOX_COLOURS.blue!, 10, 30, 20).slice(0, 3),
     ]);
