@@ -168,7 +168,7 @@ export class AutosurfacingManagerLogic {
         Log.d(text);
         continue;
       }
-      if (surface._canShowAbove || (this.openSurfaces.length === 0 && !NavigationSeams.isAnyPopupOpen())) {
+      if (surface._canShowAbove || !this.isAnySurfaceOpen()) {
         chosenAt = i;
         break;
       }
