@@ -2,7 +2,7 @@
 // piece of the quarters so far is in place the quarter's reward is paid, the segment-complete
 // overlay shows and the view slides on to the next quarter. Counters and rewards belong to the
 // play controller; this is the view's side.
-import { type AnimationStatus, Matrix4 } from "@lumo/platform/animation.ts";
+import { type AnimationController, type AnimationStatus, Matrix4 } from "@lumo/platform/animation.ts";
 import type { ValueNotifier } from "@lumo/platform/notifier.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
@@ -27,7 +27,8 @@ export class BoardSegments {
   private readonly slideListener = (status: AnimationStatus) => {
     if (status === "completed") this.onSlideCompleted();
   };
-  private listening = false;
+  /** The slide controller listened to, until the screen goes. */
+  private slide: AnimationController | null = null;
 
   constructor(private readonly host: SegmentHost) {}
 
@@ -37,13 +38,14 @@ export class BoardSegments {
 
   /** Listens to the slide controller; after the screen's segment controllers exist. */
   init(): void {
-    if (this.listening) return;
-    PuzzleCompleteAnimation.segmentSlideController.addStatusListener(this.slideListener);
-    this.listening = true;
+    if (this.slide) return;
+    this.slide = PuzzleCompleteAnimation.segmentSlideController;
+    this.slide.addStatusListener(this.slideListener);
   }
 
   dispose(): void {
-    this.listening = false;
+    this.slide?.removeStatusListener(this.slideListener);
+    this.slide = null;
   }
 
   private settings() {
