@@ -21,6 +21,7 @@ import { Puzzle } from "../../model/puzzle.ts";
 import { TrackUtil } from "../../track_util.ts";
 import { cssColor } from "../app_colors.ts";
 import { NavigationManager } from "../popups/navigation_manager.ts";
+import { centredColumn } from "../screen_styles.ts";
 import { ScreenTransition } from "../screen_transition.ts";
 import { MyPuzzlesMainScreen } from "../screens/my_puzzles/my_puzzles_main_screen.ts";
 import { TabPlaceholderScreen } from "../screens/tab_placeholder_screen.tsx";
@@ -319,17 +320,7 @@ function TabButton(props: { route: string; selectedRoute: string; screen: ReactN
 
 function DayNumber({ selected }: { selected: boolean }) {
   return (
-    <div
-      data-testid="daily-tab-day"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div data-testid="daily-tab-day" style={centredColumn(0)}>
       <div style={{ height: px(40) }} />
       <span
         style={{

@@ -8,6 +8,7 @@ import { EngineSeams } from "../../logic/engine_seams.ts";
 import type { Puzzle } from "../../model/puzzle.ts";
 import { getLocalImage } from "../../puzzle_pictures.tsx";
 import { cssColor } from "../app_colors.ts";
+import { centredColumn } from "../screen_styles.ts";
 import { MONTSERRAT as FONT, h, IMAGES, px, w } from "./design_units.ts";
 
 const TRANSPARENT = 0x00000000;
@@ -282,16 +283,7 @@ export function CompletedBadgeWidget(props: CompletedBadgeWidgetProps) {
       }}
     >
       <AssetIcon src={COMPLETED_BADGE} width={side} height={side} />
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+      <div style={centredColumn(0)}>
         <span
           style={{
             color: cssColor(0xff6e5632),
