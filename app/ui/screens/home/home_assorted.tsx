@@ -184,9 +184,12 @@ export function HomeFeed() {
   const [hand, setHand] = useState<{ dx: number; dy: number } | null>(null);
   // The hand points at the middle of the first feed card.
   useLayoutEffect(() => {
-    const card = root.current?.querySelector('[data-testid="home-feed"] [data-testid="puzzle-card"]');
-    const box = root.current?.getBoundingClientRect();
-    if (!ftue.showHsFtue || !card || !box) {
+    // Without the tutorial nothing is measured.
+    const card = ftue.showHsFtue
+      ? root.current?.querySelector('[data-testid="home-feed"] [data-testid="puzzle-card"]')
+      : null;
+    const box = card ? root.current?.getBoundingClientRect() : null;
+    if (!card || !box) {
       setHand((h) => (h === null ? h : null));
       return;
     }
