@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { openGame } from "./game_page.ts";
 
 // A 36-piece starter puzzle opened with a saved grid: its snapped pieces are drawn in their cells
 // in the picture's colours, the board's grey shows outside each outline and in the empty cells, the
@@ -7,13 +8,7 @@ import { expect, type Page, test } from "@playwright/test";
 const PICTURE = "assets/images/puzzle-images/ea65.webp";
 const SNAPPED = [0, 14, 21];
 
-const ready = async (page: Page) => {
-  await page.goto("/");
-  await expect(page.getByTestId("main-app")).toBeVisible();
-  await page.waitForFunction(
-    () => window.__lumoTestBoard !== undefined && window.__lumoTestApp !== undefined,
-  );
-};
+const ready = (page: Page) => openGame(page, { hooks: ["__lumoTestBoard", "__lumoTestApp"] });
 
 type Rgb = [number, number, number];
 

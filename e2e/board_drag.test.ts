@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { BoardPlayReport } from "../app/test_hooks/board.ts";
+import { openGame } from "./game_page.ts";
 
 // Play with real pointer events on a 36-piece board whose pieces all start in the rack: a piece
 // dragged from the rack to its home snaps there; a piece dragged beside a loose neighbour joins
@@ -11,9 +12,7 @@ const PICTURE = "assets/images/puzzle-images/ea65.webp";
 type Point = [number, number];
 
 const ready = async (page: Page) => {
-  await page.goto("/");
-  await expect(page.getByTestId("main-app")).toBeVisible();
-  await page.waitForFunction(() => window.__lumoTestBoard !== undefined);
+  await openGame(page, { hooks: ["__lumoTestBoard"] });
   await page.evaluate((path) => window.__lumoTestBoard!.open(path, "ea65", 6, []), PICTURE);
 };
 

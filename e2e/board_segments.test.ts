@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { openGame } from "./game_page.ts";
 
 // A 100-piece puzzle played in segments, in Chromium: the board opens magnified on its top-left
 // quarter with the board's corner in place; once the quarter's last piece is dragged home with
@@ -12,9 +13,7 @@ test("a 100-piece segment puzzle shows its first quarter magnified and slides to
   page,
 }) => {
   test.setTimeout(90_000);
-  await page.goto("/");
-  await expect(page.getByTestId("main-app")).toBeVisible();
-  await page.waitForFunction(() => window.__lumoTestBoard !== undefined);
+  await openGame(page, { hooks: ["__lumoTestBoard"] });
   await page.evaluate(
     (path) => window.__lumoTestBoard!.open(path, "ea65", 10, [], { segmented: true }),
     PICTURE,

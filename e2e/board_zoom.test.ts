@@ -1,4 +1,5 @@
 import { type CDPSession, expect, type Page, test } from "@playwright/test";
+import { openGame } from "./game_page.ts";
 
 // A 64-piece board in Chromium, driven by real touches: two fingers pinch it to a larger scale
 // around the point between them, one finger then pans the zoomed board, and pinching in shows the
@@ -33,9 +34,7 @@ async function pinch(cdp: CDPSession, centre: Point, from: number, to: number): 
 }
 
 test("a 64-piece board zooms with a two-finger pinch and pans with one finger", async ({ page }) => {
-  await page.goto("/");
-  await expect(page.getByTestId("main-app")).toBeVisible();
-  await page.waitForFunction(() => window.__lumoTestBoard !== undefined);
+  await openGame(page, { hooks: ["__lumoTestBoard"] });
   await page.evaluate((path) => window.__lumoTestBoard!.open(path, "ea65", 8, []), PICTURE);
   const cdp = await page.context().newCDPSession(page);
   const board = await page.getByTestId("game-board").boundingBox();
