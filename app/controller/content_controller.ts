@@ -43,7 +43,8 @@ const PUZZLE_IMAGES_LIST = "assets/json/local_puzzle_images.json";
 const CATEGORY_ICONS_LIST = "assets/json/local_category_icons.json";
 /** Shown while the home list is empty. */
 const FALLBACK_HOME_LIST = ["ms7", "vc473", "dd51", "un627", "vc469", "ea75", "aa387", "ms1"];
-const ONBOARDING_PUZZLES = ["ea61", "io122", "ea14"];
+/** The onboarding puzzles, played in this order while the lifetime completions "lcp" are 0, 1, 2. */
+export const ONBOARDING_PUZZLES = ["ea61", "io122", "ea14"] as const;
 /** The first run's window ends here; offline it shows only the ids from the floor on. */
 const FIRST_RUN_END = 144;
 const FIRST_RUN_OFFLINE_FLOOR = 136;

@@ -22,7 +22,7 @@ import { NavigationSeams as S } from "../ui/popups/navigation_seams.ts";
 import { ScreenTransition } from "../ui/screen_transition.ts";
 import { InprogressPuzzleNudgeModel } from "../ui/screens/home/inprogress_puzzle_nudge_model.ts";
 import { InProgressPuzzlesBottomSheet } from "../ui/screens/my_puzzles/in_progress_puzzles_bottom_sheet.ts";
-import { ContentController } from "./content_controller.ts";
+import { ContentController, ONBOARDING_PUZZLES } from "./content_controller.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { GameController } from "./game_controller.ts";
 import { HomeScreenController } from "./home_screen_controller.ts";
@@ -32,8 +32,6 @@ import { PuzzleStart } from "./puzzle_start.ts";
 export const OPEN_APP_DELAY_MS = 100;
 /** The home screen is rebuilt this long after it was marked viewed. */
 export const HOME_REFRESH_DELAY_MS = 100;
-/** The onboarding puzzles, played in this order while the lifetime completions "lcp" are 0, 1, 2. */
-export const ONBOARDING_PUZZLES = ["ea61", "io122", "ea14"] as const;
 const ONBOARDING_PIECE_COUNT = 36;
 
 export interface QuickPlayOptions {

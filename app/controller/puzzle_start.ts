@@ -25,6 +25,7 @@ import { ScreenTransition } from "../ui/screen_transition.ts";
 import { MsController } from "../ui/screens/gamescreen/multiple_select/ms_controller.ts";
 import { IntroScreen } from "../ui/screens/intro/intro_screen.tsx";
 import { AdvancedDisjointSet } from "./advanced_disjoint_set.ts";
+import { ONBOARDING_PUZZLES } from "./content_controller.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { GameController, GameScreenArguments, type GameScreenType } from "./game_controller.ts";
 import { IntroController } from "./intro_controller.ts";
@@ -34,7 +35,6 @@ import { OutroController } from "./outro_controller.ts";
 const FIRST_RACK_PIECES = 8;
 /** Not piece indexes: markers the rack order may hold. */
 const RACK_MARKERS = new Set([-1, -2]);
-const ONBOARDING_PUZZLES = ["ea61", "io122", "ea14"];
 const ONBOARDING_NEXT_PIECE_COUNT = 36;
 const PUSH_DELAY_MS = 10;
 const GAME_SCREEN_FADE_MS = 500;
