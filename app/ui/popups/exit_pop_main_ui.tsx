@@ -52,8 +52,6 @@ export class ExitPopMainUIState extends ChangeNotifier {
   readonly options: Option[];
   selectedOption = -1;
   typedText = "";
-  textBoxShown = false;
-  submitEnabled = false;
   /** The text field has the focus. */
   hasFocus = false;
   private closed = false;
@@ -78,6 +76,17 @@ export class ExitPopMainUIState extends ChangeNotifier {
     }
   }
 
+  /** The free-text box shows while its reason is selected. */
+  get textBoxShown(): boolean {
+    return this.selectedOption === OTHERS_OPTION;
+  }
+
+  /** A listed reason, or any typed text at all (spaces too) for the free one. */
+  get submitEnabled(): boolean {
+    if (this.selectedOption === -1) return false;
+    return !this.textBoxShown || this.typedText !== "";
+  }
+
   get keyboardRoom(): boolean {
     return this.textBoxShown && this.hasFocus;
   }
@@ -94,18 +103,10 @@ export class ExitPopMainUIState extends ChangeNotifier {
 
   _toggleOption(i: number): void {
     if (i === this.selectedOption) return;
+    const hadTextBox = this.textBoxShown;
     this.selectedOption = i;
-    if (i === OTHERS_OPTION) {
-      this.textBoxShown = true;
-      this.submitEnabled = false;
-      TrackUtil.sendExitPopupTracking("exit_text_box", "view");
-    } else {
-      if (this.textBoxShown) {
-        this.textBoxShown = false;
-        TrackUtil.sendExitPopupTracking("exit_text_box", "close");
-      }
-      this.submitEnabled = true;
-    }
+    if (this.textBoxShown) TrackUtil.sendExitPopupTracking("exit_text_box", "view");
+    else if (hadTextBox) TrackUtil.sendExitPopupTracking("exit_text_box", "close");
     this.typedText = "";
     this.notifyListeners();
     TrackUtil.sendExitPopupTracking("exit_popup", "select", { s: this.options[i]!.id });
@@ -113,8 +114,6 @@ export class ExitPopMainUIState extends ChangeNotifier {
 
   onTextChanged(text: string): void {
     this.typedText = text.slice(0, MAX_TYPED_LENGTH);
-    // Any text at all enables submit, spaces too.
-    this.submitEnabled = this.typedText !== "";
     this.notifyListeners();
   }
 
