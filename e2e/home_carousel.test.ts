@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { homePuzzles, openGame } from "./game_page.ts";
 
 // The home carousel in the browser: its pages turn by themselves on the one-second tick without
 // a swipe's event, the player's drag turns them and is tracked, and a card's tap opens its intro.
@@ -15,10 +16,8 @@ test("the carousel turns by itself, turns under the player's drag with its event
 }) => {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto("/");
-  await expect(home(page)).toBeVisible();
-  await page.waitForFunction(() => (window.__lumoTestContent?.report().homeWindow.length ?? 0) > 2);
-  const ids = await page.evaluate(() => window.__lumoTestContent!.report().homeWindow.slice(0, 3));
+  await openGame(page);
+  const ids = (await homePuzzles(page, 3)).slice(0, 3);
   await page.evaluate((c) => window.__lumoTestHome!.setCarouselCards(c), ids);
   await expect(carousel(page).getByTestId("carousel-puzzle-card")).toHaveCount(3);
   await expect(carousel(page).getByTestId("carousel-dot")).toHaveCount(3);

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { homePuzzles, openGame } from "./game_page.ts";
 
 // The home screen's feed with real pointer events: the starter puzzles as cards that the finger
 // scrolls by drag and fling, rows built as they come into view, each card's badge from the
@@ -8,12 +9,10 @@ const home = (page: Page) => page.locator('[data-route="/HomeScreen"][data-route
 const feed = (page: Page) => page.getByTestId("home-scroll-view");
 
 async function ready(page: Page): Promise<string[]> {
-  await page.goto("/");
-  await expect(page.getByTestId("main-app")).toBeVisible();
-  await expect(home(page)).toBeVisible();
-  await page.waitForFunction(() => (window.__lumoTestContent?.report().homeWindow.length ?? 0) > 0);
+  await openGame(page);
+  const ids = await homePuzzles(page);
   await expect(feed(page).getByTestId("puzzle-card").first()).toBeVisible();
-  return page.evaluate(() => window.__lumoTestContent!.report().homeWindow);
+  return ids;
 }
 
 /** How far the feed has scrolled: the content's upward shift. */

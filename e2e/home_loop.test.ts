@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { homePuzzles, openGame } from "./game_page.ts";
 import { solveByDragging } from "./piece_drags.ts";
 
 // The whole road of a puzzle as a new player walks it with real pointer events: the first run
@@ -25,21 +26,14 @@ async function tap(page: Page, selector: ReturnType<Page["locator"]>): Promise<v
   await page.mouse.up();
 }
 
-async function homeWindow(page: Page): Promise<string[]> {
-  await expect(top(page, "/HomeScreen")).toBeVisible();
-  await page.waitForFunction(() => (window.__lumoTestContent?.report().homeWindow.length ?? 0) > 0);
-  return page.evaluate(() => window.__lumoTestContent!.report().homeWindow);
-}
-
 test("from the home screen a card's puzzle is played at 36 pieces to the end, and home shows it solved, also after a reload", async ({
   page,
 }) => {
   test.setTimeout(150_000);
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto("/");
-  await expect(page.getByTestId("main-app")).toBeVisible();
-  const [id] = await homeWindow(page);
+  await openGame(page);
+  const [id] = await homePuzzles(page);
   expect(await page.evaluate(() => window.__lumoTestApp!.currentRoute())).toBe("/HomeScreen");
   await expect(cardOf(page, id!)).toHaveAttribute("data-status", "none");
 
@@ -79,7 +73,7 @@ test("from the home screen a card's puzzle is played at 36 pieces to the end, an
 
   // Still solved after a reload.
   await page.reload();
-  await homeWindow(page);
+  await homePuzzles(page);
   await expect(cardOf(page, id!)).toHaveAttribute("data-status", "complete");
   await expect(cardOf(page, id!).getByTestId("badge-completed")).toHaveText("36");
   expect(errors).toEqual([]);

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { homePuzzles, openGame } from "./game_page.ts";
 
 // The screen before play with real pointer events: a starter puzzle's card opens its intro screen
 // with the picture and grid lines, the finger drags the piece-count list to another count, Play
@@ -49,10 +50,8 @@ test("a starter puzzle's intro screen leads by drag and Play into the board, and
 }) => {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto("/");
-  await expect(home(page)).toBeVisible();
-  await page.waitForFunction(() => (window.__lumoTestContent?.report().homeWindow.length ?? 0) > 0);
-  const ids = await page.evaluate(() => window.__lumoTestContent!.report().homeWindow);
+  await openGame(page);
+  const ids = await homePuzzles(page);
   await expect(feed(page).getByTestId("puzzle-card").first()).toBeVisible();
   const id = ids[1]!;
 
