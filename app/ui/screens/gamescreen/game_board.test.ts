@@ -105,6 +105,26 @@ describe("the board's snapped pieces", () => {
   });
 });
 
+describe("the board's repaints during play", () => {
+  it("a loose piece moved about leaves the board as painted; a snapped piece's change repaints it", () => {
+    const board = openBoard();
+    frames.run();
+    const before = board.paintCount;
+    const loose = GameController.puzzlePieces[3];
+    for (let i = 1; i <= 5; i++) loose.setCurrentPos(new Offset(40 + i, 300));
+    expect(frames.pending).toBe(0);
+    loose.setIsSnapped({ saveData: false });
+    frames.run();
+    expect(board.paintCount).toBe(before + 1);
+    // Drawn snapped once, its changes repaint the board from then on.
+    loose.isSnapped = false;
+    loose.notifyListeners();
+    frames.run();
+    expect(board.paintCount).toBe(before + 2);
+    expect(board.frame().snapped.find((v) => v.index === 3)?.shown).toBe(false);
+  });
+});
+
 describe("the board's background and opacity", () => {
   it("shows the whole picture at full opacity only once the outro has started and the board refreshed", async () => {
     const board = openBoard();

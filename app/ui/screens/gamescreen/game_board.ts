@@ -116,6 +116,8 @@ export class GameBoard {
   private readonly unsubscribe: VoidCallback[] = [];
   private readonly particleViews = new Map<number, ParticleAnimation>();
   private background: { key: string; canvas: PieceCanvas } | null = null;
+  /** The pieces the last paint drew snapped. */
+  private drawnSnapped = new Set<number>();
 
   constructor(
     readonly key: GlobalKey,
@@ -164,8 +166,14 @@ export class GameBoard {
     listen(GameController.lastSnappedModel);
     listen(pieceImagesNotifier);
     for (const piece of GameController.puzzlePieces) {
-      listen(piece);
-      listen(piece.snapController);
+      // The board draws snapped pieces only: a loose piece's moves (every frame of a drag) leave it be.
+      const changed = () => {
+        if (piece.isSnapped || this.drawnSnapped.has(piece.index)) this.markNeedsPaint();
+      };
+      for (const n of [piece, piece.snapController]) {
+        n.addListener(changed);
+        this.unsubscribe.push(() => n.removeListener(changed));
+      }
     }
     this.markNeedsPaint();
   }
@@ -282,6 +290,7 @@ export class GameBoard {
 
   private paint(): void {
     const frame = this.frame();
+    this.drawnSnapped = new Set(frame.snapped.filter((v) => v.shown).map((v) => v.index));
     this.paintCount++;
     const canvas = this.canvas;
     if (!canvas) return;
