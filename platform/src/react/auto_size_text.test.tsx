@@ -1,9 +1,14 @@
+import { render } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { fittedFontSize, TextMetrics, wrapLines } from "./auto_size_text.tsx";
+import { AutoSizeText, fittedFontSize, TextMetrics, wrapLines } from "./auto_size_text.tsx";
 
+let measured = 0;
 beforeAll(() => {
   // Every glyph half the font size wide.
-  TextMetrics.setMeasure((text, font) => text.length * Number(/([\d.]+)px/.exec(font)![1]) * 0.5);
+  TextMetrics.setMeasure((text, font) => {
+    measured++;
+    return text.length * Number(/([\d.]+)px/.exec(font)![1]) * 0.5;
+  });
 });
 afterAll(() => TextMetrics.setMeasure(null));
 
@@ -26,5 +31,21 @@ describe("text that shrinks to fit", () => {
     ["a long text, down to 12", "word ".repeat(200).trim(), 100, 30, 12, null, 12],
   ])("%s: drawn at the largest size that fits", (_what, text, width, height, min, maxLines, size) => {
     expect(fittedFontSize({ text, style, width, height, minFontSize: min, maxLines })).toBe(size);
+  });
+});
+
+describe("a fitted text shown again", () => {
+  it("measures nothing again for an equal style given afresh, and fits anew for another size", () => {
+    const show = (fontSize: number, color: string) => (
+      <AutoSizeText text="Saved" style={{ ...style, fontSize, color }} width={40} height={30} testId="t" />
+    );
+    const view = render(show(20, "red"));
+    const first = measured;
+    view.rerender(show(20, "blue"));
+    expect(measured).toBe(first);
+    view.rerender(show(18, "blue"));
+    expect(measured).toBeGreaterThan(first);
+    expect(view.getByTestId("t").dataset.fontSize).toBe("16");
+    view.unmount();
   });
 });

@@ -104,9 +104,20 @@ export function fittedFontSize(props: AutoSizeTextProps): number {
 export function AutoSizeText(props: AutoSizeTextProps) {
   const { text, style, width, height, textAlign, testId } = props;
   const { minFontSize, maxLines, stepGranularity } = props;
+  // Keyed by the font's fields: callers pass a fresh style object at every render (some every frame).
+  const { fontFamily, fontWeight, fontSize } = style;
   const size = useMemo(
-    () => fittedFontSize({ text, style, width, height, minFontSize, maxLines, stepGranularity }),
-    [text, style, width, height, minFontSize, maxLines, stepGranularity],
+    () =>
+      fittedFontSize({
+        text,
+        style: { fontFamily, fontWeight, fontSize },
+        width,
+        height,
+        minFontSize,
+        maxLines,
+        stepGranularity,
+      }),
+    [text, fontFamily, fontWeight, fontSize, width, height, minFontSize, maxLines, stepGranularity],
   );
   return (
     <div
