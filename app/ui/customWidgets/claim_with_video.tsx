@@ -3,7 +3,7 @@
 // belongs to the owner's tap action.
 import { ValueNotifier } from "@lumo/platform/notifier.ts";
 import { useValue } from "@lumo/platform/react/use_notifier.ts";
-import { type CSSProperties, type ReactNode, useLayoutEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import { GameAdHooks } from "../../controller/game_ad_hooks.ts";
 import { GameController } from "../../controller/game_controller.ts";
 import { Log } from "../../coreQV/supplemental/log.ts";
@@ -14,6 +14,7 @@ import { GameAds } from "../../logic/game_ads.ts";
 import { cssColor } from "../app_colors.ts";
 import { AssetImage } from "./asset_image.tsx";
 import { h, MONTSERRAT, px, w } from "./design_units.ts";
+import { useLifecycle } from "./effect_timing.ts";
 import { GradientAnimatedButton } from "./gradient_animated_button.tsx";
 
 export const WATCH_VIDEO_IMAGE = "watch_video.webp";
@@ -42,10 +43,7 @@ export class ClaimWithVideoState {
 
 function useClaimState(offer: boolean): boolean {
   const [state] = useState(() => new ClaimWithVideoState(offer));
-  useLayoutEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  useLifecycle(state);
   return useValue(state.videoReady);
 }
 

@@ -14,7 +14,7 @@ import type { OverlayEntry } from "@lumo/platform/navigation/overlay.ts";
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
-import { type CSSProperties, type ReactNode, useLayoutEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { Analytics, errorText } from "../../coreQV/supplemental/standalone/analytics.ts";
 import { cssColor } from "../app_colors.ts";
@@ -22,6 +22,7 @@ import { NavigationManager } from "../popups/navigation_manager.ts";
 import { AssetImage } from "./asset_image.tsx";
 import { shadowCss } from "./box_decoration.ts";
 import { px as P } from "./design_units.ts";
+import { useLifecycle } from "./effect_timing.ts";
 
 /** The standard easing of the toolkit's transient views. */
 export const standardEasing = new Cubic(0.4, 0.0, 0.2, 1.0);
@@ -111,10 +112,7 @@ export class ToastWidgetState {
 export function ToastAnimatedWidget({ children }: { children: ReactNode }) {
   const vsync = useVsync();
   const [state] = useState(() => new ToastWidgetState(vsync));
-  useLayoutEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  useLifecycle(state);
   useNotifier(state._animationController);
   return (
     <div

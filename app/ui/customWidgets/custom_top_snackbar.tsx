@@ -11,11 +11,12 @@ import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { OverlayEntry } from "@lumo/platform/navigation/overlay.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
-import { type ReactNode, useLayoutEffect, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { Log } from "../../coreQV/supplemental/log.ts";
 import { errorText } from "../../coreQV/supplemental/standalone/analytics.ts";
 import { NavigationManager } from "../popups/navigation_manager.ts";
 import { standardEasing } from "./custom_toast.tsx";
+import { useLifecycle } from "./effect_timing.ts";
 
 export type SnackbarDismissed = (context: BuildContext | null) => void;
 
@@ -127,10 +128,7 @@ function SnackbarAnimatedWidget(props: {
   const [state] = useState(
     () => new SnackbarWidgetState(vsync, props.displayMs, props.onDismissed, props.context),
   );
-  useLayoutEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  useLifecycle(state);
   useNotifier(state._animationController);
   if (state.dismissed) return <div data-testid="top-snackbar-dismissed" />;
   return (

@@ -12,7 +12,7 @@ import {
 import { Offset } from "@lumo/platform/geometry.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
-import { useLayoutEffect, useState } from "react";
+import { useState } from "react";
 import { GameController } from "../../controller/game_controller.ts";
 import { EconomyInfo } from "../../coreQV/store/model/data/economy_info.ts";
 import { GameEconomy } from "../../coreQV/supplemental/gamemodel/game_economy.ts";
@@ -22,6 +22,7 @@ import type { DailyRewardEconomy } from "../popups/dailyReward/daily_reward_econ
 import { AssetImage } from "./asset_image.tsx";
 import { CoinTrailAnimation } from "./coin_trail_animation.tsx";
 import { h, MONTSERRAT, px } from "./design_units.ts";
+import { useLifecycle } from "./effect_timing.ts";
 import { AnimatedGiftBox, type GiftBoxType as SharedGiftBoxType } from "./gift_box_widgets.tsx";
 import { AppBarCurrencyWidget, COIN_ICON, TopCurrencyWidgetModel } from "./top_currency_widgets.tsx";
 
@@ -131,10 +132,7 @@ export interface GiftRewardAnimProps {
 function GiftRewardAnimView({ reward, onEnd, boxType = RevealGiftBoxType.red }: GiftRewardAnimProps) {
   const vsync = useVsync();
   const [state] = useState(() => new GiftRewardAnimState(vsync, reward, onEnd));
-  useLayoutEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  useLifecycle(state);
   const a = state.anims;
   useNotifier(a.animController);
   if (a.animController.status === "completed") return null;

@@ -18,11 +18,12 @@ import { DialogRoute, Navigator, type Route } from "@lumo/platform/navigation/na
 import { useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
-import { type ReactNode, useCallback, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useCallback, useState, useSyncExternalStore } from "react";
 import { SoundController } from "../../controller/sound_controller.ts";
 import { Log } from "../../coreQV/supplemental/log.ts";
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { cssColor } from "../app_colors.ts";
+import { useLifecycle } from "../customWidgets/effect_timing.ts";
 import { NavigationManager } from "./navigation_manager.ts";
 import { PopupComponents } from "./popup_components.tsx";
 
@@ -358,10 +359,7 @@ export function BasePopupWidget(props: BasePopupWidgetProps) {
   const vsync = useVsync();
   const route = useRoute();
   const [state] = useState(() => new BasePopupWidgetState(props, route, vsync));
-  useLayoutEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  useLifecycle(state);
   useWillPop(state.onBack);
   useNotifier(state._popupOpenController);
   useNotifier(state._popupCloseController);
