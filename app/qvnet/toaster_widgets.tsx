@@ -11,6 +11,7 @@ import { cssColor } from "../ui/app_colors.ts";
 import { AssetImage } from "../ui/customWidgets/asset_image.tsx";
 import { MONTSERRAT } from "../ui/customWidgets/custom_toast.tsx";
 import { h, px, w } from "../ui/customWidgets/design_units.ts";
+import { repeatReversing } from "../ui/customWidgets/effect_timing.ts";
 import { GradientAnimatedButton } from "../ui/customWidgets/gradient_animated_button.tsx";
 
 /** The promoted game's icon from the server, fading in; framed unless it sits on the toaster. */
@@ -87,12 +88,7 @@ export function CTAButton(props: {
     return { pulse, scaleTween: numberTween(pulse, 1, 1.08, Curves.easeInOut) };
   });
   useLayoutEffect(() => {
-    const bounce = (status: string) => {
-      if (status === "completed") pulse.reverse();
-      else if (status === "dismissed") pulse.forward();
-    };
-    pulse.addStatusListener(bounce);
-    pulse.forward();
+    repeatReversing(pulse);
     return () => pulse.dispose();
   }, [pulse]);
   useNotifier(pulse);
