@@ -52,6 +52,26 @@ describe("the vector animation player", () => {
     expect(String(onError.mock.calls[0]![0])).toContain('no animation "missing"');
   });
 
+  it("tells once however often its owner rebuilds it with a new handler", async () => {
+    AssetBundle.use({ load: async () => new TextEncoder().encode(FILE) });
+    const onError = vi.fn();
+    // A fresh handler at every build, as an inline arrow gives.
+    const view = () => (
+      <VectorAnimation
+        src="assets/animations/c.riv"
+        animation="missing"
+        width={140}
+        height={65}
+        onError={(e) => onError(e)}
+      />
+    );
+    const shown = render(view());
+    await waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
+    await act(async () => shown.rerender(view()));
+    await act(async () => shown.rerender(view()));
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+
   it("tells when the file cannot be read, and tries again at the next view", async () => {
     const load = vi.fn(async () => {
       throw new Error("missing asset");

@@ -112,23 +112,26 @@ export interface VectorAnimationProps {
 }
 
 /** Plays `animation` of `src`, stretched to fill its box. */
-export function VectorAnimation({ src, animation, width, height, onError = () => {} }: VectorAnimationProps) {
+export function VectorAnimation({ src, animation, width, height, onError }: VectorAnimationProps) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const [file, setFile] = useState<VectorAnimationFile | null>(null);
+  // The latest handler, read when told: a new function each render must not restart the loading or the run.
+  const errorHandler = useRef(onError);
+  errorHandler.current = onError;
   useEffect(() => {
     let live = true;
-    void loadFile(src, onError).then((f) => {
+    void loadFile(src, (e) => errorHandler.current?.(e)).then((f) => {
       if (live) setFile(f);
     });
     return () => {
       live = false;
     };
-  }, [src, onError]);
+  }, [src]);
   useEffect(() => {
     const data = file?.animations[animation];
     if (!file) return;
     if (!data) {
-      onError(new Error(`vector animation: no animation "${animation}" in ${src}`));
+      errorHandler.current?.(new Error(`vector animation: no animation "${animation}" in ${src}`));
       return;
     }
     const ctx = canvas.current?.getContext("2d");
@@ -140,7 +143,7 @@ export function VectorAnimation({ src, animation, width, height, onError = () =>
       frame = requestAnimationFrame(step);
     });
     return () => cancelAnimationFrame(frame);
-  }, [file, animation, src, width, height, onError]);
+  }, [file, animation, src, width, height]);
   return (
     <canvas
       ref={canvas}
