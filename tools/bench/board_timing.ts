@@ -14,6 +14,7 @@ import { pieceImg, toPath2D } from "@lumo/app/ui/screens/gamescreen/jigsaw_puzzl
 import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import type { DecodedPicture } from "@lumo/platform/images/decoded_picture.ts";
+import { percentile } from "./cut_bench.ts";
 
 export interface BoardTiming {
   pieces: number;
@@ -30,10 +31,6 @@ export interface BoardTiming {
 const WIDTH = 390;
 const HEIGHT = 844;
 const FRAME_BUDGET_MS = 16.7;
-
-function quantile(sorted: number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-}
 
 function layOut(n: number): void {
   EngineSeams.deviceWidth = () => WIDTH;
@@ -161,8 +158,8 @@ export async function timeBoard(picture: DecodedPicture, n = 20, frames = 300): 
   return {
     pieces: n * n,
     frames,
-    p50Ms: quantile(sorted, 0.5),
-    p95Ms: quantile(sorted, 0.95),
+    p50Ms: percentile(sorted, 0.5),
+    p95Ms: percentile(sorted, 0.95),
     maxMs: sorted[sorted.length - 1],
     overBudget: times.filter((t) => t > FRAME_BUDGET_MS).length,
     restoreMs,

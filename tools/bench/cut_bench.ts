@@ -80,3 +80,9 @@ export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 }
+
+/** The nearest-rank quantile `p` of values sorted ascending. */
+export function percentile(sorted: readonly number[], p: number): number {
+  const k = Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1);
+  return sorted[Math.max(0, k)];
+}

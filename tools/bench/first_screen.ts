@@ -6,6 +6,7 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { build, preview } from "vite";
 import { findChromium } from "../test/find_chromium.ts";
+import { median } from "./cut_bench.ts";
 
 export interface FirstScreenTiming {
   /** Median over the runs, ms from navigation start. */
@@ -75,9 +76,8 @@ export async function benchFirstScreen(runs: number): Promise<FirstScreenTiming>
       const body = Buffer.from(await (await fetch(script)).arrayBuffer());
       jsGzipBytes += gzipSync(body, { level: 9 }).length;
     }
-    const times = seen.map((s) => s.at).sort((a, b) => a - b);
     return {
-      firstScreenMs: times[Math.floor(times.length / 2)]!,
+      firstScreenMs: median(seen.map((s) => s.at)),
       jsFiles: last.scripts.length,
       jsGzipBytes,
       heapMB: last.heap === null ? null : last.heap / (1024 * 1024),

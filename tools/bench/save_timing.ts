@@ -12,6 +12,7 @@ import { registerSingletons } from "@lumo/app/register_singletons.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import { MemoryPreferences, setPreferences } from "@lumo/platform/prefs/preferences.ts";
 import { serviceLocator } from "@lumo/platform/service_locator.ts";
+import { percentile } from "./cut_bench.ts";
 
 export interface SaveTiming {
   pieces: number;
@@ -20,11 +21,6 @@ export interface SaveTiming {
   bytes: number;
   medianMs: number;
   p95Ms: number;
-}
-
-function percentile(sorted: readonly number[], p: number): number {
-  const k = Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1);
-  return sorted[Math.max(0, k)];
 }
 
 /** The writer timed where the documents directory is already open (node or a page). */
