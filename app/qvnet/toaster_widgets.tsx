@@ -9,8 +9,7 @@ import { L10N } from "../localization/generated/l10n.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { cssColor } from "../ui/app_colors.ts";
 import { AssetImage } from "../ui/customWidgets/asset_image.tsx";
-import { MONTSERRAT } from "../ui/customWidgets/custom_toast.tsx";
-import { h, px, w } from "../ui/customWidgets/design_units.ts";
+import { h, MONTSERRAT, px, w } from "../ui/customWidgets/design_units.ts";
 import { repeatReversing } from "../ui/customWidgets/effect_timing.ts";
 import { GradientAnimatedButton } from "../ui/customWidgets/gradient_animated_button.tsx";
 

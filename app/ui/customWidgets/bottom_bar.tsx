@@ -26,8 +26,7 @@ import { ScreenTransition } from "../screen_transition.ts";
 import { MyPuzzlesMainScreen } from "../screens/my_puzzles/my_puzzles_main_screen.ts";
 import { TabPlaceholderScreen } from "../screens/tab_placeholder_screen.tsx";
 import { AssetImage } from "./asset_image.tsx";
-import { MONTSERRAT } from "./custom_toast.tsx";
-import { h, px, w } from "./design_units.ts";
+import { h, MONTSERRAT, px, w } from "./design_units.ts";
 
 export const HOME = "/HomeScreen";
 export const DAILY = "/DailyPuzzleScreen";

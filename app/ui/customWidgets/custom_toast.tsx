@@ -21,14 +21,13 @@ import { cssColor } from "../app_colors.ts";
 import { NavigationManager } from "../popups/navigation_manager.ts";
 import { AssetImage } from "./asset_image.tsx";
 import { shadowCss } from "./box_decoration.ts";
-import { px as P } from "./design_units.ts";
+import { MONTSERRAT, px as P } from "./design_units.ts";
 import { useLifecycle } from "./effect_timing.ts";
 
 /** The standard easing of the toolkit's transient views. */
 export const standardEasing = new Cubic(0.4, 0.0, 0.2, 1.0);
 
 export const TOAST_DURATION_MS = 2500;
-export const MONTSERRAT = "Montserrat, sans-serif";
 
 export class CustomToast {
   /** The toast on screen; none between toasts. */

@@ -39,8 +39,7 @@ import { StarBoosterW2eLogic } from "../popups/star_booster_w2e/star_booster_w2e
 import { AssetImage } from "./asset_image.tsx";
 import { JewelNotifBadge } from "./bottom_bar.tsx";
 import { shadowCss } from "./box_decoration.ts";
-import { MONTSERRAT } from "./custom_toast.tsx";
-import { h, px, w } from "./design_units.ts";
+import { h, MONTSERRAT, px, w } from "./design_units.ts";
 import { StarCurrencyStroke } from "./star_currency_stroke.tsx";
 
 const STARS = 3;

@@ -15,10 +15,8 @@ import type { ReactNode } from "react";
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { cssColor } from "../app_colors.ts";
 import { AssetImage } from "../customWidgets/asset_image.tsx";
-import { IMAGES, px as P } from "../customWidgets/design_units.ts";
+import { IMAGES, MONTSERRAT, px as P } from "../customWidgets/design_units.ts";
 import type { PopupCloseFunction } from "./base_popup.tsx";
-
-export const MONTSERRAT = "Montserrat, sans-serif";
 
 /** White bold text on one box that shrinks in steps of 1 down to 12 until it fits. */
 export function ShrinkingWhiteText(props: {

@@ -8,9 +8,9 @@ import { errorText } from "../../coreQV/supplemental/standalone/analytics.ts";
 import { L10N } from "../../localization/generated/l10n.ts";
 import { cssColor } from "../app_colors.ts";
 import { AssetImage } from "../customWidgets/asset_image.tsx";
-import { h, px as P, w } from "../customWidgets/design_units.ts";
+import { h, MONTSERRAT, px as P, w } from "../customWidgets/design_units.ts";
 import { GradientAnimatedButton } from "../customWidgets/gradient_animated_button.tsx";
-import { MONTSERRAT, ShrinkingWhiteText } from "./popup_components.tsx";
+import { ShrinkingWhiteText } from "./popup_components.tsx";
 
 function ctaText(size: number) {
   return {
