@@ -5,6 +5,7 @@ import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { L10N } from "../../localization/generated/l10n.ts";
 import { cssColor } from "../app_colors.ts";
 import { type BorderRadius, decorationCss } from "./box_decoration.ts";
+import { MONTSERRAT } from "./design_units.ts";
 
 export const SELECT_SLIDE_MS = 200;
 
@@ -112,7 +113,7 @@ export function ListSelectWidget(props: ListSelectWidgetProps) {
               padding: 0,
               background: "transparent",
               cursor: "pointer",
-              fontFamily: "Montserrat, sans-serif",
+              fontFamily: MONTSERRAT,
               fontSize: Positioning.getValueInPixel(45),
               fontWeight: index === selectedIndex ? 600 : 500,
               color: cssColor(index === selectedIndex ? 0xffffffff : 0xff626270),
