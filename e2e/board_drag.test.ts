@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { BoardPlayReport } from "../app/test_hooks/board.ts";
 import { openGame } from "./game_page.ts";
+import { dragFromRack, release } from "./piece_drags.ts";
 
 // Play with real pointer events on a 36-piece board whose pieces all start in the rack: a piece
 // dragged from the rack to its home snaps there; a piece dragged beside a loose neighbour joins
@@ -18,12 +19,6 @@ const ready = async (page: Page) => {
 
 const play = (page: Page) => page.evaluate(() => window.__lumoTestBoard!.play());
 
-/** Lets go and waits until the page has taken the release. */
-async function release(page: Page): Promise<void> {
-  await page.mouse.up();
-  await page.waitForFunction(() => window.__lumoTestBoard!.play().held === -1);
-}
-
 /** Page point of a screen point. */
 const onPage = (r: BoardPlayReport, [x, y]: Point): Point => [r.origin[0] + x, r.origin[1] + y];
 
@@ -31,21 +26,6 @@ async function rackCellCentre(page: Page, index: number): Promise<Point> {
   const box = await page.locator(`[data-testid="rack-cell"][data-index="${index}"]`).boundingBox();
   if (!box) throw new Error(`no rack cell for piece ${index}`);
   return [box.x + box.width / 2, box.y + box.height / 2];
-}
-
-/** Presses on rack piece `index`, pulls it out past the rack's edge and lets its picture go at `to` (screen coordinates). */
-async function dragFromRack(page: Page, index: number, to: Point): Promise<void> {
-  const [x, y] = await rackCellCentre(page, index);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  const before = await play(page);
-  const edge = before.origin[1] + before.rackTop - 3;
-  await page.mouse.move(x, edge, { steps: 5 });
-  const pulled = await play(page);
-  expect(pulled.pieces[index].onBoard).toBe(true);
-  const at = pulled.pieces[index].at;
-  await page.mouse.move(x + to[0] - at[0], edge + to[1] - at[1], { steps: 8 });
-  await release(page);
 }
 
 /** Presses on the middle of loose piece `index`'s cell and drags by `by`. */

@@ -1,4 +1,5 @@
 import { expect, type Page } from "@playwright/test";
+import type { BoardPlayReport } from "../app/test_hooks/board.ts";
 
 // Real-pointer drags of rack pieces onto their home cells, shared by the browser checks that
 // solve a puzzle as a player does.
@@ -26,9 +27,20 @@ export async function nextRackPiece(page: Page, columns: number): Promise<number
   return shown.find(border) ?? shown.find(besideFixed) ?? shown[0];
 }
 
-/** Presses on a rack piece's cell, pulls the piece out past the rack's edge and drops it home. */
-export async function dragRackPieceHome(page: Page, columns: number): Promise<number> {
-  const index = await nextRackPiece(page, columns);
+/** Lets go and waits until the page has taken the release. */
+export async function release(page: Page): Promise<void> {
+  await page.mouse.up();
+  await page.waitForFunction(() => window.__lumoTestBoard!.play().held === -1);
+}
+
+/**
+ * Presses on rack piece `index`'s cell and pulls the piece out just past the rack's edge, still
+ * held; where the pointer is then and the board with the piece on it.
+ */
+export async function pullFromRack(
+  page: Page,
+  index: number,
+): Promise<{ pointer: Point; pulled: BoardPlayReport }> {
   const cell = page.locator(`[data-testid="rack-cell"][data-index="${index}"]`);
   await cell.scrollIntoViewIfNeeded();
   const box = await cell.boundingBox();
@@ -41,10 +53,24 @@ export async function dragRackPieceHome(page: Page, columns: number): Promise<nu
   await page.mouse.move(x, edge, { steps: 5 });
   const pulled = await boardPlay(page);
   expect(pulled.pieces[index].onBoard).toBe(true);
+  return { pointer: [x, edge], pulled };
+}
+
+/** Pulls rack piece `index` out and lets its picture go at `to` (screen coordinates). */
+export async function dragFromRack(page: Page, index: number, to: Point): Promise<void> {
+  const { pointer, pulled } = await pullFromRack(page, index);
+  const { at } = pulled.pieces[index];
+  await page.mouse.move(pointer[0] + to[0] - at[0], pointer[1] + to[1] - at[1], { steps: 8 });
+  await release(page);
+}
+
+/** Pulls the next rack piece out past the rack's edge and drops it home. */
+export async function dragRackPieceHome(page: Page, columns: number): Promise<number> {
+  const index = await nextRackPiece(page, columns);
+  const { pointer, pulled } = await pullFromRack(page, index);
   const { at, home } = pulled.pieces[index];
-  await page.mouse.move(x + home[0] - at[0], edge + home[1] - at[1], { steps: 8 });
-  await page.mouse.up();
-  await page.waitForFunction(() => window.__lumoTestBoard!.play().held === -1);
+  await page.mouse.move(pointer[0] + home[0] - at[0], pointer[1] + home[1] - at[1], { steps: 8 });
+  await release(page);
   return index;
 }
 

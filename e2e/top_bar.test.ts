@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { openGame } from "./game_page.ts";
+import { pullFromRack, release } from "./piece_drags.ts";
 
 // The play screen's top bar with real pointer events on a 36-piece starter puzzle started through
 // the game's own start of play: the back button and the five buttons show; a hint places a piece
@@ -30,19 +31,9 @@ async function tap(page: Page, index: number): Promise<void> {
 
 /** Pulls a rack piece out onto the open board, away from its home. */
 async function dragOut(page: Page, index: number): Promise<void> {
-  const cell = page.locator(`[data-testid="rack-cell"][data-index="${index}"]`);
-  await cell.scrollIntoViewIfNeeded();
-  const box = await cell.boundingBox();
-  if (!box) throw new Error(`no rack cell for piece ${index}`);
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  const before = await play(page);
-  const edge = before.origin[1] + before.rackTop - 3;
-  await page.mouse.move(x, edge, { steps: 5 });
-  await page.mouse.move(x, edge - 60, { steps: 5 });
-  await page.mouse.up();
-  await page.waitForFunction(() => window.__lumoTestBoard!.play().held === -1);
+  const { pointer } = await pullFromRack(page, index);
+  await page.mouse.move(pointer[0], pointer[1] - 60, { steps: 5 });
+  await release(page);
 }
 
 test("on a 36-piece starter puzzle the bar's hint places a piece, the edge filter and recall work, and back leaves", async ({
