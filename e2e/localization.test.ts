@@ -1,15 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
+import { openGame } from "./game_page.ts";
 
 // The game speaks the browser's language when it is one of its ten, English otherwise, and keeps
 // the chosen language in "localization_data.json".
 
-const started = async (page: Page) => {
-  await page.goto("/");
-  await expect(page.getByTestId("main-app")).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => !!window.__lumoTestL10n && !!window.__lumoTestFiles))
-    .toBe(true);
-};
+const started = (page: Page) => openGame(page, { hooks: ["__lumoTestL10n", "__lumoTestFiles"] });
 
 const texts = (page: Page) =>
   page.evaluate(() => {
