@@ -1,7 +1,8 @@
 import { defineConfig } from "@playwright/test";
 import { findChromium } from "./tools/test/find_chromium.ts";
 
-const port = 4319;
+// Several checkouts on one machine each pick their own port.
+const port = Number(process.env.LUMO_E2E_PORT ?? 4319);
 
 export default defineConfig({
   testDir: "e2e",

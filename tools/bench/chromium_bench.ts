@@ -42,7 +42,7 @@ export async function benchChromium(
       configFile: false,
       logLevel: "warn",
       build: { outDir },
-      preview: { host: "127.0.0.1", port: 4391 },
+      preview: { host: "127.0.0.1", port: Number(process.env.LUMO_BENCH_PORT ?? 4391) },
     });
   })();
   const browser = await chromium.launch({

@@ -44,7 +44,11 @@ declare global {
 
 export async function benchFirstScreen(runs: number): Promise<FirstScreenTiming> {
   await build({ configFile, logLevel: "warn" });
-  const server = await preview({ configFile, logLevel: "warn", preview: { port: 4392 } });
+  const server = await preview({
+    configFile,
+    logLevel: "warn",
+    preview: { port: Number(process.env.LUMO_BENCH_PORT ?? 4391) + 1 },
+  });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
