@@ -7,9 +7,11 @@ import {
 } from "@lumo/platform/intl/message_lookup.ts";
 import { afterEach, describe, expect, it } from "vitest";
 import { type DirectKey, directKeyEnglish, L10N } from "./l10n.ts";
-import { _findExact, initializeMessages } from "./messages_all.ts";
+import { _findExact, _findGeneratedMessagesFor, initializeMessages } from "./messages_all.ts";
 import { messages as german } from "./messages_de.ts";
 import { messages as english } from "./messages_en.ts";
+import { messages as portuguese } from "./messages_pt.ts";
+import { messages as turkish } from "./messages_tr.ts";
 
 afterEach(() => MessageFacility.reset());
 
@@ -117,9 +119,12 @@ describe("the catalogue", () => {
     expect(MessageFacility.defaultLocale).toBe(name);
   });
 
-  it("a Portuguese locale answers English until its table comes", async () => {
+  it("a Brazilian Portuguese locale reads the Portuguese table", async () => {
     await L10N.load(new Locale("pt", "BR"));
-    expect(l10n.noInternetText).toBe("Connection error! Check your network and try again.");
+    expect(MessageFacility.defaultLocale).toBe("pt_BR");
+    expect(l10n.noInternetText).toBe(portuguese().lookupMessage("<none>", "noInternetText", []));
+    expect(l10n.levelText("12")).toBe("Nível 12");
+    expect(L10N.direct("great")).toBe("Ótima \u{1F604}");
   });
 });
 
@@ -129,6 +134,27 @@ describe("loading the tables", () => {
     expect(MessageFacility.messageLookup!.availableMessages.get("de")).toBe(german());
     MessageFacility.defaultLocale = "de_DE";
     expect(new L10N().levelText("2")).toBe("Stufe 2");
+  });
+
+  it.each([
+    ["tr_TR", "tr", "Seviye 2"],
+    ["TR", "tr", "Seviye 2"],
+    ["pt_BR", "pt", "Nível 2"],
+    ["pt-PT", "pt", "Nível 2"],
+    ["pl_PL", "pl", "Poziom 2"],
+  ])("%s registers its language's table under %s", async (name, code, level) => {
+    expect(await initializeMessages(name)).toBe(true);
+    const registered = MessageFacility.messageLookup!.availableMessages.get(code);
+    expect(registered?.localeName).toBe(code);
+    expect(registered).toBe(_findExact(code));
+    MessageFacility.defaultLocale = name;
+    expect(new L10N().levelText("2")).toBe(level);
+  });
+
+  it("a language code in capitals finds its table through the lower-case code only", () => {
+    expect(_findExact("TR")).toBeNull();
+    expect(_findGeneratedMessagesFor("TR")).toBe(turkish());
+    expect(_findGeneratedMessagesFor("tr_CY")).toBe(turkish());
   });
 
   it.each(["zh_CN", ""])("%j finds no table and installs nothing", async (name) => {

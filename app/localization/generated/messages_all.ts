@@ -11,6 +11,9 @@ import { messages as messagesEn } from "./messages_en.ts";
 import { messages as messagesEs } from "./messages_es.ts";
 import { messages as messagesFr } from "./messages_fr.ts";
 import { messages as messagesIt } from "./messages_it.ts";
+import { messages as messagesPl } from "./messages_pl.ts";
+import { messages as messagesPt } from "./messages_pt.ts";
+import { messages as messagesTr } from "./messages_tr.ts";
 
 const loaded = (): Promise<void> => Promise.resolve();
 
@@ -27,8 +30,8 @@ export const _deferredLibraries: ReadonlyMap<string, () => Promise<void>> = new 
   ["tr", loaded],
 ]);
 
-// The Japanese, Korean, Polish, Portuguese and Turkish tables are still to come; until they do,
-// those locales find no table and every lookup in them answers English.
+// The Japanese and Korean tables are still to come; until they do, those locales find no table and
+// every lookup in them answers English.
 const tables: ReadonlyMap<string, (() => MessageLookupByLibrary) | null> = new Map<
   string,
   (() => MessageLookupByLibrary) | null
@@ -40,9 +43,9 @@ const tables: ReadonlyMap<string, (() => MessageLookupByLibrary) | null> = new M
   ["it", messagesIt],
   ["ja", null],
   ["ko", null],
-  ["pl", null],
-  ["pt", null],
-  ["tr", null],
+  ["pl", messagesPl],
+  ["pt", messagesPt],
+  ["tr", messagesTr],
 ]);
 
 /** The table whose code equals `localeName` exactly (case and separators count), built on first use. */

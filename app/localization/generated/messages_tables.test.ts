@@ -1,16 +1,22 @@
 import type { MessageFunction, MessageLookupByLibrary } from "@lumo/platform/intl/message_lookup.ts";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import * as de from "./messages_de.ts";
 import * as en from "./messages_en.ts";
 import * as es from "./messages_es.ts";
 import * as fr from "./messages_fr.ts";
 import * as it_ from "./messages_it.ts";
+import * as pl from "./messages_pl.ts";
+import * as pt from "./messages_pt.ts";
+import * as tr from "./messages_tr.ts";
 
 type Library = {
   messages(): MessageLookupByLibrary;
   MessageLookup: Record<`m${number}`, (value: unknown) => string>;
 };
-const libraries: Record<string, Library> = { de, en, es, fr, it: it_ } as unknown as Record<string, Library>;
+const libraries: Record<string, Library> = { de, en, es, fr, it: it_, pl, pt, tr } as unknown as Record<
+  string,
+  Library
+>;
 const languages = Object.keys(libraries);
 const table = (code: string) => libraries[code]!.messages();
 const text = (code: string, key: string, ...args: unknown[]) =>
@@ -57,6 +63,24 @@ describe("every message table", () => {
       const simple = [...t.messages].filter(([key]) => !argumentKeys.includes(key));
       expect(simple).toHaveLength(347);
       for (const [key, message] of simple) expect(typeof (message as MessageFunction)(), key).toBe("string");
+    },
+  );
+
+  it.each(languages)(
+    "%s: its table is built when the catalogue first selects it, and only then",
+    async (code) => {
+      vi.resetModules();
+      const all = await import("./messages_all.ts");
+      const library = (await import(`./messages_${code}.ts`)) as {
+        MessageLookup: { _notInlinedMessages(): unknown };
+      };
+      const build = vi.spyOn(library.MessageLookup, "_notInlinedMessages");
+      expect(build).not.toHaveBeenCalled();
+      const first = all._findExact(code);
+      expect(first?.localeName).toBe(code);
+      expect(all._findExact(code)).toBe(first);
+      expect(all._findGeneratedMessagesFor(code)).toBe(first);
+      expect(build).toHaveBeenCalledTimes(1);
     },
   );
 });
@@ -144,27 +168,55 @@ describe("the translations", () => {
 
   // Keys whose text may be the same as the English one in a language: the game's title, empty
   // texts, identifiers, a lone sign, and words the language shares with English.
+  const firstFive = [
+    "ad",
+    "gameNameHeader",
+    "gameNameSubHeader",
+    "metaScreen",
+    "mpScreenMyPuzzlesNoDataText",
+    "otherScreen",
+    "privacyPolicyPopupText_3",
+    "puzScreen",
+    "segFTUEtxt",
+    "topBarHomeScreen",
+  ];
   const sameAsEnglish: Record<string, readonly string[]> = {
-    common: [
+    de: [...firstFive, "april", "august", "eventScreenName", "november", "september", "version"],
+    es: [...firstFive, "no"],
+    fr: [...firstFive, "collection", "collections", "collectionsScreenName", "expert", "version"],
+    it: [...firstFive, "home", "homeScreenName", "no", "smallHome"],
+    tr: [
       "ad",
       "gameNameHeader",
       "gameNameSubHeader",
       "metaScreen",
       "mpScreenMyPuzzlesNoDataText",
       "otherScreen",
+      "segFTUEtxt",
+    ],
+    pt: [
+      "bravo",
+      "casual",
+      "gameNameHeader",
+      "gameNameSubHeader",
+      "mpScreenMyPuzzlesNoDataText",
       "privacyPolicyPopupText_3",
-      "puzScreen",
       "segFTUEtxt",
       "topBarHomeScreen",
     ],
-    de: ["april", "august", "eventScreenName", "november", "september", "version"],
-    es: ["no"],
-    fr: ["collection", "collections", "collectionsScreenName", "expert", "version"],
-    it: ["home", "homeScreenName", "no", "smallHome"],
+    pl: [
+      "ad",
+      "gameNameHeader",
+      "gameNameSubHeader",
+      "privacyPolicyPopupText_3",
+      "startText",
+      "topBarHomeScreen",
+    ],
   };
+  const translations = Object.keys(sameAsEnglish);
 
-  it.each(["de", "es", "fr", "it"])("%s translates every other key", (code) => {
-    const allowed = new Set([...sameAsEnglish.common!, ...sameAsEnglish[code]!]);
+  it.each(translations)("%s translates every other key", (code) => {
+    const allowed = new Set(sameAsEnglish[code]);
     const untranslated = [...table("en").messages.keys()].filter((key) => {
       if (allowed.has(key)) return false;
       const args = argumentKeys.includes(key) ? ["7"] : [];
@@ -173,21 +225,426 @@ describe("the translations", () => {
     expect(untranslated).toEqual([]);
   });
 
-  it.each(["de", "es", "fr", "it"])(
-    "%s keeps the line breaks and edge blanks the layout relies on",
-    (code) => {
-      for (const key of ["privacyPolicyPopupText_3", "dtAutoUpdateCopyText1", "dtAutoUpdateCopyText3"]) {
-        expect(text(code, key), key).toContain("\n");
-      }
-      expect(text(code, "mpScreenMyPuzzlesNoDataText")).toBe("");
-      expect(text(code, "segFTUEtxt")).toBe("");
-    },
-  );
+  // The "&" row of the privacy popup (with or without its break) and what the two rows no screen
+  // reads hold, where a language differs from the English "&\n" and "".
+  const layoutRows: Record<string, { ampersandBreaks: boolean; unread: string }> = {
+    de: { ampersandBreaks: true, unread: "" },
+    es: { ampersandBreaks: true, unread: "" },
+    fr: { ampersandBreaks: true, unread: "" },
+    it: { ampersandBreaks: true, unread: "" },
+    tr: { ampersandBreaks: false, unread: "" },
+    pt: { ampersandBreaks: true, unread: "" },
+    pl: { ampersandBreaks: true, unread: "\u201e\u201d" },
+  };
+
+  it.each(translations)("%s keeps the line breaks and edge blanks the layout relies on", (code) => {
+    const { ampersandBreaks, unread } = layoutRows[code]!;
+    for (const key of ["dtAutoUpdateCopyText1", "dtAutoUpdateCopyText3"]) {
+      expect(text(code, key), key).toContain("\n");
+    }
+    expect(text(code, "privacyPolicyPopupText_3").endsWith("\n")).toBe(ampersandBreaks);
+    expect(text(code, "mpScreenMyPuzzlesNoDataText")).toBe(unread);
+    expect(text(code, "segFTUEtxt")).toBe(unread);
+  });
 
   it("French puts a no-break space before every exclamation and question mark that follows a word", () => {
     for (const [key] of table("fr").messages) {
       const shown = text("fr", key, "7");
       expect(shown, key).not.toMatch(/ [!?]/);
     }
+  });
+});
+
+// Rows the Turkish, Portuguese and Polish tables hold exactly as given: [language, key, value of a
+// one-argument key or null, text].
+const quoted: readonly (readonly [string, string, string | null, string])[] = [
+  ["tr", "congratsToasterText", "5", "Tebrikler! 5 jeton kazandınız"],
+  ["tr", "dmStreakOverlayBottomText2", "40", "KİŞİSEL EN İYİ\n Güzel! Oyuncuların %40'i bu seriye ulaştı."],
+  ["tr", "dmStreakOverlayBottomText3", "40", "Güzel! Oyuncuların %40'i bu seriye ulaştı."],
+  [
+    "tr",
+    "dmStreakOverlayBottomText4",
+    "5",
+    "5 günlük seriniz bozuldu!\n Geri yükleyebilir veya 0'dan başlayabilirsiniz",
+  ],
+  ["tr", "dqEndsText", "5", "5 gün içinde bitiyor"],
+  ["tr", "levelText", "12", "Seviye 12"],
+  [
+    "tr",
+    "minlestoneText",
+    "40",
+    "Güzel! Oyuncuların %40 kadarı bu seriye sahip.\nBüyütmek için yarın geri dönün!",
+  ],
+  ["tr", "playSubheader", "Lumo", "Şimdi Lumo oynayın!"],
+  ["tr", "sendText", "3", "(3) gönder"],
+  ["tr", "timeLeftInHour", "2", "2 saat içinde sona eriyor"],
+  ["tr", "timeLeftInMinute", "30", "30 dakika içinde sona erecek"],
+  ["tr", "w2ePopUpText", "", " bedava jeton için bir video izleyin!"],
+  ["tr", "ad", null, "AD"],
+  ["tr", "removeAds", null, "Ads Kaldır!"],
+  ["tr", "metaScreen", null, "meta_screen"],
+  ["tr", "otherScreen", null, "other_screen"],
+  ["tr", "puzScreen", null, "oyun_ekranı"],
+  ["tr", "gameNameHeader", null, "Lumo"],
+  ["tr", "gameNameSubHeader", null, "Jigsaw"],
+  ["tr", "topBarHomeScreen", null, "Yapboz"],
+  ["tr", "mpScreenMyPuzzlesNoDataText", null, ""],
+  ["tr", "segFTUEtxt", null, ""],
+  ["tr", "completeDaily", null, "\nGünlük Hedef Setlerini Tamamlayın"],
+  ["tr", "dmStreakUnlockSubText1", null, "Büyümek için her gün oynayın\n"],
+  ["tr", "dtAutoUpdateCopyText1", null, "En yeni özelliklerden ve geliştirmelerden haberdar olun\n"],
+  ["tr", "dtAutoUpdateCopyText3", null, "\n otomatik güncellemelerin kullanıma sunulmasıyla birlikte!"],
+  ["tr", "privacyPolicyPopupText_3", null, "&"],
+  ["tr", "average", null, "Ortalama \u{1F615}"],
+  ["tr", "canDoBetter", null, "Daha iyisini yapabilirim \u{1F622}"],
+  ["tr", "great", null, "Harika \u{1F604}"],
+  ["tr", "notBad", null, "Fena Değil \u{1F642}"],
+  ["tr", "phenomenal", null, "Olağanüstü \u{1F60D}"],
+  ["tr", "installationComplete", null, "Kurulum Tamamlandı \u2705"],
+  ["tr", "comingSoon", null, "YAKINDA GELECEK.."],
+  ["tr", "no", null, "HAYIR"],
+  ["tr", "yes", null, "Evet"],
+  ["tr", "thankyou", null, "TEŞEKKÜRLER!"],
+  ["tr", "newTag", null, "YENİ"],
+  ["tr", "dtNewTagText3", null, "YENİ"],
+  ["tr", "settingsFAQ", null, "SSS'ler"],
+  ["tr", "dayText", null, "Gün"],
+  ["tr", "days", null, "Günler"],
+  ["tr", "today", null, "Bugün"],
+  ["pt", "congratsToasterText", "5", "Parabéns! Você ganhou 5 moedas"],
+  [
+    "pt",
+    "dmStreakOverlayBottomText2",
+    "40",
+    "MELHOR PESSOAL\n Legal! 40% dos jogadores atingiram esta sequência.",
+  ],
+  ["pt", "dmStreakOverlayBottomText3", "40", "Legal! 40% dos jogadores atingiram esta sequência."],
+  [
+    "pt",
+    "dmStreakOverlayBottomText4",
+    "5",
+    "Sua seqüência de 5 dias foi interrompida!\n Você pode restaurá-la ou recomeçar do 0",
+  ],
+  ["pt", "dqEndsText", "5", "Termina em 5 dias"],
+  ["pt", "levelText", "7", "Nível 7"],
+  [
+    "pt",
+    "minlestoneText",
+    "40",
+    "Legal! 40% dos jogadores têm essa sequência \u2013 retorne amanhã para aumentá-la!",
+  ],
+  ["pt", "playSubheader", "Lumo", "Jogue Lumo agora!"],
+  ["pt", "sendText", "3", "Enviar (3)"],
+  ["pt", "timeLeftInHour", "2", "Termina em 2 horas"],
+  ["pt", "timeLeftInMinute", "30", "Termina em 30 minutos"],
+  ["pt", "w2ePopUpText", "5", "Assista a um vídeo com 5 moedas grátis!"],
+  ["pt", "bravo", null, "Bravo"],
+  ["pt", "casual", null, "Casual"],
+  ["pt", "privacyPolicyPopupText_3", null, "&\n"],
+  ["pt", "mpScreenMyPuzzlesNoDataText", null, ""],
+  ["pt", "segFTUEtxt", null, ""],
+  ["pt", "gameNameHeader", null, "Lumo"],
+  ["pt", "gameNameSubHeader", null, "Jigsaw"],
+  ["pt", "topBarHomeScreen", null, "Lumo Jigsaw"],
+  [
+    "pt",
+    "accountLockedPopupText1",
+    null,
+    "Sua conta está bloqueada devido a\nSolicitação de exclusão de conta.",
+  ],
+  [
+    "pt",
+    "accountLockedPopupText2",
+    null,
+    "Sua conta foi deletada.\nVocê pode reinstalar o aplicativo se quiser jogar novamente",
+  ],
+  ["pt", "completeDaily", null, "Concluir\nconjuntos de metas diárias"],
+  [
+    "pt",
+    "dtAutoUpdateCopyText1",
+    null,
+    "Mantenha-se atualizado com os recursos \n e melhorias mais recentes",
+  ],
+  ["pt", "dtAutoUpdateCopyText3", null, "com \n introdução de atualizações automáticas!"],
+  ["pt", "edgeFtueText", null, "Toque aqui para ver\nprimeiro apenas as peças nas bordas"],
+  ["pt", "edgeFtueText2", null, "O filtro de peças de borda está LIGADO\npara sua facilidade"],
+  ["pt", "eventCompleteText", null, "Muito bem, viajante!\nVocê acabou de explorar este lindo país!"],
+  ["pt", "eventEndedText", null, "Este evento terminou.\nVolte novamente para o próximo."],
+  ["pt", "exitPopupHintString", null, "Por favor, conte-nos mais!\nAjude-nos a melhorar!"],
+  ["pt", "finishCollection", null, "Termine esta coleção\npara receber um prêmio!"],
+  ["pt", "introNewScreenText", null, "Começar um novo puzzle perderá\nÉ o progresso atual"],
+  ["pt", "longPressFtueText", null, "Toque no tabuleiro e segure\npara destacar as peças ocultas"],
+  [
+    "pt",
+    "mpScreenCompletedNoDataText",
+    null,
+    "Os Puzzles concluídos serão mostrados aqui.\nResolva quando quiser!",
+  ],
+  [
+    "pt",
+    "mpScreenInProgressNoDataText",
+    null,
+    "Os Puzzles ativos serão mostrados aqui.\nResolva quando quiser!",
+  ],
+  ["pt", "noVideosAvailable", null, "Nenhum vídeo disponível.\nPor favor tente mais tarde."],
+  ["pt", "optOutOfAutoUpdate", null, "Desativar melhorias de jogabilidade\natualizações automáticas?"],
+  ["pt", "previewFtueText", null, "Clique aqui para\nver o puzzle"],
+  ["pt", "privacyPolicyPopupText_1", null, "Para continuar jogando, precisamos que você\naceite nosso"],
+  ["pt", "recallFtueText", null, "Tocar em recall retorna\npeças para o rack"],
+  ["pt", "recallToasterText", null, "Chega de peças grátis\npara lembrar"],
+  ["pt", "metaScreen", null, "meta_tela"],
+  ["pt", "otherScreen", null, "outra_tela"],
+  ["pt", "puzScreen", null, "tela_do_jogo"],
+  ["pt", "average", null, "Média \u{1F615}"],
+  ["pt", "canDoBetter", null, "Pode fazer melhor \u{1F622}"],
+  ["pt", "great", null, "Ótima \u{1F604}"],
+  ["pt", "notBad", null, "Nada Mal \u{1F642}"],
+  ["pt", "phenomenal", null, "Fenomenal \u{1F60D}"],
+  ["pt", "installationComplete", null, "Instalação concluída \u2705"],
+  ["pt", "thankYou", null, "OBRIGADO!"],
+  ["pt", "thankyou", null, "OBRIGADO!"],
+  ["pl", "congratsToasterText", "5", "Gratulacje! Zdobyłeś 5 monet"],
+  ["pl", "dmStreakOverlayBottomText2", "40", "NAJLEPSZE OSOBISTE\n Ładne! 40% graczy osiągnęło tę passę."],
+  ["pl", "dmStreakOverlayBottomText3", "40", "Ładny! 40% graczy osiągnęło tę passę."],
+  [
+    "pl",
+    "dmStreakOverlayBottomText4",
+    "5",
+    "Twoja passa 5 dni została przerwana!\n Możesz ją przywrócić lub zacząć od nowa od 0",
+  ],
+  ["pl", "dqEndsText", "5", "Kończy się za 5 dni"],
+  ["pl", "levelText", "12", "Poziom 12"],
+  ["pl", "minlestoneText", "12.5", "Ładny! 12.5% graczy ma tę passę.\nWróć jutro, aby ją rozwinąć!"],
+  ["pl", "playSubheader", "Lumo", "Zagraj teraz w Lumo!"],
+  ["pl", "sendText", "", "Wyślij ()"],
+  ["pl", "timeLeftInHour", "2", "Kończy się za 2 godzin"],
+  ["pl", "timeLeftInMinute", "30", "Koniec za 30 minut"],
+  ["pl", "w2ePopUpText", "5", "Obejrzyj film o darmowych monetach 5!"],
+  ["pl", "ad", null, "AD"],
+  ["pl", "startText", null, "Start"],
+  ["pl", "privacyPolicyPopupText_3", null, "&\n"],
+  ["pl", "gameNameHeader", null, "Lumo"],
+  ["pl", "gameNameSubHeader", null, "Jigsaw"],
+  ["pl", "topBarHomeScreen", null, "Lumo Jigsaw"],
+  ["pl", "adIn", null, "AD w"],
+  ["pl", "removeAds", null, "Usuń Ads!"],
+  [
+    "pl",
+    "amPopupDescription",
+    null,
+    "Rozwiąż zagadki \u201eAdventurous\u201d zanim skończy się czas, aby wygrać atrakcyjne nagrody!",
+  ],
+  [
+    "pl",
+    "accountLockedPopupText2",
+    null,
+    "Twoje konto zostało usunięte.\nMożesz zainstalować aplikację ponownie, jeśli chcesz zagrać jeszcze raz",
+  ],
+  ["pl", "completeDaily", null, "Kompletne\nDzienne zestawy celów"],
+  ["pl", "dtAutoUpdateCopyText1", null, "Bądź na bieżąco z najnowszymi funkcjami \n i ulepszeniami"],
+  ["pl", "dtAutoUpdateCopyText3", null, "z \n wprowadzeniem automatycznych aktualizacji!"],
+  ["pl", "edgeFtueText2", null, "Dla Twojej wygody filtr elementów krawędziowych jest włączony\n"],
+  [
+    "pl",
+    "eventEndedText",
+    null,
+    "To wydarzenie się zakończyło.\n Wróć ponownie, aby wziąć udział w następnym.",
+  ],
+  ["pl", "exitPopupHintString", null, "Powiedz nam więcej!\nPomóż nam ulepszyć!"],
+  ["pl", "introNewScreenText", null, "Rozpoczęcie nowej łamigłówki spowoduje utratę\nBieżącego postępu"],
+  ["pl", "longPressFtueText", null, "Kliknij planszę i przytrzymaj\n, aby podświetlić ukryte elementy"],
+  [
+    "pl",
+    "mpScreenCompletedNoDataText",
+    null,
+    "Tutaj zostaną pokazane ukończone łamigłówki.\nRozwiązuj w wolnym czasie!",
+  ],
+  [
+    "pl",
+    "mpScreenInProgressNoDataText",
+    null,
+    "Tutaj zostaną pokazane aktywne łamigłówki.\nRozwiązuj w wolnym czasie!",
+  ],
+  ["pl", "noVideosAvailable", null, "Brak dostępnych filmów.\nSpróbuj później."],
+  ["pl", "previewFtueText", null, "Kliknij tutaj, aby\nzobaczyć łamigłówkę"],
+  ["pl", "privacyPolicyPopupText_1", null, "Aby kontynuować grę, musisz\nzaakceptować nasze"],
+  ["pl", "recallFtueText", null, "Dotknięcie przycisku Przywróć przywraca\nsztuki na stojak"],
+  ["pl", "recallToasterText", null, "Nigdy więcej bezpłatnych elementów\n do przypomnienia"],
+  ["pl", "average", null, "Średnio \u{1F615}"],
+  ["pl", "canDoBetter", null, "Można lepiej \u{1F622}"],
+  ["pl", "great", null, "Świetnie \u{1F604}"],
+  ["pl", "notBad", null, "Nieźle \u{1F642}"],
+  ["pl", "phenomenal", null, "Fenomenalny \u{1F60D}"],
+  ["pl", "installationComplete", null, "Instalacja zakończona \u2705"],
+  ["pl", "comingSoon", null, "JUŻ WKRÓTCE.."],
+  ["pl", "loadingMeta", null, "Załadunek..."],
+  ["pl", "loadingScreentext", null, "Ładuję dla Ciebie piękne puzzle..."],
+  ["pl", "moreOffer", null, "Więcej ofert..."],
+  ["pl", "preparingPuzzle", null, "Przygotowanie relaksującej układanki......"],
+  ["pl", "dqHeader", null, "Przedstawiamy cele tygodniowe!!"],
+  ["pl", "mpScreenMyPuzzlesNoDataText", null, "\u201e\u201d"],
+  ["pl", "segFTUEtxt", null, "\u201e\u201d"],
+  ["pl", "metaScreen", null, "meta_ekran"],
+  ["pl", "otherScreen", null, "inny_ekran"],
+  ["pl", "puzScreen", null, "ekran_gry"],
+];
+
+const monthKeys = [
+  "january",
+  "february",
+  "march",
+  "april",
+  "may",
+  "june",
+  "july",
+  "august",
+  "september",
+  "october",
+  "november",
+  "december",
+];
+const emojiKeys = ["average", "canDoBetter", "great", "notBad", "phenomenal", "installationComplete"];
+const simpleKeys = (code: string) =>
+  [...table(code).messages.keys()].filter((k) => !argumentKeys.includes(k));
+const brokenRows = (code: string) => simpleKeys(code).filter((key) => text(code, key).includes("\n"));
+
+describe("the Turkish, Portuguese and Polish tables", () => {
+  it.each(quoted)("%s %s of %j is exactly as given", (code, key, value, want) => {
+    expect(value === null ? text(code, key) : text(code, key, value)).toBe(want);
+  });
+
+  it.each(["tr", "pt", "pl"])("%s ends each rating word with one blank and the English emoji", (code) => {
+    for (const key of emojiKeys) {
+      const emoji = text("en", key).split(" ").at(-1)!;
+      expect(text(code, key), key).toMatch(new RegExp(`\\S ${emoji}$`, "u"));
+    }
+  });
+
+  it("Turkish: months, line breaks, signs and English loans as the table gives them", () => {
+    expect(monthKeys.map((key) => text("tr", key))).toEqual([
+      "Ocak",
+      "Şubat",
+      "Mart",
+      "Nisan",
+      "Mayıs",
+      "Haziran",
+      "Temmuz",
+      "Ağustos",
+      "Eylül",
+      "Ekim",
+      "Kasım",
+      "Aralık",
+    ]);
+    expect(brokenRows("tr")).toEqual([
+      "accountLockedPopupText2",
+      "completeDaily",
+      "dmStreakUnlockSubText1",
+      "dtAutoUpdateCopyText1",
+      "dtAutoUpdateCopyText3",
+      "edgeFtueText",
+      "edgeFtueText2",
+      "eventCompleteText",
+      "eventEndedText",
+      "exitPopupHintString",
+      "finishCollection",
+      "introNewScreenText",
+      "longPressFtueText",
+      "mpScreenCompletedNoDataText",
+      "mpScreenInProgressNoDataText",
+      "noVideosAvailable",
+      "optOutOfAutoUpdate",
+      "previewFtueText",
+      "privacyPolicyPopupText_1",
+      "recallFtueText",
+      "recallToasterText",
+    ]);
+    for (const key of ["eventCompleteText", "eventEndedText"])
+      expect(text("tr", key), key).toMatch(/\S\n \S/);
+    // The only digit of the table is the 0 the broken-streak text ends its second line with.
+    const digits = [...table("tr").messages.keys()].flatMap((key) =>
+      [...text("tr", key, "")].filter((c) => /\d/.test(c)).map((c) => `${key}:${c}`),
+    );
+    expect(digits).toEqual(["dmStreakOverlayBottomText4:0"]);
+    expect(simpleKeys("tr").filter((key) => text("tr", key).includes("%"))).toEqual([]);
+    expect(text("tr", "adIn")).toMatch(/^AD \S/);
+    for (const key of ["amPopupDescription", "supportText"]) {
+      expect(text("tr", key), key).toMatch(/^[^"\u201c\u201d]*"[^"\u201c\u201d]+"[^"\u201c\u201d]*$/);
+    }
+  });
+
+  it("Portuguese: line breaks only where listed, one-line milestone, plain blanks and no figures", () => {
+    expect(brokenRows("pt")).toEqual([
+      "accountLockedPopupText1",
+      "accountLockedPopupText2",
+      "completeDaily",
+      "dtAutoUpdateCopyText1",
+      "dtAutoUpdateCopyText3",
+      "edgeFtueText",
+      "edgeFtueText2",
+      "eventCompleteText",
+      "eventEndedText",
+      "exitPopupHintString",
+      "finishCollection",
+      "introNewScreenText",
+      "longPressFtueText",
+      "mpScreenCompletedNoDataText",
+      "mpScreenInProgressNoDataText",
+      "noVideosAvailable",
+      "optOutOfAutoUpdate",
+      "previewFtueText",
+      "privacyPolicyPopupText_1",
+      "privacyPolicyPopupText_3",
+      "recallFtueText",
+      "recallToasterText",
+    ]);
+    expect(text("pt", "minlestoneText", "40")).not.toContain("\n");
+    const faults = simpleKeys("pt").filter((key) => {
+      const t = text("pt", key);
+      return /^ | $| {2}|[\d%]/.test(t);
+    });
+    expect(faults).toEqual([]);
+    const blankByBreak = simpleKeys("pt").filter((key) => / \n|\n /.test(text("pt", key)));
+    expect(blankByBreak).toEqual(["dtAutoUpdateCopyText1", "dtAutoUpdateCopyText3"]);
+    // Letters beyond ASCII are the Portuguese accented ones; typographic quotes enclose one word in
+    // two rows, and the en dash stands only in the milestone text.
+    const letters =
+      /^[\p{ASCII}áàãçéêíóôõúÉÓÚü\u201c\u201d\u2013\u2705\u{1F604}\u{1F60D}\u{1F615}\u{1F622}\u{1F642}]*$/u;
+    for (const key of table("pt").messages.keys()) expect(text("pt", key, "7"), key).toMatch(letters);
+    const quoting = simpleKeys("pt").filter((key) => /[\u201c\u201d]/.test(text("pt", key)));
+    expect(quoting).toEqual(["amPopupDescription", "supportText"]);
+    for (const key of quoting)
+      expect(text("pt", key), key).toMatch(/^[^\u201c\u201d]*\u201c\S+\u201d[^\u201c\u201d]*$/);
+    const dashed = [...table("pt").messages.keys()].filter((key) => text("pt", key, "7").includes("\u2013"));
+    expect(dashed).toEqual(["minlestoneText"]);
+  });
+
+  it("Polish: line breaks only where listed, and a number's word the same whatever the number", () => {
+    expect(brokenRows("pl")).toEqual([
+      "accountLockedPopupText2",
+      "completeDaily",
+      "dtAutoUpdateCopyText1",
+      "dtAutoUpdateCopyText3",
+      "edgeFtueText2",
+      "eventEndedText",
+      "exitPopupHintString",
+      "introNewScreenText",
+      "longPressFtueText",
+      "mpScreenCompletedNoDataText",
+      "mpScreenInProgressNoDataText",
+      "noVideosAvailable",
+      "previewFtueText",
+      "privacyPolicyPopupText_1",
+      "privacyPolicyPopupText_3",
+      "recallFtueText",
+      "recallToasterText",
+    ]);
+    for (const n of ["1", "2", "5", "22"]) {
+      expect(text("pl", "dqEndsText", n)).toBe(`Kończy się za ${n} dni`);
+      expect(text("pl", "timeLeftInHour", n)).toMatch(/ godzin$/);
+      expect(text("pl", "timeLeftInMinute", n)).toMatch(/ minut$/);
+      expect(text("pl", "congratsToasterText", n)).toMatch(/ monet$/);
+    }
+    expect(text("pl", "longPressFtueText").split("\n")[1]).toMatch(/^, /);
+    for (const key of ["ad", "startText"]) expect(text("pl", key)).toBe(text("en", key));
   });
 });
