@@ -27,24 +27,47 @@ const storedLanguage = (page: Page) =>
 
 const english = "Connection error! Check your network and try again.";
 
-test.describe("a German browser", () => {
-  test.use({ locale: "de-DE" });
+const homeTab = (page: Page) =>
+  page.locator(
+    '[data-route="/HomeScreen"][data-route-state="top"] [data-testid="bottom-tab"][data-tab-route="/HomeScreen"]',
+  );
 
-  test("shows German texts and keeps German as the app language across a reload", async ({ page }) => {
-    await started(page);
-    const first = await texts(page);
-    expect(first).toMatchObject({ locale: "de", app: "de", level: "Stufe 12", great: "Großartig 😄" });
-    expect(first.noInternet).not.toBe(english);
-    expect(await page.locator("[data-testid=main-app]").getAttribute("lang")).toBe("de");
-    // The loading screen's line comes from the German table.
-    await expect(page.getByTestId("loading-text")).toHaveText(first.loading);
-    expect(first.loading).not.toBe("Loading beautiful puzzles for you...");
-    await page.reload();
-    await started(page);
-    expect(await storedLanguage(page)).toBe('{"l":"de","dl":"de"}');
-    expect(await texts(page)).toEqual(first);
+// Browsers whose language has a table: its texts from the loading line on, and the same language
+// again after a reload.
+const translated = [
+  { browser: "de-DE", code: "de", level: "Stufe 12", great: "Großartig 😄" },
+  { browser: "tr-TR", code: "tr", level: "Seviye 12", great: "Harika 😄" },
+  { browser: "pt-BR", code: "pt", level: "Nível 12", great: "Ótima 😄" },
+  { browser: "pl-PL", code: "pl", level: "Poziom 12", great: "Świetnie 😄" },
+];
+
+for (const { browser, code, level, great } of translated) {
+  test.describe(`a ${browser} browser`, () => {
+    test.use({ locale: browser });
+
+    test(`shows the "${code}" texts on the loading and home screens and keeps "${code}" across a reload`, async ({
+      page,
+    }) => {
+      await started(page);
+      const first = await texts(page);
+      expect(first).toMatchObject({ locale: code, app: code, level, great });
+      expect(first.noInternet).not.toBe(english);
+      expect(await page.locator("[data-testid=main-app]").getAttribute("lang")).toBe(code);
+      // The loading screen's line comes from the language's table.
+      await expect(page.getByTestId("loading-text")).toHaveText(first.loading);
+      expect(first.loading).not.toBe("Loading beautiful puzzles for you...");
+      // The home screen's tab bar names the home tab in the language.
+      const home = await page.evaluate(() => window.__lumoTestL10n!.text("homeScreenName"));
+      expect(home).not.toBe("Home");
+      await expect(homeTab(page)).toHaveText(home);
+      await page.reload();
+      await started(page);
+      expect(await storedLanguage(page)).toBe(`{"l":"${code}","dl":"${code}"}`);
+      expect(await texts(page)).toEqual(first);
+      await expect(homeTab(page)).toHaveText(home);
+    });
   });
-});
+}
 
 test.describe("a French browser", () => {
   test.use({ locale: "fr-FR" });
