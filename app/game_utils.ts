@@ -62,7 +62,7 @@ import {
   type PictureProvider,
   type ResizedImage,
 } from "./puzzle_pictures.tsx";
-import { qvnetController, qvnetFeatures } from "./register_singletons.ts";
+import { qvnetController, qvnetFeatures, Singletons } from "./singletons.ts";
 import { TrackUtil } from "./track_util.ts";
 import { GiftBoxWidgets } from "./ui/customWidgets/gift_box_widgets.tsx";
 import { NoInternetWidget } from "./ui/customWidgets/no_internet_widget.tsx";
@@ -180,7 +180,7 @@ export class GameUtils {
    * thumbnail refresh; the puzzle becomes current only if it is still the one being opened.
    */
   static async downloadAndSetCurrentImage(puzzle: Puzzle): Promise<void> {
-    const images = EngineSeams.singleton(ImageLogic);
+    const images = EngineSeams.singleton(Singletons.ImageLogic);
     if (!puzzle.hasAssetImage() && !images.isValidLocalMainImage(puzzle.id)) {
       await images.downloadMainImage(puzzle);
       IntroScreen.updateThumbnail();
@@ -190,7 +190,7 @@ export class GameUtils {
 
   /** An adventure level's main picture, fetched ahead of its start. */
   static async downloadAMMainImage(id: string): Promise<void> {
-    const done = await EngineSeams.singleton(ImageLogic).downloadMainImage(new Puzzle(id));
+    const done = await EngineSeams.singleton(Singletons.ImageLogic).downloadMainImage(new Puzzle(id));
     Log.d(
       `amFlow: downloadAMMainImage: downloadAMMainImage: ${id}${done ? " - image is downloaded" : " - image is not downloaded"}`,
     );
@@ -259,7 +259,7 @@ export class GameUtils {
     const { downloadSync = false, useDefaultResolution = true } = options;
     let entry: DownloadImageInfo;
     try {
-      const logic = EngineSeams.singleton(ImageLogic);
+      const logic = EngineSeams.singleton(Singletons.ImageLogic);
       const bare = fileName.split("/")[1] ?? "";
       const dir = useDefaultResolution
         ? logic.getThumbnailImageDirectory(fileName)
@@ -287,7 +287,7 @@ export class GameUtils {
   /** Online only: queues the thumbnails of the puzzles that neither ship with the app nor are recorded. */
   static downloadPuzzles(puzzles: readonly Puzzle[]): void {
     if (!GameUtils.isGameOnline()) return;
-    const images = EngineSeams.singleton(ImageLogic);
+    const images = EngineSeams.singleton(Singletons.ImageLogic);
     for (const puzzle of puzzles) {
       if (ContentController.isAssetPuzzleImage(puzzle.id) || images.isValidLocalThumbnailImage(puzzle.id))
         continue;
@@ -305,7 +305,8 @@ export class GameUtils {
       GameUtils.downloadImagesFuture = batch.map((e) => DownloadManager.fetchImage(e.url, e.fn, e.dir));
       await Promise.all(GameUtils.downloadImagesFuture);
       GameUtils.isDownloadingImages = false;
-      if (useDefaultResolution) EngineSeams.singleton(ImageLogic).updateValidLocalThumbnailImage(names);
+      if (useDefaultResolution)
+        EngineSeams.singleton(Singletons.ImageLogic).updateValidLocalThumbnailImage(names);
     } catch (e) {
       GameUtils.isDownloadingImages = false;
       Log.e(`GameUtils: downloadImagesAsync: ${String(e)}`);
@@ -471,7 +472,7 @@ export class GameUtils {
           continue;
         }
         if (levelId !== -1) {
-          const cache = EngineSeams.singleton(AMPieceCacheLogic);
+          const cache = EngineSeams.singleton(Singletons.AMPieceCacheLogic);
           if (cache.isAMPuzzlePieceSavedLocally(k, levelId)) {
             const path = cache.getAMPuzzlePiecesLocalSavedPath(levelId, k);
             GameController.puzzlePieces[k].setRawImage(PieceImage.file(path, displayScale));
@@ -661,14 +662,14 @@ export class GameUtils {
     GameHookSeams.trackAppPause();
     let saved = false;
     if (!GameController.puzzleData.id0es) {
-      EngineSeams.singleton(NotifLogic).checkAndSetD0tNotifTimestamp();
+      EngineSeams.singleton(Singletons.NotifLogic).checkAndSetD0tNotifTimestamp();
       void GameUtils.saveNativeDataAndAlarm();
       saved = true;
     }
     GameHookSeams.qvnetShareDataBetweenGames();
     // With the flag on, the host data and alarm are saved at the game's own triggers instead.
     if (!MainSave.alarmAtTriggers && !saved) void GameUtils.saveNativeDataAndAlarm();
-    EngineSeams.singleton(ImageLogic).saveData();
+    EngineSeams.singleton(Singletons.ImageLogic).saveData();
     Track.saveData();
     try {
       GameHookSeams.syncPendingTracking(true);
@@ -724,7 +725,7 @@ export class GameUtils {
     Log.i(`in game stop ${MainSave.alarmAtTriggers}`);
     GameUtils.setPaused(true);
     void SoundController.stopBgMusic();
-    EngineSeams.singleton(ImageLogic).saveData();
+    EngineSeams.singleton(Singletons.ImageLogic).saveData();
     GameHookSeams.qvnetShareDataBetweenGames();
   }
 
@@ -1025,7 +1026,7 @@ export class GameUtils {
 
   /** The host's daily alarm, set from the host data once their write has ended. */
   static async delayedSetup(): Promise<void> {
-    EngineSeams.singleton(NotifLogic).checkAndSetIsD0NotifEverSend();
+    EngineSeams.singleton(Singletons.NotifLogic).checkAndSetIsD0NotifEverSend();
     const saved = GameUtils.saveNativeDataAndAlarm();
     Analytics.setUserId();
     Analytics.setDeviceInfo();

@@ -6,7 +6,7 @@ import { createRoot } from "react-dom/client";
 import { Analytics, stackOf } from "./coreQV/supplemental/standalone/analytics.ts";
 import { StartupSteps as S } from "./logic/startup_steps.ts";
 import { MainApp } from "./main_app.tsx";
-import { appLogic } from "./register_singletons.ts";
+import { appLogic } from "./singletons.ts";
 
 // Test builds of the page install it; other builds leave it out.
 export { installBoardTestHook } from "./test_hooks/board.ts";

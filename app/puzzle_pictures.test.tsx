@@ -16,6 +16,7 @@ import { ImageLogic } from "./logic/image_logic.ts";
 import { PuzzleInfoLogic } from "./logic/puzzle_info_logic.ts";
 import { Puzzle } from "./model/puzzle.ts";
 import { getLocalImage } from "./puzzle_pictures.tsx";
+import { Singletons } from "./singletons.ts";
 
 const BYTES = Uint8Array.from([0xff, 0xd8, 9, 9, 0xff, 0xd9]);
 let docs: DocumentsDirectory;
@@ -77,7 +78,7 @@ afterEach(() => {
 
 describe("a puzzle card's picture", () => {
   test("a thumbnail recorded as kept is shown from its file without looking at the disk or the network", async () => {
-    const images = EngineSeams.singleton(ImageLogic);
+    const images = EngineSeams.singleton(Singletons.ImageLogic);
     images.addValidLocalThumbnailImage("io120");
     await keep("jigsaw_assets/io/io120.webp");
     const exists = vi.spyOn(images, "fileExists");
@@ -90,7 +91,7 @@ describe("a puzzle card's picture", () => {
 
   test("a thumbnail file that is there but not recorded is recorded and shown", async () => {
     await keep("jigsaw_assets/io/io120.webp");
-    const images = EngineSeams.singleton(ImageLogic);
+    const images = EngineSeams.singleton(Singletons.ImageLogic);
     await show(GameUtils.getServerPuzzleImage(new Puzzle("io120"), "cover", 90, 120));
     expect(images.isValidLocalThumbnailImage("io120")).toBe(true);
     expect(picture()).toBeTruthy();
@@ -103,7 +104,7 @@ describe("a puzzle card's picture", () => {
     "%s without a file it shows the placeholder or fetches the picture",
     async (_, online, assets, fetches) => {
       GameUtils.isGameOnline = () => online;
-      vi.spyOn(EngineSeams.singleton(PuzzleInfoLogic), "getBlurHash").mockReturnValue("");
+      vi.spyOn(EngineSeams.singleton(Singletons.PuzzleInfoLogic), "getBlurHash").mockReturnValue("");
       const fetch = vi.spyOn(DownloadManager, "fetchImageData").mockResolvedValue(null);
       await show(GameUtils.getServerPuzzleImage(new Puzzle("io120"), "cover", 90, 120));
       expect(assetsAsked).toEqual(assets);
@@ -118,12 +119,12 @@ describe("a puzzle card's picture", () => {
     vi.spyOn(DownloadManager, "fetchImageData").mockResolvedValue(BYTES);
     await show(GameUtils.getServerPuzzleImage(new Puzzle("io120"), "cover", 90, 120));
     await settle();
-    expect(EngineSeams.singleton(ImageLogic).isValidLocalThumbnailImage("io120")).toBe(true);
+    expect(EngineSeams.singleton(Singletons.ImageLogic).isValidLocalThumbnailImage("io120")).toBe(true);
     expect(await docs.readBytes(`${docs.path}/jigsaw_assets/io/io120.webp`)).toEqual(BYTES);
   });
 
   test("a kept file that cannot be read falls back to the placeholder", async () => {
-    EngineSeams.singleton(ImageLogic).addValidLocalThumbnailImage("io120");
+    EngineSeams.singleton(Singletons.ImageLogic).addValidLocalThumbnailImage("io120");
     await show(GameUtils.getServerPuzzleImage(new Puzzle("io120"), "cover", 90, 120));
     await settle();
     expect(assetsAsked).toEqual(["assets/images/placeholder.webp"]);

@@ -1,6 +1,7 @@
 // The pictures of puzzle cards and of the app's own artwork: decoded at the size they are shown
 // (times the device pixel ratio), a shipped picture or a kept file when there is one, the network
 // picture otherwise, and the placeholder when nothing can be shown.
+
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import {
   type CSSProperties,
@@ -19,6 +20,7 @@ import { GameUtils } from "./game_utils.ts";
 import { EngineSeams } from "./logic/engine_seams.ts";
 import { ImageLogic } from "./logic/image_logic.ts";
 import type { Puzzle } from "./model/puzzle.ts";
+import { Singletons } from "./singletons.ts";
 
 export type ImageFit = CSSProperties["objectFit"];
 
@@ -229,7 +231,7 @@ export function getServerPuzzleImage(
   width: number,
   { useDefalutResolution = true }: { useDefalutResolution?: boolean } = {},
 ): ReactElement {
-  const images = EngineSeams.singleton(ImageLogic);
+  const images = EngineSeams.singleton(Singletons.ImageLogic);
   const fileName = puzzle.getImgFileName();
   if (!useDefalutResolution) {
     const path = images.getMainLocalFile(fileName).path;

@@ -1,7 +1,8 @@
 import { type SingletonType, serviceLocator } from "@lumo/platform/service_locator.ts";
 import { beforeEach, describe, expect, it } from "vitest";
 import { EngineSeams } from "./logic/engine_seams.ts";
-import * as registry from "./register_singletons.ts";
+import { registerSingletons } from "./register_singletons.ts";
+import * as registry from "./singletons.ts";
 import { NavigationManager } from "./ui/popups/navigation_manager.ts";
 
 const order = [
@@ -119,7 +120,7 @@ const typeNamed = (name: string): SingletonType<object> => {
 
 beforeEach(() => {
   serviceLocator.reset();
-  registry.registerSingletons();
+  registerSingletons();
 });
 
 describe("singleton registry", () => {
@@ -222,12 +223,12 @@ describe("singleton registry", () => {
   });
 
   it("refuses a second registration of the same type", () => {
-    expect(() => registry.registerSingletons()).toThrow(/AppLogic is already registered/);
+    expect(() => registerSingletons()).toThrow(/AppLogic is already registered/);
   });
 
   it("has the 45 named getters, each fetching its own type", () => {
     const named = Object.entries(registry).filter(
-      ([name]) => name !== "registerSingletons" && name !== "resetSingletons",
+      ([name]) => !["Singletons", "useRegistrations", "resetSingletons"].includes(name),
     );
     expect(named.map(([name]) => name).sort()).toEqual(Object.keys(getters).sort());
     expect(named).toHaveLength(45);

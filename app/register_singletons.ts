@@ -1,5 +1,6 @@
 // The app's logic objects, registered once at start as lazily built singletons of the service
-// locator, and the named getters that fetch them.
+// locator, under the keys of `singletons.ts`. This module imports every implementation: only the
+// composition root and tests import it.
 import { serviceLocator } from "@lumo/platform/service_locator.ts";
 import { AMPieceCacheLogic } from "./adventure_mode/am_piece_cache_logic.ts";
 import { AMLogic } from "./adventure_mode/logic/am_logic.ts";
@@ -48,6 +49,7 @@ import { EconomySpecific } from "./model/economy_specific.ts";
 import { VideoAdAvailabilityModel } from "./model/video_ad_availability_model.ts";
 import { QvnetFeatures } from "./qvnet/qvnet_features.ts";
 import { RateUsLogic } from "./rate_us/rate_us_logic.ts";
+import { Singletons, useRegistrations } from "./singletons.ts";
 import { AutosurfacingManagerLogic } from "./ui/popups/autosurfacing_manager/autosurfacing_manager_logic.ts";
 import { DailyRewardsController } from "./ui/popups/dailyReward/daily_rewards_controller.ts";
 import { NavigationManager } from "./ui/popups/navigation_manager.ts";
@@ -60,121 +62,68 @@ import { CMPGameLogic } from "./veyra/cmp_game_logic.ts";
 
 /** Registers every logic singleton, in this order; none is built until it is first fetched. */
 export function registerSingletons(): void {
+  useRegistrations(registerSingletons);
   const lazy = serviceLocator.registerLazySingleton.bind(serviceLocator);
-  lazy(AppLogic, () => new AppLogic());
-  lazy(NotifPermissionOverLay, () => new NotifPermissionOverLay());
-  lazy(DailyRewardsController, () => new DailyRewardsController());
-  lazy(RackShuffleLogic, () => new RackShuffleLogic());
-  lazy(OnBoardingLogic, () => new OnBoardingLogic());
-  lazy(CollectionsLogic, () => new CollectionsLogic());
-  lazy(ContentUpdateLogic, () => new ContentUpdateLogic());
-  lazy(DTLogic, () => new DTLogic());
-  lazy(PreFilledPiecesLogic, () => new PreFilledPiecesLogic());
-  lazy(MysteryPuzzleLogic, () => new MysteryPuzzleLogic());
-  lazy(ImageLogic, () => new ImageLogic());
-  lazy(NotifLogic, () => new NotifLogic());
-  lazy(PieceShapeLogic, () => new PieceShapeLogic());
-  lazy(PuzzleInfoLogic, () => new PuzzleInfoLogic());
-  lazy(EditorChoiceLogic, () => new EditorChoiceLogic());
-  lazy(HiddenGemsLogic, () => new HiddenGemsLogic());
-  lazy(MetaLogic, () => new MetaLogic());
-  lazy(MetaConfig, () => new MetaConfig());
-  lazy(RateUsLogic, () => new RateUsLogic());
-  lazy(JewelNotifLogic, () => new JewelNotifLogic());
-  lazy(DTAutoUpdateLogic, () => new DTAutoUpdateLogic());
-  lazy(AdRevenueOnClientMax, () => new AdRevenueOnClientMax());
-  lazy(GameAdRevOnClientMax, () => new GameAdRevOnClientMax());
-  lazy(RuntimeBasedEvents, () => new RuntimeBasedEvents());
-  lazy(TravelEventLogic, () => new TravelEventLogic());
-  lazy(CMPGameLogic, () => new CMPGameLogic());
-  lazy(DMStreakLogic, () => new DMStreakLogic());
-  lazy(L10N, () => new L10N());
-  lazy(LocalizationLogic, () => new LocalizationLogic());
-  lazy(AttLogic, () => new AttLogic());
-  lazy(NotifPermissionIosLogic, () => new NotifPermissionIosLogic());
-  lazy(FacebookAEMEngagement, () => new FacebookAEMEngagement());
-  lazy(FacebookAEMRetention, () => new FacebookAEMRetention());
-  lazy(AdjustApplovinCampaignEvents, () => new AdjustApplovinCampaignEvents());
-  lazy(DqRewardController, () => new DqRewardController());
-  lazy(PrivacyPolicyLogic, () => new PrivacyPolicyLogic());
-  lazy(CategoriesInfoLogic, () => new CategoriesInfoLogic());
-  lazy(HomeScreenInfoLogic, () => new HomeScreenInfoLogic());
-  lazy(VideoAdAvailabilityModel, () => new VideoAdAvailabilityModel());
-  lazy(QvnetFeatures, () => new QvnetFeatures());
+  lazy(Singletons.AppLogic, () => new AppLogic());
+  lazy(Singletons.NotifPermissionOverLay, () => new NotifPermissionOverLay());
+  lazy(Singletons.DailyRewardsController, () => new DailyRewardsController());
+  lazy(Singletons.RackShuffleLogic, () => new RackShuffleLogic());
+  lazy(Singletons.OnBoardingLogic, () => new OnBoardingLogic());
+  lazy(Singletons.CollectionsLogic, () => new CollectionsLogic());
+  lazy(Singletons.ContentUpdateLogic, () => new ContentUpdateLogic());
+  lazy(Singletons.DTLogic, () => new DTLogic());
+  lazy(Singletons.PreFilledPiecesLogic, () => new PreFilledPiecesLogic());
+  lazy(Singletons.MysteryPuzzleLogic, () => new MysteryPuzzleLogic());
+  lazy(Singletons.ImageLogic, () => new ImageLogic());
+  lazy(Singletons.NotifLogic, () => new NotifLogic());
+  lazy(Singletons.PieceShapeLogic, () => new PieceShapeLogic());
+  lazy(Singletons.PuzzleInfoLogic, () => new PuzzleInfoLogic());
+  lazy(Singletons.EditorChoiceLogic, () => new EditorChoiceLogic());
+  lazy(Singletons.HiddenGemsLogic, () => new HiddenGemsLogic());
+  lazy(Singletons.MetaLogic, () => new MetaLogic());
+  lazy(Singletons.MetaConfig, () => new MetaConfig());
+  lazy(Singletons.RateUsLogic, () => new RateUsLogic());
+  lazy(Singletons.JewelNotifLogic, () => new JewelNotifLogic());
+  lazy(Singletons.DTAutoUpdateLogic, () => new DTAutoUpdateLogic());
+  lazy(Singletons.AdRevenueOnClientMax, () => new AdRevenueOnClientMax());
+  lazy(Singletons.GameAdRevOnClientMax, () => new GameAdRevOnClientMax());
+  lazy(Singletons.RuntimeBasedEvents, () => new RuntimeBasedEvents());
+  lazy(Singletons.TravelEventLogic, () => new TravelEventLogic());
+  lazy(Singletons.CMPGameLogic, () => new CMPGameLogic());
+  lazy(Singletons.DMStreakLogic, () => new DMStreakLogic());
+  lazy(Singletons.L10N, () => new L10N());
+  lazy(Singletons.LocalizationLogic, () => new LocalizationLogic());
+  lazy(Singletons.AttLogic, () => new AttLogic());
+  lazy(Singletons.NotifPermissionIosLogic, () => new NotifPermissionIosLogic());
+  lazy(Singletons.FacebookAEMEngagement, () => new FacebookAEMEngagement());
+  lazy(Singletons.FacebookAEMRetention, () => new FacebookAEMRetention());
+  lazy(Singletons.AdjustApplovinCampaignEvents, () => new AdjustApplovinCampaignEvents());
+  lazy(Singletons.DqRewardController, () => new DqRewardController());
+  lazy(Singletons.PrivacyPolicyLogic, () => new PrivacyPolicyLogic());
+  lazy(Singletons.CategoriesInfoLogic, () => new CategoriesInfoLogic());
+  lazy(Singletons.HomeScreenInfoLogic, () => new HomeScreenInfoLogic());
+  lazy(Singletons.VideoAdAvailabilityModel, () => new VideoAdAvailabilityModel());
+  lazy(Singletons.QvnetFeatures, () => new QvnetFeatures());
   lazy(
-    QvnetController,
+    Singletons.QvnetController,
     () =>
       new QvnetController({
         sessionStartTime: () => GameController.sessionStartTime,
-        saveFeatureProgress: () => serviceLocator.get(QvnetFeatures).saveXpromoFeatureProgress(),
+        saveFeatureProgress: () => serviceLocator.get(Singletons.QvnetFeatures).saveXpromoFeatureProgress(),
       }),
   );
-  lazy(AutosurfacingManagerLogic, () => new AutosurfacingManagerLogic());
-  lazy(PiecePickOffsetLogic, () => new PiecePickOffsetLogic());
-  lazy(StarBoosterW2eLogic, () => new StarBoosterW2eLogic());
-  lazy(NavigationManager, () => new NavigationManager());
-  lazy(Hint2xLogic, () => new Hint2xLogic());
-  lazy(ParticleAnimationLogic, () => new ParticleAnimationLogic());
-  lazy(AMLogic, () => new AMLogic());
-  lazy(PrefilledPieceLogic, () => new PrefilledPieceLogic());
-  lazy(HiddenPieceLogic, () => new HiddenPieceLogic());
-  lazy(UxOptsLogic, () => new UxOptsLogic());
-  lazy(AMPieceCacheLogic, () => new AMPieceCacheLogic());
-  lazy(MsController, () => new MsController());
-  lazy(NoAdsLogic, () => new NoAdsLogic());
-  lazy(EconomySpecific, () => new EconomySpecific());
+  lazy(Singletons.AutosurfacingManagerLogic, () => new AutosurfacingManagerLogic());
+  lazy(Singletons.PiecePickOffsetLogic, () => new PiecePickOffsetLogic());
+  lazy(Singletons.StarBoosterW2eLogic, () => new StarBoosterW2eLogic());
+  lazy(Singletons.NavigationManager, () => new NavigationManager());
+  lazy(Singletons.Hint2xLogic, () => new Hint2xLogic());
+  lazy(Singletons.ParticleAnimationLogic, () => new ParticleAnimationLogic());
+  lazy(Singletons.AMLogic, () => new AMLogic());
+  lazy(Singletons.PrefilledPieceLogic, () => new PrefilledPieceLogic());
+  lazy(Singletons.HiddenPieceLogic, () => new HiddenPieceLogic());
+  lazy(Singletons.UxOptsLogic, () => new UxOptsLogic());
+  lazy(Singletons.AMPieceCacheLogic, () => new AMPieceCacheLogic());
+  lazy(Singletons.MsController, () => new MsController());
+  lazy(Singletons.NoAdsLogic, () => new NoAdsLogic());
+  lazy(Singletons.EconomySpecific, () => new EconomySpecific());
 }
-
-/** Tests only: a registry as at start-up, nothing built. */
-export function resetSingletons(): void {
-  serviceLocator.reset();
-  registerSingletons();
-}
-
-const get = serviceLocator.get.bind(serviceLocator);
-
-export const adRevOnClient = (): AdRevenueOnClientMax => get(AdRevenueOnClientMax);
-export const appLogic = (): AppLogic => get(AppLogic);
-export const attLogic = (): AttLogic => get(AttLogic);
-export const autosurfacingManagerLogic = (): AutosurfacingManagerLogic => get(AutosurfacingManagerLogic);
-export const categoriesInfoLogic = (): CategoriesInfoLogic => get(CategoriesInfoLogic);
-export const cmpGameLogic = (): CMPGameLogic => get(CMPGameLogic);
-export const contentUpdateLogic = (): ContentUpdateLogic => get(ContentUpdateLogic);
-export const dailyRewardsController = (): DailyRewardsController => get(DailyRewardsController);
-export const dmStreakLogic = (): DMStreakLogic => get(DMStreakLogic);
-export const dqRewardController = (): DqRewardController => get(DqRewardController);
-export const dtAutoUpdateLogic = (): DTAutoUpdateLogic => get(DTAutoUpdateLogic);
-export const editorChoiceLogic = (): EditorChoiceLogic => get(EditorChoiceLogic);
-export const facebookAEMEngagement = (): FacebookAEMEngagement => get(FacebookAEMEngagement);
-export const facebookAEMRetention = (): FacebookAEMRetention => get(FacebookAEMRetention);
-export const gameAdRevOnClient = (): GameAdRevOnClientMax => get(GameAdRevOnClientMax);
-export const hiddenGemsLogic = (): HiddenGemsLogic => get(HiddenGemsLogic);
-export const hiddenPieceLogic = (): HiddenPieceLogic => get(HiddenPieceLogic);
-export const hint2xLogic = (): Hint2xLogic => get(Hint2xLogic);
-export const homeScreenInfoLogic = (): HomeScreenInfoLogic => get(HomeScreenInfoLogic);
-export const jewelNotifLogic = (): JewelNotifLogic => get(JewelNotifLogic);
-export const localizationLogic = (): LocalizationLogic => get(LocalizationLogic);
-export const metaConfig = (): MetaConfig => get(MetaConfig);
-export const metaLogic = (): MetaLogic => get(MetaLogic);
-export const msController = (): MsController => get(MsController);
-export const mysteryPuzzleLogic = (): MysteryPuzzleLogic => get(MysteryPuzzleLogic);
-export const navigationManager = (): NavigationManager => get(NavigationManager);
-export const noAdsLogic = (): NoAdsLogic => get(NoAdsLogic);
-export const notifLogic = (): NotifLogic => get(NotifLogic);
-export const notifPermissionIosLogic = (): NotifPermissionIosLogic => get(NotifPermissionIosLogic);
-export const notifPermissionOverLayObj = (): NotifPermissionOverLay => get(NotifPermissionOverLay);
-export const onBoardingLogic = (): OnBoardingLogic => get(OnBoardingLogic);
-export const piecePickOffsetLogic = (): PiecePickOffsetLogic => get(PiecePickOffsetLogic);
-export const pieceShapeLogic = (): PieceShapeLogic => get(PieceShapeLogic);
-export const preFilledPiecesLogic = (): PreFilledPiecesLogic => get(PreFilledPiecesLogic);
-export const prefilledPieceLogic = (): PrefilledPieceLogic => get(PrefilledPieceLogic);
-export const privacyPolicyLogic = (): PrivacyPolicyLogic => get(PrivacyPolicyLogic);
-export const puzzleInfoLogic = (): PuzzleInfoLogic => get(PuzzleInfoLogic);
-export const qvnetController = (): QvnetController => get(QvnetController);
-export const qvnetFeatures = (): QvnetFeatures => get(QvnetFeatures);
-export const rackShuffleLogic = (): RackShuffleLogic => get(RackShuffleLogic);
-export const rateUsLogic = (): RateUsLogic => get(RateUsLogic);
-export const runtimeBasedEvents = (): RuntimeBasedEvents => get(RuntimeBasedEvents);
-export const starBoosterW2eLogic = (): StarBoosterW2eLogic => get(StarBoosterW2eLogic);
-export const travelEventLogic = (): TravelEventLogic => get(TravelEventLogic);
-export const videoAdAvailabilityModel = (): VideoAdAvailabilityModel => get(VideoAdAvailabilityModel);

@@ -28,6 +28,8 @@ const appEntry = ["app/main.ts", "app/main.tsx"];
 export const layers = [
   { name: "platform", paths: ["platform/"] },
   { name: "SDKs", paths: ["qvnet/", "tavix/", "veyra_bridge/"] },
+  // Keys and named getters only, implementations as types: any layer may read the registry.
+  { name: "registry", paths: ["app/singletons.ts"] },
   { name: "core", paths: ["app/coreQV/"] },
   { name: "model", paths: ["app/model/", "app/localization/"] },
   {

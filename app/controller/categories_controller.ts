@@ -1,5 +1,6 @@
 // Static operations around categories: a category's puzzles (repeated in the experiment's variant),
 // the record of category icons known to be on disk, and opening a category's screen.
+
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { ValueNotifier } from "@lumo/platform/notifier.ts";
 import { SeededRandom } from "@lumo/platform/random.ts";
@@ -9,6 +10,7 @@ import { CategoriesInfoLogic } from "../logic/categories_info_logic.ts";
 import { shuffleInPlace } from "../logic/content_files.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import type { JigsawCategory } from "../model/jigsaw_category.ts";
+import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { SoundController } from "./sound_controller.ts";
 
@@ -26,7 +28,7 @@ export class CategoriesController {
   static categoryMenuModel = new CategoryMenuModel();
 
   static isCategoryDataAvailable(categoryId: string): boolean {
-    return EngineSeams.singleton(CategoriesInfoLogic).getPuzzles(categoryId).length > 0;
+    return EngineSeams.singleton(Singletons.CategoriesInfoLogic).getPuzzles(categoryId).length > 0;
   }
 
   static isRepeatedPuzzleExpVar(): boolean {
@@ -36,12 +38,12 @@ export class CategoriesController {
   static getCategoriesPuzzles(categoryId: string): string[] {
     return CategoriesController.isRepeatedPuzzleExpVar()
       ? CategoriesController.getRepeatedPuzzles(categoryId)
-      : EngineSeams.singleton(CategoriesInfoLogic).getPuzzles(categoryId);
+      : EngineSeams.singleton(Singletons.CategoriesInfoLogic).getPuzzles(categoryId);
   }
 
   /** The category's list, then three shuffles of it, each made from the one before; the same at every call. */
   static getRepeatedPuzzles(categoryId: string): string[] {
-    const list = EngineSeams.singleton(CategoriesInfoLogic).getPuzzles(categoryId);
+    const list = EngineSeams.singleton(Singletons.CategoriesInfoLogic).getPuzzles(categoryId);
     const copy = [...list];
     for (const seed of REPEAT_SEEDS) {
       const rng = new SeededRandom(seed);

@@ -16,6 +16,7 @@ import { CollectionsLogic } from "../logic/collections_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { HomeScreenInfoLogic } from "../logic/home_screen_info_logic.ts";
 import { ContentData } from "../model/content_data.ts";
+import { Singletons } from "../singletons.ts";
 import { ContentController } from "./content_controller.ts";
 import { type Device, errorLines, freshDevice, resetEngine } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
@@ -28,7 +29,7 @@ const stored = () => device.docs.readTextSync(fileOf(device));
 const homeList = (n: number) => Array.from({ length: n }, (_, i) => `ck${i}`);
 /** Ids from `from` down to `to`, as the home screen shows them. */
 const down = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => `ck${from - i}`);
-const shown = () => EngineSeams.singleton(HomeScreenInfoLogic).assortedPuzzles;
+const shown = () => EngineSeams.singleton(Singletons.HomeScreenInfoLogic).assortedPuzzles;
 
 beforeEach(async () => {
   device = await freshDevice();
@@ -135,7 +136,7 @@ describe("localised home content", () => {
   beforeEach(() => {
     GameController.puzzleData.ieflce = true;
     allocate("localised_content", "1");
-    EngineSeams.singleton(LocalizationLogic).localizationData.l = "de";
+    EngineSeams.singleton(Singletons.LocalizationLogic).localizationData.l = "de";
     ContentController.hsJsonPuzzleList = homeList(8);
   });
 
@@ -252,7 +253,7 @@ describe("recent solves for the game-state sync", () => {
   it("are the 10 most recent eligible solves, never a daily or collection puzzle, with their piece counts", () => {
     const data = GameController.puzzleData;
     const eligible = Array.from({ length: 15 }, (_, i) => `ck${i + 1}`);
-    EngineSeams.singleton(CollectionsLogic).puzzleIndex.set("co5", { cid: "c1", n: "c", bh: "" });
+    EngineSeams.singleton(Singletons.CollectionsLogic).puzzleIndex.set("co5", { cid: "c1", n: "c", bh: "" });
     data.spol = [...eligible.slice(0, 12), "dp3", "co5", ...eligible.slice(12)];
     data.spgd.set("ck15", 100);
     data.spgd.set("ck13", 36);
@@ -295,7 +296,7 @@ describe("the help offer", () => {
   });
 
   it("is the first catalogue puzzle neither solved nor on the home list; with none left, one of the catalogue", () => {
-    EngineSeams.singleton(CategoriesInfoLogic).allPuzzles = ["ck2", "ck3", "ck4", "io9"];
+    EngineSeams.singleton(Singletons.CategoriesInfoLogic).allPuzzles = ["ck2", "ck3", "ck4", "io9"];
     GameController.puzzleData.nspd.set("ck", ["ck2"]);
     ContentController.hsJsonPuzzleList = ["ck3"];
     expect(ContentController.getHelpMePuzzle().id).toBe("ck4");
@@ -334,7 +335,7 @@ describe("the start of the catalogue", () => {
     await ContentController.init();
     const home = JSON.parse(bundled("assets/configs/home_info_0.json").toString()) as string[];
     expect(ContentController.hsJsonPuzzleList).toEqual(home);
-    expect(EngineSeams.singleton(CategoriesInfoLogic).allPuzzles.length).toBeGreaterThan(0);
+    expect(EngineSeams.singleton(Singletons.CategoriesInfoLogic).allPuzzles.length).toBeGreaterThan(0);
     expect(ContentController.isAssetPuzzleImage(home[0])).toBe(true);
     expect(shown()).toEqual(home.slice(129, 149).reverse());
     expect([ContentController.country, ContentController.countrySource]).toEqual(["in", "ip"]);

@@ -2,6 +2,7 @@
 // replacements, the home window that advances day by day (saved in "content_data.json"), which
 // pictures and category icons ship in the app's assets, and the recent solves of the game-state sync.
 // Its start loads every catalogue file and starts the content-driven features in a fixed order.
+
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import {
   isJsonMap,
@@ -35,6 +36,7 @@ import { TravelEventLogic } from "../logic/travel_event_logic.ts";
 import { ContentData, contentDataFileName } from "../model/content_data.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { SaveFile } from "../model/save_file.ts";
+import { Singletons } from "../singletons.ts";
 import { ExitPopUp } from "../ui/popups/exit_popup.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { GameController } from "./game_controller.ts";
@@ -123,20 +125,20 @@ export class ContentController {
     }
     ContentController.isAdditionalContent = ContentController.addAdditionalContent();
     if (GameController.isFirstLaunchOfDay()) ContentController.contentData.dayAdvanceDone = false;
-    const updates = EngineSeams.singleton(ContentUpdateLogic);
+    const updates = EngineSeams.singleton(Singletons.ContentUpdateLogic);
     await updates.updateHomeInfo(false);
     await updates.updateLocalisedContent(false);
     await ContentController.updateCategoriesInfoJson();
     if (ContentController.isAdditionalContent) await updates.updatePuzzleInfoJS(false);
     else await updates.updatePuzzleInfo(false);
     await DailyPuzzleController.init();
-    await EngineSeams.singleton(CollectionsLogic).init();
-    await EngineSeams.singleton(DTLogic).init();
-    await EngineSeams.singleton(HiddenGemsLogic).init();
+    await EngineSeams.singleton(Singletons.CollectionsLogic).init();
+    await EngineSeams.singleton(Singletons.DTLogic).init();
+    await EngineSeams.singleton(Singletons.HiddenGemsLogic).init();
     await ContentController.loadAssetImagesData();
     await ExitPopUp.init();
-    await EngineSeams.singleton(ImageLogic).init();
-    await EngineSeams.singleton(AMLogic).init();
+    await EngineSeams.singleton(Singletons.ImageLogic).init();
+    await EngineSeams.singleton(Singletons.AMLogic).init();
     ContentController.setHomeScreenPuzzles();
     void Track.trackCounter(
       "runtime",
@@ -178,7 +180,7 @@ export class ContentController {
   static setHomeScreenPuzzles(): void {
     if (!ContentController.initialised) return;
     ContentController.updateHomeScreenPuzzles();
-    EngineSeams.singleton(HomeScreenInfoLogic).setCarouselCards();
+    EngineSeams.singleton(Singletons.HomeScreenInfoLogic).setCarouselCards();
   }
 
   /**
@@ -235,14 +237,14 @@ export class ContentController {
     const shown = window.reverse();
     void Track.trackCounter("content", shown.slice(0, 8).join(","), String(shown.length), "", "", "");
     ContentController.homeScreenNewPuzzles = shown.slice(0, ContentController.homeNewPuzzleCount);
-    EngineSeams.singleton(HomeScreenInfoLogic).setAssortedPuzzles(shown);
+    EngineSeams.singleton(Singletons.HomeScreenInfoLogic).setAssortedPuzzles(shown);
     void ContentController.saveData();
   }
 
   /** Puts the chosen language's localised ids at their indexes of the home list. */
   static checkAndAddLocalisedContent(): void {
     if (!ContentController.isLocalisedContentExpVar()) return;
-    const code = EngineSeams.singleton(LocalizationLogic).l;
+    const code = EngineSeams.singleton(Singletons.LocalizationLogic).l;
     const entry = Util.isStringValid(code) ? ContentController.localisedContent.get(code) : undefined;
     if (entry === undefined) {
       Log.d(`Localised content: no localised content for languageCode: ${code}`);
@@ -307,7 +309,7 @@ export class ContentController {
   }
 
   static async updateCategoriesInfoJson(): Promise<void> {
-    const updates = EngineSeams.singleton(ContentUpdateLogic);
+    const updates = EngineSeams.singleton(Singletons.ContentUpdateLogic);
     if (ContentController.isAdditionalContent) await updates.updateCategoriesInfoJs(false);
     else await updates.updateCategoriesInfo(false);
   }
@@ -317,12 +319,12 @@ export class ContentController {
   }
 
   static getOnboardingPuzzlesV2(): string {
-    return EngineSeams.singleton(HomeScreenInfoLogic).assortedPuzzles[0] ?? ONBOARDING_PUZZLES[0];
+    return EngineSeams.singleton(Singletons.HomeScreenInfoLogic).assortedPuzzles[0] ?? ONBOARDING_PUZZLES[0];
   }
 
   /** The first catalogue puzzle not started, not solved, not on the home list and not locked; else one at random. */
   static getHelpMePuzzle(): Puzzle {
-    const all = EngineSeams.singleton(CategoriesInfoLogic).allPuzzles;
+    const all = EngineSeams.singleton(Singletons.CategoriesInfoLogic).allPuzzles;
     if (all.length === 0) return new Puzzle(HELP_ME_BEFORE_CATALOGUE);
     for (const id of all) {
       const puzzle = new Puzzle(id);
@@ -338,9 +340,9 @@ export class ContentController {
   /** Up to ten solved puzzles, most recent first, leaving out daily, collection, travel and (outside its experiment) editor's-choice puzzles. */
   static getLastTenCompletedPuzzles(): string[] {
     const solved = GameController.puzzleData.spol;
-    const collections = EngineSeams.singleton(CollectionsLogic);
-    const travel = EngineSeams.singleton(TravelEventLogic);
-    const editor = EngineSeams.singleton(EditorChoiceLogic);
+    const collections = EngineSeams.singleton(Singletons.CollectionsLogic);
+    const travel = EngineSeams.singleton(Singletons.TravelEventLogic);
+    const editor = EngineSeams.singleton(Singletons.EditorChoiceLogic);
     const limitedTimeOn = ExperimentManager.getChosenVariant("limited_time_puzzle") === 1;
     const out: string[] = [];
     for (let i = solved.length - 1; i >= 0 && out.length < RECENT_SOLVES; i--) {
@@ -373,7 +375,7 @@ export class ContentController {
   /** Records the server's recent solves as solved at their piece counts, not as new completions. */
   static handleServerSyncResponse(text: string | null | undefined): void {
     if (!Util.isStringValid(text)) return;
-    const info = EngineSeams.singleton(PuzzleInfoLogic);
+    const info = EngineSeams.singleton(Singletons.PuzzleInfoLogic);
     for (const entry of ContentController.parseServerList(text)) {
       const [id, count] = entry.split(":");
       // Ids name picture files later: only ids of the catalogue's grammar are recorded.

@@ -11,6 +11,7 @@ import { GameHookSeams } from "../logic/game_hook_seams.ts";
 import { ImageLogic } from "../logic/image_logic.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { spawnNodePictureDecoder } from "../piece_worker/spawn_node.ts";
+import { Singletons } from "../singletons.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { GameBoard } from "../ui/screens/gamescreen/game_board.ts";
 import { IntroScreen } from "../ui/screens/intro/intro_screen.tsx";
@@ -46,7 +47,7 @@ function shipping(files: Record<string, Uint8Array>): void {
 
 /** The main picture file on the device, recorded for the puzzle `id`. */
 async function keepMainPicture(id: string, fileName: string, bytes: Uint8Array): Promise<void> {
-  const images = EngineSeams.singleton(ImageLogic);
+  const images = EngineSeams.singleton(Singletons.ImageLogic);
   const path = images.getMainLocalFile(fileName).path;
   await device.docs.makeFolder(path.slice(0, path.lastIndexOf("/")), true);
   await device.docs.writeBytes(path, bytes);
@@ -187,7 +188,7 @@ describe("the intro screen's picture download", () => {
   ])(
     "a picture fetched for a puzzle %s refreshes the intro's thumbnail and is made current only then",
     async (_, opening, made) => {
-      const images = EngineSeams.singleton(ImageLogic);
+      const images = EngineSeams.singleton(Singletons.ImageLogic);
       const download = vi.spyOn(images, "downloadMainImage").mockResolvedValue(true);
       const setCurrent = vi.spyOn(GameController, "setCurrentImage").mockResolvedValue();
       const refresh = vi.spyOn(IntroScreen, "updateThumbnail").mockResolvedValue();
@@ -204,7 +205,7 @@ describe("the intro screen's picture download", () => {
 
   it("a shipped or kept picture needs no download", async () => {
     shipping({ "assets/images/puzzle-images/ea65.webp": jpeg(8, 8) });
-    const images = EngineSeams.singleton(ImageLogic);
+    const images = EngineSeams.singleton(Singletons.ImageLogic);
     images.addValidLocalMainImage("io120");
     const download = vi.spyOn(images, "downloadMainImage");
     GameUtils.openingPuzzleId = "ea65";
@@ -215,7 +216,7 @@ describe("the intro screen's picture download", () => {
   });
 
   it("an adventure level's picture says whether it arrived", async () => {
-    vi.spyOn(EngineSeams.singleton(ImageLogic), "downloadMainImage")
+    vi.spyOn(EngineSeams.singleton(Singletons.ImageLogic), "downloadMainImage")
       .mockResolvedValueOnce(true)
       .mockResolvedValueOnce(false);
     await GameUtils.downloadAMMainImage("am12");
@@ -228,7 +229,7 @@ describe("the intro screen's picture download", () => {
 
   it("the home carousel may show a shipped or kept picture and any daily puzzle, and nothing else", () => {
     shipping({ "assets/images/puzzle-images/ea65.webp": jpeg(8, 8) });
-    const images = EngineSeams.singleton(ImageLogic);
+    const images = EngineSeams.singleton(Singletons.ImageLogic);
     images.addValidLocalThumbnailImage("io120");
     expect(["ea65", "io120", "dp40", "io121"].map((id) => images.isPuzzleThumbnailAvailable(id))).toEqual([
       true,

@@ -1,6 +1,7 @@
 // The picture of the puzzle being played: fetched when it is not on the device, decoded in a
 // worker of its own and made current only once it decoded; and where a start that cannot have
 // its picture returns to.
+
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import type { DecodedPicture } from "@lumo/platform/images/decoded_picture.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
@@ -13,6 +14,7 @@ import { L10N } from "../localization/generated/l10n.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { ImageLogic } from "../logic/image_logic.ts";
 import type { Puzzle } from "../model/puzzle.ts";
+import { Singletons } from "../singletons.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { type BoardPicture, GameBoard } from "../ui/screens/gamescreen/game_board.ts";
 import { ContentController } from "./content_controller.ts";
@@ -53,7 +55,7 @@ export class CurrentPicture {
       const limit = new Promise<boolean>((resolve) => {
         timer = setTimeout(() => resolve(false), PICTURE_DOWNLOAD_LIMIT_MS);
       });
-      const download = EngineSeams.singleton(ImageLogic)
+      const download = EngineSeams.singleton(Singletons.ImageLogic)
         .downloadMainImage(puzzle)
         .catch((e) => {
           Log.e(`game: the picture of ${puzzle.id} could not be fetched: ${errorText(e)}`);
@@ -70,7 +72,7 @@ export class CurrentPicture {
   /** Makes the puzzle current when its picture is on the device and decodes; otherwise nothing changes. */
   static async setCurrentImage(puzzle: Puzzle): Promise<void> {
     const shipped = ContentController.isAssetPuzzleImage(puzzle.id);
-    if (!shipped && !EngineSeams.singleton(ImageLogic).isValidLocalMainImage(puzzle.id)) return;
+    if (!shipped && !EngineSeams.singleton(Singletons.ImageLogic).isValidLocalMainImage(puzzle.id)) return;
     GameController.setGridWidth(puzzle.id);
     if (await CurrentPicture.setFullImage(puzzle, shipped)) GameController.currentImage = puzzle;
   }
@@ -90,7 +92,9 @@ export class CurrentPicture {
       if (shipped) {
         bytes = await AssetBundle.load(puzzle.getCategoryAssetImagePath());
       } else {
-        const path = EngineSeams.singleton(ImageLogic).getMainLocalFile(puzzle.getImgFileName()).path;
+        const path = EngineSeams.singleton(Singletons.ImageLogic).getMainLocalFile(
+          puzzle.getImgFileName(),
+        ).path;
         bytes = await (await Util.getLumoDocumentDir()).readBytes(path);
       }
       if (!bytes || bytes.length === 0) throw new Error("the picture file is empty or missing");
@@ -116,7 +120,7 @@ export class CurrentPicture {
   static handleGameScreenLoadError(_context: BuildContext, isAdventure: boolean): void {
     const nav = NavigationManager.instance.navigator;
     nav?.popUntil((route) => RETURN_SCREENS.some((name) => routeWithName(name)(route)));
-    GameUtils.showToaster(EngineSeams.singleton(L10N).noInternetText, "no_internet");
+    GameUtils.showToaster(EngineSeams.singleton(Singletons.L10N).noInternetText, "no_internet");
     if (isAdventure) {
       const error = new Error("adv_mode_puzzle_load_error");
       Analytics.logException(error, stackOf(error));
@@ -133,7 +137,7 @@ export class CurrentPicture {
       .catch((e) => Log.e(`game: online check: ${errorText(e)}`));
     if (GameUtils.isGameOnline()) return false;
     if (context !== null && !context.mounted) return true;
-    GameUtils.showToaster(EngineSeams.singleton(L10N).noInternetText, "no_internet");
+    GameUtils.showToaster(EngineSeams.singleton(Singletons.L10N).noInternetText, "no_internet");
     return true;
   }
 

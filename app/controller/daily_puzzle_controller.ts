@@ -7,6 +7,7 @@ import { Util } from "../coreQV/supplemental/util.ts";
 import { ContentUpdateLogic } from "../logic/content_update_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { Singletons } from "../singletons.ts";
 import { GameController } from "./game_controller.ts";
 
 export class DailyPuzzleController {
@@ -41,7 +42,7 @@ export class DailyPuzzleController {
 
   /** Loads the daily content file; the streak logic starts with the daily features. */
   static async init(): Promise<void> {
-    await EngineSeams.singleton(ContentUpdateLogic).updateDailyContentInfo(false);
+    await EngineSeams.singleton(Singletons.ContentUpdateLogic).updateDailyContentInfo(false);
   }
 
   /** Whether a back from a puzzle may lead to the daily puzzle screen; that screen is not in this build. */

@@ -1,9 +1,11 @@
 // The hooks through which the in-game ads hand control back to the game: what follows a closed
 // interstitial, the hint a completed video grants, the store badge on video availability, the
 // interstitial questions asked before an ad, and the outro claim's multiplier.
+
 import { Log } from "../coreQV/supplemental/log.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { GameAds } from "../logic/game_ads.ts";
+import { Singletons } from "../singletons.ts";
 import { Hint2xLogic } from "../ui/screens/gamescreen/2x_hint/hint_2x_logic.ts";
 import { GameController } from "./game_controller.ts";
 import { JewelNotifLogic } from "./jewel_notif_logic.ts";
@@ -67,11 +69,11 @@ export class GameAdHooks {
   static grantVideoAdsHintReward({ multiplier = 1 }: { multiplier?: number } = {}): void {
     Log.d(`w2e2xHint: grantVideoAdsHintReward: multiplier = ${multiplier}`);
     GameController.economySpecificObj.addHint({ multiplier });
-    EngineSeams.singleton(Hint2xLogic).callBackPostShowingW2eAd(multiplier === 2);
+    EngineSeams.singleton(Singletons.Hint2xLogic).callBackPostShowingW2eAd(multiplier === 2);
   }
 
   static callBackPostVideoAdAvailability(available: boolean): void {
-    if (available) EngineSeams.singleton(JewelNotifLogic).showJewelNotifForStoreScreen();
+    if (available) EngineSeams.singleton(Singletons.JewelNotifLogic).showJewelNotifForStoreScreen();
   }
 
   static async gameScreenInterstitialAdEligibility(): Promise<boolean> {

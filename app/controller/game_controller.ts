@@ -1,5 +1,6 @@
 // The static play controller: the pieces and groups of the puzzle on the board, and the board's
 // geometry (board width and top margin, rack cell, tab margins, snap tolerance).
+
 import { Clock } from "@lumo/platform/clock.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import { GlobalKey } from "@lumo/platform/global_key.ts";
@@ -27,7 +28,7 @@ import { SegmentPlayLogic, type SegmentSettings } from "../logic/segment_play_lo
 import { UxOptsLogic } from "../logic/ux_opts_logic.ts";
 import { LastSnapModel } from "../model/board_models.ts";
 import { DefaultRewardInfo, type RewardTable } from "../model/default_rewards_info.ts";
-import { EconomySpecific } from "../model/economy_specific.ts";
+import type { EconomySpecific } from "../model/economy_specific.ts";
 import type { EdgeShape } from "../model/edge_shape.ts";
 import { GameInternetConnectivityModel } from "../model/game_internet_connectivity_model.ts";
 import { type PieceEntry, PuzzleGridData } from "../model/grid_data.ts";
@@ -36,6 +37,7 @@ import { JigsawPiece } from "../model/jigsaw_piece.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { PuzzleData } from "../model/puzzle_data.ts";
 import { RackModel } from "../model/rack_model.ts";
+import { Singletons } from "../singletons.ts";
 import { BottomAnimationController } from "../ui/customWidgets/bottom_animation_controller.ts";
 import { ExitPopUp } from "../ui/popups/exit_popup.ts";
 import { GameScreenThemeModel } from "../ui/screens/gamescreen/game_screen_theme_model.ts";
@@ -268,7 +270,9 @@ export class GameController {
 
   /** The rack's scroll behaviour, made with the UX options' physics of that moment. */
   static get rackModel(): RackModel {
-    GameController.rackModelValue ??= new RackModel(EngineSeams.singleton(UxOptsLogic).rackScrollPhysics);
+    GameController.rackModelValue ??= new RackModel(
+      EngineSeams.singleton(Singletons.UxOptsLogic).rackScrollPhysics,
+    );
     return GameController.rackModelValue;
   }
 
@@ -1027,9 +1031,9 @@ export class GameController {
     IntroController.updateRuntime();
     OutroController.updateRuntimes();
     ContentController.updateRuntimes();
-    EngineSeams.singleton(NotifLogic).updateRuntimes();
+    EngineSeams.singleton(Singletons.NotifLogic).updateRuntimes();
     refresh["DTLogic.updateRuntimes"]();
-    EngineSeams.singleton(CollectionsLogic).updateRuntime();
+    EngineSeams.singleton(Singletons.CollectionsLogic).updateRuntime();
     refresh["RateUsLogic.updateRuntimes"]();
     ExitPopUp.updateRuntime();
     HomeScreenController.updateRuntimes();
@@ -1049,7 +1053,7 @@ export class GameController {
     RuntimeConfig.updateRuntimes();
     OutroController.updateRuntimes();
     ContentController.updateRuntimes();
-    EngineSeams.singleton(NotifLogic).updateRuntimes();
+    EngineSeams.singleton(Singletons.NotifLogic).updateRuntimes();
     refresh["QvnetFeatures.updateExperiments"]();
     if (
       ContentController.isSaturationRecommendationExpVar() !== ContentController.saturationRecommendationOn
@@ -1292,7 +1296,7 @@ export class GameController {
     if (GameController.isHomeRedirectExpVar()) return false;
     const data = GameController.puzzleData;
     if (data.lcp !== 1 || data.ispfs) return false;
-    const onboarding = EngineSeams.singleton(OnBoardingLogic);
+    const onboarding = EngineSeams.singleton(Singletons.OnBoardingLogic);
     const needed = onboarding.onboardingPieceCount - onboarding.getPrefillPieces(data.lcp).length;
     return GameController.totalPiecesInRack() >= needed;
   }
@@ -1662,7 +1666,7 @@ export class GameController {
 
   /** The shared currency facade, from the registry. */
   static get economySpecificObj(): EconomySpecific {
-    return EngineSeams.singleton(EconomySpecific);
+    return EngineSeams.singleton(Singletons.EconomySpecific);
   }
 
   /** Each online check's outcome. */

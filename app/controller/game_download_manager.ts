@@ -1,5 +1,6 @@
 // The game's side of the managed downloads: the versions of the asset copies, the success
 // callbacks the registry may name, the check method and the content server's base URL.
+
 import {
   type DownloadCheck,
   type DownloadManagerConfig,
@@ -9,6 +10,7 @@ import {
 import { ServiceHosts } from "../coreQV/supplemental/service_hosts.ts";
 import { ContentUpdateLogic } from "../logic/content_update_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
+import { Singletons } from "../singletons.ts";
 import { ASSET_VERSIONS, CALLBACK_METHODS } from "./content_file_table.ts";
 
 export class GameDownloadManager {
@@ -19,7 +21,7 @@ export class GameDownloadManager {
     if (!GameDownloadManager.callbacks) {
       const callbacks = new Map<string, SuccessCallback>();
       for (const [name, method] of CALLBACK_METHODS) {
-        const logic = EngineSeams.singleton(ContentUpdateLogic);
+        const logic = EngineSeams.singleton(Singletons.ContentUpdateLogic);
         callbacks.set(name, () => logic[method]());
       }
       GameDownloadManager.callbacks = callbacks;

@@ -5,6 +5,7 @@ import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
+import { Singletons } from "../singletons.ts";
 import { StarBoosterW2eLogic } from "../ui/popups/star_booster_w2e/star_booster_w2e_logic.ts";
 import {
   type Device,
@@ -105,10 +106,12 @@ describe("the first start of a new player", () => {
     const note = (name: string) => () => void calls.push(name);
     vi.spyOn(GameController, "loadData").mockImplementation(async () => note("load")());
     vi.spyOn(GameController.puzzleGridController, "init").mockImplementation(async () => note("grids")());
-    vi.spyOn(EngineSeams.singleton(QvnetController), "init").mockImplementation(async () => note("qvnet")());
+    vi.spyOn(EngineSeams.singleton(Singletons.QvnetController), "init").mockImplementation(async () =>
+      note("qvnet")(),
+    );
     vi.spyOn(GameController, "updateRuntimes").mockImplementation(note("runtimes"));
     vi.spyOn(GameController, "executeFirstLaunchTasks").mockImplementation(note("day tasks"));
-    vi.spyOn(EngineSeams.singleton(StarBoosterW2eLogic), "init").mockImplementation(async () =>
+    vi.spyOn(EngineSeams.singleton(Singletons.StarBoosterW2eLogic), "init").mockImplementation(async () =>
       note("booster")(),
     );
     vi.spyOn(GameController, "updateDefaultGridSizeForTablet").mockImplementation(note("tablet"));
@@ -182,7 +185,7 @@ describe("the first launch of a day", () => {
     'resets today\'s solves and the cross-promotion session time and tracks multiple select "%s"',
     async (state, imsoe) => {
       dayOfUser = 2;
-      const qvnet = EngineSeams.singleton(QvnetController);
+      const qvnet = EngineSeams.singleton(Singletons.QvnetController);
       await startWithSave((d) => {
         d.pdou = 1;
         d.psto = 4;

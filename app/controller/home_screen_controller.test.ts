@@ -12,6 +12,7 @@ import { HiddenGemsLogic } from "../logic/hidden_gems_logic.ts";
 import { HomeScreenInfoLogic } from "../logic/home_screen_info_logic.ts";
 import { TravelEventLogic } from "../logic/travel_event_logic.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { Singletons } from "../singletons.ts";
 import { type CardState, cardState, endCardState } from "../ui/customWidgets/card_testing.ts";
 import { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup.ts";
 import { ContentController } from "./content_controller.ts";
@@ -22,7 +23,7 @@ import { HomeSeams } from "./home_seams.ts";
 import { SoundController } from "./sound_controller.ts";
 
 const single = <T>(type: new () => T): T => EngineSeams.singleton(type as never) as T;
-const info = () => single(HomeScreenInfoLogic);
+const info = () => EngineSeams.singleton(Singletons.HomeScreenInfoLogic);
 
 let state: CardState;
 let tracked: string[][];
@@ -65,15 +66,26 @@ interface Sources {
 
 function given(s: Sources): void {
   if (s.daily) DailyPuzzleController.getTodayPuzzleId = () => s.daily!;
-  for (const g of s.gems ?? []) single(HiddenGemsLogic).hiddenGemsMap.set(g, []);
-  vi.spyOn(single(EditorChoiceLogic), "isExpVar").mockReturnValue(s.editor !== undefined);
-  vi.spyOn(single(EditorChoiceLogic), "getPuzzleForCarousal").mockReturnValue(s.editor ?? "");
-  vi.spyOn(single(CollectionsLogic), "getCollectionsForHomeCarousel").mockReturnValue(
-    s.collection ? [s.collection, "cl9"] : [],
+  for (const g of s.gems ?? []) EngineSeams.singleton(Singletons.HiddenGemsLogic).hiddenGemsMap.set(g, []);
+  vi.spyOn(EngineSeams.singleton(Singletons.EditorChoiceLogic), "isExpVar").mockReturnValue(
+    s.editor !== undefined,
   );
-  vi.spyOn(single(AMLogic), "isShowAnyEvent", "get").mockReturnValue(s.adventure ?? false);
-  vi.spyOn(single(TravelEventLogic), "isTravelEventEnabled").mockReturnValue(s.travel !== undefined);
-  vi.spyOn(single(TravelEventLogic), "getCurrentEventIds").mockReturnValue(s.travel ?? []);
+  vi.spyOn(EngineSeams.singleton(Singletons.EditorChoiceLogic), "getPuzzleForCarousal").mockReturnValue(
+    s.editor ?? "",
+  );
+  vi.spyOn(
+    EngineSeams.singleton(Singletons.CollectionsLogic),
+    "getCollectionsForHomeCarousel",
+  ).mockReturnValue(s.collection ? [s.collection, "cl9"] : []);
+  vi.spyOn(EngineSeams.singleton(Singletons.AMLogic), "isShowAnyEvent", "get").mockReturnValue(
+    s.adventure ?? false,
+  );
+  vi.spyOn(EngineSeams.singleton(Singletons.TravelEventLogic), "isTravelEventEnabled").mockReturnValue(
+    s.travel !== undefined,
+  );
+  vi.spyOn(EngineSeams.singleton(Singletons.TravelEventLogic), "getCurrentEventIds").mockReturnValue(
+    s.travel ?? [],
+  );
   state.variants.carousel_priority = s.priority ? 1 : 0;
   vi.spyOn(Util, "getDOfUser").mockReturnValue(s.day ?? 0);
   HomeSeams.travelEventFtuePending = () => s.efs ?? false;
@@ -240,8 +252,10 @@ describe("what the home tells the tracking", () => {
     expect(HomeScreenController.getBiggestImageId()).toBe(text("ea5"));
     HomeScreenController.currentCarouselIndex = 9;
     expect(HomeScreenController.getBiggestImageId()).toBe(text("ea3"));
-    vi.spyOn(single(CollectionsLogic), "isCollectionPuzzle").mockImplementation((id) => id === "ea3");
-    vi.spyOn(single(CollectionsLogic), "getCollectionId").mockReturnValue("cl4");
+    vi.spyOn(EngineSeams.singleton(Singletons.CollectionsLogic), "isCollectionPuzzle").mockImplementation(
+      (id) => id === "ea3",
+    );
+    vi.spyOn(EngineSeams.singleton(Singletons.CollectionsLogic), "getCollectionId").mockReturnValue("cl4");
     expect(HomeScreenController.getBiggestImageId()).toBe(`${new Puzzle("ea3").getTrackingId()}_cl4`);
   });
 
@@ -256,7 +270,9 @@ describe("what the home tells the tracking", () => {
   });
 
   it("puts a collection row before the eleventh row on a phone, once for each collection there is", () => {
-    vi.spyOn(single(CollectionsLogic), "getCollectionIdsInOrder").mockReturnValue(["cl1"]);
+    vi.spyOn(EngineSeams.singleton(Singletons.CollectionsLogic), "getCollectionIdsInOrder").mockReturnValue([
+      "cl1",
+    ]);
     const ids = Array.from({ length: 120 }, (_, i) => `ea${i + 1}`);
     info().setAssortedPuzzles(ids);
     const rows = info().assortedGridRows;
@@ -299,7 +315,10 @@ describe("the feed pickers", () => {
     expect(HomeScreenController.getNextPuzzles()).toEqual([]);
     expect(HomeScreenController.getFirstUnlockedPuzzle()).toBeNull();
     expect(HomeScreenController.getNextCategoryPuzzle("zz")).toEqual(["un747"]);
-    vi.spyOn(single(CategoriesInfoLogic), "getPuzzles").mockReturnValue(["ea1", "ea2"]);
+    vi.spyOn(EngineSeams.singleton(Singletons.CategoriesInfoLogic), "getPuzzles").mockReturnValue([
+      "ea1",
+      "ea2",
+    ]);
     expect(HomeScreenController.getNextCategoryPuzzle("ea")).toEqual(["ea2"]);
     expect(HomeScreenController.getLastSolvedCategoryPuzzle()).toBeNull();
   });
@@ -375,9 +394,11 @@ describe("a puzzle card's tap", () => {
 
   it("names a collection puzzle's status by its collection", () => {
     ContentController._validAssetPuzzleImages.add("ea7");
-    vi.spyOn(single(CollectionsLogic), "isCollectionPuzzle").mockReturnValue(true);
-    vi.spyOn(single(CollectionsLogic), "getCollectionId").mockReturnValue("cl2");
-    vi.spyOn(single(CollectionsLogic), "trackStatusOfCollection").mockReturnValue("unlocked_4");
+    vi.spyOn(EngineSeams.singleton(Singletons.CollectionsLogic), "isCollectionPuzzle").mockReturnValue(true);
+    vi.spyOn(EngineSeams.singleton(Singletons.CollectionsLogic), "getCollectionId").mockReturnValue("cl2");
+    vi.spyOn(EngineSeams.singleton(Singletons.CollectionsLogic), "trackStatusOfCollection").mockReturnValue(
+      "unlocked_4",
+    );
     vi.spyOn(GameUtils, "navigateToIntroScreen").mockResolvedValue();
     HomeScreenController.showInProgressPopUpOrNavigateToIntroScreen(
       new Puzzle("ea7"),

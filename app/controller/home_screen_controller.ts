@@ -1,6 +1,7 @@
 // The home screen's controller: the carousel's order and its automatic turns, the feed pickers
 // other features use, the texts that tell the tracking what the home shows, and the tap of a
 // puzzle card.
+
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { ValueNotifier } from "@lumo/platform/notifier.ts";
 import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
@@ -14,11 +15,12 @@ import { CollectionsLogic } from "../logic/collections_logic.ts";
 import { EditorChoiceLogic } from "../logic/editor_choice_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { HiddenGemsLogic } from "../logic/hidden_gems_logic.ts";
-import { HomeScreenInfoLogic } from "../logic/home_screen_info_logic.ts";
+import type { HomeScreenInfoLogic } from "../logic/home_screen_info_logic.ts";
 import { PuzzleInfoLogic } from "../logic/puzzle_info_logic.ts";
 import { TravelEventLogic } from "../logic/travel_event_logic.ts";
 import { MetaLogic } from "../meta/meta_logic.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup.ts";
 import { HsFtue } from "../ui/screens/home/hs_ftue.ts";
@@ -47,12 +49,8 @@ export interface HomeCarouselPageController {
   nextPage(): void;
 }
 
-function single<T>(type: new () => T): T {
-  return EngineSeams.singleton(type as never) as T;
-}
-
 function info(): HomeScreenInfoLogic {
-  return single(HomeScreenInfoLogic);
+  return EngineSeams.singleton(Singletons.HomeScreenInfoLogic);
 }
 
 function isStarted(puzzle: Puzzle): boolean {
@@ -122,21 +120,21 @@ export class HomeScreenController {
 
   /** The carousel's card ids: daily puzzle, travel events, adventure card, gems, editor's choice, collection. */
   static getUpdatedCarousel(): string[] {
-    const cards = [...single(HiddenGemsLogic).getHiddenGemForCarousal()];
-    const editor = single(EditorChoiceLogic);
+    const cards = [...EngineSeams.singleton(Singletons.HiddenGemsLogic).getHiddenGemForCarousal()];
+    const editor = EngineSeams.singleton(Singletons.EditorChoiceLogic);
     if (editor.isExpVar()) {
       const id = editor.getPuzzleForCarousal();
       if (id !== "") cards.push(id);
     }
-    const collection = single(CollectionsLogic).getCollectionsForHomeCarousel()[0];
+    const collection = EngineSeams.singleton(Singletons.CollectionsLogic).getCollectionsForHomeCarousel()[0];
     if (collection !== undefined) cards.push(collection);
     const daily = DailyPuzzleController.getTodayPuzzle().id;
     if (daily !== NO_DAILY_PUZZLE) cards.unshift(daily);
-    if (single(AMLogic).isShowAnyEvent) {
+    if (EngineSeams.singleton(Singletons.AMLogic).isShowAnyEvent) {
       if (cards.length === 0) cards.push(ADVENTURE_CARD);
       else cards.splice(1, 0, ADVENTURE_CARD);
     }
-    const travel = single(TravelEventLogic);
+    const travel = EngineSeams.singleton(Singletons.TravelEventLogic);
     if (travel.isTravelEventEnabled()) {
       const day = Util.getDOfUser();
       let at =
@@ -197,7 +195,7 @@ export class HomeScreenController {
 
   /** At most one id of the category neither started nor solved; ["un747"] for an empty category. */
   static getNextCategoryPuzzle(categoryId: string): string[] {
-    const ids = single(CategoriesInfoLogic).getPuzzles(categoryId);
+    const ids = EngineSeams.singleton(Singletons.CategoriesInfoLogic).getPuzzles(categoryId);
     if (ids.length === 0) return ["un747"];
     return firstOf(ids, (p) => !isStarted(p) && !isSolvedInCategory(p));
   }
@@ -215,12 +213,15 @@ export class HomeScreenController {
 
   /** The first unlocked, unplayed puzzle of the category of the story's last solved puzzle ("lspfmr"). */
   static getLastSolvedCategoryPuzzle(): Puzzle | null {
-    const last = single(MetaLogic).lastSolvedPuzzleForRedirect;
+    const last = EngineSeams.singleton(Singletons.MetaLogic).lastSolvedPuzzleForRedirect;
     if (last === "") return null;
-    const ids = single(CategoriesInfoLogic).getPuzzles(new Puzzle(last).getPrimaryCategory(), {
-      filterInprogressPuzzles: true,
-      filterSolvedPuzzles: true,
-    });
+    const ids = EngineSeams.singleton(Singletons.CategoriesInfoLogic).getPuzzles(
+      new Puzzle(last).getPrimaryCategory(),
+      {
+        filterInprogressPuzzles: true,
+        filterSolvedPuzzles: true,
+      },
+    );
     return firstPuzzle(ids, (p) => !p.isLocked());
   }
 
@@ -285,9 +286,9 @@ export class HomeScreenController {
     HomeScreenController.inprogressNudgeModel?.hide();
     SoundController.playTapSound();
     const status = puzzle.isCollectionPuzzle()
-      ? `${single(CollectionsLogic).trackStatusOfCollection(puzzle.getCollectionId())}_0`
+      ? `${EngineSeams.singleton(Singletons.CollectionsLogic).trackStatusOfCollection(puzzle.getCollectionId())}_0`
       : TrackUtil.getPuzzleStatus(puzzle);
-    const priced = single(PuzzleInfoLogic).isLockedPuzzle(puzzle.id);
+    const priced = EngineSeams.singleton(Singletons.PuzzleInfoLogic).isLockedPuzzle(puzzle.id);
     const flags = priced ? `1_${puzzle.isLocked() ? "1" : "0"}` : "0_0";
     void GameController.gameInternetConnectivityModel.checkAndUpdateOnlineStatus();
     TrackUtil.sendHomeScreenTracking(clickKind, `${position}_${flags}`, {

@@ -1,6 +1,7 @@
 // The screen before play: which piece counts a puzzle offers, which one is preselected (the count
 // in progress, the next after a solve, or a recommendation that grows as the player keeps solving
 // at one count), the rows that tune the recommendation, and the hand-over to the engine.
+
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
@@ -8,6 +9,7 @@ import { EngineSeams } from "../logic/engine_seams.ts";
 import { GameAds } from "../logic/game_ads.ts";
 import { OnBoardingLogic } from "../logic/on_boarding_logic.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { GameController } from "./game_controller.ts";
@@ -174,7 +176,7 @@ export class IntroController {
       1,
       IntroController.isMoreGridExpVar() ? TABLE_LENGTH : TABLE_LENGTH - 1,
     );
-    if (EngineSeams.singleton(OnBoardingLogic).onBoardingIntroRedirect()) return [36];
+    if (EngineSeams.singleton(Singletons.OnBoardingLogic).onBoardingIntroRedirect()) return [36];
     const specific = IntroController.specificGridSize;
     if (specific > 0 && base.includes(specific)) {
       return IntroController.gridUpperCheck ? base.filter((n) => n >= specific) : [specific];
@@ -195,7 +197,7 @@ export class IntroController {
   static defaultSelectedRowIndex(): number {
     const offered = IntroController.getVisibleGrids();
     const clamp = (i: number) => Math.max(0, Math.min(i, offered.length - 1));
-    if (EngineSeams.singleton(OnBoardingLogic).onBoardingIntroRedirect()) return 0;
+    if (EngineSeams.singleton(Singletons.OnBoardingLogic).onBoardingIntroRedirect()) return 0;
     const puzzle = IntroController.currentPuzzle;
     if (GameController.isPuzzleValidStarted(puzzle))
       return Math.max(0, offered.indexOf(puzzle.getPieceCount()));
@@ -302,7 +304,7 @@ export class IntroController {
 
   /** The intro must lead into the puzzle: no back button, no system back. */
   static automaticRedirectToPuzzle(): boolean {
-    if (EngineSeams.singleton(OnBoardingLogic).onBoardingIntroRedirect()) return true;
+    if (EngineSeams.singleton(Singletons.OnBoardingLogic).onBoardingIntroRedirect()) return true;
     return (
       !DailyPuzzleController.isDpHardcodeExpVar() &&
       GameController.totalViewedPuzzles() === 0 &&

@@ -13,6 +13,7 @@ import { GameAds } from "../logic/game_ads.ts";
 import { RuntimeBasedEvents } from "../logic/runtime_based_events.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { QvnetFeatures } from "../qvnet/qvnet_features.ts";
+import { Singletons } from "../singletons.ts";
 import { DailyRewardsController } from "../ui/popups/dailyReward/daily_rewards_controller.ts";
 import { type Device, freshDevice, MARCH_5_2024, resetEngine, storedMainSave } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
@@ -34,7 +35,7 @@ describe("the main save before the game controller is initialised", () => {
     expect(await GameController.saveData({ withGrid: true })).toBe(false);
     expect(storedMainSave(device)).toBeNull();
     expect(GameController.sessionStartTime).toBe(now - 40);
-    expect(EngineSeams.singleton(QvnetController).qvnetData.si).toBe(0);
+    expect(EngineSeams.singleton(Singletons.QvnetController).qvnetData.si).toBe(0);
   });
 });
 
@@ -49,7 +50,7 @@ describe("the main save after start-up", () => {
     expect(keysOf(text)).toEqual([...GameController.puzzleData.toJson().keys()]);
     expect(decoded(text).get("it")).toBe(now);
     // The session time of the first save is counted once and the clock restarts.
-    expect(EngineSeams.singleton(QvnetController).qvnetData.si).toBe(100);
+    expect(EngineSeams.singleton(Singletons.QvnetController).qvnetData.si).toBe(100);
     expect(GameController.sessionStartTime).toBe(now);
   });
 
@@ -59,8 +60,8 @@ describe("the main save after start-up", () => {
     GameController.musicOn = false;
     GameEconomy.cash = 740;
     GameAds.noAdsPowerUpEnd = 1_900_000_000;
-    EngineSeams.singleton(DTAutoUpdateLogic).popupShown = true;
-    EngineSeams.singleton(RuntimeBasedEvents).aef = [true, false];
+    EngineSeams.singleton(Singletons.DTAutoUpdateLogic).popupShown = true;
+    EngineSeams.singleton(Singletons.RuntimeBasedEvents).aef = [true, false];
     Clock.set(MARCH_5_2024 + 25_000);
 
     expect(await GameController.saveData({ withGrid: true })).toBe(true);
@@ -82,7 +83,7 @@ describe("the main save after start-up", () => {
     );
     expect(saved.get("fae")).toEqual(new Map([["ef", []]]));
     expect(device.prefs.get(Veyra.prefsKey)).toBe("{}");
-    expect(EngineSeams.singleton(QvnetController).qvnetData.si).toBe(125);
+    expect(EngineSeams.singleton(Singletons.QvnetController).qvnetData.si).toBe(125);
     expect(GameController.sessionStartTime).toBe(now + 25);
   });
 
@@ -96,7 +97,7 @@ describe("the main save after start-up", () => {
 
   it("a save asked for inside its steps is carried by the running save and hears its answer", async () => {
     const inner: Promise<boolean>[] = [];
-    EngineSeams.singleton(QvnetFeatures).markInitialized(() => {
+    EngineSeams.singleton(Singletons.QvnetFeatures).markInitialized(() => {
       GameController.puzzleData.lcp = 2;
       inner.push(GameController.saveData({ withGrid: true }));
     });
@@ -159,10 +160,10 @@ describe("loading the main save", () => {
     expect(GameController.musicOn).toBe(false);
     expect([GameEconomy.cash, GameEconomy.specialHints]).toEqual([321, [2, 40, 0, 1]]);
     expect(GameAds.appleSearchAttributedUser).toBe(true);
-    expect(EngineSeams.singleton(DTAutoUpdateLogic).popupShown).toBe(true);
-    expect(EngineSeams.singleton(AdRevenueOnClientMax).counters.get("cib")).toBe(7);
-    expect(EngineSeams.singleton(RuntimeBasedEvents).fef).toEqual([true]);
-    const rewards = EngineSeams.singleton(DailyRewardsController);
+    expect(EngineSeams.singleton(Singletons.DTAutoUpdateLogic).popupShown).toBe(true);
+    expect(EngineSeams.singleton(Singletons.AdRevenueOnClientMax).counters.get("cib")).toBe(7);
+    expect(EngineSeams.singleton(Singletons.RuntimeBasedEvents).fef).toEqual([true]);
+    const rewards = EngineSeams.singleton(Singletons.DailyRewardsController);
     expect([rewards.lastActiveDay, rewards.streakDay]).toEqual([64, 3]);
   });
 

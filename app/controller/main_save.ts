@@ -1,5 +1,6 @@
 // The main save "Jigsaw.json": loading it at start and its one writer. Every feature that keeps
 // state in the record changes it in memory and asks the writer to save it.
+
 import { Clock } from "@lumo/platform/clock.ts";
 import { Completer } from "@lumo/platform/completer.ts";
 import { Veyra } from "@lumo/veyra_bridge/veyra.ts";
@@ -19,6 +20,7 @@ import { RuntimeBasedEvents } from "../logic/runtime_based_events.ts";
 import { loadPuzzleData, puzzleDataFile } from "../model/puzzle_data_file.ts";
 import type { SaveFile } from "../model/save_file.ts";
 import { QvnetFeatures } from "../qvnet/qvnet_features.ts";
+import { Singletons } from "../singletons.ts";
 import { DailyRewardsController } from "../ui/popups/dailyReward/daily_rewards_controller.ts";
 import { StarBoosterW2eLogic } from "../ui/popups/star_booster_w2e/star_booster_w2e_logic.ts";
 import { GameController } from "./game_controller.ts";
@@ -51,7 +53,7 @@ export class MainSave {
       Log.d(`Notif Alarm Set at Triggers: ${MainSave.alarmAtTriggers}`);
       await GameController.loadData();
       await GameController.puzzleGridController.init();
-      await EngineSeams.singleton(QvnetController).init();
+      await EngineSeams.singleton(Singletons.QvnetController).init();
       // An unreadable row ends the refresh, not the start-up: without the first save nothing
       // would be written all run.
       try {
@@ -62,7 +64,7 @@ export class MainSave {
       }
       OutroController.updateRuntimes();
       GameController.executeFirstLaunchTasks();
-      await EngineSeams.singleton(StarBoosterW2eLogic).init();
+      await EngineSeams.singleton(Singletons.StarBoosterW2eLogic).init();
       GameController.updateDefaultGridSizeForTablet();
       IntroController.init();
       GameController.createPuzzleActionCalenderDataForToday();
@@ -87,9 +89,9 @@ export class MainSave {
         GameController.updateLocalVariablesOnProgressRestore();
         GameEconomy.loadData(data.ge);
         GameAds.loadData(data.ads);
-        EngineSeams.singleton(DTAutoUpdateLogic).loadData(data.da);
-        EngineSeams.singleton(AdRevenueOnClientMax).loadData(data.arc);
-        EngineSeams.singleton(RuntimeBasedEvents).loadData(data.ced);
+        EngineSeams.singleton(Singletons.DTAutoUpdateLogic).loadData(data.da);
+        EngineSeams.singleton(Singletons.AdRevenueOnClientMax).loadData(data.arc);
+        EngineSeams.singleton(Singletons.RuntimeBasedEvents).loadData(data.ced);
       } else if (loaded.outcome === "empty") {
         GameUtils.firstLaunch();
       }
@@ -99,7 +101,7 @@ export class MainSave {
       GameController.setFirstLaunch();
       if (data.isfl) data.psto = 0;
       if (data.sve.size === 0) data.sve = new Map(GameController.screenViewedOnceThisSession);
-      EngineSeams.singleton(DailyRewardsController).loadData(data);
+      EngineSeams.singleton(Singletons.DailyRewardsController).loadData(data);
       if (!HomeScreenController.isExitPopupOptionsExpVar()) data.eptsc = 0;
     } catch (e) {
       Log.e(`game: loading ${MainSave.file.fileName} did not finish: ${errorText(e)}`);
@@ -122,7 +124,7 @@ export class MainSave {
   /** On the first launch of a day: the cross-promotion session time restarts, and the multiple-select state is tracked. */
   static executeFirstLaunchTasks(): void {
     if (!GameController.puzzleData.isfl) return;
-    const qvnet = EngineSeams.singleton(QvnetController);
+    const qvnet = EngineSeams.singleton(Singletons.QvnetController);
     qvnet.qvnetData.si = 0;
     qvnet.saveData();
     const on = GameController.puzzleData.imsoe === true ? "on" : "off";
@@ -155,19 +157,19 @@ export class MainSave {
       data.sound = GameController.soundOn;
       data.ge = GameEconomy.saveData();
       data.ads = GameAds.saveData();
-      data.da = EngineSeams.singleton(DTAutoUpdateLogic).saveData();
-      data.arc = EngineSeams.singleton(AdRevenueOnClientMax).saveData();
-      data.ced = EngineSeams.singleton(RuntimeBasedEvents).saveData();
-      EngineSeams.singleton(QvnetFeatures).saveXpromoFeatureProgress();
-      data.fae = EngineSeams.singleton(FacebookAEMEngagement).saveData();
-      data.far = EngineSeams.singleton(FacebookAEMRetention).saveData();
+      data.da = EngineSeams.singleton(Singletons.DTAutoUpdateLogic).saveData();
+      data.arc = EngineSeams.singleton(Singletons.AdRevenueOnClientMax).saveData();
+      data.ced = EngineSeams.singleton(Singletons.RuntimeBasedEvents).saveData();
+      EngineSeams.singleton(Singletons.QvnetFeatures).saveXpromoFeatureProgress();
+      data.fae = EngineSeams.singleton(Singletons.FacebookAEMEngagement).saveData();
+      data.far = EngineSeams.singleton(Singletons.FacebookAEMRetention).saveData();
       const text = data.toJsonText();
       Veyra.save();
       // The documents store commits asynchronously: the text is fixed here, and a save asked for
       // while this one is committed folds into one follow-up write of the newest text.
       const written = MainSave.file.write(() => text);
       const now = Clock.nowSeconds();
-      const qvnet = EngineSeams.singleton(QvnetController);
+      const qvnet = EngineSeams.singleton(Singletons.QvnetController);
       qvnet.qvnetData.si += now - GameController.sessionStartTime;
       qvnet.saveData();
       GameController.sessionStartTime = now;

@@ -13,7 +13,7 @@ import { GameUtils } from "../game_utils.ts";
 import { DTLogic } from "../logic/dt_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { nativeDataKeys } from "../model/native_data.ts";
-import { localizationLogic } from "../register_singletons.ts";
+import { localizationLogic, Singletons } from "../singletons.ts";
 import { GameController } from "./game_controller.ts";
 import { MainSave } from "./main_save.ts";
 import { NativeController } from "./native_controller.ts";
@@ -186,11 +186,11 @@ describe("the host's native data file", () => {
 
   it("daily targets, adventure events and the My Data opt-out reach their keys", async () => {
     await NativeController.loadData();
-    EngineSeams.singleton(DTLogic).quests = [
+    EngineSeams.singleton(Singletons.DTLogic).quests = [
       { completed: true, claimed: false },
       { completed: true, claimed: true },
     ];
-    EngineSeams.singleton(AMLogic).eventsData.set("e1", new AdventureEvent(T - 10, T + 500));
+    EngineSeams.singleton(Singletons.AMLogic).eventsData.set("e1", new AdventureEvent(T - 10, T + 500));
     rows = { amno: "1" };
     MyData.state = { optOut: true };
     await NativeController.saveData();
@@ -202,9 +202,9 @@ describe("the host's native data file", () => {
       uoo: true,
       amne: true,
     });
-    EngineSeams.singleton(DTLogic).quests = [{ completed: true, claimed: true }];
+    EngineSeams.singleton(Singletons.DTLogic).quests = [{ completed: true, claimed: true }];
     variants.dt2 = 1;
-    EngineSeams.singleton(AMLogic).amData.lames = "e1";
+    EngineSeams.singleton(Singletons.AMLogic).amData.lames = "e1";
     Clock.set((T + 600) * 1000);
     await NativeController.saveData();
     expect(stored()).toMatchObject({ dtc: false, iadtc: true, camc: true, ceets: T + 500, amne: false });

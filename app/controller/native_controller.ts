@@ -1,5 +1,6 @@
 // Keeps "jg_native_data.json" current for the native host, which schedules the game's local
 // notifications and daily alarm from it. The program reads back only the day-0 notification time.
+
 import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
 import { MyData } from "../coreQV/myData/my_data.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
@@ -12,6 +13,7 @@ import { EngineSeams } from "../logic/engine_seams.ts";
 import { NotifLogic } from "../logic/notif_logic.ts";
 import { NativeData, nativeDataFileName } from "../model/native_data.ts";
 import { SaveFile } from "../model/save_file.ts";
+import { Singletons } from "../singletons.ts";
 import { DailyRewardsController } from "../ui/popups/dailyReward/daily_rewards_controller.ts";
 import { CMPGameLogic } from "../veyra/cmp_game_logic.ts";
 import { GameController } from "./game_controller.ts";
@@ -101,8 +103,8 @@ export class NativeController {
     d.trsb = NativeController.getTimeRemainingForSessionBonusNotif();
     d.qun = false;
     d.drev = true;
-    d.drc = EngineSeams.singleton(DailyRewardsController).lastActiveDay;
-    const dt = EngineSeams.singleton(DTLogic);
+    d.drc = EngineSeams.singleton(Singletons.DailyRewardsController).lastActiveDay;
+    const dt = EngineSeams.singleton(Singletons.DTLogic);
     d.dtc = dt.isDTExpControl && dt.isQuestClaimable;
     d.gameEnv = "prod";
     for (const key of runtimeTexts) d[key] = runtime(key);
@@ -119,11 +121,11 @@ export class NativeController {
     d.afcrv_var2 = runtime("admon_force_close_w2e_set2");
     d.afcmpa_var1 = runtime("admon_force_close_inter_mid_set1");
     d.afcmpa_var2 = runtime("admon_force_close_inter_mid_set2");
-    d.vce = EngineSeams.singleton(CMPGameLogic).isValidExperiment;
+    d.vce = EngineSeams.singleton(Singletons.CMPGameLogic).isValidExperiment;
     d.cld = NativeController.language();
-    d.d1d2ne = EngineSeams.singleton(NotifLogic).isD1D2NotifExpVar();
+    d.d1d2ne = EngineSeams.singleton(Singletons.NotifLogic).isD1D2NotifExpVar();
     d.eodlne = true;
-    const am = EngineSeams.singleton(AMLogic);
+    const am = EngineSeams.singleton(Singletons.AMLogic);
     d.amne = am.showNotifOptForAM;
     d.camc = am.isCurrentAMCompleted();
     d.ceets = am.getCurrentEventEndTS();
@@ -138,14 +140,14 @@ export class NativeController {
     d.fpn = `assets/configs/${NativeController.language()}/notif_config.json`;
     d.ntev = true;
     d.ncev = false;
-    d.enev = EngineSeams.singleton(NotifLogic).isEodNotifExpVar();
-    d.iadtc = EngineSeams.singleton(DTLogic).isAllQuestClaimed;
+    d.enev = EngineSeams.singleton(Singletons.NotifLogic).isEodNotifExpVar();
+    d.iadtc = EngineSeams.singleton(Singletons.DTLogic).isAllQuestClaimed;
   }
 
   static updateD0NativeData(): void {
     const d = NativeController.nativeData;
     d.cou = Util.getDOfUser();
-    d.d0ne = EngineSeams.singleton(NotifLogic).isd0NotifExpVar();
+    d.d0ne = EngineSeams.singleton(Singletons.NotifLogic).isd0NotifExpVar();
   }
 
   /** Whole seconds until the session bonus is back; 0 once it is (and without a claim). */
@@ -155,7 +157,7 @@ export class NativeController {
 
   /** The chosen language; one that could not name an asset folder gives English, with a log line. */
   private static language(): string {
-    const l = EngineSeams.singleton(LocalizationLogic).l;
+    const l = EngineSeams.singleton(Singletons.LocalizationLogic).l;
     if (languageCode.test(l)) return l;
     Log.e(`native data: language "${l}" is not a language code; English notification texts are named`);
     return "en";

@@ -11,7 +11,7 @@ import { CatalogueSeams } from "../logic/catalogue_seams.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { NewUpdatePopup } from "../qvnet/new_update_popup.ts";
-import { autosurfacingManagerLogic, qvnetController } from "../register_singletons.ts";
+import { autosurfacingManagerLogic, qvnetController } from "../singletons.ts";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { NavigationSeams } from "../ui/popups/navigation_seams.ts";

@@ -14,7 +14,7 @@ import { TravelEventLogic } from "../logic/travel_event_logic.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { WidgetUtils } from "../qvnet/widget_utils.ts";
 import { trackingParamsOf, XPromoPopup } from "../qvnet/xpromo_popup.ts";
-import { cmpGameLogic, qvnetController, qvnetFeatures } from "../register_singletons.ts";
+import { cmpGameLogic, qvnetController, qvnetFeatures, Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
@@ -190,7 +190,8 @@ export class OpenApp {
     const id = GameController.puzzleData.lvpi;
     if (id === "") return false;
     const puzzle = new Puzzle(id);
-    if (EngineSeams.singleton(TravelEventLogic).isTravelEventPuzzle(id)) return S.travelEventPuzzleOpen(id);
+    if (EngineSeams.singleton(Singletons.TravelEventLogic).isTravelEventPuzzle(id))
+      return S.travelEventPuzzleOpen(id);
     if (puzzle.isAdventureModePuzzle()) return false;
     if (S.isNotEligibleToOpenCollectionPuzzle(puzzle)) return false;
     if (puzzle.isDP() && id !== DailyPuzzleController.getTodayPuzzleId()) return false;

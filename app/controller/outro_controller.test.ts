@@ -10,8 +10,9 @@ import { EngineSeams } from "../logic/engine_seams.ts";
 import { HiddenGemsLogic } from "../logic/hidden_gems_logic.ts";
 import { HomeScreenInfoLogic } from "../logic/home_screen_info_logic.ts";
 import { PuzzleInfoLogic } from "../logic/puzzle_info_logic.ts";
-import { TravelEventLogic } from "../logic/travel_event_logic.ts";
+import type { TravelEventLogic } from "../logic/travel_event_logic.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { Singletons } from "../singletons.ts";
 import { GradientAnimatedButton } from "../ui/customWidgets/gradient_animated_button.tsx";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
@@ -47,8 +48,8 @@ interface Entry {
 
 /** The catalogue: each id's categories, the categories' lists and the whole list in the given order. */
 function catalogue(entries: Record<string, Entry>): void {
-  const info = EngineSeams.singleton(PuzzleInfoLogic).puzzleInfo;
-  const cats = EngineSeams.singleton(CategoriesInfoLogic);
+  const info = EngineSeams.singleton(Singletons.PuzzleInfoLogic).puzzleInfo;
+  const cats = EngineSeams.singleton(Singletons.CategoriesInfoLogic);
   for (const [id, e] of Object.entries(entries)) {
     info.set(
       id,
@@ -193,7 +194,7 @@ describe("the two recommendations", () => {
   });
 
   it("fills from the whole catalogue past the home feed, the current, solved and started puzzles, else the empty id", () => {
-    EngineSeams.singleton(HomeScreenInfoLogic).setAssortedPuzzles(["ea3", "fb1"]);
+    EngineSeams.singleton(Singletons.HomeScreenInfoLogic).setAssortedPuzzles(["ea3", "fb1"]);
     solve("ea", "ea2", "ea4", "ea5");
     vi.spyOn(GameController, "isPuzzleValidStarted").mockImplementation((p) => p.id === "fb2");
     expect(ids(OutroController.getRecommendedPuzzlesV1())).toEqual(["fb3", ""]);
@@ -270,7 +271,7 @@ describe("the two recommendations", () => {
   describe("a travel event's puzzle", () => {
     let te: TravelEventLogic;
     beforeEach(() => {
-      te = EngineSeams.singleton(TravelEventLogic);
+      te = EngineSeams.singleton(Singletons.TravelEventLogic);
       vi.spyOn(te, "isTravelEventEnabled").mockReturnValue(true);
       for (const id of ["ea1", "ea2", "ea3", "ea4", "ea5"]) te.puzzleDataMap.set(id, { eid: "tr1", bh: "" });
       te.travelEventsData.set(
@@ -300,7 +301,7 @@ describe("the two recommendations", () => {
 
   it("the surprise puzzle comes from the bottom of the home feed, outside the categories already offered", () => {
     catalogue({ gc1: { p: "gc" }, hd1: { p: "hd" }, hd2: { p: "hd" } });
-    EngineSeams.singleton(HomeScreenInfoLogic).setAssortedPuzzles(["gc1", "hd1", "hd2", "ea5"]);
+    EngineSeams.singleton(Singletons.HomeScreenInfoLogic).setAssortedPuzzles(["gc1", "hd1", "hd2", "ea5"]);
     GameController.outroRecommendedPuzzles = [new Puzzle("ea3"), new Puzzle("hd1")];
     solve("hd", "hd2");
     expect(OutroController.getSurpriseRecommendationPuzzle().id).toBe("gc1");
@@ -327,7 +328,7 @@ describe("the day's counters", () => {
 describe("what the outro offers when the start chose nothing", () => {
   it("the next free home puzzle, else the next unstarted one", () => {
     catalogue({ ea1: { p: "ea" }, ea2: { p: "ea" } });
-    EngineSeams.singleton(HomeScreenInfoLogic).setAssortedPuzzles(["ea1", "ea2"]);
+    EngineSeams.singleton(Singletons.HomeScreenInfoLogic).setAssortedPuzzles(["ea1", "ea2"]);
     solve("ea", "ea1");
     expect(HomeScreenController.getNextFreePuzzles()).toEqual(["ea2"]);
     solve("ea", "ea1", "ea2");
@@ -380,7 +381,7 @@ describe("the outro's routes", () => {
   });
 
   it("More Puzzles stops at the hidden gems for a live gem's puzzle, else goes home, or replaces the outro with home", () => {
-    const gems = EngineSeams.singleton(HiddenGemsLogic);
+    const gems = EngineSeams.singleton(Singletons.HiddenGemsLogic);
     gems.hiddenGemsMap.set("hg1", ["ea7", "ea8"]);
     GameController.currentImage = new Puzzle("ea8");
     const stack = () => {

@@ -1,6 +1,7 @@
 // After a puzzle: which outro route opens, what the outro's call to action says and does, the
 // next two puzzles and the surprise puzzle chosen when a puzzle starts, and the day's counters
 // that the daily-puzzle and new-tag recommendations depend on.
+
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import type { Navigator, Route } from "@lumo/platform/navigation/navigator.ts";
 import { MathRandom, type RandomSource } from "@lumo/platform/random.ts";
@@ -13,6 +14,7 @@ import { HiddenGemsLogic } from "../logic/hidden_gems_logic.ts";
 import { HomeScreenInfoLogic } from "../logic/home_screen_info_logic.ts";
 import { TravelEventLogic } from "../logic/travel_event_logic.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { Singletons } from "../singletons.ts";
 import type { BoxDecoration } from "../ui/customWidgets/box_decoration.ts";
 import { GradientAnimatedButton } from "../ui/customWidgets/gradient_animated_button.tsx";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
@@ -32,9 +34,7 @@ const OUTRO_ROUTES = ["/OutroScreen", "/OutroScreenV4"];
 
 /** Defaults of the runtime rows "dpaoc", "npaoc", "dmoc" and "ccnpo". */
 const DEFAULT_COUNTS = { dpaoc: 2, npaoc: 2, dmoc: 7, ccnpo: 7 } as const;
-
-const single = <T>(type: new () => T): T => EngineSeams.singleton(type);
-const l10n = () => single(L10N);
+const l10n = () => EngineSeams.singleton(Singletons.L10N);
 
 /** The primary category of an id, its letter prefix when the catalogue has none. */
 function primaryCategoryOf(id: string): string {
@@ -159,12 +159,13 @@ export class OutroController {
 
   static isTravelEventOutro(): boolean {
     return (
-      single(TravelEventLogic).isTravelEventEnabled() && GameController.currentImage.isTravelEventPuzzle()
+      EngineSeams.singleton(Singletons.TravelEventLogic).isTravelEventEnabled() &&
+      GameController.currentImage.isTravelEventPuzzle()
     );
   }
 
   private static currentTravelEventEnded(): boolean {
-    const te = single(TravelEventLogic);
+    const te = EngineSeams.singleton(Singletons.TravelEventLogic);
     return te.hasEventEnded(te.getTravelEventIdForPuzzle(GameController.currentImage.id));
   }
 
@@ -196,7 +197,7 @@ export class OutroController {
       if (OutroController.currentTravelEventEnded()) {
         OutroController.outroCTAActionControl(context);
       } else {
-        const te = single(TravelEventLogic);
+        const te = EngineSeams.singleton(Singletons.TravelEventLogic);
         te.backToTravelScreenFlow(
           NavigationManager.instance.navigator,
           te.getTravelEventIdForPuzzle(GameController.currentImage.id),
@@ -238,7 +239,7 @@ export class OutroController {
     const nav = NavigationManager.instance.navigator;
     if (!nav) return;
     const current = GameController.currentImage.id;
-    const gems = single(HiddenGemsLogic);
+    const gems = EngineSeams.singleton(Singletons.HiddenGemsLogic);
     const fromGem = gems
       .getHiddenGemForCarousal()
       .some((id) => gems.getHiddenGemPuzzle(id).includes(current));
@@ -365,7 +366,7 @@ export class OutroController {
     const current = GameController.currentImage;
     if (GameController.currPuzzleGridData.shgo || PuzzleStart.showHiddenGemOutro) {
       OutroController.hiddenGemOutro = true;
-      const gems = single(HiddenGemsLogic);
+      const gems = EngineSeams.singleton(Singletons.HiddenGemsLogic);
       const gemId = gems
         .getHiddenGemForCarousal()
         .find((id) => gems.getHiddenGemPuzzle(id).includes(current.id));
@@ -394,7 +395,7 @@ export class OutroController {
   }
 
   static isPuzzleOnHomeScreen(id: string): boolean {
-    return single(HomeScreenInfoLogic).assortedPuzzles.includes(id);
+    return EngineSeams.singleton(Singletons.HomeScreenInfoLogic).assortedPuzzles.includes(id);
   }
 
   static isCurrentPuzzle(id: string): boolean {
@@ -418,7 +419,7 @@ export class OutroController {
   }
 
   private static puzzlesOf(category: string, filters = {}): Puzzle[] {
-    return single(CategoriesInfoLogic)
+    return EngineSeams.singleton(Singletons.CategoriesInfoLogic)
       .getPuzzles(category, filters)
       .map((id) => new Puzzle(id));
   }
@@ -507,7 +508,7 @@ export class OutroController {
   private static fillFromCatalogue(left: Puzzle | null, right: Puzzle | null): Puzzle[] {
     const slots = [left, right];
     if (!left || !right) {
-      for (const id of single(CategoriesInfoLogic).allPuzzles) {
+      for (const id of EngineSeams.singleton(Singletons.CategoriesInfoLogic).allPuzzles) {
         if (slots[0] && slots[1]) break;
         const p = new Puzzle(id);
         if (OutroController.isPuzzleOnHomeScreen(id) || OutroController.isCurrentPuzzle(id)) continue;
@@ -521,7 +522,7 @@ export class OutroController {
 
   static getHiddenGemRecommendation(gemId: string): Puzzle[] {
     const out: Puzzle[] = [];
-    for (const id of single(HiddenGemsLogic).getHiddenGemPuzzle(gemId)) {
+    for (const id of EngineSeams.singleton(Singletons.HiddenGemsLogic).getHiddenGemPuzzle(gemId)) {
       if (out.length === 2) break;
       const p = new Puzzle(id);
       if (solvedInCategory(p) || started(p) || OutroController.isCurrentPuzzle(id) || p.isLocked()) continue;
@@ -531,7 +532,7 @@ export class OutroController {
   }
 
   static getRecommendationPuzzleForTravelEvent(): Puzzle[] {
-    const te = single(TravelEventLogic);
+    const te = EngineSeams.singleton(Singletons.TravelEventLogic);
     const eventId = te.getTravelEventIdForPuzzle(GameController.currentImage.id);
     if (OutroController.isTravelEventCompleted(eventId)) return [];
     const fresh: Puzzle[] = [];
@@ -556,7 +557,7 @@ export class OutroController {
 
   /** The event is in the saved list of completed events. */
   static isTravelEventCompleted(eventId: string): boolean {
-    return single(TravelEventLogic).isEventCompleted(eventId);
+    return EngineSeams.singleton(Singletons.TravelEventLogic).isEventCompleted(eventId);
   }
 
   static getSurpriseRecommendationPuzzle(): Puzzle {
@@ -572,7 +573,7 @@ export class OutroController {
   }
 
   static getHomeScreenNewPuzzleFromLast(categories: readonly string[]): string {
-    const feed = single(HomeScreenInfoLogic).assortedPuzzles;
+    const feed = EngineSeams.singleton(Singletons.HomeScreenInfoLogic).assortedPuzzles;
     const history = GameController.puzzleData.poutr;
     const shownBefore = new Set(history.length >= 2 ? history.flat() : []);
     for (let i = feed.length - 1; i >= 0; i--) {

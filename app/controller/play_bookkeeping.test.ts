@@ -11,6 +11,7 @@ import { PuzzleInfoLogic } from "../logic/puzzle_info_logic.ts";
 import { TravelEventLogic } from "../logic/travel_event_logic.ts";
 import { PuzzleGridData } from "../model/grid_data.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { Singletons } from "../singletons.ts";
 import { freshDevice, resetEngine } from "./engine_testing.ts";
 import { GameController, GameScreenArguments } from "./game_controller.ts";
 import { IntroController } from "./intro_controller.ts";
@@ -32,10 +33,14 @@ const fjOf = (key: string) => GameController.puzzleData.idtps.get(key)?.get("f&j
 
 describe("which puzzles count as normal", () => {
   beforeEach(() => {
-    EngineSeams.singleton(CollectionsLogic).puzzleIndex.set("fl3", { cid: "c1", n: "Flowers", bh: "" });
-    EngineSeams.singleton(HiddenGemsLogic).liveGemPuzzles = [["un620"]];
-    EngineSeams.singleton(TravelEventLogic).puzzleDataMap.set("vc470", { eid: "tr1", bh: "" });
-    vi.spyOn(EngineSeams.singleton(PuzzleInfoLogic), "isLockedPuzzle").mockImplementation(
+    EngineSeams.singleton(Singletons.CollectionsLogic).puzzleIndex.set("fl3", {
+      cid: "c1",
+      n: "Flowers",
+      bh: "",
+    });
+    EngineSeams.singleton(Singletons.HiddenGemsLogic).liveGemPuzzles = [["un620"]];
+    EngineSeams.singleton(Singletons.TravelEventLogic).puzzleDataMap.set("vc470", { eid: "tr1", bh: "" });
+    vi.spyOn(EngineSeams.singleton(Singletons.PuzzleInfoLogic), "isLockedPuzzle").mockImplementation(
       (id) => id === "io119",
     );
     EngineSeams.chosenVariant = (name) => (name === "locked_puzzle" ? 1 : 0);
@@ -112,10 +117,12 @@ describe("the outro's next pictures", () => {
     vi.spyOn(GameUtils, "downloadPuzzles").mockImplementation((ps) => {
       thumbnails.push(ps.map((p) => p.id));
     });
-    vi.spyOn(EngineSeams.singleton(ImageLogic), "downloadMainImage").mockImplementation(async (p) => {
-      mains.push(p.id);
-      return true;
-    });
+    vi.spyOn(EngineSeams.singleton(Singletons.ImageLogic), "downloadMainImage").mockImplementation(
+      async (p) => {
+        mains.push(p.id);
+        return true;
+      },
+    );
     GameController.outroRecommendedPuzzles = ["ea62", "ea63", "ea64"].map((id) => new Puzzle(id));
     GameController.surpriseRecommendationPuzzle = new Puzzle("io120");
   });
@@ -133,7 +140,7 @@ describe("the outro's next pictures", () => {
   });
 
   it("skips the main picture already on the device, and a failing download costs nothing", async () => {
-    const images = EngineSeams.singleton(ImageLogic);
+    const images = EngineSeams.singleton(Singletons.ImageLogic);
     images.imageData.vlti.add("ea62");
     vi.mocked(images.downloadMainImage).mockImplementation(async (p) => {
       mains.push(p.id);

@@ -1,5 +1,6 @@
 // What play counts in the saves: snapped, fixed and edge pieces, the daily activity calendar, the
 // pieces placed without play (prefilled), and the loading of the outro's next pictures.
+
 import { Clock } from "@lumo/platform/clock.ts";
 import type { JsonMap } from "@lumo/platform/json/json_value.ts";
 import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
@@ -15,6 +16,7 @@ import { TravelEventLogic } from "../logic/travel_event_logic.ts";
 import { PuzzleGridData } from "../model/grid_data.ts";
 import type { JigsawPiece } from "../model/jigsaw_piece.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { Singletons } from "../singletons.ts";
 import { AdvancedDisjointSet } from "./advanced_disjoint_set.ts";
 import { GameController } from "./game_controller.ts";
 import { IntroController } from "./intro_controller.ts";
@@ -259,14 +261,14 @@ export class PlayBookkeeping {
     if (puzzle.isDP()) return false;
     if (
       GameController.isLockedPuzzleExpVar() &&
-      EngineSeams.singleton(PuzzleInfoLogic).isLockedPuzzle(puzzleId)
+      EngineSeams.singleton(Singletons.PuzzleInfoLogic).isLockedPuzzle(puzzleId)
     ) {
       return false;
     }
-    if (EngineSeams.singleton(CollectionsLogic).isCollectionPuzzle(puzzleId)) return false;
-    if (EngineSeams.singleton(HiddenGemsLogic).isCurrHiddenGemPuzzle(puzzleId)) return false;
-    if (EngineSeams.singleton(TravelEventLogic).isTravelEventPuzzle(puzzleId)) return false;
-    return !EngineSeams.singleton(AMLogic).isAdventureModePuzzle(puzzleId);
+    if (EngineSeams.singleton(Singletons.CollectionsLogic).isCollectionPuzzle(puzzleId)) return false;
+    if (EngineSeams.singleton(Singletons.HiddenGemsLogic).isCurrHiddenGemPuzzle(puzzleId)) return false;
+    if (EngineSeams.singleton(Singletons.TravelEventLogic).isTravelEventPuzzle(puzzleId)) return false;
+    return !EngineSeams.singleton(Singletons.AMLogic).isAdventureModePuzzle(puzzleId);
   }
 
   static isCornerPieceOffExpVar(): boolean {
@@ -293,7 +295,7 @@ export class PlayBookkeeping {
         puzzles.push(surprise);
       }
       GameUtils.downloadPuzzles(puzzles);
-      const images = EngineSeams.singleton(ImageLogic);
+      const images = EngineSeams.singleton(Singletons.ImageLogic);
       for (const puzzle of puzzles) {
         if (GameUtils.getImageResolution() === "1.0") {
           if (images.isValidLocalThumbnailImage(puzzle.id)) continue;

@@ -1,9 +1,11 @@
 // The game screen's first-time lessons (zoom, preview, recall, edge filter, last-piece nudge): when
 // each is due, the once-ever marks of the record, and the screens seen once this run and once ever.
+
 import { Log } from "../coreQV/supplemental/log.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { OnBoardingLogic } from "../logic/on_boarding_logic.ts";
 import { SegmentPlayLogic } from "../logic/segment_play_logic.ts";
+import { Singletons } from "../singletons.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { GameController, type GameScreenType } from "./game_controller.ts";
 
@@ -52,7 +54,7 @@ export class PlayGuidance {
   static showPreviewFtue(): boolean {
     if (GameController.isHomeRedirectExpVar()) return false;
     const data = GameController.puzzleData;
-    const prefilled = EngineSeams.singleton(OnBoardingLogic).getPrefillPieces(data.lcp).length;
+    const prefilled = EngineSeams.singleton(Singletons.OnBoardingLogic).getPrefillPieces(data.lcp).length;
     const inRack = GameController.totalPiecesInRack();
     return !data.iihfs && data.lcp > 0 && inRack < GameController.currPuzzleGridData.pc - prefilled;
   }

@@ -8,6 +8,7 @@ import { NotifLogic } from "../logic/notif_logic.ts";
 import { setVariants } from "../logic/play_testing.ts";
 import { RackShuffleLogic } from "../logic/rack_shuffle_logic.ts";
 import { RuntimeConfig } from "../logic/runtime_config.ts";
+import { Singletons } from "../singletons.ts";
 import { ExitPopUp } from "../ui/popups/exit_popup.ts";
 import { type Device, freshDevice, MARCH_5_2024, resetEngine } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
@@ -170,7 +171,7 @@ describe("thresholds and values for other features", () => {
   });
 
   it("the snap tolerance and the rack shuffle settings follow their rows", () => {
-    const shuffle = vi.spyOn(EngineSeams.singleton(RackShuffleLogic), "updateRuntimes");
+    const shuffle = vi.spyOn(EngineSeams.singleton(Singletons.RackShuffleLogic), "updateRuntimes");
     rows = { pfer_new: "0.3^0.4" };
     GameController.updateRuntimes();
     expect([
@@ -206,10 +207,10 @@ describe("the allocation callbacks", () => {
     vi.spyOn(GameController, "updateRuntimes").mockImplementation(() => void calls.push("GameController"));
     vi.spyOn(RuntimeConfig, "updateRuntimes").mockImplementation(() => void calls.push("RuntimeConfig"));
     vi.spyOn(OutroController, "updateRuntimes").mockImplementation(() => void calls.push("OutroController"));
-    vi.spyOn(EngineSeams.singleton(NotifLogic), "updateRuntimes").mockImplementation(
+    vi.spyOn(EngineSeams.singleton(Singletons.NotifLogic), "updateRuntimes").mockImplementation(
       () => void calls.push("NotifLogic"),
     );
-    vi.spyOn(EngineSeams.singleton(CollectionsLogic), "updateRuntime").mockImplementation(
+    vi.spyOn(EngineSeams.singleton(Singletons.CollectionsLogic), "updateRuntime").mockImplementation(
       () => void calls.push("CollectionsLogic"),
     );
     vi.spyOn(ExitPopUp, "updateRuntime").mockImplementation(() => void calls.push("ExitPopUp"));
@@ -268,7 +269,7 @@ describe("the allocation callbacks", () => {
 
   it("a changed saturation experiment rebuilds the categories information; an unchanged one does not", () => {
     const rebuild = vi
-      .spyOn(EngineSeams.singleton(ContentUpdateLogic), "updateCategoriesInfo")
+      .spyOn(EngineSeams.singleton(Singletons.ContentUpdateLogic), "updateCategoriesInfo")
       .mockResolvedValue();
     setVariants({ saturation_recommendation: 0 });
     GameController.updateUserExpAlloc();

@@ -2,11 +2,13 @@
 // the session bonus, segment shares, thresholds, snap tolerance and the rack's switch days. Rows
 // are applied in a fixed order; a row that must hold integers and does not ends the refresh, so
 // the rows after it keep their values.
+
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { RackShuffleLogic } from "../logic/rack_shuffle_logic.ts";
 import type { RewardTable } from "../model/default_rewards_info.ts";
+import { Singletons } from "../singletons.ts";
 import { GameController } from "./game_controller.ts";
 import { HomeScreenController } from "./home_screen_controller.ts";
 
@@ -139,6 +141,6 @@ export class PlayRuntimes {
     if (siv3t !== null) GameController.arrangeLogicSwitchDays = Util.safeInt(siv3t);
     const siv3tVar = row("siv3t_var", true);
     if (siv3tVar !== null) GameController.arrangeLogicSwitchDaysOpts = Util.safeInt(siv3tVar);
-    EngineSeams.singleton(RackShuffleLogic).updateRuntimes();
+    EngineSeams.singleton(Singletons.RackShuffleLogic).updateRuntimes();
   }
 }

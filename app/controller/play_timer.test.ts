@@ -1,4 +1,5 @@
 // The play controller loads first: the currency record reaches it again through the economy's imports.
+import { Singletons } from "../singletons.ts";
 import "./game_controller.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
@@ -263,8 +264,8 @@ describe("the in-game ads' hooks", () => {
   });
 
   it("a rewarded video becoming available shows the store's badge; one going away does not", () => {
-    const badge = vi.spyOn(EngineSeams.singleton(JewelNotifLogic), "showJewelNotifForStoreScreen");
-    const model = EngineSeams.singleton(VideoAdAvailabilityModel);
+    const badge = vi.spyOn(EngineSeams.singleton(Singletons.JewelNotifLogic), "showJewelNotifForStoreScreen");
+    const model = EngineSeams.singleton(Singletons.VideoAdAvailabilityModel);
     model.setVideoAdAvailability(false);
     expect(badge).not.toHaveBeenCalled();
     model.setVideoAdAvailability(true);
@@ -291,6 +292,6 @@ describe("the in-game ads' hooks", () => {
       "DEBUG: w2e2xHint: grantVideoAdsHintReward: multiplier = 1 ",
       "DEBUG: w2e2xHint: grantVideoAdsHintReward: multiplier = 2 ",
     ]);
-    expect(EngineSeams.singleton(Hint2xLogic).lastVideoWasDoubled).toBe(true);
+    expect(EngineSeams.singleton(Singletons.Hint2xLogic).lastVideoWasDoubled).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 // The play controller loads first: the currency record reaches it again through the economy's imports.
+import { Singletons } from "../singletons.ts";
 import "./game_controller.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -106,7 +107,7 @@ describe("completing a puzzle", () => {
     expect([data.bst, data.lst, data.gbt.get(36)]).toEqual([321, 321, 321]);
     expect(saves).not.toContain(true);
     expect(new Puzzle("ea61").isSolved()).toBe(true);
-    expect(EngineSeams.singleton(MetaLogic).lastSolvedPuzzleForRedirect).toBe("ea61");
+    expect(EngineSeams.singleton(Singletons.MetaLogic).lastSolvedPuzzleForRedirect).toBe("ea61");
     expect(granted).toEqual([{ reward: new EconomyInfo(25), source: "puzzle_clear" }]);
     expect(tracked[0].slice(0, 4)).toEqual(["puzzle", tracked[0][1], "321", "clear"]);
     expect(AdMonetization.routed.at(-1)).toEqual({
@@ -161,20 +162,24 @@ describe("completing a puzzle", () => {
   });
 
   it("a travel-event puzzle is reported to its event, a collection puzzle to its collection", () => {
-    EngineSeams.singleton(TravelEventLogic).puzzleDataMap.set("vc470", { eid: "tr1", bh: "" });
-    EngineSeams.singleton(CollectionsLogic).puzzleIndex.set("fl3", { cid: "c1", n: "Flowers", bh: "" });
+    EngineSeams.singleton(Singletons.TravelEventLogic).puzzleDataMap.set("vc470", { eid: "tr1", bh: "" });
+    EngineSeams.singleton(Singletons.CollectionsLogic).puzzleIndex.set("fl3", {
+      cid: "c1",
+      n: "Flowers",
+      bh: "",
+    });
     playing("vc470");
     solve();
     playing("fl3");
     solve();
-    expect(EngineSeams.singleton(TravelEventLogic).completedPuzzles.get("tr1")).toEqual(["vc470"]);
-    expect(EngineSeams.singleton(CollectionsLogic).completedPuzzles("c1")).toEqual(["fl3"]);
+    expect(EngineSeams.singleton(Singletons.TravelEventLogic).completedPuzzles.get("tr1")).toEqual(["vc470"]);
+    expect(EngineSeams.singleton(Singletons.CollectionsLogic).completedPuzzles("c1")).toEqual(["fl3"]);
     expect(GameController.puzzleData.ptsc).toEqual([1, 0, 0, 0, 0, 1]);
   });
 
   it("the completion row is -1 during onboarding, and the first onboarding puzzle counts no daily target", () => {
     const data = GameController.puzzleData;
-    const dt = EngineSeams.singleton(DTLogic);
+    const dt = EngineSeams.singleton(Singletons.DTLogic);
     dt.enabled = true;
     data.lcp = 0;
     data.cgrt = 5;
@@ -228,7 +233,7 @@ describe("the solve reward", () => {
     GameController.currentImage.isStarBoosterActiveOnPuzzle = true;
     solve();
     playing("ea62", 8);
-    EngineSeams.singleton(StarBoosterW2eLogic).boosterEndsAt = Date.now() / 1000 + 3600;
+    EngineSeams.singleton(Singletons.StarBoosterW2eLogic).boosterEndsAt = Date.now() / 1000 + 3600;
     solve();
     const doubled = new EconomyInfo(table.coins, table.gems, table.tokens, 2 * table.stars);
     expect(table.stars).toBeGreaterThan(0);
@@ -326,7 +331,7 @@ describe("the adventure levels' outro-reward switches", () => {
     [{ amr_v1: "0", amr_v2: "0" }, false, false],
   ])("rows %j: first %s, second %s", (rows, v1, v2) => {
     setRuntimeRows(rows);
-    const am = EngineSeams.singleton(AMLogic);
+    const am = EngineSeams.singleton(Singletons.AMLogic);
     expect([am.outroRewardV1, am.outroRewardV2]).toEqual([v1, v2]);
   });
 });

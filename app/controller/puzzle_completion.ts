@@ -2,6 +2,7 @@
 // solved puzzle, the end of the play timer with the best times, the removal of the grid and the
 // piece files, the daily targets, the saves, the attribution milestones and the solve reward.
 // The same record of a solve serves the game-state sync and the collections.
+
 import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
 import { FtueBasePopup } from "../adventure_mode/ui/ftue_base_popup.ts";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
@@ -16,6 +17,7 @@ import { PreFilledPiecesLogic } from "../logic/pre_filled_pieces_logic.ts";
 import { TravelEventLogic } from "../logic/travel_event_logic.ts";
 import { MetaLogic } from "../meta/meta_logic.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { StarBoosterW2eLogic } from "../ui/popups/star_booster_w2e/star_booster_w2e_logic.ts";
 import { ContentController } from "./content_controller.ts";
@@ -42,7 +44,7 @@ export class PuzzleCompletion {
     const current = GameController.currentImage;
     const grid = GameController.currPuzzleGridData;
     TrackUtil.sendPuzzleTracking(String(grid.pt), "clear");
-    const travel = EngineSeams.singleton(TravelEventLogic);
+    const travel = EngineSeams.singleton(Singletons.TravelEventLogic);
     if (travel.isTravelEventPuzzle(current.id)) travel.completePuzzle(current.id);
     PuzzleCompletion.completePuzzle(isFirstOnboardingPuzzle);
     GameAds.onPuzzleClearSendData(current.id, grid.pt, GameController.puzzleData.lcp);
@@ -57,7 +59,7 @@ export class PuzzleCompletion {
         });
         PuzzleCompletion.paidReward = reward;
       }
-      const dt = EngineSeams.singleton(DTLogic);
+      const dt = EngineSeams.singleton(Singletons.DTLogic);
       if (dt.vfdo === 1 && isPlainBoard(gameScreenType)) {
         dt.updateDTVarQuestAction({ type: DTQuestType.stars, updateCount: reward.stars });
         dt.updateDTVarQuestAction({ type: DTQuestType.puzSolve });
@@ -84,7 +86,7 @@ export class PuzzleCompletion {
       return new EconomyInfo();
     }
     const reward = current.solveReward(pieceCount);
-    const booster = EngineSeams.singleton(StarBoosterW2eLogic);
+    const booster = EngineSeams.singleton(Singletons.StarBoosterW2eLogic);
     if (!current.isStarBoosterActiveOnPuzzle && !booster.starBoosterModel.isBoosterActive) return reward;
     const stars = 2 * reward.stars;
     Log.d(
@@ -96,7 +98,7 @@ export class PuzzleCompletion {
   /** Adventure levels pay only under their outro-reward switches; every other puzzle pays. */
   private static isRewarded(puzzle: Puzzle, type: GameScreenType): boolean {
     if (!puzzle.isAdventureModePuzzle()) return true;
-    const am = EngineSeams.singleton(AMLogic);
+    const am = EngineSeams.singleton(Singletons.AMLogic);
     return (isPlainBoard(type) || am.outroRewardV1) && (type !== "amNormal" || am.outroRewardV2);
   }
 
@@ -120,7 +122,7 @@ export class PuzzleCompletion {
       ]);
     }
     PuzzleCompletion.solveRowCount(n);
-    EngineSeams.singleton(MetaLogic).setSolvedDataForMetaRedirect(current.id);
+    EngineSeams.singleton(Singletons.MetaLogic).setSolvedDataForMetaRedirect(current.id);
     data.psto += 1;
     data.mpsd = Math.max(data.mpsd, data.psto);
     GameController.removePuzzleStartedData(category, current.id);
@@ -129,7 +131,7 @@ export class PuzzleCompletion {
     const { c, i } = current.toMap();
     void GameUtils.deletePuzzlePiecesSavedLocally(c, i, n);
     PuzzleCompletion.updateDailyTargets(current, isFirstOnboardingPuzzle, n);
-    const prefill = EngineSeams.singleton(PreFilledPiecesLogic);
+    const prefill = EngineSeams.singleton(Singletons.PreFilledPiecesLogic);
     if (data.lcp >= prefill.preFilledPiecesCount && data.pfpsao) {
       data.pfps = false;
       data.pfpsao = false;
@@ -137,14 +139,19 @@ export class PuzzleCompletion {
     void GameController.saveData({ withGrid: false });
     if (GameController.notifAlarmSetAtTriggers) void GameUtils.saveNativeDataAndAlarm();
     void GameUtils.triggerEvents("puzzle_clears");
-    if (current.isAdventureModePuzzle()) EngineSeams.singleton(AMLogic).onEventPuzzleCompletionCallback();
+    if (current.isAdventureModePuzzle())
+      EngineSeams.singleton(Singletons.AMLogic).onEventPuzzleCompletionCallback();
   }
 
   /** Not on the first onboarding puzzle, nor for adventure levels outside allocation 2. */
   private static updateDailyTargets(puzzle: Puzzle, isFirstOnboardingPuzzle: boolean, n: number): void {
     if (isFirstOnboardingPuzzle) return;
-    if (puzzle.isAdventureModePuzzle() && EngineSeams.singleton(AMLogic).advModeExpAllocation !== 2) return;
-    const dt = EngineSeams.singleton(DTLogic);
+    if (
+      puzzle.isAdventureModePuzzle() &&
+      EngineSeams.singleton(Singletons.AMLogic).advModeExpAllocation !== 2
+    )
+      return;
+    const dt = EngineSeams.singleton(Singletons.DTLogic);
     if (dt.vfdo !== 0) dt.updateDTVarQuestAction({ puzId: puzzle.id });
     else dt.updateDTQuestAction(n);
   }
@@ -182,7 +189,7 @@ export class PuzzleCompletion {
     PuzzleCompletion.addPuzzleTypeSolvedCountData(new Puzzle(puzzleId).puzType);
     PuzzleCompletion.addSolvedPuzzleInCategoriesData(category);
     if (!isDataGettingSynced) PuzzleCompletion.addNewTagPuzzlesSolvedTodayData(puzzleId);
-    const collections = EngineSeams.singleton(CollectionsLogic);
+    const collections = EngineSeams.singleton(Singletons.CollectionsLogic);
     if (collections.isCollectionPuzzle(puzzleId)) {
       collections.completePuzzle(collections.getCollectionId(puzzleId), puzzleId);
     }

@@ -5,6 +5,7 @@ import { MysteryPuzzleLogic } from "../logic/mystery_puzzle_logic.ts";
 import { PuzzleInfoLogic } from "../logic/puzzle_info_logic.ts";
 import { PuzzleGridData } from "../model/grid_data.ts";
 import { OFFERED_PIECE_COUNTS, Puzzle } from "../model/puzzle.ts";
+import { Singletons } from "../singletons.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { freshDevice, resetEngine } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
@@ -79,7 +80,7 @@ describe("the puzzle's own queries", () => {
   });
 
   it("is labelled a mystery puzzle or an editor's choice, and masks a mystery puzzle until solved", () => {
-    const mystery = vi.spyOn(EngineSeams.singleton(MysteryPuzzleLogic), "isMysteryPuzzle");
+    const mystery = vi.spyOn(EngineSeams.singleton(Singletons.MysteryPuzzleLogic), "isMysteryPuzzle");
     mystery.mockImplementation((id) => id === "dp3");
     expect([new Puzzle("dp3").spotlightName(), new Puzzle("ea61").spotlightName()]).toEqual([
       "Mystery Puzzle",
@@ -95,7 +96,11 @@ describe("the puzzle's own queries", () => {
   });
 
   it('tracks its collection\'s id, or "0" outside collections', () => {
-    EngineSeams.singleton(CollectionsLogic).puzzleIndex.set("ea61", { cid: "col7", n: "Spring", bh: "" });
+    EngineSeams.singleton(Singletons.CollectionsLogic).puzzleIndex.set("ea61", {
+      cid: "col7",
+      n: "Spring",
+      bh: "",
+    });
     expect([
       new Puzzle("ea61").getTrackingCollectionId(),
       new Puzzle("ea65").getTrackingCollectionId(),
@@ -103,7 +108,7 @@ describe("the puzzle's own queries", () => {
   });
 
   it("is priced in coins only, knows today's new-tag solves and is equal to another puzzle of its id", () => {
-    vi.spyOn(EngineSeams.singleton(PuzzleInfoLogic), "getPuzzleUnlockPrice").mockReturnValue(150);
+    vi.spyOn(EngineSeams.singleton(Singletons.PuzzleInfoLogic), "getPuzzleUnlockPrice").mockReturnValue(150);
     const price = new Puzzle("ea61").unlockAmount();
     expect([price.coins, price.gems, price.tokens, price.stars]).toEqual([150, 0, 0, 0]);
     GameController.puzzleData.ntpst = ["ea61"];

@@ -9,6 +9,7 @@ import { setVariants } from "../logic/play_testing.ts";
 import { PuzzleGridData } from "../model/grid_data.ts";
 import { JigsawPiece } from "../model/jigsaw_piece.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { Singletons } from "../singletons.ts";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { HomeScreen } from "../ui/screens/home/home_screen.ts";
@@ -97,7 +98,7 @@ describe("the puzzle's picture", () => {
     "a download that %s goes back with the load error, tracks the time-out and leaves the grid",
     async (_, answer) => {
       vi.useFakeTimers();
-      vi.spyOn(EngineSeams.singleton(ImageLogic), "downloadMainImage").mockImplementation(answer);
+      vi.spyOn(EngineSeams.singleton(Singletons.ImageLogic), "downloadMainImage").mockImplementation(answer);
       const loadError = vi.spyOn(CurrentPicture, "handleGameScreenLoadError");
       const counter = vi.spyOn(Track, "trackCounter");
       const grid = GameController.currPuzzleGridData;
@@ -315,7 +316,7 @@ describe("the pieces cut before the screen opens", () => {
   });
 
   it("under adventure allocation 1 the kind names the level's variant", async () => {
-    const am = EngineSeams.singleton(AMLogic);
+    const am = EngineSeams.singleton(Singletons.AMLogic);
     am.advModeAllocation = 1;
     am.puzzleTypeByImageId.set("ea61", "prefilledPiece");
     await start("ea61", 6);

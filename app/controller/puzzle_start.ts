@@ -1,6 +1,7 @@
 // The start of play: the chosen puzzle becomes current, its grid and pieces are restored or built
 // afresh, the pieces the first screen shows are cut before it opens (the rest in the background),
 // and "/GameScreen" is pushed.
+
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import type { Route } from "@lumo/platform/navigation/navigator.ts";
 import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
@@ -17,6 +18,7 @@ import { UxOptsLogic } from "../logic/ux_opts_logic.ts";
 import { MetaConfig } from "../meta/model/meta_config.ts";
 import { JigsawPiece } from "../model/jigsaw_piece.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
@@ -193,7 +195,7 @@ export class PuzzleStart {
     }
     if (GameController.isCurrentPuzzleBlockFit(id)) GameController.setShuffleIndexesForBlockFit();
     else GameController.setShuffleIndexes(GameController.isAdvModeV1Puzzle(type));
-    if (!restored) EngineSeams.singleton(PieceShapeLogic).shapePuzzlePieces();
+    if (!restored) EngineSeams.singleton(Singletons.PieceShapeLogic).shapePuzzlePieces();
     PuzzleStart.setEdgeFilter();
     if (!GameController.showHomeRedirectPuzzleFtue()) GameController.moveNextPosibileHintToRackStart();
     const data = GameController.puzzleData;
@@ -203,7 +205,7 @@ export class PuzzleStart {
     GameController.puzzleReward = PuzzleStart.solveReward(grid.pc);
     GameController.segmentedReward = [...GameController.getSegmentedPlayReward(GameController.puzzleReward)];
     PuzzleStart.prefillOnboardingPieces();
-    EngineSeams.singleton(MsController).updateExpVar(grid.pc, type);
+    EngineSeams.singleton(Singletons.MsController).updateExpVar(grid.pc, type);
     void GameController.saveData({ withGrid: false });
   }
 
@@ -243,8 +245,9 @@ export class PuzzleStart {
     const current = GameController.currentImage;
     const reward = current.solveReward(pieceCount);
     if (!current.isStarBoosterActiveOnPuzzle) return reward;
-    const booster = EngineSeams.singleton(StarBoosterW2eLogic);
-    const stars = booster.starMultiplier * EngineSeams.singleton(MetaConfig).getMetaSolveReward(pieceCount);
+    const booster = EngineSeams.singleton(Singletons.StarBoosterW2eLogic);
+    const stars =
+      booster.starMultiplier * EngineSeams.singleton(Singletons.MetaConfig).getMetaSolveReward(pieceCount);
     Log.d(
       `${booster.logTag} : star booster active on puzzle, multiplying reward, current star reward: ${stars}`,
     );
@@ -254,7 +257,7 @@ export class PuzzleStart {
   private static prefillOnboardingPieces(): void {
     const data = GameController.puzzleData;
     if (!(GameController.isOnboardingPuzzleV2() || (GameController.isOnboarding() && data.lcp === 1))) return;
-    const prefill = EngineSeams.singleton(OnBoardingLogic).getPrefillPieces(data.lcp);
+    const prefill = EngineSeams.singleton(Singletons.OnBoardingLogic).getPrefillPieces(data.lcp);
     if (GameController.currPuzzleGridData.sc >= prefill.length) return;
     const inGrid = prefill.filter((i) => i < GameController.puzzlePieces.length);
     GameController.forceSnapPieces(inGrid);
@@ -290,7 +293,7 @@ export class PuzzleStart {
     GameController.updateBiggestGridPlayed();
     GameController.updateSmallestGridPlayed();
     if (chooseNext && type === "standard") PuzzleStart.chooseNextPuzzles();
-    EngineSeams.singleton(UxOptsLogic).updateUXExpEnabled();
+    EngineSeams.singleton(Singletons.UxOptsLogic).updateUXExpEnabled();
   }
 
   private static chooseNextPuzzles(): void {
@@ -359,7 +362,7 @@ export class PuzzleStart {
     }
     const categoryId = puzzle.getImageCategoryId();
     const pictureNumber = String(puzzle.getImgNum());
-    const am = EngineSeams.singleton(AMLogic);
+    const am = EngineSeams.singleton(Singletons.AMLogic);
     const level = puzzle.isAdventureModePuzzle() ? am.amData.cl : -1;
     await GameController.getCutPiecesSync(first, categoryId, pictureNumber, level);
     EngineSeams.trackCounter(

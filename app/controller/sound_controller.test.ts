@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Levels, Logger } from "../coreQV/supplemental/log.ts";
 import { freshCore, resetCore } from "../coreQV/supplemental/testing.ts";
 import { MetaLogic } from "../meta/meta_logic.ts";
-import { metaLogic } from "../register_singletons.ts";
+import { metaLogic } from "../singletons.ts";
 import { GameController } from "./game_controller.ts";
 import { getSoundAsset, SoundController } from "./sound_controller.ts";
 

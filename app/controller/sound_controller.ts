@@ -3,7 +3,7 @@ import { type AudioPlayer, AudioPlayers } from "@lumo/platform/audio/audio_playe
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 import type { MetaLogic } from "../meta/meta_logic.ts";
-import { metaLogic } from "../register_singletons.ts";
+import { metaLogic } from "../singletons.ts";
 import { GameController } from "./game_controller.ts";
 
 const metaScreenTag = "meta_screen";

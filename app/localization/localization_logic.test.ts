@@ -4,6 +4,7 @@ import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { type CatalogueWorld, closeCatalogue, docsPath, freshCatalogue } from "../logic/catalogue_testing.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
+import { Singletons } from "../singletons.ts";
 import { LocalizationLogic } from "./localization_logic.ts";
 
 let world: CatalogueWorld;
@@ -34,7 +35,7 @@ describe("the app language", () => {
     async (device, before, want) => {
       DeviceLocale.set(device);
       if (before !== null) await world.dir.writeText(file, before);
-      const logic = EngineSeams.singleton(LocalizationLogic);
+      const logic = EngineSeams.singleton(Singletons.LocalizationLogic);
       await logic.init();
       expect([logic.l, logic.localizationData.dl]).toEqual([want, want]);
       expect(await stored()).toBe(`{"l":"${want}","dl":"${want}"}`);
@@ -44,7 +45,7 @@ describe("the app language", () => {
   it("a stored record that is a list is reported, and the defaults are written for this launch", async () => {
     DeviceLocale.set("de");
     await world.dir.writeText(file, '["de"]');
-    const logic = EngineSeams.singleton(LocalizationLogic);
+    const logic = EngineSeams.singleton(Singletons.LocalizationLogic);
     await logic.init();
     expect(logic.l).toBe("en");
     expect(Analytics.recordedErrors).toHaveLength(1);
@@ -53,7 +54,7 @@ describe("the app language", () => {
 
   it("a second init reads and writes nothing; a save before init writes nothing", async () => {
     DeviceLocale.set("fr");
-    const logic = EngineSeams.singleton(LocalizationLogic);
+    const logic = EngineSeams.singleton(Singletons.LocalizationLogic);
     logic.saveData();
     expect(await stored()).toBeNull();
     await logic.init();
@@ -67,7 +68,7 @@ describe("the app language", () => {
   it("the daily language event carries the country, and the device and app languages", async () => {
     DeviceLocale.set("de");
     Util.country = "DE";
-    const logic = EngineSeams.singleton(LocalizationLogic);
+    const logic = EngineSeams.singleton(Singletons.LocalizationLogic);
     await logic.init();
     await logic.sendDauTracking();
     expect(world.counters).toEqual([["localisation", "DE", "", "de_de", "", ""]]);

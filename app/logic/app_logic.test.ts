@@ -8,7 +8,7 @@ import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import { main } from "../main.ts";
-import { appLogic } from "../register_singletons.ts";
+import { appLogic } from "../singletons.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { AppLogic } from "./app_logic.ts";
 import { StartupSteps, type StartupStepTable } from "./startup_steps.ts";

@@ -5,7 +5,7 @@ import { Zone } from "@lumo/platform/zone.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import type { NotifPermissionConfig } from "../coreQV/supplemental/notif_permission.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
-import { notifLogic, notifPermissionOverLayObj } from "../register_singletons.ts";
+import { notifLogic, notifPermissionOverLayObj } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { RuntimeConfig } from "./runtime_config.ts";
 import { StartupSteps as S } from "./startup_steps.ts";

@@ -13,6 +13,7 @@ import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { isIsolatePieceTask, type PieceReply } from "../piece_worker/protocol.ts";
+import { Singletons } from "../singletons.ts";
 import { BlockFitLogic, stopwatchText } from "./block_fit_logic.ts";
 import { EngineSeams } from "./engine_seams.ts";
 import { blockFitLevel, openGrid } from "./play_testing.ts";
@@ -217,7 +218,7 @@ describe("cutting a block-fit level", () => {
     expect(BlockFitLogic.splitImagesKind("am7")).toBe("tiny");
     am.advModeAllocation = 2;
     expect(BlockFitLogic.splitImagesKind("am7")).toBe("general");
-    expect(EngineSeams.singleton(AMLogic)).toBe(am);
+    expect(EngineSeams.singleton(Singletons.AMLogic)).toBe(am);
   });
 
   it.each([

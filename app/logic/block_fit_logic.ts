@@ -1,6 +1,7 @@
 // Block-fit levels of adventure mode: the rack offers fixed blocks of pieces instead of single
 // pieces. The level's block list comes from the adventure events; the blocks already on the board
 // and the first rack blocks are cut before the screen shows, the others in the background.
+
 import { Clock } from "@lumo/platform/clock.ts";
 import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
 import { BlockFitPuzzle } from "../adventure_mode/model/adventure_event.ts";
@@ -9,6 +10,7 @@ import { Log } from "../coreQV/supplemental/log.ts";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import type { Puzzle } from "../model/puzzle.ts";
+import { Singletons } from "../singletons.ts";
 import { EngineSeams } from "./engine_seams.ts";
 
 /** Blocks whose pieces are cut before the screen shows, counted from the front of the cutting order. */
@@ -48,7 +50,7 @@ export class BlockFitLogic {
   /** The current level's blocks; none when the puzzle is not block-fit or its level cannot be found. */
   static getBlockFitInfo(): number[][] {
     if (!GameController.isCurrentPuzzleBlockFit(EngineSeams.currentPuzzleId())) return [];
-    const am = EngineSeams.singleton(AMLogic);
+    const am = EngineSeams.singleton(Singletons.AMLogic);
     const model = am.currentEventLevelData.get(am.amData.cl);
     if (model === undefined) {
       recordError("Error in getting block fit info");
@@ -89,7 +91,7 @@ export class BlockFitLogic {
 
   /** The kind of puzzle the cutting's tracking names. */
   static splitImagesKind(puzzleId: string): string {
-    const am = EngineSeams.singleton(AMLogic);
+    const am = EngineSeams.singleton(Singletons.AMLogic);
     if (am.advModeExpAllocation !== 1) return "general";
     switch (am.getPuzzleType(puzzleId)) {
       case "hiddenPieces":
@@ -115,7 +117,7 @@ export class BlockFitLogic {
     );
     const categoryId = puzzle.getImageCategoryId();
     const pictureNumber = String(puzzle.getImgNum());
-    const level = EngineSeams.singleton(AMLogic).amData.cl;
+    const level = EngineSeams.singleton(Singletons.AMLogic).amData.cl;
     await GameController.getCutPiecesSync(first, categoryId, pictureNumber, level);
     void Track.trackCounter(
       "debug",

@@ -1,18 +1,20 @@
 // Where the content catalogue reads the services it does not own (the offline toaster, the category
 // screen's route, two texts of the message catalogue). Each slot is a plain function: start-up points it at the real service,
 // tests at a fake.
+
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { L10N } from "../localization/generated/l10n.ts";
 import type { JigsawCategory } from "../model/jigsaw_category.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { Singletons } from "../singletons.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { EngineSeams } from "./engine_seams.ts";
 
 export type CatalogueMessage = "collections" | "all";
 
 function catalogueMessage(key: CatalogueMessage): string {
-  return EngineSeams.singleton(L10N)[key];
+  return EngineSeams.singleton(Singletons.L10N)[key];
 }
 
 function puzzleSolved(puzzleId: string): boolean {

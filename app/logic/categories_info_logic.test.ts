@@ -8,6 +8,7 @@ import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
 import { GameUtils } from "../game_utils.ts";
 import { LocalizationLogic } from "../localization/localization_logic.ts";
 import { JigsawCategory } from "../model/jigsaw_category.ts";
+import { Singletons } from "../singletons.ts";
 import { CatalogueSeams } from "./catalogue_seams.ts";
 import {
   allocate,
@@ -17,7 +18,7 @@ import {
   freshCatalogue,
   gz,
 } from "./catalogue_testing.ts";
-import { CategoriesInfoLogic } from "./categories_info_logic.ts";
+import type { CategoriesInfoLogic } from "./categories_info_logic.ts";
 import { EngineSeams } from "./engine_seams.ts";
 
 let world: CatalogueWorld;
@@ -25,7 +26,7 @@ let cats: CategoriesInfoLogic;
 
 beforeEach(async () => {
   world = await freshCatalogue();
-  cats = EngineSeams.singleton(CategoriesInfoLogic);
+  cats = EngineSeams.singleton(Singletons.CategoriesInfoLogic);
 });
 afterEach(() => {
   Random.set(null);
@@ -43,7 +44,7 @@ function load(content: unknown, file = "categories_info_v2.json.gz"): boolean {
 
 describe("reading a categories file", () => {
   it('with the app language "de", "n_lang" gives the German name and a category without "p" has none', () => {
-    EngineSeams.singleton(LocalizationLogic).localizationData.l = "de";
+    EngineSeams.singleton(Singletons.LocalizationLogic).localizationData.l = "de";
     expect(load(animalsAndCities)).toBe(true);
     expect(new JigsawCategory("ab").name).toBe("Tiere");
     expect(new JigsawCategory("cd").name).toBe("Cities");
@@ -54,7 +55,7 @@ describe("reading a categories file", () => {
 
   it("names are fixed in the language chosen when the file was read", () => {
     load(animalsAndCities);
-    EngineSeams.singleton(LocalizationLogic).localizationData.l = "de";
+    EngineSeams.singleton(Singletons.LocalizationLogic).localizationData.l = "de";
     expect(new JigsawCategory("ab").name).toBe("Animals");
   });
 

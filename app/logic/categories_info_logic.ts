@@ -1,11 +1,13 @@
 // The categories of the catalogue: names in the app language and the puzzles of each, from
 // "categories_info_v2.json.gz" and its variants (or the additional edition's "_js_" files).
+
 import type { JsonMap } from "@lumo/platform/json/index.ts";
 import { Random } from "@lumo/platform/random.ts";
 import { ContentController } from "../controller/content_controller.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { LocalizationLogic } from "../localization/localization_logic.ts";
+import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { CatalogueSeams } from "./catalogue_seams.ts";
 import {
@@ -72,7 +74,7 @@ export class CategoriesInfoLogic {
   }
 
   private readCategories(doc: JsonMap): Map<string, { name?: string; puzzles: string[] | null }> {
-    const lang = EngineSeams.singleton(LocalizationLogic).localizationData.l;
+    const lang = EngineSeams.singleton(Singletons.LocalizationLogic).localizationData.l;
     const out = new Map<string, { name?: string; puzzles: string[] | null }>();
     for (const [id, value] of doc) {
       const category = objectAt(value, `category ${id}`);

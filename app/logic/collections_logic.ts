@@ -1,6 +1,7 @@
 // Collections: themed, time-windowed sets of puzzles, delivered as "collections_data_v2.json.gz".
 // So far the catalogue and its puzzle index (membership, collection id, blur hash); the saved
 // collection state and the collection rules come with the collection screens.
+
 import type { JsonMap } from "@lumo/platform/json/index.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { createElement } from "react";
@@ -10,6 +11,7 @@ import { Util } from "../coreQV/supplemental/util.ts";
 import { L10N } from "../localization/generated/l10n.ts";
 import { LocalizationLogic } from "../localization/localization_logic.ts";
 import { DefaultRewardInfo, type RewardTable } from "../model/default_rewards_info.ts";
+import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { ScreenTransition } from "../ui/screen_transition.ts";
@@ -82,7 +84,7 @@ export class CollectionsLogic {
   }
 
   async init(): Promise<void> {
-    await EngineSeams.singleton(ContentUpdateLogic).updateCollectionData(true);
+    await EngineSeams.singleton(Singletons.ContentUpdateLogic).updateCollectionData(true);
   }
 
   /** A present, non-empty row "dgc" sets the gift's days. */
@@ -186,11 +188,11 @@ export class CollectionsLogic {
     if (id === "") return "";
     const entry = this.collectionCatalogue.get(id);
     const names = entry?.get("n_lang");
-    const language = EngineSeams.singleton(LocalizationLogic).l;
+    const language = EngineSeams.singleton(Singletons.LocalizationLogic).l;
     const local = names instanceof Map ? names.get(language) : undefined;
     if (typeof local === "string") return local;
     const name = entry?.get("n");
-    return typeof name === "string" ? name : EngineSeams.singleton(L10N).collection;
+    return typeof name === "string" ? name : EngineSeams.singleton(Singletons.L10N).collection;
   }
 
   getCollectionPuzzleIds(id: string): string[] {

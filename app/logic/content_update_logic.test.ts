@@ -10,6 +10,7 @@ import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
 import { TestServer } from "../coreQV/supplemental/testing_server.ts";
 import { LocalizationLogic } from "../localization/localization_logic.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { Singletons } from "../singletons.ts";
 import {
   allocate,
   bundleSettings,
@@ -44,7 +45,7 @@ beforeEach(async () => {
 });
 afterEach(() => closeCatalogue());
 
-const updates = () => EngineSeams.singleton(ContentUpdateLogic);
+const updates = () => EngineSeams.singleton(Singletons.ContentUpdateLogic);
 
 function registryEntry(file: string, callback: string): Record<string, unknown> {
   return {
@@ -126,7 +127,7 @@ describe("the game's download configuration", () => {
 
 describe("content updates after a download", () => {
   it("a download of editor_choice.json reloads the editor's choice; without one it stays empty", async () => {
-    const editor = EngineSeams.singleton(EditorChoiceLogic);
+    const editor = EngineSeams.singleton(Singletons.EditorChoiceLogic);
     world.assets.set(
       "assets/configs/downloader.json",
       JSON.stringify([registryEntry("editor_choice.json", "updateEditorChoice")]),
@@ -150,7 +151,7 @@ describe("content updates after a download", () => {
 
   it("in a run of the additional edition, the callback updateCategoriesInfo loads the plain file, which is ignored", async () => {
     ContentController.isAdditionalContent = true;
-    const cats = EngineSeams.singleton(CategoriesInfoLogic);
+    const cats = EngineSeams.singleton(Singletons.CategoriesInfoLogic);
     world.assets.set("assets/configs/categories_info_v2.json.gz", gz({ ab: { n: "A", p: ["ab1"] } }));
     world.assets.set("assets/configs/categories_info_js_v2.json.gz", gz({ js: { n: "J", p: ["js1"] } }));
     await GameDownloadManager.validSuccessCallBackFunctions.get("updateCategoriesInfo")?.();
@@ -160,7 +161,7 @@ describe("content updates after a download", () => {
   });
 
   it('variant 1 of "saturation_recommendation" reads the variant categories file and is remembered', async () => {
-    const cats = EngineSeams.singleton(CategoriesInfoLogic);
+    const cats = EngineSeams.singleton(Singletons.CategoriesInfoLogic);
     world.assets.set("assets/configs/categories_info_v2.json.gz", gz({ ab: { n: "A", p: ["ab1"] } }));
     world.assets.set(
       "assets/configs/categories_info_v2_var.json.gz",
@@ -226,7 +227,7 @@ describe("content updates after a download", () => {
 });
 
 describe("a newer download that is refused", () => {
-  const cats = () => EngineSeams.singleton(CategoriesInfoLogic);
+  const cats = () => EngineSeams.singleton(Singletons.CategoriesInfoLogic);
   it.each<[string, string, string, number, string | Uint8Array, string | Uint8Array, () => unknown, string]>([
     [
       "categories that are not JSON",
@@ -255,7 +256,7 @@ describe("a newer download that is refused", () => {
       20,
       gz({ ab1: { d: "x" } }),
       gz([1, 2]),
-      () => [...EngineSeams.singleton(PuzzleInfoLogic).puzzleInfo.keys()],
+      () => [...EngineSeams.singleton(Singletons.PuzzleInfoLogic).puzzleInfo.keys()],
       "Error in reading the puzzleInfo data",
     ],
     [
@@ -265,7 +266,7 @@ describe("a newer download that is refused", () => {
       6,
       JSON.stringify({ ec9: { st: "0", et: "1", n: "New" } }),
       "[1]",
-      () => EngineSeams.singleton(EditorChoiceLogic).getPuzzleIds(),
+      () => EngineSeams.singleton(Singletons.EditorChoiceLogic).getPuzzleIds(),
       "Error in reading the editor choice data",
     ],
     [
@@ -275,7 +276,7 @@ describe("a newer download that is refused", () => {
       6,
       JSON.stringify({ ec9: { st: "0", et: "1", n: "New" } }),
       '{"ec1": ',
-      () => EngineSeams.singleton(EditorChoiceLogic).getPuzzleIds(),
+      () => EngineSeams.singleton(Singletons.EditorChoiceLogic).getPuzzleIds(),
       "editor_choice.json is not JSON",
     ],
     [
@@ -358,8 +359,8 @@ describe("the bundled starter catalogue", () => {
   });
 
   it("has at least 8 categories of at least 12 puzzles, named in the ten languages, each puzzle described", async () => {
-    const cats = EngineSeams.singleton(CategoriesInfoLogic);
-    const info = EngineSeams.singleton(PuzzleInfoLogic);
+    const cats = EngineSeams.singleton(Singletons.CategoriesInfoLogic);
+    const info = EngineSeams.singleton(Singletons.PuzzleInfoLogic);
     const ids = [...cats.categoryPuzzles.keys()];
     expect(ids.length).toBeGreaterThanOrEqual(8);
     for (const id of ids) {
@@ -374,7 +375,7 @@ describe("the bundled starter catalogue", () => {
     expect(new Set(cats.allPuzzles).size).toBe(cats.allPuzzles.length);
     const names = new Map<string, Set<string>>(ids.map((id) => [id, new Set<string>()]));
     for (const lang of languages) {
-      EngineSeams.singleton(LocalizationLogic).localizationData.l = lang;
+      EngineSeams.singleton(Singletons.LocalizationLogic).localizationData.l = lang;
       await updates().updateCategoriesInfo(false);
       for (const id of ids) {
         const name = cats.getCategoryName(id);
@@ -389,8 +390,8 @@ describe("the bundled starter catalogue", () => {
   });
 
   it("has locked puzzles with prices, and live-able editor's choices that the catalogue describes", () => {
-    const info = EngineSeams.singleton(PuzzleInfoLogic);
-    const editor = EngineSeams.singleton(EditorChoiceLogic);
+    const info = EngineSeams.singleton(Singletons.PuzzleInfoLogic);
+    const editor = EngineSeams.singleton(Singletons.EditorChoiceLogic);
     const locked = [...info.puzzleInfo.keys()].filter((id) => info.isLockedPuzzle(id));
     expect(locked.length).toBeGreaterThanOrEqual(3);
     for (const id of locked) expect(info.getPuzzleUnlockPrice(id)).toBeGreaterThan(0);
@@ -399,7 +400,9 @@ describe("the bundled starter catalogue", () => {
     for (const id of chosen) {
       expect(editor.getPuzzleName(id), id).not.toBe("");
       expect(
-        EngineSeams.singleton(CategoriesInfoLogic).categoryPuzzles.has(info.getPrimaryCategory(id)),
+        EngineSeams.singleton(Singletons.CategoriesInfoLogic).categoryPuzzles.has(
+          info.getPrimaryCategory(id),
+        ),
         id,
       ).toBe(true);
       expect(isBlurhashValid(info.getBlurHash(id)).result, id).toBe(true);
@@ -407,8 +410,11 @@ describe("the bundled starter catalogue", () => {
   });
 
   it("ships a picture for every puzzle it offers and an icon for every category", async () => {
-    const cats = EngineSeams.singleton(CategoriesInfoLogic);
-    const offered = [...cats.allPuzzles, ...EngineSeams.singleton(EditorChoiceLogic).getPuzzleIds()];
+    const cats = EngineSeams.singleton(Singletons.CategoriesInfoLogic);
+    const offered = [
+      ...cats.allPuzzles,
+      ...EngineSeams.singleton(Singletons.EditorChoiceLogic).getPuzzleIds(),
+    ];
     for (const id of offered) {
       expect(ContentController.isAssetPuzzleImage(id), id).toBe(true);
       const bytes = await AssetBundle.load(`assets/images/puzzle-images/${id}.webp`);
@@ -421,7 +427,7 @@ describe("the bundled starter catalogue", () => {
   });
 
   it("its home list reaches past the first-run window and offers only catalogue puzzles", () => {
-    const all = new Set(EngineSeams.singleton(CategoriesInfoLogic).allPuzzles);
+    const all = new Set(EngineSeams.singleton(Singletons.CategoriesInfoLogic).allPuzzles);
     const home = ContentController.hsJsonPuzzleList;
     expect(home.length).toBeGreaterThanOrEqual(144);
     for (const id of home) expect(all.has(id), id).toBe(true);

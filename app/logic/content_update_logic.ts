@@ -5,6 +5,7 @@
 import { ContentController } from "../controller/content_controller.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { QVDownloadManager } from "../coreQV/supplemental/qv_download_manager.ts";
+import { Singletons } from "../singletons.ts";
 import { CategoriesInfoLogic } from "./categories_info_logic.ts";
 import { CollectionsLogic } from "./collections_logic.ts";
 import { EditorChoiceLogic } from "./editor_choice_logic.ts";
@@ -90,7 +91,7 @@ export class ContentUpdateLogic {
     ContentController.saturationRecommendationOn = variant;
     const file = variant ? "categories_info_v2_var.json.gz" : "categories_info_v2.json.gz";
     await loadBytes(file, (bytes) =>
-      EngineSeams.singleton(CategoriesInfoLogic).setCategoriesData(bytes, file),
+      EngineSeams.singleton(Singletons.CategoriesInfoLogic).setCategoriesData(bytes, file),
     );
   }
 
@@ -100,33 +101,33 @@ export class ContentUpdateLogic {
     ContentController.saturationRecommendationOn = variant;
     const file = variant ? "categories_info_js_v2_var.json.gz" : "categories_info_js_v2.json.gz";
     await loadBytes(file, (bytes) =>
-      EngineSeams.singleton(CategoriesInfoLogic).setCategoriesData(bytes, file),
+      EngineSeams.singleton(Singletons.CategoriesInfoLogic).setCategoriesData(bytes, file),
     );
   }
 
   async updatePuzzleInfo(newlyDownloaded = true): Promise<void> {
     logUpdate("Puzzle info", newlyDownloaded);
     const file = "puzzle_info_v2.json.gz";
-    await loadBytes(file, (bytes) => EngineSeams.singleton(PuzzleInfoLogic).setData(bytes, file));
+    await loadBytes(file, (bytes) => EngineSeams.singleton(Singletons.PuzzleInfoLogic).setData(bytes, file));
   }
 
   async updatePuzzleInfoJS(newlyDownloaded = true): Promise<void> {
     logUpdate("Puzzle info JS", newlyDownloaded);
     const file = "puzzle_info_js.json.gz";
-    await loadBytes(file, (bytes) => EngineSeams.singleton(PuzzleInfoLogic).setData(bytes, file));
+    await loadBytes(file, (bytes) => EngineSeams.singleton(Singletons.PuzzleInfoLogic).setData(bytes, file));
   }
 
   async updateEditorChoiceData(newlyDownloaded = true): Promise<void> {
     logUpdate("Editor choice", newlyDownloaded);
     await loadText("editor_choice.json", (text) =>
-      EngineSeams.singleton(EditorChoiceLogic).setEditorChoiceJsonData(text),
+      EngineSeams.singleton(Singletons.EditorChoiceLogic).setEditorChoiceJsonData(text),
     );
   }
 
   async updateCollectionData(newlyDownloaded = true): Promise<void> {
     logUpdate("Collection", newlyDownloaded);
     await loadBytes("collections_data_v2.json.gz", (bytes) =>
-      EngineSeams.singleton(CollectionsLogic).setCollectionJSONData(bytes),
+      EngineSeams.singleton(Singletons.CollectionsLogic).setCollectionJSONData(bytes),
     );
   }
 
@@ -178,7 +179,7 @@ export class ContentUpdateLogic {
   async updateTravelEventData(newlyDownloaded = true): Promise<void> {
     logUpdate("Travel event", newlyDownloaded);
     await loadText("travel_event.json", (text) =>
-      EngineSeams.singleton(TravelEventLogic).setTravelEventJSONData(text, newlyDownloaded),
+      EngineSeams.singleton(Singletons.TravelEventLogic).setTravelEventJSONData(text, newlyDownloaded),
     );
   }
 }

@@ -1,9 +1,11 @@
 // The daily targets' singleton, as far as other features read it so far: its save record, the
 // experiment's control check and the claim state of today's quests.
+
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { DTData } from "../dailyTarget/model/dt_data.ts";
 import type { DTNudgeModel } from "../dailyTarget/model/dt_nudge_model.ts";
+import { Singletons } from "../singletons.ts";
 import { ContentUpdateLogic } from "./content_update_logic.ts";
 import { EngineSeams } from "./engine_seams.ts";
 import { calendarDaysSince } from "./sync_days.ts";
@@ -80,7 +82,7 @@ export class DTLogic {
 
   /** Loads the daily-target content files; the day's quests come with the daily targets. */
   async init(): Promise<void> {
-    const updates = EngineSeams.singleton(ContentUpdateLogic);
+    const updates = EngineSeams.singleton(Singletons.ContentUpdateLogic);
     await updates.updateDtTypeData(true);
     await updates.updateDtVarData(true);
   }

@@ -3,7 +3,7 @@
 // Each slot is a plain function, so start-up points it at the real service and tests at a fake.
 import { Offset } from "@lumo/platform/geometry.ts";
 import type { GlobalKey } from "@lumo/platform/global_key.ts";
-import { type SingletonType, serviceLocator } from "@lumo/platform/service_locator.ts";
+import { type SingletonRef, serviceLocator } from "@lumo/platform/service_locator.ts";
 import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
@@ -11,7 +11,7 @@ import { Log } from "../coreQV/supplemental/log.ts";
 import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
-import { resetSingletons } from "../register_singletons.ts";
+import { resetSingletons, Singletons } from "../singletons.ts";
 
 /** The screen as layout scaling sees it; lengths in logical pixels. */
 export interface ScreenMetrics {
@@ -144,7 +144,7 @@ export class EngineSeams {
   /** Duration of a piece's snap movement, ms. */
   static pieceSnapAnimationTimeMs: () => number = () => 250;
   /** Registry lookup of a logic singleton. */
-  static singleton: <T>(type: SingletonType<T>) => T = registryFetch;
+  static singleton: <T>(type: SingletonRef<T>) => T = registryFetch;
   /** The number a value holds, else 0; never fails. */
   static safeDouble: (value: unknown) => number = defaultSafeDouble;
   /** Refreshes of features not built yet, run in the allocation callbacks' order. */
@@ -193,13 +193,13 @@ function currentImageId(): string {
   return GameController.currentImage.id;
 }
 
-function registryFetch<T>(type: SingletonType<T>): T {
+function registryFetch<T>(type: SingletonRef<T>): T {
   return serviceLocator.get(type);
 }
 
 /** A level of type block fit, played as its special variant (adventure allocation 1). */
 function defaultIsBlockFitPuzzle(puzzleId: string): boolean {
-  const am = EngineSeams.singleton(AMLogic);
+  const am = EngineSeams.singleton(Singletons.AMLogic);
   return am.getPuzzleType(puzzleId) === "blockFit" && am.advModeExpAllocation === 1;
 }
 

@@ -2,11 +2,13 @@
 // scaling and insets, the tablet test, view positions and the snap time of the board's animations,
 // and the completion's questions: the outro experiment and today's daily puzzle; the outro's
 // interstitial close resumes the live outro.
+
 import { GameAdHooks } from "../controller/game_ad_hooks.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { OutroController } from "../controller/outro_controller.ts";
 import { Positioning } from "../coreQV/supplemental/positioning.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { Singletons } from "../singletons.ts";
 import {
   GameScreenAnimations,
   PuzzleCompleteAnimationVar,
@@ -33,5 +35,5 @@ export function wireEngineSeams(): void {
 
 /** The board's own pictures that load with the game's assets. */
 export function loadBoardAssets(): void {
-  void EngineSeams.singleton(ParticleAnimationLogic).loadParticleImage();
+  void EngineSeams.singleton(Singletons.ParticleAnimationLogic).loadParticleImage();
 }

@@ -20,7 +20,8 @@ import {
   jewelNotifLogic,
   localizationLogic,
   qvnetFeatures,
-} from "../register_singletons.ts";
+  Singletons,
+} from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { CustomToast } from "../ui/customWidgets/custom_toast.tsx";
 import { HomeCarousel } from "../ui/screens/home/home_carousel.tsx";
@@ -62,7 +63,7 @@ function defaults() {
     jewelNotifUpdateDailyInfo: (): void => jewelNotifLogic().updateDailyInfo(),
     resetNotRecommandablePuzzleOnOutro: (): void => OutroController.resetNotRecommandablePuzzleOnOutro(),
     updateDailyRewardsData: (): void => dailyRewardsController().updateDailyRewardsData(),
-    resetDTData: (): void => EngineSeams.singleton(DTLogic).resetDTData(),
+    resetDTData: (): void => EngineSeams.singleton(Singletons.DTLogic).resetDTData(),
     cmpUpdateDailyInfo: (): void => cmpGameLogic().updateDailyInfo(),
     outroUpdateDailyInfo: (): void => OutroController.updateDailyInfo(),
     localizationSendDauTracking: (): void => void localizationLogic().sendDauTracking(),

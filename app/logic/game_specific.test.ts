@@ -24,6 +24,7 @@ import { User, UserDataCodec } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import { QvnetFeatures } from "../qvnet/qvnet_features.ts";
+import { Singletons } from "../singletons.ts";
 import { CMPGameLogic } from "../veyra/cmp_game_logic.ts";
 import { allocate, bundleSettings } from "./catalogue_testing.ts";
 import { DTAutoUpdateLogic } from "./dt_auto_update_logic.ts";
@@ -102,7 +103,7 @@ describe("the game's start of the core services", () => {
     vi.spyOn(QVDownloadManager, "init").mockResolvedValue();
     vi.spyOn(ExperimentManager, "init").mockResolvedValue();
     allocate("cmp_consent", "2");
-    EngineSeams.singleton(CMPGameLogic).newCmpFlowEnabled = true;
+    EngineSeams.singleton(Singletons.CMPGameLogic).newCmpFlowEnabled = true;
     GameEconomy.cashIncrement = 40;
     GameEconomy.tempCashIncrement = 15;
     await GameSpecific.init();

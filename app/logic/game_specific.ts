@@ -1,6 +1,7 @@
 // The game's configuration of the shared core services at start (tracking, economy, game-state
 // sync, experiments, runtime rows, managed downloads, the auto-update offer, ad revenue), its
 // economy limits and help-center settings, and its reaction to a login reply.
+
 import { GameDownloadManager } from "../controller/game_download_manager.ts";
 import { NativeController } from "../controller/native_controller.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
@@ -16,6 +17,7 @@ import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import { EconomySpecific } from "../model/economy_specific.ts";
 import { QvnetFeatures } from "../qvnet/qvnet_features.ts";
+import { Singletons } from "../singletons.ts";
 import { CMPGameLogic } from "../veyra/cmp_game_logic.ts";
 import { DTAutoUpdateLogic } from "./dt_auto_update_logic.ts";
 import { EngineSeams } from "./engine_seams.ts";
@@ -37,9 +39,9 @@ export class GameSpecific {
     void GameSpecific.passExperimentDataToNative();
     await QVRuntime.init(GameSpecific.getRuntimeConfig());
     await QVDownloadManager.init(GameDownloadManager.getDownloadManagerConfig());
-    await EngineSeams.singleton(DTAutoUpdateLogic).init();
-    await EngineSeams.singleton(AdRevenueOnClientMax).init(
-      EngineSeams.singleton(GameAdRevOnClientMax).getAdRevOnClientConfig(),
+    await EngineSeams.singleton(Singletons.DTAutoUpdateLogic).init();
+    await EngineSeams.singleton(Singletons.AdRevenueOnClientMax).init(
+      EngineSeams.singleton(Singletons.GameAdRevOnClientMax).getAdRevOnClientConfig(),
     );
     GameEconomy.cash = STARTING_CASH;
     GameEconomy.maxCashAllowed = MAX_CASH;
@@ -75,7 +77,7 @@ export class GameSpecific {
   }
 
   static getGameSpecificConfigForHelpCenter(): string {
-    const old = EngineSeams.singleton(CMPGameLogic).shouldShowOldFlow;
+    const old = EngineSeams.singleton(Singletons.CMPGameLogic).shouldShowOldFlow;
     return JSON.stringify({ shouldShowPrivacySettings: old ? "false" : "true" });
   }
 
@@ -94,7 +96,7 @@ export class GameSpecific {
     if (isAdditionalUser || isNewUser) {
       ExperimentManager.fetchUserExp();
       void GameUtils.trackInstallEvent();
-      void EngineSeams.singleton(QvnetFeatures).init();
+      void EngineSeams.singleton(Singletons.QvnetFeatures).init();
     } else {
       GameSync.syncToServer(true);
     }

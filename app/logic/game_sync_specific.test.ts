@@ -7,6 +7,7 @@ import { GameSync } from "../coreQV/supplemental/gamemodel/game_sync.ts";
 import { AdRevenueOnClientMax } from "../coreQV/supplemental/standalone/ad_rev_on_client_max.ts";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
 import { MetaLogic } from "../meta/meta_logic.ts";
+import { Singletons } from "../singletons.ts";
 import { DailyRewardsController } from "../ui/popups/dailyReward/daily_rewards_controller.ts";
 import { CollectionsLogic } from "./collections_logic.ts";
 import { DTLogic } from "./dt_logic.ts";
@@ -120,7 +121,7 @@ describe("taking over the stored progress", () => {
   });
 
   it("takes the payer flag, the switches, the recent solves, a chapter ahead and the ad revenue, and reports the restore", () => {
-    const meta = EngineSeams.singleton(MetaLogic);
+    const meta = EngineSeams.singleton(Singletons.MetaLogic);
     meta.currentChapter = 2;
     merge("true", {
       ca: 900,
@@ -148,11 +149,14 @@ describe("taking over the stored progress", () => {
       ]),
     );
     expect([meta.currentChapter, meta.starsSpentInChapter, GameEconomy.specialHints[3]]).toEqual([4, 0, 7]);
-    expect([...EngineSeams.singleton(CollectionsLogic).completedCollections]).toEqual(["cl2", "cl5"]);
+    expect([...EngineSeams.singleton(Singletons.CollectionsLogic).completedCollections]).toEqual([
+      "cl2",
+      "cl5",
+    ]);
     expect(errorLines(device)).toEqual([
       'SEVERE: server completed collections: puzzle id "../x" is not a catalogue id; skipped ',
     ]);
-    expect(EngineSeams.singleton(AdRevenueOnClientMax).getAdRevDataToSync().get("arc")).toBe(
+    expect(EngineSeams.singleton(Singletons.AdRevenueOnClientMax).getAdRevDataToSync().get("arc")).toBe(
       "1.5-2.0-0.0-0.0-3-4-0-0-9.99",
     );
     expect(Analytics.outsideEvents).toEqual([{ name: "progress_restore", params: ["ch2_ch4", "500_900"] }]);
@@ -261,8 +265,8 @@ describe("the day-based merges of a taken-over progress", () => {
   const at = (d: number, h: number) => Math.floor(new Date(2024, 2, d, h, 0).getTime() / 1000);
 
   it("take the server's streaks when it synced yesterday; the daily reward moves one day on and counts as claimed", () => {
-    const rewards = EngineSeams.singleton(DailyRewardsController);
-    const targets = EngineSeams.singleton(DTLogic);
+    const rewards = EngineSeams.singleton(Singletons.DailyRewardsController);
+    const targets = EngineSeams.singleton(Singletons.DTLogic);
     GameController.puzzleData.dmsdc = 2;
     targets.streakDayCount = 2;
     merge("true", { ls: at(4, 20), drs: 3, dqs: 6, dms: 5 });
@@ -274,8 +278,8 @@ describe("the day-based merges of a taken-over progress", () => {
   });
 
   it("leave the streaks when the server's last sync is older", () => {
-    const rewards = EngineSeams.singleton(DailyRewardsController);
-    const targets = EngineSeams.singleton(DTLogic);
+    const rewards = EngineSeams.singleton(Singletons.DailyRewardsController);
+    const targets = EngineSeams.singleton(Singletons.DTLogic);
     targets.lastCompletionDay = 60;
     merge("true", { ls: at(2, 20), drs: 3, dqs: 6, dms: 0 });
     expect([rewards.streakDay, rewards.isClaimed, targets.streakDayCount, targets.lastCompletionDay]).toEqual(

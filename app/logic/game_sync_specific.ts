@@ -1,5 +1,6 @@
 // The game's side of the game-state sync: its configuration, the game object it sends, and the
 // merge of the service's replies into the main save and the features that own the synced values.
+
 import type { JsonWritable } from "@lumo/platform/json/index.ts";
 import {
   isJsonMap,
@@ -20,6 +21,7 @@ import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { MetaLogic } from "../meta/meta_logic.ts";
+import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { DailyRewardsController } from "../ui/popups/dailyReward/daily_rewards_controller.ts";
 import { CollectionsLogic } from "./collections_logic.ts";
@@ -81,12 +83,12 @@ export class GameSyncSpecific {
     map.set("drs", data.sd);
     map.set("fbr", GameEconomy.collectedFbConnectCash);
     map.set("tps", data.lcp);
-    map.set("dqs", EngineSeams.singleton(DTLogic).streakDayCount);
-    map.set("dms", EngineSeams.singleton(DMStreakLogic).getDmStreakToSyncToServer());
-    add(EngineSeams.singleton(MetaLogic).getObjToSync());
-    add(EngineSeams.singleton(AdRevenueOnClientMax).getAdRevDataToSync());
+    map.set("dqs", EngineSeams.singleton(Singletons.DTLogic).streakDayCount);
+    map.set("dms", EngineSeams.singleton(Singletons.DMStreakLogic).getDmStreakToSyncToServer());
+    add(EngineSeams.singleton(Singletons.MetaLogic).getObjToSync());
+    add(EngineSeams.singleton(Singletons.AdRevenueOnClientMax).getAdRevDataToSync());
     add(ContentController.getObjToSync());
-    add(EngineSeams.singleton(CollectionsLogic).getObjToSync());
+    add(EngineSeams.singleton(Singletons.CollectionsLogic).getObjToSync());
     return map;
   }
 
@@ -105,7 +107,7 @@ export class GameSyncSpecific {
   static handleGameSyncResponse(sa: string, data: ReadonlyMap<string, unknown>): void {
     const raw = data.get("g");
     if (raw === undefined || raw === null) return;
-    const meta = EngineSeams.singleton(MetaLogic);
+    const meta = EngineSeams.singleton(Singletons.MetaLogic);
     const chapterBefore = meta.currentChapter;
     const cashBefore = GameEconomy.cash;
     try {
@@ -165,21 +167,22 @@ export class GameSyncSpecific {
       if (has("so")) GameController.soundOn = truthy(game.get("so"));
       if (has("mu")) GameController.musicOn = truthy(game.get("mu"));
       if (has("na")) record.sa = game.get("na") === false || game.get("na") === "false";
-      if (has("drs")) EngineSeams.singleton(DailyRewardsController).updateStreakDayFromServer(int("drs"), ls);
+      if (has("drs"))
+        EngineSeams.singleton(Singletons.DailyRewardsController).updateStreakDayFromServer(int("drs"), ls);
       const arc = game.get("arc");
       if (has("arc")) {
         if (typeof arc !== "string") throw new TypeError(`"arc" is ${jsonTypeName(arc)}, not text`);
-        EngineSeams.singleton(AdRevenueOnClientMax).parseDataFromServer(arc);
+        EngineSeams.singleton(Singletons.AdRevenueOnClientMax).parseDataFromServer(arc);
       }
       if (has("fbr")) GameEconomy.collectedFbConnectCash = truthy(game.get("fbr"));
       if (has("tps")) record.lcp += int("tps");
-      if (has("dqs")) EngineSeams.singleton(DTLogic).syncStreakDayFromServer(int("dqs"), ls);
-      if (has("dms")) EngineSeams.singleton(DMStreakLogic).syncStreakDayFromServer(int("dms"), ls);
+      if (has("dqs")) EngineSeams.singleton(Singletons.DTLogic).syncStreakDayFromServer(int("dqs"), ls);
+      if (has("dms")) EngineSeams.singleton(Singletons.DMStreakLogic).syncStreakDayFromServer(int("dms"), ls);
       const pclid = textOrNull(game, "pclid");
       const cclid = textOrNull(game, "cclid");
       const ltcp = textOrNull(game, "ltcp");
       meta.handleServerSyncResponse(game.get("mcc"), game.get("ssc"));
-      EngineSeams.singleton(CollectionsLogic).handleServerSyncResponse(pclid, cclid);
+      EngineSeams.singleton(Singletons.CollectionsLogic).handleServerSyncResponse(pclid, cclid);
       ContentController.handleServerSyncResponse(ltcp);
       TrackUtil.sendFacebookTracking(
         "progress_restore",

@@ -1,11 +1,12 @@
 import { Log } from "../coreQV/supplemental/log.ts";
+import { Singletons } from "../singletons.ts";
 import { ContentUpdateLogic } from "./content_update_logic.ts";
 import { EngineSeams } from "./engine_seams.ts";
 
 /** Hidden gems; so far which puzzles the live gems hold, and the load of their content file. */
 export class HiddenGemsLogic {
   async init(): Promise<void> {
-    await EngineSeams.singleton(ContentUpdateLogic).updateHiddenGemsVarData(true);
+    await EngineSeams.singleton(Singletons.ContentUpdateLogic).updateHiddenGemsVarData(true);
   }
 
   /** The "pl" puzzle lists of the live gems. */

@@ -9,8 +9,9 @@ import { freshCore } from "../coreQV/supplemental/testing.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { Singletons } from "../singletons.ts";
 import { EngineSeams } from "./engine_seams.ts";
-import { ImageLogic } from "./image_logic.ts";
+import type { ImageLogic } from "./image_logic.ts";
 
 const HOST = "https://static.test";
 const BASE = `${HOST}/qv_core_web/jigsaw/images/categoriesv2`;
@@ -81,7 +82,7 @@ beforeEach(async () => {
   await Util.getLumoDocumentDir();
   await GameUtils.initDirectory();
   GameUtils.isGameOnline = () => true;
-  logic = EngineSeams.singleton(ImageLogic);
+  logic = EngineSeams.singleton(Singletons.ImageLogic);
 });
 
 afterEach(() => {

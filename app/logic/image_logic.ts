@@ -1,5 +1,6 @@
 // The picture cache: which puzzles have their thumbnail and main picture complete on disk (kept in
 // "image_data.json"), the paths of both sizes, and the download of a main picture for play.
+
 import { JsonCodec } from "@lumo/platform/json/index.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Analytics, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
@@ -8,6 +9,7 @@ import { GameUtils } from "../game_utils.ts";
 import { ImageData, setText } from "../model/image_data.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { SaveFile } from "../model/save_file.ts";
+import { Singletons } from "../singletons.ts";
 import { EngineSeams } from "./engine_seams.ts";
 import { HiddenGemsLogic } from "./hidden_gems_logic.ts";
 
@@ -108,7 +110,7 @@ export class ImageLogic {
 
   /** The home carousel may show it: a gem's kept thumbnail, a shipped or kept picture, or a daily puzzle. */
   isPuzzleThumbnailAvailable(id: string): boolean {
-    const gems = EngineSeams.singleton(HiddenGemsLogic);
+    const gems = EngineSeams.singleton(Singletons.HiddenGemsLogic);
     if (gems.isCurrHiddenGemPuzzle(id) && gems.isThumbNailDownloaded(id)) return true;
     const puzzle = new Puzzle(id);
     return puzzle.isAvailable() || puzzle.isDP();

@@ -1,11 +1,13 @@
 // Texts the library's screens share.
+
 import { L10N } from "../localization/generated/l10n.ts";
+import { Singletons } from "../singletons.ts";
 import { EngineSeams } from "./engine_seams.ts";
 
 export class JigsawCommon {
   /** The localized name of a main screen's route; empty for other routes. */
   static getScreenTextName(route: string): string {
-    const l10n = EngineSeams.singleton(L10N);
+    const l10n = EngineSeams.singleton(Singletons.L10N);
     switch (route) {
       case "/HomeScreen":
         return l10n.homeScreenName;

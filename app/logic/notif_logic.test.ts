@@ -6,7 +6,7 @@ import { NotifPermission } from "../coreQV/supplemental/notif_permission.ts";
 import { freshNotifCore, type NotifFixture } from "../coreQV/supplemental/notif_testing.ts";
 import { resetCore } from "../coreQV/supplemental/testing.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
-import { appLogic, notifLogic, notifPermissionOverLayObj } from "../register_singletons.ts";
+import { appLogic, notifLogic, notifPermissionOverLayObj, Singletons } from "../singletons.ts";
 import { DailyRewardsController } from "../ui/popups/dailyReward/daily_rewards_controller.ts";
 import { CollectionsLogic } from "./collections_logic.ts";
 import { EngineSeams } from "./engine_seams.ts";
@@ -77,14 +77,14 @@ describe("the registry's limits and the runtime rows", () => {
   it("the runtime refresh has the daily rewards, the collections and the prefilled pieces read their rows", () => {
     rows = { daily_rew: "10-0-0-0:20-1-0-0", dgc: "5", pfpc: "4" };
     RuntimeConfig.updateRuntimes();
-    expect(EngineSeams.singleton(DailyRewardsController).dayRewards.slice(0, 3)).toEqual([
+    expect(EngineSeams.singleton(Singletons.DailyRewardsController).dayRewards.slice(0, 3)).toEqual([
       "10-0-0-0",
       "20-1-0-0",
       "150-0-0-0",
     ]);
     expect([
       CollectionsLogic.giftedCollectionDays,
-      EngineSeams.singleton(PreFilledPiecesLogic).preFilledPiecesCount,
+      EngineSeams.singleton(Singletons.PreFilledPiecesLogic).preFilledPiecesCount,
     ]).toEqual([5, 4]);
     CollectionsLogic.giftedCollectionDays = 7;
   });

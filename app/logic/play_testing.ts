@@ -1,8 +1,9 @@
 // Test support for the rack order, segment play and block fit: experiment variants, runtime rows
 // and a freshly laid-out grid. Used only by tests.
+
 import { Clock } from "@lumo/platform/clock.ts";
 import { SequenceRandom } from "@lumo/platform/random.ts";
-import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
+import type { AMLogic } from "../adventure_mode/logic/am_logic.ts";
 import { AdventureEvent, BlockFitPuzzle, LevelModel } from "../adventure_mode/model/adventure_event.ts";
 import { AdvancedDisjointSet } from "../controller/advanced_disjoint_set.ts";
 import { GameController, GameScreenArguments } from "../controller/game_controller.ts";
@@ -10,6 +11,7 @@ import { Experiment } from "../coreQV/supplemental/experiment.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
 import { JigsawPiece } from "../model/jigsaw_piece.ts";
+import { Singletons } from "../singletons.ts";
 import { EngineSeams } from "./engine_seams.ts";
 
 /** The player's experiment allocations; every other experiment reads as 0. */
@@ -82,7 +84,7 @@ export function blockFitLevel(
 ): AMLogic {
   const { allocation = 1, level = 1, currentLevel = level } = options;
   EngineSeams.currentPuzzleId = () => puzzleId;
-  const am = EngineSeams.singleton(AMLogic);
+  const am = EngineSeams.singleton(Singletons.AMLogic);
   const now = Clock.nowSeconds();
   const levels = new Map([[level, new LevelModel(level, new BlockFitPuzzle(puzzleId, 36, 64, blocks))]]);
   am.eventsData.set("ev1", new AdventureEvent(now - 60, now + 3600, levels));

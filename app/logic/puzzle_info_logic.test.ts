@@ -2,11 +2,12 @@ import { Clock } from "@lumo/platform/clock.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ContentController } from "../controller/content_controller.ts";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
+import { Singletons } from "../singletons.ts";
 import { allocate, type CatalogueWorld, closeCatalogue, freshCatalogue, gz } from "./catalogue_testing.ts";
 import { CollectionsLogic } from "./collections_logic.ts";
-import { EditorChoiceLogic } from "./editor_choice_logic.ts";
+import type { EditorChoiceLogic } from "./editor_choice_logic.ts";
 import { EngineSeams } from "./engine_seams.ts";
-import { PuzzleInfoLogic } from "./puzzle_info_logic.ts";
+import type { PuzzleInfoLogic } from "./puzzle_info_logic.ts";
 import { TravelEventLogic } from "./travel_event_logic.ts";
 
 let world: CatalogueWorld;
@@ -15,8 +16,8 @@ let editor: EditorChoiceLogic;
 
 beforeEach(async () => {
   world = await freshCatalogue();
-  info = EngineSeams.singleton(PuzzleInfoLogic);
-  editor = EngineSeams.singleton(EditorChoiceLogic);
+  info = EngineSeams.singleton(Singletons.PuzzleInfoLogic);
+  editor = EngineSeams.singleton(Singletons.EditorChoiceLogic);
 });
 afterEach(() => closeCatalogue());
 
@@ -63,11 +64,11 @@ describe("puzzle information", () => {
 
   it("the blur hash of a collection puzzle comes from the collection, of a travel puzzle from the event", () => {
     info.setData(gz({ cl1: { bh: "own" }, tr5: { bh: "own" }, ab1: { bh: "own" } }), file);
-    EngineSeams.singleton(CollectionsLogic).setCollectionJSONData(
+    EngineSeams.singleton(Singletons.CollectionsLogic).setCollectionJSONData(
       gz({ cl31: { st: "0", et: "1", n: "C", n_lang: {}, w: "cl1", p: ["cl1"], bh: ["fromCollection"] } }),
     );
     allocate("travel_event", "1");
-    EngineSeams.singleton(TravelEventLogic).setTravelEventJSONData(
+    EngineSeams.singleton(Singletons.TravelEventLogic).setTravelEventJSONData(
       JSON.stringify({ tr1: { st: "0", et: "1", p: ["tr5"], bh: ["fromEvent"] } }),
       false,
     );
@@ -159,8 +160,8 @@ describe("editor's choice", () => {
 });
 
 describe("collections and travel events", () => {
-  const collections = () => EngineSeams.singleton(CollectionsLogic);
-  const travel = () => EngineSeams.singleton(TravelEventLogic);
+  const collections = () => EngineSeams.singleton(Singletons.CollectionsLogic);
+  const travel = () => EngineSeams.singleton(Singletons.TravelEventLogic);
   const collection = (p: string[], bh: string[]) => ({
     st: "0",
     et: "1",

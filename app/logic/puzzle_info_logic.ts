@@ -1,11 +1,13 @@
 // Per puzzle: its categories, unlock price and picture placeholder, from "puzzle_info_v2.json.gz"
 // (or the additional edition's "puzzle_info_js.json.gz"). Puzzles the file does not know fall back
 // on their editor's-choice entry for the categories.
+
 import type { JsonMap, JsonValue } from "@lumo/platform/json/index.ts";
 import { ContentController } from "../controller/content_controller.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { CollectionsLogic } from "./collections_logic.ts";
 import { acceptPuzzleId, decodeGzJsonObject, objectAt, textOr } from "./content_files.ts";
@@ -48,7 +50,7 @@ export class PuzzleInfoLogic {
 
   /** The entry that answers for the id: its own, else its editor's-choice entry. */
   private entryOf(id: string): JsonMap | undefined {
-    return this.puzzleInfo.get(id) ?? EngineSeams.singleton(EditorChoiceLogic).getEntry(id);
+    return this.puzzleInfo.get(id) ?? EngineSeams.singleton(Singletons.EditorChoiceLogic).getEntry(id);
   }
 
   getPrimaryCategory(id: string): string {
@@ -75,9 +77,9 @@ export class PuzzleInfoLogic {
 
   /** The placeholder shown while the picture loads: the collection's, the travel event's, or the file's. */
   getBlurHash(id: string): string {
-    const collections = EngineSeams.singleton(CollectionsLogic);
+    const collections = EngineSeams.singleton(Singletons.CollectionsLogic);
     if (collections.isCollectionPuzzle(id)) return collections.getBlurHash(id);
-    const travel = EngineSeams.singleton(TravelEventLogic);
+    const travel = EngineSeams.singleton(Singletons.TravelEventLogic);
     if (travel.isTravelEventPuzzle(id)) return travel.getBlurHash(id);
     return textOr(this.puzzleInfo.get(id)?.get("bh"));
   }

@@ -4,6 +4,7 @@ import { GameController } from "../controller/game_controller.ts";
 import { Levels, Logger } from "../coreQV/supplemental/log.ts";
 import { freshCore } from "../coreQV/supplemental/testing.ts";
 import { PuzzleGridData } from "../model/grid_data.ts";
+import { Singletons } from "../singletons.ts";
 import { EngineSeams } from "./engine_seams.ts";
 import {
   blockFitLevel,
@@ -125,7 +126,7 @@ describe("the rack order of a new grid", () => {
     GameController.puzzleData.gspcd = new Map([[100, 5]]);
     openGrid(10);
     GameController.setShuffleIndexes(false);
-    const blocks = EngineSeams.singleton(RackShuffleLogic).shuffledRacks;
+    const blocks = EngineSeams.singleton(Singletons.RackShuffleLogic).shuffledRacks;
     expect(lines).toContain("DEBUG: Player difficulty journey - Bucketing logic ");
     expect(si().slice(0, 12)).toEqual(
       [0, 1, 2, 3].flatMap((k) => [blocks[0][k], blocks[1][k], blocks[2][k]]),
@@ -153,7 +154,7 @@ describe("the rack order of a new grid", () => {
     Random.set(firstPlaceRandom());
     setVariants({ random_piece_arrangement: 1 });
     veteranPlayer();
-    const shuffle = EngineSeams.singleton(RackShuffleLogic);
+    const shuffle = EngineSeams.singleton(Singletons.RackShuffleLogic);
     shuffle.randomArrangementMinActiveDays = -1;
     shuffle.randomArrangementMaxLapsedDays = 1;
     openGrid(8);

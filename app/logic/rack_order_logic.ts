@@ -1,13 +1,15 @@
 // The rack order of a new grid ("si", and "sji" for the blocks of a block-fit level): which
 // generator the player's experiments and onboarding choose, and the small moves that bring
 // corners, edges or the next hint piece to the front. A restored grid keeps its saved order.
+
 import { GameController } from "../controller/game_controller.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { Singletons } from "../singletons.ts";
 import { BlockFitLogic } from "./block_fit_logic.ts";
 import { EngineSeams } from "./engine_seams.ts";
-import { RackShuffleLogic, shuffleInPlace } from "./rack_shuffle_logic.ts";
+import { type RackShuffleLogic, shuffleInPlace } from "./rack_shuffle_logic.ts";
 import { SegmentPlayLogic } from "./segment_play_logic.ts";
 
 function listText(list: readonly number[]): string {
@@ -24,7 +26,7 @@ function toFront(list: number[], value: number): void {
 
 export class RackOrderLogic {
   private static get shuffle(): RackShuffleLogic {
-    return EngineSeams.singleton(RackShuffleLogic);
+    return EngineSeams.singleton(Singletons.RackShuffleLogic);
   }
 
   /** Days after sign-up from which "piece_arrange_logic" deals four blocks at once. */

@@ -5,10 +5,11 @@ import { GameController } from "../controller/game_controller.ts";
 import { Levels, Logger } from "../coreQV/supplemental/log.ts";
 import { freshCore } from "../coreQV/supplemental/testing.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { Singletons } from "../singletons.ts";
 import { DTLogic } from "./dt_logic.ts";
 import { EngineSeams } from "./engine_seams.ts";
 import { firstPlaceRandom, range, setRuntimeRows, setVariants, sorted } from "./play_testing.ts";
-import { RackShuffleLogic, shuffleInPlace } from "./rack_shuffle_logic.ts";
+import { type RackShuffleLogic, shuffleInPlace } from "./rack_shuffle_logic.ts";
 
 let lines: string[];
 let logic: RackShuffleLogic;
@@ -18,7 +19,7 @@ beforeEach(() => {
   Logger.root.level = Levels.ALL;
   GameController.reset();
   EngineSeams.reset();
-  logic = EngineSeams.singleton(RackShuffleLogic);
+  logic = EngineSeams.singleton(Singletons.RackShuffleLogic);
 });
 afterEach(() => {
   Random.set(null);
@@ -221,7 +222,7 @@ describe("runtime rows", () => {
 describe("the random-arrangement experiment", () => {
   /** `lapsed` whole days between the previous login's day and today. */
   function setUp(adc: number, lapsed: number): void {
-    EngineSeams.singleton(DTLogic).dtData.adc = adc;
+    EngineSeams.singleton(Singletons.DTLogic).dtData.adc = adc;
     logic.randomArrangementMinActiveDays = 3;
     logic.randomArrangementMaxLapsedDays = 5;
     Clock.set(new Date(2024, 5, 15, 12).getTime());

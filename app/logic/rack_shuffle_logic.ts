@@ -1,12 +1,14 @@
 // The orders in which a new grid's rack offers its pieces: plain, shuffled, shuffled 2 x 2 blocks,
 // and blocks dealt out round-robin, more of them at once as the player's skill at the piece count
 // grows. Every shuffle draws from the program's random source, so tests pin each order.
+
 import { Random } from "@lumo/platform/random.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { Singletons } from "../singletons.ts";
 import { DTLogic } from "./dt_logic.ts";
 import { EngineSeams } from "./engine_seams.ts";
 
@@ -196,7 +198,7 @@ export class RackShuffleLogic {
       Log.d(`${label} - not eligible for experiment`);
       return false;
     }
-    const adc = EngineSeams.singleton(DTLogic).dtData.adc;
+    const adc = EngineSeams.singleton(Singletons.DTLogic).dtData.adc;
     const lapsed = GameController.getElapsedDaysSinceLastLogin();
     const min = this.randomArrangementMinActiveDays;
     const max = this.randomArrangementMaxLapsedDays;

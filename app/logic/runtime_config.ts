@@ -1,6 +1,7 @@
 // Runtime settings of the notification-permission prompt, and the refresh of the runtime rows that
 // the daily rewards, the collections and the prefilled pieces read.
 
+import { Singletons } from "../singletons.ts";
 import { DailyRewardsController } from "../ui/popups/dailyReward/daily_rewards_controller.ts";
 import { CollectionsLogic } from "./collections_logic.ts";
 import { EngineSeams } from "./engine_seams.ts";
@@ -22,9 +23,9 @@ export class RuntimeConfig {
   static updateRuntimes(): void {
     const row = EngineSeams.rawRuntime("notif_perm");
     if (row) RuntimeConfig.notifPermRuntime = row;
-    EngineSeams.singleton(DailyRewardsController).updateRuntimes();
-    EngineSeams.singleton(CollectionsLogic).updateRuntime();
-    EngineSeams.singleton(PreFilledPiecesLogic).updateRuntimes();
+    EngineSeams.singleton(Singletons.DailyRewardsController).updateRuntimes();
+    EngineSeams.singleton(Singletons.CollectionsLogic).updateRuntime();
+    EngineSeams.singleton(Singletons.PreFilledPiecesLogic).updateRuntimes();
   }
 
   /** Tests only. */

@@ -25,6 +25,7 @@ import { Timers } from "../coreQV/supplemental/timers.ts";
 import { User } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
+import { registerSingletons } from "../register_singletons.ts";
 import {
   adRevOnClient,
   autosurfacingManagerLogic,
@@ -33,8 +34,7 @@ import {
   metaLogic,
   privacyPolicyLogic,
   qvnetFeatures,
-  registerSingletons,
-} from "../register_singletons.ts";
+} from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { popupAutoSurfacingInfo } from "../ui/popups/autosurfacing_manager/popup_auto_surfacing_info.ts";
 import { loadBoardAssets, wireEngineSeams } from "./engine_wiring.ts";

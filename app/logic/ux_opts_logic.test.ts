@@ -2,6 +2,7 @@ import { AlwaysScrollableScrollPhysics } from "@lumo/platform/scroll/scroll_phys
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameController } from "../controller/game_controller.ts";
 import { alwaysScrollablePhysics, customBouncePhysics, RackModel } from "../model/rack_model.ts";
+import { Singletons } from "../singletons.ts";
 import { CustomBouncePhysics } from "../ui/customWidgets/custom_scroll_physics.ts";
 import { EngineSeams } from "./engine_seams.ts";
 import { UxOptsLogic } from "./ux_opts_logic.ts";
@@ -56,7 +57,7 @@ describe("zoom limits", () => {
 
 describe("the rack's scroll behaviour", () => {
   it("switches to the bouncing physics at the next set-up without telling the rack", () => {
-    const ux = EngineSeams.singleton(UxOptsLogic);
+    const ux = EngineSeams.singleton(Singletons.UxOptsLogic);
     const rack = GameController.rackModel;
     expect(rack.scrollPhysics).toBeInstanceOf(AlwaysScrollableScrollPhysics);
     let heard = 0;
@@ -76,7 +77,7 @@ describe("the rack's scroll behaviour", () => {
 
   it("is made with the options' physics of the moment it is first used", () => {
     variants({ rack_opts: 2 });
-    EngineSeams.singleton(UxOptsLogic).setIsRackOptsEnabled();
+    EngineSeams.singleton(Singletons.UxOptsLogic).setIsRackOptsEnabled();
     GameController.reset();
     expect(GameController.rackModel.scrollPhysics).toBeInstanceOf(CustomBouncePhysics);
   });

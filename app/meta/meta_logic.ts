@@ -8,6 +8,7 @@ import { L10N } from "../localization/generated/l10n.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { HiddenGemsLogic } from "../logic/hidden_gems_logic.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { Singletons } from "../singletons.ts";
 import { AssetIcon } from "../ui/customWidgets/status_badges.tsx";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { StarBoosterW2eLogic } from "../ui/popups/star_booster_w2e/star_booster_w2e_logic.ts";
@@ -83,7 +84,7 @@ export class MetaLogic {
   setSolvedDataForMetaRedirect(puzzleId: string): void {
     const puzzle = new Puzzle(puzzleId);
     if (puzzle.isCollectionPuzzle() || puzzle.isDP() || puzzle.isAdventureModePuzzle()) return;
-    if (EngineSeams.singleton(HiddenGemsLogic).isCurrHiddenGemPuzzle(puzzleId)) return;
+    if (EngineSeams.singleton(Singletons.HiddenGemsLogic).isCurrHiddenGemPuzzle(puzzleId)) return;
     this.lastSolvedPuzzleForRedirect = puzzleId;
   }
 
@@ -104,7 +105,7 @@ export class MetaLogic {
 
   /** The counters' star: orange while the star booster runs. */
   getMetaStarIconName(): string {
-    return EngineSeams.singleton(StarBoosterW2eLogic).isBoosterActive
+    return EngineSeams.singleton(Singletons.StarBoosterW2eLogic).isBoosterActive
       ? "meta_star_icon_orange.webp"
       : "meta_star_icon.webp";
   }
@@ -143,7 +144,7 @@ export class MetaLogic {
   /** The story's scene, or the coming-soon toaster at the end of the content. */
   navigateToMetaScreen(_context: BuildContext | null): void {
     if (this.isEoc) {
-      GameUtils.showToaster(EngineSeams.singleton(L10N).comingSoonToasterText, "meta_screen");
+      GameUtils.showToaster(EngineSeams.singleton(Singletons.L10N).comingSoonToasterText, "meta_screen");
       return;
     }
     const navigator = NavigationManager.instance.navigator;

@@ -3,6 +3,7 @@ import { GameController } from "../controller/game_controller.ts";
 import { CollectionsLogic } from "../logic/collections_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { MetaConfig } from "../meta/model/meta_config.ts";
+import { Singletons } from "../singletons.ts";
 import { DefaultRewardInfo } from "./default_rewards_info.ts";
 import { Puzzle } from "./puzzle.ts";
 
@@ -51,8 +52,12 @@ describe("solve rewards by piece count", () => {
 
   it("the daily puzzle, collections and adventure levels read their own tables", () => {
     GameController.dcSolveReward.set(64, [70, 1]);
-    EngineSeams.singleton(CollectionsLogic).puzzleIndex.set("vc3", { cid: "col7", n: "Spring", bh: "" });
-    EngineSeams.singleton(CollectionsLogic).rewards.set(64, [90, 2]);
+    EngineSeams.singleton(Singletons.CollectionsLogic).puzzleIndex.set("vc3", {
+      cid: "col7",
+      n: "Spring",
+      bh: "",
+    });
+    EngineSeams.singleton(Singletons.CollectionsLogic).rewards.set(64, [90, 2]);
     GameController.rewardsInfo[0].set(64, [55, 3]);
     expect([amounts("dp1", 64), amounts("vc3", 64), amounts("am12", 64), amounts("ck1", 64)]).toEqual([
       [70, 1, 0, 0],
@@ -65,7 +70,7 @@ describe("solve rewards by piece count", () => {
   it("the game's tables are copies: changing them leaves the compiled-in ones", () => {
     GameController.rewardsInfo[0].set(16, [1, 1]);
     GameController.dcSolveReward.set(16, [2, 2]);
-    EngineSeams.singleton(CollectionsLogic).rewards.set(16, [3, 3]);
+    EngineSeams.singleton(Singletons.CollectionsLogic).rewards.set(16, [3, 3]);
     expect([
       DefaultRewardInfo.puzzleData[0].get(16),
       DefaultRewardInfo.dpData.get(16),
@@ -79,14 +84,14 @@ describe("solve rewards by piece count", () => {
 
   it("with the story layer on the fourth amount is its star reward for that piece count", () => {
     variants = {};
-    const stars = EngineSeams.singleton(MetaConfig).getMetaSolveReward(400);
+    const stars = EngineSeams.singleton(Singletons.MetaConfig).getMetaSolveReward(400);
     expect(stars).toBeGreaterThan(0);
     expect(amounts("ck1", 400)).toEqual([375, 0, 0, stars]);
   });
 
   it("a piece count without an entry pays nothing but the story's stars, never as gems", () => {
     variants = {};
-    vi.spyOn(EngineSeams.singleton(MetaConfig), "getMetaSolveReward").mockReturnValue(4);
+    vi.spyOn(EngineSeams.singleton(Singletons.MetaConfig), "getMetaSolveReward").mockReturnValue(4);
     expect([amounts("ck1", 50), amounts("dp1", 50)]).toEqual([
       [0, 0, 0, 4],
       [0, 0, 0, 4],

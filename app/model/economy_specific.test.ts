@@ -8,6 +8,7 @@ import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { GameUtils } from "../game_utils.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { setVariants } from "../logic/play_testing.ts";
+import { Singletons } from "../singletons.ts";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { StoreScreenPopup } from "../ui/popups/economy/store_screen_popup.ts";
 import { StarBoosterW2eLogic } from "../ui/popups/star_booster_w2e/star_booster_w2e_logic.ts";
@@ -64,7 +65,7 @@ const row = (k: string, p: string, c: string, o: string, f: string, g: string, s
 
 describe("a new player's currencies", () => {
   it('start at 500 coins, 5 hints, 300 gems, 0 tokens and 1 star, saved under "ge" as integers in order', async () => {
-    expect(eco).toBe(EngineSeams.singleton(EconomySpecific));
+    expect(eco).toBe(EngineSeams.singleton(Singletons.EconomySpecific));
     expect([eco.currentCash(), eco.hintLeft()]).toEqual([new EconomyInfo(500, 300, 0, 1), 5]);
     GameController.reset();
     await startEconomy();
@@ -122,7 +123,7 @@ describe("grants and spends", () => {
     eco.addStars(3, "puzzle_clear");
     setVariants({ star_booster_w2e: 1 });
     eco.addStars(2, "puzzle_clear");
-    EngineSeams.singleton(StarBoosterW2eLogic).boosterEndsAt = Number.MAX_SAFE_INTEGER;
+    EngineSeams.singleton(Singletons.StarBoosterW2eLogic).boosterEndsAt = Number.MAX_SAFE_INTEGER;
     eco.useStars(4);
     eco.addStars(1, "collection");
     expect(events).toEqual([

@@ -1,5 +1,6 @@
 // The game's side of the economy: every screen grants and spends through the one instance, which
 // tells its listeners, sends the economy's tracking and saves the main record after each change.
+
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
@@ -13,6 +14,7 @@ import {
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { MetaLogic } from "../meta/meta_logic.ts";
+import { Singletons } from "../singletons.ts";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { StoreScreenPopup } from "../ui/popups/economy/store_screen_popup.ts";
 import { StarBoosterW2eLogic } from "../ui/popups/star_booster_w2e/star_booster_w2e_logic.ts";
@@ -105,7 +107,7 @@ export class EconomySpecific extends ChangeNotifier {
     source: string,
     { claimOrClaim3X = "na", notify = true }: GrantOptions = {},
   ): void {
-    if (amount === 0 || !EngineSeams.singleton(MetaLogic).isExpVar()) return;
+    if (amount === 0 || !EngineSeams.singleton(Singletons.MetaLogic).isExpVar()) return;
     GameEconomy.addSpecialHints(STARS, amount, source);
     if (notify) this.notifyListeners();
     this.setTrackingParams("na", { claimOrClaim3X });
@@ -264,7 +266,7 @@ export class EconomySpecific extends ChangeNotifier {
   };
 
   private starBoosterLabel(source: string): string {
-    const booster = EngineSeams.singleton(StarBoosterW2eLogic);
+    const booster = EngineSeams.singleton(Singletons.StarBoosterW2eLogic);
     if (booster.isExpControl || (source !== "puzzle_clear" && source !== "asset_reveal")) return "";
     return booster.getStarBoosterOnOffTrackingString();
   }

@@ -1,5 +1,6 @@
 // One category as the library screens pass it around: its id ("hs" all puzzles, "cl" collections),
 // its display name and its icon (shipped asset, downloaded file, or the server's copy).
+
 import { Zone } from "@lumo/platform/zone.ts";
 import { CategoriesController } from "../controller/categories_controller.ts";
 import { ContentController } from "../controller/content_controller.ts";
@@ -11,6 +12,7 @@ import { GameUtils } from "../game_utils.ts";
 import { CatalogueSeams } from "../logic/catalogue_seams.ts";
 import { CategoriesInfoLogic } from "../logic/categories_info_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
+import { Singletons } from "../singletons.ts";
 import { Puzzle } from "./puzzle.ts";
 
 const ICON_FOLDER = "category_icons";
@@ -33,7 +35,7 @@ export class JigsawCategory {
   get name(): string {
     if (this.id === "cl") return CatalogueSeams.message("collections");
     if (this.id === "hs") return CatalogueSeams.message("all");
-    return EngineSeams.singleton(CategoriesInfoLogic).getCategoryName(this.id);
+    return EngineSeams.singleton(Singletons.CategoriesInfoLogic).getCategoryName(this.id);
   }
 
   /** The shipped icon, else a downloaded one, else (online) the server's while it downloads, else none. */

@@ -9,6 +9,7 @@ import { HiddenGemsLogic } from "../logic/hidden_gems_logic.ts";
 import { PuzzleInfoLogic } from "../logic/puzzle_info_logic.ts";
 import { MetaLogic } from "../meta/meta_logic.ts";
 import { MetaConfig } from "../meta/model/meta_config.ts";
+import { Singletons } from "../singletons.ts";
 import { PuzzleGridData } from "./grid_data.ts";
 import { Puzzle } from "./puzzle.ts";
 
@@ -25,7 +26,7 @@ afterEach(() => {
 });
 
 const inCollection = (id: string, cid = "col7") =>
-  EngineSeams.singleton(CollectionsLogic).puzzleIndex.set(id, { cid, n: "Spring", bh: "" });
+  EngineSeams.singleton(Singletons.CollectionsLogic).puzzleIndex.set(id, { cid, n: "Spring", bh: "" });
 const started = (id: string, category: string, snapped: number, pieces: number) => {
   const grid = new PuzzleGridData();
   grid.pc = pieces;
@@ -83,9 +84,9 @@ describe("tracking id", () => {
     expect(new Puzzle("dp3").getTrackingId()).toBe("dp3_0_-1");
     inCollection("io9", "c12");
     expect(new Puzzle("io9").getTrackingId()).toBe("c12:io9_0_5");
-    EngineSeams.singleton(HiddenGemsLogic).liveGemPuzzles = [["fl4"]];
+    EngineSeams.singleton(Singletons.HiddenGemsLogic).liveGemPuzzles = [["fl4"]];
     expect(new Puzzle("fl4").getTrackingId()).toBe("hg:fl4_0_0");
-    EngineSeams.singleton(AMLogic).amData.lames = "ev2";
+    EngineSeams.singleton(Singletons.AMLogic).amData.lames = "ev2";
     expect(new Puzzle("am5").getTrackingId()).toBe("ev2_am5_0_6");
   });
 });
@@ -106,7 +107,7 @@ describe("progress, solved and locked", () => {
   });
 
   it("is locked only under the experiment, when priced, unplayed and not bought", () => {
-    EngineSeams.singleton(PuzzleInfoLogic).puzzleInfo.set(
+    EngineSeams.singleton(Singletons.PuzzleInfoLogic).puzzleInfo.set(
       "ea9",
       new Map<string, JsonValue>([
         ["p", "ea"],
@@ -147,14 +148,14 @@ describe("solve reward", () => {
     variants.meta_removal = 0;
     const p = new Puzzle("ck1");
     expect(p.solveReward(64)).toEqual(p.solveReward(64));
-    vi.spyOn(EngineSeams.singleton(MetaConfig), "getMetaSolveReward").mockReturnValue(7);
+    vi.spyOn(EngineSeams.singleton(Singletons.MetaConfig), "getMetaSolveReward").mockReturnValue(7);
     expect(p.solveReward(64).stars).toBe(7);
   });
 
   it("reads the daily and collection tables and never changes them", () => {
     GameController.dcSolveReward.set(64, [70, 1]);
     inCollection("vc3");
-    EngineSeams.singleton(CollectionsLogic).rewards.set(64, [90, 2, 5]);
+    EngineSeams.singleton(Singletons.CollectionsLogic).rewards.set(64, [90, 2, 5]);
     expect(new Puzzle("dp1").solveReward(64).coins).toBe(70);
     const c = new Puzzle("vc3").solveReward(64);
     expect([c.coins, c.gems, c.tokens]).toEqual([90, 2, 5]);

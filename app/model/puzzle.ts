@@ -20,6 +20,7 @@ import { TravelEventLogic } from "../logic/travel_event_logic.ts";
 import { MetaLogic } from "../meta/meta_logic.ts";
 import { MetaConfig } from "../meta/model/meta_config.ts";
 import { type ImageFit, puzzleImageWidget } from "../puzzle_pictures.tsx";
+import { Singletons } from "../singletons.ts";
 import { StarBoosterW2eLogic } from "../ui/popups/star_booster_w2e/star_booster_w2e_logic.ts";
 
 /** A category id: letters and underscores (a digit starts the picture number). */
@@ -59,24 +60,24 @@ export class Puzzle {
   }
 
   setIsStarBoosterActiveOnPuzzle(): void {
-    this.isStarBoosterActiveOnPuzzle = EngineSeams.singleton(StarBoosterW2eLogic).isBoosterActive;
+    this.isStarBoosterActiveOnPuzzle = EngineSeams.singleton(Singletons.StarBoosterW2eLogic).isBoosterActive;
   }
 
   isCollectionPuzzle(): boolean {
-    return EngineSeams.singleton(CollectionsLogic).isCollectionPuzzle(this.id);
+    return EngineSeams.singleton(Singletons.CollectionsLogic).isCollectionPuzzle(this.id);
   }
 
   getCollectionId(): string {
-    return EngineSeams.singleton(CollectionsLogic).getCollectionId(this.id);
+    return EngineSeams.singleton(Singletons.CollectionsLogic).getCollectionId(this.id);
   }
 
   isAdventureModePuzzle(): boolean {
-    return EngineSeams.singleton(AMLogic).isAdventureModePuzzle(this.id);
+    return EngineSeams.singleton(Singletons.AMLogic).isAdventureModePuzzle(this.id);
   }
 
   /** The catalogue's primary category; the id's own category when the catalogue has none. */
   getPrimaryCategory(): string {
-    const c = EngineSeams.singleton(PuzzleInfoLogic).getPrimaryCategory(this.id);
+    const c = EngineSeams.singleton(Singletons.PuzzleInfoLogic).getPrimaryCategory(this.id);
     return c === "" ? this.getImageCategoryId() : c;
   }
 
@@ -92,7 +93,7 @@ export class Puzzle {
   /** Locked under the experiment, priced by the catalogue, never played and not bought. */
   isLocked(): boolean {
     if (!GameController.isLockedPuzzleExpVar()) return false;
-    if (!EngineSeams.singleton(PuzzleInfoLogic).isLockedPuzzle(this.id)) return false;
+    if (!EngineSeams.singleton(Singletons.PuzzleInfoLogic).isLockedPuzzle(this.id)) return false;
     if (!this.isUnPlayed()) return false;
     return !GameController.puzzleData.ulpi.has(this.id);
   }
@@ -105,9 +106,9 @@ export class Puzzle {
   getTrackingId(): string {
     const core = `${this.id}_0_${this.puzType}`;
     if (this.isCollectionPuzzle()) return `${this.getCollectionId()}:${core}`;
-    if (EngineSeams.singleton(HiddenGemsLogic).isCurrHiddenGemPuzzle(this.id)) return `hg:${core}`;
+    if (EngineSeams.singleton(Singletons.HiddenGemsLogic).isCurrHiddenGemPuzzle(this.id)) return `hg:${core}`;
     if (this.isAdventureModePuzzle()) {
-      const am = EngineSeams.singleton(AMLogic);
+      const am = EngineSeams.singleton(Singletons.AMLogic);
       const eventId = am.currentActiveEventId ?? (am.amData.lames !== "" ? am.amData.lames : "");
       return `${eventId}_${core}`;
     }
@@ -120,8 +121,8 @@ export class Puzzle {
     // Coins and gems, then tokens 0: a short or missing entry must not put the stars in the gems' place.
     const amounts = [...(entry ?? [])];
     while (amounts.length < 3) amounts.push(0);
-    if (EngineSeams.singleton(MetaLogic).isExpVar()) {
-      amounts.push(EngineSeams.singleton(MetaConfig).getMetaSolveReward(pieceCount));
+    if (EngineSeams.singleton(Singletons.MetaLogic).isExpVar()) {
+      amounts.push(EngineSeams.singleton(Singletons.MetaConfig).getMetaSolveReward(pieceCount));
     }
     return EconomyInfo.fromArray(amounts);
   }
@@ -147,11 +148,11 @@ export class Puzzle {
   }
 
   isTravelEventPuzzle(): boolean {
-    return EngineSeams.singleton(TravelEventLogic).isTravelEventPuzzle(this.id);
+    return EngineSeams.singleton(Singletons.TravelEventLogic).isTravelEventPuzzle(this.id);
   }
 
   isMysteryPuzzle(): boolean {
-    return EngineSeams.singleton(MysteryPuzzleLogic).isMysteryPuzzle(this.id);
+    return EngineSeams.singleton(Singletons.MysteryPuzzleLogic).isMysteryPuzzle(this.id);
   }
 
   /** A mystery puzzle not solved yet: the game screen hides its picture. */
@@ -161,7 +162,7 @@ export class Puzzle {
 
   /** The home carousel's label. */
   spotlightName(): string {
-    const l10n = EngineSeams.singleton(L10N);
+    const l10n = EngineSeams.singleton(Singletons.L10N);
     return this.isMysteryPuzzle() ? l10n.mysteryPuzzle : l10n.editorsChoice;
   }
 
@@ -170,11 +171,11 @@ export class Puzzle {
   }
 
   getSecondaryCategory(): string {
-    return EngineSeams.singleton(PuzzleInfoLogic).getSecondaryCategory(this.id);
+    return EngineSeams.singleton(Singletons.PuzzleInfoLogic).getSecondaryCategory(this.id);
   }
 
   getSubPrimaryCategory(): string[] {
-    return EngineSeams.singleton(PuzzleInfoLogic).getSubPrimaryCategory(this.id);
+    return EngineSeams.singleton(Singletons.PuzzleInfoLogic).getSubPrimaryCategory(this.id);
   }
 
   /** Its collection's id for a collection puzzle; "0" otherwise. */
@@ -188,7 +189,7 @@ export class Puzzle {
 
   /** The catalogue's unlock price, in coins only. */
   unlockAmount(): EconomyInfo {
-    return new EconomyInfo(EngineSeams.singleton(PuzzleInfoLogic).getPuzzleUnlockPrice(this.id));
+    return new EconomyInfo(EngineSeams.singleton(Singletons.PuzzleInfoLogic).getPuzzleUnlockPrice(this.id));
   }
 
   /** A card's square side: the card's width scaled to the screen. */
@@ -210,7 +211,7 @@ export class Puzzle {
 
   /** Its thumbnail is recorded on the device. */
   _isDownloaded(): boolean {
-    return EngineSeams.singleton(ImageLogic).isValidLocalThumbnailImage(this.id);
+    return EngineSeams.singleton(Singletons.ImageLogic).isValidLocalThumbnailImage(this.id);
   }
 
   /** Shipped, or its thumbnail is on the device. */
@@ -219,7 +220,7 @@ export class Puzzle {
   }
 
   getBlurHash(): string {
-    return EngineSeams.singleton(PuzzleInfoLogic).getBlurHash(this.id);
+    return EngineSeams.singleton(Singletons.PuzzleInfoLogic).getBlurHash(this.id);
   }
 
   /** The card's picture: the shipped asset, or the network picture (also once the asset failed). */
@@ -239,7 +240,8 @@ export class Puzzle {
   /** The reward table's amounts for this puzzle at a piece count; undefined when the table has none. */
   solveRewardEntry(pieceCount: number): readonly number[] | undefined {
     if (this.isDP()) return GameController.dcSolveReward.get(pieceCount);
-    if (this.isCollectionPuzzle()) return EngineSeams.singleton(CollectionsLogic).rewards.get(pieceCount);
+    if (this.isCollectionPuzzle())
+      return EngineSeams.singleton(Singletons.CollectionsLogic).rewards.get(pieceCount);
     const type = this.isAdventureModePuzzle() ? 0 : this.puzType;
     return GameController.rewardsInfo[type]?.get(pieceCount);
   }

@@ -4,7 +4,7 @@ import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { TrackingParams } from "@lumo/qvnet/qvnet/models/xpromo/tracking_params.ts";
 import type { XpromoFeatureResponse } from "@lumo/qvnet/qvnet/models/xpromo/xpromo_feature_response.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
-import { qvnetController } from "../register_singletons.ts";
+import { qvnetController } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 
 function standInShow(_context: BuildContext): void {

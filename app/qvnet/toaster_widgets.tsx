@@ -1,5 +1,6 @@
 // The views the cross-promotion surfaces build: the promoted game's icon, the toaster's two lines
 // and the pulsing call-to-action button.
+
 import { AnimationController, Curves, numberTween } from "@lumo/platform/animation.ts";
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
@@ -7,6 +8,7 @@ import { useVsync } from "@lumo/platform/react/vsync.tsx";
 import { useLayoutEffect, useState } from "react";
 import { L10N } from "../localization/generated/l10n.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
+import { Singletons } from "../singletons.ts";
 import { cssColor } from "../ui/app_colors.ts";
 import { AssetImage } from "../ui/customWidgets/asset_image.tsx";
 import { h, MONTSERRAT, px, w } from "../ui/customWidgets/design_units.ts";
@@ -48,7 +50,7 @@ export function GameIconFromServer(props: {
 
 /** The installation-complete title over the play line with the game's name, each shrinking to fit. */
 export function TextForToaster({ gameName }: { gameName: string }) {
-  const l10n = EngineSeams.singleton(L10N);
+  const l10n = EngineSeams.singleton(Singletons.L10N);
   const width = w(773);
   const line = (text: string, weight: number) => (
     <AutoSizeText

@@ -1,5 +1,6 @@
 // Browser tests open a starter puzzle on the board with a saved grid, read what the board shows
 // and play a snap through this object; the page installs it only in test builds.
+
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import { decodePictureBytes } from "@lumo/platform/images/decoded_picture.ts";
@@ -13,6 +14,7 @@ import { UxOptsLogic } from "../logic/ux_opts_logic.ts";
 import { PuzzleGridData } from "../model/grid_data.ts";
 import { JigsawPiece } from "../model/jigsaw_piece.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { Singletons } from "../singletons.ts";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { GameBoard } from "../ui/screens/gamescreen/game_board.ts";
@@ -141,7 +143,7 @@ function savedGrid(n: number, snapped: readonly number[]): PuzzleGridData {
     { length: n * n },
     (_, k) => new JigsawPiece(k, Math.trunc(k / n) + 1, (k % n) + 1),
   );
-  EngineSeams.singleton(PieceShapeLogic).shapePuzzlePieces();
+  EngineSeams.singleton(Singletons.PieceShapeLogic).shapePuzzlePieces();
   const s = GameController.pieceWidth;
   const offset = GameController.getGridStackOffset();
   for (const i of snapped) {
@@ -300,7 +302,7 @@ function play(): BoardPlayReport {
         inner: xy(p.pieceInnerToOuterOffset),
       };
     }),
-    pickOffset: EngineSeams.singleton(PiecePickOffsetLogic).pickOffset,
+    pickOffset: EngineSeams.singleton(Singletons.PiecePickOffsetLogic).pickOffset,
     rackTop: state.globalPosition(GameController.dragListKey).dy,
     origin: xy(state.pointerRouter.origin()),
     held: state.selectPieceModel.selectedIndex,
@@ -332,7 +334,7 @@ function setVariant(name: string, variant: number): void {
     EngineSeams.chosenVariant = (experiment) => variants.get(experiment) ?? read(experiment);
   }
   variants.set(name, variant);
-  EngineSeams.singleton(UxOptsLogic).updateUXExpEnabled();
+  EngineSeams.singleton(Singletons.UxOptsLogic).updateUXExpEnabled();
 }
 
 export function installBoardTestHook(): void {

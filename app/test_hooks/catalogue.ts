@@ -1,5 +1,6 @@
 // Browser tests start the content catalogue offline with this object and check that it comes from
 // the app's assets and that every shipped picture decodes; the page installs it only in test builds.
+
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { ContentController } from "../controller/content_controller.ts";
 import { GameDownloadManager } from "../controller/game_download_manager.ts";
@@ -12,6 +13,7 @@ import { EditorChoiceLogic } from "../logic/editor_choice_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { PuzzleInfoLogic } from "../logic/puzzle_info_logic.ts";
 import { JigsawCategory } from "../model/jigsaw_category.ts";
+import { Singletons } from "../singletons.ts";
 
 export interface PictureReport {
   id: string;
@@ -58,9 +60,9 @@ async function decodedSize(path: string): Promise<[number, number] | null> {
 
 async function loadOffline(): Promise<CatalogueReport> {
   Util.ownOnline = false;
-  await EngineSeams.singleton(LocalizationLogic).init();
+  await EngineSeams.singleton(Singletons.LocalizationLogic).init();
   await QVDownloadManager.init(GameDownloadManager.getDownloadManagerConfig());
-  const updates = EngineSeams.singleton(ContentUpdateLogic);
+  const updates = EngineSeams.singleton(Singletons.ContentUpdateLogic);
   await updates.updateHomeInfo(false);
   await updates.updateLocalisedContent(false);
   await updates.updateCategoriesInfo(false);
@@ -68,9 +70,9 @@ async function loadOffline(): Promise<CatalogueReport> {
   await updates.updateEditorChoiceData();
   await ContentController.loadAssetImagesData();
 
-  const cats = EngineSeams.singleton(CategoriesInfoLogic);
-  const info = EngineSeams.singleton(PuzzleInfoLogic);
-  const editor = EngineSeams.singleton(EditorChoiceLogic);
+  const cats = EngineSeams.singleton(Singletons.CategoriesInfoLogic);
+  const info = EngineSeams.singleton(Singletons.PuzzleInfoLogic);
+  const editor = EngineSeams.singleton(Singletons.EditorChoiceLogic);
   const ids = [...cats.allPuzzles, ...editor.getPuzzleIds()];
   const pictures: PictureReport[] = [];
   for (const id of ids) {
@@ -94,7 +96,7 @@ async function loadOffline(): Promise<CatalogueReport> {
     });
   }
   return {
-    language: EngineSeams.singleton(LocalizationLogic).l,
+    language: EngineSeams.singleton(Singletons.LocalizationLogic).l,
     categories,
     homeList: ContentController.hsJsonPuzzleList.length,
     lockedPuzzles: [...info.puzzleInfo.keys()].filter((id) => info.isLockedPuzzle(id)).length,

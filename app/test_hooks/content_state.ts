@@ -1,9 +1,11 @@
 // Browser tests read the catalogue's home window and its saved record through this object; the
 // page installs it only in test builds.
+
 import { ContentController } from "../controller/content_controller.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { HomeScreenInfoLogic } from "../logic/home_screen_info_logic.ts";
+import { Singletons } from "../singletons.ts";
 
 export interface ContentStateReport {
   /** `init` has started. */
@@ -33,7 +35,7 @@ function report(): ContentStateReport {
     initialised: ContentController.initialised,
     online: GameController.gameInternetConnectivityModel.isOnline,
     homeList: [...ContentController.hsJsonPuzzleList],
-    homeWindow: [...EngineSeams.singleton(HomeScreenInfoLogic).assortedPuzzles],
+    homeWindow: [...EngineSeams.singleton(Singletons.HomeScreenInfoLogic).assortedPuzzles],
     contentData: {
       lhpi: d.lastHomePuzzleIndex,
       atpa: d.dayAdvanceDone,

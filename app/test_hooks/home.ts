@@ -1,7 +1,9 @@
 // Browser tests put cards on the home carousel and read where its pages stand; test builds only.
+
 import { HomeScreenController } from "../controller/home_screen_controller.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { HomeScreenInfoLogic } from "../logic/home_screen_info_logic.ts";
+import { Singletons } from "../singletons.ts";
 import { HomeScreen } from "../ui/screens/home/home_screen.ts";
 
 export interface HomeTestHook {
@@ -17,7 +19,7 @@ declare global {
 }
 
 export function installHomeTestHook(): void {
-  const info = () => EngineSeams.singleton(HomeScreenInfoLogic);
+  const info = () => EngineSeams.singleton(Singletons.HomeScreenInfoLogic);
   window.__lumoTestHome = {
     async setCarouselCards(ids) {
       // A player's swipe recomputes the list; the test keeps its own cards.

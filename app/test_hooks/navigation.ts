@@ -2,7 +2,7 @@
 // test builds.
 import { type AudioJournalEntry, AudioPlayers } from "@lumo/platform/audio/audio_player.ts";
 import { GameController } from "../controller/game_controller.ts";
-import { autosurfacingManagerLogic } from "../register_singletons.ts";
+import { autosurfacingManagerLogic } from "../singletons.ts";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 

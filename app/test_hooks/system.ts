@@ -4,7 +4,7 @@ import { GameController } from "../controller/game_controller.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { CollectionsLogic } from "../logic/collections_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
-import { dtAutoUpdateLogic } from "../register_singletons.ts";
+import { dtAutoUpdateLogic, Singletons } from "../singletons.ts";
 import { ExitPopUp } from "../ui/popups/exit_popup.ts";
 
 export interface SystemTestHook {
@@ -66,7 +66,7 @@ export function installSystemTestHook(): void {
     checkOnline: () =>
       GameController.gameInternetConnectivityModel.checkAndUpdateOnlineStatus({ awaitedResponse: true }),
     openCollectionPage: (id) =>
-      EngineSeams.singleton(CollectionsLogic).navigateToIndividualCollection(null, id),
+      EngineSeams.singleton(Singletons.CollectionsLogic).navigateToIndividualCollection(null, id),
     tracked: () => records.map((r) => [...r]),
   };
 }

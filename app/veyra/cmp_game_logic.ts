@@ -3,7 +3,7 @@ import type { Completer } from "@lumo/platform/completer.ts";
 import type { Controller } from "../coreQV/supplemental/controller.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
-import { autosurfacingManagerLogic } from "../register_singletons.ts";
+import { autosurfacingManagerLogic } from "../singletons.ts";
 import { Surfaces } from "../ui/popups/autosurfacing_manager/autosurfacing_manager_logic.ts";
 
 export class CMPGameLogic {

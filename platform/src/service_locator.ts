@@ -5,6 +5,15 @@
 // biome-ignore lint/suspicious/noExplicitAny: a key may be any class, whatever its constructor takes
 export type SingletonType<T> = abstract new (...args: any[]) => T;
 
+/** A key named after the type it stands for, so code can fetch the type without loading its class. */
+export class SingletonKey<T> {
+  declare readonly instanceType: T;
+  constructor(readonly name: string) {}
+}
+
+/** What a singleton is registered and fetched by: its class, or a key of its type. */
+export type SingletonRef<T> = SingletonType<T> | SingletonKey<T>;
+
 interface Entry {
   readonly factory: () => unknown;
   built: boolean;
@@ -12,16 +21,16 @@ interface Entry {
 }
 
 export class ServiceLocator {
-  private readonly entries = new Map<SingletonType<unknown>, Entry>();
+  private readonly entries = new Map<SingletonRef<unknown>, Entry>();
 
   /** Registers a factory that runs on the first fetch; registering a type twice is an error. */
-  registerLazySingleton<T>(type: SingletonType<T>, factory: () => T): void {
+  registerLazySingleton<T>(type: SingletonRef<T>, factory: () => T): void {
     if (this.entries.has(type)) throw new Error(`Type ${type.name} is already registered`);
     this.entries.set(type, { factory, built: false, instance: undefined });
   }
 
   /** The type's one instance, built now when this is its first fetch. */
-  get<T>(type: SingletonType<T>): T {
+  get<T>(type: SingletonRef<T>): T {
     const entry = this.entries.get(type);
     if (!entry) {
       throw new Error(`Object/factory with type ${type.name} is not registered inside the service locator`);
@@ -33,17 +42,17 @@ export class ServiceLocator {
     return entry.instance as T;
   }
 
-  isRegistered(type: SingletonType<unknown>): boolean {
+  isRegistered(type: SingletonRef<unknown>): boolean {
     return this.entries.has(type);
   }
 
   /** Whether the type's instance exists yet. */
-  isBuilt(type: SingletonType<unknown>): boolean {
+  isBuilt(type: SingletonRef<unknown>): boolean {
     return this.entries.get(type)?.built ?? false;
   }
 
   /** The registered types, in registration order. */
-  get registeredTypes(): SingletonType<unknown>[] {
+  get registeredTypes(): SingletonRef<unknown>[] {
     return [...this.entries.keys()];
   }
 

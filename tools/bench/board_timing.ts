@@ -14,6 +14,7 @@ import { pieceImg, toPath2D } from "@lumo/app/ui/screens/gamescreen/jigsaw_puzzl
 import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import type { DecodedPicture } from "@lumo/platform/images/decoded_picture.ts";
+import { Singletons } from "../../app/singletons.ts";
 import { percentile } from "./cut_bench.ts";
 
 export interface BoardTiming {
@@ -57,7 +58,7 @@ function savedBoard(n: number): { grid: PuzzleGridData; group: number } {
     { length: n * n },
     (_, k) => new JigsawPiece(k, Math.trunc(k / n) + 1, (k % n) + 1),
   );
-  EngineSeams.singleton(PieceShapeLogic).shapePuzzlePieces();
+  EngineSeams.singleton(Singletons.PieceShapeLogic).shapePuzzlePieces();
   const grid = new PuzzleGridData();
   grid.pc = n * n;
   grid.si = GameController.puzzlePieces.map((p) => p.index);

@@ -1,6 +1,7 @@
 // Adventure mode's singleton, as far as the jigsaw engine reads it: which event is current, the
 // level map the block-fit levels are looked up in, the allocation in force and the variant of a
 // level's picture. Loading the events file and the progress file comes with the event screens.
+
 import { Clock } from "@lumo/platform/clock.ts";
 import type { GameScreenType } from "../../controller/game_controller.ts";
 import { Log } from "../../coreQV/supplemental/log.ts";
@@ -8,6 +9,7 @@ import { Util } from "../../coreQV/supplemental/util.ts";
 import { ContentUpdateLogic } from "../../logic/content_update_logic.ts";
 import { EngineSeams } from "../../logic/engine_seams.ts";
 import { OnBoardingLogic } from "../../logic/on_boarding_logic.ts";
+import { Singletons } from "../../singletons.ts";
 import type { AdventureEvent, AdventurePuzzleType, LevelModel } from "../model/adventure_event.ts";
 import { AdventureModeData } from "../model/adventure_mode_data.ts";
 import type { PieceHidingPair } from "./hidden_piece_logic.ts";
@@ -68,14 +70,14 @@ export class AMLogic {
   async init(): Promise<void> {
     this.advModeAllocation = EngineSeams.chosenVariant("adventure_mode");
     if (this.advModeAllocation !== 0) {
-      await EngineSeams.singleton(ContentUpdateLogic).updateAdventureModeData(false);
+      await EngineSeams.singleton(Singletons.ContentUpdateLogic).updateAdventureModeData(false);
     }
   }
 
   /** The full top bar shows on plain boards only, as onboarding allows. */
   isEligibleForNormalTopBar(type: GameScreenType): boolean {
     if (type !== "standard" && type !== "amNormal") return false;
-    return EngineSeams.singleton(OnBoardingLogic).showTopBar();
+    return EngineSeams.singleton(Singletons.OnBoardingLogic).showTopBar();
   }
 
   /** The texts of a special board type, its header's title first; none until the level data has them. */

@@ -9,7 +9,7 @@ import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { Config as AdConfig } from "@lumo/tavix/supplemental/config.ts";
 import { NativeController } from "../../controller/native_controller.ts";
 import { RuntimeConfig } from "../../logic/runtime_config.ts";
-import { resetSingletons } from "../../register_singletons.ts";
+import { resetSingletons } from "../../singletons.ts";
 import { ChatController } from "../chat/chat_controller.ts";
 import { ContactsController } from "../contacts/contacts_controller.ts";
 import { GiftController } from "../gift/gift_controller.ts";

@@ -1,4 +1,5 @@
 // The core's static helpers. Members are grouped by concern; each group keeps its own state.
+
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { isChannelMap, requireBool, requireText } from "@lumo/platform/channels/map_fields.ts";
 import { Clock } from "@lumo/platform/clock.ts";
@@ -27,6 +28,7 @@ import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { Config as AdConfig } from "@lumo/tavix/supplemental/config.ts";
 import { gunzipSync } from "fflate";
 import { AppLogic } from "../../logic/app_logic.ts";
+import { Singletons } from "../../singletons.ts";
 import { NavigationManager } from "../../ui/popups/navigation_manager.ts";
 import { ChatController } from "../chat/chat_controller.ts";
 import { GiftController } from "../gift/gift_controller.ts";
@@ -248,7 +250,7 @@ export class Util {
 
   static onStop(appActive: boolean): void {
     if (appActive) return;
-    if (serviceLocator.get(AppLogic).mediationInfoLoaded) AdMonetization.saveData();
+    if (serviceLocator.get(Singletons.AppLogic).mediationInfoLoaded) AdMonetization.saveData();
     Timers.stopTimer();
     Util.gameStopCallback?.();
   }

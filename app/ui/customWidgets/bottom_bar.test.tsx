@@ -7,6 +7,7 @@ import { HomeScreenController } from "../../controller/home_screen_controller.ts
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
 import { EngineSeams } from "../../logic/engine_seams.ts";
 import { MainApp } from "../../main_app.tsx";
+import { Singletons } from "../../singletons.ts";
 import { CustomRouteObserver } from "../popups/custom_route_observer.ts";
 import { NavigationManager } from "../popups/navigation_manager.ts";
 import { MyPuzzlesMainScreen } from "../screens/my_puzzles/my_puzzles_main_screen.ts";
@@ -158,7 +159,7 @@ describe("a tap on a tab", () => {
   });
 
   it("with adventure mode the events tab takes the stories' place; its tap and taps from it are tracked as events", () => {
-    EngineSeams.singleton(AMLogic).advModeAllocation = 1;
+    EngineSeams.singleton(Singletons.AMLogic).advModeAllocation = 1;
     openOn("/HomeScreen");
     const top = screen.getAllByTestId("route").find((r) => r.dataset.routeState === "top")!;
     expect(

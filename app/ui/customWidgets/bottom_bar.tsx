@@ -2,6 +2,7 @@
 // marked, badges on tabs with news and today's date on the daily tab. Home stays at the bottom of
 // the stack: other tabs are pushed over it, switch among themselves by replacement and go back by
 // a pop.
+
 import { Clock } from "@lumo/platform/clock.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import type { ReactNode } from "react";
@@ -18,6 +19,7 @@ import { JigsawCommon } from "../../logic/jigsaw_common.ts";
 import { MetaLogic } from "../../meta/meta_logic.ts";
 import { JewelNotifModel } from "../../model/jewel_notif_model.ts";
 import { Puzzle } from "../../model/puzzle.ts";
+import { Singletons } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
 import { cssColor } from "../app_colors.ts";
 import { NavigationManager } from "../popups/navigation_manager.ts";
@@ -82,8 +84,8 @@ function buildScreens(): Map<string, ReactNode> {
     [HOME, tab(HOME)],
     [DAILY, tab(DAILY)],
   ]);
-  if (EngineSeams.singleton(AMLogic).advModeExpAllocation !== 0) map.set(EVENTS, tab(EVENTS));
-  else if (EngineSeams.singleton(MetaLogic).isExpVar()) map.set(STORIES, tab(STORIES));
+  if (EngineSeams.singleton(Singletons.AMLogic).advModeExpAllocation !== 0) map.set(EVENTS, tab(EVENTS));
+  else if (EngineSeams.singleton(Singletons.MetaLogic).isExpVar()) map.set(STORIES, tab(STORIES));
   map.set(CATEGORIES, tab(CATEGORIES));
   map.set(MY_PUZZLES, tab(MY_PUZZLES));
   return map;
@@ -127,7 +129,7 @@ export class BottomBar {
     if (route === selectedRoute) return;
     HomeScreenController.hsFtueModel.setShowHsFtue(false);
     const flag =
-      (route === CATEGORIES && EngineSeams.singleton(CollectionsLogic).scjn) ||
+      (route === CATEGORIES && EngineSeams.singleton(Singletons.CollectionsLogic).scjn) ||
       (route === DAILY && GameController.puzzleData.sdpjn)
         ? "1"
         : "0";
@@ -146,7 +148,7 @@ export class BottomBar {
       else if (navigator) void navigator.pushReplacement(ScreenTransition.fadeRoute(route, screen));
     }
     if (route === EVENTS) {
-      EngineSeams.singleton(AMLogic).onEventScreenPushed();
+      EngineSeams.singleton(Singletons.AMLogic).onEventScreenPushed();
       const dialog = (o: string, f: string, g: string, s: string) =>
         void Track.trackCounter("dialog", TrackUtil.eventsInfo, TrackUtil.eventStatus, o, f, g, s, "", "");
       dialog(selectedRoute, "nav_bar", "event", "");

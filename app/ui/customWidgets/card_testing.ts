@@ -1,4 +1,5 @@
 // Tests of the puzzle cards and their badges: the game's state a card reads, set by hand.
+
 import type { JsonValue } from "@lumo/platform/json/json_value.ts";
 import { vi } from "vitest";
 import { GameController } from "../../controller/game_controller.ts";
@@ -6,6 +7,7 @@ import { EngineSeams } from "../../logic/engine_seams.ts";
 import { PuzzleInfoLogic } from "../../logic/puzzle_info_logic.ts";
 import { PuzzleGridData } from "../../model/grid_data.ts";
 import { Puzzle } from "../../model/puzzle.ts";
+import { Singletons } from "../../singletons.ts";
 
 export interface CardState {
   /** Experiment variants by name. */
@@ -45,7 +47,7 @@ export function cardState(): CardState {
     },
     locked: (id) => {
       variants.locked_puzzle = 1;
-      EngineSeams.singleton(PuzzleInfoLogic).puzzleInfo.set(
+      EngineSeams.singleton(Singletons.PuzzleInfoLogic).puzzleInfo.set(
         id,
         new Map<string, JsonValue>([
           ["p", category(id)],

@@ -1,6 +1,7 @@
 // The green buttons that offer a rewarded video for something: each asks once, when it is set up,
 // whether a video can play now, and shows itself only on a yes. What the video grants, and when,
 // belongs to the owner's tap action.
+
 import { ValueNotifier } from "@lumo/platform/notifier.ts";
 import { useValue } from "@lumo/platform/react/use_notifier.ts";
 import { type CSSProperties, type ReactNode, useState } from "react";
@@ -11,6 +12,7 @@ import { errorText } from "../../coreQV/supplemental/standalone/analytics.ts";
 import { L10N } from "../../localization/generated/l10n.ts";
 import { EngineSeams } from "../../logic/engine_seams.ts";
 import { GameAds } from "../../logic/game_ads.ts";
+import { Singletons } from "../../singletons.ts";
 import { cssColor } from "../app_colors.ts";
 import { AssetImage } from "./asset_image.tsx";
 import { h, MONTSERRAT, px, w } from "./design_units.ts";
@@ -84,7 +86,7 @@ function VideoButton({
   texts: ReactNode;
   testId: string;
 }) {
-  const l10n = EngineSeams.singleton(L10N);
+  const l10n = EngineSeams.singleton(Singletons.L10N);
   return (
     <GradientAnimatedButton
       testId={testId}
@@ -198,7 +200,7 @@ export function ClaimWithVideoOutro({ onTap, offer }: ClaimWithVideoOutroProps) 
       onTap={onTap}
       texts={
         <>
-          <span style={big}>{`${EngineSeams.singleton(L10N).claim} `}</span>
+          <span style={big}>{`${EngineSeams.singleton(Singletons.L10N).claim} `}</span>
           <span style={{ ...big, marginBottom: px(13) }}>x</span>
           <span style={big}>{`${GameAdHooks.outroClaimMultiplier()} `}</span>
         </>

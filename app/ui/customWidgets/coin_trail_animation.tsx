@@ -2,6 +2,7 @@
 // together and travel one curve at different speeds, shrinking and fading, so they string out into
 // a trail and pile up on the counter. There is no end notice: the owner counts the balance on its
 // own timers and removes the flight when it likes.
+
 import {
   type Animation,
   AnimationController,
@@ -19,6 +20,7 @@ import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { GameUtils } from "../../game_utils.ts";
 import { EngineSeams } from "../../logic/engine_seams.ts";
 import { MetaLogic } from "../../meta/meta_logic.ts";
+import { Singletons } from "../../singletons.ts";
 import { StarBoosterW2eLogic } from "../popups/star_booster_w2e/star_booster_w2e_logic.ts";
 import { AssetImage } from "./asset_image.tsx";
 import { h, px } from "./design_units.ts";
@@ -192,7 +194,7 @@ export interface StarTrailAnimationProps {
 }
 
 function StarTrailView(props: StarTrailAnimationProps) {
-  useNotifier(EngineSeams.singleton(StarBoosterW2eLogic).starBoosterModel);
+  useNotifier(EngineSeams.singleton(Singletons.StarBoosterW2eLogic).starBoosterModel);
   const startSide = px(props.initialStarSideLength);
   const endSide = TopCurrencyCommonWidget.imageWidth;
   const start = props.initialOffset;
@@ -201,7 +203,7 @@ function StarTrailView(props: StarTrailAnimationProps) {
     props.bezierMidPoint ??
     new Offset((Positioning.getDeviceWidth() * 3) / 4, Math.abs(start.dy - end.dy) / 1.3);
   const state = useTrail(props.durationMs, false);
-  const icon = EngineSeams.singleton(MetaLogic).getMetaStarIconName();
+  const icon = EngineSeams.singleton(Singletons.MetaLogic).getMetaStarIconName();
   return (
     <TrailStack
       items={state.items(start, control, end, startSide, endSide)}

@@ -13,6 +13,7 @@ import { DTLogic } from "../../logic/dt_logic.ts";
 import { EngineSeams } from "../../logic/engine_seams.ts";
 import { MainApp } from "../../main_app.tsx";
 import { MetaLogic } from "../../meta/meta_logic.ts";
+import { Singletons } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
 import { CustomRouteObserver } from "../popups/custom_route_observer.ts";
 import { StoreScreenPopup } from "../popups/economy/store_screen_popup.ts";
@@ -95,7 +96,7 @@ describe("the app bar", () => {
   });
 
   it("shows the daily-target icon while daily targets are on, and the info icon where asked", () => {
-    EngineSeams.singleton(DTLogic).enabled = true;
+    EngineSeams.singleton(Singletons.DTLogic).enabled = true;
     world.render(<CustomAppBar showIcons showDailyTargetIcon showInfoIcon />);
     expect(icons()).toEqual(["icon_dt.webp", "info_icon.webp"]);
   });
@@ -196,7 +197,7 @@ describe("the back button", () => {
   it("on the stories screen, the back is tracked with the chapter and the story's status", () => {
     mountOn("/HomeScreen", "/MetaJournalScreen");
     CustomRouteObserver.currentRoute = "/MetaJournalScreen";
-    const meta = EngineSeams.singleton(MetaLogic);
+    const meta = EngineSeams.singleton(Singletons.MetaLogic);
     meta.currentChapter = 2;
     meta.chapterCount = 5;
     act(() => CustomBackButton.backTap(null));

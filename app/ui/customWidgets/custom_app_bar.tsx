@@ -1,6 +1,7 @@
 // The bar at the top of the game's screens: on the left the back button or a row of icon buttons,
 // on the right the wallet, whose tap opens the store. Static helpers give the bar's height and put
 // the wallet, or the star counter alone, where the bar shows them for popups and overlays.
+
 import type { GlobalKey } from "@lumo/platform/global_key.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { type ReactNode, useRef } from "react";
@@ -17,6 +18,7 @@ import { DTLogic } from "../../logic/dt_logic.ts";
 import { EngineSeams } from "../../logic/engine_seams.ts";
 import { TravelEventLogic } from "../../logic/travel_event_logic.ts";
 import { MetaLogic } from "../../meta/meta_logic.ts";
+import { Singletons } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
 import { cssColor } from "../app_colors.ts";
 import { CustomRouteObserver } from "../popups/custom_route_observer.ts";
@@ -42,7 +44,7 @@ const WHITE = 0xffffffff;
 const GREY = 0xffececec;
 const STARS = 3;
 
-const meta = () => EngineSeams.singleton(MetaLogic);
+const meta = () => EngineSeams.singleton(Singletons.MetaLogic);
 const dialog = (p: string, c: string, o: string, f: string, g = "", s = "") =>
   void Track.trackCounter("dialog", p, c, o, f, g, s, "", "");
 
@@ -206,7 +208,7 @@ const ICONS = {
 } as const satisfies Record<string, IconSpec>;
 
 function IconRow(props: CustomAppBarProps) {
-  const dtOn = EngineSeams.singleton(DTLogic).isDTEnabled();
+  const dtOn = EngineSeams.singleton(Singletons.DTLogic).isDTEnabled();
   const shown: IconSpec[] = [];
   if (dtOn && props.showDailyTargetIcon) shown.push(ICONS.dt);
   if (props.showSettingsIcon) shown.push(ICONS.settings);
@@ -282,7 +284,7 @@ function infoTap(): void {
 
 /** The daily-target icon's tap: tracked, then the daily targets open. */
 export function dtIconTapAction(): void {
-  const dt = EngineSeams.singleton(DTLogic);
+  const dt = EngineSeams.singleton(Singletons.DTLogic);
   const claimable = dt.quests.some((q) => q.completed && !q.claimed);
   dialog(TrackUtil.getScreenTrackingString(currentRoute()), "", "", "dt_click", claimable ? "1" : "0");
   // The streak state, its intro and the popup live in the daily targets' own screens.
@@ -302,7 +304,7 @@ function storeTap(disableStore: boolean, trackingInfo: string): void {
     (route === "/OutroScreen" || route === "/OutroScreenV4") &&
     GameController.currentImage.isTravelEventPuzzle()
   ) {
-    const travel = EngineSeams.singleton(TravelEventLogic);
+    const travel = EngineSeams.singleton(Singletons.TravelEventLogic);
     const eventId = travel.getTravelEventIdForPuzzle(GameController.currentImage.id);
     TrackUtil.sendTravelEventTracking("store_click", "game_outro", {
       p: TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg(),

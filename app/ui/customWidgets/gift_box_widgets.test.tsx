@@ -10,6 +10,7 @@ import { Track } from "../../coreQV/supplemental/standalone/track.ts";
 import { GameUtils } from "../../game_utils.ts";
 import { CollectionsLogic } from "../../logic/collections_logic.ts";
 import { EngineSeams } from "../../logic/engine_seams.ts";
+import { Singletons } from "../../singletons.ts";
 import { DailyRewardEconomy } from "../popups/dailyReward/daily_reward_economy.ts";
 import { px } from "./design_units.ts";
 import { startEconomy } from "./economy_testing.ts";
@@ -60,7 +61,7 @@ describe("the box of a day of the seven-day reward", () => {
   });
 
   it("the seventh day pairs the chest with the collection chest only when a collection is the gift", () => {
-    const data = EngineSeams.singleton(CollectionsLogic).collectionsData;
+    const data = EngineSeams.singleton(Singletons.CollectionsLogic).collectionsData;
     data.care = 3;
     data.icag = false;
     const a = world.render(<div style={{ display: "flex" }}>{boxes().getGiftBox(7, false, false)}</div>);

@@ -1,6 +1,7 @@
 // Gifts drawn as coloured boxes and treasure chests: a still closed box, a faded opened one, or a box
 // that bounces in anticipation or opens, played from the app's vector animations. It also chooses
 // the box of each day of the seven-day daily reward.
+
 import type { GlobalKey } from "@lumo/platform/global_key.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { useGlobalKeyRef } from "@lumo/platform/react/global_key_ref.ts";
@@ -10,6 +11,7 @@ import { Log } from "../../coreQV/supplemental/log.ts";
 import { errorText } from "../../coreQV/supplemental/standalone/analytics.ts";
 import { CollectionsLogic } from "../../logic/collections_logic.ts";
 import { EngineSeams } from "../../logic/engine_seams.ts";
+import { Singletons } from "../../singletons.ts";
 import { AssetImage } from "./asset_image.tsx";
 import { h, IMAGES, MONTSERRAT, px, w } from "./design_units.ts";
 
@@ -305,7 +307,7 @@ export class GiftBoxWidgets {
 
   /** The seventh day: the chest, or the chest with the collection chest when a collection is the gift. */
   getChestFor7thDay(claimed: boolean, today: boolean, options: GiftBoxOptions = {}): ReactNode {
-    const data = EngineSeams.singleton(CollectionsLogic).collectionsData;
+    const data = EngineSeams.singleton(Singletons.CollectionsLogic).collectionsData;
     if (data.care !== 0 && data.icag) return this.treasureBoxForCollectionReward(claimed, today, options);
     return this.treasureBox(claimed, today, options);
   }

@@ -1,15 +1,17 @@
 // The tile of one puzzle wherever puzzles are listed: its picture on a coloured card, one state
 // badge in the top-right corner, the NEW and Free tags and the owner's overlays. A tap runs the
 // owner's action and nothing else.
+
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { SLOP } from "@lumo/platform/react/drag_scroller.tsx";
 import type { CSSProperties, PointerEvent, ReactNode } from "react";
 import { useRef } from "react";
 import { GameController } from "../../controller/game_controller.ts";
 import { Util } from "../../coreQV/supplemental/util.ts";
-import { L10N } from "../../localization/generated/l10n.ts";
+import type { L10N } from "../../localization/generated/l10n.ts";
 import { EngineSeams } from "../../logic/engine_seams.ts";
 import type { Puzzle } from "../../model/puzzle.ts";
+import { Singletons } from "../../singletons.ts";
 import { cssColor } from "../app_colors.ts";
 import { CustomAnimatedTap } from "./custom_animated_tap.tsx";
 import { MONTSERRAT as FONT, IMAGES, px, w } from "./design_units.ts";
@@ -374,7 +376,7 @@ function useTap(onTap: (() => void) | undefined) {
 
 export function PuzzleCard(props: PuzzleCardProps) {
   const tagLook = GameController.isTagsExpVar();
-  const l10n = EngineSeams.singleton(L10N);
+  const l10n = EngineSeams.singleton(Singletons.L10N);
   const handlers = useTap(props.onTap);
   let card: ReactNode;
   if (props.tagLayout) {

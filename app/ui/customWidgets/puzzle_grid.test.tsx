@@ -6,6 +6,7 @@ import { JewelNotifLogic } from "../../controller/jewel_notif_logic.ts";
 import { CollectionsLogic } from "../../logic/collections_logic.ts";
 import { EngineSeams } from "../../logic/engine_seams.ts";
 import type { Puzzle } from "../../model/puzzle.ts";
+import { Singletons } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
 import { cardState, endCardState } from "./card_testing.ts";
 import { PuzzleCard } from "./puzzle_card.tsx";
@@ -29,7 +30,7 @@ afterEach(() => {
 const now = () => Math.floor(Date.UTC(2026, 5, 1) / 1000);
 /** Collections in catalogue order, each live, ended or not yet started. */
 function collections(entries: [string, "live" | "ended" | "later"][]) {
-  const logic = EngineSeams.singleton(CollectionsLogic);
+  const logic = EngineSeams.singleton(Singletons.CollectionsLogic);
   for (const [id, when] of entries) {
     const [st, et] =
       when === "live"
@@ -93,7 +94,7 @@ describe("the grid's rows", () => {
     const rows = PuzzleGrid.gridBoxDataList(ids(102), { showCollectionCard: true });
     expect(rows.filter((r) => r[0] === "cl1")).toHaveLength(1);
     expect(rows).toHaveLength(52);
-    EngineSeams.singleton(CollectionsLogic).collectionCatalogue.clear();
+    EngineSeams.singleton(Singletons.CollectionsLogic).collectionCatalogue.clear();
     expect(PuzzleGrid.gridBoxDataList(ids(102), { showCollectionCard: true })).toHaveLength(51);
   });
 
@@ -161,7 +162,7 @@ describe("the grid on a list of its own", () => {
     const logic = collections([["cl2", "live"]]);
     const track = vi.spyOn(TrackUtil, "sendDialogTracking").mockImplementation(() => {});
     const open = vi.spyOn(logic, "navigateToIndividualCollection").mockImplementation(() => {});
-    const badges = EngineSeams.singleton(JewelNotifLogic);
+    const badges = EngineSeams.singleton(Singletons.JewelNotifLogic);
     const hides = [vi.spyOn(badges, "hideCategoryJewelNotif"), vi.spyOn(badges, "hideCollectionTilePulsate")];
     logic.unlockedCollections.add("cl2");
     logic.completePuzzle("cl2", "ea1");

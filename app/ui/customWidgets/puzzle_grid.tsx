@@ -1,6 +1,7 @@
 // Puzzle cards in rows: two a row on phones, three on tablets, with a collection card row now and
 // then on the home feed. Rows are built only while they are in or near view, either on a list of
 // the grid's own or as a section of the owner's scroll view.
+
 import { DragScroller, visibleRange } from "@lumo/platform/react/drag_scroller.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
@@ -24,6 +25,7 @@ import { Util } from "../../coreQV/supplemental/util.ts";
 import { CollectionsLogic } from "../../logic/collections_logic.ts";
 import { EngineSeams } from "../../logic/engine_seams.ts";
 import { Puzzle } from "../../model/puzzle.ts";
+import { Singletons } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
 import { CollectionsCard } from "../screens/collections/collections_card.tsx";
 import { CustomScrollPhysics } from "./custom_scroll_physics.ts";
@@ -54,7 +56,7 @@ export function gridBoxDataList(
   ids: readonly string[],
   { showCollectionCard = false }: { showCollectionCard?: boolean } = {},
 ): string[][] {
-  const collections = EngineSeams.singleton(CollectionsLogic);
+  const collections = EngineSeams.singleton(Singletons.CollectionsLogic);
   const kept = ids.filter((id) => !collections.isCollectionId(id));
   const tablet = Util.isTablet();
   const columns = tablet ? 3 : 2;
@@ -83,16 +85,18 @@ export function getCollectionCardSideMargin(): number {
 
 /** The collection's place in the display order; 0 when it is not there. */
 export function getCollectionCardIndexOnHS(collectionId: string): number {
-  const i = EngineSeams.singleton(CollectionsLogic).getCollectionIdsInOrder().indexOf(collectionId);
+  const i = EngineSeams.singleton(Singletons.CollectionsLogic)
+    .getCollectionIdsInOrder()
+    .indexOf(collectionId);
   return Math.max(i, 0);
 }
 
 function isCollectionRow(row: readonly string[]): boolean {
-  return row.length === 1 && EngineSeams.singleton(CollectionsLogic).isCollectionId(row[0]);
+  return row.length === 1 && EngineSeams.singleton(Singletons.CollectionsLogic).isCollectionId(row[0]);
 }
 
 function openCollection(id: string, position: number): void {
-  const collections = EngineSeams.singleton(CollectionsLogic);
+  const collections = EngineSeams.singleton(Singletons.CollectionsLogic);
   TrackUtil.sendDialogTracking(
     "home",
     "collection_click",
@@ -107,15 +111,17 @@ function openCollection(id: string, position: number): void {
 
 /** Opens collection `id` from the home feed; the badges that pointed at the collections go. */
 export function openCollectionFromHome(id: string, clickSource: string): void {
-  EngineSeams.singleton(CollectionsLogic).navigateToIndividualCollection(null, id, { clickSource });
-  const badges = EngineSeams.singleton(JewelNotifLogic);
+  EngineSeams.singleton(Singletons.CollectionsLogic).navigateToIndividualCollection(null, id, {
+    clickSource,
+  });
+  const badges = EngineSeams.singleton(Singletons.JewelNotifLogic);
   badges.hideCategoryJewelNotif();
   badges.hideCollectionTilePulsate();
 }
 
 /** The home feed's tile of collection `id`, with its solved and total counts. */
 export function homeCollectionCard(id: string, onTap: () => void): ReactNode {
-  const collections = EngineSeams.singleton(CollectionsLogic);
+  const collections = EngineSeams.singleton(Singletons.CollectionsLogic);
   return (
     <CollectionsCard
       collectionId={id}

@@ -6,7 +6,7 @@ import { EconomyInfo } from "../../coreQV/store/model/data/economy_info.ts";
 import { GameEconomy } from "../../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
 import { MainApp } from "../../main_app.tsx";
-import { autosurfacingManagerLogic } from "../../register_singletons.ts";
+import { autosurfacingManagerLogic } from "../../singletons.ts";
 import { Surfaces } from "../popups/autosurfacing_manager/autosurfacing_manager_logic.ts";
 import { NavigationManager } from "../popups/navigation_manager.ts";
 import { RewardGrantV2Model } from "../popups/reward_grant_v2_model.ts";

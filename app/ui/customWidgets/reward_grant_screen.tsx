@@ -18,7 +18,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useState } from "react";
 import { GameController } from "../../controller/game_controller.ts";
 import { EconomyInfo } from "../../coreQV/store/model/data/economy_info.ts";
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
-import { autosurfacingManagerLogic } from "../../register_singletons.ts";
+import { autosurfacingManagerLogic } from "../../singletons.ts";
 import { cssColor } from "../app_colors.ts";
 import { Surfaces } from "../popups/autosurfacing_manager/autosurfacing_manager_logic.ts";
 import { NavigationManager } from "../popups/navigation_manager.ts";

@@ -1,12 +1,14 @@
 // The small marks of a puzzle's state on its card (lock, progress, completed tick, completed badge
 // with the solved piece count) and the two full-screen placeholders. Each badge picks its look from
 // the "tags" experiment when it is built.
+
 import type { CSSProperties, ReactNode } from "react";
 import { GameController } from "../../controller/game_controller.ts";
 import { L10N } from "../../localization/generated/l10n.ts";
 import { EngineSeams } from "../../logic/engine_seams.ts";
 import type { Puzzle } from "../../model/puzzle.ts";
 import { getLocalImage } from "../../puzzle_pictures.tsx";
+import { Singletons } from "../../singletons.ts";
 import { cssColor } from "../app_colors.ts";
 import { centredColumn } from "../screen_styles.ts";
 import { MONTSERRAT as FONT, h, IMAGES, px, w } from "./design_units.ts";
@@ -337,7 +339,7 @@ function ComingSoonPicture() {
 }
 
 export function PuzzleComingSoon() {
-  const l10n = EngineSeams.singleton(L10N);
+  const l10n = EngineSeams.singleton(Singletons.L10N);
   return (
     <div data-testid="puzzle-coming-soon" style={PLACEHOLDER_BOX}>
       <p style={placeholderText(SLATE_TEXT, 90)}>{l10n.morePuzzle}</p>

@@ -3,7 +3,7 @@ import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshDevice, resetEngine } from "../../controller/engine_testing.ts";
 import { QvnetTosterDataModel } from "../../qvnet/qvnet_toster_data_model.ts";
-import { qvnetFeatures } from "../../register_singletons.ts";
+import { qvnetFeatures } from "../../singletons.ts";
 import { ToasterUI } from "./toaster_ui.tsx";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "./widget_testing.tsx";
 

@@ -14,6 +14,7 @@ import { GameHookSeams } from "../../logic/game_hook_seams.ts";
 import { MainApp } from "../../main_app.tsx";
 import { MetaLogic } from "../../meta/meta_logic.ts";
 import { EconomySpecific } from "../../model/economy_specific.ts";
+import { Singletons } from "../../singletons.ts";
 import { CustomRouteObserver } from "../popups/custom_route_observer.ts";
 import { NavigationManager } from "../popups/navigation_manager.ts";
 import { StarBoosterW2eLogic } from "../popups/star_booster_w2e/star_booster_w2e_logic.ts";
@@ -60,7 +61,7 @@ afterEach(() => {
   resetEngine();
 });
 
-const meta = () => EngineSeams.singleton(MetaLogic);
+const meta = () => EngineSeams.singleton(Singletons.MetaLogic);
 const metaOff = () => {
   EngineSeams.chosenVariant = (name) => (name === "meta_removal" ? 1 : 0);
 };
@@ -81,7 +82,7 @@ describe("the top wallet", () => {
   });
 
   it("while the star booster runs shows the orange star with its x2, and the plain star once it is over", () => {
-    const booster = EngineSeams.singleton(StarBoosterW2eLogic);
+    const booster = EngineSeams.singleton(Singletons.StarBoosterW2eLogic);
     booster.boosterEndsAt = Clock.nowSeconds() + 60;
     world.render(<TopCurrencyWalletWidget showStar />);
     const icon = () => screen.getByTestId("star-icon").getAttribute("data-image");

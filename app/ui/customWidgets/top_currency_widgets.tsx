@@ -1,6 +1,7 @@
 // The coin and star counters at the top of the screens: white pills with an icon and a whole number.
 // They show the amount they are built with; the wallet and the band rebuild on every notification of
 // the economy, the wallet reading the live balances unless it is given amounts.
+
 import {
   type Animation,
   AnimationController,
@@ -31,6 +32,7 @@ import { L10N } from "../../localization/generated/l10n.ts";
 import { EngineSeams } from "../../logic/engine_seams.ts";
 import { TravelEventLogic } from "../../logic/travel_event_logic.ts";
 import { MetaLogic } from "../../meta/meta_logic.ts";
+import { Singletons } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
 import { cssColor } from "../app_colors.ts";
 import { CustomRouteObserver } from "../popups/custom_route_observer.ts";
@@ -49,8 +51,8 @@ export const COIN_ICON = "coin.webp";
 export const STAR_ICON = "meta_star_icon.webp";
 export const ORANGE_STAR_ICON = "meta_star_icon_orange.webp";
 
-const meta = () => EngineSeams.singleton(MetaLogic);
-const booster = () => EngineSeams.singleton(StarBoosterW2eLogic);
+const meta = () => EngineSeams.singleton(Singletons.MetaLogic);
+const booster = () => EngineSeams.singleton(Singletons.StarBoosterW2eLogic);
 
 /** Sizes computed once, at first use. */
 let sizes: Readonly<Record<string, number>> | null = null;
@@ -417,7 +419,7 @@ function BoosterText() {
 export function onStarPillTap(): void {
   const m = meta();
   if (m.isEoc) {
-    GameUtils.showToaster(EngineSeams.singleton(L10N).newChapTerComing, "meta_screen");
+    GameUtils.showToaster(EngineSeams.singleton(Singletons.L10N).newChapTerComing, "meta_screen");
     return;
   }
   m.navigateToMetaScreen(NavigationManager.instance.safeContext);
@@ -436,7 +438,7 @@ export function onStarPillTap(): void {
   } else if (r === "/OutroScreen" || r === "/OutroScreenV4") {
     const puzzle = GameController.currentImage;
     if (puzzle.isTravelEventPuzzle()) {
-      const travel = EngineSeams.singleton(TravelEventLogic);
+      const travel = EngineSeams.singleton(Singletons.TravelEventLogic);
       const eventId = travel.getTravelEventIdForPuzzle(puzzle.id);
       TrackUtil.sendTravelEventTracking("star_tap", "game_outro", {
         p: puzzleText(),

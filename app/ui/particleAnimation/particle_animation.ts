@@ -1,11 +1,13 @@
 // The particle burst of a snapped piece: particles shoot out from the centre of the piece's cell
 // along evenly spread, jittered directions and shrink to nothing by the end of the glow controller.
+
 import { type Animation, Curves, Interval, numberTween } from "@lumo/platform/animation.ts";
 import type { Size } from "@lumo/platform/geometry.ts";
 import { Random } from "@lumo/platform/random.ts";
 import { GameController } from "../../controller/game_controller.ts";
 import { EngineSeams } from "../../logic/engine_seams.ts";
 import { ParticleAnimationLogic } from "../../logic/particle_animation_logic.ts";
+import { Singletons } from "../../singletons.ts";
 import { GameScreenAnimations } from "../screens/gamescreen/game_screen_animations.ts";
 import { Particle } from "./particle.ts";
 
@@ -73,7 +75,7 @@ export class ParticleAnimation {
 
   initState(): void {
     const piece = GameController.puzzlePieces[this.index];
-    const logic = EngineSeams.singleton(ParticleAnimationLogic);
+    const logic = EngineSeams.singleton(Singletons.ParticleAnimationLogic);
     const n = logic.getNumParticles();
     const size = piece.actualPieceSize();
     const m = GameController.extraWidth;

@@ -5,7 +5,8 @@ import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Log } from "../../coreQV/supplemental/log.ts";
-import { registerSingletons, resetSingletons } from "../../register_singletons.ts";
+import { registerSingletons } from "../../register_singletons.ts";
+import { resetSingletons } from "../../singletons.ts";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../customWidgets/widget_testing.tsx";
 import {
   BasePopup,

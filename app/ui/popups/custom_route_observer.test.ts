@@ -7,7 +7,7 @@ import { GameController } from "../../controller/game_controller.ts";
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
 import { EngineSeams } from "../../logic/engine_seams.ts";
 import { XPromoPopup } from "../../qvnet/xpromo_popup.ts";
-import { autosurfacingManagerLogic, qvnetController } from "../../register_singletons.ts";
+import { autosurfacingManagerLogic, qvnetController } from "../../singletons.ts";
 import { CustomRouteObserver, SCREEN_FOLLOW_UP_MS } from "./custom_route_observer.ts";
 import { NavigationSeams } from "./navigation_seams.ts";
 

@@ -10,7 +10,7 @@ import {
 import { GameController } from "../../controller/game_controller.ts";
 import { Log } from "../../coreQV/supplemental/log.ts";
 import { XPromoPopup } from "../../qvnet/xpromo_popup.ts";
-import { autosurfacingManagerLogic, qvnetController } from "../../register_singletons.ts";
+import { autosurfacingManagerLogic, qvnetController } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
 import { allEligibleScreens } from "./autosurfacing_manager/autosurfacing_manager_logic.ts";
 import { NavigationSeams as S, type ScreenRefresh } from "./navigation_seams.ts";

@@ -1,5 +1,6 @@
 // The exit sheet's logic: its options from "exit_popup_options.json", the limits (once a day, at most
 // "tslep" times in all, only under the experiment) and opening the sheet from the home screen's back.
+
 import type { JsonValue } from "@lumo/platform/json/index.ts";
 import { JsonCodec } from "@lumo/platform/json/index.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
@@ -12,6 +13,7 @@ import { Log } from "../../coreQV/supplemental/log.ts";
 import { errorText } from "../../coreQV/supplemental/standalone/analytics.ts";
 import { ContentReceivers, ContentUpdateLogic } from "../../logic/content_update_logic.ts";
 import { EngineSeams } from "../../logic/engine_seams.ts";
+import { Singletons } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
 import { ExitPopMainUI } from "./exit_pop_main_ui.tsx";
 import { NavigationManager } from "./navigation_manager.ts";
@@ -31,7 +33,7 @@ export class ExitPopUp {
 
   static async init(): Promise<void> {
     ContentReceivers.setExitPopupOptionJsonData = (text) => ExitPopUp.setExitPopupOptionJsonData(text);
-    await EngineSeams.singleton(ContentUpdateLogic).updateExitPopupOptionsData(true);
+    await EngineSeams.singleton(Singletons.ContentUpdateLogic).updateExitPopupOptionsData(true);
   }
 
   /** A non-empty text that is a JSON array becomes the options; anything else keeps the old ones. */

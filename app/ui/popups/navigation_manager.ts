@@ -1,4 +1,5 @@
 // Holds the app navigator's key, so code without a view of its own can navigate and show popups.
+
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { type Navigator, NavigatorKey } from "@lumo/platform/navigation/navigator.ts";
 import { OverlayEntry } from "@lumo/platform/navigation/overlay.ts";
@@ -6,6 +7,7 @@ import { serviceLocator } from "@lumo/platform/service_locator.ts";
 import type { ReactNode } from "react";
 import { Log } from "../../coreQV/supplemental/log.ts";
 import { Analytics, errorText } from "../../coreQV/supplemental/standalone/analytics.ts";
+import { Singletons } from "../../singletons.ts";
 
 export class NavigationManager {
   /** `MainApp` hands this key to its navigator. */
@@ -13,7 +15,7 @@ export class NavigationManager {
 
   /** The registry's one instance. */
   static get instance(): NavigationManager {
-    return serviceLocator.get(NavigationManager);
+    return serviceLocator.get(Singletons.NavigationManager);
   }
 
   get hasValidNavigator(): boolean {

@@ -11,7 +11,7 @@ import { EngineSeams } from "../../logic/engine_seams.ts";
 import { GameAds } from "../../logic/game_ads.ts";
 import { MetaLogic } from "../../meta/meta_logic.ts";
 import type { Puzzle } from "../../model/puzzle.ts";
-import { qvnetFeatures } from "../../register_singletons.ts";
+import { qvnetFeatures, Singletons } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
 import { HomeScreen } from "../screens/home/home_screen.ts";
 import { BasePopup, popupNameText } from "./base_popup.tsx";
@@ -97,9 +97,9 @@ function defaultState() {
     checkToShowBannerAds: (route: string, delayMs: number): void =>
       GameAds.checkToShowBannerAds(route, { delayMs }),
     playMusic: (route: string): void => SoundController.playMusic(route),
-    advModeExpAllocation: (): number => EngineSeams.singleton(AMLogic).advModeExpAllocation,
-    metaSceneTrackingInfo: (): string => EngineSeams.singleton(MetaLogic).metaSceneTrackingInfo(),
-    metaChapterIndex: (): number => EngineSeams.singleton(MetaLogic).currentChapter,
+    advModeExpAllocation: (): number => EngineSeams.singleton(Singletons.AMLogic).advModeExpAllocation,
+    metaSceneTrackingInfo: (): string => EngineSeams.singleton(Singletons.MetaLogic).metaSceneTrackingInfo(),
+    metaChapterIndex: (): number => EngineSeams.singleton(Singletons.MetaLogic).currentChapter,
     checkAndGrantXpromo: (): void => qvnetFeatures().checkAndGrantXpromo(),
     checkFeatureEligibility: (callback: (answer: unknown) => void, feature: string, source: string): void =>
       qvnetFeatures().checkFeatureEligibility(callback, feature, source),
@@ -109,7 +109,8 @@ function defaultState() {
         "rewarded videos are not in this build",
       ),
     handleQuestCenterView: (): void => qvnetFeatures().handleQuestCenterView(),
-    collectionIdsInOrder: (): string[] => EngineSeams.singleton(CollectionsLogic).getCollectionIdsInOrder(),
+    collectionIdsInOrder: (): string[] =>
+      EngineSeams.singleton(Singletons.CollectionsLogic).getCollectionIdsInOrder(),
     /** The My Puzzles screen's selected section; empty until it has one. */
     myPuzzlesSelectedSection: (): string => "",
     trackingSource: (): string => TrackUtil.trackingSource,

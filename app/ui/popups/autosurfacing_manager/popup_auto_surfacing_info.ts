@@ -5,7 +5,7 @@ import { GameController } from "../../../controller/game_controller.ts";
 import { MyDataApp } from "../../../coreQV/myData/my_data_app.ts";
 import { NewUpdatePopup } from "../../../qvnet/new_update_popup.ts";
 import { XPromoPopup } from "../../../qvnet/xpromo_popup.ts";
-import { cmpGameLogic } from "../../../register_singletons.ts";
+import { cmpGameLogic } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { CCPAOptOutDisclaimerPopup } from "../ccpa/ccpa_opt_out_disclaimer_popup.tsx";
 import { NavigationSeams as S } from "../navigation_seams.ts";

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { MyData } from "../../../coreQV/myData/my_data.ts";
-import { notifPermissionOverLayObj } from "../../../register_singletons.ts";
+import { notifPermissionOverLayObj } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidgets/widget_testing.tsx";
 import { popupAutoSurfacingInfo } from "../autosurfacing_manager/popup_auto_surfacing_info.ts";

@@ -3,7 +3,7 @@
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
 import { L10N } from "../../../localization/generated/l10n.ts";
-import { dtAutoUpdateLogic } from "../../../register_singletons.ts";
+import { dtAutoUpdateLogic } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { cssColor } from "../../app_colors.ts";
 import { h, MONTSERRAT, px as P } from "../../customWidgets/design_units.ts";

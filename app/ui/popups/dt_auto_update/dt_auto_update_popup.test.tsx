@@ -9,7 +9,7 @@ import { GameController } from "../../../controller/game_controller.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { GameUtils } from "../../../game_utils.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
-import { dtAutoUpdateLogic } from "../../../register_singletons.ts";
+import { dtAutoUpdateLogic } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidgets/widget_testing.tsx";
 import { SettingsScreenView } from "../../screens/settings/settings_screen_view.tsx";

@@ -6,7 +6,7 @@ import { createElement, type ReactNode } from "react";
 import { SoundController } from "../../../controller/sound_controller.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { L10N } from "../../../localization/generated/l10n.ts";
-import { dtAutoUpdateLogic } from "../../../register_singletons.ts";
+import { dtAutoUpdateLogic } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { AnimatedButton } from "../../customWidgets/animated_button.tsx";
 import { h, MONTSERRAT, px as P } from "../../customWidgets/design_units.ts";

@@ -1,9 +1,11 @@
 // The tile of one collection: its name, how many of its puzzles are solved, and its lock while it
 // is locked. A tap runs the owner's action.
+
 import { L10N } from "../../../localization/generated/l10n.ts";
 import { CollectionsLogic } from "../../../logic/collections_logic.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
+import { Singletons } from "../../../singletons.ts";
 import { cssColor } from "../../app_colors.ts";
 import { MONTSERRAT, px, w } from "../../customWidgets/design_units.ts";
 import { LockWidget } from "../../customWidgets/status_badges.tsx";
@@ -30,8 +32,8 @@ export function CollectionsCard(props: CollectionsCardProps) {
     showCollectionText = false,
     showLockIcon = true,
   } = props;
-  const collections = EngineSeams.singleton(CollectionsLogic);
-  const l10n = EngineSeams.singleton(L10N);
+  const collections = EngineSeams.singleton(Singletons.CollectionsLogic);
+  const l10n = EngineSeams.singleton(Singletons.L10N);
   const cover = collections.getCollectionPuzzleIds(collectionId)[0];
   const height = w(520) * imageScale;
   const locked = !collections.unlockedCollections.has(collectionId);

@@ -5,6 +5,7 @@ import { GameController } from "../../../controller/game_controller.ts";
 import { Analytics } from "../../../coreQV/supplemental/standalone/analytics.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { PiecePickOffsetLogic } from "../../../logic/piece_pick_offset_logic.ts";
+import { Singletons } from "../../../singletons.ts";
 import {
   DEVICE_WIDTH,
   dragFromRack,
@@ -320,7 +321,7 @@ describe("dragging from the rack", () => {
   it("lifts a board piece a quarter of the vertical movement early in the drag, and moves it 10 % faster sideways", () => {
     const { state } = openPlayBoard(4);
     dragFromRack(state, 5, free(100, 300));
-    EngineSeams.singleton(PiecePickOffsetLogic).isBoardPickOffsetEnabled = true;
+    EngineSeams.singleton(Singletons.PiecePickOffsetLogic).isBoardPickOffsetEnabled = true;
     const start = piece(5).currentPos;
     state.onBoardPointerDown(5, start.plus(free(10, 10)));
     state.onBoardPointerMove(5, { position: start.plus(free(30, 30)), delta: free(20, 20) });

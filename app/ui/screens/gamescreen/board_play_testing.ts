@@ -1,6 +1,7 @@
 // Test support for play on the board: an open game screen over a laid-out N x N board, with the
 // layout's seams fixed, tracking, sounds and saves captured, and drags played through the
 // screen's own handlers. Used only by tests.
+
 import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import { afterEach, beforeEach, vi } from "vitest";
@@ -13,7 +14,8 @@ import { SoundController } from "../../../controller/sound_controller.ts";
 import { Analytics } from "../../../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
-import { PiecePickOffsetLogic } from "../../../logic/piece_pick_offset_logic.ts";
+import type { PiecePickOffsetLogic } from "../../../logic/piece_pick_offset_logic.ts";
+import { Singletons } from "../../../singletons.ts";
 import { layOutBoard, resetBoard } from "./board_testing.ts";
 import { GameScreenState } from "./game_screen_state.ts";
 
@@ -84,12 +86,12 @@ export function openPlayBoard(n: number, type: GameScreenType = "standard"): Pla
   // The board's own events only: what the screen's opening sends is checked with the screen.
   tracked.length = 0;
   // Drags move exactly with the finger unless a test turns the lift on.
-  EngineSeams.singleton(PiecePickOffsetLogic).isBoardPickOffsetEnabled = false;
+  EngineSeams.singleton(Singletons.PiecePickOffsetLogic).isBoardPickOffsetEnabled = false;
   return { state, tracked, sounds };
 }
 
 function pick(): PiecePickOffsetLogic {
-  return EngineSeams.singleton(PiecePickOffsetLogic);
+  return EngineSeams.singleton(Singletons.PiecePickOffsetLogic);
 }
 
 /** Drags a rack piece (or the block `joinedIndex`) out and lets its picture go at `to`. */

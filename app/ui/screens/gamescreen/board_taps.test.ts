@@ -5,6 +5,7 @@ import { DMStreakLogic } from "../../../logic/dm_streak_logic.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { veteranPlayer } from "../../../logic/play_testing.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
+import { Singletons } from "../../../singletons.ts";
 import { dragFromRack, openPlayBoard, pictureAtCell, useFreshPlayBoards } from "./board_play_testing.ts";
 
 useFreshPlayBoards();
@@ -99,7 +100,7 @@ describe("the finished board playing out", () => {
     (mode, id, preloaded) => {
       const { state } = openPlayBoard(6);
       GameController.currentImage = new Puzzle(id);
-      const streak = EngineSeams.singleton(DMStreakLogic);
+      const streak = EngineSeams.singleton(Singletons.DMStreakLogic);
       streak.overlayMode = mode;
       state.triggerGameLoadRevAnimation();
       expect(streak.isOverlayPreloaded).toBe(preloaded);

@@ -1,14 +1,16 @@
 // Test support for the board's views and animations: a laid-out N x N board with shaped pieces,
 // the registry, captured logs and every static of the board back to its start. Used only by tests.
+
 import { Random } from "@lumo/platform/random.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { Levels, Log, Logger } from "../../../coreQV/supplemental/log.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
-import { ParticleAnimationLogic } from "../../../logic/particle_animation_logic.ts";
+import type { ParticleAnimationLogic } from "../../../logic/particle_animation_logic.ts";
 import { PieceShapeLogic } from "../../../logic/piece_shape_logic.ts";
 import { openGrid } from "../../../logic/play_testing.ts";
 import { LastSnapModel } from "../../../model/board_models.ts";
 import type { JigsawPiece } from "../../../model/jigsaw_piece.ts";
+import { Singletons } from "../../../singletons.ts";
 import { GameBoard } from "./game_board.ts";
 import {
   GameScreenAnimations,
@@ -47,7 +49,7 @@ export function layOutBoard(n: number, s = 80): JigsawPiece[] {
   GameController.extraWidth = 0.275 * s;
   JigsawCustomShape.cellWidth = s;
   JigsawCustomShape.cellHeight = s;
-  EngineSeams.singleton(PieceShapeLogic).shapePuzzlePieces();
+  EngineSeams.singleton(Singletons.PieceShapeLogic).shapePuzzlePieces();
   GameBoard.toPlaySnapGlowAnim = new Array<boolean>(n * n).fill(false);
   GameBoard.toPlayParticleAnim = new Array<boolean>(n * n).fill(false);
   return pieces;
@@ -55,7 +57,7 @@ export function layOutBoard(n: number, s = 80): JigsawPiece[] {
 
 /** The piece-fix gratification experiment with its picture loaded, as the game screen reads it. */
 export function particlesOn(on: boolean): ParticleAnimationLogic {
-  const logic = EngineSeams.singleton(ParticleAnimationLogic);
+  const logic = EngineSeams.singleton(Singletons.ParticleAnimationLogic);
   logic.isImageLoaded = on;
   EngineSeams.chosenVariant = (name) => (on && name === "piece_fix_gratification" ? 1 : 0);
   logic.setIsPieceFixGratifExpEnabled();

@@ -6,6 +6,7 @@ import { GameController } from "../../../controller/game_controller.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { UxOptsLogic } from "../../../logic/ux_opts_logic.ts";
 import type { PuzzleGridData } from "../../../model/grid_data.ts";
+import { Singletons } from "../../../singletons.ts";
 import { dragFromRack, openPlayBoard, pictureAtCell, useFreshPlayBoards } from "./board_play_testing.ts";
 import { boardLogs } from "./board_testing.ts";
 import { GameScreenState } from "./game_screen_state.ts";
@@ -44,7 +45,7 @@ describe("zooming the board", () => {
   });
 
   it("with the more-zoom option 64 pieces zoom up to 1.33", () => {
-    EngineSeams.singleton(UxOptsLogic).isMoreZoomEnabled = true;
+    EngineSeams.singleton(Singletons.UxOptsLogic).isMoreZoomEnabled = true;
     const { state } = openPlayBoard(8);
     pinch(state, 100, 400);
     expect(GameController.zoomScale).toBe(1.33);

@@ -2,6 +2,7 @@
 // to the piece count's largest zoom, one finger pans it while no piece is held. The scale is
 // copied into `GameController.zoomScale`, which the drags divide by. In segment play the area
 // stands at the segment's transform instead and cannot be pinched.
+
 import type { Matrix4 } from "@lumo/platform/animation.ts";
 import { Offset, Size } from "@lumo/platform/geometry.ts";
 import type { ChangeNotifier } from "@lumo/platform/notifier.ts";
@@ -13,6 +14,7 @@ import { doubleText } from "../../../coreQV/supplemental/positioning.ts";
 import { errorText } from "../../../coreQV/supplemental/standalone/analytics.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { UxOptsLogic } from "../../../logic/ux_opts_logic.ts";
+import { Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 
 /** What the zoom needs of the screen. */
@@ -53,7 +55,7 @@ export class BoardZoom {
   constructor(private readonly host: ZoomHost) {}
 
   getMaxZoom(): number {
-    return EngineSeams.singleton(UxOptsLogic).getMaxZoomAllowed(this.host.totalPieces);
+    return EngineSeams.singleton(Singletons.UxOptsLogic).getMaxZoomAllowed(this.host.totalPieces);
   }
 
   /** Made at the screen's start, once the piece count and the segment mode are known. */

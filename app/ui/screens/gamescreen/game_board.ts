@@ -2,13 +2,15 @@
 // snapped piece with its glow and particles. It listens to the piece models, the last-snap model,
 // the theme and the board's animations, and repaints on the next animation frame after any of
 // them changed. Loose and held pieces are drawn above it by the board engine.
+
 import type { AnimationController } from "@lumo/platform/animation.ts";
 import type { GlobalKey } from "@lumo/platform/global_key.ts";
 import type { ChangeNotifier, VoidCallback } from "@lumo/platform/notifier.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
-import { ParticleAnimationLogic } from "../../../logic/particle_animation_logic.ts";
+import type { ParticleAnimationLogic } from "../../../logic/particle_animation_logic.ts";
 import { LastSnapModel } from "../../../model/board_models.ts";
+import { Singletons } from "../../../singletons.ts";
 import { cssColor } from "../../app_colors.ts";
 import { ParticleAnimation, type ParticleBurstPainter } from "../../particleAnimation/particle_animation.ts";
 import {
@@ -78,7 +80,7 @@ export const animationFrames: FrameScheduler = {
 };
 
 function particleLogic(): ParticleAnimationLogic {
-  return EngineSeams.singleton(ParticleAnimationLogic);
+  return EngineSeams.singleton(Singletons.ParticleAnimationLogic);
 }
 
 /** A snapped piece's view on the board; its glow is also drawn over loose pieces. */

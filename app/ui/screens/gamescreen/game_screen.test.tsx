@@ -8,6 +8,7 @@ import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { PiecePickOffsetLogic } from "../../../logic/piece_pick_offset_logic.ts";
 import { JigsawJoinedPiece } from "../../../model/jigsaw_joined_piece.ts";
+import { Singletons } from "../../../singletons.ts";
 import { layOutBoard, resetBoard } from "./board_testing.ts";
 import { GameBoard } from "./game_board.ts";
 import { GameScreen } from "./game_screen.tsx";
@@ -61,7 +62,7 @@ describe("game screen", () => {
       `${corner.height}px`,
     ]);
     expect(GameScreen.screenState).not.toBeNull();
-    expect(EngineSeams.singleton(PiecePickOffsetLogic).isBoardPickOffsetEnabled).toBe(true);
+    expect(EngineSeams.singleton(Singletons.PiecePickOffsetLogic).isBoardPickOffsetEnabled).toBe(true);
     expect(GameBoard.of(GameController.gameBoardKey)).toBe(GameScreen.screenState!.gameBoard);
     view.unmount();
     expect(GameScreen.screenState).toBeNull();

@@ -23,6 +23,7 @@ import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { DTNudge } from "../../../dailyTarget/ui/dt_nudge.tsx";
 import { DTLogic } from "../../../logic/dt_logic.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { Singletons } from "../../../singletons.ts";
 import { cssColor } from "../../app_colors.ts";
 import { RewardScreen } from "../../customWidgets/reward_grant_screen.tsx";
 import { attachZoomPointers } from "./board_zoom.ts";
@@ -196,7 +197,7 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
       <div data-testid="layer-toaster" />
       <div data-testid="layer-edge-complete" />
       {ready && <RewardScreen model={state.rewardScreenModel} />}
-      {ready && <DTNudge model={EngineSeams.singleton(DTLogic).dtNudgeModel} />}
+      {ready && <DTNudge model={EngineSeams.singleton(Singletons.DTLogic).dtNudgeModel} />}
       {ready && <CurrencySliderAnimation model={state.currencySliderAnimationModel} />}
       <div data-testid="layer-theme-box" />
       <div data-testid="layer-multiple-select-ftue" />

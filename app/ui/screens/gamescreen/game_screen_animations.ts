@@ -2,6 +2,7 @@
 // play's transitions and counters, and the completion sequence. Statics, so every view of the
 // board can listen to them; the game screen makes them with its ticker when it starts and
 // disposes them when it closes.
+
 import {
   type Animation,
   AnimationController,
@@ -19,13 +20,14 @@ import { GameController } from "../../../controller/game_controller.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
-import { ParticleAnimationLogic } from "../../../logic/particle_animation_logic.ts";
+import type { ParticleAnimationLogic } from "../../../logic/particle_animation_logic.ts";
+import { Singletons } from "../../../singletons.ts";
 
 /** The texts of the segment-complete screen, animated in turn. */
 export const SEGMENT_COMPLETE_TEXTS = ["Awesome!", "Part ", "completed"] as const;
 
 function particleLogic(): ParticleAnimationLogic {
-  return EngineSeams.singleton(ParticleAnimationLogic);
+  return EngineSeams.singleton(Singletons.ParticleAnimationLogic);
 }
 
 function eased(parent: Animation<number>, begin: number, end: number): TweenAnimation<number> {

@@ -5,6 +5,7 @@ import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
 import { RateUsLogic } from "../../../rate_us/rate_us_logic.ts";
+import { Singletons } from "../../../singletons.ts";
 import { openPlayBoard, useFreshPlayBoards } from "./board_play_testing.ts";
 import { boardLogs } from "./board_testing.ts";
 import {
@@ -96,8 +97,8 @@ describe("after the first frame", () => {
   });
 
   it("a due multiple-select lesson shows after 1 s and the rate-us prompt is not offered", () => {
-    vi.spyOn(EngineSeams.singleton(MsController), "isEligibleToShowFtue").mockReturnValue(true);
-    const rateUs = EngineSeams.singleton(RateUsLogic);
+    vi.spyOn(EngineSeams.singleton(Singletons.MsController), "isEligibleToShowFtue").mockReturnValue(true);
+    const rateUs = EngineSeams.singleton(Singletons.RateUsLogic);
     vi.spyOn(rateUs, "shouldAutoSurfaceRateUs").mockReturnValue(true);
     const shown = vi.spyOn(rateUs, "showRateUs").mockImplementation(() => {});
     const { state } = openPlayBoard(4);
@@ -118,10 +119,10 @@ describe("after the first frame", () => {
   ] as const)(
     "on a %s board (first-time popup shown: %s) the rate-us prompt opens %i time(s)",
     (type, popupShown, times) => {
-      const rateUs = EngineSeams.singleton(RateUsLogic);
+      const rateUs = EngineSeams.singleton(Singletons.RateUsLogic);
       vi.spyOn(rateUs, "shouldAutoSurfaceRateUs").mockReturnValue(true);
       const shown = vi.spyOn(rateUs, "showRateUs").mockImplementation(() => {});
-      EngineSeams.singleton(AMLogic).amData.ifshp = popupShown;
+      EngineSeams.singleton(Singletons.AMLogic).amData.ifshp = popupShown;
       const { state } = openPlayBoard(4, type);
       state.afterFirstFrame();
       expect(shown.mock.calls.map((c) => [c[1], c[2]])).toEqual(times ? [["/GameScreen", true]] : []);

@@ -1,6 +1,7 @@
 // The play screen's own start around the board: the models and flags it reads when it opens, the
 // piece-arrangement and view tracking, and what follows the first frame (the hidden pieces, and
 // the multiple-select lesson or the rate-us prompt). A step that comes due after the screen closed does nothing.
+
 import { AMLogic } from "../../../adventure_mode/logic/am_logic.ts";
 import { HiddenPieceLogic } from "../../../adventure_mode/logic/hidden_piece_logic.ts";
 import { GameController } from "../../../controller/game_controller.ts";
@@ -12,6 +13,7 @@ import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
 import { OnBoardingLogic } from "../../../logic/on_boarding_logic.ts";
 import { RateUsLogic } from "../../../rate_us/rate_us_logic.ts";
+import { Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { RewardScreenModel } from "../../customWidgets/reward_grant_screen.tsx";
 import { CustomRouteObserver } from "../../popups/custom_route_observer.ts";
@@ -60,8 +62,8 @@ export class GameScreenShell {
     s.rewardScreenModel = new RewardScreenModel(s.vsync);
     GameController.lastSnappedModel.resetLastSnappedList();
     const type = s.args.gameScreenType;
-    this.showNormalTopBar = EngineSeams.singleton(AMLogic).isEligibleForNormalTopBar(type);
-    this.showBackButton = EngineSeams.singleton(OnBoardingLogic).showBackButton();
+    this.showNormalTopBar = EngineSeams.singleton(Singletons.AMLogic).isEligibleForNormalTopBar(type);
+    this.showBackButton = EngineSeams.singleton(Singletons.OnBoardingLogic).showBackButton();
     GameController.setLastViewedPuzzleGrid(s.isAdventureModeV1Puzzle());
     TrackUtil.previousScreenTag = TrackUtil.trackingSource;
     TrackUtil.trackingSource = "game";
@@ -71,17 +73,17 @@ export class GameScreenShell {
   /** What the screen starts once the board and its animations are set up. */
   afterBoard(): void {
     const s = this.state;
-    EngineSeams.singleton(DTLogic).dtNudgeModel = new DTNudgeModel(s.vsync);
+    EngineSeams.singleton(Singletons.DTLogic).dtNudgeModel = new DTNudgeModel(s.vsync);
     GameAds.gameScreenOpenTime = Util.getCurrentTimestamp();
     this.sendPieceArrangeTracking();
     const type = s.args.gameScreenType;
     if (type === "standard" || type === "amNormal")
-      EngineSeams.singleton(DTLogic).updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
+      EngineSeams.singleton(Singletons.DTLogic).updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
     this.midPuzzleAdsShown = GameAds.getMidPuzzleAdsNumToShow(
       s.totalPieces,
       GameController.currPuzzleGridData.sc,
     );
-    const ms = EngineSeams.singleton(MsController);
+    const ms = EngineSeams.singleton(Singletons.MsController);
     this.multipleSelectFtueDue = ms.isEligibleToShowFtue(s.multipleSelectEnabled, type);
     if (s.multipleSelectEnabled && !s.isAdventureBoard) {
       ms.init();
@@ -109,17 +111,20 @@ export class GameScreenShell {
       this.later(MULTIPLE_SELECT_FTUE_DELAY_MS, () => s.showMultipleSelectFtue());
       return;
     }
-    const rateUs = EngineSeams.singleton(RateUsLogic);
+    const rateUs = EngineSeams.singleton(Singletons.RateUsLogic);
     if (!rateUs.shouldAutoSurfaceRateUs()) return;
     const type = s.args.gameScreenType;
-    if (s.isAdventureModeV1Puzzle() && !EngineSeams.singleton(AMLogic).isFirstTimePopupShown(type)) return;
+    if (s.isAdventureModeV1Puzzle() && !EngineSeams.singleton(Singletons.AMLogic).isFirstTimePopupShown(type))
+      return;
     rateUs.showRateUs(NavigationManager.instance.navigator, "/GameScreen", true);
   }
 
   /** Right after the home cells: the hidden pieces lie where their level hides them. */
   afterHomePositions(): void {
     if (!this.state.isHiddenPiecesBoard) return;
-    HiddenPieceLogic.setPositionOfHiddenPieces([...EngineSeams.singleton(AMLogic).currentLevelHidingPairs()]);
+    HiddenPieceLogic.setPositionOfHiddenPieces([
+      ...EngineSeams.singleton(Singletons.AMLogic).currentLevelHidingPairs(),
+    ]);
   }
 
   /** The "view" event once the board is laid out. */

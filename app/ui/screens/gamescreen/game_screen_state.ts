@@ -3,6 +3,7 @@
 // home cells out on the board, and releases it all when the screen closes. It also runs play on
 // the board: drags from the rack and on the board, joins of true neighbours, fixes in the home
 // cells, and keeping loose pieces inside the play area.
+
 import { Matrix4, type TickerProvider } from "@lumo/platform/animation.ts";
 import { Offset, type Size } from "@lumo/platform/geometry.ts";
 import { GlobalKey } from "@lumo/platform/global_key.ts";
@@ -18,13 +19,14 @@ import { DTAutoUpdateLogic } from "../../../logic/dt_auto_update_logic.ts";
 import { DTLogic, DTQuestType } from "../../../logic/dt_logic.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { ParticleAnimationLogic } from "../../../logic/particle_animation_logic.ts";
-import { PiecePickOffsetLogic } from "../../../logic/piece_pick_offset_logic.ts";
+import type { PiecePickOffsetLogic } from "../../../logic/piece_pick_offset_logic.ts";
 import { UxOptsLogic } from "../../../logic/ux_opts_logic.ts";
 import { DraggableQueue, SelectPieceModel } from "../../../model/board_models.ts";
 import { NeighborDirection } from "../../../model/edge_shape.ts";
 import { JigsawJoinedPiece } from "../../../model/jigsaw_joined_piece.ts";
 import type { JigsawPiece } from "../../../model/jigsaw_piece.ts";
 import { neverScrollablePhysics } from "../../../model/rack_model.ts";
+import { Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import type { RewardScreenModel } from "../../customWidgets/reward_grant_screen.tsx";
 import { DTAutoUpdatePopup } from "../../popups/dt_auto_update/dt_auto_update_popup.tsx";
@@ -205,7 +207,7 @@ export class GameScreenState {
     this.shell.beforeBoard();
     const vsync = this.vsync;
     const n = this.args.n;
-    EngineSeams.singleton(ParticleAnimationLogic).setIsPieceFixGratifExpEnabled();
+    EngineSeams.singleton(Singletons.ParticleAnimationLogic).setIsPieceFixGratifExpEnabled();
     this.totalPieces = n * n;
     this.multipleFixThreshold = multipleFixMinPieces(n);
     this.dropErrorFactor = GameController.getAllowedErrorDrop();
@@ -225,7 +227,7 @@ export class GameScreenState {
     PuzzleCompleteAnimation.initOutroController(vsync);
     for (const piece of GameController.puzzlePieces) piece.initSnapAnimAndController(vsync);
     this.shell.afterBoard();
-    const pick = EngineSeams.singleton(PiecePickOffsetLogic);
+    const pick = EngineSeams.singleton(Singletons.PiecePickOffsetLogic);
     pick.setPiecePickOffset(this.totalPieces);
     pick.isBoardPickOffsetEnabled = true;
     // The layout makes these; a board opened without them glows nothing.
@@ -305,7 +307,8 @@ export class GameScreenState {
   /** The partner's auto-update offer, once the board has opened. */
   checkAndShowDTAutoUpdate(): void {
     if (!this.initialised) return;
-    if (EngineSeams.singleton(DTAutoUpdateLogic).shouldShowDTAutoUpdatePopup()) DTAutoUpdatePopup.show(null);
+    if (EngineSeams.singleton(Singletons.DTAutoUpdateLogic).shouldShowDTAutoUpdatePopup())
+      DTAutoUpdatePopup.show(null);
   }
 
   triggerGameLoadAnimation(): void {
@@ -315,7 +318,7 @@ export class GameScreenState {
   triggerGameLoadRevAnimation(): void {
     GameScreenLoadAnimation.loadController.reverse();
     PuzzleCompleteAnimationVar.puzzleCompleteController.forward();
-    const streak = EngineSeams.singleton(DMStreakLogic);
+    const streak = EngineSeams.singleton(Singletons.DMStreakLogic);
     if (streak.overlayMode === "milestoneProgress" && GameController.currentImage.isDP()) streak.preload();
   }
 
@@ -349,7 +352,7 @@ export class GameScreenState {
   }
 
   private pickOffset(): PiecePickOffsetLogic {
-    return EngineSeams.singleton(PiecePickOffsetLogic);
+    return EngineSeams.singleton(Singletons.PiecePickOffsetLogic);
   }
 
   private measureRackTopLeft(): void {
@@ -364,7 +367,9 @@ export class GameScreenState {
   }
 
   private normalRackPhysics(): void {
-    GameController.rackModel.updateScrollPhysics(EngineSeams.singleton(UxOptsLogic).rackScrollPhysics);
+    GameController.rackModel.updateScrollPhysics(
+      EngineSeams.singleton(Singletons.UxOptsLogic).rackScrollPhysics,
+    );
   }
 
   /** Members of group `g`, or the piece alone. */
@@ -1222,7 +1227,10 @@ export class GameScreenState {
     if (!this.puzzleSolved) GameController.callBackPostSnappingOfPiece(hintUsed);
     const type = this.args.gameScreenType;
     if (type === "standard" || type === "amNormal")
-      EngineSeams.singleton(DTLogic).updateDTVarQuestAction({ type: DTQuestType.fixPieces, updateCount: k });
+      EngineSeams.singleton(Singletons.DTLogic).updateDTVarQuestAction({
+        type: DTQuestType.fixPieces,
+        updateCount: k,
+      });
   }
 
   _snapJoinedPiece(g: number, hintUsed: boolean): void {

@@ -5,6 +5,7 @@ import { GameController } from "../../../controller/game_controller.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { UxOptsLogic } from "../../../logic/ux_opts_logic.ts";
 import { neverScrollablePhysics } from "../../../model/rack_model.ts";
+import { Singletons } from "../../../singletons.ts";
 import { openPlayBoard, useFreshPlayBoards } from "./board_play_testing.ts";
 import type { GameScreenState } from "./game_screen_state.ts";
 import { rackWidget } from "./jigsaw_puzzle_piece.ts";
@@ -20,7 +21,7 @@ const Y = 650;
 /** The rack of an open n x n board, its viewport 400 px wide (and its row `content` px long). */
 function showRack(n: number, options: { rackOpts?: boolean; content?: number } = {}) {
   EngineSeams.chosenVariant = (name) => (options.rackOpts && name === "rack_opts" ? 1 : 0);
-  EngineSeams.singleton(UxOptsLogic).updateUXExpEnabled();
+  EngineSeams.singleton(Singletons.UxOptsLogic).updateUXExpEnabled();
   const board = openPlayBoard(n);
   GameController.rackPieceWidth = 90;
   GameController.rackHeight = 90;
@@ -201,7 +202,7 @@ describe("what the rack shows", () => {
     ["on the picture: the piece is taken", false, 45, ["1"]],
   ])("a touch %s", (_name, largerTapArea, x, taps) => {
     const { tracked, state } = showRack(4, { content: 1000 });
-    EngineSeams.singleton(UxOptsLogic).isIncreaseTapAreaOnPieceEnabled = largerTapArea;
+    EngineSeams.singleton(Singletons.UxOptsLogic).isIncreaseTapAreaOnPieceEnabled = largerTapArea;
     const first = screen.getAllByTestId("rack-cell")[0];
     // A cell twice as wide as its piece's picture: the picture fills its middle.
     const size = piece(Number(first.dataset.index)).actualPieceSize();

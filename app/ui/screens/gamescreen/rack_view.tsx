@@ -1,6 +1,7 @@
 // The rack under the board: the pieces not yet on the board in the rack order, on a list that
 // the finger scrolls under the rack model's physics. A cell's touch also starts that piece's
 // drag; once the piece leaves the rack the physics hold the list still.
+
 import { Size } from "@lumo/platform/geometry.ts";
 import { DragScroller, type LazyItems } from "@lumo/platform/react/drag_scroller.tsx";
 import { useGlobalKeyRef } from "@lumo/platform/react/global_key_ref.ts";
@@ -10,6 +11,7 @@ import { type ReactNode, type PointerEvent as ReactPointerEvent, useLayoutEffect
 import { GameController } from "../../../controller/game_controller.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { UxOptsLogic } from "../../../logic/ux_opts_logic.ts";
+import { Singletons } from "../../../singletons.ts";
 import { cssColor } from "../../app_colors.ts";
 import type { GameScreenState } from "./game_screen_state.ts";
 import {
@@ -101,7 +103,7 @@ export function RackRow({ state, top }: { state: GameScreenState; top: number })
     ? blocks.map((g) => blockItem(state, g))
     : cells.map(({ index, position }) => pieceItem(state, index, position));
   // The livelier-rack option builds only the cells in and near view.
-  const lazy: LazyItems | undefined = EngineSeams.singleton(UxOptsLogic).isRackOptsEnabled
+  const lazy: LazyItems | undefined = EngineSeams.singleton(Singletons.UxOptsLogic).isRackOptsEnabled
     ? { count: items.length, extentOf: (i) => items[i].extent, build: (i) => items[i].build() }
     : undefined;
   const onStart = (m: ScrollMetrics) => state.onRackScrollStart(m.maxScrollExtent, m.pixels);
@@ -175,7 +177,10 @@ export function RackPieceWidget({
   const cell = rackWidget(piece);
   const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     // Off the picture the touch only scrolls the rack, unless the larger tap area is on.
-    if (!EngineSeams.singleton(UxOptsLogic).isIncreaseTapAreaOnPieceEnabled && !onPicture(e, piece.index))
+    if (
+      !EngineSeams.singleton(Singletons.UxOptsLogic).isIncreaseTapAreaOnPieceEnabled &&
+      !onPicture(e, piece.index)
+    )
       return;
     if (
       state?.rackTouchStart(e.pointerId, state.pointerRouter.toLocal(e.clientX, e.clientY), position, index)

@@ -1,12 +1,14 @@
 // The play screen's top bar: the back button and the hint row of five buttons (edge filter,
 // recall, hint with its badge, picture preview, themes); special adventure boards show the back
 // button and the hint button alone, under their board type's title.
+
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import type { ReactNode } from "react";
 import { AMLogic } from "../../../adventure_mode/logic/am_logic.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { Singletons } from "../../../singletons.ts";
 import { cssColor } from "../../app_colors.ts";
 import { h, MONTSERRAT, px, w } from "../../customWidgets/design_units.ts";
 import { DraggablePreview } from "./draggable_preview.tsx";
@@ -222,7 +224,8 @@ export function HeaderForAdvMode({ state }: { state: GameScreenState }) {
   const theme = GameController.gameScreenThemeModel;
   useNotifier(theme);
   if (!state.isAdventureModeV1Puzzle()) return null;
-  const title = EngineSeams.singleton(AMLogic).getBoardTypeTexts(state.args.gameScreenType)[0] ?? "";
+  const title =
+    EngineSeams.singleton(Singletons.AMLogic).getBoardTypeTexts(state.args.gameScreenType)[0] ?? "";
   const dark = GameController.puzzleData.gsst > 2;
   return (
     <OutroFade>

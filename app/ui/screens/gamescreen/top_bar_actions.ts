@@ -1,6 +1,7 @@
 // What the play screen's top bar does: leave the screen, spend a hint (or coins) to place a piece,
 // recall loose pieces, filter edge pieces and open the picture preview. Each refused action shows
 // its toaster and changes nothing else.
+
 import type { Route } from "@lumo/platform/navigation/navigator.ts";
 import { AMLogic } from "../../../adventure_mode/logic/am_logic.ts";
 import { DailyPuzzleController } from "../../../controller/daily_puzzle_controller.ts";
@@ -13,6 +14,7 @@ import { L10N } from "../../../localization/generated/l10n.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
 import { TravelEventLogic } from "../../../logic/travel_event_logic.ts";
+import { Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { CustomRouteObserver } from "../../popups/custom_route_observer.ts";
 import { StoreScreenPopup } from "../../popups/economy/store_screen_popup.ts";
@@ -28,7 +30,7 @@ import { leaveWithBack } from "./play_timer_hooks.ts";
 export const RECALL_LOCK_MS = 625;
 const HINT_SOUND = "hint_button_sound_var1.mp3";
 
-const l10n = () => EngineSeams.singleton(L10N);
+const l10n = () => EngineSeams.singleton(Singletons.L10N);
 const puzzlePhylum = () => TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
 
 /** The picture preview's dialog event: the action, its value, the board's counters, the puzzle's id and size. */
@@ -90,7 +92,7 @@ export class TopBarActions {
     s.placeHintPiece(index);
     void SoundController.playSound(HINT_SOUND);
     s.renderModel.value += 1;
-    if (EngineSeams.singleton(Hint2xLogic).isHint2xExpVar1()) s.updateUnsuccessfullAttempts(false);
+    if (EngineSeams.singleton(Singletons.Hint2xLogic).isHint2xExpVar1()) s.updateUnsuccessfullAttempts(false);
   }
 
   /** Spends a hint, else a video's or the coins' worth; false when the hint must not place a piece now. */
@@ -252,13 +254,13 @@ export class TopBarActions {
     TrackUtil.sendPuzzleTracking("", isNativeBack ? "native_back" : "back");
     const nav = NavigationManager.instance.navigator;
     const puzzle = GameController.currentImage;
-    const travel = EngineSeams.singleton(TravelEventLogic);
+    const travel = EngineSeams.singleton(Singletons.TravelEventLogic);
     if (travel.isTravelEventEnabled() && puzzle.isTravelEventPuzzle()) {
       travel.backToTravelScreenFlow(nav, travel.getTravelEventIdForPuzzle(puzzle.id));
     } else if (!s.isAdventureBoard) {
       if (nav) this.leaveNormalPuzzle(nav);
     } else {
-      EngineSeams.singleton(AMLogic).refreshAMScreen();
+      EngineSeams.singleton(Singletons.AMLogic).refreshAMScreen();
       nav?.pop();
     }
     if (this.tap.hint2xVisibleModel.value) this.tap.toggleHint2x(false);

@@ -7,6 +7,7 @@ import { GameUtils } from "../../../game_utils.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { HomeScreenInfoLogic } from "../../../logic/home_screen_info_logic.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
+import { Singletons } from "../../../singletons.ts";
 import { type CardState, cardState, endCardState } from "../../customWidgets/card_testing.ts";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidgets/widget_testing.tsx";
 import { UnlockPuzzlePopup } from "../../popups/economy/unlock_puzzle_popup.ts";
@@ -90,7 +91,7 @@ describe("a feed card's tap", () => {
 
 describe("the home feed", () => {
   it("shows the home list's puzzles with their state, and the next list once the home screen is refreshed", async () => {
-    const info = EngineSeams.singleton(HomeScreenInfoLogic);
+    const info = EngineSeams.singleton(Singletons.HomeScreenInfoLogic);
     info.setAssortedPuzzles(["ea1", "ea2", "ea3"]);
     ContentController.homeScreenNewPuzzles = ["ea1"];
     state.started("ea2", 9, 36);
@@ -118,7 +119,7 @@ describe("the home feed", () => {
   });
 
   it("shows the tutorial's tapping hand while it is on, and a card's tap ends it and opens the puzzle", () => {
-    EngineSeams.singleton(HomeScreenInfoLogic).setAssortedPuzzles(["ea1", "ea2"]);
+    EngineSeams.singleton(Singletons.HomeScreenInfoLogic).setAssortedPuzzles(["ea1", "ea2"]);
     ContentController._validAssetPuzzleImages.add("ea1");
     const intro = vi.spyOn(GameUtils, "navigateToIntroScreen").mockResolvedValue();
     world.render(<HomeFeed />);

@@ -2,6 +2,7 @@
 // a row on phones, three on tablets, with a collection row now and then) and the help-me-choose
 // button, on the home screen's own scroll view. New puzzles carry the NEW tag; a card's tap opens
 // its puzzle.
+
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { useRoute } from "@lumo/platform/react/navigator_view.tsx";
@@ -18,6 +19,7 @@ import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { HomeScreenInfoLogic } from "../../../logic/home_screen_info_logic.ts";
 import type { Puzzle } from "../../../model/puzzle.ts";
 import { VideoAdAvailabilityModel } from "../../../model/video_ad_availability_model.ts";
+import { Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { h, px } from "../../customWidgets/design_units.ts";
 import { GradientAnimatedButton } from "../../customWidgets/gradient_animated_button.tsx";
@@ -37,7 +39,7 @@ export function showNewTag(puzzle: Puzzle): boolean {
 
 /** A feed card's place for the tracking: its index in the grid from 1, "collection_" first for a collection puzzle. */
 export function feedPosition(puzzle: Puzzle): string {
-  const n = EngineSeams.singleton(HomeScreenInfoLogic).assortedFlatGrid.indexOf(puzzle.id) + 1;
+  const n = EngineSeams.singleton(Singletons.HomeScreenInfoLogic).assortedFlatGrid.indexOf(puzzle.id) + 1;
   return puzzle.isCollectionPuzzle() ? `collection_${n}` : String(n);
 }
 
@@ -74,7 +76,7 @@ function feedCard(puzzle: Puzzle, tapAction: (puzzle: Puzzle) => void) {
 
 /** The feed's rows, cut again when the home list changes (a tablet's rows hold three). */
 function useFeedRows(): string[][] {
-  const info = EngineSeams.singleton(HomeScreenInfoLogic);
+  const info = EngineSeams.singleton(Singletons.HomeScreenInfoLogic);
   const ids = info.assortedPuzzles;
   return useMemo(() => {
     info.setAssortedPuzzlesGridRelatedData();
@@ -124,7 +126,7 @@ function HelpButton({ state, context }: { state: HomeScreenState; context: Build
   const bottom = h(340) + Positioning.paddingBottom;
   const width = px(910);
   const height = px(190);
-  const l10n = EngineSeams.singleton(L10N);
+  const l10n = EngineSeams.singleton(Singletons.L10N);
   if (!online)
     return (
       <div
@@ -171,7 +173,9 @@ export function HomeFeed() {
     // A refresh shows new data: the carousel counts afresh and the hint video is asked about again.
     HomeScreen.rebuild = () => {
       HomeScreenController.carouselTickCount = 0;
-      EngineSeams.singleton(VideoAdAvailabilityModel).checkVideoAdAvailability({ forceCheck: true });
+      EngineSeams.singleton(Singletons.VideoAdAvailabilityModel).checkVideoAdAvailability({
+        forceCheck: true,
+      });
       rebuild();
     };
     const mine = HomeScreen.rebuild;

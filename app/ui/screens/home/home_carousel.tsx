@@ -21,7 +21,7 @@ import { HomeScreenInfoLogic } from "../../../logic/home_screen_info_logic.ts";
 import { ImageLogic } from "../../../logic/image_logic.ts";
 import { TravelEventLogic } from "../../../logic/travel_event_logic.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
-import { dailyRewardsController } from "../../../register_singletons.ts";
+import { dailyRewardsController, Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { cssColor } from "../../app_colors.ts";
 import { CustomAnimatedTap } from "../../customWidgets/custom_animated_tap.tsx";
@@ -42,7 +42,7 @@ const TOP_PADDING = 40;
 const TURN_DURATION = 30;
 
 const single = <T,>(type: new () => T): T => EngineSeams.singleton(type as never) as T;
-const l10n = () => single(L10N);
+const l10n = () => EngineSeams.singleton(Singletons.L10N);
 
 /** A design length: pixel-scaled on tablets, width-scaled on phones. */
 function scaled(x: number): number {
@@ -135,23 +135,23 @@ function collectionCard(id: string, i: number): ReactNode {
 function getCarouselCard(id: string, i: number, tapAction: CarouselTapAction): ReactNode | null {
   if (
     !GameController.gameInternetConnectivityModel.isOnline &&
-    !single(ImageLogic).isPuzzleThumbnailAvailable(id)
+    !EngineSeams.singleton(Singletons.ImageLogic).isPuzzleThumbnailAvailable(id)
   )
     return null;
-  if (single(CollectionsLogic).isCollectionId(id)) return collectionCard(id, i);
+  if (EngineSeams.singleton(Singletons.CollectionsLogic).isCollectionId(id)) return collectionCard(id, i);
   const puzzle = new Puzzle(id);
   const { width, height } = getCardSize();
   if (puzzle.isDP()) {
     Log.standIn("DailyPuzzleCarousalCard", "the daily puzzle's carousel card is not in this build");
     return null;
   }
-  if (single(EditorChoiceLogic).isEditorChoicePuzzle(id))
+  if (EngineSeams.singleton(Singletons.EditorChoiceLogic).isEditorChoicePuzzle(id))
     return <EditorChoiceCard puzzle={puzzle} index={i} width={width} height={height} />;
-  if (single(HiddenGemsLogic).hiddenGemsMap.has(id)) {
+  if (EngineSeams.singleton(Singletons.HiddenGemsLogic).hiddenGemsMap.has(id)) {
     Log.standIn("HiddenGemCard", "the hidden gems' carousel card is not in this build");
     return null;
   }
-  if (single(TravelEventLogic).isTravelEventEnabled()) {
+  if (EngineSeams.singleton(Singletons.TravelEventLogic).isTravelEventEnabled()) {
     Log.standIn("TravelEventCarouselCard", "the travel event's carousel card is not in this build");
     return null;
   }
@@ -161,7 +161,7 @@ function getCarouselCard(id: string, i: number, tapAction: CarouselTapAction): R
 /** The cards shown, in order; the story card would join them when the story layer is on. */
 function getCarouselCards(tapAction: CarouselTapAction): ShownCard[] {
   const out: ShownCard[] = [];
-  single(HomeScreenInfoLogic).carouselCards.forEach((id, i) => {
+  EngineSeams.singleton(Singletons.HomeScreenInfoLogic).carouselCards.forEach((id, i) => {
     if (id === ADVENTURE_CARD) {
       Log.standIn("AMCarousalCard", "the adventure card is not in this build");
       return;
@@ -314,7 +314,7 @@ export function EditorChoiceCard({
             >
               <span style={{ fontSize: scaled(50), fontWeight: 500 }}>{l10n().editorsChoice}</span>
               <span data-testid="editor-choice-name" style={{ fontSize: scaled(75), fontWeight: 600 }}>
-                {single(EditorChoiceLogic).getPuzzleName(puzzle.id)}
+                {EngineSeams.singleton(Singletons.EditorChoiceLogic).getPuzzleName(puzzle.id)}
               </span>
             </div>
             <div
@@ -391,7 +391,7 @@ function Dots({ count, active }: { count: number; active: number }) {
 
 /** The player moved the page: the list is recomputed and the swipe tracked. */
 function onManualPageChange(): void {
-  single(HomeScreenInfoLogic).setCarouselCards();
+  EngineSeams.singleton(Singletons.HomeScreenInfoLogic).setCarouselCards();
   TrackUtil.sendHomeScreenTracking("banner_scroll", String(dailyRewardsController().streakDay), {
     c: HomeScreenController.getBiggestImageId(),
   });

@@ -12,6 +12,7 @@ import { EditorChoiceLogic } from "../../../logic/editor_choice_logic.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { HomeScreenInfoLogic } from "../../../logic/home_screen_info_logic.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
+import { Singletons } from "../../../singletons.ts";
 import { type CardState, cardState, endCardState } from "../../customWidgets/card_testing.ts";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidgets/widget_testing.tsx";
 import { ExitPopUp } from "../../popups/exit_popup.ts";
@@ -21,7 +22,7 @@ import { HomeScreen } from "./home_screen.ts";
 import { HomeScreenState } from "./home_screen_state.ts";
 
 const single = <T,>(type: new () => T): T => EngineSeams.singleton(type as never) as T;
-const info = () => single(HomeScreenInfoLogic);
+const info = () => EngineSeams.singleton(Singletons.HomeScreenInfoLogic);
 
 let world: WidgetWorld;
 let state: CardState;
@@ -100,7 +101,7 @@ describe("the home screen", () => {
   });
 
   it("shows the editor's choice card with its title and name, and a solved one with its badge and status tag", () => {
-    const editor = single(EditorChoiceLogic);
+    const editor = EngineSeams.singleton(Singletons.EditorChoiceLogic);
     vi.spyOn(editor, "isEditorChoicePuzzle").mockImplementation((id) => id === "ea7");
     vi.spyOn(editor, "getPuzzleName").mockReturnValue("Autumn Lake");
     info().carouselCards = ["ea7", "ea8"];

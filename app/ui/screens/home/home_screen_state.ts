@@ -1,5 +1,6 @@
 // The home screen's own state: what it does as it opens, the help-me-choose button, the scroll
 // tracking and the device back (press twice to leave).
+
 import { Clock } from "@lumo/platform/clock.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import type { ScrollMetrics } from "@lumo/platform/scroll/scroll_physics.ts";
@@ -12,6 +13,7 @@ import { L10N } from "../../../localization/generated/l10n.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { HomeScreenInfoLogic } from "../../../logic/home_screen_info_logic.ts";
 import type { Puzzle } from "../../../model/puzzle.ts";
+import { Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { ExitPopUp } from "../../popups/exit_popup.ts";
 import { Hint2xLogic } from "../gamescreen/2x_hint/hint_2x_logic.ts";
@@ -52,14 +54,14 @@ export class HomeScreenState {
     HomeScreenState.current = this;
     HomeScreenController.carouselTickCount = 0;
     const online = GameController.gameInternetConnectivityModel.isOnline;
-    const home = EngineSeams.singleton(HomeScreenInfoLogic);
+    const home = EngineSeams.singleton(Singletons.HomeScreenInfoLogic);
     if (!online || (home.carouselCards.length === 0 && home.assortedPuzzles.length === 0))
       sendNoInternetTracking("view", "offline");
     void Track.trackCounter("runtime", "internet_connection", online ? "true" : "false", "", "", "", "");
     if (TrackUtil.trackingSource !== "home") TrackUtil.previousScreenTag = TrackUtil.trackingSource;
     TrackUtil.trackingSource = "home";
     GameUtils.downloadPuzzles([this.helpMeChoosePuzzle]);
-    EngineSeams.singleton(Hint2xLogic).init();
+    EngineSeams.singleton(Singletons.Hint2xLogic).init();
     GameController.sendMyPuzCtaTracking();
   }
 
@@ -116,7 +118,7 @@ export class HomeScreenState {
     const now = Clock.nowMs();
     if (this.lastBackPressTime !== null && now - this.lastBackPressTime <= BACK_AGAIN_MS) return true;
     this.lastBackPressTime = now;
-    GameUtils.showToaster(EngineSeams.singleton(L10N).deviceBackText, "exit_confirm");
+    GameUtils.showToaster(EngineSeams.singleton(Singletons.L10N).deviceBackText, "exit_confirm");
     return false;
   }
 }

@@ -1,6 +1,7 @@
 // The intro screen's lower panel: the offered piece counts scroll sideways and snap into the framed
 // box in the middle under "Pieces"; above it, on the picture card's lower edge, the reward for
 // solving the puzzle at the selected count.
+
 import type { TickerProvider } from "@lumo/platform/animation.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useState } from "react";
@@ -12,6 +13,7 @@ import { L10N } from "../../../localization/generated/l10n.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { MetaLogic } from "../../../meta/meta_logic.ts";
 import type { Puzzle } from "../../../model/puzzle.ts";
+import { Singletons } from "../../../singletons.ts";
 import { cssColor } from "../../app_colors.ts";
 import { IMAGES } from "../../customWidgets/design_units.ts";
 import { AssetIcon } from "../../customWidgets/status_badges.tsx";
@@ -69,7 +71,7 @@ const SKILL_KEYS = ["beginner", "casual", "intermediate", "advanced", "master", 
 
 function getSkillLevelTag(position: number): string {
   const key = SKILL_KEYS[position];
-  return key === undefined ? "" : EngineSeams.singleton(L10N)[key];
+  return key === undefined ? "" : EngineSeams.singleton(Singletons.L10N)[key];
 }
 
 /** The skill word of a position in the offered list (not of a count). */
@@ -88,7 +90,7 @@ export function selectedReward(
   count: number,
 ): { stars: number; coins: number } {
   const reward = rewards[ALL_GRID_SIZES.indexOf(count)];
-  const boosted = EngineSeams.singleton(StarBoosterW2eLogic).starBoosterModel.isBoosterActive;
+  const boosted = EngineSeams.singleton(Singletons.StarBoosterW2eLogic).starBoosterModel.isBoosterActive;
   const stars = (reward?.stars ?? 0) * (boosted ? 2 : 1);
   return { stars, coins: reward?.coins ?? 0 };
 }
@@ -102,11 +104,11 @@ function RewardBox({
   count: number;
   introAnimation: IntroAnimation;
 }) {
-  const booster = EngineSeams.singleton(StarBoosterW2eLogic).starBoosterModel;
+  const booster = EngineSeams.singleton(Singletons.StarBoosterW2eLogic).starBoosterModel;
   useNotifier(booster);
   useNotifier(introAnimation.fadeOutAnimation);
-  const meta = EngineSeams.singleton(MetaLogic);
-  const l10n = EngineSeams.singleton(L10N);
+  const meta = EngineSeams.singleton(Singletons.MetaLogic);
+  const l10n = EngineSeams.singleton(Singletons.L10N);
   const { stars, coins } = selectedReward(rewards, count);
   const icon = px(70);
   const items = [];
@@ -249,7 +251,7 @@ export function GridPieceListV2({ puzzle, introAnimation, vsync }: GridPieceList
               color: cssColor(DARK),
             }}
           >
-            {EngineSeams.singleton(L10N).pieces}
+            {EngineSeams.singleton(Singletons.L10N).pieces}
           </span>
           <span
             data-testid="selected-count-label"

@@ -1,5 +1,6 @@
 // Laid over the intro screen when a puzzle in progress is about to start over at another count:
 // Play answers yes at once, Cancel or a tap on the backdrop answers no once the panel has faded.
+
 import {
   type Animation,
   AnimationController,
@@ -16,6 +17,7 @@ import { useLayoutEffect, useState } from "react";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { L10N } from "../../../localization/generated/l10n.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { Singletons } from "../../../singletons.ts";
 import { cssColor } from "../../app_colors.ts";
 import { AnimatedButton } from "../../customWidgets/animated_button.tsx";
 import { MONTSERRAT } from "../../customWidgets/design_units.ts";
@@ -99,7 +101,7 @@ export function GridSelectionConfirmationScreen({
   useNotifier(state);
   useNotifier(state.animationController);
   if (state.isHidden) return <div data-testid="grid-switch-hidden" />;
-  const l10n = EngineSeams.singleton(L10N);
+  const l10n = EngineSeams.singleton(Singletons.L10N);
   const opacity = state.fadeInAniamtion.value;
   const buttonWidth = px(910);
   const buttonHeight = px(190);

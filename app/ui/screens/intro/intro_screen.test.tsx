@@ -8,6 +8,7 @@ import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { GameUtils } from "../../../game_utils.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
+import { Singletons } from "../../../singletons.ts";
 import { type CardState, cardState, endCardState } from "../../customWidgets/card_testing.ts";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidgets/widget_testing.tsx";
 import { StarBoosterW2eLogic } from "../../popups/star_booster_w2e/star_booster_w2e_logic.ts";
@@ -217,8 +218,8 @@ describe("the reward of the selected count", () => {
     expect(reward.dataset.lines).toBe("2");
     const stars = Number(screen.getByTestId("reward-stars").textContent);
     act(() => {
-      EngineSeams.singleton(StarBoosterW2eLogic).boosterEndsAt = Number.MAX_SAFE_INTEGER;
-      EngineSeams.singleton(StarBoosterW2eLogic).starBoosterModel.notifyListeners();
+      EngineSeams.singleton(Singletons.StarBoosterW2eLogic).boosterEndsAt = Number.MAX_SAFE_INTEGER;
+      EngineSeams.singleton(Singletons.StarBoosterW2eLogic).starBoosterModel.notifyListeners();
     });
     expect(Number(screen.getByTestId("reward-stars").textContent)).toBe(2 * stars);
   });

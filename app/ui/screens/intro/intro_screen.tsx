@@ -2,6 +2,7 @@
 // piece count, the piece-count list with its reward, and the start button that prepares the
 // puzzle behind a loading bar and hands it to the engine. A puzzle in progress asks first before
 // it is started over at another count.
+
 import type { Animation, TickerProvider } from "@lumo/platform/animation.ts";
 import { useWillPop } from "@lumo/platform/react/navigator_view.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
@@ -12,6 +13,7 @@ import { GameUtils } from "../../../game_utils.ts";
 import { L10N } from "../../../localization/generated/l10n.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import type { Puzzle } from "../../../model/puzzle.ts";
+import { Singletons } from "../../../singletons.ts";
 import { cssColor } from "../../app_colors.ts";
 import { CustomAppBar } from "../../customWidgets/custom_app_bar.tsx";
 import { MONTSERRAT } from "../../customWidgets/design_units.ts";
@@ -176,7 +178,7 @@ function IntroPictureCard({ state }: { state: IntroScreenState }) {
 
 function LoadingBar({ state }: { state: IntroScreenState }) {
   useNotifier(state.loadingController);
-  const l10n = EngineSeams.singleton(L10N);
+  const l10n = EngineSeams.singleton(Singletons.L10N);
   const bottom = IntroController.getIntroUiExpVar2() ? 260 : 340;
   return (
     <div

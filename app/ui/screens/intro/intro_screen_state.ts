@@ -1,6 +1,7 @@
 // What the intro screen does: it takes the puzzle and its options over into the intro controller,
 // tells the start button's label and whether it takes taps, asks before a puzzle in progress is
 // started over at another count, and hands the chosen count to the engine.
+
 import {
   type Animation,
   AnimationController,
@@ -19,6 +20,7 @@ import { ImageLogic } from "../../../logic/image_logic.ts";
 import { OnBoardingLogic } from "../../../logic/on_boarding_logic.ts";
 import { PuzzleGridData } from "../../../model/grid_data.ts";
 import type { Puzzle } from "../../../model/puzzle.ts";
+import { Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { CustomRouteObserver } from "../../popups/custom_route_observer.ts";
 import { Hint2xLogic } from "../gamescreen/2x_hint/hint_2x_logic.ts";
@@ -146,7 +148,7 @@ export class IntroScreenState {
 
   refreshImageCached(): void {
     if (!this.mounted) return;
-    const cached = EngineSeams.singleton(ImageLogic).isValidLocalMainImage(this.puzzle.id);
+    const cached = EngineSeams.singleton(Singletons.ImageLogic).isValidLocalMainImage(this.puzzle.id);
     if (cached === this.isMainImageCached) return;
     this.isMainImageCached = cached;
     this.renderModel.notifyListeners();
@@ -171,7 +173,7 @@ export class IntroScreenState {
   }
 
   getPlayCTAText(): string {
-    const l10n = EngineSeams.singleton(L10N);
+    const l10n = EngineSeams.singleton(Singletons.L10N);
     return this.isValidStartedPuzzleGrid() ? l10n.inProgressPuzzleContinue : l10n.introScreenStart;
   }
 
@@ -202,7 +204,7 @@ export class IntroScreenState {
 
   handleStartPuzzleTap(): void {
     void GameController.gameInternetConnectivityModel.checkAndUpdateOnlineStatus();
-    EngineSeams.singleton(Hint2xLogic).updateDataPostStartingOfPuzzle();
+    EngineSeams.singleton(Singletons.Hint2xLogic).updateDataPostStartingOfPuzzle();
     if (this.isStartedPuzzle && !this.isValidStartedPuzzleGrid()) {
       this.sendPopupTracking("popup_view");
       this.showGridSwitchConfirmation = true;
@@ -284,7 +286,8 @@ export class IntroScreenState {
   /** The app bar's back button shows. */
   showBackButton(): boolean {
     return (
-      EngineSeams.singleton(OnBoardingLogic).showBackInIntro() && !IntroController.automaticRedirectToPuzzle()
+      EngineSeams.singleton(Singletons.OnBoardingLogic).showBackInIntro() &&
+      !IntroController.automaticRedirectToPuzzle()
     );
   }
 

@@ -1,8 +1,10 @@
 // The full-screen loading view pushed while a started puzzle is prepared; the start of play takes
 // it off once the pieces are cut.
+
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { L10N } from "../../../localization/generated/l10n.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { Singletons } from "../../../singletons.ts";
 import { colors, cssColor } from "../../app_colors.ts";
 import { NavigationManager } from "../../popups/navigation_manager.ts";
 import { centredColumn } from "../../screen_styles.ts";
@@ -11,7 +13,9 @@ import { ScreenTransition } from "../../screen_transition.ts";
 export function LoadScreenView() {
   return (
     <div data-testid="load-screen" style={centredColumn(0, { position: "absolute", inset: 0 })}>
-      <span style={{ color: cssColor(colors.white) }}>{EngineSeams.singleton(L10N).preparingPuzzle}</span>
+      <span style={{ color: cssColor(colors.white) }}>
+        {EngineSeams.singleton(Singletons.L10N).preparingPuzzle}
+      </span>
     </div>
   );
 }

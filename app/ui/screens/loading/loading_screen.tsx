@@ -1,4 +1,5 @@
 // The first screen, shown while the game starts. Its first layout gives layout scaling the screen.
+
 import { useValue } from "@lumo/platform/react/use_notifier.ts";
 import { serviceLocator } from "@lumo/platform/service_locator.ts";
 import { useLayoutEffect, useState } from "react";
@@ -6,6 +7,7 @@ import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { Timers } from "../../../coreQV/supplemental/timers.ts";
 import { GameUtils } from "../../../game_utils.ts";
 import { L10N } from "../../../localization/generated/l10n.ts";
+import { Singletons } from "../../../singletons.ts";
 import { colors, cssColor } from "../../app_colors.ts";
 import { centredColumn } from "../../screen_styles.ts";
 
@@ -20,7 +22,7 @@ export function LoadingScreen() {
     };
   }, [context]);
   const tick = useValue(Timers.lastTick);
-  const l10n = serviceLocator.get(L10N);
+  const l10n = serviceLocator.get(Singletons.L10N);
   return (
     <div
       data-testid="loading-screen"

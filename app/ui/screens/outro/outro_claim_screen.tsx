@@ -1,11 +1,13 @@
 // The outro's claim of the puzzle's reward. The story layer's reward screens and the segmented
 // claim screen share this one view until they come: it shows what the solve paid and a Claim that
 // reveals the top bar and hands the outro its post-claim step.
+
 import { useState } from "react";
 import { PuzzleCompletion } from "../../../controller/puzzle_completion.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { L10N } from "../../../localization/generated/l10n.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { Singletons } from "../../../singletons.ts";
 import { h, IMAGES, MONTSERRAT, px, w } from "../../customWidgets/design_units.ts";
 import { GradientAnimatedButton } from "../../customWidgets/gradient_animated_button.tsx";
 import { CtaLabel } from "./recommended_puzzles_v2.tsx";
@@ -27,7 +29,7 @@ export function OutroClaimScreen({ postClaimCallback, onGrant, waiting = false }
   });
   if (claimed || waiting || !said) return null;
   const coins = PuzzleCompletion.paidReward?.coins ?? 0;
-  const t = EngineSeams.singleton(L10N);
+  const t = EngineSeams.singleton(Singletons.L10N);
   return (
     <div
       data-testid="outro-claim"

@@ -11,6 +11,7 @@ import { wireEngineSeams } from "../../../logic/engine_wiring.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
 import { HomeScreenInfoLogic } from "../../../logic/home_screen_info_logic.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
+import { Singletons } from "../../../singletons.ts";
 import { OutroScreenV3State } from "./outro_screen_state.ts";
 import { OutroScreenV3 } from "./outro_screen_v3.tsx";
 
@@ -175,7 +176,7 @@ describe("the classic outro's timeline", () => {
 
 describe("what the outro offers", () => {
   beforeEach(() => {
-    EngineSeams.singleton(HomeScreenInfoLogic).setAssortedPuzzles(["ea70", "ea71"]);
+    EngineSeams.singleton(Singletons.HomeScreenInfoLogic).setAssortedPuzzles(["ea70", "ea71"]);
   });
 
   it.each([

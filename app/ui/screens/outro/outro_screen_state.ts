@@ -1,6 +1,7 @@
 // The classic outro's flow: the finished picture rises into its frame and the badge pops; at 0.8
 // of the main timeline the flow stops for the outro's interstitial and the reward claim; after the
 // claim the next puzzles show and the last part of the timeline runs. The view only draws it.
+
 import {
   type Animation,
   AnimationController,
@@ -27,6 +28,7 @@ import { GameAds } from "../../../logic/game_ads.ts";
 import { TravelEventLogic } from "../../../logic/travel_event_logic.ts";
 import { MetaLogic } from "../../../meta/meta_logic.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
+import { Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { TopCurrencyStarWidgetModel } from "../../customWidgets/top_currency_widgets.tsx";
 import { NavigationManager } from "../../popups/navigation_manager.ts";
@@ -38,8 +40,6 @@ const POST_CLAIM_MS = 500;
 /** The outro's interstitial trigger point. */
 const OUTRO_AD_TYPE = 2;
 const STARS = 3;
-
-const single = <T>(type: new () => T): T => EngineSeams.singleton(type);
 
 export class OutroScreenV3State {
   readonly renderModel = new ChangeNotifier();
@@ -103,12 +103,12 @@ export class OutroScreenV3State {
 
   initState(): void {
     const puzzle = this.puzzle;
-    const te = single(TravelEventLogic);
+    const te = EngineSeams.singleton(Singletons.TravelEventLogic);
     if (puzzle.isTravelEventPuzzle() && te.isTravelEventEnabled()) {
       this.travelEventId = te.getTravelEventIdForPuzzle(puzzle.id);
       this.isTravelEventCompleted = OutroController.isTravelEventCompleted(this.travelEventId);
     }
-    this.isAdventureLevel = single(AMLogic).isAdventureModePuzzle(puzzle.id);
+    this.isAdventureLevel = EngineSeams.singleton(Singletons.AMLogic).isAdventureModePuzzle(puzzle.id);
     if (this.isAdventureLevel) this.updateFlagForShowingReward();
     const board = GameController.gridWidth;
     if (board > 0) {
@@ -118,7 +118,7 @@ export class OutroScreenV3State {
     }
     this.topCurrencyStarWidgetModel = new TopCurrencyStarWidgetModel(this.vsync);
     if (puzzle.isCollectionPuzzle()) {
-      const collections = single(CollectionsLogic);
+      const collections = EngineSeams.singleton(Singletons.CollectionsLogic);
       this.collectionSolvedCount = collections.completedPuzzles(this.collectionId).length;
       this.collectionPuzzleCount = collections.getCollectionPuzzleIds(this.collectionId).length;
     }
@@ -193,7 +193,7 @@ export class OutroScreenV3State {
 
   /** An adventure level under allocation 1: no badge, the adventure cool-down for its interstitial. */
   get adventureV1(): boolean {
-    return this.isAdventureLevel && single(AMLogic).advModeExpAllocation === 1;
+    return this.isAdventureLevel && EngineSeams.singleton(Singletons.AMLogic).advModeExpAllocation === 1;
   }
 
   async showOutroInterstitialAd(): Promise<boolean> {
@@ -203,7 +203,7 @@ export class OutroScreenV3State {
 
   updateFlagForShowingReward(): void {
     if (!this.isAdventureLevel) return;
-    const am = single(AMLogic);
+    const am = EngineSeams.singleton(Singletons.AMLogic);
     const allocation = am.advModeExpAllocation;
     if (allocation === 1) this.isRewardAllowed = am.outroRewardV1;
     else if (allocation === 2) this.isRewardAllowed = am.outroRewardV2;
@@ -268,7 +268,7 @@ export class OutroScreenV3State {
   }
 
   playStarStorkeAnimation(): void {
-    const meta = single(MetaLogic);
+    const meta = EngineSeams.singleton(Singletons.MetaLogic);
     if (meta.isEoc) return;
     if ((GameEconomy.specialHints[STARS] ?? 0) >= meta.getCurrSegmentLowestobjCost())
       this.topCurrencyStarWidgetModel.startAniamtion();
@@ -299,7 +299,7 @@ export class OutroScreenV3State {
     if (!GameController.isOnboarding()) {
       let label = index === 0 ? OutroController.leftPuzzleTracking : OutroController.rightPuzzleTracking;
       if (this.travelEventId !== "")
-        label = single(TravelEventLogic).trackTravelEventPuzzle(this.travelEventId);
+        label = EngineSeams.singleton(Singletons.TravelEventLogic).trackTravelEventPuzzle(this.travelEventId);
       TrackUtil.sendOutroTracking(fromPuzzleCardTap ? "select_puzzle" : "next", label, {
         c: this.travelEventId,
         g: [puzzle.id, side, puzzle.getFillPercent()].join("_"),
@@ -337,7 +337,7 @@ export class OutroScreenV3State {
   };
 
   eventCompleteFlow(): void {
-    const te = single(TravelEventLogic);
+    const te = EngineSeams.singleton(Singletons.TravelEventLogic);
     te.backToTravelScreenFlow(NavigationManager.instance.navigator, this.travelEventId);
     TrackUtil.sendOutroTracking("button_click", te.trackTravelEventPuzzle(this.travelEventId), {
       c: this.travelEventId,
@@ -352,16 +352,17 @@ export class OutroScreenV3State {
   }
 
   private backTracking(): string {
-    if (this.travelEventId !== "") return single(TravelEventLogic).trackTravelEventPuzzle(this.travelEventId);
+    if (this.travelEventId !== "")
+      return EngineSeams.singleton(Singletons.TravelEventLogic).trackTravelEventPuzzle(this.travelEventId);
     return this.puzzle.isCollectionPuzzle()
-      ? single(CollectionsLogic).trackStatusOfCollection(this.collectionId)
+      ? EngineSeams.singleton(Singletons.CollectionsLogic).trackStatusOfCollection(this.collectionId)
       : "";
   }
 
   /** The on-screen back: tracked, then the button pops the route. */
   readonly backButtonAction = (): boolean => {
     const s = this.puzzle.isCollectionPuzzle()
-      ? single(CollectionsLogic).trackStatusOfCollection(this.collectionId)
+      ? EngineSeams.singleton(Singletons.CollectionsLogic).trackStatusOfCollection(this.collectionId)
       : "";
     TrackUtil.sendOutroTracking("back", s);
     return false;
@@ -371,20 +372,20 @@ export class OutroScreenV3State {
   async _onBackPressed(): Promise<boolean> {
     const s = this.backTracking();
     if (this.isAdventureLevel && !this.isRewardAllowed) {
-      single(AMLogic).refreshAMScreen();
+      EngineSeams.singleton(Singletons.AMLogic).refreshAMScreen();
       return true;
     }
     // A collection's outro stays at 0.8 after the claim; its back works once its buttons show.
     if (this._animationController.value < 1.0 && !this.isCollectionButtonsVisible) return false;
     TrackUtil.sendOutroTracking("native_back", s, { c: this.travelEventId });
     if (this.travelEventId !== "") {
-      single(TravelEventLogic).backToTravelScreenFlow(
+      EngineSeams.singleton(Singletons.TravelEventLogic).backToTravelScreenFlow(
         NavigationManager.instance.navigator,
         this.travelEventId,
       );
       return false;
     }
-    if (this.isAdventureLevel) single(AMLogic).refreshAMScreen();
+    if (this.isAdventureLevel) EngineSeams.singleton(Singletons.AMLogic).refreshAMScreen();
     return true;
   }
 

@@ -1,5 +1,6 @@
 // The classic puzzle-complete screen, "/OutroScreen": the finished picture settles into its frame
 // with the completed badge, the reward is claimed, then the next puzzles are offered.
+
 import type { Animation, TickerProvider } from "@lumo/platform/animation.ts";
 import { useWillPop } from "@lumo/platform/react/navigator_view.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
@@ -11,6 +12,7 @@ import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { L10N } from "../../../localization/generated/l10n.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { Singletons } from "../../../singletons.ts";
 import { cssColor } from "../../app_colors.ts";
 import { CustomAppBar, CustomBackButton } from "../../customWidgets/custom_app_bar.tsx";
 import { h, IMAGES, MONTSERRAT, px, w } from "../../customWidgets/design_units.ts";
@@ -247,7 +249,7 @@ function CompletedBadge({ state }: { state: OutroScreenV3State }) {
 }
 
 function CompleteEventWidget({ state }: { state: OutroScreenV3State }) {
-  const t = EngineSeams.singleton(L10N);
+  const t = EngineSeams.singleton(Singletons.L10N);
   return (
     <div
       style={{

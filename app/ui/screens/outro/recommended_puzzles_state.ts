@@ -1,6 +1,7 @@
 // The outro's bottom panel: books the outro in the day's counters when it opens, sends its view
 // events, and after a card tap fades the call to action into a loading bar while the outro opens
 // the chosen puzzle. Touches stay blocked until the panel has faded in, and for good after a tap.
+
 import {
   type Animation,
   AnimationController,
@@ -18,6 +19,7 @@ import { SoundController } from "../../../controller/sound_controller.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { TravelEventLogic } from "../../../logic/travel_event_logic.ts";
 import type { Puzzle } from "../../../model/puzzle.ts";
+import { Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { PuzzleCompleteAnimationVar } from "../gamescreen/game_screen_animations.ts";
 
@@ -81,7 +83,7 @@ export class RecommendedPuzzlesV2State {
 
   initState(): void {
     const current = GameController.currentImage;
-    const te = EngineSeams.singleton(TravelEventLogic);
+    const te = EngineSeams.singleton(Singletons.TravelEventLogic);
     this.travelEventId = te.getTravelEventIdForPuzzle(current.id);
     this.eventEnded = OutroController.isTravelEventOutro() && te.hasEventEnded(this.travelEventId);
     const { props } = this;
@@ -133,7 +135,7 @@ export class RecommendedPuzzlesV2State {
       TrackUtil.sendOutroTracking("recom_view", "", { g: ids });
       return;
     }
-    const te = EngineSeams.singleton(TravelEventLogic);
+    const te = EngineSeams.singleton(Singletons.TravelEventLogic);
     const detail = OutroController.isTravelEventCompleted(this.travelEventId)
       ? "event_complete"
       : this.eventEnded
@@ -164,7 +166,7 @@ export class RecommendedPuzzlesV2State {
     this.touchesBlocked = true;
     this.refresh();
     OutroController.outroCTAAction(this.context, this.puzzles);
-    const te = EngineSeams.singleton(TravelEventLogic);
+    const te = EngineSeams.singleton(Singletons.TravelEventLogic);
     TrackUtil.sendOutroTracking("button_click", te.trackTravelEventPuzzle(this.travelEventId), {
       c: this.travelEventId,
       g: OutroController.getOutroCTAText(),

@@ -1,6 +1,7 @@
 // The outro's bottom sheet: the line asking for the next puzzle, the two recommended cards and the
 // call to action, which gives way to a loading bar once a card is tapped; on an adventure level's
 // outro the sheet holds the adventure rack instead.
+
 import type { TickerProvider } from "@lumo/platform/animation.ts";
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
@@ -14,6 +15,7 @@ import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { L10N } from "../../../localization/generated/l10n.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { Singletons } from "../../../singletons.ts";
 import { cssColor } from "../../app_colors.ts";
 import { h, IMAGES, MONTSERRAT, px, w } from "../../customWidgets/design_units.ts";
 import { GradientAnimatedButton } from "../../customWidgets/gradient_animated_button.tsx";
@@ -83,7 +85,7 @@ RecommendedPuzzlesV2.puzzleCardLength = (): number =>
   Util.isTablet() ? Positioning.getValueInPixel(525) : Positioning.getValueInPixel(535);
 
 function RecommendationContent({ state }: { state: RecommendedPuzzlesV2State }) {
-  const t = EngineSeams.singleton(L10N);
+  const t = EngineSeams.singleton(Singletons.L10N);
   const width = Positioning.getDeviceWidth();
   const travel = OutroController.isTravelEventOutro();
   return (
@@ -201,7 +203,7 @@ function Cta({ state }: { state: RecommendedPuzzlesV2State }) {
 }
 
 function LoadingBar({ state }: { state: RecommendedPuzzlesV2State }) {
-  const t = EngineSeams.singleton(L10N);
+  const t = EngineSeams.singleton(Singletons.L10N);
   return (
     <div
       data-testid="outro-loading"

@@ -4,7 +4,7 @@
 import { useRoute } from "@lumo/platform/react/navigator_view.tsx";
 import { SoundController } from "../../../controller/sound_controller.ts";
 import { L10N } from "../../../localization/generated/l10n.ts";
-import { dtAutoUpdateLogic } from "../../../register_singletons.ts";
+import { dtAutoUpdateLogic } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { colors, cssColor } from "../../app_colors.ts";
 import { RewardGrantScreenV2 } from "../../customWidgets/reward_grant_screen.tsx";

@@ -2,6 +2,7 @@ import { Log } from "../../../../coreQV/supplemental/log.ts";
 import { Util } from "../../../../coreQV/supplemental/util.ts";
 import { EngineSeams } from "../../../../logic/engine_seams.ts";
 import { VideoAdAvailabilityModel } from "../../../../model/video_ad_availability_model.ts";
+import { Singletons } from "../../../../singletons.ts";
 
 /** The double-hint offer: when it appears and how long its icon stays. */
 export class Hint2xLogic {
@@ -22,7 +23,7 @@ export class Hint2xLogic {
   /** The home screen opened: the player's day count as of now, and a fresh look at the hint video. */
   init(): void {
     this.userDayCount = Util.getDOfUser();
-    EngineSeams.singleton(VideoAdAvailabilityModel).checkVideoAdAvailability({ forceCheck: true });
+    EngineSeams.singleton(Singletons.VideoAdAvailabilityModel).checkVideoAdAvailability({ forceCheck: true });
   }
 
   /** Variant 1 of "multiple_hint_w2e": the offer after repeated unsuccessful drops and after a hint. */
