@@ -12,8 +12,6 @@ import { freshCore } from "./coreQV/supplemental/testing.ts";
 import { Util } from "./coreQV/supplemental/util.ts";
 import { GameUtils } from "./game_utils.ts";
 import { EngineSeams } from "./logic/engine_seams.ts";
-import { ImageLogic } from "./logic/image_logic.ts";
-import { PuzzleInfoLogic } from "./logic/puzzle_info_logic.ts";
 import { Puzzle } from "./model/puzzle.ts";
 import { getLocalImage } from "./puzzle_pictures.tsx";
 import { Singletons } from "./singletons.ts";

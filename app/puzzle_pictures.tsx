@@ -18,7 +18,6 @@ import { Util } from "./coreQV/supplemental/util.ts";
 import { CustomNetworkImage } from "./custom_network_image.tsx";
 import { GameUtils } from "./game_utils.ts";
 import { EngineSeams } from "./logic/engine_seams.ts";
-import { ImageLogic } from "./logic/image_logic.ts";
 import type { Puzzle } from "./model/puzzle.ts";
 import { Singletons } from "./singletons.ts";
 

@@ -228,7 +228,7 @@ describe("singleton registry", () => {
 
   it("has the 45 named getters, each fetching its own type", () => {
     const named = Object.entries(registry).filter(
-      ([name]) => !["Singletons", "useRegistrations", "resetSingletons"].includes(name),
+      ([name]) => !["Singletons", "keepRegistrations", "resetSingletons"].includes(name),
     );
     expect(named.map(([name]) => name).sort()).toEqual(Object.keys(getters).sort());
     expect(named).toHaveLength(45);

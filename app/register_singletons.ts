@@ -49,7 +49,7 @@ import { EconomySpecific } from "./model/economy_specific.ts";
 import { VideoAdAvailabilityModel } from "./model/video_ad_availability_model.ts";
 import { QvnetFeatures } from "./qvnet/qvnet_features.ts";
 import { RateUsLogic } from "./rate_us/rate_us_logic.ts";
-import { Singletons, useRegistrations } from "./singletons.ts";
+import { keepRegistrations, Singletons } from "./singletons.ts";
 import { AutosurfacingManagerLogic } from "./ui/popups/autosurfacing_manager/autosurfacing_manager_logic.ts";
 import { DailyRewardsController } from "./ui/popups/dailyReward/daily_rewards_controller.ts";
 import { NavigationManager } from "./ui/popups/navigation_manager.ts";
@@ -62,7 +62,7 @@ import { CMPGameLogic } from "./veyra/cmp_game_logic.ts";
 
 /** Registers every logic singleton, in this order; none is built until it is first fetched. */
 export function registerSingletons(): void {
-  useRegistrations(registerSingletons);
+  keepRegistrations(registerSingletons);
   const lazy = serviceLocator.registerLazySingleton.bind(serviceLocator);
   lazy(Singletons.AppLogic, () => new AppLogic());
   lazy(Singletons.NotifPermissionOverLay, () => new NotifPermissionOverLay());

@@ -122,7 +122,7 @@ export const Singletons = {
 let registrations: (() => void) | null = null;
 
 /** The composition root hands over its registrations, so tests can start from a fresh registry. */
-export function useRegistrations(register: () => void): void {
+export function keepRegistrations(register: () => void): void {
   registrations = register;
 }
 

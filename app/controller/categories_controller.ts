@@ -6,7 +6,6 @@ import { ValueNotifier } from "@lumo/platform/notifier.ts";
 import { SeededRandom } from "@lumo/platform/random.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { CatalogueSeams } from "../logic/catalogue_seams.ts";
-import { CategoriesInfoLogic } from "../logic/categories_info_logic.ts";
 import { shuffleInPlace } from "../logic/content_files.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import type { JigsawCategory } from "../model/jigsaw_category.ts";

@@ -12,7 +12,6 @@ import {
   jsonTypeName,
 } from "@lumo/platform/json/index.ts";
 import { Random } from "@lumo/platform/random.ts";
-import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
@@ -20,19 +19,8 @@ import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { User } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
-import { LocalizationLogic } from "../localization/localization_logic.ts";
-import { CategoriesInfoLogic } from "../logic/categories_info_logic.ts";
-import { CollectionsLogic } from "../logic/collections_logic.ts";
 import { acceptCategoryId, acceptPuzzleId } from "../logic/content_files.ts";
-import { ContentUpdateLogic } from "../logic/content_update_logic.ts";
-import { DTLogic } from "../logic/dt_logic.ts";
-import { EditorChoiceLogic } from "../logic/editor_choice_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
-import { HiddenGemsLogic } from "../logic/hidden_gems_logic.ts";
-import { HomeScreenInfoLogic } from "../logic/home_screen_info_logic.ts";
-import { ImageLogic } from "../logic/image_logic.ts";
-import { PuzzleInfoLogic } from "../logic/puzzle_info_logic.ts";
-import { TravelEventLogic } from "../logic/travel_event_logic.ts";
 import { ContentData, contentDataFileName } from "../model/content_data.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { SaveFile } from "../model/save_file.ts";

@@ -8,7 +8,6 @@ import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
 import { GameUtils } from "../game_utils.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { GameHookSeams } from "../logic/game_hook_seams.ts";
-import { ImageLogic } from "../logic/image_logic.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { spawnNodePictureDecoder } from "../piece_worker/spawn_node.ts";
 import { Singletons } from "../singletons.ts";

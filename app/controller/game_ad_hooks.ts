@@ -6,9 +6,7 @@ import { Log } from "../coreQV/supplemental/log.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { GameAds } from "../logic/game_ads.ts";
 import { Singletons } from "../singletons.ts";
-import { Hint2xLogic } from "../ui/screens/gamescreen/2x_hint/hint_2x_logic.ts";
 import { GameController } from "./game_controller.ts";
-import { JewelNotifLogic } from "./jewel_notif_logic.ts";
 
 /** What the next completed rewarded video grants. */
 export type GrantVideoRewardType =

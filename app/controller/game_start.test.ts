@@ -6,7 +6,6 @@ import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
-import { StarBoosterW2eLogic } from "../ui/popups/star_booster_w2e/star_booster_w2e_logic.ts";
 import {
   type Device,
   errorLines,
@@ -17,7 +16,6 @@ import {
 } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
 import { IntroController } from "./intro_controller.ts";
-import { QvnetController } from "./qvnet_controller.ts";
 
 let device: Device;
 let rows: Record<string, string>;

@@ -1,16 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
-import { CategoriesInfoLogic } from "../logic/categories_info_logic.ts";
-import { CollectionsLogic } from "../logic/collections_logic.ts";
-import { EditorChoiceLogic } from "../logic/editor_choice_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
-import { HiddenGemsLogic } from "../logic/hidden_gems_logic.ts";
-import { HomeScreenInfoLogic } from "../logic/home_screen_info_logic.ts";
-import { TravelEventLogic } from "../logic/travel_event_logic.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Singletons } from "../singletons.ts";
 import { type CardState, cardState, endCardState } from "../ui/customWidgets/card_testing.ts";

@@ -4,21 +4,13 @@
 
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { ValueNotifier } from "@lumo/platform/notifier.ts";
-import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
 import { Config } from "../coreQV/supplemental/config.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
-import { CategoriesInfoLogic } from "../logic/categories_info_logic.ts";
-import { CollectionsLogic } from "../logic/collections_logic.ts";
-import { EditorChoiceLogic } from "../logic/editor_choice_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
-import { HiddenGemsLogic } from "../logic/hidden_gems_logic.ts";
 import type { HomeScreenInfoLogic } from "../logic/home_screen_info_logic.ts";
-import { PuzzleInfoLogic } from "../logic/puzzle_info_logic.ts";
-import { TravelEventLogic } from "../logic/travel_event_logic.ts";
-import { MetaLogic } from "../meta/meta_logic.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";

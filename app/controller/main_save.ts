@@ -7,27 +7,18 @@ import { Veyra } from "@lumo/veyra_bridge/veyra.ts";
 import { Payments } from "../coreQV/store/payments.ts";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
-import { AdRevenueOnClientMax } from "../coreQV/supplemental/standalone/ad_rev_on_client_max.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
-import { FacebookAEMEngagement } from "../growth/facebook_aem_engagement.ts";
-import { FacebookAEMRetention } from "../growth/facebook_aem_retention.ts";
-import { DTAutoUpdateLogic } from "../logic/dt_auto_update_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { GameAds } from "../logic/game_ads.ts";
-import { RuntimeBasedEvents } from "../logic/runtime_based_events.ts";
 import { loadPuzzleData, puzzleDataFile } from "../model/puzzle_data_file.ts";
 import type { SaveFile } from "../model/save_file.ts";
-import { QvnetFeatures } from "../qvnet/qvnet_features.ts";
 import { Singletons } from "../singletons.ts";
-import { DailyRewardsController } from "../ui/popups/dailyReward/daily_rewards_controller.ts";
-import { StarBoosterW2eLogic } from "../ui/popups/star_booster_w2e/star_booster_w2e_logic.ts";
 import { GameController } from "./game_controller.ts";
 import { HomeScreenController } from "./home_screen_controller.ts";
 import { IntroController } from "./intro_controller.ts";
 import { OutroController } from "./outro_controller.ts";
-import { QvnetController } from "./qvnet_controller.ts";
 
 export class MainSave {
   private static fileValue: SaveFile | null = null;

@@ -1,7 +1,6 @@
 import { Clock } from "@lumo/platform/clock.ts";
 import { Random, SequenceRandom } from "@lumo/platform/random.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
 import { AdventureEvent } from "../adventure_mode/model/adventure_event.ts";
 import { MyData } from "../coreQV/myData/my_data.ts";
 import { freshNotifCore, type NotifFixture, settleNotif } from "../coreQV/supplemental/notif_testing.ts";
@@ -10,7 +9,6 @@ import { resetCore } from "../coreQV/supplemental/testing.ts";
 import { User } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
-import { DTLogic } from "../logic/dt_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { nativeDataKeys } from "../model/native_data.ts";
 import { localizationLogic, Singletons } from "../singletons.ts";

@@ -1,21 +1,15 @@
 // Keeps "jg_native_data.json" current for the native host, which schedules the game's local
 // notifications and daily alarm from it. The program reads back only the day-0 notification time.
 
-import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
 import { MyData } from "../coreQV/myData/my_data.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { User } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
-import { LocalizationLogic } from "../localization/localization_logic.ts";
-import { DTLogic } from "../logic/dt_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
-import { NotifLogic } from "../logic/notif_logic.ts";
 import { NativeData, nativeDataFileName } from "../model/native_data.ts";
 import { SaveFile } from "../model/save_file.ts";
 import { Singletons } from "../singletons.ts";
-import { DailyRewardsController } from "../ui/popups/dailyReward/daily_rewards_controller.ts";
-import { CMPGameLogic } from "../veyra/cmp_game_logic.ts";
 import { GameController } from "./game_controller.ts";
 
 /** Host settings carried as the runtime row of the same name. */

@@ -10,7 +10,6 @@ import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import { CatalogueSeams } from "../logic/catalogue_seams.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
-import { TravelEventLogic } from "../logic/travel_event_logic.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { WidgetUtils } from "../qvnet/widget_utils.ts";
 import { trackingParamsOf, XPromoPopup } from "../qvnet/xpromo_popup.ts";

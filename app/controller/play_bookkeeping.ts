@@ -3,16 +3,10 @@
 
 import { Clock } from "@lumo/platform/clock.ts";
 import type { JsonMap } from "@lumo/platform/json/json_value.ts";
-import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 import { GameUtils } from "../game_utils.ts";
-import { CollectionsLogic } from "../logic/collections_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
-import { HiddenGemsLogic } from "../logic/hidden_gems_logic.ts";
-import { ImageLogic } from "../logic/image_logic.ts";
-import { PuzzleInfoLogic } from "../logic/puzzle_info_logic.ts";
-import { TravelEventLogic } from "../logic/travel_event_logic.ts";
 import { PuzzleGridData } from "../model/grid_data.ts";
 import type { JigsawPiece } from "../model/jigsaw_piece.ts";
 import { Puzzle } from "../model/puzzle.ts";

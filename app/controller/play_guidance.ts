@@ -3,7 +3,6 @@
 
 import { Log } from "../coreQV/supplemental/log.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
-import { OnBoardingLogic } from "../logic/on_boarding_logic.ts";
 import { SegmentPlayLogic } from "../logic/segment_play_logic.ts";
 import { Singletons } from "../singletons.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";

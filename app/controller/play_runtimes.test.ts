@@ -1,12 +1,8 @@
 import { Clock } from "@lumo/platform/clock.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
-import { CollectionsLogic } from "../logic/collections_logic.ts";
-import { ContentUpdateLogic } from "../logic/content_update_logic.ts";
 import { EngineSeams, PENDING_REFRESHES } from "../logic/engine_seams.ts";
-import { NotifLogic } from "../logic/notif_logic.ts";
 import { setVariants } from "../logic/play_testing.ts";
-import { RackShuffleLogic } from "../logic/rack_shuffle_logic.ts";
 import { RuntimeConfig } from "../logic/runtime_config.ts";
 import { Singletons } from "../singletons.ts";
 import { ExitPopUp } from "../ui/popups/exit_popup.ts";

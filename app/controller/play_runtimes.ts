@@ -6,7 +6,6 @@
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
-import { RackShuffleLogic } from "../logic/rack_shuffle_logic.ts";
 import type { RewardTable } from "../model/default_rewards_info.ts";
 import { Singletons } from "../singletons.ts";
 import { GameController } from "./game_controller.ts";

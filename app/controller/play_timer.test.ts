@@ -9,13 +9,10 @@ import { EngineSeams } from "../logic/engine_seams.ts";
 import { GameAds } from "../logic/game_ads.ts";
 import { openGrid } from "../logic/play_testing.ts";
 import { Puzzle } from "../model/puzzle.ts";
-import { VideoAdAvailabilityModel } from "../model/video_ad_availability_model.ts";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
-import { Hint2xLogic } from "../ui/screens/gamescreen/2x_hint/hint_2x_logic.ts";
 import { type Device, freshDevice, resetEngine } from "./engine_testing.ts";
 import { GameAdHooks } from "./game_ad_hooks.ts";
 import { GameController } from "./game_controller.ts";
-import { JewelNotifLogic } from "./jewel_notif_logic.ts";
 import { PlayTimer } from "./play_timer.ts";
 
 let device: Device;

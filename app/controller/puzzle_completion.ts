@@ -3,23 +3,17 @@
 // piece files, the daily targets, the saves, the attribution milestones and the solve reward.
 // The same record of a solve serves the game-state sync and the collections.
 
-import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
 import { FtueBasePopup } from "../adventure_mode/ui/ftue_base_popup.ts";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
 import { GameUtils } from "../game_utils.ts";
-import { CollectionsLogic } from "../logic/collections_logic.ts";
-import { DTLogic, DTQuestType } from "../logic/dt_logic.ts";
+import { DTQuestType } from "../logic/dt_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { GameAds } from "../logic/game_ads.ts";
-import { PreFilledPiecesLogic } from "../logic/pre_filled_pieces_logic.ts";
-import { TravelEventLogic } from "../logic/travel_event_logic.ts";
-import { MetaLogic } from "../meta/meta_logic.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
-import { StarBoosterW2eLogic } from "../ui/popups/star_booster_w2e/star_booster_w2e_logic.ts";
 import { ContentController } from "./content_controller.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { GameController, type GameScreenType } from "./game_controller.ts";

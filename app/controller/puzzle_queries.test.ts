@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CollectionsLogic } from "../logic/collections_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
-import { MysteryPuzzleLogic } from "../logic/mystery_puzzle_logic.ts";
-import { PuzzleInfoLogic } from "../logic/puzzle_info_logic.ts";
 import { PuzzleGridData } from "../model/grid_data.ts";
 import { OFFERED_PIECE_COUNTS, Puzzle } from "../model/puzzle.ts";
 import { Singletons } from "../singletons.ts";

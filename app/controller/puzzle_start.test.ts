@@ -1,10 +1,8 @@
 import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { Navigator, type PageRoute } from "@lumo/platform/navigation/navigator.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
-import { ImageLogic } from "../logic/image_logic.ts";
 import { setVariants } from "../logic/play_testing.ts";
 import { PuzzleGridData } from "../model/grid_data.ts";
 import { JigsawPiece } from "../model/jigsaw_piece.ts";

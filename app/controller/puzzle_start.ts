@@ -4,27 +4,20 @@
 
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import type { Route } from "@lumo/platform/navigation/navigator.ts";
-import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
 import { FtueBasePopup } from "../adventure_mode/ui/ftue_base_popup.ts";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 import { BlockFitLogic, stopwatchText } from "../logic/block_fit_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
-import { OnBoardingLogic } from "../logic/on_boarding_logic.ts";
-import { PieceShapeLogic } from "../logic/piece_shape_logic.ts";
 import { SegmentPlayLogic } from "../logic/segment_play_logic.ts";
-import { UxOptsLogic } from "../logic/ux_opts_logic.ts";
-import { MetaConfig } from "../meta/model/meta_config.ts";
 import { JigsawPiece } from "../model/jigsaw_piece.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
-import { StarBoosterW2eLogic } from "../ui/popups/star_booster_w2e/star_booster_w2e_logic.ts";
 import { ScreenTransition } from "../ui/screen_transition.ts";
-import { MsController } from "../ui/screens/gamescreen/multiple_select/ms_controller.ts";
 import { IntroScreen } from "../ui/screens/intro/intro_screen.tsx";
 import { AdvancedDisjointSet } from "./advanced_disjoint_set.ts";
 import { ONBOARDING_PUZZLES } from "./content_controller.ts";

@@ -5,7 +5,6 @@ import { Util } from "../coreQV/supplemental/util.ts";
 import { type CatalogueWorld, closeCatalogue, docsPath, freshCatalogue } from "../logic/catalogue_testing.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
-import { LocalizationLogic } from "./localization_logic.ts";
 
 let world: CatalogueWorld;
 const file = `${docsPath}/lumo-localization_data.json`;

@@ -3,7 +3,6 @@ import { type DocumentsDirectory, setDocumentsDirectory } from "@lumo/platform/f
 import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
 import type { WorkerHandle, WorkerListener } from "@lumo/platform/workers/worker_channel.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
 import { AdventurePuzzle, BlockFitPuzzle, LevelModel } from "../adventure_mode/model/adventure_event.ts";
 import { GameController, type GameScreenType } from "../controller/game_controller.ts";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";

@@ -3,7 +3,6 @@
 // and the first rack blocks are cut before the screen shows, the others in the background.
 
 import { Clock } from "@lumo/platform/clock.ts";
-import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
 import { BlockFitPuzzle } from "../adventure_mode/model/adventure_event.ts";
 import { GameController, type GameScreenType } from "../controller/game_controller.ts";
 import { Log } from "../coreQV/supplemental/log.ts";

@@ -4,7 +4,6 @@
 
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { GameController } from "../controller/game_controller.ts";
-import { L10N } from "../localization/generated/l10n.ts";
 import type { JigsawCategory } from "../model/jigsaw_category.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Singletons } from "../singletons.ts";

@@ -6,7 +6,6 @@ import { SoundController } from "../controller/sound_controller.ts";
 import { DownloadManager } from "../coreQV/supplemental/download_manager.ts";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
 import { GameUtils } from "../game_utils.ts";
-import { LocalizationLogic } from "../localization/localization_logic.ts";
 import { JigsawCategory } from "../model/jigsaw_category.ts";
 import { Singletons } from "../singletons.ts";
 import { CatalogueSeams } from "./catalogue_seams.ts";

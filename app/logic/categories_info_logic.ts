@@ -6,7 +6,6 @@ import { Random } from "@lumo/platform/random.ts";
 import { ContentController } from "../controller/content_controller.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
-import { LocalizationLogic } from "../localization/localization_logic.ts";
 import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { CatalogueSeams } from "./catalogue_seams.ts";

@@ -8,8 +8,6 @@ import { createElement } from "react";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
-import { L10N } from "../localization/generated/l10n.ts";
-import { LocalizationLogic } from "../localization/localization_logic.ts";
 import { DefaultRewardInfo, type RewardTable } from "../model/default_rewards_info.ts";
 import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
@@ -17,7 +15,6 @@ import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { ScreenTransition } from "../ui/screen_transition.ts";
 import { CollectionPage } from "../ui/screens/collections/collection_page.tsx";
 import { acceptPuzzleId, decodeGzJsonObject, objectAt, textList } from "./content_files.ts";
-import { ContentUpdateLogic } from "./content_update_logic.ts";
 import { EngineSeams } from "./engine_seams.ts";
 
 const FILE_NAME = "collections_data_v2.json.gz";

@@ -8,7 +8,6 @@ import { GameDownloadManager } from "../controller/game_download_manager.ts";
 import { QVDownloadManager } from "../coreQV/supplemental/qv_download_manager.ts";
 import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
 import { TestServer } from "../coreQV/supplemental/testing_server.ts";
-import { LocalizationLogic } from "../localization/localization_logic.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Singletons } from "../singletons.ts";
 import {
@@ -19,11 +18,8 @@ import {
   freshCatalogue,
   gz,
 } from "./catalogue_testing.ts";
-import { CategoriesInfoLogic } from "./categories_info_logic.ts";
 import { ContentReceivers, ContentUpdateLogic } from "./content_update_logic.ts";
-import { EditorChoiceLogic } from "./editor_choice_logic.ts";
 import { EngineSeams } from "./engine_seams.ts";
-import { PuzzleInfoLogic } from "./puzzle_info_logic.ts";
 
 let server: TestServer;
 let world: CatalogueWorld;

@@ -6,12 +6,7 @@ import { ContentController } from "../controller/content_controller.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { QVDownloadManager } from "../coreQV/supplemental/qv_download_manager.ts";
 import { Singletons } from "../singletons.ts";
-import { CategoriesInfoLogic } from "./categories_info_logic.ts";
-import { CollectionsLogic } from "./collections_logic.ts";
-import { EditorChoiceLogic } from "./editor_choice_logic.ts";
 import { EngineSeams } from "./engine_seams.ts";
-import { PuzzleInfoLogic } from "./puzzle_info_logic.ts";
-import { TravelEventLogic } from "./travel_event_logic.ts";
 
 const ASSET_FOLDER = "assets/configs/";
 

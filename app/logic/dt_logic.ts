@@ -6,7 +6,6 @@ import { Log } from "../coreQV/supplemental/log.ts";
 import { DTData } from "../dailyTarget/model/dt_data.ts";
 import type { DTNudgeModel } from "../dailyTarget/model/dt_nudge_model.ts";
 import { Singletons } from "../singletons.ts";
-import { ContentUpdateLogic } from "./content_update_logic.ts";
 import { EngineSeams } from "./engine_seams.ts";
 import { calendarDaysSince } from "./sync_days.ts";
 

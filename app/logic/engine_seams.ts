@@ -4,7 +4,6 @@
 import { Offset } from "@lumo/platform/geometry.ts";
 import type { GlobalKey } from "@lumo/platform/global_key.ts";
 import { type SingletonRef, serviceLocator } from "@lumo/platform/service_locator.ts";
-import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { Log } from "../coreQV/supplemental/log.ts";

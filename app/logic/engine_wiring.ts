@@ -15,7 +15,6 @@ import {
 } from "../ui/screens/gamescreen/game_screen_animations.ts";
 import { OutroScreenV3 } from "../ui/screens/outro/outro_screen_v3.tsx";
 import { EngineSeams } from "./engine_seams.ts";
-import { ParticleAnimationLogic } from "./particle_animation_logic.ts";
 
 export function wireEngineSeams(): void {
   EngineSeams.deviceWidth = () => Positioning.getDeviceWidth();

@@ -25,7 +25,6 @@ import {
 import { TrackUtil } from "../track_util.ts";
 import { CustomToast } from "../ui/customWidgets/custom_toast.tsx";
 import { HomeCarousel } from "../ui/screens/home/home_carousel.tsx";
-import { DTLogic } from "./dt_logic.ts";
 import { EngineSeams } from "./engine_seams.ts";
 import { GameAds } from "./game_ads.ts";
 

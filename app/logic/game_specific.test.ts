@@ -25,7 +25,6 @@ import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import { QvnetFeatures } from "../qvnet/qvnet_features.ts";
 import { Singletons } from "../singletons.ts";
-import { CMPGameLogic } from "../veyra/cmp_game_logic.ts";
 import { allocate, bundleSettings } from "./catalogue_testing.ts";
 import { DTAutoUpdateLogic } from "./dt_auto_update_logic.ts";
 import { EngineSeams } from "./engine_seams.ts";

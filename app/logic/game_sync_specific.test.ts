@@ -4,13 +4,8 @@ import { GameController } from "../controller/game_controller.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { GameSync } from "../coreQV/supplemental/gamemodel/game_sync.ts";
-import { AdRevenueOnClientMax } from "../coreQV/supplemental/standalone/ad_rev_on_client_max.ts";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
-import { MetaLogic } from "../meta/meta_logic.ts";
 import { Singletons } from "../singletons.ts";
-import { DailyRewardsController } from "../ui/popups/dailyReward/daily_rewards_controller.ts";
-import { CollectionsLogic } from "./collections_logic.ts";
-import { DTLogic } from "./dt_logic.ts";
 import { EngineSeams } from "./engine_seams.ts";
 import { GameSyncSpecific } from "./game_sync_specific.ts";
 

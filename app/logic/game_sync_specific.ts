@@ -16,17 +16,11 @@ import { GameEconomy, serverInt } from "../coreQV/supplemental/gamemodel/game_ec
 import type { GameObject, GameSyncConfig } from "../coreQV/supplemental/gamemodel/game_sync.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { ServiceHosts } from "../coreQV/supplemental/service_hosts.ts";
-import { AdRevenueOnClientMax } from "../coreQV/supplemental/standalone/ad_rev_on_client_max.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
-import { MetaLogic } from "../meta/meta_logic.ts";
 import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
-import { DailyRewardsController } from "../ui/popups/dailyReward/daily_rewards_controller.ts";
-import { CollectionsLogic } from "./collections_logic.ts";
-import { DMStreakLogic } from "./dm_streak_logic.ts";
-import { DTLogic } from "./dt_logic.ts";
 import { EngineSeams } from "./engine_seams.ts";
 
 /** Special-currency keys by slot: hints, gems, tokens, stars. */

@@ -1,6 +1,5 @@
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Singletons } from "../singletons.ts";
-import { ContentUpdateLogic } from "./content_update_logic.ts";
 import { EngineSeams } from "./engine_seams.ts";
 
 /** Hidden gems; so far which puzzles the live gems hold, and the load of their content file. */

@@ -11,7 +11,6 @@ import { Puzzle } from "../model/puzzle.ts";
 import { SaveFile } from "../model/save_file.ts";
 import { Singletons } from "../singletons.ts";
 import { EngineSeams } from "./engine_seams.ts";
-import { HiddenGemsLogic } from "./hidden_gems_logic.ts";
 
 /** A file under the documents directory, known by its full path. */
 export interface LocalFile {

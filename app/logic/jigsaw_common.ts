@@ -1,6 +1,5 @@
 // Texts the library's screens share.
 
-import { L10N } from "../localization/generated/l10n.ts";
 import { Singletons } from "../singletons.ts";
 import { EngineSeams } from "./engine_seams.ts";
 

@@ -7,10 +7,8 @@ import { freshNotifCore, type NotifFixture } from "../coreQV/supplemental/notif_
 import { resetCore } from "../coreQV/supplemental/testing.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { appLogic, notifLogic, notifPermissionOverLayObj, Singletons } from "../singletons.ts";
-import { DailyRewardsController } from "../ui/popups/dailyReward/daily_rewards_controller.ts";
 import { CollectionsLogic } from "./collections_logic.ts";
 import { EngineSeams } from "./engine_seams.ts";
-import { PreFilledPiecesLogic } from "./pre_filled_pieces_logic.ts";
 import { RuntimeConfig } from "./runtime_config.ts";
 
 let fx: NotifFixture;

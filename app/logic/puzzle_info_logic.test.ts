@@ -4,11 +4,9 @@ import { ContentController } from "../controller/content_controller.ts";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Singletons } from "../singletons.ts";
 import { allocate, type CatalogueWorld, closeCatalogue, freshCatalogue, gz } from "./catalogue_testing.ts";
-import { CollectionsLogic } from "./collections_logic.ts";
 import type { EditorChoiceLogic } from "./editor_choice_logic.ts";
 import { EngineSeams } from "./engine_seams.ts";
 import type { PuzzleInfoLogic } from "./puzzle_info_logic.ts";
-import { TravelEventLogic } from "./travel_event_logic.ts";
 
 let world: CatalogueWorld;
 let info: PuzzleInfoLogic;

@@ -9,11 +9,8 @@ import { errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.
 import { Util } from "../coreQV/supplemental/util.ts";
 import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
-import { CollectionsLogic } from "./collections_logic.ts";
 import { acceptPuzzleId, decodeGzJsonObject, objectAt, textOr } from "./content_files.ts";
-import { EditorChoiceLogic } from "./editor_choice_logic.ts";
 import { EngineSeams } from "./engine_seams.ts";
-import { TravelEventLogic } from "./travel_event_logic.ts";
 
 export class PuzzleInfoLogic {
   /** Puzzle id → its entry. */

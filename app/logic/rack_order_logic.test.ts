@@ -18,7 +18,6 @@ import {
   veteranPlayer,
 } from "./play_testing.ts";
 import { RackOrderLogic } from "./rack_order_logic.ts";
-import { RackShuffleLogic } from "./rack_shuffle_logic.ts";
 
 let lines: string[];
 

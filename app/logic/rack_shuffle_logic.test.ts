@@ -6,7 +6,6 @@ import { Levels, Logger } from "../coreQV/supplemental/log.ts";
 import { freshCore } from "../coreQV/supplemental/testing.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { Singletons } from "../singletons.ts";
-import { DTLogic } from "./dt_logic.ts";
 import { EngineSeams } from "./engine_seams.ts";
 import { firstPlaceRandom, range, setRuntimeRows, setVariants, sorted } from "./play_testing.ts";
 import { type RackShuffleLogic, shuffleInPlace } from "./rack_shuffle_logic.ts";

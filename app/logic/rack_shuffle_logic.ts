@@ -9,7 +9,6 @@ import { Log } from "../coreQV/supplemental/log.ts";
 import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { Singletons } from "../singletons.ts";
-import { DTLogic } from "./dt_logic.ts";
 import { EngineSeams } from "./engine_seams.ts";
 
 /** A uniform permutation in place: from the end, each place swaps with a random place at or before it. */

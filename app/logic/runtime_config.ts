@@ -2,10 +2,7 @@
 // the daily rewards, the collections and the prefilled pieces read.
 
 import { Singletons } from "../singletons.ts";
-import { DailyRewardsController } from "../ui/popups/dailyReward/daily_rewards_controller.ts";
-import { CollectionsLogic } from "./collections_logic.ts";
 import { EngineSeams } from "./engine_seams.ts";
-import { PreFilledPiecesLogic } from "./pre_filled_pieces_logic.ts";
 
 /** Before any row arrives: a prompt after more than one active day, at most five in all. */
 const defaultNotifPermRuntime = "1:5";

@@ -4,14 +4,11 @@ import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
-import { L10N } from "../localization/generated/l10n.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
-import { HiddenGemsLogic } from "../logic/hidden_gems_logic.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Singletons } from "../singletons.ts";
 import { AssetIcon } from "../ui/customWidgets/status_badges.tsx";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
-import { StarBoosterW2eLogic } from "../ui/popups/star_booster_w2e/star_booster_w2e_logic.ts";
 import { ScreenTransition } from "../ui/screen_transition.ts";
 import { PlaceholderScreen } from "../ui/screens/placeholder_screen.tsx";
 

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameController } from "../controller/game_controller.ts";
-import { CollectionsLogic } from "../logic/collections_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
-import { MetaConfig } from "../meta/model/meta_config.ts";
 import { Singletons } from "../singletons.ts";
 import { DefaultRewardInfo } from "./default_rewards_info.ts";
 import { Puzzle } from "./puzzle.ts";

@@ -11,7 +11,6 @@ import { setVariants } from "../logic/play_testing.ts";
 import { Singletons } from "../singletons.ts";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { StoreScreenPopup } from "../ui/popups/economy/store_screen_popup.ts";
-import { StarBoosterW2eLogic } from "../ui/popups/star_booster_w2e/star_booster_w2e_logic.ts";
 import { SettingsScreen } from "../ui/screens/settings/settings_screen.ts";
 import { EconomySpecific } from "./economy_specific.ts";
 

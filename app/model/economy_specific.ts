@@ -13,11 +13,9 @@ import {
 } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
-import { MetaLogic } from "../meta/meta_logic.ts";
 import { Singletons } from "../singletons.ts";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { StoreScreenPopup } from "../ui/popups/economy/store_screen_popup.ts";
-import { StarBoosterW2eLogic } from "../ui/popups/star_booster_w2e/star_booster_w2e_logic.ts";
 import { SettingsScreen } from "../ui/screens/settings/settings_screen.ts";
 
 const HINTS = 0;

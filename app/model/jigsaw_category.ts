@@ -10,7 +10,6 @@ import { Log } from "../coreQV/supplemental/log.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import { CatalogueSeams } from "../logic/catalogue_seams.ts";
-import { CategoriesInfoLogic } from "../logic/categories_info_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { Puzzle } from "./puzzle.ts";

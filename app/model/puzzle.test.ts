@@ -1,14 +1,9 @@
 import type { JsonValue } from "@lumo/platform/json/json_value.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { CatalogueSeams } from "../logic/catalogue_seams.ts";
-import { CollectionsLogic } from "../logic/collections_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
-import { HiddenGemsLogic } from "../logic/hidden_gems_logic.ts";
-import { PuzzleInfoLogic } from "../logic/puzzle_info_logic.ts";
 import { MetaLogic } from "../meta/meta_logic.ts";
-import { MetaConfig } from "../meta/model/meta_config.ts";
 import { Singletons } from "../singletons.ts";
 import { PuzzleGridData } from "./grid_data.ts";
 import { Puzzle } from "./puzzle.ts";

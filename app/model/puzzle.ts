@@ -3,25 +3,14 @@
 // give picture file names.
 
 import type { ReactElement } from "react";
-import { AMLogic } from "../adventure_mode/logic/am_logic.ts";
 import { ContentController } from "../controller/content_controller.ts";
 import { DailyPuzzleController } from "../controller/daily_puzzle_controller.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { PuzzleQueries } from "../controller/puzzle_queries.ts";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
-import { L10N } from "../localization/generated/l10n.ts";
-import { CollectionsLogic } from "../logic/collections_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
-import { HiddenGemsLogic } from "../logic/hidden_gems_logic.ts";
-import { ImageLogic } from "../logic/image_logic.ts";
-import { MysteryPuzzleLogic } from "../logic/mystery_puzzle_logic.ts";
-import { PuzzleInfoLogic } from "../logic/puzzle_info_logic.ts";
-import { TravelEventLogic } from "../logic/travel_event_logic.ts";
-import { MetaLogic } from "../meta/meta_logic.ts";
-import { MetaConfig } from "../meta/model/meta_config.ts";
 import { type ImageFit, puzzleImageWidget } from "../puzzle_pictures.tsx";
 import { Singletons } from "../singletons.ts";
-import { StarBoosterW2eLogic } from "../ui/popups/star_booster_w2e/star_booster_w2e_logic.ts";
 
 /** A category id: letters and underscores (a digit starts the picture number). */
 const CATEGORY_ID = /^[A-Za-z_]+$/;

@@ -8,9 +8,6 @@ import { GameController, GameScreenArguments } from "../controller/game_controll
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { GameUtils } from "../game_utils.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
-import { PiecePickOffsetLogic } from "../logic/piece_pick_offset_logic.ts";
-import { PieceShapeLogic } from "../logic/piece_shape_logic.ts";
-import { UxOptsLogic } from "../logic/ux_opts_logic.ts";
 import { PuzzleGridData } from "../model/grid_data.ts";
 import { JigsawPiece } from "../model/jigsaw_piece.ts";
 import { Puzzle } from "../model/puzzle.ts";

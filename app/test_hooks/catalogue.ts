@@ -6,12 +6,7 @@ import { ContentController } from "../controller/content_controller.ts";
 import { GameDownloadManager } from "../controller/game_download_manager.ts";
 import { QVDownloadManager } from "../coreQV/supplemental/qv_download_manager.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
-import { LocalizationLogic } from "../localization/localization_logic.ts";
-import { CategoriesInfoLogic } from "../logic/categories_info_logic.ts";
-import { ContentUpdateLogic } from "../logic/content_update_logic.ts";
-import { EditorChoiceLogic } from "../logic/editor_choice_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
-import { PuzzleInfoLogic } from "../logic/puzzle_info_logic.ts";
 import { JigsawCategory } from "../model/jigsaw_category.ts";
 import { Singletons } from "../singletons.ts";
 

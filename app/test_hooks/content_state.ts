@@ -4,7 +4,6 @@
 import { ContentController } from "../controller/content_controller.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
-import { HomeScreenInfoLogic } from "../logic/home_screen_info_logic.ts";
 import { Singletons } from "../singletons.ts";
 
 export interface ContentStateReport {

@@ -2,7 +2,6 @@
 
 import { HomeScreenController } from "../controller/home_screen_controller.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
-import { HomeScreenInfoLogic } from "../logic/home_screen_info_logic.ts";
 import { Singletons } from "../singletons.ts";
 import { HomeScreen } from "../ui/screens/home/home_screen.ts";
 

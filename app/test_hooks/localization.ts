@@ -3,7 +3,6 @@
 
 import { MessageFacility } from "@lumo/platform/intl/message_lookup.ts";
 import { type DirectKey, directKeyEnglish, L10N } from "../localization/generated/l10n.ts";
-import { LocalizationLogic } from "../localization/localization_logic.ts";
 import { EngineSeams } from "../logic/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 

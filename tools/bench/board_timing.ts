@@ -4,7 +4,6 @@
 
 import { GameController, GameScreenArguments } from "@lumo/app/controller/game_controller.ts";
 import { EngineSeams } from "@lumo/app/logic/engine_seams.ts";
-import { PieceShapeLogic } from "@lumo/app/logic/piece_shape_logic.ts";
 import { PuzzleGridData } from "@lumo/app/model/grid_data.ts";
 import { JigsawPiece } from "@lumo/app/model/jigsaw_piece.ts";
 import { BoardPiecesLayer } from "@lumo/app/ui/screens/gamescreen/board_pieces_layer.ts";

@@ -27,7 +27,6 @@ import { Hasher, type SignedData } from "@lumo/qvnet/supplemental/security/hashe
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { Config as AdConfig } from "@lumo/tavix/supplemental/config.ts";
 import { gunzipSync } from "fflate";
-import { AppLogic } from "../../logic/app_logic.ts";
 import { Singletons } from "../../singletons.ts";
 import { NavigationManager } from "../../ui/popups/navigation_manager.ts";
 import { ChatController } from "../chat/chat_controller.ts";

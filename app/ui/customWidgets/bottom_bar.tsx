@@ -6,17 +6,14 @@
 import { Clock } from "@lumo/platform/clock.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import type { ReactNode } from "react";
-import { AMLogic } from "../../adventure_mode/logic/am_logic.ts";
 import { DailyPuzzleController } from "../../controller/daily_puzzle_controller.ts";
 import { GameController } from "../../controller/game_controller.ts";
 import { HomeScreenController } from "../../controller/home_screen_controller.ts";
 import { SoundController } from "../../controller/sound_controller.ts";
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
-import { CollectionsLogic } from "../../logic/collections_logic.ts";
 import { EngineSeams } from "../../logic/engine_seams.ts";
 import { JigsawCommon } from "../../logic/jigsaw_common.ts";
-import { MetaLogic } from "../../meta/meta_logic.ts";
 import { JewelNotifModel } from "../../model/jewel_notif_model.ts";
 import { Puzzle } from "../../model/puzzle.ts";
 import { Singletons } from "../../singletons.ts";

@@ -4,7 +4,6 @@ import type { JsonValue } from "@lumo/platform/json/json_value.ts";
 import { vi } from "vitest";
 import { GameController } from "../../controller/game_controller.ts";
 import { EngineSeams } from "../../logic/engine_seams.ts";
-import { PuzzleInfoLogic } from "../../logic/puzzle_info_logic.ts";
 import { PuzzleGridData } from "../../model/grid_data.ts";
 import { Puzzle } from "../../model/puzzle.ts";
 import { Singletons } from "../../singletons.ts";

@@ -9,7 +9,6 @@ import { GameAdHooks } from "../../controller/game_ad_hooks.ts";
 import { GameController } from "../../controller/game_controller.ts";
 import { Log } from "../../coreQV/supplemental/log.ts";
 import { errorText } from "../../coreQV/supplemental/standalone/analytics.ts";
-import { L10N } from "../../localization/generated/l10n.ts";
 import { EngineSeams } from "../../logic/engine_seams.ts";
 import { GameAds } from "../../logic/game_ads.ts";
 import { Singletons } from "../../singletons.ts";

@@ -19,9 +19,7 @@ import { useLayoutEffect, useState } from "react";
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { GameUtils } from "../../game_utils.ts";
 import { EngineSeams } from "../../logic/engine_seams.ts";
-import { MetaLogic } from "../../meta/meta_logic.ts";
 import { Singletons } from "../../singletons.ts";
-import { StarBoosterW2eLogic } from "../popups/star_booster_w2e/star_booster_w2e_logic.ts";
 import { AssetImage } from "./asset_image.tsx";
 import { h, px } from "./design_units.ts";
 import {

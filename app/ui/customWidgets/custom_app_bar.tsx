@@ -14,10 +14,7 @@ import { GameEconomy } from "../../coreQV/supplemental/gamemodel/game_economy.ts
 import { Log } from "../../coreQV/supplemental/log.ts";
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
-import { DTLogic } from "../../logic/dt_logic.ts";
 import { EngineSeams } from "../../logic/engine_seams.ts";
-import { TravelEventLogic } from "../../logic/travel_event_logic.ts";
-import { MetaLogic } from "../../meta/meta_logic.ts";
 import { Singletons } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
 import { cssColor } from "../app_colors.ts";

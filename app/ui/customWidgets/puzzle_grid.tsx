@@ -19,10 +19,8 @@ import {
   useState,
 } from "react";
 import { GameController } from "../../controller/game_controller.ts";
-import { JewelNotifLogic } from "../../controller/jewel_notif_logic.ts";
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { Util } from "../../coreQV/supplemental/util.ts";
-import { CollectionsLogic } from "../../logic/collections_logic.ts";
 import { EngineSeams } from "../../logic/engine_seams.ts";
 import { Puzzle } from "../../model/puzzle.ts";
 import { Singletons } from "../../singletons.ts";

@@ -4,7 +4,6 @@
 
 import type { CSSProperties, ReactNode } from "react";
 import { GameController } from "../../controller/game_controller.ts";
-import { L10N } from "../../localization/generated/l10n.ts";
 import { EngineSeams } from "../../logic/engine_seams.ts";
 import type { Puzzle } from "../../model/puzzle.ts";
 import { getLocalImage } from "../../puzzle_pictures.tsx";

@@ -12,12 +12,10 @@ import { GameUtils } from "../../game_utils.ts";
 import { EngineSeams } from "../../logic/engine_seams.ts";
 import { GameHookSeams } from "../../logic/game_hook_seams.ts";
 import { MainApp } from "../../main_app.tsx";
-import { MetaLogic } from "../../meta/meta_logic.ts";
 import { EconomySpecific } from "../../model/economy_specific.ts";
 import { Singletons } from "../../singletons.ts";
 import { CustomRouteObserver } from "../popups/custom_route_observer.ts";
 import { NavigationManager } from "../popups/navigation_manager.ts";
-import { StarBoosterW2eLogic } from "../popups/star_booster_w2e/star_booster_w2e_logic.ts";
 import {
   AppBarCurrencyWidget,
   resetCurrencyWidgetSizes,

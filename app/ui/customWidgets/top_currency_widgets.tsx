@@ -28,16 +28,12 @@ import { Analytics, errorText, stackOf } from "../../coreQV/supplemental/standal
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../../coreQV/supplemental/util.ts";
 import { GameUtils } from "../../game_utils.ts";
-import { L10N } from "../../localization/generated/l10n.ts";
 import { EngineSeams } from "../../logic/engine_seams.ts";
-import { TravelEventLogic } from "../../logic/travel_event_logic.ts";
-import { MetaLogic } from "../../meta/meta_logic.ts";
 import { Singletons } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
 import { cssColor } from "../app_colors.ts";
 import { CustomRouteObserver } from "../popups/custom_route_observer.ts";
 import { NavigationManager } from "../popups/navigation_manager.ts";
-import { StarBoosterW2eLogic } from "../popups/star_booster_w2e/star_booster_w2e_logic.ts";
 import { AssetImage } from "./asset_image.tsx";
 import { JewelNotifBadge } from "./bottom_bar.tsx";
 import { shadowCss } from "./box_decoration.ts";

@@ -6,7 +6,6 @@ import type { Size } from "@lumo/platform/geometry.ts";
 import { Random } from "@lumo/platform/random.ts";
 import { GameController } from "../../controller/game_controller.ts";
 import { EngineSeams } from "../../logic/engine_seams.ts";
-import { ParticleAnimationLogic } from "../../logic/particle_animation_logic.ts";
 import { Singletons } from "../../singletons.ts";
 import { GameScreenAnimations } from "../screens/gamescreen/game_screen_animations.ts";
 import { Particle } from "./particle.ts";

@@ -2,14 +2,11 @@
 // own. Each slot is a plain function: start-up and the features' own issues point it at the real
 // service, tests at a fake. Slots whose service is not built yet say once that they are stand-ins.
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
-import { AMLogic } from "../../adventure_mode/logic/am_logic.ts";
 import { HomeScreenController } from "../../controller/home_screen_controller.ts";
 import { SoundController } from "../../controller/sound_controller.ts";
 import { Log } from "../../coreQV/supplemental/log.ts";
-import { CollectionsLogic } from "../../logic/collections_logic.ts";
 import { EngineSeams } from "../../logic/engine_seams.ts";
 import { GameAds } from "../../logic/game_ads.ts";
-import { MetaLogic } from "../../meta/meta_logic.ts";
 import type { Puzzle } from "../../model/puzzle.ts";
 import { qvnetFeatures, Singletons } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";

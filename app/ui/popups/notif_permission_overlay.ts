@@ -3,7 +3,6 @@
 
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { serviceLocator } from "@lumo/platform/service_locator.ts";
-import { NotifLogic } from "../../logic/notif_logic.ts";
 import { Singletons } from "../../singletons.ts";
 
 export class NotifPermissionOverLay extends ChangeNotifier {

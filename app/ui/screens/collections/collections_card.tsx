@@ -1,8 +1,3 @@
-// The tile of one collection: its name, how many of its puzzles are solved, and its lock while it
-// is locked. A tap runs the owner's action.
-
-import { L10N } from "../../../localization/generated/l10n.ts";
-import { CollectionsLogic } from "../../../logic/collections_logic.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
 import { Singletons } from "../../../singletons.ts";

@@ -4,7 +4,6 @@ import { describe, expect, it, vi } from "vitest";
 import { GameController } from "../../../controller/game_controller.ts";
 import { Analytics } from "../../../coreQV/supplemental/standalone/analytics.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
-import { PiecePickOffsetLogic } from "../../../logic/piece_pick_offset_logic.ts";
 import { Singletons } from "../../../singletons.ts";
 import {
   DEVICE_WIDTH,

@@ -1,7 +1,6 @@
 import { Offset } from "@lumo/platform/geometry.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameController } from "../../../controller/game_controller.ts";
-import { DMStreakLogic } from "../../../logic/dm_streak_logic.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { veteranPlayer } from "../../../logic/play_testing.ts";
 import { Puzzle } from "../../../model/puzzle.ts";

@@ -6,7 +6,6 @@ import { GameController } from "../../../controller/game_controller.ts";
 import { Levels, Log, Logger } from "../../../coreQV/supplemental/log.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import type { ParticleAnimationLogic } from "../../../logic/particle_animation_logic.ts";
-import { PieceShapeLogic } from "../../../logic/piece_shape_logic.ts";
 import { openGrid } from "../../../logic/play_testing.ts";
 import { LastSnapModel } from "../../../model/board_models.ts";
 import type { JigsawPiece } from "../../../model/jigsaw_piece.ts";

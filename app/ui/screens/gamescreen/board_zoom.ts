@@ -13,7 +13,6 @@ import { Log } from "../../../coreQV/supplemental/log.ts";
 import { doubleText } from "../../../coreQV/supplemental/positioning.ts";
 import { errorText } from "../../../coreQV/supplemental/standalone/analytics.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
-import { UxOptsLogic } from "../../../logic/ux_opts_logic.ts";
 import { Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AMLogic } from "../../../adventure_mode/logic/am_logic.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
-import { RateUsLogic } from "../../../rate_us/rate_us_logic.ts";
 import { Singletons } from "../../../singletons.ts";
 import { openPlayBoard, useFreshPlayBoards } from "./board_play_testing.ts";
 import { boardLogs } from "./board_testing.ts";
@@ -13,7 +11,6 @@ import {
   MULTIPLE_SELECT_FTUE_DELAY_MS,
   multipleFixMinPieces,
 } from "./game_screen_shell.ts";
-import { MsController } from "./multiple_select/ms_controller.ts";
 
 useFreshPlayBoards();
 

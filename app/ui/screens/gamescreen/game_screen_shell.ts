@@ -2,17 +2,14 @@
 // piece-arrangement and view tracking, and what follows the first frame (the hidden pieces, and
 // the multiple-select lesson or the rate-us prompt). A step that comes due after the screen closed does nothing.
 
-import { AMLogic } from "../../../adventure_mode/logic/am_logic.ts";
 import { HiddenPieceLogic } from "../../../adventure_mode/logic/hidden_piece_logic.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { DTNudgeModel } from "../../../dailyTarget/model/dt_nudge_model.ts";
-import { DTLogic, DTQuestType } from "../../../logic/dt_logic.ts";
+import { DTQuestType } from "../../../logic/dt_logic.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
-import { OnBoardingLogic } from "../../../logic/on_boarding_logic.ts";
-import { RateUsLogic } from "../../../rate_us/rate_us_logic.ts";
 import { Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { RewardScreenModel } from "../../customWidgets/reward_grant_screen.tsx";
@@ -21,7 +18,6 @@ import { NavigationManager } from "../../popups/navigation_manager.ts";
 import { CurrencySliderAnimationModel } from "./currency_slider_animation.tsx";
 import type { GameScreenState } from "./game_screen_state.ts";
 import { HintWidgetModel } from "./hint_widget_tap_model.ts";
-import { MsController } from "./multiple_select/ms_controller.ts";
 
 /** After the first frame, the multiple-select lesson waits this long. */
 export const MULTIPLE_SELECT_FTUE_DELAY_MS = 1000;

@@ -14,13 +14,9 @@ import { GameController, type GameScreenArguments } from "../../../controller/ga
 import { SoundController } from "../../../controller/sound_controller.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { Analytics, errorText } from "../../../coreQV/supplemental/standalone/analytics.ts";
-import { DMStreakLogic } from "../../../logic/dm_streak_logic.ts";
-import { DTAutoUpdateLogic } from "../../../logic/dt_auto_update_logic.ts";
-import { DTLogic, DTQuestType } from "../../../logic/dt_logic.ts";
+import { DTQuestType } from "../../../logic/dt_logic.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
-import { ParticleAnimationLogic } from "../../../logic/particle_animation_logic.ts";
 import type { PiecePickOffsetLogic } from "../../../logic/piece_pick_offset_logic.ts";
-import { UxOptsLogic } from "../../../logic/ux_opts_logic.ts";
 import { DraggableQueue, SelectPieceModel } from "../../../model/board_models.ts";
 import { NeighborDirection } from "../../../model/edge_shape.ts";
 import { JigsawJoinedPiece } from "../../../model/jigsaw_joined_piece.ts";

@@ -10,7 +10,6 @@ import type { ScrollMetrics } from "@lumo/platform/scroll/scroll_physics.ts";
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useLayoutEffect, useRef } from "react";
 import { GameController } from "../../../controller/game_controller.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
-import { UxOptsLogic } from "../../../logic/ux_opts_logic.ts";
 import { Singletons } from "../../../singletons.ts";
 import { cssColor } from "../../app_colors.ts";
 import type { GameScreenState } from "./game_screen_state.ts";

@@ -4,7 +4,6 @@
 
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import type { ReactNode } from "react";
-import { AMLogic } from "../../../adventure_mode/logic/am_logic.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";

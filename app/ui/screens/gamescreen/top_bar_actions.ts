@@ -3,17 +3,14 @@
 // its toaster and changes nothing else.
 
 import type { Route } from "@lumo/platform/navigation/navigator.ts";
-import { AMLogic } from "../../../adventure_mode/logic/am_logic.ts";
 import { DailyPuzzleController } from "../../../controller/daily_puzzle_controller.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
 import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { GameUtils } from "../../../game_utils.ts";
-import { L10N } from "../../../localization/generated/l10n.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
-import { TravelEventLogic } from "../../../logic/travel_event_logic.ts";
 import { Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { CustomRouteObserver } from "../../popups/custom_route_observer.ts";
@@ -21,7 +18,6 @@ import { StoreScreenPopup } from "../../popups/economy/store_screen_popup.ts";
 import { NavigationManager } from "../../popups/navigation_manager.ts";
 import { ScreenTransition } from "../../screen_transition.ts";
 import { HomeScreen } from "../home/home_screen.ts";
-import { Hint2xLogic } from "./2x_hint/hint_2x_logic.ts";
 import { GameScreenLoadAnimation } from "./game_screen_animations.ts";
 import type { GameScreenState } from "./game_screen_state.ts";
 import { leaveWithBack } from "./play_timer_hooks.ts";

@@ -9,14 +9,11 @@ import { GameController } from "../../../controller/game_controller.ts";
 import { HomeScreenController } from "../../../controller/home_screen_controller.ts";
 import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { GameUtils } from "../../../game_utils.ts";
-import { L10N } from "../../../localization/generated/l10n.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
-import { HomeScreenInfoLogic } from "../../../logic/home_screen_info_logic.ts";
 import type { Puzzle } from "../../../model/puzzle.ts";
 import { Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { ExitPopUp } from "../../popups/exit_popup.ts";
-import { Hint2xLogic } from "../gamescreen/2x_hint/hint_2x_logic.ts";
 
 /** A second back within this time leaves the app. */
 const BACK_AGAIN_MS = 2000;

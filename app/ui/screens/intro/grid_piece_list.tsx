@@ -9,16 +9,13 @@ import { ALL_GRID_SIZES, IntroController } from "../../../controller/intro_contr
 import type { EconomyInfo } from "../../../coreQV/store/model/data/economy_info.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
-import { L10N } from "../../../localization/generated/l10n.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
-import { MetaLogic } from "../../../meta/meta_logic.ts";
 import type { Puzzle } from "../../../model/puzzle.ts";
 import { Singletons } from "../../../singletons.ts";
 import { cssColor } from "../../app_colors.ts";
 import { IMAGES } from "../../customWidgets/design_units.ts";
 import { AssetIcon } from "../../customWidgets/status_badges.tsx";
 import { COIN_ICON } from "../../customWidgets/top_currency_widgets.tsx";
-import { StarBoosterW2eLogic } from "../../popups/star_booster_w2e/star_booster_w2e_logic.ts";
 import { IntroScreen } from "./intro_screen.tsx";
 import type { IntroAnimation } from "./intro_screen_state.ts";
 import { ih, px } from "./intro_units.ts";

@@ -11,7 +11,6 @@ import { Puzzle } from "../../../model/puzzle.ts";
 import { Singletons } from "../../../singletons.ts";
 import { type CardState, cardState, endCardState } from "../../customWidgets/card_testing.ts";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidgets/widget_testing.tsx";
-import { StarBoosterW2eLogic } from "../../popups/star_booster_w2e/star_booster_w2e_logic.ts";
 import { SkillLevelTags } from "./grid_piece_list.tsx";
 import { GridSelectionConfirmationState } from "./grid_selection_confirmation_screen.tsx";
 import { IntroScreen } from "./intro_screen.tsx";

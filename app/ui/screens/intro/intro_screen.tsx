@@ -10,7 +10,6 @@ import { useVsync } from "@lumo/platform/react/vsync.tsx";
 import { type ReactNode, useCallback, useLayoutEffect, useState } from "react";
 import { IntroController } from "../../../controller/intro_controller.ts";
 import { GameUtils } from "../../../game_utils.ts";
-import { L10N } from "../../../localization/generated/l10n.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import type { Puzzle } from "../../../model/puzzle.ts";
 import { Singletons } from "../../../singletons.ts";

@@ -14,16 +14,12 @@ import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { IntroController } from "../../../controller/intro_controller.ts";
 import { GameUtils } from "../../../game_utils.ts";
-import { L10N } from "../../../localization/generated/l10n.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
-import { ImageLogic } from "../../../logic/image_logic.ts";
-import { OnBoardingLogic } from "../../../logic/on_boarding_logic.ts";
 import { PuzzleGridData } from "../../../model/grid_data.ts";
 import type { Puzzle } from "../../../model/puzzle.ts";
 import { Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { CustomRouteObserver } from "../../popups/custom_route_observer.ts";
-import { Hint2xLogic } from "../gamescreen/2x_hint/hint_2x_logic.ts";
 import { IntroScreen } from "./intro_screen.tsx";
 import { ih, px } from "./intro_units.ts";
 

@@ -2,7 +2,6 @@
 // it off once the pieces are cut.
 
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
-import { L10N } from "../../../localization/generated/l10n.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
 import { colors, cssColor } from "../../app_colors.ts";

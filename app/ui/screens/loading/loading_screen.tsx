@@ -6,7 +6,6 @@ import { useLayoutEffect, useState } from "react";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { Timers } from "../../../coreQV/supplemental/timers.ts";
 import { GameUtils } from "../../../game_utils.ts";
-import { L10N } from "../../../localization/generated/l10n.ts";
 import { Singletons } from "../../../singletons.ts";
 import { colors, cssColor } from "../../app_colors.ts";
 import { centredColumn } from "../../screen_styles.ts";

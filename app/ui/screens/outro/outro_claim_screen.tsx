@@ -5,7 +5,6 @@
 import { useState } from "react";
 import { PuzzleCompletion } from "../../../controller/puzzle_completion.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
-import { L10N } from "../../../localization/generated/l10n.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
 import { h, IMAGES, MONTSERRAT, px, w } from "../../customWidgets/design_units.ts";

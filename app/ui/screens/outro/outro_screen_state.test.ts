@@ -9,7 +9,6 @@ import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { wireEngineSeams } from "../../../logic/engine_wiring.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
-import { HomeScreenInfoLogic } from "../../../logic/home_screen_info_logic.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
 import { Singletons } from "../../../singletons.ts";
 import { OutroScreenV3State } from "./outro_screen_state.ts";

@@ -17,7 +17,6 @@ import { GameController } from "../../../controller/game_controller.ts";
 import { OutroController } from "../../../controller/outro_controller.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
 import { EngineSeams } from "../../../logic/engine_seams.ts";
-import { TravelEventLogic } from "../../../logic/travel_event_logic.ts";
 import type { Puzzle } from "../../../model/puzzle.ts";
 import { Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
