@@ -15,7 +15,6 @@ import { HomeScreenController } from "./home_screen_controller.ts";
 import { HomeSeams } from "./home_seams.ts";
 import { SoundController } from "./sound_controller.ts";
 
-const single = <T>(type: new () => T): T => EngineSeams.singleton(type as never) as T;
 const info = () => EngineSeams.singleton(Singletons.HomeScreenInfoLogic);
 
 let state: CardState;

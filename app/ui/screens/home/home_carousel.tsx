@@ -34,7 +34,6 @@ const TOP_PADDING = 40;
 /** The automatic turn's glide, in the carousel library's own duration units (about 500 ms). */
 const TURN_DURATION = 30;
 
-const single = <T,>(type: new () => T): T => EngineSeams.singleton(type as never) as T;
 const l10n = () => EngineSeams.singleton(Singletons.L10N);
 
 /** A design length: pixel-scaled on tablets, width-scaled on phones. */

@@ -19,7 +19,6 @@ import { onHomeBackPressed, resetHomeBack } from "./home_back_handler.tsx";
 import { HomeScreen } from "./home_screen.ts";
 import { HomeScreenState } from "./home_screen_state.ts";
 
-const single = <T,>(type: new () => T): T => EngineSeams.singleton(type as never) as T;
 const info = () => EngineSeams.singleton(Singletons.HomeScreenInfoLogic);
 
 let world: WidgetWorld;
