@@ -9,7 +9,7 @@ import { Levels, Logger } from "./coreQV/supplemental/log.ts";
 import { freshCore } from "./coreQV/supplemental/testing.ts";
 import { Util } from "./coreQV/supplemental/util.ts";
 import { GameUtils } from "./game_utils.ts";
-import { EngineSeams } from "./logic/engine_seams.ts";
+import { EngineSeams } from "./model/engine_seams.ts";
 import { JigsawPiece } from "./model/jigsaw_piece.ts";
 import { PieceImage } from "./model/piece_image.ts";
 import { _isolateEntry } from "./piece_worker/isolate.ts";

@@ -11,7 +11,7 @@ import { Levels, Logger } from "./coreQV/supplemental/log.ts";
 import { freshCore } from "./coreQV/supplemental/testing.ts";
 import { Util } from "./coreQV/supplemental/util.ts";
 import { GameUtils } from "./game_utils.ts";
-import { EngineSeams } from "./logic/engine_seams.ts";
+import { EngineSeams } from "./model/engine_seams.ts";
 import { Puzzle } from "./model/puzzle.ts";
 import { getLocalImage } from "./puzzle_pictures.tsx";
 import { Singletons } from "./singletons.ts";

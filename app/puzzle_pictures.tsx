@@ -17,7 +17,7 @@ import { Log } from "./coreQV/supplemental/log.ts";
 import { Util } from "./coreQV/supplemental/util.ts";
 import { CustomNetworkImage } from "./custom_network_image.tsx";
 import { GameUtils } from "./game_utils.ts";
-import { EngineSeams } from "./logic/engine_seams.ts";
+import { EngineSeams } from "./model/engine_seams.ts";
 import type { Puzzle } from "./model/puzzle.ts";
 import { Singletons } from "./singletons.ts";
 

@@ -1,6 +1,6 @@
 import { type SingletonType, serviceLocator } from "@lumo/platform/service_locator.ts";
 import { beforeEach, describe, expect, it } from "vitest";
-import { EngineSeams } from "./logic/engine_seams.ts";
+import { EngineSeams } from "./model/engine_seams.ts";
 import { registerSingletons } from "./register_singletons.ts";
 import * as registry from "./singletons.ts";
 import { NavigationManager } from "./ui/popups/navigation_manager.ts";

@@ -3,8 +3,8 @@
 // interstitial questions asked before an ad, and the outro claim's multiplier.
 
 import { Log } from "../coreQV/supplemental/log.ts";
-import { EngineSeams } from "../logic/engine_seams.ts";
 import { GameAds } from "../logic/game_ads.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { GameController } from "./game_controller.ts";
 

@@ -1,9 +1,9 @@
 import { Offset } from "@lumo/platform/geometry.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Levels, Log, Logger } from "../coreQV/supplemental/log.ts";
-import { EngineSeams, type ScreenMetrics } from "../logic/engine_seams.ts";
+import { AdvancedDisjointSet } from "../model/advanced_disjoint_set.ts";
+import { EngineSeams, type ScreenMetrics } from "../model/engine_seams.ts";
 import { JigsawPiece } from "../model/jigsaw_piece.ts";
-import { AdvancedDisjointSet } from "./advanced_disjoint_set.ts";
 import { GameController, GameScreenArguments, GameScreenType } from "./game_controller.ts";
 
 const PHONE: ScreenMetrics = {

@@ -8,7 +8,7 @@ import {
   type SuccessCallback,
 } from "../coreQV/supplemental/qv_download_manager.ts";
 import { ServiceHosts } from "../coreQV/supplemental/service_hosts.ts";
-import { EngineSeams } from "../logic/engine_seams.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { ASSET_VERSIONS, CALLBACK_METHODS } from "./content_file_table.ts";
 

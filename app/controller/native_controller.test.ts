@@ -9,7 +9,7 @@ import { resetCore } from "../coreQV/supplemental/testing.ts";
 import { User } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
-import { EngineSeams } from "../logic/engine_seams.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { nativeDataKeys } from "../model/native_data.ts";
 import { localizationLogic, Singletons } from "../singletons.ts";
 import { GameController } from "./game_controller.ts";

@@ -3,12 +3,12 @@
 
 import { MyData } from "../coreQV/myData/my_data.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
+import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { User } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
-import { EngineSeams } from "../logic/engine_seams.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { NativeData, nativeDataFileName } from "../model/native_data.ts";
-import { SaveFile } from "../model/save_file.ts";
 import { Singletons } from "../singletons.ts";
 import { GameController } from "./game_controller.ts";
 

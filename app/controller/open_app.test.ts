@@ -7,8 +7,8 @@ import {
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { GameUtils } from "../game_utils.ts";
-import { CatalogueSeams } from "../logic/catalogue_seams.ts";
-import { EngineSeams } from "../logic/engine_seams.ts";
+import { CatalogueSeams } from "../model/catalogue_seams.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { NewUpdatePopup } from "../qvnet/new_update_popup.ts";
 import { autosurfacingManagerLogic, qvnetController } from "../singletons.ts";

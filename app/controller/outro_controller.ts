@@ -7,7 +7,7 @@ import type { Navigator, Route } from "@lumo/platform/navigation/navigator.ts";
 import { MathRandom, type RandomSource } from "@lumo/platform/random.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
-import { EngineSeams } from "../logic/engine_seams.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Singletons } from "../singletons.ts";
 import type { BoxDecoration } from "../ui/customWidgets/box_decoration.ts";

@@ -1,10 +1,10 @@
 import { Offset } from "@lumo/platform/geometry.ts";
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import { afterEach, describe, expect, it } from "vitest";
+import { AdvancedDisjointSet } from "../model/advanced_disjoint_set.ts";
 import { PuzzleGridData } from "../model/grid_data.ts";
 import { JigsawJoinedPiece } from "../model/jigsaw_joined_piece.ts";
 import { JigsawPiece } from "../model/jigsaw_piece.ts";
-import { AdvancedDisjointSet } from "./advanced_disjoint_set.ts";
 import { GameController } from "./game_controller.ts";
 import { rootWithoutShortening, SavedForestError } from "./piece_restore.ts";
 

@@ -2,7 +2,7 @@
 // (hand edits, a bad sync, an older writer): a forest whose children lists loop, repeat a piece,
 // cross into another set or miss members would throw on the first listing or join, or hide a piece
 // from both board and rack. Every check reads the links as saved; nothing here shortens them.
-import type { AdvancedDisjointSetElement } from "./advanced_disjoint_set.ts";
+import type { AdvancedDisjointSetElement } from "../model/advanced_disjoint_set.ts";
 
 /** Thrown for a saved forest that cannot be played; the grid is then started afresh. */
 export class SavedForestError extends Error {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { EngineSeams } from "../logic/engine_seams.ts";
 import { SegmentPlayLogic } from "../logic/segment_play_logic.ts";
+import { AdvancedDisjointSet } from "../model/advanced_disjoint_set.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { JigsawPiece } from "../model/jigsaw_piece.ts";
 import { PuzzleData } from "../model/puzzle_data.ts";
-import { AdvancedDisjointSet } from "./advanced_disjoint_set.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { type Device, freshDevice, resetEngine } from "./engine_testing.ts";
 import { GameController, GameScreenArguments, type GameScreenType } from "./game_controller.ts";

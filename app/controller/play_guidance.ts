@@ -2,8 +2,8 @@
 // each is due, the once-ever marks of the record, and the screens seen once this run and once ever.
 
 import { Log } from "../coreQV/supplemental/log.ts";
-import { EngineSeams } from "../logic/engine_seams.ts";
 import { SegmentPlayLogic } from "../logic/segment_play_logic.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { GameController, type GameScreenType } from "./game_controller.ts";

@@ -1,9 +1,9 @@
 import { Clock } from "@lumo/platform/clock.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
-import { EngineSeams, PENDING_REFRESHES } from "../logic/engine_seams.ts";
 import { setVariants } from "../logic/play_testing.ts";
 import { RuntimeConfig } from "../logic/runtime_config.ts";
+import { EngineSeams, PENDING_REFRESHES } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { ExitPopUp } from "../ui/popups/exit_popup.ts";
 import { type Device, freshDevice, MARCH_5_2024, resetEngine } from "./engine_testing.ts";

@@ -3,8 +3,8 @@
 // or saves the progress when the player leaves. Beside it the per-second banner check.
 import { Log } from "../coreQV/supplemental/log.ts";
 import { GameUtils } from "../game_utils.ts";
-import { EngineSeams } from "../logic/engine_seams.ts";
 import { GameAds } from "../logic/game_ads.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { GameController } from "./game_controller.ts";
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MyData } from "../coreQV/myData/my_data.ts";
 import { User } from "../coreQV/supplemental/user.ts";
-import { EngineSeams } from "../logic/engine_seams.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { GameScreenThemeModel } from "../ui/screens/gamescreen/game_screen_theme_model.ts";
 import { freshDevice, resetEngine } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
 import { resetCore } from "../coreQV/supplemental/testing.ts";
-import { EngineSeams } from "../logic/engine_seams.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { PieceEntry, PuzzleGridData } from "../model/grid_data.ts";
 import { PuzzleData } from "../model/puzzle_data.ts";
 import { GameController } from "./game_controller.ts";

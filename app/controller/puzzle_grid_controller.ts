@@ -1,11 +1,11 @@
 // The store of started grids other than the current one, "grid_data.json". The current puzzle's grid
 // lives in the main save ("cpgi"/"cpgd") and wins over the store while "cpgi" names it.
 import { Log } from "../coreQV/supplemental/log.ts";
+import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import type { StringStorage } from "../coreQV/supplemental/string_storage.ts";
 import { GridData, gridDataFileName, PuzzleGridData } from "../model/grid_data.ts";
 import type { PuzzleData } from "../model/puzzle_data.ts";
-import { SaveFile } from "../model/save_file.ts";
 
 export class PuzzleGridController {
   gridData = new GridData();

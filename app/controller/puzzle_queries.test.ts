@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { EngineSeams } from "../logic/engine_seams.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { PuzzleGridData } from "../model/grid_data.ts";
 import { OFFERED_PIECE_COUNTS, Puzzle } from "../model/puzzle.ts";
 import { Singletons } from "../singletons.ts";

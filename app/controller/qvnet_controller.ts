@@ -2,10 +2,10 @@
 // rewards and toasters waiting to be shown. The waiting queues themselves are built on this record.
 import { Clock } from "@lumo/platform/clock.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
+import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Analytics, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import type { StringStorage } from "../coreQV/supplemental/string_storage.ts";
 import { QvnetData, qvnetDataFileName } from "../model/qvnet_data.ts";
-import { SaveFile } from "../model/save_file.ts";
 
 export interface QvnetControllerLinks {
   /** Unix seconds when the current stretch of play started (`GameController.sessionStartTime`). */

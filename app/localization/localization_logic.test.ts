@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { type CatalogueWorld, closeCatalogue, docsPath, freshCatalogue } from "../logic/catalogue_testing.ts";
-import { EngineSeams } from "../logic/engine_seams.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 
 let world: CatalogueWorld;

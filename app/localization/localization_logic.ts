@@ -3,10 +3,10 @@
 // per-language content.
 import { JsonCodec } from "@lumo/platform/json/index.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
+import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Analytics, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
-import { SaveFile } from "../model/save_file.ts";
 import { LocalizationData } from "./model/localization_data.ts";
 
 export class LocalizationLogic {

@@ -10,11 +10,11 @@ import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { freshCore } from "../coreQV/supplemental/testing.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { isIsolatePieceTask, type PieceReply } from "../piece_worker/protocol.ts";
 import { Singletons } from "../singletons.ts";
 import { BlockFitLogic, stopwatchText } from "./block_fit_logic.ts";
-import { EngineSeams } from "./engine_seams.ts";
 import { blockFitLevel, openGrid } from "./play_testing.ts";
 
 let lines: string[];

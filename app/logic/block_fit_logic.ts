@@ -8,9 +8,9 @@ import { GameController, type GameScreenType } from "../controller/game_controll
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import type { Puzzle } from "../model/puzzle.ts";
 import { Singletons } from "../singletons.ts";
-import { EngineSeams } from "./engine_seams.ts";
 
 /** Blocks whose pieces are cut before the screen shows, counted from the front of the cutting order. */
 const FIRST_BLOCKS = 4;

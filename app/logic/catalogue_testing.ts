@@ -19,9 +19,9 @@ import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { addCoreReset, freshCore } from "../coreQV/supplemental/testing.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
-import { CatalogueSeams } from "./catalogue_seams.ts";
+import { CatalogueSeams } from "../model/catalogue_seams.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { ContentReceivers } from "./content_update_logic.ts";
-import { EngineSeams } from "./engine_seams.ts";
 
 addCoreReset(() => {
   EngineSeams.reset();

@@ -6,9 +6,10 @@ import { SoundController } from "../controller/sound_controller.ts";
 import { DownloadManager } from "../coreQV/supplemental/download_manager.ts";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
 import { GameUtils } from "../game_utils.ts";
+import { CatalogueSeams } from "../model/catalogue_seams.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { JigsawCategory } from "../model/jigsaw_category.ts";
 import { Singletons } from "../singletons.ts";
-import { CatalogueSeams } from "./catalogue_seams.ts";
 import {
   allocate,
   type CatalogueWorld,
@@ -18,7 +19,6 @@ import {
   gz,
 } from "./catalogue_testing.ts";
 import type { CategoriesInfoLogic } from "./categories_info_logic.ts";
-import { EngineSeams } from "./engine_seams.ts";
 
 let world: CatalogueWorld;
 let cats: CategoriesInfoLogic;

@@ -6,9 +6,10 @@ import { Random } from "@lumo/platform/random.ts";
 import { ContentController } from "../controller/content_controller.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
+import { CatalogueSeams } from "../model/catalogue_seams.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
-import { CatalogueSeams } from "./catalogue_seams.ts";
 import {
   acceptCategoryId,
   acceptPuzzleId,
@@ -17,7 +18,6 @@ import {
   shuffleInPlace,
   textList,
 } from "./content_files.ts";
-import { EngineSeams } from "./engine_seams.ts";
 
 const PLAIN_FILES = new Set(["categories_info_v2.json.gz", "categories_info_v2_var.json.gz"]);
 const JS_FILES = new Set(["categories_info_js_v2.json.gz", "categories_info_js_v2_var.json.gz"]);

@@ -9,13 +9,13 @@ import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { DefaultRewardInfo, type RewardTable } from "../model/default_rewards_info.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { ScreenTransition } from "../ui/screen_transition.ts";
 import { CollectionPage } from "../ui/screens/collections/collection_page.tsx";
 import { acceptPuzzleId, decodeGzJsonObject, objectAt, textList } from "./content_files.ts";
-import { EngineSeams } from "./engine_seams.ts";
 
 const FILE_NAME = "collections_data_v2.json.gz";
 

@@ -8,6 +8,7 @@ import { GameDownloadManager } from "../controller/game_download_manager.ts";
 import { QVDownloadManager } from "../coreQV/supplemental/qv_download_manager.ts";
 import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
 import { TestServer } from "../coreQV/supplemental/testing_server.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Singletons } from "../singletons.ts";
 import {
@@ -19,7 +20,6 @@ import {
   gz,
 } from "./catalogue_testing.ts";
 import { ContentReceivers, ContentUpdateLogic } from "./content_update_logic.ts";
-import { EngineSeams } from "./engine_seams.ts";
 
 let server: TestServer;
 let world: CatalogueWorld;

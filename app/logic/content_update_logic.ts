@@ -5,8 +5,8 @@
 import { ContentController } from "../controller/content_controller.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { QVDownloadManager } from "../coreQV/supplemental/qv_download_manager.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
-import { EngineSeams } from "./engine_seams.ts";
 
 const ASSET_FOLDER = "assets/configs/";
 

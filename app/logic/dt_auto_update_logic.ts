@@ -4,7 +4,7 @@ import { GameController } from "../controller/game_controller.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
-import { EngineSeams } from "./engine_seams.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 
 /** The install-promotion partner's auto update: the offer, the opt-out and the host's switch. */
 export class DTAutoUpdateLogic {

@@ -5,8 +5,8 @@ import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts"
 import { Log } from "../coreQV/supplemental/log.ts";
 import { DTData } from "../dailyTarget/model/dt_data.ts";
 import type { DTNudgeModel } from "../dailyTarget/model/dt_nudge_model.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
-import { EngineSeams } from "./engine_seams.ts";
 import { calendarDaysSince } from "./sync_days.ts";
 
 /** The claim state of one of today's quests. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Config } from "../coreQV/supplemental/config.ts";
 import { Positioning } from "../coreQV/supplemental/positioning.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { layOutBoard, particlesOn, resetBoard } from "../ui/screens/gamescreen/board_testing.ts";
-import { EngineSeams } from "./engine_seams.ts";
 import { wireEngineSeams } from "./engine_wiring.ts";
 
 beforeEach(() => resetBoard());

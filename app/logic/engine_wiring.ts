@@ -8,13 +8,13 @@ import { GameController } from "../controller/game_controller.ts";
 import { OutroController } from "../controller/outro_controller.ts";
 import { Positioning } from "../coreQV/supplemental/positioning.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 import {
   GameScreenAnimations,
   PuzzleCompleteAnimationVar,
 } from "../ui/screens/gamescreen/game_screen_animations.ts";
 import { OutroScreenV3 } from "../ui/screens/outro/outro_screen_v3.tsx";
-import { EngineSeams } from "./engine_seams.ts";
 
 export function wireEngineSeams(): void {
   EngineSeams.deviceWidth = () => Positioning.getDeviceWidth();

@@ -5,7 +5,7 @@ import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { GameAdHooks } from "../controller/game_ad_hooks.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
-import { EngineSeams } from "./engine_seams.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 
 export class GameAds {
   /** The ad SDK's configuration; empty until the game's ad settings exist. */

@@ -12,6 +12,7 @@ import { GameSync, GameSyncReqResp } from "../coreQV/supplemental/gamemodel/game
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import {
   attLogic,
   cmpGameLogic,
@@ -25,7 +26,6 @@ import {
 import { TrackUtil } from "../track_util.ts";
 import { CustomToast } from "../ui/customWidgets/custom_toast.tsx";
 import { HomeCarousel } from "../ui/screens/home/home_carousel.tsx";
-import { EngineSeams } from "./engine_seams.ts";
 import { GameAds } from "./game_ads.ts";
 
 /** The three texts of a resume's tracking. */

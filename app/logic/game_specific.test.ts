@@ -23,11 +23,11 @@ import { TestServer } from "../coreQV/supplemental/testing_server.ts";
 import { User, UserDataCodec } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { QvnetFeatures } from "../qvnet/qvnet_features.ts";
 import { Singletons } from "../singletons.ts";
 import { allocate, bundleSettings } from "./catalogue_testing.ts";
 import { DTAutoUpdateLogic } from "./dt_auto_update_logic.ts";
-import { EngineSeams } from "./engine_seams.ts";
 import { GameSpecific } from "./game_specific.ts";
 
 /** Host calls other than the device questions, as method and arguments. */

@@ -15,8 +15,8 @@ import { User } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import { EconomySpecific } from "../model/economy_specific.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
-import { EngineSeams } from "./engine_seams.ts";
 import { GameExperiments } from "./game_experiments.ts";
 import { GameSyncSpecific } from "./game_sync_specific.ts";
 

@@ -5,8 +5,8 @@ import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts"
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { GameSync } from "../coreQV/supplemental/gamemodel/game_sync.ts";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
-import { EngineSeams } from "./engine_seams.ts";
 import { GameSyncSpecific } from "./game_sync_specific.ts";
 
 let device: Device;

@@ -19,9 +19,9 @@ import { ServiceHosts } from "../coreQV/supplemental/service_hosts.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
-import { EngineSeams } from "./engine_seams.ts";
 
 /** Special-currency keys by slot: hints, gems, tokens, stars. */
 const SLOT_KEYS = ["hi", "gi", "ti", "si"] as const;

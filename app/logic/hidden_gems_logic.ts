@@ -1,6 +1,6 @@
 import { Log } from "../coreQV/supplemental/log.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
-import { EngineSeams } from "./engine_seams.ts";
 
 /** Hidden gems; so far which puzzles the live gems hold, and the load of their content file. */
 export class HiddenGemsLogic {

@@ -8,9 +8,9 @@ import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { freshCore } from "../coreQV/supplemental/testing.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Singletons } from "../singletons.ts";
-import { EngineSeams } from "./engine_seams.ts";
 import type { ImageLogic } from "./image_logic.ts";
 
 const HOST = "https://static.test";

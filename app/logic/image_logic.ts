@@ -3,14 +3,14 @@
 
 import { JsonCodec } from "@lumo/platform/json/index.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
+import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Analytics, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { ImageData, setText } from "../model/image_data.ts";
 import { Puzzle } from "../model/puzzle.ts";
-import { SaveFile } from "../model/save_file.ts";
 import { Singletons } from "../singletons.ts";
-import { EngineSeams } from "./engine_seams.ts";
 
 /** A file under the documents directory, known by its full path. */
 export interface LocalFile {

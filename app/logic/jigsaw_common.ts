@@ -1,7 +1,7 @@
 // Texts the library's screens share.
 
+import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
-import { EngineSeams } from "./engine_seams.ts";
 
 export class JigsawCommon {
   /** The localized name of a main screen's route; empty for other routes. */

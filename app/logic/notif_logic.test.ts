@@ -6,9 +6,9 @@ import { NotifPermission } from "../coreQV/supplemental/notif_permission.ts";
 import { freshNotifCore, type NotifFixture } from "../coreQV/supplemental/notif_testing.ts";
 import { resetCore } from "../coreQV/supplemental/testing.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { appLogic, notifLogic, notifPermissionOverLayObj, Singletons } from "../singletons.ts";
 import { CollectionsLogic } from "./collections_logic.ts";
-import { EngineSeams } from "./engine_seams.ts";
 import { RuntimeConfig } from "./runtime_config.ts";
 
 let fx: NotifFixture;

@@ -10,7 +10,7 @@ import {
   notifRuntimePart,
 } from "../coreQV/supplemental/notif_permission.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
-import { EngineSeams } from "./engine_seams.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { RuntimeConfig } from "./runtime_config.ts";
 
 /** The limits of the rules, with the registry's values; runtime rows overwrite them. */

@@ -2,8 +2,8 @@ import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { Random, SequenceRandom } from "@lumo/platform/random.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameController } from "../controller/game_controller.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { boardLogs, resetBoard } from "../ui/screens/gamescreen/board_testing.ts";
-import { EngineSeams } from "./engine_seams.ts";
 import { PARTICLE_IMAGE, ParticleAnimationLogic } from "./particle_animation_logic.ts";
 
 beforeEach(() => resetBoard());

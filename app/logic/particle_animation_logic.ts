@@ -4,7 +4,7 @@ import { type DecodedPicture, decodePictureBytes } from "@lumo/platform/images/d
 import { Random } from "@lumo/platform/random.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
-import { EngineSeams } from "./engine_seams.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 
 export const PARTICLE_IMAGE = "assets/images/particle.png";
 

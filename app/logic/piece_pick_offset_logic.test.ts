@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameController } from "../controller/game_controller.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { JigsawJoinedPiece } from "../model/jigsaw_joined_piece.ts";
 import { layOutBoard, resetBoard } from "../ui/screens/gamescreen/board_testing.ts";
-import { EngineSeams } from "./engine_seams.ts";
 import { PiecePickOffsetLogic } from "./piece_pick_offset_logic.ts";
 
 beforeEach(() => {

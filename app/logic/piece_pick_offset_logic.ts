@@ -2,7 +2,7 @@
 
 import { Offset } from "@lumo/platform/geometry.ts";
 import { GameController } from "../controller/game_controller.ts";
-import { EngineSeams } from "./engine_seams.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 
 export class PiecePickOffsetLogic {
   /** Lift of a piece dragged out of the rack, logical pixels; set per puzzle. */

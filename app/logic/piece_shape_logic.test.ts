@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameController, GameScreenArguments } from "../controller/game_controller.ts";
 import type { EdgeShape } from "../model/edge_shape.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { JigsawPiece } from "../model/jigsaw_piece.ts";
-import { EngineSeams } from "./engine_seams.ts";
 import { PieceShapeLogic } from "./piece_shape_logic.ts";
 
 const COUNTS = [16, 36, 64, 100, 144, 225, 400];

@@ -3,7 +3,7 @@
 // shapes saved with its pieces and is never shaped again.
 import { GameController } from "../controller/game_controller.ts";
 import { EdgeShape, Side } from "../model/edge_shape.ts";
-import { EngineSeams } from "./engine_seams.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { PIECE_SHAPE_TABLES_V1, PIECE_SHAPE_TABLES_V2 } from "./piece_shape_tables.gen.ts";
 
 /** Table digit → shape. These are not the save codes of a piece's sides. */

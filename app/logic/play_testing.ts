@@ -5,14 +5,14 @@ import { Clock } from "@lumo/platform/clock.ts";
 import { SequenceRandom } from "@lumo/platform/random.ts";
 import type { AMLogic } from "../adventure_mode/logic/am_logic.ts";
 import { AdventureEvent, BlockFitPuzzle, LevelModel } from "../adventure_mode/model/adventure_event.ts";
-import { AdvancedDisjointSet } from "../controller/advanced_disjoint_set.ts";
 import { GameController, GameScreenArguments } from "../controller/game_controller.ts";
 import { Experiment } from "../coreQV/supplemental/experiment.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
+import { AdvancedDisjointSet } from "../model/advanced_disjoint_set.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { JigsawPiece } from "../model/jigsaw_piece.ts";
 import { Singletons } from "../singletons.ts";
-import { EngineSeams } from "./engine_seams.ts";
 
 /** The player's experiment allocations; every other experiment reads as 0. */
 export function setVariants(table: Record<string, number>): void {

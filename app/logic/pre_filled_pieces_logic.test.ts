@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { EngineSeams } from "./engine_seams.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { PreFilledPiecesLogic } from "./pre_filled_pieces_logic.ts";
 
 afterEach(() => EngineSeams.reset());

@@ -1,5 +1,5 @@
 import { Util } from "../coreQV/supplemental/util.ts";
-import { EngineSeams } from "./engine_seams.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 
 /** The pre-filled pieces setting: how long the game keeps it switched on for a new player. */
 export class PreFilledPiecesLogic {

@@ -2,10 +2,10 @@ import { Clock } from "@lumo/platform/clock.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ContentController } from "../controller/content_controller.ts";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { allocate, type CatalogueWorld, closeCatalogue, freshCatalogue, gz } from "./catalogue_testing.ts";
 import type { EditorChoiceLogic } from "./editor_choice_logic.ts";
-import { EngineSeams } from "./engine_seams.ts";
 import type { PuzzleInfoLogic } from "./puzzle_info_logic.ts";
 
 let world: CatalogueWorld;

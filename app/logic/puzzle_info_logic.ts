@@ -7,10 +7,10 @@ import { ContentController } from "../controller/content_controller.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { acceptPuzzleId, decodeGzJsonObject, objectAt, textOr } from "./content_files.ts";
-import { EngineSeams } from "./engine_seams.ts";
 
 export class PuzzleInfoLogic {
   /** Puzzle id → its entry. */

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameController } from "../controller/game_controller.ts";
 import { Levels, Logger } from "../coreQV/supplemental/log.ts";
 import { freshCore } from "../coreQV/supplemental/testing.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { PuzzleGridData } from "../model/grid_data.ts";
 import { Singletons } from "../singletons.ts";
-import { EngineSeams } from "./engine_seams.ts";
 import {
   blockFitLevel,
   firstPlaceRandom,

@@ -6,9 +6,9 @@ import { GameController } from "../controller/game_controller.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { BlockFitLogic } from "./block_fit_logic.ts";
-import { EngineSeams } from "./engine_seams.ts";
 import { type RackShuffleLogic, shuffleInPlace } from "./rack_shuffle_logic.ts";
 import { SegmentPlayLogic } from "./segment_play_logic.ts";
 

@@ -5,8 +5,8 @@ import { GameController } from "../controller/game_controller.ts";
 import { Levels, Logger } from "../coreQV/supplemental/log.ts";
 import { freshCore } from "../coreQV/supplemental/testing.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
-import { EngineSeams } from "./engine_seams.ts";
 import { firstPlaceRandom, range, setRuntimeRows, setVariants, sorted } from "./play_testing.ts";
 import { type RackShuffleLogic, shuffleInPlace } from "./rack_shuffle_logic.ts";
 

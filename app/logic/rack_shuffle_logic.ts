@@ -8,8 +8,8 @@ import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts"
 import { Log } from "../coreQV/supplemental/log.ts";
 import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
-import { EngineSeams } from "./engine_seams.ts";
 
 /** A uniform permutation in place: from the end, each place swaps with a random place at or before it. */
 export function shuffleInPlace<T>(list: T[]): T[] {

@@ -1,8 +1,8 @@
 // Runtime settings of the notification-permission prompt, and the refresh of the runtime rows that
 // the daily rewards, the collections and the prefilled pieces read.
 
+import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
-import { EngineSeams } from "./engine_seams.ts";
 
 /** Before any row arrives: a prompt after more than one active day, at most five in all. */
 const defaultNotifPermRuntime = "1:5";

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameController } from "../controller/game_controller.ts";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { freshCore } from "../coreQV/supplemental/testing.ts";
-import { EngineSeams } from "./engine_seams.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { isEdge, openGrid, sorted, veteranPlayer } from "./play_testing.ts";
 import { SegmentPlayLogic } from "./segment_play_logic.ts";
 

@@ -1,8 +1,8 @@
 // Play-comfort options switched by experiments at every puzzle set-up: deeper zoom on large
 // grids, a larger tap area on pieces, and a livelier rack scroll.
 import { GameController } from "../controller/game_controller.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { alwaysScrollablePhysics, customBouncePhysics, type ScrollPhysics } from "../model/rack_model.ts";
-import { EngineSeams } from "./engine_seams.ts";
 
 export class UxOptsLogic {
   /** Largest board zoom by piece count. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameController } from "../controller/game_controller.ts";
-import { EngineSeams } from "../logic/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { DefaultRewardInfo } from "./default_rewards_info.ts";
+import { EngineSeams } from "./engine_seams.ts";
 import { Puzzle } from "./puzzle.ts";
 
 const PIECES = [16, 36, 64, 100, 144, 225, 400];

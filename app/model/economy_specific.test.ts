@@ -6,13 +6,13 @@ import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { GameUtils } from "../game_utils.ts";
-import { EngineSeams } from "../logic/engine_seams.ts";
 import { setVariants } from "../logic/play_testing.ts";
 import { Singletons } from "../singletons.ts";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { StoreScreenPopup } from "../ui/popups/economy/store_screen_popup.ts";
 import { SettingsScreen } from "../ui/screens/settings/settings_screen.ts";
 import { EconomySpecific } from "./economy_specific.ts";
+import { EngineSeams } from "./engine_seams.ts";
 
 let device: Device;
 let events: string[][];

@@ -12,11 +12,11 @@ import {
   type SlotTracking,
 } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
-import { EngineSeams } from "../logic/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { StoreScreenPopup } from "../ui/popups/economy/store_screen_popup.ts";
 import { SettingsScreen } from "../ui/screens/settings/settings_screen.ts";
+import { EngineSeams } from "./engine_seams.ts";
 
 const HINTS = 0;
 const GEMS = 1;

@@ -9,7 +9,14 @@ import {
   type JsonValue,
   type JsonWritable,
 } from "@lumo/platform/json/json_value.ts";
-import { type FieldKind, field, Kind, readFields, recordBase, writeFields } from "./record_fields.ts";
+import {
+  type FieldKind,
+  field,
+  Kind,
+  readFields,
+  recordBase,
+  writeFields,
+} from "../coreQV/supplemental/record_fields.ts";
 
 export const gridDataFileName = "grid_data.json";
 

@@ -9,9 +9,9 @@ import { DownloadManager } from "../coreQV/supplemental/download_manager.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
-import { CatalogueSeams } from "../logic/catalogue_seams.ts";
-import { EngineSeams } from "../logic/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
+import { CatalogueSeams } from "./catalogue_seams.ts";
+import { EngineSeams } from "./engine_seams.ts";
 import { Puzzle } from "./puzzle.ts";
 
 const ICON_FOLDER = "category_icons";

@@ -1,11 +1,11 @@
 import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { Offset, Size } from "@lumo/platform/geometry.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AdvancedDisjointSet } from "../controller/advanced_disjoint_set.ts";
 import { GameController, GameScreenArguments } from "../controller/game_controller.ts";
-import { EngineSeams } from "../logic/engine_seams.ts";
+import { AdvancedDisjointSet } from "./advanced_disjoint_set.ts";
 import { DraggableQueue, LastSnapModel, SelectPieceModel } from "./board_models.ts";
 import { EdgeShape, NeighborDirection } from "./edge_shape.ts";
+import { EngineSeams } from "./engine_seams.ts";
 import { JigsawJoinedPiece } from "./jigsaw_joined_piece.ts";
 import { JigsawPiece } from "./jigsaw_piece.ts";
 

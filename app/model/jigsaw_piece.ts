@@ -13,10 +13,10 @@ import { Offset, Size } from "@lumo/platform/geometry.ts";
 import { GlobalKey } from "@lumo/platform/global_key.ts";
 import { ChangeNotifier, type VoidCallback } from "@lumo/platform/notifier.ts";
 import type { RecordedPath } from "@lumo/platform/path.ts";
-import { AdvancedDisjointSetElement } from "../controller/advanced_disjoint_set.ts";
 import { GameController } from "../controller/game_controller.ts";
-import { EngineSeams } from "../logic/engine_seams.ts";
+import { AdvancedDisjointSetElement } from "./advanced_disjoint_set.ts";
 import { EdgeShape } from "./edge_shape.ts";
+import { EngineSeams } from "./engine_seams.ts";
 import { PieceEntry } from "./grid_data.ts";
 
 /** Length of the snap controller; a snap uses the first part of it, a recall all of it. */

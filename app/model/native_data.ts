@@ -2,7 +2,14 @@
 // local notifications and daily alarm and to tune the ad SDK, rewritten by the program at set moments.
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import type { JsonValue, JsonWritable } from "@lumo/platform/json/json_value.ts";
-import { field, Kind, REQUIRED, readFields, recordBase, writeFields } from "./record_fields.ts";
+import {
+  field,
+  Kind,
+  REQUIRED,
+  readFields,
+  recordBase,
+  writeFields,
+} from "../coreQV/supplemental/record_fields.ts";
 
 export const nativeDataFileName = "jg_native_data.json";
 

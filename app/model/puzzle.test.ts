@@ -1,10 +1,10 @@
 import type { JsonValue } from "@lumo/platform/json/json_value.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameController } from "../controller/game_controller.ts";
-import { CatalogueSeams } from "../logic/catalogue_seams.ts";
-import { EngineSeams } from "../logic/engine_seams.ts";
 import { MetaLogic } from "../meta/meta_logic.ts";
 import { Singletons } from "../singletons.ts";
+import { CatalogueSeams } from "./catalogue_seams.ts";
+import { EngineSeams } from "./engine_seams.ts";
 import { PuzzleGridData } from "./grid_data.ts";
 import { Puzzle } from "./puzzle.ts";
 

@@ -8,9 +8,9 @@ import { DailyPuzzleController } from "../controller/daily_puzzle_controller.ts"
 import { GameController } from "../controller/game_controller.ts";
 import { PuzzleQueries } from "../controller/puzzle_queries.ts";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
-import { EngineSeams } from "../logic/engine_seams.ts";
 import { type ImageFit, puzzleImageWidget } from "../puzzle_pictures.tsx";
 import { Singletons } from "../singletons.ts";
+import { EngineSeams } from "./engine_seams.ts";
 
 /** A category id: letters and underscores (a digit starts the picture number). */
 const CATEGORY_ID = /^[A-Za-z_]+$/;

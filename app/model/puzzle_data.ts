@@ -2,7 +2,14 @@
 // so code and file speak the same names.
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import type { JsonValue, JsonWritable } from "@lumo/platform/json/json_value.ts";
-import { field, Kind, REQUIRED, readFields, recordBase, writeFields } from "./record_fields.ts";
+import {
+  field,
+  Kind,
+  REQUIRED,
+  readFields,
+  recordBase,
+  writeFields,
+} from "../coreQV/supplemental/record_fields.ts";
 
 export const puzzleDataFileName = "Jigsaw.json";
 

@@ -1,7 +1,8 @@
 // Reading "Jigsaw.json" into the live record. The caller (the puzzle controller's load) runs the
 // first-launch steps only for an empty file: a refused file continues on a fresh record without them.
+
+import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { PuzzleData, puzzleDataFileName } from "./puzzle_data.ts";
-import { SaveFile } from "./save_file.ts";
 
 export interface PuzzleDataLoad {
   readonly record: PuzzleData;

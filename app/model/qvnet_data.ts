@@ -3,7 +3,14 @@
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import { JsonRead } from "@lumo/platform/json/json_read.ts";
 import type { JsonValue, JsonWritable } from "@lumo/platform/json/json_value.ts";
-import { type FieldKind, field, Kind, readFields, recordBase, writeFields } from "./record_fields.ts";
+import {
+  type FieldKind,
+  field,
+  Kind,
+  readFields,
+  recordBase,
+  writeFields,
+} from "../coreQV/supplemental/record_fields.ts";
 
 export const qvnetDataFileName = "qvnet_data.json";
 

@@ -7,7 +7,7 @@ import { decodePictureBytes } from "@lumo/platform/images/decoded_picture.ts";
 import { GameController, GameScreenArguments } from "../controller/game_controller.ts";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { GameUtils } from "../game_utils.ts";
-import { EngineSeams } from "../logic/engine_seams.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { PuzzleGridData } from "../model/grid_data.ts";
 import { JigsawPiece } from "../model/jigsaw_piece.ts";
 import { Puzzle } from "../model/puzzle.ts";

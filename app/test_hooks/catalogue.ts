@@ -6,7 +6,7 @@ import { ContentController } from "../controller/content_controller.ts";
 import { GameDownloadManager } from "../controller/game_download_manager.ts";
 import { QVDownloadManager } from "../coreQV/supplemental/qv_download_manager.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
-import { EngineSeams } from "../logic/engine_seams.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { JigsawCategory } from "../model/jigsaw_category.ts";
 import { Singletons } from "../singletons.ts";
 

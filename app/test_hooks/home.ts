@@ -1,7 +1,7 @@
 // Browser tests put cards on the home carousel and read where its pages stand; test builds only.
 
 import { HomeScreenController } from "../controller/home_screen_controller.ts";
-import { EngineSeams } from "../logic/engine_seams.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { HomeScreen } from "../ui/screens/home/home_screen.ts";
 

@@ -3,7 +3,7 @@
 
 import { MessageFacility } from "@lumo/platform/intl/message_lookup.ts";
 import { type DirectKey, directKeyEnglish, L10N } from "../localization/generated/l10n.ts";
-import { EngineSeams } from "../logic/engine_seams.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 
 export interface LocalizationTestHook {

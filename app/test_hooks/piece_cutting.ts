@@ -5,7 +5,7 @@ import { decodePictureBytes } from "@lumo/platform/images/decoded_picture.ts";
 import { GameController, GameScreenArguments } from "../controller/game_controller.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
-import { EngineSeams } from "../logic/engine_seams.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { JigsawPiece } from "../model/jigsaw_piece.ts";
 import { PieceImage } from "../model/piece_image.ts";
 import { Puzzle } from "../model/puzzle.ts";

@@ -3,7 +3,7 @@
 // loose-piece layer's paint, timed on the main thread; and the JS heap with that board open.
 
 import { GameController, GameScreenArguments } from "@lumo/app/controller/game_controller.ts";
-import { EngineSeams } from "@lumo/app/logic/engine_seams.ts";
+import { EngineSeams } from "@lumo/app/model/engine_seams.ts";
 import { PuzzleGridData } from "@lumo/app/model/grid_data.ts";
 import { JigsawPiece } from "@lumo/app/model/jigsaw_piece.ts";
 import { BoardPiecesLayer } from "@lumo/app/ui/screens/gamescreen/board_pieces_layer.ts";

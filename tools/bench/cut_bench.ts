@@ -3,7 +3,7 @@
 
 import { GameController, GameScreenArguments } from "@lumo/app/controller/game_controller.ts";
 import { GameUtils } from "@lumo/app/game_utils.ts";
-import { EngineSeams } from "@lumo/app/logic/engine_seams.ts";
+import { EngineSeams } from "@lumo/app/model/engine_seams.ts";
 import { JigsawPiece } from "@lumo/app/model/jigsaw_piece.ts";
 import type { DecodedPicture } from "@lumo/platform/images/decoded_picture.ts";
 

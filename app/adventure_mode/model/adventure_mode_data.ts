@@ -1,7 +1,7 @@
 // The player's adventure progress ("am_data.json" in the save folder). So far the fields the jigsaw
 // engine reads; the event screens add the rest of the record.
 import type { JsonValue, JsonWritable } from "@lumo/platform/json/json_value.ts";
-import { field, Kind, readFields, recordBase, writeFields } from "../../model/record_fields.ts";
+import { field, Kind, readFields, recordBase, writeFields } from "../../coreQV/supplemental/record_fields.ts";
 
 export const adventureModeDataKeys = {
   /** Current level of the current event, from 1. */

@@ -1,8 +1,8 @@
 // The support chat: which of its screens opens first, the record of the player's last visit, and
 // the feedback sent to support. The conversation itself joins as the support chat is built.
 import { Clock } from "@lumo/platform/clock.ts";
-import { SaveFile } from "../../model/save_file.ts";
 import { Controller } from "../supplemental/controller.ts";
+import { SaveFile } from "../supplemental/save_file.ts";
 import { ServiceHosts } from "../supplemental/service_hosts.ts";
 
 /** "HBData.json": when the support chat was last opened. */

@@ -2,7 +2,7 @@
 // total and today, and the OS version and permission status at the last version check.
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import type { JsonValue, JsonWritable } from "@lumo/platform/json/json_value.ts";
-import { field, Kind, readFields, recordBase, writeFields } from "../../model/record_fields.ts";
+import { field, Kind, readFields, recordBase, writeFields } from "../supplemental/record_fields.ts";
 
 export const notifPermissionFileName = "notifPermission.json";
 

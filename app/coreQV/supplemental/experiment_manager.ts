@@ -9,7 +9,6 @@ import {
   type JsonValue,
   type JsonWritable,
 } from "@lumo/platform/json/json_value.ts";
-import { SaveFile } from "../../model/save_file.ts";
 import { Config } from "./config.ts";
 import { Controller } from "./controller.ts";
 import { DownloadManager } from "./download_manager.ts";
@@ -18,6 +17,7 @@ import { FileManager } from "./file_manager.ts";
 import { GameSync } from "./gamemodel/game_sync.ts";
 import type { JsonResponse } from "./json_response.ts";
 import { Log } from "./log.ts";
+import { SaveFile } from "./save_file.ts";
 import { ServiceHosts } from "./service_hosts.ts";
 import { Track } from "./standalone/track.ts";
 import { StringStorage } from "./string_storage.ts";

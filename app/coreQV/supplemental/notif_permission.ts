@@ -3,9 +3,9 @@
 // every step. Its record is kept in "notifPermission.json".
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { decimalInt, optionalText, requireText } from "@lumo/platform/channels/map_fields.ts";
-import { SaveFile } from "../../model/save_file.ts";
 import { NotifPermissionData, notifPermissionFileName } from "../model/notif_permission_data.ts";
 import { Log } from "./log.ts";
+import { SaveFile } from "./save_file.ts";
 import { errorText } from "./standalone/analytics.ts";
 import { Util } from "./util.ts";
 

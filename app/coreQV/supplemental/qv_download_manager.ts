@@ -15,13 +15,13 @@ import {
   jsonTypeName,
 } from "@lumo/platform/json/index.ts";
 import { Zone } from "@lumo/platform/zone.ts";
-import { SaveFile } from "../../model/save_file.ts";
 import { Config } from "./config.ts";
 import { DownloadManager } from "./download_manager.ts";
 import { ExperimentManager } from "./experiment_manager.ts";
 import { FileManager } from "./file_manager.ts";
 import { Log } from "./log.ts";
 import { QVRuntime } from "./qv_runtime.ts";
+import { SaveFile } from "./save_file.ts";
 import { Analytics, errorText, stackOf } from "./standalone/analytics.ts";
 import { Track } from "./standalone/track.ts";
 import { Util } from "./util.ts";

@@ -1,7 +1,7 @@
 // The daily targets' save record ("DT.json"). So far the active-day count that the rack order and
 // the no-ads offer read; the daily-target screens add the quest fields.
 import type { JsonValue, JsonWritable } from "@lumo/platform/json/json_value.ts";
-import { field, Kind, readFields, recordBase, writeFields } from "../../model/record_fields.ts";
+import { field, Kind, readFields, recordBase, writeFields } from "../../coreQV/supplemental/record_fields.ts";
 
 export const dtDataKeys = {
   /** Days on which the game was started; raised at the first start of each day. */

@@ -12,8 +12,8 @@ import { HomeScreenController } from "../../controller/home_screen_controller.ts
 import { SoundController } from "../../controller/sound_controller.ts";
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
-import { EngineSeams } from "../../logic/engine_seams.ts";
 import { JigsawCommon } from "../../logic/jigsaw_common.ts";
+import { EngineSeams } from "../../model/engine_seams.ts";
 import { JewelNotifModel } from "../../model/jewel_notif_model.ts";
 import { Puzzle } from "../../model/puzzle.ts";
 import { Singletons } from "../../singletons.ts";

@@ -3,7 +3,7 @@
 import type { JsonValue } from "@lumo/platform/json/json_value.ts";
 import { vi } from "vitest";
 import { GameController } from "../../controller/game_controller.ts";
-import { EngineSeams } from "../../logic/engine_seams.ts";
+import { EngineSeams } from "../../model/engine_seams.ts";
 import { PuzzleGridData } from "../../model/grid_data.ts";
 import { Puzzle } from "../../model/puzzle.ts";
 import { Singletons } from "../../singletons.ts";

@@ -18,7 +18,7 @@ import { useVsync } from "@lumo/platform/react/vsync.tsx";
 import { useLayoutEffect, useState } from "react";
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { GameUtils } from "../../game_utils.ts";
-import { EngineSeams } from "../../logic/engine_seams.ts";
+import { EngineSeams } from "../../model/engine_seams.ts";
 import { Singletons } from "../../singletons.ts";
 import { AssetImage } from "./asset_image.tsx";
 import { h, px } from "./design_units.ts";

@@ -8,7 +8,7 @@ import { EconomyInfo } from "../../coreQV/store/model/data/economy_info.ts";
 import { GameEconomy } from "../../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
 import { GameUtils } from "../../game_utils.ts";
-import { EngineSeams } from "../../logic/engine_seams.ts";
+import { EngineSeams } from "../../model/engine_seams.ts";
 import { Singletons } from "../../singletons.ts";
 import { DailyRewardEconomy } from "../popups/dailyReward/daily_reward_economy.ts";
 import { px } from "./design_units.ts";

@@ -9,7 +9,7 @@ import { VectorAnimation } from "@lumo/platform/react/vector_animation.tsx";
 import type { CSSProperties, ReactNode } from "react";
 import { Log } from "../../coreQV/supplemental/log.ts";
 import { errorText } from "../../coreQV/supplemental/standalone/analytics.ts";
-import { EngineSeams } from "../../logic/engine_seams.ts";
+import { EngineSeams } from "../../model/engine_seams.ts";
 import { Singletons } from "../../singletons.ts";
 import { AssetImage } from "./asset_image.tsx";
 import { h, IMAGES, MONTSERRAT, px, w } from "./design_units.ts";

@@ -9,7 +9,7 @@ import { useRef } from "react";
 import { GameController } from "../../controller/game_controller.ts";
 import { Util } from "../../coreQV/supplemental/util.ts";
 import type { L10N } from "../../localization/generated/l10n.ts";
-import { EngineSeams } from "../../logic/engine_seams.ts";
+import { EngineSeams } from "../../model/engine_seams.ts";
 import type { Puzzle } from "../../model/puzzle.ts";
 import { Singletons } from "../../singletons.ts";
 import { cssColor } from "../app_colors.ts";

@@ -4,7 +4,7 @@
 
 import type { CSSProperties, ReactNode } from "react";
 import { GameController } from "../../controller/game_controller.ts";
-import { EngineSeams } from "../../logic/engine_seams.ts";
+import { EngineSeams } from "../../model/engine_seams.ts";
 import type { Puzzle } from "../../model/puzzle.ts";
 import { getLocalImage } from "../../puzzle_pictures.tsx";
 import { Singletons } from "../../singletons.ts";

@@ -9,10 +9,10 @@ import { GameEconomy } from "../../coreQV/supplemental/gamemodel/game_economy.ts
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../../coreQV/supplemental/util.ts";
 import { GameUtils } from "../../game_utils.ts";
-import { EngineSeams } from "../../logic/engine_seams.ts";
 import { GameHookSeams } from "../../logic/game_hook_seams.ts";
 import { MainApp } from "../../main_app.tsx";
 import { EconomySpecific } from "../../model/economy_specific.ts";
+import { EngineSeams } from "../../model/engine_seams.ts";
 import { Singletons } from "../../singletons.ts";
 import { CustomRouteObserver } from "../popups/custom_route_observer.ts";
 import { NavigationManager } from "../popups/navigation_manager.ts";

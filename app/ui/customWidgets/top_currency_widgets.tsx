@@ -28,7 +28,7 @@ import { Analytics, errorText, stackOf } from "../../coreQV/supplemental/standal
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../../coreQV/supplemental/util.ts";
 import { GameUtils } from "../../game_utils.ts";
-import { EngineSeams } from "../../logic/engine_seams.ts";
+import { EngineSeams } from "../../model/engine_seams.ts";
 import { Singletons } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
 import { cssColor } from "../app_colors.ts";

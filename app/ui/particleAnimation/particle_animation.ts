@@ -5,7 +5,7 @@ import { type Animation, Curves, Interval, numberTween } from "@lumo/platform/an
 import type { Size } from "@lumo/platform/geometry.ts";
 import { Random } from "@lumo/platform/random.ts";
 import { GameController } from "../../controller/game_controller.ts";
-import { EngineSeams } from "../../logic/engine_seams.ts";
+import { EngineSeams } from "../../model/engine_seams.ts";
 import { Singletons } from "../../singletons.ts";
 import { GameScreenAnimations } from "../screens/gamescreen/game_screen_animations.ts";
 import { Particle } from "./particle.ts";

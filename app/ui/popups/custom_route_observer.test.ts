@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Device, freshDevice, resetEngine } from "../../controller/engine_testing.ts";
 import { GameController } from "../../controller/game_controller.ts";
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
-import { EngineSeams } from "../../logic/engine_seams.ts";
+import { EngineSeams } from "../../model/engine_seams.ts";
 import { XPromoPopup } from "../../qvnet/xpromo_popup.ts";
 import { autosurfacingManagerLogic, qvnetController } from "../../singletons.ts";
 import { CustomRouteObserver, SCREEN_FOLLOW_UP_MS } from "./custom_route_observer.ts";

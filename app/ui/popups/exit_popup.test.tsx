@@ -9,7 +9,7 @@ import { type Device, freshDevice, resetEngine } from "../../controller/engine_t
 import { GameController } from "../../controller/game_controller.ts";
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
 import { GameUtils } from "../../game_utils.ts";
-import { EngineSeams } from "../../logic/engine_seams.ts";
+import { EngineSeams } from "../../model/engine_seams.ts";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../customWidgets/widget_testing.tsx";
 import { HomeBackHandler } from "../screens/home/home_back_handler.tsx";
 import { ExitPopUp } from "./exit_popup.ts";

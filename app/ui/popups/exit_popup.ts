@@ -12,7 +12,7 @@ import { HomeScreenController } from "../../controller/home_screen_controller.ts
 import { Log } from "../../coreQV/supplemental/log.ts";
 import { errorText } from "../../coreQV/supplemental/standalone/analytics.ts";
 import { ContentReceivers } from "../../logic/content_update_logic.ts";
-import { EngineSeams } from "../../logic/engine_seams.ts";
+import { EngineSeams } from "../../model/engine_seams.ts";
 import { Singletons } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
 import { ExitPopMainUI } from "./exit_pop_main_ui.tsx";

@@ -3,8 +3,8 @@
 import { GameController } from "../../../controller/game_controller.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
-import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { calendarDaysSince } from "../../../logic/sync_days.ts";
+import { EngineSeams } from "../../../model/engine_seams.ts";
 import type { PuzzleData } from "../../../model/puzzle_data.ts";
 
 /** Coins, gems, hints and ad-free minutes of streak days 1 to 7, joined by "-". */

@@ -1,7 +1,7 @@
 import { Clock } from "@lumo/platform/clock.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
-import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { EngineSeams } from "../../../model/engine_seams.ts";
 
 /** Whether the star booster runs now, for the views that show it. */
 export class StarBoosterModel extends ChangeNotifier {

@@ -1,6 +1,6 @@
 // The puzzle's whole picture drawn into a canvas at the given size, sharp at the device's pixel ratio.
 import { useLayoutEffect, useRef } from "react";
-import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { EngineSeams } from "../../../model/engine_seams.ts";
 import type { BoardPicture } from "./game_board.ts";
 
 export function BoardPictureView({

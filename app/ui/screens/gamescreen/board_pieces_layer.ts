@@ -4,7 +4,7 @@
 // pieces' own bitmaps are never rebuilt by a move. It also finds the piece under a finger.
 import type { VoidCallback } from "@lumo/platform/notifier.ts";
 import { GameController } from "../../../controller/game_controller.ts";
-import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { EngineSeams } from "../../../model/engine_seams.ts";
 import type { JigsawPiece } from "../../../model/jigsaw_piece.ts";
 import { animationFrames, type FrameScheduler } from "./game_board.ts";
 import type { GameScreenState } from "./game_screen_state.ts";

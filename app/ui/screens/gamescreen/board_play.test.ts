@@ -3,7 +3,7 @@ import { NeverScrollableScrollPhysics } from "@lumo/platform/scroll/scroll_physi
 import { describe, expect, it, vi } from "vitest";
 import { GameController } from "../../../controller/game_controller.ts";
 import { Analytics } from "../../../coreQV/supplemental/standalone/analytics.ts";
-import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
 import {
   DEVICE_WIDTH,

@@ -13,8 +13,8 @@ import {
 import { SoundController } from "../../../controller/sound_controller.ts";
 import { Analytics } from "../../../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
-import { EngineSeams } from "../../../logic/engine_seams.ts";
 import type { PiecePickOffsetLogic } from "../../../logic/piece_pick_offset_logic.ts";
+import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
 import { layOutBoard, resetBoard } from "./board_testing.ts";
 import { GameScreenState } from "./game_screen_state.ts";

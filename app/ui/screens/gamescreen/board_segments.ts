@@ -5,7 +5,7 @@
 import { type AnimationController, type AnimationStatus, Matrix4 } from "@lumo/platform/animation.ts";
 import type { ValueNotifier } from "@lumo/platform/notifier.ts";
 import { GameController } from "../../../controller/game_controller.ts";
-import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { EngineSeams } from "../../../model/engine_seams.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { affineOfMatrix4, type BoardZoom } from "./board_zoom.ts";
 import { PuzzleCompleteAnimation } from "./game_screen_animations.ts";

@@ -4,10 +4,10 @@
 import { Random } from "@lumo/platform/random.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { Levels, Log, Logger } from "../../../coreQV/supplemental/log.ts";
-import { EngineSeams } from "../../../logic/engine_seams.ts";
 import type { ParticleAnimationLogic } from "../../../logic/particle_animation_logic.ts";
 import { openGrid } from "../../../logic/play_testing.ts";
 import { LastSnapModel } from "../../../model/board_models.ts";
+import { EngineSeams } from "../../../model/engine_seams.ts";
 import type { JigsawPiece } from "../../../model/jigsaw_piece.ts";
 import { Singletons } from "../../../singletons.ts";
 import { GameBoard } from "./game_board.ts";

@@ -3,7 +3,7 @@ import { Offset, Size } from "@lumo/platform/geometry.ts";
 import { affine } from "@lumo/platform/zoom/affine.ts";
 import { describe, expect, it } from "vitest";
 import { GameController } from "../../../controller/game_controller.ts";
-import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { EngineSeams } from "../../../model/engine_seams.ts";
 import type { PuzzleGridData } from "../../../model/grid_data.ts";
 import { Singletons } from "../../../singletons.ts";
 import { dragFromRack, openPlayBoard, pictureAtCell, useFreshPlayBoards } from "./board_play_testing.ts";

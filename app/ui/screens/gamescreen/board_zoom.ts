@@ -12,7 +12,7 @@ import { GameController } from "../../../controller/game_controller.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { doubleText } from "../../../coreQV/supplemental/positioning.ts";
 import { errorText } from "../../../coreQV/supplemental/standalone/analytics.ts";
-import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 

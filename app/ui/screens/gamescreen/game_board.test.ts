@@ -2,7 +2,7 @@ import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameController, GameScreenArguments } from "../../../controller/game_controller.ts";
-import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { EngineSeams } from "../../../model/engine_seams.ts";
 import { layOutBoard, particlesOn, resetBoard } from "./board_testing.ts";
 import { type FrameScheduler, GameBoard, SnappedWidget } from "./game_board.ts";
 import {

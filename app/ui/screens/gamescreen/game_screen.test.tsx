@@ -5,7 +5,7 @@ import { render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameController, GameScreenArguments } from "../../../controller/game_controller.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
-import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { EngineSeams } from "../../../model/engine_seams.ts";
 import { JigsawJoinedPiece } from "../../../model/jigsaw_joined_piece.ts";
 import { Singletons } from "../../../singletons.ts";
 import { layOutBoard, resetBoard } from "./board_testing.ts";

@@ -21,7 +21,7 @@ import {
 import { GameController, type GameScreenArguments } from "../../../controller/game_controller.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { DTNudge } from "../../../dailyTarget/ui/dt_nudge.tsx";
-import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
 import { cssColor } from "../../app_colors.ts";
 import { RewardScreen } from "../../customWidgets/reward_grant_screen.tsx";

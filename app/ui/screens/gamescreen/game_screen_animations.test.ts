@@ -1,7 +1,7 @@
 import { ManualTickerProvider, Matrix4 } from "@lumo/platform/animation.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameController } from "../../../controller/game_controller.ts";
-import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { EngineSeams } from "../../../model/engine_seams.ts";
 import { boardLogs, layOutBoard, particlesOn, resetBoard } from "./board_testing.ts";
 import {
   GameScreenAnimations,

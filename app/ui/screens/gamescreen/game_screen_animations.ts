@@ -19,8 +19,8 @@ import { ValueNotifier } from "@lumo/platform/notifier.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
-import { EngineSeams } from "../../../logic/engine_seams.ts";
 import type { ParticleAnimationLogic } from "../../../logic/particle_animation_logic.ts";
+import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
 
 /** The texts of the segment-complete screen, animated in turn. */

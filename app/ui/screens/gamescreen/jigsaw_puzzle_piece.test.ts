@@ -1,7 +1,7 @@
 import { Offset, Size } from "@lumo/platform/geometry.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameController } from "../../../controller/game_controller.ts";
-import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { EngineSeams } from "../../../model/engine_seams.ts";
 import { JigsawJoinedPiece } from "../../../model/jigsaw_joined_piece.ts";
 import { layOutBoard, resetBoard } from "./board_testing.ts";
 import {

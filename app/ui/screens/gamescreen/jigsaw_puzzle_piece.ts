@@ -8,7 +8,7 @@ import type { PathSink, RecordedPath } from "@lumo/platform/path.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
-import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { EngineSeams } from "../../../model/engine_seams.ts";
 import type { JigsawPiece } from "../../../model/jigsaw_piece.ts";
 import { PieceImage } from "../../../model/piece_image.ts";
 import { HighlightJigsawPiece, type HighlightStrip } from "./highlight_jigsaw_piece.ts";

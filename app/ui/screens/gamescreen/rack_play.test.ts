@@ -2,7 +2,7 @@ import { Offset } from "@lumo/platform/geometry.ts";
 import { describe, expect, it, vi } from "vitest";
 import { GameController } from "../../../controller/game_controller.ts";
 import { Analytics } from "../../../coreQV/supplemental/standalone/analytics.ts";
-import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { EngineSeams } from "../../../model/engine_seams.ts";
 import { dragFromRack, openPlayBoard, pictureAtCell, useFreshPlayBoards } from "./board_play_testing.ts";
 
 useFreshPlayBoards();

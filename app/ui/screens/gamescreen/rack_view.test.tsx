@@ -2,7 +2,7 @@ import type { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { GameController } from "../../../controller/game_controller.ts";
-import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { EngineSeams } from "../../../model/engine_seams.ts";
 import { neverScrollablePhysics } from "../../../model/rack_model.ts";
 import { Singletons } from "../../../singletons.ts";
 import { openPlayBoard, useFreshPlayBoards } from "./board_play_testing.ts";

@@ -9,7 +9,7 @@ import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import type { ScrollMetrics } from "@lumo/platform/scroll/scroll_physics.ts";
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useLayoutEffect, useRef } from "react";
 import { GameController } from "../../../controller/game_controller.ts";
-import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
 import { cssColor } from "../../app_colors.ts";
 import type { GameScreenState } from "./game_screen_state.ts";

@@ -9,8 +9,8 @@ import {
 } from "../../../controller/game_controller.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
 import { GameEconomy } from "../../../coreQV/supplemental/gamemodel/game_economy.ts";
-import { EngineSeams } from "../../../logic/engine_seams.ts";
 import { EconomySpecific } from "../../../model/economy_specific.ts";
+import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
 import { px } from "../../customWidgets/design_units.ts";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidgets/widget_testing.tsx";

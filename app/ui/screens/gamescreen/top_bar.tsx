@@ -6,7 +6,7 @@ import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import type { ReactNode } from "react";
 import { GameController } from "../../../controller/game_controller.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
-import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
 import { cssColor } from "../../app_colors.ts";
 import { h, MONTSERRAT, px, w } from "../../customWidgets/design_units.ts";

@@ -9,7 +9,7 @@ import { ALL_GRID_SIZES, IntroController } from "../../../controller/intro_contr
 import type { EconomyInfo } from "../../../coreQV/store/model/data/economy_info.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
-import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { EngineSeams } from "../../../model/engine_seams.ts";
 import type { Puzzle } from "../../../model/puzzle.ts";
 import { Singletons } from "../../../singletons.ts";
 import { cssColor } from "../../app_colors.ts";

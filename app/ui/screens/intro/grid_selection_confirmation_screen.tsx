@@ -15,7 +15,7 @@ import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useLayoutEffect, useState } from "react";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
-import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
 import { cssColor } from "../../app_colors.ts";
 import { AnimatedButton } from "../../customWidgets/animated_button.tsx";

@@ -10,7 +10,7 @@ import { useVsync } from "@lumo/platform/react/vsync.tsx";
 import { type ReactNode, useCallback, useLayoutEffect, useState } from "react";
 import { IntroController } from "../../../controller/intro_controller.ts";
 import { GameUtils } from "../../../game_utils.ts";
-import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { EngineSeams } from "../../../model/engine_seams.ts";
 import type { Puzzle } from "../../../model/puzzle.ts";
 import { Singletons } from "../../../singletons.ts";
 import { cssColor } from "../../app_colors.ts";

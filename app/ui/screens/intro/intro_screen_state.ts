@@ -14,7 +14,7 @@ import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { IntroController } from "../../../controller/intro_controller.ts";
 import { GameUtils } from "../../../game_utils.ts";
-import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { EngineSeams } from "../../../model/engine_seams.ts";
 import { PuzzleGridData } from "../../../model/grid_data.ts";
 import type { Puzzle } from "../../../model/puzzle.ts";
 import { Singletons } from "../../../singletons.ts";

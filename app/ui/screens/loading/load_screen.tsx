@@ -2,7 +2,7 @@
 // it off once the pieces are cut.
 
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
-import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
 import { colors, cssColor } from "../../app_colors.ts";
 import { NavigationManager } from "../../popups/navigation_manager.ts";

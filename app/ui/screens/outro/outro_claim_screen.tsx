@@ -5,7 +5,7 @@
 import { useState } from "react";
 import { PuzzleCompletion } from "../../../controller/puzzle_completion.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
-import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
 import { h, IMAGES, MONTSERRAT, px, w } from "../../customWidgets/design_units.ts";
 import { GradientAnimatedButton } from "../../customWidgets/gradient_animated_button.tsx";

@@ -2,7 +2,7 @@
 // screen of their own yet: the route's name over that picture.
 import { type CSSProperties, useLayoutEffect, useRef } from "react";
 import { OutroController } from "../../../controller/outro_controller.ts";
-import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { EngineSeams } from "../../../model/engine_seams.ts";
 import { PlaceholderScreen } from "../placeholder_screen.tsx";
 
 /** The board's picture at completion, drawn at the device's pixel ratio. */

@@ -5,7 +5,7 @@ import { GameController } from "../../../controller/game_controller.ts";
 import { PuzzleCompletion } from "../../../controller/puzzle_completion.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
 import { EconomyInfo } from "../../../coreQV/store/model/data/economy_info.ts";
-import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidgets/widget_testing.tsx";
 import { OutroScreenV3 } from "./outro_screen_v3.tsx";

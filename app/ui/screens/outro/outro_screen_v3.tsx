@@ -10,7 +10,7 @@ import { GameController } from "../../../controller/game_controller.ts";
 import { OutroController } from "../../../controller/outro_controller.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
-import { EngineSeams } from "../../../logic/engine_seams.ts";
+import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
 import { cssColor } from "../../app_colors.ts";
 import { CustomAppBar, CustomBackButton } from "../../customWidgets/custom_app_bar.tsx";

@@ -1,6 +1,6 @@
 import { Log } from "../../../../coreQV/supplemental/log.ts";
 import { Util } from "../../../../coreQV/supplemental/util.ts";
-import { EngineSeams } from "../../../../logic/engine_seams.ts";
+import { EngineSeams } from "../../../../model/engine_seams.ts";
 import { Singletons } from "../../../../singletons.ts";
 
 /** The double-hint offer: when it appears and how long its icon stays. */

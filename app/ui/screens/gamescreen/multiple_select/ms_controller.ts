@@ -1,7 +1,7 @@
 // Multiple selection on the board; so far whether it is offered on the board being opened.
 import { GameController, type GameScreenType } from "../../../../controller/game_controller.ts";
 import { Log } from "../../../../coreQV/supplemental/log.ts";
-import { EngineSeams } from "../../../../logic/engine_seams.ts";
+import { EngineSeams } from "../../../../model/engine_seams.ts";
 
 export class MsController {
   /** The last board opened was standard and the player is in variant 1 or 2. */

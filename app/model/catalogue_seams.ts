@@ -4,11 +4,11 @@
 
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { GameController } from "../controller/game_controller.ts";
-import type { JigsawCategory } from "../model/jigsaw_category.ts";
-import { Puzzle } from "../model/puzzle.ts";
 import { Singletons } from "../singletons.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { EngineSeams } from "./engine_seams.ts";
+import type { JigsawCategory } from "./jigsaw_category.ts";
+import { Puzzle } from "./puzzle.ts";
 
 export type CatalogueMessage = "collections" | "all";
 

@@ -3,12 +3,12 @@
 // writes asked for while one runs fold into one follow-up write of the latest state, and a caller
 // hears whether the write that carries its change landed.
 import { Clock } from "@lumo/platform/clock.ts";
-import { FileManager } from "../coreQV/supplemental/file_manager.ts";
-import { FoldingWriter } from "../coreQV/supplemental/folding_writer.ts";
-import { Log } from "../coreQV/supplemental/log.ts";
-import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
-import { Track } from "../coreQV/supplemental/standalone/track.ts";
-import { StringStorage } from "../coreQV/supplemental/string_storage.ts";
+import { FileManager } from "./file_manager.ts";
+import { FoldingWriter } from "./folding_writer.ts";
+import { Log } from "./log.ts";
+import { Analytics, errorText, stackOf } from "./standalone/analytics.ts";
+import { Track } from "./standalone/track.ts";
+import { StringStorage } from "./string_storage.ts";
 
 export type LoadOutcome<T> =
   /** Nothing stored yet (or an empty file): the owner starts fresh. */

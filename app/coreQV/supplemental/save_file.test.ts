@@ -4,12 +4,12 @@ import type { StoreOp } from "@lumo/platform/files/file_store.ts";
 import { MemoryFileStore, openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
 import { MirroredDirectory } from "@lumo/platform/files/mirrored_directory.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Log } from "../coreQV/supplemental/log.ts";
-import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
-import { Track } from "../coreQV/supplemental/standalone/track.ts";
-import { resetCore } from "../coreQV/supplemental/testing.ts";
-import { Util } from "../coreQV/supplemental/util.ts";
+import { Log } from "./log.ts";
 import { SaveFile } from "./save_file.ts";
+import { Analytics } from "./standalone/analytics.ts";
+import { Track } from "./standalone/track.ts";
+import { resetCore } from "./testing.ts";
+import { Util } from "./util.ts";
 
 let docs: MirroredDirectory;
 let logged: string[];
