@@ -11,7 +11,7 @@ import { GameUtils } from "../game_utils.ts";
 import { CatalogueSeams } from "../model/catalogue_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
-import { WidgetUtils } from "../qvnet/widget_utils.ts";
+import { WidgetUtils } from "../qvnet/ui/widget_utils.ts";
 import { trackingParamsOf, XPromoPopup } from "../qvnet/xpromo_popup.ts";
 import { cmpGameLogic, qvnetController, qvnetFeatures, Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";

@@ -6,13 +6,13 @@ import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
 import { useLayoutEffect, useState } from "react";
-import { EngineSeams } from "../model/engine_seams.ts";
-import { Singletons } from "../singletons.ts";
-import { cssColor } from "../ui/app_colors.ts";
-import { AssetImage } from "../ui/customWidgets/asset_image.tsx";
-import { h, MONTSERRAT, px, w } from "../ui/customWidgets/design_units.ts";
-import { repeatReversing } from "../ui/customWidgets/effect_timing.ts";
-import { GradientAnimatedButton } from "../ui/customWidgets/gradient_animated_button.tsx";
+import { EngineSeams } from "../../model/engine_seams.ts";
+import { Singletons } from "../../singletons.ts";
+import { cssColor } from "../../ui/app_colors.ts";
+import { AssetImage } from "../../ui/customWidgets/asset_image.tsx";
+import { h, MONTSERRAT, px, w } from "../../ui/customWidgets/design_units.ts";
+import { repeatReversing } from "../../ui/customWidgets/effect_timing.ts";
+import { GradientAnimatedButton } from "../../ui/customWidgets/gradient_animated_button.tsx";
 
 /** The promoted game's icon from the server, fading in; framed unless it sits on the toaster. */
 export function GameIconFromServer(props: {

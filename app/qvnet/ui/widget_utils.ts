@@ -2,9 +2,9 @@
 import type { TrackingParams } from "@lumo/qvnet/qvnet/models/xpromo/tracking_params.ts";
 import type { XpromoFeatureResponse } from "@lumo/qvnet/qvnet/models/xpromo/xpromo_feature_response.ts";
 import { createElement, type ReactNode } from "react";
-import { Log } from "../coreQV/supplemental/log.ts";
-import { qvnetFeatures } from "../singletons.ts";
-import { NewUpdatePopup } from "./new_update_popup.ts";
+import { Log } from "../../coreQV/supplemental/log.ts";
+import { qvnetFeatures } from "../../singletons.ts";
+import { NewUpdatePopup } from "../new_update_popup.ts";
 import { CTAButton, GameIconFromServer, TextForToaster } from "./toaster_widgets.tsx";
 
 export class WidgetUtils {
