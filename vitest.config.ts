@@ -13,7 +13,7 @@ export default defineConfig({
           environment: "node",
           include: sources.map((s) => `${s}/**/*.test.ts`),
           exclude: ["**/node_modules/**"],
-          setupFiles: ["./tools/test/registry_setup.ts"],
+          setupFiles: ["./tools/test/wiring_setup.ts"],
         },
       },
       {
@@ -22,7 +22,7 @@ export default defineConfig({
           environment: "happy-dom",
           include: sources.map((s) => `${s}/**/*.test.tsx`),
           exclude: ["**/node_modules/**"],
-          setupFiles: ["./tools/test/dom_setup.ts", "./tools/test/registry_setup.ts"],
+          setupFiles: ["./tools/test/dom_setup.ts", "./tools/test/wiring_setup.ts"],
         },
       },
     ],

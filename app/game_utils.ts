@@ -40,6 +40,7 @@ import { GameSpecific } from "./logic/game_specific.ts";
 import { EngineSeams } from "./model/engine_seams.ts";
 import { PieceImage } from "./model/piece_image.ts";
 import { Puzzle } from "./model/puzzle.ts";
+import { Views } from "./model/view_seams.ts";
 import { _isolateEntry } from "./piece_worker/isolate.ts";
 import { decodeInWorker } from "./piece_worker/picture_decoder.ts";
 import {
@@ -49,24 +50,9 @@ import {
   type PieceWorkerStart,
 } from "./piece_worker/protocol.ts";
 import { spawnBrowserPictureDecoder, spawnBrowserPieceWorker } from "./piece_worker/spawn_browser.ts";
-import {
-  getGridFrame,
-  getLocalImage,
-  getPlaceholderWidget,
-  getResizedImage,
-  getServerPuzzleImage,
-  type ImageFit,
-  type PictureProvider,
-  type ResizedImage,
-} from "./puzzle_pictures.tsx";
+import type { ImageFit, PictureProvider, ResizedImage } from "./puzzle_pictures.tsx";
 import { qvnetController, qvnetFeatures, Singletons } from "./singletons.ts";
 import { TrackUtil } from "./track_util.ts";
-import { GiftBoxWidgets } from "./ui/customWidgets/gift_box_widgets.tsx";
-import { NoInternetWidget } from "./ui/customWidgets/no_internet_widget.tsx";
-import { CustomRouteObserver } from "./ui/popups/custom_route_observer.ts";
-import { NavigationManager } from "./ui/popups/navigation_manager.ts";
-import { PopupComponents } from "./ui/popups/popup_components.tsx";
-import { ScreenTransition } from "./ui/screen_transition.ts";
 import { HomeScreen } from "./ui/screens/home/home_screen.ts";
 import { IntroScreen } from "./ui/screens/intro/intro_screen.tsx";
 
@@ -202,23 +188,23 @@ export class GameUtils {
     width: number,
     options: { useDefalutResolution?: boolean } = {},
   ) {
-    return getServerPuzzleImage(puzzle, fit, height, width, options);
+    return Views.getServerPuzzleImage(puzzle, fit, height, width, options);
   }
 
   static getPlaceholderWidget(width: number, height: number) {
-    return getPlaceholderWidget(width, height);
+    return Views.getPlaceholderWidget(width, height);
   }
 
   static getLocalImage(name: string, height: number, width: number) {
-    return getLocalImage(name, height, width);
+    return Views.getLocalImage(name, height, width);
   }
 
   static getResizedImage(provider: PictureProvider, width: number, height: number): ResizedImage {
-    return getResizedImage(provider, width, height);
+    return Views.getResizedImage(provider, width, height);
   }
 
   static getGridFrame(n: number, size: number) {
-    return getGridFrame(n, size);
+    return Views.getGridFrame(n, size);
   }
 
   static getLocalAnimationPath(name: string): string {
@@ -240,9 +226,9 @@ export class GameUtils {
 
   /** The loading screen's pre-caching of the popup and gift box pictures. */
   static async loadImagesAsync(context: BuildContext | null): Promise<void> {
-    PopupComponents.precacheImages(context);
-    void NoInternetWidget.precacheImages();
-    GiftBoxWidgets.precacheImages(context);
+    Views.PopupComponents.precacheImages(context);
+    void Views.NoInternetWidget.precacheImages();
+    Views.GiftBoxWidgets.precacheImages(context);
   }
 
   /**
@@ -628,7 +614,7 @@ export class GameUtils {
     if (tick % 20 === 0) Zone.detach(QVDownloadManager.checkAndDownloadFiles(false));
     GameController.checkBannerEligibilityTimer();
     if (
-      CustomRouteObserver.currentRoute === "/HomeScreen" &&
+      Views.CustomRouteObserver.currentRoute === "/HomeScreen" &&
       HomeScreen.isHomeScreenMounted() &&
       GameHookSeams.isHomeCarouselMounted()
     )
@@ -678,7 +664,7 @@ export class GameUtils {
     qvnet.saveData();
     void GameUtils.getBatteryLevel().then((level) => GameUtils.trackBatteryDrop(level));
     GameUtils.pendingResumeTracking = true;
-    GameUtils.pausedRoute = CustomRouteObserver.currentRoute;
+    GameUtils.pausedRoute = Views.CustomRouteObserver.currentRoute;
     GameUtils.pausedAt = Clock.nowSeconds();
     Log.i("QALOGS: in game pause: completed");
   }
@@ -703,7 +689,7 @@ export class GameUtils {
     if (GameUtils.pendingResumeTracking) {
       try {
         GameHookSeams.sendSessionTracking("resume", TrackUtil.trackingSource, {
-          currentScreen: CustomRouteObserver.currentRoute,
+          currentScreen: Views.CustomRouteObserver.currentRoute,
           pausedScreen: GameUtils.pausedRoute,
           awaySeconds: String(Clock.nowSeconds() - GameUtils.pausedAt),
         });
@@ -956,7 +942,7 @@ export class GameUtils {
     context: BuildContext | null,
     open: (platform: number, payer: string, context: BuildContext | null, config: string) => Promise<void>,
   ): Promise<void> {
-    GameUtils.helpCenterReturnRoute = CustomRouteObserver.currentRoute;
+    GameUtils.helpCenterReturnRoute = Views.CustomRouteObserver.currentRoute;
     const payer = GameController.puzzleData.p ? "1" : "0";
     await open(
       Util.safeInt(Util.getPlatformID()),
@@ -972,7 +958,7 @@ export class GameUtils {
   static closeHelpCenter(_context: BuildContext | null): void {
     const name = GameUtils.helpCenterReturnRoute;
     if (name === null) return;
-    NavigationManager.instance.navigator?.popUntil((route) => route.settings.name === name);
+    Views.NavigationManager.instance.navigator?.popUntil((route) => route.settings.name === name);
   }
 
   /** One toaster at a time; true when the app's own toaster view showed it. */
@@ -984,7 +970,7 @@ export class GameUtils {
       GameHookSeams.platformToast(message);
       GameUtils.isToasterShowing = false;
     }
-    const route = CustomRouteObserver.currentRoute;
+    const route = Views.CustomRouteObserver.currentRoute;
     GameHookSeams.sendToasterTracking(GameHookSeams.trackingScreenName(route), trackingValue, trackingName);
     setTimeout(() => {
       GameUtils.isToasterShowing = false;
@@ -1011,12 +997,12 @@ export class GameUtils {
       isHelpMeClick: options.isHelpMeClick ?? false,
       showHiddenGemOutro: options.showHiddenGemOutro ?? null,
     });
-    const navigator = NavigationManager.instance.navigator;
+    const navigator = Views.NavigationManager.instance.navigator;
     if (!navigator) {
       Log.e("navigateToIntroScreen: no navigator");
       return;
     }
-    const route = ScreenTransition.slideRouteToLeft("/IntroScreen", screen);
+    const route = Views.ScreenTransition.slideRouteToLeft("/IntroScreen", screen);
     if (replace) void navigator.pushReplacement(route);
     else void navigator.push(route);
   }

@@ -7,6 +7,7 @@ import { Analytics, stackOf } from "./coreQV/supplemental/standalone/analytics.t
 import { StartupSteps as S } from "./logic/startup_steps.ts";
 import { MainApp } from "./main_app.tsx";
 import { appLogic } from "./singletons.ts";
+import { wireLayers } from "./startup/layer_wiring.ts";
 
 // Test builds of the page install it; other builds leave it out.
 export { installBoardTestHook } from "./test_hooks/board.ts";
@@ -38,6 +39,7 @@ export async function main(): Promise<void> {
 }
 
 async function runMain(): Promise<void> {
+  wireLayers();
   S.bindToolkit();
   Zone.detach(S.hideSystemOverlays());
   Zone.detach(S.setPortraitOrientations());

@@ -1,12 +1,12 @@
 // The game's tracking helpers (the part the content catalogue and the start of play use so far).
-import { GameController } from "./controller/game_controller.ts";
-import { HomeScreenController } from "./controller/home_screen_controller.ts";
+
 import { Log } from "./coreQV/supplemental/log.ts";
 import { Analytics, errorText } from "./coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "./coreQV/supplemental/standalone/track.ts";
 import type { ResumeTrackingArgs } from "./logic/game_hook_seams.ts";
+import { Controllers } from "./model/controller_seams.ts";
 import type { Puzzle } from "./model/puzzle.ts";
-import { CustomRouteObserver } from "./ui/popups/custom_route_observer.ts";
+import { Views } from "./model/view_seams.ts";
 
 /** Routes whose screens are tracked under a name of their own. */
 const SCREEN_TRACKING_NAMES: Readonly<Record<string, string>> = {
@@ -60,7 +60,7 @@ export class TrackUtil {
     detail: string,
     { puzObj }: { puzObj?: Puzzle } = {},
   ): void {
-    const p = (puzObj ?? GameController.currentImage).getTrackingId();
+    const p = (puzObj ?? Controllers.GameController.currentImage).getTrackingId();
     void Track.trackCounter("dialog", p, source, "game_intro", action, status, detail, "", "");
   }
 
@@ -89,14 +89,16 @@ export class TrackUtil {
 
   /** "completed_" and the piece count it was solved at, "inprogress_" and its fill percentage, or "new_0". */
   static getPuzzleStatus(puzzle: Puzzle): string {
-    if (puzzle.isSolved()) return `completed_${GameController.puzzleData.spgd.get(puzzle.id) ?? 0}`;
-    if (GameController.isPuzzleValidStarted(puzzle)) return `inprogress_${puzzle.getFillPercent()}`;
+    if (puzzle.isSolved())
+      return `completed_${Controllers.GameController.puzzleData.spgd.get(puzzle.id) ?? 0}`;
+    if (Controllers.GameController.isPuzzleValidStarted(puzzle))
+      return `inprogress_${puzzle.getFillPercent()}`;
     return "new_0";
   }
 
   /** The tracking text of the current puzzle. */
   static getPuzzleIdLifetimeCompletedInProgressCurrImg(): string {
-    return GameController.currentImage.getTrackingId();
+    return Controllers.GameController.currentImage.getTrackingId();
   }
 
   /** A "dialog" event about the given puzzle, else the current one. */
@@ -134,7 +136,7 @@ export class TrackUtil {
 
   /** The reward source of a solve: "dp_clear" for a daily puzzle, else "puzzle_clear". */
   static get curPuzClear(): string {
-    return GameController.currentImage.isDP() ? "dp_clear" : "puzzle_clear";
+    return Controllers.GameController.currentImage.isDP() ? "dp_clear" : "puzzle_clear";
   }
 
   /** A board action: its counters, the board's view and the piece; any action but a view resets the idle count. */
@@ -149,9 +151,9 @@ export class TrackUtil {
       scrollExtent?: number;
     } = {},
   ): void {
-    if (!o.includes("view")) GameController.userIdleSeconds = 0;
-    const grid = GameController.currPuzzleGridData;
-    let f = `${grid.tfp}_${grid.tcfp}_${grid.fc}_${GameController.rackPieceCount}_${grid.pt}`;
+    if (!o.includes("view")) Controllers.GameController.userIdleSeconds = 0;
+    const grid = Controllers.GameController.currPuzzleGridData;
+    let f = `${grid.tfp}_${grid.tcfp}_${grid.fc}_${Controllers.GameController.rackPieceCount}_${grid.pt}`;
     if (o === "view") f += `_${TrackUtil.previousScreenTag}`;
     if ((options.numPiecesMoved ?? 0) > 0) f += `_${options.numPiecesMoved}`;
     if ((options.numPiecesFixed ?? 0) > 0) f += `_${options.numPiecesFixed}`;
@@ -159,21 +161,21 @@ export class TrackUtil {
     let g = TrackUtil.getPuzZoomStateSegNo();
     if ((o === "snap" || o === "move" || o === "fix") && options.isPieceAnchored !== undefined)
       g += options.isPieceAnchored ? "_1" : "_0";
-    const piece = options.pieceId ?? GameController.getLastMovedPieceIdString();
-    const s = `${piece}_${GameController.args.n}`;
-    const k = GameController.currentImage.isDP() ? "daily_puzzle" : "puzzle";
+    const piece = options.pieceId ?? Controllers.GameController.getLastMovedPieceIdString();
+    const s = `${piece}_${Controllers.GameController.args.n}`;
+    const k = Controllers.GameController.currentImage.isDP() ? "daily_puzzle" : "puzzle";
     void Track.trackCounter(k, TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg(), c, o, f, g, s);
   }
 
   /** Zoomed, segment play, its segment, preview, edge filter, theme and multiple selection, joined by "_". */
   static getPuzZoomStateSegNo(): string {
-    const data = GameController.puzzleData;
+    const data = Controllers.GameController.puzzleData;
     const segments = data.spo === true;
-    const tap = GameController.hintWidgetTapModel;
+    const tap = Controllers.GameController.hintWidgetTapModel;
     return [
-      GameController.zoomScale === 1.0 ? "0" : "1",
+      Controllers.GameController.zoomScale === 1.0 ? "0" : "1",
       segments ? "1" : "0",
-      segments ? GameController.currPuzzleGridData.cps : 0,
+      segments ? Controllers.GameController.currPuzzleGridData.cps : 0,
       tap.imgHintVisibleModel.value ? "1" : "0",
       tap.edgePiecesOnlyModel.value ? "1" : "0",
       `t${data.gsst}`,
@@ -194,7 +196,7 @@ export class TrackUtil {
 
   /** The home screen's event: p the carousel's card, o "home". */
   static sendHomeScreenTracking(f: string, g: string, options: { c?: string; s?: string } = {}): void {
-    const p = HomeScreenController.getBiggestImageId();
+    const p = Controllers.HomeScreenController.getBiggestImageId();
     void Track.trackCounter("dialog", p, options.c ?? "", "home", f, g, options.s ?? "");
   }
 
@@ -208,8 +210,16 @@ export class TrackUtil {
 
   /** A cross-promotion popup that was passed over: the screen, the last viewed puzzle, the feature and why. */
   static sendQvnetPopupNonSurfacedTracking(o: string, g: string): void {
-    const route = CustomRouteObserver.currentRoute;
-    void Track.trackCounter("Xpromo", route, GameController.puzzleData.lvpi, o, "surfacing_failed", g, "");
+    const route = Views.CustomRouteObserver.currentRoute;
+    void Track.trackCounter(
+      "Xpromo",
+      route,
+      Controllers.GameController.puzzleData.lvpi,
+      o,
+      "surfacing_failed",
+      g,
+      "",
+    );
   }
 
   /** The daily reward popup's view events. */
@@ -219,7 +229,7 @@ export class TrackUtil {
 
   /** Started and solved puzzles, counted over every list of "psd" and of "nspd". */
   static getInProgressCompletedCount(): string {
-    const data = GameController.puzzleData;
+    const data = Controllers.GameController.puzzleData;
     const count = (lists: Iterable<readonly string[]>) => {
       let n = 0;
       for (const list of lists) n += list.length;
@@ -232,9 +242,9 @@ export class TrackUtil {
   static getInProgressBucket(): string {
     const edges = [0, 10, 30, 50, 70, 90, 99];
     const counts = [0, 0, 0, 0, 0, 0];
-    for (const list of GameController.puzzleData.psd.values()) {
+    for (const list of Controllers.GameController.puzzleData.psd.values()) {
       for (const id of list) {
-        const fill = GameController.getPuzzleFillPercent(id);
+        const fill = Controllers.GameController.getPuzzleFillPercent(id);
         for (let i = 1; i < edges.length; i++) {
           if (edges[i - 1]! < fill && fill <= edges[i]!) counts[i - 1]! += 1;
         }

@@ -90,11 +90,13 @@ function* walk(dir) {
   }
 }
 
-function pathMatches(path, pattern) {
+/** How much of the path the pattern matches, or -1. */
+function matchLength(path, pattern) {
   const re = new RegExp(
     `^${pattern.replace(/[.+?^${}()|[\]\\]/g, "\\$&").replace(/\*/g, "[^/]+")}${pattern.endsWith("/") ? "" : "$"}`,
   );
-  return re.test(path);
+  const m = re.exec(path);
+  return m ? m[0].length : -1;
 }
 
 /** The index of the file's layer in `layers`, or -1. */
@@ -103,9 +105,10 @@ export function layerOf(path) {
   let bestLength = -1;
   layers.forEach((layer, i) => {
     for (const p of layer.paths) {
-      if (p.length > bestLength && pathMatches(path, p)) {
+      const length = matchLength(path, p);
+      if (length > bestLength) {
         best = i;
-        bestLength = p.length;
+        bestLength = length;
       }
     }
   });

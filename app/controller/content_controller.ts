@@ -24,8 +24,8 @@ import { acceptCategoryId, acceptPuzzleId } from "../logic/content_files.ts";
 import { ContentData, contentDataFileName } from "../model/content_data.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { Views } from "../model/view_seams.ts";
 import { Singletons } from "../singletons.ts";
-import { ExitPopUp } from "../ui/popups/exit_popup.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { GameController } from "./game_controller.ts";
 
@@ -124,7 +124,7 @@ export class ContentController {
     await EngineSeams.singleton(Singletons.DTLogic).init();
     await EngineSeams.singleton(Singletons.HiddenGemsLogic).init();
     await ContentController.loadAssetImagesData();
-    await ExitPopUp.init();
+    await Views.ExitPopUp.init();
     await EngineSeams.singleton(Singletons.ImageLogic).init();
     await EngineSeams.singleton(Singletons.AMLogic).init();
     ContentController.setHomeScreenPuzzles();

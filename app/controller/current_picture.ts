@@ -12,9 +12,9 @@ import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import type { Puzzle } from "../model/puzzle.ts";
+import { Views } from "../model/view_seams.ts";
 import { Singletons } from "../singletons.ts";
-import { NavigationManager } from "../ui/popups/navigation_manager.ts";
-import { type BoardPicture, GameBoard } from "../ui/screens/gamescreen/game_board.ts";
+import type { BoardPicture } from "../ui/screens/gamescreen/game_board.ts";
 import { ContentController } from "./content_controller.ts";
 import { GameController } from "./game_controller.ts";
 
@@ -104,7 +104,7 @@ export class CurrentPicture {
     const width = GameController.gridWidth;
     GameController.fullImage = picture;
     GameController.fullImageScale = width > 0 ? picture.width / width : 0;
-    GameBoard.imgWidget = CurrentPicture.boardPicture(picture, GameController.fullImageScale);
+    Views.GameBoard.imgWidget = CurrentPicture.boardPicture(picture, GameController.fullImageScale);
     return true;
   }
 
@@ -116,7 +116,7 @@ export class CurrentPicture {
 
   /** Back to the screen the player came from, with the no-internet toaster. */
   static handleGameScreenLoadError(_context: BuildContext, isAdventure: boolean): void {
-    const nav = NavigationManager.instance.navigator;
+    const nav = Views.NavigationManager.instance.navigator;
     nav?.popUntil((route) => RETURN_SCREENS.some((name) => routeWithName(name)(route)));
     GameUtils.showToaster(EngineSeams.singleton(Singletons.L10N).noInternetText, "no_internet");
     if (isAdventure) {

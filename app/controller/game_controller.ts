@@ -23,22 +23,22 @@ import { RuntimeConfig } from "../logic/runtime_config.ts";
 import { SegmentPlayLogic, type SegmentSettings } from "../logic/segment_play_logic.ts";
 import { AdvancedDisjointSet } from "../model/advanced_disjoint_set.ts";
 import { LastSnapModel } from "../model/board_models.ts";
+import { BottomAnimationController } from "../model/bottom_animation_controller.ts";
 import { DefaultRewardInfo, type RewardTable } from "../model/default_rewards_info.ts";
 import type { EconomySpecific } from "../model/economy_specific.ts";
 import type { EdgeShape } from "../model/edge_shape.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { GameInternetConnectivityModel } from "../model/game_internet_connectivity_model.ts";
 import { type PieceEntry, PuzzleGridData } from "../model/grid_data.ts";
+import { HintWidgetModel, HintWidgetTapModel } from "../model/hint_widget_tap_model.ts";
 import { JigsawJoinedPiece } from "../model/jigsaw_joined_piece.ts";
 import { JigsawPiece } from "../model/jigsaw_piece.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { PuzzleData } from "../model/puzzle_data.ts";
 import { RackModel } from "../model/rack_model.ts";
+import { Views } from "../model/view_seams.ts";
 import { Singletons } from "../singletons.ts";
-import { BottomAnimationController } from "../ui/customWidgets/bottom_animation_controller.ts";
-import { ExitPopUp } from "../ui/popups/exit_popup.ts";
-import { GameScreenThemeModel } from "../ui/screens/gamescreen/game_screen_theme_model.ts";
-import { HintWidgetModel, HintWidgetTapModel } from "../ui/screens/gamescreen/hint_widget_tap_model.ts";
+import type { GameScreenThemeModel } from "../ui/screens/gamescreen/game_screen_theme_model.ts";
 import { ContentController } from "./content_controller.ts";
 import { CurrentPicture } from "./current_picture.ts";
 import { GameAdHooks, type GrantVideoRewardType } from "./game_ad_hooks.ts";
@@ -1031,7 +1031,7 @@ export class GameController {
     refresh["DTLogic.updateRuntimes"]();
     EngineSeams.singleton(Singletons.CollectionsLogic).updateRuntime();
     refresh["RateUsLogic.updateRuntimes"]();
-    ExitPopUp.updateRuntime();
+    Views.ExitPopUp.updateRuntime();
     HomeScreenController.updateRuntimes();
     refresh["AdRevenueOnClientMax.updateRuntimes"]();
     refresh["RuntimeBasedEvents.updateRuntime"]();
@@ -1540,7 +1540,7 @@ export class GameController {
   }
 
   static get gameScreenThemeModel(): GameScreenThemeModel {
-    return GameScreenThemeModel.shared;
+    return Views.GameScreenThemeModel.shared;
   }
 
   static showAds(): boolean {

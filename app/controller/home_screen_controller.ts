@@ -11,12 +11,12 @@ import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import type { HomeScreenInfoLogic } from "../logic/home_screen_info_logic.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import { HsFtue } from "../model/hs_ftue.ts";
+import type { InprogressPuzzleNudgeModel } from "../model/inprogress_puzzle_nudge_model.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { Views } from "../model/view_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
-import { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup.ts";
-import { HsFtue } from "../ui/screens/home/hs_ftue.ts";
-import type { InprogressPuzzleNudgeModel } from "../ui/screens/home/inprogress_puzzle_nudge_model.ts";
 import { ContentController } from "./content_controller.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { GameController } from "./game_controller.ts";
@@ -294,7 +294,7 @@ export class HomeScreenController {
     if (!isStarted(puzzle) && puzzle.isLocked()) {
       const on = context ?? Config.baseContext;
       if (on === null) Log.e(`home: no screen to show the unlock offer of ${puzzle.id} on`);
-      else UnlockPuzzlePopup.show(on, puzzle, false);
+      else Views.UnlockPuzzlePopup.show(on, puzzle, false);
       return;
     }
     void GameUtils.navigateToIntroScreen(context, puzzle, false, { noCancel: forcePlay });

@@ -1,5 +1,5 @@
 import { Log } from "../coreQV/supplemental/log.ts";
-import { BottomBar } from "../ui/customWidgets/bottom_bar.tsx";
+import { Views } from "../model/view_seams.ts";
 /** The badges on the bottom bar; its flags live in the main save record. */
 export class JewelNotifLogic {
   updateDailyInfo(): void {
@@ -8,7 +8,7 @@ export class JewelNotifLogic {
 
   /** The store's badge, shown when a rewarded video becomes available. */
   showJewelNotifForStoreScreen(): void {
-    BottomBar.jewelNotifModel.showNotif("/StoreScreenPopup");
+    Views.BottomBar.jewelNotifModel.showNotif("/StoreScreenPopup");
   }
 
   /** The categories tab's badge raised by a new collection, and its saved flag. */

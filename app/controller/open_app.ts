@@ -1,6 +1,7 @@
 // Where the app opens once started: the onboarding puzzles for a new player, the puzzle left
 // unfinished, or the home screen; the shortcuts later screens use to jump into a puzzle; and the
 // home screen's "viewed" step with the cross-promotion checks that follow it.
+
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { type Route, routeWithName } from "@lumo/platform/navigation/navigator.ts";
 import { XpromoFeatureResponse } from "@lumo/qvnet/qvnet/models/xpromo/xpromo_feature_response.ts";
@@ -10,17 +11,13 @@ import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import { CatalogueSeams } from "../model/catalogue_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import { InprogressPuzzleNudgeModel } from "../model/inprogress_puzzle_nudge_model.ts";
 import { Puzzle } from "../model/puzzle.ts";
-import { WidgetUtils } from "../qvnet/ui/widget_utils.ts";
+import { Views } from "../model/view_seams.ts";
 import { trackingParamsOf, XPromoPopup } from "../qvnet/xpromo_popup.ts";
 import { cmpGameLogic, qvnetController, qvnetFeatures, Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
-import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
-import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { NavigationSeams as S } from "../ui/popups/navigation_seams.ts";
-import { ScreenTransition } from "../ui/screen_transition.ts";
-import { InprogressPuzzleNudgeModel } from "../ui/screens/home/inprogress_puzzle_nudge_model.ts";
-import { InProgressPuzzlesBottomSheet } from "../ui/screens/my_puzzles/in_progress_puzzles_bottom_sheet.ts";
 import { ContentController, ONBOARDING_PUZZLES } from "./content_controller.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { GameController } from "./game_controller.ts";
@@ -82,7 +79,7 @@ export class OpenApp {
         qvnetFeatures().adwallAutoPop(
           () => {},
           () => {
-            S.checkToShowBannerAds(CustomRouteObserver.currentRoute, 0);
+            S.checkToShowBannerAds(Views.CustomRouteObserver.currentRoute, 0);
             OpenApp.welcomeFlow();
           },
         );
@@ -126,7 +123,7 @@ export class OpenApp {
 
   /** The home screen takes the loading screen's place; a screen opened over it meanwhile stays on top. */
   private static replaceWithHome(): void {
-    const navigator = NavigationManager.instance.navigator;
+    const navigator = Views.NavigationManager.instance.navigator;
     if (!navigator) {
       Log.e("openApp: no navigator to open the home screen on");
       return;
@@ -137,7 +134,7 @@ export class OpenApp {
       Log.e("openApp: the loading screen is gone; the home screen is not opened");
       return;
     }
-    const home = ScreenTransition.fadeRoute(
+    const home = Views.ScreenTransition.fadeRoute(
       "/HomeScreen",
       navigator.routeFor({ name: "/HomeScreen" }).build(),
     );
@@ -146,7 +143,7 @@ export class OpenApp {
       return;
     }
     // Below the screen on top the home screen is not the current screen.
-    CustomRouteObserver.skipNextReplaceView = true;
+    Views.CustomRouteObserver.skipNextReplaceView = true;
     navigator.replaceRouteBelow(history[at + 1] as Route, home);
   }
 
@@ -232,7 +229,7 @@ export class OpenApp {
       await GameUtils.navigateToIntroScreen(context, puzzle, false, { showHiddenGemOutro });
       return;
     }
-    await InProgressPuzzlesBottomSheet.inprogressContinueFlow(
+    await Views.InProgressPuzzlesBottomSheet.inprogressContinueFlow(
       puzzle,
       count,
       context,
@@ -260,17 +257,17 @@ export class OpenApp {
       return;
     }
     S.skipDpRedirectOnce();
-    const navigator = NavigationManager.instance.navigator;
+    const navigator = Views.NavigationManager.instance.navigator;
     if (!navigator) return;
     const page = navigator.routeFor({ name: "/IntroScreen", arguments: { puzzle } }).build();
     void navigator.pushAndRemoveUntil(
-      ScreenTransition.slideRouteToLeft("/IntroScreen", page),
+      Views.ScreenTransition.slideRouteToLeft("/IntroScreen", page),
       routeWithName("/HomeScreen"),
     );
   }
 
   static redirectToHomeScreen(_context: BuildContext): void {
-    const navigator = NavigationManager.instance.navigator;
+    const navigator = Views.NavigationManager.instance.navigator;
     if (navigator?.canPop()) navigator.popUntil(routeWithName("/HomeScreen"));
   }
 
@@ -279,13 +276,13 @@ export class OpenApp {
     Log.d("loading: send home screen tracking");
     TrackUtil.sendHomeScreenTracking("view", HomeScreenController.getFirstNPuzzleIds(), {
       c: S.dpProgressTrack(),
-      s: CustomRouteObserver.previousRoute,
+      s: Views.CustomRouteObserver.previousRoute,
     });
     setTimeout(() => S.refresh["HomeScreen.refresh"](), HOME_REFRESH_DELAY_MS);
     S.checkFeatureEligibility(
       (answer) => OpenApp.onUpdateAnswer(answer),
       "build_update",
-      CustomRouteObserver.currentRoute,
+      Views.CustomRouteObserver.currentRoute,
     );
   }
 
@@ -295,7 +292,7 @@ export class OpenApp {
       const params = trackingParamsOf(answer);
       params.feature = "build_update";
       controller.canShowNewUpdatePopup = true;
-      WidgetUtils.updateDataforNewUpdatePopup(answer, params);
+      Views.WidgetUtils.updateDataforNewUpdatePopup(answer, params);
       OpenApp.postQvnetResponseFlow();
       return;
     }
@@ -313,7 +310,7 @@ export class OpenApp {
   /** The home's surfacing, the pending cross-promotion grants and toasters, then "Home" marked viewed (saved once ever). */
   static postQvnetResponseFlow(): void {
     Log.d("QALOGS featureResponse: game flow ");
-    CustomRouteObserver.postQvnetResponseFlow("/HomeScreen");
+    Views.CustomRouteObserver.postQvnetResponseFlow("/HomeScreen");
     const session = GameController.screenViewedOnceThisSession;
     if (session.get("Home") === true) return;
     session.set("Home", true);

@@ -9,15 +9,10 @@ import { Log } from "../coreQV/supplemental/log.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { Views } from "../model/view_seams.ts";
 import { Singletons } from "../singletons.ts";
 import type { BoxDecoration } from "../ui/customWidgets/box_decoration.ts";
-import { GradientAnimatedButton } from "../ui/customWidgets/gradient_animated_button.tsx";
-import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
-import { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup.ts";
-import { NavigationManager } from "../ui/popups/navigation_manager.ts";
-import { ScreenTransition } from "../ui/screen_transition.ts";
 import type { BoardPicture } from "../ui/screens/gamescreen/game_board.ts";
-import { LoadScreen } from "../ui/screens/loading/load_screen.tsx";
 import { CategoriesController } from "./categories_controller.ts";
 import { ContentController } from "./content_controller.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
@@ -75,7 +70,7 @@ export class OutroController {
    * fades in place of the game screen, the animated one under its experiment.
    */
   static openOutroScreen(context: BuildContext, isTodayDailyPuzzle: boolean): void {
-    const nav = NavigationManager.instance.navigator;
+    const nav = Views.NavigationManager.instance.navigator;
     if (!context.mounted || !nav) {
       Log.e("outro: no navigator is mounted; the outro was not opened");
       return;
@@ -89,7 +84,7 @@ export class OutroController {
     }
     const name = OutroController.outroScreenAnimationExpVar() ? "/OutroScreenV4" : "/OutroScreen";
     const page = nav.routeFor({ name, arguments: { segmented } }).build();
-    void nav.pushReplacement(ScreenTransition.fadeRoute(name, page));
+    void nav.pushReplacement(Views.ScreenTransition.fadeRoute(name, page));
   }
 
   // ---- experiments
@@ -182,8 +177,8 @@ export class OutroController {
 
   static getOutroCTAStyle(): BoxDecoration {
     return !OutroController.isRecommendationChoiceControl() && OutroController.nextPuzzleCta
-      ? GradientAnimatedButton.getGreenStyle(100, 186)
-      : GradientAnimatedButton.getBlueStyle(100, 186);
+      ? Views.GradientAnimatedButton.getGreenStyle(100, 186)
+      : Views.GradientAnimatedButton.getBlueStyle(100, 186);
   }
 
   /** A tap on the call to action. An empty list can't give a pick: the control action runs then. */
@@ -194,7 +189,7 @@ export class OutroController {
       } else {
         const te = EngineSeams.singleton(Singletons.TravelEventLogic);
         te.backToTravelScreenFlow(
-          NavigationManager.instance.navigator,
+          Views.NavigationManager.instance.navigator,
           te.getTravelEventIdForPuzzle(GameController.currentImage.id),
         );
       }
@@ -231,7 +226,7 @@ export class OutroController {
 
   /** Back to the hidden gems when the puzzle was one of a live gem's, else home. */
   static outroCTAActionControl(_context: BuildContext): void {
-    const nav = NavigationManager.instance.navigator;
+    const nav = Views.NavigationManager.instance.navigator;
     if (!nav) return;
     const current = GameController.currentImage.id;
     const gems = EngineSeams.singleton(Singletons.HiddenGemsLogic);
@@ -250,12 +245,12 @@ export class OutroController {
 
   private static replaceWithHome(nav: Navigator): void {
     const page = nav.routeFor({ name: "/HomeScreen" }).build();
-    void nav.pushReplacement(ScreenTransition.fadeRoute("/HomeScreen", page));
+    void nav.pushReplacement(Views.ScreenTransition.fadeRoute("/HomeScreen", page));
   }
 
   static recommendedPuzzleAction(puzzle: Puzzle, context: BuildContext): void {
     if (puzzle.isLocked()) {
-      UnlockPuzzlePopup.show(context, puzzle, true, { showQuickPlay: true });
+      Views.UnlockPuzzlePopup.show(context, puzzle, true, { showQuickPlay: true });
     } else if (started(puzzle)) {
       void OutroController.inProgressFlow(puzzle, context);
     } else {
@@ -266,7 +261,7 @@ export class OutroController {
   /** A started puzzle goes on where it was left, behind the loading screen. */
   static async inProgressFlow(puzzle: Puzzle, context: BuildContext): Promise<void> {
     const n = puzzle.getPieceCount();
-    LoadScreen.showLoadScreen(context);
+    Views.LoadScreen.showLoadScreen(context);
     await new Promise<void>((resolve) => setTimeout(resolve, 10));
     await GameController.setCurrentImage(puzzle);
     const side = Math.trunc(Math.sqrt(n < 0 ? 36 : n));
@@ -426,7 +421,7 @@ export class OutroController {
     const SP = current.getSubPrimaryCategory();
     let left: Puzzle | null = null;
     let right: Puzzle | null = null;
-    if (!OUTRO_ROUTES.includes(CustomRouteObserver.currentRoute)) {
+    if (!OUTRO_ROUTES.includes(Views.CustomRouteObserver.currentRoute)) {
       OutroController.leftPuzzleTracking = "C1_C5";
       OutroController.rightPuzzleTracking = "C2_C5";
       let candidates = OutroController.puzzlesOf(P);

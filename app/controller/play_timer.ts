@@ -1,11 +1,12 @@
 // The play timer of the puzzle on screen: a one-second interval that counts play time, drives the
 // idle counter and saves the progress every minute. Its end keeps the solve times on completion,
 // or saves the progress when the player leaves. Beside it the per-second banner check.
+
 import { Log } from "../coreQV/supplemental/log.ts";
 import { GameUtils } from "../game_utils.ts";
 import { GameAds } from "../logic/game_ads.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
-import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
+import { Views } from "../model/view_seams.ts";
 import { GameController } from "./game_controller.ts";
 
 /** Ticks between two saves of the progress. */
@@ -100,7 +101,7 @@ export class PlayTimer {
     const data = GameController.puzzleData;
     if (threshold < data.bet) return;
     if (data.bet === threshold) {
-      GameAds.checkToShowBannerAds(CustomRouteObserver.currentRoute ?? "");
+      GameAds.checkToShowBannerAds(Views.CustomRouteObserver.currentRoute ?? "");
       EngineSeams.trackCounter("runtime", "banner_ss_lever", String(threshold), "", "", "", "");
     }
     data.bet += 1;

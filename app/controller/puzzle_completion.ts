@@ -3,7 +3,6 @@
 // piece files, the daily targets, the saves, the attribution milestones and the solve reward.
 // The same record of a solve serves the game-state sync and the collections.
 
-import { FtueBasePopup } from "../adventure_mode/ui/ftue_base_popup.ts";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
@@ -12,6 +11,7 @@ import { DTQuestType } from "../logic/dt_logic.ts";
 import { GameAds } from "../logic/game_ads.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { Views } from "../model/view_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { ContentController } from "./content_controller.ts";
@@ -60,7 +60,7 @@ export class PuzzleCompletion {
         dt.updateDTVarQuestAction({ type: DTQuestType.completePuzzle });
       }
     }
-    if (!isPlainBoard(gameScreenType) && FtueBasePopup.isOpen) FtueBasePopup.dismiss();
+    if (!isPlainBoard(gameScreenType) && Views.FtueBasePopup.isOpen) Views.FtueBasePopup.dismiss();
   }
 
   /**

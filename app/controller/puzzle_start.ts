@@ -4,7 +4,6 @@
 
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import type { Route } from "@lumo/platform/navigation/navigator.ts";
-import { FtueBasePopup } from "../adventure_mode/ui/ftue_base_popup.ts";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
@@ -14,12 +13,9 @@ import { AdvancedDisjointSet } from "../model/advanced_disjoint_set.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { JigsawPiece } from "../model/jigsaw_piece.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { Views } from "../model/view_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
-import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
-import { NavigationManager } from "../ui/popups/navigation_manager.ts";
-import { ScreenTransition } from "../ui/screen_transition.ts";
-import { IntroScreen } from "../ui/screens/intro/intro_screen.tsx";
 import { ONBOARDING_PUZZLES } from "./content_controller.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { GameController, GameScreenArguments, type GameScreenType } from "./game_controller.ts";
@@ -90,25 +86,25 @@ export class PuzzleStart {
     if (GameController.isCurrentPuzzleBlockFit(current.id))
       await GameController.splitImagesForBlockFit(current);
     else await PuzzleStart.splitImagesV2(current);
-    if (closeFirst) NavigationManager.instance.navigator?.pop();
+    if (closeFirst) Views.NavigationManager.instance.navigator?.pop();
     setTimeout(() => PuzzleStart.pushGameScreen(context, type, options), PUSH_DELAY_MS);
   }
 
   /** The push step, 10 ms after the cut. */
   static pushGameScreen(context: BuildContext, type: GameScreenType, options: GameScreenStartOptions): void {
     if (!context.mounted) return;
-    const nav = NavigationManager.instance.navigator;
+    const nav = Views.NavigationManager.instance.navigator;
     if (!nav) {
       Log.e("game: no navigator is mounted; the game screen was not opened");
       return;
     }
-    if (!options.isFromnudge) IntroScreen.playAniamtion();
+    if (!options.isFromnudge) Views.IntroScreen.playAniamtion();
     GameController.removeCurrentImageFromSolvedPuzzleData();
     const page = nav.routeFor({ name: "/GameScreen", arguments: GameController.args }).build();
-    const route = ScreenTransition.fadeRoute("/GameScreen", page, GAME_SCREEN_FADE_MS);
+    const route = Views.ScreenTransition.fadeRoute("/GameScreen", page, GAME_SCREEN_FADE_MS);
     // While the home screen is being put below, a back would leave to the screen it replaces.
-    route.addScopedWillPopCallback(() => !CustomRouteObserver.skipNextReplaceView);
-    FtueBasePopup.setPopUpInfo(type);
+    route.addScopedWillPopCallback(() => !Views.CustomRouteObserver.skipNextReplaceView);
+    Views.FtueBasePopup.setPopUpInfo(type);
     const completed = options.replace ? nav.pushReplacement(route) : nav.push(route);
     void completed.then(() => options.cb?.());
     if (options.pushHome) {
@@ -118,14 +114,14 @@ export class PuzzleStart {
 
   /** A back from the play screen then leads home. */
   private static putHomeBelow(gameScreen: Route): void {
-    const nav = NavigationManager.instance.navigator;
+    const nav = Views.NavigationManager.instance.navigator;
     if (!nav || !gameScreen.isActive) return;
     const home = nav.routeFor({ name: "/HomeScreen" });
     const page = home.build();
     // The home screen goes below the play screen: it is not the screen on show.
-    CustomRouteObserver.skipNextReplaceView = true;
-    if (!nav.replaceRouteBelow(gameScreen, ScreenTransition.fadeRoute("/HomeScreen", page)))
-      CustomRouteObserver.skipNextReplaceView = false;
+    Views.CustomRouteObserver.skipNextReplaceView = true;
+    if (!nav.replaceRouteBelow(gameScreen, Views.ScreenTransition.fadeRoute("/HomeScreen", page)))
+      Views.CustomRouteObserver.skipNextReplaceView = false;
   }
 
   // ---- the grid and its pieces

@@ -4,10 +4,11 @@
 
 import { Clock } from "@lumo/platform/clock.ts";
 import { BlockFitPuzzle } from "../adventure_mode/model/adventure_event.ts";
-import { GameController, type GameScreenType } from "../controller/game_controller.ts";
+import type { GameScreenType } from "../controller/game_controller.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
+import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import type { Puzzle } from "../model/puzzle.ts";
 import { Singletons } from "../singletons.ts";
@@ -48,7 +49,7 @@ export class BlockFitLogic {
 
   /** The current level's blocks; none when the puzzle is not block-fit or its level cannot be found. */
   static getBlockFitInfo(): number[][] {
-    if (!GameController.isCurrentPuzzleBlockFit(EngineSeams.currentPuzzleId())) return [];
+    if (!Controllers.GameController.isCurrentPuzzleBlockFit(EngineSeams.currentPuzzleId())) return [];
     const am = EngineSeams.singleton(Singletons.AMLogic);
     const model = am.currentEventLevelData.get(am.amData.cl);
     if (model === undefined) {
@@ -75,7 +76,7 @@ export class BlockFitLogic {
     blocks: readonly (readonly number[])[],
   ): BlockFitCut {
     const placed = (block: readonly number[]): boolean => {
-      const piece = GameController.puzzlePieces[block[0]];
+      const piece = Controllers.GameController.puzzlePieces[block[0]];
       return piece !== undefined && (piece.isSnapped || piece.isOnBoard);
     };
     const known = [...new Set(blockOrder)].filter((b) => blocks[b] !== undefined);
@@ -109,7 +110,7 @@ export class BlockFitLogic {
   /** Cuts the pieces of a block-fit level; completes when the blocks on the board and the first rack blocks are cut. */
   static async splitImagesForBlockFit(puzzle: Puzzle): Promise<void> {
     const started = Clock.nowMs();
-    const grid = GameController.currPuzzleGridData;
+    const grid = Controllers.GameController.currPuzzleGridData;
     const { first, rest } = BlockFitLogic.orderBlocksForCutting(
       [...grid.sji],
       BlockFitLogic.getBlockFitInfo(),
@@ -117,11 +118,11 @@ export class BlockFitLogic {
     const categoryId = puzzle.getImageCategoryId();
     const pictureNumber = String(puzzle.getImgNum());
     const level = EngineSeams.singleton(Singletons.AMLogic).amData.cl;
-    await GameController.getCutPiecesSync(first, categoryId, pictureNumber, level);
+    await Controllers.GameController.getCutPiecesSync(first, categoryId, pictureNumber, level);
     void Track.trackCounter(
       "debug",
       "split_images",
-      String(GameController.args.n),
+      String(Controllers.GameController.args.n),
       stopwatchText(Clock.nowMs() - started),
       BlockFitLogic.splitImagesKind(puzzle.id),
       "",
@@ -129,6 +130,12 @@ export class BlockFitLogic {
       "",
       "",
     );
-    GameController.getCutPiecesAsync(rest, categoryId, pictureNumber, GameController.fullImage, level);
+    Controllers.GameController.getCutPiecesAsync(
+      rest,
+      categoryId,
+      pictureNumber,
+      Controllers.GameController.fullImage,
+      level,
+    );
   }
 }

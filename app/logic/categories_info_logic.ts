@@ -3,10 +3,10 @@
 
 import type { JsonMap } from "@lumo/platform/json/index.ts";
 import { Random } from "@lumo/platform/random.ts";
-import { ContentController } from "../controller/content_controller.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { CatalogueSeams } from "../model/catalogue_seams.ts";
+import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
@@ -45,7 +45,7 @@ export class CategoriesInfoLogic {
    * does not read whole changes nothing.
    */
   setCategoriesData(bytes: Uint8Array | null | undefined, fileName: string): boolean {
-    const additional = ContentController.isAdditionalContent;
+    const additional = Controllers.ContentController.isAdditionalContent;
     if ((!additional && JS_FILES.has(fileName)) || (additional && PLAIN_FILES.has(fileName))) return true;
     if (!bytes || bytes.length === 0) {
       TrackUtil.logFileReadError(fileName, "compressedData is empty", stackOf(new Error()));

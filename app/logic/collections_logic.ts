@@ -10,10 +10,9 @@ import { errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.
 import { Util } from "../coreQV/supplemental/util.ts";
 import { DefaultRewardInfo, type RewardTable } from "../model/default_rewards_info.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import { Views } from "../model/view_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
-import { NavigationManager } from "../ui/popups/navigation_manager.ts";
-import { ScreenTransition } from "../ui/screen_transition.ts";
 import { CollectionPage } from "../ui/screens/collections/collection_page.tsx";
 import { acceptPuzzleId, decodeGzJsonObject, objectAt, textList } from "./content_files.ts";
 
@@ -215,12 +214,12 @@ export class CollectionsLogic {
     id: string,
     { clickSource = "" }: { clickSource?: string } = {},
   ): void {
-    const navigator = NavigationManager.instance.navigator;
+    const navigator = Views.NavigationManager.instance.navigator;
     if (!navigator) {
       Log.e("navigateToIndividualCollection: no navigator");
       return;
     }
     const page = createElement(CollectionPage, { collectionId: id, clickSource });
-    void navigator.push(ScreenTransition.slideRouteToLeft("/CollectionPage", page));
+    void navigator.push(Views.ScreenTransition.slideRouteToLeft("/CollectionPage", page));
   }
 }

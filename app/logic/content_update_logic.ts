@@ -2,9 +2,9 @@
 // downloaded copy when it is newer than the asset copy) and hands the content to its owner. The
 // owners call them at start-up; the downloader calls them again, by name, after a new download.
 
-import { ContentController } from "../controller/content_controller.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { QVDownloadManager } from "../coreQV/supplemental/qv_download_manager.ts";
+import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 
@@ -71,19 +71,21 @@ function loadBytes(file: string, reader: BytesReader): Promise<void> {
 export class ContentUpdateLogic {
   async updateHomeInfo(newlyDownloaded = true): Promise<void> {
     logUpdate("Home info", newlyDownloaded);
-    const file = ContentController.isAdditionalContent ? "home_info_2.json" : "home_info_0.json";
-    await loadText(file, (text) => ContentController.setHomeData(text));
+    const file = Controllers.ContentController.isAdditionalContent ? "home_info_2.json" : "home_info_0.json";
+    await loadText(file, (text) => Controllers.ContentController.setHomeData(text));
   }
 
   async updateLocalisedContent(newlyDownloaded = true): Promise<void> {
     logUpdate("Localised content", newlyDownloaded);
-    await loadText("localised_content.json", (text) => ContentController.setLocalisedContent(text));
+    await loadText("localised_content.json", (text) =>
+      Controllers.ContentController.setLocalisedContent(text),
+    );
   }
 
   async updateCategoriesInfo(newlyDownloaded = true): Promise<void> {
     logUpdate("Categories info", newlyDownloaded);
-    const variant = ContentController.isSaturationRecommendationExpVar();
-    ContentController.saturationRecommendationOn = variant;
+    const variant = Controllers.ContentController.isSaturationRecommendationExpVar();
+    Controllers.ContentController.saturationRecommendationOn = variant;
     const file = variant ? "categories_info_v2_var.json.gz" : "categories_info_v2.json.gz";
     await loadBytes(file, (bytes) =>
       EngineSeams.singleton(Singletons.CategoriesInfoLogic).setCategoriesData(bytes, file),
@@ -92,8 +94,8 @@ export class ContentUpdateLogic {
 
   async updateCategoriesInfoJs(newlyDownloaded = true): Promise<void> {
     logUpdate("Categories info JS", newlyDownloaded);
-    const variant = ContentController.isSaturationRecommendationExpVar();
-    ContentController.saturationRecommendationOn = variant;
+    const variant = Controllers.ContentController.isSaturationRecommendationExpVar();
+    Controllers.ContentController.saturationRecommendationOn = variant;
     const file = variant ? "categories_info_js_v2_var.json.gz" : "categories_info_js_v2.json.gz";
     await loadBytes(file, (bytes) =>
       EngineSeams.singleton(Singletons.CategoriesInfoLogic).setCategoriesData(bytes, file),

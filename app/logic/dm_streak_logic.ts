@@ -1,7 +1,8 @@
 // The daily-mystery streak; its state lives in the main save record ("dmsdc", "dmbs", "dslad").
-import { GameController } from "../controller/game_controller.ts";
+
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { Controllers } from "../model/controller_seams.ts";
 
 /** How the daily-streak overlay shows after a daily puzzle. */
 export type DMStreakOverlayMode = "none" | "milestoneProgress";
@@ -20,16 +21,16 @@ export class DMStreakLogic {
   }
 
   getDmStreakToSyncToServer(): number {
-    return this.isRestoreOffered ? 0 : GameController.puzzleData.dmsdc;
+    return this.isRestoreOffered ? 0 : Controllers.GameController.puzzleData.dmsdc;
   }
 
   /** A longer streak from the server is taken; its last day is today when today's puzzle is solved, else the day of "ls". */
   syncStreakDayFromServer(dms: number, ls: number): void {
-    const data = GameController.puzzleData;
+    const data = Controllers.GameController.puzzleData;
     if (dms === 0 || dms <= data.dmsdc) return;
     data.dmsdc = dms;
     data.dmbs = Math.max(data.dmbs, dms);
-    data.dslad = GameController.isTodayDpSolved()
+    data.dslad = Controllers.GameController.isTodayDpSolved()
       ? Util.getDayOfYear()
       : Util.getDayOfYearFor(Util.getDateTimeFromTimestamp(ls));
   }

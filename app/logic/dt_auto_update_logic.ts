@@ -1,9 +1,9 @@
 import { JsonRead } from "@lumo/platform/json/json_read.ts";
 import type { JsonMap, JsonValue } from "@lumo/platform/json/json_value.ts";
-import { GameController } from "../controller/game_controller.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 
 /** The install-promotion partner's auto update: the offer, the opt-out and the host's switch. */
@@ -65,7 +65,7 @@ export class DTAutoUpdateLogic {
     if (this.autoUpdateEnabled) return no("update already enabled");
     if (this.popupShown) return no("popup already shown");
     if (!this.isValidIgniteAutoUpdateExp()) return no("not valid exp");
-    if (GameController.getTodaysSessionNum() <= 1) return no("it is first session");
+    if (Controllers.GameController.getTodaysSessionNum() <= 1) return no("it is first session");
     return true;
   }
 

@@ -1,10 +1,11 @@
 // The in-game ads' state kept in the main save (section "ads").
+
 import { JsonRead } from "@lumo/platform/json/json_read.ts";
 import type { JsonMap, JsonValue } from "@lumo/platform/json/json_value.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
-import { GameAdHooks } from "../controller/game_ad_hooks.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
+import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 
 export class GameAds {
@@ -139,8 +140,8 @@ export class GameAds {
    * is pending after it.
    */
   static onRewardedVideoClosed(completed: boolean): void {
-    const kind = GameAdHooks.showVideoAdFor;
-    GameAdHooks.showVideoAdFor = "none";
+    const kind = Controllers.GameAdHooks.showVideoAdFor;
+    Controllers.GameAdHooks.showVideoAdFor = "none";
     if (!completed) {
       Log.i(`ads: the rewarded video for ${kind} was not watched to the end; nothing granted`);
       return;
@@ -149,10 +150,10 @@ export class GameAds {
       case "none":
         return;
       case "hintReward":
-        GameAdHooks.grantVideoAdsHintReward();
+        Controllers.GameAdHooks.grantVideoAdsHintReward();
         return;
       case "hintReward2x":
-        GameAdHooks.grantVideoAdsHintReward({ multiplier: 2 });
+        Controllers.GameAdHooks.grantVideoAdsHintReward({ multiplier: 2 });
         return;
       default:
         Log.standIn(

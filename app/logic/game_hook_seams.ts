@@ -2,17 +2,17 @@
 // toaster tracking, ad callbacks, the cross-promotion's sharing, the day's feature resets, the
 // carousel). Each slot is a plain function: a stand-in says once that it is one; tests put
 // recorders here.
+
 import { Toasts } from "@lumo/platform/toast.ts";
-import { GameController } from "../controller/game_controller.ts";
-import { HomeScreenController } from "../controller/home_screen_controller.ts";
-import { OutroController } from "../controller/outro_controller.ts";
 import { CCPAAccountLockedPopup } from "../coreQV/myData/ccpa_account_locked_popup.ts";
 import { Payments } from "../coreQV/store/payments.ts";
 import { GameSync, GameSyncReqResp } from "../coreQV/supplemental/gamemodel/game_sync.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
+import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import { Views } from "../model/view_seams.ts";
 import {
   attLogic,
   cmpGameLogic,
@@ -24,8 +24,6 @@ import {
   Singletons,
 } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
-import { CustomToast } from "../ui/customWidgets/custom_toast.tsx";
-import { HomeCarousel } from "../ui/screens/home/home_carousel.tsx";
 import { GameAds } from "./game_ads.ts";
 
 /** The three texts of a resume's tracking. */
@@ -57,21 +55,22 @@ function defaults() {
     adsOnResume: (): void => GameAds.onResumeCallback(),
     qvnetShareDataBetweenGames: (): void => qvnetFeatures().shareDataBetweenGames(),
     qvnetOnAppResume: (): void => qvnetFeatures().onAppResume(),
-    changeCarouselPage: (): void => HomeScreenController.changeCarouselPage(),
-    isHomeCarouselMounted: (): boolean => HomeCarousel.isHomeCarouselMounted(),
+    changeCarouselPage: (): void => Controllers.HomeScreenController.changeCarouselPage(),
+    isHomeCarouselMounted: (): boolean => Views.HomeCarousel.isHomeCarouselMounted(),
     jewelNotifUpdateDailyInfo: (): void => jewelNotifLogic().updateDailyInfo(),
-    resetNotRecommandablePuzzleOnOutro: (): void => OutroController.resetNotRecommandablePuzzleOnOutro(),
+    resetNotRecommandablePuzzleOnOutro: (): void =>
+      Controllers.OutroController.resetNotRecommandablePuzzleOnOutro(),
     updateDailyRewardsData: (): void => dailyRewardsController().updateDailyRewardsData(),
     resetDTData: (): void => EngineSeams.singleton(Singletons.DTLogic).resetDTData(),
     cmpUpdateDailyInfo: (): void => cmpGameLogic().updateDailyInfo(),
-    outroUpdateDailyInfo: (): void => OutroController.updateDailyInfo(),
+    outroUpdateDailyInfo: (): void => Controllers.OutroController.updateDailyInfo(),
     localizationSendDauTracking: (): void => void localizationLogic().sendDauTracking(),
-    fireEocTracking: (): void => HomeScreenController.fireEocTracking(),
+    fireEocTracking: (): void => Controllers.HomeScreenController.fireEocTracking(),
     /** The balances text of the daily tracking. */
     economyTrackStringForDau: (): string =>
-      GameController.economySpecificObj.currentCash().trackStringForDau(),
+      Controllers.GameController.economySpecificObj.currentCash().trackStringForDau(),
     /** Shows the app's own toaster view; false when it could not. */
-    customToastShow: (message: string, flag: boolean): boolean => CustomToast.show(message, flag),
+    customToastShow: (message: string, flag: boolean): boolean => Views.CustomToast.show(message, flag),
     platformToast: (message: string): void => Toasts.show(message, "short", "center"),
     myDataStatus: (): { retrievalRequestStatus: string; deletionRequestStatus: string } => ({
       retrievalRequestStatus: "",

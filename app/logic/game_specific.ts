@@ -2,8 +2,6 @@
 // sync, experiments, runtime rows, managed downloads, the auto-update offer, ad revenue), its
 // economy limits and help-center settings, and its reaction to a login reply.
 
-import { GameDownloadManager } from "../controller/game_download_manager.ts";
-import { NativeController } from "../controller/native_controller.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { GameSync } from "../coreQV/supplemental/gamemodel/game_sync.ts";
@@ -13,7 +11,7 @@ import { Analytics, stackOf } from "../coreQV/supplemental/standalone/analytics.
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { User } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
-import { GameUtils } from "../game_utils.ts";
+import { Controllers } from "../model/controller_seams.ts";
 import { EconomySpecific } from "../model/economy_specific.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
@@ -33,7 +31,7 @@ export class GameSpecific {
     await ExperimentManager.init(GameExperiments.getExpConfig());
     void GameSpecific.passExperimentDataToNative();
     await QVRuntime.init(GameSpecific.getRuntimeConfig());
-    await QVDownloadManager.init(GameDownloadManager.getDownloadManagerConfig());
+    await QVDownloadManager.init(Controllers.GameDownloadManager.getDownloadManagerConfig());
     await EngineSeams.singleton(Singletons.DTAutoUpdateLogic).init();
     await EngineSeams.singleton(Singletons.AdRevenueOnClientMax).init(
       EngineSeams.singleton(Singletons.GameAdRevOnClientMax).getAdRevOnClientConfig(),
@@ -62,7 +60,7 @@ export class GameSpecific {
   /** Tells the host the consent experiment's variant and that the screen may be kept awake. */
   static async passExperimentDataToNative(): Promise<void> {
     try {
-      await GameUtils.makeGameSpecificNativeCall("experiment", {
+      await Controllers.GameUtils.makeGameSpecificNativeCall("experiment", {
         cmp_consent: ExperimentManager.getChosenVariant("cmp_consent"),
         wakelock: 1,
       });
@@ -90,11 +88,11 @@ export class GameSpecific {
     ExperimentManager.loginExpSyncPending = true;
     if (isAdditionalUser || isNewUser) {
       ExperimentManager.fetchUserExp();
-      void GameUtils.trackInstallEvent();
+      void Controllers.GameUtils.trackInstallEvent();
       void EngineSeams.singleton(Singletons.QvnetFeatures).init();
     } else {
       GameSync.syncToServer(true);
     }
-    void NativeController.saveData();
+    void Controllers.NativeController.saveData();
   }
 }

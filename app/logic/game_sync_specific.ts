@@ -9,8 +9,6 @@ import {
   type JsonValue,
   jsonTypeName,
 } from "@lumo/platform/json/index.ts";
-import { ContentController } from "../controller/content_controller.ts";
-import { GameController } from "../controller/game_controller.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { GameEconomy, serverInt } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import type { GameObject, GameSyncConfig } from "../coreQV/supplemental/gamemodel/game_sync.ts";
@@ -19,6 +17,7 @@ import { ServiceHosts } from "../coreQV/supplemental/service_hosts.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
@@ -54,25 +53,25 @@ export class GameSyncSpecific {
       isProd: true,
       workerURL: `${ServiceHosts.gameServerHost}/rest`,
       syncInterval: 300,
-      isGuestUser: () => GameController.isGuestUser(),
+      isGuestUser: () => Controllers.GameController.isGuestUser(),
       completeGameData: (map) => GameSyncSpecific.getCompleteGameData(map),
       requiredGameData: (map, ts) => GameSyncSpecific.getRequiredGameData(map, ts),
       handleGameSyncResponse: (sa, data) => GameSyncSpecific.handleGameSyncResponse(sa, data),
       handleSyncReqResponse: (map) => GameSyncSpecific.handleSyncReqResponse(map),
-      saveDataCall: () => GameController.saveData(),
+      saveDataCall: () => Controllers.GameController.saveData(),
     };
   }
 
   /** Adds the game's keys to the economy's object. */
   static getCompleteGameData(map: GameObject): GameObject {
-    const data = GameController.puzzleData;
+    const data = Controllers.GameController.puzzleData;
     const add = (entries: ReadonlyMap<string, JsonWritable>) => {
       for (const [k, v] of entries) map.set(k, v);
     };
     map.set("ip", data.p);
     map.set("bgp", data.bgp);
-    map.set("so", GameController.soundOn);
-    map.set("mu", GameController.musicOn);
+    map.set("so", Controllers.GameController.soundOn);
+    map.set("mu", Controllers.GameController.musicOn);
     map.set("na", !data.sa);
     map.set("drs", data.sd);
     map.set("fbr", GameEconomy.collectedFbConnectCash);
@@ -81,14 +80,14 @@ export class GameSyncSpecific {
     map.set("dms", EngineSeams.singleton(Singletons.DMStreakLogic).getDmStreakToSyncToServer());
     add(EngineSeams.singleton(Singletons.MetaLogic).getObjToSync());
     add(EngineSeams.singleton(Singletons.AdRevenueOnClientMax).getAdRevDataToSync());
-    add(ContentController.getObjToSync());
+    add(Controllers.ContentController.getObjToSync());
     add(EngineSeams.singleton(Singletons.CollectionsLogic).getObjToSync());
     return map;
   }
 
   /** "cs", the record's creation time on the service, when absent. */
   static getRequiredGameData(map: GameObject, _timestamp: number): GameObject {
-    if (!map.has("cs")) map.set("cs", GameController.puzzleData.ct);
+    if (!map.has("cs")) map.set("cs", Controllers.GameController.puzzleData.ct);
     return map;
   }
 
@@ -110,7 +109,7 @@ export class GameSyncSpecific {
       const game = g as JsonMap;
       const has = (key: string) => game.get(key) !== undefined && game.get(key) !== null;
       const int = (key: string) => Util.safeInt(game.get(key));
-      const record = GameController.puzzleData;
+      const record = Controllers.GameController.puzzleData;
 
       if (has("cs")) record.ct = int("cs");
       const ls = has("ls") ? int("ls") : 0;
@@ -153,13 +152,13 @@ export class GameSyncSpecific {
         if (v !== null && v > GameEconomy.specialHints[slot]) GameEconomy.updateSpecialHints(slot, v);
         else GameEconomy.handleSpecialHintNotSynced(slot, v);
       });
-      GameController.economySpecificObj.notifyListeners();
+      Controllers.GameController.economySpecificObj.notifyListeners();
 
       if (sa !== "true") return;
       if (has("ip")) record.p = truthy(game.get("ip"));
       if (has("bgp")) record.bgp = int("bgp");
-      if (has("so")) GameController.soundOn = truthy(game.get("so"));
-      if (has("mu")) GameController.musicOn = truthy(game.get("mu"));
+      if (has("so")) Controllers.GameController.soundOn = truthy(game.get("so"));
+      if (has("mu")) Controllers.GameController.musicOn = truthy(game.get("mu"));
       if (has("na")) record.sa = game.get("na") === false || game.get("na") === "false";
       if (has("drs"))
         EngineSeams.singleton(Singletons.DailyRewardsController).updateStreakDayFromServer(int("drs"), ls);
@@ -177,7 +176,7 @@ export class GameSyncSpecific {
       const ltcp = textOrNull(game, "ltcp");
       meta.handleServerSyncResponse(game.get("mcc"), game.get("ssc"));
       EngineSeams.singleton(Singletons.CollectionsLogic).handleServerSyncResponse(pclid, cclid);
-      ContentController.handleServerSyncResponse(ltcp);
+      Controllers.ContentController.handleServerSyncResponse(ltcp);
       TrackUtil.sendFacebookTracking(
         "progress_restore",
         `ch${chapterBefore}_ch${meta.currentChapter}`,
@@ -216,6 +215,6 @@ export class GameSyncSpecific {
         GameEconomy.updateSpecialHints(slot, v);
       });
     }
-    void GameController.saveData();
+    void Controllers.GameController.saveData();
   }
 }

@@ -1,5 +1,5 @@
-import { HomeScreenController } from "../controller/home_screen_controller.ts";
-import { gridBoxDataList } from "../ui/customWidgets/puzzle_grid.tsx";
+import { Controllers } from "../model/controller_seams.ts";
+import { Views } from "../model/view_seams.ts";
 
 /** The home screen's feed and carousel lists, and the feed cut into grid rows. */
 export class HomeScreenInfoLogic {
@@ -19,11 +19,11 @@ export class HomeScreenInfoLogic {
   }
 
   setCarouselCards(): void {
-    this.carouselCards = HomeScreenController.getUpdatedCarousel();
+    this.carouselCards = Controllers.HomeScreenController.getUpdatedCarousel();
   }
 
   setAssortedPuzzlesGridRelatedData(): void {
-    this.assortedGridRows = gridBoxDataList(this.assortedPuzzles, { showCollectionCard: true });
+    this.assortedGridRows = Views.gridBoxDataList(this.assortedPuzzles, { showCollectionCard: true });
   }
 
   getAssortedPuzzleFlatGridData(): void {

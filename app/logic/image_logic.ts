@@ -6,7 +6,7 @@ import { Log } from "../coreQV/supplemental/log.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Analytics, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
-import { GameUtils } from "../game_utils.ts";
+import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { ImageData, setText } from "../model/image_data.ts";
 import { Puzzle } from "../model/puzzle.ts";
@@ -72,7 +72,7 @@ export class ImageLogic {
 
   /** At resolution "1.0" the main picture is the thumbnail. */
   isValidLocalMainImage(puzzleId: string): boolean {
-    return GameUtils.getImageResolution() === "1.0"
+    return Controllers.GameUtils.getImageResolution() === "1.0"
       ? this.imageData.vlti.has(puzzleId)
       : this.imageData.vlmi.has(puzzleId);
   }
@@ -84,7 +84,7 @@ export class ImageLogic {
 
   /** At resolution "1.0" recorded as a thumbnail (not saved); else recorded and saved. */
   addValidLocalMainImage(puzzleId: string): void {
-    if (GameUtils.getImageResolution() === "1.0") {
+    if (Controllers.GameUtils.getImageResolution() === "1.0") {
       this.imageData.vlti.add(puzzleId);
       return;
     }
@@ -140,7 +140,7 @@ export class ImageLogic {
 
   /** D/jigsaw_assets/ck/ck12.webp */
   getThumbnailFilePathSavedLocally(fileName: string): string {
-    return `${GameUtils.directory.path}/jigsaw_assets/${checkedFileName(fileName)}`;
+    return `${Controllers.GameUtils.directory.path}/jigsaw_assets/${checkedFileName(fileName)}`;
   }
 
   getThumbnailLocalFile(fileName: string): LocalFile {
@@ -149,9 +149,9 @@ export class ImageLogic {
 
   /** D/jigsaw_assets/<resolution>/ck/ck12.webp; at "1.0" the thumbnail's path. */
   getMainFilePathSavedLocally(fileName: string): string {
-    const resolution = GameUtils.getImageResolution();
+    const resolution = Controllers.GameUtils.getImageResolution();
     if (resolution === "1.0") return this.getThumbnailFilePathSavedLocally(fileName);
-    return `${GameUtils.directory.path}/jigsaw_assets/${resolution}/${checkedFileName(fileName)}`;
+    return `${Controllers.GameUtils.directory.path}/jigsaw_assets/${resolution}/${checkedFileName(fileName)}`;
   }
 
   getMainLocalFile(fileName: string): LocalFile {
@@ -160,7 +160,7 @@ export class ImageLogic {
 
   /** Download folder of a main picture, below the documents directory: "jigsaw_assets/<resolution>/ck". */
   getMainImageDirectory(fileName: string): string {
-    return `jigsaw_assets/${GameUtils.getImageResolution()}/${categoryFolder(fileName)}`;
+    return `jigsaw_assets/${Controllers.GameUtils.getImageResolution()}/${categoryFolder(fileName)}`;
   }
 
   /** Download folder of a thumbnail, below the documents directory: "jigsaw_assets/ck". */
@@ -177,9 +177,9 @@ export class ImageLogic {
     }
     Log.d(`storage imageLogic downloadMainImage calling downloadImage: ${puzzle.id}`);
     const fileName = puzzle.getImgFileName();
-    if (GameUtils.isGameOnline()) {
-      await GameUtils.downloadImage(fileName, {
-        useDefaultResolution: GameUtils.getImageResolution() === "1.0",
+    if (Controllers.GameUtils.isGameOnline()) {
+      await Controllers.GameUtils.downloadImage(fileName, {
+        useDefaultResolution: Controllers.GameUtils.getImageResolution() === "1.0",
         downloadSync: true,
       });
     }

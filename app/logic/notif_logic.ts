@@ -1,8 +1,7 @@
 // The game's rules for local notifications: when the OS permission prompt may be offered, when the
 // day-0 notification is due, and which notification experiments are on.
+
 import { Clock } from "@lumo/platform/clock.ts";
-import { GameController } from "../controller/game_controller.ts";
-import { NativeController } from "../controller/native_controller.ts";
 import {
   compareOsVersions,
   type IneligibleReason,
@@ -10,6 +9,7 @@ import {
   notifRuntimePart,
 } from "../coreQV/supplemental/notif_permission.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { RuntimeConfig } from "./runtime_config.ts";
 
@@ -76,7 +76,7 @@ export class NotifLogic {
       const cap = this.getDailyCap();
       if (Util.getDOfUser() === 0 && !data.nativePSToday) {
         if (data.ntts >= cap) return no("daily_cap");
-      } else if (data.ntts >= cap || GameController.puzzleData.nppfc < this.pieceFixThreshold) {
+      } else if (data.ntts >= cap || Controllers.GameController.puzzleData.nppfc < this.pieceFixThreshold) {
         return no("daily_cap");
       }
       if (data.nativePCount >= this.promptCap) return no("surfacing_cap");
@@ -93,13 +93,13 @@ export class NotifLogic {
 
   /** After a shown prompt the piece-fix count starts again (and counts once, so it stands at 1). */
   handleStatusCb(shown: boolean): void {
-    if (shown) GameController.updateNotifPermPieceFixCount({ val: 0 });
+    if (shown) Controllers.GameController.updateNotifPermPieceFixCount({ val: 0 });
   }
 
   /** On going to the background: the day-0 notification moves to the delay from now, or is cleared. */
   checkAndSetD0tNotifTimestamp(): void {
-    const native = NativeController.nativeData;
-    if (this.isd0NotifExpVar() && !GameController.puzzleData.id0es) {
+    const native = Controllers.NativeController.nativeData;
+    if (this.isd0NotifExpVar() && !Controllers.GameController.puzzleData.id0es) {
       native.d0nts = Clock.nowSeconds() + this.dayZeroNotifDelayHours * 3600;
     } else {
       native.d0nts = 0;
@@ -108,12 +108,12 @@ export class NotifLogic {
 
   /** Once the day-0 notification's time has passed it counts as sent, for good. */
   checkAndSetIsD0NotifEverSend(): void {
-    const data = GameController.puzzleData;
+    const data = Controllers.GameController.puzzleData;
     if (data.id0es) return;
-    const d0nts = NativeController.nativeData.d0nts;
+    const d0nts = Controllers.NativeController.nativeData.d0nts;
     if (d0nts !== 0 && Clock.nowSeconds() >= d0nts) {
       data.id0es = true;
-      void GameController.saveData({ withGrid: false });
+      void Controllers.GameController.saveData({ withGrid: false });
     }
   }
 }

@@ -1,7 +1,7 @@
 // The guided first puzzles, as far as the play controller reads them so far: the onboarding grid's
 // size and the pieces placed before the player starts the first and the second onboarding puzzle.
 
-import { GameController } from "../controller/game_controller.ts";
+import { Controllers } from "../model/controller_seams.ts";
 
 function range(from: number, to: number): number[] {
   return Array.from({ length: to - from }, (_, i) => from + i);
@@ -18,19 +18,21 @@ export class OnBoardingLogic {
 
   /** The back button shows from the third puzzle on, at once in the home-redirect variant. */
   showBackButton(): boolean {
-    if (GameController.isHomeRedirectExpVar()) return true;
-    return GameController.puzzleData.lcp >= 2;
+    if (Controllers.GameController.isHomeRedirectExpVar()) return true;
+    return Controllers.GameController.puzzleData.lcp >= 2;
   }
 
   /** New players go from the intro straight into their puzzle until they have solved two (not in the home-redirect variant). */
   onBoardingIntroRedirect(): boolean {
-    if (GameController.isHomeRedirectExpVar()) return false;
-    return GameController.puzzleData.lcp < 2;
+    if (Controllers.GameController.isHomeRedirectExpVar()) return false;
+    return Controllers.GameController.puzzleData.lcp < 2;
   }
 
   /** The intro screen's back button shows in the home-redirect variant or once two puzzles are solved. */
   showBackInIntro(): boolean {
-    return GameController.isHomeRedirectExpVar() || GameController.puzzleData.lcp >= 2;
+    return (
+      Controllers.GameController.isHomeRedirectExpVar() || Controllers.GameController.puzzleData.lcp >= 2
+    );
   }
 
   /** Whether the onboarding shows the play screen's top bar; the guided puzzles keep it. */

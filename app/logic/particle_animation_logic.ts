@@ -1,9 +1,10 @@
 // The snap burst's particle picture, the switch of its experiment and the burst's random draws.
+
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { type DecodedPicture, decodePictureBytes } from "@lumo/platform/images/decoded_picture.ts";
 import { Random } from "@lumo/platform/random.ts";
-import { GameController } from "../controller/game_controller.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
+import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 
 export const PARTICLE_IMAGE = "assets/images/particle.png";
@@ -43,7 +44,7 @@ export class ParticleAnimationLogic {
 
   /** Fewer particles a piece the more pieces the snap fixed. */
   getNumParticles(): number {
-    const k = GameController.lastFixCount;
+    const k = Controllers.GameController.lastFixCount;
     if (k <= 5) return this.getRandomNumParticles(5, 8);
     if (k <= 8) return this.getRandomNumParticles(3, 7);
     if (k <= 12) return this.getRandomNumParticles(2, 5);

@@ -1,7 +1,7 @@
 // How far above the finger a picked piece is held, so it shows above the fingertip.
 
 import { Offset } from "@lumo/platform/geometry.ts";
-import { GameController } from "../controller/game_controller.ts";
+import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 
 export class PiecePickOffsetLogic {
@@ -13,7 +13,8 @@ export class PiecePickOffsetLogic {
   /** Half a cell plus the extra lift of the piece count. */
   setPiecePickOffset(pieceCount: number): void {
     this.pickOffset =
-      GameController.pieceWidth / 2 + EngineSeams.valueInPixel(this.calculateArbitraryOffset(pieceCount));
+      Controllers.GameController.pieceWidth / 2 +
+      EngineSeams.valueInPixel(this.calculateArbitraryOffset(pieceCount));
   }
 
   /** Design length of the extra lift: more on a phone and on the largest boards. */
@@ -24,9 +25,9 @@ export class PiecePickOffsetLogic {
 
   /** From the finger to the first member's picture corner: about the middle of the group. */
   getJoinedPiecePickOffset(groupIndex: number): Offset {
-    const group = GameController.joinedPieces[groupIndex];
-    const s = GameController.pieceWidth;
-    const m = GameController.extraWidth;
+    const group = Controllers.GameController.joinedPieces[groupIndex];
+    const s = Controllers.GameController.pieceWidth;
+    const m = Controllers.GameController.extraWidth;
     const w = group.getBlockWidthInNumberOfPieces();
     const h = group.getBlockHeightInNumberOfPieces();
     return new Offset(
@@ -37,12 +38,14 @@ export class PiecePickOffsetLogic {
 
   /** From the top of the piece's picture to the bottom of its body. */
   getBoardOffsetY(index: number): number {
-    const height = GameController.puzzlePieces[index].actualPieceSize().height;
-    return this.isPieceBottomEdgeBulgingInwards(index) ? height - GameController.extraWidth : height;
+    const height = Controllers.GameController.puzzlePieces[index].actualPieceSize().height;
+    return this.isPieceBottomEdgeBulgingInwards(index)
+      ? height - Controllers.GameController.extraWidth
+      : height;
   }
 
   isPieceBottomEdgeBulgingInwards(index: number): boolean {
-    const bottom = GameController.puzzlePieces[index].edgeShapes[2];
+    const bottom = Controllers.GameController.puzzlePieces[index].edgeShapes[2];
     return bottom === "concave" || bottom === "flippedConcave";
   }
 }

@@ -1,7 +1,8 @@
 // Gives every piece of a freshly started grid its four side shapes from fixed tables, one per
 // piece count, in two sets chosen by the experiment "grid_pattern". A restored grid keeps the
 // shapes saved with its pieces and is never shaped again.
-import { GameController } from "../controller/game_controller.ts";
+
+import { Controllers } from "../model/controller_seams.ts";
 import { EdgeShape, Side } from "../model/edge_shape.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { PIECE_SHAPE_TABLES_V1, PIECE_SHAPE_TABLES_V2 } from "./piece_shape_tables.gen.ts";
@@ -67,7 +68,7 @@ export class PieceShapeLogic {
 
   /** Sets the sides of every piece of the controller's piece list; neighbours get fitting sides. */
   shapePuzzlePieces(): void {
-    const pieces = GameController.puzzlePieces;
+    const pieces = Controllers.GameController.puzzlePieces;
     const count = pieces.length;
     const codes = this.getGridWisePieceShape(count);
     const n = Math.round(Math.sqrt(count));

@@ -3,10 +3,10 @@
 // on their editor's-choice entry for the categories.
 
 import type { JsonMap, JsonValue } from "@lumo/platform/json/index.ts";
-import { ContentController } from "../controller/content_controller.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
@@ -18,7 +18,7 @@ export class PuzzleInfoLogic {
 
   /** Applies a puzzle-information file of this run's edition; a bad file keeps the previous data. */
   setData(bytes: Uint8Array | null | undefined, fileName: string): boolean {
-    const additional = ContentController.isAdditionalContent;
+    const additional = Controllers.ContentController.isAdditionalContent;
     if (
       (!additional && fileName === "puzzle_info_js.json.gz") ||
       (additional && fileName === "puzzle_info_v2.json.gz")

@@ -2,10 +2,10 @@
 // generator the player's experiments and onboarding choose, and the small moves that bring
 // corners, edges or the next hint piece to the front. A restored grid keeps its saved order.
 
-import { GameController } from "../controller/game_controller.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { BlockFitLogic } from "./block_fit_logic.ts";
@@ -32,27 +32,27 @@ export class RackOrderLogic {
   /** Days after sign-up from which "piece_arrange_logic" deals four blocks at once. */
   static get daysToSwitchPieceArrangeLogic(): number {
     return RackOrderLogic.shuffle.isPieceArrangeLogicOptsExpVar()
-      ? GameController.arrangeLogicSwitchDaysOpts
-      : GameController.arrangeLogicSwitchDays;
+      ? Controllers.GameController.arrangeLogicSwitchDaysOpts
+      : Controllers.GameController.arrangeLogicSwitchDays;
   }
 
   /** Re-reads "siv3t" and "siv3t_var", then the shuffle settings; a missing or malformed row keeps the value. */
   static updateRuntimes(): void {
     const days = QVRuntime.getRawRuntime("siv3t");
     if (Util.isStringValid(days) && /^\s*[+-]?\d+\s*$/.test(days)) {
-      GameController.arrangeLogicSwitchDays = Util.safeInt(days);
+      Controllers.GameController.arrangeLogicSwitchDays = Util.safeInt(days);
     }
     const opts = QVRuntime.getRawRuntime("siv3t_var");
     if (Util.isStringValid(opts) && /^\s*[+-]?\d+\s*$/.test(opts)) {
-      GameController.arrangeLogicSwitchDaysOpts = Util.safeInt(opts);
+      Controllers.GameController.arrangeLogicSwitchDaysOpts = Util.safeInt(opts);
     }
     RackOrderLogic.shuffle.updateRuntimes();
   }
 
   /** Sets "si" for a new grid; a grid restored from its save keeps its order. */
   static setShuffleIndexes(isAdventureV1: boolean): void {
-    if (GameController.isCurrentPuzzleGridDataSaved()) return;
-    const grid = GameController.currPuzzleGridData;
+    if (Controllers.GameController.isCurrentPuzzleGridDataSaved()) return;
+    const grid = Controllers.GameController.currPuzzleGridData;
     grid.si = [];
     const segmented = SegmentPlayLogic.showSegmentedGrid();
     if (segmented) {
@@ -63,7 +63,7 @@ export class RackOrderLogic {
       grid.si = order;
       Log.d(`Game screen piece arrangement - shuffleIndex: ${listText(order)}`);
     }
-    if (GameController.showHomeRedirectPuzzleFtue() && !segmented && !isAdventureV1) {
+    if (Controllers.GameController.showHomeRedirectPuzzleFtue() && !segmented && !isAdventureV1) {
       grid.si = RackOrderLogic.shuffleHomeRedirectPuzzlePiecesExp(grid.si);
     }
   }
@@ -86,8 +86,11 @@ export class RackOrderLogic {
       return logic.shuffleRackIndexesV1(pieceCount);
     }
     Log.d(`${journey} - Control group or small grid size`);
-    if (GameController.isOnboardingPuzzleV2()) return logic.nonShuffleRackIndexes(pieceCount);
-    if (GameController.isHomeRedirectExpVar() || GameController.puzzleData.lcp !== 1) {
+    if (Controllers.GameController.isOnboardingPuzzleV2()) return logic.nonShuffleRackIndexes(pieceCount);
+    if (
+      Controllers.GameController.isHomeRedirectExpVar() ||
+      Controllers.GameController.puzzleData.lcp !== 1
+    ) {
       if (
         logic.isPieceArrangeLogicExpVar() &&
         pieceCount > 36 &&
@@ -105,8 +108,8 @@ export class RackOrderLogic {
 
   /** Sets "sji" (the blocks in random order, the one holding piece 0 first) and "si" for a new block-fit grid. */
   static setShuffleIndexesForBlockFit(): void {
-    if (GameController.isCurrentPuzzleGridDataSaved()) return;
-    const grid = GameController.currPuzzleGridData;
+    if (Controllers.GameController.isCurrentPuzzleGridDataSaved()) return;
+    const grid = Controllers.GameController.currPuzzleGridData;
     const blocks = BlockFitLogic.getBlockFitInfo();
     const order = shuffleInPlace(blocks.map((_, b) => b));
     grid.sji = RackOrderLogic.moveCornerPiecesForwardForJoinedPieces(order, blocks);
@@ -115,7 +118,7 @@ export class RackOrderLogic {
 
   /** The current segment's list becomes the rack order, with the next hint piece in front. */
   static setCurrentSegementShuffleIndex(): void {
-    const grid = GameController.currPuzzleGridData;
+    const grid = Controllers.GameController.currPuzzleGridData;
     const segment = grid.ssi[grid.cps - 1];
     if (segment === undefined) {
       Log.e(`segment play: no piece list for segment ${grid.cps} of ${grid.ssi.length}; rack order kept`);
@@ -127,18 +130,19 @@ export class RackOrderLogic {
 
   /** The piece a hint would place goes to the front of "si", unless a first-puzzles tutorial is due. */
   static moveNextPosibileHintToRackStart(): void {
-    if (GameController.showFirstPuzzleFtue() || GameController.showSecondPuzzleFtue()) return;
-    const hint = GameController.getHintPieceToReveal();
+    if (Controllers.GameController.showFirstPuzzleFtue() || Controllers.GameController.showSecondPuzzleFtue())
+      return;
+    const hint = Controllers.GameController.getHintPieceToReveal();
     if (hint === -1) return;
-    const piece = GameController.puzzlePieces[hint];
+    const piece = Controllers.GameController.puzzlePieces[hint];
     if (piece === undefined || piece.isJoined() || piece.isOnBoard) return;
-    toFront(GameController.currPuzzleGridData.si, hint);
+    toFront(Controllers.GameController.currPuzzleGridData.si, hint);
   }
 
   /** During onboarding the four corners lead: bottom left, top left, top right, bottom right. */
   static moveCornerPiecesForward(order: number[]): number[] {
-    if (!GameController.isOnboarding()) return order;
-    const n = GameController.args.n;
+    if (!Controllers.GameController.isOnboarding()) return order;
+    const n = Controllers.GameController.args.n;
     for (const corner of [n * n - 1, n - 1, 0, n * (n - 1)]) toFront(order, corner);
     return order;
   }
@@ -146,7 +150,7 @@ export class RackOrderLogic {
   /** The first `count` edge pieces met from the front are moved to the front, the last met first. */
   static moveEdgePiecesForward(order: number[], count: number): number[] {
     for (let i = 0; i < order.length && count > 0; i++) {
-      if (!GameController.isEdgePiece(order[i])) continue;
+      if (!Controllers.GameController.isEdgePiece(order[i])) continue;
       const [edge] = order.splice(i, 1);
       order.unshift(edge);
       count -= 1;
@@ -177,7 +181,7 @@ export class RackOrderLogic {
   /** Pieces waiting in the rack: neither on the board nor snapped, and not joined to another. */
   static totalPiecesInRack(): number {
     let count = 0;
-    for (const p of GameController.puzzlePieces) {
+    for (const p of Controllers.GameController.puzzlePieces) {
       if (!p.isOnBoard && !p.isSnapped && !p.isJoined()) count++;
     }
     return count;

@@ -3,11 +3,11 @@
 // grows. Every shuffle draws from the program's random source, so tests pin each order.
 
 import { Random } from "@lumo/platform/random.ts";
-import { GameController } from "../controller/game_controller.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 
@@ -156,7 +156,7 @@ export class RackShuffleLogic {
   /** More blocks dealt out together as the player clears more puzzles of this piece count. */
   playerJourneyRackShuffle(pieceCount: number): number[] {
     const label = this.playerJourneyLabel;
-    const s = GameController.puzzleData.gspcd.get(pieceCount) ?? 0;
+    const s = Controllers.GameController.puzzleData.gspcd.get(pieceCount) ?? 0;
     const f = this.skillUpFactor;
     Log.d(`${label}: shuffle indexes for piece count: ${pieceCount} with skill factor: ${s}`);
     let buckets: number;
@@ -183,7 +183,7 @@ export class RackShuffleLogic {
 
   /** The player-journey variant; 0 unless the save lets the player into the experiment. */
   getPlayerJourneyDiffVar(): number {
-    const v = GameController.puzzleData.ieipfe
+    const v = Controllers.GameController.puzzleData.ieipfe
       ? ExperimentManager.getChosenVariant("player_journey_difficulty")
       : 0;
     Log.d(`${this.playerJourneyLabel}: chosen variant for player journey diff: ${v}`);
@@ -198,7 +198,7 @@ export class RackShuffleLogic {
       return false;
     }
     const adc = EngineSeams.singleton(Singletons.DTLogic).dtData.adc;
-    const lapsed = GameController.getElapsedDaysSinceLastLogin();
+    const lapsed = Controllers.GameController.getElapsedDaysSinceLastLogin();
     const min = this.randomArrangementMinActiveDays;
     const max = this.randomArrangementMaxLapsedDays;
     Log.d(`${label} - conditions - DAU: ${adc} / ${min}, Lapsed: ${lapsed} / ${max}`);

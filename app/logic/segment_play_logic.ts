@@ -1,8 +1,9 @@
 // Segment play: a large grid played as four rectangles one after the other (top left, top right,
 // bottom right, bottom left), the rack offering only the current segment's pieces and a share of
 // the solve reward paid as each segment is completed.
-import { GameController } from "../controller/game_controller.ts";
+
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
+import { Controllers } from "../model/controller_seams.ts";
 import { RackOrderLogic } from "./rack_order_logic.ts";
 import { shuffleInPlace } from "./rack_shuffle_logic.ts";
 
@@ -17,14 +18,14 @@ export interface SegmentSettings {
 export class SegmentPlayLogic {
   /** The current grid's segment settings; none for piece counts played whole. */
   static settingsOf(pieceCount: number): SegmentSettings | null {
-    return GameController.segmentPlayData.get(pieceCount) ?? null;
+    return Controllers.GameController.segmentPlayData.get(pieceCount) ?? null;
   }
 
   /** Segment play is on for this puzzle and its piece count has segments. */
   static showSegmentedGrid(): boolean {
     return (
-      GameController.puzzleData.spo &&
-      SegmentPlayLogic.settingsOf(GameController.currPuzzleGridData.pc) !== null
+      Controllers.GameController.puzzleData.spo &&
+      SegmentPlayLogic.settingsOf(Controllers.GameController.currPuzzleGridData.pc) !== null
     );
   }
 
@@ -43,21 +44,25 @@ export class SegmentPlayLogic {
   /** Gives the grid its four segment lists ("ssi"), each shuffled with its edges, then corners, first. */
   static dividePiecesForSegmentPlay(): void {
     if (!SegmentPlayLogic.showSegmentedGrid()) return;
-    const grid = GameController.currPuzzleGridData;
+    const grid = Controllers.GameController.currPuzzleGridData;
     const settings = SegmentPlayLogic.settingsOf(grid.pc) as SegmentSettings;
-    const lists = SegmentPlayLogic.segmentPieces(GameController.args.n, settings.r, settings.c).map(
-      (segment) => {
-        shuffleInPlace(segment);
-        RackOrderLogic.moveEdgePiecesForward(segment, 4);
-        return RackOrderLogic.moveCornerPiecesForward(segment);
-      },
-    );
+    const lists = SegmentPlayLogic.segmentPieces(
+      Controllers.GameController.args.n,
+      settings.r,
+      settings.c,
+    ).map((segment) => {
+      shuffleInPlace(segment);
+      RackOrderLogic.moveEdgePiecesForward(segment, 4);
+      return RackOrderLogic.moveCornerPiecesForward(segment);
+    });
     grid.ssi = lists;
   }
 
   /** Each share of the coins, its fraction dropped, rounded up to a multiple of 5. */
   static getFractionalRewards(coins: number): number[] {
-    return GameController.segmentPlayRewardDistribution.map((p) => Math.ceil(Math.trunc(coins * p) / 5) * 5);
+    return Controllers.GameController.segmentPlayRewardDistribution.map(
+      (p) => Math.ceil(Math.trunc(coins * p) / 5) * 5,
+    );
   }
 
   /** The four segment rewards: coin shares; gems and stars with the last segment only; no tokens. */
@@ -69,21 +74,21 @@ export class SegmentPlayLogic {
   }
 
   static isFirstPuzzleSegment(): boolean {
-    return GameController.currPuzzleGridData.cps === 1;
+    return Controllers.GameController.currPuzzleGridData.cps === 1;
   }
 
   static isSecondPuzzleSegment(): boolean {
-    return GameController.currPuzzleGridData.cps === 2;
+    return Controllers.GameController.currPuzzleGridData.cps === 2;
   }
 
   static isThirdPuzzleSegment(): boolean {
-    return GameController.currPuzzleGridData.cps === 3;
+    return Controllers.GameController.currPuzzleGridData.cps === 3;
   }
 
   /** Edge pieces in the segments up to and including the current one. */
   static getCurrentSegmentTotalCornerPieces(): number {
-    const n = GameController.args.n;
-    const grid = GameController.currPuzzleGridData;
+    const n = Controllers.GameController.args.n;
+    const grid = Controllers.GameController.currPuzzleGridData;
     const settings = SegmentPlayLogic.settingsOf(grid.pc);
     if (settings === null) return 4 * (n - 1);
     const { r, c } = settings;
@@ -101,26 +106,27 @@ export class SegmentPlayLogic {
 
   /** Pieces of segments 1 to "cps", as far as the grid's segment lists go. */
   static getCurrentSegmentTotalPieces(): number {
-    const grid = GameController.currPuzzleGridData;
+    const grid = Controllers.GameController.currPuzzleGridData;
     return grid.ssi.slice(0, Math.max(0, grid.cps)).reduce((sum, list) => sum + list.length, 0);
   }
 
   /** Every edge piece snapped: of the segments so far in segment play, of the grid otherwise. */
   static areAllEdgePiecesSnapped(): boolean {
-    const snapped = GameController.currPuzzleGridData.tcfp;
+    const snapped = Controllers.GameController.currPuzzleGridData.tcfp;
     if (SegmentPlayLogic.showSegmentedGrid()) {
       return snapped >= SegmentPlayLogic.getCurrentSegmentTotalCornerPieces();
     }
-    return snapped >= 4 * GameController.args.n - 4;
+    return snapped >= 4 * Controllers.GameController.args.n - 4;
   }
 
   /** Every start of play turns segment play off; only a resumed grid may turn it on again. */
   static onPlayStart(): void {
-    GameController.puzzleData.spo = false;
+    Controllers.GameController.puzzleData.spo = false;
   }
 
   /** A saved grid resumed: segment play continues when its piece count has segments and it holds segment lists. */
   static onSavedGridResumed(pieceCount: number, hadSegments: boolean): void {
-    if (SegmentPlayLogic.settingsOf(pieceCount) !== null) GameController.puzzleData.spo = hadSegments;
+    if (SegmentPlayLogic.settingsOf(pieceCount) !== null)
+      Controllers.GameController.puzzleData.spo = hadSegments;
   }
 }

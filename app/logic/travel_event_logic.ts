@@ -1,13 +1,14 @@
 // The travel event: timed events made of catalogue puzzles, configured by "travel_event.json".
 // So far the configuration and its puzzle index (membership, event id, blur hash); the player's
 // record, the enabled rule, rewards and screens come with the event itself.
+
 import type { JsonMap } from "@lumo/platform/json/index.ts";
 import type { Navigator, Route } from "@lumo/platform/navigation/navigator.ts";
-import { GameController } from "../controller/game_controller.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { Controllers } from "../model/controller_seams.ts";
 import { acceptPuzzleId, decodeJsonObject, objectAt } from "./content_files.ts";
 
 const TAG = "Travel Event";
@@ -100,7 +101,7 @@ export class TravelEventLogic {
   /** The event's solved and started puzzle counts joined by "_"; "" for no event. */
   trackTravelEventPuzzle(eventId: string): string {
     if (eventId === "") return "";
-    const started = new Set(GameController.puzzleData.ippl);
+    const started = new Set(Controllers.GameController.puzzleData.ippl);
     const inEvent = this.getTravelEventPuzzles(eventId).filter((id) => started.has(id)).length;
     return `${(this.completedPuzzles.get(eventId) ?? []).length}_${inEvent}`;
   }

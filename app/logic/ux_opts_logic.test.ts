@@ -1,10 +1,10 @@
 import { AlwaysScrollableScrollPhysics } from "@lumo/platform/scroll/scroll_physics.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameController } from "../controller/game_controller.ts";
+import { CustomBouncePhysics } from "../model/custom_scroll_physics.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { alwaysScrollablePhysics, customBouncePhysics, RackModel } from "../model/rack_model.ts";
 import { Singletons } from "../singletons.ts";
-import { CustomBouncePhysics } from "../ui/customWidgets/custom_scroll_physics.ts";
 import { UxOptsLogic } from "./ux_opts_logic.ts";
 
 function variants(table: Record<string, number>): void {

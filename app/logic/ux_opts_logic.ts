@@ -1,6 +1,7 @@
 // Play-comfort options switched by experiments at every puzzle set-up: deeper zoom on large
 // grids, a larger tap area on pieces, and a livelier rack scroll.
-import { GameController } from "../controller/game_controller.ts";
+
+import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { alwaysScrollablePhysics, customBouncePhysics, type ScrollPhysics } from "../model/rack_model.ts";
 
@@ -48,7 +49,7 @@ export class UxOptsLogic {
   setIsRackOptsEnabled(): void {
     this.isRackOptsEnabled = EngineSeams.chosenVariant("rack_opts") !== 0;
     this.rackScrollPhysics = this.isRackOptsEnabled ? customBouncePhysics() : alwaysScrollablePhysics();
-    GameController.rackModel.scrollPhysics = this.rackScrollPhysics;
+    Controllers.GameController.rackModel.scrollPhysics = this.rackScrollPhysics;
   }
 
   /** Largest zoom for a piece count; 1.0 for a count the table does not list. */

@@ -3,13 +3,12 @@ import { createElement, type ReactElement } from "react";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
-import { GameUtils } from "../game_utils.ts";
+import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { Views } from "../model/view_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { AssetIcon } from "../ui/customWidgets/status_badges.tsx";
-import { NavigationManager } from "../ui/popups/navigation_manager.ts";
-import { ScreenTransition } from "../ui/screen_transition.ts";
 import { PlaceholderScreen } from "../ui/screens/placeholder_screen.tsx";
 
 /** What the sounds read of a chapter's configuration row. */
@@ -141,13 +140,16 @@ export class MetaLogic {
   /** The story's scene, or the coming-soon toaster at the end of the content. */
   navigateToMetaScreen(_context: BuildContext | null): void {
     if (this.isEoc) {
-      GameUtils.showToaster(EngineSeams.singleton(Singletons.L10N).comingSoonToasterText, "meta_screen");
+      Controllers.GameUtils.showToaster(
+        EngineSeams.singleton(Singletons.L10N).comingSoonToasterText,
+        "meta_screen",
+      );
       return;
     }
-    const navigator = NavigationManager.instance.navigator;
+    const navigator = Views.NavigationManager.instance.navigator;
     if (!navigator) return;
     void navigator.push(
-      ScreenTransition.fadeRoute(
+      Views.ScreenTransition.fadeRoute(
         "/metaMainScene",
         createElement(PlaceholderScreen, { routeName: "/metaMainScene", screen: "MetaMainScene" }),
       ),

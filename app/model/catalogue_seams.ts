@@ -3,12 +3,12 @@
 // tests at a fake.
 
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
-import { GameController } from "../controller/game_controller.ts";
 import { Singletons } from "../singletons.ts";
-import { NavigationManager } from "../ui/popups/navigation_manager.ts";
+import { Controllers } from "./controller_seams.ts";
 import { EngineSeams } from "./engine_seams.ts";
 import type { JigsawCategory } from "./jigsaw_category.ts";
 import { Puzzle } from "./puzzle.ts";
+import { Views } from "./view_seams.ts";
 
 export type CatalogueMessage = "collections" | "all";
 
@@ -21,17 +21,17 @@ function puzzleSolved(puzzleId: string): boolean {
 }
 
 function puzzleValidStarted(puzzleId: string): boolean {
-  return GameController.isPuzzleValidStarted(new Puzzle(puzzleId));
+  return Controllers.GameController.isPuzzleValidStarted(new Puzzle(puzzleId));
 }
 
 /** The play controller's offline check: true when offline, its toaster then explains it. */
 function defaultOfflineToaster(context: BuildContext | null): boolean {
-  return GameController.checkAndShowOfflineToaster(context);
+  return Controllers.GameController.checkAndShowOfflineToaster(context);
 }
 
 /** The category's screen on its named route, sliding in; nothing without the app's navigator. */
 function openCategoryScreen(category: JigsawCategory): void {
-  void NavigationManager.instance.navigator?.pushNamed("/CategoriesDetailScreen", { category });
+  void Views.NavigationManager.instance.navigator?.pushNamed("/CategoriesDetailScreen", { category });
 }
 
 export class CatalogueSeams {

@@ -2,7 +2,6 @@
 // tells its listeners, sends the economy's tracking and saves the main record after each change.
 
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
-import { GameController } from "../controller/game_controller.ts";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import {
   type CashTracking,
@@ -13,10 +12,9 @@ import {
 } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Singletons } from "../singletons.ts";
-import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
-import { StoreScreenPopup } from "../ui/popups/economy/store_screen_popup.ts";
-import { SettingsScreen } from "../ui/screens/settings/settings_screen.ts";
+import { Controllers } from "./controller_seams.ts";
 import { EngineSeams } from "./engine_seams.ts";
+import { Views } from "./view_seams.ts";
 
 const HINTS = 0;
 const GEMS = 1;
@@ -56,12 +54,12 @@ export class EconomySpecific extends ChangeNotifier {
 
   /** The economy's callbacks; each reaches the instance the registry holds when it runs. */
   static getEconomyConfig(): EconomyConfig {
-    const obj = () => GameController.economySpecificObj;
+    const obj = () => Controllers.GameController.economySpecificObj;
     return {
       economyData: () => obj().getEconomyData(),
       resetInventoryIncDec: (map) => obj().resetInventoryIncDec(map),
       changeInEconomy: () => obj().changeInEconomy(),
-      fbConnectReward: () => GameController.getFbReward(),
+      fbConnectReward: () => Controllers.GameController.getFbReward(),
       sendEconomyTracking: (...args) => obj().sendEconomyTracking(...args),
       sendSpecialHintsEconomyTracking: (...args) => obj().sendSpecialHintsEconomyTracking(...args),
       fbConnectRewardGrantCallback: (granted) => obj().fbConnectRewardGrantCallback(granted),
@@ -165,7 +163,7 @@ export class EconomySpecific extends ChangeNotifier {
   }
 
   private save(): void {
-    void GameController.saveData();
+    void Controllers.GameController.saveData();
   }
 
   // ---- balances
@@ -193,12 +191,12 @@ export class EconomySpecific extends ChangeNotifier {
   /** The hint button's picture: none while hints are left, else what a hint costs. */
   getHintIcon(): string {
     if (this.hintLeft() > 0) return "";
-    return GameController.isHintW2eExpVar() ? "ad_icon.webp" : "coin.webp";
+    return Controllers.GameController.isHintW2eExpVar() ? "ad_icon.webp" : "coin.webp";
   }
 
   getHintIconText(): string {
     if (this.hintLeft() > 0) return String(this.hintLeft());
-    return GameController.isHintW2eExpVar() ? "" : String(this.hintPrice);
+    return Controllers.GameController.isHintW2eExpVar() ? "" : String(this.hintPrice);
   }
 
   // ---- tracking
@@ -305,11 +303,12 @@ export class EconomySpecific extends ChangeNotifier {
   /** Shows the social-connect coins where the player is: the store, the settings, or only the counters. */
   fbConnectRewardGrantCallback(granted: boolean): void {
     if (!granted) return;
-    const reward = new EconomyInfo(GameController.getFbReward());
-    const route = CustomRouteObserver.currentRoute;
-    if (StoreScreenPopup.isOpen || route === "/StoreScreen")
-      StoreScreenPopup.rewardScreenModel.playAnimation(reward);
-    else if (route === SettingsScreen.routeName) SettingsScreen.rewardScreenModel.playAnimation(reward);
+    const reward = new EconomyInfo(Controllers.GameController.getFbReward());
+    const route = Views.CustomRouteObserver.currentRoute;
+    if (Views.StoreScreenPopup.isOpen || route === "/StoreScreen")
+      Views.StoreScreenPopup.rewardScreenModel.playAnimation(reward);
+    else if (route === Views.SettingsScreen.routeName)
+      Views.SettingsScreen.rewardScreenModel.playAnimation(reward);
     this.notifyListeners();
   }
 }

@@ -1,16 +1,17 @@
 // Where the jigsaw engine reads the services it does not own (experiments, runtime rows, screen
 // metrics, tracking, view positions, adventure levels, the snap time, the singleton registry).
 // Each slot is a plain function, so start-up points it at the real service and tests at a fake.
+
 import { Offset } from "@lumo/platform/geometry.ts";
 import type { GlobalKey } from "@lumo/platform/global_key.ts";
 import { type SingletonRef, serviceLocator } from "@lumo/platform/service_locator.ts";
-import { GameController } from "../controller/game_controller.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { resetSingletons, Singletons } from "../singletons.ts";
+import { Controllers } from "./controller_seams.ts";
 
 /** The screen as layout scaling sees it; lengths in logical pixels. */
 export interface ScreenMetrics {
@@ -136,7 +137,7 @@ export class EngineSeams {
   static trackCounter: TrackCounter = coreTrackCounter;
   /** Global top-left of the view holding `key`; zero when none holds it. */
   static positionOf: (key: GlobalKey) => Offset = () => Offset.zero;
-  /** Id of the puzzle being played (`GameController.currentImage`). */
+  /** Id of the puzzle being played (`Controllers.GameController.currentImage`). */
   static currentPuzzleId: () => string = currentImageId;
   /** Whether an adventure level is a block-fit level (and adventure mode is allocated). */
   static isBlockFitPuzzle: (puzzleId: string) => boolean = defaultIsBlockFitPuzzle;
@@ -189,7 +190,7 @@ export class EngineSeams {
 }
 
 function currentImageId(): string {
-  return GameController.currentImage.id;
+  return Controllers.GameController.currentImage.id;
 }
 
 function registryFetch<T>(type: SingletonRef<T>): T {

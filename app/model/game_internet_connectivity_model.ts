@@ -1,9 +1,10 @@
 // The game's observable online flag: screens listen to it, and coming online refreshes the home
 // screen's puzzles (which may move the home window on to the day's new puzzles).
+
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
-import { ContentController } from "../controller/content_controller.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
-import { HomeScreen } from "../ui/screens/home/home_screen.ts";
+import { Controllers } from "./controller_seams.ts";
+import { Views } from "./view_seams.ts";
 
 export class GameInternetConnectivityModel extends ChangeNotifier {
   isOnline = false;
@@ -30,7 +31,7 @@ export class GameInternetConnectivityModel extends ChangeNotifier {
 
   setHomeScreenPuzzles(): void {
     if (!this.isOnline) return;
-    ContentController.setHomeScreenPuzzles();
-    void HomeScreen.refresh();
+    Controllers.ContentController.setHomeScreenPuzzles();
+    void Views.HomeScreen.refresh();
   }
 }

@@ -2,15 +2,12 @@
 // its display name and its icon (shipped asset, downloaded file, or the server's copy).
 
 import { Zone } from "@lumo/platform/zone.ts";
-import { CategoriesController } from "../controller/categories_controller.ts";
-import { ContentController } from "../controller/content_controller.ts";
-import { GameDownloadManager } from "../controller/game_download_manager.ts";
 import { DownloadManager } from "../coreQV/supplemental/download_manager.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
-import { GameUtils } from "../game_utils.ts";
 import { Singletons } from "../singletons.ts";
 import { CatalogueSeams } from "./catalogue_seams.ts";
+import { Controllers } from "./controller_seams.ts";
 import { EngineSeams } from "./engine_seams.ts";
 import { Puzzle } from "./puzzle.ts";
 
@@ -43,16 +40,16 @@ export class JigsawCategory {
       Log.e(`category: id ${JSON.stringify(this.id)} names no icon`);
       return { kind: "none" };
     }
-    if (ContentController.isCategoryIconAssetImage(this.id)) {
+    if (Controllers.ContentController.isCategoryIconAssetImage(this.id)) {
       return { kind: "asset", path: this._assetImgUrl(), width, height };
     }
     const fileName = this._getLocalFilename();
     const path = this.getFilePathSavedLocally(fileName);
-    if (CategoriesController.isIconImageDownloaded(this.id) || isNonEmptyFile(path)) {
-      CategoriesController.addDownloadedIconImage(this.id);
+    if (Controllers.CategoriesController.isIconImageDownloaded(this.id) || isNonEmptyFile(path)) {
+      Controllers.CategoriesController.addDownloadedIconImage(this.id);
       return { kind: "file", path, width, height };
     }
-    if (GameUtils.isGameOnline()) {
+    if (Controllers.GameUtils.isGameOnline()) {
       Zone.detach(this.downloadImage(fileName));
       return { kind: "network", url: this._serverImgUrl(fileName), width, height };
     }
@@ -69,7 +66,7 @@ export class JigsawCategory {
   }
 
   getFilePathSavedLocally(fileName: string): string {
-    return `${GameUtils.directory.path}/${LOCAL_ICON_FOLDER}/${fileName}`;
+    return `${Controllers.GameUtils.directory.path}/${LOCAL_ICON_FOLDER}/${fileName}`;
   }
 
   _getLocalFilename(): string {
@@ -81,7 +78,7 @@ export class JigsawCategory {
   }
 
   _serverImgUrl(fileName: string): string {
-    return `${GameDownloadManager.contentBaseUrl()}/images/${ICON_FOLDER}/${fileName}`;
+    return `${Controllers.GameDownloadManager.contentBaseUrl()}/images/${ICON_FOLDER}/${fileName}`;
   }
 }
 

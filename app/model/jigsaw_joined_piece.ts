@@ -1,7 +1,8 @@
 // One group of joined pieces on the board, named by its union-find root. The board replaces the
 // record whenever two groups join, so `root` stays the current root of its group.
+
 import { GlobalKey } from "@lumo/platform/global_key.ts";
-import { GameController } from "../controller/game_controller.ts";
+import { Controllers } from "./controller_seams.ts";
 import type { JigsawPiece } from "./jigsaw_piece.ts";
 
 export class JigsawJoinedPiece {
@@ -15,7 +16,7 @@ export class JigsawJoinedPiece {
 
   /** Indexes of the group's members, root first; empty when `root` names no joined piece. */
   get elements(): number[] {
-    const set = GameController.puzzlePieceDisjointSetInstance;
+    const set = Controllers.GameController.puzzlePieceDisjointSetInstance;
     if (set.elements.length === 0) return [];
     if (!Number.isInteger(this.root) || this.root < 0 || this.root >= set.elements.length) return [];
     if (!set.elements[this.root].isJoined()) return [];
@@ -23,7 +24,7 @@ export class JigsawJoinedPiece {
   }
 
   private members(): JigsawPiece[] {
-    const pieces = GameController.puzzlePieceDisjointSetInstance.elements;
+    const pieces = Controllers.GameController.puzzlePieceDisjointSetInstance.elements;
     return this.elements.map((i) => pieces[i]);
   }
 
@@ -31,14 +32,14 @@ export class JigsawJoinedPiece {
     return this.members().some((p) => p.row === 1);
   }
   isLastRow(): boolean {
-    const n = GameController.args.n;
+    const n = Controllers.GameController.args.n;
     return this.members().some((p) => p.row === n);
   }
   isFirstColumn(): boolean {
     return this.members().some((p) => p.col === 1);
   }
   isLastColumn(): boolean {
-    const n = GameController.args.n;
+    const n = Controllers.GameController.args.n;
     return this.members().some((p) => p.col === n);
   }
   firstOrLastRow(): boolean {

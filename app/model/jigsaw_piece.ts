@@ -1,6 +1,7 @@
 // One piece of the puzzle on the board: a union-find element that tells its listeners when its
 // position, flags or picture change. Positions are the top-left corner of the piece's picture,
 // which reaches the tab margin beyond the cell on every side that has a neighbour.
+
 import {
   type Animation,
   AnimationController,
@@ -13,8 +14,8 @@ import { Offset, Size } from "@lumo/platform/geometry.ts";
 import { GlobalKey } from "@lumo/platform/global_key.ts";
 import { ChangeNotifier, type VoidCallback } from "@lumo/platform/notifier.ts";
 import type { RecordedPath } from "@lumo/platform/path.ts";
-import { GameController } from "../controller/game_controller.ts";
 import { AdvancedDisjointSetElement } from "./advanced_disjoint_set.ts";
+import { Controllers } from "./controller_seams.ts";
 import { EdgeShape } from "./edge_shape.ts";
 import { EngineSeams } from "./engine_seams.ts";
 import { PieceEntry } from "./grid_data.ts";
@@ -156,7 +157,10 @@ export class JigsawPiece extends AdvancedDisjointSetElement {
 
   /** The right edge of the screen at the top of the rack list. */
   private static rackEntryPoint(): Offset {
-    return new Offset(EngineSeams.deviceWidth(), EngineSeams.positionOf(GameController.dragListKey).dy);
+    return new Offset(
+      EngineSeams.deviceWidth(),
+      EngineSeams.positionOf(Controllers.GameController.dragListKey).dy,
+    );
   }
 
   // ---- state
@@ -191,8 +195,8 @@ export class JigsawPiece extends AdvancedDisjointSetElement {
   setIsSnapped(options: { saveData?: boolean } = {}): void {
     if (this.isSnapped) return;
     this.isSnapped = true;
-    GameController.updateNotifPermPieceFixCount();
-    if (options.saveData ?? true) void GameController.saveData({ withGrid: true });
+    Controllers.GameController.updateNotifPermPieceFixCount();
+    if (options.saveData ?? true) void Controllers.GameController.saveData({ withGrid: true });
     this.notifyListeners();
   }
 
@@ -221,7 +225,7 @@ export class JigsawPiece extends AdvancedDisjointSetElement {
   /** From the picture's corner to the cell's corner: the tab margin except in row 1 / column 1. */
   get pieceInnerToOuterOffset(): Offset {
     if (!this.innerToOuterOffset) {
-      const m = GameController.extraWidth;
+      const m = Controllers.GameController.extraWidth;
       this.innerToOuterOffset = new Offset(this.col === 1 ? 0 : m, this.row === 1 ? 0 : m);
     }
     return this.innerToOuterOffset;
@@ -230,8 +234,8 @@ export class JigsawPiece extends AdvancedDisjointSetElement {
   /** The picture's size: the cell plus the tab margin once per axis at the first or last line, twice otherwise. */
   actualPieceSize(): Size {
     if (!this.actualSize) {
-      const s = GameController.pieceWidth;
-      const m = GameController.extraWidth;
+      const s = Controllers.GameController.pieceWidth;
+      const m = Controllers.GameController.extraWidth;
       this.actualSize = new Size(
         this.firstOrLastColumn() ? s + m : s + 2 * m,
         this.firstOrLastRow() ? s + m : s + 2 * m,
@@ -244,13 +248,13 @@ export class JigsawPiece extends AdvancedDisjointSetElement {
     return this.row === 1 || this.lastRow();
   }
   lastRow(): boolean {
-    return this.row === GameController.args.n;
+    return this.row === Controllers.GameController.args.n;
   }
   firstOrLastColumn(): boolean {
     return this.col === 1 || this.lastColumn();
   }
   lastColumn(): boolean {
-    return this.col === GameController.args.n;
+    return this.col === Controllers.GameController.args.n;
   }
 
   dispose(): void {

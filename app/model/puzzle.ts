@@ -3,14 +3,12 @@
 // give picture file names.
 
 import type { ReactElement } from "react";
-import { ContentController } from "../controller/content_controller.ts";
-import { DailyPuzzleController } from "../controller/daily_puzzle_controller.ts";
-import { GameController } from "../controller/game_controller.ts";
-import { PuzzleQueries } from "../controller/puzzle_queries.ts";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
-import { type ImageFit, puzzleImageWidget } from "../puzzle_pictures.tsx";
+import type { ImageFit } from "../puzzle_pictures.tsx";
 import { Singletons } from "../singletons.ts";
+import { Controllers } from "./controller_seams.ts";
 import { EngineSeams } from "./engine_seams.ts";
+import { Views } from "./view_seams.ts";
 
 /** A category id: letters and underscores (a digit starts the picture number). */
 const CATEGORY_ID = /^[A-Za-z_]+$/;
@@ -27,9 +25,9 @@ export class Puzzle {
    * while the daily features do not know it.
    */
   static dailyCataloguePuzzleId: (dailyId: string) => string | null = (id) =>
-    DailyPuzzleController.toCatMap(id);
+    Controllers.DailyPuzzleController.toCatMap(id);
   /** Today's daily puzzle id; the daily puzzle controller's answer. */
-  static todayDailyPuzzleId: () => string = () => DailyPuzzleController.getTodayPuzzleId();
+  static todayDailyPuzzleId: () => string = () => Controllers.DailyPuzzleController.getTodayPuzzleId();
 
   readonly id: string;
   /** 5 collection puzzle, -1 daily puzzle, 6 adventure level, 0 any other; fixed at construction. */
@@ -71,24 +69,24 @@ export class Puzzle {
   }
 
   isSolved(): boolean {
-    return GameController.getSolvedPuzzlesInCategory(this.getPrimaryCategory()).includes(this.id);
+    return Controllers.GameController.getSolvedPuzzlesInCategory(this.getPrimaryCategory()).includes(this.id);
   }
 
   isUnPlayed(): boolean {
-    if (GameController.isPuzzleValidStarted(this)) return false;
+    if (Controllers.GameController.isPuzzleValidStarted(this)) return false;
     return !this.isSolved();
   }
 
   /** Locked under the experiment, priced by the catalogue, never played and not bought. */
   isLocked(): boolean {
-    if (!GameController.isLockedPuzzleExpVar()) return false;
+    if (!Controllers.GameController.isLockedPuzzleExpVar()) return false;
     if (!EngineSeams.singleton(Singletons.PuzzleInfoLogic).isLockedPuzzle(this.id)) return false;
     if (!this.isUnPlayed()) return false;
-    return !GameController.puzzleData.ulpi.has(this.id);
+    return !Controllers.GameController.puzzleData.ulpi.has(this.id);
   }
 
   getFillPercent(): number {
-    return GameController.getPuzzleFillPercent(this.id);
+    return Controllers.GameController.getPuzzleFillPercent(this.id);
   }
 
   /** The puzzle's identifier in analytics events. */
@@ -123,17 +121,17 @@ export class Puzzle {
 
   /** The piece count of its saved progress while validly started; -1 otherwise. */
   getPieceCount(): number {
-    if (!GameController.isPuzzleValidStarted(this)) return -1;
-    return GameController.getPuzzlePieceCount(this.id);
+    if (!Controllers.GameController.isPuzzleValidStarted(this)) return -1;
+    return Controllers.GameController.getPuzzlePieceCount(this.id);
   }
 
   /** The largest piece count it was solved at; 0 when none is recorded. */
   getSolvedPuzzleGrid(): number {
-    return GameController.getSolvedPuzzleGrid(this.id);
+    return Controllers.GameController.getSolvedPuzzleGrid(this.id);
   }
 
   isSolvedPuzzleGridSaved(): boolean {
-    return GameController.isSolvedPuzzleGridSaved(this.id);
+    return Controllers.GameController.isSolvedPuzzleGridSaved(this.id);
   }
 
   isTravelEventPuzzle(): boolean {
@@ -156,7 +154,7 @@ export class Puzzle {
   }
 
   isNewTagPuzzleSolvedToday(): boolean {
-    return GameController.puzzleData.ntpst.includes(this.id);
+    return Controllers.GameController.puzzleData.ntpst.includes(this.id);
   }
 
   getSecondaryCategory(): string {
@@ -173,7 +171,7 @@ export class Puzzle {
   }
 
   unlock(): Promise<boolean> {
-    return PuzzleQueries.unlockNewPuzzle(this.id);
+    return Controllers.PuzzleQueries.unlockNewPuzzle(this.id);
   }
 
   /** The catalogue's unlock price, in coins only. */
@@ -195,7 +193,7 @@ export class Puzzle {
   }
 
   hasAssetImage(): boolean {
-    return ContentController.isAssetPuzzleImage(this.id);
+    return Controllers.ContentController.isAssetPuzzleImage(this.id);
   }
 
   /** Its thumbnail is recorded on the device. */
@@ -219,7 +217,7 @@ export class Puzzle {
     height: number,
     { useDefalutResolution = true }: { useDefalutResolution?: boolean } = {},
   ): ReactElement {
-    return puzzleImageWidget(this, fit, width, height, useDefalutResolution);
+    return Views.puzzleImageWidget(this, fit, width, height, useDefalutResolution);
   }
 
   thumbnailWidget(width: number, height: number, { fit }: { fit?: ImageFit } = {}): ReactElement {
@@ -228,11 +226,11 @@ export class Puzzle {
 
   /** The reward table's amounts for this puzzle at a piece count; undefined when the table has none. */
   solveRewardEntry(pieceCount: number): readonly number[] | undefined {
-    if (this.isDP()) return GameController.dcSolveReward.get(pieceCount);
+    if (this.isDP()) return Controllers.GameController.dcSolveReward.get(pieceCount);
     if (this.isCollectionPuzzle())
       return EngineSeams.singleton(Singletons.CollectionsLogic).rewards.get(pieceCount);
     const type = this.isAdventureModePuzzle() ? 0 : this.puzType;
-    return GameController.rewardsInfo[type]?.get(pieceCount);
+    return Controllers.GameController.rewardsInfo[type]?.get(pieceCount);
   }
 
   /** "c": the text before the first digit, "i": the rest (empty when the id has no digit). */
@@ -303,7 +301,7 @@ export class Puzzle {
 
   /** Tests only. */
   static reset(): void {
-    Puzzle.dailyCataloguePuzzleId = (id) => DailyPuzzleController.toCatMap(id);
-    Puzzle.todayDailyPuzzleId = () => DailyPuzzleController.getTodayPuzzleId();
+    Puzzle.dailyCataloguePuzzleId = (id) => Controllers.DailyPuzzleController.toCatMap(id);
+    Puzzle.todayDailyPuzzleId = () => Controllers.DailyPuzzleController.getTodayPuzzleId();
   }
 }

@@ -5,7 +5,7 @@ import {
   NeverScrollableScrollPhysics,
   type ScrollPhysics,
 } from "@lumo/platform/scroll/scroll_physics.ts";
-import { CustomBouncePhysics } from "../ui/customWidgets/custom_scroll_physics.ts";
+import { CustomBouncePhysics } from "./custom_scroll_physics.ts";
 
 export type { ScrollPhysics };
 

@@ -1,5 +1,5 @@
-import { GameController } from "../controller/game_controller.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
+import { Controllers } from "./controller_seams.ts";
 
 /** Whether a rewarded video can be offered now. */
 export class VideoAdAvailabilityModel {
@@ -10,7 +10,7 @@ export class VideoAdAvailabilityModel {
   /** A new answer of the ads: the play controller hears each one (the store badge follows it). */
   setVideoAdAvailability(available: boolean): void {
     this.available = available;
-    GameController.callBackPostVideoAdAvailability(available);
+    Controllers.GameController.callBackPostVideoAdAvailability(available);
   }
 
   /** Asks the ads again whether a rewarded video is ready; their answer comes through the setter. */

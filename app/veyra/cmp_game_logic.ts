@@ -1,10 +1,11 @@
 // The game's side of consent management: what the consent platform reported in this run.
+
 import type { Completer } from "@lumo/platform/completer.ts";
 import type { Controller } from "../coreQV/supplemental/controller.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
+import { Views } from "../model/view_seams.ts";
 import { autosurfacingManagerLogic } from "../singletons.ts";
-import { Surfaces } from "../ui/popups/autosurfacing_manager/autosurfacing_manager_logic.ts";
 
 export class CMPGameLogic {
   /** Asks where the player is, to know whether consent must be collected. */
@@ -54,13 +55,13 @@ export class CMPGameLogic {
   checkAndShowCMP(): void {
     if (!this.shouldShowCmp()) return;
     Log.standIn("CMPGameLogic.checkAndShowCMP", "the consent platform's layer is not in this build");
-    autosurfacingManagerLogic().surfaceOpenCallback(Surfaces.cmpFirstLayer);
+    autosurfacingManagerLogic().surfaceOpenCallback(Views.Surfaces.cmpFirstLayer);
     this.cmpShownThisRun = true;
   }
 
   /** The player's consents arrived: the first layer is gone. */
   consentsReceived(): void {
-    autosurfacingManagerLogic().surfaceCloseCallback(Surfaces.cmpFirstLayer);
+    autosurfacingManagerLogic().surfaceCloseCallback(Views.Surfaces.cmpFirstLayer);
   }
 
   /** Passes the consent state to the ad SDKs after launch, or waits for the player's consent. */

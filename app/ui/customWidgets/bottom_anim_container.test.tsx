@@ -2,6 +2,7 @@ import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameController } from "../../controller/game_controller.ts";
+import { BottomAnimationController } from "../../model/bottom_animation_controller.ts";
 import { AnimatedButtonState } from "./animated_button.tsx";
 import {
   BottomAnimContainer,
@@ -9,7 +10,6 @@ import {
   BottomAnimContainerState,
   resetBottomPanels,
 } from "./bottom_anim_container.tsx";
-import { BottomAnimationController } from "./bottom_animation_controller.ts";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "./widget_testing.tsx";
 
 // The test screen is 720 × 1280.

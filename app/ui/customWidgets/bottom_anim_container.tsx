@@ -9,9 +9,9 @@ import { VelocityTracker } from "@lumo/platform/scroll/velocity_tracker.ts";
 import { type PointerEvent, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { GameController } from "../../controller/game_controller.ts";
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
+import { BottomAnimationController } from "../../model/bottom_animation_controller.ts";
 import { cssColor } from "../app_colors.ts";
 import { isAnyButtonPressed } from "./animated_button.tsx";
-import { BottomAnimationController } from "./bottom_animation_controller.ts";
 import { h, IMAGES, px, w } from "./design_units.ts";
 
 export const ARROW_PICTURE = `${IMAGES}arrow.png`;

@@ -21,12 +21,12 @@ import {
 import { GameController } from "../../controller/game_controller.ts";
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { Util } from "../../coreQV/supplemental/util.ts";
+import { CustomScrollPhysics } from "../../model/custom_scroll_physics.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
 import { Puzzle } from "../../model/puzzle.ts";
 import { Singletons } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
 import { CollectionsCard } from "../screens/collections/collections_card.tsx";
-import { CustomScrollPhysics } from "./custom_scroll_physics.ts";
 import { h, px, w } from "./design_units.ts";
 import { ListMotionContext } from "./list_motion.ts";
 import { getConstWidth } from "./puzzle_card.tsx";

@@ -10,6 +10,7 @@ import { DTNudgeModel } from "../../../dailyTarget/model/dt_nudge_model.ts";
 import { DTQuestType } from "../../../logic/dt_logic.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
+import { HintWidgetModel } from "../../../model/hint_widget_tap_model.ts";
 import { Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { RewardScreenModel } from "../../customWidgets/reward_grant_screen.tsx";
@@ -17,7 +18,6 @@ import { CustomRouteObserver } from "../../popups/custom_route_observer.ts";
 import { NavigationManager } from "../../popups/navigation_manager.ts";
 import { CurrencySliderAnimationModel } from "./currency_slider_animation.tsx";
 import type { GameScreenState } from "./game_screen_state.ts";
-import { HintWidgetModel } from "./hint_widget_tap_model.ts";
 
 /** After the first frame, the multiple-select lesson waits this long. */
 export const MULTIPLE_SELECT_FTUE_DELAY_MS = 1000;

@@ -6,7 +6,7 @@ import { DragScroller, SLOP } from "@lumo/platform/react/drag_scroller.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import type { ScrollMetrics } from "@lumo/platform/scroll/scroll_physics.ts";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import { CustomScrollPhysics } from "../../customWidgets/custom_scroll_physics.ts";
+import { CustomScrollPhysics } from "../../../model/custom_scroll_physics.ts";
 import { type ScrollSnapListOptions, ScrollSnapListState } from "./scroll_snap_list_state.ts";
 
 export interface ScrollSnapListProps extends ScrollSnapListOptions {

@@ -1,0 +1,125 @@
+// What code below the controllers reads of them: each slot is a controller's static side, narrowed
+// to the members read from below. Start-up sets every slot to the controller itself, so the statics
+// keep their names (`Controllers.GameController.currentImage`) and tests' spies on them still apply.
+import { unwired } from "@lumo/platform/unwired.ts";
+import type { CategoriesController } from "../controller/categories_controller.ts";
+import type { ContentController } from "../controller/content_controller.ts";
+import type { DailyPuzzleController } from "../controller/daily_puzzle_controller.ts";
+import type { GameAdHooks } from "../controller/game_ad_hooks.ts";
+import type { GameController } from "../controller/game_controller.ts";
+import type { GameDownloadManager } from "../controller/game_download_manager.ts";
+import type { HomeScreenController } from "../controller/home_screen_controller.ts";
+import type { NativeController } from "../controller/native_controller.ts";
+import type { OutroController } from "../controller/outro_controller.ts";
+import type { PuzzleQueries } from "../controller/puzzle_queries.ts";
+import type { GameUtils } from "../game_utils.ts";
+
+export interface ControllerSlots {
+  CategoriesController: Pick<typeof CategoriesController, "addDownloadedIconImage" | "isIconImageDownloaded">;
+  ContentController: Pick<
+    typeof ContentController,
+    | "getObjToSync"
+    | "handleServerSyncResponse"
+    | "isAdditionalContent"
+    | "isAssetPuzzleImage"
+    | "isCategoryIconAssetImage"
+    | "isSaturationRecommendationExpVar"
+    | "saturationRecommendationOn"
+    | "setHomeData"
+    | "setHomeScreenPuzzles"
+    | "setLocalisedContent"
+  >;
+  DailyPuzzleController: Pick<typeof DailyPuzzleController, "getTodayPuzzleId" | "toCatMap">;
+  GameAdHooks: Pick<typeof GameAdHooks, "grantVideoAdsHintReward" | "showVideoAdFor">;
+  GameController: Pick<
+    typeof GameController,
+    | "args"
+    | "arrangeLogicSwitchDays"
+    | "arrangeLogicSwitchDaysOpts"
+    | "callBackPostVideoAdAvailability"
+    | "checkAndShowOfflineToaster"
+    | "currPuzzleGridData"
+    | "currentImage"
+    | "dcSolveReward"
+    | "dragListKey"
+    | "economySpecificObj"
+    | "extraWidth"
+    | "fullImage"
+    | "getCutPiecesAsync"
+    | "getCutPiecesSync"
+    | "getElapsedDaysSinceLastLogin"
+    | "getFbReward"
+    | "getHintPieceToReveal"
+    | "getLastMovedPieceIdString"
+    | "getPuzzleFillPercent"
+    | "getPuzzlePieceCount"
+    | "getSolvedPuzzleGrid"
+    | "getSolvedPuzzlesInCategory"
+    | "getTodaysSessionNum"
+    | "hintWidgetTapModel"
+    | "isCurrentPuzzleBlockFit"
+    | "isCurrentPuzzleGridDataSaved"
+    | "isEdgePiece"
+    | "isGuestUser"
+    | "isHintW2eExpVar"
+    | "isHomeRedirectExpVar"
+    | "isLockedPuzzleExpVar"
+    | "isOnboarding"
+    | "isOnboardingPuzzleV2"
+    | "isPuzzleValidStarted"
+    | "isSolvedPuzzleGridSaved"
+    | "isTodayDpSolved"
+    | "joinedPieces"
+    | "lastFixCount"
+    | "musicOn"
+    | "pieceWidth"
+    | "puzzleData"
+    | "puzzlePieceDisjointSetInstance"
+    | "puzzlePieces"
+    | "rackModel"
+    | "rackPieceCount"
+    | "rewardsInfo"
+    | "saveData"
+    | "segmentPlayData"
+    | "segmentPlayRewardDistribution"
+    | "showFirstPuzzleFtue"
+    | "showHomeRedirectPuzzleFtue"
+    | "showSecondPuzzleFtue"
+    | "soundOn"
+    | "updateNotifPermPieceFixCount"
+    | "userIdleSeconds"
+    | "zoomScale"
+  >;
+  GameDownloadManager: Pick<typeof GameDownloadManager, "contentBaseUrl" | "getDownloadManagerConfig">;
+  GameUtils: Pick<
+    typeof GameUtils,
+    | "directory"
+    | "downloadImage"
+    | "getImageResolution"
+    | "isGameOnline"
+    | "makeGameSpecificNativeCall"
+    | "showToaster"
+    | "trackInstallEvent"
+  >;
+  HomeScreenController: Pick<
+    typeof HomeScreenController,
+    "changeCarouselPage" | "fireEocTracking" | "getBiggestImageId" | "getUpdatedCarousel"
+  >;
+  NativeController: Pick<typeof NativeController, "nativeData" | "saveData">;
+  OutroController: Pick<typeof OutroController, "resetNotRecommandablePuzzleOnOutro" | "updateDailyInfo">;
+  PuzzleQueries: Pick<typeof PuzzleQueries, "unlockNewPuzzle">;
+}
+
+export const Controllers: ControllerSlots = unwired<ControllerSlots>("Controllers", [
+  "CategoriesController",
+  "ContentController",
+  "DailyPuzzleController",
+  "GameAdHooks",
+  "GameController",
+  "GameDownloadManager",
+  "GameUtils",
+  "HomeScreenController",
+  "NativeController",
+  "OutroController",
+  "PuzzleQueries",
+]);

@@ -1,0 +1,9 @@
+// Tests start from the program as start-up wires it: the slots through which lower layers reach
+// the controllers and views are set, and a reset of the engine's slots registers every logic
+// singleton again, none built.
+import { registerSingletons } from "../../app/register_singletons.ts";
+import { keepRegistrations } from "../../app/singletons.ts";
+import { wireLayers } from "../../app/startup/layer_wiring.ts";
+
+wireLayers();
+keepRegistrations(registerSingletons);
