@@ -1,6 +1,9 @@
 import { defineConfig } from "vitest/config";
 
-const sources = ["platform", "host", "app", "qvnet", "tavix", "veyra_bridge", "tools"];
+// The game's tests run on the program as start-up wires it; the libraries below it need no wiring.
+const game = ["host", "app", "tools"];
+const libraries = ["platform", "qvnet", "tavix", "veyra_bridge"];
+const wiring = "./tools/test/wiring_setup.ts";
 
 export default defineConfig({
   test: {
@@ -11,18 +14,35 @@ export default defineConfig({
         test: {
           name: "unit",
           environment: "node",
-          include: sources.map((s) => `${s}/**/*.test.ts`),
+          include: game.map((s) => `${s}/**/*.test.ts`),
           exclude: ["**/node_modules/**"],
-          setupFiles: ["./tools/test/wiring_setup.ts"],
+          setupFiles: [wiring],
+        },
+      },
+      {
+        test: {
+          name: "unit-lib",
+          environment: "node",
+          include: libraries.map((s) => `${s}/**/*.test.ts`),
+          exclude: ["**/node_modules/**"],
         },
       },
       {
         test: {
           name: "dom",
           environment: "happy-dom",
-          include: sources.map((s) => `${s}/**/*.test.tsx`),
+          include: game.map((s) => `${s}/**/*.test.tsx`),
           exclude: ["**/node_modules/**"],
-          setupFiles: ["./tools/test/dom_setup.ts", "./tools/test/wiring_setup.ts"],
+          setupFiles: ["./tools/test/dom_setup.ts", wiring],
+        },
+      },
+      {
+        test: {
+          name: "dom-lib",
+          environment: "happy-dom",
+          include: libraries.map((s) => `${s}/**/*.test.tsx`),
+          exclude: ["**/node_modules/**"],
+          setupFiles: ["./tools/test/dom_setup.ts"],
         },
       },
     ],

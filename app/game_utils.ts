@@ -51,10 +51,8 @@ import {
 } from "./piece_worker/protocol.ts";
 import { spawnBrowserPictureDecoder, spawnBrowserPieceWorker } from "./piece_worker/spawn_browser.ts";
 import type { ImageFit, PictureProvider, ResizedImage } from "./puzzle_pictures.tsx";
-import { qvnetController, qvnetFeatures, Singletons } from "./singletons.ts";
+import { navigationManager, qvnetController, qvnetFeatures, Singletons } from "./singletons.ts";
 import { TrackUtil } from "./track_util.ts";
-import { HomeScreen } from "./ui/screens/home/home_screen.ts";
-import { IntroScreen } from "./ui/screens/intro/intro_screen.tsx";
 
 /** The tab margin on each inner side of a piece, as a fraction of the cell's side. */
 export const PIECE_MARGIN_FACTOR = 0.275;
@@ -166,7 +164,7 @@ export class GameUtils {
     const images = EngineSeams.singleton(Singletons.ImageLogic);
     if (!puzzle.hasAssetImage() && !images.isValidLocalMainImage(puzzle.id)) {
       await images.downloadMainImage(puzzle);
-      IntroScreen.updateThumbnail();
+      Views.IntroScreen.updateThumbnail();
     }
     if (GameUtils.openingPuzzleId === puzzle.id) await GameController.setCurrentImage(puzzle);
   }
@@ -615,7 +613,7 @@ export class GameUtils {
     GameController.checkBannerEligibilityTimer();
     if (
       Views.CustomRouteObserver.currentRoute === "/HomeScreen" &&
-      HomeScreen.isHomeScreenMounted() &&
+      Views.HomeScreen.isHomeScreenMounted() &&
       GameHookSeams.isHomeCarouselMounted()
     )
       GameHookSeams.changeCarouselPage();
@@ -958,7 +956,7 @@ export class GameUtils {
   static closeHelpCenter(_context: BuildContext | null): void {
     const name = GameUtils.helpCenterReturnRoute;
     if (name === null) return;
-    Views.NavigationManager.instance.navigator?.popUntil((route) => route.settings.name === name);
+    navigationManager().navigator?.popUntil((route) => route.settings.name === name);
   }
 
   /** One toaster at a time; true when the app's own toaster view showed it. */
@@ -989,7 +987,7 @@ export class GameUtils {
     GameUtils.openingPuzzleId = puzzle.id;
     GameUtils.introImageDownload = GameController.downloadAndSetCurrentImage(puzzle);
     Zone.detach(GameUtils.introImageDownload);
-    const screen = createElement(IntroScreen, {
+    const screen = createElement(Views.IntroScreen, {
       puzzle,
       noCancel: options.noCancel ?? false,
       specificGridSize: options.specificGridSize ?? 0,
@@ -997,7 +995,7 @@ export class GameUtils {
       isHelpMeClick: options.isHelpMeClick ?? false,
       showHiddenGemOutro: options.showHiddenGemOutro ?? null,
     });
-    const navigator = Views.NavigationManager.instance.navigator;
+    const navigator = navigationManager().navigator;
     if (!navigator) {
       Log.e("navigateToIntroScreen: no navigator");
       return;

@@ -1,5 +1,8 @@
 // The program's entry, called by the host page once its channels exist.
+
 import { Zone } from "@lumo/platform/zone.ts";
+import { registerSingletons } from "./register_singletons.ts";
+import { wireEngineSeams } from "./startup/engine_wiring.ts";
 import "./app_fonts.ts";
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
@@ -71,3 +74,9 @@ function mountRootView(): void {
 }
 
 S.startRootView = mountRootView;
+S.registerSingletons = () => {
+  registerSingletons();
+  // The engine's slots read registered services, so they follow the registry.
+  wireEngineSeams();
+  return undefined;
+};

@@ -3,7 +3,7 @@
 import type { NamedRouteBuilder } from "@lumo/platform/navigation/navigator.ts";
 import { GameController, GameScreenArguments } from "./controller/game_controller.ts";
 import { Puzzle } from "./model/puzzle.ts";
-import { Adwall } from "./quest_center/adwall.tsx";
+import { Adwall } from "./quest_center/ui/adwall.tsx";
 import { BottomBar, TAB_SCREENS } from "./ui/customWidgets/bottom_bar.tsx";
 import { CollectionPage } from "./ui/screens/collections/collection_page.tsx";
 import { GameScreen } from "./ui/screens/gamescreen/game_screen.tsx";

@@ -29,7 +29,8 @@ export const layers = [
   { name: "platform", paths: ["platform/"] },
   { name: "SDKs", paths: ["qvnet/", "tavix/", "veyra_bridge/"] },
   // Keys and named getters only, implementations as types: any layer may read the registry.
-  { name: "registry", paths: ["app/singletons.ts"] },
+  // The registry's keys and getters, and the generated message tables: both import only platform/.
+  { name: "registry and messages", paths: ["app/singletons.ts", "app/localization/generated/"] },
   { name: "core", paths: ["app/coreQV/"] },
   { name: "model", paths: ["app/model/", "app/localization/"] },
   {

@@ -13,7 +13,7 @@ import { GameUtils } from "../game_utils.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import type { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
-import { Singletons } from "../singletons.ts";
+import { navigationManager, Singletons } from "../singletons.ts";
 import type { BoardPicture } from "../ui/screens/gamescreen/game_board.ts";
 import { ContentController } from "./content_controller.ts";
 import { GameController } from "./game_controller.ts";
@@ -116,7 +116,7 @@ export class CurrentPicture {
 
   /** Back to the screen the player came from, with the no-internet toaster. */
   static handleGameScreenLoadError(_context: BuildContext, isAdventure: boolean): void {
-    const nav = Views.NavigationManager.instance.navigator;
+    const nav = navigationManager().navigator;
     nav?.popUntil((route) => RETURN_SCREENS.some((name) => routeWithName(name)(route)));
     GameUtils.showToaster(EngineSeams.singleton(Singletons.L10N).noInternetText, "no_internet");
     if (isAdventure) {

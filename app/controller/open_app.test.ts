@@ -15,11 +15,11 @@ import { NewUpdatePopup } from "../qvnet/new_update_popup.ts";
 import { autosurfacingManagerLogic, qvnetController } from "../singletons.ts";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
-import { NavigationSeams } from "../ui/popups/navigation_seams.ts";
 import { ContentController } from "./content_controller.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { freshDevice, resetEngine } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
+import { NavigationSeams } from "./navigation_seams.ts";
 import { OPEN_APP_DELAY_MS, OpenApp } from "./open_app.ts";
 import type { GameScreenStartOptions } from "./puzzle_start.ts";
 

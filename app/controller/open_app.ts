@@ -15,13 +15,19 @@ import { InprogressPuzzleNudgeModel } from "../model/inprogress_puzzle_nudge_mod
 import { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
 import { trackingParamsOf, XPromoPopup } from "../qvnet/xpromo_popup.ts";
-import { cmpGameLogic, qvnetController, qvnetFeatures, Singletons } from "../singletons.ts";
+import {
+  cmpGameLogic,
+  navigationManager,
+  qvnetController,
+  qvnetFeatures,
+  Singletons,
+} from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
-import { NavigationSeams as S } from "../ui/popups/navigation_seams.ts";
 import { ContentController, ONBOARDING_PUZZLES } from "./content_controller.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { GameController } from "./game_controller.ts";
 import { HomeScreenController } from "./home_screen_controller.ts";
+import { NavigationSeams as S } from "./navigation_seams.ts";
 import { PuzzleStart } from "./puzzle_start.ts";
 
 /** The open-app decision waits this long, so the first frame is built. */
@@ -123,7 +129,7 @@ export class OpenApp {
 
   /** The home screen takes the loading screen's place; a screen opened over it meanwhile stays on top. */
   private static replaceWithHome(): void {
-    const navigator = Views.NavigationManager.instance.navigator;
+    const navigator = navigationManager().navigator;
     if (!navigator) {
       Log.e("openApp: no navigator to open the home screen on");
       return;
@@ -257,7 +263,7 @@ export class OpenApp {
       return;
     }
     S.skipDpRedirectOnce();
-    const navigator = Views.NavigationManager.instance.navigator;
+    const navigator = navigationManager().navigator;
     if (!navigator) return;
     const page = navigator.routeFor({ name: "/IntroScreen", arguments: { puzzle } }).build();
     void navigator.pushAndRemoveUntil(
@@ -267,7 +273,7 @@ export class OpenApp {
   }
 
   static redirectToHomeScreen(_context: BuildContext): void {
-    const navigator = Views.NavigationManager.instance.navigator;
+    const navigator = navigationManager().navigator;
     if (navigator?.canPop()) navigator.popUntil(routeWithName("/HomeScreen"));
   }
 

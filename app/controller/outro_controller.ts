@@ -10,7 +10,7 @@ import { Util } from "../coreQV/supplemental/util.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
-import { Singletons } from "../singletons.ts";
+import { navigationManager, Singletons } from "../singletons.ts";
 import type { BoxDecoration } from "../ui/customWidgets/box_decoration.ts";
 import type { BoardPicture } from "../ui/screens/gamescreen/game_board.ts";
 import { CategoriesController } from "./categories_controller.ts";
@@ -70,7 +70,7 @@ export class OutroController {
    * fades in place of the game screen, the animated one under its experiment.
    */
   static openOutroScreen(context: BuildContext, isTodayDailyPuzzle: boolean): void {
-    const nav = Views.NavigationManager.instance.navigator;
+    const nav = navigationManager().navigator;
     if (!context.mounted || !nav) {
       Log.e("outro: no navigator is mounted; the outro was not opened");
       return;
@@ -189,7 +189,7 @@ export class OutroController {
       } else {
         const te = EngineSeams.singleton(Singletons.TravelEventLogic);
         te.backToTravelScreenFlow(
-          Views.NavigationManager.instance.navigator,
+          navigationManager().navigator,
           te.getTravelEventIdForPuzzle(GameController.currentImage.id),
         );
       }
@@ -226,7 +226,7 @@ export class OutroController {
 
   /** Back to the hidden gems when the puzzle was one of a live gem's, else home. */
   static outroCTAActionControl(_context: BuildContext): void {
-    const nav = Views.NavigationManager.instance.navigator;
+    const nav = navigationManager().navigator;
     if (!nav) return;
     const current = GameController.currentImage.id;
     const gems = EngineSeams.singleton(Singletons.HiddenGemsLogic);

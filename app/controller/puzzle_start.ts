@@ -14,7 +14,7 @@ import { EngineSeams } from "../model/engine_seams.ts";
 import { JigsawPiece } from "../model/jigsaw_piece.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
-import { Singletons } from "../singletons.ts";
+import { navigationManager, Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { ONBOARDING_PUZZLES } from "./content_controller.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
@@ -86,14 +86,14 @@ export class PuzzleStart {
     if (GameController.isCurrentPuzzleBlockFit(current.id))
       await GameController.splitImagesForBlockFit(current);
     else await PuzzleStart.splitImagesV2(current);
-    if (closeFirst) Views.NavigationManager.instance.navigator?.pop();
+    if (closeFirst) navigationManager().navigator?.pop();
     setTimeout(() => PuzzleStart.pushGameScreen(context, type, options), PUSH_DELAY_MS);
   }
 
   /** The push step, 10 ms after the cut. */
   static pushGameScreen(context: BuildContext, type: GameScreenType, options: GameScreenStartOptions): void {
     if (!context.mounted) return;
-    const nav = Views.NavigationManager.instance.navigator;
+    const nav = navigationManager().navigator;
     if (!nav) {
       Log.e("game: no navigator is mounted; the game screen was not opened");
       return;
@@ -114,7 +114,7 @@ export class PuzzleStart {
 
   /** A back from the play screen then leads home. */
   private static putHomeBelow(gameScreen: Route): void {
-    const nav = Views.NavigationManager.instance.navigator;
+    const nav = navigationManager().navigator;
     if (!nav || !gameScreen.isActive) return;
     const home = nav.routeFor({ name: "/HomeScreen" });
     const page = home.build();

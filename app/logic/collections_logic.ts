@@ -11,9 +11,8 @@ import { Util } from "../coreQV/supplemental/util.ts";
 import { DefaultRewardInfo, type RewardTable } from "../model/default_rewards_info.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Views } from "../model/view_seams.ts";
-import { Singletons } from "../singletons.ts";
+import { navigationManager, Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
-import { CollectionPage } from "../ui/screens/collections/collection_page.tsx";
 import { acceptPuzzleId, decodeGzJsonObject, objectAt, textList } from "./content_files.ts";
 
 const FILE_NAME = "collections_data_v2.json.gz";
@@ -214,12 +213,12 @@ export class CollectionsLogic {
     id: string,
     { clickSource = "" }: { clickSource?: string } = {},
   ): void {
-    const navigator = Views.NavigationManager.instance.navigator;
+    const navigator = navigationManager().navigator;
     if (!navigator) {
       Log.e("navigateToIndividualCollection: no navigator");
       return;
     }
-    const page = createElement(CollectionPage, { collectionId: id, clickSource });
+    const page = createElement(Views.CollectionPage, { collectionId: id, clickSource });
     void navigator.push(Views.ScreenTransition.slideRouteToLeft("/CollectionPage", page));
   }
 }

@@ -1,15 +1,12 @@
 // Each step of the game's start-up as a plain function, so the start-up's order can be watched
 // with recording fakes. Steps of services this build does not have yet say once that they are
 // stand-ins and complete at once.
+
+import { unwiredSlot } from "@lumo/platform/unwired.ts";
 import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { Config as AdConfig } from "@lumo/tavix/supplemental/config.ts";
 import { Veyra } from "@lumo/veyra_bridge/veyra.ts";
-import { ContentController } from "../controller/content_controller.ts";
-import { DailyPuzzleController } from "../controller/daily_puzzle_controller.ts";
-import { GameController } from "../controller/game_controller.ts";
-import { NativeController } from "../controller/native_controller.ts";
-import { SoundController } from "../controller/sound_controller.ts";
 import { HelpCenterFlow } from "../coreQV/helpCenter/help_center_flow.ts";
 import { MyDataApp } from "../coreQV/myData/my_data_app.ts";
 import { Payments } from "../coreQV/store/payments.ts";
@@ -24,8 +21,9 @@ import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Timers } from "../coreQV/supplemental/timers.ts";
 import { User } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
-import { GameUtils } from "../game_utils.ts";
-import { registerSingletons } from "../register_singletons.ts";
+import { Controllers } from "../model/controller_seams.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
+import { Views } from "../model/view_seams.ts";
 import {
   adRevOnClient,
   autosurfacingManagerLogic,
@@ -34,10 +32,9 @@ import {
   metaLogic,
   privacyPolicyLogic,
   qvnetFeatures,
+  Singletons,
 } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
-import { popupAutoSurfacingInfo } from "../ui/popups/autosurfacing_manager/popup_auto_surfacing_info.ts";
-import { loadBoardAssets, wireEngineSeams } from "./engine_wiring.ts";
 import { FirebaseMessages } from "./firebase_messages.ts";
 import { GameAds } from "./game_ads.ts";
 import { GameSpecific } from "./game_specific.ts";
@@ -53,12 +50,8 @@ function defaults() {
     bindToolkit: standIn("toolkit binding") as () => unknown,
     hideSystemOverlays: standIn("system overlays") as () => unknown,
     setPortraitOrientations: standIn("portrait orientations") as () => unknown,
-    registerSingletons: (): unknown => {
-      registerSingletons();
-      // The engine's slots read registered services, so they follow the registry.
-      wireEngineSeams();
-      return undefined;
-    },
+    /** The registrations and the engine's slots; `main` points it at them. */
+    registerSingletons: unwiredSlot("StartupSteps.registerSingletons") as () => unknown,
     setupQvnetFeatures: (): unknown => qvnetFeatures().setup(),
     /** Mounts the root view on "/Loading"; the page's root element is where it goes. */
     startRootView: (): unknown => undefined,
@@ -70,7 +63,7 @@ function defaults() {
       return undefined;
     },
     logInit: (): unknown => Log.init(),
-    setCallbacksToCoreQV: (): unknown => GameUtils.setCallbacksToCoreQV(),
+    setCallbacksToCoreQV: (): unknown => Controllers.GameUtils.setCallbacksToCoreQV(),
     qvnetInit: (): Promise<unknown> => Qvnet.init(),
     qvnetSetExitHandler: (): unknown => Qvnet.setExitHandler(Util.closeApp),
     // bootstrap
@@ -79,7 +72,7 @@ function defaults() {
     adMonetizationInit: (): Promise<unknown> => AdMonetization.init(),
     analyticsAppInit: standIn("Firebase.initializeApp") as () => Promise<unknown>,
     initFirebaseCrashlytics: (): Promise<unknown> => Analytics.initFirebaseCrashlytics(),
-    initFirebaseAnalytics: (): unknown => GameUtils.initFirebaseAnalytics(),
+    initFirebaseAnalytics: (): unknown => Controllers.GameUtils.initFirebaseAnalytics(),
     performanceInit: standIn("FirebasePerformance.instance") as () => unknown,
     initAdjustSdk: (): unknown => Analytics.initAdjustSdk(),
     localizationInit: (): Promise<unknown> => localizationLogic().init(),
@@ -88,41 +81,44 @@ function defaults() {
     securityInit: (): Promise<unknown> => Security.init(),
     checkOnlineLumo: (): Promise<unknown> => Util.checkOnlineLumo(),
     riveTextInit: standIn("animation runtime text") as () => Promise<unknown>,
-    gameUtilsInit: (): Promise<unknown> => GameUtils.init(),
+    gameUtilsInit: (): Promise<unknown> => Controllers.GameUtils.init(),
     userInit: (): Promise<unknown> => User.init(),
     gameSpecificInit: (): Promise<unknown> => GameSpecific.init(),
     positioningReady: (): Promise<unknown> => Positioning.positioningInitCompleter.future,
-    gameControllerInit: (): Promise<unknown> => GameController.init(),
-    contentControllerInit: (): Promise<unknown> => ContentController.init(),
+    gameControllerInit: (): Promise<unknown> => Controllers.GameController.init(),
+    contentControllerInit: (): Promise<unknown> => Controllers.ContentController.init(),
     myDataAppInit: (): Promise<unknown> => MyDataApp.init(),
     metaLogicInit: (): Promise<unknown> => metaLogic().init(),
-    initAudioPlayers: (): Promise<unknown> => SoundController.initAudioPlayers(),
+    initAudioPlayers: (): Promise<unknown> => Controllers.SoundController.initAudioPlayers(),
     timersInit: (): unknown => Timers.init(),
     paymentsInit: (): Promise<unknown> => Payments.init(),
     utilLoadData: (): Promise<unknown> => Util.loadData(),
     helpCenterLoadData: (): Promise<unknown> => HelpCenterFlow.loadData(),
     sendSessionStartTracking: (): unknown => TrackUtil.sendSessionTracking(),
     qvnetFeaturesInit: (): Promise<unknown> => qvnetFeatures().init(),
-    nativeLoadData: (): Promise<unknown> => NativeController.loadData(),
+    nativeLoadData: (): Promise<unknown> => Controllers.NativeController.loadData(),
     notifPermissionInit: (config: NotifPermissionConfig): Promise<unknown> => NotifPermission.init(config),
-    scheduleDelayedSetup: (): unknown => setTimeout(() => void GameUtils.delayedSetup(), 1000),
+    scheduleDelayedSetup: (): unknown => setTimeout(() => void Controllers.GameUtils.delayedSetup(), 1000),
     adRevCheckAndDownloadFile: (): unknown => adRevOnClient().checkAndDownloadFile(),
     cmpApiCheck: (): unknown => cmpGameLogic().cmpApiCheck(),
     waitForCmpApiCheck: (): Promise<unknown> => cmpGameLogic().waitForCmpApiCheck(),
     waitForCmpModuleInit: (): Promise<unknown> => cmpGameLogic().waitForCmpModuleInit(),
     checkPrivacyFirstSession: (): unknown => privacyPolicyLogic().checkPrivacyFirstSession(),
-    autosurfacingInit: (): unknown => autosurfacingManagerLogic().init(popupAutoSurfacingInfo),
+    autosurfacingInit: (): unknown => autosurfacingManagerLogic().init(Views.popupAutoSurfacingInfo),
     // loadAndCheckMediationInfo
     chosenVariant: (name: string): number => ExperimentManager.getChosenVariant(name),
     adRoute: (message: Record<string, unknown>): Promise<unknown> => AdMonetization.route(message),
     /** The ad SDK's configuration. */
     getAdsConfig: (): Promise<Record<string, unknown>> => GameAds.getAdsConfig(),
     // loadGameAssets
-    loadParticleImage: (): unknown => loadBoardAssets(),
-    updateDailyInfo: (): unknown => GameUtils.updateDailyInfo(),
-    downloadDailyPuzzles: (): Promise<unknown> => DailyPuzzleController.downloadPuzzles(),
+    loadParticleImage: (): unknown => {
+      void EngineSeams.singleton(Singletons.ParticleAnimationLogic).loadParticleImage();
+      return undefined;
+    },
+    updateDailyInfo: (): unknown => Controllers.GameUtils.updateDailyInfo(),
+    downloadDailyPuzzles: (): Promise<unknown> => Controllers.DailyPuzzleController.downloadPuzzles(),
     checkAndShowNativeNotifPopup: (): Promise<boolean> => NotifPermission.checkAndShowNativeNotifPopup(),
-    openApp: (): unknown => GameController.openApp(),
+    openApp: (): unknown => Controllers.GameController.openApp(),
   };
 }
 

@@ -7,9 +7,7 @@ import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
-import { Singletons } from "../singletons.ts";
-import { AssetIcon } from "../ui/customWidgets/status_badges.tsx";
-import { PlaceholderScreen } from "../ui/screens/placeholder_screen.tsx";
+import { navigationManager, Singletons } from "../singletons.ts";
 
 /** What the sounds read of a chapter's configuration row. */
 export interface MetaChapterRow {
@@ -108,7 +106,11 @@ export class MetaLogic {
 
   /** The star icon of the counters, at the given size. */
   getMetaStarIconWidget(width: number, height: number): ReactElement {
-    return createElement(AssetIcon, { src: `assets/images/${this.getMetaStarIconName()}`, width, height });
+    return createElement(Views.AssetIcon, {
+      src: `assets/images/${this.getMetaStarIconName()}`,
+      width,
+      height,
+    });
   }
 
   private revealedCount(): number {
@@ -146,12 +148,12 @@ export class MetaLogic {
       );
       return;
     }
-    const navigator = Views.NavigationManager.instance.navigator;
+    const navigator = navigationManager().navigator;
     if (!navigator) return;
     void navigator.push(
       Views.ScreenTransition.fadeRoute(
         "/metaMainScene",
-        createElement(PlaceholderScreen, { routeName: "/metaMainScene", screen: "MetaMainScene" }),
+        createElement(Views.PlaceholderScreen, { routeName: "/metaMainScene", screen: "MetaMainScene" }),
       ),
     );
   }

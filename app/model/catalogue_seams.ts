@@ -3,12 +3,11 @@
 // tests at a fake.
 
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
-import { Singletons } from "../singletons.ts";
+import { navigationManager, Singletons } from "../singletons.ts";
 import { Controllers } from "./controller_seams.ts";
 import { EngineSeams } from "./engine_seams.ts";
 import type { JigsawCategory } from "./jigsaw_category.ts";
 import { Puzzle } from "./puzzle.ts";
-import { Views } from "./view_seams.ts";
 
 export type CatalogueMessage = "collections" | "all";
 
@@ -31,7 +30,7 @@ function defaultOfflineToaster(context: BuildContext | null): boolean {
 
 /** The category's screen on its named route, sliding in; nothing without the app's navigator. */
 function openCategoryScreen(category: JigsawCategory): void {
-  void Views.NavigationManager.instance.navigator?.pushNamed("/CategoriesDetailScreen", { category });
+  void navigationManager().navigator?.pushNamed("/CategoriesDetailScreen", { category });
 }
 
 export class CatalogueSeams {

@@ -12,6 +12,7 @@ import type { HomeScreenController } from "../controller/home_screen_controller.
 import type { NativeController } from "../controller/native_controller.ts";
 import type { OutroController } from "../controller/outro_controller.ts";
 import type { PuzzleQueries } from "../controller/puzzle_queries.ts";
+import type { SoundController } from "../controller/sound_controller.ts";
 import type { GameUtils } from "../game_utils.ts";
 
 export interface ControllerSlots {
@@ -20,6 +21,7 @@ export interface ControllerSlots {
     typeof ContentController,
     | "getObjToSync"
     | "handleServerSyncResponse"
+    | "init"
     | "isAdditionalContent"
     | "isAssetPuzzleImage"
     | "isCategoryIconAssetImage"
@@ -29,7 +31,10 @@ export interface ControllerSlots {
     | "setHomeScreenPuzzles"
     | "setLocalisedContent"
   >;
-  DailyPuzzleController: Pick<typeof DailyPuzzleController, "getTodayPuzzleId" | "toCatMap">;
+  DailyPuzzleController: Pick<
+    typeof DailyPuzzleController,
+    "downloadPuzzles" | "getTodayPuzzleId" | "toCatMap"
+  >;
   GameAdHooks: Pick<typeof GameAdHooks, "grantVideoAdsHintReward" | "showVideoAdFor">;
   GameController: Pick<
     typeof GameController,
@@ -57,6 +62,7 @@ export interface ControllerSlots {
     | "getSolvedPuzzlesInCategory"
     | "getTodaysSessionNum"
     | "hintWidgetTapModel"
+    | "init"
     | "isCurrentPuzzleBlockFit"
     | "isCurrentPuzzleGridDataSaved"
     | "isEdgePiece"
@@ -72,6 +78,7 @@ export interface ControllerSlots {
     | "joinedPieces"
     | "lastFixCount"
     | "musicOn"
+    | "openApp"
     | "pieceWidth"
     | "puzzleData"
     | "puzzlePieceDisjointSetInstance"
@@ -93,21 +100,27 @@ export interface ControllerSlots {
   GameDownloadManager: Pick<typeof GameDownloadManager, "contentBaseUrl" | "getDownloadManagerConfig">;
   GameUtils: Pick<
     typeof GameUtils,
+    | "delayedSetup"
     | "directory"
     | "downloadImage"
     | "getImageResolution"
+    | "init"
+    | "initFirebaseAnalytics"
     | "isGameOnline"
     | "makeGameSpecificNativeCall"
+    | "setCallbacksToCoreQV"
     | "showToaster"
     | "trackInstallEvent"
+    | "updateDailyInfo"
   >;
   HomeScreenController: Pick<
     typeof HomeScreenController,
     "changeCarouselPage" | "fireEocTracking" | "getBiggestImageId" | "getUpdatedCarousel"
   >;
-  NativeController: Pick<typeof NativeController, "nativeData" | "saveData">;
+  NativeController: Pick<typeof NativeController, "loadData" | "nativeData" | "saveData">;
   OutroController: Pick<typeof OutroController, "resetNotRecommandablePuzzleOnOutro" | "updateDailyInfo">;
   PuzzleQueries: Pick<typeof PuzzleQueries, "unlockNewPuzzle">;
+  SoundController: Pick<typeof SoundController, "initAudioPlayers">;
 }
 
 export const Controllers: ControllerSlots = unwired<ControllerSlots>("Controllers", [
@@ -122,4 +135,5 @@ export const Controllers: ControllerSlots = unwired<ControllerSlots>("Controller
   "NativeController",
   "OutroController",
   "PuzzleQueries",
+  "SoundController",
 ]);

@@ -137,7 +137,7 @@ export class EngineSeams {
   static trackCounter: TrackCounter = coreTrackCounter;
   /** Global top-left of the view holding `key`; zero when none holds it. */
   static positionOf: (key: GlobalKey) => Offset = () => Offset.zero;
-  /** Id of the puzzle being played (`Controllers.GameController.currentImage`). */
+  /** Id of the puzzle being played (`GameController.currentImage`). */
   static currentPuzzleId: () => string = currentImageId;
   /** Whether an adventure level is a block-fit level (and adventure mode is allocated). */
   static isBlockFitPuzzle: (puzzleId: string) => boolean = defaultIsBlockFitPuzzle;

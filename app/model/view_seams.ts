@@ -1,6 +1,6 @@
-// What code below the views reaches of them: screens' refreshes, popups, the navigator, route
-// transitions and picture widgets, each narrowed to the members read from below. Start-up sets
-// every slot to the view's own static side or function.
+// What code below the views reaches of them: screens and their refreshes, popups, route transitions
+// and picture widgets, each narrowed to the members read from below. Start-up sets every slot to the
+// view's own static side, component or function.
 import { unwired } from "@lumo/platform/unwired.ts";
 import type { FtueBasePopup } from "../adventure_mode/ui/ftue_base_popup.ts";
 import type {
@@ -18,14 +18,17 @@ import type { GiftBoxWidgets } from "../ui/customWidgets/gift_box_widgets.tsx";
 import type { GradientAnimatedButton } from "../ui/customWidgets/gradient_animated_button.tsx";
 import type { NoInternetWidget } from "../ui/customWidgets/no_internet_widget.tsx";
 import type { gridBoxDataList } from "../ui/customWidgets/puzzle_grid.tsx";
+import type { AssetIcon } from "../ui/customWidgets/status_badges.tsx";
 import type { Surfaces } from "../ui/popups/autosurfacing_manager/autosurfacing_manager_logic.ts";
+import type { popupAutoSurfacingInfo } from "../ui/popups/autosurfacing_manager/popup_auto_surfacing_info.ts";
+import type { BasePopup, popupNameText } from "../ui/popups/base_popup.tsx";
 import type { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import type { StoreScreenPopup } from "../ui/popups/economy/store_screen_popup.ts";
 import type { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup.ts";
 import type { ExitPopUp } from "../ui/popups/exit_popup.ts";
-import type { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import type { PopupComponents } from "../ui/popups/popup_components.tsx";
 import type { ScreenTransition } from "../ui/screen_transition.ts";
+import type { CollectionPage } from "../ui/screens/collections/collection_page.tsx";
 import type { GameBoard } from "../ui/screens/gamescreen/game_board.ts";
 import type { GameScreenThemeModel } from "../ui/screens/gamescreen/game_screen_theme_model.ts";
 import type { HomeCarousel } from "../ui/screens/home/home_carousel.tsx";
@@ -33,10 +36,14 @@ import type { HomeScreen } from "../ui/screens/home/home_screen.ts";
 import type { IntroScreen } from "../ui/screens/intro/intro_screen.tsx";
 import type { LoadScreen } from "../ui/screens/loading/load_screen.tsx";
 import type { InProgressPuzzlesBottomSheet } from "../ui/screens/my_puzzles/in_progress_puzzles_bottom_sheet.ts";
+import type { PlaceholderScreen } from "../ui/screens/placeholder_screen.tsx";
 import type { SettingsScreen } from "../ui/screens/settings/settings_screen.ts";
 
 export interface ViewSlots {
+  AssetIcon: typeof AssetIcon;
+  BasePopup: Pick<typeof BasePopup, "getIsAnyPopupOpen" | "openPopups">;
   BottomBar: Pick<typeof BottomBar, "jewelNotifModel">;
+  CollectionPage: typeof CollectionPage;
   CustomRouteObserver: Pick<
     typeof CustomRouteObserver,
     "currentRoute" | "postQvnetResponseFlow" | "previousRoute" | "skipNextReplaceView"
@@ -46,60 +53,67 @@ export interface ViewSlots {
   FtueBasePopup: Pick<typeof FtueBasePopup, "dismiss" | "isOpen" | "setPopUpInfo">;
   GameBoard: Pick<typeof GameBoard, "imgWidget">;
   GameScreenThemeModel: Pick<typeof GameScreenThemeModel, "shared">;
+  getGridFrame: typeof getGridFrame;
+  getLocalImage: typeof getLocalImage;
+  getPlaceholderWidget: typeof getPlaceholderWidget;
+  getResizedImage: typeof getResizedImage;
+  getServerPuzzleImage: typeof getServerPuzzleImage;
   GiftBoxWidgets: Pick<typeof GiftBoxWidgets, "precacheImages">;
   GradientAnimatedButton: Pick<typeof GradientAnimatedButton, "getBlueStyle" | "getGreenStyle">;
+  gridBoxDataList: typeof gridBoxDataList;
   HomeCarousel: Pick<typeof HomeCarousel, "isHomeCarouselMounted">;
-  HomeScreen: Pick<typeof HomeScreen, "refresh">;
+  HomeScreen: Pick<typeof HomeScreen, "isHomeScreenMounted" | "refresh">;
   InProgressPuzzlesBottomSheet: Pick<typeof InProgressPuzzlesBottomSheet, "inprogressContinueFlow">;
-  IntroScreen: Pick<typeof IntroScreen, "playAniamtion">;
+  IntroScreen: typeof IntroScreen;
   LoadScreen: Pick<typeof LoadScreen, "showLoadScreen">;
-  NavigationManager: Pick<typeof NavigationManager, "instance">;
   NoInternetWidget: Pick<typeof NoInternetWidget, "precacheImages">;
+  PlaceholderScreen: typeof PlaceholderScreen;
+  popupAutoSurfacingInfo: typeof popupAutoSurfacingInfo;
   PopupComponents: Pick<typeof PopupComponents, "precacheImages">;
+  popupNameText: typeof popupNameText;
+  puzzleImageWidget: typeof puzzleImageWidget;
   ScreenTransition: Pick<typeof ScreenTransition, "fadeRoute" | "slideRouteToLeft">;
   SettingsScreen: Pick<typeof SettingsScreen, "rewardScreenModel" | "routeName">;
   StoreScreenPopup: Pick<typeof StoreScreenPopup, "isOpen" | "rewardScreenModel">;
   Surfaces: Pick<typeof Surfaces, "cmpFirstLayer">;
   UnlockPuzzlePopup: Pick<typeof UnlockPuzzlePopup, "show">;
   WidgetUtils: Pick<typeof WidgetUtils, "updateDataforNewUpdatePopup">;
-  getGridFrame: typeof getGridFrame;
-  getLocalImage: typeof getLocalImage;
-  getPlaceholderWidget: typeof getPlaceholderWidget;
-  getResizedImage: typeof getResizedImage;
-  getServerPuzzleImage: typeof getServerPuzzleImage;
-  gridBoxDataList: typeof gridBoxDataList;
-  puzzleImageWidget: typeof puzzleImageWidget;
 }
 
 export const Views: ViewSlots = unwired<ViewSlots>("Views", [
+  "AssetIcon",
+  "BasePopup",
   "BottomBar",
+  "CollectionPage",
   "CustomRouteObserver",
   "CustomToast",
   "ExitPopUp",
   "FtueBasePopup",
   "GameBoard",
   "GameScreenThemeModel",
+  "getGridFrame",
+  "getLocalImage",
+  "getPlaceholderWidget",
+  "getResizedImage",
+  "getServerPuzzleImage",
   "GiftBoxWidgets",
   "GradientAnimatedButton",
+  "gridBoxDataList",
   "HomeCarousel",
   "HomeScreen",
   "InProgressPuzzlesBottomSheet",
   "IntroScreen",
   "LoadScreen",
-  "NavigationManager",
   "NoInternetWidget",
+  "PlaceholderScreen",
+  "popupAutoSurfacingInfo",
   "PopupComponents",
+  "popupNameText",
+  "puzzleImageWidget",
   "ScreenTransition",
   "SettingsScreen",
   "StoreScreenPopup",
   "Surfaces",
   "UnlockPuzzlePopup",
   "WidgetUtils",
-  "getGridFrame",
-  "getLocalImage",
-  "getPlaceholderWidget",
-  "getResizedImage",
-  "getServerPuzzleImage",
-  "gridBoxDataList",
-  "puzzleImageWidget",
 ]);

@@ -1,5 +1,5 @@
 // Start-up sets the slots through which lower layers reach the controllers and views: each slot
-// gets the controller's or view's own static side or function.
+// gets the controller's or view's own static side, component or function.
 
 import { FtueBasePopup } from "../adventure_mode/ui/ftue_base_popup.ts";
 import { CategoriesController } from "../controller/categories_controller.ts";
@@ -12,6 +12,8 @@ import { HomeScreenController } from "../controller/home_screen_controller.ts";
 import { NativeController } from "../controller/native_controller.ts";
 import { OutroController } from "../controller/outro_controller.ts";
 import { PuzzleQueries } from "../controller/puzzle_queries.ts";
+import { SoundController } from "../controller/sound_controller.ts";
+import { CoreSeams, type CoreSlots } from "../coreQV/supplemental/core_seams.ts";
 import { GameUtils } from "../game_utils.ts";
 import { type ControllerSlots, Controllers } from "../model/controller_seams.ts";
 import { type ViewSlots, Views } from "../model/view_seams.ts";
@@ -30,14 +32,17 @@ import { GiftBoxWidgets } from "../ui/customWidgets/gift_box_widgets.tsx";
 import { GradientAnimatedButton } from "../ui/customWidgets/gradient_animated_button.tsx";
 import { NoInternetWidget } from "../ui/customWidgets/no_internet_widget.tsx";
 import { gridBoxDataList } from "../ui/customWidgets/puzzle_grid.tsx";
+import { AssetIcon } from "../ui/customWidgets/status_badges.tsx";
 import { Surfaces } from "../ui/popups/autosurfacing_manager/autosurfacing_manager_logic.ts";
+import { popupAutoSurfacingInfo } from "../ui/popups/autosurfacing_manager/popup_auto_surfacing_info.ts";
+import { BasePopup, popupNameText } from "../ui/popups/base_popup.tsx";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { StoreScreenPopup } from "../ui/popups/economy/store_screen_popup.ts";
 import { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup.ts";
 import { ExitPopUp } from "../ui/popups/exit_popup.ts";
-import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { PopupComponents } from "../ui/popups/popup_components.tsx";
 import { ScreenTransition } from "../ui/screen_transition.ts";
+import { CollectionPage } from "../ui/screens/collections/collection_page.tsx";
 import { GameBoard } from "../ui/screens/gamescreen/game_board.ts";
 import { GameScreenThemeModel } from "../ui/screens/gamescreen/game_screen_theme_model.ts";
 import { HomeCarousel } from "../ui/screens/home/home_carousel.tsx";
@@ -45,10 +50,12 @@ import { HomeScreen } from "../ui/screens/home/home_screen.ts";
 import { IntroScreen } from "../ui/screens/intro/intro_screen.tsx";
 import { LoadScreen } from "../ui/screens/loading/load_screen.tsx";
 import { InProgressPuzzlesBottomSheet } from "../ui/screens/my_puzzles/in_progress_puzzles_bottom_sheet.ts";
+import { PlaceholderScreen } from "../ui/screens/placeholder_screen.tsx";
 import { SettingsScreen } from "../ui/screens/settings/settings_screen.ts";
 
 /** Runs first in `main`, before anything reads a slot. */
 export function wireLayers(): void {
+  Object.assign(CoreSeams, { GameController, PlaceholderScreen } satisfies CoreSlots);
   Object.assign(Controllers, {
     CategoriesController,
     ContentController,
@@ -61,37 +68,43 @@ export function wireLayers(): void {
     NativeController,
     OutroController,
     PuzzleQueries,
+    SoundController,
   } satisfies ControllerSlots);
   Object.assign(Views, {
+    AssetIcon,
+    BasePopup,
     BottomBar,
+    CollectionPage,
     CustomRouteObserver,
     CustomToast,
     ExitPopUp,
     FtueBasePopup,
     GameBoard,
     GameScreenThemeModel,
+    getGridFrame,
+    getLocalImage,
+    getPlaceholderWidget,
+    getResizedImage,
+    getServerPuzzleImage,
     GiftBoxWidgets,
     GradientAnimatedButton,
+    gridBoxDataList,
     HomeCarousel,
     HomeScreen,
     InProgressPuzzlesBottomSheet,
     IntroScreen,
     LoadScreen,
-    NavigationManager,
     NoInternetWidget,
+    PlaceholderScreen,
+    popupAutoSurfacingInfo,
     PopupComponents,
+    popupNameText,
+    puzzleImageWidget,
     ScreenTransition,
     SettingsScreen,
     StoreScreenPopup,
     Surfaces,
     UnlockPuzzlePopup,
     WidgetUtils,
-    getGridFrame,
-    getLocalImage,
-    getPlaceholderWidget,
-    getResizedImage,
-    getServerPuzzleImage,
-    gridBoxDataList,
-    puzzleImageWidget,
   } satisfies ViewSlots);
 }

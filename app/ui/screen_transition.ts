@@ -2,7 +2,7 @@
 import { Curves } from "@lumo/platform/animation.ts";
 import { DEFAULT_TRANSITION_MS, PageRoute } from "@lumo/platform/navigation/navigator.ts";
 import { createElement, type ReactNode } from "react";
-import { Adwall } from "../quest_center/adwall.tsx";
+import { Adwall } from "../quest_center/ui/adwall.tsx";
 
 export class ScreenTransition {
   /** Fades the page in along ease-in-out; out always in 300 ms. */

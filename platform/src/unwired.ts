@@ -5,6 +5,11 @@ function fault(slot: string): never {
   throw new Error(`${slot} is used before start-up set it`);
 }
 
+/** A function slot that throws until it is set. */
+export function unwiredSlot(slot: string): (...args: unknown[]) => never {
+  return () => fault(slot);
+}
+
 /** A table with each named slot unset; `Object.assign` the real services over it at start-up. */
 export function unwired<T extends object>(table: string, names: readonly (keyof T & string)[]): T {
   const slots: Record<string, unknown> = {};

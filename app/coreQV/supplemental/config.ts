@@ -1,9 +1,10 @@
 // The core's static configuration: who the player is for the shared features, which game and
 // client this is, the colour theme, the host's trigger parameters and the last build context.
+
 import { decimalInt } from "@lumo/platform/channels/map_fields.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { createElement, type ReactElement } from "react";
-import { NavigationManager } from "../../ui/popups/navigation_manager.ts";
+import { navigationManager } from "../../singletons.ts";
 import { Colors, type MaterialSwatch, Swatches } from "./colors.ts";
 import { Log } from "./log.ts";
 import { Analytics } from "./standalone/analytics.ts";
@@ -169,7 +170,7 @@ export class Config {
   static get baseContext(): BuildContext | null {
     const stored = Config.storedContext;
     if (stored?.mounted) return stored;
-    const nav = NavigationManager.instance;
+    const nav = navigationManager();
     if (nav.hasValidNavigator) return nav.safeContext;
     Analytics.logException(new Error("session_start_flow_context_not_found"), new Error().stack);
     return stored;

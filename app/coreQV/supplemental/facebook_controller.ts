@@ -2,7 +2,7 @@
 // hears the outcome, and refreshed tokens, on the route "facebook".
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { optionalText, requireText } from "@lumo/platform/channels/map_fields.ts";
-import { GameController } from "../../controller/game_controller.ts";
+import { CoreSeams } from "./core_seams.ts";
 import { Log } from "./log.ts";
 import { User } from "./user.ts";
 import { Util } from "./util.ts";
@@ -73,7 +73,7 @@ export class FacebookController {
   /** The cached flag; a fresh check starts when the host's last answer is 30 seconds old or more. */
   static isLoggedIn(): boolean {
     if (Util.getCurrentTimestamp() - FacebookController.lastLoginCheckTime > loginCheckAge) {
-      FacebookController.loginCheckCallback = () => GameController.setFBLoggedIn();
+      FacebookController.loginCheckCallback = () => CoreSeams.GameController.setFBLoggedIn();
       void FacebookController.checkIsLoggedIn();
     }
     return FacebookController.isFbLoggedIn;

@@ -1,7 +1,6 @@
 // The root views of the core's mini-apps, by route (exact, case-sensitive).
 import { type ComponentType, createElement, type ReactElement } from "react";
 import { L10N } from "../../localization/generated/l10n.ts";
-import { MyApp } from "../../my_app.tsx";
 import { ChatApp } from "../chat/chat_app.tsx";
 import { HelpBotApp } from "../helpBot/help_bot_app.tsx";
 import { HelpCenterApp, HelpCenterSuggestionApp } from "../helpCenter/help_center_app.tsx";
@@ -9,6 +8,7 @@ import { LLPApp } from "../llp/llp_app.tsx";
 import { LetterHuntApp } from "../minigames/letterHunt/ui/letter_hunt_app.tsx";
 import { PrivacyApp } from "../privacy/privacy_app.tsx";
 import { TeamApp } from "../team/ui/screen/team_app.tsx";
+import { MyApp } from "./ui/my_app.tsx";
 
 export interface MiniAppView {
   readonly route: string;

@@ -27,8 +27,7 @@ import { Hasher, type SignedData } from "@lumo/qvnet/supplemental/security/hashe
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { Config as AdConfig } from "@lumo/tavix/supplemental/config.ts";
 import { gunzipSync } from "fflate";
-import { Singletons } from "../../singletons.ts";
-import { NavigationManager } from "../../ui/popups/navigation_manager.ts";
+import { navigationManager, Singletons } from "../../singletons.ts";
 import { ChatController } from "../chat/chat_controller.ts";
 import { GiftController } from "../gift/gift_controller.ts";
 import { HelpBot } from "../helpBot/help_bot.ts";
@@ -69,7 +68,7 @@ const supportGameId = "24";
 function navigatorOf(context: BuildContext | null): Navigator | null {
   if (context instanceof Navigator) return context.mounted ? context : null;
   if (!context?.mounted) return null;
-  return NavigationManager.instance.navigator;
+  return navigationManager().navigator;
 }
 
 /** The "issue" text of the trigger parameters; null when there is none. */

@@ -4,12 +4,12 @@ import { XpromoFeatureResponse } from "@lumo/qvnet/qvnet/models/xpromo/xpromo_fe
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Device, freshDevice, resetEngine } from "../../controller/engine_testing.ts";
 import { GameController } from "../../controller/game_controller.ts";
+import { NavigationSeams } from "../../controller/navigation_seams.ts";
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
 import { XPromoPopup } from "../../qvnet/xpromo_popup.ts";
 import { autosurfacingManagerLogic, qvnetController } from "../../singletons.ts";
 import { CustomRouteObserver, SCREEN_FOLLOW_UP_MS } from "./custom_route_observer.ts";
-import { NavigationSeams } from "./navigation_seams.ts";
 
 let device: Device;
 let calls: string[];

@@ -8,12 +8,12 @@ import {
   type Route,
 } from "@lumo/platform/navigation/navigator.ts";
 import { GameController } from "../../controller/game_controller.ts";
+import { NavigationSeams as S, type ScreenRefresh } from "../../controller/navigation_seams.ts";
 import { Log } from "../../coreQV/supplemental/log.ts";
 import { XPromoPopup } from "../../qvnet/xpromo_popup.ts";
 import { autosurfacingManagerLogic, qvnetController } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
 import { allEligibleScreens } from "./autosurfacing_manager/autosurfacing_manager_logic.ts";
-import { NavigationSeams as S, type ScreenRefresh } from "./navigation_seams.ts";
 
 /** A view told when its route is covered or uncovered. */
 export interface RouteAware {

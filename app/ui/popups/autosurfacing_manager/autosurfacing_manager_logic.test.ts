@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Device, freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
+import { NavigationSeams } from "../../../controller/navigation_seams.ts";
 import { Config } from "../../../coreQV/supplemental/config.ts";
 import { BasePopup } from "../base_popup.tsx";
 import { CustomRouteObserver } from "../custom_route_observer.ts";
-import { NavigationSeams } from "../navigation_seams.ts";
 import { AutosurfacingManagerLogic, Surfaces, type SurfacingInfo } from "./autosurfacing_manager_logic.ts";
 import { popupAutoSurfacingInfo } from "./popup_auto_surfacing_info.ts";
 

@@ -2,10 +2,10 @@
 // reached at most one shows (the first of its queue that wants to, after its delay, and only while
 // nothing else is open); every surface passed over is told why.
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { NavigationSeams } from "../../../controller/navigation_seams.ts";
 import { Config } from "../../../coreQV/supplemental/config.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { CustomRouteObserver } from "../custom_route_observer.ts";
-import { NavigationSeams } from "../navigation_seams.ts";
 
 /** Overlays that are not popups but block surfacing while they show. */
 export const Surfaces = {

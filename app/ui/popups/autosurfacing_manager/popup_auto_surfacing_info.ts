@@ -2,13 +2,13 @@
 // its feature whether it wants to show and opens it; the feature decides once-per-run and cool-downs.
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { GameController } from "../../../controller/game_controller.ts";
+import { NavigationSeams as S } from "../../../controller/navigation_seams.ts";
 import { MyDataApp } from "../../../coreQV/myData/my_data_app.ts";
 import { NewUpdatePopup } from "../../../qvnet/new_update_popup.ts";
 import { XPromoPopup } from "../../../qvnet/xpromo_popup.ts";
 import { cmpGameLogic } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { CCPAOptOutDisclaimerPopup } from "../ccpa/ccpa_opt_out_disclaimer_popup.tsx";
-import { NavigationSeams as S } from "../navigation_seams.ts";
 import type { SurfacingInfo } from "./autosurfacing_manager_logic.ts";
 
 /** The consent and privacy popups may show on these seven screens. */

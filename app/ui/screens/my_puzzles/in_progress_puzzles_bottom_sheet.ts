@@ -1,8 +1,8 @@
 // The in-progress puzzles sheet's continuation: straight into a puzzle in place of the current screen.
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { GameController } from "../../../controller/game_controller.ts";
+import { NavigationSeams } from "../../../controller/navigation_seams.ts";
 import type { Puzzle } from "../../../model/puzzle.ts";
-import { NavigationSeams } from "../../popups/navigation_seams.ts";
 
 /** The load screen shows this long before the picture is prepared. */
 export const CONTINUE_DELAY_MS = 10;

@@ -6,11 +6,11 @@ import { GameController } from "../../../controller/game_controller.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
-import { wireEngineSeams } from "../../../logic/engine_wiring.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
 import { Singletons } from "../../../singletons.ts";
+import { wireEngineSeams } from "../../../startup/engine_wiring.ts";
 import { OutroScreenV3State } from "./outro_screen_state.ts";
 import { OutroScreenV3 } from "./outro_screen_v3.tsx";
 

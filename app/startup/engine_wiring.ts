@@ -9,7 +9,6 @@ import { OutroController } from "../controller/outro_controller.ts";
 import { Positioning } from "../coreQV/supplemental/positioning.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
-import { Singletons } from "../singletons.ts";
 import {
   GameScreenAnimations,
   PuzzleCompleteAnimationVar,
@@ -30,9 +29,4 @@ export function wireEngineSeams(): void {
   PuzzleCompleteAnimationVar.outroAnimationExp = () => OutroController.outroScreenAnimationExpVar();
   PuzzleCompleteAnimationVar.isTodayDailyPuzzle = () => GameController.currentImage.isTodayDP();
   GameAdHooks.showOutroRewardScreen = () => OutroScreenV3.showRewardScreen();
-}
-
-/** The board's own pictures that load with the game's assets. */
-export function loadBoardAssets(): void {
-  void EngineSeams.singleton(Singletons.ParticleAnimationLogic).loadParticleImage();
 }

@@ -1,17 +1,17 @@
 // Where the route observer, the popup surfacing and the app-open flows reach features they do not
 // own. Each slot is a plain function: start-up and the features' own issues point it at the real
 // service, tests at a fake. Slots whose service is not built yet say once that they are stand-ins.
+
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
-import { HomeScreenController } from "../../controller/home_screen_controller.ts";
-import { SoundController } from "../../controller/sound_controller.ts";
-import { Log } from "../../coreQV/supplemental/log.ts";
-import { GameAds } from "../../logic/game_ads.ts";
-import { EngineSeams } from "../../model/engine_seams.ts";
-import type { Puzzle } from "../../model/puzzle.ts";
-import { qvnetFeatures, Singletons } from "../../singletons.ts";
-import { TrackUtil } from "../../track_util.ts";
-import { HomeScreen } from "../screens/home/home_screen.ts";
-import { BasePopup, popupNameText } from "./base_popup.tsx";
+import { Log } from "../coreQV/supplemental/log.ts";
+import { GameAds } from "../logic/game_ads.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
+import type { Puzzle } from "../model/puzzle.ts";
+import { Views } from "../model/view_seams.ts";
+import { qvnetFeatures, Singletons } from "../singletons.ts";
+import { TrackUtil } from "../track_util.ts";
+import { HomeScreenController } from "./home_screen_controller.ts";
+import { SoundController } from "./sound_controller.ts";
 
 /** Screens rebuilt shortly after they come to the top. */
 export const SCREEN_REFRESHES = [
@@ -67,7 +67,7 @@ function defaultRefreshes(): Record<ScreenRefresh, () => void> {
     SCREEN_REFRESHES,
     (name) => () => Log.standIn(name, "the screen is not in this build"),
   );
-  slots["HomeScreen.refresh"] = () => void HomeScreen.refresh();
+  slots["HomeScreen.refresh"] = () => void Views.HomeScreen.refresh();
   return slots;
 }
 
@@ -112,8 +112,8 @@ function defaultState() {
     myPuzzlesSelectedSection: (): string => "",
     trackingSource: (): string => TrackUtil.trackingSource,
     /** Whether any popup is open, and their names, as the popup frame lists them. */
-    isAnyPopupOpen: (): boolean => BasePopup.getIsAnyPopupOpen(),
-    openPopupNames: (): string[] => BasePopup.openPopups.map(popupNameText),
+    isAnyPopupOpen: (): boolean => Views.BasePopup.getIsAnyPopupOpen(),
+    openPopupNames: (): string[] => Views.BasePopup.openPopups.map(Views.popupNameText),
     /** Clears the daily targets' auto-open flag "cap" and saves their data, before their popup opens. */
     clearDailyTargetsAutoOpen: (): void =>
       Log.standIn("DTLogic.saveData", "the daily targets' auto-open flag is not in this build"),
