@@ -15,11 +15,6 @@ import { pointAtFraction } from "@lumo/platform/path_metrics.ts";
 import type { WorkerSpawner } from "@lumo/platform/workers/worker_channel.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { createElement } from "react";
-import { ContentController } from "./controller/content_controller.ts";
-import { GameController } from "./controller/game_controller.ts";
-import { MainSave } from "./controller/main_save.ts";
-import { NativeController } from "./controller/native_controller.ts";
-import { SoundController } from "./controller/sound_controller.ts";
 import { Config } from "./coreQV/supplemental/config.ts";
 import { DownloadManager } from "./coreQV/supplemental/download_manager.ts";
 import { ExperimentManager } from "./coreQV/supplemental/experiment_manager.ts";
@@ -37,6 +32,7 @@ import { Util } from "./coreQV/supplemental/util.ts";
 import { GameAds } from "./logic/game_ads.ts";
 import { GameHookSeams } from "./logic/game_hook_seams.ts";
 import { GameSpecific } from "./logic/game_specific.ts";
+import { Controllers } from "./model/controller_seams.ts";
 import { EngineSeams } from "./model/engine_seams.ts";
 import { PieceImage } from "./model/piece_image.ts";
 import { Puzzle } from "./model/puzzle.ts";
@@ -83,7 +79,8 @@ export class GameUtils {
   /** Starts a picture decoder for one picture: a Web Worker on pages; tests put a node thread here. */
   static pictureDecoderSpawner: WorkerSpawner = spawnBrowserPictureDecoder;
   /** Whether the game's connectivity model reports online. */
-  static isGameOnline: () => boolean = () => GameController.gameInternetConnectivityModel.isOnline;
+  static isGameOnline: () => boolean = () =>
+    Controllers.GameController.gameInternetConnectivityModel.isOnline;
   /** The cutting worker's entry; each worker module calls it with its own scope and cutter. */
   static readonly _isolateEntry = _isolateEntry;
 
@@ -133,7 +130,7 @@ export class GameUtils {
   /** Main pictures on the server come in three widths; the board's width in device pixels picks one. */
   private static mainServerFolder(): string {
     const r = EngineSeams.devicePixelRatio() ?? 1;
-    const w = EngineSeams.deviceWidth() - GameController.getGridHorizontalMargin(true);
+    const w = EngineSeams.deviceWidth() - Controllers.GameController.getGridHorizontalMargin(true);
     const c = r * w * 2;
     const folder = c < 1000 ? "1.5" : c <= 1800 ? "3.0" : "4.0";
     if (!GameUtils.serverFolderCounted) {
@@ -166,7 +163,7 @@ export class GameUtils {
       await images.downloadMainImage(puzzle);
       Views.IntroScreen.updateThumbnail();
     }
-    if (GameUtils.openingPuzzleId === puzzle.id) await GameController.setCurrentImage(puzzle);
+    if (GameUtils.openingPuzzleId === puzzle.id) await Controllers.GameController.setCurrentImage(puzzle);
   }
 
   /** An adventure level's main picture, fetched ahead of its start. */
@@ -270,7 +267,10 @@ export class GameUtils {
     if (!GameUtils.isGameOnline()) return;
     const images = EngineSeams.singleton(Singletons.ImageLogic);
     for (const puzzle of puzzles) {
-      if (ContentController.isAssetPuzzleImage(puzzle.id) || images.isValidLocalThumbnailImage(puzzle.id))
+      if (
+        Controllers.ContentController.isAssetPuzzleImage(puzzle.id) ||
+        images.isValidLocalThumbnailImage(puzzle.id)
+      )
         continue;
       void GameUtils.downloadImage(puzzle.getImgFileName());
     }
@@ -449,14 +449,14 @@ export class GameUtils {
       try {
         if (GameUtils.isPuzzlePieceSavedLocally(k, categoryId, pictureNumber, gridSide)) {
           const path = GameUtils.getPuzzlePiecesLocalSavedPath(categoryId, pictureNumber, gridSide, k);
-          GameController.puzzlePieces[k].setRawImage(PieceImage.file(path, displayScale));
+          Controllers.GameController.puzzlePieces[k].setRawImage(PieceImage.file(path, displayScale));
           continue;
         }
         if (levelId !== -1) {
           const cache = EngineSeams.singleton(Singletons.AMPieceCacheLogic);
           if (cache.isAMPuzzlePieceSavedLocally(k, levelId)) {
             const path = cache.getAMPuzzlePiecesLocalSavedPath(levelId, k);
-            GameController.puzzlePieces[k].setRawImage(PieceImage.file(path, displayScale));
+            Controllers.GameController.puzzlePieces[k].setRawImage(PieceImage.file(path, displayScale));
             continue;
           }
           Log.d(`amflow : getCroppedPiece : piece not saved locally: ${k} ${levelId} false`);
@@ -527,9 +527,11 @@ export class GameUtils {
           if (
             bytes instanceof Uint8Array &&
             bytes.length > 0 &&
-            GameController.getCurrentCutImageInfo() === cutKey
+            Controllers.GameController.getCurrentCutImageInfo() === cutKey
           ) {
-            GameController.puzzlePieces[index].setRawImage(PieceImage.memory(bytes, displayScale));
+            Controllers.GameController.puzzlePieces[index].setRawImage(
+              PieceImage.memory(bytes, displayScale),
+            );
             void GameUtils.savePuzzlePieceLocally(index, bytes, categoryId, pictureNumber, gridSide);
           }
         } catch (e) {
@@ -566,11 +568,11 @@ export class GameUtils {
     Util.gameResumeCallback = () => GameUtils.onResume();
     Util.gameStopCallback = () => GameUtils.onStop();
     Util.gameStartCallback = () => GameUtils.onStart();
-    Util.updateUserExpCallback = () => GameController.updateUserExpAlloc();
-    Util.updateUserRuntimeCallback = () => GameController.updateUserRunTimeAlloc();
+    Util.updateUserExpCallback = () => Controllers.GameController.updateUserExpAlloc();
+    Util.updateUserRuntimeCallback = () => Controllers.GameController.updateUserRunTimeAlloc();
     Util.myDataCallback = (a, b, c) => GameUtils.myDataResponseCallbacks(a, b, c);
     Util.closeHelpCenterCallback = (context) => GameUtils.closeHelpCenter(context);
-    Util.connectivityCallback = (online) => GameController.setConnectivityStatus(online);
+    Util.connectivityCallback = (online) => Controllers.GameController.setConnectivityStatus(online);
   }
 
   /** The documents directory, the game's ids in the core's configuration, and the battery at start. */
@@ -610,7 +612,7 @@ export class GameUtils {
     if (tick === 10 && GameUtils.isFirstLaunch) Zone.detach(GameUtils.trackInstallEvent());
     if (tick % 10 === 0) GameUtils.attemptSyncs(tick);
     if (tick % 20 === 0) Zone.detach(QVDownloadManager.checkAndDownloadFiles(false));
-    GameController.checkBannerEligibilityTimer();
+    Controllers.GameController.checkBannerEligibilityTimer();
     if (
       Views.CustomRouteObserver.currentRoute === "/HomeScreen" &&
       Views.HomeScreen.isHomeScreenMounted() &&
@@ -621,7 +623,7 @@ export class GameUtils {
 
   /** Offers the syncs their chance; each applies its own interval. */
   static attemptSyncs(tick: number): void {
-    if (GameUtils.isGameOnline() && User.isUserDataValid() && GameController.initDone) {
+    if (GameUtils.isGameOnline() && User.isUserDataValid() && Controllers.GameController.initDone) {
       if (User.getSyncId() === "") {
         User.syncToServer(false, 0);
       } else {
@@ -636,20 +638,20 @@ export class GameUtils {
 
   /** The host's pause; the timer keeps running. */
   static onPause(): void {
-    Log.i(`in game pause: ${MainSave.alarmAtTriggers}`);
+    Log.i(`in game pause: ${Controllers.MainSave.alarmAtTriggers}`);
     GameUtils.setPaused(true);
-    void SoundController.stopBgMusic();
+    void Controllers.SoundController.stopBgMusic();
     GameHookSeams.sendSessionTracking("minimize", TrackUtil.trackingSource, null);
     GameHookSeams.trackAppPause();
     let saved = false;
-    if (!GameController.puzzleData.id0es) {
+    if (!Controllers.GameController.puzzleData.id0es) {
       EngineSeams.singleton(Singletons.NotifLogic).checkAndSetD0tNotifTimestamp();
       void GameUtils.saveNativeDataAndAlarm();
       saved = true;
     }
     GameHookSeams.qvnetShareDataBetweenGames();
     // With the flag on, the host data and alarm are saved at the game's own triggers instead.
-    if (!MainSave.alarmAtTriggers && !saved) void GameUtils.saveNativeDataAndAlarm();
+    if (!Controllers.MainSave.alarmAtTriggers && !saved) void GameUtils.saveNativeDataAndAlarm();
     EngineSeams.singleton(Singletons.ImageLogic).saveData();
     Track.saveData();
     try {
@@ -658,7 +660,7 @@ export class GameUtils {
       // the pending tracking goes at the next chance
     }
     const qvnet = qvnetController();
-    qvnet.qvnetData.si += Clock.nowSeconds() - GameController.sessionStartTime;
+    qvnet.qvnetData.si += Clock.nowSeconds() - Controllers.GameController.sessionStartTime;
     qvnet.saveData();
     void GameUtils.getBatteryLevel().then((level) => GameUtils.trackBatteryDrop(level));
     GameUtils.pendingResumeTracking = true;
@@ -678,9 +680,9 @@ export class GameUtils {
 
   /** The host's resume, after the core has (re)started the timer. */
   static onResume(): void {
-    GameController.sessionStartTime = Clock.nowSeconds();
+    Controllers.GameController.sessionStartTime = Clock.nowSeconds();
     GameUtils.setPaused(false);
-    SoundController.resumeBgMusic();
+    Controllers.SoundController.resumeBgMusic();
     GameHookSeams.trackAppResume();
     GameHookSeams.adsOnResume();
     GameHookSeams.qvnetOnAppResume();
@@ -703,9 +705,9 @@ export class GameUtils {
 
   /** The host's stop with the app no longer active; the core has stopped the timer. */
   static onStop(): void {
-    Log.i(`in game stop ${MainSave.alarmAtTriggers}`);
+    Log.i(`in game stop ${Controllers.MainSave.alarmAtTriggers}`);
     GameUtils.setPaused(true);
-    void SoundController.stopBgMusic();
+    void Controllers.SoundController.stopBgMusic();
     EngineSeams.singleton(Singletons.ImageLogic).saveData();
     GameHookSeams.qvnetShareDataBetweenGames();
   }
@@ -717,16 +719,16 @@ export class GameUtils {
 
   private static setPaused(paused: boolean): void {
     GameUtils.isAppPaused = paused;
-    SoundController.isAppInBackground = paused;
+    Controllers.SoundController.isAppInBackground = paused;
   }
 
   // ---- the day's bookkeeping
   /** At every start: the session number, or on a new day the day's counters and resets. */
   static updateDailyInfo(): void {
-    const d = GameController.puzzleData;
+    const d = Controllers.GameController.puzzleData;
     const today = Util.getDayOfYear();
     if (today === d.ll) {
-      GameController.incTodaysSessionNum();
+      Controllers.GameController.incTodaysSessionNum();
     } else {
       const oldCdc = d.cdc;
       const oldCdts = d.cdts;
@@ -741,11 +743,11 @@ export class GameUtils {
       d.dmr = true;
       d.sntp = true;
       d.ntpst = [];
-      GameController.setTodaysSessionNum();
+      Controllers.GameController.setTodaysSessionNum();
       GameHookSeams.clearGameSyncedToday();
       Zone.detach(NotifPermission.updateDataOnDayChange());
       GameHookSeams.resetNotRecommandablePuzzleOnOutro();
-      Zone.detach(GameController.saveData());
+      Zone.detach(Controllers.GameController.saveData());
       const age = () => Math.floor((Clock.nowSeconds() - d.it) / 86400);
       void GameUtils.triggerEvents("retained_user", age());
       void GameUtils.triggerEvents("clears", age(), oldCdc);
@@ -765,12 +767,12 @@ export class GameUtils {
   }
 
   static async sendDauTracking(): Promise<void> {
-    const d = GameController.puzzleData;
+    const d = Controllers.GameController.puzzleData;
     const status = await NotifPermission.getStatusOfNotifPermAndroid();
     await Track.trackCounter(
       "dau",
       GameHookSeams.economyTrackStringForDau(),
-      `${d.lcp}_${GameController.totalStartedPuzzles}`,
+      `${d.lcp}_${Controllers.GameController.totalStartedPuzzles}`,
       `${d.p}_${d.sound}_${d.music}`,
       "false",
       `${d.sn}_${d.cl}`,
@@ -852,7 +854,7 @@ export class GameUtils {
         const status = bool(message.status);
         Log.d(`loading: notifPermissionResponse is: ${status}`);
         TrackUtil.sendDialogTracking("notif_permission", status ? "allow" : "dont_allow", "", "");
-        GameController.openApp();
+        Controllers.GameController.openApp();
         return;
       }
       case "notifPermissionStatus":
@@ -875,7 +877,7 @@ export class GameUtils {
 
   /** The host's advertising and device ids; the cross-promotion start is tried again after them. */
   private static blockingCalls(message: ChannelMap): void {
-    const d = GameController.puzzleData;
+    const d = Controllers.GameController.puzzleData;
     if (Object.hasOwn(message, "advertiserId")) {
       const id = nullableText(message.advertiserId);
       Log.d(`attios game: main: advertiserId: ${id}`);
@@ -918,8 +920,8 @@ export class GameUtils {
   static myDataResponseCallbacks(action: string, previousDeletion: string, previousRetrieval: string): void {
     const state = GameHookSeams.myDataStatus();
     if (previousRetrieval !== state.retrievalRequestStatus && state.retrievalRequestStatus === "success") {
-      GameController.puzzleData.hcjn = true;
-      Zone.detach(GameController.saveData());
+      Controllers.GameController.puzzleData.hcjn = true;
+      Zone.detach(Controllers.GameController.saveData());
     }
     Log.d(`myData: ${action} ${previousDeletion} ${previousRetrieval} ${state.deletionRequestStatus}`);
     if (previousDeletion === "requested" && state.deletionRequestStatus === "user-cancelled") {
@@ -941,7 +943,7 @@ export class GameUtils {
     open: (platform: number, payer: string, context: BuildContext | null, config: string) => Promise<void>,
   ): Promise<void> {
     GameUtils.helpCenterReturnRoute = Views.CustomRouteObserver.currentRoute;
-    const payer = GameController.puzzleData.p ? "1" : "0";
+    const payer = Controllers.GameController.puzzleData.p ? "1" : "0";
     await open(
       Util.safeInt(Util.getPlatformID()),
       payer,
@@ -949,7 +951,7 @@ export class GameUtils {
       GameSpecific.getGameSpecificConfigForHelpCenter(),
     );
     // Written with the next save.
-    GameController.puzzleData.hcjn = false;
+    Controllers.GameController.puzzleData.hcjn = false;
   }
 
   /** Back to the screen the help center was opened from; nothing before any opening. */
@@ -985,7 +987,7 @@ export class GameUtils {
   ): Promise<void> {
     if (puzzle.isLocked()) return;
     GameUtils.openingPuzzleId = puzzle.id;
-    GameUtils.introImageDownload = GameController.downloadAndSetCurrentImage(puzzle);
+    GameUtils.introImageDownload = Controllers.GameController.downloadAndSetCurrentImage(puzzle);
     Zone.detach(GameUtils.introImageDownload);
     const screen = createElement(Views.IntroScreen, {
       puzzle,
@@ -1016,7 +1018,7 @@ export class GameUtils {
 
   /** The host reads the alarm's data from the file, so the alarm is set once the write has ended. */
   static async saveNativeDataAndAlarm(): Promise<void> {
-    await NativeController.saveData();
+    await Controllers.NativeController.saveData();
     GameUtils.setupDailyAlarm();
   }
 
@@ -1054,16 +1056,16 @@ export class GameUtils {
   /** A run without a main save: the install time is now, and the attribution hears "app_open". */
   static firstLaunch(): void {
     GameUtils.isFirstLaunch = true;
-    GameController.puzzleData.it = Clock.nowSeconds();
+    Controllers.GameController.puzzleData.it = Clock.nowSeconds();
     void GameUtils.triggerEvents("app_open");
   }
 
   /** Attribution milestones; so far the app open and the lifetime clears of the clear-count table reach the service. */
   static async triggerEvents(kind: string, ..._values: number[]): Promise<void> {
-    const ts = Clock.nowSeconds() - GameController.puzzleData.it;
+    const ts = Clock.nowSeconds() - Controllers.GameController.puzzleData.it;
     if (kind === "app_open") Analytics.triggerAdjustEvent("app_open", String(ts));
     if (kind !== "puzzle_clears") return;
-    const lcp = GameController.puzzleData.lcp;
+    const lcp = Controllers.GameController.puzzleData.lcp;
     if (PUZZLE_CLEAR_MILESTONES.includes(lcp))
       Analytics.triggerAdjustEvent(`puzzle_clears_${lcp}`, String(ts));
   }
@@ -1072,7 +1074,7 @@ export class GameUtils {
   static reset(): void {
     GameUtils.directory = EMPTY_DIRECTORY;
     GameUtils.pieceWorkerSpawner = spawnBrowserPieceWorker;
-    GameUtils.isGameOnline = () => GameController.gameInternetConnectivityModel.isOnline;
+    GameUtils.isGameOnline = () => Controllers.GameController.gameInternetConnectivityModel.isOnline;
     GameUtils.downloadImagesInfo = [];
     GameUtils.downloadImagesFuture = [];
     GameUtils.isDownloadingImages = false;

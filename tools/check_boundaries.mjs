@@ -69,6 +69,7 @@ export const layers = [
       "app/my_app.tsx",
       "app/register_singletons.ts",
       "app/test_hooks/",
+      "app/startup/",
     ],
   },
   { name: "host", paths: ["host/"] },

@@ -9,6 +9,7 @@ import type { GameAdHooks } from "../controller/game_ad_hooks.ts";
 import type { GameController } from "../controller/game_controller.ts";
 import type { GameDownloadManager } from "../controller/game_download_manager.ts";
 import type { HomeScreenController } from "../controller/home_screen_controller.ts";
+import type { MainSave } from "../controller/main_save.ts";
 import type { NativeController } from "../controller/native_controller.ts";
 import type { OutroController } from "../controller/outro_controller.ts";
 import type { PuzzleQueries } from "../controller/puzzle_queries.ts";
@@ -43,17 +44,22 @@ export interface ControllerSlots {
     | "arrangeLogicSwitchDaysOpts"
     | "callBackPostVideoAdAvailability"
     | "checkAndShowOfflineToaster"
+    | "checkBannerEligibilityTimer"
     | "currPuzzleGridData"
     | "currentImage"
     | "dcSolveReward"
+    | "downloadAndSetCurrentImage"
     | "dragListKey"
     | "economySpecificObj"
     | "extraWidth"
     | "fullImage"
+    | "gameInternetConnectivityModel"
+    | "getCurrentCutImageInfo"
     | "getCutPiecesAsync"
     | "getCutPiecesSync"
     | "getElapsedDaysSinceLastLogin"
     | "getFbReward"
+    | "getGridHorizontalMargin"
     | "getHintPieceToReveal"
     | "getLastMovedPieceIdString"
     | "getPuzzleFillPercent"
@@ -62,7 +68,9 @@ export interface ControllerSlots {
     | "getSolvedPuzzlesInCategory"
     | "getTodaysSessionNum"
     | "hintWidgetTapModel"
+    | "incTodaysSessionNum"
     | "init"
+    | "initDone"
     | "isCurrentPuzzleBlockFit"
     | "isCurrentPuzzleGridDataSaved"
     | "isEdgePiece"
@@ -89,11 +97,18 @@ export interface ControllerSlots {
     | "saveData"
     | "segmentPlayData"
     | "segmentPlayRewardDistribution"
+    | "sessionStartTime"
+    | "setConnectivityStatus"
+    | "setCurrentImage"
+    | "setTodaysSessionNum"
     | "showFirstPuzzleFtue"
     | "showHomeRedirectPuzzleFtue"
     | "showSecondPuzzleFtue"
     | "soundOn"
+    | "totalStartedPuzzles"
     | "updateNotifPermPieceFixCount"
+    | "updateUserExpAlloc"
+    | "updateUserRunTimeAlloc"
     | "userIdleSeconds"
     | "zoomScale"
   >;
@@ -117,10 +132,14 @@ export interface ControllerSlots {
     typeof HomeScreenController,
     "changeCarouselPage" | "fireEocTracking" | "getBiggestImageId" | "getUpdatedCarousel"
   >;
+  MainSave: Pick<typeof MainSave, "alarmAtTriggers">;
   NativeController: Pick<typeof NativeController, "loadData" | "nativeData" | "saveData">;
   OutroController: Pick<typeof OutroController, "resetNotRecommandablePuzzleOnOutro" | "updateDailyInfo">;
   PuzzleQueries: Pick<typeof PuzzleQueries, "unlockNewPuzzle">;
-  SoundController: Pick<typeof SoundController, "initAudioPlayers">;
+  SoundController: Pick<
+    typeof SoundController,
+    "initAudioPlayers" | "isAppInBackground" | "resumeBgMusic" | "stopBgMusic"
+  >;
 }
 
 export const Controllers: ControllerSlots = unwired<ControllerSlots>("Controllers", [
@@ -132,6 +151,7 @@ export const Controllers: ControllerSlots = unwired<ControllerSlots>("Controller
   "GameDownloadManager",
   "GameUtils",
   "HomeScreenController",
+  "MainSave",
   "NativeController",
   "OutroController",
   "PuzzleQueries",

@@ -11,6 +11,7 @@ import type {
   getServerPuzzleImage,
   puzzleImageWidget,
 } from "../puzzle_pictures.tsx";
+import type { Adwall } from "../quest_center/ui/adwall.tsx";
 import type { WidgetUtils } from "../qvnet/ui/widget_utils.ts";
 import type { BottomBar } from "../ui/customWidgets/bottom_bar.tsx";
 import type { CustomToast } from "../ui/customWidgets/custom_toast.tsx";
@@ -38,8 +39,11 @@ import type { LoadScreen } from "../ui/screens/loading/load_screen.tsx";
 import type { InProgressPuzzlesBottomSheet } from "../ui/screens/my_puzzles/in_progress_puzzles_bottom_sheet.ts";
 import type { PlaceholderScreen } from "../ui/screens/placeholder_screen.tsx";
 import type { SettingsScreen } from "../ui/screens/settings/settings_screen.ts";
+import type { SettingsScreenView } from "../ui/screens/settings/settings_screen_view.tsx";
+import type { TabPlaceholderScreen } from "../ui/screens/tab_placeholder_screen.tsx";
 
 export interface ViewSlots {
+  Adwall: typeof Adwall;
   AssetIcon: typeof AssetIcon;
   BasePopup: Pick<typeof BasePopup, "getIsAnyPopupOpen" | "openPopups">;
   BottomBar: Pick<typeof BottomBar, "jewelNotifModel">;
@@ -74,13 +78,16 @@ export interface ViewSlots {
   puzzleImageWidget: typeof puzzleImageWidget;
   ScreenTransition: Pick<typeof ScreenTransition, "fadeRoute" | "slideRouteToLeft">;
   SettingsScreen: Pick<typeof SettingsScreen, "rewardScreenModel" | "routeName">;
-  StoreScreenPopup: Pick<typeof StoreScreenPopup, "isOpen" | "rewardScreenModel">;
+  SettingsScreenView: typeof SettingsScreenView;
+  StoreScreenPopup: typeof StoreScreenPopup;
   Surfaces: Pick<typeof Surfaces, "cmpFirstLayer">;
+  TabPlaceholderScreen: typeof TabPlaceholderScreen;
   UnlockPuzzlePopup: Pick<typeof UnlockPuzzlePopup, "show">;
   WidgetUtils: Pick<typeof WidgetUtils, "updateDataforNewUpdatePopup">;
 }
 
 export const Views: ViewSlots = unwired<ViewSlots>("Views", [
+  "Adwall",
   "AssetIcon",
   "BasePopup",
   "BottomBar",
@@ -112,8 +119,10 @@ export const Views: ViewSlots = unwired<ViewSlots>("Views", [
   "puzzleImageWidget",
   "ScreenTransition",
   "SettingsScreen",
+  "SettingsScreenView",
   "StoreScreenPopup",
   "Surfaces",
+  "TabPlaceholderScreen",
   "UnlockPuzzlePopup",
   "WidgetUtils",
 ]);

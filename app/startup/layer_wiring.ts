@@ -9,11 +9,21 @@ import { GameAdHooks } from "../controller/game_ad_hooks.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { GameDownloadManager } from "../controller/game_download_manager.ts";
 import { HomeScreenController } from "../controller/home_screen_controller.ts";
+import { MainSave } from "../controller/main_save.ts";
 import { NativeController } from "../controller/native_controller.ts";
 import { OutroController } from "../controller/outro_controller.ts";
 import { PuzzleQueries } from "../controller/puzzle_queries.ts";
 import { SoundController } from "../controller/sound_controller.ts";
+import { ChatController } from "../coreQV/chat/chat_controller.ts";
+import { ContactsController } from "../coreQV/contacts/contacts_controller.ts";
+import { HelpBot } from "../coreQV/helpBot/help_bot.ts";
+import { HelpCenterFlow } from "../coreQV/helpCenter/help_center_flow.ts";
+import { PrivacyFlow } from "../coreQV/privacy/privacy_flow.ts";
 import { CoreSeams, type CoreSlots } from "../coreQV/supplemental/core_seams.ts";
+import { MiniApps } from "../coreQV/supplemental/mini_apps.ts";
+import { User } from "../coreQV/supplemental/user.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
+import { TeamController } from "../coreQV/team/team_controller.ts";
 import { GameUtils } from "../game_utils.ts";
 import { type ControllerSlots, Controllers } from "../model/controller_seams.ts";
 import { type ViewSlots, Views } from "../model/view_seams.ts";
@@ -25,6 +35,7 @@ import {
   getServerPuzzleImage,
   puzzleImageWidget,
 } from "../puzzle_pictures.tsx";
+import { Adwall } from "../quest_center/ui/adwall.tsx";
 import { WidgetUtils } from "../qvnet/ui/widget_utils.ts";
 import { BottomBar } from "../ui/customWidgets/bottom_bar.tsx";
 import { CustomToast } from "../ui/customWidgets/custom_toast.tsx";
@@ -52,10 +63,24 @@ import { LoadScreen } from "../ui/screens/loading/load_screen.tsx";
 import { InProgressPuzzlesBottomSheet } from "../ui/screens/my_puzzles/in_progress_puzzles_bottom_sheet.ts";
 import { PlaceholderScreen } from "../ui/screens/placeholder_screen.tsx";
 import { SettingsScreen } from "../ui/screens/settings/settings_screen.ts";
+import { SettingsScreenView } from "../ui/screens/settings/settings_screen_view.tsx";
+import { TabPlaceholderScreen } from "../ui/screens/tab_placeholder_screen.tsx";
 
 /** Runs first in `main`, before anything reads a slot. */
 export function wireLayers(): void {
-  Object.assign(CoreSeams, { GameController, PlaceholderScreen } satisfies CoreSlots);
+  Object.assign(CoreSeams, {
+    ChatController,
+    ContactsController,
+    GameController,
+    HelpBot,
+    HelpCenterFlow,
+    MiniApps,
+    PlaceholderScreen,
+    PrivacyFlow,
+    TeamController,
+    User,
+    Util,
+  } satisfies CoreSlots);
   Object.assign(Controllers, {
     CategoriesController,
     ContentController,
@@ -65,12 +90,14 @@ export function wireLayers(): void {
     GameDownloadManager,
     GameUtils,
     HomeScreenController,
+    MainSave,
     NativeController,
     OutroController,
     PuzzleQueries,
     SoundController,
   } satisfies ControllerSlots);
   Object.assign(Views, {
+    Adwall,
     AssetIcon,
     BasePopup,
     BottomBar,
@@ -102,8 +129,10 @@ export function wireLayers(): void {
     puzzleImageWidget,
     ScreenTransition,
     SettingsScreen,
+    SettingsScreenView,
     StoreScreenPopup,
     Surfaces,
+    TabPlaceholderScreen,
     UnlockPuzzlePopup,
     WidgetUtils,
   } satisfies ViewSlots);

@@ -1,8 +1,9 @@
 // Page routes for screens pushed with a transition other than the default one.
+
 import { Curves } from "@lumo/platform/animation.ts";
 import { DEFAULT_TRANSITION_MS, PageRoute } from "@lumo/platform/navigation/navigator.ts";
 import { createElement, type ReactNode } from "react";
-import { Adwall } from "../quest_center/ui/adwall.tsx";
+import { Views } from "../model/view_seams.ts";
 
 export class ScreenTransition {
   /** Fades the page in along ease-in-out; out always in 300 ms. */
@@ -41,7 +42,7 @@ export class ScreenTransition {
   static questScreenRoute<T = unknown>(builder: () => ReactNode): PageRoute<T> {
     return new PageRoute<T>({
       settings: { name: "/Adwall" },
-      builder: () => createElement(Adwall, { builder }),
+      builder: () => createElement(Views.Adwall, { builder }),
       transitionDurationMs: 250,
       reverseTransitionDurationMs: 250,
       transitionsBuilder: (t) => ({ opacity: t }),

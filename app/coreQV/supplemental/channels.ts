@@ -9,8 +9,6 @@ import { MessageChannel, MethodChannel } from "@lumo/platform/channels/method_ch
 import { Zone } from "@lumo/platform/zone.ts";
 import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
-import { ChatController } from "../chat/chat_controller.ts";
-import { ContactsController } from "../contacts/contacts_controller.ts";
 import { GiftController } from "../gift/gift_controller.ts";
 import { MatchmakingController } from "../matchmaking/matchmaking_controller.ts";
 import { BoggleController } from "../minigames/boggle/boggle_controller.ts";
@@ -24,9 +22,9 @@ import { MyDataApp } from "../myData/my_data_app.ts";
 import { PushNotifController } from "../notifs/push_notif_controller.ts";
 import { QVXpromoAdsController } from "../qvXpromoAds/qv_xpromo_ads_controller.ts";
 import { StoreController } from "../store/store_controller.ts";
-import { TeamController } from "../team/team_controller.ts";
 import { AppleController } from "./apple_controller.ts";
 import { QVContentController } from "./content/qv_content_controller.ts";
+import { CoreSeams } from "./core_seams.ts";
 import { FacebookController } from "./facebook_controller.ts";
 import { Log } from "./log.ts";
 import { NotifPermission } from "./notif_permission.ts";
@@ -63,8 +61,8 @@ const routes: readonly Route[] = [
   ),
   byText("qvnet", (t) => Qvnet.route(t)),
   byText("store", (t) => StoreController.handleNativeCall(t)),
-  byMap("chat", (m) => ChatController.handleNativeCall(m)),
-  byMap("team", (m) => TeamController.handleNativeCall(m)),
+  byMap("chat", (m) => CoreSeams.ChatController.handleNativeCall(m)),
+  byMap("team", (m) => CoreSeams.TeamController.handleNativeCall(m)),
   byMap("matchmaking", (m) => MatchmakingController.handleNativeCall(m)),
   byMap("gift", (m) => GiftController.handleNativeCall(m)),
   byMap("QVContent", (m) => QVContentController.handleNativeCall(m)),
@@ -80,7 +78,7 @@ const routes: readonly Route[] = [
   byMap("data_privacy", (m) => MyDataApp.handleNativeCall(m)),
   byMap("Security", (m) => SecurityController.handleNativeCall(m)),
   byMap("push_notif", (m) => PushNotifController.handleNativeCall(m)),
-  byMap("contacts", (m) => ContactsController.handleNativeCall(m)),
+  byMap("contacts", (m) => CoreSeams.ContactsController.handleNativeCall(m)),
   byMap("LetterHunt", (m) => LetterHuntController.handleNativeCall(m)),
   byMap("SpellBinder", (m) => SpellBinderController.handleNativeCall(m)),
   byMap("GuessTheBlank", (m) => GuessTheBlankController.handleNativeCall(m)),

@@ -1,12 +1,49 @@
-// What the core reaches of the game above it: the play controller's refresh of the login flag and
-// the game's placeholder screen for the mini-app screens not built. Start-up sets both.
+// What the core's base (its utilities, channels and reporting) reaches of the core's own features
+// and of the game above it: each slot is that class's static side, component or function, narrowed
+// to the members read. Start-up sets every slot.
 import { unwired } from "@lumo/platform/unwired.ts";
 import type { GameController } from "../../controller/game_controller.ts";
 import type { PlaceholderScreen } from "../../ui/screens/placeholder_screen.tsx";
+import type { ChatController } from "../chat/chat_controller.ts";
+import type { ContactsController } from "../contacts/contacts_controller.ts";
+import type { HelpBot } from "../helpBot/help_bot.ts";
+import type { HelpCenterFlow } from "../helpCenter/help_center_flow.ts";
+import type { PrivacyFlow } from "../privacy/privacy_flow.ts";
+import type { TeamController } from "../team/team_controller.ts";
+import type { MiniApps } from "./mini_apps.ts";
+import type { User } from "./user.ts";
+import type { Util } from "./util.ts";
 
 export interface CoreSlots {
+  ChatController: Pick<typeof ChatController, "handleNativeCall" | "init">;
+  ContactsController: Pick<typeof ContactsController, "handleNativeCall">;
   GameController: Pick<typeof GameController, "setFBLoggedIn">;
+  HelpBot: Pick<
+    typeof HelpBot,
+    "getInitialRoute" | "loadData" | "markHelpBotVisited" | "sendFeedbackToServer"
+  >;
+  HelpCenterFlow: Pick<typeof HelpCenterFlow, "currentItem" | "init">;
+  MiniApps: Pick<typeof MiniApps, "viewFor">;
   PlaceholderScreen: typeof PlaceholderScreen;
+  PrivacyFlow: Pick<typeof PrivacyFlow, "init">;
+  TeamController: Pick<typeof TeamController, "handleNativeCall">;
+  User: Pick<typeof User, "getFirebaseAppInstanceId" | "userData">;
+  Util: Pick<
+    typeof Util,
+    "country" | "deviceHeight" | "deviceModel" | "deviceWidth" | "getBuildVersion" | "isOnline" | "osVersion"
+  >;
 }
 
-export const CoreSeams: CoreSlots = unwired<CoreSlots>("CoreSeams", ["GameController", "PlaceholderScreen"]);
+export const CoreSeams: CoreSlots = unwired<CoreSlots>("CoreSeams", [
+  "ChatController",
+  "ContactsController",
+  "GameController",
+  "HelpBot",
+  "HelpCenterFlow",
+  "MiniApps",
+  "PlaceholderScreen",
+  "PrivacyFlow",
+  "TeamController",
+  "User",
+  "Util",
+]);

@@ -28,16 +28,13 @@ import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { Config as AdConfig } from "@lumo/tavix/supplemental/config.ts";
 import { gunzipSync } from "fflate";
 import { navigationManager, Singletons } from "../../singletons.ts";
-import { ChatController } from "../chat/chat_controller.ts";
 import { GiftController } from "../gift/gift_controller.ts";
-import { HelpBot } from "../helpBot/help_bot.ts";
-import { HelpCenterFlow } from "../helpCenter/help_center_flow.ts";
 import { MatchmakingController } from "../matchmaking/matchmaking_controller.ts";
-import { PrivacyFlow } from "../privacy/privacy_flow.ts";
 import { Channels } from "./channels.ts";
 import { Config } from "./config.ts";
+import { CoreSeams } from "./core_seams.ts";
 import { Log } from "./log.ts";
-import { MiniApps, type MiniAppView } from "./mini_apps.ts";
+import type { MiniAppView } from "./mini_apps.ts";
 import { Positioning } from "./positioning.ts";
 import { QVUpdateInfra } from "./qv_update_infra.ts";
 import { Analytics } from "./standalone/analytics.ts";
@@ -280,10 +277,10 @@ export class Util {
   /** The core's start-up loads. */
   static async loadData(): Promise<void> {
     console.log("Loading data from files");
-    Zone.detach(HelpBot.loadData());
+    Zone.detach(CoreSeams.HelpBot.loadData());
     if (!Config.isGameMode) Zone.detach(AdMonetization.init());
     Util.sendTracking("ad_tracking", "init_lumo", "util_load", "", "", "");
-    ChatController.init();
+    CoreSeams.ChatController.init();
     MatchmakingController.init();
     GiftController.init();
     Util.delayedCallback();
@@ -791,19 +788,19 @@ export class Util {
         console.log("Using navigation as app unchanged");
         {
           const context = Config.baseContext;
-          PrivacyFlow.init(context);
+          CoreSeams.PrivacyFlow.init(context);
           Util.privacyTrackingName = "ccpa_all";
           Util.pushNamed(context, "/gdprConsent");
         }
         return null;
       case "helpBot":
-        HelpBot.markHelpBotVisited();
+        CoreSeams.HelpBot.markHelpBotVisited();
         break;
       case "helpCenterSuggestion":
-        HelpCenterFlow.currentItem = issueOf(Config.triggerParams);
+        CoreSeams.HelpCenterFlow.currentItem = issueOf(Config.triggerParams);
         break;
     }
-    const view = MiniApps.viewFor(route);
+    const view = CoreSeams.MiniApps.viewFor(route);
     if (view.unknown) Util.sendTracking("mini_events_debug", "Unkown_route", route, "", "", "", "", "");
     return view;
   }
@@ -863,8 +860,8 @@ export class Util {
     gsConfig: string,
   ): Promise<void> {
     await Util.prepareHelpCenter(platform, pnp, context, gsConfig);
-    HelpBot.markHelpBotVisited();
-    Util.pushNamed(context, HelpBot.getInitialRoute());
+    CoreSeams.HelpBot.markHelpBotVisited();
+    Util.pushNamed(context, CoreSeams.HelpBot.getInitialRoute());
   }
 
   /** In game mode the game closes its help screens; in host mode the mini-app leaves. */
@@ -922,7 +919,7 @@ export class Util {
       ["progress", progress],
       ["message", message],
     ]);
-    HelpBot.sendFeedbackToServer(record);
+    CoreSeams.HelpBot.sendFeedbackToServer(record);
   }
 
   private static async prepareHelpCenter(
@@ -933,7 +930,7 @@ export class Util {
   ): Promise<void> {
     await Util.setTriggerParamsForHelpCenter(platform, pnp, gsConfig);
     if (Util.helpCenterFlowInitialised) return;
-    HelpCenterFlow.init(context);
+    CoreSeams.HelpCenterFlow.init(context);
     Util.helpCenterFlowInitialised = true;
   }
 

@@ -16,14 +16,13 @@ import { JigsawCommon } from "../../logic/jigsaw_common.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
 import { JewelNotifModel } from "../../model/jewel_notif_model.ts";
 import { Puzzle } from "../../model/puzzle.ts";
+import { Views } from "../../model/view_seams.ts";
 import { Singletons } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
 import { cssColor } from "../app_colors.ts";
 import { NavigationManager } from "../popups/navigation_manager.ts";
 import { centredColumn } from "../screen_styles.ts";
-import { ScreenTransition } from "../screen_transition.ts";
 import { MyPuzzlesMainScreen } from "../screens/my_puzzles/my_puzzles_main_screen.ts";
-import { TabPlaceholderScreen } from "../screens/tab_placeholder_screen.tsx";
 import { AssetImage } from "./asset_image.tsx";
 import { h, MONTSERRAT, px, w } from "./design_units.ts";
 
@@ -76,7 +75,7 @@ let jewelNotifModel: JewelNotifModel | null = null;
 
 /** The main screens in tab order; the events or stories tab is chosen once, at first use. */
 function buildScreens(): Map<string, ReactNode> {
-  const tab = (route: string) => <TabPlaceholderScreen routeName={route} {...TAB_SCREENS[route]!} />;
+  const tab = (route: string) => <Views.TabPlaceholderScreen routeName={route} {...TAB_SCREENS[route]!} />;
   const map = new Map<string, ReactNode>([
     [HOME, tab(HOME)],
     [DAILY, tab(DAILY)],
@@ -134,7 +133,7 @@ export class BottomBar {
     const navigator = NavigationManager.instance.navigator;
     if (selectedRoute === HOME) {
       BottomBar.sendSwitchTracking(selectedRoute, route, flag);
-      if (navigator) void navigator.push(ScreenTransition.fadeRoute(route, screen));
+      if (navigator) void navigator.push(Views.ScreenTransition.fadeRoute(route, screen));
     } else {
       BottomBar.sendSwitchTracking(selectedRoute, route, flag);
       if (route === HOME) {
@@ -142,7 +141,7 @@ export class BottomBar {
         TrackUtil.trackingSource = "home";
       }
       if (route === HOME && navigator?.canPop()) navigator.pop();
-      else if (navigator) void navigator.pushReplacement(ScreenTransition.fadeRoute(route, screen));
+      else if (navigator) void navigator.pushReplacement(Views.ScreenTransition.fadeRoute(route, screen));
     }
     if (route === EVENTS) {
       EngineSeams.singleton(Singletons.AMLogic).onEventScreenPushed();

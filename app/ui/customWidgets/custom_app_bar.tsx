@@ -15,14 +15,13 @@ import { Log } from "../../coreQV/supplemental/log.ts";
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
+import { Views } from "../../model/view_seams.ts";
 import { Singletons } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
 import { cssColor } from "../app_colors.ts";
 import { CustomRouteObserver } from "../popups/custom_route_observer.ts";
 import { DRicon } from "../popups/dailyReward/dr_icon.tsx";
-import { StoreScreenPopup } from "../popups/economy/store_screen_popup.ts";
 import { NavigationManager } from "../popups/navigation_manager.ts";
-import { ScreenTransition } from "../screen_transition.ts";
 import { MyPuzzlesMainScreen } from "../screens/my_puzzles/my_puzzles_main_screen.ts";
 import { AnimatedButton } from "./animated_button.tsx";
 import { AssetImage } from "./asset_image.tsx";
@@ -311,7 +310,7 @@ function storeTap(disableStore: boolean, trackingInfo: string): void {
   } else {
     appBarIconsClickTracking("store_click", { p: trackingInfo });
   }
-  new StoreScreenPopup().show(NavigationManager.instance.safeContext);
+  new Views.StoreScreenPopup().show(NavigationManager.instance.safeContext);
   dialog(
     HomeScreenController.getBiggestImageId(),
     "",
@@ -455,7 +454,7 @@ CustomBackButton.backTap = (onBack: (() => boolean) | null): void => {
   const navigator = NavigationManager.instance.navigator;
   if (navigator) {
     if (navigator.canPop()) navigator.pop();
-    else void navigator.pushReplacement(ScreenTransition.fadeRoute(HOME, BottomBar.screens.get(HOME)));
+    else void navigator.pushReplacement(Views.ScreenTransition.fadeRoute(HOME, BottomBar.screens.get(HOME)));
   }
   const current = TrackUtil.trackingSource;
   TrackUtil.trackingSource = TrackUtil.previousScreenTag;

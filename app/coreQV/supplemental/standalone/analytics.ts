@@ -1,8 +1,7 @@
 // Stand-in for the crash-reporting service: non-fatal errors and report lines are kept in memory
 // (and on the console) until a real reporter sits behind this class.
+import { CoreSeams } from "../core_seams.ts";
 import { Log } from "../log.ts";
-import { User } from "../user.ts";
-import { Util } from "../util.ts";
 import { Track } from "./track.ts";
 
 export interface RecordedError {
@@ -71,12 +70,12 @@ export class Analytics {
 
   /** Writes the core's online flag to the reporter's "online" key. */
   static updateOnlineStatusForFirebase(): void {
-    Analytics.customKeys.set("online", Util.isOnline() ? "true" : "false");
+    Analytics.customKeys.set("online", CoreSeams.Util.isOnline() ? "true" : "false");
   }
 
   /** Ties the reports to the player: the sync id as user, the tracking id as a key. */
   static setUserId(): void {
-    const d = User.userData;
+    const d = CoreSeams.User.userData;
     if (!d) return;
     Analytics.userIdentifier = d.syncId;
     Analytics.customKeys.set("tracking_id", d.trackingId);
@@ -85,11 +84,11 @@ export class Analytics {
   /** The device keys of the reports, from the device data the host gave. */
   static setDeviceInfo(): void {
     const keys: [string, string | number | null][] = [
-      ["device_model", Util.deviceModel],
-      ["os_version", Util.osVersion],
-      ["device_width", Util.deviceWidth],
-      ["device_height", Util.deviceHeight],
-      ["country", Util.country],
+      ["device_model", CoreSeams.Util.deviceModel],
+      ["os_version", CoreSeams.Util.osVersion],
+      ["device_width", CoreSeams.Util.deviceWidth],
+      ["device_height", CoreSeams.Util.deviceHeight],
+      ["country", CoreSeams.Util.country],
     ];
     for (const [k, v] of keys) Analytics.customKeys.set(k, v === null ? "" : String(v));
   }

@@ -1,9 +1,9 @@
 // The maker's tracking pipeline, as far as the core's start needs it: events are held as text
 // until tracking is enabled, then recorded, numbered and queued for upload.
+
 import { Clock } from "@lumo/platform/clock.ts";
+import { CoreSeams } from "../core_seams.ts";
 import { Log } from "../log.ts";
-import { User } from "../user.ts";
-import { Util } from "../util.ts";
 
 export interface TrackRecord {
   k: string;
@@ -72,7 +72,7 @@ export class Track {
     }
     Track.trackingIndex = (Track.trackingIndex + 1) % 10000;
     const t = Track.trackingIndex;
-    if (Track.buildVersion === "0") Track.buildVersion = await Util.getBuildVersion();
+    if (Track.buildVersion === "0") Track.buildVersion = await CoreSeams.Util.getBuildVersion();
     const z = Track.sanitizeTrackingField;
     const data: TrackRecord = {
       k: z(k),
@@ -87,7 +87,7 @@ export class Track {
       cc: Clock.nowSeconds(),
       b: Track.buildVersion,
       t,
-      rid: User.userData?.trackingId ?? "",
+      rid: CoreSeams.User.userData?.trackingId ?? "",
     };
     Track.trackingIndex = (Track.trackingIndex + 1) % 10000;
     const trackId = Track.trackingIndex;
@@ -128,14 +128,14 @@ export class Track {
   /** While the id mapping has not gone out in this run, sends it once the app-instance id is known. */
   static checkAndRetryDauMappingTrackingToCaptureAppInstanceId(): void {
     if (Track.dauMappingSent) return;
-    if (User.getFirebaseAppInstanceId() === "") return;
+    if (CoreSeams.User.getFirebaseAppInstanceId() === "") return;
     Track.sendUpdateToDauMapping();
   }
 
   /** Unless sent in this run, sends the id mapping once the player has a maker-wide id. */
   static checkAndRetryDauMapping(): void {
     if (Track.dauMappingSent) return;
-    const qvId = User.userData?.qvId ?? "";
+    const qvId = CoreSeams.User.userData?.qvId ?? "";
     if (qvId === "" || qvId === "undefined") return;
     Track.sendUpdateToDauMapping();
   }

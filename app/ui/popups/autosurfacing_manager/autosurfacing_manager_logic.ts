@@ -1,11 +1,12 @@
 // Popups that open by themselves: per screen, a queue of surfaces by priority. When a screen is
 // reached at most one shows (the first of its queue that wants to, after its delay, and only while
 // nothing else is open); every surface passed over is told why.
+
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { NavigationSeams } from "../../../controller/navigation_seams.ts";
 import { Config } from "../../../coreQV/supplemental/config.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
-import { CustomRouteObserver } from "../custom_route_observer.ts";
+import { Views } from "../../../model/view_seams.ts";
 
 /** Overlays that are not popups but block surfacing while they show. */
 export const Surfaces = {
@@ -195,7 +196,9 @@ export class AutosurfacingManagerLogic {
       this.reportOtherSurfaceOpen(surface, screenName);
       return;
     }
-    const context = surface._screens.includes(CustomRouteObserver.currentRoute) ? Config.baseContext : null;
+    const context = surface._screens.includes(Views.CustomRouteObserver.currentRoute)
+      ? Config.baseContext
+      : null;
     if (context?.mounted) {
       surface._show(context);
       Log.d(`AutoSurfacingManager: showing surface: ${name} on screen: ${screenName}`);

@@ -1,11 +1,13 @@
 // The offer to let the install-promotion partner keep the app updated: shown once, on the game
 // screen; only its Play button and its Settings link close it.
+
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { createElement, type ReactNode } from "react";
 import { SoundController } from "../../../controller/sound_controller.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { L10N } from "../../../localization/generated/l10n.ts";
+import { Views } from "../../../model/view_seams.ts";
 import { dtAutoUpdateLogic } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { AnimatedButton } from "../../customWidgets/animated_button.tsx";
@@ -13,7 +15,6 @@ import { h, MONTSERRAT, px as P } from "../../customWidgets/design_units.ts";
 import { GradientAnimatedButton } from "../../customWidgets/gradient_animated_button.tsx";
 import { centredFill } from "../../screen_styles.ts";
 import { ScreenTransition } from "../../screen_transition.ts";
-import { SettingsScreenView } from "../../screens/settings/settings_screen_view.tsx";
 import { BasePopup, POPUPS, type PopupCloseFunction } from "../base_popup.tsx";
 import { NavigationManager } from "../navigation_manager.ts";
 import { PopUpUtils } from "../popup_utils.tsx";
@@ -161,7 +162,9 @@ export class DTAutoUpdatePopup {
       Log.e("dtdb: no navigator to open the settings on");
       return;
     }
-    void navigator.push(ScreenTransition.fadeRoute("/SettingsScreen", createElement(SettingsScreenView)));
+    void navigator.push(
+      ScreenTransition.fadeRoute("/SettingsScreen", createElement(Views.SettingsScreenView)),
+    );
   }
 
   /** Tests only. */
