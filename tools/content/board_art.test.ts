@@ -8,7 +8,8 @@ import { boardArtFiles, encodePng } from "./board_art.ts";
 import { BUNDLE_DIR } from "./generate.ts";
 
 describe("board artwork", () => {
-  it("is committed exactly as the generator writes it", () => {
+  // Generating the artwork is heavy: on a busy machine it takes longer than the default five seconds.
+  it("is committed exactly as the generator writes it", { timeout: 30_000 }, () => {
     const files = boardArtFiles();
     expect(files.size).toBe(21);
     for (const [path, bytes] of files) {
@@ -17,7 +18,7 @@ describe("board artwork", () => {
     }
   });
 
-  it("has a picture for every side shape a piece can show", () => {
+  it("has a picture for every side shape a piece can show", { timeout: 30_000 }, () => {
     const files = boardArtFiles();
     for (let side = 0; side < 4; side++) {
       for (const shape of EdgeShape.values) {

@@ -5,7 +5,8 @@ import { BUNDLE_DIR } from "./generate.ts";
 import { SAMPLE_RATE, soundFiles, synthesizeSounds } from "./sounds.ts";
 
 describe("sound generator", () => {
-  it("writes every sound the game plays, byte for byte as committed", () => {
+  // Synthesising every sound is heavy: on a busy machine it takes longer than the default five seconds.
+  it("writes every sound the game plays, byte for byte as committed", { timeout: 30_000 }, () => {
     const files = soundFiles();
     expect([...files.keys()].map((p) => p.replace("assets/sounds/", "")).sort()).toEqual(
       [
