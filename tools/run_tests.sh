@@ -31,7 +31,7 @@ step "browser set-up" npx tsx tools/test/ensure_chromium.ts
 step "codegen" bash tools/codegen.sh --check
 step "type-check" npx tsc -b
 step "lint and format" npx biome check --error-on-warnings .
-step "import rules" node tools/check_boundaries.mjs --report
+step "import rules" node tools/check_boundaries.mjs
 step "unit and DOM tests" npx vitest run --reporter=./tools/test/quiet_reporter.ts --reporter=json --outputFile.json=.reports/vitest.json
 step "build" npx vite build --config host/vite.config.ts --logLevel warn
 if grep -q "^browser set-up	ok" .reports/stages.tsv; then
