@@ -1,4 +1,6 @@
+import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { Clock } from "@lumo/platform/clock.ts";
+import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Device, freshDevice, resetEngine } from "./controller/engine_testing.ts";
 import { GameController } from "./controller/game_controller.ts";
@@ -376,6 +378,27 @@ describe("entry points", () => {
     expect(pushed).toEqual(["/IntroScreen"]);
     expect(GameUtils.openingPuzzleId).toBe("ck2");
     expect(download).toHaveBeenCalledTimes(1);
+  });
+
+  it("a second intro asked for while the first still slides in opens nothing; once it is in, the next one opens", async () => {
+    const vsync = new ManualTickerProvider();
+    const navigator = new Navigator({
+      routes: { "/HomeScreen": () => null },
+      initialRoute: "/HomeScreen",
+      vsync,
+    });
+    vi.spyOn(NavigationManager.prototype, "navigator", "get").mockReturnValue(navigator);
+    vi.spyOn(GameController, "downloadAndSetCurrentImage").mockResolvedValue(true);
+    const names = () => navigator.history.map((r) => r.settings.name);
+    await GameUtils.navigateToIntroScreen(null, new Puzzle("ea5"), false);
+    vsync.elapse(100);
+    await GameUtils.navigateToIntroScreen(null, new Puzzle("ea6"), false);
+    expect(names()).toEqual(["/HomeScreen", "/IntroScreen"]);
+    expect(GameUtils.openingPuzzleId).toBe("ea5");
+    vsync.elapse(400);
+    await GameUtils.navigateToIntroScreen(null, new Puzzle("ea6"), true);
+    expect(names()).toEqual(["/HomeScreen", "/IntroScreen"]);
+    expect(GameUtils.openingPuzzleId).toBe("ea6");
   });
 
   it("offline, the catalogue's offline check shows the no-internet toaster; online it shows nothing", () => {

@@ -10,6 +10,7 @@ import { Offset } from "@lumo/platform/geometry.ts";
 import type { DecodedPicture } from "@lumo/platform/images/decoded_picture.ts";
 import { roundHalfAwayFromZero } from "@lumo/platform/math.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import type { Route } from "@lumo/platform/navigation/navigator.ts";
 import { RecordedPath } from "@lumo/platform/path.ts";
 import { pointAtFraction } from "@lumo/platform/path_metrics.ts";
 import type { WorkerSpawner } from "@lumo/platform/workers/worker_channel.ts";
@@ -915,6 +916,8 @@ export class GameUtils {
   /** The puzzle whose intro screen opened last; a picture download for another drops its result. */
   static openingPuzzleId = "";
   static introImageDownload: Promise<boolean> | null = null;
+  /** The intro route pushed last; a second push waits until it has slid in. */
+  private static introRoute: Route | null = null;
 
   /** The answer to a privacy request: a retrieval's badge, a cancelled deletion's popup closed. */
   static myDataResponseCallbacks(action: string, previousDeletion: string, previousRetrieval: string): void {
@@ -986,6 +989,12 @@ export class GameUtils {
     options: IntroScreenOptions = {},
   ): Promise<void> {
     if (puzzle.isLocked()) return;
+    // A second tap of the same moment would stack a second intro over the first.
+    const sliding = GameUtils.introRoute;
+    if (sliding?.isActive && sliding.controller?.status === "forward") {
+      Log.d(`navigateToIntroScreen: an intro is still coming in; ${puzzle.id} not opened`);
+      return;
+    }
     GameUtils.openingPuzzleId = puzzle.id;
     GameUtils.introImageDownload = Controllers.GameController.downloadAndSetCurrentImage(puzzle);
     Zone.detach(GameUtils.introImageDownload);
@@ -1003,6 +1012,7 @@ export class GameUtils {
       return;
     }
     const route = Views.ScreenTransition.slideRouteToLeft("/IntroScreen", screen);
+    GameUtils.introRoute = route;
     if (replace) void navigator.pushReplacement(route);
     else void navigator.push(route);
   }
@@ -1095,6 +1105,7 @@ export class GameUtils {
     GameUtils.isToasterShowing = false;
     GameUtils.openingPuzzleId = "";
     GameUtils.introImageDownload = null;
+    GameUtils.introRoute = null;
   }
 }
 

@@ -1,5 +1,6 @@
 import { type CDPSession, expect, type Page, test } from "@playwright/test";
 import { openGame } from "./game_page.ts";
+import { type Point, touch } from "./touches.ts";
 
 // A 64-piece board in Chromium, driven by real touches: two fingers pinch it to a larger scale
 // around the point between them, one finger then pans the zoomed board, and pinching in shows the
@@ -7,20 +8,7 @@ import { openGame } from "./game_page.ts";
 
 const PICTURE = "assets/images/puzzle-images/ea65.webp";
 
-type Point = [number, number];
-
 const play = (page: Page) => page.evaluate(() => window.__lumoTestBoard!.play());
-
-async function touch(
-  cdp: CDPSession,
-  type: "touchStart" | "touchMove" | "touchEnd",
-  points: Point[],
-): Promise<void> {
-  await cdp.send("Input.dispatchTouchEvent", {
-    type,
-    touchPoints: points.map(([x, y], id) => ({ x, y, id, radiusX: 1, radiusY: 1, force: 1 })),
-  });
-}
 
 /** Two fingers from `from` apart to `to` apart, horizontally around `centre`, in steps. */
 async function pinch(cdp: CDPSession, centre: Point, from: number, to: number): Promise<void> {

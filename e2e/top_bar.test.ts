@@ -95,3 +95,23 @@ test("on a 36-piece starter puzzle the bar's hint places a piece, the edge filte
   await expect.poll(() => page.evaluate(() => window.__lumoTestApp!.currentRoute())).not.toBe("/GameScreen");
   expect(errors).toEqual([]);
 });
+
+test("a runtime hint price of nothing or less is not taken: with no hints and no coins a hint costs the old price and places nothing", async ({
+  page,
+}) => {
+  await ready(page);
+  await page.evaluate((n) => window.__lumoTestPlay!.start("ea65", n), N);
+  await page.evaluate(() => window.__lumoTestBoard!.shown());
+  await expect(page.getByTestId("game-board")).toBeVisible();
+  const badge = page.getByTestId("hint-jewel-text");
+  const coins = (await page.evaluate(() => window.__lumoTestPlay!.economy())).coins;
+  const left = await page.evaluate((c) => window.__lumoTestPlay!.spend(c, 5), coins);
+  expect([left.coins, left.slots[0]]).toEqual([0, 0]);
+  await page.evaluate(() => window.__lumoTestPlay!.setPlayRuntimes({ cmp: "-50" }));
+  await expect(badge).toHaveText("50");
+  await tap(page, 2);
+  // Out of coins: the store opens and no piece goes home.
+  await expect(page.getByTestId("popup-card")).toBeVisible();
+  expect((await play(page)).pieces.filter((p) => p.snapped)).toHaveLength(0);
+  expect((await page.evaluate(() => window.__lumoTestPlay!.economy())).coins).toBe(0);
+});

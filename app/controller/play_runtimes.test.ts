@@ -80,6 +80,21 @@ describe("multipliers, hint price and the session bonus", () => {
     expect(GameController.economySpecificObj.hintPrice).toBe(80);
   });
 
+  it.each(["0", "-50"])(
+    'a "cmp" of %s is no price: the price stays, said once in the log, and the rows after it still count',
+    (cmp) => {
+      rows = { cmp: "80" };
+      GameController.updateRuntimes();
+      rows = { cmp, nc: "7" };
+      GameController.updateRuntimes();
+      expect(GameController.economySpecificObj.hintPrice).toBe(80);
+      expect(GameController.nc).toBe(7);
+      expect(device.logs.filter((l) => l.includes('"cmp"')).map((l) => l.trim())).toEqual([
+        `SEVERE: runtime "cmp" is no hint price: "${cmp}"; kept 80`,
+      ]);
+    },
+  );
+
   it.each([
     ["only dbk", { dbk: "1_2:3_4" }, 4 * 3600, []],
     ["only dbt", { dbt: "30:60" }, 4 * 3600, []],

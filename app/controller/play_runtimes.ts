@@ -89,7 +89,15 @@ export class PlayRuntimes {
     }
 
     const cmp = row("cmp");
-    if (cmp !== null) GameController.economySpecificObj.hintPrice = plainInt(cmp, "cmp");
+    if (cmp !== null) {
+      const price = plainInt(cmp, "cmp");
+      // A price of nothing or less would make every hint free.
+      if (price >= 1) GameController.economySpecificObj.hintPrice = price;
+      else
+        Log.e(
+          `runtime "cmp" is no hint price: "${cmp}"; kept ${GameController.economySpecificObj.hintPrice}`,
+        );
+    }
 
     const dbk = row("dbk");
     const dbt = row("dbt");

@@ -6,6 +6,7 @@ import { MainSave } from "../controller/main_save.ts";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
@@ -64,6 +65,10 @@ export interface PlayTestHook {
   economy(): EconomyReport;
   /** Grants coins as a solve does; answers once a main save holding them has landed. */
   grantCoins(amount: number): Promise<EconomyReport & { saved: boolean }>;
+  /** Spends coins and hints as a purchase and the hint button do. */
+  spend(coins: number, hints: number): EconomyReport;
+  /** Puts runtime rows in place and lets the play controller read them, as a runtime allocation does. */
+  setPlayRuntimes(rows: Record<string, string>): void;
   /** Marks the home screen as shown in this run, as its first showing does; the play screen's back waits for it. */
   setHomeShown(): void;
 }
@@ -138,14 +143,27 @@ function started(puzzleIds: string[]): StartedReport {
   };
 }
 
-function economy(): EconomyReport {
+function economyReport(): EconomyReport {
   return { initDone: GameController.initDone, coins: GameEconomy.cash, slots: [...GameEconomy.specialHints] };
 }
 
 async function grantCoins(amount: number): Promise<EconomyReport & { saved: boolean }> {
   GameController.economySpecificObj.addCash(amount, "puzzle_clear");
   const saved = await GameController.saveData();
-  return { ...economy(), saved };
+  return { ...economyReport(), saved };
+}
+
+function spend(coins: number, hints: number): EconomyReport {
+  const economy = GameController.economySpecificObj;
+  if (coins > 0) economy.useCash(coins, "e2e");
+  for (let i = 0; i < hints; i++) economy.useHint();
+  return economyReport();
+}
+
+function setPlayRuntimes(rows: Record<string, string>): void {
+  const read = EngineSeams.rawRuntime;
+  EngineSeams.rawRuntime = (row) => rows[row] ?? read(row);
+  GameController.updateRuntimes();
 }
 
 export function installPlayTestHook(): void {
@@ -154,8 +172,10 @@ export function installPlayTestHook(): void {
     mainSavePath: () => `${Util.lumoDocumentDir?.path ?? ""}${MainSave.file.storage.fileManager.fileName}`,
     started,
     countSnapped: (count) => GameController.updateSnappedCount(count),
-    economy,
+    economy: economyReport,
     grantCoins,
+    spend,
+    setPlayRuntimes,
     setHomeShown: () => {
       HomeScreen.shownThisRun = true;
     },

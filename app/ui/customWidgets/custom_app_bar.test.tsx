@@ -51,10 +51,11 @@ const nav = () => NavigationManager.instance.navigator!;
 const history = () => nav().history.map((r) => r.settings.name);
 const icons = () => screen.queryAllByTestId("app-bar-icon").map((e) => e.dataset.icon);
 
+/** A pointer's press and lift, then the click the browser sends after them. */
 function tap(el: Element): void {
   fireEvent.pointerDown(el, { pointerId: 1 });
   fireEvent.pointerUp(el, { pointerId: 1 });
-  fireEvent.click(el);
+  fireEvent.click(el, { detail: 1 });
 }
 
 describe("the app bar", () => {
@@ -99,10 +100,10 @@ describe("the app bar", () => {
     expect(icons()).toEqual(["icon_dt.webp", "info_icon.webp"]);
   });
 
-  it("with the store disabled, a wallet tap sounds and ends the home guidance but opens and sends nothing", () => {
+  it("with the store disabled, a tap on the coin pill sounds and ends the home guidance but opens and sends nothing", () => {
     HomeScreenController.hsFtueModel.setShowHsFtue(true);
     world.render(<CustomAppBar disableStore />);
-    tap(screen.getByTestId("app-bar-wallet"));
+    tap(screen.getByTestId("coin-pill"));
     expect(world.taps).toHaveBeenCalledOnce();
     expect(HomeScreenController.hsFtueModel.showHsFtue).toBe(false);
     expect(storeOpened).toBe(0);
@@ -110,11 +111,11 @@ describe("the app bar", () => {
     expect(screen.queryByTestId("jewel-notif")).toBeNull();
   });
 
-  it("a wallet tap opens the store popup with its two events", () => {
+  it("a tap on the coin pill opens the store popup with its two events", () => {
     CustomRouteObserver.currentRoute = "/CategoriesDetailScreen";
     GameController.puzzleData.espjn = true;
     world.render(<CustomAppBar trackingInfo="locked_2" />);
-    tap(screen.getByTestId("app-bar-wallet"));
+    tap(screen.getByTestId("coin-pill"));
     expect(world.taps).toHaveBeenCalledOnce();
     expect(storeOpened).toBe(1);
     expect(events).toEqual([

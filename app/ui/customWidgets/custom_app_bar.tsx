@@ -3,8 +3,9 @@
 // the wallet, or the star counter alone, where the bar shows them for popups and overlays.
 
 import type { GlobalKey } from "@lumo/platform/global_key.ts";
+import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
-import { type ReactNode, useRef } from "react";
+import type { ReactNode } from "react";
 import { GameController } from "../../controller/game_controller.ts";
 import { HomeScreenController } from "../../controller/home_screen_controller.ts";
 import { IntroController } from "../../controller/intro_controller.ts";
@@ -130,17 +131,9 @@ function CustomAppBarView(props: CustomAppBarProps) {
     >
       <div style={{ height: Positioning.paddingTop, flexShrink: 0 }} />
       <div style={{ position: "relative", flex: 1 }}>
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the wallet is a pointer target */}
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: the wallet is a pointer target */}
-        <div
-          data-testid="app-bar-wallet"
-          onClick={(e) => {
-            // A tappable star pill answers its own tap.
-            if ((e.target as Element).closest('[data-testid="star-pill"][data-tappable="true"]')) return;
-            CustomAppBar.storeTap(disableStore, trackingInfo);
-          }}
-          style={{ position: "absolute", inset: 0, pointerEvents: "auto" }}
-        >
+        {/* The coin pill opens the store; a tappable star pill answers its own tap; a tap anywhere
+            else on the bar goes to what lies below it. */}
+        <div data-testid="app-bar-wallet" style={{ position: "absolute", inset: 0 }}>
           <TopCurrencyWalletWidget
             economyInfo={priceInfo}
             backgroundColor={WHITE}
@@ -148,6 +141,7 @@ function CustomAppBarView(props: CustomAppBarProps) {
             showStar
             starWidgetModel={starCounterModel}
             showJewelNotif={!disableStore}
+            onCoinTap={() => CustomAppBar.storeTap(disableStore, trackingInfo)}
           />
         </div>
         {left && (
@@ -159,7 +153,6 @@ function CustomAppBarView(props: CustomAppBarProps) {
               top: 0,
               bottom: 0,
               display: "flex",
-              pointerEvents: "auto",
             }}
           >
             {left}
@@ -249,7 +242,7 @@ function IconButton({
       data-testid="app-bar-icon"
       data-icon={icon}
       onClick={tap}
-      style={{ position: "relative", padding: px(40), cursor: "pointer" }}
+      style={{ position: "relative", padding: px(40), cursor: "pointer", pointerEvents: "auto" }}
     >
       <div style={{ width: px(box[0]), height: px(box[1]), display: "flex", alignItems: "center" }}>
         <AssetImage name={icon} width={px(image)} height={px(image)} />
@@ -388,23 +381,10 @@ export interface CustomBackButtonProps {
 
 /** The round back button: back to the screen below, or home when there is none. */
 export function CustomBackButton({ onBack = null, testId = "custom-back-button" }: CustomBackButtonProps) {
-  // The tap detector around the button: a press and a lift of the same pointer.
-  const pointer = useRef<number | null>(null);
+  // The tap detector around the button; the press-animated button inside holds the pointer.
+  const tap = useTapGesture(() => CustomBackButton.backTap(onBack), { capture: false });
   return (
-    <div
-      data-testid={testId}
-      onPointerDown={(e) => {
-        pointer.current = e.pointerId;
-      }}
-      onPointerUp={(e) => {
-        if (pointer.current !== e.pointerId) return;
-        pointer.current = null;
-        CustomBackButton.backTap(onBack);
-      }}
-      onPointerCancel={() => {
-        pointer.current = null;
-      }}
-    >
+    <div data-testid={testId} {...tap} style={{ pointerEvents: "auto" }}>
       <AnimatedButton
         label="back"
         animateOnPress={false}

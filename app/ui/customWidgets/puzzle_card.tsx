@@ -3,9 +3,8 @@
 // owner's action and nothing else.
 
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
-import { SLOP } from "@lumo/platform/react/drag_scroller.tsx";
-import type { CSSProperties, PointerEvent, ReactNode } from "react";
-import { useRef } from "react";
+import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
+import type { CSSProperties, ReactNode } from "react";
 import { GameController } from "../../controller/game_controller.ts";
 import { Util } from "../../coreQV/supplemental/util.ts";
 import type { L10N } from "../../localization/generated/l10n.ts";
@@ -344,34 +343,9 @@ function mainCardWidget(props: PuzzleCardProps, tagLook: boolean, l10n: L10N): R
  * press on a gliding list only stops it.
  */
 function useTap(onTap: (() => void) | undefined) {
-  const press = useRef<{ id: number; x: number; y: number; slop: number } | null>(null);
   const listIsMoving = useListIsMoving();
-  return {
-    onPointerDown: (e: PointerEvent) => {
-      // A press whose lift went elsewhere is replaced, so it cannot block the next tap.
-      press.current = null;
-      if (listIsMoving()) return;
-      press.current = {
-        id: e.pointerId,
-        x: e.clientX,
-        y: e.clientY,
-        slop: SLOP[e.pointerType] ?? SLOP.touch,
-      };
-    },
-    onPointerMove: (e: PointerEvent) => {
-      const p = press.current;
-      if (p?.id === e.pointerId && Math.hypot(e.clientX - p.x, e.clientY - p.y) > p.slop)
-        press.current = null;
-    },
-    onPointerUp: (e: PointerEvent) => {
-      const tapped = press.current?.id === e.pointerId;
-      press.current = null;
-      if (tapped) onTap?.();
-    },
-    onPointerCancel: () => {
-      press.current = null;
-    },
-  };
+  // The lists around a card take the pointer when they scroll.
+  return useTapGesture(onTap, { capture: false, canStart: () => !listIsMoving() });
 }
 
 export function PuzzleCard(props: PuzzleCardProps) {
@@ -408,9 +382,6 @@ export function PuzzleCard(props: PuzzleCardProps) {
       data-testid="puzzle-card"
       data-puzzle={props.puzzle.id}
       data-status={cardStatus(props)}
-      onKeyDown={(e) => {
-        if (e.key === "Enter" || e.key === " ") props.onTap?.();
-      }}
       {...handlers}
       // A picture dragged by the mouse would start the browser's own drag and cancel the scroll.
       onDragStart={(e) => e.preventDefault()}

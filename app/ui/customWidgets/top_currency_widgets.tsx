@@ -15,6 +15,7 @@ import type { GlobalKey } from "@lumo/platform/global_key.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { useGlobalKeyRef } from "@lumo/platform/react/global_key_ref.ts";
+import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
 import { KeyBoxes } from "@lumo/platform/render_box.ts";
@@ -320,17 +321,20 @@ function StarPill(props: TopCurrencyStarWidgetProps & { keyOfIcon: GlobalKey | n
       {iconName === ORANGE_STAR_ICON && <BoosterText />}
     </div>
   );
-  const onTap = () => {
-    if (tappable) onStarPillTap();
-  };
+  // Only a tappable pill takes taps; a tap on any other goes to what lies below.
+  const tap = useTapGesture(tappable ? onStarPillTap : null);
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: a pointer target like the other pills
-    // biome-ignore lint/a11y/noStaticElementInteractions: a pointer target like the other pills
     <div
       data-testid="star-pill"
       data-tappable={tappable}
-      onClick={onTap}
-      style={{ position: "relative", width, height, flexShrink: 0 }}
+      {...(tappable ? tap : {})}
+      style={{
+        position: "relative",
+        width,
+        height,
+        flexShrink: 0,
+        pointerEvents: tappable ? "auto" : "none",
+      }}
     >
       <div
         style={{
@@ -460,6 +464,8 @@ export interface TopCurrencyWalletWidgetProps {
   readonly showStar?: boolean;
   readonly starWidgetModel?: TopCurrencyStarWidgetModel | null;
   readonly showJewelNotif?: boolean;
+  /** What a tap on the coin pill does (the app bar's store); without it the wallet takes no taps. */
+  readonly onCoinTap?: (() => void) | null;
 }
 
 function WalletView(props: TopCurrencyWalletWidgetProps) {
@@ -471,12 +477,19 @@ function WalletView(props: TopCurrencyWalletWidgetProps) {
     showStar = false,
     starWidgetModel,
     showJewelNotif = false,
+    onCoinTap = null,
   } = props;
   const coins = economyInfo ? economyInfo.coins : GameEconomy.cash;
   return (
     <div
       data-testid="top-wallet"
-      style={{ position: "relative", width: Positioning.getDeviceWidth(), height: "100%" }}
+      style={{
+        position: "relative",
+        width: Positioning.getDeviceWidth(),
+        height: "100%",
+        // Only the pills that answer taps take them; the space around them lets taps through.
+        pointerEvents: "none",
+      }}
     >
       {showStar && (
         <div
@@ -507,7 +520,12 @@ function WalletView(props: TopCurrencyWalletWidgetProps) {
           pointerEvents: "none",
         }}
       >
-        <CoinRowAtEnd amount={coins} backgroundColor={backgroundColor} showJewelNotif={showJewelNotif} />
+        <CoinRowAtEnd
+          amount={coins}
+          backgroundColor={backgroundColor}
+          showJewelNotif={showJewelNotif}
+          onTap={onCoinTap}
+        />
       </div>
     </div>
   );
@@ -617,13 +635,18 @@ export function AppBarCurrencyWidget({
   );
 }
 
-/** A row aligned to the end: the coin pill (in the bump's scale when given), then the right margin. */
+/**
+ * A row aligned to the end: the coin pill (in the bump's scale when given), then the right margin.
+ * The pill takes taps only when it has an action.
+ */
 function CoinRowAtEnd(props: {
   amount: number;
   backgroundColor: number;
   showJewelNotif: boolean;
   scale?: Animation<number> | null;
+  onTap?: (() => void) | null;
 }) {
+  const tap = useTapGesture(props.onTap);
   const pill = (
     <TopCurrencyCommonWidget
       imageName={COIN_ICON}
@@ -634,7 +657,11 @@ function CoinRowAtEnd(props: {
   );
   return (
     <div style={{ display: "flex", flexDirection: "row", justifyContent: "flex-end", width: "100%" }}>
-      <div style={{ pointerEvents: "auto" }}>
+      <div
+        data-testid="coin-pill-target"
+        {...(props.onTap ? tap : {})}
+        style={{ pointerEvents: props.onTap ? "auto" : "none" }}
+      >
         {props.scale ? <Scaled animation={props.scale}>{pill}</Scaled> : pill}
       </div>
       <div style={{ width: size("rightCoinWalletMargin", computeSizes), flexShrink: 0 }} />

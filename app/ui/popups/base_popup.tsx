@@ -396,8 +396,9 @@ export function BasePopupWidget(props: BasePopupWidgetProps) {
         }}
       />
       {props.behindPopUpUI && (
+        // Drawn only: a tap on it, or beside it, reaches the barrier.
         <div style={{ position: "absolute", inset: 0, opacity: closeOpacity, pointerEvents: "none" }}>
-          <div style={{ pointerEvents: "auto" }}>{props.behindPopUpUI}</div>
+          {props.behindPopUpUI}
         </div>
       )}
       <div

@@ -3,6 +3,7 @@
 import type { JsonValue } from "@lumo/platform/json/json_value.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { useWillPop } from "@lumo/platform/react/navigator_view.tsx";
+import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { type PointerEvent, useCallback, useRef, useState } from "react";
 import { L10N } from "../../localization/generated/l10n.ts";
@@ -188,13 +189,16 @@ function CheckBox({ ticked }: { ticked: boolean }) {
 
 function OptionCell({ state, index }: { state: ExitPopMainUIState; index: number }) {
   const option = state.options[index]!;
+  // The sheet grows or shrinks under the finger when the text field gains or loses the focus: the
+  // press stays with the cell it began on.
+  const tap = useTapGesture(() => state._toggleOption(index));
   return (
     <button
       type="button"
       data-testid="exit-option"
       data-option-id={option.id}
       aria-pressed={state.selectedOption === index}
-      onClick={() => state._toggleOption(index)}
+      {...tap}
       style={{
         width: w(574),
         height: h(124),
@@ -257,6 +261,8 @@ export function ExitPopMainUI({
     const el = field.current;
     if (el && e.target !== el) el.blur();
   }, []);
+  const fieldTap = useTapGesture(() => state.onTextFieldTap());
+  const closeTap = useTapGesture(() => state.onCloseTap());
   const l = new L10N();
   const enabled = state.submitEnabled;
   return (
@@ -310,7 +316,7 @@ export function ExitPopMainUI({
               placeholder={l.exitPopupHintString}
               value={state.typedText}
               onChange={(e) => state.onTextChanged(e.target.value)}
-              onClick={() => state.onTextFieldTap()}
+              {...fieldTap}
               onFocus={() => state._focusListener(true)}
               onBlur={() => state._focusListener(false)}
               style={{
@@ -335,7 +341,7 @@ export function ExitPopMainUI({
         type="button"
         aria-label="close"
         data-testid="exit-close"
-        onClick={() => state.onCloseTap()}
+        {...closeTap}
         style={{
           position: "absolute",
           top: P(30),

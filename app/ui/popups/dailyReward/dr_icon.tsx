@@ -18,7 +18,7 @@ export function DRicon() {
       data-testid="app-bar-icon"
       data-icon="dr_icon"
       onClick={tap}
-      style={{ padding: px(40), cursor: "pointer" }}
+      style={{ padding: px(40), cursor: "pointer", pointerEvents: "auto" }}
     >
       <AssetImage name="gift_box_1.webp" width={px(110)} height={px(110)} />
     </div>

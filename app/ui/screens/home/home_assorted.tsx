@@ -95,9 +95,21 @@ function sendFeedViewTracking(): void {
   );
 }
 
-export function HomeAssorted({ tapAction = openFeedPuzzle }: { tapAction?: (puzzle: Puzzle) => void }) {
+let feedRefresh: (() => void) | null = null;
+
+function HomeAssortedView({ tapAction = openFeedPuzzle }: { tapAction?: (puzzle: Puzzle) => void }) {
   const rows = useFeedRows();
-  useEffect(sendFeedViewTracking);
+  const [refreshes, refresh] = useReducer((n: number) => n + 1, 0);
+  const menu = useNotifier(CategoriesController.categoryMenuModel);
+  useLayoutEffect(() => {
+    feedRefresh = refresh;
+    return () => {
+      if (feedRefresh === refresh) feedRefresh = null;
+    };
+  }, []);
+  // The view event goes with the feed's own builds: its first, a refresh and a change of the
+  // category menu; the home screen rebuilding around it for another reason sends nothing.
+  useEffect(sendFeedViewTracking, [refreshes, menu]);
   return (
     <PuzzleGrid
       isSliver={true}
@@ -109,6 +121,15 @@ export function HomeAssorted({ tapAction = openFeedPuzzle }: { tapAction?: (puzz
     />
   );
 }
+
+export const HomeAssorted = Object.assign(HomeAssortedView, {
+  /** Rebuilds the mounted feed after the running frame, with its view event; nothing while it is not mounted. */
+  async refresh(): Promise<void> {
+    if (feedRefresh === null) return;
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    feedRefresh?.();
+  },
+});
 
 const detached = new ChangeNotifier();
 /** The home tutorial's hand, in design units. */
@@ -153,8 +174,8 @@ function HelpButton({ state, context }: { state: HomeScreenState; context: Build
 
 /**
  * The home screen's scroll view: the carousel, the feed and the help-me-choose button.
- * `HomeScreen.refresh` rebuilds it, and so does every change of screens (a puzzle played meanwhile
- * shows its progress when the player comes back). While the home tutorial is on, a hand taps on
+ * `HomeScreen.refresh` rebuilds it and refreshes the feed, and every change of screens rebuilds it
+ * (a puzzle played meanwhile shows its progress when the player comes back). While the home tutorial is on, a hand taps on
  * the first feed card; a scroll or a card's tap ends it.
  */
 export function HomeFeed() {
@@ -174,6 +195,7 @@ export function HomeFeed() {
         forceCheck: true,
       });
       rebuild();
+      void HomeAssorted.refresh();
     };
     const mine = HomeScreen.rebuild;
     return () => {

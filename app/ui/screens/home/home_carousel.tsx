@@ -1,6 +1,7 @@
 // The carousel at the top of the home screen: one card per carousel id (a collection, the
 // editor's choice, a plain puzzle), page dots under it, swiped by the player and turned by the
 // one-second tick. Cards of features not in this build are left out with their dots.
+import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import useEmblaCarousel from "embla-carousel-react";
 import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from "react";
@@ -99,16 +100,6 @@ export function GreenButtonLabel({ text, fontSize }: { text: string; fontSize: n
   );
 }
 
-/** A button that draws only its content. */
-const bareButton = {
-  display: "block",
-  padding: 0,
-  border: "none",
-  background: "none",
-  font: "inherit",
-  textAlign: "left",
-} as const;
-
 interface ShownCard {
   readonly key: string;
   readonly card: ReactNode;
@@ -184,13 +175,12 @@ function PlainCarouselCard({
     GameController.setFirstLaunchHomeScreenFTUEshown();
     tapAction(puzzle, String(index + 1), "banner_click");
   };
+  // The picture and the play button are two targets side by side, so one tap runs one of them.
   return (
-    <button
-      type="button"
+    <div
       data-testid="carousel-puzzle-card"
       data-puzzle={puzzle.id}
-      onClick={tap}
-      style={{ ...bareButton, position: "relative", width, height }}
+      style={{ position: "relative", width, height }}
     >
       <PuzzleCard
         puzzle={puzzle}
@@ -198,6 +188,7 @@ function PlainCarouselCard({
         height={height}
         isInProgress={GameController.isPuzzleValidStarted(puzzle)}
         showCompleted={solved}
+        onTap={tap}
       />
       <div
         style={{
@@ -219,6 +210,8 @@ function PlainCarouselCard({
           display: "flex",
           alignItems: "center",
           justifyContent: "space-between",
+          // The label is drawn on the picture: a tap on it is the picture's.
+          pointerEvents: "none",
         }}
       >
         <span style={{ color: "white", fontWeight: 700, fontSize: scaled(80), fontFamily: MONTSERRAT }}>
@@ -226,6 +219,7 @@ function PlainCarouselCard({
         </span>
         {!solved && (
           <GradientAnimatedButton
+            style={{ pointerEvents: "auto" }}
             testId="carousel-play"
             label={l10n().playButton}
             width={scaled(260)}
@@ -238,7 +232,7 @@ function PlainCarouselCard({
           />
         )}
       </div>
-    </button>
+    </div>
   );
 }
 
@@ -271,14 +265,10 @@ export function EditorChoiceCard({
       TrackUtil.getPuzzleStatus(puzzle),
     );
   };
+  // The carousel's drag takes the pointer when the player swipes, so the card does not hold it.
+  const gesture = useTapGesture(tap, { capture: false });
   return (
-    <button
-      type="button"
-      data-testid="editor-choice-card"
-      data-puzzle={puzzle.id}
-      onClick={tap}
-      style={bareButton}
-    >
+    <div data-testid="editor-choice-card" data-puzzle={puzzle.id} {...gesture} style={{ textAlign: "left" }}>
       <CustomAnimatedTap
         shrinkOnPress
         child={
@@ -351,7 +341,7 @@ export function EditorChoiceCard({
           </div>
         }
       />
-    </button>
+    </div>
   );
 }
 

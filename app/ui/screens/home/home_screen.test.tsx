@@ -2,6 +2,7 @@ import { Clock } from "@lumo/platform/clock.ts";
 import type { ScrollMetrics } from "@lumo/platform/scroll/scroll_physics.ts";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CategoriesController } from "../../../controller/categories_controller.ts";
 import { ContentController } from "../../../controller/content_controller.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { HomeScreenController } from "../../../controller/home_screen_controller.ts";
@@ -54,15 +55,15 @@ afterEach(() => {
 const homeEvents = (f: string) => tracked.filter((r) => r[3] === "home" && r[4] === f);
 
 describe("the home screen", () => {
-  it("sends the feed's view with its first six entries at each build, and a card's place in the grid on its tap", () => {
+  it("sends the feed's view with its first six entries at the feed's own builds, and a card's place in the grid on its tap", async () => {
     info().setAssortedPuzzles(["ea1", "ea2", "ea3", "ea4", "ea5"]);
     for (const id of ["ea1", "ea2", "ea3", "ea4", "ea5"]) ContentController._validAssetPuzzleImages.add(id);
     const intro = vi.spyOn(GameUtils, "navigateToIntroScreen").mockResolvedValue();
     world.render(<HomeFeed />);
     expect(homeEvents("view").map((r) => r[5])).toEqual(["ea1_ea2_ea3_ea4_ea5_null"]);
     Object.defineProperty(screen.getByTestId("home-scroll-view"), "clientHeight", { value: 3000 });
+    // The home screen's rebuild (what its refresh runs) lays the taller view out and refreshes the feed.
     act(() => HomeScreen.rebuild?.());
-    expect(homeEvents("view")).toHaveLength(2);
     const feed = screen.getByTestId("home-feed");
     const thirdCard = feed.querySelectorAll('[data-testid="puzzle-card-picture"]')[2]!;
     fireEvent.pointerDown(thirdCard, { pointerId: 1, pointerType: "touch", clientX: 5, clientY: 5 });
@@ -71,6 +72,18 @@ describe("the home screen", () => {
       noCancel: false,
     });
     expect(homeEvents("puz_click").map((r) => [r[5], r[6]])).toEqual([["3_0_0", "new_0"]]);
+    // The feed's refresh and the category menu each build it with one view event.
+    expect(homeEvents("view")).toHaveLength(1);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(5);
+    });
+    expect(homeEvents("view")).toHaveLength(2);
+    act(() => CategoriesController.categoryMenuModel.notifyListeners());
+    expect(homeEvents("view")).toHaveLength(3);
+    // The screen rebuilding around the feed for anything else (the tutorial's hand here) sends none.
+    act(() => HomeScreenController.hsFtueModel.setShowHsFtue(true));
+    act(() => HomeScreenController.hsFtueModel.setShowHsFtue(false));
+    expect(homeEvents("view")).toHaveLength(3);
   });
 
   it("says at its opening whether it is online, and that nothing can be shown offline", () => {
@@ -135,8 +148,10 @@ describe("the home screen", () => {
       false,
       true,
     ]);
-    fireEvent.click(cards[1]!);
+    fireEvent.click(cards[1]!.querySelector('[data-testid="puzzle-card"]')!);
     expect(homeEvents("banner_click").map((r) => r[5])).toEqual(["2_0_0"]);
+    // The card's picture and its play button sit side by side: no button holds another.
+    expect(document.querySelectorAll("button button")).toHaveLength(0);
   });
 
   it("drops a carousel card offline while its thumbnail is not on the device, with its dot", () => {
