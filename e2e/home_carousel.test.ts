@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { homePuzzles, openGame } from "./game_page.ts";
+import { mouseTap, touchTap } from "./touches.ts";
 
 // The home carousel in the browser: its pages turn by themselves on the one-second tick without
 // a swipe's event, the player's drag turns them and is tracked, and a card's tap opens its intro.
@@ -50,4 +51,37 @@ test("the carousel turns by itself, turns under the player's drag with its event
   const click = (await events(page, "banner_click"))[0]!;
   expect(click[5]).toBe("3_0_0");
   expect(errors).toEqual([]);
+});
+
+test("one tap on a carousel card, on its play button or its picture, by mouse or finger, opens one intro with one event", async ({
+  page,
+}) => {
+  await openGame(page);
+  const ids = await homePuzzles(page, 1);
+  await page.evaluate((c) => window.__lumoTestHome!.setCarouselCards(c), [ids[0]!]);
+  const card = carousel(page).getByTestId("carousel-puzzle-card");
+  await expect(card).toHaveCount(1);
+  const history = () => page.evaluate(() => window.__lumoTestApp!.history());
+  const intro = page.locator('[data-route="/IntroScreen"][data-route-state="top"]');
+  const backHome = async () => {
+    await page.evaluate(() => window.__lumoTestApp!.popUntilFirst());
+    await expect(home(page)).toBeVisible();
+    await page.waitForTimeout(400);
+  };
+
+  const play = (await card.getByTestId("carousel-play").boundingBox())!;
+  await mouseTap(page, play.x + play.width / 2, play.y + play.height / 2);
+  await expect(intro).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await history()).toEqual(["/HomeScreen", "/IntroScreen"]);
+  expect(await events(page, "banner_click")).toHaveLength(1);
+
+  await backHome();
+  const picture = (await card.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  await touchTap(cdp, picture.x + picture.width / 3, picture.y + picture.height / 3);
+  await expect(intro).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await history()).toEqual(["/HomeScreen", "/IntroScreen"]);
+  expect(await events(page, "banner_click")).toHaveLength(2);
 });

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { homePuzzles, openGame } from "./game_page.ts";
+import { mouseTap } from "./touches.ts";
 
 // The home screen's feed with real pointer events: the starter puzzles as cards that the finger
 // scrolls by drag and fling, rows built as they come into view, each card's badge from the
@@ -180,4 +181,68 @@ test("the slide-up panel closes on a fast downward fling of its handle, not on a
   await page.mouse.up();
   await expect.poll(panel).toEqual({ open: false, closed: 1 });
   await expect(page.getByTestId("bottom-panel")).toHaveCount(0);
+});
+
+test("the feed's view event goes with the feed's own builds: none while the intro covers home, one at each refresh", async ({
+  page,
+}) => {
+  const ids = await ready(page);
+  // The feed's view names its first six entries joined by "_" (the start's home view joins by ";").
+  const views = async () =>
+    (await page.evaluate(() => window.__lumoTestSystem!.tracked())).filter(
+      (r) => r[3] === "home" && r[4] === "view" && !r[5]!.includes(";"),
+    ).length;
+  // Start-up's own refreshes are over once the count holds.
+  let settled = -1;
+  await expect
+    .poll(
+      async () => {
+        const before = settled;
+        settled = await views();
+        return settled === before && settled > 0;
+      },
+      { intervals: [500] },
+    )
+    .toBe(true);
+  const [x, y] = await centreOf(page, ids[0]);
+  await mouseTap(page, x, y);
+  await expect(page.locator('[data-route="/IntroScreen"][data-route-state="top"]')).toBeVisible();
+  await page.waitForTimeout(800);
+  expect(await views()).toBe(settled);
+  // Back on home, the screen counts as viewed again and refreshes: one view, and no more.
+  await page.evaluate(() => window.__lumoTestApp!.popUntilFirst());
+  await expect(home(page)).toBeVisible();
+  await expect.poll(views).toBe(settled + 1);
+  await page.waitForTimeout(800);
+  expect(await views()).toBe(settled + 1);
+  // A solve recorded elsewhere refreshes the home screen, and with it the feed.
+  await page.evaluate((id) => window.__lumoTestCards!.solve(id, 36), ids[1]!);
+  await expect.poll(views).toBe(settled + 2);
+});
+
+test("the slide-up panel stays inside the game's view on a landscape screen", async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 720 });
+  await ready(page);
+  expect(await page.evaluate(() => window.__lumoTestCards!.showPanel())).toBe(true);
+  await expect(page.getByTestId("test-panel-content")).toBeVisible();
+  const view = (await page.getByTestId("main-app").boundingBox())!;
+  const inside = (b: { x: number; y: number; width: number; height: number }) =>
+    b.x >= view.x - 0.5 &&
+    b.y >= view.y - 0.5 &&
+    b.x + b.width <= view.x + view.width + 0.5 &&
+    b.y + b.height <= view.y + view.height + 0.5;
+  const boxes = {
+    backdrop: (await page.getByTestId("bottom-panel").boundingBox())!,
+    panel: (await page.getByTestId("bottom-panel-body").boundingBox())!,
+    handle: (await page.getByTestId("bottom-panel-handle").boundingBox())!,
+  };
+  expect(view.width).toBeLessThan(1280);
+  expect(Object.fromEntries(Object.entries(boxes).map(([k, b]) => [k, inside(b)]))).toEqual({
+    backdrop: true,
+    panel: true,
+    handle: true,
+  });
+  // The panel spans the view's width and rests on its bottom edge.
+  expect(Math.abs(boxes.panel.width - view.width)).toBeLessThan(1);
+  expect(Math.abs(boxes.panel.y + boxes.panel.height - (view.y + view.height))).toBeLessThan(1);
 });

@@ -2,6 +2,7 @@
 // grows over the dimmed screen, its buttons act once per tap after the release, and its close
 // button, a tap outside and the device's back close it.
 import { expect, type Page, test } from "@playwright/test";
+import { mouseTap } from "./touches.ts";
 
 const popups = (page: Page) => ({
   closes: () => page.evaluate(() => window.__lumoTestPopups!.closes()),
@@ -97,4 +98,38 @@ test("a press dragged off the button and lifted elsewhere still acts, once", asy
   await expect.poll(() => popups(page).actions()).toEqual(["claim"]);
   // The lift over the barrier did not close the popup.
   expect(await popups(page).open()).toEqual(["NO_ADS"]);
+});
+
+test("a tap anywhere outside the card closes the store, also on the balances drawn over the dimmed screen", async ({
+  page,
+}) => {
+  const home = page.locator('[data-route="/HomeScreen"][data-route-state="top"]');
+  const frame = (await page.getByTestId("main-app").boundingBox())!;
+  const open = async () => {
+    const coin = (await home.getByTestId("coin-pill").boundingBox())!;
+    await mouseTap(page, coin.x + coin.width / 2, coin.y + coin.height / 2);
+    await expect(page.getByTestId("popup-card")).toBeVisible();
+    await expect(page.getByTestId("popup-layer")).toHaveAttribute("data-scale", "1");
+    await expect(page.getByTestId("app-bar-position-wallet")).toBeVisible();
+  };
+  await open();
+  const card = (await page.getByTestId("popup-card").boundingBox())!;
+  const coin = (await page.getByTestId("app-bar-position-wallet").getByTestId("coin-pill").boundingBox())!;
+  const strip = coin.y + coin.height / 2;
+  const places: Record<string, [number, number]> = {
+    "the balances' strip, left": [frame.x + 12, strip],
+    "the balances' strip, middle": [frame.x + frame.width / 2, strip],
+    "the coin pill drawn over the screen": [coin.x + coin.width / 2, strip],
+    "beside the card": [frame.x + 4, card.y + card.height / 2],
+    "below the card": [frame.x + frame.width / 2, card.y + card.height + 20],
+  };
+  const closed: Record<string, number> = {};
+  for (const [name, [x, y]] of Object.entries(places)) {
+    if ((await page.getByTestId("popup-frame").count()) === 0) await open();
+    await mouseTap(page, x, y);
+    await page.waitForTimeout(500);
+    closed[name] = await page.getByTestId("popup-frame").count();
+  }
+  expect(closed).toEqual(Object.fromEntries(Object.keys(places).map((k) => [k, 0])));
+  expect(await page.evaluate(() => window.__lumoTestApp!.history())).toEqual(["/HomeScreen"]);
 });

@@ -2,6 +2,7 @@
 // screen's back opens under its experiment, the install partner's auto-update offer on the game
 // screen, and the no-internet view of a network-backed page while the device is offline.
 import { expect, type Page, test } from "@playwright/test";
+import { mouseTap, touchTap } from "./touches.ts";
 
 const tracked = (page: Page) => page.evaluate(() => window.__lumoTestSystem!.tracked());
 /** The dialog records of one subject as [o, f, c, g, s]. */
@@ -9,6 +10,13 @@ const dialogsOf = async (page: Page, subjects: string[]) =>
   (await tracked(page))
     .filter((r) => r[0] === "dialog" && subjects.includes(r[3]!))
     .map(([, , c, o, f, g, s]) => [o, f, c, g, s]);
+
+/** How far the exit sheet's bottom edge is above the screen's; 0 once it has slid in. */
+async function sheetGap(page: Page): Promise<number> {
+  const box = (await page.getByTestId("exit-sheet").boundingBox())!;
+  const frame = (await page.getByTestId("main-app").boundingBox())!;
+  return Math.round(box.y + box.height - (frame.y + frame.height));
+}
 
 test.beforeEach(async ({ page }) => {
   await page.goto("/");
@@ -33,13 +41,7 @@ test("under the experiment the home screen's back opens the exit sheet; an optio
   await expect(sheet).toBeVisible();
   await expect(sheet).toContainText("Leaving Already?");
   // The sheet rests on the screen's bottom edge.
-  await expect
-    .poll(async () => {
-      const box = (await sheet.boundingBox())!;
-      const frame = (await page.getByTestId("main-app").boundingBox())!;
-      return Math.round(box.y + box.height - (frame.y + frame.height));
-    })
-    .toBe(0);
+  await expect.poll(() => sheetGap(page)).toBe(0);
   expect(await page.evaluate(() => window.__lumoTestSystem!.exitState())).toMatchObject({
     eptsc: 1,
     iepst: true,
@@ -125,4 +127,62 @@ test("offline, a collection page shows the no-internet view; Try Again checks ag
   await tryAgain.click();
   await expect(view).toHaveCount(0);
   await expect(page.locator('[data-route="/CollectionPage"][data-route-state="top"]')).toBeVisible();
+});
+
+test("with the exit sheet's field focused, a tap on an option selects it and the cross closes the sheet; each focusing tap is tracked once", async ({
+  page,
+}) => {
+  await page.evaluate(() => {
+    window.__lumoTestBoard!.setVariant("exit_popup_options", 1);
+    window.__lumoTestSystem!.setExitRuntime("tslep", "1");
+  });
+  await page.keyboard.press("Escape");
+  const sheet = page.getByTestId("exit-sheet");
+  await expect(sheet).toBeVisible();
+  await expect.poll(() => sheetGap(page)).toBe(0);
+  const option = (i: number) => page.getByTestId("exit-option").nth(i);
+  const centre = async (el: ReturnType<typeof page.getByTestId>) => {
+    const box = (await el.boundingBox())!;
+    return [box.x + box.width / 2, box.y + box.height / 2] as const;
+  };
+  const field = page.getByTestId("exit-text-box");
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute("data-testid") ?? "");
+  const heightOf = async () => Number(await sheet.getAttribute("data-height"));
+
+  await mouseTap(page, ...(await centre(option(3))));
+  await expect(field).toBeVisible();
+  const withBox = await heightOf();
+  // The mouse's tap on the field: it takes the focus and the sheet makes room for the keyboard.
+  await mouseTap(page, ...(await centre(field)));
+  await expect.poll(focused).toBe("exit-text-box");
+  expect(await heightOf()).toBe(withBox + 600);
+  // Focused, the first option where the player sees it: the sheet shrinks under the finger, and the
+  // option is chosen.
+  await mouseTap(page, ...(await centre(option(0))));
+  await expect(option(0)).toHaveAttribute("aria-pressed", "true");
+  await expect(field).toHaveCount(0);
+
+  await mouseTap(page, ...(await centre(option(3))));
+  await expect(field).toBeVisible();
+  // A finger's tap on the field this time.
+  const cdp = await page.context().newCDPSession(page);
+  await touchTap(cdp, ...(await centre(field)));
+  await expect.poll(focused).toBe("exit-text-box");
+  await touchTap(cdp, ...(await centre(page.getByTestId("exit-close"))));
+  await expect(sheet).toHaveCount(0);
+
+  expect(await dialogsOf(page, ["exit_popup", "exit_text_box"])).toEqual([
+    ["exit_popup", "view", "", "", ""],
+    ["exit_text_box", "view", "", "", ""],
+    ["exit_popup", "select", "", "", "4_1"],
+    ["exit_text_box", "tap", "", "", ""],
+    ["exit_text_box", "close", "", "", ""],
+    ["exit_popup", "select", "", "", "1_1"],
+    ["exit_text_box", "view", "", "", ""],
+    ["exit_popup", "select", "", "", "4_1"],
+    ["exit_text_box", "tap", "", "", ""],
+    ["exit_popup", "close", "", "close", "3"],
+    ["exit_text_box", "close", "", "", ""],
+  ]);
+  await expect(page.locator('[data-route="/HomeScreen"][data-route-state="top"]')).toBeVisible();
 });

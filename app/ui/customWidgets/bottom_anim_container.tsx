@@ -196,7 +196,8 @@ function ActivePanel({ state, props }: { state: BottomAnimContainerState; props:
       data-testid="bottom-panel"
       data-open={isOpen}
       style={{
-        position: "fixed",
+        // Within the game's view (the device frame on a landscape screen), not the browser window.
+        position: "absolute",
         inset: 0,
         backgroundColor: "rgba(0, 0, 0, 0.5)",
         opacity: controller.fadeAnimation?.value ?? 0,
