@@ -97,21 +97,35 @@ async function decodeAtSize(bytes: Uint8Array, image: ResizedImage, fit: ImageFi
   }
 }
 
-type Shown = { readonly bitmap: ImageBitmap } | { readonly src: string };
+/** A decoded picture, ready to draw: a bitmap, or an object URL where bitmaps are not had. */
+export type Shown = { readonly bitmap: ImageBitmap } | { readonly src: string };
 
-/** One picture decoded at its decode size, drawn into a box of width × height. */
-export function ResizedPicture(props: ResizedPictureProps): ReactElement {
-  const { image, width, height, fit, color, blendMode, gapless = false } = props;
-  const [shown, setShown] = useState<Shown | null>(null);
-  const report = useRef(props.onError);
-  report.current = props.onError;
-  const canvas = useRef<HTMLCanvasElement>(null);
+export interface DecodedPictureState {
+  /** Null until the picture is decoded, and after a failure. */
+  readonly shown: Shown | null;
+  /** The decoding has ended, with a picture or without. */
+  readonly settled: boolean;
+}
+
+/**
+ * One picture decoded at its decode size, as long as the provider and that size stay the same; a
+ * view that only draws it larger or smaller keeps it. A gapless user keeps the previous picture
+ * until the next one is ready.
+ */
+export function useDecodedPicture(
+  image: ResizedImage,
+  fit: ImageFit,
+  { gapless = false, onError }: { gapless?: boolean; onError?: (e: unknown) => void } = {},
+): DecodedPictureState {
+  const [state, setState] = useState<DecodedPictureState>({ shown: null, settled: false });
+  const report = useRef(onError);
+  report.current = onError;
   const key = providerKey(image.provider);
   const { decodeWidth, decodeHeight } = image;
   useEffect(() => {
     let live = true;
     let made: Shown | null = null;
-    if (!gapless) setShown(null);
+    if (!gapless) setState({ shown: null, settled: false });
     void (async () => {
       try {
         const bytes = await providerBytes(image.provider);
@@ -130,9 +144,11 @@ export function ResizedPicture(props: ResizedPictureProps): ReactElement {
         } else {
           made = { src: URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])) };
         }
-        setShown(made);
+        setState({ shown: made, settled: true });
       } catch (e) {
-        if (live) report.current?.(e);
+        if (!live) return;
+        setState((s) => ({ shown: s.shown, settled: true }));
+        report.current?.(e);
       }
     })();
     return () => {
@@ -146,6 +162,25 @@ export function ResizedPicture(props: ResizedPictureProps): ReactElement {
       }, 0);
     };
   }, [key, gapless, decodeWidth, decodeHeight, fit]);
+  return state;
+}
+
+export interface DrawnPictureProps {
+  readonly shown: Shown | null;
+  readonly width: number;
+  readonly height: number;
+  readonly fit?: ImageFit;
+  readonly color?: string;
+  readonly blendMode?: CSSProperties["mixBlendMode"];
+  /** For the page's checks: the size the picture was decoded at. */
+  readonly decodeSize?: readonly [number, number];
+  readonly onError?: () => void;
+}
+
+/** A decoded picture drawn into a box of width × height; drawn once, then only its box changes. */
+export function DrawnPicture(props: DrawnPictureProps): ReactElement {
+  const { shown, width, height, fit, color, blendMode, decodeSize } = props;
+  const canvas = useRef<HTMLCanvasElement>(null);
   useLayoutEffect(() => {
     const el = canvas.current;
     if (!el || !shown || !("bitmap" in shown)) return;
@@ -162,7 +197,7 @@ export function ResizedPicture(props: ResizedPictureProps): ReactElement {
     backgroundColor: color,
   };
   if (shown === null) return <div data-testid="resized-picture-pending" style={{ width, height }} />;
-  const decode = { "data-decode-width": decodeWidth, "data-decode-height": decodeHeight };
+  const decode = decodeSize ? { "data-decode-width": decodeSize[0], "data-decode-height": decodeSize[1] } : {};
   if ("bitmap" in shown)
     return <canvas ref={canvas} data-testid="resized-picture" {...decode} style={style} />;
   return (
@@ -172,15 +207,40 @@ export function ResizedPicture(props: ResizedPictureProps): ReactElement {
       {...decode}
       src={shown.src}
       style={style}
-      onError={() => report.current?.(new Error(`${key} is not a picture`))}
+      onError={props.onError}
     />
   );
+}
+
+/** One picture decoded at its decode size, drawn into a box of width × height. */
+export function ResizedPicture(props: ResizedPictureProps): ReactElement {
+  const { image, width, height, fit, color, blendMode, gapless = false } = props;
+  const report = useRef(props.onError);
+  report.current = props.onError;
+  const { shown } = useDecodedPicture(image, fit, { gapless, onError: (e) => report.current?.(e) });
+  return (
+    <DrawnPicture
+      shown={shown}
+      width={width}
+      height={height}
+      fit={fit}
+      color={color}
+      blendMode={blendMode}
+      decodeSize={[image.decodeWidth, image.decodeHeight]}
+      onError={() => report.current?.(new Error(`${providerKey(image.provider)} is not a picture`))}
+    />
+  );
+}
+
+/** An asset picture of "assets/images" at its decode size for a box of width × height. */
+export function localImage(name: string, width: number, height: number): ResizedImage {
+  return getResizedImage({ asset: `assets/images/${name}` }, width, height);
 }
 
 /** An asset picture of "assets/images", resized to width × height. */
 export function getLocalImage(name: string, height: number, width: number, fit?: ImageFit): ReactElement {
   return createElement(ResizedPicture, {
-    image: getResizedImage({ asset: `assets/images/${name}` }, width, height),
+    image: localImage(name, width, height),
     width,
     height,
     fit,

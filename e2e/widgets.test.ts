@@ -87,3 +87,58 @@ test("the wallet shows the balances, follows a grant, and a coin flight ends on 
   await page.evaluate(() => window.__lumoTestWidgets!.removeFlight());
   await expect(items).toHaveCount(0);
 });
+
+test("a coin flight draws all seven coins on every frame from its start to its end", async ({ page }) => {
+  // Each frame: per coin, whether its picture is drawn (the centre pixel of its bitmap is opaque),
+  // its opacity and its box.
+  await page.evaluate(() => {
+    const frames: { drawn: boolean; opacity: number; x: number; side: number }[][] = [];
+    (window as unknown as { flightFrames: typeof frames }).flightFrames = frames;
+    const look = () => {
+      // By item, 0 to 6.
+      const items = [...document.querySelectorAll<HTMLElement>('[data-testid="trail-item"]')].sort(
+        (a, b) => Number(a.dataset.index) - Number(b.dataset.index),
+      );
+      if (items.length > 0)
+        frames.push(
+          items.map((item) => {
+            const canvas = item.querySelector("canvas");
+            let drawn = false;
+            if (canvas && canvas.width > 0) {
+              const ctx = canvas.getContext("2d");
+              const px = ctx?.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data;
+              drawn = (px?.[3] ?? 0) > 0;
+            }
+            const box = item.getBoundingClientRect();
+            return { drawn, opacity: Number(getComputedStyle(item).opacity), x: box.x, side: box.width };
+          }),
+        );
+      if (frames.length < 200) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.evaluate(() => window.__lumoTestWidgets!.flyCoins());
+  await page.waitForTimeout(1600);
+  const frames = await page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          flightFrames: { drawn: boolean; opacity: number; x: number; side: number }[][];
+        }
+      ).flightFrames,
+  );
+  // From the first frame that moved a coin to the last one that still shows one.
+  const startX = frames[0]![6]!.x;
+  const first = frames.findIndex((f) => Math.abs(f[6]!.x - startX) > 0.5);
+  const last = frames.findLastIndex((f) => f.some((i) => i.opacity > 0.01));
+  // Item 0 jumps to its end at the first tick; the frame before the first move is the flight's start.
+  const flight = frames.slice(Math.max(0, first - 1), last + 1);
+  expect(first).toBeGreaterThanOrEqual(0);
+  expect(flight.length).toBeGreaterThanOrEqual(30);
+  const undrawn = flight
+    .map((f, k) => [k, f.filter((i) => i.opacity > 0.01 && !i.drawn).length] as const)
+    .filter(([, n]) => n > 0);
+  expect(undrawn).toEqual([]);
+  // The coins did shrink on the way: the picture is drawn at every size.
+  expect(Math.min(...flight.map((f) => f[6]!.side))).toBeLessThan(flight[0]![6]!.side);
+});

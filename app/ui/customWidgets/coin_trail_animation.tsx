@@ -19,8 +19,14 @@ import { useLayoutEffect, useState } from "react";
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { GameUtils } from "../../game_utils.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
+import {
+  type DecodedPictureState,
+  DrawnPicture,
+  localImage,
+  type Shown,
+  useDecodedPicture,
+} from "../../puzzle_pictures.tsx";
 import { Singletons } from "../../singletons.ts";
-import { AssetImage } from "./asset_image.tsx";
 import { h, px } from "./design_units.ts";
 import {
   COIN_ICON,
@@ -88,30 +94,37 @@ export class TrailState {
   }
 }
 
-/** Runs a trail's controller for the view's life; the coin flight starts after its first frame. */
-function useTrail(durationMs: number, afterFirstFrame: boolean): TrailState {
+/**
+ * Runs a trail's controller for the view's life, once its picture is ready, so that every frame of
+ * the flight draws its items; the coin flight starts after the first frame that shows them.
+ */
+function useTrail(durationMs: number, afterFirstFrame: boolean, pictureReady: boolean): TrailState {
   const vsync = useVsync();
   const [state] = useState(() => new TrailState(vsync, durationMs));
+  useLayoutEffect(() => () => state.dispose(), [state]);
   useLayoutEffect(() => {
+    if (!pictureReady || state.controller.status !== "dismissed") return;
     let frame: number | null = null;
     if (afterFirstFrame) frame = requestAnimationFrame(() => state.controller.forward());
     else state.controller.forward();
     return () => {
       if (frame !== null) cancelAnimationFrame(frame);
-      state.dispose();
     };
-  }, [state, afterFirstFrame]);
+  }, [state, afterFirstFrame, pictureReady]);
   useNotifier(state.controller);
   return state;
 }
 
-function TrailStack({
-  items,
-  image,
-}: {
-  items: TrailItem[];
-  image: (side: number, i: number) => React.ReactNode;
-}) {
+/**
+ * The flight's picture, decoded once, square at the start side; the seven items share it and only
+ * their boxes change from frame to frame.
+ */
+function useTrailPicture(name: string, startSide: number): DecodedPictureState {
+  // A star changing colour on the way keeps the old one until the new one is ready.
+  return useDecodedPicture(localImage(name, startSide, startSide), "fill", { gapless: true });
+}
+
+function TrailStack({ items, picture }: { items: TrailItem[]; picture: Shown | null }) {
   // Item 6 at the bottom, item 0 on top.
   const order = items.map((item, i) => ({ item, i })).reverse();
   return (
@@ -130,7 +143,7 @@ function TrailStack({
             opacity: item.opacity,
           }}
         >
-          {image(item.side, i)}
+          <DrawnPicture shown={picture} width={item.side} height={item.side} fit="fill" />
         </div>
       ))}
     </div>
@@ -155,13 +168,13 @@ function CoinTrailView(props: CoinTrailAnimationProps) {
   const start = props.initialOffset ?? CoinTrailAnimation.getDefInitialOffset(startSide);
   const end = props.finalOffset ?? CoinTrailAnimation.getDefFinalOffset();
   const control = props.bezierMidPoint ?? new Offset((end.dx - start.dx) * 2.5, (start.dy - end.dy) / 1.3);
-  const state = useTrail(props.durationMs ?? 1000, true);
   const image = props.image ?? COIN_ICON;
+  const picture = useTrailPicture(image, startSide);
+  const state = useTrail(props.durationMs ?? 1000, true, picture.settled);
   return (
-    <TrailStack
-      items={state.items(start, control, end, startSide, endSide)}
-      image={(side) => <AssetImage name={image} width={side} height={side} fit="fill" />}
-    />
+    <div data-testid="trail-flight" data-image={image} style={{ display: "contents" }}>
+      <TrailStack items={state.items(start, control, end, startSide, endSide)} picture={picture.shown} />
+    </div>
   );
 }
 
@@ -200,13 +213,13 @@ function StarTrailView(props: StarTrailAnimationProps) {
   const control =
     props.bezierMidPoint ??
     new Offset((Positioning.getDeviceWidth() * 3) / 4, Math.abs(start.dy - end.dy) / 1.3);
-  const state = useTrail(props.durationMs, false);
   const icon = EngineSeams.singleton(Singletons.MetaLogic).getMetaStarIconName();
+  const picture = useTrailPicture(icon, startSide);
+  const state = useTrail(props.durationMs, false, picture.settled);
   return (
-    <TrailStack
-      items={state.items(start, control, end, startSide, endSide)}
-      image={(side) => <AssetImage name={icon} width={side} height={side} fit="fill" />}
-    />
+    <div data-testid="trail-flight" data-image={icon} style={{ display: "contents" }}>
+      <TrailStack items={state.items(start, control, end, startSide, endSide)} picture={picture.shown} />
+    </div>
   );
 }
 
