@@ -197,7 +197,9 @@ export function DrawnPicture(props: DrawnPictureProps): ReactElement {
     backgroundColor: color,
   };
   if (shown === null) return <div data-testid="resized-picture-pending" style={{ width, height }} />;
-  const decode = decodeSize ? { "data-decode-width": decodeSize[0], "data-decode-height": decodeSize[1] } : {};
+  const decode = decodeSize
+    ? { "data-decode-width": decodeSize[0], "data-decode-height": decodeSize[1] }
+    : {};
   if ("bitmap" in shown)
     return <canvas ref={canvas} data-testid="resized-picture" {...decode} style={style} />;
   return (
