@@ -39,6 +39,8 @@ const translated = [
   { browser: "tr-TR", code: "tr", level: "Seviye 12", great: "Harika 😄" },
   { browser: "pt-BR", code: "pt", level: "Nível 12", great: "Ótima 😄" },
   { browser: "pl-PL", code: "pl", level: "Poziom 12", great: "Świetnie 😄" },
+  { browser: "ko-KR", code: "ko", level: "레벨 12", great: "좋아요 😄" },
+  { browser: "ja-JP", code: "ja", level: "レベル 12", great: "素晴らしい😄" },
 ];
 
 for (const { browser, code, level, great } of translated) {

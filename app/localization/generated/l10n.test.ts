@@ -7,9 +7,15 @@ import {
 } from "@lumo/platform/intl/message_lookup.ts";
 import { afterEach, describe, expect, it } from "vitest";
 import { type DirectKey, directKeyEnglish, L10N } from "./l10n.ts";
-import { _findExact, _findGeneratedMessagesFor, initializeMessages } from "./messages_all.ts";
+import {
+  _deferredLibraries,
+  _findExact,
+  _findGeneratedMessagesFor,
+  initializeMessages,
+} from "./messages_all.ts";
 import { messages as german } from "./messages_de.ts";
 import { messages as english } from "./messages_en.ts";
+import { messages as japanese } from "./messages_ja.ts";
 import { messages as portuguese } from "./messages_pt.ts";
 import { messages as turkish } from "./messages_tr.ts";
 
@@ -142,6 +148,8 @@ describe("loading the tables", () => {
     ["pt_BR", "pt", "Nível 2"],
     ["pt-PT", "pt", "Nível 2"],
     ["pl_PL", "pl", "Poziom 2"],
+    ["ko_KR", "ko", "레벨 2"],
+    ["ja_JP", "ja", "レベル 2"],
   ])("%s registers its language's table under %s", async (name, code, level) => {
     expect(await initializeMessages(name)).toBe(true);
     const registered = MessageFacility.messageLookup!.availableMessages.get(code);
@@ -162,10 +170,10 @@ describe("loading the tables", () => {
     expect(MessageFacility.messageLookup).toBeNull();
   });
 
-  it("a second load of a language adds nothing", async () => {
-    expect(await initializeMessages("fr")).toBe(true);
+  it.each(["fr", "ko"])("a second load of %s adds nothing", async (code) => {
+    expect(await initializeMessages(code)).toBe(true);
     const before = [...MessageFacility.messageLookup!.availableMessages];
-    expect(await initializeMessages("fr")).toBe(true);
+    expect(await initializeMessages(code)).toBe(true);
     expect([...MessageFacility.messageLookup!.availableMessages]).toEqual(before);
   });
 
@@ -182,12 +190,10 @@ describe("loading the tables", () => {
     expect(_findExact("de_DE")).toBeNull();
     expect(_findExact("DE")).toBeNull();
     expect(_findExact("de")).toBe(german());
-    expect(_findExact("ja")).toBeNull();
+    expect(_findExact("ja")).toBe(japanese());
   });
 
-  it("a locale with a loader but no table yet answers English", async () => {
-    expect(await initializeMessages("ja_JP")).toBe(true);
-    MessageFacility.defaultLocale = "ja_JP";
-    expect(l10n.noInternetText).toBe("Connection error! Check your network and try again.");
+  it("every language with a loader has its table", () => {
+    for (const code of _deferredLibraries.keys()) expect(_findExact(code)?.localeName, code).toBe(code);
   });
 });

@@ -11,6 +11,8 @@ import { messages as messagesEn } from "./messages_en.ts";
 import { messages as messagesEs } from "./messages_es.ts";
 import { messages as messagesFr } from "./messages_fr.ts";
 import { messages as messagesIt } from "./messages_it.ts";
+import { messages as messagesJa } from "./messages_ja.ts";
+import { messages as messagesKo } from "./messages_ko.ts";
 import { messages as messagesPl } from "./messages_pl.ts";
 import { messages as messagesPt } from "./messages_pt.ts";
 import { messages as messagesTr } from "./messages_tr.ts";
@@ -30,19 +32,17 @@ export const _deferredLibraries: ReadonlyMap<string, () => Promise<void>> = new 
   ["tr", loaded],
 ]);
 
-// The Japanese and Korean tables are still to come; until they do, those locales find no table and
-// every lookup in them answers English.
-const tables: ReadonlyMap<string, (() => MessageLookupByLibrary) | null> = new Map<
+const tables: ReadonlyMap<string, () => MessageLookupByLibrary> = new Map<
   string,
-  (() => MessageLookupByLibrary) | null
+  () => MessageLookupByLibrary
 >([
   ["de", messagesDe],
   ["en", messagesEn],
   ["es", messagesEs],
   ["fr", messagesFr],
   ["it", messagesIt],
-  ["ja", null],
-  ["ko", null],
+  ["ja", messagesJa],
+  ["ko", messagesKo],
   ["pl", messagesPl],
   ["pt", messagesPt],
   ["tr", messagesTr],

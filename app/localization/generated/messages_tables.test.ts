@@ -5,6 +5,8 @@ import * as en from "./messages_en.ts";
 import * as es from "./messages_es.ts";
 import * as fr from "./messages_fr.ts";
 import * as it_ from "./messages_it.ts";
+import * as ja from "./messages_ja.ts";
+import * as ko from "./messages_ko.ts";
 import * as pl from "./messages_pl.ts";
 import * as pt from "./messages_pt.ts";
 import * as tr from "./messages_tr.ts";
@@ -13,10 +15,18 @@ type Library = {
   messages(): MessageLookupByLibrary;
   MessageLookup: Record<`m${number}`, (value: unknown) => string>;
 };
-const libraries: Record<string, Library> = { de, en, es, fr, it: it_, pl, pt, tr } as unknown as Record<
-  string,
-  Library
->;
+const libraries: Record<string, Library> = {
+  de,
+  en,
+  es,
+  fr,
+  it: it_,
+  ja,
+  ko,
+  pl,
+  pt,
+  tr,
+} as unknown as Record<string, Library>;
 const languages = Object.keys(libraries);
 const table = (code: string) => libraries[code]!.messages();
 const text = (code: string, key: string, ...args: unknown[]) =>
@@ -212,6 +222,8 @@ describe("the translations", () => {
       "startText",
       "topBarHomeScreen",
     ],
+    ko: ["mpScreenMyPuzzlesNoDataText", "otherScreen", "segFTUEtxt"],
+    ja: [],
   };
   const translations = Object.keys(sameAsEnglish);
 
@@ -235,6 +247,8 @@ describe("the translations", () => {
     tr: { ampersandBreaks: false, unread: "" },
     pt: { ampersandBreaks: true, unread: "" },
     pl: { ampersandBreaks: true, unread: "\u201e\u201d" },
+    ko: { ampersandBreaks: false, unread: "" },
+    ja: { ampersandBreaks: false, unread: "\u300c\u300d" },
   };
 
   it.each(translations)("%s keeps the line breaks and edge blanks the layout relies on", (code) => {
@@ -255,8 +269,8 @@ describe("the translations", () => {
   });
 });
 
-// Rows the Turkish, Portuguese and Polish tables hold exactly as given: [language, key, value of a
-// one-argument key or null, text].
+// Rows the Turkish, Portuguese, Polish, Korean and Japanese tables hold exactly as given: [language,
+// key, value of a one-argument key or null, text].
 const quoted: readonly (readonly [string, string, string | null, string])[] = [
   ["tr", "congratsToasterText", "5", "Tebrikler! 5 jeton kazandınız"],
   ["tr", "dmStreakOverlayBottomText2", "40", "KİŞİSEL EN İYİ\n Güzel! Oyuncuların %40'i bu seriye ulaştı."],
@@ -487,6 +501,104 @@ const quoted: readonly (readonly [string, string, string | null, string])[] = [
   ["pl", "metaScreen", null, "meta_ekran"],
   ["pl", "otherScreen", null, "inny_ekran"],
   ["pl", "puzScreen", null, "ekran_gry"],
+  ["ko", "congratsToasterText", "50", "축하해요! 당신은 50개의 코인을 획득했습니다"],
+  [
+    "ko",
+    "dmStreakOverlayBottomText2",
+    "40",
+    "개인적 베스트\n 좋아요! 40%의 플레이어가 이 연속 기록에 도달했습니다.",
+  ],
+  ["ko", "dmStreakOverlayBottomText3", "40", "멋진! 40%의 플레이어가 이 연속 기록에 도달했습니다."],
+  [
+    "ko",
+    "dmStreakOverlayBottomText4",
+    "5",
+    "5일 연속 기록이 깨졌습니다!\n 이를 복원하거나 0부터 다시 시작할 수 있습니다.",
+  ],
+  ["ko", "dqEndsText", "5", "5일 후에 종료됩니다"],
+  ["ko", "levelText", "12", "레벨 12"],
+  [
+    "ko",
+    "minlestoneText",
+    "40",
+    "멋진! 40%의 플레이어가 이 연속 기록을 달성했습니다.\n내일 돌아와서 더 성장하세요!",
+  ],
+  ["ko", "playSubheader", "Lumo", "지금 Lumo를 플레이하세요!"],
+  ["ko", "sendText", "3", "(3) 보내기"],
+  ["ko", "timeLeftInHour", "2", "2시간 후 종료"],
+  ["ko", "timeLeftInMinute", "30", "30분 후에 종료됩니다"],
+  ["ko", "w2ePopUpText", "5", "5개의 무료 코인에 대한 비디오를 시청하세요!"],
+  ["ko", "otherScreen", null, "other_screen"],
+  ["ko", "mpScreenMyPuzzlesNoDataText", null, ""],
+  ["ko", "segFTUEtxt", null, ""],
+  ["ko", "settingsFAQ", null, "FAQ"],
+  ["ko", "privacyPolicyPopupText_3", null, "&"],
+  ["ko", "gameNameHeader", null, "직소 퍼즐"],
+  ["ko", "gameNameSubHeader", null, "릴렉스 게임"],
+  ["ko", "topBarHomeScreen", null, "직소 퍼즐"],
+  ["ko", "helpSubject", null, "퍼즐 피드백"],
+  ["ko", "jigsawStories", null, "퍼즐 이야기"],
+  ["ko", "privacyPolicyPopupText_1", null, "계속 플레이하려면\n저희 제안에 동의해야 합니다.\n"],
+  ["ko", "dtAutoUpdateCopyText1", null, "최신 기능과 개선 사항을 \n 최신 상태로 유지하세요"],
+  ["ko", "dtAutoUpdateCopyText3", null, "\n 자동 업데이트 도입!"],
+  ["ko", "dmStreakUnlockSubText1", null, "매일 플레이하여 \n성장하세요"],
+  ["ko", "average", null, "평균 \u{1F615}"],
+  ["ko", "canDoBetter", null, "더 잘할 수 있어요 \u{1F622}"],
+  ["ko", "great", null, "좋아요 \u{1F604}"],
+  ["ko", "notBad", null, "나쁘지 않아요 \u{1F642}"],
+  ["ko", "phenomenal", null, "경이롭다 \u{1F60D}"],
+  ["ko", "installationComplete", null, "설치 완료 \u2705"],
+  ["ja", "congratsToasterText", "5", "おめでとう！ 5 コインを獲得しました"],
+  [
+    "ja",
+    "dmStreakOverlayBottomText2",
+    "40",
+    "個人的ベスト\n いいですね! 40% のプレイヤーがこの連続記録に到達しました。",
+  ],
+  ["ja", "dmStreakOverlayBottomText3", "40", "ニース！ 40% のプレイヤーがこの連続記録に到達しました。"],
+  [
+    "ja",
+    "dmStreakOverlayBottomText4",
+    "5",
+    "5 日の連続記録は途切れました!\n 復元するか、0 からやり直すことができます",
+  ],
+  ["ja", "dqEndsText", "5", "あと 5 日で終了します"],
+  ["ja", "levelText", "3", "レベル 3"],
+  [
+    "ja",
+    "minlestoneText",
+    "40",
+    "ニース！ 40% のプレイヤーがこの連続記録を達成しています。\n明日戻って記録を伸ばしましょう!",
+  ],
+  ["ja", "playSubheader", "Lumo", "今すぐ Lumo をプレイしてください!"],
+  ["ja", "sendText", "3", "送信 (3)"],
+  ["ja", "timeLeftInHour", "2", "あと2時間で終了します"],
+  ["ja", "timeLeftInMinute", "30", "あと30分で終了します"],
+  ["ja", "w2ePopUpText", "5", "動画を見て 5 個の無料コインを獲得しましょう!"],
+  ["ja", "mpScreenMyPuzzlesNoDataText", null, "\u300c\u300d"],
+  ["ja", "segFTUEtxt", null, "\u300c\u300d"],
+  ["ja", "otherScreen", null, "その他の画面"],
+  ["ja", "gameNameHeader", null, "ジグソーパズル"],
+  ["ja", "gameNameSubHeader", null, "リラックスゲーム"],
+  ["ja", "topBarHomeScreen", null, "ジグソーパズル"],
+  ["ja", "helpSubject", null, "ジグソーパズルのフィードバック"],
+  ["ja", "jigsawStories", null, "ジグソー ストーリー"],
+  ["ja", "completeDaily", null, "\nデイリーターゲットセットを完了する"],
+  ["ja", "dmStreakUnlockSubText1", null, "毎日遊んで成長しましょう \n"],
+  ["ja", "dtAutoUpdateCopyText1", null, "最新の機能と拡張機能を常に最新の状態に保ってください\n"],
+  ["ja", "dtAutoUpdateCopyText2", null, "このアプリの"],
+  ["ja", "dtAutoUpdateCopyText3", null, "\n 自動アップデートの導入!"],
+  ["ja", "optOutOfAutoUpdate", null, "ゲームプレイ強化の自動更新をオプトアウトしますか?\n"],
+  ["ja", "privacyPolicyPopupText_3", null, "&"],
+  ["ja", "average", null, "平均的 \u{1F615}"],
+  ["ja", "canDoBetter", null, "もっと上手くできるはず\u{1F622}"],
+  ["ja", "great", null, "素晴らしい\u{1F604}"],
+  ["ja", "notBad", null, "悪くないよ \u{1F642}"],
+  ["ja", "phenomenal", null, "驚異的です\u{1F60D}"],
+  ["ja", "installationComplete", null, "インストール完了\u2705"],
+  ["ja", "comingSoon", null, "近日公開.."],
+  ["ja", "loading", null, "読み込み中。 。 。"],
+  ["ja", "preparingPuzzle", null, "リラックスできるパズルを準備中……"],
 ];
 
 const monthKeys = [
@@ -506,19 +618,50 @@ const monthKeys = [
 const emojiKeys = ["average", "canDoBetter", "great", "notBad", "phenomenal", "installationComplete"];
 const simpleKeys = (code: string) =>
   [...table(code).messages.keys()].filter((k) => !argumentKeys.includes(k));
+// The 22 simple rows that hold a line break in the Korean and Japanese tables; the Turkish,
+// Portuguese and Polish tables differ from them by a few rows.
+const breakRows = [
+  "accountLockedPopupText1",
+  "accountLockedPopupText2",
+  "completeDaily",
+  "dmStreakUnlockSubText1",
+  "dtAutoUpdateCopyText1",
+  "dtAutoUpdateCopyText3",
+  "edgeFtueText",
+  "edgeFtueText2",
+  "eventCompleteText",
+  "eventEndedText",
+  "exitPopupHintString",
+  "finishCollection",
+  "introNewScreenText",
+  "longPressFtueText",
+  "mpScreenCompletedNoDataText",
+  "mpScreenInProgressNoDataText",
+  "noVideosAvailable",
+  "optOutOfAutoUpdate",
+  "previewFtueText",
+  "privacyPolicyPopupText_1",
+  "recallFtueText",
+  "recallToasterText",
+];
 const brokenRows = (code: string) => simpleKeys(code).filter((key) => text(code, key).includes("\n"));
+const breakRowsBut = (without: readonly string[], added: readonly string[] = []) =>
+  [...breakRows.filter((key) => !without.includes(key)), ...added].sort(utf16Order);
 
-describe("the Turkish, Portuguese and Polish tables", () => {
+describe("the Turkish, Portuguese, Polish, Korean and Japanese tables", () => {
   it.each(quoted)("%s %s of %j is exactly as given", (code, key, value, want) => {
     expect(value === null ? text(code, key) : text(code, key, value)).toBe(want);
   });
 
-  it.each(["tr", "pt", "pl"])("%s ends each rating word with one blank and the English emoji", (code) => {
-    for (const key of emojiKeys) {
-      const emoji = text("en", key).split(" ").at(-1)!;
-      expect(text(code, key), key).toMatch(new RegExp(`\\S ${emoji}$`, "u"));
-    }
-  });
+  it.each(["tr", "pt", "pl", "ko"])(
+    "%s ends each rating word with one blank and the English emoji",
+    (code) => {
+      for (const key of emojiKeys) {
+        const emoji = text("en", key).split(" ").at(-1)!;
+        expect(text(code, key), key).toMatch(new RegExp(`\\S ${emoji}$`, "u"));
+      }
+    },
+  );
 
   it("Turkish: months, line breaks, signs and English loans as the table gives them", () => {
     expect(monthKeys.map((key) => text("tr", key))).toEqual([
@@ -535,29 +678,7 @@ describe("the Turkish, Portuguese and Polish tables", () => {
       "Kasım",
       "Aralık",
     ]);
-    expect(brokenRows("tr")).toEqual([
-      "accountLockedPopupText2",
-      "completeDaily",
-      "dmStreakUnlockSubText1",
-      "dtAutoUpdateCopyText1",
-      "dtAutoUpdateCopyText3",
-      "edgeFtueText",
-      "edgeFtueText2",
-      "eventCompleteText",
-      "eventEndedText",
-      "exitPopupHintString",
-      "finishCollection",
-      "introNewScreenText",
-      "longPressFtueText",
-      "mpScreenCompletedNoDataText",
-      "mpScreenInProgressNoDataText",
-      "noVideosAvailable",
-      "optOutOfAutoUpdate",
-      "previewFtueText",
-      "privacyPolicyPopupText_1",
-      "recallFtueText",
-      "recallToasterText",
-    ]);
+    expect(brokenRows("tr")).toEqual(breakRowsBut(["accountLockedPopupText1"]));
     for (const key of ["eventCompleteText", "eventEndedText"])
       expect(text("tr", key), key).toMatch(/\S\n \S/);
     // The only digit of the table is the 0 the broken-streak text ends its second line with.
@@ -573,30 +694,7 @@ describe("the Turkish, Portuguese and Polish tables", () => {
   });
 
   it("Portuguese: line breaks only where listed, one-line milestone, plain blanks and no figures", () => {
-    expect(brokenRows("pt")).toEqual([
-      "accountLockedPopupText1",
-      "accountLockedPopupText2",
-      "completeDaily",
-      "dtAutoUpdateCopyText1",
-      "dtAutoUpdateCopyText3",
-      "edgeFtueText",
-      "edgeFtueText2",
-      "eventCompleteText",
-      "eventEndedText",
-      "exitPopupHintString",
-      "finishCollection",
-      "introNewScreenText",
-      "longPressFtueText",
-      "mpScreenCompletedNoDataText",
-      "mpScreenInProgressNoDataText",
-      "noVideosAvailable",
-      "optOutOfAutoUpdate",
-      "previewFtueText",
-      "privacyPolicyPopupText_1",
-      "privacyPolicyPopupText_3",
-      "recallFtueText",
-      "recallToasterText",
-    ]);
+    expect(brokenRows("pt")).toEqual(breakRowsBut(["dmStreakUnlockSubText1"], ["privacyPolicyPopupText_3"]));
     expect(text("pt", "minlestoneText", "40")).not.toContain("\n");
     const faults = simpleKeys("pt").filter((key) => {
       const t = text("pt", key);
@@ -619,25 +717,19 @@ describe("the Turkish, Portuguese and Polish tables", () => {
   });
 
   it("Polish: line breaks only where listed, and a number's word the same whatever the number", () => {
-    expect(brokenRows("pl")).toEqual([
-      "accountLockedPopupText2",
-      "completeDaily",
-      "dtAutoUpdateCopyText1",
-      "dtAutoUpdateCopyText3",
-      "edgeFtueText2",
-      "eventEndedText",
-      "exitPopupHintString",
-      "introNewScreenText",
-      "longPressFtueText",
-      "mpScreenCompletedNoDataText",
-      "mpScreenInProgressNoDataText",
-      "noVideosAvailable",
-      "previewFtueText",
-      "privacyPolicyPopupText_1",
-      "privacyPolicyPopupText_3",
-      "recallFtueText",
-      "recallToasterText",
-    ]);
+    expect(brokenRows("pl")).toEqual(
+      breakRowsBut(
+        [
+          "accountLockedPopupText1",
+          "dmStreakUnlockSubText1",
+          "edgeFtueText",
+          "eventCompleteText",
+          "finishCollection",
+          "optOutOfAutoUpdate",
+        ],
+        ["privacyPolicyPopupText_3"],
+      ),
+    );
     for (const n of ["1", "2", "5", "22"]) {
       expect(text("pl", "dqEndsText", n)).toBe(`Kończy się za ${n} dni`);
       expect(text("pl", "timeLeftInHour", n)).toMatch(/ godzin$/);
@@ -646,5 +738,103 @@ describe("the Turkish, Portuguese and Polish tables", () => {
     }
     expect(text("pl", "longPressFtueText").split("\n")[1]).toMatch(/^, /);
     for (const key of ["ad", "startText"]) expect(text("pl", key)).toBe(text("en", key));
+  });
+  it("Korean: Hangul with plain ASCII signs, spelled-out summer months, and breaks only where listed", () => {
+    expect(monthKeys.map((key) => text("ko", key))).toEqual([
+      "1월",
+      "2월",
+      "3월",
+      "4월",
+      "5월",
+      "6월",
+      "칠월",
+      "팔월",
+      "구월",
+      "십월",
+      "십일월",
+      "12월",
+    ]);
+    expect(brokenRows("ko")).toEqual(breakRows);
+    for (const key of brokenRows("ko")) {
+      const breaks = text("ko", key).split("\n").length - 1;
+      expect(breaks, key).toBe(key === "privacyPolicyPopupText_1" ? 2 : 1);
+    }
+    const blankByBreak = simpleKeys("ko").filter((key) => / \n|\n /.test(text("ko", key)));
+    expect(blankByBreak).toEqual([
+      "dmStreakUnlockSubText1",
+      "dtAutoUpdateCopyText1",
+      "dtAutoUpdateCopyText3",
+      "eventCompleteText",
+      "eventEndedText",
+    ]);
+    // No full-width form: every character is Hangul, ASCII or one of the rating emoji.
+    const allowed = /^[\p{ASCII}\p{Script=Hangul}\u2705\u{1F604}\u{1F60D}\u{1F615}\u{1F622}\u{1F642}]*$/u;
+    for (const key of table("ko").messages.keys()) expect(text("ko", key, "7"), key).toMatch(allowed);
+    const withoutHangul = [...table("ko").messages.keys()].filter(
+      (key) => !/\p{Script=Hangul}/u.test(text("ko", key, "7")),
+    );
+    expect(withoutHangul).toEqual([
+      "mpScreenMyPuzzlesNoDataText",
+      "otherScreen",
+      "privacyPolicyPopupText_3",
+      "segFTUEtxt",
+      "settingsFAQ",
+    ]);
+    expect(simpleKeys("ko").filter((key) => /^ | $/.test(text("ko", key)))).toEqual([]);
+    for (const key of ["amPopupDescription", "supportText"]) {
+      expect(text("ko", key), key).toMatch(/^[^"]*"\p{Script=Hangul}+"[^"]*$/u);
+    }
+    expect(text("ko", "comingSoon")).toMatch(/[^.]\.{2}$/);
+    for (const key of ["loadingMeta", "loadingScreentext", "moreOffer"]) {
+      expect(text("ko", key), key).toMatch(/[^.]\.{3}$/);
+    }
+    expect(text("ko", "preparingPuzzle")).toMatch(/[^.]\.{6}$/);
+    expect(text("ko", "loading")).toMatch(/[^.] \. \. \.$/);
+    expect(text("ko", "sessionBonusNotReadyToClaim")).toContain(" ... ");
+  });
+
+  it("Japanese: kana and kanji throughout, ASCII digits, and its own marks where listed", () => {
+    expect(monthKeys.map((key) => text("ja", key))).toEqual(monthKeys.map((_, n) => `${n + 1}\u6708`));
+    expect(brokenRows("ja")).toEqual(breakRows);
+    for (const key of brokenRows("ja")) expect(text("ja", key).split("\n"), key).toHaveLength(2);
+    const all = [...table("ja").messages.keys()];
+    const withoutJapanese = all.filter(
+      (key) => !/[\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Han}]/u.test(text("ja", key, "7")),
+    );
+    expect(withoutJapanese).toEqual([
+      "mpScreenMyPuzzlesNoDataText",
+      "privacyPolicyPopupText_3",
+      "segFTUEtxt",
+    ]);
+    // Full-width letters and digits never; full-width marks only as listed.
+    expect(
+      all.filter((key) => /[\uff10-\uff19\uff21-\uff3a\uff41-\uff5a]/.test(text("ja", key, "7"))),
+    ).toEqual([]);
+    const holding = (mark: string) => simpleKeys("ja").filter((key) => text("ja", key).includes(mark));
+    expect(holding("\uff1f")).toEqual(["rateUsTitleString", "restoreStreak", "whatsNew"]);
+    expect(holding("?")).toEqual([
+      "dtAutoUpdateOptOutText",
+      "exitPopupTitleString",
+      "needMoreCoins",
+      "optOutOfAutoUpdate",
+    ]);
+    expect(holding("\u300c")).toEqual([
+      "amPopupDescription",
+      "mpScreenMyPuzzlesNoDataText",
+      "recallFtueText",
+      "segFTUEtxt",
+      "supportText",
+    ]);
+    expect(holding("\u2026")).toEqual(["preparingPuzzle"]);
+    for (const key of ["loadingMeta", "loadingScreentext", "moreOffer", "sessionBonusNotReadyToClaim"]) {
+      expect(text("ja", key), key).toContain("...");
+    }
+    expect(simpleKeys("ja").filter((key) => /^ | $/.test(text("ja", key)))).toEqual([]);
+    const [first, second] = text("ja", "dmStreakOverlayBottomText4", "5").split("\n");
+    expect([first?.startsWith("5"), second?.startsWith(" "), second?.endsWith("\u3002")]).toEqual([
+      true,
+      true,
+      false,
+    ]);
   });
 });
