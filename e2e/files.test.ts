@@ -45,6 +45,31 @@ test("the game's files are still there after a reload", async ({ page }) => {
   expect(after.time).toBe(before);
 });
 
+test("a file moved to a new name is there after a reload, bytes and text alike, and gone from the old one", async ({
+  page,
+}) => {
+  const docs = await ready(page);
+  await page.evaluate(async (d) => {
+    const f = window.__lumoTestFiles!;
+    f.writeTextSync(`${d}/lumo-moved.json`, '{"lcp":42}');
+    await f.writeBytes(`${d}/lumo-moved.pb`, [0x12, 0x05, 0xff]);
+    await f.rename(`${d}/lumo-moved.json`, `${d}/lumo-moved.json.rejected.7`);
+    await f.rename(`${d}/lumo-moved.pb`, `${d}/lumo-moved.pb.rejected.7`);
+    await f.flush();
+  }, docs);
+  await page.reload();
+  await page.waitForFunction(() => window.__lumoTestFiles !== undefined);
+  const after = await page.evaluate(async (d) => {
+    const f = window.__lumoTestFiles!;
+    return {
+      text: f.readTextSync(`${d}/lumo-moved.json.rejected.7`),
+      bytes: await f.readBytes(`${d}/lumo-moved.pb.rejected.7`),
+      old: f.exists(`${d}/lumo-moved.pb`),
+    };
+  }, docs);
+  expect(after).toEqual({ text: '{"lcp":42}', bytes: [0x12, 0x05, 0xff], old: false });
+});
+
 test("a save made just before leaving the page is kept", async ({ page }) => {
   const docs = await ready(page);
   // No waiting for the store: the write is still pending when the page goes.

@@ -1,16 +1,26 @@
 import { Clock } from "@lumo/platform/clock.ts";
+import { FileSystemError } from "@lumo/platform/files/documents_directory.ts";
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import { setPreferences } from "@lumo/platform/prefs/preferences.ts";
 import { Veyra } from "@lumo/veyra_bridge/veyra.ts";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { GameUtils } from "../game_utils.ts";
 import { GameAds } from "../logic/game_ads.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { PuzzleData } from "../model/puzzle_data.ts";
 import { Singletons } from "../singletons.ts";
-import { type Device, freshDevice, MARCH_5_2024, resetEngine, storedMainSave } from "./engine_testing.ts";
+import {
+  type Device,
+  errorLines,
+  freshDevice,
+  MARCH_5_2024,
+  resetEngine,
+  storedMainSave,
+} from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
 
 let device: Device;
@@ -190,5 +200,66 @@ describe("loading the main save", () => {
     await GameController.loadData();
     expect(GameEconomy.cash).toBe(500);
     expect(device.logs.filter((l) => l.startsWith("SEVERE"))).toHaveLength(1);
+  });
+});
+
+describe("a main save whose read fails", () => {
+  const livePath = () => `${device.docs.path}/lumo-Jigsaw.json`;
+  const installedAt = now - 30 * 86400;
+  function storeLcp42(): string {
+    const record = new PuzzleData();
+    record.lcp = 42;
+    record.it = installedAt;
+    const text = record.toJsonText();
+    device.docs.writeTextSync(livePath(), text);
+    return text;
+  }
+  /** Reads of "Jigsaw.json" fail `times` times with an I/O error; other files read as usual. */
+  function failReads(times: number): void {
+    const read = device.docs.readText.bind(device.docs);
+    let n = 0;
+    vi.spyOn(device.docs, "readText").mockImplementation(async (path) => {
+      if (path === livePath() && ++n <= times) throw new FileSystemError("EIO", path);
+      return read(path);
+    });
+  }
+  const appOpens = () => Analytics.attributionEvents.filter((e) => e.token === "app_open");
+  const fileLines = () => errorLines(device).filter((l) => l.includes("Jigsaw.json"));
+  afterEach(() => GameUtils.reset());
+
+  it("a first launch (no file) stamps the install time and sends the app open", async () => {
+    await GameController.init();
+    expect([GameUtils.isFirstLaunch, GameController.puzzleData.it, appOpens().length]).toEqual([
+      true,
+      now,
+      1,
+    ]);
+  });
+
+  it("one failed read, then it reads: start-up plays on from 42 solved puzzles", async () => {
+    storeLcp42();
+    failReads(1);
+    await GameController.init();
+    expect([GameController.puzzleData.lcp, GameController.puzzleData.it]).toEqual([42, installedAt]);
+    expect([GameUtils.isFirstLaunch, appOpens().length]).toEqual([false, 0]);
+    expect(decoded(storedMainSave(device)).get("lcp")).toBe(42);
+    expect(fileLines()).toEqual([]);
+  });
+
+  it("a read that keeps failing: the file is kept aside byte for byte, no first launch, no install event, one log line", async () => {
+    const text = storeLcp42();
+    failReads(Infinity);
+    await GameController.init();
+    const side = `${livePath()}.rejected.${MARCH_5_2024}`;
+    expect(device.docs.readTextSync(side)).toBe(text);
+    expect([GameUtils.isFirstLaunch, GameController.puzzleData.it, appOpens().length]).toEqual([false, 0, 0]);
+    expect(Analytics.outsideEvents.filter((e) => e.name === "install")).toEqual([]);
+    expect(fileLines()).toEqual([
+      expect.stringMatching(
+        /^SEVERE: Jigsaw\.json could not be read: .*EIO.*moved to Jigsaw\.json\.rejected\./,
+      ),
+    ]);
+    // The fresh record written at the end of start-up went to the name, not over the old file.
+    expect(decoded(storedMainSave(device)).get("lcp")).toBe(0);
   });
 });

@@ -18,6 +18,7 @@ export interface TestFiles {
   writeBytes(path: string, bytes: number[]): Promise<void>;
   makeFolder(path: string, recursive?: boolean): Promise<void>;
   deleteFile(path: string): Promise<void>;
+  rename(from: string, to: string): Promise<void>;
   deleteFolder(path: string): Promise<void>;
   list(path: string): Promise<Info[]>;
   lastModified(path: string): Promise<number | null>;
@@ -49,6 +50,7 @@ export function installTestFiles(dir: DocumentsDirectory): void {
     writeBytes: (p, b) => dir.writeBytes(p, Uint8Array.from(b)),
     makeFolder: (p, r) => dir.makeFolder(p, r),
     deleteFile: (p) => dir.deleteFile(p),
+    rename: (from, to) => dir.rename(from, to),
     deleteFolder: (p) => dir.deleteFolder(p),
     list: async (p) => (await dir.list(p)).map((i) => ({ ...i, modified: i.modified.getTime() })),
     lastModified: async (p) => (await dir.lastModified(p))?.getTime() ?? null,

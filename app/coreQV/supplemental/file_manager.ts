@@ -1,5 +1,6 @@
-// One file under the documents directory, named once. Reads never fail (a missing or unreadable
-// file reads as "" or null); writes report their failures to the caller.
+// One file under the documents directory, named once. The plain reads never fail (a missing or
+// unreadable file reads as "" or null); save owners use the forms that tell a failed read from a
+// missing file. Writes report their failures to the caller.
 import { FileSystemError } from "@lumo/platform/files/documents_directory.ts";
 import { Log } from "./log.ts";
 import { Util } from "./util.ts";
@@ -31,8 +32,7 @@ export class FileManager {
 
   async readAsString(): Promise<string> {
     try {
-      const dir = await Util.getLumoDocumentDir();
-      return (await dir.readText(dir.path + this.fileName)) ?? "";
+      return (await this.readAsStringOrNull()) ?? "";
     } catch (e) {
       this.logReadFailure(e);
       return "";
@@ -41,12 +41,32 @@ export class FileManager {
 
   async readAsBytes(): Promise<Uint8Array<ArrayBuffer> | null> {
     try {
-      const dir = await Util.getLumoDocumentDir();
-      return await dir.readBytes(dir.path + this.fileName);
+      return await this.readAsBytesOrNull();
     } catch (e) {
       this.logReadFailure(e);
       return null;
     }
+  }
+
+  /**
+   * The whole file as UTF-8 text; null when there is no file. A read that fails throws, so a save
+   * owner can tell it from a missing file (ENOTTEXT when the content is not UTF-8).
+   */
+  async readAsStringOrNull(): Promise<string | null> {
+    const dir = await Util.getLumoDocumentDir();
+    return dir.readText(dir.path + this.fileName);
+  }
+
+  /** The whole file as bytes; null when there is no file; a read that fails throws. */
+  async readAsBytesOrNull(): Promise<Uint8Array<ArrayBuffer> | null> {
+    const dir = await Util.getLumoDocumentDir();
+    return dir.readBytes(dir.path + this.fileName);
+  }
+
+  /** Gives the file the other one's name (replacing a file there) without reading it. */
+  async renameTo(other: FileManager): Promise<void> {
+    const dir = await Util.getLumoDocumentDir();
+    await dir.rename(dir.path + this.fileName, dir.path + other.fileName);
   }
 
   /** Replaces the file whole; its folder must exist. */

@@ -1,11 +1,11 @@
 import { Clock } from "@lumo/platform/clock.ts";
-import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
+import { FileSystemError, setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import type { StoreOp } from "@lumo/platform/files/file_store.ts";
 import { MemoryFileStore, openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
 import { MirroredDirectory } from "@lumo/platform/files/mirrored_directory.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Log } from "./log.ts";
-import { SaveFile } from "./save_file.ts";
+import { READ_RETRIES, SaveFile } from "./save_file.ts";
 import { Analytics } from "./standalone/analytics.ts";
 import { Track } from "./standalone/track.ts";
 import { resetCore } from "./testing.ts";
@@ -106,6 +106,103 @@ describe("loading a save file", () => {
     expect(live()).toBe('{"v":2}');
     expect(docs.readTextSync(`${docs.path}/lumo-a.json.rejected.${now}`)).toBe("{bad");
     expect(docs.exists(`${docs.path}/lumo-a.json.rejected.${now + 1}`)).toBe(false);
+  });
+});
+
+describe("a read that fails is not a missing file", () => {
+  const livePath = () => `${docs.path}/lumo-a.json`;
+  const sidePath = () => `${docs.path}/lumo-a.json.rejected.${now}`;
+  /** The live file's reads fail `times` times (every time for Infinity); other files read as usual. */
+  function failReads(times: number) {
+    const reads = { text: 0, bytes: 0 };
+    const text = docs.readText.bind(docs);
+    const bytes = docs.readBytes.bind(docs);
+    const fail = (path: string, n: number) => {
+      if (path === livePath() && n <= times) throw new FileSystemError("EIO", path, "Input/output error");
+    };
+    vi.spyOn(docs, "readText").mockImplementation(async (path) => {
+      if (path === livePath()) fail(path, ++reads.text);
+      return text(path);
+    });
+    vi.spyOn(docs, "readBytes").mockImplementation(async (path) => {
+      if (path === livePath()) fail(path, ++reads.bytes);
+      return bytes(path);
+    });
+    return reads;
+  }
+
+  it.each([
+    ["text", (f: SaveFile) => f.load(parse)],
+    ["bytes", (f: SaveFile) => f.loadBytes((b) => parse(new TextDecoder().decode(b)))],
+  ])("a %s read that fails once and then works loads the record, quietly", async (_kind, load) => {
+    docs.writeTextSync(livePath(), '{"v":42}');
+    const reads = failReads(1);
+    expect(await load(new SaveFile("a.json"))).toEqual({ kind: "loaded", record: { v: 42 } });
+    expect(reads.text + reads.bytes).toBe(2);
+    expect(logged).toEqual([]);
+    expect(await sideFiles()).toEqual([]);
+  });
+
+  it.each([
+    ["text", (f: SaveFile) => f.load(parse)],
+    ["bytes", (f: SaveFile) => f.loadBytes((b) => parse(new TextDecoder().decode(b)))],
+  ])(
+    "a %s read that keeps failing moves the file aside whole before anything is written at its name",
+    async (_kind, load) => {
+      const stored = new Uint8Array([0x7b, 0x22, 0x76, 0x22, 0x3a, 0x34, 0x32, 0x7d, 0xff]);
+      await docs.writeBytes(livePath(), stored);
+      const reads = failReads(Infinity);
+      const file = new SaveFile("a.json");
+      const outcome = await load(file);
+      expect(outcome.kind).toBe("rejected");
+      expect(reads.text + reads.bytes).toBe(1 + READ_RETRIES);
+      expect(docs.exists(livePath())).toBe(false);
+      expect(await docs.readBytes(sidePath())).toEqual(stored);
+      expect(logged).toHaveLength(1);
+      expect(logged[0]).toContain("a.json could not be read: FileSystemError: EIO");
+      expect(logged[0]).toContain(`moved to a.json.rejected.${now}`);
+      expect(Track.criticalTracking).toEqual([`debug:save_rejected:a.json:a.json.rejected.${now}:::::`]);
+      expect(Analytics.recordedErrors).toHaveLength(1);
+      expect(await file.write(() => '{"v":1}')).toBe(true);
+      expect(live()).toBe('{"v":1}');
+      expect(await docs.readBytes(sidePath())).toEqual(stored);
+    },
+  );
+
+  it("when the move fails at load, no write lands at the name until the file is moved", async () => {
+    docs.writeTextSync(livePath(), '{"v":42}');
+    failReads(Infinity);
+    const rename = vi.spyOn(docs, "rename").mockRejectedValueOnce(new Error("busy"));
+    const file = new SaveFile("a.json");
+    expect((await file.load(parse)).kind).toBe("rejected");
+    expect(logged).toEqual([
+      expect.stringContaining("could not keep the unreadable file aside yet: Error: busy"),
+    ]);
+    rename.mockRejectedValue(new Error("busy"));
+    expect(await file.write(() => '{"v":1}')).toBe(false);
+    expect(() => file.writeSync('{"v":1}')).toThrow(/not saved until/);
+    await vi.waitFor(() => expect(rename).toHaveBeenCalledTimes(3));
+    expect(docs.readTextSync(livePath())).toBe('{"v":42}');
+    rename.mockRestore();
+    Clock.set(now + 1);
+    expect(await file.write(() => '{"v":2}')).toBe(true);
+    expect(docs.readTextSync(livePath())).toBe('{"v":2}');
+    expect(docs.readTextSync(`${docs.path}/lumo-a.json.rejected.${now + 1}`)).toBe('{"v":42}');
+  });
+
+  it("the browser's store missing a file's content is such a failed read", async () => {
+    const store = new MemoryFileStore();
+    store.records.set("/lumo/mydocuments", { path: "/lumo/mydocuments", kind: "folder", modified: 1 });
+    const path = "/lumo/mydocuments/lumo-a.json";
+    store.records.set(path, { path, kind: "bytes", size: 8, modified: 1 });
+    docs = await MirroredDirectory.open(store, "/lumo");
+    setDocumentsDirectory(docs);
+    Util.lumoDocumentDir = null;
+    const file = new SaveFile("a.json");
+    expect((await file.load(parse)).kind).toBe("rejected");
+    expect(store.records.has(path)).toBe(false);
+    expect(store.records.get(`${path}.rejected.${now}`)?.kind).toBe("bytes");
+    expect(logged).toHaveLength(1);
   });
 });
 

@@ -1,8 +1,10 @@
 // One save file under the documents directory, with the two guarantees every save owner needs:
 // a file that could not be read is kept under a side name before anything is written over it, and
 // writes asked for while one runs fold into one follow-up write of the latest state, and a caller
-// hears whether the write that carries its change landed.
+// hears whether the write that carries its change landed. A read that fails is not a missing file:
+// it is tried again, and a file that still cannot be read is moved aside whole.
 import { Clock } from "@lumo/platform/clock.ts";
+import { FileSystemError } from "@lumo/platform/files/documents_directory.ts";
 import { FileManager } from "./file_manager.ts";
 import { FoldingWriter } from "./folding_writer.ts";
 import { Log } from "./log.ts";
@@ -23,17 +25,30 @@ export function storageFor(fileName: string): StringStorage {
   return s;
 }
 
+/** A failed read is tried this many more times, this far apart, before the file is moved aside. */
+export const READ_RETRIES = 3;
+export const READ_RETRY_MS = 100;
+
 export interface SaveFileOptions {
   storage?: StringStorage;
   /** Replaces the default report of a failed write (one log line and a non-fatal error). */
   reportWriteError?: (error: unknown) => void;
 }
 
+/** What must happen before the next write over the file: its refused content copied, or the file moved. */
+type Due = { readonly kind: "copy"; readonly content: string | Uint8Array } | { readonly kind: "move" };
+
+type Read<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
+
+const isNotText = (e: unknown) => e instanceof FileSystemError && e.code === "ENOTTEXT";
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 export class SaveFile {
   readonly fileName: string;
   readonly storage: StringStorage;
-  /** Content of the stored file that was refused and is not yet kept aside. */
-  private refused: string | Uint8Array | null = null;
+  /** What is to be kept aside before the next write; null when nothing is. */
+  private due: Due | null = null;
   private next: (() => string | Uint8Array) | null = null;
   private readonly writer: FoldingWriter;
 
@@ -56,18 +71,28 @@ export class SaveFile {
 
   /**
    * Reads the file and builds its record with `parse`. A parse failure is logged as an exception and
-   * reported with the file's text; so is a file that exists but cannot be read as text. Either way the
-   * stored content is copied under a side name (at once, or else before the first write over it).
+   * reported with the file's text; so is a file that is not text. Either way the stored content is
+   * copied under a side name (at once, or else before the first write over it). A read that keeps
+   * failing moves the file itself aside; the outcome is "rejected" all the same.
    */
   async load<T>(parse: (text: string) => T): Promise<LoadOutcome<T>> {
-    const text = await this.storage.readFile();
-    if (text === "") {
-      const bytes = this.storage.fileExists() ? await this.storage.fileManager.readAsBytes() : null;
-      if (!bytes || bytes.length === 0) return { kind: "empty" };
+    const fm = this.storage.fileManager;
+    const read = await this.readWithRetries(() => fm.readAsStringOrNull());
+    if (!read.ok && isNotText(read.error)) {
+      const bytes = await this.readWithRetries(() => fm.readAsBytesOrNull());
+      if (!bytes.ok) return this.moveAside(bytes.error);
+      if (!bytes.value || bytes.value.length === 0) return { kind: "empty" };
       const error = new Error(`${this.fileName} is not readable as text`);
-      await this.refuse(bytes, error, `${this.fileName}: ${bytes.length} bytes that are not text`);
+      await this.refuse(
+        bytes.value,
+        error,
+        `${this.fileName}: ${bytes.value.length} bytes that are not text`,
+      );
       return { kind: "rejected", error };
     }
+    if (!read.ok) return this.moveAside(read.error);
+    const text = read.value ?? "";
+    if (text === "") return { kind: "empty" };
     try {
       return { kind: "loaded", record: parse(text) };
     } catch (error) {
@@ -78,11 +103,9 @@ export class SaveFile {
 
   /** The same for a file of bytes (a protocol-buffer record); no bytes or none stored is "empty". */
   async loadBytes<T>(parse: (bytes: Uint8Array) => T): Promise<LoadOutcome<T>> {
-    return this.decodeBytes(await this.storage.fileManager.readAsBytes(), parse);
-  }
-
-  /** Decodes bytes the owner read from this file, as `loadBytes` does. */
-  async decodeBytes<T>(bytes: Uint8Array | null, parse: (bytes: Uint8Array) => T): Promise<LoadOutcome<T>> {
+    const read = await this.readWithRetries(() => this.storage.fileManager.readAsBytesOrNull());
+    if (!read.ok) return this.moveAside(read.error);
+    const bytes = read.value;
     if (!bytes || bytes.length === 0) return { kind: "empty" };
     try {
       return { kind: "loaded", record: parse(bytes) };
@@ -94,21 +117,21 @@ export class SaveFile {
 
   /** Marks content the owner refused on its own, to be kept aside before the next write. */
   keepAsideBeforeNextWrite(content: string | Uint8Array): void {
-    this.refused = content;
+    this.due = { kind: "copy", content };
   }
 
   /** Writes synchronously (keeping a refused file aside first); throws on failure. */
   writeSync(text: string): void {
-    const refused = this.refused;
-    if (refused !== null) {
-      // Bytes can only be copied asynchronously; until that copy lands the live file stays as it is.
-      if (typeof refused !== "string") {
-        void this.keepAside(refused);
+    const due = this.due;
+    if (due !== null) {
+      // Bytes are copied and files moved asynchronously; until that lands the live file stays as it is.
+      if (due.kind === "move" || typeof due.content !== "string") {
+        void this.catchUp(due);
         throw new Error(`${this.fileName}: not saved until the unreadable file is kept aside`);
       }
       const side = this.sideName();
-      storageFor(side).writeFileSync(refused);
-      this.keptAside(side);
+      storageFor(side).writeFileSync(due.content);
+      this.keptAside(due, side);
     }
     this.storage.writeFileSync(text);
   }
@@ -128,7 +151,7 @@ export class SaveFile {
     const produce = this.next;
     if (!produce) return;
     const content = produce();
-    if (this.refused !== null) await this.copyAside(this.refused);
+    if (this.due !== null) await this.keepAsideNow(this.due);
     if (typeof content === "string") await this.storage.writeFile(content);
     else await this.storage.writeAsBytes(content);
   }
@@ -142,33 +165,70 @@ export class SaveFile {
     error: unknown,
     report = typeof content === "string" ? content : `${this.fileName}: ${content.length} bytes`,
   ): Promise<void> {
-    this.refused = content;
     void Analytics.sendReport(report);
+    await this.keepAsideReported({ kind: "copy", content }, error, "kept as");
+  }
+
+  /** A read that kept failing: the file itself goes under the side name (a rename reads nothing). */
+  private async moveAside(error: unknown): Promise<LoadOutcome<never>> {
+    await this.keepAsideReported({ kind: "move" }, error, "moved to");
+    return { kind: "rejected", error };
+  }
+
+  private async keepAsideReported(due: Due, error: unknown, done: string): Promise<void> {
+    this.due = due;
     Analytics.logException(error, stackOf(error));
     const why = `${this.fileName} could not be read: ${errorText(error)}`;
     try {
-      const side = await this.copyAside(content, false);
-      Log.e(`${why}; the file was kept as ${side} before saving over it`);
+      const side = await this.keepAsideNow(due, false);
+      Log.e(
+        side === null
+          ? `${why}; the file is gone`
+          : `${why}; the file was ${done} ${side} before saving over it`,
+      );
     } catch (e) {
       Log.e(`${why}; could not keep the unreadable file aside yet: ${errorText(e)}`);
     }
   }
 
-  /** Copies refused content aside now; on failure it stays due before the next write. */
-  private async keepAside(content: string | Uint8Array): Promise<void> {
+  /** A read tried again a few times at short intervals; a file that is not text is not retried. */
+  private async readWithRetries<T>(read: () => Promise<T>): Promise<Read<T>> {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return { ok: true, value: await read() };
+      } catch (error) {
+        if (isNotText(error) || attempt >= READ_RETRIES) return { ok: false, error };
+        await wait(READ_RETRY_MS);
+      }
+    }
+  }
+
+  /** Keeps aside what is due now; on failure it stays due before the next write. */
+  private async catchUp(due: Due): Promise<void> {
     try {
-      await this.copyAside(content);
+      await this.keepAsideNow(due);
     } catch (e) {
       Log.e(`${this.fileName}: could not keep the unreadable file aside yet: ${errorText(e)}`);
     }
   }
 
-  private async copyAside(content: string | Uint8Array, log = true): Promise<string> {
+  /** The side name it was kept under; null when a file to move is no longer there (nothing to keep). */
+  private async keepAsideNow(due: Due, log = true): Promise<string | null> {
     const side = this.sideName();
-    const s = storageFor(side);
-    if (typeof content === "string") await s.writeFile(content);
-    else await s.writeAsBytes(content);
-    if (this.refused === content) this.keptAside(side, log);
+    if (due.kind === "move") {
+      try {
+        await this.storage.fileManager.renameTo(new FileManager(side));
+      } catch (e) {
+        if (!(e instanceof FileSystemError && e.code === "ENOENT")) throw e;
+        if (this.due === due) this.due = null;
+        return null;
+      }
+    } else {
+      const s = storageFor(side);
+      if (typeof due.content === "string") await s.writeFile(due.content);
+      else await s.writeAsBytes(due.content);
+    }
+    this.keptAside(due, side, log);
     return side;
   }
 
@@ -176,8 +236,10 @@ export class SaveFile {
     return `${this.fileName}.rejected.${Clock.nowMs()}`;
   }
 
-  private keptAside(side: string, log = true): void {
-    this.refused = null;
+  /** What was due is done, unless something newer became due meanwhile. */
+  private keptAside(due: Due, side: string, log = true): void {
+    if (this.due !== due) return;
+    this.due = null;
     if (log) Log.e(`${this.fileName}: the unreadable file was kept as ${side} before saving over it`);
     void Track.trackCounter("debug", "save_rejected", this.fileName, side, "", "");
   }

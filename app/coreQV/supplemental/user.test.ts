@@ -1,7 +1,7 @@
 import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
 import type { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
 import { Clock } from "@lumo/platform/clock.ts";
-import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
+import { FileSystemError, setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
 import { Random, SequenceRandom } from "@lumo/platform/random.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -45,6 +45,12 @@ const userFile = () => {
   return p;
 };
 const settle = () => new Promise((r) => setTimeout(r, 0));
+/** The kept-aside copy of "user.pb" made at 1_700_000_000_500. */
+const keptAside = () => {
+  const p = new ProtoBufStorage();
+  p.fileManager = new FileManager("user.pb.rejected.1700000000500");
+  return p;
+};
 
 describe("player record", () => {
   it("creates a new record on first start and keeps it through a reload byte for byte", async () => {
@@ -117,7 +123,7 @@ describe("player record", () => {
   });
 
   it("a second init, even while the first still loads, reads nothing and answers false", async () => {
-    const read = vi.spyOn(ProtoBufStorage.prototype, "readFile");
+    const read = vi.spyOn(FileManager.prototype, "readAsBytesOrNull");
     const [first, second] = await Promise.all([User.init(), User.init()]);
     expect([first, second, await User.init()]).toEqual([true, false, false]);
     expect(read).toHaveBeenCalledTimes(1);
@@ -143,8 +149,7 @@ describe("player record", () => {
     expect(User.isUserDataValid()).toBe(true);
     expect(User.isOldUser).toBe(false);
     expect(User.getTrackingId()).not.toBe("");
-    const side = new ProtoBufStorage();
-    side.fileManager = new FileManager("user.pb.rejected.1700000000500");
+    const side = keptAside();
     expect(await side.readFile()).toEqual(damaged);
     expect(logged).toHaveLength(1);
     expect(logged[0]).toContain("user.pb could not be read");
@@ -152,6 +157,54 @@ describe("player record", () => {
     expect(UserDataCodec.fromBuffer((await userFile().readFile())!).trackingId).toBe(User.getTrackingId());
     expect(await side.readFile()).toEqual(damaged);
     expect(logged).toHaveLength(1);
+  });
+});
+
+describe("a player record whose read fails", () => {
+  /** A stored player; reads of "user.pb" then fail `times` times with an I/O error. */
+  async function storedPlayer(times: number): Promise<Uint8Array> {
+    const bytes = UserDataCodec.writeToBuffer(
+      Object.assign(UserDataCodec.create(), { trackingId: "t0-ab", qvId: "qv-7", syncId: "S1" }),
+    );
+    await userFile().writeFile(bytes);
+    const docs = Util.lumoDocumentDir!;
+    const read = docs.readBytes.bind(docs);
+    let n = 0;
+    vi.spyOn(docs, "readBytes").mockImplementation(async (path) => {
+      if (path.endsWith("/lumo-user.pb") && ++n <= times) throw new FileSystemError("EIO", path);
+      return read(path);
+    });
+    return bytes;
+  }
+  let logged: string[];
+  beforeEach(async () => {
+    await Util.getLumoDocumentDir();
+    Clock.set(1_700_000_000_500);
+    logged = [];
+    Log.init();
+    Log.sink = (line) => logged.push(line);
+  });
+
+  it("one failed read, then it reads: the same player and tracking id", async () => {
+    await storedPlayer(1);
+    expect(await User.init()).toBe(false);
+    expect([User.getTrackingId(), User.getQvId(), User.isOldUser]).toEqual(["t0-ab", "qv-7", true]);
+    expect(logged).toEqual([]);
+  });
+
+  it("a read that keeps failing: the old record is kept aside byte for byte before the new one is saved", async () => {
+    const old = await storedPlayer(Infinity);
+    expect(await User.init()).toBe(true);
+    expect(User.isOldUser).toBe(false);
+    expect(User.getTrackingId()).not.toBe("t0-ab");
+    const side = keptAside();
+    expect(await side.readFile()).toEqual(old);
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toMatch(/^SEVERE: user\.pb could not be read: .*EIO.*moved to user\.pb\.rejected\./);
+    await settle();
+    vi.mocked(Util.lumoDocumentDir!.readBytes).mockRestore();
+    expect(UserDataCodec.fromBuffer((await userFile().readFile())!).trackingId).toBe(User.getTrackingId());
+    expect(await side.readFile()).toEqual(old);
   });
 });
 

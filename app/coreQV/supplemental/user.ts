@@ -127,13 +127,13 @@ export class User {
       User.pbs = pbs;
       const file = new SaveFile("user.pb");
       User.file = file;
-      const bytes = await pbs.readFile();
-      // A record that does not decode is kept aside (one log line) and a fresh one takes its place.
-      const stored = bytes ? await file.decodeBytes(bytes, UserDataCodec.fromBuffer) : null;
+      // A record that does not decode, or a file that cannot be read, is kept aside (one log line)
+      // and a fresh one takes its place.
+      const stored = await file.loadBytes(UserDataCodec.fromBuffer);
       User.simCountry = await User.getUserCountry();
       Log.d(`Privacy popup: sim: user country identified from SIM ${User.simCountry}`);
       let created: boolean;
-      if (stored?.kind === "loaded") {
+      if (stored.kind === "loaded") {
         User.userData = stored.record;
         Log.d(`user: user data ${UserDataCodec.render(User.userData)}`);
         await User.setUserConfig();

@@ -150,6 +150,28 @@ describe.each(backends)("documents directory (%s)", (_name, open) => {
     expect(dir.exists(`${dir.path}/f`)).toBe(false);
   });
 
+  it("moves a file to a new name whole, over a file there, and refuses what is no file", async () => {
+    const dir = await open();
+    const text = `${dir.path}/lumo-Jigsaw.json`;
+    const side = `${dir.path}/lumo-Jigsaw.json.rejected.5`;
+    dir.writeTextSync(text, '{"lcp":42}');
+    dir.writeTextSync(side, "older");
+    await dir.rename(text, side);
+    expect([dir.exists(text), await dir.readText(side)]).toEqual([false, '{"lcp":42}']);
+    const pic = `${dir.path}/pic.bin`;
+    await dir.writeBytes(pic, new Uint8Array([0xff, 0, 7]));
+    await dir.rename(pic, `${dir.path}/pic.moved`);
+    expect(await dir.readBytes(`${dir.path}/pic.moved`)).toEqual(new Uint8Array([0xff, 0, 7]));
+    expect(dir.exists(pic)).toBe(false);
+    expect(await code(dir.rename(pic, `${dir.path}/again`))).toBe("ENOENT");
+    await dir.makeFolder(`${dir.path}/f`);
+    expect(await code(dir.rename(`${dir.path}/f`, `${dir.path}/g`))).toBe("EISDIR");
+    expect(await code(dir.rename(side, `${dir.path}/f`))).toBe("EISDIR");
+    expect(await code(dir.rename(side, `${dir.path}/missing/a.json`))).toBe("ENOENT");
+    expect(await code(dir.rename(side, "/etc/passwd"))).toBe("EINVAL");
+    expect(await dir.readText(side)).toBe('{"lcp":42}');
+  });
+
   it("reaches the app's folder beside the documents, as the data files next to them need", async () => {
     const dir = await open();
     // "sub/a.json" joined directly to the documents path lands beside the documents folder.

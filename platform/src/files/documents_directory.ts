@@ -106,6 +106,11 @@ export interface DocumentsDirectory extends Directory {
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
 
   deleteFile(path: string): Promise<void>;
+  /**
+   * Moves a file to another path, replacing a file there; its content is not read, so a file that
+   * cannot be read can still be moved. ENOENT when no file is at `from`.
+   */
+  rename(from: string, to: string): Promise<void>;
   /** Deletes a folder and everything below it. */
   deleteFolder(path: string): Promise<void>;
   /** The entries directly inside a folder, sorted by name. */

@@ -19,7 +19,12 @@ export type StoreOp =
   /** Removes one entry. */
   | { readonly op: "delete"; readonly path: string }
   /** Removes a folder's entry and everything below it. */
-  | { readonly op: "deleteTree"; readonly path: string };
+  | { readonly op: "deleteTree"; readonly path: string }
+  /**
+   * Moves a file from `from` to the record's path (replacing what is there), bytes included; the
+   * record is the entry as it is at its new place.
+   */
+  | { readonly op: "move"; readonly from: string; readonly record: StoredRecord };
 
 export interface FileStore {
   /** Every record, text included, bytes excluded. */

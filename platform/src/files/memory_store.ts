@@ -45,6 +45,15 @@ export function applyOps(
         for (const p of [...records.keys()]) if (isWithin(op.path, p)) records.delete(p);
         for (const p of [...bytes.keys()]) if (isWithin(op.path, p)) bytes.delete(p);
         break;
+      case "move": {
+        const content = bytes.get(op.from);
+        records.delete(op.from);
+        bytes.delete(op.from);
+        records.set(op.record.path, { ...op.record });
+        if (op.record.kind === "bytes" && content) bytes.set(op.record.path, content);
+        else bytes.delete(op.record.path);
+        break;
+      }
     }
   }
 }

@@ -203,6 +203,67 @@ describe("the browser's documents mirror", () => {
     expect(() => reloaded.readTextSync(pic)).toThrow(/ENOTTEXT/);
   });
 
+  it("moves a picture whose content the store lost, reading nothing, and the move survives a reload", async () => {
+    const store = new MemoryFileStore();
+    store.records.set(DOCS, { path: DOCS, kind: "folder", modified: 1 });
+    store.records.set(`${DOCS}/user.pb`, { path: `${DOCS}/user.pb`, kind: "bytes", size: 4, modified: 1 });
+    const dir = await MirroredDirectory.open(store, ROOT);
+    await expect(dir.readBytes(`${DOCS}/user.pb`)).rejects.toThrow(/EIO/);
+    const readBytes = vi.spyOn(store, "readBytes");
+    await dir.rename(`${DOCS}/user.pb`, `${DOCS}/user.pb.rejected.9`);
+    expect(readBytes).not.toHaveBeenCalled();
+    const reloaded = await MirroredDirectory.open(store, ROOT);
+    expect(reloaded.exists(`${DOCS}/user.pb`)).toBe(false);
+    expect(reloaded.stat(`${DOCS}/user.pb.rejected.9`)?.size).toBe(4);
+  });
+
+  it("a move queued behind a write of the same file carries that write, and a later write does not undo it", async () => {
+    const { store, dir } = await openGated();
+    const live = `${DOCS}/lumo-a.json`;
+    const side = `${DOCS}/lumo-a.json.rejected.1`;
+    void dir.writeBytes(live, new Uint8Array([1, 2]));
+    await settle();
+    dir.writeTextSync(live, "old");
+    const moved = dir.rename(live, side);
+    dir.writeTextSync(live, "new");
+    void dir.writeBytes(`${DOCS}/pic.bin`, new Uint8Array([5]));
+    const pic = dir.rename(`${DOCS}/pic.bin`, `${DOCS}/pic.moved`);
+    expect(await dir.readBytes(`${DOCS}/pic.moved`)).toEqual(new Uint8Array([5]));
+    await store.releaseAll();
+    await Promise.all([moved, pic]);
+    const reloaded = await MirroredDirectory.open(store, ROOT);
+    expect([reloaded.readTextSync(side), reloaded.readTextSync(live)]).toEqual(["old", "new"]);
+    expect(await reloaded.readBytes(`${DOCS}/pic.moved`)).toEqual(new Uint8Array([5]));
+    expect(reloaded.exists(`${DOCS}/pic.bin`)).toBe(false);
+  });
+
+  it("a move whose batch fails leaves the file where the store has it", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { store, dir } = await openGated();
+    const live = `${DOCS}/lumo-a.json`;
+    dir.writeTextSync(live, "kept");
+    await settle();
+    await store.release();
+    const moved = expect(dir.rename(live, `${DOCS}/lumo-a.json.rejected.1`)).rejects.toThrow("quota");
+    await settle();
+    await store.release(new Error("quota"));
+    await moved;
+    expect([dir.readTextSync(live), dir.exists(`${DOCS}/lumo-a.json.rejected.1`)]).toEqual(["kept", false]);
+  });
+
+  it("a page going away during a picture's move keeps it where the store has it", async () => {
+    const { store, dir } = await openGated();
+    void dir.writeBytes(`${DOCS}/user.pb`, new Uint8Array([3]));
+    await settle();
+    await store.release();
+    void dir.rename(`${DOCS}/user.pb`, `${DOCS}/user.pb.rejected.1`);
+    const aside = dir.unstoredChanges();
+    expect(aside).toEqual([]);
+    store.waiting.length = 0;
+    const next = await MirroredDirectory.open(store, ROOT, aside);
+    expect(await next.readBytes(`${DOCS}/user.pb`)).toEqual(new Uint8Array([3]));
+  });
+
   it("applies a folder's deletion and its new content in the order asked", async () => {
     const { store, dir } = await openGated();
     dir.makeFolderSync(`${DOCS}/pieces`);

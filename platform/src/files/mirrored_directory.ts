@@ -80,6 +80,10 @@ export class MirroredDirectory implements DocumentsDirectory {
   private readonly stored = new Map<string, Entry>();
   /** The entry each queued file write put in the mirror, to take back if its batch fails. */
   private readonly written = new WeakMap<StoreOp, Entry>();
+  /** Byte files moved whose move the store may not hold yet: their old place must not read as deleted. */
+  private readonly movingBytes = new Map<string, StoreOp>();
+  /** Unstored bytes a queued move carried to its new place. */
+  private readonly movedBytes = new WeakMap<StoreOp, Uint8Array>();
 
   private constructor(store: FileStore, rootPath: string) {
     this.store = store;
@@ -209,6 +213,29 @@ export class MirroredDirectory implements DocumentsDirectory {
     return this.enqueueAwaited({ op: "delete", path });
   }
 
+  async rename(from: string, to: string): Promise<void> {
+    checkPath(this.rootPath, from);
+    const e = this.entries.get(from);
+    if (!e) throw new FileSystemError("ENOENT", from);
+    if (e.kind === "folder") throw new FileSystemError("EISDIR", from);
+    this.checkFileTarget(to);
+    if (from === to) return;
+    this.entries.delete(from);
+    this.entries.set(to, e);
+    const op: StoreOp = { op: "move", from, record: { path: to, ...e } };
+    this.written.set(op, e);
+    const bytes = this.unstoredBytes.get(from);
+    this.unstoredBytes.delete(from);
+    if (bytes) {
+      this.unstoredBytes.set(to, bytes);
+      this.movedBytes.set(op, bytes);
+    } else {
+      this.unstoredBytes.delete(to);
+    }
+    if (e.kind === "bytes") this.movingBytes.set(from, op);
+    return this.enqueueAwaited(op);
+  }
+
   async deleteFolder(path: string): Promise<void> {
     checkPath(this.rootPath, path);
     if (path === this.path) throw new FileSystemError("EPERM", path);
@@ -253,6 +280,8 @@ export class MirroredDirectory implements DocumentsDirectory {
     }
     const now = Clock.nowMs();
     for (const path of this.stored.keys()) {
+      // A byte file's move is not kept aside: until it is stored the file stays where it was.
+      if (this.movingBytes.has(path)) continue;
       if (!this.entries.has(path)) out.push({ path, kind: "deleted", modified: now });
     }
     // Folders before what lies in them.
@@ -377,10 +406,18 @@ export class MirroredDirectory implements DocumentsDirectory {
     const waiters: Waiter[] = waiter ? [waiter] : [];
     // A whole-file change supersedes a queued change of the same entry: the batch that carries
     // the later one is atomic, so the earlier one would never be seen anyway.
-    if (op.op !== "deleteTree") {
-      const target = op.op === "put" ? op.record.path : op.path;
-      const i = this.queue.findIndex((q) => q.op.op !== "deleteTree" && targetOf(q.op) === target);
-      if (i >= 0) waiters.unshift(...this.queue.splice(i, 1)[0].waiters);
+    // A queued move of the entry is a barrier: what it carries must reach the store first.
+    if (op.op === "put" || op.op === "delete") {
+      const target = targetOf(op);
+      for (let i = this.queue.length - 1; i >= 0; i--) {
+        const q = this.queue[i].op;
+        if (q.op === "move") {
+          if (q.from === target || q.record.path === target) break;
+        } else if (q.op !== "deleteTree" && targetOf(q) === target) {
+          waiters.unshift(...this.queue.splice(i, 1)[0].waiters);
+          break;
+        }
+      }
     }
     this.queue.push({ op, waiters });
     this.scheduleDrain();
@@ -412,13 +449,20 @@ export class MirroredDirectory implements DocumentsDirectory {
           if (q.op.op === "put" && q.op.bytes && this.unstoredBytes.get(q.op.record.path) === q.op.bytes) {
             this.unstoredBytes.delete(q.op.record.path);
           }
+          if (q.op.op === "move") {
+            const carried = this.movedBytes.get(q.op);
+            if (carried && this.unstoredBytes.get(q.op.record.path) === carried)
+              this.unstoredBytes.delete(q.op.record.path);
+          }
           for (const w of q.waiters) w.resolve();
         }
+        this.settleMoves(batch);
         return null;
       },
       (error: unknown) => {
         console.error(`files: could not store ${describeBatch(batch)}: ${String(error)}`);
         for (const q of batch) this.takeBack(q.op);
+        this.settleMoves(batch);
         for (const q of batch) for (const w of q.waiters) w.reject(error);
         return error;
       },
@@ -434,8 +478,18 @@ export class MirroredDirectory implements DocumentsDirectory {
     this.lastBatch = done;
   }
 
+  private settleMoves(batch: readonly Queued[]): void {
+    for (const q of batch) {
+      if (q.op.op === "move" && this.movingBytes.get(q.op.from) === q.op) this.movingBytes.delete(q.op.from);
+    }
+  }
+
   private noteStored(op: StoreOp): void {
     switch (op.op) {
+      case "move":
+        this.stored.delete(op.from);
+        this.stored.set(op.record.path, entryOf(op.record));
+        break;
       case "put":
         this.stored.set(op.record.path, entryOf(op.record));
         break;
@@ -453,6 +507,10 @@ export class MirroredDirectory implements DocumentsDirectory {
    * as the store still holds it: its last stored content, or nothing.
    */
   private takeBack(op: StoreOp): void {
+    if (op.op === "move") {
+      this.takeBackMove(op);
+      return;
+    }
     if (op.op !== "put") return;
     const path = op.record.path;
     const mine = this.written.get(op);
@@ -461,6 +519,20 @@ export class MirroredDirectory implements DocumentsDirectory {
     const before = this.stored.get(path);
     if (before && before.kind !== "folder") this.entries.set(path, before);
     else this.entries.delete(path);
+  }
+
+  /** A move whose batch failed: the file is back where the store still has it, unless written anew. */
+  private takeBackMove(op: Extract<StoreOp, { op: "move" }>): void {
+    const to = op.record.path;
+    if (this.entries.get(to) === this.written.get(op)) {
+      const carried = this.movedBytes.get(op);
+      if (carried && this.unstoredBytes.get(to) === carried) this.unstoredBytes.delete(to);
+      const before = this.stored.get(to);
+      if (before && before.kind !== "folder") this.entries.set(to, before);
+      else this.entries.delete(to);
+    }
+    const was = this.stored.get(op.from);
+    if (!this.entries.has(op.from) && was && was.kind !== "folder") this.entries.set(op.from, was);
   }
 
   /**
@@ -509,7 +581,13 @@ function depthOf(path: string): number {
 }
 
 function targetOf(op: StoreOp): string {
-  return op.op === "put" ? op.record.path : op.path;
+  switch (op.op) {
+    case "put":
+    case "move":
+      return op.record.path;
+    default:
+      return op.path;
+  }
 }
 
 function describeBatch(batch: readonly Queued[]): string {

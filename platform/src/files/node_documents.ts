@@ -1,6 +1,15 @@
 // Node (tests, tools): the documents directory as real files under a folder given at start.
 // Changes take effect when called, in call order, as in the browser's mirror.
-import { mkdirSync, readdirSync, readFileSync, rmSync, type Stats, statSync, unlinkSync } from "node:fs";
+import {
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  type Stats,
+  statSync,
+  unlinkSync,
+} from "node:fs";
 import { readFile, stat } from "node:fs/promises";
 import { resolve } from "node:path";
 import { isTempName, removeLeftoverTemps, writeFileAtomicSync } from "./atomic_write_node.ts";
@@ -131,6 +140,19 @@ export class NodeDocumentsDirectory implements DocumentsDirectory {
       unlinkSync(path);
     } catch (e) {
       throw fsError(e, path);
+    }
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    checkPath(this.rootPath, from);
+    checkPath(this.rootPath, to);
+    if (isTempName(nameOf(to))) throw new FileSystemError("EINVAL", to, "Reserved file name");
+    try {
+      if (statSync(from).isDirectory()) throw new FileSystemError("EISDIR", from);
+      if (statSync(to, { throwIfNoEntry: false })?.isDirectory()) throw new FileSystemError("EISDIR", to);
+      if (from !== to) renameSync(from, to);
+    } catch (e) {
+      throw fsError(e, from);
     }
   }
 
