@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openGame } from "./game_page.ts";
+import { openGame, type Rgb, screenshotPixels } from "./game_page.ts";
 
 // A 36-piece starter puzzle opened with a saved grid: its snapped pieces are drawn in their cells
 // in the picture's colours, the board's grey shows outside each outline and in the empty cells, the
@@ -9,27 +9,6 @@ const PICTURE = "assets/images/puzzle-images/ea65.webp";
 const SNAPPED = [0, 14, 21];
 
 const ready = (page: Page) => openGame(page, { hooks: ["__lumoTestBoard", "__lumoTestApp"] });
-
-type Rgb = [number, number, number];
-
-/** Pixels of a page screenshot at the given page points. */
-async function screenshotPixels(page: Page, points: [number, number][]): Promise<Rgb[]> {
-  const png = (await page.screenshot()).toString("base64");
-  return page.evaluate(
-    async ({ png, points }) => {
-      const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const ctx = canvas.getContext("2d")!;
-      ctx.drawImage(bitmap, 0, 0);
-      return points.map(([x, y]) => {
-        const d = ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data;
-        return [d[0], d[1], d[2]] as [number, number, number];
-      });
-    },
-    { png, points },
-  );
-}
 
 /** The picture's own colours at board points, the picture drawn at the board's width. */
 async function pictureColours(page: Page, side: number, points: [number, number][]): Promise<Rgb[]> {

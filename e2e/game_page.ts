@@ -42,3 +42,69 @@ export async function homePuzzles(page: Page, atLeast = 1): Promise<string[]> {
   );
   return page.evaluate(() => window.__lumoTestContent!.report().homeWindow);
 }
+
+/** A file put in the browser's store before the game first runs: text, or raw bytes. */
+export type StoredFile = { readonly name: string } & (
+  | { readonly text: string }
+  | { readonly bytes: number[] }
+);
+
+/**
+ * Puts files into the documents directory's store (IndexedDB) on the game's origin before any
+ * page of the game has run, as a device would hold them at start.
+ */
+export async function storeBeforeStart(page: Page, files: readonly StoredFile[]): Promise<void> {
+  await page.goto("/settings.json");
+  await page.evaluate(async (list) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open("lumo-files", 1);
+      open.onupgradeneeded = () => {
+        open.result.createObjectStore("entries", { keyPath: "path" });
+        open.result.createObjectStore("contents");
+      };
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const tx = db.transaction(["entries", "contents"], "readwrite");
+    const entries = tx.objectStore("entries");
+    const docs = "/lumo/mydocuments";
+    const modified = Date.now();
+    entries.put({ path: docs, kind: "folder", modified });
+    for (const f of list) {
+      const path = `${docs}/lumo-${f.name}`;
+      if ("text" in f) {
+        const size = new TextEncoder().encode(f.text).length;
+        entries.put({ path, kind: "text", text: f.text, size, modified });
+      } else {
+        entries.put({ path, kind: "bytes", size: f.bytes.length, modified });
+        tx.objectStore("contents").put(Uint8Array.from(f.bytes), path);
+      }
+    }
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, files);
+}
+
+export type Rgb = [number, number, number];
+
+/** Pixels of a page screenshot at the given page points. */
+export async function screenshotPixels(page: Page, points: [number, number][]): Promise<Rgb[]> {
+  const png = (await page.screenshot()).toString("base64");
+  return page.evaluate(
+    async ({ png, points }) => {
+      const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext("2d")!;
+      ctx.drawImage(bitmap, 0, 0);
+      return points.map(([x, y]) => {
+        const d = ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data;
+        return [d[0], d[1], d[2]] as Rgb;
+      });
+    },
+    { png, points },
+  );
+}

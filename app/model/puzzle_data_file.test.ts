@@ -68,6 +68,35 @@ describe("loading the main save", () => {
     },
   );
 
+  it.each([
+    ["cut short", '{"pc":16,"jpd":{"0":'],
+    ["of another shape", '{"pc":"sixteen"}'],
+  ])(
+    "a current grid %s is dropped with one log line; the rest loads and the file is kept aside",
+    async (_n, grid) => {
+      const lines: string[] = [];
+      Log.sink = (line) => lines.push(line);
+      const text = requiredOnly.replace(
+        "}",
+        `,"lcp":2,"cpgi":"ea61","lvpi":"ea61","cpgd":${JSON.stringify(grid)}}`,
+      );
+      docs.writeTextSync(livePath(), text);
+      const { record, outcome } = await loadPuzzleData(puzzleDataFile());
+      expect(outcome).toBe("loaded");
+      expect([record.lcp, record.lvpi, record.cpgi, record.cpgd]).toEqual([2, "ea61", "", ""]);
+      expect(docs.readTextSync(`${docs.path}/lumo-Jigsaw.json.rejected.${now}`)).toBe(text);
+      expect(lines).toEqual([expect.stringContaining("current grid of ea61 dropped")]);
+    },
+  );
+
+  it("a current grid that reads is kept", async () => {
+    const text = requiredOnly.replace("}", ',"cpgi":"ea61","cpgd":"{\\"pc\\":16}"}');
+    docs.writeTextSync(livePath(), text);
+    const { record } = await loadPuzzleData(puzzleDataFile());
+    expect([record.cpgi, record.cpgd]).toEqual(["ea61", '{"pc":16}']);
+    expect(docs.exists(`${docs.path}/lumo-Jigsaw.json.rejected.${now}`)).toBe(false);
+  });
+
   it("a saved record loads back equal", async () => {
     await Util.getLumoDocumentDir();
     const file = puzzleDataFile();

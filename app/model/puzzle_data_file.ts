@@ -1,7 +1,8 @@
 // Reading "Jigsaw.json" into the live record. The caller (the puzzle controller's load) runs the
 // first-launch steps only for an empty file: a refused file continues on a fresh record without them.
-
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
+import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
+import { PuzzleGridData } from "./grid_data.ts";
 import { PuzzleData, puzzleDataFileName } from "./puzzle_data.ts";
 
 export interface PuzzleDataLoad {
@@ -14,11 +15,30 @@ export function puzzleDataFile(): SaveFile {
   return new SaveFile(puzzleDataFileName);
 }
 
-/** The stored record, or a fresh one when the file is empty or refused (reported and kept aside). */
+/**
+ * The stored record, or a fresh one when the file is empty or refused (reported and kept aside). A
+ * current grid ("cpgd") that does not read is dropped from a record that does: the puzzle would
+ * start from a grid of no pieces. The file is kept aside with it.
+ */
 export async function loadPuzzleData(file: SaveFile): Promise<PuzzleDataLoad> {
-  const loaded = await file.load(PuzzleData.fromJsonText);
-  if (loaded.kind === "loaded") return { record: loaded.record, outcome: "loaded" };
-  return { record: new PuzzleData(), outcome: loaded.kind };
+  let text = "";
+  const loaded = await file.load((t) => {
+    text = t;
+    return PuzzleData.fromJsonText(t);
+  });
+  if (loaded.kind !== "loaded") return { record: new PuzzleData(), outcome: loaded.kind };
+  const record = loaded.record;
+  if (record.cpgd !== "") {
+    try {
+      PuzzleGridData.fromJsonText(record.cpgd);
+    } catch (e) {
+      const puzzle = record.cpgi;
+      record.cpgd = "";
+      record.cpgi = "";
+      await file.refuse(text, new TypeError(`current grid of ${puzzle} dropped: ${errorText(e)}`));
+    }
+  }
+  return { record, outcome: "loaded" };
 }
 
 /** Writes the whole record in one synchronous write; throws on failure, for the caller to log. */
