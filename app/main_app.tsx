@@ -1,5 +1,6 @@
 // The root view: the navigator on the app's key with the named routes, the route observers, the
-// theme and the locale. Mini-apps the host opens draw over it.
+// theme and the locale. A mini-app the host opens is the root view in the game's place: it covers
+// the game's screens, which stay mounted but inert beneath it.
 import {
   AnalyticsPlatform,
   AnalyticsScreenViewObserver,
@@ -27,6 +28,7 @@ import { Log } from "./coreQV/supplemental/log.ts";
 import { Util } from "./coreQV/supplemental/util.ts";
 import { AppLocalizationDelegate } from "./localization/app_localization_delegate.ts";
 import { initialRoute, routeTable } from "./route_table.tsx";
+import { colors, cssColor } from "./ui/app_colors.ts";
 import { MONTSERRAT } from "./ui/customWidgets/design_units.ts";
 import { CustomRouteObserver } from "./ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "./ui/popups/navigation_manager.ts";
@@ -127,11 +129,18 @@ export function MainApp({ vsync = frameTickerProvider }: { vsync?: TickerProvide
           lang={messages}
           style={{ position: "absolute", inset: 0, fontFamily: MONTSERRAT }}
         >
-          <NavigatorView navigator={navigator} />
+          <div
+            data-testid="game-layer"
+            inert={miniApp !== null}
+            aria-hidden={miniApp !== null || undefined}
+            style={{ position: "absolute", inset: 0 }}
+          >
+            <NavigatorView navigator={navigator} />
+          </div>
           {miniApp && (
             <div
               data-testid="mini-app-layer"
-              style={{ position: "absolute", inset: 0, background: "inherit" }}
+              style={{ position: "absolute", inset: 0, background: cssColor(colors.white) }}
             >
               {miniApp.render()}
             </div>
