@@ -7,6 +7,7 @@ import { GameController } from "./controller/game_controller.ts";
 import { MainSave } from "./controller/main_save.ts";
 import { NativeController } from "./controller/native_controller.ts";
 import { SoundController } from "./controller/sound_controller.ts";
+import { Channels } from "./coreQV/supplemental/channels.ts";
 import { ExperimentManager } from "./coreQV/supplemental/experiment_manager.ts";
 import { GameSync } from "./coreQV/supplemental/gamemodel/game_sync.ts";
 import { NotifPermission } from "./coreQV/supplemental/notif_permission.ts";
@@ -282,6 +283,7 @@ describe("the player's country", () => {
     ["", "IN", "in"],
     ["US", "IN", "us"],
     ["na", "IN", "in"],
+    ["NA", "IN", "na"],
     ["--", "DE", "de"],
   ])("device %j, IP %j", (deviceCountry, ip, expected) => {
     Util.country = deviceCountry;
@@ -342,6 +344,90 @@ describe("the host's game-specific messages", () => {
     GameUtils.gameSpecificChannelCallback({ action: "somethingNew", status: true });
     expect(open).toHaveBeenCalledTimes(1);
     expect(device.logs.filter((l) => l.startsWith("SEVERE"))).toEqual([]);
+  });
+});
+
+describe("a refused native host message changes nothing", () => {
+  const send = (message: object) => Channels.onNativeMessage(JSON.stringify({ route: "native", ...message }));
+  /** Every value a "native" message can change. */
+  const state = () => ({
+    core: [Util.advertiserId, Util.limitAdTracking, Util.deviceId, Util.adjustId],
+    lat: GameUtils.isLimitAdTracking,
+    main: GameController.puzzleData.toJsonText(),
+    user: structuredClone(User.userData),
+  });
+  const errors = () => device.logs.filter((l) => l.startsWith("SEVERE"));
+  beforeEach(() => {
+    GameUtils.setCallbacksToCoreQV();
+    vi.spyOn(Util, "checkAndCallQvnetInit").mockImplementation(() => {});
+  });
+
+  it.each([
+    [
+      "blocking calls whose limit-ad-tracking flag is text",
+      true,
+      { action: "blockingCalls", advertiserId: "ad-9", isLimitAdTracking: "yes", deviceId: "dev-9" },
+    ],
+    [
+      "blocking calls whose device id is a number",
+      true,
+      { action: "blockingCalls", advertiserId: "ad-9", isLimitAdTracking: true, deviceId: 7 },
+    ],
+    ["blocking calls whose advertising id is a number", true, { action: "blockingCalls", advertiserId: 5 }],
+    [
+      "an attribution id before the player record is loaded",
+      false,
+      { action: "adjustIdCallback", adjustId: "adj-1" },
+    ],
+    ["an attribution id that is not text", true, { action: "adjustIdCallback", adjustId: 3 }],
+    [
+      "a purchase verification whose status is not text",
+      true,
+      { action: "adjustPurchaseVerification", status: 1 },
+    ],
+    [
+      "an auto-update status that is not text",
+      true,
+      { action: "updateIgniteAutoUpdateStatus", currentAutoUpdateStatus: [] },
+    ],
+    ["a tracking-authorisation answer that is not text", true, { action: "attFramework", status: true }],
+    ["a permission answer that is not a flag", true, { action: "notifPermissionResponse", status: "yes" }],
+    ["a permission status that is not whole", true, { action: "notifPermissionStatus", status: 1.5 }],
+    [
+      "a search-ads attribution that is not a flag",
+      true,
+      { action: "appleSearchAttributionStatus", status: 1 },
+    ],
+  ])("%s", (_what, withRecord, message) => {
+    User.userData = withRecord ? UserDataCodec.create() : null;
+    const saves = vi.spyOn(User, "saveData").mockResolvedValue(true);
+    const open = vi.spyOn(GameController, "openApp").mockImplementation(() => {});
+    const before = state();
+    send(message);
+    expect(state()).toEqual(before);
+    expect([saves.mock.calls.length, open.mock.calls.length, calls]).toEqual([0, 0, []]);
+    expect(errors()).toEqual([
+      expect.stringMatching(/^SEVERE: channels: Error parsing message on handle e=/),
+    ]);
+  });
+
+  it("the same messages, mended, are taken", () => {
+    User.userData = UserDataCodec.create();
+    vi.spyOn(User, "saveData").mockResolvedValue(true);
+    send({ action: "blockingCalls", advertiserId: "ad-9", isLimitAdTracking: true, deviceId: "dev-9" });
+    send({ action: "adjustIdCallback", adjustId: "adj-1" });
+    expect([Util.advertiserId, Util.limitAdTracking, Util.deviceId, Util.adjustId]).toEqual([
+      "ad-9",
+      true,
+      "dev-9",
+      "adj-1",
+    ]);
+    expect([User.userData.advertiserId, User.userData.deviceId, User.userData.adjustId]).toEqual([
+      "ad-9",
+      "dev-9",
+      "adj-1",
+    ]);
+    expect(errors()).toEqual([]);
   });
 });
 

@@ -810,8 +810,8 @@ export class GameUtils {
   static getUserCountry(): string {
     if (!User.isUserDataValid()) return "";
     const device = Util.country ?? "";
-    if (device === "" || device === "--" || device.toLowerCase() === "na")
-      return User.getIpCountryCode().toLowerCase();
+    // Only the lower-case "na" means no country; "NA" is Namibia.
+    if (device === "" || device === "--" || device === "na") return User.getIpCountryCode().toLowerCase();
     return device.toLowerCase();
   }
 
@@ -842,6 +842,8 @@ export class GameUtils {
       case "adjustIdCallback": {
         if (!Object.hasOwn(message, "adjustId")) return;
         const id = text(message.adjustId);
+        // Refused before anything is stored: an id goes to the core and the player record together.
+        if (id !== "" && !User.userData) throw new Error("adjustIdCallback: the player record is not loaded");
         Log.d(`adjustIdCallback: ${id}`);
         Util.setAdjustId(id);
         User.setUserAdjustId(id);
@@ -878,31 +880,36 @@ export class GameUtils {
 
   /** The host's advertising and device ids; the cross-promotion start is tried again after them. */
   private static blockingCalls(message: ChannelMap): void {
+    // The whole message is checked before anything is stored: a refused one changes nothing.
+    const hasAdvertiserId = Object.hasOwn(message, "advertiserId");
+    const advertiserId = hasAdvertiserId ? nullableText(message.advertiserId) : null;
+    const hasLat = Object.hasOwn(message, "isLimitAdTracking");
+    const lat = message.isLimitAdTracking;
+    if (hasLat && lat !== null && typeof lat !== "boolean")
+      throw new TypeError("blockingCalls: isLimitAdTracking is not a flag");
+    const deviceId =
+      message.deviceId === undefined || message.deviceId === null ? null : text(message.deviceId);
+
     const d = Controllers.GameController.puzzleData;
-    if (Object.hasOwn(message, "advertiserId")) {
-      const id = nullableText(message.advertiserId);
-      Log.d(`attios game: main: advertiserId: ${id}`);
-      Util.advertiserId = id;
-      d.advid = id;
-      if (User.isUserDataValid() && Util.isStringValid(id) && User.userData) {
-        User.userData.advertiserId = id;
+    if (hasAdvertiserId) {
+      Log.d(`attios game: main: advertiserId: ${advertiserId}`);
+      Util.advertiserId = advertiserId;
+      d.advid = advertiserId;
+      if (User.isUserDataValid() && Util.isStringValid(advertiserId) && User.userData) {
+        User.userData.advertiserId = advertiserId;
         void User.saveData();
       }
     }
-    if (Object.hasOwn(message, "isLimitAdTracking")) {
-      const lat = message.isLimitAdTracking;
-      if (lat !== null && typeof lat !== "boolean")
-        throw new TypeError("blockingCalls: isLimitAdTracking is not a flag");
-      GameUtils.isLimitAdTracking = lat;
-      if (lat !== null) Util.limitAdTracking = lat;
-      d.lat = lat;
+    if (hasLat) {
+      const flag = lat as boolean | null;
+      GameUtils.isLimitAdTracking = flag;
+      if (flag !== null) Util.limitAdTracking = flag;
+      d.lat = flag;
     }
-    const deviceId = message.deviceId;
-    if (deviceId !== undefined && deviceId !== null) {
-      const id = text(deviceId);
-      Util.deviceId = id;
-      if (User.isUserDataValid() && Util.isStringValid(id) && User.userData) {
-        User.userData.deviceId = id;
+    if (deviceId !== null) {
+      Util.deviceId = deviceId;
+      if (User.isUserDataValid() && Util.isStringValid(deviceId) && User.userData) {
+        User.userData.deviceId = deviceId;
         void User.saveData();
       }
     }
