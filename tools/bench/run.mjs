@@ -14,6 +14,7 @@ const { benchChromium } = await import("./chromium_bench.ts");
 const { starterPicture } = await import("./picture.ts");
 const { benchSaveNode } = await import("./save_bench.ts");
 const { benchFirstScreen } = await import("./first_screen.ts");
+const { benchMessageLog } = await import("./message_log_bench.ts");
 
 const SAVE = { side: 20, calls: 200 };
 const saveLine = (where, t) =>
@@ -77,6 +78,16 @@ try {
 }
 for (const line of saveLines) console.log(line);
 for (const line of boardLines) console.log(line);
+try {
+  for (const m of benchMessageLog(9)) {
+    console.log(
+      `host message log line (node): ${m.kind} (${(m.bytes / 1024).toFixed(0)} KB), token blanking: ${m.medianMs.toFixed(1)} ms (median of 9; grows with the message's length)`,
+    );
+  }
+} catch (e) {
+  console.error(`host message log: ${e instanceof Error ? e.stack : String(e)}`);
+  process.exitCode = 1;
+}
 try {
   const f = await benchFirstScreen(3);
   console.log(

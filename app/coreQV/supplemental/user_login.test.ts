@@ -437,7 +437,45 @@ describe("the access token", () => {
       '{"userInfo":"{\\"fbAccessToken\\":\\"abc\\",\\"n\\":\\"A\\"}"}',
       '{"userInfo":"{\\"fbAccessToken\\":\\"***\\",\\"n\\":\\"A\\"}"}',
     ],
+    ['{"fbAccessToken" : "a\\"b","x":1}', '{"fbAccessToken" : "***"b","x":1}'],
+    ['{"ACCESSTOKEN":"abc\nnext":"x"}', '{"ACCESSTOKEN":"***\nnext":"x"}'],
+    ['{"accessToken":"abc', '{"accessToken":"***'],
+    ['{"x":"accessToken":"abc"}', '{"x":"accessToken":"***"}'],
+    ['{"myaccessToken":"abc"}', '{"myaccessToken":"abc"}'],
+    ['{"accessToken":1,"accessToken":"b"}', '{"accessToken":1,"accessToken":"***"}'],
+    ['{"a":"\\\\\\\\\\","accessToken":"t"}', '{"a":"\\\\\\\\\\","accessToken":"***"}'],
   ])("a message text %s is logged as %s", (text, shown) => {
     expect(withoutAccessTokens(text)).toBe(shown);
+  });
+
+  it("blanks exactly what the pattern of quoted token keys and their values covers, on many texts", () => {
+    // The rule written as one pattern: fine for short texts, but it backtracks on runs of backslashes.
+    const entry = /(\\*"(?:fb)?accessToken\\*"\s*:\s*)(\\*")((?:(?!\2).)*)/gi;
+    const byPattern = (t: string) =>
+      t.replace(entry, (_m, head: string, quote: string, value: string) =>
+        value === "" ? `${head}${quote}` : `${head}${quote}***`,
+      );
+    const parts = ['"', "\\", "\\", "a", ":", " ", "\n", "accessToken", "fbAccessToken", "ACCESStoken", "fb"];
+    let seed = 44;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    for (let k = 0; k < 3000; k++) {
+      let t = "";
+      for (let n = next(24); n > 0; n--) t += parts[next(parts.length)];
+      expect(withoutAccessTokens(t), JSON.stringify(t)).toBe(byPattern(t));
+    }
+  });
+
+  it("a 1 MB message of backslashes is logged whole, its token still blanked", async () => {
+    await startUser();
+    const run = "\\".repeat(1024 * 1024);
+    const text = `{"route":"facebook","type":"refreshToken","note":"${run}","accessToken":"EAAB-1","permissions":"email"}`;
+    expect(text.length).toBeGreaterThan(1024 * 1024);
+    expect(withoutAccessTokens(text)).toBe(text.replace("EAAB-1", "***"));
+    Channels.onNativeMessage(text);
+    expect(logged("Receiving message=")).toEqual([expect.stringContaining(`${run}","accessToken":"***"`)]);
+    expect(fx.lines.filter((l) => l.includes("EAAB-1"))).toEqual([]);
   });
 });
