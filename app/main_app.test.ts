@@ -42,7 +42,6 @@ const ROUTES = [
   "/GameScreen",
   "/OutroScreen",
   "/OutroScreenV4",
-  "/DailyOutroScreen",
   "/DailyPuzzleScreen",
   "/JigsawCategoriesScreen",
   "/CategoriesDetailScreen",
@@ -129,8 +128,10 @@ describe("application frame", () => {
   it("builds each route's screen with its arguments, a new one each push", () => {
     const { routes } = MainApp.build();
     const build = (name: string) => props(routes[name]!({ name }));
-    // The game screen plays the current puzzle's arguments unless it was pushed with its own.
-    expect(build("/GameScreen").gameScreenArguments).toBe(GameController.args);
+    // Pushed without arguments the game screen opens a 4 × 4 standard puzzle, whatever the play
+    // controller holds.
+    GameController.args = new GameScreenArguments(10, "amNormal");
+    expect(build("/GameScreen").gameScreenArguments).toEqual(new GameScreenArguments(4, "standard"));
     const own = new GameScreenArguments(6, "standard");
     const pushed = props(
       routes["/GameScreen"]!({ name: "/GameScreen", arguments: { gameScreenArguments: own } }),

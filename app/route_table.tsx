@@ -1,7 +1,8 @@
 // The app's named routes. Each push builds a new screen with the arguments listed here; screens not
 // built yet show a placeholder naming the route.
 import type { NamedRouteBuilder } from "@lumo/platform/navigation/navigator.ts";
-import { GameController, GameScreenArguments } from "./controller/game_controller.ts";
+import { GameScreenArguments } from "./controller/game_controller.ts";
+import { OutroController } from "./controller/outro_controller.ts";
 import { Puzzle } from "./model/puzzle.ts";
 import { Adwall } from "./quest_center/ui/adwall.tsx";
 import { BottomBar, TAB_SCREENS } from "./ui/customWidgets/bottom_bar.tsx";
@@ -30,11 +31,11 @@ const tabScreen =
       <TabPlaceholderScreen routeName={routeName} {...TAB_SCREENS[routeName]!} />
     );
 
-/** The game screen plays the arguments it was pushed with, else the play controller's. */
-function gameScreenArgumentsOf(args: unknown): GameScreenArguments | undefined {
+/** The game screen plays the arguments it was pushed with, else a 4 × 4 standard puzzle. */
+function gameScreenArgumentsOf(args: unknown): GameScreenArguments {
   if (args instanceof GameScreenArguments) return args;
   const held = (args as { gameScreenArguments?: unknown } | null | undefined)?.gameScreenArguments;
-  return held instanceof GameScreenArguments ? held : undefined;
+  return held instanceof GameScreenArguments ? held : new GameScreenArguments(4, "standard");
 }
 
 /** The intro screen opens the puzzle it was pushed with, else "ck1", with the options given. */
@@ -52,9 +53,7 @@ const entries: [string, NamedRouteBuilder][] = [
   ["/IntroScreen", (settings) => <IntroScreen {...introArgumentsOf(settings.arguments)} />],
   [
     "/GameScreen",
-    (settings) => (
-      <GameScreen gameScreenArguments={gameScreenArgumentsOf(settings.arguments) ?? GameController.args} />
-    ),
+    (settings) => <GameScreen gameScreenArguments={gameScreenArgumentsOf(settings.arguments)} />,
   ],
   [
     "/OutroScreen",
@@ -63,10 +62,6 @@ const entries: [string, NamedRouteBuilder][] = [
     ),
   ],
   ["/OutroScreenV4", () => <OutroPlaceholderScreen routeName="/OutroScreenV4" screen="OutroScreenV4" />],
-  [
-    "/DailyOutroScreen",
-    () => <OutroPlaceholderScreen routeName="/DailyOutroScreen" screen="DailyPuzzleOutroScreen" />,
-  ],
   ["/DailyPuzzleScreen", tabScreen("/DailyPuzzleScreen")],
   ["/JigsawCategoriesScreen", tabScreen("/JigsawCategoriesScreen")],
   ["/CategoriesDetailScreen", placeholder("/CategoriesDetailScreen", "CategoriesDetailScreen")],
@@ -106,5 +101,10 @@ const entries: [string, NamedRouteBuilder][] = [
 ];
 
 export const routeTable: Readonly<Record<string, NamedRouteBuilder>> = Object.fromEntries(entries);
+
+// Routes only pushed with a route builder are not in the table; their screens are handed over here.
+OutroController.dailyOutroScreen = () => (
+  <OutroPlaceholderScreen routeName="/DailyOutroScreen" screen="DailyPuzzleOutroScreen" />
+);
 
 export const initialRoute = "/Loading";

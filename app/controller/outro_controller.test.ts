@@ -12,6 +12,8 @@ import { Singletons } from "../singletons.ts";
 import { GradientAnimatedButton } from "../ui/customWidgets/gradient_animated_button.tsx";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
+// The app's routes hand the daily outro's screen to the controller, as in the running game.
+import "../route_table.tsx";
 import { ContentController } from "./content_controller.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { freshDevice, resetEngine } from "./engine_testing.ts";
@@ -341,14 +343,10 @@ describe("the outro's routes", () => {
     const page = () => null;
     nav = new Navigator({
       routes: Object.fromEntries(
-        [
-          "/HomeScreen",
-          "/HiddenGemsScreen",
-          "/GameScreen",
-          "/OutroScreen",
-          "/OutroScreenV4",
-          "/DailyOutroScreen",
-        ].map((n) => [n, page]),
+        ["/HomeScreen", "/HiddenGemsScreen", "/GameScreen", "/OutroScreen", "/OutroScreenV4"].map((n) => [
+          n,
+          page,
+        ]),
       ),
       initialRoute: "/HomeScreen",
       vsync: new ManualTickerProvider(),
@@ -374,6 +372,15 @@ describe("the outro's routes", () => {
     OutroController.openOutroScreen({ mounted: true }, todayDp);
     await Promise.resolve();
     expect(names()).toEqual(expected);
+  });
+
+  it("today's daily puzzle shows the daily outro screen the app's routes hand over, though no named route has it", async () => {
+    expect(() => nav.routeFor({ name: "/DailyOutroScreen" })).toThrow(/Could not find a generator/);
+    void nav.pushNamed("/GameScreen");
+    OutroController.openOutroScreen({ mounted: true }, true);
+    await Promise.resolve();
+    const shown = (nav.currentRoute!.build() as { props: Record<string, unknown> }).props;
+    expect(shown).toMatchObject({ routeName: "/DailyOutroScreen", screen: "DailyPuzzleOutroScreen" });
   });
 
   it("More Puzzles stops at the hidden gems for a live gem's puzzle, else goes home, or replaces the outro with home", () => {

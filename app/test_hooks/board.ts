@@ -191,7 +191,7 @@ async function open(
     width: side,
     height: (side * picture.height) / picture.width,
   };
-  nav.pushNamed("/GameScreen");
+  nav.pushNamed("/GameScreen", GameController.args);
   return shown();
 }
 
