@@ -128,6 +128,34 @@ describe("the home window", () => {
   });
 });
 
+describe("home list ids outside the catalogue's grammar", () => {
+  it("are skipped where they stand: the window and the localised replacements keep their places", () => {
+    GameController.puzzleData.ieflce = true;
+    allocate("localised_content", "1");
+    EngineSeams.singleton(LocalizationLogic).localizationData.l = "de";
+    const list = homeList(200);
+    list[130] = "../../x1";
+    list[140] = "ck 140";
+    expect(ContentController.setHomeData(JSON.stringify(list))).toBe(true);
+    ContentController.setLocalisedContent('{"de": {"131": "io122"}}');
+    started(ContentController.hsJsonPuzzleList, {}, true);
+    ContentController.updateHomeScreenPuzzles();
+    const expected = down(143, 124).filter((id) => id !== "ck130" && id !== "ck140");
+    expected[expected.indexOf("ck131")] = "io122";
+    expect(shown()).toEqual(expected);
+    expect(ContentController.hsJsonPuzzleList).toHaveLength(200);
+    expect(errorLines(device)).toEqual([
+      'SEVERE: home list: puzzle id "../../x1" is not a catalogue id; skipped ',
+      'SEVERE: home list: puzzle id "ck 140" is not a catalogue id; skipped ',
+    ]);
+  });
+
+  it("a list of nothing but bad ids counts as none: the fallback list shows", () => {
+    ContentController.setHomeData('["../a", "b/c"]');
+    expect(ContentController.hsJsonPuzzleList).toEqual([]);
+  });
+});
+
 describe("localised home content", () => {
   beforeEach(() => {
     GameController.puzzleData.ieflce = true;

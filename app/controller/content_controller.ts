@@ -32,6 +32,9 @@ import { GameController } from "./game_controller.ts";
 const PUZZLE_IMAGES_LIST = "assets/json/local_puzzle_images.json";
 const CATEGORY_ICONS_LIST = "assets/json/local_category_icons.json";
 /** Shown while the home list is empty. */
+/** The place of a home-list id outside the catalogue's grammar: kept, so later ids keep theirs, and never shown. */
+const SKIPPED = "";
+
 const FALLBACK_HOME_LIST = ["ms7", "vc473", "dd51", "un627", "vc469", "ea75", "aa387", "ms1"];
 /** The onboarding puzzles, played in this order while the lifetime completions "lcp" are 0, 1, 2. */
 export const ONBOARDING_PUZZLES = ["ea61", "io122", "ea14"] as const;
@@ -221,8 +224,8 @@ export class ContentController {
       window = l.slice(start, stop);
     }
     if (window.length === h) d.cyclicFlowOn = true;
-    console.log(`HS - ${window.length}`);
-    const shown = window.reverse();
+    const shown = window.reverse().filter((id) => id !== SKIPPED);
+    console.log(`HS - ${shown.length}`);
     void Track.trackCounter("content", shown.slice(0, 8).join(","), String(shown.length), "", "", "");
     ContentController.homeScreenNewPuzzles = shown.slice(0, ContentController.homeNewPuzzleCount);
     EngineSeams.singleton(Singletons.HomeScreenInfoLogic).setAssortedPuzzles(shown);
@@ -380,7 +383,9 @@ export class ContentController {
     if (!text) return true;
     try {
       const ids = textArray(JsonCodec.decode(text), "home list");
-      ContentController.hsJsonPuzzleList = ids.filter((id) => acceptPuzzleId(id, "home list"));
+      // The window and the localised replacements count positions: a bad id leaves its place empty.
+      const list = ids.map((id) => (acceptPuzzleId(id, "home list") ? id : SKIPPED));
+      ContentController.hsJsonPuzzleList = list.some((id) => id !== SKIPPED) ? list : [];
       return true;
     } catch (e) {
       Log.e(`content: home list not read: ${errorText(e)}`);
