@@ -119,3 +119,20 @@ test("on OS 12 no sheet shows; a second after start the host data names the noti
   expect(((await texts.json()) as { n: unknown[] }).n.length).toBeGreaterThan(0);
   await expect(page.getByRole("dialog", { name: "Notification permission" })).toBeHidden();
 });
+
+// Without the setting, the host reports the browser's own OS version: on Android its number.
+for (const [android, reason] of [
+  ["14", "dau_days"],
+  ["12", "os_version"],
+] as const) {
+  test.describe(`in a browser on Android ${android}`, () => {
+    test.use({
+      userAgent: `Mozilla/5.0 (Linux; Android ${android}; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36`,
+    });
+    test(`the prompt's OS check ${android === "14" ? "passes" : "stops it"}`, async ({ page }) => {
+      await page.goto("/");
+      await ready(page);
+      await refusedFor(page, reason);
+    });
+  });
+}

@@ -222,7 +222,8 @@ function osVersion(): string {
   const set = Settings.section<HostSettings>("host").osVersion;
   if (typeof set === "string" && set !== "") return set;
   const ua = navigator.userAgent;
-  return /Android [\d.]+/.exec(ua)?.[0] ?? /\(([^;)]+)/.exec(ua)?.[1] ?? "web";
+  // On Android the version number itself ("14"): the prompt's check compares leading numbers.
+  return /Android ([\d.]+)/.exec(ua)?.[1] ?? /\(([^;)]+)/.exec(ua)?.[1] ?? "web";
 }
 
 function deviceModel(): string {
