@@ -1,5 +1,6 @@
 import { PushMessage, PushMessaging } from "@lumo/platform/push/push_messaging.ts";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Zone } from "@lumo/platform/zone.ts";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Levels, Logger } from "../coreQV/supplemental/log.ts";
 import { freshCore, resetCore } from "../coreQV/supplemental/testing.ts";
 import { FirebaseMessages } from "./firebase_messages.ts";
@@ -13,6 +14,8 @@ beforeEach(() => {
   PushMessaging.reset();
 });
 afterEach(() => {
+  vi.restoreAllMocks();
+  Zone.setHandler(null);
   PushMessaging.reset();
   resetCore();
 });
@@ -50,5 +53,16 @@ describe("push messaging listener", () => {
       "DEBUG: PushNotifs: onMessage Your team needs you ",
       `DEBUG: PushNotifs: onMessageOpenedApp ${tapped} `,
     ]);
+  });
+
+  it("a failing lookup of the launching message reaches the start-up's error handling", async () => {
+    const reported: unknown[] = [];
+    Zone.setHandler((e) => reported.push(e));
+    const failure = new Error("push service gone");
+    vi.spyOn(PushMessaging, "getInitialMessage").mockRejectedValue(failure);
+    const listener = new FirebaseMessages();
+    await settle();
+    expect(reported).toEqual([failure]);
+    expect(listener.isListening).toBe(true);
   });
 });
