@@ -2,7 +2,6 @@
 // built yet show a placeholder naming the route.
 import type { NamedRouteBuilder } from "@lumo/platform/navigation/navigator.ts";
 import { GameScreenArguments } from "./controller/game_controller.ts";
-import { OutroController } from "./controller/outro_controller.ts";
 import { Puzzle } from "./model/puzzle.ts";
 import { Adwall } from "./quest_center/ui/adwall.tsx";
 import { BottomBar, TAB_SCREENS } from "./ui/customWidgets/bottom_bar.tsx";
@@ -101,10 +100,5 @@ const entries: [string, NamedRouteBuilder][] = [
 ];
 
 export const routeTable: Readonly<Record<string, NamedRouteBuilder>> = Object.fromEntries(entries);
-
-// Routes only pushed with a route builder are not in the table; their screens are handed over here.
-OutroController.dailyOutroScreen = () => (
-  <OutroPlaceholderScreen routeName="/DailyOutroScreen" screen="DailyPuzzleOutroScreen" />
-);
 
 export const initialRoute = "/Loading";

@@ -132,7 +132,7 @@ describe("home list ids outside the catalogue's grammar", () => {
   it("are skipped where they stand: the window and the localised replacements keep their places", () => {
     GameController.puzzleData.ieflce = true;
     allocate("localised_content", "1");
-    EngineSeams.singleton(LocalizationLogic).localizationData.l = "de";
+    EngineSeams.singleton(Singletons.LocalizationLogic).localizationData.l = "de";
     const list = homeList(200);
     list[130] = "../../x1";
     list[140] = "ck 140";

@@ -12,8 +12,6 @@ import { Singletons } from "../singletons.ts";
 import { GradientAnimatedButton } from "../ui/customWidgets/gradient_animated_button.tsx";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
-// The app's routes hand the daily outro's screen to the controller, as in the running game.
-import "../route_table.tsx";
 import { ContentController } from "./content_controller.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { freshDevice, resetEngine } from "./engine_testing.ts";
@@ -374,7 +372,7 @@ describe("the outro's routes", () => {
     expect(names()).toEqual(expected);
   });
 
-  it("today's daily puzzle shows the daily outro screen the app's routes hand over, though no named route has it", async () => {
+  it("today's daily puzzle shows the daily outro screen, though no named route has it", async () => {
     expect(() => nav.routeFor({ name: "/DailyOutroScreen" })).toThrow(/Could not find a generator/);
     void nav.pushNamed("/GameScreen");
     OutroController.openOutroScreen({ mounted: true }, true);

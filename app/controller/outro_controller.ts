@@ -5,7 +5,7 @@
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import type { Navigator, Route } from "@lumo/platform/navigation/navigator.ts";
 import { MathRandom, type RandomSource } from "@lumo/platform/random.ts";
-import type { ReactNode } from "react";
+import { createElement } from "react";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
@@ -61,9 +61,6 @@ export class OutroController {
 
   // ---- opening the outro
 
-  /** Builds the daily outro's screen; the route table sets it (the screen sits above this controller). */
-  static dailyOutroScreen: (() => ReactNode) | null = null;
-
   /** Under "puzzle_transition" variant 1 while the record's "iepca" is set. */
   static outroScreenAnimationExpVar(): boolean {
     return GameController.puzzleData.iepca && EngineSeams.chosenVariant("puzzle_transition") === 1;
@@ -82,12 +79,11 @@ export class OutroController {
     const segmented = GameController.showSegmentedGrid();
     if (isTodayDailyPuzzle) {
       // Pushed with its own route, not by name: the named table has no daily outro.
-      const screen = OutroController.dailyOutroScreen;
-      if (!screen) {
-        Log.e("outro: no daily outro screen is set; the outro was not opened");
-        return;
-      }
-      const route = ScreenTransition.fadeRoute("/DailyOutroScreen", screen());
+      const screen = createElement(Views.OutroPlaceholderScreen, {
+        routeName: "/DailyOutroScreen",
+        screen: "DailyPuzzleOutroScreen",
+      });
+      const route = Views.ScreenTransition.fadeRoute("/DailyOutroScreen", screen);
       void nav.pushAndRemoveUntil(route, (r) => r.settings.name === "/HomeScreen");
       return;
     }

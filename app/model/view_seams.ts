@@ -37,6 +37,7 @@ import type { HomeScreen } from "../ui/screens/home/home_screen.ts";
 import type { IntroScreen } from "../ui/screens/intro/intro_screen.tsx";
 import type { LoadScreen } from "../ui/screens/loading/load_screen.tsx";
 import type { InProgressPuzzlesBottomSheet } from "../ui/screens/my_puzzles/in_progress_puzzles_bottom_sheet.ts";
+import type { OutroPlaceholderScreen } from "../ui/screens/outro/outro_placeholder.tsx";
 import type { PlaceholderScreen } from "../ui/screens/placeholder_screen.tsx";
 import type { SettingsScreen } from "../ui/screens/settings/settings_screen.ts";
 import type { SettingsScreenView } from "../ui/screens/settings/settings_screen_view.tsx";
@@ -71,6 +72,7 @@ export interface ViewSlots {
   IntroScreen: typeof IntroScreen;
   LoadScreen: Pick<typeof LoadScreen, "showLoadScreen">;
   NoInternetWidget: Pick<typeof NoInternetWidget, "precacheImages">;
+  OutroPlaceholderScreen: typeof OutroPlaceholderScreen;
   PlaceholderScreen: typeof PlaceholderScreen;
   popupAutoSurfacingInfo: typeof popupAutoSurfacingInfo;
   PopupComponents: Pick<typeof PopupComponents, "precacheImages">;
@@ -112,6 +114,7 @@ export const Views: ViewSlots = unwired<ViewSlots>("Views", [
   "IntroScreen",
   "LoadScreen",
   "NoInternetWidget",
+  "OutroPlaceholderScreen",
   "PlaceholderScreen",
   "popupAutoSurfacingInfo",
   "PopupComponents",

@@ -61,6 +61,7 @@ import { HomeScreen } from "../ui/screens/home/home_screen.ts";
 import { IntroScreen } from "../ui/screens/intro/intro_screen.tsx";
 import { LoadScreen } from "../ui/screens/loading/load_screen.tsx";
 import { InProgressPuzzlesBottomSheet } from "../ui/screens/my_puzzles/in_progress_puzzles_bottom_sheet.ts";
+import { OutroPlaceholderScreen } from "../ui/screens/outro/outro_placeholder.tsx";
 import { PlaceholderScreen } from "../ui/screens/placeholder_screen.tsx";
 import { SettingsScreen } from "../ui/screens/settings/settings_screen.ts";
 import { SettingsScreenView } from "../ui/screens/settings/settings_screen_view.tsx";
@@ -122,6 +123,7 @@ export function wireLayers(): void {
     IntroScreen,
     LoadScreen,
     NoInternetWidget,
+    OutroPlaceholderScreen,
     PlaceholderScreen,
     popupAutoSurfacingInfo,
     PopupComponents,
