@@ -6,7 +6,10 @@ import { counterArtFiles, STAR_STROKE_FILE } from "./counter_art.ts";
 import { BUNDLE_DIR } from "./generate.ts";
 
 describe("counter, toast and tab artwork", () => {
-  it("is committed exactly as the generator writes it: see-through pictures and the star stroke", () => {
+  // Generating the artwork is heavy: on a busy machine it takes longer than the default five seconds.
+  it("is committed exactly as the generator writes it: see-through pictures and the star stroke", {
+    timeout: 30_000,
+  }, () => {
     const files = counterArtFiles();
     const names = [...files.keys()].map((p) => p.split("/").pop());
     for (const tab of [

@@ -15,7 +15,10 @@ function alphas(png: Uint8Array): { width: number; at(x: number, y: number): num
 }
 
 describe("the pictures' artwork", () => {
-  it("is committed exactly as the generator writes it: the placeholder and a frame for each piece count", () => {
+  // Generating the artwork is heavy: on a busy machine it takes longer than the default five seconds.
+  it("is committed exactly as the generator writes it: the placeholder and a frame for each piece count", {
+    timeout: 30_000,
+  }, () => {
     const files = pictureArtFiles();
     expect([...files.keys()]).toEqual([
       "assets/images/placeholder.webp",
