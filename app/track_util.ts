@@ -189,6 +189,11 @@ export class TrackUtil {
     void Track.trackCounter("dialog", p, c, "game_outro", f, g, s);
   }
 
+  /** An event of the in-game ads: k "game_ad_tracking", the kind of ad in o and what it did in f. */
+  static sendGameAdTracking(o: string, f: string): void {
+    void Track.trackCounter("game_ad_tracking", "", "", o, f, "", "");
+  }
+
   /** One counter of seven texts, the last two fields empty. */
   static sendTracking(k: string, p: string, c: string, o: string, f: string, g: string, s: string): void {
     void Track.trackCounter(k, p, c, o, f, g, s);

@@ -12,6 +12,7 @@ import { Levels, Log, Logger } from "../coreQV/supplemental/log.ts";
 import { resetCore } from "../coreQV/supplemental/testing.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameAds } from "../logic/game_ads.ts";
+import { resetRuntimeReports } from "../logic/runtime_values.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { ContentController } from "./content_controller.ts";
@@ -55,6 +56,7 @@ export function resetEngine(): void {
   EngineSeams.reset();
   GameEconomy.reset();
   GameAds.reset();
+  resetRuntimeReports();
   Veyra.reset();
   OutroController.reset();
   IntroController.reset();

@@ -18,6 +18,7 @@ import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import { FacebookModel } from "../growth/facebook_model.ts";
 import { BlockFitLogic } from "../logic/block_fit_logic.ts";
+import { GameAds } from "../logic/game_ads.ts";
 import { RackOrderLogic } from "../logic/rack_order_logic.ts";
 import { RuntimeConfig } from "../logic/runtime_config.ts";
 import { SegmentPlayLogic, type SegmentSettings } from "../logic/segment_play_logic.ts";
@@ -1021,7 +1022,7 @@ export class GameController {
   static updateUserRunTimeAlloc(): void {
     GameController.applyOwnRuntimes();
     const refresh = EngineSeams.refresh;
-    refresh["GameAds.updateRuntimes"]();
+    GameAds.updateRuntimes();
     refresh["DailyPuzzleController.updateRuntimes"]();
     RuntimeConfig.updateRuntimes();
     IntroController.updateRuntime();
@@ -1045,7 +1046,7 @@ export class GameController {
   /** A new experiment allocation arrived: rows chosen by variant are read again, and the categories follow the saturation experiment. */
   static updateUserExpAlloc(): void {
     const refresh = EngineSeams.refresh;
-    refresh["GameAds.updateRuntimes"]();
+    GameAds.updateRuntimes();
     RuntimeConfig.updateRuntimes();
     OutroController.updateRuntimes();
     ContentController.updateRuntimes();

@@ -253,12 +253,12 @@ describe("focusing a count and starting", () => {
   });
 
   it("the start asks an interstitial for the intro, then the engine replaces the screen", () => {
-    const ad = vi.spyOn(GameAds, "showInterstitialAds").mockResolvedValue();
+    const ad = vi.spyOn(GameAds, "showInterstitialAds").mockResolvedValue(false);
     const start = vi.spyOn(GameController, "navigateToGameScreen").mockResolvedValue();
     const puzzle = new Puzzle("io120");
     const context = { mounted: true };
     IntroController.navigateGameScreen(puzzle, 8, context, true, undefined);
-    expect(ad).toHaveBeenCalledWith("/IntroScreen", 0, { trackAvailability: true });
+    expect(ad).toHaveBeenCalledWith("/IntroScreen", 0, { sendTracking: true });
     expect(start).toHaveBeenCalledWith(context, puzzle, 8, false, true, { replace: true });
     IntroController.navigateGameScreen(puzzle, 6, context, false, true);
     expect(start).toHaveBeenLastCalledWith(context, puzzle, 6, false, false, {

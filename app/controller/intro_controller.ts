@@ -294,7 +294,7 @@ export class IntroController {
     resetProgress: boolean,
     showHiddenGemOutro: boolean | undefined,
   ): Promise<void> {
-    void GameAds.showInterstitialAds("/IntroScreen", 0, { trackAvailability: true });
+    void GameAds.showInterstitialAds("/IntroScreen", 0, { sendTracking: true });
     return GameController.navigateToGameScreen(context, puzzle, rows, false, resetProgress, {
       replace: true,
       ...(showHiddenGemOutro === undefined ? {} : { showHiddenGemOutro }),

@@ -138,8 +138,8 @@ function defaultState() {
       );
       return false;
     },
-    showInterstitialAds: (_route: string): void =>
-      Log.standIn("GameAds.showInterstitialAds", "no interstitials in this build"),
+    /** An interstitial before a puzzle, for the screen `route` the player leaves. */
+    showInterstitialAds: (route: string): void => void GameAds.showInterstitialAds(route, 0),
     /** The in-game ads' interstitial surfacing experiment is in variant 1 or 2. */
     isInterstitialSurfacingOn: (): boolean =>
       GameAds.isInterSurfacingExpVar1() || GameAds.isInterSurfacingExpVar2(),

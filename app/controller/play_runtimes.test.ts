@@ -1,6 +1,7 @@
 import { Clock } from "@lumo/platform/clock.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
+import { GameAds } from "../logic/game_ads.ts";
 import { setVariants } from "../logic/play_testing.ts";
 import { RuntimeConfig } from "../logic/runtime_config.ts";
 import { EngineSeams, PENDING_REFRESHES } from "../model/engine_seams.ts";
@@ -215,6 +216,7 @@ describe("the allocation callbacks", () => {
   function recordRefreshes(): string[] {
     const calls: string[] = [];
     for (const name of PENDING_REFRESHES) EngineSeams.refresh[name] = () => void calls.push(name);
+    vi.spyOn(GameAds, "updateRuntimes").mockImplementation(() => void calls.push("GameAds.updateRuntimes"));
     vi.spyOn(GameController, "updateRuntimes").mockImplementation(() => void calls.push("GameController"));
     vi.spyOn(RuntimeConfig, "updateRuntimes").mockImplementation(() => void calls.push("RuntimeConfig"));
     vi.spyOn(OutroController, "updateRuntimes").mockImplementation(() => void calls.push("OutroController"));

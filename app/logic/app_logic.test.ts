@@ -11,6 +11,7 @@ import { main } from "../main.ts";
 import { appLogic } from "../singletons.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { AppLogic } from "./app_logic.ts";
+import { GameAds } from "./game_ads.ts";
 import { StartupSteps, type StartupStepTable } from "./startup_steps.ts";
 
 type StepName = keyof StartupStepTable;
@@ -171,14 +172,14 @@ describe("the start-up order", () => {
     await logic.loadAndCheckMediationInfo();
     expect(texts).toEqual(['{"g":"24","c":"0"}']);
     expect(AdConfig.gameId).toBe(24);
-    expect(AdMonetization.routed).toEqual([
-      {
-        action: "lumoGameCall",
-        method: "updateMediationSessionInfo",
-        maxExpInfo: { bv: 1, itv: 2, rvv: 3 },
-      },
-      { action: "lumoGameCall", method: "init", config: {} },
-    ]);
+    expect(AdMonetization.routed[0]).toEqual({
+      action: "lumoGameCall",
+      method: "updateMediationSessionInfo",
+      maxExpInfo: { bv: 1, itv: 2, rvv: 3 },
+    });
+    const init = AdMonetization.routed[1] as { method: string; config: Record<string, unknown> };
+    expect([AdMonetization.routed.length, init.method]).toEqual([2, "init"]);
+    expect(Object.keys(init.config)).toEqual(Object.keys(await GameAds.getAdsConfig()));
     expect(logic.mediationInfoLoaded).toBe(true);
   });
 

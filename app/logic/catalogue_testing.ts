@@ -15,8 +15,11 @@ import { GameDownloadManager } from "../controller/game_download_manager.ts";
 import { Config } from "../coreQV/supplemental/config.ts";
 import { Experiment } from "../coreQV/supplemental/experiment.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
+import { Security } from "../coreQV/supplemental/security.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { addCoreReset, freshCore } from "../coreQV/supplemental/testing.ts";
+import type { TestServer } from "../coreQV/supplemental/testing_server.ts";
+import { User, UserDataCodec } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import { CatalogueSeams } from "../model/catalogue_seams.ts";
@@ -38,6 +41,24 @@ export const bundleSettings = JSON.parse(
 ) as Record<string, unknown>;
 
 export const docsPath = "/lumo/mydocuments";
+
+/**
+ * The game service on the local test server, for a registered player with a sync id ("s-1") in
+ * game mode, the request envelope's keys loaded.
+ */
+export async function gameServiceOn(server: TestServer): Promise<void> {
+  const settings = bundleSettings as { makerServices: Record<string, string> };
+  Settings.load({
+    ...bundleSettings,
+    makerServices: { ...settings.makerServices, gameServerHost: server.origin },
+  });
+  Config.isGameMode = true;
+  Config.gid = 24;
+  Config.refId = "ref-1";
+  User.userData = UserDataCodec.create();
+  User.userData.syncId = "s-1";
+  await Security.init();
+}
 
 export interface CatalogueWorld {
   dir: DocumentsDirectory;

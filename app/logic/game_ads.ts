@@ -1,51 +1,127 @@
-// The in-game ads' state kept in the main save (section "ads").
+// The game's own ad rules: whether an interstitial or mid-puzzle ad may interrupt the player at
+// each trigger point, asking the ad SDK for one and showing it, the table of progress at which
+// mid-puzzle ads come, the no-ads power-up, and the ads' section "ads" of the main save. Limits
+// come from runtime rows with compiled-in defaults, read again before every decision.
 
 import { JsonRead } from "@lumo/platform/json/json_read.ts";
 import type { JsonMap, JsonValue } from "@lumo/platform/json/json_value.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
+import { Track } from "../coreQV/supplemental/standalone/track.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import { Views } from "../model/view_seams.ts";
+import { Singletons } from "../singletons.ts";
+import { TrackUtil } from "../track_util.ts";
+import { logRuntime, reportMalformedRuntime, runtimeInt, runtimeInteger } from "./runtime_values.ts";
+
+/** The trigger points, by type: 0 before a puzzle … 6 the mid-puzzle ad of the progress table. */
+export const InterstitialType = {
+  beforePuzzle: 0,
+  firstInPuzzle: 1,
+  outro: 2,
+  dailyPuzzleStart: 3,
+  dailyPuzzleOutro: 4,
+  secondInPuzzle: 5,
+  midPuzzle: 6,
+} as const;
+
+const TRIGGER_POINTS = 7;
+const PLACEMENT = "INTERSTITIAL";
+/** Piece counts of the "mppit" groups, in order. */
+const MID_PUZZLE_GROUP_COUNTS = [36, 64, 100, 144, 225, 400] as const;
+const OUTRO_SCREENS: ReadonlySet<string> = new Set(["/OutroScreen", "/OutroScreenV4", "/DailyOutroScreen"]);
+const RUNTIMES = "updateInterstitialRuntimes";
+
+function defaultMidPuzzleTable(): Map<number, number[]> {
+  return new Map([
+    [36, [63]],
+    [64, [47]],
+    [100, [47, 68]],
+    [144, [47, 68, 80]],
+    [225, [47, 68, 80]],
+  ]);
+}
+
+/** Types 1, 5 and 6 use the SDK's mid-puzzle placements. */
+function isMidPuzzleType(type: number): boolean {
+  return type === 1 || type === 5 || type === 6;
+}
+
+function now(): number {
+  return Util.getCurrentTimestamp();
+}
+
+function log(line: string): void {
+  Log.d(`interstitial log: ${line}`);
+}
+
+/** The SDK's answer to a placement question: only true counts; a failure is logged and counts as no. */
+async function askSdk(message: Record<string, unknown>): Promise<boolean> {
+  try {
+    return (await AdMonetization.route({ action: "lumoGameCall", ...message })) === true;
+  } catch (e) {
+    Log.e(`ads: the ad SDK did not answer ${String(message.method)}: ${errorText(e)}`);
+    return false;
+  }
+}
+
+/** A request the SDK answers nothing to; never waited for. */
+function tellSdk(message: Record<string, unknown>): void {
+  AdMonetization.route({ action: "lumoGameCall", ...message }).catch((e: unknown) =>
+    Log.e(`ads: ${String(message.method)} did not reach the ad SDK: ${errorText(e)}`),
+  );
+}
 
 export class GameAds {
-  /** The ad SDK's configuration; empty until the game's ad settings exist. */
-  static async getAdsConfig(): Promise<Record<string, unknown>> {
-    Log.standIn("GameAds.getAdsConfig");
-    return {};
-  }
+  // ---- pacing values (runtime rows over these defaults)
+  static interstitialTriggerPoints: boolean[] = Array(TRIGGER_POINTS).fill(true);
+  static minPuzzlesForInterstitial = 5;
+  static unlockMinPuzzles = 3;
+  static unlockMinPlaySeconds = 1500;
+  static interstitialCohortValue = 0;
+  static firstInPuzzleMinPieces = 23;
+  static firstInPuzzlePercent = 50;
+  static secondInPuzzleMinPieces = 23;
+  static secondInPuzzlePercent = 68;
+  static interstitialCoolDown = 150;
+  static advModeCoolDown = 30;
+  static videoCoolDown = 45;
+  static w2eOutroInterCoolDownTime = 150;
+  static hintW2eInterCoolDownTime = 150;
+  static puzzleRestartCoolDown = 150;
+  static w2eCoolDown = 500;
+  static interW2eOutroCoolDownTime = 0;
+  static w2eMinCohortDay = 0;
+  /** Piece count → percentages of progress at which a mid-puzzle ad (type 6) shows, ascending. */
+  static puzzleProgressToShowMidPuzAds: Map<number, number[]> = defaultMidPuzzleTable();
 
-  static setTimeForNextInterstitial(): void {
-    Log.standIn("GameAds.setTimeForNextInterstitial");
-  }
+  // ---- time stamps, epoch seconds
+  static lastInterstitialTime = 0;
+  static lastRewardedGrantTime = 0;
+  /** A watch-to-earn video was started or offered. */
+  static lastW2eTime = 0;
+  /** A hint video was started. */
+  static lastHintW2eTime = 0;
+  /** The play screen opened; the mid-puzzle scheme's restart cool-down runs from it. */
+  static puzzleStartTime = 0;
 
-  static onResumeCallback(): void {
-    Log.standIn("GameAds.onResumeCallback");
-  }
+  /** The screen the interstitial on show interrupts; empty when none. */
+  static interstitialScreen = "";
+  static interstitialShowing = false;
+  static rewardedShowing = false;
+  /** End of the no-ads power-up, epoch seconds; 0 none. */
+  static noAdsPowerUpEnd = 0;
+  static appleSearchAttributedUser = false;
+  private static resumeTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** Ticks of the app-wide timer ("bet") before the banner may first show. */
   static bannerSessionTimeThreshhold = 600;
 
-  /** Tells the ad SDK of a solve: the puzzle, its play time and the lifetime clears; never waited for. */
-  static onPuzzleClearSendData(puzzleId: string, playTime: number, lifetimeClears: number): void {
-    const message = {
-      action: "lumoGameCall",
-      method: "onPuzzleClearSendData",
-      puzzleType: puzzleId,
-      puzzleClearTime: playTime,
-      puzzleNumber: lifetimeClears,
-    };
-    AdMonetization.route(message).catch((e: unknown) =>
-      Log.e(`ads: the puzzle clear did not reach the ad SDK: ${errorText(e)}`),
-    );
-  }
+  // ---- experiments
 
-  /** Whether the banner may show on `route`; the banner is not in this build. */
-  static checkToShowBannerAds(_route: string, _options: { delayMs?: number } = {}): void {
-    Log.standIn("GameAds.checkToShowBannerAds", "the banner is not in this build");
-  }
-
-  /** The pacing rules of an interstitial of `kind`; no interstitials in this build. */
   /** Experiment "interstitial_surfacing_opts" chose variant 1. */
   static isInterSurfacingExpVar1(): boolean {
     return EngineSeams.chosenVariant("interstitial_surfacing_opts") === 1;
@@ -56,72 +132,441 @@ export class GameAds {
     return EngineSeams.chosenVariant("interstitial_surfacing_opts") === 2;
   }
 
-  static canShowInterstitialAds(_kind: number, _withCoolDown = false, _forAdventureEvent = false): boolean {
-    Log.standIn("GameAds.canShowInterstitialAds", "no interstitials in this build");
-    return false;
+  static getInterstitialNewInfraAllocation(): number {
+    return EngineSeams.chosenVariant("Interstitial_new_infra");
   }
-
-  static async isInterstitialAvailable(_kind: number): Promise<boolean> {
-    return false;
-  }
-
-  /** End of the no-ads power-up, epoch seconds; 0 none. */
-  static noAdsPowerUpEnd = 0;
-  static appleSearchAttributedUser = false;
-
-  static saveData(): JsonMap {
-    return new Map<string, JsonValue>([
-      ["naputs", GameAds.noAdsPowerUpEnd],
-      ["iasau", GameAds.appleSearchAttributedUser],
-    ]);
-  }
-
-  /** Takes each key only when present; a value of the wrong type refuses the section, after one log line. */
-  static loadData(section: JsonMap): void {
-    try {
-      const end = section.get("naputs");
-      const asa = section.get("iasau");
-      const nextEnd = end === undefined ? GameAds.noAdsPowerUpEnd : JsonRead.int(end, "ads.naputs");
-      const nextAsa = asa === undefined ? GameAds.appleSearchAttributedUser : JsonRead.bool(asa, "ads.iasau");
-      GameAds.noAdsPowerUpEnd = nextEnd;
-      GameAds.appleSearchAttributedUser = nextAsa;
-    } catch (e) {
-      Log.e(`ads: the saved ads state was not read, the current one kept: ${errorText(e)}`);
-    }
-  }
-
-  static setAppleSearchAttributedUser(flag: boolean): void {
-    GameAds.appleSearchAttributedUser = flag;
-  }
-
-  /** Epoch seconds a rewarded video for coins, and one for a hint, was last started (interstitial cool-downs). */
-  static lastW2eTime = 0;
-  static lastHintW2eTime = 0;
-  /** Epoch seconds the play screen last opened; the mid-puzzle scheme's restart cool-down runs from it. */
-  static gameScreenOpenTime = 0;
 
   /** The mid-puzzle scheme of experiment "Interstitial_new_infra". */
   static isInterstitialNewInfraExpVar(): boolean {
-    return EngineSeams.chosenVariant("Interstitial_new_infra") !== 0;
+    return GameAds.getInterstitialNewInfraAllocation() !== 0;
+  }
+
+  /** Only records made by this version ("iefitu") may join the unlock experiment. */
+  static isInterstitialUnlockExpVar(): boolean {
+    return (
+      Controllers.GameController.puzzleData.iefitu && EngineSeams.chosenVariant("interstitial_unlock") !== 0
+    );
   }
 
   static isAdsOptsExpVar(): boolean {
     return EngineSeams.chosenVariant("ads_opts") !== 0;
   }
 
-  /** The next mid-puzzle threshold of a puzzle opened with `placed` pieces; none in this build. */
-  static getMidPuzzleAdsNumToShow(_pieceCount: number, _placed: number): number {
-    Log.standIn("GameAds.getMidPuzzleAdsNumToShow", "no mid-puzzle ads in this build");
-    return 0;
+  // ---- the gate
+
+  /** Whether an interstitial of `type` may show now; refreshes the runtimes and tells the SDK. */
+  static canShowInterstitialAds(type: number, sendTracking = true, adForAdvModeV1 = false): boolean {
+    const t = now();
+    let allowed = true;
+    if (GameAds.isNoAdsPowerUpActive()) {
+      allowed = false;
+      log("no ads power up is active");
+    }
+    if (allowed && !Controllers.GameController.showAds()) {
+      allowed = false;
+      log("payer ads are disabled");
+    }
+    if (allowed) {
+      GameAds.updateInterstitialRuntimes();
+      GameAds.updateCoolDownTimeOnTheBasisOfUserCohort();
+    }
+    if (allowed && !(type >= 0 && type < GameAds.interstitialTriggerPoints.length)) {
+      allowed = false;
+      log(`not available interstitial point for this type = ${type}`);
+    } else if (allowed && !GameAds.interstitialTriggerPoints[type]) {
+      allowed = false;
+      log(`interstitial trigger point is off for type = ${type}`);
+    }
+    if (allowed) {
+      if (GameAds.isInterstitialUnlockExpVar()) {
+        allowed = GameAds.itUnlockCriteriaForVar(type);
+      } else if (Controllers.GameController.puzzleData.lcp < GameAds.minPuzzlesForInterstitial) {
+        allowed = false;
+        log(
+          `puzzles solved ${Controllers.GameController.puzzleData.lcp} below ${GameAds.minPuzzlesForInterstitial}`,
+        );
+      }
+    }
+    if (allowed) {
+      const coolDown = adForAdvModeV1 ? GameAds.advModeCoolDown : GameAds.interstitialCoolDown;
+      if (t - GameAds.lastInterstitialTime < coolDown) {
+        allowed = false;
+        log(`in cool down since the last interstitial (${coolDown} s)`);
+      }
+    }
+    if (allowed) {
+      if (GameAds.isInterSurfacingExpVar1() || GameAds.isInterSurfacingExpVar2()) {
+        if (t - GameAds.lastW2eTime < GameAds.w2eOutroInterCoolDownTime) {
+          allowed = false;
+          log(`in cool down since the last watch to earn offer (${GameAds.w2eOutroInterCoolDownTime} s)`);
+        }
+      } else if (t - GameAds.lastRewardedGrantTime < GameAds.videoCoolDown) {
+        allowed = false;
+        log(`in cool down since the last rewarded video (${GameAds.videoCoolDown} s)`);
+      }
+    }
+    if (
+      allowed &&
+      !Controllers.GameController.isInterstitialCoolDownTimeExpControl() &&
+      t - GameAds.lastHintW2eTime < GameAds.hintW2eInterCoolDownTime
+    ) {
+      allowed = false;
+      log(`in cool down since the last hint video (${GameAds.hintW2eInterCoolDownTime} s)`);
+    }
+    if (
+      allowed &&
+      isMidPuzzleType(type) &&
+      GameAds.isInterstitialNewInfraExpVar() &&
+      t - GameAds.puzzleStartTime < GameAds.puzzleRestartCoolDown
+    ) {
+      allowed = false;
+      log(`in cool down since the puzzle opened (${GameAds.puzzleRestartCoolDown} s)`);
+    }
+    if (sendTracking) {
+      const clearTime =
+        allowed && (type === 2 || type === 4) ? Controllers.GameController.currPuzzleGridData.pt : -1;
+      GameAds.sendAdAvailableTracking(
+        Views.CustomRouteObserver.currentRoute,
+        allowed ? t - GameAds.lastInterstitialTime : -1,
+        clearTime,
+        type,
+      );
+    }
+    log(`can show interstitial - ${allowed} for type - ${type}`);
+    return allowed;
   }
 
-  /** An interstitial before the screen `screen` goes on; none in this build. */
+  /** The unlock experiment: enough puzzles and play time, and never a mid-puzzle ad as the first. */
+  static itUnlockCriteriaForVar(type: number): boolean {
+    const data = Controllers.GameController.puzzleData;
+    if (data.lcp >= GameAds.unlockMinPuzzles && data.ttp >= GameAds.unlockMinPlaySeconds) {
+      if (data.isfit) return true;
+      if (isMidPuzzleType(type)) {
+        log("interstitial_unlock var unlock criteria met but first ad can't be mid puzzle ad");
+        return false;
+      }
+      return true;
+    }
+    log(`interstitial_unlock var unlock criteria not met: puzzles ${data.lcp}, play time ${data.ttp}`);
+    return false;
+  }
+
+  // ---- the SDK
+
+  static isInterstitialAvailable(type: number): Promise<boolean> {
+    const method = isMidPuzzleType(type) ? "isAnyMidPuzzleAdPlacementAvailable" : "isAnyITPlacementAvailable";
+    return askSdk({ method, colonSeparatedPlacementNames: PLACEMENT });
+  }
+
+  static setTimeForNextInterstitial(timeInSeconds: number): void {
+    tellSdk({ method: "setTimeForNextInterstitial", timeInSeconds });
+  }
+
+  static sendAdAvailableTracking(
+    screen: string,
+    userInCooldown: number,
+    puzzleClearTime: number,
+    type: number,
+  ): void {
+    tellSdk({
+      method: isMidPuzzleType(type) ? "sendMidPuzzleAdAvailableTracking" : "sendITAvailableTracking",
+      placementName: PLACEMENT,
+      puzzleType: screen,
+      userInCooldown: String(userInCooldown),
+      puzzleClearTime: String(puzzleClearTime),
+    });
+  }
+
+  static sendAdGameViewRequestTracking(screen: string, type: number): void {
+    tellSdk({
+      method: isMidPuzzleType(type)
+        ? "sendMidPuzzleAdGameViewRequestTracking"
+        : "sendITGameViewRequestTracking",
+      placementName: PLACEMENT,
+      puzzleType: screen,
+    });
+  }
+
+  /**
+   * Checks, asks and shows; true only when an ad showed, so a caller that waits for its close
+   * goes on by itself otherwise.
+   */
   static async showInterstitialAds(
     screen: string,
-    _type: number,
-    _options: { trackAvailability?: boolean } = {},
-  ): Promise<void> {
-    Log.standIn("GameAds.showInterstitialAds", `no interstitials in this build (${screen})`);
+    type: number,
+    {
+      sendTracking = false,
+      adForAdvModeV1 = false,
+    }: { sendTracking?: boolean; adForAdvModeV1?: boolean } = {},
+  ): Promise<boolean> {
+    if (!GameAds.canShowInterstitialAds(type, sendTracking, adForAdvModeV1)) {
+      log(`interstitial not allowed for type - ${type} on ${screen}`);
+      return false;
+    }
+    if (!(await GameAds.isInterstitialAvailable(type))) {
+      log(`no interstitial loaded for type - ${type}`);
+      const online = Controllers.GameController.gameInternetConnectivityModel.isOnline;
+      void Track.trackCounter(
+        "ad_tracking_max",
+        "interstitial",
+        "not_available",
+        screen,
+        String(online),
+        "max",
+      );
+      return false;
+    }
+    GameAds.interstitialScreen = screen;
+    GameAds.sendAdGameViewRequestTracking(screen, type);
+    const method = isMidPuzzleType(type)
+      ? "showAnyMidPuzzleAdPlacementAvailable"
+      : "showAnyITPlacementAvailable";
+    const shown = await askSdk({ method, placementNames: PLACEMENT, screen, puzzleInfo: "" });
+    if (!shown) {
+      // Nothing is on screen, so no close may later resume this screen's flow a second time.
+      if (GameAds.interstitialScreen === screen) GameAds.interstitialScreen = "";
+      log(`interstitial show failed for type - ${type}`);
+      return false;
+    }
+    const t = now();
+    GameAds.interstitialShowing = true;
+    GameAds.lastInterstitialTime = t;
+    GameAds.setTimeForNextInterstitial(t + GameAds.interstitialCoolDown);
+    const data = Controllers.GameController.puzzleData;
+    if (!data.isfit) {
+      data.isfit = true;
+      void Controllers.GameController.saveData();
+    }
+    if (OUTRO_SCREENS.has(screen)) EngineSeams.singleton(Singletons.NoAdsLogic).adShownOnOutro = true;
+    void Track.trackCounter("runtime", "interstitial", "view", screen, "", "");
+    if (type === InterstitialType.midPuzzle) GameAds.sendMidPuzzleViewTracking();
+    return true;
+  }
+
+  private static sendMidPuzzleViewTracking(): void {
+    try {
+      const grid = Controllers.GameController.currPuzzleGridData;
+      const placed = grid.pc > 0 ? Math.trunc((grid.sc / grid.pc) * 100) : 0;
+      const id = Controllers.GameController.currentImage.id;
+      void Track.trackCounter("runtime", id, "mid_int_view", "nmpas", String(placed), String(grid.pc));
+    } catch (e) {
+      log(`mid puzzle ad view tracking failed ${errorText(e)}`);
+    }
+  }
+
+  /** The SDK's dismissal of an interstitial (and its view failure): the interrupted screen goes on. */
+  static interstitialAdClosed(): void {
+    const screen = GameAds.interstitialScreen;
+    if (screen === "") return;
+    if (Controllers.GameController.isAdViewedOnGameScreen(screen))
+      Controllers.GameController.interstitialAdClosed(screen);
+    TrackUtil.sendGameAdTracking("interstitial", "close");
+    GameAds.interstitialShowing = false;
+    GameAds.rewardedShowing = false;
+    GameAds.interstitialScreen = "";
+  }
+
+  static midPuzzleAdClosed(): void {
+    GameAds.interstitialAdClosed();
+  }
+
+  /** Back in the foreground: a flow left waiting behind an ad goes on 3 s later. */
+  static onResumeCallback(): void {
+    if (GameAds.resumeTimer) clearTimeout(GameAds.resumeTimer);
+    GameAds.resumeTimer = setTimeout(() => {
+      GameAds.resumeTimer = null;
+      GameAds.interstitialAdClosed();
+    }, 3000);
+  }
+
+  // ---- runtimes
+
+  /** What runtime or experiment changes re-read, in order. */
+  static updateRuntimes(): void {
+    GameAds.updateInterstitialRuntimes();
+    GameAds.updateCoolDownTimeOnTheBasisOfUserCohort();
+  }
+
+  /** The interstitial rows, by the variant of "interstitial_surfacing_opts"; absent rows change nothing. */
+  static updateInterstitialRuntimes(): void {
+    const variant = EngineSeams.chosenVariant("interstitial_surfacing_opts");
+    const byVariant = (control: string, var1: string, var2: string) =>
+      variant === 1 ? var1 : variant === 2 ? var2 : control;
+    const int = (key: string, current: number) => runtimeInt(RUNTIMES, key, current);
+    GameAds.minPuzzlesForInterstitial = int("npci_var", GameAds.minPuzzlesForInterstitial);
+    GameAds.unlockMinPuzzles = int("mpsi_var", GameAds.unlockMinPuzzles);
+    GameAds.unlockMinPlaySeconds = int("mtsgi_var", GameAds.unlockMinPlaySeconds);
+    GameAds.interstitialCohortValue = int("uci", GameAds.interstitialCohortValue);
+    const points = byVariant("itpc_v2", "itpc_v2_var1", "itpc_v2_var2");
+    const pointsText = EngineSeams.rawRuntime(points);
+    if (pointsText !== null) {
+      logRuntime(RUNTIMES, points, pointsText);
+      GameAds.interstitialTriggerPoints = pointsText.split(":").map((e) => e === "1");
+    }
+    GameAds.interstitialCoolDown = int(byVariant("icp", "icp_var", "icp_var2"), GameAds.interstitialCoolDown);
+    GameAds.advModeCoolDown = int("adv_icp_var", GameAds.advModeCoolDown);
+    GameAds.firstInPuzzleMinPieces = int(
+      byVariant("mpps", "mpps_var1", "mpps_var2"),
+      GameAds.firstInPuzzleMinPieces,
+    );
+    GameAds.firstInPuzzlePercent = int(
+      byVariant("mppp", "mppp_var1", "mppp_var2"),
+      GameAds.firstInPuzzlePercent,
+    );
+    GameAds.secondInPuzzlePercent = GameAds.perVariantInt("mppp2", variant, GameAds.secondInPuzzlePercent);
+    GameAds.secondInPuzzleMinPieces = GameAds.perVariantInt(
+      "mpps2",
+      variant,
+      GameAds.secondInPuzzleMinPieces,
+    );
+
+    const infra = GameAds.getInterstitialNewInfraAllocation();
+    if (infra === 1 || infra === 2) {
+      const table = EngineSeams.rawRuntime(`mppit_var${infra}`);
+      if (table !== null) logRuntime(RUNTIMES, `mppit_var${infra}`, table);
+      if (table) GameAds.applyMidPuzzleTable(table);
+      GameAds.puzzleRestartCoolDown = int(`rpitc_var${infra}`, GameAds.puzzleRestartCoolDown);
+      const rows = [...GameAds.puzzleProgressToShowMidPuzAds].map(([n, l]) => `${n}: [${l.join(", ")}]`);
+      logRuntime(RUNTIMES, "NewITAdsInfra mid puzzle progress table", rows.join("; "));
+    }
+  }
+
+  /**
+   * Three integers for control, variant 1 and variant 2: the first always applies, the variant's
+   * own then replaces it; a part that is not a number keeps the value before it.
+   */
+  private static perVariantInt(key: string, variant: number, current: number): number {
+    const text = EngineSeams.rawRuntime(key);
+    if (text === null) return current;
+    logRuntime(RUNTIMES, key, text);
+    const parts = text.split(":");
+    let value = current;
+    const take = (i: number) => {
+      if (i >= parts.length) return;
+      const n = runtimeInteger(parts[i]!);
+      if (n === null) reportMalformedRuntime(RUNTIMES, key, text);
+      else value = n;
+    };
+    take(0);
+    if (variant === 1 || variant === 2) take(variant);
+    return value;
+  }
+
+  /** Groups for 36, 64, 100, 144, 225 and 400 pieces; a group's whole numbers of at least 1 replace its entry. */
+  private static applyMidPuzzleTable(text: string): void {
+    text.split(":").forEach((group, i) => {
+      const count = MID_PUZZLE_GROUP_COUNTS[i];
+      if (count === undefined) return;
+      const list = group
+        .split("_")
+        .filter((part) => /^\d+$/.test(part))
+        .map(Number)
+        .filter((n) => n >= 1 && Number.isSafeInteger(n));
+      GameAds.puzzleProgressToShowMidPuzAds.set(count, list);
+    });
+  }
+
+  /** The cool-downs chosen by days since install, in the variants of "Interest_cooldowns"; they win over "icp". */
+  static updateCoolDownTimeOnTheBasisOfUserCohort(): void {
+    const gc = Controllers.GameController;
+    let suffix: string;
+    if (gc.isInterstitialCoolDownTimeExpVar1()) suffix = "";
+    else if (gc.isInterstitialCoolDownTimeExpVar2()) suffix = "_v2";
+    else return;
+    const days = Util.getDOfUser();
+    const rule = (cohortKey: string, coolDownKey: string) =>
+      GameAds.updateValuesAsPerTheRuntimeValues(cohortKey + suffix, coolDownKey + suffix, days);
+    GameAds.hintW2eInterCoolDownTime = rule("w2e_int_cc", "w2e_int_cd") ?? GameAds.hintW2eInterCoolDownTime;
+    GameAds.interstitialCoolDown = rule("int_int_cc", "int_int_cd") ?? GameAds.interstitialCoolDown;
+    GameAds.puzzleRestartCoolDown = rule("sp_int_cc", "sp_it_cd") ?? GameAds.puzzleRestartCoolDown;
+  }
+
+  /**
+   * One cohort rule: day bounds a-b-c and cool-downs x-y-z give x for a ≤ d ≤ b, y for b < d ≤ c,
+   * else z; null when a row is absent or malformed.
+   */
+  static updateValuesAsPerTheRuntimeValues(
+    cohortKey: string,
+    coolDownKey: string,
+    days: number,
+  ): number | null {
+    const cohortText = EngineSeams.rawRuntime(cohortKey);
+    const coolDownText = EngineSeams.rawRuntime(coolDownKey);
+    if (cohortText === null || coolDownText === null) return null;
+    const three = (key: string, text: string): number[] | null => {
+      logRuntime(RUNTIMES, key, text);
+      const values = text.split("-").map(runtimeInteger);
+      if (values.length !== 3 || values.some((v) => v === null)) {
+        reportMalformedRuntime(RUNTIMES, key, text);
+        return null;
+      }
+      return values as number[];
+    };
+    const cohort = three(cohortKey, cohortText);
+    const coolDown = three(coolDownKey, coolDownText);
+    if (!cohort || !coolDown) return null;
+    const [a, b, c] = cohort as [number, number, number];
+    const [x, y, z] = coolDown as [number, number, number];
+    if (a <= days && days <= b) return x;
+    if (b < days && days <= c) return y;
+    return z;
+  }
+
+  // ---- mid-puzzle progress
+
+  static getMidPuzzleAdsProgressPerc(pieceCount: number): number[] {
+    return [...(GameAds.puzzleProgressToShowMidPuzAds.get(pieceCount) ?? [])];
+  }
+
+  /** The index of the next mid-puzzle percentage for a puzzle opened with `placed` pieces. */
+  static getMidPuzzleAdsNumToShow(pieceCount: number, placed: number): number {
+    const list = GameAds.getMidPuzzleAdsProgressPerc(pieceCount);
+    let reached = -1;
+    list.forEach((percent, j) => {
+      if (Math.trunc((pieceCount * percent) / 100) <= placed) reached = j;
+    });
+    if (reached < 0) return 0;
+    return Controllers.GameController.currPuzzleGridData.nmpas > reached ? reached + 1 : reached;
+  }
+
+  // ---- the no-ads power-up
+
+  /** Refuses every ad for `minutes` from now, across restarts. */
+  static activateNoAdsPowerup(minutes: number): void {
+    GameAds.noAdsPowerUpEnd = now() + Math.trunc(minutes * 60);
+    void Controllers.GameController.saveData();
+  }
+
+  static isNoAdsPowerUpActive(): boolean {
+    return now() < GameAds.noAdsPowerUpEnd;
+  }
+
+  // ---- the SDK's configuration and the rest of its requests
+
+  /** The ad SDK's configuration, with the game's callbacks of the interstitial closes. */
+  static async getAdsConfig(): Promise<Record<string, unknown>> {
+    Log.standIn("GameAds.getAdsConfig", "only the interstitial callbacks are configured");
+    return {
+      interstitialAdDismiss: () => GameAds.interstitialAdClosed(),
+      midPuzzleAdDismiss: () => GameAds.midPuzzleAdClosed(),
+      interstitialAdViewFail: () => GameAds.interstitialAdClosed(),
+      midPuzzleAdViewFail: () => GameAds.interstitialAdClosed(),
+    };
+  }
+
+  /** Tells the ad SDK of a solve: the puzzle, its play time and the lifetime clears; never waited for. */
+  static onPuzzleClearSendData(puzzleId: string, playTime: number, lifetimeClears: number): void {
+    tellSdk({
+      method: "onPuzzleClearSendData",
+      puzzleType: puzzleId,
+      puzzleClearTime: playTime,
+      puzzleNumber: lifetimeClears,
+    });
+  }
+
+  /** Whether the banner may show on `route`; the banner is not in this build. */
+  static checkToShowBannerAds(_route: string, _options: { delayMs?: number } = {}): void {
+    Log.standIn("GameAds.checkToShowBannerAds", "the banner is not in this build");
   }
 
   /** Whether a rewarded video can show now; none in this build. */
@@ -163,13 +608,66 @@ export class GameAds {
     }
   }
 
+  // ---- the save section "ads"
+
+  static saveData(): JsonMap {
+    return new Map<string, JsonValue>([
+      ["naputs", GameAds.noAdsPowerUpEnd],
+      ["iasau", GameAds.appleSearchAttributedUser],
+    ]);
+  }
+
+  /** Takes each key only when present; a value of the wrong type refuses the section, after one log line. */
+  static loadData(section: JsonMap): void {
+    try {
+      const end = section.get("naputs");
+      const asa = section.get("iasau");
+      const nextEnd = end === undefined ? GameAds.noAdsPowerUpEnd : JsonRead.int(end, "ads.naputs");
+      const nextAsa = asa === undefined ? GameAds.appleSearchAttributedUser : JsonRead.bool(asa, "ads.iasau");
+      GameAds.noAdsPowerUpEnd = nextEnd;
+      GameAds.appleSearchAttributedUser = nextAsa;
+    } catch (e) {
+      Log.e(`ads: the saved ads state was not read, the current one kept: ${errorText(e)}`);
+    }
+  }
+
+  static setAppleSearchAttributedUser(flag: boolean): void {
+    GameAds.appleSearchAttributedUser = flag;
+  }
+
   /** Tests only. */
   static reset(): void {
+    GameAds.interstitialTriggerPoints = Array(TRIGGER_POINTS).fill(true);
+    GameAds.minPuzzlesForInterstitial = 5;
+    GameAds.unlockMinPuzzles = 3;
+    GameAds.unlockMinPlaySeconds = 1500;
+    GameAds.interstitialCohortValue = 0;
+    GameAds.firstInPuzzleMinPieces = 23;
+    GameAds.firstInPuzzlePercent = 50;
+    GameAds.secondInPuzzleMinPieces = 23;
+    GameAds.secondInPuzzlePercent = 68;
+    GameAds.interstitialCoolDown = 150;
+    GameAds.advModeCoolDown = 30;
+    GameAds.videoCoolDown = 45;
+    GameAds.w2eOutroInterCoolDownTime = 150;
+    GameAds.hintW2eInterCoolDownTime = 150;
+    GameAds.puzzleRestartCoolDown = 150;
+    GameAds.w2eCoolDown = 500;
+    GameAds.interW2eOutroCoolDownTime = 0;
+    GameAds.w2eMinCohortDay = 0;
+    GameAds.puzzleProgressToShowMidPuzAds = defaultMidPuzzleTable();
+    GameAds.lastInterstitialTime = 0;
+    GameAds.lastRewardedGrantTime = 0;
     GameAds.lastW2eTime = 0;
     GameAds.lastHintW2eTime = 0;
-    GameAds.gameScreenOpenTime = 0;
-    GameAds.bannerSessionTimeThreshhold = 600;
+    GameAds.puzzleStartTime = 0;
+    GameAds.interstitialScreen = "";
+    GameAds.interstitialShowing = false;
+    GameAds.rewardedShowing = false;
     GameAds.noAdsPowerUpEnd = 0;
     GameAds.appleSearchAttributedUser = false;
+    if (GameAds.resumeTimer) clearTimeout(GameAds.resumeTimer);
+    GameAds.resumeTimer = null;
+    GameAds.bannerSessionTimeThreshhold = 600;
   }
 }

@@ -15,7 +15,6 @@ import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { GameSync } from "../coreQV/supplemental/gamemodel/game_sync.ts";
 import { QVDownloadManager } from "../coreQV/supplemental/qv_download_manager.ts";
 import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
-import { Security } from "../coreQV/supplemental/security.ts";
 import { AdRevenueOnClientMax } from "../coreQV/supplemental/standalone/ad_rev_on_client_max.ts";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
@@ -26,7 +25,7 @@ import { GameUtils } from "../game_utils.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { QvnetFeatures } from "../qvnet/qvnet_features.ts";
 import { Singletons } from "../singletons.ts";
-import { allocate, bundleSettings } from "./catalogue_testing.ts";
+import { allocate, bundleSettings, gameServiceOn } from "./catalogue_testing.ts";
 import { DTAutoUpdateLogic } from "./dt_auto_update_logic.ts";
 import { GameSpecific } from "./game_specific.ts";
 
@@ -216,17 +215,7 @@ describe("a forced game-state sync", () => {
 
   beforeEach(async () => {
     server = await TestServer.start();
-    const settings = bundleSettings as { makerServices: Record<string, string> };
-    Settings.load({
-      ...bundleSettings,
-      makerServices: { ...settings.makerServices, gameServerHost: server.origin },
-    });
-    Config.isGameMode = true;
-    Config.gid = 24;
-    Config.refId = "ref-1";
-    User.userData = UserDataCodec.create();
-    User.userData.syncId = "s-1";
-    await Security.init();
+    await gameServiceOn(server);
   });
   afterEach(() => server.close());
 
@@ -238,17 +227,14 @@ describe("a forced game-state sync", () => {
     };
     GameEconomy.cash = 500;
     GameController.puzzleData.lcp = 2;
-    server.onPost("/rest", (req) => {
-      const g = JsonCodec.decode(String(req.d.get("g"))) as Map<string, unknown>;
-      return {
-        json: {
-          s: true,
-          c: "game",
-          a: "sg",
-          d: { sa: "true", g: JSON.stringify({ ca: Number(g.get("ca")) + 300, tps: 40 }) },
-        },
-      };
-    });
+    server.onPost("/rest", (req) => ({
+      json: {
+        s: true,
+        c: "game",
+        a: "sg",
+        d: { sa: "true", lrts: String(req.d.get("lrts")), g: JSON.stringify({ ca: 800, tps: 40 }) },
+      },
+    }));
     const { GameSyncSpecific } = await import("./game_sync_specific.ts");
     await GameSync.init(GameSyncSpecific.getGameSyncConfig());
     GameSync.syncToServer(true);
@@ -256,6 +242,8 @@ describe("a forced game-state sync", () => {
     await vi.waitFor(() => expect(saves).toBe(1));
     const sent = server.envelopes[0];
     expect([sent.c, sent.a, sent.signatureValid]).toEqual(["game", "sg", true]);
+    // The whole state, its keys at the top of the request beside the always-sent ones, "pr" false.
+    expect([sent.d.get("tps"), sent.d.get("sid"), sent.d.get("pr")]).toEqual([2, User.getSyncId(), false]);
     expect([GameEconomy.cash, GameController.puzzleData.lcp, GameSync.syncInProgress]).toEqual([
       800,
       42,

@@ -56,7 +56,7 @@ function defaults() {
     /** Mounts the root view on "/Loading"; the page's root element is where it goes. */
     startRootView: (): unknown => undefined,
     firebaseMessages: (): unknown => new FirebaseMessages(),
-    setTimeForNextInterstitial: (): unknown => GameAds.setTimeForNextInterstitial(),
+    setTimeForNextInterstitial: (): unknown => GameAds.setTimeForNextInterstitial(0),
     // initializeGameConfigs
     setGameMode: (): unknown => {
       Config.isGameMode = true;

@@ -1,6 +1,7 @@
 // The game's side of the economy: every screen grants and spends through the one instance, which
 // tells its listeners, sends the economy's tracking and saves the main record after each change.
 
+import type { JsonWritable } from "@lumo/platform/json/json_value.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import {
@@ -287,7 +288,7 @@ export class EconomySpecific extends ChangeNotifier {
   }
 
   /** Tokens are settled elsewhere: "tc" is left as it is. */
-  resetInventoryIncDec(map: EconomyChanges): EconomyChanges {
+  resetInventoryIncDec<M extends Map<string, JsonWritable>>(map: M): M {
     for (const key of ["ci", "cd", "hc", "gc", "sc"]) map.set(key, "0");
     return map;
   }

@@ -6,6 +6,7 @@ import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import type { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
 import { Settings } from "@lumo/platform/settings.ts";
+import { HostAdLayer } from "./ad_layer.ts";
 import type { FrameLayout } from "./device_frame.ts";
 import { NotifPermissionSheet } from "./notif_permission_sheet.ts";
 import { SocialSignIn } from "./social_sign_in.ts";
@@ -42,6 +43,10 @@ export class NativeHost {
   private paused = false;
   private readonly socialSignIn = new SocialSignIn((m) => this.send(m));
   private readonly notifPermission = new NotifPermissionSheet((m) => this.send(m), osVersion);
+  readonly ads = new HostAdLayer(
+    (m) => this.send(m),
+    () => document.getElementById("device-frame"),
+  );
 
   constructor(transport: InPageTransport, frame: FrameLayout) {
     this.transport = transport;
@@ -117,6 +122,8 @@ export class NativeHost {
         return this.socialSignIn.onCall(args);
       case "QVNotifPermAndroid":
         return this.notifPermission.onCall(args);
+      case "mediation":
+        return this.ads.onCall(args);
       case "gameSpecific": {
         const a = args && typeof args === "object" && !Array.isArray(args) ? (args as ChannelMap).a : null;
         if (a === "setupDailyAlarm" || a === "experiment") this.gameSpecificCalls.push(args as ChannelMap);

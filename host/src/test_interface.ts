@@ -1,5 +1,6 @@
 // Browser tests drive the stand-in host through this object; it exists only in test builds.
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
+import type { AdSwitches } from "./ad_layer.ts";
 import type { IgniteAnswers, NativeHost, RecordedCall } from "./native_host.ts";
 import { deliverPush, type PushKind } from "./system_ui.ts";
 
@@ -15,6 +16,12 @@ export interface TestHost {
   setIgniteAnswers(answers: Partial<IgniteAnswers>): void;
   /** The partner reports its auto-update state on its own. */
   sendIgniteAutoUpdateStatus(enabled: boolean): Promise<string | null>;
+  /** Which ads the host's ad layer has loaded, and whether a shown one fails to play. */
+  setAds(switches: Partial<AdSwitches>): void;
+  /** The kind of the full-screen ad on show, or null. */
+  adShowing(): string | null;
+  /** The host's "mediation" calls so far, each as its argument map. */
+  adCalls(): ChannelMap[];
 }
 
 declare global {
@@ -34,5 +41,9 @@ export function installTestHost(host: NativeHost): void {
     push: (kind, message) => deliverPush(kind, message),
     setIgniteAnswers: (answers) => void Object.assign(host.ignite, answers),
     sendIgniteAutoUpdateStatus: (enabled) => host.sendIgniteAutoUpdateStatus(enabled),
+    setAds: (switches) => void Object.assign(host.ads.switches, switches),
+    adShowing: () => host.ads.showing(),
+    adCalls: () =>
+      JSON.parse(JSON.stringify(host.calls.filter((c) => c.method === "mediation").map((c) => c.args))),
   };
 }

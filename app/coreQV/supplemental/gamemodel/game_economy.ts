@@ -2,7 +2,7 @@
 // 3 stars), their grants and spends, the journal that the game-state sync reports and settles,
 // and the section "ge" of the main save.
 import { JsonRead } from "@lumo/platform/json/json_read.ts";
-import type { JsonMap, JsonValue } from "@lumo/platform/json/json_value.ts";
+import type { JsonMap, JsonValue, JsonWritable } from "@lumo/platform/json/json_value.ts";
 import { Log } from "../log.ts";
 import { errorText } from "../standalone/analytics.ts";
 import { Util } from "../util.ts";
@@ -47,7 +47,8 @@ export type SlotTracking = (
 /** What the game hands the economy at start. */
 export interface EconomyConfig {
   economyData: () => EconomyChanges;
-  resetInventoryIncDec: (map: EconomyChanges) => EconomyChanges;
+  /** Sets the change keys of a sync state to "0"; the map itself is changed and returned. */
+  resetInventoryIncDec: <M extends Map<string, JsonWritable>>(map: M) => M;
   changeInEconomy: () => boolean;
   fbConnectReward: () => number;
   sendEconomyTracking?: CashTracking;
@@ -172,7 +173,7 @@ export class GameEconomy {
     return GameEconomy.config?.economyData() ?? new Map();
   }
 
-  static resetInventoryIncDec(map: EconomyChanges): EconomyChanges {
+  static resetInventoryIncDec<M extends Map<string, JsonWritable>>(map: M): M {
     return GameEconomy.config?.resetInventoryIncDec(map) ?? map;
   }
 

@@ -70,7 +70,7 @@ export class GameScreenShell {
   afterBoard(): void {
     const s = this.state;
     EngineSeams.singleton(Singletons.DTLogic).dtNudgeModel = new DTNudgeModel(s.vsync);
-    GameAds.gameScreenOpenTime = Util.getCurrentTimestamp();
+    GameAds.puzzleStartTime = Util.getCurrentTimestamp();
     this.sendPieceArrangeTracking();
     const type = s.args.gameScreenType;
     if (type === "standard" || type === "amNormal")

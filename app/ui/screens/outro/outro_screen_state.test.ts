@@ -92,13 +92,13 @@ describe("the classic outro's timeline", () => {
   it("goes on to the reward when the outro's interstitial request shows nothing, and only once", async () => {
     vi.spyOn(GameAds, "canShowInterstitialAds").mockReturnValue(true);
     vi.spyOn(GameAds, "isInterstitialAvailable").mockResolvedValue(true);
-    const ad = vi.spyOn(GameAds, "showInterstitialAds").mockResolvedValue();
+    const ad = vi.spyOn(GameAds, "showInterstitialAds").mockResolvedValue(false);
     const state = outro();
     const shown = vi.spyOn(state.renderModel, "notifyListeners");
     state.afterFirstFrame();
     vsync.elapse(1400, 8);
     await settle();
-    expect(ad).toHaveBeenCalledWith("/OutroScreen", 2, { trackAvailability: true });
+    expect(ad).toHaveBeenCalledWith("/OutroScreen", 2, { sendTracking: true, adForAdvModeV1: false });
     expect(state.isRewardScreenVisible).toBe(true);
     const before = shown.mock.calls.length;
     state.showRewardScreen();
@@ -151,7 +151,7 @@ describe("the classic outro's timeline", () => {
     vi.spyOn(GameAds, "canShowInterstitialAds").mockReturnValue(true);
     vi.spyOn(GameAds, "isInterstitialAvailable").mockResolvedValue(true);
     // An interstitial on screen: the request answers that it showed.
-    vi.spyOn(GameAds, "showInterstitialAds").mockResolvedValue(true as never);
+    vi.spyOn(GameAds, "showInterstitialAds").mockResolvedValue(true);
     const state = outro();
     OutroScreenV3.screenState = state;
     state.afterFirstFrame();

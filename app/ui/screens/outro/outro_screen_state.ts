@@ -177,8 +177,9 @@ export class OutroScreenV3State {
 
   private async adPhase(): Promise<void> {
     if (await this.showOutroInterstitialAd()) {
-      const shown: unknown = await GameAds.showInterstitialAds("/OutroScreen", OUTRO_AD_TYPE, {
-        trackAvailability: true,
+      const shown = await GameAds.showInterstitialAds("/OutroScreen", OUTRO_AD_TYPE, {
+        sendTracking: true,
+        adForAdvModeV1: this.adventureV1,
       });
       // A request that showed nothing brings no close: go on as a close would.
       if (shown !== true) this.showRewardScreen();
