@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 
 // Opening the built game the way the browser checks start: the page, its root view, and the test
 // hooks a check drives once start-up has installed them.
@@ -107,4 +107,14 @@ export async function screenshotPixels(page: Page, points: [number, number][]): 
     },
     { png, points },
   );
+}
+
+/** A finger's tap at the middle of what the locator shows. */
+export async function tapOn(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  const box = await target.boundingBox();
+  if (!box) throw new Error("not on screen");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
 }

@@ -76,6 +76,8 @@ async function solveOnBoard(page: Page): Promise<void> {
 async function solveAndClaim(page: Page, puzzleId: string): Promise<void> {
   await ready(page);
   await page.evaluate(() => window.__lumoTestOutro!.setPuzzlesCleared(5));
+  // The outro's interstitial has its own check: no ad is loaded here.
+  await page.evaluate(() => window.__lumoTestHost!.setAds({ interstitial: false }));
   const started = await page.evaluate((id) => window.__lumoTestPlay!.start(id, 4), puzzleId);
   expect(started.currentRoute).toBe("/GameScreen");
   await solveOnBoard(page);
