@@ -19,6 +19,7 @@ export { installCatalogueTestHook } from "./test_hooks/catalogue.ts";
 export { installContentStateTestHook } from "./test_hooks/content_state.ts";
 export { installHomeTestHook } from "./test_hooks/home.ts";
 export { installLocalizationTestHook } from "./test_hooks/localization.ts";
+export { installMetaTestHook } from "./test_hooks/meta.ts";
 export { installNavigationTestHook } from "./test_hooks/navigation.ts";
 export { installNotifPermissionTestHook } from "./test_hooks/notif_permission.ts";
 export { installOutroTestHook } from "./test_hooks/outro.ts";

@@ -205,7 +205,7 @@ export class HomeScreenController {
 
   /** The first unlocked, unplayed puzzle of the category of the story's last solved puzzle ("lspfmr"). */
   static getLastSolvedCategoryPuzzle(): Puzzle | null {
-    const last = EngineSeams.singleton(Singletons.MetaLogic).lastSolvedPuzzleForRedirect;
+    const last = EngineSeams.singleton(Singletons.MetaLogic).storyData.lspfmr;
     if (last === "") return null;
     const ids = EngineSeams.singleton(Singletons.CategoriesInfoLogic).getPuzzles(
       new Puzzle(last).getPrimaryCategory(),

@@ -96,7 +96,7 @@ function defaultState() {
     playMusic: (route: string): void => SoundController.playMusic(route),
     advModeExpAllocation: (): number => EngineSeams.singleton(Singletons.AMLogic).advModeExpAllocation,
     metaSceneTrackingInfo: (): string => EngineSeams.singleton(Singletons.MetaLogic).metaSceneTrackingInfo(),
-    metaChapterIndex: (): number => EngineSeams.singleton(Singletons.MetaLogic).currentChapter,
+    metaChapterIndex: (): number => EngineSeams.singleton(Singletons.MetaLogic).storyData.asi,
     checkAndGrantXpromo: (): void => qvnetFeatures().checkAndGrantXpromo(),
     checkFeatureEligibility: (callback: (answer: unknown) => void, feature: string, source: string): void =>
       qvnetFeatures().checkFeatureEligibility(callback, feature, source),

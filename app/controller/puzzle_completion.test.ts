@@ -101,7 +101,7 @@ describe("completing a puzzle", () => {
     expect([data.bst, data.lst, data.gbt.get(36)]).toEqual([321, 321, 321]);
     expect(saves).not.toContain(true);
     expect(new Puzzle("ea61").isSolved()).toBe(true);
-    expect(EngineSeams.singleton(Singletons.MetaLogic).lastSolvedPuzzleForRedirect).toBe("ea61");
+    expect(EngineSeams.singleton(Singletons.MetaLogic).storyData.lspfmr).toBe("ea61");
     expect(granted).toEqual([{ reward: new EconomyInfo(25), source: "puzzle_clear" }]);
     expect(tracked[0].slice(0, 4)).toEqual(["puzzle", tracked[0][1], "321", "clear"]);
     expect(AdMonetization.routed.at(-1)).toEqual({

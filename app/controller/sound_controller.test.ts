@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Levels, Logger } from "../coreQV/supplemental/log.ts";
 import { freshCore, resetCore } from "../coreQV/supplemental/testing.ts";
 import { MetaLogic } from "../meta/meta_logic.ts";
-import { metaLogic } from "../singletons.ts";
+import { chapterRow } from "../meta/meta_testing.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
+import { metaLogic, Singletons } from "../singletons.ts";
 import { GameController } from "./game_controller.ts";
 import { getSoundAsset, SoundController } from "./sound_controller.ts";
 
@@ -22,7 +24,7 @@ beforeEach(() => {
   GameController.soundOn = true;
   GameController.musicOn = true;
   meta = new MetaLogic();
-  meta.currentChapterRow = { wso: "2" };
+  EngineSeams.singleton(Singletons.MetaConfig).chapters = [chapterRow({ wso: "2" })];
   SoundController.metaLogic = () => meta;
 });
 
@@ -92,9 +94,12 @@ describe("the wind loop", () => {
 
   it.each([
     ["the music is off", () => (GameController.musicOn = false)],
-    ["the chapter has no wind", () => (meta.currentChapterRow = { wso: "-1" })],
-    ["the wind-stop objects are revealed", () => meta.objectCodes.set("2", 3)],
-    ["the story is at its end", () => (meta.currentChapterRow = null)],
+    [
+      "the chapter has no wind",
+      () => (EngineSeams.singleton(Singletons.MetaConfig).chapters = [chapterRow({ wso: "-1" })]),
+    ],
+    ["the wind-stop objects are revealed", () => meta.storyData.os.set("2", 3)],
+    ["the story is at its end", () => (EngineSeams.singleton(Singletons.MetaConfig).chapters = [])],
   ])("stays silent when %s", (_, arrange) => {
     arrange();
     SoundController.playMetaScreenMusic();

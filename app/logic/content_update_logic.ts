@@ -28,8 +28,6 @@ export const ContentReceivers: {
   setDailyContentJSONData: BytesReader;
   setDTData: TextReader;
   setDTMsgData: TextReader;
-  setMetaConfigJsonData: BytesReader;
-  setMetaNarrativeJsonData: TextReader;
   setExitPopupOptionJsonData: TextReader;
   loadAdventureEventsData: TextReader;
   setHiddenGemsJsonData: TextReader;
@@ -38,8 +36,6 @@ export const ContentReceivers: {
   setDailyContentJSONData: notReadYet("dc_info.json.gz"),
   setDTData: notReadYet("dt.json"),
   setDTMsgData: notReadYet("dt_type.json"),
-  setMetaConfigJsonData: notReadYet("meta_config_v2.json.gz"),
-  setMetaNarrativeJsonData: notReadYet("meta_narrative.json"),
   setExitPopupOptionJsonData: notReadYet("exit_popup_options.json"),
   loadAdventureEventsData: notReadYet("am_data.json"),
   setHiddenGemsJsonData: notReadYet("hidden_gems_var.json"),
@@ -48,8 +44,6 @@ export const ContentReceivers: {
     ContentReceivers.setDailyContentJSONData = notReadYet("dc_info.json.gz");
     ContentReceivers.setDTData = notReadYet("dt.json");
     ContentReceivers.setDTMsgData = notReadYet("dt_type.json");
-    ContentReceivers.setMetaConfigJsonData = notReadYet("meta_config_v2.json.gz");
-    ContentReceivers.setMetaNarrativeJsonData = notReadYet("meta_narrative.json");
     ContentReceivers.setExitPopupOptionJsonData = notReadYet("exit_popup_options.json");
     ContentReceivers.loadAdventureEventsData = notReadYet("am_data.json");
     ContentReceivers.setHiddenGemsJsonData = notReadYet("hidden_gems_var.json");
@@ -155,12 +149,16 @@ export class ContentUpdateLogic {
 
   async updateMetaConfigData(newlyDownloaded = true): Promise<void> {
     logUpdate("Meta config", newlyDownloaded);
-    await loadBytes("meta_config_v2.json.gz", (bytes) => ContentReceivers.setMetaConfigJsonData(bytes));
+    await loadBytes("meta_config_v2.json.gz", (bytes) =>
+      EngineSeams.singleton(Singletons.MetaLogic).setMetaConfigJsonData(bytes),
+    );
   }
 
   async updateMetaNarrativeData(newlyDownloaded = true): Promise<void> {
     logUpdate("Meta narrative", newlyDownloaded);
-    await loadText("meta_narrative.json", (text) => ContentReceivers.setMetaNarrativeJsonData(text));
+    await loadText("meta_narrative.json", (text) =>
+      EngineSeams.singleton(Singletons.MetaLogic).setMetaNarrativeJsonData(text),
+    );
   }
 
   async updateExitPopupOptionsData(newlyDownloaded = true): Promise<void> {

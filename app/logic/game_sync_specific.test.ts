@@ -117,7 +117,7 @@ describe("taking over the stored progress", () => {
 
   it("takes the payer flag, the switches, the recent solves, a chapter ahead and the ad revenue, and reports the restore", () => {
     const meta = EngineSeams.singleton(Singletons.MetaLogic);
-    meta.currentChapter = 2;
+    meta.storyData.asi = 2;
     merge("true", {
       ca: 900,
       ip: "true",
@@ -143,7 +143,7 @@ describe("taking over the stored progress", () => {
         ["io3", 0],
       ]),
     );
-    expect([meta.currentChapter, meta.starsSpentInChapter, GameEconomy.specialHints[3]]).toEqual([4, 0, 7]);
+    expect([meta.storyData.asi, meta.storyData.sscc, GameEconomy.specialHints[3]]).toEqual([4, 0, 7]);
     expect([...EngineSeams.singleton(Singletons.CollectionsLogic).completedCollections]).toEqual([
       "cl2",
       "cl5",

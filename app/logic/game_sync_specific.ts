@@ -101,7 +101,7 @@ export class GameSyncSpecific {
     const raw = data.get("g");
     if (raw === undefined || raw === null) return;
     const meta = EngineSeams.singleton(Singletons.MetaLogic);
-    const chapterBefore = meta.currentChapter;
+    const chapterBefore = meta.storyData.asi;
     const cashBefore = GameEconomy.cash;
     try {
       const g = typeof raw === "string" ? JsonCodec.decode(raw) : raw;
@@ -179,7 +179,7 @@ export class GameSyncSpecific {
       Controllers.ContentController.handleServerSyncResponse(ltcp);
       TrackUtil.sendFacebookTracking(
         "progress_restore",
-        `ch${chapterBefore}_ch${meta.currentChapter}`,
+        `ch${chapterBefore}_ch${meta.storyData.asi}`,
         `${cashBefore}_${GameEconomy.cash}`,
       );
     } catch (e) {

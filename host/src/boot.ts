@@ -6,6 +6,7 @@ import {
   installContentStateTestHook,
   installHomeTestHook,
   installLocalizationTestHook,
+  installMetaTestHook,
   installNavigationTestHook,
   installNotifPermissionTestHook,
   installOutroTestHook,
@@ -76,6 +77,7 @@ async function boot(): Promise<void> {
   if (__LUMO_TEST_HOOKS__) installContentStateTestHook();
   if (__LUMO_TEST_HOOKS__) installHomeTestHook();
   if (__LUMO_TEST_HOOKS__) installLocalizationTestHook();
+  if (__LUMO_TEST_HOOKS__) installMetaTestHook();
   if (__LUMO_TEST_HOOKS__) installNavigationTestHook();
   if (__LUMO_TEST_HOOKS__) installPopupsTestHook();
   if (__LUMO_TEST_HOOKS__) installSocialLoginTestHook();

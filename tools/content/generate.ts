@@ -10,7 +10,8 @@
 // (tools/content/board_art.ts), the popups' artwork (tools/content/popup_art.ts), the cards'
 // artwork (tools/content/badge_art.ts), the rewards' and app bar's artwork
 // (tools/content/reward_art.ts), the outro's picture frames (tools/content/outro_art.ts) and the
-// pictures' placeholder and grid frames (tools/content/picture_art.ts).
+// pictures' placeholder and grid frames (tools/content/picture_art.ts). The catalogue files come
+// with the story's chapter configuration and narrative texts (tools/content/story.ts).
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import { dirname, join } from "node:path";
@@ -28,6 +29,7 @@ import { writePopupArt } from "./popup_art.ts";
 import type { Job, JobResult } from "./render_job.ts";
 import { writeRewardArt } from "./reward_art.ts";
 import { writeSounds } from "./sounds.ts";
+import { storyFiles } from "./story.ts";
 
 export const BUNDLE_DIR = fileURLToPath(new URL("../../app/bundle/", import.meta.url));
 
@@ -115,7 +117,7 @@ async function main(): Promise<void> {
     for (const f of readdirSync(dir)) if (!keep.has(f)) rmSync(join(dir, f));
   }
   let catalogueBytes = 0;
-  for (const [path, bytes] of catalogueFiles(hashes)) {
+  for (const [path, bytes] of [...catalogueFiles(hashes), ...storyFiles()]) {
     write(path, bytes);
     catalogueBytes += bytes.length;
   }

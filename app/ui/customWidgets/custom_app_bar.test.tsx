@@ -10,6 +10,7 @@ import { GameEconomy } from "../../coreQV/supplemental/gamemodel/game_economy.ts
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
 import { MainApp } from "../../main_app.tsx";
+import { useChapters } from "../../meta/meta_testing.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
 import { Singletons } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
@@ -197,8 +198,8 @@ describe("the back button", () => {
     mountOn("/HomeScreen", "/MetaJournalScreen");
     CustomRouteObserver.currentRoute = "/MetaJournalScreen";
     const meta = EngineSeams.singleton(Singletons.MetaLogic);
-    meta.currentChapter = 2;
-    meta.chapterCount = 5;
+    useChapters([{}, {}, {}, {}, {}], 2);
+    expect(meta.storyData.asi).toBe(2);
     act(() => CustomBackButton.backTap(null));
     expect(events).toContainEqual(["journal", "3", "2_5", "back", "", "", ""]);
     expect(history()).toEqual(["/HomeScreen"]);

@@ -42,6 +42,7 @@ const GREY = 0xffececec;
 const STARS = 3;
 
 const meta = () => EngineSeams.singleton(Singletons.MetaLogic);
+const metaConfig = () => EngineSeams.singleton(Singletons.MetaConfig);
 const dialog = (p: string, c: string, o: string, f: string, g = "", s = "") =>
   void Track.trackCounter("dialog", p, c, o, f, g, s, "", "");
 
@@ -50,7 +51,7 @@ const currentRoute = () => CustomRouteObserver.currentRoute ?? "";
 
 /** The story's chapter index and the number of chapters, for the journal's tracking. */
 export function metaStatus(): string {
-  return `${meta().currentChapter}_${meta().chapterCount}`;
+  return `${meta().storyData.asi}_${metaConfig().chapters.length}`;
 }
 
 /**
@@ -267,7 +268,7 @@ function settingsTap(): void {
 
 function infoTap(): void {
   const m = meta();
-  dialog(m.metaSceneTrackingInfo(), String(m.currentChapter), "journal", "click", "info");
+  dialog(m.metaSceneTrackingInfo(), String(m.storyData.asi), "journal", "click", "info");
   Log.standIn("MetaJournalInfoScreen", "the stories' how-to-play screen is not in this build");
 }
 
@@ -288,7 +289,7 @@ function storeTap(disableStore: boolean, trackingInfo: string): void {
   const route = currentRoute();
   const m = meta();
   if (route === "/MetaJournalScreen") {
-    dialog(m.metaSceneTrackingInfo(), String(m.currentChapter), "journal", "click", "store");
+    dialog(m.metaSceneTrackingInfo(), String(m.storyData.asi), "journal", "click", "store");
   } else if (
     (route === "/OutroScreen" || route === "/OutroScreenV4") &&
     GameController.currentImage.isTravelEventPuzzle()
@@ -421,7 +422,7 @@ CustomBackButton.backTap = (onBack: (() => boolean) | null): void => {
   if (currentRoute() === "/MetaJournalScreen") {
     void Track.trackCounter(
       "journal",
-      String(meta().currentChapter + 1),
+      String(meta().storyData.asi + 1),
       metaStatus(),
       "back",
       "",

@@ -11,6 +11,7 @@ import { Util } from "../../coreQV/supplemental/util.ts";
 import { GameUtils } from "../../game_utils.ts";
 import { GameHookSeams } from "../../logic/game_hook_seams.ts";
 import { MainApp } from "../../main_app.tsx";
+import { useChapters } from "../../meta/meta_testing.ts";
 import { EconomySpecific } from "../../model/economy_specific.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
 import { Singletons } from "../../singletons.ts";
@@ -156,7 +157,7 @@ describe("a tap on the star pill", () => {
   });
 
   it("at the end of the story's content shows the coming-chapters toaster only", () => {
-    meta().currentChapterRow = null;
+    useChapters([]);
     app();
     const before = history();
     events = [];
@@ -168,8 +169,7 @@ describe("a tap on the star pill", () => {
   });
 
   it("from home opens the story scene and tracks the tap and the scene's loading", () => {
-    meta().currentChapterRow = {};
-    meta().currentChapter = 2;
+    useChapters([{}, {}, {}], 2);
     app();
     events = [];
     fireEvent.click(screen.getByTestId("star-pill"));
@@ -204,7 +204,7 @@ describe("the star stroke", () => {
     [100, null, false],
   ])("an owner screen entered with %i stars (chapter row %j) plays it: %s", (stars, row, plays) => {
     vi.spyOn(Util, "getDOfUser").mockReturnValue(3);
-    meta().currentChapterRow = row;
+    useChapters(row === null ? [] : [row]);
     GameEconomy.specialHints[3] = stars;
     world.render(<NudgedWallet />);
     expect(screen.queryByTestId("star-stroke") !== null).toBe(plays);

@@ -231,7 +231,7 @@ export function useStarStrokeNudge(): TopCurrencyStarWidgetModel {
   // After the pill below has subscribed to the model.
   useEffect(() => {
     const m = meta();
-    if (!m.isEoc && (GameEconomy.specialHints[STARS] ?? 0) >= m.getCurrSegmentLowestobjCost())
+    if (!m.isEoc() && (GameEconomy.specialHints[STARS] ?? 0) >= m.getCurrSegmentLowestobjCost())
       model.startAniamtion();
     return () => model.animationController.dispose();
   }, [model]);
@@ -418,7 +418,7 @@ function BoosterText() {
 /** What a tap on a tappable star pill does: the story scene opens and the tap is tracked. */
 export function onStarPillTap(): void {
   const m = meta();
-  if (m.isEoc) {
+  if (m.isEoc()) {
     GameUtils.showToaster(EngineSeams.singleton(Singletons.L10N).newChapTerComing, "meta_screen");
     return;
   }
@@ -432,7 +432,7 @@ export function onStarPillTap(): void {
   const dialog = (p: string, c: string, o: string, f: string, g: string, s: string) =>
     void Track.trackCounter("dialog", p, c, o, f, g, s, "", "");
   if (r === "/MetaJournalScreen") {
-    dialog(m.metaSceneTrackingInfo(), String(m.currentChapter), "journal", "click", "star", "");
+    dialog(m.metaSceneTrackingInfo(), String(m.storyData.asi), "journal", "click", "star", "");
   } else if (r === "/IntroScreen") {
     dialog(puzzleText(), boosterText(), "game_intro", "star_tap", "", chapterText());
   } else if (r === "/OutroScreen" || r === "/OutroScreenV4") {
@@ -452,7 +452,7 @@ export function onStarPillTap(): void {
   } else {
     dialog(puzzleText(), r === "/HomeScreen" ? boosterText() : "", screenName, "star_tap", "", "");
   }
-  dialog(String(m.currentChapter + 1), "", "journal_loading", "view", "starholder", screenName);
+  dialog(String(m.storyData.asi + 1), "", "journal_loading", "view", "starholder", screenName);
 }
 
 // ---- the top wallet

@@ -266,7 +266,7 @@ export class OutroScreenV3State {
 
   playStarStorkeAnimation(): void {
     const meta = EngineSeams.singleton(Singletons.MetaLogic);
-    if (meta.isEoc) return;
+    if (meta.isEoc()) return;
     if ((GameEconomy.specialHints[STARS] ?? 0) >= meta.getCurrSegmentLowestobjCost())
       this.topCurrencyStarWidgetModel.startAniamtion();
   }

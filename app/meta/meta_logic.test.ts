@@ -1,0 +1,461 @@
+import { Clock } from "@lumo/platform/clock.ts";
+import { JsonCodec, JsonTypeError, type JsonWritable } from "@lumo/platform/json/index.ts";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
+import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
+import {
+  allocate,
+  type CatalogueWorld,
+  closeCatalogue,
+  docsPath,
+  freshCatalogue,
+  gz,
+} from "../logic/catalogue_testing.ts";
+import { Puzzle } from "../model/puzzle.ts";
+import { localizationLogic, metaConfig, metaLogic } from "../singletons.ts";
+import { chapterRow } from "./meta_testing.ts";
+import { MetaStoryData } from "./model/meta_story_data.ts";
+
+type Row = Record<string, JsonWritable>;
+
+/** The example chapter row of the story's configuration. */
+const EXAMPLE: Row = {
+  i: "1",
+  n: "They need Your Help!",
+  d: "The lady and her children need some help!",
+  ct: "Thank you for helping us build our safe haven!",
+  o: "2_1-3-4_5-6_7-8_9_10",
+  c: "1-1-2-1-2-1-1-2-1-2",
+  cv: "2-2-2",
+  t: "10",
+  tc: "14",
+  a: "ch2",
+  m: "msg2a-msg2b_msg2c-msg2d_0_msg2e-msg2f_0",
+  cn: "Poor Woman",
+  mc: "a_a_0_b_0",
+  s: "1-1-1-1-1-1-1-1-2-4",
+  wso: "2",
+  bcs: "1",
+};
+
+/** A small chapter: `segments` reveal segments of one object each. */
+const small = (a: string, segments: number, extra: Row = {}): Row => ({
+  a,
+  o: Array.from({ length: segments }, (_, k) => String(k + 1)).join("_"),
+  t: String(segments),
+  c: Array.from({ length: segments }, () => "1").join("-"),
+  ...extra,
+});
+
+const CONFIG = "assets/configs/meta_config_v2.json.gz";
+const NARRATIVE = "assets/configs/meta_narrative.json";
+const STORE = `${docsPath}/lumo-meta.json`;
+
+let world: CatalogueWorld;
+const meta = () => metaLogic();
+const rowsInUse = () => metaConfig().chapters.map((r) => r.get("a"));
+
+beforeEach(async () => {
+  world = await freshCatalogue();
+  Clock.set(1_750_000_000_000);
+  world.assets.set(CONFIG, gz([EXAMPLE, small("c2", 3)]));
+  world.assets.set(NARRATIVE, JSON.stringify({ msg2a: "Hello", msg2b: "Help us", msg2d: "Thanks" }));
+});
+afterEach(() => closeCatalogue());
+
+async function store(record: string | object): Promise<void> {
+  await world.dir.writeText(STORE, typeof record === "string" ? record : JSON.stringify(record));
+}
+
+async function stored(): Promise<Record<string, unknown> | null> {
+  await meta().saveData();
+  await world.dir.flush();
+  const text = await world.dir.readText(STORE);
+  return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
+}
+
+const sideFiles = async () =>
+  (await world.dir.list(docsPath)).map((f) => f.name).filter((n) => n.startsWith("lumo-meta.json.rejected"));
+
+const logged = (start: string) => world.lines.filter((l) => l.includes(start));
+
+describe("stars for a solve", () => {
+  it.each([
+    [16, 1],
+    [36, 1],
+    [64, 2],
+    [400, 12],
+    [49, 0],
+  ])("%i pieces earn %i stars", (pieces, stars) => {
+    expect(metaConfig().getMetaSolveReward(pieces)).toBe(stars);
+  });
+
+  it("a puzzle's solve reward carries them as stars only while the story layer is on", () => {
+    expect(new Puzzle("ea1").solveReward(400).stars).toBe(12);
+    allocate("meta_removal", "1");
+    expect(meta().isExpVar()).toBe(false);
+    expect(new Puzzle("ea1").solveReward(400).stars).toBe(0);
+  });
+});
+
+describe("the chapter configuration file", () => {
+  it("of zero bytes is reported as empty and changes nothing", () => {
+    meta().setMetaConfigJsonData(gz([EXAMPLE]));
+    expect(meta().setMetaConfigJsonData(new Uint8Array())).toBe(false);
+    expect(Analytics.recordedErrors.map((e) => e.error)).toEqual([
+      "readError: compressedData is empty: meta_config_v2.json.gz",
+    ]);
+    expect(meta().chapterConfigs.map((r) => r.get("a"))).toEqual(["ch2"]);
+  });
+
+  it.each([
+    ["not gzip", () => new Uint8Array([1, 2, 3, 4])],
+    ["not JSON", () => gz("[{oops")],
+    ["not a list", () => gz({ a: "ch1" })],
+    ["a list holding a number", () => gz([{ a: "ch1" }, 3])],
+  ])("that is %s is reported, logged and leaves the previous rows", (_, bytes) => {
+    meta().setMetaConfigJsonData(gz([EXAMPLE]));
+    expect(meta().setMetaConfigJsonData(bytes())).toBe(false);
+    expect(Analytics.recordedErrors).toHaveLength(1);
+    expect(Analytics.recordedErrors[0].error).toMatch(/^readError: .+: meta_config_v2\.json\.gz$/);
+    expect(logged("jigsaw debug | Error in reading the meta config data ")).toHaveLength(1);
+    expect(meta().chapterConfigs.map((r) => r.get("a"))).toEqual(["ch2"]);
+  });
+
+  it('reads "i" and "t" also as numbers, and keeps each row\'s members in file order', async () => {
+    world.assets.set(CONFIG, gz([{ ...EXAMPLE, i: 1, t: 10 }]));
+    await meta().init();
+    const row = metaConfig().chapters[0];
+    expect([...row.keys()].slice(0, 5)).toEqual(["i", "n", "d", "ct", "o"]);
+    expect([meta().totalObjects(), [...meta().storyData.os.keys()].length]).toEqual([10, 10]);
+  });
+
+  it("downloaded later in the run changes the parsed rows only; the rows in use wait for the next start", async () => {
+    await meta().init();
+    meta().setMetaConfigJsonData(gz([small("x1", 2)]));
+    expect(meta().chapterConfigs.map((r) => r.get("a"))).toEqual(["x1"]);
+    expect(rowsInUse()).toEqual(["ch2", "c2"]);
+  });
+
+  it.each([["{bad"], ["[1]"], ['{"msg": 1}']])(
+    "a narrative file %s is logged and leaves the previous texts",
+    (text) => {
+      meta().setMetaNarrativeJsonData('{"a":"A"}');
+      expect(meta().setMetaNarrativeJsonData(text)).toBe(false);
+      expect(logged("jigsaw debug | Error in reading the meta narrative data ")).toHaveLength(1);
+      expect([...meta().narrativeMap]).toEqual([["a", "A"]]);
+    },
+  );
+
+  it("an empty narrative text is ignored", () => {
+    meta().setMetaNarrativeJsonData('{"a":"A"}');
+    expect(meta().setMetaNarrativeJsonData("")).toBe(false);
+    expect([...meta().narrativeMap]).toEqual([["a", "A"]]);
+    expect(world.lines).toEqual([]);
+  });
+});
+
+describe("the chapter rows in use", () => {
+  const rows = (...ids: string[]) => ids.map((a) => small(a, 2));
+
+  it("keep the rows of chapters reached and take the newest of the others, saved back", async () => {
+    await store({ asi: 1, lmdu: rows("A", "B", "C"), os: { "1": 0, "2": 0 } });
+    world.assets.set(CONFIG, gz(rows("A2", "B2", "C2", "D2")));
+    await meta().init();
+    expect(rowsInUse()).toEqual(["A", "B", "C2", "D2"]);
+    expect((((await stored())?.lmdu ?? []) as Row[]).map((r) => r.a)).toEqual(["A", "B", "C2", "D2"]);
+  });
+
+  it("follow the number of rows of the file: one row gives one chapter", async () => {
+    await store({ asi: 0, lmdu: rows("A", "B", "C") });
+    world.assets.set(CONFIG, gz(rows("A2")));
+    await meta().init();
+    expect(rowsInUse()).toEqual(["A"]);
+    expect(meta().storyData.lmdu).toHaveLength(1);
+  });
+
+  it("are written back member for member as read, numbers and language objects included", async () => {
+    const row = '{"i":1,"n_lang":{"en":"one","2":"two"},"t":2,"o":"1_2","x":[1.50,{"y":null}]}';
+    await store(`{"asi":0,"lmdu":[${row}]}`);
+    world.assets.set(CONFIG, gz([small("new", 2)]));
+    await meta().init();
+    await meta().saveData();
+    await world.dir.flush();
+    const saved = (await world.dir.readText(STORE)) ?? "";
+    expect(saved).toContain(
+      '"lmdu":[{"i":1,"n_lang":{"en":"one","2":"two"},"t":2,"o":"1_2","x":[1.5,{"y":null}]}]',
+    );
+  });
+
+  it("give a chapter without sounds an empty sound map, and later chapters keep their own", () => {
+    meta().chapterConfigs = [small("a", 2, { s: "1-2" }), small("b", 2), small("c", 2, { s: "4-9" })].map(
+      chapterRow,
+    );
+    meta().updateConfigData();
+    expect(metaConfig().chapterObjectSounds.map((m) => Object.fromEntries(m))).toEqual([
+      { "1": "reveal.mp3", "2": "broom.mp3" },
+      {},
+      { "1": "clothes_change.mp3", "2": "" },
+    ]);
+  });
+});
+
+describe("the current chapter's tables", () => {
+  beforeEach(async () => {
+    await meta().init();
+  });
+
+  it("of the example row: segments, costs, sounds, narratives and characters", () => {
+    const m = meta();
+    expect(m.segmentObjectIds).toEqual([["2"], ["1", "3", "4"], ["5", "6"], ["7", "8"], ["9"], ["10"]]);
+    expect(m.getCurrentTotalSegment(0)).toBe(6);
+    expect(m.storyData.sns).toEqual([false, false, false, false, false, false]);
+    expect(m.getObjectRevealCost("3")).toBe(2);
+    const sounds = metaConfig().chapterObjectSounds[0];
+    expect(["3", "9", "10"].map((id) => sounds.get(id))).toEqual([
+      "reveal.mp3",
+      "broom.mp3",
+      "clothes_change.mp3",
+    ]);
+    expect(m.segmentNarratives).toEqual([["Hello", "Help us"], ["", "Thanks"], [], ["", ""], []]);
+    expect(m.segmentMessageIds[1]).toEqual(["msg2c", "msg2d"]);
+    expect([m.segmentNarratives[2], m.segmentNarratives[4]]).toEqual([[], []]);
+    expect(m.segmentCharacters).toEqual(["a", "a", "", "b", ""]);
+    expect(m.characterName).toBe("Poor Woman");
+    expect([m.getChapterAssetId(1), m.isEnableMetaNudge()]).toEqual(["ch2", false]);
+  });
+
+  it('under "decorate_meta_opts" 1 the costs come from cv: objects 1 to 3 cost 2, the rest 0', () => {
+    allocate("decorate_meta_opts", "1");
+    meta().loadCurrentStoryData();
+    expect(meta().getMetaStoryCosting()).toBe("2-2-2");
+    expect(Array.from({ length: 10 }, (_, k) => meta().getObjectRevealCost(String(k + 1)))).toEqual([
+      2, 2, 2, 0, 0, 0, 0, 0, 0, 0,
+    ]);
+  });
+
+  it("a row without a key leaves that table as it was", () => {
+    metaConfig().chapters[0] = chapterRow({ t: "10" });
+    meta().loadCurrentStoryData();
+    expect(meta().segmentObjectIds).toHaveLength(6);
+    expect(meta().characterName).toBe("");
+  });
+});
+
+describe("the chapter texts", () => {
+  const chapters = (...rows: Row[]) => {
+    metaConfig().chapters = rows.map(chapterRow);
+  };
+
+  it("come in the app's language, else the plain text, else nothing", () => {
+    localizationLogic().localizationData.l = "de";
+    chapters(
+      { n: "Name", n_lang: { en: "Name", de: "Der Name" }, d_lang: { fr: "Le texte" }, d: "Text" },
+      { ct_lang: { fr: "Fin" } },
+      {},
+    );
+    expect([meta().getStoryName(), meta().getChaperDescription(1)]).toEqual(["Der Name", "Text"]);
+    expect([meta().getChapterEndText(2), meta().getChaperDescription(3)]).toEqual(["", ""]);
+    meta().storyData.asi = 2;
+    expect(meta().getStoryName()).toBe("");
+  });
+
+  it('name "ch1" outside the chapters or for a row without an asset id; emn "1" asks for the highlight', () => {
+    chapters({ a: "c5", emn: "1" }, {});
+    expect([0, 1, 2, 3].map((n) => meta().getChapterAssetId(n))).toEqual(["ch1", "c5", "ch1", "ch1"]);
+    expect(meta().isEnableMetaNudge()).toBe(true);
+    meta().storyData.asi = 1;
+    expect(meta().isEnableMetaNudge()).toBe(false);
+  });
+});
+
+describe('the story record "meta.json"', () => {
+  it.each([
+    ["missing", null],
+    ["empty", ""],
+  ])("when %s, starts chapter 0 with every object at 0 and writes it", async (_, text) => {
+    if (text !== null) await store(text);
+    await meta().init();
+    const d = meta().storyData;
+    expect([d.asi, d.crs, d.tor, d.smp, d.efmcc]).toEqual([0, 0, 0, true, true]);
+    expect(await stored()).toMatchObject({
+      asi: 0,
+      os: Object.fromEntries(Array.from({ length: 10 }, (_, k) => [String(k + 1), 0])),
+      smp: true,
+      efmcc: true,
+    });
+  });
+
+  it("reads every missing key as its default; efmcc reads false", () => {
+    const d = MetaStoryData.fromJson(JsonCodec.decode('{"asi":2}') as Map<string, never>);
+    expect(d).toEqual(
+      Object.assign(new MetaStoryData(), { asi: 2, efmcc: false, os: new Map(), lmdu: [], sns: [] }),
+    );
+    expect([d.crs, d.smp, d.tor, d.sscc, d.lspfmr, d.cc, d.cd, d.td, d.ctd]).toEqual([
+      0,
+      true,
+      0,
+      0,
+      "",
+      [],
+      [],
+      [],
+      [],
+    ]);
+  });
+
+  it("reads a status written as a real number as an integer, and refuses a value of the wrong type", () => {
+    const read = (text: string) => MetaStoryData.fromJson(JsonCodec.decode(text) as Map<string, never>);
+    expect(read('{"os":{"1":3.0,"2":1}}').os).toEqual(
+      new Map([
+        ["1", 3],
+        ["2", 1],
+      ]),
+    );
+    expect(() => read('{"smp":"yes"}')).toThrow(JsonTypeError);
+    expect(() => read('{"cd":[1]}')).toThrow(JsonTypeError);
+  });
+
+  it("is written with its fourteen keys in order", () => {
+    const text = JsonCodec.encode(new MetaStoryData().toJson());
+    expect(text).toBe(
+      '{"asi":0,"crs":0,"smp":true,"tor":0,"os":{},"cc":[],"cd":[],"td":[],"ctd":[],"lmdu":[],"sscc":0,"sns":[],"efmcc":true,"lspfmr":""}',
+    );
+  });
+
+  it.each([
+    ["bad JSON", '{"asi":1,'],
+    ["a field of the wrong type", '{"asi":1,"tor":"three"}'],
+  ])(
+    "holding %s: the run goes on with the defaults, the file is kept aside before the first save over it",
+    async (_, text) => {
+      await store(text);
+      await meta().init();
+      expect(meta().storyData).toEqual(new MetaStoryData());
+      expect([meta().isEoc(), rowsInUse()]).toEqual([true, []]);
+      expect(Analytics.reportLog).toEqual([text]);
+      expect(Analytics.recordedErrors).toHaveLength(1);
+      const sides = await sideFiles();
+      expect(sides).toHaveLength(1);
+      expect(await world.dir.readText(`${docsPath}/${sides[0]}`)).toBe(text);
+      expect(logged("meta.json could not be read")).toHaveLength(1);
+      expect((await stored())?.asi).toBe(0);
+    },
+  );
+});
+
+describe("loading the record", () => {
+  it("restarts a first chapter's record left past its last segment at chapter index 1", async () => {
+    world.assets.set(CONFIG, gz([small("ch1", 5), small("ch2", 4)]));
+    await store({ asi: 1, crs: 4, tor: 3, sscc: 9, os: { "1": 3, "2": 3, "3": 3 }, sns: [true] });
+    await meta().init();
+    const d = meta().storyData;
+    expect([d.asi, d.crs, d.tor, d.sscc, d.sns]).toEqual([1, 0, 0, 0, [false, false, false, false]]);
+    expect(Object.fromEntries(d.os)).toEqual({ "1": 0, "2": 0, "3": 0, "4": 0 });
+    expect((await stored())?.crs).toBe(0);
+  });
+
+  it("moves a finished chapter on to the next one, which starts fresh; cc is left as it was", async () => {
+    await store({ asi: 0, crs: 5, tor: 10, sscc: 14, cc: ["x"], os: { "1": 3 } });
+    await meta().init();
+    const d = meta().storyData;
+    expect([d.asi, d.crs, d.tor, d.sscc, d.cc]).toEqual([1, 0, 0, 0, ["x"]]);
+    expect(Object.fromEntries(d.os)).toEqual({ "1": 0, "2": 0, "3": 0 });
+  });
+
+  it("keeps a record at the end of the content there, and a configuration with more chapters continues at the first new one", async () => {
+    const two = [small("ch1", 2), small("ch2", 2)];
+    await store({ asi: 2, lmdu: two });
+    world.assets.set(CONFIG, gz(two));
+    await meta().init();
+    expect([meta().storyData.asi, meta().isEoc(), meta().totalObjects()]).toEqual([2, true, 0]);
+    expect(meta().metaSceneTrackingInfo()).toBe("eoc_0_0");
+
+    const again = (await world.dir.readText(STORE)) ?? "";
+    closeCatalogue();
+    world = await freshCatalogue();
+    await world.dir.writeText(STORE, again);
+    world.assets.set(CONFIG, gz([...two, small("c3", 3)]));
+    await meta().init();
+    expect([meta().storyData.asi, meta().isEoc(), meta().totalObjects()]).toEqual([2, false, 3]);
+    expect(meta().getCurrRevealSegmentObjIds()).toEqual(["1"]);
+    expect(rowsInUse()).toEqual(["ch1", "ch2", "c3"]);
+  });
+
+  it("reports a first chapter row without o when the repair needs it, with the record's text", async () => {
+    world.assets.set(CONFIG, gz([{ a: "ch1", t: "2" }, small("ch2", 2)]));
+    const text = '{"asi":1,"crs":1}';
+    await store(text);
+    await meta().init();
+    expect(Analytics.reportLog).toEqual([text]);
+    expect(Analytics.recordedErrors.map((e) => e.error)).toEqual(['TypeError: chapter row 0 has no "o"']);
+    expect(meta().initialised).toBe(true);
+  });
+
+  it("writes nothing for a save asked for before init has finished", async () => {
+    expect(await meta().saveData()).toBe(false);
+    const load = meta().loadData();
+    expect(await meta().saveData()).toBe(false);
+    await load;
+    await world.dir.flush();
+    expect(await world.dir.readText(STORE)).toBeNull();
+  });
+
+  it("a save asked for while one is written follows it with the latest record", async () => {
+    await meta().init();
+    const first = meta().saveData();
+    meta().storyData.lspfmr = "ea7";
+    const second = meta().saveData();
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    await world.dir.flush();
+    expect(JSON.parse((await world.dir.readText(STORE)) ?? "{}").lspfmr).toBe("ea7");
+  });
+
+  it("init runs once: a second call reads and writes nothing", async () => {
+    await meta().init();
+    await store({ asi: 1 });
+    await meta().init();
+    expect(meta().storyData.asi).toBe(0);
+  });
+});
+
+describe("the story's progress elsewhere in the game", () => {
+  beforeEach(async () => {
+    await meta().init();
+  });
+
+  it("the sync object and a server chapter ahead: the chapter starts and the spent stars come back", () => {
+    meta().storyData.sscc = 4;
+    expect(Object.fromEntries(meta().getObjToSync())).toEqual({ mcc: 0, ssc: 4 });
+    meta().handleServerSyncResponse(0, 9);
+    expect(meta().storyData.sscc).toBe(4);
+    GameEconomy.specialHints[3] = 2;
+    meta().handleServerSyncResponse("1", 7);
+    const d = meta().storyData;
+    expect([d.asi, d.sscc, d.crs, GameEconomy.specialHints[3]]).toEqual([1, 0, 0, 9]);
+    expect(Object.fromEntries(d.os)).toEqual({ "1": 0, "2": 0, "3": 0 });
+  });
+
+  it.each([
+    ["ea61", "ea61"],
+    ["dp3", ""],
+    ["cl12", ""],
+    ["ab", "ab"],
+  ])("a solved %s is kept for the story's redirect as %j", async (id, kept) => {
+    meta().setSolvedDataForMetaRedirect(id);
+    expect(meta().storyData.lspfmr).toBe(kept);
+    expect((await stored())?.lspfmr).toBe(kept);
+  });
+
+  it("the tracking texts and the wind read the record", () => {
+    GameEconomy.specialHints[3] = 5;
+    meta().storyData.tor = 2;
+    expect([meta().metaSceneTrackingInfo(), meta().metaChapterTrackingInfo()]).toEqual(["1_2_5", "1_2_10_5"]);
+    expect(meta().canPlayWindSound()).toBe(true);
+    meta().storyData.os.set("2", 3);
+    expect(meta().canPlayWindSound()).toBe(false);
+    expect(meta().getCurrSegmentLowestobjCost()).toBe(100);
+    meta().storyData.crs = 1;
+    expect(meta().getCurrSegmentLowestobjCost()).toBe(1);
+  });
+});
