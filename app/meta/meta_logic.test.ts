@@ -287,7 +287,7 @@ describe('the story record "meta.json"', () => {
   });
 
   it("reads every missing key as its default; efmcc reads false", () => {
-    const d = MetaStoryData.fromJson(JsonCodec.decode('{"asi":2}') as Map<string, never>);
+    const d = MetaStoryData.fromJson(JsonCodec.decode('{"asi":2}'));
     expect(d).toEqual(
       Object.assign(new MetaStoryData(), { asi: 2, efmcc: false, os: new Map(), lmdu: [], sns: [] }),
     );
@@ -305,7 +305,7 @@ describe('the story record "meta.json"', () => {
   });
 
   it("reads a status written as a real number as an integer, and refuses a value of the wrong type", () => {
-    const read = (text: string) => MetaStoryData.fromJson(JsonCodec.decode(text) as Map<string, never>);
+    const read = (text: string) => MetaStoryData.fromJson(JsonCodec.decode(text));
     expect(read('{"os":{"1":3.0,"2":1}}').os).toEqual(
       new Map([
         ["1", 3],

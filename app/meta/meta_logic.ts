@@ -225,9 +225,7 @@ export class MetaLogic {
     try {
       const outcome = await this.ss.load((t) => {
         text = t;
-        const json = JsonCodec.decode(t);
-        if (!isJsonMap(json)) throw new TypeError(`the record is ${jsonTypeName(json)}, not an object`);
-        return MetaStoryData.fromJson(json);
+        return MetaStoryData.fromJson(JsonCodec.decode(t));
       });
       if (outcome.kind === "empty") {
         this.storyData = new MetaStoryData();
