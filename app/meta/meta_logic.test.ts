@@ -1,6 +1,7 @@
 import { Clock } from "@lumo/platform/clock.ts";
+import { FileSystemError } from "@lumo/platform/files/documents_directory.ts";
 import { JsonCodec, JsonTypeError, type JsonWritable } from "@lumo/platform/json/index.ts";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
 import {
@@ -342,6 +343,22 @@ describe('the story record "meta.json"', () => {
       expect((await stored())?.asi).toBe(0);
     },
   );
+  it("whose read keeps failing: the run goes on with the defaults, the file moved aside whole first", async () => {
+    const text = '{"asi":1,"tor":4}';
+    await store(text);
+    const read = world.dir.readText.bind(world.dir);
+    vi.spyOn(world.dir, "readText").mockImplementation(async (path) => {
+      if (path === STORE) throw new FileSystemError("EIO", path, "Input/output error");
+      return read(path);
+    });
+    await meta().init();
+    vi.mocked(world.dir.readText).mockRestore();
+    expect(meta().storyData).toEqual(new MetaStoryData());
+    const sides = await sideFiles();
+    expect(sides).toHaveLength(1);
+    expect(await world.dir.readText(`${docsPath}/${sides[0]}`)).toBe(text);
+    expect((await stored())?.asi).toBe(0);
+  });
 });
 
 describe("loading the record", () => {
