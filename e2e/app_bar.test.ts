@@ -84,21 +84,24 @@ test("only the painted pills answer: empty bar space and a star pill that does n
   }
   const nothing = { popups: 0, history: ["/HomeScreen", "/HiddenGemsScreen"], storeClicks: 0 };
   expect(seen).toEqual(Object.fromEntries(Object.keys(places).map((k) => [k, nothing])));
-  // On home the star pill answers its own tap (this build's story has no chapter to open, so it
-  // says so in a toaster), and the store stays shut.
+  // On home the star pill answers its own tap: the story's first chapter is packed with the app,
+  // so its scene opens, the tap is tracked from home, and the store stays shut.
   await page.evaluate(() => window.__lumoTestApp!.pop());
   await expect(top(page, "/HomeScreen")).toBeVisible();
   await page.waitForTimeout(400);
   const homeStar = (await top(page, "/HomeScreen").getByTestId("star-pill").boundingBox())!;
   await mouseTap(page, homeStar.x + homeStar.width / 2, homeStar.y + homeStar.height / 2);
-  await expect(page.getByTestId("toast-message")).toBeVisible();
-  const toasters = (await page.evaluate(() => window.__lumoTestSystem!.tracked())).filter(
-    (r) => r[0] === "toaster",
-  );
-  expect(toasters.map((r) => r[3])).toEqual(["meta_screen"]);
+  await expect(top(page, "/metaMainScene")).toBeVisible();
+  await expect.poll(() => history(page)).toEqual(["/HomeScreen", "/metaMainScene"]);
+  const tracked = await page.evaluate(() => window.__lumoTestSystem!.tracked());
+  expect(tracked.filter((r) => r[4] === "star_tap").map((r) => r[3])).toEqual(["home"]);
+  expect(tracked.filter((r) => r[0] === "toaster")).toEqual([]);
   expect(await page.getByTestId("popup-card").count()).toBe(0);
   expect((await storeClicks(page)).length).toBe(0);
-  // The coin pill itself opens the store, tracked.
+  // Back on home, the coin pill itself opens the store, tracked.
+  await page.evaluate(() => window.__lumoTestApp!.pop());
+  await expect(top(page, "/HomeScreen")).toBeVisible();
+  await page.waitForTimeout(400);
   await mouseTap(page, coin.x + coin.width / 2, coin.y + coin.height / 2);
   await expect(page.getByTestId("popup-card")).toBeVisible();
   expect((await storeClicks(page)).length).toBeGreaterThan(0);
