@@ -268,11 +268,7 @@ export class GameUtils {
     if (!GameUtils.isGameOnline()) return;
     const images = EngineSeams.singleton(Singletons.ImageLogic);
     for (const puzzle of puzzles) {
-      if (
-        Controllers.ContentController.isAssetPuzzleImage(puzzle.id) ||
-        images.isValidLocalThumbnailImage(puzzle.id)
-      )
-        continue;
+      if (puzzle.hasAssetImage() || images.isValidLocalThumbnailImage(puzzle.id)) continue;
       void GameUtils.downloadImage(puzzle.getImgFileName());
     }
   }

@@ -343,7 +343,7 @@ function ShippedPuzzlePicture(props: {
       Log.e(
         `storage: the shipped picture of ${puzzle.id} failed, it comes from the server now: ${String(e)}`,
       );
-      ContentController.removeAssetPuzzleImage(puzzle.id);
+      ContentController.removeAssetPuzzleImage(puzzle._getCatPuzzle().id);
       setFailed(true);
     },
   });

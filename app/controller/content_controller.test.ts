@@ -10,6 +10,7 @@ import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { User, UserDataCodec } from "../coreQV/supplemental/user.ts";
 import { allocate } from "../logic/catalogue_testing.ts";
+import { setRuntimeRows } from "../logic/play_testing.ts";
 import { ContentData } from "../model/content_data.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
@@ -266,7 +267,7 @@ describe('the saved record "content_data.json"', () => {
         ["iecf", false],
       ]),
     );
-    // The bundle ships no daily, collection, daily-target, hidden-gem or exit-popup content yet.
+    // The bundle ships no collection, daily-target, hidden-gem or exit-popup content yet.
     expect(
       errorLines(device).filter((l) => !/could not read \S+ \(asset copy\): Error: ENOENT/.test(l)),
     ).toEqual([]);
@@ -356,6 +357,8 @@ describe("the start of the catalogue", () => {
     device.docs.writeTextSync(fileOf(device), '{"lhpi":144,"atpa":true,"idca":false,"iecf":true}');
     GameController.puzzleData.isfl = true;
     GameController.gameInternetConnectivityModel.isOnline = true;
+    // The runtime rows of the last run are at hand, as the daily streak's start reads them.
+    setRuntimeRows({});
     await ContentController.init();
     const home = JSON.parse(bundled("assets/configs/home_info_0.json").toString()) as string[];
     expect(ContentController.hsJsonPuzzleList).toEqual(home);
@@ -374,7 +377,7 @@ describe("the start of the catalogue", () => {
         ]),
       ),
     );
-    // The bundle ships no daily, collection, daily-target, hidden-gem or exit-popup content yet.
+    // The bundle ships no collection, daily-target, hidden-gem or exit-popup content yet.
     expect(
       errorLines(device).filter((l) => !/could not read \S+ \(asset copy\): Error: ENOENT/.test(l)),
     ).toEqual([]);

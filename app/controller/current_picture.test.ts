@@ -17,7 +17,7 @@ import { IntroScreen } from "../ui/screens/intro/intro_screen.tsx";
 import { ContentController } from "./content_controller.ts";
 import { CurrentPicture } from "./current_picture.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
-import { type Device, errorLines, freshDevice, resetEngine } from "./engine_testing.ts";
+import { type Device, errorLines, freshDevice, resetEngine, setTodayDailyPuzzle } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
 
 const NO_INTERNET = "Connection error! Check your network and try again.";
@@ -95,10 +95,19 @@ describe("the current picture", () => {
   });
 
   it("a daily puzzle is played from the kept file of the catalogue puzzle it shows", async () => {
-    DailyPuzzleController.toCatMap = (id) => (id === "dp7" ? "io120" : null);
+    setTodayDailyPuzzle("dp7", "io120");
     await keepMainPicture("dp7", "io/io120.webp", jpeg(16, 16));
     await GameController.setCurrentImage(new Puzzle("dp7"));
     expect([GameController.currentImage.id, GameController.fullImage?.width]).toEqual(["dp7", 16]);
+  });
+
+  it("today's daily puzzle mapped to a shipped picture plays that picture without a download", async () => {
+    setTodayDailyPuzzle("dp8", "ea65");
+    shipping({ "assets/images/puzzle-images/ea65.webp": jpeg(24, 24) });
+    const download = vi.spyOn(EngineSeams.singleton(Singletons.ImageLogic), "downloadMainImage");
+    expect(await GameController.downloadAndSetCurrentImage(new Puzzle("dp8"))).toBe(true);
+    expect([GameController.currentImage.id, GameController.fullImage?.width]).toEqual(["dp8", 24]);
+    expect(download).not.toHaveBeenCalled();
   });
 
   it("a shipped picture whose bytes do not decode answers false and changes nothing, with one log line", async () => {

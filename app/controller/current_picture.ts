@@ -15,7 +15,6 @@ import type { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
 import { navigationManager, Singletons } from "../singletons.ts";
 import type { BoardPicture } from "../ui/screens/gamescreen/game_board.ts";
-import { ContentController } from "./content_controller.ts";
 import { GameController } from "./game_controller.ts";
 
 /** A picture download that takes longer than this counts as failed. */
@@ -46,7 +45,7 @@ export class CurrentPicture {
    */
   static async downloadAndSetCurrentImage(puzzle: Puzzle): Promise<boolean> {
     let ready: boolean;
-    if (ContentController.isAssetPuzzleImage(puzzle.id)) {
+    if (puzzle.hasAssetImage()) {
       ready = true;
     } else {
       let timer: ReturnType<typeof setTimeout> | undefined;
@@ -69,7 +68,7 @@ export class CurrentPicture {
 
   /** Makes the puzzle current when its picture is on the device and decodes; otherwise nothing changes. */
   static async setCurrentImage(puzzle: Puzzle): Promise<void> {
-    const shipped = ContentController.isAssetPuzzleImage(puzzle.id);
+    const shipped = puzzle.hasAssetImage();
     if (!shipped && !EngineSeams.singleton(Singletons.ImageLogic).isValidLocalMainImage(puzzle.id)) return;
     GameController.setGridWidth(puzzle.id);
     if (await CurrentPicture.setFullImage(puzzle, shipped)) GameController.currentImage = puzzle;
@@ -80,10 +79,7 @@ export class CurrentPicture {
    * board's picture view. A file or asset that cannot be read or decoded answers false and changes
    * nothing (a shipped picture included: the start then ends as after a failed download).
    */
-  static async setFullImage(
-    puzzle: Puzzle,
-    shipped = ContentController.isAssetPuzzleImage(puzzle.id),
-  ): Promise<boolean> {
+  static async setFullImage(puzzle: Puzzle, shipped = puzzle.hasAssetImage()): Promise<boolean> {
     let picture: DecodedPicture;
     try {
       let bytes: Uint8Array | null;

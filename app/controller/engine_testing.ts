@@ -4,6 +4,7 @@ import { Clock } from "@lumo/platform/clock.ts";
 import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
 import type { MirroredDirectory } from "@lumo/platform/files/mirrored_directory.ts";
+import type { JsonValue } from "@lumo/platform/json/index.ts";
 import { MemoryPreferences, setPreferences } from "@lumo/platform/prefs/preferences.ts";
 import { Veyra } from "@lumo/veyra_bridge/veyra.ts";
 import { vi } from "vitest";
@@ -82,4 +83,14 @@ export function storedMainSave(device: Device): string | null {
 /** Lines logged at SEVERE. */
 export function errorLines(device: Device): string[] {
   return device.logs.filter((l) => l.startsWith("SEVERE"));
+}
+
+/** Today's daily content entry names this puzzle, showing the picture of `mapId`. */
+export function setTodayDailyPuzzle(id: string, mapId = "ea61"): void {
+  DailyPuzzleController.todayDailyPuzzleData = new Map<string, JsonValue>([
+    ["id", id],
+    ["map_id", mapId],
+    ["p", ""],
+    ["d", ""],
+  ]);
 }

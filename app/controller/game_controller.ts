@@ -42,6 +42,7 @@ import { Singletons } from "../singletons.ts";
 import type { GameScreenThemeModel } from "../ui/screens/gamescreen/game_screen_theme_model.ts";
 import { ContentController } from "./content_controller.ts";
 import { CurrentPicture } from "./current_picture.ts";
+import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { GameAdHooks, type GrantVideoRewardType } from "./game_ad_hooks.ts";
 import { HomeScreenController } from "./home_screen_controller.ts";
 import { IntroController } from "./intro_controller.ts";
@@ -1023,7 +1024,7 @@ export class GameController {
     GameController.applyOwnRuntimes();
     const refresh = EngineSeams.refresh;
     GameAds.updateRuntimes();
-    refresh["DailyPuzzleController.updateRuntimes"]();
+    DailyPuzzleController.updateRuntimes();
     RuntimeConfig.updateRuntimes();
     IntroController.updateRuntime();
     OutroController.updateRuntimes();

@@ -10,6 +10,7 @@ import { type CardState, cardState, endCardState } from "../ui/customWidgets/car
 import { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup.ts";
 import { ContentController } from "./content_controller.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
+import { setTodayDailyPuzzle } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
 import { HomeScreenController } from "./home_screen_controller.ts";
 import { HomeSeams } from "./home_seams.ts";
@@ -57,7 +58,7 @@ interface Sources {
 }
 
 function given(s: Sources): void {
-  if (s.daily) DailyPuzzleController.getTodayPuzzleId = () => s.daily!;
+  if (s.daily) setTodayDailyPuzzle(s.daily!);
   for (const g of s.gems ?? []) EngineSeams.singleton(Singletons.HiddenGemsLogic).hiddenGemsMap.set(g, []);
   vi.spyOn(EngineSeams.singleton(Singletons.EditorChoiceLogic), "isExpVar").mockReturnValue(
     s.editor !== undefined,
@@ -371,8 +372,7 @@ describe("a puzzle card's tap", () => {
 
   it("opens the daily puzzle straight on its play", () => {
     vi.spyOn(Puzzle.prototype, "isAvailable").mockReturnValue(true);
-    const daily = vi.fn();
-    HomeSeams.navigateToDailyGameScreen = daily;
+    const daily = vi.spyOn(DailyPuzzleController, "navigateToGameScreen").mockResolvedValue();
     const intro = vi.spyOn(GameUtils, "navigateToIntroScreen").mockResolvedValue();
     HomeScreenController.showInProgressPopUpOrNavigateToIntroScreen(
       new Puzzle("dp12"),

@@ -288,7 +288,7 @@ export class HomeScreenController {
       s: status,
     });
     if (puzzle.isDP()) {
-      HomeSeams.navigateToDailyGameScreen(context, puzzle);
+      void DailyPuzzleController.navigateToGameScreen(context, puzzle);
       return;
     }
     if (!isStarted(puzzle) && puzzle.isLocked()) {

@@ -1,9 +1,7 @@
 // What the home screen asks of features that are not in the game yet: the travel event's home
-// tutorial, the daily reward, the story layer and the daily puzzle's straight start. Each slot is off or empty and says once that it is a stand-in, until start-up points it
-// at the feature's own service.
-import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+// tutorial, the daily reward and the story layer. Each slot is off and says once that it is a
+// stand-in, until start-up points it at the feature's own service.
 import { Log } from "../coreQV/supplemental/log.ts";
-import type { Puzzle } from "../model/puzzle.ts";
 
 function off(name: string): () => boolean {
   return () => {
@@ -22,13 +20,6 @@ function standIns() {
     canShowMetaPopup: off("MetaLogic.canShowMetaPoup"),
     /** The story layer adds its card to the carousel. */
     isMetaEnabled: off("MetaLogic.isEnabled"),
-    /** The daily puzzle opens straight on the game screen. */
-    navigateToDailyGameScreen: (_context: BuildContext | null, _puzzle: Puzzle): void => {
-      Log.standIn(
-        "DailyPuzzleController.navigateToGameScreen",
-        "the daily puzzle does not open in this build",
-      );
-    },
   };
 }
 

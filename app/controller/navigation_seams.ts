@@ -143,24 +143,11 @@ function defaultState() {
     /** The in-game ads' interstitial surfacing experiment is in variant 1 or 2. */
     isInterstitialSurfacingOn: (): boolean =>
       GameAds.isInterSurfacingExpVar1() || GameAds.isInterSurfacingExpVar2(),
-    dpProgressTrack: (): string => {
-      Log.standIn(
-        "DailyPuzzleController.getDpProgressTrack",
-        "the daily puzzle's progress text is not in this build",
-      );
-      return "";
-    },
     /** The home's next puzzle of the last solved category, else its first unviewed unlocked one, else its first unlocked one. */
     quickPuzzle: (): Puzzle | null =>
       HomeScreenController.getLastSolvedCategoryPuzzle() ??
       HomeScreenController.getFirstUnviewedUnlockedPuzzle() ??
       HomeScreenController.getFirstUnlockedPuzzle(),
-    /** The daily puzzle's redirect is skipped once. */
-    skipDpRedirectOnce: (): void =>
-      Log.standIn(
-        "DailyPuzzleController.skipRedirectOnce",
-        "the daily puzzle's redirect is not in this build",
-      ),
     showLoadScreen: (): void => Log.standIn("LoadScreen", "the load screen is not in this build"),
     refresh: defaultRefreshes(),
     hideBadge: defaultBadgeHides(),

@@ -17,7 +17,7 @@ import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { ContentController } from "./content_controller.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
-import { freshDevice, resetEngine } from "./engine_testing.ts";
+import { freshDevice, resetEngine, setTodayDailyPuzzle } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
 import { NavigationSeams } from "./navigation_seams.ts";
 import { OPEN_APP_DELAY_MS, OpenApp } from "./open_app.ts";
@@ -157,7 +157,7 @@ describe("where the app opens", () => {
     [
       "when it is yesterday's daily puzzle",
       () => {
-        DailyPuzzleController.getTodayPuzzleId = () => "dp14";
+        setTodayDailyPuzzle("dp14");
       },
       "dp13",
     ],

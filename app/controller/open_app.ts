@@ -178,6 +178,7 @@ export class OpenApp {
     const context = baseContext("onboarding");
     if (!context) return;
     OpenApp.onboardingV3Pending = true;
+    DailyPuzzleController.onboardingPuzzleOpened = true;
     await GameController.navigateToGameScreen(context, puzzle, 6, false, false, {
       pushHome: true,
       cb: () => {
@@ -196,7 +197,7 @@ export class OpenApp {
       return S.travelEventPuzzleOpen(id);
     if (puzzle.isAdventureModePuzzle()) return false;
     if (S.isNotEligibleToOpenCollectionPuzzle(puzzle)) return false;
-    if (puzzle.isDP() && id !== DailyPuzzleController.getTodayPuzzleId()) return false;
+    if (puzzle.isDP() && !puzzle.isTodayDP()) return false;
     return GameController.isPuzzleValidStarted(puzzle);
   }
 
@@ -262,7 +263,7 @@ export class OpenApp {
       OpenApp.redirectToHomeScreen(context);
       return;
     }
-    S.skipDpRedirectOnce();
+    DailyPuzzleController.redirectedToQuickPuzzle = true;
     const navigator = navigationManager().navigator;
     if (!navigator) return;
     const page = navigator.routeFor({ name: "/IntroScreen", arguments: { puzzle } }).build();
@@ -281,7 +282,7 @@ export class OpenApp {
   static setHomeScreenViewed(): void {
     Log.d("loading: send home screen tracking");
     TrackUtil.sendHomeScreenTracking("view", HomeScreenController.getFirstNPuzzleIds(), {
-      c: S.dpProgressTrack(),
+      c: DailyPuzzleController.getDpProgressTrack(),
       s: Views.CustomRouteObserver.previousRoute,
     });
     setTimeout(() => S.refresh["HomeScreen.refresh"](), HOME_REFRESH_DELAY_MS);

@@ -14,7 +14,7 @@ import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { ContentController } from "./content_controller.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
-import { freshDevice, resetEngine } from "./engine_testing.ts";
+import { freshDevice, resetEngine, setTodayDailyPuzzle } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
 import { HomeScreenController } from "./home_screen_controller.ts";
 import { OutroController } from "./outro_controller.ts";
@@ -230,7 +230,7 @@ describe("the two recommendations", () => {
       variants.dm_outro = 1;
       variants.new_puzzle_outro = 1;
       vi.spyOn(Util, "getDOfUser").mockReturnValue(8);
-      DailyPuzzleController.getTodayPuzzleId = () => "dp5";
+      setTodayDailyPuzzle("dp5");
       ContentController.homeScreenNewPuzzles = ["fb2"];
       GameController.puzzleData.tnpoc = OutroController.dpaoc - 1;
     });

@@ -190,7 +190,6 @@ describe("once-ever marks and viewed screens", () => {
   });
 
   it("a screen viewed for the first time ever saves once; later visits, in this run or the next, do not", () => {
-    DailyPuzzleController.showScreenViewFTUE = () => false;
     GameController.setCatScreenViewed();
     GameController.setCatScreenViewed();
     expect(GameController.puzzleData.sve.get("Collections")).toBe(true);

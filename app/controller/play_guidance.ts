@@ -119,7 +119,7 @@ export class PlayGuidance {
 
   /** Marks the screen seen in this run, and, the first time ever, in the record with a save. */
   static setScreenViewed(name: string): void {
-    if (name === "Daily Puzzle" && DailyPuzzleController.showScreenViewFTUE()) PlayGuidance.markOnce("dpsv");
+    if (name === "Daily Puzzle" && DailyPuzzleController.showScreenViewFTUE) PlayGuidance.markOnce("dpsv");
     const session = GameController.screenViewedOnceThisSession;
     if (session.get(name) === true) return;
     session.set(name, true);

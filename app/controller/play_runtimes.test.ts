@@ -7,6 +7,7 @@ import { RuntimeConfig } from "../logic/runtime_config.ts";
 import { EngineSeams, PENDING_REFRESHES } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { ExitPopUp } from "../ui/popups/exit_popup.ts";
+import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { type Device, freshDevice, MARCH_5_2024, resetEngine } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
 import { HomeScreenController } from "./home_screen_controller.ts";
@@ -230,6 +231,9 @@ describe("the allocation callbacks", () => {
     vi.spyOn(IntroController, "updateRuntime").mockImplementation(() => void calls.push("IntroController"));
     vi.spyOn(HomeScreenController, "updateRuntimes").mockImplementation(
       () => void calls.push("HomeScreenController"),
+    );
+    vi.spyOn(DailyPuzzleController, "updateRuntimes").mockImplementation(
+      () => void calls.push("DailyPuzzleController"),
     );
     return calls;
   }

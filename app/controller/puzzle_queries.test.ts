@@ -4,7 +4,7 @@ import { PuzzleGridData } from "../model/grid_data.ts";
 import { OFFERED_PIECE_COUNTS, Puzzle } from "../model/puzzle.ts";
 import { Singletons } from "../singletons.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
-import { freshDevice, resetEngine } from "./engine_testing.ts";
+import { freshDevice, resetEngine, setTodayDailyPuzzle } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
 
 let saves: number;
@@ -60,7 +60,7 @@ describe("the puzzle's own queries", () => {
   });
 
   it("a daily puzzle other than today's is a daily puzzle but not today's", () => {
-    DailyPuzzleController.getTodayPuzzleId = () => "dp7";
+    setTodayDailyPuzzle("dp7");
     expect([new Puzzle("dp7").isTodayDP(), new Puzzle("dp6").isTodayDP(), new Puzzle("dp6").isDP()]).toEqual([
       true,
       false,

@@ -4,6 +4,7 @@ import { Settings } from "@lumo/platform/settings.ts";
 import { isBlurhashValid } from "blurhash";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ContentController } from "../controller/content_controller.ts";
+import { DailyPuzzleController } from "../controller/daily_puzzle_controller.ts";
 import { GameDownloadManager } from "../controller/game_download_manager.ts";
 import { QVDownloadManager } from "../coreQV/supplemental/qv_download_manager.ts";
 import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
@@ -211,14 +212,19 @@ describe("content updates after a download", () => {
   it("files of features not in the game yet reach their slots", async () => {
     const got: string[] = [];
     ContentReceivers.setDTData = (t) => void got.push(`dt ${t}`);
-    ContentReceivers.setDailyContentJSONData = (b) => void got.push(`dc ${b.length}`);
     world.assets.set("assets/configs/dt.json", "{}");
     world.assets.set("assets/configs/dt_var.json", "[]");
-    world.assets.set("assets/configs/dc_info.json.gz", gz([]));
     await updates().updateDtData();
     await updates().updateDtVarData();
+    expect(got).toEqual(["dt {}", "dt []"]);
+  });
+
+  it("the daily content file reaches the daily puzzle's reader", async () => {
+    const read = vi.spyOn(DailyPuzzleController, "setDailyContentJSONData").mockReturnValue(true);
+    world.assets.set("assets/configs/dc_info.json.gz", gz([]));
     await updates().updateDailyContentInfo(false);
-    expect(got).toEqual(["dt {}", "dt []", `dc ${gz([]).length}`]);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(read.mock.calls[0][0]).toEqual(gz([]));
   });
 });
 

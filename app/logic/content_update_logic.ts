@@ -25,7 +25,6 @@ function notReadYet(file: string): () => boolean {
  * slot at its own reader when it arrives; until then the content is only logged.
  */
 export const ContentReceivers: {
-  setDailyContentJSONData: BytesReader;
   setDTData: TextReader;
   setDTMsgData: TextReader;
   setExitPopupOptionJsonData: TextReader;
@@ -33,7 +32,6 @@ export const ContentReceivers: {
   setHiddenGemsJsonData: TextReader;
   reset(): void;
 } = {
-  setDailyContentJSONData: notReadYet("dc_info.json.gz"),
   setDTData: notReadYet("dt.json"),
   setDTMsgData: notReadYet("dt_type.json"),
   setExitPopupOptionJsonData: notReadYet("exit_popup_options.json"),
@@ -41,7 +39,6 @@ export const ContentReceivers: {
   setHiddenGemsJsonData: notReadYet("hidden_gems_var.json"),
   /** Tests only. */
   reset(): void {
-    ContentReceivers.setDailyContentJSONData = notReadYet("dc_info.json.gz");
     ContentReceivers.setDTData = notReadYet("dt.json");
     ContentReceivers.setDTMsgData = notReadYet("dt_type.json");
     ContentReceivers.setExitPopupOptionJsonData = notReadYet("exit_popup_options.json");
@@ -129,7 +126,9 @@ export class ContentUpdateLogic {
 
   async updateDailyContentInfo(newlyDownloaded = true): Promise<void> {
     logUpdate("Daily content", newlyDownloaded);
-    await loadBytes("dc_info.json.gz", (bytes) => ContentReceivers.setDailyContentJSONData(bytes));
+    await loadBytes("dc_info.json.gz", (bytes) =>
+      Controllers.DailyPuzzleController.setDailyContentJSONData(bytes),
+    );
   }
 
   async updateDtData(newlyDownloaded = true): Promise<void> {

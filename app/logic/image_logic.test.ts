@@ -103,9 +103,9 @@ describe("the picture file name of a puzzle", () => {
     expect(new Puzzle(id).getImgFileName(false)).toBe(name.split("/")[1]);
   });
 
-  test("a daily puzzle is named after the catalogue puzzle it shows today", () => {
-    expect(new Puzzle("dp5").getImgFileName()).toBe("dp/dp5.webp");
-    Puzzle.dailyCataloguePuzzleId = (id) => (id === "dp5" ? "js400" : null);
+  test("a daily puzzle is named after the catalogue puzzle it shows today, else the first onboarding puzzle", () => {
+    expect(new Puzzle("dp5").getImgFileName()).toBe("ea/ea61.webp");
+    Puzzle.dailyCataloguePuzzleId = (id) => (id === "dp5" ? "js400" : "ea61");
     expect(new Puzzle("dp5").getImgFileName()).toBe("js/js400.jpg");
   });
 

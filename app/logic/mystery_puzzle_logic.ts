@@ -1,10 +1,6 @@
-import { Log } from "../coreQV/supplemental/log.ts";
-
-/** The daily mystery puzzle; it holds no state of its own. */
+/** Mystery puzzles are known by their id alone: it begins with "mp". */
 export class MysteryPuzzleLogic {
-  /** No mystery puzzles come with this build's daily features. */
-  isMysteryPuzzle(_puzzleId: string): boolean {
-    Log.standIn("MysteryPuzzleLogic.isMysteryPuzzle", "no puzzle is a mystery puzzle");
-    return false;
+  isMysteryPuzzle(puzzleId: string): boolean {
+    return puzzleId.length >= 2 && puzzleId.startsWith("mp");
   }
 }

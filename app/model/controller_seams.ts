@@ -34,7 +34,7 @@ export interface ControllerSlots {
   >;
   DailyPuzzleController: Pick<
     typeof DailyPuzzleController,
-    "downloadPuzzles" | "getTodayPuzzleId" | "toCatMap"
+    "downloadPuzzles" | "getTodayPuzzle" | "setDailyContentJSONData" | "toCatMap"
   >;
   GameAdHooks: Pick<typeof GameAdHooks, "grantVideoAdsHintReward" | "showVideoAdFor">;
   GameController: Pick<
@@ -76,6 +76,7 @@ export interface ControllerSlots {
     | "isCurrentPuzzleBlockFit"
     | "isCurrentPuzzleGridDataSaved"
     | "isEdgePiece"
+    | "isFirstLaunchOfDay"
     | "isGuestUser"
     | "isHintW2eExpVar"
     | "isHomeRedirectExpVar"

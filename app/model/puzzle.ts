@@ -20,14 +20,11 @@ const CARD_WIDTH_TABLET = 413.5;
 const CARD_WIDTH_PHONE = 640;
 
 export class Puzzle {
-  /**
-   * For a daily puzzle id, the id of the catalogue puzzle that today's daily puzzle shows; null
-   * while the daily features do not know it.
-   */
-  static dailyCataloguePuzzleId: (dailyId: string) => string | null = (id) =>
+  /** For a daily puzzle id, the id of the catalogue puzzle whose picture it shows. */
+  static dailyCataloguePuzzleId: (dailyId: string) => string = (id) =>
     Controllers.DailyPuzzleController.toCatMap(id);
   /** Today's daily puzzle id; the daily puzzle controller's answer. */
-  static todayDailyPuzzleId: () => string = () => Controllers.DailyPuzzleController.getTodayPuzzleId();
+  static todayDailyPuzzleId: () => string = () => Controllers.DailyPuzzleController.getTodayPuzzle().id;
 
   readonly id: string;
   /** 5 collection puzzle, -1 daily puzzle, 6 adventure level, 0 any other; fixed at construction. */
@@ -192,8 +189,9 @@ export class Puzzle {
     return `assets/images/puzzle-images/${this.getImgFileName(false)}`;
   }
 
+  /** A daily puzzle shows the picture of the catalogue puzzle it maps to. */
   hasAssetImage(): boolean {
-    return Controllers.ContentController.isAssetPuzzleImage(this.id);
+    return Controllers.ContentController.isAssetPuzzleImage(this._getCatPuzzle().id);
   }
 
   /** Its thumbnail is recorded on the device. */
@@ -267,8 +265,7 @@ export class Puzzle {
   /** For a daily puzzle, the catalogue puzzle it shows today; for any other puzzle itself. */
   _getCatPuzzle(): Puzzle {
     if (!this.isDP()) return this;
-    const id = Puzzle.dailyCataloguePuzzleId(this.id);
-    return id ? new Puzzle(id) : this;
+    return new Puzzle(Puzzle.dailyCataloguePuzzleId(this.id));
   }
 
   /**
@@ -302,6 +299,6 @@ export class Puzzle {
   /** Tests only. */
   static reset(): void {
     Puzzle.dailyCataloguePuzzleId = (id) => Controllers.DailyPuzzleController.toCatMap(id);
-    Puzzle.todayDailyPuzzleId = () => Controllers.DailyPuzzleController.getTodayPuzzleId();
+    Puzzle.todayDailyPuzzleId = () => Controllers.DailyPuzzleController.getTodayPuzzle().id;
   }
 }

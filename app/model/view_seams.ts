@@ -78,7 +78,7 @@ export interface ViewSlots {
   PopupComponents: Pick<typeof PopupComponents, "precacheImages">;
   popupNameText: typeof popupNameText;
   puzzleImageWidget: typeof puzzleImageWidget;
-  ScreenTransition: Pick<typeof ScreenTransition, "fadeRoute" | "slideRouteToLeft">;
+  ScreenTransition: Pick<typeof ScreenTransition, "fadeRoute" | "fadeTransparentRoute" | "slideRouteToLeft">;
   SettingsScreen: Pick<typeof SettingsScreen, "rewardScreenModel" | "routeName">;
   SettingsScreenView: typeof SettingsScreenView;
   StoreScreenPopup: typeof StoreScreenPopup;

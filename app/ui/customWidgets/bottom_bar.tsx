@@ -167,7 +167,7 @@ export class BottomBar {
         send("", "", "journal");
         break;
       case DAILY: {
-        const today = new Puzzle(DailyPuzzleController.getTodayPuzzleId());
+        const today = DailyPuzzleController.getTodayPuzzle();
         send(`${today.id}_${today.isSolved() ? 100 : today.getFillPercent()}`, "", "daily_puzzle");
         break;
       }

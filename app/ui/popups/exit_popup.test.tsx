@@ -5,7 +5,12 @@ import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Device, freshDevice, resetEngine } from "../../controller/engine_testing.ts";
+import {
+  type Device,
+  freshDevice,
+  resetEngine,
+  setTodayDailyPuzzle,
+} from "../../controller/engine_testing.ts";
 import { GameController } from "../../controller/game_controller.ts";
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
 import { GameUtils } from "../../game_utils.ts";
@@ -42,6 +47,8 @@ beforeEach(async () => {
   };
   ExitPopUp.reset();
   ExitPopUp.updateRuntime();
+  // Today has a daily puzzle, as the bundled content gives one; the daily redirect is off.
+  setTodayDailyPuzzle("dp3");
   left = 0;
   nav = new Navigator({
     routes: {

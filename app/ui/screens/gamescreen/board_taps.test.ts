@@ -1,6 +1,7 @@
 import { Offset } from "@lumo/platform/geometry.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameController } from "../../../controller/game_controller.ts";
+import { DMStreakOverlayModes } from "../../../logic/dm_streak_logic.ts";
 import { veteranPlayer } from "../../../logic/play_testing.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
@@ -91,9 +92,9 @@ describe("the recall button", () => {
 
 describe("the finished board playing out", () => {
   it.each([
-    ["milestoneProgress", "dp3", true],
-    ["milestoneProgress", "ea61", false],
-    ["none", "dp3", false],
+    [DMStreakOverlayModes.milestoneProgress, "dp3", true],
+    [DMStreakOverlayModes.milestoneProgress, "ea61", false],
+    [DMStreakOverlayModes.normalProgress, "dp3", false],
   ] as const)(
     "with the streak overlay in %s mode on %s preloads its animation: %s",
     (mode, id, preloaded) => {
@@ -101,8 +102,9 @@ describe("the finished board playing out", () => {
       GameController.currentImage = new Puzzle(id);
       const streak = EngineSeams.singleton(Singletons.DMStreakLogic);
       streak.overlayMode = mode;
+      const preload = vi.spyOn(streak, "preload").mockResolvedValue();
       state.triggerGameLoadRevAnimation();
-      expect(streak.isOverlayPreloaded).toBe(preloaded);
+      expect(preload).toHaveBeenCalledTimes(preloaded ? 1 : 0);
     },
   );
 });

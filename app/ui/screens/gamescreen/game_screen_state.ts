@@ -14,6 +14,7 @@ import { GameController, type GameScreenArguments } from "../../../controller/ga
 import { SoundController } from "../../../controller/sound_controller.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { Analytics, errorText } from "../../../coreQV/supplemental/standalone/analytics.ts";
+import { DMStreakOverlayModes } from "../../../logic/dm_streak_logic.ts";
 import { DTQuestType } from "../../../logic/dt_logic.ts";
 import type { PiecePickOffsetLogic } from "../../../logic/piece_pick_offset_logic.ts";
 import { DraggableQueue, SelectPieceModel } from "../../../model/board_models.ts";
@@ -315,7 +316,8 @@ export class GameScreenState {
     GameScreenLoadAnimation.loadController.reverse();
     PuzzleCompleteAnimationVar.puzzleCompleteController.forward();
     const streak = EngineSeams.singleton(Singletons.DMStreakLogic);
-    if (streak.overlayMode === "milestoneProgress" && GameController.currentImage.isDP()) streak.preload();
+    if (streak.overlayMode === DMStreakOverlayModes.milestoneProgress && GameController.currentImage.isDP())
+      void streak.preload();
   }
 
   /** Every piece's home: its cell's corner less its inner-to-outer offset, on screen. */

@@ -270,7 +270,7 @@ export class TopBarActions {
         (r: Route) => r.settings.name === "/HomeScreen",
       );
     };
-    if (DailyPuzzleController.canDmRedirect() && DailyPuzzleController.isDailyRedirectOn())
+    if (DailyPuzzleController.canDmRedirect() && DailyPuzzleController.dmRedirectOnGameBack)
       toDailyScreen(true);
     else if (DailyPuzzleController.openedFromDailyRecommendations) toDailyScreen(false);
     else if (nav.canPop()) nav.pop();

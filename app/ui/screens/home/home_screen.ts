@@ -1,5 +1,7 @@
 // The home screen's hooks for the rest of the game: whether it is mounted and its rebuild. The
 // screen sets `rebuild` while it is mounted.
+import { DailyPuzzleController } from "../../../controller/daily_puzzle_controller.ts";
+
 export class HomeScreen {
   private static rebuildValue: (() => void) | null = null;
   /** The home screen has been on the stack at least once in this run; the play screen's back waits for it. */
@@ -24,7 +26,9 @@ export class HomeScreen {
     const rebuild = HomeScreen.rebuild;
     if (rebuild === null) return;
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
-    HomeScreen.rebuild?.();
+    if (HomeScreen.rebuild === null) return;
+    HomeScreen.rebuild();
+    DailyPuzzleController.setVarForDMOpts();
   }
 
   /** Tests only. */

@@ -5,16 +5,19 @@ import { Clock } from "@lumo/platform/clock.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import type { ScrollMetrics } from "@lumo/platform/scroll/scroll_physics.ts";
 import { ContentController } from "../../../controller/content_controller.ts";
+import { DailyPuzzleController } from "../../../controller/daily_puzzle_controller.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { HomeScreenController } from "../../../controller/home_screen_controller.ts";
 import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { GameUtils } from "../../../game_utils.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import type { Puzzle } from "../../../model/puzzle.ts";
-import { Singletons } from "../../../singletons.ts";
+import { navigationManager, Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { ExitPopUp } from "../../popups/exit_popup.ts";
+import { ScreenTransition } from "../../screen_transition.ts";
 
+const DAILY_SCREEN = "/DailyPuzzleScreen";
 /** A second back within this time leaves the app. */
 const BACK_AGAIN_MS = 2000;
 
@@ -24,6 +27,14 @@ function sendNoInternetTracking(f: string, g: string): void {
 
 function sendNativeBackTracking(o: string, p: string): void {
   void Track.trackCounter("dialog", p, "", o, "native_back", "", "");
+}
+
+/** The home screen gives way to the daily puzzle screen, opened as a redirect. */
+function redirectToDailyPuzzle(): void {
+  const nav = navigationManager().navigator;
+  if (!nav) return;
+  const page = nav.routeFor({ name: DAILY_SCREEN, arguments: { first: true, second: false } }).build();
+  void nav.pushReplacement(ScreenTransition.fadeRoute(DAILY_SCREEN, page));
 }
 
 /** Positions in quarter screens, rounded up. */
@@ -105,6 +116,10 @@ export class HomeScreenState {
     sendNativeBackTracking("home", TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg());
     if (HomeScreenController.travelEventFtueModel.value) {
       HomeScreenController.travelEventFtueModel.value = false;
+      return false;
+    }
+    if (DailyPuzzleController.canDmRedirect() && DailyPuzzleController.dmRedirectOnHomeBack) {
+      redirectToDailyPuzzle();
       return false;
     }
     if (ExitPopUp.shouldShowExitPopup()) {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DailyPuzzleController } from "../../../controller/daily_puzzle_controller.ts";
-import { freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
+import { freshDevice, resetEngine, setTodayDailyPuzzle } from "../../../controller/engine_testing.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { OutroController } from "../../../controller/outro_controller.ts";
 import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
@@ -26,7 +26,7 @@ beforeEach(async () => {
   });
   vi.spyOn(GameController, "saveData").mockResolvedValue(true);
   GameController.currentImage = new Puzzle("ea61");
-  DailyPuzzleController.getTodayPuzzleId = () => "dp3";
+  setTodayDailyPuzzle("dp3");
 });
 afterEach(() => {
   endWidgetWorld();
