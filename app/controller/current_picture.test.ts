@@ -16,7 +16,6 @@ import { GameBoard } from "../ui/screens/gamescreen/game_board.ts";
 import { IntroScreen } from "../ui/screens/intro/intro_screen.tsx";
 import { ContentController } from "./content_controller.ts";
 import { CurrentPicture } from "./current_picture.ts";
-import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { type Device, errorLines, freshDevice, resetEngine, setTodayDailyPuzzle } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
 

@@ -16,7 +16,6 @@ import { autosurfacingManagerLogic, qvnetController } from "../singletons.ts";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { ContentController } from "./content_controller.ts";
-import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { freshDevice, resetEngine, setTodayDailyPuzzle } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
 import { NavigationSeams } from "./navigation_seams.ts";

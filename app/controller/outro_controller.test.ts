@@ -13,7 +13,6 @@ import { GradientAnimatedButton } from "../ui/customWidgets/gradient_animated_bu
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { ContentController } from "./content_controller.ts";
-import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { freshDevice, resetEngine, setTodayDailyPuzzle } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
 import { HomeScreenController } from "./home_screen_controller.ts";

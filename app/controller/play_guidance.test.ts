@@ -4,7 +4,6 @@ import { AdvancedDisjointSet } from "../model/advanced_disjoint_set.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { JigsawPiece } from "../model/jigsaw_piece.ts";
 import { PuzzleData } from "../model/puzzle_data.ts";
-import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { type Device, freshDevice, resetEngine } from "./engine_testing.ts";
 import { GameController, GameScreenArguments, type GameScreenType } from "./game_controller.ts";
 

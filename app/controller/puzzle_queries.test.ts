@@ -3,7 +3,6 @@ import { EngineSeams } from "../model/engine_seams.ts";
 import { PuzzleGridData } from "../model/grid_data.ts";
 import { OFFERED_PIECE_COUNTS, Puzzle } from "../model/puzzle.ts";
 import { Singletons } from "../singletons.ts";
-import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { freshDevice, resetEngine, setTodayDailyPuzzle } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
 

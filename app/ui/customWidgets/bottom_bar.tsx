@@ -15,7 +15,6 @@ import { Track } from "../../coreQV/supplemental/standalone/track.ts";
 import { JigsawCommon } from "../../logic/jigsaw_common.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
 import { JewelNotifModel } from "../../model/jewel_notif_model.ts";
-import { Puzzle } from "../../model/puzzle.ts";
 import { Views } from "../../model/view_seams.ts";
 import { Singletons } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";

@@ -1,6 +1,5 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DailyPuzzleController } from "../../../controller/daily_puzzle_controller.ts";
 import { freshDevice, resetEngine, setTodayDailyPuzzle } from "../../../controller/engine_testing.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { OutroController } from "../../../controller/outro_controller.ts";
