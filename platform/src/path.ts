@@ -81,4 +81,25 @@ export class RecordedPath implements PathSink {
       }
     }
   }
+
+  /** The commands as SVG path data ("M 0 0 L 10 0 Q …"), for a canvas `Path2D` or a CSS `clip-path: path()`. */
+  toSvgPathData(): string {
+    const n = (v: number) => String(Number(v.toFixed(3)));
+    return this.list
+      .map((c) => {
+        switch (c.op) {
+          case "moveTo":
+            return `M ${n(c.x)} ${n(c.y)}`;
+          case "lineTo":
+            return `L ${n(c.x)} ${n(c.y)}`;
+          case "cubicTo":
+            return `C ${n(c.x1)} ${n(c.y1)} ${n(c.x2)} ${n(c.y2)} ${n(c.x3)} ${n(c.y3)}`;
+          case "quadraticTo":
+            return `Q ${n(c.x1)} ${n(c.y1)} ${n(c.x2)} ${n(c.y2)}`;
+          case "close":
+            return "Z";
+        }
+      })
+      .join(" ");
+  }
 }

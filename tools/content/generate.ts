@@ -9,9 +9,12 @@
 // Every run but --only also writes the sounds (tools/content/sounds.ts) and the board's artwork
 // (tools/content/board_art.ts), the popups' artwork (tools/content/popup_art.ts), the cards'
 // artwork (tools/content/badge_art.ts), the rewards' and app bar's artwork
-// (tools/content/reward_art.ts), the outro's picture frames (tools/content/outro_art.ts) and the
-// pictures' placeholder and grid frames (tools/content/picture_art.ts). The catalogue files come
-// with the story's chapter configuration and narrative texts (tools/content/story.ts).
+// (tools/content/reward_art.ts), the outro's picture frames (tools/content/outro_art.ts), the
+// pictures' placeholder and grid frames (tools/content/picture_art.ts), the streak's badges and
+// flames (tools/content/streak_art.ts) and twelve months of daily puzzles from this month
+// (tools/content/daily_content.ts; --daily-from=YYYY-MM starts them at another month). The
+// catalogue files come with the story's chapter configuration and narrative texts
+// (tools/content/story.ts).
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import { dirname, join } from "node:path";
@@ -22,6 +25,7 @@ import { writeBadgeArt } from "./badge_art.ts";
 import { writeBoardArt } from "./board_art.ts";
 import { CATEGORIES, catalogueFiles, pictureAssetPath, pictureSpecs } from "./catalogue.ts";
 import { writeCounterArt } from "./counter_art.ts";
+import { startFromArgs, writeDailyContent } from "./daily_content.ts";
 import { writeGameScreenArt } from "./game_screen_art.ts";
 import { writeOutroArt } from "./outro_art.ts";
 import { writePictureArt } from "./picture_art.ts";
@@ -30,6 +34,7 @@ import type { Job, JobResult } from "./render_job.ts";
 import { writeRewardArt } from "./reward_art.ts";
 import { writeSounds } from "./sounds.ts";
 import { storyFiles } from "./story.ts";
+import { writeStreakArt } from "./streak_art.ts";
 
 export const BUNDLE_DIR = fileURLToPath(new URL("../../app/bundle/", import.meta.url));
 
@@ -132,8 +137,13 @@ async function main(): Promise<void> {
       writeGameScreenArt,
       writeOutroArt,
       writePictureArt,
+      writeStreakArt,
     ])
       write(BUNDLE_DIR);
+    writeDailyContent(
+      startFromArgs(args.map((a) => (a.startsWith("--daily-from=") ? `--from=${a.slice(13)}` : a))),
+      BUNDLE_DIR,
+    );
   }
   const t2 = performance.now();
   const mb = (n: number) => (n / 1048576).toFixed(1);

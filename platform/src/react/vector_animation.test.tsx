@@ -1,7 +1,13 @@
 import { act, render, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AssetBundle } from "../assets/asset_bundle.ts";
-import { keyframeValue, parseVectorAnimation, VectorAnimation } from "./vector_animation.tsx";
+import {
+  drawVectorFrame,
+  keyframeValue,
+  parseVectorAnimation,
+  VectorAnimation,
+  type VectorAnimationFile,
+} from "./vector_animation.tsx";
 
 const FILE = JSON.stringify({
   artboard: { width: 280, height: 130 },
@@ -37,6 +43,79 @@ describe("the vector animation player", () => {
     ];
     expect(keyframeValue(frames, t, -1)).toBe(v);
     expect(keyframeValue(undefined, t, -1)).toBe(-1);
+  });
+
+  it("draws a filled shape scaled about its origin, shifted and faded by its keyframes, under the strokes", () => {
+    const calls: string[] = [];
+    vi.stubGlobal(
+      "Path2D",
+      class {
+        constructor(readonly data: string) {}
+      },
+    );
+    const ctx = {
+      set globalAlpha(v: number) {
+        calls.push(`alpha ${v}`);
+      },
+      set fillStyle(v: string) {
+        calls.push(`fill style ${v}`);
+      },
+      set strokeStyle(v: string) {
+        calls.push(`stroke style ${v}`);
+      },
+      lineWidth: 0,
+      lineDashOffset: 0,
+      setLineDash: () => {},
+      clearRect: () => {},
+      save: () => calls.push("save"),
+      restore: () => calls.push("restore"),
+      scale: (x: number, y: number) => calls.push(`scale ${x} ${y}`),
+      translate: (x: number, y: number) => calls.push(`translate ${x} ${y}`),
+      fill: (p: { data: string }) => calls.push(`fill ${p.data}`),
+      beginPath: () => {},
+      roundRect: () => {},
+      stroke: () => calls.push("stroke"),
+    } as unknown as CanvasRenderingContext2D;
+    const file: VectorAnimationFile = {
+      artboard: { width: 100, height: 100 },
+      animations: {
+        flame: {
+          durationMs: 1000,
+          fills: [
+            {
+              path: "M 0 0 L 10 0 Z",
+              color: "#f80",
+              origin: [50, 100],
+              scale: [
+                { t: 0, v: 1 },
+                { t: 1, v: 2 },
+              ],
+              dy: [{ t: 0, v: -4 }],
+              opacity: [{ t: 0, v: 0.5 }],
+            },
+          ],
+          strokes: [{ rect: [0, 0, 10, 10], radius: 2, width: 1, color: "#fff" }],
+        },
+      },
+    };
+    drawVectorFrame(ctx, file, file.animations.flame!, 0.5, 50, 50);
+    expect(calls).toEqual([
+      "save",
+      "scale 0.5 0.5",
+      "save",
+      "alpha 0.5",
+      "translate 50 96",
+      "scale 1.5 1.5",
+      "translate -50 -100",
+      "fill style #f80",
+      "fill M 0 0 L 10 0 Z",
+      "restore",
+      "alpha 1",
+      "stroke style #fff",
+      "stroke",
+      "restore",
+    ]);
+    vi.unstubAllGlobals();
   });
 
   it("refuses a text that is not an animation file", () => {

@@ -1,6 +1,7 @@
 // A small player of the app's vector animations: an asset file names its animations, each a set of
-// rounded-rectangle strokes whose dash offset and opacity follow keyframes over the run. The player
-// draws one of them on a canvas stretched to its box, looping on the frame clock.
+// filled shapes (SVG path data) that scale, rise and fade, and rounded-rectangle strokes whose dash
+// offset and opacity follow keyframes over the run. The player draws one of them on a canvas
+// stretched to its box, looping on the frame clock.
 import { useEffect, useRef, useState } from "react";
 import { AssetBundle } from "../assets/asset_bundle.ts";
 
@@ -22,8 +23,22 @@ export interface StrokeLayer {
   readonly opacity?: readonly Keyframe[];
 }
 
+/** A filled shape, drawn under the strokes in list order. */
+export interface FillLayer {
+  /** SVG path data on the artboard. */
+  readonly path: string;
+  readonly color: string;
+  /** The point it scales about; the artboard's origin when absent. */
+  readonly origin?: readonly [number, number];
+  readonly scale?: readonly Keyframe[];
+  /** Vertical shift on the artboard. */
+  readonly dy?: readonly Keyframe[];
+  readonly opacity?: readonly Keyframe[];
+}
+
 export interface VectorAnimationData {
   readonly durationMs: number;
+  readonly fills?: readonly FillLayer[];
   readonly strokes: readonly StrokeLayer[];
 }
 
@@ -70,6 +85,18 @@ export function drawVectorFrame(
   ctx.clearRect(0, 0, w, h);
   ctx.save();
   ctx.scale(w / file.artboard.width, h / file.artboard.height);
+  for (const f of animation.fills ?? []) {
+    const [ox, oy] = f.origin ?? [0, 0];
+    const scale = keyframeValue(f.scale, t, 1);
+    ctx.save();
+    ctx.globalAlpha = Math.max(0, Math.min(1, keyframeValue(f.opacity, t, 1)));
+    ctx.translate(ox, oy + keyframeValue(f.dy, t, 0));
+    ctx.scale(scale, scale);
+    ctx.translate(-ox, -oy);
+    ctx.fillStyle = f.color;
+    ctx.fill(new Path2D(f.path));
+    ctx.restore();
+  }
   for (const s of animation.strokes) {
     const [x, y, rw, rh] = s.rect;
     ctx.globalAlpha = Math.max(0, Math.min(1, keyframeValue(s.opacity, t, 1)));
@@ -104,6 +131,8 @@ function loadFile(src: string, onError: (e: unknown) => void): Promise<VectorAni
 export interface VectorAnimationProps {
   /** Asset path of the file. */
   readonly src: string;
+  /** The file already read; nothing is loaded then. */
+  readonly file?: VectorAnimationFile | null;
   readonly animation: string;
   readonly width: number;
   readonly height: number;
@@ -112,13 +141,22 @@ export interface VectorAnimationProps {
 }
 
 /** Plays `animation` of `src`, stretched to fill its box. */
-export function VectorAnimation({ src, animation, width, height, onError }: VectorAnimationProps) {
+export function VectorAnimation({
+  src,
+  file: given,
+  animation,
+  width,
+  height,
+  onError,
+}: VectorAnimationProps) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
-  const [file, setFile] = useState<VectorAnimationFile | null>(null);
+  const [loaded, setFile] = useState<VectorAnimationFile | null>(null);
+  const file = given ?? loaded;
   // The latest handler, read when told: a new function each render must not restart the loading or the run.
   const errorHandler = useRef(onError);
   errorHandler.current = onError;
   useEffect(() => {
+    if (given) return;
     let live = true;
     void loadFile(src, (e) => errorHandler.current?.(e)).then((f) => {
       if (live) setFile(f);
@@ -126,7 +164,7 @@ export function VectorAnimation({ src, animation, width, height, onError }: Vect
     return () => {
       live = false;
     };
-  }, [src]);
+  }, [src, given]);
   useEffect(() => {
     const data = file?.animations[animation];
     if (!file) return;

@@ -18,12 +18,14 @@ import { Puzzle } from "../../../model/puzzle.ts";
 import { dailyRewardsController, Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { cssColor } from "../../app_colors.ts";
+import type { BoxShadow } from "../../customWidgets/box_decoration.ts";
 import { CustomAnimatedTap } from "../../customWidgets/custom_animated_tap.tsx";
 import { MONTSERRAT, px, w } from "../../customWidgets/design_units.ts";
 import { GradientAnimatedButton } from "../../customWidgets/gradient_animated_button.tsx";
 import { PuzzleCard } from "../../customWidgets/puzzle_card.tsx";
 import { homeCollectionCard, openCollectionFromHome } from "../../customWidgets/puzzle_grid.tsx";
 import { CompletedBadgeWidget, StatusTagWidget } from "../../customWidgets/status_badges.tsx";
+import { ClipShadow, OvalLeftBorderClipper } from "../dp/dm_streak/clip_shadow.tsx";
 
 /** A carousel card's tap: the puzzle, its place counted from 1, and the click kind. */
 export type CarouselTapAction = (puzzle: Puzzle, position: string, clickKind: string) => void;
@@ -236,6 +238,13 @@ function PlainCarouselCard({
   );
 }
 
+const ovalClipper = new OvalLeftBorderClipper();
+
+/** A soft shadow along the picture's oval edge, falling onto the card's text side. */
+function editorChoiceShadows(): BoxShadow[] {
+  return [{ color: 0x33000000, dx: -px(6), dy: 0, blur: px(16), spread: 0 }];
+}
+
 /** The editor's-choice card: its title and name on the left, the picture cut along an oval on the right. */
 export function EditorChoiceCard({
   puzzle,
@@ -299,44 +308,50 @@ export function EditorChoiceCard({
                 {EngineSeams.singleton(Singletons.EditorChoiceLogic).getPuzzleName(puzzle.id)}
               </span>
             </div>
-            <div
-              style={{
-                position: "absolute",
-                right: 0,
-                top: 0,
-                width: pictureWidth,
-                height,
-                borderTopRightRadius: px(20),
-                borderBottomRightRadius: px(20),
-                overflow: "hidden",
-                clipPath: `ellipse(100% 100% at 100% 50%)`,
-                filter: "drop-shadow(0 0 6px rgba(0,0,0,0.2))",
-              }}
-            >
-              <PuzzleCard
-                puzzle={puzzle}
+            <div style={{ position: "absolute", right: 0, top: 0, width: pictureWidth, height }}>
+              <ClipShadow
+                shadows={editorChoiceShadows()}
+                clipper={ovalClipper}
                 width={pictureWidth}
                 height={height}
-                isInProgress={false}
-                squareCorners
+                child={
+                  <div
+                    style={{
+                      position: "relative",
+                      width: pictureWidth,
+                      height,
+                      borderTopRightRadius: px(20),
+                      borderBottomRightRadius: px(20),
+                      overflow: "hidden",
+                    }}
+                  >
+                    <PuzzleCard
+                      puzzle={puzzle}
+                      width={pictureWidth}
+                      height={height}
+                      isInProgress={false}
+                      squareCorners
+                    />
+                    {solved && (
+                      <CompletedBadgeWidget
+                        gridSize={puzzle.getSolvedPuzzleGrid()}
+                        badgeSize={140}
+                        gridIconSize={60}
+                        fontSize={36}
+                        edgeOffset={20}
+                      />
+                    )}
+                    {(started || solved) && (
+                      <div
+                        data-testid="editor-choice-status"
+                        style={{ position: "absolute", top: px(20), right: px(20) }}
+                      >
+                        <StatusTagWidget puzzle={puzzle} heightScale={tagScale} widthScale={tagScale} />
+                      </div>
+                    )}
+                  </div>
+                }
               />
-              {solved && (
-                <CompletedBadgeWidget
-                  gridSize={puzzle.getSolvedPuzzleGrid()}
-                  badgeSize={140}
-                  gridIconSize={60}
-                  fontSize={36}
-                  edgeOffset={20}
-                />
-              )}
-              {(started || solved) && (
-                <div
-                  data-testid="editor-choice-status"
-                  style={{ position: "absolute", top: px(20), right: px(20) }}
-                >
-                  <StatusTagWidget puzzle={puzzle} heightScale={tagScale} widthScale={tagScale} />
-                </div>
-              )}
             </div>
           </div>
         }
