@@ -96,7 +96,7 @@ export class RecordedPath implements PathSink {
             return `C ${n(c.x1)} ${n(c.y1)} ${n(c.x2)} ${n(c.y2)} ${n(c.x3)} ${n(c.y3)}`;
           case "quadraticTo":
             return `Q ${n(c.x1)} ${n(c.y1)} ${n(c.x2)} ${n(c.y2)}`;
-          case "close":
+          default:
             return "Z";
         }
       })
