@@ -1,6 +1,7 @@
 // The play controller loads first: the currency record reaches it again through the economy's imports.
 import { Singletons } from "../singletons.ts";
 import "./game_controller.ts";
+import { Clock } from "@lumo/platform/clock.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FtueBasePopup } from "../adventure_mode/ui/ftue_base_popup.ts";
@@ -14,7 +15,7 @@ import { EngineSeams } from "../model/engine_seams.ts";
 import type { PuzzleGridData } from "../model/grid_data.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { ContentController } from "./content_controller.ts";
-import { type Device, freshDevice, resetEngine } from "./engine_testing.ts";
+import { type Device, freshDevice, resetEngine, setTodayDailyPuzzle } from "./engine_testing.ts";
 import { GameController, type GameScreenType } from "./game_controller.ts";
 import { MainSave } from "./main_save.ts";
 import { PlayTimer } from "./play_timer.ts";
@@ -142,6 +143,21 @@ describe("completing a puzzle", () => {
     expect(Object.fromEntries(data.lps)).toEqual({ c: "ck", i: "4" });
     expect(granted).toEqual([]);
     expect(data.ptsc).toEqual([]);
+  });
+
+  it("three solves of each day's daily puzzle on consecutive days across the new year count 3 days of streak", () => {
+    const data = GameController.puzzleData;
+    for (const [id, day] of [
+      ["dp20271230", new Date(2027, 11, 30, 21)],
+      ["dp20271231", new Date(2027, 11, 31, 23, 30)],
+      ["dp20280101", new Date(2028, 0, 1, 8)],
+    ] as const) {
+      Clock.set(day.getTime());
+      setTodayDailyPuzzle(id);
+      playing(id);
+      solve();
+    }
+    expect([data.dps, data.dcps, data.dmsdc, data.dmbs, data.dslad, data.ndpc]).toEqual([3, 1, 3, 3, 0, 3]);
   });
 
   it("an earlier day's daily puzzle pays nothing either but becomes the last solved puzzle; the streak stays", () => {

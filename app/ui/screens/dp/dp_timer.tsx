@@ -19,19 +19,21 @@ export function secondsToNextLocalMidnight(now: Date = Clock.now()): number {
 
 export class DPTimerState {
   /** Seconds from the opening to midnight. */
-  total = 0;
-  readonly remaining = new ValueNotifier(0);
+  readonly total: number;
+  readonly remaining: ValueNotifier<number>;
   private timer: ReturnType<typeof setInterval> | null = null;
-  private startedAt = 0;
+  private readonly startedAt: number;
   /** Seconds passed since the start, skipped ones included. */
   private tick = 0;
 
-  constructor(private readonly callBack: (secondsLeft: number) => void) {}
-
-  initState(): void {
+  /** Opening: the time left is counted from now. */
+  constructor(private readonly callBack: (secondsLeft: number) => void) {
     this.startedAt = Clock.nowMs();
     this.total = secondsToNextLocalMidnight(Clock.now());
-    this.remaining.value = this.total;
+    this.remaining = new ValueNotifier(this.total);
+  }
+
+  initState(): void {
     this.timer = setInterval(() => this.onTick(), TICK_MS);
   }
 

@@ -1,9 +1,12 @@
 import { Clock } from "@lumo/platform/clock.ts";
+import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import type { ScrollMetrics } from "@lumo/platform/scroll/scroll_physics.ts";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CategoriesController } from "../../../controller/categories_controller.ts";
 import { ContentController } from "../../../controller/content_controller.ts";
+import { DailyPuzzleController } from "../../../controller/daily_puzzle_controller.ts";
+import { setTodayDailyPuzzle } from "../../../controller/engine_testing.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { HomeScreenController } from "../../../controller/home_screen_controller.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
@@ -15,6 +18,7 @@ import { Singletons } from "../../../singletons.ts";
 import { type CardState, cardState, endCardState } from "../../customWidgets/card_testing.ts";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidgets/widget_testing.tsx";
 import { ExitPopUp } from "../../popups/exit_popup.ts";
+import { NavigationManager } from "../../popups/navigation_manager.ts";
 import { HomeFeed } from "./home_assorted.tsx";
 import { onHomeBackPressed, resetHomeBack } from "./home_back_handler.tsx";
 import { HomeScreen } from "./home_screen.ts";
@@ -228,6 +232,38 @@ describe("the home screen's back", () => {
     expect(onHomeBackPressed(null)).toBe(false);
     expect(HomeScreenController.travelEventFtueModel.value).toBe(false);
     expect(toaster).not.toHaveBeenCalled();
+  });
+});
+
+describe("the home screen's back to the daily puzzle", () => {
+  let nav: Navigator;
+  beforeEach(() => {
+    nav = new Navigator({
+      routes: { "/HomeScreen": () => "home", "/DailyPuzzleScreen": () => "daily" },
+      initialRoute: "/HomeScreen",
+      vsync: world.vsync,
+    });
+    NavigationManager.instance.navigatorKey.attach(nav);
+    setTodayDailyPuzzle("dp7");
+    EngineSeams.chosenVariant = (name) => (name === "dm_redirect" ? 1 : 0);
+    GameController.puzzleData.dmr = true;
+  });
+  afterEach(() => {
+    NavigationManager.instance.navigatorKey.detach(nav);
+    DailyPuzzleController.reset();
+    EngineSeams.reset();
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ["1_1", false, ["/DailyPuzzleScreen"]],
+    ["1_0", false, ["/HomeScreen"]],
+  ])("with the runtime dmr %s the back answers %s and leaves the screens %j", (row, answer, routes) => {
+    vi.spyOn(GameUtils, "showToaster").mockReturnValue(true);
+    EngineSeams.rawRuntime = (name) => (name === "dmr" ? row : null);
+    DailyPuzzleController.updateRuntimes();
+    expect(onHomeBackPressed(null)).toBe(answer);
+    world.elapse(400);
+    expect(nav.history.map((r) => r.settings.name)).toEqual(routes);
   });
 });
 

@@ -22,14 +22,11 @@ export const BLUE_TIMER_COLORS = [0xff6f9dd2, 0xff1a67aa] as const;
 export const RED_TIMER_COLORS = [0xffe56864, 0xffd82a21] as const;
 
 export class DmStreakCardState {
-  readonly isTimerRed = new ValueNotifier(false);
+  /** At its start the card is red when less than four hours are left today. */
+  readonly isTimerRed = new ValueNotifier(secondsToNextLocalMidnight(Clock.now()) < RED_TIMER_SECONDS);
 
   get timerColors(): readonly number[] {
     return this.isTimerRed.value ? RED_TIMER_COLORS : BLUE_TIMER_COLORS;
-  }
-
-  initState(): void {
-    if (secondsToNextLocalMidnight(Clock.now()) < RED_TIMER_SECONDS) this.isTimerRed.value = true;
   }
 
   /** Each second of the countdown; once red it stays red. */
