@@ -85,3 +85,44 @@ test("one tap on a carousel card, on its play button or its picture, by mouse or
   expect(await history()).toEqual(["/HomeScreen", "/IntroScreen"]);
   expect(await events(page, "banner_click")).toHaveLength(2);
 });
+
+test("the editor's-choice card cuts its picture along an oval, with the shadow following the cut", async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date(Date.UTC(2026, 11, 10, 12, 0, 0)));
+  await openGame(page, { home: true });
+  // The editor's choice arrives with a download of its file, whose callback reads it.
+  await page.evaluate(() => window.__lumoTestHome!.runDownloadCallback("updateEditorChoice"));
+  await page.evaluate(() => window.__lumoTestHome!.setCarouselCards(["ec1"]));
+  const card = carousel(page).getByTestId("editor-choice-card");
+  await expect(card).toBeVisible();
+  const clip = card.getByTestId("clip-shadow-child");
+  expect(await clip.evaluate((el) => getComputedStyle(el).clipPath)).toMatch(/^path\(/);
+  const box = await card.getByTestId("clip-shadow").boundingBox();
+  if (!box) throw new Error("no picture");
+  // The picture is 820 design units wide; the oval starts 270 units in and bows to 135 at mid-height.
+  const unit = box.width / 820;
+  const hit = (x: number, y: number) =>
+    page.evaluate(
+      ([px, py]) => !!document.elementFromPoint(px, py)?.closest('[data-testid="clip-shadow-child"]'),
+      [box.x + x * unit, box.y + y] as const,
+    );
+  const mid = box.height / 2;
+  expect(await hit(100, mid)).toBe(false);
+  expect(await hit(170, mid)).toBe(true);
+  expect(await hit(170, box.height * 0.04)).toBe(false);
+  expect(await hit(300, box.height * 0.04)).toBe(true);
+  // The shadow is painted just outside the curve, and not far from it.
+  const shade = await card.getByTestId("clip-shadow-canvas").evaluate((c, u) => {
+    const canvas = c as HTMLCanvasElement;
+    const ctx = canvas.getContext("2d")!;
+    const scale = canvas.width / canvas.getBoundingClientRect().width;
+    const left = -Number.parseFloat(canvas.style.left);
+    const alphaAt = (x: number, y: number) =>
+      ctx.getImageData(Math.round((left + x) * scale), Math.round((left + y) * scale), 1, 1).data[3]!;
+    const h = canvas.getBoundingClientRect().height - 2 * left;
+    return { near: alphaAt(128 * u, h / 2), far: alphaAt(20 * u, h / 2) };
+  }, unit);
+  expect(shade.near).toBeGreaterThan(0);
+  expect(shade.far).toBeLessThan(shade.near);
+});

@@ -1,5 +1,6 @@
 // Browser tests put cards on the home carousel and read where its pages stand; test builds only.
 
+import { GameDownloadManager } from "../controller/game_download_manager.ts";
 import { HomeScreenController } from "../controller/home_screen_controller.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
@@ -9,6 +10,8 @@ export interface HomeTestHook {
   /** Shows these ids on the carousel, as a recomputation would, and refreshes the home screen. */
   setCarouselCards(ids: string[]): Promise<void>;
   carousel(): { cards: string[]; currentIndex: number; tickCount: number; turnTicks: number };
+  /** Runs a download's success callback by its registry name, as a new copy of its file would. */
+  runDownloadCallback(name: string): Promise<void>;
 }
 
 declare global {
@@ -32,5 +35,10 @@ export function installHomeTestHook(): void {
       tickCount: HomeScreenController.carouselTickCount,
       turnTicks: HomeScreenController.carouselTurnTicks,
     }),
+    async runDownloadCallback(name) {
+      const callback = GameDownloadManager.validSuccessCallBackFunctions.get(name);
+      if (!callback) throw new Error(`test hook: no download callback ${name}`);
+      await callback();
+    },
   };
 }

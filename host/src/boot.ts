@@ -4,6 +4,7 @@ import {
   installCardsTestHook,
   installCatalogueTestHook,
   installContentStateTestHook,
+  installDailyTestHook,
   installHomeTestHook,
   installLocalizationTestHook,
   installMetaTestHook,
@@ -75,6 +76,7 @@ async function boot(): Promise<void> {
   if (__LUMO_TEST_HOOKS__) installOutroTestHook();
   if (__LUMO_TEST_HOOKS__) installCatalogueTestHook();
   if (__LUMO_TEST_HOOKS__) installContentStateTestHook();
+  if (__LUMO_TEST_HOOKS__) installDailyTestHook();
   if (__LUMO_TEST_HOOKS__) installHomeTestHook();
   if (__LUMO_TEST_HOOKS__) installLocalizationTestHook();
   if (__LUMO_TEST_HOOKS__) installMetaTestHook();
