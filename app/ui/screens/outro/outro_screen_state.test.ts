@@ -1,11 +1,13 @@
 import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { MediaQuery } from "@lumo/platform/media_query.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
+import { DailyPuzzleController } from "../../../controller/daily_puzzle_controller.ts";
+import { freshDevice, resetEngine, setTodayDailyPuzzle } from "../../../controller/engine_testing.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
+import { GameUtils } from "../../../game_utils.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
@@ -211,5 +213,22 @@ describe("what the outro offers", () => {
       ["loading", "ea63_right", "C5_C5"],
     ]);
     expect(play).toHaveBeenCalledWith(context, expect.objectContaining({ showLoadScreen: false }));
+  });
+});
+
+describe("today's daily puzzle recommended on the outro", () => {
+  it.each<[string, boolean, string]>([
+    ["opens straight on its game screen", false, "game"],
+    ["opens the daily puzzle screen while the streak waits for the restore choice", true, "daily screen"],
+  ])("%s", (_, broken, opened) => {
+    setTodayDailyPuzzle("dp7");
+    const streak = EngineSeams.singleton(Singletons.DMStreakLogic);
+    streak.isStreakBroken = broken;
+    const game = vi.spyOn(DailyPuzzleController, "navigateToGameScreen").mockResolvedValue();
+    const screen = vi.spyOn(streak, "flowOfDmOnOutro").mockImplementation(() => {});
+    const intro = vi.spyOn(GameUtils, "navigateToIntroScreen").mockResolvedValue();
+    outro().recommendedPuzzleAction(new Puzzle("dp7"), 1, false);
+    expect(intro).not.toHaveBeenCalled();
+    expect([game.mock.calls.length, screen.mock.calls.length]).toEqual(opened === "game" ? [1, 0] : [0, 1]);
   });
 });

@@ -13,6 +13,7 @@ import {
 } from "@lumo/platform/animation.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
+import { DailyPuzzleController } from "../../../controller/daily_puzzle_controller.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { HomeScreenController } from "../../../controller/home_screen_controller.ts";
 import { OutroController } from "../../../controller/outro_controller.ts";
@@ -20,11 +21,10 @@ import { PuzzleStart } from "../../../controller/puzzle_start.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
 import { GameEconomy } from "../../../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
-import { GameUtils } from "../../../game_utils.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
-import { Singletons } from "../../../singletons.ts";
+import { dmStreakLogic, Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { TopCurrencyStarWidgetModel } from "../../customWidgets/top_currency_widgets.tsx";
 import { NavigationManager } from "../../popups/navigation_manager.ts";
@@ -308,8 +308,10 @@ export class OutroScreenV3State {
       }
     }
     if (puzzle.isTodayDP()) {
-      // The daily puzzle's own screens are not in this build: its intro opens instead.
-      void GameUtils.navigateToIntroScreen(this.context, puzzle, true);
+      // A broken streak waits for the player's choice on the daily puzzle screen.
+      const streak = dmStreakLogic();
+      if (streak.isStreakBroken) streak.flowOfDmOnOutro(this.context);
+      else void DailyPuzzleController.navigateToGameScreen(this.context, puzzle);
     } else if (puzzle.isLocked()) {
       OutroController.recommendedPuzzleAction(puzzle, this.context);
     } else if (GameController.isPuzzleValidStarted(puzzle)) {
