@@ -189,6 +189,21 @@ describe("pause and resume", () => {
     },
   );
 
+  it.each([
+    ["while a puzzle is played saves it with its grid", true, [true]],
+    ["with no puzzle played saves no grid", false, []],
+  ])("a pause %s", (_name, playing, gridSaves) => {
+    vi.useFakeTimers();
+    const saves: boolean[] = [];
+    GameController.saveData = async (options = {}) => {
+      if (options.withGrid) saves.push(true);
+      return true;
+    };
+    if (playing) GameController.startGameTimer();
+    GameUtils.onPause();
+    expect(saves).toEqual(gridSaves);
+  });
+
   it("a failing resume tracking is logged and stays armed for the next resume", () => {
     GameUtils.onPause();
     GameHookSeams.sendSessionTracking = () => {

@@ -637,6 +637,8 @@ export class GameUtils {
   static onPause(): void {
     Log.i(`in game pause: ${Controllers.MainSave.alarmAtTriggers}`);
     GameUtils.setPaused(true);
+    // The page may be going away: the board being played is saved as it is before anything else.
+    Controllers.GameController.saveBoardInPlay();
     void Controllers.SoundController.stopBgMusic();
     GameHookSeams.sendSessionTracking("minimize", TrackUtil.trackingSource, null);
     GameHookSeams.trackAppPause();

@@ -1,7 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
-import type { BoardPlayReport } from "../app/test_hooks/board.ts";
 import { openGame } from "./game_page.ts";
-import { dragFromRack, release } from "./piece_drags.ts";
+import { dragFromRack, dragOnBoard, onPage, release } from "./piece_drags.ts";
 
 // Play with real pointer events on a 36-piece board whose pieces all start in the rack: a piece
 // dragged from the rack to its home snaps there; a piece dragged beside a loose neighbour joins
@@ -19,29 +18,10 @@ const ready = async (page: Page) => {
 
 const play = (page: Page) => page.evaluate(() => window.__lumoTestBoard!.play());
 
-/** Page point of a screen point. */
-const onPage = (r: BoardPlayReport, [x, y]: Point): Point => [r.origin[0] + x, r.origin[1] + y];
-
 async function rackCellCentre(page: Page, index: number): Promise<Point> {
   const box = await page.locator(`[data-testid="rack-cell"][data-index="${index}"]`).boundingBox();
   if (!box) throw new Error(`no rack cell for piece ${index}`);
   return [box.x + box.width / 2, box.y + box.height / 2];
-}
-
-/** Presses on the middle of loose piece `index`'s cell and drags by `by`. */
-async function dragOnBoard(page: Page, index: number, by: Point): Promise<BoardPlayReport> {
-  const r = await play(page);
-  const p = r.pieces[index];
-  const s = (await page.evaluate(() => window.__lumoTestBoard!.report())).pieceWidth;
-  const [x, y] = onPage(r, [p.at[0] + p.inner[0] + s / 2, p.at[1] + p.inner[1] + s / 2]);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + by[0], y + by[1], { steps: 10 });
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  const held = await play(page);
-  expect(held.held).toBe(index);
-  await release(page);
-  return held;
 }
 
 test("a rack piece dragged to its home snaps and the board draws it there", async ({ page }) => {

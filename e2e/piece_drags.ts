@@ -27,6 +27,9 @@ export async function nextRackPiece(page: Page, columns: number): Promise<number
   return shown.find(border) ?? shown.find(besideFixed) ?? shown[0];
 }
 
+/** Page point of a screen point. */
+export const onPage = (r: BoardPlayReport, [x, y]: Point): Point => [r.origin[0] + x, r.origin[1] + y];
+
 /** Lets go and waits until the page has taken the release. */
 export async function release(page: Page): Promise<void> {
   await page.mouse.up();
@@ -84,4 +87,20 @@ export async function solveByDragging(page: Page, columns: number): Promise<numb
     expect((await boardPlay(page)).pieces[fixed.at(-1)!].snapped).toBe(true);
   }
   return fixed;
+}
+
+/** Presses on the middle of loose piece `index`'s cell and drags it (with its group) by `by`. */
+export async function dragOnBoard(page: Page, index: number, by: Point): Promise<BoardPlayReport> {
+  const r = await boardPlay(page);
+  const p = r.pieces[index];
+  const s = (await page.evaluate(() => window.__lumoTestBoard!.report())).pieceWidth;
+  const [x, y] = onPage(r, [p.at[0] + p.inner[0] + s / 2, p.at[1] + p.inner[1] + s / 2]);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + by[0], y + by[1], { steps: 10 });
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const held = await boardPlay(page);
+  expect(held.held).toBe(index);
+  await release(page);
+  return held;
 }

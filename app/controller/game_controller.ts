@@ -550,6 +550,10 @@ export class GameController {
     PlayTimer.endGameTimer(completed);
   }
 
+  static saveBoardInPlay(): void {
+    PlayTimer.saveBoardInPlay();
+  }
+
   static updateBestSolveTime(seconds: number): void {
     PlayTimer.updateBestSolveTime(seconds);
   }
@@ -1118,21 +1122,19 @@ export class GameController {
     }
     checkSavedForest(pieces);
     const set = new AdvancedDisjointSet<JigsawPiece>(pieces);
-    const groups = GameController.groupsFromSave(grid.jjpd, set);
-    checkEveryJoinedSetGrouped(
-      pieces,
-      groups.map((g) => g.root),
-    );
+    const roots = GameController.savedGroupRoots(grid.jjpd, set);
+    checkEveryJoinedSetGrouped(pieces, roots);
     GameController.puzzlePieces = pieces;
     GameController.puzzlePieceDisjointSetInstance = set;
-    GameController.joinedPieces = groups;
+    // The board lays them out at its first draw; until then a save keeps them as they were.
+    GameController.joinedPieces = roots.map((r) => new JigsawJoinedPiece(r));
   }
 
-  /** Groups from "jjpd": an integer "e" is a root; a list "e" (an older form) joins its pairs. */
-  private static groupsFromSave(
-    jjpd: readonly JsonMap[],
-    set: AdvancedDisjointSet<JigsawPiece>,
-  ): JigsawJoinedPiece[] {
+  /**
+   * The roots of the saved groups of "jjpd", in order, each once: an integer "e" names its group's
+   * member; a list "e" (an older form) joins its members in pairs first, where they are not joined yet.
+   */
+  static savedGroupRoots(jjpd: readonly JsonMap[], set: AdvancedDisjointSet<JigsawPiece>): number[] {
     const members: number[] = [];
     const inRange = (i: unknown): i is number =>
       Number.isInteger(i) && (i as number) >= 0 && (i as number) < set.elements.length;
@@ -1156,7 +1158,7 @@ export class GameController {
       }
     }
     // Roots are taken once every older-form pair is joined: a group is named by its root, once.
-    return [...new Set(members.map(rootOf))].map((r) => new JigsawJoinedPiece(r));
+    return [...new Set(members.map(rootOf))];
   }
 
   // ---- save record, grid store and full picture (read by the rack order, segment play and block fit)

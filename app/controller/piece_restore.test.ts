@@ -159,7 +159,7 @@ describe("a damaged saved forest", () => {
     ["a root lists a piece twice", { 1: { p: 1, c: [0, 0], r: 1 } }, true],
     ["a root lists a piece of another set", { 1: { p: 1, c: [0, 3], r: 1 } }, true],
     ["a member is missing from its root's children", { 1: { p: 1, c: [], r: 1 } }, true],
-    ["a joined set has no group", {}, false],
+    ["a joined set of loose pieces has no group", {}, false],
   ])("a grid where %s is refused and the board stays as it was", (_name, damage, grouped) => {
     playedBoard();
     const before = {
@@ -175,6 +175,30 @@ describe("a damaged saved forest", () => {
     expect(GameController.puzzlePieceDisjointSetInstance).toBe(before.set);
     expect(GameController.joinedPieces).toBe(before.groups);
     expect(GameController.puzzlePieces.map((p) => JsonCodec.encode(p.getDataToSave()))).toEqual(before.saved);
+  });
+
+  it.each([
+    ["both fixed", [true, true], true],
+    ["one of them loose", [true, false], false],
+  ])("a joined set without a group, %s, restores: %s", (_name, fixed, kept) => {
+    const grid = joinedGrid({});
+    grid.jjpd = [];
+    fixed.forEach((is, i) => {
+      grid.jpd.get(String(i))!.is = is;
+    });
+    if (!kept) {
+      expect(() => GameController.restorePuzzlePieces(grid, 2)).toThrow(SavedForestError);
+      return;
+    }
+    // The fix of a group removes its record; its pieces stay joined in the forest.
+    GameController.restorePuzzlePieces(grid, 2);
+    expect(GameController.joinedPieces).toEqual([]);
+    expect(GameController.puzzlePieces.map((p) => [p.isSnapped, p.isJoined()])).toEqual([
+      [true, true],
+      [true, true],
+      [false, false],
+      [false, false],
+    ]);
   });
 
   it("a saved grid of 400 pieces with groups comes back exactly as saved, links not shortened", () => {

@@ -80,14 +80,23 @@ export function checkSavedForest(elements: readonly AdvancedDisjointSetElement[]
   return root;
 }
 
-/** Throws unless every joined set (a root with children) is among the groups' roots. */
+/**
+ * Throws unless every joined set (a root with children) that is still loose is among the groups'
+ * roots. A fixed group has no record (its fix removed it) and its pieces lie snapped in their cells;
+ * a joined set with a piece not fixed and no record would be lost from both board and rack.
+ */
 export function checkEveryJoinedSetGrouped(
-  elements: readonly AdvancedDisjointSetElement[],
+  elements: readonly (AdvancedDisjointSetElement & { readonly isSnapped: boolean })[],
   groupRoots: readonly number[],
 ): void {
   const grouped = new Set(groupRoots);
+  const root = savedRoots(elements);
+  const loose = new Set<number>();
+  elements.forEach((e, i) => {
+    if (!e.isSnapped) loose.add(root[i]);
+  });
   for (const e of elements) {
-    if (e.isRoot() && e.children.length > 0 && !grouped.has(e.element)) {
+    if (e.isRoot() && e.children.length > 0 && loose.has(e.element) && !grouped.has(e.element)) {
       throw new SavedForestError(`the joined set of root ${e.element} has no group`);
     }
   }

@@ -1,7 +1,7 @@
 // The play timer of the puzzle on screen: a one-second interval that counts play time, drives the
 // idle counter and saves the progress every minute. Its end keeps the solve times on completion,
-// or saves the progress when the player leaves. Beside it the per-second banner check.
-
+// or saves the progress when the player leaves; while it runs, a pause of the app saves the
+// progress too. Beside it the per-second banner check.
 import { Log } from "../coreQV/supplemental/log.ts";
 import { GameUtils } from "../game_utils.ts";
 import { GameAds } from "../logic/game_ads.ts";
@@ -65,6 +65,16 @@ export class PlayTimer {
       void GameController.saveData({ withGrid: true });
     }
     PlayTimer.cancel();
+  }
+
+  /**
+   * The player is leaving (the app is paused: the page is hidden, reloaded or closed): the puzzle
+   * being played is saved with its grid as it is, loose moves and joins since the last save
+   * included. Nothing while no puzzle is played, nor once the played one is complete.
+   */
+  static saveBoardInPlay(): void {
+    if (PlayTimer.gameTimer === null) return;
+    void GameController.saveData({ withGrid: true });
   }
 
   /** "bst": the first solve as it is (0 means none yet), later ones by min. */

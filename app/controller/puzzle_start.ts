@@ -199,14 +199,14 @@ export class PuzzleStart {
   }
 
   /**
-   * Builds the pieces and the union-find from the saved grid; false, after one log line, when the
-   * grid cannot be played (a missing piece entry, links outside the grid, broken groups). The
-   * groups themselves are rebuilt by the board at its first draw.
+   * Builds the pieces, the union-find and the groups from the saved grid; false, after one log
+   * line, when the grid cannot be played (a missing piece entry, links outside the grid, broken
+   * groups). The groups stay, so a save before the board's first draw (which lays them out) keeps
+   * them.
    */
   private static restoreSavedPieces(puzzleId: string, n: number): boolean {
     try {
       GameController.restorePuzzlePieces(GameController.currPuzzleGridData, n);
-      GameController.joinedPieces = [];
       return true;
     } catch (e) {
       Log.e(

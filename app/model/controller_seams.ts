@@ -100,6 +100,7 @@ export interface ControllerSlots {
     | "rackModel"
     | "rackPieceCount"
     | "rewardsInfo"
+    | "saveBoardInPlay"
     | "saveData"
     | "segmentPlayData"
     | "segmentPlayRewardDistribution"

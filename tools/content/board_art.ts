@@ -1,17 +1,23 @@
 // The board's artwork: the edge highlights that shade each side of a piece (a light line on the
-// top and left, a shade on the bottom and right, following the side's tab) and the particle of the
-// snap burst. Drawn with alpha and stored as PNG; the highlight files keep their ".webp" names,
+// top and left, a shade on the bottom and right, along the side's own outline) and the particle of
+// the snap burst. Drawn with alpha and stored as PNG; the highlight files keep their ".webp" names,
 // which the browser decodes by their content.
 //
 //   npx tsx tools/content/board_art.ts
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import type { PathSink } from "@lumo/platform/path.ts";
 import { zlibSync } from "fflate";
+import { EdgeShape } from "../../app/model/edge_shape.ts";
+import {
+  highlightFile,
+  sideInStrip,
+  stripThickness,
+} from "../../app/ui/screens/gamescreen/highlight_jigsaw_piece.ts";
 import { concatBytes } from "./encode.ts";
 
 const BUNDLE_DIR = fileURLToPath(new URL("../../app/bundle/", import.meta.url));
-export const HIGHLIGHT_DIR = "assets/images/puzzle-highlights/final/";
 export const PARTICLE_PATH = "assets/images/particle.png";
 
 // ---- PNG
@@ -61,32 +67,66 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Uint
   return concatBytes(parts);
 }
 
-// ---- the tab curve, in cell units: u along the side, v across it (positive inwards)
+// ---- the edge highlights
 
-const PLAIN_U = [0.2379, 0.6431, 0.41155, 0.17995, 0.73445, 0.63355, 0.53265, 0.816, 1.0];
-const PLAIN_V = [0.04985, 0.11495, -0.08725, -0.28945, -0.3189, -0.10835, 0.1022, 0.04855, 0.0];
-
-function cubic(p0: number, p1: number, p2: number, p3: number, t: number): number {
-  const m = 1 - t;
-  return m * m * m * p0 + 3 * m * m * t * p1 + 3 * m * t * t * p2 + t * t * t * p3;
+interface Strip {
+  readonly file: string;
+  readonly width: number;
+  readonly height: number;
+  readonly rgba: Uint8Array;
 }
 
-/** Points along the tab, 40 a segment. */
-function tabPolyline(): [number, number][] {
-  const pts: [number, number][] = [[0, 0]];
-  let u0 = 0;
-  let v0 = 0;
-  for (let k = 0; k < 9; k += 3) {
-    for (let i = 1; i <= 40; i++) {
-      const t = i / 40;
-      pts.push([
-        cubic(u0, PLAIN_U[k], PLAIN_U[k + 1], PLAIN_U[k + 2], t),
-        cubic(v0, PLAIN_V[k], PLAIN_V[k + 1], PLAIN_V[k + 2], t),
-      ]);
+/** Pixels of the artwork to a cell side along a strip; across, a tab's strip keeps the same scale. */
+const CELL = 400;
+const FLAT_THICK = 8;
+/** Half the width of a tab's line at full strength, and the fall to nothing beyond it, in cells. */
+const LINE_CORE = 0.004;
+const LINE_FALL = 0.012;
+
+/** Side 0 top … 3 left: light on the top and left, shade on the others; soft, so the picture shows through. */
+function tone(side: number): [number, number, number, number] {
+  return side === 0 || side === 3 ? [255, 255, 255, 70] : [40, 30, 20, 50];
+}
+
+/** A flat side's strip, strongest at the piece's edge and fading inwards; it is stretched over its strip. */
+function flatStrip(side: number): Strip {
+  const horizontal = side === 0 || side === 2;
+  const width = horizontal ? CELL : FLAT_THICK;
+  const height = horizontal ? FLAT_THICK : CELL;
+  const [r, g, b, a] = tone(side);
+  const rgba = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const across = horizontal ? y / (height - 1) : x / (width - 1);
+      // The edge is the strip's top on the top side, its right on the right side, and so on.
+      const outer = side === 0 || side === 3 ? 1 - across : across;
+      rgba.set([r, g, b, Math.round(a * outer)], (y * width + x) * 4);
     }
-    u0 = PLAIN_U[k + 2];
-    v0 = PLAIN_V[k + 2];
   }
+  return { file: highlightFile(side, "flat"), width, height, rgba };
+}
+
+/** The side's line as the outline traces it, flattened into points (strip pixels). */
+function sidePolyline(side: number, shape: EdgeShape): [number, number][] {
+  const pts: [number, number][] = [];
+  const cubic = (p0: number, p1: number, p2: number, p3: number, t: number) => {
+    const m = 1 - t;
+    return m * m * m * p0 + 3 * m * m * t * p1 + 3 * m * t * t * p2 + t * t * t * p3;
+  };
+  const sink: PathSink = {
+    moveTo: (x, y) => pts.push([x, y]),
+    lineTo: (x, y) => pts.push([x, y]),
+    cubicTo: (x1, y1, x2, y2, x3, y3) => {
+      const [x0, y0] = pts[pts.length - 1];
+      for (let i = 1; i <= 40; i++) {
+        const t = i / 40;
+        pts.push([cubic(x0, x1, x2, x3, t), cubic(y0, y1, y2, y3, t)]);
+      }
+    },
+    quadraticTo: (x1, y1, x2, y2) => sink.cubicTo(x1, y1, x1, y1, x2, y2),
+    close: () => {},
+  };
+  sideInStrip(side, shape, CELL).replay(sink);
   return pts;
 }
 
@@ -106,79 +146,35 @@ function distanceToPolyline(x: number, y: number, pts: readonly [number, number]
   return Math.sqrt(best);
 }
 
-interface Strip {
-  readonly file: string;
-  readonly width: number;
-  readonly height: number;
-  readonly rgba: Uint8Array;
-}
-
-/** Side 1 top, 2 right, 3 bottom, 4 left: light on the top and left, shade on the others; soft, so the picture shows through. */
-function tone(side: number): [number, number, number, number] {
-  return side === 1 || side === 4 ? [255, 255, 255, 70] : [40, 30, 20, 50];
-}
-
-const LONG = 400;
-const CURVE_THICK = 140;
-const FLAT_THICK = 8;
-
-function cornerStrip(side: number): Strip {
-  const horizontal = side === 1 || side === 3;
-  const width = horizontal ? LONG : FLAT_THICK;
-  const height = horizontal ? FLAT_THICK : LONG;
+/**
+ * A tabbed side's strip: a thin soft line exactly where the piece's outline runs through the
+ * strip, at one scale along and across, so filling the strip puts the line on the piece's edge.
+ * The piece keeps the half inside its outline.
+ */
+function tabStrip(side: number, shape: EdgeShape): Strip {
+  const horizontal = side === 0 || side === 2;
+  const across = Math.round(stripThickness(shape) * CELL);
+  const width = horizontal ? CELL : across;
+  const height = horizontal ? across : CELL;
+  const pts = sidePolyline(side, shape);
   const [r, g, b, a] = tone(side);
   const rgba = new Uint8Array(width * height * 4);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      // Strongest at the piece's outer edge, fading inwards.
-      const across = horizontal ? y / (height - 1) : x / (width - 1);
-      const outer = side === 1 || side === 4 ? 1 - across : across;
-      const i = (y * width + x) * 4;
-      rgba.set([r, g, b, Math.round(a * outer)], i);
+      const d = distanceToPolyline(x + 0.5, y + 0.5, pts) / CELL;
+      const k = d <= LINE_CORE ? 1 : Math.max(0, 1 - (d - LINE_CORE) / LINE_FALL);
+      rgba.set([r, g, b, Math.round(a * k)], (y * width + x) * 4);
     }
   }
-  return { file: `${HIGHLIGHT_DIR}Final_Corner_0${side}.webp`, width, height, rgba };
+  return { file: highlightFile(side, shape), width, height, rgba };
 }
 
-/** A soft line along the tab; `inner` turns the knob inwards, `mirrored` runs it from the other end. */
-function tabStrip(side: number, name: "Inner" | "Outer", mirrored: boolean): Strip {
-  const horizontal = side === 1 || side === 3;
-  const width = horizontal ? LONG : CURVE_THICK;
-  const height = horizontal ? CURVE_THICK : LONG;
-  const pts = tabPolyline().map(([u, v]): [number, number] => [
-    mirrored ? 1 - u : u,
-    name === "Inner" ? -v : v,
-  ]);
-  const vs = pts.map((p) => p[1]);
-  const vMin = Math.min(...vs);
-  const vMax = Math.max(...vs);
-  const [r, g, b, a] = tone(side);
-  const rgba = new Uint8Array(width * height * 4);
-  const lineHalf = 0.01;
-  const glow = 0.06;
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const along = (horizontal ? x + 0.5 : y + 0.5) / LONG;
-      const acrossPx = horizontal ? y + 0.5 : x + 0.5;
-      // The tab fills the strip's thickness, with a little room on both sides.
-      const v = vMin + ((acrossPx / CURVE_THICK - 0.1) / 0.8) * (vMax - vMin);
-      const d = distanceToPolyline(along, v, pts);
-      const k = d <= lineHalf ? 1 : Math.max(0, 1 - (d - lineHalf) / glow);
-      const i = (y * width + x) * 4;
-      rgba.set([r, g, b, Math.round(a * k * k)], i);
-    }
-  }
-  const mark = mirrored ? "R_" : "";
-  return { file: `${HIGHLIGHT_DIR}Final_${name}_${mark}0${side}.webp`, width, height, rgba };
-}
-
-/** Every highlight the pieces name: corners without mark, inner and outer tabs with and without. */
+/** The highlight of every side shape a piece can show, under the name the piece asks for. */
 export function highlightStrips(): Strip[] {
   const out: Strip[] = [];
-  for (let side = 1; side <= 4; side++) out.push(cornerStrip(side));
-  for (const name of ["Inner", "Outer"] as const) {
-    for (const mirrored of [false, true])
-      for (let side = 1; side <= 4; side++) out.push(tabStrip(side, name, mirrored));
+  for (let side = 0; side < 4; side++) {
+    for (const shape of EdgeShape.values)
+      out.push(shape === "flat" ? flatStrip(side) : tabStrip(side, shape));
   }
   return out;
 }

@@ -1,15 +1,23 @@
 // The loose pieces above the board: one canvas for the whole screen, drawn in the paint order of
-// the loose pieces with the held piece or group on top. The pieces at rest are baked into one
-// bitmap when they change, so a frame of a drag draws that bitmap and the held pieces only; the
-// pieces' own bitmaps are never rebuilt by a move. It also finds the piece under a finger.
+// the loose pieces with the held piece or group on top, each with the glow of the join it was part
+// of, all fading in with the board as it opens. The pieces at rest are baked into one bitmap when
+// they change, so a frame of a drag draws that bitmap and the held pieces only; the pieces' own
+// bitmaps are never rebuilt by a move. It also finds the piece under a finger.
 import type { VoidCallback } from "@lumo/platform/notifier.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import type { JigsawPiece } from "../../../model/jigsaw_piece.ts";
-import { animationFrames, type FrameScheduler } from "./game_board.ts";
+import { animationFrames, type FrameScheduler, GameBoard, SnappedWidget } from "./game_board.ts";
+import { GameScreenAnimations, GameScreenLoadAnimation } from "./game_screen_animations.ts";
 import type { GameScreenState } from "./game_screen_state.ts";
 import { JigsawCustomShape } from "./jigsaw_custom_shape.ts";
-import { type PieceCanvas, pieceImagesNotifier, pieceImg, toPath2D } from "./jigsaw_puzzle_piece.ts";
+import {
+  glowSilhouette,
+  type PieceCanvas,
+  pieceImagesNotifier,
+  pieceImg,
+  toPath2D,
+} from "./jigsaw_puzzle_piece.ts";
 
 type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -39,6 +47,14 @@ function hitTestContext(): Canvas2D | null {
   return hitContext;
 }
 
+/** What one frame of the layer shows besides the pieces' pictures. */
+export interface PiecesLayerFrame {
+  /** The board-load fade every loose piece is drawn at. */
+  readonly opacity: number;
+  /** The white over each glowing loose piece, by piece. */
+  readonly glows: ReadonlyMap<number, number>;
+}
+
 export class BoardPiecesLayer {
   /** Frames painted so far, and the bakes of the pieces at rest; the page's test interface reads them. */
   paintCount = 0;
@@ -47,8 +63,13 @@ export class BoardPiecesLayer {
   private resting: PieceCanvas | null = null;
   private restingDirty = true;
   private framePending = false;
+  private mounted = false;
   private held = new Set<number>();
   private readonly unsubscribe: VoidCallback[] = [];
+  /** The glows of the last paint, by piece; the frames of a glow bake the pieces at rest again. */
+  private glows: ReadonlyMap<number, number> = new Map();
+  /** The last frame painted; the page's test interface reads it. */
+  lastFrame: PiecesLayerFrame = { opacity: 0, glows: new Map() };
 
   constructor(
     readonly state: GameScreenState,
@@ -56,6 +77,7 @@ export class BoardPiecesLayer {
   ) {}
 
   mount(): void {
+    this.mounted = true;
     const listen = (
       notifier: { addListener(l: VoidCallback): void; removeListener(l: VoidCallback): void },
       l: VoidCallback,
@@ -68,6 +90,11 @@ export class BoardPiecesLayer {
     listen(this.state.selectPieceModel, all);
     listen(pieceImagesNotifier, all);
     listen(GameController.hintWidgetTapModel.edgePiecesOnlyModel, all);
+    // The board's fade applies to the whole layer; a glow is baked with the pieces at rest.
+    listen(GameScreenLoadAnimation.loadController, () => this.markNeedsPaint(false));
+    listen(GameScreenAnimations.snapGlowAnimationController, () =>
+      this.markNeedsPaint(this.restingGlowChanged()),
+    );
     for (const piece of GameController.puzzlePieces) {
       // A held piece that moves leaves the pieces at rest as they are.
       const moved = () => this.markNeedsPaint(!this.held.has(piece.index));
@@ -78,6 +105,7 @@ export class BoardPiecesLayer {
   }
 
   unmount(): void {
+    this.mounted = false;
     for (const u of this.unsubscribe.splice(0)) u();
     this.canvas = null;
     this.resting = null;
@@ -94,7 +122,8 @@ export class BoardPiecesLayer {
     this.framePending = true;
     this.scheduler.request(() => {
       this.framePending = false;
-      this.paint();
+      // A frame asked for just before the screen closed draws nothing: the board's animations are gone.
+      if (this.mounted) this.paint();
     });
   }
 
@@ -113,6 +142,26 @@ export class BoardPiecesLayer {
 
   heldOrder(): number[] {
     return this.state.getSelectedJoinDragPieces().filter((i) => this.state.isBoardPieceVisible(i));
+  }
+
+  /** The glow of a loose piece that shows: the white of its join, none (0) when it does not glow. */
+  glowOf(index: number): number {
+    return GameBoard.toPlaySnapGlowAnim[index] ? SnappedWidget.snapingGlowWidget(index, true) : 0;
+  }
+
+  frame(): PiecesLayerFrame {
+    const glows = new Map<number, number>();
+    for (const i of [...this.restingOrder(), ...this.heldOrder()]) {
+      const g = this.glowOf(i);
+      if (g > 0) glows.set(i, g);
+    }
+    return { opacity: GameScreenLoadAnimation.fadeAnimation.value, glows };
+  }
+
+  /** Whether a piece at rest glows otherwise than the last paint drew it. */
+  private restingGlowChanged(): boolean {
+    for (const i of this.restingOrder()) if (this.glowOf(i) !== (this.glows.get(i) ?? 0)) return true;
+    return false;
   }
 
   /** The topmost loose piece whose outline holds the point (board coordinates); -1 for none. */
@@ -148,16 +197,22 @@ export class BoardPiecesLayer {
     }
     const ctx = canvas.getContext("2d");
     if (!ctx) return;
-    if (this.restingDirty || !this.resting) this.bake(pw, ph, k);
+    const frame = this.frame();
+    this.lastFrame = frame;
+    if (this.restingDirty || !this.resting) this.bake(pw, ph, k, frame);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, pw, ph);
+    if (frame.opacity <= 0) return;
+    ctx.globalAlpha = frame.opacity;
     if (this.resting) ctx.drawImage(this.resting, 0, 0);
     ctx.setTransform(k, 0, 0, k, 0, 0);
-    for (const i of this.heldOrder()) this.drawPiece(ctx, GameController.puzzlePieces[i]);
+    for (const i of this.heldOrder()) this.drawPiece(ctx, GameController.puzzlePieces[i], frame);
+    ctx.globalAlpha = 1;
   }
 
-  private bake(pw: number, ph: number, k: number): void {
+  private bake(pw: number, ph: number, k: number, frame: PiecesLayerFrame): void {
     this.restingDirty = false;
+    this.glows = frame.glows;
     this.bakeCount++;
     let resting = this.resting;
     if (!resting || resting.width !== pw || resting.height !== ph) {
@@ -174,14 +229,21 @@ export class BoardPiecesLayer {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, pw, ph);
     ctx.setTransform(k, 0, 0, k, 0, 0);
-    for (const i of this.restingOrder()) this.drawPiece(ctx, GameController.puzzlePieces[i]);
+    for (const i of this.restingOrder()) this.drawPiece(ctx, GameController.puzzlePieces[i], frame);
   }
 
-  private drawPiece(ctx: Canvas2D, piece: JigsawPiece): void {
+  private drawPiece(ctx: Canvas2D, piece: JigsawPiece, frame: PiecesLayerFrame): void {
     const img = pieceImg(piece);
     if (!img.canvas) return;
     const at = this.drawnAt(piece);
     const size = piece.actualPieceSize();
     ctx.drawImage(img.canvas, at.x, at.y, size.width, size.height);
+    const glow = frame.glows.get(piece.index) ?? 0;
+    const white = glow > 0 ? glowSilhouette(piece) : null;
+    if (!white) return;
+    const alpha = ctx.globalAlpha;
+    ctx.globalAlpha = alpha * glow;
+    ctx.drawImage(white, at.x, at.y, size.width, size.height);
+    ctx.globalAlpha = alpha;
   }
 }

@@ -1,3 +1,4 @@
+import type { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import { NeverScrollableScrollPhysics } from "@lumo/platform/scroll/scroll_physics.ts";
 import { describe, expect, it, vi } from "vitest";
@@ -125,6 +126,29 @@ describe("joining neighbours", () => {
     state.joinPieces(5, 6);
     expect(Analytics.recordedErrors.map((e) => e.error)).toContain("debug join pieces");
     expect([GameController.joinedPieces.length, grid().sc]).toEqual([groups, sc]);
+  });
+
+  it("a join glows its pieces on the loose layer, which fades in with the board as it opens", () => {
+    const { state } = openPlayBoard(4);
+    const vsync = state.vsync as ManualTickerProvider;
+    const layer = state.piecesLayer;
+    expect(layer.frame().opacity).toBe(0);
+    state.triggerGameLoadAnimation();
+    vsync.elapse(375);
+    expect(layer.frame().opacity).toBeCloseTo(0.5, 1);
+    vsync.elapse(400);
+    expect(layer.frame().opacity).toBe(1);
+    dragFromRack(state, 5, pictureAtCell(5, free(60, 300)));
+    dragFromRack(state, 9, pictureAtCell(9, free(260, 500)));
+    dragFromRack(state, 6, pictureAtCell(6, free(140, 300)));
+    expect(layer.frame().glows.size).toBe(0);
+    // The glow rises once the dropped piece has glided to its neighbour, to a fifth white, then falls.
+    vsync.elapse(450);
+    const glows = layer.frame().glows;
+    expect([...glows.keys()].sort()).toEqual([5, 6]);
+    for (const g of glows.values()) expect(g).toBeCloseTo(0.2, 2);
+    vsync.elapse(250);
+    expect(layer.frame().glows.size).toBe(0);
   });
 
   it("a join and a drop join tell the double-hint slot", () => {

@@ -68,6 +68,27 @@ describe("game screen", () => {
     expect(GameBoard.of(GameController.gameBoardKey)).toBeNull();
   });
 
+  it.each([
+    ["in control the nudge overlay dims the whole board area", 0, false],
+    [
+      "under the lost-nudge experiment the nudge overlay dims the board itself, over its snapped pieces",
+      3,
+      true,
+    ],
+  ])("%s", (_name, variant, onBoard) => {
+    EngineSeams.chosenVariant = (name) => (name === "lost_nudge_reduction" ? variant : 0);
+    render(
+      <GameScreen gameScreenArguments={new GameScreenArguments(4)} vsync={new ManualTickerProvider()} />,
+    );
+    const overlays = screen.getAllByTestId("nudge-overlay");
+    expect(overlays).toHaveLength(1);
+    const board = screen.getByTestId("game-board");
+    expect(board.contains(overlays[0])).toBe(onBoard);
+    const side = `${GameController.gridWidth}px`;
+    if (onBoard) expect([overlays[0].style.width, overlays[0].style.height]).toEqual([side, side]);
+    else expect(overlays[0].parentElement).toBe(screen.getByTestId("board-zoom"));
+  });
+
   it("draws a group's rack block at the height of the rack cell", () => {
     const set = GameController.puzzlePieceDisjointSetInstance;
     set.union(5, 6);

@@ -141,6 +141,10 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
           style={{ position: "absolute", left: offset.dx, top: offset.dy, width: side, height: side }}
         >
           <canvas ref={attachBoard} style={{ width: "100%", height: "100%", display: "block" }} />
+          {/* Under the lost-nudge experiment the nudge dims the board itself, above its snapped pieces. */}
+          {GameController.isLostNudgeOptsExpVar() && (
+            <NudgeOverlay model={state.nudgeOverlayModel} width={side} height={side} />
+          )}
         </div>
         {!GameController.isLostNudgeOptsExpVar() && (
           <NudgeOverlay

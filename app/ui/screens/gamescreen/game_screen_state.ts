@@ -250,26 +250,35 @@ export class GameScreenState {
     Log.standIn("board", "the ad checks, tutorials, celebrations and multiple select do nothing yet");
     this._firstDrawActions();
     this.setPiecesUnderTheBound();
-    this.initRackRowBlocks();
-    this.initDraggableQueue();
     this.gameBoard.mount();
     this.piecesLayer.mount();
   }
 
   /**
-   * A resumed board: each saved group on the board is laid out around its root without animation
-   * (the groups themselves came back with the saved grid), and a board whose edge pieces are all
-   * in place celebrates its border no more.
+   * The board as it opens: a resumed board gets its saved groups back from "jjpd", each laid out
+   * around its root without animation, and celebrates a complete border no more; then the paint
+   * order, a block-fit level's blocks, and a save of the board with the grid, so the next save of
+   * any kind finds the groups in place.
    */
   _firstDrawActions(): void {
     this.gridOffset = GameController.getGridStackOffset();
-    if (GameController.isCurrentPuzzleGridDataSaved()) {
-      GameController.joinedPieces.forEach((group, g) => {
-        const root = this.pieces[group.root];
-        if (root?.isOnBoard && !root.isSnapped) this.setJoinedPiecesCurPos(g, { showSnapAnimation: false });
-      });
-    }
+    if (GameController.isCurrentPuzzleGridDataSaved()) this.rebuildSavedGroups();
     if (GameController.areAllEdgePiecesSnapped()) GameController.currPuzzleGridData.ecas = true;
+    this.initDraggableQueue();
+    this.initRackRowBlocks();
+    void GameController.saveData({ withGrid: true });
+  }
+
+  /**
+   * One group record per saved group, in the saved order. The saved union-find already holds the
+   * joins (an older save's list of members is joined by the restore of the grid), so nothing is
+   * joined again here and no saved link is shortened.
+   */
+  private rebuildSavedGroups(): void {
+    const set = GameController.puzzlePieceDisjointSetInstance;
+    const roots = GameController.savedGroupRoots(GameController.currPuzzleGridData.jjpd, set);
+    GameController.joinedPieces = [];
+    for (const root of roots) this.addJoinPiece(root, { showSnapAnimation: false });
   }
 
   /** The snap glow and the segment controllers, with segment play's transform standing still. */
@@ -914,10 +923,15 @@ export class GameScreenState {
 
   // ================= block-fit blocks in the rack
 
-  /** Joins a block-fit level's blocks in the rack, unless a save already brought its groups back. */
+  /**
+   * Joins a block-fit level's blocks in the rack, unless a save already brought them back. A saved
+   * level whose blocks are all fixed has no group left, but its pieces are still joined: its blocks
+   * exist already and are not joined again.
+   */
   initRackRowBlocks(): void {
     if (!GameController.isCurrentPuzzleBlockFit(EngineSeams.currentPuzzleId())) return;
-    if (!GameController.isCurrentPuzzleGridDataSaved() || GameController.joinedPieces.length === 0) {
+    const joinedYet = this.pieces.some((p) => p.isJoined());
+    if (!GameController.isCurrentPuzzleGridDataSaved() || !joinedYet) {
       const info = GameController.getBlockFitInfo();
       for (const e of GameController.currPuzzleGridData.sji) {
         const block = info[e] ?? [];
@@ -1085,15 +1099,14 @@ export class GameScreenState {
         this._snapToPosition(joined ? joinedIndex : index, joined, { pieceAnchored: anchored });
         return true;
       }
-      return joinedNow;
-    }
-    if (joinedNow) {
+    } else if (joinedNow) {
       this.initPieceJoinAnimation(this.getJoinedPiecesIndex(index));
       this.updateToPlayAnimationList();
       this.playPiecesSnapAnimation();
-      return true;
     }
-    return false;
+    // A join is progress like a fix: a reload must find it.
+    if (joinedNow) void GameController.saveData({ withGrid: true });
+    return joinedNow;
   }
 
   _checkAndSnapNeighbors(x: number, joined: boolean): boolean {
@@ -1481,7 +1494,9 @@ export class GameScreenState {
   setPiecesUnderTheBound(): void {
     if (!this.bannerAreaHeightExp) return;
     GameController.joinedPieces.forEach((group, g) => {
-      if (!this.pieces[group.root].isSnapped) this.checkAndSetJoinedPieceGirdBound(g, { uiRendered: false });
+      // A block-fit level's blocks still in the rack are not on the board.
+      const root = this.pieces[group.root];
+      if (root.isOnBoard && !root.isSnapped) this.checkAndSetJoinedPieceGirdBound(g, { uiRendered: false });
     });
     for (const p of this.pieces) {
       if (!p.isSnapped && !p.isJoined() && p.isOnBoard)

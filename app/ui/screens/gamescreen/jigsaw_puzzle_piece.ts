@@ -11,7 +11,7 @@ import { Util } from "../../../coreQV/supplemental/util.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import type { JigsawPiece } from "../../../model/jigsaw_piece.ts";
 import { PieceImage } from "../../../model/piece_image.ts";
-import { HighlightJigsawPiece, type HighlightStrip } from "./highlight_jigsaw_piece.ts";
+import { HighlightJigsawPiece } from "./highlight_jigsaw_piece.ts";
 import { JigsawCustomShape } from "./jigsaw_custom_shape.ts";
 
 type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
@@ -101,6 +101,15 @@ function density(): number {
   return Math.max(1, EngineSeams.devicePixelRatio() ?? 1);
 }
 
+/**
+ * Maps a piece's picture box onto the whole of its bitmap. The bitmap is a whole number of pixels,
+ * a little larger than the box, and is drawn back at the box's size: drawing into the box at the
+ * density alone would leave the picture that much smaller on the board.
+ */
+function fillWithPicture(ctx: Canvas2D, canvas: PieceCanvas, size: Size): void {
+  ctx.scale(canvas.width / size.width, canvas.height / size.height);
+}
+
 const artCache = new Map<string, Promise<ImageBitmap | null>>();
 const saidArtMissing = new Set<string>();
 
@@ -131,18 +140,6 @@ async function rawPicture(raw: unknown): Promise<ImageBitmap | null> {
   return createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
 }
 
-function drawStrip(ctx: Canvas2D, art: ImageBitmap, strip: HighlightStrip): void {
-  if (strip.stretch) {
-    ctx.drawImage(art, strip.x, strip.y, strip.width, strip.height);
-    return;
-  }
-  // Kept proportions, centred in the strip, never scaled up.
-  const k = Math.min(1, strip.width / art.width, strip.height / art.height);
-  const w = art.width * k;
-  const h = art.height * k;
-  ctx.drawImage(art, strip.x + (strip.width - w) / 2, strip.y + (strip.height - h) / 2, w, h);
-}
-
 /** Tells the board and the rack that a piece's bitmap became ready. */
 export const pieceImagesNotifier = new ChangeNotifier();
 
@@ -159,21 +156,21 @@ async function buildPieceBitmap(piece: JigsawPiece, img: PieceImg): Promise<void
   const raw = piece.rawImage;
   const strips = new HighlightJigsawPiece(piece.index).strips();
   const [picture, ...arts] = await Promise.all([rawPicture(raw), ...strips.map((s) => highlightArt(s.file))]);
-  const k = density();
-  const canvas = makeCanvas(img.size.width * k, img.size.height * k);
+  const canvas = makeCanvas(img.size.width * density(), img.size.height * density());
   const ctx = canvas ? context(canvas) : null;
   if (!canvas || !ctx) return;
-  ctx.scale(k, k);
+  fillWithPicture(ctx, canvas, img.size);
+  // The highlights lie on the outline: only their half inside it belongs to the piece.
+  new PuzzlePieceClipper(piece).clip(ctx);
+  // The cut picture is several times the piece's size on screen: filtered, not sampled.
+  ctx.imageSmoothingQuality = "high";
   if (picture) {
-    ctx.save();
-    new PuzzlePieceClipper(piece).clip(ctx);
     ctx.drawImage(picture, 0, 0, img.size.width, img.size.height);
-    ctx.restore();
     picture.close();
   }
   strips.forEach((strip, i) => {
     const art = arts[i];
-    if (art) drawStrip(ctx, art, strip);
+    if (art) ctx.drawImage(art, strip.x, strip.y, strip.width, strip.height);
   });
   // A newer picture replaced this one while it was drawn: the newer build wins.
   if (piece.imgCache !== img) return;
@@ -199,11 +196,10 @@ export function glowSilhouette(piece: JigsawPiece): PieceCanvas | null {
   const kept = silhouettes.get(piece);
   if (kept) return kept;
   const size = piece.actualPieceSize();
-  const k = density();
-  const canvas = makeCanvas(size.width * k, size.height * k);
+  const canvas = makeCanvas(size.width * density(), size.height * density());
   const ctx = canvas ? context(canvas) : null;
   if (!canvas || !ctx) return null;
-  ctx.scale(k, k);
+  fillWithPicture(ctx, canvas, size);
   ctx.fillStyle = "#ffffff";
   ctx.fill(toPath2D(JigsawCustomShape.getPiecePath(piece)));
   silhouettes.set(piece, canvas);
