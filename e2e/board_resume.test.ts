@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { BoardPlayReport } from "../app/test_hooks/board.ts";
 import { openGame } from "./game_page.ts";
-import { boardPlay, dragFromRack, dragOnBoard, pullFromRack, release } from "./piece_drags.ts";
+import { boardPlay, dragFromRack, dragOnBoard } from "./piece_drags.ts";
 
 // A puzzle played with real pointer drags and left by reloading the page comes back as it was
 // left: every piece fixed or not, where it lay, in the group it was in, the snapped count never
@@ -216,55 +216,32 @@ test("a join glows on the board, and a reopened board fades its loose pieces in 
     );
   const before = await pixelAt(middle);
   expect(before[3]).toBe(255);
-  // Piece 2 is pulled out and held beside piece 1; the pixel is read every frame from its release on.
-  const { pointer, pulled } = await pullFromRack(page, 2);
-  const to = besideCorner(pulled, 1, 2, 6, s);
-  const at = pulled.pieces[2].at;
-  await page.mouse.move(pointer[0] + to[0] - at[0], pointer[1] + to[1] - at[1], { steps: 8 });
-  const sampled = page.evaluate(
-    ([x, y]) =>
-      new Promise<number[][]>((done) => {
-        const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="board-pieces"]')!;
-        const ctx = canvas.getContext("2d")!;
-        const seen: number[][] = [];
-        const t0 = performance.now();
-        const frame = () => {
-          seen.push([...ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data]);
-          if (performance.now() - t0 < 1200) requestAnimationFrame(frame);
-          else done(seen);
-        };
-        requestAnimationFrame(frame);
-      }),
-    middle,
-  );
-  await release(page);
-  const seen = await sampled;
+  // Piece 2 dropped beside piece 1 joins it; the glow is stopped where it is brightest, and at its end.
+  await dragFromRack(page, 2, besideCorner(await boardPlay(page), 1, 2, 6, s));
   expect(groupsOf(await boardPlay(page))).toEqual([[1, 2]]);
   const brightness = (p: number[]) => p[0] + p[1] + p[2];
-  // The glow whitens the piece by up to a fifth of the way to white, then goes.
-  const peak = Math.max(...seen.map(brightness));
-  expect(peak - brightness(before)).toBeGreaterThan(0.12 * (765 - brightness(before)));
-  expect(brightness(seen.at(-1)!)).toBeCloseTo(brightness(before), -1);
+  await page.evaluate(() => window.__lumoTestBoard!.holdGlow(450));
+  const lit = await pixelAt(middle);
+  // A fifth of the way to white.
+  const whiter = (brightness(lit) - brightness(before)) / (765 - brightness(before));
+  expect(whiter).toBeGreaterThan(0.15);
+  expect(whiter).toBeLessThan(0.25);
+  await page.evaluate(() => window.__lumoTestBoard!.holdGlow(650));
+  expect(Math.abs(brightness(await pixelAt(middle)) - brightness(before))).toBeLessThan(6);
 
-  // Reopened, the board's canvas and the loose pieces' fade in together.
-  await page.addInitScript(([x, y]) => {
-    const w = window as unknown as { __fade: number[][] };
-    w.__fade = [];
-    const frame = () => {
-      const pieces = document.querySelector<HTMLCanvasElement>('[data-testid="board-pieces"]');
-      const board = document.querySelector<HTMLCanvasElement>('[data-testid="game-board"] canvas');
-      if (pieces && board && pieces.width > 1) {
-        const alpha = pieces.getContext("2d")!.getImageData(Math.round(x), Math.round(y), 1, 1).data[3];
-        w.__fade.push([alpha / 255, Number(board.style.opacity || "0")]);
-      }
-      if (w.__fade.length === 0 || w.__fade.at(-1)![0] < 1) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  }, middle);
+  // Reopened, the loose pieces fade in with the board: stopped part of the way, the loose piece's
+  // pixel is as transparent as the board's canvas.
   await reload(page);
-  const fade = await page.evaluate(() => (window as unknown as { __fade: number[][] }).__fade);
-  const between = fade.filter(([a]) => a > 0.05 && a < 0.95);
-  expect(between.length).toBeGreaterThan(0);
-  for (const [alpha, opacity] of between) expect(Math.abs(alpha - opacity)).toBeLessThan(0.2);
-  expect(fade.at(-1)![0]).toBe(1);
+  const boardOpacity = () =>
+    page.evaluate(() =>
+      Number(document.querySelector<HTMLCanvasElement>('[data-testid="game-board"] canvas')!.style.opacity),
+    );
+  for (const share of [0.4, 0.5, 0.6, 1]) {
+    await page.evaluate((share) => window.__lumoTestBoard!.holdLoad(share), share);
+    const opacity = await boardOpacity();
+    const alpha = (await pixelAt(middle))[3] / 255;
+    expect(Math.abs(alpha - opacity), `at ${share} of the opening`).toBeLessThan(0.02);
+    if (share < 1) expect(opacity).toBeLessThan(0.95);
+  }
+  expect(await boardOpacity()).toBe(1);
 });

@@ -195,6 +195,28 @@ describe("the grid of a start", () => {
     ]);
   });
 
+  it("a saved grid with a fixed group and a loose group is resumed with its loose group, whose record stays for the next save", async () => {
+    // Pieces 0 and 1 joined and fixed (their record went with the fix), 8 and 9 joined loose.
+    const grid = savedGrid("ea61", 4, [0, 1], [8, 9]);
+    const jd: Record<number, { p: number; c: number[]; r: number }> = {
+      0: { p: 1, c: [], r: 0 },
+      1: { p: 1, c: [0], r: 1 },
+      8: { p: 9, c: [], r: 0 },
+      9: { p: 9, c: [8], r: 1 },
+    };
+    for (const [i, d] of Object.entries(jd)) grid.jpd.get(i)!.jd = d;
+    grid.jjpd = [new Map([["e", 9]])];
+    GameController.puzzleGridController.gridData.pgd.set("ea61", grid.toJsonText());
+    await start("ea61", 4);
+    expect(GameController.joinedPieces.map((g) => [...g.elements].sort())).toEqual([[8, 9]]);
+    expect(GameController.puzzlePieces.filter((p) => p.isSnapped).map((p) => p.index)).toEqual([0, 1]);
+    expect(errorLines(device)).toEqual([]);
+    GameController.updateCurrentPuzzleGridSaveData();
+    const saved = GameController.currPuzzleGridData;
+    expect(saved.jjpd.map((g) => g.get("e"))).toEqual([9]);
+    expect([0, 1, 8, 9].map((i) => saved.jpd.get(String(i))!.jd)).toEqual([jd[0], jd[1], jd[8], jd[9]]);
+  });
+
   it("a saved grid of the same size is resumed with its pieces and rack order", async () => {
     savedGrid("ea61", 6, [0, 5]);
     await start("ea61", 6);

@@ -16,7 +16,10 @@ import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { GameBoard } from "../ui/screens/gamescreen/game_board.ts";
 import { GameScreen } from "../ui/screens/gamescreen/game_screen.tsx";
-import { GameScreenAnimations } from "../ui/screens/gamescreen/game_screen_animations.ts";
+import {
+  GameScreenAnimations,
+  GameScreenLoadAnimation,
+} from "../ui/screens/gamescreen/game_screen_animations.ts";
 import { JigsawCustomShape } from "../ui/screens/gamescreen/jigsaw_custom_shape.ts";
 import { pieceImg } from "../ui/screens/gamescreen/jigsaw_puzzle_piece.ts";
 
@@ -111,6 +114,10 @@ export interface BoardTestHook {
   hint(index: number): BoardPlayReport;
   /** Puts experiment `name` at `variant` and reads the play options again, as a puzzle's set-up does. */
   setVariant(name: string, variant: number): void;
+  /** Stops the board's opening at `share` (0 to 1) of its run and answers once that frame is drawn. */
+  holdLoad(share: number): Promise<void>;
+  /** Stops the glow of the last snap or join `ms` into its run and answers once that frame is drawn. */
+  holdGlow(ms: number): Promise<void>;
 }
 
 declare global {
@@ -323,6 +330,20 @@ function hint(index: number): BoardPlayReport {
   return play();
 }
 
+/** Stops `controller` at `share` of its run; answers once the boards have drawn that frame. */
+async function hold(controller: { value: number; stop(): void }, share: number): Promise<void> {
+  controller.stop();
+  controller.value = share;
+  await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+}
+
+const holdLoad = (share: number) => hold(GameScreenLoadAnimation.loadController, share);
+
+function holdGlow(ms: number): Promise<void> {
+  const controller = GameScreenAnimations.snapGlowAnimationController;
+  return hold(controller, ms / controller.durationMs);
+}
+
 const variants = new Map<string, number>();
 
 function setVariant(name: string, variant: number): void {
@@ -335,5 +356,16 @@ function setVariant(name: string, variant: number): void {
 }
 
 export function installBoardTestHook(): void {
-  window.__lumoTestBoard = { open, shown, saveWithGrid, report, snap, play, hint, setVariant };
+  window.__lumoTestBoard = {
+    open,
+    shown,
+    saveWithGrid,
+    report,
+    snap,
+    play,
+    hint,
+    setVariant,
+    holdLoad,
+    holdGlow,
+  };
 }

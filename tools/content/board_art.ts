@@ -130,20 +130,40 @@ function sidePolyline(side: number, shape: EdgeShape): [number, number][] {
   return pts;
 }
 
-function distanceToPolyline(x: number, y: number, pts: readonly [number, number][]): number {
-  let best = Number.POSITIVE_INFINITY;
+/**
+ * Squared distances of the strip's pixel centres to the polyline, exact within `reach` pixels of it
+ * and infinite beyond: each segment only visits the pixels around it.
+ */
+function squaredDistances(
+  width: number,
+  height: number,
+  pts: readonly [number, number][],
+  reach: number,
+): Float64Array {
+  const best = new Float64Array(width * height).fill(Number.POSITIVE_INFINITY);
   for (let i = 1; i < pts.length; i++) {
     const [ax, ay] = pts[i - 1];
     const [bx, by] = pts[i];
     const dx = bx - ax;
     const dy = by - ay;
     const len = dx * dx + dy * dy;
-    const t = len === 0 ? 0 : Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / len));
-    const px = ax + t * dx - x;
-    const py = ay + t * dy - y;
-    best = Math.min(best, px * px + py * py);
+    const x0 = Math.max(0, Math.floor(Math.min(ax, bx) - reach));
+    const x1 = Math.min(width - 1, Math.ceil(Math.max(ax, bx) + reach));
+    const y0 = Math.max(0, Math.floor(Math.min(ay, by) - reach));
+    const y1 = Math.min(height - 1, Math.ceil(Math.max(ay, by) + reach));
+    for (let py = y0; py <= y1; py++) {
+      for (let px = x0; px <= x1; px++) {
+        const x = px + 0.5;
+        const y = py + 0.5;
+        const t = len === 0 ? 0 : Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / len));
+        const ex = ax + t * dx - x;
+        const ey = ay + t * dy - y;
+        const k = py * width + px;
+        best[k] = Math.min(best[k], ex * ex + ey * ey);
+      }
+    }
   }
-  return Math.sqrt(best);
+  return best;
 }
 
 /**
@@ -156,12 +176,13 @@ function tabStrip(side: number, shape: EdgeShape): Strip {
   const across = Math.round(stripThickness(shape) * CELL);
   const width = horizontal ? CELL : across;
   const height = horizontal ? across : CELL;
-  const pts = sidePolyline(side, shape);
   const [r, g, b, a] = tone(side);
   const rgba = new Uint8Array(width * height * 4);
+  const reach = (LINE_CORE + LINE_FALL) * CELL + 1;
+  const best = squaredDistances(width, height, sidePolyline(side, shape), reach);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      const d = distanceToPolyline(x + 0.5, y + 0.5, pts) / CELL;
+      const d = Math.sqrt(best[y * width + x]) / CELL;
       const k = d <= LINE_CORE ? 1 : Math.max(0, 1 - (d - LINE_CORE) / LINE_FALL);
       rgba.set([r, g, b, Math.round(a * k)], (y * width + x) * 4);
     }
