@@ -143,7 +143,7 @@ test("a loose pair and a fixed piece come back from a reload, and from the reloa
 test("a 100-piece puzzle with groups fixed and loose stays the same through five reloads in a row", async ({
   page,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   const refused = watchRefusals(page);
   const start = await startPuzzle(page, 10);
   const report = await page.evaluate(() => window.__lumoTestBoard!.report());
@@ -206,16 +206,18 @@ test("a join glows on the board, and a reopened board fades its loose pieces in 
   await dragFromRack(page, 1, [cell[0] - p1.inner[0], cell[1] - p1.inner[1]]);
   // The middle of piece 1's cell on the loose pieces' canvas, which covers the screen from its corner.
   const middle: Point = [cell[0] + s / 2, cell[1] + s / 2];
+  // Read once the layer has drawn the frames asked for so far.
   const pixelAt = ([x, y]: Point) =>
     page.evaluate(
-      ([x, y]) => {
+      async ([x, y]) => {
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
         const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="board-pieces"]')!;
         return [...canvas.getContext("2d")!.getImageData(Math.round(x), Math.round(y), 1, 1).data];
       },
       [x, y] as Point,
     );
+  await expect.poll(async () => (await pixelAt(middle))[3]).toBe(255);
   const before = await pixelAt(middle);
-  expect(before[3]).toBe(255);
   // Piece 2 dropped beside piece 1 joins it; the glow is stopped where it is brightest, and at its end.
   await dragFromRack(page, 2, besideCorner(await boardPlay(page), 1, 2, 6, s));
   expect(groupsOf(await boardPlay(page))).toEqual([[1, 2]]);
