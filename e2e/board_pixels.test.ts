@@ -24,6 +24,8 @@ interface Difference {
 
 /** The screenshot against the picture drawn where the board is, over the board's whole pixels. */
 async function differenceFromPicture(page: Page): Promise<Difference> {
+  // The board has drawn the frames asked for so far.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   const png = (await page.screenshot()).toString("base64");
   return page.evaluate(
     async ({ png, path, tile }) => {
