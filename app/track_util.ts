@@ -152,8 +152,7 @@ export class TrackUtil {
     } = {},
   ): void {
     if (!o.includes("view")) Controllers.GameController.userIdleSeconds = 0;
-    const grid = Controllers.GameController.currPuzzleGridData;
-    let f = `${grid.tfp}_${grid.tcfp}_${grid.fc}_${Controllers.GameController.rackPieceCount}_${grid.pt}`;
+    let f = TrackUtil.getPuzzleBoardPieceInfo();
     if (o === "view") f += `_${TrackUtil.previousScreenTag}`;
     if ((options.numPiecesMoved ?? 0) > 0) f += `_${options.numPiecesMoved}`;
     if ((options.numPiecesFixed ?? 0) > 0) f += `_${options.numPiecesFixed}`;
@@ -165,6 +164,42 @@ export class TrackUtil {
     const s = `${piece}_${Controllers.GameController.args.n}`;
     const k = Controllers.GameController.currentImage.isDP() ? "daily_puzzle" : "puzzle";
     void Track.trackCounter(k, TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg(), c, o, f, g, s);
+  }
+
+  /** The board counters: fixed, correctly fixed, fix count, pieces in the rack and play time, joined by "_". */
+  static getPuzzleBoardPieceInfo(): string {
+    const grid = Controllers.GameController.currPuzzleGridData;
+    return `${grid.tfp}_${grid.tcfp}_${grid.fc}_${Controllers.GameController.rackPieceCount}_${grid.pt}`;
+  }
+
+  /** The hints held and the piece count; with `newAndOld` the count before a grant of two between them. */
+  static getHintInventoryAndGridSize({ newAndOld = false }: { newAndOld?: boolean } = {}): string {
+    const hints = Controllers.GameController.economySpecificObj.hintLeft();
+    const count = Controllers.GameController.currPuzzleGridData.pc;
+    return newAndOld ? `${hints}_${hints - 2}_${count}` : `${hints}_${count}`;
+  }
+
+  /**
+   * An event of the double-hint offer: its surfacing ("2x_hint_w2e", kind "runtime", the source as
+   * its value) or the icon's (kind "dialog", the board's view state as its value).
+   */
+  static sendTrackingsForLimitedTimeW2eHint2x(
+    c: string,
+    o: string,
+    f: string,
+    s: string,
+    { source = "" }: { source?: string } = {},
+  ): void {
+    const surfacing = o === "2x_hint_w2e";
+    const k = surfacing ? "runtime" : "dialog";
+    const g = surfacing
+      ? source === "h"
+        ? "hint"
+        : source === "m"
+          ? "move"
+          : "progress"
+      : TrackUtil.getPuzZoomStateSegNo();
+    void Track.trackCounter(k, Controllers.GameController.currentImage.id, c, o, f, g, s);
   }
 
   /** Zoomed, segment play, its segment, preview, edge filter, theme and multiple selection, joined by "_". */

@@ -1,8 +1,11 @@
 // The hooks through which the in-game ads hand control back to the game: what follows a closed
-// interstitial, the hint a completed video grants, the store badge on video availability, the
-// interstitial questions asked before an ad, and the outro claim's multiplier.
+// interstitial, what a completed or abandoned rewarded video grants and to whom, the store badge
+// on video availability, the interstitial questions asked before an ad, and the outro claim's
+// multiplier.
 
+import { Payments } from "../coreQV/store/payments.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
+import { DTQuestType } from "../logic/dt_logic.ts";
 import { GameAds } from "../logic/game_ads.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
@@ -17,7 +20,9 @@ export type GrantVideoRewardType =
   | "hintReward2x"
   | "segmentedOutroClaim"
   | "storeScreenBonusCoin"
-  | "dtScreenQuestClaim";
+  | "dtScreenQuestClaim"
+  | "w2ePopup"
+  | "starBoosterW2ePopup";
 
 /** Placements whose closed interstitial hands back to the game. */
 const GAME_SCREEN_PLACEMENTS: ReadonlySet<string> = new Set([
@@ -34,6 +39,18 @@ function standIn(name: string): () => void {
   return () => Log.standIn(name, "that screen is not in this build");
 }
 
+/** The screens a rewarded video's reward goes to; start-up points each at its screen. */
+function defaultVideoSlots() {
+  return {
+    metaRewardScreenGrant: standIn("MetaRewardScreen.grantReward"),
+    unlockPuzzleAdComplete: standIn("UnlockPuzzlePopup.adComplete"),
+    unlockPuzzleVideoIncomplete: standIn("UnlockPuzzlePopup.videoIncomplete"),
+    segmentedOutroClaimGrant: standIn("SegmentedOutroClaimScreen.postVideoAdGrantReward"),
+    segmentedOutroClaimVideoIncomplete: standIn("SegmentedOutroClaimScreen.videoIncomplete"),
+    refreshDtTileWindow: standIn("DtTileWindow.refresh"),
+  };
+}
+
 export class GameAdHooks {
   static showVideoAdFor: GrantVideoRewardType = "none";
   /** The screens that go on after an ad; each points its slot at its own step once it exists. */
@@ -41,6 +58,7 @@ export class GameAdHooks {
   static showOutroRewardScreen: () => void = standIn("OutroScreenV3.showRewardScreen");
   static continueOutroAnimation: () => void = standIn("OutroAnimation.triggerFlowAfterAd");
   static continueDailyOutro: () => void = standIn("DailyPuzzleOutroScreen.trigerFlowAfterAd");
+  static video = defaultVideoSlots();
 
   static isAdViewedOnGameScreen(placement: string): boolean {
     return GAME_SCREEN_PLACEMENTS.has(placement);
@@ -62,6 +80,49 @@ export class GameAdHooks {
         return;
       default:
     }
+  }
+
+  /** A rewarded video watched to the end: its reward, by what it was shown for. */
+  static grantVideoReward(kind: GrantVideoRewardType): void {
+    const v = GameAdHooks.video;
+    switch (kind) {
+      case "metaOutroClaim":
+        v.metaRewardScreenGrant();
+        return;
+      case "unlockPuzzle":
+        v.unlockPuzzleAdComplete();
+        return;
+      case "hintReward":
+        GameController.grantVideoAdsHintReward();
+        return;
+      case "hintReward2x":
+        GameController.grantVideoAdsHintReward({ multiplier: 2 });
+        return;
+      case "segmentedOutroClaim":
+        v.segmentedOutroClaimGrant();
+        return;
+      case "storeScreenBonusCoin":
+        Payments.grantStoreVideoCoinReward();
+        return;
+      case "dtScreenQuestClaim":
+        EngineSeams.singleton(Singletons.DTLogic).updateDTVarQuestAction({ type: DTQuestType.ad });
+        v.refreshDtTileWindow();
+        return;
+      case "w2ePopup":
+        Payments.grantW2EPopupVideoCoinReward();
+        return;
+      case "starBoosterW2ePopup":
+        Payments.grantStarBoosterW2EPopupReward();
+        return;
+      case "none":
+        return;
+    }
+  }
+
+  /** A rewarded video closed before its end: the screens that wait for it hear so. */
+  static videoIncomplete(kind: GrantVideoRewardType): void {
+    if (kind === "unlockPuzzle") GameAdHooks.video.unlockPuzzleVideoIncomplete();
+    else if (kind === "segmentedOutroClaim") GameAdHooks.video.segmentedOutroClaimVideoIncomplete();
   }
 
   static grantVideoAdsHintReward({ multiplier = 1 }: { multiplier?: number } = {}): void {
@@ -110,5 +171,6 @@ export class GameAdHooks {
     GameAdHooks.showOutroRewardScreen = standIn("OutroScreenV3.showRewardScreen");
     GameAdHooks.continueOutroAnimation = standIn("OutroAnimation.triggerFlowAfterAd");
     GameAdHooks.continueDailyOutro = standIn("DailyPuzzleOutroScreen.trigerFlowAfterAd");
+    GameAdHooks.video = defaultVideoSlots();
   }
 }

@@ -204,8 +204,8 @@ export class GameController {
   /** Pointed by the game screen at its drag-order step and its keep-inside-the-board step. */
   static movePieceAbove: (index: number) => void = () => {};
   static setPieceUnderTheBound: (index: number, uiRendered?: boolean) => void = () => {};
-  /** After every snap and join; the double-hint offer points it at its re-check. */
-  static callBackPostSnappingOfPiece: (hintUsed: boolean) => void = () => {};
+  /** After every snap and join: the double-hint offer counts the fix and looks at the fill band. */
+  static callBackPostSnappingOfPiece: (hintUsed: boolean) => void = postSnappingOfPiece;
   /** The board's zoom factor, 1.0 when not zoomed. */
   static zoomScale = 1.0;
   /** From a segment's completion until the next segment's slide has ended; the screen shows its overlay meanwhile. */
@@ -1043,7 +1043,7 @@ export class GameController {
     refresh["RuntimeBasedEvents.updateRuntime"]();
     refresh["CMPGameLogic.loadRuntimes"]();
     refresh["StarBoosterW2eLogic.updateRuntimes"]();
-    refresh["Hint2xLogic.updateRuntime"]();
+    EngineSeams.singleton(Singletons.Hint2xLogic).updateRuntime();
     refresh["AMLogic.updateRuntimes"]();
     refresh["NoAdsLogic.updateRuntimes"]();
   }
@@ -1756,7 +1756,7 @@ export class GameController {
     GameController.gridAllowedDropErrorTab = defaultDropErrorTable();
     GameController.movePieceAbove = () => {};
     GameController.setPieceUnderTheBound = () => {};
-    GameController.callBackPostSnappingOfPiece = () => {};
+    GameController.callBackPostSnappingOfPiece = postSnappingOfPiece;
     GameController.zoomScale = 1.0;
     GameController.rackPieceCount = 0;
     GameController.extraWidthRackPieceValue = null;
@@ -1782,4 +1782,10 @@ export class GameController {
     GameController.toasterModelValue = null;
     GameController.adsCountDownModelValue = null;
   }
+}
+
+function postSnappingOfPiece(hintUsed: boolean): void {
+  const offer = EngineSeams.singleton(Singletons.Hint2xLogic);
+  offer.resetDataForHint2xPostSnappingOfPiece();
+  offer.checkEligibilityForVar2(hintUsed);
 }

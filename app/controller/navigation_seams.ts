@@ -101,10 +101,7 @@ function defaultState() {
     checkFeatureEligibility: (callback: (answer: unknown) => void, feature: string, source: string): void =>
       qvnetFeatures().checkFeatureEligibility(callback, feature, source),
     checkVideoAdAvailability: (): void =>
-      Log.standIn(
-        "VideoAdAvailabilityModel.checkVideoAdAvailability",
-        "rewarded videos are not in this build",
-      ),
+      EngineSeams.singleton(Singletons.VideoAdAvailabilityModel).checkVideoAdAvailability(),
     handleQuestCenterView: (): void => qvnetFeatures().handleQuestCenterView(),
     collectionIdsInOrder: (): string[] =>
       EngineSeams.singleton(Singletons.CollectionsLogic).getCollectionIdsInOrder(),

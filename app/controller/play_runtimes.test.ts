@@ -218,6 +218,9 @@ describe("the allocation callbacks", () => {
     const calls: string[] = [];
     for (const name of PENDING_REFRESHES) EngineSeams.refresh[name] = () => void calls.push(name);
     vi.spyOn(GameAds, "updateRuntimes").mockImplementation(() => void calls.push("GameAds.updateRuntimes"));
+    vi.spyOn(EngineSeams.singleton(Singletons.Hint2xLogic), "updateRuntime").mockImplementation(
+      () => void calls.push("Hint2xLogic.updateRuntime"),
+    );
     vi.spyOn(GameController, "updateRuntimes").mockImplementation(() => void calls.push("GameController"));
     vi.spyOn(RuntimeConfig, "updateRuntimes").mockImplementation(() => void calls.push("RuntimeConfig"));
     vi.spyOn(OutroController, "updateRuntimes").mockImplementation(() => void calls.push("OutroController"));

@@ -282,6 +282,9 @@ describe("the in-game ads' hooks", () => {
 
   it("a completed hint video grants its hints and tells the double-hint offer which video it was", () => {
     const addHint = vi.spyOn(GameController.economySpecificObj, "addHint").mockImplementation(() => {});
+    const told = vi
+      .spyOn(EngineSeams.singleton(Singletons.Hint2xLogic), "callBackPostShowingW2eAd")
+      .mockImplementation(() => {});
     GameController.grantVideoAdsHintReward();
     GameController.grantVideoAdsHintReward({ multiplier: 2 });
     expect(addHint.mock.calls).toEqual([[{ multiplier: 1 }], [{ multiplier: 2 }]]);
@@ -289,6 +292,6 @@ describe("the in-game ads' hooks", () => {
       "DEBUG: w2e2xHint: grantVideoAdsHintReward: multiplier = 1 ",
       "DEBUG: w2e2xHint: grantVideoAdsHintReward: multiplier = 2 ",
     ]);
-    expect(EngineSeams.singleton(Singletons.Hint2xLogic).lastVideoWasDoubled).toBe(true);
+    expect(told.mock.calls).toEqual([[false], [true]]);
   });
 });

@@ -282,6 +282,8 @@ describe("the first screen", () => {
   });
 
   it("opens at once after the consent check and the consent module when no prompt is due", async () => {
+    // The ad SDK started with the bootstrap: the home screen's banner check reaches it.
+    await AdMonetization.init();
     const order: string[] = [];
     StartupSteps.waitForCmpApiCheck = async () => void order.push("check");
     StartupSteps.waitForCmpModuleInit = async () => void order.push("module");

@@ -1,80 +1,23 @@
-import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
-import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
-import { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
-import { setDefaultTransport } from "@lumo/platform/channels/method_channel.ts";
-import { Clock } from "@lumo/platform/clock.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Device, freshDevice, MARCH_5_2024, resetEngine } from "../controller/engine_testing.ts";
-import { GameAdHooks } from "../controller/game_ad_hooks.ts";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { GameController } from "../controller/game_controller.ts";
-import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
+import { settle, useAdsWorld } from "./ads_testing.ts";
 import { GameAds } from "./game_ads.ts";
 import { setRuntimeRows, setVariants } from "./play_testing.ts";
 
 // The rules run against the real ad SDK facade, whose calls reach a stand-in of the host's ad
 // layer: it answers availability by a switch and records every "mediation" call.
 
-let device: Device;
-let now: number;
-let hostCalls: ChannelMap[];
-let loaded: boolean;
-let shows: boolean;
-let tracked: string[][];
-let saves: number;
-
-const START = Math.floor(MARCH_5_2024 / 1000);
-
-beforeEach(async () => {
-  device = await freshDevice();
-  now = START;
-  Clock.set(() => now * 1000);
-  hostCalls = [];
-  loaded = true;
-  shows = true;
-  const transport = new InPageTransport();
-  setDefaultTransport(transport);
-  transport.setMethodCallHandler(hostChannelSettings().methodChannel, (method, args): ChannelValue => {
-    if (method !== "mediation") return null;
-    const call = args as ChannelMap;
-    hostCalls.push(call);
-    if (String(call.a).startsWith("isAny")) return loaded;
-    if (String(call.a).startsWith("showAny")) return shows;
-    return null;
-  });
-  await AdMonetization.init();
-  tracked = [];
-  vi.spyOn(Track, "trackCounter").mockImplementation(async (k, p, c, o, f, g) => {
-    tracked.push([k, p, c, o, f, g]);
-  });
-  saves = 0;
-  GameController.saveData = async () => {
-    saves++;
-    return true;
-  };
-  setVariants({});
-  setRuntimeRows({});
-  GameController.puzzleData.lcp = 5;
-  CustomRouteObserver.currentRoute = "/IntroScreen";
-});
-afterEach(() => {
-  AdMonetization.reset();
-  setDefaultTransport(null);
-  GameAdHooks.reset();
-  resetEngine();
-});
+const world = useAdsWorld();
 
 const can = (type: number) => GameAds.canShowInterstitialAds(type, false);
-const interstitialLog = () => device.logs.filter((l) => l.includes("interstitial log: "));
+const interstitialLog = () => world().device.logs.filter((l) => l.includes("interstitial log: "));
 const errors = () =>
-  device.logs.filter((l) => l.includes("runtime sync") && l.includes("not a whole number"));
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-}
+  world().device.logs.filter((l) => l.includes("runtime sync") && l.includes("not a whole number"));
 
 describe("the interstitial gate", () => {
   it.each([
@@ -87,26 +30,26 @@ describe("the interstitial gate", () => {
 
   it("refuses for 150 s after a shown ad, and for 45 s after a rewarded video was granted", async () => {
     expect(await GameAds.showInterstitialAds("/IntroScreen", 0)).toBe(true);
-    now += 149;
+    world().now += 149;
     expect(can(0)).toBe(false);
-    now += 1;
+    world().now += 1;
     expect(can(0)).toBe(true);
-    GameAds.lastRewardedGrantTime = now;
-    now += 44;
+    GameAds.lastRewardedGrantTime = world().now;
+    world().now += 44;
     expect(can(0)).toBe(false);
-    now += 1;
+    world().now += 1;
     expect(can(0)).toBe(true);
   });
 
   it("a 30-minute no-ads power-up refuses every type for 30 minutes, also after a restart", () => {
     GameAds.activateNoAdsPowerup(30);
-    expect(saves).toBe(1);
+    expect(world().saves).toBe(1);
     const section = GameAds.saveData();
     GameAds.reset();
     GameAds.loadData(section);
-    now += 30 * 60 - 1;
+    world().now += 30 * 60 - 1;
     expect([0, 1, 2, 3, 4, 5, 6].map(can)).toEqual(Array(7).fill(false));
-    now += 1;
+    world().now += 1;
     expect(can(2)).toBe(true);
   });
 
@@ -226,22 +169,22 @@ describe("the interstitial gate", () => {
 
   it("in the new mid-puzzle scheme the mid-puzzle types wait for the restart cool-down after the puzzle opened", () => {
     setVariants({ Interstitial_new_infra: 1 });
-    GameAds.puzzleStartTime = now;
-    now += 149;
+    GameAds.puzzleStartTime = world().now;
+    world().now += 149;
     expect([can(6), can(2)]).toEqual([false, true]);
-    now += 1;
+    world().now += 1;
     expect(can(6)).toBe(true);
   });
 
   it("tells the SDK the screen, the time since the last interstitial and the outro's play time", () => {
     GameController.currPuzzleGridData.pt = 321;
     CustomRouteObserver.currentRoute = "/OutroScreen";
-    GameAds.lastInterstitialTime = now - 400;
+    GameAds.lastInterstitialTime = world().now - 400;
     GameAds.canShowInterstitialAds(2);
     GameController.puzzleData.lcp = 0;
     GameAds.canShowInterstitialAds(6);
     return settle().then(() => {
-      expect(hostCalls.map((c) => [c.a, c.puzzleType, c.userInCooldown, c.puzzleClearTime])).toEqual([
+      expect(world().hostCalls.map((c) => [c.a, c.puzzleType, c.userInCooldown, c.puzzleClearTime])).toEqual([
         ["sendITAvailableTracking", "/OutroScreen", "400", "321"],
         ["sendMidPuzzleAdAvailableTracking", "/OutroScreen", "-1", "-1"],
       ]);
@@ -258,7 +201,7 @@ describe("showing an interstitial", () => {
     [6, "showAnyMidPuzzleAdPlacementAvailable"],
   ])("type %i shows through %s", async (type, method) => {
     expect(await GameAds.showInterstitialAds("/GameScreen", type)).toBe(true);
-    const show = hostCalls.find((c) => String(c.a).startsWith("showAny"));
+    const show = world().hostCalls.find((c) => String(c.a).startsWith("showAny"));
     expect(show).toEqual({
       a: method,
       placementNames: "INTERSTITIAL",
@@ -272,49 +215,50 @@ describe("showing an interstitial", () => {
     expect(await GameAds.showInterstitialAds("/OutroScreen", 2)).toBe(true);
     await settle();
     expect([GameAds.lastInterstitialTime, GameAds.interstitialShowing, GameAds.interstitialScreen]).toEqual([
-      now,
+      world().now,
       true,
       "/OutroScreen",
     ]);
-    expect(hostCalls.map((c) => c.a)).toEqual([
+    expect(world().hostCalls.map((c) => c.a)).toEqual([
       "isAnyITPlacementAvailable",
       "sendITGameViewRequestTracking",
       "showAnyITPlacementAvailable",
       "setTimeForNextInterstitial",
     ]);
-    expect(hostCalls.at(-1)!.timeInSeconds).toBe(String(now + 150));
-    expect([GameController.puzzleData.isfit, saves]).toEqual([true, 1]);
+    expect(world().hostCalls.at(-1)!.timeInSeconds).toBe(String(world().now + 150));
+    expect([GameController.puzzleData.isfit, world().saves]).toEqual([true, 1]);
     expect(EngineSeams.singleton(Singletons.NoAdsLogic).adShownOnOutro).toBe(true);
-    expect(tracked).toEqual([["runtime", "interstitial", "view", "/OutroScreen", "", ""]]);
+    expect(world().tracked).toEqual([["runtime", "interstitial", "view", "/OutroScreen", "", "", ""]]);
   });
 
   it("a mid-puzzle ad of the progress table adds the placed percentage to its tracking", async () => {
     GameController.currPuzzleGridData.pc = 144;
     GameController.currPuzzleGridData.sc = 100;
     await GameAds.showInterstitialAds("/GameScreen", 6);
-    expect(tracked.at(-1)).toEqual([
+    expect(world().tracked.at(-1)).toEqual([
       "runtime",
       GameController.currentImage.id,
       "mid_int_view",
       "nmpas",
       "69",
       "144",
+      "",
     ]);
-    expect(hostCalls.find((c) => c.a === "sendMidPuzzleAdViewRequestTracking")).toBeDefined();
+    expect(world().hostCalls.find((c) => c.a === "sendMidPuzzleAdViewRequestTracking")).toBeDefined();
   });
 
   it("with none loaded nothing shows, and the miss is tracked with the online flag", async () => {
-    loaded = false;
+    world().loaded = false;
     expect(await GameAds.showInterstitialAds("/IntroScreen", 0)).toBe(false);
-    expect(hostCalls.some((c) => String(c.a).startsWith("showAny"))).toBe(false);
-    expect(tracked).toEqual([
-      ["ad_tracking_max", "interstitial", "not_available", "/IntroScreen", "false", "max"],
+    expect(world().hostCalls.some((c) => String(c.a).startsWith("showAny"))).toBe(false);
+    expect(world().tracked).toEqual([
+      ["ad_tracking_max", "interstitial", "not_available", "/IntroScreen", "false", "max", ""],
     ]);
     expect(GameAds.lastInterstitialTime).toBe(0);
   });
 
   it("a show the SDK refuses leaves nothing on screen for a later close to resume", async () => {
-    shows = false;
+    world().shows = false;
     const resumed = vi.spyOn(GameController, "interstitialAdClosed");
     expect(await GameAds.showInterstitialAds("/OutroScreen", 2)).toBe(false);
     GameAds.interstitialAdClosed();
@@ -337,7 +281,7 @@ describe("closing an interstitial", () => {
     await GameAds.showInterstitialAds("/OutroScreen", 2);
     await AdMonetization.route({ action: "lumoNativeCall", method: "interstitialAdDismiss" });
     expect(resumed.mock.calls).toEqual([["/OutroScreen"]]);
-    expect(tracked.at(-1)).toEqual(["game_ad_tracking", "", "", "interstitial", "close", ""]);
+    expect(world().tracked.at(-1)).toEqual(["game_ad_tracking", "", "", "interstitial", "close", "", ""]);
     expect([GameAds.interstitialShowing, GameAds.interstitialScreen]).toEqual([false, ""]);
     // A second dismissal finds nothing on screen.
     await AdMonetization.route({ action: "lumoNativeCall", method: "midPuzzleAdDismiss" });

@@ -7,8 +7,9 @@ import { JsonRead } from "@lumo/platform/json/json_read.ts";
 import type { JsonMap, JsonValue } from "@lumo/platform/json/json_value.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
-import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
+import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
+import { User } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
@@ -34,6 +35,19 @@ const PLACEMENT = "INTERSTITIAL";
 const MID_PUZZLE_GROUP_COUNTS = [36, 64, 100, 144, 225, 400] as const;
 const OUTRO_SCREENS: ReadonlySet<string> = new Set(["/OutroScreen", "/OutroScreenV4", "/DailyOutroScreen"]);
 const RUNTIMES = "updateInterstitialRuntimes";
+const BANNER_RUNTIMES = "udpateBannerRuntimes";
+const W2E_RUNTIMES = "updateW2eRuntimes";
+/** The SDK's rewarded placements, in priority order. */
+const VIDEO_PLACEMENTS = ["VIDEO_1", "VIDEO_2", "RV_BACKFILL"] as const;
+const BANNER = "BANNER";
+/** Where the banner shows outside the surfacing experiment. */
+const BANNER_SCREENS: ReadonlySet<string> = new Set([
+  "/GameScreen",
+  "/IntroScreen",
+  "/OutroScreen",
+  "/metaMainScene",
+  "/OutroScreenV4",
+]);
 
 function defaultMidPuzzleTable(): Map<number, number[]> {
   return new Map([
@@ -66,6 +80,28 @@ async function askSdk(message: Record<string, unknown>): Promise<boolean> {
     Log.e(`ads: the ad SDK did not answer ${String(message.method)}: ${errorText(e)}`);
     return false;
   }
+}
+
+/** A request the SDK answers nothing to, waited for where the order matters; a failure is logged. */
+async function tellSdkNow(message: Record<string, unknown>): Promise<void> {
+  try {
+    await AdMonetization.route({ action: "lumoGameCall", ...message });
+  } catch (e) {
+    Log.e(`ads: ${String(message.method)} did not reach the ad SDK: ${errorText(e)}`);
+  }
+}
+
+const saidOnce = new Set<string>();
+function logOnce(line: string): void {
+  if (saidOnce.has(line)) return;
+  saidOnce.add(line);
+  Log.d(line);
+}
+
+function asRecord(value: unknown): Record<string, unknown> {
+  return value && typeof value === "object" && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
 }
 
 /** A request the SDK answers nothing to; never waited for. */
@@ -117,8 +153,20 @@ export class GameAds {
   static appleSearchAttributedUser = false;
   private static resumeTimer: ReturnType<typeof setTimeout> | null = null;
 
-  /** Ticks of the app-wide timer ("bet") before the banner may first show. */
+  // ---- the banner
+  /** Switch per screen: 0 intro, 1 game screen, 2 outro, 3 story scene. */
+  static bannerTriggerPoints: boolean[] = Array(4).fill(true);
+  static minPuzzlesForBanner = 4;
+  static minCohortDayForBanner = 0;
+  /** Seconds of the banner eligibility timer ("bet") needed in the banner-options experiment. */
   static bannerSessionTimeThreshhold = 600;
+  /** The SDK's answer to the last show, false after a hide; null before any. */
+  static lastBannerShown: boolean | null = null;
+  static bannerShowFailed = false;
+  static lastBannerScreen = "";
+  private static bannerTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The ads consent went to the SDK in this run. */
+  static consentPassed = false;
 
   // ---- experiments
 
@@ -383,7 +431,9 @@ export class GameAds {
 
   /** What runtime or experiment changes re-read, in order. */
   static updateRuntimes(): void {
+    GameAds.updateW2eRuntimes();
     GameAds.updateInterstitialRuntimes();
+    GameAds.udpateBannerRuntimes();
     GameAds.updateCoolDownTimeOnTheBasisOfUserCohort();
   }
 
@@ -541,17 +591,348 @@ export class GameAds {
     return now() < GameAds.noAdsPowerUpEnd;
   }
 
-  // ---- the SDK's configuration and the rest of its requests
+  // ---- rewarded videos
 
-  /** The ad SDK's configuration, with the game's callbacks of the interstitial closes. */
+  /** The SDK's rewarded placements in priority order. */
+  static getOrderedPlacementForVideo(): string {
+    return VIDEO_PLACEMENTS.join(":");
+  }
+
+  static isVideoAvailable(): Promise<boolean> {
+    return askSdk({
+      method: "isAnyRVPlacementAvailable",
+      colonSeparatedPlacementNames: GameAds.getOrderedPlacementForVideo(),
+      isUserTriggered: "false",
+    });
+  }
+
+  /** Whether a video is there; when none is, the player hears so by a toast. */
+  static async checkRewardedVideo(): Promise<boolean> {
+    const available = await GameAds.isVideoAvailable();
+    if (!available)
+      Controllers.GameUtils.showToaster(
+        EngineSeams.singleton(Singletons.L10N).noVideosAvailable,
+        "no_videos",
+      );
+    return available;
+  }
+
+  /**
+   * Starts a rewarded video for `screen`; false when one already plays or none started. The
+   * caller has set what it grants (`GameController.showVideoAdFor`).
+   */
+  static async showVideoAd(screen: string): Promise<boolean> {
+    if (await askSdk({ method: "getQVRewardedPlayStarted" })) return false;
+    const placements = GameAds.getOrderedPlacementForVideo();
+    Log.d(`w2e log: placement priority: ${placements}`);
+    const shown = await askSdk({
+      method: "showAnyRVPlacementAvailable",
+      placementNames: placements,
+      screen,
+      puzzleInfo: "",
+    });
+    if (!shown) return false;
+    GameAds.rewardedShowing = true;
+    await tellSdkNow({ method: "setQVRewardedPlayStarted", val: true });
+    return true;
+  }
+
+  /** The SDK's callback: a video was watched to the end. Its reward follows only for a video still playing. */
+  static async grantVideoReward(): Promise<void> {
+    GameAds.lastRewardedGrantTime = now();
+    if (await askSdk({ method: "getQVRewardedPlayStarted" })) {
+      Controllers.GameAdHooks.grantVideoReward(Controllers.GameAdHooks.showVideoAdFor);
+    } else {
+      Log.d("w2e log: a reward arrived with no rewarded video started; nothing granted");
+    }
+    await GameAds.handleVideoClose();
+  }
+
+  /** The SDK's callback for a video closed early, and for one that failed to play. */
+  static async rewardedVideoClosed(): Promise<void> {
+    Log.d("max log: game side: when video is closed before watching it completely");
+    Controllers.GameAdHooks.videoIncomplete(Controllers.GameAdHooks.showVideoAdFor);
+    await GameAds.handleVideoClose();
+  }
+
+  /** Ends the rewarded state; what the video was shown for stays as it is. */
+  static async handleVideoClose(): Promise<void> {
+    await tellSdkNow({ method: "setQVRewardedPlayStarted", val: false });
+    TrackUtil.sendGameAdTracking("w2e", "close");
+    GameAds.interstitialShowing = false;
+    GameAds.rewardedShowing = false;
+  }
+
+  // ---- the banner
+
+  static isBannerSurfacingExpVar1(): boolean {
+    return EngineSeams.chosenVariant("banner_surfacing_opts") === 1;
+  }
+
+  static isBannerSurfacingExpVar2(): boolean {
+    return EngineSeams.chosenVariant("banner_surfacing_opts") === 2;
+  }
+
+  /** Only records made by this version ("ieboe") join the banner-options experiment. */
+  static isBannerOptsExpVar(): boolean {
+    return Controllers.GameController.puzzleData.ieboe && EngineSeams.chosenVariant("banner_opts_v2") !== 0;
+  }
+
+  static isBannerOptsExpVar1(): boolean {
+    return Controllers.GameController.puzzleData.ieboe && EngineSeams.chosenVariant("banner_opts_v2") === 1;
+  }
+
+  /** Decides the banner for the screen `screen` is on: shown after `delayMs`, or hidden at once. */
+  static checkToShowBannerAds(screen: string, { delayMs = 0 }: { delayMs?: number } = {}): void {
+    const introVar2 = Controllers.IntroController.getIntroUiExpVar2();
+    let eligible: boolean;
+    if (GameAds.isBannerSurfacingExpVar1() || GameAds.isBannerSurfacingExpVar2()) {
+      const on = (i: number) => GameAds.bannerTriggerPoints[i] === true;
+      if (screen === "/IntroScreen") eligible = on(0) && !introVar2;
+      else if (screen === "/GameScreen") eligible = on(1);
+      else if (screen === "/OutroScreen" || screen === "/OutroScreenV4") eligible = on(2);
+      else if (screen === "/metaMainScene") eligible = on(3);
+      else eligible = false;
+    } else {
+      logOnce("banner log: control case enabled for all screens");
+      eligible = BANNER_SCREENS.has(screen) && !(screen === "/IntroScreen" && introVar2);
+    }
+    if (eligible && screen === "/GameScreen") {
+      const rateUs = EngineSeams.singleton(Singletons.RateUsLogic);
+      if (!rateUs.isShowing && rateUs.shouldAutoSurfaceRateUs()) eligible = false;
+    }
+    const data = Controllers.GameController.puzzleData;
+    if (GameAds.isBannerOptsExpVar()) {
+      if (data.bet < GameAds.bannerSessionTimeThreshhold) eligible = false;
+    } else if (data.lcp < GameAds.minPuzzlesForBanner || Util.getDOfUser() < GameAds.minCohortDayForBanner) {
+      eligible = false;
+    }
+    if (
+      GameAds.lastBannerShown !== null &&
+      GameAds.lastBannerShown === eligible &&
+      screen === GameAds.lastBannerScreen
+    )
+      return;
+    if (GameAds.isNoAdsPowerUpActive()) {
+      eligible = false;
+      Log.d("banner log: payer ads are disabled with no ads powerup");
+    } else if (!Controllers.GameController.showAds()) {
+      eligible = false;
+      Log.d("banner log: payer ads are disabled");
+    }
+    GameAds.lastBannerScreen = screen;
+    // A show still waiting for an earlier screen's transition must not land on this one.
+    if (GameAds.bannerTimer) clearTimeout(GameAds.bannerTimer);
+    GameAds.bannerTimer = null;
+    if (!eligible) {
+      void GameAds.hideBannerAd(screen);
+      return;
+    }
+    GameAds.bannerTimer = setTimeout(() => {
+      GameAds.bannerTimer = null;
+      void GameAds.showBannerAd(screen);
+    }, delayMs);
+  }
+
+  static async showBannerAd(screen: string): Promise<boolean> {
+    const shown = await askSdk({ method: "showPlacement", placementName: BANNER, screen, puzzleInfo: "" });
+    GameAds.lastBannerShown = shown;
+    if (!shown) GameAds.bannerShowFailed = true;
+    return shown;
+  }
+
+  static async hideBannerAd(screen: string): Promise<boolean> {
+    GameAds.bannerShowFailed = false;
+    const hidden = await askSdk({ method: "hidePlacement", placementName: BANNER, screen, puzzleInfo: "" });
+    if (hidden) GameAds.lastBannerShown = false;
+    return hidden;
+  }
+
+  /** The SDK has started: a banner it refused before is asked again. */
+  static async gameCallToShowBannerAdOnLaunch(): Promise<void> {
+    if (GameAds.lastBannerShown !== false || !GameAds.bannerShowFailed) return;
+    Log.d(
+      "mediation log: game: banner logic to show banner on game launch after mediation sdk initialization",
+    );
+    await GameAds.showBannerAd("");
+  }
+
+  /** The banner rows; absent rows change nothing. */
+  static udpateBannerRuntimes(): void {
+    const int = (key: string, current: number) => runtimeInt(BANNER_RUNTIMES, key, current);
+    GameAds.minPuzzlesForBanner = int("npcb_var", GameAds.minPuzzlesForBanner);
+    GameAds.minCohortDayForBanner = int("ucb", GameAds.minCohortDayForBanner);
+    if (GameAds.isBannerOptsExpVar1()) {
+      GameAds.bannerSessionTimeThreshhold = int("bstt", GameAds.bannerSessionTimeThreshhold);
+    } else if (Util.getDOfUser() !== 0) {
+      GameAds.bannerSessionTimeThreshhold = 0;
+    } else {
+      GameAds.bannerSessionTimeThreshhold = int("bstt2", GameAds.bannerSessionTimeThreshhold);
+    }
+    const key = GameAds.isBannerSurfacingExpVar2() ? "bspc_var2" : "bspc_var1";
+    const points = EngineSeams.rawRuntime(key);
+    if (points !== null) logRuntime(BANNER_RUNTIMES, key, points);
+    if (points) GameAds.bannerTriggerPoints = points.split(":").map((e) => e === "1");
+  }
+
+  /** The watch-to-earn rows the interstitial gate and the story layer's video offer read. */
+  static updateW2eRuntimes(): void {
+    const int = (key: string, current: number) => runtimeInt(W2E_RUNTIMES, key, current);
+    const outroVar1 = Controllers.OutroController.isOutrow2eExpVar1();
+    GameAds.videoCoolDown = int("vcp_var", GameAds.videoCoolDown);
+    GameAds.w2eCoolDown = int(outroVar1 ? "w2ecd" : "w2ecd2", GameAds.w2eCoolDown);
+    const surfacing1 = GameAds.isInterSurfacingExpVar1();
+    const surfacing2 = GameAds.isInterSurfacingExpVar2();
+    const parts = (key: string): number[] | null => {
+      const text = EngineSeams.rawRuntime(key);
+      if (!text) return null;
+      logRuntime(W2E_RUNTIMES, key, text);
+      const values = text.split(":").map(runtimeInteger);
+      if (values.some((v) => v === null)) {
+        reportMalformedRuntime(W2E_RUNTIMES, key, text);
+        return null;
+      }
+      return values as number[];
+    };
+    const interW2e = parts("inter_w2ecd");
+    if (interW2e) {
+      if (surfacing1 && interW2e.length >= 1) GameAds.interW2eOutroCoolDownTime = interW2e[0]!;
+      else if (surfacing2 && interW2e.length >= 2) GameAds.interW2eOutroCoolDownTime = interW2e[1]!;
+      else GameAds.interW2eOutroCoolDownTime = 0;
+    }
+    const w2eInter = parts("w2e_intercd");
+    if (w2eInter) {
+      GameAds.w2eOutroInterCoolDownTime = surfacing2 && w2eInter.length >= 2 ? w2eInter[1]! : w2eInter[0]!;
+    }
+    GameAds.w2eMinCohortDay = int(outroVar1 ? "w2edd1" : "w2edd2", GameAds.w2eMinCohortDay);
+  }
+
+  // ---- the SDK's configuration and its callbacks
+
+  /** The ad SDK's "init" configuration: the game's callbacks, the session values and the feature blocks. */
   static async getAdsConfig(): Promise<Record<string, unknown>> {
-    Log.standIn("GameAds.getAdsConfig", "only the interstitial callbacks are configured");
+    const present = (key: string) => GameAds.configRuntime(key) !== null;
+    const text = (key: string) => GameAds.configRuntime(key) ?? "";
+    const byVariant = (experiment: string, var1: string, var2: string) => {
+      const v = EngineSeams.chosenVariant(experiment);
+      return v === 1 ? text(var1) : v === 2 ? text(var2) : "";
+    };
+    const joined = (keys: string[]) => (keys.every(present) ? keys.map(text).join("##") : "");
+    const data = Controllers.GameController.puzzleData;
     return {
+      updatePlacementLoadStatus: (loaded: unknown, placement: unknown) =>
+        GameAds.updatePlacementLoadStatus(loaded === true, String(placement ?? "")),
+      grantVideoReward: () => GameAds.grantVideoReward(),
+      rewardedVideoClosed: () => GameAds.rewardedVideoClosed(),
       interstitialAdDismiss: () => GameAds.interstitialAdClosed(),
       midPuzzleAdDismiss: () => GameAds.midPuzzleAdClosed(),
+      rewardedVideoViewFail: () => GameAds.rewardedVideoClosed(),
       interstitialAdViewFail: () => GameAds.interstitialAdClosed(),
       midPuzzleAdViewFail: () => GameAds.interstitialAdClosed(),
+      checkAndGrantMediationConsent: () => GameAds.checkAndGrantMediationConsent(),
+      afterViewCallback: (unit: unknown) => GameAds.afterViewCallback(asRecord(unit)),
+      afterClickCallback: (unit: unknown) => GameAds.afterClickCallback(asRecord(unit)),
+      calculateAndStoreAdRevenueOnClientMax: (event: unknown) =>
+        GameAds.calculateAndStoreAdRevenueOnClientMax(asRecord(event)),
+      callGameToShowBannerAdOnLaunchCallback: () => GameAds.gameCallToShowBannerAdOnLaunch(),
+      isFirstSession: data.ll !== Util.getDayOfYear(),
+      calendarDayNum: Util.getDOfUser(),
+      buildNum: Util.safeInt(await Util.getBuildVersion()),
+      isPayer: data.p ? "1" : "0",
+      country: await User.getUserCountry(),
+      itCachingObj: {
+        itCachingInit: true,
+        itCachingRuntime: byVariant("admon_IT_caching", "aitc_var1", "aitc_var2"),
+      },
+      historicClientInfo: { initHistoric: true },
+      maxPCBObj: {
+        initPCB: true,
+        pcbRuntimes: JSON.stringify({
+          ampcb: text("ampcb"),
+          ampcb_control: text("ampcb_control"),
+          ampcb_var: text("ampcb_var"),
+        }),
+      },
+      memoryTrackingObj: { memoryTrackingInit: true, memoryTrackingRuntime: text("amtus") },
+      rvCachingObj: {
+        rvCachingInit: true,
+        rvCachingRuntime: byVariant("admon_w2e_caching", "arvc_var1", "arvc_var2"),
+      },
+      maxECObj: { initEC: true, ecRuntimes: text("amec") },
+      maxDTObj: { initDT: false, dtRuntimes: "" },
+      maxPCFITObj: { initPCFIT: false, pcfitRuntimes: "" },
+      maxPFRVObj: { initPFRV: false, pfrvRuntimes: "" },
+      itidiObj: { initITIDI: false, itidiRuntimes: "" },
+      rvAfterRewardObj: { rvAfterRewardInit: false, rvAfterRewardRuntime: "" },
+      rvUserPerDauObj: { rvUserPerDauInfoInit: false, rvUserPerDauInfoRuntime: "" },
+      vfrObj: { vfrInit: false, vfrRuntime: "" },
+      cmbObj: {
+        initCachingMultipleBanners: true,
+        cmbRuntimes: joined(["admon_multiple_banner_cont", "admon_multiple_banner_var"]),
+      },
+      cmitV3Obj: {
+        initITCachingV3: true,
+        itcv3Runtimes: joined([
+          "admon_caching_inter_set1",
+          "admon_caching_inter_set2",
+          "admon_caching_inter_set3",
+        ]),
+      },
     };
+  }
+
+  /** A runtime row for the SDK's configuration; a failing read is recorded and counts as absent. */
+  private static configRuntime(key: string): string | null {
+    try {
+      return EngineSeams.rawRuntime(key);
+    } catch (e) {
+      Analytics.logException(e, stackOf(e));
+      return null;
+    }
+  }
+
+  /** The kind of ad a view or click belongs to: the one on show, else what the SDK names. */
+  private static adKind(unit: Record<string, unknown>): string {
+    if (GameAds.interstitialShowing) return "interstitial";
+    if (GameAds.rewardedShowing) return "w2e";
+    return typeof unit.trackP === "string" ? unit.trackP : "";
+  }
+
+  static afterViewCallback(unit: Record<string, unknown>): void {
+    TrackUtil.sendGameAdTracking(GameAds.adKind(unit), "view");
+  }
+
+  static afterClickCallback(unit: Record<string, unknown>): void {
+    TrackUtil.sendGameAdTracking(GameAds.adKind(unit), "click");
+  }
+
+  static updatePlacementLoadStatus(loaded: boolean, placement: string): void {
+    Log.d(`max log: game side: ${placement} ${loaded}`);
+    if (placement === BANNER) TrackUtil.sendGameAdTracking("banner", "view");
+  }
+
+  /** An impression's revenue, handed on to the client-side revenue in the SDK's field order. */
+  static calculateAndStoreAdRevenueOnClientMax(event: Record<string, unknown>): void {
+    const field = (key: string) => (typeof event[key] === "string" ? (event[key] as string) : "");
+    EngineSeams.singleton(Singletons.AdRevenueOnClientMax).calculateAndUpdateAdRevenueFromImpressionMax(
+      field("networkPlacement"),
+      field("placement"),
+      field("adUnitId"),
+      field("adGroupName"),
+      field("revenueDetails"),
+      field("adFormat"),
+    );
+  }
+
+  /** Hands the player's ads consent to the SDK, once per run. */
+  static checkAndGrantMediationConsent(): void {
+    if (GameAds.consentPassed) {
+      Log.d("cmp: consent already passed to admon");
+      return;
+    }
+    GameAds.consentPassed = true;
+    const granted = EngineSeams.singleton(Singletons.CMPGameLogic).getAdsConsentStatus();
+    tellSdk({ method: granted ? "grantConsent" : "revokeConsent" });
   }
 
   /** Tells the ad SDK of a solve: the puzzle, its play time and the lifetime clears; never waited for. */
@@ -562,50 +943,6 @@ export class GameAds {
       puzzleClearTime: playTime,
       puzzleNumber: lifetimeClears,
     });
-  }
-
-  /** Whether the banner may show on `route`; the banner is not in this build. */
-  static checkToShowBannerAds(_route: string, _options: { delayMs?: number } = {}): void {
-    Log.standIn("GameAds.checkToShowBannerAds", "the banner is not in this build");
-  }
-
-  /** Whether a rewarded video can show now; none in this build. */
-  static async isVideoAvailable(): Promise<boolean> {
-    Log.standIn("GameAds.isVideoAvailable", "no rewarded videos in this build");
-    return false;
-  }
-
-  /** Shows a rewarded video for `placement`; none in this build, so nothing is granted. */
-  static async showVideoAd(placement: string): Promise<void> {
-    Log.standIn("GameAds.showVideoAd", `no rewarded videos in this build (${placement})`);
-  }
-
-  /**
-   * A rewarded video closed: only a completed one grants what it was shown for; either way nothing
-   * is pending after it.
-   */
-  static onRewardedVideoClosed(completed: boolean): void {
-    const kind = Controllers.GameAdHooks.showVideoAdFor;
-    Controllers.GameAdHooks.showVideoAdFor = "none";
-    if (!completed) {
-      Log.i(`ads: the rewarded video for ${kind} was not watched to the end; nothing granted`);
-      return;
-    }
-    switch (kind) {
-      case "none":
-        return;
-      case "hintReward":
-        Controllers.GameAdHooks.grantVideoAdsHintReward();
-        return;
-      case "hintReward2x":
-        Controllers.GameAdHooks.grantVideoAdsHintReward({ multiplier: 2 });
-        return;
-      default:
-        Log.standIn(
-          `GameAds.onRewardedVideoClosed(${kind})`,
-          "the screen that grants it is not in this build",
-        );
-    }
   }
 
   // ---- the save section "ads"
@@ -631,8 +968,10 @@ export class GameAds {
     }
   }
 
+  /** The host's answer about the attribution source; saved with the ads section ("iasau"). */
   static setAppleSearchAttributedUser(flag: boolean): void {
     GameAds.appleSearchAttributedUser = flag;
+    Log.d(`ads: apple search attributed user ${flag}`);
   }
 
   /** Tests only. */
@@ -668,6 +1007,16 @@ export class GameAds {
     GameAds.appleSearchAttributedUser = false;
     if (GameAds.resumeTimer) clearTimeout(GameAds.resumeTimer);
     GameAds.resumeTimer = null;
+    GameAds.bannerTriggerPoints = Array(4).fill(true);
+    GameAds.minPuzzlesForBanner = 4;
+    GameAds.minCohortDayForBanner = 0;
     GameAds.bannerSessionTimeThreshhold = 600;
+    GameAds.lastBannerShown = null;
+    GameAds.bannerShowFailed = false;
+    GameAds.lastBannerScreen = "";
+    if (GameAds.bannerTimer) clearTimeout(GameAds.bannerTimer);
+    GameAds.bannerTimer = null;
+    GameAds.consentPassed = false;
+    saidOnce.clear();
   }
 }

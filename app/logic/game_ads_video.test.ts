@@ -1,43 +1,320 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
+import { LumoMediation } from "@lumo/tavix/lumo_mediation.ts";
+import { describe, expect, it, vi } from "vitest";
 import { GameAdHooks } from "../controller/game_ad_hooks.ts";
-import { Log } from "../coreQV/supplemental/log.ts";
+import { GameController } from "../controller/game_controller.ts";
+import { Payments } from "../coreQV/store/payments.ts";
+import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
+import { Singletons } from "../singletons.ts";
+import { HintGrantAnimation } from "../ui/screens/gamescreen/2x_hint/hint_grant_animation.tsx";
+import { settle, useAdsWorld } from "./ads_testing.ts";
 import { GameAds } from "./game_ads.ts";
+import { setRuntimeRows, setVariants } from "./play_testing.ts";
 
-let granted: (number | undefined)[];
+// Rewarded videos, the banner and the ad SDK's configuration, through the real SDK facade to a
+// stand-in of the host's ad layer.
 
-beforeEach(() => {
-  granted = [];
-  vi.spyOn(Log, "i").mockImplementation(() => {});
-  vi.spyOn(GameAdHooks, "grantVideoAdsHintReward").mockImplementation((o = {}) => {
-    granted.push(o.multiplier);
+const world = useAdsWorld();
+const host = (method: string) => AdMonetization.route({ action: "lumoNativeCall", method });
+const actions = () => world().hostCalls.map((c) => c.a);
+const closes = () => world().tracked.filter((t) => t[0] === "game_ad_tracking" && t[3] === "w2e");
+
+describe("rewarded videos", () => {
+  it("ask and show by the placements in priority order", async () => {
+    expect(await GameAds.isVideoAvailable()).toBe(true);
+    expect(await GameAds.showVideoAd("hint")).toBe(true);
+    const [ask, show] = world().hostCalls;
+    expect(ask).toEqual({
+      a: "isAnyRVPlacementAvailable",
+      colonSeparatedPlacementNames: "VIDEO_1:VIDEO_2:RV_BACKFILL",
+      isUserTriggered: "false",
+    });
+    expect(show).toEqual({
+      a: "showAnyRVPlacementAvailable",
+      placementNames: "VIDEO_1:VIDEO_2:RV_BACKFILL",
+      screen: "hint",
+      puzzleInfo: "",
+    });
+    expect([GameAds.rewardedShowing, LumoMediation.rewardedPlayStarted]).toEqual([true, true]);
+  });
+
+  it("while one plays, another is not shown", async () => {
+    await GameAds.showVideoAd("hint");
+    world().hostCalls.length = 0;
+    expect(await GameAds.showVideoAd("hint")).toBe(false);
+    expect(actions()).toEqual([]);
+  });
+
+  it("a show that does not start leaves no video playing", async () => {
+    world().shows = false;
+    expect(await GameAds.showVideoAd("hint")).toBe(false);
+    expect([GameAds.rewardedShowing, LumoMediation.rewardedPlayStarted]).toEqual([false, false]);
+  });
+
+  it.each([
+    ["hintReward", 1, 0],
+    ["hintReward2x", 2, 1],
+  ] as const)(
+    "a %s video watched to the end grants %i hints (%i grant overlays)",
+    async (kind, hints, overlays) => {
+      const overlay = vi.spyOn(HintGrantAnimation, "show").mockReturnValue(true);
+      await world().initWithConfig();
+      const before = GameEconomy.specialHints[0]!;
+      GameController.showVideoAdFor = kind;
+      await GameAds.showVideoAd("hint");
+      await host("grantVideoReward");
+      await settle();
+      expect(GameEconomy.specialHints[0]! - before).toBe(hints);
+      expect(overlay).toHaveBeenCalledTimes(overlays);
+      expect([
+        GameAds.lastRewardedGrantTime,
+        GameAds.rewardedShowing,
+        LumoMediation.rewardedPlayStarted,
+      ]).toEqual([world().now, false, false]);
+      expect(closes()).toHaveLength(1);
+      expect(GameController.showVideoAdFor).toBe(kind);
+    },
+  );
+
+  it("a grant with no video started starts the cool-down and grants nothing", async () => {
+    GameController.showVideoAdFor = "hintReward";
+    const before = GameEconomy.specialHints[0]!;
+    await GameAds.grantVideoReward();
+    expect([GameAds.lastRewardedGrantTime, GameEconomy.specialHints[0]]).toEqual([world().now, before]);
+    expect(closes()).toHaveLength(1);
+  });
+
+  it.each([
+    ["storeScreenBonusCoin", "grantStoreVideoCoinReward"],
+    ["w2ePopup", "grantW2EPopupVideoCoinReward"],
+    ["starBoosterW2ePopup", "grantStarBoosterW2EPopupReward"],
+  ] as const)("a %s video's reward goes to the store's %s", async (kind, grant) => {
+    const paid = vi.spyOn(Payments, grant).mockImplementation(() => {});
+    GameController.showVideoAdFor = kind;
+    await GameAds.showVideoAd("store");
+    await GameAds.grantVideoReward();
+    expect(paid).toHaveBeenCalledTimes(1);
+  });
+
+  it("a daily-target quest video counts the ad quest", async () => {
+    const quest = vi
+      .spyOn(EngineSeams.singleton(Singletons.DTLogic), "updateDTVarQuestAction")
+      .mockImplementation(() => {});
+    GameController.showVideoAdFor = "dtScreenQuestClaim";
+    await GameAds.showVideoAd("dt");
+    await GameAds.grantVideoReward();
+    expect(quest.mock.calls).toEqual([[{ type: "ad" }]]);
+  });
+
+  it.each([
+    ["unlockPuzzle", "unlockPuzzleVideoIncomplete"],
+    ["segmentedOutroClaim", "segmentedOutroClaimVideoIncomplete"],
+  ] as const)(
+    "a %s video closed early tells its screen, grants nothing, and ends the video",
+    async (kind, slot) => {
+      const told = vi.fn();
+      GameAdHooks.video[slot] = told;
+      await world().initWithConfig();
+      GameController.showVideoAdFor = kind;
+      await GameAds.showVideoAd("unlock");
+      await host("rewardedVideoClosed");
+      await settle();
+      expect(told).toHaveBeenCalledTimes(1);
+      expect([
+        GameAds.rewardedShowing,
+        LumoMediation.rewardedPlayStarted,
+        GameAds.lastRewardedGrantTime,
+      ]).toEqual([false, false, 0]);
+      expect(closes()).toHaveLength(1);
+    },
+  );
+
+  it("a video that fails to play ends as an early close", async () => {
+    await world().initWithConfig();
+    GameController.showVideoAdFor = "hintReward";
+    await GameAds.showVideoAd("hint");
+    await host("rewardedVideoViewFail");
+    await settle();
+    expect([GameAds.rewardedShowing, closes().length]).toEqual([false, 1]);
   });
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  GameAdHooks.reset();
-  Log.forgetStandIns();
+describe("the video availability cache", () => {
+  it("asks once for checks 30 s apart, again when forced, and reports only a change", async () => {
+    const reported = vi.spyOn(GameController, "callBackPostVideoAdAvailability").mockImplementation(() => {});
+    const model = EngineSeams.singleton(Singletons.VideoAdAvailabilityModel);
+    model.checkVideoAdAvailability();
+    await settle();
+    world().now += 30;
+    model.checkVideoAdAvailability();
+    await settle();
+    expect(actions()).toEqual(["isAnyRVPlacementAvailable"]);
+    model.checkVideoAdAvailability({ forceCheck: true });
+    await settle();
+    expect(actions()).toHaveLength(2);
+    expect(reported.mock.calls).toEqual([[true]]);
+    world().loaded = false;
+    world().now += 60;
+    model.checkVideoAdAvailability();
+    await settle();
+    expect(reported.mock.calls).toEqual([[true], [false]]);
+  });
 });
 
-describe("a rewarded video that closes", () => {
+describe("the banner", () => {
+  const shownOn = async (screen: string) => {
+    world().hostCalls.length = 0;
+    GameAds.checkToShowBannerAds(screen);
+    await settle();
+    return actions();
+  };
+
   it.each([
-    ["a completed hint video grants one hint", "hintReward", true, [undefined]],
-    ["a completed double-hint video grants two", "hintReward2x", true, [2]],
-    ["a hint video closed early grants nothing", "hintReward", false, []],
-    ["a video shown for nothing grants nothing", "none", true, []],
-    [
-      "a store bonus video grants nothing while the store's offers are not there",
-      "storeScreenBonusCoin",
-      true,
-      [],
-    ],
-  ] as const)("%s, and nothing stays pending", (_name, kind, completed, expected) => {
-    GameAdHooks.showVideoAdFor = kind;
-    GameAds.onRewardedVideoClosed(completed);
-    expect(granted).toEqual(expected);
-    expect(GameAdHooks.showVideoAdFor).toBe("none");
-    // A second close, with nothing pending, grants nothing more.
-    GameAds.onRewardedVideoClosed(true);
-    expect(granted).toEqual(expected);
+    ["/GameScreen", "showPlacement"],
+    ["/IntroScreen", "showPlacement"],
+    ["/OutroScreen", "showPlacement"],
+    ["/OutroScreenV4", "showPlacement"],
+    ["/metaMainScene", "showPlacement"],
+    ["/HomeScreen", "hidePlacement"],
+  ])("outside the surfacing experiment, on %s: %s", async (screen, action) => {
+    expect(await shownOn(screen)).toEqual([action]);
+    expect(world().hostCalls[0]).toEqual({ a: action, placementName: "BANNER", screen, puzzleInfo: "" });
+  });
+
+  it("under 4 puzzles solved, for a payer, or under the no-ads power-up, never shows", async () => {
+    GameController.puzzleData.lcp = 3;
+    expect(await shownOn("/GameScreen")).toEqual(["hidePlacement"]);
+    GameController.puzzleData.lcp = 4;
+    GameController.puzzleData.sa = false;
+    expect(await shownOn("/IntroScreen")).toEqual(["hidePlacement"]);
+    GameController.puzzleData.sa = true;
+    GameAds.activateNoAdsPowerup(30);
+    expect(await shownOn("/OutroScreen")).toEqual(["hidePlacement"]);
+  });
+
+  it("the same screen and decision again make no call; another screen does", async () => {
+    expect(await shownOn("/GameScreen")).toEqual(["showPlacement"]);
+    expect(await shownOn("/GameScreen")).toEqual([]);
+    expect(await shownOn("/IntroScreen")).toEqual(["showPlacement"]);
+  });
+
+  it("a show the SDK refused is asked again when the SDK reports it has started", async () => {
+    await world().initWithConfig();
+    world().shows = false;
+    await shownOn("/GameScreen");
+    expect([GameAds.lastBannerShown, GameAds.bannerShowFailed]).toEqual([false, true]);
+    world().shows = true;
+    world().hostCalls.length = 0;
+    await host("handleMediationInitCallback");
+    await settle();
+    expect(world().hostCalls).toEqual([
+      { a: "showPlacement", placementName: "BANNER", screen: "", puzzleInfo: "" },
+    ]);
+    expect(GameAds.lastBannerShown).toBe(true);
+  });
+
+  it("shows after the route's transition; a new screen meanwhile hides it and drops the waiting show", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    GameAds.checkToShowBannerAds("/GameScreen", { delayMs: 300 });
+    GameAds.checkToShowBannerAds("/HomeScreen");
+    vi.advanceTimersByTime(400);
+    vi.useRealTimers();
+    await settle();
+    expect(actions()).toEqual(["hidePlacement"]);
+  });
+
+  it("in a surfacing variant each screen follows its switch", async () => {
+    setVariants({ banner_surfacing_opts: 2 });
+    setRuntimeRows({ bspc_var2: "1:0:1:1" });
+    GameAds.udpateBannerRuntimes();
+    expect(await shownOn("/GameScreen")).toEqual(["hidePlacement"]);
+    expect(await shownOn("/OutroScreen")).toEqual(["showPlacement"]);
+  });
+
+  it.each([
+    [1, "90:200", 90],
+    [2, "90:200", 200],
+    [1, "90", 90],
+    [2, "90", 90],
+  ])('in surfacing variant %i, "w2e_intercd" %s gives %i', (variant, row, expected) => {
+    setVariants({ interstitial_surfacing_opts: variant });
+    setRuntimeRows({ w2e_intercd: row });
+    GameAds.updateW2eRuntimes();
+    expect(GameAds.w2eOutroInterCoolDownTime).toBe(expected);
+  });
+});
+
+describe("the ad SDK's configuration", () => {
+  it("holds the thirteen callbacks, the session values and every feature block", async () => {
+    GameController.puzzleData.p = true;
+    setRuntimeRows({ admon_multiple_banner_cont: "a", admon_multiple_banner_var: "b", amec: "ec" });
+    const config = await GameAds.getAdsConfig();
+    const callbacks = Object.keys(config).filter((k) => typeof config[k] === "function");
+    expect(callbacks).toHaveLength(13);
+    expect(config.isPayer).toBe("1");
+    expect(config.maxDTObj).toEqual({ initDT: false, dtRuntimes: "" });
+    expect(config.cmbObj).toEqual({ initCachingMultipleBanners: true, cmbRuntimes: "a##b" });
+    expect(config.cmitV3Obj).toEqual({ initITCachingV3: true, itcv3Runtimes: "" });
+    expect(config.maxECObj).toEqual({ initEC: true, ecRuntimes: "ec" });
+    expect(config.historicClientInfo).toEqual({ initHistoric: true });
+    expect(JSON.parse((config.maxPCBObj as { pcbRuntimes: string }).pcbRuntimes)).toEqual({
+      ampcb: "",
+      ampcb_control: "",
+      ampcb_var: "",
+    });
+    for (const key of [
+      "isFirstSession",
+      "calendarDayNum",
+      "buildNum",
+      "country",
+      "itCachingObj",
+      "rvCachingObj",
+    ])
+      expect(config).toHaveProperty(key);
+  });
+
+  it('joins the multiple-banner rows only when both exist; a player who never paid is "0"', async () => {
+    setRuntimeRows({ admon_multiple_banner_cont: "a" });
+    const config = await GameAds.getAdsConfig();
+    expect([config.isPayer, (config.cmbObj as { cmbRuntimes: string }).cmbRuntimes]).toEqual(["0", ""]);
+  });
+
+  it("passes the ads consent once; later asks only log", async () => {
+    await world().initWithConfig();
+    await AdMonetization.route({ action: "lumoGameCall", method: "checkMediationConsent" });
+    EngineSeams.singleton(Singletons.CMPGameLogic).passConsentToSdks();
+    await settle();
+    expect(actions()).toEqual(["revokeAllConsents"]);
+    expect(EngineSeams.singleton(Singletons.CMPGameLogic).consentPassed).toBe(true);
+    expect(world().device.logs).toContainEqual(
+      expect.stringContaining("cmp: consent already passed to admon"),
+    );
+  });
+
+  it("a granted consent goes as a grant", async () => {
+    vi.spyOn(EngineSeams.singleton(Singletons.CMPGameLogic), "getAdsConsentStatus").mockReturnValue(true);
+    GameAds.checkAndGrantMediationConsent();
+    await settle();
+    expect(actions()).toEqual(["grantAllConsents"]);
+  });
+
+  it("views and clicks are tracked by the kind of ad on show", async () => {
+    await world().initWithConfig();
+    GameAds.rewardedShowing = true;
+    await AdMonetization.route({ action: "lumoNativeCall", method: "afterView" });
+    GameAds.rewardedShowing = false;
+    await AdMonetization.route({
+      action: "lumoNativeCall",
+      method: "afterClick",
+      adUnit: { trackP: "banner" },
+    });
+    const ads = world()
+      .tracked.filter((t) => t[0] === "game_ad_tracking")
+      .map((t) => [t[3], t[4]]);
+    expect(ads).toEqual([
+      ["w2e", "view"],
+      ["banner", "click"],
+    ]);
   });
 });

@@ -9,6 +9,7 @@ import type { GameAdHooks } from "../controller/game_ad_hooks.ts";
 import type { GameController } from "../controller/game_controller.ts";
 import type { GameDownloadManager } from "../controller/game_download_manager.ts";
 import type { HomeScreenController } from "../controller/home_screen_controller.ts";
+import type { IntroController } from "../controller/intro_controller.ts";
 import type { MainSave } from "../controller/main_save.ts";
 import type { NativeController } from "../controller/native_controller.ts";
 import type { OutroController } from "../controller/outro_controller.ts";
@@ -36,7 +37,10 @@ export interface ControllerSlots {
     typeof DailyPuzzleController,
     "downloadPuzzles" | "getTodayPuzzle" | "setDailyContentJSONData" | "toCatMap"
   >;
-  GameAdHooks: Pick<typeof GameAdHooks, "grantVideoAdsHintReward" | "showVideoAdFor">;
+  GameAdHooks: Pick<
+    typeof GameAdHooks,
+    "grantVideoAdsHintReward" | "grantVideoReward" | "showVideoAdFor" | "videoIncomplete"
+  >;
   GameController: Pick<
     typeof GameController,
     | "args"
@@ -112,6 +116,7 @@ export interface ControllerSlots {
     | "showFirstPuzzleFtue"
     | "showHomeRedirectPuzzleFtue"
     | "showSecondPuzzleFtue"
+    | "shouldShowPrivacyPolicyPopup"
     | "soundOn"
     | "totalStartedPuzzles"
     | "updateNotifPermPieceFixCount"
@@ -142,7 +147,11 @@ export interface ControllerSlots {
   >;
   MainSave: Pick<typeof MainSave, "alarmAtTriggers">;
   NativeController: Pick<typeof NativeController, "loadData" | "nativeData" | "saveData">;
-  OutroController: Pick<typeof OutroController, "resetNotRecommandablePuzzleOnOutro" | "updateDailyInfo">;
+  IntroController: Pick<typeof IntroController, "getIntroUiExpVar2">;
+  OutroController: Pick<
+    typeof OutroController,
+    "isOutrow2eExpVar1" | "resetNotRecommandablePuzzleOnOutro" | "updateDailyInfo"
+  >;
   PuzzleQueries: Pick<typeof PuzzleQueries, "unlockNewPuzzle">;
   SoundController: Pick<
     typeof SoundController,
@@ -159,6 +168,7 @@ export const Controllers: ControllerSlots = unwired<ControllerSlots>("Controller
   "GameDownloadManager",
   "GameUtils",
   "HomeScreenController",
+  "IntroController",
   "MainSave",
   "NativeController",
   "OutroController",

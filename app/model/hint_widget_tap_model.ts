@@ -73,7 +73,9 @@ export class HintWidgetModel extends ValueNotifier<boolean> {
     return this.value;
   }
 
+  /** The badge is told every answer, a repeated one too. */
   setVideoAvailable(available: boolean): void {
-    this.value = available;
+    if (this.value === available) this.notifyListeners();
+    else this.value = available;
   }
 }

@@ -9,11 +9,13 @@ import { OutroController } from "../controller/outro_controller.ts";
 import { Positioning } from "../coreQV/supplemental/positioning.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup.ts";
 import {
   GameScreenAnimations,
   PuzzleCompleteAnimationVar,
 } from "../ui/screens/gamescreen/game_screen_animations.ts";
 import { OutroScreenV3 } from "../ui/screens/outro/outro_screen_v3.tsx";
+import { SegmentedOutroClaimScreen } from "../ui/screens/outro/segmented_outro_claim_screen.ts";
 
 export function wireEngineSeams(): void {
   EngineSeams.deviceWidth = () => Positioning.getDeviceWidth();
@@ -29,4 +31,10 @@ export function wireEngineSeams(): void {
   PuzzleCompleteAnimationVar.outroAnimationExp = () => OutroController.outroScreenAnimationExpVar();
   PuzzleCompleteAnimationVar.isTodayDailyPuzzle = () => GameController.currentImage.isTodayDP();
   GameAdHooks.showOutroRewardScreen = () => OutroScreenV3.showRewardScreen();
+  Object.assign(GameAdHooks.video, {
+    unlockPuzzleAdComplete: () => UnlockPuzzlePopup.adComplete(),
+    unlockPuzzleVideoIncomplete: () => UnlockPuzzlePopup.videoIncomplete(),
+    segmentedOutroClaimGrant: () => SegmentedOutroClaimScreen.postVideoAdGrantReward(),
+    segmentedOutroClaimVideoIncomplete: () => SegmentedOutroClaimScreen.videoIncomplete(),
+  });
 }

@@ -9,6 +9,7 @@ import { GameAdHooks } from "../controller/game_ad_hooks.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { GameDownloadManager } from "../controller/game_download_manager.ts";
 import { HomeScreenController } from "../controller/home_screen_controller.ts";
+import { IntroController } from "../controller/intro_controller.ts";
 import { MainSave } from "../controller/main_save.ts";
 import { NativeController } from "../controller/native_controller.ts";
 import { OutroController } from "../controller/outro_controller.ts";
@@ -91,6 +92,7 @@ export function wireLayers(): void {
     GameDownloadManager,
     GameUtils,
     HomeScreenController,
+    IntroController,
     MainSave,
     NativeController,
     OutroController,

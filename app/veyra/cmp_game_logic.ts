@@ -4,6 +4,9 @@ import type { Completer } from "@lumo/platform/completer.ts";
 import type { Controller } from "../coreQV/supplemental/controller.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
+import { Analytics, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
+import { GameAds } from "../logic/game_ads.ts";
+import { Controllers } from "../model/controller_seams.ts";
 import { Views } from "../model/view_seams.ts";
 import { autosurfacingManagerLogic } from "../singletons.ts";
 
@@ -64,9 +67,43 @@ export class CMPGameLogic {
     autosurfacingManagerLogic().surfaceCloseCallback(Views.Surfaces.cmpFirstLayer);
   }
 
-  /** Passes the consent state to the ad SDKs after launch, or waits for the player's consent. */
+  /**
+   * After launch: with no privacy popup due, the consent state goes to the ad SDK; a popup due
+   * waits for its accept. The consent platform's own flow is not in this build.
+   */
   async postLaunchFlow(): Promise<void> {
-    Log.standIn("CMPGameLogic.postLaunchFlow");
+    Log.standIn("CMPGameLogic.postLaunchFlow", "only the older consent flow runs in this build");
+    try {
+      if (!this.shouldShowOldFlow) return;
+      if (Controllers.GameController.shouldShowPrivacyPolicyPopup()) {
+        Log.d("veyra: cmp: post launch flow: old flow: waiting for consent");
+        return;
+      }
+      Log.d("veyra: cmp: post launch flow: old flow: consent available or not required");
+      this.passConsentToSdks();
+    } catch (e) {
+      Analytics.logException(e, stackOf(e));
+    }
+  }
+
+  /** The ads consent went to the ad SDK in this run; later changes then go to it as updates. */
+  get consentPassed(): boolean {
+    return GameAds.consentPassed;
+  }
+
+  /** Whether the player granted ads consent; no consent is collected in this build, so none is. */
+  getAdsConsentStatus(): boolean {
+    Log.standIn(
+      "CMPGameLogic.getAdsConsentStatus",
+      "no consent is collected in this build: ads consent is not granted",
+    );
+    return this.adsConsentStatus;
+  }
+
+  /** Hands the consent state to the ad SDK, once per run. */
+  passConsentToSdks(): void {
+    Log.d("veyra: cmp: pass consent to sdks");
+    GameAds.checkAndGrantMediationConsent();
   }
 
   /** The consent flow's old form: outside the consent experiment, or with the new flow off. */

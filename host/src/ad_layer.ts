@@ -1,7 +1,9 @@
 // The stand-in host's ad layer, in place of the ad networks: it answers the ad SDK's "mediation"
 // calls and reports what its ads did as "mediation" messages {"action": "lumoNativeCall",
-// "method": …}. Ads are always loaded unless a test switches a kind off; a shown interstitial or
-// mid-puzzle ad covers the game's screen, and its close button appears after five seconds.
+// "method": …}. Ads are always loaded unless a test switches a kind off. A shown interstitial or
+// mid-puzzle ad covers the game's screen, its close button appearing after five seconds; a
+// rewarded video is a sheet counting down, granting when watched to the end; the banner is a strip
+// at the foot of the screen.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 
 export type Send = (message: ChannelMap) => Promise<string | null>;
@@ -12,20 +14,36 @@ export interface AdSwitches {
   interstitial: boolean;
   /** Mid-puzzle ads are loaded. */
   midPuzzle: boolean;
+  /** Rewarded videos are loaded. */
+  rewarded: boolean;
+  /** A banner is loaded. */
+  banner: boolean;
   /** A shown ad fails to play: the show is answered, then its view-failure event follows. */
   viewFail: boolean;
 }
 
-/** Seconds before a full-screen ad can be closed. */
+/** Before a full-screen ad can be closed. */
 export const CLOSE_AFTER_MS = 5000;
+/** A rewarded video's length. */
+export const VIDEO_MS = 5000;
+/** The banner strip's height, CSS pixels. */
+export const BANNER_HEIGHT = 50;
 
-type FullScreenKind = "interstitial" | "midPuzzle";
+type FullScreenKind = "interstitial" | "midPuzzle" | "rewarded";
 
 export class HostAdLayer {
-  readonly switches: AdSwitches = { interstitial: true, midPuzzle: true, viewFail: false };
+  readonly switches: AdSwitches = {
+    interstitial: true,
+    midPuzzle: true,
+    rewarded: true,
+    banner: true,
+    viewFail: false,
+  };
   /** Seconds since the epoch the game asked the next interstitial for; 0 none. */
   nextInterstitialTime = 0;
   private overlay: HTMLElement | null = null;
+  private banner: HTMLElement | null = null;
+  private countdown: ReturnType<typeof setInterval> | null = null;
   private warned = false;
 
   constructor(
@@ -49,6 +67,14 @@ export class HostAdLayer {
         return this.showFullScreen("interstitial", text(map.screen));
       case "showAnyMidPuzzleAdPlacementAvailable":
         return this.showFullScreen("midPuzzle", text(map.screen));
+      case "isAnyRVPlacementAvailable":
+        return this.switches.rewarded;
+      case "showAnyRVPlacementAvailable":
+        return this.showVideo(text(map.screen));
+      case "showPlacement":
+        return text(map.placementName) === "BANNER" && this.showBanner(text(map.screen));
+      case "hidePlacement":
+        return text(map.placementName) === "BANNER" && this.hideBanner();
       case "setTimeForNextInterstitial":
         this.nextInterstitialTime = Number(text(map.timeInSeconds)) || 0;
         return null;
@@ -62,54 +88,28 @@ export class HostAdLayer {
     return this.overlay?.dataset.kind ?? null;
   }
 
-  private showFullScreen(kind: FullScreenKind, screen: string): boolean {
+  /** The screen the banner was shown for, or null when none is up. */
+  bannerShowing(): string | null {
+    return this.banner?.dataset.screen ?? null;
+  }
+
+  /** An event of the ad layer, as the networks would report it. */
+  event(method: string, extra: ChannelMap = {}): Promise<string | null> {
+    return this.send({ route: "mediation", action: "lumoNativeCall", method, ...extra });
+  }
+
+  private showFullScreen(kind: "interstitial" | "midPuzzle", screen: string): boolean {
     if (!this.switches[kind] || this.overlay) return false;
     const failEvent = kind === "interstitial" ? "interstitialAdViewFail" : "midPuzzleAdViewFail";
     if (this.switches.viewFail) {
       setTimeout(() => void this.event(failEvent), 0);
       return true;
     }
-    const box = document.createElement("div");
-    box.id = "host-ad";
-    box.dataset.kind = kind;
-    box.dataset.screen = screen;
-    box.setAttribute("role", "dialog");
-    box.setAttribute("aria-label", "Advertisement");
-    Object.assign(box.style, {
-      position: "absolute",
-      inset: "0",
-      zIndex: "20",
-      display: "flex",
-      flexDirection: "column",
-      alignItems: "center",
-      justifyContent: "center",
-      gap: "16px",
-      background: "linear-gradient(160deg, #2b3a55, #0b0e13)",
-      color: "#fff",
-      font: "600 20px system-ui, sans-serif",
-    });
+    const box = fullScreenBox(kind, screen);
     const title = document.createElement("p");
     title.textContent = kind === "interstitial" ? "Advertisement" : "Advertisement (mid-puzzle)";
     title.style.margin = "0";
-    const close = document.createElement("button");
-    close.type = "button";
-    close.dataset.testid = "host-ad-close";
-    close.setAttribute("aria-label", "Close ad");
-    close.textContent = "✕";
-    Object.assign(close.style, {
-      position: "absolute",
-      top: "16px",
-      right: "16px",
-      width: "44px",
-      height: "44px",
-      borderRadius: "22px",
-      border: "none",
-      background: "rgba(255,255,255,0.85)",
-      color: "#0b0e13",
-      font: "700 20px system-ui, sans-serif",
-      visibility: "hidden",
-    });
-    close.addEventListener("click", () => this.closeFullScreen());
+    const close = closeButton(() => this.closeFullScreen());
     box.append(title, close);
     (this.screen() ?? document.body).appendChild(box);
     this.overlay = box;
@@ -127,9 +127,130 @@ export class HostAdLayer {
     void this.event(box.dataset.kind === "interstitial" ? "interstitialAdDismiss" : "midPuzzleAdDismiss");
   }
 
-  private event(method: string, extra: ChannelMap = {}): Promise<string | null> {
-    return this.send({ route: "mediation", action: "lumoNativeCall", method, ...extra });
+  /** A video sheet counting down; at its end the reward is granted, a close before it grants nothing. */
+  private showVideo(screen: string): boolean {
+    if (!this.switches.rewarded || this.overlay) return false;
+    if (this.switches.viewFail) {
+      setTimeout(() => void this.event("rewardedVideoViewFail"), 0);
+      return true;
+    }
+    const box = fullScreenBox("rewarded", screen);
+    const title = document.createElement("p");
+    title.textContent = "Rewarded video";
+    title.style.margin = "0";
+    const left = document.createElement("p");
+    left.dataset.testid = "host-video-countdown";
+    left.style.margin = "0";
+    const close = closeButton(() => this.finishVideo(false));
+    close.style.visibility = "visible";
+    box.append(title, left, close);
+    (this.screen() ?? document.body).appendChild(box);
+    this.overlay = box;
+    const end = Date.now() + VIDEO_MS;
+    const tick = () => {
+      const ms = end - Date.now();
+      left.textContent = `${Math.max(0, Math.ceil(ms / 1000))}`;
+      box.dataset.remaining = left.textContent;
+      if (ms <= 0) this.finishVideo(true);
+    };
+    tick();
+    this.countdown = setInterval(tick, 250);
+    return true;
   }
+
+  private finishVideo(watched: boolean): void {
+    if (this.countdown) clearInterval(this.countdown);
+    this.countdown = null;
+    const box = this.overlay;
+    if (box?.dataset.kind !== "rewarded") return;
+    this.overlay = null;
+    box.remove();
+    void this.event(watched ? "grantVideoReward" : "rewardedVideoClosed");
+  }
+
+  private showBanner(screen: string): boolean {
+    if (!this.switches.banner) return false;
+    if (!this.banner) {
+      const strip = document.createElement("div");
+      strip.id = "host-banner";
+      strip.setAttribute("aria-label", "Banner advertisement");
+      strip.textContent = "Banner advertisement";
+      Object.assign(strip.style, {
+        position: "absolute",
+        left: "0",
+        right: "0",
+        bottom: "0",
+        height: `${BANNER_HEIGHT}px`,
+        zIndex: "15",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        background: "#2b3a55",
+        color: "#fff",
+        font: "600 14px system-ui, sans-serif",
+        pointerEvents: "none",
+      });
+      (this.screen() ?? document.body).appendChild(strip);
+      this.banner = strip;
+    }
+    this.banner.dataset.screen = screen;
+    void this.event("updatePlacementLoadStatus", { success: "true", adUnitName: "BANNER" });
+    return true;
+  }
+
+  private hideBanner(): boolean {
+    this.banner?.remove();
+    this.banner = null;
+    return true;
+  }
+}
+
+/** A box over the whole game screen, the ad's kind and screen in its data. */
+function fullScreenBox(kind: FullScreenKind, screen: string): HTMLElement {
+  const box = document.createElement("div");
+  box.id = "host-ad";
+  box.dataset.kind = kind;
+  box.dataset.screen = screen;
+  box.setAttribute("role", "dialog");
+  box.setAttribute("aria-label", "Advertisement");
+  Object.assign(box.style, {
+    position: "absolute",
+    inset: "0",
+    zIndex: "20",
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: "16px",
+    background: "linear-gradient(160deg, #2b3a55, #0b0e13)",
+    color: "#fff",
+    font: "600 20px system-ui, sans-serif",
+  });
+  return box;
+}
+
+/** The ad's close button at its top right, hidden until the ad allows it. */
+function closeButton(onClick: () => void): HTMLButtonElement {
+  const close = document.createElement("button");
+  close.type = "button";
+  close.dataset.testid = "host-ad-close";
+  close.setAttribute("aria-label", "Close ad");
+  close.textContent = "✕";
+  Object.assign(close.style, {
+    position: "absolute",
+    top: "16px",
+    right: "16px",
+    width: "44px",
+    height: "44px",
+    borderRadius: "22px",
+    border: "none",
+    background: "rgba(255,255,255,0.85)",
+    color: "#0b0e13",
+    font: "700 20px system-ui, sans-serif",
+    visibility: "hidden",
+  });
+  close.addEventListener("click", onClick);
+  return close;
 }
 
 function text(v: ChannelValue | undefined): string {

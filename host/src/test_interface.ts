@@ -22,6 +22,10 @@ export interface TestHost {
   adShowing(): string | null;
   /** The host's "mediation" calls so far, each as its argument map. */
   adCalls(): ChannelMap[];
+  /** The screen the banner strip was shown for, or null when none is up. */
+  bannerShowing(): string | null;
+  /** An event of the host's ad layer, such as its start report "handleMediationInitCallback". */
+  sendAdEvent(method: string): Promise<string | null>;
 }
 
 declare global {
@@ -43,6 +47,8 @@ export function installTestHost(host: NativeHost): void {
     sendIgniteAutoUpdateStatus: (enabled) => host.sendIgniteAutoUpdateStatus(enabled),
     setAds: (switches) => void Object.assign(host.ads.switches, switches),
     adShowing: () => host.ads.showing(),
+    bannerShowing: () => host.ads.bannerShowing(),
+    sendAdEvent: (method) => host.ads.event(method),
     adCalls: () =>
       JSON.parse(JSON.stringify(host.calls.filter((c) => c.method === "mediation").map((c) => c.args))),
   };

@@ -18,6 +18,21 @@ function decimalText(v: number): string {
 }
 
 export class AdRevenueOnClientMax {
+  /** An ad impression's revenue; the client-side revenue is not in this build. */
+  calculateAndUpdateAdRevenueFromImpressionMax(
+    _networkPlacement: string,
+    _placement: string,
+    _adUnitId: string,
+    _adGroupName: string,
+    _revenueDetails: string,
+    _adFormat: string,
+  ): void {
+    Log.standIn(
+      "AdRevenueOnClientMax.calculateAndUpdateAdRevenueFromImpressionMax",
+      "no ad revenue is recorded in this build",
+    );
+  }
+
   /** Fetches the ad-revenue thresholds file when the kept one is out of date. */
   checkAndDownloadFile(): void {
     Log.standIn("AdRevenueOnClientMax.checkAndDownloadFile");

@@ -12,4 +12,14 @@ export class UnlockPuzzlePopup {
   ): void {
     Log.standIn("UnlockPuzzlePopup.show", `the unlock popup is not in this build; ${puzzle.id} stays locked`);
   }
+
+  /** The unlock video was watched to the end: the puzzle would unlock; the popup is not in this build. */
+  static adComplete(): void {
+    Log.standIn("UnlockPuzzlePopup.adComplete", "the unlock popup is not in this build");
+  }
+
+  /** The unlock video was closed early; the popup is not in this build. */
+  static videoIncomplete(): void {
+    Log.standIn("UnlockPuzzlePopup.videoIncomplete", "the unlock popup is not in this build");
+  }
 }

@@ -1,6 +1,6 @@
 // The play screen: one stack of layers, bottom to top: the adventure header, the board in its
-// square box, the picture preview, the top bar over the rack's scrolling row above the banner slot
-// (rack_view), then the overlays of the features around the board, the toasts' slot and the
+// square box, the picture preview, the top bar over the rack's scrolling row (rack_view) above the
+// banner slot, the double-hint offer under the bar, then the overlays of the features around the board, the toasts' slot and the
 // hint-cost slider. The pieces are drawn by the board's canvas, never by React. The back key runs
 // the bar's back action and never pops the route by itself.
 
@@ -25,8 +25,10 @@ import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
 import { cssColor } from "../../app_colors.ts";
 import { RewardScreen } from "../../customWidgets/reward_grant_screen.tsx";
+import { Hint2xSlot } from "./2x_hint/hint_2x_animating_icon.tsx";
 import { attachZoomPointers } from "./board_zoom.ts";
 import { CurrencySliderAnimation } from "./currency_slider_animation.tsx";
+import { AdsTimerLayer, BannerSlot } from "./game_screen_ads_view.tsx";
 import { GameScreenLoadAnimation } from "./game_screen_animations.ts";
 import { GameScreenState } from "./game_screen_state.ts";
 import { NudgeOverlay } from "./nudge_overlay.tsx";
@@ -173,6 +175,7 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
       {ready && <ImgHintWidget state={state} />}
       {ready && <TopArea state={state} />}
       {ready && <RackRow state={state} top={rackRowTop} />}
+      {ready && <BannerSlot state={state} />}
       <div ref={zoomedAbove} style={ZOOMED_LAYER}>
         <canvas
           data-testid="board-pieces"
@@ -187,6 +190,8 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
           }}
         />
       </div>
+      {/* The double-hint offer floats over the board's upper left, above the pieces. */}
+      {ready && <Hint2xSlot state={state} />}
       {/* Multiple select's button and panel. */}
       <div data-testid="layer-multiple-select" />
       {ready && GameController.segmentTransitionActive && (
@@ -195,7 +200,7 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
       {/* The tutorials, the first-puzzle lesson and the ad count-down. */}
       <div data-testid="layer-tutorials" />
       <div data-testid="layer-first-puzzle" />
-      <div data-testid="layer-ads-timer" />
+      <AdsTimerLayer />
       {/* Toasts show in the app's overlay above every route; this slot keeps their place in the stack. */}
       <div data-testid="layer-toaster" />
       <div data-testid="layer-edge-complete" />

@@ -33,6 +33,7 @@ import { BoardSegments } from "./board_segments.ts";
 import { affineOfMatrix4, type BoardRect, BoardZoom } from "./board_zoom.ts";
 import type { CurrencySliderAnimationModel } from "./currency_slider_animation.tsx";
 import { GameBoard } from "./game_board.ts";
+import { GameScreenAds } from "./game_screen_ads.ts";
 import {
   GameScreenAnimations,
   GameScreenLoadAnimation,
@@ -144,6 +145,8 @@ export class GameScreenState {
   readonly shell: GameScreenShell = new GameScreenShell(this);
   /** The top bar's back, hint, recall, edge-filter and preview actions. */
   readonly topBar: TopBarActions = new TopBarActions(this);
+  /** The in-puzzle interstitial chances, the mid-puzzle ads and the hint button's video badge. */
+  readonly ads: GameScreenAds = new GameScreenAds(this);
   /** Made when the screen opens: the tab that shows a hint paid with coins. */
   currencySliderAnimationModel!: CurrencySliderAnimationModel;
   /** Made when the screen opens: the screen's reward-grant layer. */
@@ -159,11 +162,11 @@ export class GameScreenState {
     this.firstPuzzleFtueModel.value = false;
     GameController.markFirstPuzzleFtuePlayed(this.args.gameScreenType);
   };
-  /** The in-puzzle ad checks and the hint button's video badge. */
-  checkAndShowMidPuzzleAd: () => void = () => {};
-  checkEligibilityForInterstitialAd: () => void = () => {};
-  checkEligibilityForInterstitialAd2: () => void = () => {};
-  setVideoAdEligibility: () => void = () => {};
+  /** The in-puzzle ad checks and the hint button's video badge; tests replace them. */
+  checkAndShowMidPuzzleAd: () => void = () => void this.ads.checkAndShowMidPuzzleAd();
+  checkEligibilityForInterstitialAd: () => void = () => void this.ads.checkEligibilityForInterstitialAd();
+  checkEligibilityForInterstitialAd2: () => void = () => void this.ads.checkEligibilityForInterstitialAd2();
+  setVideoAdEligibility: () => void = () => void this.ads.setVideoAdEligibility();
   /** The border celebration (it plays "edges_complete_sound.mp3"). */
   showEdgeCompleteAnim: () => void = () => {
     void SoundController.playSound("edges_complete_sound.mp3");
@@ -171,8 +174,11 @@ export class GameScreenState {
   edgeCompleteAnimDelayMs = 0;
   setMultipleSelectVisibility: (enabled: boolean, options: { isAdventureModePuzzle: boolean }) => void =
     () => {};
-  /** Counts a drop that fixed nothing toward the double-hint offer. */
-  updateUnsuccessfullAttempts: (failed: boolean) => void = () => {};
+  /** Counts a drop that fixed nothing (true), or a hint that placed a piece (false), toward the double-hint offer. */
+  updateUnsuccessfullAttempts: (failed: boolean) => void = (failed) =>
+    EngineSeams.singleton(Singletons.Hint2xLogic).updateUnsuccessfullAttemptsAndCheckEligibilityForVar1(
+      failed,
+    );
   /** The tutorials of the bar's buttons; they close here when their button is used. */
   dismissRecallFtue: () => void = () => {};
   dismissEdgeFtue: () => void = () => {};
@@ -201,6 +207,7 @@ export class GameScreenState {
   initState(): void {
     if (this.initialised) return;
     this.initialised = true;
+    this.ads.setBannerAreaHeightExpEnabled();
     this.shell.beforeBoard();
     const vsync = this.vsync;
     const n = this.args.n;
@@ -243,11 +250,11 @@ export class GameScreenState {
     this.isHiddenPiecesBoard = type === "amHiddenPieces";
     this.isAdventureBoard = type !== "standard";
     this.multipleSelectEnabled = GameController.shouldEnableMultipleSelect.value;
-    this.bannerAreaHeightExp = GameController.isBannerAreaHeightExpVar();
     GameController.movePieceAbove = (index) => this._updateDraggableQueue(index);
     GameController.setPieceUnderTheBound = (index, uiRendered = true) =>
       this.checkAndSetPieceGirdBound(index, { uiRendered });
-    Log.standIn("board", "the ad checks, tutorials, celebrations and multiple select do nothing yet");
+    Log.standIn("board", "the tutorials, celebrations and multiple select do nothing yet");
+    this.setVideoAdEligibility();
     this._firstDrawActions();
     this.setPiecesUnderTheBound();
     this.gameBoard.mount();
@@ -1507,6 +1514,7 @@ export class GameScreenState {
   dispose(): void {
     this.shell.dispose();
     this.topBar.dispose();
+    this.ads.dispose();
     this.boardSegments.dispose();
     this.boardZoom.dispose();
     this.nudgeOverlayModel.hideOverlay();

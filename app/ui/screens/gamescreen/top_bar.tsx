@@ -51,7 +51,8 @@ function OutroFadeAnimated({ children }: { children: ReactNode }) {
   );
 }
 
-function barBox(): React.CSSProperties {
+/** The bar's box: the screen's width, the bar's height over the top inset, its buttons along the bottom. */
+export function barBox(): React.CSSProperties {
   return {
     position: "relative",
     width: w(1440),
