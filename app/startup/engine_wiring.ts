@@ -1,7 +1,8 @@
 // Start-up points the jigsaw engine's layout and view slots at the real services: the screen's
 // scaling and insets, the tablet test, view positions and the snap time of the board's animations,
 // and the completion's questions: the outro experiment and today's daily puzzle; the outro's
-// interstitial close resumes the live outro.
+// interstitial close resumes the live outro, and the rewarded videos' answers reach the unlock
+// popup and the segmented claim screen.
 
 import { GameAdHooks } from "../controller/game_ad_hooks.ts";
 import { GameController } from "../controller/game_controller.ts";

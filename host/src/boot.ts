@@ -1,5 +1,6 @@
 // Page start: settings, the stand-in host, then the program's entry.
 import {
+  installAdsTestHook,
   installBoardTestHook,
   installCardsTestHook,
   installCatalogueTestHook,
@@ -71,6 +72,7 @@ async function boot(): Promise<void> {
   if (__LUMO_TEST_HOOKS__) installPieceCuttingTestHook();
   if (__LUMO_TEST_HOOKS__) installPicturesTestHook();
   if (__LUMO_TEST_HOOKS__) installBoardTestHook();
+  if (__LUMO_TEST_HOOKS__) installAdsTestHook();
   if (__LUMO_TEST_HOOKS__) installCardsTestHook();
   if (__LUMO_TEST_HOOKS__) installPlayTestHook();
   if (__LUMO_TEST_HOOKS__) installOutroTestHook();
