@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { Clock } from "@lumo/platform/clock.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ContentController } from "../controller/content_controller.ts";
@@ -182,6 +183,17 @@ describe("collections and travel events", () => {
     expect(collections().isCollectionId("cl31")).toBe(true);
     expect(collections().getCollectionId("zz1")).toBe("");
     expect(world.lines.filter((l) => l.includes("Error in reading the collection data"))).toHaveLength(1);
+  });
+
+  it("the bundled collection catalogue reads through the managed downloads and offers its live collection to the home carousel", async () => {
+    const path = "assets/configs/collections_data_v2.json.gz";
+    world.assets.set(path, new Uint8Array(readFileSync(new URL(`../bundle/${path}`, import.meta.url))));
+    Clock.set(Date.UTC(2027, 2, 1));
+    await collections().init();
+    expect(collections().getCollectionsForHomeCarousel()).toEqual(["cl1"]);
+    expect(collections().getCollectionPuzzleIds("cl1").length).toBeGreaterThanOrEqual(2);
+    expect(collections().getCollectionId(collections().getCollectionPuzzleIds("cl1")[0])).toBe("cl1");
+    expect(world.lines.filter((l) => l.includes("collection"))).toEqual([]);
   });
 
   it("with the travel event off, its configuration is ignored", () => {

@@ -26,6 +26,10 @@ const gzJson = (path: string) => JSON.parse(strFromU8(gunzipSync(bytesOf(path)))
 type Categories = Record<string, { n: string; n_lang: Record<string, string>; p: string[] }>;
 type PuzzleInfo = Record<string, { p: string; s: string; sp: string[]; up?: number; bh: string }>;
 type EditorChoice = Record<string, { st: string; et: string; n: string; p: string; s: string; sp: string[] }>;
+type Collections = Record<
+  string,
+  { st: string; et: string; p: string[]; bh: string[]; n: string; n_lang: Record<string, string>; w: string }
+>;
 
 /** Width and height from a baseline JPEG's frame header, or null when the bytes are no JPEG. */
 function jpegSize(b: Uint8Array): [number, number] | null {
@@ -44,6 +48,7 @@ function jpegSize(b: Uint8Array): [number, number] | null {
 const categories = gzJson("assets/configs/categories_info_v2.json.gz") as Categories;
 const puzzleInfo = gzJson("assets/configs/puzzle_info_v2.json.gz") as PuzzleInfo;
 const editorChoice = json("assets/configs/editor_choice.json") as EditorChoice;
+const collections = gzJson("assets/configs/collections_data_v2.json.gz") as Collections;
 const home = json("assets/configs/home_info_0.json") as string[];
 const shipped = json("assets/json/local_puzzle_images.json") as string[];
 // The files under "assets/configs/" that the generator owns (other features add their own there).
@@ -113,6 +118,7 @@ describe("starter catalogue", () => {
       ...Object.values(categories).flatMap((c) => c.p),
       ...Object.keys(puzzleInfo),
       ...Object.keys(editorChoice),
+      ...Object.values(collections).flatMap((c) => [...c.p, c.w]),
       ...home,
       ...(json("assets/configs/home_info_2.json") as string[]),
       ...Object.values(
@@ -154,6 +160,31 @@ describe("starter catalogue", () => {
       expect(Object.values(categories).some((c) => c.p.includes(id))).toBe(false);
     }
     const live = (t: number) => entries.some(([, e]) => Number(e.st) <= t && t <= Number(e.et));
+    for (const day of ["2027-01-01", "2027-06-30", "2027-12-31"])
+      expect(live(Date.parse(day) / 1000), day).toBe(true);
+  });
+
+  it("keeps a collection of its own pictures live through 2027, with blur hashes and names in all ten languages", () => {
+    const entries = Object.entries(collections);
+    expect(entries.length).toBeGreaterThanOrEqual(1);
+    const inCategories = new Set(Object.values(categories).flatMap((c) => c.p));
+    for (const [id, c] of entries) {
+      expect(id).toMatch(/^cl[0-9]+$/);
+      expect(c.st).toMatch(/^[0-9]+$/);
+      expect(c.et).toMatch(/^[0-9]+$/);
+      expect(c.p.length).toBeGreaterThanOrEqual(2);
+      expect(c.bh).toHaveLength(c.p.length);
+      for (const [i, p] of c.p.entries()) {
+        expect(p).toMatch(PUZZLE_ID);
+        expect(inCategories.has(p), p).toBe(false);
+        expect(home).not.toContain(p);
+        expect(isBlurhashValid(c.bh[i]).result, `${p} blur hash`).toBe(true);
+      }
+      expect(c.p).toContain(c.w);
+      expect(c.n).toBe(c.n_lang.en);
+      for (const lang of LANGUAGES) expect(c.n_lang[lang]?.trim().length, `${id} ${lang}`).toBeGreaterThan(0);
+    }
+    const live = (t: number) => entries.some(([, c]) => Number(c.st) <= t && t <= Number(c.et));
     for (const day of ["2027-01-01", "2027-06-30", "2027-12-31"])
       expect(live(Date.parse(day) / 1000), day).toBe(true);
   });

@@ -248,6 +248,42 @@ export const EDITOR_CHOICE: EditorChoiceDef[] = [
   },
 ];
 
+export interface CollectionDef {
+  /** "cl" and a number. */
+  id: string;
+  names: Record<Language, string>;
+  start: string; // UTC date, live from its first second
+  end: string; // UTC date, live to its last second
+  primary: string;
+  secondary: string;
+  /** Its own pictures in display order; the first is the free one and stands behind the page's header. */
+  pictures: PictureSpec[];
+}
+
+// A collection's puzzles are pictures of their own, in no category's list.
+export const COLLECTIONS: CollectionDef[] = [
+  {
+    id: "cl1",
+    names: {
+      en: "Garden Walk",
+      de: "Gartenspaziergang",
+      es: "Paseo por el jardín",
+      fr: "Promenade au jardin",
+      it: "Passeggiata in giardino",
+      ja: "庭園散歩",
+      ko: "정원 산책",
+      pl: "Spacer po ogrodzie",
+      pt: "Passeio no jardim",
+      tr: "Bahçe Yürüyüşü",
+    },
+    start: "2026-07-01",
+    end: "2029-12-31",
+    primary: "fl",
+    secondary: "ea",
+    pictures: range(1, 6).map((n, i) => ({ id: `gd${n}`, painter: "flowers", variant: 12 + i })),
+  },
+];
+
 /** Every picture the app ships, in catalogue order. */
 export function pictureSpecs(): PictureSpec[] {
   const out: PictureSpec[] = [];
@@ -257,6 +293,7 @@ export function pictureSpecs(): PictureSpec[] {
     });
   }
   for (const ec of EDITOR_CHOICE) out.push({ id: ec.id, ...ec.picture });
+  for (const cl of COLLECTIONS) out.push(...cl.pictures);
   return out;
 }
 
@@ -327,6 +364,8 @@ function puzzleInfoObject(blurHashes: ReadonlyMap<string, string>) {
     }
   }
   for (const ec of EDITOR_CHOICE) out[ec.id] = { p: ec.primary, s: ec.secondary, sp: [], bh: hashOf(ec.id) };
+  for (const cl of COLLECTIONS)
+    for (const { id } of cl.pictures) out[id] = { p: cl.primary, s: cl.secondary, sp: [], bh: hashOf(id) };
   return out;
 }
 
@@ -397,6 +436,42 @@ function editorChoiceObject() {
   return out;
 }
 
+/** The collection catalogue: each collection's window, puzzles, their blur hashes and names. */
+function collectionsObject(blurHashes: ReadonlyMap<string, string>) {
+  const out: Record<
+    string,
+    {
+      st: string;
+      et: string;
+      p: string[];
+      bh: string[];
+      n: string;
+      n_lang: Record<string, string>;
+      w: string;
+    }
+  > = {};
+  for (const cl of COLLECTIONS) {
+    const ids = cl.pictures.map((p) => p.id);
+    const hashes = ids.map((id) => {
+      const bh = blurHashes.get(id);
+      if (!bh) throw new Error(`no blur hash for ${id}`);
+      return bh;
+    });
+    const names: Record<string, string> = {};
+    for (const lang of LANGUAGES) names[lang] = cl.names[lang];
+    out[cl.id] = {
+      st: utcSeconds(cl.start, false),
+      et: utcSeconds(cl.end, true),
+      p: ids,
+      bh: hashes,
+      n: cl.names.en,
+      n_lang: names,
+      w: ids[0],
+    };
+  }
+  return out;
+}
+
 /**
  * The download registry: one entry per content file, each following a runtime row of its own
  * ("dl_" and the file's stem). Without that row nothing is downloaded, so an offline game, or one
@@ -444,6 +519,7 @@ export function catalogueFiles(blurHashes: ReadonlyMap<string, string>): Map<str
   cfg("home_info_2.json", text(homeList("js")));
   cfg("localised_content.json", text(localisedContent(home)));
   cfg("editor_choice.json", text(editorChoiceObject()));
+  cfg("collections_data_v2.json.gz", gz(collectionsObject(blurHashes)));
   cfg("downloader.json", text(downloaderRegistry()));
   files.set("assets/json/local_puzzle_images.json", text(pictureSpecs().map((p) => p.id)));
   files.set("assets/json/local_category_icons.json", text(CATEGORIES.map((c) => c.id)));

@@ -141,10 +141,13 @@ function getCollectionCard(id: string, position: number, tagLook: boolean): Reac
         marginRight: side,
         marginTop: tagLook ? w(17) : 0,
         marginBottom: tagLook ? w(23) : w(40),
-        boxShadow: `0 ${px(4)}px ${px(10)}px rgba(0, 0, 0, 0.1)`,
+        display: "flex",
+        justifyContent: "center",
       }}
     >
-      {homeCollectionCard(id, () => openCollection(id, position))}
+      <div style={{ borderRadius: px(40), boxShadow: `0 ${px(4)}px ${px(10)}px rgba(0, 0, 0, 0.1)` }}>
+        {homeCollectionCard(id, () => openCollection(id, position))}
+      </div>
     </div>
   );
 }
@@ -182,7 +185,8 @@ function gridBoxUI(row: readonly string[], k: number, props: PuzzleGridProps, ta
 
 /** Rows not measured yet count as tall as a row of grid cards. */
 function estimatedRowExtent(row: readonly string[], tagLook: boolean): number {
-  if (isCollectionRow(row)) return w(520) + (tagLook ? w(40) : w(40));
+  // The collection card and its margins (above and below together the same in both looks).
+  if (isCollectionRow(row)) return w(660) + w(40);
   const card = w(getConstWidth()) + (tagLook ? 2 * w(17) : 0);
   return card + (tagLook ? w(6) : w(40));
 }

@@ -1,3 +1,7 @@
+// The tile of one collection: its name, how many of its puzzles are solved, and its lock while it
+// is locked. A tap runs the owner's action.
+import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
+import { Util } from "../../../coreQV/supplemental/util.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
 import { Singletons } from "../../../singletons.ts";
@@ -19,6 +23,21 @@ export interface CollectionsCardProps {
   readonly showLockIcon?: boolean;
 }
 
+/** The card's size: a phone's is width-scaled, a tablet's pixel-scaled; the unlock popup's is smaller. */
+export function cardSize(props: Pick<CollectionsCardProps, "isTabView" | "isUnlockPopup">): {
+  width: number;
+  height: number;
+} {
+  if (props.isUnlockPopup) return { width: px(1100), height: px(660) };
+  if (!Util.isTablet()) return { width: w(1320), height: w(660) };
+  if (props.isTabView) {
+    // The collections screen's tablet rows: two cards between its side margins, a gap between them.
+    const width = (Positioning.getDeviceWidth() - 2 * px(80) - px(41.25)) / 2;
+    return { width, height: (width * 480) / 850 };
+  }
+  return { width: px(1320), height: px(660) };
+}
+
 export function CollectionsCard(props: CollectionsCardProps) {
   const {
     collectionId,
@@ -30,7 +49,7 @@ export function CollectionsCard(props: CollectionsCardProps) {
   const collections = EngineSeams.singleton(Singletons.CollectionsLogic);
   const l10n = EngineSeams.singleton(Singletons.L10N);
   const cover = collections.getCollectionPuzzleIds(collectionId)[0];
-  const height = w(520) * imageScale;
+  const { width, height } = cardSize(props);
   const locked = !collections.unlockedCollections.has(collectionId);
   return (
     <button
@@ -41,7 +60,7 @@ export function CollectionsCard(props: CollectionsCardProps) {
       style={{
         position: "relative",
         display: "block",
-        width: "100%",
+        width,
         height,
         padding: 0,
         border: "none",
@@ -53,7 +72,7 @@ export function CollectionsCard(props: CollectionsCardProps) {
     >
       {cover && (
         <div style={{ position: "absolute", inset: 0 }}>
-          {new Puzzle(cover).getImageWidget("cover", w(1400) * imageScale, height)}
+          {new Puzzle(cover).getImageWidget("cover", width * imageScale, height * imageScale)}
         </div>
       )}
       <div
