@@ -118,3 +118,13 @@ export async function tapOn(page: Page, target: Locator): Promise<void> {
   await page.mouse.down();
   await page.mouse.up();
 }
+
+/**
+ * Before the page opens: a device without a network. The browser says it is offline (the game's
+ * name lookup then fails), its ping of the page's own host fails, and no service answers.
+ */
+export async function offlineDevice(page: Page): Promise<void> {
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, "onLine", { get: () => false }));
+  await page.route("**/qv_core_web/ping", (r) => r.abort("internetdisconnected"));
+  await page.route(/lumo-services\.test/, (r) => r.abort("internetdisconnected"));
+}

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { homePuzzles, openGame } from "./game_page.ts";
+import { homePuzzles, offlineDevice, openGame } from "./game_page.ts";
 import { mouseTap, touchTap } from "./touches.ts";
 
 // The home carousel in the browser: its pages turn by themselves on the one-second tick without
@@ -125,4 +125,48 @@ test("the editor's-choice card cuts its picture along an oval, with the shadow f
   }, unit);
   expect(shade.near).toBeGreaterThan(0);
   expect(shade.far).toBeLessThan(shade.near);
+});
+
+test("a new player's carousel shows the bundled collection's card, with the feed's first row right under it", async ({
+  page,
+}) => {
+  const severe: string[] = [];
+  page.on("console", (m) => {
+    if (m.text().startsWith("SEVERE") && !m.text().includes("runtime: runtimeMap is null"))
+      severe.push(m.text());
+  });
+  await openGame(page);
+  await homePuzzles(page);
+  await expect(carousel(page)).toHaveAttribute("data-cards", "1");
+  const card = carousel(page).locator('[data-testid="collection-card"][data-collection="cl1"]');
+  await expect(card).toBeVisible();
+  await expect(card.getByTestId("collection-card-count")).toHaveText("0/6");
+  const band = (await carousel(page).boundingBox())!;
+  const tile = (await card.boundingBox())!;
+  // The card stands inside its band, inside the screen.
+  expect(tile.y).toBeGreaterThanOrEqual(band.y);
+  expect(tile.y + tile.height).toBeLessThanOrEqual(band.y + band.height);
+  expect(tile.x).toBeGreaterThanOrEqual(0);
+  expect(tile.x + tile.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+  // The feed's first card follows the band after the grid's top inset.
+  const first = (await home(page).getByTestId("home-feed").getByTestId("puzzle-card").first().boundingBox())!;
+  expect(first.y - (band.y + band.height)).toBeGreaterThan(0);
+  expect(first.y - (band.y + band.height)).toBeLessThan(20);
+  expect(severe).toEqual([]);
+});
+
+test("offline, a carousel whose card has no picture on the device takes no room: the feed starts under the app bar", async ({
+  page,
+}) => {
+  await offlineDevice(page);
+  await openGame(page, { hooks: ["__lumoTestSystem"] });
+  await homePuzzles(page);
+  expect(await page.evaluate(() => window.__lumoTestSystem!.checkOnline())).toBe(false);
+  await expect(carousel(page)).toHaveAttribute("data-cards", "0");
+  expect((await carousel(page).boundingBox())?.height ?? 0).toBe(0);
+  await expect(home(page).getByTestId("collection-card")).toHaveCount(0);
+  const first = (await home(page).getByTestId("home-feed").getByTestId("puzzle-card").first().boundingBox())!;
+  const band = (await carousel(page).boundingBox())!;
+  expect(first.y - band.y).toBeLessThan(20);
+  expect(first.y).toBeLessThan(page.viewportSize()!.height / 4);
 });

@@ -1,6 +1,8 @@
 // The carousel at the top of the home screen: one card per carousel id (a collection, the
 // editor's choice, a plain puzzle), page dots under it, swiped by the player and turned by the
 // one-second tick. Cards of features not in this build are left out with their dots.
+
+import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import useEmblaCarousel from "embla-carousel-react";
@@ -81,24 +83,14 @@ export class HomeCarousel {
   }
 }
 
-/** A green button's one line of white bold text, centred. */
+/** A green button's one line of white bold text, centred, shrinking to fit the button. */
 export function GreenButtonLabel({ text, fontSize }: { text: string; fontSize: number }) {
   return (
-    <span
-      style={{
-        display: "flex",
-        height: "100%",
-        alignItems: "center",
-        justifyContent: "center",
-        color: "white",
-        fontWeight: 700,
-        fontFamily: MONTSERRAT,
-        fontSize,
-        whiteSpace: "nowrap",
-      }}
-    >
-      {text}
-    </span>
+    <FittedText
+      text={text}
+      fontSize={fontSize}
+      style={{ width: "100%", height: "100%", color: "white", fontWeight: 700, fontFamily: MONTSERRAT }}
+    />
   );
 }
 
@@ -446,12 +438,16 @@ export function HomeCarouselView({ tapAction }: { tapAction: CarouselTapAction }
   }, [embla, keys, cards.length]);
   const { height } = getCardSize();
   const page = Math.min(HomeScreenController.currentCarouselIndex, Math.max(0, cards.length - 1));
+  // Without a card the carousel takes no room: the feed starts under the app bar.
+  const empty = cards.length === 0;
   return (
     <div
       data-testid="home-carousel"
+      data-cards={cards.length}
       style={{
-        height: HomeCarousel.getSectionHeight(),
-        paddingTop: scaled(TOP_PADDING),
+        height: empty ? 0 : HomeCarousel.getSectionHeight(),
+        paddingTop: empty ? 0 : scaled(TOP_PADDING),
+        overflow: empty ? "hidden" : undefined,
         boxSizing: "border-box",
         display: "flex",
         flexDirection: "column",
