@@ -117,6 +117,10 @@ export function MainApp({ vsync = frameTickerProvider }: { vsync?: TickerProvide
   // The locale follows the device language at every build; an equal one loads nothing again.
   const language = Util.getDeviceLanguage();
   const messages = new AppLocalizationDelegate().messagesLanguage(language);
+  // The page says which language it speaks (screen readers, hyphenation, the browser's translate offer).
+  useLayoutEffect(() => {
+    document.documentElement.lang = messages;
+  }, [messages]);
   return (
     <Localizations
       locale={new Locale(language)}

@@ -55,6 +55,7 @@ for (const { browser, code, level, great } of translated) {
       expect(first).toMatchObject({ locale: code, app: code, level, great });
       expect(first.noInternet).not.toBe(english);
       expect(await page.locator("[data-testid=main-app]").getAttribute("lang")).toBe(code);
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(code);
       // The loading screen's line comes from the language's table.
       await expect(page.getByTestId("loading-text")).toHaveText(first.loading);
       expect(first.loading).not.toBe("Loading beautiful puzzles for you...");
@@ -80,6 +81,7 @@ test.describe("a French browser", () => {
     expect(shown).toMatchObject({ locale: "fr", app: "fr", level: "Niveau 12", great: "Super 😄" });
     expect(shown.noInternet).not.toBe(english);
     expect(await storedLanguage(page)).toBe('{"l":"fr","dl":"fr"}');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe("fr");
   });
 });
 
@@ -97,5 +99,6 @@ test.describe("a Russian browser", () => {
       loading: "Loading beautiful puzzles for you...",
     });
     expect(await storedLanguage(page)).toBe('{"l":"en","dl":"en"}');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe("en");
   });
 });

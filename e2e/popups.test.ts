@@ -39,7 +39,7 @@ test("a popup grows over the dimmed screen with its header, and its close button
   expect(await popups(page).open()).toEqual(["NO_ADS"]);
   await expect.poll(() => page.getByTestId("popup-barrier").getAttribute("data-dim")).toBe("0.8");
   // The screen below stays drawn under the barrier.
-  await expect(page.getByTestId("placeholder-screen")).toBeVisible();
+  await expect(page.getByTestId("home-screen")).toBeVisible();
   const before = await tapSounds(page);
   await page.getByTestId("popup-close").click();
   await expect(page.getByTestId("popup-frame")).toHaveCount(0);

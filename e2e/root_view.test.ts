@@ -57,7 +57,7 @@ test("every named route opens its screen on top, and the screens below stay moun
   await expect(page.getByTestId("loading-screen")).toBeHidden();
   await expect(page.getByTestId("loading-screen")).toHaveCount(1);
   await page.evaluate(() => window.__lumoTestApp!.popUntilFirst());
-  await expect(top(page, "/HomeScreen").getByTestId("placeholder-screen")).toBeVisible();
+  await expect(top(page, "/HomeScreen").getByTestId("home-screen")).toBeVisible();
   await expect(page.getByTestId("route")).toHaveCount(1);
   expect(await page.evaluate(() => window.__lumoTestApp!.currentRoute())).toBe("/HomeScreen");
 });

@@ -1,6 +1,7 @@
 // A main screen not built yet that the bottom bar switches to: it names its route like any
-// placeholder, with the app bar at the top and the bottom bar below. The home screen shows its
-// feed of puzzles under them.
+// placeholder, with the app bar at the top and the bottom bar below. The home screen is built: it
+// shows its feed of puzzles between them and names no route.
+import { colors, cssColor } from "../app_colors.ts";
 import { BottomBarView, HOME, STORIES } from "../customWidgets/bottom_bar.tsx";
 import { CustomAppBar } from "../customWidgets/custom_app_bar.tsx";
 import { useStarStrokeNudge } from "../customWidgets/top_currency_widgets.tsx";
@@ -21,7 +22,15 @@ export interface TabPlaceholderScreenProps {
 export function TabPlaceholderScreen({ routeName, screen, args }: TabPlaceholderScreenProps) {
   return (
     <div data-testid="tab-screen" data-screen={routeName} style={{ position: "absolute", inset: 0 }}>
-      <PlaceholderScreen routeName={routeName} screen={screen} args={args} />
+      {routeName === HOME ? (
+        // The home screen is built: its feed, on the placeholders' grey, with no route label under it.
+        <div
+          data-testid="home-screen"
+          style={{ position: "absolute", inset: 0, background: cssColor(colors.lightGrey) }}
+        />
+      ) : (
+        <PlaceholderScreen routeName={routeName} screen={screen} args={args} />
+      )}
       {routeName === HOME && <HomeFeed />}
       {routeName === HOME && <HomeBackHandler />}
       <div style={{ position: "absolute", left: 0, top: 0 }}>
