@@ -4,6 +4,7 @@
 // a pop.
 
 import { Clock } from "@lumo/platform/clock.ts";
+import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import type { ReactNode } from "react";
 import { DailyPuzzleController } from "../../controller/daily_puzzle_controller.ts";
@@ -293,23 +294,22 @@ function TabButton(props: { route: string; selectedRoute: string; screen: ReactN
         <TabBadge route={route} selectedRoute={selectedRoute} />
         {route === DAILY && <DayNumber selected={selected} />}
       </div>
-      <div
+      {/* One line under the icon: a name longer than its tab shrinks to the tab's width. */}
+      <FittedText
+        testId="bottom-tab-label"
+        text={JigsawCommon.getScreenTextName(route)}
+        fontSize={px(40)}
         style={{
           position: "absolute",
           left: 0,
           right: 0,
           bottom: px(30),
-          textAlign: "center",
           fontFamily: MONTSERRAT,
-          fontSize: px(40),
           fontWeight: 500,
           color: cssColor(selected ? 0xff546d98 : 0xff626270),
           opacity: selected ? 1 : 0.7,
-          whiteSpace: "nowrap",
         }}
-      >
-        {JigsawCommon.getScreenTextName(route)}
-      </div>
+      />
     </button>
   );
 }

@@ -3,6 +3,7 @@
 // owner's action and nothing else.
 
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
+import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
 import type { CSSProperties, ReactNode } from "react";
 import { GameController } from "../../controller/game_controller.ts";
@@ -169,16 +170,20 @@ function newTag(scales: { widthScale: number; heightScale: number }, l10n: L10N)
         borderRadius: `${px(15)}px 0 ${px(15)}px 0`,
         backgroundImage: `linear-gradient(180deg, ${cssColor(0xfffc6b6b)}, ${cssColor(0xffed359f)})`,
         display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        color: "white",
-        fontFamily: FONT,
-        fontSize: px(50),
-        fontWeight: 600,
-        textShadow: `0 ${px(5)}px ${px(10)}px rgba(0, 0, 0, 0.25)`,
       }}
     >
-      {l10n.newTag}
+      <FittedText
+        text={l10n.newTag}
+        fontSize={px(50)}
+        style={{
+          width: "100%",
+          height: "100%",
+          color: "white",
+          fontFamily: FONT,
+          fontWeight: 600,
+          textShadow: `0 ${px(5)}px ${px(10)}px rgba(0, 0, 0, 0.25)`,
+        }}
+      />
     </div>
   );
   return (
@@ -218,11 +223,14 @@ function newTag2(scales: { widthScale: number; heightScale: number }, l10n: L10N
           top: px(10.2),
           width: px(145),
           height: px(55.8),
-          ...ribbonText(),
-          alignItems: "center",
+          display: "flex",
         }}
       >
-        {l10n.newTag}
+        <FittedText
+          text={l10n.newTag}
+          fontSize={px(45)}
+          style={{ ...ribbonText(), width: "100%", height: "100%", alignItems: "center" }}
+        />
       </div>
     </div>
   );

@@ -155,7 +155,8 @@ export function InprogressWidget({ percent, heightScale, widthScale }: Inprogres
           fontSize: px(look.fontSize * heightScale),
           fontWeight: 600,
           textAlign: "center",
-          lineHeight: 1,
+          // The typeface's whole height: a tighter line would leave the glyphs sticking out of it.
+          lineHeight: "normal",
         }}
       >
         {`${percent}%`}

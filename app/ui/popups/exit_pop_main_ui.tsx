@@ -2,6 +2,8 @@
 // fourth, submit and a close cross. Everything it learns goes to tracking only.
 import type { JsonValue } from "@lumo/platform/json/json_value.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
+import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
+import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { useWillPop } from "@lumo/platform/react/navigator_view.tsx";
 import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
@@ -212,31 +214,25 @@ function OptionCell({ state, index }: { state: ExitPopMainUIState; index: number
     >
       <CheckBox ticked={state.selectedOption === index} />
       <span style={{ width: w(20), flexShrink: 0 }} />
-      <span
-        style={{
-          width: w(525),
-          height: h(124),
-          display: "flex",
-          alignItems: "center",
-          textAlign: "left",
-          fontFamily: MONTSERRAT,
-          fontSize: P(45),
-          fontWeight: 600,
-          color: "#000000",
-        }}
-      >
-        {option.text}
+      {/* A label longer than its box wraps, then shrinks, to stay inside it. */}
+      <span style={{ width: w(525), height: h(124), display: "flex", alignItems: "center" }}>
+        <AutoSizeText
+          text={option.text}
+          style={{ fontFamily: MONTSERRAT, fontSize: P(45), fontWeight: 600, color: "#000000" }}
+          width={w(525)}
+          height={h(124)}
+          textAlign="left"
+        />
       </span>
     </button>
   );
 }
 
-const titleStyle = (size: number, weight: number) =>
+const titleStyle = (weight: number) =>
   ({
     width: w(1300),
     margin: 0,
     fontFamily: MONTSERRAT,
-    fontSize: P(size),
     fontWeight: weight,
     textAlign: "center",
     color: "#000000",
@@ -282,9 +278,18 @@ export function ExitPopMainUI({
     >
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         <div style={{ height: h(100) }} />
-        <p style={{ ...titleStyle(75, 600), height: h(91) }}>{l.exitPopupTitleString}</p>
+        {/* Each a line in its box: a longer text shrinks to fit it. */}
+        <FittedText
+          text={l.exitPopupTitleString}
+          fontSize={P(75)}
+          style={{ ...titleStyle(600), height: h(91) }}
+        />
         <div style={{ height: h(30) }} />
-        <p style={{ ...titleStyle(50, 500), height: h(73) }}>{l.exitPopupSubtitleString}</p>
+        <FittedText
+          text={l.exitPopupSubtitleString}
+          fontSize={P(50)}
+          style={{ ...titleStyle(500), height: h(73) }}
+        />
         <div style={{ height: h(20) }} />
         <div
           style={{

@@ -1,6 +1,7 @@
 // Text that shrinks to fit its box: the font size steps down from the given one until the wrapped
 // lines fit (width measured with canvas text metrics), never below the minimum.
 import { type CSSProperties, useMemo } from "react";
+import { useFontsVersion } from "./fonts_version.ts";
 
 export interface AutoSizeTextStyle {
   readonly fontFamily: string;
@@ -106,6 +107,8 @@ export function AutoSizeText(props: AutoSizeTextProps) {
   const { minFontSize, maxLines, stepGranularity } = props;
   // Keyed by the font's fields: callers pass a fresh style object at every render (some every frame).
   const { fontFamily, fontWeight, fontSize } = style;
+  // Measured again once the typeface has loaded: the fallback font has other widths.
+  const fonts = useFontsVersion();
   const size = useMemo(
     () =>
       fittedFontSize({
@@ -117,7 +120,7 @@ export function AutoSizeText(props: AutoSizeTextProps) {
         maxLines,
         stepGranularity,
       }),
-    [text, fontFamily, fontWeight, fontSize, width, height, minFontSize, maxLines, stepGranularity],
+    [text, fontFamily, fontWeight, fontSize, width, height, minFontSize, maxLines, stepGranularity, fonts],
   );
   return (
     <div
