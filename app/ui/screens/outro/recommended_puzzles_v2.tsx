@@ -139,7 +139,8 @@ function Cards({ state }: { state: RecommendedPuzzlesV2State }) {
           data-testid="recommended-card"
           data-puzzle={puzzle.id}
           style={{
-            marginLeft: index === 1 ? (Util.isTablet() ? 80 : 110) * (edge / px(535)) : 0,
+            // Design units, like the cards' edge: the pair stays inside the screen at any width.
+            marginLeft: index === 1 ? px(Util.isTablet() ? 80 : 110) : 0,
             position: "relative",
             filter: "drop-shadow(0 8px 6px rgba(0,0,0,0.2))",
           }}
