@@ -381,6 +381,24 @@ describe("enciphered requests over HTTP", () => {
     expect(printed).toEqual([expect.stringMatching(/^Exception while sending request:./)]);
   });
 
+  it("a service that stays out of reach is printed about once, and again after a reply got through", async () => {
+    const down = new Controller("http://127.0.0.1:1/x", () => {});
+    await down.sendMessage("{}");
+    await down.sendMessage("{}");
+    await down.sendInsecureMessage("{}");
+    expect(printed).toEqual([expect.stringMatching(/^Exception while sending request:./)]);
+    server.onPost("/login/rest", { status: 500, body: "down" });
+    const { controller } = controllerOn("/login/rest");
+    await controller.sendMessage("{}");
+    await controller.sendMessage("{}");
+    expect(printed.slice(1)).toEqual(["Response status: 500", "Response body: down"]);
+    server.onPost("/login/rest", { json: new Map([["s", true]]) });
+    await controller.sendMessage('{"c":"user","a":"x","d":{}}');
+    server.onPost("/login/rest", { status: 500, body: "down" });
+    await controller.sendMessage("{}");
+    expect(printed.slice(3)).toEqual(["Response status: 500", "Response body: down"]);
+  });
+
   it("an exception thrown by the handler is printed, not thrown", async () => {
     server.onPost("/login/rest", { json: new Map([["s", true]]) });
     const controller = new Controller(server.url("/login/rest"), () => {

@@ -23,6 +23,8 @@ export class Controller {
   handler: ResponseHandler | null;
   /** Lets an owner undo what it set for a request that will never be answered. */
   onFailure: FailureHandler | null = null;
+  /** What the last failure printed; a service that stays out of reach is printed about once. */
+  private lastPrinted: string | null = null;
 
   constructor(restUri: string | null = null, handler: ResponseHandler | null = null) {
     this._restUri = restUri;
@@ -64,14 +66,14 @@ export class Controller {
       if (response.status === 200) {
         // The reply is enciphered with the request's own key, whatever its "ts" says.
         reply = this.decodeResponse(body, ts);
+        this.lastPrinted = null;
         await this.handler?.(reply);
       } else {
-        console.log(`Response status: ${response.status}`);
-        console.log(`Response body: ${body}`);
+        this.print([`Response status: ${response.status}`, `Response body: ${body}`]);
         this.failed(new Error(`HTTP status ${response.status}`));
       }
     } catch (e) {
-      console.log(`Exception while sending request:${errorText(e)}`);
+      this.print([`Exception while sending request:${errorText(e)}`]);
       if (reply === null) this.failed(e);
     }
   }
@@ -87,6 +89,14 @@ export class Controller {
     const json = JsonCodec.decode(text);
     if (!isJsonMap(json)) throw new TypeError("reply: not a JSON object");
     return JsonResponse.fromJson(json);
+  }
+
+  /** Prints a failure unless it is the one printed last; a reply that gets through clears that. */
+  private print(lines: readonly string[]): void {
+    const text = lines.join("\n");
+    if (text === this.lastPrinted) return;
+    this.lastPrinted = text;
+    for (const line of lines) console.log(line);
   }
 
   /** A failure hook that throws must not take the request layer down. */
@@ -115,14 +125,14 @@ export class Controller {
       const body = await response.text();
       if (response.status === 200) {
         reply = this.decodeResponse(body, -1);
+        this.lastPrinted = null;
         await this.handler?.(reply);
       } else {
-        console.log(`Response status: ${response.status}`);
-        console.log(`Response body: ${body}`);
+        this.print([`Response status: ${response.status}`, `Response body: ${body}`]);
         this.failed(new Error(`HTTP status ${response.status}`));
       }
     } catch (e) {
-      console.log(`Exception while sending request:${errorText(e)}`);
+      this.print([`Exception while sending request:${errorText(e)}`]);
       if (reply === null) this.failed(e);
     }
   }

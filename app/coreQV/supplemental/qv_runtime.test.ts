@@ -87,9 +87,16 @@ describe("runtime rows", () => {
     expect(QVRuntime.getRawRuntime("")).toBe("c");
   });
 
-  it("before the first runtime every lookup answers null with an error line", () => {
-    expect(QVRuntime.getRawRuntime("a")).toBeNull();
+  it("before the first runtime every lookup answers null, and the missing runtime is said once", () => {
+    expect([
+      QVRuntime.getRawRuntime("a"),
+      QVRuntime.getRawRuntime("b"),
+      QVRuntime.getRawRuntime("a"),
+    ]).toEqual([null, null, null]);
     expect(lines).toEqual(["SEVERE: runtime: runtimeMap is null "]);
+    QVRuntime._loadDataIntoRuntime('{"r":"a,1"}');
+    expect(QVRuntime.getRawRuntime("a")).toBe("1");
+    expect(lines).toHaveLength(1);
   });
 
   it("a later row wins, and a row missing from a newer runtime keeps its value", () => {

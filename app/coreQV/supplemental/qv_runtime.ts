@@ -24,6 +24,8 @@ export class QVRuntime {
   static shouldEnableClientLevelRuntimes = false;
   static isRuntimeLoaded = false;
   static shouldFetchRuntime = false;
+  /** The lookups before the first runtime have said so. */
+  private static saidNoRuntime = false;
 
   /** Reads the start-up map's "shouldEnableClientLevelRuntimes" (absent: false), then loads. */
   static async init(config: ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>): Promise<void> {
@@ -97,7 +99,9 @@ export class QVRuntime {
   /** A row's value; null when there is no such row or no runtime was loaded yet. */
   static getRawRuntime(name: string): string | null {
     if (QVRuntime.runtimeMap === null) {
-      Log.e("runtime: runtimeMap is null");
+      // Rows are read on every tick while offline: the missing runtime is said once.
+      if (!QVRuntime.saidNoRuntime) Log.e("runtime: runtimeMap is null");
+      QVRuntime.saidNoRuntime = true;
       return null;
     }
     return QVRuntime.runtimeMapDashboard.get(name) ?? null;
@@ -126,5 +130,6 @@ export class QVRuntime {
     QVRuntime.shouldEnableClientLevelRuntimes = false;
     QVRuntime.isRuntimeLoaded = false;
     QVRuntime.shouldFetchRuntime = false;
+    QVRuntime.saidNoRuntime = false;
   }
 }
