@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ManualTickerProvider } from "../animation.ts";
-import { ClampingScrollPhysics, NeverScrollableScrollPhysics } from "../scroll/scroll_physics.ts";
+import {
+  ClampingScrollPhysics,
+  NeverScrollableScrollPhysics,
+  type ScrollPhysics,
+} from "../scroll/scroll_physics.ts";
 import type { ScrollPosition } from "../scroll/scroll_position.ts";
 import { DragScroller } from "./drag_scroller.tsx";
 
@@ -81,5 +85,76 @@ describe("a list that follows the finger", () => {
     expect(position()).not.toBeNull();
     view.unmount();
     expect(position()).toBeNull();
+  });
+});
+
+describe("a list under a wheel or a trackpad", () => {
+  const wheel = (list: HTMLElement, init: WheelEventInit) => {
+    const e = new WheelEvent("wheel", { bubbles: true, cancelable: true, ...init });
+    // The DOM stand-in drops the modifier keys of the event's init.
+    for (const key of ["ctrlKey", "shiftKey"] as const)
+      Object.defineProperty(e, key, { value: init[key] ?? false });
+    act(() => {
+      list.dispatchEvent(e);
+    });
+    return e;
+  };
+
+  it("moves by the wheel's pixels, lines or pages as one whole scroll each, within its ends", () => {
+    const { list, heard, position } = renderRows();
+    const e = wheel(list, { deltaY: 120 });
+    expect(position()?.pixels).toBe(120);
+    expect(e.defaultPrevented).toBe(true);
+    expect(heard).toEqual(["start 0", "end 120"]);
+    wheel(list, { deltaY: 3, deltaMode: 1 });
+    expect(position()?.pixels).toBe(168);
+    wheel(list, { deltaY: 1, deltaMode: 2 });
+    expect(position()?.pixels).toBe(468);
+    wheel(list, { deltaY: -10_000 });
+    expect(position()?.pixels).toBe(0);
+  });
+
+  it.each<[string, WheelEventInit, number]>([
+    ["a sideways trackpad swipe", { deltaX: 40 }, 0],
+    ["shift with a sideways turn", { deltaX: 40, shiftKey: true }, 40],
+    ["ctrl (a pinch)", { deltaY: 40, ctrlKey: true }, 0],
+  ])("a vertical list under %s moves as far as the toolkit's", (_name, init, moved) => {
+    const { list, position } = renderRows();
+    wheel(list, init);
+    expect(position()?.pixels).toBe(moved);
+  });
+
+  it.each<[string, ScrollPhysics, number]>([
+    ["at its start, turned back", new ClampingScrollPhysics(), -50],
+    ["under physics that refuse the user", new NeverScrollableScrollPhysics(), 50],
+  ])("leaves the event to the page %s", (_name, physics, deltaY) => {
+    const { list, position, heard } = renderRows(physics);
+    const e = wheel(list, { deltaY });
+    expect([position()?.pixels, e.defaultPrevented, heard]).toEqual([0, false, []]);
+  });
+
+  it("takes a horizontal list along with a sideways swipe or shift and the wheel", () => {
+    const vsync = new ManualTickerProvider();
+    let position: ScrollPosition | null = null;
+    render(
+      <DragScroller
+        testId="row"
+        physics={new ClampingScrollPhysics()}
+        vsync={vsync}
+        lazy={{ count: 40, extentOf: () => 50, build: (i) => <div key={i} style={{ width: 50 }} /> }}
+        onPosition={(p) => {
+          position = p;
+        }}
+      />,
+    );
+    const list = screen.getByTestId("row");
+    Object.defineProperty(list, "clientWidth", { value: 300 });
+    const moved = () => (position as ScrollPosition | null)?.pixels;
+    wheel(list, { deltaY: 100 });
+    expect(moved()).toBe(0);
+    wheel(list, { deltaX: 60 });
+    expect(moved()).toBe(60);
+    wheel(list, { deltaY: 100, shiftKey: true });
+    expect(moved()).toBe(160);
   });
 });

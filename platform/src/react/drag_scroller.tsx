@@ -71,6 +71,24 @@ export function visibleRange(offsets: readonly number[], from: number, to: numbe
   return [first, end];
 }
 
+/** Pixels a wheel's line step moves a list. */
+const WHEEL_LINE = 16;
+
+/**
+ * How far a wheel event moves a list along its axis, in pixels. Shift turns a mouse wheel's
+ * vertical turn sideways (browsers often do so themselves), as the toolkit does on the web.
+ */
+export function wheelDelta(
+  e: Pick<WheelEvent, "deltaX" | "deltaY" | "deltaMode" | "shiftKey">,
+  horizontal: boolean,
+  page: number,
+): number {
+  const unit = e.deltaMode === 1 ? WHEEL_LINE : e.deltaMode === 2 ? page : 1;
+  const along = horizontal ? e.deltaX : e.deltaY;
+  const across = horizontal ? e.deltaY : e.deltaX;
+  return (e.shiftKey && across !== 0 ? across : along) * unit;
+}
+
 export function DragScroller(props: DragScrollerProps) {
   const { physics, axis = "horizontal", vsync = frameTickerProvider, lazy } = props;
   const [position] = useState(() => new ScrollPosition(vsync, physics.applyTo(platformDefault)));
@@ -143,6 +161,24 @@ export function DragScroller(props: DragScrollerProps) {
   }, [position]);
 
   useEffect(() => () => position.dispose(), [position]);
+
+  // A wheel or a trackpad scrolls the list along its axis; one that cannot move leaves the event
+  // to the list around it. A pinch (the wheel with ctrl) is not a scroll.
+  useEffect(() => {
+    const v = viewport.current;
+    if (!v) return;
+    const onWheel = (e: WheelEvent) => {
+      if (e.ctrlKey) return;
+      measure();
+      const delta = wheelDelta(e, horizontal, position.viewportDimension);
+      if (!position.pointerScroll(delta)) return;
+      e.preventDefault();
+      e.stopPropagation();
+    };
+    v.addEventListener("wheel", onWheel, { passive: false });
+    return () => v.removeEventListener("wheel", onWheel);
+    // `measure` reads only refs and the position.
+  }, [position, horizontal]);
 
   // ---- fingers
   const fingers = useRef(new Map<number, Finger>());

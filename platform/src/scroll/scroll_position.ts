@@ -132,6 +132,22 @@ export class ScrollPosition extends ChangeNotifier implements ScrollMetrics {
     if (this.activityValue === "ballistic") this.goIdle();
   }
 
+  /**
+   * A wheel or a trackpad moved the list by `delta` pixels (positive: towards its end): it jumps
+   * there, kept within its ends, as one whole scroll, then settles as its physics say from rest.
+   * False when it cannot move that way (at its end, or the physics take no user offset), so an
+   * outer list may take the event.
+   */
+  pointerScroll(delta: number): boolean {
+    if (delta === 0 || !this.physics.shouldAcceptUserOffset(this)) return false;
+    const target = Math.min(Math.max(this.pixels + delta, this.minScrollExtent), this.maxScrollExtent);
+    if (target === this.pixels) return false;
+    this.jumpTo(target);
+    // Physics that settle a list (snapping to an item) settle it from here.
+    this.goBallistic(0);
+    return true;
+  }
+
   /** Moves to `value` at once, as one whole scroll. */
   jumpTo(value: number): void {
     if (this.activityValue !== "idle") this.goIdle();

@@ -57,6 +57,26 @@ describe("the zoom-and-pan viewer", () => {
     expect(events.filter((e) => e === "start" || e === "end")).toEqual(["start", "end"]);
   });
 
+  it("a wheel's scale keeps the point under the pointer, within the scale's bounds, one interaction each", () => {
+    const { v, controller, events } = viewer();
+    v.scaleAbout(1.5, { x: 100, y: 300 });
+    expect(scaleOf(controller.value)).toBeCloseTo(1.5);
+    const q = controller.toScene({ x: 100, y: 300 });
+    expect([q.x, q.y].map((n) => Math.round(n * 1000) / 1000)).toEqual([100, 300]);
+    expect(events).toEqual(["start", "update", "end"]);
+    v.scaleAbout(4, { x: 100, y: 300 });
+    expect(scaleOf(controller.value)).toBe(2);
+    v.scaleAbout(0.01, { x: 100, y: 300 });
+    expect(controller.value).toMatchObject({ a: 1, e: 0, f: 0 });
+    // Near an edge the child still covers the whole view.
+    v.scaleAbout(2, { x: 0, y: 0 });
+    expect([controller.value.e, controller.value.f]).toEqual([0, 0]);
+    events.length = 0;
+    v.scaleEnabled = false;
+    v.scaleAbout(2, { x: 100, y: 100 });
+    expect(events).toEqual([]);
+  });
+
   it("pinching in never goes below the smallest scale, and a scale of 1 cannot move", () => {
     const { v, controller } = viewer();
     pinch(v, 200, 50);

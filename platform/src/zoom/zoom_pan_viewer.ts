@@ -1,5 +1,5 @@
 // A zoom-and-pan viewer's gestures: two or more fingers pinch (scale about the point between them
-// and move with it), one finger pans. The transform lives in a `TransformationController`; the
+// and move with it), one finger pans, a wheel with ctrl or a trackpad's pinch scales about the pointer. The transform lives in a `TransformationController`; the
 // view shows its child through it. The child fills the viewer, so the transform keeps the child
 // covering the whole viewer: scale from `minScale` to `maxScale`, never a gap at an edge.
 import { ValueNotifier } from "../notifier.ts";
@@ -105,6 +105,24 @@ export class ZoomPanViewer {
 
   pointerCancel(pointerId: number): void {
     this.pointerUp(pointerId);
+  }
+
+  /**
+   * A wheel turned with ctrl, or a trackpad's pinch: the view scales by `factor` about `focal`,
+   * the child's point there staying there (as far as the bounds allow). Outside a finger gesture it
+   * is one whole interaction of its own.
+   */
+  scaleAbout(factor: number, focal: Point2): void {
+    if (!this.scaleEnabled || !(factor > 0) || factor === 1) return;
+    const alone = this.pointers.size === 0;
+    if (alone) this.options.onInteractionStart?.();
+    const m = this.controller.value;
+    const s = clamp(scaleOf(m) * factor, this.minScale, this.maxScale);
+    const q = m.inverse().transformPoint(focal);
+    this.controller.value = this.clampToBounds(affine(s, 0, 0, s, focal.x - s * q.x, focal.y - s * q.y));
+    this.options.onInteractionUpdate?.();
+    if (alone) this.options.onInteractionEnd?.();
+    else this.rebase();
   }
 
   /** Back to the whole child at scale 1, as a new gesture would start. */

@@ -43,6 +43,21 @@ describe("zooming the board", () => {
     expect(GameController.zoomScale).toBe(pinchable ? 2.0 : 1.0);
   });
 
+  it.each([
+    [6, false, 1.0],
+    [15, true, 2.0],
+  ])("%i pieces per side: a wheel with ctrl zooms %s, about the pointer, up to %d", (n, zooms, max) => {
+    const { state, tracked } = openPlayBoard(n);
+    const at = new Offset(150, 200);
+    expect(state.boardZoom.pointerScroll(at, -100)).toBe(zooms);
+    expect(GameController.zoomScale).toBeCloseTo(zooms ? Math.exp(0.5) : 1, 6);
+    const q = state.boardZoom.toBoard(at);
+    expect([q.dx, q.dy].map((v) => Math.round(v * 1000) / 1000)).toEqual([150, 200]);
+    state.boardZoom.pointerScroll(at, -1000);
+    expect(GameController.zoomScale).toBe(max);
+    expect(zoomEvents(tracked).map(([o]) => o)).toEqual(zooms ? ["zoom_in", "zoom_in"] : []);
+  });
+
   it("with the more-zoom option 64 pieces zoom up to 1.33", () => {
     EngineSeams.singleton(Singletons.UxOptsLogic).isMoreZoomEnabled = true;
     const { state } = openPlayBoard(8);

@@ -1,5 +1,6 @@
-// The board area's zoom: a pinch zooms the whole area (board, loose and held pieces) from 1.0 up
-// to the piece count's largest zoom, one finger pans it while no piece is held. The scale is
+// The board area's zoom: a pinch (or a wheel with ctrl, a trackpad's pinch) zooms the whole area
+// (board, loose and held pieces) from 1.0 up to the piece count's largest zoom, one finger pans it
+// while no piece is held. The scale is
 // copied into `GameController.zoomScale`, which the drags divide by. In segment play the area
 // stands at the segment's transform instead and cannot be pinched.
 
@@ -38,6 +39,9 @@ export function affineOfMatrix4(m: Matrix4): Affine {
   const s = m.storage;
   return affine(s[0], s[1], s[4], s[5], s[12], s[13]);
 }
+
+/** Wheel pixels per e-fold of scale, as the toolkit's zoom viewer takes a wheel. */
+const WHEEL_SCALE_FACTOR = 200;
 
 export class BoardZoom {
   /** The zoom's transform; its scale is the board's zoom. */
@@ -123,6 +127,17 @@ export class BoardZoom {
     this.viewer?.pointerUp(pointerId);
   }
 
+  /**
+   * A wheel turned with ctrl, or a trackpad's pinch, at screen point `at`: the board scales about
+   * it by the toolkit's wheel factor. False where the board does not zoom.
+   */
+  pointerScroll(at: Offset, deltaY: number): boolean {
+    const viewer = this.viewer;
+    if (!viewer) return false;
+    viewer.scaleAbout(Math.exp(-deltaY / WHEEL_SCALE_FACTOR), { x: at.dx, y: at.dy });
+    return true;
+  }
+
   /** A finger of a gesture under way on the board area. */
   tracks(pointerId: number): boolean {
     return this.viewer?.tracks(pointerId) ?? false;
@@ -171,6 +186,24 @@ export class BoardZoom {
     const p = this.zoomController.toScene({ x: at.dx, y: at.dy });
     return new Offset(p.x, p.y);
   }
+}
+
+/**
+ * Zooms the board on a wheel turned with ctrl over `target` (a trackpad's pinch comes so too); the
+ * page's own zoom then stays as it is. Returns the detach.
+ */
+export function attachZoomWheel(
+  target: HTMLElement,
+  zoom: BoardZoom,
+  toLocal: (x: number, y: number) => Offset,
+): () => void {
+  const wheel = (e: WheelEvent) => {
+    if (!e.ctrlKey) return;
+    const lines = e.deltaMode === 1 ? 16 : e.deltaMode === 2 ? target.clientHeight : 1;
+    if (zoom.pointerScroll(toLocal(e.clientX, e.clientY), e.deltaY * lines)) e.preventDefault();
+  };
+  target.addEventListener("wheel", wheel, { passive: false });
+  return () => target.removeEventListener("wheel", wheel);
 }
 
 /**

@@ -26,7 +26,7 @@ import { Singletons } from "../../../singletons.ts";
 import { cssColor } from "../../app_colors.ts";
 import { RewardScreen } from "../../customWidgets/reward_grant_screen.tsx";
 import { Hint2xSlot } from "./2x_hint/hint_2x_animating_icon.tsx";
-import { attachZoomPointers } from "./board_zoom.ts";
+import { attachZoomPointers, attachZoomWheel } from "./board_zoom.ts";
 import { CurrencySliderAnimation } from "./currency_slider_animation.tsx";
 import { AdsTimerLayer, BannerSlot } from "./game_screen_ads_view.tsx";
 import { GameScreenLoadAnimation } from "./game_screen_animations.ts";
@@ -45,13 +45,16 @@ export interface GameScreenProps {
 export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }: GameScreenProps) {
   const [state] = useState(() => new GameScreenState(gameScreenArguments ?? GameController.args, vsync));
   const [ready, setReady] = useState(false);
+  const boardInput = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
     state.initState();
     // The play timer runs while the screen is on the stack.
     GameController.startGameTimer();
-    const detachZoom = attachZoomPointers(window, state.boardZoom, (x, y) =>
-      state.pointerRouter.toLocal(x, y),
-    );
+    const toLocal = (x: number, y: number) => state.pointerRouter.toLocal(x, y);
+    const detachZoom = attachZoomPointers(window, state.boardZoom, toLocal);
+    const detachWheel = boardInput.current
+      ? attachZoomWheel(boardInput.current, state.boardZoom, toLocal)
+      : () => {};
     state.pointerRouter.attach(window);
     GameScreen.screenState = state;
     setReady(true);
@@ -59,6 +62,7 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
     return () => {
       cancelAnimationFrame(frame);
       detachZoom();
+      detachWheel();
       state.dispose();
       if (GameScreen.screenState === state) GameScreen.screenState = null;
     };
@@ -82,6 +86,13 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
   );
   const boardRef = useGlobalKeyRef(GameController.gameBoardKey);
   const layerRef = useGlobalKeyRef(GameController.zoomableWidgetKey);
+  const boardInputRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      layerRef(el);
+      boardInput.current = el;
+    },
+    [layerRef],
+  );
   const screenKeyRef = useGlobalKeyRef(state.screenKey);
   const screenRef = useCallback(
     (el: HTMLDivElement | null) => {
@@ -157,7 +168,7 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
         )}
         <div
           data-testid="board-input"
-          ref={layerRef}
+          ref={boardInputRef}
           onPointerDown={onBoardDown}
           onPointerMove={onBoardMove}
           onPointerUp={endTap}
