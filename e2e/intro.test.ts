@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { homePuzzles, openGame } from "./game_page.ts";
+import { centre, countBox, dragListTo, intro, openCard, tapAt } from "./intro_page.ts";
 
 // The screen before play with real pointer events: a starter puzzle's card opens its intro screen
 // with the picture and grid lines, the finger drags the piece-count list to another count, Play
@@ -7,43 +8,7 @@ import { homePuzzles, openGame } from "./game_page.ts";
 // another count asks before its progress is lost.
 
 const home = (page: Page) => page.locator('[data-route="/HomeScreen"][data-route-state="top"]');
-const intro = (page: Page) => page.locator('[data-route="/IntroScreen"][data-route-state="top"]');
 const feed = (page: Page) => page.getByTestId("home-scroll-view");
-const countBox = (page: Page, n: number) =>
-  intro(page).locator(`[data-testid="count-box"][data-count="${n}"]`);
-
-async function centre(selector: ReturnType<Page["locator"]>): Promise<[number, number]> {
-  const box = await selector.boundingBox();
-  if (!box) throw new Error("not on screen");
-  return [box.x + box.width / 2, box.y + box.height / 2];
-}
-
-async function tapAt(page: Page, [x, y]: [number, number]): Promise<void> {
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.up();
-}
-
-/** Drags the list until the count `to` rests in the selection box. */
-async function dragListTo(page: Page, from: number, to: number): Promise<void> {
-  const [x, y] = await centre(countBox(page, from));
-  const [tx] = await centre(countBox(page, to));
-  const [bx] = await centre(intro(page).getByTestId("selection-box"));
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x - (tx - bx), y, { steps: 15 });
-  await page.waitForTimeout(120);
-  await page.mouse.up();
-  await expect(countBox(page, to)).toHaveAttribute("data-selected", "true");
-}
-
-async function openCard(page: Page, id: string): Promise<void> {
-  const card = feed(page).locator(`[data-testid="puzzle-card"][data-puzzle="${id}"]`);
-  await tapAt(page, await centre(card));
-  await expect(intro(page).getByTestId("intro-screen")).toBeVisible();
-  // Ready for input once its start-up ran.
-  await expect(intro(page).getByTestId("intro-start")).toHaveAttribute("data-enabled", "true");
-}
 
 test("a starter puzzle's intro screen leads by drag and Play into the board, and asks before a started puzzle changes its count", async ({
   page,

@@ -3,8 +3,14 @@
 import { createElement } from "react";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { BasePopup, POPUPS, type PopupCloseFunction } from "../ui/popups/base_popup.tsx";
+import { CCPAOptOutDisclaimerPopup } from "../ui/popups/ccpa/ccpa_opt_out_disclaimer_popup.tsx";
+import { DtAutoUpdateOptOutPopup } from "../ui/popups/dt_auto_update/dt_auto_update_opt_out_popup.tsx";
+import { DTAutoUpdatePopup } from "../ui/popups/dt_auto_update/dt_auto_update_popup.tsx";
+import { StoreScreenPopup } from "../ui/popups/economy/store_screen_popup.ts";
+import { ExitPopUp } from "../ui/popups/exit_popup.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { PopUpUtils } from "../ui/popups/popup_utils.tsx";
+import type { GamePopupKind } from "./popup_kinds.ts";
 
 export interface PopupTestHook {
   /** Shows a popup with a header, a claim button and a price button over the screen on top. */
@@ -16,6 +22,8 @@ export interface PopupTestHook {
   actions(): string[];
   /** The sample popup's own close function, as its body would call it. */
   closeFromBody(): void;
+  /** Opens one of the game's popups through its own show, over the screen on top. */
+  showGamePopup(kind: GamePopupKind): void;
 }
 
 declare global {
@@ -54,5 +62,16 @@ export function installPopupsTestHook(): void {
     closes: () => closes.map((c) => [...c] as [boolean, string]),
     actions: () => [...actions],
     closeFromBody: () => close?.(),
+    showGamePopup(kind) {
+      const on = NavigationManager.instance.navigator;
+      const show: Record<GamePopupKind, () => void> = {
+        store: () => new StoreScreenPopup().show(on),
+        exit: () => ExitPopUp.show(on),
+        ccpaOptOut: () => CCPAOptOutDisclaimerPopup.show(on),
+        dtAutoUpdate: () => DTAutoUpdatePopup.show(on),
+        dtAutoUpdateOptOut: () => DtAutoUpdateOptOutPopup.show(on),
+      };
+      show[kind]();
+    },
   };
 }

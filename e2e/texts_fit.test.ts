@@ -1,0 +1,133 @@
+import { expect, type Page, test } from "@playwright/test";
+import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
+import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
+import { GAME_POPUPS } from "../app/test_hooks/popup_kinds.ts";
+import { homePuzzles, openGame } from "./game_page.ts";
+import { centre, dragListTo, intro, openCard, tapAt } from "./intro_page.ts";
+import { dragRackPieceHome } from "./piece_drags.ts";
+import { barTexts, overflowingTexts } from "./text_fit.ts";
+
+// Every text a player meets fits its box, in every language the game has a table for and on a
+// small and a tall phone: the home screen and its bottom bar, the game's popups and toaster, the
+// intro with its grid-switch question, the board, and the outro before and after its claim.
+
+/** The languages whose message tables the game holds, as the game lists them. */
+const LANGUAGES = AppLocalizationDelegate.supportedLocales.filter((code) => _messagesExistFor(code));
+const SCREENS = [
+  { width: 412, height: 915 },
+  { width: 360, height: 640 },
+];
+
+const top = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-route-state="top"]`);
+
+/** Waits until the texts have settled in the game's typeface, then expects none too big for its box. */
+async function everyTextFits(page: Page, where: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await expect.poll(() => overflowingTexts(page), { message: where, timeout: 5_000 }).toEqual([]);
+}
+
+async function popupOpen(page: Page, kind: string): Promise<void> {
+  if (kind === "exit") {
+    await expect(page.getByTestId("exit-sheet")).toBeVisible();
+    return;
+  }
+  await expect(page.getByTestId("popup-frame")).toBeVisible();
+  // Grown to its full size.
+  await expect.poll(() => page.getByTestId("popup-layer").getAttribute("data-scale")).toBe("1");
+}
+
+for (const language of LANGUAGES) {
+  for (const screen of SCREENS) {
+    test.describe(`in "${language}" at ${screen.width} × ${screen.height}`, () => {
+      test.use({ locale: language, viewport: screen });
+
+      test("every text fits its box on home, the popups, the intro, the board and the outro", async ({
+        page,
+      }) => {
+        test.setTimeout(90_000);
+        const errors: string[] = [];
+        page.on("pageerror", (e) => errors.push(String(e)));
+        await openGame(page, {
+          hooks: [
+            "__lumoTestPopups",
+            "__lumoTestWidgets",
+            "__lumoTestPlay",
+            "__lumoTestBoard",
+            "__lumoTestCards",
+          ],
+          home: true,
+        });
+        expect(await page.evaluate(() => window.__lumoTestL10n!.currentLocale())).toBe(language);
+        const [first, second] = await homePuzzles(page, 2);
+        await expect(top(page, "/HomeScreen").getByTestId("puzzle-card").first()).toBeVisible();
+        await everyTextFits(page, "home");
+        expect(await barTexts(page, '[data-testid="bottom-bar"]')).toEqual({
+          overlapping: [],
+          offScreen: [],
+        });
+
+        // The popups and the toaster, each over home.
+        for (const kind of GAME_POPUPS) {
+          await page.evaluate((k) => window.__lumoTestPopups!.showGamePopup(k), kind);
+          await popupOpen(page, kind);
+          await everyTextFits(page, `${kind} popup`);
+          await page.evaluate(() => window.__lumoTestApp!.pop());
+          await expect(page.getByTestId(kind === "exit" ? "exit-sheet" : "popup-frame")).toHaveCount(0);
+        }
+
+        // A puzzle started at 36 pieces: its board, then its intro, where another count asks first.
+        const started = await page.evaluate((id) => window.__lumoTestPlay!.start(id, 6), first!);
+        expect(started.currentRoute).toBe("/GameScreen");
+        await page.evaluate(() => window.__lumoTestBoard!.shown());
+        await everyTextFits(page, "board");
+        // The play state is kept as leaving the board keeps it.
+        await page.evaluate(() => window.__lumoTestCards!.saveProgress());
+        await page.evaluate(() => window.__lumoTestApp!.popUntilFirst());
+        await openCard(page, first!);
+        await everyTextFits(page, "intro");
+        await dragListTo(page, 36, 64);
+        await tapAt(page, await centre(intro(page).getByTestId("intro-start-button")));
+        await expect(intro(page).getByTestId("grid-switch-confirmation")).toBeVisible();
+        await everyTextFits(page, "grid-switch question");
+        await page.evaluate(() => window.__lumoTestApp!.popUntilFirst());
+
+        // The outro of another puzzle, its last piece dragged home; then its recommendations.
+        await page.evaluate(
+          (id) =>
+            window.__lumoTestBoard!.open(`assets/images/puzzle-images/${id}.webp`, id, 4, [
+              ...Array(15).keys(),
+            ]),
+          second!,
+        );
+        await dragRackPieceHome(page, 4);
+        const outro = top(page, "/OutroScreen");
+        await expect(outro.getByTestId("outro-claim-button")).toBeVisible({ timeout: 15_000 });
+        await everyTextFits(page, "outro");
+        await tapAt(page, await centre(outro.getByTestId("outro-claim-button")));
+        await expect(outro.getByTestId("recommended-puzzles")).toHaveAttribute("data-blocked", "0", {
+          timeout: 10_000,
+        });
+        await everyTextFits(page, "outro recommendations");
+        // The two recommended cards lie inside the screen.
+        const cards = await outro.getByTestId("recommended-card").evaluateAll((els) =>
+          els.map((e) => {
+            const r = e.getBoundingClientRect();
+            return [Math.round(r.left), Math.round(r.right)];
+          }),
+        );
+        expect(cards).toHaveLength(2);
+        for (const [left, right] of cards) {
+          expect(left).toBeGreaterThanOrEqual(0);
+          expect(right).toBeLessThanOrEqual(screen.width);
+        }
+        // The toaster, last: it rests over the screen's lower part for a while.
+        await page.evaluate(
+          (text) => window.__lumoTestWidgets!.showToaster(text, "no_internet", false),
+          await page.evaluate(() => window.__lumoTestL10n!.text("noInternetText")),
+        );
+        await everyTextFits(page, "toaster");
+        expect(errors).toEqual([]);
+      });
+    });
+  }
+}
