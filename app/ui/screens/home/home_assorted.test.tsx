@@ -36,6 +36,9 @@ describe("the NEW tag of a home puzzle", () => {
   it.each([
     ["a puzzle the update did not add", { isNew: false }, false],
     ["a new puzzle not solved yet", { isNew: true }, true],
+    // A started new puzzle keeps its tag beside its progress, with either rule.
+    ["a new puzzle in progress", { isNew: true, started: true }, true],
+    ["with the today rule, a new puzzle in progress", { isNew: true, started: true, sntp: true }, true],
     ["a new puzzle once solved", { isNew: true, solved: true }, false],
     [
       "with the today rule, a new puzzle solved on an earlier day",
@@ -47,13 +50,23 @@ describe("the NEW tag of a home puzzle", () => {
       { isNew: true, solved: true, sntp: true, today: true },
       false,
     ],
-  ])("%s: %s", (_name, c: { isNew: boolean; solved?: boolean; sntp?: boolean; today?: boolean }, want) => {
-    if (c.isNew) ContentController.homeScreenNewPuzzles = ["ea7"];
-    if (c.solved) state.solved("ea7", 36);
-    GameController.puzzleData.sntp = c.sntp ?? false;
-    if (c.today) GameController.puzzleData.ntpst = ["ea7"];
-    expect(showNewTag(new Puzzle("ea7"))).toBe(want);
-  });
+  ])(
+    "%s: %s",
+    (_name, c: {
+      isNew: boolean;
+      started?: boolean;
+      solved?: boolean;
+      sntp?: boolean;
+      today?: boolean;
+    }, want) => {
+      if (c.isNew) ContentController.homeScreenNewPuzzles = ["ea7"];
+      if (c.started) state.started("ea7", 3, 36);
+      if (c.solved) state.solved("ea7", 36);
+      GameController.puzzleData.sntp = c.sntp ?? false;
+      if (c.today) GameController.puzzleData.ntpst = ["ea7"];
+      expect(showNewTag(new Puzzle("ea7"))).toBe(want);
+    },
+  );
 });
 
 describe("a feed card's tap", () => {
