@@ -33,12 +33,17 @@ export function FittedText({ text, fontSize, style, testId }: FittedTextProps) {
   const [size, setSize] = useState(fontSize);
   const [boxVersion, setBoxVersion] = useState(0);
   const fonts = useFontsVersion();
+  /** The box's size at the last measurement: a report of the same size measures nothing. */
+  const measuredRoom = useRef({ width: -1, height: -1 });
 
   // The box changes size with the layout around it.
   useLayoutEffect(() => {
     const el = box.current;
     if (!el || typeof ResizeObserver !== "function") return;
-    const observer = new ResizeObserver(() => setBoxVersion((v) => v + 1));
+    const observer = new ResizeObserver(() => {
+      const room = measuredRoom.current;
+      if (el.clientWidth !== room.width || el.clientHeight !== room.height) setBoxVersion((v) => v + 1);
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
@@ -51,6 +56,7 @@ export function FittedText({ text, fontSize, style, testId }: FittedTextProps) {
     // The line's width scales with its font size: its width at the size given follows from now.
     const k = fontSize / shown;
     const natural = { width: span.offsetWidth * k, height: span.offsetHeight * k };
+    measuredRoom.current = { width: el.clientWidth, height: el.clientHeight };
     // A box whose height follows its line bounds only the width; one given a height bounds both.
     const height = style?.height !== undefined ? el.clientHeight : Number.POSITIVE_INFINITY;
     const next = fittedSize(fontSize, natural, { width: el.clientWidth, height });
