@@ -1,5 +1,6 @@
 // The tile of one collection: its name, how many of its puzzles are solved, and its lock while it
 // is locked. A tap runs the owner's action.
+import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
@@ -7,6 +8,7 @@ import { Puzzle } from "../../../model/puzzle.ts";
 import { Singletons } from "../../../singletons.ts";
 import { cssColor } from "../../app_colors.ts";
 import { MONTSERRAT, px, w } from "../../customWidgets/design_units.ts";
+import { useListIsMoving } from "../../customWidgets/list_motion.ts";
 import { LockWidget } from "../../customWidgets/status_badges.tsx";
 
 export interface CollectionsCardProps {
@@ -51,12 +53,16 @@ export function CollectionsCard(props: CollectionsCardProps) {
   const cover = collections.getCollectionPuzzleIds(collectionId)[0];
   const { width, height } = cardSize(props);
   const locked = !collections.unlockedCollections.has(collectionId);
+  const listIsMoving = useListIsMoving();
+  // The lists around the card take the pointer when they scroll.
+  const tap = useTapGesture(props.onTap, { capture: false, canStart: () => !listIsMoving() });
   return (
     <button
       type="button"
       data-testid="collection-card"
       data-collection={collectionId}
-      onClick={props.onTap}
+      // A press and lift on the card itself: a click that lands on it after the view above closed is none.
+      {...tap}
       style={{
         position: "relative",
         display: "block",
