@@ -10,7 +10,10 @@ const size = (png: Uint8Array) => {
 };
 
 describe("card artwork", () => {
-  it("is committed exactly as the generator writes it, as pictures with an alpha channel", () => {
+  // Generating the artwork is heavy: on a busy machine it takes longer than the default five seconds.
+  it("is committed exactly as the generator writes it, as pictures with an alpha channel", {
+    timeout: 30_000,
+  }, () => {
     const files = badgeArtFiles();
     expect([...files.keys()]).toEqual([
       "assets/images/icon_lock.webp",

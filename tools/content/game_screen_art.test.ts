@@ -5,7 +5,10 @@ import { gameScreenArtFiles } from "./game_screen_art.ts";
 import { BUNDLE_DIR } from "./generate.ts";
 
 describe("play screen icons", () => {
-  it("are committed exactly as the generator writes them, as pictures with an alpha channel", () => {
+  // Generating the artwork is heavy: on a busy machine it takes longer than the default five seconds.
+  it("are committed exactly as the generator writes them, as pictures with an alpha channel", {
+    timeout: 30_000,
+  }, () => {
     const files = gameScreenArtFiles();
     expect(files.size).toBe(11);
     for (const [path, bytes] of files) {

@@ -5,7 +5,8 @@ import { BUNDLE_DIR } from "./generate.ts";
 import { FRAME_LOOKS, framePixels, outroArtFiles } from "./outro_art.ts";
 
 describe("outro frame artwork", () => {
-  it("is committed exactly as the generator writes it", () => {
+  // Generating the artwork is heavy: on a busy machine it takes longer than the default five seconds.
+  it("is committed exactly as the generator writes it", { timeout: 30_000 }, () => {
     for (const [path, bytes] of outroArtFiles()) {
       const committed = new Uint8Array(readFileSync(join(BUNDLE_DIR, path)));
       expect(Buffer.compare(Buffer.from(bytes), Buffer.from(committed)), path).toBe(0);

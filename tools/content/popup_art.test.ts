@@ -5,7 +5,10 @@ import { BUNDLE_DIR } from "./generate.ts";
 import { popupArtFiles } from "./popup_art.ts";
 
 describe("popup artwork", () => {
-  it("is committed exactly as the generator writes it, as pictures with see-through corners", () => {
+  // Generating the artwork is heavy: on a busy machine it takes longer than the default five seconds.
+  it("is committed exactly as the generator writes it, as pictures with see-through corners", {
+    timeout: 30_000,
+  }, () => {
     const files = popupArtFiles();
     expect([...files.keys()]).toEqual([
       "assets/images/icon_cross.webp",

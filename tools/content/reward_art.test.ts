@@ -8,7 +8,9 @@ import { rewardArtFiles } from "./reward_art.ts";
 describe("reward and app bar artwork", () => {
   const files = rewardArtFiles();
 
-  it("is committed exactly as the generator writes it", () => {
+  // Generating the artwork is heavy: on a busy machine it takes longer than the default five seconds.
+
+  it("is committed exactly as the generator writes it", { timeout: 30_000 }, () => {
     for (const [path, bytes] of files) {
       const committed = new Uint8Array(readFileSync(join(BUNDLE_DIR, path)));
       expect(Buffer.compare(Buffer.from(bytes), Buffer.from(committed)), path).toBe(0);
