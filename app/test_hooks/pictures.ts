@@ -70,7 +70,13 @@ async function open(puzzleId: string, n: number): Promise<OpenReport> {
   for (let i = 0; i < 100 && CustomRouteObserver.currentRoute !== "/IntroScreen"; i++) await settle();
   await GameUtils.introImageDownload;
   await GameController.navigateToGameScreen(nav, puzzle, n, false, false);
-  for (let i = 0; i < 50 && CustomRouteObserver.currentRoute === "/IntroScreen"; i++) await settle();
+  // Until the board is on, or the load has failed: its toaster is up for the check to see.
+  for (
+    let i = 0;
+    i < 50 && CustomRouteObserver.currentRoute === "/IntroScreen" && !GameUtils.isToasterShowing;
+    i++
+  )
+    await settle();
   return {
     currentRoute: CustomRouteObserver.currentRoute,
     history: nav.history.map((r) => r.settings.name ?? ""),
