@@ -70,12 +70,11 @@ async function open(puzzleId: string, n: number): Promise<OpenReport> {
   for (let i = 0; i < 100 && CustomRouteObserver.currentRoute !== "/IntroScreen"; i++) await settle();
   await GameUtils.introImageDownload;
   await GameController.navigateToGameScreen(nav, puzzle, n, false, false);
-  // Until the board is on, or the load has failed: its toaster is up for the check to see.
-  for (
-    let i = 0;
-    i < 50 && CustomRouteObserver.currentRoute === "/IntroScreen" && !GameUtils.isToasterShowing;
-    i++
-  )
+  // A picture that did not arrive has failed the start already, its toaster up: nothing to wait for.
+  const starting = GameController.currentImage.id === puzzle.id;
+  // Else the board follows the cut; a busy machine takes a while.
+  const until = Date.now() + 10_000;
+  while (starting && Date.now() < until && CustomRouteObserver.currentRoute === "/IntroScreen")
     await settle();
   return {
     currentRoute: CustomRouteObserver.currentRoute,
