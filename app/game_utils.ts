@@ -2,6 +2,7 @@
 // picture downloads with their small queue, and the cutting of piece pictures in a worker with
 // the piece files that spare a reopened puzzle the cutting; and the game's hooks into the core.
 
+import { AnalyticsPlatform } from "@lumo/platform/analytics/analytics_platform.ts";
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import type { Directory } from "@lumo/platform/files/documents_directory.ts";
@@ -25,7 +26,7 @@ import { NotifPermission } from "./coreQV/supplemental/notif_permission.ts";
 import { QVDownloadManager } from "./coreQV/supplemental/qv_download_manager.ts";
 import { QVRuntime } from "./coreQV/supplemental/qv_runtime.ts";
 import { ServiceHosts } from "./coreQV/supplemental/service_hosts.ts";
-import { Analytics, stackOf } from "./coreQV/supplemental/standalone/analytics.ts";
+import { Analytics, errorText, stackOf } from "./coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "./coreQV/supplemental/standalone/track.ts";
 import { type PeriodicTimer, Timers } from "./coreQV/supplemental/timers.ts";
 import { User } from "./coreQV/supplemental/user.ts";
@@ -551,8 +552,8 @@ export class GameUtils {
   static pausedAt = 0;
   /** Read at start; -1 while unknown. */
   static firstLaunchBatteryLevel = -1;
-  /** The analytics instance the game's events go to; set while the SDKs start. */
-  static firebaseAnalytics: object | null = null;
+  /** The analytics SDK the game's events go to; set while the SDKs start. */
+  static firebaseAnalytics: AnalyticsPlatform | null = null;
 
   /** Fills the core's slots with the game's hooks, before any tick or host event can reach them. */
   static setCallbacksToCoreQV(): void {
@@ -587,7 +588,7 @@ export class GameUtils {
   }
 
   static initFirebaseAnalytics(): void {
-    GameUtils.firebaseAnalytics = Analytics;
+    GameUtils.firebaseAnalytics = AnalyticsPlatform.instance;
   }
 
   /** The host's battery level; -1 when it cannot be read. */
@@ -1078,11 +1079,23 @@ export class GameUtils {
   /** Attribution milestones; so far the app open and the lifetime clears of the clear-count table reach the service. */
   static async triggerEvents(kind: string, ..._values: number[]): Promise<void> {
     const ts = Clock.nowSeconds() - Controllers.GameController.puzzleData.it;
-    if (kind === "app_open") Analytics.triggerAdjustEvent("app_open", String(ts));
+    if (kind === "app_open") await GameUtils.triggerAdjustEvent("app_open", String(ts));
     if (kind !== "puzzle_clears") return;
     const lcp = Controllers.GameController.puzzleData.lcp;
     if (PUZZLE_CLEAR_MILESTONES.includes(lcp))
-      Analytics.triggerAdjustEvent(`puzzle_clears_${lcp}`, String(ts));
+      await GameUtils.triggerAdjustEvent(`puzzle_clears_${lcp}`, String(ts));
+  }
+
+  /** An attribution event by token with the game's standard parameters and the caller's ts. */
+  static async triggerAdjustEvent(token: string, ts: string): Promise<void> {
+    let buildVersion = "0";
+    try {
+      buildVersion = await Util.getBuildVersion();
+    } catch (e) {
+      Log.e(`attribution: the build version is not known: ${errorText(e)}`);
+    }
+    const refid = User.userData?.trackingId ?? "";
+    Analytics.triggerAdjustEvent(token, refid, String(GAME_ID), Util.getPlatformID(), buildVersion, ts);
   }
 
   /** Tests only. */

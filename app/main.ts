@@ -32,6 +32,7 @@ export { installPopupsTestHook } from "./test_hooks/popups.ts";
 export { installSocialLoginTestHook } from "./test_hooks/social_login.ts";
 export { installStartupTestHook } from "./test_hooks/startup.ts";
 export { installSystemTestHook } from "./test_hooks/system.ts";
+export { installTrackingTestHook } from "./test_hooks/tracking.tsx";
 export { installWidgetsTestHook } from "./test_hooks/widgets.ts";
 
 export async function main(): Promise<void> {

@@ -5,11 +5,13 @@ import {
 import { Curves, ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { AudioPlayers } from "@lumo/platform/audio/audio_player.ts";
 import { FakeAudio } from "@lumo/platform/audio/fake_audio.ts";
+import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
+import type { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
 import { DeviceLocale } from "@lumo/platform/locale.ts";
 import { DialogRoute, type PageRoute } from "@lumo/platform/navigation/navigator.ts";
 import { SystemNavigator } from "@lumo/platform/navigation/system_navigator.ts";
 import type { ReactElement } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameController, GameScreenArguments } from "./controller/game_controller.ts";
 import { SoundController } from "./controller/sound_controller.ts";
 import { Swatches } from "./coreQV/supplemental/colors.ts";
@@ -23,8 +25,9 @@ import { NavigationManager } from "./ui/popups/navigation_manager.ts";
 import { ScreenTransition } from "./ui/screen_transition.ts";
 
 let lines: string[];
+let transport: InPageTransport;
 beforeEach(() => {
-  ({ lines } = freshCore());
+  ({ lines, transport } = freshCore());
   AnalyticsPlatform.reset();
   CustomRouteObserver.reset();
 });
@@ -160,7 +163,14 @@ describe("app navigator", () => {
     return { nav, vsync };
   };
 
-  it("records the screen on top, sends screen views and lets the sounds follow", () => {
+  it("records the screen on top, sends screen views to the host's analytics and lets the sounds follow", async () => {
+    const screenViews: string[] = [];
+    transport.setMethodCallHandler(hostChannelSettings().methodChannel, (method, args) => {
+      const call = args as { a?: string; name?: string; parameters?: { screen_name?: string } };
+      if (method === "analytics" && call.a === "logEvent" && call.name === "screen_view")
+        screenViews.push(call.parameters?.screen_name ?? "");
+      return null;
+    });
     const audio = new FakeAudio();
     AudioPlayers.useBackend(audio.backend);
     const { nav } = setUp();
@@ -174,13 +184,9 @@ describe("app navigator", () => {
     expect(CustomRouteObserver.currentRoute).toBe("/HomeScreen");
     expect(CustomRouteObserver.previousRoute).toBe("/GameScreen");
     expect(SoundController.currentScreen).toBe("/HomeScreen");
-    expect(AnalyticsPlatform.instance.journal().map((e) => e.parameters.screen_name)).toEqual([
-      "/Loading",
-      "/HomeScreen",
-      "/HomeScreen",
-      "/GameScreen",
-      "/HomeScreen",
-    ]);
+    await vi.waitFor(() =>
+      expect(screenViews).toEqual(["/Loading", "/HomeScreen", "/HomeScreen", "/GameScreen", "/HomeScreen"]),
+    );
     AudioPlayers.useBackend(null);
   });
 

@@ -1,6 +1,7 @@
 // The root view: the navigator on the app's key with the named routes, the route observers, the
 // theme and the locale. A mini-app the host opens is the root view in the game's place: it covers
-// the game's screens, which stay mounted but inert beneath it.
+// the game's screens, which stay mounted but inert beneath it. A failure while views render goes to
+// the framework-error hook.
 import {
   AnalyticsPlatform,
   AnalyticsScreenViewObserver,
@@ -18,6 +19,7 @@ import {
 } from "@lumo/platform/navigation/navigator.ts";
 import { SystemBack } from "@lumo/platform/navigation/system_back.ts";
 import { SystemNavigator } from "@lumo/platform/navigation/system_navigator.ts";
+import { ErrorBoundary } from "@lumo/platform/react/error_boundary.tsx";
 import { Localizations, ToolkitLocalizationsDelegate } from "@lumo/platform/react/localizations.tsx";
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
 import { useValue } from "@lumo/platform/react/use_notifier.ts";
@@ -133,26 +135,33 @@ export function MainApp({ vsync = frameTickerProvider }: { vsync?: TickerProvide
           lang={messages}
           style={{ position: "absolute", inset: 0, fontFamily: MONTSERRAT }}
         >
-          <div
-            data-testid="game-layer"
-            inert={miniApp !== null}
-            aria-hidden={miniApp !== null || undefined}
-            style={{ position: "absolute", inset: 0 }}
-          >
-            <NavigatorView navigator={navigator} />
-          </div>
-          {miniApp && (
+          <ErrorBoundary resetOn={navigator} resetKey={() => routeStackKey(navigator)}>
             <div
-              data-testid="mini-app-layer"
-              style={{ position: "absolute", inset: 0, background: cssColor(colors.white) }}
+              data-testid="game-layer"
+              inert={miniApp !== null}
+              aria-hidden={miniApp !== null || undefined}
+              style={{ position: "absolute", inset: 0 }}
             >
-              {miniApp.render()}
+              <NavigatorView navigator={navigator} />
             </div>
-          )}
+            {miniApp && (
+              <div
+                data-testid="mini-app-layer"
+                style={{ position: "absolute", inset: 0, background: cssColor(colors.white) }}
+              >
+                {miniApp.render()}
+              </div>
+            )}
+          </ErrorBoundary>
         </div>
       </VsyncScope>
     </Localizations>
   );
+}
+
+/** The routes drawn (those leaving included), bottom first: a view that failed renders again once they change. */
+function routeStackKey(navigator: Navigator): string {
+  return navigator.entries.map((r) => r.id).join(",");
 }
 
 /** The application frame, as built once by the root view. */

@@ -129,9 +129,13 @@ export class TrackUtil {
     else TrackUtil.sendDialogTracking(v("o"), v("f"), g, "");
   }
 
-  /** An event of the social network's analytics with its two texts. */
-  static sendFacebookTracking(event: string, trackP: string, trackC: string): void {
-    Analytics.sendFacebookEvent(event, [trackP, trackC]);
+  /** A social-network event: k "dialog" and c "fb_login" unless given, s empty. */
+  static sendFacebookTracking(
+    o: string,
+    options: { trackC?: string; trackF?: string; trackG?: string; trackK?: string; trackP?: string } = {},
+  ): void {
+    const { trackC = "fb_login", trackF = "", trackG = "", trackK = "dialog", trackP = "" } = options;
+    void Track.trackCounter(trackK, trackP, trackC, o, trackF, trackG, "");
   }
 
   /** The reward source of a solve: "dp_clear" for a daily puzzle, else "puzzle_clear". */

@@ -2,11 +2,15 @@
 # Regenerates the protocol-buffer code; with --check, fails when the committed code differs.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-PATH="$PWD/node_modules/.bin:$PATH" buf generate
+GEN_DIRS=(app/coreQV/model/gen app/coreQV/supplemental/standalone/model/gen)
+export PATH="$PWD/node_modules/.bin:$PATH"
+# One template per folder of messages: each writes beside its own protos.
+buf generate --template buf.gen.yaml
+buf generate --template buf.gen.track.yaml
 if [ "${1:-}" = "--check" ] && git rev-parse --git-dir >/dev/null 2>&1; then
-  if [ -n "$(git status --porcelain -- app/coreQV/model/gen)" ]; then
+  if [ -n "$(git status --porcelain -- "${GEN_DIRS[@]}")" ]; then
     echo "generated protocol-buffer code is out of date: run npm run codegen and commit"
-    git status --short -- app/coreQV/model/gen
+    git status --short -- "${GEN_DIRS[@]}"
     exit 1
   fi
 fi

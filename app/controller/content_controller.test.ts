@@ -6,8 +6,8 @@ import { setDefaultTransport } from "@lumo/platform/channels/method_channel.ts";
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
-import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
+import { crashReports } from "../coreQV/supplemental/testing.ts";
 import { User, UserDataCodec } from "../coreQV/supplemental/user.ts";
 import { allocate } from "../logic/catalogue_testing.ts";
 import { setRuntimeRows } from "../logic/play_testing.ts";
@@ -247,7 +247,7 @@ describe('the saved record "content_data.json"', () => {
     device.docs.writeTextSync(fileOf(device), text);
     await ContentController.loadData();
     expect(ContentController.contentData).toEqual(new ContentData());
-    expect(Analytics.reportLog).toContain(text);
+    expect(crashReports().logLines).toContain(text);
     loaded();
     await ContentController.saveData();
     const names = (await device.docs.list(device.docs.path)).map((f) => f.name);

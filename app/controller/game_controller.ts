@@ -16,7 +16,6 @@ import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone
 import { User } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
-import { FacebookModel } from "../growth/facebook_model.ts";
 import { BlockFitLogic } from "../logic/block_fit_logic.ts";
 import { GameAds } from "../logic/game_ads.ts";
 import { RackOrderLogic } from "../logic/rack_order_logic.ts";
@@ -29,6 +28,7 @@ import { DefaultRewardInfo, type RewardTable } from "../model/default_rewards_in
 import type { EconomySpecific } from "../model/economy_specific.ts";
 import type { EdgeShape } from "../model/edge_shape.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import { FacebookModel } from "../model/facebook_model.ts";
 import { GameInternetConnectivityModel } from "../model/game_internet_connectivity_model.ts";
 import { type PieceEntry, PuzzleGridData } from "../model/grid_data.ts";
 import { HintWidgetModel, HintWidgetTapModel } from "../model/hint_widget_tap_model.ts";

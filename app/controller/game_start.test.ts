@@ -1,7 +1,7 @@
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Payments } from "../coreQV/store/payments.ts";
-import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
+import { attributionCalls, crashReports } from "../coreQV/supplemental/testing.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
@@ -69,18 +69,20 @@ describe("the first start of a new player", () => {
     await GameController.init();
     const data = GameController.puzzleData;
     expect([data.it, data.lvpg, data.sa, data.pdou]).toEqual([now, 36, true, 0]);
-    expect(Analytics.attributionEvents).toEqual([{ token: "app_open", ts: "0" }]);
+    expect(attributionCalls().events.map((e) => [e.token, e.partner.at(-1), e.callback])).toEqual([
+      ["app_open", ["ts", "0"], [["ts", "0"]]],
+    ]);
     expect([GameController.puzzleData.isfl, GameController.isFirstLaunchEver()]).toEqual([true, true]);
     expect(saved().get("it")).toBe(now);
   });
 
   it("a second start on the install day is neither a first launch of the day nor ever, and sends no app-open", async () => {
     await GameController.init();
-    Analytics.reset();
+    attributionCalls().events.length = 0;
     await restart();
     expect([GameController.puzzleData.isfl, GameController.isFirstLaunchEver()]).toEqual([false, false]);
     expect(GameController.isFirstLaunchDayOfUser()).toBe(true);
-    expect(Analytics.attributionEvents).toEqual([]);
+    expect(attributionCalls().events).toEqual([]);
     expect(saved().get("it")).toBe(now);
   });
 
@@ -244,6 +246,6 @@ describe("an unreadable runtime row at start", () => {
     expect(GameController.initDone).toBe(true);
     expect(storedMainSave(device)).not.toBeNull();
     expect(errorLines(device).some((l) => l.includes("w2em"))).toBe(true);
-    expect(Analytics.recordedErrors.some((e) => e.error.includes("w2em"))).toBe(true);
+    expect(crashReports().errors.some((e) => e.error.includes("w2em"))).toBe(true);
   });
 });

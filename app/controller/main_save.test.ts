@@ -5,7 +5,7 @@ import { setPreferences } from "@lumo/platform/prefs/preferences.ts";
 import { Veyra } from "@lumo/veyra_bridge/veyra.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
-import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
+import { attributionCalls, crashReports } from "../coreQV/supplemental/testing.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import { GameAds } from "../logic/game_ads.ts";
@@ -119,7 +119,7 @@ describe("the main save after start-up", () => {
     GameController.puzzleData.lcp = 1;
     setPreferences(null);
     expect(await GameController.saveData()).toBe(false);
-    expect(Analytics.recordedErrors).toHaveLength(1);
+    expect(crashReports().errors).toHaveLength(1);
     expect(GameController.sessionStartTime).toBe(now - 10);
     expect(storedMainSave(device)).toBe(before);
 
@@ -223,7 +223,7 @@ describe("a main save whose read fails", () => {
       return read(path);
     });
   }
-  const appOpens = () => Analytics.attributionEvents.filter((e) => e.token === "app_open");
+  const appOpens = () => attributionCalls().events.filter((e) => e.token === "app_open");
   const fileLines = () => errorLines(device).filter((l) => l.includes("Jigsaw.json"));
   afterEach(() => GameUtils.reset());
 
@@ -253,7 +253,9 @@ describe("a main save whose read fails", () => {
     const side = `${livePath()}.rejected.${MARCH_5_2024}`;
     expect(device.docs.readTextSync(side)).toBe(text);
     expect([GameUtils.isFirstLaunch, GameController.puzzleData.it, appOpens().length]).toEqual([false, 0, 0]);
-    expect(Analytics.outsideEvents.filter((e) => e.name === "install")).toEqual([]);
+    expect(
+      attributionCalls().events.filter((e) => e.partner.some(([k, v]) => k === "evty" && v === "install")),
+    ).toEqual([]);
     expect(fileLines()).toEqual([
       expect.stringMatching(
         /^SEVERE: Jigsaw\.json could not be read: .*EIO.*moved to Jigsaw\.json\.rejected\./,

@@ -4,8 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AdventureEvent } from "../adventure_mode/model/adventure_event.ts";
 import { MyData } from "../coreQV/myData/my_data.ts";
 import { freshNotifCore, type NotifFixture, settleNotif } from "../coreQV/supplemental/notif_testing.ts";
-import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
-import { resetCore } from "../coreQV/supplemental/testing.ts";
+import { crashReports, resetCore } from "../coreQV/supplemental/testing.ts";
 import { User } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
@@ -179,7 +178,7 @@ describe("the host's native data file", () => {
     vi.spyOn(NativeController.ss.storage, "writeFile").mockRejectedValue(new Error("disk full"));
     expect(await NativeController.saveData()).toBe(false);
     expect(fx.lines).toEqual(["SEVERE: jg_native_data.json could not be saved: Error: disk full "]);
-    expect(Analytics.recordedErrors).toHaveLength(1);
+    expect(crashReports().errors).toHaveLength(1);
   });
 
   it("daily targets, adventure events and the My Data opt-out reach their keys", async () => {

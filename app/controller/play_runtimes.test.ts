@@ -1,6 +1,6 @@
 import { Clock } from "@lumo/platform/clock.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
+import { crashReports } from "../coreQV/supplemental/testing.ts";
 import { GameAds } from "../logic/game_ads.ts";
 import { setVariants } from "../logic/play_testing.ts";
 import { RuntimeConfig } from "../logic/runtime_config.ts";
@@ -284,7 +284,7 @@ describe("the allocation callbacks", () => {
     rows = { w2em: "x", notif_perm: "2:4" };
     expect(() => GameController.updateUserRunTimeAlloc()).not.toThrow();
     expect(RuntimeConfig.notifPermRuntime).toBe("2:4");
-    expect(Analytics.recordedErrors).toHaveLength(1);
+    expect(crashReports().errors).toHaveLength(1);
   });
 
   it("a changed saturation experiment rebuilds the categories information; an unchanged one does not", () => {

@@ -6,8 +6,8 @@ import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FtueBasePopup } from "../adventure_mode/ui/ftue_base_popup.ts";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
-import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
+import { attributionCalls, crashReports } from "../coreQV/supplemental/testing.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import { openGrid, setRuntimeRows, veteranPlayer } from "../logic/play_testing.ts";
@@ -45,7 +45,7 @@ beforeEach(async () => {
   });
   vi.spyOn(GameUtils, "deletePuzzlePiecesSavedLocally").mockResolvedValue();
   await AdMonetization.init();
-  Analytics.recordedErrors.length = 0;
+  crashReports().errors.length = 0;
   veteranPlayer();
 });
 afterEach(() => {
@@ -114,13 +114,15 @@ describe("completing a puzzle", () => {
     });
   });
 
-  it("sends the attribution event of the clear counts that have one, and none between", () => {
+  it("sends the attribution event of the clear counts that have one, and none between", async () => {
     for (const lcp of [0, 10, 12, 14]) {
       GameController.puzzleData.lcp = lcp;
       playing("ea61");
       solve();
     }
-    expect(Analytics.attributionEvents.map((e) => e.token)).toEqual(["puzzle_clears_1", "puzzle_clears_15"]);
+    await vi.waitFor(() =>
+      expect(attributionCalls().events.map((e) => e.token)).toEqual(["puzzle_clears_1", "puzzle_clears_15"]),
+    );
   });
 
   it("today's daily puzzle counts in the daily solves and the streak, pays nothing through the economy and keeps the last solved puzzle", () => {
@@ -284,7 +286,7 @@ describe("the solve reward", () => {
     playing("ea61");
     solve();
     expect(granted).toEqual([{ reward: new EconomyInfo(), source: "puzzle_clear" }]);
-    expect(Analytics.recordedErrors.map((e) => e.error)).toEqual([
+    expect(crashReports().errors.map((e) => e.error)).toEqual([
       "RangeError: solve reward: no entry for 36 pieces of ea61; nothing is paid",
     ]);
     expect(GameController.puzzleData.lcp).toBe(11);

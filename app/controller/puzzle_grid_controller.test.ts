@@ -4,8 +4,7 @@ import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.
 import type { MirroredDirectory } from "@lumo/platform/files/mirrored_directory.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Log } from "../coreQV/supplemental/log.ts";
-import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
-import { resetCore } from "../coreQV/supplemental/testing.ts";
+import { crashReports, resetCore } from "../coreQV/supplemental/testing.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { PieceEntry, PuzzleGridData } from "../model/grid_data.ts";
 import { PuzzleData } from "../model/puzzle_data.ts";
@@ -73,14 +72,14 @@ describe("loading the grid store", () => {
     expect(c.gridData.pgd.size).toBe(0);
     expect(stored()).toBe('{"pgd":{}}');
     expect(docs.readTextSync(`${docs.path}/lumo-grid_data.json.rejected.${now}`)).toBe(broken);
-    expect(Analytics.reportLog).toEqual([broken]);
-    expect(Analytics.recordedErrors).toHaveLength(1);
+    expect(crashReports().logLines).toEqual([broken]);
+    expect(crashReports().errors).toHaveLength(1);
   });
 
   it("a store whose grid is an object instead of text is refused", async () => {
     const c = await started('{"pgd":{"js12":{"pc":4}}}');
     expect(c.gridData.pgd.size).toBe(0);
-    expect(Analytics.recordedErrors).toHaveLength(1);
+    expect(crashReports().errors).toHaveLength(1);
   });
 
   it("reading the store before it loads is an error", () => {
@@ -189,7 +188,7 @@ describe("keeping grids in the store", () => {
     main.cpgd = '{"pc":';
     await c.saveCurrentPuzzleGridData();
     expect(c.gridData.pgd.size).toBe(0);
-    expect(Analytics.recordedErrors).toHaveLength(1);
+    expect(crashReports().errors).toHaveLength(1);
   });
 });
 
@@ -248,7 +247,7 @@ describe("writing the store", () => {
     const c = await started();
     vi.spyOn(docs, "writeText").mockRejectedValueOnce(new Error("io"));
     expect(await c.addPuzzleGridData("js1", grid(4))).toBe(false);
-    expect(Analytics.recordedErrors.map((e) => e.error)).toEqual(["Error: io"]);
+    expect(crashReports().errors.map((e) => e.error)).toEqual(["Error: io"]);
     expect(logged.filter((l) => l.includes("grid_data.json could not be saved"))).toHaveLength(1);
     expect(stored()).toBe('{"pgd":{}}');
     expect(await c.addPuzzleGridData("js2", grid(4))).toBe(true);

@@ -4,8 +4,7 @@ import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.
 import type { MirroredDirectory } from "@lumo/platform/files/mirrored_directory.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Log } from "../coreQV/supplemental/log.ts";
-import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
-import { resetCore } from "../coreQV/supplemental/testing.ts";
+import { crashReports, resetCore } from "../coreQV/supplemental/testing.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { QvnetController } from "./qvnet_controller.ts";
 
@@ -42,7 +41,7 @@ describe("loading the cross-promotion record", () => {
       const c = await started(text);
       expect([c.qvnetData.si, c.qvnetData.pr, c.qvnetData.ptd]).toEqual([0, [], []]);
     }
-    expect(Analytics.recordedErrors).toHaveLength(0);
+    expect(crashReports().errors).toHaveLength(0);
   });
 
   it('{"si": 12.7} reads as 12 seconds with empty queues', async () => {
@@ -53,8 +52,8 @@ describe("loading the cross-promotion record", () => {
   it("a record whose reward queue holds a non-list is refused, reported with its text and kept aside", async () => {
     const c = await started('{"si":40,"pr":[5]}');
     expect(c.qvnetData.si).toBe(0);
-    expect(Analytics.reportLog).toEqual(['{"si":40,"pr":[5]}']);
-    expect(Analytics.recordedErrors).toHaveLength(1);
+    expect(crashReports().logLines).toEqual(['{"si":40,"pr":[5]}']);
+    expect(crashReports().errors).toHaveLength(1);
     c.saveData();
     expect(docs.readTextSync(filePath())).toBe('{"si":0,"pr":[],"ptd":[]}');
     expect(docs.readTextSync(`${docs.path}/lumo-qvnet_data.json.rejected.${now}`)).toBe('{"si":40,"pr":[5]}');
@@ -108,7 +107,7 @@ describe("saving the cross-promotion record", () => {
     });
     c.qvnetData.si = 3;
     c.saveData();
-    expect(Analytics.recordedErrors.map((e) => e.error)).toEqual(["Error: io"]);
+    expect(crashReports().errors.map((e) => e.error)).toEqual(["Error: io"]);
     c.saveData();
     expect(docs.readTextSync(filePath())).toBe('{"si":3,"pr":[],"ptd":[]}');
   });

@@ -1,6 +1,6 @@
 import { DeviceLocale } from "@lumo/platform/locale.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
+import { crashReports } from "../coreQV/supplemental/testing.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { type CatalogueWorld, closeCatalogue, docsPath, freshCatalogue } from "../logic/catalogue_testing.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
@@ -47,7 +47,7 @@ describe("the app language", () => {
     const logic = EngineSeams.singleton(Singletons.LocalizationLogic);
     await logic.init();
     expect(logic.l).toBe("en");
-    expect(Analytics.recordedErrors).toHaveLength(1);
+    expect(crashReports().errors).toHaveLength(1);
     expect(await stored()).toBe('{"l":"en","dl":"en"}');
   });
 

@@ -5,9 +5,8 @@ import type { WorkerHandle, WorkerListener } from "@lumo/platform/workers/worker
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AdventurePuzzle, BlockFitPuzzle, LevelModel } from "../adventure_mode/model/adventure_event.ts";
 import { GameController, type GameScreenType } from "../controller/game_controller.ts";
-import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
-import { freshCore } from "../coreQV/supplemental/testing.ts";
+import { crashReports, freshCore } from "../coreQV/supplemental/testing.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
@@ -92,7 +91,7 @@ describe("the level's block list", () => {
     blockFitLevel("am7", BLOCKS, { currentLevel: 3 });
     expect(GameController.getBlockFitInfo()).toEqual([]);
     expect(severe()).toEqual(["SEVERE: Error in getting block fit info "]);
-    expect(Analytics.recordedErrors.map((e) => e.error)).toEqual([
+    expect(crashReports().errors.map((e) => e.error)).toEqual([
       expect.stringContaining("Error in getting block fit info"),
     ]);
   });

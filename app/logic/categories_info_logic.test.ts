@@ -4,7 +4,7 @@ import { CategoriesController } from "../controller/categories_controller.ts";
 import { ContentController } from "../controller/content_controller.ts";
 import { SoundController } from "../controller/sound_controller.ts";
 import { DownloadManager } from "../coreQV/supplemental/download_manager.ts";
-import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
+import { crashReports } from "../coreQV/supplemental/testing.ts";
 import { GameUtils } from "../game_utils.ts";
 import { CatalogueSeams } from "../model/catalogue_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
@@ -93,7 +93,7 @@ describe("reading a categories file", () => {
     expect(cats.allPuzzles).toEqual(before);
     expect(cats.getPuzzles("ab")).toEqual(["ab1", "ab2"]);
     expect(cats.categoriesInfo.has("ef")).toBe(false);
-    expect(Analytics.recordedErrors.at(-1)?.error).toContain("categories_info_v2.json.gz");
+    expect(crashReports().errors.at(-1)?.error).toContain("categories_info_v2.json.gz");
   });
 
   it("ids outside the catalogue's grammar are skipped and logged, never kept", () => {

@@ -1,7 +1,8 @@
 // Editor's choice: limited-time puzzles announced in "editor_choice.json", each live from "st" to
 // "et" (epoch seconds, both ends included), with a display name and its categories.
-import { Clock } from "@lumo/platform/clock.ts";
+
 import type { JsonMap, JsonValue } from "@lumo/platform/json/index.ts";
+import { VeyraUtils } from "@lumo/veyra_bridge/veyra_utils.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
@@ -52,7 +53,7 @@ export class EditorChoiceLogic {
   /** The first puzzle, in file order, that is live now; "" when none. */
   getPuzzleForCarousal(): string {
     for (const [id, entry] of this.editorChoiceData) {
-      const now = Math.floor(Clock.nowMs() / 1000);
+      const now = Math.floor(VeyraUtils.getCurrentTimestampMs() / 1000);
       const st = seconds(entry.get("st"));
       const et = seconds(entry.get("et"));
       if (st === null || et === null) continue;

@@ -45,8 +45,8 @@ function defaults() {
     sendDevicePrefTracking: (): void => TrackUtil.sendDevicePrefTracking(),
     trackAppPause: (): void => Analytics.trackAppPause(),
     trackAppResume: (): void => Analytics.trackAppResume(),
-    /** Seconds between the last pause and resume as the analytics recorded them. */
-    sessionSeconds: (): number => 0,
+    /** Seconds between the last resume and pause as the analytics recorded them. */
+    sessionSeconds: (): number => Analytics.appPauseTime - Analytics.appResumeTime,
     syncPendingTracking: (force: boolean): void => Track.syncPendingTracking(force),
     gameSyncReqRespSyncToServer: (): void => GameSyncReqResp.syncToServer(),
     clearGameSyncedToday: (): void => {

@@ -16,8 +16,8 @@ import { GameSync } from "../coreQV/supplemental/gamemodel/game_sync.ts";
 import { QVDownloadManager } from "../coreQV/supplemental/qv_download_manager.ts";
 import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
 import { AdRevenueOnClientMax } from "../coreQV/supplemental/standalone/ad_rev_on_client_max.ts";
-import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
+import { attributionCalls } from "../coreQV/supplemental/testing.ts";
 import { TestServer } from "../coreQV/supplemental/testing_server.ts";
 import { User, UserDataCodec } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
@@ -164,10 +164,23 @@ describe("the reaction to a login reply", () => {
     "for %s fetches the allocations, sends the install event and starts the cross-promotion features",
     async (_, additional, isNew) => {
       User.gameSyncCallBack?.(additional, isNew, false);
-      await vi.waitFor(() => expect(Analytics.outsideEvents).toHaveLength(1));
+      await vi.waitFor(() => expect(attributionCalls().events).toHaveLength(1));
       expect(ExperimentManager.loginExpSyncPending).toBe(true);
       expect([fetches, qvnetStarts, nativeSaves, GameSync.forcedSyncsAsked]).toEqual([1, 1, 1, 0]);
-      expect(Analytics.outsideEvents[0]).toEqual({ name: "install", params: ["t-1", "24", "0", "0", "s-1"] });
+      expect(attributionCalls().events[0]).toEqual({
+        token: "k7m2q9",
+        partner: [
+          ["refid", "t-1"],
+          ["gid", "24"],
+          ["cli", "0"],
+          ["b", "0"],
+          ["evty", "install"],
+          ["dtflag", "false"],
+        ],
+        callback: [["syncid", "s-1"]],
+        revenue: null,
+        currency: null,
+      });
     },
   );
 
@@ -175,7 +188,7 @@ describe("the reaction to a login reply", () => {
     User.gameSyncCallBack?.(false, false, true);
     expect(ExperimentManager.loginExpSyncPending).toBe(true);
     expect([fetches, qvnetStarts, nativeSaves, GameSync.forcedSyncsAsked]).toEqual([0, 0, 1, 1]);
-    expect(Analytics.outsideEvents).toEqual([]);
+    expect(attributionCalls().events).toEqual([]);
   });
 });
 

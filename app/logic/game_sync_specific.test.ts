@@ -4,7 +4,7 @@ import { GameController } from "../controller/game_controller.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { GameSync } from "../coreQV/supplemental/gamemodel/game_sync.ts";
-import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
+import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { GameSyncSpecific } from "./game_sync_specific.ts";
@@ -154,7 +154,7 @@ describe("taking over the stored progress", () => {
     expect(EngineSeams.singleton(Singletons.AdRevenueOnClientMax).getAdRevDataToSync().get("arc")).toBe(
       "1.5-2.0-0.0-0.0-3-4-0-0-9.99",
     );
-    expect(Analytics.outsideEvents).toEqual([{ name: "progress_restore", params: ["ch2_ch4", "500_900"] }]);
+    expect(Track.criticalTracking).toContain("dialog:ch2_ch4:500_900:progress_restore:::::");
   });
 
   it("a newer experiment allocation on the service is fetched again; one not later is not", () => {

@@ -177,11 +177,10 @@ export class GameSyncSpecific {
       meta.handleServerSyncResponse(game.get("mcc"), game.get("ssc"));
       EngineSeams.singleton(Singletons.CollectionsLogic).handleServerSyncResponse(pclid, cclid);
       Controllers.ContentController.handleServerSyncResponse(ltcp);
-      TrackUtil.sendFacebookTracking(
-        "progress_restore",
-        `ch${chapterBefore}_ch${meta.storyData.asi}`,
-        `${cashBefore}_${GameEconomy.cash}`,
-      );
+      TrackUtil.sendFacebookTracking("progress_restore", {
+        trackP: `ch${chapterBefore}_ch${meta.storyData.asi}`,
+        trackC: `${cashBefore}_${GameEconomy.cash}`,
+      });
     } catch (e) {
       Log.e(`Error in parsing game response ${errorText(e)}`);
     }

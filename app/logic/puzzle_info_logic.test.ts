@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { Clock } from "@lumo/platform/clock.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ContentController } from "../controller/content_controller.ts";
-import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
+import { crashReports } from "../coreQV/supplemental/testing.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { allocate, type CatalogueWorld, closeCatalogue, freshCatalogue, gz } from "./catalogue_testing.ts";
@@ -85,7 +85,7 @@ describe("puzzle information", () => {
     expect(info.setData(gz({ ab4: "not an object" }), file)).toBe(false);
     expect(info.setData(new Uint8Array(), file)).toBe(false);
     expect([...info.puzzleInfo.keys()]).toEqual(["ab3"]);
-    expect(Analytics.recordedErrors.map((e) => e.error)).toEqual([
+    expect(crashReports().errors.map((e) => e.error)).toEqual([
       expect.stringContaining(`: ${file}`),
       `readError: compressedData is empty: ${file}`,
     ]);

@@ -2,6 +2,7 @@
 // with recording fakes. Steps of services this build does not have yet say once that they are
 // stand-ins and complete at once.
 
+import { AnalyticsPlatform } from "@lumo/platform/analytics/analytics_platform.ts";
 import { unwiredSlot } from "@lumo/platform/unwired.ts";
 import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
@@ -70,7 +71,7 @@ function defaults() {
     channelsInit: (): Promise<unknown> => Channels.init(),
     adConfigInit: (json: string): unknown => AdConfig.init(json),
     adMonetizationInit: (): Promise<unknown> => AdMonetization.init(),
-    analyticsAppInit: standIn("Firebase.initializeApp") as () => Promise<unknown>,
+    analyticsAppInit: (): Promise<unknown> => AnalyticsPlatform.instance.initializeApp(),
     initFirebaseCrashlytics: (): Promise<unknown> => Analytics.initFirebaseCrashlytics(),
     initFirebaseAnalytics: (): unknown => Controllers.GameUtils.initFirebaseAnalytics(),
     performanceInit: standIn("FirebasePerformance.instance") as () => unknown,

@@ -3,7 +3,7 @@ import { FileSystemError } from "@lumo/platform/files/documents_directory.ts";
 import { JsonCodec, JsonTypeError, type JsonWritable } from "@lumo/platform/json/index.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
-import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
+import { crashReports } from "../coreQV/supplemental/testing.ts";
 import {
   allocate,
   type CatalogueWorld,
@@ -103,7 +103,7 @@ describe("the chapter configuration file", () => {
   it("of zero bytes is reported as empty and changes nothing", () => {
     meta().setMetaConfigJsonData(gz([EXAMPLE]));
     expect(meta().setMetaConfigJsonData(new Uint8Array())).toBe(false);
-    expect(Analytics.recordedErrors.map((e) => e.error)).toEqual([
+    expect(crashReports().errors.map((e) => e.error)).toEqual([
       "readError: compressedData is empty: meta_config_v2.json.gz",
     ]);
     expect(meta().chapterConfigs.map((r) => r.get("a"))).toEqual(["ch2"]);
@@ -117,8 +117,8 @@ describe("the chapter configuration file", () => {
   ])("that is %s is reported, logged and leaves the previous rows", (_, bytes) => {
     meta().setMetaConfigJsonData(gz([EXAMPLE]));
     expect(meta().setMetaConfigJsonData(bytes())).toBe(false);
-    expect(Analytics.recordedErrors).toHaveLength(1);
-    expect(Analytics.recordedErrors[0].error).toMatch(/^readError: .+: meta_config_v2\.json\.gz$/);
+    expect(crashReports().errors).toHaveLength(1);
+    expect(crashReports().errors[0].error).toMatch(/^readError: .+: meta_config_v2\.json\.gz$/);
     expect(logged("jigsaw debug | Error in reading the meta config data ")).toHaveLength(1);
     expect(meta().chapterConfigs.map((r) => r.get("a"))).toEqual(["ch2"]);
   });
@@ -334,8 +334,8 @@ describe('the story record "meta.json"', () => {
       await meta().init();
       expect(meta().storyData).toEqual(new MetaStoryData());
       expect([meta().isEoc(), rowsInUse()]).toEqual([true, []]);
-      expect(Analytics.reportLog).toEqual([text]);
-      expect(Analytics.recordedErrors).toHaveLength(1);
+      expect(crashReports().logLines).toEqual([text]);
+      expect(crashReports().errors).toHaveLength(1);
       const sides = await sideFiles();
       expect(sides).toHaveLength(1);
       expect(await world.dir.readText(`${docsPath}/${sides[0]}`)).toBe(text);
@@ -404,8 +404,8 @@ describe("loading the record", () => {
     const text = '{"asi":1,"crs":1}';
     await store(text);
     await meta().init();
-    expect(Analytics.reportLog).toEqual([text]);
-    expect(Analytics.recordedErrors.map((e) => e.error)).toEqual(['TypeError: chapter row 0 has no "o"']);
+    expect(crashReports().logLines).toEqual([text]);
+    expect(crashReports().errors.map((e) => e.error)).toEqual(['TypeError: chapter row 0 has no "o"']);
     expect(meta().initialised).toBe(true);
   });
 

@@ -4,8 +4,7 @@ import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.
 import type { MirroredDirectory } from "@lumo/platform/files/mirrored_directory.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Log } from "../coreQV/supplemental/log.ts";
-import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
-import { resetCore } from "../coreQV/supplemental/testing.ts";
+import { crashReports, resetCore } from "../coreQV/supplemental/testing.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { loadPuzzleData, puzzleDataFile, savePuzzleData } from "./puzzle_data_file.ts";
 
@@ -61,7 +60,7 @@ describe("loading the main save", () => {
       const { record, outcome } = await loadPuzzleData(file);
       expect(outcome).toBe("rejected");
       expect([record.ct, record.sn, record.it, record.iefitu]).toEqual([0, 0, 0, true]);
-      expect(Analytics.reportLog).toEqual([text]);
+      expect(crashReports().logLines).toEqual([text]);
       savePuzzleData(file, record);
       expect(docs.readTextSync(livePath())).toBe(record.toJsonText());
       expect(docs.readTextSync(`${docs.path}/lumo-Jigsaw.json.rejected.${now}`)).toBe(text);

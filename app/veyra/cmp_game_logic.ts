@@ -104,6 +104,7 @@ export class CMPGameLogic {
   passConsentToSdks(): void {
     Log.d("veyra: cmp: pass consent to sdks");
     GameAds.checkAndGrantMediationConsent();
+    Analytics.setAdjustThirdPartySharing(this.marketingConsentStatus);
   }
 
   /** The consent flow's old form: outside the consent experiment, or with the new flow off. */

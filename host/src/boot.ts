@@ -19,6 +19,7 @@ import {
   installSocialLoginTestHook,
   installStartupTestHook,
   installSystemTestHook,
+  installTrackingTestHook,
   installWidgetsTestHook,
   main,
 } from "@lumo/app/main.ts";
@@ -32,6 +33,7 @@ import { setPreferences } from "@lumo/platform/prefs/preferences.ts";
 import { Settings } from "@lumo/platform/settings.ts";
 import { applyFrame, layoutFrame } from "./device_frame.ts";
 import { NativeHost } from "./native_host.ts";
+import { installSdkDebugView, wantsSdkDebugView } from "./sdk_debug_view.ts";
 import { installAppClosedScreen, installBackButton, installPushFeed } from "./system_ui.ts";
 import { installTestFiles } from "./test_files.ts";
 import { installTestHost } from "./test_interface.ts";
@@ -52,6 +54,7 @@ async function boot(): Promise<void> {
   setDefaultTransport(transport);
   const host = new NativeHost(transport, frame);
   host.start();
+  if (wantsSdkDebugView(location.search)) installSdkDebugView(host.sdkJournal);
   if (__LUMO_TEST_HOOKS__) installTestHost(host);
   installBackButton();
   installAppClosedScreen(frameEl);
@@ -88,6 +91,7 @@ async function boot(): Promise<void> {
   if (__LUMO_TEST_HOOKS__) installNotifPermissionTestHook();
   if (__LUMO_TEST_HOOKS__) installStartupTestHook();
   if (__LUMO_TEST_HOOKS__) installSystemTestHook();
+  if (__LUMO_TEST_HOOKS__) installTrackingTestHook();
   if (__LUMO_TEST_HOOKS__) installWidgetsTestHook();
 
   await main();

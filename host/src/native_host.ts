@@ -9,6 +9,7 @@ import { Settings } from "@lumo/platform/settings.ts";
 import { HostAdLayer } from "./ad_layer.ts";
 import type { FrameLayout } from "./device_frame.ts";
 import { NotifPermissionSheet } from "./notif_permission_sheet.ts";
+import { isSdkMethod, SdkJournal } from "./sdk_journal.ts";
 import { SocialSignIn } from "./social_sign_in.ts";
 
 export interface RecordedCall {
@@ -36,6 +37,8 @@ export class NativeHost {
   readonly ignite: IgniteAnswers = { lastInstallFromDT: "false", setAutoUpdate: "false" };
   /** The game's "setupDailyAlarm" and "experiment" calls, in order. */
   readonly gameSpecificCalls: ChannelMap[] = [];
+  /** The crash reporter's, the attribution SDK's and the analytics SDK's calls. */
+  readonly sdkJournal = new SdkJournal();
   private frame: FrameLayout;
   private refreshRate = "60";
   private readonly transport: InPageTransport;
@@ -99,6 +102,8 @@ export class NativeHost {
   }
 
   private async onCall(method: string, args: ChannelValue): Promise<ChannelValue> {
+    // The outside SDKs keep their own journal, so their calls do not push the host's out.
+    if (isSdkMethod(method)) return this.sdkJournal.onCall(method, args);
     this.calls.push({ method, args, at: Date.now() });
     if (this.calls.length > 1000) this.calls.shift();
     if (method === this.channels.channelReadyMethod) {

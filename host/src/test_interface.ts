@@ -2,6 +2,7 @@
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import type { AdSwitches } from "./ad_layer.ts";
 import type { IgniteAnswers, NativeHost, RecordedCall } from "./native_host.ts";
+import type { AttributionAnswers, SdkJournalEntry } from "./sdk_journal.ts";
 import { deliverPush, type PushKind } from "./system_ui.ts";
 
 export interface TestHost {
@@ -26,6 +27,11 @@ export interface TestHost {
   bannerShowing(): string | null;
   /** An event of the host's ad layer, such as its start report "handleMediationInitCallback". */
   sendAdEvent(method: string): Promise<string | null>;
+  /** The calls to the crash reporter, the attribution SDK and the analytics SDK, oldest first. */
+  sdkJournal(): SdkJournalEntry[];
+  clearSdkJournal(): void;
+  /** Whether the attribution SDK answers an empty attribution id or install network from now on. */
+  setAttributionAnswers(answers: Partial<AttributionAnswers>): void;
 }
 
 declare global {
@@ -51,5 +57,8 @@ export function installTestHost(host: NativeHost): void {
     sendAdEvent: (method) => host.ads.event(method),
     adCalls: () =>
       JSON.parse(JSON.stringify(host.calls.filter((c) => c.method === "mediation").map((c) => c.args))),
+    sdkJournal: () => JSON.parse(JSON.stringify(host.sdkJournal.entries)) as SdkJournalEntry[],
+    clearSdkJournal: () => host.sdkJournal.clear(),
+    setAttributionAnswers: (answers) => void Object.assign(host.sdkJournal.attribution, answers),
   };
 }

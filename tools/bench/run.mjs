@@ -1,4 +1,5 @@
 // npm run bench: the main save's writer with a 400-piece grid on the main thread (time per call);
+// one tracking record under node with a full ring (time per record);
 // one 2048 px starter picture cut into 100, 225 and 400 pieces, under node (worker
 // thread, JavaScript JPEG codec) and in Chromium (Web Worker, the browser's JPEG encoder). For
 // each: the time to the first awaited batch, the time to all pieces, and the ratio of all pieces
@@ -15,6 +16,7 @@ const { starterPicture } = await import("./picture.ts");
 const { benchSaveNode } = await import("./save_bench.ts");
 const { benchFirstScreen } = await import("./first_screen.ts");
 const { benchMessageLog } = await import("./message_log_bench.ts");
+const { benchTrackCounter } = await import("./track_bench.ts");
 
 const SAVE = { side: 20, calls: 200 };
 const saveLine = (where, t) =>
@@ -68,6 +70,15 @@ for (const r of table) {
       (r.allMs / r.floorMs).toFixed(2).padStart(21),
     ].join(""),
   );
+}
+try {
+  const t = await benchTrackCounter(20_000);
+  console.log(
+    `tracking (node): Track.trackCounter with the ring of 500 full, time per record (median, p95): ${t.medianUs.toFixed(2)} µs, ${t.p95Us.toFixed(2)} µs (${t.records} records; target median <= 10 µs)`,
+  );
+} catch (e) {
+  console.error(`tracking: ${e instanceof Error ? e.stack : String(e)}`);
+  process.exitCode = 1;
 }
 // Last: it leaves the game controller started.
 try {

@@ -12,9 +12,8 @@ import { LetterRushController } from "../minigames/letterRush/letter_rush_contro
 import { StoreController } from "../store/store_controller.ts";
 import { Channels } from "./channels.ts";
 import { Config } from "./config.ts";
-import { Analytics } from "./standalone/analytics.ts";
 import { Track } from "./standalone/track.ts";
-import { freshCore, resetCore } from "./testing.ts";
+import { crashReports, freshCore, resetCore } from "./testing.ts";
 import { Timers } from "./timers.ts";
 import { Util } from "./util.ts";
 
@@ -113,7 +112,7 @@ describe("host message router", () => {
     expect(Channels.onNativeMessage(text)).toBe(ack());
     expect(errorEvents()).toHaveLength(1);
     expect(errorEvents()[0].o).toBe(route);
-    expect(Analytics.recordedErrors).toHaveLength(1);
+    expect(crashReports().errors).toHaveLength(1);
     const logged = lines.filter((l) => l.startsWith("SEVERE: channels: Error parsing message on handle e="));
     expect(logged).toHaveLength(1);
     expect(Util.rootView.value).toBeNull();

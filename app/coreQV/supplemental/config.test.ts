@@ -4,8 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { NavigationManager } from "../../ui/popups/navigation_manager.ts";
 import { Swatches } from "./colors.ts";
 import { Config } from "./config.ts";
-import { Analytics } from "./standalone/analytics.ts";
-import { freshCore, resetCore } from "./testing.ts";
+import { crashReports, freshCore, resetCore } from "./testing.ts";
 
 let lines: string[];
 beforeEach(() => {
@@ -114,7 +113,7 @@ describe("themes and the base context", () => {
     expect(Config.baseContext).toBe(nav);
     NavigationManager.instance.navigatorKey.detach(nav);
     expect(Config.baseContext).toBe(stale);
-    expect(Analytics.recordedErrors.map((e) => e.error)).toEqual([
+    expect(crashReports().errors.map((e) => e.error)).toEqual([
       "Error: session_start_flow_context_not_found",
     ]);
   });

@@ -27,10 +27,27 @@ export interface CoreSlots {
   PlaceholderScreen: typeof PlaceholderScreen;
   PrivacyFlow: Pick<typeof PrivacyFlow, "init">;
   TeamController: Pick<typeof TeamController, "handleNativeCall">;
-  User: Pick<typeof User, "getFirebaseAppInstanceId" | "userData">;
+  User: Pick<
+    typeof User,
+    | "getAdjustId"
+    | "getFirebaseAppInstanceId"
+    | "getSyncId"
+    | "getTrackingId"
+    | "isUserDataValid"
+    | "saveData"
+    | "setUserAdjustId"
+    | "userData"
+  >;
   Util: Pick<
     typeof Util,
-    "country" | "deviceHeight" | "deviceModel" | "deviceWidth" | "getBuildVersion" | "isOnline" | "osVersion"
+    | "checkAndCallQvnetInit"
+    | "getBuildVersion"
+    | "getCountry"
+    | "getDeviceHeight"
+    | "getDeviceModel"
+    | "getDeviceWidth"
+    | "isOnline"
+    | "setAdjustId"
   >;
 }
 

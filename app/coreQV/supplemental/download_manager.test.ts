@@ -9,9 +9,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Config } from "./config.ts";
 import { DownloadManager } from "./download_manager.ts";
 import { QVDownloadManager } from "./qv_download_manager.ts";
-import { Analytics } from "./standalone/analytics.ts";
 import { Track } from "./standalone/track.ts";
-import { freshCore } from "./testing.ts";
+import { crashReports, freshCore } from "./testing.ts";
 import { TestServer } from "./testing_server.ts";
 import { Util } from "./util.ts";
 
@@ -153,7 +152,7 @@ describe("managed text downloads", () => {
       "{}",
       "json",
     );
-    expect(Analytics.recordedErrors.map((e) => e.error)).toEqual(["Error: reader broke"]);
+    expect(crashReports().errors.map((e) => e.error)).toEqual(["Error: reader broke"]);
     expect(await text(`${docs}/content/ok.json`)).toBe("{}");
   });
 
@@ -164,7 +163,7 @@ describe("managed text downloads", () => {
       const { calls, cb } = callbacks();
       await DownloadManager.fetchJsonFileV2(server.url("/ok.json"), name, "content", cb, "{}", "json");
       expect(calls).toEqual([]);
-      expect(Analytics.recordedErrors).toHaveLength(1);
+      expect(crashReports().errors).toHaveLength(1);
       expect(await text("/lumo/outside.json")).toBeNull();
     },
   );
@@ -174,7 +173,7 @@ describe("managed text downloads", () => {
     const { calls, cb } = callbacks();
     await DownloadManager.fetchJsonFileV2(server.url("/cut.json"), "cut.json", "content", cb, "{}", "json");
     expect(calls).toEqual([]);
-    expect(Analytics.recordedErrors).toEqual([]);
+    expect(crashReports().errors).toEqual([]);
     expect(counters).toHaveLength(1);
     expect(counters[0].slice(0, 2)).toEqual(["log", ""]);
     expect(counters[0][2]).toMatch(/^Connection closed while receiving data/);

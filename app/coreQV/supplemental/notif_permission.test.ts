@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Channels } from "./channels.ts";
 import { compareOsVersions, NotifPermission } from "./notif_permission.ts";
 import { freshNotifCore, type NotifFixture, settleNotif } from "./notif_testing.ts";
-import { Analytics } from "./standalone/analytics.ts";
-import { resetCore } from "./testing.ts";
+import { crashReports, resetCore } from "./testing.ts";
 
 let fx: NotifFixture;
 const file = () => fx.path("notifPermission.json");
@@ -259,6 +258,6 @@ describe("the game's own eligibility check", () => {
     fx.host.osVersion = "12";
     await NotifPermission.init(fx.config("2:3", async () => true));
     expect(await NotifPermission.elgbForNotifPerm()).toBe(true);
-    expect(Analytics.recordedErrors).toHaveLength(0);
+    expect(crashReports().errors).toHaveLength(0);
   });
 });

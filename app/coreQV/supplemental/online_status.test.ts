@@ -9,8 +9,7 @@ import { type InternetAddress, NameLookup } from "@lumo/platform/net/name_lookup
 import { Settings } from "@lumo/platform/settings.ts";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Config } from "./config.ts";
-import { Analytics } from "./standalone/analytics.ts";
-import { freshCore, resetCore } from "./testing.ts";
+import { crashReports, freshCore, resetCore } from "./testing.ts";
 import { Util } from "./util.ts";
 
 // The ping goes over real HTTP to a local server; the name lookup is replaced.
@@ -149,12 +148,12 @@ describe("the program's own online check", () => {
   it("writes the flag to the crash reporter's online key in game mode only", async () => {
     lookupAnswers([v4]);
     await Util.checkOnlineLumo();
-    expect(Analytics.customKeys.get("online")).toBe("true");
+    expect(crashReports().customKeys.get("online")).toBe("true");
     await hookCalls(2);
-    Analytics.customKeys.clear();
+    crashReports().keysSet.length = 0;
     Config.isGameMode = false;
     await Util.checkOnlineLumo();
-    expect(Analytics.customKeys.has("online")).toBe(false);
+    expect(crashReports().customKeys.has("online")).toBe(false);
     await hookCalls(4);
   });
 

@@ -5,8 +5,7 @@ import { KeyBoxes, type Rect, type RenderBox } from "@lumo/platform/render_box.t
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Config } from "./config.ts";
 import { Positioning } from "./positioning.ts";
-import { Analytics } from "./standalone/analytics.ts";
-import { freshCore, resetCore } from "./testing.ts";
+import { crashReports, freshCore, resetCore } from "./testing.ts";
 import { Util } from "./util.ts";
 
 const designHeight = 3087.3;
@@ -118,13 +117,13 @@ describe("the tablet test", () => {
   ])("%d x %d is a tablet: %s", (w, h, tablet) => {
     Positioning.init(screen(w, h), designHeight);
     expect(Util.isTablet()).toBe(tablet);
-    expect(Analytics.recordedErrors).toHaveLength(0);
+    expect(crashReports().errors).toHaveLength(0);
   });
 
   it("before the first layout answers false and records one error", () => {
     expect(Util.isTablet()).toBe(false);
-    expect(Analytics.recordedErrors).toHaveLength(1);
-    expect(Analytics.recordedErrors[0].error).toMatch(/^LateInitializationError: .*tileWidth/);
+    expect(crashReports().errors).toHaveLength(1);
+    expect(crashReports().errors[0].error).toMatch(/^LateInitializationError: .*tileWidth/);
   });
 });
 

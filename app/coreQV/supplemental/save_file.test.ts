@@ -6,9 +6,8 @@ import { MirroredDirectory } from "@lumo/platform/files/mirrored_directory.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Log } from "./log.ts";
 import { READ_RETRIES, SaveFile } from "./save_file.ts";
-import { Analytics } from "./standalone/analytics.ts";
 import { Track } from "./standalone/track.ts";
-import { resetCore } from "./testing.ts";
+import { crashReports, resetCore } from "./testing.ts";
 import { Util } from "./util.ts";
 
 let docs: MirroredDirectory;
@@ -44,7 +43,7 @@ describe("loading a save file", () => {
     expect(await new SaveFile("a.json").load(parse)).toEqual({ kind: "empty" });
     docs.writeTextSync(`${docs.path}/lumo-a.json`, "");
     expect(await new SaveFile("a.json").load(parse)).toEqual({ kind: "empty" });
-    expect(Analytics.recordedErrors).toHaveLength(0);
+    expect(crashReports().errors).toHaveLength(0);
     expect(await sideFiles()).toEqual([]);
   });
 
@@ -57,15 +56,18 @@ describe("loading a save file", () => {
     docs.writeTextSync(`${docs.path}/lumo-a.json`, '{"v":"half');
     const outcome = await new SaveFile("a.json").load(parse);
     expect(outcome.kind).toBe("rejected");
-    expect(Analytics.reportLog).toEqual(['{"v":"half']);
-    expect(Analytics.recordedErrors).toHaveLength(1);
+    expect(crashReports().logLines).toEqual(['{"v":"half']);
+    expect(crashReports().errors).toHaveLength(1);
     expect(live()).toBe('{"v":"half');
     expect(await sideFiles()).toEqual([`lumo-a.json.rejected.${now}`]);
     expect(docs.readTextSync(`${docs.path}/lumo-a.json.rejected.${now}`)).toBe('{"v":"half');
     expect(logged).toHaveLength(1);
     expect(logged[0]).toContain("a.json could not be read");
     expect(logged[0]).toContain(`kept as a.json.rejected.${now}`);
-    expect(Track.criticalTracking).toEqual([`debug:save_rejected:a.json:a.json.rejected.${now}:::::`]);
+    expect(Track.criticalTracking).toEqual([
+      "log:a non-fatal error:SyntaxError: Unterminated string in JSON at position 10::::::",
+      `debug:save_rejected:a.json:a.json.rejected.${now}:::::`,
+    ]);
   });
 
   it("a file that is not text is copied aside as bytes", async () => {
@@ -92,7 +94,7 @@ describe("loading a save file", () => {
     expect(await file.write(() => '{"v":2}')).toBe(true);
     expect(live()).toBe('{"v":2}');
     expect(docs.readTextSync(`${docs.path}/lumo-a.json.rejected.${now}`)).toBe("{bad");
-    expect(Analytics.recordedErrors.map((e) => e.error)).toContain("Error: disk full");
+    expect(crashReports().errors.map((e) => e.error)).toContain("Error: disk full");
   });
 
   it("a synchronous save over a refused file keeps it aside first, once", async () => {
@@ -161,8 +163,11 @@ describe("a read that fails is not a missing file", () => {
       expect(logged).toHaveLength(1);
       expect(logged[0]).toContain("a.json could not be read: FileSystemError: EIO");
       expect(logged[0]).toContain(`moved to a.json.rejected.${now}`);
-      expect(Track.criticalTracking).toEqual([`debug:save_rejected:a.json:a.json.rejected.${now}:::::`]);
-      expect(Analytics.recordedErrors).toHaveLength(1);
+      expect(Track.criticalTracking).toEqual([
+        `log:a non-fatal error:FileSystemError: EIO: Input/output error, path = '${livePath()}'::::::`,
+        `debug:save_rejected:a.json:a.json.rejected.${now}:::::`,
+      ]);
+      expect(crashReports().errors).toHaveLength(1);
       expect(await file.write(() => '{"v":1}')).toBe(true);
       expect(live()).toBe('{"v":1}');
       expect(await docs.readBytes(sidePath())).toEqual(stored);
@@ -238,7 +243,7 @@ describe("writing a save file", () => {
     const file = new SaveFile("a.json");
     vi.spyOn(docs, "writeText").mockRejectedValueOnce(new Error("io"));
     expect(await file.write(() => '{"v":1}')).toBe(false);
-    expect(Analytics.recordedErrors.map((e) => e.error)).toEqual(["Error: io"]);
+    expect(crashReports().errors.map((e) => e.error)).toEqual(["Error: io"]);
     expect(logged).toEqual(["SEVERE: a.json could not be saved: Error: io "]);
     expect(live()).toBe('{"v":0}');
     expect(await file.write(() => '{"v":2}')).toBe(true);
@@ -280,7 +285,7 @@ describe("writing a save file", () => {
     });
     expect(written).toBe(false);
     expect(live()).toBe('{"v":0}');
-    expect(Analytics.recordedErrors).toHaveLength(1);
+    expect(crashReports().errors).toHaveLength(1);
   });
 
   it("each caller hears the outcome of the write carrying its change: a failed first, a landed follow-up", async () => {

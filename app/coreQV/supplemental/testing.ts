@@ -26,6 +26,7 @@ import { MyData } from "../myData/my_data.ts";
 import { MyDataApp } from "../myData/my_data_app.ts";
 import { PushNotifController } from "../notifs/push_notif_controller.ts";
 import { QVXpromoAdsController } from "../qvXpromoAds/qv_xpromo_ads_controller.ts";
+import { Payments } from "../store/payments.ts";
 import { StoreController } from "../store/store_controller.ts";
 import { TeamController } from "../team/team_controller.ts";
 import { Channels } from "./channels.ts";
@@ -42,6 +43,7 @@ import { QVServerTime } from "./qv_server_time.ts";
 import { QVUpdateInfra } from "./qv_update_infra.ts";
 import { Security } from "./security.ts";
 import { Analytics } from "./standalone/analytics.ts";
+import { RecordingAttribution, RecordingCrashReporter } from "./standalone/analytics_testing.ts";
 import { Track } from "./standalone/track.ts";
 import { Timers } from "./timers.ts";
 import { User } from "./user.ts";
@@ -57,7 +59,7 @@ const resets: (() => void)[] = [
   () => Config.reset(),
   () => Channels.reset(),
   () => Track.reset(),
-  () => Analytics.reset(),
+  () => resetAnalytics(),
   () => User.reset(),
   () => ExperimentManager.reset(),
   () => QVServerTime.reset(),
@@ -73,6 +75,7 @@ const resets: (() => void)[] = [
   () => PushNotifController.reset(),
   () => ContactsController.reset(),
   () => StoreController.reset(),
+  () => Payments.reset(),
   () => QVContentController.reset(),
   () => BoggleController.reset(),
   () => WordSearchController.reset(),
@@ -94,6 +97,28 @@ const resets: (() => void)[] = [
   () => Security.reset(),
   () => Positioning.reset(),
 ];
+
+let crashReporter = new RecordingCrashReporter();
+let attribution = new RecordingAttribution();
+
+/** As after start-up: the crash reporter and the attribution SDK are started, here as recorders. */
+export function resetAnalytics(): void {
+  Analytics.reset();
+  crashReporter = new RecordingCrashReporter();
+  attribution = new RecordingAttribution();
+  Analytics.crashReporter = crashReporter;
+  Analytics.attribution = attribution;
+}
+
+/** What reached the crash reporter since the last reset. */
+export function crashReports(): RecordingCrashReporter {
+  return crashReporter;
+}
+
+/** What reached the attribution SDK since the last reset. */
+export function attributionCalls(): RecordingAttribution {
+  return attribution;
+}
 
 /** Other modules can add their own statics' reset here, so one call cleans everything. */
 export function addCoreReset(reset: () => void): void {

@@ -9,8 +9,7 @@ import { Config } from "./config.ts";
 import { FileManager } from "./file_manager.ts";
 import { Log } from "./log.ts";
 import { ProtoBufStorage } from "./proto_buf_storage.ts";
-import { Analytics } from "./standalone/analytics.ts";
-import { freshCore, resetCore } from "./testing.ts";
+import { crashReports, freshCore, resetCore } from "./testing.ts";
 import { Base62, User, UserDataCodec } from "./user.ts";
 import { Util } from "./util.ts";
 
@@ -244,7 +243,7 @@ describe("saving the player record", () => {
     User.userData!.chosenName = "Bea";
     expect(await User.saveData()).toBe(false);
     expect(logged).toEqual(["SEVERE: user.pb could not be saved: Error: EROFS: read-only file system "]);
-    expect(Analytics.recordedErrors.map((e) => e.error)).toEqual(["Error: EROFS: read-only file system"]);
+    expect(crashReports().errors.map((e) => e.error)).toEqual(["Error: EROFS: read-only file system"]);
     expect(UserDataCodec.fromBuffer((await userFile().readFile())!).chosenName).toBe("Ada");
     expect(await User.saveData()).toBe(true);
     expect(UserDataCodec.fromBuffer((await userFile().readFile())!).chosenName).toBe("Bea");

@@ -17,8 +17,8 @@ import {
 } from "./identity_testing.ts";
 import { JsonResponse } from "./json_response.ts";
 import { withoutAccessTokens } from "./secret_text.ts";
-import { Analytics } from "./standalone/analytics.ts";
 import { Track } from "./standalone/track.ts";
+import { crashReports } from "./testing.ts";
 import type { TestServer } from "./testing_server.ts";
 import { User } from "./user.ts";
 import { Util } from "./util.ts";
@@ -177,7 +177,7 @@ describe("the answer to a login", () => {
     expect(hook.mock.calls).toEqual([[false, true, false]]);
     expect(User.forceGameSyncPending).toBe(true);
     expect(counters("device")).toEqual([["Android-14", "1080", "2400", "US", "Pixel-8"]]);
-    expect([Analytics.userIdentifier, Analytics.customKeys.get("tracking_id")]).toEqual([
+    expect([crashReports().userIdentifier, crashReports().customKeys.get("tracking_id")]).toEqual([
       "s-new",
       User.getTrackingId(),
     ]);

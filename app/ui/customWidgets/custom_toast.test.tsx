@@ -2,9 +2,8 @@ import { TextMetrics } from "@lumo/platform/react/auto_size_text.tsx";
 import { type ToastRequest, Toasts } from "@lumo/platform/toast.ts";
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Analytics } from "../../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
-import { freshCore, resetCore } from "../../coreQV/supplemental/testing.ts";
+import { crashReports, freshCore, resetCore } from "../../coreQV/supplemental/testing.ts";
 import { GameUtils } from "../../game_utils.ts";
 import { GameHookSeams } from "../../logic/game_hook_seams.ts";
 import { MainApp } from "../../main_app.tsx";
@@ -124,6 +123,6 @@ describe("the toaster shown through the game's gate", () => {
       throw new Error("no overlay");
     });
     expect(CustomToast.show("Hi", false)).toBe(false);
-    expect(Analytics.recordedErrors.map((e) => e.error)).toContain("CustomToast: error Error: no overlay");
+    expect(crashReports().errors.map((e) => e.error)).toContain("CustomToast: error Error: no overlay");
   });
 });

@@ -2,8 +2,7 @@ import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Levels, Logger } from "../../coreQV/supplemental/log.ts";
-import { Analytics } from "../../coreQV/supplemental/standalone/analytics.ts";
-import { freshCore, resetCore } from "../../coreQV/supplemental/testing.ts";
+import { crashReports, freshCore, resetCore } from "../../coreQV/supplemental/testing.ts";
 import { MainApp } from "../../main_app.tsx";
 import { NavigationManager } from "./navigation_manager.ts";
 
@@ -21,7 +20,7 @@ describe("overlays over the screens", () => {
     expect(
       lines.some((l) => l.includes("Navigation attempted without valid navigator, not showing overlay")),
     ).toBe(true);
-    expect(Analytics.recordedErrors.map((e) => e.error)).toContain(
+    expect(crashReports().errors.map((e) => e.error)).toContain(
       "NavigationManager: Navigation attempted without valid navigator, not showing overlay",
     );
   });

@@ -1,39 +1,28 @@
-// The analytics platform as the program sees it. There is none in the browser: events are kept in a
-// short journal, which test builds read.
+// The analytics platform as the program sees it: named events with text parameters, handed to the
+// host's analytics SDK.
 import { DialogRoute, type Route, TopRouteObserver } from "../navigation/navigator.ts";
-
-export interface AnalyticsEvent {
-  readonly name: string;
-  readonly parameters: Readonly<Record<string, string>>;
-}
-
-const journalLimit = 200;
-let toldStandIn = false;
+import { HostSdk } from "./host_sdk.ts";
 
 export class AnalyticsPlatform {
   private static instanceRef: AnalyticsPlatform | null = null;
-  private readonly events: AnalyticsEvent[] = [];
+  private readonly sdk = new HostSdk("analytics");
 
   static get instance(): AnalyticsPlatform {
     AnalyticsPlatform.instanceRef ??= new AnalyticsPlatform();
     return AnalyticsPlatform.instanceRef;
   }
 
+  /** The platform's app, before its services are used. */
+  async initializeApp(): Promise<void> {
+    await this.sdk.call("initializeApp");
+  }
+
   async logEvent(name: string, parameters: Record<string, string> = {}): Promise<void> {
-    if (!toldStandIn) {
-      toldStandIn = true;
-      console.info("analytics: no analytics platform here; events are kept in a journal");
-    }
-    this.events.push({ name, parameters: { ...parameters } });
-    if (this.events.length > journalLimit) this.events.shift();
+    await this.sdk.call("logEvent", { name, parameters: { ...parameters } });
   }
 
   async logScreenView(screenName: string): Promise<void> {
     await this.logEvent("screen_view", { screen_name: screenName });
-  }
-
-  journal(): readonly AnalyticsEvent[] {
-    return [...this.events];
   }
 
   /** Tests only. */

@@ -1,5 +1,6 @@
 // Draws a navigator: every route still shown, bottom first. Covered routes stay mounted (their state
-// lives on) but hidden; only the top route takes input; dialogs draw their barrier.
+// lives on) but hidden; only the top route takes input; dialogs draw their barrier. A route whose
+// view fails to render draws a blank panel and reports the failure to the framework-error hook.
 import {
   type CSSProperties,
   createContext,
@@ -14,6 +15,7 @@ import { ModalBottomSheetRoute } from "../navigation/modal_bottom_sheet_route.ts
 import { DialogRoute, type Navigator, type Route, type WillPopCallback } from "../navigation/navigator.ts";
 import type { Overlay, OverlayEntry } from "../navigation/overlay.ts";
 import { ChangeNotifier } from "../notifier.ts";
+import { ErrorBoundary } from "./error_boundary.tsx";
 import { useNotifier } from "./use_notifier.ts";
 
 const RouteContext = createContext<Route | null>(null);
@@ -145,11 +147,14 @@ function RouteLayer({ route, navigator, isTop }: { route: Route; navigator: Navi
         }
       >
         <RouteContext.Provider value={route}>
-          {dialog ? (
-            <div style={{ pointerEvents: "auto", width: sheet ? "100%" : undefined }}>{page}</div>
-          ) : (
-            page
-          )}
+          {/* A screen that fails to render is blank; the routes around it go on. */}
+          <ErrorBoundary>
+            {dialog ? (
+              <div style={{ pointerEvents: "auto", width: sheet ? "100%" : undefined }}>{page}</div>
+            ) : (
+              page
+            )}
+          </ErrorBoundary>
         </RouteContext.Provider>
       </div>
     </div>

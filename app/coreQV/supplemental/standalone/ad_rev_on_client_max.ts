@@ -48,6 +48,11 @@ export class AdRevenueOnClientMax {
     this.config = config;
   }
 
+  /** A store purchase's revenue in US dollars. */
+  calculateAndUpdateIapRevenue(_revenue: number): void {
+    Log.standIn("AdRevenueOnClientMax.calculateAndUpdateIapRevenue");
+  }
+
   /** {"arc": the nine synced values joined by "-"}. */
   getAdRevDataToSync(): Map<string, string> {
     const parts = SYNCED.map((k) => {

@@ -3,7 +3,7 @@ import { Offset } from "@lumo/platform/geometry.ts";
 import { NeverScrollableScrollPhysics } from "@lumo/platform/scroll/scroll_physics.ts";
 import { describe, expect, it, vi } from "vitest";
 import { GameController } from "../../../controller/game_controller.ts";
-import { Analytics } from "../../../coreQV/supplemental/standalone/analytics.ts";
+import { crashReports } from "../../../coreQV/supplemental/testing.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
 import {
@@ -124,7 +124,7 @@ describe("joining neighbours", () => {
     const groups = GameController.joinedPieces.length;
     const sc = grid().sc;
     state.joinPieces(5, 6);
-    expect(Analytics.recordedErrors.map((e) => e.error)).toContain("debug join pieces");
+    expect(crashReports().errors.map((e) => e.error)).toContain("debug join pieces");
     expect([GameController.joinedPieces.length, grid().sc]).toEqual([groups, sc]);
   });
 

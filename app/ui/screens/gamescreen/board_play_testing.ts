@@ -11,8 +11,8 @@ import {
   type GameScreenType,
 } from "../../../controller/game_controller.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
-import { Analytics } from "../../../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
+import { crashReports } from "../../../coreQV/supplemental/testing.ts";
 import type { PiecePickOffsetLogic } from "../../../logic/piece_pick_offset_logic.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
@@ -23,7 +23,7 @@ import { GameScreenState } from "./game_screen_state.ts";
 export function useFreshPlayBoards(): void {
   beforeEach(() => {
     resetBoard();
-    Analytics.recordedErrors.length = 0;
+    crashReports().errors.length = 0;
   });
   afterEach(() => {
     GameScreenState.completionFlow = null;

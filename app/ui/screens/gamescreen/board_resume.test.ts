@@ -2,7 +2,7 @@ import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import { describe, expect, it, vi } from "vitest";
 import { GameController } from "../../../controller/game_controller.ts";
-import { Analytics } from "../../../coreQV/supplemental/standalone/analytics.ts";
+import { crashReports } from "../../../coreQV/supplemental/testing.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { PuzzleGridData } from "../../../model/grid_data.ts";
 import {
@@ -99,7 +99,7 @@ describe("a board opened again", () => {
     // The first draw saves the board with its grid, exactly as it was read.
     expect(saves).toEqual([left]);
     expect(again.draggableQueue.queue).toEqual(expect.arrayContaining([20, 21, 33]));
-    expect(Analytics.recordedErrors).toEqual([]);
+    expect(crashReports().errors).toEqual([]);
   });
 
   it("twice in a row keeps its groups, and a group joined after the first reopening", () => {
@@ -157,11 +157,11 @@ describe("a block-fit level opened again", () => {
     recordGridSaves();
     if (fixOne) fixBlockOf(state, 0);
     const blocks = GameController.joinedPieces.map((g) => sorted(g.elements));
-    Analytics.recordedErrors.length = 0;
+    crashReports().errors.length = 0;
     reopen(state, gridText(), 4);
     expect(GameController.joinedPieces.map((g) => sorted(g.elements))).toEqual(blocks);
-    expect(Analytics.recordedErrors.map((e) => e.error)).not.toContain("debug join pieces");
-    expect(Analytics.recordedErrors).toEqual([]);
+    expect(crashReports().errors.map((e) => e.error)).not.toContain("debug join pieces");
+    expect(crashReports().errors).toEqual([]);
   });
 
   it("with every block fixed does not join them again", () => {
@@ -170,10 +170,10 @@ describe("a block-fit level opened again", () => {
     fixBlockOf(state, 4);
     fixBlockOf(state, 0);
     expect(GameController.joinedPieces).toEqual([]);
-    Analytics.recordedErrors.length = 0;
+    crashReports().errors.length = 0;
     reopen(state, gridText(), 4);
     expect(GameController.joinedPieces).toEqual([]);
-    expect(Analytics.recordedErrors).toEqual([]);
+    expect(crashReports().errors).toEqual([]);
     expect([0, 1, 4, 8, 9].every((i) => piece(i).isSnapped && piece(i).isJoined())).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { Offset } from "@lumo/platform/geometry.ts";
 import { describe, expect, it, vi } from "vitest";
 import { GameController } from "../../../controller/game_controller.ts";
-import { Analytics } from "../../../coreQV/supplemental/standalone/analytics.ts";
+import { crashReports } from "../../../coreQV/supplemental/testing.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { dragFromRack, openPlayBoard, pictureAtCell, useFreshPlayBoards } from "./board_play_testing.ts";
 
@@ -112,16 +112,16 @@ describe("block-fit blocks in the rack", () => {
     const { state } = openBlockFit(false);
     const before = sortedGroups();
     vi.mocked(GameController.isCurrentPuzzleGridDataSaved).mockReturnValue(true);
-    Analytics.recordedErrors.length = 0;
+    crashReports().errors.length = 0;
     state.initRackRowBlocks();
     expect(sortedGroups()).toEqual(before);
-    expect(Analytics.recordedErrors).toEqual([]);
+    expect(crashReports().errors).toEqual([]);
   });
 
   it("a touch on a block that vanished since the rack was built is reported and ignored", () => {
     const { state, tracked } = openBlockFit(false);
     state.onRackCellDown(5, 0, 5);
-    expect(Analytics.recordedErrors.map((e) => e.error)).toContain(
+    expect(crashReports().errors.map((e) => e.error)).toContain(
       "dubug exception: out of range from joined pieces",
     );
     expect(tracked.filter((e) => e.o === "piece_tap")).toEqual([]);

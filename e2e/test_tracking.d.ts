@@ -1,0 +1,7 @@
+import type { TrackingTestHook } from "../app/test_hooks/tracking.tsx";
+
+declare global {
+  interface Window {
+    __lumoTestTracking?: TrackingTestHook;
+  }
+}

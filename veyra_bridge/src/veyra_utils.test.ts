@@ -1,0 +1,16 @@
+import { Clock } from "@lumo/platform/clock.ts";
+import { afterEach, describe, expect, it } from "vitest";
+import { VeyraUtils } from "./veyra_utils.ts";
+
+afterEach(() => Clock.set(null));
+
+describe("the compliance bridge's clock", () => {
+  it.each([
+    [1_700_000_000_123.9, 1_700_000_000_123, 1_700_000_000],
+    [1_700_000_000_999, 1_700_000_000_999, 1_700_000_000],
+    [0.5, 0, 0],
+  ])("at %d ms it reads %d ms and %d s, fractions dropped", (now, ms, s) => {
+    Clock.set(now);
+    expect([VeyraUtils.getCurrentTimestampMs(), VeyraUtils.getCurrentTimestamp()]).toEqual([ms, s]);
+  });
+});
