@@ -147,7 +147,7 @@ describe("application frame", () => {
     expect(build("/helpBotPage").args).toEqual({ title: "Contact Us" });
     expect(build("/helpCenterSuggestion").args).toEqual({ accentColor: 0xff247dc6 });
     expect(build("/TravelEventScreen").args).toEqual({ eventId: "tr1" });
-    expect(build("/HiddenGemsScreen").args).toEqual({ id: "hg1" });
+    expect(build("/HiddenGemsScreen")).toEqual({ hiddenGemId: "hg1" });
     expect(build("/MetaJournalScreen").args).toEqual({ playAnimation: false });
     expect(build("/CollectionPage")).toEqual({ collectionId: "", clickSource: "" });
     expect(build("/OutroScreen")).toEqual({ segmented: false });

@@ -7,6 +7,7 @@ import { Adwall } from "./quest_center/ui/adwall.tsx";
 import { BottomBar, TAB_SCREENS } from "./ui/customWidgets/bottom_bar.tsx";
 import { CollectionPage } from "./ui/screens/collections/collection_page.tsx";
 import { GameScreen } from "./ui/screens/gamescreen/game_screen.tsx";
+import { DEFAULT_GEM, HiddenGemsScreen } from "./ui/screens/hidden_gems_screen/hidden_gems_screen.tsx";
 import { IntroScreen, type IntroScreenProps } from "./ui/screens/intro/intro_screen.tsx";
 import { LoadingScreen } from "./ui/screens/loading/loading_screen.tsx";
 import { OutroPlaceholderScreen } from "./ui/screens/outro/outro_placeholder.tsx";
@@ -91,7 +92,7 @@ const entries: [string, NamedRouteBuilder][] = [
   ["/myDataOptOut", placeholder("/myDataOptOut", "MyDataOptOut")],
   ["/metaMainScene", placeholder("/metaMainScene", "MetaMainScene")],
   ["/TravelEventScreen", placeholder("/TravelEventScreen", "TravelEventScreen", () => ({ eventId: "tr1" }))],
-  ["/HiddenGemsScreen", placeholder("/HiddenGemsScreen", "HiddenGemsScreen", () => ({ id: "hg1" }))],
+  ["/HiddenGemsScreen", () => <HiddenGemsScreen hiddenGemId={DEFAULT_GEM} />],
   ["/LoadScreen", placeholder("/LoadScreen", "LoadScreen")],
   ["/MetaJournalScreen", tabScreen("/MetaJournalScreen")],
   ["/EventScreen", tabScreen("/EventScreen")],

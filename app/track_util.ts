@@ -83,6 +83,16 @@ export class TrackUtil {
     Analytics.logException(`readError: ${errorText(error)}: ${fileName}`, stack);
   }
 
+  /** A badge shown: "daily_puzzle" or "category". */
+  static sendJewelNotifTracking(name: string): void {
+    void Track.trackCounter("nudge", Views.CustomRouteObserver.currentRoute, "jewel", name, "view", "", "");
+  }
+
+  /** An event of a hidden gem's screen; c counts the gem's puzzles solved and started. */
+  static sendHiddenGemsTracking(gemId: string, counts: string, f: string, { g = "", s = "" } = {}): void {
+    void Track.trackCounter("dialog", gemId, counts, "hidden_gem", f, g, s);
+  }
+
   static sendCategoryScreenTracking(p: string, c: string, o: string, f: string, g = "", s = ""): void {
     void Track.trackCounter("dialog", p, c, o, f, g, s);
   }

@@ -3,6 +3,7 @@ import { Log } from "../coreQV/supplemental/log.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
+import { loadGems } from "../logic/collections_testing.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Singletons } from "../singletons.ts";
@@ -59,7 +60,7 @@ interface Sources {
 
 function given(s: Sources): void {
   if (s.daily) setTodayDailyPuzzle(s.daily!);
-  for (const g of s.gems ?? []) EngineSeams.singleton(Singletons.HiddenGemsLogic).hiddenGemsMap.set(g, []);
+  if (s.gems) loadGems(Object.fromEntries(s.gems.map((g) => [g, { pl: [] }])));
   vi.spyOn(EngineSeams.singleton(Singletons.EditorChoiceLogic), "isExpVar").mockReturnValue(
     s.editor !== undefined,
   );

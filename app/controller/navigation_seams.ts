@@ -68,6 +68,8 @@ function defaultRefreshes(): Record<ScreenRefresh, () => void> {
     (name) => () => Log.standIn(name, "the screen is not in this build"),
   );
   slots["HomeScreen.refresh"] = () => void Views.HomeScreen.refresh();
+  slots["HiddenGemsScreen.refresh"] = () => void Views.HiddenGemsScreen.refresh();
+  slots["CollectionPage.refresh"] = () => void Views.CollectionPage.refresh();
   return slots;
 }
 
@@ -115,9 +117,6 @@ function defaultState() {
     clearDailyTargetsAutoOpen: (): void =>
       Log.standIn("DTLogic.saveData", "the daily targets' auto-open flag is not in this build"),
     // ---- the app-open flows
-    /** The bottom bar's badges of categories, the daily puzzle, the store and events. */
-    jewelNotifInit: (): void =>
-      Log.standIn("JewelNotifLogic.init", "the bottom bar's badges are not in this build"),
     /** Hides the home screen's first-time guidance (`HsFtue.setShowHsFtue(false)`). */
     hideHomeScreenFtue: (): void => HomeScreenController.hsFtueModel.setShowHsFtue(false),
     /** A travel-event puzzle may be resumed: the travel event is on and the puzzle's event has not ended. */
@@ -128,13 +127,8 @@ function defaultState() {
       );
       return false;
     },
-    isNotEligibleToOpenCollectionPuzzle: (_puzzle: Puzzle): boolean => {
-      Log.standIn(
-        "CollectionsLogic.isNotEligibleToOpenCollectionPuzzle",
-        "every collection puzzle may be opened",
-      );
-      return false;
-    },
+    isNotEligibleToOpenCollectionPuzzle: (puzzle: Puzzle): boolean =>
+      EngineSeams.singleton(Singletons.CollectionsLogic).isNotEligibleToOpenCollectionPuzzle(puzzle),
     /** An interstitial before a puzzle, for the screen `route` the player leaves. */
     showInterstitialAds: (route: string): void => void GameAds.showInterstitialAds(route, 0),
     /** The in-game ads' interstitial surfacing experiment is in variant 1 or 2. */

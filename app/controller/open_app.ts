@@ -17,6 +17,7 @@ import { Views } from "../model/view_seams.ts";
 import { trackingParamsOf, XPromoPopup } from "../qvnet/xpromo_popup.ts";
 import {
   cmpGameLogic,
+  jewelNotifLogic,
   navigationManager,
   qvnetController,
   qvnetFeatures,
@@ -91,7 +92,7 @@ export class OpenApp {
         );
         S.checkAndGrantXpromo();
       }
-      S.jewelNotifInit();
+      jewelNotifLogic().init();
       GameController.setlastSessionTodayDPProgress(false);
     } catch (e) {
       Log.e(`openApp: the first screen could not be opened: ${String(e)}`);

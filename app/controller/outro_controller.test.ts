@@ -5,6 +5,7 @@ import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { SequenceRandom } from "@lumo/platform/random.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { loadGems } from "../logic/collections_testing.ts";
 import type { TravelEventLogic } from "../logic/travel_event_logic.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
@@ -381,8 +382,7 @@ describe("the outro's routes", () => {
   });
 
   it("More Puzzles stops at the hidden gems for a live gem's puzzle, else goes home, or replaces the outro with home", () => {
-    const gems = EngineSeams.singleton(Singletons.HiddenGemsLogic);
-    gems.hiddenGemsMap.set("hg1", ["ea7", "ea8"]);
+    loadGems({ hg1: { pl: ["ea7", "ea8"] } });
     GameController.currentImage = new Puzzle("ea8");
     const stack = () => {
       void nav.pushNamed("/HiddenGemsScreen");

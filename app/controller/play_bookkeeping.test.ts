@@ -2,6 +2,7 @@ import { Clock } from "@lumo/platform/clock.ts";
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameUtils } from "../game_utils.ts";
+import { loadGems } from "../logic/collections_testing.ts";
 import { openGrid } from "../logic/play_testing.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { PuzzleGridData } from "../model/grid_data.ts";
@@ -33,7 +34,7 @@ describe("which puzzles count as normal", () => {
       n: "Flowers",
       bh: "",
     });
-    EngineSeams.singleton(Singletons.HiddenGemsLogic).liveGemPuzzles = [["un620"]];
+    loadGems({ hg1: { pl: ["un620"] } });
     EngineSeams.singleton(Singletons.TravelEventLogic).puzzleDataMap.set("vc470", { eid: "tr1", bh: "" });
     vi.spyOn(EngineSeams.singleton(Singletons.PuzzleInfoLogic), "isLockedPuzzle").mockImplementation(
       (id) => id === "io119",

@@ -1,21 +1,45 @@
-// Collections: themed, time-windowed sets of puzzles, delivered as "collections_data_v2.json.gz".
-// So far the catalogue and its puzzle index (membership, collection id, blur hash); the saved
-// collection state and the collection rules come with the collection screens.
+// Collections: themed, time-windowed sets of puzzles, delivered as "collections_data_v2.json.gz",
+// and the player's state of them in "Collection.json". The catalogue and its puzzle index, the
+// listing orders and names; unlocking, completion, the completion reward, the gifted collection,
+// the game sync's lists, the tracking texts and the navigation to and from collections.
 
-import type { JsonMap } from "@lumo/platform/json/index.ts";
+import { Clock } from "@lumo/platform/clock.ts";
+import { JsonCodec, type JsonMap } from "@lumo/platform/json/index.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { type Route, routeWithName } from "@lumo/platform/navigation/navigator.ts";
 import { createElement } from "react";
+import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
-import { errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
+import { SaveFile } from "../coreQV/supplemental/save_file.ts";
+import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
+import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { CollectionsData } from "../model/collections_data.ts";
+import { Controllers } from "../model/controller_seams.ts";
 import { DefaultRewardInfo, type RewardTable } from "../model/default_rewards_info.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
-import { navigationManager, Singletons } from "../singletons.ts";
+import { dailyRewardsController, navigationManager, Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { acceptPuzzleId, decodeGzJsonObject, objectAt, textList } from "./content_files.ts";
+import { type PictureSource, thumbnailSource, thumbnailUrl } from "./thumbnails.ts";
 
 const FILE_NAME = "collections_data_v2.json.gz";
+export const COLLECTION_SAVE_FILE = "Collection.json";
+/** The price of a collection that was never gifted; also the one a gifted collection's 1235 is raised to. */
+export const COLLECTION_PRICE = 1250;
+const PRICE_PER_PUZZLE = 65;
+/** A gifted collection's price of 19 puzzles left is raised to the full price. */
+const RAISED_PRICE = 1235;
+/** Pieces recorded for a puzzle the server reports solved that was not started here. */
+const SYNCED_PIECE_COUNT = 36;
+/** The gift candidates are walked from this collection on. */
+const GIFT_START_COLLECTION = "cl31";
+/** The collection that shipped broken; old saves drop it. */
+const RETIRED_COLLECTION = "cl6";
+export const COLLECTION_THUMBNAIL_FOLDER = "jigsaw_assets/collections/thumbnails";
+const THUMBNAIL_PATH = "/images/collections/thumbnails/";
 
 export interface CollectionPuzzleEntry {
   /** The collection's id. */
@@ -26,60 +50,49 @@ export interface CollectionPuzzleEntry {
   readonly bh: string;
 }
 
+/** Days in the year of a date: 366 in a leap year. */
+function yearLength(year: number): number {
+  return Math.round((new Date(year + 1, 0, 1).getTime() - new Date(year, 0, 1).getTime()) / 86_400_000);
+}
+
+/** Local midnight of a day of the year (0 = 1 January); a day past the year's end runs into the next. */
+function dateOfDay(year: number, day: number): Date {
+  return new Date(year, 0, 1 + day);
+}
+
 export class CollectionsLogic {
-  /** The categories tab's badge is due for a new collection ("scjn"); the badge logic sets it. */
-  scjn = false;
-  /** Days a gifted collection stays open ("dgc"); a week until the runtime says otherwise. */
+  /** Days a timed gift runs ("dgc"); a week until the runtime says otherwise. */
   static giftedCollectionDays = 7;
+  /** The last `completePuzzle` found the puzzle recorded already: the outro does not animate the bar. */
+  static puzzleAlreadyCompleted = false;
+
+  collectionsData = new CollectionsData();
   /** Collection id → entry, in catalogue order. */
   collectionCatalogue = new Map<string, JsonMap>();
   /** Puzzle id → its collection; entries are added or replaced, never removed. */
   readonly puzzleIndex = new Map<string, CollectionPuzzleEntry>();
+  /** Keys "thumbnails" + collection id of thumbnails known to be on disk. */
+  readonly thumbnailsDownloaded = new Map<string, boolean>();
+  /** Coins the collection shown last costs to unlock; recomputed as a page opens. */
+  collectionUnlockPrice = COLLECTION_PRICE;
+  /** What completing any collection pays. */
+  readonly collectionCompletionReward = new EconomyInfo(100);
+  /** The collection outro asks the collection page to offer the unlock at its next refresh. */
+  showUnlockOfferOnPage = false;
   /** Piece count → [coins, gems] for solving a collection puzzle. */
-  rewards: RewardTable = DefaultRewardInfo.collectionRewards;
-  /** Collection ids the player unlocked, and completed, in the order they were added. */
-  readonly unlockedCollections = new Set<string>();
-  readonly completedCollections = new Set<string>();
+  collectionRewards: RewardTable = DefaultRewardInfo.collectionRewards;
+  isSaving = false;
+  private ss: SaveFile | null = null;
 
-  /** The saved collection state as far as the daily reward reads it: "care" and the gifted-collection flag "icag". */
-  collectionsData: { care: number; icag: boolean } = { care: 0, icag: false };
-
-  /** Collection id → its solved puzzle ids, in the order they were solved. */
-  readonly completedPuzzleIds = new Map<string, string[]>();
-
-  /** Marks a puzzle solved in its collection. */
-  completePuzzle(collectionId: string, puzzleId: string): void {
-    if (collectionId === "") return;
-    const done = this.completedPuzzleIds.get(collectionId) ?? [];
-    if (!done.includes(puzzleId)) this.completedPuzzleIds.set(collectionId, [...done, puzzleId]);
+  private get data(): CollectionsData {
+    return this.collectionsData;
   }
 
-  /** The collection's solved puzzle ids; empty when none. */
-  completedPuzzles(collectionId: string): string[] {
-    return [...(this.completedPuzzleIds.get(collectionId) ?? [])];
-  }
-
-  /** {"pclid": unlocked ids, "cclid": completed ids}, each joined by "-". */
-  getObjToSync(): Map<string, string> {
-    return new Map([
-      ["pclid", [...this.unlockedCollections].join("-")],
-      ["cclid", [...this.completedCollections].join("-")],
-    ]);
-  }
-
-  /** Adds the server's unlocked and completed collections to the player's. */
-  handleServerSyncResponse(pclid: string | null, cclid: string | null): void {
-    const add = (text: string | null, into: Set<string>, what: string) => {
-      if (!text) return;
-      // Ids name files and routes later: only ids of the catalogue's grammar are kept.
-      for (const id of text.split("-")) if (acceptPuzzleId(id, what)) into.add(id);
-    };
-    add(pclid, this.unlockedCollections, "server unlocked collections");
-    add(cclid, this.completedCollections, "server completed collections");
-  }
+  // ---- the catalogue
 
   async init(): Promise<void> {
     await EngineSeams.singleton(Singletons.ContentUpdateLogic).updateCollectionData(true);
+    await this.loadData();
   }
 
   /** A present, non-empty row "dgc" sets the gift's days. */
@@ -108,6 +121,11 @@ export class CollectionsLogic {
         const hashes = textList(entry.get("bh"), `collection ${cid} "bh"`);
         const name = entry.get("n");
         if (typeof name !== "string") throw new TypeError(`collection ${cid} "n" is not text`);
+        for (const key of ["st", "et"]) {
+          const t = entry.get(key);
+          if (typeof t !== "string" || !/^[0-9]+$/.test(t))
+            throw new TypeError(`collection ${cid} "${key}" is not a time in seconds`);
+        }
         if (hashes.length < puzzles.length) {
           throw new RangeError(
             `collection ${cid} has ${puzzles.length} puzzles but ${hashes.length} blur hashes`,
@@ -128,8 +146,101 @@ export class CollectionsLogic {
     }
   }
 
+  // ---- the saved state
+
+  /** Reads "Collection.json"; an unreadable file is kept aside and the defaults are used. */
+  async loadData(): Promise<void> {
+    try {
+      const ss = new SaveFile(COLLECTION_SAVE_FILE);
+      this.ss = ss;
+      const outcome = await ss.load((text) =>
+        text === "" ? null : CollectionsData.fromJson(JsonCodec.decode(text)),
+      );
+      if (outcome.kind !== "loaded" || !outcome.record) return;
+      const data = outcome.record;
+      data.uc = data.uc.filter((id) => id !== RETIRED_COLLECTION);
+      data.cc = data.cc.filter((id) => id !== RETIRED_COLLECTION);
+      data.ccp.delete(RETIRED_COLLECTION);
+      this.collectionsData = data;
+    } catch (e) {
+      Analytics.logException(e, stackOf(e));
+    }
+  }
+
+  saveData(): void {
+    if (this.isSaving) return;
+    this.isSaving = true;
+    try {
+      if (!this.ss) throw new Error(`${COLLECTION_SAVE_FILE} is saved before it was loaded`);
+      this.ss.writeSync(JsonCodec.encode(this.collectionsData.toJson()));
+    } catch (e) {
+      Analytics.logException(e, stackOf(e));
+    } finally {
+      this.isSaving = false;
+    }
+  }
+
+  // ---- listings and queries
+
+  getCollectionIds(): string[] {
+    return [...this.collectionCatalogue.keys()];
+  }
+
   isCollectionId(id: string): boolean {
     return this.collectionCatalogue.has(id);
+  }
+
+  /** The catalogue entry; a query on an id the catalogue lacks fails. */
+  private entryOf(id: string): JsonMap {
+    const entry = this.collectionCatalogue.get(id);
+    if (!entry) throw new RangeError(`collections: ${JSON.stringify(id)} is not in the catalogue`);
+    return entry;
+  }
+
+  /** The catalogue's start "st" and end "et" of the collection, in Unix seconds. */
+  private windowOf(id: string): { start: number; end: number } {
+    const entry = this.entryOf(id);
+    return { start: Util.safeInt(entry.get("st")), end: Util.safeInt(entry.get("et")) };
+  }
+
+  private isLiveAt(id: string, now: number): boolean {
+    const { start, end } = this.windowOf(id);
+    return start <= now && now <= end;
+  }
+
+  /** Live collections in catalogue order, then ended ones in reverse; not yet started ones left out. */
+  getCollectionIdsInOrder(): string[] {
+    const now = Util.getCurrentTimestamp();
+    const ids = this.getCollectionIds();
+    const order: string[] = [];
+    for (let i = ids.length - 1; i >= 0; i--) {
+      const { start, end } = this.windowOf(ids[i]);
+      if (start <= now && now <= end) order.unshift(ids[i]);
+      else if (end < now) order.push(ids[i]);
+    }
+    return order;
+  }
+
+  /** The first live collection in catalogue order, alone; empty when none is live. */
+  getCollectionsForHomeCarousel(): string[] {
+    for (const id of this.collectionCatalogue.keys()) {
+      if (this.isLiveAt(id, Math.floor(Clock.nowMs() / 1000))) return [id];
+    }
+    return [];
+  }
+
+  /** Unlocked, unfinished collections, the most advanced first; ties keep the unlocking order. */
+  getSortedInprogressCollections(): string[] {
+    const d = this.data;
+    const ratio = (id: string) => {
+      const done = d.ccp.get(id);
+      return done ? done.length / this.getCollectionPuzzleIds(id).length : 0.0;
+    };
+    return d.uc
+      .filter((id) => !d.cc.includes(id))
+      .map((id) => ({ id, r: ratio(id) }))
+      .sort((a, b) => b.r - a.r)
+      .map((x) => x.id);
   }
 
   /** Whether the puzzle belongs to a collection. */
@@ -147,35 +258,14 @@ export class CollectionsLogic {
     return this.puzzleIndex.get(puzzleId)?.bh ?? "";
   }
 
-  /** Live collections in catalogue order, then ended ones in reverse; not yet started ones left out. */
-  getCollectionIdsInOrder(): string[] {
-    const now = Util.getCurrentTimestamp();
-    const ids = [...this.collectionCatalogue.keys()];
-    const order: string[] = [];
-    for (let i = ids.length - 1; i >= 0; i--) {
-      const { start, end } = this.windowOf(ids[i]);
-      if (start <= now && now <= end) order.unshift(ids[i]);
-      else if (end < now) order.push(ids[i]);
-    }
-    return order;
+  getCollectionPuzzleIds(id: string): string[] {
+    if (id === "") return [];
+    return textList(this.entryOf(id).get("p"), `collection ${id} "p"`);
   }
 
-  /** The collections whose window holds now, in catalogue order; the home carousel shows the first. */
-  getCollectionsForHomeCarousel(): string[] {
-    const now = Util.getCurrentTimestamp();
-    return [...this.collectionCatalogue.keys()].filter((id) => {
-      const { start, end } = this.windowOf(id);
-      return start <= now && now <= end;
-    });
-  }
-
-  /** The catalogue's start "st" and end "et" of the collection, in Unix seconds. */
-  private windowOf(id: string): { start: number; end: number } {
-    const entry = this.collectionCatalogue.get(id);
-    return {
-      start: Util.safeInt(String(entry?.get("st") ?? "")),
-      end: Util.safeInt(String(entry?.get("et") ?? "")),
-    };
+  /** The collection's solved puzzle ids, the stored list itself; a new empty list when none. */
+  completedPuzzles(id: string): string[] {
+    return this.data.ccp.get(id) ?? [];
   }
 
   /** The name in the app's language, else the catalogue's own, else the word for a collection. */
@@ -190,21 +280,385 @@ export class CollectionsLogic {
     return typeof name === "string" ? name : EngineSeams.singleton(Singletons.L10N).collection;
   }
 
-  getCollectionPuzzleIds(id: string): string[] {
-    if (id === "") return [];
-    const puzzles = this.collectionCatalogue.get(id)?.get("p");
-    return Array.isArray(puzzles) ? puzzles.filter((p): p is string => typeof p === "string") : [];
+  /** The puzzle whose picture is behind the collection page's header ("w"). */
+  getBackgroundImagePuzzle(id: string): string {
+    const w = this.entryOf(id).get("w");
+    return typeof w === "string" ? w : "";
   }
+
+  isFreePuzzle(id: string, puzzleId: string): boolean {
+    return this.getCollectionPuzzleIds(id)[0] === puzzleId;
+  }
+
+  isCollectionUnlocked(id: string): boolean {
+    return this.data.uc.includes(id);
+  }
+
+  isCollectionCompleted(id: string): boolean {
+    return this.data.cc.includes(id);
+  }
+
+  isCollectionRewarded(id: string): boolean {
+    return this.data.rc.includes(id);
+  }
+
+  isAlreadyGiftedCollection(id: string): boolean {
+    return this.data.logcl.get(id) === true;
+  }
+
+  isPuzzleCompleted(id: string, puzzleId: string): boolean {
+    return this.data.ccp.get(id)?.includes(puzzleId) ?? false;
+  }
+
+  /** Solved or validly started. */
+  isPuzzleUnlocked(puzzle: Puzzle): boolean {
+    return puzzle.isSolved() || Controllers.GameController.isPuzzleValidStarted(puzzle);
+  }
+
+  /** A collection puzzle is never kept out of the in-progress flows. */
+  isNotEligibleToOpenCollectionPuzzle(_puzzle: Puzzle): boolean {
+    return false;
+  }
+
+  // ---- thumbnails
+
+  isThumbNailDownloaded(id: string): boolean {
+    return this.thumbnailsDownloaded.has(`thumbnails${id}`);
+  }
+
+  addValidLocalImage(key: string): void {
+    this.thumbnailsDownloaded.set(key, true);
+  }
+
+  getThumbnailUrl(id: string): string {
+    return thumbnailUrl(`${THUMBNAIL_PATH}${id}.webp`);
+  }
+
+  getThumbnailPathSavedLocally(fileName: string): string {
+    return `${Controllers.GameUtils.directory.path}/${COLLECTION_THUMBNAIL_FOLDER}/${fileName}`;
+  }
+
+  getThumbnailLocalFile(fileName: string): { readonly path: string } {
+    return { path: this.getThumbnailPathSavedLocally(fileName) };
+  }
+
+  /** The thumbnail, 1320 by 660 units: the kept file, else (online) the download, else nothing. */
+  getCollectionThumbnailImage(id: string): PictureSource {
+    const key = `thumbnails${id}`;
+    return thumbnailSource({
+      fileName: `${id}.webp`,
+      known: this.thumbnailsDownloaded.has(key),
+      localPath: (f) => this.getThumbnailPathSavedLocally(f),
+      url: () => this.getThumbnailUrl(id),
+      folder: COLLECTION_THUMBNAIL_FOLDER,
+      blurHash: "",
+      width: EngineSeams.valueInPixel(1320),
+      height: EngineSeams.valueInPixel(660),
+      record: () => this.addValidLocalImage(key),
+    });
+  }
+
+  // ---- unlocking
+
+  /** 1250 for a collection never gifted; after a gift 65 per puzzle not solved, started or free (1235 becomes 1250). */
+  updateUnlockPriceForSpecificCollection(id: string): void {
+    if (!this.data.logcl.has(id)) {
+      this.collectionUnlockPrice = COLLECTION_PRICE;
+      return;
+    }
+    const puzzles = this.getCollectionPuzzleIds(id);
+    const left = puzzles.filter(
+      (p, i) =>
+        i !== 0 &&
+        !new Puzzle(p).isSolved() &&
+        !Controllers.GameController.isPuzzleValidStarted(new Puzzle(p)),
+    ).length;
+    const price = PRICE_PER_PUZZLE * left;
+    this.collectionUnlockPrice = price === RAISED_PRICE ? COLLECTION_PRICE : price;
+  }
+
+  unlockCollection(id: string): void {
+    if (this.data.uc.includes(id)) return;
+    this.data.uc.push(id);
+    this.saveData();
+    void Views.CollectionPage.refresh();
+  }
+
+  // ---- completion and reward
+
+  /** Records a solved puzzle; the last one completes the collection. A second record changes nothing. */
+  completePuzzle(id: string, puzzleId: string): void {
+    CollectionsLogic.puzzleAlreadyCompleted = false;
+    if (id === "") return;
+    const d = this.data;
+    let done = d.ccp.get(id);
+    if (!done) {
+      done = [];
+      d.ccp.set(id, done);
+    }
+    if (done.includes(puzzleId)) {
+      CollectionsLogic.puzzleAlreadyCompleted = true;
+      return;
+    }
+    done.push(puzzleId);
+    if (
+      this.isCollectionId(id) &&
+      done.length >= this.getCollectionPuzzleIds(id).length &&
+      !d.cc.includes(id)
+    )
+      this.completeCollection(id);
+    this.saveData();
+  }
+
+  completeCollection(id: string): void {
+    if (this.data.cc.includes(id)) return;
+    this.data.cc.push(id);
+    void Track.trackCounter("collection", id, "complete", "", "", "", "");
+  }
+
+  canMoveToNextPuzzle(id: string): boolean {
+    return !this.isCollectionCompleted(id);
+  }
+
+  canGrantReward(id: string): boolean {
+    return this.isCollectionCompleted(id) && !this.isCollectionRewarded(id);
+  }
+
+  rewardCollection(id: string): void {
+    if (!this.data.rc.includes(id)) this.data.rc.push(id);
+  }
+
+  /** 100 coins, without notifying the wallet's listeners; the collection counts as rewarded. */
+  grantRewards(id: string): void {
+    Controllers.GameController.economySpecificObj.addRewards(this.collectionCompletionReward, "collection", {
+      notify: false,
+    });
+    this.rewardCollection(id);
+    this.saveData();
+  }
+
+  // ---- the gifted collection
+
+  /** The next gift: walking the reversed display list from "cl31", the first never gifted nor unlocked. */
+  chooseAndReturnGiftedCollectionId(): string {
+    const d = this.data;
+    const order = this.getCollectionIdsInOrder().reverse();
+    const from = order.indexOf(GIFT_START_COLLECTION);
+    if (from >= 0) {
+      // The last place holds the collection the home carousel features: it is never given.
+      for (let i = from; i < order.length - 1; i++) {
+        const id = order[i];
+        if (d.logcl.get(id) !== true && !d.uc.includes(id)) {
+          d.icag = true;
+          return id;
+        }
+      }
+    }
+    d.icag = false;
+    return "";
+  }
+
+  /** Today's day of the year and this year's length. */
+  private today(): { year: number; day: number; length: number } {
+    const now = Clock.now();
+    return { year: now.getFullYear(), day: Util.getDayOfYearFor(now), length: yearLength(now.getFullYear()) };
+  }
+
+  /**
+   * The local date the gift ends: day "gcled" of this year, or of the next one when the gift, made
+   * near the year's end, runs into it (that day is then nearer than the gift's lifetime).
+   */
+  private giftEnd(): Date | null {
+    const end = this.data.gcled;
+    if (end === -1) return null;
+    const { year, day, length } = this.today();
+    if (end < day && length - day + end <= CollectionsLogic.giftedCollectionDays)
+      return dateOfDay(year + 1, end);
+    return dateOfDay(year, end);
+  }
+
+  /** Ends an expired gift; with `unLockCollectionForUser` gives the next one. Saves unless nothing ran. */
+  updateGiftedCollectionForUser({
+    unLockCollectionForUser = false,
+  }: {
+    unLockCollectionForUser?: boolean;
+  } = {}): void {
+    const d = this.data;
+    const candidate = this.chooseAndReturnGiftedCollectionId();
+    if (d.care !== 0 && unLockCollectionForUser && candidate !== "") {
+      d.gcl = candidate;
+      if (d.care === 2) {
+        const { day, length } = this.today();
+        d.gcled = (((day + CollectionsLogic.giftedCollectionDays) % length) + length) % length;
+      }
+      if (!d.uc.includes(candidate)) d.uc.push(candidate);
+      d.logcl.set(candidate, true);
+    } else {
+      if (d.gcl === "") return;
+      const end = this.giftEnd();
+      if (end !== null && Clock.nowMs() >= end.getTime()) {
+        if (!this.checkAndSetCollectionAsCompleted(d.gcl)) {
+          d.uc = d.uc.filter((id) => id !== d.gcl);
+          const solved = this.completedPuzzles(d.gcl).length;
+          const unsolved = this.getCollectionPuzzleIds(d.gcl).filter((p) => !new Puzzle(p).isSolved()).length;
+          void Track.trackCounter("collection", d.gcl, "semilocked", `${solved}_${unsolved}`, "", "", "");
+        }
+        d.gcl = "";
+        d.gcled = -1;
+      }
+    }
+    this.saveData();
+  }
+
+  /** Completed already, or every puzzle solved, started or free: then it is completed now. */
+  checkAndSetCollectionAsCompleted(id: string): boolean {
+    if (this.data.cc.includes(id)) return true;
+    if (!this.isCollectionCompletedForVar2(id)) return false;
+    this.data.cc.push(id);
+    return true;
+  }
+
+  isCollectionCompletedForVar2(id: string): boolean {
+    return this.getCollectionPuzzleIds(id).every((p, i) => i === 0 || this.isPuzzleUnlocked(new Puzzle(p)));
+  }
+
+  /** [days, hours, minutes] to the gift's end; never [0, 0, 0] while a gift runs. */
+  getTimeRemainingForGiftedCollection(): [number, number, number] {
+    const end = this.giftEnd();
+    if (end === null) return [0, 0, 0];
+    const seconds = Math.trunc((end.getTime() - Clock.nowMs()) / 1000);
+    const days = Math.trunc(seconds / 86400);
+    const hoursTotal = Math.trunc(seconds / 3600);
+    const hours = hoursTotal - 24 * days;
+    let minutes = Math.trunc(seconds / 60) - 60 * hoursTotal;
+    if (days < 1 && hours <= 0 && minutes <= 0) minutes = 1;
+    return [Math.max(0, days), Math.max(0, hours), Math.max(0, minutes)];
+  }
+
+  /** The seventh daily-reward day with a collection ready to give. */
+  isEligibleToShowCollectionAsRewardFlow(): boolean {
+    return dailyRewardsController().streakDay % 7 === 0 && this.data.icag;
+  }
+
+  // ---- the game sync
+
+  /** {"pclid": unlocked ids, "cclid": completed ids}, each joined by "-". */
+  getObjToSync(): Map<string, string> {
+    return new Map([
+      ["pclid", this.data.uc.join("-")],
+      ["cclid", this.data.cc.join("-")],
+    ]);
+  }
+
+  parseServerList(text: string): string[] {
+    return text.split("-");
+  }
+
+  /** Ids the reply names that the catalogue lacks are logged and skipped; the rest are merged. */
+  private serverIds(text: string | null, what: string): string[] {
+    if (!text) return [];
+    return this.parseServerList(text).filter((id) => {
+      if (this.isCollectionId(id)) return true;
+      Log.e(
+        `collections: the server's ${what} names ${JSON.stringify(id)}, which the catalogue lacks; skipped`,
+      );
+      return false;
+    });
+  }
+
+  /** The server's completed collections count as rewarded, with their puzzles solved; its unlocked ones are unlocked. */
+  handleServerSyncResponse(unlockedText: string | null, completedText: string | null): void {
+    const completed = this.serverIds(completedText, "completed collections");
+    const unlocked = this.serverIds(unlockedText, "unlocked collections");
+    for (const id of completed) {
+      this.rewardCollection(id);
+      this.completeCollectionPuzzles(id);
+    }
+    for (const id of unlocked) if (!this.data.uc.includes(id)) this.data.uc.push(id);
+    this.saveData();
+  }
+
+  /** Every puzzle of a collection completed elsewhere is recorded solved here. */
+  completeCollectionPuzzles(id: string): void {
+    if (this.data.cc.includes(id)) return;
+    const info = EngineSeams.singleton(Singletons.PuzzleInfoLogic);
+    for (const puzzleId of this.getCollectionPuzzleIds(id)) {
+      const puzzle = new Puzzle(puzzleId);
+      const primary = info.getPrimaryCategory(puzzleId);
+      const category = primary !== "" ? primary : puzzle.toMap().c;
+      const pieces = Controllers.GameController.isPuzzleValidStarted(puzzle)
+        ? Controllers.GameController.getPuzzlePieceCount(puzzleId)
+        : SYNCED_PIECE_COUNT;
+      Controllers.GameController.addSolvedPuzzleData(category, puzzleId, pieces);
+    }
+  }
+
+  // ---- tracking texts
 
   /** "locked", "unlocked" or "completed", "_" and the solved count; "" for no collection. */
   trackStatusOfCollection(id: string): string {
     if (id === "") return "";
-    const state = !this.unlockedCollections.has(id)
+    const state = !this.isCollectionUnlocked(id)
       ? "locked"
-      : this.completedCollections.has(id)
+      : this.isCollectionCompleted(id)
         ? "completed"
         : "unlocked";
     return `${state}_${this.completedPuzzles(id).length}`;
+  }
+
+  getCollectionStatusForTrackings(id: string): string {
+    const state = this.isCollectionCompleted(id)
+      ? "completed"
+      : this.isCollectionUnlocked(id)
+        ? "unlocked"
+        : this.collectionUnlockPrice >= COLLECTION_PRICE
+          ? "locked"
+          : "semilocked";
+    return `${state}_${this.completedPuzzles(id).length}`;
+  }
+
+  getCollectionStatusTracking(id: string): string {
+    if (id === "") return "";
+    const started = this.getCollectionPuzzleIds(id).filter((p) =>
+      Controllers.GameController.isPuzzleValidStarted(new Puzzle(p)),
+    ).length;
+    const next = this.getNextPuzzleOutroFlow(id, Controllers.GameController.currentImage.id);
+    return `${this.completedPuzzles(id).length}_${started}_${next}_${TrackUtil.getPuzzleStatus(new Puzzle(next))}`;
+  }
+
+  getCollectionStateTracking(id: string): string {
+    return this.isCollectionUnlocked(id) ? "InProgress" : "New";
+  }
+
+  // ---- navigation
+
+  /** The first unsolved puzzle after this one, else the first unsolved one before it; "" when none or completed. */
+  getNextPuzzleOutroFlow(id: string, puzzleId: string): string {
+    if (this.isCollectionCompleted(id)) return "";
+    const puzzles = this.getCollectionPuzzleIds(id);
+    const at = Math.max(0, puzzles.indexOf(puzzleId));
+    const unsolved = (p: string) => !new Puzzle(p).isSolved();
+    return puzzles.slice(at + 1).find(unsolved) ?? puzzles.slice(0, at).find(unsolved) ?? "";
+  }
+
+  navigateToNextPuzzle(id: string, puzzleId: string, context: BuildContext | null): void {
+    if (this.isCollectionCompleted(id)) return;
+    const next = this.getNextPuzzleOutroFlow(id, puzzleId);
+    if (next === "") return;
+    this.navigateToGameScreen(new Puzzle(next), context, { replace: true, waitForThumbnailDownload: false });
+  }
+
+  navigateToGameScreen(
+    puzzle: Puzzle,
+    context: BuildContext | null,
+    {
+      replace = false,
+      waitForThumbnailDownload = true,
+    }: { replace?: boolean; waitForThumbnailDownload?: boolean } = {},
+  ): void {
+    if (waitForThumbnailDownload && !puzzle.isAvailable()) return;
+    Controllers.SoundController.playTapSound();
+    void Controllers.GameUtils.navigateToIntroScreen(context, puzzle, replace, { noCancel: false });
   }
 
   /** Slides the collection's page in. */
@@ -220,5 +674,19 @@ export class CollectionsLogic {
     }
     const page = createElement(Views.CollectionPage, { collectionId: id, clickSource });
     void navigator.push(Views.ScreenTransition.slideRouteToLeft("/CollectionPage", page));
+  }
+
+  /** After a completion: the collections list, above the nearest home or categories screen. */
+  collectionCompleteRedirectFlow(_context: BuildContext | null): void {
+    const navigator = navigationManager().navigator;
+    if (!navigator) {
+      Log.e("collectionCompleteRedirectFlow: no navigator");
+      return;
+    }
+    const page = navigator.routeFor({ name: "/CollectionsScreen", arguments: { flag: false } }).build();
+    void navigator.pushAndRemoveUntil(
+      Views.ScreenTransition.slideRouteToLeft("/CollectionsScreen", page),
+      (r: Route) => routeWithName("/HomeScreen")(r) || routeWithName("/JigsawCategoriesScreen")(r),
+    );
   }
 }

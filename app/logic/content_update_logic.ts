@@ -29,21 +29,18 @@ export const ContentReceivers: {
   setDTMsgData: TextReader;
   setExitPopupOptionJsonData: TextReader;
   loadAdventureEventsData: TextReader;
-  setHiddenGemsJsonData: TextReader;
   reset(): void;
 } = {
   setDTData: notReadYet("dt.json"),
   setDTMsgData: notReadYet("dt_type.json"),
   setExitPopupOptionJsonData: notReadYet("exit_popup_options.json"),
   loadAdventureEventsData: notReadYet("am_data.json"),
-  setHiddenGemsJsonData: notReadYet("hidden_gems_var.json"),
   /** Tests only. */
   reset(): void {
     ContentReceivers.setDTData = notReadYet("dt.json");
     ContentReceivers.setDTMsgData = notReadYet("dt_type.json");
     ContentReceivers.setExitPopupOptionJsonData = notReadYet("exit_popup_options.json");
     ContentReceivers.loadAdventureEventsData = notReadYet("am_data.json");
-    ContentReceivers.setHiddenGemsJsonData = notReadYet("hidden_gems_var.json");
   },
 };
 
@@ -121,7 +118,9 @@ export class ContentUpdateLogic {
 
   async updateHiddenGemsVarData(newlyDownloaded = true): Promise<void> {
     logUpdate("Hidden gems var", newlyDownloaded);
-    await loadText("hidden_gems_var.json", (text) => ContentReceivers.setHiddenGemsJsonData(text));
+    await loadText("hidden_gems_var.json", (text) =>
+      EngineSeams.singleton(Singletons.HiddenGemsLogic).setHiddenGemsJsonData(text),
+    );
   }
 
   async updateDailyContentInfo(newlyDownloaded = true): Promise<void> {

@@ -7,6 +7,7 @@ import { GameSync } from "../coreQV/supplemental/gamemodel/game_sync.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
+import { loadCollections } from "./collections_testing.ts";
 import { GameSyncSpecific } from "./game_sync_specific.ts";
 
 let device: Device;
@@ -115,7 +116,9 @@ describe("taking over the stored progress", () => {
     expect(GameController.puzzleData.sa).toBe(adsOn);
   });
 
-  it("takes the payer flag, the switches, the recent solves, a chapter ahead and the ad revenue, and reports the restore", () => {
+  it("takes the payer flag, the switches, the recent solves, a chapter ahead and the ad revenue, and reports the restore", async () => {
+    loadCollections({ cl2: { p: ["fl2", "fl5"] }, cl5: { p: ["fl7"] } });
+    await EngineSeams.singleton(Singletons.CollectionsLogic).loadData();
     const meta = EngineSeams.singleton(Singletons.MetaLogic);
     meta.storyData.asi = 2;
     merge("true", {
@@ -137,19 +140,18 @@ describe("taking over the stored progress", () => {
       false,
       false,
     ]);
-    expect(data.spgd).toEqual(
-      new Map([
-        ["ck12", 100],
-        ["io3", 0],
-      ]),
-    );
-    expect([meta.storyData.asi, meta.storyData.sscc, GameEconomy.specialHints[3]]).toEqual([4, 0, 7]);
-    expect([...EngineSeams.singleton(Singletons.CollectionsLogic).completedCollections]).toEqual([
-      "cl2",
-      "cl5",
+    // The server's completed collections count their puzzles solved at 36 pieces.
+    expect([...data.spgd].sort()).toEqual([
+      ["ck12", 100],
+      ["fl2", 36],
+      ["fl5", 36],
+      ["fl7", 36],
+      ["io3", 0],
     ]);
+    expect([meta.storyData.asi, meta.storyData.sscc, GameEconomy.specialHints[3]]).toEqual([4, 0, 7]);
+    expect(EngineSeams.singleton(Singletons.CollectionsLogic).collectionsData.cc).toEqual(["cl2", "cl5"]);
     expect(errorLines(device)).toEqual([
-      'SEVERE: server completed collections: puzzle id "../x" is not a catalogue id; skipped ',
+      `SEVERE: collections: the server's completed collections names "../x", which the catalogue lacks; skipped `,
     ]);
     expect(EngineSeams.singleton(Singletons.AdRevenueOnClientMax).getAdRevDataToSync().get("arc")).toBe(
       "1.5-2.0-0.0-0.0-3-4-0-0-9.99",

@@ -107,10 +107,12 @@ export class ImageLogic {
     this.saveData();
   }
 
-  /** The home carousel may show it: a gem's kept thumbnail, a shipped or kept picture, or a daily puzzle. */
+  /** The home carousel may show it: a gem's or collection's kept thumbnail, a shipped or kept picture, or a daily puzzle. */
   isPuzzleThumbnailAvailable(id: string): boolean {
     const gems = EngineSeams.singleton(Singletons.HiddenGemsLogic);
-    if (gems.isCurrHiddenGemPuzzle(id) && gems.isThumbNailDownloaded(id)) return true;
+    if (gems.hiddenGemsData.has(id)) return gems.isThumbNailDownloaded(id);
+    const collections = EngineSeams.singleton(Singletons.CollectionsLogic);
+    if (collections.isCollectionId(id)) return collections.isThumbNailDownloaded(id);
     const puzzle = new Puzzle(id);
     return puzzle.isAvailable() || puzzle.isDP();
   }

@@ -43,6 +43,7 @@ export interface ControllerSlots {
   >;
   GameController: Pick<
     typeof GameController,
+    | "addSolvedPuzzleData"
     | "args"
     | "arrangeLogicSwitchDays"
     | "arrangeLogicSwitchDaysOpts"
@@ -136,6 +137,7 @@ export interface ControllerSlots {
     | "initFirebaseAnalytics"
     | "isGameOnline"
     | "makeGameSpecificNativeCall"
+    | "navigateToIntroScreen"
     | "setCallbacksToCoreQV"
     | "showToaster"
     | "trackInstallEvent"
@@ -155,7 +157,7 @@ export interface ControllerSlots {
   PuzzleQueries: Pick<typeof PuzzleQueries, "unlockNewPuzzle">;
   SoundController: Pick<
     typeof SoundController,
-    "initAudioPlayers" | "isAppInBackground" | "resumeBgMusic" | "stopBgMusic"
+    "initAudioPlayers" | "isAppInBackground" | "playTapSound" | "resumeBgMusic" | "stopBgMusic"
   >;
 }
 

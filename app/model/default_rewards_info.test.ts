@@ -55,7 +55,7 @@ describe("solve rewards by piece count", () => {
       n: "Spring",
       bh: "",
     });
-    EngineSeams.singleton(Singletons.CollectionsLogic).rewards.set(64, [90, 2]);
+    EngineSeams.singleton(Singletons.CollectionsLogic).collectionRewards.set(64, [90, 2]);
     GameController.rewardsInfo[0].set(64, [55, 3]);
     expect([amounts("dp1", 64), amounts("vc3", 64), amounts("am12", 64), amounts("ck1", 64)]).toEqual([
       [70, 1, 0, 0],
@@ -68,7 +68,7 @@ describe("solve rewards by piece count", () => {
   it("the game's tables are copies: changing them leaves the compiled-in ones", () => {
     GameController.rewardsInfo[0].set(16, [1, 1]);
     GameController.dcSolveReward.set(16, [2, 2]);
-    EngineSeams.singleton(Singletons.CollectionsLogic).rewards.set(16, [3, 3]);
+    EngineSeams.singleton(Singletons.CollectionsLogic).collectionRewards.set(16, [3, 3]);
     expect([
       DefaultRewardInfo.puzzleData[0].get(16),
       DefaultRewardInfo.dpData.get(16),

@@ -1,6 +1,7 @@
 import type { JsonValue } from "@lumo/platform/json/json_value.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameController } from "../controller/game_controller.ts";
+import { loadGems } from "../logic/collections_testing.ts";
 import { MetaLogic } from "../meta/meta_logic.ts";
 import { Singletons } from "../singletons.ts";
 import { CatalogueSeams } from "./catalogue_seams.ts";
@@ -79,7 +80,7 @@ describe("tracking id", () => {
     expect(new Puzzle("dp3").getTrackingId()).toBe("dp3_0_-1");
     inCollection("io9", "c12");
     expect(new Puzzle("io9").getTrackingId()).toBe("c12:io9_0_5");
-    EngineSeams.singleton(Singletons.HiddenGemsLogic).liveGemPuzzles = [["fl4"]];
+    loadGems({ hg1: { pl: ["fl4"] } });
     expect(new Puzzle("fl4").getTrackingId()).toBe("hg:fl4_0_0");
     EngineSeams.singleton(Singletons.AMLogic).amData.lames = "ev2";
     expect(new Puzzle("am5").getTrackingId()).toBe("ev2_am5_0_6");
@@ -150,7 +151,7 @@ describe("solve reward", () => {
   it("reads the daily and collection tables and never changes them", () => {
     GameController.dcSolveReward.set(64, [70, 1]);
     inCollection("vc3");
-    EngineSeams.singleton(Singletons.CollectionsLogic).rewards.set(64, [90, 2, 5]);
+    EngineSeams.singleton(Singletons.CollectionsLogic).collectionRewards.set(64, [90, 2, 5]);
     expect(new Puzzle("dp1").solveReward(64).coins).toBe(70);
     const c = new Puzzle("vc3").solveReward(64);
     expect([c.coins, c.gems, c.tokens]).toEqual([90, 2, 5]);

@@ -226,7 +226,7 @@ export class Puzzle {
   solveRewardEntry(pieceCount: number): readonly number[] | undefined {
     if (this.isDP()) return Controllers.GameController.dcSolveReward.get(pieceCount);
     if (this.isCollectionPuzzle())
-      return EngineSeams.singleton(Singletons.CollectionsLogic).rewards.get(pieceCount);
+      return EngineSeams.singleton(Singletons.CollectionsLogic).collectionRewards.get(pieceCount);
     const type = this.isAdventureModePuzzle() ? 0 : this.puzType;
     return Controllers.GameController.rewardsInfo[type]?.get(pieceCount);
   }

@@ -32,6 +32,7 @@ import type { ScreenTransition } from "../ui/screen_transition.ts";
 import type { CollectionPage } from "../ui/screens/collections/collection_page.tsx";
 import type { GameBoard } from "../ui/screens/gamescreen/game_board.ts";
 import type { GameScreenThemeModel } from "../ui/screens/gamescreen/game_screen_theme_model.ts";
+import type { HiddenGemsScreen } from "../ui/screens/hidden_gems_screen/hidden_gems_screen.tsx";
 import type { HomeCarousel } from "../ui/screens/home/home_carousel.tsx";
 import type { HomeScreen } from "../ui/screens/home/home_screen.ts";
 import type { IntroScreen } from "../ui/screens/intro/intro_screen.tsx";
@@ -66,6 +67,7 @@ export interface ViewSlots {
   GiftBoxWidgets: Pick<typeof GiftBoxWidgets, "precacheImages">;
   GradientAnimatedButton: Pick<typeof GradientAnimatedButton, "getBlueStyle" | "getGreenStyle">;
   gridBoxDataList: typeof gridBoxDataList;
+  HiddenGemsScreen: Pick<typeof HiddenGemsScreen, "refresh">;
   HomeCarousel: Pick<typeof HomeCarousel, "isHomeCarouselMounted">;
   HomeScreen: Pick<typeof HomeScreen, "isHomeScreenMounted" | "refresh">;
   InProgressPuzzlesBottomSheet: Pick<typeof InProgressPuzzlesBottomSheet, "inprogressContinueFlow">;
@@ -108,6 +110,7 @@ export const Views: ViewSlots = unwired<ViewSlots>("Views", [
   "GiftBoxWidgets",
   "GradientAnimatedButton",
   "gridBoxDataList",
+  "HiddenGemsScreen",
   "HomeCarousel",
   "HomeScreen",
   "InProgressPuzzlesBottomSheet",

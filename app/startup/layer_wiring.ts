@@ -57,6 +57,7 @@ import { ScreenTransition } from "../ui/screen_transition.ts";
 import { CollectionPage } from "../ui/screens/collections/collection_page.tsx";
 import { GameBoard } from "../ui/screens/gamescreen/game_board.ts";
 import { GameScreenThemeModel } from "../ui/screens/gamescreen/game_screen_theme_model.ts";
+import { HiddenGemsScreen } from "../ui/screens/hidden_gems_screen/hidden_gems_screen.tsx";
 import { HomeCarousel } from "../ui/screens/home/home_carousel.tsx";
 import { HomeScreen } from "../ui/screens/home/home_screen.ts";
 import { IntroScreen } from "../ui/screens/intro/intro_screen.tsx";
@@ -119,6 +120,7 @@ export function wireLayers(): void {
     GiftBoxWidgets,
     GradientAnimatedButton,
     gridBoxDataList,
+    HiddenGemsScreen,
     HomeCarousel,
     HomeScreen,
     InProgressPuzzlesBottomSheet,

@@ -36,10 +36,24 @@ export class AMLogic {
     return false;
   }
 
-  /** The event screen was opened: the current event is the last one shown ("lames"). */
+  /** The event screen was opened: the current event is the last one shown ("lames") and visited ("ives"); its badge goes. */
   onEventScreenPushed(): void {
     const current = this.currentActiveEventId;
-    if (current !== null) this.amData.lames = current;
+    if (current !== null) {
+      this.amData.lames = current;
+      this.amData.ives.add(current);
+    }
+    EngineSeams.singleton(Singletons.JewelNotifLogic).hideEventScreenJewelNotif();
+  }
+
+  /** The events whose screen was visited ("ives"). */
+  visitedEventScreens(): ReadonlySet<string> {
+    return this.amData.ives;
+  }
+
+  /** In progress while an event runs; an ended one counts as completed, solved or not. */
+  getCurrentEventStatus(): "inProgress" | "completedNotSolved" | "completedAllSolved" {
+    return this.currentActiveEventId !== null ? "inProgress" : "completedNotSolved";
   }
 
   /** "lames" when it names a known event. */

@@ -8,6 +8,8 @@ export const adventureModeDataKeys = {
   cl: field(Kind.int, 1),
   /** Id of the last event shown. */
   lames: field(Kind.string, ""),
+  /** Ids of the events whose screen was visited. */
+  ives: field(Kind.stringSet, new Set()),
   /** The allocation fixed for each event when it was first shown. */
   eea: field(Kind.stringMap(Kind.int), new Map()),
   /** The first-time popup of the prefilled-pieces, hidden-pieces, block-fit and 16-grid board was shown. */

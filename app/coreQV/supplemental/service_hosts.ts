@@ -9,6 +9,7 @@ interface HostSettings {
   ipLookupHost: unknown;
   staticContentHost: unknown;
   gameServerHost: unknown;
+  thumbnailHost: unknown;
 }
 
 function host(name: keyof HostSettings): string {
@@ -40,5 +41,17 @@ export class ServiceHosts {
   /** The game's own server: experiments ("uea") and the game-state sync, below "/rest". */
   static get gameServerHost(): string {
     return host("gameServerHost");
+  }
+  /**
+   * Where collection and hidden-gem thumbnails are fetched, below "/qv_core_web/jigsaw"; empty
+   * means the page's own origin, which serves the bundle's thumbnails at those paths.
+   */
+  static get thumbnailHost(): string {
+    const v = Settings.section<HostSettings>("makerServices").thumbnailHost;
+    if (typeof v === "string" && v !== "") return v.replace(/\/+$/, "");
+    const origin = globalThis.location?.origin;
+    if (typeof origin !== "string" || origin === "" || origin === "null")
+      throw new Error("settings: makerServices.thumbnailHost is not set and there is no page origin");
+    return origin;
   }
 }

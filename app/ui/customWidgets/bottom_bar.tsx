@@ -125,7 +125,7 @@ export class BottomBar {
     if (route === selectedRoute) return;
     HomeScreenController.hsFtueModel.setShowHsFtue(false);
     const flag =
-      (route === CATEGORIES && EngineSeams.singleton(Singletons.CollectionsLogic).scjn) ||
+      (route === CATEGORIES && EngineSeams.singleton(Singletons.CollectionsLogic).collectionsData.scjn) ||
       (route === DAILY && GameController.puzzleData.sdpjn)
         ? "1"
         : "0";

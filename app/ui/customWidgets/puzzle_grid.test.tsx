@@ -162,7 +162,7 @@ describe("the grid on a list of its own", () => {
     const open = vi.spyOn(logic, "navigateToIndividualCollection").mockImplementation(() => {});
     const badges = EngineSeams.singleton(Singletons.JewelNotifLogic);
     const hides = [vi.spyOn(badges, "hideCategoryJewelNotif"), vi.spyOn(badges, "hideCollectionTilePulsate")];
-    logic.unlockedCollections.add("cl2");
+    logic.collectionsData.uc.push("cl2");
     logic.completePuzzle("cl2", "ea1");
     const list = showGrid([["cl2"], ["ea1", "ea2"]]);
     expect(builtRows()).toEqual([0, 1]);

@@ -44,6 +44,8 @@ export interface PuzzleGridProps {
   readonly cardBuilder: (puzzle: Puzzle) => ReactNode;
   readonly rows: readonly (readonly string[])[];
   readonly testId?: string;
+  /** The player began to move the grid's own list. */
+  readonly onUserScroll?: () => void;
 }
 
 /**
@@ -294,6 +296,9 @@ function ListGrid(props: PuzzleGridProps) {
       <DragScroller
         testId={props.testId ?? "puzzle-grid"}
         axis="vertical"
+        onScrollStart={(m) => {
+          if ((m as Partial<ScrollPosition>).activity === "drag") props.onUserScroll?.();
+        }}
         physics={physics}
         vsync={vsync}
         lazy={lazy}

@@ -2,6 +2,7 @@ import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { createElement } from "react";
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
+import { jewelNotifLogic } from "../../../singletons.ts";
 import { CustomAppBar } from "../../customWidgets/custom_app_bar.tsx";
 import { RewardGrantScreenV2 } from "../../customWidgets/reward_grant_screen.tsx";
 import { BasePopup, POPUPS } from "../base_popup.tsx";
@@ -21,6 +22,7 @@ export class StoreScreenPopup {
     Log.standIn("StoreScreenPopup", "the store's offers are not in this build; the frame opens empty");
     const popup = new BasePopup(POPUPS.STORE_SCREEN_POPUP, STORE_POPUP_HEIGHT);
     StoreScreenPopup.isOpen = true;
+    jewelNotifLogic().hideStorePopupJewelNotif();
     // The reward layer on top of the body: rewards granted while the store is open play in it.
     const body = createElement(
       "div",

@@ -8,7 +8,7 @@ export class UnlockPuzzlePopup {
     _context: BuildContext,
     puzzle: Puzzle,
     _fromOutro: boolean,
-    _options: { showQuickPlay?: boolean } = {},
+    _options: { showQuickPlay?: boolean; showHiddenGemOutro?: boolean } = {},
   ): void {
     Log.standIn("UnlockPuzzlePopup.show", `the unlock popup is not in this build; ${puzzle.id} stays locked`);
   }

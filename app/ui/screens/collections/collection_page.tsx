@@ -1,7 +1,9 @@
 // One collection's page as far as it is built: its name as a placeholder while the game is online,
 // and below the page's header the no-internet view while it is offline, whose Try Again checks the
 // connection again (the page follows the online flag by itself).
+import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
+import { useEffect } from "react";
 import { GameController } from "../../../controller/game_controller.ts";
 import { h } from "../../customWidgets/design_units.ts";
 import { NoInternetWidget } from "../../customWidgets/no_internet_widget.tsx";
@@ -10,7 +12,11 @@ import { PlaceholderScreen } from "../placeholder_screen.tsx";
 /** Design height of the picture header above the page's grid. */
 const HEADER_HEIGHT = 910;
 
-export function CollectionPage({
+/** Rebuilds of the mounted page, asked for when the collection's state changed. */
+const rebuilds = new ChangeNotifier();
+let mountedPages = 0;
+
+function CollectionPageView({
   collectionId,
   clickSource = "",
 }: {
@@ -19,6 +25,13 @@ export function CollectionPage({
 }) {
   const connectivity = GameController.gameInternetConnectivityModel;
   useNotifier(connectivity);
+  useNotifier(rebuilds);
+  useEffect(() => {
+    mountedPages += 1;
+    return () => {
+      mountedPages -= 1;
+    };
+  }, []);
   const tryAgain = () => void connectivity.checkAndUpdateOnlineStatus({ awaitedResponse: true });
   return (
     <div style={{ position: "absolute", inset: 0 }}>
@@ -44,3 +57,12 @@ export function CollectionPage({
     </div>
   );
 }
+
+export const CollectionPage = Object.assign(CollectionPageView, {
+  /** Rebuilds the page when one is mounted; otherwise nothing. */
+  async refresh(): Promise<void> {
+    if (mountedPages === 0) return;
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    rebuilds.notifyListeners();
+  },
+});

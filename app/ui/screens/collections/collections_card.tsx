@@ -52,7 +52,7 @@ export function CollectionsCard(props: CollectionsCardProps) {
   const l10n = EngineSeams.singleton(Singletons.L10N);
   const cover = collections.getCollectionPuzzleIds(collectionId)[0];
   const { width, height } = cardSize(props);
-  const locked = !collections.unlockedCollections.has(collectionId);
+  const locked = !collections.isCollectionUnlocked(collectionId);
   const listIsMoving = useListIsMoving();
   // The lists around the card take the pointer when they scroll.
   const tap = useTapGesture(props.onTap, { capture: false, canStart: () => !listIsMoving() });

@@ -28,6 +28,7 @@ import { PuzzleCard } from "../../customWidgets/puzzle_card.tsx";
 import { homeCollectionCard, openCollectionFromHome } from "../../customWidgets/puzzle_grid.tsx";
 import { CompletedBadgeWidget, StatusTagWidget } from "../../customWidgets/status_badges.tsx";
 import { ClipShadow, OvalLeftBorderClipper } from "../dp/dm_streak/clip_shadow.tsx";
+import { HiddenGemCard } from "../hidden_gems_screen/hidden_gems_screen.tsx";
 
 /** A carousel card's tap: the puzzle, its place counted from 1, and the click kind. */
 export type CarouselTapAction = (puzzle: Puzzle, position: string, clickKind: string) => void;
@@ -124,10 +125,8 @@ function getCarouselCard(id: string, i: number, tapAction: CarouselTapAction): R
   }
   if (EngineSeams.singleton(Singletons.EditorChoiceLogic).isEditorChoicePuzzle(id))
     return <EditorChoiceCard puzzle={puzzle} index={i} width={width} height={height} />;
-  if (EngineSeams.singleton(Singletons.HiddenGemsLogic).hiddenGemsMap.has(id)) {
-    Log.standIn("HiddenGemCard", "the hidden gems' carousel card is not in this build");
-    return null;
-  }
+  if (EngineSeams.singleton(Singletons.HiddenGemsLogic).hiddenGemsData.has(id))
+    return <HiddenGemCard hiddenGemId={id} index={i} height={height} width={width} />;
   if (EngineSeams.singleton(Singletons.TravelEventLogic).isTravelEventEnabled()) {
     Log.standIn("TravelEventCarouselCard", "the travel event's carousel card is not in this build");
     return null;
