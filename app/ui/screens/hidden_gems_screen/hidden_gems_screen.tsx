@@ -58,8 +58,7 @@ export class HiddenGemsScreenState {
   /** Offline only the toaster; a puzzle without its picture nothing; else its intro, or the unlock offer of a locked one. */
   onPuzzleTap(puzzle: Puzzle): void {
     const context = Config.baseContext;
-    if (context && GameController.checkAndShowOfflineToaster(context)) return;
-    if (!context && !GameController.gameInternetConnectivityModel.isOnline) return;
+    if (GameController.checkAndShowOfflineToaster(context)) return;
     if (!puzzle.isAvailable()) return;
     SoundController.playTapSound();
     if (!GameController.isPuzzleValidStarted(puzzle) && puzzle.isLocked()) {
@@ -153,7 +152,7 @@ function HiddenGemsScreenView({ hiddenGemId = DEFAULT_GEM }: { readonly hiddenGe
 
 export const HiddenGemsScreen = Object.assign(HiddenGemsScreenView, {
   /** The mounted screen's state; null while none is mounted. */
-  get screenState(): HiddenGemsScreenState | null {
+  currentState(): HiddenGemsScreenState | null {
     return screenState;
   },
   /** Rebuilds the mounted screen after the running frame; nothing while none is mounted. */
