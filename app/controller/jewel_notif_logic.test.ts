@@ -60,8 +60,13 @@ describe("the daily puzzle's badge", () => {
 
   it("once the daily puzzle was opened, the next start that day shows no badge", () => {
     start();
+    saves = 0;
     jewelNotifLogic().hideDailyPuzzleJewelNotif();
-    expect(badges()).not.toContain("/DailyPuzzleScreen");
+    expect([badges().includes("/DailyPuzzleScreen"), GameController.puzzleData.sdpjn, saves]).toEqual([
+      false,
+      false,
+      1,
+    ]);
     tracked = [];
     start();
     expect(badges()).not.toContain("/DailyPuzzleScreen");
