@@ -8,6 +8,7 @@ import {
   CALLBACK_METHODS,
   ASSET_VERSIONS as GAME_ASSET_VERSIONS,
 } from "../../app/controller/content_file_table.ts";
+import { collectionPictures } from "./collections_content.ts";
 import { hashText, Rng } from "./noise.ts";
 import type { Painter, PictureSpec } from "./pictures.ts";
 
@@ -436,8 +437,11 @@ function editorChoiceObject() {
   return out;
 }
 
-/** The collection catalogue: each collection's window, puzzles, their blur hashes and names. */
-function collectionsObject(blurHashes: ReadonlyMap<string, string>) {
+/**
+ * The starter collections of their own pictures: each one's window, puzzles, their blur hashes and
+ * names. The collections file also holds the collections of tools/content/collections_content.ts.
+ */
+export function starterCollectionsObject(blurHashes: ReadonlyMap<string, string>) {
   const out: Record<
     string,
     {
@@ -519,9 +523,10 @@ export function catalogueFiles(blurHashes: ReadonlyMap<string, string>): Map<str
   cfg("home_info_2.json", text(homeList("js")));
   cfg("localised_content.json", text(localisedContent(home)));
   cfg("editor_choice.json", text(editorChoiceObject()));
-  cfg("collections_data_v2.json.gz", gz(collectionsObject(blurHashes)));
   cfg("downloader.json", text(downloaderRegistry()));
-  files.set("assets/json/local_puzzle_images.json", text(pictureSpecs().map((p) => p.id)));
+  // The collections' puzzles ship with the app too: each under its own file, a starter picture's bytes.
+  const shipped = [...pictureSpecs().map((p) => p.id), ...collectionPictures().map(([id]) => id)];
+  files.set("assets/json/local_puzzle_images.json", text(shipped));
   files.set("assets/json/local_category_icons.json", text(CATEGORIES.map((c) => c.id)));
   return files;
 }

@@ -12,18 +12,20 @@
 // (tools/content/reward_art.ts), the outro's picture frames (tools/content/outro_art.ts), the
 // pictures' placeholder and grid frames (tools/content/picture_art.ts), the streak's badges and
 // flames (tools/content/streak_art.ts) and twelve months of daily puzzles from this month
-// (tools/content/daily_content.ts; --daily-from=YYYY-MM starts them at another month). The
+// (tools/content/daily_content.ts; --daily-from=YYYY-MM starts them at another month), with the
+// collections and hidden gems placed around that month (tools/content/collections_content.ts). The
 // catalogue files come with the story's chapter configuration and narrative texts
 // (tools/content/story.ts).
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { Worker } from "node:worker_threads";
-import { gunzipSync, strFromU8 } from "fflate";
 import { writeBadgeArt } from "./badge_art.ts";
+import { bundledBlurHashes } from "./blur_hashes.ts";
 import { writeBoardArt } from "./board_art.ts";
 import { CATEGORIES, catalogueFiles, pictureAssetPath, pictureSpecs } from "./catalogue.ts";
+import { writeCollectionsContent } from "./collections_content.ts";
 import { writeCounterArt } from "./counter_art.ts";
 import { startFromArgs, writeDailyContent } from "./daily_content.ts";
 import { writeGameScreenArt } from "./game_screen_art.ts";
@@ -37,19 +39,7 @@ import { storyFiles } from "./story.ts";
 import { writeStreakArt } from "./streak_art.ts";
 
 export const BUNDLE_DIR = fileURLToPath(new URL("../../app/bundle/", import.meta.url));
-
-/** Blur hashes recorded in the bundle's puzzle-information file, by puzzle id. */
-export function bundledBlurHashes(): Map<string, string> {
-  const out = new Map<string, string>();
-  try {
-    const gz = readFileSync(join(BUNDLE_DIR, "assets/configs/puzzle_info_v2.json.gz"));
-    const info = JSON.parse(strFromU8(gunzipSync(gz))) as Record<string, { bh?: string }>;
-    for (const [id, entry] of Object.entries(info)) if (entry.bh) out.set(id, entry.bh);
-  } catch {
-    // No catalogue yet: every picture must be rendered.
-  }
-  return out;
-}
+export { bundledBlurHashes };
 
 function write(path: string, bytes: Uint8Array): void {
   const full = join(BUNDLE_DIR, path);
@@ -140,10 +130,11 @@ async function main(): Promise<void> {
       writeStreakArt,
     ])
       write(BUNDLE_DIR);
-    writeDailyContent(
-      startFromArgs(args.map((a) => (a.startsWith("--daily-from=") ? `--from=${a.slice(13)}` : a))),
-      BUNDLE_DIR,
+    const start = startFromArgs(
+      args.map((a) => (a.startsWith("--daily-from=") ? `--from=${a.slice(13)}` : a)),
     );
+    writeDailyContent(start, BUNDLE_DIR);
+    writeCollectionsContent(start, hashes, BUNDLE_DIR);
   }
   const t2 = performance.now();
   const mb = (n: number) => (n / 1048576).toFixed(1);
