@@ -71,12 +71,18 @@ test("the carousel's gem card shows its thumbnail and opens the gem's screen, wh
     .toBeGreaterThan(1000);
 
   // The carousel turns by itself: tap the gem's card while it is the page on show.
-  const width = page.viewportSize()!.width;
   await expect
-    .poll(async () => {
-      const b = await card.boundingBox();
-      return !!b && b.x >= 0 && b.x + b.width <= width;
-    })
+    .poll(
+      async () => {
+        // Inside the carousel's band and at rest: the turn's slide has ended.
+        const view = (await home(page).getByTestId("home-carousel").boundingBox())!;
+        const a = await card.boundingBox();
+        await page.waitForTimeout(250);
+        const b = await card.boundingBox();
+        return !!a && !!b && a.x === b.x && b.x >= view.x - 1 && b.x + b.width <= view.x + view.width + 1;
+      },
+      { timeout: 30_000 },
+    )
     .toBe(true);
   const box = (await card.boundingBox())!;
   await page.mouse.click(box.x + box.width * 0.7, box.y + box.height * 0.4);

@@ -137,10 +137,25 @@ test("a new player's carousel shows the bundled collection's card, with the feed
   });
   await openGame(page);
   await homePuzzles(page);
-  await expect(carousel(page)).toHaveAttribute("data-cards", "1");
+  // The two live hidden gems come first, then the lead collection.
+  await expect(carousel(page)).toHaveAttribute("data-cards", "3");
   const card = carousel(page).locator('[data-testid="collection-card"][data-collection="cl1"]');
   await expect(card).toBeVisible();
   await expect(card.getByTestId("collection-card-count")).toHaveText("0/6");
+  // The carousel turns by itself: on to the collection's page.
+  await expect
+    .poll(
+      async () => {
+        // Inside the carousel's band and at rest: the turn's slide has ended.
+        const view = (await carousel(page).boundingBox())!;
+        const a = await card.boundingBox();
+        await page.waitForTimeout(250);
+        const b = await card.boundingBox();
+        return !!a && !!b && a.x === b.x && b.x >= view.x - 1 && b.x + b.width <= view.x + view.width + 1;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
   const band = (await carousel(page).boundingBox())!;
   const tile = (await card.boundingBox())!;
   // The card stands inside its band, inside the screen.

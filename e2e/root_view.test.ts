@@ -44,7 +44,9 @@ test("every named route opens its screen on top, and the screens below stay moun
             ? "intro-screen"
             : name === "/OutroScreen"
               ? "outro-screen"
-              : "placeholder-screen";
+              : name === "/HiddenGemsScreen"
+                ? "hidden-gems-screen"
+                : "placeholder-screen";
     const screen = top(page, name).getByTestId(testId);
     await expect(screen, name).toBeVisible();
     if (testId === "placeholder-screen") await expect(screen).toHaveAttribute("data-screen", name);

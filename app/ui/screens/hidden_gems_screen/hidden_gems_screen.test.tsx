@@ -150,7 +150,8 @@ describe("a hidden gem's carousel card", () => {
     expect(screen.getAllByTestId("hidden-gem-name").at(-1)!.textContent).toBe("Gem hg2");
     expect(screen.getAllByTestId("hidden-gem-subheader").at(-1)!.textContent).toBe("Sub hg2");
     expect(screen.queryByTestId("hidden-gem-timer")).toBeNull();
-    fireEvent.click(card);
+    fireEvent.pointerDown(card, { pointerId: 1, pointerType: "touch", clientX: 5, clientY: 5 });
+    fireEvent.pointerUp(card, { pointerId: 1, pointerType: "touch", clientX: 5, clientY: 5 });
     world.elapse(400);
     expect(nav.currentRoute?.settings.name).toBe("/HiddenGemsScreen");
     expect(screen.getByTestId("hidden-gems-screen").getAttribute("data-gem")).toBe("hg2");

@@ -3,6 +3,7 @@
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
+import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { createElement, useCallback, useEffect, useLayoutEffect, useMemo, useState } from "react";
 import { GameController } from "../../../controller/game_controller.ts";
@@ -234,14 +235,10 @@ export function HiddenGemCard({
       "",
     );
   };
+  // A press and lift on the card itself; the carousel's drag takes the pointer when the player swipes.
+  const gesture = useTapGesture(tap, { capture: false });
   return (
-    <button
-      type="button"
-      data-testid="hidden-gem-card"
-      data-gem={hiddenGemId}
-      onClick={tap}
-      style={{ padding: 0, border: "none", background: "none", font: "inherit", display: "block" }}
-    >
+    <div data-testid="hidden-gem-card" data-gem={hiddenGemId} {...gesture} style={{ display: "block" }}>
       <CustomAnimatedTap
         shrinkOnPress
         child={
@@ -293,6 +290,6 @@ export function HiddenGemCard({
           </div>
         }
       />
-    </button>
+    </div>
   );
 }
