@@ -74,6 +74,7 @@ const solve = (type: GameScreenType = "standard", onboarding = false) =>
 
 describe("completing a puzzle", () => {
   it("records it solved in every statistic, drops its grid and pieces, stops the timer and pays the table's reward", () => {
+    const routed = vi.spyOn(AdMonetization, "route");
     const data = GameController.puzzleData;
     data.nspd.set("ea", ["ea3"]);
     data.spol = ["ea61", "ck2"];
@@ -105,7 +106,7 @@ describe("completing a puzzle", () => {
     expect(EngineSeams.singleton(Singletons.MetaLogic).storyData.lspfmr).toBe("ea61");
     expect(granted).toEqual([{ reward: new EconomyInfo(25), source: "puzzle_clear" }]);
     expect(tracked[0].slice(0, 4)).toEqual(["puzzle", tracked[0][1], "321", "clear"]);
-    expect(AdMonetization.routed.at(-1)).toEqual({
+    expect(routed.mock.calls.at(-1)![0]).toEqual({
       action: "lumoGameCall",
       method: "onPuzzleClearSendData",
       puzzleType: "ea61",

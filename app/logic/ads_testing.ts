@@ -12,6 +12,7 @@ import { type Device, freshDevice, MARCH_5_2024, resetEngine } from "../controll
 import { GameAdHooks } from "../controller/game_ad_hooks.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
+import { startAdSdk } from "../coreQV/supplemental/testing.ts";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { GameAds } from "./game_ads.ts";
 import { setRuntimeRows, setVariants } from "./play_testing.ts";
@@ -67,7 +68,10 @@ export function useAdsWorld(): () => AdsWorld {
       if (a.startsWith("showAny") || a === "showPlacement" || a === "hidePlacement") return w.shows;
       return null;
     });
-    await AdMonetization.init();
+    await startAdSdk();
+    // The SDK's own start report is not the game's.
+    await settle();
+    w.hostCalls.length = 0;
     vi.spyOn(Track, "trackCounter").mockImplementation(async (k, p, c, o, f, g, s = "") => {
       w.tracked.push([k, p, c, o, f, g, s]);
     });

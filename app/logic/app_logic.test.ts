@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Device, freshDevice, resetEngine } from "../controller/engine_testing.ts";
 import { OPEN_APP_DELAY_MS, OpenApp } from "../controller/open_app.ts";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
+import { startAdSdk } from "../coreQV/supplemental/testing.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import { main } from "../main.ts";
@@ -167,25 +168,28 @@ describe("the start-up order", () => {
       texts.push(json);
       AdConfig.init(json);
     };
+    const routed = vi.spyOn(AdMonetization, "route");
     const logic = new AppLogic();
     await logic.initAdmonPlugin();
     await logic.loadAndCheckMediationInfo();
     expect(texts).toEqual(['{"g":"24","c":"0"}']);
     expect(AdConfig.gameId).toBe(24);
-    expect(AdMonetization.routed[0]).toEqual({
+    expect(routed.mock.calls[0]![0]).toEqual({
       action: "lumoGameCall",
       method: "updateMediationSessionInfo",
       maxExpInfo: { bv: 1, itv: 2, rvv: 3 },
     });
-    const init = AdMonetization.routed[1] as { method: string; config: Record<string, unknown> };
-    expect([AdMonetization.routed.length, init.method]).toEqual([2, "init"]);
+    const init = routed.mock.calls[1]![0] as { method: string; config: Record<string, unknown> };
+    expect([routed.mock.calls.length, init.method]).toEqual([2, "init"]);
     expect(Object.keys(init.config)).toEqual(Object.keys(await GameAds.getAdsConfig()));
     expect(logic.mediationInfoLoaded).toBe(true);
   });
 
   it("sets the mediation flag last: while the ads configuration is pending nothing of the ads is saved on a stop", async () => {
     let release: (c: Record<string, unknown>) => void = () => {};
+    AdConfig.init('{"g":"24","c":"0"}');
     await AdMonetization.init();
+    const saves = vi.spyOn(AdMonetization, "saveData");
     StartupSteps.adRoute = async () => null;
     StartupSteps.getAdsConfig = () => new Promise((r) => (release = r));
     const logic = appLogic();
@@ -193,12 +197,15 @@ describe("the start-up order", () => {
     await settle();
     expect(logic.mediationInfoLoaded).toBe(false);
     Util.onStop(false);
-    expect(AdMonetization.saveCount).toBe(0);
+    expect(saves).not.toHaveBeenCalled();
     release({});
     await run;
     expect(logic.mediationInfoLoaded).toBe(true);
     Util.onStop(false);
-    expect(AdMonetization.saveCount).toBe(1);
+    expect(saves).toHaveBeenCalledTimes(1);
+    expect(device.docs.readTextSync(`${device.docs.path}/lumo-24-mediation.json`)).toContain(
+      '"mediationType"',
+    );
   });
 });
 
@@ -283,7 +290,7 @@ describe("the first screen", () => {
 
   it("opens at once after the consent check and the consent module when no prompt is due", async () => {
     // The ad SDK started with the bootstrap: the home screen's banner check reaches it.
-    await AdMonetization.init();
+    await startAdSdk();
     const order: string[] = [];
     StartupSteps.waitForCmpApiCheck = async () => void order.push("check");
     StartupSteps.waitForCmpModuleInit = async () => void order.push("module");

@@ -7,6 +7,7 @@ import { type DocumentsDirectory, setDocumentsDirectory } from "@lumo/platform/f
 import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
 import { NameLookup } from "@lumo/platform/net/name_lookup.ts";
 import { Settings } from "@lumo/platform/settings.ts";
+import type { TestServer } from "@lumo/platform/testing/testing_server.ts";
 import { gzipSync, strToU8 } from "fflate";
 import { vi } from "vitest";
 import { CategoriesController } from "../controller/categories_controller.ts";
@@ -18,7 +19,6 @@ import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts"
 import { Security } from "../coreQV/supplemental/security.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { addCoreReset, freshCore } from "../coreQV/supplemental/testing.ts";
-import type { TestServer } from "../coreQV/supplemental/testing_server.ts";
 import { User, UserDataCodec } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";

@@ -1,6 +1,7 @@
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { NodeAssetSource } from "@lumo/platform/assets/node_asset_source.ts";
 import { Settings } from "@lumo/platform/settings.ts";
+import { TestServer } from "@lumo/platform/testing/testing_server.ts";
 import { isBlurhashValid } from "blurhash";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ContentController } from "../controller/content_controller.ts";
@@ -8,7 +9,6 @@ import { DailyPuzzleController } from "../controller/daily_puzzle_controller.ts"
 import { GameDownloadManager } from "../controller/game_download_manager.ts";
 import { QVDownloadManager } from "../coreQV/supplemental/qv_download_manager.ts";
 import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
-import { TestServer } from "../coreQV/supplemental/testing_server.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Singletons } from "../singletons.ts";

@@ -1,5 +1,5 @@
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
-import { LumoMediation } from "@lumo/tavix/lumo_mediation.ts";
+import { LumoMediation } from "@lumo/tavix/lumo/lumo_mediation.ts";
 import { describe, expect, it, vi } from "vitest";
 import { GameAdHooks } from "../controller/game_ad_hooks.ts";
 import { GameController } from "../controller/game_controller.ts";

@@ -1,32 +1,35 @@
-// The ad SDK's facade: start, request entry and save. Requests of the game ("lumoGameCall") and
-// events of the host ("lumoNativeCall") go to `LumoMediation`; the last requests are kept so the
-// caller's side can be seen working.
+// The ad SDK's facade: its start, the entry of every inbound message (the host's route
+// "mediation" and the game's in-process calls), and the save the app asks for when it stops.
 
-import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
 import type { ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { isChannelMap } from "@lumo/platform/channels/map_fields.ts";
-import { MethodChannel } from "@lumo/platform/channels/method_channel.ts";
-import { LumoMediation } from "./lumo_mediation.ts";
+import { LumoMediation } from "./lumo/lumo_mediation.ts";
+import { Mediation } from "./mediation/mediation.ts";
+import { MediationConsent } from "./mediation/mediation_consent.ts";
+import { MediationController } from "./mediation/mediation_controller.ts";
+import { MediationHandler } from "./mediation/mediation_handler.ts";
+import { MediationSeams } from "./mediation/mediation_seams.ts";
+import { ChannelProvider } from "./supplemental/channel_provider.ts";
+import { Runtime } from "./supplemental/runtime.ts";
+import { Security } from "./supplemental/security.ts";
+import { Util } from "./supplemental/util.ts";
 
-/** How many of the last requests are kept. */
-const KEPT_REQUESTS = 200;
-
-/** A request as it was routed: maps and lists copied, functions of the game kept as they are. */
-function copyRequest(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(copyRequest);
-  if (value && typeof value === "object" && Object.getPrototypeOf(value) === Object.prototype) {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, copyRequest(v)]));
-  }
-  return value;
+/** Points the mediation core's slots at the SDK's own services. */
+function wireSdk(): void {
+  MediationSeams.LumoMediation = LumoMediation;
 }
+
+wireSdk();
 
 export class AdMonetization {
   private static initialized = false;
-  private static channel: MethodChannel | null = null;
-  static readonly routed: Record<string, unknown>[] = [];
-  static saveCount = 0;
 
+  /** Starts the ciphers, loads the runtime cache, then the mediation record; once per run. */
   static async init(): Promise<void> {
+    if (AdMonetization.initialized) return;
+    Security.init();
+    await Runtime.init();
+    await Mediation.init();
     AdMonetization.initialized = true;
   }
 
@@ -34,48 +37,36 @@ export class AdMonetization {
     return AdMonetization.initialized;
   }
 
-  /** Answers the game's placement questions; events and other requests answer nothing (null). */
   static async route(message: unknown): Promise<ChannelValue> {
     if (!AdMonetization.initialized)
       throw new Error("Error!! Mediation: calling route without initialization");
     if (!isChannelMap(message))
       throw new Error("Error!! Mediation: calling route with unsupported params type!");
-    const request = message as Record<string, unknown>;
-    AdMonetization.routed.push(copyRequest(request) as Record<string, unknown>);
-    if (AdMonetization.routed.length > KEPT_REQUESTS) AdMonetization.routed.shift();
-    switch (request.action) {
-      case "lumoGameCall":
-        return (await LumoMediation.handleLumoGameCall(request)) ?? null;
-      case "lumoNativeCall":
-        LumoMediation.handleLumoNativeCall(request);
-        return null;
-      default:
-        return null;
-    }
+    return MediationController.instance._routeRequests(message as Record<string, unknown>);
+  }
+
+  /** Hands the SDK the host's method channel. */
+  static setChannels(): void {
+    ChannelProvider.instance.initialize();
   }
 
   static saveData(): void {
     if (!AdMonetization.initialized)
       throw new Error("Error!! Mediation: calling save without initialization");
-    AdMonetization.saveCount++;
+    Mediation.saveData();
   }
 
-  /** Gives the SDK its own handle on the host method channel, once. */
-  static setChannels(): void {
-    AdMonetization.channel ??= new MethodChannel(hostChannelSettings().methodChannel);
-    LumoMediation.useChannel(AdMonetization.channel);
-  }
-
-  static get methodChannel(): MethodChannel | null {
-    return AdMonetization.channel;
-  }
-
-  /** Tests only. */
+  /** Tests only: the whole SDK back to program start (its `Config` has its own reset). */
   static reset(): void {
     AdMonetization.initialized = false;
-    AdMonetization.channel = null;
-    AdMonetization.routed.length = 0;
-    AdMonetization.saveCount = 0;
+    ChannelProvider.reset();
+    Util.reset();
+    Runtime.reset();
+    Mediation.reset();
+    MediationHandler.reset();
+    MediationConsent.reset();
+    MediationController.reset();
     LumoMediation.reset();
+    wireSdk();
   }
 }

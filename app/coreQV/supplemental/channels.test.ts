@@ -4,6 +4,7 @@ import type { InPageTransport } from "@lumo/platform/channels/in_page_transport.
 import { Zone } from "@lumo/platform/zone.ts";
 import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
+import { ChannelProvider } from "@lumo/tavix/supplemental/channel_provider.ts";
 import { Config as AdConfig } from "@lumo/tavix/supplemental/config.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChatController } from "../chat/chat_controller.ts";
@@ -135,10 +136,16 @@ describe("host message router", () => {
   });
 
   it("routes mediation requests once the ad SDK runs", async () => {
+    const tracked: unknown[] = [];
+    transport.setMethodCallHandler(hostChannelSettings().methodChannel, (m, args) => {
+      if (m === "sendTrackingLumo") tracked.push((args as { o: string }).o);
+      return null;
+    });
+    AdMonetization.setChannels();
     await AdMonetization.init();
     send({ route: "mediation", action: "onPuzzleClear" });
-    await Promise.resolve();
-    expect(AdMonetization.routed).toEqual([{ route: "mediation", action: "onPuzzleClear" }]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(tracked.at(-1)).toBe("onPuzzleClear");
   });
 
   it("fails the native route before the game's handler is set, and reaches it after", () => {
@@ -240,7 +247,7 @@ describe("calls to the host", () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(calls).toEqual([hostChannelSettings().channelReadyMethod]);
     expect(Qvnet.methodChannel?.name).toBe(channel());
-    expect(AdMonetization.methodChannel?.name).toBe(channel());
+    expect(ChannelProvider.instance._methodChannel.name).toBe(channel());
     expect(transport.hasMessageHandler(hostChannelSettings().messageChannel)).toBe(true);
   });
 

@@ -5,12 +5,12 @@ import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.
 import { JsonDouble, type JsonWritable } from "@lumo/platform/json/index.ts";
 import { Settings } from "@lumo/platform/settings.ts";
 import { loadSettingsFile } from "@lumo/platform/settings_node.ts";
+import { decipher, encipher, type Reply, TestServer } from "@lumo/platform/testing/testing_server.ts";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Controller } from "./controller.ts";
 import { JsonResponse } from "./json_response.ts";
 import { Security } from "./security.ts";
 import { freshCore } from "./testing.ts";
-import { decipher, encipher, type Reply, TestServer } from "./testing_server.ts";
 import { Util } from "./util.ts";
 
 const settingsFile = new URL("../../bundle/settings.json", import.meta.url).pathname;

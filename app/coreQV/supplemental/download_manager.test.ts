@@ -3,6 +3,7 @@ import { type DocumentsDirectory, setDocumentsDirectory } from "@lumo/platform/f
 import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
 import { NameLookup } from "@lumo/platform/net/name_lookup.ts";
 import { Settings } from "@lumo/platform/settings.ts";
+import { TestServer } from "@lumo/platform/testing/testing_server.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { gzipSync, strToU8, zipSync } from "fflate";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -11,7 +12,6 @@ import { DownloadManager } from "./download_manager.ts";
 import { QVDownloadManager } from "./qv_download_manager.ts";
 import { Track } from "./standalone/track.ts";
 import { crashReports, freshCore } from "./testing.ts";
-import { TestServer } from "./testing_server.ts";
 import { Util } from "./util.ts";
 
 const settings = JSON.parse(readFileSync(new URL("../../bundle/settings.json", import.meta.url), "utf8"));

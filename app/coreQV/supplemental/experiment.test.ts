@@ -6,6 +6,7 @@ import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import type { JsonWritable } from "@lumo/platform/json/json_value.ts";
 import { Random, SequenceRandom } from "@lumo/platform/random.ts";
 import { loadSettingsFile } from "@lumo/platform/settings_node.ts";
+import { TestServer } from "@lumo/platform/testing/testing_server.ts";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Config } from "./config.ts";
 import { Experiment } from "./experiment.ts";
@@ -15,7 +16,6 @@ import { Log } from "./log.ts";
 import { Security } from "./security.ts";
 import { StringStorage } from "./string_storage.ts";
 import { freshCore, resetCore } from "./testing.ts";
-import { TestServer } from "./testing_server.ts";
 import { User, UserDataCodec } from "./user.ts";
 import { Util } from "./util.ts";
 

@@ -10,6 +10,7 @@ import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.
 import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
 import type { JsonValue, JsonWritable } from "@lumo/platform/json/index.ts";
 import { Settings } from "@lumo/platform/settings.ts";
+import { type EnvelopeRequest, TestServer } from "@lumo/platform/testing/testing_server.ts";
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { Config } from "./config.ts";
 import { FileManager } from "./file_manager.ts";
@@ -18,7 +19,6 @@ import { ProtoBufStorage } from "./proto_buf_storage.ts";
 import { Security } from "./security.ts";
 import { Track } from "./standalone/track.ts";
 import { freshCore, resetCore } from "./testing.ts";
-import { type EnvelopeRequest, TestServer } from "./testing_server.ts";
 import { User, UserDataCodec } from "./user.ts";
 import { Util } from "./util.ts";
 

@@ -1,4 +1,5 @@
 import { JsonCodec, type JsonValue } from "@lumo/platform/json/index.ts";
+import { TestServer } from "@lumo/platform/testing/testing_server.ts";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   allocate,
@@ -13,7 +14,6 @@ import {
 import { Log } from "./log.ts";
 import { type DownloadManagerConfig, densityFolder, QVDownloadManager } from "./qv_download_manager.ts";
 import { QVRuntime } from "./qv_runtime.ts";
-import { TestServer } from "./testing_server.ts";
 import { Util } from "./util.ts";
 
 let server: TestServer;

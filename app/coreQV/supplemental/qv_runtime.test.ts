@@ -4,12 +4,12 @@ import { type DocumentsDirectory, setDocumentsDirectory } from "@lumo/platform/f
 import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
 import { NameLookup } from "@lumo/platform/net/name_lookup.ts";
 import { Settings } from "@lumo/platform/settings.ts";
+import { TestServer } from "@lumo/platform/testing/testing_server.ts";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Config } from "./config.ts";
 import { QVDownloadManager } from "./qv_download_manager.ts";
 import { QVRuntime } from "./qv_runtime.ts";
 import { freshCore } from "./testing.ts";
-import { TestServer } from "./testing_server.ts";
 import { Util } from "./util.ts";
 
 const settings = JSON.parse(readFileSync(new URL("../../bundle/settings.json", import.meta.url), "utf8"));

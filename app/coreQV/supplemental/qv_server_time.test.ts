@@ -1,12 +1,12 @@
 import { Clock } from "@lumo/platform/clock.ts";
 import type { JsonWritable } from "@lumo/platform/json/index.ts";
+import type { TestServer } from "@lumo/platform/testing/testing_server.ts";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Controller } from "./controller.ts";
 import { envelopesReach, settle, useIdentityServer } from "./identity_testing.ts";
 import { JsonResponse } from "./json_response.ts";
 import { QVServerTime } from "./qv_server_time.ts";
 import { Track } from "./standalone/track.ts";
-import type { TestServer } from "./testing_server.ts";
 import { Timers } from "./timers.ts";
 import { Util } from "./util.ts";
 

@@ -1,6 +1,7 @@
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
+import type { TestServer } from "@lumo/platform/testing/testing_server.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameController } from "../../controller/game_controller.ts";
 import { Channels } from "./channels.ts";
@@ -17,7 +18,6 @@ import {
   startUser,
   useIdentityServer,
 } from "./identity_testing.ts";
-import type { TestServer } from "./testing_server.ts";
 import { User } from "./user.ts";
 
 const identity = useIdentityServer();

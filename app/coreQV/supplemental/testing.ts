@@ -139,3 +139,10 @@ export function freshCore(): { transport: InPageTransport; lines: string[] } {
   Log.sink = (l) => lines.push(l);
   return { transport, lines };
 }
+
+/** The ad SDK as the bootstrap starts it: the host channel, its ids, then its start. */
+export async function startAdSdk(): Promise<void> {
+  AdMonetization.setChannels();
+  AdConfig.init('{"g":"24","c":"0"}');
+  await AdMonetization.init();
+}

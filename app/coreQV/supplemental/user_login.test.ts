@@ -1,5 +1,6 @@
 import type { JsonWritable } from "@lumo/platform/json/index.ts";
 import { Settings } from "@lumo/platform/settings.ts";
+import type { TestServer } from "@lumo/platform/testing/testing_server.ts";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Channels } from "./channels.ts";
 import { Config } from "./config.ts";
@@ -19,7 +20,6 @@ import { JsonResponse } from "./json_response.ts";
 import { withoutAccessTokens } from "./secret_text.ts";
 import { Track } from "./standalone/track.ts";
 import { crashReports } from "./testing.ts";
-import type { TestServer } from "./testing_server.ts";
 import { User } from "./user.ts";
 import { Util } from "./util.ts";
 

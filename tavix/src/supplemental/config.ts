@@ -1,31 +1,46 @@
-// The ad SDK's own start parameters: game and client id, environment.
+// The ad SDK's start parameters: game id, client id and environment. The app gives them at
+// start-up and again with every configuration message of the host, whose members may be absent.
 import { decimalInt } from "@lumo/platform/channels/map_fields.ts";
+import { Util } from "./util.ts";
+
+export type Environment = "prod" | "staging";
 
 export class Config {
   static gameId: number | null = null;
   static clientId: number | null = null;
-  static environment: "prod" | "staging" | null = null;
-  static onlineCheckStarted = false;
+  static environment: Environment | null = null;
 
-  /** Takes {"g": game id text, "c": client id text}; "-1" or an absent key keeps the earlier value. */
+  /** {"g": game id text, "c": client id text}; an absent member counts as "-1", which keeps a stored id. */
   static init(json: string): void {
     const map = JSON.parse(json) as unknown;
     if (!map || typeof map !== "object" || Array.isArray(map)) {
-      throw new TypeError("Mediation config: start parameters are not a JSON object");
+      throw new TypeError("mediation config: the start parameters are not a JSON object");
     }
     const m = map as Record<string, unknown>;
-    const gameId = Config.readId(m.g, Config.gameId, "g");
-    const clientId = Config.readId(m.c, Config.clientId, "c");
+    const g = Config.member(m, "g");
+    const c = Config.member(m, "c");
+    Config.environment = "prod";
+    // Both are read before anything is stored, so a bad member changes nothing.
+    const gameId =
+      Config.gameId === null || g !== "-1" ? decimalInt(g, 'mediation config: "g"') : Config.gameId;
+    const clientId =
+      Config.clientId === null || c !== "-1" ? decimalInt(c, 'mediation config: "c"') : Config.clientId;
     Config.gameId = gameId;
     Config.clientId = clientId;
-    Config.environment = "prod";
-    Config.onlineCheckStarted = true;
+    void Util.checkOnlineLumo();
   }
 
-  private static readId(v: unknown, earlier: number | null, key: string): number | null {
-    if (v === undefined || v === null || v === "-1") return earlier;
-    if (typeof v !== "string") throw new TypeError(`Mediation config: "${key}" is not a decimal text`);
-    return decimalInt(v, `Mediation config: "${key}"`);
+  private static member(m: Record<string, unknown>, key: string): string {
+    const v = m[key];
+    if (v === undefined) return "-1";
+    if (typeof v !== "string") throw new TypeError(`mediation config: "${key}" must be text`);
+    return v;
+  }
+
+  /** The game id; an error before `init` stored one. */
+  static requireGameId(): number {
+    if (Config.gameId === null) throw new Error("mediation config: no game id yet");
+    return Config.gameId;
   }
 
   /** Tests only. */
@@ -33,6 +48,5 @@ export class Config {
     Config.gameId = null;
     Config.clientId = null;
     Config.environment = null;
-    Config.onlineCheckStarted = false;
   }
 }

@@ -1,5 +1,6 @@
 import { Clock } from "@lumo/platform/clock.ts";
 import { JsonCodec, type JsonWritable } from "@lumo/platform/json/index.ts";
+import { type EnvelopeRequest, type Reply, TestServer } from "@lumo/platform/testing/testing_server.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshDevice, MARCH_5_2024, resetEngine } from "../../../controller/engine_testing.ts";
 import { GameController } from "../../../controller/game_controller.ts";
@@ -7,7 +8,6 @@ import { gameServiceOn } from "../../../logic/catalogue_testing.ts";
 import { GameSyncSpecific } from "../../../logic/game_sync_specific.ts";
 import { EconomySpecific } from "../../../model/economy_specific.ts";
 import { Track } from "../standalone/track.ts";
-import { type EnvelopeRequest, type Reply, TestServer } from "../testing_server.ts";
 import { User } from "../user.ts";
 import { Util } from "../util.ts";
 import { GameEconomy } from "./game_economy.ts";

@@ -1,37 +1,32 @@
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
-import { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
-import { MethodChannel } from "@lumo/platform/channels/method_channel.ts";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AdMonetization } from "./ad_monetization.ts";
-import { LumoMediation } from "./lumo_mediation.ts";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { AdMonetization } from "../ad_monetization.ts";
+import { useSdkWorld } from "../sdk_testing.ts";
 
+const world = useSdkWorld();
 let hostCalls: ChannelMap[];
 let reply: (call: ChannelMap) => ChannelValue;
 
 beforeEach(async () => {
-  hostCalls = [];
   reply = () => true;
-  const transport = new InPageTransport();
-  transport.setMethodCallHandler("ads", (method, args) => {
-    if (method !== "mediation") return null;
-    hostCalls.push(args as ChannelMap);
-    return reply(args as ChannelMap);
-  });
   await AdMonetization.init();
-  LumoMediation.useChannel(new MethodChannel("ads", transport));
+  await world().settle();
+  world().calls.length = 0;
+  hostCalls = [];
+  world().reply = (method, args) => {
+    if (method !== "mediation") return null;
+    hostCalls.push(args);
+    return reply(args);
+  };
   vi.spyOn(console, "info").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
-});
-afterEach(() => {
-  AdMonetization.reset();
-  vi.restoreAllMocks();
 });
 
 const game = (method: string, extra: Record<string, unknown> = {}) =>
   AdMonetization.route({ action: "lumoGameCall", method, ...extra });
 const host = (method: string, extra: Record<string, unknown> = {}) =>
   AdMonetization.route({ action: "lumoNativeCall", method, ...extra });
-const settle = () => new Promise((r) => setTimeout(r, 0));
+const settle = () => world().settle();
 
 describe("the game's requests", () => {
   it.each([

@@ -1,12 +1,11 @@
 // The ad SDK's side that faces a game in the same program: the game's "lumoGameCall" requests go
 // to the host's ad layer as "mediation" calls with the action under "a", and the host's
-// "lumoNativeCall" events reach the callbacks the game gave with "init". The mediation rules of
-// the SDK itself (caching, cool-downs, session features) are not in this build.
+// "lumoNativeCall" events reach the callbacks the game gave with "init". The session hand-off to
+// the SDK's own features is not in this build.
 
-import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { isChannelMap, requireBool, requireText } from "@lumo/platform/channels/map_fields.ts";
-import { MethodChannel } from "@lumo/platform/channels/method_channel.ts";
+import { MediationController } from "../mediation/mediation_controller.ts";
 
 /** A game callback of the "init" configuration; the SDK passes the event's arguments. */
 export type GameCallback = (...args: unknown[]) => unknown;
@@ -67,23 +66,22 @@ export class LumoMediation {
   static readonly callbacks = new Map<GameCallbackName, GameCallback>();
   /** The rest of the game's configuration (session values, feature blocks), kept as given. */
   static config: Request = {};
-  private static channel: MethodChannel | null = null;
 
-  /** The host's ad layer is reached on this channel; without one, the host's method channel. */
-  static useChannel(channel: MethodChannel | null): void {
-    LumoMediation.channel = channel;
+  /** One host action of module "mediation"; a failed call answers null, one before the channels are set rejects. */
+  static makeNativeCall(action: string, args: ChannelMap = {}): Promise<ChannelValue> {
+    args.a = action;
+    return MediationController.makePlatformCall(args);
   }
 
-  /** One host action of module "mediation"; a failed call is logged and answers null. */
-  static async makeNativeCall(action: string, args: ChannelMap = {}): Promise<ChannelValue> {
+  /** A host action nobody waits for. */
+  static send(action: string, args: ChannelMap = {}): void {
     args.a = action;
-    LumoMediation.channel ??= new MethodChannel(hostChannelSettings().methodChannel);
-    try {
-      return await LumoMediation.channel.invokeMethod("mediation", args);
-    } catch (e) {
-      console.error(`mediation log: Exception on native call: mediation ${action} ${String(e)}`);
-      return null;
-    }
+    MediationController.send(args);
+  }
+
+  /** The game's configuration block of that name, as given; null when none. */
+  static featureBlock(name: string): unknown {
+    return LumoMediation.config[name] ?? null;
   }
 
   /** The game's request; its "method" names the action. Unknown actions answer nothing. */
@@ -112,10 +110,10 @@ export class LumoMediation {
         LumoMediation.callGame("checkAndGrantMediationConsent");
         return undefined;
       case "revokeConsent":
-        void LumoMediation.makeNativeCall("revokeAllConsents");
+        LumoMediation.send("revokeAllConsents");
         return undefined;
       case "grantConsent":
-        void LumoMediation.makeNativeCall("grantAllConsents");
+        LumoMediation.send("grantAllConsents");
         return undefined;
       case "isAnyRVPlacementAvailable":
         return truth(
@@ -161,13 +159,13 @@ export class LumoMediation {
       case "getQVRewardedPlayStarted":
         return LumoMediation.rewardedPlayStarted;
       case "updateUserCoolDownTime":
-        void LumoMediation.makeNativeCall("updateUserCoolDownTime", {
+        LumoMediation.send("updateUserCoolDownTime", {
           userCoolDownTime: text("userCoolDownTime"),
         });
         return undefined;
       case "sendITAvailableTracking":
       case "sendMidPuzzleAdAvailableTracking":
-        void LumoMediation.makeNativeCall(method, {
+        LumoMediation.send(method, {
           placementName: text("placementName"),
           puzzleType: text("puzzleType"),
           userInCooldown: text("userInCooldown"),
@@ -176,19 +174,19 @@ export class LumoMediation {
         return undefined;
       case "sendITGameViewRequestTracking":
       case "sendMidPuzzleAdGameViewRequestTracking":
-        void LumoMediation.makeNativeCall(
+        LumoMediation.send(
           // The host's name of the mid-puzzle action has no "Game".
           method === "sendITGameViewRequestTracking" ? method : "sendMidPuzzleAdViewRequestTracking",
           { placementName: text("placementName"), puzzleType: text("puzzleType") },
         );
         return undefined;
       case "setTimeForNextInterstitial":
-        void LumoMediation.makeNativeCall("setTimeForNextInterstitial", {
+        LumoMediation.send("setTimeForNextInterstitial", {
           timeInSeconds: String(LumoMediation.int(message, "timeInSeconds")),
         });
         return undefined;
       case "onPuzzleClearSendData":
-        void LumoMediation.makeNativeCall("onPuzzleClearSendData", {
+        LumoMediation.send("onPuzzleClearSendData", {
           puzzleType: text("puzzleType"),
           puzzleClearTime: String(LumoMediation.int(message, "puzzleClearTime")),
           puzzleNum: String(LumoMediation.int(message, "puzzleNumber")),
@@ -196,10 +194,10 @@ export class LumoMediation {
         return undefined;
       case "initMediationSdkDefault":
       case "showMediationDebugger":
-        void LumoMediation.makeNativeCall(method);
+        LumoMediation.send(method);
         return undefined;
       case "showTestingPopup":
-        void LumoMediation.makeNativeCall("showTestingPopUp");
+        LumoMediation.send("showTestingPopUp");
         return undefined;
       default:
         sayOnce(`mediation log: the game action ${String(method)} is not in this build of the ad SDK`);
@@ -216,7 +214,7 @@ export class LumoMediation {
     }
     LumoMediation.config = { ...config };
     LumoMediation.initDone = true;
-    sayOnce("mediation log: the ad SDK is a stand-in here: the game's ad calls go to the host's ad layer");
+    sayOnce("mediation log: the in-app session hand-off is a stand-in in this build");
   }
 
   /** The host's report of what its ad layer did; events without a game callback do nothing. */
@@ -287,7 +285,6 @@ export class LumoMediation {
     LumoMediation.lastPlacementPuzzleInfo = "";
     LumoMediation.callbacks.clear();
     LumoMediation.config = {};
-    LumoMediation.channel = null;
     saidOnce.clear();
   }
 }

@@ -4,8 +4,8 @@
 import { createCipheriv, createDecipheriv, createHmac } from "node:crypto";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { JsonCodec, JsonDouble, type JsonValue, type JsonWritable } from "@lumo/platform/json/index.ts";
-import { Settings } from "@lumo/platform/settings.ts";
+import { JsonCodec, JsonDouble, type JsonValue, type JsonWritable } from "../json/index.ts";
+import { Settings } from "../settings.ts";
 
 export interface ReceivedRequest {
   readonly method: string;

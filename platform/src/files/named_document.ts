@@ -1,0 +1,81 @@
+// One file under the documents directory, named once: a name without "/" lives in the documents
+// folder as "lumo-" + name, a name with a "/" is appended as given. Each owner (the app core, the
+// ad SDK) looks the documents directory up in its own way and keeps it.
+import { type DocumentsDirectory, FileSystemError } from "./documents_directory.ts";
+
+export abstract class NamedDocument {
+  /** The name as stored: "/lumo-" + name, or the name when it holds a "/". */
+  readonly fileName: string;
+
+  constructor(name: string) {
+    this.fileName = name.includes("/") ? name : `/lumo-${name}`;
+  }
+
+  /** The documents directory, looked up on first use. */
+  protected abstract documentsDirectory(): Promise<DocumentsDirectory>;
+  /** The directory an earlier lookup kept; null before any. */
+  protected abstract lookedUpDirectory(): DocumentsDirectory | null;
+  /** A read that failed for another reason than a missing file: the file its owner will not see. */
+  protected abstract reportReadFailure(error: unknown): void;
+
+  /** The documents directory's path. */
+  get _localPath(): Promise<string> {
+    return this.documentsDirectory().then((dir) => dir.path);
+  }
+
+  /** The file's full path: the documents path followed directly by the stored name. */
+  get _localFile(): Promise<string> {
+    return this._localPath.then((path) => path + this.fileName);
+  }
+
+  /** The same path from the directory already looked up; throws before that. */
+  get _localFileSync(): string {
+    const dir = this.lookedUpDirectory();
+    if (!dir) throw new Error(`${this.fileName}: the documents directory is not looked up yet`);
+    return dir.path + this.fileName;
+  }
+
+  /** The whole file as UTF-8 text; "" when it is missing or cannot be read. */
+  async readAsString(): Promise<string> {
+    try {
+      return (await this.readAsStringOrNull()) ?? "";
+    } catch (e) {
+      this.readFailed(e);
+      return "";
+    }
+  }
+
+  /** A missing file is ordinary; any other failure is reported. */
+  protected readFailed(error: unknown): void {
+    if (error instanceof FileSystemError && error.code === "ENOENT") return;
+    this.reportReadFailure(error);
+  }
+
+  /** The whole file as UTF-8 text; null when there is none; a read that fails throws. */
+  async readAsStringOrNull(): Promise<string | null> {
+    const dir = await this.documentsDirectory();
+    return dir.readText(dir.path + this.fileName);
+  }
+
+  /** Replaces the file whole; its folder must exist. */
+  async writeAsString(text: string): Promise<void> {
+    const dir = await this.documentsDirectory();
+    await dir.writeText(dir.path + this.fileName, text);
+  }
+
+  /** Throws before the documents directory is looked up, and on any failure. */
+  writeAsStringSync(text: string): void {
+    const path = this._localFileSync;
+    this.lookedUpDirectory()!.writeTextSync(path, text);
+  }
+
+  /** The last modification; null when missing or on any failure. */
+  async getLastModified(): Promise<Date | null> {
+    try {
+      const dir = await this.documentsDirectory();
+      return await dir.lastModified(dir.path + this.fileName);
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,15 @@
+// Ad types limited by the user's crash phase. Not in this build: its operations say once that
+// they are a stand-in.
+import { Util } from "../../supplemental/util.ts";
+
+export class LimitedAdTypesInit {
+  /** Asks the crash-data service for the user's crash history. */
+  static getCrashDataFromServer(
+    _gameId: string,
+    _client: string,
+    _trackingId: string,
+    _userHashParams: string,
+  ): void {
+    Util.standIn("the crash-data service");
+  }
+}

@@ -1,0 +1,115 @@
+// Test support for the ad SDK: a fresh SDK over a documents directory in memory, a stand-in host
+// on the in-page channels that records every call by module and answers as the test says, a
+// fixed clock, a name lookup that answers (online) unless told otherwise, and the printed lines.
+import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
+import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
+import { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
+import { setDefaultTransport } from "@lumo/platform/channels/method_channel.ts";
+import { Clock } from "@lumo/platform/clock.ts";
+import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
+import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
+import type { MirroredDirectory } from "@lumo/platform/files/mirrored_directory.ts";
+import { NameLookup, NameLookupError } from "@lumo/platform/net/name_lookup.ts";
+import { Settings, type SettingsTree } from "@lumo/platform/settings.ts";
+import { afterEach, beforeEach, vi } from "vitest";
+import { AdMonetization } from "./ad_monetization.ts";
+import { Config } from "./supplemental/config.ts";
+
+/** 5 March 2024, 12:00 UTC. */
+export const SDK_START_MS = Date.UTC(2024, 2, 5, 12);
+
+export interface HostCall {
+  readonly method: string;
+  readonly args: ChannelMap;
+}
+
+export interface SdkWorld {
+  readonly docs: MirroredDirectory;
+  readonly calls: HostCall[];
+  readonly printed: string[];
+  /** Milliseconds since the epoch the SDK reads; tests move it. */
+  now: number;
+  /** Whether the name lookup answers. */
+  online: boolean;
+  /** The host's answer to a call. */
+  reply: (method: string, args: ChannelMap) => ChannelValue | Promise<ChannelValue>;
+  /** The argument maps of the module "mediation", in order. */
+  mediation(): ChannelMap[];
+  /** The tracking events as [k, p, c, o, f, g, s, co]. */
+  tracking(): string[][];
+  /** The SDK's file, by the name it gives it. */
+  file(name: string): string | null;
+  /** Settles the SDK's host calls and file writes. */
+  settle(): Promise<void>;
+}
+
+/** Settings the SDK reads, with the content host given. */
+export function sdkSettings(staticContentHost = "http://127.0.0.1:9"): SettingsTree {
+  return {
+    hostChannels: { methodChannel: "sdk.test.method" },
+    onlineCheck: { lookupHost: "lookup.test" },
+    makerServices: { staticContentHost },
+  };
+}
+
+/** Hooks of a test file: a fresh world per test; `Config.init` has run with game 24, client 1. */
+export function useSdkWorld(settings: () => SettingsTree = () => sdkSettings()): () => SdkWorld {
+  let world: SdkWorld | null = null;
+  beforeEach(async () => {
+    AdMonetization.reset();
+    Config.reset();
+    Settings.load(settings());
+    const docs = await openMemoryDocumentsDirectory();
+    setDocumentsDirectory(docs);
+    const calls: HostCall[] = [];
+    const printed: string[] = [];
+    const w: SdkWorld = {
+      docs,
+      calls,
+      printed,
+      now: SDK_START_MS,
+      online: true,
+      reply: () => null,
+      mediation: () => calls.filter((c) => c.method === "mediation").map((c) => c.args),
+      tracking: () =>
+        calls
+          .filter((c) => c.method === "sendTrackingLumo")
+          .map((c) => ["k", "p", "c", "o", "f", "g", "s", "co"].map((k) => String(c.args[k]))),
+      file: (name) => docs.readTextSync(`${docs.path}/${name}`),
+      settle: async () => {
+        for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+      },
+    };
+    world = w;
+    Clock.set(() => w.now);
+    NameLookup.set(async (host) => {
+      if (!w.online) throw new NameLookupError(`Failed host lookup: '${host}'`);
+      return [{ address: "192.0.2.1", rawAddress: Uint8Array.of(192, 0, 2, 1) }];
+    });
+    vi.spyOn(console, "log").mockImplementation((...args: unknown[]) => {
+      printed.push(args.map(String).join(" "));
+    });
+    const transport = new InPageTransport();
+    setDefaultTransport(transport);
+    transport.setMethodCallHandler(hostChannelSettings().methodChannel, (method, args) => {
+      const map = (args ?? {}) as ChannelMap;
+      calls.push({ method, args: map });
+      return w.reply(method, map);
+    });
+    AdMonetization.setChannels();
+    Config.init('{"g":"24","c":"1"}');
+    await w.settle();
+  });
+  afterEach(() => {
+    AdMonetization.reset();
+    Config.reset();
+    Settings.reset();
+    NameLookup.set(null);
+    Clock.set(null);
+    setDefaultTransport(null);
+    setDocumentsDirectory(null);
+    vi.restoreAllMocks();
+    world = null;
+  });
+  return () => world!;
+}

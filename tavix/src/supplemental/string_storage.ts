@@ -1,0 +1,38 @@
+// A text file of the ad SDK; its owner sets the file right after creating the storage.
+import type { FileManager } from "./file_manager.ts";
+
+export class StringStorage {
+  private manager: FileManager | null = null;
+
+  /** A storage over the named file. */
+  static of(fileManager: FileManager): StringStorage {
+    const storage = new StringStorage();
+    storage.fileManager = fileManager;
+    return storage;
+  }
+
+  get fileManager(): FileManager {
+    if (!this.manager) throw new Error("mediation log: string storage used before its file was set");
+    return this.manager;
+  }
+
+  set fileManager(fileManager: FileManager) {
+    this.manager = fileManager;
+  }
+
+  readFile(): Promise<string> {
+    return this.fileManager.readAsString();
+  }
+
+  writeFile(text: string): Promise<void> {
+    return this.fileManager.writeAsString(text);
+  }
+
+  writeFileSync(text: string): void {
+    this.fileManager.writeAsStringSync(text);
+  }
+
+  getLastModified(): Promise<Date | null> {
+    return this.fileManager.getLastModified();
+  }
+}
