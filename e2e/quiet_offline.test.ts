@@ -64,6 +64,10 @@ test("with the services out of reach, the login is tried every ten seconds and i
   const logins = minute.requests.filter((p) => p === "/id/login").length;
   expect(logins).toBeGreaterThanOrEqual(5);
   expect(logins).toBeLessThanOrEqual(7);
-  expect(heard.lines.filter((l) => l.includes("runtimeMap is null"))).toHaveLength(1);
+  // The game's runtime and the ad SDK's own each say once that they have none.
+  expect(heard.lines.filter((l) => l.includes("runtimeMap is null")).sort()).toEqual([
+    "SEVERE: runtime: runtimeMap is null ",
+    "runtime: runtimeMap is null",
+  ]);
   expect(minute.lines.length, minute.lines.join("\n")).toBeLessThanOrEqual(5);
 });

@@ -129,9 +129,17 @@ describe("the SDK's remote runtime", () => {
     expect(world().file(CACHE)).toBe('{"fresh":1}');
   });
 
-  it("before anything is loaded a row lookup prints that the map is null", () => {
+  it("before anything is loaded a row lookup prints that the map is null, once while it lasts", async () => {
     expect(Runtime.getRawRuntime("maxAds")).toBeNull();
-    expect(world().printed).toContain("runtime: runtimeMap is null");
+    expect(Runtime.getRawRuntime("ironSourceAds")).toBeNull();
+    const said = () => world().printed.filter((l) => l === "runtime: runtimeMap is null").length;
+    expect(said()).toBe(1);
+    server.onGet(RUNTIME_PATH, { body: '{"maxAds":[]}' });
+    await Runtime.download();
+    expect(Runtime.getRawRuntime("maxAds")).toEqual([]);
+    Runtime.runtimeMap = null;
+    Runtime.getRawRuntime("maxAds");
+    expect(said()).toBe(2);
   });
 
   it("a download that cannot connect is dropped without a message", async () => {

@@ -34,6 +34,8 @@ function decodeRows(text: string): JsonMap {
 export class Runtime {
   /** Row name to row value; null until the cache was read or a download completed. */
   static runtimeMap: JsonMap | null = null;
+  /** The missing map is a lasting condition: said once until a map comes. */
+  private static saidNull = false;
 
   static async init(): Promise<void> {
     await Runtime.load();
@@ -142,9 +144,11 @@ export class Runtime {
   static getRawRuntime(name: string): JsonValue {
     const map = Runtime.runtimeMap;
     if (map === null) {
-      console.log("runtime: runtimeMap is null");
+      if (!Runtime.saidNull) console.log("runtime: runtimeMap is null");
+      Runtime.saidNull = true;
       return null;
     }
+    Runtime.saidNull = false;
     return map.get(name) ?? null;
   }
 
@@ -159,5 +163,6 @@ export class Runtime {
   /** Tests only. */
   static reset(): void {
     Runtime.runtimeMap = null;
+    Runtime.saidNull = false;
   }
 }

@@ -46,6 +46,17 @@ describe("the online check", () => {
     expect(await Util.checkOnlineLumo()).toBe(false);
     expect(world().printed).toContain("mediation log: exception in making network call: RangeError: odd");
   });
+
+  it("says a failing lookup once until a check gets through", async () => {
+    world().online = false;
+    await Util.checkOnlineLumo();
+    await Util.checkOnlineLumo();
+    world().online = true;
+    await Util.checkOnlineLumo();
+    world().online = false;
+    await Util.checkOnlineLumo();
+    expect(world().printed.filter((l) => l.includes("with socket exception")).length).toBe(2);
+  });
 });
 
 describe("time stamps", () => {

@@ -29,6 +29,7 @@ export class Util {
   static onlineStatus = true;
   /** The documents directory; null until the first lookup completes. */
   static lumoDocumentDir: DocumentsDirectory | null = null;
+  private static saidLookupFailure = false;
 
   // ---- host calls
   static makePlatformCall(method: string, args: ChannelMap): Promise<ChannelValue> {
@@ -68,12 +69,17 @@ export class Util {
       const found = await NameLookup.lookup(onlineLookupHost());
       online = found.length > 0 && found[0].rawAddress.length > 0;
     } catch (e) {
-      if (isSocketError(e)) {
-        console.log(`mediation log: exception in making network call with socket exception: ${String(e)}`);
-      } else {
-        console.log(`mediation log: exception in making network call: ${String(e)}`);
+      // Being offline lasts: said once until a check gets through.
+      if (!Util.saidLookupFailure) {
+        if (isSocketError(e)) {
+          console.log(`mediation log: exception in making network call with socket exception: ${String(e)}`);
+        } else {
+          console.log(`mediation log: exception in making network call: ${String(e)}`);
+        }
       }
+      Util.saidLookupFailure = true;
     }
+    if (online) Util.saidLookupFailure = false;
     Util.onlineStatus = online;
     return online;
   }
@@ -155,6 +161,7 @@ export class Util {
   static reset(): void {
     Util.onlineStatus = true;
     Util.lumoDocumentDir = null;
+    Util.saidLookupFailure = false;
     saidOnce.clear();
   }
 }
