@@ -14,6 +14,7 @@ import { wireLayers } from "./startup/layer_wiring.ts";
 
 // Test builds of the page install it; other builds leave it out.
 export { installAdsTestHook } from "./test_hooks/ads.ts";
+export { installAdventureTestHook } from "./test_hooks/adventure.ts";
 export { installBoardTestHook } from "./test_hooks/board.ts";
 export { installCardsTestHook } from "./test_hooks/cards.ts";
 export { installCatalogueTestHook } from "./test_hooks/catalogue.ts";

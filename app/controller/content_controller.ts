@@ -31,6 +31,8 @@ import { GameController } from "./game_controller.ts";
 
 const PUZZLE_IMAGES_LIST = "assets/json/local_puzzle_images.json";
 const CATEGORY_ICONS_LIST = "assets/json/local_category_icons.json";
+/** Adventure level pictures shipped as starter pictures: level picture id → the shipped picture. */
+const LEVEL_PICTURES_MAP = "assets/json/local_am_images.json";
 /** Shown while the home list is empty. */
 /** The place of a home-list id outside the catalogue's grammar: kept, so later ids keep theirs, and never shown. */
 const SKIPPED = "";
@@ -88,6 +90,8 @@ export class ContentController {
   static saturationRecommendationOn = false;
   static readonly _validAssetPuzzleImages = new Set<string>();
   static readonly _categoryIconAssetImages = new Set<string>();
+  /** Level picture id → the shipped picture whose bytes it shows. */
+  static readonly _assetPictureAliases = new Map<string, string>();
 
   /** The store of "content_data.json": atomic writes, folded while one runs, a refused file kept aside. */
   static get ss(): SaveFile {
@@ -437,15 +441,42 @@ export class ContentController {
     await read(CATEGORY_ICONS_LIST, ContentController._categoryIconAssetImages, (id) =>
       acceptCategoryId(id, CATEGORY_ICONS_LIST),
     );
+    await ContentController.loadAssetPictureAliases();
+  }
+
+  /** The level pictures that show a shipped picture; an entry whose ids do not check is skipped. */
+  static async loadAssetPictureAliases(): Promise<void> {
+    try {
+      const doc = JsonCodec.decode(await AssetBundle.loadString(LEVEL_PICTURES_MAP));
+      if (!isJsonMap(doc)) throw new TypeError(`${jsonTypeName(doc)}, not an object`);
+      for (const [id, picture] of doc) {
+        if (!acceptPuzzleId(id, LEVEL_PICTURES_MAP)) continue;
+        if (typeof picture !== "string" || !ContentController._validAssetPuzzleImages.has(picture)) {
+          Log.e(`content: ${LEVEL_PICTURES_MAP}: ${id} names no shipped picture; skipped`);
+          continue;
+        }
+        ContentController._assetPictureAliases.set(id, picture);
+      }
+    } catch (e) {
+      Log.e(`content: asset list ${LEVEL_PICTURES_MAP} not read: ${errorText(e)}`);
+    }
   }
 
   static isAssetPuzzleImage(id: string): boolean {
-    return ContentController._validAssetPuzzleImages.has(id);
+    return (
+      ContentController._validAssetPuzzleImages.has(id) || ContentController._assetPictureAliases.has(id)
+    );
+  }
+
+  /** The shipped picture a puzzle shows: its own, or the starter picture a level picture stands for. */
+  static assetPictureOf(id: string): string {
+    return ContentController._assetPictureAliases.get(id) ?? id;
   }
 
   /** The shipped picture failed to load: from now on it comes from the server. */
   static removeAssetPuzzleImage(id: string): void {
     ContentController._validAssetPuzzleImages.delete(id);
+    ContentController._assetPictureAliases.delete(id);
   }
 
   static isCategoryIconAssetImage(id: string): boolean {
@@ -472,5 +503,6 @@ export class ContentController {
     ContentController.saturationRecommendationOn = false;
     ContentController._validAssetPuzzleImages.clear();
     ContentController._categoryIconAssetImages.clear();
+    ContentController._assetPictureAliases.clear();
   }
 }

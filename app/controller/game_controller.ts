@@ -1044,7 +1044,7 @@ export class GameController {
     refresh["CMPGameLogic.loadRuntimes"]();
     refresh["StarBoosterW2eLogic.updateRuntimes"]();
     EngineSeams.singleton(Singletons.Hint2xLogic).updateRuntime();
-    refresh["AMLogic.updateRuntimes"]();
+    EngineSeams.singleton(Singletons.AMLogic).updateRuntimes();
     refresh["NoAdsLogic.updateRuntimes"]();
   }
 

@@ -1,7 +1,9 @@
 // What the home screen asks of features that are not in the game yet: the travel event's home
 // tutorial, the daily reward and the story layer. Each slot is off and says once that it is a
-// stand-in, until start-up points it at the feature's own service.
+// stand-in, until it reaches the feature's own service.
 import { Log } from "../coreQV/supplemental/log.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
+import { Singletons } from "../singletons.ts";
 
 function off(name: string): () => boolean {
   return () => {
@@ -18,8 +20,8 @@ function standIns() {
     isDailyRewardPopupOpen: off("DRPopup.opened"),
     /** A story popup may show. */
     canShowMetaPopup: off("MetaLogic.canShowMetaPoup"),
-    /** The story layer adds its card to the carousel. */
-    isMetaEnabled: off("MetaLogic.isEnabled"),
+    /** The story layer adds its card to the carousel: it is on and has a chapter left. */
+    isMetaEnabled: (): boolean => EngineSeams.singleton(Singletons.MetaLogic).isEnabled(),
   };
 }
 

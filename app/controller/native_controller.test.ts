@@ -1,7 +1,7 @@
 import { Clock } from "@lumo/platform/clock.ts";
 import { Random, SequenceRandom } from "@lumo/platform/random.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AdventureEvent } from "../adventure_mode/model/adventure_event.ts";
+import { addEvent } from "../adventure_mode/adventure_testing.ts";
 import { MyData } from "../coreQV/myData/my_data.ts";
 import { freshNotifCore, type NotifFixture, settleNotif } from "../coreQV/supplemental/notif_testing.ts";
 import { crashReports, resetCore } from "../coreQV/supplemental/testing.ts";
@@ -187,8 +187,12 @@ describe("the host's native data file", () => {
       { completed: true, claimed: false },
       { completed: true, claimed: true },
     ];
-    EngineSeams.singleton(Singletons.AMLogic).eventsData.set("e1", new AdventureEvent(T - 10, T + 500));
-    rows = { amno: "1" };
+    addEvent("e1", T - 10, T + 500, 2);
+    variants.adventure_mode = 1;
+    rows = { amno: "1", advlc: "0" };
+    const am = EngineSeams.singleton(Singletons.AMLogic);
+    am.advModeAllocation = 1;
+    am.updateRuntimes();
     MyData.state = { optOut: true };
     await NativeController.saveData();
     expect(stored()).toMatchObject({
@@ -204,7 +208,8 @@ describe("the host's native data file", () => {
     EngineSeams.singleton(Singletons.AMLogic).amData.lames = "e1";
     Clock.set((T + 600) * 1000);
     await NativeController.saveData();
-    expect(stored()).toMatchObject({ dtc: false, iadtc: true, camc: true, ceets: T + 500, amne: false });
+    // The event is over with a level left: still shown as the last one, no longer in progress.
+    expect(stored()).toMatchObject({ dtc: false, iadtc: true, camc: true, ceets: T + 500, amne: true });
   });
 });
 

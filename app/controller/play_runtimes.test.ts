@@ -238,6 +238,9 @@ describe("the allocation callbacks", () => {
     vi.spyOn(DailyPuzzleController, "updateRuntimes").mockImplementation(
       () => void calls.push("DailyPuzzleController"),
     );
+    vi.spyOn(EngineSeams.singleton(Singletons.AMLogic), "updateRuntimes").mockImplementation(
+      () => void calls.push("AMLogic"),
+    );
     return calls;
   }
 

@@ -265,6 +265,7 @@ describe("the solve reward", () => {
     ["standard", { amr_v2: "0" }, true],
   ] as const)("an adventure level on a %s board with %j is rewarded: %s", (type, rows, paid) => {
     setRuntimeRows(rows);
+    EngineSeams.singleton(Singletons.AMLogic).updateRuntimes();
     playing("am12");
     solve(type);
     expect(granted.length).toBe(paid ? 1 : 0);
@@ -345,6 +346,7 @@ describe("the adventure levels' outro-reward switches", () => {
   ])("rows %j: first %s, second %s", (rows, v1, v2) => {
     setRuntimeRows(rows);
     const am = EngineSeams.singleton(Singletons.AMLogic);
-    expect([am.outroRewardV1, am.outroRewardV2]).toEqual([v1, v2]);
+    am.updateRuntimes();
+    expect([am.showRewardForOutroV1, am.showRewardForOutroV2]).toEqual([v1, v2]);
   });
 });

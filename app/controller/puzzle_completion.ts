@@ -93,7 +93,9 @@ export class PuzzleCompletion {
   private static isRewarded(puzzle: Puzzle, type: GameScreenType): boolean {
     if (!puzzle.isAdventureModePuzzle()) return true;
     const am = EngineSeams.singleton(Singletons.AMLogic);
-    return (isPlainBoard(type) || am.outroRewardV1) && (type !== "amNormal" || am.outroRewardV2);
+    return (
+      (isPlainBoard(type) || am.showRewardForOutroV1) && (type !== "amNormal" || am.showRewardForOutroV2)
+    );
   }
 
   /** The bookkeeping of a completion, in its order. */

@@ -1,5 +1,6 @@
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { NodeAssetSource } from "@lumo/platform/assets/node_asset_source.ts";
+import { Clock } from "@lumo/platform/clock.ts";
 import { Settings } from "@lumo/platform/settings.ts";
 import { TestServer } from "@lumo/platform/testing/testing_server.ts";
 import { isBlurhashValid } from "blurhash";
@@ -9,6 +10,7 @@ import { DailyPuzzleController } from "../controller/daily_puzzle_controller.ts"
 import { GameDownloadManager } from "../controller/game_download_manager.ts";
 import { QVDownloadManager } from "../coreQV/supplemental/qv_download_manager.ts";
 import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
+import { crashReports } from "../coreQV/supplemental/testing.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Singletons } from "../singletons.ts";
@@ -335,6 +337,29 @@ describe("a newer download that is refused", () => {
   );
 });
 
+describe("adventure level pictures shipped as starter pictures", () => {
+  it("show the starter picture they name; an entry naming no shipped picture, or with a bad id, is skipped", async () => {
+    world.assets.set("assets/json/local_puzzle_images.json", '["fl3", "io118"]');
+    world.assets.set("assets/json/local_category_icons.json", "[]");
+    world.assets.set(
+      "assets/json/local_am_images.json",
+      JSON.stringify({ am1: "fl3", am2: "zz9", "../am3": "io118", am4: 5, am5: "io118" }),
+    );
+    await ContentController.loadAssetImagesData();
+    expect(["am1", "am2", "am4", "am5"].map((id) => ContentController.isAssetPuzzleImage(id))).toEqual([
+      true,
+      false,
+      false,
+      true,
+    ]);
+    expect(new Puzzle("am1").getCategoryAssetImagePath()).toBe("assets/images/puzzle-images/fl3.webp");
+    expect(new Puzzle("fl3").getCategoryAssetImagePath()).toBe("assets/images/puzzle-images/fl3.webp");
+    expect(world.lines.filter((l) => l.includes("local_am_images.json"))).toHaveLength(3);
+    ContentController.removeAssetPuzzleImage("am1");
+    expect(ContentController.isAssetPuzzleImage("am1")).toBe(false);
+  });
+});
+
 describe("the bundled starter catalogue", () => {
   const languages = ["en", "de", "es", "fr", "it", "ja", "ko", "pl", "pt", "tr"];
 
@@ -426,6 +451,27 @@ describe("the bundled starter catalogue", () => {
       expect(ContentController.isCategoryIconAssetImage(id), id).toBe(true);
       expect((await AssetBundle.load(`assets/images/category_icons/${id}.webp`)).length).toBeGreaterThan(0);
     }
+  });
+
+  it("its adventure events read whole; every level's picture is a starter picture shipped once", async () => {
+    const am = EngineSeams.singleton(Singletons.AMLogic);
+    Clock.set(Date.UTC(2026, 11, 28));
+    await updates().updateAdventureModeData(false);
+    expect([...am.eventsData.keys()]).toEqual(["adv_ended", "adv_open"]);
+    expect(am.currentActiveEventId).toBe("adv_open");
+    expect(crashReports().errors).toEqual([]);
+    const pictures = new Set<string>();
+    for (const event of am.eventsData.values()) {
+      for (const { puzzle } of event.levelData.values()) {
+        const p = new Puzzle(puzzle.imageId);
+        expect([p.hasAssetImage(), am.isAdventureModePuzzle(p.id)], p.id).toEqual([true, true]);
+        const path = p.getCategoryAssetImagePath();
+        expect(path, p.id).not.toContain(`/${p.id}.webp`);
+        expect((await AssetBundle.load(path)).length, p.id).toBeGreaterThan(1000);
+        pictures.add(path);
+      }
+    }
+    expect(pictures.size).toBe(am.eventsData.get("adv_open")?.levelData.size);
   });
 
   it("its home list reaches past the first-run window and offers only catalogue puzzles", () => {

@@ -28,19 +28,16 @@ export const ContentReceivers: {
   setDTData: TextReader;
   setDTMsgData: TextReader;
   setExitPopupOptionJsonData: TextReader;
-  loadAdventureEventsData: TextReader;
   reset(): void;
 } = {
   setDTData: notReadYet("dt.json"),
   setDTMsgData: notReadYet("dt_type.json"),
   setExitPopupOptionJsonData: notReadYet("exit_popup_options.json"),
-  loadAdventureEventsData: notReadYet("am_data.json"),
   /** Tests only. */
   reset(): void {
     ContentReceivers.setDTData = notReadYet("dt.json");
     ContentReceivers.setDTMsgData = notReadYet("dt_type.json");
     ContentReceivers.setExitPopupOptionJsonData = notReadYet("exit_popup_options.json");
-    ContentReceivers.loadAdventureEventsData = notReadYet("am_data.json");
   },
 };
 
@@ -166,7 +163,9 @@ export class ContentUpdateLogic {
 
   async updateAdventureModeData(newlyDownloaded = true): Promise<void> {
     logUpdate("Adventure mode", newlyDownloaded);
-    await loadText("am_data.json", (text) => ContentReceivers.loadAdventureEventsData(text));
+    await loadText("am_data.json", (text) =>
+      EngineSeams.singleton(Singletons.AMLogic).loadAdventureEventsData(text),
+    );
   }
 
   async updateTravelEventData(newlyDownloaded = true): Promise<void> {

@@ -21,6 +21,7 @@ export interface ControllerSlots {
   CategoriesController: Pick<typeof CategoriesController, "addDownloadedIconImage" | "isIconImageDownloaded">;
   ContentController: Pick<
     typeof ContentController,
+    | "assetPictureOf"
     | "getObjToSync"
     | "handleServerSyncResponse"
     | "init"
@@ -131,6 +132,7 @@ export interface ControllerSlots {
     typeof GameUtils,
     | "delayedSetup"
     | "directory"
+    | "downloadAMMainImage"
     | "downloadImage"
     | "getImageResolution"
     | "init"
@@ -138,6 +140,7 @@ export interface ControllerSlots {
     | "isGameOnline"
     | "makeGameSpecificNativeCall"
     | "navigateToIntroScreen"
+    | "openingPuzzleId"
     | "setCallbacksToCoreQV"
     | "showToaster"
     | "trackInstallEvent"

@@ -50,7 +50,6 @@ export const PENDING_REFRESHES = [
   "RuntimeBasedEvents.updateRuntime",
   "CMPGameLogic.loadRuntimes",
   "StarBoosterW2eLogic.updateRuntimes",
-  "AMLogic.updateRuntimes",
   "NoAdsLogic.updateRuntimes",
   "QvnetFeatures.updateExperiments",
 ] as const;

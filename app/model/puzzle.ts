@@ -186,7 +186,9 @@ export class Puzzle {
 
   /** The shipped picture's asset path. */
   getCategoryAssetImagePath(): string {
-    return `assets/images/puzzle-images/${this.getImgFileName(false)}`;
+    const shipped = Controllers.ContentController.assetPictureOf(this.id);
+    const puzzle = shipped === this.id ? this : new Puzzle(shipped);
+    return `assets/images/puzzle-images/${puzzle.getImgFileName(false)}`;
   }
 
   /** A daily puzzle shows the picture of the catalogue puzzle it maps to. */

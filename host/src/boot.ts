@@ -1,6 +1,7 @@
 // Page start: settings, the stand-in host, then the program's entry.
 import {
   installAdsTestHook,
+  installAdventureTestHook,
   installBoardTestHook,
   installCardsTestHook,
   installCatalogueTestHook,
@@ -72,6 +73,7 @@ async function boot(): Promise<void> {
   setDocumentsDirectory(documents);
   setPreferences(openBrowserPreferences());
   if (__LUMO_TEST_HOOKS__) installTestFiles(documents);
+  if (__LUMO_TEST_HOOKS__) installAdventureTestHook();
   if (__LUMO_TEST_HOOKS__) installPieceCuttingTestHook();
   if (__LUMO_TEST_HOOKS__) installPicturesTestHook();
   if (__LUMO_TEST_HOOKS__) installBoardTestHook();

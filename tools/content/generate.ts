@@ -15,12 +15,14 @@
 // (tools/content/daily_content.ts; --daily-from=YYYY-MM starts them at another month), with the
 // collections and hidden gems placed around that month (tools/content/collections_content.ts). The
 // catalogue files come with the story's chapter configuration and narrative texts
-// (tools/content/story.ts).
+// (tools/content/story.ts) and the adventure events with their level pictures and animations
+// (tools/content/adventure.ts).
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { Worker } from "node:worker_threads";
+import { adventureFiles } from "./adventure.ts";
 import { writeBadgeArt } from "./badge_art.ts";
 import { bundledBlurHashes } from "./blur_hashes.ts";
 import { writeBoardArt } from "./board_art.ts";
@@ -112,7 +114,7 @@ async function main(): Promise<void> {
     for (const f of readdirSync(dir)) if (!keep.has(f)) rmSync(join(dir, f));
   }
   let catalogueBytes = 0;
-  for (const [path, bytes] of [...catalogueFiles(hashes), ...storyFiles()]) {
+  for (const [path, bytes] of [...catalogueFiles(hashes), ...storyFiles(), ...adventureFiles()]) {
     write(path, bytes);
     catalogueBytes += bytes.length;
   }

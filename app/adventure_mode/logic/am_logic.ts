@@ -1,16 +1,46 @@
-// Adventure mode's singleton, as far as the jigsaw engine reads it: which event is current, the
-// level map the block-fit levels are looked up in, the allocation in force and the variant of a
-// level's picture. Loading the events file and the progress file comes with the event screens.
+// Adventure mode's singleton: the parsed events and the player's progress through them; which event
+// is current, whether adventure mode shows and under which allocation, which level is loaded with
+// which puzzle, what solving a level does, and what tracking and the host's notification data read.
 
+import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { Clock } from "@lumo/platform/clock.ts";
+import { isJsonMap, JsonCodec, jsonTypeName } from "@lumo/platform/json/index.ts";
 import type { GameScreenType } from "../../controller/game_controller.ts";
 import { Log } from "../../coreQV/supplemental/log.ts";
+import { SaveFile } from "../../coreQV/supplemental/save_file.ts";
+import { Analytics, errorText, stackOf } from "../../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../../coreQV/supplemental/util.ts";
+import { Controllers } from "../../model/controller_seams.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
-import { Singletons } from "../../singletons.ts";
-import type { AdventureEvent, AdventurePuzzleType, LevelModel } from "../model/adventure_event.ts";
+import { Puzzle } from "../../model/puzzle.ts";
+import { navigationManager, Singletons } from "../../singletons.ts";
+import {
+  AdventureEvent,
+  type AdventurePuzzleType,
+  type EventStatus,
+  HiddenPiecePuzzle,
+  type LevelModel,
+  type PieceHidingPair,
+  type PixelCell,
+  PrefilledPiecePuzzle,
+} from "../model/adventure_event.ts";
 import { AdventureModeData } from "../model/adventure_mode_data.ts";
-import type { PieceHidingPair } from "./hidden_piece_logic.ts";
+
+export const AM_DATA_FILE = "am_data.json";
+const TAG = "AdventureMode";
+/** From the outro the level's picture waits until the outro's own animation is over. */
+export const OUTRO_PICTURE_DELAY_MS = 2700;
+/** The trophy and confetti animations load once the player reaches one of the last six levels. */
+const RIVE_LEVELS_AHEAD = 5;
+
+const pieceCache = () => EngineSeams.singleton(Singletons.AMPieceCacheLogic);
+
+/** A runtime row as an integer; null when it is missing or empty. */
+function runtimeInt(row: string): number | null {
+  const value = EngineSeams.rawRuntime(row);
+  if (value === null || value === "") return null;
+  return Util.safeInt(value);
+}
 
 export class AMLogic {
   /** Variant of the experiment "adventure_mode": 0 off, 1 special variants, 2 plain puzzles. */
@@ -18,10 +48,166 @@ export class AMLogic {
   /** Events by id, in file order. */
   eventsData = new Map<string, AdventureEvent>();
   amData = new AdventureModeData();
+  private ssValue: SaveFile | null = null;
   /** Picture id → variant of its level; a later level with the same picture wins. */
   puzzleTypeByImageId = new Map<string, AdventurePuzzleType>();
 
-  /** The first event, in file order, whose window holds now. */
+  /** Runtime "advlc": days since install before adventure mode shows. */
+  limitingValueForCohort = 2;
+  /** Runtime "amr_v1" 1: under allocation 1 a solved level pays the ordinary solve reward. */
+  showRewardForOutroV1 = false;
+  /** Runtime "amr_v2" 1: the same under allocation 2. */
+  showRewardForOutroV2 = true;
+  /** Runtime "amui": 1 selects the variant look. */
+  showUiOptForAM = 0;
+  /** Runtime "amno": 1 offers the adventure notification. */
+  notifOptVariant = 0;
+  /** The look is chosen; later "amui" and "amno" values wait for the next start. */
+  uiParamsApplied = false;
+
+  // The loaded level.
+  currentImageId = "am1";
+  currentPuzzle: Puzzle | null = null;
+  currentPuzzleType: AdventurePuzzleType = "hiddenPieces";
+  currentPieceCount = 36;
+  currentGridSize = 6;
+  currentPieceHidingPairs: PieceHidingPair[] = [];
+  currentPrefilledPatternIndex = 1;
+  /** The loaded level's picture is on the device and being made the game's current picture. */
+  isMainImageReady = false;
+  /** The trophy and circle-confetti animations are loaded. */
+  riveLoaded: [boolean, boolean] = [false, false];
+  /** Level → [row, column] of its cell; cleared when a new event starts. */
+  levelIndex = new Map<number, [number, number]>();
+
+  /** `init` has finished. */
+  initialised = false;
+  private initRun: Promise<void> | null = null;
+
+  /** The store of the progress record; created by `loadData`. */
+  get ss(): SaveFile {
+    if (!this.ssValue) throw new Error("LateInitializationError: Field 'ss' has not been initialized.");
+    return this.ssValue;
+  }
+
+  // ---- start-up and configuration
+
+  /**
+   * Once per run: the allocation, the events file (only when allocated), the progress record, the
+   * start and end tracking, the switch to a new event, the allocation fixed for a showing event
+   * and its level's pre-cut, and the look.
+   */
+  init(): Promise<void> {
+    this.initRun ??= (async () => {
+      this.advModeAllocation = EngineSeams.chosenVariant("adventure_mode");
+      if (this.advModeAllocation !== 0) {
+        try {
+          await EngineSeams.singleton(Singletons.ContentUpdateLogic).updateAdventureModeData(false);
+        } catch (e) {
+          Log.e(`${TAG} : the events file was not loaded: ${errorText(e)}`);
+          Analytics.logException(e, stackOf(e));
+        }
+      }
+      await this.loadData();
+      this.trackEventAllocation();
+      this.updateLastAdventureModeEventShown();
+      if (this.advModeAllocation !== 0 && this.isShowAnyEvent) {
+        this.updateEventExperimentAllocation();
+        pieceCache().preCacheAMPuzzle(this.amData.cl);
+      }
+      if (!this.uiParamsApplied) {
+        this.uiParamsApplied = true;
+        this.updateUIParamsAccordingToRuntime();
+      }
+      this.initialised = true;
+    })();
+    return this.initRun;
+  }
+
+  /** The look of the adventure screens; they are not in this build. */
+  updateUIParamsAccordingToRuntime(): void {
+    Log.standIn(
+      "AMLogic.updateUIParamsAccordingToRuntime",
+      `the adventure screens are not in this build (look ${this.showUiOptForAM === 1 ? "variant" : "control"})`,
+    );
+  }
+
+  /**
+   * Reads the events file: each event in file order, an id already known replaced in place, events
+   * missing from the file kept. A file that is not an object of objects is reported; the events
+   * read before the error stay.
+   */
+  loadAdventureEventsData(text: string | null | undefined): boolean {
+    try {
+      const doc = JsonCodec.decode(text ?? "");
+      if (!isJsonMap(doc)) throw new TypeError(`the events file is ${jsonTypeName(doc)}, not an object`);
+      for (const [id, value] of doc) {
+        if (!isJsonMap(value)) throw new TypeError(`event ${id} is ${jsonTypeName(value)}, not an object`);
+        this.eventsData.set(id, AdventureEvent.fromJson(value));
+        Log.d(`${TAG} : loadAdventureEventsData : event ${id} read`);
+      }
+      Log.d(`${TAG} : loadAdventureEventsData : ${this.eventsData.size} events`);
+      return true;
+    } catch (e) {
+      Log.e(`${TAG} : loadAdventureEventsData : jsonData is invalid error ${errorText(e)}`);
+      Analytics.logException(
+        `AMLogic : loadAdventureEventsData : jsonData is invalid error ${errorText(e)}`,
+        stackOf(e),
+      );
+      return false;
+    }
+  }
+
+  /** The runtime rows; "amui" and "amno" only until the look is chosen. A missing row changes nothing. */
+  updateRuntimes(): void {
+    const set = (row: string, field: string, apply: (v: number) => void) => {
+      const value = runtimeInt(row);
+      if (value === null) return;
+      apply(value);
+      Log.d(`${TAG} : runtime ${row} = ${value} applied to ${field}`);
+    };
+    set("advlc", "limitingValueForCohort", (v) => {
+      this.limitingValueForCohort = v;
+    });
+    set("amr_v1", "showRewardForOutroV1", (v) => {
+      this.showRewardForOutroV1 = v === 1;
+    });
+    set("amr_v2", "showRewardForOutroV2", (v) => {
+      this.showRewardForOutroV2 = v === 1;
+    });
+    if (this.uiParamsApplied) return;
+    set("amui", "showUiOptForAM", (v) => {
+      this.showUiOptForAM = v;
+    });
+    set("amno", "notifOptVariant", (v) => {
+      this.notifOptVariant = v;
+    });
+  }
+
+  /**
+   * Reads the progress record. One that does not read is kept aside by the save file and the run
+   * goes on with the defaults.
+   */
+  async loadData(): Promise<void> {
+    this.ssValue = new SaveFile(AM_DATA_FILE);
+    try {
+      const outcome = await this.ss.load((text) => AdventureModeData.fromJson(JsonCodec.decode(text)));
+      if (outcome.kind === "loaded") this.amData = outcome.record;
+      else if (outcome.kind === "empty") this.amData = new AdventureModeData();
+    } catch (e) {
+      Analytics.logException(e, stackOf(e));
+    }
+  }
+
+  /** Writes the record; a save asked for during a write follows it. Nothing before `loadData`. */
+  saveData(): Promise<boolean> {
+    if (!this.ssValue) return Promise.resolve(false);
+    return this.ss.write(() => JsonCodec.encode(this.amData.toJson()));
+  }
+
+  // ---- which event and which level
+
+  /** The first event, in file order, whose window holds now (both ends inside). */
   get currentActiveEventId(): string | null {
     const now = Clock.nowSeconds();
     for (const [id, event] of this.eventsData) {
@@ -30,43 +216,61 @@ export class AMLogic {
     return null;
   }
 
-  /** Whether the home carousel shows the adventure card; the card comes with the event screens. */
-  get isShowAnyEvent(): boolean {
-    Log.standIn("AMLogic.isShowAnyEvent", "no adventure card in this build");
-    return false;
-  }
-
-  /** The event screen was opened: the current event is the last one shown ("lames") and visited ("ives"); its badge goes. */
-  onEventScreenPushed(): void {
-    const current = this.currentActiveEventId;
-    if (current !== null) {
-      this.amData.lames = current;
-      this.amData.ives.add(current);
-    }
-    EngineSeams.singleton(Singletons.JewelNotifLogic).hideEventScreenJewelNotif();
-  }
-
-  /** The events whose screen was visited ("ives"). */
-  visitedEventScreens(): ReadonlySet<string> {
-    return this.amData.ives;
-  }
-
-  /** In progress while an event runs; an ended one counts as completed, solved or not. */
-  getCurrentEventStatus(): "inProgress" | "completedNotSolved" | "completedAllSolved" {
-    return this.currentActiveEventId !== null ? "inProgress" : "completedNotSolved";
-  }
-
   /** "lames" when it names a known event. */
   get lastActiveEventId(): string | null {
     const id = this.amData.lames;
     return id !== "" && this.eventsData.has(id) ? id : null;
   }
 
+  /** The current event, else the last one shown. */
+  private get shownEvent(): AdventureEvent | null {
+    const id = this.currentActiveEventId ?? this.lastActiveEventId;
+    return id === null ? null : (this.eventsData.get(id) ?? null);
+  }
+
+  /** The grid of the current event, else of the last one, else none. */
+  get currentEventPixelGridData(): PixelCell[][] {
+    return this.shownEvent?.pixelGridData ?? [];
+  }
+
   /** The levels of the current event, else of the last event, else none. */
   get currentEventLevelData(): Map<number, LevelModel> {
-    const id = this.currentActiveEventId ?? this.lastActiveEventId;
-    return (id !== null ? this.eventsData.get(id)?.levelData : undefined) ?? new Map();
+    return this.shownEvent?.levelData ?? new Map();
   }
+
+  get getTotalLevels(): number {
+    return this.currentEventLevelData.size;
+  }
+
+  /** The picture of level "cl"; "" when there is none. */
+  get currentActivePuzzleId(): string {
+    return this.currentEventLevelData.get(this.amData.cl)?.puzzle.imageId ?? "";
+  }
+
+  /** "00:00" with no event running, else the time to its end in its two largest units. */
+  getTimeLeft(): string {
+    const id = this.currentActiveEventId;
+    const event = id === null ? undefined : this.eventsData.get(id);
+    if (!event) return "00:00";
+    return Util.getFormattedTimeWithFirstTwoUnits(event.endTS - Clock.nowSeconds());
+  }
+
+  getCurrentEventStatus(): EventStatus {
+    const levelsLeft = this.amData.cl <= this.getTotalLevels;
+    if (!levelsLeft) return "completedAndAllLevelsSolved";
+    return this.currentActiveEventId !== null ? "inProgress" : "completedButNotSolved";
+  }
+
+  isCurrentAMCompleted(): boolean {
+    return this.getCurrentEventStatus() !== "inProgress";
+  }
+
+  /** End of the current event, else of the last one, epoch seconds; 0 when there is none. */
+  getCurrentEventEndTS(): number {
+    return this.shownEvent?.endTS ?? 0;
+  }
+
+  // ---- allocation and visibility
 
   /** The allocation fixed for the current event, else for the last one, else the experiment's. */
   get advModeExpAllocation(): number {
@@ -78,12 +282,38 @@ export class AMLogic {
     return this.advModeAllocation;
   }
 
-  /** Loads the events file unless the experiment "adventure_mode" is off; the progress file comes with the event screens. */
-  async init(): Promise<void> {
-    this.advModeAllocation = EngineSeams.chosenVariant("adventure_mode");
-    if (this.advModeAllocation !== 0) {
-      await EngineSeams.singleton(Singletons.ContentUpdateLogic).updateAdventureModeData(false);
-    }
+  /** Allocated, old enough, an event current or last shown, and a picture with at least one row. */
+  get isShowAnyEvent(): boolean {
+    if (this.advModeExpAllocation === 0) return false;
+    if (Util.getDOfUser() < this.limitingValueForCohort) return false;
+    if (this.currentActiveEventId === null && this.lastActiveEventId === null) return false;
+    return this.currentEventPixelGridData.length > 0;
+  }
+
+  /** Adventure mode shows and the runtime row "amno" was 1: the host may offer its notification. */
+  get showNotifOptForAM(): boolean {
+    return this.isShowAnyEvent && this.notifOptVariant === 1;
+  }
+
+  /** Fixes the current event's allocation the first time it shows; saved with the next save. */
+  updateEventExperimentAllocation(): void {
+    const id = this.currentActiveEventId;
+    if (id !== null && !this.amData.eea.has(id)) this.amData.eea.set(id, this.advModeAllocation);
+  }
+
+  // ---- puzzles
+
+  /**
+   * An adventure level: its category letters start with "am", or it is a loaded level's picture.
+   * A category that merely holds the letters ("cam") is an ordinary puzzle.
+   */
+  isAdventureModePuzzle(puzzleId: string): boolean {
+    const letters = /^[a-z]*/.exec(puzzleId)?.[0] ?? "";
+    return letters.startsWith("am") || this.puzzleTypeByImageId.has(puzzleId);
+  }
+
+  getPuzzleType(pictureId: string): AdventurePuzzleType | null {
+    return this.puzzleTypeByImageId.get(pictureId) ?? null;
   }
 
   /** The full top bar shows on plain boards only, as onboarding allows. */
@@ -92,14 +322,14 @@ export class AMLogic {
     return EngineSeams.singleton(Singletons.OnBoardingLogic).showTopBar();
   }
 
-  /** The texts of a special board type, its header's title first; none until the level data has them. */
+  /** The texts of a special board type, its header's title first; none until the screens have them. */
   getBoardTypeTexts(_type: GameScreenType): string[] {
     return [];
   }
 
-  /** The hiding pairs of the current level; none until the level data has them. */
+  /** The hiding pairs of the loaded hidden-pieces level. */
   currentLevelHidingPairs(): PieceHidingPair[] {
-    return [];
+    return [...this.currentPieceHidingPairs];
   }
 
   /** Whether the first-time popup of a special board type was shown; plain boards need none. */
@@ -119,52 +349,210 @@ export class AMLogic {
     }
   }
 
+  // ---- levels
+
+  /** The level just solved: its pieces go, the next level is loaded and its pieces cut ahead. */
+  onEventPuzzleCompletionCallback(): void {
+    void pieceCache().cleanUpPostPuzzleCompletion();
+    this.setCurrentActiveLevel(this.amData.cl + 1);
+    this.refreshDataForCurrentLevel({ triggerOutro: true });
+    pieceCache().preCacheAMPuzzle(this.amData.cl);
+  }
+
+  /** Moves to `level`; past the last level the event is complete: tracked once and kept in "tamp". */
+  setCurrentActiveLevel(level: number): void {
+    this.amData.cl = level;
+    if (level > this.getTotalLevels) {
+      const current = this.currentActiveEventId;
+      const last = this.lastActiveEventId;
+      EngineSeams.trackCounter(
+        "adventure",
+        current ?? (this.amData.lames || ""),
+        "",
+        "event_complete",
+        "",
+        "",
+        "",
+      );
+      const id = current ?? last;
+      if (id !== null && !this.amData.tamp.includes(id)) this.amData.tamp.push(id);
+    }
+    void this.saveData();
+    this.updateAMTile();
+  }
+
+  /** With a level left: its data, its variant's data, the end animations near the end, and its picture. */
+  refreshDataForCurrentLevel({ triggerOutro = false }: { triggerOutro?: boolean } = {}): void {
+    void Controllers.GameController.gameInternetConnectivityModel.checkAndUpdateOnlineStatus();
+    if (this.amData.cl > this.getTotalLevels) return;
+    this.updateCurrentLevelData();
+    this.updateDataForSpecificPuzzle();
+    this.loadRiveFileForEventCompletionAnimation();
+    void this.sendRequestForDownloadingImage({ isOutro: triggerOutro });
+  }
+
+  /** The loaded level: its picture, puzzle, variant, piece count (by the allocation) and side. */
+  updateCurrentLevelData(): void {
+    const model = this.currentLevelModel();
+    if (!model) return;
+    const puzzle = model.puzzle;
+    this.currentImageId = puzzle.imageId;
+    this.currentPuzzle = new Puzzle(puzzle.imageId);
+    this.currentPuzzleType = puzzle.type;
+    this.currentPieceCount = this.advModeExpAllocation === 1 ? puzzle.gridSizeVar1 : puzzle.gridSizeVar2;
+    this.currentGridSize = Math.round(Math.sqrt(this.currentPieceCount));
+  }
+
+  /** The hiding pairs of a hidden-pieces level, the pattern of a prefilled one. */
+  updateDataForSpecificPuzzle(): void {
+    const puzzle = this.currentLevelModel()?.puzzle;
+    if (puzzle instanceof HiddenPiecePuzzle) this.currentPieceHidingPairs = [...puzzle.pieceHidingPairs];
+    else if (puzzle instanceof PrefilledPiecePuzzle)
+      this.currentPrefilledPatternIndex = puzzle.prefilledPatternIndex;
+  }
+
+  private currentLevelModel(): LevelModel | undefined {
+    const cl = this.amData.cl;
+    if (cl > this.getTotalLevels) return undefined;
+    return this.currentEventLevelData.get(cl);
+  }
+
+  /** The trophy and confetti animations, once, from the sixth level before the end. */
+  loadRiveFileForEventCompletionAnimation(): void {
+    const cl = this.amData.cl;
+    const n = this.getTotalLevels;
+    if (cl > n || (this.riveLoaded[0] && this.riveLoaded[1]) || cl < n - RIVE_LEVELS_AHEAD) return;
+    const load = (index: 0 | 1, asset: string, name: string) => {
+      if (this.riveLoaded[index]) return;
+      void AssetBundle.load(asset).then(
+        () => {
+          this.riveLoaded[index] = true;
+          Log.d(`Adventure Mode : ${name} loaded`);
+        },
+        (e: unknown) => Log.e(`Adventure Mode : ${name} not loaded: ${errorText(e)}`),
+      );
+    };
+    load(0, "assets/animations/trophy.riv", "trophyRive");
+    load(1, "assets/animations/circle_confetti.riv", "circleConfettiAnimationRive");
+  }
+
+  /**
+   * The loaded level's picture: made current when it is on the device (after the outro's animation
+   * when asked from the outro), else downloaded when online, which then cuts the next level ahead.
+   */
+  async sendRequestForDownloadingImage({ isOutro = false }: { isOutro?: boolean } = {}): Promise<void> {
+    this.printLogs("amFlow", "sendRequestForDownloadingImage", `tapped at ${Clock.now().toLocaleString()}`);
+    const puzzle = this.currentPuzzle;
+    if (!puzzle) return;
+    Controllers.GameUtils.openingPuzzleId = puzzle.id;
+    this.isMainImageReady = false;
+    const wait = isOutro ? OUTRO_PICTURE_DELAY_MS : 0;
+    const makeCurrent = () => setTimeout(() => void Controllers.GameController.setCurrentImage(puzzle), wait);
+    const cache = pieceCache();
+    if (cache.isPuzzleImageAlreadyDownloaded(puzzle.id)) {
+      this.printLogs("amFlow", "sendRequestForDownloadingImage", "main image is already downloaded");
+      this.isMainImageReady = true;
+      makeCurrent();
+      return;
+    }
+    if (!Controllers.GameController.gameInternetConnectivityModel.isOnline) return;
+    this.printLogs("amFlow", "sendRequestForDownloadingImage", "downloading main image");
+    await Controllers.GameUtils.downloadAMMainImage(puzzle.id);
+    if (!cache.isPuzzleImageAlreadyDownloaded(puzzle.id)) return;
+    this.printLogs("amFlow", "sendRequestForDownloadingImage", "main image freshly downloaded");
+    this.isMainImageReady = true;
+    makeCurrent();
+    cache.preCacheAMPuzzle(this.amData.cl + 1);
+  }
+
+  /** A new current event: it becomes the last shown, its progress starts at level 1, the badge shows, saved. */
+  updateLastAdventureModeEventShown(): void {
+    const id = this.currentActiveEventId;
+    if (id === null || id === this.amData.lames) return;
+    Log.d(`${TAG}: adventure mode shifting event and resetting current level, event id: ${id}`);
+    this.amData.lames = id;
+    this.resetCurrentLevel();
+    EngineSeams.singleton(Singletons.JewelNotifLogic).showEventScreenJewelNotif();
+    void this.saveData();
+  }
+
+  /** Level 1 of a new event: the old event's pieces go; the caller saves. */
+  resetCurrentLevel(): void {
+    pieceCache().resetEventData();
+    this.amData.cl = 1;
+    this.amData.ilts = 1;
+    this.amData.satp = true;
+    this.levelIndex.clear();
+    this.updateAMTile();
+  }
+
+  /**
+   * The event tab was tapped: a new current event is switched to; the current event counts as
+   * visited ("ives") and its badge goes.
+   */
+  onEventScreenPushed(): void {
+    this.updateLastAdventureModeEventShown();
+    const current = this.currentActiveEventId;
+    if (current !== null) this.amData.ives.add(current);
+    EngineSeams.singleton(Singletons.JewelNotifLogic).hideEventScreenJewelNotif();
+  }
+
+  /** The events whose screen was visited ("ives"). */
+  visitedEventScreens(): ReadonlySet<string> {
+    return this.amData.ives;
+  }
+
+  /** The pixel picture's animation has shown the levels below `level` as completed. */
+  setInitialLevelToStartAnimation(level: number): void {
+    this.amData.ilts = level;
+    void this.saveData();
+  }
+
+  /** The event screen's adventure tile; the event screen is not in this build. */
+  updateAMTile(): void {
+    Log.standIn("AMLogic.updateAMTile", "the event screen's tiles are not in this build");
+  }
+
   /** Restarts the event screen's pixel-art animation; the event screen is not in this build. */
   refreshAMScreen(): void {
     Log.standIn("AMLogic.refreshAMScreen", "the event screen is not in this build");
   }
 
-  /** Adventure levels' picture ids carry "am". */
-  isAdventureModePuzzle(puzzleId: string): boolean {
-    return puzzleId.includes("am");
+  printLogs(a: string, b: string, c: string): void {
+    Log.d([a, b, c].join(" : "));
   }
 
-  getPuzzleType(pictureId: string): AdventurePuzzleType | null {
-    return this.puzzleTypeByImageId.get(pictureId) ?? null;
-  }
+  // ---- tracking
 
-  /** End of the current event, else of the last one, epoch seconds; 0 when there is none. */
-  getCurrentEventEndTS(): number {
-    const id = this.currentActiveEventId ?? this.lastActiveEventId;
-    return (id !== null ? this.eventsData.get(id)?.endTS : undefined) ?? 0;
-  }
-
-  /** No event is in progress now. */
-  isCurrentAMCompleted(): boolean {
-    return this.currentActiveEventId === null;
-  }
-
-  /** The outro reward of special adventure boards: runtime "amr_v1", off unless it is 1. */
-  get outroRewardV1(): boolean {
-    return Util.safeInt(EngineSeams.rawRuntime("amr_v1") ?? "") === 1;
-  }
-
-  /** The outro reward of plain adventure boards: runtime "amr_v2", on unless it is present and not 1. */
-  get outroRewardV2(): boolean {
-    const row = EngineSeams.rawRuntime("amr_v2");
-    return row === null || row === "" || Util.safeInt(row) === 1;
-  }
-
-  /** The current level of the event is complete; the event's progress comes with the event screens. */
-  onEventPuzzleCompletionCallback(): void {
-    Log.standIn(
-      "AMLogic.onEventPuzzleCompletionCallback",
-      "the event's progress comes with the event screens",
-    );
-  }
-
-  /** An event shows and the runtime row "amno" is 1: the host may offer its notification option. */
-  get showNotifOptForAM(): boolean {
-    return this.currentActiveEventId !== null && Util.safeInt(EngineSeams.rawRuntime("amno") ?? "") === 1;
+  /**
+   * "event_start" once per event (the first start while it runs, with "eligible" when it shows under
+   * an allocation), and "event_end" at each start while the last shown event is over, with the
+   * levels done of that event's own levels (a newer event may be running by then).
+   */
+  trackEventAllocation(): void {
+    const now = Clock.nowSeconds();
+    const lames = this.amData.lames;
+    for (const [id, event] of this.eventsData) {
+      const running = event.isRunningAt(now);
+      if (running && id !== lames) {
+        EngineSeams.trackCounter("adventure", id, "", "event_start", "", "", "");
+        if (this.advModeExpAllocation >= 1 && this.isShowAnyEvent) {
+          const top = navigationManager().navigator?.history.at(-1)?.settings.name ?? "";
+          EngineSeams.trackCounter("adventure", id, "", "eligible", top, "", "");
+        }
+        return;
+      }
+      if (!running && id === lames) {
+        EngineSeams.trackCounter(
+          "adventure",
+          id,
+          `${this.amData.cl - 1}_${event.levelData.size}`,
+          "event_end",
+          "",
+          "",
+          "",
+        );
+      }
+    }
   }
 }

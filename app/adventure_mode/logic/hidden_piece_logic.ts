@@ -1,11 +1,6 @@
 // The hidden-pieces board: which pieces a level hides, in pairs, and where they lie on the board.
 import { Log } from "../../coreQV/supplemental/log.ts";
-
-/** Two pieces of a hidden-pieces level that swap places. */
-export interface PieceHidingPair {
-  readonly first: number;
-  readonly second: number;
-}
+import type { PieceHidingPair } from "../model/adventure_event.ts";
 
 export class HiddenPieceLogic {
   /** Places the hidden pieces of the level; the hidden-pieces boards are not in this build. */

@@ -202,8 +202,8 @@ export class OutroScreenV3State {
     if (!this.isAdventureLevel) return;
     const am = EngineSeams.singleton(Singletons.AMLogic);
     const allocation = am.advModeExpAllocation;
-    if (allocation === 1) this.isRewardAllowed = am.outroRewardV1;
-    else if (allocation === 2) this.isRewardAllowed = am.outroRewardV2;
+    if (allocation === 1) this.isRewardAllowed = am.showRewardForOutroV1;
+    else if (allocation === 2) this.isRewardAllowed = am.showRewardForOutroV2;
   }
 
   showRewardScreen(): void {

@@ -1,0 +1,214 @@
+// The adventure events packed with the app, "assets/configs/am_data.json": an event that has ended,
+// then one open for three months from the day this content was made, each a pixel picture whose
+// level cells alternate with blank ones. Their level pictures "am1", "am2", … are starter pictures:
+// "assets/json/local_am_images.json" names the shipped picture each one shows, so no picture's
+// bytes are stored twice. Also the event's completion animations, a trophy and circle confetti.
+import { strToU8 } from "fflate";
+
+/** The day the packed events were made; the open event runs three months from it. */
+export const MADE_ON = "2026-12-27";
+
+const DAY = 86400;
+
+function utcDay(date: string): number {
+  const [y, m, d] = date.split("-").map(Number);
+  return Date.UTC(y, m - 1, d) / 1000;
+}
+
+function addMonths(date: string, months: number): string {
+  const [y, m, d] = date.split("-").map(Number);
+  const t = new Date(Date.UTC(y, m - 1 + months, d));
+  return t.toISOString().slice(0, 10);
+}
+
+/** Level k (from 1) shows this starter picture, under the picture id "am" + k. */
+export const LEVEL_PICTURES = [
+  "fl3",
+  "io118",
+  "vc467",
+  "un622",
+  "ea66",
+  "ms4",
+  "dd47",
+  "aa383",
+  "fl8",
+  "io124",
+  "vc472",
+  "un628",
+];
+
+interface LevelDef {
+  type: "sp" | "hp" | "bf" | "pf";
+  gs1: number;
+  gs2: number;
+  info: string;
+}
+
+/** Variants in level order; the variant data fit the 16 pieces of "gs1" 0. */
+const LEVELS: LevelDef[] = [
+  { type: "sp", gs1: 0, gs2: 1, info: "" },
+  { type: "hp", gs1: 0, gs2: 1, info: "5_6:9_10" },
+  { type: "bf", gs1: 0, gs2: 1, info: "0:1:4:5_2:3:6:7_8:9:12:13_10:11:14:15" },
+  { type: "pf", gs1: 0, gs2: 1, info: "1" },
+  { type: "sp", gs1: 0, gs2: 2, info: "" },
+  { type: "hp", gs1: 0, gs2: 1, info: "1_2:13_14" },
+  { type: "bf", gs1: 0, gs2: 1, info: "0:4:8:12_1:5:9:13_2:6:10:14_3:7:11:15" },
+  { type: "pf", gs1: 0, gs2: 2, info: "2" },
+  { type: "sp", gs1: 1, gs2: 2, info: "" },
+  { type: "hp", gs1: 0, gs2: 1, info: "6_9" },
+  { type: "bf", gs1: 0, gs2: 1, info: "0:1:2:3_4:5:6:7_8:9:10:11_12:13:14:15" },
+  { type: "pf", gs1: 0, gs2: 2, info: "3" },
+];
+
+/** Centre, light and dark shadow of each colour key, RRGGBB. */
+const COLOURS: Record<string, [string, string, string]> = {
+  r: ["e8505b", "f58a91", "a8323b"],
+  o: ["f39c38", "f8c27d", "b86f1c"],
+  y: ["f4d35e", "faeaa6", "b89a2c"],
+  g: ["5fbf77", "98dba8", "3a8a50"],
+  b: ["4f8fdb", "8bb8ee", "2f62a3"],
+  p: ["9b6bd6", "c3a5ea", "6a44a0"],
+};
+
+/**
+ * Rows of the picture: a level's colour key, or "." for a blank cell. Level numbers follow the
+ * cells row by row, left to right.
+ */
+const OPEN_PICTURE = ["r.o.y.", ".g.b.p", "y.r.o.", ".p.g.b"];
+const ENDED_PICTURE = ["b.g.r.", ".o.y.p"];
+
+function grid(picture: readonly string[]) {
+  let level = 0;
+  const rows = picture.map((line) => {
+    const row: Record<string, unknown> = {};
+    [...line].forEach((key, column) => {
+      if (key === ".") {
+        row[String(column)] = { lv: -1, cl: "b" };
+        return;
+      }
+      level++;
+      const def = LEVELS[level - 1]!;
+      row[String(column)] = {
+        lv: level,
+        cl: key,
+        pz: { img: `am${level}`, type: def.type, gs1: def.gs1, gs2: def.gs2, info: def.info },
+      };
+    });
+    return row;
+  });
+  return { grd_d: `${picture.length}x${picture[0]!.length}`, grd: rows, levels: level };
+}
+
+function colourSet(picture: readonly string[]) {
+  const used = new Set([...picture.join("")].filter((k) => k !== "."));
+  used.add("b");
+  return Object.fromEntries(
+    Object.keys(COLOURS)
+      .filter((k) => used.has(k))
+      .map((k) => {
+        const [cc, ls, ds] = COLOURS[k]!;
+        return [k, { cc, ls, ds }];
+      }),
+  );
+}
+
+function event(picture: readonly string[], sts: number, ets: number) {
+  const { grd_d, grd } = grid(picture);
+  return { sts, ets, grd_d, clr: colourSet(picture), grd };
+}
+
+/** Event id → event object, the ended event first. */
+export function adventureEvents(): Record<string, unknown> {
+  const made = utcDay(MADE_ON);
+  return {
+    adv_ended: event(ENDED_PICTURE, made - 31 * DAY, made - DAY - 1),
+    adv_open: event(OPEN_PICTURE, made, utcDay(addMonths(MADE_ON, 3)) + DAY - 1),
+  };
+}
+
+/** Picture id "am" + k → the shipped picture it shows, for every level of the packed events. */
+export function levelPictures(): Record<string, string> {
+  const levels = grid(OPEN_PICTURE).levels;
+  return Object.fromEntries(LEVEL_PICTURES.slice(0, levels).map((id, k) => [`am${k + 1}`, id]));
+}
+
+type Key = { t: number; v: number };
+
+/** A gold cup on a stand that rises into place and glints. */
+function trophyAnimation(): string {
+  const width = 295;
+  const height = 402;
+  const rise: Key[] = [
+    { t: 0, v: 0 },
+    { t: 0.3, v: 1 },
+  ];
+  const glint: Key[] = [
+    { t: 0, v: 0 },
+    { t: 0.4, v: 0 },
+    { t: 0.55, v: 1 },
+    { t: 0.8, v: 0 },
+  ];
+  const gold = "#f4c542";
+  const part = (rect: number[], radius: number, stroke: number, color: string, opacity: Key[]) => ({
+    rect,
+    radius,
+    width: stroke,
+    color,
+    opacity,
+  });
+  return JSON.stringify({
+    artboard: { width, height },
+    animations: {
+      trophy_animation: {
+        durationMs: 1800,
+        strokes: [
+          part([62, 40, 171, 150], 70, 18, gold, rise),
+          part([20, 60, 50, 70], 25, 12, gold, rise),
+          part([225, 60, 50, 70], 25, 12, gold, rise),
+          part([132, 190, 31, 90], 6, 14, gold, rise),
+          part([82, 280, 131, 40], 10, 16, "#c9962a", rise),
+          part([60, 330, 175, 46], 12, 18, "#8a5a2b", rise),
+          part([100, 70, 30, 60], 15, 8, "#ffffff", glint),
+        ],
+      },
+    },
+  });
+}
+
+/** Rings of colour bursting out from the middle. */
+function confettiAnimation(): string {
+  const side = 600;
+  const colours = ["#e8505b", "#f39c38", "#f4d35e", "#5fbf77", "#4f8fdb", "#9b6bd6"];
+  const strokes = colours.map((color, k) => {
+    const r = 60 + k * 45;
+    const start = k * 0.06;
+    return {
+      rect: [side / 2 - r, side / 2 - r, 2 * r, 2 * r],
+      radius: r,
+      width: 10,
+      color,
+      dash: [18, 30],
+      opacity: [
+        { t: 0, v: 0 },
+        { t: start + 0.05, v: 1 },
+        { t: start + 0.6, v: 0 },
+      ],
+    };
+  });
+  return JSON.stringify({
+    artboard: { width: side, height: side },
+    animations: { Animate: { durationMs: 2000, strokes } },
+  });
+}
+
+const text = (value: unknown) => strToU8(`${JSON.stringify(value, null, 2)}\n`);
+
+/** Asset path (below the bundle) → bytes of the adventure files. */
+export function adventureFiles(): Map<string, Uint8Array> {
+  return new Map([
+    ["assets/configs/am_data.json", text(adventureEvents())],
+    ["assets/json/local_am_images.json", text(levelPictures())],
+    ["assets/animations/trophy.riv", strToU8(trophyAnimation())],
+    ["assets/animations/circle_confetti.riv", strToU8(confettiAnimation())],
+  ]);
+}
