@@ -147,6 +147,12 @@ describe("the events file", () => {
     },
   );
 
+  it("skips an event whose id could name another path, with one log line", () => {
+    am().loadAdventureEventsData(JSON.stringify({ "../e": eventObject(1, 2, 1), ok: eventObject(3, 4, 1) }));
+    expect([...am().eventsData.keys()]).toEqual(["ok"]);
+    expect(world.lines.filter((l) => l.includes('"../e" is not an event id'))).toHaveLength(1);
+  });
+
   it("is not even read while the player is not allocated", async () => {
     eventsFile({ e: eventObject(NOW - 10, NOW + 10, 2) });
     await am().init();

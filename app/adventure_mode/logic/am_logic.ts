@@ -28,6 +28,8 @@ import { AdventureModeData } from "../model/adventure_mode_data.ts";
 
 export const AM_DATA_FILE = "am_data.json";
 const TAG = "AdventureMode";
+/** Letters, digits, "_" and "-": an event id that may name a file. */
+const EVENT_ID = /^[A-Za-z0-9_-]{1,64}$/;
 /** From the outro the level's picture waits until the outro's own animation is over. */
 export const OUTRO_PICTURE_DELAY_MS = 2700;
 /** The trophy and confetti animations load once the player reaches one of the last six levels. */
@@ -142,6 +144,13 @@ export class AMLogic {
       const doc = JsonCodec.decode(text ?? "");
       if (!isJsonMap(doc)) throw new TypeError(`the events file is ${jsonTypeName(doc)}, not an object`);
       for (const [id, value] of doc) {
+        // Event ids name the reward pictures' files: one that could name another path is skipped.
+        if (!EVENT_ID.test(id)) {
+          Log.e(
+            `${TAG} : loadAdventureEventsData : event id ${JSON.stringify(id)} is not an event id; skipped`,
+          );
+          continue;
+        }
         if (!isJsonMap(value)) throw new TypeError(`event ${id} is ${jsonTypeName(value)}, not an object`);
         this.eventsData.set(id, AdventureEvent.fromJson(value));
         Log.d(`${TAG} : loadAdventureEventsData : event ${id} read`);
