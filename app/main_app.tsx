@@ -19,6 +19,7 @@ import {
 } from "@lumo/platform/navigation/navigator.ts";
 import { SystemBack } from "@lumo/platform/navigation/system_back.ts";
 import { SystemNavigator } from "@lumo/platform/navigation/system_navigator.ts";
+import { AUTO_SIZE_LINE_BREAK } from "@lumo/platform/react/auto_size_text.tsx";
 import { ErrorBoundary } from "@lumo/platform/react/error_boundary.tsx";
 import { Localizations, ToolkitLocalizationsDelegate } from "@lumo/platform/react/localizations.tsx";
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
@@ -133,7 +134,9 @@ export function MainApp({ vsync = frameTickerProvider }: { vsync?: TickerProvide
         <div
           data-testid="main-app"
           lang={messages}
-          style={{ position: "absolute", inset: 0, fontFamily: MONTSERRAT }}
+          // Japanese lines neither start with a small kana, "ー" or a closing mark, as its typesetting
+          // wants; the fitted texts measure their lines by the same rule.
+          style={{ position: "absolute", inset: 0, fontFamily: MONTSERRAT, lineBreak: AUTO_SIZE_LINE_BREAK }}
         >
           <ErrorBoundary resetOn={navigator} resetKey={() => routeStackKey(navigator)}>
             <div

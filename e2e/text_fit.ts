@@ -46,31 +46,101 @@ export interface BarTexts {
   readonly offScreen: readonly string[];
 }
 
-/** The drawn boxes of the texts inside `selector` (the first match): overlaps and texts cut at the screen's edges. */
-export function barTexts(page: Page, selector: string): Promise<BarTexts> {
+interface Box {
+  readonly left: number;
+  readonly right: number;
+  readonly top: number;
+  readonly bottom: number;
+}
+
+interface Drawn {
+  /** The box of the first match of the selector; null when nothing matches. */
+  readonly box: Box | null;
+  /** Its texts, each with the box it is drawn in. */
+  readonly texts: readonly { readonly text: string; readonly r: Box }[];
+  readonly screenWidth: number;
+}
+
+/** The texts inside `selector` (the first match) as drawn: each text node's box. */
+function drawnTexts(page: Page, selector: string): Promise<Drawn> {
   return page.evaluate((sel) => {
-    const bar = document.querySelector(sel);
-    const texts: { text: string; r: DOMRect }[] = [];
-    if (bar) {
-      const walker = document.createTreeWalker(bar, NodeFilter.SHOW_TEXT);
+    const root = document.querySelector(sel);
+    const texts: { text: string; r: Box }[] = [];
+    const box = (r: DOMRect): Box => ({ left: r.left, right: r.right, top: r.top, bottom: r.bottom });
+    if (root) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
       for (let n = walker.nextNode(); n; n = walker.nextNode()) {
         const text = n.textContent?.trim();
         if (!text) continue;
         const range = document.createRange();
         range.selectNodeContents(n);
-        texts.push({ text, r: range.getBoundingClientRect() });
+        texts.push({ text, r: box(range.getBoundingClientRect()) });
       }
     }
-    const overlapping: [string, string][] = [];
-    texts.forEach((a, i) => {
-      for (const b of texts.slice(i + 1)) {
-        const apart =
-          a.r.right <= b.r.left || b.r.right <= a.r.left || a.r.bottom <= b.r.top || b.r.bottom <= a.r.top;
-        if (!apart) overlapping.push([a.text, b.text]);
+    return {
+      box: root ? box(root.getBoundingClientRect()) : null,
+      texts,
+      screenWidth: document.documentElement.clientWidth,
+    };
+  }, selector);
+}
+
+/** The drawn boxes of the texts inside `selector` (the first match): overlaps and texts cut at the screen's edges. */
+export async function barTexts(page: Page, selector: string): Promise<BarTexts> {
+  const { texts, screenWidth: width } = await drawnTexts(page, selector);
+  const overlapping: [string, string][] = [];
+  texts.forEach((a, i) => {
+    for (const b of texts.slice(i + 1)) {
+      const apart =
+        a.r.right <= b.r.left || b.r.right <= a.r.left || a.r.bottom <= b.r.top || b.r.bottom <= a.r.top;
+      if (!apart) overlapping.push([a.text, b.text]);
+    }
+  });
+  const offScreen = texts.filter((t) => t.r.left < -0.5 || t.r.right > width + 0.5).map((t) => t.text);
+  return { overlapping, offScreen };
+}
+
+/**
+ * The texts inside `selector` (the first match) drawn past its box by more than 1 px: a popup's
+ * texts lie on its card, whatever the height its body was given.
+ */
+export async function textsOutside(page: Page, selector: string): Promise<string[]> {
+  const { box: f, texts } = await drawnTexts(page, selector);
+  if (!f) return [`nothing matches ${selector}`];
+  return texts
+    .filter(({ r }) => r.right > r.left || r.bottom > r.top)
+    .filter(
+      ({ r }) => r.left < f.left - 1 || r.right > f.right + 1 || r.top < f.top - 1 || r.bottom > f.bottom + 1,
+    )
+    .map(({ text }) => text.slice(0, 60));
+}
+
+/**
+ * The characters of the texts inside `selector` (the first match) that are drawn as the same
+ * picture as another character: the placeholder box a browser draws where no face has the glyph.
+ */
+export function placeholderGlyphs(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const root = document.querySelector(sel);
+    const fonts = new Map<string, string>();
+    if (root) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const style = getComputedStyle(n.parentElement!);
+        for (const ch of n.textContent ?? "")
+          if (ch.trim()) fonts.set(ch, `${style.fontWeight} 40px ${style.fontFamily}`);
       }
-    });
-    const width = document.documentElement.clientWidth;
-    const offScreen = texts.filter((t) => t.r.left < -0.5 || t.r.right > width + 0.5).map((t) => t.text);
-    return { overlapping, offScreen };
+    }
+    const canvas = new OffscreenCanvas(64, 64);
+    const ctx = canvas.getContext("2d", { willReadFrequently: true })!;
+    const drawnBy = new Map<string, string[]>();
+    for (const [ch, font] of fonts) {
+      ctx.clearRect(0, 0, 64, 64);
+      ctx.font = font;
+      ctx.fillText(ch, 4, 48);
+      const key = Array.from(ctx.getImageData(0, 0, 64, 64).data.filter((_, i) => i % 4 === 3)).join();
+      drawnBy.set(key, [...(drawnBy.get(key) ?? []), ch]);
+    }
+    return [...drawnBy.values()].filter((chars) => chars.length > 1).flat();
   }, selector);
 }

@@ -5,7 +5,7 @@ import { GAME_POPUPS } from "../app/test_hooks/popup_kinds.ts";
 import { homePuzzles, openGame } from "./game_page.ts";
 import { centre, dragListTo, intro, openCard, tapAt } from "./intro_page.ts";
 import { dragRackPieceHome } from "./piece_drags.ts";
-import { barTexts, overflowingTexts } from "./text_fit.ts";
+import { barTexts, overflowingTexts, placeholderGlyphs, textsOutside } from "./text_fit.ts";
 
 // Every text a player meets fits its box, in every language the game has a table for and on a
 // small and a tall phone: the home screen and its bottom bar, the game's popups and toaster, the
@@ -60,6 +60,9 @@ for (const language of LANGUAGES) {
         expect(await page.evaluate(() => window.__lumoTestL10n!.currentLocale())).toBe(language);
         const [first, second] = await homePuzzles(page, 2);
         await expect(top(page, "/HomeScreen").getByTestId("puzzle-card").first()).toBeVisible();
+        // The language's letters come from a face that has them, not as placeholder boxes: measuring
+        // those would say nothing of how wide the texts are.
+        expect(await placeholderGlyphs(page, '[data-testid="bottom-bar"]')).toEqual([]);
         await everyTextFits(page, "home");
         expect(await barTexts(page, '[data-testid="bottom-bar"]')).toEqual({
           overlapping: [],
@@ -71,6 +74,8 @@ for (const language of LANGUAGES) {
           await page.evaluate((k) => window.__lumoTestPopups!.showGamePopup(k), kind);
           await popupOpen(page, kind);
           await everyTextFits(page, `${kind} popup`);
+          const card = kind === "exit" ? '[data-testid="exit-sheet"]' : '[data-testid="popup-card"]';
+          expect(await textsOutside(page, card), `${kind} popup`).toEqual([]);
           await page.evaluate(() => window.__lumoTestApp!.pop());
           await expect(page.getByTestId(kind === "exit" ? "exit-sheet" : "popup-frame")).toHaveCount(0);
         }

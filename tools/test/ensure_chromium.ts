@@ -1,7 +1,12 @@
-// The browser tests' set-up: finds Chromium and, where none is found, brings Debian's package itself
-// when it may (as root, or through sudo without a password); otherwise says in one line what to install.
+// The browser tests' set-up: finds Chromium and a font for Korean and Japanese and, where one is
+// missing, brings Debian's package itself when it may (as root, or through sudo without a password);
+// otherwise says in one line what to install. Without a CJK font Chromium draws those languages as
+// placeholder boxes, and the checks that texts fit their boxes would measure nothing real.
 import { execFileSync, spawnSync } from "node:child_process";
 import { findChromium } from "./find_chromium.ts";
+
+/** Debian's small face covering Hangul, kana and kanji (about 1.6 MB). */
+const CJK_FONT_PACKAGE = "fonts-wqy-microhei";
 
 function found(): string | null {
   try {
@@ -22,7 +27,9 @@ function installer(): string[] | null {
   return null;
 }
 
-function install(prefix: string[]): boolean {
+let updated = false;
+
+function install(prefix: string[], packages: string[], what: string): boolean {
   const apt = (args: string[]) => {
     const [cmd, ...rest] = [...prefix, "apt-get", ...args];
     execFileSync(cmd, rest, {
@@ -31,44 +38,92 @@ function install(prefix: string[]): boolean {
     });
   };
   try {
-    apt(["update", "-qq"]);
-    apt(["install", "-y", "-qq", "--no-install-recommends", "chromium"]);
+    if (!updated) apt(["update", "-qq"]);
+    updated = true;
+    apt(["install", "-y", "-qq", "--no-install-recommends", ...packages]);
     return true;
   } catch (e) {
     const err = (e as { stderr?: Buffer }).stderr?.toString().trim().split("\n").slice(-3).join(" | ");
-    console.log(`Chromium could not be installed with apt-get: ${err ?? String(e)}`);
+    console.log(`${what} could not be installed with apt-get: ${err ?? String(e)}`);
     return false;
   }
 }
 
-function main(): number {
+function chromium(): boolean {
   const configured = process.env.CHROMIUM_PATH;
   const path = found();
   if (path) {
     console.log(`Chromium: ${path}`);
-    return 0;
+    return true;
   }
   if (configured) {
     // A wrong setting is the user's choice to mend; installing another browser would hide it.
     console.log(`CHROMIUM_PATH is set to "${configured}", which does not run a browser: mend or unset it.`);
-    return 1;
+    return false;
   }
   const prefix = installer();
   if (prefix === null) {
     console.log(
       "Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary.",
     );
-    return 1;
+    return false;
   }
   console.log("Chromium not found: installing Debian's chromium package");
-  if (!install(prefix)) return 1;
+  if (!install(prefix, ["chromium"], "Chromium")) return false;
   const now = found();
   if (!now) {
     console.log("Chromium was installed but does not run.");
-    return 1;
+    return false;
   }
   console.log(`Chromium: ${now}`);
-  return 0;
+  return true;
 }
 
-process.exit(main());
+/** The first font family fontconfig has for a language, or null (none, or no fontconfig). */
+function fontFor(lang: "ja" | "ko"): string | null {
+  const out = spawnSync("fc-list", [`:lang=${lang}`, "family"], { encoding: "utf8" });
+  if (out.status !== 0) return null;
+  const first = out.stdout.split("\n").find((l) => l.trim() !== "");
+  // "WenQuanYi Micro Hei,文泉驛微米黑": the family's first name is enough to say.
+  return first ? first.split(",")[0]!.trim() : null;
+}
+
+function cjkFonts(): string | null {
+  const ja = fontFor("ja");
+  const ko = fontFor("ko");
+  return ja && ko ? [...new Set([ja, ko])].join("; ") : null;
+}
+
+function cjkFont(): boolean {
+  // Chromium reads fonts through fontconfig only on Linux; the other systems ship CJK faces.
+  if (process.platform !== "linux") return true;
+  const have = cjkFonts();
+  if (have) {
+    console.log(`Korean and Japanese font: ${have}`);
+    return true;
+  }
+  const prefix = installer();
+  if (prefix === null) {
+    console.log(
+      `No Korean and Japanese font: install one (Debian: apt-get install ${CJK_FONT_PACKAGE}), or the texts-fit checks measure placeholder boxes.`,
+    );
+    return false;
+  }
+  console.log(`No Korean and Japanese font: installing Debian's ${CJK_FONT_PACKAGE} package`);
+  const packages = runs("sh", ["-c", "command -v fc-list"])
+    ? [CJK_FONT_PACKAGE]
+    : ["fontconfig", CJK_FONT_PACKAGE];
+  if (!install(prefix, packages, "The font")) return false;
+  const now = cjkFonts();
+  if (!now) {
+    console.log(`${CJK_FONT_PACKAGE} was installed but fontconfig lists no Korean and Japanese font.`);
+    return false;
+  }
+  console.log(`Korean and Japanese font: ${now}`);
+  return true;
+}
+
+// Both are looked for, so one run says everything that is missing.
+const browser = chromium();
+const font = cjkFont();
+process.exit(browser && font ? 0 : 1);

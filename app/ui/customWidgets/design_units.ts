@@ -11,5 +11,21 @@ export const h = (x: number): number => Positioning.getDefaultHeightDim(x);
 /** The folder of the app's own pictures. */
 export const IMAGES = "assets/images/";
 
-/** The game's typeface, with the system's sans-serif while it loads. */
-export const MONTSERRAT = "Montserrat, sans-serif";
+/**
+ * Faces for the glyphs Montserrat lacks (Hangul, kana, kanji), as Apple's, Windows', Android's and
+ * Debian's systems name them. Korean texts are Hangul alone, so kanji meet a Japanese face first.
+ */
+const CJK_FACES = [
+  '"Hiragino Sans"',
+  '"Hiragino Kaku Gothic ProN"',
+  '"Apple SD Gothic Neo"',
+  '"Yu Gothic"',
+  "Meiryo",
+  '"Malgun Gothic"',
+  '"Noto Sans CJK JP"',
+  '"Noto Sans CJK KR"',
+  '"WenQuanYi Micro Hei"',
+];
+
+/** The game's typeface, then a CJK face, then the system's sans-serif (also while Montserrat loads). */
+export const MONTSERRAT = `Montserrat, ${CJK_FACES.join(", ")}, sans-serif`;

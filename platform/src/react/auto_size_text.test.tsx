@@ -21,12 +21,25 @@ describe("text that shrinks to fit", () => {
   });
 
   it.each([
+    // what, text, box width (5 px a glyph) → lines
+    ["blanks collapse, and a break keeps its line", "aa  bb\n  cc", 30, ["aa bb", "cc"]],
+    ["after a hyphen", "well-known", 30, ["well-", "known"]],
+    ["Japanese between characters", "確認してください", 20, ["確認して", "ください"]],
+    ["never before a Japanese comma", "確認して、もう", 15, ["確認し", "て、も", "う"]],
+    ["never before a long-vowel mark", "アゲーム", 10, ["ア", "ゲー", "ム"]],
+    ["Korean at blanks and between syllables", "데이터 공유", 15, ["데이터", "공유"]],
+  ])("wraps %s", (_what, text, width, lines) => {
+    expect(wrapLines(text, width, "600 10px M")).toEqual(lines);
+  });
+
+  it.each([
     // what, text, box width × height, min, max lines → size
     ["a word that fits", "Saved", 100, 30, 12, null, 20],
     ["a word too wide", "Saved", 40, 30, 12, null, 16],
     ["lines that fit the height", "one two three four", 100, 100, 5, null, 20],
     ["lines too tall", "one two three four", 100, 20, 5, null, 11],
     ["one line only", "one two three four", 100, 100, 5, 1, 11],
+    ["a Japanese sentence, in lines", "接続エラー！ネットワークを確認して", 100, 100, 5, null, 20],
     ["a long text, down to 5", "word ".repeat(200).trim(), 100, 30, 5, null, 5],
     ["a long text, down to 12", "word ".repeat(200).trim(), 100, 30, 12, null, 12],
   ])("%s: drawn at the largest size that fits", (_what, text, width, height, min, maxLines, size) => {

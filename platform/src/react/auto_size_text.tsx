@@ -1,5 +1,6 @@
 // Text that shrinks to fit its box: the font size steps down from the given one until the wrapped
 // lines fit (width measured with canvas text metrics), never below the minimum.
+import { LineBreaker } from "css-line-break";
 import { type CSSProperties, useMemo } from "react";
 import { useFontsVersion } from "./fonts_version.ts";
 
@@ -66,40 +67,64 @@ function cssFont(style: AutoSizeTextStyle, size: number): string {
   return `${style.fontWeight} ${size}px ${style.fontFamily}`;
 }
 
-/** The lines of `text` wrapped at word breaks into `width`; null when a word alone is wider. */
+/** Line breaking as the texts are drawn: Japanese lines never start with a small kana or "ー". */
+export const AUTO_SIZE_LINE_BREAK = "strict";
+
+const segmentsCache = new Map<string, readonly string[]>();
+
+/**
+ * The pieces of one paragraph between the places a line may break, each with the blank that follows
+ * it: after a blank in most scripts, and between two characters in Japanese (except where a line
+ * must not start or end), as the browser breaks the same text.
+ */
+function breakSegments(paragraph: string): readonly string[] {
+  const known = segmentsCache.get(paragraph);
+  if (known) return known;
+  const segments: string[] = [];
+  const breaker = LineBreaker(paragraph, { lineBreak: AUTO_SIZE_LINE_BREAK });
+  for (let b = breaker.next(); !b.done; b = breaker.next()) segments.push(b.value.slice());
+  if (segmentsCache.size > 500) segmentsCache.clear();
+  segmentsCache.set(paragraph, segments);
+  return segments;
+}
+
+/** The lines of `text` wrapped where a line may break into `width`; null when a piece alone is wider. */
 export function wrapLines(text: string, width: number, font: string): string[] | null {
   const lines: string[] = [];
-  for (const paragraph of text.split("\n")) {
+  // Blanks collapse into one and vanish at the ends of a line, as the drawn text's do.
+  for (const paragraph of text.split("\n").map((p) => p.replace(/\s+/g, " ").trim())) {
     let line = "";
-    for (const word of paragraph.split(/\s+/).filter((w) => w !== "")) {
-      if (TextMetrics.width(word, font) > width) return null;
-      const candidate = line === "" ? word : `${line} ${word}`;
-      if (TextMetrics.width(candidate, font) <= width) line = candidate;
+    for (const segment of breakSegments(paragraph)) {
+      if (TextMetrics.width(segment.trimEnd(), font) > width) return null;
+      const candidate = line + segment;
+      if (line === "" || TextMetrics.width(candidate.trimEnd(), font) <= width) line = candidate;
       else {
-        lines.push(line);
-        line = word;
+        lines.push(line.trimEnd());
+        line = segment;
       }
     }
-    lines.push(line);
+    lines.push(line.trimEnd());
   }
   return lines;
+}
+
+/** The largest size from `base` down to `min`, in steps, at which `fits` holds; `min` when none does. */
+export function shrunkSize(base: number, min: number, step: number, fits: (size: number) => boolean): number {
+  for (let size = base; size > min; size -= step) if (fits(size)) return size;
+  return Math.min(min, base);
 }
 
 /** The largest size from the style's down to the minimum, in steps, at which the text fits. */
 export function fittedFontSize(props: AutoSizeTextProps): number {
   const { style, width, height, text } = props;
-  const min = props.minFontSize ?? 12;
-  const step = props.stepGranularity ?? 1;
-  for (let size = style.fontSize; size > min; size -= step) {
+  return shrunkSize(style.fontSize, props.minFontSize ?? 12, props.stepGranularity ?? 1, (size) => {
     const lines = wrapLines(text, width, cssFont(style, size));
-    if (
+    return (
       lines !== null &&
       (props.maxLines == null || lines.length <= props.maxLines) &&
       lines.length * size * AUTO_SIZE_LINE_HEIGHT <= height
-    )
-      return size;
-  }
-  return Math.min(min, style.fontSize);
+    );
+  });
 }
 
 export function AutoSizeText(props: AutoSizeTextProps) {
@@ -137,6 +162,7 @@ export function AutoSizeText(props: AutoSizeTextProps) {
         textShadow: style.textShadow,
         textAlign,
         whiteSpace: maxLines === 1 ? "nowrap" : "pre-line",
+        lineBreak: AUTO_SIZE_LINE_BREAK,
         overflowWrap: "normal",
         overflow: "hidden",
       }}

@@ -3,6 +3,8 @@
 
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
+import { AutoSizeBlock } from "@lumo/platform/react/auto_size_block.tsx";
+import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { createElement, type ReactNode } from "react";
 import { SoundController } from "../../../controller/sound_controller.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
@@ -22,24 +24,26 @@ import { PopUpUtils } from "../popup_utils.tsx";
 export const DT_POPUP_HEIGHT = 1150;
 export const DT_BODY_HEIGHT = 950;
 
+/** The popup's title, on one line: scaled down where a language's is wider than the popup. */
 export const dtTitle = (text: string): ReactNode => (
-  <p
+  <FittedText
+    text={text}
+    fontSize={P(84)}
     style={{
-      margin: 0,
+      flexShrink: 0,
+      // The popup card's width.
+      width: P(1250),
       marginTop: h(100),
       fontFamily: MONTSERRAT,
-      fontSize: P(84),
       fontWeight: 700,
-      textAlign: "center",
       color: "#000000",
     }}
-  >
-    {text}
-  </p>
+  />
 );
 
+/** A run of the offer's copy, at the copy's own size. */
 const copyRun = (text: string, weight: number) => (
-  <span style={{ fontFamily: MONTSERRAT, fontSize: P(60), fontWeight: weight, color: "#000000" }}>
+  <span style={{ fontFamily: MONTSERRAT, fontSize: "1em", fontWeight: weight, color: "#000000" }}>
     {text}
   </span>
 );
@@ -60,16 +64,22 @@ export class DTAutoUpdatePopup {
     const body = PopUpUtils.safeLayoutForPopup(
       <div
         data-testid="dt-auto-update-popup"
-        style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
+        style={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "center" }}
       >
         {dtTitle(l.newFeatureAvailable)}
-        <p style={{ margin: 0, marginTop: h(90), textAlign: "center", whiteSpace: "pre-line" }}>
+        {/* Where a language's copy needs more lines than the body has room for, it gets smaller. */}
+        <AutoSizeBlock
+          testId="dt-auto-update-copy"
+          fontSize={P(60)}
+          minFontSize={P(40)}
+          style={{ flexShrink: 1, marginTop: h(90), textAlign: "center", whiteSpace: "pre-line" }}
+        >
           {copyRun(l.dtAutoUpdateCopyText1, 500)}
           {copyRun(l.dtAutoUpdateCopyText2, 700)}
           {copyRun(l.dtAutoUpdateCopyText3, 500)}
-        </p>
-        <div style={{ marginTop: h(100) }}>{DTAutoUpdatePopup.playButton()}</div>
-        <div style={{ marginTop: h(60) }}>
+        </AutoSizeBlock>
+        <div style={{ flexShrink: 0, marginTop: h(100) }}>{DTAutoUpdatePopup.playButton()}</div>
+        <div style={{ flexShrink: 0, marginTop: h(60) }}>
           <AnimatedButton
             testId="dt-auto-update-settings"
             animateOnPress

@@ -4,6 +4,7 @@
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useLayoutEffect } from "react";
 import { GameController } from "../../../controller/game_controller.ts";
+import { MONTSERRAT } from "../../customWidgets/design_units.ts";
 import { PuzzleCompleteAnimation, SEGMENT_COMPLETE_TEXTS } from "./game_screen_animations.ts";
 
 const BACK_AFTER_MS = 2000;
@@ -28,7 +29,7 @@ export function SegmentCompleteScreen({ top, height }: { top: number; height: nu
         alignItems: "center",
         justifyContent: "center",
         background: `rgba(0, 0, 0, ${0.45 * PuzzleCompleteAnimation.segmentFadeAnimation.value})`,
-        fontFamily: "Montserrat",
+        fontFamily: MONTSERRAT,
         fontWeight: 700,
         color: "#ffffff",
       }}
