@@ -234,7 +234,9 @@ describe("piece files", () => {
   });
 });
 
-describe("cutting a picture in a worker thread", () => {
+// Each test starts a worker thread, which compiles its TypeScript entry first: on a busy machine
+// that alone takes seconds.
+describe("cutting a picture in a worker thread", { timeout: 30_000 }, () => {
   test("every piece gets its JPEG picture, and its file decodes to the crop's size and content", async () => {
     GameUtils.pieceWorkerSpawner = spawnNodePieceWorker;
     openPuzzle("ck12", 6);

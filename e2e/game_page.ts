@@ -128,3 +128,21 @@ export async function offlineDevice(page: Page): Promise<void> {
   await page.route("**/qv_core_web/ping", (r) => r.abort("internetdisconnected"));
   await page.route(/lumo-services\.test/, (r) => r.abort("internetdisconnected"));
 }
+
+/**
+ * Stops the page's clock (installed before the page opened) a moment from now: from then on, time
+ * passes only as the check lets it (`page.clock.runFor`) until `page.clock.resume`.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  // The moment must still lie ahead when the browser takes the call, which a busy machine may
+  // take long to do.
+  for (const ahead of [100, 1000, 5000]) {
+    try {
+      await page.clock.pauseAt(await page.evaluate((ms) => Date.now() + ms, ahead));
+      return;
+    } catch (e) {
+      if (!String(e).includes("to the past")) throw e;
+    }
+  }
+  throw new Error("the page's clock could not be held");
+}

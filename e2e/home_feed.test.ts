@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
-import { homePuzzles, openGame } from "./game_page.ts";
-import { mouseTap } from "./touches.ts";
+import { holdClock, homePuzzles, openGame } from "./game_page.ts";
+import { clockedDrag, line, mouseTap } from "./touches.ts";
 
 // The home screen's feed with real pointer events: the starter puzzles as cards that the finger
 // scrolls by drag and fling, rows built as they come into view, each card's badge from the
@@ -43,6 +43,7 @@ test("the feed's cards scroll by drag and fling, and rows are built as they come
 }) => {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
+  await page.clock.install();
   const ids = await ready(page);
   const rowCount = Math.ceil(ids.length / 2);
   const first = await builtRows(page);
@@ -51,55 +52,51 @@ test("the feed's cards scroll by drag and fling, and rows are built as they come
   // Every card shows its picture, decoded at its size.
   await expect(feed(page).getByTestId("puzzle-card").first().getByTestId("resized-picture")).toBeVisible();
 
+  // The page's clock stands still but for the time each gesture and glide is given: the feed moves
+  // as it would for a finger at those speeds, however busy the machine is.
+  await holdClock(page);
+  const activity = () => feed(page).getAttribute("data-scroll-activity");
+
   // A slow drag up moves the feed with the finger and stops where the finger rests.
   const [x, y] = await centreOf(page, ids[2]);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y - 300, { steps: 12 });
-  await page.waitForTimeout(150);
-  await page.mouse.up();
+  await clockedDrag(page, line([x, y], [0, -25], 12), { stepMs: 30, restMs: 150 });
   const dragged = await scrolled(page);
   // The list follows the finger from where the drag began, past the first step's slop.
   expect(dragged).toBeGreaterThanOrEqual(260);
   expect(dragged).toBeLessThanOrEqual(300);
-  await page.waitForTimeout(200);
+  expect(await activity()).toBe("idle");
+  await page.clock.runFor(500);
   expect(await scrolled(page)).toBe(dragged);
   // The drag ended over a card: that is no tap.
   await expect(home(page)).toBeVisible();
 
-  // A quick flick carries the feed on after the finger lifts, and later rows are built.
+  // A quick flick (200 px in 80 ms: 2500 px/s) carries the feed on after the finger lifts, its
+  // speed × 0.3 s (750 px) in all, and later rows are built.
   const [fx, fy] = [x, y + 100];
-  await page.mouse.move(fx, fy);
-  await page.mouse.down();
-  for (let i = 1; i <= 5; i++) await page.mouse.move(fx, fy - i * 40);
-  await page.mouse.up();
+  await clockedDrag(page, line([fx, fy], [0, -40], 5));
   const atLift = await scrolled(page);
-  await page.waitForTimeout(400);
-  const gliding = await scrolled(page);
-  expect(gliding).toBeGreaterThan(atLift + 50);
+  expect(await activity()).toBe("ballistic");
+  await page.clock.runFor(3000);
+  expect(await activity()).toBe("idle");
+  const glided = (await scrolled(page)) - atLift;
+  expect(glided).toBeGreaterThan(700);
+  expect(glided).toBeLessThanOrEqual(750);
   await expect.poll(async () => (await builtRows(page)).at(-1)).toBeGreaterThan(first.at(-1) ?? 0);
   expect((await builtRows(page))[0]).toBeGreaterThan(0);
 
-  // A tap on the gliding feed stops it where it is and opens nothing: flick back towards the top
-  // (again if the page took the flick as a slow drag).
-  await page.evaluate(() => window.__lumoTestApp!.popUntilFirst());
-  let glides = false;
-  for (let attempt = 0; attempt < 3 && !glides; attempt++) {
-    await page.mouse.move(fx, fy - 150);
-    await page.mouse.down();
-    for (let i = 1; i <= 5; i++) await page.mouse.move(fx, fy - 150 + i * 40);
-    await page.mouse.up();
-    const released = await scrolled(page);
-    await page.waitForTimeout(50);
-    glides = (await scrolled(page)) < released - 5;
-  }
-  expect(glides).toBe(true);
-  await page.mouse.move(fx, fy);
-  await page.mouse.down();
-  await page.mouse.up();
+  // A tap on the gliding feed stops it where it is and opens nothing: flicked back towards the
+  // top, the feed glides for 100 ms (some 200 px), then the tap comes.
+  await clockedDrag(page, line([fx, fy - 200], [0, 40], 5));
+  const released = await scrolled(page);
+  await page.clock.runFor(100);
+  expect(await scrolled(page)).toBeLessThan(released - 100);
+  expect(await activity()).toBe("ballistic");
+  await clockedDrag(page, [[fx, fy]]);
+  expect(await activity()).toBe("idle");
   const stopped = await scrolled(page);
-  await page.waitForTimeout(300);
+  await page.clock.runFor(2000);
   expect(await scrolled(page)).toBe(stopped);
+  await page.clock.resume();
   await expect(home(page)).toBeVisible();
   expect(await page.evaluate(() => window.__lumoTestApp!.currentRoute())).toBe("/HomeScreen");
   expect(errors).toEqual([]);
@@ -158,6 +155,7 @@ test("on a tablet the feed's rows hold three cards", async ({ page }) => {
 test("the slide-up panel closes on a fast downward fling of its handle, not on a slow drag", async ({
   page,
 }) => {
+  await page.clock.install();
   await ready(page);
   const panel = () => page.evaluate(() => window.__lumoTestCards!.panel());
   expect(await page.evaluate(() => window.__lumoTestCards!.showPanel())).toBe(true);
@@ -166,19 +164,16 @@ test("the slide-up panel closes on a fast downward fling of its handle, not on a
   const handle = await page.getByTestId("bottom-panel-handle").boundingBox();
   if (!handle) throw new Error("no handle");
   const [x, y] = [handle.x + handle.width / 2, handle.y + handle.height / 2];
-  // Slowly down and resting before the lift: the panel stays.
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 60, { steps: 6 });
-  await page.waitForTimeout(150);
-  await page.mouse.up();
-  await page.waitForTimeout(400);
+  // The gestures on the page's own clock, so their speeds are the ones meant on a busy machine too.
+  await holdClock(page);
+  // Slowly down (60 px in 180 ms) and resting before the lift: the panel stays.
+  await clockedDrag(page, line([x, y], [0, 10], 6), { stepMs: 30, restMs: 150 });
+  await page.clock.runFor(1000);
   expect(await panel()).toEqual({ open: true, closed: 0 });
-  // A quick flick down: it slides away and its close action runs once.
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 4; i++) await page.mouse.move(x, y + i * 25);
-  await page.mouse.up();
+  // A quick flick down (100 px in 64 ms): it slides away and its close action runs once.
+  await clockedDrag(page, line([x, y], [0, 25], 4));
+  await page.clock.runFor(1000);
+  await page.clock.resume();
   await expect.poll(panel).toEqual({ open: false, closed: 1 });
   await expect(page.getByTestId("bottom-panel")).toHaveCount(0);
 });

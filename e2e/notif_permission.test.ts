@@ -24,6 +24,17 @@ const readFile = async (page: Page, name: string) =>
 const refusedFor = (page: Page, reason: string) =>
   expect.poll(() => page.evaluate(() => window.__lumoTestNotifPermission!.reason())).toBe(reason);
 
+/**
+ * The first start's own writes of the record have landed: the last of them, after a host call,
+ * notes the OS version it checked. A seed written before it would be overwritten.
+ */
+const firstStartWritten = (page: Page, os: string) =>
+  expect
+    .poll(async () => JSON.parse((await readFile(page, promptFile)) ?? "{}").lastOsVersionStr, {
+      timeout: 10_000,
+    })
+    .toBe(os);
+
 /** A record as after two days of play: the default runtime lets the prompt show from then on. */
 async function seedTwoDays(page: Page): Promise<void> {
   const dir = await docs(page);
@@ -46,6 +57,7 @@ test("on OS 14 with the rules met the permission sheet shows; Allow grants it an
   // A new player has not played on enough days yet.
   await refusedFor(page, "dau_days");
   await expect(sheet).toBeHidden();
+  await firstStartWritten(page, "14");
   await seedTwoDays(page);
 
   await page.reload();
@@ -70,8 +82,9 @@ test("swiping the sheet away leaves the status unknown; Don't allow on a later d
   await onOs(page, "14");
   await page.goto("/");
   await ready(page);
-  // The start-up's own save of the record comes first; the seed goes over it.
+  // The start-up's own saves of the record come first; the seed goes over them.
   await refusedFor(page, "dau_days");
+  await firstStartWritten(page, "14");
   await seedTwoDays(page);
   await page.reload();
   const sheet = page.getByRole("dialog", { name: "Notification permission" });

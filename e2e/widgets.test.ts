@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openGame } from "./game_page.ts";
+import { holdClock, openGame } from "./game_page.ts";
 
 // The shared views where a player sees them: the bottom bar's tabs under real taps, the toaster
 // through the game's gate, and the wallet with a coin flight that lands on its coin icon.
@@ -89,6 +89,11 @@ test("the wallet shows the balances, follows a grant, and a coin flight ends on 
 });
 
 test("a coin flight draws all seven coins on every frame from its start to its end", async ({ page }) => {
+  // The game again, on the page's clock: the flight is looked at frame by frame, 16 ms of page
+  // time each, however slowly a busy machine draws.
+  await page.clock.install();
+  await openGame(page, { hooks: ["__lumoTestApp", "__lumoTestWidgets"], economyReady: true, home: true });
+  await holdClock(page);
   // Each frame: per coin, whether its picture is drawn (the centre pixel of its bitmap is opaque),
   // its opacity and its box.
   await page.evaluate(() => {
@@ -113,12 +118,20 @@ test("a coin flight draws all seven coins on every frame from its start to its e
             return { drawn, opacity: Number(getComputedStyle(item).opacity), x: box.x, side: box.width };
           }),
         );
-      if (frames.length < 200) requestAnimationFrame(look);
+      requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   });
   await page.evaluate(() => window.__lumoTestWidgets!.flyCoins());
-  await page.waitForTimeout(1600);
+  // Frame by frame until a coin has moved and every coin has faded out again.
+  const over = () =>
+    page.evaluate(() => {
+      const frames = (window as unknown as { flightFrames: { opacity: number; x: number }[][] }).flightFrames;
+      const startX = frames[0]?.[6]?.x;
+      const moved = frames.findIndex((f) => Math.abs((f[6]?.x ?? 0) - (startX ?? 0)) > 0.5);
+      return moved >= 0 && frames.slice(moved).some((f) => f.every((i) => i.opacity <= 0.01));
+    });
+  for (let step = 0; step < 1000 && !(await over()); step++) await page.clock.runFor(16);
   const frames = await page.evaluate(
     () =>
       (
@@ -127,6 +140,7 @@ test("a coin flight draws all seven coins on every frame from its start to its e
         }
       ).flightFrames,
   );
+  await page.clock.resume();
   // From the first frame that moved a coin to the last one that still shows one.
   const startX = frames[0]![6]!.x;
   const first = frames.findIndex((f) => Math.abs(f[6]!.x - startX) > 0.5);

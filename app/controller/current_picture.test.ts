@@ -73,6 +73,10 @@ afterEach(() => {
   resetEngine();
 });
 
+// A test that decodes through the real worker starts a worker thread, which compiles its TypeScript
+// entry first: on a busy machine that alone takes seconds.
+const WORKER_THREADS = { timeout: 30_000 };
+
 describe("the current picture", () => {
   it("a picture neither kept nor shipped leaves the current puzzle and its picture as they were", async () => {
     const decode = vi.spyOn(CurrentPicture, "decode");
@@ -84,47 +88,63 @@ describe("the current picture", () => {
     ]);
   });
 
-  it("a kept main picture is read from its file, decoded in a worker and made current with its scale", async () => {
-    await keepMainPicture("io120", "io/io120.webp", jpeg(48, 32));
-    await GameController.setCurrentImage(new Puzzle("io120"));
-    expect(GameController.currentImage.id).toBe("io120");
-    expect([GameController.fullImage?.kind, GameController.fullImage?.width]).toEqual(["pixels", 48]);
-    expect(GameController.gridWidth).toBeGreaterThan(0);
-    expect(GameController.fullImageScale).toBeCloseTo(48 / GameController.gridWidth, 12);
-  });
+  it(
+    "a kept main picture is read from its file, decoded in a worker and made current with its scale",
+    WORKER_THREADS,
+    async () => {
+      await keepMainPicture("io120", "io/io120.webp", jpeg(48, 32));
+      await GameController.setCurrentImage(new Puzzle("io120"));
+      expect(GameController.currentImage.id).toBe("io120");
+      expect([GameController.fullImage?.kind, GameController.fullImage?.width]).toEqual(["pixels", 48]);
+      expect(GameController.gridWidth).toBeGreaterThan(0);
+      expect(GameController.fullImageScale).toBeCloseTo(48 / GameController.gridWidth, 12);
+    },
+  );
 
-  it("a daily puzzle is played from the kept file of the catalogue puzzle it shows", async () => {
-    setTodayDailyPuzzle("dp7", "io120");
-    await keepMainPicture("dp7", "io/io120.webp", jpeg(16, 16));
-    await GameController.setCurrentImage(new Puzzle("dp7"));
-    expect([GameController.currentImage.id, GameController.fullImage?.width]).toEqual(["dp7", 16]);
-  });
+  it(
+    "a daily puzzle is played from the kept file of the catalogue puzzle it shows",
+    WORKER_THREADS,
+    async () => {
+      setTodayDailyPuzzle("dp7", "io120");
+      await keepMainPicture("dp7", "io/io120.webp", jpeg(16, 16));
+      await GameController.setCurrentImage(new Puzzle("dp7"));
+      expect([GameController.currentImage.id, GameController.fullImage?.width]).toEqual(["dp7", 16]);
+    },
+  );
 
-  it("today's daily puzzle mapped to a shipped picture plays that picture without a download", async () => {
-    setTodayDailyPuzzle("dp8", "ea65");
-    shipping({ "assets/images/puzzle-images/ea65.webp": jpeg(24, 24) });
-    const download = vi.spyOn(EngineSeams.singleton(Singletons.ImageLogic), "downloadMainImage");
-    expect(await GameController.downloadAndSetCurrentImage(new Puzzle("dp8"))).toBe(true);
-    expect([GameController.currentImage.id, GameController.fullImage?.width]).toEqual(["dp8", 24]);
-    expect(download).not.toHaveBeenCalled();
-  });
+  it(
+    "today's daily puzzle mapped to a shipped picture plays that picture without a download",
+    WORKER_THREADS,
+    async () => {
+      setTodayDailyPuzzle("dp8", "ea65");
+      shipping({ "assets/images/puzzle-images/ea65.webp": jpeg(24, 24) });
+      const download = vi.spyOn(EngineSeams.singleton(Singletons.ImageLogic), "downloadMainImage");
+      expect(await GameController.downloadAndSetCurrentImage(new Puzzle("dp8"))).toBe(true);
+      expect([GameController.currentImage.id, GameController.fullImage?.width]).toEqual(["dp8", 24]);
+      expect(download).not.toHaveBeenCalled();
+    },
+  );
 
-  it("a shipped picture whose bytes do not decode answers false and changes nothing, with one log line", async () => {
-    shipping({
-      "assets/images/puzzle-images/ea65.webp": jpeg(40, 40),
-      "assets/images/puzzle-images/ea61.webp": Uint8Array.from([7, 7, 7]),
-    });
-    await GameController.setCurrentImage(new Puzzle("ea65"));
-    const before = { image: GameController.fullImage, scale: GameController.fullImageScale };
-    expect(await GameController.setFullImage(new Puzzle("ea61"))).toBe(false);
-    await GameController.setCurrentImage(new Puzzle("ea61"));
-    expect(GameController.currentImage.id).toBe("ea65");
-    expect({ image: GameController.fullImage, scale: GameController.fullImageScale }).toEqual(before);
-    expect(errorLines(device)).toEqual([
-      expect.stringContaining("the picture of ea61 could not be loaded"),
-      expect.stringContaining("the picture of ea61 could not be loaded"),
-    ]);
-  });
+  it(
+    "a shipped picture whose bytes do not decode answers false and changes nothing, with one log line",
+    WORKER_THREADS,
+    async () => {
+      shipping({
+        "assets/images/puzzle-images/ea65.webp": jpeg(40, 40),
+        "assets/images/puzzle-images/ea61.webp": Uint8Array.from([7, 7, 7]),
+      });
+      await GameController.setCurrentImage(new Puzzle("ea65"));
+      const before = { image: GameController.fullImage, scale: GameController.fullImageScale };
+      expect(await GameController.setFullImage(new Puzzle("ea61"))).toBe(false);
+      await GameController.setCurrentImage(new Puzzle("ea61"));
+      expect(GameController.currentImage.id).toBe("ea65");
+      expect({ image: GameController.fullImage, scale: GameController.fullImageScale }).toEqual(before);
+      expect(errorLines(device)).toEqual([
+        expect.stringContaining("the picture of ea61 could not be loaded"),
+        expect.stringContaining("the picture of ea61 could not be loaded"),
+      ]);
+    },
+  );
 
   it("the board's picture view is the decoded bitmap drawn as wide as the board", async () => {
     const bitmap = { close() {} } as unknown as ImageBitmap;
@@ -210,7 +230,7 @@ describe("the intro screen's picture download", () => {
     },
   );
 
-  it("a shipped or kept picture needs no download", async () => {
+  it("a shipped or kept picture needs no download", WORKER_THREADS, async () => {
     shipping({ "assets/images/puzzle-images/ea65.webp": jpeg(8, 8) });
     const images = EngineSeams.singleton(Singletons.ImageLogic);
     images.addValidLocalMainImage("io120");

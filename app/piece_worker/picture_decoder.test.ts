@@ -13,7 +13,10 @@ function jpeg(width = 12, height = 8): Uint8Array {
 afterEach(() => GameUtils.reset());
 
 describe("decoding a puzzle's picture in a worker", () => {
-  test("a worker thread of its own turns the bytes into pixels, and bytes that are no picture fail", async () => {
+  // Two worker threads, each compiling its TypeScript entry first: seconds on a busy machine.
+  test("a worker thread of its own turns the bytes into pixels, and bytes that are no picture fail", {
+    timeout: 30_000,
+  }, async () => {
     GameUtils.pictureDecoderSpawner = spawnNodePictureDecoder;
     const picture = await GameUtils.runIsolate(jpeg());
     expect([picture.kind, picture.width, picture.height]).toEqual(["pixels", 12, 8]);

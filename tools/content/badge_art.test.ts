@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { badgeArtFiles } from "./badge_art.ts";
 import { BUNDLE_DIR } from "./generate.ts";
 
@@ -10,11 +10,14 @@ const size = (png: Uint8Array) => {
 };
 
 describe("card artwork", () => {
-  // Generating the artwork is heavy: on a busy machine it takes longer than the default five seconds.
-  it("is committed exactly as the generator writes it, as pictures with an alpha channel", {
-    timeout: 30_000,
-  }, () => {
-    const files = badgeArtFiles();
+  // Generating the artwork is heavy: on a busy machine it takes longer than the default five
+  // seconds. Both checks read the one generated set.
+  let files: ReturnType<typeof badgeArtFiles>;
+  beforeAll(() => {
+    files = badgeArtFiles();
+  }, 30_000);
+
+  it("is committed exactly as the generator writes it, as pictures with an alpha channel", () => {
     expect([...files.keys()]).toEqual([
       "assets/images/icon_lock.webp",
       "assets/images/icon_tick_white.webp",
@@ -33,7 +36,6 @@ describe("card artwork", () => {
   });
 
   it("draws each picture in the proportions the views show it at", () => {
-    const files = badgeArtFiles();
     const ratio = (path: string) => {
       const [w, h] = size(files.get(`assets/images/${path}`) as Uint8Array);
       return Number((w / h).toFixed(2));

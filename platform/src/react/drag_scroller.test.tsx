@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ManualTickerProvider } from "../animation.ts";
 import {
   ClampingScrollPhysics,
@@ -71,6 +71,32 @@ describe("a list that follows the finger", () => {
     expect(position()?.activity).toBe("idle");
     expect(heard).toEqual(["start 0", `end ${position()?.pixels}`]);
     expect(position()?.pixels).toBeGreaterThanOrEqual(70);
+  });
+
+  it("says on its element whether it rests, follows a finger or glides", () => {
+    const { list, vsync } = renderRows();
+    const activity = () => list.dataset.scrollActivity;
+    expect(activity()).toBe("idle");
+    // The events' own times: a finger moving 100 px in 40 ms lifts at speed.
+    let now = 1000;
+    const clock = vi.spyOn(performance, "now").mockImplementation(() => now);
+    const at = (y: number, ms: number) => {
+      now = ms;
+      return { ...touch, clientX: 10, clientY: y };
+    };
+    act(() => {
+      fireEvent.pointerDown(list, at(400, 1000));
+      fireEvent.pointerMove(window, at(350, 1020));
+    });
+    expect(activity()).toBe("drag");
+    act(() => {
+      fireEvent.pointerMove(window, at(300, 1040));
+      fireEvent.pointerUp(window, at(300, 1050));
+    });
+    expect(activity()).toBe("ballistic");
+    act(() => vsync.elapse(3000));
+    expect(activity()).toBe("idle");
+    clock.mockRestore();
   });
 
   it("stays put under physics that refuse the finger", () => {

@@ -111,7 +111,14 @@ export function DragScroller(props: DragScrollerProps) {
     position.applyDimensions(length, total);
   };
 
+  /** The list's state on its element: "idle", "drag" or "ballistic" (a fling or a settle). */
+  const showActivity = () => {
+    const v = viewport.current;
+    if (v && v.dataset.scrollActivity !== position.activity) v.dataset.scrollActivity = position.activity;
+  };
+
   const paint = () => {
+    showActivity();
     const c = content.current;
     if (c)
       c.style.transform = horizontal
@@ -140,9 +147,15 @@ export function DragScroller(props: DragScrollerProps) {
   useEffect(() => {
     position.addListener(paint);
     const off = position.addScrollListener({
-      onScrollStart: (m) => latest.current.onScrollStart?.(m),
+      onScrollStart: (m) => {
+        showActivity();
+        latest.current.onScrollStart?.(m);
+      },
       onScrollUpdate: (m, d) => latest.current.onScrollUpdate?.(m, d),
-      onScrollEnd: (m) => latest.current.onScrollEnd?.(m),
+      onScrollEnd: (m) => {
+        showActivity();
+        latest.current.onScrollEnd?.(m);
+      },
     });
     const v = viewport.current;
     const observer = typeof ResizeObserver === "function" && v ? new ResizeObserver(() => measure()) : null;
@@ -231,6 +244,8 @@ export function DragScroller(props: DragScrollerProps) {
     }
     if (fingers.current.size > 0) return;
     if (g.dragging && !g.spent) position.endDrag(velocity);
+    // A fling carries on from the drag without a new scroll.
+    showActivity();
     g.dragging = false;
     g.spent = false;
     g.driver = -1;

@@ -25,7 +25,9 @@ function collect(worker: WorkerHandle) {
   return { messages, failures, until };
 }
 
-describe("a worker thread started from a TypeScript entry", () => {
+// Each test starts a worker thread, which compiles its TypeScript entry first: on a busy machine
+// that alone takes seconds.
+describe("a worker thread started from a TypeScript entry", { timeout: 30_000 }, () => {
   test("answers messages in order and gets its own copy of each", async () => {
     const worker = spawnNodeWorker(entry);
     const c = collect(worker);
