@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openGame } from "./game_page.ts";
+import { openGame, tapOn } from "./game_page.ts";
 
 // The ad SDK as the page starts it: its start report and runtime check reach the host, its
 // record is written when the app stops, and a fresh runtime cache is not downloaded again.
@@ -70,4 +70,67 @@ test("a reload after a fresh runtime cache was written does not download it agai
   await expect
     .poll(() => runtimeCheck(page))
     .toEqual(["json_already@true", "try_now@false", "user_online@true", "fetch_interval_not_reached"]);
+});
+
+const intro = (page: Page) => page.locator('[data-route="/IntroScreen"][data-route-state="top"]');
+const gameScreen = (page: Page) => page.locator('[data-route="/GameScreen"][data-route-state="top"]');
+
+/** The mediation record as the app's stop saves it. */
+async function recordAfterStop(page: Page): Promise<Record<string, unknown>> {
+  await page.evaluate(() =>
+    window.__lumoTestHost!.send({ route: "qvUtil", action: "onStop", appActive: false }),
+  );
+  return page.evaluate(() => {
+    const f = window.__lumoTestFiles!;
+    return JSON.parse(f.readTextSync(`${f.path}/lumo-24-mediation.json`) ?? "{}") as Record<string, unknown>;
+  });
+}
+
+test("after five solves the intro's interstitial goes through the ad SDK's session, and its close is kept in the record", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.clock.install();
+  await openGame(page, {
+    hooks: ["__lumoTestHost", "__lumoTestFiles", "__lumoTestOutro", "__lumoTestContent"],
+    home: true,
+  });
+  await page.evaluate(() => window.__lumoTestOutro!.setPuzzlesCleared(5));
+
+  // The host's ad layer starts a second after the SDK's configuration; the session then reports its units.
+  await page.clock.fastForward(1000);
+  await expect
+    .poll(async () => (await hostCalls(page, "mediation")).filter((a) => a.a === "unitsComputed"))
+    .toEqual([{ a: "unitsComputed", adUnits: "{}", offerwallConfig: "{}" }]);
+  expect((await hostCalls(page, "mediation")).filter((a) => a.a === "configLoaded")).toHaveLength(1);
+
+  const ids = await page.evaluate(() => window.__lumoTestContent!.report().homeWindow);
+  await tapOn(
+    page,
+    page.getByTestId("home-scroll-view").locator(`[data-testid="puzzle-card"][data-puzzle="${ids[1]}"]`),
+  );
+  await expect(intro(page).getByTestId("intro-start")).toHaveAttribute("data-enabled", "true");
+  await tapOn(page, intro(page).getByTestId("intro-start-button"));
+  await expect(page.locator("#host-ad")).toBeVisible();
+  const shows = (await hostCalls(page, "mediation")).filter((a) => a.a === "showAnyITPlacementAvailable");
+  expect(shows).toHaveLength(1);
+  expect(shows[0]).toMatchObject({ placementNames: "INTERSTITIAL", screen: "/IntroScreen" });
+  expect(typeof shows[0]!.puzzleInfo).toBe("string");
+  // The host reports the impression; the SDK routes it.
+  await expect
+    .poll(async () => (await hostCalls(page, "sendTrackingLumo")).some((a) => a.o === "onImpressionReceived"))
+    .toBe(true);
+
+  await page.clock.fastForward(5000);
+  const before = await page.evaluate(() => Math.floor(Date.now() / 1000));
+  await tapOn(page, page.getByTestId("host-ad-close"));
+  await expect(gameScreen(page)).toBeVisible({ timeout: 10_000 });
+  const after = await page.evaluate(() => Math.floor(Date.now() / 1000));
+
+  const record = await recordAfterStop(page);
+  expect(record.mediationType).toBe("max");
+  expect(record.lastITCloseTime).toBeGreaterThanOrEqual(before);
+  expect(record.lastITCloseTime).toBeLessThanOrEqual(after);
+  expect(errors).toEqual([]);
 });

@@ -1,9 +1,11 @@
 // The stand-in host's ad layer, in place of the ad networks: it answers the ad SDK's "mediation"
 // calls and reports what its ads did as "mediation" messages {"action": "lumoNativeCall",
-// "method": …}. Ads are always loaded unless a test switches a kind off. A shown interstitial or
+// "method": …}. It starts once the SDK reports its configuration loaded, and tells the SDK a
+// second later. Ads are always loaded unless a test switches a kind off. A shown interstitial or
 // mid-puzzle ad covers the game's screen, its close button appearing after five seconds; a
 // rewarded video is a sheet counting down, granting when watched to the end; the banner is a strip
-// at the foot of the screen.
+// at the foot of the screen. Each ad shown reports its impression and revenue, and each puzzle
+// clear the game reports comes back as the networks' own clear event.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 
 export type Send = (message: ChannelMap) => Promise<string | null>;
@@ -22,6 +24,16 @@ export interface AdSwitches {
   viewFail: boolean;
 }
 
+/** What each kind of ad earns per impression, in US dollars; tests set these. */
+export interface AdRevenues {
+  interstitial: number;
+  midPuzzle: number;
+  rewarded: number;
+  banner: number;
+}
+
+/** From the SDK's "configLoaded" to the ad layer's start report. */
+export const START_AFTER_MS = 1000;
 /** Before a full-screen ad can be closed. */
 export const CLOSE_AFTER_MS = 5000;
 /** A rewarded video's length. */
@@ -30,6 +42,15 @@ export const VIDEO_MS = 5000;
 export const BANNER_HEIGHT = 50;
 
 type FullScreenKind = "interstitial" | "midPuzzle" | "rewarded";
+type AdKind = FullScreenKind | "banner";
+
+/** How the networks name each kind: the impression's source, the ad's format, the game's tracking kind. */
+const KIND_NAMES: Record<AdKind, { sourceType: string; adFormat: string; trackP: string }> = {
+  interstitial: { sourceType: "INTERSTITIAL", adFormat: "INTER", trackP: "interstitial" },
+  midPuzzle: { sourceType: "INTERSTITIAL", adFormat: "INTER", trackP: "interstitial" },
+  rewarded: { sourceType: "REWARDED", adFormat: "REWARDED", trackP: "w2e" },
+  banner: { sourceType: "BANNER", adFormat: "BANNER", trackP: "banner" },
+};
 
 export class HostAdLayer {
   readonly switches: AdSwitches = {
@@ -39,8 +60,11 @@ export class HostAdLayer {
     banner: true,
     viewFail: false,
   };
+  readonly revenues: AdRevenues = { interstitial: 0.012, midPuzzle: 0.008, rewarded: 0.025, banner: 0.0004 };
   /** Seconds since the epoch the game asked the next interstitial for; 0 none. */
   nextInterstitialTime = 0;
+  /** The SDK's start report has come; the ad layer has started or is about to. */
+  private started = false;
   private overlay: HTMLElement | null = null;
   private banner: HTMLElement | null = null;
   private countdown: ReturnType<typeof setInterval> | null = null;
@@ -59,18 +83,34 @@ export class HostAdLayer {
     }
     const map = args && typeof args === "object" && !Array.isArray(args) ? (args as ChannelMap) : {};
     switch (map.a) {
+      case "configLoaded":
+        this.start();
+        return null;
+      case "onPuzzleClearSendData":
+        // The networks' own clear report: the SDK's history sees each clear.
+        setTimeout(
+          () =>
+            void this.send({
+              route: "mediation",
+              action: "onPuzzleClear",
+              puzzleClearedType: text(map.puzzleType),
+              puzzleClearTime: text(map.puzzleClearTime),
+            }),
+          0,
+        );
+        return null;
       case "isAnyITPlacementAvailable":
         return this.switches.interstitial;
       case "isAnyMidPuzzleAdPlacementAvailable":
         return this.switches.midPuzzle;
       case "showAnyITPlacementAvailable":
-        return this.showFullScreen("interstitial", text(map.screen));
+        return this.showFullScreen("interstitial", text(map.screen), firstPlacement(map.placementNames));
       case "showAnyMidPuzzleAdPlacementAvailable":
-        return this.showFullScreen("midPuzzle", text(map.screen));
+        return this.showFullScreen("midPuzzle", text(map.screen), firstPlacement(map.placementNames));
       case "isAnyRVPlacementAvailable":
         return this.switches.rewarded;
       case "showAnyRVPlacementAvailable":
-        return this.showVideo(text(map.screen));
+        return this.showVideo(text(map.screen), firstPlacement(map.placementNames));
       case "showPlacement":
         return text(map.placementName) === "BANNER" && this.showBanner(text(map.screen));
       case "hidePlacement":
@@ -98,7 +138,45 @@ export class HostAdLayer {
     return this.send({ route: "mediation", action: "lumoNativeCall", method, ...extra });
   }
 
-  private showFullScreen(kind: "interstitial" | "midPuzzle", screen: string): boolean {
+  /** Any message of the route "mediation", as the host would send it. */
+  mediationMessage(message: ChannelMap): Promise<string | null> {
+    return this.send({ ...message, route: "mediation" });
+  }
+
+  /** The page came to the front (true) or went to the back. */
+  activityStateChange(isResume: boolean): Promise<string | null> {
+    return this.event("activityStateChange", { isResume });
+  }
+
+  /** Starts once per page: a second after the SDK's configuration, the start report. */
+  private start(): void {
+    if (this.started) return;
+    this.started = true;
+    setTimeout(() => void this.event("nativeInitDone"), START_AFTER_MS);
+  }
+
+  /** An ad on show: its impression with the revenue, the view, and the revenue for the game. */
+  private reportShown(kind: AdKind, placement: string): void {
+    const names = KIND_NAMES[kind];
+    const revenue = this.revenues[kind];
+    setTimeout(() => {
+      void this.mediationMessage({
+        action: "onImpressionReceived",
+        impressionInfo: JSON.stringify({ placementType: placement, revenue, sourceType: names.sourceType }),
+      });
+      void this.event("afterView", { adUnit: { adUnitName: placement, trackP: names.trackP } });
+      void this.event("calculateAndStoreAdRevenueOnClientMax", {
+        networkPlacement: placement,
+        placement,
+        adUnitId: `host-${placement.toLowerCase()}`,
+        adGroupName: "host",
+        revenueDetails: String(revenue).replace(".", "_"),
+        adFormat: names.adFormat,
+      });
+    }, 0);
+  }
+
+  private showFullScreen(kind: "interstitial" | "midPuzzle", screen: string, placement: string): boolean {
     if (!this.switches[kind] || this.overlay) return false;
     const failEvent = kind === "interstitial" ? "interstitialAdViewFail" : "midPuzzleAdViewFail";
     if (this.switches.viewFail) {
@@ -116,6 +194,7 @@ export class HostAdLayer {
     setTimeout(() => {
       close.style.visibility = "visible";
     }, CLOSE_AFTER_MS);
+    this.reportShown(kind, placement);
     return true;
   }
 
@@ -128,7 +207,7 @@ export class HostAdLayer {
   }
 
   /** A video sheet counting down; at its end the reward is granted, a close before it grants nothing. */
-  private showVideo(screen: string): boolean {
+  private showVideo(screen: string, placement: string): boolean {
     if (!this.switches.rewarded || this.overlay) return false;
     if (this.switches.viewFail) {
       setTimeout(() => void this.event("rewardedVideoViewFail"), 0);
@@ -155,6 +234,7 @@ export class HostAdLayer {
     };
     tick();
     this.countdown = setInterval(tick, 250);
+    this.reportShown("rewarded", placement);
     return true;
   }
 
@@ -192,6 +272,7 @@ export class HostAdLayer {
       });
       (this.screen() ?? document.body).appendChild(strip);
       this.banner = strip;
+      this.reportShown("banner", "BANNER");
     }
     this.banner.dataset.screen = screen;
     void this.event("updatePlacementLoadStatus", { success: "true", adUnitName: "BANNER" });
@@ -251,6 +332,11 @@ function closeButton(onClick: () => void): HTMLButtonElement {
   });
   close.addEventListener("click", onClick);
   return close;
+}
+
+/** The first of the placements asked for, in priority order. */
+function firstPlacement(v: ChannelValue | undefined): string {
+  return text(v).split(":")[0] ?? "";
 }
 
 function text(v: ChannelValue | undefined): string {

@@ -188,6 +188,7 @@ export class NativeHost {
     this.paused = true;
     void this.send({ route: "qvUtil", action: "onPause" });
     void this.send({ route: "qvUtil", action: "onStop", appActive: false });
+    void this.ads.activityStateChange(false);
   }
 
   private goForeground(): void {
@@ -195,6 +196,7 @@ export class NativeHost {
     this.paused = false;
     void this.send({ route: "qvUtil", action: "onStart" });
     void this.send({ route: "qvUtil", action: "onResume" });
+    void this.ads.activityStateChange(true);
   }
 
   private buildVersion(): string {

@@ -1,6 +1,6 @@
 // Browser tests drive the stand-in host through this object; it exists only in test builds.
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
-import type { AdSwitches } from "./ad_layer.ts";
+import type { AdRevenues, AdSwitches } from "./ad_layer.ts";
 import type { IgniteAnswers, NativeHost, RecordedCall } from "./native_host.ts";
 import type { AttributionAnswers, SdkJournalEntry } from "./sdk_journal.ts";
 import { deliverPush, type PushKind } from "./system_ui.ts";
@@ -27,6 +27,10 @@ export interface TestHost {
   bannerShowing(): string | null;
   /** An event of the host's ad layer, such as its start report "handleMediationInitCallback". */
   sendAdEvent(method: string): Promise<string | null>;
+  /** Any message of the route "mediation", such as a session update of the host's own. */
+  sendMediation(message: ChannelMap): Promise<string | null>;
+  /** What each kind of ad earns per impression from now on. */
+  setAdRevenue(revenues: Partial<AdRevenues>): void;
   /** The calls to the crash reporter, the attribution SDK and the analytics SDK, oldest first. */
   sdkJournal(): SdkJournalEntry[];
   clearSdkJournal(): void;
@@ -55,6 +59,8 @@ export function installTestHost(host: NativeHost): void {
     adShowing: () => host.ads.showing(),
     bannerShowing: () => host.ads.bannerShowing(),
     sendAdEvent: (method) => host.ads.event(method),
+    sendMediation: (message) => host.ads.mediationMessage(message),
+    setAdRevenue: (revenues) => void Object.assign(host.ads.revenues, revenues),
     adCalls: () =>
       JSON.parse(JSON.stringify(host.calls.filter((c) => c.method === "mediation").map((c) => c.args))),
     sdkJournal: () => JSON.parse(JSON.stringify(host.sdkJournal.entries)) as SdkJournalEntry[],

@@ -3,6 +3,8 @@
 
 import type { ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { isChannelMap } from "@lumo/platform/channels/map_fields.ts";
+import { AppOpenAds } from "./lumo/appOpen/app_open_ads.ts";
+import { AudioAds } from "./lumo/audio/audio_ads.ts";
 import { LumoMediation } from "./lumo/lumo_mediation.ts";
 import { Mediation } from "./mediation/mediation.ts";
 import { MediationConsent } from "./mediation/mediation_consent.ts";
@@ -67,6 +69,8 @@ export class AdMonetization {
     MediationConsent.reset();
     MediationController.reset();
     LumoMediation.reset();
+    AppOpenAds.reset();
+    AudioAds.reset();
     wireSdk();
   }
 }

@@ -1,45 +1,94 @@
-// The ad SDK's side that faces a game in the same program: the game's "lumoGameCall" requests go
-// to the host's ad layer as "mediation" calls with the action under "a", and the host's
-// "lumoNativeCall" events reach the callbacks the game gave with "init". The session hand-off to
-// the SDK's own features is not in this build.
-
+// The ad SDK's interface for a game in the same program. The game's "lumoGameCall" requests go to
+// the host's ad layer as "mediation" calls with the action under "a"; the host's "lumoNativeCall"
+// events reach the callbacks the game gave with "init" and the SDK's own state. Once both the
+// game's "init" and the host's "nativeInitDone" have come, in either order, the game's session
+// values and feature blocks become the session information that starts the SDK's features.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { isChannelMap, requireBool, requireText } from "@lumo/platform/channels/map_fields.ts";
+import { Zone } from "@lumo/platform/zone.ts";
+import { AudioMediation } from "../audioMediation/audio_mediation.ts";
+import { MaxMediationProvider } from "../mediation/max/max_mediation_provider.ts";
+import { Mediation } from "../mediation/mediation.ts";
 import { MediationController } from "../mediation/mediation_controller.ts";
+import { MediationHandler } from "../mediation/mediation_handler.ts";
+import type { MediationMap } from "../mediation/mediation_interface.ts";
+import { AppOpenAds } from "./appOpen/app_open_ads.ts";
+import { AudioAds } from "./audio/audio_ads.ts";
 
-/** A game callback of the "init" configuration; the SDK passes the event's arguments. */
+/** A callback of the game's configuration; the SDK passes the event's arguments. */
 export type GameCallback = (...args: unknown[]) => unknown;
 
-/** The game's callbacks the SDK calls, by the configuration key. */
-export const GAME_CALLBACKS = [
-  "updatePlacementLoadStatus",
-  "grantVideoReward",
-  "rewardedVideoClosed",
-  "interstitialAdDismiss",
-  "midPuzzleAdDismiss",
-  "checkAndGrantMediationConsent",
-  "afterViewCallback",
-  "afterClickCallback",
-  "rewardedVideoViewFail",
-  "interstitialAdViewFail",
-  "midPuzzleAdViewFail",
-  "calculateAndStoreAdRevenueOnClientMax",
-  "callGameToShowBannerAdOnLaunchCallback",
-  "gameFlagToSurfaceAppOpenAds",
-  "updateAdSurfacingVideoValues",
-] as const;
-export type GameCallbackName = (typeof GAME_CALLBACKS)[number];
+const nothing: GameCallback = () => undefined;
 
-/** Host events that only call the game's callback of the same name. */
-const PLAIN_EVENTS: ReadonlySet<string> = new Set([
-  "rewardedVideoClosed",
-  "grantVideoReward",
-  "interstitialAdDismiss",
-  "midPuzzleAdDismiss",
-  "rewardedVideoViewFail",
-  "interstitialAdViewFail",
-  "midPuzzleAdViewFail",
-]);
+/** The game's callbacks by configuration key, with what stands in when the game gives none. */
+const CALLBACK_DEFAULTS = {
+  updatePlacementLoadStatus: null,
+  grantVideoReward: null,
+  rewardedVideoClosed: null,
+  interstitialAdDismiss: null,
+  midPuzzleAdDismiss: null,
+  checkAndGrantMediationConsent: null,
+  afterViewCallback: nothing,
+  afterClickCallback: nothing,
+  rewardedVideoViewFail: null,
+  interstitialAdViewFail: null,
+  midPuzzleAdViewFail: null,
+  calculateAndStoreAdRevenueOnClientMax: nothing,
+  callGameToShowBannerAdOnLaunchCallback: nothing,
+  gameFlagToSurfaceAppOpenAds: () => false,
+  updateAdSurfacingVideoValues: nothing,
+} satisfies Record<string, GameCallback | null>;
+
+export type GameCallbackName = keyof typeof CALLBACK_DEFAULTS;
+type Callbacks = Record<GameCallbackName, GameCallback | null>;
+
+/** The game's session values, with their values when absent. */
+export interface SessionValues {
+  isFirstSession: boolean;
+  sessionNum: number;
+  calendarDayNum: number;
+  buildNum: number;
+  isPayer: string;
+  trackingId: string;
+  userHashParams: string;
+  country: string;
+  puzzleNum: number;
+}
+
+const SESSION_DEFAULTS: SessionValues = {
+  isFirstSession: false,
+  sessionNum: 1,
+  calendarDayNum: 0,
+  buildNum: 0,
+  isPayer: "",
+  trackingId: "",
+  userHashParams: "",
+  country: "",
+  puzzleNum: 0,
+};
+
+/** The game's feature blocks, each a map or absent. */
+export const FEATURE_BLOCK_KEYS = [
+  "maxPCBObj",
+  "maxDTObj",
+  "maxECObj",
+  "maxPCFITObj",
+  "maxPFRVObj",
+  "historicClientInfo",
+  "itidiObj",
+  "itCachingObj",
+  "rvCachingObj",
+  "rvAfterRewardObj",
+  "rvUserPerDauObj",
+  "memoryTrackingObj",
+  "vfrObj",
+  "cmbObj",
+  "cmitObj",
+  "cmitV3Obj",
+  "crashTrackingObj",
+  "appOpenAdsObj",
+  "limitedAdTypesInitObj",
+] as const;
 
 type Request = Record<string, unknown>;
 
@@ -48,97 +97,92 @@ function truth(reply: ChannelValue): boolean {
   return reply === true || reply === "true";
 }
 
-const saidOnce = new Set<string>();
-function sayOnce(line: string): void {
-  if (saidOnce.has(line)) return;
-  saidOnce.add(line);
-  console.info(line);
+function integer(value: unknown, key: string): number {
+  if (typeof value !== "number" || !Number.isSafeInteger(value))
+    throw new TypeError(`"${key}" must be an integer`);
+  return value;
+}
+
+/** A configuration value of the expected kind; absent or null gives the default. */
+function configValue<T>(config: Request, key: string, fallback: T): T {
+  const v = config[key];
+  if (v === undefined || v === null) return fallback;
+  const ok =
+    typeof fallback === "boolean"
+      ? typeof v === "boolean"
+      : typeof fallback === "number"
+        ? typeof v === "number" && Number.isSafeInteger(v)
+        : typeof v === "string";
+  if (!ok)
+    throw new TypeError(
+      `"config.${key}" must be ${typeof fallback === "number" ? "an integer" : typeof fallback}`,
+    );
+  return v as T;
+}
+
+function defaultCallbacks(): Callbacks {
+  return { ...CALLBACK_DEFAULTS };
 }
 
 export class LumoMediation {
   static initDone = false;
   static hostInitDone = false;
+  static mediationType = "max";
   static maxVariantsInfo: Record<string, number> = { bv: 0, itv: 0, rvv: 0, aov: 0 };
+  static readonly ironsourceVariant = 0;
+  /** The game runs in this program: a purchase then marks the next hand-off's player a payer. */
+  static inAppMediation = false;
   static rewardedPlayStarted = false;
   static lastPlacementScreen = "";
   static lastPlacementPuzzleInfo = "";
-  /** The game's callbacks, from "init". */
-  static readonly callbacks = new Map<GameCallbackName, GameCallback>();
-  /** The rest of the game's configuration (session values, feature blocks), kept as given. */
-  static config: Request = {};
-
-  /** One host action of module "mediation"; a failed call answers null, one before the channels are set rejects. */
-  static makeNativeCall(action: string, args: ChannelMap = {}): Promise<ChannelValue> {
-    args.a = action;
-    return MediationController.makePlatformCall(args);
-  }
-
-  /** A host action nobody waits for. */
-  static send(action: string, args: ChannelMap = {}): void {
-    args.a = action;
-    MediationController.send(args);
-  }
-
-  /** The game's configuration block of that name, as given; null when none. */
-  static featureBlock(name: string): unknown {
-    return LumoMediation.config[name] ?? null;
-  }
+  static callbacks: Callbacks = defaultCallbacks();
+  static session: SessionValues = { ...SESSION_DEFAULTS };
+  static readonly featureBlocks = new Map<string, ChannelMap>();
 
   /** The game's request; its "method" names the action. Unknown actions answer nothing. */
-  static async handleLumoGameCall(message: Request): Promise<ChannelValue | undefined> {
+  static async handleLumoGameCall(message: Request): Promise<ChannelValue> {
     const m = message as ChannelMap;
-    const method = message.method;
     const text = (key: string) => requireText(m, key);
+    const method = message.method;
     switch (method) {
       case "init": {
-        const config = message.config;
-        if (!config || typeof config !== "object" || Array.isArray(config))
-          throw new TypeError('"config" must be a map');
-        LumoMediation.init(config as Request);
-        return undefined;
+        if (!isChannelMap(message.config)) throw new TypeError('"config" must be a map');
+        await LumoMediation.init(message.config as Request);
+        return null;
       }
-      case "updateMediationSessionInfo": {
-        const info = message.maxExpInfo;
-        if (isChannelMap(info)) {
-          const next: Record<string, number> = {};
-          for (const [k, v] of Object.entries(info)) if (typeof v === "number") next[k] = v;
-          LumoMediation.maxVariantsInfo = next;
-        }
-        return undefined;
-      }
+      case "initMediationSdkDefault":
+        LumoMediation.send("initMediationSdkDefault");
+        return null;
+      case "updateMediationSessionInfo":
+        LumoMediation.updateMediationSessionInfo(message.maxExpInfo);
+        return null;
       case "checkMediationConsent":
-        LumoMediation.callGame("checkAndGrantMediationConsent");
-        return undefined;
+        LumoMediation.checkMediationConsent();
+        return null;
       case "revokeConsent":
         LumoMediation.send("revokeAllConsents");
-        return undefined;
+        return null;
       case "grantConsent":
         LumoMediation.send("grantAllConsents");
-        return undefined;
+        return null;
       case "isAnyRVPlacementAvailable":
-        return truth(
-          await LumoMediation.makeNativeCall("isAnyRVPlacementAvailable", {
-            colonSeparatedPlacementNames: text("colonSeparatedPlacementNames"),
-            isUserTriggered: text("isUserTriggered"),
-          }),
-        );
+        return LumoMediation.ask("isAnyRVPlacementAvailable", {
+          colonSeparatedPlacementNames: text("colonSeparatedPlacementNames"),
+          isUserTriggered: text("isUserTriggered"),
+        });
       case "isAnyITPlacementAvailable":
       case "isAnyMidPuzzleAdPlacementAvailable":
-        return truth(
-          await LumoMediation.makeNativeCall(method, {
-            colonSeparatedPlacementNames: text("colonSeparatedPlacementNames"),
-          }),
-        );
+        return LumoMediation.ask(method, {
+          colonSeparatedPlacementNames: text("colonSeparatedPlacementNames"),
+        });
       case "showAnyRVPlacementAvailable":
       case "showAnyITPlacementAvailable":
       case "showAnyMidPuzzleAdPlacementAvailable":
-        return truth(
-          await LumoMediation.makeNativeCall(method, {
-            placementNames: text("placementNames"),
-            screen: text("screen"),
-            puzzleInfo: text("puzzleInfo"),
-          }),
-        );
+        return LumoMediation.ask(method, {
+          placementNames: text("placementNames"),
+          screen: text("screen"),
+          puzzleInfo: text("puzzleInfo"),
+        });
       case "showPlacement":
       case "hidePlacement": {
         const args = {
@@ -148,21 +192,22 @@ export class LumoMediation {
         };
         LumoMediation.lastPlacementScreen = args.screen;
         LumoMediation.lastPlacementPuzzleInfo = args.puzzleInfo;
-        return truth(await LumoMediation.makeNativeCall(method, args));
+        return LumoMediation.ask(method, args);
       }
       case "showOrHideLumoBanner":
         await LumoMediation.makeNativeCall("showOrHideLumoBanner", { showBanner: text("showBanner") });
-        return undefined;
+        return null;
       case "setQVRewardedPlayStarted":
         LumoMediation.rewardedPlayStarted = requireBool(m, "val");
-        return undefined;
+        return null;
       case "getQVRewardedPlayStarted":
         return LumoMediation.rewardedPlayStarted;
+      case "showMediationDebugger":
+        LumoMediation.send("showMediationDebugger");
+        return null;
       case "updateUserCoolDownTime":
-        LumoMediation.send("updateUserCoolDownTime", {
-          userCoolDownTime: text("userCoolDownTime"),
-        });
-        return undefined;
+        LumoMediation.send("updateUserCoolDownTime", { userCoolDownTime: text("userCoolDownTime") });
+        return null;
       case "sendITAvailableTracking":
       case "sendMidPuzzleAdAvailableTracking":
         LumoMediation.send(method, {
@@ -171,96 +216,299 @@ export class LumoMediation {
           userInCooldown: text("userInCooldown"),
           puzzleClearTime: text("puzzleClearTime"),
         });
-        return undefined;
+        return null;
       case "sendITGameViewRequestTracking":
+        LumoMediation.send(method, { placementName: text("placementName"), puzzleType: text("puzzleType") });
+        return null;
       case "sendMidPuzzleAdGameViewRequestTracking":
-        LumoMediation.send(
-          // The host's name of the mid-puzzle action has no "Game".
-          method === "sendITGameViewRequestTracking" ? method : "sendMidPuzzleAdViewRequestTracking",
-          { placementName: text("placementName"), puzzleType: text("puzzleType") },
-        );
-        return undefined;
+        // The host's name of this action has no "Game".
+        LumoMediation.send("sendMidPuzzleAdViewRequestTracking", {
+          placementName: text("placementName"),
+          puzzleType: text("puzzleType"),
+        });
+        return null;
       case "setTimeForNextInterstitial":
         LumoMediation.send("setTimeForNextInterstitial", {
-          timeInSeconds: String(LumoMediation.int(message, "timeInSeconds")),
+          timeInSeconds: String(integer(message.timeInSeconds, "timeInSeconds")),
         });
-        return undefined;
-      case "onPuzzleClearSendData":
+        return null;
+      case "onPuzzleClearSendData": {
+        const puzzleType = text("puzzleType");
+        const clearTime = integer(message.puzzleClearTime, "puzzleClearTime");
+        const puzzleNumber = integer(message.puzzleNumber, "puzzleNumber");
         LumoMediation.send("onPuzzleClearSendData", {
-          puzzleType: text("puzzleType"),
-          puzzleClearTime: String(LumoMediation.int(message, "puzzleClearTime")),
-          puzzleNum: String(LumoMediation.int(message, "puzzleNumber")),
+          puzzleType,
+          puzzleClearTime: String(clearTime),
+          puzzleNum: String(puzzleNumber),
         });
-        return undefined;
-      case "initMediationSdkDefault":
-      case "showMediationDebugger":
-        LumoMediation.send(method);
-        return undefined;
+        AppOpenAds.onPuzzleClear();
+        AudioAds.puzzleNum = puzzleNumber;
+        AudioAds.resetNumOdeeoAdsSeenOnAPuzzle();
+        return null;
+      }
+      case "audioAds":
+        AudioAds.handleLumoGameCall(message);
+        AudioMediation.handleLumoGameCall(message);
+        return null;
+      case "appOpenAds":
+        AppOpenAds.handleLumoGameCall(message);
+        return null;
       case "showTestingPopup":
         LumoMediation.send("showTestingPopUp");
-        return undefined;
+        return null;
       default:
-        sayOnce(`mediation log: the game action ${String(method)} is not in this build of the ad SDK`);
-        return undefined;
+        return null;
     }
   }
 
-  /** Takes the game's configuration once; a second "init" changes nothing. */
-  static init(config: Request): void {
+  /** Takes the game's configuration once; a value of the wrong kind fails before anything is kept. */
+  static async init(config: Request): Promise<void> {
     if (LumoMediation.initDone) return;
-    for (const name of GAME_CALLBACKS) {
+    const callbacks = defaultCallbacks();
+    for (const name of Object.keys(callbacks) as GameCallbackName[]) {
       const f = config[name];
-      if (typeof f === "function") LumoMediation.callbacks.set(name, f as GameCallback);
+      if (f === undefined || f === null) continue;
+      if (typeof f !== "function") throw new TypeError(`"config.${name}" must be a function`);
+      callbacks[name] = f as GameCallback;
     }
-    LumoMediation.config = { ...config };
+    const session = { ...SESSION_DEFAULTS };
+    for (const key of Object.keys(session) as (keyof SessionValues)[]) {
+      (session as Record<string, unknown>)[key] = configValue(config, key, SESSION_DEFAULTS[key]);
+    }
+    const blocks = new Map<string, ChannelMap>();
+    for (const key of FEATURE_BLOCK_KEYS) {
+      const block = config[key];
+      if (block === undefined || block === null) continue;
+      if (!isChannelMap(block)) throw new TypeError(`"config.${key}" must be a map`);
+      blocks.set(key, block);
+    }
+    LumoMediation.callbacks = callbacks;
+    LumoMediation.session = session;
+    LumoMediation.featureBlocks.clear();
+    for (const [k, v] of blocks) LumoMediation.featureBlocks.set(k, v);
+    LumoMediation.mediationType = "max";
+    LumoMediation.inAppMediation = true;
+    MediationHandler.initialize("max");
     LumoMediation.initDone = true;
-    sayOnce("mediation log: the in-app session hand-off is a stand-in in this build");
+    if (LumoMediation.hostInitDone) await LumoMediation.nativeInitDone();
   }
 
-  /** The host's report of what its ad layer did; events without a game callback do nothing. */
-  static handleLumoNativeCall(message: Request): void {
-    const method = message.method;
-    if (typeof method !== "string") throw new TypeError('"method" must be text');
-    if (PLAIN_EVENTS.has(method)) {
-      LumoMediation.callGame(method as GameCallbackName);
-      return;
-    }
-    switch (method) {
+  /** The host's report of what its ad layer did. Nothing is answered to the host. */
+  static async handleLumoNativeCall(message: Request): Promise<void> {
+    const m = message as ChannelMap;
+    switch (message.method) {
       case "nativeInitDone":
-        LumoMediation.hostInitDone = true;
+        await LumoMediation.nativeInitDone();
         return;
-      case "updatePlacementLoadStatus": {
-        const success = String(message.success ?? "").toLowerCase() === "true";
-        const unit = requireText(message as ChannelMap, "adUnitName");
-        LumoMediation.callGame("updatePlacementLoadStatus", success, unit, false);
+      case "updatePlacementLoadStatus":
+        LumoMediation.updatePlacementLoadStatus(
+          String(message.success).toLowerCase() === "true",
+          requireText(m, "adUnitName"),
+        );
         return;
-      }
       case "afterView":
-      case "afterClick": {
-        const unit = isChannelMap(message.adUnit) ? message.adUnit : {};
-        LumoMediation.callGame(method === "afterView" ? "afterViewCallback" : "afterClickCallback", unit);
+        LumoMediation.afterView(LumoMediation.adUnit(message));
+        return;
+      case "afterClick":
+        LumoMediation.afterClick(LumoMediation.adUnit(message));
+        return;
+      case "afterImpression":
+        return;
+      case "rewardedVideoClosed":
+        LumoMediation.rewardedVideoClosed();
+        return;
+      case "grantVideoReward":
+        LumoMediation.grantVideoReward();
+        return;
+      case "interstitialAdDismiss":
+        LumoMediation.interstitialAdDismiss();
+        return;
+      case "midPuzzleAdDismiss":
+        LumoMediation.midPuzzleAdDismiss();
+        return;
+      case "rewardedVideoViewFail":
+        LumoMediation.rewardedVideoViewFail();
+        return;
+      case "interstitialAdViewFail":
+        LumoMediation.interstitialAdViewFail();
+        return;
+      case "midPuzzleAdViewFail":
+        LumoMediation.midPuzzleAdViewFail();
+        return;
+      case "calculateAndStoreAdRevenueOnClientMax":
+        LumoMediation.calculateAndStoreAdRevenueOnClientMax(message);
+        return;
+      case "audioAds":
+        AudioAds.handleLumoNativeCall(message);
+        return;
+      case "activityStateChange": {
+        const isResume = requireBool(m, "isResume");
+        AppOpenAds.handleActivityState(isResume);
+        AudioAds.handleActivityState(isResume);
         return;
       }
-      case "calculateAndStoreAdRevenueOnClientMax":
-        LumoMediation.callGame("calculateAndStoreAdRevenueOnClientMax", message);
-        return;
       case "handleMediationInitCallback":
-        LumoMediation.callGame("callGameToShowBannerAdOnLaunchCallback");
+        LumoMediation.handleMediationInitCallback();
+        return;
+      case "appOpenAds":
+        AppOpenAds.handleLumoNativeCall(message);
+        return;
+      case "updateAdSurfacingValues":
+        LumoMediation.sendAdInfraDataToNative(requireText(m, "data"));
         return;
       default:
-        sayOnce(`mediation log: the host event ${method} is not in this build of the ad SDK`);
+        return;
     }
   }
 
-  /** Whether the game wants app-open ads now; false before "init" or without its callback. */
-  static gameFlagToSurfaceAppOpenAds(): boolean {
-    return LumoMediation.callbacks.get("gameFlagToSurfaceAppOpenAds")?.() === true;
+  /** The session hand-off, once both the game's configuration and the host's start have come. */
+  static async nativeInitDone(): Promise<void> {
+    LumoMediation.hostInitDone = true;
+    if (!LumoMediation.initDone) return;
+    const provider = MediationHandler.mediationProvider;
+    // The blocks go in the MAX form whichever network an event chose since.
+    const max = provider instanceof MaxMediationProvider ? provider : new MaxMediationProvider();
+    const session = max.getFeaturesSessionData(LumoMediation.sessionMap());
+    Zone.detach(Mediation.updateSessionInfo(session));
   }
 
+  /** The session map of the hand-off, before the provider adds the feature blocks. */
+  static sessionMap(): MediationMap {
+    const s = LumoMediation.session;
+    return {
+      mediationType: LumoMediation.mediationType,
+      ironsourceVariant: LumoMediation.ironsourceVariant,
+      maxVariants: { ...LumoMediation.maxVariantsInfo },
+      isFirstSession: s.isFirstSession,
+      calendarDay: s.calendarDayNum,
+      buildNum: s.buildNum,
+      isPayer: s.isPayer,
+      trackingId: s.trackingId,
+      userHashParams: s.userHashParams,
+      country: s.country,
+      puzzleNum: s.puzzleNum,
+    };
+  }
+
+  /** Replaces the MAX variants whole when given a map of integers; absent changes nothing. */
+  static updateMediationSessionInfo(maxExpInfo: unknown): void {
+    if (maxExpInfo === undefined || maxExpInfo === null) return;
+    if (!isChannelMap(maxExpInfo)) throw new TypeError('"maxExpInfo" must be a map');
+    const next: Record<string, number> = {};
+    for (const [k, v] of Object.entries(maxExpInfo)) next[k] = integer(v, `maxExpInfo.${k}`);
+    LumoMediation.maxVariantsInfo = next;
+  }
+
+  static checkMediationConsent(): void {
+    LumoMediation.callGame("checkAndGrantMediationConsent");
+  }
+
+  /** A purchase: the next hand-off reports a payer, and so do app-open ads while they run. */
+  static updatePayerFlag(): void {
+    LumoMediation.session.isPayer = "1";
+    if (AppOpenAds.isFeatureInitialized) AppOpenAds.userPayerFlag = 1;
+  }
+
+  /** Whether the game lets app-open ads surface now; false before "init" or without an answer. */
+  static gameFlagToSurfaceAppOpenAds(): boolean {
+    if (!LumoMediation.initDone) return false;
+    return LumoMediation.callbacks.gameFlagToSurfaceAppOpenAds?.() === true;
+  }
+
+  /** The game's configuration block of that name; null when none was given. */
+  static featureBlock(name: string): ChannelMap | null {
+    return LumoMediation.featureBlocks.get(name) ?? null;
+  }
+
+  /** One host action of module "mediation"; the caller's map gains the action under "a". */
+  static makeNativeCall(action: string, args: ChannelMap = {}): Promise<ChannelValue> {
+    args.a = action;
+    return MediationController.makePlatformCall(args);
+  }
+
+  /** Hands the host's surfacing data to the game (despite the name, not to the host). */
+  static sendAdInfraDataToNative(data: string): void {
+    console.log(`mediation log: adSurfacing: sendingadinfraData to native info ${data}`);
+    if (LumoMediation.initDone && data !== "") LumoMediation.callGame("updateAdSurfacingVideoValues", data);
+  }
+
+  // ---- the host's events as operations
+  static handleMediationInitCallback(): void {
+    LumoMediation.callGame("callGameToShowBannerAdOnLaunchCallback");
+  }
+
+  static afterView(adUnit: Request): void {
+    LumoMediation.callGame("afterViewCallback", adUnit);
+  }
+
+  static afterClick(adUnit: Request): void {
+    LumoMediation.callGame("afterClickCallback", adUnit);
+  }
+
+  static updatePlacementLoadStatus(success: boolean, adUnitName: string): void {
+    LumoMediation.callGame("updatePlacementLoadStatus", success, adUnitName, false);
+  }
+
+  static rewardedVideoClosed(): void {
+    LumoMediation.callGame("rewardedVideoClosed");
+    Mediation.updateLastRVTime();
+  }
+
+  static grantVideoReward(): void {
+    LumoMediation.callGame("grantVideoReward");
+    Mediation.updateLastRVTime();
+  }
+
+  static interstitialAdDismiss(): void {
+    LumoMediation.callGame("interstitialAdDismiss");
+    Mediation.updateLastITTime();
+  }
+
+  static midPuzzleAdDismiss(): void {
+    LumoMediation.callGame("midPuzzleAdDismiss");
+    Mediation.updateLastITTime();
+  }
+
+  static rewardedVideoViewFail(): void {
+    LumoMediation.callGame("rewardedVideoViewFail");
+  }
+
+  static interstitialAdViewFail(): void {
+    LumoMediation.callGame("interstitialAdViewFail");
+  }
+
+  static midPuzzleAdViewFail(): void {
+    LumoMediation.callGame("midPuzzleAdViewFail");
+  }
+
+  static calculateAndStoreAdRevenueOnClientMax(message: Request): void {
+    LumoMediation.callGame("calculateAndStoreAdRevenueOnClientMax", message);
+  }
+
+  // ---- helpers
+  private static async ask(action: string, args: ChannelMap): Promise<boolean> {
+    return truth(await LumoMediation.makeNativeCall(action, args));
+  }
+
+  /** A host action nobody waits for. */
+  private static send(action: string, args: ChannelMap = {}): void {
+    args.a = action;
+    MediationController.send(args);
+  }
+
+  /** The event's ad unit map; an empty one when absent. */
+  private static adUnit(message: Request): Request {
+    const unit = message.adUnit;
+    if (unit === undefined || unit === null) return {};
+    if (!isChannelMap(unit)) throw new TypeError('"adUnit" must be a map');
+    return unit;
+  }
+
+  /** Calls the game's callback when it gave one; its failure is printed and goes no further. */
   private static callGame(name: GameCallbackName, ...args: unknown[]): void {
-    const f = LumoMediation.callbacks.get(name);
+    const f = LumoMediation.callbacks[name];
     if (!f) return;
-    const failed = (e: unknown) => console.error(`mediation log: the game's ${name} failed: ${String(e)}`);
+    const failed = (e: unknown) => console.log(`mediation log: the game's ${name} failed: ${String(e)}`);
     try {
       const r = f(...args);
       if (r instanceof Promise) r.catch(failed);
@@ -269,22 +517,18 @@ export class LumoMediation {
     }
   }
 
-  private static int(message: Request, key: string): number {
-    const v = message[key];
-    if (typeof v !== "number" || !Number.isSafeInteger(v)) throw new TypeError(`"${key}" must be an integer`);
-    return v;
-  }
-
   /** Tests only. */
   static reset(): void {
     LumoMediation.initDone = false;
     LumoMediation.hostInitDone = false;
+    LumoMediation.mediationType = "max";
     LumoMediation.maxVariantsInfo = { bv: 0, itv: 0, rvv: 0, aov: 0 };
+    LumoMediation.inAppMediation = false;
     LumoMediation.rewardedPlayStarted = false;
     LumoMediation.lastPlacementScreen = "";
     LumoMediation.lastPlacementPuzzleInfo = "";
-    LumoMediation.callbacks.clear();
-    LumoMediation.config = {};
-    saidOnce.clear();
+    LumoMediation.callbacks = defaultCallbacks();
+    LumoMediation.session = { ...SESSION_DEFAULTS };
+    LumoMediation.featureBlocks.clear();
   }
 }

@@ -1,19 +1,53 @@
 // The ad SDK's heart: the persisted mediation record, the mediation configuration of the remote
-// runtime, and the save of the record with the provider's and the ad history's files.
+// runtime, the session information and the ad events, and the save of the record with the
+// provider's and the ad history's files.
+import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
+import { isChannelMap, optionalText, requireText } from "@lumo/platform/channels/map_fields.ts";
 import { Clock } from "@lumo/platform/clock.ts";
-import { JsonCodec, JsonRead, type JsonValue } from "@lumo/platform/json/index.ts";
+import { isJsonMap, JsonCodec, JsonRead, type JsonValue, jsonTypeName } from "@lumo/platform/json/index.ts";
+import { Random } from "@lumo/platform/random.ts";
 import { Config } from "../supplemental/config.ts";
 import { FileManager } from "../supplemental/file_manager.ts";
 import { Runtime } from "../supplemental/runtime.ts";
 import { StringStorage } from "../supplemental/string_storage.ts";
+import { Util } from "../supplemental/util.ts";
 import { HistoricalClient } from "./lib/historical_client.ts";
+import { ITImpsDauImprovement } from "./lib/it_imps_dau_improvement.ts";
 import { LimitedAdTypesInit } from "./lib/limited_ad_types_init.ts";
+import { RVUsersPerDau } from "./lib/rv_engagement.ts";
 import { MediationController } from "./mediation_controller.ts";
 import { MediationHandler } from "./mediation_handler.ts";
+import type { MediationMap } from "./mediation_interface.ts";
+import { MediationSeams } from "./mediation_seams.ts";
 import { MediationData } from "./model/mediation_data.ts";
+import { Offerwall } from "./offerwall/offerwall.ts";
+import { REFRESH_BLOCKS, runBlocks, SESSION_BLOCKS } from "./session_blocks.ts";
 
 function jsonText(value: JsonValue): string {
   return JsonCodec.encode(value);
+}
+
+function integer(value: unknown, key: string): number {
+  if (typeof value !== "number" || !Number.isSafeInteger(value))
+    throw new TypeError(`"${key}" must be an integer`);
+  return value;
+}
+
+/** A required map of text to integer. */
+function integerMap(value: unknown, key: string): Record<string, number> {
+  if (!isChannelMap(value)) throw new TypeError(`"${key}" must be a map`);
+  const out: Record<string, number> = {};
+  for (const [k, v] of Object.entries(value)) out[k] = integer(v, `${key}.${k}`);
+  return out;
+}
+
+/** A map of text to text as JSON text, in its own key order. */
+function unitsText(units: Record<string, string>): string {
+  return JsonCodec.encode(new Map(Object.entries(units)));
+}
+
+function idText(id: number | null): string {
+  return id === null ? "" : String(id);
 }
 
 export class Mediation {
@@ -82,6 +116,170 @@ export class Mediation {
       console.log(`mediation log: crash data not asked for: ${String(e)}`);
     }
   }
+
+  // ---- session information
+
+  /**
+   * Stores the session's top-level values, starts the enabled feature blocks in order (waiting
+   * only for the history), the offerwall's share, the runtime's mediation configuration, the
+   * provider's own session handling, then reports the computed units. Bad top-level values fail
+   * before anything is stored; a feature that cannot start is printed and the rest goes on.
+   */
+  static async updateSessionInfo(session: MediationMap): Promise<void> {
+    const m = session as ChannelMap;
+    const type = requireText(m, "mediationType");
+    const isVariant = integer(session.ironsourceVariant, "ironsourceVariant");
+    const variants = integerMap(session.maxVariants, "maxVariants");
+    const syncId = optionalText(m, "syncId") ?? "";
+    const trackingId = optionalText(m, "trackingId") ?? "";
+    const userHashParams = optionalText(m, "userHashParams") ?? "";
+    const purchase = session.lastPurchaseTime;
+    const lastPurchaseTime =
+      purchase === undefined || purchase === null ? 0 : integer(purchase, "lastPurchaseTime");
+    MediationHandler.initialize(type);
+    console.log(
+      `mediation log: updating session info ${type} - ${JsonCodec.encode(new Map(Object.entries(variants)))} - ${isVariant}`,
+    );
+    const d = Mediation.mediationData;
+    d.mediationType = type;
+    d.userMaxBannersVariant = variants.bv ?? 0;
+    d.userMaxInterstitialsVariant = variants.itv ?? 0;
+    d.userMaxVideosVariant = variants.rvv ?? 0;
+    d.userMaxAppOpenVariant = variants.aov ?? 0;
+    d.userMaxVariant = variants.mv ?? 0;
+    d.userISVariant = isVariant;
+    d.syncId = syncId;
+    d.gameId = idText(Config.gameId);
+    d.client = idText(Config.clientId);
+    d.trackingId = trackingId;
+    d.userHashParams = userHashParams;
+    if (lastPurchaseTime !== 0) d.lastPurchaseTimeStamp = lastPurchaseTime;
+    // Only the history is waited for; without it the blocks run straight through.
+    const history = runBlocks(SESSION_BLOCKS, session);
+    if (history) await history;
+    try {
+      Offerwall.updateSessionInfo(session);
+    } catch (e) {
+      console.log(`mediation log: the offerwall's session share failed: ${String(e)}`);
+    }
+    const row = Runtime.getRawRuntime(`${type}Ads`);
+    if (row !== null) {
+      // A bad row leaves the configuration as it was; the session goes on.
+      try {
+        Mediation.setMediationConfig(row);
+        console.log(`mediation log: mediation config re-loaded: ${type} ${jsonText(row)}`);
+        Mediation.setMediationConfigForUser();
+        Mediation.isJsonDownloaded = true;
+      } catch (e) {
+        console.log(`mediation log: the mediation config cannot be applied: ${String(e)}`);
+      }
+    }
+    Util.sendTracking(
+      "ad_tracking_debug",
+      "json_download_status",
+      String(Mediation.isJsonDownloaded),
+      "",
+      "",
+      "",
+    );
+    await MediationHandler.mediationProvider.handleSession(session);
+    Mediation.mediationUnitsComputed();
+  }
+
+  /** The host's refresh: the day-dependent features again, the provider's own, then its units. */
+  static async forceUpdateSessionInfo(session: MediationMap): Promise<void> {
+    await runBlocks(REFRESH_BLOCKS, session);
+    const provider = MediationHandler.mediationProvider;
+    provider.forceUpdateSessionInfo(session);
+    MediationController.send({ a: "forceComputedUnits", adUnits: unitsText(provider.getMediationUnits()) });
+  }
+
+  // ---- events
+
+  static onAdLoaded(message: MediationMap): void {
+    MediationHandler.mediationProvider.onAdLoaded(message);
+  }
+
+  /** The history, the provider, then the interstitial experiment for an interstitial impression. */
+  static onImpressionReceived(message: MediationMap): void {
+    HistoricalClient.updateCPMCount(message);
+    MediationHandler.mediationProvider.onImpressionReceived(message);
+    const info = JsonCodec.decode(requireText(message as ChannelMap, "impressionInfo"));
+    if (!isJsonMap(info)) throw new TypeError(`"impressionInfo" is ${jsonTypeName(info)}, not a map`);
+    if (info.get("sourceType") === "INTERSTITIAL")
+      ITImpsDauImprovement.updateITImpsDauImprovementThresholds(true);
+  }
+
+  /** A message that names its network replaces the provider first. */
+  static setMediationType(message: MediationMap): void {
+    if (!("mediationType" in message)) return;
+    MediationHandler.initialize(requireText(message as ChannelMap, "mediationType"));
+  }
+
+  static handleOnPuzzleClear(message: MediationMap): void {
+    HistoricalClient.handleOnPuzzleClear(message);
+    MediationHandler.mediationProvider.handlePuzzleClear();
+    ITImpsDauImprovement.updateITImpsDauImprovementThresholds(false);
+    RVUsersPerDau.updateRVUserPerDauEligibilityStatus(false);
+  }
+
+  /** Reports the provider's ad units, and the offerwall tags when there are any to send. */
+  static mediationUnitsComputed(): void {
+    const units = MediationHandler.mediationProvider.getMediationUnits();
+    const tags = Offerwall.getOfferwallTags();
+    console.log(`mediation log: Computed units:${unitsText(units)}`);
+    const message: ChannelMap = { a: "unitsComputed", adUnits: unitsText(units) };
+    if (tags !== null) {
+      console.log(`mediation log: Offerwall Computed units:${unitsText(tags)}`);
+      message.offerwallConfig = unitsText(tags);
+    }
+    MediationController.send(message);
+  }
+
+  /** Not saved here: the next save carries it. */
+  static updateLastITTime(): void {
+    Mediation.mediationData.lastITCloseTime = Util.getCurrentTimestamp();
+  }
+
+  static updateLastRVTime(): void {
+    Mediation.mediationData.lastRVCloseTime = Util.getCurrentTimestamp();
+  }
+
+  /** A purchase: the payer score is stale, saved at once; the in-app hand-off then reports a payer. */
+  static updateLastPurchaseTimeStamp(): void {
+    const d = Mediation.mediationData;
+    d.lastPurchaseTimeStamp = Util.getCurrentTimestamp();
+    d.dsModelCurrentPayerPrediction = -1.0;
+    Mediation.saveData();
+    const lumo = MediationSeams.LumoMediation;
+    if (lumo.inAppMediation) lumo.updatePayerFlag();
+  }
+
+  static updateUserOfferwallStatus(): void {
+    Mediation.mediationData.offerwallUser = true;
+    console.log("mediation log: offerwall: updating offerwall user flag true");
+  }
+
+  static updateRvUsersPerDauPopupShownDayNum(): void {
+    RVUsersPerDau.updateRvUsersPerDauPopupShownDayNum();
+    Mediation.saveData();
+  }
+
+  static getMediationTrackingLabel(): string {
+    return MediationHandler.mediationProvider.getMediationTrackingLabel();
+  }
+
+  /** The user's sampling value, one of 0.00 to 0.99: drawn once, saved, and kept for good. */
+  static getRandomValueUnderSampling(): number {
+    const d = Mediation.mediationData;
+    if (d.randomValueForUnderSampling === -1.0) {
+      d.randomValueForUnderSampling = Random.get().nextInt(100) / 100;
+      Mediation.saveData();
+    }
+    return d.randomValueForUnderSampling;
+  }
+
+  // ---- saving
 
   /** Writes the record, then the provider's files (when one was chosen) and the ad history. */
   static saveData(): void {

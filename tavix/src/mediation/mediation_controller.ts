@@ -1,23 +1,13 @@
 // The router of the ad SDK's inbound messages by their "action", and the senders of its calls to
 // the host's modules "mediation", "audioAds" and "offerwall".
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
+import { Zone } from "@lumo/platform/zone.ts";
 import { Util } from "../supplemental/util.ts";
+import { HistoricalClient } from "./lib/historical_client.ts";
+import { Mediation } from "./mediation.ts";
 import { MediationConsent } from "./mediation_consent.ts";
 import type { MediationMap } from "./mediation_interface.ts";
 import { MediationSeams } from "./mediation_seams.ts";
-
-/** Rows of the action table that later work builds; each says once that it is a stand-in. */
-const STAND_IN_ROWS: ReadonlyMap<string, string> = new Map([
-  ["updateSessionInfo", "the session information"],
-  ["forceUpdateSessionInfo", "the session refresh"],
-  ["onAdLoaded", "the ad-loaded event"],
-  ["onImpressionReceived", "the impression event"],
-  ["onPuzzleClear", "the puzzle-clear event"],
-  ["updateLastPurchaseTimestamp", "the purchase update"],
-  ["updateOfferwallUserData", "the offerwall user update"],
-  ["updateRvUsersPerDauPopupShownDayNum", "the rewarded-videos-per-DAU popup update"],
-  ["getLastWeekRevenue", "last week's revenue"],
-]);
 
 export class MediationController {
   private static single: MediationController | null = null;
@@ -33,6 +23,25 @@ export class MediationController {
     console.log(`mediation log: handling message from native ${action}`);
     Util.sendTracking("debug", "lumo_init", "dart_mediation_init", action, "", "");
     switch (action) {
+      case "updateSessionInfo":
+        // Saved as soon as the session first waits: the top-level values are in the file.
+        Zone.detach(Mediation.updateSessionInfo(message));
+        Mediation.saveData();
+        return null;
+      case "forceUpdateSessionInfo":
+        Zone.detach(Mediation.forceUpdateSessionInfo(message));
+        return null;
+      case "onAdLoaded":
+        Mediation.onAdLoaded(message);
+        return null;
+      case "onImpressionReceived":
+        Mediation.setMediationType(message);
+        Mediation.onImpressionReceived(message);
+        return null;
+      case "onPuzzleClear":
+        Mediation.setMediationType(message);
+        Mediation.handleOnPuzzleClear(message);
+        return null;
       case "updateConsentFromDart":
         MediationConsent.updateMediationConsentStatus(message);
         return null;
@@ -44,13 +53,22 @@ export class MediationController {
       case "lumoGameCall":
         return (await MediationSeams.LumoMediation.handleLumoGameCall(message)) ?? null;
       case "lumoNativeCall":
-        MediationSeams.LumoMediation.handleLumoNativeCall(message);
+        Zone.detach(MediationSeams.LumoMediation.handleLumoNativeCall(message));
         return null;
-      default: {
-        const standIn = STAND_IN_ROWS.get(action);
-        if (standIn) Util.standIn(standIn);
+      case "updateLastPurchaseTimestamp":
+        Mediation.updateLastPurchaseTimeStamp();
         return null;
-      }
+      case "updateOfferwallUserData":
+        Mediation.updateUserOfferwallStatus();
+        return null;
+      case "updateRvUsersPerDauPopupShownDayNum":
+        Mediation.updateRvUsersPerDauPopupShownDayNum();
+        return null;
+      case "getLastWeekRevenue":
+        HistoricalClient.sendPrevWeekRevenueToNative();
+        return null;
+      default:
+        return null;
     }
   }
 

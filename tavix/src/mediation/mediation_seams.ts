@@ -4,7 +4,10 @@ import { unwired } from "@lumo/platform/unwired.ts";
 import type { LumoMediation } from "../lumo/lumo_mediation.ts";
 
 export interface MediationSlots {
-  LumoMediation: Pick<typeof LumoMediation, "handleLumoGameCall" | "handleLumoNativeCall" | "featureBlock">;
+  LumoMediation: Pick<
+    typeof LumoMediation,
+    "handleLumoGameCall" | "handleLumoNativeCall" | "featureBlock" | "inAppMediation" | "updatePayerFlag"
+  >;
 }
 
 export const MediationSeams: MediationSlots = unwired<MediationSlots>("MediationSeams", ["LumoMediation"]);

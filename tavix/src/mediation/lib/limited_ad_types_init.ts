@@ -2,7 +2,13 @@
 // they are a stand-in.
 import { Util } from "../../supplemental/util.ts";
 
+const standIn = () => Util.standIn("the ad types limited by crash phase");
+
 export class LimitedAdTypesInit {
+  static init(_runtime: string, _calendarDay: number, _country: string): void {
+    standIn();
+  }
+
   /** Asks the crash-data service for the user's crash history. */
   static getCrashDataFromServer(
     _gameId: string,

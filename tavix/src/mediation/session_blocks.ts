@@ -1,0 +1,199 @@
+// The feature blocks of a session-information map and what each starts. A block runs when its
+// key holds a map (or, as the in-app hand-off gives it, that map's JSON text) whose init flag is
+// true. A block that cannot start is printed and the dispatch goes on with the next one.
+import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
+import { requireBool, requireText } from "@lumo/platform/channels/map_fields.ts";
+import { isJsonMap, JsonCodec, JsonDouble, type JsonValue, jsonTypeName } from "@lumo/platform/json/index.ts";
+import { AudioMediation } from "../audioMediation/audio_mediation.ts";
+import { AppOpenAds } from "../lumo/appOpen/app_open_ads.ts";
+import { ITCaching, RVCaching } from "./lib/ad_caching.ts";
+import { HistoricalClient } from "./lib/historical_client.ts";
+import { CrashTracking, MemoryTracking, RVButtonFill, ViewFailRetry } from "./lib/host_switches.ts";
+import { ITImpsDauImprovement } from "./lib/it_imps_dau_improvement.ts";
+import { LimitedAdTypesInit } from "./lib/limited_ad_types_init.ts";
+import { RvCoolDownPayers } from "./lib/rv_cool_down_payers.ts";
+import { RVAfterReward, RVUsersPerDau } from "./lib/rv_engagement.ts";
+import { CustomAdUnitInit } from "./max/custom_ad_unit_init.ts";
+import { Mediation } from "./mediation.ts";
+import type { MediationMap } from "./mediation_interface.ts";
+
+/** The session's top-level values a feature start reads; each is checked when it is read. */
+export class SessionReader {
+  constructor(readonly map: MediationMap) {}
+
+  int(key: string): number {
+    const v = this.map[key];
+    if (typeof v !== "number" || !Number.isSafeInteger(v)) throw new TypeError(`"${key}" must be an integer`);
+    return v;
+  }
+
+  text(key: string): string {
+    return requireText(this.map as ChannelMap, key);
+  }
+
+  bool(key: string): boolean {
+    return requireBool(this.map as ChannelMap, key);
+  }
+}
+
+type Start = (runtime: string, s: SessionReader) => unknown;
+
+interface BlockKeys {
+  readonly flag: string;
+  /** The runtime text's key; null for a block without one. */
+  readonly runtime: string | null;
+}
+
+const KEYS: Readonly<Record<string, BlockKeys>> = {
+  caitInfo: { flag: "initCustomAdUnit", runtime: "customAdUnitRuntime" },
+  historicClientInfo: { flag: "initHistoric", runtime: null },
+  limitedAdTypesInitInfo: { flag: "initLimitedAdTypes", runtime: "limitedAdTypesRuntime" },
+  itidiInfo: { flag: "initITIDI", runtime: "itidiRuntimes" },
+  itCachingInfo: { flag: "itCachingInit", runtime: "itCachingRuntime" },
+  rvCachingInfo: { flag: "rvCachingInit", runtime: "rvCachingRuntime" },
+  rvAfterRewardInfo: { flag: "rvAfterRewardInit", runtime: "rvAfterRewardRuntime" },
+  rvUserPerDauInfo: { flag: "rvUserPerDauInfoInit", runtime: "rvUserPerDauInfoRuntime" },
+  memoryTrackingInfo: { flag: "memoryTrackingInit", runtime: "memoryTrackingRuntime" },
+  vfrInfo: { flag: "vfrInit", runtime: "vfrRuntime" },
+  audioMediationInfo: { flag: "audioMediationInit", runtime: "audioMediationRuntime" },
+  rvCoolDownPayersInfo: { flag: "rvCoolDownPayersInit", runtime: "rvCoolDownPayersRuntime" },
+  rvbfInfo: { flag: "initRVBF", runtime: "rvbfRuntime" },
+  crashTrackingInfo: { flag: "crashTrackingInit", runtime: "crashTrackingRuntime" },
+  appOpenAdsInfo: { flag: "appOpenAdsInit", runtime: "appOpenAdsRuntime" },
+};
+
+const itidi: Start = (r, s) => ITImpsDauImprovement.init(r, s.int("calendarDay"), s.text("isPayer"));
+const itCaching: Start = (r, s) => ITCaching.init(r, s.int("calendarDay"), s.text("isPayer"));
+const rvCaching: Start = (r, s) => RVCaching.init(r, s.int("calendarDay"));
+const rvAfterReward: Start = (r, s) => RVAfterReward.init(r, s.int("calendarDay"), s.text("isPayer"));
+const rvUsersPerDau: Start = (r, s) => RVUsersPerDau.init(r, s.int("calendarDay"), s.text("isPayer"));
+const audioMediation: Start = (r) => AudioMediation.init(r);
+const rvCoolDownPayers: Start = (r, s) =>
+  RvCoolDownPayers.init(
+    r,
+    s.int("calendarDay"),
+    s.text("isPayer"),
+    Mediation.mediationData.trackingId,
+    s.text("userHashParams"),
+  );
+const rvButtonFill =
+  (forced: boolean): Start =>
+  (r, s) =>
+    RVButtonFill.init(r, s.int("calendarDay"), s.text("isPayer"), forced);
+
+/** Block key, its start, and whether the dispatch waits for it; in the order they run. */
+type Table = readonly (readonly [string, Start, boolean?])[];
+
+export const SESSION_BLOCKS: Table = [
+  [
+    "caitInfo",
+    (r, s) =>
+      CustomAdUnitInit.init(
+        r,
+        s.int("calendarDay"),
+        s.text("isPayer"),
+        s.bool("isTablet"),
+        s.int("availableMemory"),
+        s.int("osVersion"),
+      ),
+  ],
+  ["historicClientInfo", (_r, s) => HistoricalClient.init(s.map), true],
+  ["limitedAdTypesInitInfo", (r, s) => LimitedAdTypesInit.init(r, s.int("calendarDay"), s.text("country"))],
+  ["itidiInfo", itidi],
+  ["itCachingInfo", itCaching],
+  ["rvCachingInfo", rvCaching],
+  ["rvAfterRewardInfo", rvAfterReward],
+  ["rvUserPerDauInfo", rvUsersPerDau],
+  ["memoryTrackingInfo", (r) => MemoryTracking.init(r)],
+  ["vfrInfo", (r) => ViewFailRetry.init(r)],
+  ["audioMediationInfo", audioMediation],
+  ["rvCoolDownPayersInfo", rvCoolDownPayers],
+  ["rvbfInfo", rvButtonFill(false)],
+  ["crashTrackingInfo", (r, s) => CrashTracking.init(r, s.int("calendarDay"), s.text("isPayer"))],
+  [
+    "appOpenAdsInfo",
+    (r, s) =>
+      AppOpenAds.init(
+        r,
+        s.int("calendarDay"),
+        s.text("isPayer"),
+        s.int("puzzleNum"),
+        s.bool("isFirstSession"),
+      ),
+  ],
+];
+
+export const REFRESH_BLOCKS: Table = [
+  ["historicClientInfo", (_r, s) => HistoricalClient.handleAppResumeOnDayChange(s.map)],
+  [
+    "itidiInfo",
+    (r, s) => {
+      ITImpsDauImprovement.resetItidiDataToNative();
+      return itidi(r, s);
+    },
+  ],
+  ["itCachingInfo", itCaching],
+  ["rvCachingInfo", rvCaching],
+  ["rvAfterRewardInfo", rvAfterReward],
+  ["rvUserPerDauInfo", rvUsersPerDau],
+  ["rvCoolDownPayersInfo", rvCoolDownPayers],
+  ["rvbfInfo", rvButtonFill(true)],
+  ["audioMediationInfo", audioMediation],
+];
+
+/** A decoded value as the host would send it: objects as plain maps, doubles as numbers. */
+function plain(value: JsonValue): unknown {
+  if (value instanceof JsonDouble) return value.value;
+  if (Array.isArray(value)) return value.map(plain);
+  if (value instanceof Map) return Object.fromEntries([...value].map(([k, v]) => [k, plain(v)]));
+  return value;
+}
+
+/** The block under `key`: a map, or the JSON text of one; null when there is none. */
+export function sessionBlock(session: MediationMap, key: string): Record<string, unknown> | null {
+  const v = session[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v === "string") {
+    const decoded = JsonCodec.decode(v);
+    if (!isJsonMap(decoded)) throw new TypeError(`"${key}" is ${jsonTypeName(decoded)}, not a map`);
+    return plain(decoded) as Record<string, unknown>;
+  }
+  if (typeof v !== "object" || Array.isArray(v)) throw new TypeError(`"${key}" must be a map`);
+  return v as Record<string, unknown>;
+}
+
+function failed(key: string, e: unknown): void {
+  console.log(`mediation log: the session block ${key} did not start: ${String(e)}`);
+}
+
+/**
+ * Starts the table's enabled blocks in order. It runs straight through up to a block the dispatch
+ * waits for, and answers that wait (the rest follows it); undefined when nothing was waited for.
+ */
+export function runBlocks(table: Table, session: MediationMap, from = 0): Promise<void> | undefined {
+  const reader = new SessionReader(session);
+  for (let i = from; i < table.length; i++) {
+    const [key, start, awaited] = table[i]!;
+    try {
+      const block = sessionBlock(session, key);
+      if (block === null) continue;
+      const { flag, runtime } = KEYS[key]!;
+      if (!requireBool(block as ChannelMap, flag)) continue;
+      const text = runtime === null ? "" : requireText(block as ChannelMap, runtime);
+      const started = start(text, reader);
+      if (!(started instanceof Promise)) continue;
+      if (!awaited) {
+        started.catch((e: unknown) => failed(key, e));
+        continue;
+      }
+      const next = () => runBlocks(table, session, i + 1);
+      return started.then(next, (e: unknown) => {
+        failed(key, e);
+        return next();
+      });
+    } catch (e) {
+      failed(key, e);
+    }
+  }
+  return undefined;
+}
