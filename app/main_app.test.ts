@@ -50,6 +50,7 @@ const ROUTES = [
   "/CategoriesDetailScreen",
   "/MyPuzzlesScreen",
   "/SettingsScreen",
+  "/StoreScreen",
   "/qc_screen",
   "/CollectionsScreen",
   "/CollectionPage",
@@ -81,7 +82,7 @@ const ROUTES = [
 const props = (node: unknown) => (node as ReactElement<Record<string, unknown>>).props;
 
 describe("application frame", () => {
-  it("holds the 37 named routes, starts on the loading screen and uses the app navigator's key", () => {
+  it("holds the 38 named routes, starts on the loading screen and uses the app navigator's key", () => {
     const frame = MainApp.build();
     expect(Object.keys(frame.routes)).toEqual(ROUTES);
     expect(frame.initialRoute).toBe("/Loading");

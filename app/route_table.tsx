@@ -14,6 +14,7 @@ import { OutroPlaceholderScreen } from "./ui/screens/outro/outro_placeholder.tsx
 import { OutroScreenV3 } from "./ui/screens/outro/outro_screen_v3.tsx";
 import { PlaceholderScreen } from "./ui/screens/placeholder_screen.tsx";
 import { SettingsScreenView } from "./ui/screens/settings/settings_screen_view.tsx";
+import { StoreScreen } from "./ui/screens/store/store_screen.tsx";
 import { TabPlaceholderScreen } from "./ui/screens/tab_placeholder_screen.tsx";
 
 /** The arguments a placeholder screen was built with, kept for the screen that replaces it. */
@@ -67,6 +68,7 @@ const entries: [string, NamedRouteBuilder][] = [
   ["/CategoriesDetailScreen", placeholder("/CategoriesDetailScreen", "CategoriesDetailScreen")],
   ["/MyPuzzlesScreen", tabScreen("/MyPuzzlesScreen")],
   ["/SettingsScreen", () => <SettingsScreenView />],
+  ["/StoreScreen", () => <StoreScreen />],
   ["/qc_screen", tabScreen("/qc_screen")],
   ["/CollectionsScreen", placeholder("/CollectionsScreen", "CollectionsScreen", () => ({ flag: false }))],
   ["/CollectionPage", () => <CollectionPage collectionId="" clickSource="" />],

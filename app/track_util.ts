@@ -5,8 +5,10 @@ import { Analytics, errorText } from "./coreQV/supplemental/standalone/analytics
 import { Track } from "./coreQV/supplemental/standalone/track.ts";
 import type { ResumeTrackingArgs } from "./logic/game_hook_seams.ts";
 import { Controllers } from "./model/controller_seams.ts";
+import { EngineSeams } from "./model/engine_seams.ts";
 import type { Puzzle } from "./model/puzzle.ts";
 import { Views } from "./model/view_seams.ts";
+import { Singletons } from "./singletons.ts";
 
 /** Routes whose screens are tracked under a name of their own. */
 const SCREEN_TRACKING_NAMES: Readonly<Record<string, string>> = {
@@ -241,6 +243,56 @@ export class TrackUtil {
   /** An event of the in-game ads: k "game_ad_tracking", the kind of ad in o and what it did in f. */
   static sendGameAdTracking(o: string, f: string): void {
     void Track.trackCounter("game_ad_tracking", "", "", o, f, "", "");
+  }
+
+  /** The store popup's event: o "store_popup", g the route it was opened from. */
+  static sendStorePopupTracking(f: string, openedFrom: string, { s = "" }: { s?: string } = {}): void {
+    const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
+    void Track.trackCounter("dialog", p, "", "store_popup", f, openedFrom, s);
+  }
+
+  /** The watch-to-earn popup's event: g the coin balance, s the top screen's tracking name. */
+  static sendW2EPopupTracking(action: string): void {
+    const coins = Controllers.GameController.economySpecificObj.currentCash().coins;
+    const screen = TrackUtil.getScreenTrackingString(Views.CustomRouteObserver.currentRoute ?? "");
+    void Track.trackCounter("dialog", "", "", "w2e_popup", action, String(coins), screen);
+  }
+
+  /** A collection's event: k "dialog", p the collection id. */
+  static sendCollectionTracking(
+    p: string,
+    f: string,
+    o: string,
+    { c = "", g = "", s = "" }: { c?: string; g?: string; s?: string } = {},
+  ): void {
+    void Track.trackCounter("dialog", p, c, o, f, g, s);
+  }
+
+  /** A social-login event of the game's own tracking (k "dialog" and c "fb_login" unless given). */
+  static sendFacebookLoginTracking(
+    o: string,
+    {
+      trackK = "dialog",
+      trackP = "",
+      trackC = "fb_login",
+      trackF = "",
+      trackG = "",
+    }: { trackK?: string; trackP?: string; trackC?: string; trackF?: string; trackG?: string } = {},
+  ): void {
+    void Track.trackCounter(trackK, trackP, trackC, o, trackF, trackG, "");
+  }
+
+  /** The star booster's event: "view", "claim", "grant" as dialogs, "eligible" and "timer_off" as runtime. */
+  static sendW2EMultiplierTracking(action: string): void {
+    const runtime = action === "eligible" || action === "timer_off";
+    const meta = EngineSeams.singleton(Singletons.MetaLogic);
+    const booster = EngineSeams.singleton(Singletons.StarBoosterW2eLogic);
+    const route = Views.CustomRouteObserver.currentRoute ?? "";
+    const chapter = String(meta.storyData.asi + 1);
+    const p = runtime ? TrackUtil.getScreenTrackingString(route) : chapter;
+    const c = runtime ? "" : meta.metaChapterTrackingInfo().split("_").slice(1).join("_");
+    const g = action === "timer_off" ? String(booster.timeDiffFromStarOfBoosterInSeconds()) : "";
+    void Track.trackCounter(runtime ? "runtime" : "dialog", p, c, "star_multiplier", action, g, "");
   }
 
   /** One counter of seven texts, the last two fields empty. */

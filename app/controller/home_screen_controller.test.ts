@@ -8,7 +8,7 @@ import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Singletons } from "../singletons.ts";
 import { type CardState, cardState, endCardState } from "../ui/customWidgets/card_testing.ts";
-import { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup.ts";
+import { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup.tsx";
 import { ContentController } from "./content_controller.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { setTodayDailyPuzzle } from "./engine_testing.ts";

@@ -9,7 +9,7 @@ import { GameUtils } from "../game_utils.ts";
 import { setVariants } from "../logic/play_testing.ts";
 import { Singletons } from "../singletons.ts";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
-import { StoreScreenPopup } from "../ui/popups/economy/store_screen_popup.ts";
+import { StoreScreenPopup } from "../ui/popups/economy/store_screen_popup.tsx";
 import { SettingsScreen } from "../ui/screens/settings/settings_screen.ts";
 import { EconomySpecific } from "./economy_specific.ts";
 import { EngineSeams } from "./engine_seams.ts";
@@ -251,7 +251,7 @@ describe("the social-connect reward", () => {
     ["/HomeScreen", false, "none"],
   ])("on %s (store popup open: %s) plays on the %s model", (route, popupOpen, where) => {
     CustomRouteObserver.currentRoute = route;
-    StoreScreenPopup.isOpen = popupOpen;
+    StoreScreenPopup.isShowing = popupOpen;
     GameEconomy.grantFbConnectCash();
     const played = (m: typeof SettingsScreen.rewardScreenModel) => (m.play ? m.reward.coins : null);
     expect({

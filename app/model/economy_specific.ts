@@ -306,7 +306,7 @@ export class EconomySpecific extends ChangeNotifier {
     if (!granted) return;
     const reward = new EconomyInfo(Controllers.GameController.getFbReward());
     const route = Views.CustomRouteObserver.currentRoute;
-    if (Views.StoreScreenPopup.isOpen || route === "/StoreScreen")
+    if (Views.StoreScreenPopup.isShowing || route === "/StoreScreen")
       Views.StoreScreenPopup.rewardScreenModel.playAnimation(reward);
     else if (route === Views.SettingsScreen.routeName)
       Views.SettingsScreen.rewardScreenModel.playAnimation(reward);

@@ -328,6 +328,8 @@ export const puzzleDataKeys = {
   psnaps: field(Kind.int, -1),
   /** Times the no-ads offer was shown. */
   ttnaps: field(Kind.int, 0),
+  /** Store purchase ids already granted, the last 50: such a purchase is only consumed. */
+  gpids: field(stringList, []),
 };
 
 export class PuzzleData extends recordBase(puzzleDataKeys) {

@@ -24,8 +24,8 @@ import type { Surfaces } from "../ui/popups/autosurfacing_manager/autosurfacing_
 import type { popupAutoSurfacingInfo } from "../ui/popups/autosurfacing_manager/popup_auto_surfacing_info.ts";
 import type { BasePopup, popupNameText } from "../ui/popups/base_popup.tsx";
 import type { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
-import type { StoreScreenPopup } from "../ui/popups/economy/store_screen_popup.ts";
-import type { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup.ts";
+import type { StoreScreenPopup } from "../ui/popups/economy/store_screen_popup.tsx";
+import type { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup.tsx";
 import type { ExitPopUp } from "../ui/popups/exit_popup.ts";
 import type { PopupComponents } from "../ui/popups/popup_components.tsx";
 import type { ScreenTransition } from "../ui/screen_transition.ts";
@@ -83,7 +83,8 @@ export interface ViewSlots {
   ScreenTransition: Pick<typeof ScreenTransition, "fadeRoute" | "fadeTransparentRoute" | "slideRouteToLeft">;
   SettingsScreen: Pick<typeof SettingsScreen, "rewardScreenModel" | "routeName">;
   SettingsScreenView: typeof SettingsScreenView;
-  StoreScreenPopup: typeof StoreScreenPopup;
+  StoreScreenPopup: Pick<typeof StoreScreenPopup, "isShowing" | "rewardScreenModel"> &
+    (new () => Pick<StoreScreenPopup, "show">);
   Surfaces: Pick<typeof Surfaces, "cmpFirstLayer">;
   TabPlaceholderScreen: typeof TabPlaceholderScreen;
   UnlockPuzzlePopup: Pick<typeof UnlockPuzzlePopup, "show">;

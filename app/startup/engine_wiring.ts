@@ -10,7 +10,7 @@ import { OutroController } from "../controller/outro_controller.ts";
 import { Positioning } from "../coreQV/supplemental/positioning.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
-import { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup.ts";
+import { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup.tsx";
 import {
   GameScreenAnimations,
   PuzzleCompleteAnimationVar,

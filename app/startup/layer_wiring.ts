@@ -20,6 +20,7 @@ import { ContactsController } from "../coreQV/contacts/contacts_controller.ts";
 import { HelpBot } from "../coreQV/helpBot/help_bot.ts";
 import { HelpCenterFlow } from "../coreQV/helpCenter/help_center_flow.ts";
 import { PrivacyFlow } from "../coreQV/privacy/privacy_flow.ts";
+import { PaymentsSeams, type PaymentsSlots } from "../coreQV/store/payments_seams.ts";
 import { CoreSeams, type CoreSlots } from "../coreQV/supplemental/core_seams.ts";
 import { MiniApps } from "../coreQV/supplemental/mini_apps.ts";
 import { User } from "../coreQV/supplemental/user.ts";
@@ -38,6 +39,7 @@ import {
 } from "../puzzle_pictures.tsx";
 import { Adwall } from "../quest_center/ui/adwall.tsx";
 import { WidgetUtils } from "../qvnet/ui/widget_utils.ts";
+import { TrackUtil } from "../track_util.ts";
 import { BottomBar } from "../ui/customWidgets/bottom_bar.tsx";
 import { CustomToast } from "../ui/customWidgets/custom_toast.tsx";
 import { GiftBoxWidgets } from "../ui/customWidgets/gift_box_widgets.tsx";
@@ -49,10 +51,12 @@ import { Surfaces } from "../ui/popups/autosurfacing_manager/autosurfacing_manag
 import { popupAutoSurfacingInfo } from "../ui/popups/autosurfacing_manager/popup_auto_surfacing_info.ts";
 import { BasePopup, popupNameText } from "../ui/popups/base_popup.tsx";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
-import { StoreScreenPopup } from "../ui/popups/economy/store_screen_popup.ts";
-import { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup.ts";
+import { StoreScreenPopup } from "../ui/popups/economy/store_screen_popup.tsx";
+import { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup.tsx";
+import { W2ePopup } from "../ui/popups/economy/w2e_popup.tsx";
 import { ExitPopUp } from "../ui/popups/exit_popup.ts";
 import { PopupComponents } from "../ui/popups/popup_components.tsx";
+import { StarBoosterRewardAnimation } from "../ui/popups/star_booster_w2e/star_booster_reward_animation.ts";
 import { ScreenTransition } from "../ui/screen_transition.ts";
 import { CollectionPage } from "../ui/screens/collections/collection_page.tsx";
 import { GameBoard } from "../ui/screens/gamescreen/game_board.ts";
@@ -67,6 +71,7 @@ import { OutroPlaceholderScreen } from "../ui/screens/outro/outro_placeholder.ts
 import { PlaceholderScreen } from "../ui/screens/placeholder_screen.tsx";
 import { SettingsScreen } from "../ui/screens/settings/settings_screen.ts";
 import { SettingsScreenView } from "../ui/screens/settings/settings_screen_view.tsx";
+import { StoreScreen } from "../ui/screens/store/store_screen.tsx";
 import { TabPlaceholderScreen } from "../ui/screens/tab_placeholder_screen.tsx";
 
 /** Runs first in `main`, before anything reads a slot. */
@@ -84,6 +89,15 @@ export function wireLayers(): void {
     User,
     Util,
   } satisfies CoreSlots);
+  Object.assign(PaymentsSeams, {
+    GameController,
+    CustomRouteObserver,
+    StarBoosterRewardAnimation,
+    StoreScreen,
+    StoreScreenPopup,
+    TrackUtil,
+    W2ePopup,
+  } satisfies PaymentsSlots);
   Object.assign(Controllers, {
     CategoriesController,
     ContentController,

@@ -6,7 +6,7 @@ import { BasePopup, POPUPS, type PopupCloseFunction } from "../ui/popups/base_po
 import { CCPAOptOutDisclaimerPopup } from "../ui/popups/ccpa/ccpa_opt_out_disclaimer_popup.tsx";
 import { DtAutoUpdateOptOutPopup } from "../ui/popups/dt_auto_update/dt_auto_update_opt_out_popup.tsx";
 import { DTAutoUpdatePopup } from "../ui/popups/dt_auto_update/dt_auto_update_popup.tsx";
-import { StoreScreenPopup } from "../ui/popups/economy/store_screen_popup.ts";
+import { StoreScreenPopup } from "../ui/popups/economy/store_screen_popup.tsx";
 import { ExitPopUp } from "../ui/popups/exit_popup.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { PopUpUtils } from "../ui/popups/popup_utils.tsx";

@@ -9,6 +9,7 @@ import { Settings } from "@lumo/platform/settings.ts";
 import { HostAdLayer } from "./ad_layer.ts";
 import type { FrameLayout } from "./device_frame.ts";
 import { NotifPermissionSheet } from "./notif_permission_sheet.ts";
+import { HostPurchaseStore } from "./purchase_store.ts";
 import { isSdkMethod, SdkJournal } from "./sdk_journal.ts";
 import { SocialSignIn } from "./social_sign_in.ts";
 
@@ -51,13 +52,17 @@ export class NativeHost {
     () => document.getElementById("device-frame"),
   );
 
+  readonly store: HostPurchaseStore;
+
   constructor(transport: InPageTransport, frame: FrameLayout) {
     this.transport = transport;
     this.frame = frame;
+    this.store = new HostPurchaseStore(transport, (m) => this.send(m));
   }
 
   start(): void {
     this.transport.setMethodCallHandler(this.channels.methodChannel, (m, a) => this.onCall(m, a));
+    this.store.start();
     document.addEventListener("visibilitychange", () => {
       if (document.visibilityState === "hidden") this.goBackground();
       else this.goForeground();
@@ -132,6 +137,7 @@ export class NativeHost {
       case "gameSpecific": {
         const a = args && typeof args === "object" && !Array.isArray(args) ? (args as ChannelMap).a : null;
         if (a === "setupDailyAlarm" || a === "experiment") this.gameSpecificCalls.push(args as ChannelMap);
+        if (a === "adjustPurchaseVerification") this.store.verify(args as ChannelMap);
         return null;
       }
       case "ignite": {

@@ -2,6 +2,7 @@
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import type { AdRevenues, AdSwitches } from "./ad_layer.ts";
 import type { IgniteAnswers, NativeHost, RecordedCall } from "./native_host.ts";
+import type { StoredPurchase, StoreSwitches } from "./purchase_store.ts";
 import type { AttributionAnswers, SdkJournalEntry } from "./sdk_journal.ts";
 import { deliverPush, type PushKind } from "./system_ui.ts";
 
@@ -36,6 +37,17 @@ export interface TestHost {
   clearSdkJournal(): void;
   /** Whether the attribution SDK answers an empty attribution id or install network from now on. */
   setAttributionAnswers(answers: Partial<AttributionAnswers>): void;
+  /** What the device store answers from now on. */
+  setStore(switches: Partial<StoreSwitches>): void;
+  /** A purchase update from the store, such as a pending or restored purchase. */
+  sendPurchases(purchases: StoredPurchase[]): Promise<string | null>;
+  /** An update text as given, for malformed ones. */
+  sendRawPurchaseUpdate(text: string): Promise<string | null>;
+  /** The purchases the store holds unconsumed (kept across reloads). */
+  unconsumedPurchases(): StoredPurchase[];
+  setUnconsumedPurchases(purchases: StoredPurchase[]): void;
+  /** The program's calls to the store, method names in order. */
+  storeCalls(): string[];
 }
 
 declare global {
@@ -61,6 +73,12 @@ export function installTestHost(host: NativeHost): void {
     sendAdEvent: (method) => host.ads.event(method),
     sendMediation: (message) => host.ads.mediationMessage(message),
     setAdRevenue: (revenues) => void Object.assign(host.ads.revenues, revenues),
+    setStore: (switches) => void Object.assign(host.store.switches, switches),
+    sendPurchases: (purchases) => host.store.sendUpdate(purchases),
+    sendRawPurchaseUpdate: (text) => host.store.sendRawUpdate(text),
+    unconsumedPurchases: () => host.store.unconsumed(),
+    setUnconsumedPurchases: (purchases) => host.store.setUnconsumed(purchases),
+    storeCalls: () => host.store.calls.map((c) => c.method),
     adCalls: () =>
       JSON.parse(JSON.stringify(host.calls.filter((c) => c.method === "mediation").map((c) => c.args))),
     sdkJournal: () => JSON.parse(JSON.stringify(host.sdkJournal.entries)) as SdkJournalEntry[],

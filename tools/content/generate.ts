@@ -11,7 +11,8 @@
 // artwork (tools/content/badge_art.ts), the rewards' and app bar's artwork
 // (tools/content/reward_art.ts), the outro's picture frames (tools/content/outro_art.ts), the
 // pictures' placeholder and grid frames (tools/content/picture_art.ts), the streak's badges and
-// flames (tools/content/streak_art.ts) and twelve months of daily puzzles from this month
+// flames (tools/content/streak_art.ts), the store's pictures and catalogue
+// (tools/content/store_art.ts) and twelve months of daily puzzles from this month
 // (tools/content/daily_content.ts; --daily-from=YYYY-MM starts them at another month), with the
 // collections and hidden gems placed around that month (tools/content/collections_content.ts). The
 // catalogue files come with the story's chapter configuration and narrative texts
@@ -37,6 +38,7 @@ import { writePopupArt } from "./popup_art.ts";
 import type { Job, JobResult } from "./render_job.ts";
 import { writeRewardArt } from "./reward_art.ts";
 import { writeSounds } from "./sounds.ts";
+import { writeStoreArt } from "./store_art.ts";
 import { storyFiles } from "./story.ts";
 import { writeStreakArt } from "./streak_art.ts";
 
@@ -130,6 +132,7 @@ async function main(): Promise<void> {
       writeOutroArt,
       writePictureArt,
       writeStreakArt,
+      writeStoreArt,
     ])
       write(BUNDLE_DIR);
     const start = startFromArgs(

@@ -1,48 +1,400 @@
+import { readFileSync } from "node:fs";
+import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
+import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
+import { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
+import { setDefaultTransport } from "@lumo/platform/channels/method_channel.ts";
+import { InAppPurchase, purchaseSettings } from "@lumo/platform/purchases/in_app_purchase.ts";
 import { Settings } from "@lumo/platform/settings.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type Device, freshDevice, resetEngine } from "../../controller/engine_testing.ts";
+import { GameController } from "../../controller/game_controller.ts";
+import { setVariants } from "../../logic/play_testing.ts";
+import { EconomySpecific } from "../../model/economy_specific.ts";
 import { adRevOnClient } from "../../singletons.ts";
+import { CustomRouteObserver } from "../../ui/popups/custom_route_observer.ts";
+import { StoreScreenPopup } from "../../ui/popups/economy/store_screen_popup.tsx";
+import { W2ePopup } from "../../ui/popups/economy/w2e_popup.tsx";
+import { GameEconomy } from "../supplemental/gamemodel/game_economy.ts";
 import { Track } from "../supplemental/standalone/track.ts";
-import { attributionCalls, freshCore, resetCore } from "../supplemental/testing.ts";
-import { Payments } from "./payments.ts";
+import { attributionCalls } from "../supplemental/testing.ts";
+import { User, UserDataCodec } from "../supplemental/user.ts";
+import { Payments, RECOVERY_DELAY_MS } from "./payments.ts";
+
+const catalogue = readFileSync(
+  new URL("../../bundle/assets/configs/store_info.json", import.meta.url),
+  "utf8",
+);
+const settings = JSON.parse(
+  readFileSync(new URL("../../bundle/settings.json", import.meta.url), "utf8"),
+) as Record<string, unknown>;
+const PREFIX = "com.lumo.jigsaw";
+const id = (sku: string) => `${PREFIX}.${sku}`;
+
+interface FakeStore {
+  available: boolean;
+  hidden: string[];
+  unconsumed: ChannelMap[];
+  /** The store's calls in order, as "method sku-or-token". */
+  calls: string[];
+  /** What the game did, in order: "save", "consume …", "complete …". */
+  order: string[];
+  consumeCode: number;
+}
+
+let device: Device;
+let store: FakeStore;
+let transport: InPageTransport;
+let tracked: string[][];
+let hostCalls: ChannelMap[];
+
+function purchase(sku: string, n: number, fields: Partial<ChannelMap> = {}): ChannelMap {
+  return {
+    purchaseID: `GPA.${n}`,
+    productID: id(sku),
+    status: "purchased",
+    error: null,
+    pendingCompletePurchase: true,
+    orderId: `order-${n}`,
+    purchaseToken: `token-${n}`,
+    developerPayload: "",
+    ...fields,
+  };
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+async function sendUpdate(...purchases: ChannelMap[]): Promise<void> {
+  await transport.sendMessage(purchaseSettings().updatesChannel, JSON.stringify({ purchases }));
+  await settle();
+}
+
+async function start(): Promise<void> {
+  await Payments.init();
+  Payments.markDataLoaded(catalogue);
+  await settle();
+}
+
+const coins = () => GameEconomy.cash;
+const lastEvent = () => {
+  const e = attributionCalls().events.at(-1);
+  return e ? [e.token, e.revenue, e.currency] : null;
+};
+const storeRows = () => tracked.filter((r) => r[0] === "store");
 
 beforeEach(async () => {
-  freshCore();
-  Track.buildVersion = "100";
-  await Track.init();
+  device = await freshDevice();
+  Settings.load(settings);
+  tracked = [];
+  hostCalls = [];
+  store = { available: true, hidden: [], unconsumed: [], calls: [], order: [], consumeCode: 0 };
+  transport = new InPageTransport();
+  setDefaultTransport(transport);
+  transport.setMethodCallHandler(hostChannelSettings().methodChannel, (method, args): ChannelValue => {
+    hostCalls.push({ method, ...(args as ChannelMap) });
+    return null;
+  });
+  transport.setMethodCallHandler(purchaseSettings().methodChannel, (method, args): ChannelValue => {
+    const a = (args ?? {}) as ChannelMap;
+    store.calls.push(`${method} ${String(a.productId ?? a.purchaseToken ?? "")}`.trim());
+    switch (method) {
+      case "isAvailable":
+        return store.available;
+      case "queryProductDetails": {
+        const ids = (a.ids as string[]).filter((i) => !store.hidden.some((s) => i === id(s)));
+        return {
+          productDetails: ids.map((i) => ({ id: i, title: i, description: "", price: "$1.00", rawPrice: 1 })),
+          notFoundIDs: [],
+          error: null,
+        };
+      }
+      case "consumePurchase":
+        store.order.push(`consume ${String(a.purchaseToken)}`);
+        store.unconsumed = store.unconsumed.filter((p) => p.purchaseToken !== a.purchaseToken);
+        return { responseCode: store.consumeCode, debugMessage: "" };
+      case "completePurchase":
+        store.order.push(`complete ${String(a.purchaseToken)}`);
+        return null;
+      case "queryPastPurchases":
+        return { pastPurchases: store.unconsumed, error: null };
+      case "buy":
+        return true;
+      default:
+        return null;
+    }
+  });
+  vi.spyOn(Track, "trackCounter").mockImplementation(async (...fields) => {
+    tracked.push(fields.slice(0, 7).map((f) => f ?? ""));
+  });
+  await GameEconomy.init(EconomySpecific.getEconomyConfig());
+  GameEconomy.cash = 500;
+  GameEconomy.initSpecialEconomies(EconomySpecific.getDefaultSpecialEconomy());
+  GameController.saveData = async () => {
+    store.order.push("save");
+    return true;
+  };
+  setVariants({});
+  User.userData = UserDataCodec.create();
+  await adRevOnClient().init(new Map());
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
-  resetCore();
+  Payments.reset();
+  InAppPurchase.reset();
+  StoreScreenPopup.reset();
+  W2ePopup.reset();
+  CustomRouteObserver.reset();
+  setDefaultTransport(null);
+  vi.useRealTimers();
+  resetEngine();
 });
 
-describe("the attribution SDK's verdict on a purchase", () => {
-  it.each([
-    ["Passed", "pv1pas", 0, "USD"],
-    ["Failed", "pv2fai", null, null],
-    ["Unknown", "pv3unk", null, null],
-    ["Not verified", "pv4nov", null, null],
-    ["Something else", "pv4nov", null, null],
-  ])(
-    "%s goes as the event %s, with revenue %s %s; the store event and the ad revenue follow",
-    (status, token, revenue, currency) => {
-      const iap = vi.spyOn(adRevOnClient(), "calculateAndUpdateIapRevenue").mockImplementation(() => {});
-      Payments.adjustPurchaseVerificationCallback(status);
-      expect(attributionCalls().events.map((e) => [e.token, e.revenue, e.currency])).toEqual([
-        [token, revenue, currency],
-      ]);
-      expect(
-        Track.trackingData.map((e) => [e.data.k, e.data.p, e.data.c, e.data.o, e.data.f, e.data.g]),
-      ).toEqual([["store", "adjust_verify", "", Track.sanitizeTrackingField(status), "", "0.0"]]);
-      expect(iap.mock.calls).toEqual([[0]]);
-    },
-  );
+describe("the store catalogue", () => {
+  it('outside "no_ads_pack" 1 drops only "noads_14"; in it "noads_14" takes "noads_6"\'s place and "noadscoins_10" goes', async () => {
+    await start();
+    expect(Payments.storeScreenData.map((e) => e.pid)).toEqual([
+      "noads_6",
+      "noadscoins_10",
+      "coins_1",
+      "coins_3",
+      "coins_5",
+      "coins_10",
+      "coins_20",
+    ]);
+    Payments.reset();
+    setVariants({ no_ads_pack: 1 });
+    await start();
+    expect(Payments.storeScreenData.map((e) => e.pid)).toEqual([
+      "noads_14",
+      "coins_1",
+      "coins_3",
+      "coins_5",
+      "coins_10",
+      "coins_20",
+    ]);
+  });
 
-  it("takes the event tokens from the settings", () => {
-    Settings.load({ attribution: { purchaseVerificationTokens: { Failed: "ffffff" } } });
-    vi.spyOn(adRevOnClient(), "calculateAndUpdateIapRevenue").mockImplementation(() => {});
+  it("a catalogue that does not read keeps what was there, with one line", async () => {
+    await start();
+    const before = Payments.storeScreenData;
+    Payments.markDataLoaded('{"data": [{"pid": 7}]}');
+    expect(Payments.storeScreenData).toBe(before);
+    expect(device.logs.filter((l) => l.includes("Error in reading the storeScreen data"))).toHaveLength(1);
+  });
+
+  it("without a store there are no products; the eight ids are asked otherwise", async () => {
+    store.available = false;
+    await start();
+    expect(Payments._products).toEqual([]);
+    Payments.reset();
+    InAppPurchase.reset();
+    store.available = true;
+    store.hidden = ["coins_3"];
+    await start();
+    expect(Payments._products.map((p) => p.id)).toHaveLength(7);
+    expect(Payments.getPurchaseDetails(id("coins_3"))).toBeNull();
+  });
+});
+
+describe("a delivered purchase", () => {
+  it('"noadscoins_10" adds its coins and turns ads off for good; a coin pack never touches the ads flag', async () => {
+    await start();
+    await sendUpdate(purchase("noadscoins_10", 1));
+    expect(coins()).toBe(500 + 1200);
+    expect(GameController.puzzleData.sa).toBe(false);
+    expect(storeRows()).toContainEqual(["store", "cash", "grant", "GPA.1", id("noadscoins_10"), "", ""]);
+    GameController.puzzleData.sa = true;
+    await sendUpdate(purchase("coins_5", 2));
+    expect(coins()).toBe(500 + 1200 + 600);
+    expect(GameController.puzzleData.sa).toBe(true);
+    expect(GameController.puzzleData.p).toBe(true);
+    expect(
+      storeRows()
+        .filter((r) => r[2] === "purchase" && r[3] === "success")
+        .map((r) => r[6]),
+    ).toEqual([id("noadscoins_10"), id("coins_5")]);
+  });
+
+  it.each([
+    ["a pack without gems grants coins only", '{"pid": "coins_1", "value": 100}', 600, 300],
+    ["a pack of value 0 grants gems only", '{"pid": "coins_1", "value": 0, "gems": 40}', 500, 340],
+  ])("%s", async (_name, entry, cash, gems) => {
+    await Payments.init();
+    Payments.markDataLoaded(`{"data": [${entry}]}`);
+    await settle();
+    await sendUpdate(purchase("coins_1", 1));
+    expect([coins(), GameEconomy.specialHints[1]]).toEqual([cash, gems]);
+    expect(GameController.puzzleData.p).toBe(true);
+  });
+
+  it("a restored purchase still pending completion is granted like a new one", async () => {
+    await start();
+    await sendUpdate(purchase("coins_1", 1, { status: "restored" }));
+    expect(coins()).toBe(600);
+  });
+
+  it.each([
+    ["pending", { status: "pending", purchaseID: null }],
+    ["cancelled", { status: "canceled", purchaseID: null }],
+    ["already completed", { pendingCompletePurchase: false }],
+  ])("a %s purchase grants nothing", async (_name, fields) => {
+    await start();
+    await sendUpdate(purchase("coins_1", 1, fields as Partial<ChannelMap>));
+    expect(coins()).toBe(500);
+    expect(GameController.puzzleData.p).toBe(false);
+  });
+
+  it('an error sends "store"/"cash"/"purchase"/"fail" with its code and message, and is not consumed', async () => {
+    await start();
+    await sendUpdate(
+      purchase("coins_3", 1, {
+        status: "error",
+        purchaseID: null,
+        error: { code: "purchase_error", message: "BillingResponse.error" },
+      }),
+    );
+    expect(storeRows()).toEqual([
+      ["store", "cash", "purchase", "fail", "purchase_error", "BillingResponse.error", id("coins_3")],
+    ]);
+    expect(coins()).toBe(500);
+    expect(store.order.filter((o) => o.startsWith("consume"))).toEqual([]);
+  });
+
+  it("a product without a catalogue entry grants nothing, with one line, and is still consumed", async () => {
+    await Payments.init();
+    Payments.markDataLoaded('{"data": [{"pid": "coins_1", "value": 100}]}');
+    await sendUpdate(purchase("coins_20", 1));
+    expect(coins()).toBe(500);
+    expect(device.logs.filter((l) => l.includes("has no catalogue entry"))).toHaveLength(1);
+    expect(store.order).toContain("consume token-1");
+  });
+
+  it("an update that does not read is said once and changes nothing", async () => {
+    await start();
+    await transport.sendMessage(purchaseSettings().updatesChannel, '{"purchases": [{"status": "bought"}]}');
+    await settle();
+    expect(coins()).toBe(500);
+    expect(device.logs.filter((l) => l.includes("a purchase update was not read"))).toHaveLength(1);
+  });
+});
+
+describe("granting before consuming", () => {
+  it("saves the grant with its id kept before the store is told to consume; the same purchase again is only consumed", async () => {
+    await start();
+    await sendUpdate(purchase("coins_1", 1));
+    const save = store.order.indexOf("save");
+    expect(save).toBeGreaterThanOrEqual(0);
+    expect(store.order.indexOf("consume token-1")).toBeGreaterThan(save);
+    expect(GameController.puzzleData.gpids).toEqual(["GPA.1"]);
+    await sendUpdate(purchase("coins_1", 1));
+    expect(coins()).toBe(600);
+    expect(store.order.filter((o) => o === "consume token-1")).toHaveLength(2);
+  });
+
+  it("keeps the last 50 granted ids", async () => {
+    await start();
+    GameController.puzzleData.gpids = Array.from({ length: 50 }, (_, i) => `old-${i}`);
+    await sendUpdate(purchase("coins_1", 1));
+    expect(GameController.puzzleData.gpids).toHaveLength(50);
+    expect(GameController.puzzleData.gpids.at(-1)).toBe("GPA.1");
+    expect(GameController.puzzleData.gpids[0]).toBe("old-1");
+  });
+
+  it("the recovery 5 s after start grants an unconsumed purchase then consumes it; one granted before is only consumed", async () => {
+    await start();
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    store.unconsumed = [purchase("coins_3", 1), purchase("coins_5", 2)];
+    GameController.puzzleData.gpids = ["GPA.2"];
+    Payments.checkAndConsumePending();
+    await vi.advanceTimersByTimeAsync(RECOVERY_DELAY_MS - 1);
+    expect(store.calls).not.toContain("queryPastPurchases");
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    await settle();
+    expect(coins()).toBe(500 + 330);
+    expect(store.unconsumed).toEqual([]);
+    const consumes = store.order.filter((o) => o.startsWith("consume"));
+    expect(consumes).toEqual(["consume token-1", "consume token-2"]);
+    expect(store.order.indexOf("save")).toBeLessThan(store.order.indexOf("consume token-1"));
+  });
+});
+
+describe("the purchase verification", () => {
+  it('asks the host with "a", "sku", "purchaseToken", "developerPayload"; after "coins_5" the result reports 4.99', async () => {
+    await start();
+    Payments.makePurchase(Payments.getPurchaseDetails(id("coins_5"))!);
+    await sendUpdate(purchase("coins_5", 7, { developerPayload: "dp" }));
+    expect(hostCalls.filter((c) => c.method === "gameSpecific")).toEqual([
+      {
+        method: "gameSpecific",
+        a: "adjustPurchaseVerification",
+        sku: id("coins_5"),
+        purchaseToken: "token-7",
+        developerPayload: "dp",
+      },
+    ]);
+    Payments.adjustPurchaseVerificationCallback("Passed");
+    expect(tracked.at(-2)).toEqual(["store", "adjust_verify", "", "Passed", "order-7", "4.99", ""]);
+    expect(lastEvent()).toEqual(["pv1pas", 4.99, "USD"]);
+    expect(adRevOnClient().counters.get("cir")).toBeCloseTo(4.99 * 0.67);
+  });
+
+  it.each([
+    ["Failed", "pv2fai"],
+    ["Unknown", "pv3unk"],
+    ["Not verified", "pv4nov"],
+    ["Maybe", "pv4nov"],
+  ])("a %s result fires its event without revenue", async (status, token) => {
+    await start();
+    Payments.makePurchase(Payments.getPurchaseDetails(id("coins_1"))!);
+    Payments.adjustPurchaseVerificationCallback(status);
+    expect(lastEvent()).toEqual([token, null, null]);
+  });
+
+  it("takes the event tokens from the settings", async () => {
+    Settings.load({ ...settings, attribution: { purchaseVerificationTokens: { Failed: "ffffff" } } });
     Payments.adjustPurchaseVerificationCallback("Failed");
     Payments.adjustPurchaseVerificationCallback("Passed");
     expect(attributionCalls().events.map((e) => e.token)).toEqual(["ffffff", "pv1pas"]);
+  });
+
+  it("after a restart without a new purchase it reports 0", async () => {
+    await start();
+    Payments.adjustPurchaseVerificationCallback("Passed");
+    expect(tracked.find((r) => r[1] === "adjust_verify")).toEqual([
+      "store",
+      "adjust_verify",
+      "",
+      "Passed",
+      "",
+      "0.0",
+      "",
+    ]);
+  });
+});
+
+describe("the rewarded-video grants", () => {
+  it("the store's video adds 25 coins and plays on the store's model while the popup shows, else tells the counters", async () => {
+    let heard = 0;
+    GameController.economySpecificObj.addListener(() => heard++);
+    StoreScreenPopup.isShowing = true;
+    Payments.grantStoreVideoCoinReward();
+    expect(coins()).toBe(525);
+    expect(StoreScreenPopup.rewardScreenModel.play).toBe(true);
+    expect(heard).toBe(0);
+    StoreScreenPopup.reset();
+    Payments.grantStoreVideoCoinReward();
+    expect(coins()).toBe(550);
+    expect(StoreScreenPopup.rewardScreenModel.play).toBe(false);
+    expect(heard).toBe(1);
+  });
+
+  it("the watch-to-earn video adds exactly 25 coins, played in the popup while it shows", async () => {
+    W2ePopup.isShowing = true;
+    Payments.grantW2EPopupVideoCoinReward();
+    expect(coins()).toBe(525);
+    expect(W2ePopup.rewardScreenModel.play).toBe(true);
+    expect(W2ePopup.rewardScreenModel.reward.coins).toBe(25);
   });
 });

@@ -1,81 +1,505 @@
-// The store purchases' side of start-up and the attribution SDK's verdict on a purchase. No store is
-// connected in this build, so nothing can be left pending from an earlier run and no purchase is
-// started in a run; the checks say so once.
-import { adRevOnClient } from "../../singletons.ts";
+// The game's store flow over the device's in-app purchase service: the eight consumable products,
+// the store catalogue "store_info.json" (what each pack grants and how the store shows it), the
+// purchase stream, delivering, granting and completing purchases, recovering unconsumed ones at
+// start, and reporting Android purchases for verification (analytics only: nothing is withheld).
+//
+// A purchase is granted and saved, its id kept as granted ("gpids"), before the store is told to
+// consume it: a stop in between then leaves a purchase that the next start only consumes, never a
+// paid pack that is lost or granted twice.
+import { JsonCodec, type JsonMap, type JsonValue, jsonNumber } from "@lumo/platform/json/index.ts";
+import {
+  InAppPurchase,
+  type ProductDetails,
+  type PurchaseDetails,
+} from "@lumo/platform/purchases/in_app_purchase.ts";
+import { Settings } from "@lumo/platform/settings.ts";
+import { Zone } from "@lumo/platform/zone.ts";
+import { adRevOnClient, navigationManager, noAdsLogic, starBoosterW2eLogic } from "../../singletons.ts";
 import { Log } from "../supplemental/log.ts";
 import { doubleText } from "../supplemental/positioning.ts";
-import { Analytics } from "../supplemental/standalone/analytics.ts";
+import { QVDownloadManager } from "../supplemental/qv_download_manager.ts";
+import { Analytics, errorText } from "../supplemental/standalone/analytics.ts";
 import {
   attributionSettings,
   type PurchaseVerdict,
 } from "../supplemental/standalone/attribution_settings.ts";
 import { Track } from "../supplemental/standalone/track.ts";
+import { Util } from "../supplemental/util.ts";
+import { EconomyInfo } from "./model/data/economy_info.ts";
+import { PaymentsSeams } from "./payments_seams.ts";
+
+/** One pack of the store catalogue, in display order. */
+export interface StorePack {
+  /** The sku. */
+  readonly pid: string;
+  /** Coins granted. */
+  readonly value: number;
+  /** Gems granted. */
+  readonly gems: number;
+  /** Shown as "$" and it when the store gives no price; the grant's dollar value. */
+  readonly price: string;
+  /** The pack removes ads. */
+  readonly na: boolean;
+  /** Bonus percentage of the card. */
+  readonly discount: number;
+  /** Ribbon text; empty for none. */
+  readonly tag: string;
+}
+
+export const STORE_INFO_FILE = "store_info.json";
+export const STORE_INFO_ASSET = "assets/configs/store_info.json";
+/** Seconds after start-up before unconsumed purchases are looked for. */
+export const RECOVERY_DELAY_MS = 5000;
+/** Granted purchase ids kept in the main record. */
+export const GRANTED_IDS_KEPT = 50;
+/** Coins of a watched video in the store and the watch-to-earn popup. */
+export const VIDEO_COINS = 25;
+
+const NO_ADS_PACK_EXP = "no_ads_pack";
+
+interface StoreSettings {
+  productIdPrefix: unknown;
+}
 
 const verdicts: readonly PurchaseVerdict[] = ["Passed", "Failed", "Unknown", "Not verified"];
 
-export class Payments {
-  /** The product id of the purchase last started in this run; none without a store. */
-  static lastStartedSku: string | null = null;
-  /** The order id of the last delivered purchase; empty without a store. */
-  static lastOrderId = "";
+/** The build's product-id prefix: the app's package name on the store. */
+export function productIdPrefix(): string {
+  const v = Settings.section<StoreSettings>("store").productIdPrefix;
+  return typeof v === "string" && v !== "" ? v : "com.lumo.jigsaw";
+}
 
-  /** Connects the store and loads its products. */
-  static async init(): Promise<void> {
-    Log.standIn("Payments.init");
+function track(k: string, p: string, c: string, o: string, f: string, g: string, s: string): void {
+  void Track.trackCounter(k, p, c, o, f, g, s, "", "");
+}
+
+function packFrom(v: JsonValue, at: number): StorePack {
+  if (!(v instanceof Map)) throw new TypeError(`entry ${at} is not an object`);
+  const text = (key: string, required: boolean): string => {
+    const x = v.get(key);
+    if (x === undefined || x === null) {
+      if (required) throw new TypeError(`entry ${at} has no "${key}"`);
+      return "";
+    }
+    if (typeof x !== "string") throw new TypeError(`entry ${at} "${key}" is not text`);
+    return x;
+  };
+  const int = (key: string): number => {
+    const x = v.get(key);
+    if (x === undefined || x === null) return 0;
+    const n = jsonNumber(x);
+    if (n === undefined || !Number.isInteger(n))
+      throw new TypeError(`entry ${at} "${key}" is not a whole number`);
+    return n;
+  };
+  const na = v.get("na");
+  if (na !== undefined && na !== null && typeof na !== "boolean")
+    throw new TypeError(`entry ${at} "na" is not a bool`);
+  return {
+    pid: text("pid", true),
+    value: int("value"),
+    gems: int("gems"),
+    price: text("price", false),
+    na: na === true,
+    discount: int("discount"),
+    tag: text("tag", false),
+  };
+}
+
+export class Payments {
+  /** Skus in product order. */
+  static readonly consumables: readonly string[] = [
+    "noads_6",
+    "noadscoins_10",
+    "coins_1",
+    "coins_3",
+    "coins_5",
+    "coins_10",
+    "coins_20",
+    "noads_14",
+  ];
+  /** Their prices in US dollars, in the same order: only the verification's revenue figure. */
+  static readonly defaultPrice: readonly number[] = [5.99, 9.99, 0.99, 2.99, 4.99, 9.99, 19.99, 13.99];
+
+  static get _kProductIds(): string[] {
+    const prefix = productIdPrefix();
+    return Payments.consumables.map((sku) => `${prefix}.${sku}`);
   }
 
-  /**
-   * The verdict picks its event token (any other one counts as "Not verified"); the store event
-   * "adjust_verify" is tracked, the attribution hears the verdict with the price on a pass, and
-   * the ad revenue takes the price whatever the verdict.
-   */
+  static paymentsData: JsonMap | null = null;
+  static storeScreenData: StorePack[] = [];
+  static _products: ProductDetails[] = [];
+  static _purchases: PurchaseDetails[] = [];
+  static _subscription: { cancel(): void } | null = null;
+  /** The product last passed to `makePurchase`; Android only. */
+  static lastStartedProduct: ProductDetails | null = null;
+  /** The purchase last delivered; Android only. */
+  static lastDeliveredPurchase: PurchaseDetails | null = null;
+  /** A purchase completed during the store visit; the store screen clears it when it opens. */
+  static purchaseCompleted = false;
+  private static catalogueLoadStarted = false;
+
+  static get store(): InAppPurchase {
+    return InAppPurchase.instance;
+  }
+
+  // ---- start-up
+
+  /** Subscribes to the purchase stream, starts the catalogue load and the product query; returns at once. */
+  static async init(): Promise<void> {
+    Payments._subscription?.cancel();
+    Payments._subscription = Payments.store.listen({
+      onData: (purchases) => {
+        for (const p of purchases) Zone.detach(Payments.onPurchaseUpdate(p));
+      },
+      onDone: () => {
+        Payments._subscription?.cancel();
+        Payments._subscription = null;
+      },
+      // A malformed update is the host's fault: said once per update, nothing of it handled.
+      onError: (e) => Log.e(`payments: a purchase update was not read: ${errorText(e)}`),
+    });
+    Payments.initStoreScreenUIInfo();
+    Zone.detach(Payments.initStoreInfo());
+  }
+
+  static initStoreScreenUIInfo(): void {
+    if (Payments.catalogueLoadStarted) return;
+    Payments.catalogueLoadStarted = true;
+    Zone.detach(
+      QVDownloadManager.loadData(STORE_INFO_FILE, (text) => Payments.markDataLoaded(text), STORE_INFO_ASSET),
+    );
+  }
+
+  static markDataLoaded(text: string | null | undefined): void {
+    if (!Util.isStringValid(text)) return;
+    try {
+      const doc = JsonCodec.decode(text as string);
+      if (!(doc instanceof Map)) throw new TypeError("the catalogue is not a JSON object");
+      Payments.paymentsData = doc;
+      const data = doc.get("data");
+      if (!Array.isArray(data)) throw new TypeError('the catalogue has no "data" list');
+      Payments.storeScreenData = data.map(packFrom);
+      Payments.updateStoreScreenDataForNoAdsPackExpVar();
+    } catch (e) {
+      Log.d(`Error in reading the storeScreen data ${errorText(e)}`);
+    }
+  }
+
+  static async getStoreScreenData(): Promise<StorePack[]> {
+    const data = Payments.paymentsData?.get("data");
+    if (!Array.isArray(data)) return [];
+    try {
+      return data.map(packFrom);
+    } catch (e) {
+      Log.d(`Error in reading the storeScreen data ${errorText(e)}`);
+      return [];
+    }
+  }
+
+  static isNoAdsPackExpVar(): boolean {
+    return noAdsLogic().isNoAdsPackExpVar();
+  }
+
+  /** In the "no_ads_pack" variant "noads_14" takes "noads_6"'s place and "noadscoins_10" goes; else "noads_14" goes. */
+  static updateStoreScreenDataForNoAdsPackExpVar(): void {
+    const variant = Payments.isNoAdsPackExpVar();
+    Log.d(`Is ${NO_ADS_PACK_EXP} eligible: ${variant}`);
+    const data = Payments.storeScreenData;
+    if (!variant) {
+      Payments.storeScreenData = data.filter((e) => e.pid !== "noads_14");
+      return;
+    }
+    const forever = data.find((e) => e.pid === "noads_14");
+    const out: StorePack[] = [];
+    for (const e of data) {
+      if (e.pid === "noads_14" || e.pid === "noadscoins_10") continue;
+      if (e.pid === "noads_6") {
+        if (forever) out.push(forever);
+        continue;
+      }
+      out.push(e);
+    }
+    Payments.storeScreenData = out;
+  }
+
+  static async initStoreInfo(): Promise<void> {
+    try {
+      if (!(await Payments.store.isAvailable())) {
+        Payments._products = [];
+        Payments._purchases = [];
+        return;
+      }
+      const response = await Payments.store.queryProductDetails(new Set(Payments._kProductIds));
+      Payments._products = [...response.productDetails];
+      if (response.error !== null || response.productDetails.length === 0) Payments._purchases = [];
+    } catch (e) {
+      // The store's answer did not arrive or did not read: no products this run.
+      Log.e(`payments: the product query failed: ${errorText(e)}`);
+      Payments._products = [];
+      Payments._purchases = [];
+    }
+  }
+
+  static getPurchaseDetails(productId: string): ProductDetails | null {
+    return Payments._products.find((p) => p.id === productId) ?? null;
+  }
+
+  // ---- buying
+
+  static makePurchase(product: ProductDetails): void {
+    if (Payments.store.isAndroid) Payments.lastStartedProduct = product;
+    Zone.detach(
+      Payments.store.buyConsumable(product, { autoConsume: false }).catch((e: unknown) => {
+        Log.e(`payments: the purchase of ${product.id} did not start: ${errorText(e)}`);
+      }),
+    );
+  }
+
+  /** One purchase of a stream event. */
+  static async onPurchaseUpdate(purchase: PurchaseDetails): Promise<void> {
+    const { status } = purchase;
+    if (status === "error") {
+      track(
+        "store",
+        "cash",
+        "purchase",
+        "fail",
+        purchase.error?.code ?? "",
+        purchase.error?.message ?? "",
+        purchase.productID,
+      );
+    }
+    if (status !== "purchased" && status !== "restored") return;
+    if (purchase.pendingCompletePurchase) {
+      if (Payments.isGranted(purchase)) {
+        Log.d(`payments: ${purchase.purchaseID} was granted before; only consumed`);
+      } else {
+        Payments._purchases.push(purchase);
+        await Payments.completePurchase(purchase);
+      }
+    }
+    await Payments.consume(purchase);
+    if (purchase.pendingCompletePurchase) await Payments.finishWithStore(purchase);
+  }
+
+  /** Completes, grants and reports one purchase; the grant is saved before this returns. */
+  static async completePurchase(purchase: PurchaseDetails): Promise<void> {
+    Zone.detach(Payments.finishWithStore(purchase));
+    track("store", "cash", "purchase", "success", "", "", purchase.productID);
+    try {
+      Payments.grantRewards(purchase);
+    } finally {
+      // Whatever of the grant went through is never granted again.
+      Payments.markGranted(purchase);
+      await PaymentsSeams.GameController.saveData();
+    }
+    if (Payments.isNoAdsPackExpVar() && purchase.productID === `${productIdPrefix()}.noads_14`)
+      noAdsLogic().handlePopupCloseAfterPurchase();
+    PaymentsSeams.StoreScreen.refreshScreen();
+    Payments.purchaseCompleted = true;
+    const billing = purchase.billingClientPurchase;
+    if (Payments.store.isAndroid && billing) {
+      Payments.lastDeliveredPurchase = purchase;
+      Payments.requestAdjustPurchaseVerification(
+        purchase.productID,
+        billing.purchaseToken,
+        billing.developerPayload,
+      );
+    }
+  }
+
+  static grantRewards(purchase: PurchaseDetails): void {
+    const entry = Payments.getPackageData(purchase);
+    const coins = Payments.getPackageCoins(entry);
+    const gems = Payments.getPackageGems(entry);
+    const price = entry?.price ?? "";
+    const economy = PaymentsSeams.GameController.economySpecificObj;
+    if (!entry) Log.e(`payments: ${purchase.productID} has no catalogue entry; nothing to grant`);
+    if (coins !== 0) economy.addCash(coins, "purchase", price, purchase.purchaseID, purchase.productID);
+    if (gems !== 0) economy.addGems(gems, "purchase", price, purchase.purchaseID, purchase.productID);
+    PaymentsSeams.GameController.setIsPayer();
+    if (entry && Payments.isNoAdsPackage(entry.pid)) {
+      PaymentsSeams.GameController.setShowAds();
+      track("store", "cash", "grant", purchase.purchaseID ?? "", purchase.productID, "", "");
+    }
+  }
+
+  /** The catalogue entry of the purchase's sku (the last dot-separated part of its product id). */
+  static getPackageData(purchase: PurchaseDetails): StorePack | null {
+    const sku = purchase.productID.split(".").at(-1) ?? "";
+    const entry = Payments.storeScreenData.find((e) => e.pid === sku);
+    if (entry) return { ...entry };
+    // A pack the variant took off the store's list is still granted as the catalogue says.
+    const all = Payments.paymentsData?.get("data");
+    if (!Array.isArray(all)) return null;
+    for (let i = 0; i < all.length; i++) {
+      const v = all[i];
+      if (v instanceof Map && v.get("pid") === sku) {
+        try {
+          return packFrom(v, i);
+        } catch {
+          return null;
+        }
+      }
+    }
+    return null;
+  }
+
+  static getPackageCoins(entry: StorePack | null): number {
+    return entry?.value ?? 0;
+  }
+
+  static getPackageGems(entry: StorePack | null): number {
+    return entry?.gems ?? 0;
+  }
+
+  static isNoAdsPackage(sku: string): boolean {
+    return sku.includes("noads");
+  }
+
+  // ---- granted ids, consuming
+
+  private static grantKey(purchase: PurchaseDetails): string | null {
+    return purchase.purchaseID ?? purchase.billingClientPurchase?.purchaseToken ?? null;
+  }
+
+  static isGranted(purchase: PurchaseDetails): boolean {
+    const key = Payments.grantKey(purchase);
+    return key !== null && PaymentsSeams.GameController.puzzleData.gpids.includes(key);
+  }
+
+  private static markGranted(purchase: PurchaseDetails): void {
+    const key = Payments.grantKey(purchase);
+    if (key === null) return;
+    const ids = PaymentsSeams.GameController.puzzleData.gpids;
+    if (!ids.includes(key)) ids.push(key);
+    if (ids.length > GRANTED_IDS_KEPT) ids.splice(0, ids.length - GRANTED_IDS_KEPT);
+  }
+
+  /** Android: only a purchased or restored purchase is consumed. */
+  private static async consume(purchase: PurchaseDetails): Promise<void> {
+    if (!Payments.store.isAndroid) return;
+    if (purchase.status !== "purchased" && purchase.status !== "restored") return;
+    try {
+      const result = await Payments.store.consumePurchase(purchase);
+      if (result.responseCode !== 0)
+        Log.e(
+          `payments: ${purchase.productID} was not consumed (${result.responseCode} ${result.debugMessage})`,
+        );
+    } catch (e) {
+      Log.e(`payments: consuming ${purchase.productID} failed: ${errorText(e)}`);
+    }
+  }
+
+  private static async finishWithStore(purchase: PurchaseDetails): Promise<void> {
+    try {
+      await Payments.store.completePurchase(purchase);
+    } catch (e) {
+      Log.e(`payments: completing ${purchase.productID} failed: ${errorText(e)}`);
+    }
+  }
+
+  /** Five seconds on: each purchase the store still lists unconsumed is granted (once) and consumed. */
+  static checkAndConsumePending(): void {
+    setTimeout(() => Zone.detach(Payments.recoverUnconsumed()), RECOVERY_DELAY_MS);
+  }
+
+  static async recoverUnconsumed(): Promise<void> {
+    if (!Payments.store.isAndroid) return;
+    let past: readonly PurchaseDetails[];
+    try {
+      const response = await Payments.store.queryPastPurchases();
+      if (response.error) Log.d(`payments: past purchases: ${response.error.code} ${response.error.message}`);
+      past = response.pastPurchases;
+    } catch (e) {
+      Log.e(`payments: the unconsumed purchases were not listed: ${errorText(e)}`);
+      return;
+    }
+    for (const purchase of past) {
+      if (!Payments.isGranted(purchase)) await Payments.completePurchase(purchase);
+      await Payments.consume(purchase);
+    }
+  }
+
+  // ---- verification
+
+  static requestAdjustPurchaseVerification(
+    sku: string,
+    purchaseToken: string,
+    developerPayload: string,
+  ): void {
+    void Util.makeNativeCall("gameSpecific", {
+      a: "adjustPurchaseVerification",
+      sku,
+      purchaseToken,
+      developerPayload,
+    });
+  }
+
   static adjustPurchaseVerificationCallback(status: string): void {
+    // Any other verdict counts as not verified.
     const verdict = verdicts.find((v) => v === status) ?? "Not verified";
     const token = attributionSettings().purchaseVerificationTokens[verdict];
-    const revenue = Payments.defaultPriceUsd(Payments.lastStartedSku);
-    void Track.trackCounter(
-      "store",
-      "adjust_verify",
-      "",
-      status,
-      Payments.lastOrderId,
-      doubleText(revenue),
-      "",
-    );
+    const prefix = `${productIdPrefix()}.`;
+    const started = Payments.lastStartedProduct?.id ?? null;
+    const sku = started?.startsWith(prefix) ? started.slice(prefix.length) : started;
+    const at = sku === null ? -1 : Payments.consumables.indexOf(sku);
+    const revenue = at < 0 ? 0 : Payments.defaultPrice[at];
+    const orderId = Payments.lastDeliveredPurchase?.billingClientPurchase?.orderId ?? "";
+    track("store", "adjust_verify", "", status, orderId, doubleText(revenue), "");
     Analytics.triggerPurchaseVerificationEvent(token, status === "Passed", revenue);
     adRevOnClient().calculateAndUpdateIapRevenue(revenue);
   }
 
-  /** The product's default price in US dollars; 0 when no product was started or it is not listed. */
-  static defaultPriceUsd(sku: string | null): number {
-    if (sku === null) return 0;
-    Log.standIn("payments", "no store products in this build; a purchase's price is 0");
-    return 0;
-  }
+  // ---- rewarded-video grants
 
-  /** The store screen's bonus coins for a watched video; the store's offers are not in this build. */
   static grantStoreVideoCoinReward(): void {
-    Log.standIn("Payments.grantStoreVideoCoinReward", "the store's video offer is not in this build");
+    const reward = new EconomyInfo(VIDEO_COINS);
+    const economy = PaymentsSeams.GameController.economySpecificObj;
+    economy.addRewards(reward, "/StoreScreen", { notify: false });
+    const popup = PaymentsSeams.StoreScreenPopup;
+    if (popup.isShowing || PaymentsSeams.CustomRouteObserver.currentRoute === "/StoreScreen")
+      popup.rewardScreenModel.playAnimation(reward);
+    else economy.notifyListeners();
+    void PaymentsSeams.GameController.saveData();
   }
 
-  /** The watch-to-earn popup's coins for a watched video; the popup is not in this build. */
   static grantW2EPopupVideoCoinReward(): void {
-    Log.standIn("Payments.grantW2EPopupVideoCoinReward", "the watch-to-earn popup is not in this build");
+    const reward = new EconomyInfo(VIDEO_COINS);
+    const economy = PaymentsSeams.GameController.economySpecificObj;
+    economy.addRewards(reward, "/StoreScreen", { notify: false });
+    const popup = PaymentsSeams.W2ePopup;
+    if (popup.isShowing) popup.rewardScreenModel.playAnimation(reward);
+    else economy.notifyListeners();
+    void PaymentsSeams.GameController.saveData();
   }
 
-  /** The star booster's reward for a watched video; the booster is not in this build. */
   static grantStarBoosterW2EPopupReward(): void {
-    Log.standIn("Payments.grantStarBoosterW2EPopupReward", "the star booster is not in this build");
-  }
-
-  /** Completes purchases an earlier run left pending. */
-  static checkAndConsumePending(): void {
-    Log.standIn("payments", "no store is connected in this build; no pending purchases to consume");
+    Log.d("StarBoosterW2EPopupReward: grantRewards");
+    const booster = starBoosterW2eLogic();
+    booster.startStarBooster();
+    booster.dismiss();
+    if (navigationManager().hasValidNavigator) {
+      Log.d("StarBoosterW2EPopupReward: showing reward animation");
+      PaymentsSeams.StarBoosterRewardAnimation.show(() => {});
+    } else {
+      Log.d("StarBoosterW2EPopupReward: context is null or not mounted");
+    }
+    PaymentsSeams.TrackUtil.sendW2EMultiplierTracking("grant");
   }
 
   /** Tests only. */
   static reset(): void {
-    Payments.lastStartedSku = null;
-    Payments.lastOrderId = "";
+    Payments._subscription?.cancel();
+    Payments._subscription = null;
+    Payments.paymentsData = null;
+    Payments.storeScreenData = [];
+    Payments._products = [];
+    Payments._purchases = [];
+    Payments.lastStartedProduct = null;
+    Payments.lastDeliveredPurchase = null;
+    Payments.purchaseCompleted = false;
+    Payments.catalogueLoadStarted = false;
   }
 }

@@ -15,7 +15,7 @@ import { EngineSeams } from "../../model/engine_seams.ts";
 import { Singletons } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
 import { CustomRouteObserver } from "../popups/custom_route_observer.ts";
-import { StoreScreenPopup } from "../popups/economy/store_screen_popup.ts";
+import { StoreScreenPopup } from "../popups/economy/store_screen_popup.tsx";
 import { NavigationManager } from "../popups/navigation_manager.ts";
 import { CustomAppBar, CustomBackButton } from "./custom_app_bar.tsx";
 import { h } from "./design_units.ts";

@@ -16,7 +16,6 @@ const APP_BAR_ROUTES: ReadonlySet<string> = new Set([
   "/CollectionsScreen",
   "/CollectionPage",
   "/HiddenGemsScreen",
-  "/StoreScreen",
   "/IntroScreen",
   "/OutroScreen",
   "/OutroScreenV4",

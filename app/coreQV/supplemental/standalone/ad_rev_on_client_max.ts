@@ -5,6 +5,7 @@ import { JsonRead } from "@lumo/platform/json/json_read.ts";
 import { JsonDouble, type JsonMap, type JsonValue } from "@lumo/platform/json/json_value.ts";
 import { Log } from "../log.ts";
 import { errorText } from "./analytics.ts";
+import { Track } from "./track.ts";
 
 const REVENUES = ["cab", "cai", "caw", "cao", "cir"] as const;
 const COUNTS = ["lfdt", "cib", "cii", "ciw", "cio"] as const;
@@ -44,13 +45,49 @@ export class AdRevenueOnClientMax {
   /** The game's settings and callbacks. */
   config: ReadonlyMap<string, unknown> = new Map();
 
+  /** Set once `init` has taken the settings; the revenue entries do nothing before. */
+  ready = false;
+
   async init(config: ReadonlyMap<string, unknown>): Promise<void> {
     this.config = config;
+    this.ready = true;
   }
 
-  /** A store purchase's revenue in US dollars. */
-  calculateAndUpdateIapRevenue(_revenue: number): void {
-    Log.standIn("AdRevenueOnClientMax.calculateAndUpdateIapRevenue");
+  /** The player's day number, from the game's settings; 0 without them. */
+  private dayOfUser(): number {
+    const get = this.config.get("getDForUser");
+    const d = typeof get === "function" ? (get as () => unknown)() : 0;
+    return typeof d === "number" && Number.isFinite(d) ? d : 0;
+  }
+
+  /** Growth tracking runs below this day number. */
+  private get stopTrackingAfterDays(): number {
+    const v = this.config.get("stopFiringTrackingAfterXDays");
+    return typeof v === "number" && Number.isInteger(v) ? v : 60;
+  }
+
+  /** A purchase of `amount` US dollars: 67 % of it joins the in-app revenue. */
+  calculateAndUpdateIapRevenue(amount: number): void {
+    if (!this.ready) return;
+    const value = amount * 0.67;
+    this.counters.set("cir", (this.counters.get("cir") ?? 0) + value);
+    Log.d(`ad rev on client: iap: ${value}$`);
+    const day = this.dayOfUser();
+    if (day < this.stopTrackingAfterDays) {
+      void Track.trackCounter(
+        "growth_ilrd_client_rev",
+        "iap",
+        String(day),
+        "iap",
+        "",
+        "iap",
+        decimalText(value),
+        "",
+        "",
+      );
+    }
+    // The revenue modules that would send these totals on are not in this build.
+    Log.standIn("AdRevenueOnClientMax.checkAndFireEvents", "no revenue events are sent in this build");
   }
 
   /** {"arc": the nine synced values joined by "-"}. */

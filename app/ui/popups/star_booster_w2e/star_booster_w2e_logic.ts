@@ -12,6 +12,11 @@ export class StarBoosterModel extends ChangeNotifier {
   get isBoosterActive(): boolean {
     return this.logic.isBoosterActive;
   }
+
+  /** The booster started or ended. */
+  changed(): void {
+    this.notifyListeners();
+  }
 }
 
 /** The star booster; so far whether it runs now. */
@@ -21,6 +26,11 @@ export class StarBoosterW2eLogic {
   readonly logTag = "star booster w2e";
   /** Unix seconds at which a running booster ends; 0 when none runs. */
   boosterEndsAt = 0;
+  /** Seconds a watched offer video boosts for. */
+  boosterTime = 1800;
+  /** Unix seconds the running booster started; -1 when none runs. */
+  sbsts = -1;
+  private endTimer: ReturnType<typeof setTimeout> | null = null;
 
   get isBoosterActive(): boolean {
     return this.boosterEndsAt > Clock.nowSeconds();
@@ -34,6 +44,32 @@ export class StarBoosterW2eLogic {
   getStarBoosterOnOffTrackingString(): string {
     return this.isBoosterActive ? "multiplier_on" : "multiplier_off";
   }
+
+  /** The offer's video was watched: the booster runs from now for `boosterTime`. */
+  startStarBooster(): void {
+    const now = Clock.nowSeconds();
+    Log.i(`${this.logTag}: starting star booster at timestamp: ${now}`);
+    this.sbsts = now;
+    this.boosterEndsAt = now + this.boosterTime;
+    if (this.endTimer !== null) clearTimeout(this.endTimer);
+    this.endTimer = setTimeout(() => this.boosterFinishedCallback(), this.boosterTime * 1000);
+    this.starBoosterModel.changed();
+  }
+
+  /** Seconds since the running booster started. */
+  timeDiffFromStarOfBoosterInSeconds(): number {
+    return Clock.nowSeconds() - this.sbsts;
+  }
+
+  boosterFinishedCallback(): void {
+    this.endTimer = null;
+    this.boosterEndsAt = 0;
+    this.sbsts = -1;
+    this.starBoosterModel.changed();
+  }
+
+  /** Closes the booster's offer popup when one is open; this build opens none. */
+  dismiss(): void {}
 
   /** Start-up's load of the booster state; this build keeps none, so the booster starts off. */
   async init(): Promise<void> {

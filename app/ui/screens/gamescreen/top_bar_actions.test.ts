@@ -9,7 +9,7 @@ import { setVariants } from "../../../logic/play_testing.ts";
 import { EconomySpecific } from "../../../model/economy_specific.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
 import { CustomRouteObserver } from "../../popups/custom_route_observer.ts";
-import { StoreScreenPopup } from "../../popups/economy/store_screen_popup.ts";
+import { StoreScreenPopup } from "../../popups/economy/store_screen_popup.tsx";
 import { NavigationManager } from "../../popups/navigation_manager.ts";
 import { HomeScreen } from "../home/home_screen.ts";
 import {

@@ -13,7 +13,7 @@ import { loadGems } from "../../../logic/collections_testing.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidgets/widget_testing.tsx";
-import { UnlockPuzzlePopup } from "../../popups/economy/unlock_puzzle_popup.ts";
+import { UnlockPuzzlePopup } from "../../popups/economy/unlock_puzzle_popup.tsx";
 import { NavigationManager } from "../../popups/navigation_manager.ts";
 import { HiddenGemCard, HiddenGemsScreen } from "./hidden_gems_screen.tsx";
 

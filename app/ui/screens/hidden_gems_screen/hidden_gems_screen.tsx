@@ -23,7 +23,7 @@ import { IMAGES, MONTSERRAT, px, w } from "../../customWidgets/design_units.ts";
 import { PuzzleCard } from "../../customWidgets/puzzle_card.tsx";
 import { gridBoxDataList, PuzzleGrid } from "../../customWidgets/puzzle_grid.tsx";
 import { ThumbnailPicture } from "../../customWidgets/thumbnail_picture.tsx";
-import { UnlockPuzzlePopup } from "../../popups/economy/unlock_puzzle_popup.ts";
+import { UnlockPuzzlePopup } from "../../popups/economy/unlock_puzzle_popup.tsx";
 import { ScreenTransition } from "../../screen_transition.ts";
 
 export const HIDDEN_GEMS_ROUTE = "/HiddenGemsScreen";

@@ -9,7 +9,7 @@ import { Puzzle } from "../../../model/puzzle.ts";
 import { Singletons } from "../../../singletons.ts";
 import { type CardState, cardState, endCardState } from "../../customWidgets/card_testing.ts";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidgets/widget_testing.tsx";
-import { UnlockPuzzlePopup } from "../../popups/economy/unlock_puzzle_popup.ts";
+import { UnlockPuzzlePopup } from "../../popups/economy/unlock_puzzle_popup.tsx";
 import { HomeFeed, openFeedPuzzle, showNewTag } from "./home_assorted.tsx";
 import { HomeScreen } from "./home_screen.ts";
 

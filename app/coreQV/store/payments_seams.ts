@@ -1,0 +1,33 @@
+// What the store flow reaches of the game above the core: the economy and the main record through
+// the game controller, and the views a grant plays on or refreshes. Start-up sets every slot.
+import { unwired } from "@lumo/platform/unwired.ts";
+import type { GameController } from "../../controller/game_controller.ts";
+import type { TrackUtil } from "../../track_util.ts";
+import type { CustomRouteObserver } from "../../ui/popups/custom_route_observer.ts";
+import type { StoreScreenPopup } from "../../ui/popups/economy/store_screen_popup.tsx";
+import type { W2ePopup } from "../../ui/popups/economy/w2e_popup.tsx";
+import type { StarBoosterRewardAnimation } from "../../ui/popups/star_booster_w2e/star_booster_reward_animation.ts";
+import type { StoreScreen } from "../../ui/screens/store/store_screen.tsx";
+
+export interface PaymentsSlots {
+  GameController: Pick<
+    typeof GameController,
+    "economySpecificObj" | "puzzleData" | "saveData" | "setIsPayer" | "setShowAds"
+  >;
+  CustomRouteObserver: Pick<typeof CustomRouteObserver, "currentRoute">;
+  StarBoosterRewardAnimation: Pick<typeof StarBoosterRewardAnimation, "show">;
+  StoreScreen: Pick<typeof StoreScreen, "refreshScreen">;
+  StoreScreenPopup: Pick<typeof StoreScreenPopup, "isShowing" | "rewardScreenModel">;
+  TrackUtil: Pick<typeof TrackUtil, "sendW2EMultiplierTracking">;
+  W2ePopup: Pick<typeof W2ePopup, "isShowing" | "rewardScreenModel">;
+}
+
+export const PaymentsSeams: PaymentsSlots = unwired<PaymentsSlots>("PaymentsSeams", [
+  "GameController",
+  "CustomRouteObserver",
+  "StarBoosterRewardAnimation",
+  "StoreScreen",
+  "StoreScreenPopup",
+  "TrackUtil",
+  "W2ePopup",
+]);
