@@ -69,7 +69,15 @@ for (const language of LANGUAGES) {
           offScreen: [],
         });
 
-        // The popups and the toaster, each over home.
+        // The full store, its cards in the game's typeface.
+        await page.evaluate(() => window.__lumoTestApp!.pushNamed("/StoreScreen"));
+        await expect(top(page, "/StoreScreen").getByTestId("store-free-coins-card")).toBeVisible();
+        await everyTextFits(page, "store screen");
+        await page.evaluate(() => window.__lumoTestApp!.pop());
+        await expect(top(page, "/HomeScreen")).toBeVisible();
+
+        // The popups and the toaster, each over home (the watch-to-earn offer under its experiment).
+        await page.evaluate(() => window.__lumoTestBoard!.setVariant("w2e_popup", 1));
         for (const kind of GAME_POPUPS) {
           await page.evaluate((k) => window.__lumoTestPopups!.showGamePopup(k), kind);
           await popupOpen(page, kind);

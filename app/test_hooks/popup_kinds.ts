@@ -1,4 +1,13 @@
 // The game's popups a player can meet, by the names the test interface opens them with; plain data,
 // so browser checks list them without loading the game.
-export const GAME_POPUPS = ["store", "exit", "ccpaOptOut", "dtAutoUpdate", "dtAutoUpdateOptOut"] as const;
+export const GAME_POPUPS = [
+  "store",
+  "w2e",
+  "unlockPuzzle",
+  "unlockCollection",
+  "exit",
+  "ccpaOptOut",
+  "dtAutoUpdate",
+  "dtAutoUpdateOptOut",
+] as const;
 export type GamePopupKind = (typeof GAME_POPUPS)[number];

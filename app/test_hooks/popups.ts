@@ -2,11 +2,17 @@
 // reported; the page installs it only in test builds.
 import { createElement } from "react";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
+import { Puzzle } from "../model/puzzle.ts";
+import { homeScreenInfoLogic, Singletons } from "../singletons.ts";
 import { BasePopup, POPUPS, type PopupCloseFunction } from "../ui/popups/base_popup.tsx";
 import { CCPAOptOutDisclaimerPopup } from "../ui/popups/ccpa/ccpa_opt_out_disclaimer_popup.tsx";
 import { DtAutoUpdateOptOutPopup } from "../ui/popups/dt_auto_update/dt_auto_update_opt_out_popup.tsx";
 import { DTAutoUpdatePopup } from "../ui/popups/dt_auto_update/dt_auto_update_popup.tsx";
 import { StoreScreenPopup } from "../ui/popups/economy/store_screen_popup.tsx";
+import { UnlockCollectionPopup } from "../ui/popups/economy/unlock_collection_popup.tsx";
+import { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup.tsx";
+import { W2ePopup } from "../ui/popups/economy/w2e_popup.tsx";
 import { ExitPopUp } from "../ui/popups/exit_popup.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { PopUpUtils } from "../ui/popups/popup_utils.tsx";
@@ -66,6 +72,25 @@ export function installPopupsTestHook(): void {
       const on = NavigationManager.instance.navigator;
       const show: Record<GamePopupKind, () => void> = {
         store: () => new StoreScreenPopup().show(on),
+        // Offered over the screen on top, as after a store visit (under "w2e_popup" with a video ready).
+        w2e: () => {
+          if (on) void new W2ePopup().show({ navigator: on, expectedTop: () => on.currentRoute });
+        },
+        unlockPuzzle: () => {
+          // A puzzle the catalogue prices, else the first of the home feed.
+          const info = EngineSeams.singleton(Singletons.PuzzleInfoLogic);
+          const priced = [...info.puzzleInfo.keys()].find((id) => info.isLockedPuzzle(id));
+          UnlockPuzzlePopup.show(
+            on,
+            new Puzzle(priced ?? homeScreenInfoLogic().assortedPuzzles[0] ?? "ck1"),
+            false,
+          );
+        },
+        unlockCollection: () => {
+          const logic = EngineSeams.singleton(Singletons.CollectionsLogic);
+          const id = [...logic.collectionCatalogue.keys()][0] ?? "";
+          UnlockCollectionPopup.show(on, id, logic.collectionUnlockPrice);
+        },
         exit: () => ExitPopUp.show(on),
         ccpaOptOut: () => CCPAOptOutDisclaimerPopup.show(on),
         dtAutoUpdate: () => DTAutoUpdatePopup.show(on),

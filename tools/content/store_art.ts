@@ -110,15 +110,18 @@ function noAdsForeverPack(): Uint8Array {
 }
 
 function noAdsCoinsPack(): Uint8Array {
-  return paintPng(W, H, [...coinPile([3, 4, 3], 40, 250), ...noAdsSign(W / 2 - 40, 110, 88, RED)]);
+  return paintPng(W, H, [...coinPile([3, 4, 3], 50, 255), ...noAdsSign(W / 2 - 50, 100, 90, RED)]);
 }
 
 /** The coin packs, smallest to largest. */
 const PILES: readonly (readonly number[])[] = [[2], [2, 3], [2, 4, 3], [3, 5, 4, 2], [4, 6, 7, 5, 3]];
 
+/** The coins' radius by pack: fewer coins are drawn larger, so every pile fills its picture. */
+const PILE_RADII = [80, 66, 56, 46, 38];
+
 function coinPack(i: number): Uint8Array {
-  const r = 44 - i * 3;
-  return paintPng(W, H, coinPile(PILES[i], r, 240));
+  const r = PILE_RADII[i];
+  return paintPng(W, H, coinPile(PILES[i], r, H - r * 0.75));
 }
 
 function threeCoins(): Uint8Array {
@@ -149,15 +152,15 @@ function tagRibbon(): Uint8Array {
   const s = 250;
   const purple: Rgba = [142, 68, 210, 255];
   const band = polygon([
-    [0, 110],
-    [110, 0],
+    [0, 90],
+    [90, 0],
     [180, 0],
     [0, 180],
   ]);
   return paintPng(s, s, [
     { sd: moved(band, 0, 6), color: solid([60, 20, 100, 120]) },
     { sd: band, color: solid(purple) },
-    { sd: segment(0, 116, 116, 0, 2), color: solid([200, 160, 240, 255]) },
+    { sd: segment(0, 96, 96, 0, 2), color: solid([200, 160, 240, 255]) },
   ]);
 }
 

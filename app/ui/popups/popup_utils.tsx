@@ -1,5 +1,6 @@
 // Pieces popup bodies share: the "Claim" and "Use" buttons, the green bottom button, running text
 // and link text, and a box of fixed height with room below it.
+import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { UrlLauncher } from "@lumo/platform/url_launcher.ts";
 import type { ReactNode } from "react";
 import type { EconomyInfo } from "../../coreQV/store/model/data/economy_info.ts";
@@ -65,10 +66,26 @@ export class PopUpUtils {
         onTap={onTap}
         child={
           <span style={{ ...centred, ...ctaText(90) }}>
-            <span>{new L10N().use}</span>
+            <AutoSizeText
+              testId="popup-pay-label"
+              text={new L10N().use}
+              width={w(300)}
+              height={h(150)}
+              maxLines={1}
+              minFontSize={P(30)}
+              stepGranularity={1}
+              textAlign="right"
+              style={{ fontFamily: MONTSERRAT, fontWeight: 700, fontSize: P(90), color: "#ffffff" }}
+            />
+            <span style={{ width: w(20) }} />
             <AssetImage name="coin.webp" width={P(90)} height={P(90)} testId="popup-pay-coin" />
             <span style={{ width: w(20) }} />
-            <span data-testid="popup-pay-amount">{amount}</span>
+            <span
+              data-testid="popup-pay-amount"
+              style={{ flexShrink: 0, whiteSpace: "nowrap", lineHeight: 1.2 }}
+            >
+              {amount}
+            </span>
           </span>
         }
       />

@@ -377,12 +377,13 @@ export function StoreScreenCard({
           }}
         >
           <AssetImage name="tag_purple.webp" width={k(250)} height={k(250)} />
+          {/* Along the band's middle, the line x + y = 135 of the ribbon's picture. */}
           <div
             style={{
               position: "absolute",
-              left: k(20),
-              top: k(58),
-              width: k(170),
+              left: k(67.5 - 95),
+              top: k(67.5 - 30),
+              width: k(190),
               height: k(60),
               transform: "rotate(-45deg)",
               display: "flex",
@@ -391,13 +392,15 @@ export function StoreScreenCard({
             }}
           >
             <AutoSizeText
+              testId="store-card-tag-text"
               text={tag}
-              width={k(170)}
+              width={k(150)}
               height={k(56)}
               maxLines={1}
               minFontSize={k(14)}
-              stepGranularity={1}
-              style={{ fontFamily: MONTSERRAT, fontWeight: 700, fontSize: k(40), color: "#ffffff" }}
+              stepGranularity={0.5}
+              textAlign="center"
+              style={{ fontFamily: MONTSERRAT, fontWeight: 700, fontSize: k(44), color: "#ffffff" }}
             />
           </div>
         </div>
