@@ -84,7 +84,8 @@ test("the social-connect coins granted while the store is open play in the store
   await expect(store).toBeAttached();
   await expect(page.getByTestId("popup-layer")).toHaveAttribute("data-scale", "1");
   expect(await page.evaluate(() => window.__lumoTestWidgets!.grantSocialConnectCoins())).toBe(true);
-  const layer = store.getByTestId("reward-grant-layer");
+  // The grant plays in the layer over the popup.
+  const layer = page.getByTestId("popup-frame").getByTestId("reward-grant-layer");
   await expect(layer).toBeVisible();
   await expect(layer.getByTestId("grant-amount")).toHaveText("+100");
   await expect(layer).toHaveCount(0, { timeout: 4000 });

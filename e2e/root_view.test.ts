@@ -29,7 +29,7 @@ test("the game's texts are set in its own face, shipped with the page", async ({
 
 test("every named route opens its screen on top, and the screens below stay mounted", async ({ page }) => {
   const names = await page.evaluate(() => window.__lumoTestApp!.routeNames());
-  expect(names).toHaveLength(37);
+  expect(names).toHaveLength(38);
   const pushed = names.filter((n) => n !== "/HomeScreen");
   let below = "/HomeScreen";
   for (const name of pushed) {
@@ -46,7 +46,9 @@ test("every named route opens its screen on top, and the screens below stay moun
               ? "outro-screen"
               : name === "/HiddenGemsScreen"
                 ? "hidden-gems-screen"
-                : "placeholder-screen";
+                : name === "/StoreScreen"
+                  ? "store-screen"
+                  : "placeholder-screen";
     const screen = top(page, name).getByTestId(testId);
     await expect(screen, name).toBeVisible();
     if (testId === "placeholder-screen") await expect(screen).toHaveAttribute("data-screen", name);

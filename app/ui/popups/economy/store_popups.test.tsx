@@ -5,13 +5,15 @@ import { join } from "node:path";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import type { ProductDetails } from "@lumo/platform/purchases/in_app_purchase.ts";
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
+import { Settings } from "@lumo/platform/settings.ts";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
+import { type Device, freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { HomeSeams } from "../../../controller/home_seams.ts";
 import { EconomyInfo } from "../../../coreQV/store/model/data/economy_info.ts";
 import { Payments } from "../../../coreQV/store/payments.ts";
+import { DownloadManager } from "../../../coreQV/supplemental/download_manager.ts";
 import { GameEconomy } from "../../../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
@@ -45,6 +47,7 @@ const SKUS = [
 ];
 const id = (sku: string) => `com.lumo.jigsaw.${sku}`;
 
+let device: Device;
 let world: WidgetWorld;
 let nav: Navigator;
 let variants: Record<string, number>;
@@ -82,8 +85,14 @@ const skus = () => screen.queryAllByTestId("store-card").map((e) => e.getAttribu
 const rows = (o: string) => tracked.filter((r) => r[3] === o);
 
 beforeEach(async () => {
-  await freshDevice();
+  device = await freshDevice();
+  // Hosts that answer nothing at once: no test here reaches out.
+  Settings.load({
+    makerServices: { staticContentHost: "http://127.0.0.1:9", thumbnailHost: "http://127.0.0.1:9" },
+  });
   world = widgetWorld();
+  // No thumbnail is fetched from the network here.
+  vi.spyOn(DownloadManager, "fetchImageData").mockResolvedValue(null);
   variants = {};
   EngineSeams.chosenVariant = (name) => variants[name] ?? 0;
   tracked = [];
@@ -287,10 +296,25 @@ describe("the watch-to-earn offer", () => {
   });
 
   it.each([
-    ["a purchase during the visit", () => void (Payments.purchaseCompleted = true)],
-    ["no video", () => void (video = false)],
+    [
+      "a purchase during the visit",
+      () => {
+        Payments.purchaseCompleted = true;
+      },
+    ],
+    [
+      "no video",
+      () => {
+        video = false;
+      },
+    ],
     ["offline", () => vi.mocked(Util.isOnlineLumo).mockReturnValue(false)],
-    ['"w2e_popup" 0', () => void (variants.w2e_popup = 0)],
+    [
+      '"w2e_popup" 0',
+      () => {
+        variants.w2e_popup = 0;
+      },
+    ],
     [
       "the travel intro due",
       () => {
@@ -421,6 +445,14 @@ describe("the puzzle unlock popup", () => {
 
 describe("the collection unlock popup", () => {
   it('with too few coins closes and opens "/StoreScreen"; paying unlocks it with "collection"/id/"purchased"', async () => {
+    const logic = EngineSeams.singleton(Singletons.CollectionsLogic);
+    expect(
+      logic.setCollectionJSONData(
+        new Uint8Array(
+          readFileSync(join(process.cwd(), "app/bundle/assets/configs/collections_data_v2.json.gz")),
+        ),
+      ),
+    ).toBe(true);
     GameEconomy.cash = 1000;
     UnlockCollectionPopup.show(nav, "cl31", 1250);
     await settle();
@@ -438,8 +470,15 @@ describe("the collection unlock popup", () => {
     press(screen.getByTestId("unlock-collection-button"));
     await settle();
     expect(GameEconomy.cash).toBe(50);
-    expect(EngineSeams.singleton(Singletons.CollectionsLogic).isCollectionUnlocked("cl31")).toBe(true);
+    expect(logic.isCollectionUnlocked("cl31")).toBe(true);
     expect(tracked).toContainEqual(["collection", "cl31", "purchased", "", "", "", ""]);
     expect(BasePopup.openPopups).toEqual([]);
+  });
+
+  it("opens for no collection the catalogue does not hold, with one line", async () => {
+    UnlockCollectionPopup.show(nav, "cl999", 1250);
+    await settle();
+    expect(BasePopup.openPopups).toEqual([]);
+    expect(device.logs.filter((l) => l.includes("cl999"))).toHaveLength(1);
   });
 });

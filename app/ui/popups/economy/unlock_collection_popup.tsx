@@ -7,6 +7,7 @@ import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useState } from "react";
 import { EconomyInfo } from "../../../coreQV/store/model/data/economy_info.ts";
+import { Log } from "../../../coreQV/supplemental/log.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
@@ -35,6 +36,10 @@ export class UnlockCollectionPopup {
   static isGems = false;
 
   static show(context: BuildContext | null, collectionId: string, price: number): void {
+    if (!collections().isCollectionId(collectionId)) {
+      Log.e(`unlock popup: "${collectionId}" is no collection of the catalogue; nothing to sell`);
+      return;
+    }
     UnlockCollectionPopup.context = context;
     UnlockCollectionPopup.collectionId = collectionId;
     UnlockCollectionPopup.price = price;
