@@ -167,14 +167,9 @@ test("a new player's carousel shows the bundled collection's card, with the feed
   const first = (await home(page).getByTestId("home-feed").getByTestId("puzzle-card").first().boundingBox())!;
   expect(first.y - (band.y + band.height)).toBeGreaterThan(0);
   expect(first.y - (band.y + band.height)).toBeLessThan(20);
-  // A press and lift on the card opens its collection; still locked, it offers itself for coins.
+  // A press and lift on the card opens its collection.
   await mouseTap(page, tile.x + tile.width / 2, tile.y + tile.height / 2);
-  await expect(
-    page.locator('[data-route="/CollectionPage"]').getByTestId("placeholder-screen"),
-  ).toBeVisible();
-  const offer = page.getByRole("dialog", { name: "Get this Collection" });
-  await expect(offer).toBeVisible();
-  await expect(offer.getByTestId("unlock-collection-price")).toHaveText("1250");
+  await expect(page.locator('[data-route="/CollectionPage"][data-route-state="top"]')).toBeVisible();
   expect(severe).toEqual([]);
 });
 

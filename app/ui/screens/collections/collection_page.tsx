@@ -71,12 +71,11 @@ function CollectionPageView({
 }
 
 export const CollectionPage = Object.assign(CollectionPageView, {
-  /** The unlock offer of a locked collection as its page opens; the page's one-time offer flag is spent. */
+  /** A pending unlock offer ("showUnlockOfferOnPage", set by the collection outro) is spent: its popup opens. */
   checkUnlockOffer(navigator: Navigator | null, collectionId: string): void {
     const logic = EngineSeams.singleton(Singletons.CollectionsLogic);
+    if (!logic.showUnlockOfferOnPage) return;
     logic.showUnlockOfferOnPage = false;
-    if (collectionId === "" || !logic.isCollectionId(collectionId)) return;
-    if (logic.isCollectionUnlocked(collectionId) || logic.isCollectionCompleted(collectionId)) return;
     UnlockCollectionPopup.show(navigator, collectionId, logic.collectionUnlockPrice);
   },
 
