@@ -93,6 +93,7 @@ beforeEach(async () => {
   world = widgetWorld();
   // No thumbnail is fetched from the network here.
   vi.spyOn(DownloadManager, "fetchImageData").mockResolvedValue(null);
+  vi.spyOn(DownloadManager, "fetchImage").mockResolvedValue("");
   variants = {};
   EngineSeams.chosenVariant = (name) => variants[name] ?? 0;
   tracked = [];
