@@ -1,4 +1,4 @@
-// The game's tracking helpers (the part the content catalogue and the start of play use so far).
+// The game's tracking helpers: the texts that describe the puzzle and the board, and the event builders.
 
 import { Log } from "./coreQV/supplemental/log.ts";
 import { Analytics, errorText } from "./coreQV/supplemental/standalone/analytics.ts";
@@ -176,8 +176,7 @@ export class TrackUtil {
     let g = TrackUtil.getPuzZoomStateSegNo();
     if ((o === "snap" || o === "move" || o === "fix") && options.isPieceAnchored !== undefined)
       g += options.isPieceAnchored ? "_1" : "_0";
-    const piece = options.pieceId ?? Controllers.GameController.getLastMovedPieceIdString();
-    const s = `${piece}_${Controllers.GameController.args.n}`;
+    const s = TrackUtil.getPieceIdGridSize(options.pieceId);
     const k = Controllers.GameController.currentImage.isDP() ? "daily_puzzle" : "puzzle";
     void Track.trackCounter(k, TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg(), c, o, f, g, s);
   }
@@ -232,6 +231,86 @@ export class TrackUtil {
       `t${data.gsst}`,
       data.imsoe === true ? "1" : "0",
     ].join("_");
+  }
+
+  /** The given piece id, else the last moved piece, then the grid's side. */
+  static getPieceIdGridSize(pieceId?: string): string {
+    const piece = pieceId ?? Controllers.GameController.getLastMovedPieceIdString();
+    return `${piece}_${Controllers.GameController.args.n}`;
+  }
+
+  /** The grid's side, the pieces not yet fixed and the loose pieces on the board. */
+  static getGridSizeNoOfPieceLeftNoUnfixed(): string {
+    const gc = Controllers.GameController;
+    const grid = gc.currPuzzleGridData;
+    return `${gc.args.n}_${grid.pc - grid.sc}_${gc.totalBoardDraggbleOnGrid()}`;
+  }
+
+  /** A game-screen tutorial's event: its name and what happened to it. */
+  static sendFtueTracking(o: string, f: string): void {
+    void Track.trackCounter(
+      "dialog",
+      TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg(),
+      "",
+      o,
+      f,
+      "",
+      "",
+    );
+  }
+
+  /** The last-piece nudge shown, with the board's view and what is left. */
+  static sendNudgeTracking(g: string, s: string): void {
+    const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
+    void Track.trackCounter("dialog", p, "last_piece", "nudge", "view", g, s);
+  }
+
+  /** The dimming of the board that shows the pieces still loose. */
+  static lostPieceNudge(c: string, o: string): void {
+    void Track.trackCounter(
+      "dialog",
+      TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg(),
+      c,
+      o,
+      "view",
+      "",
+      "",
+    );
+  }
+
+  /** The picture preview's event: "preview" with the action and its value, the board's counters and the piece text. */
+  static sendDraggablePreviewTracking(f: string, g: string): void {
+    const gc = Controllers.GameController;
+    const grid = gc.currPuzzleGridData;
+    const c = `${grid.tfp}_${grid.tcfp}_${gc.totalBoardDraggbleOnGrid()}`;
+    const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
+    void Track.trackCounter("dialog", p, c, "preview", f, g, TrackUtil.getPieceIdGridSize());
+  }
+
+  /**
+   * Multiple selection's events; for the kind "puzzle" the puzzle's status, the board's counters
+   * and its view replace c, f and g. A failure is logged and sends nothing.
+   */
+  static sendMultipleSelectTracking(
+    k: string,
+    o: string,
+    f: string,
+    g: string,
+    s: string,
+    puzzle: Puzzle,
+  ): void {
+    try {
+      const p = puzzle.getTrackingId();
+      let c = "";
+      if (k === "puzzle") {
+        c = TrackUtil.getPuzzleStatus(puzzle);
+        f = `${TrackUtil.getPuzzleBoardPieceInfo()}_${TrackUtil.previousScreenTag}`;
+        g = TrackUtil.getPuzZoomStateSegNo();
+      }
+      void Track.trackCounter(k, p, c, o, f, g, s);
+    } catch (e) {
+      Log.e(`Error in sendMultipleSelectTracking ${errorText(e)}`);
+    }
   }
 
   /** An outro event: a "dialog" of "game_outro" about the current puzzle. */

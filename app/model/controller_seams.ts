@@ -120,6 +120,7 @@ export interface ControllerSlots {
     | "showSecondPuzzleFtue"
     | "shouldShowPrivacyPolicyPopup"
     | "soundOn"
+    | "totalBoardDraggbleOnGrid"
     | "totalStartedPuzzles"
     | "updateNotifPermPieceFixCount"
     | "updateUserExpAlloc"

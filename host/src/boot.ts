@@ -7,6 +7,7 @@ import {
   installCatalogueTestHook,
   installContentStateTestHook,
   installDailyTestHook,
+  installGuidanceTestHook,
   installHomeTestHook,
   installLocalizationTestHook,
   installMetaTestHook,
@@ -84,6 +85,7 @@ async function boot(): Promise<void> {
   if (__LUMO_TEST_HOOKS__) installCatalogueTestHook();
   if (__LUMO_TEST_HOOKS__) installContentStateTestHook();
   if (__LUMO_TEST_HOOKS__) installDailyTestHook();
+  if (__LUMO_TEST_HOOKS__) installGuidanceTestHook();
   if (__LUMO_TEST_HOOKS__) installHomeTestHook();
   if (__LUMO_TEST_HOOKS__) installLocalizationTestHook();
   if (__LUMO_TEST_HOOKS__) installMetaTestHook();

@@ -10,9 +10,10 @@
 // (tools/content/board_art.ts), the popups' artwork (tools/content/popup_art.ts), the cards'
 // artwork (tools/content/badge_art.ts), the rewards' and app bar's artwork
 // (tools/content/reward_art.ts), the outro's picture frames (tools/content/outro_art.ts), the
-// pictures' placeholder and grid frames (tools/content/picture_art.ts), the streak's badges and
-// flames (tools/content/streak_art.ts), the store's pictures and catalogue
-// (tools/content/store_art.ts) and twelve months of daily puzzles from this month
+// pictures' placeholder and grid frames (tools/content/picture_art.ts), multiple select's icon
+// and lesson animation (tools/content/multiple_select_art.ts), the streak's badges and flames
+// (tools/content/streak_art.ts), the store's pictures and catalogue (tools/content/store_art.ts)
+// and twelve months of daily puzzles from this month
 // (tools/content/daily_content.ts; --daily-from=YYYY-MM starts them at another month), with the
 // collections and hidden gems placed around that month (tools/content/collections_content.ts). The
 // catalogue files come with the story's chapter configuration and narrative texts
@@ -32,6 +33,7 @@ import { writeCollectionsContent } from "./collections_content.ts";
 import { writeCounterArt } from "./counter_art.ts";
 import { startFromArgs, writeDailyContent } from "./daily_content.ts";
 import { writeGameScreenArt } from "./game_screen_art.ts";
+import { writeMultipleSelectArt } from "./multiple_select_art.ts";
 import { writeOutroArt } from "./outro_art.ts";
 import { writePictureArt } from "./picture_art.ts";
 import { writePopupArt } from "./popup_art.ts";
@@ -129,6 +131,7 @@ async function main(): Promise<void> {
       writeRewardArt,
       writeBadgeArt,
       writeGameScreenArt,
+      writeMultipleSelectArt,
       writeOutroArt,
       writePictureArt,
       writeStreakArt,

@@ -34,6 +34,6 @@ describe("reward and app bar artwork", () => {
   ])("%s holds the bouncing and the opening animation the boxes play", (file, bounce, open) => {
     const doc = parseVectorAnimation(new TextDecoder().decode(files.get(`assets/animations/${file}`)!));
     expect(Object.keys(doc.animations).sort()).toEqual([bounce, open].sort());
-    for (const a of Object.values(doc.animations)) expect(a.strokes.length).toBeGreaterThan(2);
+    for (const a of Object.values(doc.animations)) expect(a.strokes?.length).toBeGreaterThan(2);
   });
 });

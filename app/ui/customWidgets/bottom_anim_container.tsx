@@ -6,7 +6,14 @@ import { SLOP } from "@lumo/platform/react/drag_scroller.tsx";
 import { useNotifier, useValue } from "@lumo/platform/react/use_notifier.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
 import { VelocityTracker } from "@lumo/platform/scroll/velocity_tracker.ts";
-import { type PointerEvent, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import {
+  type DOMAttributes,
+  type PointerEvent,
+  type ReactNode,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { GameController } from "../../controller/game_controller.ts";
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { BottomAnimationController } from "../../model/bottom_animation_controller.ts";
@@ -125,6 +132,63 @@ function useHandleGestures(state: BottomAnimContainerState) {
   };
 }
 
+/**
+ * The arrow tab: the arrow on a tab of `color` with rounded top corners, in a touch area 200 × 100
+ * that sits on the tab's bottom; pointing down (`flipped`) on an open panel's handle.
+ */
+export function ArrowTab({
+  color,
+  flipped = false,
+  shadow,
+  gestures,
+  testId,
+}: {
+  color: number;
+  flipped?: boolean;
+  shadow?: string;
+  gestures: Pick<
+    DOMAttributes<HTMLDivElement>,
+    "onPointerDown" | "onPointerMove" | "onPointerUp" | "onPointerCancel"
+  >;
+  testId: string;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      {...gestures}
+      style={{
+        width: w(200),
+        height: h(100),
+        display: "flex",
+        alignItems: "flex-end",
+        justifyContent: "center",
+        pointerEvents: "auto",
+        touchAction: "none",
+      }}
+    >
+      <div
+        style={{
+          width: w(173.01),
+          height: h(47),
+          backgroundColor: cssColor(color),
+          borderRadius: `${px(20)}px ${px(20)}px 0 0`,
+          boxShadow: shadow,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <img
+          alt=""
+          draggable={false}
+          src={ARROW_PICTURE}
+          style={{ width: w(70), height: h(47), transform: flipped ? "rotate(180deg)" : undefined }}
+        />
+      </div>
+    </div>
+  );
+}
+
 function Handle({
   state,
   color,
@@ -149,38 +213,7 @@ function Handle({
         pointerEvents: "none",
       }}
     >
-      <div
-        data-testid="bottom-panel-handle"
-        {...gestures}
-        style={{
-          width: w(200),
-          height: h(100),
-          display: "flex",
-          alignItems: "flex-end",
-          justifyContent: "center",
-          pointerEvents: "auto",
-          touchAction: "none",
-        }}
-      >
-        <div
-          style={{
-            width: w(173.01),
-            height: h(47),
-            backgroundColor: cssColor(color),
-            borderRadius: `${px(20)}px ${px(20)}px 0 0`,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <img
-            alt=""
-            draggable={false}
-            src={ARROW_PICTURE}
-            style={{ width: w(70), height: h(47), transform: "rotate(180deg)" }}
-          />
-        </div>
-      </div>
+      <ArrowTab testId="bottom-panel-handle" color={color} flipped gestures={gestures} />
     </div>
   );
 }

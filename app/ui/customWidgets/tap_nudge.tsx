@@ -9,7 +9,7 @@ import {
 } from "@lumo/platform/animation.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
-import { useState } from "react";
+import { type Ref, useState } from "react";
 import { IMAGES, px } from "./design_units.ts";
 import { repeatForward, useLifecycle } from "./effect_timing.ts";
 
@@ -87,18 +87,53 @@ export function TapNudge({
   useNotifier(state.handController);
   const side = px(state.fields.handSize);
   return (
+    <HandPicture
+      testId="tap-nudge"
+      left={state.left}
+      top={state.top}
+      side={side}
+      opacity={state.opacity}
+      scale={state.scale}
+      angle={state.fields.angle}
+    />
+  );
+}
+
+/** The pointing hand in a square box at (left, top): faded, scaled and turned (radians) about its centre; it takes no touch. */
+export function HandPicture({
+  left,
+  top,
+  side,
+  opacity,
+  scale,
+  angle,
+  testId,
+  handRef,
+}: {
+  left: number;
+  top: number;
+  side: number;
+  opacity: number;
+  scale: number;
+  angle: number;
+  testId?: string;
+  handRef?: Ref<HTMLDivElement>;
+}) {
+  return (
     <div
-      data-testid="tap-nudge"
-      data-opacity={state.opacity}
-      data-scale={state.scale}
+      ref={handRef}
+      data-testid={testId}
+      data-opacity={opacity}
+      data-scale={scale}
+      data-angle={angle}
       style={{
         position: "absolute",
-        left: state.left,
-        top: state.top,
+        left,
+        top,
         width: side,
         height: side,
-        opacity: state.opacity,
-        transform: `scale(${state.scale}) rotate(${state.fields.angle}rad)`,
+        opacity,
+        transform: `scale(${scale}) rotate(${angle}rad)`,
         transformOrigin: "center",
         pointerEvents: "none",
       }}

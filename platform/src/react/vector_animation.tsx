@@ -1,7 +1,8 @@
 // A small player of the app's vector animations: an asset file names its animations, each a set of
-// filled shapes (SVG path data) that scale, rise and fade, and rounded-rectangle strokes whose dash
-// offset and opacity follow keyframes over the run. The player draws one of them on a canvas
-// stretched to its box, looping on the frame clock.
+// filled shapes (SVG path data) that scale, rise and fade, drawn under rounded-rectangle strokes whose
+// dash offset and opacity follow keyframes over the run, and of shapes (rounded rectangles and paths)
+// drawn over them that move, scale, turn and fade. The player draws one of them on a canvas,
+// stretched to its box or covering it, looping on the frame clock.
 import { useEffect, useRef, useState } from "react";
 import { AssetBundle } from "../assets/asset_bundle.ts";
 
@@ -36,11 +37,39 @@ export interface FillLayer {
   readonly opacity?: readonly Keyframe[];
 }
 
+/**
+ * A filled or outlined shape, a rounded rectangle or an SVG path, that can move, scale, turn and
+ * fade over the run; drawn after the strokes, in list order.
+ */
+export interface ShapeLayer {
+  /** x, y, width, height on the artboard. */
+  readonly rect?: readonly [number, number, number, number];
+  readonly radius?: number;
+  /** SVG path data on the artboard, used when there is no rect. */
+  readonly path?: string;
+  readonly fill?: string;
+  readonly stroke?: string;
+  readonly strokeWidth?: number;
+  readonly opacity?: readonly Keyframe[];
+  /** Movement on the artboard. */
+  readonly dx?: readonly Keyframe[];
+  readonly dy?: readonly Keyframe[];
+  readonly scale?: readonly Keyframe[];
+  /** Radians. */
+  readonly rotate?: readonly Keyframe[];
+  /** The point the shape scales and turns about, on the artboard before it moves. */
+  readonly origin?: readonly [number, number];
+}
+
 export interface VectorAnimationData {
   readonly durationMs: number;
   readonly fills?: readonly FillLayer[];
-  readonly strokes: readonly StrokeLayer[];
+  readonly strokes?: readonly StrokeLayer[];
+  readonly shapes?: readonly ShapeLayer[];
 }
+
+/** How the artboard fills the view: stretched to it, or covering it with its proportions kept. */
+export type VectorFit = "fill" | "cover";
 
 export interface VectorAnimationFile {
   readonly artboard: { readonly width: number; readonly height: number };
@@ -73,7 +102,58 @@ export function parseVectorAnimation(text: string): VectorAnimationFile {
   return doc;
 }
 
-/** Draws the animation's frame at fraction t of its run, scaled from the artboard to w × h. */
+/** The artboard's scale on each axis and its offset in a view of w × h, shrunk by `extra` about the view's centre. */
+export function artboardTransform(
+  artboard: { readonly width: number; readonly height: number },
+  w: number,
+  h: number,
+  fit: VectorFit = "fill",
+  extra = 1,
+): { sx: number; sy: number; x: number; y: number } {
+  let sx = w / artboard.width;
+  let sy = h / artboard.height;
+  if (fit === "cover") sx = sy = Math.max(sx, sy);
+  sx *= extra;
+  sy *= extra;
+  return { sx, sy, x: (w - artboard.width * sx) / 2, y: (h - artboard.height * sy) / 2 };
+}
+
+function drawShape(ctx: CanvasRenderingContext2D, shape: ShapeLayer, t: number): void {
+  const alpha = Math.max(0, Math.min(1, keyframeValue(shape.opacity, t, 1)));
+  if (alpha <= 0) return;
+  ctx.save();
+  ctx.globalAlpha = alpha;
+  const [ox, oy] = shape.origin ?? [0, 0];
+  ctx.translate(keyframeValue(shape.dx, t, 0) + ox, keyframeValue(shape.dy, t, 0) + oy);
+  ctx.rotate(keyframeValue(shape.rotate, t, 0));
+  const k = keyframeValue(shape.scale, t, 1);
+  ctx.scale(k, k);
+  ctx.translate(-ox, -oy);
+  let region: Path2D | null = null;
+  if (!shape.rect && shape.path && typeof Path2D === "function") region = new Path2D(shape.path);
+  if (shape.rect) {
+    const [x, y, rw, rh] = shape.rect;
+    ctx.beginPath();
+    ctx.roundRect(x, y, rw, rh, shape.radius ?? 0);
+  }
+  if (shape.rect || region) {
+    if (shape.fill) {
+      ctx.fillStyle = shape.fill;
+      if (region) ctx.fill(region);
+      else ctx.fill();
+    }
+    if (shape.stroke) {
+      ctx.strokeStyle = shape.stroke;
+      ctx.lineWidth = shape.strokeWidth ?? 1;
+      ctx.setLineDash([]);
+      if (region) ctx.stroke(region);
+      else ctx.stroke();
+    }
+  }
+  ctx.restore();
+}
+
+/** Draws the animation's frame at fraction t of its run, the artboard fitted to w × h. */
 export function drawVectorFrame(
   ctx: CanvasRenderingContext2D,
   file: VectorAnimationFile,
@@ -81,23 +161,21 @@ export function drawVectorFrame(
   t: number,
   w: number,
   h: number,
+  fit: VectorFit = "fill",
+  extraScale = 1,
 ): void {
   ctx.clearRect(0, 0, w, h);
   ctx.save();
-  ctx.scale(w / file.artboard.width, h / file.artboard.height);
-  for (const f of animation.fills ?? []) {
-    const [ox, oy] = f.origin ?? [0, 0];
-    const scale = keyframeValue(f.scale, t, 1);
-    ctx.save();
-    ctx.globalAlpha = Math.max(0, Math.min(1, keyframeValue(f.opacity, t, 1)));
-    ctx.translate(ox, oy + keyframeValue(f.dy, t, 0));
-    ctx.scale(scale, scale);
-    ctx.translate(-ox, -oy);
-    ctx.fillStyle = f.color;
-    ctx.fill(new Path2D(f.path));
-    ctx.restore();
-  }
-  for (const s of animation.strokes) {
+  const m = artboardTransform(file.artboard, w, h, fit, extraScale);
+  ctx.translate(m.x, m.y);
+  ctx.scale(m.sx, m.sy);
+  for (const f of animation.fills ?? [])
+    drawShape(
+      ctx,
+      { path: f.path, fill: f.color, origin: f.origin, scale: f.scale, dy: f.dy, opacity: f.opacity },
+      t,
+    );
+  for (const s of animation.strokes ?? []) {
     const [x, y, rw, rh] = s.rect;
     ctx.globalAlpha = Math.max(0, Math.min(1, keyframeValue(s.opacity, t, 1)));
     ctx.strokeStyle = s.color;
@@ -108,6 +186,8 @@ export function drawVectorFrame(
     ctx.roundRect(x, y, rw, rh, s.radius);
     ctx.stroke();
   }
+  ctx.globalAlpha = 1;
+  for (const shape of animation.shapes ?? []) drawShape(ctx, shape, t);
   ctx.restore();
 }
 
@@ -138,6 +218,10 @@ export interface VectorAnimationProps {
   readonly height: number;
   /** Told once when the file cannot be read or lacks the animation. */
   readonly onError?: (error: unknown) => void;
+  /** Stretched to the box (the default), or covering it. */
+  readonly fit?: VectorFit;
+  /** A further scale of the artboard about the box's centre. */
+  readonly scale?: number;
 }
 
 /** Plays `animation` of `src`, stretched to fill its box. */
@@ -148,6 +232,8 @@ export function VectorAnimation({
   width,
   height,
   onError,
+  fit = "fill",
+  scale = 1,
 }: VectorAnimationProps) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const [loaded, setFile] = useState<VectorAnimationFile | null>(null);
@@ -177,11 +263,11 @@ export function VectorAnimation({
     const started = performance.now();
     let frame = requestAnimationFrame(function step(now) {
       const t = ((now - started) % data.durationMs) / data.durationMs;
-      drawVectorFrame(ctx, file, data, t, width, height);
+      drawVectorFrame(ctx, file, data, t, width, height, fit, scale);
       frame = requestAnimationFrame(step);
     });
     return () => cancelAnimationFrame(frame);
-  }, [file, animation, src, width, height]);
+  }, [file, animation, src, width, height, fit, scale]);
   return (
     <canvas
       ref={canvas}

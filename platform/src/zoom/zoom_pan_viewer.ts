@@ -2,6 +2,7 @@
 // and move with it), one finger pans, a wheel with ctrl or a trackpad's pinch scales about the pointer. The transform lives in a `TransformationController`; the
 // view shows its child through it. The child fills the viewer, so the transform keeps the child
 // covering the whole viewer: scale from `minScale` to `maxScale`, never a gap at an edge.
+import { focalOf, spanOf } from "../gestures/scale_gesture.ts";
 import { ValueNotifier } from "../notifier.ts";
 import { type Affine, affine, type Point2, scaleOf } from "./affine.ts";
 
@@ -138,22 +139,12 @@ export class ZoomPanViewer {
   }
 
   private focal(): Point2 {
-    let x = 0;
-    let y = 0;
-    for (const p of this.pointers.values()) {
-      x += p.x;
-      y += p.y;
-    }
-    const n = Math.max(this.pointers.size, 1);
-    return { x: x / n, y: y / n };
+    return focalOf(this.pointers.values());
   }
 
   /** Mean distance of the fingers from their middle. */
   private span(focal: Point2): number {
-    if (this.pointers.size < 2) return 0;
-    let sum = 0;
-    for (const p of this.pointers.values()) sum += Math.hypot(p.x - focal.x, p.y - focal.y);
-    return sum / this.pointers.size;
+    return spanOf(this.pointers.values(), focal);
   }
 
   /** Keeps the scaled child over the whole viewer. */

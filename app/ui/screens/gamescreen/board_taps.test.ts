@@ -13,14 +13,11 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe("a press on the empty board", () => {
-  it.each([
-    ["standard", 50],
-    ["amHiddenPieces", 500],
-  ] as const)("on a %s board shows the nudge overlay after %i ms, and the lift hides it", (type, ms) => {
+  it("on a standard board shows the nudge overlay after 50 ms, and the lift hides it", () => {
     veteranPlayer();
-    const { state } = openPlayBoard(6, type);
+    const { state } = openPlayBoard(6);
     state.onGridTapDown();
-    vi.advanceTimersByTime(ms - 1);
+    vi.advanceTimersByTime(49);
     expect(state.nudgeOverlayModel.value).toBe(false);
     vi.advanceTimersByTime(1);
     expect(state.nudgeOverlayModel.value).toBe(true);

@@ -1,7 +1,9 @@
 // The play screen: one stack of layers, bottom to top: the adventure header, the board in its
-// square box, the picture preview, the top bar over the rack's scrolling row (rack_view) above the
-// banner slot, the double-hint offer under the bar, then the overlays of the features around the board, the toasts' slot and the
-// hint-cost slider. The pieces are drawn by the board's canvas, never by React. The back key runs
+// square box (the finished picture in its place under the animated completion), the picture
+// preview, the top bar over the rack's scrolling row (rack_view) above the banner slot, the
+// double-hint offer under the bar, multiple select's tab and panel, the tools' tutorials, the first
+// puzzle's hand, the ad count-down, the toasts' slot, the hint-cost slider and multiple select's
+// lesson. The pieces are drawn by the board's canvas, never by React. The back key runs
 // the bar's back action and never pops the route by itself.
 
 import type { TickerProvider } from "@lumo/platform/animation.ts";
@@ -28,10 +30,16 @@ import { RewardScreen } from "../../customWidgets/reward_grant_screen.tsx";
 import { Hint2xSlot } from "./2x_hint/hint_2x_animating_icon.tsx";
 import { attachZoomPointers, attachZoomWheel } from "./board_zoom.ts";
 import { CurrencySliderAnimation } from "./currency_slider_animation.tsx";
+import { PreviewImageAnimationWidget } from "./draggable_preview.tsx";
 import { AdsTimerLayer, BannerSlot } from "./game_screen_ads_view.tsx";
-import { GameScreenLoadAnimation } from "./game_screen_animations.ts";
+import { GameScreenLoadAnimation, PuzzleCompleteAnimationVar } from "./game_screen_animations.ts";
+import { GameScreenTutorials } from "./game_screen_ftue_views.tsx";
 import { GameScreenState } from "./game_screen_state.ts";
+import { MultipleSelectButton } from "./multiple_select/ui/multiple_select_button.tsx";
+import { MultipleSelectFtueWidget } from "./multiple_select/ui/multiple_select_ftue.tsx";
+import { MultipleSelectWidget } from "./multiple_select/ui/multiple_select_ui.tsx";
 import { NudgeOverlay } from "./nudge_overlay.tsx";
+import { FirstPuzzleFtueWidget } from "./onboardingV2/first_puzzle_ftue_layer.tsx";
 import { RackRow } from "./rack_view.tsx";
 import { SegmentCompleteScreen } from "./segment_complete_screen.tsx";
 import { HeaderForAdvMode, ImgHintWidget, TOP_BAR_HINT_ROW_WIDTH, TopBarWidget } from "./top_bar.tsx";
@@ -133,6 +141,10 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
     if (t && t.id === e.pointerId && Math.hypot(e.clientX - t.x, e.clientY - t.y) > TAP_SLOP) endTap();
   };
   const zoomedBelow = useBoardTransform(state);
+  // Under the animated completion the finished picture takes the board's place.
+  const complete = PuzzleCompleteAnimationVar.isPuzzleComplete;
+  useNotifier(complete);
+  const pictureShown = ready && PuzzleCompleteAnimationVar.isOutroAnimationExp && complete.value;
   const zoomedAbove = useBoardTransform(state);
   return (
     <div
@@ -147,7 +159,12 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
       }}
     >
       {ready && <HeaderForAdvMode state={state} />}
-      <div data-testid="board-zoom" ref={zoomedBelow} style={ZOOMED_LAYER}>
+      {ready && <CompletedPicture />}
+      <div
+        data-testid="board-zoom"
+        ref={zoomedBelow}
+        style={{ ...ZOOMED_LAYER, display: pictureShown ? "none" : undefined }}
+      >
         <div
           data-testid="game-board"
           ref={boardRef}
@@ -203,14 +220,13 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
       </div>
       {/* The double-hint offer floats over the board's upper left, above the pieces. */}
       {ready && <Hint2xSlot state={state} />}
-      {/* Multiple select's button and panel. */}
-      <div data-testid="layer-multiple-select" />
+      {ready && <MultipleSelectButton state={state} />}
+      {ready && <MultipleSelectWidget state={state} />}
       {ready && GameController.segmentTransitionActive && (
         <SegmentCompleteScreen top={0} height={rackRowTop} />
       )}
-      {/* The tutorials, the first-puzzle lesson and the ad count-down. */}
-      <div data-testid="layer-tutorials" />
-      <div data-testid="layer-first-puzzle" />
+      {ready && <GameScreenTutorials state={state} />}
+      {ready && <FirstPuzzleFtueWidget state={state} />}
       <AdsTimerLayer />
       {/* Toasts show in the app's overlay above every route; this slot keeps their place in the stack. */}
       <div data-testid="layer-toaster" />
@@ -219,9 +235,17 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
       {ready && <DTNudge model={EngineSeams.singleton(Singletons.DTLogic).dtNudgeModel} />}
       {ready && <CurrencySliderAnimation model={state.currencySliderAnimationModel} />}
       <div data-testid="layer-theme-box" />
-      <div data-testid="layer-multiple-select-ftue" />
+      {ready && <MultipleSelectFtueWidget state={state} />}
     </div>
   );
+}
+
+/** The finished picture in the board's place once the puzzle is complete under the animated completion. */
+function CompletedPicture() {
+  const complete = PuzzleCompleteAnimationVar.isPuzzleComplete;
+  useNotifier(complete);
+  if (!PuzzleCompleteAnimationVar.isOutroAnimationExp || !complete.value) return null;
+  return <PreviewImageAnimationWidget />;
 }
 
 /** The top bar (and the segment HUD's place), fading in with the board's load. */

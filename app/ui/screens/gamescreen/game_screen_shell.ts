@@ -17,7 +17,9 @@ import { RewardScreenModel } from "../../customWidgets/reward_grant_screen.tsx";
 import { CustomRouteObserver } from "../../popups/custom_route_observer.ts";
 import { NavigationManager } from "../../popups/navigation_manager.ts";
 import { CurrencySliderAnimationModel } from "./currency_slider_animation.tsx";
+import { DraggablePreviewScalePos } from "./draggable_preview.tsx";
 import type { GameScreenState } from "./game_screen_state.ts";
+import { MULTI_SELECT_FTUE_FILE } from "./multiple_select/ms_controller.ts";
 
 /** After the first frame, the multiple-select lesson waits this long. */
 export const MULTIPLE_SELECT_FTUE_DELAY_MS = 1000;
@@ -54,6 +56,7 @@ export class GameScreenShell {
     s.interstitialNewInfra = GameAds.isInterstitialNewInfraExpVar();
     s.adsOpts = GameAds.isAdsOptsExpVar();
     GameController.hintWidgetModel = new HintWidgetModel();
+    DraggablePreviewScalePos.initialDraggablePreviewScalePos();
     s.currencySliderAnimationModel = new CurrencySliderAnimationModel(s.vsync);
     s.rewardScreenModel = new RewardScreenModel(s.vsync);
     GameController.lastSnappedModel.resetLastSnappedList();
@@ -83,6 +86,7 @@ export class GameScreenShell {
     this.multipleSelectFtueDue = ms.isEligibleToShowFtue(s.multipleSelectEnabled, type);
     if (s.multipleSelectEnabled && !s.isAdventureBoard) {
       ms.init();
+      if (this.multipleSelectFtueDue) void GameController.loadRiveFile(MULTI_SELECT_FTUE_FILE);
       s.setMultipleSelectVisibility(s.multipleSelectEnabled, { isAdventureModePuzzle: s.isAdventureBoard });
     }
   }

@@ -40,10 +40,13 @@ import {
   PuzzleCompleteAnimation,
   PuzzleCompleteAnimationVar,
 } from "./game_screen_animations.ts";
+import { GameScreenFtues } from "./game_screen_ftues.ts";
 import { GameScreenShell, multipleFixMinPieces } from "./game_screen_shell.ts";
 import { GameScreenThemeModel } from "./game_screen_theme_model.ts";
 import { JigsawCustomShape } from "./jigsaw_custom_shape.ts";
 import { NudgeOverlayModel } from "./nudge_overlay_model.ts";
+import { FirstPuzzleFtueFlow } from "./onboardingV2/first_puzzle_ftue_flow.ts";
+import { FirstPuzzleFtueModel } from "./onboardingV2/first_puzzle_ftue_model.ts";
 import { OutroFlow } from "./outro_flow.ts";
 import { TopBarActions } from "./top_bar_actions.ts";
 
@@ -101,9 +104,14 @@ export class GameScreenState {
   readonly boardZoom: BoardZoom;
   /** Segment play's view: the current quarter magnified, the slide to the next. */
   readonly boardSegments: BoardSegments;
-  readonly nudgeOverlayModel = new NudgeOverlayModel();
+  /** The hold overlay over the board. */
+  readonly nudgeOverlayModel: NudgeOverlayModel;
   /** The first puzzle's tutorial is on screen. */
-  readonly firstPuzzleFtueModel = new ValueNotifier(false);
+  readonly firstPuzzleFtueModel = new FirstPuzzleFtueModel();
+  /** The tools' one-time tutorials and the last-piece nudge. */
+  readonly ftues: GameScreenFtues = new GameScreenFtues(this);
+  /** The first puzzle's hand: when it shows, and its hiding. */
+  readonly firstPuzzle: FirstPuzzleFtueFlow = new FirstPuzzleFtueFlow(this);
   /** Key of the screen's own box; positions of fingers and views are taken from its corner. */
   readonly screenKey = new GlobalKey("gameScreen");
   /** Every touch's events, to the handlers chosen at its touch-down. */
@@ -154,14 +162,13 @@ export class GameScreenState {
 
   /** Tests of the board alone take the completed puzzle here instead of the play controller. */
   static completionFlow: ((state: GameScreenState) => void) | null = null;
-  // Slots the features around the board fill; until then they do nothing.
   /** After a drop: the hint tutorials. */
-  checkAndShowHintFtues: (options?: { checkRecallFtue?: boolean }) => void = () => {};
+  checkAndShowHintFtues: (options?: { checkRecallFtue?: boolean }) => void = (options) =>
+    this.ftues.checkAndShowHintFtues(options);
+  /** Once a second from the game timer: the last-piece nudge or the preview tutorial. */
+  checkAndShowNudge: () => void = () => this.ftues.checkAndShowNudge();
   /** Hides the first puzzle's tutorial and marks it played. */
-  hideFirstPuzzleFtue: () => void = () => {
-    this.firstPuzzleFtueModel.value = false;
-    GameController.markFirstPuzzleFtuePlayed(this.args.gameScreenType);
-  };
+  hideFirstPuzzleFtue: () => void = () => this.firstPuzzle.hideFirstPuzzleFtue();
   /** The in-puzzle ad checks and the hint button's video badge; tests replace them. */
   checkAndShowMidPuzzleAd: () => void = () => void this.ads.checkAndShowMidPuzzleAd();
   checkEligibilityForInterstitialAd: () => void = () => void this.ads.checkEligibilityForInterstitialAd();
@@ -172,26 +179,32 @@ export class GameScreenState {
     void SoundController.playSound("edges_complete_sound.mp3");
   };
   edgeCompleteAnimDelayMs = 0;
-  setMultipleSelectVisibility: (enabled: boolean, options: { isAdventureModePuzzle: boolean }) => void =
-    () => {};
   /** Counts a drop that fixed nothing (true), or a hint that placed a piece (false), toward the double-hint offer. */
   updateUnsuccessfullAttempts: (failed: boolean) => void = (failed) =>
     EngineSeams.singleton(Singletons.Hint2xLogic).updateUnsuccessfullAttemptsAndCheckEligibilityForVar1(
       failed,
     );
+  /** Multiple select's tab: shown while a piece is in the rack. */
+  setMultipleSelectVisibility: (enabled: boolean, options: { isAdventureModePuzzle: boolean }) => void = (
+    enabled,
+    options,
+  ) => EngineSeams.singleton(Singletons.MsController).setMultipleSelectVisibility(enabled, options);
   /** The tutorials of the bar's buttons; they close here when their button is used. */
-  dismissRecallFtue: () => void = () => {};
-  dismissEdgeFtue: () => void = () => {};
-  dismissPreviewFtue: () => void = () => {};
+  dismissRecallFtue: () => void = () => this.ftues.hintRecallFtueTapAction();
+  dismissEdgeFtue: () => void = () => this.ftues.hintEdgeFtueTapAction();
+  dismissPreviewFtue: () => void = () => this.ftues.hintPreviewFtueTapAction();
   /** The first-puzzle lesson's check once the board has opened. */
-  checkAndShowFirstPuzzleFtue: () => void = () => {};
+  checkAndShowFirstPuzzleFtue: () => void = () => this.firstPuzzle.checkAndShowFirstPuzzleFtue();
   /** The multiple-select lesson, when it is due on this board. */
-  showMultipleSelectFtue: () => void = () => {};
+  showMultipleSelectFtue: () => void = () => EngineSeams.singleton(Singletons.MsController).showFtue();
   private pendingRender: ReturnType<typeof setTimeout> | null = null;
+  /** The game timer's call of this screen's nudge check, while the screen is open. */
+  private readonly idleNudges = () => this.checkAndShowNudge();
 
   constructor(args: GameScreenArguments, vsync: TickerProvider, themeModel = GameScreenThemeModel.shared) {
     this.args = args;
     this.vsync = vsync;
+    this.nudgeOverlayModel = new NudgeOverlayModel(vsync);
     this.gameScreenThemeModel = themeModel;
     this.gameBoard = new GameBoard(
       GameController.gameBoardKey,
@@ -253,8 +266,9 @@ export class GameScreenState {
     GameController.movePieceAbove = (index) => this._updateDraggableQueue(index);
     GameController.setPieceUnderTheBound = (index, uiRendered = true) =>
       this.checkAndSetPieceGirdBound(index, { uiRendered });
-    Log.standIn("board", "the tutorials, celebrations and multiple select do nothing yet");
+    Log.standIn("board", "the celebrations do nothing yet");
     this.setVideoAdEligibility();
+    GameController.checkIdleNudges = this.idleNudges;
     this._firstDrawActions();
     this.setPiecesUnderTheBound();
     this.gameBoard.mount();
@@ -451,7 +465,7 @@ export class GameScreenState {
 
   /** A press on the board's empty area: the nudge overlay, unless the first puzzle's tutorial is up, which goes. */
   onGridTapDown(): void {
-    if (!this.firstPuzzleFtueModel.value) this.nudgeOverlayModel.showOverlay(this.isHiddenPiecesBoard);
+    if (!this.firstPuzzleFtueModel.showFtue) this.nudgeOverlayModel.showOverlay(this.isHiddenPiecesBoard);
     this.hideFirstPuzzleFtue();
   }
 
@@ -1517,7 +1531,11 @@ export class GameScreenState {
     this.ads.dispose();
     this.boardSegments.dispose();
     this.boardZoom.dispose();
-    this.nudgeOverlayModel.hideOverlay();
+    this.nudgeOverlayModel.dispose();
+    this.ftues.dispose();
+    this.firstPuzzle.dispose();
+    if (GameController.checkIdleNudges === this.idleNudges) GameController.checkIdleNudges = null;
+    EngineSeams.singleton(Singletons.MsController).cleanUpValueNotifiers();
     this.outroFlow.dispose();
     if (this.pendingRender !== null) clearTimeout(this.pendingRender);
     this.pendingRender = null;

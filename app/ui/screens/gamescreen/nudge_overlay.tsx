@@ -1,4 +1,5 @@
-// The full-board dimming of the idle nudge, shown while its model says so.
+// The hold overlay's view: while its model shows it, black at 80 % over its slot, faded in by the
+// model's animation; otherwise nothing is drawn.
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import type { NudgeOverlayModel } from "./nudge_overlay_model.ts";
 
@@ -12,10 +13,12 @@ export function NudgeOverlay({
   height: number;
 }) {
   useNotifier(model);
+  useNotifier(model.animationController);
+  const shown = model.isShown;
   return (
     <div
       data-testid="nudge-overlay"
-      data-shown={model.value}
+      data-shown={shown}
       style={{
         position: "absolute",
         left: 0,
@@ -23,9 +26,8 @@ export function NudgeOverlay({
         width,
         height,
         pointerEvents: "none",
-        background: "rgba(0, 0, 0, 0.3)",
-        opacity: model.value ? 1 : 0,
-        transition: "opacity 150ms",
+        background: shown ? "rgba(0, 0, 0, 0.8)" : "transparent",
+        opacity: shown ? model.fadeAnimation.value : 0,
       }}
     />
   );

@@ -1,17 +1,40 @@
-// The idle nudge overlay over the board: a press on the empty board shows it after a moment
-// (longer on a hidden-pieces board), the lift hides it. It stays off on the first onboarding
-// puzzle and, with the last-piece nudge switch on, until the last pieces are due.
+// The hold overlay over the board: a press on the empty board dims it after a moment, so the loose
+// pieces drawn above stand out, and the lift clears it at once. A hidden-pieces board, where a long
+// press is disabled, says so in a toaster instead. The overlay stays off on the first onboarding
+// puzzle and, with the last-piece switch ("lpnse") on, until the last pieces are due.
+import {
+  AnimationController,
+  Curves,
+  numberTween,
+  type TickerProvider,
+  type TweenAnimation,
+} from "@lumo/platform/animation.ts";
 import { ValueNotifier } from "@lumo/platform/notifier.ts";
 import { GameController } from "../../../controller/game_controller.ts";
+import { GameUtils } from "../../../game_utils.ts";
+import { EngineSeams } from "../../../model/engine_seams.ts";
+import { Singletons } from "../../../singletons.ts";
+import { TrackUtil } from "../../../track_util.ts";
 
-const SHOW_DELAY_MS = 50;
-const SHOW_DELAY_HIDDEN_PIECES_MS = 500;
+export const SHOW_DELAY_MS = 50;
+export const SHOW_DELAY_HIDDEN_PIECES_MS = 500;
+export const FADE_MS = 200;
 
+/** The value is whether the overlay is showing. */
 export class NudgeOverlayModel extends ValueNotifier<boolean> {
-  private pending: ReturnType<typeof setTimeout> | null = null;
+  readonly animationController: AnimationController;
+  /** The overlay's opacity. */
+  readonly fadeAnimation: TweenAnimation<number>;
+  private showTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor() {
+  constructor(vsync: TickerProvider) {
     super(false);
+    this.animationController = new AnimationController({ durationMs: FADE_MS, vsync });
+    this.fadeAnimation = numberTween(this.animationController, 0, 1, Curves.easeInOut);
+  }
+
+  get isShown(): boolean {
+    return this.value;
   }
 
   isEnabled(): boolean {
@@ -21,29 +44,47 @@ export class NudgeOverlayModel extends ValueNotifier<boolean> {
   }
 
   showOverlay(isHiddenPiecesBoard: boolean): void {
-    if (!this.isEnabled()) return;
-    this.cancel();
-    this.pending = setTimeout(
+    if (!this.isEnabled() || this.isShown) return;
+    this.cancelTimer();
+    this.showTimer = setTimeout(
       () => {
-        this.pending = null;
+        this.showTimer = null;
+        if (isHiddenPiecesBoard) {
+          GameUtils.showToaster(EngineSeams.singleton(Singletons.L10N).amHiddenPiecesLongPressDisabled, "");
+          return;
+        }
         this.value = true;
+        this.animationController.forward({ from: 0 });
+        this.sendTracking();
       },
       isHiddenPiecesBoard ? SHOW_DELAY_HIDDEN_PIECES_MS : SHOW_DELAY_MS,
     );
   }
 
   hideOverlay(): void {
-    this.cancel();
+    this.cancelTimer();
+    if (!this.isShown) return;
     this.value = false;
+    this.animationController.value = 0;
   }
 
-  private cancel(): void {
-    if (this.pending !== null) clearTimeout(this.pending);
-    this.pending = null;
+  /** Snapped, the rest, loose on the board and all pieces; the experiment's variant names the event. */
+  sendTracking(): void {
+    const s = GameController.currPuzzleGridData.sc;
+    const p = GameController.currPuzzleGridData.pc;
+    const l = GameController.totalBoardDraggbleOnGrid();
+    const name = GameController.isLostNudgeOptsExpVar() ? "lost_nudge_mod" : "lost_nudge";
+    TrackUtil.lostPieceNudge(`${s}_${p - l - s}_${l}_${p}`, name);
+  }
+
+  private cancelTimer(): void {
+    if (this.showTimer !== null) clearTimeout(this.showTimer);
+    this.showTimer = null;
   }
 
   override dispose(): void {
-    this.cancel();
+    this.cancelTimer();
+    this.animationController.dispose();
     super.dispose();
   }
 }

@@ -3,6 +3,7 @@
 // drag; once the piece leaves the rack the physics hold the list still.
 
 import { Size } from "@lumo/platform/geometry.ts";
+import { GlobalKey } from "@lumo/platform/global_key.ts";
 import { DragScroller, type LazyItems } from "@lumo/platform/react/drag_scroller.tsx";
 import { useGlobalKeyRef } from "@lumo/platform/react/global_key_ref.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
@@ -20,6 +21,9 @@ import {
   pieceImg,
   rackWidget,
 } from "./jigsaw_puzzle_piece.ts";
+
+/** The key copies of rack cells name: none of them is a piece's view. */
+const RACK_COPY_KEY = new GlobalKey("rackPieceCopy");
 
 /** The pieces the rack shows, in the rack's order, with their positions in that order (hidden ones counted). */
 export function rackIndexes(): { index: number; position: number }[] {
@@ -160,19 +164,24 @@ function onPicture(e: ReactPointerEvent<HTMLDivElement>, index: number): boolean
   return x >= fit.x && x <= fit.x + fit.width && y >= fit.y && y <= fit.y + fit.height;
 }
 
-/** One rack cell: rebuilt whenever its piece notifies or its picture becomes ready. */
+/**
+ * One rack cell: rebuilt whenever its piece notifies or its picture becomes ready. A copy (drawn by
+ * a tutorial or a panel) shows the same picture but is not the piece's view: it takes no key and no touch.
+ */
 export function RackPieceWidget({
   index,
   state,
   position = 0,
+  asCopy = false,
 }: {
   index: number;
   state?: GameScreenState;
   position?: number;
+  asCopy?: boolean;
 }) {
   const piece = GameController.puzzlePieces[index];
   useNotifier(piece);
-  const keyRef = useGlobalKeyRef(piece.key);
+  const keyRef = useGlobalKeyRef(asCopy ? RACK_COPY_KEY : piece.key);
   const cell = rackWidget(piece);
   const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     // Off the picture the touch only scrolls the rack, unless the larger tap area is on.
@@ -188,10 +197,10 @@ export function RackPieceWidget({
   };
   return (
     <div
-      data-testid="rack-cell"
+      data-testid={asCopy ? "rack-cell-copy" : "rack-cell"}
       data-index={index}
-      ref={keyRef}
-      onPointerDown={onDown}
+      ref={asCopy ? undefined : keyRef}
+      onPointerDown={asCopy ? undefined : onDown}
       style={{
         flex: "none",
         width: cell.width,

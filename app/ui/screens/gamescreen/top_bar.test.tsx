@@ -164,7 +164,7 @@ describe("the top bar on the play screen", () => {
     expect(screen.getByTestId("hint-jewel-text").textContent).toBe("4");
   });
 
-  it("the preview button opens the picture preview, and a tap on the preview closes it", () => {
+  it("the preview button opens the picture preview, which a tap on its picture leaves open and its cross closes", () => {
     openScreen();
     act(() => {
       fireEvent.click(screen.getByTestId("hint-widget-3"));
@@ -172,6 +172,10 @@ describe("the top bar on the play screen", () => {
     expect(screen.getByTestId("hint-widget-3").dataset.selected).toBe("true");
     act(() => {
       fireEvent.click(screen.getByTestId("picture-preview"));
+    });
+    expect(screen.getByTestId("picture-preview")).toBeTruthy();
+    act(() => {
+      fireEvent.click(screen.getByTestId("picture-preview-close"));
     });
     expect(screen.queryByTestId("picture-preview")).toBeNull();
     expect(GameController.hintWidgetTapModel.imgHintVisibleModel.value).toBe(false);

@@ -29,25 +29,6 @@ const HINT_SOUND = "hint_button_sound_var1.mp3";
 const l10n = () => EngineSeams.singleton(Singletons.L10N);
 const puzzlePhylum = () => TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
 
-/** The picture preview's dialog event: the action, its value, the board's counters, the puzzle's id and size. */
-export function sendDraggablePreviewTracking(action: string, value: string): void {
-  const grid = GameController.currPuzzleGridData;
-  const loose = GameController.totalBoardDraggbleOnGrid();
-  const board = `${grid.tfp}_${grid.tcfp}_${loose}`;
-  const puzzle = `${GameController.currentImage.id}_${GameController.args.n}`;
-  void Track.trackCounter(
-    "dialog",
-    puzzlePhylum(),
-    "",
-    "preview",
-    action,
-    value,
-    `${board}_${puzzle}`,
-    "",
-    "",
-  );
-}
-
 export class TopBarActions {
   /** A recall is moving pieces back to the rack. */
   recallInProgress = false;
@@ -209,7 +190,7 @@ export class TopBarActions {
     s.hideFirstPuzzleFtue();
     const open = this.tap.imgHintVisibleModel.value;
     TrackUtil.sendPuzzleTracking("", `preview_${open ? "on" : "off"}`);
-    if (!open) sendDraggablePreviewTracking("close", "");
+    if (!open) TrackUtil.sendDraggablePreviewTracking("close", "");
     s.dismissPreviewFtue();
   }
 

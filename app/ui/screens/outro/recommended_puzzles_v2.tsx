@@ -3,7 +3,6 @@
 // outro the sheet holds the adventure rack instead.
 
 import type { TickerProvider } from "@lumo/platform/animation.ts";
-import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
 import { useLayoutEffect, useState } from "react";
@@ -16,6 +15,7 @@ import { Util } from "../../../coreQV/supplemental/util.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
 import { cssColor } from "../../app_colors.ts";
+import { ButtonLabel } from "../../customWidgets/button_label.tsx";
 import { h, IMAGES, MONTSERRAT, px, w } from "../../customWidgets/design_units.ts";
 import { GradientAnimatedButton } from "../../customWidgets/gradient_animated_button.tsx";
 import { PuzzleCard } from "../../customWidgets/puzzle_card.tsx";
@@ -247,25 +247,5 @@ function LoadingBar({ state }: { state: RecommendedPuzzlesV2State }) {
 
 /** White bold text on one line inside an outro button, shrunk down to 12 px to fit 810 × 170. */
 export function CtaLabel({ text, fontSize = px(90) }: { text: string; fontSize?: number }) {
-  return (
-    <div
-      style={{
-        width: "100%",
-        height: "100%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <AutoSizeText
-        text={text}
-        style={{ fontFamily: MONTSERRAT, fontWeight: 700, fontSize, color: "#fff" }}
-        width={w(810)}
-        height={h(170)}
-        minFontSize={12}
-        maxLines={1}
-        textAlign="center"
-      />
-    </div>
-  );
+  return <ButtonLabel text={text} width={w(810)} height={h(170)} fontSize={fontSize} />;
 }
