@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GameController } from "./controller/game_controller.ts";
+import { GameController, GameScreenArguments } from "./controller/game_controller.ts";
+import { Log } from "./coreQV/supplemental/log.ts";
 import { Track } from "./coreQV/supplemental/standalone/track.ts";
 import { resetCore } from "./coreQV/supplemental/testing.ts";
+import { Puzzle } from "./model/puzzle.ts";
 import { TrackUtil } from "./track_util.ts";
 
 let sent: string[][];
@@ -56,5 +58,80 @@ describe("the notification-permission prompt's tracking", () => {
     TrackUtil.notifPermissionTrackingCB({ k: "local", p: "notif_perm_eligible", o: "1", g: "" });
     TrackUtil.notifPermissionTrackingCB({ k: "dailog", o: "notif_permission", f: "view" });
     expect(sent.map((e) => e[5])).toEqual(["home", "home"]);
+  });
+});
+
+describe("the play screen's guidance events", () => {
+  function grid() {
+    GameController.args = new GameScreenArguments(6);
+    const g = GameController.currPuzzleGridData;
+    Object.assign(g, { pc: 36, sc: 30, tfp: 30, tcfp: 18, fc: 32, pt: 95 });
+    GameController.rackPieceCount = 4;
+    GameController.setLastMovedPieceId(2, 3);
+  }
+
+  it.each<[string, () => void, string[]]>([
+    [
+      "a tutorial",
+      () => TrackUtil.sendFtueTracking("zoom_ftue", "view"),
+      ["dialog", "", "zoom_ftue", "view", "", ""],
+    ],
+    [
+      "the last-piece nudge",
+      () => TrackUtil.sendNudgeTracking("0_0_0_0_0_t0_0", "6_6_0"),
+      ["dialog", "last_piece", "nudge", "view", "0_0_0_0_0_t0_0", "6_6_0"],
+    ],
+    [
+      "the hold overlay",
+      () => TrackUtil.lostPieceNudge("30_6_0_36", "lost_nudge"),
+      ["dialog", "30_6_0_36", "lost_nudge", "view", "", ""],
+    ],
+    [
+      "the picture preview",
+      () => TrackUtil.sendDraggablePreviewTracking("view", "0_0_false"),
+      ["dialog", "30_18_0", "preview", "view", "0_0_false", "2_3_6"],
+    ],
+  ])("%s goes out with its fields", (_name, send, fields) => {
+    grid();
+    send();
+    const [k, , ...rest] = sent[0]!;
+    expect([k, ...rest]).toEqual(fields);
+  });
+
+  it("the pieces not yet fixed and the loose ones on the board, after the grid's side", () => {
+    grid();
+    expect(TrackUtil.getGridSizeNoOfPieceLeftNoUnfixed()).toBe("6_6_0");
+  });
+
+  it("multiple select's puzzle events carry the puzzle's status, the board's counters and its view, whatever was passed", () => {
+    grid();
+    TrackUtil.previousScreenTag = "home";
+    TrackUtil.sendMultipleSelectTracking("puzzle", "rack_open", "x", "y", "4_36", new Puzzle("ea61"));
+    TrackUtil.sendMultipleSelectTracking(
+      "dialog",
+      "multiple_select_ftue",
+      "view",
+      "",
+      "36",
+      new Puzzle("ea61"),
+    );
+    expect(sent.map(([k, , c, o, f, g, s]) => [k, c, o, f, g, s])).toEqual([
+      ["puzzle", "new_0", "rack_open", "30_18_32_4_95_home", TrackUtil.getPuzZoomStateSegNo(), "4_36"],
+      ["dialog", "", "multiple_select_ftue", "view", "", "36"],
+    ]);
+  });
+
+  it("a failing multiple-select event is logged and nothing goes out", () => {
+    grid();
+    const broken = new Puzzle("ea61");
+    vi.spyOn(broken, "getTrackingId").mockImplementation(() => {
+      throw new Error("no puzzle");
+    });
+    const lines: string[] = [];
+    Log.init();
+    Log.sink = (line) => lines.push(line);
+    TrackUtil.sendMultipleSelectTracking("puzzle", "rack_open", "", "", "", broken);
+    expect(sent).toEqual([]);
+    expect(lines.filter((l) => l.includes("Error in sendMultipleSelectTracking "))).toHaveLength(1);
   });
 });

@@ -1,7 +1,6 @@
 // The game screen's first-time lessons (zoom, preview, recall, edge filter, last-piece nudge): when
 // each is due, the once-ever marks of the record, and the screens seen once this run and once ever.
 
-import { Log } from "../coreQV/supplemental/log.ts";
 import { SegmentPlayLogic } from "../logic/segment_play_logic.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
@@ -30,14 +29,7 @@ export function freshScreensViewed(): Map<string, boolean> {
   ]);
 }
 
-/** Until the cross-promotion queues exist there is nothing waiting to release. */
-function standInReleasePending(): void {
-  Log.standIn("PlayGuidance.releasePendingXpromo", "no cross-promotion rewards or toasters are queued yet");
-}
-
 export class PlayGuidance {
-  /** Releases the waiting cross-promotion rewards, then toasters; the cross-promotion queues point it at theirs. */
-  static releasePendingXpromo: () => void = standInReleasePending;
   /** Set by the home screen's call to action; My Puzzles then orders its sections the other way and shows its empty states. */
   static myPuzzlesCta = false;
 
@@ -113,8 +105,11 @@ export class PlayGuidance {
     void GameController.saveData();
   }
 
+  /** A game-screen tutorial closed: the cross-promotion rewards, then the toasters that waited for it. */
   static gameScreenFtuesCloseCallback(): void {
-    PlayGuidance.releasePendingXpromo();
+    const qvnet = EngineSeams.singleton(Singletons.QvnetController);
+    qvnet.checkAndGrantPendingRewards();
+    qvnet.checkAndShowPendingQvnetToasters();
   }
 
   /** Marks the screen seen in this run, and, the first time ever, in the record with a save. */
@@ -145,7 +140,6 @@ export class PlayGuidance {
 
   /** Tests only. */
   static reset(): void {
-    PlayGuidance.releasePendingXpromo = standInReleasePending;
     PlayGuidance.myPuzzlesCta = false;
   }
 }

@@ -2,6 +2,7 @@ import { act, render, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AssetBundle } from "../assets/asset_bundle.ts";
 import {
+  artboardTransform,
   drawVectorFrame,
   keyframeValue,
   parseVectorAnimation,
@@ -161,5 +162,59 @@ describe("the vector animation player", () => {
     await waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
     await show("assets/animations/b.riv", "glow", onError);
     await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe("the player's shapes and fit", () => {
+  it.each([
+    ["fill", 1, { sx: 2, sy: 0.5, x: 0, y: 0 }],
+    ["cover", 1, { sx: 2, sy: 2, x: 0, y: -75 }],
+    ["cover", 0.5, { sx: 1, sy: 1, x: 50, y: -25 }],
+  ] as const)("an artboard of 100 x 100 in 200 x 50 with %s and a further %f", (fit, extra, m) => {
+    expect(artboardTransform({ width: 100, height: 100 }, 200, 50, fit, extra)).toEqual(m);
+  });
+
+  it("draws a shape moved, scaled about its origin and faded by its keyframes, and skips it when clear", () => {
+    const calls: string[] = [];
+    const ctx = new Proxy(
+      {},
+      {
+        get:
+          (_t, name: string) =>
+          (...args: unknown[]) =>
+            calls.push(`${name}(${args.join(",")})`),
+        set: (_t, name: string, value) => {
+          calls.push(`${name}=${value}`);
+          return true;
+        },
+      },
+    ) as unknown as CanvasRenderingContext2D;
+    const file = { artboard: { width: 100, height: 100 }, animations: {} };
+    const shape = {
+      rect: [10, 10, 20, 20] as const,
+      fill: "#f00",
+      origin: [20, 20] as const,
+      dx: [
+        { t: 0, v: 0 },
+        { t: 1, v: 50 },
+      ],
+      scale: [
+        { t: 0, v: 1 },
+        { t: 1, v: 2 },
+      ],
+      opacity: [
+        { t: 0, v: 0 },
+        { t: 1, v: 1 },
+      ],
+    };
+    drawVectorFrame(ctx, file, { durationMs: 1000, shapes: [shape] }, 0.5, 100, 100);
+    expect(calls).toContain("globalAlpha=0.5");
+    expect(calls).toContain("translate(45,20)");
+    expect(calls).toContain("scale(1.5,1.5)");
+    expect(calls).toContain("roundRect(10,10,20,20,0)");
+    expect(calls).toContain("fillStyle=#f00");
+    calls.length = 0;
+    drawVectorFrame(ctx, file, { durationMs: 1000, shapes: [shape] }, 0, 100, 100);
+    expect(calls.some((c) => c.startsWith("roundRect"))).toBe(false);
   });
 });

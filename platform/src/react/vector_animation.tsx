@@ -125,7 +125,7 @@ function drawShape(ctx: CanvasRenderingContext2D, shape: ShapeLayer, t: number):
   ctx.globalAlpha = alpha;
   const [ox, oy] = shape.origin ?? [0, 0];
   ctx.translate(keyframeValue(shape.dx, t, 0) + ox, keyframeValue(shape.dy, t, 0) + oy);
-  ctx.rotate(keyframeValue(shape.rotate, t, 0));
+  if (shape.rotate) ctx.rotate(keyframeValue(shape.rotate, t, 0));
   const k = keyframeValue(shape.scale, t, 1);
   ctx.scale(k, k);
   ctx.translate(-ox, -oy);
@@ -167,7 +167,7 @@ export function drawVectorFrame(
   ctx.clearRect(0, 0, w, h);
   ctx.save();
   const m = artboardTransform(file.artboard, w, h, fit, extraScale);
-  ctx.translate(m.x, m.y);
+  if (m.x !== 0 || m.y !== 0) ctx.translate(m.x, m.y);
   ctx.scale(m.sx, m.sy);
   for (const f of animation.fills ?? [])
     drawShape(
@@ -186,7 +186,6 @@ export function drawVectorFrame(
     ctx.roundRect(x, y, rw, rh, s.radius);
     ctx.stroke();
   }
-  ctx.globalAlpha = 1;
   for (const shape of animation.shapes ?? []) drawShape(ctx, shape, t);
   ctx.restore();
 }

@@ -243,6 +243,11 @@ export class GameScreenState {
     PuzzleCompleteAnimation.initPuzzleCompleteAnimation();
     PuzzleCompleteAnimation.initOutroController(vsync);
     for (const piece of GameController.puzzlePieces) piece.initSnapAnimAndController(vsync);
+    // Read before the screen's start-up, which sets multiple select up from them.
+    const type = this.args.gameScreenType;
+    this.isHiddenPiecesBoard = type === "amHiddenPieces";
+    this.isAdventureBoard = type !== "standard";
+    this.multipleSelectEnabled = GameController.shouldEnableMultipleSelect.value;
     this.shell.afterBoard();
     const pick = EngineSeams.singleton(Singletons.PiecePickOffsetLogic);
     pick.setPiecePickOffset(this.totalPieces);
@@ -259,10 +264,6 @@ export class GameScreenState {
       GameBoard.imgWidget = { image: full.bitmap, width: side, height: (side * full.height) / full.width };
     }
     this.gridOffset = GameController.getGridStackOffset();
-    const type = this.args.gameScreenType;
-    this.isHiddenPiecesBoard = type === "amHiddenPieces";
-    this.isAdventureBoard = type !== "standard";
-    this.multipleSelectEnabled = GameController.shouldEnableMultipleSelect.value;
     GameController.movePieceAbove = (index) => this._updateDraggableQueue(index);
     GameController.setPieceUnderTheBound = (index, uiRendered = true) =>
       this.checkAndSetPieceGirdBound(index, { uiRendered });

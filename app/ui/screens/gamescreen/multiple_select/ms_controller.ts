@@ -254,8 +254,7 @@ export class MsController {
 
   /** Where the board's square starts on a screen laid out around it: x 0, y centred above the rack. */
   getTopLeftOffset(): Offset {
-    const bannerInset =
-      Positioning.getDefaultHeightDim(GameController.adsBannerAreaHeight) + Positioning.paddingBottom;
+    const bannerInset = EngineSeams.heightDim(GameController.adsBannerAreaHeight) + Positioning.paddingBottom;
     const below = bannerInset + GameController.rackHeight + GameController.rackBottomPadding;
     const y = (EngineSeams.deviceHeight() - below - GameController.gridWidth) / 2 + EngineSeams.paddingTop();
     return new Offset(0, y);

@@ -7,6 +7,7 @@ import { numberTween } from "@lumo/platform/animation.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import { useLayoutEffect, useRef } from "react";
 import { GameController } from "../../../../controller/game_controller.ts";
+import { EngineSeams } from "../../../../model/engine_seams.ts";
 import { px } from "../../../customWidgets/design_units.ts";
 import { HandPicture } from "../../../customWidgets/tap_nudge.tsx";
 import { FADE_MS, FadeThenLoop, HAND_SIDE, HAND_START_ANGLE, phase } from "./ftue_hand_run.ts";
@@ -58,7 +59,7 @@ export class FirstPuzzleFtueV2State {
   /** The hand's top-left on the screen now. */
   get handTopLeft(): Offset {
     const first = GameController.puzzlePieces[0]?.actualPieceSize();
-    const side = px(HAND_SIDE);
+    const side = EngineSeams.valueInPixel(HAND_SIDE);
     const travelled = this.pathLength * this.handPathAnimation.value;
     return new Offset(
       this.piecePosition.dx + (first?.width ?? 0) - side / 4,
