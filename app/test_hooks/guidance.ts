@@ -20,10 +20,14 @@ export interface GuidanceReport {
   idleSeconds: number;
 }
 
+export type TutorialName = "edge" | "recall" | "zoom" | "preview" | "lastPiece";
+
 export interface GuidanceTestHook {
   /** Puts the given keys of the main record, as an earlier run would have left them. */
   setSave(values: Partial<Record<GuidanceSaveKey, number | boolean | null>>): void;
   report(): GuidanceReport;
+  /** Shows a tool tutorial's bubble on the open game screen, as its check does when it is due. */
+  showTutorial(name: TutorialName): void;
 }
 
 declare global {
@@ -89,6 +93,17 @@ function report(): GuidanceReport {
   };
 }
 
+function showTutorial(name: TutorialName): void {
+  const f = GameScreen.screenState?.ftues;
+  if (!f) throw new Error("test hook: no game screen is open");
+  if (name === "edge") f.edgeFtueVisible = true;
+  else if (name === "recall") f.recallFtueVisible = true;
+  else if (name === "zoom") f.zoomFtueVisible = true;
+  else if (name === "preview") f.previewFtueVisible = true;
+  else f.lastPieceNudgeVisible = true;
+  f.notifyListeners();
+}
+
 export function installGuidanceTestHook(): void {
-  window.__lumoTestGuidance = { setSave, report };
+  window.__lumoTestGuidance = { setSave, report, showTutorial };
 }

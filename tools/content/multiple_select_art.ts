@@ -120,16 +120,17 @@ function ftueAnimation(): string {
   const W = 1000;
   const H = 1500;
   const shapes: Shape[] = [];
-  // The board at the top: its frame and its grey square.
-  const board = { x: 230, y: 70, side: 540 };
+  // The board at the top: its frame and its grey square. The lower part of the artboard stays
+  // clear for the sheet's button.
+  const board = { x: 300, y: 50, side: 400 };
   shapes.push({
     rect: [board.x - 14, board.y - 14, board.side + 28, board.side + 28],
     radius: 18,
-    fill: "#ffffff",
+    fill: "#c3cad4",
   });
   shapes.push({ rect: [board.x, board.y, board.side, board.side], radius: 6, fill: "#d9d9d9" });
   // The panel over the rack: slides down once the pieces are sent, back up for the next round.
-  const panelTop = 700;
+  const panelTop = 490;
   const slide = [
     { t: 0, v: 0 },
     { t: 0.68, v: 0 },
@@ -145,18 +146,18 @@ function ftueAnimation(): string {
     { t: 1, v: 1 },
   ];
   const onPanel = (s: Shape): Shape => ({ ...s, dy: slide, opacity: s.opacity ?? panelFade });
-  shapes.push(onPanel({ rect: [40, panelTop, 920, 760], radius: 40, fill: "#e8edf3" }));
+  shapes.push(onPanel({ rect: [40, panelTop, 920, 560], radius: 40, fill: "#e8edf3" }));
   // The panel's cells: 3 rows of 4, a piece in each.
-  const cell = 200;
+  const cell = 130;
   const gapX = (920 - 4 * cell) / 5;
   const cellAt = (i: number) => ({
     x: 40 + gapX + (i % 4) * (cell + gapX),
-    y: panelTop + 40 + Math.floor(i / 4) * (cell + 20),
+    y: panelTop + 30 + Math.floor(i / 4) * (cell + 15),
   });
-  const pieceSide = 110;
+  const pieceSide = 72;
   const pieceIn = (i: number) => {
     const c = cellAt(i);
-    return { x: c.x + (cell - pieceSide) / 2 - 10, y: c.y + (cell - pieceSide) / 2 + 10 };
+    return { x: c.x + (cell - pieceSide) / 2 - 7, y: c.y + (cell - pieceSide) / 2 + 7 };
   };
   // Which cells the hand picks, when, and where their pieces land on the board.
   const picks = [
@@ -165,10 +166,10 @@ function ftueAnimation(): string {
     { cell: 8, at: 0.46 },
   ];
   const landY = board.y + board.side / 2 - pieceSide / 2;
-  const landX = (k: number) => board.x + 60 + k * (pieceSide + 55);
+  const landX = (k: number) => board.x + 50 + k * (pieceSide + 45);
   for (let i = 0; i < 12; i++) {
     const c = cellAt(i);
-    shapes.push(onPanel({ rect: [c.x, c.y, cell, cell], radius: 24, fill: "#ffffff" }));
+    shapes.push(onPanel({ rect: [c.x, c.y, cell, cell], radius: 18, fill: "#ffffff" }));
     const pick = picks.findIndex((p) => p.cell === i);
     const p = pieceIn(i);
     const colour = hex(PIECE_COLOURS[i % PIECE_COLOURS.length]!);
@@ -202,35 +203,35 @@ function ftueAnimation(): string {
     shapes.push(
       onPanel({
         rect: [c.x, c.y, cell, cell],
-        radius: 24,
+        radius: 18,
         stroke: hex(SELECTED),
-        strokeWidth: 12,
+        strokeWidth: 9,
         opacity: chosen,
       }),
     );
     shapes.push(
-      onPanel({ rect: [c.x + cell - 70, c.y, 70, 50], radius: 10, fill: hex(SELECTED), opacity: chosen }),
+      onPanel({ rect: [c.x + cell - 50, c.y, 50, 36], radius: 7, fill: hex(SELECTED), opacity: chosen }),
     );
     shapes.push(
       onPanel({
-        path: `M ${c.x + cell - 55} ${c.y + 26} L ${c.x + cell - 40} ${c.y + 40} L ${c.x + cell - 16} ${c.y + 12}`,
+        path: `M ${c.x + cell - 40} ${c.y + 18} L ${c.x + cell - 29} ${c.y + 28} L ${c.x + cell - 11} ${c.y + 8}`,
         stroke: "#ffffff",
-        strokeWidth: 8,
+        strokeWidth: 6,
         opacity: chosen,
       }),
     );
   }
   // The green send button under the cells, with an arrow on it.
-  const send = { x: 200, y: panelTop + 40 + 3 * (cell + 20) + 10, w: 600, h: 90 };
-  shapes.push(onPanel({ rect: [send.x, send.y + 8, send.w, send.h], radius: 45, fill: "#52b017" }));
-  shapes.push(onPanel({ rect: [send.x, send.y, send.w, send.h], radius: 45, fill: "#5cd65c" }));
+  const send = { x: 250, y: panelTop + 30 + 3 * (cell + 15) + 5, w: 500, h: 70 };
+  shapes.push(onPanel({ rect: [send.x, send.y + 6, send.w, send.h], radius: 35, fill: "#52b017" }));
+  shapes.push(onPanel({ rect: [send.x, send.y, send.w, send.h], radius: 35, fill: "#5cd65c" }));
   const ax = send.x + send.w / 2;
   const ay = send.y + send.h / 2;
   shapes.push(
     onPanel({
-      path: `M ${ax - 40} ${ay + 20} L ${ax} ${ay - 20} L ${ax + 40} ${ay + 20}`,
+      path: `M ${ax - 30} ${ay + 15} L ${ax} ${ay - 15} L ${ax + 30} ${ay + 15}`,
       stroke: "#ffffff",
-      strokeWidth: 12,
+      strokeWidth: 10,
     }),
   );
   // The hand: from below the panel to each picked cell, a press on each, then on the send button.
@@ -242,7 +243,7 @@ function ftueAnimation(): string {
     }),
     { at: 0.62, ...tip(ax, ay) },
   ];
-  const home = tip(700, 1420);
+  const home = tip(760, 1060);
   const xs: Key[] = [{ t: 0, v: home.x }];
   const ys: Key[] = [{ t: 0, v: home.y }];
   const scale: Key[] = [{ t: 0, v: 1 }];
@@ -273,7 +274,7 @@ function ftueAnimation(): string {
     scale: scale.map((k) => ({ t: k.t, v: k.v * grow })),
     opacity: handOpacity,
   });
-  shapes.push(hand("#ffdcbe", 1));
+  shapes.push(hand("#ffdcbe", 0.6));
   const file = {
     artboard: { width: W, height: H },
     animations: { [MULTI_SELECT_FTUE_ANIMATION]: { durationMs: 6000, shapes } },

@@ -1,6 +1,7 @@
 // The hint bar's tutorial bubble: a pointing hand under a bar button and a blue text bubble below
 // it, reaching mostly left or mostly right of the button. The tutorial that shows it removes it.
 import type { Offset } from "@lumo/platform/geometry.ts";
+import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { AssetImage } from "../../customWidgets/asset_image.tsx";
 import { MONTSERRAT, px } from "../../customWidgets/design_units.ts";
 
@@ -55,16 +56,18 @@ export function HintFtueV2({
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          textAlign: "center",
-          whiteSpace: "pre-line",
-          color: "#ffffff",
-          fontFamily: MONTSERRAT,
-          fontWeight: 600,
-          // Design units: the system's text size does not enlarge it.
-          fontSize: px(fontSize),
         }}
       >
-        {text}
+        {/* Design units, so the system's text size does not enlarge it; a longer language shrinks to the box. */}
+        <AutoSizeText
+          testId="hint-ftue-text"
+          text={text}
+          width={px(boxWidth) * 0.92}
+          height={px(boxHeight) * 0.9}
+          textAlign="center"
+          minFontSize={6}
+          style={{ fontFamily: MONTSERRAT, fontWeight: 600, fontSize: px(fontSize), color: "#ffffff" }}
+        />
       </div>
     </div>
   );
