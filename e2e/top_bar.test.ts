@@ -4,8 +4,9 @@ import { pullFromRack, release } from "./piece_drags.ts";
 
 // The play screen's top bar with real pointer events on a 36-piece starter puzzle started through
 // the game's own start of play: the back button and the five buttons show; a hint places a piece
-// and the badge counts down; the edge filter leaves only edge pieces in the rack; a piece dragged
-// out comes back on recall, and the browser's back meanwhile does nothing; and back leaves the screen.
+// and the badge counts down; the edge filter leaves only edge pieces in the rack; the preview opens
+// and its cross closes it; a piece dragged out comes back on recall, and the browser's back
+// meanwhile does nothing; and back leaves the screen.
 
 const N = 6;
 const isEdge = (i: number) => i < N || i >= N * (N - 1) || i % N === 0 || i % N === N - 1;
@@ -69,12 +70,15 @@ test("on a 36-piece starter puzzle the bar's hint places a piece, the edge filte
   await expect(button(page, 1)).toHaveAttribute("data-selected", "false");
   await expect.poll(async () => (await rackIndexes(page)).some((i) => !isEdge(i))).toBe(true);
 
-  // The preview opens over the board and a tap on it closes it.
+  // The preview opens over the board, a tap on its picture leaves it open, and its cross closes it.
   await tap(page, 3);
   const preview = page.getByTestId("picture-preview");
   await expect(preview).toBeVisible();
   const at = await preview.boundingBox();
   await page.mouse.click(at!.x + at!.width / 2, at!.y + at!.height / 2);
+  await expect(preview).toHaveCount(1);
+  const cross = await page.getByTestId("picture-preview-close").boundingBox();
+  await page.mouse.click(cross!.x + cross!.width / 2, cross!.y + cross!.height / 2);
   await expect(preview).toHaveCount(0);
 
   // Recall: a piece dragged out onto the board comes back to the rack.
