@@ -232,9 +232,13 @@ describe("once-ever marks and viewed screens", () => {
     expect(saves).toEqual([false]);
   });
 
-  it("closing the lessons releases the waiting cross-promotion rewards; the stand-in says so once", () => {
+  it("closing the lessons asks the cross-promotion controller for its waiting rewards, then its toasters; each stand-in says so once", () => {
     GameController.gameScreenFtuesCloseCallback();
     GameController.gameScreenFtuesCloseCallback();
-    expect(device.logs.filter((l) => l.includes("stand-in")).length).toBe(1);
+    const said = device.logs.filter((l) => l.includes("stand-in")).map((l) => l.split(":")[1]?.trim());
+    expect(said).toEqual([
+      "QvnetController.checkAndGrantPendingRewards",
+      "QvnetController.checkAndShowPendingQvnetToasters",
+    ]);
   });
 });
