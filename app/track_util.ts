@@ -438,6 +438,12 @@ export class TrackUtil {
     return counts.join("_");
   }
 
+  /** The daily-target streak's day count "_" its length. */
+  static getCurrentDtStreakAndStreakMilestone(): string {
+    const dt = EngineSeams.singleton(Singletons.DTLogic);
+    return `${dt.dtData.dtsc}_${dt.streakMilestone}`;
+  }
+
   /** The screen tag of the screen before the current one. */
   static previousScreenTag = "";
 

@@ -1034,7 +1034,7 @@ export class GameController {
     OutroController.updateRuntimes();
     ContentController.updateRuntimes();
     EngineSeams.singleton(Singletons.NotifLogic).updateRuntimes();
-    refresh["DTLogic.updateRuntimes"]();
+    EngineSeams.singleton(Singletons.DTLogic).updateRuntimes();
     EngineSeams.singleton(Singletons.CollectionsLogic).updateRuntime();
     refresh["RateUsLogic.updateRuntimes"]();
     Views.ExitPopUp.updateRuntime();

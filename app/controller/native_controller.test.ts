@@ -8,6 +8,8 @@ import { crashReports, resetCore } from "../coreQV/supplemental/testing.ts";
 import { User } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
+import { DTQuestType } from "../logic/dt_logic.ts";
+import { loadDailyTargets } from "../logic/dt_testing.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { nativeDataKeys } from "../model/native_data.ts";
 import { localizationLogic, Singletons } from "../singletons.ts";
@@ -183,10 +185,10 @@ describe("the host's native data file", () => {
 
   it("daily targets, adventure events and the My Data opt-out reach their keys", async () => {
     await NativeController.loadData();
-    EngineSeams.singleton(Singletons.DTLogic).quests = [
-      { completed: true, claimed: false },
-      { completed: true, claimed: true },
-    ];
+    const dt = await loadDailyTargets({ q1: ["solve", 1], q2: ["view", 1] });
+    dt.updateDTVarQuestAction({ type: DTQuestType.puzSolve });
+    dt.updateDTVarQuestAction({ type: DTQuestType.viewPuzzle });
+    dt.claimQuest(dt.dtQuests.find((q) => q.id === "q2")!);
     addEvent("e1", T - 10, T + 500, 2);
     variants.adventure_mode = 1;
     rows = { amno: "1", advlc: "0" };
@@ -203,7 +205,7 @@ describe("the host's native data file", () => {
       uoo: true,
       amne: true,
     });
-    EngineSeams.singleton(Singletons.DTLogic).quests = [{ completed: true, claimed: true }];
+    dt.claimQuest(dt.dtQuests.find((q) => q.id === "q1")!);
     variants.dt2 = 1;
     EngineSeams.singleton(Singletons.AMLogic).amData.lames = "e1";
     Clock.set((T + 600) * 1000);

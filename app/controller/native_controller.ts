@@ -99,7 +99,7 @@ export class NativeController {
     d.drev = true;
     d.drc = EngineSeams.singleton(Singletons.DailyRewardsController).lastActiveDay;
     const dt = EngineSeams.singleton(Singletons.DTLogic);
-    d.dtc = dt.isDTExpControl && dt.isQuestClaimable;
+    d.dtc = dt.isDTExpControl() && dt.isQuestClaimable();
     d.gameEnv = "prod";
     for (const key of runtimeTexts) d[key] = runtime(key);
     d.latencyTrackingSwitch = variant("admon_latency_api");
@@ -135,7 +135,7 @@ export class NativeController {
     d.ntev = true;
     d.ncev = false;
     d.enev = EngineSeams.singleton(Singletons.NotifLogic).isEodNotifExpVar();
-    d.iadtc = EngineSeams.singleton(Singletons.DTLogic).isAllQuestClaimed;
+    d.iadtc = EngineSeams.singleton(Singletons.DTLogic).isAllQuestClaimed();
   }
 
   static updateD0NativeData(): void {

@@ -114,8 +114,11 @@ function defaultState() {
     isAnyPopupOpen: (): boolean => Views.BasePopup.getIsAnyPopupOpen(),
     openPopupNames: (): string[] => Views.BasePopup.openPopups.map(Views.popupNameText),
     /** Clears the daily targets' auto-open flag "cap" and saves their data, before their popup opens. */
-    clearDailyTargetsAutoOpen: (): void =>
-      Log.standIn("DTLogic.saveData", "the daily targets' auto-open flag is not in this build"),
+    clearDailyTargetsAutoOpen: (): void => {
+      const dt = EngineSeams.singleton(Singletons.DTLogic);
+      dt.dtData.cap = false;
+      dt.saveData();
+    },
     // ---- the app-open flows
     /** Hides the home screen's first-time guidance (`HsFtue.setShowHsFtue(false)`). */
     hideHomeScreenFtue: (): void => HomeScreenController.hsFtueModel.setShowHsFtue(false),

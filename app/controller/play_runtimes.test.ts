@@ -227,6 +227,9 @@ describe("the allocation callbacks", () => {
     vi.spyOn(EngineSeams.singleton(Singletons.NotifLogic), "updateRuntimes").mockImplementation(
       () => void calls.push("NotifLogic"),
     );
+    vi.spyOn(EngineSeams.singleton(Singletons.DTLogic), "updateRuntimes").mockImplementation(
+      () => void calls.push("DTLogic"),
+    );
     vi.spyOn(EngineSeams.singleton(Singletons.CollectionsLogic), "updateRuntime").mockImplementation(
       () => void calls.push("CollectionsLogic"),
     );

@@ -10,6 +10,7 @@ import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { attributionCalls, crashReports } from "../coreQV/supplemental/testing.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
+import { loadDailyTargets } from "../logic/dt_testing.ts";
 import { openGrid, setRuntimeRows, veteranPlayer } from "../logic/play_testing.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import type { PuzzleGridData } from "../model/grid_data.ts";
@@ -190,19 +191,21 @@ describe("completing a puzzle", () => {
     expect(GameController.puzzleData.ptsc).toEqual([1, 0, 0, 0, 0, 1]);
   });
 
-  it("the completion row is -1 during onboarding, and the first onboarding puzzle counts no daily target", () => {
+  it("the completion row is -1 during onboarding, and the first onboarding puzzle counts no daily target", async () => {
     const data = GameController.puzzleData;
-    const dt = EngineSeams.singleton(Singletons.DTLogic);
-    dt.enabled = true;
+    // Counted by piece count: q2 is a solve quest of that form.
+    const dt = await loadDailyTargets({ q2: ["solve", 5] });
+    dt.vfdo = 0;
+    dt.updateDTQuests();
     data.lcp = 0;
     data.cgrt = 5;
     playing("ea61", 4);
     solve("standard", true);
     expect(data.cgrt).toBe(-1);
-    expect(dt.solvesByPieceCount.size).toBe(0);
+    expect(dt.dtQuests[0]!.currentCount).toBe(0);
     playing("io122", 4);
     solve("standard", false);
-    expect(dt.solvesByPieceCount.get(16)).toBe(1);
+    expect([dt.dtQuests[0]!.currentCount, dt.dtData.qp.get("q2")]).toEqual([1, 1]);
   });
 
   it("the pre-filled pieces setting is turned off once enough puzzles are done, if it was turned on by itself", () => {

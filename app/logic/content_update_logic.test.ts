@@ -22,7 +22,7 @@ import {
   freshCatalogue,
   gz,
 } from "./catalogue_testing.ts";
-import { ContentReceivers, ContentUpdateLogic } from "./content_update_logic.ts";
+import { ContentUpdateLogic } from "./content_update_logic.ts";
 
 let server: TestServer;
 let world: CatalogueWorld;
@@ -211,14 +211,18 @@ describe("content updates after a download", () => {
     expect(ContentController.localisedContent.has("de")).toBe(true);
   });
 
-  it("files of features not in the game yet reach their slots", async () => {
+  it("the daily targets' three files reach their readers", async () => {
+    const dt = EngineSeams.singleton(Singletons.DTLogic);
     const got: string[] = [];
-    ContentReceivers.setDTData = (t) => void got.push(`dt ${t}`);
+    vi.spyOn(dt, "setDTData").mockImplementation((t) => void got.push(`dt ${t}`));
+    vi.spyOn(dt, "setDTMsgData").mockImplementation((t) => void got.push(`msg ${t}`));
     world.assets.set("assets/configs/dt.json", "{}");
     world.assets.set("assets/configs/dt_var.json", "[]");
+    world.assets.set("assets/configs/dt_type.json", '{"dt1":{}}');
     await updates().updateDtData();
     await updates().updateDtVarData();
-    expect(got).toEqual(["dt {}", "dt []"]);
+    await updates().updateDtTypeData();
+    expect(got).toEqual(["dt {}", "dt []", 'msg {"dt1":{}}']);
   });
 
   it("the daily content file reaches the daily puzzle's reader", async () => {

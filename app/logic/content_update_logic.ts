@@ -25,18 +25,12 @@ function notReadYet(file: string): () => boolean {
  * slot at its own reader when it arrives; until then the content is only logged.
  */
 export const ContentReceivers: {
-  setDTData: TextReader;
-  setDTMsgData: TextReader;
   setExitPopupOptionJsonData: TextReader;
   reset(): void;
 } = {
-  setDTData: notReadYet("dt.json"),
-  setDTMsgData: notReadYet("dt_type.json"),
   setExitPopupOptionJsonData: notReadYet("exit_popup_options.json"),
   /** Tests only. */
   reset(): void {
-    ContentReceivers.setDTData = notReadYet("dt.json");
-    ContentReceivers.setDTMsgData = notReadYet("dt_type.json");
     ContentReceivers.setExitPopupOptionJsonData = notReadYet("exit_popup_options.json");
   },
 };
@@ -129,17 +123,17 @@ export class ContentUpdateLogic {
 
   async updateDtData(newlyDownloaded = true): Promise<void> {
     logUpdate("DT", newlyDownloaded);
-    await loadText("dt.json", (text) => ContentReceivers.setDTData(text));
+    await loadText("dt.json", (text) => EngineSeams.singleton(Singletons.DTLogic).setDTData(text));
   }
 
   async updateDtVarData(newlyDownloaded = true): Promise<void> {
     logUpdate("DT var", newlyDownloaded);
-    await loadText("dt_var.json", (text) => ContentReceivers.setDTData(text));
+    await loadText("dt_var.json", (text) => EngineSeams.singleton(Singletons.DTLogic).setDTData(text));
   }
 
   async updateDtTypeData(newlyDownloaded = true): Promise<void> {
     logUpdate("DT type", newlyDownloaded);
-    await loadText("dt_type.json", (text) => ContentReceivers.setDTMsgData(text));
+    await loadText("dt_type.json", (text) => EngineSeams.singleton(Singletons.DTLogic).setDTMsgData(text));
   }
 
   async updateMetaConfigData(newlyDownloaded = true): Promise<void> {

@@ -1,113 +1,790 @@
-// The daily targets' singleton, as far as other features read it so far: its save record, the
-// experiment's control check and the claim state of today's quests.
+// Daily targets: a few quests a day, counted from the player's play and claimed for coins and gems,
+// and a seven-day streak whose seventh day pays a chest. This object holds the save record
+// "DT.json", builds the day's quest table from the configuration files, counts, completes and
+// claims quests, resets them on a new day, merges the server's streak, raises the daily-target badge
+// and announces completed quests with a toaster after a puzzle's outro.
 
-import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
+import { Clock } from "@lumo/platform/clock.ts";
+import { JsonCodec, type JsonMap } from "@lumo/platform/json/index.ts";
+import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { createElement } from "react";
+import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
+import { SaveFile } from "../coreQV/supplemental/save_file.ts";
+import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
+import { Track } from "../coreQV/supplemental/standalone/track.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
 import { DTData } from "../dailyTarget/model/dt_data.ts";
 import type { DTNudgeModel } from "../dailyTarget/model/dt_nudge_model.ts";
+import {
+  DT_TRACKING_IDS,
+  DT_TYPE_CODES,
+  DTQuest,
+  DTQuestState,
+  DTQuestType,
+} from "../dailyTarget/model/dt_quest.ts";
+import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import { Views } from "../model/view_seams.ts";
 import { Singletons } from "../singletons.ts";
+import { TrackUtil } from "../track_util.ts";
+import { decodeJsonObject, objectAt } from "./content_files.ts";
 import { calendarDaysSince } from "./sync_days.ts";
 
-/** The claim state of one of today's quests. */
-export interface DTQuestState {
-  readonly completed: boolean;
-  readonly claimed: boolean;
+export { DTQuest, DTQuestState, DTQuestType };
+
+export const DT_SAVE_FILE = "DT.json";
+const BADGE_ROUTE = "/DT";
+const EARLY_DAYS = 7;
+/** A stars quest becomes a pieces quest of this many pieces per star while the story layer is off. */
+const PIECES_PER_STAR = 36;
+
+/** One quest of today's table. */
+export interface DTQuestEntry {
+  readonly target: number;
+  /** The message type's code ("t"); absent in the table by cohort. */
+  readonly type?: string;
+  readonly text: string;
+  readonly comp_text?: string;
+  /** Coins "_" gems. */
+  readonly reward: string;
+  readonly minDiff?: number;
 }
 
-/** The kinds of action the daily-target quests count. */
-export const DTQuestType = {
-  fixPieces: "fixPieces",
-  viewPuzzle: "viewPuzzle",
-  newPuzzle: "newPuzzle",
-  ad: "ad",
-  stars: "stars",
-  puzSolve: "puzSolve",
-  completePuzzle: "completePuzzle",
-} as const;
-export type DTQuestType = (typeof DTQuestType)[keyof typeof DTQuestType];
+/** A text of the configuration; anything else is a fault of the file. */
+function textAt(map: JsonMap, key: string, where: string): string {
+  const v = map.get(key);
+  if (typeof v !== "string") throw new TypeError(`${where} "${key}" is not text`);
+  return v;
+}
+
+/** Item `index` of a ":"-separated text; a missing item is a fault of the file. */
+function itemAt(list: string, index: number, where: string): string {
+  const item = list.split(":")[index];
+  if (item === undefined) throw new RangeError(`${where} has no item ${index} in "${list}"`);
+  return item;
+}
+
+/** The entry's text in the player's language, else its default. */
+function localText(entry: JsonMap, key: string, language: string, where: string): string | undefined {
+  const byLanguage = entry.get(`${key}_lang`);
+  if (byLanguage instanceof Map) {
+    const own = byLanguage.get(language);
+    if (typeof own === "string") return own;
+  }
+  const plain = entry.get(key);
+  if (plain === undefined || plain === null) return undefined;
+  if (typeof plain !== "string") throw new TypeError(`${where} "${key}" is not text`);
+  return plain;
+}
+
+/** The first "%" replaced; a replacement holding "$" is taken as it is. */
+const fill = (text: string, value: string) => text.replace("%", () => value);
+
+/** A whole number as text parses as a whole number, as an integer parse of the runtime's text would. */
+function strictInt(text: string): number | null {
+  return /^\s*[+-]?\d+\s*$/.test(text) ? Util.safeInt(text.trim()) : null;
+}
 
 export class DTLogic {
+  readonly streakMilestone = 7;
+  /** The last configuration file read. */
+  dtConfig: JsonMap = new Map();
+  /** Today's quests by id; entries are replaced per id, never removed during a run. */
+  readonly questTable = new Map<string, DTQuestEntry>();
+  /** The message file: message type to its entry. */
+  dtMsgData: JsonMap = new Map();
+  /** A configuration file was read without error. */
+  isDataLoaded = false;
+  /** Today's quests, in the table's order until counting reorders them. */
+  dtQuests: DTQuest[] = [];
+  dtData = new DTData();
+  /** Set once "DT.json" has been read (or found missing). */
+  isSaveLoaded = false;
+  private ss: SaveFile | null = null;
+  userCohortIndex = 0;
   /** The nudge model of the play screen on show; each play screen puts its own here. */
   dtNudgeModel: DTNudgeModel | null = null;
+  /** Monday 0 to Sunday 6, taken at start. */
+  dayOfWeek = 0;
+  /** Coins of the seventh day's chest ("dqsr"). */
+  streakReward = 150;
+  /** Milliseconds the completion toaster rests ("tvt"). */
+  toasterViewTime = 3000;
+  readonly typeCodes = DT_TYPE_CODES;
+  isSaving = false;
+  /** The first user day of each cohort. */
+  readonly cohortDays: readonly number[] = [0, 1, 2, 8, 31];
+  /** Personalised targets start the day after this user day. */
+  personalizationStartDay = 4;
+  puzzleSolveTargets = [2, 3, 3, 4, 4];
+  fixTargets = [100, 150, 200, 400, 600];
+  /** The last value of "dtpc". */
+  personalizationRuntime = "";
+  /** The first user day on which daily targets open ("mdtc"); from the first day until the row says otherwise. */
+  minDtCohort = 0;
 
-  resetDTData(): void {
-    Log.standIn("DTLogic.resetDTData");
+  /** Today's quests under their older name. */
+  get quests(): readonly DTQuest[] {
+    return this.dtQuests;
   }
 
-  dtData = new DTData();
-  /** Today's quests; empty until the daily-target quests are built. */
-  quests: DTQuestState[] = [];
-  /** Days in a row with every daily target claimed, reported to the server as "dqs". */
-  streakDayCount = 0;
-  /** Day of the year of the last day that counted in the streak; -1 none. */
-  lastCompletionDay = -1;
+  /** The quest table's form (1 by day); start sets 1. */
+  get vfdo(): number {
+    return this.dtData.vfdo;
+  }
 
-  /** The daily targets' variant: 0 counts solves by piece count, any other value by quest type. */
-  vfdo = 0;
-  /** Solves counted today by piece count; the solve quests read their progress from it. */
-  readonly solvesByPieceCount = new Map<number, number>();
+  set vfdo(value: number) {
+    this.dtData.vfdo = value;
+  }
 
-  /** Set while the daily targets are on for this player. */
-  enabled = false;
-  /** Actions counted today by quest type; today's quests read their progress from it. */
-  readonly questActions = new Map<string, number>();
-  /** Puzzle ids whose untyped action was already counted. */
-  private readonly countedPuzzleIds = new Set<string>();
+  private get badges() {
+    return Views.BottomBar.jewelNotifModel;
+  }
+
+  private get language(): string {
+    return EngineSeams.singleton(Singletons.LocalizationLogic).l;
+  }
+
+  // ---- the saved record
+
+  /** Reads "DT.json"; a missing or empty file is a new record, an unreadable one is kept aside. */
+  async loadData(): Promise<void> {
+    try {
+      const ss = new SaveFile(DT_SAVE_FILE);
+      this.ss = ss;
+      const outcome = await ss.load((text) => DTData.fromJson(JsonCodec.decode(text)));
+      if (outcome.kind === "loaded") this.dtData = outcome.record;
+    } catch (e) {
+      Analytics.logException(e, stackOf(e));
+    } finally {
+      this.isSaveLoaded = true;
+    }
+  }
+
+  /** Writes the record at once; a save asked for while one runs is dropped, as that one carries it. */
+  saveData(): void {
+    if (this.isSaving) return;
+    this.isSaving = true;
+    try {
+      if (!this.ss) throw new Error(`${DT_SAVE_FILE} is saved before it was loaded`);
+      this.ss.writeSync(JsonCodec.encode(this.dtData.toJson()));
+    } catch (e) {
+      Analytics.logException(e, stackOf(e));
+    } finally {
+      this.isSaving = false;
+    }
+  }
+
+  // ---- start and switches
+
+  /** Once at start: the record, the day's experiment answers, then the configuration and today's quests. */
+  async init(): Promise<void> {
+    await this.loadData();
+    const d = this.dtData;
+    if (Controllers.GameController.isFirstLaunchOfDay()) {
+      this.updateExperimentsDataForDT();
+      d.idtpe = null;
+      if (d.idtsr === 1 || d.idtsr === 2) d.ejnfdt = true;
+      d.adc += 1;
+      d.dtprt = this.personalizationRuntime;
+    } else {
+      Log.d(
+        `DT: updateDtPersonalizationRuntime: will not update runtime because it is not first launch of day using value: ${d.dtprt}`,
+      );
+    }
+    this.updateDtPersonalizationRuntime(d.dtprt);
+    this.checkAndShowJewelNotifForDt();
+    this.updateUserCohortIndex();
+    this.updateDayOfWeek();
+    d.vfdo = 1;
+    const updates = EngineSeams.singleton(Singletons.ContentUpdateLogic);
+    await updates.updateDtTypeData(false);
+    await updates.updateDtVarData(false);
+    this.updateDTQuests();
+    this.saveData();
+  }
+
+  /** The whole feature is on only while "dt2" is in its control variant. */
+  isDTExpControl(): boolean {
+    return EngineSeams.chosenVariant("dt2") === 0;
+  }
+
+  minCohortEligibility(): boolean {
+    return Util.getDOfUser() >= this.minDtCohort;
+  }
 
   isDTEnabled(): boolean {
-    return this.enabled;
+    if (!this.isDTExpControl() || !this.isDataLoaded) return false;
+    const v = this.dtData.idtsr;
+    if (v === 1 || v === 2) return true;
+    return this.minCohortEligibility();
   }
 
-  /** Advances the quests of `type`; without a type, a puzzle counts once as a new puzzle. */
-  updateDTVarQuestAction(options: { type?: DTQuestType; updateCount?: number; puzId?: string } = {}): void {
+  /** The day's variant of "DT_opts_v2", and the story layer's switches, taken once a day. */
+  updateExperimentsDataForDT(): void {
+    const d = this.dtData;
+    const variant = EngineSeams.chosenVariant("DT_opts_v2");
+    d.idtsr = d.iefdt && (variant === 1 || variant === 2) ? variant : 0;
+    const meta = EngineSeams.singleton(Singletons.MetaLogic);
+    if (!d.imsfu) d.imsfu = meta.isExpVar();
+    this.setIsMetaExpVar(meta.isExpVar());
+    this.saveData();
+  }
+
+  setIsMetaExpVar(flag: boolean): void {
+    this.dtData.imev = flag;
+  }
+
+  isDtOptsV2ExpVar1(): boolean {
+    return this.dtData.idtsr === 1;
+  }
+
+  isDtOptsV2ExpVar2(): boolean {
+    return this.dtData.idtsr === 2;
+  }
+
+  /** Rows "mdtc", "dqsr", "tvt" and "dtpc"; an absent or empty row leaves its value. */
+  updateRuntimes(): void {
+    const row = (name: string) => {
+      const v = EngineSeams.rawRuntime(name);
+      return v === null || v === "" ? null : v;
+    };
+    const mdtc = row("mdtc");
+    if (mdtc !== null) this.minDtCohort = Util.safeInt(mdtc);
+    const dqsr = row("dqsr");
+    if (dqsr !== null) this.streakReward = Util.safeInt(dqsr);
+    const tvt = row("tvt");
+    if (tvt !== null) this.toasterViewTime = Util.safeInt(tvt);
+    const dtpc = row("dtpc");
+    if (dtpc !== null) {
+      this.personalizationRuntime = dtpc;
+      Log.d(`Runtime: DTPersonalizationRuntime dtpc: ${dtpc}`);
+    }
+  }
+
+  /** "start:p0_p1_…:f0_f1_…": the start day and up to five puzzle and piece targets; other shapes are ignored. */
+  updateDtPersonalizationRuntime(text: string): void {
+    const parts = text.split(":");
+    if (parts.length !== 3) return;
+    try {
+      const start = strictInt(parts[0]!);
+      if (start !== null) this.personalizationStartDay = start;
+      const overwrite = (targets: number[], items: string) => {
+        const list = items.split("_");
+        for (let i = 0; i < 5 && i < list.length; i++) {
+          const v = list[i] === "" ? null : strictInt(list[i]!);
+          if (v !== null) targets[i] = v;
+        }
+      };
+      overwrite(this.puzzleSolveTargets, parts[1]!);
+      overwrite(this.fixTargets, parts[2]!);
+      Log.d(
+        `Runtime: DTPersonalizationRuntime: ${this.personalizationStartDay}, tps: ${this.puzzleSolveTargets.join("_")}, tfs: ${this.fixTargets.join("_")}`,
+      );
+    } catch (e) {
+      Analytics.logException(`Error in updateDtPersonalizationRuntime: ${errorText(e)}`, stackOf(e));
+    }
+  }
+
+  /** The cohort of the player's day: the last of `cohortDays` reached. */
+  updateUserCohortIndex(): void {
+    const day = Util.getDOfUser();
+    let index = 0;
+    this.cohortDays.forEach((first, i) => {
+      if (first <= day) index = i;
+    });
+    this.userCohortIndex = index;
+  }
+
+  updateDayOfWeek(): void {
+    this.dayOfWeek = (Clock.now().getDay() + 6) % 7;
+  }
+
+  // ---- the configuration
+
+  /** A configuration file: today's quest table, by day or by cohort. A file that does not read whole changes nothing. */
+  setDTData(text: string): void {
+    if (!text) return;
+    try {
+      const config = decodeJsonObject(text);
+      const entries =
+        this.dtData.vfdo === 1 ? this.updateDTDataForToday(config) : this.updateDTDataByCohort(config);
+      for (const [id, entry] of entries) this.questTable.set(id, entry);
+      this.dtConfig = config;
+      this.isDataLoaded = true;
+    } catch (e) {
+      Log.e(`jigsaw debug | Error in reading the DT data ${errorText(e)}`);
+    }
+  }
+
+  /** The message file; one that does not read leaves the previous one. */
+  setDTMsgData(text: string): void {
+    if (!text) return;
+    try {
+      this.dtMsgData = decodeJsonObject(text);
+    } catch (e) {
+      Log.e(`jigsaw debug | Error in reading the DT msg data ${errorText(e)}`);
+    }
+  }
+
+  /** The entries of today's group by day: the weekday's, the active day's early on, or the personalised ones. */
+  private updateDTDataForToday(config: JsonMap): Map<string, DTQuestEntry> {
+    const d = this.dtData;
+    const early = d.idtsr === 2 && d.adc - 1 <= EARLY_DAYS;
+    const firstDay = d.idtsr === 1 && d.adc === 1;
+    const personal = this.isDtPersonalizationActive();
+    const groupName = personal ? "dtp_var" : early || firstDay ? "variant" : "control";
+    const group = objectAt(config.get(groupName), `DT group ${groupName}`);
+    const index = !personal && (early || firstDay) ? d.adc - 1 : this.dayOfWeek;
+    const out = new Map<string, DTQuestEntry>();
+    for (const [id, value] of group) {
+      const where = `DT quest ${groupName}.${id}`;
+      const entry = objectAt(value, where);
+      let target = itemAt(textAt(entry, "target", where), index, `${where} "target"`);
+      let key = itemAt(textAt(entry, "dtType", where), index, `${where} "dtType"`);
+      if (personal) {
+        if (target === "-1") {
+          target = String(this.personalisedTarget(id));
+          Log.d(`DT: updating target based on dtPersonalization for quest: ${id}`);
+        }
+        if (Controllers.GameController.isFirstLaunchOfDay()) {
+          const days = Controllers.GameController.puzzleData.idtps.size;
+          void Track.trackCounter(
+            "daily_personalization",
+            "",
+            `${days}_${Util.getDOfUser()}`,
+            "eligible",
+            "",
+            String(this.averageActivity()),
+            "",
+          );
+        }
+      }
+      if (!d.imev && key === "dt3") {
+        target = String(Util.safeInt(target) * PIECES_PER_STAR);
+        key = "dt02";
+      }
+      const msgWhere = `DT message type ${key}`;
+      const msg = objectAt(this.dtMsgData.get(key), msgWhere);
+      const t = msg.get("t");
+      const text = localText(msg, "msg", this.language, msgWhere);
+      if (text === undefined) throw new TypeError(`${msgWhere} has no "msg"`);
+      const comp = localText(msg, "comp_text", this.language, msgWhere);
+      const built: DTQuestEntry = {
+        target: Util.safeInt(target),
+        type: typeof t === "string" ? t : undefined,
+        text: fill(text, target),
+        comp_text: comp === undefined ? undefined : fill(comp, target),
+        reward: textAt(entry, "reward", where),
+      };
+      out.set(id, built);
+      Log.d(
+        `DT: updated target for quest: ${id}, target: ${built.target}, type: ${built.type}, text: ${built.text}, comp_text: ${built.comp_text}, reward: ${built.reward}`,
+      );
+    }
+    return out;
+  }
+
+  /** The entries of the group by the player's cohort: targets, optional minimum piece counts and texts. */
+  private updateDTDataByCohort(config: JsonMap): Map<string, DTQuestEntry> {
+    const d = this.dtData;
+    const groupName = d.idtsr === 2 && d.adc - 1 <= EARLY_DAYS ? "variant" : "control";
+    const group = objectAt(config.get(groupName), `DT group ${groupName}`);
+    const out = new Map<string, DTQuestEntry>();
+    for (const [id, value] of group) {
+      const where = `DT quest ${groupName}.${id}`;
+      const entry = objectAt(value, where);
+      const [first = "", second] = itemAt(
+        textAt(entry, "target", where),
+        this.userCohortIndex,
+        `${where} "target"`,
+      ).split("-");
+      let text = localText(entry, "text", this.language, where) ?? "";
+      text = fill(text, first);
+      let minDiff: number | undefined;
+      if (second !== undefined) {
+        minDiff = Util.safeInt(second);
+        text = fill(text, second);
+      }
+      out.set(id, { target: Util.safeInt(first), text, reward: textAt(entry, "reward", where), minDiff });
+    }
+    return out;
+  }
+
+  // ---- personalisation
+
+  /** Off up to `personalizationStartDay`; then by "dt_personalization", asked once a day. */
+  isDtPersonalizationActive(): boolean {
+    const day = Util.getDOfUser();
+    if (day <= this.personalizationStartDay) {
+      Log.d(
+        `DT: dt personalization is inactive because current cohort is D${day} while it will start from D${this.personalizationStartDay + 1}`,
+      );
+      return false;
+    }
+    const d = this.dtData;
+    if (d.idtpe === null) {
+      d.idtpe = EngineSeams.chosenVariant("dt_personalization") !== 0;
+      this.saveData();
+    }
+    if (d.idtpe) {
+      Log.d("DT: dt personalization is active");
+      return true;
+    }
+    Log.d("DT: dt personalization is inactive because it is in control");
+    return false;
+  }
+
+  /** Fixes and joins per active day over the three calendar days before today, truncated; 0 without one. */
+  averageActivity(): number {
+    const days = Controllers.GameController.dauDaysInLast3CalenderDays();
+    if (days === 0) return 0;
+    return Math.trunc(Controllers.GameController.fixesAndSnapsInLast3CalenderDays() / days);
+  }
+
+  private activityBucket(average: number): number {
+    if (average > 400) return 4;
+    if (average > 200) return 3;
+    if (average > 120) return 2;
+    if (average > 70) return 1;
+    return 0;
+  }
+
+  getDtPersonalizationTargetFixes(): number {
+    const average = this.averageActivity();
+    Log.d(`DT: getDtPersonalizationTargetFixes: average fixes in last 3 days: ${average}`);
+    return this.fixTargets[this.activityBucket(average)]!;
+  }
+
+  getDtPersonalizationTargetPuzzleSolve(): number {
+    const average = this.averageActivity();
+    Log.d(`DT: getDtPersonalizationTargetPuzzleSolve: average fixes in last 3 days: ${average}`);
+    return this.puzzleSolveTargets[this.activityBucket(average)]!;
+  }
+
+  /** "q2" takes the piece target, "q3" the puzzle target, every other quest 1. */
+  private personalisedTarget(id: string): number {
+    if (id === "q2") return this.getDtPersonalizationTargetFixes();
+    if (id === "q3") return this.getDtPersonalizationTargetPuzzleSolve();
+    return 1;
+  }
+
+  // ---- today's quests
+
+  /**
+   * One quest per table entry, in table order. The daily-mystery correction runs once the whole list
+   * stands, so a completion it makes checks the streak against all of today's quests.
+   */
+  updateDTQuests(): void {
+    const built = [...this.questTable.keys()].map((id) => new DTQuest(id));
+    this.dtQuests = built;
+    for (const quest of built) quest.correctionForDMTrack();
+  }
+
+  private entry(id: string): DTQuestEntry | undefined {
+    return this.questTable.get(id);
+  }
+
+  getQuestDescription(id: string): string {
+    return this.entry(id)?.text ?? "";
+  }
+
+  getQuestTotalCount(id: string): number {
+    return this.entry(id)?.target ?? 0;
+  }
+
+  getQuestReward(id: string): EconomyInfo {
+    const entry = this.entry(id);
+    if (!entry) return new EconomyInfo();
+    const [coins = "", gems = ""] = entry.reward.split("_");
+    return new EconomyInfo(Util.safeInt(coins), Util.safeInt(gems));
+  }
+
+  getQuestType(id: string): DTQuestType {
+    if (this.dtData.vfdo === 1) {
+      const code = this.entry(id)?.type;
+      return (code !== undefined ? this.typeCodes.get(code) : undefined) ?? DTQuestType.puzSolve;
+    }
+    return id === "q1" ? DTQuestType.fixPieces : DTQuestType.puzSolve;
+  }
+
+  getQuestState(id: string): DTQuestState {
+    const d = this.dtData;
+    if (d.cq.includes(id)) return DTQuestState.claimed;
+    const count = d.qp.get(id);
+    if (count === undefined) return DTQuestState.active;
+    return count >= this.getQuestTotalCount(id) ? DTQuestState.completed : DTQuestState.active;
+  }
+
+  getQuestCurrentCount(id: string): number {
+    return this.dtData.qp.get(id) ?? 0;
+  }
+
+  getQuestMinDiff(id: string): number {
+    return this.entry(id)?.minDiff ?? 0;
+  }
+
+  getQuestCompletionText(id: string): string {
+    const text = this.entry(id)?.comp_text;
+    return Util.isStringValid(text ?? null) ? text! : EngineSeams.singleton(Singletons.L10N).dtCompletionText;
+  }
+
+  /** Completed quests to the front (the last visited first), claimed ones to the end; in place. */
+  getDTQuests(): DTQuest[] {
+    const list = this.dtQuests;
+    for (const quest of [...list]) {
+      if (quest.state === DTQuestState.active) continue;
+      list.splice(list.indexOf(quest), 1);
+      if (quest.state === DTQuestState.claimed) list.push(quest);
+      else list.unshift(quest);
+    }
+    return list;
+  }
+
+  isAllQuestCompleted(): boolean {
+    return this.dtQuests.every((q) => q.state !== DTQuestState.active);
+  }
+
+  isAllQuestClaimed(): boolean {
+    return this.dtQuests.every((q) => q.state === DTQuestState.claimed);
+  }
+
+  isQuestClaimable(): boolean {
+    return this.dtQuests.some((q) => q.state === DTQuestState.completed);
+  }
+
+  /** As `isQuestClaimable`, raising the "/DT" badge when a quest can be claimed. */
+  isAnyQuestInClaimState(): boolean {
+    const claimable = this.isQuestClaimable();
+    if (claimable) this.badges.showNotif(BADGE_ROUTE);
+    return claimable;
+  }
+
+  /** Whether streak node `dayIndex` (0 to 6) shows as done: today's counts once every quest is claimed. */
+  isShowStreakDayCompleted(dayIndex: number): boolean {
+    const dtsc = this.dtData.dtsc;
+    if (this.isAllQuestCompleted() && !this.isAllQuestClaimed()) return dayIndex < dtsc - 1;
+    return dayIndex < dtsc;
+  }
+
+  getCompletedByTotalQuests(): string {
+    const done = this.dtQuests.filter((q) => q.state !== DTQuestState.active).length;
+    return `${done}_${this.dtQuests.length}`;
+  }
+
+  getAllQuestsProgress(): string {
+    return this.dtQuests.map((q) => `${q.currentCount}/${q.totalCount}`).join("_");
+  }
+
+  getQuestTargets(): number[] {
+    return this.dtQuests.map((q) => q.totalCount);
+  }
+
+  /** The quest's tracking id: "q9" for a solve quest with a minimum piece count. */
+  trackQuestType(quest: DTQuest): string {
+    if (quest.type === DTQuestType.puzSolve && quest.minDiff !== 0) return "q9";
+    return DT_TRACKING_IDS[quest.type] ?? "q8";
+  }
+
+  trackQuestTypeIds(): string {
+    return this.dtQuests.map((q) => this.trackQuestType(q)).join("_");
+  }
+
+  // ---- counting
+
+  /**
+   * Counts an action for the quests of `type`. Without a type the puzzle decides it (a new home
+   * puzzle, a live hidden gem's, a collection's or a daily puzzle), once per puzzle a day.
+   */
+  updateDTVarQuestAction({
+    puzId = "",
+    type,
+    updateCount = 1,
+  }: {
+    puzId?: string;
+    type?: DTQuestType;
+    updateCount?: number;
+  } = {}): void {
     if (!this.isDTEnabled()) return;
-    let type = options.type;
+    const d = this.dtData;
+    let counted: DTQuestType | null = type ?? null;
     if (type === undefined) {
-      const id = options.puzId ?? "";
-      if (this.countedPuzzleIds.has(id)) return;
-      this.countedPuzzleIds.add(id);
-      type = DTQuestType.newPuzzle;
+      if (d.spi.includes(puzId)) return;
+      if (Controllers.ContentController.homeScreenNewPuzzles.includes(puzId)) counted = DTQuestType.newPuzzle;
+      else if (EngineSeams.singleton(Singletons.HiddenGemsLogic).isCurrHiddenGemPuzzle(puzId))
+        counted = DTQuestType.hiddenGems;
+      else if (puzId.startsWith("cl")) counted = DTQuestType.collection;
+      else if (puzId.startsWith("dp")) counted = DTQuestType.dailyMystery;
+      d.spi.push(puzId);
     }
-    this.questActions.set(type, (this.questActions.get(type) ?? 0) + (options.updateCount ?? 1));
+    if (counted !== null) {
+      for (const quest of [...this.getDTQuests()]) {
+        if (quest.type !== counted) continue;
+        quest.updateCurrentCount(updateCount);
+        d.qp.set(quest.id, quest.currentCount);
+      }
+    }
+    this.saveData();
   }
 
-  /** A solve of an n x n puzzle, for the solve quests whose minimum piece count it reaches. */
-  updateDTQuestAction(n: number): void {
+  /** A solve of `gridSide` × `gridSide` pieces, for the solve quests whose minimum it reaches. */
+  updateDTQuestAction(gridSide: number): void {
     if (!this.isDTEnabled()) return;
-    const count = n * n;
-    this.solvesByPieceCount.set(count, (this.solvesByPieceCount.get(count) ?? 0) + 1);
-  }
-
-  /** Loads the daily-target content files; the day's quests come with the daily targets. */
-  async init(): Promise<void> {
-    const updates = EngineSeams.singleton(Singletons.ContentUpdateLogic);
-    await updates.updateDtTypeData(true);
-    await updates.updateDtVarData(true);
-  }
-
-  /** A longer server streak is taken when the server synced today or yesterday; otherwise the streak's last day is forgotten. */
-  syncStreakDayFromServer(dqs: number, ls: number): void {
-    const days = calendarDaysSince(ls);
-    if (days === 0 || days === 1) {
-      if (dqs > this.streakDayCount) this.streakDayCount = dqs;
-    } else {
-      this.lastCompletionDay = -1;
+    for (const quest of [...this.dtQuests]) {
+      if (quest.type !== DTQuestType.puzSolve || quest.minDiff > gridSide * gridSide) continue;
+      quest.updateCurrentCount(1);
+      this.dtData.qp.set(quest.id, quest.currentCount);
     }
+    this.saveData();
   }
 
-  /** The daily-target experiment "dt2" chose its control variant 0. */
-  get isDTExpControl(): boolean {
-    return ExperimentManager.getChosenVariant("dt2") === 0;
+  /** The day's last completion advances the streak. */
+  checkAndUpdateDTStreak(): void {
+    if (!this.isAllQuestCompleted()) return;
+    const d = this.dtData;
+    d.dtsc += 1;
+    d.ldudc = Util.getDOfUser();
+    const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
+    const streak = TrackUtil.getCurrentDtStreakAndStreakMilestone();
+    const fixes = Controllers.GameController.getPuzzleActionOnDate(Clock.now());
+    void Track.trackCounter("dt_streak", p, "complete", "", streak, "", "");
+    void Track.trackCounter("dt_streak", p, "streak_update", "", streak, String(fixes), "");
+    if (d.dtsc === this.streakMilestone)
+      void Track.trackCounter("dt_streak", p, "milestone_reached", "", streak, "", "");
+    this.saveData();
   }
 
-  /** A quest is completed and waits to be claimed. */
-  get isQuestClaimable(): boolean {
-    return this.quests.some((q) => q.completed && !q.claimed);
+  // ---- claims, the day and the server
+
+  /**
+   * Pays a completed quest. Its reward leaves the rewards kept for the next day in the same step,
+   * so no caller can have it paid twice.
+   */
+  claimQuest(quest: DTQuest): void {
+    if (quest.state !== DTQuestState.completed) return;
+    const r = quest.reward;
+    Controllers.GameController.economySpecificObj.addRewards(
+      new EconomyInfo(r.coins, r.gems, r.tokens, 0),
+      "dt_reward",
+      { notify: false },
+    );
+    this.dtData.cq.push(quest.id);
+    quest.state = DTQuestState.claimed;
+    quest.updateRewardNeedsToBeAddedNextDay({ isClaimed: true });
+    if (!this.isQuestClaimable()) this.badges.hideNotif(BADGE_ROUTE);
+    this.saveData();
+    if (Controllers.MainSave.alarmAtTriggers) void Controllers.GameUtils.saveNativeDataAndAlarm();
   }
 
-  /** Every quest of today is claimed (none today counts as not). */
-  get isAllQuestClaimed(): boolean {
-    return this.quests.length > 0 && this.quests.every((q) => q.claimed);
+  /** The first start of a new day: yesterday's unclaimed rewards are paid and today's quests start empty. */
+  resetDTData(): void {
+    if (!this.isDTExpControl()) return;
+    const d = this.dtData;
+    this.addPreviousDayRewardsToEconomy();
+    d.cq = [];
+    d.qp = new Map();
+    d.spi = [];
+    d.ssq = [];
+    d.rnd = "0_0";
+    this.updateDTQuests();
+    this.resetDTStreakData();
+    void Track.trackCounter(
+      "daily_target",
+      this.trackQuestTypeIds(),
+      this.getQuestTargets().join("_"),
+      TrackUtil.getCurrentDtStreakAndStreakMilestone(),
+      "",
+      String(this.averageActivity()),
+      "",
+    );
+    this.saveData();
+  }
+
+  addPreviousDayRewardsToEconomy(): void {
+    const rnd = this.dtData.rnd;
+    if (rnd === "0_0") return;
+    const [coins = "", gems = ""] = rnd.split("_");
+    Controllers.GameController.economySpecificObj.addRewards(
+      new EconomyInfo(Util.safeInt(coins), Util.safeInt(gems)),
+      "dt_reward",
+      { notify: true },
+    );
+  }
+
+  /** A full streak pays its chest if still closed and starts over; a missed day ends the streak. */
+  resetDTStreakData(): void {
+    const d = this.dtData;
+    if (d.dtsc === this.streakMilestone) {
+      if (!d.idtsrg)
+        Controllers.GameController.economySpecificObj.addRewards(
+          new EconomyInfo(this.streakReward),
+          "dt_reward",
+          {
+            notify: false,
+          },
+        );
+      d.idtsrg = false;
+      d.dtsc = 0;
+    }
+    if (Util.getDOfUser() - d.ldudc > 1) d.dtsc = 0;
+    d.icdas = false;
+  }
+
+  /**
+   * The server's streak, when it synced today or yesterday (calendar days, so across a new year too)
+   * and is longer: it is taken, its chest counts as paid and its last day is the sync's day.
+   */
+  syncStreakDayFromServer(serverStreakDay: number, lastSyncTime: number): void {
+    const d = this.dtData;
+    const days = calendarDaysSince(lastSyncTime);
+    if ((days === 0 || days === 1) && d.dtsc < serverStreakDay) {
+      d.dtsc = serverStreakDay;
+      d.idtsrg = true;
+      d.ldudc = Util.getDOfUser() - days;
+    } else {
+      this.resetLastDofUserDtCompletedAfterSync();
+    }
+    this.saveData();
+  }
+
+  resetLastDofUserDtCompletedAfterSync(): void {
+    const d = this.dtData;
+    if (d.dtsc <= 0) return;
+    const day = Util.getDOfUser();
+    d.ldudc = this.isAllQuestCompleted() ? day : day - 1;
+  }
+
+  /** Raises the "/DT" badge at start while the record asks for it under a "DT_opts_v2" variant. */
+  checkAndShowJewelNotifForDt(): void {
+    const d = this.dtData;
+    if (d.idtsr !== 0 && d.ejnfdt) this.badges.showNotif(BADGE_ROUTE);
+  }
+
+  // ---- the completion toaster
+
+  /**
+   * Announces the completed quests not yet announced today, from list position `index` on, one
+   * toaster after the other; only under a "DT_opts_v2" variant.
+   */
+  checkAndShowAutoSurfacing(context: BuildContext | null, index: number): void {
+    if (index >= this.dtQuests.length) return;
+    const v = this.dtData.idtsr;
+    if (v !== 1 && v !== 2) return;
+    const quest = this.dtQuests[index]!;
+    if (quest.state === DTQuestState.completed && !this.dtData.ssq.includes(quest.id)) {
+      Views.CustomTopSnackbar.show(
+        context,
+        createElement(Views.OutroSurfacing, { quest }),
+        this.toasterViewTime,
+        (ctx) => {
+          this.dtData.ssq.push(quest.id);
+          this.checkAndShowAutoSurfacing(ctx, index + 1);
+          this.saveData();
+        },
+      );
+      return;
+    }
+    this.checkAndShowAutoSurfacing(context, index + 1);
   }
 }

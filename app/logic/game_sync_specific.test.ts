@@ -261,27 +261,34 @@ describe("the game object sent", () => {
 describe("the day-based merges of a taken-over progress", () => {
   const at = (d: number, h: number) => Math.floor(new Date(2024, 2, d, h, 0).getTime() / 1000);
 
-  it("take the server's streaks when it synced yesterday; the daily reward moves one day on and counts as claimed", () => {
+  it("take the server's streaks when it synced yesterday; the daily reward moves one day on and counts as claimed", async () => {
     const rewards = EngineSeams.singleton(Singletons.DailyRewardsController);
     const targets = EngineSeams.singleton(Singletons.DTLogic);
+    await targets.loadData();
     GameController.puzzleData.dmsdc = 2;
-    targets.streakDayCount = 2;
+    targets.dtData.dtsc = 2;
     merge("true", { ls: at(4, 20), drs: 3, dqs: 6, dms: 5 });
     expect([rewards.streakDay, rewards.isClaimed, GameController.puzzleData.sd]).toEqual([4, true, 4]);
-    expect(targets.streakDayCount).toBe(6);
+    expect([targets.dtData.dtsc, targets.dtData.idtsrg]).toEqual([6, true]);
     const data = GameController.puzzleData;
     expect([data.dmsdc, data.dmbs, data.dslad]).toEqual([5, 5, 63]);
     expect(saves).toBe(1);
   });
 
-  it("leave the streaks when the server's last sync is older", () => {
+  it("leave the streaks when the server's last sync is older", async () => {
     const rewards = EngineSeams.singleton(Singletons.DailyRewardsController);
     const targets = EngineSeams.singleton(Singletons.DTLogic);
-    targets.lastCompletionDay = 60;
+    await targets.loadData();
+    targets.dtData.dtsc = 3;
+    targets.dtData.ldudc = 60;
     merge("true", { ls: at(2, 20), drs: 3, dqs: 6, dms: 0 });
-    expect([rewards.streakDay, rewards.isClaimed, targets.streakDayCount, targets.lastCompletionDay]).toEqual(
-      [1, false, 0, -1],
-    );
+    // The streak stays; its last day is re-anchored on today (no quest of today is open).
+    expect([rewards.streakDay, rewards.isClaimed, targets.dtData.dtsc, targets.dtData.ldudc]).toEqual([
+      1,
+      false,
+      3,
+      0,
+    ]);
     expect(GameController.puzzleData.dmsdc).toBe(0);
   });
 });

@@ -76,7 +76,7 @@ export class GameSyncSpecific {
     map.set("drs", data.sd);
     map.set("fbr", GameEconomy.collectedFbConnectCash);
     map.set("tps", data.lcp);
-    map.set("dqs", EngineSeams.singleton(Singletons.DTLogic).streakDayCount);
+    map.set("dqs", EngineSeams.singleton(Singletons.DTLogic).dtData.dtsc);
     map.set("dms", EngineSeams.singleton(Singletons.DMStreakLogic).getDmStreakToSyncToServer());
     add(EngineSeams.singleton(Singletons.MetaLogic).getObjToSync());
     add(EngineSeams.singleton(Singletons.AdRevenueOnClientMax).getAdRevDataToSync());

@@ -73,6 +73,12 @@ export class MetaLogic {
       }
       await this.loadData();
       this.initialised = true;
+      // Once the story layer is on for a player, it stays on (the daily-target record keeps the flag).
+      const dt = EngineSeams.singleton(Singletons.DTLogic);
+      if (dt.isSaveLoaded && !dt.dtData.imsfu) {
+        dt.dtData.imsfu = this.isExpVar();
+        dt.saveData();
+      }
       void this.saveData();
     })();
     return this.initRun;

@@ -44,7 +44,6 @@ const DESIGN_WIDTH = 1440;
 export const PENDING_REFRESHES = [
   "FacebookAEMEngagement.updateRuntime",
   "FacebookAEMRetention.updateRuntime",
-  "DTLogic.updateRuntimes",
   "RateUsLogic.updateRuntimes",
   "AdRevenueOnClientMax.updateRuntimes",
   "RuntimeBasedEvents.updateRuntime",

@@ -3,6 +3,7 @@
 // view's own static side, component or function.
 import { unwired } from "@lumo/platform/unwired.ts";
 import type { FtueBasePopup } from "../adventure_mode/ui/ftue_base_popup.ts";
+import type { OutroSurfacing } from "../dailyTarget/ui/outro_surfacing.tsx";
 import type {
   getGridFrame,
   getLocalImage,
@@ -15,6 +16,7 @@ import type { Adwall } from "../quest_center/ui/adwall.tsx";
 import type { WidgetUtils } from "../qvnet/ui/widget_utils.ts";
 import type { BottomBar } from "../ui/customWidgets/bottom_bar.tsx";
 import type { CustomToast } from "../ui/customWidgets/custom_toast.tsx";
+import type { CustomTopSnackbar } from "../ui/customWidgets/custom_top_snackbar.tsx";
 import type { GiftBoxWidgets } from "../ui/customWidgets/gift_box_widgets.tsx";
 import type { GradientAnimatedButton } from "../ui/customWidgets/gradient_animated_button.tsx";
 import type { NoInternetWidget } from "../ui/customWidgets/no_internet_widget.tsx";
@@ -55,6 +57,7 @@ export interface ViewSlots {
     "currentRoute" | "postQvnetResponseFlow" | "previousRoute" | "skipNextReplaceView"
   >;
   CustomToast: Pick<typeof CustomToast, "show">;
+  CustomTopSnackbar: Pick<typeof CustomTopSnackbar, "show">;
   ExitPopUp: Pick<typeof ExitPopUp, "init" | "updateRuntime">;
   FtueBasePopup: Pick<typeof FtueBasePopup, "dismiss" | "isOpen" | "setPopUpInfo">;
   GameBoard: Pick<typeof GameBoard, "imgWidget">;
@@ -75,6 +78,7 @@ export interface ViewSlots {
   LoadScreen: Pick<typeof LoadScreen, "showLoadScreen">;
   NoInternetWidget: Pick<typeof NoInternetWidget, "precacheImages">;
   OutroPlaceholderScreen: typeof OutroPlaceholderScreen;
+  OutroSurfacing: typeof OutroSurfacing;
   PlaceholderScreen: typeof PlaceholderScreen;
   popupAutoSurfacingInfo: typeof popupAutoSurfacingInfo;
   PopupComponents: Pick<typeof PopupComponents, "precacheImages">;
@@ -99,6 +103,7 @@ export const Views: ViewSlots = unwired<ViewSlots>("Views", [
   "CollectionPage",
   "CustomRouteObserver",
   "CustomToast",
+  "CustomTopSnackbar",
   "ExitPopUp",
   "FtueBasePopup",
   "GameBoard",
@@ -119,6 +124,7 @@ export const Views: ViewSlots = unwired<ViewSlots>("Views", [
   "LoadScreen",
   "NoInternetWidget",
   "OutroPlaceholderScreen",
+  "OutroSurfacing",
   "PlaceholderScreen",
   "popupAutoSurfacingInfo",
   "PopupComponents",

@@ -9,7 +9,9 @@ import { GameController } from "../controller/game_controller.ts";
 import { OutroController } from "../controller/outro_controller.ts";
 import { Positioning } from "../coreQV/supplemental/positioning.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { MetaLogic } from "../meta/meta_logic.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import { Singletons } from "../singletons.ts";
 import { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup.tsx";
 import {
   GameScreenAnimations,
@@ -32,6 +34,10 @@ export function wireEngineSeams(): void {
   PuzzleCompleteAnimationVar.outroAnimationExp = () => OutroController.outroScreenAnimationExpVar();
   PuzzleCompleteAnimationVar.isTodayDailyPuzzle = () => GameController.currentImage.isTodayDP();
   GameAdHooks.showOutroRewardScreen = () => OutroScreenV3.showRewardScreen();
+  MetaLogic.stickyMetaOn = () => {
+    const dt = EngineSeams.singleton(Singletons.DTLogic);
+    return dt.isSaveLoaded ? dt.dtData.imsfu : null;
+  };
   Object.assign(GameAdHooks.video, {
     unlockPuzzleAdComplete: () => UnlockPuzzlePopup.adComplete(),
     unlockPuzzleVideoIncomplete: () => UnlockPuzzlePopup.videoIncomplete(),

@@ -26,6 +26,7 @@ import { MiniApps } from "../coreQV/supplemental/mini_apps.ts";
 import { User } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { TeamController } from "../coreQV/team/team_controller.ts";
+import { OutroSurfacing } from "../dailyTarget/ui/outro_surfacing.tsx";
 import { GameUtils } from "../game_utils.ts";
 import { type ControllerSlots, Controllers } from "../model/controller_seams.ts";
 import { type ViewSlots, Views } from "../model/view_seams.ts";
@@ -42,6 +43,7 @@ import { WidgetUtils } from "../qvnet/ui/widget_utils.ts";
 import { TrackUtil } from "../track_util.ts";
 import { BottomBar } from "../ui/customWidgets/bottom_bar.tsx";
 import { CustomToast } from "../ui/customWidgets/custom_toast.tsx";
+import { CustomTopSnackbar } from "../ui/customWidgets/custom_top_snackbar.tsx";
 import { GiftBoxWidgets } from "../ui/customWidgets/gift_box_widgets.tsx";
 import { GradientAnimatedButton } from "../ui/customWidgets/gradient_animated_button.tsx";
 import { NoInternetWidget } from "../ui/customWidgets/no_internet_widget.tsx";
@@ -122,6 +124,7 @@ export function wireLayers(): void {
     CollectionPage,
     CustomRouteObserver,
     CustomToast,
+    CustomTopSnackbar,
     ExitPopUp,
     FtueBasePopup,
     GameBoard,
@@ -142,6 +145,7 @@ export function wireLayers(): void {
     LoadScreen,
     NoInternetWidget,
     OutroPlaceholderScreen,
+    OutroSurfacing,
     PlaceholderScreen,
     popupAutoSurfacingInfo,
     PopupComponents,

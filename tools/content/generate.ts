@@ -12,7 +12,8 @@
 // (tools/content/reward_art.ts), the outro's picture frames (tools/content/outro_art.ts), the
 // pictures' placeholder and grid frames (tools/content/picture_art.ts), multiple select's icon
 // and lesson animation (tools/content/multiple_select_art.ts), the streak's badges and flames
-// (tools/content/streak_art.ts), the store's pictures and catalogue (tools/content/store_art.ts)
+// (tools/content/streak_art.ts), the store's pictures and catalogue (tools/content/store_art.ts),
+// the daily targets' configuration, texts and quest icons (tools/content/daily_targets_content.ts)
 // and twelve months of daily puzzles from this month
 // (tools/content/daily_content.ts; --daily-from=YYYY-MM starts them at another month), with the
 // collections and hidden gems placed around that month (tools/content/collections_content.ts). The
@@ -32,6 +33,7 @@ import { CATEGORIES, catalogueFiles, pictureAssetPath, pictureSpecs } from "./ca
 import { writeCollectionsContent } from "./collections_content.ts";
 import { writeCounterArt } from "./counter_art.ts";
 import { startFromArgs, writeDailyContent } from "./daily_content.ts";
+import { writeDailyTargetsContent } from "./daily_targets_content.ts";
 import { writeGameScreenArt } from "./game_screen_art.ts";
 import { writeMultipleSelectArt } from "./multiple_select_art.ts";
 import { writeOutroArt } from "./outro_art.ts";
@@ -136,6 +138,7 @@ async function main(): Promise<void> {
       writePictureArt,
       writeStreakArt,
       writeStoreArt,
+      writeDailyTargetsContent,
     ])
       write(BUNDLE_DIR);
     const start = startFromArgs(

@@ -1,14 +1,59 @@
-// The daily targets' save record ("DT.json"). So far the active-day count that the rack order and
-// the no-ads offer read; the daily-target screens add the quest fields.
+// The daily targets' save record, "DT.json": today's quest progress and claims, the streak, the
+// rewards waiting for the next day, the day's experiment answers and the active-day count that the
+// rack order and the no-ads offer also read. Every key is written, in this order; a missing or null
+// key reads its default.
 import type { JsonValue, JsonWritable } from "@lumo/platform/json/json_value.ts";
 import { field, Kind, readFields, recordBase, writeFields } from "../../coreQV/supplemental/record_fields.ts";
 
+const texts = Kind.list(Kind.string);
+
 export const dtDataKeys = {
+  /** Today's progress: quest id to its count. */
+  qp: field(Kind.stringMap(Kind.int), new Map()),
+  /** Ids of the quests claimed today. */
+  cq: field(texts, []),
+  /** Carried as read; nothing sets it. */
+  ifs: field(Kind.bool, false),
+  /** The streak's intro screen was shown. */
+  ifsv: field(Kind.bool, false),
+  /** A quest was completed since the popup last surfaced by itself. */
+  cap: field(Kind.bool, false),
+  /** The quest table's form: 0 by the player's cohort, 1 by day. */
+  vfdo: field(Kind.int, 0),
+  /** Puzzles already counted today for the puzzle-kind quests. */
+  spi: field(texts, []),
+  /** Days of the current streak, 0 to 7. */
+  dtsc: field(Kind.int, 0),
+  /** Today's streak progress animation was shown. */
+  icdas: field(Kind.bool, false),
+  /** The player's day number on which all quests were last completed. */
+  ldudc: field(Kind.int, 0),
+  /** Coins "_" gems of quests completed and not claimed, paid at the next day's reset. */
+  rnd: field(Kind.string, "0_0"),
+  /** Raise the daily-target badge at start. */
+  ejnfdt: field(Kind.bool, false),
   /** Days on which the game was started; raised at the first start of each day. */
   adc: field(Kind.int, 0),
+  /** The variant of "DT_opts_v2" in force today: 0, 1 or 2. */
+  idtsr: field(Kind.int, 0),
+  /** The player may enter "DT_opts_v2": true for a new record, false for a stored one without the key. */
+  iefdt: field(Kind.bool, true, false),
+  /** Quests whose completion toaster was shown today. */
+  ssq: field(texts, []),
+  /** The current streak's seventh-day chest was paid. */
+  idtsrg: field(Kind.bool, false),
+  /** The story layer is on today (copied once a day). */
+  imev: field(Kind.bool, false),
+  /** The story layer was on for this player at some time; once set it keeps the layer on. */
+  imsfu: field(Kind.bool, false, true),
+  /** Today's answer of "dt_personalization"; null until asked. */
+  idtpe: field(Kind.nullable(Kind.bool), null),
+  /** The personalisation text frozen for today. */
+  dtprt: field(Kind.string, ""),
 };
 
 export class DTData extends recordBase(dtDataKeys) {
+  /** Throws `JsonTypeError` on a value of the wrong kind: such a file is not taken. */
   static fromJson(json: JsonValue): DTData {
     return Object.assign(new DTData(), readFields(dtDataKeys, json, "DTData"));
   }

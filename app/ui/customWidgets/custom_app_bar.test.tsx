@@ -96,7 +96,7 @@ describe("the app bar", () => {
   });
 
   it("shows the daily-target icon while daily targets are on, and the info icon where asked", () => {
-    EngineSeams.singleton(Singletons.DTLogic).enabled = true;
+    EngineSeams.singleton(Singletons.DTLogic).isDataLoaded = true;
     world.render(<CustomAppBar showIcons showDailyTargetIcon showInfoIcon />);
     expect(icons()).toEqual(["icon_dt.webp", "info_icon.webp"]);
   });

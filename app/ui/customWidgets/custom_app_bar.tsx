@@ -272,13 +272,31 @@ function infoTap(): void {
   Log.standIn("MetaJournalInfoScreen", "the stories' how-to-play screen is not in this build");
 }
 
-/** The daily-target icon's tap: tracked, then the daily targets open. */
-export function dtIconTapAction(): void {
+/** The daily-target icon's tap in the tracking: the screen, whether a quest waits to be claimed, and the day's done quests. */
+function sendDTIconClickTracking(): void {
+  const route = currentRoute();
   const dt = EngineSeams.singleton(Singletons.DTLogic);
-  const claimable = dt.quests.some((q) => q.completed && !q.claimed);
-  dialog(TrackUtil.getScreenTrackingString(currentRoute()), "", "", "dt_click", claimable ? "1" : "0");
-  // The streak state, its intro and the popup live in the daily targets' own screens.
+  let p = "";
+  if (route === HOME || route === "/DailyPuzzleScreen") p = HomeScreenController.getBiggestImageId();
+  else if (route === "/MyPuzzlesScreen") p = myPuzzlesSection();
+  const g = dt.isAnyQuestInClaimState() ? "true" : "false";
+  dialog(p, "", TrackUtil.getScreenTrackingString(route), "dt_click", g, dt.getCompletedByTotalQuests());
+}
+
+/** The daily-target icon's tap: tracked; under a "DT_opts_v2" variant the start badge is spent; then the daily targets open. */
+export function dtIconTapAction(): void {
+  sendDTIconClickTracking();
+  const dt = EngineSeams.singleton(Singletons.DTLogic);
+  const d = dt.dtData;
+  if (d.idtsr === 1 || d.idtsr === 2) {
+    d.ejnfdt = false;
+    if (!dt.isAnyQuestInClaimState()) BottomBar.jewelNotifModel.hideNotif("/DT");
+    dt.saveData();
+  }
+  // The popup and the streak's intro are the daily targets' own screens.
   Log.standIn("DtScreenVar.show", "the daily-targets popup is not in this build");
+  if (!d.ifsv && d.idtsr === 0)
+    Log.standIn("DqStreakInfoScreen", "the daily-target streak's intro screen is not in this build");
 }
 
 /** The wallet's tap: the store popup, tracked by where it was opened. */

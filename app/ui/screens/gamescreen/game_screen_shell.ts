@@ -47,6 +47,8 @@ export class GameScreenShell {
   midPuzzleAdsShown = 0;
   multipleSelectFtueDue = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
+  /** The daily-target nudge model this screen made; disposed with the screen. */
+  private dtNudgeModel: DTNudgeModel | null = null;
 
   constructor(private readonly state: GameScreenState) {}
 
@@ -72,7 +74,8 @@ export class GameScreenShell {
   /** What the screen starts once the board and its animations are set up. */
   afterBoard(): void {
     const s = this.state;
-    EngineSeams.singleton(Singletons.DTLogic).dtNudgeModel = new DTNudgeModel(s.vsync);
+    this.dtNudgeModel = new DTNudgeModel(s.vsync);
+    EngineSeams.singleton(Singletons.DTLogic).dtNudgeModel = this.dtNudgeModel;
     GameAds.puzzleStartTime = Util.getCurrentTimestamp();
     this.sendPieceArrangeTracking();
     const type = s.args.gameScreenType;
@@ -146,5 +149,12 @@ export class GameScreenShell {
     this.timers = [];
     this.state.currencySliderAnimationModel?.dispose();
     this.state.rewardScreenModel?.dispose();
+    const nudge = this.dtNudgeModel;
+    if (nudge) {
+      const dt = EngineSeams.singleton(Singletons.DTLogic);
+      if (dt.dtNudgeModel === nudge) dt.dtNudgeModel = null;
+      nudge.dispose();
+      this.dtNudgeModel = null;
+    }
   }
 }

@@ -5,6 +5,7 @@
 import {
   type Animation,
   AnimationController,
+  type AnimationStatus,
   type Curve,
   Curves,
   Interval,
@@ -252,16 +253,34 @@ export class OutroScreenV3State {
       this.isAdPhaseDone = true;
       this.isBackButtonAllowed = true;
       if (this.isAdventureLevel) this.isAdventureRackVisible = true;
+      this.surfaceDailyTargetsAfter(
+        this._animationController,
+        () => !this.isAdventureLevel || EngineSeams.singleton(Singletons.AMLogic).advModeExpAllocation === 2,
+      );
       this._animationController.forward();
     } else if (collection) {
       this.isCollectionButtonsVisible = true;
       this.isProgressBarVisible = true;
       this.isBackButtonAllowed = true;
+      this.surfaceDailyTargetsAfter(this._collectionAnimationController, () => true);
       this._collectionAnimationController.forward({ from: 0 });
     }
     this.refresh();
     this.playStarStorkeAnimation();
     this.showNoAdsPopup();
+  }
+
+  /** When `controller` has run to its end: the daily targets' completion toasters, under a "DT_opts_v2" variant. */
+  private surfaceDailyTargetsAfter(controller: AnimationController, allowed: () => boolean): void {
+    const onStatus = (status: AnimationStatus) => {
+      if (status !== "completed") return;
+      controller.removeStatusListener(onStatus);
+      if (!this.context.mounted || !allowed()) return;
+      const dt = EngineSeams.singleton(Singletons.DTLogic);
+      const variant = dt.dtData.idtsr;
+      if (variant === 1 || variant === 2) dt.checkAndShowAutoSurfacing(this.context, 0);
+    };
+    controller.addStatusListener(onStatus);
   }
 
   playStarStorkeAnimation(): void {
