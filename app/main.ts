@@ -20,6 +20,7 @@ export { installCardsTestHook } from "./test_hooks/cards.ts";
 export { installCatalogueTestHook } from "./test_hooks/catalogue.ts";
 export { installContentStateTestHook } from "./test_hooks/content_state.ts";
 export { installDailyTestHook } from "./test_hooks/daily.ts";
+export { installDailyTargetsTestHook } from "./test_hooks/daily_targets.ts";
 export { installGuidanceTestHook } from "./test_hooks/guidance.ts";
 export { installHomeTestHook } from "./test_hooks/home.ts";
 export { installLocalizationTestHook } from "./test_hooks/localization.ts";

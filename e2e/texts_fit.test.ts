@@ -54,6 +54,7 @@ for (const language of LANGUAGES) {
             "__lumoTestPlay",
             "__lumoTestBoard",
             "__lumoTestCards",
+            "__lumoTestDailyTargets",
           ],
           home: true,
         });
@@ -139,6 +140,10 @@ for (const language of LANGUAGES) {
           await page.evaluate(() => window.__lumoTestL10n!.text("noInternetText")),
         );
         await everyTextFits(page, "toaster");
+        // The daily-target completion toaster with the longest completion text of today's quests.
+        const completion = await page.evaluate(() => window.__lumoTestDailyTargets!.showLongestToaster());
+        await expect(page.getByTestId("dt-toaster-text")).toHaveText(completion);
+        await everyTextFits(page, "daily-target toaster");
         expect(errors).toEqual([]);
       });
     });

@@ -87,6 +87,7 @@ export class GameAdHooks {
     const v = GameAdHooks.video;
     switch (kind) {
       case "metaOutroClaim":
+        GameAdHooks.countDTAdByDay();
         v.metaRewardScreenGrant();
         return;
       case "unlockPuzzle":
@@ -117,6 +118,12 @@ export class GameAdHooks {
       case "none":
         return;
     }
+  }
+
+  /** The story reward's video counts for the daily targets' ad quest only while quests are built by day. */
+  private static countDTAdByDay(): void {
+    const dt = EngineSeams.singleton(Singletons.DTLogic);
+    if (dt.vfdo === 1) dt.updateDTVarQuestAction({ type: DTQuestType.ad });
   }
 
   /** A rewarded video closed before its end: the screens that wait for it hear so. */

@@ -162,6 +162,11 @@ export class DTLogic {
     }
   }
 
+  /** The save file's name in the documents directory; empty before the first load. */
+  saveFileName(): string {
+    return this.ss?.storage.fileManager.fileName ?? "";
+  }
+
   /** Writes the record at once; a save asked for while one runs is dropped, as that one carries it. */
   saveData(): void {
     if (this.isSaving) return;

@@ -108,6 +108,32 @@ describe("rewarded videos", () => {
   });
 
   it.each([
+    ["metaOutroClaim", 1, [[{ type: "ad" }]]],
+    ["metaOutroClaim", 0, []],
+    // These screens count the quest themselves once their reward is in.
+    ["unlockPuzzle", 1, []],
+    ["storeScreenBonusCoin", 1, []],
+    ["w2ePopup", 1, []],
+    ["starBoosterW2ePopup", 1, []],
+    ["hintReward", 1, []],
+  ] as const)(
+    "a %s video with quests built by form %i counts the ad quest %j",
+    async (kind, vfdo, counted) => {
+      const dt = EngineSeams.singleton(Singletons.DTLogic);
+      const quest = vi.spyOn(dt, "updateDTVarQuestAction").mockImplementation(() => {});
+      vi.spyOn(Payments, "grantW2EPopupVideoCoinReward").mockImplementation(() => {});
+      vi.spyOn(Payments, "grantStoreVideoCoinReward").mockImplementation(() => {});
+      vi.spyOn(Payments, "grantStarBoosterW2EPopupReward").mockImplementation(() => {});
+      vi.spyOn(GameController, "grantVideoAdsHintReward").mockImplementation(() => {});
+      GameAdHooks.video.unlockPuzzleAdComplete = () => {};
+      GameAdHooks.video.metaRewardScreenGrant = () => {};
+      dt.vfdo = vfdo;
+      GameAdHooks.grantVideoReward(kind);
+      expect(quest.mock.calls).toEqual(counted);
+    },
+  );
+
+  it.each([
     ["unlockPuzzle", "unlockPuzzleVideoIncomplete"],
     ["segmentedOutroClaim", "segmentedOutroClaimVideoIncomplete"],
   ] as const)(

@@ -6,6 +6,7 @@ import {
   installCardsTestHook,
   installCatalogueTestHook,
   installContentStateTestHook,
+  installDailyTargetsTestHook,
   installDailyTestHook,
   installGuidanceTestHook,
   installHomeTestHook,
@@ -85,6 +86,7 @@ async function boot(): Promise<void> {
   if (__LUMO_TEST_HOOKS__) installCatalogueTestHook();
   if (__LUMO_TEST_HOOKS__) installContentStateTestHook();
   if (__LUMO_TEST_HOOKS__) installDailyTestHook();
+  if (__LUMO_TEST_HOOKS__) installDailyTargetsTestHook();
   if (__LUMO_TEST_HOOKS__) installGuidanceTestHook();
   if (__LUMO_TEST_HOOKS__) installHomeTestHook();
   if (__LUMO_TEST_HOOKS__) installLocalizationTestHook();

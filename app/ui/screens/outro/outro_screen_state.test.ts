@@ -91,6 +91,29 @@ describe("the classic outro's timeline", () => {
     expect(tracked.at(-1)?.slice(3, 5)).toEqual(["game_outro", "native_back"]);
   });
 
+  it.each([
+    [1, 1],
+    [2, 1],
+    [0, 0],
+  ])(
+    "under daily-target variant %i announces completed quests %i times once the rack has risen after the claim",
+    async (variant, n) => {
+      const dt = EngineSeams.singleton(Singletons.DTLogic);
+      dt.dtData.idtsr = variant;
+      const surfaced = vi.spyOn(dt, "checkAndShowAutoSurfacing").mockImplementation(() => {});
+      const state = outro();
+      state.afterFirstFrame();
+      vsync.elapse(1400, 8);
+      await settle();
+      state._postClaimCallback();
+      vi.advanceTimersByTime(500);
+      vsync.elapse(200, 8);
+      expect(surfaced).not.toHaveBeenCalled();
+      vsync.elapse(200, 8);
+      expect(surfaced.mock.calls).toEqual(Array(n).fill([context, 0]));
+    },
+  );
+
   it("goes on to the reward when the outro's interstitial request shows nothing, and only once", async () => {
     vi.spyOn(GameAds, "canShowInterstitialAds").mockReturnValue(true);
     vi.spyOn(GameAds, "isInterstitialAvailable").mockResolvedValue(true);
