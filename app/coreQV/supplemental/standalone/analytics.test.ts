@@ -231,6 +231,8 @@ describe("the attribution SDK", () => {
   });
 
   it("takes the app token, the install token and the domains from the settings", () => {
+    // The start's id read is timed: on the fake clock it cannot fire inside a later check.
+    vi.useFakeTimers();
     Settings.load({
       attribution: {
         appToken: "zzzzyyyyxxxx",
