@@ -24,10 +24,13 @@ interface QuestEntry {
 const types = read(DT_TYPE_PATH) as Record<string, MessageType>;
 const config = read(DT_VAR_PATH) as Record<string, Record<string, QuestEntry>>;
 const percents = (text: string) => text.split("%").length - 1;
+/** Drawing the icons is slow: the generator runs once for the checks that read its output. */
+let generatedFiles: Map<string, Uint8Array> | null = null;
+const generated = () => (generatedFiles ??= dailyTargetsContentFiles());
 
 describe("the bundled daily targets", () => {
   it("are committed exactly as the generator writes them", { timeout: 30_000 }, () => {
-    for (const [path, bytes] of dailyTargetsContentFiles()) {
+    for (const [path, bytes] of generated()) {
       expect(Buffer.compare(Buffer.from(bytes), Buffer.from(bundle(path))), path).toBe(0);
     }
   });
@@ -95,8 +98,8 @@ describe("the bundled daily targets", () => {
     expect(read(DT_PATH)).toEqual(config);
   });
 
-  it("draw the six quest icons as PNGs with alpha", () => {
-    const icons = [...dailyTargetsContentFiles()].filter(([path]) => path.endsWith(".webp"));
+  it("draw the six quest icons as PNGs with alpha", { timeout: 30_000 }, () => {
+    const icons = [...generated()].filter(([path]) => path.endsWith(".webp"));
     expect(icons.map(([path]) => path.split("/").pop()).sort()).toEqual([
       "dt_collect_stars.webp",
       "dt_dm.webp",
