@@ -5,7 +5,12 @@ import { GameScreenArguments } from "./controller/game_controller.ts";
 import { Puzzle } from "./model/puzzle.ts";
 import { Adwall } from "./quest_center/ui/adwall.tsx";
 import { BottomBar, TAB_SCREENS } from "./ui/customWidgets/bottom_bar.tsx";
+import {
+  CategoriesDetailScreen,
+  categoryOfArguments,
+} from "./ui/screens/categories/categories_detail_screen.tsx";
 import { CollectionPage } from "./ui/screens/collections/collection_page.tsx";
+import { CollectionsScreen } from "./ui/screens/collections/collections_screen.tsx";
 import { GameScreen } from "./ui/screens/gamescreen/game_screen.tsx";
 import { DEFAULT_GEM, HiddenGemsScreen } from "./ui/screens/hidden_gems_screen/hidden_gems_screen.tsx";
 import { IntroScreen, type IntroScreenProps } from "./ui/screens/intro/intro_screen.tsx";
@@ -65,12 +70,22 @@ const entries: [string, NamedRouteBuilder][] = [
   ["/OutroScreenV4", () => <OutroPlaceholderScreen routeName="/OutroScreenV4" screen="OutroScreenV4" />],
   ["/DailyPuzzleScreen", tabScreen("/DailyPuzzleScreen")],
   ["/JigsawCategoriesScreen", tabScreen("/JigsawCategoriesScreen")],
-  ["/CategoriesDetailScreen", placeholder("/CategoriesDetailScreen", "CategoriesDetailScreen")],
+  [
+    "/CategoriesDetailScreen",
+    (settings) => <CategoriesDetailScreen category={categoryOfArguments(settings.arguments)} />,
+  ],
   ["/MyPuzzlesScreen", tabScreen("/MyPuzzlesScreen")],
   ["/SettingsScreen", () => <SettingsScreenView />],
   ["/StoreScreen", () => <StoreScreen />],
   ["/qc_screen", tabScreen("/qc_screen")],
-  ["/CollectionsScreen", placeholder("/CollectionsScreen", "CollectionsScreen", () => ({ flag: false }))],
+  [
+    "/CollectionsScreen",
+    (settings) => (
+      <CollectionsScreen
+        openedFromDailyTarget={(settings.arguments as { flag?: unknown } | null)?.flag === true}
+      />
+    ),
+  ],
   ["/CollectionPage", () => <CollectionPage collectionId="" clickSource="" />],
   ["/Adwall", () => <Adwall builder={() => null} />],
   ["/DTModal", placeholder("/DTModal", "DTModal", () => ({ content: null }))],

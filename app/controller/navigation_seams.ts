@@ -70,6 +70,8 @@ function defaultRefreshes(): Record<ScreenRefresh, () => void> {
   slots["HomeScreen.refresh"] = () => void Views.HomeScreen.refresh();
   slots["HiddenGemsScreen.refresh"] = () => void Views.HiddenGemsScreen.refresh();
   slots["CollectionPage.refresh"] = () => void Views.CollectionPage.refresh();
+  slots["CollectionsScreen.refresh"] = () => void Views.CollectionsScreen.refresh();
+  slots["CategoriesDetailScreen.refresh"] = () => void Views.CategoriesDetailScreen.refresh();
   return slots;
 }
 

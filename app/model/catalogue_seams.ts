@@ -8,6 +8,7 @@ import { Controllers } from "./controller_seams.ts";
 import { EngineSeams } from "./engine_seams.ts";
 import type { JigsawCategory } from "./jigsaw_category.ts";
 import { Puzzle } from "./puzzle.ts";
+import { Views } from "./view_seams.ts";
 
 export type CatalogueMessage = "collections" | "all";
 
@@ -30,7 +31,11 @@ function defaultOfflineToaster(context: BuildContext | null): boolean {
 
 /** The category's screen on its named route, sliding in; nothing without the app's navigator. */
 function openCategoryScreen(category: JigsawCategory): void {
-  void navigationManager().navigator?.pushNamed("/CategoriesDetailScreen", { category });
+  const navigator = navigationManager().navigator;
+  if (!navigator) return;
+  const name = "/CategoriesDetailScreen";
+  const page = navigator.routeFor({ name, arguments: { category } }).build();
+  void navigator.push(Views.ScreenTransition.slideRouteToLeft(name, page));
 }
 
 export class CatalogueSeams {

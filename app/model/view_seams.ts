@@ -22,6 +22,7 @@ import type { GradientAnimatedButton } from "../ui/customWidgets/gradient_animat
 import type { NoInternetWidget } from "../ui/customWidgets/no_internet_widget.tsx";
 import type { gridBoxDataList } from "../ui/customWidgets/puzzle_grid.tsx";
 import type { AssetIcon } from "../ui/customWidgets/status_badges.tsx";
+import type { X2Badge } from "../ui/customWidgets/x2_badge.tsx";
 import type { Surfaces } from "../ui/popups/autosurfacing_manager/autosurfacing_manager_logic.ts";
 import type { popupAutoSurfacingInfo } from "../ui/popups/autosurfacing_manager/popup_auto_surfacing_info.ts";
 import type { BasePopup, popupNameText } from "../ui/popups/base_popup.tsx";
@@ -31,7 +32,10 @@ import type { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup
 import type { ExitPopUp } from "../ui/popups/exit_popup.ts";
 import type { PopupComponents } from "../ui/popups/popup_components.tsx";
 import type { ScreenTransition } from "../ui/screen_transition.ts";
+import type { CategoriesDetailScreen } from "../ui/screens/categories/categories_detail_screen.tsx";
+import type { JigsawCategoriesScreen } from "../ui/screens/categories/jigsaw_categories_screen.tsx";
 import type { CollectionPage } from "../ui/screens/collections/collection_page.tsx";
+import type { CollectionsScreen } from "../ui/screens/collections/collections_screen.tsx";
 import type { GameBoard } from "../ui/screens/gamescreen/game_board.ts";
 import type { GameScreenThemeModel } from "../ui/screens/gamescreen/game_screen_theme_model.ts";
 import type { HiddenGemsScreen } from "../ui/screens/hidden_gems_screen/hidden_gems_screen.tsx";
@@ -50,8 +54,10 @@ export interface ViewSlots {
   Adwall: typeof Adwall;
   AssetIcon: typeof AssetIcon;
   BasePopup: Pick<typeof BasePopup, "getIsAnyPopupOpen" | "openPopups">;
+  CategoriesDetailScreen: Pick<typeof CategoriesDetailScreen, "refresh">;
   BottomBar: Pick<typeof BottomBar, "jewelNotifModel">;
   CollectionPage: typeof CollectionPage;
+  CollectionsScreen: Pick<typeof CollectionsScreen, "refresh">;
   CustomRouteObserver: Pick<
     typeof CustomRouteObserver,
     "currentRoute" | "postQvnetResponseFlow" | "previousRoute" | "skipNextReplaceView"
@@ -75,6 +81,7 @@ export interface ViewSlots {
   HomeScreen: Pick<typeof HomeScreen, "isHomeScreenMounted" | "refresh">;
   InProgressPuzzlesBottomSheet: Pick<typeof InProgressPuzzlesBottomSheet, "inprogressContinueFlow">;
   IntroScreen: typeof IntroScreen;
+  JigsawCategoriesScreen: typeof JigsawCategoriesScreen;
   LoadScreen: Pick<typeof LoadScreen, "showLoadScreen">;
   NoInternetWidget: Pick<typeof NoInternetWidget, "precacheImages">;
   OutroPlaceholderScreen: typeof OutroPlaceholderScreen;
@@ -92,6 +99,7 @@ export interface ViewSlots {
   Surfaces: Pick<typeof Surfaces, "cmpFirstLayer">;
   TabPlaceholderScreen: typeof TabPlaceholderScreen;
   UnlockPuzzlePopup: Pick<typeof UnlockPuzzlePopup, "show">;
+  X2Badge: typeof X2Badge;
   WidgetUtils: Pick<typeof WidgetUtils, "updateDataforNewUpdatePopup">;
 }
 
@@ -100,7 +108,9 @@ export const Views: ViewSlots = unwired<ViewSlots>("Views", [
   "AssetIcon",
   "BasePopup",
   "BottomBar",
+  "CategoriesDetailScreen",
   "CollectionPage",
+  "CollectionsScreen",
   "CustomRouteObserver",
   "CustomToast",
   "CustomTopSnackbar",
@@ -121,6 +131,7 @@ export const Views: ViewSlots = unwired<ViewSlots>("Views", [
   "HomeScreen",
   "InProgressPuzzlesBottomSheet",
   "IntroScreen",
+  "JigsawCategoriesScreen",
   "LoadScreen",
   "NoInternetWidget",
   "OutroPlaceholderScreen",
@@ -138,4 +149,5 @@ export const Views: ViewSlots = unwired<ViewSlots>("Views", [
   "TabPlaceholderScreen",
   "UnlockPuzzlePopup",
   "WidgetUtils",
+  "X2Badge",
 ]);

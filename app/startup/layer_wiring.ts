@@ -49,6 +49,7 @@ import { GradientAnimatedButton } from "../ui/customWidgets/gradient_animated_bu
 import { NoInternetWidget } from "../ui/customWidgets/no_internet_widget.tsx";
 import { gridBoxDataList } from "../ui/customWidgets/puzzle_grid.tsx";
 import { AssetIcon } from "../ui/customWidgets/status_badges.tsx";
+import { X2Badge } from "../ui/customWidgets/x2_badge.tsx";
 import { Surfaces } from "../ui/popups/autosurfacing_manager/autosurfacing_manager_logic.ts";
 import { popupAutoSurfacingInfo } from "../ui/popups/autosurfacing_manager/popup_auto_surfacing_info.ts";
 import { BasePopup, popupNameText } from "../ui/popups/base_popup.tsx";
@@ -60,7 +61,10 @@ import { ExitPopUp } from "../ui/popups/exit_popup.ts";
 import { PopupComponents } from "../ui/popups/popup_components.tsx";
 import { StarBoosterRewardAnimation } from "../ui/popups/star_booster_w2e/star_booster_reward_animation.ts";
 import { ScreenTransition } from "../ui/screen_transition.ts";
+import { CategoriesDetailScreen } from "../ui/screens/categories/categories_detail_screen.tsx";
+import { JigsawCategoriesScreen } from "../ui/screens/categories/jigsaw_categories_screen.tsx";
 import { CollectionPage } from "../ui/screens/collections/collection_page.tsx";
+import { CollectionsScreen } from "../ui/screens/collections/collections_screen.tsx";
 import { GameBoard } from "../ui/screens/gamescreen/game_board.ts";
 import { GameScreenThemeModel } from "../ui/screens/gamescreen/game_screen_theme_model.ts";
 import { HiddenGemsScreen } from "../ui/screens/hidden_gems_screen/hidden_gems_screen.tsx";
@@ -121,7 +125,9 @@ export function wireLayers(): void {
     AssetIcon,
     BasePopup,
     BottomBar,
+    CategoriesDetailScreen,
     CollectionPage,
+    CollectionsScreen,
     CustomRouteObserver,
     CustomToast,
     CustomTopSnackbar,
@@ -142,6 +148,7 @@ export function wireLayers(): void {
     HomeScreen,
     InProgressPuzzlesBottomSheet,
     IntroScreen,
+    JigsawCategoriesScreen,
     LoadScreen,
     NoInternetWidget,
     OutroPlaceholderScreen,
@@ -159,5 +166,6 @@ export function wireLayers(): void {
     TabPlaceholderScreen,
     UnlockPuzzlePopup,
     WidgetUtils,
+    X2Badge,
   } satisfies ViewSlots);
 }

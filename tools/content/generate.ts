@@ -13,8 +13,9 @@
 // pictures' placeholder and grid frames (tools/content/picture_art.ts), multiple select's icon
 // and lesson animation (tools/content/multiple_select_art.ts), the streak's badges and flames
 // (tools/content/streak_art.ts), the store's pictures and catalogue (tools/content/store_art.ts),
-// the daily targets' configuration, texts and quest icons (tools/content/daily_targets_content.ts)
-// and twelve months of daily puzzles from this month
+// the daily targets' configuration, texts and quest icons (tools/content/daily_targets_content.ts),
+// the library's tiles and icons (tools/content/library_art.ts) and twelve months of daily
+// puzzles from this month
 // (tools/content/daily_content.ts; --daily-from=YYYY-MM starts them at another month), with the
 // collections and hidden gems placed around that month (tools/content/collections_content.ts). The
 // catalogue files come with the story's chapter configuration and narrative texts
@@ -35,6 +36,7 @@ import { writeCounterArt } from "./counter_art.ts";
 import { startFromArgs, writeDailyContent } from "./daily_content.ts";
 import { writeDailyTargetsContent } from "./daily_targets_content.ts";
 import { writeGameScreenArt } from "./game_screen_art.ts";
+import { writeLibraryArt } from "./library_art.ts";
 import { writeMultipleSelectArt } from "./multiple_select_art.ts";
 import { writeOutroArt } from "./outro_art.ts";
 import { writePictureArt } from "./picture_art.ts";
@@ -139,6 +141,7 @@ async function main(): Promise<void> {
       writeStreakArt,
       writeStoreArt,
       writeDailyTargetsContent,
+      writeLibraryArt,
     ])
       write(BUNDLE_DIR);
     const start = startFromArgs(

@@ -82,7 +82,7 @@ function buildScreens(): Map<string, ReactNode> {
   ]);
   if (EngineSeams.singleton(Singletons.AMLogic).advModeExpAllocation !== 0) map.set(EVENTS, tab(EVENTS));
   else if (EngineSeams.singleton(Singletons.MetaLogic).isExpVar()) map.set(STORIES, tab(STORIES));
-  map.set(CATEGORIES, tab(CATEGORIES));
+  map.set(CATEGORIES, <Views.JigsawCategoriesScreen />);
   map.set(MY_PUZZLES, tab(MY_PUZZLES));
   return map;
 }

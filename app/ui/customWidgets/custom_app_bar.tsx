@@ -78,6 +78,8 @@ function myPuzzlesSection(): string {
 }
 
 export interface CustomAppBarProps {
+  /** The screen's name; the bar keeps it without drawing it. */
+  readonly title?: string;
   readonly disableStore?: boolean;
   readonly trackingInfo?: string;
   readonly showBackButton?: boolean;
@@ -121,6 +123,7 @@ function CustomAppBarView(props: CustomAppBarProps) {
   return (
     <div
       data-testid="custom-app-bar"
+      data-title={props.title ?? ""}
       style={{
         width,
         height: CustomAppBar.getTotalHeight(),

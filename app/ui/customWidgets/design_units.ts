@@ -29,3 +29,13 @@ const CJK_FACES = [
 
 /** The game's typeface, then a CJK face, then the system's sans-serif (also while Montserrat loads). */
 export const MONTSERRAT = `Montserrat, ${CJK_FACES.join(", ")}, sans-serif`;
+
+/** The taller design of the intro and the library screens: 3087.3 units high, 1440 wide. */
+export const TALL_DESIGN_HEIGHT = 3087.3;
+
+/** A design height of the taller design, in pixels, whatever height the other screens use. */
+export const tallH = (x: number): number =>
+  (Positioning.getDefaultHeightDim(x) * Positioning.designHeight) / TALL_DESIGN_HEIGHT;
+
+/** The smaller of the width-scaled and the taller design's height-scaled length. */
+export const tallPx = (x: number): number => Math.min(w(x), tallH(x));

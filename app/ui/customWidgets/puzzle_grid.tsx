@@ -46,6 +46,9 @@ export interface PuzzleGridProps {
   readonly testId?: string;
   /** The player began to move the grid's own list. */
   readonly onUserScroll?: () => void;
+  /** The grid's own list began to move, and came to rest. */
+  readonly onScrollStart?: (metrics: ScrollMetrics) => void;
+  readonly onScrollEnd?: (metrics: ScrollMetrics) => void;
 }
 
 /**
@@ -298,7 +301,9 @@ function ListGrid(props: PuzzleGridProps) {
         axis="vertical"
         onScrollStart={(m) => {
           if ((m as Partial<ScrollPosition>).activity === "drag") props.onUserScroll?.();
+          props.onScrollStart?.(m);
         }}
+        onScrollEnd={(m) => props.onScrollEnd?.(m)}
         physics={physics}
         vsync={vsync}
         lazy={lazy}

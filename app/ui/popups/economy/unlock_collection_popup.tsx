@@ -208,11 +208,13 @@ export function UnlockCollectionPopupMainUI({
       <div style={{ height: h(50) }} />
       {showBar && (
         <CollectionProgressBar
-          width={w(1030)}
-          height={h(65)}
+          width={1030}
+          height={65}
           solved={solved}
           total={total}
+          animate={false}
           collectionId={collectionId}
+          animationDelay={100}
         />
       )}
       <div style={{ height: h(showBar ? 110 : 180) }} />

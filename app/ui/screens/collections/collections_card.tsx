@@ -1,15 +1,27 @@
-// The tile of one collection: its name, how many of its puzzles are solved, and its lock while it
-// is locked. A tap runs the owner's action.
+// The card of one collection wherever collections are listed: its thumbnail, its name with either
+// its progress bar or its puzzle count, the lock while it is locked, and the gift's countdown or
+// the "Free Gift" badge. A tap plays the tap sound and runs the owner's action.
+import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
+import { SoundController } from "../../../controller/sound_controller.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
-import { Puzzle } from "../../../model/puzzle.ts";
 import { Singletons } from "../../../singletons.ts";
 import { cssColor } from "../../app_colors.ts";
+import { AssetImage } from "../../customWidgets/asset_image.tsx";
 import { MONTSERRAT, px, w } from "../../customWidgets/design_units.ts";
 import { useListIsMoving } from "../../customWidgets/list_motion.ts";
+import { getConstWidth } from "../../customWidgets/puzzle_card.tsx";
 import { LockWidget } from "../../customWidgets/status_badges.tsx";
+import { ThumbnailPicture } from "../../customWidgets/thumbnail_picture.tsx";
+import { ProgressBarWidget } from "./collection_progress_bar.tsx";
+
+/** The collections screen's side margin and the gap between a tablet row's two cards, design units. */
+export function collectionsSideMargin(): number {
+  return Util.isTablet() ? px(80) : px(60);
+}
+export const CENTRE_GAP = 41.25;
 
 export interface CollectionsCardProps {
   readonly collectionId: string;
@@ -25,6 +37,15 @@ export interface CollectionsCardProps {
   readonly showLockIcon?: boolean;
 }
 
+/** How the card's texts scale: smaller on a tablet's two-a-row list. */
+export function cardScales(props: Pick<CollectionsCardProps, "isTabView">): {
+  widthScale: number;
+  heightScale: number;
+} {
+  if (props.isTabView && Util.isTablet()) return { widthScale: 850 / 1320, heightScale: 480 / 660 };
+  return { widthScale: 1, heightScale: 1 };
+}
+
 /** The card's size: a phone's is width-scaled, a tablet's pixel-scaled; the unlock popup's is smaller. */
 export function cardSize(props: Pick<CollectionsCardProps, "isTabView" | "isUnlockPopup">): {
   width: number;
@@ -34,10 +55,135 @@ export function cardSize(props: Pick<CollectionsCardProps, "isTabView" | "isUnlo
   if (!Util.isTablet()) return { width: w(1320), height: w(660) };
   if (props.isTabView) {
     // The collections screen's tablet rows: two cards between its side margins, a gap between them.
-    const width = (Positioning.getDeviceWidth() - 2 * px(80) - px(41.25)) / 2;
+    const width = (Positioning.getDeviceWidth() - 2 * collectionsSideMargin() - px(CENTRE_GAP)) / 2;
     return { width, height: (width * 480) / 850 };
   }
   return { width: px(1320), height: px(660) };
+}
+
+/** "2d 3h" with a day or more left, else "5h 20m". */
+export function giftTimeText([days, hours, minutes]: readonly [number, number, number]): string {
+  return days > 0 ? `${days}d ${hours}h` : `${hours}h ${minutes}m`;
+}
+
+const HALF_BLACK = "rgba(0, 0, 0, 0.5)";
+const WHITE_TEXT = { fontFamily: MONTSERRAT, color: "#ffffff" } as const;
+
+function GiftCountdown() {
+  const logic = EngineSeams.singleton(Singletons.CollectionsLogic);
+  return (
+    <div
+      data-testid="collection-gift-timer"
+      style={{
+        position: "absolute",
+        top: px(20),
+        left: px(20),
+        width: px(258),
+        backgroundColor: HALF_BLACK,
+        borderRadius: px(25),
+        display: "flex",
+        alignItems: "center",
+      }}
+    >
+      <div style={{ paddingLeft: px(10), paddingTop: px(11), paddingBottom: px(5), flex: "none" }}>
+        <AssetImage name="event_timer.webp" width={px(68)} height={px(70)} />
+      </div>
+      <AutoSizeText
+        text={giftTimeText(logic.getTimeRemainingForGiftedCollection())}
+        style={{ ...WHITE_TEXT, fontWeight: 600, fontSize: px(45) }}
+        width={px(192)}
+        height={px(55)}
+        maxLines={1}
+        minFontSize={6}
+        textAlign="center"
+      />
+    </div>
+  );
+}
+
+function FreeGiftBadge() {
+  const l10n = EngineSeams.singleton(Singletons.L10N);
+  return (
+    <div
+      data-testid="collection-free-gift"
+      style={{
+        position: "absolute",
+        top: px(20),
+        left: px(20),
+        maxWidth: `calc(100% - ${px(40)}px)`,
+        boxSizing: "border-box",
+        padding: `${px(10)}px ${px(15)}px`,
+        backgroundColor: HALF_BLACK,
+        borderRadius: px(20),
+        ...WHITE_TEXT,
+        fontWeight: 600,
+        fontSize: px(45),
+        lineHeight: 1.2,
+      }}
+    >
+      {l10n.freeGift}
+    </div>
+  );
+}
+
+function NameBlock(props: CollectionsCardProps & { widthScale: number }) {
+  const logic = EngineSeams.singleton(Singletons.CollectionsLogic);
+  const { widthScale } = props;
+  const tabletRow = props.isTabView === true && Util.isTablet();
+  const showBar = props.solvedCount > 0 || logic.isCollectionUnlocked(props.collectionId);
+  return (
+    <div
+      style={{
+        position: "absolute",
+        left: px(50),
+        bottom: px(70),
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "flex-start",
+        gap: px(30),
+      }}
+    >
+      <AutoSizeText
+        testId="collection-card-name"
+        text={props.name}
+        style={{ ...WHITE_TEXT, fontWeight: 600, fontSize: px(widthScale * 75) }}
+        width={px(widthScale * 500)}
+        height={px(widthScale * 75) * 2.4}
+        maxLines={2}
+        minFontSize={6}
+        textAlign="left"
+      />
+      {showBar ? (
+        <ProgressBarWidget
+          total={props.puzzleCount}
+          solved={props.solvedCount}
+          width={tabletRow ? 226.5 : 450}
+          height={tabletRow ? 40 : 60}
+          centreText
+        />
+      ) : (
+        <div data-testid="collection-card-total" style={{ display: "flex", alignItems: "center" }}>
+          <AssetImage
+            name="collections_icon_carousel.webp"
+            width={px(50)}
+            height={px(50)}
+            style={{ marginLeft: px(10) }}
+          />
+          <span
+            style={{
+              ...WHITE_TEXT,
+              fontWeight: 500,
+              fontSize: px(widthScale * 50),
+              marginLeft: px(20),
+              lineHeight: 1,
+            }}
+          >
+            {props.puzzleCount}
+          </span>
+        </div>
+      )}
+    </div>
+  );
 }
 
 export function CollectionsCard(props: CollectionsCardProps) {
@@ -48,20 +194,31 @@ export function CollectionsCard(props: CollectionsCardProps) {
     showCollectionText = false,
     showLockIcon = true,
   } = props;
-  const collections = EngineSeams.singleton(Singletons.CollectionsLogic);
+  const logic = EngineSeams.singleton(Singletons.CollectionsLogic);
   const l10n = EngineSeams.singleton(Singletons.L10N);
-  const cover = collections.getCollectionPuzzleIds(collectionId)[0];
   const { width, height } = cardSize(props);
-  const locked = !collections.isCollectionUnlocked(collectionId);
+  const { widthScale } = cardScales(props);
+  const locked = !logic.isCollectionUnlocked(collectionId);
+  const data = logic.collectionsData;
+  const timerShown = !showCollectionText && data.gcl === collectionId && data.gcled !== -1;
+  const freeGift =
+    !showCollectionText && data.care === 1 && logic.isAlreadyGiftedCollection(collectionId) && !timerShown;
   const listIsMoving = useListIsMoving();
-  // The lists around the card take the pointer when they scroll.
-  const tap = useTapGesture(props.onTap, { capture: false, canStart: () => !listIsMoving() });
+  const onTap = () => {
+    SoundController.playTapSound();
+    props.onTap();
+  };
+  // A press and lift on the card itself; the lists around it take the pointer when they scroll.
+  const tap = useTapGesture(onTap, { capture: false, canStart: () => !listIsMoving() });
+  const constWidth = getConstWidth();
+  const lockScale = Math.min(1, height / px(constWidth));
+  const thumbnail = logic.getCollectionThumbnailImage(collectionId);
   return (
     <button
       type="button"
       data-testid="collection-card"
       data-collection={collectionId}
-      // A press and lift on the card itself: a click that lands on it after the view above closed is none.
+      data-locked={locked ? "1" : "0"}
       {...tap}
       style={{
         position: "relative",
@@ -70,41 +227,56 @@ export function CollectionsCard(props: CollectionsCardProps) {
         height,
         padding: 0,
         border: "none",
-        borderRadius: px(40),
+        borderRadius: px(20),
         overflow: "hidden",
         backgroundColor: cssColor(0xffffffff),
         font: "inherit",
+        flex: "none",
       }}
     >
-      {cover && (
-        <div style={{ position: "absolute", inset: 0 }}>
-          {new Puzzle(cover).getImageWidget("cover", width * imageScale, height * imageScale)}
-        </div>
-      )}
       <div
         style={{
           position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: 0,
-          padding: px(30),
-          background: "linear-gradient(180deg, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.55))",
-          color: "white",
-          fontFamily: MONTSERRAT,
-          textAlign: "left",
+          inset: 0,
+          borderRadius: px(20),
+          overflow: "hidden",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
         }}
       >
-        {showCollectionText && <div style={{ fontSize: px(40), fontWeight: 500 }}>{l10n.collection}</div>}
-        {showCollectionName && <div style={{ fontSize: px(60), fontWeight: 700 }}>{props.name}</div>}
-        <div data-testid="collection-card-count" style={{ fontSize: px(45), fontWeight: 600 }}>
-          {`${props.solvedCount}/${props.puzzleCount}`}
-        </div>
+        <ThumbnailPicture source={{ ...thumbnail, width: width * imageScale, height: height * imageScale }} />
       </div>
+      {showCollectionName && <NameBlock {...props} widthScale={widthScale} />}
       {showLockIcon && locked && (
-        <div style={{ position: "absolute", top: px(35), right: px(35) }}>
-          <LockWidget heightScale={1} />
+        <div
+          data-testid="collection-card-lock"
+          style={{
+            position: "absolute",
+            top: px(lockScale * 20),
+            right: px(Math.min(1, width / w(constWidth)) * 20),
+          }}
+        >
+          <LockWidget heightScale={lockScale} />
         </div>
       )}
+      {showCollectionText && (
+        <div
+          style={{
+            position: "absolute",
+            left: px(widthScale * 50),
+            top: px(70),
+            ...WHITE_TEXT,
+            fontWeight: 500,
+            fontSize: px(widthScale * 50),
+            lineHeight: 1.2,
+          }}
+        >
+          {l10n.collections}
+        </div>
+      )}
+      {timerShown && <GiftCountdown />}
+      {freeGift && <FreeGiftBadge />}
     </button>
   );
 }

@@ -1,20 +1,14 @@
-// The intro screen is laid out on a design 3087.3 high (1440 wide, as everywhere): its heights
-// scale by that, whatever height the other screens are designed for.
-import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
+// The intro screen is laid out on the taller design (3087.3 high, 1440 wide, as everywhere): its
+// heights scale by that, whatever height the other screens are designed for.
+import { TALL_DESIGN_HEIGHT, tallH, tallPx, w } from "../../customWidgets/design_units.ts";
 
-export const INTRO_DESIGN_HEIGHT = 3087.3;
+export const INTRO_DESIGN_HEIGHT = TALL_DESIGN_HEIGHT;
 
 /** A design height of the intro screen, in pixels. */
-export function ih(x: number): number {
-  return (Positioning.getDefaultHeightDim(x) * Positioning.designHeight) / INTRO_DESIGN_HEIGHT;
-}
+export const ih = tallH;
 
 /** A design width, in pixels. */
-export function iw(x: number): number {
-  return Positioning.getDefaultWidthDim(x);
-}
+export const iw = w;
 
 /** The smaller of the two scalings. */
-export function px(x: number): number {
-  return Math.min(iw(x), ih(x));
-}
+export const px = tallPx;

@@ -1,6 +1,5 @@
-// What a collection puzzle's outro shows under its picture: the collection's progress and its
-// buttons, and the adventure level's rack. Both come with their features; until then each says
-// once that it stands in.
+// What a collection puzzle's outro shows under its picture: the collection's buttons, and the
+// adventure level's rack. Both come with their features; until then each says once that it stands in.
 import { useState } from "react";
 import { Log } from "../../../coreQV/supplemental/log.ts";
 
@@ -14,10 +13,6 @@ function StandIn({ name, testId }: { name: string; testId: string }) {
 
 export function CollectionOutroWidgets() {
   return <StandIn name="CollectionOutroWidgets" testId="collection-outro-widgets" />;
-}
-
-export function CollectionProgressBar() {
-  return <StandIn name="CollectionProgressBar" testId="collection-progress-bar" />;
 }
 
 export function AMOutroRack() {

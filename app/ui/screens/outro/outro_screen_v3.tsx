@@ -10,6 +10,7 @@ import { GameController } from "../../../controller/game_controller.ts";
 import { OutroController } from "../../../controller/outro_controller.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
+import { CollectionsLogic } from "../../../logic/collections_logic.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
 import { cssColor } from "../../app_colors.ts";
@@ -17,8 +18,9 @@ import { CustomAppBar, CustomBackButton } from "../../customWidgets/custom_app_b
 import { h, IMAGES, MONTSERRAT, px, w } from "../../customWidgets/design_units.ts";
 import { GradientAnimatedButton } from "../../customWidgets/gradient_animated_button.tsx";
 import { SheenEffect } from "../../customWidgets/sheen_effect.tsx";
+import { CollectionProgressBar } from "../collections/collection_progress_bar.tsx";
 import { GameScreenThemeModel } from "../gamescreen/game_screen_theme_model.ts";
-import { CollectionOutroWidgets, CollectionProgressBar } from "./collection_outro_widgets.tsx";
+import { CollectionOutroWidgets } from "./collection_outro_widgets.tsx";
 import { OutroClaimScreen } from "./outro_claim_screen.tsx";
 import { FinishedPicture } from "./outro_placeholder.tsx";
 import { OutroScreenV3State } from "./outro_screen_state.ts";
@@ -80,7 +82,15 @@ export function OutroScreenV3(props: OutroScreenV3Props) {
       {state.isEventCompleteVisible && <CompleteEventWidget state={state} />}
       {state.isProgressBarVisible && (
         <Faded animation={state._progressFadeInAnimation} top={h(Util.isTablet() ? 1950 : 1800)}>
-          <CollectionProgressBar />
+          <CollectionProgressBar
+            width={1125}
+            height={70}
+            total={state.collectionPuzzleCount}
+            solved={state.collectionSolvedCount}
+            animate={!CollectionsLogic.puzzleAlreadyCompleted}
+            collectionId={state.collectionId}
+            animationDelay={100}
+          />
         </Faded>
       )}
       {state.isCollectionButtonsVisible && (

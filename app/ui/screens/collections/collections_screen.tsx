@@ -1,0 +1,291 @@
+// The list of every started collection, one card a row on phones and two on tablets, opened at
+// the first collection not completed yet. A card opens its collection's page.
+import { routeWithName } from "@lumo/platform/navigation/navigator.ts";
+import { ChangeNotifier } from "@lumo/platform/notifier.ts";
+import { DragScroller } from "@lumo/platform/react/drag_scroller.tsx";
+import { useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
+import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
+import { useVsync } from "@lumo/platform/react/vsync.tsx";
+import { BouncingScrollPhysics, type ScrollMetrics } from "@lumo/platform/scroll/scroll_physics.ts";
+import type { ScrollPosition } from "@lumo/platform/scroll/scroll_position.ts";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useState } from "react";
+import { GameController } from "../../../controller/game_controller.ts";
+import { Config } from "../../../coreQV/supplemental/config.ts";
+import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
+import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
+import { Util } from "../../../coreQV/supplemental/util.ts";
+import { EngineSeams } from "../../../model/engine_seams.ts";
+import { navigationManager, Singletons } from "../../../singletons.ts";
+import { TrackUtil } from "../../../track_util.ts";
+import { cssColor } from "../../app_colors.ts";
+import { CustomAppBar } from "../../customWidgets/custom_app_bar.tsx";
+import { px, w } from "../../customWidgets/design_units.ts";
+import { CustomRouteObserver } from "../../popups/custom_route_observer.ts";
+import { ScreenTransition } from "../../screen_transition.ts";
+import { CENTRE_GAP, CollectionsCard, cardSize, collectionsSideMargin } from "./collections_card.tsx";
+
+export const COLLECTIONS_ROUTE = "/CollectionsScreen";
+const GREY = 0xffececec;
+
+const logic = () => EngineSeams.singleton(Singletons.CollectionsLogic);
+
+/** Where the list opens for the first collection not completed at `index`, as the home grid counts it. */
+export function initialOffsetFor(index: number): number {
+  return Math.trunc(index / 5) * w(2115) + Math.trunc((index % 5) / 2) * w(705);
+}
+
+/** Scroll position in quarters of the viewport, rounded. */
+function pageOf(m: ScrollMetrics): number {
+  return m.viewportDimension > 0
+    ? Math.round((Math.max(m.pixels - m.minScrollExtent, 0) * 4) / m.viewportDimension)
+    : 0;
+}
+
+export class CollectionsScreenState {
+  readonly rebuilds = new ChangeNotifier();
+  collections: string[] = [];
+  nextCollectionIndex = 0;
+  scrollStartPage = 0;
+  trackedCollectionIds: string[] = [];
+  /** Where the list is to jump once it is laid out; null when it is there. */
+  pendingOffset: number | null = null;
+  private position: ScrollPosition | null = null;
+  private jumping = false;
+
+  constructor(readonly openedFromDailyTarget: boolean) {}
+
+  private setUp(): void {
+    const cc = logic().collectionsData.cc;
+    this.collections = logic().getCollectionIdsInOrder();
+    this.nextCollectionIndex = Math.max(
+      0,
+      this.collections.findIndex((id) => !cc.includes(id)),
+    );
+    this.pendingOffset = initialOffsetFor(this.nextCollectionIndex);
+    this.applyOffset();
+  }
+
+  initState(): void {
+    this.setUp();
+    EngineSeams.singleton(Singletons.JewelNotifLogic).hideCollectionTilePulsate();
+    this.trackedCollectionIds = this.collections.slice(0, 4);
+    this.track("view", "", TrackUtil.getScreenTrackingString(CustomRouteObserver.previousRoute));
+  }
+
+  refresh(): void {
+    this.setUp();
+    this.rebuilds.notifyListeners();
+  }
+
+  private track(f: string, c = "", g = ""): void {
+    this.trackFor(this.trackedCollectionIds.join("_"), f, c, g);
+  }
+
+  private trackFor(p: string, f: string, c = "", g = ""): void {
+    void Track.trackCounter("dialog", p, c, "collection", f, g, "");
+  }
+
+  attach(position: ScrollPosition | null): void {
+    this.position = position;
+    this.applyOffset();
+  }
+
+  /** The opening jump is no scroll of the player's: it sends nothing. */
+  private applyOffset(): void {
+    const p = this.position;
+    if (!p || this.pendingOffset === null) return;
+    const target = Math.min(this.pendingOffset, Math.max(p.maxScrollExtent, p.minScrollExtent));
+    this.pendingOffset = null;
+    this.jumping = true;
+    try {
+      p.jumpTo(target);
+    } finally {
+      this.jumping = false;
+    }
+  }
+
+  onScrollStart(m: ScrollMetrics): void {
+    if (this.jumping) return;
+    this.scrollStartPage = pageOf(m);
+  }
+
+  onScrollEnd(m: ScrollMetrics): void {
+    if (this.jumping) return;
+    if (pageOf(m) !== this.scrollStartPage) this.track("scroll");
+  }
+
+  onCardTap(id: string, position: number): void {
+    void GameController.gameInternetConnectivityModel.checkAndUpdateOnlineStatus();
+    this.trackFor(id, "collection_click", logic().trackStatusOfCollection(id), String(position));
+    logic().navigateToIndividualCollection(Config.baseContext, id, { clickSource: "" });
+  }
+
+  /** From the daily targets back leads to the categories over the home screen; else this screen pops. */
+  exitFlow(): void {
+    const navigator = navigationManager().navigator;
+    if (!navigator) return;
+    if (this.openedFromDailyTarget) {
+      const categories = navigator.routeFor({ name: "/JigsawCategoriesScreen" }).build();
+      void navigator.pushAndRemoveUntil(
+        ScreenTransition.fadeRoute("/JigsawCategoriesScreen", categories),
+        routeWithName("/HomeScreen"),
+      );
+    } else if (navigator.canPop()) {
+      navigator.pop();
+    }
+  }
+
+  onAppBarBack(): boolean {
+    this.exitFlow();
+    this.track("back");
+    return true;
+  }
+
+  onSystemBack(): boolean {
+    this.track("native_back");
+    this.exitFlow();
+    return false;
+  }
+
+  dispose(): void {
+    this.position = null;
+  }
+}
+
+let screenState: CollectionsScreenState | null = null;
+
+function rowsOf(state: CollectionsScreenState): ReactNode[] {
+  const tablet = Util.isTablet();
+  const perRow = tablet ? 2 : 1;
+  const side = collectionsSideMargin();
+  const card = (i: number) => {
+    const id = state.collections[i]!;
+    const c = logic();
+    return (
+      <CollectionsCard
+        key={id}
+        collectionId={id}
+        name={c.getCollectionName(id)}
+        solvedCount={c.completedPuzzles(id).length}
+        onTap={() => state.onCardTap(id, i)}
+        puzzleCount={c.getCollectionPuzzleIds(id).length}
+        isTabView
+      />
+    );
+  };
+  const rows: ReactNode[] = [];
+  for (let i = 0; i < state.collections.length; i += perRow) {
+    const cells: ReactNode[] = [card(i)];
+    if (tablet) {
+      cells.push(<div key="gap" style={{ width: px(CENTRE_GAP), flex: "none" }} />);
+      cells.push(
+        i + 1 < state.collections.length ? (
+          card(i + 1)
+        ) : (
+          <div
+            key="empty"
+            data-testid="collections-empty-place"
+            style={{ width: cardSize({ isTabView: true }).width, flex: "none" }}
+          />
+        ),
+      );
+    }
+    rows.push(
+      <div
+        key={`row${i}`}
+        data-testid="collections-row"
+        style={{
+          marginTop: px(40),
+          width: Positioning.getDeviceWidth(),
+          boxSizing: "border-box",
+          paddingLeft: side,
+          paddingRight: side,
+          display: "flex",
+          justifyContent: "space-evenly",
+          flex: "none",
+        }}
+      >
+        {cells}
+      </div>,
+    );
+  }
+  return rows;
+}
+
+function CollectionsScreenView({
+  openedFromDailyTarget = false,
+}: {
+  readonly openedFromDailyTarget?: boolean;
+}) {
+  const [state] = useState(() => new CollectionsScreenState(openedFromDailyTarget));
+  const route = useRoute();
+  const vsync = useVsync();
+  const physics = useMemo(() => new BouncingScrollPhysics(), []);
+  useLayoutEffect(() => {
+    screenState = state;
+    state.initState();
+    return () => {
+      if (screenState === state) screenState = null;
+      state.dispose();
+    };
+  }, [state]);
+  useNotifier(state.rebuilds);
+  // Every build makes this screen the base the navigation starts from.
+  useEffect(() => {
+    if (route?.navigator) Config.setContext(route.navigator);
+  });
+  useWillPop(useCallback(() => state.onSystemBack(), [state]));
+  return (
+    <div
+      data-testid="collections-screen"
+      style={{
+        position: "absolute",
+        inset: 0,
+        backgroundColor: cssColor(GREY),
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <div style={{ flex: "none" }}>
+        <CustomAppBar showBackButton onBack={() => state.onAppBarBack()} />
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <DragScroller
+          testId="collections-list"
+          axis="vertical"
+          physics={physics}
+          vsync={vsync}
+          onScrollStart={(m) => state.onScrollStart(m)}
+          onScrollEnd={(m) => state.onScrollEnd(m)}
+          onPosition={(p) => state.attach(p)}
+          style={{ width: "100%", height: "100%" }}
+        >
+          {rowsOf(state)}
+          <div style={{ height: px(100), flex: "none" }} />
+        </DragScroller>
+      </div>
+    </div>
+  );
+}
+
+export const CollectionsScreen = Object.assign(CollectionsScreenView, {
+  /** The mounted screen's state; null while none is mounted. */
+  currentState(): CollectionsScreenState | null {
+    return screenState;
+  },
+  /** Sets the list up again after the running frame; nothing while no screen is mounted. */
+  async refresh(): Promise<void> {
+    if (!screenState) return;
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    screenState?.refresh();
+  },
+});
+
+/** Pushes the collections screen sliding in from the right. */
+export function openCollectionsScreen(): void {
+  const navigator = navigationManager().navigator;
+  if (!navigator) return;
+  void navigator.push(
+    ScreenTransition.slideRouteToLeft(COLLECTIONS_ROUTE, <CollectionsScreen openedFromDailyTarget={false} />),
+  );
+}
