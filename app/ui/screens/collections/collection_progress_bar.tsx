@@ -16,7 +16,7 @@ import { h, MONTSERRAT, px } from "../../customWidgets/design_units.ts";
 
 export const SLIDE_MS = 500;
 const FILL_GRADIENT = `linear-gradient(180deg, ${cssColor(0xff7ee751)}, ${cssColor(0xff38c53c)})`;
-const TEXT_SHADOW = `0 ${px(4)}px 0 ${cssColor(0x3f000000)}`;
+const textShadow = () => `0 ${px(4)}px 0 ${cssColor(0x3f000000)}`;
 
 const collections = () => EngineSeams.singleton(Singletons.CollectionsLogic);
 
@@ -185,7 +185,7 @@ export function CollectionProgressBar(props: CollectionProgressBarProps) {
               fontWeight: 600,
               fontSize: px(50),
               lineHeight: 1,
-              textShadow: TEXT_SHADOW,
+              textShadow: textShadow(),
               whiteSpace: "nowrap",
             }}
           >
@@ -270,7 +270,7 @@ export function ProgressBarWidget({
             fontWeight: 600,
             fontSize: px(Math.min(height - 10, 50)),
             lineHeight: 1,
-            textShadow: TEXT_SHADOW,
+            textShadow: textShadow(),
             whiteSpace: "nowrap",
           }}
         >
