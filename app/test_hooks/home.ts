@@ -1,5 +1,6 @@
 // Browser tests put cards on the home carousel and read where its pages stand; test builds only.
 
+import { CategoriesController } from "../controller/categories_controller.ts";
 import { GameDownloadManager } from "../controller/game_download_manager.ts";
 import { HomeScreenController } from "../controller/home_screen_controller.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
@@ -12,6 +13,13 @@ export interface HomeTestHook {
   carousel(): { cards: string[]; currentIndex: number; tickCount: number; turnTicks: number };
   /** Runs a download's success callback by its registry name, as a new copy of its file would. */
   runDownloadCallback(name: string): Promise<void>;
+  /** What the library lists: the catalogue's categories with their grids, and the collections in order. */
+  library(): LibraryReport;
+}
+
+export interface LibraryReport {
+  categories: { id: string; grid: string[] }[];
+  collections: { id: string; puzzles: string[]; unlocked: boolean }[];
 }
 
 declare global {
@@ -28,6 +36,21 @@ export function installHomeTestHook(): void {
       info().setCarouselCards = () => {};
       info().carouselCards = [...ids];
       await HomeScreen.refresh();
+    },
+    library: () => {
+      const collections = EngineSeams.singleton(Singletons.CollectionsLogic);
+      const categories = EngineSeams.singleton(Singletons.CategoriesInfoLogic);
+      return {
+        categories: [...categories.categoriesInfo.keys()].map((id) => ({
+          id,
+          grid: CategoriesController.getCategoriesPuzzles(id),
+        })),
+        collections: collections.getCollectionIdsInOrder().map((id) => ({
+          id,
+          puzzles: collections.getCollectionPuzzleIds(id),
+          unlocked: collections.isCollectionUnlocked(id),
+        })),
+      };
     },
     carousel: () => ({
       cards: [...info().carouselCards],

@@ -54,12 +54,13 @@ export class JigsawCategoryDetailState {
   scrollStartRow = 0;
   scrollEndRow = 0;
 
-  constructor(readonly categoryId: string) {}
+  constructor(readonly categoryId: string) {
+    this.loadPuzzles();
+  }
 
   initState(): void {
     if (ownPuzzles(this.categoryId).length === 0 && !GameController.gameInternetConnectivityModel.isOnline)
       void Track.trackCounter("", "dialog", "", "no_internet", "view", "offline", "");
-    this.loadPuzzles();
   }
 
   private loadPuzzles(): void {

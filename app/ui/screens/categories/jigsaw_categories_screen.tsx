@@ -49,7 +49,8 @@ export class JigsawCategoriesScreenState {
   readonly rebuilds = new ChangeNotifier();
   readonly categoryIds: string[] = [];
 
-  initState(): void {
+  /** The list is taken once, as the state is made. */
+  constructor() {
     JigsawCategoriesScreen.trackTop4Category = [];
     for (const id of EngineSeams.singleton(Singletons.CategoriesInfoLogic).categoriesInfo.keys()) {
       if (id === HIDDEN_CATEGORY) continue;
@@ -57,7 +58,10 @@ export class JigsawCategoriesScreenState {
       if (JigsawCategoriesScreen.trackTop4Category.length < 4)
         JigsawCategoriesScreen.trackTop4Category.push(id);
     }
-    track("view", "", TrackUtil.getScreenTrackingString(CustomRouteObserver.previousRoute));
+  }
+
+  initState(): void {
+    track("view", undefined, TrackUtil.getScreenTrackingString(CustomRouteObserver.previousRoute));
     EngineSeams.singleton(Singletons.JewelNotifLogic).hideCategoryJewelNotif();
     TrackUtil.previousScreenTag = TrackUtil.trackingSource;
     TrackUtil.trackingSource = "category";

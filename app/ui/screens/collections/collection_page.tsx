@@ -51,6 +51,8 @@ export class CollectionPageState {
     readonly clickSource: string,
   ) {
     this.backgroundPuzzle = new Puzzle(logic().getBackgroundImagePuzzle(collectionId));
+    this.buildRows();
+    logic().updateUnlockPriceForSpecificCollection(this.collectionId);
   }
 
   get status(): string {
@@ -71,8 +73,6 @@ export class CollectionPageState {
         (e: unknown) => Log.e(`collection page: background ${bg.id} did not download: ${String(e)}`),
       );
     }
-    this.buildRows();
-    logic().updateUnlockPriceForSpecificCollection(this.collectionId);
     const days = logic().getTimeRemainingForGiftedCollection()[0];
     const previous = TrackUtil.getScreenTrackingString(CustomRouteObserver.previousRoute);
     void Track.trackCounter(
@@ -371,7 +371,7 @@ function UnlockButton({ state }: { state: CollectionPageState }) {
                   fontWeight: 700,
                   fontSize: px(90),
                   color: "#ffffff",
-                  lineHeight: 1,
+                  lineHeight: 1.25,
                   textShadow: `0 ${px(4)}px 0 ${cssColor(0x1a000000)}`,
                 }}
               >

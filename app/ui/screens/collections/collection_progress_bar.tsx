@@ -184,7 +184,7 @@ export function CollectionProgressBar(props: CollectionProgressBarProps) {
               fontFamily: MONTSERRAT,
               fontWeight: 600,
               fontSize: px(50),
-              lineHeight: 1,
+              lineHeight: 1.25,
               textShadow: textShadow(),
               whiteSpace: "nowrap",
             }}
@@ -269,7 +269,7 @@ export function ProgressBarWidget({
             fontFamily: MONTSERRAT,
             fontWeight: 600,
             fontSize: px(Math.min(height - 10, 50)),
-            lineHeight: 1,
+            lineHeight: 1.25,
             textShadow: textShadow(),
             whiteSpace: "nowrap",
           }}

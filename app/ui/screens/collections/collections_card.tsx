@@ -175,7 +175,7 @@ function NameBlock(props: CollectionsCardProps & { widthScale: number }) {
               fontWeight: 500,
               fontSize: px(widthScale * 50),
               marginLeft: px(20),
-              lineHeight: 1,
+              lineHeight: 1.25,
             }}
           >
             {props.puzzleCount}

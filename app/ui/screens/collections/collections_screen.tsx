@@ -52,7 +52,9 @@ export class CollectionsScreenState {
   private position: ScrollPosition | null = null;
   private jumping = false;
 
-  constructor(readonly openedFromDailyTarget: boolean) {}
+  constructor(readonly openedFromDailyTarget: boolean) {
+    this.setUp();
+  }
 
   private setUp(): void {
     const cc = logic().collectionsData.cc;
@@ -66,7 +68,6 @@ export class CollectionsScreenState {
   }
 
   initState(): void {
-    this.setUp();
     EngineSeams.singleton(Singletons.JewelNotifLogic).hideCollectionTilePulsate();
     this.trackedCollectionIds = this.collections.slice(0, 4);
     this.track("view", "", TrackUtil.getScreenTrackingString(CustomRouteObserver.previousRoute));
