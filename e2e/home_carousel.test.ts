@@ -141,7 +141,11 @@ test("a new player's carousel shows the bundled collection's card, with the feed
   await expect(carousel(page)).toHaveAttribute("data-cards", "3");
   const card = carousel(page).locator('[data-testid="collection-card"][data-collection="cl1"]');
   await expect(card).toBeVisible();
-  await expect(card.getByTestId("collection-card-count")).toHaveText("0/6");
+  // Locked with none solved it shows its puzzle count; unlocked, its bar.
+  const locked = (await card.getAttribute("data-locked")) === "1";
+  await expect(card.getByTestId(locked ? "collection-card-total" : "progress-bar-widget")).toHaveText(
+    locked ? "6" : "0/6",
+  );
   // The carousel turns by itself: on to the collection's page.
   await expect
     .poll(

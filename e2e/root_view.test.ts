@@ -27,6 +27,20 @@ test("the game's texts are set in its own face, shipped with the page", async ({
   expect(family.split(",")[0]).toBe("Montserrat");
 });
 
+/** The screens built so far, by route: each shows itself in place of a placeholder. */
+const BUILT_SCREENS: Readonly<Record<string, string>> = {
+  "/GameScreen": "game-screen",
+  "/Loading": "loading-screen",
+  "/IntroScreen": "intro-screen",
+  "/OutroScreen": "outro-screen",
+  "/HiddenGemsScreen": "hidden-gems-screen",
+  "/StoreScreen": "store-screen",
+  "/JigsawCategoriesScreen": "categories-screen",
+  "/CategoriesDetailScreen": "categories-detail-screen",
+  "/CollectionsScreen": "collections-screen",
+  "/CollectionPage": "collection-page",
+};
+
 test("every named route opens its screen on top, and the screens below stay mounted", async ({ page }) => {
   const names = await page.evaluate(() => window.__lumoTestApp!.routeNames());
   expect(names).toHaveLength(38);
@@ -35,20 +49,7 @@ test("every named route opens its screen on top, and the screens below stay moun
   for (const name of pushed) {
     await page.evaluate((n) => window.__lumoTestApp!.pushNamed(n), name);
     // The built screens show themselves; the others still show their placeholder.
-    const testId =
-      name === "/GameScreen"
-        ? "game-screen"
-        : name === "/Loading"
-          ? "loading-screen"
-          : name === "/IntroScreen"
-            ? "intro-screen"
-            : name === "/OutroScreen"
-              ? "outro-screen"
-              : name === "/HiddenGemsScreen"
-                ? "hidden-gems-screen"
-                : name === "/StoreScreen"
-                  ? "store-screen"
-                  : "placeholder-screen";
+    const testId = BUILT_SCREENS[name] ?? "placeholder-screen";
     const screen = top(page, name).getByTestId(testId);
     await expect(screen, name).toBeVisible();
     if (testId === "placeholder-screen") await expect(screen).toHaveAttribute("data-screen", name);

@@ -168,7 +168,8 @@ describe("the grid on a list of its own", () => {
     expect(builtRows()).toEqual([0, 1]);
     const tile = screen.getByTestId("collection-card");
     expect(tile.textContent).toContain("Name of cl2");
-    expect(screen.getByTestId("collection-card-count").textContent).toBe("1/3");
+    // Unlocked with one solved: the bar with its count.
+    expect(screen.getByTestId("progress-bar-widget").textContent).toBe("1/3");
     fireEvent.click(tile);
     expect(track).toHaveBeenCalledWith("home", "collection_click", "unlocked_1", "1", { c: "cl2" });
     expect(open).toHaveBeenCalledWith(null, "cl2", { clickSource: "thumbnail" });

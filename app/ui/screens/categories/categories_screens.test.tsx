@@ -17,8 +17,8 @@ import { JigsawCategory } from "../../../model/jigsaw_category.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
 import { Singletons } from "../../../singletons.ts";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidgets/widget_testing.tsx";
-import { UnlockPuzzlePopup } from "../../popups/economy/unlock_puzzle_popup.ts";
 import { CustomRouteObserver } from "../../popups/custom_route_observer.ts";
+import { UnlockPuzzlePopup } from "../../popups/economy/unlock_puzzle_popup.ts";
 import { NavigationManager } from "../../popups/navigation_manager.ts";
 import {
   CategoriesDetailScreen,
@@ -209,7 +209,7 @@ describe("the library's shared texts", () => {
     dt.enabled = false;
     expect(JigsawCommon.getScreenTextName("/qc_screen")).toBe("Quests");
     world = widgetWorld();
-    world.render(<>{JigsawCommon.get2xWidget(100, 60, 20, 40)}</>);
+    world.render(JigsawCommon.get2xWidget(100, 60, 20, 40));
     expect(screen.getByTestId("x2-badge").textContent).toBe("x2");
     expect(screen.getByTestId("x2-badge").style.width).toBe("50px");
   });
