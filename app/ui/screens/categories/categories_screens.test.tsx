@@ -18,7 +18,7 @@ import { Puzzle } from "../../../model/puzzle.ts";
 import { Singletons } from "../../../singletons.ts";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidgets/widget_testing.tsx";
 import { CustomRouteObserver } from "../../popups/custom_route_observer.ts";
-import { UnlockPuzzlePopup } from "../../popups/economy/unlock_puzzle_popup.ts";
+import { UnlockPuzzlePopup } from "../../popups/economy/unlock_puzzle_popup.tsx";
 import { NavigationManager } from "../../popups/navigation_manager.ts";
 import {
   CategoriesDetailScreen,

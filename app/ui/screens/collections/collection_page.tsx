@@ -44,27 +44,37 @@ export class CollectionPageState {
   puzzleIds: string[] = [];
   puzzleRows: string[][] = [];
   readonly backgroundReady = new ValueNotifier(false);
+  /** The catalogue holds the collection. */
+  readonly known: boolean;
   mounted = false;
 
   constructor(
     readonly collectionId: string,
     readonly clickSource: string,
   ) {
+    this.known = logic().isCollectionId(collectionId);
+    if (!this.known) {
+      // A page asked for a collection the catalogue does not hold: it stays empty.
+      Log.e(`collection page: ${JSON.stringify(collectionId)} is no collection of the catalogue`);
+      this.backgroundPuzzle = new Puzzle("");
+      return;
+    }
     this.backgroundPuzzle = new Puzzle(logic().getBackgroundImagePuzzle(collectionId));
     this.buildRows();
     logic().updateUnlockPriceForSpecificCollection(this.collectionId);
   }
 
   get status(): string {
-    return logic().trackStatusOfCollection(this.collectionId);
+    return this.known ? logic().trackStatusOfCollection(this.collectionId) : "";
   }
 
   get isLocked(): boolean {
-    return !logic().isCollectionUnlocked(this.collectionId);
+    return this.known && !logic().isCollectionUnlocked(this.collectionId);
   }
 
   initState(): void {
     this.mounted = true;
+    if (!this.known) return;
     const bg = this.backgroundPuzzle;
     const images = EngineSeams.singleton(Singletons.ImageLogic);
     if (bg.id !== "" && !bg.hasAssetImage() && !images.isValidLocalMainImage(bg.id)) {
@@ -100,6 +110,7 @@ export class CollectionPageState {
   }
 
   refresh(): void {
+    if (!this.known) return;
     this.buildRows();
     this.rebuilds.notifyListeners();
     const collections = logic();
@@ -385,6 +396,27 @@ function UnlockButton({ state }: { state: CollectionPageState }) {
   );
 }
 
+function OfflineView({ tryAgain }: { tryAgain: () => void }) {
+  return (
+    <div
+      data-testid="collection-page-offline"
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        top: h(HEADER_HEIGHT),
+        height: Math.max(
+          0,
+          Positioning.getDeviceHeight() - CustomAppBar.getTotalHeight() - px(HEADER_HEIGHT),
+        ),
+        background: "#ffffff",
+      }}
+    >
+      <NoInternetWidget onTryAgain={tryAgain} />
+    </div>
+  );
+}
+
 function CollectionPageView({
   collectionId,
   clickSource = "",
@@ -422,27 +454,8 @@ function CollectionPageView({
       data-locked={state.isLocked ? "1" : "0"}
       style={{ position: "absolute", inset: 0, overflow: "hidden", backgroundColor: "#ffffff" }}
     >
-      <Background state={state} />
-      {online ? (
-        <Grid state={state} />
-      ) : (
-        <div
-          data-testid="collection-page-offline"
-          style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            top: h(HEADER_HEIGHT),
-            height: Math.max(
-              0,
-              Positioning.getDeviceHeight() - CustomAppBar.getTotalHeight() - px(HEADER_HEIGHT),
-            ),
-            background: "#ffffff",
-          }}
-        >
-          <NoInternetWidget onTryAgain={tryAgain} />
-        </div>
-      )}
+      {state.known && <Background state={state} />}
+      {!online ? <OfflineView tryAgain={tryAgain} /> : state.known && <Grid state={state} />}
       <div style={{ position: "absolute", left: 0, top: 0 }}>
         <CustomAppBar showBackButton trackingInfo={state.status} onBack={() => state.onAppBarBack()} />
       </div>

@@ -7,6 +7,7 @@ import { freshDevice, resetEngine } from "../../../controller/engine_testing.ts"
 import { GameController } from "../../../controller/game_controller.ts";
 import { Config } from "../../../coreQV/supplemental/config.ts";
 import { GameEconomy } from "../../../coreQV/supplemental/gamemodel/game_economy.ts";
+import { Log } from "../../../coreQV/supplemental/log.ts";
 import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { GameUtils } from "../../../game_utils.ts";
 import { loadCollections } from "../../../logic/collections_testing.ts";
@@ -15,7 +16,7 @@ import { Singletons } from "../../../singletons.ts";
 import { w } from "../../customWidgets/design_units.ts";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidgets/widget_testing.tsx";
 import { CustomRouteObserver } from "../../popups/custom_route_observer.ts";
-import { UnlockCollectionPopup } from "../../popups/economy/unlock_collection_popup.ts";
+import { UnlockCollectionPopup } from "../../popups/economy/unlock_collection_popup.tsx";
 import { NavigationManager } from "../../popups/navigation_manager.ts";
 import { CollectionPage } from "./collection_page.tsx";
 import { CollectionProgressBar, ProgressBarWidget, SLIDE_MS } from "./collection_progress_bar.tsx";
@@ -313,6 +314,17 @@ describe("a collection's page", () => {
     GameEconomy.cash = 5000;
     CollectionPage.currentState()!.onUnlockTap();
     expect(tracked.filter((r) => r[0] === "collection").map((r) => r[2])).toEqual(["granted"]);
+  });
+
+  it("a collection the catalogue lacks gives an empty page with one log line, and its no-internet view offline", async () => {
+    const errors = vi.spyOn(Log, "e");
+    world = widgetWorld();
+    GameController.gameInternetConnectivityModel.isOnline = false;
+    world.render(<CollectionPage collectionId="cl99" />);
+    expect(screen.getByTestId("collection-page-offline")).toBeTruthy();
+    expect(screen.queryByTestId("collection-page-background")).toBeNull();
+    expect(errors.mock.calls).toEqual([['collection page: "cl99" is no collection of the catalogue']]);
+    expect(tracked).toEqual([]);
   });
 
   it("a pending offer opens the unlock popup on the next refresh, once", async () => {
