@@ -32,7 +32,10 @@ describe("sound generator", () => {
     }
   });
 
-  it("keeps every signal inside full scale with silent ends, and the wind's loop seamless", () => {
+  // Synthesising every sound is heavy: on a busy machine it takes longer than the default five seconds.
+  it("keeps every signal inside full scale with silent ends, and the wind's loop seamless", {
+    timeout: 30_000,
+  }, () => {
     for (const [name, s] of synthesizeSounds()) {
       const peak = s.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
       expect(peak, name).toBeGreaterThan(0.5);

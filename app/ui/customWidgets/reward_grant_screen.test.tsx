@@ -61,7 +61,10 @@ function mountApp(): void {
 }
 
 describe("the reward-grant overlay", () => {
-  it("fades in, counts, runs back, fades out and removes itself after 2 s, then calls back", () => {
+  // Two seconds of frames stepped one by one: a busy machine needs more than the default five seconds.
+  it("fades in, counts, runs back, fades out and removes itself after 2 s, then calls back", {
+    timeout: 30_000,
+  }, () => {
     mountApp();
     const ended = vi.fn();
     let shown = false;
