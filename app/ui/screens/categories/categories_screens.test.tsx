@@ -203,10 +203,9 @@ describe("the library's shared texts", () => {
   });
 
   it("the quests tab is named Events while daily targets are on, else Quests; x2 is drawn", async () => {
-    const dt = EngineSeams.singleton(Singletons.DTLogic);
-    dt.enabled = true;
+    const enabled = vi.spyOn(EngineSeams.singleton(Singletons.DTLogic), "isDTEnabled").mockReturnValue(true);
     expect(JigsawCommon.getScreenTextName("/qc_screen")).toBe("Events");
-    dt.enabled = false;
+    enabled.mockReturnValue(false);
     expect(JigsawCommon.getScreenTextName("/qc_screen")).toBe("Quests");
     world = widgetWorld();
     world.render(JigsawCommon.get2xWidget(100, 60, 20, 40));
