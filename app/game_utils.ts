@@ -653,7 +653,7 @@ export class GameUtils {
     // With the flag on, the host data and alarm are saved at the game's own triggers instead.
     if (!Controllers.MainSave.alarmAtTriggers && !saved) void GameUtils.saveNativeDataAndAlarm();
     EngineSeams.singleton(Singletons.ImageLogic).saveData();
-    Track.saveData();
+    void Track.saveData();
     try {
       GameHookSeams.syncPendingTracking(true);
     } catch {

@@ -21,8 +21,12 @@ import { HelpBot } from "../coreQV/helpBot/help_bot.ts";
 import { HelpCenterFlow } from "../coreQV/helpCenter/help_center_flow.ts";
 import { PrivacyFlow } from "../coreQV/privacy/privacy_flow.ts";
 import { PaymentsSeams, type PaymentsSlots } from "../coreQV/store/payments_seams.ts";
+import { Config } from "../coreQV/supplemental/config.ts";
+import { Controller } from "../coreQV/supplemental/controller.ts";
 import { CoreSeams, type CoreSlots } from "../coreQV/supplemental/core_seams.ts";
+import { FileManager } from "../coreQV/supplemental/file_manager.ts";
 import { MiniApps } from "../coreQV/supplemental/mini_apps.ts";
+import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { User } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { TeamController } from "../coreQV/team/team_controller.ts";
@@ -84,13 +88,17 @@ import { TabPlaceholderScreen } from "../ui/screens/tab_placeholder_screen.tsx";
 export function wireLayers(): void {
   Object.assign(CoreSeams, {
     ChatController,
+    Config,
     ContactsController,
+    Controller,
+    FileManager,
     GameController,
     HelpBot,
     HelpCenterFlow,
     MiniApps,
     PlaceholderScreen,
     PrivacyFlow,
+    SaveFile,
     TeamController,
     User,
     Util,

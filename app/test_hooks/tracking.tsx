@@ -11,6 +11,10 @@ export interface TrackingTestHook {
   enabled(): boolean;
   /** The upload queue, oldest first. */
   queue(): QueuedRecord[];
+  /** Each queued record as a batch carries it. */
+  lines(): string[];
+  /** Hides the page and reads the queue's lines in one go: nothing can be recorded or sent between. */
+  hideAfterReading(): string[];
   /** An error thrown in a task of its own, which nothing catches. */
   throwUncaught(message: string): void;
   /** A promise rejected with nobody handling it. */
@@ -25,6 +29,9 @@ declare global {
   }
 }
 
+const queueLines = () =>
+  Track.trackingData.map((e) => Track.sanitizeTrackingData(Track.refactorTrackingStorage(e.data)));
+
 export function installTrackingTestHook(): void {
   window.__lumoTestTracking = {
     enabled: () => Track.trackingEnabled,
@@ -33,6 +40,13 @@ export function installTrackingTestHook(): void {
         const { $typeName, $unknown, ...fields } = data;
         return { ...fields, trackId };
       }),
+    lines: queueLines,
+    hideAfterReading: () => {
+      const lines = queueLines();
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+      document.dispatchEvent(new Event("visibilitychange"));
+      return lines;
+    },
     throwUncaught: (message) => {
       setTimeout(() => {
         throw new Error(message);

@@ -10,6 +10,10 @@ export const Settings = {
   load(tree: SettingsTree): void {
     current = tree;
   },
+  /** Adds or replaces one section, the others kept. */
+  setSection(name: string, section: SettingsTree): void {
+    current = { ...current, [name]: section };
+  },
   /** A section of the settings, or an empty one. */
   section<T extends object>(name: string): Partial<T> {
     const v = current[name];

@@ -12,6 +12,7 @@ import { type CutTiming, median } from "./cut_bench.ts";
 import type { BenchRow } from "./node_bench.ts";
 import type { BenchPage } from "./page/bench_page.ts";
 import type { SaveTiming } from "./save_timing.ts";
+import type { TrackSaveTiming } from "./track_save_timing.ts";
 
 const pageRoot = fileURLToPath(new URL("./page/", import.meta.url));
 
@@ -19,6 +20,7 @@ export interface ChromiumBench {
   rows: BenchRow[];
   save: SaveTiming;
   board: BoardTiming;
+  trackSave: TrackSaveTiming;
 }
 
 export async function benchChromium(
@@ -90,7 +92,8 @@ export async function benchChromium(
       save,
     );
     const boardTiming = await page.evaluate(() => (window.__bench as BenchPage).board(20, 300));
-    return { rows, save: saveTiming, board: boardTiming };
+    const trackSave = await page.evaluate(() => (window.__bench as BenchPage).trackSave(10_000, 40));
+    return { rows, save: saveTiming, board: boardTiming, trackSave };
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));

@@ -1,5 +1,6 @@
 // npm run bench: the main save's writer with a 400-piece grid on the main thread (time per call);
-// one tracking record under node with a full ring (time per record);
+// one tracking record under node with a full ring (time per record), and in Chromium the tracking
+// store's save with 10 000 queued records (main thread per save);
 // one 2048 px starter picture cut into 100, 225 and 400 pieces, under node (worker
 // thread, JavaScript JPEG codec) and in Chromium (Web Worker, the browser's JPEG encoder). For
 // each: the time to the first awaited batch, the time to all pieces, and the ratio of all pieces
@@ -47,6 +48,12 @@ for (const [where, bench] of [
     for (const row of result.rows) table.push({ where, ...row });
     if (result.save) saveLines.push(saveLine(where, result.save));
     if (result.board) boardLines.push(...boardText(result.board));
+    if (result.trackSave) {
+      const t = result.trackSave;
+      boardLines.push(
+        `tracking store (chromium): Track.saveData with ${t.records} queued records and a full ring, main thread per save with its preference copy (median, p95): ${t.medianMs.toFixed(2)} ms, ${t.p95Ms.toFixed(2)} ms (${t.calls} saves, ${Math.round(t.bytes / 1024)} KB each; to the landed write ${t.medianLandedMs.toFixed(1)} ms; target <= 20 ms)`,
+      );
+    }
   } catch (e) {
     console.error(`${where}: ${e instanceof Error ? e.stack : String(e)}`);
     process.exitCode = 1;

@@ -14,7 +14,7 @@ import { StoreController } from "../store/store_controller.ts";
 import { Channels } from "./channels.ts";
 import { Config } from "./config.ts";
 import { Track } from "./standalone/track.ts";
-import { crashReports, freshCore, resetCore } from "./testing.ts";
+import { crashReports, freshCore, resetCore, startTracking } from "./testing.ts";
 import { Timers } from "./timers.ts";
 import { Util } from "./util.ts";
 
@@ -27,9 +27,10 @@ beforeEach(async () => {
   ({ transport, lines } = freshCore());
   vi.spyOn(console, "log").mockImplementation(() => {});
   Config.isGameMode = true;
-  await Track.init();
-  Track.buildVersion = "100";
+  await startTracking();
   await Qvnet.init();
+  // What the start-up's own host calls logged is not these tests' business.
+  lines.length = 0;
 });
 
 afterEach(() => {

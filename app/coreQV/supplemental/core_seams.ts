@@ -10,13 +10,20 @@ import type { HelpBot } from "../helpBot/help_bot.ts";
 import type { HelpCenterFlow } from "../helpCenter/help_center_flow.ts";
 import type { PrivacyFlow } from "../privacy/privacy_flow.ts";
 import type { TeamController } from "../team/team_controller.ts";
+import type { Config } from "./config.ts";
+import type { Controller } from "./controller.ts";
+import type { FileManager } from "./file_manager.ts";
 import type { MiniApps } from "./mini_apps.ts";
+import type { SaveFile } from "./save_file.ts";
 import type { User } from "./user.ts";
 import type { Util } from "./util.ts";
 
 export interface CoreSlots {
   ChatController: Pick<typeof ChatController, "handleNativeCall" | "init">;
+  Config: Pick<typeof Config, "gid" | "trackingClient">;
+  Controller: typeof Controller;
   ContactsController: Pick<typeof ContactsController, "handleNativeCall">;
+  FileManager: typeof FileManager;
   GameController: Pick<typeof GameController, "setFBLoggedIn">;
   HelpBot: Pick<
     typeof HelpBot,
@@ -26,13 +33,21 @@ export interface CoreSlots {
   MiniApps: Pick<typeof MiniApps, "viewFor">;
   PlaceholderScreen: typeof PlaceholderScreen;
   PrivacyFlow: Pick<typeof PrivacyFlow, "init">;
+  SaveFile: typeof SaveFile;
   TeamController: Pick<typeof TeamController, "handleNativeCall">;
   User: Pick<
     typeof User,
     | "getAdjustId"
+    | "getAdvertiserId"
+    | "getAppleId"
+    | "getDeviceId"
+    | "getFbbId"
     | "getFirebaseAppInstanceId"
+    | "getGpsId"
+    | "getQvId"
     | "getSyncId"
     | "getTrackingId"
+    | "getXPromoId"
     | "isUserDataValid"
     | "saveData"
     | "setUserAdjustId"
@@ -53,13 +68,17 @@ export interface CoreSlots {
 
 export const CoreSeams: CoreSlots = unwired<CoreSlots>("CoreSeams", [
   "ChatController",
+  "Config",
   "ContactsController",
+  "Controller",
+  "FileManager",
   "GameController",
   "HelpBot",
   "HelpCenterFlow",
   "MiniApps",
   "PlaceholderScreen",
   "PrivacyFlow",
+  "SaveFile",
   "TeamController",
   "User",
   "Util",

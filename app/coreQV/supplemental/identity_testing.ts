@@ -55,9 +55,9 @@ export async function freshIdentity(server: TestServer): Promise<IdentityFixture
   Config.gid = 24;
   Config.trackingClient = 3;
   Util.ownOnline = true;
+  setDocumentsDirectory(await openMemoryDocumentsDirectory());
   await Track.init();
   Track.buildVersion = "100";
-  setDocumentsDirectory(await openMemoryDocumentsDirectory());
   const fixture: IdentityFixture = { transport, lines, hostCalls: [], facebook: () => null };
   transport.setMethodCallHandler(hostChannelSettings().methodChannel, (method, args) => {
     if (method === "qvutil") return deviceAnswers[(args as { a?: string } | null)?.a ?? ""] ?? null;

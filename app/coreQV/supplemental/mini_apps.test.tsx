@@ -9,7 +9,7 @@ import { HelpBot } from "../helpBot/help_bot.ts";
 import { HelpCenterFlow } from "../helpCenter/help_center_flow.ts";
 import { Config } from "./config.ts";
 import { Track } from "./standalone/track.ts";
-import { freshCore, resetCore } from "./testing.ts";
+import { freshCore, resetCore, startTracking } from "./testing.ts";
 import { Util } from "./util.ts";
 
 let printed: string[];
@@ -20,7 +20,7 @@ beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation((m: unknown) => void printed.push(String(m)));
   vi.spyOn(console, "info").mockImplementation(() => {});
   Config.isGameMode = true;
-  await Track.init();
+  await startTracking();
   render(<MainApp vsync={new ManualTickerProvider()} />);
 });
 afterEach(() => {

@@ -1,7 +1,5 @@
 import { create } from "@bufbuild/protobuf";
 import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
-import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
-import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
 import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import { Config as AdConfig } from "@lumo/tavix/supplemental/config.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -10,8 +8,7 @@ import { UserDataSchema } from "../model/gen/user_data_pb.ts";
 import { Channels } from "./channels.ts";
 import { Config } from "./config.ts";
 import { FacebookController } from "./facebook_controller.ts";
-import { Track } from "./standalone/track.ts";
-import { freshCore, resetCore } from "./testing.ts";
+import { freshCore, resetCore, startTracking } from "./testing.ts";
 import { User } from "./user.ts";
 import { Util } from "./util.ts";
 
@@ -52,10 +49,9 @@ beforeEach(async () => {
   const fresh = freshCore();
   lines = fresh.lines;
   fresh.transport.setMethodCallHandler(hostChannelSettings().methodChannel, () => null);
-  setDocumentsDirectory(await openMemoryDocumentsDirectory());
   vi.spyOn(console, "log").mockImplementation(() => {});
   Config.isGameMode = true;
-  await Track.init();
+  await startTracking();
   await Qvnet.init();
   User.userData = create(UserDataSchema, { syncId: "S1", name: "Ann", email: "a@b", loginType: "2" });
   // What earlier, good messages set.

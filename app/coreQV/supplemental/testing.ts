@@ -2,6 +2,9 @@
 import { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
 import { setDefaultTransport } from "@lumo/platform/channels/method_channel.ts";
 import { Clock } from "@lumo/platform/clock.ts";
+import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
+import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
+import { MemoryPreferences, Preferences, setPreferences } from "@lumo/platform/prefs/preferences.ts";
 import { Settings } from "@lumo/platform/settings.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
@@ -118,6 +121,23 @@ export function crashReports(): RecordingCrashReporter {
 /** What reached the attribution SDK since the last reset. */
 export function attributionCalls(): RecordingAttribution {
   return attribution;
+}
+
+/**
+ * Tracking as start-up leaves it on a first run: the store loaded (empty, from a fresh documents
+ * directory in memory) and tracking enabled, with the build known. Without a tracking host in the
+ * settings, the bundle's test host is set.
+ */
+export async function startTracking(buildVersion = "100"): Promise<void> {
+  const hosts = Settings.section<Record<string, unknown>>("makerServices");
+  if (typeof hosts.trackingHost !== "string") {
+    Settings.setSection("makerServices", { ...hosts, trackingHost: "https://tracking.lumo-services.test" });
+  }
+  setDocumentsDirectory(await openMemoryDocumentsDirectory());
+  if (!Preferences.isOpen()) setPreferences(new MemoryPreferences());
+  // As the host told it.
+  Util.buildVersion = buildVersion;
+  await Track.init();
 }
 
 /** Other modules can add their own statics' reset here, so one call cleans everything. */

@@ -1,6 +1,7 @@
 // Test support: a local HTTP server on 127.0.0.1 that plays the maker's services and content host.
 // It speaks the request envelope on its own (node's crypto, the test keys from the settings), so a
-// fault in the program's cipher or signing shows up as a refused request.
+// fault in the program's cipher or signing shows up as a refused request. It answers the tracking
+// service's batches unless a test answers them itself.
 import { createCipheriv, createDecipheriv, createHmac } from "node:crypto";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -52,7 +53,9 @@ export class TestServer {
   private constructor(
     private readonly server: Server,
     readonly origin: string,
-  ) {}
+  ) {
+    this.onPost("/tracking/rest", trackingSyncReply);
+  }
 
   static async start(): Promise<TestServer> {
     let self: TestServer | null = null;
@@ -119,6 +122,32 @@ export class TestServer {
       res.writeHead(500).end(`test server: ${String(e)}`);
     }
   }
+}
+
+/**
+ * The tracking service's answer to "track"/"sync": it saved every line it got, names the batch by
+ * the request's "tid", and gives its sync time.
+ */
+export function trackingSyncReply(req: EnvelopeRequest): Reply {
+  if (req.c !== "track" || req.a !== "sync") return { status: 404, body: "not found" };
+  const lines = String(req.d.get("tr") ?? "")
+    .split("^")
+    .filter((line) => line !== "").length;
+  return {
+    json: new Map<string, JsonWritable>([
+      ["s", true],
+      ["c", "track"],
+      ["a", "sync"],
+      [
+        "d",
+        new Map<string, JsonWritable>([
+          ["savedCount", String(lines)],
+          ["trackId", String(req.d.get("tid") ?? "")],
+          ["lastSync", String(Math.floor(Date.now() / 1000))],
+        ]),
+      ],
+    ]),
+  };
 }
 
 async function send(res: ServerResponse, reply: Reply, keyIndex: number | null): Promise<void> {

@@ -4,9 +4,11 @@ import { Util } from "@lumo/app/coreQV/supplemental/util.ts";
 import { openBrowserDocumentsDirectory } from "@lumo/platform/files/browser_documents.ts";
 import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import { decodePictureBytes } from "@lumo/platform/images/decoded_picture.ts";
+import { openBrowserPreferences } from "@lumo/platform/prefs/browser_preferences.ts";
 import { type BoardTiming, timeBoard } from "../board_timing.ts";
 import { type CutTiming, cropArea, timeCut } from "../cut_bench.ts";
 import { type SaveTiming, timeSaves } from "../save_timing.ts";
+import { type TrackSaveTiming, timeTrackSaves } from "../track_save_timing.ts";
 
 export interface BenchPage {
   cut(n: number): Promise<CutTiming>;
@@ -16,6 +18,8 @@ export interface BenchPage {
   save(n: number, calls: number): Promise<SaveTiming>;
   /** A 3-piece group dragged across a restored n x n board for `frames` frames. */
   board(n: number, frames: number): Promise<BoardTiming>;
+  /** The tracking store's save with `records` queued and a full ring, `calls` times. */
+  trackSave(records: number, calls: number): Promise<TrackSaveTiming>;
 }
 
 declare global {
@@ -34,6 +38,7 @@ async function start(): Promise<void> {
     cut: (n) => timeCut(picture, n),
     save: (n, calls) => timeSaves(n, calls),
     board: (n, frames) => timeBoard(picture, n, frames),
+    trackSave: (records, calls) => timeTrackSaves(records, calls, openBrowserPreferences()),
     floor: async (n) => {
       const area = cropArea(picture, n);
       const h = Math.ceil(area / picture.width);

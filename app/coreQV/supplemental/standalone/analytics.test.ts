@@ -7,7 +7,7 @@ import { Settings } from "@lumo/platform/settings.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameHookSeams } from "../../../logic/game_hook_seams.ts";
 import { Config } from "../config.ts";
-import { attributionCalls, crashReports, freshCore, resetCore } from "../testing.ts";
+import { attributionCalls, crashReports, freshCore, resetCore, startTracking } from "../testing.ts";
 import { User, UserDataCodec } from "../user.ts";
 import { Util } from "../util.ts";
 import { Analytics } from "./analytics.ts";
@@ -18,8 +18,7 @@ let transport: InPageTransport;
 
 beforeEach(async () => {
   ({ transport } = freshCore());
-  Track.buildVersion = "100";
-  await Track.init();
+  await startTracking();
 });
 
 afterEach(() => {

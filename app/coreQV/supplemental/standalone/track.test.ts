@@ -1,7 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { Clock } from "@lumo/platform/clock.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshCore, resetCore } from "../testing.ts";
+import { freshCore, resetCore, startTracking } from "../testing.ts";
 import { User, UserDataCodec } from "../user.ts";
 import { Util } from "../util.ts";
 import { TrackData_TrackingSchema } from "./model/gen/track_data_pb.ts";
@@ -21,12 +21,11 @@ afterEach(() => {
   resetCore();
 });
 
-/** Tracking on, the build known, the player's tracking id "tid1". */
+/** Tracking on (an empty store loaded), the build known, then the player's tracking id "tid1". */
 async function enabled(): Promise<void> {
+  await startTracking();
   User.userData = UserDataCodec.create();
   User.userData.trackingId = "tid1";
-  Track.buildVersion = "100";
-  await Track.init();
 }
 
 const queued = () => Track.trackingData.map((e) => [e.data.k, e.data.p, e.data.c, e.data.t, e.trackId]);
@@ -204,7 +203,7 @@ describe("the ring of the last 500 records", () => {
 
 describe("the build version", () => {
   it("is asked while unknown: t is taken before the wait and trackId after it", async () => {
-    await Track.init();
+    await startTracking("0");
     let answer: (v: string) => void = () => {};
     const ask = vi.spyOn(Util, "getBuildVersion");
     ask.mockImplementationOnce(() => new Promise((r) => (answer = r))).mockResolvedValueOnce("0");
@@ -220,7 +219,7 @@ describe("the build version", () => {
   });
 
   it("a host that cannot tell it gives records of build 0, and the next event asks again", async () => {
-    await Track.init();
+    await startTracking("0");
     const ask = vi.spyOn(Util, "getBuildVersion").mockRejectedValueOnce(new Error("no host"));
     ask.mockResolvedValueOnce("300");
     await Track.trackCounter("a", "", "", "", "", "");
@@ -230,8 +229,7 @@ describe("the build version", () => {
   });
 
   it("without a player record the records carry an empty tracking id", async () => {
-    Track.buildVersion = "100";
-    await Track.init();
+    await startTracking();
     void Track.trackCounter("k", "", "", "", "", "");
     expect(Track.trackingData[0].data.rid).toBe("");
   });

@@ -1,0 +1,296 @@
+import { create, toBinary } from "@bufbuild/protobuf";
+import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
+import { FileSystemError, setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
+import type { MirroredDirectory } from "@lumo/platform/files/mirrored_directory.ts";
+import { type MemoryPreferences, setPreferences } from "@lumo/platform/prefs/preferences.ts";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { crashReports, resetCore } from "../testing.ts";
+import { TestServer } from "../testing_server.ts";
+import { User, UserDataCodec } from "../user.ts";
+import { TrackData_TrackingSchema, TrackDataSchema } from "./model/gen/track_data_pb.ts";
+import { Track } from "./track.ts";
+import { freshTrackingCore } from "./track_testing.ts";
+
+const T0 = 1_700_000_000;
+const livePath = () => `${docs.path}/lumo-track.pb`;
+
+let server: TestServer;
+let docs: MirroredDirectory;
+let prefs: MemoryPreferences;
+let lines: string[];
+
+beforeAll(async () => {
+  server = await TestServer.start();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  const fresh = await freshTrackingCore(server, () => T0);
+  ({ lines, docs, prefs } = fresh);
+  User.userData = Object.assign(UserDataCodec.create(), { trackingId: "tid1", qvId: "qv1" });
+  fresh.transport.setMethodCallHandler(hostChannelSettings().methodChannel, (method, args) =>
+    method === "qvutil" && (args as { a?: string } | null)?.a === "versionCode" ? "100" : null,
+  );
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setDocumentsDirectory(null);
+  setPreferences(null);
+  resetCore();
+});
+
+const record = (fields: Partial<Record<string, string | number>>) =>
+  create(TrackData_TrackingSchema, {
+    cc: T0,
+    b: "100",
+    t: 0,
+    rid: "tid1",
+    ...fields,
+  });
+
+/** A stored queue of `n` records ("0", "1", …) and the counters. */
+function storedBytes(n: number, counters: { trackingIndex?: number; lastSync?: number } = {}): Uint8Array {
+  return toBinary(
+    TrackDataSchema,
+    create(TrackDataSchema, {
+      data: Array.from({ length: n }, (_, i) => record({ k: "stored", p: String(i) })),
+      trackingIndex: counters.trackingIndex ?? 0,
+      lastSync: counters.lastSync ?? 0,
+    }),
+  );
+}
+
+/** The queue without the events the store's own troubles made on the way ("log", "debug"). */
+const queuedWithoutLogs = () => Track.trackingData.filter((e) => e.data.k !== "log" && e.data.k !== "debug");
+
+/** The "runtime"/"trackingData" reports the store sent, as [c, o, f]. */
+async function reports(count: number): Promise<string[][]> {
+  await vi.waitFor(() => expect(server.envelopes.length).toBeGreaterThanOrEqual(count));
+  return server.envelopes.map((e) => {
+    const [, , , c, o, f] = String(e.d.get("tr")).split(":");
+    return [c, o, f];
+  });
+}
+
+describe("loading the tracking store", () => {
+  it("first run: an empty queue at counter 0, reported as load_from_file 0 and load false", async () => {
+    await Track.init();
+    expect([Track.trackingData, Track.trackingIndex, Track.trackingEnabled]).toEqual([[], 0, true]);
+    expect(await reports(2)).toEqual([
+      ["load_from_file", "", "0"],
+      ["load", "", "false"],
+    ]);
+    // Immediate events go at once in a request of their own, never queued.
+    expect(server.envelopes.map((e) => [e.kind, e.d.get("tid"), e.d.has("cc_tz")])).toEqual([
+      ["plain", "1", false],
+      ["plain", "1", false],
+    ]);
+  });
+
+  it("without a tracking id the reports are not sent", async () => {
+    User.userData = null;
+    await Track.init();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(server.envelopes).toEqual([]);
+  });
+
+  it("a stored queue of three comes back numbered 1, 2, 3, and the counter goes on from the stored one", async () => {
+    await docs.writeBytes(livePath(), storedBytes(3, { trackingIndex: 7000, lastSync: 55 }));
+    await Track.init();
+    expect(Track.trackingData.map((e) => [e.data.p, e.trackId])).toEqual([
+      ["0", 1],
+      ["1", 2],
+      ["2", 3],
+    ]);
+    expect([Track.trackingIndex, Track.lastSync]).toEqual([7000, 55]);
+    void Track.trackCounter("new", "", "", "", "", "");
+    expect(Track.trackingData.at(-1)).toMatchObject({ data: { t: 7001 }, trackId: 7002 });
+    expect((await reports(1))[0]).toEqual([
+      "load_from_file",
+      "",
+      String(storedBytes(3, { trackingIndex: 7000, lastSync: 55 }).length),
+    ]);
+  });
+
+  it("an existing empty file is an empty store, and the preference copy is not read", async () => {
+    await docs.writeBytes(livePath(), new Uint8Array(0));
+    prefs.set("trackingData", String.fromCharCode(...storedBytes(2)));
+    await Track.init();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(Track.trackingData).toEqual([]);
+    expect(await reports(1)).toEqual([["load_from_file", "", "0"]]);
+  });
+
+  it("a file that exists but cannot be read is kept aside and the preference copy is loaded", async () => {
+    await docs.writeBytes(livePath(), storedBytes(1));
+    prefs.set("trackingData", String.fromCharCode(...storedBytes(2)));
+    vi.spyOn(docs, "readBytes").mockRejectedValue(new FileSystemError("EIO", livePath()));
+    await Track.init();
+    expect(queuedWithoutLogs().map((e) => [e.data.k, e.trackId])).toEqual([
+      ["stored", 1],
+      ["stored", 2],
+    ]);
+    expect(await reports(2)).toEqual([
+      ["load_from_file", "", "0"],
+      ["load_from_sp", "", ""],
+    ]);
+    expect(docs.exists(livePath())).toBe(false);
+  });
+
+  it("without a copy it starts empty and reports load true", async () => {
+    await docs.writeBytes(livePath(), storedBytes(1));
+    vi.spyOn(docs, "readBytes").mockRejectedValue(new FileSystemError("EIO", livePath()));
+    await Track.init();
+    expect(queuedWithoutLogs()).toEqual([]);
+    expect(await reports(3)).toEqual([
+      ["load_from_file", "", "0"],
+      ["load_from_sp", "", ""],
+      ["load", "", "true"],
+    ]);
+  });
+
+  it("bytes that do not decode: one crash report, an empty store, load_exception with the first 50 characters", async () => {
+    const broken = new Uint8Array([0x22, 0x7f, 0x01]);
+    await docs.writeBytes(livePath(), broken);
+    await Track.init();
+    expect(queuedWithoutLogs()).toEqual([]);
+    const [[, , count], [c, o, f]] = await reports(2);
+    expect([count, c, f]).toEqual(["3", "load_exception", "true"]);
+    expect(o.length).toBeLessThanOrEqual(50);
+    expect(o).toMatch(/^[A-Za-z]/);
+    expect(crashReports().errors).toHaveLength(1);
+  });
+
+  it("records read back are saved again byte for byte, without encoding them anew", async () => {
+    const bytes = storedBytes(4, { trackingIndex: 12, lastSync: 9 });
+    Track.loadTrackingData(Track.decodeStore(bytes));
+    const fresh = Array.from({ length: 4 }, (_, i) => record({ k: "stored", p: String(i) }));
+    expect(Track.encodeStore()).toEqual(
+      toBinary(
+        TrackDataSchema,
+        create(TrackDataSchema, {
+          lastSync: 9,
+          localLastSync: 0,
+          trackingIndex: 12,
+          data: fresh,
+          lastNTracking: [],
+          lastNTrackingCount: 0,
+        }),
+      ),
+    );
+  });
+});
+
+describe("saving the tracking store", () => {
+  beforeEach(async () => {
+    await Track.init();
+  });
+
+  it("writes the standard encoding of the queue, the ring and the counters, and the same bytes as the preference copy", async () => {
+    for (const p of ["a", "b", "c"]) void Track.trackCounter("k", p, "", "", "", "");
+    await Track.saveData();
+    const bytes = await docs.readBytes(livePath());
+    const expected = toBinary(
+      TrackDataSchema,
+      create(TrackDataSchema, {
+        lastSync: 0,
+        localLastSync: 0,
+        trackingIndex: 6,
+        data: Track.trackingData.map((e) => e.data),
+        lastNTracking: Track.lastNTracking,
+        lastNTrackingCount: 3,
+      }),
+    );
+    expect(bytes).toEqual(expected);
+    expect(prefs.get("trackingData")).toBe(String.fromCharCode(...expected));
+  });
+
+  it("keeps a byte 0xE9 as the character 233 and reads it back as the byte", async () => {
+    Track.lastSync = 233;
+    void Track.trackCounter("k", "x", "", "", "", "");
+    await Track.saveData();
+    const copy = prefs.get("trackingData") ?? "";
+    expect([...copy].some((ch) => ch.charCodeAt(0) === 233)).toBe(true);
+    Track.reset();
+    vi.spyOn(docs, "readBytes").mockRejectedValue(new FileSystemError("EIO", livePath()));
+    await Track.init();
+    expect([Track.lastSync, queuedWithoutLogs().map((e) => e.data.p)]).toEqual([233, ["x"]]);
+  });
+
+  it("two saves back to back write once; a change since makes the next one write", async () => {
+    const writes = vi.spyOn(docs, "writeBytes");
+    void Track.trackCounter("k", "x", "", "", "", "");
+    const first = Track.saveData();
+    const second = Track.saveData();
+    await Promise.all([first, second]);
+    expect(writes).toHaveBeenCalledTimes(1);
+    await Track.saveData();
+    expect(writes).toHaveBeenCalledTimes(1);
+    void Track.trackCounter("k", "y", "", "", "", "");
+    await Track.saveData();
+    expect(writes).toHaveBeenCalledTimes(2);
+  });
+
+  it("a save asked for while one writes, after a change, is written by one follow-up", async () => {
+    void Track.trackCounter("k", "x", "", "", "", "");
+    const first = Track.saveData();
+    void Track.trackCounter("k", "y", "", "", "", "");
+    await Promise.all([first, Track.saveData()]);
+    expect(Track.decodeStore((await docs.readBytes(livePath()))!).data.map((r) => r.p)).toEqual(["x", "y"]);
+  });
+
+  it("a failed write is reported as save_exception, leaves no copy, and the next save tries again", async () => {
+    void Track.trackCounter("k", "x", "", "", "", "");
+    vi.spyOn(docs, "writeBytes").mockRejectedValueOnce(new FileSystemError("EIO", livePath()));
+    await Track.saveData();
+    expect(prefs.get("trackingData")).toBeNull();
+    expect((await reports(3)).at(-1)?.[0]).toBe("save_exception");
+    expect(crashReports().errors).toHaveLength(1);
+    await Track.saveData();
+    const stored = Track.decodeStore((await docs.readBytes(livePath()))!).data;
+    expect(stored.filter((r) => r.k === "k").map((r) => r.p)).toEqual(["x"]);
+  });
+
+  it("a full preference store reports copy_sp_exception while track.pb keeps every record", async () => {
+    vi.spyOn(prefs, "set").mockImplementation(() => {
+      throw new DOMException("the quota has been exceeded", "QuotaExceededError");
+    });
+    for (let i = 0; i < 700; i++) void Track.trackCounter("k", String(i), "", "", "", "");
+    await Track.saveData();
+    await vi.waitFor(async () => expect((await reports(3)).map((r) => r[0])).toContain("copy_sp_exception"));
+    const stored = Track.decodeStore((await docs.readBytes(livePath()))!);
+    expect([stored.data.length, stored.lastNTracking.length]).toEqual([700, 500]);
+  });
+
+  it("nothing is saved before tracking is enabled", async () => {
+    Track.reset();
+    const writes = vi.spyOn(docs, "writeBytes");
+    await Track.saveData();
+    expect(writes).not.toHaveBeenCalled();
+  });
+});
+
+describe("the queue's limit", () => {
+  beforeEach(async () => {
+    await Track.init();
+  });
+
+  it("keeps the newest 20 000 records, says so once, and the next batch starts with the number dropped", () => {
+    for (let i = 0; i < 20_005; i++) void Track.trackCounter("k", String(i), "", "", "", "");
+    expect([Track.trackingData.length, Track.trackingData[0].data.p, Track.droppedRecords]).toEqual([
+      20_000,
+      "5",
+      5,
+    ]);
+    expect(lines.filter((l) => l.includes("the queue holds 20000 records"))).toHaveLength(1);
+    const sent = vi.spyOn(Track.trackController!, "sendInsecureRequest").mockImplementation(() => {});
+    Track.syncPendingTracking(true);
+    const tr = String((sent.mock.calls[0][2] as Map<string, string>).get("tr"));
+    // The report took the place of one more old record.
+    expect(tr.split("^")[0]).toMatch(/^tid1:debug:track_queue_full:6:20000::::100:\d+:::$/);
+    expect(Track.trackingData.length).toBe(20_000);
+    expect(tr.split("^").filter((l) => l !== "")).toHaveLength(500);
+    expect(Track.droppedRecords).toBe(0);
+  });
+});
