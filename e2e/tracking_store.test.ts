@@ -1,7 +1,7 @@
 import { fromBinary } from "@bufbuild/protobuf";
 import { expect, type Page, test } from "@playwright/test";
 import { TrackDataSchema } from "../app/coreQV/supplemental/standalone/model/gen/track_data_pb.ts";
-import { TestServer } from "../app/coreQV/supplemental/testing_server.ts";
+import { TestServer } from "../platform/src/testing/testing_server.ts";
 import { openGame } from "./game_page.ts";
 import { dragFromRack } from "./piece_drags.ts";
 

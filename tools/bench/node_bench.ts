@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { Util } from "@lumo/app/coreQV/supplemental/util.ts";
 import { GameUtils } from "@lumo/app/game_utils.ts";
 import { spawnNodePieceWorker } from "@lumo/app/piece_worker/spawn_node.ts";
+import { wireLayers } from "@lumo/app/startup/layer_wiring.ts";
 import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import { openNodeDocumentsDirectory } from "@lumo/platform/files/node_documents.ts";
 import { decodeJpeg, encodeJpeg } from "@lumo/platform/images/jpeg_node.ts";
@@ -17,6 +18,8 @@ export interface BenchRow extends CutTiming {
 export async function benchNode(jpeg: Uint8Array, sides: number[], runs: number): Promise<BenchRow[]> {
   const folder = mkdtempSync(join(tmpdir(), "lumo-bench-"));
   try {
+    // The cut reaches the game controller through the slots start-up sets.
+    wireLayers();
     setDocumentsDirectory(openNodeDocumentsDirectory(folder));
     await Util.getLumoDocumentDir();
     GameUtils.pieceWorkerSpawner = spawnNodePieceWorker;

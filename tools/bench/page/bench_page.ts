@@ -1,6 +1,7 @@
 // The page of the Chromium half of the bench: the cut runs through the page's real Web Worker.
 
 import { Util } from "@lumo/app/coreQV/supplemental/util.ts";
+import { wireLayers } from "@lumo/app/startup/layer_wiring.ts";
 import { openBrowserDocumentsDirectory } from "@lumo/platform/files/browser_documents.ts";
 import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import { decodePictureBytes } from "@lumo/platform/images/decoded_picture.ts";
@@ -30,6 +31,8 @@ declare global {
 }
 
 async function start(): Promise<void> {
+  // The cut reaches the game controller through the slots start-up sets.
+  wireLayers();
   setDocumentsDirectory(await openBrowserDocumentsDirectory("lumo-bench"));
   await Util.getLumoDocumentDir();
   const bytes = new Uint8Array(await (await fetch("picture.jpg")).arrayBuffer());

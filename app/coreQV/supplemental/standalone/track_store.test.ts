@@ -3,9 +3,9 @@ import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts
 import { FileSystemError, setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import type { MirroredDirectory } from "@lumo/platform/files/mirrored_directory.ts";
 import { type MemoryPreferences, setPreferences } from "@lumo/platform/prefs/preferences.ts";
+import { TestServer } from "@lumo/platform/testing/testing_server.ts";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { crashReports, resetCore } from "../testing.ts";
-import { TestServer } from "../testing_server.ts";
 import { User, UserDataCodec } from "../user.ts";
 import { TrackData_TrackingSchema, TrackDataSchema } from "./model/gen/track_data_pb.ts";
 import { Track } from "./track.ts";

@@ -6,10 +6,10 @@ import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.
 import type { MirroredDirectory } from "@lumo/platform/files/mirrored_directory.ts";
 import { MemoryPreferences, setPreferences } from "@lumo/platform/prefs/preferences.ts";
 import { Settings } from "@lumo/platform/settings.ts";
+import type { TestServer } from "@lumo/platform/testing/testing_server.ts";
 import { vi } from "vitest";
 import { Config } from "../config.ts";
 import { freshCore } from "../testing.ts";
-import type { TestServer } from "../testing_server.ts";
 
 export interface TrackingFixture extends ReturnType<typeof freshCore> {
   docs: MirroredDirectory;

@@ -4,13 +4,13 @@ import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.
 import type { JsonWritable } from "@lumo/platform/json/json_value.ts";
 import { setPreferences } from "@lumo/platform/prefs/preferences.ts";
 import { Settings } from "@lumo/platform/settings.ts";
+import { TestServer } from "@lumo/platform/testing/testing_server.ts";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Channels } from "../channels.ts";
 import { Config } from "../config.ts";
 import type { Controller } from "../controller.ts";
 import { JsonResponse } from "../json_response.ts";
 import { crashReports, resetCore } from "../testing.ts";
-import { TestServer } from "../testing_server.ts";
 import { User, UserDataCodec } from "../user.ts";
 import { Util } from "../util.ts";
 import { TrackData_TrackingSchema } from "./model/gen/track_data_pb.ts";
