@@ -51,7 +51,7 @@ for (const [where, bench] of [
     if (result.trackSave) {
       const t = result.trackSave;
       boardLines.push(
-        `tracking store (chromium): Track.saveData with ${t.records} queued records and a full ring, main thread per save with its preference copy (median, p95): ${t.medianMs.toFixed(2)} ms, ${t.p95Ms.toFixed(2)} ms (${t.calls} saves, ${Math.round(t.bytes / 1024)} KB each; to the landed write ${t.medianLandedMs.toFixed(1)} ms; target <= 20 ms)`,
+        `tracking store (chromium): Track.saveData with ${t.records} queued records and a full ring, main thread per save with its preference copy (median, p95): ${t.medianMs.toFixed(2)} ms, ${t.p95Ms.toFixed(2)} ms, of which the copy ${t.medianCopyMs.toFixed(2)} ms (${t.calls} saves, ${Math.round(t.bytes / 1024)} KB each; to the landed write ${t.medianLandedMs.toFixed(1)} ms; target <= 20 ms)`,
       );
     }
   } catch (e) {

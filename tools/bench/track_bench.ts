@@ -2,6 +2,7 @@
 // is timed on its own; every event differs from the one before, so none is dropped as a repeat.
 import { Track } from "@lumo/app/coreQV/supplemental/standalone/track.ts";
 import { User, UserDataCodec } from "@lumo/app/coreQV/supplemental/user.ts";
+import { Util } from "@lumo/app/coreQV/supplemental/util.ts";
 import { wireLayers } from "@lumo/app/startup/layer_wiring.ts";
 import { median, percentile } from "./cut_bench.ts";
 
@@ -14,7 +15,8 @@ export interface TrackTiming {
 export async function benchTrackCounter(records: number): Promise<TrackTiming> {
   wireLayers();
   Track.reset();
-  Track.buildVersion = "100";
+  // As the host told it.
+  Util.buildVersion = "100";
   User.userData = UserDataCodec.create();
   User.userData.trackingId = "a1b2c3d4e5f6a7b8";
   await Track.init();
@@ -30,6 +32,7 @@ export async function benchTrackCounter(records: number): Promise<TrackTiming> {
   }
   if (Track.lastNTracking.length !== 500) throw new Error("bench: the ring is not full");
   Track.reset();
+  Util.buildVersion = "";
   User.userData = null;
   const sorted = [...times].sort((a, b) => a - b);
   return { records, medianUs: median(sorted), p95Us: percentile(sorted, 0.95) };

@@ -15,6 +15,8 @@ export interface TrackSaveTiming {
   bytes: number;
   medianMs: number;
   p95Ms: number;
+  /** The median of the preference copy's part of that. */
+  medianCopyMs: number;
   /** From the call to the landed write and copy, the file's own asynchronous work included. */
   medianLandedMs: number;
 }
@@ -46,6 +48,7 @@ export async function timeTrackSaves(
     return done;
   };
   const held: number[] = [];
+  const copies: number[] = [];
   const landed: number[] = [];
   try {
     for (let c = 0; c < calls; c++) {
@@ -57,6 +60,7 @@ export async function timeTrackSaves(
       await saving;
       landed.push(performance.now() - t0);
       held.push(t1 - t0 + copyMs);
+      copies.push(copyMs);
     }
   } finally {
     Track.copyTrackingDataIntoSharedPref = copy;
@@ -74,6 +78,7 @@ export async function timeTrackSaves(
     bytes,
     medianMs: median(sorted),
     p95Ms: percentile(sorted, 0.95),
+    medianCopyMs: median(copies),
     medianLandedMs: median(landed),
   };
 }

@@ -25,6 +25,7 @@ import {
   TrackData_TrackingSchema,
   TrackDataSchema,
 } from "./model/gen/track_data_pb.ts";
+import { charsToBytes, PreferenceCopy } from "./preference_copy.ts";
 
 export type { TrackData, TrackData_Tracking };
 
@@ -72,23 +73,6 @@ function replyInt(text: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-/** The bytes as a text of one character per byte, the character's code being the byte. */
-function bytesToChars(bytes: Uint8Array): string {
-  // Each byte widened to one UTF-16 code unit: the platform's decoder makes the text at once.
-  return new TextDecoder("utf-16le").decode(new Uint16Array(bytes));
-}
-
-/** The reverse of `bytesToChars`; a character past 255 is no byte. */
-function charsToBytes(text: string): Uint8Array {
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code > 255) throw new RangeError(`trackingData: character ${code} at ${i} is not a byte`);
-    bytes[i] = code;
-  }
-  return bytes;
-}
-
 export class Track {
   // ---- recording
   /** True once `init` has loaded the store; events before it wait in `criticalTracking`. */
@@ -122,6 +106,8 @@ export class Track {
   static localLastSync = 0;
   static isCopyingToPreferences = false;
   private static preferences: Preferences | null = null;
+  /** "trackingData", in pieces once it is long: a copy rewrites only the pieces that changed. */
+  private static readonly preferenceCopy = new PreferenceCopy(preferenceKey);
   /** Bytes whose copy was asked for while another copy ran. */
   private static pendingCopy: Uint8Array | null = null;
   /** Grows with every change of the stored state; a save writes only when it moved. */
@@ -408,7 +394,9 @@ export class Track {
   static checkAndLoadFromSharedPref(): string {
     try {
       Track.preferences ??= Preferences.current();
-      return Track.preferences.get(preferenceKey) ?? "";
+      return Track.preferenceCopy.read(Track.preferences, (why) =>
+        Log.e(`track: the preference copy is not used: ${why}`),
+      );
     } catch (e) {
       void Analytics.logException(e, stackOf(e));
       void Track.trackCounterImmediate("load_sp_exception", first50(e), "");
@@ -464,7 +452,7 @@ export class Track {
       while (next !== null) {
         Track.pendingCopy = null;
         Track.preferences ??= Preferences.current();
-        Track.preferences.set(preferenceKey, bytesToChars(next));
+        Track.preferenceCopy.write(Track.preferences, next);
         await Promise.resolve();
         next = Track.pendingCopy;
       }
@@ -838,6 +826,7 @@ export class Track {
     Track.localLastSync = 0;
     Track.isCopyingToPreferences = false;
     Track.preferences = null;
+    Track.preferenceCopy.clear();
     Track.pendingCopy = null;
     Track.revision = 0;
     Track.savedRevision = -1;

@@ -4,7 +4,18 @@ import { FileSystemError, setDocumentsDirectory } from "@lumo/platform/files/doc
 import type { MirroredDirectory } from "@lumo/platform/files/mirrored_directory.ts";
 import { type MemoryPreferences, setPreferences } from "@lumo/platform/prefs/preferences.ts";
 import { TestServer } from "@lumo/platform/testing/testing_server.ts";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  type MockInstance,
+  vi,
+} from "vitest";
+import { Controller } from "../controller.ts";
 import { crashReports, resetCore } from "../testing.ts";
 import { User, UserDataCodec } from "../user.ts";
 import { TrackData_TrackingSchema, TrackDataSchema } from "./model/gen/track_data_pb.ts";
@@ -18,6 +29,7 @@ let server: TestServer;
 let docs: MirroredDirectory;
 let prefs: MemoryPreferences;
 let lines: string[];
+let sent: MockInstance<Controller["sendInsecureRequest"]>;
 
 beforeAll(async () => {
   server = await TestServer.start();
@@ -27,6 +39,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   const fresh = await freshTrackingCore(server, () => T0);
   ({ lines, docs, prefs } = fresh);
+  sent = vi.spyOn(Controller.prototype, "sendInsecureRequest");
   User.userData = Object.assign(UserDataCodec.create(), { trackingId: "tid1", qvId: "qv1" });
   fresh.transport.setMethodCallHandler(hostChannelSettings().methodChannel, (method, args) =>
     method === "qvutil" && (args as { a?: string } | null)?.a === "versionCode" ? "100" : null,
@@ -65,10 +78,14 @@ function storedBytes(n: number, counters: { trackingIndex?: number; lastSync?: n
 const queuedWithoutLogs = () => Track.trackingData.filter((e) => e.data.k !== "log" && e.data.k !== "debug");
 
 /** The "runtime"/"trackingData" reports the store sent, as [c, o, f]. */
+/**
+ * The store's reports (class, o, f) in the order they were sent, once `count` have reached the
+ * service: requests travel side by side, so the service's own order of arrival may differ.
+ */
 async function reports(count: number): Promise<string[][]> {
   await vi.waitFor(() => expect(server.envelopes.length).toBeGreaterThanOrEqual(count));
-  return server.envelopes.map((e) => {
-    const [, , , c, o, f] = String(e.d.get("tr")).split(":");
+  return sent.mock.calls.map(([, , d]) => {
+    const [, , , c, o, f] = String((d as Map<string, unknown>).get("tr")).split(":");
     return [c, o, f];
   });
 }
@@ -245,11 +262,22 @@ describe("saving the tracking store", () => {
     vi.spyOn(docs, "writeBytes").mockRejectedValueOnce(new FileSystemError("EIO", livePath()));
     await Track.saveData();
     expect(prefs.get("trackingData")).toBeNull();
-    expect((await reports(3)).at(-1)?.[0]).toBe("save_exception");
+    expect((await reports(3)).map((r) => r[0])).toEqual(["load_from_file", "load", "save_exception"]);
     expect(crashReports().errors).toHaveLength(1);
     await Track.saveData();
     const stored = Track.decodeStore((await docs.readBytes(livePath()))!).data;
     expect(stored.filter((r) => r.k === "k").map((r) => r.p)).toEqual(["x"]);
+  });
+
+  it("a long store's copy, kept in pieces, brings every record back when the file cannot be read", async () => {
+    for (let i = 0; i < 700; i++) void Track.trackCounter("k", String(i), "", "", "", "");
+    await Track.saveData();
+    await vi.waitFor(() => expect(prefs.get("trackingData.parts")).not.toBeNull());
+    Track.reset();
+    vi.spyOn(docs, "readBytes").mockRejectedValue(new FileSystemError("EIO", livePath()));
+    await Track.init();
+    const back = queuedWithoutLogs().filter((e) => e.data.k === "k");
+    expect([back.length, back[699].data.p, Track.lastNTracking.length]).toEqual([700, "699", 500]);
   });
 
   it("a full preference store reports copy_sp_exception while track.pb keeps every record", async () => {
@@ -284,8 +312,9 @@ describe("the queue's limit", () => {
       5,
     ]);
     expect(lines.filter((l) => l.includes("the queue holds 20000 records"))).toHaveLength(1);
-    const sent = vi.spyOn(Track.trackController!, "sendInsecureRequest").mockImplementation(() => {});
+    sent.mockClear().mockImplementation(() => {});
     Track.syncPendingTracking(true);
+    expect(sent.mock.contexts).toEqual([Track.trackController]);
     const tr = String((sent.mock.calls[0][2] as Map<string, string>).get("tr"));
     // The report took the place of one more old record.
     expect(tr.split("^")[0]).toMatch(/^tid1:debug:track_queue_full:6:20000::::100:\d+:::$/);
