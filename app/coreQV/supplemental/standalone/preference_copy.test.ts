@@ -10,6 +10,9 @@ const read = () => copy.read(prefs, (why) => bad.push(why));
 /** `n` bytes of every value 0 to 255, shifted by `seed`. */
 const bytesOf = (n: number, seed = 0) => Uint8Array.from({ length: n }, (_, i) => (i * 7 + seed) & 255);
 
+/** Exact, and quick on long arrays (a deep comparison walks them element by element). */
+const sameBytes = (a: Uint8Array, b: Uint8Array) => Buffer.compare(a, b) === 0;
+
 beforeEach(() => {
   prefs = new MemoryPreferences();
   copy = new PreferenceCopy("trackingData");
@@ -22,7 +25,7 @@ describe("the preference copy", () => {
     const text = bytesToChars(bytes);
     expect(text).toHaveLength(70_000);
     expect(bytesToChars(Uint8Array.of(0xe9, 0, 255))).toBe("\u00e9\u0000\u00ff");
-    expect(charsToBytes(text)).toEqual(bytes);
+    expect(sameBytes(charsToBytes(text), bytes)).toBe(true);
     expect(() => charsToBytes("a\u0100")).toThrow("character 256 at 1 is not a byte");
   });
 
@@ -44,9 +47,11 @@ describe("the preference copy", () => {
       "trackingData.3",
       "trackingData.parts",
     ]);
-    expect(charsToBytes(read())).toEqual(bytes);
+    expect(sameBytes(charsToBytes(read()), bytes)).toBe(true);
     // Read by a new run, which knows nothing of what was written.
-    expect(charsToBytes(new PreferenceCopy("trackingData").read(prefs, () => {}))).toEqual(bytes);
+    expect(sameBytes(charsToBytes(new PreferenceCopy("trackingData").read(prefs, () => {})), bytes)).toBe(
+      true,
+    );
   });
 
   it("a write stores only the pieces that changed, and the list", () => {
@@ -62,14 +67,14 @@ describe("the preference copy", () => {
       "trackingData.2",
       "trackingData.4",
     ]);
-    expect(charsToBytes(read())).toEqual(grown);
+    expect(sameBytes(charsToBytes(read()), grown)).toBe(true);
   });
 
   it("going back to one piece removes the others", () => {
     copy.write(prefs, bytesOf(3 * pieceChars));
     copy.write(prefs, bytesOf(10));
     expect(prefs.keys()).toEqual(["trackingData"]);
-    expect(charsToBytes(read())).toEqual(bytesOf(10));
+    expect(sameBytes(charsToBytes(read()), bytesOf(10))).toBe(true);
   });
 
   it.each([
@@ -94,7 +99,7 @@ describe("the preference copy", () => {
       throw new DOMException("the quota has been exceeded", "QuotaExceededError");
     });
     expect(() => copy.write(prefs, bytesOf(10))).toThrow("quota");
-    expect(charsToBytes(read())).toEqual(bytesOf(3 * pieceChars));
+    expect(sameBytes(charsToBytes(read()), bytesOf(3 * pieceChars))).toBe(true);
   });
 
   it("a write of pieces the store refuses half-way leaves no copy", () => {
@@ -109,6 +114,6 @@ describe("the preference copy", () => {
     expect([read(), bad]).toEqual(["", []]);
     // The next write knows nothing of what is stored and stores every piece.
     copy.write(prefs, bytesOf(3 * pieceChars, 1));
-    expect(charsToBytes(read())).toEqual(bytesOf(3 * pieceChars, 1));
+    expect(sameBytes(charsToBytes(read()), bytesOf(3 * pieceChars, 1))).toBe(true);
   });
 });
