@@ -108,21 +108,43 @@ test("holding the board dims it after a moment, with the pieces' counts; the lif
 }) => {
   await startPuzzle(page, 6, { ifpfs: true, ispfs: true });
   const overlay = page.getByTestId("nudge-overlay");
+  const nudges = async () =>
+    (await tracked(page)).filter((t) => t[3] === "lost_nudge").map((t) => [t[0], t[2], t[4]]);
   const [x, y] = await emptyBoardPoint(page);
   await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.waitForTimeout(30);
-  await page.mouse.up();
-  await page.waitForTimeout(200);
+  // A press lifted before the delay (50 ms) leaves the board as it is. The page's own clock says whether
+  // it was: on a busy machine the lift may come later, and the press is made again.
+  await page.evaluate(() => {
+    const w = window as unknown as { __press: number[] };
+    w.__press = [];
+    for (const type of ["pointerdown", "pointerup"]) {
+      window.addEventListener(type, () => w.__press.push(performance.now()), { capture: true });
+    }
+  });
+  let quick = false;
+  for (let attempt = 0; attempt < 5 && !quick; attempt++) {
+    const before = (await nudges()).length;
+    await page.evaluate(() => {
+      (window as unknown as { __press: number[] }).__press = [];
+    });
+    await page.mouse.down();
+    await page.mouse.up();
+    await page.waitForTimeout(200);
+    const [down, up] = await page.evaluate(() => (window as unknown as { __press: number[] }).__press);
+    if (up - down >= 50) continue;
+    expect((await nudges()).length).toBe(before);
+    quick = true;
+  }
+  expect(quick).toBe(true);
   await expect(overlay).toHaveAttribute("data-shown", "false");
+  const before = (await nudges()).length;
   await page.mouse.down();
   await expect(overlay).toHaveAttribute("data-shown", "true");
   await expect.poll(() => overlay.evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
   expect(await overlay.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgba(0, 0, 0, 0.8)");
   await page.mouse.up();
   await expect(overlay).toHaveAttribute("data-shown", "false");
-  const events = (await tracked(page)).filter((t) => t[3] === "lost_nudge");
-  expect(events.map((t) => [t[0], t[2], t[4]])).toEqual([["dialog", "0_36_0_36", "view"]]);
+  expect((await nudges()).slice(before)).toEqual([["dialog", "0_36_0_36", "view"]]);
 });
 
 test("the picture preview opens at the top right, follows a drag, grows with a two-finger pinch and closes by its cross", async ({
