@@ -44,6 +44,8 @@ test("offline, a fresh start logs only the missing runtime as severe, and an idl
   await expect(page.getByTestId("home-feed").getByTestId("puzzle-card").first()).toBeVisible();
   await page.waitForTimeout(1000);
   expect(heard.lines.filter((l) => l.startsWith("SEVERE"))).toEqual(["SEVERE: runtime: runtimeMap is null "]);
+  // The start's own ask for the server clock comes before the minute, however busy the machine.
+  await expect.poll(() => heard.requests.filter((p) => p === "/login/rest").length).toBeGreaterThanOrEqual(1);
 
   const minute = await idleMinute(page, heard);
   expect(minute.lines.length, minute.lines.join("\n")).toBeLessThanOrEqual(5);

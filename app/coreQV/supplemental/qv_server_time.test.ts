@@ -19,15 +19,18 @@ beforeEach(() => {
 const serverTimeCounters = () =>
   Track.trackingData.filter((e) => e.data.p === "server_time").map((e) => [e.data.k, e.data.c]);
 
-/** Runs the timer once a second from `from` for `seconds` seconds; returns the seconds it pinged at. */
-function runTimer(from: number, seconds: number): number[] {
+/**
+ * Runs the timer once a second from `from` for `seconds` seconds (`runs` times in each second);
+ * returns the seconds it pinged at.
+ */
+function runTimer(from: number, seconds: number, runs = 1): number[] {
   const pings: number[] = [];
   const ping = vi.spyOn(Controller.prototype, "sendInsecureRequest").mockImplementation(() => {
     pings.push(Util.getCurrentTimestamp());
   });
   for (let t = from; t < from + seconds; t++) {
     Clock.set(t * 1000);
-    QVServerTime.timer(t);
+    for (let r = 0; r < runs; r++) QVServerTime.timer(t);
   }
   ping.mockRestore();
   return pings;
@@ -37,6 +40,10 @@ describe("server time", () => {
   it("without a reply pings on the first tick and then every 30 seconds", () => {
     expect(runTimer(5000, 100)).toEqual([5000, 5030, 5060, 5090]);
     expect(QVServerTime.isServerTimeAvailable()).toBe(false);
+  });
+
+  it("a timer run twice in one second, as a busy thread may, pings once", () => {
+    expect(runTimer(5000, 100, 2)).toEqual([5000, 5030, 5060, 5090]);
   });
 
   it("a successful reply with a time makes it known, counts it and ends the pings", async () => {

@@ -29,7 +29,8 @@ export class QVServerTime {
   static timer(now: number): void {
     if (QVServerTime.isServerTimeAvailable()) return;
     const last = QVServerTime.lastFetchTime;
-    if (last === 0 || (now - last) % pingInterval === 0) QVServerTime.fetchServerTime();
+    // A busy thread can run the timer twice in one second: the second run is no new period.
+    if (last === 0 || (now > last && (now - last) % pingInterval === 0)) QVServerTime.fetchServerTime();
   }
 
   static fetchServerTime(): void {
