@@ -6,6 +6,8 @@ import { isChannelMap } from "@lumo/platform/channels/map_fields.ts";
 import { AppOpenAds } from "./lumo/appOpen/app_open_ads.ts";
 import { AudioAds } from "./lumo/audio/audio_ads.ts";
 import { LumoMediation } from "./lumo/lumo_mediation.ts";
+import { HistoricalClient } from "./mediation/lib/historical_client.ts";
+import { ITImpsDauImprovement } from "./mediation/lib/it_imps_dau_improvement.ts";
 import { Mediation } from "./mediation/mediation.ts";
 import { MediationConsent } from "./mediation/mediation_consent.ts";
 import { MediationController } from "./mediation/mediation_controller.ts";
@@ -65,6 +67,8 @@ export class AdMonetization {
     Util.reset();
     Runtime.reset();
     Mediation.reset();
+    HistoricalClient.reset();
+    ITImpsDauImprovement.reset();
     MediationHandler.reset();
     MediationConsent.reset();
     MediationController.reset();

@@ -8,6 +8,11 @@ export class AudioMediation {
     standIn();
   }
 
+  /** Tells the host the audio ads' historic average CPM. */
+  static sendHistoricCPMAvgToNative(): void {
+    standIn();
+  }
+
   static handleLumoGameCall(_message: Record<string, unknown>): void {
     standIn();
   }

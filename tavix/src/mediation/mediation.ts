@@ -3,7 +3,6 @@
 // provider's and the ad history's files.
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { isChannelMap, optionalText, requireText } from "@lumo/platform/channels/map_fields.ts";
-import { Clock } from "@lumo/platform/clock.ts";
 import { isJsonMap, JsonCodec, JsonRead, type JsonValue, jsonTypeName } from "@lumo/platform/json/index.ts";
 import { Random } from "@lumo/platform/random.ts";
 import { Config } from "../supplemental/config.ts";
@@ -325,9 +324,8 @@ export class Mediation {
       console.log(`mediation log: stored mediation data not read, defaults kept: ${String(error)}`);
       return;
     }
-    const side = `${Mediation.getMediationFileName()}.rejected.${Clock.nowMs()}`;
     try {
-      await StringStorage.of(new FileManager(side)).writeFile(text);
+      const side = await StringStorage.keepAside(Mediation.getMediationFileName(), text);
       console.log(
         `mediation log: stored mediation data unreadable, defaults kept, the file kept as ${side}: ${String(error)}`,
       );

@@ -1,5 +1,6 @@
 // A text file of the ad SDK; its owner sets the file right after creating the storage.
-import type { FileManager } from "./file_manager.ts";
+import { Clock } from "@lumo/platform/clock.ts";
+import { FileManager } from "./file_manager.ts";
 
 export class StringStorage {
   private manager: FileManager | null = null;
@@ -9,6 +10,13 @@ export class StringStorage {
     const storage = new StringStorage();
     storage.fileManager = fileManager;
     return storage;
+  }
+
+  /** Keeps a refused file's text under a side name before a save can go over it; answers that name. */
+  static async keepAside(fileName: string, text: string): Promise<string> {
+    const side = `${fileName}.rejected.${Clock.nowMs()}`;
+    await StringStorage.of(new FileManager(side)).writeFile(text);
+    return side;
   }
 
   get fileManager(): FileManager {

@@ -3,6 +3,7 @@
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { DocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
+import { JsonCodec } from "@lumo/platform/json/index.ts";
 import { NameLookup, NameLookupError } from "@lumo/platform/net/name_lookup.ts";
 import { Settings } from "@lumo/platform/settings.ts";
 import { ChannelProvider } from "./channel_provider.ts";
@@ -131,6 +132,20 @@ export class Util {
 
   static getDMinus28thDayMidnightTimestamp(): number {
     return Util.getDMinusNthDayMidnightTimestamp(28);
+  }
+
+  // ---- numbers sent as text
+  /**
+   * A real as the host and tracking read it: the shortest text that reads back to the same value,
+   * whole values with ".0", exponent form from 1e21 and below 1e-6.
+   */
+  static realText(n: number): string {
+    return JsonCodec.double(n);
+  }
+
+  /** Rounded to `digits` decimals the way a fixed-point text reads back. */
+  static roundTo(n: number, digits: number): number {
+    return Number(n.toFixed(digits));
   }
 
   // ---- runtime strings and thresholds

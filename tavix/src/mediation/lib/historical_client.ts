@@ -1,36 +1,519 @@
-// The on-device ad history (revenue, impressions, puzzle clears, crashes). Not in this build: its
-// operations say once that they are a stand-in.
+// The on-device ad history: the newest CPMs of each ad type, per-day CPM sums and impressions,
+// per-day puzzle clears, the last clears with whether an interstitial followed each, the newest
+// audio CPMs and the crashes per active day. Experiments and providers ask it about recent
+// impressions and days; it tells the host its CPM sums and averages, and tracking its weekly summary.
+//
+// Day keys are local midnights in seconds; windows compare raw seconds, so a bound counted in
+// 86400-second steps across a summer-time change lies an hour off the stored key of that day.
+import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
+import { decimalInt, requireBool, requireText } from "@lumo/platform/channels/map_fields.ts";
+import { isJsonMap, JsonCodec, JsonRead, type JsonValue, jsonNumber } from "@lumo/platform/json/index.ts";
+import { AudioMediation } from "../../audioMediation/audio_mediation.ts";
+import { Config } from "../../supplemental/config.ts";
+import { FileManager } from "../../supplemental/file_manager.ts";
+import { StringStorage } from "../../supplemental/string_storage.ts";
 import { Util } from "../../supplemental/util.ts";
+import { MediationHandler } from "../mediation_handler.ts";
 import type { MediationMap } from "../mediation_interface.ts";
+import {
+  type CountPair,
+  type CpmDay,
+  type DayMap,
+  HistoricalClientData,
+} from "../model/historical_client_data.ts";
+import { Pair } from "../model/pair.ts";
 
-const standIn = () => Util.standIn("the ad history");
+const DAY = 86400;
+const WEEK = 7 * DAY;
+const CPM_LIMIT = 300;
+const RELATION_LIMIT = 300;
+const PUZZLE_LIMIT = 100;
+const AUDIO_LIMIT = 100;
+
+/** Puts `value` first, keeping at most `limit` values. */
+function pushNewest<T>(list: T[], value: T, limit: number): void {
+  if (list.length >= limit) list.length = limit - 1;
+  list.unshift(value);
+}
+
+function inWindow(day: number, to: number, from: number): boolean {
+  return from <= day && day <= to;
+}
+
+/** Sums `pick` over the day entries in the window. */
+function sumWindow<P>(days: DayMap<P>, to: number, from: number, pick: (p: P) => number): number {
+  let sum = 0;
+  for (const [day, p] of days) if (inWindow(day, to, from)) sum += pick(p);
+  return sum;
+}
+
+function countWindow(days: DayMap<unknown>, to: number, from: number): number {
+  let n = 0;
+  for (const day of days.keys()) if (inWindow(day, to, from)) n++;
+  return n;
+}
+
+function mean(values: readonly number[]): number {
+  return values.reduce((a, b) => a + b, 0) / values.length;
+}
+
+/** The day's entry, made as {0, 0} when missing. */
+function dayEntry<P extends Pair<number, number>>(days: DayMap<P>, day: number): P {
+  let p = days.get(day);
+  if (!p) {
+    p = new Pair(0, 0) as P;
+    days.set(day, p);
+  }
+  return p;
+}
+
+const send = (args: ChannelMap) => Util.send("mediation", args);
 
 export class HistoricalClient {
-  static async init(_session: MediationMap): Promise<void> {
-    standIn();
+  private static data: HistoricalClientData | null = null;
+  static isInitialized = false;
+  static isSaving = false;
+  static todayMidnightTs = 0;
+  static dMinus7MidnightTs = 0;
+  static dMinus28MidnightTs = 0;
+
+  static get historicalClientData(): HistoricalClientData {
+    HistoricalClient.data ??= new HistoricalClientData();
+    return HistoricalClient.data;
   }
 
-  static handleAppResumeOnDayChange(_session: MediationMap): void {
-    standIn();
+  static set historicalClientData(data: HistoricalClientData) {
+    HistoricalClient.data = data;
   }
 
-  static updateCPMCount(_message: MediationMap): void {
-    standIn();
+  // ---- lifecycle
+
+  /** Once per run, from the session's history block. */
+  static async init(sessionInfo: MediationMap): Promise<void> {
+    if (HistoricalClient.isInitialized) return;
+    HistoricalClient.computeDayKeys();
+    HistoricalClient.clearPreviousData();
+    HistoricalClient.isInitialized = true;
+    const isFirstSession = requireBool(sessionInfo as ChannelMap, "isFirstSession");
+    if (isFirstSession) HistoricalClient.handleDayFirstSession();
+    HistoricalClient.sendTracking(isFirstSession);
+    HistoricalClient.sendHistoricCPMSumToNative();
   }
 
-  static handleOnPuzzleClear(_message: MediationMap): void {
-    standIn();
-  }
-
-  static sendPrevWeekRevenueToNative(): void {
-    standIn();
-  }
-
+  /**
+   * Reads the file. A file that cannot be read as a history keeps the record as it was, and its
+   * text is kept aside before a save can go over it.
+   */
   static async loadData(): Promise<void> {
-    standIn();
+    const name = HistoricalClient.getHistoricalFileName();
+    const text = await StringStorage.of(new FileManager(name)).readFile();
+    console.log(`mediation log: historical client: data load ${text}`);
+    if (text === "") return;
+    try {
+      HistoricalClient.historicalClientData = HistoricalClientData.fromJson(
+        JsonRead.object(JsonCodec.decode(text), "historical client data"),
+      );
+    } catch (e) {
+      let kept: string;
+      try {
+        kept = `; the file kept as ${await StringStorage.keepAside(name, text)}`;
+      } catch (e2) {
+        kept = `; the file not kept aside: ${String(e2)}`;
+      }
+      console.log(`mediation log: historical client: error in loading file ${String(e)}${kept}`);
+    }
   }
 
+  /** Only an initialised client writes its file. */
   static saveData(): void {
-    standIn();
+    if (!HistoricalClient.isInitialized || HistoricalClient.isSaving) return;
+    HistoricalClient.isSaving = true;
+    const text = JsonCodec.encode(HistoricalClient.historicalClientData.toJson());
+    try {
+      StringStorage.of(new FileManager(HistoricalClient.getHistoricalFileName())).writeFileSync(text);
+    } finally {
+      HistoricalClient.isSaving = false;
+    }
+    console.log(`mediation log: historical client: Storing historical client data:${text}`);
+    for (const p of HistoricalClient.historicalClientData.crashesDataPerDauDay) {
+      console.log(
+        `mediation log: historical client: Storing historical client crashes data: ${p.first} ${p.second}`,
+      );
+    }
+  }
+
+  static getHistoricalFileName(): string {
+    return `${Config.requireGameId()}-HistoricalClient.json`;
+  }
+
+  private static computeDayKeys(): void {
+    HistoricalClient.todayMidnightTs = Util.getTodaysMidnightTimeStamp();
+    HistoricalClient.dMinus28MidnightTs = Util.getDMinus28thDayMidnightTimestamp();
+    HistoricalClient.dMinus7MidnightTs = Util.getDMinus7thDayMidnightTimestamp();
+  }
+
+  // ---- day roll and puzzle clears
+
+  /** Today's zero entries, so the day counts as active; existing entries stay. */
+  static handleDayFirstSession(): void {
+    const d = HistoricalClient.historicalClientData;
+    const today = HistoricalClient.todayMidnightTs;
+    for (const days of [
+      d.timeToCPMnImpsBN,
+      d.timeToCPMnImpsIT,
+      d.timeToCPMnImpsRV,
+      d.timeToCPMnImpsAppOpen,
+    ]) {
+      dayEntry(days, today);
+    }
+    dayEntry(d.timeToPuzzleClearNCount, today);
+  }
+
+  /** Drops the day entries from before 28 days back. */
+  static clearPreviousData(): void {
+    const d = HistoricalClient.historicalClientData;
+    const bound = HistoricalClient.dMinus28MidnightTs;
+    const maps: DayMap<unknown>[] = [
+      d.timeToCPMnImpsBN,
+      d.timeToCPMnImpsIT,
+      d.timeToCPMnImpsRV,
+      d.timeToCPMnImpsAppOpen,
+      d.timeToPuzzleClearNCount,
+    ];
+    for (const days of maps) {
+      for (const day of [...days.keys()]) if (day < bound) days.delete(day);
+    }
+  }
+
+  /** The host's refresh, which may fall on a new day. */
+  static handleAppResumeOnDayChange(sessionInfo: MediationMap): void {
+    HistoricalClient.computeDayKeys();
+    HistoricalClient.clearPreviousData();
+    const isFirstSession = requireBool(sessionInfo as ChannelMap, "isFirstSession");
+    if (isFirstSession) HistoricalClient.handleDayFirstSession();
+    HistoricalClient.sendTracking(isFirstSession);
+    HistoricalClient.sendHistoricCPMSumToNative();
+  }
+
+  /** Taken in also before `init`; the time is read before anything changes. */
+  static handleOnPuzzleClear(message: MediationMap): void {
+    const m = message as ChannelMap;
+    const type = requireText(m, "puzzleClearedType");
+    const time = decimalInt(requireText(m, "puzzleClearTime"), '"puzzleClearTime"');
+    const d = HistoricalClient.historicalClientData;
+    pushNewest(d.last100PuzzleType, type, PUZZLE_LIMIT);
+    pushNewest(d.last100PuzzleClearTime, time, PUZZLE_LIMIT);
+    const entry = dayEntry(d.timeToPuzzleClearNCount, HistoricalClient.todayMidnightTs);
+    entry.first += time;
+    entry.second += 1;
+    HistoricalClient.updatePuzzleInterstitialRelation(false);
+  }
+
+  /** A clear opens a 0; an interstitial after it turns the newest value to 1. */
+  static updatePuzzleInterstitialRelation(isInterstitial: boolean): void {
+    if (!HistoricalClient.isInitialized) return;
+    const list = HistoricalClient.historicalClientData.last100PuzzleClearInterstitialRelation;
+    if (list.length >= RELATION_LIMIT) list.length = RELATION_LIMIT - 1;
+    if (!isInterstitial) {
+      list.unshift(0);
+      return;
+    }
+    if (list.length === 0) list.unshift(0);
+    list[0] = 1;
+  }
+
+  /** The summary of each of the last four weeks, sent on a day's first session. */
+  static sendTracking(isFirstSession: boolean): void {
+    if (!HistoricalClient.isInitialized || isFirstSession !== true) return;
+    const d = HistoricalClient.historicalClientData;
+    const label = MediationHandler.mediationProvider.getMediationTrackingLabel();
+    let to = HistoricalClient.todayMidnightTs - DAY;
+    let from = HistoricalClient.dMinus7MidnightTs;
+    for (let week = 1; from >= HistoricalClient.dMinus28MidnightTs; week++) {
+      const active = HistoricalClient.dauDayLastWeek(to, from);
+      const clears = HistoricalClient.getPuzzleClearCountLastWeek(to, from);
+      const avgTime = HistoricalClient.calculateAvgPuzzleClearTime(to, from);
+      const kinds = [d.timeToCPMnImpsBN, d.timeToCPMnImpsIT, d.timeToCPMnImpsRV];
+      const imps = kinds.map((days) => sumWindow(days, to, from, (p) => p.second));
+      const avgs = kinds.map((days, i) =>
+        active !== 0 && imps[i] !== 0
+          ? Util.roundTo(sumWindow(days, to, from, (p) => p.first) / imps[i]!, 2)
+          : 0.0,
+      );
+      Util.sendTracking(
+        label,
+        "historic_data_tracking",
+        `${week}@${active}`,
+        String(clears),
+        Util.realText(avgTime),
+        imps.join("@"),
+        avgs.map(Util.realText).join("@"),
+        "",
+      );
+      to = from - DAY;
+      from -= WEEK;
+    }
+  }
+
+  // ---- revenue and impressions
+
+  /** One impression the host reported, before the provider sees it. */
+  static updateCPMCount(message: MediationMap): void {
+    if (!HistoricalClient.isInitialized) return;
+    let info: JsonValue = null;
+    const text = requireText(message as ChannelMap, "impressionInfo");
+    try {
+      info = JsonCodec.decode(text);
+    } catch {
+      // Not JSON: an impression without fields.
+    }
+    const fields = isJsonMap(info) ? info : new Map<string, JsonValue>();
+    if (!fields.has("placementType")) return;
+    const revenue = jsonNumber(fields.get("revenue"));
+    if (revenue === undefined) throw new TypeError('"revenue" of the impression must be a number');
+    const cpm = Util.roundTo(revenue * 1000, 6);
+    switch (fields.get("placementType")) {
+      case "BANNER":
+        HistoricalClient.updateBannerCPM(cpm);
+        break;
+      case "INTERSTITIAL":
+        HistoricalClient.updateInterstitialCPM(cpm);
+        break;
+      case "VIDEO_1":
+      case "VIDEO_2":
+      case "RV_BACKFILL":
+        HistoricalClient.updateRewardedVideoCPM(cpm);
+        break;
+      case "APP_OPEN":
+        HistoricalClient.updateAppOpenCPM(cpm);
+        break;
+      case "odeeo":
+        HistoricalClient.updateOdeeoCPM(cpm);
+        break;
+      default:
+        console.log("max mediation: historical client: Placement Type not matched any case.");
+    }
+    if (fields.get("sourceType") === "INTERSTITIAL") HistoricalClient.updatePuzzleInterstitialRelation(true);
+  }
+
+  static updateBannerCPM(cpm: number): void {
+    const d = HistoricalClient.historicalClientData;
+    HistoricalClient.recordCpm(d.bannerCPMs, d.timeToCPMnImpsBN, cpm);
+  }
+
+  static updateInterstitialCPM(cpm: number): void {
+    const d = HistoricalClient.historicalClientData;
+    HistoricalClient.recordCpm(d.interstitialCPMs, d.timeToCPMnImpsIT, cpm);
+  }
+
+  static updateRewardedVideoCPM(cpm: number): void {
+    const d = HistoricalClient.historicalClientData;
+    HistoricalClient.recordCpm(d.rewardedVideoCPMs, d.timeToCPMnImpsRV, cpm);
+  }
+
+  static updateAppOpenCPM(cpm: number): void {
+    if (!HistoricalClient.isInitialized) return;
+    const d = HistoricalClient.historicalClientData;
+    HistoricalClient.recordCpm(d.appOpenCPMs, d.timeToCPMnImpsAppOpen, cpm);
+    HistoricalClient.sendAppOpenHistoricAverage();
+  }
+
+  static updateOdeeoCPM(cpm: number): void {
+    if (!HistoricalClient.isInitialized) return;
+    pushNewest(HistoricalClient.historicalClientData.audioCPMs, cpm, AUDIO_LIMIT);
+    AudioMediation.sendHistoricCPMAvgToNative();
+  }
+
+  private static recordCpm(list: number[], days: DayMap<CpmDay>, cpm: number): void {
+    if (!HistoricalClient.isInitialized) return;
+    pushNewest(list, cpm, CPM_LIMIT);
+    const entry = dayEntry(days, HistoricalClient.todayMidnightTs);
+    entry.first += cpm;
+    entry.second += 1;
+  }
+
+  /** The app-open dynamic bid, once there is an average above 0. */
+  static sendAppOpenHistoricAverage(): void {
+    const avg = HistoricalClient.avgCPMOfAppOpenForLastNImpressions();
+    if (avg > 0) send({ a: "setAppOpenDynamicBid", historicAvg: Util.realText(avg) });
+  }
+
+  /** The CPM sums of the seven days before today and of every stored day before today. */
+  static sendHistoricCPMSumToNative(): void {
+    try {
+      const d = HistoricalClient.historicalClientData;
+      const sums = [0.0, 0.0];
+      for (const days of [
+        d.timeToCPMnImpsRV,
+        d.timeToCPMnImpsIT,
+        d.timeToCPMnImpsAppOpen,
+        d.timeToCPMnImpsBN,
+      ]) {
+        HistoricalClient.calculateCpmSumForAdType(days, sums);
+      }
+      send({
+        a: "adsCpmSumData",
+        totalCpmSum: Util.realText(sums[1]!),
+        "7DaysCpmSum": Util.realText(sums[0]!),
+      });
+    } catch (e) {
+      console.log(`mediation log: sendHistoricCPMSumToNative: Exception${String(e)}`);
+    }
+  }
+
+  /** Adds the map's days before today into [seven-day sum, total sum]. */
+  static calculateCpmSumForAdType(days: DayMap<CpmDay>, sums: number[]): void {
+    for (const [day, p] of [...days]) {
+      if (day === HistoricalClient.todayMidnightTs) continue;
+      sums[1]! += p.first;
+      if (day >= HistoricalClient.dMinus7MidnightTs) sums[0]! += p.first;
+    }
+  }
+
+  /** Banner, interstitial and video revenue of each of the last seven days, yesterday first. */
+  static sendPrevWeekRevenueToNative(): void {
+    try {
+      const d = HistoricalClient.historicalClientData;
+      const revenue = new Map<string, string>();
+      const part = (days: DayMap<CpmDay>, day: number, tag: string, end: string) => {
+        const p = days.get(day);
+        return p ? `${tag}_${Util.realText(p.first)}_${p.second}${end}` : "";
+      };
+      let day = Util.getTodaysMidnightTimeStamp() - DAY;
+      for (let i = 0; i < 7; i++, day -= DAY) {
+        revenue.set(
+          String(day),
+          part(d.timeToCPMnImpsBN, day, "BN", "@") +
+            part(d.timeToCPMnImpsIT, day, "IT", "@") +
+            part(d.timeToCPMnImpsRV, day, "RV", ""),
+        );
+      }
+      send({ a: "computedRevenue", computedRevenue: JsonCodec.encode(revenue) });
+    } catch (e) {
+      console.log(`mediation log: error while computing previous week data${String(e)}`);
+    }
+  }
+
+  // ---- queries, also before `init`; lists count the newest first
+
+  static getLastInterstitialCPMs(n: number): number[] {
+    return HistoricalClient.historicalClientData.interstitialCPMs.slice(0, Math.max(0, n));
+  }
+
+  static getLastRewardedVideoCPMs(n: number): number[] {
+    return HistoricalClient.historicalClientData.rewardedVideoCPMs.slice(0, Math.max(0, n));
+  }
+
+  static getInterstitialCPMsCount(): number {
+    return HistoricalClient.historicalClientData.interstitialCPMs.length;
+  }
+
+  static getRVImpsCount(): number {
+    return HistoricalClient.historicalClientData.rewardedVideoCPMs.length;
+  }
+
+  static avgCPMOfRVForLastNImpressions(n: number): number {
+    const list = HistoricalClient.historicalClientData.rewardedVideoCPMs;
+    if (n <= 0 || list.length === 0) return 0.0;
+    return mean(list.slice(0, n));
+  }
+
+  static avgCPMOfAppOpenForLastNImpressions(): number {
+    const list = HistoricalClient.historicalClientData.appOpenCPMs;
+    if (list.length < 5) return 0.0;
+    return mean(list.slice(0, 10));
+  }
+
+  static avgCPMOfAudioForLastNImpressions(n: number): number {
+    const list = HistoricalClient.historicalClientData.audioCPMs;
+    if (n <= 0 || list.length < 4) return 0.0;
+    return mean(list.slice(0, n));
+  }
+
+  /** The list itself, newest first. */
+  static getLast100PuzzleClearInterstitialRelation(): number[] {
+    return HistoricalClient.historicalClientData.last100PuzzleClearInterstitialRelation;
+  }
+
+  static getRVImpsCountLastWeek(to: number, from: number): number {
+    return sumWindow(HistoricalClient.historicalClientData.timeToCPMnImpsRV, to, from, (p) => p.second);
+  }
+
+  static getITImpsCountLastWeek(to: number, from: number): number {
+    return sumWindow(HistoricalClient.historicalClientData.timeToCPMnImpsIT, to, from, (p) => p.second);
+  }
+
+  static getBannerImpsCountLastWeek(to: number, from: number): number {
+    return sumWindow(HistoricalClient.historicalClientData.timeToCPMnImpsBN, to, from, (p) => p.second);
+  }
+
+  static getRVCPMSumLastWeek(to: number, from: number): number {
+    return sumWindow(HistoricalClient.historicalClientData.timeToCPMnImpsRV, to, from, (p) => p.first);
+  }
+
+  static getITCPMSumLastWeek(to: number, from: number): number {
+    return sumWindow(HistoricalClient.historicalClientData.timeToCPMnImpsIT, to, from, (p) => p.first);
+  }
+
+  static getBannerCPMSumLastWeek(to: number, from: number): number {
+    return sumWindow(HistoricalClient.historicalClientData.timeToCPMnImpsBN, to, from, (p) => p.first);
+  }
+
+  static getPuzzleClearCountLastWeek(to: number, from: number): number {
+    return sumWindow(
+      HistoricalClient.historicalClientData.timeToPuzzleClearNCount,
+      to,
+      from,
+      (p) => p.second,
+    );
+  }
+
+  static getTotalPuzzleClearTimeLastWeek(to: number, from: number): number {
+    return sumWindow(HistoricalClient.historicalClientData.timeToPuzzleClearNCount, to, from, (p) => p.first);
+  }
+
+  /** 0.0 without clears in the window. */
+  static calculateAvgPuzzleClearTime(to: number, from: number): number {
+    try {
+      const avg =
+        HistoricalClient.getTotalPuzzleClearTimeLastWeek(to, from) /
+        HistoricalClient.getPuzzleClearCountLastWeek(to, from);
+      return Number.isFinite(avg) ? avg : 0.0;
+    } catch {
+      return 0.0;
+    }
+  }
+
+  /** Active days: the most days any of banner, interstitial, video and clear maps has in the window. */
+  static dauDayLastWeek(to: number, from: number): number {
+    const d = HistoricalClient.historicalClientData;
+    return Math.max(
+      countWindow(d.timeToCPMnImpsBN, to, from),
+      countWindow(d.timeToCPMnImpsIT, to, from),
+      countWindow(d.timeToCPMnImpsRV, to, from),
+      countWindow(d.timeToPuzzleClearNCount, to, from),
+    );
+  }
+
+  static getTotalCrashesForDauDays(n: number): number {
+    const list: CountPair[] = HistoricalClient.historicalClientData.crashesDataPerDauDay;
+    return list.slice(0, Math.max(0, n)).reduce((sum, p) => sum + p.second, 0);
+  }
+
+  /** Days with crashes among the newest n; "revert_logic" with no more than n entries counts as 1. */
+  static getTotalCrashDaysForDauDays(n: number, logic: string): number {
+    const list = HistoricalClient.historicalClientData.crashesDataPerDauDay;
+    if (n >= list.length && logic === "revert_logic") return 1;
+    return list.slice(0, Math.max(0, n)).filter((p) => p.second > 0).length;
+  }
+
+  /** Tests only. */
+  static reset(): void {
+    HistoricalClient.data = null;
+    HistoricalClient.isInitialized = false;
+    HistoricalClient.isSaving = false;
+    HistoricalClient.todayMidnightTs = 0;
+    HistoricalClient.dMinus7MidnightTs = 0;
+    HistoricalClient.dMinus28MidnightTs = 0;
   }
 }
