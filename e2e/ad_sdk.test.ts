@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { openGame, tapOn } from "./game_page.ts";
+import { solveByDragging } from "./piece_drags.ts";
 
 // The ad SDK as the page starts it: its start report and runtime check reach the host, its
 // record is written when the app stops, and a fresh runtime cache is not downloaded again.
@@ -75,16 +76,19 @@ test("a reload after a fresh runtime cache was written does not download it agai
 const intro = (page: Page) => page.locator('[data-route="/IntroScreen"][data-route-state="top"]');
 const gameScreen = (page: Page) => page.locator('[data-route="/GameScreen"][data-route-state="top"]');
 
-/** The mediation record as the app's stop saves it. */
-async function recordAfterStop(page: Page): Promise<Record<string, unknown>> {
+/** The SDK's file as the app's stop saves it. */
+async function fileAfterStop(page: Page, name: string): Promise<Record<string, unknown>> {
   await page.evaluate(() =>
     window.__lumoTestHost!.send({ route: "qvUtil", action: "onStop", appActive: false }),
   );
-  return page.evaluate(() => {
+  return page.evaluate((n) => {
     const f = window.__lumoTestFiles!;
-    return JSON.parse(f.readTextSync(`${f.path}/lumo-24-mediation.json`) ?? "{}") as Record<string, unknown>;
-  });
+    return JSON.parse(f.readTextSync(`${f.path}/${n}`) ?? "{}") as Record<string, unknown>;
+  }, name);
 }
+
+/** The mediation record as the app's stop saves it. */
+const recordAfterStop = (page: Page) => fileAfterStop(page, "lumo-24-mediation.json");
 
 test("after five solves the intro's interstitial goes through the ad SDK's session, and its close is kept in the record", async ({
   page,
@@ -132,5 +136,65 @@ test("after five solves the intro's interstitial goes through the ad SDK's sessi
   expect(record.mediationType).toBe("max");
   expect(record.lastITCloseTime).toBeGreaterThanOrEqual(before);
   expect(record.lastITCloseTime).toBeLessThanOrEqual(after);
+  expect(errors).toEqual([]);
+});
+
+const outro = (page: Page) => page.locator('[data-route="/OutroScreen"][data-route-state="top"]');
+const weekly = async (page: Page) =>
+  (await hostCalls(page, "sendTrackingLumo")).filter((a) => a.p === "historic_data_tracking").map((a) => a.c);
+
+test("the ad history takes in a solved puzzle and the outro's interstitial, and sends its weekly summary once a day", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.clock.install();
+  await openGame(page, {
+    hooks: ["__lumoTestHost", "__lumoTestFiles", "__lumoTestOutro", "__lumoTestPlay", "__lumoTestBoard"],
+    home: true,
+  });
+  await page.evaluate(() => window.__lumoTestOutro!.setPuzzlesCleared(5));
+  await page.evaluate(() => window.__lumoTestHost!.setAdRevenue({ interstitial: 0.0042 }));
+
+  // The day's first session: four weeks of history, then the CPM sums.
+  await page.clock.fastForward(1000);
+  await expect.poll(() => weekly(page)).toEqual(["1@0", "2@0", "3@0", "4@0"]);
+  const sums = (await hostCalls(page, "mediation")).filter((a) => a.a === "adsCpmSumData");
+  expect(sums).toEqual([{ a: "adsCpmSumData", totalCpmSum: "0.0", "7DaysCpmSum": "0.0" }]);
+
+  const started = await page.evaluate(() => window.__lumoTestPlay!.start("ea65", 4));
+  expect(started.currentRoute).toBe("/GameScreen");
+  await page.evaluate(() => window.__lumoTestBoard!.shown());
+  await solveByDragging(page, 4);
+  await expect(outro(page)).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator("#host-ad")).toBeVisible({ timeout: 10_000 });
+  await page.clock.fastForward(5000);
+  await tapOn(page, page.getByTestId("host-ad-close"));
+  await expect(page.getByTestId("outro-claim-button")).toBeVisible({ timeout: 10_000 });
+
+  const clears = (await hostCalls(page, "mediation")).filter((a) => a.a === "onPuzzleClearSendData");
+  expect(clears).toHaveLength(1);
+  const today = await page.evaluate(() => {
+    const now = new Date();
+    return String(new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() / 1000);
+  });
+  const history = await fileAfterStop(page, "lumo-24-HistoricalClient.json");
+  expect(history).toMatchObject({
+    interstitialCPMs: [4.2],
+    last100PuzzleType: [clears[0]!.puzzleType],
+    last100PuzzleClearTime: [Number(clears[0]!.puzzleClearTime)],
+    last100PuzzleClearInterstitialRelation: [1],
+    timeToCPMnImpsIT: { [today]: { first: 4.2, second: 1 } },
+    timeToCPMnImpsAppOpen: { [today]: { first: 0, second: 0 } },
+    timeToPuzzleClearNCount: { [today]: { first: Number(clears[0]!.puzzleClearTime), second: 1 } },
+  });
+
+  // The same day again: no weekly summary.
+  await openGame(page, { hooks: ["__lumoTestHost"], home: true });
+  await page.clock.fastForward(1000);
+  await expect
+    .poll(async () => (await hostCalls(page, "mediation")).filter((a) => a.a === "unitsComputed").length)
+    .toBe(1);
+  expect(await weekly(page)).toEqual([]);
   expect(errors).toEqual([]);
 });
