@@ -237,6 +237,8 @@ describe("replies that do not settle the request", () => {
     expect(debug("game_sync", "error_create_partial_data").map((t) => t[3])).toEqual(["true"]);
     expect([again!.d.get("pr"), again!.d.get("ci"), again!.d.has("tps")]).toEqual([false, "50", true]);
     expect(tracked.filter((t) => t[2] === "call").map((t) => t[3])).toEqual(["false", "true"]);
+    // The forced request's reply is taken in here, not in the next test.
+    await settled();
   });
 });
 
