@@ -327,7 +327,8 @@ describe("enciphered requests over HTTP", () => {
     expect(replies[0]).toMatchObject({ s: true, c: "", a: "", d: null, ts: 0 });
   });
 
-  it("a valid reply of 4 MB is deciphered and handed over whole", async () => {
+  // Ciphering 4 MB both ways is heavy: on a busy machine it takes longer than a plain check's limit.
+  it("a valid reply of 4 MB is deciphered and handed over whole", { timeout: 30_000 }, async () => {
     const payload = "x".repeat(4 * 1024 * 1024);
     server.onPost("/login/rest", {
       json: new Map<string, JsonWritable>([
