@@ -11,6 +11,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { register } from "tsx/esm/api";
 
 register();
+await import("./wiring.ts");
 const { benchNode } = await import("./node_bench.ts");
 const { benchChromium } = await import("./chromium_bench.ts");
 const { starterPicture } = await import("./picture.ts");

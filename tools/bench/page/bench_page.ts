@@ -1,5 +1,6 @@
 // The page of the Chromium half of the bench: the cut runs through the page's real Web Worker.
 
+import "../wiring.ts";
 import { Util } from "@lumo/app/coreQV/supplemental/util.ts";
 import { wireLayers } from "@lumo/app/startup/layer_wiring.ts";
 import { openBrowserDocumentsDirectory } from "@lumo/platform/files/browser_documents.ts";
