@@ -16,6 +16,7 @@ import { wireLayers } from "./startup/layer_wiring.ts";
 export { installAdsTestHook } from "./test_hooks/ads.ts";
 export { installAdventureTestHook } from "./test_hooks/adventure.ts";
 export { installBoardTestHook } from "./test_hooks/board.ts";
+export { installBoardOpenTestHook } from "./test_hooks/board_open.ts";
 export { installCardsTestHook } from "./test_hooks/cards.ts";
 export { installCatalogueTestHook } from "./test_hooks/catalogue.ts";
 export { installContentStateTestHook } from "./test_hooks/content_state.ts";

@@ -2,6 +2,7 @@
 import {
   installAdsTestHook,
   installAdventureTestHook,
+  installBoardOpenTestHook,
   installBoardTestHook,
   installCardsTestHook,
   installCatalogueTestHook,
@@ -80,6 +81,7 @@ async function boot(): Promise<void> {
   if (__LUMO_TEST_HOOKS__) installPicturesTestHook();
   if (__LUMO_TEST_HOOKS__) installBoardTestHook();
   if (__LUMO_TEST_HOOKS__) installAdsTestHook();
+  if (__LUMO_TEST_HOOKS__) installBoardOpenTestHook();
   if (__LUMO_TEST_HOOKS__) installCardsTestHook();
   if (__LUMO_TEST_HOOKS__) installPlayTestHook();
   if (__LUMO_TEST_HOOKS__) installOutroTestHook();

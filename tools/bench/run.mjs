@@ -5,8 +5,9 @@
 // thread, JavaScript JPEG codec) and in Chromium (Web Worker, the browser's JPEG encoder). For
 // each: the time to the first awaited batch, the time to all pieces, and the ratio of all pieces
 // to one JPEG encode of the same total pixel area (the floor no cutter can beat). Then, in
-// Chromium, a 3-piece group dragged across a restored 400-piece board, and the game's first screen
-// opened afresh.
+// Chromium, a 3-piece group dragged across a restored 400-piece board; a board opened in the game
+// (resumed with every piece loose, and afresh) from its decoded picture to the first frame showing
+// the pieces; and the game's first screen opened afresh.
 import { existsSync, readFileSync } from "node:fs";
 import { register } from "tsx/esm/api";
 
@@ -19,6 +20,7 @@ const { benchSaveNode } = await import("./save_bench.ts");
 const { benchFirstScreen } = await import("./first_screen.ts");
 const { benchMessageLog } = await import("./message_log_bench.ts");
 const { benchTrackCounter } = await import("./track_bench.ts");
+const { benchBoardOpen } = await import("./board_open.ts");
 
 const SAVE = { side: 20, calls: 200 };
 const saveLine = (where, t) =>
@@ -27,7 +29,7 @@ const saveLines = [];
 const boardLines = [];
 const boardText = (b) => [
   `board drag (chromium): a 3-piece group dragged across a ${b.pieces}-piece board for ${b.frames} frames, JS time per frame (move handler + loose-piece layer paint): p50 ${b.p50Ms.toFixed(3)} ms, p95 ${b.p95Ms.toFixed(3)} ms, max ${b.maxMs.toFixed(2)} ms, frames over 16.7 ms: ${b.overBudget} (target p95 <= 2 ms, none over 16.7 ms)`,
-  `board restore (chromium): a saved ${b.pieces}-piece board to playable (pieces, groups, screen state, home cells): ${b.restoreMs.toFixed(1)} ms (target <= 50 ms); first paint of its ${b.pieces} loose pieces: ${b.firstPaintMs.toFixed(1)} ms`,
+  `board state restore (chromium): a saved ${b.pieces}-piece grid to playable state only (pieces, groups, screen state, home cells; no pictures, views or files): ${b.restoreMs.toFixed(1)} ms; first paint of its ${b.pieces} loose pieces from ready bitmaps: ${b.firstPaintMs.toFixed(1)} ms`,
   `board heap (chromium): JS heap with that board open: ${b.heapMB === null ? "not reported" : `${b.heapMB.toFixed(1)} MB`}`,
 ];
 
@@ -107,10 +109,25 @@ try {
   console.error(`host message log: ${e instanceof Error ? e.stack : String(e)}`);
   process.exitCode = 1;
 }
+const OPEN_RUNS = 5;
 try {
-  const f = await benchFirstScreen(3);
+  for (const r of await benchBoardOpen(SIDES, OPEN_RUNS)) {
+    const what = r.resume
+      ? `a saved ${r.pieces}-piece board resumed with every piece loose (grid from the main save, piece files from the store), to the first frame showing all ${r.shown} pieces`
+      : `a fresh ${r.pieces}-piece board, to the first frame showing the ${r.shown} rack cells in view`;
+    const target = r.resume ? (r.pieces <= 100 ? 40 : 100) : 100;
+    console.log(
+      `board open (chromium, 412 x 915, DPR 1, from the decoded picture): ${what}: median ${r.medianMs.toFixed(0)} ms of ${r.runsMs.length} (runs ${r.runsMs.map((v) => v.toFixed(0)).join(", ")} ms; target <= ${target} ms), longest main-thread task ${r.longestTaskMs.toFixed(0)} ms${r.resume ? "" : " (target <= 50 ms)"}`,
+    );
+  }
+} catch (e) {
+  console.error(`board open: ${e instanceof Error ? e.stack : String(e)}`);
+  process.exitCode = 1;
+}
+try {
+  const f = await benchFirstScreen(5);
   console.log(
-    `first screen (chromium, fresh profile, median of 3): ${Math.round(f.firstScreenMs)} ms from navigation to the first screen (target <= 1500 ms); JavaScript loaded before it: ${f.jsFiles} files, ${(f.jsGzipBytes / 1024).toFixed(1)} KiB gzipped (target <= 300 KiB); JS heap then: ${f.heapMB === null ? "not reported" : `${f.heapMB.toFixed(1)} MB`}`,
+    `first screen (chromium, fresh profile, median of 5): ${Math.round(f.firstScreenMs)} ms from navigation to the first screen (target <= 600 ms); JavaScript loaded before it: ${f.jsFiles} files, ${(f.jsGzipBytes / 1024).toFixed(1)} KiB gzipped (target <= 300 KiB); JS heap then: ${f.heapMB === null ? "not reported" : `${f.heapMB.toFixed(1)} MB`}`,
   );
 } catch (e) {
   console.error(`first screen: ${e instanceof Error ? e.stack : String(e)}`);

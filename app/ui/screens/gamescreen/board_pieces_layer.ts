@@ -70,6 +70,11 @@ export class BoardPiecesLayer {
   private glows: ReadonlyMap<number, number> = new Map();
   /** The last frame painted; the page's test interface reads it. */
   lastFrame: PiecesLayerFrame = { opacity: 0, glows: new Map() };
+  /** When a paint first drew every piece that shows with its picture; the bench reads it. */
+  completePaintAt: number | null = null;
+  /** Pieces the last paint had no picture for. */
+  private missing = 0;
+  private bakedPieces = 0;
 
   constructor(
     readonly state: GameScreenState,
@@ -200,14 +205,20 @@ export class BoardPiecesLayer {
     const frame = this.frame();
     this.lastFrame = frame;
     if (this.restingDirty || !this.resting) this.bake(pw, ph, k, frame);
+    let missing = this.missing;
+    let drawn = this.bakedPieces;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, pw, ph);
     if (frame.opacity <= 0) return;
     ctx.globalAlpha = frame.opacity;
     if (this.resting) ctx.drawImage(this.resting, 0, 0);
     ctx.setTransform(k, 0, 0, k, 0, 0);
-    for (const i of this.heldOrder()) this.drawPiece(ctx, GameController.puzzlePieces[i], frame);
+    for (const i of this.heldOrder()) {
+      if (!this.drawPiece(ctx, GameController.puzzlePieces[i], frame)) missing++;
+      drawn++;
+    }
     ctx.globalAlpha = 1;
+    if (missing === 0 && drawn > 0 && this.completePaintAt === null) this.completePaintAt = performance.now();
   }
 
   private bake(pw: number, ph: number, k: number, frame: PiecesLayerFrame): void {
@@ -229,21 +240,28 @@ export class BoardPiecesLayer {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, pw, ph);
     ctx.setTransform(k, 0, 0, k, 0, 0);
-    for (const i of this.restingOrder()) this.drawPiece(ctx, GameController.puzzlePieces[i], frame);
+    this.missing = 0;
+    const order = this.restingOrder();
+    this.bakedPieces = order.length;
+    for (const i of order) {
+      if (!this.drawPiece(ctx, GameController.puzzlePieces[i], frame)) this.missing++;
+    }
   }
 
-  private drawPiece(ctx: Canvas2D, piece: JigsawPiece, frame: PiecesLayerFrame): void {
+  /** False when the piece has no picture to draw yet. */
+  private drawPiece(ctx: Canvas2D, piece: JigsawPiece, frame: PiecesLayerFrame): boolean {
     const img = pieceImg(piece);
-    if (!img.canvas) return;
+    if (!img.canvas) return false;
     const at = this.drawnAt(piece);
     const size = piece.actualPieceSize();
     ctx.drawImage(img.canvas, at.x, at.y, size.width, size.height);
     const glow = frame.glows.get(piece.index) ?? 0;
     const white = glow > 0 ? glowSilhouette(piece) : null;
-    if (!white) return;
+    if (!white) return true;
     const alpha = ctx.globalAlpha;
     ctx.globalAlpha = alpha * glow;
     ctx.drawImage(white, at.x, at.y, size.width, size.height);
     ctx.globalAlpha = alpha;
+    return true;
   }
 }

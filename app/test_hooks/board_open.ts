@@ -1,0 +1,153 @@
+// The bench opens a starter puzzle through the real start of play and times what the player waits
+// for: from the decoded picture to the first frame that shows the pieces. A resumed board has every
+// piece loose on it (its grid in the main save, its piece files in the store); a fresh board shows
+// the rack cells in view. The page installs this only in test builds.
+
+import { Offset } from "@lumo/platform/geometry.ts";
+import { GameController } from "../controller/game_controller.ts";
+import { GameUtils } from "../game_utils.ts";
+import { Puzzle } from "../model/puzzle.ts";
+import { NavigationManager } from "../ui/popups/navigation_manager.ts";
+import { GameScreen } from "../ui/screens/gamescreen/game_screen.tsx";
+
+export interface BoardOpenTiming {
+  pieces: number;
+  /** From the start of play with the decoded picture to the first frame showing the pieces. */
+  ms: number;
+  /** The longest main-thread task in between (0 when none passed 50 ms). */
+  longestTaskMs: number;
+  /** Loose pieces drawn (resumed board) or rack cells in view drawn (fresh board). */
+  shown: number;
+}
+
+export interface BoardOpenTestHook {
+  /** Opens puzzle `puzzleId` cut n x n, resumed with every piece loose or afresh, and times it. */
+  time(puzzleId: string, n: number, resume: boolean): Promise<BoardOpenTiming>;
+}
+
+declare global {
+  interface Window {
+    __lumoTestBoardOpen?: BoardOpenTestHook;
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+function navigator() {
+  const nav = NavigationManager.instance.navigator;
+  if (!nav) throw new Error("test hook: the root view is not mounted");
+  return nav;
+}
+
+async function backHome(): Promise<void> {
+  const nav = navigator();
+  nav.popUntil((route) => route.isFirst);
+  for (let k = 0; k < 200 && GameScreen.screenState; k++) await settle();
+}
+
+async function onGameScreen(): Promise<void> {
+  for (let k = 0; k < 500 && !GameScreen.screenState; k++) await settle();
+  if (!GameScreen.screenState) throw new Error("test hook: the game screen did not open");
+}
+
+/** A fresh start cuts every piece and writes its file; then every piece is laid loose on the board and saved. */
+async function saveLooseBoard(puzzle: Puzzle, n: number): Promise<void> {
+  await GameController.navigateToGameScreen(navigator(), puzzle, n, false, true);
+  await onGameScreen();
+  const { c, i } = puzzle.toMap();
+  for (let k = 0; k < 1500; k++) {
+    await GameUtils.whenPieceFilesSaved();
+    if (GameController.puzzlePieces.every((p) => GameUtils.isPuzzlePieceSavedLocally(p.index, c, i, n)))
+      break;
+    await settle();
+  }
+  let seed = 7;
+  const random = () => {
+    seed = (seed * 16807) % 2147483647;
+    return seed / 2147483647;
+  };
+  const offset = GameController.getGridStackOffset();
+  const side = GameController.gridWidth;
+  for (const p of GameController.puzzlePieces) {
+    p.isOnBoard = true;
+    p.currentPos = new Offset(offset.dx + random() * side * 0.8, offset.dy + random() * side * 0.8);
+  }
+  GameController.currPuzzleGridData.si = [];
+  GameController.currPuzzleGridData.fc = n * n;
+  GameController.updateCurrentPuzzleGridSaveData();
+  await GameController.saveData({ withGrid: true });
+  await backHome();
+}
+
+/** The rack cells whose box lies at least partly inside the rack's box. */
+function rackCellsInView(): HTMLCanvasElement[] {
+  const rack = document.querySelector('[data-testid="rack"]')?.getBoundingClientRect();
+  if (!rack) return [];
+  const shown: HTMLCanvasElement[] = [];
+  for (const cell of document.querySelectorAll<HTMLElement>('[data-testid="rack-cell"]')) {
+    const box = cell.getBoundingClientRect();
+    if (box.right <= rack.left || box.left >= rack.right) continue;
+    const canvas = cell.querySelector("canvas");
+    if (canvas) shown.push(canvas);
+  }
+  return shown;
+}
+
+async function time(puzzleId: string, n: number, resume: boolean): Promise<BoardOpenTiming> {
+  await backHome();
+  const puzzle = new Puzzle(puzzleId);
+  await GameController.setCurrentImage(puzzle);
+  if (GameController.currentImage.id !== puzzleId) throw new Error(`test hook: ${puzzleId} is not current`);
+  if (resume) await saveLooseBoard(puzzle, n);
+  await nextFrame();
+  const longTasks: PerformanceEntry[] = [];
+  const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries()));
+  observer.observe({ type: "longtask" });
+  let shownAt = 0;
+  let shown = 0;
+  // A fresh board: the rack's cells in view are drawn in the commit that marks them ready.
+  const cells = new MutationObserver(() => {
+    if (shownAt || resume) return;
+    const inView = rackCellsInView();
+    if (inView.length > 0 && inView.every((c) => c.dataset.ready === "true")) {
+      shownAt = performance.now();
+      shown = inView.length;
+    }
+  });
+  cells.observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ["data-ready"],
+  });
+  const t0 = performance.now();
+  await GameController.navigateToGameScreen(navigator(), puzzle, n, false, !resume);
+  await onGameScreen();
+  for (let k = 0; k < 1000 && !shownAt; k++) {
+    if (resume) {
+      const layer = GameScreen.screenState?.piecesLayer;
+      if (layer?.completePaintAt !== null && layer?.completePaintAt !== undefined) {
+        shownAt = layer.completePaintAt;
+        shown = layer.restingOrder().length;
+      }
+    }
+    if (!shownAt) await nextFrame();
+  }
+  cells.disconnect();
+  // Long tasks are reported after they end.
+  await settle();
+  observer.disconnect();
+  const during = longTasks.filter((t) => t.startTime + t.duration > t0 && t.startTime < shownAt);
+  await backHome();
+  return {
+    pieces: n * n,
+    ms: shownAt ? shownAt - t0 : Number.NaN,
+    longestTaskMs: Math.max(0, ...during.map((t) => t.duration)),
+    shown,
+  };
+}
+
+export function installBoardOpenTestHook(): void {
+  window.__lumoTestBoardOpen = { time };
+}
