@@ -8,7 +8,7 @@ import { Clock } from "@lumo/platform/clock.ts";
 import type { Directory } from "@lumo/platform/files/documents_directory.ts";
 import { isWithin } from "@lumo/platform/files/paths.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
-import type { DecodedPicture } from "@lumo/platform/images/decoded_picture.ts";
+import { type DecodedPicture, type MovablePicture, movableCopy } from "@lumo/platform/images/decoded_picture.ts";
 import { roundHalfAwayFromZero } from "@lumo/platform/math.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import type { Route } from "@lumo/platform/navigation/navigator.ts";
@@ -72,6 +72,9 @@ const GAME_ID = 24;
 const GAME_SHORT_NAME = "jg";
 /** A toaster blocks the next one this long. */
 const TOASTER_MS = 2700;
+/** The cutting of one list runs on this many workers at most. */
+const MAX_CUTTERS = 4;
+const MIN_CROPS_PER_CUTTER = 16;
 
 export class GameUtils {
   /** The documents directory; a directory with an empty path until `initDirectory`. */
@@ -465,15 +468,22 @@ export class GameUtils {
       tasks.push(GameUtils.getPieceTask(k, width, height, gridSide));
     }
     if (tasks.length === 0) return;
-    const run = GameUtils.startWorkerIsolate(
-      tasks,
-      picture,
-      categoryId,
-      pictureNumber,
-      gridSide,
-      displayScale,
+    // A long list is shared out over several workers, in turn, so the rack's order is kept.
+    const workers = GameUtils.cutterCount(tasks.length);
+    const shares = Array.from({ length: workers }, (_, w) => tasks.filter((_, k) => k % workers === w));
+    const run = Promise.all(
+      shares.map((share) =>
+        GameUtils.startWorkerIsolate(share, picture, categoryId, pictureNumber, gridSide, displayScale),
+      ),
     );
     if (waitForWorker) await run;
+  }
+
+  /** Workers for a list of `tasks` crops: half the machine's cores at most, each with 16 crops or more. */
+  static cutterCount(tasks: number): number {
+    const cores =
+      typeof navigator !== "undefined" && navigator.hardwareConcurrency > 0 ? navigator.hardwareConcurrency : 4;
+    return Math.max(1, Math.min(Math.floor(cores / 2), MAX_CUTTERS, Math.floor(tasks / MIN_CROPS_PER_CUTTER)));
   }
 
   /** Runs one worker over the tasks; completes when every task is answered (or the worker fails). */
@@ -538,8 +548,14 @@ export class GameUtils {
         unanswered.delete(index);
         if (unanswered.size === 0) finish();
       });
-      const start: PieceWorkerStart = { i: picture };
-      worker.post(start);
+      // The worker gets a copy of the picture moved to it, not cloned with the message.
+      const post = (moved: MovablePicture) => {
+        const start: PieceWorkerStart = { i: moved.picture };
+        worker.post(start, moved.transfer);
+      };
+      const moved = movableCopy(picture);
+      if (moved instanceof Promise) void moved.then(post);
+      else post(moved);
     });
   }
 

@@ -21,7 +21,7 @@ import {
   GameScreenLoadAnimation,
 } from "../ui/screens/gamescreen/game_screen_animations.ts";
 import { JigsawCustomShape } from "../ui/screens/gamescreen/jigsaw_custom_shape.ts";
-import { pieceImg } from "../ui/screens/gamescreen/jigsaw_puzzle_piece.ts";
+import { boardPieceImg } from "../ui/screens/gamescreen/jigsaw_puzzle_piece.ts";
 
 export interface BoardPieceReport {
   index: number;
@@ -215,7 +215,7 @@ async function saveWithGrid(): Promise<boolean> {
 }
 
 function allReady(): boolean {
-  return GameController.puzzlePieces.every((p) => pieceImg(p).canvas !== null);
+  return GameController.puzzlePieces.every((p) => boardPieceImg(p, GameBoard.imgWidget).canvas !== null);
 }
 
 function entered(): boolean {
@@ -251,7 +251,7 @@ function report(): BoardReport {
         snapped: p.isSnapped,
         at: view?.shown ? [view.x, view.y] : null,
         size: [size.width, size.height],
-        ready: pieceImg(p).canvas !== null,
+        ready: boardPieceImg(p, GameBoard.imgWidget).canvas !== null,
         glow: view?.glow ?? null,
       };
     }),

@@ -18,6 +18,9 @@ export interface BoardOpenTiming {
   longestTaskMs: number;
   /** Loose pieces drawn (resumed board) or rack cells in view drawn (fresh board). */
   shown: number;
+  /** Until the start of play pushed the game screen (grid restored, first pieces cut), and until it was built. */
+  startedMs: number;
+  builtMs: number;
 }
 
 export interface BoardOpenTestHook {
@@ -123,7 +126,9 @@ async function time(puzzleId: string, n: number, resume: boolean): Promise<Board
   });
   const t0 = performance.now();
   await GameController.navigateToGameScreen(navigator(), puzzle, n, false, !resume);
+  const started = performance.now();
   await onGameScreen();
+  const built = performance.now();
   for (let k = 0; k < 1000 && !shownAt; k++) {
     if (resume) {
       const layer = GameScreen.screenState?.piecesLayer;
@@ -145,6 +150,8 @@ async function time(puzzleId: string, n: number, resume: boolean): Promise<Board
     ms: shownAt ? shownAt - t0 : Number.NaN,
     longestTaskMs: Math.max(0, ...during.map((t) => t.duration)),
     shown,
+    startedMs: started - t0,
+    builtMs: built - t0,
   };
 }
 

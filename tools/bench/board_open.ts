@@ -6,11 +6,10 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
 import { build, preview } from "vite";
 import type { BoardOpenTiming } from "../../app/test_hooks/board_open.ts";
-import { findChromium } from "../test/find_chromium.ts";
 import { median } from "./cut_bench.ts";
+import { launchGameBrowser } from "./first_screen.ts";
 
 export interface BoardOpenRow {
   pieces: number;
@@ -33,15 +32,7 @@ export async function benchBoardOpen(sides: number[], runs: number): Promise<Boa
     build: { outDir },
     preview: { port: Number(process.env.LUMO_BENCH_PORT ?? 4391) + 2 },
   });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-    ],
-  });
+  const browser = await launchGameBrowser();
   try {
     const url = server.resolvedUrls?.local[0];
     if (!url) throw new Error("bench: the game's server has no address");

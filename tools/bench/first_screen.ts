@@ -42,6 +42,20 @@ declare global {
   }
 }
 
+/** The system's Chromium as the game's benches open the game in it. */
+export function launchGameBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--enable-precise-memory-info",
+    ],
+  });
+}
+
 export async function benchFirstScreen(runs: number): Promise<FirstScreenTiming> {
   await build({ configFile, logLevel: "warn" });
   const server = await preview({
@@ -49,15 +63,7 @@ export async function benchFirstScreen(runs: number): Promise<FirstScreenTiming>
     logLevel: "warn",
     preview: { port: Number(process.env.LUMO_BENCH_PORT ?? 4391) + 1 },
   });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--enable-precise-memory-info",
-    ],
-  });
+  const browser = await launchGameBrowser();
   try {
     const url = server.resolvedUrls?.local[0];
     if (!url) throw new Error("bench: the page server has no address");

@@ -1,5 +1,6 @@
 // A decoded picture as it travels between threads: plain RGBA pixels (anywhere), or a browser
 // bitmap (pages and Web Workers). Both kinds can be posted to a worker, which gets its own copy.
+import type { Movable } from "../workers/worker_channel.ts";
 
 /** RGBA, 4 bytes a pixel, rows top to bottom. */
 export interface PixelPicture {
@@ -41,4 +42,28 @@ function isSide(v: unknown): boolean {
 export async function decodePictureBytes(bytes: Uint8Array): Promise<BitmapPicture> {
   const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
   return { kind: "bitmap", width: bitmap.width, height: bitmap.height, bitmap };
+}
+
+/** A picture to post to a worker and what the message moves. */
+export interface MovablePicture {
+  readonly picture: DecodedPicture;
+  readonly transfer: Movable[];
+}
+
+/**
+ * A copy of the picture to move to a worker, with what the message moves: the original stays usable
+ * here, and the worker gets its pixels without a structured clone. Pixels are copied at once; a
+ * bitmap's copy, which shares its pixels, is made asynchronously.
+ */
+export function movableCopy(picture: DecodedPicture): MovablePicture | Promise<MovablePicture> {
+  if (picture.kind === "pixels") {
+    const data = picture.data.slice();
+    return { picture: { ...picture, data }, transfer: [data.buffer as ArrayBuffer] };
+  }
+  if (typeof createImageBitmap !== "function") return { picture, transfer: [] };
+  return createImageBitmap(picture.bitmap).then(
+    (bitmap) => ({ picture: { ...picture, bitmap }, transfer: [bitmap] }),
+    // A bitmap that cannot be copied is cloned with the message instead.
+    () => ({ picture, transfer: [] }),
+  );
 }

@@ -1,10 +1,10 @@
 // Web Workers behind the worker interface. The spawner passes the Worker it made itself, because
 // the bundler only finds a worker's sources in a literal `new Worker(new URL(..., import.meta.url))`.
-import { type WorkerHandle, WorkerListeners, type WorkerScope } from "./worker_channel.ts";
+import { type Movable, type WorkerHandle, WorkerListeners, type WorkerScope } from "./worker_channel.ts";
 
 /** What this module needs of a Web Worker (the DOM's and the worker lib's types both fit). */
 interface WebWorkerLike {
-  postMessage(message: unknown, transfer: ArrayBuffer[]): void;
+  postMessage(message: unknown, transfer: Movable[]): void;
   addEventListener(type: "message" | "messageerror" | "error", listener: (event: Event) => void): void;
   terminate(): void;
 }
@@ -33,7 +33,7 @@ export function browserWorker(worker: WebWorkerLike): WorkerHandle {
 }
 
 interface WorkerGlobalLike {
-  postMessage(message: unknown, transfer: ArrayBuffer[]): void;
+  postMessage(message: unknown, transfer: Movable[]): void;
   addEventListener(type: "message", listener: (event: { data: unknown }) => void): void;
 }
 

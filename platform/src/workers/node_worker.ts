@@ -36,7 +36,12 @@ export function spawnNodeWorker(entry: URL): WorkerHandle {
   worker.on("error", (e: Error) => listeners.failure(new Error(`worker: ${e.message}`)));
   worker.on("exit", (code: number) => listeners.failure(new Error(`worker: ended with code ${code}`)));
   return {
-    post: (message, transfer = []) => worker.postMessage(message, transfer),
+    // Threads of node move buffers only; it has no bitmaps.
+    post: (message, transfer = []) =>
+      worker.postMessage(
+        message,
+        transfer.filter((t): t is ArrayBuffer => t instanceof ArrayBuffer),
+      ),
     onMessage: (l) => listeners.addMessage(l),
     onFailure: (l) => listeners.addFailure(l),
     terminate: () => {
@@ -51,7 +56,11 @@ export function nodeWorkerScope(): WorkerScope {
   const port = parentPort;
   if (!port) throw new Error("worker: not running in a worker thread");
   return {
-    post: (message, transfer = []) => port.postMessage(message, transfer),
+    post: (message, transfer = []) =>
+      port.postMessage(
+        message,
+        transfer.filter((t): t is ArrayBuffer => t instanceof ArrayBuffer),
+      ),
     onMessage: (l) => port.on("message", l),
   };
 }

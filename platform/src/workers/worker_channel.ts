@@ -1,11 +1,15 @@
 // A worker is a thread of its own that shares no memory with the code that spawned it: the two
-// sides only exchange messages, each copied on sending (buffers listed in `transfer` are moved).
+// sides only exchange messages, each copied on sending (buffers and bitmaps listed in `transfer`
+// are moved).
+
+/** What a message can move instead of copying. */
+export type Movable = ArrayBuffer | ImageBitmap;
 
 export type WorkerListener = (message: unknown) => void;
 
 /** The spawner's side of one worker. */
 export interface WorkerHandle {
-  post(message: unknown, transfer?: ArrayBuffer[]): void;
+  post(message: unknown, transfer?: Movable[]): void;
   /** Every message the worker sends, in order. */
   onMessage(listener: WorkerListener): void;
   /**
@@ -19,7 +23,7 @@ export interface WorkerHandle {
 
 /** The worker's side: messages from and to its spawner. */
 export interface WorkerScope {
-  post(message: unknown, transfer?: ArrayBuffer[]): void;
+  post(message: unknown, transfer?: Movable[]): void;
   onMessage(listener: WorkerListener): void;
 }
 

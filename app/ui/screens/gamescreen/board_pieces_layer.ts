@@ -10,27 +10,17 @@ import type { JigsawPiece } from "../../../model/jigsaw_piece.ts";
 import { animationFrames, type FrameScheduler, GameBoard, SnappedWidget } from "./game_board.ts";
 import { GameScreenAnimations, GameScreenLoadAnimation } from "./game_screen_animations.ts";
 import type { GameScreenState } from "./game_screen_state.ts";
-import { JigsawCustomShape } from "./jigsaw_custom_shape.ts";
 import {
+  boardPieceImg,
+  boardPieceImgIfMade,
+  drawBoardPieceAt,
   glowSilhouette,
+  outlinePath,
   type PieceCanvas,
   pieceImagesNotifier,
-  pieceImg,
-  toPath2D,
 } from "./jigsaw_puzzle_piece.ts";
 
 type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-
-const outlines = new WeakMap<JigsawPiece, Path2D>();
-
-function outlineOf(piece: JigsawPiece): Path2D {
-  let path = outlines.get(piece);
-  if (!path) {
-    path = toPath2D(JigsawCustomShape.getPiecePath(piece));
-    outlines.set(piece, path);
-  }
-  return path;
-}
 
 let hitContext: Canvas2D | null | undefined;
 
@@ -70,7 +60,7 @@ export class BoardPiecesLayer {
   private glows: ReadonlyMap<number, number> = new Map();
   /** The last frame painted; the page's test interface reads it. */
   lastFrame: PiecesLayerFrame = { opacity: 0, glows: new Map() };
-  /** When a paint first drew every piece that shows with its picture; the bench reads it. */
+  /** When a paint first held every loose piece at rest with its picture; the bench reads it. */
   completePaintAt: number | null = null;
   /** Pieces the last paint had no picture for. */
   private missing = 0;
@@ -180,7 +170,7 @@ export class BoardPiecesLayer {
       const px = x - at.x;
       const py = y - at.y;
       if (px < 0 || py < 0 || px > size.width || py > size.height) continue;
-      if (!ctx || ctx.isPointInPath(outlineOf(piece), px, py)) return piece.index;
+      if (!ctx || ctx.isPointInPath(outlinePath(piece), px, py)) return piece.index;
     }
     return -1;
   }
@@ -205,20 +195,17 @@ export class BoardPiecesLayer {
     const frame = this.frame();
     this.lastFrame = frame;
     if (this.restingDirty || !this.resting) this.bake(pw, ph, k, frame);
-    let missing = this.missing;
-    let drawn = this.bakedPieces;
+    // The board's fade comes in over the first frames; the pieces are there from the first one.
+    if (this.missing === 0 && this.bakedPieces > 0 && this.completePaintAt === null)
+      this.completePaintAt = performance.now();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, pw, ph);
     if (frame.opacity <= 0) return;
     ctx.globalAlpha = frame.opacity;
     if (this.resting) ctx.drawImage(this.resting, 0, 0);
     ctx.setTransform(k, 0, 0, k, 0, 0);
-    for (const i of this.heldOrder()) {
-      if (!this.drawPiece(ctx, GameController.puzzlePieces[i], frame)) missing++;
-      drawn++;
-    }
+    for (const i of this.heldOrder()) this.drawPiece(ctx, GameController.puzzlePieces[i], frame);
     ctx.globalAlpha = 1;
-    if (missing === 0 && drawn > 0 && this.completePaintAt === null) this.completePaintAt = performance.now();
   }
 
   private bake(pw: number, ph: number, k: number, frame: PiecesLayerFrame): void {
@@ -244,17 +231,26 @@ export class BoardPiecesLayer {
     const order = this.restingOrder();
     this.bakedPieces = order.length;
     for (const i of order) {
-      if (!this.drawPiece(ctx, GameController.puzzlePieces[i], frame)) this.missing++;
+      if (!this.drawPiece(ctx, GameController.puzzlePieces[i], frame, true)) this.missing++;
     }
   }
 
-  /** False when the piece has no picture to draw yet. */
-  private drawPiece(ctx: Canvas2D, piece: JigsawPiece, frame: PiecesLayerFrame): boolean {
-    const img = pieceImg(piece);
-    if (!img.canvas) return false;
+  /**
+   * Draws a piece with its glow; false when it has no picture to draw yet. At rest, a piece without
+   * a bitmap of its own is drawn straight from the puzzle's picture (a board's first draw makes none).
+   */
+  private drawPiece(ctx: Canvas2D, piece: JigsawPiece, frame: PiecesLayerFrame, atRest = false): boolean {
     const at = this.drawnAt(piece);
     const size = piece.actualPieceSize();
-    ctx.drawImage(img.canvas, at.x, at.y, size.width, size.height);
+    const board = GameBoard.imgWidget;
+    const made = atRest ? boardPieceImgIfMade(piece, board) : null;
+    if (atRest && !made && drawBoardPieceAt(ctx, piece, at.x, at.y, board)) {
+      // drawn from the picture
+    } else {
+      const img = made ?? boardPieceImg(piece, board);
+      if (!img.canvas) return false;
+      ctx.drawImage(img.canvas, at.x, at.y, size.width, size.height);
+    }
     const glow = frame.glows.get(piece.index) ?? 0;
     const white = glow > 0 ? glowSilhouette(piece) : null;
     if (!white) return true;

@@ -20,10 +20,10 @@ import {
 } from "./game_screen_animations.ts";
 import type { GameScreenThemeModel } from "./game_screen_theme_model.ts";
 import {
+  boardPieceImg,
   glowSilhouette,
   type PieceCanvas,
   pieceImagesNotifier,
-  pieceImg,
   SegmentedPath,
   toPath2D,
 } from "./jigsaw_puzzle_piece.ts";
@@ -329,7 +329,7 @@ export class GameBoard {
   private paintSnapped(ctx: Canvas2D, view: SnappedView, particleImage: ImageBitmap | null): void {
     const piece = GameController.puzzlePieces[view.index];
     const size = piece.actualPieceSize();
-    const img = pieceImg(piece);
+    const img = boardPieceImg(piece, GameBoard.imgWidget);
     if (img.canvas && view.opacity > 0) {
       ctx.globalAlpha = view.opacity;
       ctx.drawImage(img.canvas, view.x, view.y, size.width, size.height);

@@ -44,6 +44,7 @@ import { GameScreenFtues } from "./game_screen_ftues.ts";
 import { GameScreenShell, multipleFixMinPieces } from "./game_screen_shell.ts";
 import { GameScreenThemeModel } from "./game_screen_theme_model.ts";
 import { JigsawCustomShape } from "./jigsaw_custom_shape.ts";
+import { preloadHighlightArt } from "./jigsaw_puzzle_piece.ts";
 import { NudgeOverlayModel } from "./nudge_overlay_model.ts";
 import { FirstPuzzleFtueFlow } from "./onboardingV2/first_puzzle_ftue_flow.ts";
 import { FirstPuzzleFtueModel } from "./onboardingV2/first_puzzle_ftue_model.ts";
@@ -231,6 +232,8 @@ export class GameScreenState {
     // The outlines scale with the board's cell.
     JigsawCustomShape.cellWidth = GameController.pieceWidth;
     JigsawCustomShape.cellHeight = GameController.pieceWidth;
+    // The pieces' first drawing finds their edge highlights decoded.
+    void preloadHighlightArt(GameController.puzzlePieces);
     this.initAnimationController();
     this.boardZoom.init();
     this.boardSegments.init();

@@ -8,6 +8,7 @@ import type { PathSink, RecordedPath } from "@lumo/platform/path.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
+import { GameUtils } from "../../../game_utils.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import type { JigsawPiece } from "../../../model/jigsaw_piece.ts";
 import { PieceImage } from "../../../model/piece_image.ts";
@@ -131,6 +132,25 @@ export function highlightArt(file: string): Promise<ImageBitmap | null> {
   return art;
 }
 
+/** Highlight artwork already decoded, by file; a file still loading or missing is absent. */
+const artReady = new Map<string, ImageBitmap | null>();
+
+function artNow(file: string): ImageBitmap | null | undefined {
+  if (artReady.has(file)) return artReady.get(file);
+  void highlightArt(file).then((art) => artReady.set(file, art));
+  return undefined;
+}
+
+/** Starts decoding the highlight artwork the pieces use, so their first drawing finds it ready. */
+export function preloadHighlightArt(pieces: readonly JigsawPiece[]): Promise<void> {
+  const files = new Set<string>();
+  for (const piece of pieces)
+    for (const s of new HighlightJigsawPiece(piece.index).strips()) files.add(s.file);
+  return Promise.all([...files].map((f) => highlightArt(f).then((art) => void artReady.set(f, art)))).then(
+    () => {},
+  );
+}
+
 async function rawPicture(raw: unknown): Promise<ImageBitmap | null> {
   if (!(raw instanceof PieceImage)) return null;
   let bytes: Uint8Array | null;
@@ -140,45 +160,73 @@ async function rawPicture(raw: unknown): Promise<ImageBitmap | null> {
   return createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
 }
 
-/** Tells the board and the rack that a piece's bitmap became ready. */
+/** Tells the board that a piece's bitmap became ready. */
 export const pieceImagesNotifier = new ChangeNotifier();
 
 /** A piece's picture: the clipped raw picture and its highlights, in one bitmap once ready. */
 export class PieceImg {
   canvas: PieceCanvas | null = null;
+  /** Notifies when this bitmap changes; a rack cell listens to its own piece's only. */
+  readonly changes = new ChangeNotifier();
   constructor(
     readonly index: number,
     readonly size: Size,
   ) {}
+
+  setCanvas(canvas: PieceCanvas): void {
+    this.canvas = canvas;
+    this.changes.notifyListeners();
+    pieceImagesNotifier.notifyListeners();
+  }
+}
+
+type PictureSource = CanvasImageSource & { readonly width: number; readonly height: number };
+
+/**
+ * Draws a piece: `picture` (the crop rectangle `from` of it, or all of it) fitted into the piece's
+ * box under its outline, then the highlights of its own edges. False when some artwork is not
+ * decoded yet.
+ */
+function drawPiece(
+  ctx: Canvas2D,
+  canvas: PieceCanvas,
+  piece: JigsawPiece,
+  size: Size,
+  picture: PictureSource | null,
+  from: { x: number; y: number; width: number; height: number } | null,
+): boolean {
+  fillWithPicture(ctx, canvas, size);
+  // The highlights lie on the outline: only their half inside it belongs to the piece.
+  new PuzzlePieceClipper(piece).clip(ctx);
+  // The picture is several times the piece's size on screen: filtered, not sampled.
+  ctx.imageSmoothingQuality = "high";
+  if (picture && from) {
+    ctx.drawImage(picture, from.x, from.y, from.width, from.height, 0, 0, size.width, size.height);
+  } else if (picture) {
+    ctx.drawImage(picture, 0, 0, size.width, size.height);
+  }
+  let complete = true;
+  for (const strip of new HighlightJigsawPiece(piece.index).strips()) {
+    const art = artNow(strip.file);
+    if (art === undefined) complete = false;
+    if (art) ctx.drawImage(art, strip.x, strip.y, strip.width, strip.height);
+  }
+  return complete;
 }
 
 async function buildPieceBitmap(piece: JigsawPiece, img: PieceImg): Promise<void> {
-  const raw = piece.rawImage;
-  const strips = new HighlightJigsawPiece(piece.index).strips();
-  const [picture, ...arts] = await Promise.all([rawPicture(raw), ...strips.map((s) => highlightArt(s.file))]);
+  const [picture] = await Promise.all([rawPicture(piece.rawImage), preloadHighlightArt([piece])]);
   const canvas = makeCanvas(img.size.width * density(), img.size.height * density());
   const ctx = canvas ? context(canvas) : null;
   if (!canvas || !ctx) return;
-  fillWithPicture(ctx, canvas, img.size);
-  // The highlights lie on the outline: only their half inside it belongs to the piece.
-  new PuzzlePieceClipper(piece).clip(ctx);
-  // The cut picture is several times the piece's size on screen: filtered, not sampled.
-  ctx.imageSmoothingQuality = "high";
-  if (picture) {
-    ctx.drawImage(picture, 0, 0, img.size.width, img.size.height);
-    picture.close();
-  }
-  strips.forEach((strip, i) => {
-    const art = arts[i];
-    if (art) ctx.drawImage(art, strip.x, strip.y, strip.width, strip.height);
-  });
+  drawPiece(ctx, canvas, piece, img.size, picture, null);
+  picture?.close();
   // A newer picture replaced this one while it was drawn: the newer build wins.
   if (piece.imgCache !== img) return;
-  img.canvas = canvas;
-  pieceImagesNotifier.notifyListeners();
+  img.setCanvas(canvas);
 }
 
-/** The piece's picture view, made once and cached in the piece until its raw picture changes. */
+/** The piece's picture view from its cut picture, made once and cached in the piece until that changes. */
 export function pieceImg(piece: JigsawPiece): PieceImg {
   if (piece.imgCache instanceof PieceImg) return piece.imgCache;
   const img = new PieceImg(piece.index, piece.actualPieceSize());
@@ -187,6 +235,132 @@ export function pieceImg(piece: JigsawPiece): PieceImg {
     buildPieceBitmap(piece, img).catch((e) => Log.e(`piece ${piece.index} picture: ${String(e)}`));
   }
   return img;
+}
+
+/** The board's bitmaps of the pieces, drawn from the puzzle's decoded picture, by piece. */
+const boardImgs = new WeakMap<JigsawPiece, { source: object; img: PieceImg }>();
+
+/** The whole picture as the board shows it, and the size it is drawn at. */
+export interface BoardPictureSource {
+  readonly image: CanvasImageSource;
+}
+
+/** The decoded picture stretched over the board's square at the screen's density, made once per picture and size. */
+let scaled: { source: PictureSource; side: number; canvas: PieceCanvas } | null = null;
+
+function scaledPicture(picture: PictureSource): PieceCanvas | null {
+  const side = Math.round(GameController.gridWidth * density());
+  if (side <= 0) return null;
+  if (scaled && scaled.source === picture && scaled.side === side) return scaled.canvas;
+  const canvas = makeCanvas(side, side);
+  const ctx = canvas ? context(canvas) : null;
+  if (!canvas || !ctx) return null;
+  // Filtered down once, as the cut pictures were when drawn small.
+  ctx.imageSmoothingQuality = "high";
+  ctx.drawImage(picture, 0, 0, side, side);
+  scaled = { source: picture, side, canvas };
+  return canvas;
+}
+
+/** Where piece `piece` lies in the scaled picture: its crop rectangle of the decoded picture, scaled. */
+function rectInScaled(piece: JigsawPiece, picture: PictureSource, canvas: PieceCanvas) {
+  const t = GameUtils.getPieceTask(piece.index, picture.width, picture.height, GameController.args.n);
+  const kx = canvas.width / picture.width;
+  const ky = canvas.height / picture.height;
+  return { x: t.x * kx, y: t.y * ky, width: t.width * kx, height: t.height * ky };
+}
+
+/**
+ * Draws the piece with its corner at (x, y) straight from the puzzle's decoded picture: its crop
+ * rectangle under its outline, then its edge highlights. False, drawing nothing, without a picture.
+ */
+export function drawBoardPieceAt(
+  ctx: Canvas2D,
+  piece: JigsawPiece,
+  x: number,
+  y: number,
+  board: BoardPictureSource | null,
+): boolean {
+  const picture = board ? pictureSource(board.image) : null;
+  const canvas = picture ? scaledPicture(picture) : null;
+  if (!picture || !canvas) return false;
+  const size = piece.actualPieceSize();
+  const from = rectInScaled(piece, picture, canvas);
+  ctx.save();
+  ctx.translate(x, y);
+  ctx.clip(outlinePath(piece));
+  ctx.drawImage(canvas, from.x, from.y, from.width, from.height, 0, 0, size.width, size.height);
+  for (const strip of new HighlightJigsawPiece(piece.index).strips()) {
+    const art = artNow(strip.file);
+    if (art) ctx.drawImage(art, strip.x, strip.y, strip.width, strip.height);
+  }
+  ctx.restore();
+  return true;
+}
+
+const outlines = new WeakMap<JigsawPiece, Path2D>();
+
+/** The piece's outline as a canvas path, built once. */
+export function outlinePath(piece: JigsawPiece): Path2D {
+  let path = outlines.get(piece);
+  if (!path) {
+    path = toPath2D(JigsawCustomShape.getPiecePath(piece));
+    outlines.set(piece, path);
+  }
+  return path;
+}
+
+/**
+ * The piece as the board draws it: its crop rectangle of the puzzle's decoded picture, which is
+ * already in memory, so no piece file is read or decoded. Without a decoded picture (a start from
+ * the piece files alone) the cut picture's view.
+ */
+export function boardPieceImg(piece: JigsawPiece, board: BoardPictureSource | null): PieceImg {
+  const picture = board ? pictureSource(board.image) : null;
+  if (!picture) return pieceImg(piece);
+  const kept = boardImgs.get(piece);
+  if (kept && kept.source === picture) return kept.img;
+  const img = new PieceImg(piece.index, piece.actualPieceSize());
+  boardImgs.set(piece, { source: picture, img });
+  drawBoardPiece(piece, img, picture);
+  return img;
+}
+
+/** The piece's board bitmap when it is made already, else null. */
+export function boardPieceImgIfMade(piece: JigsawPiece, board: BoardPictureSource | null): PieceImg | null {
+  const picture = board ? pictureSource(board.image) : null;
+  const kept = boardImgs.get(piece);
+  return picture && kept && kept.source === picture ? kept.img : null;
+}
+
+/** The whole picture at its pixel size (a bitmap or canvas); null for anything else. */
+function pictureSource(image: CanvasImageSource): PictureSource | null {
+  const { width, height } = image as { width?: unknown; height?: unknown };
+  if (typeof width !== "number" || typeof height !== "number" || width <= 0 || height <= 0) return null;
+  if (typeof ImageBitmap !== "undefined" && image instanceof ImageBitmap) return image;
+  if (typeof OffscreenCanvas !== "undefined" && image instanceof OffscreenCanvas) return image;
+  if (typeof HTMLCanvasElement !== "undefined" && image instanceof HTMLCanvasElement) return image;
+  return null;
+}
+
+function drawBoardPiece(piece: JigsawPiece, img: PieceImg, picture: PictureSource): void {
+  const source = scaledPicture(picture);
+  if (!source) return;
+  const from = rectInScaled(piece, picture, source);
+  /** Draws the bitmap; false while some highlight artwork is still being decoded. */
+  const paint = (): boolean => {
+    const canvas = makeCanvas(img.size.width * density(), img.size.height * density());
+    const ctx = canvas ? context(canvas) : null;
+    if (!canvas || !ctx) return true;
+    const complete = drawPiece(ctx, canvas, piece, img.size, source, from);
+    img.setCanvas(canvas);
+    return complete;
+  };
+  if (paint()) return;
+  // Drawn again once the highlight artwork is decoded, unless the picture changed meanwhile.
+  void preloadHighlightArt([piece]).then(() => {
+    if (boardImgs.get(piece)?.img === img) paint();
+  });
 }
 
 const silhouettes = new WeakMap<JigsawPiece, PieceCanvas>();

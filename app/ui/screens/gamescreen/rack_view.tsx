@@ -4,23 +4,25 @@
 
 import { Size } from "@lumo/platform/geometry.ts";
 import { GlobalKey } from "@lumo/platform/global_key.ts";
+import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { DragScroller, type LazyItems } from "@lumo/platform/react/drag_scroller.tsx";
 import { useGlobalKeyRef } from "@lumo/platform/react/global_key_ref.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import type { ScrollMetrics } from "@lumo/platform/scroll/scroll_physics.ts";
-import { type ReactNode, type PointerEvent as ReactPointerEvent, useLayoutEffect, useRef } from "react";
+import {
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { GameController } from "../../../controller/game_controller.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
 import { cssColor } from "../../app_colors.ts";
 import type { GameScreenState } from "./game_screen_state.ts";
-import {
-  containRect,
-  joinedPieceImg,
-  pieceImagesNotifier,
-  pieceImg,
-  rackWidget,
-} from "./jigsaw_puzzle_piece.ts";
+import { containRect, joinedPieceImg, pieceImg, rackWidget } from "./jigsaw_puzzle_piece.ts";
 
 /** The key copies of rack cells name: none of them is a piece's view. */
 const RACK_COPY_KEY = new GlobalKey("rackPieceCopy");
@@ -128,28 +130,63 @@ export function RackRow({ state, top }: { state: GameScreenState; top: number })
   );
 }
 
-/** A piece's picture drawn into a box of `width` × `height`, its proportions kept; redrawn when it changes. */
+/** What a cell far from view listens to until it makes its bitmap: nothing changes. */
+const notYetMade = new ChangeNotifier();
+
+/** Rack cells this far beyond the rack's ends have their pictures made ahead of a scroll. */
+const RACK_AHEAD_PX = 250;
+
+/**
+ * Whether the element is in or near the rack's view. Where the page cannot tell (no observer), every
+ * cell counts as in view.
+ */
+function useNearView(el: { current: Element | null }): boolean {
+  const [near, setNear] = useState(() => typeof IntersectionObserver !== "function");
+  useEffect(() => {
+    const target = el.current;
+    if (!target || typeof IntersectionObserver !== "function") return;
+    // Measured against the rack's own viewport, which clips the row: a margin there looks ahead.
+    const root = target.closest('[data-testid="rack-scroller"]');
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) if (e.isIntersecting) setNear(true);
+      },
+      { root, rootMargin: `0px ${RACK_AHEAD_PX}px` },
+    );
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [el]);
+  return near;
+}
+
+/**
+ * A piece's picture drawn into a box of `width` × `height`, its proportions kept. Its bitmap is made
+ * once the cell comes near the rack's view; the canvas is drawn again only when the bitmap or the
+ * box changes.
+ */
 function PieceBitmap({ index, width, height }: { index: number; width: number; height: number }) {
   const piece = GameController.puzzlePieces[index];
   useNotifier(piece);
-  useNotifier(pieceImagesNotifier);
-  const img = pieceImg(piece);
   const canvas = useRef<HTMLCanvasElement | null>(null);
+  const near = useNearView(canvas);
+  const img = near ? pieceImg(piece) : null;
+  useNotifier(img?.changes ?? notYetMade);
+  const bitmap = img?.canvas ?? null;
+  const size = img?.size ?? null;
   useLayoutEffect(() => {
     const el = canvas.current;
-    const bitmap = img.canvas;
-    if (!el || !bitmap) return;
+    if (!el || !bitmap || !size) return;
     const k = Math.max(1, EngineSeams.devicePixelRatio() ?? 1);
     el.width = Math.max(1, Math.round(width * k));
     el.height = Math.max(1, Math.round(height * k));
     const ctx = el.getContext("2d");
     if (!ctx) return;
-    const fit = containRect(img.size, new Size(width, height));
+    const fit = containRect(size, new Size(width, height));
     ctx.setTransform(k, 0, 0, k, 0, 0);
     ctx.clearRect(0, 0, width, height);
     ctx.drawImage(bitmap, fit.x, fit.y, fit.width, fit.height);
-  });
-  return <canvas ref={canvas} data-ready={img.canvas !== null} style={{ width, height, display: "block" }} />;
+  }, [bitmap, size, width, height]);
+  return <canvas ref={canvas} data-ready={bitmap !== null} style={{ width, height, display: "block" }} />;
 }
 
 /** Whether a touch on a rack cell lies on the piece's picture, drawn fitted into the cell. */
