@@ -20,7 +20,8 @@ test("a starter picture is cut into 36 pieces by the worker, each piece file a p
     window.__lumoTestPieces!.cut("assets/images/puzzle-images/ea65.webp", "ea65", 6),
   );
   expect(report.picture).toEqual([2048, 2048]);
-  expect(report.workers).toBe(1);
+  // The 36 crops are shared out over two workers, each with 16 crops or more.
+  expect(report.workers).toBe(2);
   expect(report.pieces).toHaveLength(36);
   for (const p of report.pieces) {
     expect(p.head, `piece ${p.index}`).toEqual([0xff, 0xd8]);

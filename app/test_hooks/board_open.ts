@@ -24,8 +24,8 @@ export interface BoardOpenTiming {
 }
 
 export interface BoardOpenTestHook {
-  /** Opens puzzle `puzzleId` cut n x n, resumed with every piece loose or afresh, and times it. */
-  time(puzzleId: string, n: number, resume: boolean): Promise<BoardOpenTiming>;
+  /** Opens puzzle `puzzleId` cut n x n, resumed with every piece loose or afresh, and times it; `keepOpen` leaves the board on. */
+  time(puzzleId: string, n: number, resume: boolean, keepOpen?: boolean): Promise<BoardOpenTiming>;
 }
 
 declare global {
@@ -97,7 +97,12 @@ function rackCellsInView(): HTMLCanvasElement[] {
   return shown;
 }
 
-async function time(puzzleId: string, n: number, resume: boolean): Promise<BoardOpenTiming> {
+async function time(
+  puzzleId: string,
+  n: number,
+  resume: boolean,
+  keepOpen = false,
+): Promise<BoardOpenTiming> {
   await backHome();
   const puzzle = new Puzzle(puzzleId);
   await GameController.setCurrentImage(puzzle);
@@ -144,7 +149,7 @@ async function time(puzzleId: string, n: number, resume: boolean): Promise<Board
   await settle();
   observer.disconnect();
   const during = longTasks.filter((t) => t.startTime + t.duration > t0 && t.startTime < shownAt);
-  await backHome();
+  if (!keepOpen) await backHome();
   return {
     pieces: n * n,
     ms: shownAt ? shownAt - t0 : Number.NaN,
