@@ -12,6 +12,7 @@ import { GameUtils } from "./game_utils.ts";
 import { EngineSeams } from "./model/engine_seams.ts";
 import { JigsawPiece } from "./model/jigsaw_piece.ts";
 import { PieceImage } from "./model/piece_image.ts";
+import { PieceCutterPool } from "./piece_worker/cutter_pool.ts";
 import { _isolateEntry } from "./piece_worker/isolate.ts";
 import { type IsolatePieceTask, isIsolatePieceTask } from "./piece_worker/protocol.ts";
 import { spawnNodePieceWorker } from "./piece_worker/spawn_node.ts";
@@ -467,6 +468,38 @@ describe("preparing the pieces of a puzzle", () => {
     expect(waited).toBe(true);
     // The background batch still runs its own worker.
     expect(spawned[1].terminated).toBe(false);
+  });
+
+  test("the workers kept for the picture cut it; the pieces show and are saved, and the list cut in the background lets them go", async () => {
+    const { spawned } = scripted();
+    openPuzzle("ck12", 4);
+    const pool = new PieceCutterPool(JPEG, GameUtils.pieceWorkerSpawner, 2);
+    pool.standFor(picture);
+    GameUtils.cutterPool = pool;
+    for (const w of spawned) w.send({ index: 0, imageData: JPEG }); // the one-pixel crop of each
+    const first = GameUtils.getCroppedPiece([0, 1], picture, 4, "ck", "12", true, 1, -1);
+    expect(spawned).toHaveLength(2);
+    expect(spawned.map((w) => w.tasks.slice(1).map((t) => t.index))).toEqual([[0], [1]]);
+    spawned[0].send({ index: 0, imageData: JPEG });
+    spawned[1].send({ index: 1, imageData: JPEG });
+    await first;
+    expect(GameController.puzzlePieces[1].rawImage).toEqual(PieceImage.memory(JPEG, 1));
+    await GameUtils.getCroppedPiece([2, 3], picture, 4, "ck", "12", false, 1, -1);
+    spawned[0].send({ index: 2, imageData: JPEG });
+    spawned[1].send({ index: 3, imageData: JPEG });
+    await new Promise((r) => setTimeout(r, 0));
+    await GameUtils.whenPieceFilesSaved();
+    expect([0, 1, 2, 3].map((k) => GameUtils.isPuzzlePieceSavedLocally(k, "ck", "12", 4))).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(GameUtils.cutterPool).toBeNull();
+    expect(spawned.map((w) => w.terminated)).toEqual([true, true]);
+    // Another picture is cut by workers of its own.
+    await GameUtils.getCroppedPiece([5], gradient(400, 400), 4, "ck", "12", false, 1, -1);
+    expect(spawned).toHaveLength(3);
   });
 
   test("an adventure level's pre-cut pieces are used before cutting", async () => {

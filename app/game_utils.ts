@@ -8,7 +8,7 @@ import { Clock } from "@lumo/platform/clock.ts";
 import type { Directory } from "@lumo/platform/files/documents_directory.ts";
 import { isWithin } from "@lumo/platform/files/paths.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
-import { type DecodedPicture, type MovablePicture, movableCopy } from "@lumo/platform/images/decoded_picture.ts";
+import { type DecodedPicture, movableCopy } from "@lumo/platform/images/decoded_picture.ts";
 import { roundHalfAwayFromZero } from "@lumo/platform/math.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import type { Route } from "@lumo/platform/navigation/navigator.ts";
@@ -39,6 +39,7 @@ import { EngineSeams } from "./model/engine_seams.ts";
 import { PieceImage } from "./model/piece_image.ts";
 import { Puzzle } from "./model/puzzle.ts";
 import { Views } from "./model/view_seams.ts";
+import { PieceCutterPool } from "./piece_worker/cutter_pool.ts";
 import { _isolateEntry } from "./piece_worker/isolate.ts";
 import { decodeInWorker } from "./piece_worker/picture_decoder.ts";
 import {
@@ -75,6 +76,14 @@ const TOASTER_MS = 2700;
 /** The cutting of one list runs on this many workers at most. */
 const MAX_CUTTERS = 4;
 const MIN_CROPS_PER_CUTTER = 16;
+
+/** The cut a piece's picture belongs to. */
+interface CutOf {
+  readonly categoryId: string;
+  readonly pictureNumber: string;
+  readonly gridSide: number;
+  readonly displayScale: number;
+}
 
 export class GameUtils {
   /** The documents directory; a directory with an empty path until `initDirectory`. */
@@ -468,6 +477,16 @@ export class GameUtils {
       tasks.push(GameUtils.getPieceTask(k, width, height, gridSide));
     }
     if (tasks.length === 0) return;
+    const pool = GameUtils.cutterPool;
+    if (pool?.holds(picture)) {
+      const cutKey = `${categoryId}${pictureNumber}_${gridSide}`;
+      const cut = { categoryId, pictureNumber, gridSide, displayScale };
+      const run = pool.cut(tasks, (index, bytes) => GameUtils.acceptPiece(index, bytes, cutKey, cut));
+      // The list cut in the background ends the start's cutting: the workers and their pictures go.
+      if (!waitForWorker) void run.then(() => GameUtils.releaseCutters(pool));
+      if (waitForWorker) await run;
+      return;
+    }
     // A long list is shared out over several workers, in turn, so the rack's order is kept.
     const workers = GameUtils.cutterCount(tasks.length);
     const shares = Array.from({ length: workers }, (_, w) => tasks.filter((_, k) => k % workers === w));
@@ -482,8 +501,13 @@ export class GameUtils {
   /** Workers for a list of `tasks` crops: half the machine's cores at most, each with 16 crops or more. */
   static cutterCount(tasks: number): number {
     const cores =
-      typeof navigator !== "undefined" && navigator.hardwareConcurrency > 0 ? navigator.hardwareConcurrency : 4;
-    return Math.max(1, Math.min(Math.floor(cores / 2), MAX_CUTTERS, Math.floor(tasks / MIN_CROPS_PER_CUTTER)));
+      typeof navigator !== "undefined" && navigator.hardwareConcurrency > 0
+        ? navigator.hardwareConcurrency
+        : 4;
+    return Math.max(
+      1,
+      Math.min(Math.floor(cores / 2), MAX_CUTTERS, Math.floor(tasks / MIN_CROPS_PER_CUTTER)),
+    );
   }
 
   /** Runs one worker over the tasks; completes when every task is answered (or the worker fails). */
@@ -530,33 +554,60 @@ export class GameUtils {
           Log.e(`Isolate task process error reply for no open task: ${String(index)}`);
           return;
         }
-        try {
-          const bytes = m.imageData;
-          if (
-            bytes instanceof Uint8Array &&
-            bytes.length > 0 &&
-            Controllers.GameController.getCurrentCutImageInfo() === cutKey
-          ) {
-            Controllers.GameController.puzzlePieces[index].setRawImage(
-              PieceImage.memory(bytes, displayScale),
-            );
-            void GameUtils.savePuzzlePieceLocally(index, bytes, categoryId, pictureNumber, gridSide);
-          }
-        } catch (e) {
-          Log.e(`Isolate task process error ${String(e)}`);
-        }
+        const bytes = m.imageData instanceof Uint8Array && m.imageData.length > 0 ? m.imageData : null;
+        GameUtils.acceptPiece(index, bytes, cutKey, { categoryId, pictureNumber, gridSide, displayScale });
         unanswered.delete(index);
         if (unanswered.size === 0) finish();
       });
-      // The worker gets a copy of the picture moved to it, not cloned with the message.
-      const post = (moved: MovablePicture) => {
-        const start: PieceWorkerStart = { i: moved.picture };
-        worker.post(start, moved.transfer);
-      };
+      // Pixels are moved to the worker, not cloned with the message.
       const moved = movableCopy(picture);
-      if (moved instanceof Promise) void moved.then(post);
-      else post(moved);
+      const start: PieceWorkerStart = { i: moved.picture };
+      worker.post(start, moved.transfer);
     });
+  }
+
+  /**
+   * A cut piece's picture: shown and written to its file while its puzzle and grid are still the
+   * ones open; a reply for another cut is counted but neither shown nor saved.
+   */
+  private static acceptPiece(index: number, bytes: Uint8Array | null, cutKey: string, cut: CutOf): void {
+    try {
+      if (bytes && Controllers.GameController.getCurrentCutImageInfo() === cutKey) {
+        Controllers.GameController.puzzlePieces[index].setRawImage(
+          PieceImage.memory(bytes, cut.displayScale),
+        );
+        void GameUtils.savePuzzlePieceLocally(index, bytes, cut.categoryId, cut.pictureNumber, cut.gridSide);
+      }
+    } catch (e) {
+      Log.e(`Isolate task process error ${String(e)}`);
+    }
+  }
+
+  /** The cutting workers of the current picture, started when it was decoded; null while none run. */
+  static cutterPool: PieceCutterPool | null = null;
+
+  /**
+   * Starts the cutting workers of a picture about to be decoded in the page, each given the file to
+   * decode itself, so a start of play sends them crop orders only; they replace those of the picture
+   * before. The caller names the decoded picture (`PieceCutterPool.standFor`) or releases them.
+   * Without the browser's decoder (node) each list is cut by workers of its own.
+   */
+  static prepareCutters(bytes: Uint8Array): PieceCutterPool | null {
+    GameUtils.releaseCutters();
+    if (typeof createImageBitmap !== "function" || bytes.length === 0) return null;
+    GameUtils.cutterPool = new PieceCutterPool(
+      bytes,
+      GameUtils.pieceWorkerSpawner,
+      GameUtils.cutterCount(Number.POSITIVE_INFINITY),
+    );
+    return GameUtils.cutterPool;
+  }
+
+  /** Stops the cutting workers: `pool`'s when it still runs, else the current ones. */
+  static releaseCutters(pool: PieceCutterPool | null = GameUtils.cutterPool): void {
+    if (!pool || pool !== GameUtils.cutterPool) return;
+    pool.dispose();
+    GameUtils.cutterPool = null;
   }
 
   // ---- hooks into the core
@@ -1118,6 +1169,7 @@ export class GameUtils {
   static reset(): void {
     GameUtils.directory = EMPTY_DIRECTORY;
     GameUtils.pieceWorkerSpawner = spawnBrowserPieceWorker;
+    GameUtils.releaseCutters();
     GameUtils.isGameOnline = () => Controllers.GameController.gameInternetConnectivityModel.isOnline;
     GameUtils.downloadImagesInfo = [];
     GameUtils.downloadImagesFuture = [];

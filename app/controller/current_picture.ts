@@ -13,6 +13,7 @@ import { GameUtils } from "../game_utils.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import type { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
+import type { PieceCutterPool } from "../piece_worker/cutter_pool.ts";
 import { navigationManager, Singletons } from "../singletons.ts";
 import type { BoardPicture } from "../ui/screens/gamescreen/game_board.ts";
 import { GameController } from "./game_controller.ts";
@@ -81,6 +82,7 @@ export class CurrentPicture {
    */
   static async setFullImage(puzzle: Puzzle, shipped = puzzle.hasAssetImage()): Promise<boolean> {
     let picture: DecodedPicture;
+    let cutters: PieceCutterPool | null = null;
     try {
       let bytes: Uint8Array | null;
       if (shipped) {
@@ -92,11 +94,16 @@ export class CurrentPicture {
         bytes = await (await Util.getLumoDocumentDir()).readBytes(path);
       }
       if (!bytes || bytes.length === 0) throw new Error("the picture file is empty or missing");
+      // The cutting workers decode the same file meanwhile, ready before the first piece is asked for.
+      cutters = GameUtils.prepareCutters(bytes);
       picture = await CurrentPicture.loadImage(bytes);
     } catch (e) {
       Log.e(`game: the picture of ${puzzle.id} could not be loaded: ${errorText(e)}`);
+      GameUtils.releaseCutters(cutters);
       return false;
     }
+    if (picture.kind === "bitmap") cutters?.standFor(picture);
+    else GameUtils.releaseCutters(cutters);
     const width = GameController.gridWidth;
     GameController.fullImage = picture;
     GameController.fullImageScale = width > 0 ? picture.width / width : 0;

@@ -1,26 +1,28 @@
-// The cutter of Web Workers: the picture as a bitmap, each rectangle drawn on its own offscreen
-// canvas and encoded by the browser's JPEG encoder.
+// The cutter of Web Workers: the picture as a bitmap (or its file, decoded here), each rectangle
+// drawn on its own offscreen canvas and encoded by the browser's JPEG encoder.
 import { isDecodedPicture } from "@lumo/platform/images/decoded_picture.ts";
 import type { PieceCropper } from "./isolate.ts";
-import { cropFits, type IsolatePieceTask } from "./protocol.ts";
+import { cropFits, type IsolatePieceTask, isEncodedPicture } from "./protocol.ts";
+
+/** The start message's picture as a bitmap: as it came, made from its pixels, or decoded from its file. */
+async function pictureBitmap(picture: unknown): Promise<ImageBitmap> {
+  if (isEncodedPicture(picture))
+    return createImageBitmap(new Blob([picture.bytes as Uint8Array<ArrayBuffer>]));
+  if (!isDecodedPicture(picture)) throw new Error("the start message holds no usable picture");
+  if (picture.kind === "bitmap") return picture.bitmap;
+  const { width, height, data } = picture;
+  return createImageBitmap(
+    new ImageData(
+      new Uint8ClampedArray(data.buffer as ArrayBuffer, data.byteOffset, data.length),
+      width,
+      height,
+    ),
+  );
+}
 
 export async function canvasPieceCutter(picture: unknown): Promise<PieceCropper> {
-  if (!isDecodedPicture(picture)) throw new Error("the start message holds no usable picture");
-  const { width, height } = picture;
-  const bitmap =
-    picture.kind === "bitmap"
-      ? picture.bitmap
-      : await createImageBitmap(
-          new ImageData(
-            new Uint8ClampedArray(
-              picture.data.buffer as ArrayBuffer,
-              picture.data.byteOffset,
-              picture.data.length,
-            ),
-            width,
-            height,
-          ),
-        );
+  const bitmap = await pictureBitmap(picture);
+  const { width, height } = bitmap;
   return async (task: IsolatePieceTask) => {
     if (!cropFits(task, width, height)) {
       throw new Error(

@@ -13,11 +13,26 @@ export interface IsolatePieceTask {
 }
 
 /**
+ * The picture's file bytes, which the worker decodes itself: a message moves them at once, while a
+ * bitmap is copied pixel by pixel on the way.
+ */
+export interface EncodedPicture {
+  readonly kind: "encoded";
+  readonly bytes: Uint8Array;
+}
+
+export function isEncodedPicture(value: unknown): value is EncodedPicture {
+  return (
+    isRecord(value) && value.kind === "encoded" && value.bytes instanceof Uint8Array && value.bytes.length > 0
+  );
+}
+
+/**
  * UI to worker, first: the picture every task of the batch is cut from. The worker answers on the
  * channel it was spawned with, which stands for the reply port.
  */
 export interface PieceWorkerStart {
-  readonly i: DecodedPicture;
+  readonly i: DecodedPicture | EncodedPicture;
 }
 
 /** Worker to UI, first: the worker listens for tasks now (it stands for the worker's own port). */

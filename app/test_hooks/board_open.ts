@@ -108,6 +108,12 @@ async function time(
   await GameController.setCurrentImage(puzzle);
   if (GameController.currentImage.id !== puzzleId) throw new Error(`test hook: ${puzzleId} is not current`);
   if (resume) await saveLooseBoard(puzzle, n);
+  else {
+    // As on the intro screen, where the player picks the piece count: the cutting workers have
+    // decoded the picture meanwhile.
+    const cutters = GameUtils.cutterPool?.ready;
+    if (cutters) await Promise.race([cutters, new Promise((done) => setTimeout(done, 3000))]);
+  }
   await nextFrame();
   const longTasks: PerformanceEntry[] = [];
   const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries()));

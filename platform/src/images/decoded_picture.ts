@@ -52,18 +52,11 @@ export interface MovablePicture {
 
 /**
  * A copy of the picture to move to a worker, with what the message moves: the original stays usable
- * here, and the worker gets its pixels without a structured clone. Pixels are copied at once; a
- * bitmap's copy, which shares its pixels, is made asynchronously.
+ * here, and the worker gets the pixels without a structured clone. A bitmap goes as it is: moving one
+ * copies its pixels all the same.
  */
-export function movableCopy(picture: DecodedPicture): MovablePicture | Promise<MovablePicture> {
-  if (picture.kind === "pixels") {
-    const data = picture.data.slice();
-    return { picture: { ...picture, data }, transfer: [data.buffer as ArrayBuffer] };
-  }
-  if (typeof createImageBitmap !== "function") return { picture, transfer: [] };
-  return createImageBitmap(picture.bitmap).then(
-    (bitmap) => ({ picture: { ...picture, bitmap }, transfer: [bitmap] }),
-    // A bitmap that cannot be copied is cloned with the message instead.
-    () => ({ picture, transfer: [] }),
-  );
+export function movableCopy(picture: DecodedPicture): MovablePicture {
+  if (picture.kind !== "pixels") return { picture, transfer: [] };
+  const data = picture.data.slice();
+  return { picture: { ...picture, data }, transfer: [data.buffer as ArrayBuffer] };
 }

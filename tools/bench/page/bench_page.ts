@@ -1,7 +1,7 @@
 // The page of the Chromium half of the bench: the cut runs through the page's real Web Worker.
 
-import "../wiring.ts";
 import { Util } from "@lumo/app/coreQV/supplemental/util.ts";
+import { GameUtils } from "@lumo/app/game_utils.ts";
 import { wireLayers } from "@lumo/app/startup/layer_wiring.ts";
 import { openBrowserDocumentsDirectory } from "@lumo/platform/files/browser_documents.ts";
 import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
@@ -39,7 +39,14 @@ async function start(): Promise<void> {
   const bytes = new Uint8Array(await (await fetch("picture.jpg")).arrayBuffer());
   const picture = await decodePictureBytes(bytes);
   window.__bench = {
-    cut: (n) => timeCut(picture, n),
+    cut: async (n) => {
+      // As the game makes a picture current: its cutting workers start on the file while the page
+      // decodes it, and the cut is timed from the decoded picture.
+      const cutters = GameUtils.prepareCutters(bytes);
+      const decoded = await decodePictureBytes(bytes);
+      cutters?.standFor(decoded);
+      return timeCut(decoded, n);
+    },
     save: (n, calls) => timeSaves(n, calls),
     board: (n, frames) => timeBoard(picture, n, frames),
     trackSave: (records, calls) => timeTrackSaves(records, calls, openBrowserPreferences()),

@@ -21,8 +21,9 @@ import { GameController } from "../../../controller/game_controller.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
 import { cssColor } from "../../app_colors.ts";
+import { GameBoard } from "./game_board.ts";
 import type { GameScreenState } from "./game_screen_state.ts";
-import { containRect, joinedPieceImg, pieceImg, rackWidget } from "./jigsaw_puzzle_piece.ts";
+import { boardPieceImg, containRect, joinedPieceImg, rackWidget } from "./jigsaw_puzzle_piece.ts";
 
 /** The key copies of rack cells name: none of them is a piece's view. */
 const RACK_COPY_KEY = new GlobalKey("rackPieceCopy");
@@ -136,40 +137,64 @@ const notYetMade = new ChangeNotifier();
 /** Rack cells this far beyond the rack's ends have their pictures made ahead of a scroll. */
 const RACK_AHEAD_PX = 250;
 
+/** One observer per rack viewport, shared by its cells: whom to tell when a cell comes near view. */
+const watchers = new WeakMap<Element, { observer: IntersectionObserver; near: Map<Element, () => void> }>();
+
+/** Tells `onNear` once `target` comes in or near the view of `root` (the rack's viewport, which clips the row). */
+function watchNearView(root: Element, target: Element, onNear: () => void): () => void {
+  let watcher = watchers.get(root);
+  if (!watcher) {
+    const near = new Map<Element, () => void>();
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) if (e.isIntersecting) near.get(e.target)?.();
+      },
+      // A margin on the viewport looks ahead of a scroll.
+      { root, rootMargin: `0px ${RACK_AHEAD_PX}px` },
+    );
+    watcher = { observer, near };
+    watchers.set(root, watcher);
+  }
+  const w = watcher;
+  w.near.set(target, onNear);
+  w.observer.observe(target);
+  return () => {
+    w.near.delete(target);
+    w.observer.unobserve(target);
+  };
+}
+
 /**
- * Whether the element is in or near the rack's view. Where the page cannot tell (no observer), every
- * cell counts as in view.
+ * Whether the element is in or near the rack's view; once near, it stays so. Where the page cannot
+ * tell (no observer, or outside a rack), every cell counts as in view.
  */
 function useNearView(el: { current: Element | null }): boolean {
   const [near, setNear] = useState(() => typeof IntersectionObserver !== "function");
   useEffect(() => {
     const target = el.current;
-    if (!target || typeof IntersectionObserver !== "function") return;
-    // Measured against the rack's own viewport, which clips the row: a margin there looks ahead.
+    if (!target || near) return;
     const root = target.closest('[data-testid="rack-scroller"]');
-    const observer = new IntersectionObserver(
-      (entries) => {
-        for (const e of entries) if (e.isIntersecting) setNear(true);
-      },
-      { root, rootMargin: `0px ${RACK_AHEAD_PX}px` },
-    );
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, [el]);
+    if (!root) {
+      setNear(true);
+      return;
+    }
+    return watchNearView(root, target, () => setNear(true));
+  }, [el, near]);
   return near;
 }
 
 /**
- * A piece's picture drawn into a box of `width` × `height`, its proportions kept. Its bitmap is made
- * once the cell comes near the rack's view; the canvas is drawn again only when the bitmap or the
- * box changes.
+ * A piece's picture drawn into a box of `width` × `height`, its proportions kept: the bitmap the
+ * board draws, made once the cell comes near the rack's view. The canvas is drawn again only when
+ * that bitmap or the box changes.
  */
 function PieceBitmap({ index, width, height }: { index: number; width: number; height: number }) {
   const piece = GameController.puzzlePieces[index];
   useNotifier(piece);
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const near = useNearView(canvas);
-  const img = near ? pieceImg(piece) : null;
+  // The board's bitmap of the piece, from the picture already decoded: no piece file to read.
+  const img = near ? boardPieceImg(piece, GameBoard.imgWidget) : null;
   useNotifier(img?.changes ?? notYetMade);
   const bitmap = img?.canvas ?? null;
   const size = img?.size ?? null;
@@ -193,8 +218,7 @@ function PieceBitmap({ index, width, height }: { index: number; width: number; h
 function onPicture(e: ReactPointerEvent<HTMLDivElement>, index: number): boolean {
   const r = e.currentTarget.getBoundingClientRect();
   if (r.width <= 0 || r.height <= 0) return true;
-  const img = pieceImg(GameController.puzzlePieces[index]);
-  const fit = containRect(img.size, new Size(r.width, r.height));
+  const fit = containRect(GameController.puzzlePieces[index].actualPieceSize(), new Size(r.width, r.height));
   if (fit.width <= 0) return true;
   const x = e.clientX - r.left;
   const y = e.clientY - r.top;
