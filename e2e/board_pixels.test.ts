@@ -96,3 +96,28 @@ for (const n of [6, 10]) {
     }
   });
 }
+
+// A resumed board draws its loose pieces straight from the decoded picture; before, each came from
+// its piece file. The two drawings of the same pieces at the same places differ inside the outlines
+// only by the file's JPEG and the filtering on the way (about 2.5 and 7.5 of 255 for the mean and the
+// worst tile), and along the outlines by a pixel's antialiasing (about 1.5% of the cover); a piece
+// showing another part of the picture, or its outline elsewhere, is far over these limits.
+const LOOSE_MEAN_LIMIT = 4;
+const LOOSE_TILE_LIMIT = 12;
+const LOOSE_COVER_LIMIT = 0.03;
+
+for (const n of [6, 10]) {
+  test(`a resumed ${n * n}-piece board with every piece loose looks as its piece files drew it`, async ({
+    page,
+  }) => {
+    await openGame(page, { hooks: ["__lumoTestBoard", "__lumoTestBoardOpen"], home: true });
+    const opened = await page.evaluate((m) => window.__lumoTestBoardOpen!.time("ea65", m, true, true), n);
+    expect(opened.shown).toBe(n * n);
+    const difference = await page.evaluate(() => window.__lumoTestBoard!.looseAgainstFiles());
+    test.info().annotations.push({ type: "difference", description: JSON.stringify(difference) });
+    expect(difference.pieces).toBe(n * n);
+    expect(difference.mean).toBeLessThanOrEqual(LOOSE_MEAN_LIMIT);
+    expect(difference.worstTile).toBeLessThanOrEqual(LOOSE_TILE_LIMIT);
+    expect(difference.coverMismatch).toBeLessThanOrEqual(LOOSE_COVER_LIMIT);
+  });
+}

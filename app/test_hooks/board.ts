@@ -21,7 +21,7 @@ import {
   GameScreenLoadAnimation,
 } from "../ui/screens/gamescreen/game_screen_animations.ts";
 import { JigsawCustomShape } from "../ui/screens/gamescreen/jigsaw_custom_shape.ts";
-import { boardPieceImg } from "../ui/screens/gamescreen/jigsaw_puzzle_piece.ts";
+import { boardPieceImg, drawBoardPieceAt, pieceImg } from "../ui/screens/gamescreen/jigsaw_puzzle_piece.ts";
 
 export interface BoardPieceReport {
   index: number;
@@ -91,6 +91,19 @@ export interface BoardPlayReport {
   segment: { cps: number; pieces: number[]; transition: boolean };
 }
 
+/** Two drawings of the same pieces compared. */
+export interface PiecesDifference {
+  pieces: number;
+  /**
+   * Per colour channel of 255, inside the outlines (pixels both cover whole): the mean difference
+   * and the worst of any 16 x 16 tile.
+   */
+  mean: number;
+  worstTile: number;
+  /** Of the pixels either covers at least half, the share that only one does: the outlines' places. */
+  coverMismatch: number;
+}
+
 export interface BoardTestHook {
   /**
    * Opens puzzle `puzzleId` cut n x n with a saved grid whose listed pieces are snapped home;
@@ -118,6 +131,11 @@ export interface BoardTestHook {
   holdLoad(share: number): Promise<void>;
   /** Stops the glow of the last snap or join `ms` into its run and answers once that frame is drawn. */
   holdGlow(ms: number): Promise<void>;
+  /**
+   * The loose pieces at rest as the board draws them, from the decoded picture, against the same
+   * pieces at the same places drawn from their piece files' bitmaps.
+   */
+  looseAgainstFiles(): Promise<PiecesDifference>;
 }
 
 declare global {
@@ -355,6 +373,65 @@ function setVariant(name: string, variant: number): void {
   EngineSeams.singleton(Singletons.UxOptsLogic).updateUXExpEnabled();
 }
 
+async function looseAgainstFiles(): Promise<PiecesDifference> {
+  const state = GameScreen.screenState;
+  if (!state) throw new Error("test hook: no game screen is open");
+  const pieces = state.piecesLayer.restingOrder().map((i) => GameController.puzzlePieces[i]);
+  for (let k = 0; k < 500 && !pieces.every((p) => pieceImg(p).canvas !== null); k++) await settle();
+  const k = Math.max(1, EngineSeams.devicePixelRatio() ?? 1);
+  const width = Math.round(EngineSeams.deviceWidth() * k);
+  const height = Math.round(EngineSeams.deviceHeight() * k);
+  const draw = (paint: (ctx: OffscreenCanvasRenderingContext2D, p: JigsawPiece) => void) => {
+    const canvas = new OffscreenCanvas(width, height);
+    const ctx = canvas.getContext("2d")!;
+    ctx.setTransform(k, 0, 0, k, 0, 0);
+    for (const p of pieces) paint(ctx, p);
+    return ctx.getImageData(0, 0, width, height).data;
+  };
+  const fromPicture = draw((ctx, p) =>
+    drawBoardPieceAt(ctx, p, p.currentPos.dx, p.currentPos.dy, GameBoard.imgWidget),
+  );
+  const fromFiles = draw((ctx, p) => {
+    const size = p.actualPieceSize();
+    const bitmap = pieceImg(p).canvas;
+    if (bitmap) ctx.drawImage(bitmap, p.currentPos.dx, p.currentPos.dy, size.width, size.height);
+  });
+  const TILE = 16;
+  let total = 0;
+  let inside = 0;
+  let worstTile = 0;
+  let covered = 0;
+  let mismatched = 0;
+  for (let ty = 0; ty + TILE <= height; ty += TILE) {
+    for (let tx = 0; tx + TILE <= width; tx += TILE) {
+      let sum = 0;
+      let inTile = 0;
+      for (let y = ty; y < ty + TILE; y++) {
+        for (let x = tx; x < tx + TILE; x++) {
+          const i = (y * width + x) * 4;
+          const a = fromPicture[i + 3];
+          const b = fromFiles[i + 3];
+          if (a > 127 || b > 127) covered++;
+          if (a > 127 !== b > 127) mismatched++;
+          // The picture inside the outlines; along them only the cover is compared.
+          if (a < 255 || b < 255) continue;
+          inTile++;
+          for (let c = 0; c < 3; c++) sum += Math.abs(fromPicture[i + c] - fromFiles[i + c]) / 3;
+        }
+      }
+      total += sum;
+      inside += inTile;
+      if (inTile >= (TILE * TILE) / 2) worstTile = Math.max(worstTile, sum / inTile);
+    }
+  }
+  return {
+    pieces: pieces.length,
+    mean: inside > 0 ? total / inside : 0,
+    worstTile,
+    coverMismatch: covered > 0 ? mismatched / covered : 0,
+  };
+}
+
 export function installBoardTestHook(): void {
   window.__lumoTestBoard = {
     open,
@@ -367,5 +444,6 @@ export function installBoardTestHook(): void {
     setVariant,
     holdLoad,
     holdGlow,
+    looseAgainstFiles,
   };
 }

@@ -76,7 +76,7 @@ async function saveLooseBoard(puzzle: Puzzle, n: number): Promise<void> {
     p.isOnBoard = true;
     p.currentPos = new Offset(offset.dx + random() * side * 0.8, offset.dy + random() * side * 0.8);
   }
-  GameController.currPuzzleGridData.si = [];
+  // The rack order keeps listing the pieces on the board, as play leaves it.
   GameController.currPuzzleGridData.fc = n * n;
   GameController.updateCurrentPuzzleGridSaveData();
   await GameController.saveData({ withGrid: true });

@@ -289,6 +289,8 @@ export function drawBoardPieceAt(
   ctx.save();
   ctx.translate(x, y);
   ctx.clip(outlinePath(piece));
+  // Filtered as the piece's own bitmap is: the highlight artwork is drawn much smaller than its size.
+  ctx.imageSmoothingQuality = "high";
   ctx.drawImage(canvas, from.x, from.y, from.width, from.height, 0, 0, size.width, size.height);
   for (const strip of new HighlightJigsawPiece(piece.index).strips()) {
     const art = artNow(strip.file);
