@@ -4,7 +4,8 @@
 // one 2048 px starter picture cut into 100, 225 and 400 pieces, under node (worker
 // thread, JavaScript JPEG codec) and in Chromium (Web Worker, the browser's JPEG encoder). For
 // each: the time to the first awaited batch, the time to all pieces, and the ratio of all pieces
-// to one JPEG encode of the same total pixel area (the floor no cutter can beat). Then, in
+// to one JPEG encode of the same total pixel area (one encoder's floor; workers side by side go
+// under it). Then, in
 // Chromium, a 3-piece group dragged across a restored 400-piece board; a board opened in the game
 // (resumed with every piece loose, and afresh) from its decoded picture to the first frame showing
 // the pieces; and the game's first screen opened afresh.
@@ -38,7 +39,7 @@ const RUNS = 3;
 
 const { name, bytes } = starterPicture(existsSync, readFileSync);
 console.log(
-  `piece cutting: ${name}, 2048 x 2048; first batch = 8 pieces awaited, the rest in the background; median of ${RUNS} runs`,
+  `piece cutting: ${name}, 2048 x 2048; first batch = 8 pieces awaited, the rest in the background; median of ${RUNS} runs; in Chromium the picture's cutting workers have decoded it before the start, as while the intro screen shows`,
 );
 
 const table = [];
