@@ -240,7 +240,7 @@ export function pieceImg(piece: JigsawPiece): PieceImg {
 /** The board's bitmaps of the pieces, drawn from the puzzle's decoded picture, by piece. */
 const boardImgs = new WeakMap<JigsawPiece, { source: object; img: PieceImg }>();
 
-/** The whole picture as the board shows it, and the size it is drawn at. */
+/** The whole picture the board shows (a bitmap or canvas at the picture's pixel size). */
 export interface BoardPictureSource {
   readonly image: CanvasImageSource;
 }
