@@ -9,6 +9,7 @@ import { createRoot } from "react-dom/client";
 import { Analytics, stackOf } from "./coreQV/supplemental/standalone/analytics.ts";
 import { StartupSteps as S } from "./logic/startup_steps.ts";
 import { MainApp } from "./main_app.tsx";
+import { gameScreen } from "./route_table.tsx";
 import { appLogic } from "./singletons.ts";
 import { wireLayers } from "./startup/layer_wiring.ts";
 
@@ -61,9 +62,17 @@ async function runMain(): Promise<void> {
   await logic.bootstrap();
   S.startRootView();
   await logic.initGame();
+  preloadGameScreen();
   S.firebaseMessages();
   Zone.detach(logic.loadGameAssets());
   S.setTimeForNextInterstitial();
+}
+
+/** Once the page is idle after start-up, the game screen's code is fetched ahead of the first play. */
+function preloadGameScreen(): void {
+  const preload = () => void gameScreen.preload();
+  if (typeof requestIdleCallback === "function") requestIdleCallback(preload, { timeout: 2000 });
+  else setTimeout(preload, 0);
 }
 
 /** The cross-promotion SDK's game-side providers; start-up goes on without them on any failure. */

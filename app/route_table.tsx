@@ -1,7 +1,11 @@
 // The app's named routes. Each push builds a new screen with the arguments listed here; screens not
 // built yet show a placeholder naming the route.
+
+import { errorText } from "@lumo/platform/error_text.ts";
 import type { NamedRouteBuilder } from "@lumo/platform/navigation/navigator.ts";
+import { lazyScreen } from "@lumo/platform/react/lazy_screen.tsx";
 import { GameScreenArguments } from "./controller/game_controller.ts";
+import { Log } from "./coreQV/supplemental/log.ts";
 import { Puzzle } from "./model/puzzle.ts";
 import { Adwall } from "./quest_center/ui/adwall.tsx";
 import { BottomBar, TAB_SCREENS } from "./ui/customWidgets/bottom_bar.tsx";
@@ -11,7 +15,6 @@ import {
 } from "./ui/screens/categories/categories_detail_screen.tsx";
 import { CollectionPage } from "./ui/screens/collections/collection_page.tsx";
 import { CollectionsScreen } from "./ui/screens/collections/collections_screen.tsx";
-import { GameScreen } from "./ui/screens/gamescreen/game_screen.tsx";
 import { DEFAULT_GEM, HiddenGemsScreen } from "./ui/screens/hidden_gems_screen/hidden_gems_screen.tsx";
 import { IntroScreen, type IntroScreenProps } from "./ui/screens/intro/intro_screen.tsx";
 import { LoadingScreen } from "./ui/screens/loading/loading_screen.tsx";
@@ -37,6 +40,12 @@ const tabScreen =
       <TabPlaceholderScreen routeName={routeName} {...TAB_SCREENS[routeName]!} />
     );
 
+/** The game screen, the largest of all, is a file of its own: home shows without it. */
+export const gameScreen = lazyScreen(
+  () => import("./ui/screens/gamescreen/game_screen.tsx").then((m) => m.GameScreen),
+  (e) => Log.e(`game: the game screen's code could not be loaded: ${errorText(e)}`),
+);
+
 /** The game screen plays the arguments it was pushed with, else a 4 × 4 standard puzzle. */
 function gameScreenArgumentsOf(args: unknown): GameScreenArguments {
   if (args instanceof GameScreenArguments) return args;
@@ -59,7 +68,7 @@ const entries: [string, NamedRouteBuilder][] = [
   ["/IntroScreen", (settings) => <IntroScreen {...introArgumentsOf(settings.arguments)} />],
   [
     "/GameScreen",
-    (settings) => <GameScreen gameScreenArguments={gameScreenArgumentsOf(settings.arguments)} />,
+    (settings) => <gameScreen.Screen gameScreenArguments={gameScreenArgumentsOf(settings.arguments)} />,
   ],
   [
     "/OutroScreen",

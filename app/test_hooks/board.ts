@@ -15,13 +15,13 @@ import { Singletons } from "../singletons.ts";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { GameBoard } from "../ui/screens/gamescreen/game_board.ts";
-import { GameScreen } from "../ui/screens/gamescreen/game_screen.tsx";
 import {
   GameScreenAnimations,
   GameScreenLoadAnimation,
 } from "../ui/screens/gamescreen/game_screen_animations.ts";
 import { JigsawCustomShape } from "../ui/screens/gamescreen/jigsaw_custom_shape.ts";
 import { boardPieceImg, drawBoardPieceAt, pieceImg } from "../ui/screens/gamescreen/jigsaw_puzzle_piece.ts";
+import { GameScreen, loadGameScreenCode } from "./game_screen_code.ts";
 
 export interface BoardPieceReport {
   index: number;
@@ -433,6 +433,7 @@ async function looseAgainstFiles(): Promise<PiecesDifference> {
 }
 
 export function installBoardTestHook(): void {
+  void loadGameScreenCode();
   window.__lumoTestBoard = {
     open,
     shown,

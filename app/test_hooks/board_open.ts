@@ -8,7 +8,7 @@ import { GameController } from "../controller/game_controller.ts";
 import { GameUtils } from "../game_utils.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
-import { GameScreen } from "../ui/screens/gamescreen/game_screen.tsx";
+import { GameScreen, loadGameScreenCode } from "./game_screen_code.ts";
 
 export interface BoardOpenTiming {
   pieces: number;
@@ -167,5 +167,6 @@ async function time(
 }
 
 export function installBoardOpenTestHook(): void {
+  void loadGameScreenCode();
   window.__lumoTestBoardOpen = { time };
 }

@@ -1,0 +1,60 @@
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { lazyScreen } from "./lazy_screen.tsx";
+
+function Board({ pieces }: { pieces: number }) {
+  return <p>{`board of ${pieces}`}</p>;
+}
+
+/** A load the test answers by hand. */
+function gate() {
+  const calls: { resolve: (c: typeof Board) => void; reject: (e: unknown) => void }[] = [];
+  const load = () =>
+    new Promise<typeof Board>((resolve, reject) => {
+      calls.push({ resolve, reject });
+    });
+  return { calls, load };
+}
+
+describe("a screen whose code is loaded when first shown", () => {
+  it("shows nothing until its code is in, then the screen with its arguments; the code is fetched once", async () => {
+    const g = gate();
+    const lazy = lazyScreen(g.load, () => {});
+    const first = render(<lazy.Screen pieces={100} />);
+    expect([first.container.textContent, lazy.loaded]).toEqual(["", false]);
+    render(<lazy.Screen pieces={400} />);
+    await act(async () => g.calls[0]!.resolve(Board));
+    expect(screen.getByText("board of 100")).toBeTruthy();
+    expect(screen.getByText("board of 400")).toBeTruthy();
+    expect([g.calls.length, lazy.loaded]).toEqual([1, true]);
+  });
+
+  it("shows at once after a preload, without a blank first render", async () => {
+    const g = gate();
+    const lazy = lazyScreen(g.load, () => {});
+    const ahead = lazy.preload();
+    g.calls[0]!.resolve(Board);
+    await ahead;
+    render(<lazy.Screen pieces={36} />);
+    expect(screen.getByText("board of 36")).toBeTruthy();
+    expect(g.calls.length).toBe(1);
+  });
+
+  it("reports a failed load and tries again on the next show", async () => {
+    const g = gate();
+    const failures: unknown[] = [];
+    const lazy = lazyScreen(g.load, (e) => failures.push(e));
+    const shown = render(<lazy.Screen pieces={9} />);
+    await act(async () => g.calls[0]!.reject(new TypeError("Failed to fetch")));
+    expect([shown.container.textContent, String(failures[0]), lazy.loaded]).toEqual([
+      "",
+      "TypeError: Failed to fetch",
+      false,
+    ]);
+    shown.unmount();
+    render(<lazy.Screen pieces={16} />);
+    await act(async () => g.calls[1]!.resolve(Board));
+    expect(screen.getByText("board of 16")).toBeTruthy();
+    expect(failures.length).toBe(1);
+  });
+});

@@ -1,0 +1,57 @@
+// A screen whose code is a file of its own, fetched when the screen is first shown or asked for
+// ahead: the first screen does not wait for it.
+import { type ComponentType, createElement, type ReactNode, useEffect, useState } from "react";
+
+export interface LazyScreen<P extends object> {
+  /** Renders the screen once its code is in; nothing until then. */
+  readonly Screen: ComponentType<P>;
+  /** Fetches the code now; a later show renders the screen at once. Completes when it is in. */
+  preload(): Promise<void>;
+  /** Whether the code is in. */
+  readonly loaded: boolean;
+}
+
+/**
+ * The screen `load` resolves to, loaded once. A failed load is reported to `onError` and tried
+ * again by the next show or preload.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  onError: (error: unknown) => void,
+): LazyScreen<P> {
+  let component: ComponentType<P> | null = null;
+  let pending: Promise<void> | null = null;
+  const preload = (): Promise<void> => {
+    pending ??= load().then(
+      (c) => {
+        component = c;
+      },
+      (e: unknown) => {
+        pending = null;
+        onError(e);
+      },
+    );
+    return pending;
+  };
+  function Screen(props: P): ReactNode {
+    const [, setLoaded] = useState(false);
+    useEffect(() => {
+      if (component) return;
+      let live = true;
+      void preload().then(() => {
+        if (live && component) setLoaded(true);
+      });
+      return () => {
+        live = false;
+      };
+    }, []);
+    return component ? createElement(component, props) : null;
+  }
+  return {
+    Screen,
+    preload,
+    get loaded() {
+      return component !== null;
+    },
+  };
+}
