@@ -4,7 +4,7 @@
 import { GameController } from "../controller/game_controller.ts";
 import { msController } from "../singletons.ts";
 import { DraggablePreviewScalePos } from "../ui/screens/gamescreen/draggable_preview.tsx";
-import { GameScreen } from "../ui/screens/gamescreen/game_screen.tsx";
+import { GameScreen, loadGameScreenCode } from "./game_screen_code.ts";
 
 /** Save keys of the main record the checks set before a puzzle starts. */
 export type GuidanceSaveKey =
@@ -105,5 +105,6 @@ function showTutorial(name: TutorialName): void {
 }
 
 export function installGuidanceTestHook(): void {
+  void loadGameScreenCode();
   window.__lumoTestGuidance = { setSave, report, showTutorial };
 }
