@@ -18,8 +18,8 @@ import { CollectionsScreen } from "./ui/screens/collections/collections_screen.t
 import { DEFAULT_GEM, HiddenGemsScreen } from "./ui/screens/hidden_gems_screen/hidden_gems_screen.tsx";
 import { IntroScreen, type IntroScreenProps } from "./ui/screens/intro/intro_screen.tsx";
 import { LoadingScreen } from "./ui/screens/loading/loading_screen.tsx";
-import { OutroPlaceholderScreen } from "./ui/screens/outro/outro_placeholder.tsx";
 import { OutroScreenV3 } from "./ui/screens/outro/outro_screen_v3.tsx";
+import { OutroScreenV4 } from "./ui/screens/outro/outro_screen_v4.tsx";
 import { PlaceholderScreen } from "./ui/screens/placeholder_screen.tsx";
 import { SettingsScreenView } from "./ui/screens/settings/settings_screen_view.tsx";
 import { StoreScreen } from "./ui/screens/store/store_screen.tsx";
@@ -76,7 +76,12 @@ const entries: [string, NamedRouteBuilder][] = [
       <OutroScreenV3 segmented={(settings.arguments as { segmented?: unknown } | null)?.segmented === true} />
     ),
   ],
-  ["/OutroScreenV4", () => <OutroPlaceholderScreen routeName="/OutroScreenV4" screen="OutroScreenV4" />],
+  [
+    "/OutroScreenV4",
+    (settings) => (
+      <OutroScreenV4 segmented={(settings.arguments as { segmented?: unknown } | null)?.segmented === true} />
+    ),
+  ],
   ["/DailyPuzzleScreen", tabScreen("/DailyPuzzleScreen")],
   ["/JigsawCategoriesScreen", tabScreen("/JigsawCategoriesScreen")],
   [

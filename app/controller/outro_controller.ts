@@ -14,6 +14,7 @@ import { Views } from "../model/view_seams.ts";
 import { navigationManager, Singletons } from "../singletons.ts";
 import type { BoxDecoration } from "../ui/customWidgets/box_decoration.ts";
 import type { BoardPicture } from "../ui/screens/gamescreen/game_board.ts";
+import type { OutroAnimation } from "../ui/screens/outro/outro_animation.ts";
 import { CategoriesController } from "./categories_controller.ts";
 import { ContentController } from "./content_controller.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
@@ -41,6 +42,8 @@ const started = (p: Puzzle) => GameController.isPuzzleValidStarted(p);
 export class OutroController {
   /** The finished picture the outro screens show; set when the last piece is placed. */
   static previewImageWidget: BoardPicture | null = null;
+  /** The animated outro's timeline while one runs; the outro's interstitial dismissal reaches it here. */
+  static outroAnimation: OutroAnimation | null = null;
   static leftPuzzleTracking = "C5_C5";
   static rightPuzzleTracking = "C5_C5";
   static hideOutroCta = false;
@@ -612,6 +615,7 @@ export class OutroController {
   /** Tests only. */
   static reset(): void {
     OutroController.previewImageWidget = null;
+    OutroController.outroAnimation = null;
     OutroController.leftPuzzleTracking = "C5_C5";
     OutroController.rightPuzzleTracking = "C5_C5";
     OutroController.hideOutroCta = false;

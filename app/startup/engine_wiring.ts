@@ -1,7 +1,8 @@
 // Start-up points the jigsaw engine's layout and view slots at the real services: the screen's
 // scaling and insets, the tablet test, view positions and the snap time of the board's animations,
 // and the completion's questions: the outro experiment and today's daily puzzle; the outro's
-// interstitial close resumes the live outro, and the rewarded videos' answers reach the unlock
+// interstitial close resumes the live outro (classic or animated), the segmented interstitial's
+// close plays the segment-complete overlay, and the rewarded videos' answers reach the unlock
 // popup and the segmented claim screen.
 
 import { GameAdHooks } from "../controller/game_ad_hooks.ts";
@@ -17,8 +18,9 @@ import {
   GameScreenAnimations,
   PuzzleCompleteAnimationVar,
 } from "../ui/screens/gamescreen/game_screen_animations.ts";
+import { SegmentCompleteScreen } from "../ui/screens/gamescreen/segment_complete_screen.tsx";
 import { OutroScreenV3 } from "../ui/screens/outro/outro_screen_v3.tsx";
-import { SegmentedOutroClaimScreen } from "../ui/screens/outro/segmented_outro_claim_screen.ts";
+import { SegmentedOutroClaimScreen } from "../ui/screens/outro/segmented_outro_claim_screen.tsx";
 
 export function wireEngineSeams(): void {
   EngineSeams.deviceWidth = () => Positioning.getDeviceWidth();
@@ -38,6 +40,8 @@ export function wireEngineSeams(): void {
     const dt = EngineSeams.singleton(Singletons.DTLogic);
     return dt.isSaveLoaded ? dt.dtData.imsfu : null;
   };
+  GameAdHooks.continueOutroAnimation = () => OutroController.outroAnimation?.triggerFlowAfterAd();
+  GameAdHooks.playSegmentCompleteAnimation = () => void SegmentCompleteScreen.playAnimation();
   Object.assign(GameAdHooks.video, {
     unlockPuzzleAdComplete: () => UnlockPuzzlePopup.adComplete(),
     unlockPuzzleVideoIncomplete: () => UnlockPuzzlePopup.videoIncomplete(),

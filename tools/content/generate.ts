@@ -43,6 +43,7 @@ import { writePictureArt } from "./picture_art.ts";
 import { writePopupArt } from "./popup_art.ts";
 import type { Job, JobResult } from "./render_job.ts";
 import { writeRewardArt } from "./reward_art.ts";
+import { writeSegmentArt } from "./segment_art.ts";
 import { writeSounds } from "./sounds.ts";
 import { writeStoreArt } from "./store_art.ts";
 import { storyFiles } from "./story.ts";
@@ -142,6 +143,7 @@ async function main(): Promise<void> {
       writeStoreArt,
       writeDailyTargetsContent,
       writeLibraryArt,
+      writeSegmentArt,
     ])
       write(BUNDLE_DIR);
     const start = startFromArgs(

@@ -8,8 +8,6 @@ import { PuzzleGridData } from "../../../model/grid_data.ts";
 import { openPlayBoard, type PlayBoard, useFreshPlayBoards } from "./board_play_testing.ts";
 import { PuzzleCompleteAnimation } from "./game_screen_animations.ts";
 import { GameScreenState } from "./game_screen_state.ts";
-import { SegmentCompleteScreen } from "./segment_complete_screen.tsx";
-import { SegmentedHudModel } from "./segmented_hud_model.ts";
 
 useFreshPlayBoards();
 beforeEach(() => vi.useFakeTimers());
@@ -36,11 +34,17 @@ function shown(state: GameScreenState, q: Offset): Offset {
 
 const ticker = (state: GameScreenState) => state.vsync as ManualTickerProvider;
 
-/** The overlay's run: forward, back 2 s later, then the slide to the next segment. */
-function playOverlayAndSlide(state: GameScreenState): void {
-  SegmentCompleteScreen.playAnimation();
+/** The overlay's controller as the overlay runs it: forward, and back 2 s later. */
+function playOverlay(state: GameScreenState): void {
+  const play = PuzzleCompleteAnimation.segmentPlayController;
+  play.forward({ from: 0 });
   ticker(state).elapse(2000);
-  vi.advanceTimersByTime(2000);
+  play.reverse();
+}
+
+/** The overlay's run, then the slide to the next segment. */
+function playOverlayAndSlide(state: GameScreenState): void {
+  playOverlay(state);
   ticker(state).elapse(2100);
 }
 
@@ -106,21 +110,22 @@ describe("completing a segment", () => {
     state.setSegmentPlayMatrix(false);
     grid().ecas = true;
     const grant = vi.spyOn(GameController, "grantCurrentSegmentReward").mockImplementation(() => {});
-    const starts = SegmentedHudModel.shared.startAnimations;
     state.triggerNextSegmentFlow();
     expect(grant).toHaveBeenCalledTimes(1);
     expect(GameController.segmentTransitionActive).toBe(true);
     expect(grid().ecas).toBe(false);
     expect(grid().cps).toBe(1);
-    SegmentCompleteScreen.playAnimation();
-    ticker(state).elapse(2000);
-    vi.advanceTimersByTime(2000);
+    playOverlay(state);
     expect(PuzzleCompleteAnimation.segmentPlayController.status).toBe("reverse");
+    expect(state.segmentedHudModel.segmentStarted).toBe(false);
     ticker(state).elapse(2000);
     // Back at its start, the overlay's controller advances the segment and the slide begins.
     expect(grid().cps).toBe(2);
     expect(GameController.hintWidgetTapModel.edgePiecesOnlyModel.value).toBe(true);
-    expect(SegmentedHudModel.shared.startAnimations).toBe(starts + 1);
+    // The HUD's new piece starts turning orange as the slide begins.
+    expect(state.segmentedHudModel.segmentStarted).toBe(true);
+    expect(state.segmentedHudModel.phase2AnimationController.status).toBe("forward");
+    expect(state.segmentedHudModel.currentSegmentIndex).toBe(1);
     expect(GameController.segmentTransitionActive).toBe(true);
     ticker(state).elapse(1100);
     expect(GameController.segmentTransitionActive).toBe(false);
@@ -179,7 +184,9 @@ describe("reopening a segment puzzle", () => {
     expect(order.slice(0, 2)).toEqual(["grant 1", "save 2"]);
     expect(grid().cps).toBe(2);
     expect(GameController.segmentTransitionActive).toBe(false);
-    expect(SegmentedHudModel.shared.progress).toBe(0);
+    // The HUD counts the first segment done, its second piece the current one.
+    expect(state.segmentedHudModel.progress).toBe(0.25);
+    expect(state.segmentedHudModel.currentSegmentIndex).toBe(1);
     expect(state.segmentMatrix.storage[12]).toBeLessThan(0);
   });
 

@@ -9,7 +9,7 @@ import { EngineSeams } from "../../../model/engine_seams.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { affineOfMatrix4, type BoardZoom } from "./board_zoom.ts";
 import { PuzzleCompleteAnimation } from "./game_screen_animations.ts";
-import { SegmentedHudModel } from "./segmented_hud_model.ts";
+import type { SegmentedHudModel } from "./segmented_hud_model.ts";
 
 /** What segment play needs of the screen's state. */
 export interface SegmentHost {
@@ -17,6 +17,7 @@ export interface SegmentHost {
   segmentMatrix: Matrix4;
   readonly boardZoom: BoardZoom;
   readonly renderModel: ValueNotifier<number>;
+  readonly segmentedHudModel: SegmentedHudModel;
 }
 
 export class BoardSegments {
@@ -33,7 +34,7 @@ export class BoardSegments {
   constructor(private readonly host: SegmentHost) {}
 
   get hud(): SegmentedHudModel {
-    return SegmentedHudModel.shared;
+    return this.host.segmentedHudModel;
   }
 
   /** Listens to the slide controller; after the screen's segment controllers exist. */
@@ -160,7 +161,7 @@ export class BoardSegments {
     if (settings && grid.cps < settings.s && grid.sc === GameController.getCurrentSegmentTotalPieces()) {
       GameController.grantCurrentSegmentReward();
       this.completeSegment(false);
-      this.hud.updateProgress(this.progress());
+      this.hud.updateProgress(true);
     }
     this.setSegmentPlayMatrix(false);
   }

@@ -42,6 +42,7 @@ import { NudgeOverlay } from "./nudge_overlay.tsx";
 import { FirstPuzzleFtueWidget } from "./onboardingV2/first_puzzle_ftue_layer.tsx";
 import { RackRow } from "./rack_view.tsx";
 import { SegmentCompleteScreen } from "./segment_complete_screen.tsx";
+import { SegmentedHud } from "./segmented_hud.tsx";
 import { HeaderForAdvMode, ImgHintWidget, TOP_BAR_HINT_ROW_WIDTH, TopBarWidget } from "./top_bar.tsx";
 
 export interface GameScreenProps {
@@ -223,7 +224,7 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
       {ready && <MultipleSelectButton state={state} />}
       {ready && <MultipleSelectWidget state={state} />}
       {ready && GameController.segmentTransitionActive && (
-        <SegmentCompleteScreen top={0} height={rackRowTop} />
+        <SegmentCompleteScreen model={state.segmentedHudModel} vsync={vsync} />
       )}
       {ready && <GameScreenTutorials state={state} />}
       {ready && <FirstPuzzleFtueWidget state={state} />}
@@ -255,6 +256,9 @@ function TopArea({ state }: { state: GameScreenState }) {
   return (
     <div data-testid="top-area" style={{ position: "absolute", left: 0, top: 0, opacity: fade.value }}>
       <TopBarWidget state={state} />
+      {GameController.showSegmentedGrid() && (
+        <SegmentedHud model={state.segmentedHudModel} hasTopRadius={false} />
+      )}
     </div>
   );
 }

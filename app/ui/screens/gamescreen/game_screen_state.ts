@@ -49,6 +49,7 @@ import { NudgeOverlayModel } from "./nudge_overlay_model.ts";
 import { FirstPuzzleFtueFlow } from "./onboardingV2/first_puzzle_ftue_flow.ts";
 import { FirstPuzzleFtueModel } from "./onboardingV2/first_puzzle_ftue_model.ts";
 import { OutroFlow } from "./outro_flow.ts";
+import { SegmentedHudModel } from "./segmented_hud_model.ts";
 import { TopBarActions } from "./top_bar_actions.ts";
 
 /** After the first frame, the home cells wait this long for the layout to settle. */
@@ -107,6 +108,8 @@ export class GameScreenState {
   readonly boardSegments: BoardSegments;
   /** The hold overlay over the board. */
   readonly nudgeOverlayModel: NudgeOverlayModel;
+  /** The segment HUD of this screen; made with the screen, its phases on the screen's ticker. */
+  readonly segmentedHudModel = new SegmentedHudModel();
   /** The first puzzle's tutorial is on screen. */
   readonly firstPuzzleFtueModel = new FirstPuzzleFtueModel();
   /** The tools' one-time tutorials and the last-piece nudge. */
@@ -311,6 +314,7 @@ export class GameScreenState {
     GameScreenAnimations.initSnapGlowController(this.vsync);
     PuzzleCompleteAnimation.initSegmentController(this.vsync);
     PuzzleCompleteAnimation.initSegmentSlideAnimation(this.segmentMatrix, this.segmentMatrix);
+    this.segmentedHudModel.initAnimationController(this.vsync);
   }
 
   /** Once the first frame is on screen: the board comes in, then its home cells are laid out. */
@@ -1541,6 +1545,7 @@ export class GameScreenState {
     if (GameController.checkIdleNudges === this.idleNudges) GameController.checkIdleNudges = null;
     EngineSeams.singleton(Singletons.MsController).cleanUpValueNotifiers();
     this.outroFlow.dispose();
+    this.segmentedHudModel.dispose();
     if (this.pendingRender !== null) clearTimeout(this.pendingRender);
     this.pendingRender = null;
     if (this.expectedPositionsTimer !== null) clearTimeout(this.expectedPositionsTimer);

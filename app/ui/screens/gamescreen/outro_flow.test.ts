@@ -13,7 +13,6 @@ import { GameBoard } from "./game_board.ts";
 import { PuzzleCompleteAnimation, PuzzleCompleteAnimationVar } from "./game_screen_animations.ts";
 import type { GameScreenState } from "./game_screen_state.ts";
 import { leaveWithBack } from "./play_timer_hooks.ts";
-import { SegmentedHudModel } from "./segmented_hud_model.ts";
 
 useFreshPlayBoards();
 
@@ -23,7 +22,6 @@ const context: BuildContext = { mounted: true };
 beforeEach(() => {
   vi.useFakeTimers();
   opened = [];
-  SegmentedHudModel.reset();
   vi.spyOn(NavigationManager.instance, "safeContext", "get").mockReturnValue(context);
   vi.spyOn(OutroController, "openOutroScreen").mockImplementation((c, today) => {
     opened.push({ context: c, today });
@@ -134,7 +132,10 @@ describe("the completion sequence", () => {
     vi.advanceTimersByTime(250);
     expect(resetZoom.mock.calls.length).toBe(segmented ? 0 : 1);
     expect(PuzzleCompleteAnimation.segmentSlideController.isAnimating).toBe(segmented);
-    expect(SegmentedHudModel.shared.completeAnimations).toBe(segmented ? 1 : 0);
+    // In segment play the HUD's last piece turns green as the outro begins.
+    expect(state.segmentedHudModel.phase1AnimationController.status).toBe(
+      segmented ? "forward" : "dismissed",
+    );
     vi.advanceTimersByTime(ms - 251);
     expect(opened).toEqual([]);
     vi.advanceTimersByTime(1);

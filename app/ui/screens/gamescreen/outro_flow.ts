@@ -8,7 +8,7 @@ import { OutroController } from "../../../controller/outro_controller.ts";
 import { NavigationManager } from "../../popups/navigation_manager.ts";
 import { GameBoard } from "./game_board.ts";
 import { PuzzleCompleteAnimation, PuzzleCompleteAnimationVar } from "./game_screen_animations.ts";
-import { SegmentedHudModel } from "./segmented_hud_model.ts";
+import type { SegmentedHudModel } from "./segmented_hud_model.ts";
 
 /** Milliseconds from the last fix to each step. */
 const SHOW_PICTURE_MS = 250;
@@ -25,6 +25,7 @@ export interface OutroFlowHost {
   outroStarted: boolean;
   puzzleSolved: boolean;
   readonly renderModel: ValueNotifier<number>;
+  readonly segmentedHudModel: SegmentedHudModel;
   /** False once the screen has closed. */
   readonly isMounted: boolean;
   canShowOutro(): boolean;
@@ -55,7 +56,7 @@ export class OutroFlow {
   triggerOutroFlow(): void {
     const host = this.host;
     const segmented = GameController.showSegmentedGrid();
-    if (segmented) SegmentedHudModel.shared.playSegmentCompleteAnimation();
+    if (segmented) host.segmentedHudModel.playSegmentCompleteAnimation();
     const tap = GameController.hintWidgetTapModel;
     if (tap.imgHintVisibleModel.value) tap.toggleImgHint(false);
     host.outroStarted = true;

@@ -29,6 +29,7 @@ import { dmStreakLogic, Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { TopCurrencyStarWidgetModel } from "../../customWidgets/top_currency_widgets.tsx";
 import { NavigationManager } from "../../popups/navigation_manager.ts";
+import { SegmentedOutroClaimScreen } from "./segmented_outro_claim_screen.tsx";
 
 /** Milliseconds of the main timeline and of the collection buttons' fade. */
 export const OUTRO_MS = 1700;
@@ -90,15 +91,28 @@ export class OutroScreenV3State {
     this.collectionId = GameController.currentImage.getCollectionId();
   }
 
-  private get puzzle(): Puzzle {
+  protected get puzzle(): Puzzle {
     return GameController.currentImage;
   }
 
-  private refresh(): void {
+  protected refresh(): void {
     if (this.context.mounted) this.renderModel.notifyListeners();
   }
 
   initState(): void {
+    this.initCommon();
+    const board = GameController.gridWidth;
+    if (board > 0) {
+      this.previewScale = EngineSeams.valueInPixel(1300) / board;
+      this.previewTop =
+        EngineSeams.paddingTop() + EngineSeams.heightDim(70 + 200) - (board / 2) * (1 - this.previewScale);
+    }
+    this.initAnimations();
+    this.updateRecommmendationPuzzle();
+  }
+
+  /** What both outros learn as they start: the travel event, the adventure level, the star counter, the collection. */
+  protected initCommon(): void {
     const puzzle = this.puzzle;
     const te = EngineSeams.singleton(Singletons.TravelEventLogic);
     if (puzzle.isTravelEventPuzzle() && te.isTravelEventEnabled()) {
@@ -107,31 +121,27 @@ export class OutroScreenV3State {
     }
     this.isAdventureLevel = EngineSeams.singleton(Singletons.AMLogic).isAdventureModePuzzle(puzzle.id);
     if (this.isAdventureLevel) this.updateFlagForShowingReward();
-    const board = GameController.gridWidth;
-    if (board > 0) {
-      this.previewScale = EngineSeams.valueInPixel(1300) / board;
-      this.previewTop =
-        EngineSeams.paddingTop() + EngineSeams.heightDim(70 + 200) - (board / 2) * (1 - this.previewScale);
-    }
     this.topCurrencyStarWidgetModel = new TopCurrencyStarWidgetModel(this.vsync);
     if (puzzle.isCollectionPuzzle()) {
       const collections = EngineSeams.singleton(Singletons.CollectionsLogic);
       this.collectionSolvedCount = collections.completedPuzzles(this.collectionId).length;
       this.collectionPuzzleCount = collections.getCollectionPuzzleIds(this.collectionId).length;
     }
-    this.initAnimations();
-    if (OutroController.showRecommendedPuzzles()) {
-      const chosen = GameController.outroRecommendedPuzzles.filter((p) => p.id !== "");
-      if (chosen.length > 0) {
-        this.recommendationList = chosen;
-        void GameController.saveNewRecommendation(chosen);
-      } else {
-        let ids = HomeScreenController.getNextFreePuzzles();
-        if (ids.length === 0) ids = HomeScreenController.getNextPuzzles();
-        this.recommendationList = ids.map((id) => new Puzzle(id));
-      }
-      this.hasRecommendations = this.recommendationList.length > 0;
+  }
+
+  /** The two next puzzles: those chosen when the puzzle started, else the next free or next ones. */
+  updateRecommmendationPuzzle(): void {
+    if (!OutroController.showRecommendedPuzzles()) return;
+    const chosen = GameController.outroRecommendedPuzzles.filter((p) => p.id !== "");
+    if (chosen.length > 0) {
+      this.recommendationList = chosen;
+      void GameController.saveNewRecommendation(chosen);
+    } else {
+      let ids = HomeScreenController.getNextFreePuzzles();
+      if (ids.length === 0) ids = HomeScreenController.getNextPuzzles();
+      this.recommendationList = ids.map((id) => new Puzzle(id));
     }
+    this.hasRecommendations = this.recommendationList.length > 0;
   }
 
   private initAnimations(): void {
@@ -212,6 +222,8 @@ export class OutroScreenV3State {
     this.rewardStepDone = true;
     if (this.segmented) {
       this.segmentedStarted = true;
+      if (!EngineSeams.singleton(Singletons.MetaLogic).isExpVar())
+        SegmentedOutroClaimScreen.playStartAnimations();
       this.refresh();
       return;
     }
@@ -321,8 +333,7 @@ export class OutroScreenV3State {
         g: [puzzle.id, side, puzzle.getFillPercent()].join("_"),
       });
       if (showLoading) {
-        this.isAppBarVisible = false;
-        this.refresh();
+        this.onLoadingShown();
         TrackUtil.sendOutroTracking("loading", label, { g: [puzzle.id, side].join("_") });
       }
     }
@@ -342,6 +353,12 @@ export class OutroScreenV3State {
         showHiddenGemOutro: PuzzleStart.showHiddenGemOutro,
       });
     }
+  }
+
+  /** The classic outro hides its top bar while the next puzzle loads. */
+  protected onLoadingShown(): void {
+    this.isAppBarVisible = false;
+    this.refresh();
   }
 
   inProgressFlow(puzzle: Puzzle): Promise<void> {
@@ -369,7 +386,7 @@ export class OutroScreenV3State {
     );
   }
 
-  private backTracking(): string {
+  protected backTracking(): string {
     if (this.travelEventId !== "")
       return EngineSeams.singleton(Singletons.TravelEventLogic).trackTravelEventPuzzle(this.travelEventId);
     return this.puzzle.isCollectionPuzzle()
@@ -395,6 +412,11 @@ export class OutroScreenV3State {
     }
     // A collection's outro stays at 0.8 after the claim; its back works once its buttons show.
     if (this._animationController.value < 1.0 && !this.isCollectionButtonsVisible) return false;
+    return this.leaveByBack(s);
+  }
+
+  /** The back key leaves: tracked; a travel puzzle goes back to its event, other puzzles pop the route. */
+  protected leaveByBack(s: string): boolean {
     TrackUtil.sendOutroTracking("native_back", s, { c: this.travelEventId });
     if (this.travelEventId !== "") {
       EngineSeams.singleton(Singletons.TravelEventLogic).backToTravelScreenFlow(

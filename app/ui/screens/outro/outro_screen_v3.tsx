@@ -2,6 +2,7 @@
 // with the completed badge, the reward is claimed, then the next puzzles are offered.
 
 import type { Animation, TickerProvider } from "@lumo/platform/animation.ts";
+import type { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { useWillPop } from "@lumo/platform/react/navigator_view.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
@@ -25,6 +26,7 @@ import { OutroClaimScreen } from "./outro_claim_screen.tsx";
 import { FinishedPicture } from "./outro_placeholder.tsx";
 import { OutroScreenV3State } from "./outro_screen_state.ts";
 import { CtaLabel, RecommendedPuzzlesV2 } from "./recommended_puzzles_v2.tsx";
+import { SegmentedOutroClaimScreen } from "./segmented_outro_claim_screen.tsx";
 
 const BADGE_BROWN = 0xe6623a1e;
 
@@ -34,32 +36,58 @@ export interface OutroScreenV3Props {
   readonly vsync?: TickerProvider;
 }
 
-function useAnimated<T>(a: Animation<T>): T {
+export function useAnimated<T>(a: Animation<T>): T {
   useNotifier(a);
   return a.value;
 }
 
-export function OutroScreenV3(props: OutroScreenV3Props) {
+/** What the outro screens' views need of their flow. */
+interface OutroFlowState {
+  readonly renderModel: ChangeNotifier;
+  initState(): void;
+  afterFirstFrame(): void;
+  dispose(): void;
+  _onBackPressed(): Promise<boolean>;
+}
+
+/**
+ * One flow per mount: started on mount and held by `owner` while mounted, its first frame run after the
+ * first commit, the back key answered by it, the view rebuilt when it or the theme changes.
+ */
+export function useOutroFlow<S extends OutroFlowState>(
+  make: (context: { mounted: boolean }, vsync: TickerProvider) => S,
+  owner: { screenState: S | null },
+  vsync?: TickerProvider,
+): { state: S; ready: boolean } {
   const frameVsync = useVsync();
   const [context] = useState(() => ({ mounted: true }));
-  const [state] = useState(() => new OutroScreenV3State(props.segmented, context, props.vsync ?? frameVsync));
+  const [state] = useState(() => make(context, vsync ?? frameVsync));
   const [ready, setReady] = useState(false);
   useLayoutEffect(() => {
     context.mounted = true;
     state.initState();
-    OutroScreenV3.screenState = state;
+    owner.screenState = state;
     setReady(true);
     const frame = requestAnimationFrame(() => state.afterFirstFrame());
     return () => {
       context.mounted = false;
       cancelAnimationFrame(frame);
       state.dispose();
-      if (OutroScreenV3.screenState === state) OutroScreenV3.screenState = null;
+      if (owner.screenState === state) owner.screenState = null;
     };
-  }, [state, context]);
+  }, [state, context, owner]);
   useNotifier(state.renderModel);
   useNotifier(GameScreenThemeModel.shared);
   useWillPop(useCallback(async () => state._onBackPressed(), [state]));
+  return { state, ready };
+}
+
+export function OutroScreenV3(props: OutroScreenV3Props) {
+  const { state, ready } = useOutroFlow(
+    (context, vsync) => new OutroScreenV3State(props.segmented, context, vsync),
+    OutroScreenV3,
+    props.vsync,
+  );
   const background = cssColor(GameScreenThemeModel.shared.theme.backgroundColor);
   if (!ready)
     return <div data-testid="outro-screen" style={{ position: "absolute", inset: 0, background }} />;
@@ -95,7 +123,7 @@ export function OutroScreenV3(props: OutroScreenV3Props) {
       )}
       {state.isCollectionButtonsVisible && (
         <Faded animation={state._collectionButtonFadeInAnimation} top={h(2350)}>
-          <CollectionOutroWidgets />
+          <CollectionOutroWidgets puzzle={GameController.currentImage} />
         </Faded>
       )}
       {state.isAdventureLevel && state.isAdventureRackVisible && (
@@ -126,19 +154,13 @@ export function OutroScreenV3(props: OutroScreenV3Props) {
           onGrant={OutroScreenV3.showAppBarWidget}
         />
       )}
-      {!state.isRewardScreenVisible && state.segmented && (
-        <OutroClaimScreen
-          postClaimCallback={state._postClaimCallback}
-          onGrant={OutroScreenV3.showAppBarWidget}
-          waiting={!state.segmentedStarted}
-        />
-      )}
+      {!state.isRewardScreenVisible && state.segmented && <SegmentedRewardScreen state={state} />}
       {state.absorbTouches && <div data-testid="outro-absorb" style={{ position: "absolute", inset: 0 }} />}
     </div>
   );
 }
 
-function Faded({
+export function Faded({
   animation,
   top,
   children,
@@ -205,7 +227,9 @@ function PreviewImage({ state }: { state: OutroScreenV3State }) {
           pointerEvents: "none",
         }}
       />
-      {!GameController.isTagsExpVar() && !state.adventureV1 && <CompletedBadge state={state} />}
+      {!GameController.isTagsExpVar() && !state.adventureV1 && (
+        <CompletedBadge scaleAnimation={state._completedBadgeAnimation} />
+      )}
     </div>
   );
 }
@@ -218,8 +242,22 @@ function SheenOverPicture({ size }: { size: number }): ReactNode {
   );
 }
 
-function CompletedBadge({ state }: { state: OutroScreenV3State }) {
-  const scale = useAnimated(state._completedBadgeAnimation);
+/** The segmented outro's claim, waiting in the tree for its start; the story layer's own is not in this build. */
+function SegmentedRewardScreen({ state }: { state: OutroScreenV3State }) {
+  if (!EngineSeams.singleton(Singletons.MetaLogic).isExpVar())
+    return <SegmentedOutroClaimScreen onComplete={state._postClaimCallback} />;
+  return (
+    <OutroClaimScreen
+      postClaimCallback={state._postClaimCallback}
+      onGrant={OutroScreenV3.showAppBarWidget}
+      waiting={!state.segmentedStarted}
+    />
+  );
+}
+
+/** The completed badge at the picture's lower right: the grid's piece count over the grid sign. */
+export function CompletedBadge({ scaleAnimation }: { scaleAnimation: Animation<number> }) {
+  const scale = useAnimated(scaleAnimation);
   const size = px(230);
   const offset = px(Util.isTablet() ? 120 : 95);
   const n = GameController.args.n;

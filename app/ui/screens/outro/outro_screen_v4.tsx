@@ -1,0 +1,237 @@
+// The animated puzzle-complete screen, "/OutroScreenV4": around the board the game screen's
+// transition left in place, the frame settles, the sheen sweeps, the top bar and the badge come
+// in, then the next puzzles or the collection's buttons; all on one timeline of `OutroAnimation`.
+
+import type { TickerProvider } from "@lumo/platform/animation.ts";
+import type { ValueNotifier } from "@lumo/platform/notifier.ts";
+import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
+import { GameController } from "../../../controller/game_controller.ts";
+import { OutroController } from "../../../controller/outro_controller.ts";
+import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
+import { Util } from "../../../coreQV/supplemental/util.ts";
+import { EngineSeams } from "../../../model/engine_seams.ts";
+import { Singletons } from "../../../singletons.ts";
+import { cssColor } from "../../app_colors.ts";
+import { CustomAppBar, CustomBackButton } from "../../customWidgets/custom_app_bar.tsx";
+import { h, IMAGES, MONTSERRAT, px, w } from "../../customWidgets/design_units.ts";
+import { GiftRewardAnim, RevealGiftBoxType } from "../../customWidgets/gift_reward_anim.tsx";
+import { SheenEffect } from "../../customWidgets/outro_sheen_effect.tsx";
+import { DailyRewardEconomy } from "../../popups/dailyReward/daily_reward_economy.ts";
+import { PuzzleCompleteAnimationVar } from "../gamescreen/game_screen_animations.ts";
+import { GameScreenThemeModel } from "../gamescreen/game_screen_theme_model.ts";
+import { CollectionOutroWidgets, CollectionProgressBar } from "./collection_outro_widgets.tsx";
+import { OutroClaimScreen } from "./outro_claim_screen.tsx";
+import { FinishedPicture } from "./outro_placeholder.tsx";
+import { CompletedBadge, Faded, useAnimated, useOutroFlow } from "./outro_screen_v3.tsx";
+import { OutroScreenV4State } from "./outro_screen_v4_state.ts";
+import { RecommendedPuzzlesV2 } from "./recommended_puzzles_v2.tsx";
+import { SegmentedOutroClaimScreen } from "./segmented_outro_claim_screen.tsx";
+
+export interface OutroScreenV4Props {
+  readonly segmented: boolean;
+  /** Tests drive the animations by hand. */
+  readonly vsync?: TickerProvider;
+}
+
+function useFlag(n: ValueNotifier<boolean>): boolean {
+  useNotifier(n);
+  return n.value;
+}
+
+export function OutroScreenV4(props: OutroScreenV4Props) {
+  const { state, ready } = useOutroFlow(
+    (context, vsync) => new OutroScreenV4State(props.segmented, context, vsync),
+    OutroScreenV4,
+    props.vsync,
+  );
+  const background = cssColor(GameScreenThemeModel.shared.theme.backgroundColor);
+  if (!ready)
+    return <div data-testid="outro-screen" style={{ position: "absolute", inset: 0, background }} />;
+  const collection = GameController.currentImage.isCollectionPuzzle();
+  const anim = state.outroAnimation;
+  return (
+    <div
+      data-testid="outro-screen"
+      data-outro="v4"
+      style={{ position: "absolute", inset: 0, overflow: "hidden", background, fontFamily: MONTSERRAT }}
+    >
+      <PreviewImage state={state} />
+      <AppBar state={state} />
+      {!collection && <BottomRack state={state} vsync={props.vsync} />}
+      <BackButtonSlot state={state} />
+      {collection && <CollectionBlock state={state} />}
+      <AfterAdSlot state={state} />
+      <AbsorbLayer touchesOff={anim.disableOutroTouchNotifier} />
+    </div>
+  );
+}
+
+/** The live animated outro, while one is mounted. */
+OutroScreenV4.screenState = null as OutroScreenV4State | null;
+
+function AbsorbLayer({ touchesOff }: { touchesOff: ValueNotifier<boolean> }) {
+  const off = useFlag(touchesOff);
+  return off ? <div data-testid="outro-absorb" style={{ position: "absolute", inset: 0 }} /> : null;
+}
+
+/** Fixed where the game screen's transition left the board: its final scale and top. */
+function PreviewImage({ state }: { state: OutroScreenV4State }) {
+  const anim = state.outroAnimation;
+  useNotifier(anim.controller);
+  const board = GameController.gridWidth;
+  const margin = w(20);
+  const left = GameController.getGridStackOffset().dx - margin / 2;
+  const scale = PuzzleCompleteAnimationVar.finalBoardScale;
+  const top = PuzzleCompleteAnimationVar.finalBoardTop;
+  const frameOpacity = anim.frameFadeInAnimation.value;
+  const frameScale = anim.frameScaleAnimation.value;
+  const dark = GameController.puzzleData.gsst > 2;
+  const square = board + margin;
+  return (
+    <div
+      data-testid="outro-picture-group"
+      data-scale={scale.toFixed(3)}
+      style={{ position: "absolute", left, top, width: square, height: square, transform: `scale(${scale})` }}
+    >
+      <div
+        style={{
+          position: "absolute",
+          left: margin / 2,
+          top: margin / 2,
+          width: board,
+          height: board,
+          opacity: frameOpacity,
+          borderRadius: px(30),
+          boxShadow: "0 10px 30px rgba(0,0,0,0.35), 0 2px 6px rgba(0,0,0,0.25)",
+        }}
+      />
+      <div
+        style={{
+          position: "absolute",
+          left: margin / 2,
+          top: margin / 2,
+          width: board,
+          height: board,
+          borderRadius: px(20),
+          overflow: "hidden",
+        }}
+      >
+        <FinishedPicture style={{ width: board, height: board }} />
+        <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+          <SheenEffect
+            width={board}
+            height={board}
+            sheenAnimation={anim.sheenAnimation}
+            fadeOutAnimation={anim.sheenFadeOutAnimation}
+            controller={anim.controller}
+          />
+        </div>
+      </div>
+      <div
+        data-testid="outro-frame"
+        data-look={dark ? "dark" : "light"}
+        data-scale={frameScale.toFixed(3)}
+        style={{
+          position: "absolute",
+          inset: 0,
+          opacity: frameOpacity,
+          transform: `scale(${frameScale})`,
+          backgroundImage: `url(${IMAGES}${dark ? "outro_frame_dark.webp" : "outro_frame_light.webp"})`,
+          backgroundSize: "100% 100%",
+          pointerEvents: "none",
+        }}
+      />
+      {!GameController.isTagsExpVar() && !state.adventureV1 && (
+        <div style={{ position: "absolute", left: margin / 2, top: margin / 2, width: board, height: board }}>
+          <CompletedBadge scaleAnimation={anim.badgeScaleAnimation} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function AppBar({ state }: { state: OutroScreenV4State }) {
+  const anim = state.outroAnimation;
+  const opacity = useAnimated(anim.appBarFadeAnimation);
+  const slide = anim.appBarSlideAnimation.value;
+  return (
+    <div
+      data-testid="outro-app-bar"
+      style={{
+        position: "absolute",
+        left: 0,
+        top: 0,
+        opacity,
+        transform: `translate(${slide.dx * 100}%, ${slide.dy * 100}%)`,
+      }}
+    >
+      <CustomAppBar showIcons={false} starCounterModel={state.topCurrencyStarWidgetModel} />
+    </div>
+  );
+}
+
+function BottomRack({ state, vsync }: { state: OutroScreenV4State; vsync?: TickerProvider }) {
+  const shown = useFlag(state.outroAnimation.bottomRackNotifier);
+  if (!shown || !state.showBottomRack) return null;
+  if (state.isAdventureLevel)
+    return (
+      <RecommendedPuzzlesV2
+        recommendedPuzzles={[]}
+        onPuzzleTap={() => {}}
+        onButtonTap={state.onButtonTapCB}
+        showRecommendations={false}
+        vsync={vsync}
+      />
+    );
+  return (
+    <RecommendedPuzzlesV2
+      recommendedPuzzles={state.recommendationList}
+      onPuzzleTap={(p, i, loading) => state.recommendedPuzzleAction(p, i, loading)}
+      onButtonTap={state.onButtonTapCB}
+      showRecommendations
+      vsync={vsync}
+    />
+  );
+}
+
+function BackButtonSlot({ state }: { state: OutroScreenV4State }) {
+  const raised = useFlag(state.outroAnimation.backButtonNotifier);
+  if (!raised || !OutroController.showBackButton(state.collectionId)) return null;
+  return (
+    <div style={{ position: "absolute", left: w(70), top: Positioning.paddingTop }}>
+      <CustomBackButton onBack={state.backButtonAction} testId="outro-back" />
+    </div>
+  );
+}
+
+function CollectionBlock({ state }: { state: OutroScreenV4State }) {
+  const anim = state.outroAnimation;
+  const reward = useFlag(anim.collectionRewardNotifier);
+  const collections = EngineSeams.singleton(Singletons.CollectionsLogic);
+  return (
+    <>
+      <Faded animation={anim.progressFadeInAnimation} top={h(Util.isTablet() ? 1950 : 1800)}>
+        <CollectionProgressBar />
+      </Faded>
+      <Faded animation={anim.collectionButtonFadeInAnimation} top={h(2350)}>
+        <CollectionOutroWidgets puzzle={GameController.currentImage} />
+      </Faded>
+      {reward && (
+        <GiftRewardAnim
+          reward={new DailyRewardEconomy(collections.collectionCompletionReward)}
+          boxType={RevealGiftBoxType.red}
+          onEnd={() => {}}
+        />
+      )}
+    </>
+  );
+}
+
+function AfterAdSlot({ state }: { state: OutroScreenV4State }) {
+  useFlag(state.outroAnimation.flowAfterAdNotifier);
+  if (state.segmented && !EngineSeams.singleton(Singletons.MetaLogic).isExpVar())
+    return <SegmentedOutroClaimScreen onComplete={state._postClaimCallback} />;
+  if (state.isRewardScreenShown)
+    return <OutroClaimScreen postClaimCallback={state._postClaimCallback} onGrant={() => {}} />;
+  return null;
+}

@@ -1,0 +1,268 @@
+// The claim screen after a puzzle played in segments: the outro dims, the segment HUD shows at full
+// progress with the coins won and the wallet; 2 s after its start the claim is booked (the solve
+// already paid the reward, so a plain claim adds nothing; a video claim adds the reward again
+// times the multiplier less one), the wallet rises 1.2 s later, and at 5 s the outro goes on.
+import {
+  type Animation,
+  AnimationController,
+  Curves,
+  Interval,
+  numberTween,
+  type TickerProvider,
+} from "@lumo/platform/animation.ts";
+import { frameTickerProvider } from "@lumo/platform/frame_ticker.ts";
+import { ChangeNotifier } from "@lumo/platform/notifier.ts";
+import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
+import { VectorAnimation } from "@lumo/platform/react/vector_animation.tsx";
+import { useLayoutEffect, useState } from "react";
+import { GameController } from "../../../controller/game_controller.ts";
+import { EconomyInfo } from "../../../coreQV/store/model/data/economy_info.ts";
+import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
+import { GameAds } from "../../../logic/game_ads.ts";
+import { TrackUtil } from "../../../track_util.ts";
+import { h, IMAGES, MONTSERRAT, px } from "../../customWidgets/design_units.ts";
+import { AppBarCurrencyWidget, TopCurrencyWidgetModel } from "../../customWidgets/top_currency_widgets.tsx";
+import { SegmentedHud } from "../gamescreen/segmented_hud.tsx";
+import { SegmentedHudModel } from "../gamescreen/segmented_hud_model.ts";
+
+const START_MS = 2000;
+const CLAIM_MS = 3000;
+const WALLET_AFTER_MS = 1200;
+const ANIMATIONS = "assets/animations/";
+
+export class SegmentedOutroClaimScreenState {
+  readonly renderModel = new ChangeNotifier();
+  hidden = true;
+  videoAvailable = false;
+  readonly _rewards: EconomyInfo;
+  _cash: EconomyInfo;
+  readonly _segmentedHudModel: SegmentedHudModel;
+  readonly _startAnimationController: AnimationController;
+  readonly _mainAnimationController: AnimationController;
+  readonly _screenFadeAnimation: Animation<number>;
+  readonly topCurrencyWidgetModel: TopCurrencyWidgetModel;
+  private walletTimer: ReturnType<typeof setTimeout> | null = null;
+  private mounted = true;
+  private claimed = false;
+
+  constructor(
+    readonly onComplete: () => void,
+    vsync: TickerProvider,
+  ) {
+    this.topCurrencyWidgetModel = new TopCurrencyWidgetModel(vsync);
+    this._segmentedHudModel = new SegmentedHudModel({ progress: 1.0 });
+    this._segmentedHudModel.initAnimationController(vsync);
+    this._rewards = GameController.segmentedReward.at(-1) ?? new EconomyInfo();
+    this._cash = GameController.economySpecificObj.currentCash().minus(this._rewards);
+    this._startAnimationController = new AnimationController({ durationMs: START_MS, vsync });
+    this._mainAnimationController = new AnimationController({ durationMs: CLAIM_MS, vsync });
+    this._screenFadeAnimation = numberTween(
+      this._startAnimationController,
+      0,
+      1,
+      new Interval(0.0, 0.4, Curves.easeInOut),
+    );
+    this._startAnimationController.addStatusListener((s) => {
+      if (s === "completed") this.grantReward(false);
+    });
+    this._mainAnimationController.addStatusListener((s) => {
+      if (s !== "completed" || !this.mounted) return;
+      this.onComplete();
+      this.hidden = true;
+      this.renderModel.notifyListeners();
+    });
+  }
+
+  initState(): void {
+    void GameAds.isVideoAvailable().then((available) => {
+      if (!this.mounted) return;
+      this.videoAvailable = available;
+      this.renderModel.notifyListeners();
+    });
+    TrackUtil.sendDialogTracking(TrackUtil.curPuzClear, "view", "", "");
+  }
+
+  playStartAnimations(): void {
+    if (!this.mounted) return;
+    this.hidden = false;
+    this.renderModel.notifyListeners();
+    this._startAnimationController.forward({ from: 0 });
+  }
+
+  /** Books the claim, the video's extra on top; then the claim phase and the wallet's update. */
+  grantReward(video: boolean): void {
+    if (!this.mounted || this.claimed) return;
+    this.claimed = true;
+    const multiplier = video ? GameController.outroClaimMultiplier() : 1;
+    const extra = this._rewards.times(multiplier - 1);
+    const shown = this._rewards.times(multiplier);
+    const daily = GameController.currentImage.isDP();
+    GameController.economySpecificObj.addRewards(extra, daily ? "daily_puzzle" : "puzzle", {
+      claimOrClaim3X: video ? "claim3x" : "claim",
+    });
+    TrackUtil.sendDialogTracking(
+      daily ? "dp_clear" : "puzzle_clear",
+      video ? "claim2x" : "claim",
+      shown.trackString(),
+      "",
+      { c: shown.trackString() },
+    );
+    this._mainAnimationController.forward({ from: 0 });
+    this.walletTimer = setTimeout(() => {
+      this.walletTimer = null;
+      if (!this.mounted) return;
+      this._cash = GameController.economySpecificObj.currentCash();
+      this.renderModel.notifyListeners();
+    }, WALLET_AFTER_MS);
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.topCurrencyWidgetModel.dispose();
+    if (this.walletTimer !== null) clearTimeout(this.walletTimer);
+    this.walletTimer = null;
+    this._startAnimationController.dispose();
+    this._mainAnimationController.dispose();
+    this._segmentedHudModel.dispose();
+    this.renderModel.dispose();
+  }
+}
+
+export interface SegmentedOutroClaimScreenProps {
+  /** Called once the claim animation has ended. */
+  readonly onComplete: () => void;
+  readonly vsync?: TickerProvider;
+}
+
+export function SegmentedOutroClaimScreen({
+  onComplete,
+  vsync = frameTickerProvider,
+}: SegmentedOutroClaimScreenProps) {
+  const [state] = useState(() => new SegmentedOutroClaimScreenState(onComplete, vsync));
+  useLayoutEffect(() => {
+    state.initState();
+    SegmentedOutroClaimScreen.outroClaimScreenKey = state;
+    return () => {
+      state.dispose();
+      if (SegmentedOutroClaimScreen.outroClaimScreenKey === state)
+        SegmentedOutroClaimScreen.outroClaimScreenKey = null;
+    };
+  }, [state]);
+  useNotifier(state.renderModel);
+  if (state.hidden) return <div data-testid="segmented-claim" data-hidden="1" />;
+  return <VisibleClaim state={state} />;
+}
+
+function VisibleClaim({ state }: { state: SegmentedOutroClaimScreenState }) {
+  useNotifier(state._startAnimationController);
+  useNotifier(state._mainAnimationController);
+  const start = state._startAnimationController.value;
+  const startDone = state._startAnimationController.status === "completed";
+  const claimRunning = state._mainAnimationController.value > 0;
+  const rewards = state._rewards;
+  const width = Positioning.getDeviceWidth();
+  const height = Positioning.getDeviceHeight();
+  const half = {
+    position: "absolute",
+    left: 0,
+    top: (height - height / 2) / 2,
+    width,
+    height: height / 2,
+  } as const;
+  return (
+    <div
+      data-testid="segmented-claim"
+      data-hidden="0"
+      data-coins={state._cash.coins}
+      style={{
+        position: "absolute",
+        inset: 0,
+        opacity: state._screenFadeAnimation.value,
+        fontFamily: MONTSERRAT,
+      }}
+    >
+      <div style={{ position: "absolute", inset: 0, background: "rgba(0, 0, 0, 0.8)" }} />
+      <div
+        data-testid="segmented-claim-wallet"
+        data-coins={state._cash.coins}
+        style={{ position: "absolute", left: 0, top: 0 }}
+      >
+        <AppBarCurrencyWidget
+          economyInfo={state._cash}
+          animateCoins={rewards.coins >= 1}
+          showStar
+          starTappable={false}
+          model={state.topCurrencyWidgetModel}
+        />
+      </div>
+      <div style={{ position: "absolute", left: 0, right: 0, top: h(220) + Positioning.paddingTop }}>
+        <SegmentedHud model={state._segmentedHudModel} hasTopRadius />
+      </div>
+      <div style={{ position: "absolute", left: px(250), top: px(250), opacity: 0.7, pointerEvents: "none" }}>
+        <VectorAnimation
+          src={`${ANIMATIONS}rays_animation.riv`}
+          animation="Rays_Animation"
+          width={(width * 2) / 3}
+          height={(height * 2) / 3}
+        />
+      </div>
+      <div
+        data-testid="segmented-claim-coins"
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          top: h(1650),
+          height: px(300),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: px(10),
+        }}
+      >
+        {rewards.coins > 0 && (
+          <>
+            <div
+              style={{
+                width: px(140),
+                height: px(140),
+                backgroundImage: `url(${IMAGES}coin.webp)`,
+                backgroundSize: "100% 100%",
+              }}
+            />
+            <span style={{ color: "#ffffff", fontWeight: 600, fontSize: px(90) }}>{`+${rewards.coins}`}</span>
+          </>
+        )}
+      </div>
+      {start > 0.3 && start < 0.7 && <div data-testid="segmented-claim-chest-move" style={half} />}
+      {start >= 0.7 && !claimRunning && <div data-testid="segmented-claim-gift" style={half} />}
+      {(claimRunning || (startDone && state._mainAnimationController.status !== "dismissed")) && (
+        <div data-testid="segmented-claim-chest-open" style={half} />
+      )}
+      <div style={{ position: "absolute", left: (width - px(700)) / 2, top: px(900), pointerEvents: "none" }}>
+        <VectorAnimation
+          src={`${ANIMATIONS}star_shine_1.riv`}
+          animation="Star_Shine_1"
+          width={px(700)}
+          height={px(700)}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The live claim screen, while one is mounted. */
+SegmentedOutroClaimScreen.outroClaimScreenKey = null as SegmentedOutroClaimScreenState | null;
+
+/** The outro reached its reward step: the live claim screen shows and starts. */
+SegmentedOutroClaimScreen.playStartAnimations = (): void => {
+  SegmentedOutroClaimScreen.outroClaimScreenKey?.playStartAnimations();
+};
+
+/** A video for the claim was watched to the end: the claim with the multiplier. */
+SegmentedOutroClaimScreen.postVideoAdGrantReward = (): void => {
+  SegmentedOutroClaimScreen.outroClaimScreenKey?.grantReward(true);
+};
+
+/** A video for the claim was closed early: nothing changes. */
+SegmentedOutroClaimScreen.videoIncomplete = (): void => {};
