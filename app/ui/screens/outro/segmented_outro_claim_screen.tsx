@@ -157,8 +157,8 @@ function VisibleClaim({ state }: { state: SegmentedOutroClaimScreenState }) {
   useNotifier(state._startAnimationController);
   useNotifier(state._mainAnimationController);
   const start = state._startAnimationController.value;
-  const startDone = state._startAnimationController.status === "completed";
-  const claimRunning = state._mainAnimationController.value > 0;
+  // The claim phase has started (it stays "completed" once run).
+  const claimRunning = state._mainAnimationController.status !== "dismissed";
   const rewards = state._rewards;
   const width = Positioning.getDeviceWidth();
   const height = Positioning.getDeviceHeight();
@@ -236,9 +236,7 @@ function VisibleClaim({ state }: { state: SegmentedOutroClaimScreenState }) {
       </div>
       {start > 0.3 && start < 0.7 && <div data-testid="segmented-claim-chest-move" style={half} />}
       {start >= 0.7 && !claimRunning && <div data-testid="segmented-claim-gift" style={half} />}
-      {(claimRunning || (startDone && state._mainAnimationController.status !== "dismissed")) && (
-        <div data-testid="segmented-claim-chest-open" style={half} />
-      )}
+      {claimRunning && <div data-testid="segmented-claim-chest-open" style={half} />}
       <div style={{ position: "absolute", left: (width - px(700)) / 2, top: px(900), pointerEvents: "none" }}>
         <VectorAnimation
           src={`${ANIMATIONS}star_shine_1.riv`}
