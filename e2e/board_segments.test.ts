@@ -3,11 +3,16 @@ import { openGame } from "./game_page.ts";
 
 // A 100-piece puzzle played in segments, in Chromium: the board opens magnified on its top-left
 // quarter with the board's corner in place; once the quarter's last piece is dragged home with
-// the mouse, the segment-complete overlay shows and the view then slides on to the second quarter.
+// the mouse, the segment-complete overlay celebrates it and the view then slides on to the second
+// quarter, where the segment HUD's second piece becomes the current one.
 
 const PICTURE = "assets/images/puzzle-images/ea65.webp";
 
 const play = (page: Page) => page.evaluate(() => window.__lumoTestBoard!.play());
+
+const [ORANGE, GREEN, GREY] = ["fffc9970", "ff16be27", "ff9e9e9e"];
+const hudColours = (page: Page) =>
+  page.getByTestId("hud-piece").evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.colour));
 
 test("a 100-piece segment puzzle shows its first quarter magnified and slides to the second once it is filled", async ({
   page,
@@ -20,6 +25,9 @@ test("a 100-piece segment puzzle shows its first quarter magnified and slides to
   );
   await page.waitForFunction(() => Math.abs(window.__lumoTestBoard!.play().zoom.scale - 1.85) < 1e-9);
   const start = await play(page);
+  // The segment HUD hangs under the top bar: the first piece of its emblem is the current one.
+  await expect(page.getByTestId("segmented-hud")).toBeVisible();
+  expect(await hudColours(page)).toEqual([ORANGE, GREY, GREY, GREY]);
   expect(start.segment).toEqual({ cps: 1, pieces: expect.any(Array), transition: false });
   expect(start.segment.pieces).toHaveLength(25);
 
@@ -55,8 +63,11 @@ test("a 100-piece segment puzzle shows its first quarter magnified and slides to
   const filled = await play(page);
   expect(filled.pieces[last].snapped).toBe(true);
   expect(filled.sc).toBe(25);
-  await expect(page.getByTestId("segment-complete")).toBeVisible();
-  await expect(page.getByTestId("segment-complete")).toContainText("Part 1");
+  const overlay = page.getByTestId("segment-complete");
+  await expect(overlay).toBeVisible();
+  // The three lines scale in over the dimmed screen.
+  for (const line of ["Awesome!", "Part 1", "completed"])
+    await expect(overlay.getByText(line, { exact: true })).toBeVisible();
 
   // After the overlay the view has slid to the second quarter and its pieces come to the rack.
   await page.waitForFunction(
@@ -68,6 +79,8 @@ test("a 100-piece segment puzzle shows its first quarter magnified and slides to
     { timeout: 15_000 },
   );
   await expect(page.getByTestId("segment-complete")).toHaveCount(0);
+  // The second piece of the HUD's emblem has turned orange; the first is done.
+  await expect.poll(() => hudColours(page)).toEqual([GREEN, ORANGE, GREY, GREY]);
   const second = await play(page);
   expect(second.zoom.scale).toBeCloseTo(1.85);
   expect(second.zoom.x).toBeLessThan(start.zoom.x);

@@ -126,3 +126,48 @@ test("after a solve and the claim, More Puzzles returns to the home screen", asy
   });
   expect(errors).toEqual([]);
 });
+
+test('under "puzzle_transition" 1 a solve opens the animated outro: the frame settles, the badge pops, two cards come in, then the claim', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await ready(page);
+  await page.evaluate(() => window.__lumoTestOutro!.setPuzzlesCleared(5));
+  await page.evaluate(() => window.__lumoTestHost!.setAds({ interstitial: false }));
+  await page.evaluate(() => window.__lumoTestBoard!.setVariant("puzzle_transition", 1));
+  const started = await page.evaluate(() => window.__lumoTestPlay!.start("ea65", 4));
+  expect(started.currentRoute).toBe("/GameScreen");
+  await solveOnBoard(page);
+  await expect(page.locator('[data-route="/OutroScreenV4"][data-route-state="top"]')).toBeVisible({
+    timeout: 10_000,
+  });
+  const outro = page.locator('[data-route="/OutroScreenV4"]');
+  // The badge's largest scale as the page draws it, frame by frame.
+  await page.evaluate(() => {
+    const w = window as unknown as { badgePeak: number };
+    w.badgePeak = 0;
+    const step = () => {
+      const badge = document.querySelector('[data-route="/OutroScreenV4"] [data-testid="outro-badge"]');
+      w.badgePeak = Math.max(w.badgePeak, Number(badge?.getAttribute("data-scale") ?? 0));
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  // Touches are off while the timeline runs.
+  await expect(outro.getByTestId("outro-absorb")).toHaveCount(1);
+  // The frame settles from 1.1 to 1 and the badge pops past 1 and back.
+  await expect(outro.getByTestId("outro-frame")).toHaveAttribute("data-scale", "1.000", { timeout: 10_000 });
+  await expect(outro.getByTestId("recommended-card")).toHaveCount(2, { timeout: 10_000 });
+  const claim = outro.getByTestId("outro-claim-button");
+  await expect(claim).toBeVisible({ timeout: 10_000 });
+  await expect(outro.getByTestId("outro-badge")).toHaveAttribute("data-scale", "1.000");
+  const peak = await page.evaluate(() => (window as unknown as { badgePeak: number }).badgePeak);
+  expect(peak).toBeGreaterThan(1.05);
+  expect(peak).toBeLessThanOrEqual(1.1);
+  await expect(outro.getByTestId("outro-absorb")).toHaveCount(0);
+  await claim.click();
+  await expect(outro.getByTestId("outro-claim")).toHaveCount(0);
+  await expect(outro.getByTestId("recommended-card")).toHaveCount(2);
+  expect(errors).toEqual([]);
+});
