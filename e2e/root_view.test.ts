@@ -33,6 +33,7 @@ const BUILT_SCREENS: Readonly<Record<string, string>> = {
   "/Loading": "loading-screen",
   "/IntroScreen": "intro-screen",
   "/OutroScreen": "outro-screen",
+  "/OutroScreenV4": "outro-screen",
   "/HiddenGemsScreen": "hidden-gems-screen",
   "/StoreScreen": "store-screen",
   "/JigsawCategoriesScreen": "categories-screen",
