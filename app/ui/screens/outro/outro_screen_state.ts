@@ -288,11 +288,16 @@ export class OutroScreenV3State {
       if (status !== "completed") return;
       controller.removeStatusListener(onStatus);
       if (!this.context.mounted || !allowed()) return;
-      const dt = EngineSeams.singleton(Singletons.DTLogic);
-      const variant = dt.dtData.idtsr;
-      if (variant === 1 || variant === 2) dt.checkAndShowAutoSurfacing(this.context, 0);
+      this.surfaceDailyTargets();
     };
     controller.addStatusListener(onStatus);
+  }
+
+  /** The daily targets' completion toasters, under a "DT_opts_v2" variant. */
+  protected surfaceDailyTargets(): void {
+    const dt = EngineSeams.singleton(Singletons.DTLogic);
+    const variant = dt.dtData.idtsr;
+    if (variant === 1 || variant === 2) dt.checkAndShowAutoSurfacing(this.context, 0);
   }
 
   playStarStorkeAnimation(): void {

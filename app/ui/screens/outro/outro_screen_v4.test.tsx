@@ -144,6 +144,22 @@ describe("the animated outro", () => {
     expect(screen.queryByTestId("recommended-puzzles")).toBeNull();
   });
 
+  it.each([
+    [1, 1],
+    [2, 1],
+    [0, 0],
+  ])("under daily-target variant %i announces completed quests %i times at the claim", async (variant, n) => {
+    const dt = EngineSeams.singleton(Singletons.DTLogic);
+    dt.dtData.idtsr = variant;
+    const surfaced = vi.spyOn(dt, "checkAndShowAutoSurfacing").mockImplementation(() => {});
+    world.render(<OutroScreenV4 segmented={false} vsync={world.vsync} />);
+    run(2600);
+    await act(async () => {});
+    expect(surfaced).not.toHaveBeenCalled();
+    act(() => state()._postClaimCallback());
+    expect(surfaced).toHaveBeenCalledTimes(n);
+  });
+
   it("hands the interstitial's dismissal to the newest outro's animation", () => {
     world.render(<OutroScreenV4 segmented={false} vsync={world.vsync} />);
     expect(OutroController.outroAnimation).toBe(state().outroAnimation);

@@ -102,13 +102,17 @@ export class OutroScreenV4State extends OutroScreenV3State {
     this.refresh();
   };
 
-  /** Without a delay: quick play or onboarding may move on; the back key and its button come back. */
+  /**
+   * Without a delay: quick play or onboarding may move on; the back key and its button come back;
+   * the daily targets' toasters, the star nudge and the no-ads offer follow.
+   */
   override readonly _postClaimCallback = (): void => {
     if (!this.context.mounted) return;
     if (GameController.isOnboarding()) this.onBoardingFlow();
     else if (!GameController.showQuickPlayRecomendation()) void GameController.quickPlayFlow(this.context);
     this.isBackKeyAllowed = true;
     this.outroAnimation.backButtonNotifier.value = true;
+    this.surfaceDailyTargets();
     this.playStarStorkeAnimation();
     this.showNoAdsPopup();
   };
