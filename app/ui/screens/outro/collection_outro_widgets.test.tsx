@@ -18,8 +18,10 @@ import { Puzzle } from "../../../model/puzzle.ts";
 import { Singletons } from "../../../singletons.ts";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidgets/widget_testing.tsx";
 import { BasePopup } from "../../popups/base_popup.tsx";
+import { CustomRouteObserver } from "../../popups/custom_route_observer.ts";
 import { UnlockCollectionPopup } from "../../popups/economy/unlock_collection_popup.tsx";
 import { NavigationManager } from "../../popups/navigation_manager.ts";
+import { CollectionPage } from "../collections/collection_page.tsx";
 import { CollectionOutroWidgets } from "./collection_outro_widgets.tsx";
 
 let world: WidgetWorld;
@@ -54,6 +56,7 @@ beforeEach(async () => {
   GameController.gameInternetConnectivityModel.isOnline = true;
 });
 afterEach(() => {
+  NavigationManager.instance.navigatorKey.detach(nav);
   UnlockCollectionPopup.reset();
   BasePopup.reset();
   endWidgetWorld();
@@ -73,11 +76,16 @@ function open(below: string[]): Navigator {
   const routes: Record<string, () => React.ReactNode> = {
     "/HomeScreen": () => <p>home</p>,
     "/CollectionsScreen": () => <p>collections</p>,
-    "/CollectionPage": () => <p>page</p>,
+    "/CollectionPage": () => <CollectionPage collectionId={COLLECTION} clickSource="" />,
     "/OutroScreenV4": () => <CollectionOutroWidgets puzzle={puzzle} />,
   };
-  nav = new Navigator({ routes, initialRoute: below[0] ?? "/HomeScreen", vsync: world.vsync });
-  vi.spyOn(NavigationManager.instance, "navigator", "get").mockReturnValue(nav);
+  nav = new Navigator({
+    routes,
+    initialRoute: below[0] ?? "/HomeScreen",
+    vsync: world.vsync,
+    observers: [new CustomRouteObserver()],
+  });
+  NavigationManager.instance.navigatorKey.attach(nav);
   world.render(<NavigatorView navigator={nav} />);
   for (const name of [...below.slice(1), "/OutroScreenV4"]) void nav.pushNamed(name);
   world.elapse(600);
@@ -88,7 +96,15 @@ function tap(testId: string): void {
   const b = screen.getByTestId(testId);
   fireEvent.pointerDown(b, { pointerId: 1 });
   fireEvent.pointerUp(b, { pointerId: 1 });
-  world.elapse(200);
+  // Frame by frame, so the screens render between the timers as a page does.
+  for (let i = 0; i < 20; i++) world.elapse(10);
+}
+
+/** The page's refresh as it comes on top runs after a timer and a turn of the event loop. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) world.elapse(10);
+  await act(async () => {});
+  world.elapse(600);
 }
 
 const stack = () => nav.history.map((r) => r.settings.name);
@@ -129,21 +145,21 @@ describe("the collection outro's buttons", () => {
   it.each([
     ["with the unlock price in coins opens the page with its unlock popup", 1300, true],
     ["with fewer coins opens the page without it", 1000, false],
-  ])('"Continue" online %s', (_name, coins, offered) => {
+  ])('"Continue" online %s', async (_name, coins, offered) => {
     GameEconomy.cash = coins;
     open(["/HomeScreen"]);
     tap("collection-outro-continue");
-    world.elapse(600);
+    await settle();
     expect(stack().slice(0, 2)).toEqual(["/HomeScreen", "/CollectionPage"]);
     expect(screen.queryByText("Get this Collection") !== null).toBe(offered);
     expect(clicks()).toEqual(["continue"]);
   });
 
-  it('"Continue" goes back to a collection page already on the stack, and offline goes home', () => {
+  it('"Continue" goes back to a collection page already on the stack, and offline goes home', async () => {
     GameEconomy.cash = 1300;
     open(["/HomeScreen", "/CollectionPage", "/CollectionsScreen"]);
     tap("collection-outro-continue");
-    world.elapse(600);
+    await settle();
     expect(stack().slice(0, 2)).toEqual(["/HomeScreen", "/CollectionPage"]);
     expect(screen.getByText("Get this Collection")).toBeTruthy();
     act(() => BasePopup.reset());

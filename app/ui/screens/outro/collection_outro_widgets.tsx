@@ -97,10 +97,9 @@ export class CollectionOutroWidgetsState {
         const name = r.settings.name ?? "";
         return name === "/CollectionPage" || PAGE_PARENTS.has(name);
       });
+      // The page spends the offer as it comes on top, whether it is already on the stack or new.
       if (stop?.settings.name === "/CollectionPage") {
         nav.popUntil((r) => r === stop);
-        // The page is back on top: it takes the pending offer now.
-        CollectionPage.checkUnlockOffer(nav, this.collectionId);
       } else if (stop) {
         nav.popUntil((r) => r === stop);
         const page = createElement(CollectionPage, { collectionId: this.collectionId, clickSource: "" });

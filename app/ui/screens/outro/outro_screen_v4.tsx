@@ -9,6 +9,7 @@ import { GameController } from "../../../controller/game_controller.ts";
 import { OutroController } from "../../../controller/outro_controller.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
+import { CollectionsLogic } from "../../../logic/collections_logic.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
 import { cssColor } from "../../app_colors.ts";
@@ -17,9 +18,10 @@ import { h, IMAGES, MONTSERRAT, px, w } from "../../customWidgets/design_units.t
 import { GiftRewardAnim, RevealGiftBoxType } from "../../customWidgets/gift_reward_anim.tsx";
 import { SheenEffect } from "../../customWidgets/outro_sheen_effect.tsx";
 import { DailyRewardEconomy } from "../../popups/dailyReward/daily_reward_economy.ts";
+import { CollectionProgressBar } from "../collections/collection_progress_bar.tsx";
 import { PuzzleCompleteAnimationVar } from "../gamescreen/game_screen_animations.ts";
 import { GameScreenThemeModel } from "../gamescreen/game_screen_theme_model.ts";
-import { CollectionOutroWidgets, CollectionProgressBar } from "./collection_outro_widgets.tsx";
+import { CollectionOutroWidgets } from "./collection_outro_widgets.tsx";
 import { OutroClaimScreen } from "./outro_claim_screen.tsx";
 import { FinishedPicture } from "./outro_placeholder.tsx";
 import { CompletedBadge, Faded, useAnimated, useOutroFlow } from "./outro_screen_v3.tsx";
@@ -211,7 +213,16 @@ function CollectionBlock({ state }: { state: OutroScreenV4State }) {
   return (
     <>
       <Faded animation={anim.progressFadeInAnimation} top={h(Util.isTablet() ? 1950 : 1800)}>
-        <CollectionProgressBar />
+        {/* Its last step slides at 0.8 of the timeline, whenever the ad step comes. */}
+        <CollectionProgressBar
+          width={1125}
+          height={70}
+          total={state.collectionPuzzleCount}
+          solved={state.collectionSolvedCount}
+          animate={!CollectionsLogic.puzzleAlreadyCompleted}
+          collectionId={state.collectionId}
+          animationDelay={anim.durationMs * 0.8}
+        />
       </Faded>
       <Faded animation={anim.collectionButtonFadeInAnimation} top={h(2350)}>
         <CollectionOutroWidgets puzzle={GameController.currentImage} />
