@@ -6,6 +6,7 @@ import { type Device, freshDevice, resetEngine } from "./controller/engine_testi
 import { GameController } from "./controller/game_controller.ts";
 import { MainSave } from "./controller/main_save.ts";
 import { NativeController } from "./controller/native_controller.ts";
+import { PlayState } from "./controller/play_state.ts";
 import { SoundController } from "./controller/sound_controller.ts";
 import { Channels } from "./coreQV/supplemental/channels.ts";
 import { ExperimentManager } from "./coreQV/supplemental/experiment_manager.ts";
@@ -252,7 +253,7 @@ describe("the day's bookkeeping", () => {
     const d = GameController.puzzleData;
     const yesterday = Util.getYesterdaysDayOfYear();
     Object.assign(d, { ll: yesterday, sn: 5, cl: 2, cdc: 3, cdts: 40, iepst: true, sntp: false });
-    const save = vi.spyOn(GameController, "saveData").mockResolvedValue(true);
+    const save = vi.spyOn(PlayState, "saveData").mockResolvedValue(true);
     const triggers = vi.spyOn(GameUtils, "triggerEvents").mockResolvedValue();
     GameSync.syncedToday = true;
     GameUtils.updateDailyInfo();
@@ -284,7 +285,7 @@ describe("the day's bookkeeping", () => {
     ["a gap of two days", new Date(2024, 2, 5, 9), new Date(2024, 2, 3, 9), 1],
     ["1 January after 31 December", new Date(2025, 0, 1, 9), new Date(2024, 11, 31, 9), 8],
   ])("%s", (_name, today, last, cl) => {
-    vi.spyOn(GameController, "saveData").mockResolvedValue(true);
+    vi.spyOn(PlayState, "saveData").mockResolvedValue(true);
     Clock.set(today.getTime());
     const d = GameController.puzzleData;
     Object.assign(d, { ll: Util.getDayOfYearFor(last), cl: 7 });

@@ -22,12 +22,13 @@ import { User } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { acceptCategoryId, acceptPuzzleId } from "../logic/content_files.ts";
 import { ContentData, contentDataFileName } from "../model/content_data.ts";
+import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
-import { GameController } from "./game_controller.ts";
+import { PlayState } from "./play_state.ts";
 
 const PUZZLE_IMAGES_LIST = "assets/json/local_puzzle_images.json";
 const CATEGORY_ICONS_LIST = "assets/json/local_category_icons.json";
@@ -39,6 +40,7 @@ const SKIPPED = "";
 
 const FALLBACK_HOME_LIST = ["ms7", "vc473", "dd51", "un627", "vc469", "ea75", "aa387", "ms1"];
 /** The onboarding puzzles, played in this order while the lifetime completions "lcp" are 0, 1, 2. */
+
 export const ONBOARDING_PUZZLES = ["ea61", "io122", "ea14"] as const;
 /** The first run's window ends here; offline it shows only the ids from the floor on. */
 const FIRST_RUN_END = 144;
@@ -119,7 +121,7 @@ export class ContentController {
       ContentController.countrySource = "ip";
     }
     ContentController.isAdditionalContent = ContentController.addAdditionalContent();
-    if (GameController.isFirstLaunchOfDay()) ContentController.contentData.dayAdvanceDone = false;
+    if (PlayState.isFirstLaunchOfDay()) ContentController.contentData.dayAdvanceDone = false;
     const updates = EngineSeams.singleton(Singletons.ContentUpdateLogic);
     await updates.updateHomeInfo(false);
     await updates.updateLocalisedContent(false);
@@ -187,7 +189,7 @@ export class ContentController {
     const d = ContentController.contentData;
     const h = ContentController.homeMaxPuzzleCount;
     const t = ContentController.homeDailyPuzzleCount;
-    const online = GameController.gameInternetConnectivityModel.isOnline;
+    const online = PlayState.gameInternetConnectivityModel.isOnline;
     let window: string[];
     if (ContentController.hsJsonPuzzleList.length === 0) {
       window = [...FALLBACK_HOME_LIST];
@@ -266,11 +268,11 @@ export class ContentController {
   }
 
   static isLocalisedContentExpVar(): boolean {
-    return GameController.puzzleData.ieflce && ExperimentManager.getChosenVariant("localised_content") !== 0;
+    return PlayState.puzzleData.ieflce && ExperimentManager.getChosenVariant("localised_content") !== 0;
   }
 
   static isHomeScreenJSContentExpVar(): boolean {
-    return GameController.puzzleData.iefjsc && ExperimentManager.getChosenVariant("c_content_v2") === 1;
+    return PlayState.puzzleData.iefjsc && ExperimentManager.getChosenVariant("c_content_v2") === 1;
   }
 
   static addAdditionalContent(): boolean {
@@ -323,8 +325,8 @@ export class ContentController {
     if (all.length === 0) return new Puzzle(HELP_ME_BEFORE_CATALOGUE);
     for (const id of all) {
       const puzzle = new Puzzle(id);
-      if (GameController.isPuzzleValidStarted(puzzle)) continue;
-      if (GameController.getSolvedPuzzlesInCategory(puzzle.getPrimaryCategory()).includes(id)) continue;
+      if (PlayState.isPuzzleValidStarted(puzzle)) continue;
+      if (PlayState.getSolvedPuzzlesInCategory(puzzle.getPrimaryCategory()).includes(id)) continue;
       if (ContentController.hsJsonPuzzleList.includes(id)) continue;
       if (puzzle.isLocked()) continue;
       return puzzle;
@@ -334,7 +336,7 @@ export class ContentController {
 
   /** Up to ten solved puzzles, most recent first, leaving out daily, collection, travel and (outside its experiment) editor's-choice puzzles. */
   static getLastTenCompletedPuzzles(): string[] {
-    const solved = GameController.puzzleData.spol;
+    const solved = PlayState.puzzleData.spol;
     const collections = EngineSeams.singleton(Singletons.CollectionsLogic);
     const travel = EngineSeams.singleton(Singletons.TravelEventLogic);
     const editor = EngineSeams.singleton(Singletons.EditorChoiceLogic);
@@ -353,9 +355,9 @@ export class ContentController {
 
   /** "id:pieces" per recent solve joined by "-"; 0 pieces when the solved grid size is not kept. */
   static getPuzzleIdDataToSync(): string {
-    const sizes = GameController.puzzleData.spgd;
+    const sizes = PlayState.puzzleData.spgd;
     return ContentController.getLastTenCompletedPuzzles()
-      .map((id) => `${id}:${GameController.isSolvedPuzzleGridSaved(id) ? (sizes.get(id) ?? 0) : 0}`)
+      .map((id) => `${id}:${PlayState.isSolvedPuzzleGridSaved(id) ? (sizes.get(id) ?? 0) : 0}`)
       .join("-");
   }
 
@@ -378,7 +380,7 @@ export class ContentController {
       const primary = info.getPrimaryCategory(id);
       const category = primary === "" ? new Puzzle(id).getImageCategoryId() : primary;
       const pieces = count !== undefined && /^[+-]?\d+$/.test(count.trim()) ? Number.parseInt(count, 10) : 0;
-      GameController.addSolvedPuzzleData(category, id, pieces, { isDataGettingSynced: true });
+      Controllers.GameController.addSolvedPuzzleData(category, id, pieces, { isDataGettingSynced: true });
     }
   }
 

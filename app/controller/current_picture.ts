@@ -16,7 +16,7 @@ import { Views } from "../model/view_seams.ts";
 import type { PieceCutterPool } from "../piece_worker/cutter_pool.ts";
 import { navigationManager, Singletons } from "../singletons.ts";
 import type { BoardPicture } from "../ui/screens/gamescreen/game_board.ts";
-import { GameController } from "./game_controller.ts";
+import { PlayState } from "./play_state.ts";
 
 /** A picture download that takes longer than this counts as failed. */
 export const PICTURE_DOWNLOAD_LIMIT_MS = 10_000;
@@ -71,8 +71,8 @@ export class CurrentPicture {
   static async setCurrentImage(puzzle: Puzzle): Promise<void> {
     const shipped = puzzle.hasAssetImage();
     if (!shipped && !EngineSeams.singleton(Singletons.ImageLogic).isValidLocalMainImage(puzzle.id)) return;
-    GameController.setGridWidth(puzzle.id);
-    if (await CurrentPicture.setFullImage(puzzle, shipped)) GameController.currentImage = puzzle;
+    PlayState.setGridWidth(puzzle.id);
+    if (await CurrentPicture.setFullImage(puzzle, shipped)) PlayState.currentImage = puzzle;
   }
 
   /**
@@ -104,10 +104,10 @@ export class CurrentPicture {
     }
     if (picture.kind === "bitmap") cutters?.standFor(picture);
     else GameUtils.releaseCutters(cutters);
-    const width = GameController.gridWidth;
-    GameController.fullImage = picture;
-    GameController.fullImageScale = width > 0 ? picture.width / width : 0;
-    Views.GameBoard.imgWidget = CurrentPicture.boardPicture(picture, GameController.fullImageScale);
+    const width = PlayState.gridWidth;
+    PlayState.fullImage = picture;
+    PlayState.fullImageScale = width > 0 ? picture.width / width : 0;
+    Views.GameBoard.imgWidget = CurrentPicture.boardPicture(picture, PlayState.fullImageScale);
     return true;
   }
 
@@ -133,7 +133,7 @@ export class CurrentPicture {
    * being waited for); the toaster explains it unless the asking view is gone.
    */
   static checkAndShowOfflineToaster(context: BuildContext | null): boolean {
-    void GameController.gameInternetConnectivityModel
+    void PlayState.gameInternetConnectivityModel
       .checkAndUpdateOnlineStatus()
       .catch((e) => Log.e(`game: online check: ${errorText(e)}`));
     if (GameUtils.isGameOnline()) return false;

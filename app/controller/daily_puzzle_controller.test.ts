@@ -11,6 +11,7 @@ import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { type Device, freshDevice, resetEngine, setTodayDailyPuzzle } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
 import { HomeSeams } from "./home_seams.ts";
+import { PlayState } from "./play_state.ts";
 
 let device: Device;
 let tracked: string[][];
@@ -183,8 +184,8 @@ describe("today's puzzle", () => {
     ["not started, no chosen count", false, 0, 0, 36],
     ["not started, a chosen count of 100", false, 0, 100, 100],
   ])("%s: %s pieces", (_, started, pieces, chosen, count) => {
-    vi.spyOn(GameController, "isPuzzleValidStarted").mockReturnValue(started);
-    vi.spyOn(GameController, "getPuzzlePieceCount").mockReturnValue(pieces);
+    vi.spyOn(PlayState, "isPuzzleValidStarted").mockReturnValue(started);
+    vi.spyOn(PlayState, "getPuzzlePieceCount").mockReturnValue(pieces);
     GameController.puzzleData.cgsdm = chosen;
     expect(DailyPuzzleController.getTodayPuzzleGridSize()).toBe(count);
   });
@@ -303,10 +304,7 @@ describe("the daily-mystery redirect", () => {
   });
 
   it.each<[string, () => void]>([
-    [
-      "today's puzzle is started",
-      () => vi.spyOn(GameController, "isPuzzleValidStarted").mockReturnValue(true),
-    ],
+    ["today's puzzle is started", () => vi.spyOn(PlayState, "isPuzzleValidStarted").mockReturnValue(true)],
     ["today's puzzle is solved", () => GameController.puzzleData.nspd.set("dp", ["dp7"])],
     [
       "the travel event's home tutorial is due",
@@ -327,7 +325,7 @@ describe("the daily-mystery redirect", () => {
   });
 
   it("a new player just sent to a quick puzzle is spared once", () => {
-    vi.spyOn(GameController, "getTotalViewedPuzzleCount").mockReturnValue(1);
+    vi.spyOn(PlayState, "getTotalViewedPuzzleCount").mockReturnValue(1);
     DailyPuzzleController.redirectedToQuickPuzzle = true;
     expect(DailyPuzzleController.canDmRedirect()).toBe(false);
     expect(DailyPuzzleController.redirectedToQuickPuzzle).toBe(false);

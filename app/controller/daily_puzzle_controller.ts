@@ -19,6 +19,7 @@ import { errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
+import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
@@ -30,8 +31,8 @@ import {
   Singletons,
 } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
-import { GameController } from "./game_controller.ts";
 import { HomeSeams } from "./home_seams.ts";
+import { PlayState } from "./play_state.ts";
 
 const FILE_NAME = "dc_info.json.gz";
 const MONTHS = [
@@ -155,7 +156,7 @@ export class DailyPuzzleController {
 
   /** The current puzzle is of the daily category and is today's. */
   static isCurrentImgTodayDP(): boolean {
-    const current = GameController.currentImage;
+    const current = PlayState.currentImage;
     const id = DailyPuzzleController.todayDailyPuzzleData.get("id");
     return current.isDP() && typeof id === "string" && current.id === id;
   }
@@ -171,18 +172,18 @@ export class DailyPuzzleController {
   /** Its started grid's count, else a chosen count "cgsdm", else 36. */
   static getTodayPuzzleGridSize(): number {
     const today = DailyPuzzleController.getTodayPuzzle();
-    if (GameController.isPuzzleValidStarted(today)) return today.getPieceCount();
-    const chosen = GameController.puzzleData.cgsdm;
+    if (PlayState.isPuzzleValidStarted(today)) return today.getPieceCount();
+    const chosen = PlayState.puzzleData.cgsdm;
     return chosen > 0 ? chosen : DEFAULT_PIECE_COUNT;
   }
 
   static getDPStreak(): number {
-    return GameController.puzzleData.dps;
+    return PlayState.puzzleData.dps;
   }
 
   /** The count of daily puzzles today's solve makes (or made). */
   static getPresentDayDpProgress(): number {
-    const dps = GameController.puzzleData.dps;
+    const dps = PlayState.puzzleData.dps;
     return DailyPuzzleController.getTodayPuzzle().isSolved() ? dps : dps + 1;
   }
 
@@ -192,7 +193,7 @@ export class DailyPuzzleController {
     const fill = today.isSolved() ? 100 : today.getFillPercent();
     return [
       DailyPuzzleController.getPresentDayDpProgress(),
-      GameController.puzzleData.dcps,
+      PlayState.puzzleData.dcps,
       DailyPuzzleController.getTodayPuzzleGridSize(),
       fill,
     ].join("_");
@@ -235,7 +236,7 @@ export class DailyPuzzleController {
 
   /** At start-up, online: today's picture, unless it ships with the app or is already here. */
   static async downloadPuzzles(): Promise<void> {
-    if (GameController.gameInternetConnectivityModel.isOnline)
+    if (PlayState.gameInternetConnectivityModel.isOnline)
       DailyPuzzleController.downloadTodayMainImage({ appStart: true });
   }
 
@@ -288,8 +289,11 @@ export class DailyPuzzleController {
         Log.e(`daily puzzle: no screen to open ${puzzle.id} from`);
         return;
       }
-      await GameController.navigateToGameScreen(on, puzzle, rows, false, false, { replace: false, cb });
-    } else if (GameController.isPuzzleValidStarted(puzzle)) {
+      await Controllers.GameController.navigateToGameScreen(on, puzzle, rows, false, false, {
+        replace: false,
+        cb,
+      });
+    } else if (PlayState.isPuzzleValidStarted(puzzle)) {
       await GameUtils.navigateToIntroScreen(context, puzzle, false, { noCancel: false });
     } else {
       await GameUtils.navigateToIntroScreen(context, puzzle, replace);
@@ -298,10 +302,10 @@ export class DailyPuzzleController {
 
   /** The redirect is spent for today once the daily puzzle has been opened. */
   static disableDmRedirect(): void {
-    const data = GameController.puzzleData;
+    const data = PlayState.puzzleData;
     if (!data.dmr) return;
     data.dmr = false;
-    void GameController.saveData();
+    void PlayState.saveData();
   }
 
   /** Whether the player may be sent to the daily puzzle now; the callers add their own flag. */
@@ -309,17 +313,18 @@ export class DailyPuzzleController {
     const travel = EngineSeams.singleton(Singletons.TravelEventLogic);
     if (travel.isTravelEventEnabled() && HomeSeams.travelEventFtuePending()) return false;
     const today = DailyPuzzleController.getTodayPuzzle();
-    if (GameController.isPuzzleValidStarted(today) || today.isSolved()) return false;
-    if (GameController.isOnboardingV3() && !DailyPuzzleController.onboardingPuzzleOpened) return false;
+    if (PlayState.isPuzzleValidStarted(today) || today.isSolved()) return false;
+    if (Controllers.GameController.isOnboardingV3() && !DailyPuzzleController.onboardingPuzzleOpened)
+      return false;
     if (
-      GameController.getTotalViewedPuzzleCount() <= 1 &&
+      PlayState.getTotalViewedPuzzleCount() <= 1 &&
       Util.getDOfUser() === 0 &&
       DailyPuzzleController.redirectedToQuickPuzzle
     ) {
       DailyPuzzleController.redirectedToQuickPuzzle = false;
       return false;
     }
-    return DailyPuzzleController.isDmRedirectExpVar() ? GameController.puzzleData.dmr : false;
+    return DailyPuzzleController.isDmRedirectExpVar() ? PlayState.puzzleData.dmr : false;
   }
 
   static isDmRedirectExpVar(): boolean {
@@ -342,15 +347,15 @@ export class DailyPuzzleController {
 
   /** While the daily badge is due, marks once that the options were offered ("idmsev"). */
   static setVarForDMOpts({ save = true }: { save?: boolean } = {}): void {
-    const data = GameController.puzzleData;
+    const data = PlayState.puzzleData;
     if (!data.sdpjn || data.idmsev) return;
     data.idmsev = true;
-    if (save) void GameController.saveData();
+    if (save) void PlayState.saveData();
   }
 
   /** Today's daily puzzle is solved: the streak counts today. */
   static updateStreakDay(): void {
-    const d = GameController.puzzleData;
+    const d = PlayState.puzzleData;
     d.dcps = 1;
     d.dmsdc += 1;
     d.dmbs = Math.max(d.dmbs, d.dmsdc);
@@ -364,17 +369,17 @@ export class DailyPuzzleController {
 
   /** The most daily puzzles ever counted as solved: "ndpc" or the daily category's solved count. */
   static maxEverInSolved(): number {
-    return Math.max(GameController.puzzleData.ndpc, GameController.totalFinishedPuzzles({ cc: "dp" }));
+    return Math.max(PlayState.puzzleData.ndpc, PlayState.totalFinishedPuzzles({ cc: "dp" }));
   }
 
   /** The outro offers the daily puzzle instead of recommendations until the first puzzle is cleared. */
   static showDailyPuzzlesCTAOnOutro(): boolean {
-    return GameController.puzzleData.lcp === 0;
+    return PlayState.puzzleData.lcp === 0;
   }
 
   /** The daily puzzle needs no cleared puzzles to unlock. */
   static get noOfPuzzlesMoreToUnlock(): number {
-    return Math.max(0, 0 - GameController.puzzleData.lcp);
+    return Math.max(0, 0 - PlayState.puzzleData.lcp);
   }
 
   static get locked(): boolean {
@@ -383,7 +388,7 @@ export class DailyPuzzleController {
 
   /** The daily puzzle screen's view tutorial is due until it was seen ("dpsv"). */
   static get showScreenViewFTUE(): boolean {
-    return GameController.dPScreenNotViewed && !DailyPuzzleController.locked;
+    return PlayState.dPScreenNotViewed && !DailyPuzzleController.locked;
   }
 
   /** Tests only. */

@@ -7,11 +7,13 @@ import { Payments } from "../coreQV/store/payments.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { DTQuestType } from "../logic/dt_logic.ts";
 import { GameAds } from "../logic/game_ads.ts";
+import { SegmentPlayLogic } from "../logic/segment_play_logic.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
-import { GameController } from "./game_controller.ts";
+import { PlayState } from "./play_state.ts";
 
 /** What the next completed rewarded video grants. */
+
 export type GrantVideoRewardType =
   | "none"
   | "metaOutroClaim"
@@ -67,7 +69,7 @@ export class GameAdHooks {
   static interstitialAdClosed(placement: string): void {
     switch (placement) {
       case "segmented":
-        if (GameController.showSegmentedGrid()) GameAdHooks.playSegmentCompleteAnimation();
+        if (SegmentPlayLogic.showSegmentedGrid()) GameAdHooks.playSegmentCompleteAnimation();
         return;
       case "/OutroScreen":
         GameAdHooks.showOutroRewardScreen();
@@ -94,10 +96,10 @@ export class GameAdHooks {
         v.unlockPuzzleAdComplete();
         return;
       case "hintReward":
-        GameController.grantVideoAdsHintReward();
+        GameAdHooks.grantVideoAdsHintReward();
         return;
       case "hintReward2x":
-        GameController.grantVideoAdsHintReward({ multiplier: 2 });
+        GameAdHooks.grantVideoAdsHintReward({ multiplier: 2 });
         return;
       case "segmentedOutroClaim":
         v.segmentedOutroClaimGrant();
@@ -134,7 +136,7 @@ export class GameAdHooks {
 
   static grantVideoAdsHintReward({ multiplier = 1 }: { multiplier?: number } = {}): void {
     Log.d(`w2e2xHint: grantVideoAdsHintReward: multiplier = ${multiplier}`);
-    GameController.economySpecificObj.addHint({ multiplier });
+    PlayState.economySpecificObj.addHint({ multiplier });
     EngineSeams.singleton(Singletons.Hint2xLogic).callBackPostShowingW2eAd(multiplier === 2);
   }
 
@@ -156,19 +158,19 @@ export class GameAdHooks {
 
   /** The grid's first interstitial chance is used. */
   static setInterstitialAdData(): void {
-    GameController.currPuzzleGridData.sia = false;
-    void GameController.saveData({ withGrid: false });
+    PlayState.currPuzzleGridData.sia = false;
+    void PlayState.saveData({ withGrid: false });
   }
 
   static setInterstitialAdData2(): void {
-    GameController.currPuzzleGridData.sia2 = false;
-    void GameController.saveData({ withGrid: false });
+    PlayState.currPuzzleGridData.sia2 = false;
+    void PlayState.saveData({ withGrid: false });
   }
 
   /** The watch-to-earn multiplier of the outro claim: "sdc" for a daily puzzle, else "smp". */
   static outroClaimMultiplier(): number {
-    const key = GameController.currentImage.isDP() ? "sdc" : "smp";
-    return GameController.w2eMul.get(key) ?? 3;
+    const key = PlayState.currentImage.isDP() ? "sdc" : "smp";
+    return PlayState.w2eMul.get(key) ?? 3;
   }
 
   /** Tests only. */

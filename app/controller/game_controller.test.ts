@@ -4,7 +4,9 @@ import { Levels, Log, Logger } from "../coreQV/supplemental/log.ts";
 import { AdvancedDisjointSet } from "../model/advanced_disjoint_set.ts";
 import { EngineSeams, type ScreenMetrics } from "../model/engine_seams.ts";
 import { JigsawPiece } from "../model/jigsaw_piece.ts";
+import { Puzzle } from "../model/puzzle.ts";
 import { GameController, GameScreenArguments, GameScreenType } from "./game_controller.ts";
+import { PlayState } from "./play_state.ts";
 
 const PHONE: ScreenMetrics = {
   width: 390,
@@ -311,5 +313,41 @@ describe("board names", () => {
     expect(() => GameController.movePieceAbove(3)).not.toThrow();
     expect(() => GameController.setPieceUnderTheBound(3, false)).not.toThrow();
     expect(GameController.getGridStackOffset()).toBeInstanceOf(Offset);
+  });
+});
+
+describe("the controller over the play state", () => {
+  it("writes every member through GameController into the state the play parts read", () => {
+    const writable = (name: string) => {
+      const d = Object.getOwnPropertyDescriptor(PlayState, name);
+      return d?.set !== undefined || d?.writable === true;
+    };
+    const members = Object.getOwnPropertyNames(PlayState).filter(
+      (name) => !["length", "name", "prototype", "reset"].includes(name) && writable(name),
+    );
+    expect(members).toEqual(expect.arrayContaining(["puzzleData", "currentImage", "isOnboarding"]));
+    for (const name of members) {
+      const before = Reflect.get(PlayState, name);
+      const sentinel = { field: name };
+      Reflect.set(GameController, name, sentinel);
+      expect(Reflect.get(PlayState, name), name).toBe(sentinel);
+      expect(Object.getOwnPropertyDescriptor(GameController, name)?.value, name).toBeUndefined();
+      Reflect.set(PlayState, name, before);
+    }
+  });
+
+  it("writes state kept behind accessors through GameController into the state", () => {
+    const puzzle = new Puzzle("ck7");
+    GameController.currentImage = puzzle;
+    GameController.sessionStartTime = 42;
+    expect([PlayState.currentImage, PlayState.sessionStartTime]).toEqual([puzzle, 42]);
+  });
+
+  it("hands callers of GameController the save writer set on the state, and the main save's after a reset", async () => {
+    PlayState.saveData = async () => true;
+    await expect(GameController.saveData({ withGrid: true })).resolves.toBe(true);
+    GameController.reset();
+    // The main save writes nothing before start-up has loaded the saves.
+    await expect(GameController.saveData({ withGrid: true })).resolves.toBe(false);
   });
 });

@@ -16,6 +16,9 @@ import {
 } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
 import { IntroController } from "./intro_controller.ts";
+import { MainSave } from "./main_save.ts";
+import { PlayBookkeeping } from "./play_bookkeeping.ts";
+import { PlayRuntimes } from "./play_runtimes.ts";
 
 let device: Device;
 let rows: Record<string, string>;
@@ -94,7 +97,7 @@ describe("the first start of a new player", () => {
   });
 
   it("runs once when called twice", async () => {
-    const load = vi.spyOn(GameController, "loadData");
+    const load = vi.spyOn(MainSave, "loadData");
     await Promise.all([GameController.init(), GameController.init()]);
     await GameController.init();
     expect(load).toHaveBeenCalledOnce();
@@ -104,19 +107,19 @@ describe("the first start of a new player", () => {
   it("runs its steps in order and saves before the pending purchases", async () => {
     const calls: string[] = [];
     const note = (name: string) => () => void calls.push(name);
-    vi.spyOn(GameController, "loadData").mockImplementation(async () => note("load")());
+    vi.spyOn(MainSave, "loadData").mockImplementation(async () => note("load")());
     vi.spyOn(GameController.puzzleGridController, "init").mockImplementation(async () => note("grids")());
     vi.spyOn(EngineSeams.singleton(Singletons.QvnetController), "init").mockImplementation(async () =>
       note("qvnet")(),
     );
-    vi.spyOn(GameController, "updateRuntimes").mockImplementation(note("runtimes"));
-    vi.spyOn(GameController, "executeFirstLaunchTasks").mockImplementation(note("day tasks"));
+    vi.spyOn(PlayRuntimes, "updateRuntimes").mockImplementation(note("runtimes"));
+    vi.spyOn(MainSave, "executeFirstLaunchTasks").mockImplementation(note("day tasks"));
     vi.spyOn(EngineSeams.singleton(Singletons.StarBoosterW2eLogic), "init").mockImplementation(async () =>
       note("booster")(),
     );
-    vi.spyOn(GameController, "updateDefaultGridSizeForTablet").mockImplementation(note("tablet"));
+    vi.spyOn(MainSave, "updateDefaultGridSizeForTablet").mockImplementation(note("tablet"));
     vi.spyOn(IntroController, "init").mockImplementation(note("intro"));
-    vi.spyOn(GameController, "createPuzzleActionCalenderDataForToday").mockImplementation(note("calendar"));
+    vi.spyOn(PlayBookkeeping, "createPuzzleActionCalenderDataForToday").mockImplementation(note("calendar"));
     GameController.saveData = async () => {
       calls.push(GameController.initDone ? "save after init" : "save before init");
       return true;

@@ -10,6 +10,7 @@ import { Singletons } from "../singletons.ts";
 import { type CardState, cardState, endCardState } from "../ui/customWidgets/card_testing.ts";
 import { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup.tsx";
 import { ContentController } from "./content_controller.ts";
+import { CurrentPicture } from "./current_picture.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { setTodayDailyPuzzle } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
@@ -320,7 +321,7 @@ describe("the feed pickers", () => {
 
 describe("a puzzle card's tap", () => {
   it("waits for a picture that is not on the device, with the toaster, and sends nothing", () => {
-    const toaster = vi.spyOn(GameController, "checkAndShowOfflineToaster").mockReturnValue(true);
+    const toaster = vi.spyOn(CurrentPicture, "checkAndShowOfflineToaster").mockReturnValue(true);
     const intro = vi.spyOn(GameUtils, "navigateToIntroScreen").mockResolvedValue();
     HomeScreenController.showInProgressPopUpOrNavigateToIntroScreen(
       new Puzzle("ea7"),

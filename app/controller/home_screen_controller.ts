@@ -18,10 +18,10 @@ import { Views } from "../model/view_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { ContentController } from "./content_controller.ts";
+import { CurrentPicture } from "./current_picture.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
-import { GameController } from "./game_controller.ts";
 import { HomeSeams } from "./home_seams.ts";
-import { OpenApp } from "./open_app.ts";
+import { PlayState } from "./play_state.ts";
 import { SoundController } from "./sound_controller.ts";
 
 /** Timer ticks between the carousel's automatic turns until the row "cct" says otherwise. */
@@ -31,6 +31,7 @@ const DEFAULT_CAROUSEL_PRIORITY_DAY = 3;
 /** The daily puzzle's id on a day without daily puzzle data. */
 const NO_DAILY_PUZZLE = "ck1";
 /** The adventure card's id. */
+
 export const ADVENTURE_CARD = "am1";
 
 /** The carousel's pages as the automatic turn drives them. */
@@ -46,11 +47,11 @@ function info(): HomeScreenInfoLogic {
 }
 
 function isStarted(puzzle: Puzzle): boolean {
-  return GameController.isPuzzleValidStarted(puzzle);
+  return PlayState.isPuzzleValidStarted(puzzle);
 }
 
 function isSolvedInCategory(puzzle: Puzzle): boolean {
-  return GameController.getSolvedPuzzlesInCategory(puzzle.getPrimaryCategory()).includes(puzzle.id);
+  return PlayState.getSolvedPuzzlesInCategory(puzzle.getPrimaryCategory()).includes(puzzle.id);
 }
 
 /** At most one id: the first one the test accepts. */
@@ -70,9 +71,7 @@ export class HomeScreenController {
   /** Whether the travel event's home tutorial shows. */
   static travelEventFtueModel = new ValueNotifier(false);
   /** The nudge back to a puzzle left unfinished; made by the open-app flow. */
-  static get inprogressNudgeModel(): InprogressPuzzleNudgeModel | null {
-    return OpenApp.inprogressPuzzleNudgeModel;
-  }
+  static inprogressNudgeModel: InprogressPuzzleNudgeModel | null = null;
   /** The carousel's pages; set by the carousel while it is mounted. */
   static homeCarouselController: HomeCarouselPageController | null = null;
   /** Index of the carousel page shown. */
@@ -134,11 +133,7 @@ export class HomeScreenController {
           ? 2
           : 1;
       at = Math.min(at, cards.length);
-      if (
-        HomeSeams.travelEventFtuePending() &&
-        GameController.gameInternetConnectivityModel.isOnline &&
-        day > 0
-      )
+      if (HomeSeams.travelEventFtuePending() && PlayState.gameInternetConnectivityModel.isOnline && day > 0)
         at = 0;
       cards.splice(at, 0, ...travel.getCurrentEventIds());
     }
@@ -272,7 +267,7 @@ export class HomeScreenController {
     _isFromVideoFTUE = false,
   ): void {
     if (!puzzle.isAvailable()) {
-      GameController.checkAndShowOfflineToaster(context);
+      CurrentPicture.checkAndShowOfflineToaster(context);
       return;
     }
     HomeScreenController.inprogressNudgeModel?.hide();
@@ -282,7 +277,7 @@ export class HomeScreenController {
       : TrackUtil.getPuzzleStatus(puzzle);
     const priced = EngineSeams.singleton(Singletons.PuzzleInfoLogic).isLockedPuzzle(puzzle.id);
     const flags = priced ? `1_${puzzle.isLocked() ? "1" : "0"}` : "0_0";
-    void GameController.gameInternetConnectivityModel.checkAndUpdateOnlineStatus();
+    void PlayState.gameInternetConnectivityModel.checkAndUpdateOnlineStatus();
     TrackUtil.sendHomeScreenTracking(clickKind, `${position}_${flags}`, {
       c: puzzle.getTrackingId(),
       s: status,
@@ -304,6 +299,7 @@ export class HomeScreenController {
   static reset(): void {
     HomeScreenController.hsFtueModel = new HsFtue();
     HomeScreenController.travelEventFtueModel = new ValueNotifier(false);
+    HomeScreenController.inprogressNudgeModel = null;
     HomeScreenController.homeCarouselController = null;
     HomeScreenController.currentCarouselIndex = 0;
     HomeScreenController.carouselTickCount = 0;

@@ -7,6 +7,7 @@ import { Puzzle } from "../model/puzzle.ts";
 import { type CardState, cardState, endCardState } from "../ui/customWidgets/card_testing.ts";
 import { GameController } from "./game_controller.ts";
 import { IntroController } from "./intro_controller.ts";
+import { PlayState } from "./play_state.ts";
 import { SoundController } from "./sound_controller.ts";
 
 let game: CardState;
@@ -104,7 +105,7 @@ describe("the preselected piece count", () => {
 
   it("once a normal puzzle started, the offer ends and the save is written", () => {
     game.variants.grid_size_opts = 1;
-    const save = vi.spyOn(GameController, "saveData").mockResolvedValue(true);
+    const save = vi.spyOn(PlayState, "saveData").mockResolvedValue(true);
     IntroController.disableGridSizeOptsEligibility();
     IntroController.disableGridSizeOptsEligibility();
     expect(GameController.puzzleData.efgso).toBe(false);
@@ -274,7 +275,7 @@ describe("focusing a count and starting", () => {
     ["a normal puzzle", "io120", {}, 0, false],
   ])("the intro leads only forwards for %s: %s", (_, id, variants, viewed, redirect) => {
     Object.assign(game.variants, variants);
-    vi.spyOn(GameController, "totalViewedPuzzles").mockReturnValue(viewed);
+    vi.spyOn(PlayState, "totalViewedPuzzles").mockReturnValue(viewed);
     IntroController.currentPuzzle = new Puzzle(id);
     expect(IntroController.automaticRedirectToPuzzle()).toBe(redirect);
   });

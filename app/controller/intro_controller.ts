@@ -6,15 +6,17 @@ import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameAds } from "../logic/game_ads.ts";
+import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
-import { GameController } from "./game_controller.ts";
+import { PlayState } from "./play_state.ts";
 import { SoundController } from "./sound_controller.ts";
 
 /** Every piece count the game cuts, 4 to 20 per side; the runtime tables are indexed by it. */
+
 export const ALL_GRID_SIZES: readonly number[] = [16, 36, 64, 100, 144, 225, 400];
 
 /** The tables hold one entry per count; parts past the last count are ignored. */
@@ -153,18 +155,18 @@ export class IntroController {
   }
 
   static getIntroUiExpVar1(): boolean {
-    return GameController.puzzleData.ieiuce && EngineSeams.chosenVariant("intro_ui_changes") === 1;
+    return PlayState.puzzleData.ieiuce && EngineSeams.chosenVariant("intro_ui_changes") === 1;
   }
 
   static getIntroUiExpVar2(): boolean {
-    return GameController.puzzleData.ieiuce && EngineSeams.chosenVariant("intro_ui_changes") === 2;
+    return PlayState.puzzleData.ieiuce && EngineSeams.chosenVariant("intro_ui_changes") === 2;
   }
 
   /** The grid-size offer ends for this player ("efgso" cleared) and the main save is written. */
   static disableGridSizeOptsEligibility(): void {
-    if (!GameController.puzzleData.efgso) return;
-    GameController.puzzleData.efgso = false;
-    void GameController.saveData();
+    if (!PlayState.puzzleData.efgso) return;
+    PlayState.puzzleData.efgso = false;
+    void PlayState.saveData();
   }
 
   // ---- offered and preselected counts
@@ -198,13 +200,12 @@ export class IntroController {
     const clamp = (i: number) => Math.max(0, Math.min(i, offered.length - 1));
     if (EngineSeams.singleton(Singletons.OnBoardingLogic).onBoardingIntroRedirect()) return 0;
     const puzzle = IntroController.currentPuzzle;
-    if (GameController.isPuzzleValidStarted(puzzle))
-      return Math.max(0, offered.indexOf(puzzle.getPieceCount()));
+    if (PlayState.isPuzzleValidStarted(puzzle)) return Math.max(0, offered.indexOf(puzzle.getPieceCount()));
     if (puzzle.isSolved()) {
       const at = offered.indexOf(puzzle.getSolvedPuzzleGrid());
       return at < 0 ? offered.length - 1 : clamp(at + 1);
     }
-    const data = GameController.puzzleData;
+    const data = PlayState.puzzleData;
     const onlyDaily = (m: Map<string, readonly string[]>) => m.size === 0 || (m.size === 1 && m.has("dp"));
     if (IntroController.isGridSizeOptsExpVar() && data.efgso && onlyDaily(data.psd) && onlyDaily(data.nspd)) {
       // A single offered count has no second one.
@@ -217,7 +218,7 @@ export class IntroController {
   }
 
   static getRecomendedThresholdGrid(): number {
-    const data = GameController.puzzleData;
+    const data = PlayState.puzzleData;
     const last = data.lvpg;
     IntroController.recommendedGrid = -1;
     if (!IntroController.isGridRecommExpVar()) {
@@ -245,7 +246,7 @@ export class IntroController {
 
   /** A two-value entry lacking the device's value never recommends. */
   private static recommendByPairs(table: Map<number, number[]>): number {
-    const data = GameController.puzzleData;
+    const data = PlayState.puzzleData;
     const last = data.lvpg;
     IntroController.recommendedGrid = -1;
     const entry = table.get(last);
@@ -295,7 +296,7 @@ export class IntroController {
     showHiddenGemOutro: boolean | undefined,
   ): Promise<void> {
     void GameAds.showInterstitialAds("/IntroScreen", 0, { sendTracking: true });
-    return GameController.navigateToGameScreen(context, puzzle, rows, false, resetProgress, {
+    return Controllers.GameController.navigateToGameScreen(context, puzzle, rows, false, resetProgress, {
       replace: true,
       ...(showHiddenGemOutro === undefined ? {} : { showHiddenGemOutro }),
     });
@@ -306,14 +307,14 @@ export class IntroController {
     if (EngineSeams.singleton(Singletons.OnBoardingLogic).onBoardingIntroRedirect()) return true;
     return (
       !DailyPuzzleController.isDpHardcodeExpVar() &&
-      GameController.totalViewedPuzzles() === 0 &&
+      PlayState.totalViewedPuzzles() === 0 &&
       IntroController.currentPuzzle.isDP()
     );
   }
 
   /** The loading bar's fill time, ms. */
   static animDuration(): number {
-    return GameController.isOnboarding() ? 1000 : 1500;
+    return PlayState.isOnboarding() ? 1000 : 1500;
   }
 
   /** Tests only. */

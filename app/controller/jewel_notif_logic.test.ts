@@ -8,6 +8,7 @@ import { jewelNotifLogic, Singletons } from "../singletons.ts";
 import { BottomBar } from "../ui/customWidgets/bottom_bar.tsx";
 import { type Device, freshDevice, resetEngine, setTodayDailyPuzzle } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
+import { PlayState } from "./play_state.ts";
 
 let device: Device;
 let tracked: string[][];
@@ -74,7 +75,7 @@ describe("the daily puzzle's badge", () => {
   });
 
   it.each<[string, () => void]>([
-    ["started", () => vi.spyOn(GameController, "isPuzzleValidStarted").mockReturnValue(true)],
+    ["started", () => vi.spyOn(PlayState, "isPuzzleValidStarted").mockReturnValue(true)],
     ["solved", () => GameController.puzzleData.nspd.set("dp", ["dp7"])],
   ])("today's puzzle %s shows no badge although it is due", (_, given) => {
     given();

@@ -15,10 +15,12 @@ import { GameAds } from "../logic/game_ads.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { loadPuzzleData, puzzleDataFile } from "../model/puzzle_data_file.ts";
 import { Singletons } from "../singletons.ts";
-import { GameController } from "./game_controller.ts";
 import { HomeScreenController } from "./home_screen_controller.ts";
 import { IntroController } from "./intro_controller.ts";
 import { OutroController } from "./outro_controller.ts";
+import { PlayBookkeeping } from "./play_bookkeeping.ts";
+import { PlayRuntimes } from "./play_runtimes.ts";
+import { PlayState } from "./play_state.ts";
 
 export class MainSave {
   private static fileValue: SaveFile | null = null;
@@ -42,25 +44,25 @@ export class MainSave {
     MainSave.initRun ??= (async () => {
       MainSave.alarmAtTriggers = EngineSeams.chosenVariant("notif_alarm_set") === 1;
       Log.d(`Notif Alarm Set at Triggers: ${MainSave.alarmAtTriggers}`);
-      await GameController.loadData();
-      await GameController.puzzleGridController.init();
+      await MainSave.loadData();
+      await PlayState.puzzleGridController.init();
       await EngineSeams.singleton(Singletons.QvnetController).init();
       // An unreadable row ends the refresh, not the start-up: without the first save nothing
       // would be written all run.
       try {
-        GameController.updateRuntimes();
+        PlayRuntimes.updateRuntimes();
       } catch (e) {
         Log.e(`game: runtime rows not all applied at start: ${errorText(e)}`);
         Analytics.logException(e, stackOf(e));
       }
       OutroController.updateRuntimes();
-      GameController.executeFirstLaunchTasks();
+      MainSave.executeFirstLaunchTasks();
       await EngineSeams.singleton(Singletons.StarBoosterW2eLogic).init();
-      GameController.updateDefaultGridSizeForTablet();
+      MainSave.updateDefaultGridSizeForTablet();
       IntroController.init();
-      GameController.createPuzzleActionCalenderDataForToday();
-      GameController.isInitialized = true;
-      void GameController.saveData({ withGrid: false });
+      PlayBookkeeping.createPuzzleActionCalenderDataForToday();
+      PlayState.isInitialized = true;
+      void PlayState.saveData({ withGrid: false });
       Payments.checkAndConsumePending();
     })();
     return MainSave.initRun;
@@ -73,11 +75,11 @@ export class MainSave {
    */
   static async loadData(): Promise<void> {
     const loaded = await loadPuzzleData(MainSave.file);
-    GameController.puzzleData = loaded.record;
+    PlayState.puzzleData = loaded.record;
     const data = loaded.record;
     try {
       if (loaded.outcome === "loaded") {
-        GameController.updateLocalVariablesOnProgressRestore();
+        PlayState.updateLocalVariablesOnProgressRestore();
         GameEconomy.loadData(data.ge);
         GameAds.loadData(data.ads);
         EngineSeams.singleton(Singletons.DTAutoUpdateLogic).loadData(data.da);
@@ -89,9 +91,9 @@ export class MainSave {
       // The host's values when it already answered; the record keeps the last ones otherwise.
       if (Util.advertiserId !== null) data.advid = Util.advertiserId;
       if (GameUtils.isLimitAdTracking !== null) data.lat = GameUtils.isLimitAdTracking;
-      GameController.setFirstLaunch();
+      MainSave.setFirstLaunch();
       if (data.isfl) data.psto = 0;
-      if (data.sve.size === 0) data.sve = new Map(GameController.screenViewedOnceThisSession);
+      if (data.sve.size === 0) data.sve = new Map(PlayState.screenViewedOnceThisSession);
       EngineSeams.singleton(Singletons.DailyRewardsController).loadData(data);
       if (!HomeScreenController.isExitPopupOptionsExpVar()) data.eptsc = 0;
     } catch (e) {
@@ -102,7 +104,7 @@ export class MainSave {
 
   /** "isfl" and "pdou" from the day of use: the first start on a later day of use is its first launch. */
   static setFirstLaunch(): void {
-    const data = GameController.puzzleData;
+    const data = PlayState.puzzleData;
     const day = Util.getDOfUser();
     if (data.pdou < day) {
       data.isfl = true;
@@ -114,18 +116,18 @@ export class MainSave {
 
   /** On the first launch of a day: the cross-promotion session time restarts, and the multiple-select state is tracked. */
   static executeFirstLaunchTasks(): void {
-    if (!GameController.puzzleData.isfl) return;
+    if (!PlayState.puzzleData.isfl) return;
     const qvnet = EngineSeams.singleton(Singletons.QvnetController);
     qvnet.qvnetData.si = 0;
     qvnet.saveData();
-    const on = GameController.puzzleData.imsoe === true ? "on" : "off";
+    const on = PlayState.puzzleData.imsoe === true ? "on" : "off";
     EngineSeams.trackCounter("runtime", "", "multiple_select", on, "", "", "");
   }
 
   /** A tablet's first launch ever opens the intro at 64 pieces, or 100 under the default-100 experiment. */
   static updateDefaultGridSizeForTablet(): void {
-    if (!GameController.isFirstLaunchEver() || !EngineSeams.isTablet()) return;
-    GameController.puzzleData.lvpg = GameController.isDefault100GridExpVar() ? 100 : 64;
+    if (!PlayState.isFirstLaunchEver() || !EngineSeams.isTablet()) return;
+    PlayState.puzzleData.lvpg = PlayState.isDefault100GridExpVar() ? 100 : 64;
   }
 
   /**
@@ -138,14 +140,14 @@ export class MainSave {
    */
   static saveData(withGrid = false): Promise<boolean> {
     if (MainSave.running) return MainSave.running.future;
-    if (!GameController.isInitialized) return Promise.resolve(false);
+    if (!PlayState.isInitialized) return Promise.resolve(false);
     const done = new Completer<boolean>();
     MainSave.running = done;
     try {
-      const data = GameController.puzzleData;
+      const data = PlayState.puzzleData;
       if (withGrid) MainSave.stageCurrentGrid();
-      data.music = GameController.musicOn;
-      data.sound = GameController.soundOn;
+      data.music = PlayState.musicOn;
+      data.sound = PlayState.soundOn;
       data.ge = GameEconomy.saveData();
       data.ads = GameAds.saveData();
       data.da = EngineSeams.singleton(Singletons.DTAutoUpdateLogic).saveData();
@@ -161,9 +163,9 @@ export class MainSave {
       const written = MainSave.file.write(() => text);
       const now = Clock.nowSeconds();
       const qvnet = EngineSeams.singleton(Singletons.QvnetController);
-      qvnet.qvnetData.si += now - GameController.sessionStartTime;
+      qvnet.qvnetData.si += now - PlayState.sessionStartTime;
       qvnet.saveData();
-      GameController.sessionStartTime = now;
+      PlayState.sessionStartTime = now;
       written.then(
         (ok) => done.complete(ok),
         () => done.complete(false),
@@ -179,10 +181,10 @@ export class MainSave {
 
   /** The current grid as the record's "cpgi"/"cpgd", so the next save of any kind writes it. */
   static stageCurrentGrid(): void {
-    const data = GameController.puzzleData;
-    GameController.updateCurrentPuzzleGridSaveData();
-    data.cpgi = GameController.currentImage.id;
-    data.cpgd = GameController.currPuzzleGridData.toJsonText();
+    const data = PlayState.puzzleData;
+    PlayState.updateCurrentPuzzleGridSaveData();
+    data.cpgi = PlayState.currentImage.id;
+    data.cpgd = PlayState.currPuzzleGridData.toJsonText();
   }
 
   /** Tests only. */

@@ -16,6 +16,7 @@ import { localizationLogic, Singletons } from "../singletons.ts";
 import { GameController } from "./game_controller.ts";
 import { MainSave } from "./main_save.ts";
 import { NativeController } from "./native_controller.ts";
+import { PlayState } from "./play_state.ts";
 
 let fx: NotifFixture;
 let variants: Record<string, number>;
@@ -232,7 +233,7 @@ describe("the pause hook", () => {
   it("a second after start, a day-0 time that has passed counts as sent; the host data is saved and the alarm set", async () => {
     await NativeController.loadData();
     NativeController.nativeData.d0nts = T - 1;
-    const mainSaves = vi.spyOn(GameController, "saveData").mockResolvedValue(true);
+    const mainSaves = vi.spyOn(PlayState, "saveData").mockResolvedValue(true);
     await GameUtils.delayedSetup();
     await settleNotif();
     expect([GameController.puzzleData.id0es, mainSaves.mock.calls.length, stored().d0nts, alarms()]).toEqual([

@@ -16,11 +16,15 @@ import { autosurfacingManagerLogic, qvnetController } from "../singletons.ts";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { ContentController } from "./content_controller.ts";
+import { CurrentPicture } from "./current_picture.ts";
 import { freshDevice, resetEngine, setTodayDailyPuzzle } from "./engine_testing.ts";
+import { GameAdHooks } from "./game_ad_hooks.ts";
 import { GameController } from "./game_controller.ts";
 import { NavigationSeams } from "./navigation_seams.ts";
 import { OPEN_APP_DELAY_MS, OpenApp } from "./open_app.ts";
+import { PlayState } from "./play_state.ts";
 import type { GameScreenStartOptions } from "./puzzle_start.ts";
+import { PuzzleStart } from "./puzzle_start.ts";
 
 interface Start {
   id: string;
@@ -50,14 +54,12 @@ beforeEach(async () => {
     observers: [new CustomRouteObserver()],
   });
   NavigationManager.instance.navigatorKey.attach(nav);
-  vi.spyOn(GameController, "navigateToGameScreen").mockImplementation(
-    async (_c, puzzle, n, _a, _b, options) => {
-      starts.push({ id: puzzle.id, n, options: options ?? {} });
-    },
-  );
-  vi.spyOn(GameController, "setCurrentImage").mockImplementation(async () => {});
-  vi.spyOn(GameController, "isPuzzleValidStarted").mockImplementation((p: Puzzle) => started.has(p.id));
-  vi.spyOn(GameController, "getPuzzlePieceCount").mockImplementation((id) => started.get(id) ?? 0);
+  vi.spyOn(PuzzleStart, "navigateToGameScreen").mockImplementation(async (_c, puzzle, n, _a, _b, options) => {
+    starts.push({ id: puzzle.id, n, options: options ?? {} });
+  });
+  vi.spyOn(CurrentPicture, "setCurrentImage").mockImplementation(async () => {});
+  vi.spyOn(PlayState, "isPuzzleValidStarted").mockImplementation((p: Puzzle) => started.has(p.id));
+  vi.spyOn(PlayState, "getPuzzlePieceCount").mockImplementation((id) => started.get(id) ?? 0);
   vi.spyOn(autosurfacingManagerLogic(), "checkAndShowAutoSurfacing").mockImplementation(
     (s) => void surfaced.push(s),
   );
@@ -131,7 +133,7 @@ describe("where the app opens", () => {
     });
     started.set("ck5", 100);
     await open();
-    expect(GameController.setCurrentImage).toHaveBeenCalledWith(expect.objectContaining({ id: "ck5" }));
+    expect(CurrentPicture.setCurrentImage).toHaveBeenCalledWith(expect.objectContaining({ id: "ck5" }));
     expect(starts).toEqual([
       { id: "ck5", n: 10, options: { pushHome: true, isFromnudge: false, replace: false } },
     ]);
@@ -197,7 +199,7 @@ describe("continuing from the home screen's nudge", () => {
     const shown: string[] = [];
     NavigationSeams.showInterstitialAds = (route) => void shown.push(route);
     let answer!: (eligible: boolean) => void;
-    vi.spyOn(GameController, "gameScreenInterstitialAdEligibility").mockReturnValue(
+    vi.spyOn(GameAdHooks, "gameScreenInterstitialAdEligibility").mockReturnValue(
       new Promise((resolve) => {
         answer = resolve;
       }),
@@ -244,7 +246,7 @@ describe("the home screen's view", () => {
   });
 
   it("marks Home viewed in the run, and saves it at most once ever", () => {
-    const save = vi.spyOn(GameController, "saveData").mockResolvedValue(true);
+    const save = vi.spyOn(PlayState, "saveData").mockResolvedValue(true);
     OpenApp.postQvnetResponseFlow();
     OpenApp.postQvnetResponseFlow();
     expect(save).toHaveBeenCalledTimes(1);

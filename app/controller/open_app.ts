@@ -25,13 +25,17 @@ import {
 } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { ContentController, ONBOARDING_PUZZLES } from "./content_controller.ts";
+import { CurrentPicture } from "./current_picture.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
-import { GameController } from "./game_controller.ts";
+import { GameAdHooks } from "./game_ad_hooks.ts";
 import { HomeScreenController } from "./home_screen_controller.ts";
 import { NavigationSeams as S } from "./navigation_seams.ts";
+import { PlayBookkeeping } from "./play_bookkeeping.ts";
+import { PlayState } from "./play_state.ts";
 import { PuzzleStart } from "./puzzle_start.ts";
 
 /** The open-app decision waits this long, so the first frame is built. */
+
 export const OPEN_APP_DELAY_MS = 100;
 /** The home screen is rebuilt this long after it was marked viewed. */
 export const HOME_REFRESH_DELAY_MS = 100;
@@ -62,7 +66,12 @@ export class OpenApp {
   /** Set until the first game screen of the catalogue's onboarding puzzle is closed. */
   static onboardingV3Pending = false;
   /** The home screen's in-progress nudge; made when the app opens. */
-  static inprogressPuzzleNudgeModel: InprogressPuzzleNudgeModel | null = null;
+  static get inprogressPuzzleNudgeModel(): InprogressPuzzleNudgeModel | null {
+    return HomeScreenController.inprogressNudgeModel;
+  }
+  static set inprogressPuzzleNudgeModel(model: InprogressPuzzleNudgeModel | null) {
+    HomeScreenController.inprogressNudgeModel = model;
+  }
 
   /** On the first call of a run: 100 ms later the first screen is decided. */
   static openApp(): void {
@@ -76,13 +85,13 @@ export class OpenApp {
       await cmpGameLogic().postLaunchFlow();
       if (OpenApp.openAppStarted) return;
       OpenApp.openAppStarted = true;
-      if (GameController.isOnboarding()) {
+      if (PlayState.isOnboarding()) {
         await OpenApp.onBoardingFlow();
       } else if (OpenApp.isOnboardingV3()) {
         await OpenApp.onBoardingFlowV3();
       } else {
         if (OpenApp.resumesAtOpen())
-          await GameController.setCurrentImage(new Puzzle(GameController.puzzleData.lvpi));
+          await CurrentPicture.setCurrentImage(new Puzzle(PlayState.puzzleData.lvpi));
         qvnetFeatures().adwallAutoPop(
           () => {},
           () => {
@@ -93,7 +102,7 @@ export class OpenApp {
         S.checkAndGrantXpromo();
       }
       jewelNotifLogic().init();
-      GameController.setlastSessionTodayDPProgress(false);
+      PlayBookkeeping.setlastSessionTodayDPProgress(false);
     } catch (e) {
       Log.e(`openApp: the first screen could not be opened: ${String(e)}`);
     }
@@ -101,12 +110,12 @@ export class OpenApp {
 
   /** A first launch ever under "onboarding_flow_opts": the catalogue's single onboarding puzzle. */
   static isOnboardingV3(): boolean {
-    return GameController.isFirstLaunchEver() && GameController.isOnboardingFlowOptsExpVar();
+    return PlayState.isFirstLaunchEver() && PlayState.isOnboardingFlowOptsExpVar();
   }
 
   /** The last viewed puzzle is resumed at open, unless the nudge experiment's variant 2 offers it on the home screen instead. */
   private static resumesAtOpen(): boolean {
-    return OpenApp.showInProgressFlow() && !GameController.isInProgressPuzzleExpVar2();
+    return OpenApp.showInProgressFlow() && !PlayState.isInProgressPuzzleExpVar2();
   }
 
   /** Once per run, after the adwall: the unfinished puzzle, else the home screen. */
@@ -118,7 +127,7 @@ export class OpenApp {
   }
 
   static sessionStartFlow(): void {
-    const data = GameController.puzzleData;
+    const data = PlayState.puzzleData;
     data.sdipl = [];
     OpenApp.replaceWithHome();
     OpenApp.setHomeScreenViewed();
@@ -155,19 +164,19 @@ export class OpenApp {
   }
 
   static nextOnboardingPuzzle(): Puzzle {
-    const lcp = GameController.puzzleData.lcp;
+    const lcp = PlayState.puzzleData.lcp;
     return new Puzzle(ONBOARDING_PUZZLES[Math.min(Math.max(lcp, 0), ONBOARDING_PUZZLES.length - 1)]!);
   }
 
   static async onBoardingFlow(): Promise<void> {
     const puzzle = OpenApp.nextOnboardingPuzzle();
-    const count = GameController.isPuzzleValidStarted(puzzle)
-      ? GameController.getPuzzlePieceCount(puzzle.id)
+    const count = PlayState.isPuzzleValidStarted(puzzle)
+      ? PlayState.getPuzzlePieceCount(puzzle.id)
       : ONBOARDING_PIECE_COUNT;
-    await GameController.setCurrentImage(puzzle);
+    await CurrentPicture.setCurrentImage(puzzle);
     const context = baseContext("onboarding");
     if (!context) return;
-    await GameController.navigateToGameScreen(context, puzzle, sideOf(count), false, false, {
+    await PuzzleStart.navigateToGameScreen(context, puzzle, sideOf(count), false, false, {
       pushHome: true,
     });
   }
@@ -175,12 +184,12 @@ export class OpenApp {
   static async onBoardingFlowV3(): Promise<void> {
     const puzzle = new Puzzle(ContentController.getOnboardingPuzzlesV2());
     S.hideHomeScreenFtue();
-    await GameController.setCurrentImage(puzzle);
+    await CurrentPicture.setCurrentImage(puzzle);
     const context = baseContext("onboarding");
     if (!context) return;
     OpenApp.onboardingV3Pending = true;
     DailyPuzzleController.onboardingPuzzleOpened = true;
-    await GameController.navigateToGameScreen(context, puzzle, 6, false, false, {
+    await PuzzleStart.navigateToGameScreen(context, puzzle, 6, false, false, {
       pushHome: true,
       cb: () => {
         OpenApp.onboardingV3Pending = false;
@@ -190,8 +199,8 @@ export class OpenApp {
 
   /** Whether the last viewed puzzle ("lvpi") can be resumed; never on the first launch of a day. */
   static showInProgressFlow(): boolean {
-    if (GameController.isFirstLaunchOfDay()) return false;
-    const id = GameController.puzzleData.lvpi;
+    if (PlayState.isFirstLaunchOfDay()) return false;
+    const id = PlayState.puzzleData.lvpi;
     if (id === "") return false;
     const puzzle = new Puzzle(id);
     if (EngineSeams.singleton(Singletons.TravelEventLogic).isTravelEventPuzzle(id))
@@ -199,28 +208,27 @@ export class OpenApp {
     if (puzzle.isAdventureModePuzzle()) return false;
     if (S.isNotEligibleToOpenCollectionPuzzle(puzzle)) return false;
     if (puzzle.isDP() && !puzzle.isTodayDP()) return false;
-    return GameController.isPuzzleValidStarted(puzzle);
+    return PlayState.isPuzzleValidStarted(puzzle);
   }
 
   static async inProgressFlow(options: { isFromnudge?: boolean } = {}): Promise<void> {
     const isFromnudge = options.isFromnudge ?? false;
-    let puzzle = new Puzzle(GameController.puzzleData.lvpi);
-    const nudgeVariant =
-      GameController.isInProgressPuzzleExpVar1() || GameController.isInProgressPuzzleExpVar2();
+    let puzzle = new Puzzle(PlayState.puzzleData.lvpi);
+    const nudgeVariant = PlayState.isInProgressPuzzleExpVar1() || PlayState.isInProgressPuzzleExpVar2();
     if (isFromnudge && nudgeVariant) {
       puzzle = new Puzzle(OpenApp.inprogressPuzzleNudgeModel?.puzzleId ?? "");
-      await GameController.setCurrentImage(puzzle);
+      await CurrentPicture.setCurrentImage(puzzle);
     }
-    const count = GameController.getPuzzlePieceCount(puzzle.id);
+    const count = PlayState.getPuzzlePieceCount(puzzle.id);
     if (isFromnudge) {
       // The interstitial is asked for without waiting: the puzzle opens meanwhile.
-      void GameController.gameScreenInterstitialAdEligibility().then((eligible) => {
+      void GameAdHooks.gameScreenInterstitialAdEligibility().then((eligible) => {
         if (eligible) S.showInterstitialAds("/HomeScreen");
       });
     }
     const context = baseContext("inProgressFlow");
     if (!context) return;
-    await GameController.navigateToGameScreen(context, puzzle, sideOf(count), false, false, {
+    await PuzzleStart.navigateToGameScreen(context, puzzle, sideOf(count), false, false, {
       pushHome: !isFromnudge,
       isFromnudge,
       replace: isFromnudge,
@@ -229,9 +237,9 @@ export class OpenApp {
 
   static async quickPlayFlow(context: BuildContext, options: QuickPlayOptions = {}): Promise<void> {
     if (CatalogueSeams.checkAndShowOfflineToaster(context)) return;
-    const puzzle = options.puzzle ?? GameController.nextRecomendationPuzzle;
+    const puzzle = options.puzzle ?? PlayState.nextRecomendationPuzzle;
     let count = options.pieceCount ?? PuzzleStart.nextPieceCount;
-    if (GameController.isPuzzleValidStarted(puzzle)) count = GameController.getPuzzlePieceCount(puzzle.id);
+    if (PlayState.isPuzzleValidStarted(puzzle)) count = PlayState.getPuzzlePieceCount(puzzle.id);
     const showHiddenGemOutro = options.showHiddenGemOutro ?? false;
     if (OpenApp.showQuickPlayIntro()) {
       await GameUtils.navigateToIntroScreen(context, puzzle, false, { showHiddenGemOutro });
@@ -248,13 +256,13 @@ export class OpenApp {
   }
 
   static showQuickPlayIntro(): boolean {
-    const t = GameController.quickPlayIntroDayThreshold;
+    const t = PlayState.quickPlayIntroDayThreshold;
     return !(t < 0 || Util.getDOfUser() < t);
   }
 
   static showQuickPlayRecomendation(): boolean {
     if (!GameUtils.isGameOnline()) return true;
-    const t = GameController.quickPlayRecommendationDayThreshold;
+    const t = PlayState.quickPlayRecommendationDayThreshold;
     return !(t < 0 || Util.getDOfUser() < t);
   }
 
@@ -319,13 +327,13 @@ export class OpenApp {
   static postQvnetResponseFlow(): void {
     Log.d("QALOGS featureResponse: game flow ");
     Views.CustomRouteObserver.postQvnetResponseFlow("/HomeScreen");
-    const session = GameController.screenViewedOnceThisSession;
+    const session = PlayState.screenViewedOnceThisSession;
     if (session.get("Home") === true) return;
     session.set("Home", true);
-    const ever = GameController.puzzleData.sve;
+    const ever = PlayState.puzzleData.sve;
     if (ever.get("Home") === true) return;
     ever.set("Home", true);
-    void GameController.saveData({ withGrid: false });
+    void PlayState.saveData({ withGrid: false });
   }
 
   /** Tests only. */

@@ -18,6 +18,7 @@ import { freshDevice, resetEngine, setTodayDailyPuzzle } from "./engine_testing.
 import { GameController } from "./game_controller.ts";
 import { HomeScreenController } from "./home_screen_controller.ts";
 import { OutroController } from "./outro_controller.ts";
+import { PlayState } from "./play_state.ts";
 
 let variants: Record<string, number> = {};
 let rows: Record<string, string> = {};
@@ -29,7 +30,7 @@ beforeEach(async () => {
   EngineSeams.chosenVariant = (name) => variants[name] ?? 0;
   EngineSeams.rawRuntime = (name) => rows[name] ?? null;
   CustomRouteObserver.currentRoute = "/IntroScreen";
-  vi.spyOn(GameController, "saveData").mockResolvedValue(true);
+  vi.spyOn(PlayState, "saveData").mockResolvedValue(true);
 });
 afterEach(() => {
   CustomRouteObserver.currentRoute = "";
@@ -192,7 +193,7 @@ describe("the two recommendations", () => {
   it("fills from the whole catalogue past the home feed, the current, solved and started puzzles, else the empty id", () => {
     EngineSeams.singleton(Singletons.HomeScreenInfoLogic).setAssortedPuzzles(["ea3", "fb1"]);
     solve("ea", "ea2", "ea4", "ea5");
-    vi.spyOn(GameController, "isPuzzleValidStarted").mockImplementation((p) => p.id === "fb2");
+    vi.spyOn(PlayState, "isPuzzleValidStarted").mockImplementation((p) => p.id === "fb2");
     expect(ids(OutroController.getRecommendedPuzzlesV1())).toEqual(["fb3", ""]);
     expect(codes()).toEqual(["C1_C5", "C2_C5"]);
   });
@@ -278,9 +279,7 @@ describe("the two recommendations", () => {
 
     it("gets the event's fresh puzzle and then its first started one; none once the event is completed", () => {
       solve("ea", "ea2");
-      vi.spyOn(GameController, "isPuzzleValidStarted").mockImplementation((p) =>
-        ["ea3", "ea4"].includes(p.id),
-      );
+      vi.spyOn(PlayState, "isPuzzleValidStarted").mockImplementation((p) => ["ea3", "ea4"].includes(p.id));
       expect(ids(OutroController.getRecommendedPuzzles())).toEqual(["ea5", "ea3"]);
       te.completedEvents.add("tr1");
       expect(OutroController.getRecommendedPuzzles()).toEqual([]);

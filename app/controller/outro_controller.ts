@@ -8,6 +8,8 @@ import { MathRandom, type RandomSource } from "@lumo/platform/random.ts";
 import { createElement } from "react";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { SegmentPlayLogic } from "../logic/segment_play_logic.ts";
+import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
@@ -17,9 +19,9 @@ import type { BoardPicture } from "../ui/screens/gamescreen/game_board.ts";
 import type { OutroAnimation } from "../ui/screens/outro/outro_animation.ts";
 import { CategoriesController } from "./categories_controller.ts";
 import { ContentController } from "./content_controller.ts";
+import { CurrentPicture } from "./current_picture.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
-import { GameController } from "./game_controller.ts";
-import { PuzzleStart } from "./puzzle_start.ts";
+import { PlayState } from "./play_state.ts";
 
 const DAY_SECONDS = 86400;
 const OUTRO_ROUTES = ["/OutroScreen", "/OutroScreenV4"];
@@ -34,10 +36,10 @@ function primaryCategoryOf(id: string): string {
 }
 
 function solvedInCategory(p: Puzzle): boolean {
-  return GameController.getSolvedPuzzlesInCategory(p.getPrimaryCategory()).includes(p.id);
+  return PlayState.getSolvedPuzzlesInCategory(p.getPrimaryCategory()).includes(p.id);
 }
 
-const started = (p: Puzzle) => GameController.isPuzzleValidStarted(p);
+const started = (p: Puzzle) => PlayState.isPuzzleValidStarted(p);
 
 export class OutroController {
   /** The finished picture the outro screens show; set when the last piece is placed. */
@@ -66,7 +68,7 @@ export class OutroController {
 
   /** Under "puzzle_transition" variant 1 while the record's "iepca" is set. */
   static outroScreenAnimationExpVar(): boolean {
-    return GameController.puzzleData.iepca && EngineSeams.chosenVariant("puzzle_transition") === 1;
+    return PlayState.puzzleData.iepca && EngineSeams.chosenVariant("puzzle_transition") === 1;
   }
 
   /**
@@ -79,7 +81,7 @@ export class OutroController {
       Log.e("outro: no navigator is mounted; the outro was not opened");
       return;
     }
-    const segmented = GameController.showSegmentedGrid();
+    const segmented = SegmentPlayLogic.showSegmentedGrid();
     if (isTodayDailyPuzzle) {
       // Pushed with its own route, not by name: the named table has no daily outro.
       const screen = createElement(Views.OutroPlaceholderScreen, {
@@ -158,13 +160,13 @@ export class OutroController {
   static isTravelEventOutro(): boolean {
     return (
       EngineSeams.singleton(Singletons.TravelEventLogic).isTravelEventEnabled() &&
-      GameController.currentImage.isTravelEventPuzzle()
+      PlayState.currentImage.isTravelEventPuzzle()
     );
   }
 
   private static currentTravelEventEnded(): boolean {
     const te = EngineSeams.singleton(Singletons.TravelEventLogic);
-    return te.hasEventEnded(te.getTravelEventIdForPuzzle(GameController.currentImage.id));
+    return te.hasEventEnded(te.getTravelEventIdForPuzzle(PlayState.currentImage.id));
   }
 
   static getOutroCTAText(): string {
@@ -198,7 +200,7 @@ export class OutroController {
         const te = EngineSeams.singleton(Singletons.TravelEventLogic);
         te.backToTravelScreenFlow(
           navigationManager().navigator,
-          te.getTravelEventIdForPuzzle(GameController.currentImage.id),
+          te.getTravelEventIdForPuzzle(PlayState.currentImage.id),
         );
       }
       return;
@@ -227,7 +229,7 @@ export class OutroController {
   }
 
   static outroCTAActionVar3(context: BuildContext): void {
-    const surprise = GameController.surpriseRecommendationPuzzle;
+    const surprise = PlayState.surpriseRecommendationPuzzle;
     if (!surprise || surprise.id === "") OutroController.outroCTAActionControl(context);
     else OutroController.recommendedPuzzleAction(surprise, context);
   }
@@ -236,7 +238,7 @@ export class OutroController {
   static outroCTAActionControl(_context: BuildContext): void {
     const nav = navigationManager().navigator;
     if (!nav) return;
-    const current = GameController.currentImage.id;
+    const current = PlayState.currentImage.id;
     const gems = EngineSeams.singleton(Singletons.HiddenGemsLogic);
     const fromGem = gems
       .getHiddenGemForCarousal()
@@ -262,7 +264,7 @@ export class OutroController {
     } else if (started(puzzle)) {
       void OutroController.inProgressFlow(puzzle, context);
     } else {
-      void GameController.quickPlayFlow(context, { puzzle });
+      void Controllers.GameController.quickPlayFlow(context, { puzzle });
     }
   }
 
@@ -271,9 +273,11 @@ export class OutroController {
     const n = puzzle.getPieceCount();
     Views.LoadScreen.showLoadScreen(context);
     await new Promise<void>((resolve) => setTimeout(resolve, 10));
-    await GameController.setCurrentImage(puzzle);
+    await CurrentPicture.setCurrentImage(puzzle);
     const side = Math.trunc(Math.sqrt(n < 0 ? 36 : n));
-    await GameController.navigateToGameScreen(context, puzzle, side, true, false, { replace: true });
+    await Controllers.GameController.navigateToGameScreen(context, puzzle, side, true, false, {
+      replace: true,
+    });
   }
 
   // ---- what the panel and the outro show
@@ -301,56 +305,54 @@ export class OutroController {
 
   /** A collection's puzzle follows the other puzzles' rule. */
   static showBackButton(_collectionId: string): boolean {
-    return !OutroController.isRecommendationChoiceControl() && !GameController.isOnboarding();
+    return !OutroController.isRecommendationChoiceControl() && !PlayState.isOnboarding();
   }
 
   static showOutroRecommendation(): boolean {
-    const current = GameController.currentImage;
-    return (
-      !GameController.isOnboarding() && !current.isCollectionPuzzle() && !current.isAdventureModePuzzle()
-    );
+    const current = PlayState.currentImage;
+    return !PlayState.isOnboarding() && !current.isCollectionPuzzle() && !current.isAdventureModePuzzle();
   }
 
   static showRecommendedPuzzles(): boolean {
-    return !GameController.isOnboarding() && !DailyPuzzleController.showDailyPuzzlesCTAOnOutro();
+    return !PlayState.isOnboarding() && !DailyPuzzleController.showDailyPuzzlesCTAOnOutro();
   }
 
   // ---- the day's counters
 
   static updateNormalPuzzleOutroCount(): void {
-    GameController.puzzleData.tnpoc += 1;
-    void GameController.saveData({ withGrid: false });
+    PlayState.puzzleData.tnpoc += 1;
+    void PlayState.saveData({ withGrid: false });
   }
 
   static updateShownDpOnOutro(): void {
-    GameController.puzzleData.isdpot = true;
-    void GameController.saveData({ withGrid: false });
+    PlayState.puzzleData.isdpot = true;
+    void PlayState.saveData({ withGrid: false });
   }
 
   static updateShownNewPuzzleOnOutro(): void {
-    GameController.puzzleData.isnpot = true;
-    void GameController.saveData({ withGrid: false });
+    PlayState.puzzleData.isnpot = true;
+    void PlayState.saveData({ withGrid: false });
   }
 
   static updateDailyInfo(): void {
-    const data = GameController.puzzleData;
+    const data = PlayState.puzzleData;
     data.tnpoc = 0;
     data.isdpot = false;
     data.isnpot = false;
-    void GameController.saveData({ withGrid: false });
+    void PlayState.saveData({ withGrid: false });
   }
 
   /** The shown puzzles are not recommended again for a day. */
   static setNotRecommandablePuzzleOnOutro(puzzles: readonly Puzzle[]): void {
     const until = Util.getCurrentTimestamp() + DAY_SECONDS;
-    for (const p of puzzles) GameController.puzzleData.nrpoo.set(p.id, until);
-    void GameController.saveData({ withGrid: false });
+    for (const p of puzzles) PlayState.puzzleData.nrpoo.set(p.id, until);
+    void PlayState.saveData({ withGrid: false });
   }
 
   /** Drops the entries whose time has come; the new-day routine saves right after. */
   static resetNotRecommandablePuzzleOnOutro(): void {
     const now = Util.getCurrentTimestamp();
-    const map = GameController.puzzleData.nrpoo;
+    const map = PlayState.puzzleData.nrpoo;
     for (const [id, until] of [...map]) if (until <= now) map.delete(id);
   }
 
@@ -361,8 +363,8 @@ export class OutroController {
   }
 
   static getRecommendedPuzzles(): Puzzle[] {
-    const current = GameController.currentImage;
-    if (GameController.currPuzzleGridData.shgo || PuzzleStart.showHiddenGemOutro) {
+    const current = PlayState.currentImage;
+    if (PlayState.currPuzzleGridData.shgo || PlayState.showHiddenGemOutro) {
       OutroController.hiddenGemOutro = true;
       const gems = EngineSeams.singleton(Singletons.HiddenGemsLogic);
       const gemId = gems
@@ -371,12 +373,12 @@ export class OutroController {
       if (gemId !== undefined) {
         const list = OutroController.getHiddenGemRecommendation(gemId);
         if (list.length === 2) {
-          PuzzleStart.showHiddenGemOutro = true;
+          PlayState.showHiddenGemOutro = true;
           return list;
         }
       }
     }
-    PuzzleStart.showHiddenGemOutro = false;
+    PlayState.showHiddenGemOutro = false;
     if (OutroController.isTravelEventOutro()) return OutroController.getRecommendationPuzzleForTravelEvent();
     const list = OutroController.isOutroRecommV2ExpVar()
       ? OutroController.getRecommendedPuzzlesV2()
@@ -397,7 +399,7 @@ export class OutroController {
   }
 
   static isCurrentPuzzle(id: string): boolean {
-    return GameController.currentImage.id === id;
+    return PlayState.currentImage.id === id;
   }
 
   private static isEligible(p: Puzzle): boolean {
@@ -423,7 +425,7 @@ export class OutroController {
   }
 
   static getRecommendedPuzzlesV1(): Puzzle[] {
-    const current = GameController.currentImage;
+    const current = PlayState.currentImage;
     const P = current.getPrimaryCategory();
     const S = current.getSecondaryCategory();
     const SP = current.getSubPrimaryCategory();
@@ -479,8 +481,8 @@ export class OutroController {
     OutroController.leftPuzzleTracking = "C3_C5";
     OutroController.rightPuzzleTracking = "C4_C5";
     const now = Util.getCurrentTimestamp();
-    const blocked = GameController.puzzleData.nrpoo;
-    const candidates = OutroController.puzzlesOf(GameController.currentImage.getPrimaryCategory(), {
+    const blocked = PlayState.puzzleData.nrpoo;
+    const candidates = OutroController.puzzlesOf(PlayState.currentImage.getPrimaryCategory(), {
       filterInprogressPuzzles: true,
       filterSolvedPuzzles: true,
     });
@@ -531,7 +533,7 @@ export class OutroController {
 
   static getRecommendationPuzzleForTravelEvent(): Puzzle[] {
     const te = EngineSeams.singleton(Singletons.TravelEventLogic);
-    const eventId = te.getTravelEventIdForPuzzle(GameController.currentImage.id);
+    const eventId = te.getTravelEventIdForPuzzle(PlayState.currentImage.id);
     if (OutroController.isTravelEventCompleted(eventId)) return [];
     const fresh: Puzzle[] = [];
     const reserve: Puzzle[] = [];
@@ -539,7 +541,7 @@ export class OutroController {
       if (fresh.length === 2) break;
       const p = new Puzzle(id);
       if (solvedInCategory(p) || OutroController.isCurrentPuzzle(id)) continue;
-      if (GameController.getSolvedPuzzleGrid(id) >= 1) continue;
+      if (PlayState.getSolvedPuzzleGrid(id) >= 1) continue;
       (started(p) ? reserve : fresh).push(p);
     }
     const result = [...fresh];
@@ -563,16 +565,16 @@ export class OutroController {
     const add = (c: string) => {
       if (!categories.includes(c)) categories.push(c);
     };
-    for (const p of GameController.outroRecommendedPuzzles) add(primaryCategoryOf(p.id));
-    add(primaryCategoryOf(GameController.currentImage.id));
+    for (const p of PlayState.outroRecommendedPuzzles) add(primaryCategoryOf(p.id));
+    add(primaryCategoryOf(PlayState.currentImage.id));
     let id = OutroController.getHomeScreenNewPuzzleFromLast(categories);
-    if (id === "") id = GameController.outroRecommendedPuzzles[0]?.id ?? "";
+    if (id === "") id = PlayState.outroRecommendedPuzzles[0]?.id ?? "";
     return new Puzzle(id);
   }
 
   static getHomeScreenNewPuzzleFromLast(categories: readonly string[]): string {
     const feed = EngineSeams.singleton(Singletons.HomeScreenInfoLogic).assortedPuzzles;
-    const history = GameController.puzzleData.poutr;
+    const history = PlayState.puzzleData.poutr;
     const shownBefore = new Set(history.length >= 2 ? history.flat() : []);
     for (let i = feed.length - 1; i >= 0; i--) {
       const p = new Puzzle(feed[i]);
@@ -593,7 +595,7 @@ export class OutroController {
   }
 
   static canShowNewTagPuzzleOnRecommendation(): boolean {
-    const data = GameController.puzzleData;
+    const data = PlayState.puzzleData;
     return (
       OutroController.isNewPuzzleOutroExpVar() &&
       Util.getDOfUser() > OutroController.ccnpo &&
@@ -604,7 +606,7 @@ export class OutroController {
   }
 
   static canShowDpOnRecommendation(): boolean {
-    const data = GameController.puzzleData;
+    const data = PlayState.puzzleData;
     if (!OutroController.isDMOutroExpVar()) return false;
     if (Util.getDOfUser() <= OutroController.dmoc) return false;
     const today = DailyPuzzleController.getTodayPuzzle();

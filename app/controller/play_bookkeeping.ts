@@ -12,34 +12,34 @@ import { PuzzleGridData } from "../model/grid_data.ts";
 import type { JigsawPiece } from "../model/jigsaw_piece.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Singletons } from "../singletons.ts";
-import { GameController } from "./game_controller.ts";
 import { IntroController } from "./intro_controller.ts";
 import { OutroController } from "./outro_controller.ts";
+import { PlayState } from "./play_state.ts";
 
 const SNAP_AND_JOIN = "f&j";
 
 export class PlayBookkeeping {
   /** Every snap and join: grid "sc", save "tsc" and, outside adventure mode, today's activity. */
   static updateSnappedCount(count: number): void {
-    GameController.currPuzzleGridData.sc += count;
-    GameController.puzzleData.tsc += count;
-    if (!GameController.currentImage.isAdventureModePuzzle()) {
+    PlayState.currPuzzleGridData.sc += count;
+    PlayState.puzzleData.tsc += count;
+    if (!PlayState.currentImage.isAdventureModePuzzle()) {
       PlayBookkeeping.updatePuzzleActionCalenderData(count);
     }
   }
 
   static updatedTotalFixedPieces(count: number): void {
-    GameController.currPuzzleGridData.tfp += count;
+    PlayState.currPuzzleGridData.tfp += count;
   }
 
   static allPiecesSnapped(): boolean {
-    const grid = GameController.currPuzzleGridData;
+    const grid = PlayState.currPuzzleGridData;
     return grid.sc >= grid.pc;
   }
 
   /** Adds to today's "f&j" in "idtps", starting today's entry at 0. */
   static updatePuzzleActionCalenderData(count: number): void {
-    const calendar = GameController.puzzleData.idtps;
+    const calendar = PlayState.puzzleData.idtps;
     const key = PlayBookkeeping.getCurrentDateString();
     let day: JsonMap | undefined = calendar.get(key);
     if (!day) {
@@ -61,22 +61,22 @@ export class PlayBookkeeping {
 
   /** Snaps the listed pieces without play (prefilled pieces), counts them, then saves with the grid. */
   static forceSnapPieces(indexes: readonly number[]): void {
-    const grid = GameController.currPuzzleGridData;
+    const grid = PlayState.currPuzzleGridData;
     for (const index of indexes) {
-      const piece = GameController.puzzlePieces[index];
+      const piece = PlayState.puzzlePieces[index];
       if (piece.isSnapped) continue;
-      if (GameController.isEdgePiece(index)) grid.tcfp += 1;
+      if (PlayState.isEdgePiece(index)) grid.tcfp += 1;
       piece.setIsSnapped({ saveData: false });
       PlayBookkeeping.updateSnappedCount(1);
       grid.fc += 1;
     }
     PlayBookkeeping.updatedTotalFixedPieces(grid.sc);
-    void GameController.saveData({ withGrid: true });
+    void PlayState.saveData({ withGrid: true });
   }
 
   /** The id goes to the end of the session's started list and the in-progress list, and into its category's started list. */
   static addPuzzleStartedData(puzzle: Puzzle): void {
-    const data = GameController.puzzleData;
+    const data = PlayState.puzzleData;
     const toEnd = (list: string[]) => {
       const at = list.indexOf(puzzle.id);
       if (at >= 0) list.splice(at, 1);
@@ -92,7 +92,7 @@ export class PlayBookkeeping {
 
   /** Leaves the category's started list and the in-progress and session lists. */
   static removePuzzleStartedData(category: string, puzzleId: string): void {
-    const data = GameController.puzzleData;
+    const data = PlayState.puzzleData;
     const started = data.psd.get(category);
     if (started) {
       data.psd.set(
@@ -105,29 +105,23 @@ export class PlayBookkeeping {
   }
 
   static isAnyPuzzleInProgress(): boolean {
-    return [...GameController.puzzleData.psd.values()].some((list) => list.length > 0);
+    return [...PlayState.puzzleData.psd.values()].some((list) => list.length > 0);
   }
 
   /** Completions at every piece count plus the puzzles in progress. */
-  static getTotalViewedPuzzleCount(): number {
-    const data = GameController.puzzleData;
-    let total = data.ippl.length;
-    for (const count of data.gsspc.values()) total += count;
-    return total;
-  }
 
   /** Outside the daily puzzle, unless skipped: the piece count opened now becomes the one last viewed, and is saved. */
   static setLastViewedPuzzleGrid(skip: boolean): void {
-    if (GameController.currentImage.isDP() || skip) return;
+    if (PlayState.currentImage.isDP() || skip) return;
     PlayBookkeeping.resetCurrGridRecommendThreshold();
-    GameController.puzzleData.lvpg = GameController.currPuzzleGridData.pc;
-    void GameController.saveData({ withGrid: false });
+    PlayState.puzzleData.lvpg = PlayState.currPuzzleGridData.pc;
+    void PlayState.saveData({ withGrid: false });
   }
 
   /** The completions in a row restart at another piece count, or at the same one when the intro recommended another. */
   static resetCurrGridRecommendThreshold(): void {
-    const data = GameController.puzzleData;
-    const current = GameController.currPuzzleGridData.pc;
+    const data = PlayState.puzzleData;
+    const current = PlayState.currPuzzleGridData.pc;
     if (current !== data.lvpg) {
       data.cgrt = 0;
       return;
@@ -137,7 +131,7 @@ export class PlayBookkeeping {
   }
 
   static setLastMovedPieceId(row: number, column: number): void {
-    GameController.currPuzzleGridData.lpi = new Map([
+    PlayState.currPuzzleGridData.lpi = new Map([
       ["r", row],
       ["c", column],
     ]);
@@ -145,21 +139,21 @@ export class PlayBookkeeping {
 
   /** Row "_" column of the piece last moved. */
   static getLastMovedPieceIdString(): string {
-    const lpi = GameController.currPuzzleGridData.lpi;
+    const lpi = PlayState.currPuzzleGridData.lpi;
     return `${lpi.get("r") ?? 0}_${lpi.get("c") ?? 0}`;
   }
 
   // ---- the activity calendar: pieces fixed and joined per local day
 
   static createPuzzleActionCalenderDataForToday(): void {
-    const calendar = GameController.puzzleData.idtps;
+    const calendar = PlayState.puzzleData.idtps;
     const key = PlayBookkeeping.getCurrentDateString();
     if (!calendar.has(key)) calendar.set(key, new Map([[SNAP_AND_JOIN, 0]]));
   }
 
   /** The day's count; 0 without an entry or a count. */
   static getPuzzleActionOnDate(date: Date): number {
-    const day = GameController.puzzleData.idtps.get(PlayBookkeeping.getDateStringForActivityData(date));
+    const day = PlayState.puzzleData.idtps.get(PlayBookkeeping.getDateStringForActivityData(date));
     const count = day?.get(SNAP_AND_JOIN);
     return typeof count === "number" ? count : 0;
   }
@@ -173,7 +167,7 @@ export class PlayBookkeeping {
 
   /** How many of the last three days have an entry. */
   static dauDaysInLast3CalenderDays(): number {
-    const calendar = GameController.puzzleData.idtps;
+    const calendar = PlayState.puzzleData.idtps;
     return PlayBookkeeping.lastThreeDays().filter((d) =>
       calendar.has(PlayBookkeeping.getDateStringForActivityData(d)),
     ).length;
@@ -188,9 +182,9 @@ export class PlayBookkeeping {
 
   /** The current puzzle's saved grid (a fresh one when none is saved); the grid the main save held moves to the store. */
   static setCurrentPuzzleGridSavedData(): void {
-    const id = GameController.currentImage.id;
-    const grids = GameController.puzzleGridController;
-    GameController.currPuzzleGridData = grids.isPuzzleGridDataValid(id)
+    const id = PlayState.currentImage.id;
+    const grids = PlayState.puzzleGridController;
+    PlayState.currPuzzleGridData = grids.isPuzzleGridDataValid(id)
       ? grids.getPuzzleGridData(id)
       : new PuzzleGridData();
     void grids.saveCurrentPuzzleGridData();
@@ -198,24 +192,24 @@ export class PlayBookkeeping {
 
   /** A fresh grid and empty pieces; the grid the main save held moves to the store, "cpgd" and "lvpi" are cleared. */
   static resetPuzzleData(): void {
-    GameController.currPuzzleGridData = new PuzzleGridData();
-    GameController.puzzlePieces = [];
-    GameController.joinedPieces = [];
-    GameController.puzzlePieceDisjointSetInstance = new AdvancedDisjointSet<JigsawPiece>();
-    void GameController.puzzleGridController.saveCurrentPuzzleGridData();
-    GameController.puzzleData.cpgd = "";
-    GameController.puzzleData.lvpi = "";
+    PlayState.currPuzzleGridData = new PuzzleGridData();
+    PlayState.puzzlePieces = [];
+    PlayState.joinedPieces = [];
+    PlayState.puzzlePieceDisjointSetInstance = new AdvancedDisjointSet<JigsawPiece>();
+    void PlayState.puzzleGridController.saveCurrentPuzzleGridData();
+    PlayState.puzzleData.cpgd = "";
+    PlayState.puzzleData.lvpi = "";
   }
 
   /** "bgp": the largest grid started, by its piece count. */
   static updateBiggestGridPlayed(): void {
-    const data = GameController.puzzleData;
+    const data = PlayState.puzzleData;
     data.bgp = Math.max(data.bgp, PlayBookkeeping.startedPieceCount());
   }
 
   /** "sgp": the smallest grid started; 0 until the first. */
   static updateSmallestGridPlayed(): void {
-    const data = GameController.puzzleData;
+    const data = PlayState.puzzleData;
     const count = PlayBookkeeping.startedPieceCount();
     data.sgp = data.sgp === 0 ? count : Math.min(data.sgp, count);
   }
@@ -223,22 +217,22 @@ export class PlayBookkeeping {
   // The grid being started, not the piece list of that moment (still the previous puzzle's, or
   // empty on a start afresh), which would make the smallest grid 0 for good.
   private static startedPieceCount(): number {
-    const n = GameController.args.n;
+    const n = PlayState.args.n;
     return n * n;
   }
 
   /** "pmtdpls"; saved (without grid) when it changes. */
   static setlastSessionTodayDPProgress(value: boolean): void {
-    const data = GameController.puzzleData;
+    const data = PlayState.puzzleData;
     if (data.pmtdpls === value) return;
     data.pmtdpls = value;
-    void GameController.saveData({ withGrid: false });
+    void PlayState.saveData({ withGrid: false });
   }
 
   /** A solved puzzle played again leaves its category's solved list and the ordered solved list. */
   static removeCurrentImageFromSolvedPuzzleData(): void {
-    const current = GameController.currentImage;
-    const data = GameController.puzzleData;
+    const current = PlayState.currentImage;
+    const data = PlayState.puzzleData;
     const category = current.getPrimaryCategory();
     const solved = data.nspd.get(category);
     if (solved?.includes(current.id))
@@ -254,7 +248,7 @@ export class PlayBookkeeping {
     const puzzle = new Puzzle(puzzleId);
     if (puzzle.isDP()) return false;
     if (
-      GameController.isLockedPuzzleExpVar() &&
+      PlayState.isLockedPuzzleExpVar() &&
       EngineSeams.singleton(Singletons.PuzzleInfoLogic).isLockedPuzzle(puzzleId)
     ) {
       return false;
@@ -276,10 +270,10 @@ export class PlayBookkeeping {
    */
   static downloadRecommendationPuzzles(): void {
     try {
-      const recommended = GameController.outroRecommendedPuzzles;
+      const recommended = PlayState.outroRecommendedPuzzles;
       if (recommended.length === 0) return;
       const puzzles = recommended.slice(0, 2);
-      const surprise = GameController.surpriseRecommendationPuzzle;
+      const surprise = PlayState.surpriseRecommendationPuzzle;
       if (
         !OutroController.isRecommendationChoiceControl() &&
         OutroController.surprisePuzzleCta &&

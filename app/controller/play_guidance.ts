@@ -1,11 +1,12 @@
 // The game screen's first-time lessons (zoom, preview, recall, edge filter, last-piece nudge): when
 // each is due, the once-ever marks of the record, and the screens seen once this run and once ever.
 
+import { RackOrderLogic } from "../logic/rack_order_logic.ts";
 import { SegmentPlayLogic } from "../logic/segment_play_logic.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
-import { GameController, type GameScreenType } from "./game_controller.ts";
+import { type GameScreenType, PlayState } from "./play_state.ts";
 
 /** Pieces left at which the last-piece nudge is due, by piece count; 5 for any other count. */
 const LAST_PIECES_LEFT = new Map([
@@ -20,52 +21,41 @@ const LAST_PIECES_LEFT_SEGMENTED = new Map([
   [225, 5],
 ]);
 
-export function freshScreensViewed(): Map<string, boolean> {
-  return new Map([
-    ["Home", false],
-    ["Daily Puzzle", false],
-    ["Collections", false],
-    ["My Puzzles", false],
-  ]);
-}
-
 export class PlayGuidance {
   /** Set by the home screen's call to action; My Puzzles then orders its sections the other way and shows its empty states. */
   static myPuzzlesCta = false;
 
   static showZoomFtue(): boolean {
-    if (GameController.isHomeRedirectExpVar()) return false;
-    const data = GameController.puzzleData;
-    const grid = GameController.currPuzzleGridData;
-    if (GameController.isOnboarding() || data.izfs) return false;
-    if (GameController.totalBoardDraggbleOnGrid() < 1 && grid.sc < 1) return false;
+    if (PlayState.isHomeRedirectExpVar()) return false;
+    const data = PlayState.puzzleData;
+    const grid = PlayState.currPuzzleGridData;
+    if (PlayState.isOnboarding() || data.izfs) return false;
+    if (PlayState.totalBoardDraggbleOnGrid() < 1 && grid.sc < 1) return false;
     return !data.spo && grid.pc >= 37;
   }
 
   static showPreviewFtue(): boolean {
-    if (GameController.isHomeRedirectExpVar()) return false;
-    const data = GameController.puzzleData;
+    if (PlayState.isHomeRedirectExpVar()) return false;
+    const data = PlayState.puzzleData;
     const prefilled = EngineSeams.singleton(Singletons.OnBoardingLogic).getPrefillPieces(data.lcp).length;
-    const inRack = GameController.totalPiecesInRack();
-    return !data.iihfs && data.lcp > 0 && inRack < GameController.currPuzzleGridData.pc - prefilled;
+    const inRack = RackOrderLogic.totalPiecesInRack();
+    return !data.iihfs && data.lcp > 0 && inRack < PlayState.currPuzzleGridData.pc - prefilled;
   }
 
   static showRecallFtue(): boolean {
     return (
-      !GameController.isOnboarding() &&
-      !GameController.puzzleData.irfs &&
-      GameController.totalBoardDraggbleOnGrid() >= 4
+      !PlayState.isOnboarding() && !PlayState.puzzleData.irfs && PlayState.totalBoardDraggbleOnGrid() >= 4
     );
   }
 
   static showEdgeFtue(): boolean {
-    const data = GameController.puzzleData;
+    const data = PlayState.puzzleData;
     return !data.ieoffs && data.lcp >= 2;
   }
 
   /** At most k pieces remain: of the whole grid, or in segment play of the segments so far. */
   static lastPieceNudgeMinSnap(): boolean {
-    const grid = GameController.currPuzzleGridData;
+    const grid = PlayState.currPuzzleGridData;
     const segmented = SegmentPlayLogic.showSegmentedGrid();
     const table = segmented ? LAST_PIECES_LEFT_SEGMENTED : LAST_PIECES_LEFT;
     const k = table.get(grid.pc) ?? 5;
@@ -74,20 +64,20 @@ export class PlayGuidance {
   }
 
   static showLastPieceNudgeFtue(): boolean {
-    if (GameController.isOnboarding()) return false;
-    if (!PlayGuidance.isPlainBoard(GameController.args.gameScreenType)) return false;
+    if (PlayState.isOnboarding()) return false;
+    if (!PlayGuidance.isPlainBoard(PlayState.args.gameScreenType)) return false;
     return (
       PlayGuidance.lastPieceNudgeMinSnap() &&
-      GameController.totalBoardDraggbleOnGrid() >= 1 &&
-      GameController.userIdleSeconds > 3
+      PlayState.totalBoardDraggbleOnGrid() >= 1 &&
+      PlayState.userIdleSeconds > 3
     );
   }
 
   static isAnyGameScreenFtueVisibleOrToBeShown(): boolean {
-    const data = GameController.puzzleData;
+    const data = PlayState.puzzleData;
     const toolDue =
       PlayGuidance.showRecallFtue() || PlayGuidance.showEdgeFtue() || PlayGuidance.showZoomFtue();
-    if (toolDue && !GameController.isHomeRedirectExpVar()) return true;
+    if (toolDue && !PlayState.isHomeRedirectExpVar()) return true;
     if (!data.iihfs && PlayGuidance.showPreviewFtue()) return true;
     if (data.lpnfs) return false;
     return PlayGuidance.showLastPieceNudgeFtue();
@@ -99,10 +89,10 @@ export class PlayGuidance {
   }
 
   static markOnce(key: "ifpfs" | "ispfs" | "flhfs" | "dpsv"): void {
-    const data = GameController.puzzleData;
+    const data = PlayState.puzzleData;
     if (data[key]) return;
     data[key] = true;
-    void GameController.saveData();
+    void PlayState.saveData();
   }
 
   /** A game-screen tutorial closed: the cross-promotion rewards, then the toasters that waited for it. */
@@ -115,23 +105,23 @@ export class PlayGuidance {
   /** Marks the screen seen in this run, and, the first time ever, in the record with a save. */
   static setScreenViewed(name: string): void {
     if (name === "Daily Puzzle" && DailyPuzzleController.showScreenViewFTUE) PlayGuidance.markOnce("dpsv");
-    const session = GameController.screenViewedOnceThisSession;
+    const session = PlayState.screenViewedOnceThisSession;
     if (session.get(name) === true) return;
     session.set(name, true);
-    const ever = GameController.puzzleData.sve;
+    const ever = PlayState.puzzleData.sve;
     if (ever.get(name) === true) return;
     ever.set(name, true);
-    void GameController.saveData();
+    void PlayState.saveData();
   }
 
   static sendMyPuzCtaTracking(): void {
-    if (!GameController.isMyPuzCtaExpVar()) return;
+    if (!PlayState.isMyPuzCtaExpVar()) return;
     PlayGuidance.myPuzzlesCta = true;
-    const data = GameController.puzzleData;
+    const data = PlayState.puzzleData;
     if (data.impscs) return;
     data.impscs = true;
     EngineSeams.trackCounter("runtime", "", "", "sync", "", "", "play_puzzle");
-    void GameController.saveData();
+    void PlayState.saveData();
   }
 
   private static isPlainBoard(type: GameScreenType): boolean {

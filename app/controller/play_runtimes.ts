@@ -8,8 +8,8 @@ import { Util } from "../coreQV/supplemental/util.ts";
 import type { RewardTable } from "../model/default_rewards_info.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
-import { GameController } from "./game_controller.ts";
 import { HomeScreenController } from "./home_screen_controller.ts";
+import { PlayState } from "./play_state.ts";
 
 const PIECE_COUNTS = [16, 36, 64, 100, 144, 225, 400] as const;
 /** Doubles hardly ever add up to 1 exactly ("0.7:0.1:0.1:0.1" gives 0.9999999999999999). */
@@ -58,13 +58,13 @@ export class PlayRuntimes {
   static updateRuntimes(): void {
     EngineSeams.refresh["FacebookAEMEngagement.updateRuntime"]();
     EngineSeams.refresh["FacebookAEMRetention.updateRuntime"]();
-    const ecoOpts = GameController.isEconomyOptsExpVar();
+    const ecoOpts = PlayState.isEconomyOptsExpVar();
 
     const smpkKey = ecoOpts ? "smpk_var" : "smpk";
     const smpk = row(smpkKey);
     if (smpk !== null) {
       const items = smpk.split(":");
-      const tables = GameController.rewardsInfo;
+      const tables = PlayState.rewardsInfo;
       while (tables.length < items.length) tables.push(new Map());
       items.forEach((item, i) => {
         fillTable(tables[i], item, smpkKey);
@@ -75,16 +75,15 @@ export class PlayRuntimes {
     const sdc = row(sdcKey);
     if (sdc !== null) {
       sdc.split(":").forEach((entry, j) => {
-        if (j < PIECE_COUNTS.length)
-          GameController.dcSolveReward.set(PIECE_COUNTS[j], intList(entry, sdcKey));
+        if (j < PIECE_COUNTS.length) PlayState.dcSolveReward.set(PIECE_COUNTS[j], intList(entry, sdcKey));
       });
     }
 
     const w2em = row("w2em");
     if (w2em !== null) {
       w2em.split(":").forEach((t, k) => {
-        const name = GameController.w2eMulKey[k];
-        if (name !== undefined) GameController.w2eMul.set(name, plainInt(t, "w2em"));
+        const name = PlayState.w2eMulKey[k];
+        if (name !== undefined) PlayState.w2eMul.set(name, plainInt(t, "w2em"));
       });
     }
 
@@ -92,35 +91,32 @@ export class PlayRuntimes {
     if (cmp !== null) {
       const price = plainInt(cmp, "cmp");
       // A price of nothing or less would make every hint free.
-      if (price >= 1) GameController.economySpecificObj.hintPrice = price;
-      else
-        Log.e(
-          `runtime "cmp" is no hint price: "${cmp}"; kept ${GameController.economySpecificObj.hintPrice}`,
-        );
+      if (price >= 1) PlayState.economySpecificObj.hintPrice = price;
+      else Log.e(`runtime "cmp" is no hint price: "${cmp}"; kept ${PlayState.economySpecificObj.hintPrice}`);
     }
 
     const dbk = row("dbk");
     const dbt = row("dbt");
     if (dbk !== null && dbt !== null) {
-      const v = GameController.getSessionBonusExpVar();
+      const v = PlayState.getSessionBonusExpVar();
       const rewards = dbk.split(":")[v];
       const minutes = dbt.split(":")[v];
       if (rewards === undefined) throw new RuntimeFormatError("dbk", dbk);
       if (minutes === undefined) throw new RuntimeFormatError("dbt", dbt);
-      GameController.sessionBonusReward = intList(rewards, "dbk");
-      GameController.sessionBonusDiffTime = plainInt(minutes, "dbt") * 60;
+      PlayState.sessionBonusReward = intList(rewards, "dbk");
+      PlayState.sessionBonusDiffTime = plainInt(minutes, "dbt") * 60;
     }
 
     const nc = row("nc");
-    if (nc !== null) GameController.nc = plainInt(nc, "nc");
+    if (nc !== null) PlayState.nc = plainInt(nc, "nc");
     const w2emt = row("w2emt");
-    if (w2emt !== null) GameController.w2emt = plainInt(w2emt, "w2emt");
+    if (w2emt !== null) PlayState.w2emt = plainInt(w2emt, "w2emt");
 
     const spr = row("spr");
     if (spr !== null) {
       const values = spr.split(":").map((t) => Util.safeDouble(t));
       if (PlayRuntimes.isValidSegPlayRewardRuntime(values)) {
-        const shares = [...GameController.segmentPlayRewardDistribution];
+        const shares = [...PlayState.segmentPlayRewardDistribution];
         try {
           values.forEach((value, k) => {
             if (value <= 0) return;
@@ -128,7 +124,7 @@ export class PlayRuntimes {
             shares[k] = value;
           });
         } finally {
-          GameController.segmentPlayRewardDistribution = shares;
+          PlayState.segmentPlayRewardDistribution = shares;
         }
       } else {
         Log.d(`spr: shares ${spr} do not add up to 1; kept`);
@@ -136,18 +132,18 @@ export class PlayRuntimes {
     }
 
     const lpnse = row("lpnse");
-    if (lpnse !== null) GameController.lastPieceNudgeSnapEnabled = Util.safeInt(lpnse) === 1;
-    GameController.quickPlayRecommendationDayThreshold = Util.safeInt(row("qprv"));
-    GameController.quickPlayIntroDayThreshold = Util.safeInt(row("qpiv"));
+    if (lpnse !== null) PlayState.lastPieceNudgeSnapEnabled = Util.safeInt(lpnse) === 1;
+    PlayState.quickPlayRecommendationDayThreshold = Util.safeInt(row("qprv"));
+    PlayState.quickPlayIntroDayThreshold = Util.safeInt(row("qpiv"));
 
     const pfer = row("pfer_new", true);
-    if (pfer !== null) GameController.updatePferNew(pfer);
+    if (pfer !== null) PlayState.updatePferNew(pfer);
     const cct = row("cct", true);
     if (cct !== null) HomeScreenController.carouselTurnTicks = Util.safeInt(cct);
     const siv3t = row("siv3t", true);
-    if (siv3t !== null) GameController.arrangeLogicSwitchDays = Util.safeInt(siv3t);
+    if (siv3t !== null) PlayState.arrangeLogicSwitchDays = Util.safeInt(siv3t);
     const siv3tVar = row("siv3t_var", true);
-    if (siv3tVar !== null) GameController.arrangeLogicSwitchDaysOpts = Util.safeInt(siv3tVar);
+    if (siv3tVar !== null) PlayState.arrangeLogicSwitchDaysOpts = Util.safeInt(siv3tVar);
     EngineSeams.singleton(Singletons.RackShuffleLogic).updateRuntimes();
   }
 }

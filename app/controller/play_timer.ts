@@ -7,7 +7,7 @@ import { GameUtils } from "../game_utils.ts";
 import { GameAds } from "../logic/game_ads.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Views } from "../model/view_seams.ts";
-import { GameController } from "./game_controller.ts";
+import { PlayState } from "./play_state.ts";
 
 /** Ticks between two saves of the progress. */
 const SAVE_EVERY_TICKS = 60;
@@ -39,13 +39,13 @@ export class PlayTimer {
   static async onTick(timer: GameTimer): Promise<void> {
     timer.tick += 1;
     if (GameUtils.isAppPaused) return;
-    const data = GameController.puzzleData;
+    const data = PlayState.puzzleData;
     data.ttp += 1;
     data.cdts += 1;
-    GameController.currPuzzleGridData.pt += 1;
-    await GameController.updateUserActivity();
+    PlayState.currPuzzleGridData.pt += 1;
+    await PlayState.updateUserActivity();
     if (timer.tick % SAVE_EVERY_TICKS === 0 && PlayTimer.gameTimer === timer) {
-      void GameController.saveData({ withGrid: true });
+      void PlayState.saveData({ withGrid: true });
     }
   }
 
@@ -57,12 +57,12 @@ export class PlayTimer {
     if (PlayTimer.gameTimer === null) return;
     if (completed) {
       // The whole play time of the puzzle, not the ticks of this sitting: a resumed puzzle took longer.
-      const seconds = GameController.currPuzzleGridData.pt;
+      const seconds = PlayState.currPuzzleGridData.pt;
       PlayTimer.updateBestSolveTime(seconds);
       PlayTimer.updateLongestSolveTime(seconds);
       PlayTimer.updateGridBestTime();
     } else {
-      void GameController.saveData({ withGrid: true });
+      void PlayState.saveData({ withGrid: true });
     }
     PlayTimer.cancel();
   }
@@ -74,32 +74,32 @@ export class PlayTimer {
    */
   static saveBoardInPlay(): void {
     if (PlayTimer.gameTimer === null) return;
-    void GameController.saveData({ withGrid: true });
+    void PlayState.saveData({ withGrid: true });
   }
 
   /** "bst": the first solve as it is (0 means none yet), later ones by min. */
   static updateBestSolveTime(seconds: number): void {
-    const data = GameController.puzzleData;
+    const data = PlayState.puzzleData;
     data.bst = data.bst === 0 ? seconds : Math.min(data.bst, seconds);
   }
 
   static updateLongestSolveTime(seconds: number): void {
-    const data = GameController.puzzleData;
+    const data = PlayState.puzzleData;
     data.lst = Math.max(data.lst, seconds);
   }
 
   /** No best time for this piece count yet, or a strictly shorter one. */
   static isNewRecord(): boolean {
-    const grid = GameController.currPuzzleGridData;
-    const best = GameController.puzzleData.gbt.get(grid.pc);
+    const grid = PlayState.currPuzzleGridData;
+    const best = PlayState.puzzleData.gbt.get(grid.pc);
     return best === undefined || grid.pt < best;
   }
 
   static updateGridBestTime(): void {
     if (!PlayTimer.isNewRecord()) return;
-    const grid = GameController.currPuzzleGridData;
-    GameController.puzzleData.gbt.set(grid.pc, grid.pt);
-    void GameController.saveData({ withGrid: false });
+    const grid = PlayState.currPuzzleGridData;
+    PlayState.puzzleData.gbt.set(grid.pc, grid.pt);
+    void PlayState.saveData({ withGrid: false });
   }
 
   /**
@@ -108,7 +108,7 @@ export class PlayTimer {
    */
   static checkBannerEligibilityTimer(): void {
     const threshold = GameAds.bannerSessionTimeThreshhold;
-    const data = GameController.puzzleData;
+    const data = PlayState.puzzleData;
     if (threshold < data.bet) return;
     if (data.bet === threshold) {
       GameAds.checkToShowBannerAds(Views.CustomRouteObserver.currentRoute ?? "");

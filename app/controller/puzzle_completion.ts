@@ -9,6 +9,7 @@ import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";
 import { GameUtils } from "../game_utils.ts";
 import { DTQuestType } from "../logic/dt_logic.ts";
 import { GameAds } from "../logic/game_ads.ts";
+import { SegmentPlayLogic } from "../logic/segment_play_logic.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
@@ -16,7 +17,9 @@ import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { ContentController } from "./content_controller.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
-import { GameController, type GameScreenType } from "./game_controller.ts";
+import { MainSave } from "./main_save.ts";
+import { PlayBookkeeping } from "./play_bookkeeping.ts";
+import { type GameScreenType, PlayState } from "./play_state.ts";
 import { PlayTimer } from "./play_timer.ts";
 
 const STAR_BOOSTER_TAG = "StarBoosterW2e";
@@ -35,20 +38,20 @@ export class PuzzleCompletion {
 
   /** Completes the current puzzle: bookkeeping first, then the ad SDK and the solve reward. */
   static solvePuzzle(gameScreenType: GameScreenType, isFirstOnboardingPuzzle: boolean): void {
-    const current = GameController.currentImage;
-    const grid = GameController.currPuzzleGridData;
+    const current = PlayState.currentImage;
+    const grid = PlayState.currPuzzleGridData;
     TrackUtil.sendPuzzleTracking(String(grid.pt), "clear");
     const travel = EngineSeams.singleton(Singletons.TravelEventLogic);
     if (travel.isTravelEventPuzzle(current.id)) travel.completePuzzle(current.id);
     PuzzleCompletion.completePuzzle(isFirstOnboardingPuzzle);
-    GameAds.onPuzzleClearSendData(current.id, grid.pt, GameController.puzzleData.lcp);
+    GameAds.onPuzzleClearSendData(current.id, grid.pt, PlayState.puzzleData.lcp);
     const reward = PuzzleCompletion.solveReward(grid.pc);
     PuzzleCompletion.paidReward = null;
     if (current.isDP()) {
       DailyPuzzleController.grantDPStreakReward();
     } else {
       if (PuzzleCompletion.isRewarded(current, gameScreenType)) {
-        GameController.economySpecificObj.addRewards(reward, TrackUtil.curPuzClear, {
+        PlayState.economySpecificObj.addRewards(reward, TrackUtil.curPuzClear, {
           claimOrClaim3X: "claim",
         });
         PuzzleCompletion.paidReward = reward;
@@ -69,10 +72,10 @@ export class PuzzleCompletion {
    * still reaches the outro.
    */
   static solveReward(pieceCount: number): EconomyInfo {
-    if (GameController.showSegmentedGrid()) {
-      return GameController.segmentedReward.at(-1) ?? new EconomyInfo();
+    if (SegmentPlayLogic.showSegmentedGrid()) {
+      return PlayState.segmentedReward.at(-1) ?? new EconomyInfo();
     }
-    const current = GameController.currentImage;
+    const current = PlayState.currentImage;
     if (current.solveRewardEntry(pieceCount) === undefined) {
       Analytics.logException(
         new RangeError(`solve reward: no entry for ${pieceCount} pieces of ${current.id}; nothing is paid`),
@@ -100,10 +103,10 @@ export class PuzzleCompletion {
 
   /** The bookkeeping of a completion, in its order. */
   static completePuzzle(isFirstOnboardingPuzzle: boolean): void {
-    const current = GameController.currentImage;
-    const grid = GameController.currPuzzleGridData;
-    const data = GameController.puzzleData;
-    const n = GameController.args.n;
+    const current = PlayState.currentImage;
+    const grid = PlayState.currPuzzleGridData;
+    const data = PlayState.puzzleData;
+    const n = PlayState.args.n;
     const category = current.getPrimaryCategory();
     PuzzleCompletion.addSolvedPuzzleData(category, current.id, grid.pc, false);
     if (current.isTodayDP()) {
@@ -121,9 +124,9 @@ export class PuzzleCompletion {
     EngineSeams.singleton(Singletons.MetaLogic).setSolvedDataForMetaRedirect(current.id);
     data.psto += 1;
     data.mpsd = Math.max(data.mpsd, data.psto);
-    GameController.removePuzzleStartedData(category, current.id);
+    PlayBookkeeping.removePuzzleStartedData(category, current.id);
     PlayTimer.endGameTimer(true);
-    void GameController.removeCurrentPuzzleGridSaveData();
+    void PlayState.removeCurrentPuzzleGridSaveData();
     const { c, i } = current.toMap();
     void GameUtils.deletePuzzlePiecesSavedLocally(c, i, n);
     PuzzleCompletion.updateDailyTargets(current, isFirstOnboardingPuzzle, n);
@@ -132,8 +135,8 @@ export class PuzzleCompletion {
       data.pfps = false;
       data.pfpsao = false;
     }
-    void GameController.saveData({ withGrid: false });
-    if (GameController.notifAlarmSetAtTriggers) void GameUtils.saveNativeDataAndAlarm();
+    void PlayState.saveData({ withGrid: false });
+    if (MainSave.alarmAtTriggers) void GameUtils.saveNativeDataAndAlarm();
     void GameUtils.triggerEvents("puzzle_clears");
     if (current.isAdventureModePuzzle())
       EngineSeams.singleton(Singletons.AMLogic).onEventPuzzleCompletionCallback();
@@ -154,11 +157,11 @@ export class PuzzleCompletion {
 
   /** "cgrt" (-1 during onboarding), the last solved side and the completions at this piece count; saved. */
   static solveRowCount(n: number): void {
-    const data = GameController.puzzleData;
-    data.cgrt = GameController.isOnboarding() ? -1 : data.cgrt + 1;
+    const data = PlayState.puzzleData;
+    data.cgrt = PlayState.isOnboarding() ? -1 : data.cgrt + 1;
     data.lsrc = n;
     add(data.gsspc, n * n);
-    void GameController.saveData({ withGrid: false });
+    void PlayState.saveData({ withGrid: false });
   }
 
   /**
@@ -173,7 +176,7 @@ export class PuzzleCompletion {
     isDataGettingSynced: boolean,
   ): void {
     if (isDataGettingSynced && PuzzleCompletion.isStartedAt(puzzleId, pieceCount)) return;
-    const data = GameController.puzzleData;
+    const data = PlayState.puzzleData;
     if (!isDataGettingSynced) {
       data.cdc += 1;
       data.lcp += 1;
@@ -193,20 +196,20 @@ export class PuzzleCompletion {
 
   private static isStartedAt(puzzleId: string, pieceCount: number): boolean {
     return (
-      GameController.isPuzzleValidStarted(new Puzzle(puzzleId)) &&
-      GameController.getPuzzlePieceCount(puzzleId) === pieceCount
+      PlayState.isPuzzleValidStarted(new Puzzle(puzzleId)) &&
+      PlayState.getPuzzlePieceCount(puzzleId) === pieceCount
     );
   }
 
   /** "spgd": the largest piece count the puzzle was solved at. */
   static addSolvedPuzzlePieceCountData(puzzleId: string, pieceCount: number): void {
-    const spgd = GameController.puzzleData.spgd;
+    const spgd = PlayState.puzzleData.spgd;
     spgd.set(puzzleId, Math.max(spgd.get(puzzleId) ?? 0, pieceCount));
   }
 
   /** "spol", oldest first: a solve here moves to the end, a synced one goes in front unless listed. */
   static addSolvedPuzzleOrderedListData(puzzleId: string, isDataGettingSynced: boolean): void {
-    const data = GameController.puzzleData;
+    const data = PlayState.puzzleData;
     if (isDataGettingSynced) {
       if (!data.spol.includes(puzzleId)) data.spol = [puzzleId, ...data.spol];
       return;
@@ -216,63 +219,35 @@ export class PuzzleCompletion {
 
   /** "nspd": the category's solved list. */
   static addCategoryWiseSolvedPuzzleData(category: string, puzzleId: string): void {
-    const nspd = GameController.puzzleData.nspd;
+    const nspd = PlayState.puzzleData.nspd;
     const solved = nspd.get(category) ?? [];
     if (!solved.includes(puzzleId)) nspd.set(category, [...solved, puzzleId]);
   }
 
   /** "gspcd": clears by piece count. */
   static addGridSizePuzzleClearData(pieceCount: number): void {
-    add(GameController.puzzleData.gspcd, pieceCount);
+    add(PlayState.puzzleData.gspcd, pieceCount);
   }
 
   /** "ptsc": clears by puzzle type, the list grown with zeros; the daily puzzle's type -1 is not counted. */
   static addPuzzleTypeSolvedCountData(puzType: number): void {
     if (puzType < 0) return;
-    const counts = [...GameController.puzzleData.ptsc];
+    const counts = [...PlayState.puzzleData.ptsc];
     while (counts.length <= puzType) counts.push(0);
     counts[puzType] += 1;
-    GameController.puzzleData.ptsc = counts;
+    PlayState.puzzleData.ptsc = counts;
   }
 
   /** "sppc": clears by primary category. */
   static addSolvedPuzzleInCategoriesData(category: string): void {
-    add(GameController.puzzleData.sppc, category);
+    add(PlayState.puzzleData.sppc, category);
   }
 
   /** "ntpst": the home screen's new puzzles solved today. */
   static addNewTagPuzzlesSolvedTodayData(puzzleId: string): void {
-    const data = GameController.puzzleData;
+    const data = PlayState.puzzleData;
     if (ContentController.homeScreenNewPuzzles.includes(puzzleId) && !data.ntpst.includes(puzzleId)) {
       data.ntpst = [...data.ntpst, puzzleId];
     }
-  }
-
-  // ---- queries
-
-  /** Solved ids by category ("nspd"). */
-  static getSolvedPuzzles(): Map<string, string[]> {
-    return GameController.puzzleData.nspd;
-  }
-
-  /** The largest piece count the puzzle was solved at; 0 when never. */
-  static getSolvedPuzzleGrid(puzzleId: string): number {
-    return GameController.puzzleData.spgd.get(puzzleId) ?? 0;
-  }
-
-  static isAnyPuzzleInCompletedSection(): boolean {
-    return [...GameController.puzzleData.nspd.values()].some((list) => list.length > 0);
-  }
-
-  /** Solved ids over every category, or the count of category `cc` (0 when absent). */
-  static totalFinishedPuzzles({ cc }: { cc?: string } = {}): number {
-    const nspd = GameController.puzzleData.nspd;
-    if (cc !== undefined) return nspd.get(cc)?.length ?? 0;
-    return [...nspd.values()].reduce((sum, list) => sum + list.length, 0);
-  }
-
-  /** Started puzzles plus finished ones. */
-  static totalViewedPuzzles(): number {
-    return GameController.totalStartedPuzzles + PuzzleCompletion.totalFinishedPuzzles();
   }
 }

@@ -1,7 +1,7 @@
 // The outro's recommendation history and the unlocked puzzles, as the play controller keeps them
 // in the main save.
 import { Puzzle } from "../model/puzzle.ts";
-import { GameController } from "./game_controller.ts";
+import { PlayState } from "./play_state.ts";
 
 /** How many recommendation sets the history keeps. */
 export const RECOMMENDATION_HISTORY = 10;
@@ -9,7 +9,7 @@ export const RECOMMENDATION_HISTORY = 10;
 export class PuzzleQueries {
   /** The outro's sets, oldest first, as puzzles. */
   static get previousRecommendations(): Puzzle[][] {
-    return GameController.puzzleData.poutr.map((ids) => PuzzleQueries.imgIdsToPuzzles(ids));
+    return PlayState.puzzleData.poutr.map((ids) => PuzzleQueries.imgIdsToPuzzles(ids));
   }
 
   static imgIdsToPuzzles(ids: readonly string[]): Puzzle[] {
@@ -18,15 +18,15 @@ export class PuzzleQueries {
 
   /** Adds the shown set, dropping the oldest beyond ten, and saves. */
   static saveNewRecommendation(puzzles: readonly Puzzle[]): Promise<boolean> {
-    const history = GameController.puzzleData.poutr;
+    const history = PlayState.puzzleData.poutr;
     while (history.length > RECOMMENDATION_HISTORY - 1) history.shift();
     history.push(puzzles.map((p) => p.id));
-    return GameController.saveData({ withGrid: false });
+    return PlayState.saveData({ withGrid: false });
   }
 
   /** Records the puzzle as unlocked (once) and saves either way. */
   static unlockNewPuzzle(puzzleId: string): Promise<boolean> {
-    GameController.puzzleData.ulpi.add(puzzleId);
-    return GameController.saveData({ withGrid: false });
+    PlayState.puzzleData.ulpi.add(puzzleId);
+    return PlayState.saveData({ withGrid: false });
   }
 }

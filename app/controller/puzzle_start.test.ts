@@ -15,6 +15,8 @@ import { CurrentPicture, PICTURE_DOWNLOAD_LIMIT_MS } from "./current_picture.ts"
 import { type Device, errorLines, freshDevice, resetEngine } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
 import { OutroController } from "./outro_controller.ts";
+import { PlayBookkeeping } from "./play_bookkeeping.ts";
+import { PlayState } from "./play_state.ts";
 import { PuzzleStart } from "./puzzle_start.ts";
 
 let device: Device;
@@ -60,10 +62,10 @@ beforeEach(async () => {
   awaited = [];
   background = [];
   tracked = [];
-  vi.spyOn(GameController, "getCutPiecesSync").mockImplementation(async (indexes) => {
+  vi.spyOn(PlayState, "getCutPiecesSync").mockImplementation(async (indexes) => {
     awaited.push([...indexes]);
   });
-  vi.spyOn(GameController, "getCutPiecesAsync").mockImplementation((indexes) => {
+  vi.spyOn(PlayState, "getCutPiecesAsync").mockImplementation((indexes) => {
     background.push([...indexes]);
   });
   EngineSeams.trackCounter = (...fields) => tracked.push(fields);
@@ -83,7 +85,7 @@ afterEach(() => {
 
 describe("the puzzle's picture", () => {
   it("starting the current puzzle skips the download", async () => {
-    const download = vi.spyOn(GameController, "downloadAndSetCurrentImage");
+    const download = vi.spyOn(CurrentPicture, "downloadAndSetCurrentImage");
     await start("ea61", 6);
     expect(download).not.toHaveBeenCalled();
     expect([GameController.args.n, GameController.currPuzzleGridData.pc]).toEqual([6, 36]);
@@ -288,7 +290,7 @@ describe("the grid of a start", () => {
   ])("%s chooses the outro's next puzzles once", async (_, arrange) => {
     arrange();
     const choose = vi.spyOn(OutroController, "getAvailableRecommendedPuzzles");
-    const download = vi.spyOn(GameController, "downloadRecommendationPuzzles");
+    const download = vi.spyOn(PlayBookkeeping, "downloadRecommendationPuzzles");
     await start("ea61", 6);
     expect([choose.mock.calls.length, download.mock.calls.length]).toEqual([1, 1]);
   });

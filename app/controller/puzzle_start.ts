@@ -8,6 +8,7 @@ import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 import { BlockFitLogic, stopwatchText } from "../logic/block_fit_logic.ts";
+import { RackOrderLogic } from "../logic/rack_order_logic.ts";
 import { SegmentPlayLogic } from "../logic/segment_play_logic.ts";
 import { AdvancedDisjointSet } from "../model/advanced_disjoint_set.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
@@ -17,10 +18,12 @@ import { Views } from "../model/view_seams.ts";
 import { navigationManager, Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { ONBOARDING_PUZZLES } from "./content_controller.ts";
+import { CurrentPicture } from "./current_picture.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
-import { GameController, GameScreenArguments, type GameScreenType } from "./game_controller.ts";
 import { IntroController } from "./intro_controller.ts";
 import { OutroController } from "./outro_controller.ts";
+import { PlayBookkeeping } from "./play_bookkeeping.ts";
+import { GameScreenArguments, type GameScreenType, PlayState } from "./play_state.ts";
 
 /** Rack pieces cut before the screen opens (besides every piece already on the board). */
 const FIRST_RACK_PIECES = 8;
@@ -52,8 +55,13 @@ export class PuzzleStart {
   static previousViewedPuzzleId = "";
   /** The piece count offered for the next puzzle. */
   static nextPieceCount = 0;
-  /** The outro recommends the next hidden gems. */
-  static showHiddenGemOutro = false;
+  /** The outro recommends the next hidden gems; kept with the play state, which the outro reads. */
+  static get showHiddenGemOutro(): boolean {
+    return PlayState.showHiddenGemOutro;
+  }
+  static set showHiddenGemOutro(show: boolean) {
+    PlayState.showHiddenGemOutro = show;
+  }
   static boardZoomScale = 1.0;
 
   static async navigateToGameScreen(
@@ -65,26 +73,24 @@ export class PuzzleStart {
     options: GameScreenStartOptions = {},
   ): Promise<void> {
     const type = options.gameScreenType ?? "standard";
-    if (puzzle.id !== GameController.currentImage.id) {
+    if (puzzle.id !== PlayState.currentImage.id) {
       // A picture that arrived but did not decode leaves the previous puzzle current: that one
       // must not start in its place.
       const ready =
-        (await GameController.downloadAndSetCurrentImage(puzzle)) &&
-        GameController.currentImage.id === puzzle.id;
+        (await CurrentPicture.downloadAndSetCurrentImage(puzzle)) && PlayState.currentImage.id === puzzle.id;
       if (!ready) {
         if (context.mounted)
-          GameController.handleGameScreenLoadError(context, puzzle.isAdventureModePuzzle());
+          CurrentPicture.handleGameScreenLoadError(context, puzzle.isAdventureModePuzzle());
         TrackUtil.sendDialogTracking("game_intro", "timeout", "", "");
         return;
       }
     }
-    GameController.args = new GameScreenArguments(n, type);
-    PuzzleStart.puzzleStatusTracking = TrackUtil.getPuzzleStatus(GameController.currentImage);
+    PlayState.args = new GameScreenArguments(n, type);
+    PuzzleStart.puzzleStatusTracking = TrackUtil.getPuzzleStatus(PlayState.currentImage);
     PuzzleStart.firstDrawActions(resetProgress, type, options.showHiddenGemOutro);
     PuzzleStart.setJigsawPiecesRawImage();
-    const current = GameController.currentImage;
-    if (GameController.isCurrentPuzzleBlockFit(current.id))
-      await GameController.splitImagesForBlockFit(current);
+    const current = PlayState.currentImage;
+    if (PlayState.isCurrentPuzzleBlockFit(current.id)) await BlockFitLogic.splitImagesForBlockFit(current);
     else await PuzzleStart.splitImagesV2(current);
     if (closeFirst) navigationManager().navigator?.pop();
     setTimeout(() => PuzzleStart.pushGameScreen(context, type, options), PUSH_DELAY_MS);
@@ -99,8 +105,8 @@ export class PuzzleStart {
       return;
     }
     if (!options.isFromnudge) Views.IntroScreen.playAniamtion();
-    GameController.removeCurrentImageFromSolvedPuzzleData();
-    const page = nav.routeFor({ name: "/GameScreen", arguments: GameController.args }).build();
+    PlayBookkeeping.removeCurrentImageFromSolvedPuzzleData();
+    const page = nav.routeFor({ name: "/GameScreen", arguments: PlayState.args }).build();
     const route = Views.ScreenTransition.fadeRoute("/GameScreen", page, GAME_SCREEN_FADE_MS);
     // While the home screen is being put below, a back would leave to the screen it replaces.
     route.addScopedWillPopCallback(() => !Views.CustomRouteObserver.skipNextReplaceView);
@@ -131,71 +137,71 @@ export class PuzzleStart {
     type: GameScreenType,
     showHiddenGemOutro: boolean | undefined,
   ): void {
-    const n = GameController.args.n;
-    const id = GameController.currentImage.id;
-    GameController.setGridWidth(id);
-    GameController.pieceOutlineSize = GameController.gridWidth / n;
+    const n = PlayState.args.n;
+    const id = PlayState.currentImage.id;
+    PlayState.setGridWidth(id);
+    PlayState.pieceOutlineSize = PlayState.gridWidth / n;
     // The next puzzles are chosen once the grid is settled: a start afresh runs the set-up again.
     PuzzleStart.initPuzzle(type, showHiddenGemOutro, true, false);
-    GameController.puzzlePieces = [];
-    GameController.joinedPieces = [];
-    GameController.puzzlePieceDisjointSetInstance = new AdvancedDisjointSet<JigsawPiece>();
-    let restored = GameController.isCurrentPuzzleGridDataSaved();
-    GameController.pieceWidth = GameController.gridWidth / n;
-    GameController.extraWidth = GameController.pieceWidth * 0.275;
-    GameController.extraWidthRackPiece = GameController.rackPieceWidth * 0.275;
-    GameController.setGridTopMargin();
+    PlayState.puzzlePieces = [];
+    PlayState.joinedPieces = [];
+    PlayState.puzzlePieceDisjointSetInstance = new AdvancedDisjointSet<JigsawPiece>();
+    let restored = PlayState.isCurrentPuzzleGridDataSaved();
+    PlayState.pieceWidth = PlayState.gridWidth / n;
+    PlayState.extraWidth = PlayState.pieceWidth * 0.275;
+    PlayState.extraWidthRackPiece = PlayState.rackPieceWidth * 0.275;
+    PlayState.setGridTopMargin();
     const pieceCount = n * n;
-    GameController.toPlaySnapGlowAnim = new Array<boolean>(pieceCount).fill(false);
-    GameController.toPlayParticleAnim = new Array<boolean>(pieceCount).fill(false);
-    let grid = GameController.currPuzzleGridData;
+    PlayState.toPlaySnapGlowAnim = new Array<boolean>(pieceCount).fill(false);
+    PlayState.toPlayParticleAnim = new Array<boolean>(pieceCount).fill(false);
+    let grid = PlayState.currPuzzleGridData;
     const hadSegments = grid.ssi.length > 0;
     let afresh =
       resetProgress ||
       (restored && pieceCount !== grid.pc) ||
       grid.pc === 0 ||
-      GameController.allPiecesSnapped();
+      PlayBookkeeping.allPiecesSnapped();
     if (!afresh && restored && !PuzzleStart.restoreSavedPieces(id, n)) afresh = true;
     if (afresh) {
-      void GameController.removeCurrentPuzzleGridSaveData();
+      void PlayState.removeCurrentPuzzleGridSaveData();
       // A start counts once: the second run repeats the set-up, not the play count.
       PuzzleStart.initPuzzle(type, showHiddenGemOutro, false);
-      grid = GameController.currPuzzleGridData;
+      grid = PlayState.currPuzzleGridData;
       grid.pc = pieceCount;
       restored = false;
-      GameController.puzzlePieces = [];
+      PlayState.puzzlePieces = [];
     } else {
       SegmentPlayLogic.onSavedGridResumed(pieceCount, hadSegments);
       if (type === "standard") PuzzleStart.chooseNextPuzzles();
     }
-    if (IntroController.isGridSizeOptsExpVar() && !GameController.currentImage.isDP()) {
+    if (IntroController.isGridSizeOptsExpVar() && !PlayState.currentImage.isDP()) {
       IntroController.disableGridSizeOptsEligibility();
     }
     if (!restored) {
       grid.si = [];
       grid.sji = [];
-      GameController.dividePiecesForSegmentPlay();
+      SegmentPlayLogic.dividePiecesForSegmentPlay();
       const pieces: JigsawPiece[] = [];
       for (let i = 0; i < pieceCount; i++) {
         pieces.push(new JigsawPiece(i, Math.trunc(i / n) + 1, (i % n) + 1));
       }
-      GameController.puzzlePieces = pieces;
-      GameController.puzzlePieceDisjointSetInstance = new AdvancedDisjointSet<JigsawPiece>(pieces);
+      PlayState.puzzlePieces = pieces;
+      PlayState.puzzlePieceDisjointSetInstance = new AdvancedDisjointSet<JigsawPiece>(pieces);
     }
-    if (GameController.isCurrentPuzzleBlockFit(id)) GameController.setShuffleIndexesForBlockFit();
-    else GameController.setShuffleIndexes(GameController.isAdvModeV1Puzzle(type));
+    if (PlayState.isCurrentPuzzleBlockFit(id)) RackOrderLogic.setShuffleIndexesForBlockFit();
+    else RackOrderLogic.setShuffleIndexes(BlockFitLogic.isAdvModeV1Puzzle(type));
     if (!restored) EngineSeams.singleton(Singletons.PieceShapeLogic).shapePuzzlePieces();
     PuzzleStart.setEdgeFilter();
-    if (!GameController.showHomeRedirectPuzzleFtue()) GameController.moveNextPosibileHintToRackStart();
-    const data = GameController.puzzleData;
+    if (!PlayState.showHomeRedirectPuzzleFtue()) RackOrderLogic.moveNextPosibileHintToRackStart();
+    const data = PlayState.puzzleData;
     PuzzleStart.previousViewedPuzzleId = data.lvpi;
     data.lvpi = id;
-    if (GameController.isItNormalPuzzle(id)) data.lvnpi = id;
-    GameController.puzzleReward = PuzzleStart.solveReward(grid.pc);
-    GameController.segmentedReward = [...GameController.getSegmentedPlayReward(GameController.puzzleReward)];
+    if (PlayBookkeeping.isItNormalPuzzle(id)) data.lvnpi = id;
+    PlayState.puzzleReward = PuzzleStart.solveReward(grid.pc);
+    PlayState.segmentedReward = [...SegmentPlayLogic.getSegmentedPlayReward(PlayState.puzzleReward)];
     PuzzleStart.prefillOnboardingPieces();
     EngineSeams.singleton(Singletons.MsController).updateExpVar(grid.pc, type);
-    void GameController.saveData({ withGrid: false });
+    void PlayState.saveData({ withGrid: false });
   }
 
   /**
@@ -206,7 +212,7 @@ export class PuzzleStart {
    */
   private static restoreSavedPieces(puzzleId: string, n: number): boolean {
     try {
-      GameController.restorePuzzlePieces(GameController.currPuzzleGridData, n);
+      PlayState.restorePuzzlePieces(PlayState.currPuzzleGridData, n);
       return true;
     } catch (e) {
       Log.e(
@@ -217,9 +223,9 @@ export class PuzzleStart {
   }
 
   private static setEdgeFilter(): void {
-    const model = GameController.hintWidgetTapModel;
-    const data = GameController.puzzleData;
-    if (GameController.isCornerPieceOffExpVar() || GameController.areAllEdgePiecesSnapped()) {
+    const model = PlayState.hintWidgetTapModel;
+    const data = PlayState.puzzleData;
+    if (PlayBookkeeping.isCornerPieceOffExpVar() || PlayState.areAllEdgePiecesSnapped()) {
       model.toggleEdgePiecesOnly(false);
     } else if (data.lcp === 2) {
       model.toggleEdgePiecesOnly(true);
@@ -231,7 +237,7 @@ export class PuzzleStart {
 
   /** The solve reward of the grid; a running star booster doubles the table's stars. */
   private static solveReward(pieceCount: number): EconomyInfo {
-    const current = GameController.currentImage;
+    const current = PlayState.currentImage;
     const reward = current.solveReward(pieceCount);
     if (!current.isStarBoosterActiveOnPuzzle) return reward;
     const booster = EngineSeams.singleton(Singletons.StarBoosterW2eLogic);
@@ -244,12 +250,12 @@ export class PuzzleStart {
   }
 
   private static prefillOnboardingPieces(): void {
-    const data = GameController.puzzleData;
-    if (!(GameController.isOnboardingPuzzleV2() || (GameController.isOnboarding() && data.lcp === 1))) return;
+    const data = PlayState.puzzleData;
+    if (!(PlayState.isOnboardingPuzzleV2() || (PlayState.isOnboarding() && data.lcp === 1))) return;
     const prefill = EngineSeams.singleton(Singletons.OnBoardingLogic).getPrefillPieces(data.lcp);
-    if (GameController.currPuzzleGridData.sc >= prefill.length) return;
-    const inGrid = prefill.filter((i) => i < GameController.puzzlePieces.length);
-    GameController.forceSnapPieces(inGrid);
+    if (PlayState.currPuzzleGridData.sc >= prefill.length) return;
+    const inGrid = prefill.filter((i) => i < PlayState.puzzlePieces.length);
+    PlayBookkeeping.forceSnapPieces(inGrid);
   }
 
   /**
@@ -262,48 +268,48 @@ export class PuzzleStart {
     countStart: boolean,
     chooseNext = true,
   ): void {
-    GameController.hintWidgetTapModel.toggleImgHint(false);
+    PlayState.hintWidgetTapModel.toggleImgHint(false);
     SegmentPlayLogic.onPlayStart();
-    if (GameController.isCurrentPuzzleGridDataSaved()) GameController.setCurrentPuzzleGridSavedData();
-    else GameController.resetPuzzleData();
+    if (PlayState.isCurrentPuzzleGridDataSaved()) PlayBookkeeping.setCurrentPuzzleGridSavedData();
+    else PlayBookkeeping.resetPuzzleData();
     if (showHiddenGemOutro === undefined) PuzzleStart.showHiddenGemOutro = false;
-    else GameController.currPuzzleGridData.shgo = showHiddenGemOutro;
-    const current = GameController.currentImage;
+    else PlayState.currPuzzleGridData.shgo = showHiddenGemOutro;
+    const current = PlayState.currentImage;
     current.setIsStarBoosterActiveOnPuzzle();
     PuzzleStart.boardZoomScale = 1.0;
-    GameController.userIdleSeconds = 0;
-    GameController.addPuzzleStartedData(current);
+    PlayState.userIdleSeconds = 0;
+    PlayBookkeeping.addPuzzleStartedData(current);
     if (countStart && current.puzType >= 0) {
-      const counts = GameController.puzzleData.ptpc;
+      const counts = PlayState.puzzleData.ptpc;
       while (counts.length <= current.puzType) counts.push(0);
       counts[current.puzType] += 1;
     }
-    if (DailyPuzzleController.isCurrentImgTodayDP()) GameController.setlastSessionTodayDPProgress(true);
-    GameController.updateBiggestGridPlayed();
-    GameController.updateSmallestGridPlayed();
+    if (DailyPuzzleController.isCurrentImgTodayDP()) PlayBookkeeping.setlastSessionTodayDPProgress(true);
+    PlayBookkeeping.updateBiggestGridPlayed();
+    PlayBookkeeping.updateSmallestGridPlayed();
     if (chooseNext && type === "standard") PuzzleStart.chooseNextPuzzles();
     EngineSeams.singleton(Singletons.UxOptsLogic).updateUXExpEnabled();
   }
 
   private static chooseNextPuzzles(): void {
     const recommended = OutroController.getAvailableRecommendedPuzzles();
-    GameController.outroRecommendedPuzzles = recommended;
-    GameController.surpriseRecommendationPuzzle = OutroController.getSurpriseRecommendationPuzzle();
-    if (recommended.length > 0) GameController.nextRecomendationPuzzle = recommended[0];
-    GameController.downloadRecommendationPuzzles();
-    const lcp = GameController.puzzleData.lcp;
-    if (GameController.isOnboarding() && lcp < 2) {
-      GameController.nextRecomendationPuzzle = new Puzzle(ONBOARDING_PUZZLES[lcp + 1]);
+    PlayState.outroRecommendedPuzzles = recommended;
+    PlayState.surpriseRecommendationPuzzle = OutroController.getSurpriseRecommendationPuzzle();
+    if (recommended.length > 0) PlayState.nextRecomendationPuzzle = recommended[0];
+    PlayBookkeeping.downloadRecommendationPuzzles();
+    const lcp = PlayState.puzzleData.lcp;
+    if (PlayState.isOnboarding() && lcp < 2) {
+      PlayState.nextRecomendationPuzzle = new Puzzle(ONBOARDING_PUZZLES[lcp + 1]);
       PuzzleStart.nextPieceCount = ONBOARDING_NEXT_PIECE_COUNT;
     } else if (recommended.length >= 2) {
-      GameController.nextRecomendationPuzzle = recommended[1];
-      PuzzleStart.nextPieceCount = GameController.args.n * GameController.args.n;
+      PlayState.nextRecomendationPuzzle = recommended[1];
+      PuzzleStart.nextPieceCount = PlayState.args.n * PlayState.args.n;
     }
   }
 
   /** Every piece gets a blank placeholder of its picture's size until its cut picture arrives. */
   static setJigsawPiecesRawImage(): void {
-    for (const piece of GameController.puzzlePieces) piece.setRawImage(piece.actualPieceSize());
+    for (const piece of PlayState.puzzlePieces) piece.setRawImage(piece.actualPieceSize());
   }
 
   // ---- cutting the first pieces
@@ -315,23 +321,23 @@ export class PuzzleStart {
    */
   static async splitImagesV2(puzzle: Puzzle): Promise<void> {
     const started = performance.now();
-    const grid = GameController.currPuzzleGridData;
-    const n = GameController.args.n;
+    const grid = PlayState.currPuzzleGridData;
+    const n = PlayState.args.n;
     grid.si = grid.si.filter((v) => !RACK_MARKERS.has(v));
     const order = [...grid.si];
     const first: number[] = [];
     const rest: number[] = [];
     for (let k = order.length - 1; k >= 0; k--) {
-      const piece = GameController.puzzlePieces[order[k]];
+      const piece = PlayState.puzzlePieces[order[k]];
       if (piece && (piece.isSnapped || piece.isOnBoard)) {
         first.push(order[k]);
         order.splice(k, 1);
       }
     }
-    if (GameController.hintWidgetTapModel.edgePiecesOnlyModel.value) {
+    if (PlayState.hintWidgetTapModel.edgePiecesOnlyModel.value) {
       let taken = 0;
       for (const index of order) {
-        if (taken < FIRST_RACK_PIECES && GameController.isEdgePiece(index)) {
+        if (taken < FIRST_RACK_PIECES && PlayState.isEdgePiece(index)) {
           first.push(index);
           taken++;
         } else {
@@ -342,7 +348,7 @@ export class PuzzleStart {
       first.push(...order.slice(0, FIRST_RACK_PIECES));
       rest.push(...order.slice(FIRST_RACK_PIECES));
     }
-    if (GameController.showSegmentedGrid()) {
+    if (SegmentPlayLogic.showSegmentedGrid()) {
       grid.ssi.forEach((segment, k) => {
         if (k + 1 === grid.cps) return;
         grid.ssi[k] = segment.filter((v) => !RACK_MARKERS.has(v));
@@ -353,7 +359,7 @@ export class PuzzleStart {
     const pictureNumber = String(puzzle.getImgNum());
     const am = EngineSeams.singleton(Singletons.AMLogic);
     const level = puzzle.isAdventureModePuzzle() ? am.amData.cl : -1;
-    await GameController.getCutPiecesSync(first, categoryId, pictureNumber, level);
+    await PlayState.getCutPiecesSync(first, categoryId, pictureNumber, level);
     EngineSeams.trackCounter(
       "debug",
       "split_images",
@@ -363,7 +369,7 @@ export class PuzzleStart {
       "",
       "",
     );
-    GameController.getCutPiecesAsync(rest, categoryId, pictureNumber, GameController.fullImage, level);
+    PlayState.getCutPiecesAsync(rest, categoryId, pictureNumber, PlayState.fullImage, level);
   }
 
   /** Tests only. */

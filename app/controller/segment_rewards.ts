@@ -3,15 +3,15 @@
 // the same save as the reward, so a reopened puzzle never pays a segment twice.
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
-import { GameController } from "./game_controller.ts";
 import { MainSave } from "./main_save.ts";
+import { PlayState } from "./play_state.ts";
 
 export class SegmentRewards {
   /** The reward of segment "cps"; zero while there are no segment rewards. */
   static getCurrentSegmentReward(): EconomyInfo {
-    const rewards = GameController.segmentedReward;
+    const rewards = PlayState.segmentedReward;
     if (rewards.length === 0) return new EconomyInfo();
-    const cps = GameController.currPuzzleGridData.cps;
+    const cps = PlayState.currPuzzleGridData.cps;
     const reward = rewards[cps - 1];
     if (reward === undefined)
       throw new RangeError(`segment ${cps} has no reward: ${rewards.length} segment rewards`);
@@ -20,7 +20,7 @@ export class SegmentRewards {
 
   /** Pays segment "cps" once: "dp_clear" for a daily puzzle, else "puzzle_clear". */
   static grantCurrentSegmentReward(): void {
-    const grid = GameController.currPuzzleGridData;
+    const grid = PlayState.currPuzzleGridData;
     const cps = grid.cps;
     if (cps <= grid.srp) {
       Log.i(`segment play: the reward of segment ${cps} was already paid`);
@@ -30,12 +30,12 @@ export class SegmentRewards {
     grid.srp = cps;
     // The economy's own save then carries the paid mark with the new balances.
     MainSave.stageCurrentGrid();
-    const source = GameController.currentImage.isDP() ? "dp_clear" : "puzzle_clear";
-    GameController.economySpecificObj.addRewards(reward, source, { claimOrClaim3X: "claim" });
-    void GameController.saveData({ withGrid: true });
+    const source = PlayState.currentImage.isDP() ? "dp_clear" : "puzzle_clear";
+    PlayState.economySpecificObj.addRewards(reward, source, { claimOrClaim3X: "claim" });
+    void PlayState.saveData({ withGrid: true });
   }
 
   static isFourthPuzzleSegment(): boolean {
-    return GameController.currPuzzleGridData.cps === 4;
+    return PlayState.currPuzzleGridData.cps === 4;
   }
 }

@@ -4,7 +4,7 @@ import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 import type { MetaLogic } from "../meta/meta_logic.ts";
 import { metaLogic } from "../singletons.ts";
-import { GameController } from "./game_controller.ts";
+import { PlayState } from "./play_state.ts";
 
 const metaScreenTag = "meta_screen";
 
@@ -27,7 +27,7 @@ export class SoundController {
 
   /** One effect, on a player of its own; callers do not wait. */
   static async playSound(name: string): Promise<void> {
-    if (!GameController.soundOn || SoundController.isAppInBackground) return;
+    if (!PlayState.soundOn || SoundController.isAppInBackground) return;
     let player: AudioPlayer | null = null;
     let cancel: (() => void) | null = null;
     try {
@@ -66,7 +66,7 @@ export class SoundController {
 
   static playMetaScreenMusic(): void {
     const player = SoundController._metaScreenMusicPlayer;
-    if (!GameController.musicOn || !player || player.playing) return;
+    if (!PlayState.musicOn || !player || player.playing) return;
     if (!SoundController.metaLogic().canPlayWindSound()) return;
     player.setLoop(true);
     player.setVolume(0.8);
@@ -81,7 +81,7 @@ export class SoundController {
   /** The route observer's call on every screen change. */
   static playMusic(routeName: string): void {
     SoundController.currentScreen = routeName;
-    if (!GameController.musicOn || SoundController.isAppInBackground) return;
+    if (!PlayState.musicOn || SoundController.isAppInBackground) return;
     if (routeName === "/GameScreen" || routeName === "/metaMainScene") return;
     SoundController.stopMetaMusic();
   }

@@ -4,6 +4,7 @@ import { Settings } from "@lumo/platform/settings.ts";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Device, freshDevice, resetEngine } from "../controller/engine_testing.ts";
 import { GameController } from "../controller/game_controller.ts";
+import { PlayState } from "../controller/play_state.ts";
 import { SoundController } from "../controller/sound_controller.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
@@ -24,7 +25,7 @@ beforeEach(async () => {
   vi.spyOn(Track, "trackCounter").mockImplementation(async (...fields) => {
     tracked.push(fields.slice(0, 7).map((f) => f ?? ""));
   });
-  vi.spyOn(GameController, "saveData").mockResolvedValue(true);
+  vi.spyOn(PlayState, "saveData").mockResolvedValue(true);
 });
 afterEach(() => {
   CollectionsLogic.giftedCollectionDays = 7;
@@ -44,7 +45,7 @@ const puzzles = (prefix: number, n: number) => Array.from({ length: n }, (_, i) 
 const solve = (...ids: string[]) =>
   GameController.puzzleData.nspd.set("cl", [...(GameController.puzzleData.nspd.get("cl") ?? []), ...ids]);
 const startedOnly = (...ids: string[]) =>
-  vi.spyOn(GameController, "isPuzzleValidStarted").mockImplementation((p: Puzzle) => ids.includes(p.id));
+  vi.spyOn(PlayState, "isPuzzleValidStarted").mockImplementation((p: Puzzle) => ids.includes(p.id));
 const at = (y: number, m: number, d: number, h = 12) => Clock.set(new Date(y, m - 1, d, h).getTime());
 
 async function ready(specs: Parameters<typeof loadCollections>[0]): Promise<void> {
@@ -395,7 +396,7 @@ describe("the game sync", () => {
   it("cl1-cl2 unlocked and cl1 completed: both unlocked, cl1 rewarded, its puzzles solved at 36 unless started, completed", async () => {
     await ready({ cl1: { p: ["cl100", "cl101"] }, cl2: { p: ["cl200"] } });
     startedOnly("cl101");
-    vi.spyOn(GameController, "getPuzzlePieceCount").mockReturnValue(64);
+    vi.spyOn(PlayState, "getPuzzlePieceCount").mockReturnValue(64);
     logic().handleServerSyncResponse("cl1-cl2-cl99", "cl1");
     expect([data().uc, data().rc, data().cc, data().ccp.get("cl1")]).toEqual([
       ["cl1", "cl2"],

@@ -2,6 +2,7 @@ import { Clock } from "@lumo/platform/clock.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameController } from "../controller/game_controller.ts";
 import { NativeController } from "../controller/native_controller.ts";
+import { PlayState } from "../controller/play_state.ts";
 import { NotifPermission } from "../coreQV/supplemental/notif_permission.ts";
 import { freshNotifCore, type NotifFixture } from "../coreQV/supplemental/notif_testing.ts";
 import { resetCore } from "../coreQV/supplemental/testing.ts";
@@ -197,7 +198,7 @@ describe("the day-0 notification", () => {
     rules().updateRuntimes();
     rules().checkAndSetD0tNotifTimestamp();
     expect(NativeController.nativeData.d0nts).toBe(T + 10800);
-    const saves = vi.spyOn(GameController, "saveData").mockResolvedValue(true);
+    const saves = vi.spyOn(PlayState, "saveData").mockResolvedValue(true);
     rules().checkAndSetIsD0NotifEverSend();
     expect([GameController.puzzleData.id0es, saves.mock.calls.length]).toEqual([false, 0]);
     Clock.set((T + 10800) * 1000);

@@ -95,6 +95,7 @@ export interface ControllerSlots {
     | "isInterstitialCoolDownTimeExpVar2"
     | "isLockedPuzzleExpVar"
     | "isOnboarding"
+    | "isOnboardingV3"
     | "isOnboardingPuzzleV2"
     | "isPuzzleValidStarted"
     | "isSolvedPuzzleGridSaved"
@@ -102,11 +103,13 @@ export interface ControllerSlots {
     | "joinedPieces"
     | "lastFixCount"
     | "musicOn"
+    | "navigateToGameScreen"
     | "openApp"
     | "pieceWidth"
     | "puzzleData"
     | "puzzlePieceDisjointSetInstance"
     | "puzzlePieces"
+    | "quickPlayFlow"
     | "rackModel"
     | "rackPieceCount"
     | "rewardsInfo"
@@ -156,7 +159,7 @@ export interface ControllerSlots {
     typeof HomeScreenController,
     "changeCarouselPage" | "fireEocTracking" | "getBiggestImageId" | "getUpdatedCarousel"
   >;
-  MainSave: Pick<typeof MainSave, "alarmAtTriggers">;
+  MainSave: Pick<typeof MainSave, "alarmAtTriggers" | "saveData">;
   NativeController: Pick<typeof NativeController, "loadData" | "nativeData" | "saveData">;
   IntroController: Pick<typeof IntroController, "getIntroUiExpVar2">;
   OutroController: Pick<

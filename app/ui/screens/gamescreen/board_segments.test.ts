@@ -2,6 +2,7 @@ import type { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameController } from "../../../controller/game_controller.ts";
+import { PlayState } from "../../../controller/play_state.ts";
 import { EconomyInfo } from "../../../coreQV/store/model/data/economy_info.ts";
 import { GameEconomy } from "../../../coreQV/supplemental/gamemodel/game_economy.ts";
 import { PuzzleGridData } from "../../../model/grid_data.ts";
@@ -175,7 +176,7 @@ describe("reopening a segment puzzle", () => {
     vi.spyOn(GameController, "grantCurrentSegmentReward").mockImplementation(() => {
       order.push(`grant ${grid().cps}`);
     });
-    vi.spyOn(GameController, "saveData").mockImplementation(async () => {
+    vi.spyOn(PlayState, "saveData").mockImplementation(async () => {
       order.push(`save ${grid().cps}`);
       return true;
     });

@@ -1,6 +1,7 @@
 import { Offset } from "@lumo/platform/geometry.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameController, type GameScreenType } from "../../../controller/game_controller.ts";
+import { PlayState } from "../../../controller/play_state.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { qvnetController } from "../../../singletons.ts";
 import { dragFromRack, openPlayBoard, RACK_TOP, useFreshPlayBoards } from "./board_play_testing.ts";
@@ -116,7 +117,7 @@ describe("a tutorial's end", () => {
   it("hides at 5 s, saves the record and lets the cross-promotion rewards and toasters out", async () => {
     player(2);
     const { state } = openPlayBoard(6);
-    const saves = vi.spyOn(GameController, "saveData");
+    const saves = vi.spyOn(PlayState, "saveData");
     const rewards = vi.spyOn(qvnetController(), "checkAndGrantPendingRewards");
     const toasters = vi.spyOn(qvnetController(), "checkAndShowPendingQvnetToasters");
     state.checkAndShowHintFtues();
@@ -150,7 +151,7 @@ describe("a tutorial's end", () => {
   it("the screen's close cancels the timer", () => {
     player(2);
     const { state } = openPlayBoard(6);
-    const saves = vi.spyOn(GameController, "saveData");
+    const saves = vi.spyOn(PlayState, "saveData");
     state.checkAndShowHintFtues();
     state.dispose();
     vi.advanceTimersByTime(6000);

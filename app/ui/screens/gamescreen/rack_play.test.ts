@@ -1,6 +1,7 @@
 import { Offset } from "@lumo/platform/geometry.ts";
 import { describe, expect, it, vi } from "vitest";
 import { GameController } from "../../../controller/game_controller.ts";
+import { PlayState } from "../../../controller/play_state.ts";
 import { crashReports } from "../../../coreQV/supplemental/testing.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { dragFromRack, openPlayBoard, pictureAtCell, useFreshPlayBoards } from "./board_play_testing.ts";
@@ -78,7 +79,7 @@ describe("block-fit blocks in the rack", () => {
   function openBlockFit(saved: boolean) {
     EngineSeams.isBlockFitPuzzle = () => true;
     vi.spyOn(GameController, "getBlockFitInfo").mockReturnValue([[0, 1], [4, 8, 9], [15]]);
-    vi.spyOn(GameController, "isCurrentPuzzleGridDataSaved").mockReturnValue(saved);
+    vi.spyOn(PlayState, "isCurrentPuzzleGridDataSaved").mockReturnValue(saved);
     grid().sji = [1, 0];
     return openPlayBoard(4, "amBlockFit");
   }

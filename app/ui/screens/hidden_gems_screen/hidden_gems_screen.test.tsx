@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ContentController } from "../../../controller/content_controller.ts";
 import { freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
 import { GameController } from "../../../controller/game_controller.ts";
+import { PlayState } from "../../../controller/play_state.ts";
 import { DownloadManager } from "../../../coreQV/supplemental/download_manager.ts";
 import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { GameUtils } from "../../../game_utils.ts";
@@ -104,7 +105,7 @@ describe("a hidden gem's screen", () => {
     tapCard(1);
     expect(intro).not.toHaveBeenCalled();
     vi.spyOn(EngineSeams.singleton(Singletons.PuzzleInfoLogic), "isLockedPuzzle").mockReturnValue(true);
-    vi.spyOn(GameController, "isLockedPuzzleExpVar").mockReturnValue(true);
+    vi.spyOn(PlayState, "isLockedPuzzleExpVar").mockReturnValue(true);
     tapCard(0);
     expect(unlock).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ id: "ea61" }), false, {
       showHiddenGemOutro: true,

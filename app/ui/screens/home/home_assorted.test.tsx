@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ContentController } from "../../../controller/content_controller.ts";
+import { CurrentPicture } from "../../../controller/current_picture.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { HomeScreenController } from "../../../controller/home_screen_controller.ts";
 import { GameUtils } from "../../../game_utils.ts";
@@ -81,7 +82,7 @@ describe("a feed card's tap", () => {
   });
 
   it("waits for a picture not on the device, with the toaster when offline", () => {
-    const offline = vi.spyOn(GameController, "checkAndShowOfflineToaster").mockReturnValue(true);
+    const offline = vi.spyOn(CurrentPicture, "checkAndShowOfflineToaster").mockReturnValue(true);
     const intro = vi.spyOn(GameUtils, "navigateToIntroScreen").mockResolvedValue();
     openFeedPuzzle(new Puzzle("ea7"));
     expect([offline.mock.calls.length, intro.mock.calls.length, world.taps.mock.calls.length]).toEqual([

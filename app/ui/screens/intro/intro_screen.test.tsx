@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameController } from "../../../controller/game_controller.ts";
 import { IntroController } from "../../../controller/intro_controller.ts";
+import { PlayState } from "../../../controller/play_state.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
 import { GameEconomy } from "../../../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
@@ -242,7 +243,7 @@ describe("the reward of the selected count", () => {
   it("under intro-UI variant 2 the panel shows the skill word of the selected position", () => {
     game.variants.intro_ui_changes = 2;
     game.variants.dp_hardcode = 1;
-    vi.spyOn(GameController, "totalViewedPuzzles").mockReturnValue(4);
+    vi.spyOn(PlayState, "totalViewedPuzzles").mockReturnValue(4);
     open("dp5");
     select(64);
     expect(screen.getByTestId("skill-level").textContent).toBe("Casual");

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DailyPuzzleController } from "../../../controller/daily_puzzle_controller.ts";
 import { freshDevice, resetEngine, setTodayDailyPuzzle } from "../../../controller/engine_testing.ts";
 import { GameController } from "../../../controller/game_controller.ts";
+import { PlayState } from "../../../controller/play_state.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
@@ -29,7 +30,7 @@ beforeEach(async () => {
   vi.spyOn(Track, "trackCounter").mockImplementation(async (k, p, c, o, f, g, s = "") => {
     tracked.push([k, p, c, o, f, g, s]);
   });
-  vi.spyOn(GameController, "saveData").mockResolvedValue(true);
+  vi.spyOn(PlayState, "saveData").mockResolvedValue(true);
   vi.spyOn(SoundController, "playSound").mockResolvedValue();
   GameController.currentImage = new Puzzle("ea61");
   GameController.puzzleData.lcp = 5;
@@ -131,7 +132,7 @@ describe("the classic outro's timeline", () => {
   });
 
   it("in onboarding goes on to the next onboarding puzzle at 36 pieces after the claim", () => {
-    vi.spyOn(GameController, "isOnboarding").mockReturnValue(true);
+    vi.spyOn(PlayState, "isOnboarding").mockReturnValue(true);
     const next = vi.spyOn(GameController, "nextOnboardingPuzzle").mockReturnValue(new Puzzle("ea65"));
     vi.spyOn(Puzzle.prototype, "isAvailable").mockReturnValue(true);
     const play = vi.spyOn(GameController, "quickPlayFlow").mockResolvedValue();
@@ -218,7 +219,7 @@ describe("what the outro offers", () => {
   it("shows no rack when nothing is left, and keeps the empty slots out of the cards", () => {
     GameController.outroRecommendedPuzzles = [new Puzzle(""), new Puzzle("")];
     GameController.puzzleData.nspd.set("ea", ["ea70", "ea71"]);
-    vi.spyOn(GameController, "isPuzzleValidStarted").mockReturnValue(true);
+    vi.spyOn(PlayState, "isPuzzleValidStarted").mockReturnValue(true);
     const state = outro();
     expect([state.recommendationList, state.showRecommendationRack]).toEqual([[], false]);
   });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
 import { GameController } from "../../../controller/game_controller.ts";
+import { PlayState } from "../../../controller/play_state.ts";
 import { PuzzleCompletion } from "../../../controller/puzzle_completion.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
 import { EconomyInfo } from "../../../coreQV/store/model/data/economy_info.ts";
@@ -18,7 +19,7 @@ beforeEach(async () => {
   world = widgetWorld();
   variants = {};
   EngineSeams.chosenVariant = (name) => variants[name] ?? 0;
-  vi.spyOn(GameController, "saveData").mockResolvedValue(true);
+  vi.spyOn(PlayState, "saveData").mockResolvedValue(true);
   vi.spyOn(SoundController, "playSound").mockResolvedValue();
   vi.spyOn(GameController, "checkAndShowOfflineToaster").mockReturnValue(false);
   GameController.currentImage = new Puzzle("ea61");

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshDevice, resetEngine, setTodayDailyPuzzle } from "../../../controller/engine_testing.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { OutroController } from "../../../controller/outro_controller.ts";
+import { PlayState } from "../../../controller/play_state.ts";
 import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
@@ -23,7 +24,7 @@ beforeEach(async () => {
   vi.spyOn(Track, "trackCounter").mockImplementation(async (k, p, c, o, f, g, s = "") => {
     tracked.push([k, p, c, o, f, g, s]);
   });
-  vi.spyOn(GameController, "saveData").mockResolvedValue(true);
+  vi.spyOn(PlayState, "saveData").mockResolvedValue(true);
   GameController.currentImage = new Puzzle("ea61");
   setTodayDailyPuzzle("dp3");
 });

@@ -1,6 +1,7 @@
 import { Offset } from "@lumo/platform/geometry.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameController, type GameScreenType } from "../../../../controller/game_controller.ts";
+import { PlayState } from "../../../../controller/play_state.ts";
 import { veteranPlayer } from "../../../../logic/play_testing.ts";
 import { EngineSeams } from "../../../../model/engine_seams.ts";
 import { Singletons } from "../../../../singletons.ts";
@@ -68,7 +69,7 @@ describe("whether multiple select is on", () => {
     const { tracked } = openPlayBoard(4);
     ms().updateExpVar(100, "standard");
     expect(GameController.shouldEnableMultipleSelect.value).toBe(false);
-    const saves = vi.spyOn(GameController, "saveData");
+    const saves = vi.spyOn(PlayState, "saveData");
     data().imsftues = true;
     SettingsScreen._toggleMultipleSelect();
     expect(GameController.shouldEnableMultipleSelect.value).toBe(true);
@@ -290,7 +291,7 @@ describe("the lesson", () => {
     const rated = vi.spyOn(rateUs, "showRateUs").mockImplementation(() => {});
     const { state, tracked } = openPlayBoard(6);
     GameController.currPuzzleGridData.pc = 36;
-    const saves = vi.spyOn(GameController, "saveData");
+    const saves = vi.spyOn(PlayState, "saveData");
     state.afterFirstFrame();
     vi.advanceTimersByTime(999);
     expect(ms().ftueModel.showFtue.value).toBe(false);
