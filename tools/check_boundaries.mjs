@@ -2,7 +2,8 @@
 // - package boundaries: which workspace package may import which;
 // - the layer order of the README's Workspace section: a module imports at run time only modules of
 //   its own layer or below;
-// - no circle of runtime imports that spans more than one folder.
+// - no circle of runtime imports that spans more than one folder, nor one of more than three files
+//   inside a folder (two or three may stay where splitting them would be artificial).
 // Type-only imports (`import type`, `export type`) are erased and count for none of this; an import
 // that names only types inline (`import { type A }`) still loads its module and counts.
 // Usage: node tools/check_boundaries.mjs [--root DIR] [--report]
@@ -219,6 +220,8 @@ function circles(nodes, edges) {
 }
 
 const folderOf = (path) => path.slice(0, path.lastIndexOf("/") + 1);
+/** The most files a circle inside one folder may hold. */
+export const largestCircleInFolder = 3;
 
 /** Every broken rule under `root`, one line each, and the circles kept inside one folder. */
 export function checkTree(root) {
@@ -266,18 +269,21 @@ export function checkTree(root) {
   const kept = [];
   for (const part of circles([...edges.keys()].sort(), edges)) {
     const folders = new Set(part.map(folderOf));
-    if (folders.size === 1) {
+    if (folders.size === 1 && part.length <= largestCircleInFolder) {
       kept.push(part);
       continue;
     }
+    const where =
+      folders.size === 1
+        ? `in a circle of ${part.length} files inside one folder (at most ${largestCircleInFolder} may stay)`
+        : `in a circle of ${part.length} files across ${folders.size} folders`;
     const inPart = new Set(part);
     for (const from of part) {
       for (const to of edges.get(from)) {
-        if (!inPart.has(to) || folderOf(to) === folderOf(from)) continue;
+        // Across folders, the imports between them close the circle; inside one, every import does.
+        if (!inPart.has(to) || (folders.size > 1 && folderOf(to) === folderOf(from))) continue;
         const { at, spec } = lines.get(`${from}>${to}`);
-        problems.push(
-          `${at}: imports ${spec}: in a circle of ${part.length} files across ${folders.size} folders`,
-        );
+        problems.push(`${at}: imports ${spec}: ${where}`);
       }
     }
   }

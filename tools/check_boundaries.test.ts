@@ -124,6 +124,50 @@ describe("the import rules check", () => {
     expect(r.out).toContain("import rules: ok");
   });
 
+  it("fails on a circle of four files inside one folder, naming each of its imports", () => {
+    const ring = ["a", "b", "c", "d"];
+    const files = Object.fromEntries(
+      ring.map((name, i) => {
+        const next = ring[(i + 1) % ring.length];
+        return [
+          `app/logic/${name}.ts`,
+          `import { ${next} } from "./${next}.ts";\nexport const ${name} = () => ${next};\n`,
+        ];
+      }),
+    );
+    const r = check({ ...clean, ...files });
+    expect(r.status).toBe(1);
+    const lines = r.err.split("\n").filter((l) => l.includes("inside one folder"));
+    expect(lines).toEqual(
+      ring.map(
+        (name, i) =>
+          `app/logic/${name}.ts:1: imports ./${ring[(i + 1) % ring.length]}.ts: in a circle of 4 files inside one folder (at most 3 may stay)`,
+      ),
+    );
+    // Report mode names it among the broken rules, not among the circles allowed to stay.
+    const report = check({ ...clean, ...files }, "--report");
+    expect(report.status).toBe(0);
+    expect(report.err).toContain(
+      "app/logic/a.ts:1: imports ./b.ts: in a circle of 4 files inside one folder",
+    );
+    expect(report.out).not.toContain("app/logic/a.ts");
+  });
+
+  it("keeps a circle of three files inside one folder", () => {
+    const r = check(
+      {
+        ...clean,
+        "app/logic/a.ts": 'import { b } from "./b.ts";\nexport const a = () => b;\n',
+        "app/logic/b.ts": 'import { c } from "./c.ts";\nexport const b = () => c;\n',
+        "app/logic/c.ts": 'import { a } from "./a.ts";\nexport const c = () => a;\n',
+      },
+      "--report",
+    );
+    expect(r.err).toBe("");
+    expect(r.out).toContain("app/logic/a.ts app/logic/b.ts app/logic/c.ts");
+    expect(r.out).toContain("import rules: ok");
+  });
+
   it("fails on a program file importing test support, and on a file outside every layer", () => {
     const r = check({
       ...clean,

@@ -26,7 +26,9 @@ import { Controller } from "../coreQV/supplemental/controller.ts";
 import { CoreSeams, type CoreSlots } from "../coreQV/supplemental/core_seams.ts";
 import { FileManager } from "../coreQV/supplemental/file_manager.ts";
 import { MiniApps } from "../coreQV/supplemental/mini_apps.ts";
+import { QVDownloadManager } from "../coreQV/supplemental/qv_download_manager.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
+import { Timers } from "../coreQV/supplemental/timers.ts";
 import { User } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { TeamController } from "../coreQV/team/team_controller.ts";
@@ -98,8 +100,10 @@ export function wireLayers(): void {
     MiniApps,
     PlaceholderScreen,
     PrivacyFlow,
+    QVDownloadManager,
     SaveFile,
     TeamController,
+    Timers,
     User,
     Util,
   } satisfies CoreSlots);

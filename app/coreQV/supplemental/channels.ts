@@ -3,9 +3,8 @@
 
 import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
-import { PlatformException } from "@lumo/platform/channels/errors.ts";
 import { isChannelMap } from "@lumo/platform/channels/map_fields.ts";
-import { MessageChannel, MethodChannel } from "@lumo/platform/channels/method_channel.ts";
+import { MessageChannel, type MethodChannel } from "@lumo/platform/channels/method_channel.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
@@ -26,6 +25,7 @@ import { AppleController } from "./apple_controller.ts";
 import { QVContentController } from "./content/qv_content_controller.ts";
 import { CoreSeams } from "./core_seams.ts";
 import { FacebookController } from "./facebook_controller.ts";
+import { HostCalls } from "./host_calls.ts";
 import { Log } from "./log.ts";
 import { NotifPermission } from "./notif_permission.ts";
 import { withoutAccessTokens } from "./secret_text.ts";
@@ -87,12 +87,10 @@ const routes: readonly Route[] = [
 ];
 
 export class Channels {
-  private static methodChannelRef: MethodChannel | null = null;
   private static messageChannelRef: MessageChannel | null = null;
 
   static get methodChannel(): MethodChannel {
-    Channels.methodChannelRef ??= new MethodChannel(hostChannelSettings().methodChannel);
-    return Channels.methodChannelRef;
+    return HostCalls.methodChannel;
   }
 
   static get messageChannel(): MessageChannel {
@@ -108,14 +106,8 @@ export class Channels {
   }
 
   /** Calls the host; never throws: a failure is logged and answers null. */
-  static async makeNativeCall(method: string, args: ChannelValue = null): Promise<ChannelValue> {
-    try {
-      return await Channels.methodChannel.invokeMethod(method, args);
-    } catch (e) {
-      if (e instanceof PlatformException) Log.e(`Failed to get info: ${method} '${e.message}'.`);
-      else Log.e(`Exception on native call: ${method} ${String(e)}`);
-      return null;
-    }
+  static makeNativeCall(method: string, args: ChannelValue = null): Promise<ChannelValue> {
+    return HostCalls.makeNativeCall(method, args);
   }
 
   /** The host's message handler: routes one event and always answers the acknowledgement. */
@@ -155,7 +147,7 @@ export class Channels {
 
   /** Tests only. */
   static reset(): void {
-    Channels.methodChannelRef = null;
+    HostCalls.reset();
     Channels.messageChannelRef = null;
   }
 }

@@ -14,7 +14,9 @@ import type { Config } from "./config.ts";
 import type { Controller } from "./controller.ts";
 import type { FileManager } from "./file_manager.ts";
 import type { MiniApps } from "./mini_apps.ts";
+import type { QVDownloadManager } from "./qv_download_manager.ts";
 import type { SaveFile } from "./save_file.ts";
+import type { Timers } from "./timers.ts";
 import type { User } from "./user.ts";
 import type { Util } from "./util.ts";
 
@@ -33,23 +35,32 @@ export interface CoreSlots {
   MiniApps: Pick<typeof MiniApps, "viewFor">;
   PlaceholderScreen: typeof PlaceholderScreen;
   PrivacyFlow: Pick<typeof PrivacyFlow, "init">;
+  QVDownloadManager: Pick<typeof QVDownloadManager, "checkAndDownloadFiles">;
   SaveFile: typeof SaveFile;
   TeamController: Pick<typeof TeamController, "handleNativeCall">;
+  Timers: Pick<typeof Timers, "startTimer" | "stopTimer">;
   User: Pick<
     typeof User,
     | "getAdjustId"
     | "getAdvertiserId"
     | "getAppleId"
+    | "getChosenEmail"
+    | "getChosenName"
+    | "getCreated"
     | "getDeviceId"
+    | "getEmail"
     | "getFbbId"
     | "getFirebaseAppInstanceId"
+    | "getGameUserInfoHash"
     | "getGpsId"
     | "getQvId"
     | "getSyncId"
     | "getTrackingId"
     | "getXPromoId"
     | "isUserDataValid"
+    | "loginSuccessActions"
     | "saveData"
+    | "setFirebaseAppInstanceId"
     | "setUserAdjustId"
     | "userData"
   >;
@@ -78,8 +89,10 @@ export const CoreSeams: CoreSlots = unwired<CoreSlots>("CoreSeams", [
   "MiniApps",
   "PlaceholderScreen",
   "PrivacyFlow",
+  "QVDownloadManager",
   "SaveFile",
   "TeamController",
+  "Timers",
   "User",
   "Util",
 ]);

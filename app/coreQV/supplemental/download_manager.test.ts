@@ -9,7 +9,6 @@ import { gzipSync, strToU8, zipSync } from "fflate";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Config } from "./config.ts";
 import { DownloadManager } from "./download_manager.ts";
-import { QVDownloadManager } from "./qv_download_manager.ts";
 import { Track } from "./standalone/track.ts";
 import { crashReports, freshCore } from "./testing.ts";
 import { Util } from "./util.ts";
@@ -205,8 +204,14 @@ describe("gzip downloads", () => {
   it("a body that gunzips to text is written as it came and the download counts as done", async () => {
     const gz = gzipSync(strToU8('{"cats":[]}'));
     server.onGet("/cats.gz", { body: gz });
-    const done = vi.spyOn(QVDownloadManager, "downloadSuccess");
-    await DownloadManager.fetchGzFile(server.url("/cats.gz"), "cats.gz", "content", '{"f":"cats.gz","v":2}');
+    const done = vi.fn(async (_text: string, _meta: string) => {});
+    await DownloadManager.fetchGzFile(
+      server.url("/cats.gz"),
+      "cats.gz",
+      "content",
+      done,
+      '{"f":"cats.gz","v":2}',
+    );
     expect(done).toHaveBeenCalledWith("", '{"f":"cats.gz","v":2}');
     await dir.flush();
     const written = await dir.readBytes(`${docs}/content/cats.gz`);
@@ -215,8 +220,8 @@ describe("gzip downloads", () => {
 
   it('a plain-text body counts "gz_download" and is not written', async () => {
     server.onGet("/plain.gz", { body: "not gzip" });
-    const done = vi.spyOn(QVDownloadManager, "downloadSuccess");
-    await DownloadManager.fetchGzFile(server.url("/plain.gz"), "plain.gz", "content", "{}");
+    const done = vi.fn(async (_text: string, _meta: string) => {});
+    await DownloadManager.fetchGzFile(server.url("/plain.gz"), "plain.gz", "content", done, "{}");
     expect(done).not.toHaveBeenCalled();
     expect(counters).toEqual([
       ["debug", "gz_download", server.url("/plain.gz"), "invalid_gz", "plain.gz", "200", "", "1", ""],

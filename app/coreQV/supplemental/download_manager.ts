@@ -5,7 +5,6 @@ import { Zone } from "@lumo/platform/zone.ts";
 import { gunzipSync, unzipSync } from "fflate";
 import { FileManager } from "./file_manager.ts";
 import { Log } from "./log.ts";
-import { QVDownloadManager } from "./qv_download_manager.ts";
 import { Analytics, errorText, stackOf } from "./standalone/analytics.ts";
 import { Track } from "./standalone/track.ts";
 import { StringStorage } from "./string_storage.ts";
@@ -94,8 +93,14 @@ export class DownloadManager {
     }
   }
 
-  /** GET; a 200 body that gunzips to UTF-8 text is written as it came, then the download counts as done. */
-  static async fetchGzFile(url: string, fileName: string, folder: string, meta: string): Promise<void> {
+  /** GET; a 200 body that gunzips to UTF-8 text is written as it came, then `callback` hears the meta. */
+  static async fetchGzFile(
+    url: string,
+    fileName: string,
+    folder: string,
+    callback: TextMetaCallback,
+    meta: string,
+  ): Promise<void> {
     if (!Util.isOnlineLumo()) return;
     try {
       const storage = storageFor(folder, fileName);
@@ -109,7 +114,7 @@ export class DownloadManager {
       const dir = await Util.getLumoDocumentDir();
       await ensureFolder(dir, folder);
       await storage.writeAsBytes(bytes);
-      await QVDownloadManager.downloadSuccess("", meta);
+      await callback("", meta);
     } catch (e) {
       reportFailure(e);
     }

@@ -410,7 +410,7 @@ export class QVDownloadManager {
         }
         break;
       case "gz":
-        await DownloadManager.fetchGzFile(url, name, folder, meta);
+        await DownloadManager.fetchGzFile(url, name, folder, QVDownloadManager.downloadSuccess, meta);
         break;
       default:
         break;

@@ -4,10 +4,10 @@ import { Clock } from "@lumo/platform/clock.ts";
 import { isJsonMap, JsonCodec, type JsonMap, jsonTypeName } from "@lumo/platform/json/index.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { Config } from "./config.ts";
+import { CoreSeams } from "./core_seams.ts";
 import { DownloadManager } from "./download_manager.ts";
 import { FileManager } from "./file_manager.ts";
 import { Log } from "./log.ts";
-import { QVDownloadManager } from "./qv_download_manager.ts";
 import { ServiceHosts } from "./service_hosts.ts";
 import { errorText } from "./standalone/analytics.ts";
 import { StringStorage } from "./string_storage.ts";
@@ -93,7 +93,7 @@ export class QVRuntime {
       const parts = row.split(",");
       if (parts.length === 2) QVRuntime.runtimeMapDashboard.set(parts[0], parts[1]);
     }
-    Zone.detach(QVDownloadManager.checkAndDownloadFiles(true));
+    Zone.detach(CoreSeams.QVDownloadManager.checkAndDownloadFiles(true));
   }
 
   /** A row's value; null when there is no such row or no runtime was loaded yet. */

@@ -30,17 +30,15 @@ import { gunzipSync } from "fflate";
 import { navigationManager, Singletons } from "../../singletons.ts";
 import { GiftController } from "../gift/gift_controller.ts";
 import { MatchmakingController } from "../matchmaking/matchmaking_controller.ts";
-import { Channels } from "./channels.ts";
 import { Config } from "./config.ts";
 import { CoreSeams } from "./core_seams.ts";
+import { HostCalls } from "./host_calls.ts";
 import { Log } from "./log.ts";
 import type { MiniAppView } from "./mini_apps.ts";
 import { Positioning } from "./positioning.ts";
 import { QVUpdateInfra } from "./qv_update_infra.ts";
 import { Analytics } from "./standalone/analytics.ts";
 import { Track } from "./standalone/track.ts";
-import { Timers } from "./timers.ts";
-import { User } from "./user.ts";
 
 const emailPattern =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
@@ -139,7 +137,7 @@ export class Util {
 
   // ---- host calls
   static makeNativeCall(method: string, args: ChannelValue = null): Promise<ChannelValue> {
-    return Channels.makeNativeCall(method, args);
+    return HostCalls.makeNativeCall(method, args);
   }
 
   static makeNativeCallQVUtil(action: string): Promise<ChannelValue> {
@@ -178,13 +176,13 @@ export class Util {
         Track.processLatencyNativeTracking(requireText(map, "data"));
         break;
       case "firebaseAppInstanceId":
-        User.setFirebaseAppInstanceId(requireText(map, "data"));
+        CoreSeams.User.setFirebaseAppInstanceId(requireText(map, "data"));
         break;
       case "updateInfraResumeGameFlow":
         QVUpdateInfra.resumeGameFlow();
         break;
       case "appleSignInSuccess":
-        User.loginSuccessActions(map);
+        CoreSeams.User.loginSuccessActions(map);
         break;
       case "device":
         Util.parseDeviceConfig(map);
@@ -235,7 +233,7 @@ export class Util {
   }
 
   static onResume(): void {
-    Timers.startTimer();
+    CoreSeams.Timers.startTimer();
     Util.gameResumeCallback?.();
   }
 
@@ -246,7 +244,7 @@ export class Util {
   static onStop(appActive: boolean): void {
     if (appActive) return;
     if (serviceLocator.get(Singletons.AppLogic).mediationInfoLoaded) AdMonetization.saveData();
-    Timers.stopTimer();
+    CoreSeams.Timers.stopTimer();
     Util.gameStopCallback?.();
   }
 
@@ -483,8 +481,8 @@ export class Util {
 
   /** Days since the player record was created, by local dates; 0 without a record or creation time. */
   static getDOfUser(): number {
-    if (!User.isUserDataValid()) return 0;
-    const created = User.getCreated();
+    if (!CoreSeams.User.isUserDataValid()) return 0;
+    const created = CoreSeams.User.getCreated();
     if (created === "") return 0;
     if (!/^\s*[+-]?\d+\s*$/.test(created)) {
       Log.e(`util: the player record's creation time is not a number: ${created}`);
@@ -937,14 +935,14 @@ export class Util {
   /** What the help center and support are told about the player and the device. */
   private static async supportTexts(platform: number) {
     const ids = {
-      syncId: User.getSyncId(),
-      qvId: User.getQvId(),
-      trackingId: User.getTrackingId(),
-      name: User.getChosenName(),
-      chosenEmail: User.getChosenEmail(),
-      infoHash: User.getGameUserInfoHash(),
-      created: User.getCreated(),
-      email: User.getEmail(),
+      syncId: CoreSeams.User.getSyncId(),
+      qvId: CoreSeams.User.getQvId(),
+      trackingId: CoreSeams.User.getTrackingId(),
+      name: CoreSeams.User.getChosenName(),
+      chosenEmail: CoreSeams.User.getChosenEmail(),
+      infoHash: CoreSeams.User.getGameUserInfoHash(),
+      created: CoreSeams.User.getCreated(),
+      email: CoreSeams.User.getEmail(),
     };
     return {
       ...ids,

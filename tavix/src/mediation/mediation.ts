@@ -14,7 +14,7 @@ import { HistoricalClient } from "./lib/historical_client.ts";
 import { ITImpsDauImprovement } from "./lib/it_imps_dau_improvement.ts";
 import { LimitedAdTypesInit } from "./lib/limited_ad_types_init.ts";
 import { RVUsersPerDau } from "./lib/rv_engagement.ts";
-import { MediationController } from "./mediation_controller.ts";
+import { MediationCalls } from "./mediation_calls.ts";
 import { MediationHandler } from "./mediation_handler.ts";
 import type { MediationMap } from "./mediation_interface.ts";
 import { MediationSeams } from "./mediation_seams.ts";
@@ -190,7 +190,7 @@ export class Mediation {
     await runBlocks(REFRESH_BLOCKS, session);
     const provider = MediationHandler.mediationProvider;
     provider.forceUpdateSessionInfo(session);
-    MediationController.send({ a: "forceComputedUnits", adUnits: unitsText(provider.getMediationUnits()) });
+    MediationCalls.send({ a: "forceComputedUnits", adUnits: unitsText(provider.getMediationUnits()) });
   }
 
   // ---- events
@@ -232,7 +232,7 @@ export class Mediation {
       console.log(`mediation log: Offerwall Computed units:${unitsText(tags)}`);
       message.offerwallConfig = unitsText(tags);
     }
-    MediationController.send(message);
+    MediationCalls.send(message);
   }
 
   /** Not saved here: the next save carries it. */
@@ -303,7 +303,7 @@ export class Mediation {
   /** Tells the host that the configuration step of start-up is over. */
   static mediationConfigLoaded(): void {
     console.log("mediation log: mediation config loaded");
-    MediationController.send({ a: "configLoaded" });
+    MediationCalls.send({ a: "configLoaded" });
   }
 
   static setMediationConfig(config: JsonValue): void {

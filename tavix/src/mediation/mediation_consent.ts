@@ -3,7 +3,7 @@
 
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { requireBool, requireText } from "@lumo/platform/channels/map_fields.ts";
-import { MediationController } from "./mediation_controller.ts";
+import { MediationCalls } from "./mediation_calls.ts";
 import type { MediationMap } from "./mediation_interface.ts";
 
 export class MediationConsent {
@@ -18,7 +18,7 @@ export class MediationConsent {
     const optOutReason = requireText(m, "optOutReason");
     if (currentStatus === MediationConsent.status) return;
     MediationConsent.status = currentStatus;
-    MediationController.send({
+    MediationCalls.send({
       a: "updateMediationConsentStatus",
       optedOut: optedOut ? "true" : "false",
       optReason: optOutReason,

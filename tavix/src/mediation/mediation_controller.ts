@@ -1,10 +1,11 @@
-// The router of the ad SDK's inbound messages by their "action", and the senders of its calls to
-// the host's modules "mediation", "audioAds" and "offerwall".
+// The router of the ad SDK's inbound messages by their "action"; its calls to the host's modules
+// "mediation", "audioAds" and "offerwall" go out through `MediationCalls`.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { Util } from "../supplemental/util.ts";
 import { HistoricalClient } from "./lib/historical_client.ts";
 import { Mediation } from "./mediation.ts";
+import { MediationCalls } from "./mediation_calls.ts";
 import { MediationConsent } from "./mediation_consent.ts";
 import type { MediationMap } from "./mediation_interface.ts";
 import { MediationSeams } from "./mediation_seams.ts";
@@ -74,21 +75,21 @@ export class MediationController {
 
   /** A call of module "mediation", the action under "a". */
   static makePlatformCall(args: ChannelMap): Promise<ChannelValue> {
-    return Util.makePlatformCall("mediation", args);
+    return MediationCalls.makePlatformCall(args);
   }
 
   /** The same, not awaited. */
   static send(args: ChannelMap): void {
-    Util.send("mediation", args);
+    MediationCalls.send(args);
   }
 
   /** A call of module "audioAds", the action under "methodName". */
   static makeAudioAdNativeCall(args: ChannelMap): Promise<ChannelValue> {
-    return Util.makePlatformCall("audioAds", args);
+    return MediationCalls.makeAudioAdNativeCall(args);
   }
 
   static makeOfferwallNativeCall(args: ChannelMap): Promise<ChannelValue> {
-    return Util.makePlatformCall("offerwall", args);
+    return MediationCalls.makeOfferwallNativeCall(args);
   }
 
   /** Tests only. */
