@@ -181,7 +181,7 @@ describe("singleton registry", () => {
       registry.noAdsLogic,
       { calendarDaysRuntimeValue: 4, puzzleSolvedRuntimeValue: 6, adShownOnOutro: false },
     ],
-    ["adventure piece cache", () => serviceLocator.get(typeNamed("AMPieceCacheLogic")), { preCacheCount: 1 }],
+    ["adventure piece cache", () => serviceLocator.get(typeNamed("AMPieceCacheLogic")), { level: 1 }],
     ["hidden pieces", registry.hiddenPieceLogic, { printLogs: true }],
   ])("the %s object starts with its defaults", (_what, fetch, want) => {
     expect(fetch()).toMatchObject(want);

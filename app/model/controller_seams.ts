@@ -101,6 +101,7 @@ export interface ControllerSlots {
     | "isSolvedPuzzleGridSaved"
     | "isTodayDpSolved"
     | "joinedPieces"
+    | "loadImage"
     | "lastFixCount"
     | "musicOn"
     | "navigateToGameScreen"
