@@ -2,9 +2,9 @@
 // locator, under the keys of `singletons.ts`. This module imports every implementation: only the
 // composition root and tests import it.
 import { serviceLocator } from "@lumo/platform/service_locator.ts";
-import { AMPieceCacheLogic } from "./adventure_mode/logic/piece_cache_logic/am_piece_cache_logic.ts";
 import { AMLogic } from "./adventure_mode/logic/am_logic.ts";
 import { HiddenPieceLogic } from "./adventure_mode/logic/hidden_pieces/hidden_piece_logic.ts";
+import { AMPieceCacheLogic } from "./adventure_mode/logic/piece_cache_logic/am_piece_cache_logic.ts";
 import { PrefilledPieceLogic } from "./adventure_mode/logic/prefilled_pieces/prefilled_piece_logic.ts";
 import { GameController } from "./controller/game_controller.ts";
 import { JewelNotifLogic } from "./controller/jewel_notif_logic.ts";

@@ -2,9 +2,9 @@
 // the registrations, which import every one of them, run at the composition root
 // (`register_singletons.ts`), so any layer may read the registry at call time.
 import { SingletonKey, serviceLocator } from "@lumo/platform/service_locator.ts";
-import type { AMPieceCacheLogic } from "./adventure_mode/logic/piece_cache_logic/am_piece_cache_logic.ts";
 import type { AMLogic } from "./adventure_mode/logic/am_logic.ts";
 import type { HiddenPieceLogic } from "./adventure_mode/logic/hidden_pieces/hidden_piece_logic.ts";
+import type { AMPieceCacheLogic } from "./adventure_mode/logic/piece_cache_logic/am_piece_cache_logic.ts";
 import type { PrefilledPieceLogic } from "./adventure_mode/logic/prefilled_pieces/prefilled_piece_logic.ts";
 import type { JewelNotifLogic } from "./controller/jewel_notif_logic.ts";
 import type { QvnetController } from "./controller/qvnet_controller.ts";

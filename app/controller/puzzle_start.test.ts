@@ -1,6 +1,7 @@
 import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { Navigator, type PageRoute } from "@lumo/platform/navigation/navigator.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PieceHidingPair } from "../adventure_mode/model/adventure_event.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { setVariants } from "../logic/play_testing.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
@@ -396,5 +397,40 @@ describe("opening the game screen", () => {
     nav.dispose();
     vi.advanceTimersByTime(10);
     expect(nav.history).toEqual([]);
+  });
+});
+
+describe("adventure boards that start mostly solved", () => {
+  const am = () => EngineSeams.singleton(Singletons.AMLogic);
+
+  it.each([
+    [
+      "a hidden-pieces level",
+      "amHiddenPieces" as const,
+      [0, 1, 2, 3, 4, 6, 7, 8, 10, 11, 12, 13, 14, 15],
+      [5, 9],
+    ],
+    [
+      "a prefilled level of pattern 3",
+      "amPrefilledPieces" as const,
+      [1, 2, 3, 4, 6, 7, 8, 9, 11, 12, 13, 14],
+      [],
+    ],
+  ])("%s starts afresh with the other pieces home", async (_, gameScreenType, snapped, onBoard) => {
+    am().currentPieceHidingPairs = [new PieceHidingPair(5, 6), new PieceHidingPair(9, 10)];
+    am().currentPrefilledPatternIndex = 3;
+    await start("am2", 4, false, { gameScreenType });
+    const pieces = GameController.puzzlePieces;
+    expect(pieces.filter((p) => p.isSnapped).map((p) => p.index)).toEqual(snapped);
+    expect(pieces.filter((p) => p.isOnBoard).map((p) => p.index)).toEqual(onBoard);
+    expect(GameController.currPuzzleGridData.sc).toBe(snapped.length);
+  });
+
+  it("a restored hidden-pieces board keeps its saved flags", async () => {
+    savedGrid("am2", 4, [0, 1, 2], [5]);
+    am().currentPieceHidingPairs = [new PieceHidingPair(5, 6)];
+    await start("am2", 4, false, { gameScreenType: "amHiddenPieces" });
+    const pieces = GameController.puzzlePieces;
+    expect(pieces.filter((p) => p.isSnapped).map((p) => p.index)).toEqual([0, 1, 2]);
   });
 });

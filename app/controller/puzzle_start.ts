@@ -190,7 +190,10 @@ export class PuzzleStart {
     }
     if (PlayState.isCurrentPuzzleBlockFit(id)) RackOrderLogic.setShuffleIndexesForBlockFit();
     else RackOrderLogic.setShuffleIndexes(BlockFitLogic.isAdvModeV1Puzzle(type));
-    if (!restored) EngineSeams.singleton(Singletons.PieceShapeLogic).shapePuzzlePieces();
+    if (!restored) {
+      EngineSeams.singleton(Singletons.PieceShapeLogic).shapePuzzlePieces();
+      PuzzleStart.prepareAdventureBoard(type, n);
+    }
     PuzzleStart.setEdgeFilter();
     if (!PlayState.showHomeRedirectPuzzleFtue()) RackOrderLogic.moveNextPosibileHintToRackStart();
     const data = PlayState.puzzleData;
@@ -247,6 +250,20 @@ export class PuzzleStart {
       `${booster.logTag} : star booster active on puzzle, multiplying reward, current star reward: ${stars}`,
     );
     return new EconomyInfo(reward.coins, reward.gems, reward.tokens, stars);
+  }
+
+  /** A fresh prefilled-pieces or hidden-pieces level starts mostly solved. */
+  private static prepareAdventureBoard(type: GameScreenType, n: number): void {
+    const am = EngineSeams.singleton(Singletons.AMLogic);
+    if (type === "amPrefilledPieces")
+      EngineSeams.singleton(Singletons.PrefilledPieceLogic).initPuzzleWithPrefilledPieces(
+        n,
+        am.currentPrefilledPatternIndex,
+      );
+    else if (type === "amHiddenPieces")
+      EngineSeams.singleton(Singletons.HiddenPieceLogic).initPuzzleWithHiddenPieces(n, [
+        ...am.currentPieceHidingPairs,
+      ]);
   }
 
   private static prefillOnboardingPieces(): void {

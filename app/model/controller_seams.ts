@@ -61,6 +61,7 @@ export interface ControllerSlots {
     | "economySpecificObj"
     | "extraWidth"
     | "fixesAndSnapsInLast3CalenderDays"
+    | "forceSnapPieces"
     | "fullImage"
     | "gameInternetConnectivityModel"
     | "getCurrentCutImageInfo"

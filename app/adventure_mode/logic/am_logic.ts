@@ -336,11 +336,6 @@ export class AMLogic {
     return [];
   }
 
-  /** The hiding pairs of the loaded hidden-pieces level. */
-  currentLevelHidingPairs(): PieceHidingPair[] {
-    return [...this.currentPieceHidingPairs];
-  }
-
   /** Whether the first-time popup of a special board type was shown; plain boards need none. */
   isFirstTimePopupShown(type: GameScreenType): boolean {
     const data = this.amData;

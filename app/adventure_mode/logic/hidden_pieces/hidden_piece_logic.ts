@@ -1,4 +1,70 @@
-/** Where the hidden pieces of a piece-hunt level lie. */
+// The hidden-pieces board: every piece placed home except the level's hidden ones, each lying loose
+// exactly over another, placed piece (its cover) until the player finds it and drags it home.
+import { Log } from "../../../coreQV/supplemental/log.ts";
+import { Controllers } from "../../../model/controller_seams.ts";
+import type { PieceHidingPair } from "../../model/adventure_event.ts";
+
 export class HiddenPieceLogic {
   printLogs = true;
+  private readonly said = new Set<string>();
+
+  /** A fresh board: every other piece snapped home, the hidden ones out of the rack onto the board. */
+  initPuzzleWithHiddenPieces(n: number, pairs: readonly PieceHidingPair[]): void {
+    const onBoard = this.pairsOnBoard(n, pairs);
+    const hidden = this.getIndicesOfHiddenPieces(onBoard);
+    Controllers.GameController.forceSnapPieces(this.getIndicesOfSnappedPieces(hidden, n));
+    for (const index of hidden) this.takeOutOfRack(index);
+  }
+
+  getIndicesOfHiddenPieces(pairs: readonly PieceHidingPair[]): number[] {
+    return pairs.map((p) => p.hiddenPieceIndex);
+  }
+
+  /** Every index of the board not hidden, ascending. */
+  getIndicesOfSnappedPieces(hidden: readonly number[], n: number): number[] {
+    const skip = new Set(hidden);
+    const placed: number[] = [];
+    for (let i = 0; i < n * n; i++) if (!skip.has(i)) placed.push(i);
+    return placed;
+  }
+
+  /**
+   * Each hidden piece onto its cover's cell: the cover's home plus its tab margin, less the hidden
+   * piece's own margin, so the two cell squares coincide. Runs at every opening of the screen, so a
+   * hidden piece dragged away but not placed lies on its cover again. Saved without the board.
+   */
+  setPositionOfHiddenPieces(pairs: readonly PieceHidingPair[]): void {
+    const pieces = Controllers.GameController.puzzlePieces;
+    const n = Math.round(Math.sqrt(pieces.length));
+    for (const pair of this.pairsOnBoard(n, pairs)) {
+      const hidden = pieces[pair.hiddenPieceIndex];
+      const cover = pieces[pair.coverPieceIndex];
+      const at = cover.expectedPos.plus(cover.pieceInnerToOuterOffset).minus(hidden.pieceInnerToOuterOffset);
+      this.takeOutOfRack(pair.hiddenPieceIndex);
+      hidden.setCurrentPos(at);
+    }
+    void Controllers.GameController.saveData({ withGrid: false });
+  }
+
+  private takeOutOfRack(index: number): void {
+    const piece = Controllers.GameController.puzzlePieces[index];
+    if (!piece.isJoined() && !piece.isOnBoard) piece.setOnBoardDraggble(true);
+  }
+
+  /** The pairs whose two indices lie on the board; one line per level that has others. */
+  private pairsOnBoard(n: number, pairs: readonly PieceHidingPair[]): PieceHidingPair[] {
+    const inside = (i: number) => Number.isInteger(i) && i >= 0 && i < n * n;
+    const kept = pairs.filter((p) => inside(p.hiddenPieceIndex) && inside(p.coverPieceIndex));
+    if (kept.length < pairs.length) {
+      const line = `AdventureMode : hidden pieces : pairs off the ${n} x ${n} board skipped: ${pairs
+        .filter((p) => !kept.includes(p))
+        .map((p) => `${p.hiddenPieceIndex}_${p.coverPieceIndex}`)
+        .join(":")}`;
+      if (!this.said.has(line)) {
+        this.said.add(line);
+        Log.e(line);
+      }
+    }
+    return kept;
+  }
 }

@@ -2,7 +2,6 @@
 // piece-arrangement and view tracking, and what follows the first frame (the hidden pieces, and
 // the multiple-select lesson or the rate-us prompt). A step that comes due after the screen closed does nothing.
 
-import { HiddenPieceLogic } from "../../../adventure_mode/logic/hidden_piece_logic.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
@@ -125,8 +124,8 @@ export class GameScreenShell {
   /** Right after the home cells: the hidden pieces lie where their level hides them. */
   afterHomePositions(): void {
     if (!this.state.isHiddenPiecesBoard) return;
-    HiddenPieceLogic.setPositionOfHiddenPieces([
-      ...EngineSeams.singleton(Singletons.AMLogic).currentLevelHidingPairs(),
+    EngineSeams.singleton(Singletons.HiddenPieceLogic).setPositionOfHiddenPieces([
+      ...EngineSeams.singleton(Singletons.AMLogic).currentPieceHidingPairs,
     ]);
   }
 
