@@ -1,7 +1,15 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { adventureEvents, adventureFiles, LEVEL_PICTURES, levelPictures, MADE_ON } from "./adventure.ts";
+import { unzlibSync } from "fflate";
+import {
+  adventureEvents,
+  adventureFiles,
+  LEVEL_PICTURES,
+  levelPictures,
+  MADE_ON,
+  REWARD_CELL,
+} from "./adventure.ts";
 import { pictureSpecs } from "./catalogue.ts";
 import { BUNDLE_DIR } from "./generate.ts";
 
@@ -96,5 +104,26 @@ describe("the adventure events packed with the app", () => {
       Object.keys(JSON.parse(new TextDecoder().decode(files.get(path))).animations as object);
     expect(animations("assets/animations/trophy.riv")).toEqual(["trophy_animation"]);
     expect(animations("assets/animations/circle_confetti.riv")).toEqual(["Animate"]);
+  });
+
+  it("come with each event's reward picture: its pixel picture, one square of the cell's colour per cell", () => {
+    const files = adventureFiles();
+    for (const [id, e] of Object.entries(events())) {
+      const png = files.get(`assets/images/adventure_mode/reward/${id}.webp`)!;
+      const view = new DataView(png.buffer, png.byteOffset);
+      const [rows, columns] = e.grd_d.split("x").map(Number) as [number, number];
+      const [w, h] = [view.getUint32(16), view.getUint32(20)];
+      expect([w, h]).toEqual([columns * REWARD_CELL, rows * REWARD_CELL]);
+      const raw = unzlibSync(png.subarray(41, 41 + view.getUint32(33)));
+      const centre = (r: number, c: number) => {
+        const x = c * REWARD_CELL + REWARD_CELL / 2;
+        const y = r * REWARD_CELL + REWARD_CELL / 2;
+        const at = y * (w * 4 + 1) + 1 + x * 4;
+        return [...raw.subarray(at, at + 3)].map((v) => v.toString(16).padStart(2, "0")).join("");
+      };
+      e.grd.forEach((row, r) => {
+        for (const [c, cell] of Object.entries(row)) expect(centre(r, Number(c))).toBe(e.clr[cell.cl]!.cc);
+      });
+    }
   });
 });

@@ -2,8 +2,10 @@
 // then one open for three months from the day this content was made, each a pixel picture whose
 // level cells alternate with blank ones. Their level pictures "am1", "am2", … are starter pictures:
 // "assets/json/local_am_images.json" names the shipped picture each one shows, so no picture's
-// bytes are stored twice. Also the event's completion animations, a trophy and circle confetti.
+// bytes are stored twice. Also the event's completion animations, a trophy and circle confetti, and
+// each event's reward picture, its pixel picture painted cell by cell.
 import { strToU8 } from "fflate";
+import { encodePng } from "./board_art.ts";
 
 /** The day the packed events were made; the open event runs three months from it. */
 export const MADE_ON = "2026-12-27";
@@ -203,6 +205,39 @@ function confettiAnimation(): string {
 
 const text = (value: unknown) => strToU8(`${JSON.stringify(value, null, 2)}\n`);
 
+/** Side of one cell of a reward picture, in pixels. */
+export const REWARD_CELL = 48;
+/** Width of a cell's light (top, left) and dark (bottom, right) shadow. */
+const REWARD_SHADOW = 6;
+
+function hexRgb(hex: string): [number, number, number] {
+  return [0, 2, 4].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)) as [number, number, number];
+}
+
+/**
+ * An event's reward picture: every cell of its pixel picture in its colour, lit on its top and left
+ * edge and shaded on its bottom and right one. PNG bytes; the ".webp" name is the views'.
+ */
+export function rewardPicture(picture: readonly string[]): Uint8Array {
+  const rows = picture.length;
+  const columns = picture[0]!.length;
+  const w = columns * REWARD_CELL;
+  const h = rows * REWARD_CELL;
+  const rgba = new Uint8Array(w * h * 4);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const key = picture[Math.trunc(y / REWARD_CELL)]![Math.trunc(x / REWARD_CELL)]!;
+      const [cc, ls, ds] = COLOURS[key === "." ? "b" : key]!;
+      const cx = x % REWARD_CELL;
+      const cy = y % REWARD_CELL;
+      const far = REWARD_CELL - REWARD_SHADOW;
+      const shade = cx >= far || cy >= far ? ds : cx < REWARD_SHADOW || cy < REWARD_SHADOW ? ls : cc;
+      rgba.set([...hexRgb(shade), 255], (y * w + x) * 4);
+    }
+  }
+  return encodePng(w, h, rgba);
+}
+
 /** Asset path (below the bundle) → bytes of the adventure files. */
 export function adventureFiles(): Map<string, Uint8Array> {
   return new Map([
@@ -210,5 +245,7 @@ export function adventureFiles(): Map<string, Uint8Array> {
     ["assets/json/local_am_images.json", text(levelPictures())],
     ["assets/animations/trophy.riv", strToU8(trophyAnimation())],
     ["assets/animations/circle_confetti.riv", strToU8(confettiAnimation())],
+    ["assets/images/adventure_mode/reward/adv_ended.webp", rewardPicture(ENDED_PICTURE)],
+    ["assets/images/adventure_mode/reward/adv_open.webp", rewardPicture(OPEN_PICTURE)],
   ]);
 }
