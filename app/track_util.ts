@@ -385,6 +385,69 @@ export class TrackUtil {
     void Track.trackCounter("dialog", p, options.c ?? "", "home", f, g, options.s ?? "");
   }
 
+  /** A "dialog" counter of these six fields. */
+  static sendDailyPuzzleScreenTracking(
+    p: string,
+    c: string,
+    o: string,
+    f: string,
+    g: string,
+    s: string,
+  ): void {
+    void Track.trackCounter("dialog", p, c, o, f, g, s);
+  }
+
+  // ---- adventure mode
+
+  /** The current adventure event, else the last one shown, else empty. */
+  static adventureEventId(): string {
+    const am = EngineSeams.singleton(Singletons.AMLogic);
+    return am.currentActiveEventId ?? am.lastActiveEventId ?? "";
+  }
+
+  /** Levels done, "_", and the event's level count: "3_12". */
+  static get advStatus(): string {
+    const am = EngineSeams.singleton(Singletons.AMLogic);
+    return `${am.amData.cl - 1}_${am.getTotalLevels}`;
+  }
+
+  /** Event id, the loaded level's picture and the status, joined by "_". */
+  static get advmodePuzzleInfo(): string {
+    const am = EngineSeams.singleton(Singletons.AMLogic);
+    return `${TrackUtil.adventureEventId()}_${am.currentImageId}_${TrackUtil.advStatus}`;
+  }
+
+  /** The loaded level's variant as tracking names it; empty for any other. */
+  static get amPuzzleType(): string {
+    const names: Record<string, string> = {
+      hiddenPieces: "hidden_piece",
+      blockFit: "block_fit",
+      grid16: "tiny",
+      prefilledPiece: "prefilled",
+    };
+    return names[EngineSeams.singleton(Singletons.AMLogic).currentPuzzleType] ?? "";
+  }
+
+  /** The adventure screen's event: o "adventure". */
+  static sendAdventrueScreenTracking(f: string, g: string, s: string): void {
+    const am = EngineSeams.singleton(Singletons.AMLogic);
+    const p = am.currentActiveEventId ?? am.amData.lames;
+    TrackUtil.sendDailyPuzzleScreenTracking(p, TrackUtil.advStatus, "adventure", f, g, s);
+  }
+
+  /** The variant intro popup's event, with the level's piece count. */
+  static sendTrackingForFtueBasePopup(action: string): void {
+    const n = EngineSeams.singleton(Singletons.AMLogic).currentGridSize;
+    TrackUtil.sendDailyPuzzleScreenTracking(
+      TrackUtil.advmodePuzzleInfo,
+      TrackUtil.amPuzzleType,
+      "ftue_popup",
+      action,
+      "",
+      String(n * n),
+    );
+  }
+
   static sendMyPuzzleScreenTracking(p: string, o: string, f: string, g: string, s = ""): void {
     void Track.trackCounter("dialog", p, "", o, f, g, s);
   }

@@ -83,14 +83,21 @@ function defaultBadgeHides(): Record<BadgeHide, () => void> {
 }
 
 function defaultPopups(): Record<SurfacePopup, (context: BuildContext) => void> {
-  return standIns(SURFACE_POPUPS, (name) => () => Log.standIn(name, "the popup is not in this build"));
+  const slots = standIns<SurfacePopup, (context: BuildContext) => void>(
+    SURFACE_POPUPS,
+    (name) => () => Log.standIn(name, "the popup is not in this build"),
+  );
+  slots["FtueBasePopup.show"] = (context) => Views.FtueBasePopup.show(context);
+  return slots;
 }
 
 function defaultChecks(): Record<SurfaceCheck, () => boolean> {
-  return standIns(SURFACE_CHECKS, (name) => () => {
+  const slots = standIns<SurfaceCheck, () => boolean>(SURFACE_CHECKS, (name) => () => {
     Log.standIn(name, "its feature is not in this build; it never asks to show");
     return false;
   });
+  slots["FtueBasePopup.canShow"] = () => Views.FtueBasePopup.canShow();
+  return slots;
 }
 
 function defaultState() {

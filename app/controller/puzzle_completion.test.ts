@@ -4,7 +4,7 @@ import "./game_controller.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FtueBasePopup } from "../adventure_mode/ui/ftue_base_popup.ts";
+import { FtueBasePopup } from "../adventure_mode/ui/popups/ftue_base_popup.tsx";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { attributionCalls, crashReports } from "../coreQV/supplemental/testing.ts";

@@ -2,7 +2,8 @@
 // and picture widgets, each narrowed to the members read from below. Start-up sets every slot to the
 // view's own static side, component or function.
 import { unwired } from "@lumo/platform/unwired.ts";
-import type { FtueBasePopup } from "../adventure_mode/ui/ftue_base_popup.ts";
+import type { CompletedEventImage } from "../adventure_mode/ui/common_widgets/completed_event_image.tsx";
+import type { FtueBasePopup } from "../adventure_mode/ui/popups/ftue_base_popup.tsx";
 import type { OutroSurfacing } from "../dailyTarget/ui/outro_surfacing.tsx";
 import type {
   getGridFrame,
@@ -65,7 +66,8 @@ export interface ViewSlots {
   CustomToast: Pick<typeof CustomToast, "show">;
   CustomTopSnackbar: Pick<typeof CustomTopSnackbar, "show">;
   ExitPopUp: Pick<typeof ExitPopUp, "init" | "updateRuntime">;
-  FtueBasePopup: Pick<typeof FtueBasePopup, "dismiss" | "isOpen" | "setPopUpInfo">;
+  CompletedEventImage: typeof CompletedEventImage;
+  FtueBasePopup: Pick<typeof FtueBasePopup, "canShow" | "dismiss" | "isOpen" | "setPopUpInfo" | "show">;
   GameBoard: Pick<typeof GameBoard, "imgWidget">;
   GameScreenThemeModel: Pick<typeof GameScreenThemeModel, "shared">;
   getGridFrame: typeof getGridFrame;
@@ -111,6 +113,7 @@ export const Views: ViewSlots = unwired<ViewSlots>("Views", [
   "CategoriesDetailScreen",
   "CollectionPage",
   "CollectionsScreen",
+  "CompletedEventImage",
   "CustomRouteObserver",
   "CustomToast",
   "CustomTopSnackbar",

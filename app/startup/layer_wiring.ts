@@ -1,7 +1,8 @@
 // Start-up sets the slots through which lower layers reach the controllers and views: each slot
 // gets the controller's or view's own static side, component or function.
 
-import { FtueBasePopup } from "../adventure_mode/ui/ftue_base_popup.ts";
+import { CompletedEventImage } from "../adventure_mode/ui/common_widgets/completed_event_image.tsx";
+import { FtueBasePopup } from "../adventure_mode/ui/popups/ftue_base_popup.tsx";
 import { CategoriesController } from "../controller/categories_controller.ts";
 import { ContentController } from "../controller/content_controller.ts";
 import { DailyPuzzleController } from "../controller/daily_puzzle_controller.ts";
@@ -140,6 +141,7 @@ export function wireLayers(): void {
     CategoriesDetailScreen,
     CollectionPage,
     CollectionsScreen,
+    CompletedEventImage,
     CustomRouteObserver,
     CustomToast,
     CustomTopSnackbar,

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
 import { unzlibSync } from "fflate";
+import { describe, expect, it } from "vitest";
 import {
   adventureEvents,
   adventureFiles,
@@ -122,7 +122,8 @@ describe("the adventure events packed with the app", () => {
         return [...raw.subarray(at, at + 3)].map((v) => v.toString(16).padStart(2, "0")).join("");
       };
       e.grd.forEach((row, r) => {
-        for (const [c, cell] of Object.entries(row)) expect(centre(r, Number(c))).toBe(e.clr[cell.cl]!.cc);
+        for (const [c, cell] of Object.entries(row))
+          expect(centre(r, Number(c))).toBe((e.clr[cell.cl] as { cc: string }).cc);
       });
     }
   });

@@ -6,6 +6,7 @@
 // each event's reward picture, its pixel picture painted cell by cell.
 import { strToU8 } from "fflate";
 import { encodePng } from "./board_art.ts";
+import { circle, moved, paintPng, type Rgba, roundedBox, solid, union } from "./popup_art.ts";
 
 /** The day the packed events were made; the open event runs three months from it. */
 export const MADE_ON = "2026-12-27";
@@ -238,6 +239,31 @@ export function rewardPicture(picture: readonly string[]): Uint8Array {
   return encodePng(w, h, rgba);
 }
 
+/** The soft light behind the intro popup's icon: white, fading out from the centre; the view tints it. */
+export function glowPicture(): Uint8Array {
+  const w = 800;
+  const h = 754;
+  return paintPng(w, h, [
+    {
+      sd: () => -1,
+      color: (x, y) => {
+        const d = Math.hypot((x - w / 2) / (w / 2), (y - h / 2) / (h / 2));
+        return [255, 255, 255, Math.round(255 * Math.max(0, 1 - d) ** 2)];
+      },
+    },
+  ]);
+}
+
+/** The intro popup's icon: a puzzle piece on a rounded tile, in the look's colours. */
+export function ftueIcon(tile: Rgba, piece: Rgba): Uint8Array {
+  const s = 400;
+  const body = moved(roundedBox(180, 180, 24), 110, 135);
+  return paintPng(s, s, [
+    { sd: moved(roundedBox(360, 360, 70), 20, 20), color: solid(tile) },
+    { sd: union(body, circle(200, 130, 42), circle(300, 225, 42)), color: solid(piece) },
+  ]);
+}
+
 /** Asset path (below the bundle) → bytes of the adventure files. */
 export function adventureFiles(): Map<string, Uint8Array> {
   return new Map([
@@ -245,6 +271,9 @@ export function adventureFiles(): Map<string, Uint8Array> {
     ["assets/json/local_am_images.json", text(levelPictures())],
     ["assets/animations/trophy.riv", strToU8(trophyAnimation())],
     ["assets/animations/circle_confetti.riv", strToU8(confettiAnimation())],
+    ["assets/images/Glow_effect.webp", glowPicture()],
+    ["assets/images/am_ftue_icon.webp", ftueIcon([0x8d, 0x63, 0xa8, 255], [255, 255, 255, 255])],
+    ["assets/images/am_ftue_icon_var.webp", ftueIcon([0x2a, 0xc4, 0xaa, 255], [255, 255, 255, 255])],
     ["assets/images/adventure_mode/reward/adv_ended.webp", rewardPicture(ENDED_PICTURE)],
     ["assets/images/adventure_mode/reward/adv_open.webp", rewardPicture(OPEN_PICTURE)],
   ]);

@@ -5,15 +5,25 @@
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { isJsonMap, JsonCodec, jsonTypeName } from "@lumo/platform/json/index.ts";
+import { roundHalfAwayFromZero } from "@lumo/platform/math.ts";
+import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { Navigator, routeWithName } from "@lumo/platform/navigation/navigator.ts";
+import { createElement, type ReactNode } from "react";
 import type { GameScreenType } from "../../controller/game_controller.ts";
 import { Log } from "../../coreQV/supplemental/log.ts";
+import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { SaveFile } from "../../coreQV/supplemental/save_file.ts";
+import { ServiceHosts } from "../../coreQV/supplemental/service_hosts.ts";
 import { Analytics, errorText, stackOf } from "../../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../../coreQV/supplemental/util.ts";
+import { L10N } from "../../localization/generated/l10n.ts";
+import { GameAds } from "../../logic/game_ads.ts";
 import { Controllers } from "../../model/controller_seams.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
 import { Puzzle } from "../../model/puzzle.ts";
+import { Views } from "../../model/view_seams.ts";
 import { navigationManager, Singletons } from "../../singletons.ts";
+import { TrackUtil } from "../../track_util.ts";
 import {
   AdventureEvent,
   type AdventurePuzzleType,
@@ -25,6 +35,10 @@ import {
   PrefilledPiecePuzzle,
 } from "../model/adventure_event.ts";
 import { AdventureModeData } from "../model/adventure_mode_data.ts";
+import { AmStartLevelCtaModel } from "../model/state_management/am_start_level_cta_model.ts";
+import { CellModel } from "../model/state_management/cell_model.ts";
+import { EventScreenTileModel } from "../model/state_management/event_screen_tile_model.ts";
+import { PixelArtModel } from "../model/state_management/pixel_art_model.ts";
 
 export const AM_DATA_FILE = "am_data.json";
 const TAG = "AdventureMode";
@@ -36,6 +50,39 @@ export const OUTRO_PICTURE_DELAY_MS = 2700;
 const RIVE_LEVELS_AHEAD = 5;
 
 const pieceCache = () => EngineSeams.singleton(Singletons.AMPieceCacheLogic);
+/** Where the reward pictures are kept, below the documents directory. */
+const PIX_IMAGE_DIR = "jigsaw_assets/adventure_mode/pix_images";
+/** A reward picture packed with the app: this folder, the event id and ".webp". */
+const BUNDLED_REWARD_DIR = "assets/images/adventure_mode/reward/";
+const PIX_IMAGE_SERVER_PATH = "/qv_core_web/jigsaw/images/adventure_mode/";
+
+/** Where an event's reward picture is shown from. */
+export type RewardPictureSource =
+  | { readonly kind: "asset"; readonly path: string }
+  | { readonly kind: "file"; readonly path: string }
+  | { readonly kind: "network"; readonly url: string; readonly fileName: string; readonly folder: string }
+  | { readonly kind: "empty" };
+
+/** The variant each adventure level type opens on. */
+const SCREEN_TYPE_OF: Record<AdventurePuzzleType, GameScreenType> = {
+  hiddenPieces: "amHiddenPieces",
+  blockFit: "amBlockFit",
+  grid16: "am16Grid",
+  prefilledPiece: "amPrefilledPieces",
+};
+
+/** The progress message by percentage of levels done, from the lowest band up. */
+const AM_TEXT_BANDS: readonly [below: number, text: (l: L10N) => string][] = [
+  [10, (l) => l.amText1],
+  [15, (l) => l.amText2],
+  [20, (l) => l.amText3],
+  [25, (l) => l.amText4],
+  [50, (l) => l.amText5],
+  [60, (l) => l.amText2],
+  [70, (l) => l.amText3],
+  [90, (l) => l.amText4],
+  [100, (l) => l.amText5],
+];
 
 /** A runtime row as an integer; null when it is missing or empty. */
 function runtimeInt(row: string): number | null {
@@ -82,6 +129,35 @@ export class AMLogic {
   /** Level → [row, column] of its cell; cleared when a new event starts. */
   levelIndex = new Map<number, [number, number]>();
 
+  // The look: the control look's colours and pictures until `init` chooses.
+  bgGradientColors = [0xffa377bb, 0xff485aa8];
+  bgGradientStops = [0.0, 0.5];
+  topBarColor = 0xff8863a8;
+  cellOutlineColor = 0xff3f4297;
+  notStartedCellColor = 0xff4e51a6;
+  notStartedCellOverlayColor = 0x42fbfff6;
+  pixelImageCardColor = 0xff65479b;
+  eventCompletedTextColor = 0xff69488f;
+  popupImageColor = 0xc634368f;
+  glowColor = 0xff482d4e;
+  trophyImage = "trophy.webp";
+  rewardBadgeImage = "reward_bw_badge.webp";
+  carouselThumbnailImage = "am_carousel_thumbnail.webp";
+  ftueIconImage = "am_ftue_icon.webp";
+  trophyCompleteImage = "trophy_complete.webp";
+  /** The look's sizes in design units; the screen's sizes follow from them once the screen is measured. */
+  private sizes = { textTop: 180, textHeight: 661, trophyHeight: 352, trophyWidth: 275, cta: 510 };
+
+  // The view models the adventure screens listen to.
+  readonly startLevelCtaModel = new AmStartLevelCtaModel();
+  readonly pixelArtModel = new PixelArtModel();
+  cellModels: CellModel[] = [];
+  readonly blankCellModel = new CellModel();
+  readonly amTileModel = new EventScreenTileModel();
+  readonly metaTileModel = new EventScreenTileModel();
+  readonly comingSoonTileModel = new EventScreenTileModel();
+  private readonly saidNoImage = new Set<string>();
+
   /** `init` has finished. */
   initialised = false;
   private initRun: Promise<void> | null = null;
@@ -126,12 +202,61 @@ export class AMLogic {
     return this.initRun;
   }
 
-  /** The look of the adventure screens; they are not in this build. */
+  /** The look, once per start: "amui" 1 the variant look, else the control look's sizes. */
   updateUIParamsAccordingToRuntime(): void {
-    Log.standIn(
-      "AMLogic.updateUIParamsAccordingToRuntime",
-      `the adventure screens are not in this build (look ${this.showUiOptForAM === 1 ? "variant" : "control"})`,
-    );
+    if (this.showUiOptForAM === 1) this.changeToOptsUIParams();
+    else this.changeToControlUiParams();
+  }
+
+  changeToControlUiParams(): void {
+    this.setSizes({ textTop: 180, textHeight: 661, trophyHeight: 352, trophyWidth: 275, cta: 510 });
+  }
+
+  changeToOptsUIParams(): void {
+    this.bgGradientColors = [0xff4dffbf, 0xff2185e5];
+    this.bgGradientStops = [0.0, 0.8];
+    this.topBarColor = 0xff2ac4aa;
+    this.cellOutlineColor = 0xff1666b1;
+    this.notStartedCellColor = 0xff1975cc;
+    this.notStartedCellOverlayColor = 0x42fbfff7;
+    this.pixelImageCardColor = 0x4d000000;
+    this.eventCompletedTextColor = 0x4d000000;
+    this.popupImageColor = 0xff4d7ff0;
+    this.glowColor = 0xff0d5757;
+    this.trophyImage = "trophy_var.webp";
+    this.rewardBadgeImage = "reward_badge_var.webp";
+    this.carouselThumbnailImage = "am_carousel_thumbnail_var.webp";
+    this.ftueIconImage = "am_ftue_icon_var.webp";
+    this.trophyCompleteImage = "trophy_complete_var.webp";
+    this.setSizes({ textTop: 76, textHeight: 597, trophyHeight: 309, trophyWidth: 240, cta: 576 });
+  }
+
+  private setSizes(d: AMLogic["sizes"]): void {
+    this.sizes = d;
+  }
+
+  get amScreenTopBarHeight(): number {
+    return Positioning.getDefaultHeightDim(251) + Positioning.paddingTop;
+  }
+
+  get trophyTextTopMargin(): number {
+    return Positioning.getDefaultHeightDim(this.sizes.textTop);
+  }
+
+  get trophyTextHeight(): number {
+    return Positioning.getDefaultHeightDim(this.sizes.textHeight);
+  }
+
+  get trophyHeight(): number {
+    return Positioning.getValueInPixel(this.sizes.trophyHeight);
+  }
+
+  get trophyWidth(): number {
+    return Positioning.getValueInPixel(this.sizes.trophyWidth);
+  }
+
+  get startLevelCtaHeight(): number {
+    return Positioning.getDefaultHeightDim(this.sizes.cta);
   }
 
   /**
@@ -331,9 +456,16 @@ export class AMLogic {
     return EngineSeams.singleton(Singletons.OnBoardingLogic).showTopBar();
   }
 
-  /** The texts of a special board type, its header's title first; none until the screens have them. */
-  getBoardTypeTexts(_type: GameScreenType): string[] {
-    return [];
+  /** Each board type's title and description, in the player's language; two empty texts for plain boards. */
+  get variantTexts(): Map<GameScreenType, [string, string]> {
+    return new Map<GameScreenType, [string, string]>([
+      ["amHiddenPieces", [L10N.direct("amHiddenPieces"), L10N.direct("amHiddenPiecesDescription")]],
+      ["amBlockFit", [L10N.direct("amBlockFit"), L10N.direct("amBlockFitDescription")]],
+      ["am16Grid", [L10N.direct("am16Grid"), L10N.direct("am16GridDescription")]],
+      ["amPrefilledPieces", [L10N.direct("amPrefilledPieces"), L10N.direct("amPrefilledPiecesDescription")]],
+      ["amNormal", ["", ""]],
+      ["standard", ["", ""]],
+    ]);
   }
 
   /** Whether the first-time popup of a special board type was shown; plain boards need none. */
@@ -512,14 +644,313 @@ export class AMLogic {
     void this.saveData();
   }
 
-  /** The event screen's adventure tile; the event screen is not in this build. */
+  /** The event screen's adventure tile: the levels done and the time left. */
   updateAMTile(): void {
-    Log.standIn("AMLogic.updateAMTile", "the event screen's tiles are not in this build");
+    this.amTileModel.update(this.amData.cl - 1, this.getTimeLeft());
   }
 
-  /** Restarts the event screen's pixel-art animation; the event screen is not in this build. */
+  /** The event screen's story tile: the story's current chapter index. */
+  updateMetaTile(): void {
+    this.metaTileModel.update(EngineSeams.singleton(Singletons.MetaLogic).storyData.asi, "");
+  }
+
+  /** Back on the adventure screen: the pixel picture's pop-in again, and the start-level button free. */
   refreshAMScreen(): void {
-    Log.standIn("AMLogic.refreshAMScreen", "the event screen is not in this build");
+    this.pixelArtModel.refreshPixelArtAnimation();
+    this.startLevelCtaModel.setIsCTATapped(false);
+  }
+
+  // ---- texts
+
+  /** The adventure screen's progress message, by the share of levels done. */
+  getAMText(): string {
+    const l = new L10N();
+    const n = this.getTotalLevels;
+    // No level, no share of them: the first message.
+    if (n === 0) return l.amText1;
+    const p = roundHalfAwayFromZero(((this.amData.cl - 1) / n) * 100);
+    for (const [below, text] of AM_TEXT_BANDS) if (p < below) return text(l);
+    return l.amText6;
+  }
+
+  /** "Back to Home" once the event is over or done, "Continue" over a saved grid, else "Level " + cl. */
+  getButtonText(): string {
+    const l = new L10N();
+    if (this.isCurrentAMCompleted()) return l.dpBackToHome;
+    if (this.isPuzzleInProgress()) return l.inProgressPuzzleContinue;
+    return l.levelText(String(this.amData.cl));
+  }
+
+  /** Level cl exists and the game keeps an in-progress grid of its picture. */
+  isPuzzleInProgress(): boolean {
+    const cl = this.amData.cl;
+    if (cl > this.getTotalLevels) return false;
+    const id = this.currentEventLevelData.get(cl)?.puzzle.imageId ?? "";
+    return id !== "" && Controllers.GameController.puzzleGridController.isPuzzleGridDataValid(id);
+  }
+
+  /** The level outro's title; "cl" has already moved past the level just solved. */
+  getOutroText1(): string {
+    const l = new L10N();
+    if (this.amData.cl > this.getTotalLevels) return l.awesomeJob;
+    const solved = this.amData.cl - 1;
+    return [l.bravo, l.excellent, l.fantastic, l.greatJob][(((solved - 1) % 4) + 4) % 4]!;
+  }
+
+  getOutroText2(): string {
+    const l = new L10N();
+    if (this.amData.cl > this.getTotalLevels) return l.amOutroTextLastLevel;
+    return (this.amData.cl - 1) % 2 !== 0 ? l.amOutroText1 : l.amOutroText2;
+  }
+
+  // ---- the start-level flow and the way home
+
+  /** The start-level button, or the in-progress cell of the pixel picture with `isFromPixel`. */
+  onAMCtaTap({ isFromPixel = false }: { isFromPixel?: boolean } = {}): void {
+    const cta = this.startLevelCtaModel;
+    if (cta.isCTATapped) return;
+    this.printLogs("amFlow", "onAMCtaTap", `tapped at ${Clock.now().toLocaleString()}`);
+    const context = cta.context ?? navigationManager().navigator;
+    if (this.isCurrentAMCompleted()) {
+      if (context) this.onBackToHomeTapEvent(context);
+      return;
+    }
+    const f = isFromPixel ? "pixel" : "play";
+    const state = this.isPuzzleInProgress() ? "inprogress" : "new";
+    TrackUtil.sendAdventrueScreenTracking(f, "", state);
+    const online = Controllers.GameController.gameInternetConnectivityModel.isOnline;
+    if (!this.isMainImageReady && !online) {
+      Controllers.GameController.checkAndShowOfflineToaster(context);
+      return;
+    }
+    if (!this.isMainImageReady) void this.sendRequestForDownloadingImage();
+    cta.setIsCTATapped(true);
+    TrackUtil.sendAdventrueScreenTracking("loading", "", state);
+    if (context) void this.onCTATapEvent(context);
+  }
+
+  /** The loaded level's board: its variant's screen under allocation 1, a plain one under 2. */
+  get currentGameScreenType(): GameScreenType {
+    return this.advModeExpAllocation === 2 ? "amNormal" : SCREEN_TYPE_OF[this.currentPuzzleType];
+  }
+
+  /** Opens the game screen for the loaded level, offering an interstitial beside it. */
+  async onCTATapEvent(
+    context: BuildContext,
+    { isFromAdvModeScreen = true }: { isFromAdvModeScreen?: boolean } = {},
+  ): Promise<void> {
+    this.printLogs("amFlow", "onCTATapEvent", `tapped at ${Clock.now().toLocaleString()}`);
+    const isV1 = this.advModeExpAllocation === 1;
+    const type = this.currentGameScreenType;
+    const puzzle = this.currentPuzzle;
+    if (!context.mounted || !puzzle) return;
+    void Controllers.GameController.gameScreenInterstitialAdEligibilityForSpeicificType(isV1).then(
+      (eligible) => {
+        if (eligible) void GameAds.showInterstitialAds("/advMode", 0, { adForAdvModeV1: isV1 });
+      },
+      (e: unknown) => Log.e(`${TAG} : interstitial check failed: ${errorText(e)}`),
+    );
+    this.printLogs("amFlow", "onCTATapEvent", "navigating to game screen");
+    await Controllers.GameController.navigateToGameScreen(
+      context,
+      puzzle,
+      this.currentGridSize,
+      false,
+      false,
+      {
+        gameScreenType: type,
+        replace: !isFromAdvModeScreen,
+      },
+    );
+  }
+
+  /** Back to the home screen: routes popped down to it, or the current route replaced by it. */
+  onBackToHomeTapEvent(context: BuildContext): void {
+    TrackUtil.sendDailyPuzzleScreenTracking(
+      TrackUtil.adventureEventId(),
+      TrackUtil.advStatus,
+      "adventure",
+      "button_click",
+      "back-to-home",
+      this.getTimeLeft(),
+    );
+    if (!context.mounted) {
+      Log.d("Adventure Mode: Context is not mounted in onBackToHomeTapEvent");
+      return;
+    }
+    const nav = context instanceof Navigator ? context : navigationManager().navigator;
+    try {
+      if (!nav) throw new Error("no navigator");
+      if (nav.canPop()) {
+        nav.popUntil(routeWithName("/HomeScreen"));
+        Log.d("Adventure Mode: Successfully navigated to HomeScreen");
+      } else {
+        Log.d("Adventure Mode: Cannot pop from current route, pushing HomeScreen");
+        this.replaceWithHome(nav);
+      }
+    } catch (e) {
+      Log.e(`Adventure Mode: Error in onBackToHomeTapEvent: ${errorText(e)}`);
+      if (!context.mounted) return;
+      try {
+        if (!nav) throw new Error("no navigator");
+        this.replaceWithHome(nav);
+      } catch (again) {
+        Log.e(`Adventure Mode: Fallback navigation also failed: ${errorText(again)}`);
+      }
+    }
+  }
+
+  private replaceWithHome(nav: Navigator): void {
+    const page = nav.routeFor({ name: "/HomeScreen" }).build();
+    void nav.pushReplacement(Views.ScreenTransition.fadeRoute("/HomeScreen", page));
+  }
+
+  /** From the adventure card, the event tile or the adventure popup: the badge goes, the adventure screen comes. */
+  onNavigateToAdventureModeScreenEvent(context: BuildContext): void {
+    EngineSeams.singleton(Singletons.JewelNotifLogic).hideEventScreenJewelNotif();
+    const nav = context instanceof Navigator ? context : navigationManager().navigator;
+    if (!nav) {
+      Log.e(`${TAG} : no navigator to open the adventure screen on`);
+      return;
+    }
+    const page = nav.routeFor({ name: "/EventScreen", arguments: { force: true } }).build();
+    void nav.push(Views.ScreenTransition.fadeRoute("/EventScreen", page));
+  }
+
+  // ---- the event screen's flags
+
+  /** True once per event, and never for one whose screen was visited; the flag goes either way. */
+  showPulsatingTileForAM(): boolean {
+    const current = this.currentActiveEventId;
+    const show = this.amData.satp && !(current !== null && this.amData.ives.has(current));
+    this.amData.satp = false;
+    return show;
+  }
+
+  /** The running event counts as announced ("lefwps"), saved when it is new there. */
+  markEventAsPopupShown(): void {
+    const current = this.currentActiveEventId;
+    if (current === null || this.amData.lefwps.has(current)) return;
+    this.amData.lefwps.add(current);
+    void this.saveData();
+  }
+
+  /** The variant's intro popup was shown; saved in every case. */
+  setDataForFTUEShown(type: GameScreenType): void {
+    const data = this.amData;
+    if (type === "amPrefilledPieces") data.ifspp = true;
+    else if (type === "amHiddenPieces") data.ifshp = true;
+    else if (type === "amBlockFit") data.ifsbf = true;
+    else if (type === "am16Grid") data.ifssg = true;
+    void this.saveData();
+  }
+
+  // ---- the pixel grid
+
+  /** Rows and columns of the current grid (columns of its first row); 0 and 0 without rows. */
+  get currentDimension(): [number, number] {
+    const grid = this.currentEventPixelGridData;
+    return [grid.length, grid[0]?.length ?? 0];
+  }
+
+  /** Level → [row, column] of its cell, once per event; blank cells fill the entry of −1. */
+  setLevelIndex(): void {
+    if (this.levelIndex.size > 0) return;
+    this.currentEventPixelGridData.forEach((row, r) => {
+      row.forEach((cell, c) => {
+        this.levelIndex.set(cell.level, [r, c]);
+      });
+    });
+  }
+
+  /** One model per level; those below "ilts" start completed. */
+  initCellModels(): void {
+    const ilts = this.amData.ilts;
+    this.cellModels = Array.from({ length: this.getTotalLevels }, (_, i) => new CellModel(i < ilts - 1));
+  }
+
+  /** Flags the models from `index` down as completed, stopping at the first already so. */
+  updateCellModels(index: number): void {
+    for (let i = Math.min(index, this.cellModels.length - 1); i >= 0; i--) {
+      const model = this.cellModels[i]!;
+      if (model.isCompleted) return;
+      model.setCompleted();
+    }
+  }
+
+  // ---- reward pictures
+
+  getPixImageFileName(id: string): string {
+    return `${id}.webp`;
+  }
+
+  getPixImageDownloadDir(): string {
+    return PIX_IMAGE_DIR;
+  }
+
+  getPixImageUrl(id: string): string {
+    return `${ServiceHosts.staticContentHost}${PIX_IMAGE_SERVER_PATH}reward/${this.getPixImageFileName(id)}`;
+  }
+
+  getPixImagePathSavedLocally(id: string): string {
+    return `${Util.lumoDocumentDir?.path ?? ""}/${PIX_IMAGE_DIR}/${this.getPixImageFileName(id)}`;
+  }
+
+  getPixImageLocalFile(id: string): { path: string } {
+    return { path: this.getPixImagePathSavedLocally(id) };
+  }
+
+  /** The event's reward picture is on the device ("paid"). */
+  isValidPixImageAsset(id: string): boolean {
+    return this.amData.paid.includes(id);
+  }
+
+  /**
+   * Where the reward picture shows from, each tried when the one before fails: packed with the app,
+   * on the device ("paid"), then from the network when online, else an empty box. An id that could
+   * name another file shows nothing.
+   */
+  completedEventImageSources(eventId: string): RewardPictureSource[] {
+    if (!EVENT_ID.test(eventId)) {
+      if (!this.saidNoImage.has(eventId)) {
+        this.saidNoImage.add(eventId);
+        Log.e(`${TAG} : reward picture : ${JSON.stringify(eventId)} is not an event id; nothing shown`);
+      }
+      return [{ kind: "empty" }];
+    }
+    const sources: RewardPictureSource[] = [
+      { kind: "asset", path: `${BUNDLED_REWARD_DIR}${this.getPixImageFileName(eventId)}` },
+    ];
+    if (this.isValidPixImageAsset(eventId))
+      sources.push({ kind: "file", path: this.getPixImagePathSavedLocally(eventId) });
+    sources.push(this.downloadSource(eventId));
+    return sources;
+  }
+
+  /** The network picture when online, else an empty box. */
+  downloadSource(eventId: string): RewardPictureSource {
+    if (!Controllers.GameController.gameInternetConnectivityModel.isOnline) return { kind: "empty" };
+    return {
+      kind: "network",
+      url: this.getPixImageUrl(eventId),
+      fileName: this.getPixImageFileName(eventId),
+      folder: PIX_IMAGE_DIR,
+    };
+  }
+
+  /** A downloaded reward picture is on the device now; kept with the next save. */
+  onPixImageDownloaded(eventId: string): void {
+    this.amData.paid.push(eventId);
+  }
+
+  /** The reward picture's view, at width × height. */
+  getCompletedEventImage(eventId: string, width: number, height: number): ReactNode {
+    return createElement(Views.CompletedEventImage, { eventId, width, height });
+  }
+
+  /** The picture from the network (or an empty box offline), for a picture that is not on the device. */
+  showAndDownloadPixImage(id: string, _fileName: string, width: number, height: number): ReactNode {
+    return createElement(Views.CompletedEventImage, { eventId: id, width, height, downloadOnly: true });
   }
 
   printLogs(a: string, b: string, c: string): void {

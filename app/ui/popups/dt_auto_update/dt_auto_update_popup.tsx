@@ -15,7 +15,7 @@ import { TrackUtil } from "../../../track_util.ts";
 import { AnimatedButton } from "../../customWidgets/animated_button.tsx";
 import { h, MONTSERRAT, px as P } from "../../customWidgets/design_units.ts";
 import { GradientAnimatedButton } from "../../customWidgets/gradient_animated_button.tsx";
-import { centredFill } from "../../screen_styles.ts";
+import { PlayButton } from "../../customWidgets/play_button.tsx";
 import { ScreenTransition } from "../../screen_transition.ts";
 import { BasePopup, POPUPS, type PopupCloseFunction } from "../base_popup.tsx";
 import { NavigationManager } from "../navigation_manager.ts";
@@ -124,36 +124,15 @@ export class DTAutoUpdatePopup {
   }
 
   static playButton(): ReactNode {
-    const l = new L10N();
     return (
-      // The tap handler around the button acts at once; the button only animates.
-      // biome-ignore lint/a11y/noStaticElementInteractions: the button inside is what assistive tools reach
-      // biome-ignore lint/a11y/useKeyWithClickEvents: the button inside answers the keyboard
-      <div data-testid="dt-auto-update-play" onClick={() => DTAutoUpdatePopup.onPlayTap()}>
-        <GradientAnimatedButton
-          height={h(190)}
-          width={P(750)}
-          decoration={GradientAnimatedButton.getGreenStyle(800, 180)}
-          animateOnPress
-          scaleOnPress
-          label={l.play}
-          onTap={() => {}}
-          child={
-            <span
-              style={{
-                ...centredFill,
-                fontFamily: MONTSERRAT,
-                fontSize: P(90),
-                fontWeight: 700,
-                color: "#ffffff",
-                textShadow: `0 ${P(4)}px 0 rgba(0, 0, 0, 0.25)`,
-              }}
-            >
-              {l.play}
-            </span>
-          }
-        />
-      </div>
+      <PlayButton
+        testId="dt-auto-update-play"
+        height={h(190)}
+        width={P(750)}
+        decoration={GradientAnimatedButton.getGreenStyle(800, 180)}
+        shadow="rgba(0, 0, 0, 0.25)"
+        onTap={() => DTAutoUpdatePopup.onPlayTap()}
+      />
     );
   }
 

@@ -225,7 +225,7 @@ export function HeaderForAdvMode({ state }: { state: GameScreenState }) {
   useNotifier(theme);
   if (!state.isAdventureModeV1Puzzle()) return null;
   const title =
-    EngineSeams.singleton(Singletons.AMLogic).getBoardTypeTexts(state.args.gameScreenType)[0] ?? "";
+    EngineSeams.singleton(Singletons.AMLogic).variantTexts.get(state.args.gameScreenType)?.[0] ?? "";
   const dark = GameController.puzzleData.gsst > 2;
   return (
     <OutroFade>
