@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { openGame } from "./game_page.ts";
-import { solveByDragging } from "./piece_drags.ts";
+import { dragOnBoard, solveByDragging } from "./piece_drags.ts";
 
 // Adventure mode through the real start-up: a player allocated to it and two days old starts with
 // the bundled events file, the open event current and the host's notification data telling it is
@@ -29,10 +29,8 @@ async function stored(
 
 const report = (page: Page) => page.evaluate(() => window.__lumoTestAdventure!.report());
 
-test("allocated and two days old, the bundled event is current; its first level solved moves the player to level 2, kept after a reload", async ({
-  page,
-}) => {
-  test.setTimeout(150_000);
+/** Starts again as a player allocated to adventure mode and two days old; the page's errors. */
+async function startAllocated(page: Page): Promise<string[]> {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   await ready(page);
@@ -40,6 +38,14 @@ test("allocated and two days old, the bundled event is current; its first level 
   await page.reload();
   await ready(page);
   await page.waitForFunction(() => window.__lumoTestAdventure!.report().initialised);
+  return errors;
+}
+
+test("allocated and two days old, the bundled event is current; its first level solved moves the player to level 2, kept after a reload", async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const errors = await startAllocated(page);
 
   const first = await report(page);
   expect(first).toMatchObject({
@@ -81,5 +87,92 @@ test("allocated and two days old, the bundled event is current; its first level 
   await page.waitForFunction(() => window.__lumoTestAdventure!.report().initialised);
   expect((await report(page)).record).toMatchObject({ cl: 2, lames: "adv_open", eea: { adv_open: 1 } });
   expect(await stored(page, "storePath")).toMatchObject({ cl: 2, lames: "adv_open" });
+  expect(errors).toEqual([]);
+});
+
+test("the bundled hidden-pieces level, started from the start-level button, opens full but for its hidden pieces on their covers, explains itself, and dragging them home solves it", async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const errors = await startAllocated(page);
+  await page.evaluate(() => window.__lumoTestAdventure!.setLevel(2));
+  // The privacy policy's popup, accepted on this device, does not take the game screen's turn.
+  await page.evaluate(() => window.__lumoTestPlay!.acceptPrivacyPolicy());
+  await page.reload();
+  await ready(page);
+  await page.waitForFunction(() => window.__lumoTestAdventure!.report().initialised);
+  expect((await report(page)).record).toMatchObject({ cl: 2, ifshp: false });
+
+  // Start-up cut level 2 and the next one ahead, on the worker, into their folders.
+  await expect
+    .poll(async () => (await report(page)).record.ps, { timeout: 30_000 })
+    .toEqual({ 2: true, 3: true });
+  const pieceFiles = (level: number) =>
+    page.evaluate(async (l) => {
+      const folder = window.__lumoTestAdventure!.piecesFolder(l);
+      // A folder not made yet, or deleted, lists nothing.
+      const listed = await window.__lumoTestFiles!.list(folder).catch(() => []);
+      return listed.map((f) => f.name);
+    }, level);
+  await expect.poll(async () => (await pieceFiles(2)).length).toBe(16);
+
+  expect(await page.evaluate(() => window.__lumoTestAdventure!.tapStartLevel())).toBe("amHiddenPieces");
+  await expect(page.locator('[data-route="/GameScreen"][data-route-state="top"]')).toBeVisible({
+    timeout: 15_000,
+  });
+  await page.evaluate(() => window.__lumoTestBoard!.shown());
+  const board = await page.evaluate(() => window.__lumoTestBoard!.play());
+  expect(board.pc).toBe(16);
+  expect(board.pieces.filter((p) => p.snapped).map((p) => p.index)).toEqual([
+    0, 1, 2, 3, 4, 6, 7, 8, 10, 11, 12, 13, 14, 15,
+  ]);
+  // Each hidden piece lies with its cell square exactly on its cover's.
+  const corner = (p: { at: number[]; inner: number[] }) => [p.at[0]! + p.inner[0]!, p.at[1]! + p.inner[1]!];
+  const homeCorner = (p: { home: number[]; inner: number[] }) => [
+    p.home[0]! + p.inner[0]!,
+    p.home[1]! + p.inner[1]!,
+  ];
+  for (const [hidden, cover] of [
+    [5, 6],
+    [9, 10],
+  ] as const) {
+    expect(board.pieces[hidden]!.onBoard).toBe(true);
+    const [x, y] = corner(board.pieces[hidden]!);
+    const [cx, cy] = homeCorner(board.pieces[cover]!);
+    expect(Math.abs(x! - cx!)).toBeLessThan(0.5);
+    expect(Math.abs(y! - cy!)).toBeLessThan(0.5);
+  }
+
+  // The variant explains itself once the board has opened; Play closes it.
+  const popup = page.locator('[data-testid="ftue-base-popup"]');
+  await expect(popup).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId("ftue-title")).toHaveText("Piece Hunt");
+  await expect(page.locator('[data-testid="popup-card"][aria-label="How to play"]')).toBeVisible();
+  // The popup grows in; the button is pressed where it stands once it is still.
+  const button = page.getByTestId("ftue-play");
+  let play = await button.boundingBox();
+  await expect
+    .poll(async () => {
+      const was = play;
+      play = await button.boundingBox();
+      return JSON.stringify(play) === JSON.stringify(was);
+    })
+    .toBe(true);
+  await page.mouse.click(play!.x + play!.width / 2, play!.y + play!.height / 2);
+  await expect(popup).toHaveCount(0);
+  await expect.poll(async () => (await report(page)).record.ifshp).toBe(true);
+
+  // Each hidden piece, taken from over its cover, dragged home with the pointer.
+  for (const hidden of [5, 9]) {
+    const now = (await page.evaluate(() => window.__lumoTestBoard!.play())).pieces[hidden]!;
+    await dragOnBoard(page, hidden, [now.home[0]! - now.at[0]!, now.home[1]! - now.at[1]!]);
+    await expect
+      .poll(async () => (await page.evaluate(() => window.__lumoTestBoard!.play())).pieces[hidden]!.snapped)
+      .toBe(true);
+  }
+  await expect.poll(async () => (await report(page)).record.cl).toBe(3);
+  await expect.poll(() => stored(page, "storePath")).toMatchObject({ cl: 3, ifshp: true });
+  // The solved level's pre-cut pieces go with it.
+  await expect.poll(async () => (await pieceFiles(2)).length).toBe(0);
   expect(errors).toEqual([]);
 });

@@ -2,12 +2,13 @@
 // events and the player's adventure record, and open the current level as the adventure screen's
 // start-level button will; the page installs it only in test builds.
 import { JsonCodec } from "@lumo/platform/json/index.ts";
-import type { GameScreenType } from "../controller/game_controller.ts";
+import type { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { NativeController } from "../controller/native_controller.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import { Views } from "../model/view_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 
@@ -43,6 +44,17 @@ export interface AdventureTestHook {
   nativeDataPath(): string;
   /** Loads the current level and opens its game screen, as the start-level button does. */
   startLevel(): Promise<string>;
+  /**
+   * Loads the current level as the adventure screen does when it opens, waits for its picture, then
+   * taps the start-level button (`onAMCtaTap`); the board type it opens on.
+   */
+  tapStartLevel(): Promise<string>;
+  /** Moves the player to `level` of the current event, saved: the next start begins there. */
+  setLevel(level: number): Promise<void>;
+  /** The pre-cut pieces folder of `level`. */
+  piecesFolder(level: number): string;
+  /** The how-to-play popup is offered for the game screen, and whether it is open. */
+  howToPlay(): { offered: boolean; open: boolean };
 }
 
 declare global {
@@ -77,26 +89,41 @@ function report(): AdventureReport {
   };
 }
 
-const SCREEN_TYPES: Record<string, GameScreenType> = {
-  hiddenPieces: "amHiddenPieces",
-  blockFit: "amBlockFit",
-  grid16: "am16Grid",
-  prefilledPiece: "amPrefilledPieces",
-};
-
-async function startLevel(): Promise<string> {
+/** Loads the current level as the adventure screen does and waits until its picture is current. */
+async function loadCurrentLevel(): Promise<Navigator> {
   const nav = NavigationManager.instance.navigator;
   if (!nav) throw new Error("test hook: the root view is not mounted");
   const logic = am();
   logic.refreshDataForCurrentLevel();
   for (let i = 0; i < 100 && GameController.currentImage.id !== logic.currentImageId; i++) await settle();
+  return nav;
+}
+
+async function startLevel(): Promise<string> {
+  const nav = await loadCurrentLevel();
+  const logic = am();
   const puzzle = logic.currentPuzzle;
   if (!puzzle) throw new Error("test hook: no level to play");
-  const type = logic.advModeExpAllocation === 2 ? "amNormal" : SCREEN_TYPES[logic.currentPuzzleType];
+  const type = logic.currentGameScreenType;
   await GameController.navigateToGameScreen(nav, puzzle, logic.currentGridSize, false, false, {
     gameScreenType: type,
   });
-  return type ?? "standard";
+  return type;
+}
+
+async function tapStartLevel(): Promise<string> {
+  const nav = await loadCurrentLevel();
+  const logic = am();
+  logic.startLevelCtaModel.setContext(nav);
+  logic.startLevelCtaModel.setIsCTATapped(false);
+  logic.onAMCtaTap();
+  return logic.currentGameScreenType;
+}
+
+async function setLevel(level: number): Promise<void> {
+  am().amData.cl = level;
+  await am().saveData();
+  await Util.lumoDocumentDir?.flush();
 }
 
 export function installAdventureTestHook(): void {
@@ -115,5 +142,13 @@ export function installAdventureTestHook(): void {
     nativeDataPath: () =>
       `${Util.lumoDocumentDir?.path ?? ""}${NativeController.ss.storage.fileManager.fileName}`,
     startLevel,
+    tapStartLevel,
+    setLevel,
+    piecesFolder: (level) =>
+      EngineSeams.singleton(Singletons.AMPieceCacheLogic).getAMPuzzlePiecesLocalSavedDirPath(level),
+    howToPlay: () => ({
+      offered: Views.FtueBasePopup.canShow(),
+      open: Views.BasePopup.openPopups.includes("HOW_TO_PLAY_POPUP"),
+    }),
   };
 }

@@ -71,6 +71,8 @@ export interface PlayTestHook {
   setPlayRuntimes(rows: Record<string, string>): void;
   /** Marks the home screen as shown in this run, as its first showing does; the play screen's back waits for it. */
   setHomeShown(): void;
+  /** The player accepted the privacy policy, as its popup records it: that popup no longer comes first. */
+  acceptPrivacyPolicy(): Promise<void>;
 }
 
 declare global {
@@ -178,6 +180,10 @@ export function installPlayTestHook(): void {
     setPlayRuntimes,
     setHomeShown: () => {
       HomeScreen.shownThisRun = true;
+    },
+    acceptPrivacyPolicy: async () => {
+      GameController.puzzleData.ppa = true;
+      await GameController.saveData({ withGrid: false });
     },
   };
 }
