@@ -8,7 +8,8 @@
 // under it). Then, in
 // Chromium, a 3-piece group dragged across a restored 400-piece board; a board opened in the game
 // (resumed with every piece loose, and afresh) from its decoded picture to the first frame showing
-// the pieces; and the game's first screen opened afresh.
+// the pieces; and the game's first screen opened afresh. Also an adventure level of 144 pieces cut
+// ahead on its worker, opened from its pieces' files against cut as it opens.
 import { existsSync, readFileSync } from "node:fs";
 import { register } from "tsx/esm/api";
 
@@ -22,6 +23,7 @@ const { benchFirstScreen } = await import("./first_screen.ts");
 const { benchMessageLog } = await import("./message_log_bench.ts");
 const { benchTrackCounter } = await import("./track_bench.ts");
 const { benchBoardOpen } = await import("./board_open.ts");
+const { benchAMCache } = await import("./am_cache_bench.ts");
 
 const SAVE = { side: 20, calls: 200 };
 const saveLine = (where, t) =>
@@ -89,6 +91,15 @@ try {
   );
 } catch (e) {
   console.error(`tracking: ${e instanceof Error ? e.stack : String(e)}`);
+  process.exitCode = 1;
+}
+try {
+  const a = await benchAMCache(bytes, RUNS);
+  console.log(
+    `adventure pre-cut (node): a ${a.pieces}-piece level cut on the pre-cut worker with every piece file written: ${ms(a.preCutMs)}; opening it, every piece's picture from those files: ${ms(a.fromCacheMs)}, against cutting it as it opens: ${ms(a.atPlayMs)} (median of ${RUNS})`,
+  );
+} catch (e) {
+  console.error(`adventure pre-cut: ${e instanceof Error ? e.stack : String(e)}`);
   process.exitCode = 1;
 }
 // Last: it leaves the game controller started.
