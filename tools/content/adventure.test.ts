@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { unzlibSync } from "fflate";
 import { describe, expect, it } from "vitest";
+import { PrefilledPieceLogic } from "../../app/adventure_mode/logic/prefilled_pieces/prefilled_piece_logic.ts";
 import {
   adventureEvents,
   adventureFiles,
@@ -66,6 +67,8 @@ describe("the adventure events packed with the app", () => {
   });
 
   it("use all four variants with small piece counts and variant data that fit the board", () => {
+    const patterns = new PrefilledPieceLogic();
+    patterns.initializeStructuresMap();
     const cells = levelCells(events().adv_open!);
     expect(new Set(cells.map((c) => c.pz!.type))).toEqual(new Set(["sp", "hp", "bf", "pf"]));
     for (const { pz } of cells) {
@@ -83,7 +86,11 @@ describe("the adventure events packed with the app", () => {
         const all = pz!.info.split("_").flatMap((b) => b.split(":").map(Number));
         expect([...all].sort((a, b) => a - b)).toEqual(Array.from({ length: pieces }, (_, i) => i));
       }
-      if (pz!.type === "pf") expect(Number.isInteger(Number(pz!.info))).toBe(true);
+      if (pz!.type === "pf") {
+        // The pattern leaves cells open on the board, so the level does not open already solved.
+        const n = Math.sqrt(pieces);
+        expect(patterns.getPrefilledPieces(n, Number(pz!.info)).length, pz!.info).toBeLessThan(pieces);
+      }
     }
   });
 

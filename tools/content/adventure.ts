@@ -52,7 +52,7 @@ const LEVELS: LevelDef[] = [
   { type: "sp", gs1: 0, gs2: 1, info: "" },
   { type: "hp", gs1: 0, gs2: 1, info: "5_6:9_10" },
   { type: "bf", gs1: 0, gs2: 1, info: "0:1:4:5_2:3:6:7_8:9:12:13_10:11:14:15" },
-  { type: "pf", gs1: 0, gs2: 1, info: "1" },
+  { type: "pf", gs1: 0, gs2: 1, info: "4" },
   { type: "sp", gs1: 0, gs2: 2, info: "" },
   { type: "hp", gs1: 0, gs2: 1, info: "1_2:13_14" },
   { type: "bf", gs1: 0, gs2: 1, info: "0:4:8:12_1:5:9:13_2:6:10:14_3:7:11:15" },

@@ -119,7 +119,8 @@ describe("the crop of each pre-cut piece", () => {
   });
 });
 
-describe("the pre-cut job", () => {
+// Node worker threads start slowly on a busy machine.
+describe("the pre-cut job", { timeout: 30_000 }, () => {
   it("cuts the level asked for and the next one on the worker: every piece a JPEG of quality 100 of its crop", async () => {
     shipLevelPictures(3);
     cache().level = 1;

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Device, freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
+import { GameController } from "../../../controller/game_controller.ts";
 import { PrefilledPieceLogic } from "./prefilled_piece_logic.ts";
 
 let device: Device;
@@ -74,9 +75,18 @@ describe("the twelve prefilled patterns", () => {
     expect(logic.getPrefilledPieces(4, 3)).toEqual([1, 2, 3, 4, 6, 7, 8, 9, 11, 12, 13, 14]);
   });
 
-  it("a pattern number without a pattern places every piece, said once", () => {
-    expect(logic.getPrefilledPieces(4, 13)).toEqual([...Array(16).keys()]);
-    logic.getPrefilledPieces(4, 13);
-    expect(device.logs.filter((l) => l.includes("no pattern 13"))).toHaveLength(1);
+  it.each([0, 13])("pattern number %i has no pattern: no piece is placed ahead, said once", (p) => {
+    expect(logic.getPrefilledPieces(4, p)).toEqual([]);
+    logic.getPrefilledPieces(4, p);
+    expect(device.logs.filter((l) => l.includes(`no pattern ${p};`))).toHaveLength(1);
+  });
+
+  it("a pattern that opens no cell of the board would place every piece; the board then places none ahead", () => {
+    expect(logic.getPrefilledPieces(4, 1)).toEqual([...Array(16).keys()]);
+    const snap = vi.spyOn(GameController, "forceSnapPieces").mockImplementation(() => {});
+    logic.initPuzzleWithPrefilledPieces(4, 1);
+    logic.initPuzzleWithPrefilledPieces(4, 3);
+    expect(snap.mock.calls).toEqual([[[1, 2, 3, 4, 6, 7, 8, 9, 11, 12, 13, 14]]]);
+    expect(device.logs.filter((l) => l.includes("pattern 1 opens no cell of 4 x 4"))).toHaveLength(1);
   });
 });

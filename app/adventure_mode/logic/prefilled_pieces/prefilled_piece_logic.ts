@@ -23,20 +23,40 @@ export class PrefilledPieceLogic {
   printLogs = true;
   private readonly said = new Set<number>();
 
-  /** A fresh board: every piece outside the pattern's open cells snapped home. */
+  /**
+   * A fresh board: every piece outside the pattern's open cells snapped home. A pattern that opens
+   * no cell on this board (pattern 1 below 36 pieces) would open the level already solved, with
+   * nothing left to play: then no piece is placed ahead.
+   */
   initPuzzleWithPrefilledPieces(n: number, pattern: number): void {
     this.initializeStructuresMap();
-    Controllers.GameController.forceSnapPieces(this.getPrefilledPieces(n, pattern));
+    const placed = this.getPrefilledPieces(n, pattern);
+    if (placed.length === n * n) {
+      if (!this.said.has(-pattern)) {
+        this.said.add(-pattern);
+        Log.e(
+          `AdventureMode : prefilled pieces : pattern ${pattern} opens no cell of ${n} x ${n}; no piece is placed ahead`,
+        );
+      }
+      return;
+    }
+    Controllers.GameController.forceSnapPieces(placed);
   }
 
-  /** Every index that is not an open cell, ascending; a pattern number without a pattern opens none. */
+  /**
+   * Every index that is not an open cell, ascending. A pattern number without a pattern places
+   * nothing ahead: the level plays as a whole puzzle rather than opening already solved.
+   */
   getPrefilledPieces(n: number, pattern: number): number[] {
     const structure = this.structuresMap.get(pattern);
-    if (!structure && !this.said.has(pattern)) {
-      this.said.add(pattern);
-      Log.e(`AdventureMode : prefilled pieces : no pattern ${pattern}; every piece is placed`);
+    if (!structure) {
+      if (!this.said.has(pattern)) {
+        this.said.add(pattern);
+        Log.e(`AdventureMode : prefilled pieces : no pattern ${pattern}; no piece is placed ahead`);
+      }
+      return [];
     }
-    const open = new Set(structure?.(n) ?? []);
+    const open = new Set(structure(n));
     return range(0, n * n - 1).filter((i) => !open.has(i));
   }
 
