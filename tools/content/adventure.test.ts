@@ -28,12 +28,18 @@ type Event = {
 };
 
 const events = () => adventureEvents() as Record<string, Event>;
+// Painting the pictures takes a while: once for the whole file.
+let files: Map<string, Uint8Array> | null = null;
+const generated = () => {
+  files ??= adventureFiles();
+  return files;
+};
 const levelCells = (e: Event) => e.grd.flatMap((row) => Object.values(row)).filter((c) => c.lv > 0);
 const made = Date.parse(`${MADE_ON}T00:00:00Z`) / 1000;
 
 describe("the adventure events packed with the app", () => {
   it("are the committed bytes", () => {
-    for (const [path, bytes] of adventureFiles()) {
+    for (const [path, bytes] of generated()) {
       const committed = new Uint8Array(readFileSync(join(BUNDLE_DIR, path)));
       expect(Buffer.compare(Buffer.from(bytes), Buffer.from(committed)), path).toBe(0);
     }
@@ -106,7 +112,7 @@ describe("the adventure events packed with the app", () => {
   });
 
   it("come with the completion animations the adventure screen names", () => {
-    const files = adventureFiles();
+    const files = generated();
     const animations = (path: string) =>
       Object.keys(JSON.parse(new TextDecoder().decode(files.get(path))).animations as object);
     expect(animations("assets/animations/trophy.riv")).toEqual(["trophy_animation"]);
@@ -114,7 +120,7 @@ describe("the adventure events packed with the app", () => {
   });
 
   it("come with each event's reward picture: its pixel picture, one square of the cell's colour per cell", () => {
-    const files = adventureFiles();
+    const files = generated();
     for (const [id, e] of Object.entries(events())) {
       const png = files.get(`assets/images/adventure_mode/reward/${id}.webp`)!;
       const view = new DataView(png.buffer, png.byteOffset);
