@@ -9,5 +9,9 @@ export const GAME_POPUPS = [
   "ccpaOptOut",
   "dtAutoUpdate",
   "dtAutoUpdateOptOut",
+  "howToPlayHiddenPieces",
+  "howToPlayPrefilledPieces",
+  "howToPlayBlockFit",
+  "howToPlay16Grid",
 ] as const;
 export type GamePopupKind = (typeof GAME_POPUPS)[number];

@@ -1,6 +1,8 @@
 // Browser tests open a popup built on the popup frame through this object and read what it
 // reported; the page installs it only in test builds.
 import { createElement } from "react";
+import { FtueBasePopup } from "../adventure_mode/ui/popups/ftue_base_popup.tsx";
+import type { GameScreenType } from "../controller/game_controller.ts";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
@@ -17,6 +19,16 @@ import { ExitPopUp } from "../ui/popups/exit_popup.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { PopUpUtils } from "../ui/popups/popup_utils.tsx";
 import type { GamePopupKind } from "./popup_kinds.ts";
+
+/** A variant's how-to-play popup with its texts, whether or not the variant was explained before. */
+function showHowToPlay(type: GameScreenType): void {
+  const [title, description] = EngineSeams.singleton(Singletons.AMLogic).variantTexts.get(type) ?? ["", ""];
+  FtueBasePopup.reset();
+  FtueBasePopup.title = title;
+  FtueBasePopup.description = description;
+  FtueBasePopup.gameScreenTypeInfo = type;
+  FtueBasePopup.show(NavigationManager.instance.navigator);
+}
 
 export interface PopupTestHook {
   /** Shows a popup with a header, a claim button and a price button over the screen on top. */
@@ -95,6 +107,10 @@ export function installPopupsTestHook(): void {
         ccpaOptOut: () => CCPAOptOutDisclaimerPopup.show(on),
         dtAutoUpdate: () => DTAutoUpdatePopup.show(on),
         dtAutoUpdateOptOut: () => DtAutoUpdateOptOutPopup.show(on),
+        howToPlayHiddenPieces: () => showHowToPlay("amHiddenPieces"),
+        howToPlayPrefilledPieces: () => showHowToPlay("amPrefilledPieces"),
+        howToPlayBlockFit: () => showHowToPlay("amBlockFit"),
+        howToPlay16Grid: () => showHowToPlay("am16Grid"),
       };
       show[kind]();
     },
