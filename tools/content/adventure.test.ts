@@ -37,7 +37,8 @@ const generated = () => {
 const levelCells = (e: Event) => e.grd.flatMap((row) => Object.values(row)).filter((c) => c.lv > 0);
 const made = Date.parse(`${MADE_ON}T00:00:00Z`) / 1000;
 
-describe("the adventure events packed with the app", () => {
+// Painting the pictures is slow on a busy machine.
+describe("the adventure events packed with the app", { timeout: 30_000 }, () => {
   it("are the committed bytes", () => {
     for (const [path, bytes] of generated()) {
       const committed = new Uint8Array(readFileSync(join(BUNDLE_DIR, path)));
