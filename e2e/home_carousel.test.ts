@@ -23,10 +23,17 @@ test("the carousel turns by itself, turns under the player's drag with its event
   await expect(carousel(page).getByTestId("carousel-puzzle-card")).toHaveCount(3);
   await expect(carousel(page).getByTestId("carousel-dot")).toHaveCount(3);
 
-  // The tick turns the page after its count, and no swipe is tracked for it.
-  await expect
-    .poll(() => page.evaluate(() => window.__lumoTestHome!.carousel().currentIndex), { timeout: 10_000 })
-    .toBe(1);
+  // The tick turns the page after its count, and no swipe is tracked for it. Once it has, the
+  // automatic turn is held off in the same step, so a slow machine's next tick cannot turn the
+  // page between this check and the player's drag.
+  const turnedOnce = () =>
+    page.evaluate(() => {
+      const hook = window.__lumoTestHome!;
+      const index = hook.carousel().currentIndex;
+      if (index === 1) hook.setCarouselTurnTicks(10_000);
+      return index;
+    });
+  await expect.poll(turnedOnce, { timeout: 10_000 }).toBe(1);
   await expect(carousel(page).locator('[data-testid="carousel-dot"][data-active="true"]')).toHaveCount(1);
   expect(await events(page, "banner_scroll")).toEqual([]);
 

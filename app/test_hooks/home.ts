@@ -11,6 +11,8 @@ export interface HomeTestHook {
   /** Shows these ids on the carousel, as a recomputation would, and refreshes the home screen. */
   setCarouselCards(ids: string[]): Promise<void>;
   carousel(): { cards: string[]; currentIndex: number; tickCount: number; turnTicks: number };
+  /** Seconds between automatic turns, as the runtime row sets them; a test's drag holds them off. */
+  setCarouselTurnTicks(ticks: number): void;
   /** Runs a download's success callback by its registry name, as a new copy of its file would. */
   runDownloadCallback(name: string): Promise<void>;
   /** What the library lists: the catalogue's categories with their grids, and the collections in order. */
@@ -58,6 +60,9 @@ export function installHomeTestHook(): void {
       tickCount: HomeScreenController.carouselTickCount,
       turnTicks: HomeScreenController.carouselTurnTicks,
     }),
+    setCarouselTurnTicks(ticks) {
+      HomeScreenController.carouselTurnTicks = ticks;
+    },
     async runDownloadCallback(name) {
       const callback = GameDownloadManager.validSuccessCallBackFunctions.get(name);
       if (!callback) throw new Error(`test hook: no download callback ${name}`);
