@@ -8,6 +8,7 @@ import { AudioAds } from "./lumo/audio/audio_ads.ts";
 import { LumoMediation } from "./lumo/lumo_mediation.ts";
 import { HistoricalClient } from "./mediation/lib/historical_client.ts";
 import { ITImpsDauImprovement } from "./mediation/lib/it_imps_dau_improvement.ts";
+import { LimitedAdTypesInit } from "./mediation/lib/limited_ad_types_init.ts";
 import { Mediation } from "./mediation/mediation.ts";
 import { MediationConsent } from "./mediation/mediation_consent.ts";
 import { MediationController } from "./mediation/mediation_controller.ts";
@@ -21,6 +22,8 @@ import { Util } from "./supplemental/util.ts";
 /** Points the mediation core's slots at the SDK's own services. */
 function wireSdk(): void {
   MediationSeams.LumoMediation = LumoMediation;
+  MediationSeams.Mediation = Mediation;
+  MediationSeams.LimitedAdTypesInit = LimitedAdTypesInit;
 }
 
 wireSdk();
@@ -69,6 +72,8 @@ export class AdMonetization {
     Mediation.reset();
     HistoricalClient.reset();
     ITImpsDauImprovement.reset();
+    LimitedAdTypesInit.reset();
+    Security.reset();
     MediationHandler.reset();
     MediationConsent.reset();
     MediationController.reset();

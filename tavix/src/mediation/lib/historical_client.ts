@@ -15,6 +15,7 @@ import { StringStorage } from "../../supplemental/string_storage.ts";
 import { Util } from "../../supplemental/util.ts";
 import { MediationHandler } from "../mediation_handler.ts";
 import type { MediationMap } from "../mediation_interface.ts";
+import { MediationSeams } from "../mediation_seams.ts";
 import {
   type CountPair,
   type CpmDay,
@@ -29,6 +30,7 @@ const CPM_LIMIT = 300;
 const RELATION_LIMIT = 300;
 const PUZZLE_LIMIT = 100;
 const AUDIO_LIMIT = 100;
+const CRASH_LIMIT = 99;
 
 /** Puts `value` first, keeping at most `limit` values. */
 function pushNewest<T>(list: T[], value: T, limit: number): void {
@@ -505,6 +507,45 @@ export class HistoricalClient {
     const list = HistoricalClient.historicalClientData.crashesDataPerDauDay;
     if (n >= list.length && logic === "revert_logic") return 1;
     return list.slice(0, Math.max(0, n)).filter((p) => p.second > 0).length;
+  }
+
+  // ---- crashes per DAU day
+
+  /** Today's crash entry in front, once a day; the list keeps the newest 99. */
+  static addDauDayEntryinCrashesData(): void {
+    const list = HistoricalClient.historicalClientData.crashesDataPerDauDay;
+    const today = Util.getTodaysMidnightTimeStamp(true);
+    if (list.length > 0 && list[0]!.first === today) return;
+    list.unshift(new Pair(today, 0));
+    if (list.length >= CRASH_LIMIT + 1) list.length = CRASH_LIMIT;
+  }
+
+  /** Sets (not adds to) the count of the day's entry; a day the list does not hold is reported. */
+  static updateCrashesDataPerDauDayData(day: number, crashes: number): void {
+    const list = HistoricalClient.historicalClientData.crashesDataPerDauDay;
+    const entry = list.find((p) => p.first === day);
+    if (entry) {
+      entry.second = crashes;
+      console.log(`mediation log: limitedAdTypesInit: updated today's number of crashes ${day} ${crashes}`);
+      return;
+    }
+    const d = MediationSeams.Mediation.mediationData;
+    Util.sendTracking(
+      "ad_crashes_bounce",
+      "firebase_validation",
+      "selective_de_init",
+      `${crashes}@${day}`,
+      list.map((p) => p.first).join("@"),
+      "",
+      `${d.currentPhase}@@${d.phaseLogicToRun === 2 ? d.prevPhase : ""}`,
+    );
+  }
+
+  /** Empties the crash list and saves the mediation state, which saves the history with it. */
+  static resetCrashesDataForUser(): void {
+    console.log("mediation log: limitedAdTypesInit: resetting crash data for user");
+    HistoricalClient.historicalClientData.crashesDataPerDauDay = [];
+    MediationSeams.Mediation.saveData();
   }
 
   /** Tests only. */

@@ -50,6 +50,12 @@ export class MaxMediationProvider extends ProviderStandIn {
     return "ad_tracking_max";
   }
 
+  /** The crash phase is computed anew before the units, as the units depend on it. */
+  override getMediationUnits(): Record<string, string> {
+    MediationSeams.LimitedAdTypesInit.checkAndUpdateUserPhaseForTheSession();
+    return super.getMediationUnits();
+  }
+
   /** MAX has no refresh of its own. */
   override forceUpdateSessionInfo(_session: MediationMap): void {}
 

@@ -1,0 +1,54 @@
+// The four fields every reply of the maker's services shares, {"s": success, "c": service,
+// "a": action, "d": {text: text}}, read strictly: each request layer's reply record builds on them.
+import { type JsonMap, type JsonValue, jsonTypeName } from "../json/json_value.ts";
+
+export interface ServiceReplyFields {
+  s: boolean;
+  c: string;
+  a: string;
+  d: Map<string, string> | null;
+}
+
+/** Absent or null keys take false, "" and null; throws when a present key has the wrong type, or "d" holds a value that is not text. */
+export function readServiceReply(json: JsonMap): ServiceReplyFields {
+  return {
+    s: field(json, "s", "boolean") ?? false,
+    c: field(json, "c", "string") ?? "",
+    a: field(json, "a", "string") ?? "",
+    d: payload(json.get("d")),
+  };
+}
+
+/** The four fields as a JSON map in their order. */
+export function serviceReplyJson(r: ServiceReplyFields): Map<string, JsonValue> {
+  return new Map<string, JsonValue>([
+    ["s", r.s],
+    ["c", r.c],
+    ["a", r.a],
+    ["d", r.d ? new Map(r.d) : null],
+  ]);
+}
+
+function field<K extends "boolean" | "string">(
+  json: JsonMap,
+  key: string,
+  kind: K,
+): (K extends "boolean" ? boolean : string) | undefined {
+  const v = json.get(key);
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== kind) throw new TypeError(`reply: "${key}" must be a ${kind}, found ${jsonTypeName(v)}`);
+  return v as K extends "boolean" ? boolean : string;
+}
+
+function payload(value: JsonValue | undefined): Map<string, string> | null {
+  if (value === undefined || value === null) return null;
+  if (!(value instanceof Map))
+    throw new TypeError(`reply: "d" must be an object, found ${jsonTypeName(value)}`);
+  const out = new Map<string, string>();
+  for (const [k, v] of value) {
+    if (typeof v !== "string")
+      throw new TypeError(`reply: "d"."${k}" must be text, found ${jsonTypeName(v)}`);
+    out.set(k, v);
+  }
+  return out;
+}
