@@ -198,3 +198,66 @@ test("the ad history takes in a solved puzzle and the outro's interstitial, and 
   expect(await weekly(page)).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+const PHASE_SESSION = {
+  action: "updateSessionInfo",
+  mediationType: "max",
+  ironsourceVariant: 0,
+  maxVariants: {},
+  calendarDay: 500,
+  country: "US",
+  trackingId: "tr-e2e",
+  userHashParams: '{"uh":"e2e"}',
+  // Every computation raises the phase by one.
+  limitedAdTypesInitInfo: {
+    initLimitedAdTypes: true,
+    limitedAdTypesRuntime: "7:0_0_0_0:30:1:7_10_14_18:10_12_14_16:1:0",
+  },
+};
+
+test("three sessions raise the crash phase, the banner interval going to the host from phase 2 on; after a reload the phase is kept and the ad service's crash count is asked for, failing offline", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  const lines: string[] = [];
+  page.on("console", (m) => lines.push(m.text()));
+  await page.route(/lumo-services\.test/, (r) => r.abort("internetdisconnected"));
+  await openGame(page, { hooks: ["__lumoTestHost", "__lumoTestFiles"], home: true });
+  const units = async () =>
+    (await hostCalls(page, "mediation")).filter((a) => a.a === "unitsComputed").length;
+  // The game's own session first, so that the three below come after it.
+  await expect.poll(units).toBe(1);
+  for (let n = 2; n <= 4; n++) {
+    await page.evaluate((s) => window.__lumoTestHost!.sendMediation(s), PHASE_SESSION);
+    await expect.poll(units).toBe(n);
+  }
+  const phaseCalls = (await hostCalls(page, "mediation")).filter((a) => a.a === "setLimitedAdTypesInitData");
+  expect(phaseCalls).toEqual([
+    { a: "setLimitedAdTypesInitData" },
+    { a: "setLimitedAdTypesInitData" },
+    { a: "setLimitedAdTypesInitData", bannerRefreshInterval: "30" },
+  ]);
+  const flow = (await hostCalls(page, "sendTrackingLumo"))
+    .filter((a) => a.p === "flow_logic")
+    .map((a) => a.s);
+  expect(flow).toEqual(["1@1@0", "2@@1", "3@@2"]);
+  expect(await recordAfterStop(page)).toMatchObject({ currentPhase: 3, trackingId: "tr-e2e" });
+  expect(lines.filter((l) => l.includes("/admon/rest") || l.includes("firebaseCrashes"))).toEqual([]);
+
+  const asked = page.waitForEvent("requestfailed", (r) => new URL(r.url()).pathname === "/admon/rest");
+  await openGame(page, { hooks: ["__lumoTestHost", "__lumoTestFiles"], home: true });
+  const request = await asked;
+  expect(new URL(request.url()).origin).toBe("https://api.lumo-services.test");
+  const form = new URLSearchParams(request.postData() ?? "");
+  expect([...form.keys()]).toEqual(["msg", "ts", "e"]);
+  expect(form.get("e")).toBe("3");
+  await expect
+    .poll(() => lines.filter((l) => l.startsWith("mediation log: Exception while sending request:")).length)
+    .toBe(1);
+  expect(lines).toContain(
+    'mediation log: limitedAdTypesInit: server request for getting crash data: {"g":"24","c":"0","tr":"tr-e2e"}',
+  );
+  expect(await recordAfterStop(page)).toMatchObject({ currentPhase: 3 });
+  expect(errors).toEqual([]);
+});

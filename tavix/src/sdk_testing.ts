@@ -1,6 +1,7 @@
 // Test support for the ad SDK: a fresh SDK over a documents directory in memory, a stand-in host
 // on the in-page channels that records every call by module and answers as the test says, a
 // fixed clock, a name lookup that answers (online) unless told otherwise, and the printed lines.
+import { readFileSync } from "node:fs";
 import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
@@ -112,4 +113,11 @@ export function useSdkWorld(settings: () => SettingsTree = () => sdkSettings()):
     world = null;
   });
   return () => world!;
+}
+
+/** The committed settings' request ciphers and signing keys, which the test server also uses. */
+export function requestKeySettings(): SettingsTree {
+  const file = new URL("../../app/bundle/settings.json", import.meta.url);
+  const all = JSON.parse(readFileSync(file, "utf8")) as SettingsTree;
+  return { requestCipher: all.requestCipher, requestSigning: all.requestSigning };
 }
