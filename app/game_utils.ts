@@ -27,6 +27,7 @@ import { QVDownloadManager } from "./coreQV/supplemental/qv_download_manager.ts"
 import { QVRuntime } from "./coreQV/supplemental/qv_runtime.ts";
 import { ServiceHosts } from "./coreQV/supplemental/service_hosts.ts";
 import { Analytics, errorText, stackOf } from "./coreQV/supplemental/standalone/analytics.ts";
+import { attributionSettings } from "./coreQV/supplemental/standalone/attribution_settings.ts";
 import { Track } from "./coreQV/supplemental/standalone/track.ts";
 import { type PeriodicTimer, Timers } from "./coreQV/supplemental/timers.ts";
 import { User } from "./coreQV/supplemental/user.ts";
@@ -1143,18 +1144,44 @@ export class GameUtils {
     void GameUtils.triggerEvents("app_open");
   }
 
-  /** Attribution milestones; so far the app open and the lifetime clears of the clear-count table reach the service. */
-  static async triggerEvents(kind: string, ..._values: number[]): Promise<void> {
-    const ts = Clock.nowSeconds() - Controllers.GameController.puzzleData.it;
-    if (kind === "app_open") await GameUtils.triggerAdjustEvent("app_open", String(ts));
-    if (kind !== "puzzle_clears") return;
-    const lcp = Controllers.GameController.puzzleData.lcp;
-    if (PUZZLE_CLEAR_MILESTONES.includes(lcp))
-      await GameUtils.triggerAdjustEvent(`puzzle_clears_${lcp}`, String(ts));
+  /**
+   * An attribution milestone: the first launch, a retained day with the previous day's clears and
+   * play time, a daily player, or lifetime clears. A kind or key without a token sends nothing.
+   */
+  static async triggerEvents(kind: string, days?: number, value?: number): Promise<void> {
+    const d = Controllers.GameController.puzzleData;
+    let ts = Clock.nowSeconds() - d.it;
+    const tokens = attributionSettings();
+    let token: string | undefined;
+    switch (kind) {
+      case "app_open":
+        token = tokens.appOpenToken;
+        break;
+      case "retained_user":
+        token = days === undefined ? undefined : tokens.retainedUserTokens.get(days);
+        break;
+      case "clears":
+      case "time_spent":
+        if (value !== undefined) ts = value;
+        token = tokens.retainedUserTokens.get(days ?? -1);
+        break;
+      case "puzzle_clears":
+        token = tokens.puzzleClearTokens.get(d.lcp);
+        break;
+      case "dau":
+        token = tokens.dauToken;
+        break;
+    }
+    if (token === undefined) return;
+    await GameUtils.sendAdjustEvent(token, ts);
   }
 
-  /** An attribution event by token with the game's standard parameters and the caller's ts. */
-  static async triggerAdjustEvent(token: string, ts: string): Promise<void> {
+  /** An attribution event by token with the game's standard parameters; ts is the seconds since install. */
+  static async triggerAdjustEvent(token: string): Promise<void> {
+    await GameUtils.sendAdjustEvent(token, Clock.nowSeconds() - Controllers.GameController.puzzleData.it);
+  }
+
+  private static async sendAdjustEvent(token: string, ts: number): Promise<void> {
     let buildVersion = "0";
     try {
       buildVersion = await Util.getBuildVersion();
@@ -1162,7 +1189,59 @@ export class GameUtils {
       Log.e(`attribution: the build version is not known: ${errorText(e)}`);
     }
     const refid = User.userData?.trackingId ?? "";
-    Analytics.triggerAdjustEvent(token, refid, String(GAME_ID), Util.getPlatformID(), buildVersion, ts);
+    Analytics.triggerAdjustEvent(
+      token,
+      refid,
+      String(GAME_ID),
+      Util.getPlatformID(),
+      buildVersion,
+      String(ts),
+    );
+  }
+
+  /**
+   * The player's day number, 0 on the first day: local calendar days from the game service's start
+   * time ("ct"), or from the install time when that is unknown or asked for.
+   */
+  static getDForUser({ useInstallTimestamp = false }: { useInstallTimestamp?: boolean } = {}): number {
+    const d = Controllers.GameController.puzzleData;
+    const ref = d.ct === 0 || useInstallTimestamp ? d.it : d.ct;
+    if (ref === 0) return 0;
+    const now = Clock.now();
+    const then = new Date(ref * 1000);
+    const a = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+    const b = new Date(then.getFullYear(), then.getMonth(), then.getDate()).getTime();
+    // Whole hours, then days rounded: a day of 23 or 25 hours still counts as one.
+    return roundHalfAwayFromZero(Math.trunc((a - b) / 3_600_000) / 24) + 0;
+  }
+
+  /** An analytics event; completes when the analytics SDK has taken it. */
+  static async triggerFirebaseEvent(name: string, parameters: ReadonlyMap<string, unknown>): Promise<void> {
+    await analyticsSdk().logEvent(name, analyticsParameters(parameters));
+  }
+
+  /** The analytics SDK's ad-impression event. */
+  static async triggerFirebaseAddImpressionEvent(
+    adPlatform: string,
+    adSource: string,
+    adFormat: string,
+    adUnitName: string,
+    value: number,
+    currency: string,
+  ): Promise<void> {
+    await analyticsSdk().logEvent("ad_impression", {
+      ad_platform: adPlatform,
+      ad_source: adSource,
+      ad_format: adFormat,
+      ad_unit_name: adUnitName,
+      value,
+      currency,
+    });
+  }
+
+  /** An attribution event with a revenue; the ad-revenue settings carry it, nothing calls it. */
+  static triggerAdjustRevenueEvent(token: string, _label: string, revenue: number, currency: string): void {
+    Analytics.trackAdjustRevenueEvent(token, revenue, currency);
   }
 
   /** Tests only. */
@@ -1195,8 +1274,18 @@ export class GameUtils {
   }
 }
 
-/** Lifetime clears that have an attribution event of their own. */
-const PUZZLE_CLEAR_MILESTONES: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 12, 15, 20, 25, 30];
+function analyticsSdk(): AnalyticsPlatform {
+  const sdk = GameUtils.firebaseAnalytics;
+  if (!sdk) throw new Error("analytics: the analytics SDK is not set up");
+  return sdk;
+}
+
+/** Event parameters as the analytics SDK takes them: texts and numbers. */
+function analyticsParameters(parameters: ReadonlyMap<string, unknown>): Record<string, string | number> {
+  const out: Record<string, string | number> = {};
+  for (const [k, v] of parameters) out[k] = typeof v === "number" ? v : String(v);
+  return out;
+}
 
 /** The optional arguments of an intro screen's opening. */
 export interface IntroScreenOptions {

@@ -507,7 +507,9 @@ export class GameController extends PlayState {
     refresh["RateUsLogic.updateRuntimes"]();
     Views.ExitPopUp.updateRuntime();
     HomeScreenController.updateRuntimes();
-    refresh["AdRevenueOnClientMax.updateRuntimes"]();
+    EngineSeams.singleton(Singletons.AdRevenueOnClientMax).updateRuntimes(
+      EngineSeams.singleton(Singletons.GameAdRevOnClientMax).getRuntimeConfig(),
+    );
     refresh["RuntimeBasedEvents.updateRuntime"]();
     refresh["CMPGameLogic.loadRuntimes"]();
     refresh["StarBoosterW2eLogic.updateRuntimes"]();

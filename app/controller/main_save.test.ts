@@ -165,7 +165,7 @@ describe("loading the main save", () => {
     expect([GameEconomy.cash, GameEconomy.specialHints]).toEqual([321, [2, 40, 0, 1]]);
     expect(GameAds.appleSearchAttributedUser).toBe(true);
     expect(EngineSeams.singleton(Singletons.DTAutoUpdateLogic).popupShown).toBe(true);
-    expect(EngineSeams.singleton(Singletons.AdRevenueOnClientMax).counters.get("cib")).toBe(7);
+    expect(EngineSeams.singleton(Singletons.AdRevenueOnClientMax).total("cib")).toBe(7);
     expect(EngineSeams.singleton(Singletons.RuntimeBasedEvents).fef).toEqual([true]);
     const rewards = EngineSeams.singleton(Singletons.DailyRewardsController);
     expect([rewards.lastActiveDay, rewards.streakDay]).toEqual([64, 3]);

@@ -146,7 +146,9 @@ export interface ControllerSlots {
     | "directory"
     | "downloadAMMainImage"
     | "downloadImage"
+    | "getDForUser"
     | "getImageResolution"
+    | "getUserCountry"
     | "init"
     | "initFirebaseAnalytics"
     | "isGameOnline"
@@ -157,6 +159,10 @@ export interface ControllerSlots {
     | "setCallbacksToCoreQV"
     | "showToaster"
     | "trackInstallEvent"
+    | "triggerAdjustEvent"
+    | "triggerAdjustRevenueEvent"
+    | "triggerFirebaseAddImpressionEvent"
+    | "triggerFirebaseEvent"
     | "updateDailyInfo"
   >;
   HomeScreenController: Pick<

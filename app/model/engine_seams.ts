@@ -45,7 +45,6 @@ export const PENDING_REFRESHES = [
   "FacebookAEMEngagement.updateRuntime",
   "FacebookAEMRetention.updateRuntime",
   "RateUsLogic.updateRuntimes",
-  "AdRevenueOnClientMax.updateRuntimes",
   "RuntimeBasedEvents.updateRuntime",
   "CMPGameLogic.loadRuntimes",
   "StarBoosterW2eLogic.updateRuntimes",

@@ -63,7 +63,7 @@ describe("the host's ad layer", () => {
         networkPlacement: "INTERSTITIAL",
         placement: "INTERSTITIAL",
         adUnitId: "host-interstitial",
-        adGroupName: "host",
+        adGroupName: "AppLovin.Bidding.Test",
         revenueDetails: "0_0125",
         adFormat: "INTER",
       },

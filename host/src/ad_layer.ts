@@ -41,6 +41,9 @@ export const VIDEO_MS = 5000;
 /** The banner strip's height, CSS pixels. */
 export const BANNER_HEIGHT = 50;
 
+/** The mediation's name of the network and group its test ads come from. */
+const TEST_AD_GROUP = "AppLovin.Bidding.Test";
+
 type FullScreenKind = "interstitial" | "midPuzzle" | "rewarded";
 type AdKind = FullScreenKind | "banner";
 
@@ -169,7 +172,7 @@ export class HostAdLayer {
         networkPlacement: placement,
         placement,
         adUnitId: `host-${placement.toLowerCase()}`,
-        adGroupName: "host",
+        adGroupName: TEST_AD_GROUP,
         revenueDetails: String(revenue).replace(".", "_"),
         adFormat: names.adFormat,
       });

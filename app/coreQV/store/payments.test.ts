@@ -15,6 +15,7 @@ import { CustomRouteObserver } from "../../ui/popups/custom_route_observer.ts";
 import { StoreScreenPopup } from "../../ui/popups/economy/store_screen_popup.tsx";
 import { W2ePopup } from "../../ui/popups/economy/w2e_popup.tsx";
 import { GameEconomy } from "../supplemental/gamemodel/game_economy.ts";
+import { adRevTestSettings } from "../supplemental/standalone/ad_rev_testing.ts";
 import { Track } from "../supplemental/standalone/track.ts";
 import { attributionCalls } from "../supplemental/testing.ts";
 import { User, UserDataCodec } from "../supplemental/user.ts";
@@ -136,7 +137,7 @@ beforeEach(async () => {
   };
   setVariants({});
   User.userData = UserDataCodec.create();
-  await adRevOnClient().init(new Map());
+  await adRevOnClient().init(adRevTestSettings());
 });
 
 afterEach(() => {
@@ -337,7 +338,7 @@ describe("the purchase verification", () => {
     Payments.adjustPurchaseVerificationCallback("Passed");
     expect(tracked.at(-2)).toEqual(["store", "adjust_verify", "", "Passed", "order-7", "4.99", ""]);
     expect(lastEvent()).toEqual(["pv1pas", 4.99, "USD"]);
-    expect(adRevOnClient().counters.get("cir")).toBeCloseTo(4.99 * 0.67);
+    expect(adRevOnClient().total("cir")).toBeCloseTo(4.99 * 0.67);
   });
 
   it.each([

@@ -10,6 +10,7 @@ interface HostSettings {
   staticContentHost: unknown;
   gameServerHost: unknown;
   thumbnailHost: unknown;
+  gameAssetsHost: unknown;
 }
 
 function host(name: keyof HostSettings): string {
@@ -41,6 +42,10 @@ export class ServiceHosts {
   /** The game's own server: experiments ("uea") and the game-state sync, below "/rest". */
   static get gameServerHost(): string {
     return host("gameServerHost");
+  }
+  /** The content server of the game's own files, below "/game-assets/" (the ad-revenue configuration). */
+  static get gameAssetsHost(): string {
+    return host("gameAssetsHost");
   }
   /**
    * Where collection and hidden-gem thumbnails are fetched, below "/qv_core_web/jigsaw"; empty

@@ -17,7 +17,7 @@ export class AnalyticsPlatform {
     await this.sdk.call("initializeApp");
   }
 
-  async logEvent(name: string, parameters: Record<string, string> = {}): Promise<void> {
+  async logEvent(name: string, parameters: Record<string, string | number> = {}): Promise<void> {
     await this.sdk.call("logEvent", { name, parameters: { ...parameters } });
   }
 
