@@ -73,7 +73,7 @@ describe("the first start of a new player", () => {
     const data = GameController.puzzleData;
     expect([data.it, data.lvpg, data.sa, data.pdou]).toEqual([now, 36, true, 0]);
     expect(attributionCalls().events.map((e) => [e.token, e.partner.at(-1), e.callback])).toEqual([
-      ["app_open", ["ts", "0"], [["ts", "0"]]],
+      ["apop01", ["ts", "0"], [["ts", "0"]]],
     ]);
     expect([GameController.puzzleData.isfl, GameController.isFirstLaunchEver()]).toEqual([true, true]);
     expect(saved().get("it")).toBe(now);

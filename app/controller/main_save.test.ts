@@ -223,7 +223,7 @@ describe("a main save whose read fails", () => {
       return read(path);
     });
   }
-  const appOpens = () => attributionCalls().events.filter((e) => e.token === "app_open");
+  const appOpens = () => attributionCalls().events.filter((e) => e.token === "apop01");
   const fileLines = () => errorLines(device).filter((l) => l.includes("Jigsaw.json"));
   afterEach(() => GameUtils.reset());
 

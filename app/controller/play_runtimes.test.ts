@@ -221,6 +221,9 @@ describe("the allocation callbacks", () => {
     vi.spyOn(EngineSeams.singleton(Singletons.Hint2xLogic), "updateRuntime").mockImplementation(
       () => void calls.push("Hint2xLogic.updateRuntime"),
     );
+    vi.spyOn(EngineSeams.singleton(Singletons.AdRevenueOnClientMax), "updateRuntimes").mockImplementation(
+      () => void calls.push("AdRevenueOnClientMax.updateRuntimes"),
+    );
     vi.spyOn(GameController, "updateRuntimes").mockImplementation(() => void calls.push("GameController"));
     vi.spyOn(RuntimeConfig, "updateRuntimes").mockImplementation(() => void calls.push("RuntimeConfig"));
     vi.spyOn(OutroController, "updateRuntimes").mockImplementation(() => void calls.push("OutroController"));

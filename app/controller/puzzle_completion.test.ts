@@ -123,7 +123,7 @@ describe("completing a puzzle", () => {
       solve();
     }
     await vi.waitFor(() =>
-      expect(attributionCalls().events.map((e) => e.token)).toEqual(["puzzle_clears_1", "puzzle_clears_15"]),
+      expect(attributionCalls().events.map((e) => e.token)).toEqual(["pc0001", "pc0015"]),
     );
   });
 

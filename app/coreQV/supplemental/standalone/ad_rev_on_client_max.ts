@@ -770,8 +770,9 @@ export class AdRevenueOnClientMax {
     SYNCED.forEach((k, i) => {
       this.totals.set(k, COUNTS.has(k) ? Util.safeInt(parts[i]) : amount(parts[i]));
     });
-    this.adjustS2s.updateRevenue();
-    this.facebookRevenue.updateRevenue();
+    // Before `init` there are no modules yet to bring along.
+    this.modules?.adjustS2s.updateRevenue();
+    this.modules?.facebookRevenue.updateRevenue();
   }
 }
 

@@ -1,0 +1,92 @@
+import { expect, type Page, test } from "@playwright/test";
+import { openGame, tapOn } from "./game_page.ts";
+import { intro, openCard } from "./intro_page.ts";
+
+// The ad revenue valued in the game: the host's interstitial on the intro's Play is counted at its
+// reported revenue (no CPM table is downloaded offline), tracked, and kept in the main save. The
+// game screen's banner is counted beside it.
+
+const gameScreen = (page: Page) => page.locator('[data-route="/GameScreen"][data-route-state="top"]');
+
+const growth = (page: Page) =>
+  page.evaluate(() =>
+    window
+      .__lumoTestTracking!.queue()
+      .filter((r) => r.k === "growth_ilrd_client_rev" && r.g === "max_interstitial")
+      .map((r) => ({ p: r.p, c: r.c, o: r.o, f: r.f, g: r.g, s: r.s })),
+  );
+
+/** The main save's "arc" section as the file holds it. */
+const savedArc = (page: Page) =>
+  page.evaluate(() => {
+    const f = window.__lumoTestFiles!;
+    const text = f.readTextSync(`${f.path}/lumo-Jigsaw.json`);
+    return text === null ? null : ((JSON.parse(text) as { arc?: Record<string, unknown> }).arc ?? null);
+  });
+
+test("the intro's interstitial after five solves is valued, tracked, and its revenue kept over a reload", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.clock.install();
+  await openGame(page, {
+    hooks: [
+      "__lumoTestHost",
+      "__lumoTestFiles",
+      "__lumoTestOutro",
+      "__lumoTestContent",
+      "__lumoTestTracking",
+    ],
+    home: true,
+  });
+  await page.evaluate(() => window.__lumoTestOutro!.setPuzzlesCleared(5));
+  await page.evaluate(() => window.__lumoTestHost!.setAdRevenue({ interstitial: 0.0125 }));
+  await page.clock.fastForward(1000);
+  await expect
+    .poll(async () =>
+      page.evaluate(() =>
+        window
+          .__lumoTestHost!.calls()
+          .some((c) => c.method === "mediation" && (c.args as { a?: string }).a === "unitsComputed"),
+      ),
+    )
+    .toBe(true);
+
+  const ids = await page.evaluate(() => window.__lumoTestContent!.report().homeWindow);
+  await openCard(page, ids[1]!);
+  await tapOn(page, intro(page).getByTestId("intro-start-button"));
+  await expect(page.locator("#host-ad")).toBeVisible();
+  await page.clock.fastForward(5000);
+  await tapOn(page, page.getByTestId("host-ad-close"));
+  await expect(gameScreen(page)).toBeVisible({ timeout: 10_000 });
+
+  await expect
+    .poll(() => growth(page))
+    .toEqual([
+      {
+        p: "INTERSTITIAL",
+        c: "INTERSTITIAL",
+        o: "host-interstitial",
+        f: "AppLovin.Bidding.Test",
+        g: "max_interstitial",
+        s: "0.0125",
+      },
+    ]);
+
+  // The game screen's own saves carry the section. A key marked into the file goes at the next
+  // save, so once it is gone the reloaded game has read the section and written it again.
+  await expect.poll(async () => (await savedArc(page))?.cii).toBe(1);
+  await page.evaluate(async () => {
+    const f = window.__lumoTestFiles!;
+    const path = `${f.path}/lumo-Jigsaw.json`;
+    await f.writeText(path, f.readTextSync(path)!.replace('"arc":{', '"arc":{"marked":1,'));
+    await f.flush();
+  });
+  expect(await savedArc(page)).toHaveProperty("marked");
+  await openGame(page, { hooks: ["__lumoTestFiles"] });
+  await expect.poll(async () => Object.hasOwn((await savedArc(page)) ?? {}, "marked")).toBe(false);
+  const arc = await savedArc(page);
+  expect(arc).toMatchObject({ cai: 0.0125, cii: 1 });
+  expect(errors).toEqual([]);
+});
