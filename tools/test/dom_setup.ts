@@ -2,3 +2,12 @@ import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
 
 afterEach(() => cleanup());
+
+// Nothing serves the DOM tests' page origin. Its requests answer 404 at once, as a missing file
+// would, rather than as a refused connection that happy-dom prints once the test has ended.
+const pageFetch = globalThis.fetch;
+globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+  const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+  if (url.origin === location.origin) return Promise.resolve(new Response(null, { status: 404 }));
+  return pageFetch(input, init);
+};
