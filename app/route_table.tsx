@@ -15,6 +15,7 @@ import {
 } from "./ui/screens/categories/categories_detail_screen.tsx";
 import { CollectionPage } from "./ui/screens/collections/collection_page.tsx";
 import { CollectionsScreen } from "./ui/screens/collections/collections_screen.tsx";
+import { DailyPuzzleScreenV2 } from "./ui/screens/dp/daily_puzzle_screen.tsx";
 import { DEFAULT_GEM, HiddenGemsScreen } from "./ui/screens/hidden_gems_screen/hidden_gems_screen.tsx";
 import { IntroScreen, type IntroScreenProps } from "./ui/screens/intro/intro_screen.tsx";
 import { LoadingScreen } from "./ui/screens/loading/loading_screen.tsx";
@@ -82,7 +83,14 @@ const entries: [string, NamedRouteBuilder][] = [
       <OutroScreenV4 segmented={(settings.arguments as { segmented?: unknown } | null)?.segmented === true} />
     ),
   ],
-  ["/DailyPuzzleScreen", tabScreen("/DailyPuzzleScreen")],
+  [
+    "/DailyPuzzleScreen",
+    (settings) => {
+      // The daily puzzle's openers pass the redirect flag as "first" and the outro's as "second".
+      const args = (settings.arguments ?? {}) as { first?: unknown; second?: unknown };
+      return <DailyPuzzleScreenV2 isDpRedirect={args.first === true} fromOutro={args.second === true} />;
+    },
+  ],
   ["/JigsawCategoriesScreen", tabScreen("/JigsawCategoriesScreen")],
   [
     "/CategoriesDetailScreen",

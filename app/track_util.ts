@@ -8,7 +8,7 @@ import { Controllers } from "./model/controller_seams.ts";
 import { EngineSeams } from "./model/engine_seams.ts";
 import type { Puzzle } from "./model/puzzle.ts";
 import { Views } from "./model/view_seams.ts";
-import { Singletons } from "./singletons.ts";
+import { dmStreakLogic, Singletons } from "./singletons.ts";
 
 /** Routes whose screens are tracked under a name of their own. */
 const SCREEN_TRACKING_NAMES: Readonly<Record<string, string>> = {
@@ -395,6 +395,95 @@ export class TrackUtil {
     s: string,
   ): void {
     void Track.trackCounter("dialog", p, c, o, f, g, s);
+  }
+
+  // ---- the daily puzzle and its streak
+
+  /** Today's id, "_", and 1 when today's puzzle is solved, else 0. */
+  static getTodayDpStateTrack(): string {
+    const today = Controllers.DailyPuzzleController.getTodayPuzzle();
+    return `${today.id}_${today.isSolved() ? 1 : 0}`;
+  }
+
+  /** The streak's count, "_", the best streak, and with `addGridSize` "_" and today's piece count. */
+  static getCurrentStreakTrack(addGridSize: boolean): string {
+    const text = `${dmStreakLogic().getStreakDayCount()}_${Controllers.GameController.puzzleData.dmbs}`;
+    return addGridSize ? `${text}_${Controllers.DailyPuzzleController.getTodayPuzzleGridSize()}` : text;
+  }
+
+  /** Today's puzzle's status, "_", its fill percentage. */
+  static getDailyPuzzleStatusProgressTracking(): string {
+    const today = Controllers.DailyPuzzleController.getTodayPuzzle();
+    return `${TrackUtil.getPuzzleStatus(today)}_${today.getFillPercent()}`;
+  }
+
+  /** The daily screen's, the home card's and the streak overlay's events; fields by o. */
+  static sendDMStreakTracking(
+    o: string,
+    f: string,
+    { isDpRedirect = false, trackG }: { isDpRedirect?: boolean; trackG?: string } = {},
+  ): void {
+    const logic = dmStreakLogic();
+    const count = logic.getStreakDayCount();
+    const best = Controllers.GameController.puzzleData.dmbs;
+    const previous = `${TrackUtil.getScreenTrackingString(Views.CustomRouteObserver.previousRoute)}_${isDpRedirect}`;
+    const freeOrCharged = () => (Controllers.GameController.puzzleData.nofrr >= 1 ? "free" : "charged");
+    let p = "";
+    let c = "";
+    let g = "";
+    let s = "";
+    switch (o) {
+      case "daily_puzzle":
+        p = f === "button_click" ? TrackUtil.getTodayDpStateTrack() : "";
+        c = TrackUtil.getCurrentStreakTrack(true);
+        g = f === "button_click" ? (trackG ?? "") : TrackUtil.getTodayDpStateTrack();
+        s = previous;
+        break;
+      case "home": {
+        p = Controllers.HomeScreenController.getBiggestImageId();
+        const today = Controllers.DailyPuzzleController.getTodayPuzzle();
+        c =
+          f === "banner_click"
+            ? `${today.id}_${Controllers.DailyPuzzleController.getDpProgressTrack()}`
+            : TrackUtil.getCurrentStreakTrack(true);
+        g = "1";
+        s = TrackUtil.getDailyPuzzleStatusProgressTracking();
+        break;
+      }
+      case "dm_streak":
+        c = `${count - 1}_${count}_${best}`;
+        g = logic.overlayMode === "milestoneProgress" ? "1" : "0";
+        break;
+      case "streak_restore":
+        c = `${count}_${best}`;
+        if (f === "view" || f === "restore" || f === "start_over") g = freeOrCharged();
+        else if (f === "ooc") g = String(Controllers.GameController.economySpecificObj.currentCash().coins);
+        s = f === "ooc" ? "" : previous;
+        break;
+      case "":
+        if (f === "native_back") c = `${count}_${best}`;
+        break;
+      default:
+    }
+    void Track.trackCounter("dialog", p, c, o, f, g, s);
+  }
+
+  /** The daily outro's completion event. */
+  static sendDpProgressTracking(g: string, p: string): void {
+    void Track.trackCounter(
+      "dialog",
+      p,
+      Controllers.DailyPuzzleController.getDpProgressTrack(),
+      "dp_outro",
+      "dp_complete",
+      g,
+      "",
+    );
+  }
+
+  /** The device back on a screen. */
+  static sendNativeBackTracking(o: string, { p = "" }: { p?: string } = {}): void {
+    void Track.trackCounter("dialog", p, "", o, "native_back", "", "");
   }
 
   // ---- adventure mode

@@ -82,6 +82,8 @@ function checkedDayEntry(value: JsonValue | undefined, where: string): JsonMap {
 export interface DailyNavigateOptions {
   /** Run when the game screen it opened is closed. */
   cb?: () => void;
+  /** Run when the game screen could not be opened. */
+  onLoadError?: () => void;
   replace?: boolean;
 }
 
@@ -278,7 +280,7 @@ export class DailyPuzzleController {
   static async navigateToGameScreen(
     context: BuildContext | null,
     puzzle: Puzzle,
-    { cb, replace = false }: DailyNavigateOptions = {},
+    { cb, onLoadError, replace = false }: DailyNavigateOptions = {},
   ): Promise<void> {
     if (puzzle.isTodayDP()) {
       jewelNotifLogic().hideDailyPuzzleJewelNotif();
@@ -287,11 +289,13 @@ export class DailyPuzzleController {
       const on = context ?? Config.baseContext ?? navigationManager().navigator;
       if (!on) {
         Log.e(`daily puzzle: no screen to open ${puzzle.id} from`);
+        onLoadError?.();
         return;
       }
       await Controllers.GameController.navigateToGameScreen(on, puzzle, rows, false, false, {
         replace: false,
         cb,
+        onLoadError,
       });
     } else if (PlayState.isPuzzleValidStarted(puzzle)) {
       await GameUtils.navigateToIntroScreen(context, puzzle, false, { noCancel: false });

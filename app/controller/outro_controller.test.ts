@@ -9,6 +9,7 @@ import { loadGems } from "../logic/collections_testing.ts";
 import type { TravelEventLogic } from "../logic/travel_event_logic.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { Views } from "../model/view_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { GradientAnimatedButton } from "../ui/customWidgets/gradient_animated_button.tsx";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
@@ -376,8 +377,8 @@ describe("the outro's routes", () => {
     void nav.pushNamed("/GameScreen");
     OutroController.openOutroScreen({ mounted: true }, true);
     await Promise.resolve();
-    const shown = (nav.currentRoute!.build() as { props: Record<string, unknown> }).props;
-    expect(shown).toMatchObject({ routeName: "/DailyOutroScreen", screen: "DailyPuzzleOutroScreen" });
+    expect(nav.currentRoute!.settings.name).toBe("/DailyOutroScreen");
+    expect((nav.currentRoute!.build() as { type: unknown }).type).toBe(Views.DailyPuzzleOutroScreen);
   });
 
   it("More Puzzles stops at the hidden gems for a live gem's puzzle, else goes home, or replaces the outro with home", () => {

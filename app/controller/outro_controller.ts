@@ -84,10 +84,7 @@ export class OutroController {
     const segmented = SegmentPlayLogic.showSegmentedGrid();
     if (isTodayDailyPuzzle) {
       // Pushed with its own route, not by name: the named table has no daily outro.
-      const screen = createElement(Views.OutroPlaceholderScreen, {
-        routeName: "/DailyOutroScreen",
-        screen: "DailyPuzzleOutroScreen",
-      });
+      const screen = createElement(Views.DailyPuzzleOutroScreen, {});
       const route = Views.ScreenTransition.fadeRoute("/DailyOutroScreen", screen);
       void nav.pushAndRemoveUntil(route, (r) => r.settings.name === "/HomeScreen");
       return;

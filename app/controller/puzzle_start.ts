@@ -37,6 +37,8 @@ const HOME_BELOW_DELAY_MS = 500;
 export interface GameScreenStartOptions {
   /** Runs when the play screen's route completes. */
   cb?: () => void;
+  /** Runs when the puzzle's picture could not be made current, so no play screen opens. */
+  onLoadError?: () => void;
   gameScreenType?: GameScreenType;
   /** The in-progress nudge opened it: no intro screen is there to animate away. */
   isFromnudge?: boolean;
@@ -82,6 +84,7 @@ export class PuzzleStart {
         if (context.mounted)
           CurrentPicture.handleGameScreenLoadError(context, puzzle.isAdventureModePuzzle());
         TrackUtil.sendDialogTracking("game_intro", "timeout", "", "");
+        options.onLoadError?.();
         return;
       }
     }

@@ -37,7 +37,12 @@ export interface ControllerSlots {
   >;
   DailyPuzzleController: Pick<
     typeof DailyPuzzleController,
-    "downloadPuzzles" | "getTodayPuzzle" | "setDailyContentJSONData" | "toCatMap"
+    | "downloadPuzzles"
+    | "getDpProgressTrack"
+    | "getTodayPuzzle"
+    | "getTodayPuzzleGridSize"
+    | "setDailyContentJSONData"
+    | "toCatMap"
   >;
   GameAdHooks: Pick<
     typeof GameAdHooks,

@@ -37,6 +37,8 @@ import type { CategoriesDetailScreen } from "../ui/screens/categories/categories
 import type { JigsawCategoriesScreen } from "../ui/screens/categories/jigsaw_categories_screen.tsx";
 import type { CollectionPage } from "../ui/screens/collections/collection_page.tsx";
 import type { CollectionsScreen } from "../ui/screens/collections/collections_screen.tsx";
+import type { DailyPuzzleOutroScreen } from "../ui/screens/dp/daily_puzzle_outro_screen.tsx";
+import type { DailyPuzzleScreenV2 } from "../ui/screens/dp/daily_puzzle_screen.tsx";
 import type { GameBoard } from "../ui/screens/gamescreen/game_board.ts";
 import type { GameScreenThemeModel } from "../ui/screens/gamescreen/game_screen_theme_model.ts";
 import type { HiddenGemsScreen } from "../ui/screens/hidden_gems_screen/hidden_gems_screen.tsx";
@@ -45,7 +47,6 @@ import type { HomeScreen } from "../ui/screens/home/home_screen.ts";
 import type { IntroScreen } from "../ui/screens/intro/intro_screen.tsx";
 import type { LoadScreen } from "../ui/screens/loading/load_screen.tsx";
 import type { InProgressPuzzlesBottomSheet } from "../ui/screens/my_puzzles/in_progress_puzzles_bottom_sheet.ts";
-import type { OutroPlaceholderScreen } from "../ui/screens/outro/outro_placeholder.tsx";
 import type { PlaceholderScreen } from "../ui/screens/placeholder_screen.tsx";
 import type { SettingsScreen } from "../ui/screens/settings/settings_screen.ts";
 import type { SettingsScreenView } from "../ui/screens/settings/settings_screen_view.tsx";
@@ -67,6 +68,8 @@ export interface ViewSlots {
   CustomTopSnackbar: Pick<typeof CustomTopSnackbar, "show">;
   ExitPopUp: Pick<typeof ExitPopUp, "init" | "updateRuntime">;
   CompletedEventImage: typeof CompletedEventImage;
+  DailyPuzzleOutroScreen: typeof DailyPuzzleOutroScreen;
+  DailyPuzzleScreenV2: typeof DailyPuzzleScreenV2;
   FtueBasePopup: Pick<typeof FtueBasePopup, "canShow" | "dismiss" | "isOpen" | "setPopUpInfo" | "show">;
   GameBoard: Pick<typeof GameBoard, "imgWidget">;
   GameScreenThemeModel: Pick<typeof GameScreenThemeModel, "shared">;
@@ -86,7 +89,6 @@ export interface ViewSlots {
   JigsawCategoriesScreen: typeof JigsawCategoriesScreen;
   LoadScreen: Pick<typeof LoadScreen, "showLoadScreen">;
   NoInternetWidget: Pick<typeof NoInternetWidget, "precacheImages">;
-  OutroPlaceholderScreen: typeof OutroPlaceholderScreen;
   OutroSurfacing: typeof OutroSurfacing;
   PlaceholderScreen: typeof PlaceholderScreen;
   popupAutoSurfacingInfo: typeof popupAutoSurfacingInfo;
@@ -117,6 +119,8 @@ export const Views: ViewSlots = unwired<ViewSlots>("Views", [
   "CustomRouteObserver",
   "CustomToast",
   "CustomTopSnackbar",
+  "DailyPuzzleOutroScreen",
+  "DailyPuzzleScreenV2",
   "ExitPopUp",
   "FtueBasePopup",
   "GameBoard",
@@ -137,7 +141,6 @@ export const Views: ViewSlots = unwired<ViewSlots>("Views", [
   "JigsawCategoriesScreen",
   "LoadScreen",
   "NoInternetWidget",
-  "OutroPlaceholderScreen",
   "OutroSurfacing",
   "PlaceholderScreen",
   "popupAutoSurfacingInfo",

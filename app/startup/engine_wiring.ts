@@ -14,6 +14,7 @@ import { MetaLogic } from "../meta/meta_logic.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup.tsx";
+import { DailyPuzzleOutroScreen } from "../ui/screens/dp/daily_puzzle_outro_screen.tsx";
 import {
   GameScreenAnimations,
   PuzzleCompleteAnimationVar,
@@ -36,6 +37,7 @@ export function wireEngineSeams(): void {
   PuzzleCompleteAnimationVar.outroAnimationExp = () => OutroController.outroScreenAnimationExpVar();
   PuzzleCompleteAnimationVar.isTodayDailyPuzzle = () => GameController.currentImage.isTodayDP();
   GameAdHooks.showOutroRewardScreen = () => OutroScreenV3.showRewardScreen();
+  GameAdHooks.continueDailyOutro = () => void DailyPuzzleOutroScreen.trigerFlowAfterAd();
   MetaLogic.stickyMetaOn = () => {
     const dt = EngineSeams.singleton(Singletons.DTLogic);
     return dt.isSaveLoaded ? dt.dtData.imsfu : null;

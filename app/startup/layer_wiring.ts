@@ -72,6 +72,8 @@ import { CategoriesDetailScreen } from "../ui/screens/categories/categories_deta
 import { JigsawCategoriesScreen } from "../ui/screens/categories/jigsaw_categories_screen.tsx";
 import { CollectionPage } from "../ui/screens/collections/collection_page.tsx";
 import { CollectionsScreen } from "../ui/screens/collections/collections_screen.tsx";
+import { DailyPuzzleOutroScreen } from "../ui/screens/dp/daily_puzzle_outro_screen.tsx";
+import { DailyPuzzleScreenV2 } from "../ui/screens/dp/daily_puzzle_screen.tsx";
 import { GameBoard } from "../ui/screens/gamescreen/game_board.ts";
 import { GameScreenThemeModel } from "../ui/screens/gamescreen/game_screen_theme_model.ts";
 import { HiddenGemsScreen } from "../ui/screens/hidden_gems_screen/hidden_gems_screen.tsx";
@@ -80,7 +82,6 @@ import { HomeScreen } from "../ui/screens/home/home_screen.ts";
 import { IntroScreen } from "../ui/screens/intro/intro_screen.tsx";
 import { LoadScreen } from "../ui/screens/loading/load_screen.tsx";
 import { InProgressPuzzlesBottomSheet } from "../ui/screens/my_puzzles/in_progress_puzzles_bottom_sheet.ts";
-import { OutroPlaceholderScreen } from "../ui/screens/outro/outro_placeholder.tsx";
 import { PlaceholderScreen } from "../ui/screens/placeholder_screen.tsx";
 import { SettingsScreen } from "../ui/screens/settings/settings_screen.ts";
 import { SettingsScreenView } from "../ui/screens/settings/settings_screen_view.tsx";
@@ -145,6 +146,8 @@ export function wireLayers(): void {
     CustomRouteObserver,
     CustomToast,
     CustomTopSnackbar,
+    DailyPuzzleOutroScreen,
+    DailyPuzzleScreenV2,
     ExitPopUp,
     FtueBasePopup,
     GameBoard,
@@ -165,7 +168,6 @@ export function wireLayers(): void {
     JigsawCategoriesScreen,
     LoadScreen,
     NoInternetWidget,
-    OutroPlaceholderScreen,
     OutroSurfacing,
     PlaceholderScreen,
     popupAutoSurfacingInfo,

@@ -1,7 +1,9 @@
 // The daily-mystery streak's artwork: the flame badges of the nine milestone levels (grey for no
 // streak, then warmer, taller and richer flames as milestones are reached) and the animated flame
-// of milestone days, one animation "milestone_<level>" per level for the platform's vector player.
-// Badges are stored as PNG under the ".webp" names the views ask for.
+// of milestone days, one animation "milestone_<level>" per level for the platform's vector player;
+// the daily puzzle's mystery masks (whole, or with the pieces of a started puzzle let through, for
+// 6 × 6 and 8 × 8 pieces), and the streak overlay's star shine and confetti. Pictures are stored as
+// PNG under the ".webp" names the views ask for.
 //
 //   npx tsx tools/content/streak_art.ts
 import { pathToFileURL } from "node:url";
@@ -10,10 +12,12 @@ import {
   circle,
   type Field,
   type Layer,
+  minus,
   moved,
   paintPng,
   type Rgba,
   ring,
+  segment,
   union,
   writeArtFiles,
 } from "./popup_art.ts";
@@ -226,12 +230,150 @@ function circlePath(x: number, y: number, r: number): string {
   return `M ${x - r} ${y} A ${r} ${r} 0 1 0 ${x + r} ${y} A ${r} ${r} 0 1 0 ${x - r} ${y} Z`;
 }
 
+const IMAGES = "assets/images/";
+const ANIMATIONS = "assets/animations/";
+export const MASK_SIDE = 480;
+/** The mask files: the mystery mask and the started one, for 6 × 6 and 8 × 8 pieces. */
+export const MASKS: readonly { readonly name: string; readonly cells: number; readonly started: boolean }[] =
+  [
+    { name: "dp_mystery_mask.webp", cells: 6, started: false },
+    { name: "dp_mystery_mask_8x8.webp", cells: 8, started: false },
+    { name: "inprogress_dp_mystery_mask.webp", cells: 6, started: true },
+    { name: "inprogress_dp_mystery_mask_8x8.webp", cells: 8, started: true },
+  ];
+
+/** A started puzzle lets about two cells in five through, in a fixed scatter. */
+export function isCellShown(i: number, j: number): boolean {
+  return (i * 7 + j * 3) % 5 < 2;
+}
+
+/**
+ * The mystery mask: a tile over every piece with a thin gap where the picture glimmers through,
+ * lit along its top edge; the whole mask bears a question mark. A started puzzle's mask leaves
+ * some pieces open and has no question mark.
+ */
+export function mysteryMaskLayers(cells: number, started: boolean, size = MASK_SIDE): Layer[] {
+  const cell = size / cells;
+  const gap = Math.max(1.5, cell * 0.045);
+  const tile: Field = (x, y) => {
+    const i = Math.min(cells - 1, Math.floor(x / cell));
+    const j = Math.min(cells - 1, Math.floor(y / cell));
+    if (started && isCellShown(i, j)) return size;
+    const u = x - i * cell;
+    const v = y - j * cell;
+    return gap - Math.min(u, cell - u, v, cell - v);
+  };
+  const layers: Layer[] = [
+    { sd: tile, color: (_x, y) => mix([214, 196, 236, 235], [176, 150, 214, 235], y / size) },
+    {
+      sd: (x, y) => Math.max(tile(x, y), (y % cell) - cell * 0.12),
+      color: () => [255, 255, 255, 90],
+    },
+  ];
+  if (!started) {
+    const c = size / 2;
+    const r = size * 0.13;
+    const hook = minus(ring(circle(c, c - r * 0.55, r), size * 0.035), (x, y) =>
+      y > c - r * 0.55 && x < c ? -size : size,
+    );
+    const stem = segment(c, c + r * 0.45, c, c + r * 0.95, size * 0.035);
+    const dot = circle(c, c + r * 1.6, size * 0.042);
+    const mark = union(hook, stem, dot);
+    layers.push({ sd: moved(mark, 0, size * 0.008), color: () => [60, 30, 100, 90] });
+    layers.push({ sd: mark, color: () => [255, 255, 255, 245] });
+  }
+  return layers;
+}
+
+export function mysteryMask(cells: number, started: boolean, size = MASK_SIDE): Uint8Array {
+  return paintPng(size, size, mysteryMaskLayers(cells, started, size));
+}
+
+/** Four-pointed stars over the flame that swell and fade one after another. */
+export function starShineAnimationFile(): unknown {
+  const width = 1275;
+  const height = 1231;
+  const star = (cx: number, cy: number, r: number) =>
+    `M ${cx} ${cy - r} Q ${cx + r * 0.14} ${cy - r * 0.14} ${cx + r} ${cy} Q ${cx + r * 0.14} ${cy + r * 0.14} ${cx} ${cy + r} Q ${cx - r * 0.14} ${cy + r * 0.14} ${cx - r} ${cy} Q ${cx - r * 0.14} ${cy - r * 0.14} ${cx} ${cy - r} Z`;
+  const places: readonly [number, number, number, number][] = [
+    [330, 300, 70, 0],
+    [960, 260, 90, 0.2],
+    [1040, 700, 60, 0.4],
+    [230, 760, 80, 0.6],
+    [640, 150, 55, 0.8],
+  ];
+  const fills = places.map(([x, y, r, at]) => {
+    const peak = (at + 0.15) % 1;
+    const end = (at + 0.3) % 1;
+    const frames = (low: number, high: number) =>
+      [
+        { t: at, v: low },
+        { t: peak, v: high },
+        { t: end, v: low },
+      ].sort((a, b) => a.t - b.t);
+    return {
+      path: star(x, y, r),
+      color: "#fff3a0",
+      origin: [x, y],
+      scale: frames(0.2, 1),
+      opacity: frames(0, 1),
+    };
+  });
+  return {
+    artboard: { width, height },
+    animations: { Star_Shine: { durationMs: 1800, fills, strokes: [] } },
+  };
+}
+
+/** Paper bits falling over the whole screen, each turning as it falls. */
+export function confettiAnimationFile(): unknown {
+  const width = 1440;
+  const height = 3087;
+  const colors = ["#ff5a6e", "#ffc93c", "#4fc3f7", "#7ee750", "#b388ff", "#ff9f43"];
+  const shapes = Array.from({ length: 36 }, (_, k) => {
+    const x = ((k * 397) % 1380) + 30;
+    const start = -80 - ((k * 173) % 600);
+    const fall = height + 200 - start;
+    const w = 26 + (k % 3) * 8;
+    const drift = ((k % 5) - 2) * 60;
+    return {
+      rect: [x, start, w, w * 0.55] as const,
+      radius: 4,
+      fill: colors[k % colors.length],
+      origin: [x + w / 2, start + w * 0.275] as const,
+      dy: [
+        { t: 0, v: 0 },
+        { t: 1, v: fall },
+      ],
+      dx: [
+        { t: 0, v: 0 },
+        { t: 0.5, v: drift },
+        { t: 1, v: -drift / 2 },
+      ],
+      rotate: [
+        { t: 0, v: 0 },
+        { t: 1, v: (k % 2 === 0 ? 1 : -1) * Math.PI * (2 + (k % 3)) },
+      ],
+    };
+  });
+  return {
+    artboard: { width, height },
+    animations: { Collection_Confetti: { durationMs: 3200, shapes } },
+  };
+}
+
+export const STAR_SHINE_FILE = `${ANIMATIONS}star_shine.riv`;
+export const CONFETTI_FILE = `${ANIMATIONS}dm_streak_confetti.riv`;
+
 /** File path inside the bundle → bytes. */
 export function streakArtFiles(): Map<string, Uint8Array> {
   const files = new Map<string, Uint8Array>();
   for (let level = 0; level < LEVELS; level++)
     files.set(`${BADGES}jigsaw_dm_streak_badge_${level}.webp`, streakBadge(level));
   files.set(FLAME_FILE, strToU8(JSON.stringify(flameAnimationFile())));
+  for (const m of MASKS) files.set(`${IMAGES}${m.name}`, mysteryMask(m.cells, m.started));
+  files.set(STAR_SHINE_FILE, strToU8(JSON.stringify(starShineAnimationFile())));
+  files.set(CONFETTI_FILE, strToU8(JSON.stringify(confettiAnimationFile())));
   return files;
 }
 

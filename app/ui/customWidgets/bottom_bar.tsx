@@ -62,7 +62,6 @@ export const TAB_SCREENS: Readonly<
   Record<string, { screen: string; args?: Readonly<Record<string, unknown>> }>
 > = {
   [HOME]: { screen: "HomeScreen" },
-  [DAILY]: { screen: "DailyPuzzleScreenV2", args: { first: false, second: false } },
   [EVENTS]: { screen: "EventScreen" },
   [STORIES]: { screen: "MetaJournalScreen", args: { playAnimation: false } },
   [CATEGORIES]: { screen: "JigsawCategoriesScreen" },
@@ -78,7 +77,7 @@ function buildScreens(): Map<string, ReactNode> {
   const tab = (route: string) => <Views.TabPlaceholderScreen routeName={route} {...TAB_SCREENS[route]!} />;
   const map = new Map<string, ReactNode>([
     [HOME, tab(HOME)],
-    [DAILY, tab(DAILY)],
+    [DAILY, <Views.DailyPuzzleScreenV2 isDpRedirect={false} fromOutro={false} />],
   ]);
   if (EngineSeams.singleton(Singletons.AMLogic).advModeExpAllocation !== 0) map.set(EVENTS, tab(EVENTS));
   else if (EngineSeams.singleton(Singletons.MetaLogic).isExpVar()) map.set(STORIES, tab(STORIES));

@@ -30,6 +30,9 @@ const CJK_FACES = [
 /** The game's typeface, then a CJK face, then the system's sans-serif (also while Montserrat loads). */
 export const MONTSERRAT = `Montserrat, ${CJK_FACES.join(", ")}, sans-serif`;
 
+/** The daily puzzle's phrase: a handwriting face for the Latin scripts, then the CJK faces. */
+export const COURGETTE = `Courgette, ${CJK_FACES.join(", ")}, cursive`;
+
 /** The taller design of the intro and the library screens: 3087.3 units high, 1440 wide. */
 export const TALL_DESIGN_HEIGHT = 3087.3;
 

@@ -27,6 +27,7 @@ import { GradientAnimatedButton } from "../../customWidgets/gradient_animated_bu
 import { PuzzleCard } from "../../customWidgets/puzzle_card.tsx";
 import { homeCollectionCard, openCollectionFromHome } from "../../customWidgets/puzzle_grid.tsx";
 import { CompletedBadgeWidget, StatusTagWidget } from "../../customWidgets/status_badges.tsx";
+import { DailyPuzzleCarousalCard } from "../dp/daily_puzzle_carousal_card.tsx";
 import { ClipShadow, OvalLeftBorderClipper } from "../dp/dm_streak/clip_shadow.tsx";
 import { HiddenGemCard } from "../hidden_gems_screen/hidden_gems_screen.tsx";
 
@@ -119,10 +120,7 @@ function getCarouselCard(id: string, i: number, tapAction: CarouselTapAction): R
   if (EngineSeams.singleton(Singletons.CollectionsLogic).isCollectionId(id)) return collectionCard(id, i);
   const puzzle = new Puzzle(id);
   const { width, height } = getCardSize();
-  if (puzzle.isDP()) {
-    Log.standIn("DailyPuzzleCarousalCard", "the daily puzzle's carousel card is not in this build");
-    return null;
-  }
+  if (puzzle.isDP()) return <DailyPuzzleCarousalCard height={height} width={width} />;
   if (EngineSeams.singleton(Singletons.EditorChoiceLogic).isEditorChoicePuzzle(id))
     return <EditorChoiceCard puzzle={puzzle} index={i} width={width} height={height} />;
   if (EngineSeams.singleton(Singletons.HiddenGemsLogic).hiddenGemsData.has(id))

@@ -1,9 +1,7 @@
-// The finished picture the completed puzzle left for the outro, and the outro routes that have no
-// screen of their own yet: the route's name over that picture.
+// The finished picture the completed puzzle left for the outro screens.
 import { type CSSProperties, useLayoutEffect, useRef } from "react";
 import { OutroController } from "../../../controller/outro_controller.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
-import { PlaceholderScreen } from "../placeholder_screen.tsx";
 
 /** The board's picture at completion, drawn at the device's pixel ratio. */
 export function FinishedPicture({ style }: { style?: CSSProperties }) {
@@ -27,13 +25,5 @@ export function FinishedPicture({ style }: { style?: CSSProperties }) {
       data-testid="outro-picture"
       style={{ width: picture.width, height: picture.height, display: "block", ...style }}
     />
-  );
-}
-
-export function OutroPlaceholderScreen({ routeName, screen }: { routeName: string; screen: string }) {
-  return (
-    <PlaceholderScreen routeName={routeName} screen={screen}>
-      <FinishedPicture />
-    </PlaceholderScreen>
   );
 }
