@@ -15,16 +15,14 @@ import { dmStreakLogic, Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { cssColor } from "../../app_colors.ts";
 import type { BoxShadow } from "../../customWidgets/box_decoration.ts";
-import { CustomAnimatedTap } from "../../customWidgets/custom_animated_tap.tsx";
 import { h, MONTSERRAT, px } from "../../customWidgets/design_units.ts";
 import { PuzzleCard } from "../../customWidgets/puzzle_card.tsx";
 import { CustomRouteObserver } from "../../popups/custom_route_observer.ts";
 import { DAILY_PUZZLE_ROUTE } from "./daily_puzzle_screen_state.ts";
-import { ClipShadow, OvalLeftBorderClipper } from "./dm_streak/clip_shadow.tsx";
 import { DmFlame } from "./dm_streak/dm_flame.tsx";
 import { bestStreakText } from "./dm_streak/dm_streak_card.tsx";
+import { OvalPictureCard } from "./oval_picture_card.tsx";
 
-const ovalClipper = new OvalLeftBorderClipper();
 /** How far the masks sit right of the picture area's left edge. */
 const MASK_SHIFT = 130;
 
@@ -92,7 +90,6 @@ export function DailyPuzzleCarousalCard({ height, width }: { height: number; wid
   const l10n = EngineSeams.singleton(Singletons.L10N);
   const today = DailyPuzzleController.getTodayPuzzle();
   const started = GameController.isPuzzleValidStarted(today);
-  const radius = px(20);
   // The texts keep to the card's left part, shrinking where a language's words are long.
   const textWidth = width - areaWidth - px(60);
   const fitted = {
@@ -103,103 +100,77 @@ export function DailyPuzzleCarousalCard({ height, width }: { height: number; wid
     justifyContent: "flex-start",
   };
   return (
-    <div data-testid="dp-carousel-card" data-puzzle={today.id} {...gesture} style={{ textAlign: "left" }}>
-      <CustomAnimatedTap
-        shrinkOnPress
-        child={
-          <div
-            style={{
-              position: "relative",
-              width,
-              height,
-              borderRadius: radius,
-              background: cssColor(0xffffffff),
-              boxShadow: `${px(4)}px ${px(4)}px ${px(10)}px rgba(0,0,0,0.15)`,
-              overflow: "hidden",
-            }}
-          >
-            <div style={{ position: "absolute", right: 0, bottom: 0, width: areaWidth, height }}>
-              <ClipShadow
-                shadows={pictureShadows()}
-                clipper={ovalClipper}
-                width={areaWidth}
-                height={height}
-                child={
-                  <div
-                    style={{
-                      position: "relative",
-                      width: areaWidth,
-                      height,
-                      background: "#ffffff",
-                      borderTopRightRadius: radius,
-                      borderBottomRightRadius: radius,
-                      overflow: "hidden",
-                    }}
-                  >
-                    <PuzzleCard
-                      puzzle={today}
-                      width={areaWidth}
-                      height={height}
-                      isInProgress={started}
-                      showThumbnail
-                      squareCorners
-                    />
-                    <DailyMask areaWidth={areaWidth} height={height} />
-                  </div>
-                }
-              />
-            </div>
-            <div
+    <OvalPictureCard
+      testId="dp-carousel-card"
+      puzzleId={today.id}
+      gesture={gesture}
+      width={width}
+      height={height}
+      pictureWidth={areaWidth}
+      shadows={pictureShadows()}
+      left={
+        <div
+          style={{
+            position: "absolute",
+            left: 0,
+            top: 0,
+            height,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "flex-start",
+          }}
+        >
+          <div style={{ marginLeft: px(60), marginTop: h(70), width: textWidth, height: px(62) }}>
+            <FittedText
+              testId="dp-card-title"
+              text={l10n.dailyMystery}
+              fontSize={px(50)}
               style={{
-                position: "absolute",
-                left: 0,
-                top: 0,
-                height,
-                display: "flex",
-                flexDirection: "column",
-                alignItems: "flex-start",
+                ...fitted,
+                fontWeight: 500,
+                color: cssColor(0xff444452),
               }}
-            >
-              <div style={{ marginLeft: px(60), marginTop: h(70), width: textWidth, height: px(62) }}>
-                <FittedText
-                  testId="dp-card-title"
-                  text={l10n.dailyMystery}
-                  fontSize={px(50)}
-                  style={{
-                    ...fitted,
-                    fontWeight: 500,
-                    color: cssColor(0xff444452),
-                  }}
-                />
-              </div>
-              <DmFlame
-                animateCount={false}
-                size={px(315)}
-                dayCount={dmStreakLogic().getStreakDayCount()}
-                allowMilestoneAnimation={false}
-                isBroken={false}
-                useDayCountForBadge
-              />
-              <div style={{ marginLeft: px(60), marginTop: px(20), width: textWidth, height: px(70) }}>
-                <FittedText
-                  testId="dp-card-streak"
-                  text={l10n.yourCurrentStreak}
-                  fontSize={px(57)}
-                  style={{ ...fitted, fontWeight: 600, color: cssColor(0xff000000) }}
-                />
-              </div>
-              <div style={{ marginLeft: px(60), marginTop: px(20), width: textWidth, height: px(70) }}>
-                <FittedText
-                  testId="dp-card-best"
-                  text={bestStreakText(GameController.puzzleData.dmbs)}
-                  fontSize={px(57)}
-                  style={{ ...fitted, fontWeight: 500, color: cssColor(0xff6b6b6b) }}
-                />
-              </div>
-            </div>
+            />
           </div>
-        }
-      />
-    </div>
+          <DmFlame
+            animateCount={false}
+            size={px(315)}
+            dayCount={dmStreakLogic().getStreakDayCount()}
+            allowMilestoneAnimation={false}
+            isBroken={false}
+            useDayCountForBadge
+          />
+          <div style={{ marginLeft: px(60), marginTop: px(20), width: textWidth, height: px(70) }}>
+            <FittedText
+              testId="dp-card-streak"
+              text={l10n.yourCurrentStreak}
+              fontSize={px(57)}
+              style={{ ...fitted, fontWeight: 600, color: cssColor(0xff000000) }}
+            />
+          </div>
+          <div style={{ marginLeft: px(60), marginTop: px(20), width: textWidth, height: px(70) }}>
+            <FittedText
+              testId="dp-card-best"
+              text={bestStreakText(GameController.puzzleData.dmbs)}
+              fontSize={px(57)}
+              style={{ ...fitted, fontWeight: 500, color: cssColor(0xff6b6b6b) }}
+            />
+          </div>
+        </div>
+      }
+      picture={
+        <>
+          <PuzzleCard
+            puzzle={today}
+            width={areaWidth}
+            height={height}
+            isInProgress={started}
+            showThumbnail
+            squareCorners
+          />
+          <DailyMask areaWidth={areaWidth} height={height} />
+        </>
+      }
+    />
   );
 }

@@ -12,10 +12,11 @@ import { Singletons } from "../../../singletons.ts";
 import { cssColor } from "../../app_colors.ts";
 import { CustomAppBar } from "../../customWidgets/custom_app_bar.tsx";
 import { IMAGES, MONTSERRAT, tallH, tallPx } from "../../customWidgets/design_units.ts";
-import { SheenEffect } from "../../customWidgets/outro_sheen_effect.tsx";
 import { PuzzleCompleteAnimationVar } from "../gamescreen/game_screen_animations.ts";
+import type { OutroAnimation } from "../outro/outro_animation.ts";
 import { FinishedPicture } from "../outro/outro_placeholder.tsx";
 import { useAnimated, useOutroFlow } from "../outro/outro_screen_v3.tsx";
+import { SheenLayer } from "../outro/outro_screen_v4.tsx";
 import { DailyPuzzleOutroScreenState } from "./daily_puzzle_outro_screen_state.ts";
 import { PhraseBlock, SolvedBand } from "./daily_puzzle_screen.tsx";
 import { DMStreakOverlay } from "./dm_streak/dm_streak_overlay.tsx";
@@ -63,27 +64,37 @@ function PhraseOverlay({ scale, opacity, lift = 0 }: { scale: number; opacity: n
   );
 }
 
-/** The own look: the picture moves from the board to the daily screen's place as it is framed. */
-function OwnPicture({ state }: { state: DailyPuzzleOutroScreenState }) {
-  useAnimated(state._animationController);
+interface PictureGroupProps {
+  readonly top: number;
+  readonly scale: number;
+  /** Room the frame adds around the board, in pixels. */
+  readonly margin: number;
+  /** The scale the phrase's sizes are divided by, so that they show at their design size. */
+  readonly phraseScale: number;
+  readonly phraseOpacity: number;
+  readonly phraseLift?: number;
+  readonly frameOpacity: number;
+  readonly frameScale?: number;
+  /** The shared look's sheen over the picture. */
+  readonly sheen?: OutroAnimation;
+}
+
+/** The finished board picture with its phrase inside the frame, scaled about its centre. */
+function PictureGroup(props: PictureGroupProps) {
   const board = GameController.gridWidth;
-  const margin = tallPx(20) / state.previewScale;
-  const top = state._previewImagePosTop?.value ?? 0;
-  const scale = state._previewImageScaleDown?.value ?? 1;
-  const frame = state._frameFadeInAnimation?.value ?? 1;
-  const phrase = state._completedBadgeAnimation?.value ?? 1;
+  const { margin, sheen } = props;
   const side = board + margin;
   return (
     <div
       data-testid="dp-outro-picture"
-      data-scale={scale.toFixed(4)}
+      data-scale={props.scale.toFixed(4)}
       style={{
         position: "absolute",
         left: GameController.getGridStackOffset().dx - margin / 2,
-        top: top - margin / 2,
+        top: props.top,
         width: side,
         height: side,
-        transform: `scale(${scale})`,
+        transform: `scale(${props.scale})`,
       }}
     >
       <div
@@ -97,10 +108,27 @@ function OwnPicture({ state }: { state: DailyPuzzleOutroScreenState }) {
         }}
       >
         <FinishedPicture style={{ width: board, height: board }} />
-        <PhraseOverlay scale={state.previewScale} opacity={phrase} />
+        <PhraseOverlay scale={props.phraseScale} opacity={props.phraseOpacity} lift={props.phraseLift} />
+        {sheen && <SheenLayer side={board} anim={sheen} />}
       </div>
-      <Frame opacity={frame} />
+      <Frame opacity={props.frameOpacity} scale={props.frameScale} />
     </div>
+  );
+}
+
+/** The own look: the picture moves from the board to the daily screen's place as it is framed. */
+function OwnPicture({ state }: { state: DailyPuzzleOutroScreenState }) {
+  useAnimated(state._animationController);
+  const margin = tallPx(20) / state.previewScale;
+  return (
+    <PictureGroup
+      top={(state._previewImagePosTop?.value ?? 0) - margin / 2}
+      scale={state._previewImageScaleDown?.value ?? 1}
+      margin={margin}
+      phraseScale={state.previewScale}
+      phraseOpacity={state._completedBadgeAnimation?.value ?? 1}
+      frameOpacity={state._frameFadeInAnimation?.value ?? 1}
+    />
   );
 }
 
@@ -108,51 +136,20 @@ function OwnPicture({ state }: { state: DailyPuzzleOutroScreenState }) {
 function SharedPicture({ state }: { state: DailyPuzzleOutroScreenState }) {
   const anim = state.outroAnimation;
   useAnimated(anim.controller);
-  const board = GameController.gridWidth;
   const margin = PuzzleCompleteAnimationVar.framePadding || tallPx(20);
   const scale = PuzzleCompleteAnimationVar.finalBoardScale;
-  const side = board + margin;
   return (
-    <div
-      data-testid="dp-outro-picture"
-      data-scale={scale.toFixed(4)}
-      style={{
-        position: "absolute",
-        left: GameController.getGridStackOffset().dx - margin / 2,
-        top: PuzzleCompleteAnimationVar.finalBoardTop,
-        width: side,
-        height: side,
-        transform: `scale(${scale})`,
-      }}
-    >
-      <div
-        style={{
-          position: "absolute",
-          left: margin / 2,
-          top: margin / 2,
-          width: board,
-          height: board,
-          overflow: "hidden",
-        }}
-      >
-        <FinishedPicture style={{ width: board, height: board }} />
-        <PhraseOverlay
-          scale={scale}
-          opacity={anim.dailyPuzzleBadgeFadeInAnimation.value}
-          lift={Positioning.getValueInPixel(margin / 2)}
-        />
-        <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
-          <SheenEffect
-            width={board}
-            height={board}
-            sheenAnimation={anim.sheenAnimation}
-            fadeOutAnimation={anim.sheenFadeOutAnimation}
-            controller={anim.controller}
-          />
-        </div>
-      </div>
-      <Frame opacity={anim.frameFadeInAnimation.value} scale={anim.frameScaleAnimation.value} />
-    </div>
+    <PictureGroup
+      top={PuzzleCompleteAnimationVar.finalBoardTop}
+      scale={scale}
+      margin={margin}
+      phraseScale={scale}
+      phraseOpacity={anim.dailyPuzzleBadgeFadeInAnimation.value}
+      phraseLift={Positioning.getValueInPixel(margin / 2)}
+      frameOpacity={anim.frameFadeInAnimation.value}
+      frameScale={anim.frameScaleAnimation.value}
+      sheen={anim}
+    />
   );
 }
 

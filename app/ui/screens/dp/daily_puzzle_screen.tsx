@@ -8,7 +8,7 @@ import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useReducer, useState } from "react";
 import { DailyPuzzleController } from "../../../controller/daily_puzzle_controller.ts";
 import { Config } from "../../../coreQV/supplemental/config.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
@@ -23,7 +23,7 @@ import { GradientAnimatedButton } from "../../customWidgets/gradient_animated_bu
 import { PuzzleCard } from "../../customWidgets/puzzle_card.tsx";
 import { InprogressWidget } from "../../customWidgets/status_badges.tsx";
 import { useAnimated } from "../outro/outro_screen_v3.tsx";
-import { DailyPuzzleScreenV2State } from "./daily_puzzle_screen_state.ts";
+import { DailyPuzzleScreenV2State, type OverlayBackHook } from "./daily_puzzle_screen_state.ts";
 import { DmStreakCard } from "./dm_streak/dm_streak_card.tsx";
 import { DMStreakOverlay } from "./dm_streak/dm_streak_overlay.tsx";
 
@@ -269,9 +269,12 @@ function DailyPuzzleScreenView(props: DailyPuzzleScreenV2Props) {
     () =>
       new DailyPuzzleScreenV2State(props.isDpRedirect, props.fromOutro, context, props.vsync ?? frameVsync),
   );
+  const [, opened] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
     context.mounted = true;
     state.initState();
+    // What the opening decided (the masks' piece count, the dark layer, the overlay) shows at once.
+    opened();
     return () => {
       context.mounted = false;
       state.dispose();
@@ -284,7 +287,7 @@ function DailyPuzzleScreenView(props: DailyPuzzleScreenV2Props) {
   });
   useWillPop(useCallback(() => state.onBackPressed(), [state]));
   const registerBack = useCallback(
-    (hook: (() => boolean) | null) => {
+    (hook: OverlayBackHook | null) => {
       state.overlayBack = hook;
     },
     [state],

@@ -40,8 +40,8 @@ const BACK_AGAIN_MS = 2000;
 /** What the start button says, first that applies. */
 export type DailyButtonLabel = "loading" | "goToPuzzles" | "backToHome" | "continue" | "play";
 
-/** The streak overlay's answer to the device back while it shows: false keeps the screen. */
-export type OverlayBackHook = () => boolean;
+/** The streak overlay's answer to the device back: false keeps the screen; null once it has closed. */
+export type OverlayBackHook = () => boolean | null;
 
 export class DailyPuzzleScreenV2State {
   /** The live screen, while one is mounted. */
@@ -202,14 +202,15 @@ export class DailyPuzzleScreenV2State {
     } else if (this.enableCTA) {
       if (!this.todayPuzzle.isAvailable() && GameController.checkAndShowOfflineToaster(this.context)) return;
       void GameAds.showInterstitialAds(DAILY_PUZZLE_ROUTE, 3, { sendTracking: true });
-      void DailyPuzzleController.navigateToGameScreen(this.context, this.todayPuzzle, {
-        cb: this.resetEnableCTA,
-        onLoadError: this.resetEnableCTA,
-      });
+      // The button is off before the game opens: a start that fails at once gives it back.
       this.animationController.reverse();
       this.enableCTA = false;
       this.showDimOverlay = false;
       this.setState();
+      void DailyPuzzleController.navigateToGameScreen(this.context, this.todayPuzzle, {
+        cb: this.resetEnableCTA,
+        onLoadError: this.resetEnableCTA,
+      });
     }
     if (started) this.sendButtonTracking("continue");
     else if (!solved) this.sendButtonTracking("play");
@@ -225,8 +226,8 @@ export class DailyPuzzleScreenV2State {
 
   /** The device back; true lets the screen (or, as the only route, the app) close. */
   onBackPressed(): boolean {
-    const overlay = this.overlayBack;
-    if (overlay) return overlay();
+    const overlayAnswer = this.overlayBack?.() ?? null;
+    if (overlayAnswer !== null) return overlayAnswer;
     TrackUtil.sendNativeBackTracking("daily_puzzle");
     const nav = navigationManager().navigator;
     if (this.isDpRedirect && !nav?.canPop()) {

@@ -19,16 +19,14 @@ import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
 import { dailyRewardsController, Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
-import { cssColor } from "../../app_colors.ts";
 import type { BoxShadow } from "../../customWidgets/box_decoration.ts";
-import { CustomAnimatedTap } from "../../customWidgets/custom_animated_tap.tsx";
 import { MONTSERRAT, px, w } from "../../customWidgets/design_units.ts";
 import { GradientAnimatedButton } from "../../customWidgets/gradient_animated_button.tsx";
 import { PuzzleCard } from "../../customWidgets/puzzle_card.tsx";
 import { homeCollectionCard, openCollectionFromHome } from "../../customWidgets/puzzle_grid.tsx";
 import { CompletedBadgeWidget, StatusTagWidget } from "../../customWidgets/status_badges.tsx";
 import { DailyPuzzleCarousalCard } from "../dp/daily_puzzle_carousal_card.tsx";
-import { ClipShadow, OvalLeftBorderClipper } from "../dp/dm_streak/clip_shadow.tsx";
+import { OvalPictureCard } from "../dp/oval_picture_card.tsx";
 import { HiddenGemCard } from "../hidden_gems_screen/hidden_gems_screen.tsx";
 
 /** A carousel card's tap: the puzzle, its place counted from 1, and the click kind. */
@@ -227,8 +225,6 @@ function PlainCarouselCard({
   );
 }
 
-const ovalClipper = new OvalLeftBorderClipper();
-
 /** A soft shadow along the picture's oval edge, falling onto the card's text side. */
 function editorChoiceShadows(): BoxShadow[] {
   return [{ color: 0x33000000, dx: -px(6), dy: 0, blur: px(16), spread: 0 }];
@@ -266,86 +262,60 @@ export function EditorChoiceCard({
   // The carousel's drag takes the pointer when the player swipes, so the card does not hold it.
   const gesture = useTapGesture(tap, { capture: false });
   return (
-    <div data-testid="editor-choice-card" data-puzzle={puzzle.id} {...gesture} style={{ textAlign: "left" }}>
-      <CustomAnimatedTap
-        shrinkOnPress
-        child={
-          <div
-            style={{
-              position: "relative",
-              width,
-              height,
-              display: "flex",
-              borderRadius: px(20),
-              background: cssColor(0xffffffff),
-              boxShadow: `${px(4)}px ${px(4)}px ${px(10)}px rgba(0,0,0,0.15)`,
-              overflow: "hidden",
-            }}
-          >
+    <OvalPictureCard
+      testId="editor-choice-card"
+      puzzleId={puzzle.id}
+      gesture={gesture}
+      width={width}
+      height={height}
+      pictureWidth={pictureWidth}
+      shadows={editorChoiceShadows()}
+      left={
+        <div
+          style={{
+            width: scaled(440),
+            padding: scaled(40),
+            display: "flex",
+            flexDirection: "column",
+            justifyContent: "space-between",
+            fontFamily: MONTSERRAT,
+          }}
+        >
+          <span style={{ fontSize: scaled(50), fontWeight: 500 }}>{l10n().editorsChoice}</span>
+          <span data-testid="editor-choice-name" style={{ fontSize: scaled(75), fontWeight: 600 }}>
+            {EngineSeams.singleton(Singletons.EditorChoiceLogic).getPuzzleName(puzzle.id)}
+          </span>
+        </div>
+      }
+      picture={
+        <>
+          <PuzzleCard
+            puzzle={puzzle}
+            width={pictureWidth}
+            height={height}
+            isInProgress={false}
+            squareCorners
+          />
+          {solved && (
+            <CompletedBadgeWidget
+              gridSize={puzzle.getSolvedPuzzleGrid()}
+              badgeSize={140}
+              gridIconSize={60}
+              fontSize={36}
+              edgeOffset={20}
+            />
+          )}
+          {(started || solved) && (
             <div
-              style={{
-                width: scaled(440),
-                padding: scaled(40),
-                display: "flex",
-                flexDirection: "column",
-                justifyContent: "space-between",
-                fontFamily: MONTSERRAT,
-              }}
+              data-testid="editor-choice-status"
+              style={{ position: "absolute", top: px(20), right: px(20) }}
             >
-              <span style={{ fontSize: scaled(50), fontWeight: 500 }}>{l10n().editorsChoice}</span>
-              <span data-testid="editor-choice-name" style={{ fontSize: scaled(75), fontWeight: 600 }}>
-                {EngineSeams.singleton(Singletons.EditorChoiceLogic).getPuzzleName(puzzle.id)}
-              </span>
+              <StatusTagWidget puzzle={puzzle} heightScale={tagScale} widthScale={tagScale} />
             </div>
-            <div style={{ position: "absolute", right: 0, top: 0, width: pictureWidth, height }}>
-              <ClipShadow
-                shadows={editorChoiceShadows()}
-                clipper={ovalClipper}
-                width={pictureWidth}
-                height={height}
-                child={
-                  <div
-                    style={{
-                      position: "relative",
-                      width: pictureWidth,
-                      height,
-                      borderTopRightRadius: px(20),
-                      borderBottomRightRadius: px(20),
-                      overflow: "hidden",
-                    }}
-                  >
-                    <PuzzleCard
-                      puzzle={puzzle}
-                      width={pictureWidth}
-                      height={height}
-                      isInProgress={false}
-                      squareCorners
-                    />
-                    {solved && (
-                      <CompletedBadgeWidget
-                        gridSize={puzzle.getSolvedPuzzleGrid()}
-                        badgeSize={140}
-                        gridIconSize={60}
-                        fontSize={36}
-                        edgeOffset={20}
-                      />
-                    )}
-                    {(started || solved) && (
-                      <div
-                        data-testid="editor-choice-status"
-                        style={{ position: "absolute", top: px(20), right: px(20) }}
-                      >
-                        <StatusTagWidget puzzle={puzzle} heightScale={tagScale} widthScale={tagScale} />
-                      </div>
-                    )}
-                  </div>
-                }
-              />
-            </div>
-          </div>
-        }
-      />
-    </div>
+          )}
+        </>
+      }
+    />
   );
 }
 

@@ -22,6 +22,7 @@ import { CollectionProgressBar } from "../collections/collection_progress_bar.ts
 import { PuzzleCompleteAnimationVar } from "../gamescreen/game_screen_animations.ts";
 import { GameScreenThemeModel } from "../gamescreen/game_screen_theme_model.ts";
 import { CollectionOutroWidgets } from "./collection_outro_widgets.tsx";
+import type { OutroAnimation } from "./outro_animation.ts";
 import { OutroClaimScreen } from "./outro_claim_screen.tsx";
 import { FinishedPicture } from "./outro_placeholder.tsx";
 import { CompletedBadge, Faded, useAnimated, useOutroFlow } from "./outro_screen_v3.tsx";
@@ -119,15 +120,7 @@ function PreviewImage({ state }: { state: OutroScreenV4State }) {
         }}
       >
         <FinishedPicture style={{ width: board, height: board }} />
-        <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
-          <SheenEffect
-            width={board}
-            height={board}
-            sheenAnimation={anim.sheenAnimation}
-            fadeOutAnimation={anim.sheenFadeOutAnimation}
-            controller={anim.controller}
-          />
-        </div>
+        <SheenLayer side={board} anim={anim} />
       </div>
       <div
         data-testid="outro-frame"
@@ -148,6 +141,21 @@ function PreviewImage({ state }: { state: OutroScreenV4State }) {
           <CompletedBadge scaleAnimation={anim.badgeScaleAnimation} />
         </div>
       )}
+    </div>
+  );
+}
+
+/** The shared timeline's sheen across a square picture of `side` pixels. */
+export function SheenLayer({ side, anim }: { side: number; anim: OutroAnimation }) {
+  return (
+    <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+      <SheenEffect
+        width={side}
+        height={side}
+        sheenAnimation={anim.sheenAnimation}
+        fadeOutAnimation={anim.sheenFadeOutAnimation}
+        controller={anim.controller}
+      />
     </div>
   );
 }

@@ -15,6 +15,7 @@ import { AssetImage } from "../../../customWidgets/asset_image.tsx";
 import { CustomAppBar } from "../../../customWidgets/custom_app_bar.tsx";
 import { MONTSERRAT, tallH, tallPx, w } from "../../../customWidgets/design_units.ts";
 import { GradientAnimatedButton } from "../../../customWidgets/gradient_animated_button.tsx";
+import type { OverlayBackHook } from "../daily_puzzle_screen_state.ts";
 import { DmFlame } from "./dm_flame.tsx";
 import { type DMStreakOverlayProps, DMStreakOverlayState } from "./dm_streak_overlay_state.ts";
 
@@ -27,7 +28,7 @@ const BOUNCE_IN_OUT = "cubic-bezier(0.68, -0.55, 0.265, 1.55)";
 
 export interface DMStreakOverlayViewProps extends DMStreakOverlayProps {
   /** The screen's back asks the overlay first while it is set. */
-  readonly registerBack?: (hook: (() => boolean) | null) => void;
+  readonly registerBack?: (hook: OverlayBackHook | null) => void;
 }
 
 export function DMStreakOverlay(props: DMStreakOverlayViewProps) {
@@ -42,7 +43,7 @@ export function DMStreakOverlay(props: DMStreakOverlayViewProps) {
   useLayoutEffect(() => {
     context.mounted = true;
     state.afterFirstLayout();
-    registerBack?.(() => state.onBackPressed());
+    registerBack?.(() => (state.isHidden ? null : state.onBackPressed()));
     return () => {
       context.mounted = false;
       registerBack?.(null);
@@ -99,7 +100,7 @@ function Title({ state }: { state: DMStreakOverlayState }) {
     <div style={{ position: "absolute", left: 0, top: tallH(subtitle ? 396 : 382), width }}>
       <div style={{ width, height: tallPx(160) }}>
         <FittedText
-          testId="dm-streak-title"
+          testId="dm-streak-overlay-title"
           text={`${logic.getMilestoneTitleText()} `}
           fontSize={tallPx(125)}
           style={{ width: "100%", height: "100%", fontStyle: "italic", fontWeight: 700, color: "#ffffff" }}
