@@ -5,9 +5,10 @@ import { openGame } from "./game_page.ts";
 import { boardPlay, solveByDragging } from "./piece_drags.ts";
 
 // Today's daily puzzle as the bundled content names it, on a page whose clock stands on a bundled
-// day in a zone with summer time: it opens straight on the game screen at 36 pieces of the
-// catalogue picture it maps to, is solved with real drags, and after a reload the main save holds
-// the day's counters and the streak card shows the best streak of one day, without a countdown.
+// day in a zone with summer time: the carousel's daily card opens the daily screen, whose Play
+// opens the game screen straight at 36 pieces of the catalogue picture it maps to; solved with real
+// drags, the daily outro counts the streak's first day and the daily screen shows the framed
+// picture; after a reload the main save holds the day's counters and the card the best streak.
 
 interface MonthEntry {
   year: string;
@@ -46,11 +47,20 @@ test.use({ timezoneId: "Europe/Berlin" });
 
 const ready = (page: Page) =>
   openGame(page, {
-    hooks: ["__lumoTestDaily", "__lumoTestBoard", "__lumoTestPlay", "__lumoTestFiles"],
+    hooks: ["__lumoTestDaily", "__lumoTestBoard", "__lumoTestPlay", "__lumoTestFiles", "__lumoTestHome"],
     home: true,
   });
 
-test("today's daily puzzle opens straight on the game screen, solved it counts the streak's first day, kept after a reload", async ({
+const top = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-route-state="top"]`);
+
+/** A real press and release at the middle of an element. */
+async function tapMiddle(page: Page, locator: ReturnType<Page["locator"]>): Promise<void> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("nothing to tap");
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+test("the carousel's daily card opens the daily screen; Play solves today's puzzle straight from the game screen, the outro counts the streak's first day, and the daily screen shows it framed; kept after a reload", async ({
   page,
 }) => {
   test.setTimeout(240_000);
@@ -67,8 +77,29 @@ test("today's daily puzzle opens straight on the game screen, solved it counts t
     dayOfYear,
   ]);
 
-  const opened = await page.evaluate(() => window.__lumoTestDaily!.navigateToGameScreen());
-  expect(opened.currentRoute).toBe("/GameScreen");
+  // The daily card alone in the carousel, so the tick does not turn it away.
+  await page.evaluate((id) => window.__lumoTestHome!.setCarouselCards([id]), entry.id);
+  const card = top(page, "/HomeScreen").getByTestId("dp-carousel-card");
+  await expect(card).toBeVisible();
+  await expect(card.getByTestId("dp-card-best")).toHaveText("Best: 0 Days");
+  await expect(card.getByTestId("dp-card-mask")).toHaveAttribute("data-image", "dp_mystery_mask.webp");
+  await page.waitForTimeout(400);
+  await tapMiddle(page, card);
+
+  const daily = top(page, "/DailyPuzzleScreen");
+  await expect(daily.getByTestId("daily-puzzle-screen")).toBeVisible();
+  await expect(daily.getByTestId("dp-picture-block")).toHaveAttribute("data-mask", "dp_mystery_mask.webp");
+  await expect(daily.getByTestId("dp-mask")).toBeVisible();
+  await expect(daily.getByTestId("dm-streak-card")).toBeVisible();
+  await expect(daily.getByTestId("dp-timer")).toHaveText("14:00:00");
+  await expect(daily.getByTestId("dp-start-label")).toHaveAttribute("data-label", "play");
+  await expect(daily.getByTestId("dp-start-button")).toHaveText("Play");
+  await expect(daily.getByTestId("dp-phrase")).toHaveText(`“${entry.p}”`);
+  await page.waitForTimeout(400);
+  await tapMiddle(page, daily.getByTestId("dp-start-button"));
+
+  await expect(top(page, "/GameScreen")).toBeVisible({ timeout: 20_000 });
+  const opened = await page.evaluate(() => window.__lumoTestDaily!.report());
   expect(opened.history).not.toContain("/IntroScreen");
   expect(opened.currentImage).toBe(entry.id);
   expect(opened.pictureAsset).toBe(`assets/images/puzzle-images/${entry.map_id}.webp`);
@@ -77,11 +108,25 @@ test("today's daily puzzle opens straight on the game screen, solved it counts t
   expect((await boardPlay(page)).pc).toBe(36);
 
   await solveByDragging(page, 6);
-  await expect(page.locator('[data-route="/DailyOutroScreen"][data-route-state="top"]')).toBeVisible({
-    timeout: 20_000,
-  });
+  const outro = top(page, "/DailyOutroScreen");
+  await expect(outro.getByTestId("dp-outro-screen")).toBeVisible({ timeout: 20_000 });
+  const overlay = outro.getByTestId("dm-streak-overlay");
+  await expect(overlay).toHaveAttribute("data-mode", "milestoneProgress");
+  await expect(overlay.getByTestId("dm-flame-count")).toHaveText("1");
+  await expect(overlay.getByTestId("dm-streak-green-button")).toHaveText("Let's go!");
   const solved = await page.evaluate(() => window.__lumoTestDaily!.report());
   expect([solved.dps, solved.dmsdc, solved.dmbs, solved.dslad]).toEqual([1, 1, 1, dayOfYear]);
+  await page.waitForTimeout(300);
+  await tapMiddle(page, overlay.getByTestId("dm-streak-green-button"));
+
+  const after = top(page, "/DailyPuzzleScreen");
+  await expect(after.getByTestId("dp-picture-block")).toHaveAttribute("data-solved", "1", {
+    timeout: 10_000,
+  });
+  await expect(after.getByTestId("dp-frame")).toBeVisible();
+  await expect(after.getByTestId("dp-mask")).toHaveCount(0);
+  await expect(after.getByTestId("dp-start-button")).toHaveText("Back to Home");
+  await expect(after.getByTestId("dp-timer")).toHaveCount(0);
 
   await page.reload();
   await ready(page);
@@ -90,15 +135,11 @@ test("today's daily puzzle opens straight on the game screen, solved it counts t
   );
   const record = JSON.parse(text ?? "{}") as Record<string, unknown>;
   expect([record.dps, record.dmsdc, record.dmbs, record.dslad, record.dcps]).toEqual([1, 1, 1, dayOfYear, 1]);
-
-  expect(await page.evaluate(() => window.__lumoTestDaily!.showStreakCard())).toBe(true);
-  const card = page.getByTestId("dm-streak-card");
-  await expect(card).toBeVisible();
-  await expect(card.getByTestId("dm-streak-title")).toHaveText("Your Current Streak");
-  await expect(card.getByTestId("dm-streak-best")).toHaveText("Best: 1 Day");
-  await expect(card.getByTestId("dm-flame-count")).toHaveText("1");
-  await expect(card.getByTestId("dm-flame-word")).toHaveText("Day");
-  await expect(card.getByTestId("dp-timer")).toHaveCount(0);
+  await page.evaluate((id) => window.__lumoTestHome!.setCarouselCards([id]), entry.id);
+  const kept = top(page, "/HomeScreen").getByTestId("dp-carousel-card");
+  await expect(kept.getByTestId("dp-card-best")).toHaveText("Best: 1 Day");
+  await expect(kept.getByTestId("dm-flame-count")).toHaveText("1");
+  await expect(kept.getByTestId("dp-card-mask")).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 

@@ -36,6 +36,7 @@ const BUILT_SCREENS: Readonly<Record<string, string>> = {
   "/OutroScreenV4": "outro-screen",
   "/HiddenGemsScreen": "hidden-gems-screen",
   "/StoreScreen": "store-screen",
+  "/DailyPuzzleScreen": "daily-puzzle-screen",
   "/JigsawCategoriesScreen": "categories-screen",
   "/CategoriesDetailScreen": "categories-detail-screen",
   "/CollectionsScreen": "collections-screen",

@@ -8,8 +8,9 @@ import { dragRackPieceHome } from "./piece_drags.ts";
 import { barTexts, overflowingTexts, placeholderGlyphs, textsOutside } from "./text_fit.ts";
 
 // Every text a player meets fits its box, in every language the game has a table for and on a
-// small and a tall phone: the home screen and its bottom bar, the game's popups and toaster, the
-// intro with its grid-switch question, the board, and the outro before and after its claim.
+// small and a tall phone: the home screen and its bottom bar, the daily puzzle screen with its
+// streak restore offer, the game's popups and toaster, the intro with its grid-switch question, the
+// board, and the outro before and after its claim.
 
 /** The languages whose message tables the game holds, as the game lists them. */
 const LANGUAGES = AppLocalizationDelegate.supportedLocales.filter((code) => _messagesExistFor(code));
@@ -55,6 +56,7 @@ for (const language of LANGUAGES) {
             "__lumoTestBoard",
             "__lumoTestCards",
             "__lumoTestDailyTargets",
+            "__lumoTestDaily",
           ],
           home: true,
         });
@@ -74,6 +76,18 @@ for (const language of LANGUAGES) {
         await page.evaluate(() => window.__lumoTestApp!.pushNamed("/StoreScreen"));
         await expect(top(page, "/StoreScreen").getByTestId("store-free-coins-card")).toBeVisible();
         await everyTextFits(page, "store screen");
+        await page.evaluate(() => window.__lumoTestApp!.pop());
+        await expect(top(page, "/HomeScreen")).toBeVisible();
+
+        // The daily puzzle screen, then over it the restore offer of a broken streak.
+        await page.evaluate(() => window.__lumoTestApp!.pushNamed("/DailyPuzzleScreen"));
+        await expect(top(page, "/DailyPuzzleScreen").getByTestId("dp-start-button")).toBeVisible();
+        await everyTextFits(page, "daily puzzle screen");
+        await page.evaluate(() => window.__lumoTestApp!.pop());
+        await page.evaluate(() => window.__lumoTestDaily!.breakStreak(12));
+        await page.evaluate(() => window.__lumoTestApp!.pushNamed("/DailyPuzzleScreen"));
+        await expect(top(page, "/DailyPuzzleScreen").getByTestId("dm-streak-start-over")).toBeVisible();
+        await everyTextFits(page, "streak restore offer");
         await page.evaluate(() => window.__lumoTestApp!.pop());
         await expect(top(page, "/HomeScreen")).toBeVisible();
 

@@ -1,5 +1,6 @@
-// Browser tests open today's daily puzzle through the daily puzzle controller, read its counters and
-// show the streak card with this object; the page installs it only in test builds.
+// Browser tests open today's daily puzzle through the daily puzzle controller, read its counters,
+// show the streak card and break the streak with this object; the page installs it only in test
+// builds.
 import type { OverlayEntry } from "@lumo/platform/navigation/overlay.ts";
 import { createElement } from "react";
 import { DailyPuzzleController } from "../controller/daily_puzzle_controller.ts";
@@ -38,6 +39,8 @@ export interface DailyTestHook {
   /** Shows the streak card over the screen; false without a mounted navigator. */
   showStreakCard(): boolean;
   hideStreakCard(): void;
+  /** The streak of `count` days found broken, as a start on a later day finds it. */
+  breakStreak(count: number): void;
 }
 
 declare global {
@@ -98,6 +101,11 @@ export function installDailyTestHook(): void {
     hideStreakCard() {
       card?.remove();
       card = null;
+    },
+    breakStreak(count) {
+      GameController.puzzleData.dmsdc = count;
+      GameController.puzzleData.dmbs = Math.max(GameController.puzzleData.dmbs, count);
+      dmStreakLogic().isStreakBroken = true;
     },
   };
 }

@@ -10,6 +10,7 @@ import {
 } from "@lumo/platform/animation.ts";
 import { ValueNotifier } from "@lumo/platform/notifier.ts";
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
+import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { useNotifier, useValue } from "@lumo/platform/react/use_notifier.ts";
 import { VectorAnimation } from "@lumo/platform/react/vector_animation.tsx";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
@@ -190,25 +191,28 @@ export function DmFlame(props: DmFlameProps) {
           </div>
         )}
         <div
-          data-testid="dm-flame-word"
           style={{
             position: "absolute",
             left: (base - w(287.5)) / 2,
             bottom: h(104),
             width: w(287.5),
             height: h(133.19),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            fontFamily: MONTSERRAT,
-            fontWeight: 700,
-            fontSize: px(100),
-            color: "#ffffff",
-            textShadow: textShadow(),
-            whiteSpace: "nowrap",
           }}
         >
-          {state.word}
+          {/* Shrunk where the language's word is long ("Günler", "Giorni"). */}
+          <FittedText
+            testId="dm-flame-word"
+            text={state.word}
+            fontSize={px(100)}
+            style={{
+              width: "100%",
+              height: "100%",
+              fontFamily: MONTSERRAT,
+              fontWeight: 700,
+              color: "#ffffff",
+              textShadow: textShadow(),
+            }}
+          />
         </div>
         <div
           style={{
