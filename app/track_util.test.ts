@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DailyPuzzleController } from "./controller/daily_puzzle_controller.ts";
+import { setTodayDailyPuzzle } from "./controller/engine_testing.ts";
 import { GameController, GameScreenArguments } from "./controller/game_controller.ts";
 import { Log } from "./coreQV/supplemental/log.ts";
 import { Track } from "./coreQV/supplemental/standalone/track.ts";
 import { resetCore } from "./coreQV/supplemental/testing.ts";
+import { Controllers } from "./model/controller_seams.ts";
 import { Puzzle } from "./model/puzzle.ts";
+import { Views } from "./model/view_seams.ts";
 import { TrackUtil } from "./track_util.ts";
 
 let sent: string[][];
@@ -133,5 +137,53 @@ describe("the play screen's guidance events", () => {
     TrackUtil.sendMultipleSelectTracking("puzzle", "rack_open", "", "", "", broken);
     expect(sent).toEqual([]);
     expect(lines.filter((l) => l.includes("Error in sendMultipleSelectTracking "))).toHaveLength(1);
+  });
+});
+
+describe("the daily puzzle's and the streak's events", () => {
+  beforeEach(() => {
+    setTodayDailyPuzzle("dp7");
+    GameController.puzzleData.dmsdc = 6;
+    GameController.puzzleData.dmbs = 9;
+    GameController.puzzleData.nofrr = 1;
+    Views.CustomRouteObserver.previousRoute = "/HomeScreen";
+    vi.spyOn(Controllers.HomeScreenController, "getBiggestImageId").mockReturnValue("ea61_0");
+  });
+  afterEach(() => {
+    DailyPuzzleController.reset();
+    Views.CustomRouteObserver.previousRoute = "";
+  });
+
+  it.each<[string, string, { isDpRedirect?: boolean; trackG?: string }, string[]]>([
+    [
+      "daily_puzzle",
+      "view",
+      { isDpRedirect: true },
+      ["", "6_9_36", "daily_puzzle", "view", "dp7_0", "home_true"],
+    ],
+    [
+      "daily_puzzle",
+      "button_click",
+      { trackG: "play" },
+      ["dp7_0", "6_9_36", "daily_puzzle", "button_click", "play", "home_false"],
+    ],
+    ["home", "banner_click", {}, ["ea61_0", "dp7_1_0_36_0", "home", "banner_click", "1", "new_0_0"]],
+    ["dm_streak", "view", {}, ["", "5_6_9", "dm_streak", "view", "1", ""]],
+    [
+      "streak_restore",
+      "view",
+      { isDpRedirect: true },
+      ["", "6_9", "streak_restore", "view", "free", "home_true"],
+    ],
+    ["streak_restore", "continue", {}, ["", "6_9", "streak_restore", "continue", "", "home_false"]],
+    ["", "native_back", {}, ["", "6_9", "", "native_back", "", ""]],
+  ])("o %j, f %j", (o, f, options, fields) => {
+    TrackUtil.sendDMStreakTracking(o, f, options);
+    expect(sent).toEqual([["dialog", ...fields]]);
+  });
+
+  it("the daily outro's completion: p the id and state, c the day's progress, g as given", () => {
+    TrackUtil.sendDpProgressTracking("3", "dp7_1");
+    expect(sent).toEqual([["dialog", "dp7_1", "1_0_36_0", "dp_outro", "dp_complete", "3", ""]]);
   });
 });

@@ -103,10 +103,15 @@ describe("the puzzle's picture", () => {
       const loadError = vi.spyOn(CurrentPicture, "handleGameScreenLoadError");
       const counter = vi.spyOn(Track, "trackCounter");
       const grid = GameController.currPuzzleGridData;
-      const started = GameController.navigateToGameScreen(nav, new Puzzle("io120"), 6, false, false);
+      const failed = vi.fn();
+      const started = GameController.navigateToGameScreen(nav, new Puzzle("io120"), 6, false, false, {
+        onLoadError: failed,
+      });
       await vi.advanceTimersByTimeAsync(PICTURE_DOWNLOAD_LIMIT_MS);
       await started;
       expect(loadError).toHaveBeenCalledWith(nav, false);
+      // The opener hears that no play screen comes.
+      expect(failed).toHaveBeenCalledOnce();
       expect(counter).toHaveBeenCalledWith("dialog", "ck1_0_0", "", "game_intro", "timeout", "", "");
       expect(GameController.currPuzzleGridData).toBe(grid);
       expect(GameController.currentImage.id).toBe("ck1");

@@ -1,42 +1,29 @@
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
-import { Settings } from "@lumo/platform/settings.ts";
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ContentController } from "../../../controller/content_controller.ts";
 import { DailyPuzzleController } from "../../../controller/daily_puzzle_controller.ts";
-import { freshDevice, resetEngine, setTodayDailyPuzzle } from "../../../controller/engine_testing.ts";
+import { freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { HomeScreenController } from "../../../controller/home_screen_controller.ts";
 import { PlayState } from "../../../controller/play_state.ts";
-import { DownloadManager } from "../../../coreQV/supplemental/download_manager.ts";
-import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import type { Puzzle } from "../../../model/puzzle.ts";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidgets/widget_testing.tsx";
 import { CustomRouteObserver } from "../../popups/custom_route_observer.ts";
 import { NavigationManager } from "../../popups/navigation_manager.ts";
 import { DailyPuzzleCarousalCard } from "./daily_puzzle_carousal_card.tsx";
+import { dailyTestDay, TODAY } from "./dp_testing.ts";
 
 let world: WidgetWorld;
 let tracked: string[][];
 let started: Set<string>;
-const TODAY = "dp7";
 const data = () => GameController.puzzleData;
 
 beforeEach(async () => {
   await freshDevice();
-  Settings.load({
-    makerServices: { staticContentHost: "http://127.0.0.1:9", thumbnailHost: "http://127.0.0.1:9" },
-  });
-  vi.spyOn(DownloadManager, "fetchImageData").mockResolvedValue(null);
   world = widgetWorld();
-  tracked = [];
-  vi.spyOn(Track, "trackCounter").mockImplementation(async (...fields) => {
-    tracked.push(fields.slice(0, 7).map((f) => f ?? ""));
-  });
+  tracked = dailyTestDay();
   started = new Set();
   vi.spyOn(PlayState, "isPuzzleValidStarted").mockImplementation((p: Puzzle) => started.has(p.id));
-  setTodayDailyPuzzle(TODAY);
-  ContentController._validAssetPuzzleImages.add("ea61");
 });
 afterEach(() => {
   endWidgetWorld();

@@ -1,16 +1,12 @@
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
-import { Settings } from "@lumo/platform/settings.ts";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ContentController } from "../../../controller/content_controller.ts";
-import { freshDevice, resetEngine, setTodayDailyPuzzle } from "../../../controller/engine_testing.ts";
+import { freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
 import { GameAdHooks } from "../../../controller/game_ad_hooks.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
-import { DownloadManager } from "../../../coreQV/supplemental/download_manager.ts";
-import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { DMStreakOverlayModes } from "../../../logic/dm_streak_logic.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
@@ -22,34 +18,25 @@ import { NavigationManager } from "../../popups/navigation_manager.ts";
 import { PuzzleCompleteAnimationVar } from "../gamescreen/game_screen_animations.ts";
 import { DailyPuzzleOutroScreen } from "./daily_puzzle_outro_screen.tsx";
 import { DailyPuzzleScreenV2 } from "./daily_puzzle_screen.tsx";
+import { dailyTestDay, TODAY } from "./dp_testing.ts";
 
 let world: WidgetWorld;
 let nav: Navigator;
 let tracked: string[][];
 let sounds: string[];
 
-const TODAY = "dp7";
 const GRID = 600;
 const data = () => GameController.puzzleData;
 
 beforeEach(async () => {
   await freshDevice();
-  Settings.load({
-    makerServices: { staticContentHost: "http://127.0.0.1:9", thumbnailHost: "http://127.0.0.1:9" },
-  });
-  vi.spyOn(DownloadManager, "fetchImageData").mockResolvedValue(null);
   world = widgetWorld();
-  tracked = [];
-  vi.spyOn(Track, "trackCounter").mockImplementation(async (...fields) => {
-    tracked.push(fields.slice(0, 7).map((f) => f ?? ""));
-  });
+  tracked = dailyTestDay();
   sounds = [];
   vi.spyOn(SoundController, "playSound").mockImplementation(async (name) => {
     sounds.push(name);
   });
   GameController.saveData = () => Promise.resolve(true);
-  setTodayDailyPuzzle(TODAY);
-  ContentController._validAssetPuzzleImages.add("ea61");
   // Today's puzzle was just solved: the fourth day of the streak, the fifth daily puzzle.
   data().nspd.set("dp", [TODAY]);
   data().dmsdc = 4;

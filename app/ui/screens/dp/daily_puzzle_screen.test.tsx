@@ -1,17 +1,13 @@
 import { Clock } from "@lumo/platform/clock.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
-import { Settings } from "@lumo/platform/settings.ts";
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ContentController } from "../../../controller/content_controller.ts";
 import { DailyPuzzleController } from "../../../controller/daily_puzzle_controller.ts";
-import { freshDevice, resetEngine, setTodayDailyPuzzle } from "../../../controller/engine_testing.ts";
+import { freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { PlayState } from "../../../controller/play_state.ts";
-import { DownloadManager } from "../../../coreQV/supplemental/download_manager.ts";
 import { GameEconomy } from "../../../coreQV/supplemental/gamemodel/game_economy.ts";
-import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { GameUtils } from "../../../game_utils.ts";
 import { DMStreakOverlayModes } from "../../../logic/dm_streak_logic.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
@@ -24,13 +20,13 @@ import { StoreScreenPopup } from "../../popups/economy/store_screen_popup.tsx";
 import { NavigationManager } from "../../popups/navigation_manager.ts";
 import { DailyPuzzleScreenV2 } from "./daily_puzzle_screen.tsx";
 import { DailyPuzzleScreenV2State } from "./daily_puzzle_screen_state.ts";
+import { dailyTestDay, TODAY } from "./dp_testing.ts";
 
 let world: WidgetWorld;
 let nav: Navigator;
 let tracked: string[][];
 let started: Set<string>;
 
-const TODAY = "dp7";
 const data = () => GameController.puzzleData;
 
 function mount({ redirect = false, onlyRoute = false } = {}) {
@@ -82,17 +78,7 @@ const back = async () => {
 
 beforeEach(async () => {
   await freshDevice();
-  // Hosts that answer nothing at once: no test here reaches out.
-  Settings.load({
-    makerServices: { staticContentHost: "http://127.0.0.1:9", thumbnailHost: "http://127.0.0.1:9" },
-  });
-  vi.spyOn(DownloadManager, "fetchImageData").mockResolvedValue(null);
-  tracked = [];
-  vi.spyOn(Track, "trackCounter").mockImplementation(async (...fields) => {
-    tracked.push(fields.slice(0, 7).map((f) => f ?? ""));
-  });
-  setTodayDailyPuzzle(TODAY);
-  ContentController._validAssetPuzzleImages.add("ea61");
+  tracked = dailyTestDay();
   started = new Set();
   vi.spyOn(PlayState, "isPuzzleValidStarted").mockImplementation((p: Puzzle) => started.has(p.id));
   GameController.saveData = () => Promise.resolve(true);
@@ -186,7 +172,7 @@ describe("pressing the start button", () => {
     const ad = vi.spyOn(GameAds, "showInterstitialAds");
     const open = vi.spyOn(DailyPuzzleController, "navigateToGameScreen");
     mount();
-    tracked = [];
+    tracked.length = 0;
     press("dp-start-button");
     expect(offline).toHaveBeenCalledTimes(1);
     expect([ad.mock.calls.length, open.mock.calls.length, tracked.length]).toEqual([0, 0, 0]);
