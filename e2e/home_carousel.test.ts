@@ -142,10 +142,13 @@ test("a new player's carousel shows the bundled collection's card, with the feed
     if (m.text().startsWith("SEVERE") && !m.text().includes("runtime: runtimeMap is null"))
       severe.push(m.text());
   });
-  await openGame(page);
+  await openGame(page, { hooks: ["__lumoTestDaily"] });
   await homePuzzles(page);
-  // The two live hidden gems come first, then the lead collection.
-  await expect(carousel(page)).toHaveAttribute("data-cards", "3");
+  // Today's daily card leads while the bundled daily content has today; then the two live hidden
+  // gems, then the lead collection.
+  const daily = (await page.evaluate(() => window.__lumoTestDaily!.report().id)).startsWith("dp");
+  await expect(carousel(page)).toHaveAttribute("data-cards", daily ? "4" : "3");
+  await expect(carousel(page).getByTestId("dp-carousel-card")).toHaveCount(daily ? 1 : 0);
   const card = carousel(page).locator('[data-testid="collection-card"][data-collection="cl1"]');
   await expect(card).toBeVisible();
   // Locked with none solved it shows its puzzle count; unlocked, its bar.
@@ -188,9 +191,16 @@ test("offline, a carousel whose card has no picture on the device takes no room:
   page,
 }) => {
   await offlineDevice(page);
-  await openGame(page, { hooks: ["__lumoTestSystem"] });
+  await openGame(page, { hooks: ["__lumoTestSystem", "__lumoTestHome"] });
   await homePuzzles(page);
   expect(await page.evaluate(() => window.__lumoTestSystem!.checkOnline())).toBe(false);
+  // Today's daily card shows offline too (its picture ships with the game): the carousel keeps
+  // the cards whose pictures are not on the device.
+  const others = (await page.evaluate(() => window.__lumoTestHome!.carousel().cards)).filter(
+    (id) => !id.startsWith("dp"),
+  );
+  expect(others.length).toBeGreaterThan(0);
+  await page.evaluate((ids) => window.__lumoTestHome!.setCarouselCards(ids), others);
   await expect(carousel(page)).toHaveAttribute("data-cards", "0");
   expect((await carousel(page).boundingBox())?.height ?? 0).toBe(0);
   await expect(home(page).getByTestId("collection-card")).toHaveCount(0);
