@@ -7,6 +7,8 @@ import "./app_fonts.ts";
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
 import { Analytics, stackOf } from "./coreQV/supplemental/standalone/analytics.ts";
+import { Util } from "./coreQV/supplemental/util.ts";
+import { AppLocalizationDelegate } from "./localization/app_localization_delegate.ts";
 import { StartupSteps as S } from "./logic/startup_steps.ts";
 import { MainApp } from "./main_app.tsx";
 import { gameScreen } from "./route_table.tsx";
@@ -51,6 +53,7 @@ export async function main(): Promise<void> {
 }
 
 async function runMain(): Promise<void> {
+  const deviceMessages = preloadDeviceMessages();
   wireLayers();
   S.bindToolkit();
   Zone.detach(S.hideSystemOverlays());
@@ -60,12 +63,23 @@ async function runMain(): Promise<void> {
   const logic = appLogic();
   await logic.initializeGameConfigs();
   await logic.bootstrap();
+  await deviceMessages;
   S.startRootView();
   await logic.initGame();
   preloadGameScreen();
   S.firebaseMessages();
   Zone.detach(logic.loadGameAssets());
   S.setTimeForNextInterstitial();
+}
+
+/**
+ * The device language's texts are fetched while start-up runs, so the first screen shows them at
+ * once; on a failure the root view asks again and says so.
+ */
+function preloadDeviceMessages(): Promise<unknown> {
+  return Promise.resolve(new AppLocalizationDelegate().prefetch(Util.getDeviceLanguage())).catch(
+    () => undefined,
+  );
 }
 
 /** Once the page is idle after start-up, the game screen's code is fetched ahead of the first play. */

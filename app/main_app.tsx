@@ -25,7 +25,7 @@ import { Localizations, ToolkitLocalizationsDelegate } from "@lumo/platform/reac
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
 import { useValue } from "@lumo/platform/react/use_notifier.ts";
 import { VsyncScope } from "@lumo/platform/react/vsync.tsx";
-import { createElement, useLayoutEffect, useState } from "react";
+import { createElement, type ReactNode, useLayoutEffect, useState } from "react";
 import { type MaterialSwatch, Swatches } from "./coreQV/supplemental/colors.ts";
 import { Log } from "./coreQV/supplemental/log.ts";
 import { Util } from "./coreQV/supplemental/util.ts";
@@ -119,47 +119,60 @@ export function MainApp({ vsync = frameTickerProvider }: { vsync?: TickerProvide
   const miniApp = useValue(Util.rootView);
   // The locale follows the device language at every build; an equal one loads nothing again.
   const language = Util.getDeviceLanguage();
-  const messages = new AppLocalizationDelegate().messagesLanguage(language);
-  // The page says which language it speaks (screen readers, hyphenation, the browser's translate offer).
-  useLayoutEffect(() => {
-    document.documentElement.lang = messages;
-  }, [messages]);
   return (
     <Localizations
       locale={new Locale(language)}
       supportedLocales={frame.supportedLocales.map((code) => new Locale(code))}
       delegates={frame.localizationsDelegates}
+      onLoadError={(e) => Log.e(`localization: the texts of "${language}" could not be loaded: ${String(e)}`)}
     >
-      <VsyncScope vsync={vsync}>
-        <div
-          data-testid="main-app"
-          lang={messages}
-          // Japanese lines neither start with a small kana, "ー" or a closing mark, as its typesetting
-          // wants; the fitted texts measure their lines by the same rule.
-          style={{ position: "absolute", inset: 0, fontFamily: MONTSERRAT, lineBreak: AUTO_SIZE_LINE_BREAK }}
-        >
-          <ErrorBoundary resetOn={navigator} resetKey={() => routeStackKey(navigator)}>
+      {(shown) => (
+        <PageLanguage messages={shown.languageCode}>
+          <VsyncScope vsync={vsync}>
             <div
-              data-testid="game-layer"
-              inert={miniApp !== null}
-              aria-hidden={miniApp !== null || undefined}
-              style={{ position: "absolute", inset: 0 }}
+              data-testid="main-app"
+              lang={shown.languageCode}
+              // Japanese lines neither start with a small kana, "ー" or a closing mark, as its typesetting
+              // wants; the fitted texts measure their lines by the same rule.
+              style={{
+                position: "absolute",
+                inset: 0,
+                fontFamily: MONTSERRAT,
+                lineBreak: AUTO_SIZE_LINE_BREAK,
+              }}
             >
-              <NavigatorView navigator={navigator} />
+              <ErrorBoundary resetOn={navigator} resetKey={() => routeStackKey(navigator)}>
+                <div
+                  data-testid="game-layer"
+                  inert={miniApp !== null}
+                  aria-hidden={miniApp !== null || undefined}
+                  style={{ position: "absolute", inset: 0 }}
+                >
+                  <NavigatorView navigator={navigator} />
+                </div>
+                {miniApp && (
+                  <div
+                    data-testid="mini-app-layer"
+                    style={{ position: "absolute", inset: 0, background: cssColor(colors.white) }}
+                  >
+                    {miniApp.render()}
+                  </div>
+                )}
+              </ErrorBoundary>
             </div>
-            {miniApp && (
-              <div
-                data-testid="mini-app-layer"
-                style={{ position: "absolute", inset: 0, background: cssColor(colors.white) }}
-              >
-                {miniApp.render()}
-              </div>
-            )}
-          </ErrorBoundary>
-        </div>
-      </VsyncScope>
+          </VsyncScope>
+        </PageLanguage>
+      )}
     </Localizations>
   );
+}
+
+/** The page says which language it speaks (screen readers, hyphenation, the browser's translate offer). */
+function PageLanguage({ messages, children }: { messages: string; children: ReactNode }) {
+  useLayoutEffect(() => {
+    document.documentElement.lang = messages;
+  }, [messages]);
+  return children;
 }
 
 /** The routes drawn (those leaving included), bottom first: a view that failed renders again once they change. */

@@ -2,6 +2,7 @@
 // tables for, and the catalogue's load of a locale.
 import { Locale, type LocalizationsDelegate } from "@lumo/platform/intl/locale.ts";
 import { L10N } from "./generated/l10n.ts";
+import { initializeMessages } from "./generated/messages_all.ts";
 
 export class AppLocalizationDelegate implements LocalizationsDelegate<L10N> {
   /** The root view's supported locales, and the languages `isSupported` accepts, in this order. */
@@ -23,7 +24,7 @@ export class AppLocalizationDelegate implements LocalizationsDelegate<L10N> {
     return this._isSupported(locale);
   }
 
-  load(locale: Locale): Promise<L10N> {
+  load(locale: Locale): PromiseLike<L10N> {
     return L10N.load(locale);
   }
 
@@ -36,6 +37,14 @@ export class AppLocalizationDelegate implements LocalizationsDelegate<L10N> {
     return AppLocalizationDelegate.supportedLocales.some(
       (code) => new Locale(code).languageCode === language,
     );
+  }
+
+  /**
+   * Fetches the table of the language shown for a locale tag without making it current, so that
+   * a first render shows its texts at once.
+   */
+  prefetch(tag: string): PromiseLike<boolean> {
+    return initializeMessages(this.messagesLanguage(tag));
   }
 
   /** The language whose messages show for a locale tag: its own when supported, else English. */

@@ -2,6 +2,7 @@ import { Locale } from "@lumo/platform/intl/locale.ts";
 import { MessageFacility } from "@lumo/platform/intl/message_lookup.ts";
 import { DeviceLocale, deviceLocaleTag, languageCodeOf } from "@lumo/platform/locale.ts";
 import { Localizations, ToolkitLocalizationsDelegate } from "@lumo/platform/react/localizations.tsx";
+import { SynchronousFuture } from "@lumo/platform/synchronous_future.ts";
 import { render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppLocalizationDelegate } from "./app_localization_delegate.ts";
@@ -40,8 +41,10 @@ describe("the device language", () => {
     ["fr-CA", french().lookupMessage("", "noInternetText", [])],
     ["ru-RU", "Connection error! Check your network and try again."],
     ["iw", "Connection error! Check your network and try again."],
-  ])("a device in %s shows the connection-error toast as %j from the first screen on", (tag, want) => {
+  ])("a device in %s shows the connection-error toast as %j from the first screen on", async (tag, want) => {
     DeviceLocale.set(tag);
+    // As start-up does before the root view shows.
+    await new AppLocalizationDelegate().prefetch(deviceLocaleTag());
     render(rootView());
     expect(screen.getByTestId("toast").textContent).toBe(want);
   });
@@ -50,5 +53,15 @@ describe("the device language", () => {
     expect(german().lookupMessage("", "noInternetText", [])).not.toBe(
       "Connection error! Check your network and try again.",
     );
+  });
+});
+
+describe("the device language's table fetched ahead", () => {
+  it("is registered without becoming current; a language without a table has English at hand", async () => {
+    expect(await new AppLocalizationDelegate().prefetch("ja-JP")).toBe(true);
+    expect(MessageFacility.messageLookup!.availableMessages.get("ja")?.localeName).toBe("ja");
+    expect(MessageFacility.defaultLocale).toBe("");
+    expect(new L10N().noInternetText).toBe("Connection error! Check your network and try again.");
+    expect(new AppLocalizationDelegate().prefetch("ru-RU")).toBeInstanceOf(SynchronousFuture);
   });
 });

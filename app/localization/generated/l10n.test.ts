@@ -5,7 +5,7 @@ import {
   messageMap,
   simpleMessage,
 } from "@lumo/platform/intl/message_lookup.ts";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { type DirectKey, directKeyEnglish, L10N } from "./l10n.ts";
 import {
   _deferredLibraries,
@@ -159,7 +159,8 @@ describe("loading the tables", () => {
     expect(new L10N().levelText("2")).toBe(level);
   });
 
-  it("a language code in capitals finds its table through the lower-case code only", () => {
+  it("a language code in capitals finds its table through the lower-case code only", async () => {
+    await initializeMessages("tr");
     expect(_findExact("TR")).toBeNull();
     expect(_findGeneratedMessagesFor("TR")).toBe(turkish());
     expect(_findGeneratedMessagesFor("tr_CY")).toBe(turkish());
@@ -186,14 +187,89 @@ describe("loading the tables", () => {
     expect(l10n.levelText("1")).toBe("Niveau 1");
   });
 
-  it("finds a table only by its exact code", () => {
+  it("finds a table only by its exact code", async () => {
+    await Promise.all([initializeMessages("de"), initializeMessages("ja")]);
     expect(_findExact("de_DE")).toBeNull();
     expect(_findExact("DE")).toBeNull();
     expect(_findExact("de")).toBe(german());
     expect(_findExact("ja")).toBe(japanese());
   });
 
-  it("every language with a loader has its table", () => {
-    for (const code of _deferredLibraries.keys()) expect(_findExact(code)?.localeName, code).toBe(code);
+  it("every language with a loader has its table", async () => {
+    for (const [code, load] of _deferredLibraries) {
+      await load();
+      expect(_findExact(code)?.localeName, code).toBe(code);
+    }
+  });
+});
+
+// A fresh copy of the catalogue and the lookup, with no table but English fetched yet.
+async function freshCatalogue() {
+  vi.resetModules();
+  const lookup = await import("@lumo/platform/intl/message_lookup.ts");
+  const all = await import("./messages_all.ts");
+  const catalogue = await import("./l10n.ts");
+  const future = await import("@lumo/platform/synchronous_future.ts");
+  return {
+    MessageFacility: lookup.MessageFacility,
+    all,
+    L10N: catalogue.L10N,
+    SynchronousFuture: future.SynchronousFuture,
+  };
+}
+
+describe("fetching the tables", () => {
+  afterEach(() => vi.doUnmock("./messages_de.ts"));
+
+  it("holds English from the start and fetches another language's table only when it is loaded", async () => {
+    const { all, MessageFacility: facility } = await freshCatalogue();
+    expect(all._findExact("en")?.localeName).toBe("en");
+    expect(all._findExact("de")).toBeNull();
+    expect(all._messagesExistFor("de")).toBe(true);
+    expect(all._messagesExistFor("ru")).toBe(false);
+    expect(await all.initializeMessages("de_AT")).toBe(true);
+    expect(all._findExact("de")?.localeName).toBe("de");
+    expect(facility.messageLookup!.availableMessages.get("de")).toBe(all._findExact("de"));
+  });
+
+  it("English, a table already in and a language without a table are current when the load returns", async () => {
+    const { L10N: catalogue, MessageFacility: facility, SynchronousFuture: sync } = await freshCatalogue();
+    await catalogue.load(new Locale("de"));
+    for (const [locale, name] of [
+      [new Locale("en"), "en"],
+      [new Locale("de", "AT"), "de_AT"],
+      [new Locale("ru"), "ru"],
+    ] as const) {
+      expect(catalogue.load(locale)).toBeInstanceOf(sync);
+      expect(facility.defaultLocale).toBe(name);
+    }
+  });
+
+  it("keeps the current texts until the new table is in, and the load asked last wins", async () => {
+    const { L10N: catalogue, MessageFacility: facility } = await freshCatalogue();
+    await catalogue.load(new Locale("fr"));
+    const texts = new catalogue();
+    const german = catalogue.load(new Locale("de"));
+    expect([facility.defaultLocale, texts.levelText("3")]).toEqual(["fr", "Niveau 3"]);
+    await german;
+    expect([facility.defaultLocale, texts.levelText("3")]).toEqual(["de", "Stufe 3"]);
+    const spanish = catalogue.load(new Locale("es"));
+    // English is in: it is current at once, and the Spanish table arriving later does not replace it.
+    void catalogue.load(new Locale("en"));
+    await spanish;
+    expect([facility.defaultLocale, texts.levelText("3")]).toEqual(["en", "Level 3"]);
+  });
+
+  it("a table that cannot be fetched keeps the current language, and the next load tries again", async () => {
+    const { L10N: catalogue, MessageFacility: facility } = await freshCatalogue();
+    await catalogue.load(new Locale("fr"));
+    vi.doMock("./messages_de.ts", () => {
+      throw new TypeError("Failed to fetch dynamically imported module");
+    });
+    await expect(catalogue.load(new Locale("de"))).rejects.toThrow();
+    expect([facility.defaultLocale, new catalogue().levelText("3")]).toEqual(["fr", "Niveau 3"]);
+    vi.doUnmock("./messages_de.ts");
+    await catalogue.load(new Locale("de"));
+    expect(new catalogue().levelText("3")).toBe("Stufe 3");
   });
 });

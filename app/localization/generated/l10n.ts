@@ -38,19 +38,26 @@ export const directKeyEnglish = {
 export type DirectKey = keyof typeof directKeyEnglish;
 
 export class L10N {
+  /** Counts the loads asked for: only the last one asked makes its locale current. */
+  private static loads = 0;
+
   /**
-   * Makes `locale` current: its name is the language alone when the country is given but empty,
-   * else language, script and country joined by "_", in canonical form. A locale without a table
-   * still becomes current; every text then answers English.
+   * Makes `locale` current once its table is in: its name is the language alone when the country
+   * is given but empty, else language, script and country joined by "_", in canonical form. A
+   * locale without a table still becomes current; every text then answers English. Until then the
+   * texts stay in the current locale, and a load asked for later wins over this one. With its
+   * table already in (or none to fetch) the locale is current when this returns, and the answer
+   * is a `SynchronousFuture`. A failed fetch keeps the current locale and rejects.
    */
-  static load(locale: Locale): Promise<L10N> {
+  static load(locale: Locale): PromiseLike<L10N> {
     const country = locale.countryCode;
     const name = country === "" ? locale.languageCode : locale.toString();
     const localeName = canonicalizedLocale(name);
-    // The tables are part of the program: registration is complete when this returns.
-    void initializeMessages(localeName);
-    MessageFacility.defaultLocale = localeName;
-    return Promise.resolve(new L10N());
+    const load = ++L10N.loads;
+    return initializeMessages(localeName).then(() => {
+      if (load === L10N.loads) MessageFacility.defaultLocale = localeName;
+      return new L10N();
+    });
   }
 
   /** The current locale's text of `key`, else `english`. Never fails. */

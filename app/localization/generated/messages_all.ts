@@ -1,64 +1,56 @@
 // The loader of the ten message tables: registers the table of a locale with the message lookup.
-// Every table is part of the program, so each loader has nothing to fetch.
+// English, every text's default, is part of the program; each other table is a file of its own,
+// fetched when its language is first loaded.
 import {
   CompositeMessageLookup,
   MessageFacility,
   type MessageLookupByLibrary,
   verifiedLocale,
 } from "@lumo/platform/intl/message_lookup.ts";
-import { messages as messagesDe } from "./messages_de.ts";
+import { SynchronousFuture } from "@lumo/platform/synchronous_future.ts";
 import { messages as messagesEn } from "./messages_en.ts";
-import { messages as messagesEs } from "./messages_es.ts";
-import { messages as messagesFr } from "./messages_fr.ts";
-import { messages as messagesIt } from "./messages_it.ts";
-import { messages as messagesJa } from "./messages_ja.ts";
-import { messages as messagesKo } from "./messages_ko.ts";
-import { messages as messagesPl } from "./messages_pl.ts";
-import { messages as messagesPt } from "./messages_pt.ts";
-import { messages as messagesTr } from "./messages_tr.ts";
 
-const loaded = (): Promise<void> => Promise.resolve();
+type Library = { readonly messages: () => MessageLookupByLibrary };
 
-export const _deferredLibraries: ReadonlyMap<string, () => Promise<void>> = new Map([
-  ["de", loaded],
-  ["en", loaded],
-  ["es", loaded],
-  ["fr", loaded],
-  ["it", loaded],
-  ["ja", loaded],
-  ["ko", loaded],
-  ["pl", loaded],
-  ["pt", loaded],
-  ["tr", loaded],
+const libraries: ReadonlyMap<string, () => Promise<Library>> = new Map<string, () => Promise<Library>>([
+  ["de", () => import("./messages_de.ts")],
+  ["es", () => import("./messages_es.ts")],
+  ["fr", () => import("./messages_fr.ts")],
+  ["it", () => import("./messages_it.ts")],
+  ["ja", () => import("./messages_ja.ts")],
+  ["ko", () => import("./messages_ko.ts")],
+  ["pl", () => import("./messages_pl.ts")],
+  ["pt", () => import("./messages_pt.ts")],
+  ["tr", () => import("./messages_tr.ts")],
 ]);
 
-const tables: ReadonlyMap<string, () => MessageLookupByLibrary> = new Map<
-  string,
-  () => MessageLookupByLibrary
->([
-  ["de", messagesDe],
-  ["en", messagesEn],
-  ["es", messagesEs],
-  ["fr", messagesFr],
-  ["it", messagesIt],
-  ["ja", messagesJa],
-  ["ko", messagesKo],
-  ["pl", messagesPl],
-  ["pt", messagesPt],
-  ["tr", messagesTr],
-]);
+/** The tables whose code is in, by locale code. */
+const tables = new Map<string, () => MessageLookupByLibrary>([["en", messagesEn]]);
 
-/** The table whose code equals `localeName` exactly (case and separators count), built on first use. */
+/** Brings a table's code in; a table already in completes at once. A failed fetch is tried again next time. */
+function loadLibrary(code: string): PromiseLike<void> {
+  const load = libraries.get(code);
+  if (tables.has(code) || load === undefined) return new SynchronousFuture(undefined);
+  return load().then((library) => {
+    tables.set(code, library.messages);
+  });
+}
+
+export const _deferredLibraries: ReadonlyMap<string, () => PromiseLike<void>> = new Map(
+  ["de", "en", "es", "fr", "it", "ja", "ko", "pl", "pt", "tr"].map((code) => [code, () => loadLibrary(code)]),
+);
+
+/**
+ * The table whose code equals `localeName` exactly (case and separators count), built on first
+ * use; null while its code is not in.
+ */
 export function _findExact(localeName: string): MessageLookupByLibrary | null {
   return tables.get(localeName)?.() ?? null;
 }
 
+/** Whether the catalogue has a table of exactly this code, in or still to fetch. */
 export function _messagesExistFor(locale: string): boolean {
-  try {
-    return _findExact(locale) !== null;
-  } catch {
-    return false;
-  }
+  return _deferredLibraries.has(locale);
 }
 
 export function _findGeneratedMessagesFor(locale: string): MessageLookupByLibrary | null {
@@ -68,17 +60,19 @@ export function _findGeneratedMessagesFor(locale: string): MessageLookupByLibrar
 
 /**
  * Registers the table of `localeName` (tried as given, in canonical form and as its language
- * alone) with the message lookup; true when the locale has a loader. Already complete when returned.
+ * alone) with the message lookup once its code is in; true when the locale has a loader. A table
+ * already in, or no table, completes at once (a `SynchronousFuture`).
  */
-export function initializeMessages(localeName: string): Promise<boolean> {
+export function initializeMessages(localeName: string): PromiseLike<boolean> {
   const availableLocale = verifiedLocale(
     localeName,
     (name) => _deferredLibraries.has(name),
     () => null,
   );
-  if (availableLocale === null) return Promise.resolve(false);
-  void _deferredLibraries.get(availableLocale)!();
-  MessageFacility.initializeInternalMessageLookup(() => new CompositeMessageLookup());
-  MessageFacility.messageLookup!.addLocale(availableLocale, _findGeneratedMessagesFor);
-  return Promise.resolve(true);
+  if (availableLocale === null) return new SynchronousFuture(false);
+  return _deferredLibraries.get(availableLocale)!().then(() => {
+    MessageFacility.initializeInternalMessageLookup(() => new CompositeMessageLookup());
+    MessageFacility.messageLookup!.addLocale(availableLocale, _findGeneratedMessagesFor);
+    return true;
+  });
 }

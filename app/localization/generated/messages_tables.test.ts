@@ -85,6 +85,7 @@ describe("every message table", () => {
         MessageLookup: { _notInlinedMessages(): unknown };
       };
       const build = vi.spyOn(library.MessageLookup, "_notInlinedMessages");
+      await all._deferredLibraries.get(code)!();
       expect(build).not.toHaveBeenCalled();
       const first = all._findExact(code);
       expect(first?.localeName).toBe(code);

@@ -162,9 +162,12 @@ export function resolveLocale(requested: Locale, supported: readonly Locale[]): 
   return supported.find((s) => s.languageCode === requested.languageCode) ?? first;
 }
 
-/** A provider of one kind of localized resources for the toolkit. */
+/**
+ * A provider of one kind of localized resources for the toolkit. A load with nothing to fetch
+ * answers a `SynchronousFuture`, so its resources show in the same pass.
+ */
 export interface LocalizationsDelegate<T = unknown> {
   isSupported(locale: Locale): boolean;
-  load(locale: Locale): Promise<T>;
+  load(locale: Locale): PromiseLike<T>;
   shouldReload(old: LocalizationsDelegate<T>): boolean;
 }

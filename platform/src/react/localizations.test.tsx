@@ -1,6 +1,8 @@
-import { render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { Completer } from "../completer.ts";
 import { Locale, type LocalizationsDelegate } from "../intl/locale.ts";
+import { SynchronousFuture } from "../synchronous_future.ts";
 import { Localizations, ToolkitLocalizationsDelegate, useLocale } from "./localizations.tsx";
 
 class Recording implements LocalizationsDelegate<string> {
@@ -12,9 +14,9 @@ class Recording implements LocalizationsDelegate<string> {
   isSupported(locale: Locale): boolean {
     return this.languages.includes(locale.languageCode);
   }
-  load(locale: Locale): Promise<string> {
+  load(locale: Locale): PromiseLike<string> {
     this.loads.push(locale.toString());
-    return Promise.resolve(locale.toString());
+    return new SynchronousFuture(locale.toString());
   }
   shouldReload(): boolean {
     return this.reload;
@@ -69,5 +71,94 @@ describe("the toolkit's localizations", () => {
     const toolkit = new ToolkitLocalizationsDelegate("material");
     expect(toolkit.isSupported(new Locale("ru"))).toBe(true);
     expect(await toolkit.load(new Locale("ru"))).toBe("material");
+  });
+});
+
+/** A provider whose loads complete when the test says, one completer per load asked. */
+class Fetching implements LocalizationsDelegate<string> {
+  readonly pending = new Map<string, Completer<string>>();
+  isSupported(): boolean {
+    return true;
+  }
+  load(locale: Locale): PromiseLike<string> {
+    const c = new Completer<string>();
+    this.pending.set(locale.toString(), c);
+    return c.future;
+  }
+  shouldReload(): boolean {
+    return false;
+  }
+  async finish(code: string): Promise<void> {
+    await act(async () => this.pending.get(code)!.complete(code));
+  }
+}
+
+describe("a locale whose resources must be fetched", () => {
+  const counted = (locale: Locale, delegates: readonly LocalizationsDelegate[], onLoadError = () => {}) => {
+    let builds = 0;
+    return {
+      element: (
+        <Localizations
+          locale={locale}
+          supportedLocales={supported}
+          delegates={delegates}
+          onLoadError={onLoadError}
+        >
+          {(shown) => {
+            builds++;
+            return <p data-testid="built">{shown.toString()}</p>;
+          }}
+        </Localizations>
+      ),
+      builds: () => builds,
+    };
+  };
+
+  it("shows nothing before a first locale is in, then builds the tree with it", async () => {
+    const d = new Fetching();
+    const v = counted(new Locale("de"), [d]);
+    render(v.element);
+    expect(screen.queryByTestId("built")).toBeNull();
+    await d.finish("de");
+    expect(screen.getByTestId("built").textContent).toBe("de");
+  });
+
+  it("keeps the shown locale until the new one is in, and a locale asked later wins", async () => {
+    const d = new Fetching();
+    const { rerender } = render(counted(new Locale("de"), [d]).element);
+    await d.finish("de");
+    rerender(counted(new Locale("pt"), [d]).element);
+    expect(screen.getByTestId("built").textContent).toBe("de");
+    const later = counted(new Locale("en"), [d]);
+    rerender(later.element);
+    await d.finish("pt");
+    expect(screen.getByTestId("built").textContent).toBe("de");
+    const before = later.builds();
+    await d.finish("en");
+    // The whole tree is built again with the new locale, as when the root view renders.
+    expect(screen.getByTestId("built").textContent).toBe("en");
+    expect(later.builds()).toBe(before + 1);
+  });
+
+  it("a failed load is reported, keeps the shown locale, and the next render asks again", async () => {
+    const d = new Fetching();
+    const failed = vi.fn();
+    const { rerender } = render(counted(new Locale("de"), [d], failed).element);
+    await d.finish("de");
+    rerender(counted(new Locale("pt"), [d], failed).element);
+    await act(async () => d.pending.get("pt")!.completeError(new TypeError("Failed to fetch")));
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId("built").textContent).toBe("de");
+    d.pending.clear();
+    rerender(counted(new Locale("pt"), [d], failed).element);
+    await d.finish("pt");
+    expect(screen.getByTestId("built").textContent).toBe("pt");
+  });
+
+  it("providers that have the locale at hand show it in the same pass", () => {
+    const { rerender } = render(counted(new Locale("de"), [new Recording(["de", "pt"])]).element);
+    expect(screen.getByTestId("built").textContent).toBe("de");
+    rerender(counted(new Locale("pt"), [new Recording(["de", "pt"])]).element);
+    expect(screen.getByTestId("built").textContent).toBe("pt");
   });
 });
