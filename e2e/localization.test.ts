@@ -27,6 +27,15 @@ const storedLanguage = (page: Page) =>
 
 const english = "Connection error! Check your network and try again.";
 
+// The language tables the page fetched: English is part of the program, each other one a file of its own.
+const fetchedTables = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .map((e) => /\/messages_([a-z]{2})-[^/]*\.js$/.exec(e.name)?.[1])
+      .filter((code) => code !== undefined),
+  );
+
 const homeTab = (page: Page) =>
   page.locator(
     '[data-route="/HomeScreen"][data-route-state="top"] [data-testid="bottom-tab"][data-tab-route="/HomeScreen"]',
@@ -82,6 +91,8 @@ test.describe("a French browser", () => {
     expect(shown.noInternet).not.toBe(english);
     expect(await storedLanguage(page)).toBe('{"l":"fr","dl":"fr"}');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe("fr");
+    // Only the French table was fetched, before the loading screen showed its line.
+    expect(await fetchedTables(page)).toEqual(["fr"]);
   });
 });
 
@@ -100,5 +111,6 @@ test.describe("a Russian browser", () => {
     });
     expect(await storedLanguage(page)).toBe('{"l":"en","dl":"en"}');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe("en");
+    expect(await fetchedTables(page)).toEqual([]);
   });
 });
