@@ -14,33 +14,10 @@ import { MainApp } from "./main_app.tsx";
 import { gameScreen } from "./route_table.tsx";
 import { appLogic } from "./singletons.ts";
 import { wireLayers } from "./startup/layer_wiring.ts";
+import { lazyScreens } from "./startup/lazy_screens.tsx";
 
-// Test builds of the page install it; other builds leave it out.
-export { installAdsTestHook } from "./test_hooks/ads.ts";
-export { installAdventureTestHook } from "./test_hooks/adventure.ts";
-export { installBoardTestHook } from "./test_hooks/board.ts";
-export { installBoardOpenTestHook } from "./test_hooks/board_open.ts";
-export { installCardsTestHook } from "./test_hooks/cards.ts";
-export { installCatalogueTestHook } from "./test_hooks/catalogue.ts";
-export { installContentStateTestHook } from "./test_hooks/content_state.ts";
-export { installDailyTestHook } from "./test_hooks/daily.ts";
-export { installDailyTargetsTestHook } from "./test_hooks/daily_targets.ts";
-export { installGuidanceTestHook } from "./test_hooks/guidance.ts";
-export { installHomeTestHook } from "./test_hooks/home.ts";
-export { installLocalizationTestHook } from "./test_hooks/localization.ts";
-export { installMetaTestHook } from "./test_hooks/meta.ts";
-export { installNavigationTestHook } from "./test_hooks/navigation.ts";
-export { installNotifPermissionTestHook } from "./test_hooks/notif_permission.ts";
-export { installOutroTestHook } from "./test_hooks/outro.ts";
-export { installPicturesTestHook } from "./test_hooks/pictures.ts";
-export { installPieceCuttingTestHook } from "./test_hooks/piece_cutting.ts";
-export { installPlayTestHook } from "./test_hooks/play.ts";
-export { installPopupsTestHook } from "./test_hooks/popups.ts";
-export { installSocialLoginTestHook } from "./test_hooks/social_login.ts";
-export { installStartupTestHook } from "./test_hooks/startup.ts";
-export { installSystemTestHook } from "./test_hooks/system.ts";
-export { installTrackingTestHook } from "./test_hooks/tracking.tsx";
-export { installWidgetsTestHook } from "./test_hooks/widgets.ts";
+/** The page's test interface, fetched only by test builds of the page. */
+export const loadTestHooks = () => import("./test_hooks/index.ts");
 
 export async function main(): Promise<void> {
   Zone.setHandler((error) => void Analytics.firebaseCrashlyticsRecordError(error, stackOf(error)));
@@ -82,9 +59,12 @@ function preloadDeviceMessages(): Promise<unknown> {
   );
 }
 
-/** Once the page is idle after start-up, the game screen's code is fetched ahead of the first play. */
+/** Once the page is idle after start-up, the code of the play's screens is fetched ahead of the first play. */
 function preloadGameScreen(): void {
-  const preload = () => void gameScreen.preload();
+  const preload = () => {
+    void gameScreen.preload();
+    for (const screen of lazyScreens) void screen.preload();
+  };
   if (typeof requestIdleCallback === "function") requestIdleCallback(preload, { timeout: 2000 });
   else setTimeout(preload, 0);
 }

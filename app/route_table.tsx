@@ -8,6 +8,7 @@ import { GameScreenArguments } from "./controller/game_controller.ts";
 import { Log } from "./coreQV/supplemental/log.ts";
 import { Puzzle } from "./model/puzzle.ts";
 import { Adwall } from "./quest_center/ui/adwall.tsx";
+import { introScreen, outroScreenV3, outroScreenV4 } from "./startup/lazy_screens.tsx";
 import { BottomBar, TAB_SCREENS } from "./ui/customWidgets/bottom_bar.tsx";
 import {
   CategoriesDetailScreen,
@@ -17,10 +18,8 @@ import { CollectionPage } from "./ui/screens/collections/collection_page.tsx";
 import { CollectionsScreen } from "./ui/screens/collections/collections_screen.tsx";
 import { DailyPuzzleScreenV2 } from "./ui/screens/dp/daily_puzzle_screen.tsx";
 import { DEFAULT_GEM, HiddenGemsScreen } from "./ui/screens/hidden_gems_screen/hidden_gems_screen.tsx";
-import { IntroScreen, type IntroScreenProps } from "./ui/screens/intro/intro_screen.tsx";
+import type { IntroScreenProps } from "./ui/screens/intro/intro_screen.tsx";
 import { LoadingScreen } from "./ui/screens/loading/loading_screen.tsx";
-import { OutroScreenV3 } from "./ui/screens/outro/outro_screen_v3.tsx";
-import { OutroScreenV4 } from "./ui/screens/outro/outro_screen_v4.tsx";
 import { PlaceholderScreen } from "./ui/screens/placeholder_screen.tsx";
 import { SettingsScreenView } from "./ui/screens/settings/settings_screen_view.tsx";
 import { StoreScreen } from "./ui/screens/store/store_screen.tsx";
@@ -66,7 +65,7 @@ export const helpCenterSuggestionAccent = 0xff247dc6;
 const entries: [string, NamedRouteBuilder][] = [
   ["/Loading", () => <LoadingScreen />],
   ["/HomeScreen", tabScreen("/HomeScreen")],
-  ["/IntroScreen", (settings) => <IntroScreen {...introArgumentsOf(settings.arguments)} />],
+  ["/IntroScreen", (settings) => <introScreen.Screen {...introArgumentsOf(settings.arguments)} />],
   [
     "/GameScreen",
     (settings) => <gameScreen.Screen gameScreenArguments={gameScreenArgumentsOf(settings.arguments)} />,
@@ -74,13 +73,17 @@ const entries: [string, NamedRouteBuilder][] = [
   [
     "/OutroScreen",
     (settings) => (
-      <OutroScreenV3 segmented={(settings.arguments as { segmented?: unknown } | null)?.segmented === true} />
+      <outroScreenV3.Screen
+        segmented={(settings.arguments as { segmented?: unknown } | null)?.segmented === true}
+      />
     ),
   ],
   [
     "/OutroScreenV4",
     (settings) => (
-      <OutroScreenV4 segmented={(settings.arguments as { segmented?: unknown } | null)?.segmented === true} />
+      <outroScreenV4.Screen
+        segmented={(settings.arguments as { segmented?: unknown } | null)?.segmented === true}
+      />
     ),
   ],
   [

@@ -2,6 +2,7 @@
 // and picture widgets, each narrowed to the members read from below. Start-up sets every slot to the
 // view's own static side, component or function.
 import { unwired } from "@lumo/platform/unwired.ts";
+import type { ComponentType } from "react";
 import type { CompletedEventImage } from "../adventure_mode/ui/common_widgets/completed_event_image.tsx";
 import type { FtueBasePopup } from "../adventure_mode/ui/popups/ftue_base_popup.tsx";
 import type { OutroSurfacing } from "../dailyTarget/ui/outro_surfacing.tsx";
@@ -44,7 +45,7 @@ import type { GameScreenThemeModel } from "../ui/screens/gamescreen/game_screen_
 import type { HiddenGemsScreen } from "../ui/screens/hidden_gems_screen/hidden_gems_screen.tsx";
 import type { HomeCarousel } from "../ui/screens/home/home_carousel.tsx";
 import type { HomeScreen } from "../ui/screens/home/home_screen.ts";
-import type { IntroScreen } from "../ui/screens/intro/intro_screen.tsx";
+import type { IntroScreen, IntroScreenProps } from "../ui/screens/intro/intro_screen.tsx";
 import type { LoadScreen } from "../ui/screens/loading/load_screen.tsx";
 import type { InProgressPuzzlesBottomSheet } from "../ui/screens/my_puzzles/in_progress_puzzles_bottom_sheet.ts";
 import type { PlaceholderScreen } from "../ui/screens/placeholder_screen.tsx";
@@ -85,7 +86,8 @@ export interface ViewSlots {
   HomeCarousel: Pick<typeof HomeCarousel, "isHomeCarouselMounted">;
   HomeScreen: Pick<typeof HomeScreen, "isHomeScreenMounted" | "refresh">;
   InProgressPuzzlesBottomSheet: Pick<typeof InProgressPuzzlesBottomSheet, "inprogressContinueFlow">;
-  IntroScreen: typeof IntroScreen;
+  IntroScreen: ComponentType<IntroScreenProps> &
+    Pick<typeof IntroScreen, "playAniamtion" | "updateThumbnail">;
   JigsawCategoriesScreen: typeof JigsawCategoriesScreen;
   LoadScreen: Pick<typeof LoadScreen, "showLoadScreen">;
   NoInternetWidget: Pick<typeof NoInternetWidget, "precacheImages">;

@@ -20,8 +20,7 @@ import {
   PuzzleCompleteAnimationVar,
 } from "../ui/screens/gamescreen/game_screen_animations.ts";
 import { SegmentCompleteScreen } from "../ui/screens/gamescreen/segment_complete_screen.tsx";
-import { OutroScreenV3 } from "../ui/screens/outro/outro_screen_v3.tsx";
-import { SegmentedOutroClaimScreen } from "../ui/screens/outro/segmented_outro_claim_screen.tsx";
+import { OutroHandles } from "./lazy_screens.tsx";
 
 export function wireEngineSeams(): void {
   EngineSeams.deviceWidth = () => Positioning.getDeviceWidth();
@@ -36,7 +35,7 @@ export function wireEngineSeams(): void {
   EngineSeams.pieceSnapAnimationTimeMs = () => GameScreenAnimations.pieceSnapAnimationTime;
   PuzzleCompleteAnimationVar.outroAnimationExp = () => OutroController.outroScreenAnimationExpVar();
   PuzzleCompleteAnimationVar.isTodayDailyPuzzle = () => GameController.currentImage.isTodayDP();
-  GameAdHooks.showOutroRewardScreen = () => OutroScreenV3.showRewardScreen();
+  GameAdHooks.showOutroRewardScreen = () => OutroHandles.showRewardScreen();
   GameAdHooks.continueDailyOutro = () => void DailyPuzzleOutroScreen.trigerFlowAfterAd();
   MetaLogic.stickyMetaOn = () => {
     const dt = EngineSeams.singleton(Singletons.DTLogic);
@@ -47,7 +46,7 @@ export function wireEngineSeams(): void {
   Object.assign(GameAdHooks.video, {
     unlockPuzzleAdComplete: () => UnlockPuzzlePopup.adComplete(),
     unlockPuzzleVideoIncomplete: () => UnlockPuzzlePopup.videoIncomplete(),
-    segmentedOutroClaimGrant: () => SegmentedOutroClaimScreen.postVideoAdGrantReward(),
-    segmentedOutroClaimVideoIncomplete: () => SegmentedOutroClaimScreen.videoIncomplete(),
+    segmentedOutroClaimGrant: () => OutroHandles.postVideoAdGrantReward(),
+    segmentedOutroClaimVideoIncomplete: () => OutroHandles.videoIncomplete(),
   });
 }

@@ -74,12 +74,11 @@ import { CollectionPage } from "../ui/screens/collections/collection_page.tsx";
 import { CollectionsScreen } from "../ui/screens/collections/collections_screen.tsx";
 import { DailyPuzzleOutroScreen } from "../ui/screens/dp/daily_puzzle_outro_screen.tsx";
 import { DailyPuzzleScreenV2 } from "../ui/screens/dp/daily_puzzle_screen.tsx";
-import { GameBoard } from "../ui/screens/gamescreen/game_board.ts";
+import { BoardPictureHolder } from "../ui/screens/gamescreen/board_picture_holder.ts";
 import { GameScreenThemeModel } from "../ui/screens/gamescreen/game_screen_theme_model.ts";
 import { HiddenGemsScreen } from "../ui/screens/hidden_gems_screen/hidden_gems_screen.tsx";
 import { HomeCarousel } from "../ui/screens/home/home_carousel.tsx";
 import { HomeScreen } from "../ui/screens/home/home_screen.ts";
-import { IntroScreen } from "../ui/screens/intro/intro_screen.tsx";
 import { LoadScreen } from "../ui/screens/loading/load_screen.tsx";
 import { InProgressPuzzlesBottomSheet } from "../ui/screens/my_puzzles/in_progress_puzzles_bottom_sheet.ts";
 import { PlaceholderScreen } from "../ui/screens/placeholder_screen.tsx";
@@ -87,6 +86,7 @@ import { SettingsScreen } from "../ui/screens/settings/settings_screen.ts";
 import { SettingsScreenView } from "../ui/screens/settings/settings_screen_view.tsx";
 import { StoreScreen } from "../ui/screens/store/store_screen.tsx";
 import { TabPlaceholderScreen } from "../ui/screens/tab_placeholder_screen.tsx";
+import { IntroScreenView } from "./lazy_screens.tsx";
 
 /** Runs first in `main`, before anything reads a slot. */
 export function wireLayers(): void {
@@ -150,7 +150,7 @@ export function wireLayers(): void {
     DailyPuzzleScreenV2,
     ExitPopUp,
     FtueBasePopup,
-    GameBoard,
+    GameBoard: BoardPictureHolder,
     GameScreenThemeModel,
     getGridFrame,
     getLocalImage,
@@ -164,7 +164,7 @@ export function wireLayers(): void {
     HomeCarousel,
     HomeScreen,
     InProgressPuzzlesBottomSheet,
-    IntroScreen,
+    IntroScreen: IntroScreenView,
     JigsawCategoriesScreen,
     LoadScreen,
     NoInternetWidget,

@@ -1,32 +1,5 @@
 // Page start: settings, the stand-in host, then the program's entry.
-import {
-  installAdsTestHook,
-  installAdventureTestHook,
-  installBoardOpenTestHook,
-  installBoardTestHook,
-  installCardsTestHook,
-  installCatalogueTestHook,
-  installContentStateTestHook,
-  installDailyTargetsTestHook,
-  installDailyTestHook,
-  installGuidanceTestHook,
-  installHomeTestHook,
-  installLocalizationTestHook,
-  installMetaTestHook,
-  installNavigationTestHook,
-  installNotifPermissionTestHook,
-  installOutroTestHook,
-  installPicturesTestHook,
-  installPieceCuttingTestHook,
-  installPlayTestHook,
-  installPopupsTestHook,
-  installSocialLoginTestHook,
-  installStartupTestHook,
-  installSystemTestHook,
-  installTrackingTestHook,
-  installWidgetsTestHook,
-  main,
-} from "@lumo/app/main.ts";
+import { loadTestHooks, main } from "@lumo/app/main.ts";
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
 import { setDefaultTransport } from "@lumo/platform/channels/method_channel.ts";
@@ -76,31 +49,33 @@ async function boot(): Promise<void> {
   setDocumentsDirectory(documents);
   setPreferences(openBrowserPreferences());
   if (__LUMO_TEST_HOOKS__) installTestFiles(documents);
-  if (__LUMO_TEST_HOOKS__) installAdventureTestHook();
-  if (__LUMO_TEST_HOOKS__) installPieceCuttingTestHook();
-  if (__LUMO_TEST_HOOKS__) installPicturesTestHook();
-  if (__LUMO_TEST_HOOKS__) installBoardTestHook();
-  if (__LUMO_TEST_HOOKS__) installAdsTestHook();
-  if (__LUMO_TEST_HOOKS__) installBoardOpenTestHook();
-  if (__LUMO_TEST_HOOKS__) installCardsTestHook();
-  if (__LUMO_TEST_HOOKS__) installPlayTestHook();
-  if (__LUMO_TEST_HOOKS__) installOutroTestHook();
-  if (__LUMO_TEST_HOOKS__) installCatalogueTestHook();
-  if (__LUMO_TEST_HOOKS__) installContentStateTestHook();
-  if (__LUMO_TEST_HOOKS__) installDailyTestHook();
-  if (__LUMO_TEST_HOOKS__) installDailyTargetsTestHook();
-  if (__LUMO_TEST_HOOKS__) installGuidanceTestHook();
-  if (__LUMO_TEST_HOOKS__) installHomeTestHook();
-  if (__LUMO_TEST_HOOKS__) installLocalizationTestHook();
-  if (__LUMO_TEST_HOOKS__) installMetaTestHook();
-  if (__LUMO_TEST_HOOKS__) installNavigationTestHook();
-  if (__LUMO_TEST_HOOKS__) installPopupsTestHook();
-  if (__LUMO_TEST_HOOKS__) installSocialLoginTestHook();
-  if (__LUMO_TEST_HOOKS__) installNotifPermissionTestHook();
-  if (__LUMO_TEST_HOOKS__) installStartupTestHook();
-  if (__LUMO_TEST_HOOKS__) installSystemTestHook();
-  if (__LUMO_TEST_HOOKS__) installTrackingTestHook();
-  if (__LUMO_TEST_HOOKS__) installWidgetsTestHook();
+  // Only test builds fetch the test interface.
+  const hooks = __LUMO_TEST_HOOKS__ ? await loadTestHooks() : null;
+  hooks?.installAdventureTestHook();
+  hooks?.installPieceCuttingTestHook();
+  hooks?.installPicturesTestHook();
+  hooks?.installBoardTestHook();
+  hooks?.installAdsTestHook();
+  hooks?.installBoardOpenTestHook();
+  hooks?.installCardsTestHook();
+  hooks?.installPlayTestHook();
+  hooks?.installOutroTestHook();
+  hooks?.installCatalogueTestHook();
+  hooks?.installContentStateTestHook();
+  hooks?.installDailyTestHook();
+  hooks?.installDailyTargetsTestHook();
+  hooks?.installGuidanceTestHook();
+  hooks?.installHomeTestHook();
+  hooks?.installLocalizationTestHook();
+  hooks?.installMetaTestHook();
+  hooks?.installNavigationTestHook();
+  hooks?.installPopupsTestHook();
+  hooks?.installSocialLoginTestHook();
+  hooks?.installNotifPermissionTestHook();
+  hooks?.installStartupTestHook();
+  hooks?.installSystemTestHook();
+  hooks?.installTrackingTestHook();
+  hooks?.installWidgetsTestHook();
 
   await main();
 }

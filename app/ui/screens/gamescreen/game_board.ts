@@ -13,6 +13,7 @@ import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
 import { cssColor } from "../../app_colors.ts";
 import { ParticleAnimation, type ParticleBurstPainter } from "../../particleAnimation/particle_animation.ts";
+import { BoardPictureHolder } from "./board_picture_holder.ts";
 import {
   GameScreenAnimations,
   GameScreenLoadAnimation,
@@ -107,7 +108,12 @@ export class GameBoard {
     GameController.toPlayParticleAnim = flags;
   }
   /** Set when the picture is loaded. */
-  static imgWidget: BoardPicture | null = null;
+  static get imgWidget(): BoardPicture | null {
+    return BoardPictureHolder.imgWidget;
+  }
+  static set imgWidget(picture: BoardPicture | null) {
+    BoardPictureHolder.imgWidget = picture;
+  }
   /** The board on screen, found through its key. */
   private static mounted: GameBoard | null = null;
 

@@ -14,9 +14,10 @@ import { DraggablePreview } from "./draggable_preview.tsx";
 import { PuzzleCompleteAnimationVar } from "./game_screen_animations.ts";
 import type { GameScreenState } from "./game_screen_state.ts";
 import { HintWidget } from "./hint_widget.tsx";
+import { barBox, TOP_BAR_HINT_ROW_WIDTH } from "./top_bar_box.ts";
 
-/** Design width of the hint row. */
-export const TOP_BAR_HINT_ROW_WIDTH = 1112.5;
+export { TOP_BAR_HINT_ROW_WIDTH };
+
 const PANEL_SHADOW = () => `0 ${px(4)}px ${px(10)}px ${cssColor(0x26000000)}`;
 
 function usePanelColor(): string {
@@ -49,18 +50,6 @@ function OutroFadeAnimated({ children }: { children: ReactNode }) {
   return (
     <div style={{ opacity: fade.value, transform: `translateY(${slide.value.dy * 100}%)` }}>{children}</div>
   );
-}
-
-/** The bar's box: the screen's width, the bar's height over the top inset, its buttons along the bottom. */
-export function barBox(): React.CSSProperties {
-  return {
-    position: "relative",
-    width: w(1440),
-    height: h(240) + Positioning.paddingTop,
-    display: "flex",
-    justifyContent: "space-between",
-    alignItems: "flex-end",
-  };
 }
 
 export function TopIconBar({ state }: { state: GameScreenState }) {

@@ -28,7 +28,7 @@ import { px } from "../../../customWidgets/design_units.ts";
 import { X2Badge } from "../../../customWidgets/x2_badge.tsx";
 import { NavigationManager } from "../../../popups/navigation_manager.ts";
 import { HintWidget } from "../hint_widget.tsx";
-import { barBox, TOP_BAR_HINT_ROW_WIDTH } from "../top_bar.tsx";
+import { barBox, TOP_BAR_HINT_ROW_WIDTH } from "../top_bar_box.ts";
 
 export const GRANT_ANIMATION_MS = 2000;
 const ICON = "icon_hint_selected.webp";
