@@ -14,6 +14,7 @@ import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
 import { Singletons } from "../../../singletons.ts";
 import { wireEngineSeams } from "../../../startup/engine_wiring.ts";
+import { outroScreenV3 } from "../../../startup/lazy_screens.tsx";
 import { OutroScreenV3State } from "./outro_screen_state.ts";
 import { OutroScreenV3 } from "./outro_screen_v3.tsx";
 
@@ -174,6 +175,8 @@ describe("the classic outro's timeline", () => {
     }));
     Positioning.init({ mounted: true });
     wireEngineSeams();
+    // The outro's code is in, as it is while an outro shows.
+    await outroScreenV3.preload();
     vi.spyOn(GameAds, "canShowInterstitialAds").mockReturnValue(true);
     vi.spyOn(GameAds, "isInterstitialAvailable").mockResolvedValue(true);
     // An interstitial on screen: the request answers that it showed.
