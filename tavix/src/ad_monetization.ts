@@ -3,6 +3,7 @@
 
 import type { ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { isChannelMap } from "@lumo/platform/channels/map_fields.ts";
+import { AudioMediation } from "./audioMediation/audio_mediation.ts";
 import { AppOpenAds } from "./lumo/appOpen/app_open_ads.ts";
 import { AudioAds } from "./lumo/audio/audio_ads.ts";
 import { LumoMediation } from "./lumo/lumo_mediation.ts";
@@ -14,6 +15,9 @@ import { MediationConsent } from "./mediation/mediation_consent.ts";
 import { MediationController } from "./mediation/mediation_controller.ts";
 import { MediationHandler } from "./mediation/mediation_handler.ts";
 import { MediationSeams } from "./mediation/mediation_seams.ts";
+import { Offerwall } from "./mediation/offerwall/offerwall.ts";
+import { SurfacingOpts } from "./mediation/offerwall/surfacing_opts.ts";
+import { SurfacingOptsRuntime } from "./mediation/offerwall/surfacing_opts_runtime.ts";
 import { ChannelProvider } from "./supplemental/channel_provider.ts";
 import { Runtime } from "./supplemental/runtime.ts";
 import { Security } from "./supplemental/security.ts";
@@ -24,6 +28,7 @@ function wireSdk(): void {
   MediationSeams.LumoMediation = LumoMediation;
   MediationSeams.Mediation = Mediation;
   MediationSeams.LimitedAdTypesInit = LimitedAdTypesInit;
+  MediationSeams.AudioMediation = AudioMediation;
 }
 
 wireSdk();
@@ -80,6 +85,10 @@ export class AdMonetization {
     LumoMediation.reset();
     AppOpenAds.reset();
     AudioAds.reset();
+    AudioMediation.reset();
+    Offerwall.reset();
+    SurfacingOpts.reset();
+    SurfacingOptsRuntime.reset();
     wireSdk();
   }
 }

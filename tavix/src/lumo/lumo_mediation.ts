@@ -247,11 +247,11 @@ export class LumoMediation {
         return null;
       }
       case "audioAds":
-        AudioAds.handleLumoGameCall(message);
-        AudioMediation.handleLumoGameCall(message);
+        await AudioAds.handleLumoGameCall(message);
+        await AudioMediation.handleLumoGameCall(message);
         return null;
       case "appOpenAds":
-        AppOpenAds.handleLumoGameCall(message);
+        await AppOpenAds.handleLumoGameCall(message);
         return null;
       case "showTestingPopup":
         LumoMediation.send("showTestingPopUp");

@@ -19,6 +19,11 @@ export class MediationCalls {
     return Util.makePlatformCall("audioAds", args);
   }
 
+  /** The same, not awaited. */
+  static sendAudioAd(args: ChannelMap): void {
+    Util.send("audioAds", args);
+  }
+
   static makeOfferwallNativeCall(args: ChannelMap): Promise<ChannelValue> {
     return Util.makePlatformCall("offerwall", args);
   }

@@ -3,7 +3,6 @@
 // true. A block that cannot start is printed and the dispatch goes on with the next one.
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { requireBool, requireText } from "@lumo/platform/channels/map_fields.ts";
-import { isJsonMap, JsonCodec, JsonDouble, type JsonValue, jsonTypeName } from "@lumo/platform/json/index.ts";
 import { AudioMediation } from "../audioMediation/audio_mediation.ts";
 import { AppOpenAds } from "../lumo/appOpen/app_open_ads.ts";
 import { ITCaching, RVCaching } from "./lib/ad_caching.ts";
@@ -16,6 +15,7 @@ import { RVAfterReward, RVUsersPerDau } from "./lib/rv_engagement.ts";
 import { CustomAdUnitInit } from "./max/custom_ad_unit_init.ts";
 import { Mediation } from "./mediation.ts";
 import type { MediationMap } from "./mediation_interface.ts";
+import { sessionBlock } from "./session_block.ts";
 
 /** The session's top-level values a feature start reads; each is checked when it is read. */
 export class SessionReader {
@@ -140,27 +140,6 @@ export const REFRESH_BLOCKS: Table = [
   ["rvbfInfo", rvButtonFill(true)],
   ["audioMediationInfo", audioMediation],
 ];
-
-/** A decoded value as the host would send it: objects as plain maps, doubles as numbers. */
-function plain(value: JsonValue): unknown {
-  if (value instanceof JsonDouble) return value.value;
-  if (Array.isArray(value)) return value.map(plain);
-  if (value instanceof Map) return Object.fromEntries([...value].map(([k, v]) => [k, plain(v)]));
-  return value;
-}
-
-/** The block under `key`: a map, or the JSON text of one; null when there is none. */
-export function sessionBlock(session: MediationMap, key: string): Record<string, unknown> | null {
-  const v = session[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v === "string") {
-    const decoded = JsonCodec.decode(v);
-    if (!isJsonMap(decoded)) throw new TypeError(`"${key}" is ${jsonTypeName(decoded)}, not a map`);
-    return plain(decoded) as Record<string, unknown>;
-  }
-  if (typeof v !== "object" || Array.isArray(v)) throw new TypeError(`"${key}" must be a map`);
-  return v as Record<string, unknown>;
-}
 
 function failed(key: string, e: unknown): void {
   console.log(`mediation log: the session block ${key} did not start: ${String(e)}`);

@@ -19,6 +19,15 @@ export class StringStorage {
     return side;
   }
 
+  /** Keeps the text aside and answers what a load's log line adds about it. */
+  static async keptAsideNote(fileName: string, text: string): Promise<string> {
+    try {
+      return `; the file kept as ${await StringStorage.keepAside(fileName, text)}`;
+    } catch (e) {
+      return `; the file not kept aside: ${String(e)}`;
+    }
+  }
+
   get fileManager(): FileManager {
     if (!this.manager) throw new Error("mediation log: string storage used before its file was set");
     return this.manager;

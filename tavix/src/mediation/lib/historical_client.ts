@@ -8,7 +8,6 @@
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { decimalInt, requireBool, requireText } from "@lumo/platform/channels/map_fields.ts";
 import { isJsonMap, JsonCodec, JsonRead, type JsonValue, jsonNumber } from "@lumo/platform/json/index.ts";
-import { AudioMediation } from "../../audioMediation/audio_mediation.ts";
 import { Config } from "../../supplemental/config.ts";
 import { FileManager } from "../../supplemental/file_manager.ts";
 import { StringStorage } from "../../supplemental/string_storage.ts";
@@ -116,12 +115,7 @@ export class HistoricalClient {
         JsonRead.object(JsonCodec.decode(text), "historical client data"),
       );
     } catch (e) {
-      let kept: string;
-      try {
-        kept = `; the file kept as ${await StringStorage.keepAside(name, text)}`;
-      } catch (e2) {
-        kept = `; the file not kept aside: ${String(e2)}`;
-      }
+      const kept = await StringStorage.keptAsideNote(name, text);
       console.log(`mediation log: historical client: error in loading file ${String(e)}${kept}`);
     }
   }
@@ -323,7 +317,7 @@ export class HistoricalClient {
   static updateOdeeoCPM(cpm: number): void {
     if (!HistoricalClient.isInitialized) return;
     pushNewest(HistoricalClient.historicalClientData.audioCPMs, cpm, AUDIO_LIMIT);
-    AudioMediation.sendHistoricCPMAvgToNative();
+    MediationSeams.AudioMediation.sendHistoricCPMAvgToNative();
   }
 
   private static recordCpm(list: number[], days: DayMap<CpmDay>, cpm: number): void {

@@ -2,27 +2,16 @@
 // into its parameter record. A string too short changes nothing; a field that does not parse ends
 // the reading, and the fields read before it stay.
 import { decimalInt } from "@lumo/platform/channels/map_fields.ts";
+import { RuntimeFields } from "../../supplemental/runtime_fields.ts";
 import { Util } from "../../supplemental/util.ts";
 import { ITImpsDauImprovementRuntimesData } from "../model/it_imps_dau_improvement_runtimes_data.ts";
 
 const MIN_FIELDS = 9;
-const realPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-function real(text: string): number {
-  if (!realPattern.test(text)) throw new TypeError(`not a real: "${text}"`);
-  return Number(text);
-}
-
+const real = (text: string) => RuntimeFields.real(text, "itidi field");
 const int = (text: string) => decimalInt(text, "itidi field");
 const intList = (text: string) => text.split("_").map(int);
 /** Buckets by "&", their numbers by "^". */
 const buckets = (text: string) => text.split("&").map((b) => b.split("^").map(real));
-
-/** A value as the log shows it: reals with a fraction, lists as [1, 2, 3]. */
-function logText(value: unknown, reals: boolean): string {
-  if (Array.isArray(value)) return `[${value.map((v) => logText(v, reals)).join(", ")}]`;
-  return reals ? Util.realText(value as number) : String(value);
-}
 
 type Field = {
   [K in keyof ITImpsDauImprovementRuntimesData]: ITImpsDauImprovementRuntimesData[K] extends () => unknown
@@ -59,7 +48,7 @@ export class ITImpsDauImprovementRuntime {
     try {
       FIELDS.forEach(([key, parse, reals], i) => {
         record[key] = parse(parts[i]!);
-        console.log(`mediation log: itidi: ${key} ${logText(record[key], reals)}`);
+        console.log(`mediation log: itidi: ${key} ${RuntimeFields.logText(record[key], reals)}`);
       });
     } catch (e) {
       console.log(`mediation log: itidi exception while reading the runtimes ${String(e)}`);

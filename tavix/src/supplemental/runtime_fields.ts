@@ -1,0 +1,30 @@
+// The field forms of the ad SDK's runtime strings: whole numbers, reals, "_" lists, and the way
+// their values are printed (reals with a fraction, lists as [1, 2, 3]).
+import { decimalInt } from "@lumo/platform/channels/map_fields.ts";
+import { Util } from "./util.ts";
+
+const realPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+export const RuntimeFields = {
+  int(text: string | undefined, what = "runtime field"): number {
+    if (text === undefined) throw new RangeError(`${what} is missing`);
+    return decimalInt(text, what);
+  },
+
+  real(text: string | undefined, what = "runtime field"): number {
+    if (text === undefined) throw new RangeError(`${what} is missing`);
+    if (!realPattern.test(text)) throw new TypeError(`${what} is not a real: "${text}"`);
+    return Number(text);
+  },
+
+  intList(text: string | undefined, what = "runtime field"): number[] {
+    if (text === undefined) throw new RangeError(`${what} is missing`);
+    return text.split("_").map((t) => decimalInt(t, what));
+  },
+
+  /** A value as the SDK's log lines show it. */
+  logText(value: unknown, reals = false): string {
+    if (Array.isArray(value)) return `[${value.map((v) => RuntimeFields.logText(v, reals)).join(", ")}]`;
+    return reals && typeof value === "number" ? Util.realText(value) : String(value);
+  },
+};
