@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openGame, tapOn } from "./game_page.ts";
+import { openGame, setVisibility, tapOn } from "./game_page.ts";
 import { solveByDragging } from "./piece_drags.ts";
 
 // The ad SDK as the page starts it: its start report and runtime check reach the host, its
@@ -259,5 +259,82 @@ test("three sessions raise the crash phase, the banner interval going to the hos
     'mediation log: limitedAdTypesInit: server request for getting crash data: {"g":"24","c":"0","tr":"tr-e2e"}',
   );
   expect(await recordAfterStop(page)).toMatchObject({ currentPhase: 3 });
+  expect(errors).toEqual([]);
+});
+
+const OFFERWALL_SESSION = {
+  action: "updateSessionInfo",
+  mediationType: "max",
+  ironsourceVariant: 0,
+  maxVariants: {},
+  calendarDay: 20,
+  isPayer: "0",
+  puzzleNum: 150,
+  isFirstSession: true,
+  surfacingOptsInfo: {
+    surfacingOptsInit: true,
+    surfacingOptsRuntime: "14:0_1:0_0|8_1|15_2^0_0|8_1|15_2:0:0:3",
+  },
+  tapjoyAdsInfo: { tapjoyAdsInit: true, tapjoySessionInfo: { tapjoyOfferwallVariant: 1 } },
+  appOpenAdsInfo: {
+    appOpenAdsInit: true,
+    appOpenAdsRuntime: "1:14:0_1:100:10:1:120_60:2:1:0:1.2:1_0_0_0_0:0:0.1",
+  },
+};
+
+test("a session with the offerwall's blocks sends the surfacing options and the runtime's Tapjoy tags with the units; app-open ads start, and hiding and showing the page asks for none", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await openGame(page, { hooks: ["__lumoTestHost", "__lumoTestFiles"] });
+  // The runtime as the content host would give it: client 0's two offerwall variants.
+  const runtime = {
+    maxAds: [],
+    tapjoyOfferwall: [[{ d: ["first"] }, { order: "o|d", o: ["wall"], d: ["casual", "jigsaw"] }]],
+  };
+  await page.evaluate(async (text) => {
+    const f = window.__lumoTestFiles!;
+    await f.writeText(`${f.path}/lumo-24-prod-runtime.json`, text);
+    await f.flush();
+  }, JSON.stringify(runtime));
+  await openGame(page, { hooks: ["__lumoTestHost", "__lumoTestFiles"], home: true });
+  const units = async () => (await hostCalls(page, "mediation")).filter((a) => a.a === "unitsComputed");
+  await expect.poll(async () => (await units()).length).toBe(1);
+
+  await page.evaluate((s) => window.__lumoTestHost!.sendMediation(s), OFFERWALL_SESSION);
+  await expect.poll(async () => (await units()).length).toBe(2);
+  expect((await units())[1]!.offerwallConfig).toBe('{"tapjoyTags":"casual:jigsaw"}');
+  expect(await hostCalls(page, "offerwall")).toEqual([
+    {
+      a: "offerwall",
+      method: "offerwallSurfacingOpts",
+      userFlowForOfferwall: "0",
+      purchaseDiffDay: "6",
+      thresholdForView: "3",
+    },
+  ]);
+  expect((await hostCalls(page, "mediation")).filter((a) => a.a === "setFlagsForAppOpenAds")).toEqual([
+    { a: "setFlagsForAppOpenAds", itCompareSwitch: "0", backFillSwitch: "0", itCompareMultiplier: "1.2" },
+  ]);
+
+  // The game gives no surfacing flag, so a return to the page never asks the host for an app-open ad;
+  // the pause still saves the feature's record.
+  const appOpenFile = () =>
+    page.evaluate(() => {
+      const f = window.__lumoTestFiles!;
+      return f.readTextSync(`${f.path}/lumo-24-appOpenAds.json`);
+    });
+  const hostEvents = async () =>
+    (await hostCalls(page, "sendTrackingLumo")).filter((a) => a.o === "lumoNativeCall").length;
+  const before = await hostEvents();
+  expect(await appOpenFile()).toBeNull();
+  await setVisibility(page, "hidden");
+  await expect.poll(appOpenFile).toContain('"totalSoftLaunchCount":0');
+  await setVisibility(page, "visible");
+  // Both activity changes reach the SDK.
+  await expect.poll(hostEvents).toBe(before + 2);
+  const asked = (await hostCalls(page, "mediation")).filter((a) => a.a?.includes("AppOpenPlacement"));
+  expect(asked).toEqual([]);
   expect(errors).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { SdkJournalEntry } from "../host/src/sdk_journal.ts";
-import { openGame } from "./game_page.ts";
+import { openGame, setVisibility } from "./game_page.ts";
 
 // The outside SDKs as the game's start-up, its errors and its sessions reach them in Chromium, on a
 // fresh browser profile each: the host's journal of their calls, its debug view and the tracking
@@ -59,14 +59,6 @@ test("a fresh profile starts the attribution SDK once and sends the install even
   // The attribution id the host gave is asked for and kept.
   expect(entries.some((e) => e.sdk === "attribution" && e.a === "getAdid")).toBe(true);
 });
-
-/** The browser's signal of a tab going to the background or back (headless Chromium keeps every tab visible). */
-async function setVisibility(page: Page, state: "hidden" | "visible"): Promise<void> {
-  await page.evaluate((s) => {
-    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => s });
-    document.dispatchEvent(new Event("visibilitychange"));
-  }, state);
-}
 
 test("hiding the page queues the session's end and length, showing it again its start", async ({ page }) => {
   await openGame(page, { hooks: ["__lumoTestTracking"], home: true });

@@ -146,3 +146,11 @@ export async function holdClock(page: Page): Promise<void> {
   }
   throw new Error("the page's clock could not be held");
 }
+
+/** The browser's signal of a tab going to the background or back (headless Chromium keeps every tab visible). */
+export async function setVisibility(page: Page, state: "hidden" | "visible"): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => s });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, state);
+}

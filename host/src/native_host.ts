@@ -134,6 +134,15 @@ export class NativeHost {
         return this.notifPermission.onCall(args);
       case "mediation":
         return this.ads.onCall(args);
+      case "audioAds": {
+        // No audio network here: an audio ad is never available; the rest is only recorded.
+        const m =
+          args && typeof args === "object" && !Array.isArray(args) ? (args as ChannelMap).methodName : null;
+        return m === "isAdAvailable" ? false : null;
+      }
+      case "offerwall":
+        // No offerwall here: its calls are recorded and answered with nothing.
+        return null;
       case "gameSpecific": {
         const a = args && typeof args === "object" && !Array.isArray(args) ? (args as ChannelMap).a : null;
         if (a === "setupDailyAlarm" || a === "experiment") this.gameSpecificCalls.push(args as ChannelMap);

@@ -12,7 +12,7 @@ import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.
 import type { MirroredDirectory } from "@lumo/platform/files/mirrored_directory.ts";
 import { NameLookup, NameLookupError } from "@lumo/platform/net/name_lookup.ts";
 import { Settings, type SettingsTree } from "@lumo/platform/settings.ts";
-import { afterEach, beforeEach, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { AdMonetization } from "./ad_monetization.ts";
 import { Config } from "./supplemental/config.ts";
 
@@ -120,4 +120,16 @@ export function requestKeySettings(): SettingsTree {
   const file = new URL("../../app/bundle/settings.json", import.meta.url);
   const all = JSON.parse(readFileSync(file, "utf8")) as SettingsTree;
   return { requestCipher: all.requestCipher, requestSigning: all.requestSigning };
+}
+
+/** Hooks of a test file whose day logic runs in the given zone (one with summer time, say). */
+export function useTimeZone(zone: string): void {
+  const saved = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    if (saved === undefined) delete process.env.TZ;
+    else process.env.TZ = saved;
+  });
 }

@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AdMonetization } from "../../ad_monetization.ts";
-import { useSdkWorld } from "../../sdk_testing.ts";
+import { useSdkWorld, useTimeZone } from "../../sdk_testing.ts";
 import { MediationHandler } from "../mediation_handler.ts";
 import { HistoricalClientData } from "../model/historical_client_data.ts";
 import { Pair } from "../model/pair.ts";
 import { HistoricalClient as H } from "./historical_client.ts";
 
 // Day logic runs in a zone with summer time; Berlin moves its clocks on 31 March 2024.
-const savedTz = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = "Europe/Berlin";
-});
-afterAll(() => {
-  if (savedTz === undefined) delete process.env.TZ;
-  else process.env.TZ = savedTz;
-});
+useTimeZone("Europe/Berlin");
 
 const world = useSdkWorld();
 const FILE = "lumo-24-HistoricalClient.json";

@@ -2,7 +2,7 @@ import type { JsonWritable } from "@lumo/platform/json/index.ts";
 import { type EnvelopeRequest, type Reply, TestServer } from "@lumo/platform/testing/testing_server.ts";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AdMonetization } from "../../ad_monetization.ts";
-import { requestKeySettings, sdkSettings, useSdkWorld } from "../../sdk_testing.ts";
+import { requestKeySettings, sdkSettings, useSdkWorld, useTimeZone } from "../../sdk_testing.ts";
 import { Mediation } from "../mediation.ts";
 import { MediationHandler } from "../mediation_handler.ts";
 import { Pair } from "../model/pair.ts";
@@ -11,16 +11,13 @@ import { HistoricalClient } from "./historical_client.ts";
 import { LimitedAdTypesInit } from "./limited_ad_types_init.ts";
 
 // Crash days are local dates read as UTC; the zone has summer time and the checks cross a new year.
-const savedTz = process.env.TZ;
+useTimeZone("Europe/Berlin");
 let server: TestServer;
 beforeAll(async () => {
-  process.env.TZ = "Europe/Berlin";
   server = await TestServer.start();
 });
 afterAll(async () => {
   await server.close();
-  if (savedTz === undefined) delete process.env.TZ;
-  else process.env.TZ = savedTz;
 });
 
 const world = useSdkWorld(() => ({
