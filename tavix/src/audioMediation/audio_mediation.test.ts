@@ -136,4 +136,20 @@ describe("the audio mediation", () => {
     });
     expect(await audioCalls()).toEqual([{ methodName: "sendNoMediationStatus" }]);
   });
+
+  it("an audio-ads start the audio ads refuse is printed, and the audio mediation still starts", async () => {
+    await AdMonetization.route({
+      action: "lumoGameCall",
+      method: "audioAds",
+      methodName: "init",
+      config: {
+        audioAdsObj: { audioAdsInit: true, audioAdsRuntime: "1" },
+        audioMediationObj: { audioMediationInit: true, audioMediationRuntime: "" },
+      },
+    });
+    expect(await audioCalls()).toEqual([{ methodName: "sendNoMediationStatus" }]);
+    expect(
+      world().printed.some((l) => l.startsWith("mediation log: the game's call to the audio ads failed: ")),
+    ).toBe(true);
+  });
 });

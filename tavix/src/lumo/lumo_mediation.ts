@@ -247,11 +247,11 @@ export class LumoMediation {
         return null;
       }
       case "audioAds":
-        await AudioAds.handleLumoGameCall(message);
-        await AudioMediation.handleLumoGameCall(message);
+        await LumoMediation.toFeature("audio ads", () => AudioAds.handleLumoGameCall(message));
+        await LumoMediation.toFeature("audio mediation", () => AudioMediation.handleLumoGameCall(message));
         return null;
       case "appOpenAds":
-        await AppOpenAds.handleLumoGameCall(message);
+        await LumoMediation.toFeature("app-open ads", () => AppOpenAds.handleLumoGameCall(message));
         return null;
       case "showTestingPopup":
         LumoMediation.send("showTestingPopUp");
@@ -502,6 +502,15 @@ export class LumoMediation {
     if (unit === undefined || unit === null) return {};
     if (!isChannelMap(unit)) throw new TypeError('"adUnit" must be a map');
     return unit;
+  }
+
+  /** A game call handed to one ad feature; its failure is printed there and goes no further. */
+  private static async toFeature(feature: string, call: () => Promise<void>): Promise<void> {
+    try {
+      await call();
+    } catch (e) {
+      console.log(`mediation log: the game's call to the ${feature} failed: ${String(e)}`);
+    }
   }
 
   /** Calls the game's callback when it gave one; its failure is printed and goes no further. */
