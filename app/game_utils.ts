@@ -18,6 +18,7 @@ import type { WorkerSpawner } from "@lumo/platform/workers/worker_channel.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { createElement } from "react";
 import { Config } from "./coreQV/supplemental/config.ts";
+import { doubleText } from "./coreQV/supplemental/double_text.ts";
 import { DownloadManager } from "./coreQV/supplemental/download_manager.ts";
 import { ExperimentManager } from "./coreQV/supplemental/experiment_manager.ts";
 import { GameSync } from "./coreQV/supplemental/gamemodel/game_sync.ts";
@@ -741,7 +742,7 @@ export class GameUtils {
     Log.d(`wakelock: battery_level: ${level}`);
     if (GameUtils.firstLaunchBatteryLevel === -1) GameUtils.firstLaunchBatteryLevel = level;
     const drop = Math.abs(GameUtils.firstLaunchBatteryLevel - level);
-    const text = `${Math.abs(GameHookSeams.sessionSeconds())}_${Number.isInteger(drop) ? drop.toFixed(1) : drop}`;
+    const text = `${Math.abs(GameHookSeams.sessionSeconds())}_${doubleText(drop)}`;
     Log.d(`wakelock: battery_level tracking s: ${text}`);
     GameHookSeams.sendSessionDetailTracking(text);
   }

@@ -41,7 +41,7 @@ describe("the notification-permission prompt's tracking", () => {
   });
 
   it("any other kind, or none, is a dialog event of o, f and g about the current puzzle", () => {
-    const p = GameController.currentImage.getTrackingId();
+    const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
     TrackUtil.notifPermissionTrackingCB({
       k: "dailog",
       p: "x",

@@ -1,5 +1,7 @@
 // The game's tracking helpers: the texts that describe the puzzle and the board, and the event builders.
 
+import type { AdventurePuzzleType } from "./adventure_mode/model/adventure_event.ts";
+import { doubleText } from "./coreQV/supplemental/double_text.ts";
 import { Log } from "./coreQV/supplemental/log.ts";
 import { Analytics, errorText } from "./coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "./coreQV/supplemental/standalone/track.ts";
@@ -10,11 +12,48 @@ import type { Puzzle } from "./model/puzzle.ts";
 import { Views } from "./model/view_seams.ts";
 import { dmStreakLogic, Singletons } from "./singletons.ts";
 
-/** Routes whose screens are tracked under a name of their own. */
-const SCREEN_TRACKING_NAMES: Readonly<Record<string, string>> = {
-  "/HomeScreen": "home",
-  "/DailyPuzzleScreen": "daily_puzzle",
+/** Routes whose screens are tracked under a name of their own; two outros share one. */
+const SCREEN_NAMES: readonly (readonly [string, string])[] = [
+  ["/HomeScreen", "home"],
+  ["/IntroScreen", "game_intro"],
+  ["/GameScreen", "game_screen"],
+  ["/DailyPuzzleScreen", "daily_puzzle"],
+  ["/JigsawCategoriesScreen", "library"],
+  ["/MyPuzzlesScreen", "my_puzzle"],
+  ["/SettingsScreen", "setting"],
+  ["/CollectionsScreen", "collection"],
+  ["/CollectionPage", "collection_page"],
+  ["/CategoriesDetailScreen", "category_detail"],
+  ["/MetaJournalScreen", "journal"],
+  ["/StoreScreen", "store_screen"],
+  ["/Loading", "loading_screen"],
+  ["/DailyOutroScreen", "dp_outro_screen"],
+  ["/metaMainScene", "meta_screen"],
+  ["/OutroScreen", "game_outro"],
+  ["/OutroScreenV4", "game_outro"],
+  ["/HiddenGemsScreen", "hidden_gem"],
+  ["/TravelEventScreen", "travel_event"],
+];
+
+/** The my-puzzles screen's tabs by their tracking names; other names are sent unchanged. */
+const MY_PUZZLE_SECTIONS: Readonly<Record<string, string>> = {
+  "My Puzzles": "my_puzzle",
+  "In Progress": "my_inprogress",
+  Completed: "my_completed",
+  "My Collections": "my_collection",
 };
+
+/** Adventure variants by their tracking names. */
+const ADVENTURE_VARIANT_NAMES: Readonly<Record<AdventurePuzzleType, string>> = {
+  hiddenPieces: "hidden_piece",
+  blockFit: "block_fit",
+  grid16: "tiny",
+  prefilledPiece: "prefilled",
+};
+
+let screenNames: ReadonlyMap<string, string> | null = null;
+
+const am = () => EngineSeams.singleton(Singletons.AMLogic);
 
 export class TrackUtil {
   /** A session's start, pause or resume in the tracking. */
@@ -31,9 +70,25 @@ export class TrackUtil {
     void Track.trackCounter("toaster", screen, value, name, "view", "");
   }
 
+  /** Route name to screen name, made on first use. */
+  static get trackAllScreenName(): ReadonlyMap<string, string> {
+    screenNames ??= new Map(SCREEN_NAMES);
+    return screenNames;
+  }
+
   /** The tracking name of a screen's route; the route itself where none is given. */
   static getScreenTrackingString(route: string): string {
-    return SCREEN_TRACKING_NAMES[route] ?? route;
+    return TrackUtil.trackAllScreenName.get(route) ?? route;
+  }
+
+  /** The tracking name of a my-puzzles tab. */
+  static getMyPuzzleSectionTracking(section: string): string {
+    return MY_PUZZLE_SECTIONS[section] ?? section;
+  }
+
+  /** The tracking name of an adventure variant; empty for none. */
+  static getAdventureVariantName(type: AdventurePuzzleType | null | undefined): string {
+    return type ? (ADVENTURE_VARIANT_NAMES[type] ?? "") : "";
   }
 
   /** A travel-event record: k "dialog" and the given texts. */
@@ -62,7 +117,7 @@ export class TrackUtil {
     detail: string,
     { puzObj }: { puzObj?: Puzzle } = {},
   ): void {
-    const p = (puzObj ?? Controllers.GameController.currentImage).getTrackingId();
+    const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg({ puzObj });
     void Track.trackCounter("dialog", p, source, "game_intro", action, status, detail, "", "");
   }
 
@@ -101,16 +156,50 @@ export class TrackUtil {
 
   /** "completed_" and the piece count it was solved at, "inprogress_" and its fill percentage, or "new_0". */
   static getPuzzleStatus(puzzle: Puzzle): string {
-    if (puzzle.isSolved())
-      return `completed_${Controllers.GameController.puzzleData.spgd.get(puzzle.id) ?? 0}`;
+    if (puzzle.isSolved()) return `completed_${puzzle.getSolvedPuzzleGrid()}`;
     if (Controllers.GameController.isPuzzleValidStarted(puzzle))
-      return `inprogress_${puzzle.getFillPercent()}`;
+      return `inprogress_${Controllers.GameController.getPuzzleFillPercent(puzzle.id)}`;
     return "new_0";
   }
 
-  /** The tracking text of the current puzzle. */
-  static getPuzzleIdLifetimeCompletedInProgressCurrImg(): string {
-    return Controllers.GameController.currentImage.getTrackingId();
+  /**
+   * The puzzle text of `puzObj`, else of the current puzzle: an adventure level under the first
+   * allocation reports its event and level, any other puzzle its lifetime counts.
+   */
+  static getPuzzleIdLifetimeCompletedInProgressCurrImg({ puzObj }: { puzObj?: Puzzle | null } = {}): string {
+    const puzzle = puzObj ?? Controllers.GameController.currentImage;
+    if (puzzle.isAdventureModePuzzle() && am().advModeExpAllocation === 1)
+      return TrackUtil.getAdventureModePuzzleIdStatusTracking(puzzle);
+    return TrackUtil.getPuzzleIdLifetimeCompletedInProgress(puzzle);
+  }
+
+  /** Tracking id, puzzles completed in the player's lifetime and puzzles started, joined by "_". */
+  static getPuzzleIdLifetimeCompletedInProgress(puzzle: Puzzle): string {
+    const lcp = Controllers.GameController.puzzleData.lcp;
+    return `${puzzle.getTrackingId()}_${lcp}_${TrackUtil.getInProgressCount()}`;
+  }
+
+  /** The started puzzles over every category's list. */
+  static getInProgressCount(): string {
+    let n = 0;
+    for (const list of Controllers.GameController.puzzleData.psd.values()) n += list.length;
+    return String(n);
+  }
+
+  /**
+   * Event, tracking id, the current puzzle's variant, levels done and levels in all; the variant is
+   * the current puzzle's whichever puzzle is asked about.
+   */
+  static getAdventureModePuzzleIdStatusTracking(puzzle: Puzzle): string {
+    const logic = am();
+    const variant = logic.getPuzzleType(Controllers.GameController.currentImage.id);
+    return [
+      TrackUtil.adventureEventId(),
+      puzzle.getTrackingId(),
+      TrackUtil.getAdventureVariantName(variant),
+      logic.amData.cl - 1,
+      logic.getTotalLevels,
+    ].join("_");
   }
 
   /** A "dialog" event about the given puzzle, else the current one. */
@@ -121,9 +210,7 @@ export class TrackUtil {
     s: string,
     options: { c?: string; puzzle?: Puzzle } = {},
   ): void {
-    const p = options.puzzle
-      ? options.puzzle.getTrackingId()
-      : TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
+    const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg({ puzObj: options.puzzle });
     void Track.trackCounter("dialog", p, options.c ?? "", o, f, g, s);
   }
 
@@ -151,7 +238,7 @@ export class TrackUtil {
   }
 
   /** The reward source of a solve: "dp_clear" for a daily puzzle, else "puzzle_clear". */
-  static get curPuzClear(): string {
+  static curPuzClear(): string {
     return Controllers.GameController.currentImage.isDP() ? "dp_clear" : "puzzle_clear";
   }
 
@@ -172,11 +259,11 @@ export class TrackUtil {
     if (o === "view") f += `_${TrackUtil.previousScreenTag}`;
     if ((options.numPiecesMoved ?? 0) > 0) f += `_${options.numPiecesMoved}`;
     if ((options.numPiecesFixed ?? 0) > 0) f += `_${options.numPiecesFixed}`;
-    if ((options.scrollExtent ?? 0) > 0) f += `_${options.scrollExtent}`;
+    if ((options.scrollExtent ?? 0) > 0) f += `_${doubleText(options.scrollExtent ?? 0)}`;
     let g = TrackUtil.getPuzZoomStateSegNo();
     if ((o === "snap" || o === "move" || o === "fix") && options.isPieceAnchored !== undefined)
       g += options.isPieceAnchored ? "_1" : "_0";
-    const s = TrackUtil.getPieceIdGridSize(options.pieceId);
+    const s = TrackUtil.getPieceIdGridSize({ pieceId: options.pieceId });
     const k = Controllers.GameController.currentImage.isDP() ? "daily_puzzle" : "puzzle";
     void Track.trackCounter(k, TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg(), c, o, f, g, s);
   }
@@ -187,10 +274,23 @@ export class TrackUtil {
     return `${grid.tfp}_${grid.tcfp}_${grid.fc}_${Controllers.GameController.rackPieceCount}_${grid.pt}`;
   }
 
-  /** The hints held and the piece count; with `newAndOld` the count before a grant of two between them. */
+  static puzzleBoardInfoForTrackings(): string {
+    return TrackUtil.getPuzzleBoardPieceInfo();
+  }
+
+  /** The puzzle's status as it was opened, then its fill percentage now. */
+  static getPuzzleStatusProgressTracking(): string {
+    const gc = Controllers.GameController;
+    return `${gc.puzzleStatusTracking}_${gc.getPuzzleFillPercent(gc.currentImage.id)}`;
+  }
+
+  /**
+   * The hints held and the current puzzle's piece count (-1 while not validly started); with
+   * `newAndOld` the count before a grant of two between them.
+   */
   static getHintInventoryAndGridSize({ newAndOld = false }: { newAndOld?: boolean } = {}): string {
     const hints = Controllers.GameController.economySpecificObj.hintLeft();
-    const count = Controllers.GameController.currPuzzleGridData.pc;
+    const count = Controllers.GameController.currentImage.getPieceCount();
     return newAndOld ? `${hints}_${hints - 2}_${count}` : `${hints}_${count}`;
   }
 
@@ -234,7 +334,7 @@ export class TrackUtil {
   }
 
   /** The given piece id, else the last moved piece, then the grid's side. */
-  static getPieceIdGridSize(pieceId?: string): string {
+  static getPieceIdGridSize({ pieceId }: { pieceId?: string } = {}): string {
     const piece = pieceId ?? Controllers.GameController.getLastMovedPieceIdString();
     return `${piece}_${Controllers.GameController.args.n}`;
   }
@@ -300,7 +400,7 @@ export class TrackUtil {
     puzzle: Puzzle,
   ): void {
     try {
-      const p = puzzle.getTrackingId();
+      const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg({ puzObj: puzzle });
       let c = "";
       if (k === "puzzle") {
         c = TrackUtil.getPuzzleStatus(puzzle);
@@ -324,10 +424,50 @@ export class TrackUtil {
     void Track.trackCounter("game_ad_tracking", "", "", o, f, "", "");
   }
 
-  /** The store popup's event: o "store_popup", g the route it was opened from. */
-  static sendStorePopupTracking(f: string, openedFrom: string, { s = "" }: { s?: string } = {}): void {
+  /** The store popup's event: o "store_popup", g the route the popup recorded as it opened. */
+  static sendStorePopupTracking(f: string, { s = "" }: { s?: string } = {}): void {
     const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
-    void Track.trackCounter("dialog", p, "", "store_popup", f, openedFrom, s);
+    void Track.trackCounter("dialog", p, "", "store_popup", f, Views.StoreScreenPopup.openedFrom, s);
+  }
+
+  /** A currency event: k "cash" and the six texts the economy built. */
+  static sendCashTracking(p: string, c: string, o: string, f: string, g: string, s: string): void {
+    void Track.trackCounter("cash", p, c, o, f, g, s, "", "");
+  }
+
+  /** The rate-us prompt's event about the current puzzle. */
+  static sendRateUSTracking(c: string, f: string, g: string, { s = "" }: { s?: string } = {}): void {
+    const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
+    void Track.trackCounter("dialog", p, c, "rate_us", f, g, s, "", "");
+  }
+
+  /** The reward screen's multiplier offer; g is its reward text. */
+  static sendW2eTracking(f: string, g: string): void {
+    const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
+    void Track.trackCounter("dialog", p, "", "w2e_multiplier", f, g, "", "", "");
+  }
+
+  /**
+   * The theme box's events. o "theme" is a dialog whose g and s are the theme now and the one
+   * before (the opening theme unless `oldTheme` is given); its "view" names only the theme now.
+   */
+  static sendThemeTracking(c: string, o: string, f: string, { oldTheme }: { oldTheme?: number } = {}): void {
+    let g = TrackUtil.getPuzZoomStateSegNo();
+    let s = TrackUtil.getPieceIdGridSize();
+    const now = Controllers.GameController.puzzleData.gsst;
+    const old = oldTheme ?? Views.GameScreenThemeModel.shared.openingTheme;
+    let k = "puzzle";
+    if (o === "theme") {
+      k = "dialog";
+      g = `t${now}`;
+      s = `t${old}`;
+    }
+    if (f === "view") {
+      s = `t${now}`;
+      g = "";
+    }
+    const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
+    void Track.trackCounter(k, p, c, o, f, g, s, "", "");
   }
 
   /** The watch-to-earn popup's event: g the coin balance, s the top screen's tracking name. */
@@ -361,17 +501,21 @@ export class TrackUtil {
     void Track.trackCounter(trackK, trackP, trackC, o, trackF, trackG, "");
   }
 
-  /** The star booster's event: "view", "claim", "grant" as dialogs, "eligible" and "timer_off" as runtime. */
+  /**
+   * The star booster's event: "eligible" and "timer_off" are runtime events about the current
+   * route, the others dialogs about the story's chapter.
+   */
   static sendW2EMultiplierTracking(action: string): void {
     const runtime = action === "eligible" || action === "timer_off";
     const meta = EngineSeams.singleton(Singletons.MetaLogic);
     const booster = EngineSeams.singleton(Singletons.StarBoosterW2eLogic);
-    const route = Views.CustomRouteObserver.currentRoute ?? "";
-    const chapter = String(meta.storyData.asi + 1);
-    const p = runtime ? TrackUtil.getScreenTrackingString(route) : chapter;
-    const c = runtime ? "" : meta.metaChapterTrackingInfo().split("_").slice(1).join("_");
-    const g = action === "timer_off" ? String(booster.timeDiffFromStarOfBoosterInSeconds()) : "";
-    void Track.trackCounter(runtime ? "runtime" : "dialog", p, c, "star_multiplier", action, g, "");
+    const p = runtime ? (Views.CustomRouteObserver.currentRoute ?? "") : String(meta.storyData.asi + 1);
+    const c = runtime ? "" : meta.metaChapterTrackingInfoWithoutChapterId();
+    let g = "";
+    if (!runtime) g = booster.popupDetailTracking();
+    else if (action === "timer_off") g = String(booster.timeDiffFromStarOfBoosterInSeconds());
+    const s = action === "view" ? String(meta.getCurrSegmentRemaingObjTotalCost()) : "";
+    void Track.trackCounter(runtime ? "runtime" : "dialog", p, c, "star_multiplier", action, g, s);
   }
 
   /** One counter of seven texts, the last two fields empty. */
@@ -508,13 +652,7 @@ export class TrackUtil {
 
   /** The loaded level's variant as tracking names it; empty for any other. */
   static get amPuzzleType(): string {
-    const names: Record<string, string> = {
-      hiddenPieces: "hidden_piece",
-      blockFit: "block_fit",
-      grid16: "tiny",
-      prefilledPiece: "prefilled",
-    };
-    return names[EngineSeams.singleton(Singletons.AMLogic).currentPuzzleType] ?? "";
+    return TrackUtil.getAdventureVariantName(am().currentPuzzleType);
   }
 
   /** The adventure screen's event: o "adventure". */

@@ -4,6 +4,7 @@ import { Util } from "../coreQV/supplemental/util.ts";
 import { GameAds } from "../logic/game_ads.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { TrackUtil } from "../track_util.ts";
 import { type CardState, cardState, endCardState } from "../ui/customWidgets/card_testing.ts";
 import { GameController } from "./game_controller.ts";
 import { IntroController } from "./intro_controller.ts";
@@ -239,7 +240,7 @@ describe("focusing a count and starting", () => {
     expect(IntroController.gridStateProvider.selectedPieceIndex).toBe(1);
     expect(track).toHaveBeenCalledWith(
       "dialog",
-      GameController.currentImage.getTrackingId(),
+      TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg(),
       "",
       "game_intro",
       "difficulty_scroll",

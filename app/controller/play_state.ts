@@ -202,6 +202,8 @@ export class PlayState {
   static segmentTransitionActive = false;
   /** Pieces the rack shows now, block members counted one by one. */
   static rackPieceCount = 0;
+  /** The current puzzle's status for tracking, taken as it was opened for play. */
+  static puzzleStatusTracking = "";
 
   private static extraWidthRackPieceValue: number | null = null;
   private static minGridVerticalMarginValue: number | null = null;
@@ -969,6 +971,7 @@ export class PlayState {
     PlayState.callBackPostSnappingOfPiece = postSnappingOfPiece;
     PlayState.zoomScale = 1.0;
     PlayState.rackPieceCount = 0;
+    PlayState.puzzleStatusTracking = "";
     PlayState.extraWidthRackPieceValue = null;
     PlayState.minGridVerticalMarginValue = null;
     PlayState.adsBannerAreaHeightValue = null;

@@ -51,7 +51,7 @@ export class PuzzleCompletion {
       DailyPuzzleController.grantDPStreakReward();
     } else {
       if (PuzzleCompletion.isRewarded(current, gameScreenType)) {
-        PlayState.economySpecificObj.addRewards(reward, TrackUtil.curPuzClear, {
+        PlayState.economySpecificObj.addRewards(reward, TrackUtil.curPuzClear(), {
           claimOrClaim3X: "claim",
         });
         PuzzleCompletion.paidReward = reward;

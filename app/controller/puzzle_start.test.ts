@@ -9,6 +9,7 @@ import { PuzzleGridData } from "../model/grid_data.ts";
 import { JigsawPiece } from "../model/jigsaw_piece.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Singletons } from "../singletons.ts";
+import { TrackUtil } from "../track_util.ts";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 import { HomeScreen } from "../ui/screens/home/home_screen.ts";
@@ -112,7 +113,8 @@ describe("the puzzle's picture", () => {
       expect(loadError).toHaveBeenCalledWith(nav, false);
       // The opener hears that no play screen comes.
       expect(failed).toHaveBeenCalledOnce();
-      expect(counter).toHaveBeenCalledWith("dialog", "ck1_0_0", "", "game_intro", "timeout", "", "");
+      const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
+      expect(counter).toHaveBeenCalledWith("dialog", p, "", "game_intro", "timeout", "", "");
       expect(GameController.currPuzzleGridData).toBe(grid);
       expect(GameController.currentImage.id).toBe("ck1");
       expect(awaited).toEqual([]);

@@ -51,8 +51,6 @@ export interface GameScreenStartOptions {
 }
 
 export class PuzzleStart {
-  /** The puzzle's status for tracking, taken as the start began. */
-  static puzzleStatusTracking = "";
   /** "lvpi" before this start: the puzzle viewed before, for session tracking. */
   static previousViewedPuzzleId = "";
   /** The piece count offered for the next puzzle. */
@@ -89,7 +87,7 @@ export class PuzzleStart {
       }
     }
     PlayState.args = new GameScreenArguments(n, type);
-    PuzzleStart.puzzleStatusTracking = TrackUtil.getPuzzleStatus(PlayState.currentImage);
+    PlayState.puzzleStatusTracking = TrackUtil.getPuzzleStatus(PlayState.currentImage);
     PuzzleStart.firstDrawActions(resetProgress, type, options.showHiddenGemOutro);
     PuzzleStart.setJigsawPiecesRawImage();
     const current = PlayState.currentImage;
@@ -394,7 +392,6 @@ export class PuzzleStart {
 
   /** Tests only. */
   static reset(): void {
-    PuzzleStart.puzzleStatusTracking = "";
     PuzzleStart.previousViewedPuzzleId = "";
     PuzzleStart.nextPieceCount = 0;
     PuzzleStart.showHiddenGemOutro = false;

@@ -452,6 +452,20 @@ export class MetaLogic {
     return [this.storyData.asi + 1, this.storyData.tor, this.totalObjects(), this.starsHeld()].join("_");
   }
 
+  /** Objects revealed, objects in all and stars held. */
+  metaChapterTrackingInfoWithoutChapterId(): string {
+    return [this.storyData.tor, this.totalObjects(), this.starsHeld()].join("_");
+  }
+
+  /** The summed star cost of the current segment's objects not yet revealed. */
+  getCurrSegmentRemaingObjTotalCost(): number {
+    let total = 0;
+    for (const id of this.getCurrRevealSegmentObjIds()) {
+      if (this.getObjectStatus(id) !== revealedCode) total += this.getObjectRevealCost(id);
+    }
+    return total;
+  }
+
   /** The cheapest unrevealed object of the current segment, from 100: 100 when none is cheaper. */
   getCurrSegmentLowestobjCost(): number {
     let lowest = 100;

@@ -118,6 +118,7 @@ export interface ControllerSlots {
     | "puzzleGridController"
     | "puzzlePieceDisjointSetInstance"
     | "puzzlePieces"
+    | "puzzleStatusTracking"
     | "quickPlayFlow"
     | "rackModel"
     | "rackPieceCount"

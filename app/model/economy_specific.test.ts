@@ -31,7 +31,8 @@ beforeEach(async () => {
   device = await freshDevice();
   events = [];
   vi.spyOn(Track, "trackCounter").mockImplementation(async (...fields) => {
-    events.push(fields.map((f) => f ?? ""));
+    // All nine fields, as recorded: the ones left out are empty.
+    events.push(Array.from({ length: 9 }, (_, i) => fields[i] ?? ""));
   });
   await startEconomy();
   eco = GameController.economySpecificObj;

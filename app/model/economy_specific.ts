@@ -11,10 +11,10 @@ import {
   GameEconomy,
   type SlotTracking,
 } from "../coreQV/supplemental/gamemodel/game_economy.ts";
-import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Singletons } from "../singletons.ts";
 import { Controllers } from "./controller_seams.ts";
 import { EngineSeams } from "./engine_seams.ts";
+import { TrackSeams } from "./track_seams.ts";
 import { Views } from "./view_seams.ts";
 
 const HINTS = 0;
@@ -29,8 +29,13 @@ export interface GrantOptions {
   notify?: boolean;
 }
 
-const send = (k: string, p: string, c: string, o: string, f: string, g: string, s: string) => {
-  void Track.trackCounter(k, p, c, o, f, g, s, "", "");
+const cash = (p: string, c: string, o: string, f: string, g: string, s: string) => {
+  TrackSeams.TrackUtil.sendCashTracking(p, c, o, f, g, s);
+};
+
+/** The store's grant of a bought package, before its currency event. */
+const storeGrant = (oid: string, pid: string) => {
+  TrackSeams.TrackUtil.sendTracking("store", "cash", "grant", oid, pid, "", "");
 };
 
 export class EconomySpecific extends ChangeNotifier {
@@ -221,33 +226,25 @@ export class EconomySpecific extends ChangeNotifier {
 
   readonly sendEconomyTracking: CashTracking = (source, _cash, amount, pId, oId, oColumnOverride) => {
     if (source === "purchase") {
-      send("store", "cash", "grant", oId ?? "", pId ?? "", "", "");
+      storeGrant(oId ?? "", pId ?? "");
       const o = oColumnOverride ?? "";
-      send("cash", "purchase", `coin_${o}_c`, o, this.trackTotalEconomyValue(), String(amount), "");
+      cash("purchase", `coin_${o}_c`, o, this.trackTotalEconomyValue(), String(amount), "");
       return;
     }
     const p = amount >= 1 ? "earn" : "spend";
-    send(
-      "cash",
-      p,
-      source,
-      "coins",
-      this.trackTotalEconomyValue(),
-      String(amount),
-      this.getInventoryTracking(),
-    );
+    cash(p, source, "coins", this.trackTotalEconomyValue(), String(amount), this.getInventoryTracking());
   };
 
   readonly sendSpecialHintsEconomyTracking: SlotTracking = (slot, amount, source, pid, oid, dollarValue) => {
     const name = slotNames[slot];
     if (!Number.isInteger(slot) || name === undefined) return;
     const purchase = source === "purchase" && dollarValue !== null && oid !== null && pid !== null;
-    if (purchase) send("store", "cash", "grant", oid, pid, "", "");
+    if (purchase) storeGrant(oid, pid);
     const p = purchase ? "purchase" : amount >= 1 ? "earn" : "spend";
     const c = purchase ? `${name}_${dollarValue}_c` : source;
     const g = String(amount);
     if (slot === STARS) {
-      send(
+      TrackSeams.TrackUtil.sendTracking(
         "journal",
         p,
         c,
@@ -259,7 +256,7 @@ export class EconomySpecific extends ChangeNotifier {
       return;
     }
     const o = purchase ? dollarValue : name;
-    send("cash", p, c, o, this.trackTotalEconomyValue(), g, purchase ? "" : this.getInventoryTracking());
+    cash(p, c, o, this.trackTotalEconomyValue(), g, purchase ? "" : this.getInventoryTracking());
   };
 
   private starBoosterLabel(source: string): string {
@@ -270,7 +267,7 @@ export class EconomySpecific extends ChangeNotifier {
 
   /** The second event of a hint grant or use: the hints left and how many. */
   private sendHintTracking(p: "earn" | "spend", count: number): void {
-    send("cash", p, "hint", "hint", String(this.hintLeft()), String(count), this.getInventoryTracking());
+    cash(p, "hint", "hint", String(this.hintLeft()), String(count), this.getInventoryTracking());
   }
 
   // ---- the sync's journal

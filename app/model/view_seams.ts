@@ -100,7 +100,7 @@ export interface ViewSlots {
   ScreenTransition: Pick<typeof ScreenTransition, "fadeRoute" | "fadeTransparentRoute" | "slideRouteToLeft">;
   SettingsScreen: Pick<typeof SettingsScreen, "rewardScreenModel" | "routeName">;
   SettingsScreenView: typeof SettingsScreenView;
-  StoreScreenPopup: Pick<typeof StoreScreenPopup, "isShowing" | "rewardScreenModel"> &
+  StoreScreenPopup: Pick<typeof StoreScreenPopup, "isShowing" | "openedFrom" | "rewardScreenModel"> &
     (new () => Pick<StoreScreenPopup, "show">);
   Surfaces: Pick<typeof Surfaces, "cmpFirstLayer">;
   TabPlaceholderScreen: typeof TabPlaceholderScreen;

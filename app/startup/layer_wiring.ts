@@ -36,6 +36,7 @@ import { TeamController } from "../coreQV/team/team_controller.ts";
 import { OutroSurfacing } from "../dailyTarget/ui/outro_surfacing.tsx";
 import { GameUtils } from "../game_utils.ts";
 import { type ControllerSlots, Controllers } from "../model/controller_seams.ts";
+import { TrackSeams, type TrackSlots } from "../model/track_seams.ts";
 import { type ViewSlots, Views } from "../model/view_seams.ts";
 import {
   getGridFrame,
@@ -134,6 +135,7 @@ export function wireLayers(): void {
     PuzzleQueries,
     SoundController,
   } satisfies ControllerSlots);
+  Object.assign(TrackSeams, { TrackUtil } satisfies TrackSlots);
   Object.assign(Views, {
     Adwall,
     AssetIcon,

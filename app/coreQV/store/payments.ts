@@ -15,15 +15,14 @@ import {
 import { Settings } from "@lumo/platform/settings.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { adRevOnClient, navigationManager, noAdsLogic, starBoosterW2eLogic } from "../../singletons.ts";
+import { doubleText } from "../supplemental/double_text.ts";
 import { Log } from "../supplemental/log.ts";
-import { doubleText } from "../supplemental/positioning.ts";
 import { QVDownloadManager } from "../supplemental/qv_download_manager.ts";
 import { Analytics, errorText } from "../supplemental/standalone/analytics.ts";
 import {
   attributionSettings,
   type PurchaseVerdict,
 } from "../supplemental/standalone/attribution_settings.ts";
-import { Track } from "../supplemental/standalone/track.ts";
 import { Util } from "../supplemental/util.ts";
 import { EconomyInfo } from "./model/data/economy_info.ts";
 import { PaymentsSeams } from "./payments_seams.ts";
@@ -70,7 +69,7 @@ export function productIdPrefix(): string {
 }
 
 function track(k: string, p: string, c: string, o: string, f: string, g: string, s: string): void {
-  void Track.trackCounter(k, p, c, o, f, g, s, "", "");
+  PaymentsSeams.TrackUtil.sendTracking(k, p, c, o, f, g, s);
 }
 
 function packFrom(v: JsonValue, at: number): StorePack {

@@ -18,7 +18,7 @@ export interface PaymentsSlots {
   StarBoosterRewardAnimation: Pick<typeof StarBoosterRewardAnimation, "show">;
   StoreScreen: Pick<typeof StoreScreen, "refreshScreen">;
   StoreScreenPopup: Pick<typeof StoreScreenPopup, "isShowing" | "rewardScreenModel">;
-  TrackUtil: Pick<typeof TrackUtil, "sendW2EMultiplierTracking">;
+  TrackUtil: Pick<typeof TrackUtil, "sendTracking" | "sendW2EMultiplierTracking">;
   W2ePopup: Pick<typeof W2ePopup, "isShowing" | "rewardScreenModel">;
 }
 

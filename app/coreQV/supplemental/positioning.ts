@@ -4,6 +4,7 @@ import { Completer } from "@lumo/platform/completer.ts";
 import { MediaQuery, type MediaQueryData } from "@lumo/platform/media_query.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { Config } from "./config.ts";
+import { doubleText } from "./double_text.ts";
 
 const designWidth = 1440;
 const defaultDesignHeight = 2560;
@@ -12,11 +13,6 @@ function lateError(field: string): Error {
   const e = new Error(`Field '${field}' has not been initialized.`);
   e.name = "LateInitializationError";
   return e;
-}
-
-/** A double as the logs print it: shortest form, at least one digit after the point. */
-export function doubleText(n: number): string {
-  return Number.isInteger(n) && Math.abs(n) < 1e21 ? `${n}.0` : String(n);
 }
 
 export class Positioning {

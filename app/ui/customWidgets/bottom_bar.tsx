@@ -49,14 +49,6 @@ const TABS: Readonly<Record<string, Tab>> = {
   [MY_PUZZLES]: { icon: "icon_my_puzzles.webp", selectedIcon: "selected_icon_my_puzzles.webp" },
 };
 
-/** The My Puzzles sections by their tracking names; other names are sent unchanged. */
-export const MY_PUZZLE_SECTIONS: Readonly<Record<string, string>> = {
-  "My Puzzles": "my_puzzle",
-  "In Progress": "my_inprogress",
-  Completed: "my_completed",
-  "My Collections": "my_collection",
-};
-
 /** The screen each route shows and what it is built with; the quest centre has no tab. */
 export const TAB_SCREENS: Readonly<
   Record<string, { screen: string; args?: Readonly<Record<string, unknown>> }>
@@ -172,7 +164,7 @@ export class BottomBar {
       }
       case MY_PUZZLES: {
         const section = MyPuzzlesMainScreen.openedSelectedSection;
-        send(MY_PUZZLE_SECTIONS[section] ?? section, "", "my_puzzle");
+        send(TrackUtil.getMyPuzzleSectionTracking(section), "", "my_puzzle");
         break;
       }
       case EVENTS:

@@ -120,7 +120,7 @@ describe("the app bar", () => {
     expect(world.taps).toHaveBeenCalledOnce();
     expect(storeOpened).toBe(1);
     expect(events).toEqual([
-      ["dialog", "", "", "/CategoriesDetailScreen", "store_click", "", ""],
+      ["dialog", "", "", "category_detail", "store_click", "", ""],
       ["dialog", "", "", "home", "store_click", "true", ""],
     ]);
   });

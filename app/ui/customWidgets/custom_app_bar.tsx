@@ -26,7 +26,7 @@ import { NavigationManager } from "../popups/navigation_manager.ts";
 import { MyPuzzlesMainScreen } from "../screens/my_puzzles/my_puzzles_main_screen.ts";
 import { AnimatedButton } from "./animated_button.tsx";
 import { AssetImage } from "./asset_image.tsx";
-import { BottomBar, HOME, MY_PUZZLE_SECTIONS } from "./bottom_bar.tsx";
+import { BottomBar, HOME } from "./bottom_bar.tsx";
 import { shadowCss } from "./box_decoration.ts";
 import { h, px, w } from "./design_units.ts";
 import {
@@ -74,7 +74,7 @@ export function appBarIconsClickTracking(f: string, { p = "" }: { p?: string } =
 
 function myPuzzlesSection(): string {
   const section = MyPuzzlesMainScreen.openedSelectedSection;
-  return MY_PUZZLE_SECTIONS[section] ?? section;
+  return TrackUtil.getMyPuzzleSectionTracking(section);
 }
 
 export interface CustomAppBarProps {

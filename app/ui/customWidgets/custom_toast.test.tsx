@@ -78,7 +78,7 @@ describe("the toaster shown through the game's gate", () => {
     expect(toast()).toBeNull();
     expect(CustomToast.toastEntry).toBeNull();
     expect(screen.getByTestId("overlay-layer").childElementCount).toBe(0);
-    expect(tracked).toEqual([["toaster", "/Loading", "extra", "save", "view", "", ""]]);
+    expect(tracked).toEqual([["toaster", "loading_screen", "extra", "save", "view", "", ""]]);
     expect(platformToasts).toEqual([]);
   });
 

@@ -15,6 +15,7 @@ import { useChapters } from "../../meta/meta_testing.ts";
 import { EconomySpecific } from "../../model/economy_specific.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
 import { Singletons } from "../../singletons.ts";
+import { TrackUtil } from "../../track_util.ts";
 import { CustomRouteObserver } from "../popups/custom_route_observer.ts";
 import { NavigationManager } from "../popups/navigation_manager.ts";
 import {
@@ -176,7 +177,7 @@ describe("a tap on the star pill", () => {
     world.elapse(400);
     expect(history().at(-1)).toBe("/metaMainScene");
     expect(CustomRouteObserver.previousRoute).toBe("/HomeScreen");
-    const puzzle = GameController.currentImage.getTrackingId();
+    const puzzle = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
     // The home feed's own view event comes with each of its builds; only the star's events matter here.
     const feedView = (e: readonly string[]) => e[3] === "home" && e[4] === "view";
     expect(events.filter((e) => !feedView(e))).toEqual([

@@ -26,13 +26,6 @@ export interface RouteAware {
 /** Follow-ups that wait for the new screen to settle. */
 export const SCREEN_FOLLOW_UP_MS = 100;
 
-const MY_PUZZLES_SECTION_TRACKING: Readonly<Record<string, string>> = {
-  "My Puzzles": "my_puzzle",
-  "In Progress": "my_inprogress",
-  Completed: "my_completed",
-  "My Collections": "my_collection",
-};
-
 function later(refresh: ScreenRefresh): void {
   setTimeout(() => S.refresh[refresh](), SCREEN_FOLLOW_UP_MS);
 }
@@ -51,7 +44,7 @@ const SCREEN_ACTIONS: Readonly<Record<string, () => void>> = {
   },
   "/MyPuzzlesScreen": () => {
     const section = S.myPuzzlesSelectedSection() || "In Progress";
-    const name = MY_PUZZLES_SECTION_TRACKING[section] ?? section;
+    const name = TrackUtil.getMyPuzzleSectionTracking(section);
     TrackUtil.sendMyPuzzleScreenTracking(
       "",
       name,

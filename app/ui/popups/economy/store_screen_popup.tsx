@@ -60,7 +60,7 @@ export class StoreScreenPopup {
 
   show(context: BuildContext | null): void {
     StoreScreenPopup.openedFrom = CustomRouteObserver.currentRoute;
-    TrackUtil.sendStorePopupTracking("view", StoreScreenPopup.openedFrom);
+    TrackUtil.sendStorePopupTracking("view");
     const navigator = context instanceof Navigator ? context : NavigationManager.instance.navigator;
     this._popup.show(
       navigator,
@@ -74,7 +74,7 @@ export class StoreScreenPopup {
         overPopUpUI: <RewardGrantScreenV2 model={StoreRewardModel.shared} onEnd={storeGrantAnimationDone} />,
         popupCloseCallback: (_byPlayer, type) => {
           StoreScreenPopup.isShowing = false;
-          TrackUtil.sendStorePopupTracking("close", StoreScreenPopup.openedFrom, {
+          TrackUtil.sendStorePopupTracking("close", {
             s: type === PopupCloseType.outOfPopup ? "oodc" : "close",
           });
           StoreScreenPopup.openedFrom = "";
@@ -176,7 +176,7 @@ export function StoreScreenPopupMainUI() {
 
 /** "More Offers...": the popup closes and the full store opens over the screen below it. */
 StoreScreenPopupMainUI.onTapMoreoffer = (navigator: Navigator | null): void => {
-  TrackUtil.sendStorePopupTracking("more", StoreScreenPopup.openedFrom);
+  TrackUtil.sendStorePopupTracking("more");
   StoreScreenPopup.dismiss();
   StoreScreen.open(navigator);
 };

@@ -83,7 +83,8 @@ export class W2ePopup {
         popupCloseCallback: (byPlayer, type) => {
           W2ePopup.isShowing = false;
           if (!byPlayer && type === PopupCloseType.outOfPopup) TrackUtil.sendW2EPopupTracking("oodc");
-          else if (byPlayer && type === PopupCloseType.close) TrackUtil.sendW2EPopupTracking("close");
+          else if (byPlayer && (type === PopupCloseType.close || type === PopupCloseType.native))
+            TrackUtil.sendW2EPopupTracking("close");
         },
       },
     );

@@ -2,6 +2,7 @@ import { Clock } from "@lumo/platform/clock.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
+import { TrackUtil } from "../../../track_util.ts";
 
 /** Whether the star booster runs now, for the views that show it. */
 export class StarBoosterModel extends ChangeNotifier {
@@ -30,6 +31,14 @@ export class StarBoosterW2eLogic {
   boosterTime = 1800;
   /** Unix seconds the running booster started; -1 when none runs. */
   sbsts = -1;
+  /** Seconds the running booster lasts ("asbd"); -1 when none runs. */
+  asbd = -1;
+  /** Offer popups shown ("tsbwps"). */
+  tsbwps = 0;
+  /** Unix seconds the offer popup last opened; -1 before it has. */
+  popupShownAt = -1;
+  /** The popup time the last opening replaced; -1 before an opening in this run. */
+  private previousPopupShownAt = -1;
   private endTimer: ReturnType<typeof setTimeout> | null = null;
 
   get isBoosterActive(): boolean {
@@ -50,6 +59,7 @@ export class StarBoosterW2eLogic {
     const now = Clock.nowSeconds();
     Log.i(`${this.logTag}: starting star booster at timestamp: ${now}`);
     this.sbsts = now;
+    this.asbd = this.boosterTime;
     this.boosterEndsAt = now + this.boosterTime;
     if (this.endTimer !== null) clearTimeout(this.endTimer);
     this.endTimer = setTimeout(() => this.boosterFinishedCallback(), this.boosterTime * 1000);
@@ -63,9 +73,24 @@ export class StarBoosterW2eLogic {
 
   boosterFinishedCallback(): void {
     this.endTimer = null;
+    // The running time is read before the start is cleared.
+    TrackUtil.sendW2EMultiplierTracking("timer_off");
     this.boosterEndsAt = 0;
     this.sbsts = -1;
+    this.asbd = -1;
     this.starBoosterModel.changed();
+  }
+
+  /** The offer popup opens: its time and count move on. */
+  popupOpened(): void {
+    this.previousPopupShownAt = this.popupShownAt;
+    this.popupShownAt = Clock.nowSeconds();
+    this.tsbwps += 1;
+  }
+
+  /** Booster duration, the popup time the last opening replaced, and popups shown. */
+  popupDetailTracking(): string {
+    return `${this.asbd}_${this.previousPopupShownAt}_${this.tsbwps}`;
   }
 
   /** Closes the booster's offer popup when one is open; this build opens none. */

@@ -52,7 +52,7 @@ describe("opening the play screen", () => {
     GameController.puzzleData.gspcd.set(n * n, 2);
     const events: string[][] = [];
     vi.spyOn(Track, "trackCounter").mockImplementation(async (...fields) => {
-      events.push(fields.map((f) => f ?? ""));
+      events.push(Array.from({ length: 9 }, (_, i) => fields[i] ?? ""));
     });
     state.shell.sendPieceArrangeTracking();
     expect(events).toHaveLength(1);
@@ -67,6 +67,8 @@ describe("opening the play screen", () => {
 describe("after the first frame", () => {
   it("lays out the home cells and tracks the view 250 ms later, then runs the checks 1250 ms after that", () => {
     const { state, tracked } = openPlayBoard(4);
+    // The view reports the status the puzzle had as it was opened, not the one it has now.
+    GameController.puzzleStatusTracking = "inprogress_40";
     const checks: string[] = [];
     state.checkAndShowFirstPuzzleFtue = () => checks.push("first puzzle");
     state.checkAndShowHintFtues = () => checks.push("hint");
@@ -74,7 +76,7 @@ describe("after the first frame", () => {
     vi.advanceTimersByTime(249);
     expect(tracked.filter((e) => e.o === "view")).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(tracked.filter((e) => e.o === "view").map((e) => e.c)).toEqual(["new_0_"]);
+    expect(tracked.filter((e) => e.o === "view").map((e) => e.c)).toEqual(["inprogress_40_"]);
     expect(boardLogs.some((l) => l.includes("Metrics on Init: "))).toBe(true);
     vi.advanceTimersByTime(1249);
     expect(checks).toEqual([]);

@@ -3,7 +3,6 @@
 // the multiple-select lesson or the rate-us prompt). A step that comes due after the screen closed does nothing.
 
 import { GameController } from "../../../controller/game_controller.ts";
-import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { DTNudgeModel } from "../../../dailyTarget/model/dt_nudge_model.ts";
 import { DTQuestType } from "../../../logic/dt_logic.ts";
@@ -103,7 +102,7 @@ export class GameScreenShell {
     const puzzle = GameController.currentImage;
     const p = `${puzzle.id}_${count}_${grid.pc}_${puzzle.getFillPercent()}`;
     const [c, o, f, g, s] = parts as [string, string, string, string, string];
-    void Track.trackCounter("piece_arrange", p, c, o, f, g, s, "", "");
+    TrackUtil.sendTracking("piece_arrange", p, c, o, f, g, s);
   }
 
   /** On the first frame, beside the board's own start. */
@@ -131,7 +130,7 @@ export class GameScreenShell {
 
   /** The "view" event once the board is laid out. */
   afterLayout(): void {
-    const status = TrackUtil.getPuzzleStatus(GameController.currentImage);
+    const status = GameController.puzzleStatusTracking;
     TrackUtil.sendPuzzleTracking(`${status}_${CustomRouteObserver.previousRoute}`, "view");
   }
 

@@ -54,6 +54,8 @@ export class GameScreenThemeModel extends ChangeNotifier {
   static shared = new GameScreenThemeModel();
 
   private current: GameScreenTheme = FIRST_GAME_SCREEN_THEME;
+  /** The theme number when the player last opened the theme box; its close events report it. */
+  openingTheme = 0;
 
   get theme(): GameScreenTheme {
     return this.current;

@@ -67,8 +67,8 @@ describe("the rack's own scroller", () => {
     expect(scrolled()).toBe(60);
     const scrolls = tracked.filter((e) => e.o === "rack_scroll");
     expect(scrolls.map((e) => [e.c, e.f.split("_").at(-1)])).toEqual([
-      ["scroll_right", "150"],
-      ["scroll_left", "90"],
+      ["scroll_right", "150.0"],
+      ["scroll_left", "90.0"],
     ]);
     expect(state.rackScrollCount).toBe(2);
   });

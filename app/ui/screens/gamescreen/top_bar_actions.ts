@@ -6,7 +6,6 @@ import type { Route } from "@lumo/platform/navigation/navigator.ts";
 import { DailyPuzzleController } from "../../../controller/daily_puzzle_controller.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
-import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { GameUtils } from "../../../game_utils.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
@@ -94,17 +93,7 @@ export class TopBarActions {
         return false;
       }
       GameUtils.showToaster(l10n().noVideosAvailable, "no_videos");
-      void Track.trackCounter(
-        "toaster",
-        puzzlePhylum(),
-        "hint_icon",
-        "no_w2e_available",
-        "view",
-        "",
-        "",
-        "",
-        "",
-      );
+      TrackUtil.sendToasterTracking(puzzlePhylum(), "hint_icon", "no_w2e_available");
       TrackUtil.sendPuzzleTracking(vh, "hint_fail");
       return false;
     }
@@ -119,7 +108,7 @@ export class TopBarActions {
     const sc = GameController.currPuzzleGridData.sc;
     const p = this.state.totalPieces;
     const r = p - GameController.totalBoardDraggbleOnGrid() - sc;
-    void Track.trackCounter("dialog", puzzlePhylum(), "", "ooc", "redirect", "", `${sc}_${r}_${p}`, "", "");
+    TrackUtil.sendDialogTracking("ooc", "redirect", "", `${sc}_${r}_${p}`);
     return false;
   }
 
@@ -202,6 +191,11 @@ export class TopBarActions {
     this.state.hideFirstPuzzleFtue();
     SoundController.playTapSound();
     this.tap.toggleThemeBox();
+    if (!this.tap.themeBoxVisibleModel.value) return;
+    GameController.gameScreenThemeModel.openingTheme = GameController.puzzleData.gsst;
+    const progress = TrackUtil.getPuzzleStatusProgressTracking();
+    TrackUtil.sendThemeTracking(progress, "theme_on", TrackUtil.puzzleBoardInfoForTrackings());
+    TrackUtil.sendThemeTracking(progress, "theme", "view");
   }
 
   // ---- back

@@ -111,10 +111,10 @@ describe("the intro screen", () => {
     expect(start.mock.calls[0]![3]).toBe(true);
     const popup = introEvents().filter((e) => String(e[1]).startsWith("popup"));
     expect(popup).toEqual([
-      ["", "popup_view", "100_false", "64_0_14"],
-      ["", "popup_cancel", "100_false", "64_0_14"],
-      ["", "popup_view", "100_false", "64_0_14"],
-      ["", "popup_play", "100_false", "64_0_14"],
+      ["", "popup_view", "100_0", "64_0_14"],
+      ["", "popup_cancel", "100_0", "64_0_14"],
+      ["", "popup_view", "100_0", "64_0_14"],
+      ["", "popup_play", "100_0", "64_0_14"],
     ]);
   });
 

@@ -302,7 +302,7 @@ export class IntroScreenState {
   }
 
   private sendPopupTracking(action: string): void {
-    const status = `${this.selectedCount()}_${this.spoText()}`;
+    const status = `${this.selectedCount()}_${GameController.puzzleData.spo ? "1" : "0"}`;
     const detail = `${this.startedPieceCount}_${this.segmentPlayFlag}_${this.puzzle.getFillPercent()}`;
     TrackUtil.sendIntroTracking("", action, status, detail);
   }

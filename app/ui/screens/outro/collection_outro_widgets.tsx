@@ -5,7 +5,6 @@ import type { Route } from "@lumo/platform/navigation/navigator.ts";
 import { createElement, useState } from "react";
 import { GameController } from "../../../controller/game_controller.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
-import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import type { Puzzle } from "../../../model/puzzle.ts";
 import { navigationManager, Singletons } from "../../../singletons.ts";
@@ -48,17 +47,10 @@ export class CollectionOutroWidgetsState {
 
   private track(f: string, g: string): void {
     const logic = collections();
-    void Track.trackCounter(
-      "dialog",
-      TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg(),
-      logic.trackStatusOfCollection(this.collectionId),
-      "game_outro",
-      f,
+    TrackUtil.sendOutroTracking(f, logic.getCollectionStatusTracking(this.collectionId), {
+      c: logic.trackStatusOfCollection(this.collectionId),
       g,
-      logic.getCollectionStatusTracking(this.collectionId),
-      "",
-      "",
-    );
+    });
   }
 
   get isCompleted(): boolean {

@@ -79,7 +79,7 @@ export class SegmentedOutroClaimScreenState {
       this.videoAvailable = available;
       this.renderModel.notifyListeners();
     });
-    TrackUtil.sendDialogTracking(TrackUtil.curPuzClear, "view", "", "");
+    TrackUtil.sendDialogTracking(TrackUtil.curPuzClear(), "view", "", "");
   }
 
   playStartAnimations(): void {
