@@ -21,15 +21,16 @@ describe("scrolling the rack", () => {
   });
 
   it.each([
-    ["towards the start", 300, 100, "scroll_left", 200],
-    ["towards the end", 100, 350.456, "scroll_right", 250.46],
+    ["towards the start", 300, 100, "scroll_left", "200.0"],
+    ["towards the end", 100, 350.456, "scroll_right", "250.46"],
+    ["by 10.004 towards the end", 100, 110.004, "scroll_right", "10.0"],
   ])("%s sends the net change, rounded to 2 decimals", (_name, from, to, c, extent) => {
     const { state, tracked } = openPlayBoard(6);
     GameController.userIdleSeconds = 9;
     state.onRackScrollStart(800, from);
     state.onRackScrollEnd(800, to);
     const sent = tracked.filter((e) => e.o === "rack_scroll");
-    expect(sent.map((e) => [e.c, e.f])).toEqual([[c, expect.stringContaining(`_${extent}`)]]);
+    expect(sent.map((e) => [e.c, e.f.split("_").at(-1)])).toEqual([[c, extent]]);
     expect(state.rackScrollCount).toBe(1);
     expect(GameController.userIdleSeconds).toBe(0);
   });

@@ -241,6 +241,15 @@ describe("what the outro offers", () => {
     ]);
     expect(play).toHaveBeenCalledWith(context, expect.objectContaining({ showLoadScreen: false }));
   });
+
+  it("in onboarding a chosen puzzle starts without its choice events", () => {
+    vi.spyOn(PlayState, "isOnboarding").mockReturnValue(true);
+    const play = vi.spyOn(GameController, "quickPlayFlow").mockResolvedValue();
+    const state = outro();
+    state.recommendedPuzzleAction(new Puzzle("ea63"), 1, true);
+    expect(tracked.filter((t) => t[3] === "game_outro")).toEqual([]);
+    expect(play).toHaveBeenCalled();
+  });
 });
 
 describe("today's daily puzzle recommended on the outro", () => {

@@ -8,6 +8,7 @@ import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
+import { Singletons } from "../../../singletons.ts";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidgets/widget_testing.tsx";
 import { RecommendedPuzzlesV2 } from "./recommended_puzzles_v2.tsx";
 
@@ -75,6 +76,17 @@ describe("the recommended-puzzles panel opening", () => {
     ]);
     expect(screen.getByTestId("choose-next-text").textContent).toBe("Choose Your Next Puzzle");
     expect(screen.getByTestId("outro-cta").textContent).toBe("More Puzzles");
+  });
+
+  it("after a travel-event puzzle sends one view, with the puzzles' fill and the event's counts, and no recom_view", () => {
+    const te = EngineSeams.singleton(Singletons.TravelEventLogic);
+    vi.spyOn(te, "getTravelEventIdForPuzzle").mockReturnValue("tr1");
+    vi.spyOn(te, "isEventCompleted").mockReturnValue(false);
+    vi.spyOn(te, "trackTravelEventPuzzle").mockReturnValue("3_5");
+    panel(["ea62", "ea63"]);
+    expect(tracked.filter((t) => t[3] === "game_outro").map((t) => [t[2], t[4], t[5], t[6]])).toEqual([
+      ["tr1", "view", "ea62_0_ea63_0", "3_5"],
+    ]);
   });
 
   it("does not count a hidden gem's outro and clears its flag", () => {
