@@ -8,6 +8,7 @@ import { GameUtils } from "../../../game_utils.ts";
 import { setVariants } from "../../../logic/play_testing.ts";
 import { EconomySpecific } from "../../../model/economy_specific.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
+import { TrackUtil } from "../../../track_util.ts";
 import { CustomRouteObserver } from "../../popups/custom_route_observer.ts";
 import { StoreScreenPopup } from "../../popups/economy/store_screen_popup.tsx";
 import { NavigationManager } from "../../popups/navigation_manager.ts";
@@ -218,6 +219,29 @@ describe("the picture preview", () => {
     b.state.toggleImgHintVisible();
     expect(GameController.hintWidgetTapModel.imgHintVisibleModel.value).toBe(false);
     expect(toasts).toEqual([["Preview is disabled for mystery puzzle", "no_preview"]]);
+  });
+});
+
+describe("the theme button", () => {
+  it("opening the box records the theme as the opening one and sends the board's theme_on, then the box's view", () => {
+    const b = board(4);
+    GameController.puzzleData.gsst = 2;
+    GameController.puzzleStatusTracking = "new_0";
+    b.state.toggleThemeBoxVisible(false);
+    expect(GameController.gameScreenThemeModel.openingTheme).toBe(2);
+    expect(b.tracked.map((e) => [e.k, e.c, e.o, e.f, e.s])).toEqual([
+      [
+        "puzzle",
+        "new_0_0",
+        "theme_on",
+        TrackUtil.puzzleBoardInfoForTrackings(),
+        TrackUtil.getPieceIdGridSize(),
+      ],
+      ["dialog", "new_0_0", "theme", "view", "t2"],
+    ]);
+    b.tracked.length = 0;
+    b.state.toggleThemeBoxVisible(true);
+    expect(b.tracked).toEqual([]);
   });
 });
 

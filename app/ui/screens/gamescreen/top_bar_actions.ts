@@ -138,7 +138,7 @@ export class TopBarActions {
       GameController.userIdleSeconds = 0;
     }, RECALL_LOCK_MS);
     s.dismissRecallFtue();
-    TrackUtil.sendDialogTracking("recall_ftue", "click", "", "");
+    TrackUtil.sendFtueTracking("recall_ftue", "click");
   }
 
   // ---- edge filter
