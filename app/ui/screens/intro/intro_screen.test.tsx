@@ -86,6 +86,9 @@ describe("the intro screen", () => {
     expect(start.mock.calls[0]!.slice(0, 2)).toEqual([IntroController.currentPuzzle, 8]);
     expect(start.mock.calls[0]![3]).toBe(false);
     expect(introEvents().map((e) => e[1])).toEqual(["view", "continue", "loading"]);
+    // The start prints the save's segment flag as a word, the other events its digit.
+    const last = IntroController.trackingSuffix();
+    expect(introEvents().map((e) => e[3])).toEqual([`8_0_${last}`, `8_false_${last}`, `8_0_${last}`]);
     expect(IntroScreen.isNavigatingToGame).toBe(true);
   });
 
