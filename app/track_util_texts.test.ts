@@ -314,6 +314,10 @@ describe("real numbers in events", () => {
     expect(doubleText(n)).toBe(text);
     expect(Number(text)).toBe(n);
   });
+
+  it("a value without a decimal form is written by its name", () => {
+    expect([Number.NaN, Number.POSITIVE_INFINITY].map(doubleText)).toEqual(["NaN", "Infinity"]);
+  });
 });
 
 describe("themes", () => {

@@ -1,25 +1,8 @@
 // Real numbers as tracking fields and log lines write them: the shortest digits that read back to
 // the same number, always with a point, never in exponent form (10.0, 152.37, 0.0000005).
+import { plainDecimal } from "@lumo/platform/math.ts";
 
-/** Digits of an exponent form such as "-1.5e-7" moved to their place. */
-function withoutExponent(text: string): string {
-  const e = text.indexOf("e");
-  const negative = text.startsWith("-");
-  const mantissa = text.slice(negative ? 1 : 0, e);
-  const exponent = Number(text.slice(e + 1));
-  const [whole = "", fraction = ""] = mantissa.split(".");
-  const digits = whole + fraction;
-  const point = whole.length + exponent;
-  let plain: string;
-  if (point <= 0) plain = `0.${"0".repeat(-point)}${digits}`;
-  else if (point >= digits.length) plain = digits + "0".repeat(point - digits.length);
-  else plain = `${digits.slice(0, point)}.${digits.slice(point)}`;
-  return negative ? `-${plain}` : plain;
-}
-
+/** A value that is not finite has no decimal form: it is written as its name, never thrown on. */
 export function doubleText(n: number): string {
-  if (!Number.isFinite(n)) return String(n);
-  let text = String(n);
-  if (text.includes("e")) text = withoutExponent(text);
-  return text.includes(".") ? text : `${text}.0`;
+  return Number.isFinite(n) ? plainDecimal(n) : String(n);
 }
