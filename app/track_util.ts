@@ -697,9 +697,73 @@ export class TrackUtil {
     );
   }
 
-  /** The daily reward popup's view events. */
-  static dailyRewardView(_options: { source?: string } = {}): void {
-    Log.standIn("TrackUtil.dailyRewardView", "the daily reward popup is not in this build");
+  /**
+   * The daily reward popup seen: from the home screen a "dr_click" record of home first, then the
+   * "view" record; the source is the current route unless given.
+   */
+  static dailyRewardView({ source }: { source?: string } = {}): void {
+    const from = source ?? Views.CustomRouteObserver.currentRoute;
+    const rewards = EngineSeams.singleton(Singletons.DailyRewardsController);
+    if (from === "/HomeScreen") {
+      const p = Controllers.HomeScreenController.getBiggestImageId();
+      void Track.trackCounter("dialog", p, "", "home", "dr_click", String(rewards.streakDay), "");
+    }
+    void Track.trackCounter(
+      "dialog",
+      rewards.getStreakOutOf(),
+      "",
+      "daily_reward",
+      "view",
+      TrackUtil.getDailyRewardString(),
+      TrackUtil.getScreenTrackingString(from),
+    );
+  }
+
+  /** Today's daily reward granted. */
+  static dailyRewardGrant(streakDay: string): void {
+    void Track.trackCounter(
+      "dialog",
+      streakDay,
+      "",
+      "daily_reward",
+      "grant",
+      TrackUtil.getDailyRewardString(),
+      "",
+    );
+  }
+
+  /** Today's daily reward taken with the claim button. */
+  static dailyRewardClaimed(): void {
+    const rewards = EngineSeams.singleton(Singletons.DailyRewardsController);
+    void Track.trackCounter(
+      "dialog",
+      rewards.getStreakOutOf(),
+      "",
+      "daily_reward",
+      "claim",
+      TrackUtil.getDailyRewardString(),
+      "",
+    );
+  }
+
+  /** The daily reward popup's own records: "close" by the player, "dr_close" after a grant. */
+  static dailyRewardClose(byPlayer: boolean): void {
+    if (!byPlayer) {
+      void Track.trackCounter("dr_close", "", "", "", "", "", "");
+      return;
+    }
+    const p = EngineSeams.singleton(Singletons.DailyRewardsController).getStreakOutOf();
+    void Track.trackCounter("dialog", p, "", "daily_reward", "close", "", "");
+  }
+
+  /** Today's reward's coins "_" hints, and "_" the gifted collection on a gift's seventh day. */
+  static getDailyRewardString(): string {
+    const reward = EngineSeams.singleton(Singletons.DailyRewardsController).getStreakDayReward();
+    let text = `${reward.coins}_${reward.hints}`;
+    const collections = EngineSeams.singleton(Singletons.CollectionsLogic);
+    const data = collections.collectionsData;
+    if (data.care !== 0 && collections.isEligibleToShowCollectionAsRewardFlow()) text += `_${data.gcl}`;
+    return text;
   }
 
   /** Started and solved puzzles, counted over every list of "psd" and of "nspd". */

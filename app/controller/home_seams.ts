@@ -1,8 +1,9 @@
-// What the home screen asks of features that are not in the game yet: the travel event's home
-// tutorial, the daily reward and the story layer. Each slot is off and says once that it is a
-// stand-in, until it reaches the feature's own service.
+// What the home screen asks of features above it or not in the game yet: the travel event's home
+// tutorial, the daily reward and the story layer. A slot whose feature is missing is off and says
+// once that it is a stand-in.
 import { Log } from "../coreQV/supplemental/log.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import { Views } from "../model/view_seams.ts";
 import { Singletons } from "../singletons.ts";
 
 function off(name: string): () => boolean {
@@ -17,7 +18,7 @@ function standIns() {
     /** The travel event's home tutorial is still to be shown (its saved "efs"). */
     travelEventFtuePending: off("TravelEventLogic.efs"),
     /** The daily reward's popup is open. */
-    isDailyRewardPopupOpen: off("DRPopup.opened"),
+    isDailyRewardPopupOpen: (): boolean => Views.DRPopup.opened,
     /** A story popup may show. */
     canShowMetaPopup: off("MetaLogic.canShowMetaPoup"),
     /** The story layer adds its card to the carousel: it is on and has a chapter left. */

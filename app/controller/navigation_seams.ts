@@ -88,6 +88,7 @@ function defaultPopups(): Record<SurfacePopup, (context: BuildContext) => void> 
     (name) => () => Log.standIn(name, "the popup is not in this build"),
   );
   slots["FtueBasePopup.show"] = (context) => Views.FtueBasePopup.show(context);
+  slots["DRPopup.show"] = (context) => Views.DRPopup.show(context);
   return slots;
 }
 
@@ -97,6 +98,8 @@ function defaultChecks(): Record<SurfaceCheck, () => boolean> {
     return false;
   });
   slots["FtueBasePopup.canShow"] = () => Views.FtueBasePopup.canShow();
+  slots["DailyRewardsController.canShowPopup"] = () =>
+    EngineSeams.singleton(Singletons.DailyRewardsController).canShowPopup();
   return slots;
 }
 

@@ -29,6 +29,7 @@ import type { Surfaces } from "../ui/popups/autosurfacing_manager/autosurfacing_
 import type { popupAutoSurfacingInfo } from "../ui/popups/autosurfacing_manager/popup_auto_surfacing_info.ts";
 import type { BasePopup, popupNameText } from "../ui/popups/base_popup.tsx";
 import type { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
+import type { DRPopup } from "../ui/popups/dailyReward/dr_popup.tsx";
 import type { StoreScreenPopup } from "../ui/popups/economy/store_screen_popup.tsx";
 import type { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup.tsx";
 import type { ExitPopUp } from "../ui/popups/exit_popup.ts";
@@ -67,6 +68,7 @@ export interface ViewSlots {
   >;
   CustomToast: Pick<typeof CustomToast, "show">;
   CustomTopSnackbar: Pick<typeof CustomTopSnackbar, "show">;
+  DRPopup: Pick<typeof DRPopup, "drPopupToBeShown" | "opened" | "show">;
   ExitPopUp: Pick<typeof ExitPopUp, "init" | "updateRuntime">;
   CompletedEventImage: typeof CompletedEventImage;
   DailyPuzzleOutroScreen: typeof DailyPuzzleOutroScreen;
@@ -123,6 +125,7 @@ export const Views: ViewSlots = unwired<ViewSlots>("Views", [
   "CustomTopSnackbar",
   "DailyPuzzleOutroScreen",
   "DailyPuzzleScreenV2",
+  "DRPopup",
   "ExitPopUp",
   "FtueBasePopup",
   "GameBoard",

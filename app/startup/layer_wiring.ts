@@ -62,6 +62,7 @@ import { Surfaces } from "../ui/popups/autosurfacing_manager/autosurfacing_manag
 import { popupAutoSurfacingInfo } from "../ui/popups/autosurfacing_manager/popup_auto_surfacing_info.ts";
 import { BasePopup, popupNameText } from "../ui/popups/base_popup.tsx";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
+import { DRPopup } from "../ui/popups/dailyReward/dr_popup.tsx";
 import { StoreScreenPopup } from "../ui/popups/economy/store_screen_popup.tsx";
 import { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup.tsx";
 import { W2ePopup } from "../ui/popups/economy/w2e_popup.tsx";
@@ -150,6 +151,7 @@ export function wireLayers(): void {
     CustomTopSnackbar,
     DailyPuzzleOutroScreen,
     DailyPuzzleScreenV2,
+    DRPopup,
     ExitPopUp,
     FtueBasePopup,
     GameBoard: BoardPictureHolder,

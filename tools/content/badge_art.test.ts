@@ -27,6 +27,8 @@ describe("card artwork", () => {
       "assets/images/ftue_hand.webp",
       "assets/images/my_puzzles_coming_soon.webp",
       "assets/images/arrow.png",
+      "assets/images/green_tick.webp",
+      "assets/images/dq_timer.webp",
     ]);
     for (const [path, bytes] of files) {
       const committed = new Uint8Array(readFileSync(join(BUNDLE_DIR, path)));
@@ -47,5 +49,6 @@ describe("card artwork", () => {
     expect([ratio("completed_badge.webp"), ratio("grid_badge.webp"), ratio("ftue_hand.webp")]).toEqual([
       1, 1, 1,
     ]);
+    expect([ratio("green_tick.webp"), ratio("dq_timer.webp")]).toEqual([1, 1]);
   });
 });

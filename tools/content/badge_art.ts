@@ -1,6 +1,7 @@
 // The cards' artwork: the lock and the tick of the state badges, the round completed badge with its
-// grid mark, the NEW ribbon, the guidance hand, the picture of the coming-soon placeholders and the
-// slide-up panel's arrow. Drawn with alpha from distance fields, stored as PNG (the ".webp" names
+// grid mark, the NEW ribbon, the guidance hand, the picture of the coming-soon placeholders, the
+// slide-up panel's arrow, and the daily reward's green tick of a claimed day and the stopwatch of
+// a gifted collection's time left. Drawn with alpha from distance fields, stored as PNG (the ".webp" names
 // are the views'; the browser decodes them by their content).
 //
 //   npx tsx tools/content/badge_art.ts
@@ -136,6 +137,24 @@ function arrow(): Uint8Array {
   ]);
 }
 
+/** A green disc with a white tick: a claimed day of the daily reward. */
+function greenTick(): Uint8Array {
+  const s = 200;
+  return paintPng(s, s, [
+    { sd: circle(100, 100, 92), color: (_x, y) => [86 - y * 0.1, 196 - y * 0.15, 84, 255] },
+    { sd: union(segment(56, 104, 86, 134, 13), segment(86, 134, 146, 70, 13)), color: solid(WHITE) },
+  ]);
+}
+
+/** A white stopwatch: the time a gifted collection has left. */
+function stopwatch(): Uint8Array {
+  const s = 140;
+  const face = ring(circle(70, 78, 50), 9);
+  const crown = union(moved(roundedBox(28, 14, 4), 56, 6), segment(70, 20, 70, 28, 6));
+  const hands = union(segment(70, 78, 70, 48, 6), segment(70, 78, 92, 90, 6));
+  return paintPng(s, s, [{ sd: union(face, crown, hands), color: solid(WHITE) }]);
+}
+
 /** File path inside the bundle → bytes. */
 export function badgeArtFiles(): Map<string, Uint8Array> {
   return new Map([
@@ -147,6 +166,8 @@ export function badgeArtFiles(): Map<string, Uint8Array> {
     [`${IMAGES}ftue_hand.webp`, hand()],
     [`${IMAGES}my_puzzles_coming_soon.webp`, comingSoon()],
     [`${IMAGES}arrow.png`, arrow()],
+    [`${IMAGES}green_tick.webp`, greenTick()],
+    [`${IMAGES}dq_timer.webp`, stopwatch()],
   ]);
 }
 

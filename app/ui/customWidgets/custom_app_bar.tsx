@@ -30,6 +30,7 @@ import { BottomBar, HOME } from "./bottom_bar.tsx";
 import { shadowCss } from "./box_decoration.ts";
 import { h, px, w } from "./design_units.ts";
 import {
+  currencyWidgetsAtAppBarPosition,
   ORANGE_STAR_ICON,
   STAR_ICON,
   TopCurrencyStarWidget,
@@ -59,7 +60,10 @@ export function metaStatus(): string {
  * the daily puzzle, by the section on My Puzzles, emptied on the collection screens; o names the
  * screen. Nothing goes out without a current route.
  */
-export function appBarIconsClickTracking(f: string, { p = "" }: { p?: string } = {}): void {
+export function appBarIconsClickTracking(
+  f: string,
+  { p = "", g = "" }: { p?: string; g?: string } = {},
+): void {
   const route = currentRoute();
   if (route === "") return;
   let pp = p;
@@ -69,7 +73,7 @@ export function appBarIconsClickTracking(f: string, { p = "" }: { p?: string } =
   else if (route === "/CollectionsScreen" || route === "/CategoriesDetailScreen") pp = "";
   if (route === "/CollectionsScreen") o = "collection_page";
   else if (route === "/CollectionPage") o = "collection_puz";
-  dialog(pp, "", o, f);
+  dialog(pp, "", o, f, g);
 }
 
 function myPuzzlesSection(): string {
@@ -211,7 +215,9 @@ function IconRow(props: CustomAppBarProps) {
       data-testid="app-bar-icons"
       style={{ display: "flex", flexDirection: "row", alignItems: "center", paddingLeft: w(60) }}
     >
-      {props.showDailyRewardIcon && <DRicon />}
+      {props.showDailyRewardIcon && (
+        <DRicon trackClick={(g) => appBarIconsClickTracking("dr_click", { g })} />
+      )}
       {shown.map((spec) => (
         <IconButton key={spec.icon} {...spec} />
       ))}
@@ -359,22 +365,7 @@ export const CustomAppBar = Object.assign(CustomAppBarView, {
 
   /** The wallet where the bar shows it, with the live balances, for popups over a dimmed backdrop. */
   getCurrencyWidgetsAtAppBarPosition(_flag = false): ReactNode {
-    return (
-      <div
-        data-testid="app-bar-position-wallet"
-        style={{ width: Positioning.getDeviceWidth(), display: "flex", flexDirection: "column" }}
-      >
-        <div style={{ height: h(35) + Positioning.paddingTop }} />
-        <div style={{ height: h(130) }}>
-          <TopCurrencyWalletWidget
-            backgroundColor={WHITE}
-            showStar={false}
-            starTappable={false}
-            showJewelNotif={false}
-          />
-        </div>
-      </div>
-    );
+    return currencyWidgetsAtAppBarPosition();
   },
 
   getStarWidgetsAtMetaStarPosition(

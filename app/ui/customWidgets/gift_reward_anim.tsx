@@ -204,26 +204,32 @@ const rewardText = () =>
     textSizeAdjust: "none",
   }) as const;
 
-function RewardRow({
+/** The reward's coins and hints (gems are not listed); `size` shrinks the items for a narrower row. */
+export function RewardRow({
   reward,
   opacity,
   bottom,
+  width = null,
+  size = 1,
 }: {
   reward: DailyRewardEconomy;
   opacity: number;
   bottom: number;
+  /** Pixels, centred; null: the whole width. */
+  width?: number | null;
+  size?: number;
 }) {
   const item = (picture: string, scale: number, amount: number) => (
     <div
       key={picture}
       data-testid="gift-reward-item"
       data-image={picture}
-      style={{ height: px(140), display: "flex", flexDirection: "row", alignItems: "center" }}
+      style={{ height: px(140) * size, display: "flex", flexDirection: "row", alignItems: "center" }}
     >
       <div style={{ transform: `scale(${scale})` }}>
-        <AssetImage name={picture} width={h(120)} height={h(120)} />
+        <AssetImage name={picture} width={h(120) * size} height={h(120) * size} />
       </div>
-      <span style={rewardText()}>{` x ${amount}`}</span>
+      <span style={{ ...rewardText(), fontSize: px(70) * size }}>{` x ${amount}`}</span>
     </div>
   );
   return (
@@ -231,8 +237,8 @@ function RewardRow({
       data-testid="gift-reward-row"
       style={{
         position: "absolute",
-        left: 0,
-        right: 0,
+        left: width === null ? 0 : `calc(50% - ${width / 2}px)`,
+        width: width === null ? "100%" : width,
         bottom,
         display: "flex",
         justifyContent: "space-evenly",
@@ -245,7 +251,8 @@ function RewardRow({
   );
 }
 
-function NoAdsReward({ minutes, opacity }: { minutes: number; opacity: number }) {
+/** The ad-free minutes: the no-ads picture over the timer and the minutes. */
+export function NoAdsReward({ minutes, opacity }: { minutes: number; opacity: number }) {
   return (
     <div
       data-testid="gift-no-ads"

@@ -711,3 +711,23 @@ export function StarScaleAniamtion({
     </div>
   );
 }
+
+/** The wallet where the app bar shows it, with the live balances, for popups over a dimmed backdrop. */
+export function currencyWidgetsAtAppBarPosition(): ReactNode {
+  return (
+    <div
+      data-testid="app-bar-position-wallet"
+      style={{ width: Positioning.getDeviceWidth(), display: "flex", flexDirection: "column" }}
+    >
+      <div style={{ height: h(35) + Positioning.paddingTop }} />
+      <div style={{ height: h(130) }}>
+        <TopCurrencyWalletWidget
+          backgroundColor={WHITE}
+          showStar={false}
+          starTappable={false}
+          showJewelNotif={false}
+        />
+      </div>
+    </div>
+  );
+}

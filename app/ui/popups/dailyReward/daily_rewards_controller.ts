@@ -1,11 +1,16 @@
-// The seven-day daily reward, as far as the host's notification data and the runtime rows reach it;
-// the streak advance and the popup come with the feature.
+// The seven-day daily reward: the streak day, today's reward and its grant, the runtime rewards and
+// the server's streak. The state is three keys of the main record ("lad", "sd", "drc").
 import { GameController } from "../../../controller/game_controller.ts";
-import { Log } from "../../../coreQV/supplemental/log.ts";
+import { EconomyInfo } from "../../../coreQV/store/model/data/economy_info.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
+import { GameAds } from "../../../logic/game_ads.ts";
 import { calendarDaysSince } from "../../../logic/sync_days.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import type { PuzzleData } from "../../../model/puzzle_data.ts";
+import { Singletons } from "../../../singletons.ts";
+import { TrackUtil } from "../../../track_util.ts";
+import { DailyRewardEconomy } from "./daily_reward_economy.ts";
+import { DRPopup } from "./dr_popup.tsx";
 
 /** Coins, gems, hints and ad-free minutes of streak days 1 to 7, joined by "-". */
 const defaultDayRewards = [
@@ -18,11 +23,15 @@ const defaultDayRewards = [
   "350-0-0-0",
 ];
 
-export class DailyRewardsController {
-  updateDailyRewardsData(): void {
-    Log.standIn("DailyRewardsController.updateDailyRewardsData");
-  }
+const collections = () => EngineSeams.singleton(Singletons.CollectionsLogic);
 
+/** A reward part as a whole number; anything else counts 0. */
+function rewardPart(text: string | undefined): number {
+  if (text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) return 0;
+  return Number.parseInt(text, 10);
+}
+
+export class DailyRewardsController {
   streakDay = 1;
   /** Day of the year of the last save of this state ("lad"). */
   lastActiveDay = 0;
@@ -31,6 +40,24 @@ export class DailyRewardsController {
 
   isDRRewardsExpVar(): boolean {
     return EngineSeams.chosenVariant("dr_rewards") === 1;
+  }
+
+  /** Under "dr_opts" 1 the streak grows past seven. */
+  isDrOptsExpVar(): boolean {
+    return EngineSeams.chosenVariant("dr_opts") === 1;
+  }
+
+  /** From the account's second calendar day on. */
+  isDailyRewardsEnabled(): boolean {
+    return Util.getDOfUser() >= 1;
+  }
+
+  /** Today's reward waits; the popup is then marked as about to show. */
+  canShowPopup(): boolean {
+    if (this.isClaimed) return false;
+    const can = this.isDailyRewardsEnabled();
+    if (can) DRPopup.drPopupToBeShown = true;
+    return can;
   }
 
   /** Takes "lad", "sd" and "drc" of the loaded main record. */
@@ -50,12 +77,63 @@ export class DailyRewardsController {
     void GameController.saveData();
   }
 
-  /** The server's streak day when it synced today (or yesterday, one day on); today's reward then counts as claimed. */
+  /** The day's first start, from the account's second day on. */
+  updateDailyRewardsData(): void {
+    if (this.isDailyRewardsEnabled()) this.updateStreakDay();
+  }
+
+  /**
+   * Advances the streak or starts it again. "lad" is the day of the last save, so a claim saved
+   * after midnight leaves it at today: today continues the streak as yesterday does.
+   */
+  updateStreakDay(): void {
+    const today = Util.getDayOfYear();
+    const continues = this.lastActiveDay === Util.getYesterdaysDayOfYear() || this.lastActiveDay === today;
+    this.streakDay = continues ? this.streakDay + 1 : 1;
+    if (!this.isDrOptsExpVar() && this.streakDay > 7) this.streakDay = this.streakDay % 7 || 7;
+    this.lastActiveDay = today;
+    this.isClaimed = false;
+    const logic = collections();
+    logic.collectionsData.care = EngineSeams.chosenVariant("collections_as_rewards");
+    logic.updateGiftedCollectionForUser();
+    if (this.streakDay % 7 === 0) logic.updateGiftedCollectionForUser({ unLockCollectionForUser: true });
+    this.saveData();
+  }
+
+  /** Today's reward: the streak day's entry, the seven repeating past day 7. */
+  getStreakDayReward(): DailyRewardEconomy {
+    const r = ((this.streakDay % 7) + 7) % 7;
+    const entry = this.dayRewards[r === 0 ? 6 : r - 1] ?? "";
+    const parts = entry.split("-");
+    return new DailyRewardEconomy(
+      new EconomyInfo(rewardPart(parts[0]), rewardPart(parts[1])),
+      rewardPart(parts[2]),
+      rewardPart(parts[3]),
+    );
+  }
+
+  /** Grants today's reward; the counters are told later, by the grant animation. */
+  grantRewards(): void {
+    const r = this.getStreakDayReward();
+    const economy = GameController.economySpecificObj;
+    economy.addRewards(new EconomyInfo(r.coins, r.gems), "daily_reward", { notify: false });
+    if (r.hints > 0) economy.addHint({ val: r.hints });
+    if (r.noAdsMinutes > 0) GameAds.activateNoAdsPowerup(r.noAdsMinutes);
+    this.isClaimed = true;
+    TrackUtil.dailyRewardGrant(String(this.streakDay));
+    this.saveData();
+  }
+
+  /**
+   * The server's streak day when it synced today (or yesterday, one day on); today's reward then
+   * counts as claimed. No wrap into 1 to 7 here. Any reply is saved.
+   */
   updateStreakDayFromServer(drs: number, ls: number): void {
     const days = calendarDaysSince(ls);
-    if (days !== 0 && days !== 1) return;
-    this.streakDay = Math.max(this.streakDay, days === 0 ? drs : drs + 1);
-    this.isClaimed = true;
+    if (days === 0 || days === 1) {
+      this.streakDay = Math.max(this.streakDay, days === 0 ? drs : drs + 1);
+      this.isClaimed = true;
+    }
     this.saveData();
   }
 
@@ -66,5 +144,10 @@ export class DailyRewardsController {
     row.split(":").forEach((reward, i) => {
       if (i < this.dayRewards.length) this.dayRewards[i] = reward;
     });
+  }
+
+  /** "{3/7}": the streak day over a fixed 7. */
+  getStreakOutOf(): string {
+    return `{${this.streakDay}/7}`;
   }
 }

@@ -1,15 +1,26 @@
-// The daily reward's icon on the home bar: a gift box that opens the daily reward.
+// The daily reward's icon on the home bar: a gift box that opens the daily reward popup.
 import { HomeScreenController } from "../../../controller/home_screen_controller.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
-import { Log } from "../../../coreQV/supplemental/log.ts";
+import { dailyRewardsController } from "../../../singletons.ts";
+import { TrackUtil } from "../../../track_util.ts";
 import { AssetImage } from "../../customWidgets/asset_image.tsx";
 import { px } from "../../customWidgets/design_units.ts";
+import { NavigationManager } from "../navigation_manager.ts";
+import { DRPopup } from "./dr_popup.tsx";
 
-export function DRicon() {
+export interface DRiconProps {
+  /** The bar's click record for "dr_click", with g the streak day. */
+  readonly trackClick: (g: string) => void;
+}
+
+export function DRicon({ trackClick }: DRiconProps) {
   const tap = () => {
-    HomeScreenController.hsFtueModel.setShowHsFtue(false);
+    const controller = dailyRewardsController();
     SoundController.playTapSound();
-    Log.standIn("DRPopup.show", "the daily reward popup is not in this build");
+    trackClick(String(controller.streakDay));
+    HomeScreenController.hsFtueModel.setShowHsFtue(false);
+    DRPopup.show(NavigationManager.instance.safeContext);
+    if (controller.isDailyRewardsEnabled()) TrackUtil.dailyRewardView();
   };
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: a pointer target like the other bar icons
@@ -20,7 +31,7 @@ export function DRicon() {
       onClick={tap}
       style={{ padding: px(40), cursor: "pointer", pointerEvents: "auto" }}
     >
-      <AssetImage name="gift_box_1.webp" width={px(110)} height={px(110)} />
+      <AssetImage name="gift_box_2.webp" width={px(110)} height={px(110)} />
     </div>
   );
 }
