@@ -8,6 +8,7 @@ export { installCardsTestHook } from "./cards.ts";
 export { installCatalogueTestHook } from "./catalogue.ts";
 export { installContentStateTestHook } from "./content_state.ts";
 export { installDailyTestHook } from "./daily.ts";
+export { installDailyRewardTestHook } from "./daily_reward.ts";
 export { installDailyTargetsTestHook } from "./daily_targets.ts";
 export { installGuidanceTestHook } from "./guidance.ts";
 export { installHomeTestHook } from "./home.ts";

@@ -63,6 +63,7 @@ async function boot(): Promise<void> {
   hooks?.installCatalogueTestHook();
   hooks?.installContentStateTestHook();
   hooks?.installDailyTestHook();
+  hooks?.installDailyRewardTestHook();
   hooks?.installDailyTargetsTestHook();
   hooks?.installGuidanceTestHook();
   hooks?.installHomeTestHook();
