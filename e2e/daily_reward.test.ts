@@ -16,7 +16,9 @@ const ready = (page: Page) =>
 const report = (page: Page) => page.evaluate(() => window.__lumoTestDailyReward!.report());
 const giftIcon = (page: Page) => page.locator('[data-testid="app-bar-icon"][data-icon="dr_icon"]');
 const tiles = (page: Page) =>
-  page.getByTestId("dr-day-tile").evaluateAll((els) => els.map((e) => [Number(e.dataset.day), e.dataset.state]));
+  page
+    .getByTestId("dr-day-tile")
+    .evaluateAll((els) => els.map((e) => [Number(e.dataset.day), e.dataset.state]));
 
 test("a returning player's first home view grants the day's coins in the daily reward popup, which then shows the ladder ticked and stays shut after a reload", async ({
   page,
@@ -60,7 +62,9 @@ test("a returning player's first home view grants the day's coins in the daily r
   await expect(popup).toHaveCount(0, { timeout: 10_000 });
   const granted = await report(page);
   expect([granted.isClaimed, granted.opened, granted.coins]).toEqual([true, false, before.coins + 75]);
-  await expect(page.getByTestId("top-wallet").getByTestId("coin-pill")).toContainText(String(before.coins + 75));
+  await expect(page.getByTestId("top-wallet").getByTestId("coin-pill")).toContainText(
+    String(before.coins + 75),
+  );
 
   // The gift icon now shows today's gift taken, with a close button and no grant.
   await tapOn(page, giftIcon(page));

@@ -13,5 +13,6 @@ export const GAME_POPUPS = [
   "howToPlayPrefilledPieces",
   "howToPlayBlockFit",
   "howToPlay16Grid",
+  "dailyReward",
 ] as const;
 export type GamePopupKind = (typeof GAME_POPUPS)[number];

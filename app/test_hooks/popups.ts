@@ -1,14 +1,17 @@
 // Browser tests open a popup built on the popup frame through this object and read what it
 // reported; the page installs it only in test builds.
+import { Clock } from "@lumo/platform/clock.ts";
 import { createElement } from "react";
 import { FtueBasePopup } from "../adventure_mode/ui/popups/ftue_base_popup.tsx";
 import type { GameScreenType } from "../controller/game_controller.ts";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
+import { User } from "../coreQV/supplemental/user.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
-import { homeScreenInfoLogic, Singletons } from "../singletons.ts";
+import { dailyRewardsController, homeScreenInfoLogic, Singletons } from "../singletons.ts";
 import { BasePopup, POPUPS, type PopupCloseFunction } from "../ui/popups/base_popup.tsx";
 import { CCPAOptOutDisclaimerPopup } from "../ui/popups/ccpa/ccpa_opt_out_disclaimer_popup.tsx";
+import { DRPopup } from "../ui/popups/dailyReward/dr_popup.tsx";
 import { DtAutoUpdateOptOutPopup } from "../ui/popups/dt_auto_update/dt_auto_update_opt_out_popup.tsx";
 import { DTAutoUpdatePopup } from "../ui/popups/dt_auto_update/dt_auto_update_popup.tsx";
 import { StoreScreenPopup } from "../ui/popups/economy/store_screen_popup.tsx";
@@ -28,6 +31,16 @@ function showHowToPlay(type: GameScreenType): void {
   FtueBasePopup.description = description;
   FtueBasePopup.gameScreenTypeInfo = type;
   FtueBasePopup.show(NavigationManager.instance.navigator);
+}
+
+/** The daily reward's ladder with today's gift taken (no grant over it), on an account from two days ago. */
+function showDailyRewardLadder(): void {
+  const user = User.userData;
+  if (user && !dailyRewardsController().isDailyRewardsEnabled())
+    user.created = String(Clock.nowSeconds() - 2 * 86_400);
+  dailyRewardsController().isClaimed = true;
+  DRPopup.reset();
+  DRPopup.show(NavigationManager.instance.navigator);
 }
 
 export interface PopupTestHook {
@@ -111,6 +124,7 @@ export function installPopupsTestHook(): void {
         howToPlayPrefilledPieces: () => showHowToPlay("amPrefilledPieces"),
         howToPlayBlockFit: () => showHowToPlay("amBlockFit"),
         howToPlay16Grid: () => showHowToPlay("am16Grid"),
+        dailyReward: () => showDailyRewardLadder(),
       };
       show[kind]();
     },

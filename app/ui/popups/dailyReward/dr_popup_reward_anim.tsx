@@ -26,6 +26,7 @@ import { dailyRewardsController, Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { cssColor } from "../../app_colors.ts";
 import { AssetImage } from "../../customWidgets/asset_image.tsx";
+import { ButtonLabel } from "../../customWidgets/button_label.tsx";
 import { CoinTrailAnimation } from "../../customWidgets/coin_trail_animation.tsx";
 import { h, MONTSERRAT, px } from "../../customWidgets/design_units.ts";
 import { useLifecycle } from "../../customWidgets/effect_timing.ts";
@@ -240,8 +241,10 @@ function Layer({
   opacity,
   counters,
   onTap,
+  testId,
   children,
 }: {
+  testId: string;
   state: RewardAnimStateBase;
   opacity: number;
   counters: number;
@@ -253,7 +256,7 @@ function Layer({
     // biome-ignore lint/a11y/useKeyWithClickEvents: the dimmed layer takes a pointer tap only
     // biome-ignore lint/a11y/noStaticElementInteractions: the dimmed layer takes a pointer tap only
     <div
-      data-testid="dr-reward-anim"
+      data-testid={testId}
       data-granted={state.granted}
       onClick={onTap}
       style={{
@@ -360,6 +363,7 @@ function DRPopupRewardAnimView(props: RewardAnimProps) {
   const rewardsOpacity = state.rewardsFadeIn.value;
   return (
     <Layer
+      testId="dr-reward-anim"
       state={state}
       opacity={state.fadeIn.value - state.fadeOut.value}
       counters={state.countersSwitch.value}
@@ -441,6 +445,7 @@ function DrPopupRewardAnimVarView(props: RewardAnimProps) {
   const day = dailyRewardsController().streakDay;
   return (
     <Layer
+      testId="dr-claim-layer"
       state={state}
       opacity={state.fadeIn.value - state.fadeOut.value}
       counters={state.countersSwitch.value}
@@ -523,29 +528,7 @@ function DrPopupRewardAnimVarView(props: RewardAnimProps) {
             animateOnPress
             scaleOnPress
             onTap={() => state.claim()}
-            child={
-              <div
-                style={{
-                  width: "100%",
-                  height: "100%",
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                }}
-              >
-                <AutoSizeText
-                  testId="dr-claim-text"
-                  text={l10n().claim}
-                  width={px(650)}
-                  height={px(120)}
-                  maxLines={1}
-                  minFontSize={px(12)}
-                  stepGranularity={px(1)}
-                  textAlign="center"
-                  style={whiteText(75)}
-                />
-              </div>
-            }
+            child={<ButtonLabel text={l10n().claim} width={px(650)} height={px(120)} fontSize={px(75)} />}
           />
         </div>
       )}
