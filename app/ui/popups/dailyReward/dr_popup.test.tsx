@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
 import { GameController } from "../../../controller/game_controller.ts";
+import { HomeScreenController } from "../../../controller/home_screen_controller.ts";
 import { NavigationSeams } from "../../../controller/navigation_seams.ts";
 import { Config } from "../../../coreQV/supplemental/config.ts";
 import { GameEconomy } from "../../../coreQV/supplemental/gamemodel/game_economy.ts";
@@ -13,11 +14,14 @@ import { GameUtils } from "../../../game_utils.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { qvnetController, Singletons } from "../../../singletons.ts";
 import { wireLayers } from "../../../startup/layer_wiring.ts";
+import { CustomAppBar } from "../../customWidgets/custom_app_bar.tsx";
 import { startEconomy } from "../../customWidgets/economy_testing.ts";
 import { resetCurrencyWidgetSizes } from "../../customWidgets/top_currency_widgets.tsx";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidgets/widget_testing.tsx";
 import { popupAutoSurfacingInfo } from "../autosurfacing_manager/popup_auto_surfacing_info.ts";
 import { BasePopup, POPUPS } from "../base_popup.tsx";
+import { CustomRouteObserver } from "../custom_route_observer.ts";
+import { NavigationManager } from "../navigation_manager.ts";
 import { DRPopup } from "./dr_popup.tsx";
 
 let world: WidgetWorld;
@@ -194,6 +198,44 @@ describe("opening the popup", () => {
     expect(events("view")).toEqual([["dialog", "{1/7}", "", "daily_reward", "view", "50_0", "auto"]]);
     GameController.screenViewedOnceThisSession.set("Home", true);
     expect(row.canShow()).toBe(false);
+  });
+});
+
+describe("the gift icon on the home bar", () => {
+  const tapIcon = () => {
+    world.render(<CustomAppBar showIcons showDailyRewardIcon />);
+    fireEvent.click(document.querySelector('[data-icon="dr_icon"]')!);
+  };
+  beforeEach(() => {
+    wireLayers();
+    NavigationManager.instance.navigatorKey.attach(nav);
+    CustomRouteObserver.currentRoute = "/HomeScreen";
+    vi.spyOn(HomeScreenController, "getBiggestImageId").mockReturnValue("ea12");
+  });
+
+  afterEach(() => {
+    NavigationManager.instance.navigatorKey.detach(nav);
+    CustomRouteObserver.currentRoute = "";
+  });
+
+  it("on the account's first day: the bar's click record, the come-back toaster and no view record", () => {
+    userDay = 0;
+    tapIcon();
+    expect(tracked).toEqual([["dialog", "ea12", "", "home", "dr_click", "1", ""]]);
+    expect(toasts).toEqual([["Come tomorrow to claim more rewards!", "dr_come_back"]]);
+    expect(DRPopup.opened).toBe(false);
+    expect(world.taps).toHaveBeenCalledOnce();
+  });
+
+  it("later: the click record, the popup, then the home's click and the view record from the home screen", () => {
+    rewards().streakDay = 3;
+    tapIcon();
+    expect(DRPopup.opened).toBe(true);
+    expect(tracked).toEqual([
+      ["dialog", "ea12", "", "home", "dr_click", "3", ""],
+      ["dialog", "ea12", "", "home", "dr_click", "3", ""],
+      ["dialog", "{3/7}", "", "daily_reward", "view", "150_0", "home"],
+    ]);
   });
 });
 
