@@ -14,7 +14,13 @@ const bundled = JSON.parse(
 
 const ready = (page: Page) =>
   openGame(page, {
-    hooks: ["__lumoTestAdventure", "__lumoTestFiles", "__lumoTestBoard", "__lumoTestPlay"],
+    hooks: [
+      "__lumoTestAdventure",
+      "__lumoTestFiles",
+      "__lumoTestBoard",
+      "__lumoTestPlay",
+      "__lumoTestDailyReward",
+    ],
   });
 
 async function stored(
@@ -35,6 +41,8 @@ async function startAllocated(page: Page): Promise<string[]> {
   page.on("pageerror", (e) => errors.push(String(e)));
   await ready(page);
   await page.evaluate(() => window.__lumoTestAdventure!.setNextStart({ allocation: 1, daysOld: 2 }));
+  // Two days old, the player would be offered today's daily reward first: taken already.
+  await page.evaluate(() => window.__lumoTestDailyReward!.claimToday());
   await page.reload();
   await ready(page);
   await page.waitForFunction(() => window.__lumoTestAdventure!.report().initialised);

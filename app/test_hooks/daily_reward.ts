@@ -30,6 +30,8 @@ export interface DailyRewardTestHook {
    * with its reward claimed, as a device would hold it; saved, for the next start to take up.
    */
   makeReturning(days: number, streakDay: number): Promise<DailyRewardReport>;
+  /** Today's reward counts as taken, saved: no start of today offers the popup. */
+  claimToday(): Promise<DailyRewardReport>;
 }
 
 declare global {
@@ -68,6 +70,13 @@ export function installDailyRewardTestHook(): void {
       d.lad = yesterday;
       d.sd = streakDay;
       d.drc = true;
+      await GameController.saveData({ withGrid: false });
+      return report();
+    },
+    async claimToday() {
+      const c = dailyRewardsController();
+      c.isClaimed = true;
+      c.saveData();
       await GameController.saveData({ withGrid: false });
       return report();
     },
