@@ -41,7 +41,8 @@ async function startAllocated(page: Page): Promise<string[]> {
   page.on("pageerror", (e) => errors.push(String(e)));
   await ready(page);
   await page.evaluate(() => window.__lumoTestAdventure!.setNextStart({ allocation: 1, daysOld: 2 }));
-  // Two days old, the player would be offered today's daily reward first: taken already.
+  // Two days old, the player would be offered today's daily reward first: today's start has run
+  // and the reward is taken already.
   await page.evaluate(() => window.__lumoTestDailyReward!.claimToday());
   await page.reload();
   await ready(page);

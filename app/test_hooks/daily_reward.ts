@@ -19,6 +19,8 @@ export interface DailyRewardReport {
   openPopups: string[];
   coins: number;
   today: number;
+  /** The main record's last login day ("ll"), which the day change compares with today. */
+  ll: number;
   /** Today's reward's coins. */
   rewardCoins: number;
 }
@@ -30,7 +32,10 @@ export interface DailyRewardTestHook {
    * with its reward claimed, as a device would hold it; saved, for the next start to take up.
    */
   makeReturning(days: number, streakDay: number): Promise<DailyRewardReport>;
-  /** Today's reward counts as taken, saved: no start of today offers the popup. */
+  /**
+   * Today's first start has run and its reward is taken, saved: no later start of today moves the
+   * streak or offers the popup.
+   */
   claimToday(): Promise<DailyRewardReport>;
 }
 
@@ -52,6 +57,7 @@ function report(): DailyRewardReport {
     openPopups: [...BasePopup.openPopups],
     coins: GameEconomy.cash,
     today: Util.getDayOfYear(),
+    ll: GameController.puzzleData.ll,
     rewardCoins: c.getStreakDayReward().coins,
   };
 }
@@ -71,13 +77,18 @@ export function installDailyRewardTestHook(): void {
       d.sd = streakDay;
       d.drc = true;
       await GameController.saveData({ withGrid: false });
+      // On the device before the page goes.
+      await Util.lumoDocumentDir?.flush();
       return report();
     },
     async claimToday() {
+      GameController.puzzleData.ll = Util.getDayOfYear();
       const c = dailyRewardsController();
       c.isClaimed = true;
       c.saveData();
       await GameController.saveData({ withGrid: false });
+      // On the device before the page goes.
+      await Util.lumoDocumentDir?.flush();
       return report();
     },
   };
