@@ -380,7 +380,7 @@ describe("the offers' and popups' events", () => {
       vi.advanceTimersByTime(booster.boosterTime * 1000);
       const off = sent.find((e) => e[4] === "timer_off")!;
       expect(off.slice(0, 7)).toEqual(["runtime", "", "", "star_multiplier", "timer_off", "1800", ""]);
-      expect(booster.sbsts).toBe(-1);
+      expect(booster.data.sbsts).toBe(-1);
     } finally {
       vi.useRealTimers();
     }
@@ -391,8 +391,9 @@ describe("the offers' and popups' events", () => {
     const meta = EngineSeams.singleton(Singletons.MetaLogic);
     vi.spyOn(meta, "metaChapterTrackingInfoWithoutChapterId").mockReturnValue("4_20_7");
     vi.spyOn(meta, "getCurrSegmentRemaingObjTotalCost").mockReturnValue(45);
-    booster.popupOpened();
-    booster.popupOpened();
+    // Two offers shown, the last granting 30 minutes.
+    booster.data.tsbwps = 2;
+    booster.data.asbd = 1800;
     TrackUtil.sendW2EMultiplierTracking("view");
     TrackUtil.sendW2EMultiplierTracking("claim");
     const chapter = String(meta.storyData.asi + 1);

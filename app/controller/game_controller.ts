@@ -512,7 +512,7 @@ export class GameController extends PlayState {
     );
     refresh["RuntimeBasedEvents.updateRuntime"]();
     refresh["CMPGameLogic.loadRuntimes"]();
-    refresh["StarBoosterW2eLogic.updateRuntimes"]();
+    EngineSeams.singleton(Singletons.StarBoosterW2eLogic).updateRuntimes();
     EngineSeams.singleton(Singletons.Hint2xLogic).updateRuntime();
     EngineSeams.singleton(Singletons.AMLogic).updateRuntimes();
     refresh["NoAdsLogic.updateRuntimes"]();

@@ -19,8 +19,8 @@ function standIns() {
     travelEventFtuePending: off("TravelEventLogic.efs"),
     /** The daily reward's popup is open. */
     isDailyRewardPopupOpen: (): boolean => Views.DRPopup.opened,
-    /** A story popup may show. */
-    canShowMetaPopup: off("MetaLogic.canShowMetaPoup"),
+    /** The story popup may show (while it may, the carousel holds still). */
+    canShowMetaPopup: (): boolean => EngineSeams.singleton(Singletons.MetaLogic).canShowMetaPoup(),
     /** The story layer adds its card to the carousel: it is on and has a chapter left. */
     isMetaEnabled: (): boolean => EngineSeams.singleton(Singletons.MetaLogic).isEnabled(),
   };

@@ -100,6 +100,7 @@ function defaultChecks(): Record<SurfaceCheck, () => boolean> {
   slots["FtueBasePopup.canShow"] = () => Views.FtueBasePopup.canShow();
   slots["DailyRewardsController.canShowPopup"] = () =>
     EngineSeams.singleton(Singletons.DailyRewardsController).canShowPopup();
+  slots["MetaLogic.isShowMetaPopup"] = () => EngineSeams.singleton(Singletons.MetaLogic).isShowMetaPopup();
   return slots;
 }
 

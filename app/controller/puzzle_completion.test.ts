@@ -249,7 +249,7 @@ describe("the solve reward", () => {
     GameController.currentImage.isStarBoosterActiveOnPuzzle = true;
     solve();
     playing("ea62", 8);
-    EngineSeams.singleton(Singletons.StarBoosterW2eLogic).boosterEndsAt = Date.now() / 1000 + 3600;
+    EngineSeams.singleton(Singletons.StarBoosterW2eLogic).starBoosterModel.setBoosterActive(true);
     solve();
     const doubled = new EconomyInfo(table.coins, table.gems, table.tokens, 2 * table.stars);
     expect(table.stars).toBeGreaterThan(0);

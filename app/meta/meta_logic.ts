@@ -1,12 +1,16 @@
+import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { isJsonMap, JsonCodec, jsonTypeName } from "@lumo/platform/json/index.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { type Route, routeWithName } from "@lumo/platform/navigation/navigator.ts";
 import { createElement, type ReactElement } from "react";
 import { DownloadManager } from "../coreQV/supplemental/download_manager.ts";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
+import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { isNonEmptyFile, type PictureSource, thumbnailUrl } from "../logic/thumbnails.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
@@ -24,6 +28,32 @@ const revealedCode = 3;
 
 /** Special-hint slot of the stars. */
 const starsSlot = 3;
+
+/** Chapters whose files come with the app. */
+const ASSET_CHAPTERS: ReadonlySet<string> = new Set(["ch1", "ch2"]);
+/** Below the documents folder: unpacked chapter archives, thumbnails and completed thumbnails. */
+export const META_ASSETS_DIR = "jigsaw_assets/meta_assets";
+export const THUMBNAIL_DIR = "jigsaw_assets/meta_assets/thumbnails";
+export const COMPLETED_THUMBNAIL_DIR = "jigsaw_assets/meta_assets/ct";
+/** An asset id names a folder that is filled and deleted whole: nothing else is let through. */
+const ASSET_ID = /^[A-Za-z0-9_-]+$/;
+/** A refused archive or completed thumbnail is asked again after these waits, then at the next start or sync. */
+export const DOWNLOAD_RETRY_DELAYS_MS: readonly number[] = [5_000, 30_000, 120_000];
+
+/** The state of a chapter card. */
+export enum MetaWidgetsState {
+  active = "active",
+  locked = "locked",
+  completed = "completed",
+  comingSoon = "comingSoon",
+}
+
+/** A chapter picture: one of the app's assets, or a kept, downloaded or missing file. */
+export type MetaPictureSource =
+  | PictureSource
+  | { readonly kind: "asset"; readonly path: string; readonly width: number; readonly height: number };
+
+const docsPath = (): string => Util.lumoDocumentDir?.path ?? "";
 
 const config = (): MetaConfig => EngineSeams.singleton(Singletons.MetaConfig);
 
@@ -47,6 +77,22 @@ export class MetaLogic {
   narrativeMap = new Map<string, string>();
   /** The chapter rows as last parsed from the configuration file. */
   chapterConfigs: ChapterRow[] = [];
+
+  /** The last `isSegmentCompleted`; a finished segment leaves it set until its narration is dismissed. */
+  narrationPending = false;
+  /** Archive names asked for and not yet answered. */
+  readonly chapterDownloads = new Set<string>();
+  /** Asset ids whose completed thumbnail was asked for in this run. */
+  readonly completedThumbnailDownloads = new Set<string>();
+  /** Failed answers in a row, per archive name or "ct/" + asset id. */
+  private readonly downloadFailures = new Map<string, number>();
+
+  /** The story popup: the real one comes with the story screens. */
+  static showStoryPopup: (context: BuildContext | null) => void = () =>
+    Log.standIn("MetaStoryPopup.show", "the story popup is not in this build");
+  /** The home screen's tutorial check, which looks again ten seconds later. */
+  static checkHomeScreenTutorial: () => void = () =>
+    Log.standIn("HsFtue.checkAndShowFtue", "the home-screen tutorial is not in this build");
 
   private initRun: Promise<void> | null = null;
 
@@ -268,9 +314,249 @@ export class MetaLogic {
     return this.ss.write(() => JsonCodec.encode(this.storyData.toJson()));
   }
 
-  /** Chapter archives and thumbnails: none are fetched in this build. */
-  checkAndDownloadMetaAssets(_deleteFinished: boolean, _options: { chId?: string } = {}): void {
-    Log.standIn("MetaLogic.checkAndDownloadMetaAssets", "chapter archives are not downloaded in this build");
+  // ---- chapter files
+
+  /** Deletes a finished chapter's files when asked; asks for the current and next chapters' archives. */
+  checkAndDownloadMetaAssets(deleteFinished: boolean, { chId = "" }: { chId?: string } = {}): void {
+    if (deleteFinished) this.deleteStoryAssets(chId);
+    if (this.isEoc()) return;
+    const k = this.storyData.asi;
+    const ask = (chapterNo: number) => {
+      const id = this.getChapterAssetId(chapterNo);
+      if (id === "" || ASSET_CHAPTERS.has(id) || this.isChapterDownloaded(id)) return;
+      if (!this.isSafeAssetId(id)) return;
+      this.downloadFailures.delete(`${id}.zip`);
+      this.downloadFailures.delete(`ct/${id}`);
+      this.downloadMetaAssets(null, `${id}.zip`);
+      void this.downloadCompletedThumbnailImage(id);
+    };
+    ask(k + 1);
+    if (k + 1 < config().chapters.length) ask(k + 2);
+  }
+
+  private isSafeAssetId(id: string): boolean {
+    if (ASSET_ID.test(id)) return true;
+    Log.e(`Meta: asset id ${JSON.stringify(id)} is not a plain name; its files are left alone`);
+    return false;
+  }
+
+  getChapterArchiveUrl(archiveName: string): string {
+    return thumbnailUrl(`/meta_assets//scene_assets/${archiveName}`);
+  }
+
+  /** Asks for one archive, unless it is asked for already. */
+  downloadMetaAssets(_callback: unknown, archiveName: string): void {
+    if (this.chapterDownloads.has(archiveName)) return;
+    this.chapterDownloads.add(archiveName);
+    this.fetchArchive(archiveName);
+  }
+
+  private fetchArchive(archiveName: string): void {
+    DownloadManager.fetchAndUnzip(
+      this.getChapterArchiveUrl(archiveName),
+      archiveName,
+      META_ASSETS_DIR,
+      (success, name) => this.chapterAssestsDownloadedCb(success, name),
+    ).catch((e: unknown) => {
+      // The mark stays: the next start asks again.
+      Log.e(`Meta: ${archiveName} could not be downloaded: ${errorText(e)}`);
+    });
+  }
+
+  chapterAssestsDownloadedCb(success: boolean, archiveName: string): void {
+    if (success) {
+      this.chapterDownloads.delete(archiveName);
+      this.downloadFailures.delete(archiveName);
+      const id = archiveName.split(".")[0] ?? archiveName;
+      if (!this.storyData.cd.includes(id)) this.storyData.cd.push(id);
+      Log.d(`Meta: ${archiveName} downloaded successfully`);
+      return;
+    }
+    // The name stays marked while a new request waits, so no other call asks for it meanwhile.
+    this.retryLater(
+      archiveName,
+      () => this.fetchArchive(archiveName),
+      () => this.chapterDownloads.delete(archiveName),
+    );
+  }
+
+  /** A refused download is asked again after each wait in turn; after the last it waits for the next start or sync. */
+  private retryLater(key: string, again: () => void, giveUp: () => void): void {
+    const failures = (this.downloadFailures.get(key) ?? 0) + 1;
+    this.downloadFailures.set(key, failures);
+    const delay = DOWNLOAD_RETRY_DELAYS_MS[failures - 1];
+    if (delay === undefined) {
+      giveUp();
+      Log.e(`Meta: ${key} was refused ${failures} times; asked again at the next start or sync`);
+      return;
+    }
+    setTimeout(again, delay);
+  }
+
+  /** Deletes a downloaded chapter's folder and forgets it; thumbnails stay. */
+  deleteStoryAssets(assetId: string): void {
+    if (assetId === "" || ASSET_CHAPTERS.has(assetId)) return;
+    if (!this.isSafeAssetId(assetId)) return;
+    Util.lumoDocumentDir?.deleteFolder(this.getchapterAssetPathSavedLocally(assetId)).catch(() => {});
+    this.storyData.cd = this.storyData.cd.filter((id) => id !== assetId);
+  }
+
+  isChapterDownloaded(assetId: string): boolean {
+    return this.storyData.cd.includes(assetId);
+  }
+
+  isChapterAvailable(assetId: string): boolean {
+    return this.isChapterDownloaded(assetId) || ASSET_CHAPTERS.has(assetId);
+  }
+
+  getchapterAssetPathSavedLocally(assetId: string): string {
+    return `${docsPath()}/${META_ASSETS_DIR}/${assetId}`;
+  }
+
+  getChapterFilePathSavedLocally(assetId: string, fileName: string): string {
+    return `${this.getchapterAssetPathSavedLocally(assetId)}/${fileName}`;
+  }
+
+  /** The current chapter's room: the app's own for its two chapters, else the downloaded one. */
+  getMetaLocalAnimationPath(): string {
+    const id = this.getChapterAssetId(this.storyData.asi + 1);
+    if (id === "") return "assets/meta/ch1/meta_room.riv";
+    if (ASSET_CHAPTERS.has(id)) return `assets/meta/${id}/meta_room.riv`;
+    if (this.isChapterDownloaded(id)) return this.getChapterFilePathSavedLocally(id, "meta_room.riv");
+    return "assets/meta/ch1/meta_room.riv";
+  }
+
+  /** The room's bytes; null for a chapter whose archive is not on the device. */
+  async loadRiveFile(): Promise<Uint8Array | null> {
+    const id = this.getChapterAssetId(this.storyData.asi + 1);
+    try {
+      if (ASSET_CHAPTERS.has(id)) return await AssetBundle.load(this.getMetaLocalAnimationPath());
+      if (id !== "" && this.isChapterDownloaded(id))
+        return (await Util.lumoDocumentDir?.readBytes(this.getMetaLocalAnimationPath())) ?? null;
+    } catch (e) {
+      Log.e(`Meta: the room of chapter ${this.storyData.asi + 1} could not be read: ${errorText(e)}`);
+    }
+    return null;
+  }
+
+  // ---- thumbnails
+
+  getThumbnailDownloadDir(): string {
+    return THUMBNAIL_DIR;
+  }
+
+  getCompletedThumbnailDownloadDir(): string {
+    return COMPLETED_THUMBNAIL_DIR;
+  }
+
+  getThumbnailUrl(id: string): string {
+    return thumbnailUrl(`/meta_assets/thumbnails/${id}.webp`);
+  }
+
+  getCompletedThumbnailUrl(id: string): string {
+    return thumbnailUrl(`/meta_assets/completed_thumbnail/${id}.webp`);
+  }
+
+  getThumbnailLocalPath(id: string): string {
+    return `${docsPath()}/${THUMBNAIL_DIR}/${id}.webp`;
+  }
+
+  getCompletedThumbnailLocalPath(id: string): string {
+    return `${docsPath()}/${COMPLETED_THUMBNAIL_DIR}/${id}.webp`;
+  }
+
+  addValidThumbnailAsset(id: string): void {
+    if (this.storyData.td.includes(id)) return;
+    this.storyData.td.push(id);
+    void this.saveData();
+  }
+
+  addValidCompletedThumbnailAsset(id: string): void {
+    if (this.storyData.ctd.includes(id)) return;
+    this.storyData.ctd.push(id);
+    void this.saveData();
+  }
+
+  isValidThumbnailAsset(id: string): boolean {
+    return this.storyData.td.includes(id);
+  }
+
+  isValidCompletedThumbnailAsset(id: string): boolean {
+    return this.storyData.ctd.includes(id);
+  }
+
+  /** A chapter's journal picture (chapterNo from 1). */
+  getThumbnailImage(chapterNo: number, height: number, width: number): MetaPictureSource {
+    return this.thumbnailSourceOf(chapterNo, height, width, false);
+  }
+
+  /** A finished chapter's picture (chapterNo from 1). */
+  getThumbnailCompleteImage(chapterNo: number, height: number, width: number): MetaPictureSource {
+    return this.thumbnailSourceOf(chapterNo, height, width, true);
+  }
+
+  private thumbnailSourceOf(
+    chapterNo: number,
+    height: number,
+    width: number,
+    done: boolean,
+  ): MetaPictureSource {
+    const id = this.getChapterAssetId(chapterNo);
+    if (ASSET_CHAPTERS.has(id)) {
+      const file = done ? "completed_meta_story.webp" : "meta_story.webp";
+      return { kind: "asset", path: `assets/meta/${id}/${file}`, width, height };
+    }
+    const known = done ? this.isValidCompletedThumbnailAsset(id) : this.isValidThumbnailAsset(id);
+    if (known) {
+      const path = done ? this.getCompletedThumbnailLocalPath(id) : this.getThumbnailLocalPath(id);
+      return { kind: "file", path, width, height };
+    }
+    if (!this.isSafeAssetId(id) || !Controllers.GameController.gameInternetConnectivityModel.isOnline)
+      return { kind: "none", width, height };
+    return {
+      kind: "network",
+      url: done ? this.getCompletedThumbnailUrl(id) : this.getThumbnailUrl(id),
+      fileName: `${id}.webp`,
+      folder: done ? COMPLETED_THUMBNAIL_DIR : THUMBNAIL_DIR,
+      blurHash: "",
+      width,
+      height,
+      onLoaded: () => (done ? this.addValidCompletedThumbnailAsset(id) : this.addValidThumbnailAsset(id)),
+    };
+  }
+
+  /** The app's own picture of a chapter, by chapter number. */
+  getMetaLocalImagePath(fileName: string, chapterNo: number): string {
+    return `assets/meta/${this.getChapterAssetId(chapterNo)}/${fileName}`;
+  }
+
+  /** Fetches a chapter's completed thumbnail once per run; a missing or empty file is asked again. */
+  async downloadCompletedThumbnailImage(assetId: string): Promise<void> {
+    if (this.completedThumbnailDownloads.has(assetId)) return;
+    if (!this.isSafeAssetId(assetId)) return;
+    this.completedThumbnailDownloads.add(assetId);
+    try {
+      await DownloadManager.fetchImage(
+        this.getCompletedThumbnailUrl(assetId),
+        `${assetId}.webp`,
+        COMPLETED_THUMBNAIL_DIR,
+      );
+    } catch (e) {
+      // The mark stays: the next start asks again.
+      Log.e(`Meta: the completed thumbnail of ${assetId} could not be downloaded: ${errorText(e)}`);
+      return;
+    }
+    if (isNonEmptyFile(this.getCompletedThumbnailLocalPath(assetId))) {
+      this.downloadFailures.delete(`ct/${assetId}`);
+      this.addValidCompletedThumbnailAsset(assetId);
+      return;
+    }
+    this.completedThumbnailDownloads.delete(assetId);
+    this.retryLater(
+      `ct/${assetId}`,
+      () => void this.downloadCompletedThumbnailImage(assetId),
+      () => {},
+    );
   }
 
   // ---- switches
@@ -396,11 +682,16 @@ export class MetaLogic {
     ]);
   }
 
-  /** The server's chapter when it is ahead: the story starts that chapter and the stars spent in it are given back. */
+  /**
+   * Only a server chapter strictly ahead of this device's wins: the story starts that chapter, the
+   * stars spent in it on the other device come back, and an open scene gives way to the journal.
+   */
   handleServerSyncResponse(mcc: unknown, ssc: unknown): void {
     const chapter = Util.safeInt(mcc);
     const spent = Util.safeInt(ssc);
     if (this.storyData.asi >= chapter) return;
+    if (Views.CustomRouteObserver.currentRoute === "/metaMainScene")
+      this.handleChapterCompNavigation(navigationManager().safeContext);
     this.storyData.asi = chapter;
     this.storyData.sscc = 0;
     Controllers.GameController.economySpecificObj.addStars(spent, "meta_sync");
@@ -418,27 +709,219 @@ export class MetaLogic {
     void this.saveData();
   }
 
-  // ---- what the star counters read
+  // ---- the story popup
 
-  /** The counters' star: orange while the star booster runs. */
-  getMetaStarIconName(): string {
-    return EngineSeams.singleton(Singletons.StarBoosterW2eLogic).isBoosterActive
-      ? "meta_star_icon_orange.webp"
-      : "meta_star_icon.webp";
+  /** Once per install, online, with the layer on, and not under the landing-flow experiment. */
+  canShowMetaPoup(): boolean {
+    if (Controllers.HomeScreenController.isLandingFlowExpVar() || !this.storyData.smp) return false;
+    return Util.isOnlineLumo() && this.isExpVar();
   }
 
-  /** The star icon of the counters, at the given size. */
-  getMetaStarIconWidget(width: number, height: number): ReactElement {
-    return createElement(Views.AssetIcon, {
-      src: `assets/images/${this.getMetaStarIconName()}`,
-      width,
-      height,
+  /** The surfacing's condition; when the popup is not due, the home tutorial gets its turn. */
+  isShowMetaPopup(): boolean {
+    if (Controllers.GameController.isOnboardingFlowOptsExpVar()) return false;
+    if (this.storyData.smp && this.isEnabled()) return this.canShowMetaPoup();
+    MetaLogic.checkHomeScreenTutorial();
+    return false;
+  }
+
+  /** After the privacy popup: the story popup half a second later, unless the privacy popup is due again. */
+  checkAndShowMetaPopup(): void {
+    if (!this.isShowMetaPopup()) return;
+    setTimeout(() => {
+      if (Controllers.GameController.shouldShowPrivacyPolicyPopup()) return;
+      MetaLogic.showStoryPopup(navigationManager().safeContext);
+    }, 500);
+  }
+
+  markMetaPopupShown({ showHSFtue = false }: { showHSFtue?: boolean } = {}): void {
+    if (showHSFtue) MetaLogic.checkHomeScreenTutorial();
+    this.storyData.smp = false;
+    void this.saveData();
+  }
+
+  // ---- the current chapter's objects
+
+  updateObjectStatus(id: string, code: number): void {
+    this.storyData.os.set(id, code);
+  }
+
+  isObjectReady(id: string): boolean {
+    return this.getObjectStatus(id) === 1;
+  }
+
+  canRevealObject(id: string): boolean {
+    return this.starsHeld() >= this.getObjectRevealCost(id);
+  }
+
+  /** The name of the object's number input in the room's state machine. */
+  getObjSMITriggerId(id: string): string {
+    return `obj_${id}`;
+  }
+
+  private unrevealedOfSegment(): string[] {
+    return this.getCurrRevealSegmentObjIds().filter((id) => this.getObjectStatus(id) !== revealedCode);
+  }
+
+  /** The cheapest unrevealed object of the current segment; 100 when nothing is left unrevealed. */
+  getCurrSegmentLowestobjCost(): number {
+    const left = this.unrevealedOfSegment();
+    if (left.length === 0) return 100;
+    return Math.min(...left.map((id) => this.getObjectRevealCost(id)));
+  }
+
+  getCurrSegmentRemaingObjTotalCost(): number {
+    return this.unrevealedOfSegment().reduce((sum, id) => sum + this.getObjectRevealCost(id), 0);
+  }
+
+  canPlayMetaNudge(): boolean {
+    return !this.isEoc() && this.starsHeld() >= this.getCurrSegmentLowestobjCost();
+  }
+
+  metaChapterState(chapterNo: number): MetaWidgetsState {
+    const current = this.storyData.asi + 1;
+    if (chapterNo < current) return MetaWidgetsState.completed;
+    if (chapterNo === current) return MetaWidgetsState.active;
+    return MetaWidgetsState.locked;
+  }
+
+  // ---- reveals and chapter ends
+
+  /** Reveals an object the caller found affordable: its stars are spent and the segment moves on when done. */
+  revealObjectFlow(id: string): void {
+    const d = this.storyData;
+    this.updateObjectStatus(id, revealedCode);
+    d.tor += 1;
+    const cost = this.getObjectRevealCost(id);
+    const economy = Controllers.GameController.economySpecificObj;
+    if (cost > 0) economy.useStars(cost);
+    d.sscc += cost;
+    void Controllers.GameController.saveData();
+    // The counters redraw after the scene has taken the reveal in.
+    setTimeout(() => economy.notifyListeners(), 0);
+    if (this.isSceneCompleted()) return;
+    if (this.isSegmentCompleted()) {
+      this.segmentCompleteFlow();
+      void Track.trackCounter(
+        "dialog",
+        this.metaChapterTrackingInfo(),
+        this.getNewAssetsToBeRevealedInfo(),
+        "journal_chapter",
+        "",
+        "new_asset",
+        this.getNewAssetsToBeRevealedCostInfo(),
+      );
+    }
+  }
+
+  /** Every object of the current segment revealed (an empty segment counts as done). */
+  isSegmentCompleted(): boolean {
+    this.narrationPending = this.getCurrRevealSegmentObjIds().every(
+      (id) => this.getObjectStatus(id) === revealedCode,
+    );
+    return this.narrationPending;
+  }
+
+  segmentCompleteFlow(): void {
+    this.storyData.crs += 1;
+  }
+
+  /** The chapter is done: its asset joins the completed list and the next chapter starts. */
+  sceneCompleteFlow(): void {
+    const d = this.storyData;
+    const rows = config().chapters;
+    if (d.cc.length === 0) {
+      for (let k = 0; k < d.asi; k++) {
+        const a = rowText(rows[k], "a");
+        if (a !== "") d.cc.push(a);
+      }
+    }
+    const finished = rowText(rows[d.asi], "a");
+    if (finished !== "") d.cc.push(finished);
+    d.asi += 1;
+    EngineSeams.singleton(Singletons.AMLogic).updateMetaTile();
+    this.checkAndDownloadMetaAssets(true, { chId: finished });
+    this.loadCurrentStoryData({ reset: true });
+  }
+
+  /** The completed-chapter screen's Continue: the unlock is tracked and the journal opens. */
+  handleCompleteChapterContinue(context: BuildContext | null): void {
+    const d = this.storyData;
+    void Track.trackCounter(
+      "journal",
+      this.isEoc() ? "eoc" : String(d.asi + 1),
+      String(d.asi),
+      "chapter_unlock",
+      "",
+      String(this.starsHeld()),
+      "",
+    );
+    this.handleChapterCompNavigation(context, { playAnimation: true });
+  }
+
+  /** The journal over home (or over the event screen when adventure mode allocates the player). */
+  handleChapterCompNavigation(_context: BuildContext | null, { playAnimation = false } = {}): void {
+    const navigator = navigationManager().navigator;
+    if (!navigator) {
+      Log.e("Meta: no navigator to open the journal on");
+      return;
+    }
+    const withEvents = EngineSeams.singleton(Singletons.AMLogic).advModeExpAllocation !== 0;
+    const keep = (r: Route) =>
+      routeWithName("/HomeScreen")(r) || (withEvents && routeWithName("/EventScreen")(r));
+    const journal = createElement(Views.PlaceholderScreen, {
+      routeName: "/MetaJournalScreen",
+      screen: playAnimation ? "MetaJournalScreen(playAnimation)" : "MetaJournalScreen",
     });
+    void navigator.pushAndRemoveUntil(Views.ScreenTransition.fadeRoute("/MetaJournalScreen", journal), keep);
+  }
+
+  /** Back to where puzzles are picked (the not-enough-stars popup's way out). */
+  handleGoToPuzzles(_context: BuildContext | null): void {
+    const names = new Set(["/HomeScreen", "/IntroScreen", "/OutroScreen", "/OutroScreenV4"]);
+    navigationManager().navigator?.popUntil((r) => names.has(r.settings.name ?? ""));
+  }
+
+  // ---- sounds
+
+  getWindSoundStopObject(chapterNo: number): string[] {
+    return rowText(config().chapters[chapterNo - 1], "wso").split("_");
+  }
+
+  playObjectRevelSound(id: string): void {
+    const file = config().chapterObjectSounds[this.storyData.asi]?.get(id) ?? "";
+    if (file !== "") void Controllers.SoundController.playSound(file);
+  }
+
+  playBabyCrySound(): void {
+    if (rowText(this.currentRow(), "bcs") === "1") void Controllers.SoundController.playSound("baby_cry.mp3");
+  }
+
+  // ---- what the star counters read
+
+  /** Orange on the outro of a puzzle played under the booster, and while the booster runs. */
+  private starIsBoosted(): boolean {
+    const route = Views.CustomRouteObserver.currentRoute;
+    const onOutro = route === "/OutroScreen" || route === "/OutroScreenV4";
+    if (onOutro && Controllers.GameController.currentImage.isStarBoosterActiveOnPuzzle) return true;
+    return EngineSeams.singleton(Singletons.StarBoosterW2eLogic).isBoosterActive;
+  }
+
+  getMetaStarIconName(): string {
+    return this.starIsBoosted() ? "meta_star_icon_orange.webp" : "meta_star_icon.webp";
+  }
+
+  /** The star icon at the given size: the doubled star under the same rule. */
+  getMetaStarIconWidget(height: number, width: number): ReactElement {
+    if (this.starIsBoosted()) return Views.StarBoosterCommonWidget.get2xStarIcon(height, width);
+    return createElement(Views.AssetIcon, { src: "assets/images/meta_star_icon.webp", width, height });
   }
 
   private starsHeld(): number {
     return GameEconomy.specialHints[starsSlot] ?? 0;
   }
+
+  // ---- tracking texts
 
   /** Chapter number, objects revealed and stars held; "eoc_", revealed and stars at the end of the content. */
   metaSceneTrackingInfo(): string {
@@ -449,40 +932,55 @@ export class MetaLogic {
 
   /** Chapter number, objects revealed, objects in all and stars held. */
   metaChapterTrackingInfo(): string {
-    return [this.storyData.asi + 1, this.storyData.tor, this.totalObjects(), this.starsHeld()].join("_");
+    return [this.storyData.asi + 1, this.metaChapterTrackingInfoWithoutChapterId()].join("_");
   }
 
-  /** Objects revealed, objects in all and stars held. */
   metaChapterTrackingInfoWithoutChapterId(): string {
     return [this.storyData.tor, this.totalObjects(), this.starsHeld()].join("_");
   }
 
-  /** The summed star cost of the current segment's objects not yet revealed. */
-  getCurrSegmentRemaingObjTotalCost(): number {
-    let total = 0;
-    for (const id of this.getCurrRevealSegmentObjIds()) {
-      if (this.getObjectStatus(id) !== revealedCode) total += this.getObjectRevealCost(id);
-    }
-    return total;
+  private readyIds(): string[] {
+    return this.getCurrRevealSegmentObjIds().filter((id) => this.getObjectStatus(id) === 1);
   }
 
-  /** The cheapest unrevealed object of the current segment, from 100: 100 when none is cheaper. */
-  getCurrSegmentLowestobjCost(): number {
-    let lowest = 100;
-    for (const id of this.getCurrRevealSegmentObjIds()) {
-      if (this.getObjectStatus(id) === revealedCode) continue;
-      lowest = Math.min(lowest, this.getObjectRevealCost(id));
-    }
-    return lowest;
+  getAssetsToBeRevealedInfo(): string {
+    const ids = this.readyIds();
+    return `${ids.length}_${ids.join(",")}`;
   }
 
-  /** The story's scene, or the coming-soon toaster at the end of the content. */
-  navigateToMetaScreen(_context: BuildContext | null): void {
+  getAssetsToBeRevealedCostInfo(): string {
+    return this.readyIds()
+      .map((id) => this.getObjectRevealCost(id))
+      .join(",");
+  }
+
+  getNewAssetsToBeRevealedInfo(): string {
+    const ids = this.getCurrRevealSegmentObjIds();
+    return `${ids.length}_${ids.join(",")}`;
+  }
+
+  getNewAssetsToBeRevealedCostInfo(): string {
+    return this.getCurrRevealSegmentObjIds()
+      .map((id) => this.getObjectRevealCost(id))
+      .join(",");
+  }
+
+  // ---- entering the scene
+
+  /** The scene of the current chapter when its room is on the device; else the toaster that says why not. */
+  navigateToMetaScreen(_context: BuildContext | null, _options: { cb?: () => void } = {}): void {
+    const l10n = EngineSeams.singleton(Singletons.L10N);
     if (this.isEoc()) {
-      Controllers.GameUtils.showToaster(
-        EngineSeams.singleton(Singletons.L10N).comingSoonToasterText,
-        "meta_screen",
-      );
+      Controllers.GameUtils.showToaster(l10n.comingSoonToasterText, "meta");
+      return;
+    }
+    const available = this.isChapterAvailable(this.getChapterAssetId(this.storyData.asi + 1));
+    if (!available && !Controllers.GameController.gameInternetConnectivityModel.isOnline) {
+      Controllers.GameUtils.showToaster(l10n.noInternetText, "meta", "", true);
+      return;
+    }
+    if (!available) {
+      Controllers.GameUtils.showToaster(l10n.comingSoonToasterText, "meta");
       return;
     }
     const navigator = navigationManager().navigator;

@@ -102,6 +102,7 @@ export interface ControllerSlots {
     | "isInterstitialCoolDownTimeExpVar2"
     | "isLockedPuzzleExpVar"
     | "isOnboarding"
+    | "isOnboardingFlowOptsExpVar"
     | "isOnboardingV3"
     | "isOnboardingPuzzleV2"
     | "isPuzzleValidStarted"
@@ -173,7 +174,11 @@ export interface ControllerSlots {
   >;
   HomeScreenController: Pick<
     typeof HomeScreenController,
-    "changeCarouselPage" | "fireEocTracking" | "getBiggestImageId" | "getUpdatedCarousel"
+    | "changeCarouselPage"
+    | "fireEocTracking"
+    | "getBiggestImageId"
+    | "getUpdatedCarousel"
+    | "isLandingFlowExpVar"
   >;
   MainSave: Pick<typeof MainSave, "alarmAtTriggers" | "saveData">;
   NativeController: Pick<typeof NativeController, "loadData" | "nativeData" | "saveData">;
@@ -185,7 +190,7 @@ export interface ControllerSlots {
   PuzzleQueries: Pick<typeof PuzzleQueries, "unlockNewPuzzle">;
   SoundController: Pick<
     typeof SoundController,
-    "initAudioPlayers" | "isAppInBackground" | "playTapSound" | "resumeBgMusic" | "stopBgMusic"
+    "initAudioPlayers" | "isAppInBackground" | "playSound" | "playTapSound" | "resumeBgMusic" | "stopBgMusic"
   >;
 }
 

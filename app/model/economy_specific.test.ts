@@ -123,7 +123,7 @@ describe("grants and spends", () => {
     eco.addStars(3, "puzzle_clear");
     setVariants({ star_booster_w2e: 1 });
     eco.addStars(2, "puzzle_clear");
-    EngineSeams.singleton(Singletons.StarBoosterW2eLogic).boosterEndsAt = Number.MAX_SAFE_INTEGER;
+    EngineSeams.singleton(Singletons.StarBoosterW2eLogic).starBoosterModel.setBoosterActive(true);
     eco.useStars(4);
     eco.addStars(1, "collection");
     expect(events).toEqual([

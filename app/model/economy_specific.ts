@@ -261,7 +261,7 @@ export class EconomySpecific extends ChangeNotifier {
 
   private starBoosterLabel(source: string): string {
     const booster = EngineSeams.singleton(Singletons.StarBoosterW2eLogic);
-    if (booster.isExpControl || (source !== "puzzle_clear" && source !== "asset_reveal")) return "";
+    if (booster.isExpControl() || (source !== "puzzle_clear" && source !== "asset_reveal")) return "";
     return booster.getStarBoosterOnOffTrackingString();
   }
 

@@ -47,7 +47,6 @@ export const PENDING_REFRESHES = [
   "RateUsLogic.updateRuntimes",
   "RuntimeBasedEvents.updateRuntime",
   "CMPGameLogic.loadRuntimes",
-  "StarBoosterW2eLogic.updateRuntimes",
   "NoAdsLogic.updateRuntimes",
   "QvnetFeatures.updateExperiments",
 ] as const;

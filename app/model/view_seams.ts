@@ -34,6 +34,7 @@ import type { StoreScreenPopup } from "../ui/popups/economy/store_screen_popup.t
 import type { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup.tsx";
 import type { ExitPopUp } from "../ui/popups/exit_popup.ts";
 import type { PopupComponents } from "../ui/popups/popup_components.tsx";
+import type { StarBoosterCommonWidget } from "../ui/popups/star_booster_w2e/star_booster_common_widget.tsx";
 import type { ScreenTransition } from "../ui/screen_transition.ts";
 import type { CategoriesDetailScreen } from "../ui/screens/categories/categories_detail_screen.tsx";
 import type { JigsawCategoriesScreen } from "../ui/screens/categories/jigsaw_categories_screen.tsx";
@@ -104,6 +105,7 @@ export interface ViewSlots {
   SettingsScreenView: typeof SettingsScreenView;
   StoreScreenPopup: Pick<typeof StoreScreenPopup, "isShowing" | "openedFrom" | "rewardScreenModel"> &
     (new () => Pick<StoreScreenPopup, "show">);
+  StarBoosterCommonWidget: Pick<typeof StarBoosterCommonWidget, "get2xStarIcon">;
   Surfaces: Pick<typeof Surfaces, "cmpFirstLayer">;
   TabPlaceholderScreen: typeof TabPlaceholderScreen;
   UnlockPuzzlePopup: Pick<typeof UnlockPuzzlePopup, "show">;
@@ -156,6 +158,7 @@ export const Views: ViewSlots = unwired<ViewSlots>("Views", [
   "SettingsScreen",
   "SettingsScreenView",
   "StoreScreenPopup",
+  "StarBoosterCommonWidget",
   "Surfaces",
   "TabPlaceholderScreen",
   "UnlockPuzzlePopup",

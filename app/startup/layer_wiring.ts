@@ -68,7 +68,8 @@ import { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup.tsx"
 import { W2ePopup } from "../ui/popups/economy/w2e_popup.tsx";
 import { ExitPopUp } from "../ui/popups/exit_popup.ts";
 import { PopupComponents } from "../ui/popups/popup_components.tsx";
-import { StarBoosterRewardAnimation } from "../ui/popups/star_booster_w2e/star_booster_reward_animation.ts";
+import { StarBoosterCommonWidget } from "../ui/popups/star_booster_w2e/star_booster_common_widget.tsx";
+import { StarBoosterRewardAnimation } from "../ui/popups/star_booster_w2e/star_booster_reward_animation.tsx";
 import { ScreenTransition } from "../ui/screen_transition.ts";
 import { CategoriesDetailScreen } from "../ui/screens/categories/categories_detail_screen.tsx";
 import { JigsawCategoriesScreen } from "../ui/screens/categories/jigsaw_categories_screen.tsx";
@@ -182,6 +183,7 @@ export function wireLayers(): void {
     SettingsScreen,
     SettingsScreenView,
     StoreScreenPopup,
+    StarBoosterCommonWidget,
     Surfaces,
     TabPlaceholderScreen,
     UnlockPuzzlePopup,

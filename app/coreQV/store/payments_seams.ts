@@ -6,7 +6,7 @@ import type { TrackUtil } from "../../track_util.ts";
 import type { CustomRouteObserver } from "../../ui/popups/custom_route_observer.ts";
 import type { StoreScreenPopup } from "../../ui/popups/economy/store_screen_popup.tsx";
 import type { W2ePopup } from "../../ui/popups/economy/w2e_popup.tsx";
-import type { StarBoosterRewardAnimation } from "../../ui/popups/star_booster_w2e/star_booster_reward_animation.ts";
+import type { StarBoosterRewardAnimation } from "../../ui/popups/star_booster_w2e/star_booster_reward_animation.tsx";
 import type { StoreScreen } from "../../ui/screens/store/store_screen.tsx";
 
 export interface PaymentsSlots {

@@ -1,4 +1,3 @@
-import { Clock } from "@lumo/platform/clock.ts";
 import { GlobalKey } from "@lumo/platform/global_key.ts";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -83,13 +82,12 @@ describe("the top wallet", () => {
 
   it("while the star booster runs shows the orange star with its x2, and the plain star once it is over", () => {
     const booster = EngineSeams.singleton(Singletons.StarBoosterW2eLogic);
-    booster.boosterEndsAt = Clock.nowSeconds() + 60;
+    booster.starBoosterModel.setBoosterActive(true);
     world.render(<TopCurrencyWalletWidget showStar />);
     const icon = () => screen.getByTestId("star-icon").getAttribute("data-image");
     expect(icon()).toBe("meta_star_icon_orange.webp");
     expect(screen.getByTestId("booster-text").textContent).toBe("x2");
-    booster.boosterEndsAt = 0;
-    act(() => booster.starBoosterModel.notifyListeners());
+    act(() => booster.starBoosterModel.setBoosterActive(false));
     expect(icon()).toBe("meta_star_icon.webp");
     expect(screen.queryByTestId("booster-text")).toBeNull();
   });

@@ -48,6 +48,48 @@ export class PopUpUtils {
     );
   }
 
+  /** The green button that asks for a rewarded video: the video picture beside a one-line label. */
+  static watchVideoCTA({
+    testId,
+    label,
+    onTap,
+    icon,
+    fontSize,
+  }: {
+    testId: string;
+    label: string;
+    onTap: () => void;
+    /** Design width and height of the video picture. */
+    icon: readonly [number, number];
+    fontSize: number;
+  }): ReactNode {
+    return (
+      <GradientAnimatedButton
+        testId={testId}
+        width={w(750)}
+        height={h(190)}
+        decoration={GradientAnimatedButton.getGreenStyle(944, 188)}
+        animateOnPress
+        scaleOnPress
+        onTap={onTap}
+        child={
+          <span style={{ ...centred, gap: w(30) }}>
+            <AssetImage name="watch_video.webp" width={w(icon[0])} height={w(icon[1])} />
+            <AutoSizeText
+              text={label}
+              width={w(480)}
+              height={h(140)}
+              maxLines={1}
+              minFontSize={w(24)}
+              stepGranularity={1}
+              style={{ fontFamily: MONTSERRAT, fontWeight: 700, fontSize: w(fontSize), color: "#ffffff" }}
+            />
+          </span>
+        }
+      />
+    );
+  }
+
   /** The price in coins when it has any, else in gems; the coin picture either way. */
   static payMoneyCTA(onTap: () => void, price: EconomyInfo, green: boolean): ReactNode {
     const amount = price.coins >= 1 ? price.coins : price.gems;

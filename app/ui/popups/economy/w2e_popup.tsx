@@ -23,9 +23,9 @@ import { cssColor } from "../../app_colors.ts";
 import { AssetImage } from "../../customWidgets/asset_image.tsx";
 import { CustomAppBar } from "../../customWidgets/custom_app_bar.tsx";
 import { h, MONTSERRAT, w } from "../../customWidgets/design_units.ts";
-import { GradientAnimatedButton } from "../../customWidgets/gradient_animated_button.tsx";
 import { RewardGrantScreenV2 } from "../../customWidgets/reward_grant_screen.tsx";
 import { BasePopup, POPUPS, type PopupCloseFunction, PopupCloseType } from "../base_popup.tsx";
+import { PopUpUtils } from "../popup_utils.tsx";
 import { RewardGrantV2Model } from "../reward_grant_v2_model.ts";
 
 const W2E_POPUP_HEIGHT = 1200;
@@ -168,38 +168,13 @@ export function W2ePopupMainUI() {
         stepGranularity={1}
         style={{ fontFamily: MONTSERRAT, fontWeight: 700, fontSize: w(66), color: cssColor(0xff626270) }}
       />
-      <GradientAnimatedButton
-        testId="w2e-watch"
-        width={w(750)}
-        height={h(190)}
-        decoration={GradientAnimatedButton.getGreenStyle(944, 188)}
-        animateOnPress
-        scaleOnPress
-        onTap={tap}
-        child={
-          <span
-            style={{
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              gap: w(30),
-              width: "100%",
-              height: "100%",
-            }}
-          >
-            <AssetImage name="watch_video.webp" width={w(100)} height={w(100)} />
-            <AutoSizeText
-              text={l.watch}
-              width={w(480)}
-              height={h(140)}
-              maxLines={1}
-              minFontSize={w(24)}
-              stepGranularity={1}
-              style={{ fontFamily: MONTSERRAT, fontWeight: 700, fontSize: w(80), color: "#ffffff" }}
-            />
-          </span>
-        }
-      />
+      {PopUpUtils.watchVideoCTA({
+        testId: "w2e-watch",
+        label: l.watch,
+        onTap: tap,
+        icon: [100, 100],
+        fontSize: 80,
+      })}
     </div>
   );
 }

@@ -1,103 +1,369 @@
+// The star booster: a rewarded video on the story scene doubles the stars of puzzles for a while.
+// This owns when the offer may show (experiment, runtime row, player age, two cool-downs, a video
+// ready), the booster's clock across restarts, the eligibility event and the saved record.
 import { Clock } from "@lumo/platform/clock.ts";
+import { JsonCodec } from "@lumo/platform/json/index.ts";
+import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
+import { SaveFile } from "../../../coreQV/supplemental/save_file.ts";
+import { Analytics, stackOf } from "../../../coreQV/supplemental/standalone/analytics.ts";
+import { Util } from "../../../coreQV/supplemental/util.ts";
+import { GameUtils } from "../../../game_utils.ts";
+import { GameAds } from "../../../logic/game_ads.ts";
+import { Controllers } from "../../../model/controller_seams.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
+import { qvnetFeatures } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
+import type { PopupCloseFunction } from "../base_popup.tsx";
+import { StarBoosterData } from "./star_booster_data.ts";
+import { showStarBoosterPopup } from "./star_booster_popup.tsx";
 
-/** Whether the star booster runs now, for the views that show it. */
+export const STAR_BOOSTER_FILE = "star_booster_data.json";
+const TAG = "StarBoosterW2e";
+/** Availability is asked at most this often. */
+const AD_CHECK_INTERVAL_S = 30;
+
+/** A duration as hours:minutes:seconds.microseconds, the form the log lines use. */
+export function durationText(seconds: number): string {
+  const sign = seconds < 0 ? "-" : "";
+  const s = Math.abs(Math.trunc(seconds));
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${sign}${Math.floor(s / 3600)}:${two(Math.floor(s / 60) % 60)}:${two(s % 60)}.000000`;
+}
+
+/** Whether the booster runs and whether the story scene shows its badge, for the views. */
 export class StarBoosterModel extends ChangeNotifier {
-  constructor(private readonly logic: StarBoosterW2eLogic) {
-    super();
-  }
+  private active = false;
+  private showOnMeta = false;
 
   get isBoosterActive(): boolean {
-    return this.logic.isBoosterActive;
+    return this.active;
   }
 
-  /** The booster started or ended. */
-  changed(): void {
+  get showStarBoosterMetaScreen(): boolean {
+    return this.showOnMeta;
+  }
+
+  setBoosterActive(value: boolean): void {
+    if (this.active === value) return;
+    this.active = value;
     this.notifyListeners();
+  }
+
+  setShowStarBoosterMetaScreen(value: boolean): void {
+    if (this.showOnMeta === value) return;
+    this.showOnMeta = value;
+    this.notifyListeners();
+  }
+
+  init(): void {
+    this.setBoosterActive(false);
   }
 }
 
-/** The star booster; so far whether it runs now. */
 export class StarBoosterW2eLogic {
-  readonly starBoosterModel = new StarBoosterModel(this);
+  readonly logTag = TAG;
+  readonly fileName = STAR_BOOSTER_FILE;
+  readonly starBoosterModel = new StarBoosterModel();
+  /** The factor on a boosted puzzle's stars. */
   readonly starMultiplier = 2;
-  readonly logTag = "star booster w2e";
-  /** Unix seconds at which a running booster ends; 0 when none runs. */
-  boosterEndsAt = 0;
-  /** Seconds a watched offer video boosts for. */
-  boosterTime = 1800;
-  /** Unix seconds the running booster started; -1 when none runs. */
-  sbsts = -1;
-  /** Seconds the running booster lasts ("asbd"); -1 when none runs. */
-  asbd = -1;
-  /** Offer popups shown ("tsbwps"). */
-  tsbwps = 0;
-  /** Unix seconds the offer popup last opened; -1 before it has. */
-  popupShownAt = -1;
-  /** The popup time the last opening replaced; -1 before an opening in this run. */
-  private previousPopupShownAt = -1;
-  private endTimer: ReturnType<typeof setTimeout> | null = null;
+  data = new StarBoosterData();
+  private ssValue: SaveFile | null = null;
 
-  get isBoosterActive(): boolean {
-    return this.boosterEndsAt > Clock.nowSeconds();
+  /** Minimum player age in days before any offer. */
+  cohortCoolDown = 5;
+  /** Today's session seconds before the day's first offer. */
+  firstPopupOfDayCooldown = 1800;
+  /** Seconds between two offers on one day. */
+  betweenPopupCooldown = 3600;
+  /** Seconds an offer's booster lasts. */
+  boosterTime = 1800;
+
+  isAdAvailable = false;
+  lastAdCheckTime = 0;
+  /** `lsbpts` just before the latest offer, for tracking. */
+  previousPopupTime = -1;
+  private popupOpen = false;
+  private _dismiss: PopupCloseFunction | null = null;
+  private endTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly eligibilityTimers = new Set<ReturnType<typeof setTimeout>>();
+  private lastRuntimeLine = "";
+  /** Opens the offer popup; tests that do not draw it record the call instead. */
+  openPopup: typeof showStarBoosterPopup = showStarBoosterPopup;
+
+  get ss(): SaveFile {
+    if (!this.ssValue) throw new Error("LateInitializationError: Field 'ss' has not been initialized.");
+    return this.ssValue;
   }
 
-  /** The star-booster experiment's control group. */
-  get isExpControl(): boolean {
+  // ---- start-up and the record
+
+  /** Start-up: the record, the day's reset, the clock of a running booster, the eligibility timer. */
+  async init(): Promise<void> {
+    await this.loadData();
+    if (Controllers.GameController.isFirstLaunchOfDay()) this.dailyDataReset();
+    this.checkAndStartStarBoosterTimer();
+    this.addEligiblityTrackingTimer();
+    this.checkAndSetAdAvailable();
+  }
+
+  /** Reads the record; a file that does not read leaves the defaults (and is kept aside by the save file). */
+  async loadData(): Promise<void> {
+    this.ssValue = new SaveFile(STAR_BOOSTER_FILE);
+    const outcome = await this.ss.load((text) => StarBoosterData.fromJson(JsonCodec.decode(text)));
+    if (outcome.kind === "loaded") this.data = outcome.record;
+    else if (outcome.kind === "empty") this.data = new StarBoosterData();
+    else Log.e(`${TAG}: ${STAR_BOOSTER_FILE} does not read; the booster starts from its defaults`);
+  }
+
+  /** Writes the record after the cross-promotion progress; writes asked for meanwhile fold into one. */
+  saveData(): Promise<boolean> {
+    try {
+      qvnetFeatures().saveXpromoFeatureProgress();
+    } catch (e) {
+      Analytics.logException(e, stackOf(e));
+    }
+    if (!this.ssValue) return Promise.resolve(false);
+    return this.ss.write(() => JsonCodec.encode(this.data.toJson()));
+  }
+
+  dailyDataReset(): void {
+    this.data.ifsbwpods = false;
+    this.data.ifrt = false;
+    void this.saveData();
+  }
+
+  // ---- experiment and runtime
+
+  isExpControl(): boolean {
     return EngineSeams.chosenVariant("star_booster_w2e") === 0;
+  }
+
+  isExpVar1(): boolean {
+    return EngineSeams.chosenVariant("star_booster_w2e") === 1;
+  }
+
+  /** Cohort days, first-offer and between-offers minutes and the booster's minutes, from "sbc_v1"/"sbc_v2". */
+  updateRuntimes(): void {
+    if (this.isExpControl()) return;
+    const key = this.isExpVar1() ? "sbc_v1" : "sbc_v2";
+    const value = EngineSeams.rawRuntime(key);
+    const line = `runtime sync: updateStarBoosterRuntimes: ${key} - ${value}`;
+    if (line !== this.lastRuntimeLine) {
+      this.lastRuntimeLine = line;
+      Log.d(line);
+    }
+    if (value === null || value === undefined || value === "") return;
+    const fields = String(value).split(":");
+    const read = (k: number): number | null => {
+      const f = fields[k];
+      return f === undefined || f === "" ? null : Util.safeInt(f);
+    };
+    this.cohortCoolDown = read(0) ?? this.cohortCoolDown;
+    const minutes = (k: number, current: number) => {
+      const v = read(k);
+      return v === null ? current : v * 60;
+    };
+    this.firstPopupOfDayCooldown = minutes(1, this.firstPopupOfDayCooldown);
+    this.betweenPopupCooldown = minutes(2, this.betweenPopupCooldown);
+    this.boosterTime = minutes(3, this.boosterTime);
+  }
+
+  // ---- the offer
+
+  checkAndSetAdAvailable(): void {
+    if (this.isExpControl()) return;
+    const now = Clock.nowSeconds();
+    if (now - this.lastAdCheckTime < AD_CHECK_INTERVAL_S) return;
+    this.lastAdCheckTime = now;
+    GameAds.isVideoAvailable().then(
+      (available) => {
+        this.isAdAvailable = available;
+      },
+      (e: unknown) => Analytics.logException(e, stackOf(e)),
+    );
+  }
+
+  /** Offers the booster when every rule allows it now; the first rule that does not is logged. */
+  checkAndShowPopup(context: BuildContext | null): void {
+    Log.d(`${TAG}: checking for showing popup`);
+    const refusal = this.popupRefusal();
+    if (refusal !== null) {
+      Log.d(`${TAG}: not showing popup because ${refusal}`);
+      return;
+    }
+    Log.d(`${TAG}: showing popup`);
+    this.show(context);
+  }
+
+  private popupRefusal(): string | null {
+    if (this.isExpControl()) return "of exp control";
+    if (this.isBoosterActive)
+      return `booster is active for duration: ${durationText(this.remainingBoosterTime)}`;
+    if (!this.isAdAvailable) return "of Ad not available";
+    const age = Util.getDOfUser();
+    if (age < this.cohortCoolDown)
+      return `of cohort cooldown current D of user: ${age}; cohortCoolDown: ${this.cohortCoolDown}`;
+    const d = this.data;
+    if (d.ifsbwpods) {
+      const since = Clock.nowSeconds() - d.lsbpts;
+      if (since < this.betweenPopupCooldown)
+        return `of between 2 popup cooldown, lastPopupTimeStamp: ${d.lsbpts}; timeFromLastPopup: ${since}; betweenPopupCooldown: ${this.betweenPopupCooldown}`;
+    } else {
+      const session = GameUtils.getTodaySessionTime();
+      if (session < this.firstPopupOfDayCooldown)
+        return `of first popup of day cooldown, todaySessionTime: ${session}; firstPopupOfDayCooldown: ${this.firstPopupOfDayCooldown}`;
+    }
+    return null;
+  }
+
+  /** Opens the offer for `boosterTime` and records it. */
+  show(context: BuildContext | null): void {
+    const d = this.data;
+    d.asbd = this.boosterTime;
+    this.openPopup(context, {
+      setClose: (close) => {
+        this._dismiss = close;
+      },
+      onClose: () => {
+        this.popupOpen = false;
+        this.addEligiblityTrackingTimer();
+      },
+    });
+    this.popupOpen = true;
+    this.previousPopupTime = d.lsbpts;
+    d.lsbpts = Clock.nowSeconds();
+    d.ifsbwpods = true;
+    d.tsbwps += 1;
+    d.ifrt = false;
+    void this.saveData();
+    TrackUtil.sendW2EMultiplierTracking("view");
+  }
+
+  /** Closes the offer opened last, once. */
+  dismiss(): void {
+    if (!this.popupOpen && this._dismiss === null) return;
+    const close = this._dismiss;
+    this.popupOpen = false;
+    this._dismiss = null;
+    close?.({ isUserTriggeredClose: false });
+  }
+
+  /** Reports, once per waiting period, when the player may be offered again. */
+  addEligiblityTrackingTimer(): void {
+    Log.d(`${TAG}: checking to start eligiblity tracking timer`);
+    const d = this.data;
+    const now = Clock.nowSeconds();
+    let delay = d.ifsbwpods
+      ? this.betweenPopupCooldown + d.lsbpts - now
+      : this.firstPopupOfDayCooldown - GameUtils.getTodaySessionTime();
+    if (this.isBoosterActive) delay = Math.max(delay, this.remainingBoosterTime);
+    if (delay < 1) {
+      if (d.ifrt) {
+        Log.d(`${TAG}: not adding eligiblity tracking timer because it is already fired for this time`);
+        return;
+      }
+      delay = 0;
+    }
+    Log.d(`${TAG}: adding eligiblity tracking timer for duration: ${durationText(delay)}`);
+    const timer = setTimeout(() => {
+      this.eligibilityTimers.delete(timer);
+      if (this.isExpControl()) return;
+      TrackUtil.sendW2EMultiplierTracking("eligible");
+      this.data.ifrt = true;
+      void this.saveData();
+      Log.d(`${TAG}: user eligible based on session time threshold`);
+    }, delay * 1000);
+    this.eligibilityTimers.add(timer);
+  }
+
+  // ---- the booster's clock
+
+  get isBoosterActive(): boolean {
+    return this.starBoosterModel.isBoosterActive;
+  }
+
+  /** Seconds left of the running booster; negative once it is over. */
+  get remainingBoosterTime(): number {
+    const d = this.data;
+    return (d.asbd === -1 ? this.boosterTime : d.asbd) + d.sbsts - Clock.nowSeconds();
+  }
+
+  timeDiffFromStarOfBoosterInSeconds(): number {
+    return Clock.nowSeconds() - this.data.sbsts;
+  }
+
+  /** The offer's video was watched: the booster runs from now. */
+  startStarBooster(): void {
+    const now = Clock.nowSeconds();
+    Log.d(`${TAG}: starting star booster at timestamp: ${now}`);
+    this.data.sbsts = now;
+    this.checkAndStartStarBoosterTimer();
+    void this.saveData();
+  }
+
+  /** Arms the end timer for what is left of a booster, or ends one whose time ran out. */
+  checkAndStartStarBoosterTimer(): void {
+    Log.d(`${TAG}: checking to start booster timer`);
+    const d = this.data;
+    if (d.sbsts === -1) {
+      Log.d(`${TAG}: starBoosterStartTimeStamp is -1, not setting timer`);
+      return;
+    }
+    const remaining = this.remainingBoosterTime;
+    const inUse = d.asbd === -1 ? this.boosterTime : d.asbd;
+    Log.d(
+      `${TAG}: remainingBoosterTime: ${remaining} boosterTime: ${inUse} starBoosterStartTimeStamp: ${d.sbsts} currentTimestamp: ${Clock.nowSeconds()}`,
+    );
+    if (remaining > 0) {
+      this.starBoosterModel.setBoosterActive(true);
+      Log.d(`${TAG}: setting timer for duration: ${remaining}`);
+      if (this.endTimer !== null) clearTimeout(this.endTimer);
+      this.endTimer = setTimeout(() => {
+        this.endTimer = null;
+        Log.d(`${TAG}: timer finished`);
+        this.boosterFinishedCallback();
+      }, remaining * 1000);
+    } else {
+      this.boosterFinishedCallback();
+      Log.d(`${TAG}: remainingDuration is less than 0, not setting timer and setting booster to inactive`);
+    }
+  }
+
+  boosterFinishedCallback(): void {
+    this.starBoosterModel.setBoosterActive(false);
+    this.starBoosterModel.setShowStarBoosterMetaScreen(false);
+    TrackUtil.sendW2EMultiplierTracking("timer_off");
+    this.data.sbsts = -1;
+    this.data.asbd = -1;
+    void this.saveData();
+  }
+
+  // ---- texts and the scene's badge
+
+  /** Granted duration, previous offer time and offers shown, joined by "_". */
+  popupDetailTracking(): string {
+    return [this.data.asbd, this.previousPopupTime, this.data.tsbwps].join("_");
   }
 
   getStarBoosterOnOffTrackingString(): string {
     return this.isBoosterActive ? "multiplier_on" : "multiplier_off";
   }
 
-  /** The offer's video was watched: the booster runs from now for `boosterTime`. */
-  startStarBooster(): void {
-    const now = Clock.nowSeconds();
-    Log.i(`${this.logTag}: starting star booster at timestamp: ${now}`);
-    this.sbsts = now;
-    this.asbd = this.boosterTime;
-    this.boosterEndsAt = now + this.boosterTime;
+  get showStarBoosterOnMetaScreen(): boolean {
+    return this.isBoosterActive && this.starBoosterModel.showStarBoosterMetaScreen;
+  }
+
+  setShowStarBoosterOnMetaScreen(): void {
+    this.starBoosterModel.setShowStarBoosterMetaScreen(true);
+  }
+
+  /** Tests only: the timers this object armed. */
+  dispose(): void {
     if (this.endTimer !== null) clearTimeout(this.endTimer);
-    this.endTimer = setTimeout(() => this.boosterFinishedCallback(), this.boosterTime * 1000);
-    this.starBoosterModel.changed();
-  }
-
-  /** Seconds since the running booster started. */
-  timeDiffFromStarOfBoosterInSeconds(): number {
-    return Clock.nowSeconds() - this.sbsts;
-  }
-
-  boosterFinishedCallback(): void {
     this.endTimer = null;
-    // The running time is read before the start is cleared.
-    TrackUtil.sendW2EMultiplierTracking("timer_off");
-    this.boosterEndsAt = 0;
-    this.sbsts = -1;
-    this.asbd = -1;
-    this.starBoosterModel.changed();
-  }
-
-  /** The offer popup opens: its time and count move on. */
-  popupOpened(): void {
-    this.previousPopupShownAt = this.popupShownAt;
-    this.popupShownAt = Clock.nowSeconds();
-    this.tsbwps += 1;
-  }
-
-  /** Booster duration, the popup time the last opening replaced, and popups shown. */
-  popupDetailTracking(): string {
-    return `${this.asbd}_${this.previousPopupShownAt}_${this.tsbwps}`;
-  }
-
-  /** Closes the booster's offer popup when one is open; this build opens none. */
-  dismiss(): void {}
-
-  /** Start-up's load of the booster state; this build keeps none, so the booster starts off. */
-  async init(): Promise<void> {
-    Log.i(`${this.logTag}: stand-in, no stored booster state in this build; the booster starts off`);
+    for (const t of this.eligibilityTimers) clearTimeout(t);
+    this.eligibilityTimers.clear();
   }
 }

@@ -221,8 +221,7 @@ describe("the reward of the selected count", () => {
     expect(reward.dataset.lines).toBe("2");
     const stars = Number(screen.getByTestId("reward-stars").textContent);
     act(() => {
-      EngineSeams.singleton(Singletons.StarBoosterW2eLogic).boosterEndsAt = Number.MAX_SAFE_INTEGER;
-      EngineSeams.singleton(Singletons.StarBoosterW2eLogic).starBoosterModel.notifyListeners();
+      EngineSeams.singleton(Singletons.StarBoosterW2eLogic).starBoosterModel.setBoosterActive(true);
     });
     expect(Number(screen.getByTestId("reward-stars").textContent)).toBe(2 * stars);
   });

@@ -1,0 +1,37 @@
+// The star booster's saved record, "star_booster_data.json": the day's offer flag, the last offer's
+// time, the running booster's start and granted duration, the offers ever shown and whether the
+// eligibility event has fired for the current wait. Keys are written in this order.
+import type { JsonValue, JsonWritable } from "@lumo/platform/json/json_value.ts";
+import {
+  field,
+  Kind,
+  readFields,
+  recordBase,
+  writeFields,
+} from "../../../coreQV/supplemental/record_fields.ts";
+
+export const starBoosterDataKeys = {
+  /** An offer popup has been shown today; cleared on the first launch of a day. */
+  ifsbwpods: field(Kind.bool, false),
+  /** Unix seconds of the last offer popup. */
+  lsbpts: field(Kind.int, 0),
+  /** Unix seconds at which the running booster started; -1 when none runs. */
+  sbsts: field(Kind.int, -1),
+  /** Seconds the last offer grants; -1 initially and after a booster has ended. */
+  asbd: field(Kind.int, -1),
+  /** Offer popups ever shown. */
+  tsbwps: field(Kind.int, 0),
+  /** The eligibility event has fired for the current waiting period. */
+  ifrt: field(Kind.bool, false),
+};
+
+export class StarBoosterData extends recordBase(starBoosterDataKeys) {
+  /** Throws on a value of the wrong kind; nothing of such a file is used. */
+  static fromJson(json: JsonValue): StarBoosterData {
+    return Object.assign(new StarBoosterData(), readFields(starBoosterDataKeys, json, "StarBoosterData"));
+  }
+
+  toJson(): Map<string, JsonWritable> {
+    return writeFields(starBoosterDataKeys, this);
+  }
+}
