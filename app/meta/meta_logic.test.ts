@@ -14,39 +14,10 @@ import {
 } from "../logic/catalogue_testing.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { localizationLogic, metaConfig, metaLogic } from "../singletons.ts";
-import { chapterRow } from "./meta_testing.ts";
+import { chapterRow, EXAMPLE, small } from "./meta_testing.ts";
 import { MetaStoryData } from "./model/meta_story_data.ts";
 
 type Row = Record<string, JsonWritable>;
-
-/** The example chapter row of the story's configuration. */
-const EXAMPLE: Row = {
-  i: "1",
-  n: "They need Your Help!",
-  d: "The lady and her children need some help!",
-  ct: "Thank you for helping us build our safe haven!",
-  o: "2_1-3-4_5-6_7-8_9_10",
-  c: "1-1-2-1-2-1-1-2-1-2",
-  cv: "2-2-2",
-  t: "10",
-  tc: "14",
-  a: "ch2",
-  m: "msg2a-msg2b_msg2c-msg2d_0_msg2e-msg2f_0",
-  cn: "Poor Woman",
-  mc: "a_a_0_b_0",
-  s: "1-1-1-1-1-1-1-1-2-4",
-  wso: "2",
-  bcs: "1",
-};
-
-/** A small chapter: `segments` reveal segments of one object each. */
-const small = (a: string, segments: number, extra: Row = {}): Row => ({
-  a,
-  o: Array.from({ length: segments }, (_, k) => String(k + 1)).join("_"),
-  t: String(segments),
-  c: Array.from({ length: segments }, () => "1").join("-"),
-  ...extra,
-});
 
 const CONFIG = "assets/configs/meta_config_v2.json.gz";
 const NARRATIVE = "assets/configs/meta_narrative.json";

@@ -352,15 +352,18 @@ export class MetaLogic {
   }
 
   private fetchArchive(archiveName: string): void {
-    DownloadManager.fetchAndUnzip(
-      this.getChapterArchiveUrl(archiveName),
-      archiveName,
-      META_ASSETS_DIR,
-      (success, name) => this.chapterAssestsDownloadedCb(success, name),
-    ).catch((e: unknown) => {
-      // The mark stays: the next start asks again.
-      Log.e(`Meta: ${archiveName} could not be downloaded: ${errorText(e)}`);
-    });
+    // A failed transfer ends this attempt; the mark stays and the next start asks again.
+    const failed = (e: unknown) => Log.e(`Meta: ${archiveName} could not be downloaded: ${errorText(e)}`);
+    try {
+      DownloadManager.fetchAndUnzip(
+        this.getChapterArchiveUrl(archiveName),
+        archiveName,
+        META_ASSETS_DIR,
+        (success, name) => this.chapterAssestsDownloadedCb(success, name),
+      ).catch(failed);
+    } catch (e) {
+      failed(e);
+    }
   }
 
   chapterAssestsDownloadedCb(success: boolean, archiveName: string): void {

@@ -1,5 +1,6 @@
 // Tests only: the story's chapter rows in use and the current chapter, set without content files.
 import { JsonCodec, type JsonMap, type JsonWritable } from "@lumo/platform/json/index.ts";
+import { strToU8, zipSync } from "fflate";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 
@@ -12,4 +13,43 @@ export function chapterRow(row: Readonly<Record<string, JsonWritable>>): JsonMap
 export function useChapters(rows: readonly Readonly<Record<string, JsonWritable>>[], asi = 0): void {
   EngineSeams.singleton(Singletons.MetaConfig).chapters = rows.map(chapterRow);
   EngineSeams.singleton(Singletons.MetaLogic).storyData.asi = asi;
+}
+
+type Row = Record<string, JsonWritable>;
+
+/** The example chapter row of the story's configuration. */
+export const EXAMPLE: Row = {
+  i: "1",
+  n: "They need Your Help!",
+  d: "The lady and her children need some help!",
+  ct: "Thank you for helping us build our safe haven!",
+  o: "2_1-3-4_5-6_7-8_9_10",
+  c: "1-1-2-1-2-1-1-2-1-2",
+  cv: "2-2-2",
+  t: "10",
+  tc: "14",
+  a: "ch2",
+  m: "msg2a-msg2b_msg2c-msg2d_0_msg2e-msg2f_0",
+  cn: "Poor Woman",
+  mc: "a_a_0_b_0",
+  s: "1-1-1-1-1-1-1-1-2-4",
+  wso: "2",
+  bcs: "1",
+};
+
+/** A small chapter: `segments` reveal segments of one object each. */
+export const small = (a: string, segments: number, extra: Row = {}): Row => ({
+  a,
+  o: Array.from({ length: segments }, (_, k) => String(k + 1)).join("_"),
+  t: String(segments),
+  c: Array.from({ length: segments }, () => "1").join("-"),
+  ...extra,
+});
+
+/** A downloaded chapter's archive as the content host serves it: the room and a character picture under its id. */
+export function chapterArchive(id: string): Uint8Array {
+  return zipSync({
+    [`${id}/meta_room.riv`]: strToU8(`room of ${id}`),
+    [`${id}/a.webp`]: Uint8Array.of(1, 2),
+  });
 }
