@@ -17,7 +17,10 @@ test("the carousel turns by itself, turns under the player's drag with its event
 }) => {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
-  await openGame(page);
+  await openGame(page, { hooks: ["__lumoTestMeta"] });
+  // The story popup has had its turn: while it is due the carousel holds still.
+  await page.waitForFunction(() => window.__lumoTestMeta!.report().initialised);
+  await page.evaluate(() => window.__lumoTestMeta!.markStoryPopupShown());
   const ids = (await homePuzzles(page, 3)).slice(0, 3);
   await page.evaluate((c) => window.__lumoTestHome!.setCarouselCards(c), ids);
   await expect(carousel(page).getByTestId("carousel-puzzle-card")).toHaveCount(3);
@@ -142,7 +145,9 @@ test("a new player's carousel shows the bundled collection's card, with the feed
     if (m.text().startsWith("SEVERE") && !m.text().includes("runtime: runtimeMap is null"))
       severe.push(m.text());
   });
-  await openGame(page, { hooks: ["__lumoTestDaily"] });
+  await openGame(page, { hooks: ["__lumoTestDaily", "__lumoTestMeta"] });
+  await page.waitForFunction(() => window.__lumoTestMeta!.report().initialised);
+  await page.evaluate(() => window.__lumoTestMeta!.markStoryPopupShown());
   await homePuzzles(page);
   // Today's daily card leads while the bundled daily content has today; then the two live hidden
   // gems, then the lead collection.

@@ -67,3 +67,55 @@ test("a first start writes the story record at chapter 1; a solved 36-piece puzz
   expect(await storedRecord(page)).toMatchObject({ asi: 0, os: objectsAtZero, lspfmr: "ea65" });
   expect(errors).toEqual([]);
 });
+
+test("with the star booster started the star counters turn orange, a solved 36-piece puzzle adds two stars, and a reload keeps the booster running", async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await ready(page);
+  await page.waitForFunction(() => window.__lumoTestPlay!.economy().initDone);
+  await page.waitForFunction(() => window.__lumoTestMeta!.report().initialised);
+  const homeStar = page
+    .locator('[data-route="/HomeScreen"][data-route-state="top"]')
+    .getByTestId("star-icon");
+  await expect(homeStar).toHaveAttribute("data-image", "meta_star_icon.webp");
+  await page.evaluate(() => window.__lumoTestMeta!.startBooster());
+  await expect(homeStar).toHaveAttribute("data-image", "meta_star_icon_orange.webp");
+  const booster = await page.evaluate(() => window.__lumoTestMeta!.booster());
+  expect(booster.active).toBe(true);
+  expect(booster.remaining).toBeGreaterThan(1790);
+
+  const starsBefore = (await page.evaluate(() => window.__lumoTestPlay!.economy())).slots[3];
+  const started = await page.evaluate(() => window.__lumoTestPlay!.start("ea65", 6));
+  expect([started.currentRoute, started.pieces]).toEqual(["/GameScreen", 36]);
+  await page.evaluate(() => window.__lumoTestBoard!.shown());
+  await solveByDragging(page, 6);
+  const claim = page
+    .locator('[data-route^="/Outro"][data-route-state="top"]')
+    .getByTestId("outro-claim-button");
+  await expect(claim).toBeVisible({ timeout: 15_000 });
+  const box = (await claim.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
+  // The orange star carries the booster's "x2" beside the count.
+  await expect(starPill(page)).toHaveText(`x2${starsBefore + 2}`, { timeout: 10_000 });
+  await expect(starPill(page).getByTestId("star-icon")).toHaveAttribute(
+    "data-image",
+    "meta_star_icon_orange.webp",
+  );
+
+  // The record on the device carries the running booster across the reload.
+  const file = await page.evaluate(() =>
+    window.__lumoTestFiles!.readTextSync(window.__lumoTestMeta!.boosterStorePath()),
+  );
+  expect(JSON.parse(file!)).toMatchObject({ sbsts: booster.record.sbsts });
+  await page.reload();
+  await ready(page);
+  await page.waitForFunction(() => window.__lumoTestPlay!.economy().initDone);
+  await expect.poll(() => page.evaluate(() => window.__lumoTestMeta!.booster().active)).toBe(true);
+  await expect(homeStar).toHaveAttribute("data-image", "meta_star_icon_orange.webp");
+  expect(errors).toEqual([]);
+});

@@ -247,6 +247,9 @@ describe("the allocation callbacks", () => {
     vi.spyOn(EngineSeams.singleton(Singletons.AMLogic), "updateRuntimes").mockImplementation(
       () => void calls.push("AMLogic"),
     );
+    vi.spyOn(EngineSeams.singleton(Singletons.StarBoosterW2eLogic), "updateRuntimes").mockImplementation(
+      () => void calls.push("StarBoosterW2eLogic"),
+    );
     return calls;
   }
 

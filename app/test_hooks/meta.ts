@@ -2,7 +2,7 @@
 // object; the page installs it only in test builds.
 import { JsonCodec } from "@lumo/platform/json/index.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
-import { metaConfig, metaLogic } from "../singletons.ts";
+import { metaConfig, metaLogic, starBoosterW2eLogic } from "../singletons.ts";
 
 export interface MetaReport {
   /** `MetaLogic.init` has finished. */
@@ -15,10 +15,24 @@ export interface MetaReport {
   record: Record<string, unknown>;
 }
 
+export interface BoosterReport {
+  active: boolean;
+  /** Seconds left of the running booster. */
+  remaining: number;
+  record: Record<string, unknown>;
+}
+
 export interface MetaTestHook {
   report(): MetaReport;
   /** Path of "meta.json" in the documents directory. */
   storePath(): string;
+  /** The story popup has had its turn, as when the player closes it. */
+  markStoryPopupShown(): void;
+  /** Starts the star booster as a watched offer video does. */
+  startBooster(): void;
+  booster(): BoosterReport;
+  /** Path of "star_booster_data.json" in the documents directory. */
+  boosterStorePath(): string;
 }
 
 declare global {
@@ -42,5 +56,17 @@ export function installMetaTestHook(): void {
   window.__lumoTestMeta = {
     report,
     storePath: () => `${Util.lumoDocumentDir?.path ?? ""}${metaLogic().ss.storage.fileManager.fileName}`,
+    markStoryPopupShown: () => metaLogic().markMetaPopupShown(),
+    startBooster: () => starBoosterW2eLogic().startStarBooster(),
+    booster: () => {
+      const b = starBoosterW2eLogic();
+      return {
+        active: b.isBoosterActive,
+        remaining: b.remainingBoosterTime,
+        record: JSON.parse(JsonCodec.encode(b.data.toJson())) as Record<string, unknown>,
+      };
+    },
+    boosterStorePath: () =>
+      `${Util.lumoDocumentDir?.path ?? ""}${starBoosterW2eLogic().ss.storage.fileManager.fileName}`,
   };
 }

@@ -14,5 +14,6 @@ export const GAME_POPUPS = [
   "howToPlayBlockFit",
   "howToPlay16Grid",
   "dailyReward",
+  "starBooster",
 ] as const;
 export type GamePopupKind = (typeof GAME_POPUPS)[number];

@@ -219,11 +219,14 @@ describe("the reward of the selected count", () => {
     open("io120");
     const reward = screen.getByTestId("intro-reward");
     expect(reward.dataset.lines).toBe("2");
-    const stars = Number(screen.getByTestId("reward-stars").textContent);
+    const count = () => Number(screen.getByTestId("reward-stars").lastElementChild?.textContent);
+    const stars = count();
+    expect(screen.queryByTestId("doubled-star")).toBeNull();
     act(() => {
       EngineSeams.singleton(Singletons.StarBoosterW2eLogic).starBoosterModel.setBoosterActive(true);
     });
-    expect(Number(screen.getByTestId("reward-stars").textContent)).toBe(2 * stars);
+    // The star beside the count is the doubled one.
+    expect([count(), screen.queryByTestId("doubled-star") !== null]).toEqual([2 * stars, true]);
   });
 
   it("a reward without coins reads Reward: on one line; with the story off as well, nothing else", () => {
