@@ -17,7 +17,8 @@ function DoubledStar({ height, width, justText }: { height: number; width: numbe
     fontFamily: MONTSERRAT,
     fontWeight: 700,
     fontSize: size,
-    lineHeight: 1,
+    // Room for the face's ascent and descent, so the glyphs stay inside their boxes.
+    lineHeight: 1.3,
     textShadow: SHADOW,
   });
   return (
@@ -52,7 +53,8 @@ function DoubledStar({ height, width, justText }: { height: number; width: numbe
             position: "absolute",
             left: 0,
             right: 0,
-            bottom: 141,
+            // 141 above the bottom to the glyphs, less the taller line's room below them.
+            bottom: 100,
             display: "flex",
             alignItems: "baseline",
             justifyContent: "center",
