@@ -32,6 +32,7 @@ const SCENES = "/qv_core_web/jigsaw/meta_assets//scene_assets/";
 const COMPLETED = "/qv_core_web/jigsaw/meta_assets/completed_thumbnail/";
 
 let world: CatalogueWorld;
+const makerServices = (bundleSettings as { makerServices: Record<string, string> }).makerServices;
 const meta = () => metaLogic();
 const names = (nav: Navigator) => nav.history.map((r) => r.settings.name);
 const dtLogic = () => EngineSeams.singleton(Singletons.DTLogic);
@@ -45,7 +46,10 @@ beforeEach(async () => {
   Clock.set(1_750_000_000_000);
   world.assets.set(CONFIG, gz([EXAMPLE, small("c2", 3)]));
   world.assets.set("assets/configs/meta_narrative.json", "{}");
-  Settings.load({ ...bundleSettings, makerServices: { thumbnailHost: "http://127.0.0.1:9" } });
+  Settings.load({
+    ...bundleSettings,
+    makerServices: { ...makerServices, thumbnailHost: "http://127.0.0.1:9" },
+  });
   vi.spyOn(GameController, "saveData").mockResolvedValue(true);
 });
 afterEach(() => closeCatalogue());
@@ -200,7 +204,7 @@ describe("chapter files", () => {
 
   beforeEach(async () => {
     server = await TestServer.start();
-    Settings.load({ ...bundleSettings, makerServices: { thumbnailHost: server.origin } });
+    Settings.load({ ...bundleSettings, makerServices: { ...makerServices, thumbnailHost: server.origin } });
     world.assets.set(CONFIG, gz(rows));
     vi.spyOn(Util, "isOnline").mockReturnValue(true);
   });
