@@ -50,6 +50,9 @@ test("the carousel's gem card shows its thumbnail and opens the gem's screen, wh
       fetched.push([new URL(r.url()).pathname, r.status()]);
   });
   await onBundledDay(page);
+  // The story popup has had its turn: while it is due the carousel holds still.
+  await page.waitForFunction(() => window.__lumoTestMeta?.report().initialised === true);
+  await page.evaluate(() => window.__lumoTestMeta!.markStoryPopupShown());
   const card = home(page).locator('[data-testid="hidden-gem-card"][data-gem="hg1"]');
   await expect(card).toBeVisible();
   await expect(card.getByTestId("hidden-gem-name")).toHaveText("Golden Hour");
