@@ -40,7 +40,18 @@ test("the carousel turns by itself, turns under the player's drag with its event
   await expect(carousel(page).locator('[data-testid="carousel-dot"][data-active="true"]')).toHaveCount(1);
   expect(await events(page, "banner_scroll")).toEqual([]);
 
-  // The player's drag to the left turns to the next page and is tracked.
+  // The player's drag to the left turns to the next page and is tracked; it starts once the
+  // automatic turn's slide has ended (the shown card at rest inside the band), as a player's would.
+  const turnedTo = carousel(page).locator(`[data-testid="carousel-puzzle-card"][data-puzzle="${ids[1]}"]`);
+  await expect
+    .poll(async () => {
+      const view = (await carousel(page).boundingBox())!;
+      const a = await turnedTo.boundingBox();
+      await page.waitForTimeout(250);
+      const b = await turnedTo.boundingBox();
+      return !!a && !!b && a.x === b.x && b.x >= view.x - 1 && b.x + b.width <= view.x + view.width + 1;
+    })
+    .toBe(true);
   const box = await carousel(page).boundingBox();
   if (!box) throw new Error("no carousel");
   const y = box.y + box.height / 2;
