@@ -8,7 +8,12 @@ import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { User } from "../coreQV/supplemental/user.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
-import { dailyRewardsController, homeScreenInfoLogic, Singletons, starBoosterW2eLogic } from "../singletons.ts";
+import {
+  dailyRewardsController,
+  homeScreenInfoLogic,
+  Singletons,
+  starBoosterW2eLogic,
+} from "../singletons.ts";
 import { BasePopup, POPUPS, type PopupCloseFunction } from "../ui/popups/base_popup.tsx";
 import { CCPAOptOutDisclaimerPopup } from "../ui/popups/ccpa/ccpa_opt_out_disclaimer_popup.tsx";
 import { DRPopup } from "../ui/popups/dailyReward/dr_popup.tsx";
