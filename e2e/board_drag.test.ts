@@ -53,10 +53,11 @@ test("a rack piece dropped beside a loose neighbour joins it, and the pair dragg
   // 1 goes far from its home, low on the board; 2 beside it, a few pixels off.
   const cell1: Point = [p1.home[0] + p1.inner[0] + s, p1.home[1] + p1.inner[1] + 3 * s];
   await dragFromRack(page, 1, [cell1[0] - p1.inner[0], cell1[1] - p1.inner[1]]);
+  // The paint order takes the dropped piece on the board's next frame.
+  await expect.poll(async () => (await play(page)).paintOrder).toEqual([1]);
   const loose = await play(page);
   expect(loose.pieces[1].onBoard).toBe(true);
   expect(loose.pieces[1].snapped).toBe(false);
-  expect(loose.paintOrder).toEqual([1]);
   await dragFromRack(page, 2, [cell1[0] + s - p2.inner[0] + 4, cell1[1] - p2.inner[1] - 3]);
   // The dropped piece glides to its neighbour first.
   await page.waitForTimeout(700);
