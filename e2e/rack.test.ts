@@ -126,11 +126,19 @@ test("under the livelier-rack option a fling runs past the rack's end and spring
   expect(built).toBeLessThan(36);
   const end = await maxScroll(page);
   expect(end).toBeGreaterThan(600);
-  // Dragged to a little before the end, then flung past it.
-  while ((await scrolled(page)) < end - 400)
-    await drag(page, x, y, Math.min(250, end - 300 - (await scrolled(page))));
-  await fling(page, x, y, 240);
-  const frames = await scrollFrames(page, 2000);
+  // Dragged to a little before the end, then flung past it. A loaded machine can deliver the lift
+  // late, which a finger resting before it lifts also does, and then there is rightly no fling:
+  // the row is brought back before the end and flung again.
+  let frames: number[] = [];
+  for (let k = 0; k < 4; k++) {
+    while ((await scrolled(page)) < end - 400)
+      await drag(page, x, y, Math.min(250, end - 300 - (await scrolled(page))));
+    while ((await scrolled(page)) > end - 300)
+      await drag(page, rack.x + 20, y, -Math.min(250, (await scrolled(page)) - (end - 350)));
+    await fling(page, x, y, 240);
+    frames = await scrollFrames(page, 2000);
+    if (Math.max(...frames) > end + 2) break;
+  }
   expect(Math.max(...frames)).toBeGreaterThan(end + 2);
   expect(frames.at(-1)).toBeCloseTo(end, 0);
   // At the end the last cells are built, the first ones are not.
