@@ -1,8 +1,8 @@
 // What the mediation core's lower parts reach of the services above them: the in-app placement
 // interface (for the app-open ads, which it imports), the mediation record with its save (for the
-// ad history, the experiments and the ad features, which the record's own module imports), the
-// crash phases (for the providers) and the audio mediation (for the ad history it reads). The
-// facade sets the slots when it loads.
+// ad history, the experiments and the ad features, which the record's own module imports, and the
+// user's sampling value for the payers' cool-down), the crash phases (for the providers) and the
+// audio mediation (for the ad history it reads). The facade sets the slots when it loads.
 import { unwired } from "@lumo/platform/unwired.ts";
 import type { AudioMediation } from "../audioMediation/audio_mediation.ts";
 import type { LumoMediation } from "../lumo/lumo_mediation.ts";
@@ -22,7 +22,7 @@ export interface MediationSlots {
     | "lastPlacementScreen"
     | "lastPlacementPuzzleInfo"
   >;
-  Mediation: Pick<typeof Mediation, "mediationData" | "saveData">;
+  Mediation: Pick<typeof Mediation, "mediationData" | "saveData" | "getRandomValueUnderSampling">;
   LimitedAdTypesInit: Pick<typeof LimitedAdTypesInit, "checkAndUpdateUserPhaseForTheSession">;
   AudioMediation: Pick<typeof AudioMediation, "sendHistoricCPMAvgToNative">;
 }

@@ -5,6 +5,7 @@
 import { Util } from "../../supplemental/util.ts";
 import { HistoricalClient } from "./historical_client.ts";
 import { ITImpsDauImprovementRuntime } from "./it_imps_dau_improvement_runtime.ts";
+import { payerGroupAdmitted } from "./payer_groups.ts";
 
 const DAY = 86400;
 const R = ITImpsDauImprovementRuntime;
@@ -35,9 +36,7 @@ export class ITImpsDauImprovement {
 
   /** The user's bucket in `runtimeValues`; -1 for none. */
   static getUserBucket(calendarDay: number, isPayer: string): number {
-    const payerFlag = R.getPayerFlag();
-    if (payerFlag.length < 2) return -1;
-    if ((isPayer === "1" && payerFlag[0] === 0) || (isPayer === "0" && payerFlag[1] === 0)) return -1;
+    if (!payerGroupAdmitted(R.getPayerFlag(), isPayer)) return -1;
     ITImpsDauImprovement.updateUserDataForLastNDays();
     const days = ITImpsDauImprovement.dauDaysInWindow;
     if (days === 0 || calendarDay < R.getDiffDays()) return -1;
