@@ -1,8 +1,7 @@
 import { JsonCodec } from "@lumo/platform/json/index.ts";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AdMonetization } from "../../ad_monetization.ts";
 import { useSdkWorld } from "../../sdk_testing.ts";
-import { Mediation } from "../mediation.ts";
 import { ITCaching, RVCaching } from "./ad_caching.ts";
 import { ITCachingRuntime, RVCachingRuntime } from "./ad_caching_runtime.ts";
 
@@ -104,17 +103,23 @@ describe("the rewarded-video caching", () => {
     expect(RVCachingRuntime.getEligibleDiff()).toBe(20);
   });
 
-  it("the game's blocks reach both through the session", async () => {
-    await Mediation.updateSessionInfo({
-      mediationType: "max",
-      ironsourceVariant: 0,
-      maxVariants: {},
-      calendarDay: 10,
-      isPayer: "0",
-      itCachingInfo: JSON.stringify({ itCachingInit: true, itCachingRuntime: IT_RUNTIME }),
-      rvCachingInfo: JSON.stringify({ rvCachingInit: true, rvCachingRuntime: "1:0:0_1" }),
+  it("the game's own blocks reach both, and the memory tracking, at the in-app hand-off", async () => {
+    await AdMonetization.route({
+      action: "lumoGameCall",
+      method: "init",
+      config: {
+        calendarDayNum: 10,
+        isPayer: "0",
+        itCachingObj: { itCachingInit: true, itCachingRuntime: IT_RUNTIME },
+        rvCachingObj: { rvCachingInit: true, rvCachingRuntime: "1:0:0_1" },
+        memoryTrackingObj: { memoryTrackingInit: true, memoryTrackingRuntime: "10:1" },
+      },
     });
-    await world().settle();
-    expect([sent("itCaching").length, sent("rvCaching").length]).toEqual([1, 1]);
+    await AdMonetization.route({ action: "lumoNativeCall", method: "nativeInitDone" });
+    await vi.waitFor(() => expect(sent("unitsComputed")).toHaveLength(1));
+    expect([sent("itCaching"), sent("rvCaching"), sent("memoryTracking")].map((s) => s.length)).toEqual([
+      1, 1, 1,
+    ]);
+    expect(sent("itCaching")[0]).toMatchObject({ rvMultiplier: "0.8", rvbMultiplier: "1.0" });
   });
 });

@@ -3,24 +3,19 @@ import { Random } from "@lumo/platform/random.ts";
 import { type Reply, TestServer } from "@lumo/platform/testing/testing_server.ts";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AdMonetization } from "../../ad_monetization.ts";
-import { requestKeySettings, sdkSettings, useSdkWorld } from "../../sdk_testing.ts";
+import { requestKeySettings, sdkSettings, useSdkWorld, useTimeZone } from "../../sdk_testing.ts";
 import { Mediation } from "../mediation.ts";
 import { MediationHandler } from "../mediation_handler.ts";
 import { RvCoolDownPayers } from "./rv_cool_down_payers.ts";
 import { RvCoolDownPayersRuntimes } from "./rv_cool_down_payers_runtimes.ts";
 
 // Days since a purchase are calendar days in a zone with summer time (Berlin: 31 March 2024).
-const savedTz = process.env.TZ;
+useTimeZone("Europe/Berlin");
 let server: TestServer;
 beforeAll(async () => {
-  process.env.TZ = "Europe/Berlin";
   server = await TestServer.start();
 });
-afterAll(async () => {
-  await server.close();
-  if (savedTz === undefined) delete process.env.TZ;
-  else process.env.TZ = savedTz;
-});
+afterAll(() => server.close());
 
 const world = useSdkWorld(() => ({
   ...sdkSettings(),

@@ -1,7 +1,7 @@
 import { JsonCodec } from "@lumo/platform/json/index.ts";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AdMonetization } from "../../ad_monetization.ts";
-import { useSdkWorld } from "../../sdk_testing.ts";
+import { useSdkWorld, useTimeZone } from "../../sdk_testing.ts";
 import { Util } from "../../supplemental/util.ts";
 import { Mediation } from "../mediation.ts";
 import { MediationHandler } from "../mediation_handler.ts";
@@ -11,14 +11,7 @@ import { RVAfterReward, RVUsersPerDau } from "./rv_engagement.ts";
 import { RVAfterRewardRuntime, RVUsersPerDauRuntime } from "./rv_engagement_runtime.ts";
 
 // The window's days are local midnights, in a zone with summer time.
-const savedTz = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = "Europe/Berlin";
-});
-afterAll(() => {
-  if (savedTz === undefined) delete process.env.TZ;
-  else process.env.TZ = savedTz;
-});
+useTimeZone("Europe/Berlin");
 
 const world = useSdkWorld();
 
