@@ -43,8 +43,7 @@ test("a payer's session two days after a purchase sends the rewarded-video caps 
     vfrInfo: { vfrInit: true, vfrRuntime: "1:0" },
     memoryTrackingInfo: { memoryTrackingInit: true, memoryTrackingRuntime: "10:1" },
   };
-  const send = (s: typeof session) =>
-    page.evaluate((m) => window.__lumoTestHost!.sendMediation(m), s);
+  const send = (s: typeof session) => page.evaluate((m) => window.__lumoTestHost!.sendMediation(m), s);
 
   await send(session);
   await expect.poll(async () => (await mediationCalls(page, "unitsComputed")).length).toBe(2);
