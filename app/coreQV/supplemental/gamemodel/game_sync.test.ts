@@ -121,6 +121,8 @@ describe("sending the game state", () => {
       77,
       false,
     ]);
+    // A reply still on its way would reach the next test's sync and end its request early.
+    await settled();
   });
 
   it('from a fresh start, 50 coins earned go out as "ci" 50 with the unconfirmed journal\'s debug event', async () => {
