@@ -277,8 +277,10 @@ export class GameController extends PlayState {
     PlayBookkeeping.forceSnapPieces(indexes);
   }
 
+  /** Raises the snapped counts, then lets the combo events see the new lifetime total. */
   static updateSnappedCount(count: number): void {
     PlayBookkeeping.updateSnappedCount(count);
+    EngineSeams.singleton(Singletons.RuntimeBasedEvents).checkAndFireEvents();
   }
 
   static updatedTotalFixedPieces(count: number): void {
@@ -510,7 +512,7 @@ export class GameController extends PlayState {
     EngineSeams.singleton(Singletons.AdRevenueOnClientMax).updateRuntimes(
       EngineSeams.singleton(Singletons.GameAdRevOnClientMax).getRuntimeConfig(),
     );
-    refresh["RuntimeBasedEvents.updateRuntime"]();
+    EngineSeams.singleton(Singletons.RuntimeBasedEvents).updateRuntime();
     refresh["CMPGameLogic.loadRuntimes"]();
     EngineSeams.singleton(Singletons.StarBoosterW2eLogic).updateRuntimes();
     EngineSeams.singleton(Singletons.Hint2xLogic).updateRuntime();

@@ -65,7 +65,7 @@ describe("the main save after start-up", () => {
     GameEconomy.cash = 740;
     GameAds.noAdsPowerUpEnd = 1_900_000_000;
     EngineSeams.singleton(Singletons.DTAutoUpdateLogic).popupShown = true;
-    EngineSeams.singleton(Singletons.RuntimeBasedEvents).aef = [true, false];
+    EngineSeams.singleton(Singletons.RuntimeBasedEvents).adjustComboEvent.firedFlags = [true, false];
     Clock.set(MARCH_5_2024 + 25_000);
 
     expect(await GameController.saveData({ withGrid: true })).toBe(true);
@@ -85,7 +85,7 @@ describe("the main save after start-up", () => {
         ["fef", []],
       ]),
     );
-    expect(saved.get("fae")).toEqual(new Map([["ef", []]]));
+    expect(saved.get("fae")).toEqual(new Map([["ef", [false, false]]]));
     expect(device.prefs.get(Veyra.prefsKey)).toBe("{}");
     expect(EngineSeams.singleton(Singletons.QvnetController).qvnetData.si).toBe(125);
     expect(GameController.sessionStartTime).toBe(now + 25);
@@ -166,7 +166,9 @@ describe("loading the main save", () => {
     expect(GameAds.appleSearchAttributedUser).toBe(true);
     expect(EngineSeams.singleton(Singletons.DTAutoUpdateLogic).popupShown).toBe(true);
     expect(EngineSeams.singleton(Singletons.AdRevenueOnClientMax).total("cib")).toBe(7);
-    expect(EngineSeams.singleton(Singletons.RuntimeBasedEvents).fef).toEqual([true]);
+    expect(EngineSeams.singleton(Singletons.RuntimeBasedEvents).facebookComboEvent.firedFlags).toEqual([
+      true,
+    ]);
     const rewards = EngineSeams.singleton(Singletons.DailyRewardsController);
     expect([rewards.lastActiveDay, rewards.streakDay]).toEqual([64, 3]);
   });

@@ -250,6 +250,9 @@ describe("the allocation callbacks", () => {
     vi.spyOn(EngineSeams.singleton(Singletons.StarBoosterW2eLogic), "updateRuntimes").mockImplementation(
       () => void calls.push("StarBoosterW2eLogic"),
     );
+    vi.spyOn(EngineSeams.singleton(Singletons.RuntimeBasedEvents), "updateRuntime").mockImplementation(
+      () => void calls.push("RuntimeBasedEvents"),
+    );
     return calls;
   }
 

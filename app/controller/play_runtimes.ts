@@ -56,8 +56,8 @@ export class PlayRuntimes {
 
   /** Applies the controller's rows in order; throws `RuntimeFormatError` at the first unreadable one. */
   static updateRuntimes(): void {
-    EngineSeams.refresh["FacebookAEMEngagement.updateRuntime"]();
-    EngineSeams.refresh["FacebookAEMRetention.updateRuntime"]();
+    EngineSeams.singleton(Singletons.FacebookAEMEngagement).updateRuntime();
+    EngineSeams.singleton(Singletons.FacebookAEMRetention).updateRuntime();
     const ecoOpts = PlayState.isEconomyOptsExpVar();
 
     const smpkKey = ecoOpts ? "smpk_var" : "smpk";

@@ -42,10 +42,7 @@ const DESIGN_WIDTH = 1440;
 
 /** Runtime and experiment refreshes the play controller runs for features not built yet. */
 export const PENDING_REFRESHES = [
-  "FacebookAEMEngagement.updateRuntime",
-  "FacebookAEMRetention.updateRuntime",
   "RateUsLogic.updateRuntimes",
-  "RuntimeBasedEvents.updateRuntime",
   "CMPGameLogic.loadRuntimes",
   "NoAdsLogic.updateRuntimes",
   "QvnetFeatures.updateExperiments",

@@ -69,6 +69,8 @@ export interface PlayTestHook {
   spend(coins: number, hints: number): EconomyReport;
   /** Puts runtime rows in place and lets the play controller read them, as a runtime allocation does. */
   setPlayRuntimes(rows: Record<string, string>): void;
+  /** Puts runtime rows in place and runs the allocation callback, as a new runtime allocation does. */
+  allocateRuntimes(rows: Record<string, string>): void;
   /** Marks the home screen as shown in this run, as its first showing does; the play screen's back waits for it. */
   setHomeShown(): void;
   /** The player accepted the privacy policy, as its popup records it: that popup no longer comes first. */
@@ -168,6 +170,12 @@ function setPlayRuntimes(rows: Record<string, string>): void {
   GameController.updateRuntimes();
 }
 
+function allocateRuntimes(rows: Record<string, string>): void {
+  const read = EngineSeams.rawRuntime;
+  EngineSeams.rawRuntime = (row) => rows[row] ?? read(row);
+  GameController.updateUserRunTimeAlloc();
+}
+
 export function installPlayTestHook(): void {
   window.__lumoTestPlay = {
     start,
@@ -178,6 +186,7 @@ export function installPlayTestHook(): void {
     grantCoins,
     spend,
     setPlayRuntimes,
+    allocateRuntimes,
     setHomeShown: () => {
       HomeScreen.shownThisRun = true;
     },

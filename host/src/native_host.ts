@@ -45,7 +45,10 @@ export class NativeHost {
   private readonly transport: InPageTransport;
   private readonly channels = hostChannelSettings();
   private paused = false;
-  private readonly socialSignIn = new SocialSignIn((m) => this.send(m));
+  private readonly socialSignIn = new SocialSignIn(
+    (m) => this.send(m),
+    (a, args) => this.sdkJournal.record("facebook", a, args),
+  );
   private readonly notifPermission = new NotifPermissionSheet((m) => this.send(m), osVersion);
   readonly ads = new HostAdLayer(
     (m) => this.send(m),

@@ -1,10 +1,11 @@
 // The outside SDKs of a device (crash reporter, attribution, analytics) stand here as a journal of
 // every call the program makes to them, kept to the last entries. The attribution SDK answers the
-// device's attribution id (one per browser profile) and the install's network "Organic".
+// device's attribution id (one per browser profile) and the install's network "Organic". The
+// social network's app events join the journal under "facebook", from the host's own module.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 
 export const sdkMethods = ["crashReporter", "attribution", "analytics"] as const;
-export type SdkName = (typeof sdkMethods)[number];
+export type SdkName = (typeof sdkMethods)[number] | "facebook";
 
 export interface SdkJournalEntry {
   /** 1 for the first call of the page, then one more for each. */
@@ -45,14 +46,19 @@ export class SdkJournal {
     }
     const { a, ...rest } = args as ChannelMap;
     if (typeof a !== "string" || a === "") throw new TypeError(`${sdk}: the call names no action`);
-    this.calls += 1;
-    this.entries.push({ seq: this.calls, sdk, a, args: rest, at: Date.now() });
-    if (this.entries.length > journalLimit) this.entries.splice(0, this.entries.length - journalLimit);
-    for (const l of [...this.listeners]) l();
+    this.record(sdk, a, rest);
     if (sdk !== "attribution") return null;
     if (a === "getAdid") return this.attribution.emptyAdid ? "" : this.profileId();
     if (a === "getInstallNetwork") return this.attribution.emptyNetwork ? "" : "Organic";
     return null;
+  }
+
+  /** One entry, the oldest dropped past the limit. */
+  record(sdk: SdkName, a: string, args: ChannelMap): void {
+    this.calls += 1;
+    this.entries.push({ seq: this.calls, sdk, a, args, at: Date.now() });
+    if (this.entries.length > journalLimit) this.entries.splice(0, this.entries.length - journalLimit);
+    for (const l of [...this.listeners]) l();
   }
 
   /** Called after each new entry; returns the removal. */

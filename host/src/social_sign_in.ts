@@ -1,10 +1,15 @@
 // The stand-in host's sign-in providers. The social-network login shows a small sheet over the
 // page (continue or cancel) and answers on the message channel as a device host would; the
 // logged-in state and the player's social id are kept in the browser's storage across reloads.
-// Apple sign-in has no sheet: tests send its "qvlogin" and "qvUtil" messages themselves.
+// The same module takes the social network's app events, which are only journaled: nothing is
+// sent on. Apple sign-in has no sheet: tests send its "qvlogin" and "qvUtil" messages themselves.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 
 export type Send = (message: ChannelMap) => Promise<string | null>;
+/** Where an app event is written down: its action and its other arguments. */
+export type AppEventJournal = (a: string, args: ChannelMap) => void;
+
+const appEvents: ReadonlySet<unknown> = new Set(["facebookEvent", "facebookRevenueEvent", "facebookIaa"]);
 
 const loggedInKey = "lumo.host.social.loggedIn";
 const socialIdKey = "lumo.host.social.id";
@@ -13,15 +18,26 @@ export class SocialSignIn {
   private sheet: HTMLElement | null = null;
   private warned = false;
 
-  constructor(private readonly send: Send) {}
+  constructor(
+    private readonly send: Send,
+    private readonly journal: AppEventJournal = () => {},
+  ) {}
 
   /** The module "facebook" of the method channel. */
   onCall(args: ChannelValue): ChannelValue {
+    const map =
+      args && typeof args === "object" && !Array.isArray(args) && !(args instanceof Uint8Array)
+        ? (args as ChannelMap)
+        : {};
+    if (appEvents.has(map.a)) {
+      const { a, ...rest } = map;
+      this.journal(String(a), rest);
+      return null;
+    }
     if (!this.warned) {
       this.warned = true;
       console.info("host: social-network sign-in is a stand-in sheet of this page");
     }
-    const map = args && typeof args === "object" && !Array.isArray(args) ? (args as ChannelMap) : {};
     switch (map.a) {
       case "login":
         this.openSheet(typeof map.p === "string" ? map.p : "");

@@ -11,6 +11,8 @@ import { Settings } from "../settings.ts";
 export interface ReceivedRequest {
   readonly method: string;
   readonly path: string;
+  /** The URL's query as sent, without its "?"; empty when it has none. */
+  readonly query: string;
   readonly contentType: string;
   /** The form's text fields (URL-encoded or multipart). */
   readonly fields: Map<string, string>;
@@ -92,7 +94,10 @@ export class TestServer {
       const chunks: Buffer[] = [];
       for await (const chunk of req) chunks.push(chunk as Buffer);
       const body = Buffer.concat(chunks);
-      const path = (req.url ?? "/").split("?")[0];
+      const url = req.url ?? "/";
+      const mark = url.indexOf("?");
+      const path = mark < 0 ? url : url.slice(0, mark);
+      const query = mark < 0 ? "" : url.slice(mark + 1);
       const contentType = req.headers["content-type"] ?? "";
       const fields = new Map<string, string>();
       const files = new Map<string, { name: string; type: string; bytes: Uint8Array }>();
@@ -107,7 +112,7 @@ export class TestServer {
           else files.set(k, { name: v.name, type: v.type, bytes: new Uint8Array(await v.arrayBuffer()) });
         }
       }
-      const received: ReceivedRequest = { method: req.method ?? "", path, contentType, fields, files };
+      const received: ReceivedRequest = { method: req.method ?? "", path, query, contentType, fields, files };
       this.received.push(received);
       if (req.method === "GET") {
         const h = this.gets.get(path);

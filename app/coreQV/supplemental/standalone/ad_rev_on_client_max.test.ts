@@ -572,7 +572,8 @@ describe("the saved section and the sync text", () => {
     await started();
     rev.loadData(JsonCodec.decode('{"lfdt":77,"atef":[true,false],"ars2s":0.1}') as JsonMap);
     rev.parseDataFromServer("0.5-0.5-0-0-1-1-0-0-2.0");
-    expect(rev.adjustS2s.lastRevenue).toBe(2);
+    // Each module's mark follows its own revenue type: ads for the report, purchases for Facebook.
+    expect(rev.adjustS2s.lastRevenue).toBe(1);
     expect(rev.facebookRevenue.lastRevenue).toBe(2);
     expect(rev.lastDownloadTime).toBe(77);
     expect(rev.adjustTaichi.firedFlags).toEqual([true, false]);

@@ -7,6 +7,7 @@ import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import { JsonRead } from "@lumo/platform/json/json_read.ts";
 import { JsonDouble, type JsonMap, type JsonValue } from "@lumo/platform/json/json_value.ts";
 import { plainDecimal } from "@lumo/platform/math.ts";
+import { Zone } from "@lumo/platform/zone.ts";
 import { Config } from "../config.ts";
 import { DownloadManager } from "../download_manager.ts";
 import { FileManager } from "../file_manager.ts";
@@ -28,6 +29,7 @@ import {
 } from "./ad_rev_modules.ts";
 import { Analytics, errorText, stackOf } from "./analytics.ts";
 import { attributionSettings } from "./attribution_settings.ts";
+import { type AdImpressionEventFn, networkOf } from "./rev_runtime.ts";
 import { Track } from "./track.ts";
 
 const PREFIX = "ad rev on client: ";
@@ -64,14 +66,7 @@ interface AdRevSettings {
   triggerAdjustEvent: (token: string, label: string) => unknown;
   adjustAppToken: string;
   triggerFirebaseEvent: (name: string, parameters: Map<string, unknown>) => unknown;
-  triggerFirebaseAdImpressionEvent: (
-    adPlatform: string,
-    adSource: string,
-    adFormat: string,
-    adUnitName: string,
-    value: number,
-    currency: string,
-  ) => unknown;
+  triggerFirebaseAdImpressionEvent: AdImpressionEventFn;
   shouldUseNewCohortRuntimeRow: boolean;
 }
 
@@ -592,8 +587,8 @@ export class AdRevenueOnClientMax {
     this.updateAdRevenueVariables(adType, value);
     this.checkAndFireGrowthIlrdTracking(networkPlacement, placement, adUnitId, adGroupName, adType, value);
     this.checkAndFireEvents("ads", value);
-    void this.firebaseARO.checkAndFireEvent(revenueDetails, adGroupName, adUnitId, adFormat, value);
-    this.facebookIaa.checkAndFireEvents(value);
+    guarded(() => this.firebaseARO.checkAndFireEvent(revenueDetails, adGroupName, adUnitId, adFormat, value));
+    guarded(() => this.facebookIaa.checkAndFireEvents(value));
   }
 
   /** A purchase of `amount` US dollars: 67 % of it joins the purchase revenue. */
@@ -683,13 +678,16 @@ export class AdRevenueOnClientMax {
     void Track.trackCounter("growth_ilrd_client_rev", p, c, o, f, g, plainDecimal(value), "", "");
   }
 
-  /** Every module checks its thresholds against the totals; the kind and value change nothing. */
+  /**
+   * Every module checks its thresholds against the totals, none waited for; the kind and value
+   * change nothing. A module whose pass fails reports it and the others still run.
+   */
   checkAndFireEvents(_kind: "ads" | "iap", _value: number): void {
-    this.adjustS2s.checkAndSendRevenue();
-    this.adjustLtvIos.checkAndFireEvents();
-    this.adjustLtvAndroid.checkAndFireEvents();
-    this.facebookRevenue.checkAndSendRevenue();
-    this.firebaseRevenue.checkAndSendRevenue();
+    guarded(() => this.adjustS2s.checkAndSendRevenue());
+    guarded(() => this.adjustLtvIos.checkAndFireEvents());
+    guarded(() => this.adjustLtvAndroid.checkAndFireEvents());
+    guarded(() => this.facebookRevenue.checkAndSendRevenue());
+    guarded(() => this.firebaseRevenue.checkAndSendRevenue());
     this.checkAndFireTaichiEvents();
   }
 
@@ -706,8 +704,8 @@ export class AdRevenueOnClientMax {
     ] as const) {
       const row = table.get(key);
       if (row && perImpression > row.adcpm && adRevenue > row.adrev) {
-        this.adjustTaichi.checkAndFireEvents(n, country, day);
-        this.firebaseTaichi.checkAndFireTaichiEvent(n, country, day);
+        guarded(() => this.adjustTaichi.checkAndFireEvents(n, country, day));
+        guarded(() => this.firebaseTaichi.checkAndFireTaichiEvent(n, country, day));
       }
     }
   }
@@ -776,14 +774,16 @@ export class AdRevenueOnClientMax {
   }
 }
 
-const VERVE_IDS: Readonly<Record<string, string>> = { BANNER: "1", MREC: "2", INTER: "3", REWARDED: "4" };
-
-/** The ad group's first dot-separated part, lower-cased: the network's name. */
-function networkOf(adGroupName: string): string {
-  const lower = adGroupName.toLowerCase();
-  const dot = lower.indexOf(".");
-  return dot < 0 ? lower : lower.slice(0, dot);
+/** Runs one module's check now; what it throws, at once or later, goes to the uncaught errors. */
+function guarded(check: () => unknown): void {
+  Zone.detach(
+    (async () => {
+      await check();
+    })(),
+  );
 }
+
+const VERVE_IDS: Readonly<Record<string, string>> = { BANNER: "1", MREC: "2", INTER: "3", REWARDED: "4" };
 
 function gameId(): number {
   const gid = Config.gid;

@@ -22,13 +22,19 @@ export interface AttributionSettings {
   revenueEventTokens: RevenueEventTokens;
   /** The publisher's own ad-manager network code, which names its line items in ad placements. */
   adManagerNetworkCode: string;
+  /** Where the server-to-server revenue reports go (scheme and host, no path). */
+  s2sHost: string;
 }
 
-/** Two tokens each for the lifetime-value and taichi events, one for the SKAdNetwork revenue. */
+/**
+ * Two tokens each for the lifetime-value, taichi and combo events, one for the SKAdNetwork
+ * revenue.
+ */
 export interface RevenueEventTokens {
   iosLtv: [string, string];
   androidLtv: [string, string];
   taichi: [string, string];
+  combo: [string, string];
   skan: string;
 }
 
@@ -56,9 +62,11 @@ const defaults: AttributionSettings = {
     iosLtv: ["lti001", "lti002"],
     androidLtv: ["lta001", "lta002"],
     taichi: ["tai001", "tai002"],
+    combo: ["cmb001", "cmb002"],
     skan: "skn001",
   },
   adManagerNetworkCode: "21234567890",
+  s2sHost: "https://s2s.attribution-services.test",
 };
 
 /** A pair of tokens when the setting gives two texts, else the default pair. */
@@ -75,6 +83,7 @@ function revenueTokens(v: unknown): RevenueEventTokens {
     iosLtv: tokenPair(given.iosLtv, d.iosLtv),
     androidLtv: tokenPair(given.androidLtv, d.androidLtv),
     taichi: tokenPair(given.taichi, d.taichi),
+    combo: tokenPair(given.combo, d.combo),
     skan: text(given.skan, d.skan),
   };
 }
@@ -114,5 +123,6 @@ export function attributionSettings(): AttributionSettings {
     dauToken: text(s.dauToken, defaults.dauToken),
     revenueEventTokens: revenueTokens(s.revenueEventTokens),
     adManagerNetworkCode: text(s.adManagerNetworkCode, defaults.adManagerNetworkCode),
+    s2sHost: text(s.s2sHost, defaults.s2sHost).replace(/\/+$/, ""),
   };
 }

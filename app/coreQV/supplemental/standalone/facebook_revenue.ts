@@ -1,0 +1,113 @@
+// The social network's revenue app events, sent through the host's module "facebook": revenue
+// growth as a purchase for players of a configured country, and each early impression's value.
+// The aggregated-measurement and SKAdNetwork modules have no work on this platform.
+import { Log } from "../log.ts";
+import { Util } from "../util.ts";
+import { Analytics, stackOf } from "./analytics.ts";
+import { type AdRevOwner, entry, real, variants } from "./rev_runtime.ts";
+import { Track } from "./track.ts";
+
+/** Revenue growth to Facebook app events; the last reported total saved as "fr". */
+export class FacebookRevenue {
+  threshold = 0;
+  enabled = false;
+  /** The revenue type followed (0 purchases, 1 ads, 2 both). */
+  revenueType = 0;
+  dayLimit = 2;
+  /** The chosen variant's country entry; empty silences the module. */
+  country = "";
+  lastRevenue = 0;
+
+  constructor(readonly adRevOnClient: AdRevOwner) {}
+
+  /** Chooses the variant of the player's country (or "all") as the country stands now. */
+  updateRuntime(text: string): void {
+    const f = text.split(":");
+    if (f.length < 5) return;
+    try {
+      this.country = "";
+      const countries = variants(f[4]);
+      const mine = this.adRevOnClient.getUserCountry();
+      let i = countries.findIndex((c) => c === mine || c === "all");
+      if (i < 0) i = 0;
+      else this.country = countries[i];
+      this.threshold = Util.safeDouble(entry(variants(f[0]), i, "threshold"));
+      this.enabled = Util.safeInt(entry(variants(f[1]), i, "enabled")) !== 0;
+      this.revenueType = Util.safeInt(entry(variants(f[2]), i, "revenueType"));
+      this.dayLimit = Util.safeInt(entry(variants(f[3]), i, "dayLimit"));
+    } catch (e) {
+      this.country = "";
+      void Analytics.logException(e, stackOf(e));
+    }
+  }
+
+  /** After a restore from the server: the restored history is not reported again. */
+  updateRevenue(): void {
+    this.lastRevenue = this.adRevOnClient.getCumulativeRevenue(this.revenueType);
+  }
+
+  async checkAndSendRevenue(): Promise<void> {
+    const log = (text: string) => Log.d(`ad rev on client: facebook revenue: ${text}`);
+    if (!this.enabled) {
+      log("switch off");
+      return;
+    }
+    const day = this.adRevOnClient.getDForUser();
+    if (day > this.dayLimit) {
+      log(`time exceeded ${this.dayLimit} ${day}`);
+      return;
+    }
+    if (this.country === "") {
+      log(`not valid country ${this.country}`);
+      return;
+    }
+    const revenue = this.adRevOnClient.getCumulativeRevenue(this.revenueType);
+    const growth = revenue - this.lastRevenue;
+    if (this.threshold > growth) {
+      log(
+        `rev not reached ${real(revenue)} ${real(this.lastRevenue)} ${real(growth)} ${real(this.threshold)}`,
+      );
+      return;
+    }
+    void Util.makeNativeCall("facebook", { a: "facebookRevenueEvent", rev: real(growth) });
+    this.lastRevenue = revenue;
+    const build = await Util.getBuildVersion();
+    void Track.trackCounter(
+      "growth_events",
+      "facebook",
+      "fb_mobile_purchase",
+      this.country,
+      real(this.threshold),
+      "",
+      real(growth),
+      build,
+      "",
+    );
+    log(`firing event, new revenue stored ${real(revenue)}`);
+  }
+}
+
+/** Each impression's estimate to Facebook app events during the first week; no saved state. */
+export class FacebookIaa {
+  constructor(readonly adRevOnClient: AdRevOwner) {}
+
+  checkAndFireEvents(revenue: number): void {
+    if (revenue === 0) return;
+    if (this.adRevOnClient.getDForUser() >= 7) return;
+    void Util.makeNativeCall("facebook", { a: "facebookIaa", revenue });
+    Log.d(`ad rev on client: facebook iaa: passing ${real(revenue)} to facebook`);
+  }
+}
+
+/** Facebook's aggregated-measurement revenue: only its two fired flags, saved as "fbaemr". */
+export class FacebookAEMRevenue {
+  firedFlags: boolean[] = [false, false];
+
+  /** An iOS event: its string is not applied on this platform. */
+  updateRuntime(_text: string): void {}
+}
+
+/** The SKAdNetwork revenue: no state; an iOS event, its string is not applied on this platform. */
+export class SkanRevenue {
+  updateRuntime(_text: string): void {}
+}
