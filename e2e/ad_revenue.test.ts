@@ -3,8 +3,8 @@ import { openGame, tapOn } from "./game_page.ts";
 import { intro, openCard } from "./intro_page.ts";
 
 // The ad revenue valued in the game: the host's interstitial on the intro's Play is counted at its
-// reported revenue (no CPM table is downloaded offline), tracked, and kept in the main save. The
-// game screen's banner is counted beside it.
+// reported revenue (no CPM table is downloaded offline), tracked, reported to the analytics and
+// Facebook journals, and kept in the main save. The game screen's banner is counted beside it.
 
 const gameScreen = (page: Page) => page.locator('[data-route="/GameScreen"][data-route-state="top"]');
 
@@ -73,6 +73,41 @@ test("the intro's interstitial after five solves is valued, tracked, and its rev
         s: "0.0125",
       },
     ]);
+
+  // The same impression reaches the analytics journal as its ad-impression event (the install's
+  // network is known) and the host's Facebook module as the first week's impression revenue.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        window
+          .__lumoTestHost!.sdkJournal()
+          .filter(
+            (e) =>
+              (e.sdk === "analytics" && e.a === "logEvent" && e.args.name === "ad_impression") ||
+              (e.sdk === "facebook" && e.a === "facebookIaa"),
+          )
+          .map((e) => [e.sdk, e.args]),
+      ),
+    )
+    .toEqual(
+      expect.arrayContaining([
+        [
+          "analytics",
+          {
+            name: "ad_impression",
+            parameters: {
+              ad_platform: "appLovin",
+              ad_source: "applovin",
+              ad_format: expect.any(String),
+              ad_unit_name: "host-interstitial",
+              value: 0.0125,
+              currency: "USD",
+            },
+          },
+        ],
+        ["facebook", { revenue: 0.0125 }],
+      ]),
+    );
 
   // The game screen's own saves carry the section. A key marked into the file goes at the next
   // save, so once it is gone the reloaded game has read the section and written it again.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { sdkEntryText } from "./sdk_debug_view.ts";
 import { SdkJournal } from "./sdk_journal.ts";
+import { SocialSignIn } from "./social_sign_in.ts";
 
 describe("the outside SDKs' journal of the stand-in host", () => {
   it("keeps each call with its action and arguments, numbered, and answers the attribution id and network", () => {
@@ -25,6 +26,23 @@ describe("the outside SDKs' journal of the stand-in host", () => {
       journal.onCall("attribution", { a: "getAdid" }),
       journal.onCall("attribution", { a: "getInstallNetwork" }),
     ]).toEqual([adid, network]);
+  });
+
+  it("the social network's module journals its three app events under facebook and answers nothing; other actions are not journaled", () => {
+    const journal = new SdkJournal(() => "id");
+    const module = new SocialSignIn(
+      async () => null,
+      (a, args) => journal.record("facebook", a, args),
+    );
+    expect(module.onCall({ a: "facebookEvent", eventName: "d1_fb" })).toBeNull();
+    expect(module.onCall({ a: "facebookRevenueEvent", rev: "0.67" })).toBeNull();
+    expect(module.onCall({ a: "facebookIaa", revenue: 0.004 })).toBeNull();
+    expect(module.onCall({ a: "isLoggedIn" })).toBe(false);
+    expect(journal.entries.map((e) => [e.sdk, e.a, e.args])).toEqual([
+      ["facebook", "facebookEvent", { eventName: "d1_fb" }],
+      ["facebook", "facebookRevenueEvent", { rev: "0.67" }],
+      ["facebook", "facebookIaa", { revenue: 0.004 }],
+    ]);
   });
 
   it("keeps the last 500 calls and goes on numbering", () => {
