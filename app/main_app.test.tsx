@@ -99,9 +99,9 @@ describe("root view", () => {
     const audio = new FakeAudio();
     AudioPlayers.useBackend(audio.backend);
     render(<MainApp vsync={vsync} />);
-    act(() => void nav().pushNamed("/SettingsScreen"));
+    act(() => void nav().pushNamed("/myDataHome"));
     elapse(300);
-    expect(layer("/SettingsScreen")!.textContent).toContain("/SettingsScreen");
+    expect(layer("/myDataHome")!.textContent).toContain("/myDataHome");
     const back = screen.getByTestId("placeholder-back");
     fireEvent.pointerDown(back, { pointerId: 1 });
     fireEvent.pointerUp(back, { pointerId: 1 });
@@ -125,14 +125,14 @@ describe("root view", () => {
     let left = 0;
     SystemNavigator.setLeaveHandler(() => left++);
     render(<MainApp vsync={vsync} />);
-    act(() => void nav().pushNamed("/SettingsScreen"));
+    act(() => void nav().pushNamed("/myDataHome"));
     elapse(300);
     act(() => {
       Util.rootView.value = { route: "chat", unknown: false, render: () => <p>chat app</p> };
     });
     await act(async () => void SystemBack.press());
     expect(left).toBe(1);
-    expect(nav().currentRoute?.settings.name).toBe("/SettingsScreen");
+    expect(nav().currentRoute?.settings.name).toBe("/myDataHome");
 
     act(() => {
       Util.rootView.value = { route: "privacy", unknown: false, render: () => <PrivacyApp vsync={vsync} /> };
@@ -144,7 +144,7 @@ describe("root view", () => {
     elapse(300);
     expect(privacy.currentRoute?.settings.name).toBe("/");
     expect(left).toBe(1);
-    expect(nav().currentRoute?.settings.name).toBe("/SettingsScreen");
+    expect(nav().currentRoute?.settings.name).toBe("/myDataHome");
 
     act(() => {
       Util.rootView.value = null;

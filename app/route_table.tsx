@@ -8,6 +8,7 @@ import { GameScreenArguments } from "./controller/game_controller.ts";
 import { Log } from "./coreQV/supplemental/log.ts";
 import { Puzzle } from "./model/puzzle.ts";
 import { Adwall } from "./quest_center/ui/adwall.tsx";
+import { QCScreen } from "./quest_center/ui/qc_screen.tsx";
 import { introScreen, outroScreenV3, outroScreenV4 } from "./startup/lazy_screens.tsx";
 import { BottomBar, TAB_SCREENS } from "./ui/customWidgets/bottom_bar.tsx";
 import {
@@ -102,7 +103,7 @@ const entries: [string, NamedRouteBuilder][] = [
   ["/MyPuzzlesScreen", tabScreen("/MyPuzzlesScreen")],
   ["/SettingsScreen", () => <SettingsScreenView />],
   ["/StoreScreen", () => <StoreScreen />],
-  ["/qc_screen", tabScreen("/qc_screen")],
+  ["/qc_screen", () => <QCScreen />],
   [
     "/CollectionsScreen",
     (settings) => (

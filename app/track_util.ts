@@ -436,6 +436,16 @@ export class TrackUtil {
   }
 
   /** The rate-us prompt's event about the current puzzle. */
+  /** The settings screen's clicks: k "settings", c the tile, s the switch's new state. */
+  static sendSettingsTracking(c: string, { s = "" }: { s?: string } = {}): void {
+    void Track.trackCounter("settings", "", c, "click", "", "", s);
+  }
+
+  /** The no-connection view's events: its view and its retry, g "online" or "offline". */
+  static sendNoInternetTracking(f: string, g: string): void {
+    void Track.trackCounter("", "dialog", "", "no_internet", f, g, "");
+  }
+
   static sendRateUSTracking(c: string, f: string, g: string, { s = "" }: { s?: string } = {}): void {
     const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
     void Track.trackCounter("dialog", p, c, "rate_us", f, g, s, "", "");

@@ -506,7 +506,7 @@ export class GameController extends PlayState {
     EngineSeams.singleton(Singletons.NotifLogic).updateRuntimes();
     EngineSeams.singleton(Singletons.DTLogic).updateRuntimes();
     EngineSeams.singleton(Singletons.CollectionsLogic).updateRuntime();
-    refresh["RateUsLogic.updateRuntimes"]();
+    EngineSeams.singleton(Singletons.RateUsLogic).updateRuntimes();
     Views.ExitPopUp.updateRuntime();
     HomeScreenController.updateRuntimes();
     EngineSeams.singleton(Singletons.AdRevenueOnClientMax).updateRuntimes(

@@ -72,6 +72,7 @@ function defaultRefreshes(): Record<ScreenRefresh, () => void> {
   slots["CollectionPage.refresh"] = () => void Views.CollectionPage.refresh();
   slots["CollectionsScreen.refresh"] = () => void Views.CollectionsScreen.refresh();
   slots["CategoriesDetailScreen.refresh"] = () => void Views.CategoriesDetailScreen.refresh();
+  slots["QCScreen.refreshQuestData"] = () => void Views.QCScreen.refreshQuestData();
   return slots;
 }
 

@@ -236,6 +236,9 @@ describe("the allocation callbacks", () => {
     vi.spyOn(EngineSeams.singleton(Singletons.CollectionsLogic), "updateRuntime").mockImplementation(
       () => void calls.push("CollectionsLogic"),
     );
+    vi.spyOn(EngineSeams.singleton(Singletons.RateUsLogic), "updateRuntimes").mockImplementation(
+      () => void calls.push("RateUsLogic"),
+    );
     vi.spyOn(ExitPopUp, "updateRuntime").mockImplementation(() => void calls.push("ExitPopUp"));
     vi.spyOn(IntroController, "updateRuntime").mockImplementation(() => void calls.push("IntroController"));
     vi.spyOn(HomeScreenController, "updateRuntimes").mockImplementation(

@@ -42,7 +42,6 @@ const DESIGN_WIDTH = 1440;
 
 /** Runtime and experiment refreshes the play controller runs for features not built yet. */
 export const PENDING_REFRESHES = [
-  "RateUsLogic.updateRuntimes",
   "CMPGameLogic.loadRuntimes",
   "NoAdsLogic.updateRuntimes",
   "QvnetFeatures.updateExperiments",

@@ -15,7 +15,9 @@ import type {
   puzzleImageWidget,
 } from "../puzzle_pictures.tsx";
 import type { Adwall } from "../quest_center/ui/adwall.tsx";
+import type { QCScreen } from "../quest_center/ui/qc_screen.tsx";
 import type { WidgetUtils } from "../qvnet/ui/widget_utils.ts";
+import type { RateUs } from "../rate_us/ui/rate_us.tsx";
 import type { BottomBar } from "../ui/customWidgets/bottom_bar.tsx";
 import type { CustomToast } from "../ui/customWidgets/custom_toast.tsx";
 import type { CustomTopSnackbar } from "../ui/customWidgets/custom_top_snackbar.tsx";
@@ -100,6 +102,8 @@ export interface ViewSlots {
   PopupComponents: Pick<typeof PopupComponents, "precacheImages">;
   popupNameText: typeof popupNameText;
   puzzleImageWidget: typeof puzzleImageWidget;
+  QCScreen: Pick<typeof QCScreen, "refreshQuestData">;
+  RateUs: typeof RateUs;
   ScreenTransition: Pick<typeof ScreenTransition, "fadeRoute" | "fadeTransparentRoute" | "slideRouteToLeft">;
   SettingsScreen: Pick<typeof SettingsScreen, "rewardScreenModel" | "routeName">;
   SettingsScreenView: typeof SettingsScreenView;
@@ -154,6 +158,8 @@ export const Views: ViewSlots = unwired<ViewSlots>("Views", [
   "PopupComponents",
   "popupNameText",
   "puzzleImageWidget",
+  "QCScreen",
+  "RateUs",
   "ScreenTransition",
   "SettingsScreen",
   "SettingsScreenView",

@@ -47,7 +47,9 @@ import {
   puzzleImageWidget,
 } from "../puzzle_pictures.tsx";
 import { Adwall } from "../quest_center/ui/adwall.tsx";
+import { QCScreen } from "../quest_center/ui/qc_screen.tsx";
 import { WidgetUtils } from "../qvnet/ui/widget_utils.ts";
+import { RateUs } from "../rate_us/ui/rate_us.tsx";
 import { TrackUtil } from "../track_util.ts";
 import { BottomBar } from "../ui/customWidgets/bottom_bar.tsx";
 import { CustomToast } from "../ui/customWidgets/custom_toast.tsx";
@@ -179,6 +181,8 @@ export function wireLayers(): void {
     PopupComponents,
     popupNameText,
     puzzleImageWidget,
+    QCScreen,
+    RateUs,
     ScreenTransition,
     SettingsScreen,
     SettingsScreenView,

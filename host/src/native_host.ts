@@ -156,6 +156,9 @@ export class NativeHost {
         const a = args && typeof args === "object" && !Array.isArray(args) ? (args as ChannelMap).a : null;
         return a === "setIsDTAutoUpdateEnabled" ? this.ignite.setAutoUpdate : null;
       }
+      case "inAppReview":
+        // A browser has no in-app review: the game opens its store page instead.
+        return "false";
       case "getBatteryLevel":
         return batteryLevel();
       case "showNativeToast": {

@@ -11,7 +11,8 @@
 // artwork (tools/content/badge_art.ts), the rewards' and app bar's artwork
 // (tools/content/reward_art.ts), the outro's picture frames (tools/content/outro_art.ts), the
 // pictures' placeholder and grid frames (tools/content/picture_art.ts), multiple select's icon
-// and lesson animation (tools/content/multiple_select_art.ts), the streak's badges and flames
+// and lesson animation (tools/content/multiple_select_art.ts), the settings' tile icons and the
+// rate-us star (tools/content/settings_art.ts), the streak's badges and flames
 // (tools/content/streak_art.ts), the store's pictures and catalogue (tools/content/store_art.ts),
 // the daily targets' configuration, texts and quest icons (tools/content/daily_targets_content.ts),
 // the library's tiles and icons (tools/content/library_art.ts) and twelve months of daily
@@ -38,6 +39,7 @@ import { writeDailyTargetsContent } from "./daily_targets_content.ts";
 import { writeGameScreenArt } from "./game_screen_art.ts";
 import { writeLibraryArt } from "./library_art.ts";
 import { writeMultipleSelectArt } from "./multiple_select_art.ts";
+import { writeSettingsArt } from "./settings_art.ts";
 import { writeOutroArt } from "./outro_art.ts";
 import { writePictureArt } from "./picture_art.ts";
 import { writePopupArt } from "./popup_art.ts";
@@ -137,6 +139,7 @@ async function main(): Promise<void> {
       writeBadgeArt,
       writeGameScreenArt,
       writeMultipleSelectArt,
+      writeSettingsArt,
       writeOutroArt,
       writePictureArt,
       writeStreakArt,

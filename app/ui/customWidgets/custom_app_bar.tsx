@@ -5,7 +5,7 @@
 import type { GlobalKey } from "@lumo/platform/global_key.ts";
 import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
-import type { ReactNode } from "react";
+import { createElement, type ReactNode } from "react";
 import { GameController } from "../../controller/game_controller.ts";
 import { HomeScreenController } from "../../controller/home_screen_controller.ts";
 import { IntroController } from "../../controller/intro_controller.ts";
@@ -272,7 +272,9 @@ function IconButton({
 
 function settingsTap(): void {
   dialog(myPuzzlesSection(), "", "my_puzzle", "setting");
-  void NavigationManager.instance.navigator?.pushNamed("/SettingsScreen");
+  void NavigationManager.instance.navigator?.push(
+    Views.ScreenTransition.fadeRoute("/SettingsScreen", createElement(Views.SettingsScreenView)),
+  );
 }
 
 function infoTap(): void {

@@ -60,7 +60,7 @@ export class JigsawCategoryDetailState {
 
   initState(): void {
     if (ownPuzzles(this.categoryId).length === 0 && !GameController.gameInternetConnectivityModel.isOnline)
-      void Track.trackCounter("", "dialog", "", "no_internet", "view", "offline", "");
+      TrackUtil.sendNoInternetTracking("view", "offline");
   }
 
   private loadPuzzles(): void {

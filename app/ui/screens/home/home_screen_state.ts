@@ -21,10 +21,6 @@ const DAILY_SCREEN = "/DailyPuzzleScreen";
 /** A second back within this time leaves the app. */
 const BACK_AGAIN_MS = 2000;
 
-function sendNoInternetTracking(f: string, g: string): void {
-  void Track.trackCounter("", "dialog", "", "no_internet", f, g, "");
-}
-
 function sendNativeBackTracking(o: string, p: string): void {
   void Track.trackCounter("dialog", p, "", o, "native_back", "", "");
 }
@@ -64,7 +60,7 @@ export class HomeScreenState {
     const online = GameController.gameInternetConnectivityModel.isOnline;
     const home = EngineSeams.singleton(Singletons.HomeScreenInfoLogic);
     if (!online || (home.carouselCards.length === 0 && home.assortedPuzzles.length === 0))
-      sendNoInternetTracking("view", "offline");
+      TrackUtil.sendNoInternetTracking("view", "offline");
     void Track.trackCounter("runtime", "internet_connection", online ? "true" : "false", "", "", "", "");
     if (TrackUtil.trackingSource !== "home") TrackUtil.previousScreenTag = TrackUtil.trackingSource;
     TrackUtil.trackingSource = "home";
