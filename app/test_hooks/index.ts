@@ -21,6 +21,7 @@ export { installPicturesTestHook } from "./pictures.ts";
 export { installPieceCuttingTestHook } from "./piece_cutting.ts";
 export { installPlayTestHook } from "./play.ts";
 export { installPopupsTestHook } from "./popups.ts";
+export { installSettingsTestHook } from "./settings.ts";
 export { installSocialLoginTestHook } from "./social_login.ts";
 export { installStartupTestHook } from "./startup.ts";
 export { installSystemTestHook } from "./system.ts";

@@ -71,6 +71,7 @@ async function boot(): Promise<void> {
   hooks?.installMetaTestHook();
   hooks?.installNavigationTestHook();
   hooks?.installPopupsTestHook();
+  hooks?.installSettingsTestHook();
   hooks?.installSocialLoginTestHook();
   hooks?.installNotifPermissionTestHook();
   hooks?.installStartupTestHook();

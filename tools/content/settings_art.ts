@@ -40,7 +40,8 @@ function starField(cx: number, cy: number, outer: number, inner: number, round =
 }
 
 /** A box with its top-left corner at (x, y). */
-const box = (x: number, y: number, w: number, h: number, r: number): Field => moved(roundedBox(w, h, r), x, y);
+const box = (x: number, y: number, w: number, h: number, r: number): Field =>
+  moved(roundedBox(w, h, r), x, y);
 
 function disc(colour: Rgba, sign: Field, extra: Layer[] = []): Uint8Array {
   const dark: Rgba = [colour[0] * 0.75, colour[1] * 0.75, colour[2] * 0.75, 255];
@@ -81,7 +82,8 @@ const SIGNS = {
     disc(
       [80, 190, 120, 255],
       union(
-        minus(ring(circle(80, 62, 20), 8), (x, y) => Math.min(80 - x, y - 62)),
+        // The hook: the ring without its lower-left quarter.
+        minus(ring(circle(80, 62, 20), 8), (x, y) => Math.max(x - 80, 62 - y)),
         segment(80, 82, 80, 96, 8),
         circle(80, 118, 9),
       ),
@@ -91,7 +93,8 @@ const SIGNS = {
     disc(
       [40, 170, 180, 255],
       union(
-        minus(ring(circle(80, 80, 36), 8), (x, y) => Math.min(x - 80, 80 - y)),
+        // Three quarters of a ring, open at the top right, where the arrow's head sits.
+        minus(ring(circle(80, 80, 36), 8), (x, y) => Math.max(80 - x, y - 80)),
         polygon([
           [96, 80],
           [132, 80],
@@ -110,7 +113,12 @@ const SIGNS = {
         [44, 96],
         [38, 48],
       ]),
-      [{ sd: union(segment(62, 80, 76, 94, 5), segment(76, 94, 100, 66, 5)), color: solid([120, 90, 210, 255]) }],
+      [
+        {
+          sd: union(segment(62, 80, 76, 94, 5), segment(76, 94, 100, 66, 5)),
+          color: solid([120, 90, 210, 255]),
+        },
+      ],
     ),
   terms: () => {
     const slate: Rgba = [98, 98, 112, 255];

@@ -2,6 +2,7 @@
 // support, help centre, rate us, the auto-update opt-out, privacy policy and terms of service),
 // some only under their experiment or condition, and the layer that presents rewards granted here.
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { useRoute } from "@lumo/platform/react/navigator_view.tsx";
 import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
 import { useNotifier, useValue } from "@lumo/platform/react/use_notifier.ts";
@@ -78,15 +79,26 @@ function Tile({
   );
 }
 
+/** The tile's forward arrow: a chevron, as the back arrow turned half a turn. */
 function Arrow() {
   return (
     <div style={{ width: w(140), display: "flex", justifyContent: "center", flexShrink: 0 }}>
-      <AssetImage
-        name="icon_back.webp"
+      <svg
+        data-testid="settings-arrow"
         width={tallPx(33)}
         height={tallPx(60)}
-        style={{ transform: "rotate(180deg)" }}
-      />
+        viewBox="0 0 33 60"
+        aria-hidden="true"
+      >
+        <path
+          d="M 5 5 L 28 30 L 5 55"
+          fill="none"
+          stroke={cssColor(TEXT)}
+          strokeWidth={7}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </svg>
     </div>
   );
 }
@@ -102,22 +114,19 @@ function LoginButton({ label }: { readonly label: string }) {
         animateOnPress={false}
         scaleOnPress={false}
         child={
-          <span
+          // A longer word shrinks to stay on the button.
+          <FittedText
+            text={label}
+            fontSize={tallPx(50)}
             style={{
-              display: "flex",
-              width: "100%",
-              height: "100%",
-              alignItems: "center",
-              justifyContent: "center",
+              width: tallPx(230),
+              height: tallPx(130),
+              margin: "0 auto",
               fontFamily: MONTSERRAT,
               fontWeight: 700,
-              fontSize: tallPx(50),
               color: "#ffffff",
-              whiteSpace: "nowrap",
             }}
-          >
-            {label}
-          </span>
+          />
         }
       />
     </div>
