@@ -156,6 +156,28 @@ test("after two solved puzzles the next puzzle's game screen raises the rate-us 
   ]);
 });
 
+test("five stars from the settings' tile ask the host for its review, which a browser lacks, so the store page opens", async ({
+  page,
+}) => {
+  await openGame(page, { hooks: [...HOOKS, "__lumoTestHost"], home: true });
+  await setVariants(page, { rate_us: 1 });
+  const settings = await openSettings(page);
+  await page.evaluate(() => window.__lumoTestHost!.clearCalls());
+  await tap(page, settings.getByTestId("settings-rate-us"));
+  const sheet = await sheetAtRest(page);
+  await tap(page, sheet.locator('[data-testid="rate-us-star"][data-star="5"]'));
+  await expect(sheet.getByTestId("rate-us-pad")).toHaveCount(0);
+  await tap(page, sheet.getByTestId("rate-us-submit"));
+  await expect(sheet).toHaveCount(0);
+  await expect(page.locator("#lumo-web-view iframe")).toHaveAttribute("src", /store\.lumo-games\.test/);
+  const asked = (await page.evaluate(() => window.__lumoTestHost!.calls())).filter(
+    (c) => c.method === "inAppReview",
+  );
+  expect(asked.map((c) => c.args)).toEqual([{ a: "isAvailable" }]);
+  // Asked for from the settings: no showing is counted, the rating is kept.
+  expect(await record(page)).toMatchObject({ ruc: 0, rur: true });
+});
+
 test("the quests tab shows its placeholder between the top bar and the bottom bar", async ({ page }) => {
   await openGame(page, { hooks: [...HOOKS], home: true });
   await page.evaluate(() => window.__lumoTestApp!.pushNamed("/qc_screen"));

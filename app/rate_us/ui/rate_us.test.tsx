@@ -179,6 +179,9 @@ describe("the sheet", () => {
     expect(height()).toBe(2400);
     act(() => pad()!.blur());
     expect(height()).toBe(1531);
+    // Another star keeps the taller pad while its text runs past two lines.
+    star(3);
+    expect(height()).toBe(1531);
     star(5);
     expect([height(), pad()]).toEqual([1112, null]);
     expect(screen.getByTestId("rate-us-rating-text").textContent).toBe("Phenomenal 😍");
