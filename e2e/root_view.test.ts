@@ -41,6 +41,8 @@ const BUILT_SCREENS: Readonly<Record<string, string>> = {
   "/CategoriesDetailScreen": "categories-detail-screen",
   "/CollectionsScreen": "collections-screen",
   "/CollectionPage": "collection-page",
+  "/SettingsScreen": "settings-screen",
+  "/qc_screen": "qc-screen",
 };
 
 test("every named route opens its screen on top, and the screens below stay mounted", async ({ page }) => {
@@ -70,8 +72,8 @@ test("every named route opens its screen on top, and the screens below stay moun
 });
 
 test("a screen's back button plays the tap sound through an audio player and goes back", async ({ page }) => {
-  await page.evaluate(() => window.__lumoTestApp!.pushNamed("/SettingsScreen"));
-  await top(page, "/SettingsScreen").getByTestId("placeholder-back").click();
+  await page.evaluate(() => window.__lumoTestApp!.pushNamed("/myDataHome"));
+  await top(page, "/myDataHome").getByTestId("placeholder-back").click();
   await expect(top(page, "/HomeScreen")).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => window.__lumoTestApp!.audioJournal()))
@@ -84,9 +86,9 @@ test("a screen's back button plays the tap sound through an audio player and goe
 test("with the sound off a tap plays nothing", async ({ page }) => {
   await page.evaluate(() => {
     window.__lumoTestApp!.setSound(false);
-    window.__lumoTestApp!.pushNamed("/SettingsScreen");
+    window.__lumoTestApp!.pushNamed("/myDataHome");
   });
-  await top(page, "/SettingsScreen").getByTestId("placeholder-back").click();
+  await top(page, "/myDataHome").getByTestId("placeholder-back").click();
   await expect(top(page, "/HomeScreen")).toBeVisible();
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => window.__lumoTestApp!.audioJournal())).toEqual([]);

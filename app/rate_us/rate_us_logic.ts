@@ -57,15 +57,16 @@ export class RateUsLogic {
    * "view"; one the player asked for (the settings tile) changes no counter.
    */
   showRateUs(context: BuildContext | null, source: string, isAutomatic: boolean): void {
-    const navigator = context instanceof Navigator ? context : null;
-    if (!navigator?.mounted) {
-      Log.e("rate us: no navigator to show the sheet on");
-      return;
-    }
     this.isShowing = true;
     if (isAutomatic) {
       this.updateRateUsSurfacingData();
       TrackUtil.sendRateUSTracking(String(Controllers.GameController.puzzleData.ruc), "view", source);
+    }
+    const navigator = context instanceof Navigator ? context : null;
+    if (!navigator?.mounted) {
+      Log.e("rate us: no navigator to show the sheet on");
+      this.isShowing = false;
+      return;
     }
     const route = new ModalBottomSheetRoute({
       settings: { name: null },
