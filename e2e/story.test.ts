@@ -9,6 +9,22 @@ import { solveByDragging } from "./piece_drags.ts";
 const ready = (page: Page) =>
   openGame(page, { hooks: ["__lumoTestMeta", "__lumoTestFiles", "__lumoTestPlay", "__lumoTestBoard"] });
 
+/** The page through start-up with the economy and the story layer ready. */
+async function loaded(page: Page): Promise<void> {
+  await ready(page);
+  await page.waitForFunction(() => window.__lumoTestPlay!.economy().initDone);
+  await page.waitForFunction(() => window.__lumoTestMeta!.report().initialised);
+}
+
+/** A fresh profile's first start, loaded; the page's errors from here on. */
+async function freshStart(page: Page): Promise<string[]> {
+  test.setTimeout(150_000);
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await loaded(page);
+  return errors;
+}
+
 async function storedRecord(page: Page): Promise<Record<string, unknown> | null> {
   return page.evaluate(() => {
     const text = window.__lumoTestFiles!.readTextSync(window.__lumoTestMeta!.storePath());
@@ -19,22 +35,11 @@ async function storedRecord(page: Page): Promise<Record<string, unknown> | null>
 const starPill = (page: Page) =>
   page.locator('[data-route^="/Outro"][data-route-state="top"]').getByTestId("star-pill");
 
-test("a first start writes the story record at chapter 1; a solved 36-piece puzzle adds a star the outro shows; a reload keeps both", async ({
-  page,
-}) => {
-  test.setTimeout(150_000);
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(String(e)));
-  await ready(page);
-  await page.waitForFunction(() => window.__lumoTestMeta!.report().initialised);
-  const report = await page.evaluate(() => window.__lumoTestMeta!.report());
-  expect([report.isExpVar, report.isEoc, report.chapters]).toEqual([true, false, ["ch1", "ch2"]]);
-  const objectsAtZero = Object.fromEntries(Array.from({ length: 12 }, (_, k) => [String(k + 1), 0]));
-  await expect.poll(() => storedRecord(page)).toMatchObject({ asi: 0, crs: 0, smp: true, os: objectsAtZero });
-  const first = (await storedRecord(page))!;
-  expect(Object.keys(first)).toEqual("asi crs smp tor os cc cd td ctd lmdu sscc sns efmcc lspfmr".split(" "));
-  expect((first.lmdu as { a: string }[]).map((r) => r.a)).toEqual(["ch1", "ch2"]);
-
+/**
+ * Starts the 36-piece puzzle, drags it to the end and presses the outro's claim; the stars held
+ * before the start.
+ */
+async function solveAndClaim(page: Page): Promise<number> {
   const starsBefore = (await page.evaluate(() => window.__lumoTestPlay!.economy())).slots[3];
   const started = await page.evaluate(() => window.__lumoTestPlay!.start("ea65", 6));
   expect([started.currentRoute, started.pieces]).toEqual(["/GameScreen", 36]);
@@ -49,6 +54,22 @@ test("a first start writes the story record at chapter 1; a solved 36-piece puzz
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.up();
+  return starsBefore;
+}
+
+test("a first start writes the story record at chapter 1; a solved 36-piece puzzle adds a star the outro shows; a reload keeps both", async ({
+  page,
+}) => {
+  const errors = await freshStart(page);
+  const report = await page.evaluate(() => window.__lumoTestMeta!.report());
+  expect([report.isExpVar, report.isEoc, report.chapters]).toEqual([true, false, ["ch1", "ch2"]]);
+  const objectsAtZero = Object.fromEntries(Array.from({ length: 12 }, (_, k) => [String(k + 1), 0]));
+  await expect.poll(() => storedRecord(page)).toMatchObject({ asi: 0, crs: 0, smp: true, os: objectsAtZero });
+  const first = (await storedRecord(page))!;
+  expect(Object.keys(first)).toEqual("asi crs smp tor os cc cd td ctd lmdu sscc sns efmcc lspfmr".split(" "));
+  expect((first.lmdu as { a: string }[]).map((r) => r.a)).toEqual(["ch1", "ch2"]);
+
+  const starsBefore = await solveAndClaim(page);
   await expect(starPill(page)).toBeVisible({ timeout: 10_000 });
   await expect(starPill(page)).toHaveText(String(starsBefore + 1), { timeout: 10_000 });
   await expect
@@ -58,9 +79,7 @@ test("a first start writes the story record at chapter 1; a solved 36-piece puzz
   await expect.poll(async () => (await storedRecord(page))?.lspfmr).toBe("ea65");
 
   await page.reload();
-  await ready(page);
-  await page.waitForFunction(() => window.__lumoTestPlay!.economy().initDone);
-  await page.waitForFunction(() => window.__lumoTestMeta!.report().initialised);
+  await loaded(page);
   expect((await page.evaluate(() => window.__lumoTestPlay!.economy())).slots[3]).toBe(starsBefore + 1);
   const again = await page.evaluate(() => window.__lumoTestMeta!.report());
   expect(again.record).toMatchObject({ asi: 0, smp: true, os: objectsAtZero, lspfmr: "ea65" });
@@ -71,12 +90,7 @@ test("a first start writes the story record at chapter 1; a solved 36-piece puzz
 test("with the star booster started the star counters turn orange, a solved 36-piece puzzle adds two stars, and a reload keeps the booster running", async ({
   page,
 }) => {
-  test.setTimeout(150_000);
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(String(e)));
-  await ready(page);
-  await page.waitForFunction(() => window.__lumoTestPlay!.economy().initDone);
-  await page.waitForFunction(() => window.__lumoTestMeta!.report().initialised);
+  const errors = await freshStart(page);
   const homeStar = page
     .locator('[data-route="/HomeScreen"][data-route-state="top"]')
     .getByTestId("star-icon");
@@ -87,19 +101,7 @@ test("with the star booster started the star counters turn orange, a solved 36-p
   expect(booster.active).toBe(true);
   expect(booster.remaining).toBeGreaterThan(1790);
 
-  const starsBefore = (await page.evaluate(() => window.__lumoTestPlay!.economy())).slots[3];
-  const started = await page.evaluate(() => window.__lumoTestPlay!.start("ea65", 6));
-  expect([started.currentRoute, started.pieces]).toEqual(["/GameScreen", 36]);
-  await page.evaluate(() => window.__lumoTestBoard!.shown());
-  await solveByDragging(page, 6);
-  const claim = page
-    .locator('[data-route^="/Outro"][data-route-state="top"]')
-    .getByTestId("outro-claim-button");
-  await expect(claim).toBeVisible({ timeout: 15_000 });
-  const box = (await claim.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.up();
+  const starsBefore = await solveAndClaim(page);
   // The orange star carries the booster's "x2" beside the count.
   await expect(starPill(page)).toHaveText(`x2${starsBefore + 2}`, { timeout: 10_000 });
   await expect(starPill(page).getByTestId("star-icon")).toHaveAttribute(
