@@ -13,9 +13,7 @@ import type { Offset } from "@lumo/platform/geometry.ts";
 import { GlobalKey } from "@lumo/platform/global_key.ts";
 import type { OverlayEntry } from "@lumo/platform/navigation/overlay.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
-import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
-import { useVsync } from "@lumo/platform/react/vsync.tsx";
-import { useLayoutEffect, useState } from "react";
+import { useStartedNotifier } from "@lumo/platform/react/started_state.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { Analytics, errorText, stackOf } from "../../../coreQV/supplemental/standalone/analytics.ts";
 import { autosurfacingManagerLogic, starBoosterW2eLogic } from "../../../singletons.ts";
@@ -97,13 +95,7 @@ export class StarBoosterRewardAnimationOverlayState extends ChangeNotifier {
 }
 
 export function StarBoosterRewardAnimationOverlay({ onFinish }: { onFinish: () => void }) {
-  const vsync = useVsync();
-  const [state] = useState(() => new StarBoosterRewardAnimationOverlayState(vsync, onFinish));
-  useLayoutEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  useNotifier(state);
+  const state = useStartedNotifier((vsync) => new StarBoosterRewardAnimationOverlayState(vsync, onFinish));
   const width = Positioning.getDeviceWidth();
   return (
     <div

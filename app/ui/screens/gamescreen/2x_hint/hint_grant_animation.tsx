@@ -13,9 +13,8 @@ import {
 import { Offset } from "@lumo/platform/geometry.ts";
 import type { OverlayEntry } from "@lumo/platform/navigation/overlay.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
+import { useStartedNotifier } from "@lumo/platform/react/started_state.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
-import { useVsync } from "@lumo/platform/react/vsync.tsx";
-import { useLayoutEffect, useState } from "react";
 import { GameController } from "../../../../controller/game_controller.ts";
 import { GameEconomy } from "../../../../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Positioning } from "../../../../coreQV/supplemental/positioning.ts";
@@ -93,13 +92,7 @@ export class HintGrantAnimationState extends ChangeNotifier {
 }
 
 export function HintGrantAnimationUI({ onEnd }: { onEnd: () => void }) {
-  const vsync = useVsync();
-  const [state] = useState(() => new HintGrantAnimationState(vsync, onEnd));
-  useLayoutEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  useNotifier(state);
+  const state = useStartedNotifier((vsync) => new HintGrantAnimationState(vsync, onEnd));
   useNotifier(state.animationController);
   useNotifier(GameController.economySpecificObj);
   const panel = cssColor(GameController.gameScreenThemeModel.theme.panelColor);

@@ -1,9 +1,9 @@
 // The first-puzzle tutorials' layer: made once with its state, started on mount and released on
 // unmount, rebuilt on every tick of its fade and its hands' run; screen-sized, faded in, taking no touch.
 import type { TickerProvider } from "@lumo/platform/animation.ts";
+import { useStartedState } from "@lumo/platform/react/started_state.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
-import { useVsync } from "@lumo/platform/react/vsync.tsx";
-import { type ReactNode, useLayoutEffect, useState } from "react";
+import type { ReactNode } from "react";
 import type { FadeThenLoop } from "./ftue_hand_run.ts";
 
 export interface FtueLayerState {
@@ -13,12 +13,7 @@ export interface FtueLayerState {
 }
 
 export function useFtueState<S extends FtueLayerState>(make: (vsync: TickerProvider) => S): S {
-  const vsync = useVsync();
-  const [state] = useState(() => make(vsync));
-  useLayoutEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useStartedState(make, (s) => s.initState());
   useNotifier(state.run.fadeController);
   useNotifier(state.run.handController);
   return state;
