@@ -6,7 +6,8 @@
 // each event's reward picture, its pixel picture painted cell by cell.
 import { strToU8 } from "fflate";
 import { encodePng } from "./board_art.ts";
-import { circle, moved, paintPng, type Rgba, roundedBox, solid, union } from "./popup_art.ts";
+import { paintPng, type Rgba, solid } from "./paint.ts";
+import { circle, moved, roundedBox, union } from "./shapes.ts";
 
 /** The day the packed events were made; the open event runs three months from it. */
 export const MADE_ON = "2026-12-27";

@@ -5,21 +5,8 @@
 // are the views'; the browser decodes them by their content).
 //
 //   npx tsx tools/content/badge_art.ts
-import { pathToFileURL } from "node:url";
-import {
-  circle,
-  type Field,
-  minus,
-  moved,
-  paintPng,
-  type Rgba,
-  ring,
-  roundedBox,
-  segment,
-  solid,
-  union,
-  writeArtFiles,
-} from "./popup_art.ts";
+import { artFilesWriter, paintPng, type Rgba, solid } from "./paint.ts";
+import { circle, type Field, minus, moved, ring, roundedBox, segment, union } from "./shapes.ts";
 
 const IMAGES = "assets/images/";
 const WHITE: Rgba = [255, 255, 255, 255];
@@ -171,11 +158,4 @@ export function badgeArtFiles(): Map<string, Uint8Array> {
   ]);
 }
 
-export function writeBadgeArt(bundleDir?: string): number {
-  return writeArtFiles(badgeArtFiles(), bundleDir);
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const bytes = writeBadgeArt();
-  console.log(`content: card artwork written, ${bytes} bytes`);
-}
+export const writeBadgeArt = artFilesWriter(import.meta.url, "card artwork", badgeArtFiles);

@@ -222,10 +222,6 @@ export function boardArtFiles(): Map<string, Uint8Array> {
   return files;
 }
 
-export function writeBoardArt(bundleDir: string = BUNDLE_DIR): number {
-  return writeArtFiles(boardArtFiles(), bundleDir);
-}
-
 /** Writes each file under the bundle; the bytes written. */
 export function writeArtFiles(
   files: ReadonlyMap<string, Uint8Array>,
@@ -241,7 +237,20 @@ export function writeArtFiles(
   return bytes;
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const bytes = writeBoardArt();
-  console.log(`content: board artwork written, ${bytes} bytes`);
+/**
+ * A generator's writer: it writes the files `files()` makes under the bundle and gives the bytes
+ * written. When the generator's module (`moduleUrl`) is the script being run, it writes them at
+ * once and says what it wrote.
+ */
+export function artFilesWriter(
+  moduleUrl: string,
+  what: string,
+  files: () => ReadonlyMap<string, Uint8Array>,
+): (bundleDir?: string) => number {
+  const write = (bundleDir: string = BUNDLE_DIR) => writeArtFiles(files(), bundleDir);
+  if (process.argv[1] && moduleUrl === pathToFileURL(process.argv[1]).href)
+    console.log(`content: ${what} written, ${write()} bytes`);
+  return write;
 }
+
+export const writeBoardArt = artFilesWriter(import.meta.url, "board artwork", boardArtFiles);

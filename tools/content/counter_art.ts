@@ -4,19 +4,8 @@
 // views ask for; the stroke is a file of the app's small vector-animation player.
 //
 //   npx tsx tools/content/counter_art.ts
-import { pathToFileURL } from "node:url";
-import {
-  circle,
-  minus,
-  moved,
-  paintPng,
-  type Rgba,
-  roundedBox,
-  segment,
-  solid,
-  union,
-  writeArtFiles,
-} from "./popup_art.ts";
+import { artFilesWriter, paintPng, type Rgba, solid } from "./paint.ts";
+import { circle, minus, moved, roundedBox, segment, union } from "./shapes.ts";
 
 const IMAGES = "assets/images/";
 export const STAR_STROKE_FILE = "assets/animations/star_currency_stroke.riv";
@@ -222,11 +211,4 @@ export function counterArtFiles(): Map<string, Uint8Array> {
   return files;
 }
 
-export function writeCounterArt(bundleDir?: string): number {
-  return writeArtFiles(counterArtFiles(), bundleDir);
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const bytes = writeCounterArt();
-  console.log(`content: counter artwork written, ${bytes} bytes`);
-}
+export const writeCounterArt = artFilesWriter(import.meta.url, "counter artwork", counterArtFiles);

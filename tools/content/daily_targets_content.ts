@@ -6,22 +6,11 @@
 // every quest table by day, so both configuration files carry that form.
 //
 //   npx tsx tools/content/daily_targets_content.ts
-import { pathToFileURL } from "node:url";
-import { writeArtFiles } from "./board_art.ts";
+import { artFilesWriter } from "./board_art.ts";
 import { LANGUAGES, type Language } from "./catalogue.ts";
 import { polygon } from "./counter_art.ts";
-import {
-  circle,
-  type Layer,
-  minus,
-  moved,
-  paintPng,
-  type Rgba,
-  roundedBox,
-  segment,
-  solid,
-  union,
-} from "./popup_art.ts";
+import { type Layer, paintPng, type Rgba, solid } from "./paint.ts";
+import { circle, minus, moved, roundedBox, segment, union } from "./shapes.ts";
 
 export const DT_TYPE_PATH = "assets/configs/dt_type.json";
 export const DT_VAR_PATH = "assets/configs/dt_var.json";
@@ -515,11 +504,8 @@ export function dailyTargetsContentFiles(): Map<string, Uint8Array> {
   ]);
 }
 
-export function writeDailyTargetsContent(bundleDir?: string): number {
-  return writeArtFiles(dailyTargetsContentFiles(), bundleDir);
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const bytes = writeDailyTargetsContent();
-  console.log(`content: daily targets written, ${bytes} bytes`);
-}
+export const writeDailyTargetsContent = artFilesWriter(
+  import.meta.url,
+  "daily targets",
+  dailyTargetsContentFiles,
+);

@@ -5,22 +5,8 @@
 // views'; the browser decodes them by their content).
 //
 //   npx tsx tools/content/game_screen_art.ts
-import { pathToFileURL } from "node:url";
-import {
-  circle,
-  type Field,
-  type Layer,
-  minus,
-  moved,
-  paintPng,
-  type Rgba,
-  ring,
-  roundedBox,
-  segment,
-  solid,
-  union,
-  writeArtFiles,
-} from "./popup_art.ts";
+import { artFilesWriter, type Layer, paintPng, type Rgba, solid } from "./paint.ts";
+import { circle, type Field, minus, moved, ring, roundedBox, segment, union } from "./shapes.ts";
 
 const IMAGES = "assets/images/";
 const S = 160;
@@ -154,11 +140,4 @@ export function gameScreenArtFiles(): Map<string, Uint8Array> {
   ]);
 }
 
-export function writeGameScreenArt(bundleDir?: string): number {
-  return writeArtFiles(gameScreenArtFiles(), bundleDir);
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const bytes = writeGameScreenArt();
-  console.log(`content: play screen icons written, ${bytes} bytes`);
-}
+export const writeGameScreenArt = artFilesWriter(import.meta.url, "play screen icons", gameScreenArtFiles);

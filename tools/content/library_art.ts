@@ -4,21 +4,8 @@
 // the views'; the browser decodes them by their content).
 //
 //   npx tsx tools/content/library_art.ts
-import { pathToFileURL } from "node:url";
-import {
-  circle,
-  type Field,
-  minus,
-  moved,
-  paintPng,
-  type Rgba,
-  ring,
-  roundedBox,
-  segment,
-  solid,
-  union,
-  writeArtFiles,
-} from "./popup_art.ts";
+import { artFilesWriter, paintPng, type Rgba, solid } from "./paint.ts";
+import { circle, type Field, minus, moved, ring, roundedBox, segment, union } from "./shapes.ts";
 
 const IMAGES = "assets/images/";
 const WHITE: Rgba = [255, 255, 255, 255];
@@ -93,11 +80,4 @@ export function libraryArtFiles(): Map<string, Uint8Array> {
   ]);
 }
 
-export function writeLibraryArt(bundleDir?: string): number {
-  return writeArtFiles(libraryArtFiles(), bundleDir);
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const bytes = writeLibraryArt();
-  console.log(`content: library artwork written, ${bytes} bytes`);
-}
+export const writeLibraryArt = artFilesWriter(import.meta.url, "library artwork", libraryArtFiles);

@@ -5,19 +5,8 @@
 // file of the app's vector animation player (shapes with keyframes), under its ".riv" name.
 //
 //   npx tsx tools/content/multiple_select_art.ts
-import { pathToFileURL } from "node:url";
-import {
-  circle,
-  type Layer,
-  moved,
-  paintPng,
-  type Rgba,
-  roundedBox,
-  segment,
-  solid,
-  union,
-  writeArtFiles,
-} from "./popup_art.ts";
+import { artFilesWriter, type Layer, paintPng, type Rgba, solid } from "./paint.ts";
+import { circle, moved, roundedBox, segment, union } from "./shapes.ts";
 
 const IMAGES = "assets/images/";
 const ANIMATIONS = "assets/animations/";
@@ -290,11 +279,8 @@ export function multipleSelectArtFiles(): Map<string, Uint8Array> {
   ]);
 }
 
-export function writeMultipleSelectArt(bundleDir?: string): number {
-  return writeArtFiles(multipleSelectArtFiles(), bundleDir);
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const bytes = writeMultipleSelectArt();
-  console.log(`content: multiple select artwork written, ${bytes} bytes`);
-}
+export const writeMultipleSelectArt = artFilesWriter(
+  import.meta.url,
+  "multiple select artwork",
+  multipleSelectArtFiles,
+);

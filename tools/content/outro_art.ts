@@ -3,9 +3,9 @@
 // under the ".webp" names the outro asks for (the browser decodes them by their content).
 //
 //   npx tsx tools/content/outro_art.ts
-import { pathToFileURL } from "node:url";
 import { encodePng } from "./board_art.ts";
-import { minus, moved, paint, type Rgba, ring, roundedBox, solid, writeArtFiles } from "./popup_art.ts";
+import { artFilesWriter, paint, type Rgba, solid } from "./paint.ts";
+import { minus, moved, ring, roundedBox } from "./shapes.ts";
 
 const IMAGES = "assets/images/";
 /** The frame's side; its border is the 10 design units each side of a board about 1400 units wide. */
@@ -40,11 +40,4 @@ export function outroArtFiles(): Map<string, Uint8Array> {
   ]);
 }
 
-export function writeOutroArt(bundleDir?: string): number {
-  return writeArtFiles(outroArtFiles(), bundleDir);
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const bytes = writeOutroArt();
-  console.log(`content: outro artwork written, ${bytes} bytes`);
-}
+export const writeOutroArt = artFilesWriter(import.meta.url, "outro artwork", outroArtFiles);

@@ -4,19 +4,8 @@
 // views' ".webp" names; the browser decodes them by their content.
 //
 //   npx tsx tools/content/picture_art.ts
-import { pathToFileURL } from "node:url";
-import {
-  circle,
-  type Field,
-  type Layer,
-  moved,
-  paintPng,
-  type Rgba,
-  roundedBox,
-  solid,
-  union,
-  writeArtFiles,
-} from "./popup_art.ts";
+import { artFilesWriter, type Layer, paintPng, type Rgba, solid } from "./paint.ts";
+import { circle, type Field, moved, roundedBox, union } from "./shapes.ts";
 
 const IMAGES = "assets/images/";
 /** Cells per side of the piece counts on offer: 16, 36, 64, 100, 144, 225 and 400. */
@@ -69,11 +58,4 @@ export function pictureArtFiles(): Map<string, Uint8Array> {
   return files;
 }
 
-export function writePictureArt(bundleDir?: string): number {
-  return writeArtFiles(pictureArtFiles(), bundleDir);
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const bytes = writePictureArt();
-  console.log(`content: picture artwork written, ${bytes} bytes`);
-}
+export const writePictureArt = artFilesWriter(import.meta.url, "picture artwork", pictureArtFiles);

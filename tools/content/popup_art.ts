@@ -3,99 +3,11 @@
 // for (the browser decodes them by their content).
 //
 //   npx tsx tools/content/popup_art.ts
-import { fileURLToPath, pathToFileURL } from "node:url";
-import { encodePng, writeArtFiles } from "./board_art.ts";
+import { artFilesWriter } from "./board_art.ts";
+import { paintPng, solid } from "./paint.ts";
+import { circle, roundedBox, segment, union } from "./shapes.ts";
 
-export { writeArtFiles };
-
-const BUNDLE_DIR = fileURLToPath(new URL("../../app/bundle/", import.meta.url));
 const IMAGES = "assets/images/";
-
-export type Rgba = readonly [number, number, number, number];
-/** Distance (pixels, negative inside) of a point from a shape, and the colour the shape paints. */
-export type Layer = {
-  readonly sd: (x: number, y: number) => number;
-  readonly color: (x: number, y: number) => Rgba;
-};
-
-export function circle(cx: number, cy: number, r: number) {
-  return (x: number, y: number) => Math.hypot(x - cx, y - cy) - r;
-}
-
-export function segment(ax: number, ay: number, bx: number, by: number, half: number) {
-  return (x: number, y: number) => {
-    const dx = bx - ax;
-    const dy = by - ay;
-    const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
-    return Math.hypot(ax + t * dx - x, ay + t * dy - y) - half;
-  };
-}
-
-export function roundedBox(w: number, h: number, r: number) {
-  return (x: number, y: number) => {
-    const qx = Math.abs(x - w / 2) - (w / 2 - r);
-    const qy = Math.abs(y - h / 2) - (h / 2 - r);
-    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
-  };
-}
-
-export const union =
-  (...fs: ((x: number, y: number) => number)[]) =>
-  (x: number, y: number) =>
-    Math.min(...fs.map((f) => f(x, y)));
-
-export const solid = (c: Rgba) => () => c;
-
-export type Field = (x: number, y: number) => number;
-
-/** The field moved by (dx, dy). */
-export const moved =
-  (f: Field, dx: number, dy: number): Field =>
-  (x, y) =>
-    f(x - dx, y - dy);
-/** What of `a` lies outside `b`. */
-export const minus =
-  (a: Field, b: Field): Field =>
-  (x, y) =>
-    Math.max(a(x, y), -b(x, y));
-/** A band of half width `half` along the field's edge. */
-export const ring =
-  (f: Field, half: number): Field =>
-  (x, y) =>
-    Math.abs(f(x, y)) - half;
-
-/** Layers painted bottom first over transparency, each edge smoothed over one pixel. */
-export function paint(width: number, height: number, layers: readonly Layer[]): Uint8Array {
-  const out = new Uint8Array(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (const layer of layers) {
-        const cover = Math.max(0, Math.min(1, 0.5 - layer.sd(x + 0.5, y + 0.5)));
-        if (cover === 0) continue;
-        const [cr, cg, cb, ca] = layer.color(x, y);
-        const la = (ca / 255) * cover;
-        const na = la + a * (1 - la);
-        if (na > 0) {
-          r = (cr * la + r * a * (1 - la)) / na;
-          g = (cg * la + g * a * (1 - la)) / na;
-          b = (cb * la + b * a * (1 - la)) / na;
-        }
-        a = na;
-      }
-      out.set([Math.round(r), Math.round(g), Math.round(b), Math.round(a * 255)], (y * width + x) * 4);
-    }
-  }
-  return out;
-}
-
-/** The layers painted and stored as PNG bytes. */
-export function paintPng(width: number, height: number, layers: readonly Layer[]): Uint8Array {
-  return encodePng(width, height, paint(width, height, layers));
-}
 
 function crossIcon(): Uint8Array {
   const s = 100;
@@ -155,11 +67,4 @@ export function popupArtFiles(): Map<string, Uint8Array> {
   ]);
 }
 
-export function writePopupArt(bundleDir: string = BUNDLE_DIR): number {
-  return writeArtFiles(popupArtFiles(), bundleDir);
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const bytes = writePopupArt();
-  console.log(`content: popup artwork written, ${bytes} bytes`);
-}
+export const writePopupArt = artFilesWriter(import.meta.url, "popup artwork", popupArtFiles);

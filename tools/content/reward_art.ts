@@ -4,19 +4,9 @@
 // settings, daily-target and info icons. Pictures are PNG under the ".webp" names the views ask for.
 //
 //   npx tsx tools/content/reward_art.ts
-import { pathToFileURL } from "node:url";
 import { polygon } from "./counter_art.ts";
-import {
-  circle,
-  type Layer,
-  paintPng,
-  type Rgba,
-  roundedBox,
-  segment,
-  solid,
-  union,
-  writeArtFiles,
-} from "./popup_art.ts";
+import { artFilesWriter, type Layer, paintPng, type Rgba, solid } from "./paint.ts";
+import { circle, roundedBox, segment, union } from "./shapes.ts";
 
 const IMAGES = "assets/images/";
 const ANIMATIONS = "assets/animations/";
@@ -321,11 +311,4 @@ export function rewardArtFiles(): Map<string, Uint8Array> {
   return files;
 }
 
-export function writeRewardArt(bundleDir?: string): number {
-  return writeArtFiles(rewardArtFiles(), bundleDir);
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const bytes = writeRewardArt();
-  console.log(`content: reward artwork written, ${bytes} bytes`);
-}
+export const writeRewardArt = artFilesWriter(import.meta.url, "reward artwork", rewardArtFiles);

@@ -4,20 +4,8 @@
 // are stored as PNG (the ".webp" names are the views'; the browser decodes them by their content).
 //
 //   npx tsx tools/content/segment_art.ts
-import { pathToFileURL } from "node:url";
-import {
-  circle,
-  type Field,
-  minus,
-  moved,
-  paintPng,
-  type Rgba,
-  roundedBox,
-  segment,
-  solid,
-  union,
-  writeArtFiles,
-} from "./popup_art.ts";
+import { artFilesWriter, paintPng, type Rgba, solid } from "./paint.ts";
+import { circle, type Field, minus, moved, roundedBox, segment, union } from "./shapes.ts";
 
 const IMAGES = "assets/images/";
 const ANIMATIONS = "assets/animations/";
@@ -123,11 +111,4 @@ export function segmentArtFiles(): Map<string, Uint8Array> {
   return files;
 }
 
-export function writeSegmentArt(bundleDir?: string): number {
-  return writeArtFiles(segmentArtFiles(), bundleDir);
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const bytes = writeSegmentArt();
-  console.log(`content: segment play artwork written, ${bytes} bytes`);
-}
+export const writeSegmentArt = artFilesWriter(import.meta.url, "segment play artwork", segmentArtFiles);

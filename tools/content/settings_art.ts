@@ -3,23 +3,9 @@
 // Stored as PNG under the ".webp" names the views ask for.
 //
 //   npx tsx tools/content/settings_art.ts
-import { pathToFileURL } from "node:url";
 import { polygon } from "./counter_art.ts";
-import {
-  circle,
-  type Field,
-  type Layer,
-  minus,
-  moved,
-  paintPng,
-  type Rgba,
-  ring,
-  roundedBox,
-  segment,
-  solid,
-  union,
-  writeArtFiles,
-} from "./popup_art.ts";
+import { artFilesWriter, type Layer, paintPng, type Rgba, solid } from "./paint.ts";
+import { circle, type Field, minus, moved, ring, roundedBox, segment, union } from "./shapes.ts";
 
 const IMAGES = "assets/images/";
 export const STAR_ICON = `${IMAGES}star_icon.webp`;
@@ -158,11 +144,4 @@ export function settingsArtFiles(): Map<string, Uint8Array> {
   ]);
 }
 
-export function writeSettingsArt(bundleDir?: string): number {
-  return writeArtFiles(settingsArtFiles(), bundleDir);
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const bytes = writeSettingsArt();
-  console.log(`content: settings artwork written, ${bytes} bytes`);
-}
+export const writeSettingsArt = artFilesWriter(import.meta.url, "settings artwork", settingsArtFiles);

@@ -4,23 +4,10 @@
 // "store_info.json", what each of the eight packs grants and how the store shows it.
 //
 //   npx tsx tools/content/store_art.ts
-import { fileURLToPath, pathToFileURL } from "node:url";
 import { polygon } from "./counter_art.ts";
-import {
-  circle,
-  type Field,
-  type Layer,
-  moved,
-  paintPng,
-  type Rgba,
-  ring,
-  roundedBox,
-  segment,
-  solid,
-  writeArtFiles,
-} from "./popup_art.ts";
+import { artFilesWriter, type Layer, paintPng, type Rgba, solid } from "./paint.ts";
+import { circle, type Field, moved, ring, roundedBox, segment } from "./shapes.ts";
 
-const BUNDLE_DIR = fileURLToPath(new URL("../../app/bundle/", import.meta.url));
 const IMAGES = "assets/images/";
 export const STORE_INFO_PATH = "assets/configs/store_info.json";
 
@@ -194,11 +181,4 @@ export function storeInfo(): Uint8Array {
   return new TextEncoder().encode(`${JSON.stringify({ data }, null, 2)}\n`);
 }
 
-export function writeStoreArt(bundleDir: string = BUNDLE_DIR): number {
-  return writeArtFiles(storeArtFiles(), bundleDir);
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const bytes = writeStoreArt();
-  console.log(`content: store artwork and catalogue written, ${bytes} bytes`);
-}
+export const writeStoreArt = artFilesWriter(import.meta.url, "store artwork and catalogue", storeArtFiles);

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { parseVectorAnimation } from "@lumo/platform/react/vector_animation.tsx";
 import { describe, expect, it } from "vitest";
 import { BUNDLE_DIR } from "./generate.ts";
-import { paint } from "./popup_art.ts";
+import { paint } from "./paint.ts";
 import {
   CONFETTI_FILE,
   FLAME_FILE,

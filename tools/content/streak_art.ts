@@ -6,21 +6,9 @@
 // PNG under the ".webp" names the views ask for.
 //
 //   npx tsx tools/content/streak_art.ts
-import { pathToFileURL } from "node:url";
 import { strToU8 } from "fflate";
-import {
-  circle,
-  type Field,
-  type Layer,
-  minus,
-  moved,
-  paintPng,
-  type Rgba,
-  ring,
-  segment,
-  union,
-  writeArtFiles,
-} from "./popup_art.ts";
+import { artFilesWriter, type Layer, paintPng, type Rgba } from "./paint.ts";
+import { circle, type Field, minus, moved, ring, segment, union } from "./shapes.ts";
 
 export const LEVELS = 9;
 const BADGES = "assets/images/dm_streak_badge/";
@@ -377,11 +365,4 @@ export function streakArtFiles(): Map<string, Uint8Array> {
   return files;
 }
 
-export function writeStreakArt(bundleDir?: string): number {
-  return writeArtFiles(streakArtFiles(), bundleDir);
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const bytes = writeStreakArt();
-  console.log(`content: streak artwork written, ${bytes} bytes`);
-}
+export const writeStreakArt = artFilesWriter(import.meta.url, "streak artwork", streakArtFiles);
