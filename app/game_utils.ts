@@ -1049,7 +1049,7 @@ export class GameUtils {
       GameUtils.isToasterShowing = false;
     }
     const route = Views.CustomRouteObserver.currentRoute;
-    GameHookSeams.sendToasterTracking(GameHookSeams.trackingScreenName(route), trackingValue, trackingName);
+    GameHookSeams.sendToasterTracking(trackingValue, trackingName, GameHookSeams.trackingScreenName(route));
     setTimeout(() => {
       GameUtils.isToasterShowing = false;
     }, TOASTER_MS);

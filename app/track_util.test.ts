@@ -24,6 +24,7 @@ afterEach(() => {
   resetCore();
   GameController.reset();
   TrackUtil.trackingSource = "";
+  Views.CustomRouteObserver.currentRoute = "";
 });
 
 describe("the notification-permission prompt's tracking", () => {
@@ -57,11 +58,12 @@ describe("the notification-permission prompt's tracking", () => {
     ]);
   });
 
-  it("an empty or missing g takes the current screen's tracking source", () => {
+  it("an empty or missing g takes the current route's name", () => {
     TrackUtil.trackingSource = "home";
+    Views.CustomRouteObserver.currentRoute = "/HomeScreen";
     TrackUtil.notifPermissionTrackingCB({ k: "local", p: "notif_perm_eligible", o: "1", g: "" });
     TrackUtil.notifPermissionTrackingCB({ k: "dailog", o: "notif_permission", f: "view" });
-    expect(sent.map((e) => e[5])).toEqual(["home", "home"]);
+    expect(sent.map((e) => e[5])).toEqual(["/HomeScreen", "/HomeScreen"]);
   });
 });
 

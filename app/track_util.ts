@@ -5,12 +5,19 @@ import { doubleText } from "./coreQV/supplemental/double_text.ts";
 import { Log } from "./coreQV/supplemental/log.ts";
 import { Analytics, errorText } from "./coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "./coreQV/supplemental/standalone/track.ts";
+import { Util } from "./coreQV/supplemental/util.ts";
 import type { ResumeTrackingArgs } from "./logic/game_hook_seams.ts";
 import { Controllers } from "./model/controller_seams.ts";
 import { EngineSeams } from "./model/engine_seams.ts";
-import type { Puzzle } from "./model/puzzle.ts";
+import { Puzzle } from "./model/puzzle.ts";
 import { Views } from "./model/view_seams.ts";
-import { dmStreakLogic, Singletons } from "./singletons.ts";
+import {
+  dailyRewardsController,
+  dmStreakLogic,
+  hiddenGemsLogic,
+  localizationLogic,
+  Singletons,
+} from "./singletons.ts";
 
 /** Routes whose screens are tracked under a name of their own; two outros share one. */
 const SCREEN_NAMES: readonly (readonly [string, string])[] = [
@@ -54,20 +61,119 @@ const ADVENTURE_VARIANT_NAMES: Readonly<Record<AdventurePuzzleType, string>> = {
 let screenNames: ReadonlyMap<string, string> | null = null;
 
 const am = () => EngineSeams.singleton(Singletons.AMLogic);
+const collections = () => EngineSeams.singleton(Singletons.CollectionsLogic);
 
 export class TrackUtil {
-  /** A session's start, pause or resume in the tracking. */
-  static sendSessionTracking(_kind = "start", _source = "", _resume: ResumeTrackingArgs | null = null): void {
-    Log.standIn("TrackUtil.sendSessionTracking");
+  /**
+   * A session's start, minimize or resume: "session" last, after the story's "journal" at a start
+   * and the "runtime" resume with the two routes and the seconds away.
+   */
+  static sendSessionTracking(
+    kind: string,
+    {
+      resumeTrackingArgs = null,
+      source = "",
+    }: { resumeTrackingArgs?: ResumeTrackingArgs | null; source?: string } = {},
+  ): void {
+    const ts = String(Util.getCurrentTimestamp());
+    let o = source;
+    if (kind === "start") {
+      o = `${Util.getDeviceLanguage()}_${localizationLogic().l}`;
+      const meta = EngineSeams.singleton(Singletons.MetaLogic);
+      if (meta.isEnabled()) {
+        let journal: [string, string, string] | null = null;
+        try {
+          journal = [
+            meta.metaChapterTrackingInfo(),
+            meta.getAssetsToBeRevealedInfo(),
+            meta.getAssetsToBeRevealedCostInfo(),
+          ];
+        } catch (e) {
+          Log.e(`session start: the story's chapter could not be read: ${errorText(e)}`);
+        }
+        if (journal) void Track.trackCounter("journal", "session_start", ts, "", ...journal);
+        else void Track.trackCounter("debug", "journal", ts, "", "", "", "");
+      }
+    } else if (kind === "resume") {
+      const a = resumeTrackingArgs;
+      void Track.trackCounter(
+        "runtime",
+        "resume",
+        ts,
+        a?.currentScreen ?? "",
+        a?.pausedScreen ?? "",
+        a?.awaySeconds ?? "",
+        "",
+      );
+    }
+    void Track.trackCounter("session", kind, ts, o, "", "", "");
   }
 
-  static sendSessionDetailTracking(_text: string): void {
-    Log.standIn("TrackUtil.sendSessionDetailTracking");
+  /** After a pause: the puzzle opened before the current one, the resume and pause times and the caller's s. */
+  static sendSessionDetailTracking(s: string): void {
+    void Track.trackCounter(
+      "runtime",
+      "",
+      Controllers.GameController.previousViewedPuzzleId,
+      "session_detail",
+      String(Analytics.appResumeTime),
+      String(Analytics.appPauseTime),
+      s,
+    );
   }
 
-  /** A toaster seen on a screen. */
-  static sendToasterTracking(screen: string, value: string, name: string): void {
-    void Track.trackCounter("toaster", screen, value, name, "view", "");
+  /** Once a day: the device's memory, refresh rate and model as the host gave them. */
+  static async sendDevicePrefTracking(): Promise<void> {
+    const memory = await Util.getTotalMemory();
+    const refreshRate = await Util.getDisplayRefreshRate();
+    const model = await Util.getDeviceModel();
+    await Track.trackCounter("runtime", "", "", "device_perf", String(memory ?? 0), refreshRate, model);
+  }
+
+  /** A toaster seen: p the screen's name, o its tag. */
+  static sendToasterTracking(c: string, o: string, p: string): void {
+    void Track.trackCounter("toaster", p, c, o, "view", "", "");
+  }
+
+  /** The no-connection notice: k empty and p "dialog", as the service files it; g "online" or "offline". */
+  static sendNoInternetTracking(f: string, g: string): void {
+    void Track.trackCounter("", "dialog", "", "no_internet", f, g, "");
+  }
+
+  /** A "local" event of six texts. */
+  static sendLocalTracking(p: string, c: string, o: string, f: string, g: string, s: string): void {
+    void Track.trackCounter("local", p, c, o, f, g, s);
+  }
+
+  /** The settings screen's clicks: k "settings", c the tile, s the switch's new state. */
+  static sendSettingsTracking(c: string, { s = "" }: { s?: string } = {}): void {
+    void Track.trackCounter("settings", "", c, "click", "", "", s);
+  }
+
+  /**
+   * An app-bar icon's tap: o names the screen (the collections' own names on their two screens), p
+   * the carousel's card on home and the daily puzzle, the section on My Puzzles; "dr_click" carries
+   * the reward's streak day. Nothing goes out without a current route.
+   */
+  static appBarIconsClickTracking(f: string, { p = "" }: { p?: string } = {}): void {
+    const route = Views.CustomRouteObserver.currentRoute ?? "";
+    let screen = route;
+    const g = f === "dr_click" ? String(dailyRewardsController().streakDay) : "";
+    if (route === "/CollectionsScreen") {
+      screen = "collection_page";
+      p = "";
+    } else if (route === "/CollectionPage") screen = "collection_puz";
+    if (route === "/HomeScreen" || route === "/DailyPuzzleScreen")
+      p = Controllers.HomeScreenController.getBiggestImageId();
+    else if (route === "/MyPuzzlesScreen") p = TrackUtil.openedMyPuzzlesSection();
+    else if (route === "/CategoriesDetailScreen") p = "";
+    if (screen === "") return;
+    void Track.trackCounter("dialog", p, "", TrackUtil.getScreenTrackingString(screen), f, g, "");
+  }
+
+  /** The tracking name of the my-puzzles tab the player has open. */
+  static openedMyPuzzlesSection(): string {
+    return TrackUtil.getMyPuzzleSectionTracking(Views.MyPuzzlesMainScreen.openedSelectedSection);
   }
 
   /** Route name to screen name, made on first use. */
@@ -121,20 +227,6 @@ export class TrackUtil {
     void Track.trackCounter("dialog", p, source, "game_intro", action, status, detail, "", "");
   }
 
-  /** The adventure events for tracking; empty while the events' progress is not in this build. */
-  static get eventsInfo(): string {
-    return "";
-  }
-
-  /** The current adventure event's status for tracking; empty while there is none. */
-  static get eventStatus(): string {
-    return "";
-  }
-
-  static sendDevicePrefTracking(): void {
-    Log.standIn("TrackUtil.sendDevicePrefTracking");
-  }
-
   /** A content or save file that could not be read, recorded as a non-fatal error. */
   static logFileReadError(fileName: string, error: unknown, stack: unknown): void {
     Analytics.logException(`readError: ${errorText(error)}: ${fileName}`, stack);
@@ -146,8 +238,17 @@ export class TrackUtil {
   }
 
   /** An event of a hidden gem's screen; c counts the gem's puzzles solved and started. */
-  static sendHiddenGemsTracking(gemId: string, counts: string, f: string, { g = "", s = "" } = {}): void {
-    void Track.trackCounter("dialog", gemId, counts, "hidden_gem", f, g, s);
+  static sendHiddenGemsTracking(
+    gemId: string,
+    f: string,
+    { g = "", s = "" }: { g?: string; s?: string } = {},
+  ): void {
+    const puzzles = hiddenGemsLogic()
+      .getHiddenGemPuzzle(gemId)
+      .map((id) => new Puzzle(id));
+    const solved = puzzles.filter((p) => p.isSolved()).length;
+    const started = puzzles.filter((p) => Controllers.GameController.isPuzzleValidStarted(p)).length;
+    void Track.trackCounter("dialog", gemId, `${solved}_${started}`, "hidden_gem", f, g, s);
   }
 
   static sendCategoryScreenTracking(p: string, c: string, o: string, f: string, g = "", s = ""): void {
@@ -215,17 +316,17 @@ export class TrackUtil {
   }
 
   /**
-   * The notification-permission prompt's events: "local" ones go out with their own fields, the
-   * others as dialog events of o, f and g. An empty g takes the current screen's tracking source.
+   * The notification-permission module's events: "local" ones keep their fields, any other kind is
+   * a dialog of o and f about the current puzzle. g is the current route unless the module gave one.
    */
   static notifPermissionTrackingCB(
     map: Partial<Record<"k" | "p" | "c" | "o" | "f" | "g" | "s", string>>,
   ): void {
     const v = (key: "p" | "c" | "o" | "f" | "g" | "s") => map[key] ?? "";
-    const g = v("g") === "" ? TrackUtil.trackingSource : v("g");
+    const screen = v("g") === "" ? (Views.CustomRouteObserver.currentRoute ?? "") : v("g");
     if ((map.k ?? "dialog") === "local")
-      void Track.trackCounter("local", v("p"), v("c"), v("o"), v("f"), g, v("s"));
-    else TrackUtil.sendDialogTracking(v("o"), v("f"), g, "");
+      TrackUtil.sendLocalTracking(v("p"), v("c"), v("o"), v("f"), screen, v("s"));
+    else TrackUtil.sendDialogTracking(v("o"), v("f"), screen, "");
   }
 
   /** A social-network event: k "dialog" and c "fb_login" unless given, s empty. */
@@ -436,16 +537,6 @@ export class TrackUtil {
   }
 
   /** The rate-us prompt's event about the current puzzle. */
-  /** The settings screen's clicks: k "settings", c the tile, s the switch's new state. */
-  static sendSettingsTracking(c: string, { s = "" }: { s?: string } = {}): void {
-    void Track.trackCounter("settings", "", c, "click", "", "", s);
-  }
-
-  /** The no-connection view's events: its view and its retry, g "online" or "offline". */
-  static sendNoInternetTracking(f: string, g: string): void {
-    void Track.trackCounter("", "dialog", "", "no_internet", f, g, "");
-  }
-
   static sendRateUSTracking(c: string, f: string, g: string, { s = "" }: { s?: string } = {}): void {
     const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
     void Track.trackCounter("dialog", p, c, "rate_us", f, g, s, "", "");
@@ -495,20 +586,6 @@ export class TrackUtil {
     { c = "", g = "", s = "" }: { c?: string; g?: string; s?: string } = {},
   ): void {
     void Track.trackCounter("dialog", p, c, o, f, g, s);
-  }
-
-  /** A social-login event of the game's own tracking (k "dialog" and c "fb_login" unless given). */
-  static sendFacebookLoginTracking(
-    o: string,
-    {
-      trackK = "dialog",
-      trackP = "",
-      trackC = "fb_login",
-      trackF = "",
-      trackG = "",
-    }: { trackK?: string; trackP?: string; trackC?: string; trackF?: string; trackG?: string } = {},
-  ): void {
-    void Track.trackCounter(trackK, trackP, trackC, o, trackF, trackG, "");
   }
 
   /**
@@ -654,10 +731,10 @@ export class TrackUtil {
     return `${am.amData.cl - 1}_${am.getTotalLevels}`;
   }
 
-  /** Event id, the loaded level's picture and the status, joined by "_". */
+  /** Event id, the current level's picture and the status, joined by "_". */
   static get advmodePuzzleInfo(): string {
     const am = EngineSeams.singleton(Singletons.AMLogic);
-    return `${TrackUtil.adventureEventId()}_${am.currentImageId}_${TrackUtil.advStatus}`;
+    return `${TrackUtil.adventureEventId()}_${am.currentActivePuzzleId}_${TrackUtil.advStatus}`;
   }
 
   /** The loaded level's variant as tracking names it; empty for any other. */
@@ -806,6 +883,161 @@ export class TrackUtil {
   static getCurrentDtStreakAndStreakMilestone(): string {
     const dt = EngineSeams.singleton(Singletons.DTLogic);
     return `${dt.dtData.dtsc}_${dt.streakMilestone}`;
+  }
+
+  // ---- library screens
+
+  /** The home screen's puzzle grid built: p the carousel's card. */
+  static sendCategoriesOnHSTracking(o: string, f: string, g: string, s: string): void {
+    void Track.trackCounter("dialog", Controllers.HomeScreenController.getBiggestImageId(), "", o, f, g, s);
+  }
+
+  /** A scroll's direction on a category's page. */
+  static scrollTracking(p: string, f: string): void {
+    void Track.trackCounter("category", p, "scroll", "", f, "", "");
+  }
+
+  /** The bottom bar left the collections: their first six ids, joined by "-". */
+  static sendCollectionNavBarTracking(): void {
+    const ids = collections().getCollectionIdsInOrder().slice(0, 6).join("-");
+    void Track.trackCounter("dialog", "", "collection_page", "nav_bar", "", ids, "");
+  }
+
+  /** A collection's solved puzzles "_" the others, never-started ones among them. */
+  static getTrackStringForPuzzlesCompletedAndInprogressForCollection(collectionId: string): string {
+    const ids = collections().getCollectionPuzzleIds(collectionId);
+    const solved = ids.filter((id) => new Puzzle(id).isSolved()).length;
+    return `${solved}_${ids.length - solved}`;
+  }
+
+  /** The nudge's puzzle, its fill percentage and its started grid's piece count (-1 without one). */
+  static getPuzzleInfoForInprogressNudge(puzzleId: string): string {
+    const gc = Controllers.GameController;
+    const grid = gc.isPuzzleValidStarted(new Puzzle(puzzleId)) ? gc.getPuzzlePieceCount(puzzleId) : -1;
+    return `${puzzleId}_${gc.getPuzzleFillPercent(puzzleId)}_${grid}`;
+  }
+
+  /** Whether the last viewed puzzle is the nudge's, and whether this is the day's first launch. */
+  static getFlagForInprogressNudge(): string {
+    const data = Controllers.GameController.puzzleData;
+    const nudged = Controllers.HomeScreenController.inprogressNudgeModel?.puzzleId ?? "";
+    return `${data.lvpi === nudged}_${data.isfl === true}`;
+  }
+
+  /** The home screen's in-progress nudge: its view, tap and timeout. */
+  static sendTrackingForInprogressNudge(
+    f: string,
+    g: string,
+    s: string,
+    { trackC = "" }: { trackC?: string } = {},
+  ): void {
+    void Track.trackCounter("dialog", "", trackC, "Inprogress_nudge", f, g, s);
+  }
+
+  // ---- daily targets
+
+  /** The daily-target icon's tap: the screen, whether a quest waits to be claimed, the day's done quests. */
+  static sendDTIconClickTracking(): void {
+    const route = Views.CustomRouteObserver.currentRoute ?? "";
+    const dt = EngineSeams.singleton(Singletons.DTLogic);
+    let p = "";
+    if (route === "/HomeScreen" || route === "/DailyPuzzleScreen")
+      p = Controllers.HomeScreenController.getBiggestImageId();
+    else if (route === "/MyPuzzlesScreen") p = TrackUtil.openedMyPuzzlesSection();
+    const g = dt.isAnyQuestInClaimState() ? "true" : "false";
+    const o = TrackUtil.getScreenTrackingString(route);
+    void Track.trackCounter("dialog", p, "", o, "dt_click", g, dt.getCompletedByTotalQuests());
+  }
+
+  // ---- events tab, adventure mode and the story
+
+  /** The last four completed events, newest first, joined by "_". */
+  static getTop4CompletedEventIds(): string {
+    return am().amData.tamp.slice(-4).reverse().join("_");
+  }
+
+  /** The story's 0-based chapter and its number of chapters. */
+  static get metaStatus(): string {
+    const chapters = EngineSeams.singleton(Singletons.MetaConfig).chapters.length;
+    return `${EngineSeams.singleton(Singletons.MetaLogic).storyData.asi}_${chapters}`;
+  }
+
+  /** The adventure's status and the story's, joined by "_". */
+  static get eventStatus(): string {
+    return `${TrackUtil.advStatus}_${TrackUtil.metaStatus}`;
+  }
+
+  /** The adventure event and the story's chapter number (from 1). */
+  static get eventsInfo(): string {
+    return `${TrackUtil.adventureEventId()}_${EngineSeams.singleton(Singletons.MetaLogic).storyData.asi + 1}`;
+  }
+
+  /** The adventure reward screen's event: the last completed events and how many there are. */
+  static sendTrackingForAMRewardScreen(f: string): void {
+    TrackUtil.sendDailyPuzzleScreenTracking(
+      TrackUtil.adventureEventId(),
+      TrackUtil.advStatus,
+      "reward_screen",
+      f,
+      TrackUtil.getTop4CompletedEventIds(),
+      String(am().amData.tamp.length),
+    );
+  }
+
+  /** The outro after an adventure level: the current puzzle's variant, empty when it is no loaded level. */
+  static sendTrackingForAdventureModeOutroPopup(f: string, g: string): void {
+    const variant = am().getPuzzleType(Controllers.GameController.currentImage.id);
+    TrackUtil.sendDailyPuzzleScreenTracking(
+      TrackUtil.advmodePuzzleInfo,
+      TrackUtil.getAdventureVariantName(variant),
+      "game_outro",
+      f,
+      g,
+      "",
+    );
+  }
+
+  /** The events tab's event: the tab itself, or a tap of its story or adventure tile; other tiles send nothing. */
+  static sendEventScreenTracking(
+    f: string,
+    { lastScreenViewed = "", tilename = "" }: { lastScreenViewed?: string; tilename?: string } = {},
+  ): void {
+    const send = TrackUtil.sendDailyPuzzleScreenTracking;
+    if (tilename === "") send(TrackUtil.eventsInfo, TrackUtil.eventStatus, "event", f, "", lastScreenViewed);
+    else if (tilename === "/MetaJournalScreen") {
+      const chapter = String(EngineSeams.singleton(Singletons.MetaLogic).storyData.asi + 1);
+      send(chapter, TrackUtil.metaStatus, "event", f, "", "");
+    } else if (tilename === "/advMode")
+      send(TrackUtil.adventureEventId(), TrackUtil.advStatus, "event", f, "", "");
+  }
+
+  /** The bottom bar opened the events tab from `fromRoute`. */
+  static sendToEventScreenTracking(fromRoute: string): void {
+    TrackUtil.sendDailyPuzzleScreenTracking(
+      TrackUtil.eventsInfo,
+      TrackUtil.eventStatus,
+      fromRoute,
+      "nav_bar",
+      "event",
+      "",
+    );
+  }
+
+  /** The bottom bar left the events tab for `toRoute`. */
+  static sendFromEventScreenTracking(toRoute: string): void {
+    TrackUtil.sendDailyPuzzleScreenTracking(
+      TrackUtil.eventsInfo,
+      TrackUtil.eventStatus,
+      "event",
+      "nav_bar",
+      toRoute,
+      "",
+    );
+  }
+
+  /** An adventure event of the kind "adventure". */
+  static senAdvModeTracking(p: string, c: string, o: string, f: string): void {
+    void Track.trackCounter("adventure", p, c, o, f, "", "");
   }
 
   /** The screen tag of the screen before the current one. */

@@ -243,6 +243,11 @@ export class GameController extends PlayState {
     return GameController.isInitialized;
   }
 
+  /** The puzzle last viewed before the one being drawn now; empty before any this run. */
+  static get previousViewedPuzzleId(): string {
+    return PuzzleStart.previousViewedPuzzleId;
+  }
+
   /** Experiment "notif_alarm_set" variant 1: the host data and alarm are saved at every clear. */
   static get notifAlarmSetAtTriggers(): boolean {
     return MainSave.alarmAtTriggers;

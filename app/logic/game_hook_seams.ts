@@ -1,9 +1,10 @@
-// Where the game's hooks into the core reach services this build does not have yet (session and
-// toaster tracking, ad callbacks, the cross-promotion's sharing, the day's feature resets, the
+// Where the game's hooks into the core reach the services behind them (session and toaster
+// tracking, ad callbacks, the cross-promotion's sharing, the day's feature resets, the
 // carousel). Each slot is a plain function: a stand-in says once that it is one; tests put
 // recorders here.
 
 import { Toasts } from "@lumo/platform/toast.ts";
+import { Zone } from "@lumo/platform/zone.ts";
 import { CCPAAccountLockedPopup } from "../coreQV/myData/ccpa_account_locked_popup.ts";
 import { Payments } from "../coreQV/store/payments.ts";
 import { GameSync, GameSyncReqResp } from "../coreQV/supplemental/gamemodel/game_sync.ts";
@@ -36,13 +37,12 @@ export interface ResumeTrackingArgs {
 function defaults() {
   return {
     sendSessionTracking: (kind: string, source: string, resume: ResumeTrackingArgs | null): void =>
-      TrackUtil.sendSessionTracking(kind, source, resume),
+      TrackUtil.sendSessionTracking(kind, { source, resumeTrackingArgs: resume }),
     sendSessionDetailTracking: (text: string): void => TrackUtil.sendSessionDetailTracking(text),
-    sendToasterTracking: (screen: string, value: string, name: string): void =>
-      TrackUtil.sendToasterTracking(screen, value, name),
+    sendToasterTracking: (c: string, o: string, p: string): void => TrackUtil.sendToasterTracking(c, o, p),
     /** A route's name in the tracking; the route name itself where the table has none. */
     trackingScreenName: (route: string): string => TrackUtil.getScreenTrackingString(route),
-    sendDevicePrefTracking: (): void => TrackUtil.sendDevicePrefTracking(),
+    sendDevicePrefTracking: (): void => Zone.detach(TrackUtil.sendDevicePrefTracking()),
     trackAppPause: (): void => Analytics.trackAppPause(),
     trackAppResume: (): void => Analytics.trackAppResume(),
     /** Seconds between the last resume and pause as the analytics recorded them. */

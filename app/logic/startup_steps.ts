@@ -95,7 +95,7 @@ function defaults() {
     paymentsInit: (): Promise<unknown> => Payments.init(),
     utilLoadData: (): Promise<unknown> => Util.loadData(),
     helpCenterLoadData: (): Promise<unknown> => HelpCenterFlow.loadData(),
-    sendSessionStartTracking: (): unknown => TrackUtil.sendSessionTracking(),
+    sendSessionStartTracking: (): unknown => TrackUtil.sendSessionTracking("start"),
     qvnetFeaturesInit: (): Promise<unknown> => qvnetFeatures().init(),
     nativeLoadData: (): Promise<unknown> => Controllers.NativeController.loadData(),
     notifPermissionInit: (config: NotifPermissionConfig): Promise<unknown> => NotifPermission.init(config),

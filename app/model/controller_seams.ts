@@ -115,6 +115,7 @@ export interface ControllerSlots {
     | "navigateToGameScreen"
     | "openApp"
     | "pieceWidth"
+    | "previousViewedPuzzleId"
     | "puzzleData"
     | "puzzleGridController"
     | "puzzlePieceDisjointSetInstance"
@@ -178,6 +179,7 @@ export interface ControllerSlots {
     | "fireEocTracking"
     | "getBiggestImageId"
     | "getUpdatedCarousel"
+    | "inprogressNudgeModel"
     | "isLandingFlowExpVar"
   >;
   MainSave: Pick<typeof MainSave, "alarmAtTriggers" | "saveData">;

@@ -52,6 +52,7 @@ import type { HomeScreen } from "../ui/screens/home/home_screen.ts";
 import type { IntroScreen, IntroScreenProps } from "../ui/screens/intro/intro_screen.tsx";
 import type { LoadScreen } from "../ui/screens/loading/load_screen.tsx";
 import type { InProgressPuzzlesBottomSheet } from "../ui/screens/my_puzzles/in_progress_puzzles_bottom_sheet.ts";
+import type { MyPuzzlesMainScreen } from "../ui/screens/my_puzzles/my_puzzles_main_screen.ts";
 import type { PlaceholderScreen } from "../ui/screens/placeholder_screen.tsx";
 import type { SettingsScreen } from "../ui/screens/settings/settings_screen.ts";
 import type { SettingsScreenView } from "../ui/screens/settings/settings_screen_view.tsx";
@@ -95,6 +96,7 @@ export interface ViewSlots {
     Pick<typeof IntroScreen, "playAniamtion" | "updateThumbnail">;
   JigsawCategoriesScreen: typeof JigsawCategoriesScreen;
   LoadScreen: Pick<typeof LoadScreen, "showLoadScreen">;
+  MyPuzzlesMainScreen: Pick<typeof MyPuzzlesMainScreen, "openedSelectedSection">;
   NoInternetWidget: Pick<typeof NoInternetWidget, "precacheImages">;
   OutroSurfacing: typeof OutroSurfacing;
   PlaceholderScreen: typeof PlaceholderScreen;
@@ -151,6 +153,7 @@ export const Views: ViewSlots = unwired<ViewSlots>("Views", [
   "IntroScreen",
   "JigsawCategoriesScreen",
   "LoadScreen",
+  "MyPuzzlesMainScreen",
   "NoInternetWidget",
   "OutroSurfacing",
   "PlaceholderScreen",

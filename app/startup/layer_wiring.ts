@@ -86,6 +86,7 @@ import { HomeCarousel } from "../ui/screens/home/home_carousel.tsx";
 import { HomeScreen } from "../ui/screens/home/home_screen.ts";
 import { LoadScreen } from "../ui/screens/loading/load_screen.tsx";
 import { InProgressPuzzlesBottomSheet } from "../ui/screens/my_puzzles/in_progress_puzzles_bottom_sheet.ts";
+import { MyPuzzlesMainScreen } from "../ui/screens/my_puzzles/my_puzzles_main_screen.ts";
 import { PlaceholderScreen } from "../ui/screens/placeholder_screen.tsx";
 import { SettingsScreen } from "../ui/screens/settings/settings_screen.ts";
 import { SettingsScreenView } from "../ui/screens/settings/settings_screen_view.tsx";
@@ -174,6 +175,7 @@ export function wireLayers(): void {
     IntroScreen: IntroScreenView,
     JigsawCategoriesScreen,
     LoadScreen,
+    MyPuzzlesMainScreen,
     NoInternetWidget,
     OutroSurfacing,
     PlaceholderScreen,

@@ -970,23 +970,13 @@ export class AMLogic {
     for (const [id, event] of this.eventsData) {
       const running = event.isRunningAt(now);
       if (running && id !== lames) {
-        EngineSeams.trackCounter("adventure", id, "", "event_start", "", "", "");
-        if (this.advModeExpAllocation >= 1 && this.isShowAnyEvent) {
-          const top = navigationManager().navigator?.history.at(-1)?.settings.name ?? "";
-          EngineSeams.trackCounter("adventure", id, "", "eligible", top, "", "");
-        }
+        TrackUtil.senAdvModeTracking(id, "", "event_start", "");
+        if (this.advModeExpAllocation > 0 && this.isShowAnyEvent)
+          TrackUtil.senAdvModeTracking(id, "", "eligible", Views.CustomRouteObserver.currentRoute ?? "");
         return;
       }
       if (!running && id === lames) {
-        EngineSeams.trackCounter(
-          "adventure",
-          id,
-          `${this.amData.cl - 1}_${event.levelData.size}`,
-          "event_end",
-          "",
-          "",
-          "",
-        );
+        TrackUtil.senAdvModeTracking(id, `${this.amData.cl - 1}_${event.levelData.size}`, "event_end", "");
       }
     }
   }

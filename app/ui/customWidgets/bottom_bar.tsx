@@ -12,7 +12,6 @@ import { GameController } from "../../controller/game_controller.ts";
 import { HomeScreenController } from "../../controller/home_screen_controller.ts";
 import { SoundController } from "../../controller/sound_controller.ts";
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
-import { Track } from "../../coreQV/supplemental/standalone/track.ts";
 import { JigsawCommon } from "../../logic/jigsaw_common.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
 import { JewelNotifModel } from "../../model/jewel_notif_model.ts";
@@ -22,7 +21,6 @@ import { TrackUtil } from "../../track_util.ts";
 import { cssColor } from "../app_colors.ts";
 import { NavigationManager } from "../popups/navigation_manager.ts";
 import { centredColumn } from "../screen_styles.ts";
-import { MyPuzzlesMainScreen } from "../screens/my_puzzles/my_puzzles_main_screen.ts";
 import { AssetImage } from "./asset_image.tsx";
 import { h, MONTSERRAT, px, w } from "./design_units.ts";
 
@@ -136,39 +134,40 @@ export class BottomBar {
     }
     if (route === EVENTS) {
       EngineSeams.singleton(Singletons.AMLogic).onEventScreenPushed();
-      const dialog = (o: string, f: string, g: string, s: string) =>
-        void Track.trackCounter("dialog", TrackUtil.eventsInfo, TrackUtil.eventStatus, o, f, g, s, "", "");
-      dialog(selectedRoute, "nav_bar", "event", "");
-      dialog("event", "view", "", selectedRoute);
+      TrackUtil.sendToEventScreenTracking(selectedRoute);
+      TrackUtil.sendEventScreenTracking("view", { lastScreenViewed: selectedRoute });
     }
   }
 
   private static sendSwitchTracking(selectedRoute: string, route: string, flag: string): void {
     const name = BottomBar.screenRouteNameToTrackName[route] ?? "";
-    const send = (p: string, c: string, o: string, g = name, s = flag) =>
-      void Track.trackCounter("dialog", p, c, o, "nav_bar", g, s, "", "");
     switch (selectedRoute) {
       case HOME:
-        send(HomeScreenController.getBiggestImageId(), "", "home");
+        TrackUtil.sendHomeScreenTracking("nav_bar", name, { s: flag });
         break;
       case CATEGORIES:
-        send("", "", "library");
+        TrackUtil.sendCategoryScreenTracking("", "", "library", "nav_bar", name, flag);
         break;
       case STORIES:
-        send("", "", "journal");
+        TrackUtil.sendCategoryScreenTracking("", "", "journal", "nav_bar", name, flag);
         break;
       case DAILY: {
         const today = DailyPuzzleController.getTodayPuzzle();
-        send(`${today.id}_${today.isSolved() ? 100 : today.getFillPercent()}`, "", "daily_puzzle");
+        const p = `${today.id}_${today.isSolved() ? 100 : today.getFillPercent()}`;
+        TrackUtil.sendDailyPuzzleScreenTracking(p, "", "daily_puzzle", "nav_bar", name, flag);
         break;
       }
-      case MY_PUZZLES: {
-        const section = MyPuzzlesMainScreen.openedSelectedSection;
-        send(TrackUtil.getMyPuzzleSectionTracking(section), "", "my_puzzle");
+      case MY_PUZZLES:
+        TrackUtil.sendMyPuzzleScreenTracking(
+          TrackUtil.openedMyPuzzlesSection(),
+          "my_puzzle",
+          "nav_bar",
+          name,
+          flag,
+        );
         break;
-      }
       case EVENTS:
-        send(TrackUtil.eventsInfo, TrackUtil.eventStatus, "event", route, "");
+        TrackUtil.sendFromEventScreenTracking(route);
         break;
       default:
         // The quest centre is no tab: it sends no switch of its own.

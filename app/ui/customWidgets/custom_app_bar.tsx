@@ -23,7 +23,6 @@ import { cssColor } from "../app_colors.ts";
 import { CustomRouteObserver } from "../popups/custom_route_observer.ts";
 import { DRicon } from "../popups/dailyReward/dr_icon.tsx";
 import { NavigationManager } from "../popups/navigation_manager.ts";
-import { MyPuzzlesMainScreen } from "../screens/my_puzzles/my_puzzles_main_screen.ts";
 import { AnimatedButton } from "./animated_button.tsx";
 import { AssetImage } from "./asset_image.tsx";
 import { BottomBar, HOME } from "./bottom_bar.tsx";
@@ -43,42 +42,14 @@ const GREY = 0xffececec;
 const STARS = 3;
 
 const meta = () => EngineSeams.singleton(Singletons.MetaLogic);
-const metaConfig = () => EngineSeams.singleton(Singletons.MetaConfig);
 const dialog = (p: string, c: string, o: string, f: string, g = "", s = "") =>
   void Track.trackCounter("dialog", p, c, o, f, g, s, "", "");
 
 /** The current route, as the route observer last saw it. */
 const currentRoute = () => CustomRouteObserver.currentRoute ?? "";
 
-/** The story's chapter index and the number of chapters, for the journal's tracking. */
-export function metaStatus(): string {
-  return `${meta().storyData.asi}_${metaConfig().chapters.length}`;
-}
-
-/**
- * An app-bar tap in the tracking: p is the given one, replaced by the carousel's card on home and
- * the daily puzzle, by the section on My Puzzles, emptied on the collection screens; o names the
- * screen. Nothing goes out without a current route.
- */
-export function appBarIconsClickTracking(
-  f: string,
-  { p = "", g = "" }: { p?: string; g?: string } = {},
-): void {
-  const route = currentRoute();
-  if (route === "") return;
-  let pp = p;
-  let o = TrackUtil.getScreenTrackingString(route);
-  if (route === HOME || route === "/DailyPuzzleScreen") pp = HomeScreenController.getBiggestImageId();
-  else if (route === "/MyPuzzlesScreen") pp = myPuzzlesSection();
-  else if (route === "/CollectionsScreen" || route === "/CategoriesDetailScreen") pp = "";
-  if (route === "/CollectionsScreen") o = "collection_page";
-  else if (route === "/CollectionPage") o = "collection_puz";
-  dialog(pp, "", o, f, g);
-}
-
 function myPuzzlesSection(): string {
-  const section = MyPuzzlesMainScreen.openedSelectedSection;
-  return TrackUtil.getMyPuzzleSectionTracking(section);
+  return TrackUtil.openedMyPuzzlesSection();
 }
 
 export interface CustomAppBarProps {
@@ -215,9 +186,7 @@ function IconRow(props: CustomAppBarProps) {
       data-testid="app-bar-icons"
       style={{ display: "flex", flexDirection: "row", alignItems: "center", paddingLeft: w(60) }}
     >
-      {props.showDailyRewardIcon && (
-        <DRicon trackClick={(g) => appBarIconsClickTracking("dr_click", { g })} />
-      )}
+      {props.showDailyRewardIcon && <DRicon />}
       {shown.map((spec) => (
         <IconButton key={spec.icon} {...spec} />
       ))}
@@ -283,20 +252,9 @@ function infoTap(): void {
   Log.standIn("MetaJournalInfoScreen", "the stories' how-to-play screen is not in this build");
 }
 
-/** The daily-target icon's tap in the tracking: the screen, whether a quest waits to be claimed, and the day's done quests. */
-function sendDTIconClickTracking(): void {
-  const route = currentRoute();
-  const dt = EngineSeams.singleton(Singletons.DTLogic);
-  let p = "";
-  if (route === HOME || route === "/DailyPuzzleScreen") p = HomeScreenController.getBiggestImageId();
-  else if (route === "/MyPuzzlesScreen") p = myPuzzlesSection();
-  const g = dt.isAnyQuestInClaimState() ? "true" : "false";
-  dialog(p, "", TrackUtil.getScreenTrackingString(route), "dt_click", g, dt.getCompletedByTotalQuests());
-}
-
 /** The daily-target icon's tap: tracked; under a "DT_opts_v2" variant the start badge is spent; then the daily targets open. */
 export function dtIconTapAction(): void {
-  sendDTIconClickTracking();
+  TrackUtil.sendDTIconClickTracking();
   const dt = EngineSeams.singleton(Singletons.DTLogic);
   const d = dt.dtData;
   if (d.idtsr === 1 || d.idtsr === 2) {
@@ -331,7 +289,7 @@ function storeTap(disableStore: boolean, trackingInfo: string): void {
       s: travel.trackTravelEventPuzzle(eventId),
     });
   } else {
-    appBarIconsClickTracking("store_click", { p: trackingInfo });
+    TrackUtil.appBarIconsClickTracking("store_click", { p: trackingInfo });
   }
   new Views.StoreScreenPopup().show(NavigationManager.instance.safeContext);
   dialog(
@@ -437,7 +395,7 @@ CustomBackButton.backTap = (onBack: (() => boolean) | null): void => {
     void Track.trackCounter(
       "journal",
       String(meta().storyData.asi + 1),
-      metaStatus(),
+      TrackUtil.metaStatus,
       "back",
       "",
       "",

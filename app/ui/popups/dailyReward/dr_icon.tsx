@@ -8,16 +8,11 @@ import { px } from "../../customWidgets/design_units.ts";
 import { NavigationManager } from "../navigation_manager.ts";
 import { DRPopup } from "./dr_popup.tsx";
 
-export interface DRiconProps {
-  /** The bar's click record for "dr_click", with g the streak day. */
-  readonly trackClick: (g: string) => void;
-}
-
-export function DRicon({ trackClick }: DRiconProps) {
+export function DRicon() {
   const tap = () => {
     const controller = dailyRewardsController();
     SoundController.playTapSound();
-    trackClick(String(controller.streakDay));
+    TrackUtil.appBarIconsClickTracking("dr_click");
     HomeScreenController.hsFtueModel.setShowHsFtue(false);
     DRPopup.show(NavigationManager.instance.safeContext);
     if (controller.isDailyRewardsEnabled()) TrackUtil.dailyRewardView();

@@ -93,7 +93,7 @@ export class TopBarActions {
         return false;
       }
       GameUtils.showToaster(l10n().noVideosAvailable, "no_videos");
-      TrackUtil.sendToasterTracking(puzzlePhylum(), "hint_icon", "no_w2e_available");
+      TrackUtil.sendToasterTracking("hint_icon", "no_w2e_available", puzzlePhylum());
       TrackUtil.sendPuzzleTracking(vh, "hint_fail");
       return false;
     }

@@ -13,7 +13,7 @@ import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { GameUtils } from "../../../game_utils.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
-import { Puzzle } from "../../../model/puzzle.ts";
+import type { Puzzle } from "../../../model/puzzle.ts";
 import { navigationManager, Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { cssColor } from "../../app_colors.ts";
@@ -33,18 +33,8 @@ const GREY = 0xffececec;
 
 const gems = () => EngineSeams.singleton(Singletons.HiddenGemsLogic);
 
-/** "solved_started" of the gem's puzzles, the c of the screen's events. */
-function gemCounts(gemId: string): string {
-  const puzzles = gems()
-    .getHiddenGemPuzzle(gemId)
-    .map((id) => new Puzzle(id));
-  const solved = puzzles.filter((p) => p.isSolved()).length;
-  const started = puzzles.filter((p) => GameController.isPuzzleValidStarted(p)).length;
-  return `${solved}_${started}`;
-}
-
 function track(gemId: string, f: string, extra: { g?: string; s?: string } = {}): void {
-  TrackUtil.sendHiddenGemsTracking(gemId, gemCounts(gemId), f, extra);
+  TrackUtil.sendHiddenGemsTracking(gemId, f, extra);
 }
 
 export class HiddenGemsScreenState {

@@ -13,7 +13,6 @@ import { ContentController } from "../../../controller/content_controller.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { HomeScreenController } from "../../../controller/home_screen_controller.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
-import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import type { Puzzle } from "../../../model/puzzle.ts";
 import { Singletons } from "../../../singletons.ts";
@@ -84,10 +83,7 @@ function useFeedRows(): string[][] {
 
 /** The feed's view event: what the home shows first. */
 function sendFeedViewTracking(): void {
-  void Track.trackCounter(
-    "dialog",
-    HomeScreenController.getBiggestImageId(),
-    "",
+  TrackUtil.sendCategoriesOnHSTracking(
     "home",
     "view",
     HomeScreenController.gettop6Puzzles(),

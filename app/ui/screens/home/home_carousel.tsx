@@ -12,7 +12,6 @@ import { ADVENTURE_CARD, HomeScreenController } from "../../../controller/home_s
 import { HomeSeams } from "../../../controller/home_seams.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
-import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { GameUtils } from "../../../game_utils.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
@@ -249,8 +248,7 @@ export function EditorChoiceCard({
   const tap = () => {
     SoundController.playTapSound();
     void GameUtils.navigateToIntroScreen(null, puzzle, false, { noCancel: false });
-    void Track.trackCounter(
-      "dialog",
+    TrackUtil.sendDailyPuzzleScreenTracking(
       TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg(),
       puzzle.id,
       "home",

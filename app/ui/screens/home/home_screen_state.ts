@@ -8,7 +8,6 @@ import { ContentController } from "../../../controller/content_controller.ts";
 import { DailyPuzzleController } from "../../../controller/daily_puzzle_controller.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { HomeScreenController } from "../../../controller/home_screen_controller.ts";
-import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { GameUtils } from "../../../game_utils.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import type { Puzzle } from "../../../model/puzzle.ts";
@@ -20,10 +19,6 @@ import { ScreenTransition } from "../../screen_transition.ts";
 const DAILY_SCREEN = "/DailyPuzzleScreen";
 /** A second back within this time leaves the app. */
 const BACK_AGAIN_MS = 2000;
-
-function sendNativeBackTracking(o: string, p: string): void {
-  void Track.trackCounter("dialog", p, "", o, "native_back", "", "");
-}
 
 /** The home screen gives way to the daily puzzle screen, opened as a redirect. */
 function redirectToDailyPuzzle(): void {
@@ -61,7 +56,7 @@ export class HomeScreenState {
     const home = EngineSeams.singleton(Singletons.HomeScreenInfoLogic);
     if (!online || (home.carouselCards.length === 0 && home.assortedPuzzles.length === 0))
       TrackUtil.sendNoInternetTracking("view", "offline");
-    void Track.trackCounter("runtime", "internet_connection", online ? "true" : "false", "", "", "", "");
+    TrackUtil.sendTracking("runtime", "internet_connection", online ? "true" : "false", "", "", "", "");
     if (TrackUtil.trackingSource !== "home") TrackUtil.previousScreenTag = TrackUtil.trackingSource;
     TrackUtil.trackingSource = "home";
     GameUtils.downloadPuzzles([this.helpMeChoosePuzzle]);
@@ -79,15 +74,7 @@ export class HomeScreenState {
     if (puzzle.isSolved() || GameController.isPuzzleValidStarted(puzzle))
       this.helpMeChoosePuzzle = ContentController.getHelpMePuzzle();
     void GameUtils.navigateToIntroScreen(context, this.helpMeChoosePuzzle, false, { isHelpMeClick: true });
-    void Track.trackCounter(
-      "dialog",
-      HomeScreenController.getBiggestImageId(),
-      "",
-      "home",
-      "eos_button_click",
-      "",
-      "",
-    );
+    TrackUtil.sendHomeScreenTracking("eos_button_click", "");
   }
 
   /** A scroll began; the player's own drag of the list ends the home tutorial. */
@@ -104,12 +91,14 @@ export class HomeScreenState {
     const end = quarters(m.pixels - m.minScrollExtent, v);
     TrackUtil.sendHomeScreenTracking("scroll", `${start}_${end}`);
     const atEdge = m.pixels <= m.minScrollExtent || m.pixels >= m.maxScrollExtent;
-    if (atEdge && m.pixels !== 0) void Track.trackCounter("dialog", "", "", "home", "eos", "", "");
+    if (atEdge && m.pixels !== 0) TrackUtil.sendDailyPuzzleScreenTracking("", "", "home", "eos", "", "");
   }
 
   /** The device back on home: true lets the app close. */
   onBackPressed(context: BuildContext | null): boolean {
-    sendNativeBackTracking("home", TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg());
+    TrackUtil.sendNativeBackTracking("home", {
+      p: TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg(),
+    });
     if (HomeScreenController.travelEventFtueModel.value) {
       HomeScreenController.travelEventFtueModel.value = false;
       return false;

@@ -137,7 +137,7 @@ export class StoreScreenCardModel {
         GameUtils.showToaster(l10n().fbLoginFailed, "fb_failed");
       }
     }).catch((e: unknown) => Log.e(`store: the login did not run: ${errorText(e)}`));
-    TrackUtil.sendFacebookLoginTracking(surface(place), {
+    TrackUtil.sendFacebookTracking(surface(place), {
       trackF: "click",
       trackG: CustomRouteObserver.currentRoute ?? "",
     });
