@@ -7,6 +7,7 @@ import { openGame, setVisibility } from "./game_page.ts";
 // queue that the session and error events join.
 
 const journal = (page: Page) => page.evaluate(() => window.__lumoTestHost!.sdkJournal());
+const queue = (page: Page) => page.evaluate(() => window.__lumoTestTracking!.queue());
 const queued = (page: Page) =>
   page.evaluate(() =>
     window.__lumoTestTracking!.queue().map((r) => [r.k, r.p, r.c] as [string, string, string]),
@@ -63,8 +64,9 @@ test("a fresh profile starts the attribution SDK once and sends the install even
 test("hiding the page queues the session's end and length, showing it again its start", async ({ page }) => {
   await openGame(page, { hooks: ["__lumoTestTracking"], home: true });
   await page.waitForFunction(() => window.__lumoTestTracking!.enabled());
+  // The analytics' own session events name no source; the game's session events do.
   const sessionEvents = async () =>
-    (await queued(page)).filter(([k]) => k === "session").map(([, p, c]) => [p, c]);
+    (await queue(page)).filter((r) => r.k === "session" && r.o === "").map((r) => [r.p, r.c]);
   expect(await sessionEvents()).toEqual([]);
   await setVisibility(page, "hidden");
   await expect.poll(async () => (await sessionEvents()).map(([p]) => p)).toEqual(["end", "length"]);

@@ -11,7 +11,6 @@ import { SoundController } from "../../../controller/sound_controller.ts";
 import { Config } from "../../../coreQV/supplemental/config.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
-import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { GameUtils } from "../../../game_utils.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
@@ -40,7 +39,7 @@ export function rowOf(offset: number, viewport: number): number {
 }
 
 function trackDetail(f: string, { c = "", g = "", s = "", p = topFour() } = {}): void {
-  void Track.trackCounter("dialog", p, c, O, f, g, s);
+  TrackUtil.sendCategoryScreenTracking(p, c, O, f, g, s);
 }
 
 const topFour = () => CategoriesDetailScreen.trackTop4PuzzleOfCat.join("_");
@@ -92,16 +91,7 @@ export class JigsawCategoryDetailState {
     const fields = { c: String(loop), g: this.categoryId, s: String(Math.abs(rows)) };
     trackDetail("scroll", fields);
     if (m.pixels === m.maxScrollExtent) trackDetail("eoc", fields);
-    if (rows !== 0)
-      void Track.trackCounter(
-        "category",
-        this.categoryId,
-        "scroll",
-        "",
-        rows < 0 ? "scroll_up" : "scroll_down",
-        "",
-        "",
-      );
+    if (rows !== 0) TrackUtil.scrollTracking(this.categoryId, rows < 0 ? "scroll_up" : "scroll_down");
   }
 
   /** `builtInProgress`: the card showed the puzzle in progress, which opens even when locked. */

@@ -14,7 +14,6 @@ import { CategoriesController } from "../../../controller/categories_controller.
 import { SoundController } from "../../../controller/sound_controller.ts";
 import { Config } from "../../../coreQV/supplemental/config.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
-import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { JigsawCommon } from "../../../logic/jigsaw_common.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
@@ -92,7 +91,7 @@ export class JigsawCategoriesScreenState {
 
 /** A "dialog" of the library; p defaults to the four tracked ids. */
 function track(f: string, p = JigsawCategoriesScreen.trackTop4Category.join("_"), s = ""): void {
-  void Track.trackCounter("dialog", p, "", "library", f, "", s);
+  TrackUtil.sendCategoryScreenTracking(p, "", "library", f, "", s);
 }
 
 function IconPicture({ icon }: { icon: CategoryIconImage }) {
