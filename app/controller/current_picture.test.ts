@@ -64,7 +64,7 @@ beforeEach(async () => {
     toasts.push(message);
     return true;
   };
-  GameHookSeams.sendToasterTracking = (_screen, _value, name) => toasterTracking.push(name);
+  GameHookSeams.sendToasterTracking = (_c, o) => toasterTracking.push(o);
 });
 afterEach(() => {
   CurrentPicture.reset();

@@ -171,12 +171,15 @@ describe("a tap on a tab", () => {
     const tracked = () => events.filter((e) => e[4] === "nav_bar" || e[3] === "event");
     expect(tracked()).toEqual([
       ["dialog", "", "", "home", "nav_bar", "event", "0"],
-      ["dialog", "", "", "/HomeScreen", "nav_bar", "event", ""],
-      ["dialog", "", "", "event", "view", "", "/HomeScreen"],
+      // No event and the story's first chapter of none: event "", chapter 1; 0 of 0 levels, chapter 0 of 0.
+      ["dialog", "_1", "0_0_0_0", "/HomeScreen", "nav_bar", "event", ""],
+      ["dialog", "_1", "0_0_0_0", "event", "view", "", "/HomeScreen"],
     ]);
     events = [];
     tap("/JigsawCategoriesScreen");
-    expect(tracked()).toEqual([["dialog", "", "", "event", "nav_bar", "/JigsawCategoriesScreen", ""]]);
+    expect(tracked()).toEqual([
+      ["dialog", "_1", "0_0_0_0", "event", "nav_bar", "/JigsawCategoriesScreen", ""],
+    ]);
   });
 
   it("goes home by replacement when home is not below", () => {

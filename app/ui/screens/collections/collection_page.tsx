@@ -125,7 +125,7 @@ export class CollectionPageState {
   }
 
   private track(f: string, g = "", s = ""): void {
-    void Track.trackCounter("dialog", this.collectionId, this.status, "collection_detail", f, g, s);
+    TrackUtil.sendCollectionTracking(this.collectionId, f, "collection_detail", { c: this.status, g, s });
   }
 
   private showCoinsToaster(): void {

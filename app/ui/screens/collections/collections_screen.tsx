@@ -12,7 +12,6 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useSt
 import { GameController } from "../../../controller/game_controller.ts";
 import { Config } from "../../../coreQV/supplemental/config.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
-import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { navigationManager, Singletons } from "../../../singletons.ts";
@@ -83,7 +82,7 @@ export class CollectionsScreenState {
   }
 
   private trackFor(p: string, f: string, c = "", g = ""): void {
-    void Track.trackCounter("dialog", p, c, "collection", f, g, "");
+    TrackUtil.sendCollectionTracking(p, f, "collection", { c, g });
   }
 
   attach(position: ScrollPosition | null): void {
