@@ -89,7 +89,7 @@ test("with the tracking service at hand, the hide's forced batch carries the que
         .split("^")
         .filter((l) => l !== "")
         .map((l) => l.split(":")[2]),
-    ).toEqual(["end", "length"]);
+    ).toEqual(["minimize", "end", "length"]);
     await expect.poll(async () => (await queue(page)).length).toBe(0);
   } finally {
     await server.close();

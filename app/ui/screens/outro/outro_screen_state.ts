@@ -120,7 +120,10 @@ export class OutroScreenV3State {
       this.isTravelEventCompleted = OutroController.isTravelEventCompleted(this.travelEventId);
     }
     this.isAdventureLevel = EngineSeams.singleton(Singletons.AMLogic).isAdventureModePuzzle(puzzle.id);
-    if (this.isAdventureLevel) this.updateFlagForShowingReward();
+    if (this.isAdventureLevel) {
+      this.updateFlagForShowingReward();
+      TrackUtil.sendTrackingForAdventureModeOutroPopup("view", "");
+    }
     this.topCurrencyStarWidgetModel = new TopCurrencyStarWidgetModel(this.vsync);
     if (puzzle.isCollectionPuzzle()) {
       const collections = EngineSeams.singleton(Singletons.CollectionsLogic);

@@ -7,11 +7,13 @@ import { OutroController } from "../../../controller/outro_controller.ts";
 import { PuzzleCompletion } from "../../../controller/puzzle_completion.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
 import { EconomyInfo } from "../../../coreQV/store/model/data/economy_info.ts";
+import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
 import { Singletons } from "../../../singletons.ts";
 import { wireEngineSeams } from "../../../startup/engine_wiring.ts";
+import { TrackUtil } from "../../../track_util.ts";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidgets/widget_testing.tsx";
 import { OutroScreenV4 } from "./outro_screen_v4.tsx";
 
@@ -120,7 +122,11 @@ describe("the animated outro", () => {
     vi.spyOn(am, "advModeExpAllocation", "get").mockReturnValue(1);
     am.showRewardForOutroV1 = false;
     vi.spyOn(am, "refreshAMScreen").mockImplementation(() => {});
+    const tracked = vi.spyOn(Track, "trackCounter");
     world.render(<OutroScreenV4 segmented={false} vsync={world.vsync} />);
+    expect(tracked.mock.calls.filter((c) => c[3] === "game_outro").map((c) => c.slice(0, 5))).toEqual([
+      ["dialog", TrackUtil.advmodePuzzleInfo, "", "game_outro", "view"],
+    ]);
     run(1720);
     expect(screen.getByTestId("recommended-puzzles")).toBeTruthy();
     expect(await state()._onBackPressed()).toBe(false);
