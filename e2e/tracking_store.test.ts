@@ -56,7 +56,7 @@ test("moves on a puzzle and a hidden page write track.pb; after a reload the sam
   ).toEqual(stored.map(({ k, p, c, o, f, g, s, cc, b, t, rid }) => [k, p, c, o, f, g, s, cc, b, t, rid]));
 });
 
-test("with the tracking service at hand, the hide's forced batch carries the queued lines and its reply empties the queue", async ({
+test("with the tracking service at hand, the hide's forced batch carries the queued lines and its reply leaves only the session's detail", async ({
   page,
 }) => {
   const server = await TestServer.start();
@@ -90,7 +90,8 @@ test("with the tracking service at hand, the hide's forced batch carries the que
         .filter((l) => l !== "")
         .map((l) => l.split(":")[2]),
     ).toEqual(["minimize", "end", "length"]);
-    await expect.poll(async () => (await queue(page)).length).toBe(0);
+    // Only the session's detail is left: it waits for the battery level, which comes after the batch.
+    await expect.poll(async () => (await queue(page)).map((r) => r.o)).toEqual(["session_detail"]);
   } finally {
     await server.close();
   }
