@@ -7,7 +7,8 @@ import { dragFromRack } from "./piece_drags.ts";
 
 // The tracking queue in Chromium: a hidden page writes it to "track.pb", a reload brings the same
 // records back numbered from 1, and with the tracking service at hand the hide's forced batch goes
-// out with the queued lines and the service's reply empties the queue.
+// out with the queued lines and the service's reply drops them; the session detail that waits for
+// the battery level stays queued.
 
 const PICTURE = "assets/images/puzzle-images/ea65.webp";
 const queue = (page: Page) => page.evaluate(() => window.__lumoTestTracking!.queue());
