@@ -158,42 +158,6 @@ describe("the current picture", () => {
     expect(view?.width).toBeCloseTo(GameController.gridWidth, 9);
     expect(view?.height).toBeCloseTo((GameController.gridWidth * 1110) / 1480, 9);
   });
-
-  it.each([
-    ["still the board's picture keeps it", false, 1],
-    ["replaced meanwhile lets it go", true, 0],
-  ])("the picture filtered down to the board's square ahead: one %s", async (_, replaced, kept) => {
-    const bitmap = { close() {} } as unknown as ImageBitmap;
-    CurrentPicture.decode = async () => ({ kind: "bitmap", width: 1480, height: 1110, bitmap });
-    shipping({ "assets/images/puzzle-images/ea65.webp": Uint8Array.from([1, 2, 3]) });
-    let resize: ((image: ImageBitmap) => void) | null = null;
-    const asked: { size: number; options: ImageBitmapOptions | undefined }[] = [];
-    vi.stubGlobal("createImageBitmap", (file: Blob, options?: ImageBitmapOptions) => {
-      asked.push({ size: file.size, options });
-      return new Promise<ImageBitmap>((done) => {
-        resize = done;
-      });
-    });
-    try {
-      await GameController.setCurrentImage(new Puzzle("ea65"));
-      const board = GameBoard.imgWidget!;
-      const side = Math.round(GameController.gridWidth * Math.max(1, EngineSeams.devicePixelRatio() ?? 1));
-      expect(asked).toEqual([
-        { size: 3, options: { resizeWidth: side, resizeHeight: side, resizeQuality: "high" } },
-      ]);
-      if (replaced) GameBoard.imgWidget = null;
-      const closed = vi.fn();
-      const scaled = { width: side, height: side, close: closed } as unknown as ImageBitmap;
-      resize!(scaled);
-      await new Promise((r) => setTimeout(r, 0));
-      expect(board.scaled ? [board.scaled.side, board.scaled.image] : null).toEqual(
-        kept ? [side, scaled] : null,
-      );
-      expect(closed).toHaveBeenCalledTimes(1 - kept);
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
 });
 
 describe("a start that cannot have its picture", () => {

@@ -83,7 +83,6 @@ export class CurrentPicture {
   static async setFullImage(puzzle: Puzzle, shipped = puzzle.hasAssetImage()): Promise<boolean> {
     let picture: DecodedPicture;
     let cutters: PieceCutterPool | null = null;
-    let file: Blob | null = null;
     try {
       let bytes: Uint8Array | null;
       if (shipped) {
@@ -95,8 +94,6 @@ export class CurrentPicture {
         bytes = await (await Util.getLumoDocumentDir()).readBytes(path);
       }
       if (!bytes || bytes.length === 0) throw new Error("the picture file is empty or missing");
-      // Taken before the bytes go to the workers.
-      if (typeof Blob !== "undefined") file = new Blob([bytes as Uint8Array<ArrayBuffer>]);
       // The cutting workers decode the same file meanwhile, ready before the first piece is asked for.
       cutters = GameUtils.prepareCutters(bytes);
       picture = await CurrentPicture.loadImage(bytes);
@@ -110,28 +107,8 @@ export class CurrentPicture {
     const width = PlayState.gridWidth;
     PlayState.fullImage = picture;
     PlayState.fullImageScale = width > 0 ? picture.width / width : 0;
-    const board = CurrentPicture.boardPicture(picture, PlayState.fullImageScale);
-    Views.GameBoard.imgWidget = board;
-    if (board && file) CurrentPicture.scaleAhead(board, file);
+    Views.GameBoard.imgWidget = CurrentPicture.boardPicture(picture, PlayState.fullImageScale);
     return true;
-  }
-
-  /**
-   * While the intro shows, the browser decodes the file again, filtered down to the board's
-   * square, away from the page's thread, so the board's first draw need not scale the picture.
-   * Without it (no such decoder, a failure, another board size) the first draw scales it itself.
-   */
-  static scaleAhead(board: BoardPicture, file: Blob): void {
-    if (typeof createImageBitmap !== "function") return;
-    const side = Math.round(PlayState.gridWidth * Math.max(1, EngineSeams.devicePixelRatio() ?? 1));
-    if (side <= 0) return;
-    createImageBitmap(file, { resizeWidth: side, resizeHeight: side, resizeQuality: "high" }).then(
-      (image) => {
-        if (Views.GameBoard.imgWidget === board) board.scaled = { side, image };
-        else image.close();
-      },
-      (e: unknown) => Log.d(`game: the picture was not scaled ahead: ${errorText(e)}`),
-    );
   }
 
   /** The picture drawn unfitted at the scale: its logical width is the board's. */

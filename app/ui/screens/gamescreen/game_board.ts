@@ -20,7 +20,6 @@ import {
   PuzzleCompleteAnimation,
 } from "./game_screen_animations.ts";
 import type { GameScreenThemeModel } from "./game_screen_theme_model.ts";
-import type { ScaledBoardPicture } from "./jigsaw_puzzle_piece.ts";
 import {
   boardPieceImg,
   glowSilhouette,
@@ -38,8 +37,6 @@ export interface BoardPicture {
   readonly image: CanvasImageSource;
   readonly width: number;
   readonly height: number;
-  /** The picture filtered down to the board's square, `side` device pixels, once made ahead. */
-  scaled?: ScaledBoardPicture | null;
 }
 
 /** One snapped-piece view of the board's stack. */

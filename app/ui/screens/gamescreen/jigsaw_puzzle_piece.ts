@@ -240,37 +240,18 @@ export function pieceImg(piece: JigsawPiece): PieceImg {
 /** The board's bitmaps of the pieces, drawn from the puzzle's decoded picture, by piece. */
 const boardImgs = new WeakMap<JigsawPiece, { source: object; img: PieceImg }>();
 
-/** The picture stretched over the board's square, made ahead off the page's thread. */
-export interface ScaledBoardPicture {
-  readonly side: number;
-  readonly image: ImageBitmap;
-}
-
 /** The whole picture the board shows (a bitmap or canvas at the picture's pixel size). */
 export interface BoardPictureSource {
   readonly image: CanvasImageSource;
-  readonly scaled?: ScaledBoardPicture | null;
-}
-
-/** The board's square in device pixels, as the scaled picture covers it. */
-export function boardSide(): number {
-  return Math.round(GameController.gridWidth * density());
 }
 
 /** The decoded picture stretched over the board's square at the screen's density, made once per picture and size. */
-let scaled: { source: PictureSource; side: number; canvas: PieceCanvas | ImageBitmap } | null = null;
+let scaled: { source: PictureSource; side: number; canvas: PieceCanvas } | null = null;
 
-function scaledPicture(
-  picture: PictureSource,
-  ahead?: ScaledBoardPicture | null,
-): PieceCanvas | ImageBitmap | null {
-  const side = boardSide();
+function scaledPicture(picture: PictureSource): PieceCanvas | null {
+  const side = Math.round(GameController.gridWidth * density());
   if (side <= 0) return null;
   if (scaled && scaled.source === picture && scaled.side === side) return scaled.canvas;
-  if (ahead && ahead.side === side) {
-    scaled = { source: picture, side, canvas: ahead.image };
-    return ahead.image;
-  }
   const canvas = makeCanvas(side, side);
   const ctx = canvas ? context(canvas) : null;
   if (!canvas || !ctx) return null;
@@ -282,7 +263,7 @@ function scaledPicture(
 }
 
 /** Where piece `piece` lies in the scaled picture: its crop rectangle of the decoded picture, scaled. */
-function rectInScaled(piece: JigsawPiece, picture: PictureSource, canvas: PictureSource) {
+function rectInScaled(piece: JigsawPiece, picture: PictureSource, canvas: PieceCanvas) {
   const t = GameUtils.getPieceTask(piece.index, picture.width, picture.height, GameController.args.n);
   const kx = canvas.width / picture.width;
   const ky = canvas.height / picture.height;
@@ -301,7 +282,7 @@ export function drawBoardPieceAt(
   board: BoardPictureSource | null,
 ): boolean {
   const picture = board ? pictureSource(board.image) : null;
-  const canvas = picture ? scaledPicture(picture, board?.scaled) : null;
+  const canvas = picture ? scaledPicture(picture) : null;
   if (!picture || !canvas) return false;
   const size = piece.actualPieceSize();
   const from = rectInScaled(piece, picture, canvas);
@@ -343,7 +324,7 @@ export function boardPieceImg(piece: JigsawPiece, board: BoardPictureSource | nu
   if (kept && kept.source === picture) return kept.img;
   const img = new PieceImg(piece.index, piece.actualPieceSize());
   boardImgs.set(piece, { source: picture, img });
-  drawBoardPiece(piece, img, picture, board?.scaled);
+  drawBoardPiece(piece, img, picture);
   return img;
 }
 
@@ -364,13 +345,8 @@ function pictureSource(image: CanvasImageSource): PictureSource | null {
   return null;
 }
 
-function drawBoardPiece(
-  piece: JigsawPiece,
-  img: PieceImg,
-  picture: PictureSource,
-  ahead: ScaledBoardPicture | null | undefined,
-): void {
-  const source = scaledPicture(picture, ahead);
+function drawBoardPiece(piece: JigsawPiece, img: PieceImg, picture: PictureSource): void {
+  const source = scaledPicture(picture);
   if (!source) return;
   const from = rectInScaled(piece, picture, source);
   /** Draws the bitmap; false while some highlight artwork is still being decoded. */
