@@ -14,9 +14,8 @@ import { CustomAppBar } from "../../customWidgets/custom_app_bar.tsx";
 import { IMAGES, MONTSERRAT, tallH, tallPx } from "../../customWidgets/design_units.ts";
 import { PuzzleCompleteAnimationVar } from "../gamescreen/game_screen_animations.ts";
 import type { OutroAnimation } from "../outro/outro_animation.ts";
+import { OutroPlaceholder, SheenLayer, useAnimated, useOutroFlow } from "../outro/outro_flow.tsx";
 import { FinishedPicture } from "../outro/outro_placeholder.tsx";
-import { useAnimated, useOutroFlow } from "../outro/outro_screen_v3.tsx";
-import { SheenLayer } from "../outro/outro_screen_v4.tsx";
 import { DailyPuzzleOutroScreenState } from "./daily_puzzle_outro_screen_state.ts";
 import { PhraseBlock, SolvedBand } from "./daily_puzzle_screen.tsx";
 import { DMStreakOverlay } from "./dm_streak/dm_streak_overlay.tsx";
@@ -206,8 +205,7 @@ function DailyPuzzleOutroScreenView(props: DailyPuzzleOutroScreenProps) {
     props.vsync,
   );
   const background = cssColor(BACKGROUND);
-  if (!ready)
-    return <div data-testid="dp-outro-screen" style={{ position: "absolute", inset: 0, background }} />;
+  if (!ready) return <OutroPlaceholder testId="dp-outro-screen" background={background} />;
   return (
     <div
       data-testid="dp-outro-screen"

@@ -22,7 +22,7 @@ import { COURGETTE, MONTSERRAT, tallH, tallPx } from "../../customWidgets/design
 import { GradientAnimatedButton } from "../../customWidgets/gradient_animated_button.tsx";
 import { PuzzleCard } from "../../customWidgets/puzzle_card.tsx";
 import { InprogressWidget } from "../../customWidgets/status_badges.tsx";
-import { useAnimated } from "../outro/outro_screen_v3.tsx";
+import { useAnimated } from "../outro/outro_flow.tsx";
 import { DailyPuzzleScreenV2State, type OverlayBackHook } from "./daily_puzzle_screen_state.ts";
 import { DmStreakCard } from "./dm_streak/dm_streak_card.tsx";
 import { DMStreakOverlay } from "./dm_streak/dm_streak_overlay.tsx";

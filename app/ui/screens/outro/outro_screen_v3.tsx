@@ -2,11 +2,7 @@
 // with the completed badge, the reward is claimed, then the next puzzles are offered.
 
 import type { Animation, TickerProvider } from "@lumo/platform/animation.ts";
-import type { ChangeNotifier } from "@lumo/platform/notifier.ts";
-import { useWillPop } from "@lumo/platform/react/navigator_view.tsx";
-import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
-import { useVsync } from "@lumo/platform/react/vsync.tsx";
-import { type ReactNode, useCallback, useLayoutEffect, useState } from "react";
+import type { ReactNode } from "react";
 import { GameController } from "../../../controller/game_controller.ts";
 import { OutroController } from "../../../controller/outro_controller.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
@@ -20,9 +16,9 @@ import { h, IMAGES, MONTSERRAT, px, w } from "../../customWidgets/design_units.t
 import { GradientAnimatedButton } from "../../customWidgets/gradient_animated_button.tsx";
 import { SheenEffect } from "../../customWidgets/sheen_effect.tsx";
 import { CollectionProgressBar } from "../collections/collection_progress_bar.tsx";
-import { GameScreenThemeModel } from "../gamescreen/game_screen_theme_model.ts";
 import { CollectionOutroWidgets } from "./collection_outro_widgets.tsx";
 import { OutroClaimScreen } from "./outro_claim_screen.tsx";
+import { useAnimated, usePuzzleOutro } from "./outro_flow.tsx";
 import { FinishedPicture } from "./outro_placeholder.tsx";
 import { OutroScreenV3State } from "./outro_screen_state.ts";
 import { CtaLabel, RecommendedPuzzlesV2 } from "./recommended_puzzles_v2.tsx";
@@ -36,61 +32,13 @@ export interface OutroScreenV3Props {
   readonly vsync?: TickerProvider;
 }
 
-export function useAnimated<T>(a: Animation<T>): T {
-  useNotifier(a);
-  return a.value;
-}
-
-/** What the outro screens' views need of their flow. */
-interface OutroFlowState {
-  readonly renderModel: ChangeNotifier;
-  initState(): void;
-  afterFirstFrame(): void;
-  dispose(): void;
-  _onBackPressed(): Promise<boolean>;
-}
-
-/**
- * One flow per mount: started on mount and held by `owner` while mounted, its first frame run after the
- * first commit, the back key answered by it, the view rebuilt when it or the theme changes.
- */
-export function useOutroFlow<S extends OutroFlowState>(
-  make: (context: { mounted: boolean }, vsync: TickerProvider) => S,
-  owner: { screenState: S | null },
-  vsync?: TickerProvider,
-): { state: S; ready: boolean } {
-  const frameVsync = useVsync();
-  const [context] = useState(() => ({ mounted: true }));
-  const [state] = useState(() => make(context, vsync ?? frameVsync));
-  const [ready, setReady] = useState(false);
-  useLayoutEffect(() => {
-    context.mounted = true;
-    state.initState();
-    owner.screenState = state;
-    setReady(true);
-    const frame = requestAnimationFrame(() => state.afterFirstFrame());
-    return () => {
-      context.mounted = false;
-      cancelAnimationFrame(frame);
-      state.dispose();
-      if (owner.screenState === state) owner.screenState = null;
-    };
-  }, [state, context, owner]);
-  useNotifier(state.renderModel);
-  useNotifier(GameScreenThemeModel.shared);
-  useWillPop(useCallback(async () => state._onBackPressed(), [state]));
-  return { state, ready };
-}
-
 export function OutroScreenV3(props: OutroScreenV3Props) {
-  const { state, ready } = useOutroFlow(
+  const { state, background, placeholder } = usePuzzleOutro(
     (context, vsync) => new OutroScreenV3State(props.segmented, context, vsync),
     OutroScreenV3,
     props.vsync,
   );
-  const background = cssColor(GameScreenThemeModel.shared.theme.backgroundColor);
-  if (!ready)
-    return <div data-testid="outro-screen" style={{ position: "absolute", inset: 0, background }} />;
+  if (placeholder) return placeholder;
   return (
     <div
       data-testid="outro-screen"

@@ -12,20 +12,17 @@ import { Util } from "../../../coreQV/supplemental/util.ts";
 import { CollectionsLogic } from "../../../logic/collections_logic.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
-import { cssColor } from "../../app_colors.ts";
 import { CustomAppBar, CustomBackButton } from "../../customWidgets/custom_app_bar.tsx";
 import { h, IMAGES, MONTSERRAT, px, w } from "../../customWidgets/design_units.ts";
 import { GiftRewardAnim, RevealGiftBoxType } from "../../customWidgets/gift_reward_anim.tsx";
-import { SheenEffect } from "../../customWidgets/outro_sheen_effect.tsx";
 import { DailyRewardEconomy } from "../../popups/dailyReward/daily_reward_economy.ts";
 import { CollectionProgressBar } from "../collections/collection_progress_bar.tsx";
 import { PuzzleCompleteAnimationVar } from "../gamescreen/game_screen_animations.ts";
-import { GameScreenThemeModel } from "../gamescreen/game_screen_theme_model.ts";
 import { CollectionOutroWidgets } from "./collection_outro_widgets.tsx";
-import type { OutroAnimation } from "./outro_animation.ts";
 import { OutroClaimScreen } from "./outro_claim_screen.tsx";
+import { SheenLayer, useAnimated, usePuzzleOutro } from "./outro_flow.tsx";
 import { FinishedPicture } from "./outro_placeholder.tsx";
-import { CompletedBadge, Faded, useAnimated, useOutroFlow } from "./outro_screen_v3.tsx";
+import { CompletedBadge, Faded } from "./outro_screen_v3.tsx";
 import { OutroScreenV4State } from "./outro_screen_v4_state.ts";
 import { RecommendedPuzzlesV2 } from "./recommended_puzzles_v2.tsx";
 import { SegmentedOutroClaimScreen } from "./segmented_outro_claim_screen.tsx";
@@ -42,14 +39,12 @@ function useFlag(n: ValueNotifier<boolean>): boolean {
 }
 
 export function OutroScreenV4(props: OutroScreenV4Props) {
-  const { state, ready } = useOutroFlow(
+  const { state, background, placeholder } = usePuzzleOutro(
     (context, vsync) => new OutroScreenV4State(props.segmented, context, vsync),
     OutroScreenV4,
     props.vsync,
   );
-  const background = cssColor(GameScreenThemeModel.shared.theme.backgroundColor);
-  if (!ready)
-    return <div data-testid="outro-screen" style={{ position: "absolute", inset: 0, background }} />;
+  if (placeholder) return placeholder;
   const collection = GameController.currentImage.isCollectionPuzzle();
   const anim = state.outroAnimation;
   return (
@@ -141,21 +136,6 @@ function PreviewImage({ state }: { state: OutroScreenV4State }) {
           <CompletedBadge scaleAnimation={anim.badgeScaleAnimation} />
         </div>
       )}
-    </div>
-  );
-}
-
-/** The shared timeline's sheen across a square picture of `side` pixels. */
-export function SheenLayer({ side, anim }: { side: number; anim: OutroAnimation }) {
-  return (
-    <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
-      <SheenEffect
-        width={side}
-        height={side}
-        sheenAnimation={anim.sheenAnimation}
-        fadeOutAnimation={anim.sheenFadeOutAnimation}
-        controller={anim.controller}
-      />
     </div>
   );
 }
