@@ -26,6 +26,12 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 1024,
     // Libraries change less often than the game: their own file stays cached between releases.
     rolldownOptions: {
+      // A screen split into a file of its own that some other file imports outright is back in the
+      // first files: that fails the build instead of passing as a warning.
+      onwarn(warning, warn) {
+        if (warning.code === "INEFFECTIVE_DYNAMIC_IMPORT") throw new Error(warning.message);
+        warn(warning);
+      },
       output: { codeSplitting: { groups: [{ name: "vendor", test: /node_modules/ }] } },
     },
   },
