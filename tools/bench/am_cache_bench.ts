@@ -3,7 +3,6 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { AMLogic } from "@lumo/app/adventure_mode/logic/am_logic.ts";
 import { AMPieceCacheLogic } from "@lumo/app/adventure_mode/logic/piece_cache_logic/am_piece_cache_logic.ts";
 import { spawnNodeAMPieceWorker } from "@lumo/app/adventure_mode/logic/piece_cache_logic/am_spawn_node.ts";
 import { GameController, GameScreenArguments } from "@lumo/app/controller/game_controller.ts";
@@ -13,13 +12,12 @@ import { GameUtils } from "@lumo/app/game_utils.ts";
 import { EngineSeams } from "@lumo/app/model/engine_seams.ts";
 import { JigsawPiece } from "@lumo/app/model/jigsaw_piece.ts";
 import { spawnNodePieceWorker } from "@lumo/app/piece_worker/spawn_node.ts";
-import { registerSingletons } from "@lumo/app/register_singletons.ts";
 import { wireLayers } from "@lumo/app/startup/layer_wiring.ts";
 import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import { openNodeDocumentsDirectory } from "@lumo/platform/files/node_documents.ts";
 import { decodeJpeg } from "@lumo/platform/images/jpeg_node.ts";
-import { serviceLocator } from "@lumo/platform/service_locator.ts";
 import { median } from "./cut_bench.ts";
+import { registerOnce } from "./registry.ts";
 
 const N = 12;
 const LEVEL = 1;
@@ -55,7 +53,7 @@ export async function benchAMCache(jpeg: Uint8Array, runs: number): Promise<AMCa
   const folder = mkdtempSync(join(tmpdir(), "lumo-am-bench-"));
   try {
     wireLayers();
-    if (!serviceLocator.isRegistered(AMLogic)) registerSingletons();
+    registerOnce();
     Log.sink = () => {};
     setDocumentsDirectory(openNodeDocumentsDirectory(folder));
     await Util.getLumoDocumentDir();

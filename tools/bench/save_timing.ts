@@ -5,14 +5,12 @@ import { GameController, GameScreenArguments } from "@lumo/app/controller/game_c
 import { MainSave } from "@lumo/app/controller/main_save.ts";
 import { Log } from "@lumo/app/coreQV/supplemental/log.ts";
 import { Util } from "@lumo/app/coreQV/supplemental/util.ts";
-import { AppLogic } from "@lumo/app/logic/app_logic.ts";
 import { JigsawPiece } from "@lumo/app/model/jigsaw_piece.ts";
 import { Puzzle } from "@lumo/app/model/puzzle.ts";
-import { registerSingletons } from "@lumo/app/register_singletons.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import { MemoryPreferences, setPreferences } from "@lumo/platform/prefs/preferences.ts";
-import { serviceLocator } from "@lumo/platform/service_locator.ts";
 import { percentile } from "./cut_bench.ts";
+import { registerOnce } from "./registry.ts";
 
 export interface SaveTiming {
   pieces: number;
@@ -25,7 +23,7 @@ export interface SaveTiming {
 
 /** The writer timed where the documents directory is already open (node or a page). */
 export async function timeSaves(side: number, calls: number): Promise<SaveTiming> {
-  if (!serviceLocator.isRegistered(AppLogic)) registerSingletons();
+  registerOnce();
   Log.sink = () => {};
   setPreferences(new MemoryPreferences());
   await Util.getLumoDocumentDir();
