@@ -11,10 +11,11 @@ import { Util } from "./coreQV/supplemental/util.ts";
 import { AppLocalizationDelegate } from "./localization/app_localization_delegate.ts";
 import { StartupSteps as S } from "./logic/startup_steps.ts";
 import { MainApp } from "./main_app.tsx";
-import { gameScreen } from "./route_table.tsx";
+import { gameScreen, initialRoute } from "./route_table.tsx";
 import { appLogic } from "./singletons.ts";
 import { wireLayers } from "./startup/layer_wiring.ts";
-import { lazyScreens } from "./startup/lazy_screens.tsx";
+import { lazyScreens, preloadAfterFirstScreen } from "./startup/lazy_screens.tsx";
+import { NavigationManager } from "./ui/popups/navigation_manager.ts";
 
 /** The page's test interface, fetched only by test builds of the page. */
 export const loadTestHooks = () => import("./test_hooks/index.ts");
@@ -59,14 +60,12 @@ function preloadDeviceMessages(): Promise<unknown> {
   );
 }
 
-/** Once the page is idle after start-up, the code of the play's screens is fetched ahead of the first play. */
+/** Once home (or whichever screen follows loading) is up and the page is idle, the code of the play's screens is fetched ahead of the first play. */
 function preloadGameScreen(): void {
-  const preload = () => {
+  preloadAfterFirstScreen(NavigationManager.instance.navigator, initialRoute, () => {
     void gameScreen.preload();
     for (const screen of lazyScreens) void screen.preload();
-  };
-  if (typeof requestIdleCallback === "function") requestIdleCallback(preload, { timeout: 2000 });
-  else setTimeout(preload, 0);
+  });
 }
 
 /** The cross-promotion SDK's game-side providers; start-up goes on without them on any failure. */

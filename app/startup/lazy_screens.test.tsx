@@ -1,4 +1,6 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { ManualTickerProvider } from "@lumo/platform/animation.ts";
+import { Navigator } from "@lumo/platform/navigation/navigator.ts";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 afterEach(() => vi.resetModules());
 
@@ -54,5 +56,53 @@ describe("the intro and outro screens' code, fetched on first use", () => {
       OutroScreenV3.screenState = null;
       SegmentedOutroClaimScreen.outroClaimScreenKey = null;
     }
+  });
+});
+
+describe("the play's code fetched ahead", () => {
+  const idle: (() => void)[] = [];
+  beforeEach(() => {
+    idle.length = 0;
+    vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const navigator = () =>
+    new Navigator({
+      routes: { "/Loading": () => "loading", "/HomeScreen": () => "home", "/StoreScreen": () => "store" },
+      initialRoute: "/Loading",
+      vsync: new ManualTickerProvider(),
+    });
+  const runIdle = () => {
+    for (const run of idle.splice(0)) run();
+  };
+
+  it("waits for the first screen past loading, then for idle, and is fetched once", async () => {
+    const { preloadAfterFirstScreen } = await import("./lazy_screens.tsx");
+    const nav = navigator();
+    const preload = vi.fn();
+    preloadAfterFirstScreen(nav, "/Loading", preload);
+    runIdle();
+    expect(preload).not.toHaveBeenCalled();
+    void nav.pushReplacementNamed("/HomeScreen");
+    expect(preload).not.toHaveBeenCalled();
+    runIdle();
+    void nav.pushNamed("/StoreScreen");
+    runIdle();
+    expect(preload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["a navigator already past loading", true],
+    ["no navigator", false],
+  ])("with %s, waits only for idle", async (_, withNavigator) => {
+    const { preloadAfterFirstScreen } = await import("./lazy_screens.tsx");
+    const nav = withNavigator ? navigator() : null;
+    if (nav) void nav.pushReplacementNamed("/HomeScreen");
+    const preload = vi.fn();
+    preloadAfterFirstScreen(nav, "/Loading", preload);
+    expect(preload).not.toHaveBeenCalled();
+    runIdle();
+    expect(preload).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,6 +4,7 @@
 // is live, so the call has nothing to reach.
 import { errorText } from "@lumo/platform/error_text.ts";
 import { lazyModule } from "@lumo/platform/lazy_module.ts";
+import type { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { lazyScreen } from "@lumo/platform/react/lazy_screen.tsx";
 import { Log } from "../coreQV/supplemental/log.ts";
 import type { ViewSlots } from "../model/view_seams.ts";
@@ -62,3 +63,30 @@ export const lazyScreens: readonly { preload(): Promise<void> }[] = [
   outroScreenV3,
   outroScreenV4,
 ];
+
+/**
+ * Runs `preload` once the page is idle after the first screen past `loadingRoute` is up, so the
+ * play's code is not fetched while that screen's own files load. A navigator already past it (or
+ * none) waits only for idle.
+ */
+export function preloadAfterFirstScreen(
+  nav: Pick<Navigator, "currentRoute" | "addListener" | "removeListener"> | null,
+  loadingRoute: string,
+  preload: () => void,
+): void {
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(preload, { timeout: 2000 });
+    else setTimeout(preload, 0);
+  };
+  const loading = () => nav?.currentRoute?.settings.name === loadingRoute;
+  if (!nav || !loading()) {
+    whenIdle();
+    return;
+  }
+  const onChange = () => {
+    if (loading()) return;
+    nav.removeListener(onChange);
+    whenIdle();
+  };
+  nav.addListener(onChange);
+}
