@@ -1,7 +1,7 @@
 import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import { MediaQuery } from "@lumo/platform/media_query.ts";
-import { render, screen } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameController, GameScreenArguments } from "../../../controller/game_controller.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
@@ -36,7 +36,7 @@ afterEach(() => {
 });
 
 describe("game screen", () => {
-  it("places the board in its square box at the board's corner and a rack cell for every rack piece", () => {
+  it("places the board in its square box at the board's corner and a rack cell for every rack piece", async () => {
     GameController.puzzlePieces[3].isSnapped = true;
     GameController.puzzlePieces[9].isOnBoard = true;
     const view = render(
@@ -51,6 +51,8 @@ describe("game screen", () => {
       "320px",
       "320px",
     ]);
+    // The row's far end is built over the frames after the first.
+    await waitFor(() => expect(screen.getAllByTestId("rack-cell")).toHaveLength(14));
     const cells = screen.getAllByTestId("rack-cell");
     expect(cells.map((c) => Number(c.dataset.index))).toEqual([
       0, 1, 2, 4, 5, 6, 7, 8, 10, 11, 12, 13, 14, 15,

@@ -142,7 +142,9 @@ describe("the first puzzle's hand", () => {
     expect(screen.getAllByTestId("first-puzzle-copy").map((c) => c.dataset.index)).toEqual(["30", "31"]);
     expect(screen.getByTestId("first-puzzle-hand-2")).toBeTruthy();
     expect(screen.getByTestId("first-puzzle-ftue").style.pointerEvents).toBe("none");
-    // The copies are not the pieces' views: the rack keeps the pieces' own cells.
+    // The copies are not the pieces' views: the rack keeps the pieces' own cells (the row's far
+    // end is built over the frames after the first).
+    elapse(100);
     expect(screen.getAllByTestId("rack-cell").some((c) => c.dataset.index === "30")).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import type { ManualTickerProvider } from "@lumo/platform/animation.ts";
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { GameController } from "../../../controller/game_controller.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
@@ -160,10 +160,20 @@ describe("the rack's own scroller", () => {
 });
 
 describe("what the rack shows", () => {
-  it("with the edge filter on, only edge pieces until every edge piece is fixed; then all again", () => {
+  it("opens with the cells in and near view, then builds the rest of the row over the next frames", async () => {
+    showRack(10, { content: 10_000 });
+    // 90 px cells on a 400 px screen, and 250 px ahead.
+    const first = cellsShown();
+    expect(first.length).toBeGreaterThanOrEqual(Math.ceil(650 / 90));
+    expect(first.length).toBeLessThan(20);
+    expect(first).toEqual(GameController.currPuzzleGridData.si.slice(0, first.length));
+    await waitFor(() => expect(cellsShown()).toEqual(GameController.currPuzzleGridData.si));
+  });
+
+  it("with the edge filter on, only edge pieces until every edge piece is fixed; then all again", async () => {
     const { state } = showRack(4, { content: 1000 });
     const edges = [0, 1, 2, 3, 4, 7, 8, 11, 12, 13, 14, 15];
-    expect(cellsShown()).toHaveLength(16);
+    await waitFor(() => expect(cellsShown()).toHaveLength(16));
     act(() => GameController.hintWidgetTapModel.toggleEdgePiecesOnly(true));
     expect(cellsShown()).toEqual(edges);
     act(() => {

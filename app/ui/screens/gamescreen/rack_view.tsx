@@ -48,7 +48,8 @@ interface RackItem {
   readonly key: string;
   /** Length along the rack, margins included. */
   readonly extent: number;
-  build(): ReactNode;
+  /** `inView`: the item lies in the rack's view as the rack opens. */
+  build(inView: boolean): ReactNode;
 }
 
 function pieceItem(state: GameScreenState, index: number, position: number): RackItem {
@@ -56,7 +57,9 @@ function pieceItem(state: GameScreenState, index: number, position: number): Rac
   return {
     key: `p${index}`,
     extent: cell.width + cell.margin.left + cell.margin.right,
-    build: () => <RackPieceWidget key={`p${index}`} index={index} state={state} position={position} />,
+    build: (inView) => (
+      <RackPieceWidget key={`p${index}`} index={index} state={state} position={position} inView={inView} />
+    ),
   };
 }
 
@@ -110,8 +113,9 @@ export function RackRow({ state, top }: { state: GameScreenState; top: number })
     : cells.map(({ index, position }) => pieceItem(state, index, position));
   // The livelier-rack option builds only the cells in and near view.
   const lazy: LazyItems | undefined = EngineSeams.singleton(Singletons.UxOptsLogic).isRackOptsEnabled
-    ? { count: items.length, extentOf: (i) => items[i].extent, build: (i) => items[i].build() }
+    ? { count: items.length, extentOf: (i) => items[i].extent, build: (i) => items[i].build(false) }
     : undefined;
+  const opening = useOpeningRow(items);
   const onStart = (m: ScrollMetrics) => state.onRackScrollStart(m.maxScrollExtent, m.pixels);
   const onEnd = (m: ScrollMetrics) => state.onRackScrollEnd(m.maxScrollExtent, m.pixels);
   return (
@@ -125,10 +129,53 @@ export function RackRow({ state, top }: { state: GameScreenState; top: number })
         onScrollEnd={onEnd}
         style={{ width: "100%", height: "100%" }}
       >
-        {lazy ? null : items.map((item) => item.build())}
+        {lazy ? null : items.slice(0, opening.built).map((item, i) => item.build(i < opening.inView))}
       </DragScroller>
     </div>
   );
+}
+
+/** Cells added to the opening rack row per frame after its first. */
+const ROW_CELLS_PER_FRAME = 100;
+
+/**
+ * The plain rack row as it opens: its first frame builds the cells in and near the rack's view
+ * (the row starts at its beginning, across the screen's width), and each frame after adds more
+ * until the whole row is built; from then on every cell is. `inView`: how many of the first
+ * cells are in view at the start, whose pictures are drawn with the first frame.
+ */
+function useOpeningRow(items: readonly RackItem[]): { built: number; inView: number } {
+  const [opening] = useState(() => {
+    const width = EngineSeams.deviceWidth();
+    let inView = 0;
+    let near = 0;
+    let at = 0;
+    for (const item of items) {
+      if (at >= width + RACK_AHEAD_PX) break;
+      if (at < width) inView++;
+      near++;
+      at += item.extent;
+    }
+    return { inView, near };
+  });
+  const [built, setBuilt] = useState(opening.near);
+  const complete = built >= items.length;
+  useEffect(() => {
+    if (complete) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    // After the frame is drawn, not inside it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(
+        () => setBuilt((b) => (b + ROW_CELLS_PER_FRAME >= items.length ? Infinity : b + ROW_CELLS_PER_FRAME)),
+        0,
+      );
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [complete, items.length]);
+  return { built, inView: opening.inView };
 }
 
 /** What a cell far from view listens to until it makes its bitmap: nothing changes. */
@@ -168,8 +215,8 @@ function watchNearView(root: Element, target: Element, onNear: () => void): () =
  * Whether the element is in or near the rack's view; once near, it stays so. Where the page cannot
  * tell (no observer, or outside a rack), every cell counts as in view.
  */
-function useNearView(el: { current: Element | null }): boolean {
-  const [near, setNear] = useState(() => typeof IntersectionObserver !== "function");
+function useNearView(el: { current: Element | null }, atStart: boolean): boolean {
+  const [near, setNear] = useState(() => atStart || typeof IntersectionObserver !== "function");
   useEffect(() => {
     const target = el.current;
     if (!target || near) return;
@@ -188,11 +235,21 @@ function useNearView(el: { current: Element | null }): boolean {
  * board draws, made once the cell comes near the rack's view. The canvas is drawn again only when
  * that bitmap or the box changes.
  */
-function PieceBitmap({ index, width, height }: { index: number; width: number; height: number }) {
+function PieceBitmap({
+  index,
+  width,
+  height,
+  inView = false,
+}: {
+  index: number;
+  width: number;
+  height: number;
+  inView?: boolean;
+}) {
   const piece = GameController.puzzlePieces[index];
   useNotifier(piece);
   const canvas = useRef<HTMLCanvasElement | null>(null);
-  const near = useNearView(canvas);
+  const near = useNearView(canvas, inView);
   // The board's bitmap of the piece, from the picture already decoded: no piece file to read.
   const img = near ? boardPieceImg(piece, GameBoard.imgWidget) : null;
   useNotifier(img?.changes ?? notYetMade);
@@ -234,11 +291,14 @@ export function RackPieceWidget({
   state,
   position = 0,
   asCopy = false,
+  inView = false,
 }: {
   index: number;
   state?: GameScreenState;
   position?: number;
   asCopy?: boolean;
+  /** In the rack's view as the rack opens: the picture is drawn with the first frame. */
+  inView?: boolean;
 }) {
   const piece = GameController.puzzlePieces[index];
   useNotifier(piece);
@@ -272,7 +332,7 @@ export function RackPieceWidget({
         marginRight: cell.margin.right,
       }}
     >
-      <PieceBitmap index={index} width={cell.width} height={cell.height} />
+      <PieceBitmap index={index} width={cell.width} height={cell.height} inView={inView} />
     </div>
   );
 }
