@@ -205,7 +205,8 @@ export class PuzzleStart {
     PlayState.segmentedReward = [...SegmentPlayLogic.getSegmentedPlayReward(PlayState.puzzleReward)];
     PuzzleStart.prefillOnboardingPieces();
     EngineSeams.singleton(Singletons.MsController).updateExpVar(grid.pc, type);
-    void PlayState.saveData({ withGrid: false });
+    // Written once the first pieces are asked of the cutting, which then runs meanwhile.
+    setTimeout(() => void PlayState.saveData({ withGrid: false }), 0);
   }
 
   /**

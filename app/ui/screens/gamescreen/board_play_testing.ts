@@ -82,6 +82,8 @@ export function openPlayBoard(n: number, type: GameScreenType = "standard"): Pla
   GameController.puzzleData.ieipfe = false;
   const state = new GameScreenState(GameController.args, new ManualTickerProvider());
   state.initState();
+  // As once the first frame is drawn.
+  state.writeOpeningSave();
   state._computeExpectedPositions();
   // The board's own events only: what the screen's opening sends is checked with the screen.
   tracked.length = 0;

@@ -49,6 +49,8 @@ function reopen(state: GameScreenState, text: string, n: number): GameScreenStat
   GameController.isCurrentPuzzleGridDataSaved = () => true;
   const again = new GameScreenState(GameController.args, new ManualTickerProvider());
   again.initState();
+  // As once the first frame is drawn.
+  again.writeOpeningSave();
   again._computeExpectedPositions();
   return again;
 }
@@ -129,6 +131,34 @@ describe("saves with the grid", () => {
     dragFromRack(state, 0, piece(0).expectedPos);
     expect(piece(0).isSnapped).toBe(true);
     expect(saves.length).toBeGreaterThan(1);
+  });
+
+  it.each([
+    ["once the first frame is drawn, after it", false],
+    ["at once when the screen closes before that", true],
+  ])("the opening's save of the board is written %s", (_name, closeFirst) => {
+    vi.useFakeTimers();
+    try {
+      const { state } = openPlayBoard(6);
+      state.dispose();
+      const saves = recordGridSaves();
+      const opened = new GameScreenState(GameController.args, new ManualTickerProvider());
+      opened.initState();
+      expect(saves).toEqual([]);
+      if (closeFirst) {
+        opened.dispose();
+      } else {
+        opened.afterFirstFrame();
+        expect(saves).toEqual([]);
+        vi.advanceTimersByTime(0);
+      }
+      expect(saves).toEqual([gridText()]);
+      vi.advanceTimersByTime(10_000);
+      if (!closeFirst) opened.dispose();
+      expect(saves).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -122,6 +122,9 @@ export class GameScreenState {
   readonly pointerRouter = new PointerRouter();
   private initialised = false;
   private expectedPositionsTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The opening's save with the grid, until it is written after the first frame. */
+  private openingSaveDue = false;
+  private openingSaveTimer: ReturnType<typeof setTimeout> | null = null;
   /** The offers and tutorials that follow the board's opening. */
   private openingChecksTimer: ReturnType<typeof setTimeout> | null = null;
   // ---- drag state
@@ -286,7 +289,8 @@ export class GameScreenState {
    * The board as it opens: a resumed board gets its saved groups back from "jjpd", each laid out
    * around its root without animation, and celebrates a complete border no more; then the paint
    * order, a block-fit level's blocks, and a save of the board with the grid, so the next save of
-   * any kind finds the groups in place.
+   * any kind finds the groups in place. That save is written once the first frame is drawn (the
+   * player does not wait for it), or at once when the screen goes before that.
    */
   _firstDrawActions(): void {
     this.gridOffset = GameController.getGridStackOffset();
@@ -294,6 +298,15 @@ export class GameScreenState {
     if (GameController.areAllEdgePiecesSnapped()) GameController.currPuzzleGridData.ecas = true;
     this.initDraggableQueue();
     this.initRackRowBlocks();
+    this.openingSaveDue = true;
+  }
+
+  /** Writes the opening save now, if it is still due. */
+  writeOpeningSave(): void {
+    if (this.openingSaveTimer !== null) clearTimeout(this.openingSaveTimer);
+    this.openingSaveTimer = null;
+    if (!this.openingSaveDue) return;
+    this.openingSaveDue = false;
     void GameController.saveData({ withGrid: true });
   }
 
@@ -322,6 +335,9 @@ export class GameScreenState {
     if (!this.initialised) return;
     this.triggerGameLoadAnimation();
     this.shell.afterFirstFrame();
+    // Once the frame is drawn, not inside it.
+    if (this.openingSaveDue && this.openingSaveTimer === null)
+      this.openingSaveTimer = setTimeout(() => this.writeOpeningSave(), 0);
     this.expectedPositionsTimer = setTimeout(() => {
       this.expectedPositionsTimer = null;
       this._computeExpectedPositions();
@@ -1534,6 +1550,7 @@ export class GameScreenState {
   }
 
   dispose(): void {
+    this.writeOpeningSave();
     this.shell.dispose();
     this.topBar.dispose();
     this.ads.dispose();
