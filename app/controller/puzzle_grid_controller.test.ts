@@ -122,12 +122,23 @@ describe("finding a puzzle's saved grid", () => {
     expect(c.getPuzzleGridData("js1").pt).toBe(5);
   });
 
-  it("each lookup decodes anew", async () => {
+  it("each lookup is a grid of its own, down to its pieces, groups and rack order", async () => {
     const c = await started();
-    await c.addPuzzleGridData("js1", grid(4));
+    const saved = grid(4);
+    saved.si = [3, 2, 1, 0];
+    saved.jjpd = [new Map([["e", 1]])];
+    await c.addPuzzleGridData("js1", saved);
+    const text = saved.toJsonText();
     const a = c.getPuzzleGridData("js1");
+    expect(a.toJsonText()).toBe(text);
     a.pt = 500;
-    expect(c.getPuzzleGridData("js1").pt).toBe(0);
+    a.si.push(9);
+    a.jjpd[0].set("e", 7);
+    a.jpd.get("2")!.cp[0] = 40;
+    a.jpd.get("2")!.jd.c.push(3);
+    const b = c.getPuzzleGridData("js1");
+    expect(b.toJsonText()).toBe(text);
+    expect(b.jpd.get("2")).not.toBe(a.jpd.get("2"));
   });
 
   it("a saved grid that cannot be read gives a fresh grid, so the puzzle starts afresh", async () => {

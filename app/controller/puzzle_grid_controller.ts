@@ -13,6 +13,8 @@ export class PuzzleGridController {
   private file: SaveFile | null = null;
   private initRun: Promise<void> | null = null;
   private readonly mainRecord: () => PuzzleData;
+  /** The grid text read last, with its record: a start reads the same saved grid several times. */
+  private lastRead: { text: string; grid: PuzzleGridData } | null = null;
 
   /** `mainRecord` gives the live main save record, whose "cpgi"/"cpgd" hold the current grid. */
   constructor(mainRecord: () => PuzzleData) {
@@ -63,19 +65,26 @@ export class PuzzleGridController {
   }
 
   /**
-   * The saved grid of the puzzle, decoded anew at every call; a fresh grid when none is saved. A saved
-   * grid that cannot be read also gives a fresh grid (so the puzzle starts afresh), after one log line.
+   * The saved grid of the puzzle, a record of its own at every call; a fresh grid when none is saved.
+   * A saved grid that cannot be read also gives a fresh grid (so the puzzle starts afresh), after one
+   * log line.
    */
   getPuzzleGridData(puzzleId: string): PuzzleGridData {
     const text = this.currentGridText(puzzleId) ?? this.gridData.pgd.get(puzzleId);
     if (text === undefined) return new PuzzleGridData();
     try {
-      return PuzzleGridData.fromJsonText(text);
+      return this.read(text);
     } catch (e) {
       Log.e(`PuzzleGridController: saved grid of ${puzzleId} cannot be read: ${errorText(e)}`);
       Analytics.logException(e, stackOf(e));
       return new PuzzleGridData();
     }
+  }
+
+  /** The grid of a saved text, decoded once for the texts read one after another; throws as the decoder does. */
+  private read(text: string): PuzzleGridData {
+    if (this.lastRead?.text !== text) this.lastRead = { text, grid: PuzzleGridData.fromJsonText(text) };
+    return this.lastRead.grid.copy();
   }
 
   addPuzzleGridData(puzzleId: string, grid: PuzzleGridData): Promise<boolean> {
@@ -94,7 +103,7 @@ export class PuzzleGridController {
     if (main.cpgd === "" || main.cpgi === "") return Promise.resolve(true);
     let grid: PuzzleGridData;
     try {
-      grid = PuzzleGridData.fromJsonText(main.cpgd);
+      grid = this.read(main.cpgd);
     } catch (e) {
       // Left in the main save as it is: copying it would only spread an unreadable grid.
       Log.e(`PuzzleGridController: current grid of ${main.cpgi} cannot be read: ${errorText(e)}`);

@@ -10,6 +10,7 @@ import {
   type JsonWritable,
 } from "@lumo/platform/json/json_value.ts";
 import {
+  copyFields,
   type FieldKind,
   field,
   Kind,
@@ -251,6 +252,11 @@ export class PuzzleGridData extends recordBase(puzzleGridDataKeys) {
 
   static fromJsonText(text: string): PuzzleGridData {
     return PuzzleGridData.fromJson(JsonCodec.decode(text));
+  }
+
+  /** A copy that shares no mutable part with this grid. */
+  copy(): PuzzleGridData {
+    return Object.assign(new PuzzleGridData(), copyFields(puzzleGridDataKeys, this));
   }
 
   toJson(): Map<string, JsonWritable> {

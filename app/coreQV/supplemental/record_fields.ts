@@ -149,6 +149,16 @@ export function readFields<T extends FieldTable>(table: T, json: JsonValue, reco
   return out as FieldsOf<T>;
 }
 
+/** The record's fields, each copied so that the copy shares no mutable part with `record`. */
+export function copyFields<T extends FieldTable>(table: T, record: FieldsOf<T>): FieldsOf<T> {
+  const out: Record<string, unknown> = {};
+  for (const [key, spec] of Object.entries(table)) {
+    const value = record[key];
+    out[key] = value === null ? null : spec.kind.copy(value);
+  }
+  return out as FieldsOf<T>;
+}
+
 /** The record's JSON object: every key of the table, in table order. */
 export function writeFields<T extends FieldTable>(table: T, record: FieldsOf<T>): Map<string, JsonWritable> {
   const out = new Map<string, JsonWritable>();
