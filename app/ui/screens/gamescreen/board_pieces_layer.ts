@@ -7,6 +7,7 @@ import type { VoidCallback } from "@lumo/platform/notifier.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import type { JigsawPiece } from "../../../model/jigsaw_piece.ts";
+import type { PieceCanvas } from "./board_picture_scale.ts";
 import { animationFrames, type FrameScheduler, GameBoard, SnappedWidget } from "./game_board.ts";
 import { GameScreenAnimations, GameScreenLoadAnimation } from "./game_screen_animations.ts";
 import type { GameScreenState } from "./game_screen_state.ts";
@@ -16,7 +17,6 @@ import {
   drawBoardPieceAt,
   glowSilhouette,
   outlinePath,
-  type PieceCanvas,
   pieceImagesNotifier,
 } from "./jigsaw_puzzle_piece.ts";
 

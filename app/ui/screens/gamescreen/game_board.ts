@@ -14,6 +14,7 @@ import { Singletons } from "../../../singletons.ts";
 import { cssColor } from "../../app_colors.ts";
 import { ParticleAnimation, type ParticleBurstPainter } from "../../particleAnimation/particle_animation.ts";
 import { BoardPictureHolder } from "./board_picture_holder.ts";
+import type { PieceCanvas } from "./board_picture_scale.ts";
 import {
   GameScreenAnimations,
   GameScreenLoadAnimation,
@@ -23,7 +24,6 @@ import type { GameScreenThemeModel } from "./game_screen_theme_model.ts";
 import {
   boardPieceImg,
   glowSilhouette,
-  type PieceCanvas,
   pieceImagesNotifier,
   SegmentedPath,
   toPath2D,

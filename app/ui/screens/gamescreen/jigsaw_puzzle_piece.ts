@@ -12,11 +12,18 @@ import { GameUtils } from "../../../game_utils.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import type { JigsawPiece } from "../../../model/jigsaw_piece.ts";
 import { PieceImage } from "../../../model/piece_image.ts";
+import {
+  type Canvas2D,
+  context,
+  density,
+  makeCanvas,
+  type PictureSource,
+  type PieceCanvas,
+  pictureSource,
+  scaledPicture,
+} from "./board_picture_scale.ts";
 import { HighlightJigsawPiece } from "./highlight_jigsaw_piece.ts";
 import { JigsawCustomShape } from "./jigsaw_custom_shape.ts";
-
-type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-export type PieceCanvas = HTMLCanvasElement | OffscreenCanvas;
 
 /** A canvas path built from a recorded outline. */
 export function toPath2D(recorded: RecordedPath): Path2D {
@@ -79,28 +86,6 @@ export class SegmentedPath {
 }
 
 // ---- pictures the pieces are drawn from
-
-function makeCanvas(width: number, height: number): PieceCanvas | null {
-  const w = Math.max(1, Math.ceil(width));
-  const h = Math.max(1, Math.ceil(height));
-  if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(w, h);
-  if (typeof document !== "undefined") {
-    const c = document.createElement("canvas");
-    c.width = w;
-    c.height = h;
-    return c;
-  }
-  return null;
-}
-
-function context(canvas: PieceCanvas): Canvas2D | null {
-  return canvas.getContext("2d") as Canvas2D | null;
-}
-
-/** Pixels of the cached bitmaps per logical pixel: the screen's density. */
-function density(): number {
-  return Math.max(1, EngineSeams.devicePixelRatio() ?? 1);
-}
 
 /**
  * Maps a piece's picture box onto the whole of its bitmap. The bitmap is a whole number of pixels,
@@ -180,8 +165,6 @@ export class PieceImg {
   }
 }
 
-type PictureSource = CanvasImageSource & { readonly width: number; readonly height: number };
-
 /**
  * Draws a piece: `picture` (the crop rectangle `from` of it, or all of it) fitted into the piece's
  * box under its outline, then the highlights of its own edges. False when some artwork is not
@@ -243,23 +226,6 @@ const boardImgs = new WeakMap<JigsawPiece, { source: object; img: PieceImg }>();
 /** The whole picture the board shows (a bitmap or canvas at the picture's pixel size). */
 export interface BoardPictureSource {
   readonly image: CanvasImageSource;
-}
-
-/** The decoded picture stretched over the board's square at the screen's density, made once per picture and size. */
-let scaled: { source: PictureSource; side: number; canvas: PieceCanvas } | null = null;
-
-function scaledPicture(picture: PictureSource): PieceCanvas | null {
-  const side = Math.round(GameController.gridWidth * density());
-  if (side <= 0) return null;
-  if (scaled && scaled.source === picture && scaled.side === side) return scaled.canvas;
-  const canvas = makeCanvas(side, side);
-  const ctx = canvas ? context(canvas) : null;
-  if (!canvas || !ctx) return null;
-  // Filtered down once, as the cut pictures were when drawn small.
-  ctx.imageSmoothingQuality = "high";
-  ctx.drawImage(picture, 0, 0, side, side);
-  scaled = { source: picture, side, canvas };
-  return canvas;
 }
 
 /** Where piece `piece` lies in the scaled picture: its crop rectangle of the decoded picture, scaled. */
@@ -333,16 +299,6 @@ export function boardPieceImgIfMade(piece: JigsawPiece, board: BoardPictureSourc
   const picture = board ? pictureSource(board.image) : null;
   const kept = boardImgs.get(piece);
   return picture && kept && kept.source === picture ? kept.img : null;
-}
-
-/** The whole picture at its pixel size (a bitmap or canvas); null for anything else. */
-function pictureSource(image: CanvasImageSource): PictureSource | null {
-  const { width, height } = image as { width?: unknown; height?: unknown };
-  if (typeof width !== "number" || typeof height !== "number" || width <= 0 || height <= 0) return null;
-  if (typeof ImageBitmap !== "undefined" && image instanceof ImageBitmap) return image;
-  if (typeof OffscreenCanvas !== "undefined" && image instanceof OffscreenCanvas) return image;
-  if (typeof HTMLCanvasElement !== "undefined" && image instanceof HTMLCanvasElement) return image;
-  return null;
 }
 
 function drawBoardPiece(piece: JigsawPiece, img: PieceImg, picture: PictureSource): void {
