@@ -187,6 +187,11 @@ export class HomeScreenController {
     return firstOf(ids, (p) => !isStarted(p) && !isSolvedInCategory(p));
   }
 
+  /** The travel event's home tutorial is still to be shown. */
+  static isTravelEventFtueEligible(): boolean {
+    return HomeSeams.travelEventFtuePending();
+  }
+
   static getFirstUnlockedPuzzle(): Puzzle | null {
     return firstPuzzle(info().assortedPuzzles, (p) => !p.isLocked() && p.isAvailable());
   }

@@ -90,6 +90,7 @@ function defaultPopups(): Record<SurfacePopup, (context: BuildContext) => void> 
   );
   slots["FtueBasePopup.show"] = (context) => Views.FtueBasePopup.show(context);
   slots["DRPopup.show"] = (context) => Views.DRPopup.show(context);
+  slots["DTLogic.showDtPopup"] = (context) => EngineSeams.singleton(Singletons.DTLogic).showDtPopup(context);
   return slots;
 }
 
@@ -101,6 +102,7 @@ function defaultChecks(): Record<SurfaceCheck, () => boolean> {
   slots["FtueBasePopup.canShow"] = () => Views.FtueBasePopup.canShow();
   slots["DailyRewardsController.canShowPopup"] = () =>
     EngineSeams.singleton(Singletons.DailyRewardsController).canShowPopup();
+  slots["DTLogic.showDTPopup"] = () => EngineSeams.singleton(Singletons.DTLogic).showDTPopup();
   slots["MetaLogic.isShowMetaPopup"] = () => EngineSeams.singleton(Singletons.MetaLogic).isShowMetaPopup();
   return slots;
 }

@@ -25,10 +25,12 @@ import {
 } from "../dailyTarget/model/dt_quest.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
-import { Singletons } from "../singletons.ts";
+import { navigationManager, Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { decodeJsonObject, objectAt } from "./content_files.ts";
+import { GameAds } from "./game_ads.ts";
 import { calendarDaysSince } from "./sync_days.ts";
 
 export { DTQuest, DTQuestState, DTQuestType };
@@ -666,8 +668,8 @@ export class DTLogic {
    * Pays a completed quest. Its reward leaves the rewards kept for the next day in the same step,
    * so no caller can have it paid twice.
    */
-  claimQuest(quest: DTQuest): void {
-    if (quest.state !== DTQuestState.completed) return;
+  claimQuest(quest: DTQuest): boolean {
+    if (quest.state !== DTQuestState.completed) return false;
     const r = quest.reward;
     Controllers.GameController.economySpecificObj.addRewards(
       new EconomyInfo(r.coins, r.gems, r.tokens, 0),
@@ -680,6 +682,7 @@ export class DTLogic {
     if (!this.isQuestClaimable()) this.badges.hideNotif(BADGE_ROUTE);
     this.saveData();
     if (Controllers.MainSave.alarmAtTriggers) void Controllers.GameUtils.saveNativeDataAndAlarm();
+    return true;
   }
 
   /** The first start of a new day: yesterday's unclaimed rewards are paid and today's quests start empty. */
@@ -791,5 +794,180 @@ export class DTLogic {
       return;
     }
     this.checkAndShowAutoSurfacing(context, index + 1);
+  }
+
+  // ---- the popup's redirects
+
+  /** The tracking name of the screen on top. */
+  private screenName(): string {
+    return TrackUtil.getScreenTrackingString(Views.CustomRouteObserver.currentRoute ?? "");
+  }
+
+  private trackRedirect(quest: DTQuest, c: string, g: string): void {
+    void Track.trackCounter("dialog", this.trackQuestType(quest), c, "dt_popup", "click", g, "active");
+  }
+
+  private dismissPopup(): void {
+    Views.DtScreenVar.dismiss?.();
+  }
+
+  private noInternetToaster(): void {
+    Controllers.GameUtils.showToaster(
+      EngineSeams.singleton(Singletons.L10N).noInternetText,
+      "no_internet",
+      "",
+      true,
+    );
+  }
+
+  /** A locked puzzle offers its unlock (tracked as from home); any other opens its intro. */
+  private openPuzzle(context: BuildContext | null, quest: DTQuest, puzzle: Puzzle, gridSize: number): void {
+    if (puzzle.isLocked()) {
+      Views.UnlockPuzzlePopup.show(context, puzzle, false, { cancellable: true, gridSize });
+      this.trackRedirect(quest, "home", puzzle.id);
+      return;
+    }
+    void Controllers.GameUtils.navigateToIntroScreen(context, puzzle, false, {
+      noCancel: false,
+      gridUpperCheck: true,
+      specificGridSize: gridSize,
+    });
+    this.trackRedirect(quest, this.screenName(), puzzle.id);
+  }
+
+  /** A solve or stars quest: the home feed's next free puzzle, else its next one, at the quest's minimum. */
+  puzzleRedirect(context: BuildContext | null, quest: DTQuest): void {
+    if (Controllers.GameController.checkAndShowOfflineToaster(context)) return;
+    const home = Controllers.HomeScreenController;
+    let ids = home.getNextFreePuzzles();
+    if (ids.length === 0) ids = home.getNextPuzzles();
+    const id = ids[0];
+    if (id === undefined) return;
+    this.dismissPopup();
+    this.openPuzzle(context, quest, new Puzzle(id), this.getQuestMinDiff(quest.id));
+  }
+
+  /**
+   * A view, fix or complete quest: the next puzzle of the last normal puzzle's category. Nothing
+   * when that category has none left; before any normal puzzle, a new-puzzle quest's way.
+   */
+  d0PuzzleRedirect(context: BuildContext | null, quest: DTQuest): void {
+    if (Controllers.GameController.checkAndShowOfflineToaster(context)) return;
+    const last = Controllers.GameController.puzzleData.lvnpi;
+    if (last === "") {
+      this.newPuzzleRedirect(context, quest);
+      return;
+    }
+    const id = Controllers.HomeScreenController.getNextCategoryPuzzle(
+      new Puzzle(last).getPrimaryCategory(),
+    )[0];
+    if (id === undefined) return;
+    this.dismissPopup();
+    this.openPuzzle(context, quest, new Puzzle(id), 0);
+  }
+
+  /** A new-puzzle quest: the first new home puzzle neither started nor solved today, else the first not solved today. */
+  newPuzzleRedirect(context: BuildContext | null, quest: DTQuest): void {
+    if (Controllers.GameController.checkAndShowOfflineToaster(context)) return;
+    const ids = Controllers.ContentController.homeScreenNewPuzzles;
+    if (ids.length === 0) {
+      this.noInternetToaster();
+      return;
+    }
+    const fresh = ids.map((id) => new Puzzle(id)).filter((p) => !p.isNewTagPuzzleSolvedToday());
+    const puzzle = fresh.find((p) => !Controllers.GameController.isPuzzleValidStarted(p)) ?? fresh[0] ?? null;
+    if (!puzzle) return;
+    this.trackRedirect(quest, "", puzzle.id);
+    this.dismissPopup();
+    if (puzzle.isLocked()) Views.UnlockPuzzlePopup.show(context, puzzle, false, { cancellable: true });
+    else
+      void Controllers.GameUtils.navigateToIntroScreen(context, puzzle, false, {
+        noCancel: false,
+        gridUpperCheck: true,
+        specificGridSize: 0,
+      });
+    this.trackRedirect(quest, this.screenName(), puzzle.id);
+  }
+
+  /** A hidden-gems quest: the first of the first two live gems with a puzzle left, else the first. */
+  hgRedirect(context: BuildContext | null, quest: DTQuest): void {
+    if (Controllers.GameController.checkAndShowOfflineToaster(context)) return;
+    const gems = EngineSeams.singleton(Singletons.HiddenGemsLogic);
+    const ids = gems.getHiddenGemForCarousal();
+    this.dismissPopup();
+    const [first, second] = ids;
+    let chosen: string;
+    if (first !== undefined && !gems.isAllHiddenGemsPuzzleCompleted(first)) chosen = first;
+    else if (second !== undefined && !gems.isAllHiddenGemsPuzzleCompleted(second)) chosen = second;
+    else if (first === undefined) {
+      this.noInternetToaster();
+      Log.d("Hidden Gems is not loaded");
+      return;
+    } else chosen = first;
+    const navigator = navigationManager().navigator;
+    if (!navigator) {
+      Log.e("DT: no navigator to open the hidden gems on");
+      return;
+    }
+    const page = createElement(Views.HiddenGemsScreen, { hiddenGemId: chosen });
+    void navigator.push(Views.ScreenTransition.slideRouteToLeft("/HiddenGemsScreen", page));
+    this.trackRedirect(quest, this.screenName(), chosen);
+  }
+
+  /** A daily-puzzle quest: the daily puzzle screen. */
+  dmRedirect(context: BuildContext | null, quest: DTQuest): void {
+    this.dismissPopup();
+    Controllers.DailyPuzzleController.navigateToDPScreen(context);
+    this.trackRedirect(quest, this.screenName(), "");
+  }
+
+  /** A collection quest: the collections, whose back leads to the categories. */
+  collectionScreenRedirect(_context: BuildContext | null, quest: DTQuest): void {
+    const page = createElement(Views.CollectionsScreen, { openedFromDailyTarget: true });
+    this.dismissPopup();
+    const navigator = navigationManager().navigator;
+    if (!navigator) {
+      Log.e("DT: no navigator to open the collections on");
+      return;
+    }
+    void navigator.push(Views.ScreenTransition.fadeRoute("/CollectionsScreen", page));
+    this.trackRedirect(quest, this.screenName(), "cl");
+  }
+
+  /** An ad quest: a rewarded video, whose grant counts the quest; the popup stays open. */
+  async adShow(quest: DTQuest, adUnavailable: boolean): Promise<void> {
+    if (!Controllers.GameController.gameInternetConnectivityModel.isOnline || adUnavailable) {
+      Controllers.GameUtils.showToaster(
+        EngineSeams.singleton(Singletons.L10N).adsUnavailableCheck,
+        "unavailable",
+      );
+      return;
+    }
+    Controllers.GameAdHooks.showVideoAdFor = "dtScreenQuestClaim";
+    await GameAds.showVideoAd("/DT");
+    this.trackRedirect(quest, this.screenName(), "");
+  }
+
+  // ---- the popup surfacing by itself
+
+  /** The home screen may open the popup by itself: a quest waits to be claimed since it last did. */
+  showDTPopup(): boolean {
+    if (!this.isDTEnabled()) return false;
+    if (EngineSeams.singleton(Singletons.DailyRewardsController).canShowPopup()) return false;
+    if (!this.isAnyQuestInClaimState() || !this.dtData.cap) return false;
+    if (Views.BasePopup.getIsAnyPopupOpen()) return false;
+    const travel = EngineSeams.singleton(Singletons.TravelEventLogic);
+    if (travel.isTravelEventEnabled() && Controllers.HomeScreenController.isTravelEventFtueEligible())
+      return false;
+    return true;
+  }
+
+  /** Opens the popup as an automatic opening; the streak's introduction comes above it the first time. */
+  showDtPopup(context: BuildContext | null): void {
+    Views.DtScreenVar.show(context, { autoOpen: true });
+    const d = this.dtData;
+    if (d.ifsv || d.idtsr !== 0) return;
+    Views.DqStreakInfoScreen.open(context, { autoOpen: true });
+    void Track.trackCounter("dialog", this.trackQuestTypeIds(), "", "dt_streak_ftue", "view", "auto");
   }
 }

@@ -41,6 +41,7 @@ export interface ControllerSlots {
     | "getDpProgressTrack"
     | "getTodayPuzzle"
     | "getTodayPuzzleGridSize"
+    | "navigateToDPScreen"
     | "setDailyContentJSONData"
     | "toCatMap"
   >;
@@ -178,9 +179,13 @@ export interface ControllerSlots {
     | "changeCarouselPage"
     | "fireEocTracking"
     | "getBiggestImageId"
+    | "getNextCategoryPuzzle"
+    | "getNextFreePuzzles"
+    | "getNextPuzzles"
     | "getUpdatedCarousel"
     | "inprogressNudgeModel"
     | "isLandingFlowExpVar"
+    | "isTravelEventFtueEligible"
   >;
   MainSave: Pick<typeof MainSave, "alarmAtTriggers" | "saveData">;
   NativeController: Pick<typeof NativeController, "loadData" | "nativeData" | "saveData">;

@@ -5,6 +5,8 @@ import { unwired } from "@lumo/platform/unwired.ts";
 import type { ComponentType } from "react";
 import type { CompletedEventImage } from "../adventure_mode/ui/common_widgets/completed_event_image.tsx";
 import type { FtueBasePopup } from "../adventure_mode/ui/popups/ftue_base_popup.tsx";
+import type { DqStreakInfoScreen } from "../dailyTarget/ui/dq_streak_info_screen.tsx";
+import type { DtScreenVar } from "../dailyTarget/ui/dt_screen_var.tsx";
 import type { OutroSurfacing } from "../dailyTarget/ui/outro_surfacing.tsx";
 import type {
   getGridFrame,
@@ -65,14 +67,16 @@ export interface ViewSlots {
   CategoriesDetailScreen: Pick<typeof CategoriesDetailScreen, "refresh">;
   BottomBar: Pick<typeof BottomBar, "jewelNotifModel">;
   CollectionPage: typeof CollectionPage;
-  CollectionsScreen: Pick<typeof CollectionsScreen, "refresh">;
+  CollectionsScreen: typeof CollectionsScreen;
   CustomRouteObserver: Pick<
     typeof CustomRouteObserver,
     "currentRoute" | "postQvnetResponseFlow" | "previousRoute" | "skipNextReplaceView"
   >;
   CustomToast: Pick<typeof CustomToast, "show">;
   CustomTopSnackbar: Pick<typeof CustomTopSnackbar, "show">;
+  DqStreakInfoScreen: Pick<typeof DqStreakInfoScreen, "open">;
   DRPopup: Pick<typeof DRPopup, "drPopupToBeShown" | "opened" | "show">;
+  DtScreenVar: Pick<typeof DtScreenVar, "dismiss" | "isShowing" | "show">;
   ExitPopUp: Pick<typeof ExitPopUp, "init" | "updateRuntime">;
   CompletedEventImage: typeof CompletedEventImage;
   DailyPuzzleOutroScreen: typeof DailyPuzzleOutroScreen;
@@ -88,7 +92,7 @@ export interface ViewSlots {
   GiftBoxWidgets: Pick<typeof GiftBoxWidgets, "precacheImages">;
   GradientAnimatedButton: Pick<typeof GradientAnimatedButton, "getBlueStyle" | "getGreenStyle">;
   gridBoxDataList: typeof gridBoxDataList;
-  HiddenGemsScreen: Pick<typeof HiddenGemsScreen, "refresh">;
+  HiddenGemsScreen: typeof HiddenGemsScreen;
   HomeCarousel: Pick<typeof HomeCarousel, "isHomeCarouselMounted">;
   HomeScreen: Pick<typeof HomeScreen, "isHomeScreenMounted" | "refresh">;
   InProgressPuzzlesBottomSheet: Pick<typeof InProgressPuzzlesBottomSheet, "inprogressContinueFlow">;
@@ -133,7 +137,9 @@ export const Views: ViewSlots = unwired<ViewSlots>("Views", [
   "CustomTopSnackbar",
   "DailyPuzzleOutroScreen",
   "DailyPuzzleScreenV2",
+  "DqStreakInfoScreen",
   "DRPopup",
+  "DtScreenVar",
   "ExitPopUp",
   "FtueBasePopup",
   "GameBoard",

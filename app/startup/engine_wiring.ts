@@ -3,7 +3,7 @@
 // and the completion's questions: the outro experiment and today's daily puzzle; the outro's
 // interstitial close resumes the live outro (classic or animated), the segmented interstitial's
 // close plays the segment-complete overlay, and the rewarded videos' answers reach the unlock
-// popup and the segmented claim screen.
+// popup, the segmented claim screen and the daily-target tiles.
 
 import { GameAdHooks } from "../controller/game_ad_hooks.ts";
 import { GameController } from "../controller/game_controller.ts";
@@ -11,6 +11,7 @@ import { NavigationSeams } from "../controller/navigation_seams.ts";
 import { OutroController } from "../controller/outro_controller.ts";
 import { Positioning } from "../coreQV/supplemental/positioning.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { DtTileWindow } from "../dailyTarget/ui/dt_tile_window.tsx";
 import { MetaLogic } from "../meta/meta_logic.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
@@ -53,5 +54,6 @@ export function wireEngineSeams(): void {
     unlockPuzzleVideoIncomplete: () => UnlockPuzzlePopup.videoIncomplete(),
     segmentedOutroClaimGrant: () => OutroHandles.postVideoAdGrantReward(),
     segmentedOutroClaimVideoIncomplete: () => OutroHandles.videoIncomplete(),
+    refreshDtTileWindow: () => void DtTileWindow.refresh(),
   });
 }

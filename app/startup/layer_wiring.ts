@@ -33,6 +33,8 @@ import { Timers } from "../coreQV/supplemental/timers.ts";
 import { User } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { TeamController } from "../coreQV/team/team_controller.ts";
+import { DqStreakInfoScreen } from "../dailyTarget/ui/dq_streak_info_screen.tsx";
+import { DtScreenVar } from "../dailyTarget/ui/dt_screen_var.tsx";
 import { OutroSurfacing } from "../dailyTarget/ui/outro_surfacing.tsx";
 import { GameUtils } from "../game_utils.ts";
 import { type ControllerSlots, Controllers } from "../model/controller_seams.ts";
@@ -155,7 +157,9 @@ export function wireLayers(): void {
     CustomTopSnackbar,
     DailyPuzzleOutroScreen,
     DailyPuzzleScreenV2,
+    DqStreakInfoScreen,
     DRPopup,
+    DtScreenVar,
     ExitPopUp,
     FtueBasePopup,
     GameBoard: BoardPictureHolder,

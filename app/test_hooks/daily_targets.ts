@@ -2,10 +2,16 @@
 // record with this object; the page installs it only in test builds.
 import { createElement } from "react";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { DqRewardController } from "../dailyTarget/dq_reward_controller.ts";
+import { DTQuestState } from "../dailyTarget/model/dt_quest.ts";
+import { DqRewardAnim } from "../dailyTarget/ui/dq_reward_anim.tsx";
+import { DqStreakInfoScreen } from "../dailyTarget/ui/dq_streak_info_screen.tsx";
+import { DtScreenVar } from "../dailyTarget/ui/dt_screen_var.tsx";
 import { OutroSurfacing } from "../dailyTarget/ui/outro_surfacing.tsx";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { contentUpdateLogic, Singletons } from "../singletons.ts";
 import { CustomTopSnackbar } from "../ui/customWidgets/custom_top_snackbar.tsx";
+import { NavigationManager } from "../ui/popups/navigation_manager.ts";
 
 const dtLogic = () => EngineSeams.singleton(Singletons.DTLogic);
 
@@ -42,6 +48,29 @@ export interface DailyTargetsTestHook {
   showLongestToaster(): string;
   /** Where "DT.json" is kept in the documents directory. */
   savePath(): string;
+  /**
+   * Today's quests in these states, in list order ("active", "completed" or "claimed"); a quest
+   * past the list keeps its state. Saved.
+   */
+  setQuestStates(states: readonly string[]): DailyTargetsReport;
+  /** The streak's saved days and flags. Saved. */
+  setStreak(streak: {
+    dtsc?: number;
+    icdas?: boolean;
+    idtsrg?: boolean;
+    ifsv?: boolean;
+    cap?: boolean;
+  }): void;
+  /** The daily-target popup over the screen on top, as the bar's icon opens it (a left-over one forgotten first). */
+  openPopup(): void;
+  /** The streak's info screen over the screen on top. */
+  openInfoScreen(autoOpen: boolean): void;
+  /** The seventh day's reward over the screen on top. */
+  openStreakReward(): void;
+  /** Whether the home screen's surfacing would open the popup now. */
+  wantsToSurface(): boolean;
+  /** The saved streak and its flags. */
+  streak(): { dtsc: number; icdas: boolean; idtsrg: boolean; ifsv: boolean; cap: boolean };
 }
 
 declare global {
@@ -99,5 +128,44 @@ export function installDailyTargetsTestHook(): void {
       return longest.completionText;
     },
     savePath: () => `${Util.lumoDocumentDir?.path ?? ""}${dtLogic().saveFileName()}`,
+    setQuestStates(states) {
+      const dt = dtLogic();
+      const d = dt.dtData;
+      dt.dtQuests.forEach((quest, i) => {
+        const state = states[i];
+        if (state === undefined) return;
+        quest.state = state as DTQuestState;
+        quest.currentCount = state === DTQuestState.active ? 0 : quest.totalCount;
+        d.qp.set(quest.id, quest.currentCount);
+        d.cq = d.cq.filter((id) => id !== quest.id);
+        if (state === DTQuestState.claimed) d.cq.push(quest.id);
+      });
+      dt.saveData();
+      return report();
+    },
+    setStreak(streak) {
+      const dt = dtLogic();
+      Object.assign(dt.dtData, streak);
+      dt.saveData();
+    },
+    openPopup() {
+      DtScreenVar.reset();
+      DtScreenVar.show(NavigationManager.instance.navigator);
+    },
+    openInfoScreen(autoOpen) {
+      DqStreakInfoScreen.open(NavigationManager.instance.navigator, { autoOpen });
+    },
+    openStreakReward() {
+      DqRewardAnim.open(
+        NavigationManager.instance.navigator,
+        false,
+        new DqRewardController().getDQ7thdayReward(),
+      );
+    },
+    wantsToSurface: () => dtLogic().showDTPopup(),
+    streak() {
+      const d = dtLogic().dtData;
+      return { dtsc: d.dtsc, icdas: d.icdas, idtsrg: d.idtsrg, ifsv: d.ifsv, cap: d.cap };
+    },
   };
 }

@@ -35,6 +35,7 @@ import { CATEGORIES, catalogueFiles, pictureAssetPath, pictureSpecs } from "./ca
 import { writeCollectionsContent } from "./collections_content.ts";
 import { writeCounterArt } from "./counter_art.ts";
 import { startFromArgs, writeDailyContent } from "./daily_content.ts";
+import { writeDailyTargetArt } from "./daily_target_art.ts";
 import { writeDailyTargetsContent } from "./daily_targets_content.ts";
 import { writeGameScreenArt } from "./game_screen_art.ts";
 import { writeLibraryArt } from "./library_art.ts";
@@ -145,6 +146,7 @@ async function main(): Promise<void> {
       writeStreakArt,
       writeStoreArt,
       writeDailyTargetsContent,
+      writeDailyTargetArt,
       writeLibraryArt,
       writeSegmentArt,
     ])

@@ -262,10 +262,12 @@ export function dtIconTapAction(): void {
     if (!dt.isAnyQuestInClaimState()) BottomBar.jewelNotifModel.hideNotif("/DT");
     dt.saveData();
   }
-  // The popup and the streak's intro are the daily targets' own screens.
-  Log.standIn("DtScreenVar.show", "the daily-targets popup is not in this build");
-  if (!d.ifsv && d.idtsr === 0)
-    Log.standIn("DqStreakInfoScreen", "the daily-target streak's intro screen is not in this build");
+  const context = NavigationManager.instance.navigator;
+  Views.DtScreenVar.show(context, { autoOpen: false });
+  if (!d.ifsv && d.idtsr === 0) {
+    Views.DqStreakInfoScreen.open(context, { autoOpen: false });
+    void Track.trackCounter("dialog", dt.trackQuestTypeIds(), "", "dt_streak_ftue", "view", "manual");
+  }
 }
 
 /** The wallet's tap: the store popup, tracked by where it was opened. */

@@ -41,3 +41,10 @@ export function useLifecycle(state: ViewLifecycle): void {
     };
   }, [state]);
 }
+
+/** A refreshable view's `refresh`: rebuilds the mounted state after the running frame; nothing while none is mounted. */
+export async function rebuildAfterFrame(current: () => { rebuild(): void } | null): Promise<void> {
+  if (!current()) return;
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  current()?.rebuild();
+}
