@@ -91,3 +91,83 @@ test("a quest completed by a solve surfaces the popup back home; its Claim pays 
   await expect(popup).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test("the bar's icon opens the popup with the streak's introduction over it the first time; its info button then shows how to play", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await ready(page);
+  await page.evaluate(() => window.__lumoTestPlay!.acceptPrivacyPolicy());
+  const icon = top(page, "/HomeScreen").locator('[data-testid="app-bar-icon"][data-icon="icon_dt.webp"]');
+  await expect(icon).toBeVisible();
+  await tapAt(page, await centre(icon));
+  const popup = page.locator('[data-testid="popup-frame"][data-popup="DAILY_TARGETS"]');
+  await expect(popup).toBeVisible();
+  const info = page.getByTestId("dq-streak-info");
+  await expect(info).toHaveAttribute("data-mode", "intro");
+  await expect(page.getByTestId("dq-streak-info-header")).toHaveText("Introducing Weekly Targets!!");
+  expect(await page.evaluate(() => window.__lumoTestDailyTargets!.streak().ifsv)).toBe(true);
+  await tapAt(page, await centre(info));
+  await expect(info).toHaveCount(0);
+
+  // A grey node explains how to tick it.
+  await expect.poll(() => popup.getByTestId("popup-layer").getAttribute("data-scale")).toBe("1");
+  await tapAt(page, await centre(popup.getByTestId("dt-streak-node").first()));
+  await expect(page.getByText("Complete all daily targets for today")).toBeVisible();
+
+  await tapAt(page, await centre(popup.getByTestId("popup-info")));
+  await expect(info).toHaveAttribute("data-mode", "info");
+  await expect(page.getByTestId("dq-streak-info-header")).toHaveText("How to play");
+  await tapAt(page, await centre(info));
+  await expect(info).toHaveCount(0);
+  await tapAt(page, await centre(popup.getByTestId("popup-close")));
+  await expect(popup).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test("on the seventh streak day the last claim ticks today's node, opens the chest and pays its reward, and Continue closes it", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await ready(page);
+  await page.evaluate(() => window.__lumoTestPlay!.acceptPrivacyPolicy());
+  const quests = await page.evaluate(() => window.__lumoTestDailyTargets!.report().quests);
+  const states = quests.map((_, i) => (i === 0 ? "completed" : "claimed"));
+  await page.evaluate((s) => window.__lumoTestDailyTargets!.setQuestStates(s), states);
+  await page.evaluate(() =>
+    window.__lumoTestDailyTargets!.setStreak({ dtsc: 7, icdas: false, idtsrg: false, ifsv: true }),
+  );
+  const icon = top(page, "/HomeScreen").locator('[data-testid="app-bar-icon"][data-icon="icon_dt.webp"]');
+  await tapAt(page, await centre(icon));
+  const popup = page.locator('[data-testid="popup-frame"][data-popup="DAILY_TARGETS"]');
+  await expect.poll(() => popup.getByTestId("popup-layer").getAttribute("data-scale")).toBe("1");
+  await expect(popup.getByTestId("dt-days-left")).toHaveText("Ended");
+  const coins = await page.evaluate(() => window.__lumoTestPlay!.economy().coins);
+  const reward = quests[0]!;
+  await tapAt(
+    page,
+    await centre(popup.locator(`[data-quest="${reward.id}"]`).getByTestId("dt-claim-button")),
+  );
+  await expect(popup.getByTestId("dq-progress-anim")).toBeVisible({ timeout: 5_000 });
+  await expect(popup.getByTestId("dq-progress-burst")).toBeVisible();
+  const dialog = page.getByTestId("dq-reward-anim");
+  await expect(dialog).toBeVisible({ timeout: 5_000 });
+  await expect(popup.getByTestId("dt-gift-box-open")).toBeVisible();
+  await expect(dialog).toHaveAttribute("data-granted", "true");
+  const paid = await page.evaluate(() => window.__lumoTestPlay!.economy().coins);
+  const claimed = await page.evaluate(() => window.__lumoTestDailyTargets!.streak());
+  expect(claimed.idtsrg).toBe(true);
+  // The quest's reward and the chest's 150 coins.
+  expect(paid).toBe(coins + reward.coins + 150);
+  const cont = page.getByTestId("dq-reward-continue");
+  await expect(cont).toBeVisible({ timeout: 5_000 });
+  await expect(page.getByTestId("dq-reward-row")).toHaveText(" x 150");
+  await expect.poll(() => cont.evaluate((e) => getComputedStyle(e.parentElement!).opacity)).toBe("1");
+  await tapAt(page, await centre(cont));
+  await expect(dialog).toHaveCount(0);
+  await expect(popup).toBeVisible();
+  expect(errors).toEqual([]);
+});

@@ -22,6 +22,8 @@ export interface DailyTargetQuestReport {
   currentCount: number;
   totalCount: number;
   completionText: string;
+  /** The reward's coins. */
+  coins: number;
 }
 
 export interface DailyTargetsReport {
@@ -94,6 +96,7 @@ function report(): DailyTargetsReport {
       currentCount: q.currentCount,
       totalCount: q.totalCount,
       completionText: q.completionText,
+      coins: q.reward.coins,
     })),
     ssq: [...d.ssq],
     rnd: d.rnd,

@@ -15,6 +15,7 @@ import { useVsync } from "@lumo/platform/react/vsync.tsx";
 import { useState } from "react";
 import { Log } from "../../coreQV/supplemental/log.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
+import { Views } from "../../model/view_seams.ts";
 import { Singletons } from "../../singletons.ts";
 import { AssetImage } from "../../ui/customWidgets/asset_image.tsx";
 import { px } from "../../ui/customWidgets/design_units.ts";
@@ -82,7 +83,9 @@ export class DqProgressAnimState {
   private handOver(): void {
     void DTScreenProgressWindow.refresh();
     const controller = new DqRewardController();
-    if (!this.mounted || !DqRewardAnim.open(null, this.autoOpen, controller.getDQ7thdayReward())) {
+    // A popup on its way out (closed within the wait) hands nothing over.
+    const showing = this.mounted && Views.DtScreenVar.isShowing;
+    if (!showing || !DqRewardAnim.open(null, this.autoOpen, controller.getDQ7thdayReward())) {
       // Nothing was paid: the next day's reset pays the chest.
       Log.d("DT: the seventh day's reward did not open; the chest stays closed");
       DqRewardAnim.chestNotPaid();

@@ -66,15 +66,19 @@ export function secondsToMidnight(now: Date): number {
 }
 
 export class DtTileWindowState {
-  quests: DTQuest[] = [];
+  quests: DTQuest[];
   isAdNotAvailable = true;
   mounted = false;
   readonly rebuilds = new ChangeNotifier();
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
 
+  /** Made as the window first builds: its quests are the logic's own list, so later changes show at a rebuild. */
+  constructor() {
+    this.quests = dtLogic().getDTQuests();
+  }
+
   initState(): void {
     this.mounted = true;
-    this.quests = dtLogic().getDTQuests();
     void this.checkAdAvailable();
   }
 
@@ -476,15 +480,19 @@ export function IconButtonWidget({ fontSize, isDisabled }: { fontSize: number; i
 // ---- the countdown
 
 export class QuestEndTimerState {
-  initialSeconds = 0;
-  remainingSeconds = 0;
+  initialSeconds: number;
+  remainingSeconds: number;
   private ticks = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
   readonly rebuilds = new ChangeNotifier();
 
-  initState(): void {
+  /** Made as the view first builds, so its first frame already shows the time left. */
+  constructor() {
     this.initialSeconds = secondsToMidnight(Clock.now());
     this.remainingSeconds = this.initialSeconds;
+  }
+
+  initState(): void {
     this.timer = setInterval(() => this.tick(), 1000);
   }
 

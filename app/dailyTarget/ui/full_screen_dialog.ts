@@ -3,6 +3,7 @@
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { DialogRoute, Navigator, type Route } from "@lumo/platform/navigation/navigator.ts";
 import type { ReactNode } from "react";
+import { Config } from "../../coreQV/supplemental/config.ts";
 import { Log } from "../../coreQV/supplemental/log.ts";
 import { navigationManager } from "../../singletons.ts";
 
@@ -13,7 +14,9 @@ export function openFullScreenDialog(
   context: BuildContext | null,
   builder: () => ReactNode,
 ): DialogRoute | null {
-  const navigator = context instanceof Navigator ? context : navigationManager().navigator;
+  const base = Config.baseContext;
+  const navigator =
+    context instanceof Navigator ? context : base instanceof Navigator ? base : navigationManager().navigator;
   if (!navigator?.mounted) {
     Log.e("DT: no navigator to open a full-screen dialog on");
     return null;
