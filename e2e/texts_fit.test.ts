@@ -9,7 +9,8 @@ import { barTexts, overflowingTexts, placeholderGlyphs, textsOutside } from "./t
 
 // Every text a player meets fits its box, in every language the game has a table for and on a
 // small and a tall phone: the home screen and its bottom bar, the daily puzzle screen with its
-// streak restore offer, the game's popups and toaster, the intro with its grid-switch question, the
+// streak restore offer, the game's popups and toaster, the daily-target popup with its streak
+// screens, the intro with its grid-switch question, the
 // board, and the outro before and after its claim.
 
 /** The languages whose message tables the game holds, as the game lists them. */
@@ -102,6 +103,36 @@ for (const language of LANGUAGES) {
           await page.evaluate(() => window.__lumoTestApp!.pop());
           await expect(page.getByTestId(kind === "exit" ? "exit-sheet" : "popup-frame")).toHaveCount(0);
         }
+
+        // The daily-target popup with a quest in each state, the streak's introduction and its
+        // info page, and the seventh day's reward.
+        const dtQuests = await page.evaluate(() => window.__lumoTestDailyTargets!.report().quests);
+        await page.evaluate(
+          (n) =>
+            window.__lumoTestDailyTargets!.setQuestStates(
+              ["completed", "claimed", "active"].slice(0, n).concat(Array(Math.max(n - 3, 0)).fill("active")),
+            ),
+          dtQuests.length,
+        );
+        await page.evaluate(() => window.__lumoTestDailyTargets!.openPopup());
+        await popupOpen(page, "dailyTargets");
+        await expect(page.getByTestId("dt-quest-tile")).toHaveCount(dtQuests.length);
+        await everyTextFits(page, "daily-target popup");
+        expect(await textsOutside(page, '[data-testid="popup-card"]'), "daily-target popup").toEqual([]);
+        await page.evaluate(() => window.__lumoTestApp!.pop());
+        await expect(page.getByTestId("popup-frame")).toHaveCount(0);
+        for (const mode of ["intro", "info"]) {
+          await page.evaluate(() => window.__lumoTestDailyTargets!.openInfoScreen(false));
+          await expect(page.getByTestId("dq-streak-info")).toHaveAttribute("data-mode", mode);
+          await everyTextFits(page, `daily-target streak ${mode} screen`);
+          await page.evaluate(() => window.__lumoTestApp!.pop());
+          await expect(page.getByTestId("dq-streak-info")).toHaveCount(0);
+        }
+        await page.evaluate(() => window.__lumoTestDailyTargets!.openStreakReward());
+        await expect(page.getByTestId("dq-reward-continue")).toBeVisible({ timeout: 5_000 });
+        await everyTextFits(page, "daily-target streak reward");
+        await page.evaluate(() => window.__lumoTestApp!.pop());
+        await expect(page.getByTestId("dq-reward-anim")).toHaveCount(0);
 
         // A puzzle started at 36 pieces: its board, then its intro, where another count asks first.
         const started = await page.evaluate((id) => window.__lumoTestPlay!.start(id, 6), first!);

@@ -441,10 +441,52 @@ export function ClaimButtonWidget({ fontSize, onTap }: { fontSize: number; onTap
           animateOnPress
           scaleOnPress
           onTap={onTap}
-          child={<ButtonLabel text={l10n().claim} width={px(220)} height={px(110)} fontSize={px(fontSize)} />}
+          child={<FittedLabel text={l10n().claim} width={px(220)} height={px(110)} fontSize={px(fontSize)} />}
         />
       }
     />
+  );
+}
+
+/** A button's white label on one line, scaled down as far as its box needs. */
+function FittedLabel({
+  text,
+  width,
+  height,
+  fontSize,
+}: {
+  text: string;
+  width: number;
+  height: number;
+  fontSize: number;
+}) {
+  return (
+    <div
+      style={{
+        width: "100%",
+        height: "100%",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <AutoSizeText
+        text={text}
+        style={{
+          fontFamily: MONTSERRAT,
+          fontWeight: 700,
+          fontSize,
+          color: "#fff",
+          textShadow: `0 ${px(2)}px 0 rgba(0, 0, 0, 0.2)`,
+        }}
+        width={width}
+        height={height}
+        minFontSize={1}
+        stepGranularity={0.5}
+        maxLines={1}
+        textAlign="center"
+      />
+    </div>
   );
 }
 
