@@ -282,7 +282,12 @@ describe("the popup surfacing by itself", () => {
   });
 
   it.each([
-    ["the feature is off", () => void (dt.isDataLoaded = false)],
+    [
+      "the feature is off",
+      () => {
+        dt.isDataLoaded = false;
+      },
+    ],
     [
       "the daily reward's popup is due",
       () =>
