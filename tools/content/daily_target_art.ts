@@ -4,20 +4,9 @@
 // views'; the browser decodes them by their content).
 //
 //   npx tsx tools/content/daily_target_art.ts
-import { pathToFileURL } from "node:url";
 import { strToU8 } from "fflate";
-import {
-  circle,
-  type Field,
-  minus,
-  paintPng,
-  type Rgba,
-  ring,
-  segment,
-  solid,
-  union,
-  writeArtFiles,
-} from "./popup_art.ts";
+import { artFilesWriter, paintPng, type Rgba, solid } from "./paint.ts";
+import { circle, type Field, minus, ring, segment, union } from "./shapes.ts";
 
 const WHITE: Rgba = [255, 255, 255, 255];
 
@@ -107,11 +96,8 @@ export function dailyTargetArtFiles(): Map<string, Uint8Array> {
   ]);
 }
 
-export function writeDailyTargetArt(bundleDir?: string): number {
-  return writeArtFiles(dailyTargetArtFiles(), bundleDir);
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const bytes = writeDailyTargetArt();
-  console.log(`content: daily-target artwork written, ${bytes} bytes`);
-}
+export const writeDailyTargetArt = artFilesWriter(
+  import.meta.url,
+  "daily-target artwork",
+  dailyTargetArtFiles,
+);
