@@ -1,4 +1,4 @@
-// The play screen's bar icons: the edge filter (a corner), the hint (a bulb), the picture preview
+// The play screen's bar icons and its celebration's animation: the edge filter (a corner), the hint (a bulb), the picture preview
 // (an eye), the recall (an arrow back to the rack), the themes (a palette), the contact (a
 // speech bubble), with their selected looks; the hint badge's video icon and the tutorials'
 // pointing hand. Drawn with alpha from distance fields, stored as PNG (the ".webp" names are the
@@ -9,6 +9,7 @@ import { artFilesWriter, type Layer, paintPng, type Rgba, solid } from "./paint.
 import { circle, type Field, minus, moved, ring, roundedBox, segment, union } from "./shapes.ts";
 
 const IMAGES = "assets/images/";
+const ANIMATIONS = "assets/animations/";
 const S = 160;
 const INK: Rgba = [68, 68, 82, 255];
 const WHITE: Rgba = [255, 255, 255, 255];
@@ -123,6 +124,85 @@ function pointer(): Uint8Array {
 
 const SELECTED: Rgba = [255, 255, 255, 255];
 
+/** A five-pointed star's outline as SVG path data, centred on (cx, cy). */
+function starPath(cx: number, cy: number, outer: number, inner: number): string {
+  const points: string[] = [];
+  for (let k = 0; k < 10; k++) {
+    const r = k % 2 === 0 ? outer : inner;
+    const a = -Math.PI / 2 + (k * Math.PI) / 5;
+    points.push(`${(cx + r * Math.cos(a)).toFixed(1)} ${(cy + r * Math.sin(a)).toFixed(1)}`);
+  }
+  return `M${points.join(" L")} Z`;
+}
+
+/**
+ * The board's celebration, a file of the app's vector-animation player: a golden ring swells and
+ * fades from the centre while eight stars fly out, turn and fade, over 1.5 s.
+ */
+export function gratificationAnimation(): string {
+  const C = 250;
+  const stars = Array.from({ length: 8 }, (_, k) => {
+    const a = (k * Math.PI) / 4 + Math.PI / 8;
+    const d = k % 2 === 0 ? 190 : 140;
+    return {
+      path: starPath(C, C, k % 2 === 0 ? 26 : 18, k % 2 === 0 ? 11 : 8),
+      fill: k % 2 === 0 ? "#FFD23C" : "#FFFFFF",
+      origin: [C, C] as const,
+      dx: [
+        { t: 0, v: 0 },
+        { t: 0.6, v: Math.round(d * Math.cos(a)) },
+      ],
+      dy: [
+        { t: 0, v: 0 },
+        { t: 0.6, v: Math.round(d * Math.sin(a)) },
+      ],
+      scale: [
+        { t: 0, v: 0.2 },
+        { t: 0.3, v: 1.2 },
+        { t: 1, v: 0.8 },
+      ],
+      rotate: [
+        { t: 0, v: 0 },
+        { t: 1, v: Math.PI },
+      ],
+      opacity: [
+        { t: 0, v: 0 },
+        { t: 0.1, v: 1 },
+        { t: 0.7, v: 1 },
+        { t: 1, v: 0 },
+      ],
+    };
+  });
+  const ring = {
+    path: `M${C - 100} ${C} A100 100 0 1 0 ${C + 100} ${C} A100 100 0 1 0 ${C - 100} ${C} Z`,
+    stroke: "#FFD23C",
+    strokeWidth: 14,
+    origin: [C, C] as const,
+    scale: [
+      { t: 0, v: 0.1 },
+      { t: 0.5, v: 2.2 },
+    ],
+    opacity: [
+      { t: 0, v: 1 },
+      { t: 0.5, v: 0 },
+    ],
+  };
+  const glow = {
+    path: starPath(C, C, 70, 30),
+    fill: "#FFE98A",
+    origin: [C, C] as const,
+    scale: [
+      { t: 0, v: 0 },
+      { t: 0.25, v: 1.3 },
+      { t: 0.6, v: 0 },
+    ],
+  };
+  return JSON.stringify({
+    artboard: { width: 500, height: 500 },
+    animations: { Animate: { durationMs: 1500, shapes: [ring, glow, ...stars] } },
+  });
+}
+
 /** File path inside the bundle → bytes. */
 export function gameScreenArtFiles(): Map<string, Uint8Array> {
   return new Map([
@@ -137,6 +217,7 @@ export function gameScreenArtFiles(): Map<string, Uint8Array> {
     [`${IMAGES}icon_gamescreen_themes_selected.webp`, palette(true)],
     [`${IMAGES}ad_icon.webp`, adIcon()],
     [`${IMAGES}pointer.webp`, pointer()],
+    [`${ANIMATIONS}puzzle_gratification.json`, new TextEncoder().encode(gratificationAnimation())],
   ]);
 }
 

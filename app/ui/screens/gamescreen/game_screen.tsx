@@ -31,6 +31,7 @@ import { Hint2xSlot } from "./2x_hint/hint_2x_animating_icon.tsx";
 import { attachZoomPointers, attachZoomWheel } from "./board_zoom.ts";
 import { CurrencySliderAnimation } from "./currency_slider_animation.tsx";
 import { PreviewImageAnimationWidget } from "./draggable_preview.tsx";
+import { EdgeCompleteAnim } from "./edge_complete_anim.tsx";
 import { AdsTimerLayer, BannerSlot } from "./game_screen_ads_view.tsx";
 import { GameScreenLoadAnimation, PuzzleCompleteAnimationVar } from "./game_screen_animations.ts";
 import { GameScreenTutorials } from "./game_screen_ftue_views.tsx";
@@ -231,7 +232,9 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
       <AdsTimerLayer />
       {/* Toasts show in the app's overlay above every route; this slot keeps their place in the stack. */}
       <div data-testid="layer-toaster" />
-      <div data-testid="layer-edge-complete" />
+      <div data-testid="layer-edge-complete">
+        {ready && <EdgeCompleteAnim model={state.edgeCompleteAnimModel} />}
+      </div>
       {ready && <RewardScreen model={state.rewardScreenModel} />}
       {ready && <DTNudge model={EngineSeams.singleton(Singletons.DTLogic).dtNudgeModel} />}
       {ready && <CurrencySliderAnimation model={state.currencySliderAnimationModel} />}

@@ -32,6 +32,7 @@ import { PointerRouter } from "./board_pointer.ts";
 import { BoardSegments } from "./board_segments.ts";
 import { affineOfMatrix4, type BoardRect, BoardZoom } from "./board_zoom.ts";
 import type { CurrencySliderAnimationModel } from "./currency_slider_animation.tsx";
+import { EdgeCompleteAnimModel } from "./edge_complete_anim_model.ts";
 import { GameBoard } from "./game_board.ts";
 import { GameScreenAds } from "./game_screen_ads.ts";
 import {
@@ -181,10 +182,11 @@ export class GameScreenState {
   checkEligibilityForInterstitialAd: () => void = () => void this.ads.checkEligibilityForInterstitialAd();
   checkEligibilityForInterstitialAd2: () => void = () => void this.ads.checkEligibilityForInterstitialAd2();
   setVideoAdEligibility: () => void = () => void this.ads.setVideoAdEligibility();
-  /** The border celebration (it plays "edges_complete_sound.mp3"). */
-  showEdgeCompleteAnim: () => void = () => {
-    void SoundController.playSound("edges_complete_sound.mp3");
-  };
+  /** Made when the screen opens: the celebration over the board. */
+  edgeCompleteAnimModel!: EdgeCompleteAnimModel;
+  /** The celebration over the board; tests replace it. */
+  showEdgeCompleteAnim: () => void = () => this.edgeCompleteAnimModel.show();
+  /** How long after its trigger the celebration starts; set with the celebration's model. */
   edgeCompleteAnimDelayMs = 0;
   /** Counts a drop that fixed nothing (true), or a hint that placed a piece (false), toward the double-hint offer. */
   updateUnsuccessfullAttempts: (failed: boolean) => void = (failed) =>
@@ -232,6 +234,8 @@ export class GameScreenState {
     const vsync = this.vsync;
     const n = this.args.n;
     EngineSeams.singleton(Singletons.ParticleAnimationLogic).setIsPieceFixGratifExpEnabled();
+    this.edgeCompleteAnimModel = new EdgeCompleteAnimModel(this);
+    this.edgeCompleteAnimDelayMs = this.edgeCompleteAnimModel.showDelayMs;
     this.totalPieces = n * n;
     this.multipleFixThreshold = multipleFixMinPieces(n);
     this.dropErrorFactor = GameController.getAllowedErrorDrop();
@@ -1563,6 +1567,7 @@ export class GameScreenState {
     EngineSeams.singleton(Singletons.MsController).cleanUpValueNotifiers();
     this.outroFlow.dispose();
     this.segmentedHudModel.dispose();
+    this.edgeCompleteAnimModel?.dispose();
     if (this.pendingRender !== null) clearTimeout(this.pendingRender);
     this.pendingRender = null;
     if (this.expectedPositionsTimer !== null) clearTimeout(this.expectedPositionsTimer);
