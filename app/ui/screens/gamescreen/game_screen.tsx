@@ -36,6 +36,7 @@ import { AdsTimerLayer, BannerSlot } from "./game_screen_ads_view.tsx";
 import { GameScreenLoadAnimation, PuzzleCompleteAnimationVar } from "./game_screen_animations.ts";
 import { GameScreenTutorials } from "./game_screen_ftue_views.tsx";
 import { GameScreenState } from "./game_screen_state.ts";
+import { ThemeBoxSlot } from "./game_screen_theme_box.tsx";
 import { MultipleSelectButton } from "./multiple_select/ui/multiple_select_button.tsx";
 import { MultipleSelectFtueWidget } from "./multiple_select/ui/multiple_select_ftue.tsx";
 import { MultipleSelectWidget } from "./multiple_select/ui/multiple_select_ui.tsx";
@@ -238,7 +239,7 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
       {ready && <RewardScreen model={state.rewardScreenModel} />}
       {ready && <DTNudge model={EngineSeams.singleton(Singletons.DTLogic).dtNudgeModel} />}
       {ready && <CurrencySliderAnimation model={state.currencySliderAnimationModel} />}
-      <div data-testid="layer-theme-box" />
+      <div data-testid="layer-theme-box">{ready && <ThemeBoxSlot state={state} />}</div>
       {ready && <MultipleSelectFtueWidget state={state} />}
     </div>
   );

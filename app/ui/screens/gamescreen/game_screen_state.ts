@@ -549,8 +549,15 @@ export class GameScreenState {
     this.topBar._backAction(options);
   }
 
-  toggleThemeBoxVisible(isVisible: boolean): void {
-    this.topBar.toggleThemeBoxVisible(isVisible);
+  /** Opens or closes the theme box; false when a held piece keeps it as it is. */
+  toggleThemeBoxVisible(isVisible: boolean): boolean {
+    return this.topBar.toggleThemeBoxVisible(isVisible);
+  }
+
+  /** A circle of the theme box: the theme shows and is saved at once. */
+  toggleSelectedTheme(index: number): void {
+    SoundController.playTapSound();
+    this.gameScreenThemeModel.setGameScreenTheme(index);
   }
 
   /** Calls `listener` whenever the board area's transform may have changed; returns the unsubscribe. */

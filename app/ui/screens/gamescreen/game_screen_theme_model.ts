@@ -1,6 +1,8 @@
 // The game screen's current theme: the colours of the screen's background, the board's backing,
 // the panels (bar buttons, hint row, rack) and the bar's icons. The choice is the save's "gsst".
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
+import { Log } from "../../../coreQV/supplemental/log.ts";
+import { Controllers } from "../../../model/controller_seams.ts";
 
 /** With white, the bar's icons are tinted; with black they keep their own colours. */
 export type IconColor = "black" | "white";
@@ -61,9 +63,28 @@ export class GameScreenThemeModel extends ChangeNotifier {
     return this.current;
   }
 
+  /** A damaged save's theme number is told once a run. */
+  private static toldBadTheme = false;
+
   /** Takes the saved theme number; the screen reads it when it opens. */
   setFromSaved(index: number): void {
+    const count = GameScreenThemeController.themeData.length;
+    if (!(Number.isInteger(index) && index >= 0 && index < count) && !GameScreenThemeModel.toldBadTheme) {
+      GameScreenThemeModel.toldBadTheme = true;
+      Log.e(`game screen theme: saved theme ${index} is not one of the ${count}; the first is shown`);
+    }
     this.setTheme(GameScreenThemeController.of(index));
+  }
+
+  /** The player's choice: shown at once, kept in the main save for every later puzzle. */
+  setGameScreenTheme(index: number): void {
+    const theme = GameScreenThemeController.themeData[index];
+    if (!theme) return;
+    const game = Controllers.GameController;
+    game.puzzleData.gsst = index;
+    void game.saveData();
+    this.current = theme;
+    this.notifyListeners();
   }
 
   setTheme(theme: GameScreenTheme): void {

@@ -186,16 +186,17 @@ export class TopBarActions {
   // ---- theme box
 
   /** Opens or closes the theme box; `isVisible` is whether it is open now. */
-  toggleThemeBoxVisible(_isVisible: boolean): void {
-    if (!this.state.noPieceHeld) return;
+  toggleThemeBoxVisible(_isVisible: boolean): boolean {
+    if (!this.state.noPieceHeld) return false;
     this.state.hideFirstPuzzleFtue();
     SoundController.playTapSound();
     this.tap.toggleThemeBox();
-    if (!this.tap.themeBoxVisibleModel.value) return;
+    if (!this.tap.themeBoxVisibleModel.value) return true;
     GameController.gameScreenThemeModel.openingTheme = GameController.puzzleData.gsst;
     const progress = TrackUtil.getPuzzleStatusProgressTracking();
     TrackUtil.sendThemeTracking(progress, "theme_on", TrackUtil.puzzleBoardInfoForTrackings());
     TrackUtil.sendThemeTracking(progress, "theme", "view");
+    return true;
   }
 
   // ---- back
