@@ -4,17 +4,15 @@ import { Zone } from "@lumo/platform/zone.ts";
 import { registerSingletons } from "./register_singletons.ts";
 import { wireEngineSeams } from "./startup/engine_wiring.ts";
 import "./app_fonts.ts";
-import { createElement } from "react";
-import { createRoot } from "react-dom/client";
 import { Analytics, stackOf } from "./coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "./coreQV/supplemental/util.ts";
 import { AppLocalizationDelegate } from "./localization/app_localization_delegate.ts";
 import { StartupSteps as S } from "./logic/startup_steps.ts";
-import { MainApp } from "./main_app.tsx";
 import { gameScreen, initialRoute } from "./route_table.tsx";
 import { appLogic } from "./singletons.ts";
 import { wireLayers } from "./startup/layer_wiring.ts";
 import { lazyScreens, preloadAfterFirstScreen } from "./startup/lazy_screens.tsx";
+import { RootView } from "./startup/root_view.ts";
 import { NavigationManager } from "./ui/popups/navigation_manager.ts";
 
 /** The page's test interface, fetched only by test builds of the page. */
@@ -77,13 +75,7 @@ export function setupQvnetFeatures(): void {
   }
 }
 
-/** The root view on "/Loading", in the page's root element. */
-function mountRootView(): void {
-  const root = document.getElementById("app-root");
-  if (root) createRoot(root).render(createElement(MainApp));
-}
-
-S.startRootView = mountRootView;
+S.startRootView = () => RootView.mount();
 S.registerSingletons = () => {
   registerSingletons();
   // The engine's slots read registered services, so they follow the registry.

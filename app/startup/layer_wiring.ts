@@ -95,6 +95,7 @@ import { SettingsScreenView } from "../ui/screens/settings/settings_screen_view.
 import { StoreScreen } from "../ui/screens/store/store_screen.tsx";
 import { TabPlaceholderScreen } from "../ui/screens/tab_placeholder_screen.tsx";
 import { IntroScreenView } from "./lazy_screens.tsx";
+import { RootView } from "./root_view.ts";
 
 /** Runs first in `main`, before anything reads a slot. */
 export function wireLayers(): void {
@@ -111,6 +112,7 @@ export function wireLayers(): void {
     PlaceholderScreen,
     PrivacyFlow,
     QVDownloadManager,
+    RootView,
     SaveFile,
     TeamController,
     Timers,

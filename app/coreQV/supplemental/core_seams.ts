@@ -3,6 +3,7 @@
 // to the members read. Start-up sets every slot.
 import { unwired } from "@lumo/platform/unwired.ts";
 import type { GameController } from "../../controller/game_controller.ts";
+import type { RootView } from "../../startup/root_view.ts";
 import type { PlaceholderScreen } from "../../ui/screens/placeholder_screen.tsx";
 import type { ChatController } from "../chat/chat_controller.ts";
 import type { ContactsController } from "../contacts/contacts_controller.ts";
@@ -36,6 +37,7 @@ export interface CoreSlots {
   PlaceholderScreen: typeof PlaceholderScreen;
   PrivacyFlow: Pick<typeof PrivacyFlow, "init">;
   QVDownloadManager: Pick<typeof QVDownloadManager, "checkAndDownloadFiles">;
+  RootView: Pick<typeof RootView, "replaceWith">;
   SaveFile: typeof SaveFile;
   TeamController: Pick<typeof TeamController, "handleNativeCall">;
   Timers: Pick<typeof Timers, "startTimer" | "stopTimer">;
@@ -90,6 +92,7 @@ export const CoreSeams: CoreSlots = unwired<CoreSlots>("CoreSeams", [
   "PlaceholderScreen",
   "PrivacyFlow",
   "QVDownloadManager",
+  "RootView",
   "SaveFile",
   "TeamController",
   "Timers",
