@@ -28,9 +28,13 @@ async function everyTextFits(page: Page, where: string): Promise<void> {
   await expect.poll(() => overflowingTexts(page), { message: where, timeout: 5_000 }).toEqual([]);
 }
 
+/** Where a popup kind draws its texts: the exit sheet, the no-ads confirmation's page, else the popup card. */
+const POPUP_BOX: Readonly<Record<string, string>> = { exit: "exit-sheet", noAdsComplete: "no-ads-complete" };
+
 async function popupOpen(page: Page, kind: string): Promise<void> {
-  if (kind === "exit") {
-    await expect(page.getByTestId("exit-sheet")).toBeVisible();
+  const own = POPUP_BOX[kind];
+  if (own) {
+    await expect(page.getByTestId(own)).toBeVisible();
     return;
   }
   await expect(page.getByTestId("popup-frame")).toBeVisible();
@@ -98,10 +102,11 @@ for (const language of LANGUAGES) {
           await page.evaluate((k) => window.__lumoTestPopups!.showGamePopup(k), kind);
           await popupOpen(page, kind);
           await everyTextFits(page, `${kind} popup`);
-          const card = kind === "exit" ? '[data-testid="exit-sheet"]' : '[data-testid="popup-card"]';
+          const box = POPUP_BOX[kind];
+          const card = `[data-testid="${box ?? "popup-card"}"]`;
           expect(await textsOutside(page, card), `${kind} popup`).toEqual([]);
           await page.evaluate(() => window.__lumoTestApp!.pop());
-          await expect(page.getByTestId(kind === "exit" ? "exit-sheet" : "popup-frame")).toHaveCount(0);
+          await expect(page.getByTestId(box ?? "popup-frame")).toHaveCount(0);
         }
 
         // The daily-target popup with a quest in each state, the streak's introduction and its

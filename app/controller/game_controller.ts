@@ -522,7 +522,7 @@ export class GameController extends PlayState {
     EngineSeams.singleton(Singletons.StarBoosterW2eLogic).updateRuntimes();
     EngineSeams.singleton(Singletons.Hint2xLogic).updateRuntime();
     EngineSeams.singleton(Singletons.AMLogic).updateRuntimes();
-    refresh["NoAdsLogic.updateRuntimes"]();
+    EngineSeams.singleton(Singletons.NoAdsLogic).updateRuntimes();
   }
 
   /** A new experiment allocation arrived: rows chosen by variant are read again, and the categories follow the saturation experiment. */

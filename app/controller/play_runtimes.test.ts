@@ -256,6 +256,9 @@ describe("the allocation callbacks", () => {
     vi.spyOn(EngineSeams.singleton(Singletons.RuntimeBasedEvents), "updateRuntime").mockImplementation(
       () => void calls.push("RuntimeBasedEvents"),
     );
+    vi.spyOn(EngineSeams.singleton(Singletons.NoAdsLogic), "updateRuntimes").mockImplementation(
+      () => void calls.push("NoAdsLogic"),
+    );
     return calls;
   }
 
@@ -320,6 +323,6 @@ describe("the allocation callbacks", () => {
   it("a feature without a refresh of its own says once that it is a stand-in", () => {
     GameController.updateUserRunTimeAlloc();
     GameController.updateUserRunTimeAlloc();
-    expect(device.logs.filter((l) => l.includes("NoAdsLogic.updateRuntimes: stand-in"))).toHaveLength(1);
+    expect(device.logs.filter((l) => l.includes("CMPGameLogic.loadRuntimes: stand-in"))).toHaveLength(1);
   });
 });

@@ -3,6 +3,7 @@
 import { ContentController } from "../controller/content_controller.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { MainSave } from "../controller/main_save.ts";
+import { Payments } from "../coreQV/store/payments.ts";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
@@ -71,6 +72,8 @@ export interface PlayTestHook {
   setPlayRuntimes(rows: Record<string, string>): void;
   /** Puts runtime rows in place and runs the allocation callback, as a new runtime allocation does. */
   allocateRuntimes(rows: Record<string, string>): void;
+  /** The store's catalogue shaped again from its loaded file, under the variants chosen since start. */
+  reshapeStoreCatalogue(): Promise<void>;
   /** Marks the home screen as shown in this run, as its first showing does; the play screen's back waits for it. */
   setHomeShown(): void;
   /** The player accepted the privacy policy, as its popup records it: that popup no longer comes first. */
@@ -187,6 +190,10 @@ export function installPlayTestHook(): void {
     spend,
     setPlayRuntimes,
     allocateRuntimes,
+    reshapeStoreCatalogue: async () => {
+      Payments.storeScreenData = await Payments.getStoreScreenData();
+      Payments.updateStoreScreenDataForNoAdsPackExpVar();
+    },
     setHomeShown: () => {
       HomeScreen.shownThisRun = true;
     },

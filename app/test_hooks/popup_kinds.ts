@@ -15,5 +15,7 @@ export const GAME_POPUPS = [
   "howToPlay16Grid",
   "dailyReward",
   "starBooster",
+  "noAds",
+  "noAdsComplete",
 ] as const;
 export type GamePopupKind = (typeof GAME_POPUPS)[number];

@@ -25,6 +25,8 @@ import { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup.tsx"
 import { W2ePopup } from "../ui/popups/economy/w2e_popup.tsx";
 import { ExitPopUp } from "../ui/popups/exit_popup.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
+import { NoAdsCompleteOverlay } from "../ui/popups/no_ads/no_ads_complete_overlay.tsx";
+import { NoAdsPopup } from "../ui/popups/no_ads/no_ads_popup.tsx";
 import { PopUpUtils } from "../ui/popups/popup_utils.tsx";
 import type { GamePopupKind } from "./popup_kinds.ts";
 
@@ -132,6 +134,9 @@ export function installPopupsTestHook(): void {
         dailyReward: () => showDailyRewardLadder(),
         // The booster's offer, as the story scene makes it.
         starBooster: () => starBoosterW2eLogic().show(on),
+        // The no-ads offer as an outro opens it, and the confirmation after its pack is bought.
+        noAds: () => NoAdsPopup.show(on),
+        noAdsComplete: () => NoAdsCompleteOverlay.show(),
       };
       show[kind]();
     },

@@ -49,19 +49,30 @@ export class PopUpUtils {
   }
 
   /** The green button that asks for a rewarded video: the video picture beside a one-line label. */
-  static watchVideoCTA({
-    testId,
-    label,
-    onTap,
-    icon,
-    fontSize,
-  }: {
+  static watchVideoCTA(options: {
     testId: string;
     label: string;
     onTap: () => void;
     /** Design width and height of the video picture. */
     icon: readonly [number, number];
     fontSize: number;
+  }): ReactNode {
+    return PopUpUtils.greenTextCTA(options);
+  }
+
+  /** The green button with a one-line label that shrinks to fit, after the video picture when given. */
+  static greenTextCTA({
+    testId,
+    label,
+    onTap,
+    icon,
+    fontSize = 80,
+  }: {
+    testId: string;
+    label: string;
+    onTap: () => void;
+    icon?: readonly [number, number];
+    fontSize?: number;
   }): ReactNode {
     return (
       <GradientAnimatedButton
@@ -74,14 +85,16 @@ export class PopUpUtils {
         onTap={onTap}
         child={
           <span style={{ ...centred, gap: w(30) }}>
-            <AssetImage name="watch_video.webp" width={w(icon[0])} height={w(icon[1])} />
+            {icon && <AssetImage name="watch_video.webp" width={w(icon[0])} height={w(icon[1])} />}
             <AutoSizeText
+              testId={`${testId}-label`}
               text={label}
-              width={w(480)}
+              width={w(icon ? 480 : 600)}
               height={h(140)}
               maxLines={1}
               minFontSize={w(24)}
               stepGranularity={1}
+              textAlign={icon ? undefined : "center"}
               style={{ fontFamily: MONTSERRAT, fontWeight: 700, fontSize: w(fontSize), color: "#ffffff" }}
             />
           </span>

@@ -1,7 +1,32 @@
-import { Log } from "../../../coreQV/supplemental/log.ts";
-import { EngineSeams } from "../../../model/engine_seams.ts";
+// The no-ads offer after an interstitial on an outro: how often it may show, its tracking, the
+// purchase it starts, and the confirmation after the pack is bought from anywhere.
 
-/** The no-ads offer after an interstitial on an outro: how often it may show. */
+import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import type { ProductDetails } from "@lumo/platform/purchases/in_app_purchase.ts";
+import { GameController } from "../../../controller/game_controller.ts";
+import { Payments } from "../../../coreQV/store/payments.ts";
+import { Log } from "../../../coreQV/supplemental/log.ts";
+import { Util } from "../../../coreQV/supplemental/util.ts";
+import { GameUtils } from "../../../game_utils.ts";
+import { EngineSeams } from "../../../model/engine_seams.ts";
+import { Singletons } from "../../../singletons.ts";
+import { TrackUtil } from "../../../track_util.ts";
+import { TRY_AGAIN_TEXT } from "../../screens/store/store_screen_card.tsx";
+import { BasePopup, POPUPS } from "../base_popup.tsx";
+import { NoAdsCompleteOverlay } from "./no_ads_complete_overlay.tsx";
+import { NoAdsPopup } from "./no_ads_popup.tsx";
+
+const EXP = "no_ads_pack";
+const OFFER = "no_ads_popup";
+const CONFIRMATION = "no_ads_confirmation";
+
+/** The close reasons as the tracking reports them. */
+function closeReason(reason: string): string {
+  if (reason === "native") return "native_back";
+  if (reason === "continue" || reason === "close") return reason;
+  return "oodc";
+}
+
 export class NoAdsLogic {
   /** Active days between two showings. */
   calendarDaysRuntimeValue = 4;
@@ -9,17 +34,120 @@ export class NoAdsLogic {
   puzzleSolvedRuntimeValue = 6;
   /** An interstitial has just shown on an outro screen. */
   adShownOnOutro = false;
+  /** Where the offer was last asked for. */
+  popupContext: BuildContext | null = null;
 
   /** Experiment "no_ads_pack" chose variant 1: the offer, the store's "noads_14" pack and its pictures. */
   isNoAdsPackExpVar(): boolean {
-    return EngineSeams.chosenVariant("no_ads_pack") === 1;
+    return EngineSeams.chosenVariant(EXP) === 1;
   }
 
-  /** After a "noads_14" purchase in the variant: the offer would close and the confirmation show. */
-  handlePopupCloseAfterPurchase(): void {
-    Log.standIn(
-      "NoAdsLogic.handlePopupCloseAfterPurchase",
-      "the no-ads offer and its confirmation are not in this build",
+  /** The runtime row: the days and the puzzles joined by "_"; an empty row keeps both. */
+  updateRuntimes(): void {
+    const row = EngineSeams.rawRuntime(EXP) ?? "";
+    if (row !== "") {
+      const parts = row.split("_");
+      if (parts.length >= 1 && parts[0] !== "") this.calendarDaysRuntimeValue = Util.safeInt(parts[0]);
+      if (parts.length >= 2 && parts[1] !== "") this.puzzleSolvedRuntimeValue = Util.safeInt(parts[1]);
+    }
+    Log.d(
+      `runtime sync: ${EXP} runtime values: calendarDaysRuntimeValue - ${this.calendarDaysRuntimeValue}, puzzleSolvedRuntimeValue - ${this.puzzleSolvedRuntimeValue}`,
     );
+  }
+
+  /** The offer's rule; every check uses up the outro's ad. */
+  canShowNoAdsPopup(): boolean {
+    if (!this.isNoAdsPackExpVar()) return false;
+    const adShown = this.adShownOnOutro;
+    this.adShownOnOutro = false;
+    if (!adShown) {
+      Log.d(`${EXP}: ad was not played on outro screen`);
+      return false;
+    }
+    const data = GameController.puzzleData;
+    const puzzles = data.lcp - data.psnaps;
+    if (data.psnaps !== -1 && puzzles < this.puzzleSolvedRuntimeValue) {
+      Log.d(`${EXP}: puzzle solved since no ads popup shown ${puzzles} < ${this.puzzleSolvedRuntimeValue}`);
+      return false;
+    }
+    const days = this.activeDays() - data.dnaps;
+    if (data.dnaps !== -1 && days < this.calendarDaysRuntimeValue) {
+      Log.d(`${EXP}: active days passed since no ads popup shown ${days} < ${this.calendarDaysRuntimeValue}`);
+      return false;
+    }
+    if (BasePopup.getIsAnyPopupOpen()) {
+      Log.d(`${EXP}: any other popup is open`);
+      return false;
+    }
+    Log.d(`${EXP}: can show no ads popup`);
+    return true;
+  }
+
+  private activeDays(): number {
+    return EngineSeams.singleton(Singletons.DTLogic).dtData.adc;
+  }
+
+  /** The outro screens' and the daily puzzle's ask: the offer when the rule allows. */
+  showNoAdsPopup(context: BuildContext | null): void {
+    this.popupContext = context;
+    if (!this.canShowNoAdsPopup() || !context?.mounted) return;
+    if (!NoAdsPopup.show(context)) return;
+    const data = GameController.puzzleData;
+    data.dnaps = this.activeDays();
+    data.psnaps = data.lcp;
+    data.ttnaps += 1;
+    this.sendTrackings("view", String(data.ttnaps), OFFER);
+    void GameController.saveData();
+  }
+
+  sendTrackings(f: string, g: string, o: string): void {
+    TrackUtil.sendTracking(
+      "dialog",
+      TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg(),
+      "",
+      o,
+      f,
+      g,
+      "",
+    );
+  }
+
+  handlePopupClose(reason: string): void {
+    this.sendTrackings(closeReason(reason), String(GameController.puzzleData.ttnaps), OFFER);
+  }
+
+  /** The offer's buy button with the store's details of the pack. */
+  triggerPurchaseFlow(product: ProductDetails | null): void {
+    if (!Util.isOnlineLumo()) {
+      const context = this.popupContext;
+      if (context?.mounted) GameController.checkAndShowOfflineToaster(context);
+      return;
+    }
+    if (!product) {
+      GameUtils.showToaster(TRY_AGAIN_TEXT, "try_again");
+      return;
+    }
+    this.sendTrackings("button_click", String(GameController.puzzleData.ttnaps), OFFER);
+    Payments.makePurchase(product);
+  }
+
+  /** After a "noads_14" purchase in the variant, from whichever screen: the offer closes, the confirmation shows. */
+  handlePopupCloseAfterPurchase(): void {
+    this.dismissNoAdsPopup();
+    this.showCompletePurchaseOverlay();
+  }
+
+  dismissNoAdsPopup(): void {
+    if (BasePopup.isPopupOpen(POPUPS.NO_ADS)) NoAdsPopup.dismiss?.();
+  }
+
+  showCompletePurchaseOverlay(): void {
+    NoAdsCompleteOverlay.show();
+    this.sendTrackings("view", String(GameController.puzzleData.ttnaps), CONFIRMATION);
+  }
+
+  closeCompletePurchaseOverlay(reason: string): void {
+    NoAdsCompleteOverlay.popOverlay();
+    this.sendTrackings(closeReason(reason), String(GameController.puzzleData.ttnaps), CONFIRMATION);
   }
 }

@@ -105,8 +105,7 @@ export class DailyPuzzleScreenV2State {
     if (noAdsLogic().isNoAdsPackExpVar() && this.fromOutro) {
       const controller = this.animateEntry ? this.controllerForAnimationExp : this.animationController;
       this.noAdsListener = (status) => {
-        if (status === "completed" && this.mounted)
-          Log.standIn("NoAdsLogic.showNoAdsPopup", "the no-ads offer is off in this build");
+        if (status === "completed" && this.mounted) noAdsLogic().showNoAdsPopup(this.context);
       };
       controller.addStatusListener(this.noAdsListener);
     }

@@ -310,9 +310,10 @@ export class OutroScreenV3State {
       this.topCurrencyStarWidgetModel.startAniamtion();
   }
 
+  /** The no-ads offer, when the interstitial just shown here and its spacing allow it. */
   showNoAdsPopup(): void {
     if (!this.context.mounted) return;
-    Log.standIn("NoAdsLogic.showNoAdsPopup", "the no-ads offer is off in this build");
+    EngineSeams.singleton(Singletons.NoAdsLogic).showNoAdsPopup(this.context);
   }
 
   onBoardingFlow(): void {
