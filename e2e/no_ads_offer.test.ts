@@ -107,7 +107,7 @@ test("the outro's interstitial brings the offer; buying the pack confirms it and
   expect(errors).toEqual([]);
 });
 
-test("the offer closed outside reports oodc, by its button close, by the back key native_back", async ({
+test("the offer closed outside reports oodc, by its button close, by the back key native_back; the back key closes the confirmation alone", async ({
   page,
 }) => {
   await ready(page);
@@ -127,4 +127,12 @@ test("the offer closed outside reports oodc, by its button close, by the back ke
   await page.keyboard.press("Escape");
   await expect(offer(page)).toHaveCount(0);
   expect((await offerEvents(page)).map((e) => e[1])).toEqual(["oodc", "close", "native_back"]);
+
+  // The confirmation: the back key closes it alone, reported as native_back.
+  await page.evaluate(() => window.__lumoTestPopups!.showGamePopup("noAdsComplete"));
+  await expect(page.getByTestId("no-ads-complete")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("no-ads-complete")).toHaveCount(0);
+  await expect(top(page, "/HomeScreen")).toBeVisible();
+  expect((await offerEvents(page)).at(-1)).toEqual(["no_ads_confirmation", "native_back", "0"]);
 });
