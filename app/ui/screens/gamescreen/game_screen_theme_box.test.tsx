@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameController } from "../../../controller/game_controller.ts";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidgets/widget_testing.tsx";
 import { resetBoard } from "./board_testing.ts";
-import { ThemeBoxSlot } from "./game_screen_theme_box.tsx";
 import type { GameScreenState } from "./game_screen_state.ts";
+import { ThemeBoxSlot } from "./game_screen_theme_box.tsx";
 
 let world: WidgetWorld;
 

@@ -21,7 +21,6 @@ import { OutroController } from "../../../controller/outro_controller.ts";
 import { PuzzleStart } from "../../../controller/puzzle_start.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
 import { GameEconomy } from "../../../coreQV/supplemental/gamemodel/game_economy.ts";
-import { Log } from "../../../coreQV/supplemental/log.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
