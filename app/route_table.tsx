@@ -6,6 +6,8 @@ import type { NamedRouteBuilder } from "@lumo/platform/navigation/navigator.ts";
 import { lazyScreen } from "@lumo/platform/react/lazy_screen.tsx";
 import { GameScreenArguments } from "./controller/game_controller.ts";
 import { Log } from "./coreQV/supplemental/log.ts";
+import { MetaJournalScreen } from "./meta/ui/meta_journal_screen.tsx";
+import { MetaMainScene } from "./meta/ui/meta_main_scene.tsx";
 import { Puzzle } from "./model/puzzle.ts";
 import { Adwall } from "./quest_center/ui/adwall.tsx";
 import { QCScreen } from "./quest_center/ui/qc_screen.tsx";
@@ -133,11 +135,14 @@ const entries: [string, NamedRouteBuilder][] = [
   ["/myDataDeleteTerms", placeholder("/myDataDeleteTerms", "MyDataDeleteTerms")],
   ["/myDataDeleteConfirm", placeholder("/myDataDeleteConfirm", "MyDataDeleteConfirm")],
   ["/myDataOptOut", placeholder("/myDataOptOut", "MyDataOptOut")],
-  ["/metaMainScene", placeholder("/metaMainScene", "MetaMainScene")],
+  ["/metaMainScene", () => <MetaMainScene />],
   ["/TravelEventScreen", placeholder("/TravelEventScreen", "TravelEventScreen", () => ({ eventId: "tr1" }))],
   ["/HiddenGemsScreen", () => <HiddenGemsScreen hiddenGemId={DEFAULT_GEM} />],
   ["/LoadScreen", placeholder("/LoadScreen", "LoadScreen")],
-  ["/MetaJournalScreen", tabScreen("/MetaJournalScreen")],
+  [
+    "/MetaJournalScreen",
+    () => BottomBar.screens.get("/MetaJournalScreen") ?? <MetaJournalScreen playAnimation={false} />,
+  ],
   ["/EventScreen", tabScreen("/EventScreen")],
   ["/advMode", placeholder("/advMode", "AMScreen")],
   ["/amRewardScreen", placeholder("/amRewardScreen", "AMRewardScreen")],

@@ -91,6 +91,7 @@ function defaultPopups(): Record<SurfacePopup, (context: BuildContext) => void> 
   slots["FtueBasePopup.show"] = (context) => Views.FtueBasePopup.show(context);
   slots["DRPopup.show"] = (context) => Views.DRPopup.show(context);
   slots["DTLogic.showDtPopup"] = (context) => EngineSeams.singleton(Singletons.DTLogic).showDtPopup(context);
+  slots["MetaStoryPopup.show"] = (context) => Views.MetaStoryPopup.show(context);
   return slots;
 }
 

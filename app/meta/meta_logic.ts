@@ -19,6 +19,8 @@ import { contentUpdateLogic, localizationLogic, navigationManager, Singletons } 
 import { TrackUtil } from "../track_util.ts";
 import { type ChapterRow, type MetaConfig, rowLangTexts, rowText } from "./model/meta_config.ts";
 import { MetaStoryData } from "./model/meta_story_data.ts";
+import { NarrativeUIModal } from "./model/narrative_ui_modal.ts";
+import type { AnimatedText } from "./ui/meta_narrative/animated_text.tsx";
 
 export const META_CONFIG_FILE = "meta_config_v2.json.gz";
 export const META_STORY_FILE = "meta.json";
@@ -80,6 +82,21 @@ export class MetaLogic {
 
   /** The last `isSegmentCompleted`; a finished segment leaves it set until its narration is dismissed. */
   narrationPending = false;
+
+  // The narrative prepared for the current segment.
+  narrativeTexts: AnimatedText[] = [];
+  narrativeMessageIds: string[] = [];
+  /** File name of the prepared narrative's character picture; "" until one is prepared. */
+  narrativeCharacter = "";
+  /** The current chapter's character pictures are on the device. */
+  narrativeCharacterLoaded = false;
+  private static narrativeModal: NarrativeUIModal | null = null;
+
+  /** The flag that shows the scene's narrative overlay, one for the whole run. */
+  static get narrativeUIModal(): NarrativeUIModal {
+    MetaLogic.narrativeModal ??= new NarrativeUIModal();
+    return MetaLogic.narrativeModal;
+  }
   /** Archive names asked for and not yet answered. */
   readonly chapterDownloads = new Set<string>();
   /** Asset ids whose completed thumbnail was asked for in this run. */
@@ -87,9 +104,6 @@ export class MetaLogic {
   /** Failed answers in a row, per archive name or "ct/" + asset id. */
   private readonly downloadFailures = new Map<string, number>();
 
-  /** The story popup: the real one comes with the story screens. */
-  static showStoryPopup: (context: BuildContext | null) => void = () =>
-    Log.standIn("MetaStoryPopup.show", "the story popup is not in this build");
   /** The home screen's tutorial check, which looks again ten seconds later. */
   static checkHomeScreenTutorial: () => void = () =>
     Log.standIn("HsFtue.checkAndShowFtue", "the home-screen tutorial is not in this build");
@@ -613,6 +627,11 @@ export class MetaLogic {
 
   // ---- the current chapter
 
+  /** Chapters configured. */
+  chapterCount(): number {
+    return config().chapters.length;
+  }
+
   /** Objects of the current room; 0 at the end of the content. */
   totalObjects(): number {
     if (this.isEoc()) return 0;
@@ -733,7 +752,7 @@ export class MetaLogic {
     if (!this.isShowMetaPopup()) return;
     setTimeout(() => {
       if (Controllers.GameController.shouldShowPrivacyPolicyPopup()) return;
-      MetaLogic.showStoryPopup(navigationManager().safeContext);
+      Views.MetaStoryPopup.show(navigationManager().safeContext);
     }, 500);
   }
 
@@ -872,10 +891,7 @@ export class MetaLogic {
     const withEvents = EngineSeams.singleton(Singletons.AMLogic).advModeExpAllocation !== 0;
     const keep = (r: Route) =>
       routeWithName("/HomeScreen")(r) || (withEvents && routeWithName("/EventScreen")(r));
-    const journal = createElement(Views.PlaceholderScreen, {
-      routeName: "/MetaJournalScreen",
-      screen: playAnimation ? "MetaJournalScreen(playAnimation)" : "MetaJournalScreen",
-    });
+    const journal = createElement(Views.MetaJournalScreen, { playAnimation });
     void navigator.pushAndRemoveUntil(Views.ScreenTransition.fadeRoute("/MetaJournalScreen", journal), keep);
   }
 
@@ -968,10 +984,106 @@ export class MetaLogic {
       .join(",");
   }
 
+  // ---- narration
+
+  /** Records whether the current chapter's character pictures are on the device. */
+  async checkAndUpdatedNarrativeCharacterLoaded(): Promise<void> {
+    this.narrativeCharacterLoaded = await this.isNarativeCharaterExists();
+  }
+
+  /** The app's chapters always have them; a downloaded one has them when its "a.webp" is there and not empty. */
+  async isNarativeCharaterExists(): Promise<boolean> {
+    const id = this.getChapterAssetId(this.storyData.asi + 1);
+    if (ASSET_CHAPTERS.has(id)) return true;
+    if (!this.isSafeAssetId(id)) return false;
+    return isNonEmptyFile(this.getChapterFilePathSavedLocally(id, "a.webp"));
+  }
+
+  /** Prepares the current segment's narrative when one is due; a segment's narrative is shown once. */
+  checkAndSetNarrativeFlowData(): boolean {
+    if (!this.isMetaNarrativeExpVar() || !this.narrativeCharacterLoaded) return false;
+    const texts = this.getCurrRevealSegmentNarratives();
+    this.narrativeTexts = [];
+    this.narrativeMessageIds = [];
+    const crs = this.storyData.crs;
+    if (texts.length === 0 || this.storyData.sns[crs] === true) return false;
+    const ids = this.segmentMessageIds[crs] ?? [];
+    texts.forEach((text, i) => {
+      this.narrativeTexts.push(new Views.AnimatedText(text));
+      this.narrativeMessageIds.push(ids[i] ?? "");
+    });
+    this.narrativeCharacter = this.getCurrRevealSegmentNarrativeCharacterAsset();
+    const sns = this.storyData.sns;
+    while (sns.length <= crs) sns.push(false);
+    sns[crs] = true;
+    return true;
+  }
+
+  getCurrRevealSegmentNarratives(): string[] {
+    return this.segmentNarratives[this.storyData.crs] ?? [];
+  }
+
+  getCurrRevealSegmentNarrativeCharacterAsset(): string {
+    const crs = this.storyData.crs;
+    if (crs < 0 || crs >= this.segmentCharacters.length) return "";
+    return `${this.segmentCharacters[crs]}.webp`;
+  }
+
+  /** The line's message id (the first prepared one when none is given), the character and the objects revealed. */
+  narrativeTriggerInfo({ messageId }: { messageId?: string } = {}): string {
+    const id = messageId ?? this.narrativeMessageIds[0];
+    if (id === undefined) throw new RangeError("narrativeTriggerInfo: no narrative is prepared");
+    return [id, this.narrativeCharacter, this.storyData.tor].join("_");
+  }
+
+  /** The scene opens on a due narrative: the flag is set before its first build, without a notice. */
+  enableMetaNarration(): void {
+    MetaLogic.narrativeUIModal.setNarrativeEnabled(true, { notify: false });
+  }
+
+  diableMetaNarration({ notify = true }: { notify?: boolean } = {}): void {
+    this.narrationPending = false;
+    MetaLogic.narrativeUIModal.setNarrativeEnabled(false, { notify });
+  }
+
+  /** The prepared narrative's character at height × width. */
+  getNarrativeCharacterImage(height: number, width: number): ReactElement {
+    const assetId = this.isEoc() ? "" : this.getChapterAssetId(this.storyData.asi + 1);
+    return createElement(Views.ResizedPicture, {
+      image: this.getNarrativeCharacterLocalImage(this.narrativeCharacter, assetId, height, width),
+      width,
+      height,
+      fit: "contain",
+    });
+  }
+
+  /** A character picture: the app's for its chapters, the downloaded one, else the first chapter's of that name. */
+  getNarrativeCharacterLocalImage(
+    fileName: string,
+    assetId: string,
+    height: number,
+    width: number,
+  ): ReturnType<typeof Views.getResizedImage> {
+    const name = fileName === "" ? "a.webp" : fileName;
+    if (ASSET_CHAPTERS.has(assetId))
+      return Views.getResizedImage({ asset: `assets/meta/${assetId}/${name}` }, width, height);
+    if (this.narrativeCharacterLoaded && this.storyData.cd.includes(assetId) && this.isSafeAssetId(assetId))
+      return Views.getResizedImage(
+        { file: this.getChapterFilePathSavedLocally(assetId, name) },
+        width,
+        height,
+      );
+    return Views.getResizedImage(
+      { asset: `assets/meta/${this.getChapterAssetId(1)}/${name}` },
+      width,
+      height,
+    );
+  }
+
   // ---- entering the scene
 
   /** The scene of the current chapter when its room is on the device; else the toaster that says why not. */
-  navigateToMetaScreen(_context: BuildContext | null, _options: { cb?: () => void } = {}): void {
+  navigateToMetaScreen(_context: BuildContext | null, { cb }: { cb?: () => void } = {}): void {
     const l10n = EngineSeams.singleton(Singletons.L10N);
     if (this.isEoc()) {
       Controllers.GameUtils.showToaster(l10n.comingSoonToasterText, "meta");
@@ -989,10 +1101,7 @@ export class MetaLogic {
     const navigator = navigationManager().navigator;
     if (!navigator) return;
     void navigator.push(
-      Views.ScreenTransition.fadeRoute(
-        "/metaMainScene",
-        createElement(Views.PlaceholderScreen, { routeName: "/metaMainScene", screen: "MetaMainScene" }),
-      ),
+      Views.ScreenTransition.fadeRoute("/metaMainScene", createElement(Views.MetaMainScene, { cb })),
     );
   }
 }

@@ -8,6 +8,10 @@ import type { FtueBasePopup } from "../adventure_mode/ui/popups/ftue_base_popup.
 import type { DqStreakInfoScreen } from "../dailyTarget/ui/dq_streak_info_screen.tsx";
 import type { DtScreenVar } from "../dailyTarget/ui/dt_screen_var.tsx";
 import type { OutroSurfacing } from "../dailyTarget/ui/outro_surfacing.tsx";
+import type { MetaJournalScreen } from "../meta/ui/meta_journal_screen.tsx";
+import type { MetaMainScene } from "../meta/ui/meta_main_scene.tsx";
+import type { AnimatedText } from "../meta/ui/meta_narrative/animated_text.tsx";
+import type { MetaStoryPopup } from "../meta/ui/meta_story_popup.tsx";
 import type {
   getGridFrame,
   getLocalImage,
@@ -15,6 +19,7 @@ import type {
   getResizedImage,
   getServerPuzzleImage,
   puzzleImageWidget,
+  ResizedPicture,
 } from "../puzzle_pictures.tsx";
 import type { Adwall } from "../quest_center/ui/adwall.tsx";
 import type { QCScreen } from "../quest_center/ui/qc_screen.tsx";
@@ -62,6 +67,7 @@ import type { TabPlaceholderScreen } from "../ui/screens/tab_placeholder_screen.
 
 export interface ViewSlots {
   Adwall: typeof Adwall;
+  AnimatedText: typeof AnimatedText;
   AssetIcon: typeof AssetIcon;
   BasePopup: Pick<typeof BasePopup, "getIsAnyPopupOpen" | "openPopups">;
   CategoriesDetailScreen: Pick<typeof CategoriesDetailScreen, "refresh">;
@@ -101,6 +107,9 @@ export interface ViewSlots {
   JigsawCategoriesScreen: typeof JigsawCategoriesScreen;
   LoadScreen: Pick<typeof LoadScreen, "showLoadScreen">;
   MyPuzzlesMainScreen: Pick<typeof MyPuzzlesMainScreen, "openedSelectedSection">;
+  MetaJournalScreen: typeof MetaJournalScreen;
+  MetaMainScene: typeof MetaMainScene;
+  MetaStoryPopup: Pick<typeof MetaStoryPopup, "show">;
   NoInternetWidget: Pick<typeof NoInternetWidget, "precacheImages">;
   OutroSurfacing: typeof OutroSurfacing;
   PlaceholderScreen: typeof PlaceholderScreen;
@@ -110,6 +119,7 @@ export interface ViewSlots {
   puzzleImageWidget: typeof puzzleImageWidget;
   QCScreen: Pick<typeof QCScreen, "refreshQuestData">;
   RateUs: typeof RateUs;
+  ResizedPicture: typeof ResizedPicture;
   ScreenTransition: Pick<typeof ScreenTransition, "fadeRoute" | "fadeTransparentRoute" | "slideRouteToLeft">;
   SettingsScreen: Pick<typeof SettingsScreen, "rewardScreenModel" | "routeName">;
   SettingsScreenView: typeof SettingsScreenView;
@@ -125,6 +135,7 @@ export interface ViewSlots {
 
 export const Views: ViewSlots = unwired<ViewSlots>("Views", [
   "Adwall",
+  "AnimatedText",
   "AssetIcon",
   "BasePopup",
   "BottomBar",
@@ -160,6 +171,9 @@ export const Views: ViewSlots = unwired<ViewSlots>("Views", [
   "JigsawCategoriesScreen",
   "LoadScreen",
   "MyPuzzlesMainScreen",
+  "MetaJournalScreen",
+  "MetaMainScene",
+  "MetaStoryPopup",
   "NoInternetWidget",
   "OutroSurfacing",
   "PlaceholderScreen",
@@ -169,6 +183,7 @@ export const Views: ViewSlots = unwired<ViewSlots>("Views", [
   "puzzleImageWidget",
   "QCScreen",
   "RateUs",
+  "ResizedPicture",
   "ScreenTransition",
   "SettingsScreen",
   "SettingsScreenView",

@@ -7,7 +7,6 @@
 
 import { GameAdHooks } from "../controller/game_ad_hooks.ts";
 import { GameController } from "../controller/game_controller.ts";
-import { NavigationSeams } from "../controller/navigation_seams.ts";
 import { OutroController } from "../controller/outro_controller.ts";
 import { Positioning } from "../coreQV/supplemental/positioning.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
@@ -42,10 +41,6 @@ export function wireEngineSeams(): void {
   MetaLogic.stickyMetaOn = () => {
     const dt = EngineSeams.singleton(Singletons.DTLogic);
     return dt.isSaveLoaded ? dt.dtData.imsfu : null;
-  };
-  // The story popup's slot: a stand-in until the story screens come.
-  MetaLogic.showStoryPopup = (context) => {
-    if (context) NavigationSeams.showPopup["MetaStoryPopup.show"](context);
   };
   GameAdHooks.continueOutroAnimation = () => OutroController.outroAnimation?.triggerFlowAfterAd();
   GameAdHooks.playSegmentCompleteAnimation = () => void SegmentCompleteScreen.playAnimation();

@@ -37,6 +37,10 @@ import { DqStreakInfoScreen } from "../dailyTarget/ui/dq_streak_info_screen.tsx"
 import { DtScreenVar } from "../dailyTarget/ui/dt_screen_var.tsx";
 import { OutroSurfacing } from "../dailyTarget/ui/outro_surfacing.tsx";
 import { GameUtils } from "../game_utils.ts";
+import { MetaJournalScreen } from "../meta/ui/meta_journal_screen.tsx";
+import { MetaMainScene } from "../meta/ui/meta_main_scene.tsx";
+import { AnimatedText } from "../meta/ui/meta_narrative/animated_text.tsx";
+import { MetaStoryPopup } from "../meta/ui/meta_story_popup.tsx";
 import { type ControllerSlots, Controllers } from "../model/controller_seams.ts";
 import { TrackSeams, type TrackSlots } from "../model/track_seams.ts";
 import { type ViewSlots, Views } from "../model/view_seams.ts";
@@ -47,6 +51,7 @@ import {
   getResizedImage,
   getServerPuzzleImage,
   puzzleImageWidget,
+  ResizedPicture,
 } from "../puzzle_pictures.tsx";
 import { Adwall } from "../quest_center/ui/adwall.tsx";
 import { QCScreen } from "../quest_center/ui/qc_screen.tsx";
@@ -147,6 +152,7 @@ export function wireLayers(): void {
   Object.assign(TrackSeams, { TrackUtil } satisfies TrackSlots);
   Object.assign(Views, {
     Adwall,
+    AnimatedText,
     AssetIcon,
     BasePopup,
     BottomBar,
@@ -182,6 +188,9 @@ export function wireLayers(): void {
     JigsawCategoriesScreen,
     LoadScreen,
     MyPuzzlesMainScreen,
+    MetaJournalScreen,
+    MetaMainScene,
+    MetaStoryPopup,
     NoInternetWidget,
     OutroSurfacing,
     PlaceholderScreen,
@@ -191,6 +200,7 @@ export function wireLayers(): void {
     puzzleImageWidget,
     QCScreen,
     RateUs,
+    ResizedPicture,
     ScreenTransition,
     SettingsScreen,
     SettingsScreenView,

@@ -15,7 +15,8 @@
 // rate-us star (tools/content/settings_art.ts), the streak's badges and flames
 // (tools/content/streak_art.ts), the store's pictures and catalogue (tools/content/store_art.ts),
 // the daily targets' configuration, texts and quest icons (tools/content/daily_targets_content.ts),
-// the library's tiles and icons (tools/content/library_art.ts) and twelve months of daily
+// the library's tiles and icons (tools/content/library_art.ts), the story's rooms and pictures
+// (tools/content/story_art.ts) and twelve months of daily
 // puzzles from this month
 // (tools/content/daily_content.ts; --daily-from=YYYY-MM starts them at another month), with the
 // collections and hidden gems placed around that month (tools/content/collections_content.ts). The
@@ -50,6 +51,7 @@ import { writeSettingsArt } from "./settings_art.ts";
 import { writeSounds } from "./sounds.ts";
 import { writeStoreArt } from "./store_art.ts";
 import { storyFiles } from "./story.ts";
+import { writeStoryArt } from "./story_art.ts";
 import { writeStreakArt } from "./streak_art.ts";
 
 export const BUNDLE_DIR = fileURLToPath(new URL("../../app/bundle/", import.meta.url));
@@ -149,6 +151,7 @@ async function main(): Promise<void> {
       writeDailyTargetArt,
       writeLibraryArt,
       writeSegmentArt,
+      writeStoryArt,
     ])
       write(BUNDLE_DIR);
     const start = startFromArgs(

@@ -22,6 +22,10 @@ describe("sound generator", () => {
         "snap_var.mp3",
         "tap_var.mp3",
         "wind.mp3",
+        "reveal.mp3",
+        "broom.mp3",
+        "bg_change.mp3",
+        "clothes_change.mp3",
       ].sort(),
     );
     for (const [path, bytes] of files) {

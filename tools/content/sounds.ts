@@ -202,6 +202,40 @@ function wind(): Signal {
   return finish(s, 0.7, 0);
 }
 
+/** A bright rising sparkle: an object appears in a story room. */
+function reveal(): Signal {
+  const s = buffer(0.9);
+  [C5, E5, G5, C6].forEach((f, i) => {
+    addTone(s, i * 0.07, 0.9 - i * 0.07, () => f * 2, decay(6, 0.004), [1, 0.2]);
+  });
+  return finish(s, 0.65);
+}
+
+/** Three soft brush strokes. */
+function broom(): Signal {
+  const s = buffer(0.9);
+  const rng = new Rng(5);
+  for (let i = 0; i < 3; i++) addNoiseBurst(s, i * 0.28, 0.26, 9, rng, 0.5);
+  return finish(s, 0.55);
+}
+
+/** A low swell that opens into a chord: a room's backdrop changes. */
+function bgChange(): Signal {
+  const s = buffer(1.2);
+  addTone(s, 0, 1.2, glide(220, 330, 0.6), decay(2.5, 0.15), [1, 0.4, 0.15]);
+  addTone(s, 0.3, 0.9, () => E5, decay(4, 0.02), [0.5, 0.1]);
+  addTone(s, 0.3, 0.9, () => G5, decay(4, 0.02), [0.4, 0.1]);
+  return finish(s, 0.6);
+}
+
+/** Cloth rustling, then a small chime. */
+function clothesChange(): Signal {
+  const s = buffer(0.8);
+  addNoiseBurst(s, 0, 0.4, 6, new Rng(6), 0.45);
+  addTone(s, 0.35, 0.45, () => note(19), decay(9, 0.003), [1, 0.2]);
+  return finish(s, 0.6);
+}
+
 /** Every sound the game plays, by asset file name. */
 export function synthesizeSounds(): Map<string, Signal> {
   return new Map<string, Signal>([
@@ -217,6 +251,10 @@ export function synthesizeSounds(): Map<string, Signal> {
     ["progress.mp3", progress()],
     ["baby_cry.mp3", babyCry()],
     ["wind.mp3", wind()],
+    ["reveal.mp3", reveal()],
+    ["broom.mp3", broom()],
+    ["bg_change.mp3", bgChange()],
+    ["clothes_change.mp3", clothesChange()],
   ]);
 }
 

@@ -70,7 +70,8 @@ function buildScreens(): Map<string, ReactNode> {
     [DAILY, <Views.DailyPuzzleScreenV2 isDpRedirect={false} fromOutro={false} />],
   ]);
   if (EngineSeams.singleton(Singletons.AMLogic).advModeExpAllocation !== 0) map.set(EVENTS, tab(EVENTS));
-  else if (EngineSeams.singleton(Singletons.MetaLogic).isExpVar()) map.set(STORIES, tab(STORIES));
+  else if (EngineSeams.singleton(Singletons.MetaLogic).isExpVar())
+    map.set(STORIES, <Views.MetaJournalScreen playAnimation={false} />);
   map.set(CATEGORIES, <Views.JigsawCategoriesScreen />);
   map.set(MY_PUZZLES, tab(MY_PUZZLES));
   return map;

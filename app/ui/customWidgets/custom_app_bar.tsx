@@ -15,6 +15,7 @@ import { GameEconomy } from "../../coreQV/supplemental/gamemodel/game_economy.ts
 import { Log } from "../../coreQV/supplemental/log.ts";
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
+import { showMetaJournalInfoScreen } from "../../meta/ui/meta_journal_info_screen.tsx";
 import { EngineSeams } from "../../model/engine_seams.ts";
 import { Views } from "../../model/view_seams.ts";
 import { Singletons } from "../../singletons.ts";
@@ -88,8 +89,9 @@ function CustomAppBarView(props: CustomAppBarProps) {
   if (showBackButton) {
     if (!IntroController.automaticRedirectToPuzzle())
       left = (
-        <div style={{ display: "flex", flexDirection: "row", paddingLeft: w(60) }}>
+        <div style={{ display: "flex", flexDirection: "row", alignItems: "center", paddingLeft: w(60) }}>
           <CustomBackButton onBack={onBack} />
+          {props.showInfoIcon && <IconButton {...ICONS.info} />}
         </div>
       );
   } else if (showIcons) {
@@ -249,7 +251,7 @@ function settingsTap(): void {
 function infoTap(): void {
   const m = meta();
   dialog(m.metaSceneTrackingInfo(), String(m.storyData.asi), "journal", "click", "info");
-  Log.standIn("MetaJournalInfoScreen", "the stories' how-to-play screen is not in this build");
+  showMetaJournalInfoScreen();
 }
 
 /** The daily-target icon's tap: tracked; under a "DT_opts_v2" variant the start badge is spent; then the daily targets open. */

@@ -2,7 +2,7 @@
 // placeholder, with the app bar at the top and the bottom bar below. The home screen is built: it
 // shows its feed of puzzles between them and names no route.
 import { colors, cssColor } from "../app_colors.ts";
-import { BottomBarView, HOME, STORIES } from "../customWidgets/bottom_bar.tsx";
+import { BottomBarView, HOME } from "../customWidgets/bottom_bar.tsx";
 import { CustomAppBar } from "../customWidgets/custom_app_bar.tsx";
 import { useStarStrokeNudge } from "../customWidgets/top_currency_widgets.tsx";
 import { HomeFeed } from "./home/home_assorted.tsx";
@@ -34,11 +34,7 @@ export function TabPlaceholderScreen({ routeName, screen, args }: TabPlaceholder
       {routeName === HOME && <HomeFeed />}
       {routeName === HOME && <HomeBackHandler />}
       <div style={{ position: "absolute", left: 0, top: 0 }}>
-        {routeName === HOME ? (
-          <HomeAppBar />
-        ) : (
-          <CustomAppBar showIcons showInfoIcon={routeName === STORIES} />
-        )}
+        {routeName === HOME ? <HomeAppBar /> : <CustomAppBar showIcons />}
       </div>
       <div style={{ position: "absolute", left: 0, bottom: 0 }}>
         <BottomBarView selectedRoute={routeName} />

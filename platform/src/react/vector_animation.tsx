@@ -2,7 +2,8 @@
 // filled shapes (SVG path data) that scale, rise and fade, drawn under rounded-rectangle strokes whose
 // dash offset and opacity follow keyframes over the run, and of shapes (rounded rectangles and paths)
 // drawn over them that move, scale, turn and fade. The player draws one of them on a canvas,
-// stretched to its box or covering it, looping on the frame clock.
+// stretched to its box or covering it, looping on the frame clock. A file may also name artboards
+// whose state machines pick a clip per input value and raise events (vector_state_machine.ts).
 import { useEffect, useRef, useState } from "react";
 import { AssetBundle } from "../assets/asset_bundle.ts";
 
@@ -71,9 +72,73 @@ export interface VectorAnimationData {
 /** How the artboard fills the view: stretched to it, or covering it with its proportions kept. */
 export type VectorFit = "fill" | "cover";
 
+/** Holds while the named input (of the same state machine, or of `machine`) has one of the values. */
+export interface VectorCondition {
+  readonly machine?: string;
+  readonly input: string;
+  readonly values: readonly (number | boolean)[];
+}
+
+/** The clip a layer plays for one input value; a clip that does not loop raises `endEvent` once at its end. */
+export interface VectorClipState {
+  readonly animation: string;
+  readonly loop?: boolean;
+  readonly endEvent?: string;
+}
+
+/** A layer of a state machine: the clip of the input's current value ("true"/"false" for a boolean), none for others. */
+export interface VectorStateLayer {
+  readonly input: string;
+  readonly states: Readonly<Record<string, VectorClipState>>;
+  readonly when?: VectorCondition;
+}
+
+export interface VectorInputSpec {
+  readonly name: string;
+  readonly type: "number" | "boolean";
+  readonly value?: number | boolean;
+}
+
+/** A tap inside rect (artboard units) raises the event. */
+export interface VectorHitArea {
+  readonly rect: readonly [number, number, number, number];
+  readonly event: string;
+  readonly when?: VectorCondition;
+}
+
+export interface VectorStateMachineData {
+  readonly inputs: readonly VectorInputSpec[];
+  readonly layers: readonly VectorStateLayer[];
+  readonly hitAreas?: readonly VectorHitArea[];
+}
+
+/** A text the program may replace, drawn at (x, y) on the artboard, its baseline in the middle. */
+export interface VectorTextRunData {
+  readonly name: string;
+  readonly text: string;
+  readonly x: number;
+  readonly y: number;
+  readonly size: number;
+  readonly color: string;
+  readonly weight?: number;
+  readonly align?: "left" | "center" | "right";
+  readonly when?: VectorCondition & { readonly machine: string };
+}
+
+export interface VectorArtboardData {
+  readonly width: number;
+  readonly height: number;
+  /** Animations looping under the state machines' layers, in order. */
+  readonly background?: readonly string[];
+  readonly stateMachines?: Readonly<Record<string, VectorStateMachineData>>;
+  readonly textRuns?: readonly VectorTextRunData[];
+}
+
 export interface VectorAnimationFile {
   readonly artboard: { readonly width: number; readonly height: number };
   readonly animations: Readonly<Record<string, VectorAnimationData>>;
+  /** Named artboards; the first is the main one. */
+  readonly artboards?: Readonly<Record<string, VectorArtboardData>>;
 }
 
 /** The value of keyframes at t, linear between them and held beyond the ends. */
@@ -96,10 +161,16 @@ export function parseVectorAnimation(text: string): VectorAnimationFile {
     doc === null ||
     typeof doc.artboard?.width !== "number" ||
     typeof doc.artboard?.height !== "number" ||
-    typeof doc.animations !== "object"
+    typeof doc.animations !== "object" ||
+    (doc.artboards !== undefined && (typeof doc.artboards !== "object" || doc.artboards === null))
   )
     throw new TypeError("vector animation: not an animation file");
   return doc;
+}
+
+/** Reads an animation file from its bytes (UTF-8 JSON); throws on bytes that are not one. */
+export function importVectorAnimation(bytes: Uint8Array): VectorAnimationFile {
+  return parseVectorAnimation(new TextDecoder("utf-8", { fatal: true }).decode(bytes));
 }
 
 /** The artboard's scale on each axis and its offset in a view of w × h, shrunk by `extra` about the view's centre. */
@@ -169,6 +240,16 @@ export function drawVectorFrame(
   const m = artboardTransform(file.artboard, w, h, fit, extraScale);
   if (m.x !== 0 || m.y !== 0) ctx.translate(m.x, m.y);
   ctx.scale(m.sx, m.sy);
+  drawAnimationLayers(ctx, animation, t);
+  ctx.restore();
+}
+
+/** The animation's layers at fraction t, in artboard units on the context as it stands. */
+export function drawAnimationLayers(
+  ctx: CanvasRenderingContext2D,
+  animation: VectorAnimationData,
+  t: number,
+): void {
   for (const f of animation.fills ?? [])
     drawShape(
       ctx,
@@ -187,7 +268,6 @@ export function drawVectorFrame(
     ctx.stroke();
   }
   for (const shape of animation.shapes ?? []) drawShape(ctx, shape, t);
-  ctx.restore();
 }
 
 const files = new Map<string, Promise<VectorAnimationFile | null>>();
@@ -221,6 +301,8 @@ export interface VectorAnimationProps {
   readonly fit?: VectorFit;
   /** A further scale of the artboard about the box's centre. */
   readonly scale?: number;
+  /** Plays the run once and holds its last frame, instead of looping. */
+  readonly once?: boolean;
 }
 
 /** Plays `animation` of `src`, stretched to fill its box. */
@@ -233,6 +315,7 @@ export function VectorAnimation({
   onError,
   fit = "fill",
   scale = 1,
+  once = false,
 }: VectorAnimationProps) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const [loaded, setFile] = useState<VectorAnimationFile | null>(null);
@@ -261,12 +344,13 @@ export function VectorAnimation({
     if (!ctx) return;
     const started = performance.now();
     let frame = requestAnimationFrame(function step(now) {
-      const t = ((now - started) % data.durationMs) / data.durationMs;
+      const elapsed = now - started;
+      const t = once ? Math.min(1, elapsed / data.durationMs) : (elapsed % data.durationMs) / data.durationMs;
       drawVectorFrame(ctx, file, data, t, width, height, fit, scale);
-      frame = requestAnimationFrame(step);
+      if (!once || t < 1) frame = requestAnimationFrame(step);
     });
     return () => cancelAnimationFrame(frame);
-  }, [file, animation, src, width, height, fit, scale]);
+  }, [file, animation, src, width, height, fit, scale, once]);
   return (
     <canvas
       ref={canvas}

@@ -14,6 +14,7 @@ import { SoundController } from "../../../controller/sound_controller.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { GameUtils } from "../../../game_utils.ts";
+import { MetaCarousalCard } from "../../../meta/ui/meta_carousal_card.tsx";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
 import { dailyRewardsController, Singletons } from "../../../singletons.ts";
@@ -129,7 +130,7 @@ function getCarouselCard(id: string, i: number, tapAction: CarouselTapAction): R
   return <PlainCarouselCard puzzle={puzzle} index={i} width={width} height={height} tapAction={tapAction} />;
 }
 
-/** The cards shown, in order; the story card would join them when the story layer is on. */
+/** The cards shown, in order; the story's card comes last while the story layer is on. */
 function getCarouselCards(tapAction: CarouselTapAction): ShownCard[] {
   const out: ShownCard[] = [];
   EngineSeams.singleton(Singletons.HomeScreenInfoLogic).carouselCards.forEach((id, i) => {
@@ -140,7 +141,10 @@ function getCarouselCards(tapAction: CarouselTapAction): ShownCard[] {
     const card = getCarouselCard(id, i, tapAction);
     if (card !== null) out.push({ key: `${i}:${id}`, card });
   });
-  if (HomeSeams.isMetaEnabled()) Log.standIn("MetaCarousalCard", "the story card is not in this build");
+  if (HomeSeams.isMetaEnabled()) {
+    const { width, height } = getCardSize();
+    out.push({ key: "meta", card: <MetaCarousalCard width={width} height={height} /> });
+  }
   return out;
 }
 

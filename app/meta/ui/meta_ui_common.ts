@@ -1,0 +1,38 @@
+// What the story views share: the message table, the two card scales the journal sets on tablets,
+// and the story's tracking records.
+import { Track } from "../../coreQV/supplemental/standalone/track.ts";
+import { Util } from "../../coreQV/supplemental/util.ts";
+import { EngineSeams } from "../../model/engine_seams.ts";
+import { Singletons } from "../../singletons.ts";
+
+export const l10n = () => EngineSeams.singleton(Singletons.L10N);
+
+/** The chapter card's scale and the lock badge's; the journal sets both on tablets for the rest of the run. */
+export const MetaScales = { card: 1, lock: 1 };
+
+/** On tablets the cards grow; on phones they keep their design size. */
+export function applyTabletScales(): void {
+  if (!Util.isTablet()) return;
+  MetaScales.card = 1.32;
+  MetaScales.lock = 1.13;
+}
+
+/** A "dialog" record of the story screens, the fields not given left empty. */
+export function trackDialog(fields: {
+  p?: string;
+  c?: string;
+  o: string;
+  f: string;
+  g?: string;
+  s?: string;
+}): void {
+  void Track.trackCounter(
+    "dialog",
+    fields.p ?? "",
+    fields.c ?? "",
+    fields.o,
+    fields.f,
+    fields.g ?? "",
+    fields.s ?? "",
+  );
+}
