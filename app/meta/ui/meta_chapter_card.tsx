@@ -62,19 +62,20 @@ export class MetaChapterCardState extends ChangeNotifier {
 
   constructor(public widget: MetaChapterCardProps) {
     super();
-  }
-
-  initState(): void {
-    this.mounted = true;
+    // The text is fixed when the card is made.
     const m = metaLogic();
-    const n = this.widget.chapterNumber;
+    const n = widget.chapterNumber;
     if (n <= m.chapterCount()) {
-      const s = this.widget.state;
+      const s = widget.state;
       if (s === MetaWidgetsState.active || s === MetaWidgetsState.locked)
         this.cardText = m.getChaperDescription(n);
       else if (s === MetaWidgetsState.completed) this.cardText = m.getChapterEndText(n);
       else this.cardText = l10n().comingSoonText;
     }
+  }
+
+  initState(): void {
+    this.mounted = true;
     const c = this.widget.cardModel.animationController;
     c.addListener(this.onTick);
     if (this.widget.playAnimation) c.forward();
