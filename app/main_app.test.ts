@@ -149,7 +149,8 @@ describe("application frame", () => {
     expect(build("/helpCenterSuggestion").args).toEqual({ accentColor: 0xff247dc6 });
     expect(build("/TravelEventScreen").args).toEqual({ eventId: "tr1" });
     expect(build("/HiddenGemsScreen")).toEqual({ hiddenGemId: "hg1" });
-    expect(build("/MetaJournalScreen").args).toEqual({ playAnimation: false });
+    expect(build("/MetaJournalScreen")).toEqual({ playAnimation: false });
+    expect(build("/metaMainScene")).toEqual({});
     expect(build("/CollectionPage")).toEqual({ collectionId: "", clickSource: "" });
     expect(build("/OutroScreen")).toEqual({ segmented: false });
     const segmented = routes["/OutroScreen"]!({ name: "/OutroScreen", arguments: { segmented: true } });

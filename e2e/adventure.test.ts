@@ -105,8 +105,19 @@ test("the bundled hidden-pieces level, started from the start-level button, open
   test.setTimeout(150_000);
   const errors = await startAllocated(page);
   await page.evaluate(() => window.__lumoTestAdventure!.setLevel(2));
-  // The privacy policy's popup, accepted on this device, does not take the game screen's turn.
+  // The privacy policy's popup, accepted on this device, does not take the game screen's turn; nor
+  // does the story popup, which the player has closed.
   await page.evaluate(() => window.__lumoTestPlay!.acceptPrivacyPolicy());
+  await page.waitForFunction(() => window.__lumoTestMeta?.report().initialised === true);
+  await page.evaluate(() => window.__lumoTestMeta!.markStoryPopupShown());
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const text = window.__lumoTestFiles!.readTextSync(window.__lumoTestMeta!.storePath());
+        return text === null ? null : (JSON.parse(text) as { smp?: boolean }).smp;
+      }),
+    )
+    .toBe(false);
   await page.reload();
   await ready(page);
   await page.waitForFunction(() => window.__lumoTestAdventure!.report().initialised);

@@ -24,7 +24,8 @@ test("the carousel turns by itself, turns under the player's drag with its event
   const ids = (await homePuzzles(page, 3)).slice(0, 3);
   await page.evaluate((c) => window.__lumoTestHome!.setCarouselCards(c), ids);
   await expect(carousel(page).getByTestId("carousel-puzzle-card")).toHaveCount(3);
-  await expect(carousel(page).getByTestId("carousel-dot")).toHaveCount(3);
+  // The story's card comes last.
+  await expect(carousel(page).getByTestId("carousel-dot")).toHaveCount(4);
 
   // The tick turns the page after its count, and no swipe is tracked for it. Once it has, the
   // automatic turn is held off in the same step, so a slow machine's next tick cannot turn the
@@ -161,9 +162,10 @@ test("a new player's carousel shows the bundled collection's card, with the feed
   await page.evaluate(() => window.__lumoTestMeta!.markStoryPopupShown());
   await homePuzzles(page);
   // Today's daily card leads while the bundled daily content has today; then the two live hidden
-  // gems, then the lead collection.
+  // gems, then the lead collection, and last the story's card.
   const daily = (await page.evaluate(() => window.__lumoTestDaily!.report().id)).startsWith("dp");
-  await expect(carousel(page)).toHaveAttribute("data-cards", daily ? "4" : "3");
+  await expect(carousel(page)).toHaveAttribute("data-cards", daily ? "5" : "4");
+  await expect(carousel(page).getByTestId("meta-carousel-card")).toHaveCount(1);
   await expect(carousel(page).getByTestId("dp-carousel-card")).toHaveCount(daily ? 1 : 0);
   const card = carousel(page).locator('[data-testid="collection-card"][data-collection="cl1"]');
   await expect(card).toBeVisible();
@@ -203,7 +205,7 @@ test("a new player's carousel shows the bundled collection's card, with the feed
   expect(severe).toEqual([]);
 });
 
-test("offline, a carousel whose card has no picture on the device takes no room: the feed starts under the app bar", async ({
+test("offline, the carousel's cards without their picture on the device take no room: the story's card, whose picture ships with the game, stays", async ({
   page,
 }) => {
   await offlineDevice(page);
@@ -217,11 +219,13 @@ test("offline, a carousel whose card has no picture on the device takes no room:
   );
   expect(others.length).toBeGreaterThan(0);
   await page.evaluate((ids) => window.__lumoTestHome!.setCarouselCards(ids), others);
-  await expect(carousel(page)).toHaveAttribute("data-cards", "0");
-  expect((await carousel(page).boundingBox())?.height ?? 0).toBe(0);
+  await expect(carousel(page)).toHaveAttribute("data-cards", "1");
   await expect(home(page).getByTestId("collection-card")).toHaveCount(0);
+  await expect(home(page).getByTestId("carousel-puzzle-card")).toHaveCount(0);
+  await expect(carousel(page).getByTestId("meta-carousel-card")).toBeVisible();
+  // The band holds the one card: the feed follows right under it.
   const first = (await home(page).getByTestId("home-feed").getByTestId("puzzle-card").first().boundingBox())!;
   const band = (await carousel(page).boundingBox())!;
-  expect(first.y - band.y).toBeLessThan(20);
-  expect(first.y).toBeLessThan(page.viewportSize()!.height / 4);
+  expect(band.height).toBeGreaterThan(0);
+  expect(first.y - (band.y + band.height)).toBeLessThan(20);
 });

@@ -43,6 +43,8 @@ const BUILT_SCREENS: Readonly<Record<string, string>> = {
   "/CollectionPage": "collection-page",
   "/SettingsScreen": "settings-screen",
   "/qc_screen": "qc-screen",
+  "/metaMainScene": "meta-main-scene",
+  "/MetaJournalScreen": "meta-journal",
 };
 
 test("every named route opens its screen on top, and the screens below stay mounted", async ({ page }) => {

@@ -30,7 +30,7 @@ export interface SceneReport {
   open: boolean;
   loading: boolean;
   canTap: boolean;
-  /** Objects a tap reaches now: their event, their centre on the page and their input's value. */
+  /** Areas a tap reaches now (objects, then back): their event, their centre on the page and the object input's value. */
   objects: { event: string; x: number; y: number; value: number }[];
   /** The scene's inputs: "obj_N" of "meta_state", "progress" and "narrative" of "progression_state". */
   inputs: Record<string, number>;
@@ -90,7 +90,7 @@ function scene(): SceneReport {
     open: state !== null,
     loading: state?.showLoading ?? false,
     canTap: state?.canTap ?? false,
-    objects: (state?.liveObjects() ?? []).map((o) => ({ ...o, x: o.x + box.left, y: o.y + box.top })),
+    objects: (state?.liveAreas() ?? []).map((o) => ({ ...o, x: o.x + box.left, y: o.y + box.top })),
     inputs,
     texts,
   };

@@ -1,5 +1,6 @@
 // The story's card in the home carousel: the chapter's picture, the story's name, its progress and
 // the Help button; a tap opens the chapter's scene.
+import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { SoundController } from "../../controller/sound_controller.ts";
 import { metaLogic } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
@@ -53,19 +54,18 @@ export function MetaCarousalCard({ width, height }: { readonly width: number; re
               }}
             />
             <div style={{ position: "absolute", left: px(50), bottom: px(70) }}>
-              <div
-                data-testid="meta-carousel-name"
-                style={{
-                  maxWidth: px(520),
-                  color: "#ffffff",
-                  fontFamily: MONTSERRAT,
-                  fontWeight: 600,
-                  fontSize: px(90),
-                  lineHeight: 1.15,
-                  marginBottom: px(20),
-                }}
-              >
-                {m.getStoryName()}
+              <div style={{ marginBottom: px(20) }}>
+                <AutoSizeText
+                  testId="meta-carousel-name"
+                  text={m.getStoryName()}
+                  width={px(520)}
+                  height={px(220)}
+                  maxLines={2}
+                  minFontSize={px(30)}
+                  stepGranularity={1}
+                  textAlign="left"
+                  style={{ fontFamily: MONTSERRAT, fontWeight: 600, fontSize: px(90), color: "#ffffff" }}
+                />
               </div>
               <MetaProgressBar revealed={m.totalObjectRevealed()} total={m.totalObjects()} barWidth={800} />
             </div>

@@ -12,7 +12,7 @@ import { GameEconomy } from "../../coreQV/supplemental/gamemodel/game_economy.ts
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { metaLogic } from "../../singletons.ts";
 import { AssetImage } from "../../ui/customWidgets/asset_image.tsx";
-import { h, MONTSERRAT, px } from "../../ui/customWidgets/design_units.ts";
+import { MONTSERRAT, px, tallH } from "../../ui/customWidgets/design_units.ts";
 import { NavigationManager } from "../../ui/popups/navigation_manager.ts";
 import { MetaGreenButton } from "./meta_green_button.tsx";
 import { MetaPicture } from "./meta_picture.tsx";
@@ -142,7 +142,7 @@ export function MetaCompletedScreen() {
       <div
         style={{
           position: "absolute",
-          top: h(774),
+          top: tallH(774),
           left: 0,
           width: W,
           display: "flex",
@@ -170,7 +170,7 @@ export function MetaCompletedScreen() {
         </div>
         <div
           data-testid="meta-completed-text"
-          style={{ ...text, width: px(1300), marginTop: h(75), fontSize: px(65), fontWeight: 600 }}
+          style={{ ...text, width: px(1300), marginTop: tallH(75), fontSize: px(65), fontWeight: 600 }}
         >
           {m.getChapterEndText(asi)}
         </div>

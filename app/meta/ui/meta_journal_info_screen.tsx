@@ -4,7 +4,7 @@ import { DialogRoute } from "@lumo/platform/navigation/navigator.ts";
 import { useLayoutEffect } from "react";
 import { metaLogic } from "../../singletons.ts";
 import { AssetImage } from "../../ui/customWidgets/asset_image.tsx";
-import { h, MONTSERRAT, w } from "../../ui/customWidgets/design_units.ts";
+import { MONTSERRAT, tallH, w } from "../../ui/customWidgets/design_units.ts";
 import { NavigationManager } from "../../ui/popups/navigation_manager.ts";
 import { l10n, trackDialog } from "./meta_ui_common.ts";
 
@@ -27,8 +27,8 @@ export function showMetaJournalInfoScreen(): void {
 }
 
 const Tile = ({ image, text, top, left }: { image: string; text: string; top: number; left: number }) => (
-  <div style={{ position: "absolute", top: h(top), left: w(left), width: w(700), height: h(800) }}>
-    <AssetImage name={image} width={w(700)} height={h(700)} />
+  <div style={{ position: "absolute", top: tallH(top), left: w(left), width: w(700), height: tallH(800) }}>
+    <AssetImage name={image} width={w(700)} height={tallH(700)} />
     <div
       data-testid="meta-info-caption"
       style={{
@@ -60,17 +60,17 @@ export function MetaJournalInfoScreen({ close }: { readonly close: () => void })
       onClick={close}
       style={{ position: "absolute", inset: 0, background: "rgba(0, 0, 0, 0.8)", pointerEvents: "auto" }}
     >
-      <div style={{ ...centred, top: h(190), fontFamily: MONTSERRAT, fontWeight: 800, fontSize: w(125) }}>
+      <div style={{ ...centred, top: tallH(190), fontFamily: MONTSERRAT, fontWeight: 800, fontSize: w(125) }}>
         {t.howToPlay}
       </div>
       <Tile image="meta_info_assets1.webp" text={t.playPuzzles} top={437} left={142} />
       <Tile image="meta_info_assets2.webp" text={t.collectStars} top={1115} left={721} />
       <Tile image="meta_info_assets3.webp" text={t.unlockStories} top={1780} left={142} />
-      <div style={{ position: "absolute", top: h(780), left: w(901) }}>
-        <AssetImage name="meta_info_assets4.webp" width={w(249)} height={h(213)} />
+      <div style={{ position: "absolute", top: tallH(780), left: w(901) }}>
+        <AssetImage name="meta_info_assets4.webp" width={w(249)} height={tallH(213)} />
       </div>
-      <div style={{ position: "absolute", top: h(1980), left: w(901), transform: "rotate(90deg)" }}>
-        <AssetImage name="meta_info_assets4.webp" width={w(249)} height={h(213)} />
+      <div style={{ position: "absolute", top: tallH(1980), left: w(901), transform: "rotate(90deg)" }}>
+        <AssetImage name="meta_info_assets4.webp" width={w(249)} height={tallH(213)} />
       </div>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a text button like the design's */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: a pointer target */}
@@ -81,7 +81,7 @@ export function MetaJournalInfoScreen({ close }: { readonly close: () => void })
           info("continue");
           close();
         }}
-        style={{ ...centred, top: h(2832), fontFamily: MONTSERRAT, fontWeight: 600, fontSize: w(80) }}
+        style={{ ...centred, top: tallH(2832), fontFamily: MONTSERRAT, fontWeight: 600, fontSize: w(80) }}
       >
         {t.tapToContinue}
       </div>

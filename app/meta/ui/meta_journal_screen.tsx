@@ -13,7 +13,7 @@ import { metaConfig, metaLogic, Singletons } from "../../singletons.ts";
 import { colors, cssColor } from "../../ui/app_colors.ts";
 import { BottomBarView } from "../../ui/customWidgets/bottom_bar.tsx";
 import { CustomAppBar } from "../../ui/customWidgets/custom_app_bar.tsx";
-import { h, px } from "../../ui/customWidgets/design_units.ts";
+import { px, tallH } from "../../ui/customWidgets/design_units.ts";
 import { CustomRouteObserver } from "../../ui/popups/custom_route_observer.ts";
 import { MetaChapterCard, MetaChaptesCardWidgetModel } from "./meta_chapter_card.tsx";
 import { applyTabletScales, MetaScales, trackDialog } from "./meta_ui_common.ts";
@@ -54,8 +54,8 @@ export function MetaJournalScreen({ playAnimation }: { readonly playAnimation: b
     return initialJournalOffset({
       deviceHeight: Positioning.getDeviceHeight(),
       rowHeight: px(MetaScales.card * 850 + 30),
-      top: h(200) + Positioning.paddingTop,
-      bottom: allocated ? 0 : h(260),
+      top: tallH(200) + Positioning.paddingTop,
+      bottom: allocated ? 0 : tallH(260),
       chapterCount: metaLogic().chapterCount(),
       chapterIndex: metaLogic().storyData.asi,
     });
@@ -135,7 +135,7 @@ export function MetaJournalScreen({ playAnimation }: { readonly playAnimation: b
           disableTap={false}
           showSideButton={false}
         />
-        {!allocated && <div style={{ flexShrink: 0, height: h(260) + Positioning.paddingBottom }} />}
+        {!allocated && <div style={{ flexShrink: 0, height: tallH(260) + Positioning.paddingBottom }} />}
       </div>
       {!allocated && (
         <div style={{ position: "absolute", left: 0, bottom: 0 }}>

@@ -8,7 +8,7 @@ import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { Util } from "../../coreQV/supplemental/util.ts";
 import { metaLogic } from "../../singletons.ts";
 import { AssetImage } from "../../ui/customWidgets/asset_image.tsx";
-import { h, MONTSERRAT, px } from "../../ui/customWidgets/design_units.ts";
+import { MONTSERRAT, px, tallH } from "../../ui/customWidgets/design_units.ts";
 import { MetaChapterCard, MetaChaptesCardWidgetModel } from "./meta_chapter_card.tsx";
 import { FILL_GRADIENT } from "./meta_progress_bar.tsx";
 import { l10n } from "./meta_ui_common.ts";
@@ -105,7 +105,7 @@ export function MetaLoadingScreen() {
             style={{
               position: "relative",
               width: px(800 * f),
-              height: h(55),
+              height: tallH(55),
               borderRadius: px(28),
               background: "rgba(0, 0, 0, 0.4)",
             }}
@@ -115,9 +115,9 @@ export function MetaLoadingScreen() {
               style={{
                 position: "absolute",
                 left: px(5),
-                top: (h(55) - h(43)) / 2,
+                top: (tallH(55) - tallH(43)) / 2,
                 width: px(state.slideAnimation),
-                height: h(43),
+                height: tallH(43),
                 borderRadius: px(55),
                 background: FILL_GRADIENT,
               }}

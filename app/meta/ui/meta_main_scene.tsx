@@ -27,7 +27,7 @@ import { MetaLogic } from "../../meta/meta_logic.ts";
 import { metaLogic, starBoosterW2eLogic } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
 import { CustomAppBar } from "../../ui/customWidgets/custom_app_bar.tsx";
-import { h } from "../../ui/customWidgets/design_units.ts";
+import { tallH } from "../../ui/customWidgets/design_units.ts";
 import { CustomRouteObserver } from "../../ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "../../ui/popups/navigation_manager.ts";
 import { MetaCompletedScreen } from "./meta_completed_screen.tsx";
@@ -66,7 +66,7 @@ export class MetaMainSceneState extends ChangeNotifier {
   initState(): void {
     this.mounted = true;
     MetaMainScene.screenState = this;
-    this.narrativeImageSize = h(300);
+    this.narrativeImageSize = tallH(300);
     metaLogic().diableMetaNarration({ notify: false });
     const booster = starBoosterW2eLogic();
     booster.checkAndSetAdAvailable();
@@ -370,13 +370,14 @@ export class MetaMainSceneState extends ChangeNotifier {
     return false;
   };
 
-  /** Where each object a tap would reach lies on the page, in CSS pixels of the scene's box. */
-  liveObjects(): { event: string; x: number; y: number; value: number }[] {
+  /** Where each area a tap would reach lies, objects then back, in CSS pixels of the scene's box. */
+  liveAreas(): { event: string; x: number; y: number; value: number }[] {
     const artboard = this.sceneArtboard;
-    if (!artboard || !this.objectMachine) return [];
+    if (!artboard || !this.objectMachine || !this.progressionMachine) return [];
     const W = Positioning.getDeviceWidth();
     const H = Positioning.getDeviceHeight();
-    return this.objectMachine.liveAreas().map(({ event, rect }) => {
+    const areas = [...this.objectMachine.liveAreas(), ...this.progressionMachine.liveAreas()];
+    return areas.map(({ event, rect }) => {
       const [x, y] = artboard.toView(rect[0] + rect[2] / 2, rect[1] + rect[3] / 2, W, H, "cover");
       const id = event.split("_").pop() ?? "";
       return { event, x, y, value: Number(this.input(id)?.value ?? 0) };

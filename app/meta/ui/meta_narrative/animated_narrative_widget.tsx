@@ -16,7 +16,7 @@ import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { metaLogic } from "../../../singletons.ts";
 import { cssColor } from "../../../ui/app_colors.ts";
-import { h, IMAGES, MONTSERRAT, px, w } from "../../../ui/customWidgets/design_units.ts";
+import { IMAGES, MONTSERRAT, px, tallH, w } from "../../../ui/customWidgets/design_units.ts";
 import { useLifecycle } from "../../../ui/customWidgets/effect_timing.ts";
 import { AssetIcon } from "../../../ui/customWidgets/status_badges.tsx";
 import { l10n } from "../meta_ui_common.ts";
@@ -204,10 +204,10 @@ export function AnimatedNarrativeWidget(props: AnimatedNarrativeWidgetProps) {
 
 function AnimatedNarrativeView({ state }: { state: AnimatedNarrativeWidgetState }) {
   const { widget } = state;
-  const areaHeight = h(600);
+  const areaHeight = tallH(600);
   const areaWidth = Positioning.getDeviceWidth() - w(200);
-  const boxHeight = h(270);
-  const picture = h(300);
+  const boxHeight = tallH(270);
+  const picture = tallH(300);
   const slideX = state.slide * picture;
   const fade = state.fade;
   const line = state._currentAnimatedText;
@@ -248,7 +248,7 @@ function AnimatedNarrativeView({ state }: { state: AnimatedNarrativeWidgetState 
       <div
         style={{
           position: "absolute",
-          top: h(1500),
+          top: tallH(1500),
           left: (Positioning.getDeviceWidth() - areaWidth) / 2,
           width: areaWidth,
           height: areaHeight,
@@ -283,7 +283,7 @@ function AnimatedNarrativeView({ state }: { state: AnimatedNarrativeWidgetState 
             data-testid="narrative-name"
             style={{
               width: w(387),
-              height: h(65),
+              height: tallH(65),
               background: cssColor(0xff35acf7),
               borderRadius: `${px(20)}px ${px(20)}px 0 0`,
               color: "#ffffff",
