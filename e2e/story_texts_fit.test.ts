@@ -49,6 +49,8 @@ for (const language of LANGUAGES) {
       await page.waitForFunction(() => window.__lumoTestMeta!.report().initialised);
       const popup = page.getByTestId("meta-story-popup");
       await expect(popup).toBeVisible({ timeout: 20_000 });
+      // Grown to its full size, when its close button answers.
+      await expect.poll(() => page.getByTestId("popup-layer").getAttribute("data-scale")).toBe("1");
       await everyTextFits(page, "story popup");
       await tap(page, page.getByTestId("popup-close"));
       await expect(popup).toHaveCount(0);
@@ -91,6 +93,7 @@ for (const language of LANGUAGES) {
       // With no stars a ready object is too dear.
       await tapArea(page, (e, v) => e.startsWith("obj_tap_") && v === 1);
       await expect(page.getByTestId("meta-not-enough-star-popup")).toBeVisible();
+      await expect.poll(() => page.getByTestId("popup-layer").getAttribute("data-scale")).toBe("1");
       await everyTextFits(page, "not enough stars");
       await tap(page, page.getByTestId("popup-close"));
       await expect(page.getByTestId("meta-not-enough-star-popup")).toHaveCount(0);

@@ -305,7 +305,7 @@ function AnimatedNarrativeView({ state }: { state: AnimatedNarrativeWidgetState 
               width: areaWidth,
               height: boxHeight,
               boxSizing: "border-box",
-              padding: px(40),
+              padding: `${px(20)}px ${px(40)}px`,
               background: cssColor(0xffeff3f6),
               borderRadius: px(30),
               overflow: "hidden",

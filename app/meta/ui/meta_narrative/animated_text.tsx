@@ -54,6 +54,7 @@ export class AnimatedText {
           fontWeight: 500,
           fontStyle: "normal",
           letterSpacing: px(-0.875),
+          lineHeight: 1.2,
           color: cssColor(0xff444452),
           textAlign: "start",
           whiteSpace: "pre-wrap",
