@@ -22,7 +22,7 @@ import { CustomRouteObserver } from "../../ui/popups/custom_route_observer.ts";
 import { MetaHelpButton } from "./meta_help_button.tsx";
 import { MetaPicture } from "./meta_picture.tsx";
 import { MetaProgressBar } from "./meta_progress_bar.tsx";
-import { l10n, MetaScales, trackDialog } from "./meta_ui_common.ts";
+import { l10n, MetaScales, overlayLabel, trackDialog } from "./meta_ui_common.ts";
 
 const fadeCurve = new Interval(0.5, 1, Curves.easeInOut);
 
@@ -247,18 +247,7 @@ function MetaChapterCardView({ state }: { state: MetaChapterCardState }) {
                 {kind === MetaWidgetsState.comingSoon && (
                   <div
                     data-testid="meta-coming-soon"
-                    style={{
-                      position: "absolute",
-                      inset: 0,
-                      display: "flex",
-                      alignItems: "center",
-                      justifyContent: "center",
-                      color: "#ffffff",
-                      fontFamily: MONTSERRAT,
-                      fontWeight: 700,
-                      fontSize: px(90),
-                      textAlign: "center",
-                    }}
+                    style={{ ...overlayLabel(90, 700), textAlign: "center" }}
                   >
                     {l10n().comingSoon}
                   </div>
@@ -317,21 +306,7 @@ function MetaChapterCardView({ state }: { state: MetaChapterCardState }) {
                   width={px(370)}
                   height={px(130)}
                 />
-                <div
-                  style={{
-                    position: "absolute",
-                    inset: 0,
-                    paddingRight: px(30),
-                    display: "flex",
-                    alignItems: "center",
-                    justifyContent: "center",
-                    color: "#ffffff",
-                    fontFamily: MONTSERRAT,
-                    fontWeight: 700,
-                    fontSize: px(50),
-                    whiteSpace: "nowrap",
-                  }}
-                >
+                <div style={{ ...overlayLabel(50, 700), paddingRight: px(30), whiteSpace: "nowrap" }}>
                   {`${l10n().chapter} ${chapterNumber}`}
                 </div>
               </div>

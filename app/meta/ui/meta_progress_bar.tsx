@@ -1,7 +1,8 @@
 // The chapter's progress: revealed objects out of all, on a white bar with a green fill and the
 // count over it, white once the fill passes 60 % so it stays readable.
 import { cssColor } from "../../ui/app_colors.ts";
-import { h, MONTSERRAT, px } from "../../ui/customWidgets/design_units.ts";
+import { h, px } from "../../ui/customWidgets/design_units.ts";
+import { overlayLabel } from "./meta_ui_common.ts";
 
 export const FILL_GRADIENT = `linear-gradient(to bottom, ${cssColor(0xff7ee751)}, ${cssColor(0xff38c53c)})`;
 
@@ -52,18 +53,7 @@ export function MetaProgressBar({
       />
       <div
         data-testid="meta-progress-text"
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          fontFamily: MONTSERRAT,
-          fontWeight: 600,
-          fontSize: px(50),
-          color: light ? "#ffffff" : cssColor(0xff4a4a4a),
-          whiteSpace: "nowrap",
-        }}
+        style={{ ...overlayLabel(50, 600, light ? "#ffffff" : cssColor(0xff4a4a4a)), whiteSpace: "nowrap" }}
       >
         {`${revealed}/${total}`}
       </div>

@@ -1,9 +1,11 @@
 // What the story views share: the message table, the two card scales the journal sets on tablets,
 // and the story's tracking records.
+import type { CSSProperties } from "react";
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../../coreQV/supplemental/util.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
 import { Singletons } from "../../singletons.ts";
+import { MONTSERRAT, px } from "../../ui/customWidgets/design_units.ts";
 
 export const l10n = () => EngineSeams.singleton(Singletons.L10N);
 
@@ -35,4 +37,19 @@ export function trackDialog(fields: {
     fields.g ?? "",
     fields.s ?? "",
   );
+}
+
+/** A text centred over the whole of its positioned parent. */
+export function overlayLabel(fontSize: number, fontWeight: number, color = "#ffffff"): CSSProperties {
+  return {
+    position: "absolute",
+    inset: 0,
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    color,
+    fontFamily: MONTSERRAT,
+    fontWeight,
+    fontSize: px(fontSize),
+  };
 }
