@@ -106,10 +106,10 @@ export interface ViewSlots {
     Pick<typeof IntroScreen, "playAniamtion" | "updateThumbnail">;
   JigsawCategoriesScreen: typeof JigsawCategoriesScreen;
   LoadScreen: Pick<typeof LoadScreen, "showLoadScreen">;
-  MyPuzzlesMainScreen: Pick<typeof MyPuzzlesMainScreen, "openedSelectedSection">;
   MetaJournalScreen: typeof MetaJournalScreen;
   MetaMainScene: typeof MetaMainScene;
   MetaStoryPopup: Pick<typeof MetaStoryPopup, "show">;
+  MyPuzzlesMainScreen: Pick<typeof MyPuzzlesMainScreen, "openedSelectedSection">;
   NoInternetWidget: Pick<typeof NoInternetWidget, "precacheImages">;
   OutroSurfacing: typeof OutroSurfacing;
   PlaceholderScreen: typeof PlaceholderScreen;
@@ -170,10 +170,10 @@ export const Views: ViewSlots = unwired<ViewSlots>("Views", [
   "IntroScreen",
   "JigsawCategoriesScreen",
   "LoadScreen",
-  "MyPuzzlesMainScreen",
   "MetaJournalScreen",
   "MetaMainScene",
   "MetaStoryPopup",
+  "MyPuzzlesMainScreen",
   "NoInternetWidget",
   "OutroSurfacing",
   "PlaceholderScreen",

@@ -12,7 +12,6 @@ import { IntroController } from "../../controller/intro_controller.ts";
 import { SoundController } from "../../controller/sound_controller.ts";
 import type { EconomyInfo } from "../../coreQV/store/model/data/economy_info.ts";
 import { GameEconomy } from "../../coreQV/supplemental/gamemodel/game_economy.ts";
-import { Log } from "../../coreQV/supplemental/log.ts";
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
 import { showMetaJournalInfoScreen } from "../../meta/ui/meta_journal_info_screen.tsx";
