@@ -42,8 +42,10 @@ export class CustomSwitchState {
     return this._toggleAnimation.value === RIGHT;
   }
 
+  /** Every tap flips the owner's value, so a tap while the thumb still moves turns it back. */
   triggerSwitchAnimation(): void {
-    if (this._animationController.status === "completed") this._animationController.reverse();
+    const status = this._animationController.status;
+    if (status === "completed" || status === "forward") this._animationController.reverse();
     else this._animationController.forward();
     this.onChanged();
   }
