@@ -1,6 +1,7 @@
 // The quests tab, "/qc_screen": the top bar and the bottom bar around a coming-soon placeholder
 // while online, or the no-connection view with its retry while offline. Its quest lists are loaded
 // empty, so the placeholder stands for them.
+import { afterRunningTask } from "@lumo/platform/next_task.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useLayoutEffect, useState } from "react";
@@ -137,7 +138,7 @@ export const QCScreen = Object.assign(QCScreenView, {
   /** Reloads the mounted screen's quests after the running frame; nothing while none is mounted. */
   async refreshQuestData(): Promise<void> {
     if (!screenState) return;
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await afterRunningTask();
     screenState?.refreshQuestData();
   },
 });

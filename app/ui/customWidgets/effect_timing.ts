@@ -1,5 +1,7 @@
 // Endless runs of an animation controller: over and over forwards, or forwards and back.
+
 import type { AnimationController, AnimationStatus } from "@lumo/platform/animation.ts";
+import { afterRunningTask } from "@lumo/platform/next_task.ts";
 import { useLayoutEffect } from "react";
 
 /** Runs forwards from 0 again each time it completes; returns the stop. */
@@ -45,6 +47,6 @@ export function useLifecycle(state: ViewLifecycle): void {
 /** A refreshable view's `refresh`: rebuilds the mounted state after the running frame; nothing while none is mounted. */
 export async function rebuildAfterFrame(current: () => { rebuild(): void } | null): Promise<void> {
   if (!current()) return;
-  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  await afterRunningTask();
   current()?.rebuild();
 }

@@ -1,7 +1,9 @@
 // The daily reward popup's body: "Collect gifts everyday!" over one tile per day of the ladder, the
 // last day at the top. The ladder's days are fixed when the body is made; the claimed and today's
 // tiles follow the controller at every rebuild.
+
 import { GlobalKey } from "@lumo/platform/global_key.ts";
+import { afterRunningTask } from "@lumo/platform/next_task.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
@@ -238,7 +240,7 @@ export const DRPopupWidget = Object.assign(DRPopupWidgetView, {
   /** Rebuilds the mounted body after the running frame, for the claimed tiles. */
   async refresh(): Promise<void> {
     if (!screenState) return;
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await afterRunningTask();
     screenState?.rebuilds.notifyListeners();
   },
 });

@@ -1,5 +1,6 @@
 // One category's puzzles as a grid of cards under the top bar with its name and a back button. A
 // card opens the screen before play, or the unlock offer of a locked puzzle.
+import { afterRunningTask } from "@lumo/platform/next_task.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
@@ -178,7 +179,7 @@ export const JigsawCategoryDetail = Object.assign(JigsawCategoryDetailView, {
   /** Looks at the puzzles again after the running frame; nothing while no grid is mounted. */
   async refresh(): Promise<void> {
     if (!gridState) return;
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await afterRunningTask();
     gridState?.refreshPuzzleState();
   },
 });
@@ -235,7 +236,7 @@ export const CategoriesDetailScreen = Object.assign(CategoriesDetailScreenView, 
   /** Rebuilds the mounted screen, then its grid; nothing while none is mounted. */
   async refresh(): Promise<void> {
     if (!screenRebuilds) return;
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await afterRunningTask();
     screenRebuilds?.notifyListeners();
     await JigsawCategoryDetail.refresh();
   },

@@ -1,6 +1,7 @@
 // One collection's page: its background picture with a header of its name and progress, the grid
 // of its puzzles (the no-internet view while offline), and, while it is locked and online, the
 // button that buys it for coins.
+import { afterRunningTask } from "@lumo/platform/next_task.ts";
 import { ChangeNotifier, ValueNotifier } from "@lumo/platform/notifier.ts";
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
@@ -472,7 +473,7 @@ export const CollectionPage = Object.assign(CollectionPageView, {
   /** Rebuilds the mounted page after the running frame and spends a pending unlock offer; nothing while none is mounted. */
   async refresh(): Promise<void> {
     if (!screenState) return;
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await afterRunningTask();
     screenState?.refresh();
   },
 });

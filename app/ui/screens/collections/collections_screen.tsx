@@ -1,6 +1,8 @@
 // The list of every started collection, one card a row on phones and two on tablets, opened at
 // the first collection not completed yet. A card opens its collection's page.
+
 import { routeWithName } from "@lumo/platform/navigation/navigator.ts";
+import { afterRunningTask } from "@lumo/platform/next_task.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { DragScroller } from "@lumo/platform/react/drag_scroller.tsx";
 import { useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
@@ -276,7 +278,7 @@ export const CollectionsScreen = Object.assign(CollectionsScreenView, {
   /** Sets the list up again after the running frame; nothing while no screen is mounted. */
   async refresh(): Promise<void> {
     if (!screenState) return;
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await afterRunningTask();
     screenState?.refresh();
   },
 });

@@ -11,6 +11,7 @@ import {
   type TickerProvider,
 } from "@lumo/platform/animation.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { afterRunningTask } from "@lumo/platform/next_task.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { createElement } from "react";
 import { DailyPuzzleController } from "../../../controller/daily_puzzle_controller.ts";
@@ -181,7 +182,7 @@ export class DailyPuzzleOutroScreenState {
   async flowAfterAd(): Promise<void> {
     if (this.flowContinued || !this.context.mounted) return;
     this.flowContinued = true;
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await afterRunningTask();
     if (!this.context.mounted) return;
     if (PuzzleCompleteAnimationVar.isOutroAnimationExp) this.navigateToDpScreen({ showDtBar: true });
     else this.playProgressAnimation();

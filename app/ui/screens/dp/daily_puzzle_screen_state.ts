@@ -13,6 +13,7 @@ import {
 } from "@lumo/platform/animation.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { afterRunningTask } from "@lumo/platform/next_task.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { DailyPuzzleController } from "../../../controller/daily_puzzle_controller.ts";
 import { GameController } from "../../../controller/game_controller.ts";
@@ -141,7 +142,7 @@ export class DailyPuzzleScreenV2State {
   static async refresh(): Promise<void> {
     const live = DailyPuzzleScreenV2State.screenState;
     if (!live) return;
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await afterRunningTask();
     live.setState();
   }
 

@@ -9,6 +9,7 @@
 import type { TickerProvider } from "@lumo/platform/animation.ts";
 import { frameTickerProvider } from "@lumo/platform/frame_ticker.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
+import { afterRunningTask } from "@lumo/platform/next_task.ts";
 import { useGlobalKeyRef } from "@lumo/platform/react/global_key_ref.ts";
 import { useWillPop } from "@lumo/platform/react/navigator_view.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
@@ -305,7 +306,7 @@ GameScreen.screenState = null as GameScreenState | null;
 /** Rebuilds the live game screen after the running frame; nothing when none is open. */
 GameScreen.refresh = async (): Promise<void> => {
   if (GameScreen.screenState === null) return;
-  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  await afterRunningTask();
   const state = GameScreen.screenState;
   if (state?.isMounted) state.renderModel.value += 1;
 };

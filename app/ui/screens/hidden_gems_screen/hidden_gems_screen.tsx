@@ -1,5 +1,6 @@
 // A hidden gem's own screen: the common app bar with its back button over a grid of the gem's
 // puzzles; and the gem's card in the home carousel, which opens it.
+import { afterRunningTask } from "@lumo/platform/next_task.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
@@ -149,7 +150,7 @@ export const HiddenGemsScreen = Object.assign(HiddenGemsScreenView, {
   /** Rebuilds the mounted screen after the running frame; nothing while none is mounted. */
   async refresh(): Promise<void> {
     if (!screenState) return;
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await afterRunningTask();
     screenState?.rebuilds.notifyListeners();
   },
 });

@@ -4,6 +4,7 @@
 // its puzzle.
 
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { afterRunningTask } from "@lumo/platform/next_task.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { useRoute } from "@lumo/platform/react/navigator_view.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
@@ -122,7 +123,7 @@ export const HomeAssorted = Object.assign(HomeAssortedView, {
   /** Rebuilds the mounted feed after the running frame, with its view event; nothing while it is not mounted. */
   async refresh(): Promise<void> {
     if (feedRefresh === null) return;
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await afterRunningTask();
     feedRefresh?.();
   },
 });

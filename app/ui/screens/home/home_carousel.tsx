@@ -2,6 +2,7 @@
 // editor's choice, a plain puzzle), page dots under it, swiped by the player and turned by the
 // one-second tick. Cards of features not in this build are left out with their dots.
 
+import { afterRunningTask } from "@lumo/platform/next_task.ts";
 import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
@@ -56,7 +57,7 @@ export class HomeCarousel {
   /** Rebuilds the mounted carousel after the running frame; nothing while it is not mounted. */
   static async refresh(): Promise<void> {
     if (HomeCarousel.rebuildValue === null) return;
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await afterRunningTask();
     HomeCarousel.rebuildValue?.();
   }
 

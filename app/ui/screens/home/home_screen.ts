@@ -1,5 +1,6 @@
 // The home screen's hooks for the rest of the game: whether it is mounted and its rebuild. The
 // screen sets `rebuild` while it is mounted.
+import { afterRunningTask } from "@lumo/platform/next_task.ts";
 import { DailyPuzzleController } from "../../../controller/daily_puzzle_controller.ts";
 
 export class HomeScreen {
@@ -25,7 +26,7 @@ export class HomeScreen {
   static async refresh(): Promise<void> {
     const rebuild = HomeScreen.rebuild;
     if (rebuild === null) return;
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await afterRunningTask();
     if (HomeScreen.rebuild === null) return;
     HomeScreen.rebuild();
     DailyPuzzleController.setVarForDMOpts();

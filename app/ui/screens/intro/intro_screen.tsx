@@ -4,6 +4,7 @@
 // it is started over at another count.
 
 import type { Animation, TickerProvider } from "@lumo/platform/animation.ts";
+import { afterRunningTask } from "@lumo/platform/next_task.ts";
 import { useWillPop } from "@lumo/platform/react/navigator_view.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
@@ -277,14 +278,14 @@ IntroScreen.isNavigatingToGame = false;
 /** The picture download arrived: after the current frame the live screen shows the main picture. */
 IntroScreen.updateThumbnail = async (): Promise<void> => {
   if (!IntroScreen.screenState) return;
-  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  await afterRunningTask();
   IntroScreen.screenState?.refreshImageCached();
 };
 
 /** The engine is about to replace the screen: the card slides down while the screen fades. */
 IntroScreen.playAniamtion = async (): Promise<void> => {
   if (!IntroScreen.screenState) return;
-  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  await afterRunningTask();
   const state = IntroScreen.screenState;
   if (state?.mounted) state.introAnimation.playCloseAnimation();
 };
