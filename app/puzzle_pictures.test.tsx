@@ -161,6 +161,21 @@ describe("the app's own pictures", () => {
     ]);
   });
 
+  test("the box waiting for a picture is the element the picture is drawn into, for the first picture and the next", async () => {
+    // A press that began on the waiting box must end on the same element, or the browser sends the
+    // button around it no click.
+    const { rerender } = render(getLocalImage("x.webp", 100, 100, "contain"));
+    const waiting = screen.getByTestId("resized-picture-pending");
+    await settle();
+    expect(picture()).toBe(waiting);
+    rerender(getLocalImage("y.webp", 100, 100, "contain"));
+    expect(screen.getByTestId("resized-picture-pending")).toBe(waiting);
+    expect([(waiting as HTMLCanvasElement).width, (waiting as HTMLCanvasElement).height]).toEqual([0, 0]);
+    await settle();
+    expect(picture()).toBe(waiting);
+    expect([(waiting as HTMLCanvasElement).width, (waiting as HTMLCanvasElement).height]).toEqual([200, 150]);
+  });
+
   test.each([
     [2.75, 101, 33, 277, 90],
     [1, 100.9, 50.5, 100, 50],

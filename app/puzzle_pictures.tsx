@@ -183,7 +183,13 @@ export function DrawnPicture(props: DrawnPictureProps): ReactElement {
   const canvas = useRef<HTMLCanvasElement>(null);
   useLayoutEffect(() => {
     const el = canvas.current;
-    if (!el || !shown || !("bitmap" in shown)) return;
+    if (!el) return;
+    if (!shown || !("bitmap" in shown)) {
+      // Waiting for the next picture: the old one goes.
+      el.width = 0;
+      el.height = 0;
+      return;
+    }
     el.width = shown.bitmap.width;
     el.height = shown.bitmap.height;
     el.getContext("2d")?.drawImage(shown.bitmap, 0, 0);
@@ -196,7 +202,16 @@ export function DrawnPicture(props: DrawnPictureProps): ReactElement {
     mixBlendMode: blendMode,
     backgroundColor: color,
   };
-  if (shown === null) return <div data-testid="resized-picture-pending" style={{ width, height }} />;
+  // The waiting box is the canvas the picture is then drawn into: a press that began on it is
+  // still on the same element at its lift, so the button around it gets its click.
+  if (shown === null)
+    return (
+      <canvas
+        ref={canvas}
+        data-testid="resized-picture-pending"
+        style={{ display: "block", width, height }}
+      />
+    );
   const decode = decodeSize
     ? { "data-decode-width": decodeSize[0], "data-decode-height": decodeSize[1] }
     : {};
