@@ -1,4 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
+import { holdClock } from "./game_page.ts";
+import { clockedDrag, line } from "./touches.ts";
 
 // The rack with real pointer events on a 36-piece board whose pieces all start in the rack: a
 // drag scrolls it, a fling carries it on to its end (and, under the livelier-rack option, past
@@ -9,7 +11,9 @@ const PICTURE = "assets/images/puzzle-images/ea65.webp";
 
 type Box = { x: number; y: number; width: number; height: number };
 
+/** The board open with its rack; the page's clock runs as the wall clock until a check holds it. */
 async function ready(page: Page, rackOpts = false): Promise<void> {
+  await page.clock.install();
   await page.goto("/");
   await expect(page.getByTestId("main-app")).toBeVisible();
   await page.waitForFunction(() => window.__lumoTestBoard !== undefined);
@@ -42,46 +46,40 @@ const maxScroll = (page: Page) =>
     return Math.max(row.scrollWidth - scroller.clientWidth, 0);
   });
 
-/** The scroll of every frame for `ms`. */
-const scrollFrames = (page: Page, ms: number) =>
-  page.evaluate(
-    (ms) =>
-      new Promise<number[]>((done) => {
-        const row = document.querySelector('[data-testid="rack-scroller"]')?.firstElementChild as HTMLElement;
-        const seen: number[] = [];
-        const start = performance.now();
-        const frame = (now: number) => {
-          seen.push(-new DOMMatrix(getComputedStyle(row).transform).m41);
-          if (now - start < ms) requestAnimationFrame(frame);
-          else done(seen);
-        };
-        requestAnimationFrame(frame);
-      }),
-    ms,
-  );
+/** The scroll of every frame while the held page clock runs on by `ms`. */
+async function scrollFrames(page: Page, ms: number): Promise<number[]> {
+  await page.evaluate(() => {
+    const row = document.querySelector('[data-testid="rack-scroller"]')?.firstElementChild as HTMLElement;
+    const w = window as unknown as { rackFrames?: number[] };
+    const seen: number[] = [];
+    w.rackFrames = seen;
+    const frame = () => {
+      if (w.rackFrames !== seen) return;
+      seen.push(-new DOMMatrix(getComputedStyle(row).transform).m41);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await page.clock.runFor(ms);
+  return page.evaluate(() => (window as unknown as { rackFrames: number[] }).rackFrames);
+}
+
+// The gestures run on the held page clock: the speeds the rack reads are the gestures' own,
+// however late a busy machine delivers the events.
 
 /** Presses at `(x, y)`, moves left by `by` in `steps` and lets go after a rest (no fling). */
 async function drag(page: Page, x: number, y: number, by: number, steps = 10) {
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x - by, y, { steps });
-  await page.waitForTimeout(150);
-  await page.mouse.up();
+  await clockedDrag(page, line([x, y], [-by / steps, 0], steps), { stepMs: 16, restMs: 150 });
 }
 
 /** Presses at `(x, y)`, moves left by `by` in three quick steps and lets go at once. */
 async function fling(page: Page, x: number, y: number, by: number) {
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x - by / 3, y);
-  await page.mouse.move(x - (2 * by) / 3, y);
-  await page.mouse.move(x - by, y);
-  // The lift follows the last move at once, as a finger's does.
-  await page.mouse.up();
+  await clockedDrag(page, line([x, y], [-by / 3, 0], 3));
 }
 
 test("the rack scrolls by drag, and flings carry it on to its end and no further", async ({ page }) => {
   await ready(page);
+  await holdClock(page);
   const start = await play(page);
   const rack = await box(page, '[data-testid="rack"]');
   const [x, y] = [rack.x + rack.width - 20, rack.y + rack.height / 2];
@@ -92,7 +90,7 @@ test("the rack scrolls by drag, and flings carry it on to its end and no further
   expect(dragged).toBeGreaterThan(170);
   expect(dragged).toBeLessThanOrEqual(200);
   expect((await box(page, cell(start.si[0]))).x).toBeCloseTo(first.x - dragged, 0);
-  await page.waitForTimeout(300);
+  await page.clock.runFor(300);
   expect(await scrolled(page)).toBe(dragged);
   // The rack's cells were only scrolled: none left the rack and none is held.
   const after = await play(page);
@@ -113,10 +111,12 @@ test("the rack scrolls by drag, and flings carry it on to its end and no further
   expect(seen.at(-1)).toBeCloseTo(end, 0);
   const last = await box(page, cell(start.si.at(-1)!));
   expect(last.x + last.width).toBeLessThanOrEqual(rack.x + rack.width + 0.5);
+  await page.clock.resume();
 });
 
 test("under the livelier-rack option a fling runs past the rack's end and springs back", async ({ page }) => {
   await ready(page, true);
+  await holdClock(page);
   const start = await play(page);
   const rack = await box(page, '[data-testid="rack"]');
   const [x, y] = [rack.x + rack.width - 20, rack.y + rack.height / 2];
@@ -126,19 +126,11 @@ test("under the livelier-rack option a fling runs past the rack's end and spring
   expect(built).toBeLessThan(36);
   const end = await maxScroll(page);
   expect(end).toBeGreaterThan(600);
-  // Dragged to a little before the end, then flung past it. A loaded machine can deliver the lift
-  // late, which a finger resting before it lifts also does, and then there is rightly no fling:
-  // the row is brought back before the end and flung again.
-  let frames: number[] = [];
-  for (let k = 0; k < 4; k++) {
-    while ((await scrolled(page)) < end - 400)
-      await drag(page, x, y, Math.min(250, end - 300 - (await scrolled(page))));
-    while ((await scrolled(page)) > end - 300)
-      await drag(page, rack.x + 20, y, -Math.min(250, (await scrolled(page)) - (end - 350)));
-    await fling(page, x, y, 240);
-    frames = await scrollFrames(page, 2000);
-    if (Math.max(...frames) > end + 2) break;
-  }
+  // Dragged to a little before the end, then flung past it.
+  while ((await scrolled(page)) < end - 400)
+    await drag(page, x, y, Math.min(250, end - 300 - (await scrolled(page))));
+  await fling(page, x, y, 240);
+  const frames = await scrollFrames(page, 2000);
   expect(Math.max(...frames)).toBeGreaterThan(end + 2);
   expect(frames.at(-1)).toBeCloseTo(end, 0);
   // At the end the last cells are built, the first ones are not.
@@ -147,13 +139,18 @@ test("under the livelier-rack option a fling runs past the rack's end and spring
   // Dragged on past the end, the row follows only a fraction of the finger, then returns.
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(x - 200, y, { steps: 10 });
+  for (const [px, py] of line([x, y], [-20, 0], 10).slice(1)) {
+    await page.clock.runFor(16);
+    await page.mouse.move(px, py);
+  }
   const over = (await scrolled(page)) - end;
   expect(over).toBeGreaterThan(0);
   expect(over).toBeLessThan(60);
-  await page.waitForTimeout(150);
+  await page.clock.runFor(150);
   await page.mouse.up();
-  await expect.poll(() => scrolled(page)).toBeCloseTo(end, 0);
+  await page.clock.runFor(1000);
+  expect(await scrolled(page)).toBeCloseTo(end, 0);
+  await page.clock.resume();
 });
 
 test("a board piece dragged back over the scrolled rack goes into the rack order between the two cells under it", async ({
@@ -162,7 +159,9 @@ test("a board piece dragged back over the scrolled rack goes into the rack order
   await ready(page);
   const rack = await box(page, '[data-testid="rack"]');
   const y = rack.y + rack.height / 2;
+  await holdClock(page);
   await drag(page, rack.x + rack.width - 20, y, 250);
+  await page.clock.resume();
   // The first piece wholly in view goes onto the board, two cells from its home and clear of any neighbour.
   const start = await play(page);
   const s = (await page.evaluate(() => window.__lumoTestBoard!.report())).pieceWidth;

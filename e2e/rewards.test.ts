@@ -1,20 +1,24 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openGame } from "./game_page.ts";
+import { holdClock, openGame } from "./game_page.ts";
 
 // Rewards where a player sees them: a credited reward presented over the home screen, the
 // settings screen's reward layer, and a gift revealed from its box.
 
 const top = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-route-state="top"]`);
 
-test.beforeEach(({ page }) =>
-  openGame(page, { hooks: ["__lumoTestApp", "__lumoTestWidgets"], economyReady: true, home: true }),
-);
+// The page's clock runs as the wall clock until a check holds it.
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+  await openGame(page, { hooks: ["__lumoTestApp", "__lumoTestWidgets"], economyReady: true, home: true });
+});
 
 test("a credited reward dims the screen, shows its coins, flies them to the counter and leaves after its sequence", async ({
   page,
 }) => {
   const wallet = top(page, "/HomeScreen").getByTestId("top-wallet").getByTestId("currency-amount");
   await expect(wallet).toHaveText(["1", "500"]);
+  // The sequence runs on the page's clock, so each of its steps is seen however busy the machine.
+  await holdClock(page);
   expect(await page.evaluate(() => window.__lumoTestWidgets!.grantCoinsWithOverlay(25))).toBe(true);
   const overlay = page.getByTestId("reward-grant-overlay");
   await expect(overlay).toBeVisible();
@@ -25,12 +29,18 @@ test("a credited reward dims the screen, shows its coins, flies them to the coun
   const screen = await page.getByTestId("navigator").boundingBox();
   expect(Math.abs(box!.width - screen!.width)).toBeLessThan(1);
   expect(Math.abs(box!.height - screen!.height)).toBeLessThan(1);
+  // Faded in by 375 ms, the coins leave at 600 ms and the counter has run by 750 ms.
+  await page.clock.runFor(500);
   await expect(overlay).toHaveCSS("opacity", "1");
+  await page.clock.runFor(400);
   await expect(page.getByTestId("grant-coin-flight")).toBeVisible();
   await expect(page.getByTestId("grant-coin-flight").getByTestId("trail-item")).toHaveCount(7);
   // The band's counter ends on the new balance.
   await expect(overlay.getByTestId("currency-band").getByTestId("currency-amount")).toHaveText("525");
-  await expect(overlay).toHaveCount(0, { timeout: 4000 });
+  // It fades from 1250 ms and is gone at 2000 ms.
+  await page.clock.runFor(1200);
+  await expect(overlay).toHaveCount(0);
+  await page.clock.resume();
   expect(await page.evaluate(() => window.__lumoTestWidgets!.grantOverlaysEnded())).toBe(1);
   await expect(wallet).toHaveText(["1", "525"]);
 });
