@@ -93,27 +93,35 @@ describe("the game's hooks in the core", () => {
 
 describe("the one-second tick", () => {
   it.each([
-    // tick, first launch, online: install event, syncs offered, downloads, runtime reload
-    [7, true, true, false, false, false, false],
-    [10, true, true, true, true, false, false],
-    [10, false, true, false, true, false, false],
-    [20, false, true, false, true, true, false],
-    [600, false, false, false, false, true, true],
-  ])("tick %i (first launch %s, online %s)", (tick, first, online, install, sync, download, reload) => {
-    GameUtils.isFirstLaunch = first;
-    GameUtils.isGameOnline = () => online;
-    User.userData = UserDataCodec.create();
-    GameController.isInitialized = true;
-    const installEvent = vi.spyOn(GameUtils, "trackInstallEvent").mockResolvedValue();
-    const userSync = vi.spyOn(User, "syncToServer").mockImplementation(() => {});
-    const downloads = vi.spyOn(QVDownloadManager, "checkAndDownloadFiles").mockResolvedValue();
-    const runtime = vi.spyOn(QVRuntime, "load").mockResolvedValue();
-    GameUtils.timer({ tick, isActive: true });
-    expect(installEvent.mock.calls.length > 0).toBe(install);
-    expect(userSync.mock.calls.length > 0).toBe(sync);
-    expect(downloads.mock.calls).toEqual(download ? [[false]] : []);
-    expect(runtime.mock.calls.length > 0).toBe(reload);
-  });
+    // count before, tick, first launch, online: install event, syncs offered, downloads, runtime reload
+    [6, 7, true, true, false, false, false, false],
+    [9, 10, true, true, true, true, false, false],
+    [9, 10, false, true, false, true, false, false],
+    [19, 20, false, true, false, true, true, false],
+    [599, 600, false, false, false, false, true, true],
+    // A busy thread skipped the counts between: the work due on them comes on the tick that passes them.
+    [8, 12, true, true, true, true, false, false],
+    [17, 21, false, true, false, true, true, false],
+    [595, 603, false, false, false, false, true, true],
+    [10, 12, true, true, false, false, false, false],
+  ])(
+    "from %i to tick %i (first launch %s, online %s)",
+    (previousTick, tick, first, online, install, sync, download, reload) => {
+      GameUtils.isFirstLaunch = first;
+      GameUtils.isGameOnline = () => online;
+      User.userData = UserDataCodec.create();
+      GameController.isInitialized = true;
+      const installEvent = vi.spyOn(GameUtils, "trackInstallEvent").mockResolvedValue();
+      const userSync = vi.spyOn(User, "syncToServer").mockImplementation(() => {});
+      const downloads = vi.spyOn(QVDownloadManager, "checkAndDownloadFiles").mockResolvedValue();
+      const runtime = vi.spyOn(QVRuntime, "load").mockResolvedValue();
+      GameUtils.timer({ tick, previousTick, isActive: true });
+      expect(installEvent.mock.calls.length > 0).toBe(install);
+      expect(userSync.mock.calls.length > 0).toBe(sync);
+      expect(downloads.mock.calls).toEqual(download ? [[false]] : []);
+      expect(runtime.mock.calls.length > 0).toBe(reload);
+    },
+  );
 
   it("offers the player record's first sync without a sync id, else the game syncs and experiments; then the pending tracking", () => {
     GameUtils.isGameOnline = () => true;
@@ -122,20 +130,20 @@ describe("the one-second tick", () => {
     const userSync = vi.spyOn(User, "syncToServer").mockImplementation(() => {});
     const gameSync = vi.spyOn(GameSync, "syncToServer").mockImplementation(() => {});
     const experiments = vi.spyOn(ExperimentManager, "syncGameExperiments").mockResolvedValue();
-    GameUtils.attemptSyncs(10);
+    GameUtils.attemptSyncs(false);
     expect(userSync.mock.calls).toEqual([[false, 0]]);
     expect(calls).toEqual(["syncPendingTracking"]);
 
     calls = [];
     User.userData.syncId = "s-1";
-    GameUtils.attemptSyncs(20);
+    GameUtils.attemptSyncs(false);
     expect(gameSync.mock.calls).toEqual([[false]]);
     expect(experiments.mock.calls).toEqual([[false]]);
     expect(calls).toEqual(["gameSyncReqRespSyncToServer", "syncPendingTracking"]);
 
     calls = [];
     GameController.isInitialized = false;
-    GameUtils.attemptSyncs(30);
+    GameUtils.attemptSyncs(false);
     expect(calls).toEqual([]);
     expect(userSync).toHaveBeenCalledTimes(1);
   });

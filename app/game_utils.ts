@@ -675,10 +675,10 @@ export class GameUtils {
 
   /** Every tick of the one-second timer. */
   static timer(timer: PeriodicTimer): void {
-    const tick = timer.tick;
-    if (tick === 10 && GameUtils.isFirstLaunch) Zone.detach(GameUtils.trackInstallEvent());
-    if (tick % 10 === 0) GameUtils.attemptSyncs(tick);
-    if (tick % 20 === 0) Zone.detach(QVDownloadManager.checkAndDownloadFiles(false));
+    // A count skipped by a busy thread still brings its work, on the tick that passes it.
+    if (Timers.reached(timer, 10) && GameUtils.isFirstLaunch) Zone.detach(GameUtils.trackInstallEvent());
+    if (Timers.reachedMultiple(timer, 10)) GameUtils.attemptSyncs(Timers.reachedMultiple(timer, 600));
+    if (Timers.reachedMultiple(timer, 20)) Zone.detach(QVDownloadManager.checkAndDownloadFiles(false));
     Controllers.GameController.checkBannerEligibilityTimer();
     if (
       Views.CustomRouteObserver.currentRoute === "/HomeScreen" &&
@@ -689,7 +689,7 @@ export class GameUtils {
   }
 
   /** Offers the syncs their chance; each applies its own interval. */
-  static attemptSyncs(tick: number): void {
+  static attemptSyncs(reloadRuntime: boolean): void {
     if (GameUtils.isGameOnline() && User.isUserDataValid() && Controllers.GameController.initDone) {
       if (User.getSyncId() === "") {
         User.syncToServer(false, 0);
@@ -700,7 +700,7 @@ export class GameUtils {
       }
       GameHookSeams.syncPendingTracking(false);
     }
-    if (tick % 600 === 0) Zone.detach(QVRuntime.load());
+    if (reloadRuntime) Zone.detach(QVRuntime.load());
   }
 
   /** The host's pause; the timer keeps running. */

@@ -98,6 +98,34 @@ describe("the one-second timer", () => {
     expect(online).toEqual([1, 1]);
   });
 
+  it("still runs the work due on counts a busy thread skipped, once, on the tick that passes them", () => {
+    let busyMs = 0;
+    const now = performance.now.bind(performance);
+    vi.spyOn(performance, "now").mockImplementation(() => now() + busyMs);
+    Timers.init();
+    // The first tick comes 2.5 s late and counts 2: the first online check still runs.
+    busyMs = 1500;
+    vi.advanceTimersByTime(1000);
+    expect(Timers.timer?.tick).toBe(2);
+    expect(online).toEqual([2]);
+    // From 27 over to 31: the id mapping due at 30 runs once; from 59 over to 62 the work due at 60.
+    busyMs = 1500 + 24_000;
+    vi.advanceTimersByTime(1000);
+    expect(Timers.timer?.tick).toBe(27);
+    busyMs += 3000;
+    vi.advanceTimersByTime(1000);
+    expect(Timers.timer?.tick).toBe(31);
+    expect(dau).toEqual([31]);
+    busyMs += 27_000;
+    vi.advanceTimersByTime(1000);
+    expect(Timers.timer?.tick).toBe(59);
+    busyMs += 2000;
+    vi.advanceTimersByTime(1000);
+    expect(Timers.timer?.tick).toBe(62);
+    expect(online).toEqual([2, 62]);
+    expect(dau).toEqual([31, 62]);
+  });
+
   it("counts whole seconds of running, whatever the device's wall clock does", () => {
     Timers.init();
     vi.advanceTimersByTime(3000);

@@ -13,6 +13,8 @@ import { Util } from "./util.ts";
 export interface PeriodicTimer {
   /** Whole periods elapsed since this timer was started. */
   readonly tick: number;
+  /** The count before this tick: more than one period back when a busy thread skipped some. */
+  readonly previousTick: number;
   readonly isActive: boolean;
 }
 
@@ -22,6 +24,7 @@ const monotonicMs = (): number => performance.now();
 
 class RunningTimer implements PeriodicTimer {
   tick = 0;
+  previousTick = 0;
   isActive = true;
   readonly startedAt = monotonicMs();
   handle: ReturnType<typeof setInterval> | null = null;
@@ -56,8 +59,20 @@ export class Timers {
     return Timers.running;
   }
 
+  /** Whether the count came to `count` on this tick, also over skipped periods. */
+  static reached(timer: PeriodicTimer, count: number): boolean {
+    return timer.previousTick < count && timer.tick >= count;
+  }
+
+  /** Whether the count came to a multiple of `every` on this tick, also over skipped periods. */
+  static reachedMultiple(timer: PeriodicTimer, every: number): boolean {
+    return Math.floor(timer.tick / every) > Math.floor(timer.previousTick / every);
+  }
+
   private static onTick(t: RunningTimer): void {
-    // A busy thread can skip periods; the count follows the clock, never going back.
+    // A busy thread can skip periods; the count follows the clock, never going back. The work due
+    // on a skipped count still runs, once, on the tick that passes it.
+    t.previousTick = t.tick;
     t.tick = Math.max(t.tick + 1, Math.floor((monotonicMs() - t.startedAt) / 1000));
     try {
       Timers.runTick(t);
@@ -67,17 +82,16 @@ export class Timers {
   }
 
   private static runTick(t: RunningTimer): void {
-    const tick = t.tick;
     const now = Clock.nowSeconds();
-    Timers.lastTick.value = tick;
-    if (tick === 1 || tick % 60 === 0) {
+    Timers.lastTick.value = t.tick;
+    if (Timers.reached(t, 1) || Timers.reachedMultiple(t, 60)) {
       Zone.detach(Util.fetchOnlineStatus());
       Zone.detach(Util.checkOnlineLumo());
     }
     GiftController.checkAndExpireGiftRequests(now);
     LetterHuntController.handleTick();
     if (Config.isGameMode) {
-      if (tick % 30 === 0) Track.checkAndRetryDauMappingTrackingToCaptureAppInstanceId();
+      if (Timers.reachedMultiple(t, 30)) Track.checkAndRetryDauMappingTrackingToCaptureAppInstanceId();
       QVServerTime.timer(now);
     }
     Timers.gameTickCallback?.(t);
