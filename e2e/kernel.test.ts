@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { holdClock } from "./game_page.ts";
 
 type Call = { method: string; args: unknown };
 
@@ -6,19 +7,27 @@ const calls = (page: Page) => page.evaluate(() => window.__lumoTestHost?.calls()
 const send = (page: Page, message: unknown) =>
   page.evaluate((m) => window.__lumoTestHost!.send(m as string), message) as Promise<string | null>;
 
+// The page's clock runs as the wall clock until a check holds it.
 test.beforeEach(async ({ page }) => {
+  await page.clock.install();
   await page.goto("/");
   await expect(page.getByText("Lumo Jigsaw")).toBeVisible();
 });
 
 test("the program announces itself to the host and its timer runs", async ({ page }) => {
   await expect.poll(async () => (await calls(page)).map((c) => c.method)).toContain("channelReady");
-  await expect.poll(() => page.evaluate(() => window.__lumoTestStartup!.report().tick)).toBeGreaterThan(1);
-  // Tick 1 asks the host whether the device is online.
-  const online = (await calls(page)).filter(
-    (c) => c.method === "qvutil" && (c.args as { a: string }).a === "isOnline",
-  );
-  expect(online.length).toBeGreaterThanOrEqual(1);
+  // The start-up starts the timer late; from then on it ticks with the page's clock.
+  await page.waitForFunction(() => window.__lumoTestStartup?.report().timerRunning === true);
+  await holdClock(page);
+  const tick = () => page.evaluate(() => window.__lumoTestStartup!.report().tick);
+  const from = await tick();
+  await page.clock.runFor(2000);
+  expect(await tick()).toBeGreaterThanOrEqual(from + 2);
+  await page.clock.resume();
+  // The first tick asks the host whether the device is online.
+  const online = async () =>
+    (await calls(page)).filter((c) => c.method === "qvutil" && (c.args as { a: string }).a === "isOnline");
+  await expect.poll(async () => (await online()).length).toBeGreaterThanOrEqual(1);
 });
 
 test("a host message is routed to its owner and acknowledged", async ({ page }) => {

@@ -13,6 +13,8 @@ export interface StartupReport {
   isFirstLaunch: boolean;
   /** The one-second timer's last tick. */
   tick: number;
+  /** The start-up has started the one-second timer. */
+  timerRunning: boolean;
 }
 
 export interface StartupTestHook {
@@ -36,6 +38,7 @@ export function installStartupTestHook(): void {
         cl: d.cl,
         isFirstLaunch: GameUtils.isFirstLaunch,
         tick: Timers.lastTick.value,
+        timerRunning: Timers.timer !== null,
       };
     },
   };
