@@ -30,7 +30,10 @@ async function playFromIntro(page: Page, id: string): Promise<void> {
     page.getByTestId("home-scroll-view").locator(`[data-testid="puzzle-card"][data-puzzle="${id}"]`),
   );
   await expect(intro(page).getByTestId("intro-start")).toHaveAttribute("data-enabled", "true");
-  await tapOn(page, intro(page).getByTestId("intro-start-button"));
+  // The intro slides up as it opens: the tap waits until Play rests where the player sees it.
+  const start = intro(page).getByTestId("intro-start-button");
+  await start.click({ trial: true });
+  await tapOn(page, start);
   await expect(gameScreen(page)).toBeVisible({ timeout: 10_000 });
 }
 
