@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openGame, tapOn } from "./game_page.ts";
+import { holdClock, openGame, tapOn } from "./game_page.ts";
 
 // The seven-day daily reward through the game's own start-up: on the account's first day the gift
 // icon only says to come back tomorrow; a returning player's first home view opens "Daily Rewards"
@@ -26,6 +26,7 @@ test("a returning player's first home view grants the day's coins in the daily r
   test.setTimeout(90_000);
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
+  await page.clock.install();
   await ready(page);
 
   // The account's first day: the icon only says to come back.
@@ -36,12 +37,14 @@ test("a returning player's first home view grants the day's coins in the daily r
 
   await page.evaluate(() => window.__lumoTestPlay!.acceptPrivacyPolicy());
   const before = await page.evaluate(() => window.__lumoTestDailyReward!.makeReturning(3, 1));
+  // The popup grants a second after it shows and closes itself: from the reload until it has gone,
+  // the page's clock runs only as the check lets it, so each step is seen however busy the machine.
+  await holdClock(page);
   await page.reload();
-  await ready(page);
+  const popup = page.locator('[data-testid="popup-frame"][data-popup="DAILY_REWARD_POPUP"]');
+  while (!(await popup.isVisible())) await page.clock.runFor(50);
 
   // The day's first start moved the streak on to day 2, and the home's first view opened the popup.
-  const popup = page.locator('[data-testid="popup-frame"][data-popup="DAILY_REWARD_POPUP"]');
-  await expect(popup).toBeVisible();
   await expect(page.getByTestId("popup-header")).toHaveText("Daily Rewards");
   await expect(page.getByTestId("dr-popup-subheader")).toHaveText("Collect gifts everyday!");
   const opened = await report(page);
@@ -57,9 +60,13 @@ test("a returning player's first home view grants the day's coins in the daily r
   ]);
   await expect(page.getByTestId("popup-close")).toHaveCount(0);
 
-  // The coins fly, the wallet takes the day's coins, and the popup closes by itself.
-  await expect(page.getByTestId("dr-coin-flight")).toBeVisible({ timeout: 10_000 });
-  await expect(popup).toHaveCount(0, { timeout: 10_000 });
+  // The coins fly (from 2.4 s), the wallet takes the day's coins, and the popup closes by itself
+  // once its run is over (5 s).
+  await page.clock.runFor(3000);
+  await expect(page.getByTestId("dr-coin-flight")).toBeVisible();
+  await page.clock.runFor(3000);
+  await expect(popup).toHaveCount(0);
+  await page.clock.resume();
   const granted = await report(page);
   expect([granted.isClaimed, granted.opened, granted.coins]).toEqual([true, false, before.coins + 75]);
   await expect(page.getByTestId("top-wallet").getByTestId("coin-pill")).toContainText(
