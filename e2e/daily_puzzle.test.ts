@@ -84,10 +84,14 @@ test("the carousel's daily card opens the daily screen; Play solves today's puzz
   await expect(card.getByTestId("dp-card-best")).toHaveText("Best: 0 Days");
   await expect(card.getByTestId("dp-card-mask")).toHaveAttribute("data-image", "dp_mystery_mask.webp");
   await page.waitForTimeout(400);
+  // The daily screen opens on a held clock (the date stays fixed), so its countdown still shows the
+  // time to midnight as it opened while the checks look, however busy the machine.
+  await page.clock.pauseAt(new Date(Date.UTC(year, monthIndex, 10, 9, 0, 1)));
   await tapMiddle(page, card);
 
   const daily = top(page, "/DailyPuzzleScreen");
-  await expect(daily.getByTestId("daily-puzzle-screen")).toBeVisible();
+  while (!(await daily.getByTestId("daily-puzzle-screen").isVisible())) await page.clock.runFor(50);
+  await page.clock.runFor(500);
   await expect(daily.getByTestId("dp-picture-block")).toHaveAttribute("data-mask", "dp_mystery_mask.webp");
   await expect(daily.getByTestId("dp-mask")).toBeVisible();
   await expect(daily.getByTestId("dm-streak-card")).toBeVisible();
@@ -95,6 +99,7 @@ test("the carousel's daily card opens the daily screen; Play solves today's puzz
   await expect(daily.getByTestId("dp-start-label")).toHaveAttribute("data-label", "play");
   await expect(daily.getByTestId("dp-start-button")).toHaveText("Play");
   await expect(daily.getByTestId("dp-phrase")).toHaveText(`“${entry.p}”`);
+  await page.clock.resume();
   await page.waitForTimeout(400);
   await tapMiddle(page, daily.getByTestId("dp-start-button"));
 
