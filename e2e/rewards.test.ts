@@ -67,6 +67,8 @@ test("a gift's credited coins and hints are revealed from an opening box, and th
   page,
 }) => {
   const wallet = top(page, "/HomeScreen").getByTestId("top-wallet").getByTestId("currency-amount");
+  // The reveal runs on the page's clock, so each of its steps is seen however busy the machine.
+  await holdClock(page);
   expect(await page.evaluate(() => window.__lumoTestWidgets!.revealGift(50, 2, 0))).toBe(true);
   const reveal = page.getByTestId("gift-reward-anim");
   await expect(reveal).toBeVisible();
@@ -74,14 +76,20 @@ test("a gift's credited coins and hints are revealed from an opening box, and th
     "data-animation",
     "gift_box_anticipation_animation",
   );
+  // The box opens at 1.05 s; the rewards and the new balance show from 1.75 s, the coins leave at 2.1 s.
+  await page.clock.runFor(1200);
   await expect(reveal.locator('[data-box="red"]')).toHaveAttribute(
     "data-animation",
     "gift_box_open_animation",
   );
+  await page.clock.runFor(1000);
   await expect(reveal.getByTestId("gift-reward-item")).toHaveText([" x 50", " x 2"]);
   await expect(reveal.getByTestId("currency-band").getByTestId("currency-amount")).toHaveText("550");
   await expect(page.getByTestId("gift-coin-flight")).toBeVisible();
-  await expect(reveal).toHaveCount(0, { timeout: 5000 });
+  // It is over at 3.5 s.
+  await page.clock.runFor(1500);
+  await expect(reveal).toHaveCount(0);
+  await page.clock.resume();
   expect(await page.evaluate(() => window.__lumoTestWidgets!.giftRevealsEnded())).toBe(1);
   await expect(wallet).toHaveText(["1", "550"]);
 });
