@@ -45,6 +45,7 @@ function standIn(name: string): () => void {
 function defaultVideoSlots() {
   return {
     metaRewardScreenGrant: standIn("MetaRewardScreen.grantReward"),
+    metaRewardScreenVideoIncomplete: standIn("MetaRewardScreen.videoIncomplete"),
     unlockPuzzleAdComplete: standIn("UnlockPuzzlePopup.adComplete"),
     unlockPuzzleVideoIncomplete: standIn("UnlockPuzzlePopup.videoIncomplete"),
     segmentedOutroClaimGrant: standIn("SegmentedOutroClaimScreen.postVideoAdGrantReward"),
@@ -89,7 +90,6 @@ export class GameAdHooks {
     const v = GameAdHooks.video;
     switch (kind) {
       case "metaOutroClaim":
-        GameAdHooks.countDTAdByDay();
         v.metaRewardScreenGrant();
         return;
       case "unlockPuzzle":
@@ -122,16 +122,11 @@ export class GameAdHooks {
     }
   }
 
-  /** The story reward's video counts for the daily targets' ad quest only while quests are built by day. */
-  private static countDTAdByDay(): void {
-    const dt = EngineSeams.singleton(Singletons.DTLogic);
-    if (dt.vfdo === 1) dt.updateDTVarQuestAction({ type: DTQuestType.ad });
-  }
-
   /** A rewarded video closed before its end: the screens that wait for it hear so. */
   static videoIncomplete(kind: GrantVideoRewardType): void {
     if (kind === "unlockPuzzle") GameAdHooks.video.unlockPuzzleVideoIncomplete();
     else if (kind === "segmentedOutroClaim") GameAdHooks.video.segmentedOutroClaimVideoIncomplete();
+    else if (kind === "metaOutroClaim") GameAdHooks.video.metaRewardScreenVideoIncomplete();
   }
 
   static grantVideoAdsHintReward({ multiplier = 1 }: { multiplier?: number } = {}): void {

@@ -108,9 +108,8 @@ describe("rewarded videos", () => {
   });
 
   it.each([
-    ["metaOutroClaim", 1, [[{ type: "ad" }]]],
-    ["metaOutroClaim", 0, []],
     // These screens count the quest themselves once their reward is in.
+    ["metaOutroClaim", 1, []],
     ["unlockPuzzle", 1, []],
     ["storeScreenBonusCoin", 1, []],
     ["w2ePopup", 1, []],
@@ -136,6 +135,7 @@ describe("rewarded videos", () => {
   it.each([
     ["unlockPuzzle", "unlockPuzzleVideoIncomplete"],
     ["segmentedOutroClaim", "segmentedOutroClaimVideoIncomplete"],
+    ["metaOutroClaim", "metaRewardScreenVideoIncomplete"],
   ] as const)(
     "a %s video closed early tells its screen, grants nothing, and ends the video",
     async (kind, slot) => {

@@ -47,6 +47,8 @@ export function wireEngineSeams(): void {
   Object.assign(GameAdHooks.video, {
     unlockPuzzleAdComplete: () => UnlockPuzzlePopup.adComplete(),
     unlockPuzzleVideoIncomplete: () => UnlockPuzzlePopup.videoIncomplete(),
+    metaRewardScreenGrant: () => OutroHandles.metaRewardGrant(),
+    metaRewardScreenVideoIncomplete: () => OutroHandles.metaRewardVideoIncomplete(),
     segmentedOutroClaimGrant: () => OutroHandles.postVideoAdGrantReward(),
     segmentedOutroClaimVideoIncomplete: () => OutroHandles.videoIncomplete(),
     refreshDtTileWindow: () => void DtTileWindow.refresh(),

@@ -26,17 +26,19 @@ export const IntroScreenView: ViewSlots["IntroScreen"] = Object.assign(introScre
   playAniamtion: () => introCode.current?.IntroScreen.playAniamtion() ?? Promise.resolve(),
 });
 
-// The outro screens and the segmented claim screen they show come in one go, so the handles below
+// The outro screens and the claim and reward screens they show come in one go, so the handles below
 // reach whichever of them is live.
 const outroCode = lazyModule(() =>
   Promise.all([
     import("../ui/screens/outro/outro_screen_v3.tsx"),
     import("../ui/screens/outro/outro_screen_v4.tsx"),
     import("../ui/screens/outro/segmented_outro_claim_screen.tsx"),
-  ]).then(([v3, v4, claim]) => ({
+    import("../meta/ui/meta_reward_screen.tsx"),
+  ]).then(([v3, v4, claim, meta]) => ({
     OutroScreenV3: v3.OutroScreenV3,
     OutroScreenV4: v4.OutroScreenV4,
     SegmentedOutroClaimScreen: claim.SegmentedOutroClaimScreen,
+    MetaRewardScreen: meta.MetaRewardScreen,
   })),
 );
 
@@ -55,6 +57,8 @@ export const OutroHandles = {
   showRewardScreen: (): void => outroCode.current?.OutroScreenV3.showRewardScreen(),
   postVideoAdGrantReward: (): void => outroCode.current?.SegmentedOutroClaimScreen.postVideoAdGrantReward(),
   videoIncomplete: (): void => outroCode.current?.SegmentedOutroClaimScreen.videoIncomplete(),
+  metaRewardGrant: (): void => outroCode.current?.MetaRewardScreen.grantReward(),
+  metaRewardVideoIncomplete: (): void => outroCode.current?.MetaRewardScreen.videoIncomplete(),
 };
 
 /** The screens fetched ahead once the page is idle. */

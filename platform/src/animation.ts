@@ -89,6 +89,8 @@ export const Curves = {
   easeInExpo: new Cubic(0.95, 0.05, 0.795, 0.035),
   /** Overshoots past 1 a little before settling. */
   easeOutBack: new Cubic(0.175, 0.885, 0.32, 1.275),
+  /** Pulls back a little, then overshoots before settling. */
+  easeInOutBack: new Cubic(0.68, -0.55, 0.265, 1.55),
   fastOutSlowIn: new Cubic(0.4, 0.0, 0.2, 1.0),
 } as const;
 

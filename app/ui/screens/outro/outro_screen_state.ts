@@ -22,6 +22,7 @@ import { PuzzleStart } from "../../../controller/puzzle_start.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
 import { GameEconomy } from "../../../coreQV/supplemental/gamemodel/game_economy.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
+import { MetaSegmentedRewardScreen } from "../../../meta/ui/meta_segmented_reward_screen.tsx";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
 import { dmStreakLogic, Singletons } from "../../../singletons.ts";
@@ -224,8 +225,9 @@ export class OutroScreenV3State {
     this.rewardStepDone = true;
     if (this.segmented) {
       this.segmentedStarted = true;
-      if (!EngineSeams.singleton(Singletons.MetaLogic).isExpVar())
-        SegmentedOutroClaimScreen.playStartAnimations();
+      if (EngineSeams.singleton(Singletons.MetaLogic).isExpVar())
+        MetaSegmentedRewardScreen.playStartAnimations();
+      else SegmentedOutroClaimScreen.playStartAnimations();
       this.refresh();
       return;
     }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
 import { GameController } from "../../../controller/game_controller.ts";
@@ -33,26 +33,22 @@ afterEach(() => {
   resetEngine();
 });
 
-function press(testId: string): void {
-  const button = screen.getByTestId(testId);
-  fireEvent.pointerDown(button, { pointerId: 1 });
-  fireEvent.pointerUp(button, { pointerId: 1 });
-}
-
 describe("the classic outro screen", () => {
-  it("offers the claim of what the solve paid, then the top bar and, half a second later, the two cards", async () => {
+  it("shows the reward the solve paid, brings the top bar in at the coins' step and, after the reward, the two cards", async () => {
     world.render(<OutroScreenV3 segmented={false} vsync={world.vsync} />);
     world.elapse(1400);
     // The outro's interstitial check answers.
     await act(async () => {});
     expect(screen.getByTestId("outro-badge").dataset.scale).toBe("1.000");
-    expect(screen.getByTestId("outro-claim-reward").dataset.coins).toBe("40");
+    expect(screen.getByTestId("meta-reward-coin-stack").textContent).toBe("+40");
     expect(screen.queryByTestId("custom-app-bar")).toBeNull();
-    press("outro-claim-button");
-    // The button acts once its press has shown.
-    world.elapse(100);
+    // The stars fly first; the bar comes with the coins' step.
+    world.elapse(2900);
+    expect(screen.queryByTestId("custom-app-bar")).toBeNull();
+    world.elapse(200);
     expect(screen.getByTestId("custom-app-bar")).toBeTruthy();
-    expect(screen.queryByTestId("outro-claim")).toBeNull();
+    world.elapse(2000);
+    expect(screen.getByTestId("meta-reward-screen").dataset.finished).toBe("1");
     expect(screen.queryByTestId("recommended-puzzles")).toBeNull();
     world.elapse(500);
     expect(screen.getAllByTestId("recommended-card").map((c) => c.dataset.puzzle)).toEqual(["ea62", "ea63"]);
@@ -67,8 +63,7 @@ describe("the classic outro screen", () => {
     // The outro's interstitial check answers.
     await act(async () => {});
     expect(screen.queryByTestId("outro-back")).toBeNull();
-    press("outro-claim-button");
-    world.elapse(650);
+    world.elapse(5650);
     expect(screen.getByTestId("outro-back")).toBeTruthy();
   });
 

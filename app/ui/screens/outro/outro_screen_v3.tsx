@@ -8,6 +8,8 @@ import { OutroController } from "../../../controller/outro_controller.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { CollectionsLogic } from "../../../logic/collections_logic.ts";
+import { MetaRewardScreen } from "../../../meta/ui/meta_reward_screen.tsx";
+import { MetaSegmentedRewardScreen } from "../../../meta/ui/meta_segmented_reward_screen.tsx";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
 import { cssColor } from "../../app_colors.ts";
@@ -17,7 +19,6 @@ import { GradientAnimatedButton } from "../../customWidgets/gradient_animated_bu
 import { SheenEffect } from "../../customWidgets/sheen_effect.tsx";
 import { CollectionProgressBar } from "../collections/collection_progress_bar.tsx";
 import { CollectionOutroWidgets } from "./collection_outro_widgets.tsx";
-import { OutroClaimScreen } from "./outro_claim_screen.tsx";
 import { useAnimated, usePuzzleOutro } from "./outro_flow.tsx";
 import { FinishedPicture } from "./outro_placeholder.tsx";
 import { OutroScreenV3State } from "./outro_screen_state.ts";
@@ -97,12 +98,18 @@ export function OutroScreenV3(props: OutroScreenV3Props) {
         </div>
       )}
       {state.isRewardScreenVisible && (
-        <OutroClaimScreen
+        <MetaRewardScreen
           postClaimCallback={state._postClaimCallback}
-          onGrant={OutroScreenV3.showAppBarWidget}
+          isTravelEventCompleted={state.isTravelEventCompleted}
+          isAdventureOutro={state.adventureV1}
+          isOutroV4={false}
+          showAppBarWidget={OutroScreenV3.showAppBarWidget}
+          vsync={props.vsync}
         />
       )}
-      {!state.isRewardScreenVisible && state.segmented && <SegmentedRewardScreen state={state} />}
+      {!state.isRewardScreenVisible && state.segmented && (
+        <SegmentedRewardScreen state={state} vsync={props.vsync} />
+      )}
       {state.absorbTouches && <div data-testid="outro-absorb" style={{ position: "absolute", inset: 0 }} />}
     </div>
   );
@@ -190,15 +197,21 @@ function SheenOverPicture({ size }: { size: number }): ReactNode {
   );
 }
 
-/** The segmented outro's claim, waiting in the tree for its start; the story layer's own is not in this build. */
-function SegmentedRewardScreen({ state }: { state: OutroScreenV3State }) {
+/** The segmented outro's reward screen, waiting in the tree for its start: the story layer's while it is on. */
+function SegmentedRewardScreen({
+  state,
+  vsync,
+}: {
+  state: OutroScreenV3State;
+  vsync: TickerProvider | undefined;
+}) {
   if (!EngineSeams.singleton(Singletons.MetaLogic).isExpVar())
     return <SegmentedOutroClaimScreen onComplete={state._postClaimCallback} />;
   return (
-    <OutroClaimScreen
+    <MetaSegmentedRewardScreen
       postClaimCallback={state._postClaimCallback}
-      onGrant={OutroScreenV3.showAppBarWidget}
-      waiting={!state.segmentedStarted}
+      showAppBarWidget={OutroScreenV3.showAppBarWidget}
+      vsync={vsync}
     />
   );
 }

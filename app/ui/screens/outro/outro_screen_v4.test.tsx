@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
 import { GameAdHooks } from "../../../controller/game_ad_hooks.ts";
@@ -73,12 +73,13 @@ describe("the animated outro", () => {
     world.elapse(520);
     await act(async () => {});
     expect(scaleOf("outro-badge")).toBeCloseTo(1.0, 2);
-    expect(screen.getByTestId("outro-claim")).toBeTruthy();
+    expect(screen.getByTestId("meta-reward-screen").dataset.finished).toBe("0");
     expect(absorbing()).toBe(false);
-    // The claim gives the back key back at once.
-    fireEvent.pointerDown(screen.getByTestId("outro-claim-button"), { pointerId: 1 });
-    fireEvent.pointerUp(screen.getByTestId("outro-claim-button"), { pointerId: 1 });
-    world.elapse(100);
+    // The reward screen's end gives the back key back at once.
+    world.elapse(4900);
+    expect(await state()._onBackPressed()).toBe(false);
+    world.elapse(200);
+    expect(screen.getByTestId("meta-reward-screen").dataset.finished).toBe("1");
     expect(await state()._onBackPressed()).toBe(true);
   });
 
@@ -94,10 +95,10 @@ describe("the animated outro", () => {
       adForAdvModeV1: false,
     });
     expect(absorbing()).toBe(true);
-    expect(screen.queryByTestId("outro-claim")).toBeNull();
+    expect(screen.queryByTestId("meta-reward-screen")).toBeNull();
     act(() => GameAdHooks.interstitialAdClosed("/OutroScreenV4"));
     expect(absorbing()).toBe(false);
-    expect(screen.getByTestId("outro-claim")).toBeTruthy();
+    expect(screen.getByTestId("meta-reward-screen")).toBeTruthy();
   });
 
   it("goes on at once, once only, when its interstitial fails to show", async () => {
@@ -108,7 +109,7 @@ describe("the animated outro", () => {
     run(2600);
     await act(async () => {});
     expect(absorbing()).toBe(false);
-    expect(screen.getByTestId("outro-claim")).toBeTruthy();
+    expect(screen.getByTestId("meta-reward-screen")).toBeTruthy();
     // A tapped card turns touches off; a late signal does not bring them back.
     act(() => state().onButtonTapCB());
     expect(absorbing()).toBe(true);
@@ -133,7 +134,7 @@ describe("the animated outro", () => {
     run(900);
     await act(async () => {});
     expect(absorbing()).toBe(false);
-    expect(screen.queryByTestId("outro-claim")).toBeNull();
+    expect(screen.queryByTestId("meta-reward-screen")).toBeNull();
     expect(await state()._onBackPressed()).toBe(true);
   });
 

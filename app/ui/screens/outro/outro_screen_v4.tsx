@@ -10,6 +10,8 @@ import { OutroController } from "../../../controller/outro_controller.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { CollectionsLogic } from "../../../logic/collections_logic.ts";
+import { MetaRewardScreen } from "../../../meta/ui/meta_reward_screen.tsx";
+import { MetaSegmentedRewardScreen } from "../../../meta/ui/meta_segmented_reward_screen.tsx";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
 import { CustomAppBar, CustomBackButton } from "../../customWidgets/custom_app_bar.tsx";
@@ -19,7 +21,6 @@ import { DailyRewardEconomy } from "../../popups/dailyReward/daily_reward_econom
 import { CollectionProgressBar } from "../collections/collection_progress_bar.tsx";
 import { PuzzleCompleteAnimationVar } from "../gamescreen/game_screen_animations.ts";
 import { CollectionOutroWidgets } from "./collection_outro_widgets.tsx";
-import { OutroClaimScreen } from "./outro_claim_screen.tsx";
 import { SheenLayer, useAnimated, usePuzzleOutro } from "./outro_flow.tsx";
 import { FinishedPicture } from "./outro_placeholder.tsx";
 import { CompletedBadge, Faded } from "./outro_screen_v3.tsx";
@@ -58,7 +59,7 @@ export function OutroScreenV4(props: OutroScreenV4Props) {
       {!collection && <BottomRack state={state} vsync={props.vsync} />}
       <BackButtonSlot state={state} />
       {collection && <CollectionBlock state={state} />}
-      <AfterAdSlot state={state} />
+      <AfterAdSlot state={state} vsync={props.vsync} />
       <AbsorbLayer touchesOff={anim.disableOutroTouchNotifier} />
     </div>
   );
@@ -226,11 +227,22 @@ function CollectionBlock({ state }: { state: OutroScreenV4State }) {
   );
 }
 
-function AfterAdSlot({ state }: { state: OutroScreenV4State }) {
+/** The reward step's screen; a segmented puzzle's story screen waits, never started, until the reward screen replaces it. */
+function AfterAdSlot({ state, vsync }: { state: OutroScreenV4State; vsync: TickerProvider | undefined }) {
   useFlag(state.outroAnimation.flowAfterAdNotifier);
   if (state.segmented && !EngineSeams.singleton(Singletons.MetaLogic).isExpVar())
     return <SegmentedOutroClaimScreen onComplete={state._postClaimCallback} />;
   if (state.isRewardScreenShown)
-    return <OutroClaimScreen postClaimCallback={state._postClaimCallback} onGrant={() => {}} />;
+    return (
+      <MetaRewardScreen
+        postClaimCallback={state._postClaimCallback}
+        isTravelEventCompleted={state.isTravelEventCompleted}
+        isAdventureOutro={state.adventureV1}
+        isOutroV4
+        vsync={vsync}
+      />
+    );
+  if (state.segmented)
+    return <MetaSegmentedRewardScreen postClaimCallback={state._postClaimCallback} vsync={vsync} />;
   return null;
 }

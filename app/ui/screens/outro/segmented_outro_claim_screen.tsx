@@ -13,22 +13,19 @@ import {
 import { frameTickerProvider } from "@lumo/platform/frame_ticker.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
-import { VectorAnimation } from "@lumo/platform/react/vector_animation.tsx";
 import { useLayoutEffect, useState } from "react";
 import { GameController } from "../../../controller/game_controller.ts";
 import { EconomyInfo } from "../../../coreQV/store/model/data/economy_info.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
 import { TrackUtil } from "../../../track_util.ts";
-import { h, IMAGES, MONTSERRAT, px } from "../../customWidgets/design_units.ts";
-import { AppBarCurrencyWidget, TopCurrencyWidgetModel } from "../../customWidgets/top_currency_widgets.tsx";
-import { SegmentedHud } from "../gamescreen/segmented_hud.tsx";
+import { TopCurrencyWidgetModel } from "../../customWidgets/top_currency_widgets.tsx";
 import { SegmentedHudModel } from "../gamescreen/segmented_hud_model.ts";
+import { SegmentedAmountRow, SegmentedRewardLayers } from "./segmented_reward_layers.tsx";
 
 const START_MS = 2000;
 const CLAIM_MS = 3000;
 const WALLET_AFTER_MS = 1200;
-const ANIMATIONS = "assets/animations/";
 
 export class SegmentedOutroClaimScreenState {
   readonly renderModel = new ChangeNotifier();
@@ -170,82 +167,20 @@ function VisibleClaim({ state }: { state: SegmentedOutroClaimScreenState }) {
     height: height / 2,
   } as const;
   return (
-    <div
-      data-testid="segmented-claim"
-      data-hidden="0"
-      data-coins={state._cash.coins}
-      style={{
-        position: "absolute",
-        inset: 0,
-        opacity: state._screenFadeAnimation.value,
-        fontFamily: MONTSERRAT,
-      }}
+    <SegmentedRewardLayers
+      testId="segmented-claim"
+      walletTestId="segmented-claim-wallet"
+      opacity={state._screenFadeAnimation.value}
+      cash={state._cash}
+      animateCoins={rewards.coins >= 1}
+      walletModel={state.topCurrencyWidgetModel}
+      hudModel={state._segmentedHudModel}
     >
-      <div style={{ position: "absolute", inset: 0, background: "rgba(0, 0, 0, 0.8)" }} />
-      <div
-        data-testid="segmented-claim-wallet"
-        data-coins={state._cash.coins}
-        style={{ position: "absolute", left: 0, top: 0 }}
-      >
-        <AppBarCurrencyWidget
-          economyInfo={state._cash}
-          animateCoins={rewards.coins >= 1}
-          showStar
-          starTappable={false}
-          model={state.topCurrencyWidgetModel}
-        />
-      </div>
-      <div style={{ position: "absolute", left: 0, right: 0, top: h(220) + Positioning.paddingTop }}>
-        <SegmentedHud model={state._segmentedHudModel} hasTopRadius />
-      </div>
-      <div style={{ position: "absolute", left: px(250), top: px(250), opacity: 0.7, pointerEvents: "none" }}>
-        <VectorAnimation
-          src={`${ANIMATIONS}rays_animation.riv`}
-          animation="Rays_Animation"
-          width={(width * 2) / 3}
-          height={(height * 2) / 3}
-        />
-      </div>
-      <div
-        data-testid="segmented-claim-coins"
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          top: h(1650),
-          height: px(300),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: px(10),
-        }}
-      >
-        {rewards.coins > 0 && (
-          <>
-            <div
-              style={{
-                width: px(140),
-                height: px(140),
-                backgroundImage: `url(${IMAGES}coin.webp)`,
-                backgroundSize: "100% 100%",
-              }}
-            />
-            <span style={{ color: "#ffffff", fontWeight: 600, fontSize: px(90) }}>{`+${rewards.coins}`}</span>
-          </>
-        )}
-      </div>
+      <SegmentedAmountRow testId="segmented-claim-coins" icon="coin.webp" amount={rewards.coins} />
       {start > 0.3 && start < 0.7 && <div data-testid="segmented-claim-chest-move" style={half} />}
       {start >= 0.7 && !claimRunning && <div data-testid="segmented-claim-gift" style={half} />}
       {claimRunning && <div data-testid="segmented-claim-chest-open" style={half} />}
-      <div style={{ position: "absolute", left: (width - px(700)) / 2, top: px(900), pointerEvents: "none" }}>
-        <VectorAnimation
-          src={`${ANIMATIONS}star_shine_1.riv`}
-          animation="Star_Shine_1"
-          width={px(700)}
-          height={px(700)}
-        />
-      </div>
-    </div>
+    </SegmentedRewardLayers>
   );
 }
 

@@ -32,6 +32,16 @@ export class EconomyInfo {
     );
   }
 
+  /** The same amounts with the given ones replaced (unclamped). */
+  copyWith(changes: { coins?: number; gems?: number; tokens?: number; stars?: number }): EconomyInfo {
+    return new EconomyInfo(
+      changes.coins ?? this.coins,
+      changes.gems ?? this.gems,
+      changes.tokens ?? this.tokens,
+      changes.stars ?? this.stars,
+    );
+  }
+
   times(n: number): EconomyInfo {
     return new EconomyInfo(this.coins * n, this.gems * n, this.tokens * n, this.stars * n);
   }
