@@ -170,7 +170,7 @@ test("the ad history takes in a solved puzzle and the outro's interstitial, and 
   await expect(page.locator("#host-ad")).toBeVisible({ timeout: 10_000 });
   await page.clock.fastForward(5000);
   await tapOn(page, page.getByTestId("host-ad-close"));
-  await expect(page.getByTestId("outro-claim-button")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId("meta-reward-screen")).toBeVisible({ timeout: 10_000 });
 
   const clears = (await hostCalls(page, "mediation")).filter((a) => a.a === "onPuzzleClearSendData");
   expect(clears).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openGame } from "./game_page.ts";
+import { openGame, rewardScreenEnds } from "./game_page.ts";
 import { centre, tapAt } from "./intro_page.ts";
 import { dragRackPieceHome } from "./piece_drags.ts";
 
@@ -47,8 +47,7 @@ test("a quest completed by a solve surfaces the popup back home; its Claim pays 
     await dragRackPieceHome(page, 4);
   }
   const outro = top(page, "/OutroScreen");
-  await expect(outro.getByTestId("outro-claim-button")).toBeVisible({ timeout: 15_000 });
-  await tapAt(page, await centre(outro.getByTestId("outro-claim-button")));
+  await rewardScreenEnds(outro);
   // The quest's completion toaster comes and goes first: while it shows, nothing surfaces.
   await expect(page.getByTestId("dt-toaster")).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId("dt-toaster")).toHaveCount(0, { timeout: 15_000 });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openGame } from "./game_page.ts";
+import { openGame, rewardScreenEnds } from "./game_page.ts";
 import { dragRackPieceHome } from "./piece_drags.ts";
 
 // Daily targets through the game's own start-up and bundled configuration: a player in a
@@ -89,12 +89,7 @@ test("in a daily-target variant a solved starter puzzle completes its quest, the
   await expect(page.getByTestId("dt-toaster")).toHaveCount(0);
 
   await watchToaster(page);
-  const claim = page.getByTestId("outro-claim-button");
-  await expect(claim).toBeVisible({ timeout: 10_000 });
-  const box = (await claim.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.up();
+  await rewardScreenEnds(page);
 
   const toaster = page.getByTestId("dt-toaster");
   await expect(toaster).toBeVisible({ timeout: 10_000 });

@@ -154,3 +154,12 @@ export async function setVisibility(page: Page, state: "hidden" | "visible"): Pr
     document.dispatchEvent(new Event("visibilitychange"));
   }, state);
 }
+
+/** The reward screen over the outro (or `scope`): shown, then run to its end by itself. */
+export async function rewardScreenEnds(scope: Page | Locator, clock?: Page): Promise<void> {
+  const screen = scope.getByTestId("meta-reward-screen");
+  await expect(screen).toBeAttached({ timeout: 15_000 });
+  // A page on a held clock moves through the run's 5 s itself.
+  if (clock) await clock.clock.runFor(5200);
+  await expect(screen).toHaveAttribute("data-finished", "1", { timeout: 15_000 });
+}

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { homePuzzles, openGame } from "./game_page.ts";
+import { homePuzzles, openGame, rewardScreenEnds } from "./game_page.ts";
 import { solveByDragging } from "./piece_drags.ts";
 
 // The whole road of a puzzle as a new player walks it with real pointer events: the first run
@@ -58,10 +58,23 @@ test("from the home screen a card's puzzle is played at 36 pieces to the end, an
   const fixed = await solveByDragging(page, 6);
   expect(fixed.length).toBeGreaterThan(0);
 
-  // The outro: Claim, then More Puzzles back to the home screen.
+  // The outro: the reward's star and coins fly into their counters, then More Puzzles back home.
   const outro = page.locator('[data-route^="/Outro"][data-route-state="top"]');
   await expect(outro).toBeVisible({ timeout: 15_000 });
-  await tap(page, outro.getByTestId("outro-claim-button"));
+  const reward = outro.getByTestId("meta-reward-screen");
+  await expect(reward.getByTestId("meta-reward-star-stack")).toHaveText("+1", { timeout: 15_000 });
+  const wallet = reward.getByTestId("meta-reward-wallet");
+  const before = Number(await wallet.getAttribute("data-coins"));
+  const coins = Number((await reward.getByTestId("meta-reward-coin-stack").textContent())!.slice(1));
+  expect(coins).toBeGreaterThan(0);
+  await expect(wallet).toHaveAttribute("data-stars", /\d+/);
+  const starsBefore = Number(await wallet.getAttribute("data-stars"));
+  await expect(wallet).toHaveAttribute("data-stars", String(starsBefore + 1), { timeout: 10_000 });
+  await expect(reward.getByTestId("trail-flight")).toHaveAttribute("data-image", "coin.webp", {
+    timeout: 10_000,
+  });
+  await expect(wallet).toHaveAttribute("data-coins", String(before + coins), { timeout: 10_000 });
+  await rewardScreenEnds(outro);
   const more = outro.getByTestId("outro-cta");
   await expect(more).toHaveText("More Puzzles", { timeout: 10_000 });
   // Ready for taps once the recommendations have slid in.

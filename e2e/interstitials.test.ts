@@ -81,10 +81,10 @@ test("after five solves the intro's Play and the outro bring the host's intersti
   await solveToOutro(page, "ea65");
   await expect(hostAd(page)).toBeVisible({ timeout: 10_000 });
   await expect(hostAd(page)).toHaveAttribute("data-screen", "/OutroScreen");
-  await expect(page.getByTestId("outro-claim-button")).toHaveCount(0);
+  await expect(page.getByTestId("meta-reward-screen")).toHaveCount(0);
   await page.clock.fastForward(5000);
   await tapOn(page, close);
-  await expect(page.getByTestId("outro-claim-button")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId("meta-reward-screen")).toBeVisible({ timeout: 10_000 });
   expect(await adCalls(page, "showAnyITPlacementAvailable")).toHaveLength(2);
   expect(errors).toEqual([]);
 });
@@ -95,7 +95,7 @@ test("with the host's ads not loaded the outro's claim comes at once", async ({ 
   await ready(page);
   await page.evaluate(() => window.__lumoTestHost!.setAds({ interstitial: false }));
   await solveToOutro(page, "ea66");
-  await expect(page.getByTestId("outro-claim-button")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId("meta-reward-screen")).toBeVisible({ timeout: 10_000 });
   expect(await adCalls(page, "isAnyITPlacementAvailable")).toHaveLength(1);
   expect(await adCalls(page, "showAnyITPlacementAvailable")).toEqual([]);
   await expect(hostAd(page)).toHaveCount(0);

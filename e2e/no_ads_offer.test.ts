@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openGame, tapOn } from "./game_page.ts";
+import { openGame, rewardScreenEnds, tapOn } from "./game_page.ts";
 import { solveByDragging } from "./piece_drags.ts";
 
 // The no-ads offer as a player past five solves meets it under "no_ads_pack" 1: the outro's
@@ -68,7 +68,7 @@ test("the outro's interstitial brings the offer; buying the pack confirms it and
   await expect(hostAd(page)).toHaveAttribute("data-screen", "/OutroScreen");
   await page.clock.fastForward(5000);
   await tapOn(page, page.getByTestId("host-ad-close"));
-  await tapOn(page, page.getByTestId("outro-claim-button"));
+  await rewardScreenEnds(page, page);
   await page.clock.fastForward(3000);
 
   await expect(offer(page)).toBeVisible({ timeout: 10_000 });
@@ -101,7 +101,7 @@ test("the outro's interstitial brings the offer; buying the pack confirms it and
   await page.evaluate(() => window.__lumoTestApp!.popUntilFirst());
   await page.clock.fastForward(200_000);
   await solveToOutro(page, "ea66");
-  await expect(page.getByTestId("outro-claim-button")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId("meta-reward-screen")).toBeVisible({ timeout: 10_000 });
   await expect(hostAd(page)).toHaveCount(0);
   expect(await adShows(page)).toBe(shows);
   expect(errors).toEqual([]);

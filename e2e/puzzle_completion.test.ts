@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openGame } from "./game_page.ts";
+import { openGame, rewardScreenEnds } from "./game_page.ts";
 import { dragRackPieceHome } from "./piece_drags.ts";
 
 // A 16-piece starter puzzle started through the game's own start of play and solved with real
@@ -87,13 +87,13 @@ async function solveAndClaim(page: Page, puzzleId: string): Promise<void> {
   const group = page.getByTestId("outro-picture-group");
   await expect(group).toBeVisible();
   // The picture settles into its frame at its final scale, and the badge pops to full size.
-  await expect(page.getByTestId("outro-claim-button")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId("meta-reward-screen")).toBeAttached({ timeout: 10_000 });
   const settled = await page.evaluate(() => ({
     frame: getComputedStyle(document.querySelector('[data-testid="outro-frame"]')!).opacity,
     badge: document.querySelector('[data-testid="outro-badge"]')!.getAttribute("data-scale"),
   }));
   expect(settled).toEqual({ frame: "1", badge: "1.000" });
-  await page.getByTestId("outro-claim-button").click();
+  await rewardScreenEnds(page);
   await expect(page.getByTestId("recommended-puzzles")).toBeVisible({ timeout: 5_000 });
   await expect(page.getByTestId("recommended-card")).toHaveCount(2);
   await expect(page.getByTestId("outro-cta")).toHaveText("More Puzzles");
@@ -159,15 +159,13 @@ test('under "puzzle_transition" 1 a solve opens the animated outro: the frame se
   // The frame settles from 1.1 to 1 and the badge pops past 1 and back.
   await expect(outro.getByTestId("outro-frame")).toHaveAttribute("data-scale", "1.000", { timeout: 10_000 });
   await expect(outro.getByTestId("recommended-card")).toHaveCount(2, { timeout: 10_000 });
-  const claim = outro.getByTestId("outro-claim-button");
-  await expect(claim).toBeVisible({ timeout: 10_000 });
+  await expect(outro.getByTestId("meta-reward-screen")).toBeAttached({ timeout: 10_000 });
   await expect(outro.getByTestId("outro-badge")).toHaveAttribute("data-scale", "1.000");
   const peak = await page.evaluate(() => (window as unknown as { badgePeak: number }).badgePeak);
   expect(peak).toBeGreaterThan(1.05);
   expect(peak).toBeLessThanOrEqual(1.1);
   await expect(outro.getByTestId("outro-absorb")).toHaveCount(0);
-  await claim.click();
-  await expect(outro.getByTestId("outro-claim")).toHaveCount(0);
+  await rewardScreenEnds(outro);
   await expect(outro.getByTestId("recommended-card")).toHaveCount(2);
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openGame } from "./game_page.ts";
+import { openGame, rewardScreenEnds } from "./game_page.ts";
 import { solveByDragging } from "./piece_drags.ts";
 
 // The story layer through the real start-up on a fresh profile: the bundled chapters are read, the
@@ -45,15 +45,8 @@ async function solveAndClaim(page: Page): Promise<number> {
   expect([started.currentRoute, started.pieces]).toEqual(["/GameScreen", 36]);
   await page.evaluate(() => window.__lumoTestBoard!.shown());
   await solveByDragging(page, 6);
-  // The outro's top bar shows once the solve's reward is claimed.
-  const claim = page
-    .locator('[data-route^="/Outro"][data-route-state="top"]')
-    .getByTestId("outro-claim-button");
-  await expect(claim).toBeVisible({ timeout: 15_000 });
-  const box = (await claim.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.up();
+  // The outro's top bar shows once the reward screen has flown the solve's reward in.
+  await rewardScreenEnds(page.locator('[data-route^="/Outro"][data-route-state="top"]'));
   return starsBefore;
 }
 

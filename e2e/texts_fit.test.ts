@@ -2,7 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
 import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
 import { GAME_POPUPS } from "../app/test_hooks/popup_kinds.ts";
-import { homePuzzles, openGame } from "./game_page.ts";
+import { homePuzzles, openGame, rewardScreenEnds } from "./game_page.ts";
 import { centre, dragListTo, intro, openCard, tapAt } from "./intro_page.ts";
 import { dragRackPieceHome } from "./piece_drags.ts";
 import { barTexts, overflowingTexts, placeholderGlyphs, textsOutside } from "./text_fit.ts";
@@ -165,9 +165,9 @@ for (const language of LANGUAGES) {
         );
         await dragRackPieceHome(page, 4);
         const outro = top(page, "/OutroScreen");
-        await expect(outro.getByTestId("outro-claim-button")).toBeVisible({ timeout: 15_000 });
+        await expect(outro.getByTestId("meta-reward-coin-stack")).toBeVisible({ timeout: 15_000 });
         await everyTextFits(page, "outro");
-        await tapAt(page, await centre(outro.getByTestId("outro-claim-button")));
+        await rewardScreenEnds(outro);
         await expect(outro.getByTestId("recommended-puzzles")).toHaveAttribute("data-blocked", "0", {
           timeout: 10_000,
         });
