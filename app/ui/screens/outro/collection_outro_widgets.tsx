@@ -1,6 +1,5 @@
 // The button block under a finished collection puzzle's picture: on to the collection's next
 // puzzle, back to its page to unlock it, to the list of collections once it is complete, or home.
-// The adventure level's rack comes with its feature; until then it says once that it stands in.
 import type { Route } from "@lumo/platform/navigation/navigator.ts";
 import { createElement, useState } from "react";
 import { GameController } from "../../../controller/game_controller.ts";
@@ -14,18 +13,6 @@ import { GradientAnimatedButton } from "../../customWidgets/gradient_animated_bu
 import { ScreenTransition } from "../../screen_transition.ts";
 import { CollectionPage } from "../collections/collection_page.tsx";
 import { CtaLabel } from "./recommended_puzzles_v2.tsx";
-
-function StandIn({ name, testId }: { name: string; testId: string }) {
-  useState(() => {
-    Log.standIn(name, "its outro part is not in this build");
-    return true;
-  });
-  return <div data-testid={testId} />;
-}
-
-export function AMOutroRack() {
-  return <StandIn name="AMOutroRack" testId="am-outro-rack" />;
-}
 
 const collections = () => EngineSeams.singleton(Singletons.CollectionsLogic);
 /** Where "Continue" stops to put the collection's page on top. */

@@ -14,6 +14,7 @@ import {
 } from "@lumo/platform/animation.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
+import { AMOutroRack } from "../../../adventure_mode/ui/popups/am_outro_rack.tsx";
 import { DailyPuzzleController } from "../../../controller/daily_puzzle_controller.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { HomeScreenController } from "../../../controller/home_screen_controller.ts";
@@ -113,6 +114,7 @@ export class OutroScreenV3State {
 
   /** What both outros learn as they start: the travel event, the adventure level, the star counter, the collection. */
   protected initCommon(): void {
+    AMOutroRack.isCtaTapped = false;
     const puzzle = this.puzzle;
     const te = EngineSeams.singleton(Singletons.TravelEventLogic);
     if (puzzle.isTravelEventPuzzle() && te.isTravelEventEnabled()) {

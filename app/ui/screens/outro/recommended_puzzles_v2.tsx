@@ -6,6 +6,7 @@ import type { TickerProvider } from "@lumo/platform/animation.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
 import { useLayoutEffect, useState } from "react";
+import { AMOutroRack } from "../../../adventure_mode/ui/popups/am_outro_rack.tsx";
 import { ContentController } from "../../../controller/content_controller.ts";
 import { DailyPuzzleController } from "../../../controller/daily_puzzle_controller.ts";
 import { GameController } from "../../../controller/game_controller.ts";
@@ -19,7 +20,6 @@ import { ButtonLabel } from "../../customWidgets/button_label.tsx";
 import { h, IMAGES, MONTSERRAT, px, w } from "../../customWidgets/design_units.ts";
 import { GradientAnimatedButton } from "../../customWidgets/gradient_animated_button.tsx";
 import { PuzzleCard } from "../../customWidgets/puzzle_card.tsx";
-import { AMOutroRack } from "./collection_outro_widgets.tsx";
 import { type RecommendedPuzzlesProps, RecommendedPuzzlesV2State } from "./recommended_puzzles_state.ts";
 
 const SHEET = 0xfffffefd;
@@ -74,7 +74,21 @@ export function RecommendedPuzzlesV2(props: RecommendedPuzzlesV2Props) {
         fontFamily: MONTSERRAT,
       }}
     >
-      {state.recommendationMode ? <RecommendationContent state={state} /> : <AMOutroRack />}
+      {state.recommendationMode ? (
+        <RecommendationContent state={state} />
+      ) : (
+        <AMOutroRack
+          rackHeight={state.sheetHeight}
+          fadeOutAnimation={state._recommendedPuzzlesFadeOutAnimation}
+          loadingController={state._loadingController}
+          loadingBar={<LoadingBar state={state} />}
+          onNextLevel={props.onButtonTap}
+          isEventInProgress={
+            EngineSeams.singleton(Singletons.AMLogic).getCurrentEventStatus() === "inProgress"
+          }
+          context={state.context}
+        />
+      )}
       <div style={{ height: h(200) + Positioning.paddingBottom }} />
     </div>
   );
