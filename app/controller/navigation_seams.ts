@@ -89,6 +89,7 @@ function defaultPopups(): Record<SurfacePopup, (context: BuildContext) => void> 
     (name) => () => Log.standIn(name, "the popup is not in this build"),
   );
   slots["FtueBasePopup.show"] = (context) => Views.FtueBasePopup.show(context);
+  slots["AMPopup.show"] = (context) => Views.AMPopup.show(context);
   slots["DRPopup.show"] = (context) => Views.DRPopup.show(context);
   slots["DTLogic.showDtPopup"] = (context) => EngineSeams.singleton(Singletons.DTLogic).showDtPopup(context);
   slots["MetaStoryPopup.show"] = (context) => Views.MetaStoryPopup.show(context);
@@ -101,6 +102,7 @@ function defaultChecks(): Record<SurfaceCheck, () => boolean> {
     return false;
   });
   slots["FtueBasePopup.canShow"] = () => Views.FtueBasePopup.canShow();
+  slots["AMPopup.canShowAMPopup"] = () => Views.AMPopup.canShowAMPopup();
   slots["DailyRewardsController.canShowPopup"] = () =>
     EngineSeams.singleton(Singletons.DailyRewardsController).canShowPopup();
   slots["DTLogic.showDTPopup"] = () => EngineSeams.singleton(Singletons.DTLogic).showDTPopup();

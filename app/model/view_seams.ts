@@ -4,6 +4,7 @@
 import { unwired } from "@lumo/platform/unwired.ts";
 import type { ComponentType } from "react";
 import type { CompletedEventImage } from "../adventure_mode/ui/common_widgets/completed_event_image.tsx";
+import type { AMPopup } from "../adventure_mode/ui/popups/am_popup.tsx";
 import type { FtueBasePopup } from "../adventure_mode/ui/popups/ftue_base_popup.tsx";
 import type { DqStreakInfoScreen } from "../dailyTarget/ui/dq_streak_info_screen.tsx";
 import type { DtScreenVar } from "../dailyTarget/ui/dt_screen_var.tsx";
@@ -84,6 +85,7 @@ export interface ViewSlots {
   DRPopup: Pick<typeof DRPopup, "drPopupToBeShown" | "opened" | "show">;
   DtScreenVar: Pick<typeof DtScreenVar, "dismiss" | "isShowing" | "show">;
   ExitPopUp: Pick<typeof ExitPopUp, "init" | "updateRuntime">;
+  AMPopup: Pick<typeof AMPopup, "canShowAMPopup" | "checkAndShow" | "show">;
   CompletedEventImage: typeof CompletedEventImage;
   DailyPuzzleOutroScreen: typeof DailyPuzzleOutroScreen;
   DailyPuzzleScreenV2: typeof DailyPuzzleScreenV2;
@@ -142,6 +144,7 @@ export const Views: ViewSlots = unwired<ViewSlots>("Views", [
   "CategoriesDetailScreen",
   "CollectionPage",
   "CollectionsScreen",
+  "AMPopup",
   "CompletedEventImage",
   "CustomRouteObserver",
   "CustomToast",

@@ -2,6 +2,7 @@
 // gets the controller's or view's own static side, component or function.
 
 import { CompletedEventImage } from "../adventure_mode/ui/common_widgets/completed_event_image.tsx";
+import { AMPopup } from "../adventure_mode/ui/popups/am_popup.tsx";
 import { FtueBasePopup } from "../adventure_mode/ui/popups/ftue_base_popup.tsx";
 import { CategoriesController } from "../controller/categories_controller.ts";
 import { ContentController } from "../controller/content_controller.ts";
@@ -159,6 +160,7 @@ export function wireLayers(): void {
     CategoriesDetailScreen,
     CollectionPage,
     CollectionsScreen,
+    AMPopup,
     CompletedEventImage,
     CustomRouteObserver,
     CustomToast,

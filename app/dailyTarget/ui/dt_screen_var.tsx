@@ -4,9 +4,9 @@
 import { Offset } from "@lumo/platform/geometry.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { SoundController } from "../../controller/sound_controller.ts";
-import { Log } from "../../coreQV/supplemental/log.ts";
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
+import { Views } from "../../model/view_seams.ts";
 import { Singletons } from "../../singletons.ts";
 import { cssColor } from "../../ui/app_colors.ts";
 import { h, px } from "../../ui/customWidgets/design_units.ts";
@@ -81,7 +81,7 @@ export class DtScreenVar {
     if (closeType === PopupCloseType.outOfPopup) trackDtPopup("oodc", s);
     trackDtPopup("close", s);
     DtScreenVar.isShowing = false;
-    Log.standIn("AMPopup.checkAndShow", "the adventure popup is not in this build");
+    Views.AMPopup.checkAndShow();
   }
 
   /** The info button: the streak's info screen over the popup. */

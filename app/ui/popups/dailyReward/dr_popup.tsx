@@ -9,6 +9,7 @@ import { Config } from "../../../coreQV/supplemental/config.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { GameUtils } from "../../../game_utils.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
+import { Views } from "../../../model/view_seams.ts";
 import { dailyRewardsController, qvnetController, Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { currencyWidgetsAtAppBarPosition } from "../../customWidgets/top_currency_widgets.tsx";
@@ -96,7 +97,7 @@ export class DRPopup {
     DRPopup.opened = false;
     DRPopup._dismiss = null;
     Log.standIn("TravelEventFtueModel.checkAndShowFtue", "the travel event is not in this build");
-    Log.standIn("AMPopup.checkAndShow", "the adventure popup is not in this build");
+    Views.AMPopup.checkAndShow();
   }
 
   /** Closes the popup after a grant; the cross-promotion's waiting rewards and toasters follow. */
