@@ -79,8 +79,6 @@ export class OutroScreenV3State {
   private pausedForAd = false;
   /** The reward step ran; a late interstitial close does not run it twice. */
   private rewardStepDone = false;
-  /** The segmented reward screen waits for this before it plays. */
-  segmentedStarted = false;
 
   constructor(
     readonly segmented: boolean,
@@ -226,7 +224,6 @@ export class OutroScreenV3State {
     if (this.rewardStepDone) return;
     this.rewardStepDone = true;
     if (this.segmented) {
-      this.segmentedStarted = true;
       if (EngineSeams.singleton(Singletons.MetaLogic).isExpVar())
         MetaSegmentedRewardScreen.playStartAnimations();
       else SegmentedOutroClaimScreen.playStartAnimations();
