@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { openGame } from "./game_page.ts";
+import { openGame, tapOn } from "./game_page.ts";
 import { dragOnBoard, solveByDragging } from "./piece_drags.ts";
 
 // Adventure mode through the real start-up: a player allocated to it and two days old starts with
@@ -121,6 +121,11 @@ test("the bundled hidden-pieces level, started from the start-level button, open
   await page.reload();
   await ready(page);
   await page.waitForFunction(() => window.__lumoTestAdventure!.report().initialised);
+  // The adventure popup has home's turn now; the player closes it before the level.
+  await expect(page.getByTestId("am-popup")).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => page.getByTestId("popup-layer").getAttribute("data-scale")).toBe("1");
+  await tapOn(page, page.getByTestId("popup-close"));
+  await expect(page.getByTestId("am-popup")).toHaveCount(0);
   expect((await report(page)).record).toMatchObject({ cl: 2, ifshp: false });
 
   // Start-up cut level 2 and the next one ahead, on the worker, into their folders.

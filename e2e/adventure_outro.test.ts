@@ -89,7 +89,8 @@ test("home shows the adventure popup once; after level 1 the rack reads Bravo! a
   const next = outro.getByTestId("am-outro-next");
   await expect(next).toHaveText("Level 2");
   await tapAt(page, await centre(next));
-  await expect(top(page, "/GameScreen")).toBeVisible({ timeout: 15_000 });
+  // The next level's picture and pieces are made ready while the loading bar runs.
+  await expect(top(page, "/GameScreen")).toBeVisible({ timeout: 45_000 });
   await expect.poll(async () => (await report(page)).level.imageId).toBe("am2");
   await page.evaluate(() => window.__lumoTestBoard!.shown());
 
