@@ -4,6 +4,8 @@
 import { errorText } from "@lumo/platform/error_text.ts";
 import type { NamedRouteBuilder } from "@lumo/platform/navigation/navigator.ts";
 import { lazyScreen } from "@lumo/platform/react/lazy_screen.tsx";
+import { AMRewardScreen } from "./adventure_mode/ui/screen/am_reward_screen.tsx";
+import { AMScreen } from "./adventure_mode/ui/screen/am_screen.tsx";
 import { GameScreenArguments } from "./controller/game_controller.ts";
 import { Log } from "./coreQV/supplemental/log.ts";
 import { MetaJournalScreen } from "./meta/ui/meta_journal_screen.tsx";
@@ -143,9 +145,18 @@ const entries: [string, NamedRouteBuilder][] = [
     "/MetaJournalScreen",
     () => BottomBar.screens.get("/MetaJournalScreen") ?? <MetaJournalScreen playAnimation={false} />,
   ],
-  ["/EventScreen", tabScreen("/EventScreen")],
-  ["/advMode", placeholder("/advMode", "AMScreen")],
-  ["/amRewardScreen", placeholder("/amRewardScreen", "AMRewardScreen")],
+  [
+    "/EventScreen",
+    // The adventure screen opened for an event is pushed under the arena's name.
+    (settings) =>
+      (settings.arguments as { force?: unknown } | null)?.force === true ? (
+        <AMScreen force />
+      ) : (
+        tabScreen("/EventScreen")(settings)
+      ),
+  ],
+  ["/advMode", () => <AMScreen />],
+  ["/amRewardScreen", () => <AMRewardScreen />],
 ];
 
 export const routeTable: Readonly<Record<string, NamedRouteBuilder>> = Object.fromEntries(entries);

@@ -6,6 +6,7 @@ import type { ComponentType } from "react";
 import type { CompletedEventImage } from "../adventure_mode/ui/common_widgets/completed_event_image.tsx";
 import type { AMPopup } from "../adventure_mode/ui/popups/am_popup.tsx";
 import type { FtueBasePopup } from "../adventure_mode/ui/popups/ftue_base_popup.tsx";
+import type { EventScreen } from "../adventure_mode/ui/screen/event_screen.tsx";
 import type { DqStreakInfoScreen } from "../dailyTarget/ui/dq_streak_info_screen.tsx";
 import type { DtScreenVar } from "../dailyTarget/ui/dt_screen_var.tsx";
 import type { OutroSurfacing } from "../dailyTarget/ui/outro_surfacing.tsx";
@@ -84,6 +85,7 @@ export interface ViewSlots {
   DqStreakInfoScreen: Pick<typeof DqStreakInfoScreen, "open">;
   DRPopup: Pick<typeof DRPopup, "drPopupToBeShown" | "opened" | "show">;
   DtScreenVar: Pick<typeof DtScreenVar, "dismiss" | "isShowing" | "show">;
+  EventScreen: typeof EventScreen;
   ExitPopUp: Pick<typeof ExitPopUp, "init" | "updateRuntime">;
   AMPopup: Pick<typeof AMPopup, "canShowAMPopup" | "checkAndShow" | "show">;
   CompletedEventImage: typeof CompletedEventImage;
@@ -154,6 +156,7 @@ export const Views: ViewSlots = unwired<ViewSlots>("Views", [
   "DqStreakInfoScreen",
   "DRPopup",
   "DtScreenVar",
+  "EventScreen",
   "ExitPopUp",
   "FtueBasePopup",
   "GameBoard",

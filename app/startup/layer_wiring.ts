@@ -4,6 +4,7 @@
 import { CompletedEventImage } from "../adventure_mode/ui/common_widgets/completed_event_image.tsx";
 import { AMPopup } from "../adventure_mode/ui/popups/am_popup.tsx";
 import { FtueBasePopup } from "../adventure_mode/ui/popups/ftue_base_popup.tsx";
+import { EventScreen } from "../adventure_mode/ui/screen/event_screen.tsx";
 import { CategoriesController } from "../controller/categories_controller.ts";
 import { ContentController } from "../controller/content_controller.ts";
 import { DailyPuzzleController } from "../controller/daily_puzzle_controller.ts";
@@ -162,6 +163,7 @@ export function wireLayers(): void {
     CollectionsScreen,
     AMPopup,
     CompletedEventImage,
+    EventScreen,
     CustomRouteObserver,
     CustomToast,
     CustomTopSnackbar,

@@ -7,7 +7,7 @@
 import { strToU8 } from "fflate";
 import { encodePng } from "./board_art.ts";
 import { paintPng, type Rgba, solid } from "./paint.ts";
-import { circle, moved, roundedBox, union } from "./shapes.ts";
+import { circle, minus, moved, ring, roundedBox, union } from "./shapes.ts";
 
 /** The day the packed events were made; the open event runs three months from it. */
 export const MADE_ON = "2026-12-27";
@@ -176,6 +176,19 @@ function trophyAnimation(): string {
         ],
       },
     },
+    // The screen starts the cup's rise through this machine; the clip holds its last frame.
+    artboards: {
+      trophy: {
+        width,
+        height,
+        stateMachines: {
+          "State Machine 1": {
+            inputs: [{ name: "play", type: "boolean", value: true }],
+            layers: [{ input: "play", states: { true: { animation: "trophy_animation" } } }],
+          },
+        },
+      },
+    },
   });
 }
 
@@ -265,6 +278,82 @@ export function ftueIcon(tile: Rgba, piece: Rgba): Uint8Array {
   ]);
 }
 
+/** A cup on a stand in `metal`, with a star on it once the event is finished. */
+export function trophyPicture(metal: Rgba, shade: Rgba, finished: boolean): Uint8Array {
+  const w = 275;
+  const h = 352;
+  const cup = union(moved(roundedBox(170, 150, 60), 52, 30), moved(roundedBox(190, 30, 12), 42, 22));
+  const handles = union(circle(48, 90, 34), circle(227, 90, 34));
+  const handleHoles = union(circle(48, 90, 20), circle(227, 90, 20));
+  const stand = union(moved(roundedBox(36, 90, 6), 120, 170), moved(roundedBox(130, 40, 10), 73, 255));
+  const base = moved(roundedBox(190, 50, 12), 43, 295);
+  const layers = [
+    { sd: minus(handles, handleHoles), color: solid(shade) },
+    { sd: union(cup, stand), color: solid(metal) },
+    { sd: base, color: solid(shade) },
+  ];
+  if (finished) {
+    const star = (x: number, y: number) => {
+      const dx = x - 137;
+      const dy = y - 100;
+      const a = Math.atan2(dy, dx);
+      const r = 18 + 14 * Math.max(0, Math.cos(5 * (a + Math.PI / 2)));
+      return Math.hypot(dx, dy) - r;
+    };
+    layers.push({ sd: star, color: solid([255, 255, 255, 255]) });
+  }
+  return paintPng(w, h, layers);
+}
+
+/** The gallery's badge: a medal on two ribbon tails. */
+export function rewardBadgePicture(medal: Rgba, ribbon: Rgba): Uint8Array {
+  const w = 222;
+  const h = 280;
+  const tails = union(moved(roundedBox(50, 130, 8), 55, 140), moved(roundedBox(50, 130, 8), 117, 140));
+  return paintPng(w, h, [
+    { sd: tails, color: solid(ribbon) },
+    { sd: circle(111, 100, 95), color: solid(medal) },
+    { sd: ring(circle(111, 100, 70), 6), color: solid([255, 255, 255, 200]) },
+  ]);
+}
+
+/** A card picture: a gradient sky with a few bevelled pixel squares, as the event's picture shows. */
+export function cardPicture(top: Rgba, bottom: Rgba, squares: readonly Rgba[]): Uint8Array {
+  const w = 1325;
+  const h = 670;
+  const side = 110;
+  const cells = squares.map((c, k) => ({
+    c,
+    x: 760 + (k % 4) * (side + 12),
+    y: 120 + Math.trunc(k / 4) * (side + 12),
+  }));
+  return paintPng(w, h, [
+    {
+      sd: () => -1,
+      color: (_x, y) => {
+        const t = y / h;
+        return top.map((v, i) => Math.round(v + (bottom[i]! - v) * t)) as unknown as Rgba;
+      },
+    },
+    ...cells.map(({ c, x, y }) => ({ sd: moved(roundedBox(side, side, 10), x, y), color: solid(c) })),
+  ]);
+}
+
+const GOLD: Rgba = [0xf4, 0xc5, 0x42, 255];
+const BRONZE: Rgba = [0xc9, 0x96, 0x2a, 255];
+const SILVER: Rgba = [0xd9, 0xe4, 0xee, 255];
+const STEEL: Rgba = [0x8f, 0xa7, 0xbd, 255];
+const SQUARES: Rgba[] = [
+  [0xe8, 0x50, 0x5b, 255],
+  [0xf3, 0x9c, 0x38, 255],
+  [0xf4, 0xd3, 0x5e, 255],
+  [0x5f, 0xbf, 0x77, 255],
+  [0x4f, 0x8f, 0xdb, 255],
+  [0x9b, 0x6b, 0xd6, 255],
+  [0xf4, 0xd3, 0x5e, 255],
+  [0xe8, 0x50, 0x5b, 255],
+];
+
 /** Asset path (below the bundle) → bytes of the adventure files. */
 export function adventureFiles(): Map<string, Uint8Array> {
   return new Map([
@@ -275,6 +364,28 @@ export function adventureFiles(): Map<string, Uint8Array> {
     ["assets/images/Glow_effect.webp", glowPicture()],
     ["assets/images/am_ftue_icon.webp", ftueIcon([0x8d, 0x63, 0xa8, 255], [255, 255, 255, 255])],
     ["assets/images/am_ftue_icon_var.webp", ftueIcon([0x2a, 0xc4, 0xaa, 255], [255, 255, 255, 255])],
+    ["assets/images/trophy.webp", trophyPicture(GOLD, BRONZE, false)],
+    ["assets/images/trophy_complete.webp", trophyPicture(GOLD, BRONZE, true)],
+    ["assets/images/trophy_var.webp", trophyPicture(SILVER, STEEL, false)],
+    ["assets/images/trophy_complete_var.webp", trophyPicture(SILVER, STEEL, true)],
+    ["assets/images/reward_badge.webp", rewardBadgePicture(GOLD, [0xe8, 0x50, 0x5b, 255])],
+    [
+      "assets/images/reward_bw_badge.webp",
+      rewardBadgePicture([0xbd, 0xbd, 0xbd, 255], [0x80, 0x80, 0x80, 255]),
+    ],
+    ["assets/images/reward_badge_var.webp", rewardBadgePicture(SILVER, [0x14, 0x84, 0x7f, 255])],
+    [
+      "assets/images/am_carousel_thumbnail.webp",
+      cardPicture([0xa3, 0x77, 0xbb, 255], [0x48, 0x5a, 0xa8, 255], SQUARES),
+    ],
+    [
+      "assets/images/am_carousel_thumbnail_var.webp",
+      cardPicture([0x4d, 0xff, 0xbf, 255], [0x21, 0x85, 0xe5, 255], SQUARES),
+    ],
+    [
+      "assets/images/meta_carousel_thumbnail.webp",
+      cardPicture([0xf6, 0xb3, 0x8a, 255], [0x8a, 0x5a, 0x8f, 255], SQUARES.slice(0, 4)),
+    ],
     ["assets/images/adventure_mode/reward/adv_ended.webp", rewardPicture(ENDED_PICTURE)],
     ["assets/images/adventure_mode/reward/adv_open.webp", rewardPicture(OPEN_PICTURE)],
   ]);

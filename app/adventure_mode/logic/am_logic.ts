@@ -54,6 +54,18 @@ const pieceCache = () => EngineSeams.singleton(Singletons.AMPieceCacheLogic);
 const PIX_IMAGE_DIR = "jigsaw_assets/adventure_mode/pix_images";
 /** A reward picture packed with the app: this folder, the event id and ".webp". */
 const BUNDLED_REWARD_DIR = "assets/images/adventure_mode/reward/";
+/** The adventure screens' design is taller than the other screens': 3087.3 units high. */
+export const AM_DESIGN_HEIGHT = 3087.3;
+
+/** A height of the adventure screens' design, in pixels, whatever design height the other screens use. */
+export function amHeight(x: number): number {
+  return (Positioning.getDefaultHeightDim(x) * Positioning.designHeight) / AM_DESIGN_HEIGHT;
+}
+
+/** The smaller of the width-scaled and the adventure design's height-scaled length. */
+export function amPixel(x: number): number {
+  return Math.min(Positioning.getDefaultWidthDim(x), amHeight(x));
+}
 const PIX_IMAGE_SERVER_PATH = "/qv_core_web/jigsaw/images/adventure_mode/";
 
 /** Where an event's reward picture is shown from. */
@@ -236,27 +248,27 @@ export class AMLogic {
   }
 
   get amScreenTopBarHeight(): number {
-    return Positioning.getDefaultHeightDim(251) + Positioning.paddingTop;
+    return amHeight(251) + Positioning.paddingTop;
   }
 
   get trophyTextTopMargin(): number {
-    return Positioning.getDefaultHeightDim(this.sizes.textTop);
+    return amHeight(this.sizes.textTop);
   }
 
   get trophyTextHeight(): number {
-    return Positioning.getDefaultHeightDim(this.sizes.textHeight);
+    return amHeight(this.sizes.textHeight);
   }
 
   get trophyHeight(): number {
-    return Positioning.getValueInPixel(this.sizes.trophyHeight);
+    return amPixel(this.sizes.trophyHeight);
   }
 
   get trophyWidth(): number {
-    return Positioning.getValueInPixel(this.sizes.trophyWidth);
+    return amPixel(this.sizes.trophyWidth);
   }
 
   get startLevelCtaHeight(): number {
-    return Positioning.getDefaultHeightDim(this.sizes.cta);
+    return amHeight(this.sizes.cta);
   }
 
   /**

@@ -127,7 +127,7 @@ describe("the look", () => {
     expect([am().bgGradientColors[0], am().ftueIconImage, am().startLevelCtaHeight]).toEqual([
       first,
       icon,
-      Positioning.getDefaultHeightDim(cta),
+      (Positioning.getDefaultHeightDim(cta) * Positioning.designHeight) / 3087.3,
     ]);
   });
 });

@@ -69,7 +69,8 @@ function buildScreens(): Map<string, ReactNode> {
     [HOME, tab(HOME)],
     [DAILY, <Views.DailyPuzzleScreenV2 isDpRedirect={false} fromOutro={false} />],
   ]);
-  if (EngineSeams.singleton(Singletons.AMLogic).advModeExpAllocation !== 0) map.set(EVENTS, tab(EVENTS));
+  if (EngineSeams.singleton(Singletons.AMLogic).advModeExpAllocation !== 0)
+    map.set(EVENTS, <Views.EventScreen />);
   else if (EngineSeams.singleton(Singletons.MetaLogic).isExpVar())
     map.set(STORIES, <Views.MetaJournalScreen playAnimation={false} />);
   map.set(CATEGORIES, <Views.JigsawCategoriesScreen />);

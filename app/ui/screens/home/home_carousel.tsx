@@ -8,6 +8,7 @@ import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import useEmblaCarousel from "embla-carousel-react";
 import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from "react";
+import { AMCarousalCard } from "../../../adventure_mode/ui/screen/am_carousal_card.tsx";
 import { GameController } from "../../../controller/game_controller.ts";
 import { ADVENTURE_CARD, HomeScreenController } from "../../../controller/home_screen_controller.ts";
 import { HomeSeams } from "../../../controller/home_seams.ts";
@@ -136,7 +137,8 @@ function getCarouselCards(tapAction: CarouselTapAction): ShownCard[] {
   const out: ShownCard[] = [];
   EngineSeams.singleton(Singletons.HomeScreenInfoLogic).carouselCards.forEach((id, i) => {
     if (id === ADVENTURE_CARD) {
-      Log.standIn("AMCarousalCard", "the adventure card is not in this build");
+      const { width, height } = getCardSize();
+      out.push({ key: `${i}:${id}`, card: <AMCarousalCard width={width} height={height} /> });
       return;
     }
     const card = getCarouselCard(id, i, tapAction);
