@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { openGame, tapOn } from "./game_page.ts";
+import { adventureReport, closeHowToPlay, readyForAdventure, startAllocated } from "./adventure_page.ts";
 import { dragOnBoard, solveByDragging } from "./piece_drags.ts";
 
 // Adventure mode through the real start-up: a player allocated to it and two days old starts with
@@ -12,17 +12,6 @@ const bundled = JSON.parse(
   readFileSync(new URL("../app/bundle/assets/configs/am_data.json", import.meta.url), "utf8"),
 ) as Record<string, { sts: number; ets: number }>;
 
-const ready = (page: Page) =>
-  openGame(page, {
-    hooks: [
-      "__lumoTestAdventure",
-      "__lumoTestFiles",
-      "__lumoTestBoard",
-      "__lumoTestPlay",
-      "__lumoTestDailyReward",
-    ],
-  });
-
 async function stored(
   page: Page,
   which: "storePath" | "nativeDataPath",
@@ -33,22 +22,8 @@ async function stored(
   }, which);
 }
 
-const report = (page: Page) => page.evaluate(() => window.__lumoTestAdventure!.report());
-
-/** Starts again as a player allocated to adventure mode and two days old; the page's errors. */
-async function startAllocated(page: Page): Promise<string[]> {
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(String(e)));
-  await ready(page);
-  await page.evaluate(() => window.__lumoTestAdventure!.setNextStart({ allocation: 1, daysOld: 2 }));
-  // Two days old, the player would be offered today's daily reward first: today's start has run
-  // and the reward is taken already.
-  await page.evaluate(() => window.__lumoTestDailyReward!.claimToday());
-  await page.reload();
-  await ready(page);
-  await page.waitForFunction(() => window.__lumoTestAdventure!.report().initialised);
-  return errors;
-}
+const report = adventureReport;
+const ready = readyForAdventure;
 
 test("allocated and two days old, the bundled event is current; its first level solved moves the player to level 2, kept after a reload", async ({
   page,
@@ -169,22 +144,7 @@ test("the bundled hidden-pieces level, started from the start-level button, open
   }
 
   // The variant explains itself once the board has opened; Play closes it.
-  const popup = page.locator('[data-testid="ftue-base-popup"]');
-  await expect(popup).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByTestId("ftue-title")).toHaveText("Piece Hunt");
-  await expect(page.locator('[data-testid="popup-card"][aria-label="How to play"]')).toBeVisible();
-  // The popup grows in; the button is pressed where it stands once it is still.
-  const button = page.getByTestId("ftue-play");
-  let play = await button.boundingBox();
-  await expect
-    .poll(async () => {
-      const was = play;
-      play = await button.boundingBox();
-      return JSON.stringify(play) === JSON.stringify(was);
-    })
-    .toBe(true);
-  await page.mouse.click(play!.x + play!.width / 2, play!.y + play!.height / 2);
-  await expect(popup).toHaveCount(0);
+  await closeHowToPlay(page, "Piece Hunt");
   await expect.poll(async () => (await report(page)).record.ifshp).toBe(true);
 
   // Each hidden piece, taken from over its cover, dragged home with the pointer.

@@ -6,7 +6,7 @@ import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import type { Listenable } from "@lumo/platform/react/use_notifier.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
-import { type ReactNode, useMemo, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useReducer, useState } from "react";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
@@ -157,6 +157,9 @@ export function PixelArt({ model }: { readonly model: PixelArtModel }) {
   useLifecycle(state);
   useNotifier(model);
   useTicks(model);
+  // The set-up notifies before the view listens: one more build picks up its animations.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => rebuild(), []);
   const rows = state.rows;
   const columns = rows[0]?.length ?? 0;
   const outline = useMemo(

@@ -1,0 +1,56 @@
+import { expect, type Page } from "@playwright/test";
+import { openGame } from "./game_page.ts";
+
+// Starting the game as a player allocated to adventure mode and two days old, through the real
+// start-up, for the adventure checks.
+
+export const readyForAdventure = (page: Page) =>
+  openGame(page, {
+    hooks: [
+      "__lumoTestAdventure",
+      "__lumoTestFiles",
+      "__lumoTestBoard",
+      "__lumoTestPlay",
+      "__lumoTestDailyReward",
+    ],
+  });
+
+export const adventureReport = (page: Page) => page.evaluate(() => window.__lumoTestAdventure!.report());
+
+/** Starts again as a player allocated to adventure mode (variant `allocation`) and two days old; the page's errors. */
+export async function startAllocated(page: Page, allocation = 1): Promise<string[]> {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await readyForAdventure(page);
+  await page.evaluate(
+    (a) => window.__lumoTestAdventure!.setNextStart({ allocation: a, daysOld: 2 }),
+    allocation,
+  );
+  // Two days old, the player would be offered today's daily reward first: today's start has run
+  // and the reward is taken already.
+  await page.evaluate(() => window.__lumoTestDailyReward!.claimToday());
+  await page.reload();
+  await readyForAdventure(page);
+  await page.waitForFunction(() => window.__lumoTestAdventure!.report().initialised);
+  return errors;
+}
+
+/** The variant's how-to-play popup, once the board has opened, closed with its Play button where it stands still. */
+export async function closeHowToPlay(page: Page, title: string): Promise<void> {
+  const popup = page.locator('[data-testid="ftue-base-popup"]');
+  await expect(popup).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId("ftue-title")).toHaveText(title);
+  await expect(page.locator('[data-testid="popup-card"][aria-label="How to play"]')).toBeVisible();
+  // The popup grows in; the button is pressed where it stands once it is still.
+  const button = page.getByTestId("ftue-play");
+  let play = await button.boundingBox();
+  await expect
+    .poll(async () => {
+      const was = play;
+      play = await button.boundingBox();
+      return JSON.stringify(play) === JSON.stringify(was);
+    })
+    .toBe(true);
+  await page.mouse.click(play!.x + play!.width / 2, play!.y + play!.height / 2);
+  await expect(popup).toHaveCount(0);
+}
