@@ -54,3 +54,14 @@ export async function closeHowToPlay(page: Page, title: string): Promise<void> {
   await page.mouse.click(play!.x + play!.width / 2, play!.y + play!.height / 2);
   await expect(popup).toHaveCount(0);
 }
+
+/** A player who has accepted the privacy policy and closed the story popup, on the home screen. */
+export async function quietHome(page: Page): Promise<void> {
+  await page.evaluate(() => window.__lumoTestPlay!.acceptPrivacyPolicy());
+  await page.waitForFunction(() => window.__lumoTestMeta?.report().initialised === true);
+  await page.evaluate(() => window.__lumoTestMeta!.markStoryPopupShown());
+  await page.reload();
+  await readyForAdventure(page);
+  await page.waitForFunction(() => window.__lumoTestAdventure!.report().initialised);
+  await expect(page.locator('[data-route="/HomeScreen"][data-route-state="top"]')).toBeVisible();
+}

@@ -1,5 +1,11 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { adventureReport, closeHowToPlay, readyForAdventure, startAllocated } from "./adventure_page.ts";
+import {
+  adventureReport,
+  closeHowToPlay,
+  quietHome,
+  readyForAdventure,
+  startAllocated,
+} from "./adventure_page.ts";
 import { tapOn } from "./game_page.ts";
 import { solveByDragging } from "./piece_drags.ts";
 
@@ -12,17 +18,6 @@ const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]
 
 /** The scale the element shows, as its view last drew it. */
 const scaleOf = async (l: Locator) => Number(await l.getAttribute("data-scale"));
-
-/** A player who has accepted the privacy policy and closed the story popup, on the home screen. */
-async function quietHome(page: Page): Promise<void> {
-  await page.evaluate(() => window.__lumoTestPlay!.acceptPrivacyPolicy());
-  await page.waitForFunction(() => window.__lumoTestMeta?.report().initialised === true);
-  await page.evaluate(() => window.__lumoTestMeta!.markStoryPopupShown());
-  await page.reload();
-  await readyForAdventure(page);
-  await page.waitForFunction(() => window.__lumoTestAdventure!.report().initialised);
-  await expect(top(page, "/HomeScreen")).toBeVisible();
-}
 
 /** The current cell pulses: its scale is seen above 1 and then back near 1. */
 async function expectPulsing(cell: Locator): Promise<void> {

@@ -1,5 +1,6 @@
 // The gallery of finished adventure events: each completed event's pixel picture on a card, the
 // most recent first, two to a row; with none yet, the badge and a line saying so.
+import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
 import type { ReactNode } from "react";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
@@ -165,22 +166,24 @@ export function getNoRewardText(): ReactNode {
         </div>
       </div>
     );
+  // A longer translation shrinks to the box.
   return (
-    <div
-      data-testid="am-no-rewards"
+    <AutoSizeText
+      testId="am-no-rewards"
+      text={l10n().noRewardsText}
+      width={amPixel(561)}
+      height={amPixel(80)}
+      maxLines={1}
+      minFontSize={amPixel(20)}
+      stepGranularity={1}
+      textAlign="center"
       style={{
-        ...style,
+        fontFamily: MONTSERRAT,
+        fontWeight: 500,
         fontSize: amPixel(70),
-        width: amPixel(561),
-        height: amPixel(80),
-        whiteSpace: "nowrap",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
+        color: "rgba(255, 255, 255, 0.5)",
       }}
-    >
-      {l10n().noRewardsText}
-    </div>
+    />
   );
 }
 

@@ -57,7 +57,7 @@ const numberStyle = (color: number) =>
     fontSize: 50,
     fontWeight: 500,
     color: cssColor(color),
-    lineHeight: 1,
+    lineHeight: 1.2,
   }) as const;
 
 const centred = {
