@@ -9,7 +9,8 @@
 // Chromium, a 3-piece group dragged across a restored 400-piece board; a board opened in the game
 // (resumed with every piece loose, and afresh) from its decoded picture to the first frame showing
 // the pieces; and the game's first screen opened afresh. Also an adventure level of 144 pieces cut
-// ahead on its worker, opened from its pieces' files against cut as it opens.
+// ahead on its worker, opened from its pieces' files against cut as it opens; and the adventure
+// screen built for a 40 x 40 picture, with the cells one refresh after a solve draws again.
 import { existsSync, readFileSync } from "node:fs";
 import { register } from "tsx/esm/api";
 
@@ -24,6 +25,7 @@ const { benchMessageLog } = await import("./message_log_bench.ts");
 const { benchTrackCounter } = await import("./track_bench.ts");
 const { benchBoardOpen } = await import("./board_open.ts");
 const { benchAMCache } = await import("./am_cache_bench.ts");
+const { benchAMScreen } = await import("./am_screen_bench.ts");
 
 const SAVE = { side: 20, calls: 200 };
 const saveLine = (where, t) =>
@@ -143,6 +145,16 @@ try {
   );
 } catch (e) {
   console.error(`first screen: ${e instanceof Error ? e.stack : String(e)}`);
+  process.exitCode = 1;
+}
+// Last of all: it leaves a DOM of its own in this process.
+try {
+  const a = await benchAMScreen(RUNS);
+  console.log(
+    `adventure screen (node, happy-dom, React's development build): built for a ${a.side} x ${a.side} picture (${a.side * a.side} levels) in ${ms(a.buildMs)}; one refresh after a solve ${a.refreshMs.toFixed(1)} ms, static cells drawn again by it: ${a.redrawn[0]}, and by the refresh after the next solve: ${a.redrawn[1]} (the cell of the level whose pop-in was shown; median of ${RUNS})`,
+  );
+} catch (e) {
+  console.error(`adventure screen: ${e instanceof Error ? e.stack : String(e)}`);
   process.exitCode = 1;
 }
 process.exit();
