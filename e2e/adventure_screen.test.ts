@@ -73,6 +73,10 @@ test("the carousel's adventure card opens the picture with level 1 pulsing; Leve
   screen = top(page, "/EventScreen").getByTestId("am-screen");
   await expect(screen).toBeVisible({ timeout: 10_000 });
   await expect(screen.getByTestId("pixel-pop")).toHaveAttribute("data-level", "1");
+  // Under its pop-in the picture's static cell keeps the look of the last showing.
+  await expect(
+    screen.getByTestId("pixel-art-grid").locator('[data-testid="pixel-cell-not-started"][data-level="1"]'),
+  ).toHaveCount(1);
   await expect.poll(() => scaleOf(screen.getByTestId("pixel-pop")), { timeout: 5_000 }).toBe(1);
   await expect(screen.getByTestId("pixel-current")).toHaveAttribute("data-level", "2");
   await expectPulsing(screen.getByTestId("pixel-current"));

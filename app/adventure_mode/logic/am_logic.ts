@@ -722,9 +722,15 @@ export class AMLogic {
     const cta = this.startLevelCtaModel;
     if (cta.isCTATapped) return;
     this.printLogs("amFlow", "onAMCtaTap", `tapped at ${Clock.now().toLocaleString()}`);
-    const context = cta.context ?? navigationManager().navigator;
+    let context: BuildContext;
+    try {
+      context = cta.context;
+    } catch (e) {
+      Log.e(`${TAG} : onAMCtaTap : ${errorText(e)}`);
+      return;
+    }
     if (this.isCurrentAMCompleted()) {
-      if (context) this.onBackToHomeTapEvent(context);
+      this.onBackToHomeTapEvent(context);
       return;
     }
     const f = isFromPixel ? "pixel" : "play";
@@ -738,7 +744,7 @@ export class AMLogic {
     if (!this.isMainImageReady) void this.sendRequestForDownloadingImage();
     cta.setIsCTATapped(true);
     TrackUtil.sendAdventrueScreenTracking("loading", "", state);
-    if (context) void this.onCTATapEvent(context);
+    void this.onCTATapEvent(context);
   }
 
   /** The loaded level's board: its variant's screen under allocation 1, a plain one under 2. */

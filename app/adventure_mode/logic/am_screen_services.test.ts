@@ -168,6 +168,20 @@ describe("the start-level flow", () => {
     expect(screenTracking()[0]?.slice(4, 7)).toEqual(["pixel", "", "inprogress"]);
   });
 
+  it("the button's context while its screen is mounted, else the navigator's; with neither the tap stops", async () => {
+    const screen = { mounted: true };
+    const cta = am().startLevelCtaModel;
+    cta.setContext(screen);
+    expect(cta.context).toBe(screen);
+    screen.mounted = false;
+    expect(cta.context).toBe(NavigationManager.instance.safeContext);
+    NavigationManager.instance.navigatorKey.detach(nav);
+    expect(() => cta.context).toThrow("AmStartLevelCtaModel: context is invalid");
+    am().onAMCtaTap();
+    expect([cta.isCTATapped, screenTracking()]).toEqual([false, []]);
+    NavigationManager.instance.navigatorKey.attach(nav);
+  });
+
   it("offline without the level's picture: the no-internet toaster, nothing opened, the button free", () => {
     online = false;
     am().isMainImageReady = false;

@@ -91,7 +91,7 @@ export function AMScreen({ force = false }: { readonly force?: boolean }) {
         onBack={back}
         onBadgeTap={() => state.onRewardBadgeTap(nav ? (r) => void nav.push(r) : null)}
       />
-      {mainBody(nav ?? state.context)}
+      {mainBody(state.context)}
       <div style={{ position: "absolute", left: 0, top: logic.amScreenTopBarHeight, pointerEvents: "none" }}>
         <PixelArt model={logic.pixelArtModel} />
       </div>

@@ -4,7 +4,7 @@
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
@@ -263,11 +263,16 @@ export function pictureBox(): { width: number; height: number; padX: number; pad
   };
 }
 
-/** The static picture, scaled into its box; its cell models are made again first. */
-export function pixelArt(): ReactNode {
-  const logic = am();
-  logic.initCellModels();
-  const grid = logic.currentEventPixelGridData;
+/**
+ * The static picture, scaled into its box. Its cell models are made once as it is built: later
+ * renders (the route above going, say) keep them, so the level solved meanwhile keeps its old look
+ * under its pop-in until the refresh after the next showing.
+ */
+function StaticPicture() {
+  const [grid] = useState(() => {
+    am().initCellModels();
+    return am().currentEventPixelGridData;
+  });
   const box = pictureBox();
   return (
     <div style={{ padding: `${box.padY}px ${box.padX}px`, flexShrink: 0 }}>
@@ -276,6 +281,10 @@ export function pixelArt(): ReactNode {
       </ScaledPicture>
     </div>
   );
+}
+
+export function pixelArt(): ReactNode {
+  return <StaticPicture />;
 }
 
 /** The start-level button, or the loading bar of the variant look while a level is prepared. */
