@@ -19,10 +19,14 @@ const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]
 /** The scale the element shows, as its view last drew it. */
 const scaleOf = async (l: Locator) => Number(await l.getAttribute("data-scale"));
 
-/** The current cell pulses: its scale is seen above 1 and then back near 1. */
+/**
+ * The current cell pulses: its scale is seen above 1 and then back near 1. Read every 90 ms, a
+ * step that does not divide the pulse's second, so the reads pass through its whole swing.
+ */
 async function expectPulsing(cell: Locator): Promise<void> {
-  await expect.poll(() => scaleOf(cell), { timeout: 5_000 }).toBeGreaterThan(1.05);
-  await expect.poll(() => scaleOf(cell), { timeout: 5_000 }).toBeLessThan(1.02);
+  const often = { timeout: 5_000, intervals: [90] };
+  await expect.poll(() => scaleOf(cell), often).toBeGreaterThan(1.05);
+  await expect.poll(() => scaleOf(cell), often).toBeLessThan(1.02);
 }
 
 test("the carousel's adventure card opens the picture with level 1 pulsing; Level 1 starts it and back from its outro pops level 1 in with level 2 pulsing; the event tab lists the story and the adventure; a reload keeps it", async ({
