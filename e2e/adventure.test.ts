@@ -1,6 +1,12 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { adventureReport, closeHowToPlay, readyForAdventure, startAllocated } from "./adventure_page.ts";
+import {
+  adventureReport,
+  closeHowToPlay,
+  quietHome,
+  readyForAdventure,
+  startAllocated,
+} from "./adventure_page.ts";
 import { dragOnBoard, solveByDragging } from "./piece_drags.ts";
 
 // Adventure mode through the real start-up: a player allocated to it and two days old starts with
@@ -81,26 +87,8 @@ test("the bundled hidden-pieces level, started from the start-level button, open
   const errors = await startAllocated(page);
   await page.evaluate(() => window.__lumoTestAdventure!.setLevel(2));
   // The privacy policy's popup, accepted on this device, does not take the game screen's turn; nor
-  // does the story popup, which the player has closed.
-  await page.evaluate(() => window.__lumoTestPlay!.acceptPrivacyPolicy());
-  await page.waitForFunction(() => window.__lumoTestMeta?.report().initialised === true);
-  await page.evaluate(() => window.__lumoTestMeta!.markStoryPopupShown());
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const text = window.__lumoTestFiles!.readTextSync(window.__lumoTestMeta!.storePath());
-        return text === null ? null : (JSON.parse(text) as { smp?: boolean }).smp;
-      }),
-    )
-    .toBe(false);
-  await page.reload();
-  await ready(page);
-  await page.waitForFunction(() => window.__lumoTestAdventure!.report().initialised);
-  // The adventure popup has home's turn now; the player closes it before the level.
-  await expect(page.getByTestId("am-popup")).toBeVisible({ timeout: 20_000 });
-  await expect.poll(() => page.getByTestId("popup-layer").getAttribute("data-scale")).toBe("1");
-  await tapOn(page, page.getByTestId("popup-close"));
-  await expect(page.getByTestId("am-popup")).toHaveCount(0);
+  // do the story popup and the adventure popup, which the player has closed.
+  await quietHome(page);
   expect((await report(page)).record).toMatchObject({ cl: 2, ifshp: false });
 
   // Start-up cut level 2 and the next one ahead, on the worker, into their folders.

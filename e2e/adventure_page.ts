@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { openGame } from "./game_page.ts";
+import { openGame, tapOn } from "./game_page.ts";
 
 // Starting the game as a player allocated to adventure mode and two days old, through the real
 // start-up, for the adventure checks.
@@ -55,13 +55,27 @@ export async function closeHowToPlay(page: Page, title: string): Promise<void> {
   await expect(popup).toHaveCount(0);
 }
 
-/** A player who has accepted the privacy policy and closed the story popup, on the home screen. */
+/** A player who has accepted the privacy policy and closed the story and adventure popups, on the home screen. */
 export async function quietHome(page: Page): Promise<void> {
   await page.evaluate(() => window.__lumoTestPlay!.acceptPrivacyPolicy());
   await page.waitForFunction(() => window.__lumoTestMeta?.report().initialised === true);
   await page.evaluate(() => window.__lumoTestMeta!.markStoryPopupShown());
+  // The closed popup is on the device before the next start.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const text = window.__lumoTestFiles!.readTextSync(window.__lumoTestMeta!.storePath());
+        return text === null ? null : (JSON.parse(text) as { smp?: boolean }).smp;
+      }),
+    )
+    .toBe(false);
   await page.reload();
   await readyForAdventure(page);
   await page.waitForFunction(() => window.__lumoTestAdventure!.report().initialised);
+  // The adventure popup has home's turn now; the player closes it.
+  await expect(page.getByTestId("am-popup")).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => page.getByTestId("popup-layer").getAttribute("data-scale")).toBe("1");
+  await tapOn(page, page.getByTestId("popup-close"));
+  await expect(page.getByTestId("am-popup")).toHaveCount(0);
   await expect(page.locator('[data-route="/HomeScreen"][data-route-state="top"]')).toBeVisible();
 }

@@ -45,6 +45,8 @@ const BUILT_SCREENS: Readonly<Record<string, string>> = {
   "/qc_screen": "qc-screen",
   "/metaMainScene": "meta-main-scene",
   "/MetaJournalScreen": "meta-journal",
+  "/advMode": "am-screen",
+  "/amRewardScreen": "am-reward-screen",
 };
 
 test("every named route opens its screen on top, and the screens below stay mounted", async ({ page }) => {
