@@ -312,7 +312,7 @@ describe("the daily-mystery redirect", () => {
         vi.spyOn(EngineSeams.singleton(Singletons.TravelEventLogic), "isTravelEventEnabled").mockReturnValue(
           true,
         );
-        HomeSeams.travelEventFtuePending = () => true;
+        HomeSeams.travelEventFtueDue = () => true;
       },
     ],
     [

@@ -315,7 +315,7 @@ export class DailyPuzzleController {
   /** Whether the player may be sent to the daily puzzle now; the callers add their own flag. */
   static canDmRedirect(): boolean {
     const travel = EngineSeams.singleton(Singletons.TravelEventLogic);
-    if (travel.isTravelEventEnabled() && HomeSeams.travelEventFtuePending()) return false;
+    if (travel.isTravelEventEnabled() && HomeSeams.travelEventFtueDue()) return false;
     const today = DailyPuzzleController.getTodayPuzzle();
     if (PlayState.isPuzzleValidStarted(today) || today.isSolved()) return false;
     if (Controllers.GameController.isOnboardingV3() && !DailyPuzzleController.onboardingPuzzleOpened)

@@ -196,7 +196,7 @@ describe("the carousel's automatic turn", () => {
     [
       "the travel tutorial up",
       () => {
-        HomeScreenController.travelEventFtueModel.value = true;
+        HomeScreenController.travelEventFtueModel.setShowHsFtue(true);
       },
     ],
     [

@@ -3,7 +3,6 @@
 // puzzle card.
 
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
-import { ValueNotifier } from "@lumo/platform/notifier.ts";
 import { Config } from "../coreQV/supplemental/config.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
@@ -20,7 +19,7 @@ import { TrackUtil } from "../track_util.ts";
 import { ContentController } from "./content_controller.ts";
 import { CurrentPicture } from "./current_picture.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
-import { HomeSeams } from "./home_seams.ts";
+import { HomeSeams, type TravelEventFtueSlot } from "./home_seams.ts";
 import { PlayState } from "./play_state.ts";
 import { SoundController } from "./sound_controller.ts";
 
@@ -68,8 +67,10 @@ function firstPuzzle(ids: readonly string[], test: (p: Puzzle) => boolean): Puzz
 export class HomeScreenController {
   /** The home screen's first-time guidance. */
   static hsFtueModel = new HsFtue();
-  /** Whether the travel event's home tutorial shows. */
-  static travelEventFtueModel = new ValueNotifier(false);
+  /** The travel event's home intro. */
+  static get travelEventFtueModel(): TravelEventFtueSlot {
+    return HomeSeams.travelEventFtueModel;
+  }
   /** The nudge back to a puzzle left unfinished; made by the open-app flow. */
   static inprogressNudgeModel: InprogressPuzzleNudgeModel | null = null;
   /** The carousel's pages; set by the carousel while it is mounted. */
@@ -145,7 +146,7 @@ export class HomeScreenController {
     if (HomeSeams.isDailyRewardPopupOpen() || HomeSeams.canShowMetaPopup()) return;
     const pages = HomeScreenController.homeCarouselController;
     if (pages === null || !pages.isAttached) return;
-    if (HomeScreenController.travelEventFtueModel.value) return;
+    if (HomeScreenController.travelEventFtueModel.showHsFtue) return;
     if (info().carouselCards.length < 2) return;
     if (HomeScreenController.carouselTickCount < HomeScreenController.carouselTurnTicks) {
       HomeScreenController.carouselTickCount++;
@@ -187,9 +188,9 @@ export class HomeScreenController {
     return firstOf(ids, (p) => !isStarted(p) && !isSolvedInCategory(p));
   }
 
-  /** The travel event's home tutorial is still to be shown. */
+  /** The travel event's home intro may come. */
   static isTravelEventFtueEligible(): boolean {
-    return HomeSeams.travelEventFtuePending();
+    return HomeScreenController.travelEventFtueModel.isEligibleForFtue();
   }
 
   static getFirstUnlockedPuzzle(): Puzzle | null {
@@ -303,7 +304,6 @@ export class HomeScreenController {
   /** Tests only. */
   static reset(): void {
     HomeScreenController.hsFtueModel = new HsFtue();
-    HomeScreenController.travelEventFtueModel = new ValueNotifier(false);
     HomeScreenController.inprogressNudgeModel = null;
     HomeScreenController.homeCarouselController = null;
     HomeScreenController.currentCarouselIndex = 0;

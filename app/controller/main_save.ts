@@ -58,6 +58,7 @@ export class MainSave {
       OutroController.updateRuntimes();
       MainSave.executeFirstLaunchTasks();
       await EngineSeams.singleton(Singletons.StarBoosterW2eLogic).init();
+      await EngineSeams.singleton(Singletons.TravelEventLogic).loadData();
       MainSave.updateDefaultGridSizeForTablet();
       IntroController.init();
       PlayBookkeeping.createPuzzleActionCalenderDataForToday();

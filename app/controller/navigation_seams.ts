@@ -142,12 +142,9 @@ function defaultState() {
     /** Hides the home screen's first-time guidance (`HsFtue.setShowHsFtue(false)`). */
     hideHomeScreenFtue: (): void => HomeScreenController.hsFtueModel.setShowHsFtue(false),
     /** A travel-event puzzle may be resumed: the travel event is on and the puzzle's event has not ended. */
-    travelEventPuzzleOpen: (_puzzleId: string): boolean => {
-      Log.standIn(
-        "TravelEventLogic.hasEventEnded",
-        "the travel event is not in this build; its puzzles are not resumed",
-      );
-      return false;
+    travelEventPuzzleOpen: (puzzleId: string): boolean => {
+      const travel = EngineSeams.singleton(Singletons.TravelEventLogic);
+      return travel.isTravelEventEnabled() && !travel.hasEventEnded(travel.getTravelEventIdForPuzzle(puzzleId));
     },
     isNotEligibleToOpenCollectionPuzzle: (puzzle: Puzzle): boolean =>
       EngineSeams.singleton(Singletons.CollectionsLogic).isNotEligibleToOpenCollectionPuzzle(puzzle),

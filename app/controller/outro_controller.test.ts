@@ -274,7 +274,11 @@ describe("the two recommendations", () => {
       for (const id of ["ea1", "ea2", "ea3", "ea4", "ea5"]) te.puzzleDataMap.set(id, { eid: "tr1", bh: "" });
       te.travelEventsData.set(
         "tr1",
-        new Map<string, JsonValue>([["p", ["ea1", "ea2", "ea3", "ea4", "ea5"]]]),
+        new Map<string, JsonValue>([
+          ["st", 0],
+          ["et", "99999999999"],
+          ["p", ["ea1", "ea2", "ea3", "ea4", "ea5"]],
+        ]),
       );
     });
 
@@ -282,7 +286,7 @@ describe("the two recommendations", () => {
       solve("ea", "ea2");
       vi.spyOn(PlayState, "isPuzzleValidStarted").mockImplementation((p) => ["ea3", "ea4"].includes(p.id));
       expect(ids(OutroController.getRecommendedPuzzles())).toEqual(["ea5", "ea3"]);
-      te.completedEvents.add("tr1");
+      te.travelEventData.ce.push("tr1");
       expect(OutroController.getRecommendedPuzzles()).toEqual([]);
     });
 

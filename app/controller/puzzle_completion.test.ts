@@ -186,7 +186,7 @@ describe("completing a puzzle", () => {
     solve();
     playing("fl3");
     solve();
-    expect(EngineSeams.singleton(Singletons.TravelEventLogic).completedPuzzles.get("tr1")).toEqual(["vc470"]);
+    expect(EngineSeams.singleton(Singletons.TravelEventLogic).getCompletedPuzzlesCount("tr1")).toBe(1);
     expect(EngineSeams.singleton(Singletons.CollectionsLogic).completedPuzzles("c1")).toEqual(["fl3"]);
     expect(GameController.puzzleData.ptsc).toEqual([1, 0, 0, 0, 0, 1]);
   });

@@ -7,6 +7,8 @@ import { Util } from "../coreQV/supplemental/util.ts";
 import { Controllers } from "../model/controller_seams.ts";
 
 export type PictureSource =
+  /** A picture packed with the app, resized to cover the box. */
+  | { readonly kind: "asset"; readonly path: string; readonly width: number; readonly height: number }
   /** The kept file, resized to cover the box. */
   | { readonly kind: "file"; readonly path: string; readonly width: number; readonly height: number }
   /** Downloaded and kept under `folder`/`fileName`; `onLoaded` runs once the file is written. */

@@ -1,18 +1,40 @@
-// The travel event: timed events made of catalogue puzzles, configured by "travel_event.json".
-// So far the configuration and its puzzle index (membership, event id, blur hash); the player's
-// record, the enabled rule, rewards and screens come with the event itself.
+// The travel event: timed events made of catalogue puzzles, configured by "travel_event.json". The
+// logic owns the configuration and its puzzle index, the player's record (solves counted per event,
+// completed events, the home intro's flag), the rule that decides whether the event shows, the
+// one-time completion reward, the way back to the event's screen after a puzzle, the thumbnails and
+// the tracking texts.
 
-import type { JsonMap } from "@lumo/platform/json/index.ts";
+import { JsonCodec, type JsonMap } from "@lumo/platform/json/index.ts";
 import type { Navigator, Route } from "@lumo/platform/navigation/navigator.ts";
+import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
-import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
+import { SaveFile } from "../coreQV/supplemental/save_file.ts";
+import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
+import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { Controllers } from "../model/controller_seams.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
+import { Puzzle } from "../model/puzzle.ts";
+import { TravelEventData } from "../model/travel_event_data.ts";
+import { Views } from "../model/view_seams.ts";
+import { Singletons } from "../singletons.ts";
 import { acceptPuzzleId, decodeJsonObject, objectAt } from "./content_files.ts";
+import { type PictureSource, thumbnailSource, thumbnailUrl } from "./thumbnails.ts";
 
 const TAG = "Travel Event";
+const HOME_SCREEN = "/HomeScreen";
 const TRAVEL_SCREEN = "/TravelEventScreen";
+export const TRAVEL_EVENT_FILE = "travel_event_data.json";
+const THUMBNAIL_FOLDER = "jigsaw_assets/travel_event/thumbnails";
+/** Thumbnails packed with the app, shown ahead of a kept or downloaded copy. */
+const PACKED_THUMBNAILS = new Set(["tr1"]);
+const PACKED_THUMBNAIL_DIR = "assets/images/travel_event/thumbnails";
+/** An event id names its thumbnail's file; other ids name none. */
+const EVENT_ID = /^[A-Za-z0-9_-]+$/;
+const DECIMAL = /^[+-]?\d+$/;
+/** The intro's player sees no event in its last two hours. */
+const MIN_HOURS_LEFT_BEFORE_INTRO = 2;
 
 export interface TravelPuzzleEntry {
   /** The event's id. */
@@ -25,16 +47,77 @@ function describe(value: unknown): string {
   return JSON.stringify(value instanceof Map ? Object.fromEntries(value) : value);
 }
 
+type TextKey = "n" | "h" | "s" | "eet";
+
 export class TravelEventLogic {
+  /** Set by an event screen as it opens; cleared by the home screen. */
+  static isTravelScreenInStack = false;
+  /** Set when an event has just been completed; cleared once its reward has played on the event screen. */
+  static isEventJustCompleted = false;
+  /** Set by the outro the player leaves right after completing an event; the event screen then plays the reward. */
+  static showEventRewardOnScreen = false;
+
   /** Event id → event, in file order. */
   travelEventsData = new Map<string, JsonMap>();
   /** Puzzle id → its event; entries are added or replaced, never removed. */
   readonly puzzleDataMap = new Map<string, TravelPuzzleEntry>();
   isDataLoaded = false;
+  travelEventData = new TravelEventData();
+  readonly ss = new SaveFile(TRAVEL_EVENT_FILE, {
+    reportWriteError: (e) => {
+      Log.e(`${TAG} ${TRAVEL_EVENT_FILE} could not be saved: ${errorText(e)}`);
+      Analytics.logException(e, stackOf(e));
+    },
+  });
+  /** The completion reward: 100 coins. */
+  readonly eventReward = new EconomyInfo(100);
+  isSaving = false;
+  /** Thumbnails known to be kept; key "thumbnails" + event id. */
+  readonly validLocalImages = new Map<string, boolean>();
+  /** The record has been read; nothing is written over the file before. */
+  private recordRead = false;
+  private readonly loggedOnce = new Set<string>();
+
+  /** Tests only. */
+  static resetFlags(): void {
+    TravelEventLogic.isTravelScreenInStack = false;
+    TravelEventLogic.isEventJustCompleted = false;
+    TravelEventLogic.showEventRewardOnScreen = false;
+  }
 
   isExpVar(): boolean {
     return ExperimentManager.getChosenVariant("travel_event") === 1;
   }
+
+  // ---- the record
+
+  /** Reads the record; a missing file or one that does not decode leaves the defaults. */
+  async loadData(): Promise<void> {
+    const outcome = await this.ss.load((text) => TravelEventData.fromJson(JsonCodec.decode(text)));
+    if (outcome.kind === "loaded") this.travelEventData = outcome.record;
+    else if (outcome.kind === "rejected")
+      Log.e(`${TAG}: ${TRAVEL_EVENT_FILE} does not read; the event starts from its defaults`);
+    this.recordRead = true;
+  }
+
+  /** Writes the whole record; a failure is reported and the record stays for the next save. */
+  saveData(): void {
+    if (this.isSaving) return;
+    if (!this.recordRead) {
+      this.logOnce("unread", `${TAG}: the record is not read yet; not saved`);
+      return;
+    }
+    this.isSaving = true;
+    try {
+      this.ss.writeSync(JsonCodec.encode(this.travelEventData.toJson()));
+    } catch (e) {
+      Analytics.logException(e, stackOf(e));
+    } finally {
+      this.isSaving = false;
+    }
+  }
+
+  // ---- the configuration
 
   /** The configuration; ignored while the experiment is off. A bad text keeps the previous one. */
   setTravelEventJSONData(text: string | null | undefined, newlyDownloaded: boolean): boolean {
@@ -80,31 +163,69 @@ export class TravelEventLogic {
     Log.d(`${TAG} Puz Data Map: ${describe(this.puzzleDataMap)}`);
   }
 
-  /** The events the player has completed; their saved list comes with the event's record. */
-  readonly completedEvents = new Set<string>();
-
-  isEventCompleted(eventId: string): boolean {
-    return this.completedEvents.has(eventId);
+  /** The event's end in seconds; null (logged once) when "et" is not a decimal string. */
+  private endTime(eventId: string, event: JsonMap): number | null {
+    const et = event.get("et");
+    if (typeof et === "string" && DECIMAL.test(et)) return Number.parseInt(et, 10);
+    this.logOnce(`et:${eventId}`, `${TAG}: event ${eventId} has an end time that is not a decimal string`);
+    return null;
   }
 
-  /** Puzzles solved in their travel event, by event id; the event's record comes with the event itself. */
-  readonly completedPuzzles = new Map<string, string[]>();
-
-  /** Records a solve of one of the events' puzzles in its event. */
-  completePuzzle(puzzleId: string): void {
-    const eventId = this.getTravelEventIdForPuzzle(puzzleId);
-    if (eventId === "") return;
-    const done = this.completedPuzzles.get(eventId) ?? [];
-    if (!done.includes(puzzleId)) this.completedPuzzles.set(eventId, [...done, puzzleId]);
+  private logOnce(key: string, line: string): void {
+    if (this.loggedOnce.has(key)) return;
+    this.loggedOnce.add(key);
+    Log.e(line);
   }
 
-  /** The event's solved and started puzzle counts joined by "_"; "" for no event. */
-  trackTravelEventPuzzle(eventId: string): string {
-    if (eventId === "") return "";
-    const started = new Set(Controllers.GameController.puzzleData.ippl);
-    const inEvent = this.getTravelEventPuzzles(eventId).filter((id) => started.has(id)).length;
-    return `${(this.completedPuzzles.get(eventId) ?? []).length}_${inEvent}`;
+  // ---- which events show
+
+  /** The events running now (start and end included), in file order. */
+  getCurrentEventIds(): string[] {
+    const now = Util.getCurrentTimestamp();
+    const ids: string[] = [];
+    for (const [eid, event] of this.travelEventsData) {
+      const et = this.endTime(eid, event);
+      if (et === null) continue;
+      if (Util.safeInt(event.get("st")) <= now && now <= et) ids.push(eid);
+    }
+    Log.d(`${TAG} Current Event Ids: ${JSON.stringify(ids)}`);
+    return ids;
   }
+
+  /** Not among the current events. */
+  hasEventEnded(eventId: string): boolean {
+    return !this.getCurrentEventIds().includes(eventId);
+  }
+
+  /**
+   * Whether the travel event shows anywhere. Once the intro has been shown it does whenever the
+   * configuration is loaded; before that only while a current event has two whole hours left.
+   */
+  isTravelEventEnabled(): boolean {
+    if (!this.isDataLoaded || !this.isExpVar()) return false;
+    if (!this.travelEventData.efs) return true;
+    const now = Util.getCurrentTimestamp();
+    return this.getCurrentEventIds().some((eid) => {
+      const et = this.endTime(eid, this.travelEventsData.get(eid)!);
+      return et !== null && Math.trunc((et - now) / 3600) >= MIN_HOURS_LEFT_BEFORE_INTRO;
+    });
+  }
+
+  /** [days, hours, minutes] left; minutes never 0 while time is left; [0, 0, 0] once over or unknown. */
+  getTravelEventTime(eventId: string): [number, number, number] {
+    const event = this.travelEventsData.get(eventId);
+    if (!event) return [0, 0, 0];
+    const et = this.endTime(eventId, event);
+    if (et === null) return [0, 0, 0];
+    const left = et - Util.getCurrentTimestamp();
+    if (left <= 0) return [0, 0, 0];
+    const days = Math.trunc(left / 86400);
+    const hours = Math.trunc((left % 86400) / 3600);
+    const minutes = Math.trunc((left % 3600) / 60);
+    return [days, hours, minutes === 0 ? 1 : minutes];
+  }
+
+  // ---- puzzles and texts
 
   isTravelEventPuzzle(puzzleId: string): boolean {
     return this.puzzleDataMap.has(puzzleId);
@@ -121,39 +242,160 @@ export class TravelEventLogic {
     return Array.isArray(puzzles) ? puzzles.filter((p): p is string => typeof p === "string") : [];
   }
 
-  /** Whether the travel event is shown; its enabled rule comes with the event itself. */
-  isTravelEventEnabled(): boolean {
-    return this.isExpVar() && this.isDataLoaded;
+  /** The puzzle's blur hash; "" for a puzzle of no event. */
+  getBlurHash(puzzleId: string): string {
+    return this.puzzleDataMap.get(puzzleId)?.bh ?? "";
   }
 
-  /** The current events' ids, in file order. */
-  getCurrentEventIds(): string[] {
-    return [...this.travelEventsData.keys()];
+  /** The key's text in the app language, else its plain text; "" for an unknown event. */
+  private text(eventId: string, key: TextKey): string {
+    const event = this.travelEventsData.get(eventId);
+    if (!event) return "";
+    const lang = event.get(`${key}_lang`);
+    const code = EngineSeams.singleton(Singletons.LocalizationLogic).l;
+    const local = lang instanceof Map ? lang.get(code) : undefined;
+    if (typeof local === "string") return local;
+    const plain = event.get(key);
+    return typeof plain === "string" ? plain : "";
   }
 
-  /** Not among the current events. */
-  hasEventEnded(eventId: string): boolean {
-    return !this.travelEventsData.has(eventId);
+  getTravelEventName(eventId: string): string {
+    return this.text(eventId, "n");
   }
+
+  getTravelEventHeader(eventId: string): string {
+    return this.text(eventId, "h");
+  }
+
+  getTravelEventSubHeader(eventId: string): string {
+    return this.text(eventId, "s");
+  }
+
+  getTravelEventEndText(eventId: string): string {
+    return this.text(eventId, "eet");
+  }
+
+  // ---- progress and the reward
+
+  getCompletedPuzzlesCount(eventId: string): number {
+    return this.travelEventData.ecpc.get(eventId) ?? 0;
+  }
+
+  isEventCompleted(eventId: string): boolean {
+    return this.travelEventData.ce.includes(eventId);
+  }
+
+  /**
+   * Counts a first solve of one of the events' puzzles, before the solve is recorded. The event
+   * completes once the count reaches its total, also when a newer configuration shortened it.
+   */
+  completePuzzle(puzzleId: string): void {
+    if (new Puzzle(puzzleId).getSolvedPuzzleGrid() > 0) return;
+    const eventId = this.getTravelEventIdForPuzzle(puzzleId);
+    if (eventId === "") return;
+    const total = this.getTravelEventPuzzles(eventId).length;
+    const count = this.getCompletedPuzzlesCount(eventId) + 1;
+    this.travelEventData.ecpc.set(eventId, count);
+    if (total > 0 && count >= total && !this.isEventCompleted(eventId)) this.completeEvent(eventId);
+    this.saveData();
+  }
+
+  /** Marks the event completed and grants its 100 coins once. */
+  completeEvent(eventId: string): void {
+    this.travelEventData.ce.push(eventId);
+    Controllers.GameController.economySpecificObj.addRewards(this.eventReward, "event_complete", {
+      notify: false,
+    });
+    this.saveData();
+    TravelEventLogic.isEventJustCompleted = true;
+    const [days, hours] = this.getTravelEventTime(eventId);
+    void Track.trackCounter("travel", eventId, "", "event_complete", "", "", `${days}_${hours}`);
+  }
+
+  /** The event's solved and started puzzle counts joined by "_"; "" for no event. */
+  trackTravelEventPuzzle(eventId: string): string {
+    if (eventId === "") return "";
+    const started = this.getTravelEventPuzzles(eventId).filter((id) =>
+      Controllers.GameController.isPuzzleValidStarted(new Puzzle(id)),
+    ).length;
+    return `${this.getCompletedPuzzlesCount(eventId)}_${started}`;
+  }
+
+  // ---- the home intro's flag
+
+  /** The home intro is still to be shown. */
+  isFtuePending(): boolean {
+    return this.travelEventData.efs;
+  }
+
+  /** The intro has been shown or dismissed: it never shows again. */
+  markFtueShown(): void {
+    if (!this.travelEventData.efs) return;
+    this.travelEventData.efs = false;
+    this.saveData();
+  }
+
+  // ---- navigation
 
   /** Back from one of the event's puzzles: to the travel screen, else home when the event is over. */
   backToTravelScreenFlow(nav: Navigator | null, eventId: string): void {
     if (!nav) return;
-    const home = (r: Route) => r.settings.name === "/HomeScreen";
+    const home = (r: Route) => r.settings.name === HOME_SCREEN;
     const travel = (r: Route) => r.settings.name === TRAVEL_SCREEN;
-    if (eventId === "" || !this.isTravelEventEnabled() || this.hasEventEnded(eventId)) {
+    if (this.hasEventEnded(eventId) || eventId === "" || !this.isTravelEventEnabled()) {
       nav.popUntil(home);
       return;
     }
-    if (!nav.history.some(travel)) {
-      void nav.pushNamedAndRemoveUntil(TRAVEL_SCREEN, home, { eventId });
+    if (!TravelEventLogic.isTravelScreenInStack) {
+      const page = nav.routeFor({ name: TRAVEL_SCREEN, arguments: { eventId } }).build();
+      void nav.pushAndRemoveUntil(Views.ScreenTransition.fadeRoute(TRAVEL_SCREEN, page), home);
       return;
     }
     nav.popUntil(travel);
   }
 
-  /** The puzzle's blur hash; "" for a puzzle of no event. */
-  getBlurHash(puzzleId: string): string {
-    return this.puzzleDataMap.get(puzzleId)?.bh ?? "";
+  // ---- thumbnails
+
+  getThumbnailUrl(eventId: string): string {
+    return thumbnailUrl(`/images/travel_event/thumbnails/${eventId}.webp`);
+  }
+
+  getThumbnailBlurHash(eventId: string): string {
+    const tbh = this.travelEventsData.get(eventId)?.get("tbh");
+    return typeof tbh === "string" ? tbh : "";
+  }
+
+  getThumbnailPathSavedLocally(fileName: string): string {
+    return `${Controllers.GameUtils.directory.path}/${THUMBNAIL_FOLDER}/${fileName}`;
+  }
+
+  getThumbnailLocalFile(fileName: string): { readonly path: string } {
+    return { path: this.getThumbnailPathSavedLocally(fileName) };
+  }
+
+  addValidLocalImage(key: string): void {
+    this.validLocalImages.set(key, true);
+  }
+
+  /** The event's thumbnail: the packed one, else the kept file, else (online) the download, else nothing. */
+  getTravelEventThumbnailImage(eventId: string, height: number, width: number): PictureSource {
+    if (!EVENT_ID.test(eventId)) {
+      this.logOnce(`id:${eventId}`, `${TAG}: event id ${JSON.stringify(eventId)} names no thumbnail`);
+      return { kind: "none", width, height };
+    }
+    if (PACKED_THUMBNAILS.has(eventId))
+      return { kind: "asset", path: `${PACKED_THUMBNAIL_DIR}/${eventId}.webp`, width, height };
+    const key = `thumbnails${eventId}`;
+    return thumbnailSource({
+      fileName: `${eventId}.webp`,
+      known: this.validLocalImages.has(key),
+      localPath: (f) => this.getThumbnailPathSavedLocally(f),
+      url: () => this.getThumbnailUrl(eventId),
+      folder: THUMBNAIL_FOLDER,
+      blurHash: this.getThumbnailBlurHash(eventId),
+      width,
+      height,
+      record: () => this.addValidLocalImage(key),
+    });
   }
 }

@@ -12,6 +12,7 @@ import { GameAdHooks } from "../controller/game_ad_hooks.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { GameDownloadManager } from "../controller/game_download_manager.ts";
 import { HomeScreenController } from "../controller/home_screen_controller.ts";
+import { HomeSeams } from "../controller/home_seams.ts";
 import { IntroController } from "../controller/intro_controller.ts";
 import { MainSave } from "../controller/main_save.ts";
 import { NativeController } from "../controller/native_controller.ts";
@@ -60,6 +61,7 @@ import { QCScreen } from "../quest_center/ui/qc_screen.tsx";
 import { WidgetUtils } from "../qvnet/ui/widget_utils.ts";
 import { RateUs } from "../rate_us/ui/rate_us.tsx";
 import { TrackUtil } from "../track_util.ts";
+import { TravelEventFtueModel } from "../travel_event/ui/travel_event_ftue_model.ts";
 import { BottomBar } from "../ui/customWidgets/bottom_bar.tsx";
 import { CustomToast } from "../ui/customWidgets/custom_toast.tsx";
 import { CustomTopSnackbar } from "../ui/customWidgets/custom_top_snackbar.tsx";
@@ -106,6 +108,7 @@ import { RootView } from "./root_view.ts";
 
 /** Runs first in `main`, before anything reads a slot. */
 export function wireLayers(): void {
+  HomeSeams.travelEventFtueModel = new TravelEventFtueModel();
   Object.assign(CoreSeams, {
     ChatController,
     Config,

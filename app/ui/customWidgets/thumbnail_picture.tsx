@@ -1,5 +1,5 @@
-// A collection's or hidden gem's thumbnail as its logic chose it: the kept file, the download from
-// the content server (kept on disk once it arrives), or nothing.
+// A collection's, hidden gem's or travel event's thumbnail as its logic chose it: a packed picture,
+// the kept file, the download from the content server (kept on disk once it arrives), or nothing.
 
 import { CustomNetworkImage } from "../../custom_network_image.tsx";
 import type { PictureSource } from "../../logic/thumbnails.ts";
@@ -8,11 +8,16 @@ import { getResizedImage, ResizedPicture } from "../../puzzle_pictures.tsx";
 export function ThumbnailPicture({ source }: { readonly source: PictureSource }) {
   const { width, height } = source;
   switch (source.kind) {
+    case "asset":
     case "file":
       return (
-        <div data-testid="thumbnail-file" style={{ width, height }}>
+        <div data-testid={`thumbnail-${source.kind}`} style={{ width, height }}>
           <ResizedPicture
-            image={getResizedImage({ file: source.path }, width, height)}
+            image={getResizedImage(
+              source.kind === "asset" ? { asset: source.path } : { file: source.path },
+              width,
+              height,
+            )}
             width={width}
             height={height}
             fit="cover"

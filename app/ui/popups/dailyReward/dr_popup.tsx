@@ -5,6 +5,7 @@
 import { Offset } from "@lumo/platform/geometry.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
+import { HomeScreenController } from "../../../controller/home_screen_controller.ts";
 import { Config } from "../../../coreQV/supplemental/config.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { GameUtils } from "../../../game_utils.ts";
@@ -96,7 +97,7 @@ export class DRPopup {
     if (byPlayer) TrackUtil.dailyRewardClose(true);
     DRPopup.opened = false;
     DRPopup._dismiss = null;
-    Log.standIn("TravelEventFtueModel.checkAndShowFtue", "the travel event is not in this build");
+    HomeScreenController.travelEventFtueModel.checkAndShowFtue();
     Views.AMPopup.checkAndShow();
   }
 

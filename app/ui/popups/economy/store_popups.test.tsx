@@ -322,7 +322,7 @@ describe("the watch-to-earn offer", () => {
         vi.spyOn(EngineSeams.singleton(Singletons.TravelEventLogic), "isTravelEventEnabled").mockReturnValue(
           true,
         );
-        HomeSeams.travelEventFtuePending = () => true;
+        HomeSeams.travelEventFtueDue = () => true;
       },
     ],
   ])("shows nothing and tracks nothing with %s", async (_name, given) => {

@@ -62,7 +62,7 @@ export class W2ePopup {
   /** Shows the offer when every check passes; else nothing shows and nothing is tracked. */
   async show(target: W2eTarget): Promise<void> {
     const travel = EngineSeams.singleton(Singletons.TravelEventLogic);
-    if (travel.isTravelEventEnabled() && HomeSeams.travelEventFtuePending()) return;
+    if (travel.isTravelEventEnabled() && HomeSeams.travelEventFtueDue()) return;
     const available = await GameAds.isVideoAvailable();
     const top = target.expectedTop();
     const stillThere = top !== null && target.navigator.mounted && target.navigator.currentRoute === top;

@@ -228,9 +228,9 @@ describe("the home screen's back", () => {
 
   it("only hides the travel tutorial while it shows", () => {
     const toaster = vi.spyOn(GameUtils, "showToaster").mockReturnValue(true);
-    HomeScreenController.travelEventFtueModel.value = true;
+    HomeScreenController.travelEventFtueModel.setShowHsFtue(true);
     expect(onHomeBackPressed(null)).toBe(false);
-    expect(HomeScreenController.travelEventFtueModel.value).toBe(false);
+    expect(HomeScreenController.travelEventFtueModel.showHsFtue).toBe(false);
     expect(toaster).not.toHaveBeenCalled();
   });
 });

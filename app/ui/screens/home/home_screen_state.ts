@@ -99,8 +99,8 @@ export class HomeScreenState {
     TrackUtil.sendNativeBackTracking("home", {
       p: TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg(),
     });
-    if (HomeScreenController.travelEventFtueModel.value) {
-      HomeScreenController.travelEventFtueModel.value = false;
+    if (HomeScreenController.travelEventFtueModel.showHsFtue) {
+      HomeScreenController.travelEventFtueModel.setShowHsFtue(false);
       return false;
     }
     if (DailyPuzzleController.canDmRedirect() && DailyPuzzleController.dmRedirectOnHomeBack) {

@@ -1,0 +1,28 @@
+// The travel event's saved record, "travel_event_data.json": the first-time solves counted per
+// event, the completed events, whether the home intro is still to be shown, and two lists kept as
+// read. Keys are written in this order.
+import type { JsonValue, JsonWritable } from "@lumo/platform/json/json_value.ts";
+import { field, Kind, readFields, recordBase, writeFields } from "../coreQV/supplemental/record_fields.ts";
+
+export const travelEventDataKeys = {
+  /** Event id → puzzles of the event solved for the first time. */
+  ecpc: field(Kind.stringMap(Kind.int), new Map<string, number>()),
+  /** Completed events, their reward granted. */
+  ce: field(Kind.list(Kind.string), [] as string[]),
+  /** The home intro is still to be shown. */
+  efs: field(Kind.bool, true),
+  /** Kept as read; nothing fills them. */
+  se: field(Kind.array, [] as JsonValue[]),
+  ee: field(Kind.array, [] as JsonValue[]),
+};
+
+export class TravelEventData extends recordBase(travelEventDataKeys) {
+  /** Throws on a value of the wrong kind; nothing of such a file is used. */
+  static fromJson(json: JsonValue): TravelEventData {
+    return Object.assign(new TravelEventData(), readFields(travelEventDataKeys, json, "TravelEventData"));
+  }
+
+  toJson(): Map<string, JsonWritable> {
+    return writeFields(travelEventDataKeys, this);
+  }
+}
