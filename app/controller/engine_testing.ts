@@ -14,6 +14,7 @@ import { resetCore } from "../coreQV/supplemental/testing.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameAds } from "../logic/game_ads.ts";
 import { resetRuntimeReports } from "../logic/runtime_values.ts";
+import { TravelEventLogic } from "../logic/travel_event_logic.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { ContentController } from "./content_controller.ts";
@@ -65,6 +66,7 @@ export function resetEngine(): void {
   DailyPuzzleController.reset();
   ContentController.reset();
   Puzzle.reset();
+  TravelEventLogic.resetFlags();
   CurrentPicture.decode = async () => ({
     kind: "pixels",
     width: 740,

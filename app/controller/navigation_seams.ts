@@ -144,7 +144,9 @@ function defaultState() {
     /** A travel-event puzzle may be resumed: the travel event is on and the puzzle's event has not ended. */
     travelEventPuzzleOpen: (puzzleId: string): boolean => {
       const travel = EngineSeams.singleton(Singletons.TravelEventLogic);
-      return travel.isTravelEventEnabled() && !travel.hasEventEnded(travel.getTravelEventIdForPuzzle(puzzleId));
+      return (
+        travel.isTravelEventEnabled() && !travel.hasEventEnded(travel.getTravelEventIdForPuzzle(puzzleId))
+      );
     },
     isNotEligibleToOpenCollectionPuzzle: (puzzle: Puzzle): boolean =>
       EngineSeams.singleton(Singletons.CollectionsLogic).isNotEligibleToOpenCollectionPuzzle(puzzle),
