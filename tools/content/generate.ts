@@ -22,7 +22,8 @@
 // collections and hidden gems placed around that month (tools/content/collections_content.ts). The
 // catalogue files come with the story's chapter configuration and narrative texts
 // (tools/content/story.ts) and the adventure events with their level pictures and animations
-// (tools/content/adventure.ts).
+// (tools/content/adventure.ts) and the travel event with its thumbnail, plane and the floating story
+// icon (tools/content/travel_event.ts).
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import { dirname, join } from "node:path";
@@ -53,6 +54,7 @@ import { writeStoreArt } from "./store_art.ts";
 import { storyFiles } from "./story.ts";
 import { writeStoryArt } from "./story_art.ts";
 import { writeStreakArt } from "./streak_art.ts";
+import { travelEventFiles } from "./travel_event.ts";
 
 export const BUNDLE_DIR = fileURLToPath(new URL("../../app/bundle/", import.meta.url));
 export { bundledBlurHashes };
@@ -128,7 +130,12 @@ async function main(): Promise<void> {
     for (const f of readdirSync(dir)) if (!keep.has(f)) rmSync(join(dir, f));
   }
   let catalogueBytes = 0;
-  for (const [path, bytes] of [...catalogueFiles(hashes), ...storyFiles(), ...adventureFiles()]) {
+  for (const [path, bytes] of [
+    ...catalogueFiles(hashes),
+    ...storyFiles(),
+    ...adventureFiles(),
+    ...travelEventFiles(hashes),
+  ]) {
     write(path, bytes);
     catalogueBytes += bytes.length;
   }
