@@ -147,7 +147,12 @@ describe("application frame", () => {
     expect(intro.puzzle).toBe(quick);
     expect(build("/helpBotPage").args).toEqual({ title: "Contact Us" });
     expect(build("/helpCenterSuggestion").args).toEqual({ accentColor: 0xff247dc6 });
-    expect(build("/TravelEventScreen").args).toEqual({ eventId: "tr1" });
+    const travel = routes["/TravelEventScreen"]!({
+      name: "/TravelEventScreen",
+      arguments: { eventId: "tr2" },
+    });
+    expect(props(travel)).toEqual({ eventId: "tr2" });
+    expect(build("/TravelEventScreen")).toEqual({ eventId: "" });
     expect(build("/HiddenGemsScreen")).toEqual({ hiddenGemId: "hg1" });
     expect(build("/MetaJournalScreen")).toEqual({ playAnimation: false });
     expect(build("/metaMainScene")).toEqual({});

@@ -13,7 +13,9 @@ import { MetaMainScene } from "./meta/ui/meta_main_scene.tsx";
 import { Puzzle } from "./model/puzzle.ts";
 import { Adwall } from "./quest_center/ui/adwall.tsx";
 import { QCScreen } from "./quest_center/ui/qc_screen.tsx";
+import { travelEventLogic } from "./singletons.ts";
 import { introScreen, outroScreenV3, outroScreenV4 } from "./startup/lazy_screens.tsx";
+import { TravelEventScreen } from "./travel_event/ui/travel_event_screen.tsx";
 import { BottomBar, TAB_SCREENS } from "./ui/customWidgets/bottom_bar.tsx";
 import {
   CategoriesDetailScreen,
@@ -62,6 +64,13 @@ function gameScreenArgumentsOf(args: unknown): GameScreenArguments {
 function introArgumentsOf(args: unknown): IntroScreenProps {
   const given = (args ?? {}) as Partial<IntroScreenProps>;
   return { ...given, puzzle: given.puzzle instanceof Puzzle ? given.puzzle : new Puzzle("ck1") };
+}
+
+/** The event the travel screen was pushed with, else the first event running now. */
+function travelEventIdOf(args: unknown): string {
+  const given = (args as { eventId?: unknown } | null)?.eventId;
+  if (typeof given === "string" && given !== "") return given;
+  return travelEventLogic().getCurrentEventIds()[0] ?? "";
 }
 
 /** The accent colour of the help center's suggestions: opaque, red 36, green 125, blue 198. */
@@ -138,7 +147,7 @@ const entries: [string, NamedRouteBuilder][] = [
   ["/myDataDeleteConfirm", placeholder("/myDataDeleteConfirm", "MyDataDeleteConfirm")],
   ["/myDataOptOut", placeholder("/myDataOptOut", "MyDataOptOut")],
   ["/metaMainScene", () => <MetaMainScene />],
-  ["/TravelEventScreen", placeholder("/TravelEventScreen", "TravelEventScreen", () => ({ eventId: "tr1" }))],
+  ["/TravelEventScreen", (settings) => <TravelEventScreen eventId={travelEventIdOf(settings.arguments)} />],
   ["/HiddenGemsScreen", () => <HiddenGemsScreen hiddenGemId={DEFAULT_GEM} />],
   ["/LoadScreen", placeholder("/LoadScreen", "LoadScreen")],
   [

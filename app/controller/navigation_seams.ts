@@ -70,6 +70,7 @@ function defaultRefreshes(): Record<ScreenRefresh, () => void> {
   slots["HomeScreen.refresh"] = () => void Views.HomeScreen.refresh();
   slots["HiddenGemsScreen.refresh"] = () => void Views.HiddenGemsScreen.refresh();
   slots["CollectionPage.refresh"] = () => void Views.CollectionPage.refresh();
+  slots["TravelEventScreen.refresh"] = () => void Views.TravelEventScreen.refresh();
   slots["CollectionsScreen.refresh"] = () => void Views.CollectionsScreen.refresh();
   slots["CategoriesDetailScreen.refresh"] = () => void Views.CategoriesDetailScreen.refresh();
   slots["QCScreen.refreshQuestData"] = () => void Views.QCScreen.refreshQuestData();

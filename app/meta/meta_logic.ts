@@ -936,7 +936,8 @@ export class MetaLogic {
     return createElement(Views.AssetIcon, { src: "assets/images/meta_star_icon.webp", width, height });
   }
 
-  private starsHeld(): number {
+  /** The stars the player holds. */
+  starsHeld(): number {
     return GameEconomy.specialHints[starsSlot] ?? 0;
   }
 

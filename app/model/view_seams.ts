@@ -27,6 +27,7 @@ import type { Adwall } from "../quest_center/ui/adwall.tsx";
 import type { QCScreen } from "../quest_center/ui/qc_screen.tsx";
 import type { WidgetUtils } from "../qvnet/ui/widget_utils.ts";
 import type { RateUs } from "../rate_us/ui/rate_us.tsx";
+import type { TravelEventScreen } from "../travel_event/ui/travel_event_screen.tsx";
 import type { BottomBar } from "../ui/customWidgets/bottom_bar.tsx";
 import type { CustomToast } from "../ui/customWidgets/custom_toast.tsx";
 import type { CustomTopSnackbar } from "../ui/customWidgets/custom_top_snackbar.tsx";
@@ -103,6 +104,7 @@ export interface ViewSlots {
   GradientAnimatedButton: Pick<typeof GradientAnimatedButton, "getBlueStyle" | "getGreenStyle">;
   gridBoxDataList: typeof gridBoxDataList;
   HiddenGemsScreen: typeof HiddenGemsScreen;
+  TravelEventScreen: Pick<typeof TravelEventScreen, "refresh">;
   HomeCarousel: Pick<typeof HomeCarousel, "isHomeCarouselMounted">;
   HomeScreen: Pick<typeof HomeScreen, "isHomeScreenMounted" | "refresh">;
   InProgressPuzzlesBottomSheet: Pick<typeof InProgressPuzzlesBottomSheet, "inprogressContinueFlow">;
@@ -197,6 +199,7 @@ export const Views: ViewSlots = unwired<ViewSlots>("Views", [
   "StarBoosterCommonWidget",
   "Surfaces",
   "TabPlaceholderScreen",
+  "TravelEventScreen",
   "UnlockPuzzlePopup",
   "WidgetUtils",
   "X2Badge",

@@ -62,6 +62,7 @@ import { WidgetUtils } from "../qvnet/ui/widget_utils.ts";
 import { RateUs } from "../rate_us/ui/rate_us.tsx";
 import { TrackUtil } from "../track_util.ts";
 import { TravelEventFtueModel } from "../travel_event/ui/travel_event_ftue_model.ts";
+import { TravelEventScreen } from "../travel_event/ui/travel_event_screen.tsx";
 import { BottomBar } from "../ui/customWidgets/bottom_bar.tsx";
 import { CustomToast } from "../ui/customWidgets/custom_toast.tsx";
 import { CustomTopSnackbar } from "../ui/customWidgets/custom_top_snackbar.tsx";
@@ -215,6 +216,7 @@ export function wireLayers(): void {
     StarBoosterCommonWidget,
     Surfaces,
     TabPlaceholderScreen,
+    TravelEventScreen,
     UnlockPuzzlePopup,
     WidgetUtils,
     X2Badge,

@@ -1,6 +1,7 @@
 // A main screen not built yet that the bottom bar switches to: it names its route like any
 // placeholder, with the app bar at the top and the bottom bar below. The home screen is built: it
 // shows its feed of puzzles between them and names no route.
+import { HomeTravelEventFtueLayer } from "../../travel_event/ui/travel_event_ftue.tsx";
 import { colors, cssColor } from "../app_colors.ts";
 import { BottomBarView, HOME } from "../customWidgets/bottom_bar.tsx";
 import { CustomAppBar } from "../customWidgets/custom_app_bar.tsx";
@@ -39,6 +40,7 @@ export function TabPlaceholderScreen({ routeName, screen, args }: TabPlaceholder
       <div style={{ position: "absolute", left: 0, bottom: 0 }}>
         <BottomBarView selectedRoute={routeName} />
       </div>
+      {routeName === HOME && <HomeTravelEventFtueLayer />}
     </div>
   );
 }

@@ -8,12 +8,14 @@ import { afterRunningTask } from "@lumo/platform/next_task.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { useRoute } from "@lumo/platform/react/navigator_view.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
+import { useVsync } from "@lumo/platform/react/vsync.tsx";
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
 import { CategoriesController } from "../../../controller/categories_controller.ts";
 import { ContentController } from "../../../controller/content_controller.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { HomeScreenController } from "../../../controller/home_screen_controller.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
+import { MetaNudge, MetaNudgeModel } from "../../../meta/ui/meta_nudge.tsx";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import type { Puzzle } from "../../../model/puzzle.ts";
 import { Singletons } from "../../../singletons.ts";
@@ -183,7 +185,10 @@ export function HomeFeed() {
   const ftue = HomeScreenController.hsFtueModel;
   useNotifier(ftue);
   const [state] = useState(() => new HomeScreenState());
+  const vsync = useVsync();
+  const [nudge] = useState(() => new MetaNudgeModel(vsync));
   useLayoutEffect(() => {
+    state.metaNudgeModel = nudge;
     state.initState();
     // A refresh shows new data: the carousel counts afresh and the hint video is asked about again.
     HomeScreen.rebuild = () => {
@@ -193,13 +198,16 @@ export function HomeFeed() {
       });
       rebuild();
       void HomeAssorted.refresh();
+      state.refresh();
     };
     const mine = HomeScreen.rebuild;
     return () => {
       if (HomeScreen.rebuild === mine) HomeScreen.rebuild = null;
       state.dispose();
+      state.metaNudgeModel = null;
     };
-  }, [state]);
+  }, [state, nudge]);
+  useLayoutEffect(() => () => nudge.dispose(), [nudge]);
   const root = useRef<HTMLDivElement | null>(null);
   const [hand, setHand] = useState<{ dx: number; dy: number } | null>(null);
   // The hand points at the middle of the first feed card.
@@ -236,6 +244,7 @@ export function HomeFeed() {
         <HomeAssorted tapAction={(puzzle) => openFeedPuzzle(puzzle, context)} />
         <HelpButton state={state} context={context} />
       </GridScrollView>
+      <MetaNudge model={nudge} />
       {ftue.showHsFtue && hand && <TapNudge dx={hand.dx} dy={hand.dy} handSize={HAND_SIZE} angle={0} />}
     </div>
   );

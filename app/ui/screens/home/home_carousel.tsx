@@ -1,5 +1,5 @@
 // The carousel at the top of the home screen: one card per carousel id (a collection, the
-// editor's choice, a plain puzzle), page dots under it, swiped by the player and turned by the
+// editor's choice, a travel event, a plain puzzle), page dots under it, swiped by the player and turned by the
 // one-second tick. Cards of features not in this build are left out with their dots.
 
 import { afterRunningTask } from "@lumo/platform/next_task.ts";
@@ -21,6 +21,7 @@ import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
 import { dailyRewardsController, Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
+import { TravelEventCarouselCard } from "../../../travel_event/ui/travel_event_carousel_card.tsx";
 import type { BoxShadow } from "../../customWidgets/box_decoration.ts";
 import { MONTSERRAT, px, w } from "../../customWidgets/design_units.ts";
 import { GradientAnimatedButton } from "../../customWidgets/gradient_animated_button.tsx";
@@ -112,6 +113,10 @@ function collectionCard(id: string, i: number): ReactNode {
 
 /** The card of the id at index i; null when it cannot show (offline without its thumbnail, or not in this build). */
 function getCarouselCard(id: string, i: number, tapAction: CarouselTapAction): ReactNode | null {
+  const { width, height } = getCardSize();
+  // An event's card shows offline too: its picture is packed or kept, else an empty box.
+  if (EngineSeams.singleton(Singletons.TravelEventLogic).travelEventsData.has(id))
+    return <TravelEventCarouselCard cardWidth={width} cardHeight={height} eventId={id} />;
   if (
     !GameController.gameInternetConnectivityModel.isOnline &&
     !EngineSeams.singleton(Singletons.ImageLogic).isPuzzleThumbnailAvailable(id)
@@ -119,16 +124,11 @@ function getCarouselCard(id: string, i: number, tapAction: CarouselTapAction): R
     return null;
   if (EngineSeams.singleton(Singletons.CollectionsLogic).isCollectionId(id)) return collectionCard(id, i);
   const puzzle = new Puzzle(id);
-  const { width, height } = getCardSize();
   if (puzzle.isDP()) return <DailyPuzzleCarousalCard height={height} width={width} />;
   if (EngineSeams.singleton(Singletons.EditorChoiceLogic).isEditorChoicePuzzle(id))
     return <EditorChoiceCard puzzle={puzzle} index={i} width={width} height={height} />;
   if (EngineSeams.singleton(Singletons.HiddenGemsLogic).hiddenGemsData.has(id))
     return <HiddenGemCard hiddenGemId={id} index={i} height={height} width={width} />;
-  if (EngineSeams.singleton(Singletons.TravelEventLogic).isTravelEventEnabled()) {
-    Log.standIn("TravelEventCarouselCard", "the travel event's carousel card is not in this build");
-    return null;
-  }
   return <PlainCarouselCard puzzle={puzzle} index={i} width={width} height={height} tapAction={tapAction} />;
 }
 

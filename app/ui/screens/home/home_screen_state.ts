@@ -9,6 +9,8 @@ import { DailyPuzzleController } from "../../../controller/daily_puzzle_controll
 import { GameController } from "../../../controller/game_controller.ts";
 import { HomeScreenController } from "../../../controller/home_screen_controller.ts";
 import { GameUtils } from "../../../game_utils.ts";
+import { TravelEventLogic } from "../../../logic/travel_event_logic.ts";
+import type { MetaNudgeModel } from "../../../meta/ui/meta_nudge.tsx";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import type { Puzzle } from "../../../model/puzzle.ts";
 import { navigationManager, Singletons } from "../../../singletons.ts";
@@ -43,6 +45,8 @@ export class HomeScreenState {
   scrollStartOffset = 0;
   /** When the back last showed its press-again toaster (ms). */
   lastBackPressTime: number | null = null;
+  /** The floating story icon; made with the screen's ticker. */
+  metaNudgeModel: MetaNudgeModel | null = null;
 
   constructor() {
     this.helpMeChoosePuzzle = ContentController.getHelpMePuzzle();
@@ -62,6 +66,20 @@ export class HomeScreenState {
     GameUtils.downloadPuzzles([this.helpMeChoosePuzzle]);
     EngineSeams.singleton(Singletons.Hint2xLogic).init();
     GameController.sendMyPuzCtaTracking();
+    this.travelEventCheck();
+    this.metaNudgeModel?.show();
+  }
+
+  /** A refresh of the home screen shows it again. */
+  refresh(): void {
+    this.travelEventCheck();
+    this.metaNudgeModel?.show();
+  }
+
+  /** Home is on top again: no travel screen lies above it, and the travel intro may come. */
+  private travelEventCheck(): void {
+    TravelEventLogic.isTravelScreenInStack = false;
+    HomeScreenController.travelEventFtueModel.checkAndShowFtue();
   }
 
   dispose(): void {
@@ -81,11 +99,13 @@ export class HomeScreenState {
   onScrollStart(m: ScrollMetrics, byDrag: boolean): void {
     this.scrollStartOffset = Math.max(0, m.pixels - m.minScrollExtent);
     if (!byDrag) return;
+    this.metaNudgeModel?.hide();
     HomeScreenController.hsFtueModel.setShowHsFtue(false);
   }
 
   /** A scroll ended: where it went in quarter screens, and "eos" at the list's end. */
   onScrollEnd(m: ScrollMetrics): void {
+    this.metaNudgeModel?.show({ showProgressAnim: false });
     const v = m.viewportDimension;
     const start = quarters(this.scrollStartOffset, v);
     const end = quarters(m.pixels - m.minScrollExtent, v);
