@@ -136,6 +136,8 @@ export class ContentController {
     await Views.ExitPopUp.init();
     await EngineSeams.singleton(Singletons.ImageLogic).init();
     await EngineSeams.singleton(Singletons.AMLogic).init();
+    // The travel event's configuration: a downloaded copy, else the one packed with the app.
+    await updates.updateTravelEventData(false);
     ContentController.setHomeScreenPuzzles();
     void Track.trackCounter(
       "runtime",

@@ -195,7 +195,7 @@ export class OutroController {
         OutroController.outroCTAActionControl(context);
       } else {
         const te = EngineSeams.singleton(Singletons.TravelEventLogic);
-        te.backToTravelScreenFlow(
+        te.leaveTravelPuzzleOutro(
           navigationManager().navigator,
           te.getTravelEventIdForPuzzle(PlayState.currentImage.id),
         );

@@ -337,6 +337,12 @@ export class TravelEventLogic {
 
   // ---- navigation
 
+  /** The player leaves the outro of one of the event's puzzles: a just completed event's reward waits on its screen. */
+  leaveTravelPuzzleOutro(nav: Navigator | null, eventId: string): void {
+    if (TravelEventLogic.isEventJustCompleted) TravelEventLogic.showEventRewardOnScreen = true;
+    this.backToTravelScreenFlow(nav, eventId);
+  }
+
   /** Back from one of the event's puzzles: to the travel screen, else home when the event is over. */
   backToTravelScreenFlow(nav: Navigator | null, eventId: string): void {
     if (!nav) return;

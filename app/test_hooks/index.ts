@@ -26,4 +26,5 @@ export { installSocialLoginTestHook } from "./social_login.ts";
 export { installStartupTestHook } from "./startup.ts";
 export { installSystemTestHook } from "./system.ts";
 export { installTrackingTestHook } from "./tracking.tsx";
+export { installTravelEventTestHook } from "./travel_event.ts";
 export { installWidgetsTestHook } from "./widgets.ts";

@@ -52,6 +52,7 @@ async function boot(): Promise<void> {
   // Only test builds fetch the test interface.
   const hooks = __LUMO_TEST_HOOKS__ ? await loadTestHooks() : null;
   hooks?.installAdventureTestHook();
+  hooks?.installTravelEventTestHook();
   hooks?.installPieceCuttingTestHook();
   hooks?.installPicturesTestHook();
   hooks?.installBoardTestHook();

@@ -382,7 +382,7 @@ export class OutroScreenV3State {
 
   eventCompleteFlow(): void {
     const te = EngineSeams.singleton(Singletons.TravelEventLogic);
-    te.backToTravelScreenFlow(NavigationManager.instance.navigator, this.travelEventId);
+    te.leaveTravelPuzzleOutro(NavigationManager.instance.navigator, this.travelEventId);
     TrackUtil.sendOutroTracking("button_click", te.trackTravelEventPuzzle(this.travelEventId), {
       c: this.travelEventId,
       g: "continue",
@@ -428,7 +428,7 @@ export class OutroScreenV3State {
   protected leaveByBack(s: string): boolean {
     TrackUtil.sendOutroTracking("native_back", s, { c: this.travelEventId });
     if (this.travelEventId !== "") {
-      EngineSeams.singleton(Singletons.TravelEventLogic).backToTravelScreenFlow(
+      EngineSeams.singleton(Singletons.TravelEventLogic).leaveTravelPuzzleOutro(
         NavigationManager.instance.navigator,
         this.travelEventId,
       );
