@@ -68,13 +68,13 @@ export class TravelEventScreenState {
     this.time = logic.getTravelEventTime(eventId);
     this.puzzles = logic.getTravelEventPuzzles(eventId);
     this.rows = gridBoxDataList(this.puzzles);
+    this.showReward = TravelEventLogic.showEventRewardOnScreen;
   }
 
   initState(): void {
     this.mounted = true;
     TravelEventLogic.isTravelScreenInStack = true;
     if (!TravelEventLogic.showEventRewardOnScreen) TravelEventLogic.isEventJustCompleted = false;
-    this.showReward = TravelEventLogic.showEventRewardOnScreen;
   }
 
   dispose(): void {
@@ -371,7 +371,6 @@ function TravelEventScreenView({ eventId }: { readonly eventId: string }) {
   useLayoutEffect(() => {
     screenState = state;
     state.initState();
-    state.rebuilds.notifyListeners();
     return () => {
       if (screenState === state) screenState = null;
       state.dispose();
@@ -403,9 +402,7 @@ function TravelEventScreenView({ eventId }: { readonly eventId: string }) {
 
 export const TravelEventScreen = Object.assign(TravelEventScreenView, {
   /** The mounted screen's state; null while none is mounted. */
-  get screenState(): TravelEventScreenState | null {
-    return screenState;
-  },
+  screenState: null as TravelEventScreenState | null,
   /** Rebuilds the open screen after the running frame; nothing while none is mounted. */
   async refresh(): Promise<void> {
     if (!screenState) return;
@@ -413,3 +410,5 @@ export const TravelEventScreen = Object.assign(TravelEventScreenView, {
     screenState?.refresh();
   },
 });
+// Read at call time: the handle follows the mounted screen.
+Object.defineProperty(TravelEventScreen, "screenState", { get: () => screenState });
