@@ -53,7 +53,7 @@ test("after five solves the intro's Play and the outro bring the host's intersti
   page.on("pageerror", (e) => errors.push(String(e)));
   await page.clock.install();
   await ready(page);
-  const ids = await homePuzzles(page, 3);
+  const ids = await homePuzzles(page, 4);
 
   // Play: the ad covers the game's screen; its close button shows only after five seconds.
   await playFromIntro(page, ids[1]!);
@@ -66,9 +66,10 @@ test("after five solves the intro's Play and the outro bring the host's intersti
   await expect(hostAd(page)).toHaveCount(0);
   await expect(gameScreen(page)).toBeVisible();
 
-  // Within the 150 s cool-down another start is checked and refused: no ad.
+  // Within the 150 s cool-down another start is checked and refused: no ad. (The second row's
+  // right card: back on home the story icon floats over the lower left of the feed.)
   await page.evaluate(() => window.__lumoTestApp!.popUntilFirst());
-  await playFromIntro(page, ids[2]!);
+  await playFromIntro(page, ids[3]!);
   await expect
     .poll(async () => (await adCalls(page, "sendITAvailableTracking")).map((c) => c.userInCooldown === "-1"))
     .toEqual([false, true]);

@@ -47,6 +47,7 @@ const BUILT_SCREENS: Readonly<Record<string, string>> = {
   "/MetaJournalScreen": "meta-journal",
   "/advMode": "am-screen",
   "/amRewardScreen": "am-reward-screen",
+  "/TravelEventScreen": "travel-event-screen",
 };
 
 test("every named route opens its screen on top, and the screens below stay mounted", async ({ page }) => {
