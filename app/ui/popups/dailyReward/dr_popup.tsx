@@ -7,7 +7,6 @@ import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { HomeScreenController } from "../../../controller/home_screen_controller.ts";
 import { Config } from "../../../coreQV/supplemental/config.ts";
-import { Log } from "../../../coreQV/supplemental/log.ts";
 import { GameUtils } from "../../../game_utils.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Views } from "../../../model/view_seams.ts";
