@@ -1,10 +1,10 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { openGame } from "./game_page.ts";
+import { openGame, rewardScreenEnds } from "./game_page.ts";
 import { solveByDragging } from "./piece_drags.ts";
 
 // The travel event through the real start-up: a player allocated to it and one day old finds the
 // home intro over the bundled event's card, first in the carousel; the card opens the event's
-// screen at 0/8; a puzzle opened there and dragged to the end leads back to it at 1/8; the other
+// screen at 0/8; a puzzle opened there and dragged to the end leads from its outro back to it at 1/8; the other
 // seven solved, the screen plays the gift and the coins grow by 100. Back home, the floating story
 // icon slides in when the feed comes to rest.
 
@@ -92,7 +92,8 @@ test("one day into the travel event: the intro, the event's screen, a solved puz
   await solveByDragging(page, 6);
   const outro = page.locator('[data-route^="/Outro"][data-route-state="top"]');
   await expect(outro).toBeVisible({ timeout: 15_000 });
-  await tap(page, outro.getByTestId("outro-claim-button"));
+  // The reward's star and coins fly into their counters first.
+  await rewardScreenEnds(outro);
   const more = outro.getByTestId("outro-cta");
   await expect(more).toHaveText("More Puzzles", { timeout: 10_000 });
   await expect(outro.getByTestId("recommended-puzzles")).toHaveAttribute("data-blocked", "0");
