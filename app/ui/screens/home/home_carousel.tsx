@@ -13,7 +13,6 @@ import { GameController } from "../../../controller/game_controller.ts";
 import { ADVENTURE_CARD, HomeScreenController } from "../../../controller/home_screen_controller.ts";
 import { HomeSeams } from "../../../controller/home_seams.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
-import { Log } from "../../../coreQV/supplemental/log.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { GameUtils } from "../../../game_utils.ts";
 import { MetaCarousalCard } from "../../../meta/ui/meta_carousal_card.tsx";
