@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
 import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
+import { closeHowToPlay } from "./adventure_page.ts";
 import { openGame, rewardScreenEnds } from "./game_page.ts";
 import { centre, tapAt } from "./intro_page.ts";
 import { solveByDragging } from "./piece_drags.ts";
@@ -89,10 +90,13 @@ test("home shows the adventure popup once; after level 1 the rack reads Bravo! a
   const next = outro.getByTestId("am-outro-next");
   await expect(next).toHaveText("Level 2");
   await tapAt(page, await centre(next));
-  // The next level's picture and pieces are made ready while the loading bar runs.
-  await expect(top(page, "/GameScreen")).toBeVisible({ timeout: 45_000 });
+  // The next level's picture and pieces are made ready while the loading bar runs; level 2 hides
+  // pieces, so its board opens under that variant's how-to-play popup.
+  await expect(page.locator('[data-route="/GameScreen"]')).toBeVisible({ timeout: 45_000 });
   await expect.poll(async () => (await report(page)).level.imageId).toBe("am2");
   await page.evaluate(() => window.__lumoTestBoard!.shown());
+  await closeHowToPlay(page, "Piece Hunt");
+  await expect(top(page, "/GameScreen")).toBeVisible();
 
   // A new start, home on the page's own clock past the popup's turn: the event was announced.
   await page.clock.install();
