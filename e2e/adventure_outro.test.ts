@@ -89,6 +89,8 @@ test("home shows the adventure popup once; after level 1 the rack reads Bravo! a
   await expect(outro.getByTestId("am-outro-back")).toBeVisible();
   const next = outro.getByTestId("am-outro-next");
   await expect(next).toHaveText("Level 2");
+  // The rack takes touches once it has faded in.
+  await expect(outro.getByTestId("recommended-puzzles")).toHaveAttribute("data-blocked", "0");
   await tapAt(page, await centre(next));
   // The next level's picture and pieces are made ready while the loading bar runs; level 2 hides
   // pieces, so its board opens under that variant's how-to-play popup.
