@@ -31,7 +31,7 @@ describe("root view", () => {
   it("shows the loading screen first, whose first layout sets up layout scaling", () => {
     render(<MainApp vsync={vsync} />);
     expect(screen.getByTestId("loading-screen")).toBeTruthy();
-    expect(screen.getByText("Lumo Jigsaw")).toBeTruthy();
+    expect(screen.getByText("Loading beautiful puzzles for you...")).toBeTruthy();
     expect(Positioning.positioningInitCompleter.isCompleted).toBe(true);
     expect(Positioning.screenWidth).toBeGreaterThan(0);
     expect(NavigationManager.instance.hasValidNavigator).toBe(true);

@@ -26,6 +26,7 @@ import { CollectionsScreen } from "./ui/screens/collections/collections_screen.t
 import { DailyPuzzleScreenV2 } from "./ui/screens/dp/daily_puzzle_screen.tsx";
 import { DEFAULT_GEM, HiddenGemsScreen } from "./ui/screens/hidden_gems_screen/hidden_gems_screen.tsx";
 import type { IntroScreenProps } from "./ui/screens/intro/intro_screen.tsx";
+import { LoadScreenView } from "./ui/screens/loading/load_screen.tsx";
 import { LoadingScreen } from "./ui/screens/loading/loading_screen.tsx";
 import { PlaceholderScreen } from "./ui/screens/placeholder_screen.tsx";
 import { SettingsScreenView } from "./ui/screens/settings/settings_screen_view.tsx";
@@ -149,7 +150,7 @@ const entries: [string, NamedRouteBuilder][] = [
   ["/metaMainScene", () => <MetaMainScene />],
   ["/TravelEventScreen", (settings) => <TravelEventScreen eventId={travelEventIdOf(settings.arguments)} />],
   ["/HiddenGemsScreen", () => <HiddenGemsScreen hiddenGemId={DEFAULT_GEM} />],
-  ["/LoadScreen", placeholder("/LoadScreen", "LoadScreen")],
+  ["/LoadScreen", () => <LoadScreenView />],
   [
     "/MetaJournalScreen",
     () => BottomBar.screens.get("/MetaJournalScreen") ?? <MetaJournalScreen playAnimation={false} />,

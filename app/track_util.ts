@@ -920,7 +920,7 @@ export class TrackUtil {
   /** Whether the last viewed puzzle is the nudge's, and whether this is the day's first launch. */
   static getFlagForInprogressNudge(): string {
     const data = Controllers.GameController.puzzleData;
-    const nudged = Controllers.HomeScreenController.inprogressNudgeModel?.puzzleId ?? "";
+    const nudged = Controllers.HomeScreenController.inprogressNudgeModel?.nudgePuzzleId ?? "";
     return `${data.lvpi === nudged}_${data.isfl === true}`;
   }
 

@@ -410,5 +410,7 @@ describe("the events tab and adventure mode", () => {
 const HomeScreenController = () => Controllers.HomeScreenController;
 
 function nudgeOn(puzzleId: string) {
-  return { puzzleId } as NonNullable<typeof Controllers.HomeScreenController.inprogressNudgeModel>;
+  return { nudgePuzzleId: puzzleId } as NonNullable<
+    typeof Controllers.HomeScreenController.inprogressNudgeModel
+  >;
 }

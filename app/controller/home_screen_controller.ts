@@ -9,8 +9,8 @@ import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import type { HomeScreenInfoLogic } from "../logic/home_screen_info_logic.ts";
+import { HsFtue } from "../logic/on_boarding_logic.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
-import { HsFtue } from "../model/hs_ftue.ts";
 import type { InprogressPuzzleNudgeModel } from "../model/inprogress_puzzle_nudge_model.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
@@ -257,6 +257,50 @@ export class HomeScreenController {
     );
   }
 
+  // ---- the in-progress nudge
+
+  /** Under "in_progress_nudge" 1 or 2: the newest started puzzle that may be offered goes to the nudge. */
+  static checkAndSetEligibiltyForInprogressNudge(): boolean {
+    const model = HomeScreenController.inprogressNudgeModel;
+    if (model === null) return false;
+    if (!PlayState.isInProgressPuzzleExpVar1() && !PlayState.isInProgressPuzzleExpVar2()) return false;
+    const started = PlayState.puzzleData.ippl;
+    for (let i = started.length - 1; i >= 0; i--) {
+      const id = started[i]!;
+      if (!HomeScreenController.isPuzzleEligibleForInprogressNudge(id)) continue;
+      model.setLastViewedPuzzleId(id);
+      return true;
+    }
+    return false;
+  }
+
+  /** Unsolved, unlocked, still playable today, and started with a valid saved grid. */
+  static isPuzzleEligibleForInprogressNudge(id: string): boolean {
+    if (id === "") return false;
+    const puzzle = new Puzzle(id);
+    if (puzzle.isSolved() || puzzle.isLocked()) return false;
+    if (puzzle.isTravelEventPuzzle()) {
+      const travel = EngineSeams.singleton(Singletons.TravelEventLogic);
+      if (!travel.isTravelEventEnabled()) return false;
+      if (travel.hasEventEnded(travel.getTravelEventIdForPuzzle(id))) return false;
+    } else {
+      if (puzzle.isDP() && !puzzle.isTodayDP()) return false;
+      if (puzzle.isAdventureModePuzzle()) return false;
+      if (
+        puzzle.isCollectionPuzzle() &&
+        EngineSeams.singleton(Singletons.CollectionsLogic).isNotEligibleToOpenCollectionPuzzle(puzzle)
+      )
+        return false;
+    }
+    return PlayState.isPuzzleValidStarted(puzzle);
+  }
+
+  /** The card describes this puzzle from now on. */
+  static setDataforInprogressNudge(id: string): void {
+    Views.WidgetUtil.currentProgressPuzzleId = id;
+    Views.WidgetUtil.currentProgressPuzzleObj = new Puzzle(id);
+  }
+
   // ---- a card's tap
 
   /**
@@ -276,7 +320,7 @@ export class HomeScreenController {
       CurrentPicture.checkAndShowOfflineToaster(context);
       return;
     }
-    HomeScreenController.inprogressNudgeModel?.hide();
+    HomeScreenController.inprogressNudgeModel?.hideInprogressNudge();
     SoundController.playTapSound();
     const status = puzzle.isCollectionPuzzle()
       ? `${EngineSeams.singleton(Singletons.CollectionsLogic).trackStatusOfCollection(puzzle.getCollectionId())}_0`

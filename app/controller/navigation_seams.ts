@@ -78,10 +78,12 @@ function defaultRefreshes(): Record<ScreenRefresh, () => void> {
 }
 
 function defaultBadgeHides(): Record<BadgeHide, () => void> {
-  return standIns(
-    BADGE_HIDES,
-    (name) => () => Log.standIn(name, "the bottom bar's badges are not in this build"),
-  );
+  const onBoarding = () => EngineSeams.singleton(Singletons.OnBoardingLogic);
+  return {
+    "OnBoardingLogic.hideCategoriesJewelNotif": () => onBoarding().hideCategoriesJewelNotif(),
+    "OnBoardingLogic.hideDPJewelNotif": () => onBoarding().hideDPJewelNotif(),
+    "OnBoardingLogic.hideCollectionJewelNotif": () => onBoarding().hideCollectionJewelNotif(),
+  };
 }
 
 function defaultPopups(): Record<SurfacePopup, (context: BuildContext) => void> {
@@ -161,7 +163,6 @@ function defaultState() {
       HomeScreenController.getLastSolvedCategoryPuzzle() ??
       HomeScreenController.getFirstUnviewedUnlockedPuzzle() ??
       HomeScreenController.getFirstUnlockedPuzzle(),
-    showLoadScreen: (): void => Log.standIn("LoadScreen", "the load screen is not in this build"),
     refresh: defaultRefreshes(),
     hideBadge: defaultBadgeHides(),
     showPopup: defaultPopups(),

@@ -7,6 +7,7 @@ import {
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { GameUtils } from "../game_utils.ts";
+import { GameAds } from "../logic/game_ads.ts";
 import { CatalogueSeams } from "../model/catalogue_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { InprogressPuzzleNudgeModel } from "../model/inprogress_puzzle_nudge_model.ts";
@@ -276,12 +277,11 @@ describe("quick play", () => {
     GameController.quickPlayIntroDayThreshold = -1;
     started.set("ck9", 49);
     variants.interstitial_surfacing_opts = 2;
-    const interstitials: string[] = [];
-    NavigationSeams.showInterstitialAds = (route) => void interstitials.push(route);
+    const interstitial = vi.spyOn(GameAds, "showInterstitialAds").mockResolvedValue(false);
     const run = GameController.quickPlayFlow(nav, { puzzle: new Puzzle("ck9"), pieceCount: 16 });
     await vi.advanceTimersByTimeAsync(10);
     await run;
     expect(starts).toEqual([{ id: "ck9", n: 7, options: { replace: true, showHiddenGemOutro: false } }]);
-    expect(interstitials).toEqual(["/IntroScreen"]);
+    expect(interstitial).toHaveBeenCalledWith("/IntroScreen", 0, { sendTracking: true });
   });
 });

@@ -216,7 +216,7 @@ export class OpenApp {
     let puzzle = new Puzzle(PlayState.puzzleData.lvpi);
     const nudgeVariant = PlayState.isInProgressPuzzleExpVar1() || PlayState.isInProgressPuzzleExpVar2();
     if (isFromnudge && nudgeVariant) {
-      puzzle = new Puzzle(OpenApp.inprogressPuzzleNudgeModel?.puzzleId ?? "");
+      puzzle = new Puzzle(OpenApp.inprogressPuzzleNudgeModel?.nudgePuzzleId ?? "");
       await CurrentPicture.setCurrentImage(puzzle);
     }
     const count = PlayState.getPuzzlePieceCount(puzzle.id);

@@ -1,11 +1,28 @@
-// The guided first puzzles, as far as the play controller reads them so far: the onboarding grid's
-// size and the pieces placed before the player starts the first and the second onboarding puzzle.
+// The guided first puzzles: the onboarding grid's size, the pieces placed before the player starts
+// the first and the second onboarding puzzle, which controls the new player's screens hide, the
+// onboarding badges of three tabs; and the home tutorial, a tapping hand over the first feed card.
 
+import { ChangeNotifier } from "@lumo/platform/notifier.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
 import { Controllers } from "../model/controller_seams.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
+import { Views } from "../model/view_seams.ts";
+import { Singletons } from "../singletons.ts";
+import { TrackUtil } from "../track_util.ts";
 
 function range(from: number, to: number): number[] {
   return Array.from({ length: to - from }, (_, i) => from + i);
 }
+
+/** The home tutorial looks this long after it was asked for. */
+export const HS_FTUE_DELAY_MS = 10_000;
+
+/** Which onboarding badge each hide clears, with the record flag that kept it. */
+const BADGE_FLAGS = {
+  dp: { route: "/DailyPuzzleScreen", flag: "edpjn" },
+  categories: { route: "/JigsawCategoriesScreen", flag: "ecjn" },
+  collection: { route: "/CollectionsScreen", flag: "ecljn" },
+} as const;
 
 export class OnBoardingLogic {
   /** Piece count of the onboarding puzzles (6 x 6). */
@@ -35,13 +52,71 @@ export class OnBoardingLogic {
     );
   }
 
-  /** Whether the onboarding shows the play screen's top bar; the guided puzzles keep it. */
+  /** The play screen's top bar: hidden in the very first puzzle, outside the home-redirect variant. */
   showTopBar(): boolean {
-    return true;
+    return (
+      Controllers.GameController.isHomeRedirectExpVar() || Controllers.GameController.puzzleData.lcp >= 1
+    );
+  }
+
+  /** The catalogue never picks onboarding puzzles of an experiment of its own. */
+  isOnboardingContentExp(): boolean {
+    return false;
   }
 
   /** The prefill list of onboarding puzzle `index` (0 the first); empty for any other index. */
   getPrefillPieces(index: number): number[] {
     return [...(this.prefillPieces[index] ?? [])];
+  }
+
+  hideDPJewelNotif(): void {
+    this.hideBadge(BADGE_FLAGS.dp);
+  }
+
+  hideCategoriesJewelNotif(): void {
+    this.hideBadge(BADGE_FLAGS.categories);
+  }
+
+  hideCollectionJewelNotif(): void {
+    this.hideBadge(BADGE_FLAGS.collection);
+  }
+
+  /** The screen was seen: its tab's badge goes and so does its flag; the record is saved when it changed. */
+  private hideBadge({ route, flag }: { route: string; flag: "edpjn" | "ecjn" | "ecljn" }): void {
+    Views.BottomBar.jewelNotifModel.hideNotif(route);
+    const data = Controllers.GameController.puzzleData;
+    if (!data[flag]) return;
+    data[flag] = false;
+    void Controllers.GameController.saveData();
+  }
+}
+
+/** The home tutorial: whether the tapping hand shows over the first feed card. */
+export class HsFtue extends ChangeNotifier {
+  showHsFtue = false;
+
+  /** Ten seconds later: a new player's first day in the home-redirect variant shows the hand, once. */
+  checkAndShowFtue(): void {
+    setTimeout(() => {
+      if (!Views.HomeScreen.isHomeScreenMounted()) return;
+      const gc = Controllers.GameController;
+      if (!gc.isHomeRedirectExpVar() || !gc.puzzleData.hsftue || Util.getDOfUser() !== 0) return;
+      this.setShowHsFtue(true);
+      gc.puzzleData.hsftue = false;
+      TrackUtil.sendHomeScreenTracking("onboarding_nudge", "");
+    }, HS_FTUE_DELAY_MS);
+  }
+
+  /** Any hiding spends the tutorial; its end lets the cross-promotion grant what waited for it. */
+  setShowHsFtue(show: boolean): void {
+    if (!show) Controllers.GameController.puzzleData.hsftue = false;
+    if (this.showHsFtue === show) return;
+    this.showHsFtue = show;
+    if (!show) {
+      const qvnet = EngineSeams.singleton(Singletons.QvnetController);
+      qvnet.checkAndGrantPendingRewards();
+      qvnet.checkAndShowPendingQvnetToasters();
+    }
+    this.notifyListeners();
   }
 }

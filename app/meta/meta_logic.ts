@@ -106,7 +106,7 @@ export class MetaLogic {
 
   /** The home screen's tutorial check, which looks again ten seconds later. */
   static checkHomeScreenTutorial: () => void = () =>
-    Log.standIn("HsFtue.checkAndShowFtue", "the home-screen tutorial is not in this build");
+    Controllers.HomeScreenController.hsFtueModel.checkAndShowFtue();
 
   private initRun: Promise<void> | null = null;
 

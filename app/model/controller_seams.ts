@@ -183,9 +183,11 @@ export interface ControllerSlots {
     | "getNextFreePuzzles"
     | "getNextPuzzles"
     | "getUpdatedCarousel"
+    | "hsFtueModel"
     | "inprogressNudgeModel"
     | "isLandingFlowExpVar"
     | "isTravelEventFtueEligible"
+    | "setDataforInprogressNudge"
   >;
   MainSave: Pick<typeof MainSave, "alarmAtTriggers" | "saveData">;
   NativeController: Pick<typeof NativeController, "loadData" | "nativeData" | "saveData">;

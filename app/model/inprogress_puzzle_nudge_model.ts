@@ -1,5 +1,7 @@
-// The home screen's nudge that offers the puzzle left unfinished; made when the app opens.
+// The home screen's nudge back to a puzzle left unfinished: whether it shows and which puzzle it
+// offers. One per run, made when the app opens; until then the nudge cannot show.
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
+import { Controllers } from "./controller_seams.ts";
 
 export class InprogressPuzzleNudgeModel extends ChangeNotifier {
   constructor(
@@ -14,19 +16,30 @@ export class InprogressPuzzleNudgeModel extends ChangeNotifier {
   }
 
   /** The puzzle id the nudge offers; "" while it offers none. */
-  get puzzleId(): string {
+  get nudgePuzzleId(): string {
     return this.puzzleIdValue;
   }
 
-  show(puzzleId: string): void {
-    this.shownValue = true;
-    this.puzzleIdValue = puzzleId;
+  /** A new puzzle to offer: the card describes it from now on; "" hides the nudge. */
+  setLastViewedPuzzleId(id: string): void {
+    if (id === "") {
+      this.hideInprogressNudge();
+      return;
+    }
+    if (id === this.puzzleIdValue) return;
+    this.puzzleIdValue = id;
+    Controllers.HomeScreenController.setDataforInprogressNudge(id);
     this.notifyListeners();
   }
 
-  hide(): void {
+  hideInprogressNudge(): void {
     if (!this.shownValue) return;
     this.shownValue = false;
+    this.notifyListeners();
+  }
+
+  showInprogressNudge(): void {
+    this.shownValue = true;
     this.notifyListeners();
   }
 }

@@ -59,6 +59,7 @@ import type { GameScreenThemeModel } from "../ui/screens/gamescreen/game_screen_
 import type { HiddenGemsScreen } from "../ui/screens/hidden_gems_screen/hidden_gems_screen.tsx";
 import type { HomeCarousel } from "../ui/screens/home/home_carousel.tsx";
 import type { HomeScreen } from "../ui/screens/home/home_screen.ts";
+import type { WidgetUtil } from "../ui/screens/home/inprogress_nudge/widget_util.tsx";
 import type { IntroScreen, IntroScreenProps } from "../ui/screens/intro/intro_screen.tsx";
 import type { LoadScreen } from "../ui/screens/loading/load_screen.tsx";
 import type { InProgressPuzzlesBottomSheet } from "../ui/screens/my_puzzles/in_progress_puzzles_bottom_sheet.ts";
@@ -136,6 +137,7 @@ export interface ViewSlots {
   TabPlaceholderScreen: typeof TabPlaceholderScreen;
   UnlockPuzzlePopup: Pick<typeof UnlockPuzzlePopup, "show">;
   X2Badge: typeof X2Badge;
+  WidgetUtil: Pick<typeof WidgetUtil, "currentProgressPuzzleId" | "currentProgressPuzzleObj">;
   WidgetUtils: Pick<typeof WidgetUtils, "updateDataforNewUpdatePopup">;
 }
 
@@ -201,6 +203,7 @@ export const Views: ViewSlots = unwired<ViewSlots>("Views", [
   "TabPlaceholderScreen",
   "TravelEventScreen",
   "UnlockPuzzlePopup",
+  "WidgetUtil",
   "WidgetUtils",
   "X2Badge",
 ]);

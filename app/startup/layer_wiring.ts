@@ -96,6 +96,7 @@ import { GameScreenThemeModel } from "../ui/screens/gamescreen/game_screen_theme
 import { HiddenGemsScreen } from "../ui/screens/hidden_gems_screen/hidden_gems_screen.tsx";
 import { HomeCarousel } from "../ui/screens/home/home_carousel.tsx";
 import { HomeScreen } from "../ui/screens/home/home_screen.ts";
+import { WidgetUtil } from "../ui/screens/home/inprogress_nudge/widget_util.tsx";
 import { LoadScreen } from "../ui/screens/loading/load_screen.tsx";
 import { InProgressPuzzlesBottomSheet } from "../ui/screens/my_puzzles/in_progress_puzzles_bottom_sheet.ts";
 import { MyPuzzlesMainScreen } from "../ui/screens/my_puzzles/my_puzzles_main_screen.ts";
@@ -218,6 +219,7 @@ export function wireLayers(): void {
     TabPlaceholderScreen,
     TravelEventScreen,
     UnlockPuzzlePopup,
+    WidgetUtil,
     WidgetUtils,
     X2Badge,
   } satisfies ViewSlots);

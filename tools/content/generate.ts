@@ -15,7 +15,8 @@
 // rate-us star (tools/content/settings_art.ts), the streak's badges and flames
 // (tools/content/streak_art.ts), the store's pictures and catalogue (tools/content/store_art.ts),
 // the daily targets' configuration, texts and quest icons (tools/content/daily_targets_content.ts),
-// the library's tiles and icons (tools/content/library_art.ts), the story's rooms and pictures
+// the library's tiles and icons (tools/content/library_art.ts), the My Puzzles tabs' pictures
+// (tools/content/my_puzzles_art.ts), the story's rooms and pictures
 // (tools/content/story_art.ts) and twelve months of daily
 // puzzles from this month
 // (tools/content/daily_content.ts; --daily-from=YYYY-MM starts them at another month), with the
@@ -42,6 +43,7 @@ import { writeDailyTargetsContent } from "./daily_targets_content.ts";
 import { writeGameScreenArt } from "./game_screen_art.ts";
 import { writeLibraryArt } from "./library_art.ts";
 import { writeMultipleSelectArt } from "./multiple_select_art.ts";
+import { writeMyPuzzlesArt } from "./my_puzzles_art.ts";
 import { writeOutroArt } from "./outro_art.ts";
 import { writePictureArt } from "./picture_art.ts";
 import { writePopupArt } from "./popup_art.ts";
@@ -157,6 +159,7 @@ async function main(): Promise<void> {
       writeDailyTargetsContent,
       writeDailyTargetArt,
       writeLibraryArt,
+      writeMyPuzzlesArt,
       writeSegmentArt,
       writeStoryArt,
     ])

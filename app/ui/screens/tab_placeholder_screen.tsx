@@ -8,6 +8,7 @@ import { CustomAppBar } from "../customWidgets/custom_app_bar.tsx";
 import { useStarStrokeNudge } from "../customWidgets/top_currency_widgets.tsx";
 import { HomeFeed } from "./home/home_assorted.tsx";
 import { HomeBackHandler } from "./home/home_back_handler.tsx";
+import { InprogressNudgeLayer } from "./home/inprogress_nudge/inprogress_puzzle_nudge.tsx";
 import { PlaceholderScreen } from "./placeholder_screen.tsx";
 
 /** Height of the bar the wallet's pills are centred in. */
@@ -40,6 +41,7 @@ export function TabPlaceholderScreen({ routeName, screen, args }: TabPlaceholder
       <div style={{ position: "absolute", left: 0, bottom: 0 }}>
         <BottomBarView selectedRoute={routeName} />
       </div>
+      {routeName === HOME && <InprogressNudgeLayer />}
       {routeName === HOME && <HomeTravelEventFtueLayer />}
     </div>
   );

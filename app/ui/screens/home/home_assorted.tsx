@@ -201,7 +201,12 @@ export function HomeFeed() {
       state.refresh();
     };
     const mine = HomeScreen.rebuild;
+    // After the first frame and the end of the one after it.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => state.afterFirstFrames());
+    });
     return () => {
+      cancelAnimationFrame(frame);
       if (HomeScreen.rebuild === mine) HomeScreen.rebuild = null;
       state.dispose();
       state.metaNudgeModel = null;

@@ -13,6 +13,7 @@ import { TravelEventLogic } from "../../../logic/travel_event_logic.ts";
 import type { MetaNudgeModel } from "../../../meta/ui/meta_nudge.tsx";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import type { Puzzle } from "../../../model/puzzle.ts";
+import { Views } from "../../../model/view_seams.ts";
 import { navigationManager, Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { ExitPopUp } from "../../popups/exit_popup.ts";
@@ -21,6 +22,8 @@ import { ScreenTransition } from "../../screen_transition.ts";
 const DAILY_SCREEN = "/DailyPuzzleScreen";
 /** A second back within this time leaves the app. */
 const BACK_AGAIN_MS = 2000;
+/** The in-progress nudge comes this long after the home screen's first frames. */
+export const NUDGE_DELAY_MS = 1500;
 
 /** The home screen gives way to the daily puzzle screen, opened as a redirect. */
 function redirectToDailyPuzzle(): void {
@@ -47,6 +50,7 @@ export class HomeScreenState {
   lastBackPressTime: number | null = null;
   /** The floating story icon; made with the screen's ticker. */
   metaNudgeModel: MetaNudgeModel | null = null;
+  private nudgeTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     this.helpMeChoosePuzzle = ContentController.getHelpMePuzzle();
@@ -82,7 +86,26 @@ export class HomeScreenState {
     HomeScreenController.travelEventFtueModel.checkAndShowFtue();
   }
 
+  /** After the first frames: a puzzle left unfinished is offered 1.5 s later, if home is still up. */
+  afterFirstFrames(): void {
+    if (!HomeScreenController.checkAndSetEligibiltyForInprogressNudge()) return;
+    if (Views.CustomRouteObserver.currentRoute !== "/HomeScreen") return;
+    this.nudgeTimer = setTimeout(() => {
+      this.nudgeTimer = null;
+      const model = HomeScreenController.inprogressNudgeModel;
+      if (HomeScreenState.current !== this || model === null) return;
+      TrackUtil.sendTrackingForInprogressNudge(
+        "view",
+        TrackUtil.getPuzzleInfoForInprogressNudge(model.nudgePuzzleId),
+        TrackUtil.getFlagForInprogressNudge(),
+      );
+      model.showInprogressNudge();
+    }, NUDGE_DELAY_MS);
+  }
+
   dispose(): void {
+    if (this.nudgeTimer !== null) clearTimeout(this.nudgeTimer);
+    this.nudgeTimer = null;
     if (HomeScreenState.current === this) HomeScreenState.current = null;
   }
 

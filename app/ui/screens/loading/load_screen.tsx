@@ -1,29 +1,25 @@
-// The full-screen loading view pushed while a started puzzle is prepared; the start of play takes
-// it off once the pieces are cut.
+// The see-through screen pushed over the current one while a started puzzle is reopened: the screen
+// below stays visible, but taps and the back button reach nothing until the game screen replaces it.
 
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
-import { EngineSeams } from "../../../model/engine_seams.ts";
-import { Singletons } from "../../../singletons.ts";
-import { colors, cssColor } from "../../app_colors.ts";
+import { useWillPop } from "@lumo/platform/react/navigator_view.tsx";
+import { useCallback } from "react";
 import { NavigationManager } from "../../popups/navigation_manager.ts";
-import { centredColumn } from "../../screen_styles.ts";
 import { ScreenTransition } from "../../screen_transition.ts";
 
+export const LOAD_SCREEN_ROUTE = "/LoadScreen";
+
 export function LoadScreenView() {
-  return (
-    <div data-testid="load-screen" style={centredColumn(0, { position: "absolute", inset: 0 })}>
-      <span style={{ color: cssColor(colors.white) }}>
-        {EngineSeams.singleton(Singletons.L10N).preparingPuzzle}
-      </span>
-    </div>
-  );
+  // The back does nothing while the puzzle is being prepared.
+  useWillPop(useCallback(() => false, []));
+  return <div data-testid="load-screen" style={{ position: "absolute", inset: 0, pointerEvents: "auto" }} />;
 }
 
 export class LoadScreen {
-  /** Pushes the loading view as a fade route "/LoadScreen" over the current screen. */
+  /** Pushes the see-through route "/LoadScreen", fading in, over the current screen. */
   static showLoadScreen(context: BuildContext): void {
     const nav = NavigationManager.instance.navigator;
     if (!context.mounted || !nav) return;
-    void nav.push(ScreenTransition.fadeRoute("/LoadScreen", <LoadScreenView />));
+    void nav.push(ScreenTransition.fadeTransparentRoute(LOAD_SCREEN_ROUTE, <LoadScreenView />));
   }
 }

@@ -1,54 +1,145 @@
-// The first screen, shown while the game starts. Its first layout gives layout scaling the screen.
+// The first screen, shown while the game starts: the game icon, a line of text and a bar that fills
+// once in a second and then waits full until start-up moves on. Its first layout gives layout
+// scaling the screen.
 
-import { useValue } from "@lumo/platform/react/use_notifier.ts";
-import { serviceLocator } from "@lumo/platform/service_locator.ts";
-import { useLayoutEffect, useState } from "react";
+import { AnimationController, type TickerProvider } from "@lumo/platform/animation.ts";
+import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
+import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
+import { useVsync } from "@lumo/platform/react/vsync.tsx";
+import { useCallback, useLayoutEffect, useState } from "react";
+import { Config } from "../../../coreQV/supplemental/config.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
-import { Timers } from "../../../coreQV/supplemental/timers.ts";
 import { GameUtils } from "../../../game_utils.ts";
+import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
-import { colors, cssColor } from "../../app_colors.ts";
-import { centredColumn } from "../../screen_styles.ts";
+import { cssColor } from "../../app_colors.ts";
+import { AssetImage } from "../../customWidgets/asset_image.tsx";
+import { MONTSERRAT, px, tallH, w } from "../../customWidgets/design_units.ts";
 
-export function LoadingScreen() {
-  const [context] = useState(() => ({ mounted: true }));
-  useLayoutEffect(() => {
-    context.mounted = true;
-    Positioning.init(context);
-    void GameUtils.loadImagesAsync(context);
-    return () => {
-      context.mounted = false;
-    };
-  }, [context]);
-  const tick = useValue(Timers.lastTick);
-  const l10n = serviceLocator.get(Singletons.L10N);
+/** The bar's fill, in design width units, at the start and the end of its second. */
+export const LOADING_FROM = 100;
+export const LOADING_TO = 1050;
+export const LOADING_MS = 1000;
+const TRACK_WIDTH = 1150;
+const TRACK_HEIGHT = 30;
+
+/** The bar of a loading view: a translucent grey track with a white fill `fill` design units wide. */
+export function LoadingTrack({ fill, testId }: { fill: number; testId: string }) {
   return (
     <div
-      data-testid="loading-screen"
-      style={centredColumn(20, {
-        background: colors.blueGradientCss,
-        color: cssColor(colors.white),
-      })}
+      data-testid={`${testId}-track`}
+      style={{
+        position: "relative",
+        width: w(TRACK_WIDTH),
+        height: tallH(TRACK_HEIGHT),
+        boxSizing: "border-box",
+        borderRadius: px(15),
+        border: "1px solid rgba(0, 0, 0, 0.6)",
+        background: "rgba(158, 158, 158, 0.4)",
+        overflow: "hidden",
+      }}
     >
-      <h1 style={{ margin: 0, fontSize: 30 }}>{l10n.topBarHomeScreen}</h1>
-      <p data-testid="loading-text" style={{ margin: 0, fontSize: 16, fontStyle: "italic" }}>
-        {l10n.loadingScreentext}
-      </p>
       <div
-        data-testid="kernel-tick"
-        data-tick={tick}
-        role="progressbar"
-        aria-busy="true"
-        style={{
-          width: 36,
-          height: 36,
-          borderRadius: "50%",
-          border: `4px solid ${cssColor(colors.white)}`,
-          borderTopColor: "transparent",
-          transform: `rotate(${tick * 90}deg)`,
-          transition: "transform 1s linear",
-        }}
+        data-testid={`${testId}-fill`}
+        data-fill={Math.round(fill)}
+        style={{ width: w(fill), height: "100%", borderRadius: px(15), background: cssColor(0xffffffff) }}
       />
     </div>
   );
 }
+
+export class LoadingScreenState {
+  /** The popups' and gift boxes' pictures are decoded once per run, by the first loading screen. */
+  static imagesPrecached = false;
+  readonly loadingController: AnimationController;
+
+  constructor(vsync: TickerProvider) {
+    this.loadingController = new AnimationController({ durationMs: LOADING_MS, vsync });
+  }
+
+  /** The fill's width in design units: 100 to 1050 in a straight line over the second. */
+  get loadingAnimation(): number {
+    return LOADING_FROM + (LOADING_TO - LOADING_FROM) * this.loadingController.value;
+  }
+
+  initState(): void {
+    this.loadingController.forward();
+  }
+
+  didChangeDependencies(context: BuildContext | null): void {
+    if (LoadingScreenState.imagesPrecached) return;
+    LoadingScreenState.imagesPrecached = true;
+    void GameUtils.loadImagesAsync(context);
+  }
+
+  /** The back may close the app from here. */
+  onBack(): boolean {
+    return true;
+  }
+
+  dispose(): void {
+    this.loadingController.dispose();
+  }
+
+  /** Tests only. */
+  static reset(): void {
+    LoadingScreenState.imagesPrecached = false;
+  }
+}
+
+export function LoadingScreen() {
+  const vsync = useVsync();
+  const route = useRoute();
+  const [state] = useState(() => {
+    // The first build gives layout scaling the screen: every later screen measures from it.
+    Positioning.init(route?.navigator ?? { mounted: true });
+    return new LoadingScreenState(vsync);
+  });
+  useLayoutEffect(() => {
+    if (route?.navigator) Config.setContext(route.navigator);
+    state.initState();
+    state.didChangeDependencies(route?.navigator ?? null);
+    return () => state.dispose();
+  }, [state, route]);
+  useNotifier(state.loadingController);
+  useWillPop(useCallback(() => state.onBack(), [state]));
+  const l10n = EngineSeams.singleton(Singletons.L10N);
+  return (
+    <div
+      data-testid="loading-screen"
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: cssColor(0xfff7f8fc),
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
+    >
+      <div style={{ height: tallH(1360), flex: "none" }} />
+      <AssetImage testId="loading-icon" name={LOADING_ICON} width={px(400)} height={px(400)} />
+      <div style={{ height: Math.max(0, tallH(1050) - px(400)), flex: "none" }} />
+      <p
+        data-testid="loading-text"
+        style={{
+          margin: 0,
+          maxWidth: w(TRACK_WIDTH),
+          textAlign: "center",
+          fontFamily: MONTSERRAT,
+          fontStyle: "italic",
+          fontSize: px(57),
+          color: cssColor(0xff546d98),
+        }}
+      >
+        {l10n.loadingScreentext}
+      </p>
+      <div style={{ height: tallH(50), flex: "none" }} />
+      <LoadingTrack fill={state.loadingAnimation} testId="loading-bar" />
+    </div>
+  );
+}
+
+/** The game icon the loading screen shows. */
+export const LOADING_ICON = "toaster_icon.webp";
+LoadingScreen.gameIcon = `assets/images/${LOADING_ICON}`;
