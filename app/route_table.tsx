@@ -28,6 +28,7 @@ import { DEFAULT_GEM, HiddenGemsScreen } from "./ui/screens/hidden_gems_screen/h
 import type { IntroScreenProps } from "./ui/screens/intro/intro_screen.tsx";
 import { LoadScreenView } from "./ui/screens/loading/load_screen.tsx";
 import { LoadingScreen } from "./ui/screens/loading/loading_screen.tsx";
+import { MyPuzzlesMainScreen } from "./ui/screens/my_puzzles/my_puzzles_main_screen.tsx";
 import { PlaceholderScreen } from "./ui/screens/placeholder_screen.tsx";
 import { SettingsScreenView } from "./ui/screens/settings/settings_screen_view.tsx";
 import { StoreScreen } from "./ui/screens/store/store_screen.tsx";
@@ -114,7 +115,16 @@ const entries: [string, NamedRouteBuilder][] = [
     "/CategoriesDetailScreen",
     (settings) => <CategoriesDetailScreen category={categoryOfArguments(settings.arguments)} />,
   ],
-  ["/MyPuzzlesScreen", tabScreen("/MyPuzzlesScreen")],
+  [
+    "/MyPuzzlesScreen",
+    (settings) =>
+      // The daily reward's gifted collection opens the screen on its own, on My Collections.
+      (settings.arguments as { flag?: unknown } | null)?.flag === true ? (
+        <MyPuzzlesMainScreen openForGiftedCollection />
+      ) : (
+        tabScreen("/MyPuzzlesScreen")(settings)
+      ),
+  ],
   ["/SettingsScreen", () => <SettingsScreenView />],
   ["/StoreScreen", () => <StoreScreen />],
   ["/qc_screen", () => <QCScreen />],

@@ -634,6 +634,11 @@ export class GameController extends PlayState {
     PlayGuidance.markOnce("dpsv");
   }
 
+  /** The empty My Puzzles tabs offer their call to action; set as the home screen opens. */
+  static get myPuzzleCtaEnabled(): boolean {
+    return PlayGuidance.myPuzzlesCta;
+  }
+
   static sendMyPuzCtaTracking(): void {
     PlayGuidance.sendMyPuzCtaTracking();
   }

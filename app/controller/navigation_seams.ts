@@ -74,6 +74,7 @@ function defaultRefreshes(): Record<ScreenRefresh, () => void> {
   slots["CollectionsScreen.refresh"] = () => void Views.CollectionsScreen.refresh();
   slots["CategoriesDetailScreen.refresh"] = () => void Views.CategoriesDetailScreen.refresh();
   slots["QCScreen.refreshQuestData"] = () => void Views.QCScreen.refreshQuestData();
+  slots["MyPuzzlesMainScreen.refresh"] = () => void Views.MyPuzzlesMainScreen.refresh();
   return slots;
 }
 
@@ -129,8 +130,8 @@ function defaultState() {
     handleQuestCenterView: (): void => qvnetFeatures().handleQuestCenterView(),
     collectionIdsInOrder: (): string[] =>
       EngineSeams.singleton(Singletons.CollectionsLogic).getCollectionIdsInOrder(),
-    /** The My Puzzles screen's selected section; empty until it has one. */
-    myPuzzlesSelectedSection: (): string => "",
+    /** The My Puzzles tab recorded at its last opening or tab tap; empty until it was first shown. */
+    myPuzzlesSelectedSection: (): string => Views.MyPuzzlesMainScreen.lastMyPuzzlesSection,
     trackingSource: (): string => TrackUtil.trackingSource,
     /** Whether any popup is open, and their names, as the popup frame lists them. */
     isAnyPopupOpen: (): boolean => Views.BasePopup.getIsAnyPopupOpen(),

@@ -63,7 +63,7 @@ import type { WidgetUtil } from "../ui/screens/home/inprogress_nudge/widget_util
 import type { IntroScreen, IntroScreenProps } from "../ui/screens/intro/intro_screen.tsx";
 import type { LoadScreen } from "../ui/screens/loading/load_screen.tsx";
 import type { InProgressPuzzlesBottomSheet } from "../ui/screens/my_puzzles/in_progress_puzzles_bottom_sheet.ts";
-import type { MyPuzzlesMainScreen } from "../ui/screens/my_puzzles/my_puzzles_main_screen.ts";
+import type { MyPuzzlesMainScreen } from "../ui/screens/my_puzzles/my_puzzles_main_screen.tsx";
 import type { PlaceholderScreen } from "../ui/screens/placeholder_screen.tsx";
 import type { SettingsScreen } from "../ui/screens/settings/settings_screen.ts";
 import type { SettingsScreenView } from "../ui/screens/settings/settings_screen_view.tsx";
@@ -116,7 +116,7 @@ export interface ViewSlots {
   MetaJournalScreen: typeof MetaJournalScreen;
   MetaMainScene: typeof MetaMainScene;
   MetaStoryPopup: Pick<typeof MetaStoryPopup, "show">;
-  MyPuzzlesMainScreen: Pick<typeof MyPuzzlesMainScreen, "openedSelectedSection">;
+  MyPuzzlesMainScreen: typeof MyPuzzlesMainScreen;
   NoInternetWidget: Pick<typeof NoInternetWidget, "precacheImages">;
   OutroSurfacing: typeof OutroSurfacing;
   PlaceholderScreen: typeof PlaceholderScreen;

@@ -99,7 +99,7 @@ import { HomeScreen } from "../ui/screens/home/home_screen.ts";
 import { WidgetUtil } from "../ui/screens/home/inprogress_nudge/widget_util.tsx";
 import { LoadScreen } from "../ui/screens/loading/load_screen.tsx";
 import { InProgressPuzzlesBottomSheet } from "../ui/screens/my_puzzles/in_progress_puzzles_bottom_sheet.ts";
-import { MyPuzzlesMainScreen } from "../ui/screens/my_puzzles/my_puzzles_main_screen.ts";
+import { MyPuzzlesMainScreen } from "../ui/screens/my_puzzles/my_puzzles_main_screen.tsx";
 import { PlaceholderScreen } from "../ui/screens/placeholder_screen.tsx";
 import { SettingsScreen } from "../ui/screens/settings/settings_screen.ts";
 import { SettingsScreenView } from "../ui/screens/settings/settings_screen_view.tsx";

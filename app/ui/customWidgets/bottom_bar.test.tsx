@@ -9,7 +9,7 @@ import { EngineSeams } from "../../model/engine_seams.ts";
 import { Singletons } from "../../singletons.ts";
 import { CustomRouteObserver } from "../popups/custom_route_observer.ts";
 import { NavigationManager } from "../popups/navigation_manager.ts";
-import { MyPuzzlesMainScreen } from "../screens/my_puzzles/my_puzzles_main_screen.ts";
+import { MyPuzzlesMainScreen } from "../screens/my_puzzles/my_puzzles_main_screen.tsx";
 import { BottomBar, BottomBarView } from "./bottom_bar.tsx";
 import { resetCurrencyWidgetSizes } from "./top_currency_widgets.tsx";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "./widget_testing.tsx";

@@ -74,7 +74,7 @@ function buildScreens(): Map<string, ReactNode> {
   else if (EngineSeams.singleton(Singletons.MetaLogic).isExpVar())
     map.set(STORIES, <Views.MetaJournalScreen playAnimation={false} />);
   map.set(CATEGORIES, <Views.JigsawCategoriesScreen />);
-  map.set(MY_PUZZLES, tab(MY_PUZZLES));
+  map.set(MY_PUZZLES, <Views.MyPuzzlesMainScreen openForGiftedCollection={false} />);
   return map;
 }
 

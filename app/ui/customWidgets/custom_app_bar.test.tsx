@@ -135,7 +135,7 @@ describe("the app bar", () => {
     tap(settings);
     world.elapse(400);
     expect(history().at(-1)).toBe("/SettingsScreen");
-    expect(events).toContainEqual(["dialog", "", "", "my_puzzle", "setting", "", ""]);
+    expect(events).toContainEqual(["dialog", "my_inprogress", "", "my_puzzle", "setting", "", ""]);
   });
 });
 

@@ -13,7 +13,6 @@ import { Views } from "../../../model/view_seams.ts";
 import { dailyRewardsController, qvnetController, Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { currencyWidgetsAtAppBarPosition } from "../../customWidgets/top_currency_widgets.tsx";
-import { MyPuzzlesMainScreen } from "../../screens/my_puzzles/my_puzzles_main_screen.ts";
 import { BasePopup, POPUPS, type PopupCloseFunction } from "../base_popup.tsx";
 import { NavigationManager } from "../navigation_manager.ts";
 import { DRPopupRewardAnim, DrPopupRewardAnimVar } from "./dr_popup_reward_anim.tsx";
@@ -123,8 +122,8 @@ export class DRPopup {
     const context = Config.baseContext;
     const navigator = context instanceof Navigator ? context : NavigationManager.instance.navigator;
     if (!context || !navigator?.mounted) return;
-    MyPuzzlesMainScreen.openedSelectedSection = "My Collections";
-    void navigator.pushNamed("/MyPuzzlesScreen", { section: "My Collections" });
+    Views.MyPuzzlesMainScreen.openedSelectedSection = "My Collections";
+    void navigator.pushNamed("/MyPuzzlesScreen", { flag: true });
   }
 
   /** Tests only. */
