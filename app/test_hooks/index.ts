@@ -14,6 +14,7 @@ export { installGuidanceTestHook } from "./guidance.ts";
 export { installHomeTestHook } from "./home.ts";
 export { installLocalizationTestHook } from "./localization.ts";
 export { installMetaTestHook } from "./meta.ts";
+export { installMyPuzzlesTestHook } from "./my_puzzles.ts";
 export { installNavigationTestHook } from "./navigation.ts";
 export { installNotifPermissionTestHook } from "./notif_permission.ts";
 export { installOutroTestHook } from "./outro.ts";

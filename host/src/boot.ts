@@ -70,6 +70,7 @@ async function boot(): Promise<void> {
   hooks?.installHomeTestHook();
   hooks?.installLocalizationTestHook();
   hooks?.installMetaTestHook();
+  hooks?.installMyPuzzlesTestHook();
   hooks?.installNavigationTestHook();
   hooks?.installPopupsTestHook();
   hooks?.installSettingsTestHook();

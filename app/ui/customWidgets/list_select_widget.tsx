@@ -1,4 +1,5 @@
 // The segmented tab selector (My Puzzles): a pill slides under the selected label.
+import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { useEffect, useState } from "react";
 import { SoundController } from "../../controller/sound_controller.ts";
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
@@ -120,7 +121,16 @@ export function ListSelectWidget(props: ListSelectWidgetProps) {
               transition: `color ${SELECT_SLIDE_MS}ms, font-weight ${SELECT_SLIDE_MS}ms`,
             }}
           >
-            {state.label(item)}
+            <FittedText
+              text={state.label(item)}
+              fontSize={Positioning.getValueInPixel(45)}
+              style={{
+                width: "100%",
+                height: "100%",
+                boxSizing: "border-box",
+                padding: `0 ${Positioning.getDefaultWidthDim(8)}px`,
+              }}
+            />
           </button>
         ))}
       </div>

@@ -5,6 +5,7 @@
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { DragScroller } from "@lumo/platform/react/drag_scroller.tsx";
+import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { useRoute } from "@lumo/platform/react/navigator_view.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
@@ -190,18 +191,17 @@ function GreenButton({
       scaleOnPress
       onTap={onTap}
       child={
-        <AutoSizeText
+        <FittedText
           text={label}
-          width={width - 2 * px(15)}
-          height={height}
-          maxLines={1}
-          minFontSize={5}
-          textAlign="center"
+          fontSize={px(90)}
           style={{
-            fontFamily: MONTSERRAT,
-            fontWeight,
-            fontSize: px(90),
+            width: "100%",
+            height: "100%",
+            boxSizing: "border-box",
+            padding: `0 ${px(15)}px`,
             color: WHITE,
+            fontWeight,
+            fontFamily: MONTSERRAT,
             textShadow: shadow ? `0 ${px(5)}px 0 rgba(0, 0, 0, 0.25)` : undefined,
           }}
         />

@@ -1,18 +1,21 @@
 // The pieces the in-progress nudge's card and its loading sheet are made of, and the puzzle the card
 // describes.
 
+import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { HomeScreenController } from "../../../../controller/home_screen_controller.ts";
 import { EngineSeams } from "../../../../model/engine_seams.ts";
 import { Puzzle } from "../../../../model/puzzle.ts";
 import { Singletons } from "../../../../singletons.ts";
 import { cssColor } from "../../../app_colors.ts";
 import { AssetImage } from "../../../customWidgets/asset_image.tsx";
-import { MONTSERRAT, px, tallH } from "../../../customWidgets/design_units.ts";
+import { MONTSERRAT, px, tallH, w } from "../../../customWidgets/design_units.ts";
 import { LoadingTrack } from "../../loading/loading_screen.tsx";
 
 const GREY_TEXT = 0xff7d7d86;
 const DARK_TEXT = 0xff2e3a55;
 const BLUE = 0xff5290d6;
+/** The card's room right of its picture: 820 less the 390 picture and the 59 gap. */
+const COLUMN_WIDTH = 371;
 
 export class WidgetUtil {
   private static progressPuzzleId: string | null = null;
@@ -40,7 +43,14 @@ export class WidgetUtil {
   /** The card's column: the header, the fill percentage and, further in, the continue button. */
   static cardColSection() {
     return (
-      <div style={{ display: "flex", flexDirection: "column", justifyContent: "center", minWidth: 0 }}>
+      <div
+        style={{
+          width: px(COLUMN_WIDTH),
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "center",
+        }}
+      >
         {WidgetUtil.headerText()}
         <div style={{ display: "flex", alignItems: "center" }}>
           <div style={{ width: px(240), flex: "none" }}>{WidgetUtil.getProgressPercentage()}</div>
@@ -52,18 +62,18 @@ export class WidgetUtil {
 
   static headerText() {
     return (
-      <span
-        data-testid="nudge-header"
+      <FittedText
+        testId="nudge-header"
+        text={EngineSeams.singleton(Singletons.L10N).mpScreenInProgress}
+        fontSize={px(51.25)}
         style={{
+          width: px(COLUMN_WIDTH),
           fontFamily: MONTSERRAT,
-          fontSize: px(51.25),
           fontWeight: 500,
           color: cssColor(GREY_TEXT),
-          whiteSpace: "nowrap",
+          textAlign: "left",
         }}
-      >
-        {EngineSeams.singleton(Singletons.L10N).mpScreenInProgress}
-      </span>
+      />
     );
   }
 
@@ -109,17 +119,18 @@ export class WidgetUtil {
   static loadingBar(fill: number) {
     return (
       <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
-        <span
-          data-testid="preparing-puzzle-text"
+        <FittedText
+          testId="preparing-puzzle-text"
+          text={EngineSeams.singleton(Singletons.L10N).preparingPuzzle}
+          fontSize={px(55)}
           style={{
+            width: w(1150),
             fontFamily: MONTSERRAT,
-            fontSize: px(55),
             fontStyle: "italic",
             color: cssColor(DARK_TEXT),
+            textAlign: "left",
           }}
-        >
-          {EngineSeams.singleton(Singletons.L10N).preparingPuzzle}
-        </span>
+        />
         <div style={{ height: tallH(50) }} />
         <LoadingTrack fill={fill} testId="preparing-bar" />
       </div>
