@@ -11,7 +11,7 @@ const send = (page: Page, message: unknown) =>
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
   await page.goto("/");
-  await expect(page.getByText("Lumo Jigsaw")).toBeVisible();
+  await expect(page.getByTestId("loading-screen")).toBeVisible();
 });
 
 test("the program announces itself to the host and its timer runs", async ({ page }) => {

@@ -48,7 +48,12 @@ const BUILT_SCREENS: Readonly<Record<string, string>> = {
   "/advMode": "am-screen",
   "/amRewardScreen": "am-reward-screen",
   "/TravelEventScreen": "travel-event-screen",
+  "/MyPuzzlesScreen": "my-puzzles-screen",
+  "/LoadScreen": "load-screen",
 };
+
+/** Screens drawn over the one below, which stays in sight. */
+const SEE_THROUGH = new Set(["/LoadScreen"]);
 
 test("every named route opens its screen on top, and the screens below stay mounted", async ({ page }) => {
   const names = await page.evaluate(() => window.__lumoTestApp!.routeNames());
@@ -62,8 +67,11 @@ test("every named route opens its screen on top, and the screens below stay moun
     const screen = top(page, name).getByTestId(testId);
     await expect(screen, name).toBeVisible();
     if (testId === "placeholder-screen") await expect(screen).toHaveAttribute("data-screen", name);
-    // Once the page is in, the screen below is hidden but keeps its state.
-    await expect(page.locator(`[data-route="${below}"]`)).toHaveAttribute("data-route-state", "covered");
+    // Once the page is in, the screen below is hidden (in sight under a see-through one) but keeps its state.
+    await expect(page.locator(`[data-route="${below}"]`)).toHaveAttribute(
+      "data-route-state",
+      SEE_THROUGH.has(name) ? "below" : "covered",
+    );
     expect(await page.evaluate(() => window.__lumoTestApp!.currentRoute())).toBe(name);
     below = name;
   }
