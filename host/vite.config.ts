@@ -32,7 +32,7 @@ export default defineConfig(({ mode }) => ({
         if (warning.code === "INEFFECTIVE_DYNAMIC_IMPORT") throw new Error(warning.message);
         warn(warning);
       },
-      output: { codeSplitting: { groups: [{ name: "vendor", test: /node_modules/ }] } },
+      output: { codeSplitting: { groups: [{ name: "vendor", test: /node_modules/, tags: ["$initial"] }] } },
     },
   },
   worker: { format: "es" },

@@ -160,14 +160,14 @@ describe("signing message of a request", () => {
 });
 
 describe("signing a request", () => {
-  it("adds hInfo, hTs and hEngine after the caller's keys, overwriting old ones in place", () => {
+  it("adds hInfo, hTs and hEngine after the caller's keys, overwriting old ones in place", async () => {
     Clock.set(1_002_500);
     const d = data([
       ["hTs", "5"],
       ["b", 2],
       ["a", "x"],
     ]);
-    expect(Util.formatData(d)).toBe(d);
+    expect(await Util.formatData(d)).toBe(d);
     expect([...d.keys()]).toEqual(["hTs", "b", "a", "hInfo", "hEngine"]);
     expect(d.get("hTs")).toBe("1002");
     expect(d.get("hEngine")).toBe("3");
@@ -180,16 +180,16 @@ describe("signing a request", () => {
     [1004, 0],
     [1005, 1],
     [-1, 3],
-  ])("at second %i the signing key is number %i", (t, key) => {
+  ])("at second %i the signing key is number %i", async (t, key) => {
     Clock.set(t * 1000);
-    const d = Util.formatData(data([["a", "x"]]));
+    const d = await Util.formatData(data([["a", "x"]]));
     expect(d.get("hInfo")).toBe(hmacUnder(key, "a-x^"));
     expect(d.get("hInfo")).toMatch(/^[0-9a-f]{64}$/);
   });
 
-  it("refuses to sign without four signing keys, naming no key", () => {
+  it("refuses to sign without four signing keys, naming no key", async () => {
     Settings.load({ requestSigning: { keys: ["only-one"] } });
-    expect(() => Util.formatData(data([["a", "x"]]))).toThrow(/4 signing keys/);
+    await expect(Util.formatData(data([["a", "x"]]))).rejects.toThrow(/4 signing keys/);
   });
 });
 
@@ -198,18 +198,18 @@ describe("request cipher", () => {
     [1002, 2],
     [1004, 0],
     [-3, 1],
-  ])("index %i enciphers under key and IV number %i", (index, pair) => {
+  ])("index %i enciphers under key and IV number %i", async (index, pair) => {
     const text = '{"c":"user","a":"login2","d":{"é":"ü"}}';
-    const cipherText = Security.getEncryptedMessage(text, index);
+    const cipherText = await Security.getEncryptedMessage(text, index);
     expect(cipherText).toBe(encipher(text, pair));
     expect(decipher(cipherText, pair)).toBe(text);
-    expect(Security.getDecryptedMessage(cipherText, index)).toBe(text);
+    expect(await Security.getDecryptedMessage(cipherText, index)).toBe(text);
   });
 
   it("a second init changes nothing", async () => {
     await Security.init();
-    expect(Security.encrypters).toHaveLength(8);
-    expect(Security.getEncryptedMessage("x", 6)).toBe(encipher("x", 2));
+    expect(Security.pairs).toHaveLength(8);
+    expect(await Security.getEncryptedMessage("x", 6)).toBe(encipher("x", 2));
   });
 
   it("settings that are not four 32-byte keys and 16-byte IVs leave the cipher unbuilt, with one line that shows no key", async () => {
@@ -217,15 +217,15 @@ describe("request cipher", () => {
     const keys = Settings.section<{ base64Keys: string[] }>("requestCipher").base64Keys!;
     Settings.load({ requestCipher: { base64Keys: keys, base64IVs: [keys[0], keys[1], keys[2], keys[3]] } });
     await Security.init();
-    expect(Security.encrypters).toHaveLength(0);
+    expect(Security.pairs).toHaveLength(0);
     expect(lines).toEqual([expect.stringContaining("security: request cipher pair 0")]);
     expect(lines.join()).not.toContain(keys[0]);
-    expect(() => Security.getEncryptedMessage("x", 0)).toThrow("not initialised");
+    await expect(Security.getEncryptedMessage("x", 0)).rejects.toThrow("not initialised");
   });
 
-  it("a reply that is not base64 of whole blocks does not decipher", () => {
-    expect(() => Security.getDecryptedMessage("not base64!", 0)).toThrow();
-    expect(() => Security.getDecryptedMessage(encipher("x", 1), 0)).toThrow();
+  it("a reply that is not base64 of whole blocks does not decipher", async () => {
+    await expect(Security.getDecryptedMessage("not base64!", 0)).rejects.toThrow();
+    await expect(Security.getDecryptedMessage(encipher("x", 1), 0)).rejects.toThrow();
   });
 });
 
@@ -296,7 +296,7 @@ describe("enciphered requests over HTTP", () => {
     server.onPost("/login/rest", { json: new Map([["s", true]]) });
     const { controller, replies } = controllerOn("/login/rest");
     await controller.sendMessage(
-      JSON.stringify({ c: "x", a: "y", d: Object.fromEntries(Util.formatData(data([]))) }),
+      JSON.stringify({ c: "x", a: "y", d: Object.fromEntries(await Util.formatData(data([]))) }),
     );
     expect(server.envelopes.at(-1)).toMatchObject({ keyIndex: 0, signatureValid: true });
     expect(replies).toHaveLength(1);
@@ -434,6 +434,21 @@ describe("enciphered requests over HTTP", () => {
       expect([failures.length, handled.length]).toEqual([calls, 1 - calls]);
     },
   );
+
+  it("a request that cannot be signed is printed and told to the failure hook, and nothing is posted", async () => {
+    server.onPost("/login/rest", { json: new Map([["s", true]]) });
+    Settings.load({ requestSigning: { keys: ["only-one"] } });
+    const handled: JsonResponse[] = [];
+    const controller = new Controller(server.url("/login/rest"), (r) => {
+      handled.push(r);
+    });
+    const failed = new Promise<unknown>((resolve) => (controller.onFailure = resolve));
+    const before = server.envelopes.length;
+    controller.sendRequest("user", "login2", data([["a", "x"]]));
+    expect(String(await failed)).toMatch(/4 signing keys/);
+    expect(printed).toEqual([expect.stringMatching(/^Exception while sending request:.*4 signing keys/)]);
+    expect([server.envelopes.length - before, handled.length]).toEqual([0, 0]);
+  });
 
   it("a failure hook that throws is printed, and a handler that throws does not call it", async () => {
     const controller = new Controller("http://127.0.0.1:1/x", () => {});

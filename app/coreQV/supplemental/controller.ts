@@ -43,17 +43,22 @@ export class Controller {
 
   /** Signs d in place and sends {"c", "a", "d"} enciphered; the outcome reaches only the handler. */
   sendRequest(c: string, a: string, d: RequestData): void {
-    Util.formatData(d);
-    Zone.detach(this.sendMessage(requestText(c, a, d)));
+    Zone.detach(this.post(async () => requestText(c, a, await Util.formatData(d))));
   }
 
   /** Enciphers the text under the current second's key and posts it; never rejects. */
-  async sendMessage(text: string): Promise<void> {
+  sendMessage(text: string): Promise<void> {
+    return this.post(async () => text);
+  }
+
+  /** A request that cannot be signed fails as one that cannot be sent. */
+  private async post(makeText: () => Promise<string>): Promise<void> {
     let reply: JsonResponse | null = null;
     try {
       const uri = this.restUri;
+      const text = await makeText();
       const ts = Util.getCurrentTimestamp();
-      const msg = Security.getEncryptedMessage(text, ts);
+      const msg = await Security.getEncryptedMessage(text, ts);
       const response = await fetch(uri, {
         method: "POST",
         body: new URLSearchParams([
@@ -65,7 +70,7 @@ export class Controller {
       const body = await response.text();
       if (response.status === 200) {
         // The reply is enciphered with the request's own key, whatever its "ts" says.
-        reply = this.decodeResponse(body, ts);
+        reply = await this.decodeResponse(body, ts);
         this.lastPrinted = null;
         await this.handler?.(reply);
       } else {
@@ -80,12 +85,12 @@ export class Controller {
 
   /** Deciphers (unless index is -1), parses and hands the reply to the handler; throws on a bad reply. */
   async processResponse(body: string, index: number): Promise<void> {
-    const response = this.decodeResponse(body, index);
+    const response = await this.decodeResponse(body, index);
     if (this.handler) await this.handler(response);
   }
 
-  private decodeResponse(body: string, index: number): JsonResponse {
-    const text = index === -1 ? body : Security.getDecryptedMessage(body, index);
+  private async decodeResponse(body: string, index: number): Promise<JsonResponse> {
+    const text = index === -1 ? body : await Security.getDecryptedMessage(body, index);
     const json = JsonCodec.decode(text);
     if (!isJsonMap(json)) throw new TypeError("reply: not a JSON object");
     return JsonResponse.fromJson(json);
@@ -124,7 +129,7 @@ export class Controller {
       });
       const body = await response.text();
       if (response.status === 200) {
-        reply = this.decodeResponse(body, -1);
+        reply = await this.decodeResponse(body, -1);
         this.lastPrinted = null;
         await this.handler?.(reply);
       } else {
@@ -143,7 +148,7 @@ export class Controller {
    */
   async sendImage(a: string, path: string, d: RequestData): Promise<void> {
     const uri = this.restUri;
-    Util.formatData(d);
+    await Util.formatData(d);
     const text = requestText("support", a, d);
     const dir = await Util.getLumoDocumentDir();
     const bytes = await dir.readBytes(path);

@@ -1,14 +1,13 @@
 // The app core's request cipher: the maker's four key and IV pairs of the settings
 // ("requestCipher"), chosen by the request's Unix second; they are never logged.
-import type { AesCbcCipher } from "@lumo/platform/crypto/aes_cbc.ts";
-import { RequestCiphers } from "@lumo/platform/crypto/request_ciphers.ts";
+import { type CipherPair, RequestCiphers } from "@lumo/platform/crypto/request_ciphers.ts";
 import { Log } from "./log.ts";
 
 export class Security {
   /** Filled by `init`, index-aligned with the settings' texts. */
   static readonly keys: Uint8Array[] = [];
   static readonly ivs: Uint8Array[] = [];
-  static readonly encrypters: AesCbcCipher[] = [];
+  static readonly pairs: CipherPair[] = [];
 
   /** The four keys, each standard base64 of 32 bytes. */
   static get base64Keys(): readonly string[] {
@@ -20,7 +19,7 @@ export class Security {
     return RequestCiphers.base64IVs();
   }
 
-  /** Decodes the keys and IVs and builds one cipher per pair, appending to the lists. */
+  /** Decodes and checks the keys and IVs, appending to the lists; the cipher's code loads with the first request. */
   static async init(): Promise<void> {
     let pairs: ReturnType<typeof RequestCiphers.fromSettings>;
     try {
@@ -31,27 +30,27 @@ export class Security {
     }
     Security.keys.push(...pairs.keys);
     Security.ivs.push(...pairs.ivs);
-    Security.encrypters.push(...pairs.ciphers);
+    Security.pairs.push(...pairs.pairs);
   }
 
   /** AES-256-CBC with PKCS7 under pair (index mod 4) over the UTF-8 text, as padded base64. */
-  static getEncryptedMessage(text: string, index: number): string {
-    return RequestCiphers.encrypt(Security.encrypterFor(index), text);
+  static async getEncryptedMessage(text: string, index: number): Promise<string> {
+    return RequestCiphers.encrypt(Security.pairFor(index), text);
   }
 
   /** The reverse: base64-decode, decipher, unpad, decode UTF-8. */
-  static getDecryptedMessage(text: string, index: number): string {
-    return RequestCiphers.decrypt(Security.encrypterFor(index), text);
+  static async getDecryptedMessage(text: string, index: number): Promise<string> {
+    return RequestCiphers.decrypt(Security.pairFor(index), text);
   }
 
-  private static encrypterFor(index: number): AesCbcCipher {
-    return RequestCiphers.at(Security.encrypters, index, Security.base64Keys.length);
+  private static pairFor(index: number): CipherPair {
+    return RequestCiphers.at(Security.pairs, index, Security.base64Keys.length);
   }
 
   /** Tests only. */
   static reset(): void {
     Security.keys.length = 0;
     Security.ivs.length = 0;
-    Security.encrypters.length = 0;
+    Security.pairs.length = 0;
   }
 }

@@ -719,7 +719,7 @@ export class Util {
 
   // ---- request signing
   /** Adds "hInfo", "hTs" and "hEngine" to d in place and returns the same map. */
-  static formatData(d: SignedData): SignedData {
+  static formatData(d: SignedData): Promise<SignedData> {
     return Hasher.formatData(d);
   }
 

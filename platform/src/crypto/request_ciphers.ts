@@ -3,17 +3,23 @@
 // values are deployment settings shared with the servers ("requestCipher"); they are never logged.
 import { Base64 } from "../base64.ts";
 import { Settings } from "../settings.ts";
-import { AesCbcCipher } from "./aes_cbc.ts";
+import { requestCryptoCode } from "./request_crypto.ts";
 
 interface CipherSettings {
   base64Keys: unknown;
   base64IVs: unknown;
 }
 
+/** One key with its IV. */
+export interface CipherPair {
+  readonly key: Uint8Array;
+  readonly iv: Uint8Array;
+}
+
 export interface RequestCipherPairs {
   readonly keys: Uint8Array[];
   readonly ivs: Uint8Array[];
-  readonly ciphers: AesCbcCipher[];
+  readonly pairs: CipherPair[];
 }
 
 const utf8 = new TextEncoder();
@@ -31,7 +37,7 @@ export const RequestCiphers = {
   },
 
   /**
-   * Decodes the settings' pairs and builds one cipher per pair; throws, naming no key, when the
+   * Decodes and checks the settings' pairs; throws, naming no key, when the
    * settings do not hold four 32-byte keys with four 16-byte IVs (a half-built table would pair
    * keys with the wrong IVs).
    */
@@ -51,26 +57,28 @@ export const RequestCiphers = {
       keys.push(key);
       ivs.push(iv);
     }
-    return { keys, ivs, ciphers: keys.map((k, i) => new AesCbcCipher(k, ivs[i])) };
+    return { keys, ivs, pairs: keys.map((key, i) => ({ key, iv: ivs[i] })) };
   },
 
-  /** The cipher of position index mod count, never negative; an error when there is none. */
-  at(ciphers: readonly AesCbcCipher[], index: number, count: number): AesCbcCipher {
+  /** The pair of position index mod count, never negative; an error when there is none. */
+  at(pairs: readonly CipherPair[], index: number, count: number): CipherPair {
     if (!Number.isSafeInteger(index)) throw new RangeError(`cipher index ${index} is not a whole number`);
     const i = count > 0 ? ((index % count) + count) % count : -1;
-    const cipher = ciphers[i];
-    if (!cipher) throw new Error("security: request cipher not initialised");
-    return cipher;
+    const pair = pairs[i];
+    if (!pair) throw new Error("security: request cipher not initialised");
+    return pair;
   },
 
   /** AES-CBC with PKCS7 over the UTF-8 text, as padded base64. */
-  encrypt(cipher: AesCbcCipher, text: string): string {
-    return Base64.encode(cipher.encrypt(utf8.encode(text)));
+  async encrypt(pair: CipherPair, text: string): Promise<string> {
+    const { AesCbcCipher } = await requestCryptoCode.load();
+    return Base64.encode(new AesCbcCipher(pair.key, pair.iv).encrypt(utf8.encode(text)));
   },
 
   /** The reverse: base64-decode, decipher, unpad, decode strict UTF-8. */
-  decrypt(cipher: AesCbcCipher, text: string): string {
-    return strictUtf8.decode(cipher.decrypt(Base64.decode(text)));
+  async decrypt(pair: CipherPair, text: string): Promise<string> {
+    const { AesCbcCipher } = await requestCryptoCode.load();
+    return strictUtf8.decode(new AesCbcCipher(pair.key, pair.iv).decrypt(Base64.decode(text)));
   },
 };
 

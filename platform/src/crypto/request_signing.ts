@@ -2,11 +2,9 @@
 // SDKs'): an HMAC-SHA256 over the request's sorted fields, under one of four signing keys chosen by
 // the Unix second. The keys are deployment settings shared with the servers ("requestSigning".
 // "keys"); they are never logged.
-import { hmac } from "@noble/hashes/hmac.js";
-import { sha256 } from "@noble/hashes/sha2.js";
-import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { JsonDouble, type JsonWritable } from "../json/json_value.ts";
 import { Settings } from "../settings.ts";
+import { requestCryptoCode } from "./request_crypto.ts";
 
 interface SigningSettings {
   keys: unknown;
@@ -16,6 +14,7 @@ interface SigningSettings {
 const signatureKeys = new Set(["hEngine", "hTs", "hInfo"]);
 const keyCount = 4;
 const maxDepth = 512;
+const utf8 = new TextEncoder();
 
 export const RequestSigning = {
   /** The signing engine the servers expect in "hEngine". */
@@ -32,18 +31,19 @@ export const RequestSigning = {
   },
 
   /** HMAC-SHA256 of the message under signing key number (timestamp mod 4), as 64 hex digits. */
-  signature(message: string, timestamp: number): string {
+  async signature(message: string, timestamp: number): Promise<string> {
     if (!Number.isSafeInteger(timestamp))
       throw new RangeError(`signing time ${timestamp} is not a whole second`);
     const keys = signingKeys();
     const index = ((timestamp % keyCount) + keyCount) % keyCount;
-    return bytesToHex(hmac(sha256, keys[index], utf8ToBytes(message)));
+    const { hmacSha256Hex } = await requestCryptoCode.load();
+    return hmacSha256Hex(keys[index], message);
   },
 
   /** Sets "hInfo", "hTs" and "hEngine" in the map (in place, over any given) and returns it. */
-  sign<M extends Map<string, JsonWritable>>(data: M, timestamp: number): M {
+  async sign<M extends Map<string, JsonWritable>>(data: M, timestamp: number): Promise<M> {
     const message = RequestSigning.message(data);
-    data.set("hInfo", RequestSigning.signature(message, timestamp));
+    data.set("hInfo", await RequestSigning.signature(message, timestamp));
     data.set("hTs", String(timestamp));
     data.set("hEngine", RequestSigning.engine);
     return data;
@@ -60,7 +60,7 @@ function signingKeys(): Uint8Array[] {
     if (typeof k !== "string" || !/^[\x20-\x7e]+$/.test(k)) {
       throw new Error(`request signing: signing key ${i} is not printable ASCII text`);
     }
-    return utf8ToBytes(k);
+    return utf8.encode(k);
   });
 }
 

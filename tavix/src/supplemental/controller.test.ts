@@ -1,4 +1,5 @@
 import type { JsonWritable } from "@lumo/platform/json/index.ts";
+import { Settings } from "@lumo/platform/settings.ts";
 import { type EnvelopeRequest, type Reply, TestServer } from "@lumo/platform/testing/testing_server.ts";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AdMonetization } from "../ad_monetization.ts";
@@ -215,6 +216,17 @@ describe("failures reach the error handler", () => {
     expect(
       world().printed.some((l) => l.startsWith("mediation log: Exception while sending request:TypeError")),
     ).toBe(true);
+  });
+
+  it("a request that cannot be signed reaches the error handler with the fixed text, and nothing is posted", async () => {
+    server.onPost("/admon/rest", reply(true, { score: "1" }));
+    Settings.load({ ...sdkSettings(), requestSigning: { keys: ["only-one"] } });
+    const outcome = await request();
+    expect(outcome).toEqual(outcomeOf("error", false, "", "", null));
+    expect(server.received).toEqual([]);
+    expect(world().printed).toContainEqual(
+      expect.stringMatching(/Exception while sending request:.*4 signing keys/),
+    );
   });
 
   it("a non-200 body is printed in the character set it declares", async () => {

@@ -63,32 +63,32 @@ export class Controller {
    */
   sendRequest(controller: string, action: string, data: RequestData, userHashParams: string): void {
     for (const [k, v] of jsonObject(userHashParams, "the user hash parameters")) data.set(k, v);
-    Hasher.formatData(data);
-    const text = JsonCodec.encode(
-      new Map<string, JsonWritable>([
-        ["c", controller],
-        ["a", action],
-        ["d", data],
-      ]),
-    );
-    Zone.detach(this._sendMessage(text));
+    Zone.detach(this._sendMessage(controller, action, data));
   }
 
-  /** Posts the enciphered text; completes when a handler has run. Never rejects. */
-  async _sendMessage(text: string): Promise<void> {
+  /** Signs the data and posts it enciphered; completes when a handler has run. Never rejects. */
+  async _sendMessage(controller: string, action: string, data: RequestData): Promise<void> {
     try {
+      await Hasher.formatData(data);
+      const text = JsonCodec.encode(
+        new Map<string, JsonWritable>([
+          ["c", controller],
+          ["a", action],
+          ["d", data],
+        ]),
+      );
       const ts = Util.getCurrentTimestamp();
       const response = await fetch(this.restUri, {
         method: "POST",
         body: new URLSearchParams([
-          ["msg", Security.getEncryptedMessage(text, ts)],
+          ["msg", await Security.getEncryptedMessage(text, ts)],
           ["ts", String(ts)],
           ["e", ENVELOPE_VERSION],
         ]),
       });
       const body = await bodyText(response);
       if (response.status === 200) {
-        this._processResponse(body, ts);
+        await this._processResponse(body, ts);
       } else {
         console.log(`Response body: ${body}`);
         this._processError(body);
@@ -104,12 +104,13 @@ export class Controller {
   }
 
   /** Deciphers with the request's own position (its ts), whatever the clock says by now. */
-  _processResponse(body: string, ts: number): void {
+  async _processResponse(body: string, ts: number): Promise<void> {
     if (body === "") {
       this._processError("");
       return;
     }
-    const reply = JsonResponse.fromJson(jsonObject(Security.getDecryptedMessage(body, ts), "the reply"));
+    const text = await Security.getDecryptedMessage(body, ts);
+    const reply = JsonResponse.fromJson(jsonObject(text, "the reply"));
     this.successHandler?.(reply);
   }
 

@@ -9,7 +9,7 @@ export type RequestData = Map<string, JsonWritable>;
 
 export class Hasher {
   /** Sets "hInfo", "hTs" and "hEngine" ("3") in the map and returns it. */
-  static formatData(data: RequestData): RequestData {
+  static formatData(data: RequestData): Promise<RequestData> {
     return RequestSigning.sign(data, Util.getCurrentTimestamp());
   }
 
@@ -17,7 +17,7 @@ export class Hasher {
     return RequestSigning.message(data);
   }
 
-  static _getFormattedMessage(message: string, timestamp: number): string {
+  static _getFormattedMessage(message: string, timestamp: number): Promise<string> {
     return RequestSigning.signature(message, timestamp);
   }
 }

@@ -17,7 +17,7 @@ export class Hasher {
   }
 
   /** Adds "hInfo", "hTs" and "hEngine" to the map (overwriting them in place) and returns it. */
-  static formatData(data: SignedData): SignedData {
+  static formatData(data: SignedData): Promise<SignedData> {
     return RequestSigning.sign(data, Hasher.getCurrentTimestamp());
   }
 
@@ -27,7 +27,7 @@ export class Hasher {
   }
 
   /** HMAC-SHA256 of the message under signing key number (timestamp mod 4), as 64 hex digits. */
-  static _getFormattedMessage(message: string, timestamp: number): string {
+  static _getFormattedMessage(message: string, timestamp: number): Promise<string> {
     return RequestSigning.signature(message, timestamp);
   }
 }
