@@ -24,7 +24,8 @@ export default defineConfig(({ mode }) => ({
     // The page's real budget is the gzipped JavaScript before the first screen, which the bench
     // measures against its target; the bundler's generic size hint is set above the game's file.
     chunkSizeWarningLimit: 1024,
-    // Libraries change less often than the game: their own file stays cached between releases.
+    // Libraries change less often than the game: their own file stays cached between releases. Only
+    // those the page loads with go there; one that only lazily loaded code uses goes with that code.
     rolldownOptions: {
       // A screen split into a file of its own that some other file imports outright is back in the
       // first files: that fails the build instead of passing as a warning.

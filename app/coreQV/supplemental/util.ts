@@ -8,6 +8,7 @@ import { type Directory, DocumentsDirectory } from "@lumo/platform/files/documen
 import { Offset, Size } from "@lumo/platform/geometry.ts";
 import type { GlobalKey } from "@lumo/platform/global_key.ts";
 import { JsonDouble, type JsonWritable } from "@lumo/platform/json/json_value.ts";
+import { lazyModule } from "@lumo/platform/lazy_module.ts";
 import { DeviceLocale, deviceLocaleTag, languageCodeOf } from "@lumo/platform/locale.ts";
 import { roundHalfAwayFromZero } from "@lumo/platform/math.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
@@ -15,7 +16,6 @@ import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { SystemNavigator } from "@lumo/platform/navigation/system_navigator.ts";
 import { type InternetAddress, NameLookup } from "@lumo/platform/net/name_lookup.ts";
 import { ValueNotifier } from "@lumo/platform/notifier.ts";
-import { ProfanityFilter } from "@lumo/platform/profanity_filter.ts";
 import { Random, type RandomSource } from "@lumo/platform/random.ts";
 import { KeyBoxes } from "@lumo/platform/render_box.ts";
 import { serviceLocator } from "@lumo/platform/service_locator.ts";
@@ -113,7 +113,10 @@ export class Util {
   // ---- texts
   /** One character outside the kept set; per UTF-16 code unit, so each half of an emoji counts. */
   static readonly alphaNumericRegex = /[^A-Za-z0-9_ !*\-=@,.;?()&#|"']/g;
-  static readonly filter = new ProfanityFilter();
+  /** The profanity list, fetched with the first player text that is shown. */
+  static readonly filter = lazyModule(
+    async () => new (await import("@lumo/platform/profanity_filter.ts")).ProfanityFilter(),
+  );
 
   // ---- mini-apps
   /** The route of the mini-app running as the root view; null when none. */
@@ -540,9 +543,10 @@ export class Util {
   }
 
   /** Unkept characters become "*", then words of the profanity list are starred out. */
-  static getSanitizedString(text: string): string {
+  static async getSanitizedString(text: string): Promise<string> {
+    const { wordList } = await Util.filter.load();
     const pieces = text.replace(Util.alphaNumericRegex, "*").split(" ");
-    for (const word of Util.filter.wordList) {
+    for (const word of wordList) {
       for (let i = 0; i < pieces.length; i++) {
         if (pieces[i].toLowerCase() === word) pieces[i] = "*".repeat(word.length);
       }

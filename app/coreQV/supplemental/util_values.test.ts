@@ -164,8 +164,8 @@ describe("player texts", () => {
     ["tab\there", "tab*here"],
     ["a<b>", "a*b*"],
     ["ok: (fine) & #1 | \"q\" 'r' = @; ?", "ok* (fine) & #1 | \"q\" 'r' = @; ?"],
-  ])("%s is shown as %s", (text, shown) => {
-    expect(Util.getSanitizedString(text)).toBe(shown);
+  ])("%s is shown as %s", async (text, shown) => {
+    expect(await Util.getSanitizedString(text)).toBe(shown);
   });
 
   it("search texts are lower case without blanks", () => {
