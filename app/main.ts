@@ -11,6 +11,7 @@ import { StartupSteps as S } from "./logic/startup_steps.ts";
 import { gameScreen, initialRoute } from "./route_table.tsx";
 import { appLogic } from "./singletons.ts";
 import { wireLayers } from "./startup/layer_wiring.ts";
+import { preloadPopups } from "./startup/lazy_popups.tsx";
 import { lazyScreens, preloadAfterFirstScreen } from "./startup/lazy_screens.tsx";
 import { RootView } from "./startup/root_view.ts";
 import { NavigationManager } from "./ui/popups/navigation_manager.ts";
@@ -58,11 +59,12 @@ function preloadDeviceMessages(): Promise<unknown> {
   );
 }
 
-/** Once home (or whichever screen follows loading) is up and the page is idle, the code of the play's screens is fetched ahead of the first play. */
+/** Once home (or whichever screen follows loading) is up and the page is idle, the code of the play's screens and of the popups is fetched ahead of first use. */
 function preloadGameScreen(): void {
   preloadAfterFirstScreen(NavigationManager.instance.navigator, initialRoute, () => {
     void gameScreen.preload();
     for (const screen of lazyScreens) void screen.preload();
+    void preloadPopups();
   });
 }
 

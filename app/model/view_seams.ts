@@ -9,7 +9,7 @@ import type { FtueBasePopup } from "../adventure_mode/ui/popups/ftue_base_popup.
 import type { EventScreen } from "../adventure_mode/ui/screen/event_screen.tsx";
 import type { DqStreakInfoScreen } from "../dailyTarget/ui/dq_streak_info_screen.tsx";
 import type { DtScreenVar } from "../dailyTarget/ui/dt_screen_var.tsx";
-import type { OutroSurfacing } from "../dailyTarget/ui/outro_surfacing.tsx";
+import type { OutroSurfacingProps } from "../dailyTarget/ui/outro_surfacing.tsx";
 import type { MetaJournalScreen } from "../meta/ui/meta_journal_screen.tsx";
 import type { MetaMainScene } from "../meta/ui/meta_main_scene.tsx";
 import type { AnimatedText } from "../meta/ui/meta_narrative/animated_text.tsx";
@@ -26,7 +26,7 @@ import type {
 import type { Adwall } from "../quest_center/ui/adwall.tsx";
 import type { QCScreen } from "../quest_center/ui/qc_screen.tsx";
 import type { WidgetUtils } from "../qvnet/ui/widget_utils.ts";
-import type { RateUs } from "../rate_us/ui/rate_us.tsx";
+import type { PopupViews } from "../startup/lazy_popups.tsx";
 import type { TravelEventScreen } from "../travel_event/ui/travel_event_screen.tsx";
 import type { BottomBar } from "../ui/customWidgets/bottom_bar.tsx";
 import type { CustomToast } from "../ui/customWidgets/custom_toast.tsx";
@@ -39,7 +39,7 @@ import type { AssetIcon } from "../ui/customWidgets/status_badges.tsx";
 import type { X2Badge } from "../ui/customWidgets/x2_badge.tsx";
 import type { Surfaces } from "../ui/popups/autosurfacing_manager/autosurfacing_manager_logic.ts";
 import type { popupAutoSurfacingInfo } from "../ui/popups/autosurfacing_manager/popup_auto_surfacing_info.ts";
-import type { BasePopup, popupNameText } from "../ui/popups/base_popup.tsx";
+import type { BasePopup, POPUPS, popupNameText } from "../ui/popups/base_popup.tsx";
 import type { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import type { DRPopup } from "../ui/popups/dailyReward/dr_popup.tsx";
 import type { StoreScreenPopup } from "../ui/popups/economy/store_screen_popup.tsx";
@@ -118,14 +118,14 @@ export interface ViewSlots {
   MetaStoryPopup: Pick<typeof MetaStoryPopup, "show">;
   MyPuzzlesMainScreen: typeof MyPuzzlesMainScreen;
   NoInternetWidget: Pick<typeof NoInternetWidget, "precacheImages">;
-  OutroSurfacing: typeof OutroSurfacing;
+  OutroSurfacing: ComponentType<OutroSurfacingProps>;
   PlaceholderScreen: typeof PlaceholderScreen;
   popupAutoSurfacingInfo: typeof popupAutoSurfacingInfo;
   PopupComponents: Pick<typeof PopupComponents, "precacheImages">;
   popupNameText: typeof popupNameText;
   puzzleImageWidget: typeof puzzleImageWidget;
   QCScreen: Pick<typeof QCScreen, "refreshQuestData">;
-  RateUs: typeof RateUs;
+  RateUs: ComponentType;
   ResizedPicture: typeof ResizedPicture;
   ScreenTransition: Pick<typeof ScreenTransition, "fadeRoute" | "fadeTransparentRoute" | "slideRouteToLeft">;
   SettingsScreen: Pick<typeof SettingsScreen, "rewardScreenModel" | "routeName">;
@@ -137,6 +137,8 @@ export interface ViewSlots {
   TabPlaceholderScreen: typeof TabPlaceholderScreen;
   UnlockPuzzlePopup: Pick<typeof UnlockPuzzlePopup, "show">;
   X2Badge: typeof X2Badge;
+  /** Runs a call with the popups' views once their code is in; `holds` is listed open meanwhile. */
+  withPopupViews: (call: (views: PopupViews) => void, holds?: POPUPS) => void;
   WidgetUtil: Pick<typeof WidgetUtil, "currentProgressPuzzleId" | "currentProgressPuzzleObj">;
   WidgetUtils: Pick<typeof WidgetUtils, "updateDataforNewUpdatePopup">;
 }
@@ -205,5 +207,6 @@ export const Views: ViewSlots = unwired<ViewSlots>("Views", [
   "UnlockPuzzlePopup",
   "WidgetUtil",
   "WidgetUtils",
+  "withPopupViews",
   "X2Badge",
 ]);

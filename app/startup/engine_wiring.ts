@@ -10,7 +10,6 @@ import { GameController } from "../controller/game_controller.ts";
 import { OutroController } from "../controller/outro_controller.ts";
 import { Positioning } from "../coreQV/supplemental/positioning.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
-import { DtTileWindow } from "../dailyTarget/ui/dt_tile_window.tsx";
 import { MetaLogic } from "../meta/meta_logic.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
@@ -21,6 +20,7 @@ import {
   PuzzleCompleteAnimationVar,
 } from "../ui/screens/gamescreen/game_screen_animations.ts";
 import { SegmentCompleteScreen } from "../ui/screens/gamescreen/segment_complete_screen.tsx";
+import { refreshDtTileWindow } from "./lazy_popups.tsx";
 import { OutroHandles } from "./lazy_screens.tsx";
 
 export function wireEngineSeams(): void {
@@ -51,6 +51,6 @@ export function wireEngineSeams(): void {
     metaRewardScreenVideoIncomplete: () => OutroHandles.metaRewardVideoIncomplete(),
     segmentedOutroClaimGrant: () => OutroHandles.postVideoAdGrantReward(),
     segmentedOutroClaimVideoIncomplete: () => OutroHandles.videoIncomplete(),
-    refreshDtTileWindow: () => void DtTileWindow.refresh(),
+    refreshDtTileWindow: () => void refreshDtTileWindow(),
   });
 }

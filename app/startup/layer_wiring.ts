@@ -2,7 +2,6 @@
 // gets the controller's or view's own static side, component or function.
 
 import { CompletedEventImage } from "../adventure_mode/ui/common_widgets/completed_event_image.tsx";
-import { AMPopup } from "../adventure_mode/ui/popups/am_popup.tsx";
 import { FtueBasePopup } from "../adventure_mode/ui/popups/ftue_base_popup.tsx";
 import { EventScreen } from "../adventure_mode/ui/screen/event_screen.tsx";
 import { CategoriesController } from "../controller/categories_controller.ts";
@@ -36,14 +35,10 @@ import { Timers } from "../coreQV/supplemental/timers.ts";
 import { User } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { TeamController } from "../coreQV/team/team_controller.ts";
-import { DqStreakInfoScreen } from "../dailyTarget/ui/dq_streak_info_screen.tsx";
-import { DtScreenVar } from "../dailyTarget/ui/dt_screen_var.tsx";
-import { OutroSurfacing } from "../dailyTarget/ui/outro_surfacing.tsx";
 import { GameUtils } from "../game_utils.ts";
 import { MetaJournalScreen } from "../meta/ui/meta_journal_screen.tsx";
 import { MetaMainScene } from "../meta/ui/meta_main_scene.tsx";
 import { AnimatedText } from "../meta/ui/meta_narrative/animated_text.tsx";
-import { MetaStoryPopup } from "../meta/ui/meta_story_popup.tsx";
 import { type ControllerSlots, Controllers } from "../model/controller_seams.ts";
 import { TrackSeams, type TrackSlots } from "../model/track_seams.ts";
 import { type ViewSlots, Views } from "../model/view_seams.ts";
@@ -59,7 +54,6 @@ import {
 import { Adwall } from "../quest_center/ui/adwall.tsx";
 import { QCScreen } from "../quest_center/ui/qc_screen.tsx";
 import { WidgetUtils } from "../qvnet/ui/widget_utils.ts";
-import { RateUs } from "../rate_us/ui/rate_us.tsx";
 import { TrackUtil } from "../track_util.ts";
 import { TravelEventFtueModel } from "../travel_event/ui/travel_event_ftue_model.ts";
 import { TravelEventScreen } from "../travel_event/ui/travel_event_screen.tsx";
@@ -76,7 +70,6 @@ import { Surfaces } from "../ui/popups/autosurfacing_manager/autosurfacing_manag
 import { popupAutoSurfacingInfo } from "../ui/popups/autosurfacing_manager/popup_auto_surfacing_info.ts";
 import { BasePopup, popupNameText } from "../ui/popups/base_popup.tsx";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
-import { DRPopup } from "../ui/popups/dailyReward/dr_popup.tsx";
 import { StoreScreenPopup } from "../ui/popups/economy/store_screen_popup.tsx";
 import { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup.tsx";
 import { W2ePopup } from "../ui/popups/economy/w2e_popup.tsx";
@@ -105,6 +98,7 @@ import { SettingsScreen } from "../ui/screens/settings/settings_screen.ts";
 import { SettingsScreenView } from "../ui/screens/settings/settings_screen_view.tsx";
 import { StoreScreen } from "../ui/screens/store/store_screen.tsx";
 import { TabPlaceholderScreen } from "../ui/screens/tab_placeholder_screen.tsx";
+import { PopupSlots } from "./lazy_popups.tsx";
 import { IntroScreenView } from "./lazy_screens.tsx";
 import { RootView } from "./root_view.ts";
 
@@ -158,6 +152,7 @@ export function wireLayers(): void {
   } satisfies ControllerSlots);
   Object.assign(TrackSeams, { TrackUtil } satisfies TrackSlots);
   Object.assign(Views, {
+    ...PopupSlots,
     Adwall,
     AnimatedText,
     AssetIcon,
@@ -166,7 +161,6 @@ export function wireLayers(): void {
     CategoriesDetailScreen,
     CollectionPage,
     CollectionsScreen,
-    AMPopup,
     CompletedEventImage,
     EventScreen,
     CustomRouteObserver,
@@ -174,9 +168,6 @@ export function wireLayers(): void {
     CustomTopSnackbar,
     DailyPuzzleOutroScreen,
     DailyPuzzleScreenV2,
-    DqStreakInfoScreen,
-    DRPopup,
-    DtScreenVar,
     ExitPopUp,
     FtueBasePopup,
     GameBoard: BoardPictureHolder,
@@ -198,17 +189,14 @@ export function wireLayers(): void {
     LoadScreen,
     MetaJournalScreen,
     MetaMainScene,
-    MetaStoryPopup,
     MyPuzzlesMainScreen,
     NoInternetWidget,
-    OutroSurfacing,
     PlaceholderScreen,
     popupAutoSurfacingInfo,
     PopupComponents,
     popupNameText,
     puzzleImageWidget,
     QCScreen,
-    RateUs,
     ResizedPicture,
     ScreenTransition,
     SettingsScreen,

@@ -65,7 +65,11 @@ function QuestIcon({ quest }: { quest: DTQuest }) {
   );
 }
 
-export function OutroSurfacing({ quest }: { quest: DTQuest }) {
+export interface OutroSurfacingProps {
+  readonly quest: DTQuest;
+}
+
+export function OutroSurfacing({ quest }: OutroSurfacingProps) {
   useState(() => {
     sendViewTracking(quest);
     return true;

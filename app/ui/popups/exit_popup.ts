@@ -13,9 +13,9 @@ import { Log } from "../../coreQV/supplemental/log.ts";
 import { errorText } from "../../coreQV/supplemental/standalone/analytics.ts";
 import { ContentReceivers } from "../../logic/content_update_logic.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
+import { Views } from "../../model/view_seams.ts";
 import { Singletons } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
-import { ExitPopMainUI } from "./exit_pop_main_ui.tsx";
 import { NavigationManager } from "./navigation_manager.ts";
 
 /** The most showings in all until the runtime row "tslep" says otherwise. */
@@ -69,7 +69,7 @@ export class ExitPopUp {
     );
   }
 
-  /** Counts the showing, saves, tracks the view, then opens the sheet over `context`'s navigator. */
+  /** Counts the showing, saves, tracks the view, then opens the sheet over `context`'s navigator once its code is in. */
   static show(context: BuildContext | null): void {
     ExitPopUp.exitPopupShownInSession = true;
     const d = GameController.puzzleData;
@@ -77,27 +77,29 @@ export class ExitPopUp {
     d.iepst = true;
     void GameController.saveData({ withGrid: false });
     TrackUtil.sendExitPopupTracking("exit_popup", "view");
-    const navigator = context instanceof Navigator ? context : NavigationManager.instance.navigator;
-    if (!navigator?.mounted) {
-      Log.e("exit popup: no navigator to show the sheet on");
-      return;
-    }
-    const options = ExitPopUp.exitPopupOptionsData;
-    const route: ModalBottomSheetRoute = new ModalBottomSheetRoute({
-      settings: { name: null },
-      isDismissible: true,
-      enableDrag: false,
-      isScrollControlled: true,
-      builder: () =>
-        createElement(ExitPopMainUI, {
-          options,
-          close: () => {
-            if (route.isCurrent) route.navigator?.pop();
-            else if (route.isActive) route.navigator?.removeRoute(route);
-          },
-        }),
+    Views.withPopupViews(({ ExitPopMainUI }) => {
+      const navigator = context instanceof Navigator ? context : NavigationManager.instance.navigator;
+      if (!navigator?.mounted) {
+        Log.e("exit popup: no navigator to show the sheet on");
+        return;
+      }
+      const options = ExitPopUp.exitPopupOptionsData;
+      const route: ModalBottomSheetRoute = new ModalBottomSheetRoute({
+        settings: { name: null },
+        isDismissible: true,
+        enableDrag: false,
+        isScrollControlled: true,
+        builder: () =>
+          createElement(ExitPopMainUI, {
+            options,
+            close: () => {
+              if (route.isCurrent) route.navigator?.pop();
+              else if (route.isActive) route.navigator?.removeRoute(route);
+            },
+          }),
+      });
+      void navigator.push(route);
     });
-    void navigator.push(route);
   }
 
   /** Tests only. */

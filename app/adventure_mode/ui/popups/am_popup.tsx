@@ -7,7 +7,6 @@ import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { getLocalImage } from "../../../puzzle_pictures.tsx";
 import { autosurfacingManagerLogic, Singletons } from "../../../singletons.ts";
-import { TrackUtil } from "../../../track_util.ts";
 import { cssColor } from "../../../ui/app_colors.ts";
 import { h, IMAGES, MONTSERRAT, px, w } from "../../../ui/customWidgets/design_units.ts";
 import { GradientAnimatedButton } from "../../../ui/customWidgets/gradient_animated_button.tsx";
@@ -22,20 +21,10 @@ import {
 import { CustomRouteObserver } from "../../../ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "../../../ui/popups/navigation_manager.ts";
 import { PopUpUtils } from "../../../ui/popups/popup_utils.tsx";
+import { canShowAMPopup, trackAMPopup } from "./am_popup_surfacing.ts";
 
 const am = () => EngineSeams.singleton(Singletons.AMLogic);
 const SHOW_AFTER_CLOSE_MS = 750;
-
-function trackPopup(f: string, eventId: string): void {
-  TrackUtil.sendDailyPuzzleScreenTracking(
-    eventId,
-    "",
-    "am_popup",
-    f,
-    CustomRouteObserver.currentRoute,
-    am().getTimeLeft(),
-  );
-}
 
 export class AMPopup {
   static popupContext: BuildContext | null = null;
@@ -48,14 +37,7 @@ export class AMPopup {
 
   /** Whether the popup may show now; a yes is tracked as its view. */
   static canShowAMPopup(): boolean {
-    const logic = am();
-    logic.updateLastAdventureModeEventShown();
-    if (!logic.isShowAnyEvent) return false;
-    if (logic.getCurrentEventStatus() !== "inProgress") return false;
-    const id = logic.currentActiveEventId;
-    if (id !== null && (logic.amData.ives.has(id) || logic.amData.lefwps.has(id))) return false;
-    trackPopup("view", id ?? "");
-    return true;
+    return canShowAMPopup();
   }
 
   /** After a daily popup closed: the popup 750 ms later, if home is still on top with nothing over it. */
@@ -106,7 +88,7 @@ export class AMPopup {
     const byClose =
       !AMPopup.closingForPlay && (closeType === PopupCloseType.close || closeType === PopupCloseType.native);
     AMPopup.closingForPlay = false;
-    trackPopup(byClose ? "close" : "oodc", id);
+    trackAMPopup(byClose ? "close" : "oodc", id);
   }
 
   /** Play: the popup goes, the adventure screen comes. */
@@ -115,7 +97,7 @@ export class AMPopup {
     AMPopup.dismiss?.();
     const context = AMPopup.popupContext ?? NavigationManager.instance.navigator;
     if (context) am().onNavigateToAdventureModeScreenEvent(context);
-    trackPopup("play", am().currentActiveEventId ?? am().amData.lames ?? "");
+    trackAMPopup("play", am().currentActiveEventId ?? am().amData.lames ?? "");
   }
 
   /** Tests only. */

@@ -10,7 +10,7 @@ import type { PuzzleData } from "../../../model/puzzle_data.ts";
 import { Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { DailyRewardEconomy } from "./daily_reward_economy.ts";
-import { DRPopup } from "./dr_popup.tsx";
+import { DrPopupState } from "./dr_popup_state.ts";
 
 /** Coins, gems, hints and ad-free minutes of streak days 1 to 7, joined by "-". */
 const defaultDayRewards = [
@@ -56,7 +56,7 @@ export class DailyRewardsController {
   canShowPopup(): boolean {
     if (this.isClaimed) return false;
     const can = this.isDailyRewardsEnabled();
-    if (can) DRPopup.drPopupToBeShown = true;
+    if (can) DrPopupState.drPopupToBeShown = true;
     return can;
   }
 

@@ -1,12 +1,12 @@
 // The daily reward's icon on the home bar: a gift box that opens the daily reward popup.
 import { HomeScreenController } from "../../../controller/home_screen_controller.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
+import { Views } from "../../../model/view_seams.ts";
 import { dailyRewardsController } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { AssetImage } from "../../customWidgets/asset_image.tsx";
 import { px } from "../../customWidgets/design_units.ts";
 import { NavigationManager } from "../navigation_manager.ts";
-import { DRPopup } from "./dr_popup.tsx";
 
 export function DRicon() {
   const tap = () => {
@@ -14,7 +14,7 @@ export function DRicon() {
     SoundController.playTapSound();
     TrackUtil.appBarIconsClickTracking("dr_click");
     HomeScreenController.hsFtueModel.setShowHsFtue(false);
-    DRPopup.show(NavigationManager.instance.safeContext);
+    Views.DRPopup.show(NavigationManager.instance.safeContext);
     if (controller.isDailyRewardsEnabled()) TrackUtil.dailyRewardView();
   };
   return (

@@ -16,6 +16,7 @@ import { currencyWidgetsAtAppBarPosition } from "../../customWidgets/top_currenc
 import { BasePopup, POPUPS, type PopupCloseFunction } from "../base_popup.tsx";
 import { NavigationManager } from "../navigation_manager.ts";
 import { DRPopupRewardAnim, DrPopupRewardAnimVar } from "./dr_popup_reward_anim.tsx";
+import { DrPopupState } from "./dr_popup_state.ts";
 import { DRPopupWidget } from "./dr_popup_widget.tsx";
 
 const collectionsLogic = () => EngineSeams.singleton(Singletons.CollectionsLogic);
@@ -26,8 +27,18 @@ export const DR_POPUP_HEIGHT = 2400;
 export const MY_COLLECTIONS_DELAY_MS = 200;
 
 export class DRPopup {
-  static opened = false;
-  static drPopupToBeShown = false;
+  static get opened(): boolean {
+    return DrPopupState.opened;
+  }
+  static set opened(value: boolean) {
+    DrPopupState.opened = value;
+  }
+  static get drPopupToBeShown(): boolean {
+    return DrPopupState.drPopupToBeShown;
+  }
+  static set drPopupToBeShown(value: boolean) {
+    DrPopupState.drPopupToBeShown = value;
+  }
   static context: BuildContext | null = null;
   static _dismiss: PopupCloseFunction | null = null;
   /** The day tiles' gift pictures keep their identity under these keys. */

@@ -13,11 +13,14 @@ import { GameUtils } from "../../../game_utils.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
 import { Controllers } from "../../../model/controller_seams.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
+import { Views } from "../../../model/view_seams.ts";
 import { qvnetFeatures } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
-import type { PopupCloseFunction } from "../base_popup.tsx";
+import { POPUPS, type PopupCloseFunction } from "../base_popup.tsx";
 import { StarBoosterData } from "./star_booster_data.ts";
-import { showStarBoosterPopup } from "./star_booster_popup.tsx";
+import type { showStarBoosterPopup } from "./star_booster_popup.tsx";
+
+type ShowStarBoosterPopup = typeof showStarBoosterPopup;
 
 export const STAR_BOOSTER_FILE = "star_booster_data.json";
 const TAG = "StarBoosterW2e";
@@ -90,7 +93,8 @@ export class StarBoosterW2eLogic {
   private readonly eligibilityTimers = new Set<ReturnType<typeof setTimeout>>();
   private lastRuntimeLine = "";
   /** Opens the offer popup; tests that do not draw it record the call instead. */
-  openPopup: typeof showStarBoosterPopup = showStarBoosterPopup;
+  openPopup: ShowStarBoosterPopup = (context, handlers) =>
+    Views.withPopupViews((v) => v.showStarBoosterPopup(context, handlers), POPUPS.STAR_BOOSTER_W2E_POPUP);
 
   get ss(): SaveFile {
     if (!this.ssValue) throw new Error("LateInitializationError: Field 'ss' has not been initialized.");

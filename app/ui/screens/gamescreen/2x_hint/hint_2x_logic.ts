@@ -10,9 +10,9 @@ import { Util } from "../../../../coreQV/supplemental/util.ts";
 import { GameAds } from "../../../../logic/game_ads.ts";
 import { logRuntime } from "../../../../logic/runtime_values.ts";
 import { EngineSeams } from "../../../../model/engine_seams.ts";
+import { Views } from "../../../../model/view_seams.ts";
 import { Singletons } from "../../../../singletons.ts";
 import { TrackUtil } from "../../../../track_util.ts";
-import { HintGrantAnimation } from "./hint_grant_animation.tsx";
 
 /** Where an offer came from: an unsuccessful move, a hint, or the puzzle's progress. */
 export type Hint2xSource = "m" | "h" | "p";
@@ -188,7 +188,7 @@ export class Hint2xLogic {
       "grant",
       TrackUtil.getHintInventoryAndGridSize({ newAndOld: true }),
     );
-    HintGrantAnimation.show();
+    Views.withPopupViews((v) => v.HintGrantAnimation.show());
   }
 
   /** Tests only: offers still waiting for their second are dropped. */

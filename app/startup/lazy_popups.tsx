@@ -1,0 +1,113 @@
+// The popups' code is a file of its own, fetched once home is up and the page is idle, or when a
+// popup is first asked for. The view slots get forwarding stand-ins: a call that arrives before the
+// code is in waits for it and then reaches the popup; a popup that opens by itself keeps its place
+// in the open list while its code loads, so nothing else surfaces in between and the order holds.
+import { errorText } from "@lumo/platform/error_text.ts";
+import { lazyModule } from "@lumo/platform/lazy_module.ts";
+import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import type { Route } from "@lumo/platform/navigation/navigator.ts";
+import { lazyScreen } from "@lumo/platform/react/lazy_screen.tsx";
+import { canShowAMPopup } from "../adventure_mode/ui/popups/am_popup_surfacing.ts";
+import { Log } from "../coreQV/supplemental/log.ts";
+import type { ViewSlots } from "../model/view_seams.ts";
+import { BasePopup, POPUPS } from "../ui/popups/base_popup.tsx";
+import { DrPopupState } from "../ui/popups/dailyReward/dr_popup_state.ts";
+
+export type PopupViews = typeof import("./popup_views.ts");
+
+const popupCode = lazyModule<PopupViews>(() => import("./popup_views.ts"));
+
+const failed = (e: unknown) => Log.e(`game: the popups' code could not be loaded: ${errorText(e)}`);
+
+/**
+ * Calls `call` with the popups' views: at once when their code is in, else once it is. `holds` is
+ * listed as an open popup while the code loads. A failed load logs; the next call tries again.
+ */
+export function withPopupViews(call: (views: PopupViews) => void, holds?: POPUPS): void {
+  const views = popupCode.current;
+  if (views) {
+    call(views);
+    return;
+  }
+  if (holds) BasePopup.openPopups.push(holds);
+  const release = () => {
+    if (holds) BasePopup.removeOwnEntry(holds);
+  };
+  popupCode.load().then(
+    (loaded) => {
+      release();
+      call(loaded);
+    },
+    (e: unknown) => {
+      release();
+      failed(e);
+    },
+  );
+}
+
+/** Whether the popups' code is in. */
+export function popupsLoaded(): boolean {
+  return popupCode.current !== null;
+}
+
+const outroSurfacing = lazyScreen(() => popupCode.load().then((m) => m.OutroSurfacing), failed);
+const rateUs = lazyScreen(() => popupCode.load().then((m) => m.RateUs), failed);
+
+/** Fetches the popups' code ahead; completes when it is in (or the fetch failed and was logged). */
+export function preloadPopups(): Promise<void> {
+  return popupCode.load().then(
+    // The components then render at their first showing.
+    async () => void (await Promise.all([outroSurfacing.preload(), rateUs.preload()])),
+    (e: unknown) => failed(e),
+  );
+}
+
+/** The view slots of the popups, each reaching the popup once its code is in. */
+export const PopupSlots = {
+  AMPopup: {
+    canShowAMPopup,
+    checkAndShow: () => withPopupViews((v) => v.AMPopup.checkAndShow()),
+    show: (context: BuildContext | null) =>
+      withPopupViews((v) => v.AMPopup.show(context), POPUPS.ADVENTURE_MODE_POPUP),
+  },
+  DqStreakInfoScreen: {
+    open(context: BuildContext | null, options?: { autoOpen?: boolean }): Route | null {
+      const views = popupCode.current;
+      if (views) return views.DqStreakInfoScreen.open(context, options);
+      withPopupViews((v) => v.DqStreakInfoScreen.open(context, options));
+      return null;
+    },
+  },
+  DRPopup: {
+    get drPopupToBeShown() {
+      return DrPopupState.drPopupToBeShown;
+    },
+    get opened() {
+      return DrPopupState.opened;
+    },
+    show: (context: BuildContext | null) =>
+      withPopupViews((v) => v.DRPopup.show(context), POPUPS.DAILY_REWARD_POPUP),
+  },
+  DtScreenVar: {
+    get dismiss() {
+      return popupCode.current?.DtScreenVar.dismiss ?? null;
+    },
+    get isShowing() {
+      return popupCode.current?.DtScreenVar.isShowing ?? false;
+    },
+    show: (context: BuildContext | null, options?: { autoOpen?: boolean }) =>
+      withPopupViews((v) => v.DtScreenVar.show(context, options), POPUPS.DAILY_TARGETS),
+  },
+  MetaStoryPopup: {
+    show: (context: BuildContext | null) =>
+      withPopupViews((v) => v.MetaStoryPopup.show(context), POPUPS.STORY_META_POPUP),
+  },
+  OutroSurfacing: outroSurfacing.Screen,
+  RateUs: rateUs.Screen,
+  withPopupViews,
+} satisfies Partial<ViewSlots>;
+
+/** The daily targets' tile window refresh: nothing to refresh while its code is not in. */
+export function refreshDtTileWindow(): Promise<void> {
+  return popupCode.current?.DtTileWindow.refresh() ?? Promise.resolve();
+}
