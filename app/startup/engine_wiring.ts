@@ -13,14 +13,13 @@ import { Util } from "../coreQV/supplemental/util.ts";
 import { MetaLogic } from "../meta/meta_logic.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
-import { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup.tsx";
 import { DailyPuzzleOutroScreen } from "../ui/screens/dp/daily_puzzle_outro_screen.tsx";
 import {
   GameScreenAnimations,
   PuzzleCompleteAnimationVar,
 } from "../ui/screens/gamescreen/game_screen_animations.ts";
 import { SegmentCompleteScreen } from "../ui/screens/gamescreen/segment_complete_screen.tsx";
-import { refreshDtTileWindow } from "./lazy_popups.tsx";
+import { PopupHandles, refreshDtTileWindow } from "./lazy_popups.tsx";
 import { OutroHandles } from "./lazy_screens.tsx";
 
 export function wireEngineSeams(): void {
@@ -45,8 +44,8 @@ export function wireEngineSeams(): void {
   GameAdHooks.continueOutroAnimation = () => OutroController.outroAnimation?.triggerFlowAfterAd();
   GameAdHooks.playSegmentCompleteAnimation = () => void SegmentCompleteScreen.playAnimation();
   Object.assign(GameAdHooks.video, {
-    unlockPuzzleAdComplete: () => UnlockPuzzlePopup.adComplete(),
-    unlockPuzzleVideoIncomplete: () => UnlockPuzzlePopup.videoIncomplete(),
+    unlockPuzzleAdComplete: PopupHandles.unlockPuzzleAdComplete,
+    unlockPuzzleVideoIncomplete: PopupHandles.unlockPuzzleVideoIncomplete,
     metaRewardScreenGrant: () => OutroHandles.metaRewardGrant(),
     metaRewardScreenVideoIncomplete: () => OutroHandles.metaRewardVideoIncomplete(),
     segmentedOutroClaimGrant: () => OutroHandles.postVideoAdGrantReward(),

@@ -71,12 +71,10 @@ import { popupAutoSurfacingInfo } from "../ui/popups/autosurfacing_manager/popup
 import { BasePopup, popupNameText } from "../ui/popups/base_popup.tsx";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { StoreScreenPopup } from "../ui/popups/economy/store_screen_popup.tsx";
-import { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup.tsx";
 import { W2ePopup } from "../ui/popups/economy/w2e_popup.tsx";
 import { ExitPopUp } from "../ui/popups/exit_popup.ts";
 import { PopupComponents } from "../ui/popups/popup_components.tsx";
 import { StarBoosterCommonWidget } from "../ui/popups/star_booster_w2e/star_booster_common_widget.tsx";
-import { StarBoosterRewardAnimation } from "../ui/popups/star_booster_w2e/star_booster_reward_animation.tsx";
 import { ScreenTransition } from "../ui/screen_transition.ts";
 import { CategoriesDetailScreen } from "../ui/screens/categories/categories_detail_screen.tsx";
 import { JigsawCategoriesScreen } from "../ui/screens/categories/jigsaw_categories_screen.tsx";
@@ -98,7 +96,7 @@ import { SettingsScreen } from "../ui/screens/settings/settings_screen.ts";
 import { SettingsScreenView } from "../ui/screens/settings/settings_screen_view.tsx";
 import { StoreScreen } from "../ui/screens/store/store_screen.tsx";
 import { TabPlaceholderScreen } from "../ui/screens/tab_placeholder_screen.tsx";
-import { PopupSlots } from "./lazy_popups.tsx";
+import { PopupHandles, PopupSlots } from "./lazy_popups.tsx";
 import { IntroScreenView } from "./lazy_screens.tsx";
 import { RootView } from "./root_view.ts";
 
@@ -128,7 +126,7 @@ export function wireLayers(): void {
   Object.assign(PaymentsSeams, {
     GameController,
     CustomRouteObserver,
-    StarBoosterRewardAnimation,
+    StarBoosterRewardAnimation: PopupHandles.StarBoosterRewardAnimation,
     StoreScreen,
     StoreScreenPopup,
     TrackUtil,
@@ -206,7 +204,6 @@ export function wireLayers(): void {
     Surfaces,
     TabPlaceholderScreen,
     TravelEventScreen,
-    UnlockPuzzlePopup,
     WidgetUtil,
     WidgetUtils,
     X2Badge,

@@ -104,8 +104,21 @@ export const PopupSlots = {
   },
   OutroSurfacing: outroSurfacing.Screen,
   RateUs: rateUs.Screen,
+  UnlockPuzzlePopup: {
+    show: (...args: Parameters<PopupViews["UnlockPuzzlePopup"]["show"]>) =>
+      withPopupViews((v) => v.UnlockPuzzlePopup.show(...args), POPUPS.UNLOCK_POPUP),
+  },
   withPopupViews,
 } satisfies Partial<ViewSlots>;
+
+/** The popups' handles the store flow and the ads' answers reach; each needs its popup up, so its code in. */
+export const PopupHandles = {
+  StarBoosterRewardAnimation: {
+    show: (onDone: () => void) => withPopupViews((v) => v.StarBoosterRewardAnimation.show(onDone)),
+  },
+  unlockPuzzleAdComplete: () => popupCode.current?.UnlockPuzzlePopup.adComplete(),
+  unlockPuzzleVideoIncomplete: () => popupCode.current?.UnlockPuzzlePopup.videoIncomplete(),
+};
 
 /** The daily targets' tile window refresh: nothing to refresh while its code is not in. */
 export function refreshDtTileWindow(): Promise<void> {

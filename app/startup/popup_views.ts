@@ -1,13 +1,19 @@
 // The popups' views, fetched together in one file once home is up (or when one is first asked for):
 // home shows without them.
 export { AMPopup } from "../adventure_mode/ui/popups/am_popup.tsx";
+export { FtueBasePopupUI } from "../adventure_mode/ui/popups/ftue_base_popup_ui.tsx";
 export { DqStreakInfoScreen } from "../dailyTarget/ui/dq_streak_info_screen.tsx";
 export { DtScreenVar } from "../dailyTarget/ui/dt_screen_var.tsx";
 export { DtTileWindow } from "../dailyTarget/ui/dt_tile_window.tsx";
 export { OutroSurfacing } from "../dailyTarget/ui/outro_surfacing.tsx";
 export { MetaStoryPopup } from "../meta/ui/meta_story_popup.tsx";
 export { RateUs } from "../rate_us/ui/rate_us.tsx";
+export { CCPAOptOutDisclaimerPopup } from "../ui/popups/ccpa/ccpa_opt_out_disclaimer_popup.tsx";
 export { DRPopup } from "../ui/popups/dailyReward/dr_popup.tsx";
+export { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup.tsx";
 export { ExitPopMainUI } from "../ui/popups/exit_pop_main_ui.tsx";
+export { NoAdsCompleteOverlay } from "../ui/popups/no_ads/no_ads_complete_overlay.tsx";
+export { NoAdsPopup } from "../ui/popups/no_ads/no_ads_popup.tsx";
 export { showStarBoosterPopup } from "../ui/popups/star_booster_w2e/star_booster_popup.tsx";
+export { StarBoosterRewardAnimation } from "../ui/popups/star_booster_w2e/star_booster_reward_animation.tsx";
 export { HintGrantAnimation } from "../ui/screens/gamescreen/2x_hint/hint_grant_animation.tsx";

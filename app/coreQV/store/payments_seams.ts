@@ -6,7 +6,6 @@ import type { TrackUtil } from "../../track_util.ts";
 import type { CustomRouteObserver } from "../../ui/popups/custom_route_observer.ts";
 import type { StoreScreenPopup } from "../../ui/popups/economy/store_screen_popup.tsx";
 import type { W2ePopup } from "../../ui/popups/economy/w2e_popup.tsx";
-import type { StarBoosterRewardAnimation } from "../../ui/popups/star_booster_w2e/star_booster_reward_animation.tsx";
 import type { StoreScreen } from "../../ui/screens/store/store_screen.tsx";
 
 export interface PaymentsSlots {
@@ -15,7 +14,8 @@ export interface PaymentsSlots {
     "economySpecificObj" | "puzzleData" | "saveData" | "setIsPayer" | "setShowAds"
   >;
   CustomRouteObserver: Pick<typeof CustomRouteObserver, "currentRoute">;
-  StarBoosterRewardAnimation: Pick<typeof StarBoosterRewardAnimation, "show">;
+  /** Plays the booster's grant overlay (once its code is in). */
+  StarBoosterRewardAnimation: { show(onDone: () => void): void };
   StoreScreen: Pick<typeof StoreScreen, "refreshScreen">;
   StoreScreenPopup: Pick<typeof StoreScreenPopup, "isShowing" | "rewardScreenModel">;
   TrackUtil: Pick<typeof TrackUtil, "sendTracking" | "sendW2EMultiplierTracking">;

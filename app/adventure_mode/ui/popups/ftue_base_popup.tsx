@@ -4,6 +4,7 @@
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import type { GameScreenType } from "../../../controller/game_controller.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
+import { Views } from "../../../model/view_seams.ts";
 import { Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import {
@@ -12,7 +13,6 @@ import {
   type PopupCloseFunction,
   PopupCloseType,
 } from "../../../ui/popups/base_popup.tsx";
-import { FtueBasePopupUI } from "./ftue_base_popup_ui.tsx";
 
 const am = () => EngineSeams.singleton(Singletons.AMLogic);
 
@@ -52,31 +52,35 @@ export class FtueBasePopup {
     if (FtueBasePopup.isOpen) return;
     FtueBasePopup.isOpen = true;
     TrackUtil.sendTrackingForFtueBasePopup("view");
-    const frame = new BasePopup(POPUPS.HOW_TO_PLAY_POPUP, FTUE_POPUP_HEIGHT, {
-      borderRadius: 40,
-      openTime: 300,
-      closeTime: 250,
-    });
-    FtueBasePopup.frame = frame;
     FtueBasePopup.context = context;
-    frame.show(
-      context,
-      <FtueBasePopupUI
-        title={FtueBasePopup.title}
-        description={FtueBasePopup.description}
-        onPlay={() => FtueBasePopup.onPlayTap()}
-      />,
-      (close) => {
-        FtueBasePopup.closePopup = close;
-      },
-      {
-        headerTxt: EngineSeams.singleton(Singletons.L10N).howToPlay,
-        shouldAddCloseButton: true,
-        popupCloseCallback: (_user, closeType) => FtueBasePopup.onClosed(closeType),
-      },
-    );
-    // Nowhere to show it: it is offered again at the next such level.
-    if (!BasePopup.isPopupOpen(POPUPS.HOW_TO_PLAY_POPUP)) FtueBasePopup.isOpen = false;
+    Views.withPopupViews(({ FtueBasePopupUI }) => {
+      // Dismissed while its code was loading.
+      if (!FtueBasePopup.isOpen) return;
+      const frame = new BasePopup(POPUPS.HOW_TO_PLAY_POPUP, FTUE_POPUP_HEIGHT, {
+        borderRadius: 40,
+        openTime: 300,
+        closeTime: 250,
+      });
+      FtueBasePopup.frame = frame;
+      frame.show(
+        context,
+        <FtueBasePopupUI
+          title={FtueBasePopup.title}
+          description={FtueBasePopup.description}
+          onPlay={() => FtueBasePopup.onPlayTap()}
+        />,
+        (close) => {
+          FtueBasePopup.closePopup = close;
+        },
+        {
+          headerTxt: EngineSeams.singleton(Singletons.L10N).howToPlay,
+          shouldAddCloseButton: true,
+          popupCloseCallback: (_user, closeType) => FtueBasePopup.onClosed(closeType),
+        },
+      );
+      // Nowhere to show it: it is offered again at the next such level.
+      if (!BasePopup.isPopupOpen(POPUPS.HOW_TO_PLAY_POPUP)) FtueBasePopup.isOpen = false;
+    }, POPUPS.HOW_TO_PLAY_POPUP);
   }
 
   /** Any close: the variant counts as explained. */

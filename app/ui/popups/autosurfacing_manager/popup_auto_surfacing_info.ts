@@ -4,11 +4,12 @@ import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { NavigationSeams as S } from "../../../controller/navigation_seams.ts";
 import { MyDataApp } from "../../../coreQV/myData/my_data_app.ts";
+import { Views } from "../../../model/view_seams.ts";
 import { NewUpdatePopup } from "../../../qvnet/new_update_popup.ts";
 import { XPromoPopup } from "../../../qvnet/xpromo_popup.ts";
 import { cmpGameLogic } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
-import { CCPAOptOutDisclaimerPopup } from "../ccpa/ccpa_opt_out_disclaimer_popup.tsx";
+import { POPUPS } from "../base_popup.tsx";
 import type { SurfacingInfo } from "./autosurfacing_manager_logic.ts";
 
 /** The consent and privacy popups may show on these seven screens. */
@@ -52,7 +53,11 @@ export const popupAutoSurfacingInfo: readonly SurfacingInfo[] = [
     priority: 8,
     screens: SEVEN_SCREENS,
     canShow: () => GameController.shouldShowOptOutDisclaimerPopup(),
-    show: (context: BuildContext) => CCPAOptOutDisclaimerPopup.show(context),
+    show: (context: BuildContext) =>
+      Views.withPopupViews(
+        (v) => v.CCPAOptOutDisclaimerPopup.show(context),
+        POPUPS.CCPA_OPT_OUT_DISCLAIMER_POPUP,
+      ),
     delayInMs: 300,
   },
   {

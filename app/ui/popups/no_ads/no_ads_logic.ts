@@ -9,12 +9,11 @@ import { Log } from "../../../coreQV/supplemental/log.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { GameUtils } from "../../../game_utils.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
+import { Views } from "../../../model/view_seams.ts";
 import { Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { TRY_AGAIN_TEXT } from "../../screens/store/store_screen_card.tsx";
 import { BasePopup, POPUPS } from "../base_popup.tsx";
-import { NoAdsCompleteOverlay } from "./no_ads_complete_overlay.tsx";
-import { NoAdsPopup } from "./no_ads_popup.tsx";
 
 const EXP = "no_ads_pack";
 const OFFER = "no_ads_popup";
@@ -91,13 +90,15 @@ export class NoAdsLogic {
   showNoAdsPopup(context: BuildContext | null): void {
     this.popupContext = context;
     if (!this.canShowNoAdsPopup() || !context?.mounted) return;
-    if (!NoAdsPopup.show(context)) return;
-    const data = GameController.puzzleData;
-    data.dnaps = this.activeDays();
-    data.psnaps = data.lcp;
-    data.ttnaps += 1;
-    this.sendTrackings("view", String(data.ttnaps), OFFER);
-    void GameController.saveData();
+    Views.withPopupViews(({ NoAdsPopup }) => {
+      if (!NoAdsPopup.show(context)) return;
+      const data = GameController.puzzleData;
+      data.dnaps = this.activeDays();
+      data.psnaps = data.lcp;
+      data.ttnaps += 1;
+      this.sendTrackings("view", String(data.ttnaps), OFFER);
+      void GameController.saveData();
+    }, POPUPS.NO_ADS);
   }
 
   sendTrackings(f: string, g: string, o: string): void {
@@ -138,16 +139,17 @@ export class NoAdsLogic {
   }
 
   dismissNoAdsPopup(): void {
-    if (BasePopup.isPopupOpen(POPUPS.NO_ADS)) NoAdsPopup.dismiss?.();
+    if (BasePopup.isPopupOpen(POPUPS.NO_ADS))
+      Views.withPopupViews(({ NoAdsPopup }) => NoAdsPopup.dismiss?.());
   }
 
   showCompletePurchaseOverlay(): void {
-    NoAdsCompleteOverlay.show();
+    Views.withPopupViews(({ NoAdsCompleteOverlay }) => NoAdsCompleteOverlay.show());
     this.sendTrackings("view", String(GameController.puzzleData.ttnaps), CONFIRMATION);
   }
 
   closeCompletePurchaseOverlay(reason: string): void {
-    NoAdsCompleteOverlay.popOverlay();
+    Views.withPopupViews(({ NoAdsCompleteOverlay }) => NoAdsCompleteOverlay.popOverlay());
     this.sendTrackings(closeReason(reason), String(GameController.puzzleData.ttnaps), CONFIRMATION);
   }
 }
