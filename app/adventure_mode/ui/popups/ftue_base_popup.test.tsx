@@ -10,6 +10,7 @@ import { freshDevice, resetEngine } from "../../../controller/engine_testing.ts"
 import { GameController } from "../../../controller/game_controller.ts";
 import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
+import { Views } from "../../../model/view_seams.ts";
 import { Singletons } from "../../../singletons.ts";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../../ui/customWidgets/widget_testing.tsx";
 import { BasePopup } from "../../../ui/popups/base_popup.tsx";
@@ -96,6 +97,24 @@ describe("the how-to-play popup", () => {
     act(() => FtueBasePopup.dismiss());
     await settle();
     expect([screen.queryByTestId("ftue-base-popup"), am().amData.ifshp]).toEqual([null, true]);
+  });
+
+  it("a solve while its code is still coming keeps it from opening", async () => {
+    const wired = Views.withPopupViews;
+    let arrive = () => {};
+    Views.withPopupViews = (call, holds) => {
+      arrive = () => wired(call, holds);
+    };
+    try {
+      FtueBasePopup.setPopUpInfo("amHiddenPieces");
+      act(() => FtueBasePopup.show(nav));
+      act(() => FtueBasePopup.dismiss());
+      act(() => arrive());
+      await settle();
+      expect([screen.queryByTestId("ftue-base-popup"), BasePopup.openPopups]).toEqual([null, []]);
+    } finally {
+      Views.withPopupViews = wired;
+    }
   });
 
   it("a second show while it is open opens no second frame", async () => {
