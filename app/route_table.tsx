@@ -4,33 +4,36 @@
 import { errorText } from "@lumo/platform/error_text.ts";
 import type { NamedRouteBuilder } from "@lumo/platform/navigation/navigator.ts";
 import { lazyScreen } from "@lumo/platform/react/lazy_screen.tsx";
-import { AMRewardScreen } from "./adventure_mode/ui/screen/am_reward_screen.tsx";
-import { AMScreen } from "./adventure_mode/ui/screen/am_screen.tsx";
 import { GameScreenArguments } from "./controller/game_controller.ts";
 import { Log } from "./coreQV/supplemental/log.ts";
-import { MetaJournalScreen } from "./meta/ui/meta_journal_screen.tsx";
-import { MetaMainScene } from "./meta/ui/meta_main_scene.tsx";
+import { JigsawCategory } from "./model/jigsaw_category.ts";
 import { Puzzle } from "./model/puzzle.ts";
-import { Adwall } from "./quest_center/ui/adwall.tsx";
-import { QCScreen } from "./quest_center/ui/qc_screen.tsx";
 import { travelEventLogic } from "./singletons.ts";
-import { introScreen, outroScreenV3, outroScreenV4 } from "./startup/lazy_screens.tsx";
-import { TravelEventScreen } from "./travel_event/ui/travel_event_screen.tsx";
-import { BottomBar, TAB_SCREENS } from "./ui/customWidgets/bottom_bar.tsx";
 import {
-  CategoriesDetailScreen,
-  categoryOfArguments,
-} from "./ui/screens/categories/categories_detail_screen.tsx";
-import { CollectionPage } from "./ui/screens/collections/collection_page.tsx";
-import { CollectionsScreen } from "./ui/screens/collections/collections_screen.tsx";
-import { DailyPuzzleScreenV2 } from "./ui/screens/dp/daily_puzzle_screen.tsx";
-import { DEFAULT_GEM, HiddenGemsScreen } from "./ui/screens/hidden_gems_screen/hidden_gems_screen.tsx";
+  adwall,
+  amRewardScreen,
+  amScreen,
+  categoriesDetailScreen,
+  collectionPage,
+  collectionsScreen,
+  dailyPuzzleScreen,
+  hiddenGemsScreen,
+  introScreen,
+  metaJournalScreen,
+  metaMainScene,
+  myPuzzlesMainScreen,
+  outroScreenV3,
+  outroScreenV4,
+  qcScreen,
+  settingsScreen,
+  travelEventScreen,
+} from "./startup/lazy_screens.tsx";
+import { BottomBar, TAB_SCREENS } from "./ui/customWidgets/bottom_bar.tsx";
+import { DEFAULT_GEM } from "./ui/screens/hidden_gems_screen/hidden_gem_card.tsx";
 import type { IntroScreenProps } from "./ui/screens/intro/intro_screen.tsx";
 import { LoadScreenView } from "./ui/screens/loading/load_screen.tsx";
 import { LoadingScreen } from "./ui/screens/loading/loading_screen.tsx";
-import { MyPuzzlesMainScreen } from "./ui/screens/my_puzzles/my_puzzles_main_screen.tsx";
 import { PlaceholderScreen } from "./ui/screens/placeholder_screen.tsx";
-import { SettingsScreenView } from "./ui/screens/settings/settings_screen_view.tsx";
 import { StoreScreen } from "./ui/screens/store/store_screen.tsx";
 import { TabPlaceholderScreen } from "./ui/screens/tab_placeholder_screen.tsx";
 
@@ -66,6 +69,12 @@ function gameScreenArgumentsOf(args: unknown): GameScreenArguments {
 function introArgumentsOf(args: unknown): IntroScreenProps {
   const given = (args ?? {}) as Partial<IntroScreenProps>;
   return { ...given, puzzle: given.puzzle instanceof Puzzle ? given.puzzle : new Puzzle("ck1") };
+}
+
+/** The category the route was pushed with; "hs", all puzzles, without one. */
+function categoryOfArguments(args: unknown): JigsawCategory {
+  const given = (args as { category?: unknown } | null | undefined)?.category;
+  return given instanceof JigsawCategory ? given : new JigsawCategory("hs");
 }
 
 /** The event the travel screen was pushed with, else the first event running now. */
@@ -107,37 +116,37 @@ const entries: [string, NamedRouteBuilder][] = [
     (settings) => {
       // The daily puzzle's openers pass the redirect flag as "first" and the outro's as "second".
       const args = (settings.arguments ?? {}) as { first?: unknown; second?: unknown };
-      return <DailyPuzzleScreenV2 isDpRedirect={args.first === true} fromOutro={args.second === true} />;
+      return <dailyPuzzleScreen.Screen isDpRedirect={args.first === true} fromOutro={args.second === true} />;
     },
   ],
   ["/JigsawCategoriesScreen", tabScreen("/JigsawCategoriesScreen")],
   [
     "/CategoriesDetailScreen",
-    (settings) => <CategoriesDetailScreen category={categoryOfArguments(settings.arguments)} />,
+    (settings) => <categoriesDetailScreen.Screen category={categoryOfArguments(settings.arguments)} />,
   ],
   [
     "/MyPuzzlesScreen",
     (settings) =>
       // The daily reward's gifted collection opens the screen on its own, on My Collections.
       (settings.arguments as { flag?: unknown } | null)?.flag === true ? (
-        <MyPuzzlesMainScreen openForGiftedCollection />
+        <myPuzzlesMainScreen.Screen openForGiftedCollection />
       ) : (
         tabScreen("/MyPuzzlesScreen")(settings)
       ),
   ],
-  ["/SettingsScreen", () => <SettingsScreenView />],
+  ["/SettingsScreen", () => <settingsScreen.Screen />],
   ["/StoreScreen", () => <StoreScreen />],
-  ["/qc_screen", () => <QCScreen />],
+  ["/qc_screen", () => <qcScreen.Screen />],
   [
     "/CollectionsScreen",
     (settings) => (
-      <CollectionsScreen
+      <collectionsScreen.Screen
         openedFromDailyTarget={(settings.arguments as { flag?: unknown } | null)?.flag === true}
       />
     ),
   ],
-  ["/CollectionPage", () => <CollectionPage collectionId="" clickSource="" />],
-  ["/Adwall", () => <Adwall builder={() => null} />],
+  ["/CollectionPage", () => <collectionPage.Screen collectionId="" clickSource="" />],
+  ["/Adwall", () => <adwall.Screen builder={() => null} />],
   ["/DTModal", placeholder("/DTModal", "DTModal", () => ({ content: null }))],
   ["/helpCenterHome", placeholder("/helpCenterHome", "HelpCenterHome")],
   ["/helpCenterSubList", placeholder("/helpCenterSubList", "HelpCenterSubList")],
@@ -157,26 +166,29 @@ const entries: [string, NamedRouteBuilder][] = [
   ["/myDataDeleteTerms", placeholder("/myDataDeleteTerms", "MyDataDeleteTerms")],
   ["/myDataDeleteConfirm", placeholder("/myDataDeleteConfirm", "MyDataDeleteConfirm")],
   ["/myDataOptOut", placeholder("/myDataOptOut", "MyDataOptOut")],
-  ["/metaMainScene", () => <MetaMainScene />],
-  ["/TravelEventScreen", (settings) => <TravelEventScreen eventId={travelEventIdOf(settings.arguments)} />],
-  ["/HiddenGemsScreen", () => <HiddenGemsScreen hiddenGemId={DEFAULT_GEM} />],
+  ["/metaMainScene", () => <metaMainScene.Screen />],
+  [
+    "/TravelEventScreen",
+    (settings) => <travelEventScreen.Screen eventId={travelEventIdOf(settings.arguments)} />,
+  ],
+  ["/HiddenGemsScreen", () => <hiddenGemsScreen.Screen hiddenGemId={DEFAULT_GEM} />],
   ["/LoadScreen", () => <LoadScreenView />],
   [
     "/MetaJournalScreen",
-    () => BottomBar.screens.get("/MetaJournalScreen") ?? <MetaJournalScreen playAnimation={false} />,
+    () => BottomBar.screens.get("/MetaJournalScreen") ?? <metaJournalScreen.Screen playAnimation={false} />,
   ],
   [
     "/EventScreen",
     // The adventure screen opened for an event is pushed under the arena's name.
     (settings) =>
       (settings.arguments as { force?: unknown } | null)?.force === true ? (
-        <AMScreen force />
+        <amScreen.Screen force />
       ) : (
         tabScreen("/EventScreen")(settings)
       ),
   ],
-  ["/advMode", () => <AMScreen />],
-  ["/amRewardScreen", () => <AMRewardScreen />],
+  ["/advMode", () => <amScreen.Screen />],
+  ["/amRewardScreen", () => <amRewardScreen.Screen />],
 ];
 
 export const routeTable: Readonly<Record<string, NamedRouteBuilder>> = Object.fromEntries(entries);

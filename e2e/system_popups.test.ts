@@ -109,6 +109,8 @@ test("offline, a collection page shows the no-internet view; Try Again checks ag
   page,
   context,
 }) => {
+  // The page has fetched its screens' code ahead, as it does once idle after home shows.
+  await page.evaluate(() => window.__lumoTestSystem!.fetchScreensAhead());
   await context.setOffline(true);
   expect(await page.evaluate(() => window.__lumoTestSystem!.checkOnline())).toBe(false);
   await page.evaluate(() => window.__lumoTestSystem!.openCollectionPage("c1"));

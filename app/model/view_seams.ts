@@ -64,20 +64,26 @@ import type { IntroScreen, IntroScreenProps } from "../ui/screens/intro/intro_sc
 import type { LoadScreen } from "../ui/screens/loading/load_screen.tsx";
 import type { InProgressPuzzlesBottomSheet } from "../ui/screens/my_puzzles/in_progress_puzzles_bottom_sheet.ts";
 import type { MyPuzzlesMainScreen } from "../ui/screens/my_puzzles/my_puzzles_main_screen.tsx";
+import type { MyPuzzlesSectionMemory } from "../ui/screens/my_puzzles/my_puzzles_section_memory.ts";
 import type { PlaceholderScreen } from "../ui/screens/placeholder_screen.tsx";
 import type { SettingsScreen } from "../ui/screens/settings/settings_screen.ts";
 import type { SettingsScreenView } from "../ui/screens/settings/settings_screen_view.tsx";
 import type { TabPlaceholderScreen } from "../ui/screens/tab_placeholder_screen.tsx";
 
+/** A screen as its slot holds it: a component with the screen's props, maybe one still loading. */
+type Screen<C> = ComponentType<
+  C extends (props: infer P) => unknown ? (unknown extends P ? object : P) : never
+>;
+
 export interface ViewSlots {
-  Adwall: typeof Adwall;
+  Adwall: Screen<typeof Adwall>;
   AnimatedText: typeof AnimatedText;
   AssetIcon: typeof AssetIcon;
   BasePopup: Pick<typeof BasePopup, "getIsAnyPopupOpen" | "openPopups">;
   CategoriesDetailScreen: Pick<typeof CategoriesDetailScreen, "refresh">;
   BottomBar: Pick<typeof BottomBar, "jewelNotifModel">;
-  CollectionPage: typeof CollectionPage;
-  CollectionsScreen: typeof CollectionsScreen;
+  CollectionPage: Screen<typeof CollectionPage> & Pick<typeof CollectionPage, "refresh">;
+  CollectionsScreen: Screen<typeof CollectionsScreen> & Pick<typeof CollectionsScreen, "refresh">;
   CustomRouteObserver: Pick<
     typeof CustomRouteObserver,
     "currentRoute" | "postQvnetResponseFlow" | "previousRoute" | "skipNextReplaceView"
@@ -87,12 +93,13 @@ export interface ViewSlots {
   DqStreakInfoScreen: Pick<typeof DqStreakInfoScreen, "open">;
   DRPopup: Pick<typeof DRPopup, "drPopupToBeShown" | "opened" | "show">;
   DtScreenVar: Pick<typeof DtScreenVar, "dismiss" | "isShowing" | "show">;
-  EventScreen: typeof EventScreen;
+  EventScreen: Screen<typeof EventScreen>;
   ExitPopUp: Pick<typeof ExitPopUp, "init" | "updateRuntime">;
   AMPopup: Pick<typeof AMPopup, "canShowAMPopup" | "checkAndShow" | "show">;
   CompletedEventImage: typeof CompletedEventImage;
-  DailyPuzzleOutroScreen: typeof DailyPuzzleOutroScreen;
-  DailyPuzzleScreenV2: typeof DailyPuzzleScreenV2;
+  DailyPuzzleOutroScreen: Screen<typeof DailyPuzzleOutroScreen> &
+    Pick<typeof DailyPuzzleOutroScreen, "trigerFlowAfterAd">;
+  DailyPuzzleScreenV2: Screen<typeof DailyPuzzleScreenV2>;
   FtueBasePopup: Pick<typeof FtueBasePopup, "canShow" | "dismiss" | "isOpen" | "setPopUpInfo" | "show">;
   GameBoard: Pick<typeof GameBoard, "imgWidget">;
   GameScreenThemeModel: Pick<typeof GameScreenThemeModel, "shared">;
@@ -104,19 +111,20 @@ export interface ViewSlots {
   GiftBoxWidgets: Pick<typeof GiftBoxWidgets, "precacheImages">;
   GradientAnimatedButton: Pick<typeof GradientAnimatedButton, "getBlueStyle" | "getGreenStyle">;
   gridBoxDataList: typeof gridBoxDataList;
-  HiddenGemsScreen: typeof HiddenGemsScreen;
-  TravelEventScreen: Pick<typeof TravelEventScreen, "refresh">;
+  HiddenGemsScreen: Screen<typeof HiddenGemsScreen> & Pick<typeof HiddenGemsScreen, "refresh">;
+  TravelEventScreen: Screen<typeof TravelEventScreen> & Pick<typeof TravelEventScreen, "refresh">;
   HomeCarousel: Pick<typeof HomeCarousel, "isHomeCarouselMounted">;
   HomeScreen: Pick<typeof HomeScreen, "isHomeScreenMounted" | "refresh">;
   InProgressPuzzlesBottomSheet: Pick<typeof InProgressPuzzlesBottomSheet, "inprogressContinueFlow">;
   IntroScreen: ComponentType<IntroScreenProps> &
     Pick<typeof IntroScreen, "playAniamtion" | "updateThumbnail">;
-  JigsawCategoriesScreen: typeof JigsawCategoriesScreen;
+  JigsawCategoriesScreen: Screen<typeof JigsawCategoriesScreen>;
   LoadScreen: Pick<typeof LoadScreen, "showLoadScreen">;
-  MetaJournalScreen: typeof MetaJournalScreen;
-  MetaMainScene: typeof MetaMainScene;
+  MetaJournalScreen: Screen<typeof MetaJournalScreen>;
+  MetaMainScene: Screen<typeof MetaMainScene>;
   MetaStoryPopup: Pick<typeof MetaStoryPopup, "show">;
-  MyPuzzlesMainScreen: typeof MyPuzzlesMainScreen;
+  MyPuzzlesMainScreen: Screen<typeof MyPuzzlesMainScreen> &
+    Pick<typeof MyPuzzlesMainScreen, "refresh" | keyof MyPuzzlesSectionMemory>;
   NoInternetWidget: Pick<typeof NoInternetWidget, "precacheImages">;
   OutroSurfacing: ComponentType<OutroSurfacingProps>;
   PlaceholderScreen: typeof PlaceholderScreen;
@@ -128,8 +136,10 @@ export interface ViewSlots {
   RateUs: ComponentType;
   ResizedPicture: typeof ResizedPicture;
   ScreenTransition: Pick<typeof ScreenTransition, "fadeRoute" | "fadeTransparentRoute" | "slideRouteToLeft">;
-  SettingsScreen: Pick<typeof SettingsScreen, "rewardScreenModel" | "routeName">;
-  SettingsScreenView: typeof SettingsScreenView;
+  SettingsScreen: Pick<typeof SettingsScreen, "routeName"> & {
+    readonly rewardScreenModel: Pick<(typeof SettingsScreen)["rewardScreenModel"], "playAnimation">;
+  };
+  SettingsScreenView: Screen<typeof SettingsScreenView>;
   StoreScreenPopup: Pick<typeof StoreScreenPopup, "isShowing" | "openedFrom" | "rewardScreenModel"> &
     (new () => Pick<StoreScreenPopup, "show">);
   StarBoosterCommonWidget: Pick<typeof StarBoosterCommonWidget, "get2xStarIcon">;

@@ -13,14 +13,12 @@ import { Util } from "../coreQV/supplemental/util.ts";
 import { MetaLogic } from "../meta/meta_logic.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
-import { DailyPuzzleOutroScreen } from "../ui/screens/dp/daily_puzzle_outro_screen.tsx";
 import {
   GameScreenAnimations,
   PuzzleCompleteAnimationVar,
 } from "../ui/screens/gamescreen/game_screen_animations.ts";
-import { SegmentCompleteScreen } from "../ui/screens/gamescreen/segment_complete_screen.tsx";
 import { PopupHandles, refreshDtTileWindow } from "./lazy_popups.tsx";
-import { OutroHandles } from "./lazy_screens.tsx";
+import { LazyScreenViews, OutroHandles, playSegmentCompleteAnimation } from "./lazy_screens.tsx";
 
 export function wireEngineSeams(): void {
   EngineSeams.deviceWidth = () => Positioning.getDeviceWidth();
@@ -36,13 +34,13 @@ export function wireEngineSeams(): void {
   PuzzleCompleteAnimationVar.outroAnimationExp = () => OutroController.outroScreenAnimationExpVar();
   PuzzleCompleteAnimationVar.isTodayDailyPuzzle = () => GameController.currentImage.isTodayDP();
   GameAdHooks.showOutroRewardScreen = () => OutroHandles.showRewardScreen();
-  GameAdHooks.continueDailyOutro = () => void DailyPuzzleOutroScreen.trigerFlowAfterAd();
+  GameAdHooks.continueDailyOutro = () => void LazyScreenViews.DailyPuzzleOutroScreen.trigerFlowAfterAd();
   MetaLogic.stickyMetaOn = () => {
     const dt = EngineSeams.singleton(Singletons.DTLogic);
     return dt.isSaveLoaded ? dt.dtData.imsfu : null;
   };
   GameAdHooks.continueOutroAnimation = () => OutroController.outroAnimation?.triggerFlowAfterAd();
-  GameAdHooks.playSegmentCompleteAnimation = () => void SegmentCompleteScreen.playAnimation();
+  GameAdHooks.playSegmentCompleteAnimation = playSegmentCompleteAnimation;
   Object.assign(GameAdHooks.video, {
     unlockPuzzleAdComplete: PopupHandles.unlockPuzzleAdComplete,
     unlockPuzzleVideoIncomplete: PopupHandles.unlockPuzzleVideoIncomplete,

@@ -3,7 +3,6 @@
 
 import { CompletedEventImage } from "../adventure_mode/ui/common_widgets/completed_event_image.tsx";
 import { FtueBasePopup } from "../adventure_mode/ui/popups/ftue_base_popup.tsx";
-import { EventScreen } from "../adventure_mode/ui/screen/event_screen.tsx";
 import { CategoriesController } from "../controller/categories_controller.ts";
 import { ContentController } from "../controller/content_controller.ts";
 import { DailyPuzzleController } from "../controller/daily_puzzle_controller.ts";
@@ -36,8 +35,6 @@ import { User } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { TeamController } from "../coreQV/team/team_controller.ts";
 import { GameUtils } from "../game_utils.ts";
-import { MetaJournalScreen } from "../meta/ui/meta_journal_screen.tsx";
-import { MetaMainScene } from "../meta/ui/meta_main_scene.tsx";
 import { AnimatedText } from "../meta/ui/meta_narrative/animated_text.tsx";
 import { type ControllerSlots, Controllers } from "../model/controller_seams.ts";
 import { TrackSeams, type TrackSlots } from "../model/track_seams.ts";
@@ -51,12 +48,9 @@ import {
   puzzleImageWidget,
   ResizedPicture,
 } from "../puzzle_pictures.tsx";
-import { Adwall } from "../quest_center/ui/adwall.tsx";
-import { QCScreen } from "../quest_center/ui/qc_screen.tsx";
 import { WidgetUtils } from "../qvnet/ui/widget_utils.ts";
 import { TrackUtil } from "../track_util.ts";
 import { TravelEventFtueModel } from "../travel_event/ui/travel_event_ftue_model.ts";
-import { TravelEventScreen } from "../travel_event/ui/travel_event_screen.tsx";
 import { BottomBar } from "../ui/customWidgets/bottom_bar.tsx";
 import { CustomToast } from "../ui/customWidgets/custom_toast.tsx";
 import { CustomTopSnackbar } from "../ui/customWidgets/custom_top_snackbar.tsx";
@@ -76,28 +70,18 @@ import { ExitPopUp } from "../ui/popups/exit_popup.ts";
 import { PopupComponents } from "../ui/popups/popup_components.tsx";
 import { StarBoosterCommonWidget } from "../ui/popups/star_booster_w2e/star_booster_common_widget.tsx";
 import { ScreenTransition } from "../ui/screen_transition.ts";
-import { CategoriesDetailScreen } from "../ui/screens/categories/categories_detail_screen.tsx";
-import { JigsawCategoriesScreen } from "../ui/screens/categories/jigsaw_categories_screen.tsx";
-import { CollectionPage } from "../ui/screens/collections/collection_page.tsx";
-import { CollectionsScreen } from "../ui/screens/collections/collections_screen.tsx";
-import { DailyPuzzleOutroScreen } from "../ui/screens/dp/daily_puzzle_outro_screen.tsx";
-import { DailyPuzzleScreenV2 } from "../ui/screens/dp/daily_puzzle_screen.tsx";
 import { BoardPictureHolder } from "../ui/screens/gamescreen/board_picture_holder.ts";
 import { GameScreenThemeModel } from "../ui/screens/gamescreen/game_screen_theme_model.ts";
-import { HiddenGemsScreen } from "../ui/screens/hidden_gems_screen/hidden_gems_screen.tsx";
 import { HomeCarousel } from "../ui/screens/home/home_carousel.tsx";
 import { HomeScreen } from "../ui/screens/home/home_screen.ts";
 import { WidgetUtil } from "../ui/screens/home/inprogress_nudge/widget_util.tsx";
 import { LoadScreen } from "../ui/screens/loading/load_screen.tsx";
 import { InProgressPuzzlesBottomSheet } from "../ui/screens/my_puzzles/in_progress_puzzles_bottom_sheet.ts";
-import { MyPuzzlesMainScreen } from "../ui/screens/my_puzzles/my_puzzles_main_screen.tsx";
 import { PlaceholderScreen } from "../ui/screens/placeholder_screen.tsx";
-import { SettingsScreen } from "../ui/screens/settings/settings_screen.ts";
-import { SettingsScreenView } from "../ui/screens/settings/settings_screen_view.tsx";
 import { StoreScreen } from "../ui/screens/store/store_screen.tsx";
 import { TabPlaceholderScreen } from "../ui/screens/tab_placeholder_screen.tsx";
 import { PopupHandles, PopupSlots } from "./lazy_popups.tsx";
-import { IntroScreenView } from "./lazy_screens.tsx";
+import { IntroScreenView, LazyScreenViews } from "./lazy_screens.tsx";
 import { RootView } from "./root_view.ts";
 
 /** Runs first in `main`, before anything reads a slot. */
@@ -151,21 +135,15 @@ export function wireLayers(): void {
   Object.assign(TrackSeams, { TrackUtil } satisfies TrackSlots);
   Object.assign(Views, {
     ...PopupSlots,
-    Adwall,
+    ...LazyScreenViews,
     AnimatedText,
     AssetIcon,
     BasePopup,
     BottomBar,
-    CategoriesDetailScreen,
-    CollectionPage,
-    CollectionsScreen,
     CompletedEventImage,
-    EventScreen,
     CustomRouteObserver,
     CustomToast,
     CustomTopSnackbar,
-    DailyPuzzleOutroScreen,
-    DailyPuzzleScreenV2,
     ExitPopUp,
     FtueBasePopup,
     GameBoard: BoardPictureHolder,
@@ -178,32 +156,23 @@ export function wireLayers(): void {
     GiftBoxWidgets,
     GradientAnimatedButton,
     gridBoxDataList,
-    HiddenGemsScreen,
     HomeCarousel,
     HomeScreen,
     InProgressPuzzlesBottomSheet,
     IntroScreen: IntroScreenView,
-    JigsawCategoriesScreen,
     LoadScreen,
-    MetaJournalScreen,
-    MetaMainScene,
-    MyPuzzlesMainScreen,
     NoInternetWidget,
     PlaceholderScreen,
     popupAutoSurfacingInfo,
     PopupComponents,
     popupNameText,
     puzzleImageWidget,
-    QCScreen,
     ResizedPicture,
     ScreenTransition,
-    SettingsScreen,
-    SettingsScreenView,
     StoreScreenPopup,
     StarBoosterCommonWidget,
     Surfaces,
     TabPlaceholderScreen,
-    TravelEventScreen,
     WidgetUtil,
     WidgetUtils,
     X2Badge,

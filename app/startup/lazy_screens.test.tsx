@@ -59,6 +59,83 @@ describe("the intro and outro screens' code, fetched on first use", () => {
   });
 });
 
+describe("an area's screens, fetched as one file", () => {
+  function Journal({ page }: { page: number }) {
+    return <p>{`page ${page}`}</p>;
+  }
+  /** The area's code, answered by the test: each fetch waits for its resolve or reject. */
+  function gatedArea() {
+    const fetches: { resolve: (m: { Journal: typeof Journal }) => void; reject: (e: unknown) => void }[] = [];
+    const load = () =>
+      new Promise<{ Journal: typeof Journal }>((resolve, reject) => {
+        fetches.push({ resolve, reject });
+      });
+    return { fetches, area: screenAreaOf("journal", load) };
+  }
+  let screenAreaOf: typeof import("./lazy_screens.tsx").screenArea;
+  let Log: typeof import("../coreQV/supplemental/log.ts").Log;
+  beforeEach(async () => {
+    vi.resetModules();
+    screenAreaOf = (await import("./lazy_screens.tsx")).screenArea;
+    Log = (await import("../coreQV/supplemental/log.ts")).Log;
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it("runs a call made before the code is in once it is, and then each of its screens at once", async () => {
+    const { fetches, area } = gatedArea();
+    const journal = area.screen((m) => m.Journal);
+    const index = area.screen((m) => m.Journal);
+    const opened: unknown[] = [];
+    area.whenIn((m) => opened.push(m.Journal));
+    expect([opened.length, journal.loaded]).toEqual([0, false]);
+    fetches[0]!.resolve({ Journal });
+    await area.preload();
+    expect(opened).toEqual([Journal]);
+    expect([journal.loaded, index.loaded, fetches.length]).toEqual([true, true, 1]);
+    area.whenIn((m) => opened.push(m));
+    expect(opened.length).toBe(2);
+  });
+
+  it("logs a failed fetch once, however many asked, and fetches again at the next use", async () => {
+    const errors = vi.spyOn(Log, "e").mockImplementation(() => {});
+    const { fetches, area } = gatedArea();
+    const journal = area.screen((m) => m.Journal);
+    const dropped = vi.fn();
+    area.whenIn(dropped);
+    const ahead = Promise.all([journal.preload(), area.preload()]);
+    fetches[0]!.reject(new Error("offline"));
+    await ahead;
+    expect(dropped).not.toHaveBeenCalled();
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(String(errors.mock.calls[0]![0])).toContain("offline");
+    const retried = vi.fn();
+    area.whenIn(retried);
+    expect(fetches.length).toBe(2);
+    fetches[1]!.resolve({ Journal });
+    await area.preload();
+    expect([retried.mock.calls.length, journal.loaded]).toEqual([1, true]);
+  });
+
+  it("the real slots: a reward before the code is in reaches the screen, and a tab chosen ahead is the screen's", async () => {
+    vi.resetModules();
+    const lazy = await import("./lazy_screens.tsx");
+    const { SettingsScreen } = await import("../ui/screens/settings/settings_screen.ts");
+    const { MyPuzzlesMainScreen } = await import("../ui/screens/my_puzzles/my_puzzles_main_screen.tsx");
+    const { EconomyInfo } = await import("../coreQV/store/model/data/economy_info.ts");
+    const played = vi.spyOn(SettingsScreen.rewardScreenModel, "playAnimation");
+    const reward = new EconomyInfo();
+    lazy.LazyScreenViews.SettingsScreen.rewardScreenModel.playAnimation(reward);
+    lazy.LazyScreenViews.MyPuzzlesMainScreen.openedSelectedSection = "My Collections";
+    expect(played).not.toHaveBeenCalled();
+    await expect(lazy.LazyScreenViews.CollectionsScreen.refresh()).resolves.toBeUndefined();
+    for (const area of lazy.screenAreas) await area.preload();
+    expect(played).toHaveBeenCalledWith(reward);
+    expect(MyPuzzlesMainScreen.openedSelectedSection).toBe("My Collections");
+    MyPuzzlesMainScreen.reset();
+    expect(lazy.LazyScreenViews.MyPuzzlesMainScreen.openedSelectedSection).toBe("In Progress");
+  });
+});
+
 describe("the play's code fetched ahead", () => {
   const idle: (() => void)[] = [];
   beforeEach(() => {

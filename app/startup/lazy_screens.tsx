@@ -5,9 +5,11 @@
 import { errorText } from "@lumo/platform/error_text.ts";
 import { lazyModule } from "@lumo/platform/lazy_module.ts";
 import type { Navigator } from "@lumo/platform/navigation/navigator.ts";
-import { lazyScreen } from "@lumo/platform/react/lazy_screen.tsx";
+import { type LazyScreen, lazyScreen } from "@lumo/platform/react/lazy_screen.tsx";
+import type { ComponentType } from "react";
 import { Log } from "../coreQV/supplemental/log.ts";
 import type { ViewSlots } from "../model/view_seams.ts";
+import { withSectionMemory } from "../ui/screens/my_puzzles/my_puzzles_section_memory.ts";
 
 const failed = (what: string) => (e: unknown) =>
   Log.e(`game: the ${what}'s code could not be loaded: ${errorText(e)}`);
@@ -52,6 +54,16 @@ export const outroScreenV4 = lazyScreen(
   failed("outro screen"),
 );
 
+// The segment-complete overlay is the game screen's: its code comes with the screen.
+const segmentCompleteCode = lazyModule(() => import("../ui/screens/gamescreen/segment_complete_screen.tsx"));
+
+/** Plays the live segment-complete overlay's celebration; nothing when none is mounted. */
+export function playSegmentCompleteAnimation(): void {
+  segmentCompleteCode
+    .load()
+    .then((m) => m.SegmentCompleteScreen.playAnimation(), failed("segment-complete overlay"));
+}
+
 /** The live outro's and claim screen's handles, for the ad hooks. */
 export const OutroHandles = {
   showRewardScreen: (): void => outroCode.current?.OutroScreenV3.showRewardScreen(),
@@ -61,11 +73,123 @@ export const OutroHandles = {
   metaRewardVideoIncomplete: (): void => outroCode.current?.MetaRewardScreen.videoIncomplete(),
 };
 
-/** The screens fetched ahead once the page is idle. */
+/**
+ * The code of one area's screens, fetched as one file; once it is in, each of its screens renders
+ * at once. A failed fetch logs once, however many of its screens asked for it.
+ */
+export function screenArea<M>(what: string, load: () => Promise<M>) {
+  const screens: { preload(): Promise<void> }[] = [];
+  const code = lazyModule(() =>
+    load().then((m) => {
+      for (const s of screens) void s.preload();
+      return m;
+    }),
+  );
+  let logged: unknown = null;
+  const onError = (e: unknown) => {
+    if (e === logged) return;
+    logged = e;
+    failed(what)(e);
+  };
+  return {
+    code,
+    screen<P extends object>(pick: (m: M) => ComponentType<P>): LazyScreen<P> {
+      const screen = lazyScreen(() => code.load().then(pick), onError);
+      screens.push(screen);
+      return screen;
+    },
+    /** Runs `call` with the code: at once when it is in, else once fetched; a failed fetch logs. */
+    whenIn(call: (m: M) => void): void {
+      if (code.current) call(code.current);
+      else code.load().then(call, onError);
+    },
+    /** Fetches the code; completes once each of the area's screens renders at once. */
+    preload: async (): Promise<void> => {
+      await Promise.all(screens.map((s) => s.preload()));
+    },
+  };
+}
+
+const catalog = screenArea("library's screens", () => import("./screen_areas/catalog.ts"));
+const daily = screenArea("daily screens", () => import("./screen_areas/daily.ts"));
+const events = screenArea("events' screens", () => import("./screen_areas/events.ts"));
+const story = screenArea("story's screens", () => import("./screen_areas/story.ts"));
+const settings = screenArea("settings screen", () => import("./screen_areas/settings.ts"));
+
+export const jigsawCategoriesScreen = catalog.screen((m) => m.JigsawCategoriesScreen);
+export const categoriesDetailScreen = catalog.screen((m) => m.CategoriesDetailScreen);
+export const collectionsScreen = catalog.screen((m) => m.CollectionsScreen);
+export const collectionPage = catalog.screen((m) => m.CollectionPage);
+export const hiddenGemsScreen = catalog.screen((m) => m.HiddenGemsScreen);
+export const myPuzzlesMainScreen = catalog.screen((m) => m.MyPuzzlesMainScreen);
+export const dailyPuzzleScreen = daily.screen((m) => m.DailyPuzzleScreenV2);
+const dailyPuzzleOutroScreen = daily.screen((m) => m.DailyPuzzleOutroScreen);
+export const amScreen = events.screen((m) => m.AMScreen);
+export const amRewardScreen = events.screen((m) => m.AMRewardScreen);
+export const eventScreen = events.screen((m) => m.EventScreen);
+export const travelEventScreen = events.screen((m) => m.TravelEventScreen);
+export const qcScreen = events.screen((m) => m.QCScreen);
+export const adwall = events.screen((m) => m.Adwall);
+export const metaJournalScreen = story.screen((m) => m.MetaJournalScreen);
+export const metaMainScene = story.screen((m) => m.MetaMainScene);
+export const settingsScreen = settings.screen((m) => m.SettingsScreenView);
+
+const done = Promise.resolve();
+
+/**
+ * The view slots of the screens above: the lazy screens with forwarders for their handles. A
+ * refresh before the code is in has no mounted screen to reach; an opening waits for the code.
+ */
+export const LazyScreenViews = {
+  Adwall: adwall.Screen,
+  CategoriesDetailScreen: {
+    refresh: () => catalog.code.current?.CategoriesDetailScreen.refresh() ?? done,
+  },
+  CollectionPage: Object.assign(collectionPage.Screen, {
+    refresh: () => catalog.code.current?.CollectionPage.refresh() ?? done,
+  }),
+  CollectionsScreen: Object.assign(collectionsScreen.Screen, {
+    refresh: () => catalog.code.current?.CollectionsScreen.refresh() ?? done,
+  }),
+  DailyPuzzleOutroScreen: Object.assign(dailyPuzzleOutroScreen.Screen, {
+    trigerFlowAfterAd: () => daily.code.current?.DailyPuzzleOutroScreen.trigerFlowAfterAd() ?? done,
+  }),
+  DailyPuzzleScreenV2: dailyPuzzleScreen.Screen,
+  EventScreen: eventScreen.Screen,
+  HiddenGemsScreen: Object.assign(hiddenGemsScreen.Screen, {
+    refresh: () => catalog.code.current?.HiddenGemsScreen.refresh() ?? done,
+  }),
+  JigsawCategoriesScreen: jigsawCategoriesScreen.Screen,
+  MetaJournalScreen: metaJournalScreen.Screen,
+  MetaMainScene: metaMainScene.Screen,
+  MyPuzzlesMainScreen: withSectionMemory(
+    Object.assign(myPuzzlesMainScreen.Screen, {
+      refresh: () => catalog.code.current?.MyPuzzlesMainScreen.refresh() ?? done,
+    }),
+  ),
+  QCScreen: { refreshQuestData: () => events.code.current?.QCScreen.refreshQuestData() ?? done },
+  SettingsScreen: {
+    routeName: "/SettingsScreen",
+    rewardScreenModel: {
+      playAnimation: (reward) =>
+        settings.whenIn((m) => m.SettingsScreen.rewardScreenModel.playAnimation(reward)),
+    },
+  },
+  SettingsScreenView: settingsScreen.Screen,
+  TravelEventScreen: Object.assign(travelEventScreen.Screen, {
+    refresh: () => events.code.current?.TravelEventScreen.refresh() ?? done,
+  }),
+} satisfies Partial<ViewSlots>;
+
+/** The areas' screens, each area's code one file. */
+export const screenAreas: readonly { preload(): Promise<void> }[] = [daily, catalog, events, story, settings];
+
+/** The screens fetched ahead once the page is idle: the play's first, then the other areas. */
 export const lazyScreens: readonly { preload(): Promise<void> }[] = [
   introScreen,
   outroScreenV3,
   outroScreenV4,
+  ...screenAreas,
 ];
 
 /**

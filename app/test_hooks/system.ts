@@ -4,6 +4,7 @@ import { GameController } from "../controller/game_controller.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { dtAutoUpdateLogic, Singletons } from "../singletons.ts";
+import { lazyScreens } from "../startup/lazy_screens.tsx";
 import { ExitPopUp } from "../ui/popups/exit_popup.ts";
 
 export interface SystemTestHook {
@@ -18,6 +19,8 @@ export interface SystemTestHook {
   /** The periodic online refresh, at once; answers the game's online flag after it. */
   checkOnline(): Promise<boolean>;
   openCollectionPage(id: string): void;
+  /** Fetches the screens' code now, as the page does once idle after home; completes when it is in. */
+  fetchScreensAhead(): Promise<void>;
   /** Tracking records queued since the hook was installed: [k, p, c, o, f, g, s]. */
   tracked(): string[][];
 }
@@ -66,6 +69,9 @@ export function installSystemTestHook(): void {
       GameController.gameInternetConnectivityModel.checkAndUpdateOnlineStatus({ awaitedResponse: true }),
     openCollectionPage: (id) =>
       EngineSeams.singleton(Singletons.CollectionsLogic).navigateToIndividualCollection(null, id),
+    fetchScreensAhead: async () => {
+      await Promise.all(lazyScreens.map((s) => s.preload()));
+    },
     tracked: () => records.map((r) => [...r]),
   };
 }

@@ -6,6 +6,7 @@ import { createElement, useState } from "react";
 import { HomeScreenController } from "../../controller/home_screen_controller.ts";
 import { SoundController } from "../../controller/sound_controller.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
+import { Views } from "../../model/view_seams.ts";
 import { navigationManager, Singletons } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
 import { CustomAnimatedTap } from "../../ui/customWidgets/custom_animated_tap.tsx";
@@ -13,7 +14,6 @@ import { MONTSERRAT, px } from "../../ui/customWidgets/design_units.ts";
 import { ThumbnailPicture } from "../../ui/customWidgets/thumbnail_picture.tsx";
 import { ScreenTransition } from "../../ui/screen_transition.ts";
 import { type TimeLeft, TravelEventCarouselTimer } from "./travel_event_carousel_timer.tsx";
-import { TravelEventScreen } from "./travel_event_screen.tsx";
 
 const travel = () => EngineSeams.singleton(Singletons.TravelEventLogic);
 
@@ -23,7 +23,7 @@ export function openTravelEventFromCard(eventId: string): void {
   SoundController.playTapSound();
   const nav = navigationManager().navigator;
   if (nav) {
-    const page = createElement(TravelEventScreen, { eventId });
+    const page = createElement(Views.TravelEventScreen, { eventId });
     void nav.push(ScreenTransition.slideRouteToLeft("/TravelEventScreen", page));
   }
   const [days, hours] = logic.getTravelEventTime(eventId);

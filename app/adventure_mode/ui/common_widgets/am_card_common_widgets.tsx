@@ -9,6 +9,9 @@ import { MONTSERRAT } from "../../../ui/customWidgets/design_units.ts";
 import { GradientAnimatedButton } from "../../../ui/customWidgets/gradient_animated_button.tsx";
 import { amPixel } from "../../logic/am_logic.ts";
 
+/** The darkening from left to right over a card's picture. */
+export const CARD_SHADE = "linear-gradient(to right, rgba(29, 29, 29, 0.47), rgba(116, 116, 116, 0.11))";
+
 /** The picture "assets/images/" + name covering width × height, with rounded corners (design radius). */
 export function imageWidget(name: string, radius: number, width: number, height: number): ReactNode {
   return (

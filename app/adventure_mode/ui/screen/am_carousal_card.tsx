@@ -9,9 +9,13 @@ import { TrackUtil } from "../../../track_util.ts";
 import { CustomAnimatedTap } from "../../../ui/customWidgets/custom_animated_tap.tsx";
 import { MONTSERRAT } from "../../../ui/customWidgets/design_units.ts";
 import { amPixel } from "../../logic/am_logic.ts";
-import { buttonWidget, imageWidget, timerWidget } from "../common_widgets/am_card_common_widgets.tsx";
+import {
+  buttonWidget,
+  CARD_SHADE,
+  imageWidget,
+  timerWidget,
+} from "../common_widgets/am_card_common_widgets.tsx";
 import { ProgressBar } from "../common_widgets/progress_bar.tsx";
-import { CARD_SHADE } from "./event_screen.tsx";
 
 const am = () => EngineSeams.singleton(Singletons.AMLogic);
 

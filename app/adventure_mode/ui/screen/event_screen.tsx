@@ -23,6 +23,7 @@ import { amHeight, amPixel } from "../../logic/am_logic.ts";
 import type { EventScreenTileModel } from "../../model/state_management/event_screen_tile_model.ts";
 import {
   buttonWidget,
+  CARD_SHADE,
   comingSoonContainer,
   imageWidget,
   timerWidget,
@@ -118,9 +119,6 @@ export function eventTiles(): EventTile[] {
 
 /** The tablet factor of the arena's cards. */
 const factor = () => (Util.isTablet() ? 1.32 : 1);
-
-/** The darkening from left to right over a card's picture. */
-export const CARD_SHADE = "linear-gradient(to right, rgba(29, 29, 29, 0.47), rgba(116, 116, 116, 0.11))";
 
 function TileContent({ tile, f }: { readonly tile: EventTile; readonly f: number }) {
   useNotifier(tile.model);

@@ -15,7 +15,7 @@ import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { GameUtils } from "../../../game_utils.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
-import { JigsawCategory } from "../../../model/jigsaw_category.ts";
+import type { JigsawCategory } from "../../../model/jigsaw_category.ts";
 import type { Puzzle } from "../../../model/puzzle.ts";
 import { Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
@@ -241,9 +241,3 @@ export const CategoriesDetailScreen = Object.assign(CategoriesDetailScreenView, 
     await JigsawCategoryDetail.refresh();
   },
 });
-
-/** The category the route was pushed with; "hs", all puzzles, without one. */
-export function categoryOfArguments(args: unknown): JigsawCategory {
-  const given = (args as { category?: unknown } | null | undefined)?.category;
-  return given instanceof JigsawCategory ? given : new JigsawCategory("hs");
-}

@@ -16,7 +16,8 @@ import { Singletons } from "../../../singletons.ts";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidgets/widget_testing.tsx";
 import { UnlockPuzzlePopup } from "../../popups/economy/unlock_puzzle_popup.tsx";
 import { NavigationManager } from "../../popups/navigation_manager.ts";
-import { HiddenGemCard, HiddenGemsScreen } from "./hidden_gems_screen.tsx";
+import { HiddenGemCard } from "./hidden_gem_card.tsx";
+import { HiddenGemsScreen } from "./hidden_gems_screen.tsx";
 
 let world: WidgetWorld;
 let nav: Navigator;

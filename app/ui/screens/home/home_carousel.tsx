@@ -29,7 +29,7 @@ import { homeCollectionCard, openCollectionFromHome } from "../../customWidgets/
 import { CompletedBadgeWidget, StatusTagWidget } from "../../customWidgets/status_badges.tsx";
 import { DailyPuzzleCarousalCard } from "../dp/daily_puzzle_carousal_card.tsx";
 import { OvalPictureCard } from "../dp/oval_picture_card.tsx";
-import { HiddenGemCard } from "../hidden_gems_screen/hidden_gems_screen.tsx";
+import { HiddenGemCard } from "../hidden_gems_screen/hidden_gem_card.tsx";
 
 /** A carousel card's tap: the puzzle, its place counted from 1, and the click kind. */
 export type CarouselTapAction = (puzzle: Puzzle, position: string, clickKind: string) => void;

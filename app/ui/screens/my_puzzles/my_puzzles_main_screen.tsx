@@ -18,12 +18,17 @@ import { tallH, w } from "../../customWidgets/design_units.ts";
 import { ListSelectWidget } from "../../customWidgets/list_select_widget.tsx";
 import { CustomRouteObserver } from "../../popups/custom_route_observer.ts";
 import { sendMyPuzzlesEvent } from "./my_puzzles_lists.ts";
+import {
+  COMPLETED,
+  IN_PROGRESS,
+  MY_COLLECTIONS,
+  resetSectionMemory,
+  withSectionMemory,
+} from "./my_puzzles_section_memory.ts";
 import { CompletedSection, InProgressSection, MyCollectionsSection } from "./my_puzzles_sections.tsx";
 
+export { COMPLETED, IN_PROGRESS, MY_COLLECTIONS };
 export const MY_PUZZLES_ROUTE = "/MyPuzzlesScreen";
-export const IN_PROGRESS = "In Progress";
-export const MY_COLLECTIONS = "My Collections";
-export const COMPLETED = "Completed";
 const BACKGROUND = 0xffececec;
 
 const tracking = (section: string) => TrackUtil.getMyPuzzleSectionTracking(section);
@@ -203,29 +208,20 @@ function MyPuzzlesMainScreenView({ openForGiftedCollection = false }: { openForG
   );
 }
 
-export const MyPuzzlesMainScreen = Object.assign(MyPuzzlesMainScreenView, {
-  /** The tab the screen opened on. */
-  defaultSelectedSection: IN_PROGRESS,
-  /** The tab last chosen by a tap in the tab bar (a swipe leaves it); the top bar's tracking reads it. */
-  openedSelectedSection: IN_PROGRESS,
-  /** The tab recorded at the last opening or tab tap; "" until the screen was first shown. */
-  lastMyPuzzlesSection: "",
+export const MyPuzzlesMainScreen = withSectionMemory(
+  Object.assign(MyPuzzlesMainScreenView, {
+    /** Rebuilds the mounted screen after the running frame, then refreshes its tabs. */
+    async refresh(): Promise<void> {
+      if (rebuildScreen === null) return;
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      if (rebuildScreen === null) return;
+      rebuildScreen();
+      void MyCollectionsSection.refresh();
+      void InProgressSection.refresh();
+      void CompletedSection.refresh();
+    },
 
-  /** Rebuilds the mounted screen after the running frame, then refreshes its tabs. */
-  async refresh(): Promise<void> {
-    if (rebuildScreen === null) return;
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
-    if (rebuildScreen === null) return;
-    rebuildScreen();
-    void MyCollectionsSection.refresh();
-    void InProgressSection.refresh();
-    void CompletedSection.refresh();
-  },
-
-  /** Tests only. */
-  reset(): void {
-    MyPuzzlesMainScreen.defaultSelectedSection = IN_PROGRESS;
-    MyPuzzlesMainScreen.openedSelectedSection = IN_PROGRESS;
-    MyPuzzlesMainScreen.lastMyPuzzlesSection = "";
-  },
-});
+    /** Tests only. */
+    reset: resetSectionMemory,
+  }),
+);
