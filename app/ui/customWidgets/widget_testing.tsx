@@ -45,6 +45,9 @@ export function widgetWorld(screen = { width: 720, height: 1280, top: 0 }): Widg
     },
     render: (ui) => {
       const view = render(<VsyncScope vsync={vsync}>{ui}</VsyncScope>);
+      // Work a view leaves for the task after its first commit runs before the test goes on, as
+      // the page runs it before the next frame.
+      act(() => vi.advanceTimersByTime(0));
       return {
         rerender: (next) => view.rerender(<VsyncScope vsync={vsync}>{next}</VsyncScope>),
         unmount: () => view.unmount(),

@@ -17,6 +17,7 @@ import { cssTransform } from "@lumo/platform/zoom/affine.ts";
 import {
   type PointerEvent as ReactPointerEvent,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -69,7 +70,6 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
       : () => {};
     state.pointerRouter.attach(window);
     GameScreen.screenState = state;
-    setReady(true);
     const frame = requestAnimationFrame(() => state.afterFirstFrame());
     return () => {
       cancelAnimationFrame(frame);
@@ -79,6 +79,12 @@ export function GameScreen({ gameScreenArguments, vsync = frameTickerProvider }:
       if (GameScreen.screenState === state) GameScreen.screenState = null;
     };
   }, [state]);
+  // The views over the board mount in a task after the board's set-up: built in the same task, a
+  // fresh board's first frame waited on one main-thread task of over 50 ms.
+  useEffect(() => {
+    const timer = setTimeout(() => setReady(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
   // The back key asks the bar's back action and leaves only through its navigation.
   useWillPop(
     useCallback(() => {
