@@ -2,7 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
 import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
 import { closeHowToPlay } from "./adventure_page.ts";
-import { openGame, rewardScreenEnds } from "./game_page.ts";
+import { openGame, rewardScreenEnds, tapWhenStill } from "./game_page.ts";
 import { centre, tapAt } from "./intro_page.ts";
 import { solveByDragging } from "./piece_drags.ts";
 import { overflowingTexts } from "./text_fit.ts";
@@ -53,16 +53,7 @@ async function solveFirstLevel(page: Page): Promise<void> {
   // The variant explains itself first; Play, pressed once the popup stands still, closes it.
   const popup = page.getByTestId("ftue-base-popup");
   await expect(popup).toBeVisible({ timeout: 10_000 });
-  const button = page.getByTestId("ftue-play");
-  let box = await button.boundingBox();
-  await expect
-    .poll(async () => {
-      const was = box;
-      box = await button.boundingBox();
-      return JSON.stringify(box) === JSON.stringify(was);
-    })
-    .toBe(true);
-  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await tapWhenStill(page, page.getByTestId("ftue-play"));
   await expect(popup).toHaveCount(0);
   await solveByDragging(page, 4);
   const outro = top(page, "/OutroScreen");

@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { openGame, tapOn } from "./game_page.ts";
+import { openGame, tapOn, tapWhenStill } from "./game_page.ts";
 
 // Starting the game as a player allocated to adventure mode and two days old, through the real
 // start-up, for the adventure checks.
@@ -42,16 +42,7 @@ export async function closeHowToPlay(page: Page, title: string): Promise<void> {
   await expect(page.getByTestId("ftue-title")).toHaveText(title);
   await expect(page.locator('[data-testid="popup-card"][aria-label="How to play"]')).toBeVisible();
   // The popup grows in; the button is pressed where it stands once it is still.
-  const button = page.getByTestId("ftue-play");
-  let play = await button.boundingBox();
-  await expect
-    .poll(async () => {
-      const was = play;
-      play = await button.boundingBox();
-      return JSON.stringify(play) === JSON.stringify(was);
-    })
-    .toBe(true);
-  await page.mouse.click(play!.x + play!.width / 2, play!.y + play!.height / 2);
+  await tapWhenStill(page, page.getByTestId("ftue-play"));
   await expect(popup).toHaveCount(0);
 }
 

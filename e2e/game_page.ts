@@ -114,9 +114,32 @@ export async function tapOn(page: Page, target: Locator): Promise<void> {
   await expect(target).toBeVisible();
   const box = await target.boundingBox();
   if (!box) throw new Error("not on screen");
+  await tapAtMiddle(page, box);
+}
+
+async function tapAtMiddle(page: Page, box: { x: number; y: number; width: number; height: number }) {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.up();
+}
+
+/**
+ * The tap of `tapOn` once what the locator shows stands still: the same box over a frame of the
+ * page's, so a popup growing in or a sheet sliding in is pressed where it stays.
+ */
+export async function tapWhenStill(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  let box: Awaited<ReturnType<Locator["boundingBox"]>> = null;
+  await expect
+    .poll(async () => {
+      const was = await target.boundingBox();
+      await page.evaluate(() => new Promise(requestAnimationFrame));
+      box = await target.boundingBox();
+      return box !== null && JSON.stringify(box) === JSON.stringify(was);
+    })
+    .toBe(true);
+  if (!box) throw new Error("not on screen");
+  await tapAtMiddle(page, box);
 }
 
 /**

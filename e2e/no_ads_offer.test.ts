@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openGame, rewardScreenEnds, tapOn } from "./game_page.ts";
+import { openGame, rewardScreenEnds, tapOn, tapWhenStill } from "./game_page.ts";
 import { solveByDragging } from "./piece_drags.ts";
 
 // The no-ads offer as a player past five solves meets it under "no_ads_pack" 1: the outro's
@@ -79,7 +79,8 @@ test("the outro's interstitial brings the offer; buying the pack confirms it and
 
   await tapOn(page, offer(page).getByTestId("no-ads-popup-buy"));
   await expect(sheet(page)).toBeVisible();
-  await sheet(page).getByRole("button", { name: "Buy" }).click();
+  // The host's sheet slides in; Buy is pressed where it stays.
+  await tapWhenStill(page, sheet(page).getByRole("button", { name: "Buy" }));
   const done = page.getByTestId("no-ads-complete");
   await expect(done).toBeVisible({ timeout: 10_000 });
   await expect(offer(page)).toHaveCount(0);
