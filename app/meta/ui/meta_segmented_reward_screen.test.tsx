@@ -1,42 +1,26 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshDevice, resetEngine } from "../../controller/engine_testing.ts";
-import { GameController } from "../../controller/game_controller.ts";
 import { EconomyInfo } from "../../coreQV/store/model/data/economy_info.ts";
 import { GameEconomy } from "../../coreQV/supplemental/gamemodel/game_economy.ts";
-import { Track } from "../../coreQV/supplemental/standalone/track.ts";
-import { GameAds } from "../../logic/game_ads.ts";
-import { Puzzle } from "../../model/puzzle.ts";
-import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../ui/customWidgets/widget_testing.tsx";
+import type { WidgetWorld } from "../../ui/customWidgets/widget_testing.tsx";
+import {
+  endSegmentedClaimWorld,
+  segmentedClaimWorld,
+} from "../../ui/screens/outro/segmented_claim_testing.ts";
 import { MetaSegmentedRewardScreen } from "./meta_segmented_reward_screen.tsx";
 
 let world: WidgetWorld;
 let tracked: string[][];
 
 beforeEach(async () => {
-  await freshDevice();
-  world = widgetWorld();
-  tracked = [];
-  vi.spyOn(Track, "trackCounter").mockImplementation(async (k, p, c, o, f, g, s = "") => {
-    tracked.push([k, p, c, o, f, g, s]);
-  });
-  vi.spyOn(GameController, "saveData").mockResolvedValue(true);
-  vi.spyOn(GameAds, "isVideoAvailable").mockResolvedValue(false);
-  GameController.currentImage = new Puzzle("ea61");
   // The solve already paid every segment's share.
-  GameController.segmentedReward = [
-    new EconomyInfo(5),
-    new EconomyInfo(5),
-    new EconomyInfo(5),
-    new EconomyInfo(15, 0, 0, 3),
-  ];
-  GameEconomy.cash = 500;
+  ({ world, tracked } = await segmentedClaimWorld(
+    [new EconomyInfo(5), new EconomyInfo(5), new EconomyInfo(5), new EconomyInfo(15, 0, 0, 3)],
+    500,
+  ));
   GameEconomy.specialHints[3] = 13;
 });
-afterEach(() => {
-  endWidgetWorld();
-  resetEngine();
-});
+afterEach(endSegmentedClaimWorld);
 
 const wallet = () => screen.getByTestId("meta-segmented-wallet").dataset;
 const dialogs = () => tracked.filter((r) => r[3] === "puzzle_clear").map((r) => [r[4], r[5]]);

@@ -2,26 +2,16 @@
 // starts at the outro's reward step and shows the full segment HUD, rays and a star shine, the last
 // segment's stars and then its coins, while the counters catch up to the balances the solve paid.
 
-import {
-  type Animation,
-  AnimationController,
-  Curves,
-  Interval,
-  numberTween,
-  type TickerProvider,
-} from "@lumo/platform/animation.ts";
-import { ChangeNotifier } from "@lumo/platform/notifier.ts";
+import type { TickerProvider } from "@lumo/platform/animation.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
 import { TimerSet } from "@lumo/platform/timer_set.ts";
 import { useLayoutEffect, useState } from "react";
 import { GameController } from "../../controller/game_controller.ts";
-import { EconomyInfo } from "../../coreQV/store/model/data/economy_info.ts";
 import { GameAds } from "../../logic/game_ads.ts";
 import { metaLogic, starBoosterW2eLogic } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
-import { TopCurrencyWidgetModel } from "../../ui/customWidgets/top_currency_widgets.tsx";
-import { SegmentedHudModel } from "../../ui/screens/gamescreen/segmented_hud_model.ts";
+import { SegmentedClaimState } from "../../ui/screens/outro/segmented_claim_state.ts";
 import {
   SegmentedAmountRow,
   SegmentedRewardLayers,
@@ -32,16 +22,7 @@ const MAIN_MS = 6000;
 const STARS_AT_MS = 2400;
 const COINS_AT_MS = 4800;
 
-export class MetaSegmentedRewardScreenState {
-  readonly renderModel = new ChangeNotifier();
-  readonly _rewards: EconomyInfo;
-  _cash: EconomyInfo;
-  readonly _segmentedHudModel: SegmentedHudModel;
-  readonly _startAnimationController: AnimationController;
-  readonly _mainAnimationController: AnimationController;
-  readonly _screenFadeAnimation: Animation<number>;
-  readonly topCurrencyWidgetModel: TopCurrencyWidgetModel;
-  hidden = true;
+export class MetaSegmentedRewardScreenState extends SegmentedClaimState {
   starRowShown = true;
   coinRowShown = false;
   private readonly timers = new TimerSet();
@@ -53,19 +34,7 @@ export class MetaSegmentedRewardScreenState {
     readonly showAppBarWidget: (() => void) | undefined,
     vsync: TickerProvider,
   ) {
-    this.topCurrencyWidgetModel = new TopCurrencyWidgetModel(vsync);
-    this._segmentedHudModel = new SegmentedHudModel({ progress: 1.0 });
-    this._segmentedHudModel.initAnimationController(vsync);
-    this._rewards = GameController.segmentedReward.at(-1) ?? new EconomyInfo();
-    this._cash = GameController.economySpecificObj.currentCash().minus(this._rewards);
-    this._startAnimationController = new AnimationController({ durationMs: START_MS, vsync });
-    this._mainAnimationController = new AnimationController({ durationMs: MAIN_MS, vsync });
-    this._screenFadeAnimation = numberTween(
-      this._startAnimationController,
-      0,
-      1,
-      new Interval(0, 0.2, Curves.easeInOut),
-    );
+    super(vsync, { startMs: START_MS, mainMs: MAIN_MS, fadedInAt: 0.2 });
   }
 
   initState(): void {

@@ -1,41 +1,23 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { EconomyInfo } from "../../../coreQV/store/model/data/economy_info.ts";
 import { GameEconomy } from "../../../coreQV/supplemental/gamemodel/game_economy.ts";
-import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
-import { GameAds } from "../../../logic/game_ads.ts";
-import { Puzzle } from "../../../model/puzzle.ts";
-import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidgets/widget_testing.tsx";
+import type { WidgetWorld } from "../../customWidgets/widget_testing.tsx";
+import { endSegmentedClaimWorld, segmentedClaimWorld } from "./segmented_claim_testing.ts";
 import { SegmentedOutroClaimScreen } from "./segmented_outro_claim_screen.tsx";
 
 let world: WidgetWorld;
 let tracked: string[][];
 
 beforeEach(async () => {
-  await freshDevice();
-  world = widgetWorld();
-  tracked = [];
-  vi.spyOn(Track, "trackCounter").mockImplementation(async (k, p, c, o, f, g, s = "") => {
-    tracked.push([k, p, c, o, f, g, s]);
-  });
-  vi.spyOn(GameController, "saveData").mockResolvedValue(true);
-  vi.spyOn(GameAds, "isVideoAvailable").mockResolvedValue(false);
-  GameController.currentImage = new Puzzle("ea61");
   // The solve already paid the whole reward.
-  GameController.segmentedReward = [
-    new EconomyInfo(10),
-    new EconomyInfo(20),
-    new EconomyInfo(30),
-    new EconomyInfo(40),
-  ];
-  GameEconomy.cash = 340;
+  ({ world, tracked } = await segmentedClaimWorld(
+    [new EconomyInfo(10), new EconomyInfo(20), new EconomyInfo(30), new EconomyInfo(40)],
+    340,
+  ));
 });
-afterEach(() => {
-  endWidgetWorld();
-  resetEngine();
-});
+afterEach(endSegmentedClaimWorld);
 
 const dialogs = () => tracked.filter((r) => r[0] === "dialog").map((r) => [r[2], r[3], r[4], r[5]]);
 const wallet = () => Number(screen.getByTestId("segmented-claim-wallet").dataset.coins);

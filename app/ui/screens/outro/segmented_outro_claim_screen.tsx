@@ -2,42 +2,23 @@
 // progress with the coins won and the wallet; 2 s after its start the claim is booked (the solve
 // already paid the reward, so a plain claim adds nothing; a video claim adds the reward again
 // times the multiplier less one), the wallet rises 1.2 s later, and at 5 s the outro goes on.
-import {
-  type Animation,
-  AnimationController,
-  Curves,
-  Interval,
-  numberTween,
-  type TickerProvider,
-} from "@lumo/platform/animation.ts";
+import type { TickerProvider } from "@lumo/platform/animation.ts";
 import { frameTickerProvider } from "@lumo/platform/frame_ticker.ts";
-import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useLayoutEffect, useState } from "react";
 import { GameController } from "../../../controller/game_controller.ts";
-import { EconomyInfo } from "../../../coreQV/store/model/data/economy_info.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
 import { TrackUtil } from "../../../track_util.ts";
-import { TopCurrencyWidgetModel } from "../../customWidgets/top_currency_widgets.tsx";
-import { SegmentedHudModel } from "../gamescreen/segmented_hud_model.ts";
+import { SegmentedClaimState } from "./segmented_claim_state.ts";
 import { SegmentedAmountRow, SegmentedRewardLayers } from "./segmented_reward_layers.tsx";
 
 const START_MS = 2000;
 const CLAIM_MS = 3000;
 const WALLET_AFTER_MS = 1200;
 
-export class SegmentedOutroClaimScreenState {
-  readonly renderModel = new ChangeNotifier();
-  hidden = true;
+export class SegmentedOutroClaimScreenState extends SegmentedClaimState {
   videoAvailable = false;
-  readonly _rewards: EconomyInfo;
-  _cash: EconomyInfo;
-  readonly _segmentedHudModel: SegmentedHudModel;
-  readonly _startAnimationController: AnimationController;
-  readonly _mainAnimationController: AnimationController;
-  readonly _screenFadeAnimation: Animation<number>;
-  readonly topCurrencyWidgetModel: TopCurrencyWidgetModel;
   private walletTimer: ReturnType<typeof setTimeout> | null = null;
   private mounted = true;
   private claimed = false;
@@ -46,19 +27,7 @@ export class SegmentedOutroClaimScreenState {
     readonly onComplete: () => void,
     vsync: TickerProvider,
   ) {
-    this.topCurrencyWidgetModel = new TopCurrencyWidgetModel(vsync);
-    this._segmentedHudModel = new SegmentedHudModel({ progress: 1.0 });
-    this._segmentedHudModel.initAnimationController(vsync);
-    this._rewards = GameController.segmentedReward.at(-1) ?? new EconomyInfo();
-    this._cash = GameController.economySpecificObj.currentCash().minus(this._rewards);
-    this._startAnimationController = new AnimationController({ durationMs: START_MS, vsync });
-    this._mainAnimationController = new AnimationController({ durationMs: CLAIM_MS, vsync });
-    this._screenFadeAnimation = numberTween(
-      this._startAnimationController,
-      0,
-      1,
-      new Interval(0.0, 0.4, Curves.easeInOut),
-    );
+    super(vsync, { startMs: START_MS, mainMs: CLAIM_MS, fadedInAt: 0.4 });
     this._startAnimationController.addStatusListener((s) => {
       if (s === "completed") this.grantReward(false);
     });
