@@ -70,25 +70,59 @@ export function buttonWidget(text: string): ReactNode {
       scaleOnPress
       child={
         <div style={{ height: "100%", padding: `0 ${amPixel(10)}px`, display: "flex", alignItems: "center" }}>
-          <AutoSizeText
+          <AMFittedText
             testId="am-card-button-label"
             text={text}
             width={amPixel(240)}
             height={amPixel(130)}
             maxLines={2}
-            minFontSize={amPixel(20)}
-            stepGranularity={1}
-            textAlign="center"
-            style={{
-              fontFamily: MONTSERRAT,
-              fontWeight: 700,
-              fontSize: amPixel(65),
-              color: "#ffffff",
-              textShadow: `0 ${amPixel(4)}px 0 rgba(0, 0, 0, 0.1)`,
-            }}
+            fontWeight={700}
+            fontSize={65}
+            color="#ffffff"
+            textShadow={`0 ${amPixel(4)}px 0 rgba(0, 0, 0, 0.1)`}
           />
         </div>
       }
+    />
+  );
+}
+
+/**
+ * Centred Montserrat text that shrinks to its box, in steps of one down to the adventure screens'
+ * smallest size; `fontSize` is in the screens' design units.
+ */
+export function AMFittedText({
+  testId,
+  text,
+  width,
+  height,
+  maxLines,
+  fontWeight,
+  fontSize,
+  color,
+  textShadow,
+}: {
+  testId: string;
+  text: string;
+  width: number;
+  height: number;
+  maxLines: number;
+  fontWeight: number;
+  fontSize: number;
+  color: string;
+  textShadow?: string;
+}) {
+  return (
+    <AutoSizeText
+      testId={testId}
+      text={text}
+      width={width}
+      height={height}
+      maxLines={maxLines}
+      minFontSize={amPixel(20)}
+      stepGranularity={1}
+      textAlign="center"
+      style={{ fontFamily: MONTSERRAT, fontWeight, fontSize: amPixel(fontSize), color, textShadow }}
     />
   );
 }

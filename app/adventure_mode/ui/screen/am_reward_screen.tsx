@@ -1,6 +1,3 @@
-// The gallery of finished adventure events: each completed event's pixel picture on a card, the
-// most recent first, two to a row; with none yet, the badge and a line saying so.
-import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
 import type { ReactNode } from "react";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
@@ -12,6 +9,7 @@ import { cssColor } from "../../../ui/app_colors.ts";
 import { AssetImage } from "../../../ui/customWidgets/asset_image.tsx";
 import { MONTSERRAT } from "../../../ui/customWidgets/design_units.ts";
 import { amHeight, amPixel } from "../../logic/am_logic.ts";
+import { AMFittedText } from "../common_widgets/am_card_common_widgets.tsx";
 import { AMTopBar, bodyGradient } from "./am_screen_widgets.tsx";
 
 export const AM_REWARD_SCREEN = "/amRewardScreen";
@@ -168,21 +166,15 @@ export function getNoRewardText(): ReactNode {
     );
   // A longer translation shrinks to the box.
   return (
-    <AutoSizeText
+    <AMFittedText
       testId="am-no-rewards"
       text={l10n().noRewardsText}
       width={amPixel(561)}
       height={amPixel(80)}
       maxLines={1}
-      minFontSize={amPixel(20)}
-      stepGranularity={1}
-      textAlign="center"
-      style={{
-        fontFamily: MONTSERRAT,
-        fontWeight: 500,
-        fontSize: amPixel(70),
-        color: "rgba(255, 255, 255, 0.5)",
-      }}
+      fontWeight={500}
+      fontSize={70}
+      color="rgba(255, 255, 255, 0.5)"
     />
   );
 }

@@ -2,7 +2,6 @@
 // static layer and the start-level button, the encouragement text, the time left and the box that
 // says the event has ended.
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
-import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { type ReactNode, useState } from "react";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
@@ -13,6 +12,7 @@ import { AssetImage } from "../../../ui/customWidgets/asset_image.tsx";
 import { MONTSERRAT, w } from "../../../ui/customWidgets/design_units.ts";
 import { GradientAnimatedButton } from "../../../ui/customWidgets/gradient_animated_button.tsx";
 import { amHeight, amPixel } from "../../logic/am_logic.ts";
+import { AMFittedText } from "../common_widgets/am_card_common_widgets.tsx";
 import { LoadingBar } from "../common_widgets/loading_bar.tsx";
 import { PixelArtGrid, ScaledPicture } from "../common_widgets/pixel_art_grid.tsx";
 
@@ -123,16 +123,15 @@ export function text(): ReactNode {
   const variant = am().showUiOptForAM === 1;
   return (
     <div style={{ width: w(1200), height: amHeight(134), marginBottom: variant ? 0 : amHeight(90) }}>
-      <AutoSizeText
+      <AMFittedText
         testId="am-text"
         text={am().getAMText()}
         width={w(1200)}
         height={amHeight(134)}
         maxLines={2}
-        minFontSize={amPixel(20)}
-        stepGranularity={1}
-        textAlign="center"
-        style={{ fontFamily: MONTSERRAT, fontWeight: 500, fontSize: amPixel(55), color: "#ffffff" }}
+        fontWeight={500}
+        fontSize={55}
+        color="#ffffff"
       />
     </div>
   );
@@ -199,21 +198,15 @@ export function eventCompletedText(): ReactNode {
         borderRadius: amPixel(20),
       }}
     >
-      <AutoSizeText
+      <AMFittedText
         testId="am-event-ended-text"
         text={l10n().amScreenEventCompletedText}
         width={width}
         height={height - 2 * pad}
         maxLines={2}
-        minFontSize={amPixel(20)}
-        stepGranularity={1}
-        textAlign="center"
-        style={{
-          fontFamily: MONTSERRAT,
-          fontWeight: 500,
-          fontSize: amPixel(55),
-          color: "rgba(255, 255, 255, 0.8)",
-        }}
+        fontWeight={500}
+        fontSize={55}
+        color="rgba(255, 255, 255, 0.8)"
       />
     </div>
   );
@@ -325,22 +318,16 @@ export function AmStartLevelCta() {
             <div
               style={{ height: "100%", padding: `0 ${amPixel(25)}px`, display: "flex", alignItems: "center" }}
             >
-              <AutoSizeText
+              <AMFittedText
                 testId="am-start-label"
                 text={loading ? l10n().loading : logic.getButtonText()}
                 width={amPixel(700)}
                 height={amPixel(190)}
                 maxLines={1}
-                minFontSize={amPixel(20)}
-                stepGranularity={1}
-                textAlign="center"
-                style={{
-                  fontFamily: MONTSERRAT,
-                  fontWeight: 700,
-                  fontSize: amPixel(over ? 80 : 90),
-                  color: "#ffffff",
-                  textShadow: `0 ${amPixel(5)}px 0 rgba(0, 0, 0, 0.25)`,
-                }}
+                fontWeight={700}
+                fontSize={over ? 80 : 90}
+                color="#ffffff"
+                textShadow={`0 ${amPixel(5)}px 0 rgba(0, 0, 0, 0.25)`}
               />
             </div>
           }
