@@ -569,28 +569,32 @@ export class Util {
     return Util.buildVersion;
   }
 
-  static async getCountry(): Promise<string> {
-    if (Util.country) return Util.country;
-    Util.country = (await Util.askText("getCountry")) ?? "";
-    return Util.country;
+  /** The host's answer to `method`, kept in `field`; asked again while it is empty. */
+  private static async keptText(
+    field: "country" | "osVersion" | "deviceModel" | "refreshRate",
+    method: string,
+  ): Promise<string> {
+    const kept = Util[field];
+    if (kept) return kept;
+    const answer = (await Util.askText(method)) ?? "";
+    Util[field] = answer;
+    return answer;
   }
 
-  static async getOsVersion(): Promise<string> {
-    if (Util.osVersion) return Util.osVersion;
-    Util.osVersion = (await Util.askText("getOsVersion")) ?? "";
-    return Util.osVersion;
+  static getCountry(): Promise<string> {
+    return Util.keptText("country", "getCountry");
   }
 
-  static async getDeviceModel(): Promise<string> {
-    if (Util.deviceModel) return Util.deviceModel;
-    Util.deviceModel = (await Util.askText("getDeviceModel")) ?? "";
-    return Util.deviceModel;
+  static getOsVersion(): Promise<string> {
+    return Util.keptText("osVersion", "getOsVersion");
   }
 
-  static async getDisplayRefreshRate(): Promise<string> {
-    if (Util.refreshRate) return Util.refreshRate;
-    Util.refreshRate = (await Util.askText("getDeviceRefreshRate")) ?? "";
-    return Util.refreshRate;
+  static getDeviceModel(): Promise<string> {
+    return Util.keptText("deviceModel", "getDeviceModel");
+  }
+
+  static getDisplayRefreshRate(): Promise<string> {
+    return Util.keptText("refreshRate", "getDeviceRefreshRate");
   }
 
   static async getDeviceWidth(): Promise<number | null> {
