@@ -1,8 +1,9 @@
 // The quests tab, "/qc_screen": the top bar and the bottom bar around a coming-soon placeholder
 // while online, or the no-connection view with its retry while offline. Its quest lists are loaded
 // empty, so the placeholder stands for them.
-import { afterRunningTask } from "@lumo/platform/next_task.ts";
+
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
+import { MountedState, useMountedState } from "@lumo/platform/react/mounted_state.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useLayoutEffect, useState } from "react";
 import { GameController } from "../../controller/game_controller.ts";
@@ -89,17 +90,14 @@ export class QCScreenState {
   }
 }
 
-let screenState: QCScreenState | null = null;
+const mounted = new MountedState<QCScreenState>();
 
 function QCScreenView() {
   const [state] = useState(() => new QCScreenState());
+  useMountedState(mounted, state);
   useLayoutEffect(() => {
-    screenState = state;
     state.initState();
-    return () => {
-      if (screenState === state) screenState = null;
-      state.dispose();
-    };
+    return () => state.dispose();
   }, [state]);
   useNotifier(state.rebuilds);
   useNotifier(state.qcModel);
@@ -133,12 +131,10 @@ function QCScreenView() {
 export const QCScreen = Object.assign(QCScreenView, {
   /** The mounted screen's state; null while none is mounted. */
   currentState(): QCScreenState | null {
-    return screenState;
+    return mounted.get();
   },
   /** Reloads the mounted screen's quests after the running frame; nothing while none is mounted. */
-  async refreshQuestData(): Promise<void> {
-    if (!screenState) return;
-    await afterRunningTask();
-    screenState?.refreshQuestData();
+  refreshQuestData(): Promise<void> {
+    return mounted.afterRunningTask((state) => state.refreshQuestData());
   },
 });

@@ -3,11 +3,11 @@
 // tiles follow the controller at every rebuild.
 
 import { GlobalKey } from "@lumo/platform/global_key.ts";
-import { afterRunningTask } from "@lumo/platform/next_task.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
+import { MountedState, useMountedState } from "@lumo/platform/react/mounted_state.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
-import { useLayoutEffect, useState } from "react";
+import { useState } from "react";
 import { GameUtils } from "../../../game_utils.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { dailyRewardsController, Singletons } from "../../../singletons.ts";
@@ -66,16 +66,11 @@ export class DRPopupWidgetState {
   }
 }
 
-let screenState: DRPopupWidgetState | null = null;
+const mounted = new MountedState<DRPopupWidgetState>();
 
 function DRPopupWidgetView() {
   const [state] = useState(() => new DRPopupWidgetState());
-  useLayoutEffect(() => {
-    screenState = state;
-    return () => {
-      if (screenState === state) screenState = null;
-    };
-  }, [state]);
+  useMountedState(mounted, state);
   useNotifier(state.rebuilds);
   const controller = dailyRewardsController();
   const drOpts = controller.isDrOptsExpVar();
@@ -235,12 +230,10 @@ export const DRPopupWidget = Object.assign(DRPopupWidgetView, {
   giftBoxKeys: giftBoxKeys,
   /** The mounted body's state; null while none is mounted. */
   currentState(): DRPopupWidgetState | null {
-    return screenState;
+    return mounted.get();
   },
   /** Rebuilds the mounted body after the running frame, for the claimed tiles. */
-  async refresh(): Promise<void> {
-    if (!screenState) return;
-    await afterRunningTask();
-    screenState?.rebuilds.notifyListeners();
+  refresh(): Promise<void> {
+    return mounted.afterRunningTask((state) => state.rebuilds.notifyListeners());
   },
 });

@@ -1,7 +1,7 @@
 // A hidden gem's own screen: the common app bar with its back button over a grid of the gem's
 // puzzles.
-import { afterRunningTask } from "@lumo/platform/next_task.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
+import { MountedState, useMountedState } from "@lumo/platform/react/mounted_state.ts";
 import { useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from "react";
@@ -72,18 +72,15 @@ export class HiddenGemsScreenState {
   dispose(): void {}
 }
 
-let screenState: HiddenGemsScreenState | null = null;
+const mounted = new MountedState<HiddenGemsScreenState>();
 
 function HiddenGemsScreenView({ hiddenGemId = DEFAULT_GEM }: { readonly hiddenGemId?: string }) {
   const [state] = useState(() => new HiddenGemsScreenState(hiddenGemId));
   const route = useRoute();
+  useMountedState(mounted, state);
   useLayoutEffect(() => {
-    screenState = state;
     state.initState();
-    return () => {
-      if (screenState === state) screenState = null;
-      state.dispose();
-    };
+    return () => state.dispose();
   }, [state]);
   useNotifier(state.rebuilds);
   useNotifier(GameController.gameInternetConnectivityModel);
@@ -135,12 +132,10 @@ function HiddenGemsScreenView({ hiddenGemId = DEFAULT_GEM }: { readonly hiddenGe
 export const HiddenGemsScreen = Object.assign(HiddenGemsScreenView, {
   /** The mounted screen's state; null while none is mounted. */
   currentState(): HiddenGemsScreenState | null {
-    return screenState;
+    return mounted.get();
   },
   /** Rebuilds the mounted screen after the running frame; nothing while none is mounted. */
-  async refresh(): Promise<void> {
-    if (!screenState) return;
-    await afterRunningTask();
-    screenState?.rebuilds.notifyListeners();
+  refresh(): Promise<void> {
+    return mounted.afterRunningTask((state) => state.rebuilds.notifyListeners());
   },
 });
