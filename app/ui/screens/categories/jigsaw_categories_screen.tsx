@@ -4,12 +4,11 @@
 
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { DragScroller } from "@lumo/platform/react/drag_scroller.tsx";
-import { useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
 import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
 import { BouncingScrollPhysics } from "@lumo/platform/scroll/scroll_physics.ts";
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useState } from "react";
+import { type ReactNode, useLayoutEffect, useMemo, useState } from "react";
 import { CategoriesController } from "../../../controller/categories_controller.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
 import { Config } from "../../../coreQV/supplemental/config.ts";
@@ -30,6 +29,7 @@ import { MONTSERRAT, tallPx, w } from "../../customWidgets/design_units.ts";
 import { useListIsMoving } from "../../customWidgets/list_motion.ts";
 import { Pulsate } from "../../customWidgets/pulsate.tsx";
 import { CustomRouteObserver } from "../../popups/custom_route_observer.ts";
+import { useBaseScreen } from "../base_screen.ts";
 import { openCollectionsScreen } from "../collections/collections_screen.tsx";
 
 export const CATEGORIES_ROUTE = "/JigsawCategoriesScreen";
@@ -276,14 +276,9 @@ function CategoryList({ state }: { state: JigsawCategoriesScreenState }) {
 
 function JigsawCategoriesScreenView() {
   const [state] = useState(() => new JigsawCategoriesScreenState());
-  const route = useRoute();
   useLayoutEffect(() => state.initState(), [state]);
   useNotifier(state.rebuilds);
-  // Every build makes this screen the base the navigation starts from.
-  useEffect(() => {
-    if (route?.navigator) Config.setContext(route.navigator);
-  });
-  useWillPop(useCallback(() => state.onSystemBack(), [state]));
+  useBaseScreen(state);
   return (
     <div
       data-testid="categories-screen"

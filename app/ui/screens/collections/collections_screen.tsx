@@ -5,12 +5,11 @@ import { routeWithName } from "@lumo/platform/navigation/navigator.ts";
 import { afterRunningTask } from "@lumo/platform/next_task.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { DragScroller } from "@lumo/platform/react/drag_scroller.tsx";
-import { useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
 import { BouncingScrollPhysics, type ScrollMetrics } from "@lumo/platform/scroll/scroll_physics.ts";
 import type { ScrollPosition } from "@lumo/platform/scroll/scroll_position.ts";
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useState } from "react";
+import { type ReactNode, useLayoutEffect, useMemo, useState } from "react";
 import { GameController } from "../../../controller/game_controller.ts";
 import { Config } from "../../../coreQV/supplemental/config.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
@@ -23,6 +22,7 @@ import { CustomAppBar } from "../../customWidgets/custom_app_bar.tsx";
 import { px, w } from "../../customWidgets/design_units.ts";
 import { CustomRouteObserver } from "../../popups/custom_route_observer.ts";
 import { ScreenTransition } from "../../screen_transition.ts";
+import { useBaseScreen } from "../base_screen.ts";
 import { CENTRE_GAP, CollectionsCard, cardSize, collectionsSideMargin } from "./collections_card.tsx";
 
 export const COLLECTIONS_ROUTE = "/CollectionsScreen";
@@ -220,7 +220,6 @@ function CollectionsScreenView({
   readonly openedFromDailyTarget?: boolean;
 }) {
   const [state] = useState(() => new CollectionsScreenState(openedFromDailyTarget));
-  const route = useRoute();
   const vsync = useVsync();
   const physics = useMemo(() => new BouncingScrollPhysics(), []);
   useLayoutEffect(() => {
@@ -232,11 +231,7 @@ function CollectionsScreenView({
     };
   }, [state]);
   useNotifier(state.rebuilds);
-  // Every build makes this screen the base the navigation starts from.
-  useEffect(() => {
-    if (route?.navigator) Config.setContext(route.navigator);
-  });
-  useWillPop(useCallback(() => state.onSystemBack(), [state]));
+  useBaseScreen(state);
   return (
     <div
       data-testid="collections-screen"

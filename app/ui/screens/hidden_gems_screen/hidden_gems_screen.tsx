@@ -2,9 +2,8 @@
 // puzzles.
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { MountedState, useMountedState } from "@lumo/platform/react/mounted_state.ts";
-import { useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from "react";
+import { useLayoutEffect, useMemo, useState } from "react";
 import { GameController } from "../../../controller/game_controller.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
 import { Config } from "../../../coreQV/supplemental/config.ts";
@@ -18,6 +17,7 @@ import { CustomAppBar } from "../../customWidgets/custom_app_bar.tsx";
 import { PuzzleCard } from "../../customWidgets/puzzle_card.tsx";
 import { gridBoxDataList, PuzzleGrid } from "../../customWidgets/puzzle_grid.tsx";
 import { UnlockPuzzlePopup } from "../../popups/economy/unlock_puzzle_popup.tsx";
+import { useBaseScreen } from "../base_screen.ts";
 import { DEFAULT_GEM } from "./hidden_gem_card.tsx";
 
 const GREY = 0xffececec;
@@ -76,7 +76,6 @@ const mounted = new MountedState<HiddenGemsScreenState>();
 
 function HiddenGemsScreenView({ hiddenGemId = DEFAULT_GEM }: { readonly hiddenGemId?: string }) {
   const [state] = useState(() => new HiddenGemsScreenState(hiddenGemId));
-  const route = useRoute();
   useMountedState(mounted, state);
   useLayoutEffect(() => {
     state.initState();
@@ -84,11 +83,7 @@ function HiddenGemsScreenView({ hiddenGemId = DEFAULT_GEM }: { readonly hiddenGe
   }, [state]);
   useNotifier(state.rebuilds);
   useNotifier(GameController.gameInternetConnectivityModel);
-  // Every build makes this screen the base the navigation starts from.
-  useEffect(() => {
-    if (route?.navigator) Config.setContext(route.navigator);
-  });
-  useWillPop(useCallback(() => state.onSystemBack(), [state]));
+  useBaseScreen(state);
   const ids = gems().getHiddenGemPuzzle(hiddenGemId);
   const rows = useMemo(() => gridBoxDataList(ids), [ids.join(",")]);
   const tags = GameController.isTagsExpVar();
