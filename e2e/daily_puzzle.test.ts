@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { gunzipSync } from "node:zlib";
 import { expect, type Page, test } from "@playwright/test";
+import { DAILY_MONTH_NAMES } from "../app/model/daily_months.ts";
 import { openGame } from "./game_page.ts";
 import { boardPlay, solveByDragging } from "./piece_drags.ts";
 
@@ -16,21 +17,6 @@ interface MonthEntry {
   puzzles: { id: string; map_id: string; p: string }[];
 }
 
-const MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
-
 const bundled = JSON.parse(
   gunzipSync(readFileSync(new URL("../app/bundle/assets/configs/dc_info.json.gz", import.meta.url))).toString(
     "utf8",
@@ -39,7 +25,7 @@ const bundled = JSON.parse(
 // The 10th of the file's second month, at ten in the morning in Berlin.
 const month = bundled[1]!;
 const year = Number(month.year);
-const monthIndex = MONTHS.indexOf(month.month);
+const monthIndex = DAILY_MONTH_NAMES.indexOf(month.month as (typeof DAILY_MONTH_NAMES)[number]);
 const entry = month.puzzles[9]!;
 const dayOfYear = Math.round((Date.UTC(year, monthIndex, 10) - Date.UTC(year, 0, 1)) / 86_400_000);
 

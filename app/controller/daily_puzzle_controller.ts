@@ -20,6 +20,7 @@ import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import { Controllers } from "../model/controller_seams.ts";
+import { DAILY_MONTH_NAMES } from "../model/daily_months.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
@@ -35,20 +36,6 @@ import { HomeSeams } from "./home_seams.ts";
 import { PlayState } from "./play_state.ts";
 
 const FILE_NAME = "dc_info.json.gz";
-const MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-] as const;
 /** Today's puzzle while the content names none; "zz1" at start-up, for which nothing is downloaded. */
 const NO_ENTRY_PUZZLE = "ck1";
 const NO_ENTRY_APP_START_PUZZLE = "zz1";
@@ -129,7 +116,7 @@ export class DailyPuzzleController {
   private static pickTodayEntry(months: JsonValue[]): JsonMap | null {
     const now = Clock.now();
     const year = String(now.getFullYear());
-    const month = MONTHS[now.getMonth()];
+    const month = DAILY_MONTH_NAMES[now.getMonth()];
     for (const [i, entry] of months.entries()) {
       if (!isJsonMap(entry)) throw new TypeError(`month entry ${i} is ${jsonTypeName(entry)}, not an object`);
       if (entry.get("year") !== year || entry.get("month") !== month) continue;

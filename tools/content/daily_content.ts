@@ -6,6 +6,7 @@
 //   npx tsx tools/content/daily_content.ts [--from=2027-01]   (default: this month)
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { gunzipSync, gzipSync, strFromU8, strToU8 } from "fflate";
+import { DAILY_MONTH_NAMES } from "../../app/model/daily_months.ts";
 import { writeArtFiles } from "./board_art.ts";
 import { CATEGORIES, LANGUAGES, type Language } from "./catalogue.ts";
 import { hashText, Rng } from "./noise.ts";
@@ -13,21 +14,6 @@ import { hashText, Rng } from "./noise.ts";
 const BUNDLE_DIR = fileURLToPath(new URL("../../app/bundle/", import.meta.url));
 export const DAILY_CONTENT_PATH = "assets/configs/dc_info.json.gz";
 export const DAILY_MONTHS = 12;
-
-const MONTH_NAMES = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-] as const;
 
 type Phrase = Record<Language, string>;
 
@@ -392,7 +378,7 @@ export function dailyContent(startYear: number, startMonth: number, months = DAI
     const days = new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
     out.push({
       year: String(year),
-      month: MONTH_NAMES[month]!,
+      month: DAILY_MONTH_NAMES[month]!,
       puzzles: Array.from({ length: days }, (_, d) => dayEntry(year, month, d + 1)),
     });
   }
@@ -409,7 +395,7 @@ export function startMonthOf(bytes: Uint8Array): { year: number; month: number }
   const first = months[0]!;
   return {
     year: Number(first.year),
-    month: MONTH_NAMES.indexOf(first.month as (typeof MONTH_NAMES)[number]),
+    month: DAILY_MONTH_NAMES.indexOf(first.month as (typeof DAILY_MONTH_NAMES)[number]),
   };
 }
 
