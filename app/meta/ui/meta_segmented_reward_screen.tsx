@@ -85,14 +85,10 @@ export class MetaSegmentedRewardScreenState extends SegmentedClaimState {
     });
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.disposed = true;
     this.timers.cancelAll();
-    this.topCurrencyWidgetModel.dispose();
-    this._startAnimationController.dispose();
-    this._mainAnimationController.dispose();
-    this._segmentedHudModel.dispose();
-    this.renderModel.dispose();
+    super.dispose();
   }
 }
 

@@ -20,7 +20,6 @@ import { type CategoryIconImage, JigsawCategory } from "../../../model/jigsaw_ca
 import { getResizedImage, ResizedPicture } from "../../../puzzle_pictures.tsx";
 import { Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
-import { cssColor } from "../../app_colors.ts";
 import { AssetImage } from "../../customWidgets/asset_image.tsx";
 import { BottomBarView } from "../../customWidgets/bottom_bar.tsx";
 import { CustomAnimatedTap } from "../../customWidgets/custom_animated_tap.tsx";
@@ -29,11 +28,10 @@ import { MONTSERRAT, tallPx, w } from "../../customWidgets/design_units.ts";
 import { useListIsMoving } from "../../customWidgets/list_motion.ts";
 import { Pulsate } from "../../customWidgets/pulsate.tsx";
 import { CustomRouteObserver } from "../../popups/custom_route_observer.ts";
-import { useBaseScreen } from "../base_screen.ts";
+import { BaseScreenColumn, useBaseScreen } from "../base_screen.tsx";
 import { openCollectionsScreen } from "../collections/collections_screen.tsx";
 
 export const CATEGORIES_ROUTE = "/JigsawCategoriesScreen";
-const GREY = 0xffececec;
 /** The category never given a tile. */
 const HIDDEN_CATEGORY = "mp";
 const COLLECTIONS_TILE = "collections";
@@ -280,26 +278,17 @@ function JigsawCategoriesScreenView() {
   useNotifier(state.rebuilds);
   useBaseScreen(state);
   return (
-    <div
-      data-testid="categories-screen"
-      style={{
-        position: "absolute",
-        inset: 0,
-        backgroundColor: cssColor(GREY),
-        display: "flex",
-        flexDirection: "column",
-      }}
+    <BaseScreenColumn
+      testId="categories-screen"
+      bar={<CustomAppBar greyBackground title={JigsawCommon.getScreenTextName(CATEGORIES_ROUTE)} />}
+      over={
+        <div style={{ position: "absolute", left: 0, bottom: 0 }}>
+          <BottomBarView selectedRoute={CATEGORIES_ROUTE} />
+        </div>
+      }
     >
-      <div style={{ flex: "none" }}>
-        <CustomAppBar greyBackground title={JigsawCommon.getScreenTextName(CATEGORIES_ROUTE)} />
-      </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <CategoryList state={state} />
-      </div>
-      <div style={{ position: "absolute", left: 0, bottom: 0 }}>
-        <BottomBarView selectedRoute={CATEGORIES_ROUTE} />
-      </div>
-    </div>
+      <CategoryList state={state} />
+    </BaseScreenColumn>
   );
 }
 

@@ -2,9 +2,9 @@
 // the first collection not completed yet. A card opens its collection's page.
 
 import { routeWithName } from "@lumo/platform/navigation/navigator.ts";
-import { afterRunningTask } from "@lumo/platform/next_task.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { DragScroller } from "@lumo/platform/react/drag_scroller.tsx";
+import { MountedState, useMountedState } from "@lumo/platform/react/mounted_state.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
 import { BouncingScrollPhysics, type ScrollMetrics } from "@lumo/platform/scroll/scroll_physics.ts";
@@ -17,16 +17,14 @@ import { Util } from "../../../coreQV/supplemental/util.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { navigationManager, Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
-import { cssColor } from "../../app_colors.ts";
 import { CustomAppBar } from "../../customWidgets/custom_app_bar.tsx";
 import { px, w } from "../../customWidgets/design_units.ts";
 import { CustomRouteObserver } from "../../popups/custom_route_observer.ts";
 import { ScreenTransition } from "../../screen_transition.ts";
-import { useBaseScreen } from "../base_screen.ts";
+import { BaseScreenColumn, useBaseScreen } from "../base_screen.tsx";
 import { CENTRE_GAP, CollectionsCard, cardSize, collectionsSideMargin } from "./collections_card.tsx";
 
 export const COLLECTIONS_ROUTE = "/CollectionsScreen";
-const GREY = 0xffececec;
 
 const logic = () => EngineSeams.singleton(Singletons.CollectionsLogic);
 
@@ -154,7 +152,7 @@ export class CollectionsScreenState {
   }
 }
 
-let screenState: CollectionsScreenState | null = null;
+const mounted = new MountedState<CollectionsScreenState>();
 
 function rowsOf(state: CollectionsScreenState): ReactNode[] {
   const tablet = Util.isTablet();
@@ -222,59 +220,43 @@ function CollectionsScreenView({
   const [state] = useState(() => new CollectionsScreenState(openedFromDailyTarget));
   const vsync = useVsync();
   const physics = useMemo(() => new BouncingScrollPhysics(), []);
+  useMountedState(mounted, state);
   useLayoutEffect(() => {
-    screenState = state;
     state.initState();
-    return () => {
-      if (screenState === state) screenState = null;
-      state.dispose();
-    };
+    return () => state.dispose();
   }, [state]);
   useNotifier(state.rebuilds);
   useBaseScreen(state);
   return (
-    <div
-      data-testid="collections-screen"
-      style={{
-        position: "absolute",
-        inset: 0,
-        backgroundColor: cssColor(GREY),
-        display: "flex",
-        flexDirection: "column",
-      }}
+    <BaseScreenColumn
+      testId="collections-screen"
+      bar={<CustomAppBar showBackButton onBack={() => state.onAppBarBack()} />}
     >
-      <div style={{ flex: "none" }}>
-        <CustomAppBar showBackButton onBack={() => state.onAppBarBack()} />
-      </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <DragScroller
-          testId="collections-list"
-          axis="vertical"
-          physics={physics}
-          vsync={vsync}
-          onScrollStart={(m) => state.onScrollStart(m)}
-          onScrollEnd={(m) => state.onScrollEnd(m)}
-          onPosition={(p) => state.attach(p)}
-          style={{ width: "100%", height: "100%" }}
-        >
-          {rowsOf(state)}
-          <div style={{ height: px(100), flex: "none" }} />
-        </DragScroller>
-      </div>
-    </div>
+      <DragScroller
+        testId="collections-list"
+        axis="vertical"
+        physics={physics}
+        vsync={vsync}
+        onScrollStart={(m) => state.onScrollStart(m)}
+        onScrollEnd={(m) => state.onScrollEnd(m)}
+        onPosition={(p) => state.attach(p)}
+        style={{ width: "100%", height: "100%" }}
+      >
+        {rowsOf(state)}
+        <div style={{ height: px(100), flex: "none" }} />
+      </DragScroller>
+    </BaseScreenColumn>
   );
 }
 
 export const CollectionsScreen = Object.assign(CollectionsScreenView, {
   /** The mounted screen's state; null while none is mounted. */
   currentState(): CollectionsScreenState | null {
-    return screenState;
+    return mounted.get();
   },
   /** Sets the list up again after the running frame; nothing while no screen is mounted. */
-  async refresh(): Promise<void> {
-    if (!screenState) return;
-    await afterRunningTask();
-    screenState?.refresh();
+  refresh(): Promise<void> {
+    return mounted.afterRunningTask((state) => state.refresh());
   },
 });
 

@@ -17,7 +17,7 @@ import { CustomAppBar } from "../../customWidgets/custom_app_bar.tsx";
 import { PuzzleCard } from "../../customWidgets/puzzle_card.tsx";
 import { gridBoxDataList, PuzzleGrid } from "../../customWidgets/puzzle_grid.tsx";
 import { UnlockPuzzlePopup } from "../../popups/economy/unlock_puzzle_popup.tsx";
-import { useBaseScreen } from "../base_screen.ts";
+import { useBaseScreen } from "../base_screen.tsx";
 import { DEFAULT_GEM } from "./hidden_gem_card.tsx";
 
 const GREY = 0xffececec;

@@ -48,4 +48,12 @@ export class SegmentedClaimState {
       new Interval(0, timing.fadedInAt, Curves.easeInOut),
     );
   }
+
+  dispose(): void {
+    this.topCurrencyWidgetModel.dispose();
+    this._startAnimationController.dispose();
+    this._mainAnimationController.dispose();
+    this._segmentedHudModel.dispose();
+    this.renderModel.dispose();
+  }
 }

@@ -82,15 +82,11 @@ export class SegmentedOutroClaimScreenState extends SegmentedClaimState {
     }, WALLET_AFTER_MS);
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.mounted = false;
-    this.topCurrencyWidgetModel.dispose();
     if (this.walletTimer !== null) clearTimeout(this.walletTimer);
     this.walletTimer = null;
-    this._startAnimationController.dispose();
-    this._mainAnimationController.dispose();
-    this._segmentedHudModel.dispose();
-    this.renderModel.dispose();
+    super.dispose();
   }
 }
 
