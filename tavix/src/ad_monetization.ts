@@ -3,18 +3,11 @@
 
 import type { ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { isChannelMap } from "@lumo/platform/channels/map_fields.ts";
-import { AudioMediation } from "./audioMediation/audio_mediation.ts";
-import { AppOpenAds } from "./lumo/appOpen/app_open_ads.ts";
-import { AudioAds } from "./lumo/audio/audio_ads.ts";
+import { adFeatures } from "./lumo/ad_features_code.ts";
 import { LumoMediation } from "./lumo/lumo_mediation.ts";
-import { ITCaching, RVCaching } from "./mediation/lib/ad_caching.ts";
 import { HistoricalClient } from "./mediation/lib/historical_client.ts";
-import { CrashTracking, MemoryTracking, RVButtonFill, ViewFailRetry } from "./mediation/lib/host_switches.ts";
-import { ITImpsDauImprovement } from "./mediation/lib/it_imps_dau_improvement.ts";
 import { LimitedAdTypesInit } from "./mediation/lib/limited_ad_types_init.ts";
-import { RvCoolDownPayers } from "./mediation/lib/rv_cool_down_payers.ts";
-import { RVAfterReward, RVUsersPerDau } from "./mediation/lib/rv_engagement.ts";
-import { Mediation } from "./mediation/mediation.ts";
+import { Mediation, sessionFeatures } from "./mediation/mediation.ts";
 import { MediationConsent } from "./mediation/mediation_consent.ts";
 import { MediationController } from "./mediation/mediation_controller.ts";
 import { MediationHandler } from "./mediation/mediation_handler.ts";
@@ -32,7 +25,14 @@ function wireSdk(): void {
   MediationSeams.LumoMediation = LumoMediation;
   MediationSeams.Mediation = Mediation;
   MediationSeams.LimitedAdTypesInit = LimitedAdTypesInit;
-  MediationSeams.AudioMediation = AudioMediation;
+  // Only the audio ads' impressions reach it, and they come with its code.
+  MediationSeams.AudioMediation = {
+    sendHistoricCPMAvgToNative: () => {
+      adFeatures
+        .run("audio mediation", (f) => f.AudioMediation.sendHistoricCPMAvgToNative())
+        .catch(() => undefined);
+    },
+  };
 }
 
 wireSdk();
@@ -80,25 +80,14 @@ export class AdMonetization {
     Runtime.reset();
     Mediation.reset();
     HistoricalClient.reset();
-    ITImpsDauImprovement.reset();
     LimitedAdTypesInit.reset();
-    RvCoolDownPayers.reset();
-    RVUsersPerDau.reset();
-    RVAfterReward.reset();
-    ITCaching.reset();
-    RVCaching.reset();
-    RVButtonFill.reset();
-    CrashTracking.reset();
-    ViewFailRetry.reset();
-    MemoryTracking.reset();
+    sessionFeatures.code.current?.resetSessionFeatures();
     Security.reset();
     MediationHandler.reset();
     MediationConsent.reset();
     MediationController.reset();
     LumoMediation.reset();
-    AppOpenAds.reset();
-    AudioAds.reset();
-    AudioMediation.reset();
+    adFeatures.code.current?.resetAdFeatures();
     Offerwall.reset();
     SurfacingOpts.reset();
     SurfacingOptsRuntime.reset();

@@ -14,6 +14,8 @@ import { NameLookup, NameLookupError } from "@lumo/platform/net/name_lookup.ts";
 import { Settings, type SettingsTree } from "@lumo/platform/settings.ts";
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { AdMonetization } from "./ad_monetization.ts";
+import { adFeatures } from "./lumo/ad_features_code.ts";
+import { sessionFeatures } from "./mediation/mediation.ts";
 import { Config } from "./supplemental/config.ts";
 
 /** 5 March 2024, 12:00 UTC. */
@@ -53,9 +55,22 @@ export function sdkSettings(staticContentHost = "http://127.0.0.1:9"): SettingsT
   };
 }
 
-/** Hooks of a test file: a fresh world per test; `Config.init` has run with game 24, client 1. */
-export function useSdkWorld(settings: () => SettingsTree = () => sdkSettings()): () => SdkWorld {
+/** The SDK's code that loads on first use, in at once, so that a reset reaches it. */
+async function loadSdkFeatures(): Promise<void> {
+  await Promise.all([sessionFeatures.code.load(), adFeatures.code.load()]);
+}
+
+/**
+ * Hooks of a test file: a fresh world per test; `Config.init` has run with game 24, client 1. The
+ * code the SDK fetches on first use is in from the start unless `featuresLoaded` is false.
+ */
+export function useSdkWorld(
+  settings: () => SettingsTree = () => sdkSettings(),
+  { featuresLoaded = true } = {},
+): () => SdkWorld {
   let world: SdkWorld | null = null;
+  // The features' own tests run with their code in; the fetch on first use is tested on its own.
+  if (featuresLoaded) beforeAll(() => loadSdkFeatures());
   beforeEach(async () => {
     AdMonetization.reset();
     Config.reset();

@@ -6,14 +6,12 @@
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { isChannelMap, requireBool, requireText } from "@lumo/platform/channels/map_fields.ts";
 import { Zone } from "@lumo/platform/zone.ts";
-import { AudioMediation } from "../audioMediation/audio_mediation.ts";
 import { MaxMediationProvider } from "../mediation/max/max_mediation_provider.ts";
 import { Mediation } from "../mediation/mediation.ts";
 import { MediationController } from "../mediation/mediation_controller.ts";
 import { MediationHandler } from "../mediation/mediation_handler.ts";
 import type { MediationMap } from "../mediation/mediation_interface.ts";
-import { AppOpenAds } from "./appOpen/app_open_ads.ts";
-import { AudioAds } from "./audio/audio_ads.ts";
+import { adFeatures } from "./ad_features_code.ts";
 
 /** A callback of the game's configuration; the SDK passes the event's arguments. */
 export type GameCallback = (...args: unknown[]) => unknown;
@@ -241,17 +239,21 @@ export class LumoMediation {
           puzzleClearTime: String(clearTime),
           puzzleNum: String(puzzleNumber),
         });
-        AppOpenAds.onPuzzleClear();
-        AudioAds.puzzleNum = puzzleNumber;
-        AudioAds.resetNumOdeeoAdsSeenOnAPuzzle();
+        await Promise.all([
+          adFeatures.run("app-open ads", (f) => f.AppOpenAds.onPuzzleClear()),
+          adFeatures.run("audio ads", (f) => {
+            f.AudioAds.puzzleNum = puzzleNumber;
+            f.AudioAds.resetNumOdeeoAdsSeenOnAPuzzle();
+          }),
+        ]);
         return null;
       }
       case "audioAds":
-        await LumoMediation.toFeature("audio ads", () => AudioAds.handleLumoGameCall(message));
-        await LumoMediation.toFeature("audio mediation", () => AudioMediation.handleLumoGameCall(message));
+        await LumoMediation.toFeature("audio ads", (f) => f.AudioAds.handleLumoGameCall(message));
+        await LumoMediation.toFeature("audio mediation", (f) => f.AudioMediation.handleLumoGameCall(message));
         return null;
       case "appOpenAds":
-        await LumoMediation.toFeature("app-open ads", () => AppOpenAds.handleLumoGameCall(message));
+        await LumoMediation.toFeature("app-open ads", (f) => f.AppOpenAds.handleLumoGameCall(message));
         return null;
       case "showTestingPopup":
         LumoMediation.send("showTestingPopUp");
@@ -339,19 +341,21 @@ export class LumoMediation {
         LumoMediation.calculateAndStoreAdRevenueOnClientMax(message);
         return;
       case "audioAds":
-        AudioAds.handleLumoNativeCall(message);
+        await adFeatures.run("audio ads", (f) => f.AudioAds.handleLumoNativeCall(message));
         return;
       case "activityStateChange": {
         const isResume = requireBool(m, "isResume");
-        AppOpenAds.handleActivityState(isResume);
-        AudioAds.handleActivityState(isResume);
+        await Promise.all([
+          adFeatures.run("app-open ads", (f) => f.AppOpenAds.handleActivityState(isResume)),
+          adFeatures.run("audio ads", (f) => f.AudioAds.handleActivityState(isResume)),
+        ]);
         return;
       }
       case "handleMediationInitCallback":
         LumoMediation.handleMediationInitCallback();
         return;
       case "appOpenAds":
-        AppOpenAds.handleLumoNativeCall(message);
+        await adFeatures.run("app-open ads", (f) => f.AppOpenAds.handleLumoNativeCall(message));
         return;
       case "updateAdSurfacingValues":
         LumoMediation.sendAdInfraDataToNative(requireText(m, "data"));
@@ -406,7 +410,12 @@ export class LumoMediation {
   /** A purchase: the next hand-off reports a payer, and so do app-open ads while they run. */
   static updatePayerFlag(): void {
     LumoMediation.session.isPayer = "1";
-    if (AppOpenAds.isFeatureInitialized) AppOpenAds.userPayerFlag = 1;
+    // After a start of the feature that may still wait for its code; a failed fetch is printed there.
+    adFeatures
+      .run("app-open ads", (f) => {
+        if (f.AppOpenAds.isFeatureInitialized) f.AppOpenAds.userPayerFlag = 1;
+      })
+      .catch(() => undefined);
   }
 
   /** Whether the game lets app-open ads surface now; false before "init" or without an answer. */
@@ -505,9 +514,12 @@ export class LumoMediation {
   }
 
   /** A game call handed to one ad feature; its failure is printed there and goes no further. */
-  private static async toFeature(feature: string, call: () => Promise<void>): Promise<void> {
+  private static async toFeature(
+    feature: string,
+    call: (f: Awaited<ReturnType<typeof adFeatures.code.load>>) => Promise<void>,
+  ): Promise<void> {
     try {
-      await call();
+      await adFeatures.run(feature, call);
     } catch (e) {
       console.log(`mediation log: the game's call to the ${feature} failed: ${String(e)}`);
     }

@@ -6,21 +6,19 @@ import { isChannelMap, optionalText, requireText } from "@lumo/platform/channels
 import { isJsonMap, JsonCodec, JsonRead, type JsonValue, jsonTypeName } from "@lumo/platform/json/index.ts";
 import { Random } from "@lumo/platform/random.ts";
 import { Config } from "../supplemental/config.ts";
+import { featureCode } from "../supplemental/feature_code.ts";
 import { FileManager } from "../supplemental/file_manager.ts";
 import { Runtime } from "../supplemental/runtime.ts";
 import { StringStorage } from "../supplemental/string_storage.ts";
 import { Util } from "../supplemental/util.ts";
 import { HistoricalClient } from "./lib/historical_client.ts";
-import { ITImpsDauImprovement } from "./lib/it_imps_dau_improvement.ts";
 import { LimitedAdTypesInit } from "./lib/limited_ad_types_init.ts";
-import { RVUsersPerDau } from "./lib/rv_engagement.ts";
 import { MediationCalls } from "./mediation_calls.ts";
 import { MediationHandler } from "./mediation_handler.ts";
 import type { MediationMap } from "./mediation_interface.ts";
 import { MediationSeams } from "./mediation_seams.ts";
 import { MediationData } from "./model/mediation_data.ts";
 import { Offerwall } from "./offerwall/offerwall.ts";
-import { REFRESH_BLOCKS, runBlocks, SESSION_BLOCKS } from "./session_blocks.ts";
 
 function jsonText(value: JsonValue): string {
   return JsonCodec.encode(value);
@@ -47,6 +45,21 @@ function unitsText(units: Record<string, string>): string {
 
 function idText(id: number | null): string {
   return id === null ? "" : String(id);
+}
+
+/** The session's feature blocks and the experiments they start: not needed before the first session. */
+export const sessionFeatures = featureCode("session features", () => import("./session_blocks.ts"));
+
+type SessionCode = Awaited<ReturnType<typeof sessionFeatures.code.load>>;
+
+/** A session's or a refresh's blocks; without their code (printed once) the session goes on. */
+async function runSessionBlocks(
+  table: (f: SessionCode) => SessionCode["SESSION_BLOCKS"],
+  session: MediationMap,
+): Promise<void> {
+  try {
+    await sessionFeatures.run("session", (f) => f.runBlocks(table(f), session));
+  } catch {}
 }
 
 export class Mediation {
@@ -153,9 +166,8 @@ export class Mediation {
     d.trackingId = trackingId;
     d.userHashParams = userHashParams;
     if (lastPurchaseTime !== 0) d.lastPurchaseTimeStamp = lastPurchaseTime;
-    // Only the history is waited for; without it the blocks run straight through.
-    const history = runBlocks(SESSION_BLOCKS, session);
-    if (history) await history;
+    // Only the blocks' code and the history are waited for; the other blocks are not.
+    await runSessionBlocks((f) => f.SESSION_BLOCKS, session);
     try {
       Offerwall.updateSessionInfo(session);
     } catch (e) {
@@ -187,7 +199,7 @@ export class Mediation {
 
   /** The host's refresh: the day-dependent features again, the provider's own, then its units. */
   static async forceUpdateSessionInfo(session: MediationMap): Promise<void> {
-    await runBlocks(REFRESH_BLOCKS, session);
+    await runSessionBlocks((f) => f.REFRESH_BLOCKS, session);
     const provider = MediationHandler.mediationProvider;
     provider.forceUpdateSessionInfo(session);
     MediationCalls.send({ a: "forceComputedUnits", adUnits: unitsText(provider.getMediationUnits()) });
@@ -200,13 +212,15 @@ export class Mediation {
   }
 
   /** The history, the provider, then the interstitial experiment for an interstitial impression. */
-  static onImpressionReceived(message: MediationMap): void {
+  static async onImpressionReceived(message: MediationMap): Promise<void> {
     HistoricalClient.updateCPMCount(message);
     MediationHandler.mediationProvider.onImpressionReceived(message);
     const info = JsonCodec.decode(requireText(message as ChannelMap, "impressionInfo"));
     if (!isJsonMap(info)) throw new TypeError(`"impressionInfo" is ${jsonTypeName(info)}, not a map`);
     if (info.get("sourceType") === "INTERSTITIAL")
-      ITImpsDauImprovement.updateITImpsDauImprovementThresholds(true);
+      await sessionFeatures.run("itidi", (f) =>
+        f.ITImpsDauImprovement.updateITImpsDauImprovementThresholds(true),
+      );
   }
 
   /** A message that names its network replaces the provider first. */
@@ -215,11 +229,15 @@ export class Mediation {
     MediationHandler.initialize(requireText(message as ChannelMap, "mediationType"));
   }
 
-  static handleOnPuzzleClear(message: MediationMap): void {
+  static async handleOnPuzzleClear(message: MediationMap): Promise<void> {
     HistoricalClient.handleOnPuzzleClear(message);
     MediationHandler.mediationProvider.handlePuzzleClear();
-    ITImpsDauImprovement.updateITImpsDauImprovementThresholds(false);
-    RVUsersPerDau.updateRVUserPerDauEligibilityStatus(false);
+    await sessionFeatures.run("itidi", (f) =>
+      f.ITImpsDauImprovement.updateITImpsDauImprovementThresholds(false),
+    );
+    await sessionFeatures.run("rv users per dau", (f) =>
+      f.RVUsersPerDau.updateRVUserPerDauEligibilityStatus(false),
+    );
   }
 
   /** Reports the provider's ad units, and the offerwall tags when there are any to send. */
@@ -259,8 +277,10 @@ export class Mediation {
     console.log("mediation log: offerwall: updating offerwall user flag true");
   }
 
-  static updateRvUsersPerDauPopupShownDayNum(): void {
-    RVUsersPerDau.updateRvUsersPerDauPopupShownDayNum();
+  static async updateRvUsersPerDauPopupShownDayNum(): Promise<void> {
+    await sessionFeatures.run("rv users per dau", (f) =>
+      f.RVUsersPerDau.updateRvUsersPerDauPopupShownDayNum(),
+    );
     Mediation.saveData();
   }
 

@@ -37,11 +37,11 @@ export class MediationController {
         return null;
       case "onImpressionReceived":
         Mediation.setMediationType(message);
-        Mediation.onImpressionReceived(message);
+        await Mediation.onImpressionReceived(message);
         return null;
       case "onPuzzleClear":
         Mediation.setMediationType(message);
-        Mediation.handleOnPuzzleClear(message);
+        await Mediation.handleOnPuzzleClear(message);
         return null;
       case "updateConsentFromDart":
         MediationConsent.updateMediationConsentStatus(message);
@@ -63,7 +63,7 @@ export class MediationController {
         Mediation.updateUserOfferwallStatus();
         return null;
       case "updateRvUsersPerDauPopupShownDayNum":
-        Mediation.updateRvUsersPerDauPopupShownDayNum();
+        await Mediation.updateRvUsersPerDauPopupShownDayNum();
         return null;
       case "getLastWeekRevenue":
         HistoricalClient.sendPrevWeekRevenueToNative();

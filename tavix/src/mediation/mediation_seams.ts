@@ -4,7 +4,6 @@
 // user's sampling value for the payers' cool-down), the crash phases (for the providers) and the
 // audio mediation (for the ad history it reads). The facade sets the slots when it loads.
 import { unwired } from "@lumo/platform/unwired.ts";
-import type { AudioMediation } from "../audioMediation/audio_mediation.ts";
 import type { LumoMediation } from "../lumo/lumo_mediation.ts";
 import type { LimitedAdTypesInit } from "./lib/limited_ad_types_init.ts";
 import type { Mediation } from "./mediation.ts";
@@ -24,7 +23,7 @@ export interface MediationSlots {
   >;
   Mediation: Pick<typeof Mediation, "mediationData" | "saveData" | "getRandomValueUnderSampling">;
   LimitedAdTypesInit: Pick<typeof LimitedAdTypesInit, "checkAndUpdateUserPhaseForTheSession">;
-  AudioMediation: Pick<typeof AudioMediation, "sendHistoricCPMAvgToNative">;
+  AudioMediation: { sendHistoricCPMAvgToNative(): void };
 }
 
 export const MediationSeams: MediationSlots = unwired<MediationSlots>("MediationSeams", [

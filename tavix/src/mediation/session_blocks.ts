@@ -1,10 +1,10 @@
 // The feature blocks of a session-information map and what each starts. A block runs when its
 // key holds a map (or, as the in-app hand-off gives it, that map's JSON text) whose init flag is
-// true. A block that cannot start is printed and the dispatch goes on with the next one.
+// true. A block that cannot start is printed and the dispatch goes on with the next one. This file
+// and the experiments it starts load with the first session (see `sessionFeatures`).
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { requireBool, requireText } from "@lumo/platform/channels/map_fields.ts";
-import { AudioMediation } from "../audioMediation/audio_mediation.ts";
-import { AppOpenAds } from "../lumo/appOpen/app_open_ads.ts";
+import { adFeatures } from "../lumo/ad_features_code.ts";
 import { ITCaching, RVCaching } from "./lib/ad_caching.ts";
 import { HistoricalClient } from "./lib/historical_client.ts";
 import { CrashTracking, MemoryTracking, RVButtonFill, ViewFailRetry } from "./lib/host_switches.ts";
@@ -13,8 +13,8 @@ import { LimitedAdTypesInit } from "./lib/limited_ad_types_init.ts";
 import { RvCoolDownPayers } from "./lib/rv_cool_down_payers.ts";
 import { RVAfterReward, RVUsersPerDau } from "./lib/rv_engagement.ts";
 import { CustomAdUnitInit } from "./max/custom_ad_unit_init.ts";
-import { Mediation } from "./mediation.ts";
 import type { MediationMap } from "./mediation_interface.ts";
+import { MediationSeams } from "./mediation_seams.ts";
 import { sessionBlock } from "./session_block.ts";
 
 /** The session's top-level values a feature start reads; each is checked when it is read. */
@@ -67,13 +67,13 @@ const itCaching: Start = (r, s) => ITCaching.init(r, s.int("calendarDay"), s.tex
 const rvCaching: Start = (r, s) => RVCaching.init(r, s.int("calendarDay"));
 const rvAfterReward: Start = (r, s) => RVAfterReward.init(r, s.int("calendarDay"), s.text("isPayer"));
 const rvUsersPerDau: Start = (r, s) => RVUsersPerDau.init(r, s.int("calendarDay"), s.text("isPayer"));
-const audioMediation: Start = (r) => AudioMediation.init(r);
+const audioMediation: Start = (r) => adFeatures.run("audio mediation", (f) => f.AudioMediation.init(r));
 const rvCoolDownPayers: Start = (r, s) =>
   RvCoolDownPayers.init(
     r,
     s.int("calendarDay"),
     s.text("isPayer"),
-    Mediation.mediationData.trackingId,
+    MediationSeams.Mediation.mediationData.trackingId,
     s.text("userHashParams"),
   );
 const rvButtonFill =
@@ -112,14 +112,15 @@ export const SESSION_BLOCKS: Table = [
   ["crashTrackingInfo", (r, s) => CrashTracking.init(r, s.int("calendarDay"), s.text("isPayer"))],
   [
     "appOpenAdsInfo",
-    (r, s) =>
-      AppOpenAds.init(
-        r,
+    (r, s) => {
+      const args = [
         s.int("calendarDay"),
         s.text("isPayer"),
         s.int("puzzleNum"),
         s.bool("isFirstSession"),
-      ),
+      ] as const;
+      return adFeatures.run("app-open ads", (f) => f.AppOpenAds.init(r, ...args));
+    },
   ],
 ];
 
@@ -175,4 +176,21 @@ export function runBlocks(table: Table, session: MediationMap, from = 0): Promis
     }
   }
   return undefined;
+}
+
+/** The experiments the mediation record's events reach once the session has started them. */
+export { ITImpsDauImprovement, RVUsersPerDau };
+
+/** Tests only. */
+export function resetSessionFeatures(): void {
+  ITImpsDauImprovement.reset();
+  RvCoolDownPayers.reset();
+  RVUsersPerDau.reset();
+  RVAfterReward.reset();
+  ITCaching.reset();
+  RVCaching.reset();
+  RVButtonFill.reset();
+  CrashTracking.reset();
+  ViewFailRetry.reset();
+  MemoryTracking.reset();
 }
