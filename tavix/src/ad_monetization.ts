@@ -12,9 +12,6 @@ import { MediationConsent } from "./mediation/mediation_consent.ts";
 import { MediationController } from "./mediation/mediation_controller.ts";
 import { MediationHandler } from "./mediation/mediation_handler.ts";
 import { MediationSeams } from "./mediation/mediation_seams.ts";
-import { Offerwall } from "./mediation/offerwall/offerwall.ts";
-import { SurfacingOpts } from "./mediation/offerwall/surfacing_opts.ts";
-import { SurfacingOptsRuntime } from "./mediation/offerwall/surfacing_opts_runtime.ts";
 import { ChannelProvider } from "./supplemental/channel_provider.ts";
 import { Runtime } from "./supplemental/runtime.ts";
 import { Security } from "./supplemental/security.ts";
@@ -88,9 +85,6 @@ export class AdMonetization {
     MediationController.reset();
     LumoMediation.reset();
     adFeatures.code.current?.resetAdFeatures();
-    Offerwall.reset();
-    SurfacingOpts.reset();
-    SurfacingOptsRuntime.reset();
     wireSdk();
   }
 }

@@ -43,7 +43,7 @@ describe("the SDK's code that loads on first use", () => {
     await world().settle();
     expect(fetch).toHaveBeenCalled();
     expect(history).not.toHaveBeenCalled();
-    expect(sent("unitsComputed")).toHaveLength(1);
+    expect(sent("unitsComputed")).toEqual([{ a: "unitsComputed", adUnits: "{}", offerwallConfig: "{}" }]);
   });
 
   it("start-up runs without it; the session fetches the session's blocks and starts them", async () => {

@@ -18,7 +18,6 @@ import { MediationHandler } from "./mediation_handler.ts";
 import type { MediationMap } from "./mediation_interface.ts";
 import { MediationSeams } from "./mediation_seams.ts";
 import { MediationData } from "./model/mediation_data.ts";
-import { Offerwall } from "./offerwall/offerwall.ts";
 
 function jsonText(value: JsonValue): string {
   return JsonCodec.encode(value);
@@ -52,14 +51,19 @@ export const sessionFeatures = featureCode("session features", () => import("./s
 
 type SessionCode = Awaited<ReturnType<typeof sessionFeatures.code.load>>;
 
-/** A session's or a refresh's blocks; without their code (printed once) the session goes on. */
+/** A session's or a refresh's blocks, then their code; without it (printed once) the session goes on. */
 async function runSessionBlocks(
   table: (f: SessionCode) => SessionCode["SESSION_BLOCKS"],
   session: MediationMap,
-): Promise<void> {
+): Promise<SessionCode | null> {
   try {
-    await sessionFeatures.run("session", (f) => f.runBlocks(table(f), session));
-  } catch {}
+    return await sessionFeatures.run("session", async (f) => {
+      await f.runBlocks(table(f), session);
+      return f;
+    });
+  } catch {
+    return null;
+  }
 }
 
 export class Mediation {
@@ -167,9 +171,9 @@ export class Mediation {
     d.userHashParams = userHashParams;
     if (lastPurchaseTime !== 0) d.lastPurchaseTimeStamp = lastPurchaseTime;
     // Only the blocks' code and the history are waited for; the other blocks are not.
-    await runSessionBlocks((f) => f.SESSION_BLOCKS, session);
+    const code = await runSessionBlocks((f) => f.SESSION_BLOCKS, session);
     try {
-      Offerwall.updateSessionInfo(session);
+      code?.Offerwall.updateSessionInfo(session);
     } catch (e) {
       console.log(`mediation log: the offerwall's session share failed: ${String(e)}`);
     }
@@ -243,7 +247,9 @@ export class Mediation {
   /** Reports the provider's ad units, and the offerwall tags when there are any to send. */
   static mediationUnitsComputed(): void {
     const units = MediationHandler.mediationProvider.getMediationUnits();
-    const tags = Offerwall.getOfferwallTags();
+    // Without the session's code the offerwall keeps its defaults: tags go, none of Tapjoy.
+    const offerwall = sessionFeatures.code.current?.Offerwall;
+    const tags = offerwall ? offerwall.getOfferwallTags() : {};
     console.log(`mediation log: Computed units:${unitsText(units)}`);
     const message: ChannelMap = { a: "unitsComputed", adUnits: unitsText(units) };
     if (tags !== null) {

@@ -1,7 +1,7 @@
 // The feature blocks of a session-information map and what each starts. A block runs when its
 // key holds a map (or, as the in-app hand-off gives it, that map's JSON text) whose init flag is
-// true. A block that cannot start is printed and the dispatch goes on with the next one. This file
-// and the experiments it starts load with the first session (see `sessionFeatures`).
+// true. A block that cannot start is printed and the dispatch goes on with the next one. This file,
+// the experiments it starts and the offerwall's share load with the first session (`sessionFeatures`).
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { requireBool, requireText } from "@lumo/platform/channels/map_fields.ts";
 import { adFeatures } from "../lumo/ad_features_code.ts";
@@ -15,6 +15,9 @@ import { RVAfterReward, RVUsersPerDau } from "./lib/rv_engagement.ts";
 import { CustomAdUnitInit } from "./max/custom_ad_unit_init.ts";
 import type { MediationMap } from "./mediation_interface.ts";
 import { MediationSeams } from "./mediation_seams.ts";
+import { Offerwall } from "./offerwall/offerwall.ts";
+import { SurfacingOpts } from "./offerwall/surfacing_opts.ts";
+import { SurfacingOptsRuntime } from "./offerwall/surfacing_opts_runtime.ts";
 import { sessionBlock } from "./session_block.ts";
 
 /** The session's top-level values a feature start reads; each is checked when it is read. */
@@ -178,8 +181,8 @@ export function runBlocks(table: Table, session: MediationMap, from = 0): Promis
   return undefined;
 }
 
-/** The experiments the mediation record's events reach once the session has started them. */
-export { ITImpsDauImprovement, RVUsersPerDau };
+/** What the mediation record reaches once a session has started it: the offerwall's share too. */
+export { ITImpsDauImprovement, Offerwall, RVUsersPerDau };
 
 /** Tests only. */
 export function resetSessionFeatures(): void {
@@ -193,4 +196,7 @@ export function resetSessionFeatures(): void {
   CrashTracking.reset();
   ViewFailRetry.reset();
   MemoryTracking.reset();
+  Offerwall.reset();
+  SurfacingOpts.reset();
+  SurfacingOptsRuntime.reset();
 }
