@@ -33,6 +33,26 @@ describe("the popups' code, fetched on first use", () => {
     expect(BasePopup.openPopups).toEqual(["STORY_META_POPUP"]);
   });
 
+  it("a popup asked for twice before its code is in opens once and stays listed as open", async () => {
+    const { lazy, BasePopup } = await freshLazyPopups();
+    const views = await import("./popup_views.ts");
+    let showing = false;
+    const show = vi.spyOn(views.NoAdsPopup, "show").mockImplementation(() => {
+      if (showing) return false;
+      showing = true;
+      BasePopup.openPopups.push("NO_ADS");
+      return true;
+    });
+    lazy.withPopupViews((v) => v.NoAdsPopup.show(null), "NO_ADS");
+    lazy.withPopupViews((v) => v.NoAdsPopup.show(null), "NO_ADS");
+    expect(BasePopup.openPopups).toEqual(["NO_ADS"]);
+    await lazy.preloadPopups();
+    expect(show).toHaveBeenCalledTimes(2);
+    // The offer that shows is still listed, so a later dismiss finds it open.
+    expect(BasePopup.isPopupOpen("NO_ADS")).toBe(true);
+    expect(BasePopup.openPopups).toEqual(["NO_ADS"]);
+  });
+
   it("before the code is in, the handles answer as no popup showing and an open waits for the code", async () => {
     const { lazy } = await freshLazyPopups();
     const views = await import("./popup_views.ts");

@@ -17,6 +17,9 @@ export type PopupViews = typeof import("./popup_views.ts");
 
 const popupCode = lazyModule<PopupViews>(() => import("./popup_views.ts"));
 
+/** The popups holding a place in the open list while the code loads. */
+const held = new Set<POPUPS>();
+
 const failed = (e: unknown) => Log.e(`game: the popups' code could not be loaded: ${errorText(e)}`);
 
 /**
@@ -29,9 +32,17 @@ export function withPopupViews(call: (views: PopupViews) => void, holds?: POPUPS
     call(views);
     return;
   }
-  if (holds) BasePopup.openPopups.push(holds);
+  // One place per popup: a second hold's release would take the entry of the popup the first call
+  // opened, which then counts as closed while it shows.
+  const hold = holds !== undefined && !held.has(holds) ? holds : undefined;
+  if (hold !== undefined) {
+    held.add(hold);
+    BasePopup.openPopups.push(hold);
+  }
   const release = () => {
-    if (holds) BasePopup.removeOwnEntry(holds);
+    if (hold === undefined) return;
+    held.delete(hold);
+    BasePopup.removeOwnEntry(hold);
   };
   popupCode.load().then(
     (loaded) => {
