@@ -57,4 +57,20 @@ describe("a screen whose code is loaded when first shown", () => {
     expect(screen.getByText("board of 16")).toBeTruthy();
     expect(failures.length).toBe(1);
   });
+
+  it("shown while its code cannot be fetched, tries again when the connection is back", async () => {
+    const g = gate();
+    const lazy = lazyScreen(g.load, () => {});
+    const shown = render(<lazy.Screen pieces={25} />);
+    await act(async () => g.calls[0]!.reject(new TypeError("Failed to fetch")));
+    await act(async () => window.dispatchEvent(new Event("online")));
+    expect(g.calls.length).toBe(2);
+    await act(async () => g.calls[1]!.resolve(Board));
+    expect(screen.getByText("board of 25")).toBeTruthy();
+    // Once in, or once the screen is gone, a later "online" fetches nothing.
+    window.dispatchEvent(new Event("online"));
+    shown.unmount();
+    window.dispatchEvent(new Event("online"));
+    expect(g.calls.length).toBe(2);
+  });
 });

@@ -38,11 +38,21 @@ export function lazyScreen<P extends object>(
     useEffect(() => {
       if (component) return;
       let live = true;
-      void preload().then(() => {
-        if (live && component) setLoaded(true);
-      });
+      const attempt = () =>
+        void preload().then(() => {
+          if (live && component) setLoaded(true);
+        });
+      attempt();
+      // Shown while its code could not be fetched (offline), the screen would stay blank: it tries
+      // again when the connection is back.
+      const online = () => {
+        if (!component) attempt();
+      };
+      const target = typeof window === "undefined" ? null : window;
+      target?.addEventListener("online", online);
       return () => {
         live = false;
+        target?.removeEventListener("online", online);
       };
     }, []);
     return component ? createElement(component, props) : null;
