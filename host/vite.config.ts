@@ -26,6 +26,8 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 1024,
     // Libraries change less often than the game: their own file stays cached between releases. Only
     // those the page loads with go there; one that only lazily loaded code uses goes with that code.
+    // The game's own code the page loads with is one file too: split by which lazy files share it,
+    // it came as a dozen small requests that compressed worse than one.
     rolldownOptions: {
       // A screen split into a file of its own that some other file imports outright is back in the
       // first files: that fails the build instead of passing as a warning.
@@ -33,7 +35,14 @@ export default defineConfig(({ mode }) => ({
         if (warning.code === "INEFFECTIVE_DYNAMIC_IMPORT") throw new Error(warning.message);
         warn(warning);
       },
-      output: { codeSplitting: { groups: [{ name: "vendor", test: /node_modules/, tags: ["$initial"] }] } },
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: "vendor", test: /node_modules/, tags: ["$initial"], priority: 1 },
+            { name: "app", tags: ["$initial"] },
+          ],
+        },
+      },
     },
   },
   worker: { format: "es" },
