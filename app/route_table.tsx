@@ -26,6 +26,7 @@ import {
   outroScreenV4,
   qcScreen,
   settingsScreen,
+  storeScreen,
   travelEventScreen,
 } from "./startup/lazy_screens.tsx";
 import { BottomBar, TAB_SCREENS } from "./ui/customWidgets/bottom_bar.tsx";
@@ -34,7 +35,6 @@ import type { IntroScreenProps } from "./ui/screens/intro/intro_screen.tsx";
 import { LoadScreenView } from "./ui/screens/loading/load_screen.tsx";
 import { LoadingScreen } from "./ui/screens/loading/loading_screen.tsx";
 import { PlaceholderScreen } from "./ui/screens/placeholder_screen.tsx";
-import { StoreScreen } from "./ui/screens/store/store_screen.tsx";
 import { TabPlaceholderScreen } from "./ui/screens/tab_placeholder_screen.tsx";
 
 /** The arguments a placeholder screen was built with, kept for the screen that replaces it. */
@@ -135,7 +135,7 @@ const entries: [string, NamedRouteBuilder][] = [
       ),
   ],
   ["/SettingsScreen", () => <settingsScreen.Screen />],
-  ["/StoreScreen", () => <StoreScreen />],
+  ["/StoreScreen", () => <storeScreen.Screen />],
   ["/qc_screen", () => <qcScreen.Screen />],
   [
     "/CollectionsScreen",

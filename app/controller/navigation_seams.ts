@@ -134,8 +134,8 @@ function defaultState() {
     myPuzzlesSelectedSection: (): string => Views.MyPuzzlesMainScreen.lastMyPuzzlesSection,
     trackingSource: (): string => TrackUtil.trackingSource,
     /** Whether any popup is open, and their names, as the popup frame lists them. */
-    isAnyPopupOpen: (): boolean => Views.BasePopup.getIsAnyPopupOpen(),
-    openPopupNames: (): string[] => Views.BasePopup.openPopups.map(Views.popupNameText),
+    isAnyPopupOpen: (): boolean => Views.PopupList.anyOpen(),
+    openPopupNames: (): string[] => Views.PopupList.open.map(Views.popupNameText),
     /** Clears the daily targets' auto-open flag "cap" and saves their data, before their popup opens. */
     clearDailyTargetsAutoOpen: (): void => {
       const dt = EngineSeams.singleton(Singletons.DTLogic);

@@ -955,7 +955,7 @@ export class DTLogic {
     if (!this.isDTEnabled()) return false;
     if (EngineSeams.singleton(Singletons.DailyRewardsController).canShowPopup()) return false;
     if (!this.isAnyQuestInClaimState() || !this.dtData.cap) return false;
-    if (Views.BasePopup.getIsAnyPopupOpen()) return false;
+    if (Views.PopupList.anyOpen()) return false;
     const travel = EngineSeams.singleton(Singletons.TravelEventLogic);
     if (travel.isTravelEventEnabled() && Controllers.HomeScreenController.isTravelEventFtueEligible())
       return false;

@@ -31,7 +31,6 @@ import type { TravelEventScreen } from "../travel_event/ui/travel_event_screen.t
 import type { BottomBar } from "../ui/customWidgets/bottom_bar.tsx";
 import type { CustomToast } from "../ui/customWidgets/custom_toast.tsx";
 import type { CustomTopSnackbar } from "../ui/customWidgets/custom_top_snackbar.tsx";
-import type { GiftBoxWidgets } from "../ui/customWidgets/gift_box_widgets.tsx";
 import type { GradientAnimatedButton } from "../ui/customWidgets/gradient_animated_button.tsx";
 import type { NoInternetWidget } from "../ui/customWidgets/no_internet_widget.tsx";
 import type { gridBoxDataList } from "../ui/customWidgets/puzzle_grid.tsx";
@@ -39,13 +38,13 @@ import type { AssetIcon } from "../ui/customWidgets/status_badges.tsx";
 import type { X2Badge } from "../ui/customWidgets/x2_badge.tsx";
 import type { Surfaces } from "../ui/popups/autosurfacing_manager/autosurfacing_manager_logic.ts";
 import type { popupAutoSurfacingInfo } from "../ui/popups/autosurfacing_manager/popup_auto_surfacing_info.ts";
-import type { BasePopup, POPUPS, popupNameText } from "../ui/popups/base_popup.tsx";
 import type { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import type { DRPopup } from "../ui/popups/dailyReward/dr_popup.tsx";
 import type { StoreScreenPopup } from "../ui/popups/economy/store_screen_popup.tsx";
 import type { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup.tsx";
 import type { ExitPopUp } from "../ui/popups/exit_popup.ts";
-import type { PopupComponents } from "../ui/popups/popup_components.tsx";
+import type { POPUPS, PopupList, popupNameText } from "../ui/popups/popup_list.ts";
+import type { GiftBoxPictures, PopupPictures } from "../ui/popups/popup_pictures.ts";
 import type { StarBoosterCommonWidget } from "../ui/popups/star_booster_w2e/star_booster_common_widget.tsx";
 import type { ScreenTransition } from "../ui/screen_transition.ts";
 import type { CategoriesDetailScreen } from "../ui/screens/categories/categories_detail_screen.tsx";
@@ -79,7 +78,6 @@ export interface ViewSlots {
   Adwall: Screen<typeof Adwall>;
   AnimatedText: typeof AnimatedText;
   AssetIcon: typeof AssetIcon;
-  BasePopup: Pick<typeof BasePopup, "getIsAnyPopupOpen" | "openPopups">;
   CategoriesDetailScreen: Pick<typeof CategoriesDetailScreen, "refresh">;
   BottomBar: Pick<typeof BottomBar, "jewelNotifModel">;
   CollectionPage: Screen<typeof CollectionPage> & Pick<typeof CollectionPage, "refresh">;
@@ -108,7 +106,7 @@ export interface ViewSlots {
   getPlaceholderWidget: typeof getPlaceholderWidget;
   getResizedImage: typeof getResizedImage;
   getServerPuzzleImage: typeof getServerPuzzleImage;
-  GiftBoxWidgets: Pick<typeof GiftBoxWidgets, "precacheImages">;
+  GiftBoxWidgets: typeof GiftBoxPictures;
   GradientAnimatedButton: Pick<typeof GradientAnimatedButton, "getBlueStyle" | "getGreenStyle">;
   gridBoxDataList: typeof gridBoxDataList;
   HiddenGemsScreen: Screen<typeof HiddenGemsScreen> & Pick<typeof HiddenGemsScreen, "refresh">;
@@ -129,8 +127,9 @@ export interface ViewSlots {
   OutroSurfacing: ComponentType<OutroSurfacingProps>;
   PlaceholderScreen: typeof PlaceholderScreen;
   popupAutoSurfacingInfo: typeof popupAutoSurfacingInfo;
-  PopupComponents: Pick<typeof PopupComponents, "precacheImages">;
+  PopupComponents: typeof PopupPictures;
   popupNameText: typeof popupNameText;
+  PopupList: Pick<typeof PopupList, "anyOpen" | "open">;
   puzzleImageWidget: typeof puzzleImageWidget;
   QCScreen: Pick<typeof QCScreen, "refreshQuestData">;
   RateUs: ComponentType;
@@ -157,7 +156,6 @@ export const Views: ViewSlots = unwired<ViewSlots>("Views", [
   "Adwall",
   "AnimatedText",
   "AssetIcon",
-  "BasePopup",
   "BottomBar",
   "CategoriesDetailScreen",
   "CollectionPage",
@@ -201,6 +199,7 @@ export const Views: ViewSlots = unwired<ViewSlots>("Views", [
   "PlaceholderScreen",
   "popupAutoSurfacingInfo",
   "PopupComponents",
+  "PopupList",
   "popupNameText",
   "puzzleImageWidget",
   "QCScreen",

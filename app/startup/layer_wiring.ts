@@ -54,7 +54,6 @@ import { TravelEventFtueModel } from "../travel_event/ui/travel_event_ftue_model
 import { BottomBar } from "../ui/customWidgets/bottom_bar.tsx";
 import { CustomToast } from "../ui/customWidgets/custom_toast.tsx";
 import { CustomTopSnackbar } from "../ui/customWidgets/custom_top_snackbar.tsx";
-import { GiftBoxWidgets } from "../ui/customWidgets/gift_box_widgets.tsx";
 import { GradientAnimatedButton } from "../ui/customWidgets/gradient_animated_button.tsx";
 import { NoInternetWidget } from "../ui/customWidgets/no_internet_widget.tsx";
 import { gridBoxDataList } from "../ui/customWidgets/puzzle_grid.tsx";
@@ -62,12 +61,10 @@ import { AssetIcon } from "../ui/customWidgets/status_badges.tsx";
 import { X2Badge } from "../ui/customWidgets/x2_badge.tsx";
 import { Surfaces } from "../ui/popups/autosurfacing_manager/autosurfacing_manager_logic.ts";
 import { popupAutoSurfacingInfo } from "../ui/popups/autosurfacing_manager/popup_auto_surfacing_info.ts";
-import { BasePopup, popupNameText } from "../ui/popups/base_popup.tsx";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
-import { StoreScreenPopup } from "../ui/popups/economy/store_screen_popup.tsx";
-import { W2ePopup } from "../ui/popups/economy/w2e_popup.tsx";
 import { ExitPopUp } from "../ui/popups/exit_popup.ts";
-import { PopupComponents } from "../ui/popups/popup_components.tsx";
+import { PopupList, popupNameText } from "../ui/popups/popup_list.ts";
+import { GiftBoxPictures, PopupPictures } from "../ui/popups/popup_pictures.ts";
 import { StarBoosterCommonWidget } from "../ui/popups/star_booster_w2e/star_booster_common_widget.tsx";
 import { ScreenTransition } from "../ui/screen_transition.ts";
 import { BoardPictureHolder } from "../ui/screens/gamescreen/board_picture_holder.ts";
@@ -78,10 +75,9 @@ import { WidgetUtil } from "../ui/screens/home/inprogress_nudge/widget_util.tsx"
 import { LoadScreen } from "../ui/screens/loading/load_screen.tsx";
 import { InProgressPuzzlesBottomSheet } from "../ui/screens/my_puzzles/in_progress_puzzles_bottom_sheet.ts";
 import { PlaceholderScreen } from "../ui/screens/placeholder_screen.tsx";
-import { StoreScreen } from "../ui/screens/store/store_screen.tsx";
 import { TabPlaceholderScreen } from "../ui/screens/tab_placeholder_screen.tsx";
 import { PopupHandles, PopupSlots } from "./lazy_popups.tsx";
-import { IntroScreenView, LazyScreenViews } from "./lazy_screens.tsx";
+import { IntroScreenView, LazyScreenViews, StoreHandles } from "./lazy_screens.tsx";
 import { RootView } from "./root_view.ts";
 
 /** Runs first in `main`, before anything reads a slot. */
@@ -111,10 +107,8 @@ export function wireLayers(): void {
     GameController,
     CustomRouteObserver,
     StarBoosterRewardAnimation: PopupHandles.StarBoosterRewardAnimation,
-    StoreScreen,
-    StoreScreenPopup,
+    ...StoreHandles,
     TrackUtil,
-    W2ePopup,
   } satisfies PaymentsSlots);
   Object.assign(Controllers, {
     CategoriesController,
@@ -138,7 +132,6 @@ export function wireLayers(): void {
     ...LazyScreenViews,
     AnimatedText,
     AssetIcon,
-    BasePopup,
     BottomBar,
     CompletedEventImage,
     CustomRouteObserver,
@@ -153,7 +146,7 @@ export function wireLayers(): void {
     getPlaceholderWidget,
     getResizedImage,
     getServerPuzzleImage,
-    GiftBoxWidgets,
+    GiftBoxWidgets: GiftBoxPictures,
     GradientAnimatedButton,
     gridBoxDataList,
     HomeCarousel,
@@ -164,12 +157,12 @@ export function wireLayers(): void {
     NoInternetWidget,
     PlaceholderScreen,
     popupAutoSurfacingInfo,
-    PopupComponents,
+    PopupComponents: PopupPictures,
+    PopupList,
     popupNameText,
     puzzleImageWidget,
     ResizedPicture,
     ScreenTransition,
-    StoreScreenPopup,
     StarBoosterCommonWidget,
     Surfaces,
     TabPlaceholderScreen,

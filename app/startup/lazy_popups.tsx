@@ -10,8 +10,8 @@ import { lazyScreen } from "@lumo/platform/react/lazy_screen.tsx";
 import { canShowAMPopup } from "../adventure_mode/ui/popups/am_popup_surfacing.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import type { ViewSlots } from "../model/view_seams.ts";
-import { BasePopup, POPUPS } from "../ui/popups/base_popup.tsx";
 import { DrPopupState } from "../ui/popups/dailyReward/dr_popup_state.ts";
+import { POPUPS, PopupList } from "../ui/popups/popup_list.ts";
 
 export type PopupViews = typeof import("./popup_views.ts");
 
@@ -37,12 +37,12 @@ export function withPopupViews(call: (views: PopupViews) => void, holds?: POPUPS
   const hold = holds !== undefined && !held.has(holds) ? holds : undefined;
   if (hold !== undefined) {
     held.add(hold);
-    BasePopup.openPopups.push(hold);
+    PopupList.open.push(hold);
   }
   const release = () => {
     if (hold === undefined) return;
     held.delete(hold);
-    BasePopup.removeOwnEntry(hold);
+    PopupList.removeOwnEntry(hold);
   };
   popupCode.load().then(
     (loaded) => {

@@ -4,12 +4,15 @@
 // is live, so the call has nothing to reach.
 import { errorText } from "@lumo/platform/error_text.ts";
 import { lazyModule } from "@lumo/platform/lazy_module.ts";
+import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import type { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { type LazyScreen, lazyScreen } from "@lumo/platform/react/lazy_screen.tsx";
 import type { ComponentType } from "react";
 import { Log } from "../coreQV/supplemental/log.ts";
 import type { ViewSlots } from "../model/view_seams.ts";
+import type { RewardGrantV2Model } from "../ui/popups/reward_grant_v2_model.ts";
 import { withSectionMemory } from "../ui/screens/my_puzzles/my_puzzles_section_memory.ts";
+import { StoreRewardModel } from "../ui/screens/store/store_screen_reward_model.ts";
 
 const failed = (what: string) => (e: unknown) =>
   Log.e(`game: the ${what}'s code could not be loaded: ${errorText(e)}`);
@@ -115,6 +118,7 @@ const daily = screenArea("daily screens", () => import("./screen_areas/daily.ts"
 const events = screenArea("events' screens", () => import("./screen_areas/events.ts"));
 const story = screenArea("story's screens", () => import("./screen_areas/story.ts"));
 const settings = screenArea("settings screen", () => import("./screen_areas/settings.ts"));
+const store = screenArea("store", () => import("./screen_areas/store.ts"));
 
 export const jigsawCategoriesScreen = catalog.screen((m) => m.JigsawCategoriesScreen);
 export const categoriesDetailScreen = catalog.screen((m) => m.CategoriesDetailScreen);
@@ -133,6 +137,40 @@ export const adwall = events.screen((m) => m.Adwall);
 export const metaJournalScreen = story.screen((m) => m.MetaJournalScreen);
 export const metaMainScene = story.screen((m) => m.MetaMainScene);
 export const settingsScreen = settings.screen((m) => m.SettingsScreenView);
+export const storeScreen = store.screen((m) => m.StoreScreen);
+
+/**
+ * The store popup's slot. Before its code is in no store popup is up, and a show waits for the
+ * code; both share the store's grant model, which is on the page.
+ */
+class StoreScreenPopupView {
+  static get isShowing(): boolean {
+    return store.code.current?.StoreScreenPopup.isShowing ?? false;
+  }
+  static get openedFrom(): string {
+    return store.code.current?.StoreScreenPopup.openedFrom ?? "";
+  }
+  static get rewardScreenModel(): RewardGrantV2Model {
+    return StoreRewardModel.shared;
+  }
+  show(context: BuildContext | null): void {
+    store.whenIn((m) => new m.StoreScreenPopup().show(context));
+  }
+}
+
+/** The store flow's handles: nothing is up to refresh or play a grant on before the code is in. */
+export const StoreHandles = {
+  StoreScreen: { refreshScreen: (): void => store.code.current?.StoreScreen.refreshScreen() },
+  StoreScreenPopup: StoreScreenPopupView,
+  W2ePopup: {
+    get isShowing(): boolean {
+      return store.code.current?.W2ePopup.isShowing ?? false;
+    },
+    get rewardScreenModel(): RewardGrantV2Model {
+      return StoreRewardModel.w2e;
+    },
+  },
+};
 
 const done = Promise.resolve();
 
@@ -176,13 +214,21 @@ export const LazyScreenViews = {
     },
   },
   SettingsScreenView: settingsScreen.Screen,
+  StoreScreenPopup: StoreScreenPopupView,
   TravelEventScreen: Object.assign(travelEventScreen.Screen, {
     refresh: () => events.code.current?.TravelEventScreen.refresh() ?? done,
   }),
 } satisfies Partial<ViewSlots>;
 
 /** The areas' screens, each area's code one file. */
-export const screenAreas: readonly { preload(): Promise<void> }[] = [daily, catalog, events, story, settings];
+export const screenAreas: readonly { preload(): Promise<void> }[] = [
+  daily,
+  catalog,
+  events,
+  story,
+  settings,
+  store,
+];
 
 /** The screens fetched ahead once the page is idle: the play's first, then the other areas. */
 export const lazyScreens: readonly { preload(): Promise<void> }[] = [

@@ -8,6 +8,7 @@ export { DtTileWindow } from "../dailyTarget/ui/dt_tile_window.tsx";
 export { OutroSurfacing } from "../dailyTarget/ui/outro_surfacing.tsx";
 export { MetaStoryPopup } from "../meta/ui/meta_story_popup.tsx";
 export { RateUs } from "../rate_us/ui/rate_us.tsx";
+export { BasePopup } from "../ui/popups/base_popup.tsx";
 export { CCPAOptOutDisclaimerPopup } from "../ui/popups/ccpa/ccpa_opt_out_disclaimer_popup.tsx";
 export { DRPopup } from "../ui/popups/dailyReward/dr_popup.tsx";
 export { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup.tsx";

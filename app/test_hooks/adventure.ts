@@ -148,7 +148,7 @@ export function installAdventureTestHook(): void {
       EngineSeams.singleton(Singletons.AMPieceCacheLogic).getAMPuzzlePiecesLocalSavedDirPath(level),
     howToPlay: () => ({
       offered: Views.FtueBasePopup.canShow(),
-      open: Views.BasePopup.openPopups.includes("HOW_TO_PLAY_POPUP"),
+      open: Views.PopupList.open.includes("HOW_TO_PLAY_POPUP"),
     }),
   };
 }

@@ -3,7 +3,6 @@
 // the box of each day of the seven-day daily reward.
 
 import type { GlobalKey } from "@lumo/platform/global_key.ts";
-import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { useGlobalKeyRef } from "@lumo/platform/react/global_key_ref.ts";
 import { VectorAnimation } from "@lumo/platform/react/vector_animation.tsx";
 import type { CSSProperties, ReactNode } from "react";
@@ -12,7 +11,7 @@ import { errorText } from "../../coreQV/supplemental/standalone/analytics.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
 import { Singletons } from "../../singletons.ts";
 import { AssetImage } from "./asset_image.tsx";
-import { h, IMAGES, MONTSERRAT, px, w } from "./design_units.ts";
+import { h, MONTSERRAT, px, w } from "./design_units.ts";
 
 export const GiftBoxType = {
   violet: "violet",
@@ -140,15 +139,6 @@ export interface GiftBoxOptions {
 }
 
 export class GiftBoxWidgets {
-  /** The closed pictures, decoded ahead of use. */
-  static readonly imageProviderMap: ReadonlyMap<GiftBoxType, string> = new Map([
-    [GiftBoxType.violet, `${IMAGES}gift_box_1.webp`],
-    [GiftBoxType.red, `${IMAGES}gift_box_2.webp`],
-    [GiftBoxType.blue, `${IMAGES}gift_box_3.webp`],
-    [GiftBoxType.chest, `${IMAGES}treasure_chest.webp`],
-    [GiftBoxType.collectionChest, `${IMAGES}collection_chest.webp`],
-  ]);
-
   readonly boxes: Readonly<Record<GiftBoxType, GiftBoxInfo>> = {
     violet: box("gift_box_1.webp", [180, 180], "gift_box_open_1.webp", "gift_box_violet.riv", 2.0),
     red: box("gift_box_2.webp", [180, 180], "gift_box_open_2.webp", "gift_box_red.riv", 2.0),
@@ -164,14 +154,6 @@ export class GiftBoxWidgets {
   };
 
   /** Decodes every closed picture, once, while the game loads. */
-  static precacheImages(_context: BuildContext | null): void {
-    if (typeof Image === "undefined") return;
-    for (const src of GiftBoxWidgets.imageProviderMap.values()) {
-      const img = new Image();
-      img.src = src;
-    }
-  }
-
   /** The box of a day of the seven-day reward. */
   getGiftBox(day: number, claimed: boolean, today: boolean, options: GiftBoxOptions = {}): ReactNode {
     const d = ((day % 7) + 7) % 7;

@@ -26,46 +26,23 @@ import { cssColor } from "../app_colors.ts";
 import { useLifecycle } from "../customWidgets/effect_timing.ts";
 import { NavigationManager } from "./navigation_manager.ts";
 import { PopupComponents } from "./popup_components.tsx";
+import {
+  type POPUPS,
+  type PopupCloseCallback,
+  type PopupCloseFunction,
+  PopupCloseType,
+  PopupList,
+  popupNameText,
+} from "./popup_list.ts";
 
-/** The popups that show themselves through the frame, by the name they are listed under. */
-export const POPUPS = {
-  ADVENTURE_MODE_POPUP: "ADVENTURE_MODE_POPUP",
-  CCPA_ACCOUNT_LOCKED_POPUP: "CCPA_ACCOUNT_LOCKED_POPUP",
-  CCPA_OPT_OUT_DISCLAIMER_POPUP: "CCPA_OPT_OUT_DISCLAIMER_POPUP",
-  CCPA_PRIVACY_POLICY_POPUP: "CCPA_PRIVACY_POLICY_POPUP",
-  DAILY_REWARD_POPUP: "DAILY_REWARD_POPUP",
-  DAILY_TARGETS: "DAILY_TARGETS",
-  DT_AUTO_UPDATE_OPT_OUT_POPUP: "DT_AUTO_UPDATE_OPT_OUT_POPUP",
-  DT_AUTO_UPDATE_POPUP: "DT_AUTO_UPDATE_POPUP",
-  HOW_TO_PLAY_POPUP: "HOW_TO_PLAY_POPUP",
-  META_NOT_ENOUGH_STAR_POPUP: "META_NOT_ENOUGH_STAR_POPUP",
-  NEW_UPDATE_POPUP: "NEW_UPDATE_POPUP",
-  NO_ADS: "NO_ADS",
-  STAR_BOOSTER_W2E_POPUP: "STAR_BOOSTER_W2E_POPUP",
-  STORE_SCREEN_POPUP: "STORE_SCREEN_POPUP",
-  STORY_META_POPUP: "STORY_META_POPUP",
-  UNLOCK_POPUP: "UNLOCK_POPUP",
-  W2E_POPUP: "W2E_POPUP",
-  XPROMO_POPUP: "XPROMO_POPUP",
-} as const;
-export type POPUPS = (typeof POPUPS)[keyof typeof POPUPS];
-
-/** A popup name as logs and tracking print it: "POPUPS." and the name. */
-export function popupNameText(name: POPUPS): string {
-  return `POPUPS.${name}`;
-}
-
-export const PopupCloseType = { close: "close", native: "native", outOfPopup: "outOfPopup" } as const;
-export type PopupCloseType = (typeof PopupCloseType)[keyof typeof PopupCloseType];
-
-export interface PopupCloseArgs {
-  readonly closeType?: PopupCloseType | null;
-  readonly isUserTriggeredClose?: boolean;
-}
-
-/** What the frame hands the popup to close itself with. */
-export type PopupCloseFunction = (args?: PopupCloseArgs) => void;
-export type PopupCloseCallback = (isUserTriggeredClose: boolean, closeType: PopupCloseType) => void;
+export {
+  POPUPS,
+  type PopupCloseArgs,
+  type PopupCloseCallback,
+  type PopupCloseFunction,
+  PopupCloseType,
+  popupNameText,
+} from "./popup_list.ts";
 
 export interface BasePopupOptions {
   readonly bodyColor?: number;
@@ -98,7 +75,12 @@ export const POPUP_ROUTE_MS = 250;
 
 export class BasePopup {
   /** Opening order; only a close takes a name off. */
-  static openPopups: POPUPS[] = [];
+  static get openPopups(): POPUPS[] {
+    return PopupList.open;
+  }
+  static set openPopups(list: POPUPS[]) {
+    PopupList.open = list;
+  }
 
   readonly popupName: POPUPS;
   readonly bodyColor: number;
@@ -158,7 +140,7 @@ export class BasePopup {
       return;
     }
     this.activateTap();
-    BasePopup.openPopups.push(this.popupName);
+    PopupList.open.push(this.popupName);
     const shouldAddCloseButton = options.shouldAddCloseButton ?? true;
     const props: BasePopupWidgetProps = {
       popup: this,
@@ -187,26 +169,25 @@ export class BasePopup {
   }
 
   static getIsAnyPopupOpen(): boolean {
-    return BasePopup.openPopups.length > 0;
+    return PopupList.anyOpen();
   }
 
   static isPopupOpen(popupName: POPUPS): boolean {
-    return BasePopup.openPopups.includes(popupName);
+    return PopupList.isOpen(popupName);
   }
 
   static removeFromOpenPopups(): void {
-    BasePopup.openPopups.pop();
+    PopupList.removeLast();
   }
 
   /** Takes one listing of `popupName` off, the latest; nothing when it is not listed. */
   static removeOwnEntry(popupName: POPUPS): void {
-    const i = BasePopup.openPopups.lastIndexOf(popupName);
-    if (i >= 0) BasePopup.openPopups.splice(i, 1);
+    PopupList.removeOwnEntry(popupName);
   }
 
   /** Tests only. */
   static reset(): void {
-    BasePopup.openPopups = [];
+    PopupList.open = [];
   }
 }
 

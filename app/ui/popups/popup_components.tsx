@@ -8,15 +8,15 @@ import {
   numberTween,
   type TickerProvider,
 } from "@lumo/platform/animation.ts";
-import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import type { ReactNode } from "react";
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { cssColor } from "../app_colors.ts";
 import { AssetImage } from "../customWidgets/asset_image.tsx";
-import { IMAGES, MONTSERRAT, px as P } from "../customWidgets/design_units.ts";
-import type { PopupCloseFunction } from "./base_popup.tsx";
+import { MONTSERRAT, px as P } from "../customWidgets/design_units.ts";
+import type { PopupCloseFunction } from "./popup_list.ts";
+import { POPUP_BANNER } from "./popup_pictures.ts";
 
 /** White bold text on one box that shrinks in steps of 1 down to 12 until it fits. */
 export function ShrinkingWhiteText(props: {
@@ -101,7 +101,7 @@ function FadingCloseButton({
 }
 
 export class PopupComponents {
-  static readonly popupBanner = `${IMAGES}popup_banner.webp`;
+  static readonly popupBanner = POPUP_BANNER;
   /** Made anew by the frame for each popup with the fading cross; the body starts it. */
   static closeButtonFadeController: AnimationController | null = null;
   static closeButtonFadeAnimation: Animation<number> | null = null;
@@ -208,13 +208,6 @@ export class PopupComponents {
         </div>
       </div>
     );
-  }
-
-  /** Starts loading the banner picture, so the first popup shows it at once. */
-  static precacheImages(_context: BuildContext | null): void {
-    if (typeof Image === "undefined") return;
-    const img = new Image();
-    img.src = PopupComponents.popupBanner;
   }
 
   /** Tests only. */

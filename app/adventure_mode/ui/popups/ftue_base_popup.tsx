@@ -7,12 +7,8 @@ import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Views } from "../../../model/view_seams.ts";
 import { Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
-import {
-  BasePopup,
-  POPUPS,
-  type PopupCloseFunction,
-  PopupCloseType,
-} from "../../../ui/popups/base_popup.tsx";
+import type { BasePopup } from "../../../ui/popups/base_popup.tsx";
+import { POPUPS, type PopupCloseFunction, PopupCloseType, PopupList } from "../../../ui/popups/popup_list.ts";
 
 const am = () => EngineSeams.singleton(Singletons.AMLogic);
 
@@ -53,7 +49,7 @@ export class FtueBasePopup {
     FtueBasePopup.isOpen = true;
     TrackUtil.sendTrackingForFtueBasePopup("view");
     FtueBasePopup.context = context;
-    Views.withPopupViews(({ FtueBasePopupUI }) => {
+    Views.withPopupViews(({ BasePopup, FtueBasePopupUI }) => {
       // Dismissed while its code was loading.
       if (!FtueBasePopup.isOpen) return;
       const frame = new BasePopup(POPUPS.HOW_TO_PLAY_POPUP, FTUE_POPUP_HEIGHT, {
@@ -79,7 +75,7 @@ export class FtueBasePopup {
         },
       );
       // Nowhere to show it: it is offered again at the next such level.
-      if (!BasePopup.isPopupOpen(POPUPS.HOW_TO_PLAY_POPUP)) FtueBasePopup.isOpen = false;
+      if (!PopupList.isOpen(POPUPS.HOW_TO_PLAY_POPUP)) FtueBasePopup.isOpen = false;
     }, POPUPS.HOW_TO_PLAY_POPUP);
   }
 

@@ -9,7 +9,7 @@ import { NewUpdatePopup } from "../../../qvnet/new_update_popup.ts";
 import { XPromoPopup } from "../../../qvnet/xpromo_popup.ts";
 import { cmpGameLogic } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
-import { POPUPS } from "../base_popup.tsx";
+import { POPUPS } from "../popup_list.ts";
 import type { SurfacingInfo } from "./autosurfacing_manager_logic.ts";
 
 /** The consent and privacy popups may show on these seven screens. */

@@ -24,9 +24,10 @@ import { AssetImage } from "../../customWidgets/asset_image.tsx";
 import { CustomAppBar } from "../../customWidgets/custom_app_bar.tsx";
 import { h, MONTSERRAT, w } from "../../customWidgets/design_units.ts";
 import { RewardGrantScreenV2 } from "../../customWidgets/reward_grant_screen.tsx";
+import { StoreRewardModel } from "../../screens/store/store_screen_reward_model.ts";
 import { BasePopup, POPUPS, type PopupCloseFunction, PopupCloseType } from "../base_popup.tsx";
 import { PopUpUtils } from "../popup_utils.tsx";
-import { RewardGrantV2Model } from "../reward_grant_v2_model.ts";
+import type { RewardGrantV2Model } from "../reward_grant_v2_model.ts";
 
 const W2E_POPUP_HEIGHT = 1200;
 const l10n = () => EngineSeams.singleton(Singletons.L10N);
@@ -38,7 +39,6 @@ export interface W2eTarget {
 }
 
 export class W2ePopup {
-  private static model: RewardGrantV2Model | null = null;
   static isShowing = false;
   static dismissPopup: PopupCloseFunction | null = null;
   readonly popup: BasePopup;
@@ -51,8 +51,7 @@ export class W2ePopup {
   }
 
   static get rewardScreenModel(): RewardGrantV2Model {
-    W2ePopup.model ??= new RewardGrantV2Model();
-    return W2ePopup.model;
+    return StoreRewardModel.w2e;
   }
 
   static isExpVar(): boolean {
@@ -105,7 +104,7 @@ export class W2ePopup {
 
   /** Tests only. */
   static reset(): void {
-    W2ePopup.model = null;
+    StoreRewardModel.resetW2e();
     W2ePopup.isShowing = false;
     W2ePopup.dismissPopup = null;
   }

@@ -12,8 +12,8 @@ import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Views } from "../../../model/view_seams.ts";
 import { Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
-import { TRY_AGAIN_TEXT } from "../../screens/store/store_screen_card.tsx";
-import { BasePopup, POPUPS } from "../base_popup.tsx";
+import { TRY_AGAIN_TEXT } from "../../screens/store/store_texts.ts";
+import { POPUPS, PopupList } from "../popup_list.ts";
 
 const EXP = "no_ads_pack";
 const OFFER = "no_ads_popup";
@@ -74,7 +74,7 @@ export class NoAdsLogic {
       Log.d(`${EXP}: active days passed since no ads popup shown ${days} < ${this.calendarDaysRuntimeValue}`);
       return false;
     }
-    if (BasePopup.getIsAnyPopupOpen()) {
+    if (PopupList.anyOpen()) {
       Log.d(`${EXP}: any other popup is open`);
       return false;
     }
@@ -139,8 +139,7 @@ export class NoAdsLogic {
   }
 
   dismissNoAdsPopup(): void {
-    if (BasePopup.isPopupOpen(POPUPS.NO_ADS))
-      Views.withPopupViews(({ NoAdsPopup }) => NoAdsPopup.dismiss?.());
+    if (PopupList.isOpen(POPUPS.NO_ADS)) Views.withPopupViews(({ NoAdsPopup }) => NoAdsPopup.dismiss?.());
   }
 
   showCompletePurchaseOverlay(): void {

@@ -16,7 +16,7 @@ import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Views } from "../../../model/view_seams.ts";
 import { qvnetFeatures } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
-import { POPUPS, type PopupCloseFunction } from "../base_popup.tsx";
+import { POPUPS, type PopupCloseFunction } from "../popup_list.ts";
 import { StarBoosterData } from "./star_booster_data.ts";
 import type { showStarBoosterPopup } from "./star_booster_popup.tsx";
 

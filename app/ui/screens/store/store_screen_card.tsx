@@ -21,9 +21,8 @@ import { CustomAnimatedTap } from "../../customWidgets/custom_animated_tap.tsx";
 import { MONTSERRAT, w } from "../../customWidgets/design_units.ts";
 import { CustomRouteObserver } from "../../popups/custom_route_observer.ts";
 import { NavigationManager } from "../../popups/navigation_manager.ts";
+import { TRY_AGAIN_TEXT } from "./store_texts.ts";
 
-/** The toast of a pack the store gave no details for. */
-export const TRY_AGAIN_TEXT = "Unable to complete action. Please try again in some time.";
 /** The social-login card's coins. */
 export const FB_LOGIN_COINS = 100;
 

@@ -1,0 +1,34 @@
+// Pictures of the popups that come first after start-up, fetched while the loading screen is up so
+// that those popups show them at once; the popups' own code comes later.
+import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { IMAGES } from "../customWidgets/design_units.ts";
+
+/** The banner behind a popup's header. */
+export const POPUP_BANNER = `${IMAGES}popup_banner.webp`;
+
+/** The gift boxes' closed pictures. */
+const CLOSED_GIFT_BOXES = [
+  "gift_box_1.webp",
+  "gift_box_2.webp",
+  "gift_box_3.webp",
+  "treasure_chest.webp",
+  "collection_chest.webp",
+].map((name) => `${IMAGES}${name}`);
+
+function fetchAhead(sources: readonly string[]): void {
+  if (typeof Image === "undefined") return;
+  for (const src of sources) {
+    const img = new Image();
+    img.src = src;
+  }
+}
+
+/** Starts loading the banner picture, so the first popup shows it at once. */
+export const PopupPictures = {
+  precacheImages: (_context: BuildContext | null): void => fetchAhead([POPUP_BANNER]),
+};
+
+/** Starts loading the gift boxes' closed pictures. */
+export const GiftBoxPictures = {
+  precacheImages: (_context: BuildContext | null): void => fetchAhead(CLOSED_GIFT_BOXES),
+};
