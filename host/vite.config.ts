@@ -23,7 +23,7 @@ export default defineConfig(({ mode }) => ({
     assetsDir: "_app",
     // The page's real budget is the gzipped JavaScript before the first screen, which the bench
     // measures against its target; the bundler's generic size hint is set above the game's file.
-    chunkSizeWarningLimit: 1024,
+    chunkSizeWarningLimit: 1536,
     // Libraries change less often than the game: their own file stays cached between releases. Only
     // those the page loads with go there; one that only lazily loaded code uses goes with that code.
     // The game's own code the page loads with is one file too: split by which lazy files share it,

@@ -14,9 +14,9 @@ import { MetaLogic } from "../meta/meta_logic.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 import {
-  GameScreenAnimations,
-  PuzzleCompleteAnimationVar,
-} from "../ui/screens/gamescreen/game_screen_animations.ts";
+  BoardAnimationSeams,
+  pieceSnapAnimationTime,
+} from "../ui/screens/gamescreen/board_animation_seams.ts";
 import { PopupHandles, refreshDtTileWindow } from "./lazy_popups.tsx";
 import { LazyScreenViews, OutroHandles, playSegmentCompleteAnimation } from "./lazy_screens.tsx";
 
@@ -30,9 +30,9 @@ export function wireEngineSeams(): void {
   EngineSeams.valueInPixel = (x) => Positioning.getValueInPixel(x);
   EngineSeams.isTablet = () => Util.isTablet();
   EngineSeams.positionOf = (key) => Util.getPositions(key);
-  EngineSeams.pieceSnapAnimationTimeMs = () => GameScreenAnimations.pieceSnapAnimationTime;
-  PuzzleCompleteAnimationVar.outroAnimationExp = () => OutroController.outroScreenAnimationExpVar();
-  PuzzleCompleteAnimationVar.isTodayDailyPuzzle = () => GameController.currentImage.isTodayDP();
+  EngineSeams.pieceSnapAnimationTimeMs = pieceSnapAnimationTime;
+  BoardAnimationSeams.outroAnimationExp = () => OutroController.outroScreenAnimationExpVar();
+  BoardAnimationSeams.isTodayDailyPuzzle = () => GameController.currentImage.isTodayDP();
   GameAdHooks.showOutroRewardScreen = () => OutroHandles.showRewardScreen();
   GameAdHooks.continueDailyOutro = () => void LazyScreenViews.DailyPuzzleOutroScreen.trigerFlowAfterAd();
   MetaLogic.stickyMetaOn = () => {

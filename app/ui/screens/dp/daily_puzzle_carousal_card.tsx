@@ -18,7 +18,7 @@ import type { BoxShadow } from "../../customWidgets/box_decoration.ts";
 import { h, MONTSERRAT, px } from "../../customWidgets/design_units.ts";
 import { PuzzleCard } from "../../customWidgets/puzzle_card.tsx";
 import { CustomRouteObserver } from "../../popups/custom_route_observer.ts";
-import { DAILY_PUZZLE_ROUTE } from "./daily_puzzle_screen_state.ts";
+import { DAILY_PUZZLE_ROUTE } from "./daily_puzzle_route.ts";
 import { DmFlame } from "./dm_streak/dm_flame.tsx";
 import { bestStreakText } from "./dm_streak/dm_streak_card.tsx";
 import { OvalPictureCard } from "./oval_picture_card.tsx";

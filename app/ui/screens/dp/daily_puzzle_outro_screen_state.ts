@@ -30,8 +30,9 @@ import { tallH, tallPx } from "../../customWidgets/design_units.ts";
 import { ScreenTransition } from "../../screen_transition.ts";
 import { PuzzleCompleteAnimationVar } from "../gamescreen/game_screen_animations.ts";
 import { OutroAnimation } from "../outro/outro_animation.ts";
+import { DAILY_PUZZLE_ROUTE } from "./daily_puzzle_route.ts";
 import { DailyPuzzleScreenV2 } from "./daily_puzzle_screen.tsx";
-import { DAILY_PUZZLE_ROUTE, DailyPuzzleScreenV2State } from "./daily_puzzle_screen_state.ts";
+import { DailyPuzzleScreenV2State } from "./daily_puzzle_screen_state.ts";
 
 export const DAILY_OUTRO_ROUTE = "/DailyOutroScreen";
 export const OWN_ANIMATION_MS = 2000;

@@ -32,8 +32,8 @@ import {
 import { TrackUtil } from "../../../track_util.ts";
 import { CustomRouteObserver } from "../../popups/custom_route_observer.ts";
 import { PuzzleCompleteAnimationVar } from "../gamescreen/game_screen_animations.ts";
+import { DAILY_PUZZLE_ROUTE } from "./daily_puzzle_route.ts";
 
-export const DAILY_PUZZLE_ROUTE = "/DailyPuzzleScreen";
 /** A second back within this time leaves the app. */
 const BACK_AGAIN_MS = 2000;
 

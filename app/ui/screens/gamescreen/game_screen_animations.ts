@@ -22,6 +22,7 @@ import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import type { ParticleAnimationLogic } from "../../../logic/particle_animation_logic.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
+import { BoardAnimationSeams, pieceSnapAnimationTime } from "./board_animation_seams.ts";
 
 /** The texts of the segment-complete screen, animated in turn. */
 export const SEGMENT_COMPLETE_TEXTS = ["Awesome!", "Part ", "completed"] as const;
@@ -55,7 +56,7 @@ export class GameScreenAnimations {
 
   /** Length of a piece's snap movement, ms. */
   static get pieceSnapAnimationTime(): number {
-    return particleLogic().isPieceFixGratifExpEnabled ? 400 : 250;
+    return pieceSnapAnimationTime();
   }
 
   static get snapGlowAnimationController(): AnimationController {
@@ -330,21 +331,21 @@ export class PuzzleCompleteAnimation {
   }
 }
 
-function outroExpStandIn(): boolean {
-  PuzzleCompleteAnimationVar.sayStandIn();
-  return false;
-}
-
-function todayDailyStandIn(): boolean {
-  PuzzleCompleteAnimationVar.sayStandIn();
-  return false;
-}
-
 export class PuzzleCompleteAnimationVar {
   /** Whether the outro animation experiment is on; the outro controller's answer once it exists. */
-  static outroAnimationExp: () => boolean = outroExpStandIn;
+  static get outroAnimationExp(): () => boolean {
+    return BoardAnimationSeams.outroAnimationExp;
+  }
+  static set outroAnimationExp(answer: () => boolean) {
+    BoardAnimationSeams.outroAnimationExp = answer;
+  }
   /** Whether the current puzzle is today's daily puzzle; the daily puzzle's answer once it exists. */
-  static isTodayDailyPuzzle: () => boolean = todayDailyStandIn;
+  static get isTodayDailyPuzzle(): () => boolean {
+    return BoardAnimationSeams.isTodayDailyPuzzle;
+  }
+  static set isTodayDailyPuzzle(answer: () => boolean) {
+    BoardAnimationSeams.isTodayDailyPuzzle = answer;
+  }
 
   private static complete: AnimationController | null = null;
   static isOutroAnimationExp = false;
@@ -424,10 +425,6 @@ export class PuzzleCompleteAnimationVar {
     PuzzleCompleteAnimationVar.complete?.dispose();
   }
 
-  static sayStandIn(): void {
-    Log.standIn("board", "the outro experiment and today's daily puzzle answer false");
-  }
-
   /** Tests only. */
   static reset(): void {
     PuzzleCompleteAnimationVar.complete = null;
@@ -440,8 +437,7 @@ export class PuzzleCompleteAnimationVar {
     PuzzleCompleteAnimationVar.boardScale = null;
     PuzzleCompleteAnimationVar.topBarFade = null;
     PuzzleCompleteAnimationVar.topbarSlide = null;
-    PuzzleCompleteAnimationVar.outroAnimationExp = outroExpStandIn;
-    PuzzleCompleteAnimationVar.isTodayDailyPuzzle = todayDailyStandIn;
+    BoardAnimationSeams.reset();
   }
 }
 
