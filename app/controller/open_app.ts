@@ -14,6 +14,7 @@ import { EngineSeams } from "../model/engine_seams.ts";
 import { InprogressPuzzleNudgeModel } from "../model/inprogress_puzzle_nudge_model.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
+import { NewUpdatePopup } from "../qvnet/new_update_popup.ts";
 import { trackingParamsOf, XPromoPopup } from "../qvnet/xpromo_popup.ts";
 import {
   cmpGameLogic,
@@ -308,7 +309,7 @@ export class OpenApp {
       const params = trackingParamsOf(answer);
       params.feature = "build_update";
       controller.canShowNewUpdatePopup = true;
-      Views.WidgetUtils.updateDataforNewUpdatePopup(answer, params);
+      NewUpdatePopup.hold(answer, params);
       OpenApp.postQvnetResponseFlow();
       return;
     }

@@ -25,7 +25,6 @@ import type {
 } from "../puzzle_pictures.tsx";
 import type { Adwall } from "../quest_center/ui/adwall.tsx";
 import type { QCScreen } from "../quest_center/ui/qc_screen.tsx";
-import type { WidgetUtils } from "../qvnet/ui/widget_utils.ts";
 import type { PopupViews } from "../startup/lazy_popups.tsx";
 import type { TravelEventScreen } from "../travel_event/ui/travel_event_screen.tsx";
 import type { BottomBar } from "../ui/customWidgets/bottom_bar.tsx";
@@ -139,6 +138,8 @@ export interface ViewSlots {
     readonly rewardScreenModel: Pick<(typeof SettingsScreen)["rewardScreenModel"], "playAnimation">;
   };
   SettingsScreenView: Screen<typeof SettingsScreenView>;
+  /** Opens how the stories work over the journal. */
+  showMetaJournalInfoScreen: () => void;
   StoreScreenPopup: Pick<typeof StoreScreenPopup, "isShowing" | "openedFrom" | "rewardScreenModel"> &
     (new () => Pick<StoreScreenPopup, "show">);
   StarBoosterCommonWidget: Pick<typeof StarBoosterCommonWidget, "get2xStarIcon">;
@@ -149,7 +150,6 @@ export interface ViewSlots {
   /** Runs a call with the popups' views once their code is in; `holds` is listed open meanwhile. */
   withPopupViews: (call: (views: PopupViews) => void, holds?: POPUPS) => void;
   WidgetUtil: Pick<typeof WidgetUtil, "currentProgressPuzzleId" | "currentProgressPuzzleObj">;
-  WidgetUtils: Pick<typeof WidgetUtils, "updateDataforNewUpdatePopup">;
 }
 
 export const Views: ViewSlots = unwired<ViewSlots>("Views", [
@@ -208,6 +208,7 @@ export const Views: ViewSlots = unwired<ViewSlots>("Views", [
   "ScreenTransition",
   "SettingsScreen",
   "SettingsScreenView",
+  "showMetaJournalInfoScreen",
   "StoreScreenPopup",
   "StarBoosterCommonWidget",
   "Surfaces",
@@ -215,7 +216,6 @@ export const Views: ViewSlots = unwired<ViewSlots>("Views", [
   "TravelEventScreen",
   "UnlockPuzzlePopup",
   "WidgetUtil",
-  "WidgetUtils",
   "withPopupViews",
   "X2Badge",
 ]);

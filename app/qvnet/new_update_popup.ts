@@ -17,6 +17,12 @@ export class NewUpdatePopup {
   /** Opens the popup; the popup's own issue points this at it. */
   static show: (context: BuildContext) => void = standInShow;
 
+  /** Keeps an eligible "build_update" answer and its tracking for the popup. */
+  static hold(response: XpromoFeatureResponse, params: TrackingParams): void {
+    NewUpdatePopup.response = response;
+    NewUpdatePopup.trackingParams = params;
+  }
+
   /** The SDK's last "build_update" answer was eligible. */
   static canShow(): boolean {
     return qvnetController().canShowNewUpdatePopup;

@@ -48,7 +48,6 @@ import {
   puzzleImageWidget,
   ResizedPicture,
 } from "../puzzle_pictures.tsx";
-import { WidgetUtils } from "../qvnet/ui/widget_utils.ts";
 import { TrackUtil } from "../track_util.ts";
 import { TravelEventFtueModel } from "../travel_event/ui/travel_event_ftue_model.ts";
 import { BottomBar } from "../ui/customWidgets/bottom_bar.tsx";
@@ -167,7 +166,6 @@ export function wireLayers(): void {
     Surfaces,
     TabPlaceholderScreen,
     WidgetUtil,
-    WidgetUtils,
     X2Badge,
   } satisfies ViewSlots);
 }

@@ -214,6 +214,8 @@ export const LazyScreenViews = {
     },
   },
   SettingsScreenView: settingsScreen.Screen,
+  // Its button is on the journal, whose code brings it.
+  showMetaJournalInfoScreen: () => story.whenIn((m) => m.showMetaJournalInfoScreen()),
   StoreScreenPopup: StoreScreenPopupView,
   TravelEventScreen: Object.assign(travelEventScreen.Screen, {
     refresh: () => events.code.current?.TravelEventScreen.refresh() ?? done,

@@ -1,19 +1,11 @@
-// Helpers of the cross-promotion views (the part the home screen's checks and the install toaster use so far).
+// Helpers of the cross-promotion views (the part the install toaster uses so far).
 import type { TrackingParams } from "@lumo/qvnet/qvnet/models/xpromo/tracking_params.ts";
-import type { XpromoFeatureResponse } from "@lumo/qvnet/qvnet/models/xpromo/xpromo_feature_response.ts";
 import { createElement, type ReactNode } from "react";
 import { Log } from "../../coreQV/supplemental/log.ts";
 import { qvnetFeatures } from "../../singletons.ts";
-import { NewUpdatePopup } from "../new_update_popup.ts";
 import { CTAButton, GameIconFromServer, TextForToaster } from "./toaster_widgets.tsx";
 
 export class WidgetUtils {
-  /** Hands an eligible "build_update" answer and its tracking to the update popup. */
-  static updateDataforNewUpdatePopup(response: XpromoFeatureResponse, params: TrackingParams): void {
-    NewUpdatePopup.response = response;
-    NewUpdatePopup.trackingParams = params;
-  }
-
   /** The promoted game's icon, `height` by `width` design units. */
   static getGameIconFromServer(
     url: string,

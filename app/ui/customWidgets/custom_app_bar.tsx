@@ -14,7 +14,6 @@ import type { EconomyInfo } from "../../coreQV/store/model/data/economy_info.ts"
 import { GameEconomy } from "../../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
-import { showMetaJournalInfoScreen } from "../../meta/ui/meta_journal_info_screen.tsx";
 import { EngineSeams } from "../../model/engine_seams.ts";
 import { Views } from "../../model/view_seams.ts";
 import { Singletons } from "../../singletons.ts";
@@ -250,7 +249,7 @@ function settingsTap(): void {
 function infoTap(): void {
   const m = meta();
   dialog(m.metaSceneTrackingInfo(), String(m.storyData.asi), "journal", "click", "info");
-  showMetaJournalInfoScreen();
+  Views.showMetaJournalInfoScreen();
 }
 
 /** The daily-target icon's tap: tracked; under a "DT_opts_v2" variant the start badge is spent; then the daily targets open. */

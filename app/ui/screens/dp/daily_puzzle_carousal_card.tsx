@@ -20,7 +20,7 @@ import { PuzzleCard } from "../../customWidgets/puzzle_card.tsx";
 import { CustomRouteObserver } from "../../popups/custom_route_observer.ts";
 import { DAILY_PUZZLE_ROUTE } from "./daily_puzzle_route.ts";
 import { DmFlame } from "./dm_streak/dm_flame.tsx";
-import { bestStreakText } from "./dm_streak/dm_streak_card.tsx";
+import { bestStreakText } from "./dm_streak/dm_streak_texts.ts";
 import { OvalPictureCard } from "./oval_picture_card.tsx";
 
 /** How far the masks sit right of the picture area's left edge. */

@@ -15,6 +15,7 @@ import { MONTSERRAT, px } from "../../../customWidgets/design_units.ts";
 import { useLifecycle } from "../../../customWidgets/effect_timing.ts";
 import { DPTimer, secondsToNextLocalMidnight } from "../dp_timer.tsx";
 import { DmFlame } from "./dm_flame.tsx";
+import { bestStreakText } from "./dm_streak_texts.ts";
 
 /** The badge turns red in the day's last four hours. */
 export const RED_TIMER_SECONDS = 14400;
@@ -38,12 +39,6 @@ export class DmStreakCardState {
 }
 
 const cardShadow = (): string => `0px ${px(3)}px ${px(10)}px rgba(0,0,0,0.12)`;
-
-/** "Best: 1 Day", "Best: 0 Days". */
-export function bestStreakText(best: number): string {
-  const l10n = EngineSeams.singleton(Singletons.L10N);
-  return `${l10n.best}: ${best} ${best === 1 ? l10n.dayText : l10n.days}`;
-}
 
 export function DmStreakCard() {
   const [state] = useState(() => new DmStreakCardState());
