@@ -14,6 +14,7 @@ import { Singletons } from "../singletons.ts";
 import { GradientAnimatedButton } from "../ui/customWidgets/gradient_animated_button.tsx";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
+import { OutroCta } from "../ui/screens/outro/outro_cta.ts";
 import { ContentController } from "./content_controller.ts";
 import { freshDevice, resetEngine, setTodayDailyPuzzle } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
@@ -114,7 +115,7 @@ describe("the outro's call-to-action switches", () => {
 });
 
 describe("the call to action", () => {
-  const text = () => (OutroController.showOutroCTA() ? OutroController.getOutroCTAText() : "(hidden)");
+  const text = () => (OutroCta.showOutroCTA() ? OutroCta.getOutroCTAText() : "(hidden)");
 
   it.each([
     [2, "Surprise Puzzle"],
@@ -132,25 +133,22 @@ describe("the call to action", () => {
     vi.spyOn(GradientAnimatedButton, "getGreenStyle").mockReturnValue(green as never);
     vi.spyOn(GradientAnimatedButton, "getBlueStyle").mockReturnValue(blue as never);
     OutroController.nextPuzzleCta = true;
-    expect(OutroController.getOutroCTAStyle()).toBe(blue);
+    expect(OutroCta.getOutroCTAStyle()).toBe(blue);
     variants.outro_choices = 1;
-    expect(OutroController.getOutroCTAStyle()).toBe(green);
-    expect([OutroController.showRecomendationPuzzle(), OutroController.showColorOfSlider()]).toEqual([
-      false,
-      false,
-    ]);
-    expect(OutroController.getOutroCTAText()).toBe("Next Puzzle");
+    expect(OutroCta.getOutroCTAStyle()).toBe(green);
+    expect([OutroCta.showRecomendationPuzzle(), OutroCta.showColorOfSlider()]).toEqual([false, false]);
+    expect(OutroCta.getOutroCTAText()).toBe("Next Puzzle");
   });
 
   it("starts the only recommendation under the next-puzzle switch, the second of two, and goes home with none", () => {
     variants.outro_choices = 1;
     OutroController.nextPuzzleCta = true;
     const started = vi.spyOn(GameController, "quickPlayFlow").mockResolvedValue();
-    const home = vi.spyOn(OutroController, "outroCTAActionControl").mockImplementation(() => {});
+    const home = vi.spyOn(OutroCta, "outroCTAActionControl").mockImplementation(() => {});
     const context = { mounted: true };
-    OutroController.outroCTAAction(context, [new Puzzle("ea3")]);
-    OutroController.outroCTAAction(context, [new Puzzle("ea3"), new Puzzle("ea4")]);
-    OutroController.outroCTAAction(context, []);
+    OutroCta.outroCTAAction(context, [new Puzzle("ea3")]);
+    OutroCta.outroCTAAction(context, [new Puzzle("ea3"), new Puzzle("ea4")]);
+    OutroCta.outroCTAAction(context, []);
     expect(started.mock.calls.map((c) => c[1]?.puzzle?.id)).toEqual(["ea3", "ea4"]);
     expect(home).toHaveBeenCalledTimes(1);
   });
@@ -160,11 +158,11 @@ describe("the call to action", () => {
     OutroController.helpMeChooseCta = true;
     OutroController.random = new SequenceRandom([0.9, 0]);
     const started = vi.spyOn(GameController, "quickPlayFlow").mockResolvedValue();
-    const home = vi.spyOn(OutroController, "outroCTAActionControl").mockImplementation(() => {});
+    const home = vi.spyOn(OutroCta, "outroCTAActionControl").mockImplementation(() => {});
     const two = [new Puzzle("ea3"), new Puzzle("ea4")];
-    OutroController.outroCTAAction({ mounted: true }, two);
-    OutroController.outroCTAAction({ mounted: true }, two);
-    OutroController.outroCTAAction({ mounted: true }, []);
+    OutroCta.outroCTAAction({ mounted: true }, two);
+    OutroCta.outroCTAAction({ mounted: true }, two);
+    OutroCta.outroCTAAction({ mounted: true }, []);
     expect(started.mock.calls.map((c) => c[1]?.puzzle?.id)).toEqual(["ea4", "ea3"]);
     expect(home).toHaveBeenCalledTimes(1);
   });
@@ -293,9 +291,9 @@ describe("the two recommendations", () => {
     it("reads More Puzzles while the event runs and Back to Home once it has ended, even outside control", () => {
       variants.outro_choices = 1;
       OutroController.nextPuzzleCta = true;
-      expect(OutroController.getOutroCTAText()).toBe("More Puzzles");
+      expect(OutroCta.getOutroCTAText()).toBe("More Puzzles");
       te.travelEventsData.delete("tr1");
-      expect(OutroController.getOutroCTAText()).toBe("Back to Home");
+      expect(OutroCta.getOutroCTAText()).toBe("Back to Home");
     });
   });
 
@@ -393,14 +391,14 @@ describe("the outro's routes", () => {
       void nav.pushNamed("/OutroScreen");
     };
     stack();
-    OutroController.outroCTAActionControl({ mounted: true });
+    OutroCta.outroCTAActionControl({ mounted: true });
     expect(names()).toEqual(["/HomeScreen", "/HiddenGemsScreen"]);
     GameController.currentImage = new Puzzle("ea9");
     void nav.pushNamed("/OutroScreen");
-    OutroController.outroCTAActionControl({ mounted: true });
+    OutroCta.outroCTAActionControl({ mounted: true });
     expect(names()).toEqual(["/HomeScreen"]);
     nav.pushReplacementNamed("/OutroScreen");
-    OutroController.outroCTAActionControl({ mounted: true });
+    OutroCta.outroCTAActionControl({ mounted: true });
     expect(names()).toEqual(["/HomeScreen"]);
   });
 });

@@ -1,25 +1,21 @@
-// After a puzzle: which outro route opens, what the outro's call to action says and does, the
-// next two puzzles and the surprise puzzle chosen when a puzzle starts, and the day's counters
-// that the daily-puzzle and new-tag recommendations depend on.
+// After a puzzle: which outro route opens, the switches of the outro's call to action, the next two
+// puzzles and the surprise puzzle chosen when a puzzle starts, and the day's counters that the
+// daily-puzzle and new-tag recommendations depend on.
 
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
-import type { Navigator, Route } from "@lumo/platform/navigation/navigator.ts";
 import { MathRandom, type RandomSource } from "@lumo/platform/random.ts";
 import { createElement } from "react";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { SegmentPlayLogic } from "../logic/segment_play_logic.ts";
-import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
 import { navigationManager, Singletons } from "../singletons.ts";
-import type { BoxDecoration } from "../ui/customWidgets/box_decoration.ts";
 import type { BoardPicture } from "../ui/screens/gamescreen/game_board.ts";
 import type { OutroAnimation } from "../ui/screens/outro/outro_animation.ts";
 import { CategoriesController } from "./categories_controller.ts";
 import { ContentController } from "./content_controller.ts";
-import { CurrentPicture } from "./current_picture.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { PlayState } from "./play_state.ts";
 
@@ -28,7 +24,6 @@ const OUTRO_ROUTES = ["/OutroScreen", "/OutroScreenV4"];
 
 /** Defaults of the runtime rows "dpaoc", "npaoc", "dmoc" and "ccnpo". */
 const DEFAULT_COUNTS = { dpaoc: 2, npaoc: 2, dmoc: 7, ccnpo: 7 } as const;
-const l10n = () => EngineSeams.singleton(Singletons.L10N);
 
 /** The primary category of an id, its letter prefix when the catalogue has none. */
 function primaryCategoryOf(id: string): string {
@@ -152,166 +147,13 @@ export class OutroController {
     }
   }
 
-  // ---- the call to action
+  // ---- the outro's travel event
 
   static isTravelEventOutro(): boolean {
     return (
       EngineSeams.singleton(Singletons.TravelEventLogic).isTravelEventEnabled() &&
       PlayState.currentImage.isTravelEventPuzzle()
     );
-  }
-
-  private static currentTravelEventEnded(): boolean {
-    const te = EngineSeams.singleton(Singletons.TravelEventLogic);
-    return te.hasEventEnded(te.getTravelEventIdForPuzzle(PlayState.currentImage.id));
-  }
-
-  static getOutroCTAText(): string {
-    const t = l10n();
-    if (OutroController.isTravelEventOutro())
-      return OutroController.currentTravelEventEnded() ? t.dpBackToHome : t.morePuzzle;
-    if (OutroController.isRecommendationChoiceControl()) return t.morePuzzle;
-    if (OutroController.hideOutroCta) return "";
-    if (OutroController.helpMeChooseCta) return t.helpMeText;
-    if (OutroController.surprisePuzzleCta) return t.surpriseMeText;
-    if (OutroController.nextPuzzleCta) return t.nextPuzzleText;
-    return t.morePuzzle;
-  }
-
-  static showOutroCTA(): boolean {
-    return OutroController.isRecommendationChoiceControl() || !OutroController.hideOutroCta;
-  }
-
-  static getOutroCTAStyle(): BoxDecoration {
-    return !OutroController.isRecommendationChoiceControl() && OutroController.nextPuzzleCta
-      ? Views.GradientAnimatedButton.getGreenStyle(100, 186)
-      : Views.GradientAnimatedButton.getBlueStyle(100, 186);
-  }
-
-  /** A tap on the call to action. An empty list can't give a pick: the control action runs then. */
-  static outroCTAAction(context: BuildContext, recommendations: readonly Puzzle[]): void {
-    if (OutroController.isTravelEventOutro()) {
-      if (OutroController.currentTravelEventEnded()) {
-        OutroController.outroCTAActionControl(context);
-      } else {
-        const te = EngineSeams.singleton(Singletons.TravelEventLogic);
-        te.leaveTravelPuzzleOutro(
-          navigationManager().navigator,
-          te.getTravelEventIdForPuzzle(PlayState.currentImage.id),
-        );
-      }
-      return;
-    }
-    if (OutroController.isRecommendationChoiceControl()) {
-      OutroController.outroCTAActionControl(context);
-      return;
-    }
-    const list = recommendations.filter((p) => p.id !== "");
-    if (OutroController.helpMeChooseCta) {
-      if (list.length === 0) OutroController.outroCTAActionControl(context);
-      else
-        OutroController.recommendedPuzzleAction(list[OutroController.random.nextInt(list.length)], context);
-      return;
-    }
-    if (OutroController.surprisePuzzleCta) {
-      OutroController.outroCTAActionVar3(context);
-      return;
-    }
-    if (OutroController.nextPuzzleCta) {
-      if (list.length === 0) OutroController.outroCTAActionControl(context);
-      else OutroController.recommendedPuzzleAction(list.length >= 2 ? list[1] : list[0], context);
-      return;
-    }
-    OutroController.outroCTAActionControl(context);
-  }
-
-  static outroCTAActionVar3(context: BuildContext): void {
-    const surprise = PlayState.surpriseRecommendationPuzzle;
-    if (!surprise || surprise.id === "") OutroController.outroCTAActionControl(context);
-    else OutroController.recommendedPuzzleAction(surprise, context);
-  }
-
-  /** Back to the hidden gems when the puzzle was one of a live gem's, else home. */
-  static outroCTAActionControl(_context: BuildContext): void {
-    const nav = navigationManager().navigator;
-    if (!nav) return;
-    const current = PlayState.currentImage.id;
-    const gems = EngineSeams.singleton(Singletons.HiddenGemsLogic);
-    const fromGem = gems
-      .getHiddenGemForCarousal()
-      .some((id) => gems.getHiddenGemPuzzle(id).includes(current));
-    if (nav.canPop()) {
-      nav.popUntil(
-        (r: Route) =>
-          r.settings.name === "/HomeScreen" || (fromGem && r.settings.name === "/HiddenGemsScreen"),
-      );
-      return;
-    }
-    OutroController.replaceWithHome(nav);
-  }
-
-  private static replaceWithHome(nav: Navigator): void {
-    const page = nav.routeFor({ name: "/HomeScreen" }).build();
-    void nav.pushReplacement(Views.ScreenTransition.fadeRoute("/HomeScreen", page));
-  }
-
-  static recommendedPuzzleAction(puzzle: Puzzle, context: BuildContext): void {
-    if (puzzle.isLocked()) {
-      Views.UnlockPuzzlePopup.show(context, puzzle, true, { showQuickPlay: true });
-    } else if (started(puzzle)) {
-      void OutroController.inProgressFlow(puzzle, context);
-    } else {
-      void Controllers.GameController.quickPlayFlow(context, { puzzle });
-    }
-  }
-
-  /** A started puzzle goes on where it was left, behind the loading screen. */
-  static async inProgressFlow(puzzle: Puzzle, context: BuildContext): Promise<void> {
-    const n = puzzle.getPieceCount();
-    Views.LoadScreen.showLoadScreen(context);
-    await new Promise<void>((resolve) => setTimeout(resolve, 10));
-    await CurrentPicture.setCurrentImage(puzzle);
-    const side = Math.trunc(Math.sqrt(n < 0 ? 36 : n));
-    await Controllers.GameController.navigateToGameScreen(context, puzzle, side, true, false, {
-      replace: true,
-    });
-  }
-
-  // ---- what the panel and the outro show
-
-  static getSliderHeight(): number {
-    return OutroController.isRecommendationChoiceControl() ? 1300 : 1200;
-  }
-
-  static showNextPuzzleText(): boolean {
-    const c = OutroController;
-    return (
-      c.isRecommendationChoiceControl() ||
-      c.hideOutroCta ||
-      !(c.helpMeChooseCta || c.surprisePuzzleCta || c.nextPuzzleCta)
-    );
-  }
-
-  static showRecomendationPuzzle(): boolean {
-    return OutroController.isRecommendationChoiceControl() || !OutroController.nextPuzzleCta;
-  }
-
-  static showColorOfSlider(): boolean {
-    return OutroController.showRecomendationPuzzle();
-  }
-
-  /** A collection's puzzle follows the other puzzles' rule. */
-  static showBackButton(_collectionId: string): boolean {
-    return !OutroController.isRecommendationChoiceControl() && !PlayState.isOnboarding();
-  }
-
-  static showOutroRecommendation(): boolean {
-    const current = PlayState.currentImage;
-    return !PlayState.isOnboarding() && !current.isCollectionPuzzle() && !current.isAdventureModePuzzle();
-  }
-
-  static showRecommendedPuzzles(): boolean {
-    return !PlayState.isOnboarding() && !DailyPuzzleController.showDailyPuzzlesCTAOnOutro();
   }
 
   // ---- the day's counters

@@ -30,7 +30,6 @@ import type { TravelEventScreen } from "../travel_event/ui/travel_event_screen.t
 import type { BottomBar } from "../ui/customWidgets/bottom_bar.tsx";
 import type { CustomToast } from "../ui/customWidgets/custom_toast.tsx";
 import type { CustomTopSnackbar } from "../ui/customWidgets/custom_top_snackbar.tsx";
-import type { GradientAnimatedButton } from "../ui/customWidgets/gradient_animated_button.tsx";
 import type { NoInternetWidget } from "../ui/customWidgets/no_internet_widget.tsx";
 import type { gridBoxDataList } from "../ui/customWidgets/puzzle_grid.tsx";
 import type { AssetIcon } from "../ui/customWidgets/status_badges.tsx";
@@ -106,7 +105,6 @@ export interface ViewSlots {
   getResizedImage: typeof getResizedImage;
   getServerPuzzleImage: typeof getServerPuzzleImage;
   GiftBoxWidgets: typeof GiftBoxPictures;
-  GradientAnimatedButton: Pick<typeof GradientAnimatedButton, "getBlueStyle" | "getGreenStyle">;
   gridBoxDataList: typeof gridBoxDataList;
   HiddenGemsScreen: Screen<typeof HiddenGemsScreen> & Pick<typeof HiddenGemsScreen, "refresh">;
   TravelEventScreen: Screen<typeof TravelEventScreen> & Pick<typeof TravelEventScreen, "refresh">;
@@ -181,7 +179,6 @@ export const Views: ViewSlots = unwired<ViewSlots>("Views", [
   "getResizedImage",
   "getServerPuzzleImage",
   "GiftBoxWidgets",
-  "GradientAnimatedButton",
   "gridBoxDataList",
   "HiddenGemsScreen",
   "HomeCarousel",

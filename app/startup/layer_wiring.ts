@@ -53,7 +53,6 @@ import { TravelEventFtueModel } from "../travel_event/ui/travel_event_ftue_model
 import { BottomBar } from "../ui/customWidgets/bottom_bar.tsx";
 import { CustomToast } from "../ui/customWidgets/custom_toast.tsx";
 import { CustomTopSnackbar } from "../ui/customWidgets/custom_top_snackbar.tsx";
-import { GradientAnimatedButton } from "../ui/customWidgets/gradient_animated_button.tsx";
 import { NoInternetWidget } from "../ui/customWidgets/no_internet_widget.tsx";
 import { gridBoxDataList } from "../ui/customWidgets/puzzle_grid.tsx";
 import { AssetIcon } from "../ui/customWidgets/status_badges.tsx";
@@ -146,7 +145,6 @@ export function wireLayers(): void {
     getResizedImage,
     getServerPuzzleImage,
     GiftBoxWidgets: GiftBoxPictures,
-    GradientAnimatedButton,
     gridBoxDataList,
     HomeCarousel,
     HomeScreen,

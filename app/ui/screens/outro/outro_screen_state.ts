@@ -30,6 +30,7 @@ import { dmStreakLogic, Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { TopCurrencyStarWidgetModel } from "../../customWidgets/top_currency_widgets.tsx";
 import { NavigationManager } from "../../popups/navigation_manager.ts";
+import { OutroCta } from "./outro_cta.ts";
 import { SegmentedOutroClaimScreen } from "./segmented_outro_claim_screen.tsx";
 
 /** Milliseconds of the main timeline and of the collection buttons' fade. */
@@ -134,7 +135,7 @@ export class OutroScreenV3State {
 
   /** The two next puzzles: those chosen when the puzzle started, else the next free or next ones. */
   updateRecommmendationPuzzle(): void {
-    if (!OutroController.showRecommendedPuzzles()) return;
+    if (!OutroCta.showRecommendedPuzzles()) return;
     const chosen = GameController.outroRecommendedPuzzles.filter((p) => p.id !== "");
     if (chosen.length > 0) {
       this.recommendationList = chosen;
@@ -352,7 +353,7 @@ export class OutroScreenV3State {
       if (streak.isStreakBroken) streak.flowOfDmOnOutro(this.context);
       else void DailyPuzzleController.navigateToGameScreen(this.context, puzzle);
     } else if (puzzle.isLocked()) {
-      OutroController.recommendedPuzzleAction(puzzle, this.context);
+      OutroCta.recommendedPuzzleAction(puzzle, this.context);
     } else if (GameController.isPuzzleValidStarted(puzzle)) {
       void this.inProgressFlow(puzzle);
     } else {
@@ -371,7 +372,7 @@ export class OutroScreenV3State {
   }
 
   inProgressFlow(puzzle: Puzzle): Promise<void> {
-    return OutroController.inProgressFlow(puzzle, this.context);
+    return OutroCta.inProgressFlow(puzzle, this.context);
   }
 
   readonly onButtonTapCB = (): void => {
@@ -390,9 +391,7 @@ export class OutroScreenV3State {
   }
 
   get showRecommendationRack(): boolean {
-    return (
-      this.hasRecommendations && OutroController.showOutroRecommendation() && !this.isTravelEventCompleted
-    );
+    return this.hasRecommendations && OutroCta.showOutroRecommendation() && !this.isTravelEventCompleted;
   }
 
   protected backTracking(): string {

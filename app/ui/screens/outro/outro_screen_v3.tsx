@@ -19,6 +19,7 @@ import { GradientAnimatedButton } from "../../customWidgets/gradient_animated_bu
 import { SheenEffect } from "../../customWidgets/sheen_effect.tsx";
 import { CollectionProgressBar } from "../collections/collection_progress_bar.tsx";
 import { CollectionOutroWidgets } from "./collection_outro_widgets.tsx";
+import { OutroCta } from "./outro_cta.ts";
 import { useAnimated, usePuzzleOutro } from "./outro_flow.tsx";
 import { FinishedPicture } from "./outro_placeholder.tsx";
 import { OutroScreenV3State } from "./outro_screen_state.ts";
@@ -92,7 +93,7 @@ export function OutroScreenV3(props: OutroScreenV3Props) {
           <CustomAppBar showIcons={false} starCounterModel={state.topCurrencyStarWidgetModel} />
         </div>
       )}
-      {OutroController.showBackButton(state.collectionId) && state.isBackButtonAllowed && (
+      {OutroCta.showBackButton(state.collectionId) && state.isBackButtonAllowed && (
         <div style={{ position: "absolute", left: w(70), top: Positioning.paddingTop }}>
           <CustomBackButton onBack={state.backButtonAction} testId="outro-back" />
         </div>

@@ -6,7 +6,6 @@ import type { TickerProvider } from "@lumo/platform/animation.ts";
 import type { ValueNotifier } from "@lumo/platform/notifier.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { GameController } from "../../../controller/game_controller.ts";
-import { OutroController } from "../../../controller/outro_controller.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { CollectionsLogic } from "../../../logic/collections_logic.ts";
@@ -21,6 +20,7 @@ import { DailyRewardEconomy } from "../../popups/dailyReward/daily_reward_econom
 import { CollectionProgressBar } from "../collections/collection_progress_bar.tsx";
 import { PuzzleCompleteAnimationVar } from "../gamescreen/game_screen_animations.ts";
 import { CollectionOutroWidgets } from "./collection_outro_widgets.tsx";
+import { OutroCta } from "./outro_cta.ts";
 import { SheenLayer, useAnimated, usePuzzleOutro } from "./outro_flow.tsx";
 import { FinishedPicture } from "./outro_placeholder.tsx";
 import { CompletedBadge, Faded } from "./outro_screen_v3.tsx";
@@ -187,7 +187,7 @@ function BottomRack({ state, vsync }: { state: OutroScreenV4State; vsync?: Ticke
 
 function BackButtonSlot({ state }: { state: OutroScreenV4State }) {
   const raised = useFlag(state.outroAnimation.backButtonNotifier);
-  if (!raised || !OutroController.showBackButton(state.collectionId)) return null;
+  if (!raised || !OutroCta.showBackButton(state.collectionId)) return null;
   return (
     <div style={{ position: "absolute", left: w(70), top: Positioning.paddingTop }}>
       <CustomBackButton onBack={state.backButtonAction} testId="outro-back" />

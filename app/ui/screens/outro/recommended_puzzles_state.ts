@@ -21,6 +21,7 @@ import type { Puzzle } from "../../../model/puzzle.ts";
 import { Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
 import { PuzzleCompleteAnimationVar } from "../gamescreen/game_screen_animations.ts";
+import { OutroCta } from "./outro_cta.ts";
 
 export interface RecommendedPuzzlesProps {
   readonly recommendedPuzzles: readonly Puzzle[];
@@ -89,7 +90,7 @@ export class RecommendedPuzzlesV2State {
     OutroController.setNotRecommandablePuzzleOnOutro(props.recommendedPuzzles);
     if (!OutroController.isRecommendationChoiceControl()) {
       this.contentHeight = EngineSeams.heightDim(1000);
-      this.sheetHeight = EngineSeams.heightDim(OutroController.getSliderHeight());
+      this.sheetHeight = EngineSeams.heightDim(OutroCta.getSliderHeight());
     }
     this.recommendationMode = props.showRecommendations;
     if (!this.recommendationMode) {
@@ -164,11 +165,11 @@ export class RecommendedPuzzlesV2State {
     this.props.onButtonTap();
     this.touchesBlocked = true;
     this.refresh();
-    OutroController.outroCTAAction(this.context, this.puzzles);
+    OutroCta.outroCTAAction(this.context, this.puzzles);
     const te = EngineSeams.singleton(Singletons.TravelEventLogic);
     TrackUtil.sendOutroTracking("button_click", te.trackTravelEventPuzzle(this.travelEventId), {
       c: this.travelEventId,
-      g: OutroController.getOutroCTAText(),
+      g: OutroCta.getOutroCTAText(),
     });
   }
 

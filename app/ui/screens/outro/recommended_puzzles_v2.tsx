@@ -20,6 +20,7 @@ import { ButtonLabel } from "../../customWidgets/button_label.tsx";
 import { h, IMAGES, MONTSERRAT, px, w } from "../../customWidgets/design_units.ts";
 import { GradientAnimatedButton } from "../../customWidgets/gradient_animated_button.tsx";
 import { PuzzleCard } from "../../customWidgets/puzzle_card.tsx";
+import { OutroCta } from "./outro_cta.ts";
 import { type RecommendedPuzzlesProps, RecommendedPuzzlesV2State } from "./recommended_puzzles_state.ts";
 
 const SHEET = 0xfffffefd;
@@ -50,7 +51,7 @@ export function RecommendedPuzzlesV2(props: RecommendedPuzzlesV2Props) {
   useNotifier(state.slideController);
   if (!ready) return null;
   const width = Positioning.getDeviceWidth();
-  const colored = OutroController.showColorOfSlider();
+  const colored = OutroCta.showColorOfSlider();
   const themeIndex = GameController.puzzleData.gsst;
   return (
     <div
@@ -111,7 +112,7 @@ function RecommendationContent({ state }: { state: RecommendedPuzzlesV2State }) 
         alignItems: "center",
       }}
     >
-      {OutroController.showNextPuzzleText() && !state.eventEnded && (
+      {OutroCta.showNextPuzzleText() && !state.eventEnded && (
         <div
           data-testid="choose-next-text"
           style={{
@@ -126,7 +127,7 @@ function RecommendationContent({ state }: { state: RecommendedPuzzlesV2State }) 
           {travel ? t.chooseNextEvent : t.chooseNextPuzzle}
         </div>
       )}
-      {OutroController.showRecomendationPuzzle() && !state.eventEnded && <Cards state={state} />}
+      {OutroCta.showRecomendationPuzzle() && !state.eventEnded && <Cards state={state} />}
       {state.eventEnded && (
         <div style={{ width: px(900), textAlign: "center", fontSize: px(75), whiteSpace: "pre-line" }}>
           {t.eventEndedText}
@@ -196,8 +197,8 @@ function MysteryMask({ edge }: { edge: number }) {
 }
 
 function Cta({ state }: { state: RecommendedPuzzlesV2State }) {
-  if (!OutroController.showOutroCTA()) return <div data-testid="outro-cta-empty" />;
-  const label = OutroController.getOutroCTAText();
+  if (!OutroCta.showOutroCTA()) return <div data-testid="outro-cta-empty" />;
+  const label = OutroCta.getOutroCTAText();
   const opacity = state.ctaOpacity;
   return (
     <div style={{ opacity, pointerEvents: opacity === 0 ? "none" : undefined }}>
@@ -206,7 +207,7 @@ function Cta({ state }: { state: RecommendedPuzzlesV2State }) {
         label={label}
         width={w(910)}
         height={h(190)}
-        decoration={OutroController.getOutroCTAStyle()}
+        decoration={OutroCta.getOutroCTAStyle()}
         animateOnPress
         scaleOnPress
         onTap={() => state.onCtaTap()}
