@@ -134,6 +134,42 @@ describe("an area's screens, fetched as one file", () => {
     MyPuzzlesMainScreen.reset();
     expect(lazy.LazyScreenViews.MyPuzzlesMainScreen.openedSelectedSection).toBe("In Progress");
   });
+  it("the store's slots: nothing is up before its code is in, a show waits for it, and the grants play on the live popups' models", async () => {
+    vi.resetModules();
+    const lazy = await import("./lazy_screens.tsx");
+    const { StoreHandles } = lazy;
+    expect([
+      StoreHandles.StoreScreenPopup.isShowing,
+      StoreHandles.StoreScreenPopup.openedFrom,
+      StoreHandles.W2ePopup.isShowing,
+    ]).toEqual([false, "", false]);
+    expect(() => StoreHandles.StoreScreen.refreshScreen()).not.toThrow();
+    const { StoreScreenPopup } = await import("../ui/popups/economy/store_screen_popup.tsx");
+    const { W2ePopup } = await import("../ui/popups/economy/w2e_popup.tsx");
+    const shown = vi.spyOn(StoreScreenPopup.prototype, "show").mockImplementation(() => {});
+    const context = { mounted: true };
+    new lazy.LazyScreenViews.StoreScreenPopup().show(context);
+    expect(shown).not.toHaveBeenCalled();
+    for (const area of lazy.screenAreas) await area.preload();
+    expect(shown).toHaveBeenCalledWith(context);
+    StoreScreenPopup.isShowing = true;
+    StoreScreenPopup.openedFrom = "/HomeScreen";
+    W2ePopup.isShowing = true;
+    try {
+      expect([
+        StoreHandles.StoreScreenPopup.isShowing,
+        StoreHandles.StoreScreenPopup.openedFrom,
+        StoreHandles.W2ePopup.isShowing,
+      ]).toEqual([true, "/HomeScreen", true]);
+      expect(StoreHandles.StoreScreenPopup.rewardScreenModel).toBe(StoreScreenPopup.rewardScreenModel);
+      expect(StoreHandles.W2ePopup.rewardScreenModel).toBe(W2ePopup.rewardScreenModel);
+      new lazy.LazyScreenViews.StoreScreenPopup().show(null);
+      expect(shown).toHaveBeenLastCalledWith(null);
+    } finally {
+      StoreScreenPopup.reset();
+      W2ePopup.reset();
+    }
+  });
 });
 
 describe("the play's code fetched ahead", () => {
