@@ -35,10 +35,10 @@ import { PlayGuidance } from "./play_guidance.ts";
 import { PlayRuntimes } from "./play_runtimes.ts";
 import { type GameScreenType, PlayState } from "./play_state.ts";
 import { PlayTimer } from "./play_timer.ts";
-import { PuzzleCompletion } from "./puzzle_completion.ts";
 import { PuzzleQueries } from "./puzzle_queries.ts";
 import { type GameScreenStartOptions, PuzzleStart } from "./puzzle_start.ts";
 import { SegmentRewards } from "./segment_rewards.ts";
+import { SolvedPuzzleRecord } from "./solved_puzzle_record.ts";
 
 export { GameScreenArguments, GameScreenType } from "./play_state.ts";
 
@@ -168,18 +168,6 @@ export class GameController extends PlayState {
 
   static isNewRecord(): boolean {
     return PlayTimer.isNewRecord();
-  }
-
-  static solvePuzzle(gameScreenType: GameScreenType, isFirstOnboardingPuzzle: boolean): void {
-    PuzzleCompletion.solvePuzzle(gameScreenType, isFirstOnboardingPuzzle);
-  }
-
-  static completePuzzle(isFirstOnboardingPuzzle: boolean): void {
-    PuzzleCompletion.completePuzzle(isFirstOnboardingPuzzle);
-  }
-
-  static solveRowCount(n: number): void {
-    PuzzleCompletion.solveRowCount(n);
   }
 
   static getCurrentSegmentReward(): EconomyInfo {
@@ -835,7 +823,7 @@ export class GameController extends PlayState {
     pieceCount: number,
     { isDataGettingSynced = false }: { isDataGettingSynced?: boolean } = {},
   ): void {
-    PuzzleCompletion.addSolvedPuzzleData(category, id, pieceCount, isDataGettingSynced);
+    SolvedPuzzleRecord.addSolvedPuzzleData(category, id, pieceCount, isDataGettingSynced);
   }
 
   /** Tests only. */

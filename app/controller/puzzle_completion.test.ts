@@ -20,6 +20,7 @@ import { type Device, freshDevice, resetEngine, setTodayDailyPuzzle } from "./en
 import { GameController, type GameScreenType } from "./game_controller.ts";
 import { MainSave } from "./main_save.ts";
 import { PlayTimer } from "./play_timer.ts";
+import { PuzzleCompletion } from "./puzzle_completion.ts";
 
 let device: Device;
 let saves: boolean[];
@@ -71,7 +72,7 @@ function playing(id: string, n = 6): PuzzleGridData {
 }
 
 const solve = (type: GameScreenType = "standard", onboarding = false) =>
-  GameController.solvePuzzle(type, onboarding);
+  PuzzleCompletion.solvePuzzle(type, onboarding);
 
 describe("completing a puzzle", () => {
   it("records it solved in every statistic, drops its grid and pieces, stops the timer and pays the table's reward", () => {

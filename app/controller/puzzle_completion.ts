@@ -1,7 +1,7 @@
-// A finished puzzle: every statistic the main record keeps of solves, the daily streak or the last
+// A finished puzzle: its record in the main record's statistics, the daily streak or the last
 // solved puzzle, the end of the play timer with the best times, the removal of the grid and the
 // piece files, the daily targets, the saves, the attribution milestones and the solve reward.
-// The same record of a solve serves the game-state sync and the collections.
+// Only the game screen finishes puzzles: this comes with its code.
 
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
@@ -11,25 +11,21 @@ import { DTQuestType } from "../logic/dt_logic.ts";
 import { GameAds } from "../logic/game_ads.ts";
 import { SegmentPlayLogic } from "../logic/segment_play_logic.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
-import { Puzzle } from "../model/puzzle.ts";
+import type { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
-import { ContentController } from "./content_controller.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { MainSave } from "./main_save.ts";
 import { PlayBookkeeping } from "./play_bookkeeping.ts";
 import { type GameScreenType, PlayState } from "./play_state.ts";
 import { PlayTimer } from "./play_timer.ts";
+import { countOne, SolvedPuzzleRecord } from "./solved_puzzle_record.ts";
 
 const STAR_BOOSTER_TAG = "StarBoosterW2e";
 
 function isPlainBoard(type: GameScreenType): boolean {
   return type === "standard" || type === "amNormal";
-}
-
-function add<K>(map: Map<K, number>, key: K): void {
-  map.set(key, (map.get(key) ?? 0) + 1);
 }
 
 export class PuzzleCompletion {
@@ -108,7 +104,7 @@ export class PuzzleCompletion {
     const data = PlayState.puzzleData;
     const n = PlayState.args.n;
     const category = current.getPrimaryCategory();
-    PuzzleCompletion.addSolvedPuzzleData(category, current.id, grid.pc, false);
+    SolvedPuzzleRecord.addSolvedPuzzleData(category, current.id, grid.pc, false);
     if (current.isTodayDP()) {
       data.dps += 1;
       DailyPuzzleController.updateStreakDay();
@@ -160,94 +156,7 @@ export class PuzzleCompletion {
     const data = PlayState.puzzleData;
     data.cgrt = PlayState.isOnboarding() ? -1 : data.cgrt + 1;
     data.lsrc = n;
-    add(data.gsspc, n * n);
+    countOne(data.gsspc, n * n);
     void PlayState.saveData({ withGrid: false });
-  }
-
-  /**
-   * Records one solved puzzle. A synced solve of a puzzle in progress at that very piece count is
-   * ignored; a synced solve is neither a completion of today nor of this device, and goes to the
-   * front of the ordered list.
-   */
-  static addSolvedPuzzleData(
-    category: string,
-    puzzleId: string,
-    pieceCount: number,
-    isDataGettingSynced: boolean,
-  ): void {
-    if (isDataGettingSynced && PuzzleCompletion.isStartedAt(puzzleId, pieceCount)) return;
-    const data = PlayState.puzzleData;
-    if (!isDataGettingSynced) {
-      data.cdc += 1;
-      data.lcp += 1;
-    }
-    PuzzleCompletion.addSolvedPuzzlePieceCountData(puzzleId, pieceCount);
-    PuzzleCompletion.addSolvedPuzzleOrderedListData(puzzleId, isDataGettingSynced);
-    PuzzleCompletion.addCategoryWiseSolvedPuzzleData(category, puzzleId);
-    PuzzleCompletion.addGridSizePuzzleClearData(pieceCount);
-    PuzzleCompletion.addPuzzleTypeSolvedCountData(new Puzzle(puzzleId).puzType);
-    PuzzleCompletion.addSolvedPuzzleInCategoriesData(category);
-    if (!isDataGettingSynced) PuzzleCompletion.addNewTagPuzzlesSolvedTodayData(puzzleId);
-    const collections = EngineSeams.singleton(Singletons.CollectionsLogic);
-    if (collections.isCollectionPuzzle(puzzleId)) {
-      collections.completePuzzle(collections.getCollectionId(puzzleId), puzzleId);
-    }
-  }
-
-  private static isStartedAt(puzzleId: string, pieceCount: number): boolean {
-    return (
-      PlayState.isPuzzleValidStarted(new Puzzle(puzzleId)) &&
-      PlayState.getPuzzlePieceCount(puzzleId) === pieceCount
-    );
-  }
-
-  /** "spgd": the largest piece count the puzzle was solved at. */
-  static addSolvedPuzzlePieceCountData(puzzleId: string, pieceCount: number): void {
-    const spgd = PlayState.puzzleData.spgd;
-    spgd.set(puzzleId, Math.max(spgd.get(puzzleId) ?? 0, pieceCount));
-  }
-
-  /** "spol", oldest first: a solve here moves to the end, a synced one goes in front unless listed. */
-  static addSolvedPuzzleOrderedListData(puzzleId: string, isDataGettingSynced: boolean): void {
-    const data = PlayState.puzzleData;
-    if (isDataGettingSynced) {
-      if (!data.spol.includes(puzzleId)) data.spol = [puzzleId, ...data.spol];
-      return;
-    }
-    data.spol = [...data.spol.filter((id) => id !== puzzleId), puzzleId];
-  }
-
-  /** "nspd": the category's solved list. */
-  static addCategoryWiseSolvedPuzzleData(category: string, puzzleId: string): void {
-    const nspd = PlayState.puzzleData.nspd;
-    const solved = nspd.get(category) ?? [];
-    if (!solved.includes(puzzleId)) nspd.set(category, [...solved, puzzleId]);
-  }
-
-  /** "gspcd": clears by piece count. */
-  static addGridSizePuzzleClearData(pieceCount: number): void {
-    add(PlayState.puzzleData.gspcd, pieceCount);
-  }
-
-  /** "ptsc": clears by puzzle type, the list grown with zeros; the daily puzzle's type -1 is not counted. */
-  static addPuzzleTypeSolvedCountData(puzType: number): void {
-    if (puzType < 0) return;
-    const counts = [...PlayState.puzzleData.ptsc];
-    while (counts.length <= puzType) counts.push(0);
-    counts[puzType] += 1;
-    PlayState.puzzleData.ptsc = counts;
-  }
-
-  /** "sppc": clears by primary category. */
-  static addSolvedPuzzleInCategoriesData(category: string): void {
-    add(PlayState.puzzleData.sppc, category);
-  }
-
-  /** "ntpst": the home screen's new puzzles solved today. */
-  static addNewTagPuzzlesSolvedTodayData(puzzleId: string): void {
-    const data = PlayState.puzzleData;
-    if (ContentController.homeScreenNewPuzzles.includes(puzzleId) && !data.ntpst.includes(puzzleId)) {
-      data.ntpst = [...data.ntpst, puzzleId];
-    }
   }
 }

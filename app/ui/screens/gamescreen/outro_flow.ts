@@ -5,6 +5,7 @@ import { Matrix4 } from "@lumo/platform/animation.ts";
 import type { ValueNotifier } from "@lumo/platform/notifier.ts";
 import { GameController, type GameScreenArguments } from "../../../controller/game_controller.ts";
 import { OutroController } from "../../../controller/outro_controller.ts";
+import { PuzzleCompletion } from "../../../controller/puzzle_completion.ts";
 import { NavigationManager } from "../../popups/navigation_manager.ts";
 import { GameBoard } from "./game_board.ts";
 import { PuzzleCompleteAnimation, PuzzleCompleteAnimationVar } from "./game_screen_animations.ts";
@@ -49,7 +50,7 @@ export class OutroFlow {
     }
     if (this.host.puzzleSolved) return;
     OutroController.previewImageWidget = GameBoard.imgWidget;
-    GameController.solvePuzzle(this.host.args.gameScreenType, onboarding);
+    PuzzleCompletion.solvePuzzle(this.host.args.gameScreenType, onboarding);
     this.triggerOutroFlow();
   }
 
