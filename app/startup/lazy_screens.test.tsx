@@ -134,7 +134,7 @@ describe("an area's screens, fetched as one file", () => {
     MyPuzzlesMainScreen.reset();
     expect(lazy.LazyScreenViews.MyPuzzlesMainScreen.openedSelectedSection).toBe("In Progress");
   });
-  it("the store's slots: nothing is up before its code is in, a show waits for it, and the grants play on the live popups' models", async () => {
+  it("the store's slots: nothing is up before its code is in, a show waits for it (once however often asked), and the grants play on the live popups' models", async () => {
     vi.resetModules();
     const lazy = await import("./lazy_screens.tsx");
     const { StoreHandles } = lazy;
@@ -149,8 +149,10 @@ describe("an area's screens, fetched as one file", () => {
     const shown = vi.spyOn(StoreScreenPopup.prototype, "show").mockImplementation(() => {});
     const context = { mounted: true };
     new lazy.LazyScreenViews.StoreScreenPopup().show(context);
+    new lazy.LazyScreenViews.StoreScreenPopup().show(context);
     expect(shown).not.toHaveBeenCalled();
     for (const area of lazy.screenAreas) await area.preload();
+    expect(shown).toHaveBeenCalledTimes(1);
     expect(shown).toHaveBeenCalledWith(context);
     StoreScreenPopup.isShowing = true;
     StoreScreenPopup.openedFrom = "/HomeScreen";

@@ -154,8 +154,22 @@ class StoreScreenPopupView {
     return StoreRewardModel.shared;
   }
   show(context: BuildContext | null): void {
-    store.whenIn((m) => new m.StoreScreenPopup().show(context));
+    const code = store.code.current;
+    if (code) {
+      new code.StoreScreenPopup().show(context);
+      return;
+    }
+    // A second tap while the code loads would open a second popup over the first.
+    if (StoreScreenPopupView.waiting) return;
+    StoreScreenPopupView.waiting = true;
+    // Completes once the code is in, or once a failed fetch was logged; the next tap tries again.
+    void store.preload().then(() => {
+      StoreScreenPopupView.waiting = false;
+      if (store.code.current) new store.code.current.StoreScreenPopup().show(context);
+    });
   }
+
+  private static waiting = false;
 }
 
 /** The store flow's handles: nothing is up to refresh or play a grant on before the code is in. */
