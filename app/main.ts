@@ -1,5 +1,6 @@
 // The program's entry, called by the host page once its channels exist.
 
+import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { registerSingletons } from "./register_singletons.ts";
 import { wireEngineSeams } from "./startup/engine_wiring.ts";
@@ -14,10 +15,16 @@ import { wireLayers } from "./startup/layer_wiring.ts";
 import { preloadPopups } from "./startup/lazy_popups.tsx";
 import { lazyScreens, preloadAfterFirstScreen } from "./startup/lazy_screens.tsx";
 import { RootView } from "./startup/root_view.ts";
+import { STARTUP_READS } from "./startup/startup_reads.ts";
 import { NavigationManager } from "./ui/popups/navigation_manager.ts";
 
 /** The page's test interface, fetched only by test builds of the page. */
 export const loadTestHooks = () => import("./test_hooks/index.ts");
+
+/** Called by the page once the bundle is installed: start-up's files transfer while the page sets itself up. */
+export function fetchStartupFilesAhead(): void {
+  AssetBundle.fetchAhead(STARTUP_READS);
+}
 
 export async function main(): Promise<void> {
   Zone.setHandler((error) => void Analytics.firebaseCrashlyticsRecordError(error, stackOf(error)));

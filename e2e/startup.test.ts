@@ -75,3 +75,61 @@ test("with the page's clock fixed, a reload keeps the save files: the same playe
   expect(second).toMatchObject({ it: first.it, ll: first.ll, cl: 1, isFirstLaunch: false });
   expect(await page.evaluate(() => window.__lumoTestSocialLogin!.record()?.trackingId)).toBe(firstId);
 });
+
+declare global {
+  interface Window {
+    __bundleReads?: { path: string; batch: number; homeShown: boolean }[];
+  }
+}
+
+test("start-up's bundle files are asked for together as the page starts, and every file once", async ({
+  page,
+}) => {
+  // Each read notes the synchronous run it was asked for in: reads asked for together share one.
+  await page.addInitScript(() => {
+    const reads: { path: string; batch: number; homeShown: boolean }[] = [];
+    window.__bundleReads = reads;
+    let batch = 0;
+    let closing = false;
+    const plain = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+      if (url.origin === location.origin) {
+        const homeShown =
+          document.querySelector('[data-route="/HomeScreen"][data-route-state="top"]') !== null;
+        reads.push({ path: url.pathname, batch, homeShown });
+        if (!closing) {
+          closing = true;
+          queueMicrotask(() => {
+            batch += 1;
+            closing = false;
+          });
+        }
+      }
+      return plain(input, init);
+    };
+  });
+  // The page's own requests in the order the network sees them, and when each script had arrived.
+  const network: string[] = [];
+  page.on("request", (r) => network.push(`ask ${new URL(r.url()).pathname}`));
+  page.on("requestfinished", (r) => {
+    if (r.resourceType() === "script") network.push(`got ${new URL(r.url()).pathname}`);
+  });
+  await page.goto("/");
+  await expect(page.locator('[data-route="/HomeScreen"][data-route-state="top"]')).toBeVisible();
+  const reads = await page.evaluate(() => window.__bundleReads ?? []);
+  const configs = reads.filter((r) => !r.homeShown && /^\/assets\/(configs|json)\//.test(r.path));
+  expect(configs.length).toBeGreaterThan(10);
+  const first = configs[0]!.batch;
+  // A file start-up reads that is missing from its list would be asked for later, on its own.
+  expect(configs.filter((r) => r.batch !== first).map((r) => r.path)).toEqual([]);
+  // Each read takes the copy asked for ahead; the settings come with the scripts, not after them.
+  const asked = network.filter((e) => e.startsWith("ask "));
+  const twice = asked.filter(
+    (e, i) => asked.indexOf(e) !== i && /^ask \/(settings\.json|assets\/(configs|json)\/)/.test(e),
+  );
+  expect(twice).toEqual([]);
+  const settingsAt = network.indexOf("ask /settings.json");
+  expect(settingsAt).toBeGreaterThanOrEqual(0);
+  expect(settingsAt).toBeLessThan(network.findIndex((e) => e.startsWith("got ")));
+});

@@ -1,5 +1,5 @@
 // Page start: settings, the stand-in host, then the program's entry.
-import { loadTestHooks, main } from "@lumo/app/main.ts";
+import { fetchStartupFilesAhead, loadTestHooks, main } from "@lumo/app/main.ts";
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
 import { setDefaultTransport } from "@lumo/platform/channels/method_channel.ts";
@@ -21,8 +21,11 @@ function currentFrame() {
 }
 
 async function boot(): Promise<void> {
-  await Settings.fetch("settings.json");
   AssetBundle.useFetch(new URL(".", location.href).href);
+  // While the page sets itself up, the network is idle: start-up's own files come ahead.
+  fetchStartupFilesAhead();
+  // The page asked for the settings with its scripts; this takes that copy.
+  await Settings.fetch("settings.json");
   const frameEl = document.getElementById("device-frame");
   let frame = currentFrame();
   if (frameEl) applyFrame(frameEl, frame);
