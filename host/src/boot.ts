@@ -24,6 +24,8 @@ async function boot(): Promise<void> {
   AssetBundle.useFetch(new URL(".", location.href).href);
   // While the page sets itself up, the network is idle: start-up's own files come ahead.
   fetchStartupFilesAhead();
+  // The saves' index loads from the browser's database meanwhile too.
+  const documentsOpening = openBrowserDocumentsDirectory();
   // The page asked for the settings with its scripts; this takes that copy.
   await Settings.fetch("settings.json");
   const frameEl = document.getElementById("device-frame");
@@ -48,7 +50,7 @@ async function boot(): Promise<void> {
   });
 
   // The program reads some files synchronously: the whole index must be in memory first.
-  const documents = await openBrowserDocumentsDirectory();
+  const documents = await documentsOpening;
   setDocumentsDirectory(documents);
   setPreferences(openBrowserPreferences());
   if (__LUMO_TEST_HOOKS__) installTestFiles(documents);
