@@ -29,7 +29,6 @@ export async function startAllocated(page: Page, allocation = 1): Promise<string
   // Two days old, the player would be offered today's daily reward first: today's start has run
   // and the reward is taken already.
   await page.evaluate(() => window.__lumoTestDailyReward!.claimToday());
-  await page.reload();
   await readyForAdventure(page);
   await page.waitForFunction(() => window.__lumoTestAdventure!.report().initialised);
   return errors;
@@ -60,7 +59,6 @@ export async function quietHome(page: Page): Promise<void> {
       }),
     )
     .toBe(false);
-  await page.reload();
   await readyForAdventure(page);
   await page.waitForFunction(() => window.__lumoTestAdventure!.report().initialised);
   // The adventure popup has home's turn now; the player closes it.

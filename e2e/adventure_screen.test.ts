@@ -106,7 +106,6 @@ test("the carousel's adventure card opens the picture with level 1 pulsing; Leve
     "1/12",
   );
 
-  await page.reload();
   await readyForAdventure(page);
   await page.waitForFunction(() => window.__lumoTestAdventure!.report().initialised);
   expect((await adventureReport(page)).record).toMatchObject({ cl: 2, ilts: 2 });

@@ -30,7 +30,6 @@ async function startPuzzle(page: Page, n: number): Promise<BoardPlayReport> {
 
 /** Reloads the page; the game opens the puzzle viewed last by itself. */
 async function reload(page: Page): Promise<BoardPlayReport> {
-  await page.reload();
   await openGame(page, { hooks: [...HOOKS] });
   await page.waitForFunction(() => {
     try {

@@ -98,7 +98,6 @@ test("a dark theme chosen in the box recolours the screen at once and is kept af
   await expect(box(page)).toHaveCount(0);
   expect((await themeEvents(page)).at(-1)!.slice(2, 5)).toEqual(["icon_tap", "theme", "close"]);
 
-  await page.reload();
   await openGame(page, { hooks: HOOKS });
   await expect(screen(page)).toBeVisible({ timeout: 15_000 });
   await page.evaluate(() => window.__lumoTestBoard!.shown());

@@ -79,7 +79,6 @@ async function leftAfterOneMove(page: Page, variants: Record<string, number> = {
   await page.evaluate(() => window.__lumoTestBoard!.shown());
   await dragRackPieceHome(page, 4);
   await expect.poll(async () => (await report(page)).fill.ea65 ?? 0).toBeGreaterThan(0);
-  await page.reload();
   await openGame(page, { hooks: [...HOOKS], home: true });
 }
 
@@ -159,7 +158,6 @@ test("My Puzzles lists a started puzzle under In Progress and, once solved, unde
   await page.evaluate(() => window.__lumoTestBoard!.shown());
   await solveByDragging(page, 4);
   await expect.poll(async () => (await report(page)).spol).toContain("ea65");
-  await page.reload();
   await openGame(page, { hooks: [...HOOKS], home: true });
   await tap(
     page,
@@ -208,7 +206,6 @@ for (const language of LANGUAGES) {
         await expect(screen.locator(`[data-section="${tab}"]`).getByTestId("empty-state")).toBeVisible();
         await fits(tab);
       }
-      await page.reload();
       await openGame(page, { hooks: [...HOOKS], home: true });
       await tapNudge(page);
       await expect(top(page, "/GameScreen")).toBeVisible({ timeout: 15_000 });

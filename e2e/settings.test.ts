@@ -115,7 +115,6 @@ test('under "multiple_select" 1 its switch turns multiple select on, and it stay
   expect((await record(page)).imsoe).toBe(true);
   const events = (await tracked(page)).filter((r) => r[0] === "setting" && r[2] === "multiple_select");
   expect(events).toEqual([["setting", "", "multiple_select", "click", "", "0", "on"]]);
-  await page.reload();
   await openGame(page, { hooks: [...HOOKS], home: true });
   expect((await record(page)).imsoe).toBe(true);
 });

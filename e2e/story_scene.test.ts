@@ -103,7 +103,6 @@ test("the story card opens the room; the narrative is skipped, glowing objects a
   ]);
   expect(tracked.some((r) => r[0] === "journal" && r[3] === "chapter_unlock")).toBe(true);
 
-  await page.reload();
   await openGame(page, { hooks: ["__lumoTestMeta"] });
   await page.waitForFunction(() => window.__lumoTestMeta!.report().initialised);
   expect((await page.evaluate(() => window.__lumoTestMeta!.report())).record).toMatchObject({
