@@ -185,9 +185,10 @@ export function DrawnPicture(props: DrawnPictureProps): ReactElement {
     const el = canvas.current;
     if (!el) return;
     if (!shown || !("bitmap" in shown)) {
-      // Waiting for the next picture: the old one goes.
-      el.width = 0;
-      el.height = 0;
+      // Waiting for the next picture: the old one goes. A canvas already empty is left alone, as
+      // resizing it makes the page lay out again.
+      if (el.width !== 0) el.width = 0;
+      if (el.height !== 0) el.height = 0;
       return;
     }
     el.width = shown.bitmap.width;
@@ -209,6 +210,8 @@ export function DrawnPicture(props: DrawnPictureProps): ReactElement {
       <canvas
         ref={canvas}
         data-testid="resized-picture-pending"
+        width={0}
+        height={0}
         style={{ display: "block", width, height }}
       />
     );

@@ -56,7 +56,8 @@ describe("a fitted text shown again", () => {
     const first = measured;
     view.rerender(show(20, "blue"));
     expect(measured).toBe(first);
-    view.rerender(show(18, "blue"));
+    // Sizes not measured before: the widths at 20 and below are kept.
+    view.rerender(show(24, "blue"));
     expect(measured).toBeGreaterThan(first);
     expect(view.getByTestId("t").dataset.fontSize).toBe("16");
     view.unmount();

@@ -2,7 +2,7 @@
 // lines fit (width measured with canvas text metrics), never below the minimum.
 import { LineBreaker } from "css-line-break";
 import { type CSSProperties, useMemo } from "react";
-import { useFontsVersion } from "./fonts_version.ts";
+import { fontsVersionNow, useFontsVersion } from "./fonts_version.ts";
 
 export interface AutoSizeTextStyle {
   readonly fontFamily: string;
@@ -33,6 +33,8 @@ export const AUTO_SIZE_LINE_HEIGHT = 1.2;
 type Measure = (text: string, font: string) => number;
 
 let context: CanvasRenderingContext2D | null | undefined;
+/** The font last given to the context: setting it again costs a parse. */
+let contextFont = "";
 
 function canvasMeasure(text: string, font: string): number {
   if (context === undefined) {
@@ -47,19 +49,38 @@ function canvasMeasure(text: string, font: string): number {
     const size = Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1] ?? 16);
     return text.length * size * 0.6;
   }
-  context.font = font;
+  if (font !== contextFont) {
+    context.font = font;
+    contextFont = font;
+  }
   return context.measureText(text).width;
 }
 
 let measure: Measure = canvasMeasure;
 
+/** Widths by font and text, as long as no font has loaded since they were measured. */
+const widths = new Map<string, number>();
+let widthsFonts = -1;
+
 export const TextMetrics = {
   /** Tests: how wide a text is in a CSS font; null restores canvas metrics. */
   setMeasure(m: Measure | null): void {
     measure = m ?? canvasMeasure;
+    widths.clear();
   },
   width(text: string, font: string): number {
-    return measure(text, font);
+    const fonts = fontsVersionNow();
+    if (fonts !== widthsFonts || widths.size > 5000) {
+      widths.clear();
+      widthsFonts = fonts;
+    }
+    const key = `${font}\n${text}`;
+    let width = widths.get(key);
+    if (width === undefined) {
+      width = measure(text, font);
+      widths.set(key, width);
+    }
+    return width;
   },
 };
 
@@ -88,11 +109,21 @@ function breakSegments(paragraph: string): readonly string[] {
   return segments;
 }
 
-/** The lines of `text` wrapped where a line may break into `width`; null when a piece alone is wider. */
-export function wrapLines(text: string, width: number, font: string): string[] | null {
+/**
+ * The lines of `text` wrapped where a line may break into `width`; null when a piece alone is
+ * wider, or when there would be more than `maxLines` lines (found without wrapping the rest).
+ */
+export function wrapLines(
+  text: string,
+  width: number,
+  font: string,
+  maxLines = Number.POSITIVE_INFINITY,
+): string[] | null {
   const lines: string[] = [];
   // Blanks collapse into one and vanish at the ends of a line, as the drawn text's do.
   for (const paragraph of text.split("\n").map((p) => p.replace(/\s+/g, " ").trim())) {
+    // The line begun here is one more.
+    if (lines.length >= maxLines) return null;
     let line = "";
     for (const segment of breakSegments(paragraph)) {
       if (TextMetrics.width(segment.trimEnd(), font) > width) return null;
@@ -100,6 +131,7 @@ export function wrapLines(text: string, width: number, font: string): string[] |
       if (line === "" || TextMetrics.width(candidate.trimEnd(), font) <= width) line = candidate;
       else {
         lines.push(line.trimEnd());
+        if (lines.length >= maxLines) return null;
         line = segment;
       }
     }
@@ -114,15 +146,30 @@ export function shrunkSize(base: number, min: number, step: number, fits: (size:
   return Math.min(min, base);
 }
 
+/** The most lines of `size` whose height is within `height` (a finite height, a positive size). */
+function linesWithin(height: number, size: number): number {
+  let n = Math.max(0, Math.floor(height / (size * AUTO_SIZE_LINE_HEIGHT)));
+  // The division may round either way by one; the product is what decides.
+  for (let i = 0; i < 2 && n > 0 && n * size * AUTO_SIZE_LINE_HEIGHT > height; i++) n--;
+  for (let i = 0; i < 2 && (n + 1) * size * AUTO_SIZE_LINE_HEIGHT <= height; i++) n++;
+  return n;
+}
+
 /** The largest size from the style's down to the minimum, in steps, at which the text fits. */
 export function fittedFontSize(props: AutoSizeTextProps): number {
   const { style, width, height, text } = props;
+  const maxLines = props.maxLines ?? Number.POSITIVE_INFINITY;
   return shrunkSize(style.fontSize, props.minFontSize ?? 12, props.stepGranularity ?? 1, (size) => {
-    const lines = wrapLines(text, width, cssFont(style, size));
+    const font = cssFont(style, size);
+    if (size > 0 && Number.isFinite(height)) {
+      // A size whose lines cannot all be within the height is passed over unmeasured; the
+      // wrapping stops at the first line too many.
+      const room = Math.min(linesWithin(height, size), maxLines);
+      return room >= 1 && wrapLines(text, width, font, room) !== null;
+    }
+    const lines = wrapLines(text, width, font);
     return (
-      lines !== null &&
-      (props.maxLines == null || lines.length <= props.maxLines) &&
-      lines.length * size * AUTO_SIZE_LINE_HEIGHT <= height
+      lines !== null && lines.length <= maxLines && lines.length * size * AUTO_SIZE_LINE_HEIGHT <= height
     );
   });
 }

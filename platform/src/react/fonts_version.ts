@@ -23,6 +23,12 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/** The count now, for caches of measures that a newly loaded font makes stale. */
+export function fontsVersionNow(): number {
+  watch();
+  return version;
+}
+
 export function useFontsVersion(): number {
   return useSyncExternalStore(
     subscribe,
