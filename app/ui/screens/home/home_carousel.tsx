@@ -6,8 +6,8 @@ import { afterRunningTask } from "@lumo/platform/next_task.ts";
 import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
-import useEmblaCarousel from "embla-carousel-react";
-import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from "react";
+import useEmblaCarousel, { type UseEmblaCarouselType } from "embla-carousel-react";
+import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { AMCarousalCard } from "../../../adventure_mode/ui/screen/am_carousal_card.tsx";
 import { GameController } from "../../../controller/game_controller.ts";
 import { ADVENTURE_CARD, HomeScreenController } from "../../../controller/home_screen_controller.ts";
@@ -357,6 +357,10 @@ function onManualPageChange(): void {
   });
 }
 
+function sameNodes(a: readonly Element[], b: HTMLCollection): boolean {
+  return a.length === b.length && a.every((node, i) => node === b[i]);
+}
+
 export function HomeCarouselView({ tapAction }: { tapAction: CarouselTapAction }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useNotifier(HomeScreenController.hsFtueModel);
@@ -404,11 +408,33 @@ export function HomeCarouselView({ tapAction }: { tapAction: CarouselTapAction }
     };
   }, [embla]);
   const keys = cards.map((c) => c.key).join("|");
+  const laidOut = useRef<UseEmblaCarouselType[1]>(undefined);
   useEffect(() => {
-    embla?.reInit({ loop: cards.length >= 2 });
+    if (!embla) return;
+    const loop = cards.length >= 2;
+    // A carousel just made from the pages shown now, with their loop, needs no second making.
+    const fresh = laidOut.current !== embla;
+    laidOut.current = embla;
+    if (
+      fresh &&
+      embla.internalEngine().options.loop === loop &&
+      sameNodes(embla.slideNodes(), embla.containerNode().children)
+    )
+      return;
+    embla.reInit({ loop });
   }, [embla, keys, cards.length]);
   const { height } = getCardSize();
   const page = Math.min(HomeScreenController.currentCarouselIndex, Math.max(0, cards.length - 1));
+  // The carousel's first frame draws only the page it starts on; the pages beside it are filled
+  // after it, the nearest first, a ring of them a task, long before a drag can bring one in.
+  const [filledRing, fillRing] = useState(0);
+  const rings = Math.floor(cards.length / 2);
+  useEffect(() => {
+    if (filledRing >= rings) return;
+    const next = setTimeout(() => fillRing((r) => r + 1), 0);
+    return () => clearTimeout(next);
+  }, [filledRing, rings]);
+  const ring = (i: number) => Math.min(Math.abs(i - page), cards.length - Math.abs(i - page));
   // Without a card the carousel takes no room: the feed starts under the app bar.
   const empty = cards.length === 0;
   return (
@@ -427,13 +453,13 @@ export function HomeCarouselView({ tapAction }: { tapAction: CarouselTapAction }
     >
       <div ref={viewport} style={{ overflow: "hidden", width: "100%", height }}>
         <div style={{ display: "flex", height, touchAction: "pan-y" }}>
-          {cards.map((c) => (
+          {cards.map((c, i) => (
             <div
               key={c.key}
               data-testid="carousel-page"
               style={{ flex: "0 0 100%", minWidth: 0, display: "flex", justifyContent: "center" }}
             >
-              {c.card}
+              {i === 0 || ring(i) <= filledRing ? c.card : null}
             </div>
           ))}
         </div>

@@ -158,6 +158,16 @@ describe("the home screen", () => {
     expect(document.querySelectorAll("button button")).toHaveLength(0);
   });
 
+  it("fills the carousel's pages from the one it starts on outwards, a ring of them a task", () => {
+    info().carouselCards = ["ea5", "ea6", "ea7", "ea8"];
+    world.render(<HomeFeed />);
+    // The first task after the first frame filled both neighbours; the page across comes next.
+    const filled = () => screen.getAllByTestId("carousel-page").map((p) => p.querySelector("*") !== null);
+    expect(filled()).toEqual([true, true, false, true]);
+    world.elapse(1);
+    expect(filled()).toEqual([true, true, true, true]);
+  });
+
   it("drops a carousel card offline while its thumbnail is not on the device, with its dot", () => {
     GameController.gameInternetConnectivityModel.isOnline = false;
     ContentController._validAssetPuzzleImages.add("ea5");
