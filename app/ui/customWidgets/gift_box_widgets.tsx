@@ -12,6 +12,7 @@ import { EngineSeams } from "../../model/engine_seams.ts";
 import { Singletons } from "../../singletons.ts";
 import { AssetImage } from "./asset_image.tsx";
 import { h, MONTSERRAT, px, w } from "./design_units.ts";
+import { CLOSED_GIFT_BOX_PICTURES as CLOSED } from "./gift_box_pictures.ts";
 
 export const GiftBoxType = {
   violet: "violet",
@@ -140,12 +141,12 @@ export interface GiftBoxOptions {
 
 export class GiftBoxWidgets {
   readonly boxes: Readonly<Record<GiftBoxType, GiftBoxInfo>> = {
-    violet: box("gift_box_1.webp", [180, 180], "gift_box_open_1.webp", "gift_box_violet.riv", 2.0),
-    red: box("gift_box_2.webp", [180, 180], "gift_box_open_2.webp", "gift_box_red.riv", 2.0),
-    blue: box("gift_box_3.webp", [180, 180], "gift_box_open_3.webp", "gift_box_blue.riv", 1.5),
-    chest: box("treasure_chest.webp", [220, 200], "treasure_chest_open.webp", "treasure_chest.riv", 1.5),
+    violet: box(CLOSED.violet, [180, 180], "gift_box_open_1.webp", "gift_box_violet.riv", 2.0),
+    red: box(CLOSED.red, [180, 180], "gift_box_open_2.webp", "gift_box_red.riv", 2.0),
+    blue: box(CLOSED.blue, [180, 180], "gift_box_open_3.webp", "gift_box_blue.riv", 1.5),
+    chest: box(CLOSED.chest, [220, 200], "treasure_chest_open.webp", "treasure_chest.riv", 1.5),
     collectionChest: box(
-      "collection_chest.webp",
+      CLOSED.collectionChest,
       [217, 164],
       "collection_chest.webp",
       "dr_collection.riv",
@@ -153,7 +154,6 @@ export class GiftBoxWidgets {
     ),
   };
 
-  /** Decodes every closed picture, once, while the game loads. */
   /** The box of a day of the seven-day reward. */
   getGiftBox(day: number, claimed: boolean, today: boolean, options: GiftBoxOptions = {}): ReactNode {
     const d = ((day % 7) + 7) % 7;

@@ -2,18 +2,13 @@
 // that those popups show them at once; the popups' own code comes later.
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { IMAGES } from "../customWidgets/design_units.ts";
+import { CLOSED_GIFT_BOX_PICTURES } from "../customWidgets/gift_box_pictures.ts";
 
 /** The banner behind a popup's header. */
 export const POPUP_BANNER = `${IMAGES}popup_banner.webp`;
 
 /** The gift boxes' closed pictures. */
-const CLOSED_GIFT_BOXES = [
-  "gift_box_1.webp",
-  "gift_box_2.webp",
-  "gift_box_3.webp",
-  "treasure_chest.webp",
-  "collection_chest.webp",
-].map((name) => `${IMAGES}${name}`);
+const CLOSED_GIFT_BOXES = Object.values(CLOSED_GIFT_BOX_PICTURES).map((name) => `${IMAGES}${name}`);
 
 function fetchAhead(sources: readonly string[]): void {
   if (typeof Image === "undefined") return;
