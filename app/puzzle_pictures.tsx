@@ -3,6 +3,7 @@
 // picture otherwise, and the placeholder when nothing can be shown.
 
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
+import { afterRunningTask } from "@lumo/platform/next_task.ts";
 import {
   type CSSProperties,
   createElement,
@@ -107,6 +108,8 @@ export interface DecodedPictureState {
   readonly settled: boolean;
 }
 
+const EMPTY: DecodedPictureState = { shown: null, settled: false };
+
 /**
  * One picture decoded at its decode size, as long as the provider and that size stay the same; a
  * view that only draws it larger or smaller keeps it. A gapless user keeps the previous picture
@@ -117,7 +120,7 @@ export function useDecodedPicture(
   fit: ImageFit,
   { gapless = false, onError }: { gapless?: boolean; onError?: (e: unknown) => void } = {},
 ): DecodedPictureState {
-  const [state, setState] = useState<DecodedPictureState>({ shown: null, settled: false });
+  const [state, setState] = useState<DecodedPictureState>(EMPTY);
   const report = useRef(onError);
   report.current = onError;
   const key = providerKey(image.provider);
@@ -125,9 +128,12 @@ export function useDecodedPicture(
   useEffect(() => {
     let live = true;
     let made: Shown | null = null;
-    if (!gapless) setState({ shown: null, settled: false });
+    if (!gapless) setState((s) => (s.shown === null && !s.settled ? s : EMPTY));
     void (async () => {
       try {
+        // Read after the task that mounted the view, which may be a screen's first frame.
+        await afterRunningTask();
+        if (!live) return;
         const bytes = await providerBytes(image.provider);
         if (!live) return;
         if (typeof createImageBitmap === "function") {

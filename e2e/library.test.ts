@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
 import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
-import { openGame } from "./game_page.ts";
+import { openGame, tapWhenStill } from "./game_page.ts";
 import { centre, tapAt } from "./intro_page.ts";
 import { overflowingTexts } from "./text_fit.ts";
 
@@ -105,7 +105,8 @@ test("the categories tab shows the collections tile and the categories two a row
   const clicks = await page.evaluate(() => window.__lumoTestSystem!.tracked());
   expect(clicks.find((r) => r[3] === "library" && r[4] === "cat_click" && r[1] === first.id)).toBeDefined();
 
-  await tap(page, cards.nth(1).getByTestId("puzzle-card-picture"));
+  // The detail screen may still be sliding in: press where the card comes to rest.
+  await tapWhenStill(page, cards.nth(1).getByTestId("puzzle-card-picture"));
   await expect(top(page, "/IntroScreen").getByTestId("intro-screen")).toHaveAttribute(
     "data-puzzle",
     first.grid[1]!,
@@ -147,7 +148,7 @@ test("the collections tile lists the bundled collections; a locked one's button 
   expect(price).toBeGreaterThan(0);
   const before = await page.evaluate(() => window.__lumoTestPlay!.economy().coins);
 
-  await tap(page, collectionPage.getByTestId("collection-unlock-button"));
+  await tapWhenStill(page, collectionPage.getByTestId("collection-unlock-button"));
   await expect(collectionPage.getByTestId("collection-page")).toHaveAttribute("data-locked", "0");
   await expect(collectionPage.getByTestId("collection-puzzle-lock")).toHaveCount(0);
   await expect(collectionPage.getByTestId("collection-unlock-button")).toHaveCount(0);
@@ -175,7 +176,7 @@ for (const language of LANGUAGES) {
       const list = top(page, "/CollectionsScreen");
       await expect(list.getByTestId("collection-card").first()).toBeVisible();
       await fits("collections");
-      await tap(page, list.getByTestId("collection-card").first());
+      await tapWhenStill(page, list.getByTestId("collection-card").first());
       await expect(top(page, "/CollectionPage").getByTestId("collection-page-header")).toBeVisible();
       await fits("collection page");
     });
