@@ -1,10 +1,9 @@
 // The player's identity: the record "user.pb" with the ids the maker's services assign, loaded once
 // per run and saved after every change that matters.
-import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import type { JsonWritable } from "@lumo/platform/json/json_value.ts";
 import { Random } from "@lumo/platform/random.ts";
-import { type UserData, UserDataSchema } from "../model/gen/user_data_pb.ts";
+import { type UserData, UserDataRecord } from "../model/user_data_record.ts";
 import { Config } from "./config.ts";
 import { Controller } from "./controller.ts";
 import { FacebookController } from "./facebook_controller.ts";
@@ -61,20 +60,20 @@ export const Base62 = {
 
 export const UserDataCodec = {
   create(): UserData {
-    return create(UserDataSchema);
+    return UserDataRecord.create();
   },
   fromBuffer(bytes: Uint8Array): UserData {
-    return fromBinary(UserDataSchema, bytes);
+    return UserDataRecord.fromBinary(bytes);
   },
   writeToBuffer(data: UserData): Uint8Array {
-    return toBinary(UserDataSchema, data);
+    return UserDataRecord.toBinary(data);
   },
   /** The record as text for log lines; the access token never appears. */
   render(data: UserData): string {
     const parts: string[] = [];
-    for (const field of UserDataSchema.fields) {
-      if (field.number === 35) continue;
-      const v = (data as unknown as Record<string, unknown>)[field.localName];
+    for (const field of UserDataRecord.fields) {
+      if (field.no === 35) continue;
+      const v = (data as unknown as Record<string, unknown>)[field.name];
       if (Array.isArray(v) ? v.length === 0 : v === "" || v === undefined) continue;
       parts.push(`${field.name}: ${JSON.stringify(v)}`);
     }

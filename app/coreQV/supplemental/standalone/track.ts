@@ -4,7 +4,6 @@
 // go to the tracking service in batches, and leave the queue once the service has saved them.
 // Until the store is loaded, events wait as text and are recorded once it is.
 
-import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { BinaryReader, BinaryWriter, WireType } from "@bufbuild/protobuf/wire";
 import { Clock } from "@lumo/platform/clock.ts";
 import { errorText, stackOf } from "@lumo/platform/error_text.ts";
@@ -22,9 +21,9 @@ import { EncodedQueue } from "./encoded_queue.ts";
 import {
   type TrackData,
   type TrackData_Tracking,
-  TrackData_TrackingSchema,
-  TrackDataSchema,
-} from "./model/gen/track_data_pb.ts";
+  TrackDataRecord,
+  TrackingRecord,
+} from "./model/track_data_record.ts";
 import { charsToBytes, PreferenceCopy } from "./preference_copy.ts";
 
 export type { TrackData, TrackData_Tracking };
@@ -232,7 +231,7 @@ export class Track {
   private static newRecord(fields: Nine, t: number): TrackData_Tracking {
     const z = Track.sanitizeTrackingField;
     const [k, p, c, o, f, g, s, co, oid] = fields;
-    return create(TrackData_TrackingSchema, {
+    return TrackingRecord.create({
       k: z(k),
       p: z(p),
       c: z(c),
@@ -351,7 +350,7 @@ export class Track {
       }
       if (outcome.kind === "empty" && existed) {
         // An empty file is an empty store.
-        Track.loadTrackingData(create(TrackDataSchema));
+        Track.loadTrackingData(TrackDataRecord.create());
         return;
       }
       let bytes: Uint8Array | null = null;
@@ -362,7 +361,7 @@ export class Track {
       }
       if (bytes === null) {
         void Track.trackCounterImmediate("load", "", existed ? "true" : "false");
-        Track.loadTrackingData(create(TrackDataSchema));
+        Track.loadTrackingData(TrackDataRecord.create());
         return;
       }
       Track.loadTrackingData(Track.decodeStore(bytes));
@@ -471,17 +470,15 @@ export class Track {
 
   /** The store as "track.pb" holds it: the standard encoding of one `TrackData`. */
   static encodeStore(): Uint8Array {
-    const head = toBinary(
-      TrackDataSchema,
-      create(TrackDataSchema, {
+    const head = TrackDataRecord.toBinary(
+      TrackDataRecord.create({
         lastSync: Track.lastSync,
         localLastSync: Track.localLastSync,
         trackingIndex: Track.trackingIndex,
       }),
     );
-    const tail = toBinary(
-      TrackDataSchema,
-      create(TrackDataSchema, { lastNTrackingCount: Track.lastNTrackingCount }),
+    const tail = TrackDataRecord.toBinary(
+      TrackDataRecord.create({ lastNTrackingCount: Track.lastNTrackingCount }),
     );
     const queue = Track.encodedQueue.bytesFor(Track.trackingData, (e) => {
       const record = Track.encodedRecord(e.data);
@@ -510,7 +507,7 @@ export class Track {
   private static encodedRecord(record: TrackData_Tracking): Uint8Array {
     let bytes = Track.encoded.get(record);
     if (!bytes) {
-      bytes = new BinaryWriter().bytes(toBinary(TrackData_TrackingSchema, record)).finish();
+      bytes = new BinaryWriter().bytes(TrackingRecord.toBinary(record)).finish();
       Track.encoded.set(record, bytes);
     }
     return bytes;
@@ -518,7 +515,7 @@ export class Track {
 
   /** Decodes a stored `TrackData`, keeping each record's own bytes so the next save need not encode it. */
   static decodeStore(bytes: Uint8Array): TrackData {
-    const store = create(TrackDataSchema);
+    const store = TrackDataRecord.create();
     const reader = new BinaryReader(bytes);
     const expect = (no: number, wireType: WireType, wanted: WireType): void => {
       if (wireType !== wanted) throw new TypeError(`${storeFile}: field ${no} has wire type ${wireType}`);
@@ -543,7 +540,7 @@ export class Track {
           expect(no, wireType, WireType.LengthDelimited);
           const start = reader.pos;
           const payload = reader.bytes();
-          const record = fromBinary(TrackData_TrackingSchema, payload);
+          const record = TrackingRecord.fromBinary(payload);
           Track.encoded.set(record, bytes.subarray(start, reader.pos));
           (no === 4 ? store.data : store.lastNTracking).push(record);
           break;
@@ -663,7 +660,7 @@ export class Track {
       if (trackingId === "") return;
       if (Track.buildVersion === "0") Track.buildVersion = await Track.askBuildVersion();
       const z = Track.sanitizeTrackingField;
-      const record = create(TrackData_TrackingSchema, {
+      const record = TrackingRecord.create({
         k: "runtime",
         p: "trackingData",
         c: z(c),

@@ -1,0 +1,119 @@
+import { create, type DescMessage, fromBinary, toBinary } from "@bufbuild/protobuf";
+import { BinaryWriter, WireType } from "@bufbuild/protobuf/wire";
+import { describe, expect, it } from "vitest";
+import { UserDataSchema } from "../model/gen/user_data_pb.ts";
+import { UserDataRecord } from "../model/user_data_record.ts";
+import { TrackData_TrackingSchema, TrackDataSchema } from "./standalone/model/gen/track_data_pb.ts";
+import { TrackDataRecord, TrackingRecord } from "./standalone/model/track_data_record.ts";
+import type { WireMessage, WireRecord } from "./wire_records.ts";
+
+// The library's descriptor-driven codec is the reference: same fields, same messages, same bytes.
+const pairs: [string, WireRecord<WireMessage>, DescMessage][] = [
+  ["UserData", UserDataRecord as unknown as WireRecord<WireMessage>, UserDataSchema],
+  ["TrackData.Tracking", TrackingRecord as unknown as WireRecord<WireMessage>, TrackData_TrackingSchema],
+  ["TrackData", TrackDataRecord as unknown as WireRecord<WireMessage>, TrackDataSchema],
+];
+
+function kindOf(f: DescMessage["fields"][number]): string {
+  if (f.fieldKind === "list") {
+    if (f.listKind === "message") return "messages";
+    return f.scalar === 9 ? "strings" : f.packed ? "packedInt32s" : "int32s";
+  }
+  if (f.fieldKind === "scalar")
+    return f.scalar === 9 ? "string" : f.scalar === 5 ? "int32" : `scalar ${f.scalar}`;
+  return f.fieldKind;
+}
+
+// A small seeded generator, so a failure names its case.
+function random(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+const texts = ["", "a", "Ünïcødé ✓", "日本語のテキスト", "x".repeat(300), "emoji 🧩"];
+const ints = [0, 1, -1, 127, 128, 300, 2 ** 31 - 1, -(2 ** 31), 1798489069];
+
+function randomInit(schema: DescMessage, next: () => number, depth = 0): Record<string, unknown> {
+  const init: Record<string, unknown> = {};
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!;
+  for (const f of schema.fields) {
+    if (next() < 0.35) continue;
+    const kind = kindOf(f);
+    const n = Math.floor(next() * 4);
+    if (kind === "string") init[f.localName] = pick(texts);
+    else if (kind === "int32") init[f.localName] = pick(ints);
+    else if (kind === "strings") init[f.localName] = Array.from({ length: n }, () => pick(texts));
+    else if (kind === "packedInt32s") init[f.localName] = Array.from({ length: n }, () => pick(ints));
+    else if (kind === "messages" && f.fieldKind === "list" && f.listKind === "message" && depth === 0)
+      init[f.localName] = Array.from({ length: n }, () => randomInit(f.message, next, depth + 1));
+  }
+  return init;
+}
+
+describe.each(pairs)("the %s record", (_name, record, schema) => {
+  it("has the declared fields, by number", () => {
+    expect(record.typeName).toBe(schema.typeName);
+    expect(record.fields.map((f) => [f.no, f.name, f.kind])).toEqual(
+      [...schema.fields].sort((a, b) => a.number - b.number).map((f) => [f.number, f.localName, kindOf(f)]),
+    );
+  });
+
+  it("writes and reads what the library writes and reads", () => {
+    for (let seed = 1; seed <= 60; seed++) {
+      const init = randomInit(schema, random(seed));
+      const reference = toBinary(schema, create(schema, init as never));
+      const mine = record.create(init as never);
+      expect(record.toBinary(mine), `seed ${seed}`).toEqual(reference);
+      // Presence as the library keeps it: a set field is an own property, an unset one reads its default.
+      expect({ ...mine }, `seed ${seed}`).toEqual({ ...create(schema, init as never) });
+      const read = record.fromBinary(reference);
+      expect(read, `seed ${seed}`).toEqual(fromBinary(schema, reference));
+      expect(record.toBinary(read), `seed ${seed}`).toEqual(reference);
+    }
+  });
+
+  it("keeps fields it does not know and writes them back after its own", () => {
+    const w = new BinaryWriter();
+    w.tag(99, WireType.Varint).int32(-5);
+    const own = schema.fields[0]!;
+    if (kindOf(own) === "string") w.tag(own.number, WireType.LengthDelimited).string("known");
+    else w.tag(own.number, WireType.Varint).int32(7);
+    w.tag(100, WireType.LengthDelimited).string("later version");
+    w.tag(101, WireType.Bit32).fixed32(0xdeadbeef);
+    w.tag(102, WireType.Bit64).fixed64(12345n);
+    const bytes = w.finish();
+    const mine = record.fromBinary(bytes);
+    const theirs = fromBinary(schema, bytes);
+    expect(mine).toEqual(theirs);
+    expect(mine.$unknown?.map((u) => u.no)).toEqual([99, 100, 101, 102]);
+    expect(record.toBinary(mine)).toEqual(toBinary(schema, theirs));
+  });
+
+  it("refuses bytes that end inside a field", () => {
+    const full = toBinary(schema, create(schema, randomInit(schema, random(7)) as never));
+    const cut = new Uint8Array([...full.subarray(0, Math.max(1, full.length - 1)), 0x0a, 0x05, 0x61]);
+    expect(() => fromBinary(schema, cut)).toThrow();
+    expect(() => record.fromBinary(cut)).toThrow();
+  });
+});
+
+describe("the player record's networks", () => {
+  it("are read whether written packed or one by one", () => {
+    const w = new BinaryWriter();
+    for (const n of [3, -2, 300]) w.tag(38, WireType.Varint).int32(n);
+    w.tag(38, WireType.LengthDelimited).fork().int32(9).int32(10).join();
+    const bytes = w.finish();
+    expect(UserDataRecord.fromBinary(bytes).connectNetworks).toEqual([3, -2, 300, 9, 10]);
+    expect(UserDataRecord.toBinary(UserDataRecord.fromBinary(bytes))).toEqual(
+      toBinary(UserDataSchema, fromBinary(UserDataSchema, bytes)),
+    );
+  });
+
+  it("are refused when a packed run claims more bytes than the record has", () => {
+    const bytes = new Uint8Array([(38 << 3) | 2, 0x05, 0x01]);
+    expect(() => UserDataRecord.fromBinary(bytes)).toThrow();
+  });
+});
