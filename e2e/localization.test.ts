@@ -27,6 +27,28 @@ const storedLanguage = (page: Page) =>
 
 const english = "Connection error! Check your network and try again.";
 
+declare global {
+  interface Window {
+    __shownLoadingLine?: string;
+  }
+}
+
+/**
+ * The loading screen's line as it first showed: the screen may have given way to home by the time
+ * the page has loaded.
+ */
+async function watchLoadingLine(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      const line = document.querySelector("[data-testid=loading-text]")?.textContent;
+      if (!line) return;
+      window.__shownLoadingLine = line;
+      seen.disconnect();
+    });
+    seen.observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
 // The language tables the page fetched: English is part of the program, each other one a file of its own.
 const fetchedTables = (page: Page) =>
   page.evaluate(() =>
@@ -59,6 +81,7 @@ for (const { browser, code, level, great } of translated) {
     test(`shows the "${code}" texts on the loading and home screens and keeps "${code}" across a reload`, async ({
       page,
     }) => {
+      await watchLoadingLine(page);
       await started(page);
       const first = await texts(page);
       expect(first).toMatchObject({ locale: code, app: code, level, great });
@@ -66,7 +89,7 @@ for (const { browser, code, level, great } of translated) {
       expect(await page.locator("[data-testid=main-app]").getAttribute("lang")).toBe(code);
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(code);
       // The loading screen's line comes from the language's table.
-      await expect(page.getByTestId("loading-text")).toHaveText(first.loading);
+      await expect.poll(() => page.evaluate(() => window.__shownLoadingLine)).toBe(first.loading);
       expect(first.loading).not.toBe("Loading beautiful puzzles for you...");
       // The home screen's tab bar names the home tab in the language.
       const home = await page.evaluate(() => window.__lumoTestL10n!.text("homeScreenName"));
