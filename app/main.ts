@@ -8,6 +8,7 @@ import "./app_fonts.ts";
 import { Analytics, stackOf } from "./coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "./coreQV/supplemental/util.ts";
 import { AppLocalizationDelegate } from "./localization/app_localization_delegate.ts";
+import { adRequestsReady } from "./logic/game_ads.ts";
 import { StartupSteps as S } from "./logic/startup_steps.ts";
 import { gameScreen, initialRoute } from "./route_table.tsx";
 import { appLogic } from "./singletons.ts";
@@ -66,12 +67,13 @@ function preloadDeviceMessages(): Promise<unknown> {
   );
 }
 
-/** Once home (or whichever screen follows loading) is up and the page is idle, the code of the play's screens and of the popups is fetched ahead of first use. */
+/** Once home (or whichever screen follows loading) is up and the page is idle, the code of the play's screens, of the popups and of the ads' requests is fetched ahead of first use. */
 function preloadGameScreen(): void {
   preloadAfterFirstScreen(NavigationManager.instance.navigator, initialRoute, () => {
     void gameScreen.preload();
     for (const screen of lazyScreens) void screen.preload();
     void preloadPopups();
+    void adRequestsReady();
   });
 }
 

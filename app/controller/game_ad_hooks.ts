@@ -6,7 +6,7 @@
 import { Payments } from "../coreQV/store/payments.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { DTQuestType } from "../logic/dt_logic.ts";
-import { GameAds } from "../logic/game_ads.ts";
+import { adRequestsReady, GameAds } from "../logic/game_ads.ts";
 import { SegmentPlayLogic } from "../logic/segment_play_logic.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
@@ -140,14 +140,15 @@ export class GameAdHooks {
   }
 
   static async gameScreenInterstitialAdEligibility(): Promise<boolean> {
-    if (!GameAds.canShowInterstitialAds(1)) return false;
+    // Asked from home too, where the gate's code may still be on its way.
+    if (!(await adRequestsReady()) || !GameAds.canShowInterstitialAds(1)) return false;
     return GameAds.isInterstitialAvailable(1);
   }
 
   static async gameScreenInterstitialAdEligibilityForSpeicificType(
     adForAdvModeV1: boolean,
   ): Promise<boolean> {
-    if (!GameAds.canShowInterstitialAds(0, true, adForAdvModeV1)) return false;
+    if (!(await adRequestsReady()) || !GameAds.canShowInterstitialAds(0, true, adForAdvModeV1)) return false;
     return GameAds.isInterstitialAvailable(0);
   }
 

@@ -5,15 +5,14 @@
 
 import { JsonRead } from "@lumo/platform/json/json_read.ts";
 import type { JsonMap, JsonValue } from "@lumo/platform/json/json_value.ts";
+import { lazyModule } from "@lumo/platform/lazy_module.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
-import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { User } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
-import { Views } from "../model/view_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { logRuntime, reportMalformedRuntime, runtimeInt, runtimeInteger } from "./runtime_values.ts";
@@ -30,10 +29,9 @@ export const InterstitialType = {
 } as const;
 
 const TRIGGER_POINTS = 7;
-const PLACEMENT = "INTERSTITIAL";
+export const PLACEMENT = "INTERSTITIAL";
 /** Piece counts of the "mppit" groups, in order. */
 const MID_PUZZLE_GROUP_COUNTS = [36, 64, 100, 144, 225, 400] as const;
-const OUTRO_SCREENS: ReadonlySet<string> = new Set(["/OutroScreen", "/OutroScreenV4", "/DailyOutroScreen"]);
 const RUNTIMES = "updateInterstitialRuntimes";
 const BANNER_RUNTIMES = "udpateBannerRuntimes";
 const W2E_RUNTIMES = "updateW2eRuntimes";
@@ -60,34 +58,25 @@ function defaultMidPuzzleTable(): Map<number, number[]> {
 }
 
 /** Types 1, 5 and 6 use the SDK's mid-puzzle placements. */
-function isMidPuzzleType(type: number): boolean {
+export function isMidPuzzleType(type: number): boolean {
   return type === 1 || type === 5 || type === 6;
 }
 
-function now(): number {
+export function now(): number {
   return Util.getCurrentTimestamp();
 }
 
-function log(line: string): void {
+export function log(line: string): void {
   Log.d(`interstitial log: ${line}`);
 }
 
 /** The SDK's answer to a placement question: only true counts; a failure is logged and counts as no. */
-async function askSdk(message: Record<string, unknown>): Promise<boolean> {
+export async function askSdk(message: Record<string, unknown>): Promise<boolean> {
   try {
     return (await AdMonetization.route({ action: "lumoGameCall", ...message })) === true;
   } catch (e) {
     Log.e(`ads: the ad SDK did not answer ${String(message.method)}: ${errorText(e)}`);
     return false;
-  }
-}
-
-/** A request the SDK answers nothing to, waited for where the order matters; a failure is logged. */
-async function tellSdkNow(message: Record<string, unknown>): Promise<void> {
-  try {
-    await AdMonetization.route({ action: "lumoGameCall", ...message });
-  } catch (e) {
-    Log.e(`ads: ${String(message.method)} did not reach the ad SDK: ${errorText(e)}`);
   }
 }
 
@@ -105,10 +94,58 @@ function asRecord(value: unknown): Record<string, unknown> {
 }
 
 /** A request the SDK answers nothing to; never waited for. */
-function tellSdk(message: Record<string, unknown>): void {
+export function tellSdk(message: Record<string, unknown>): void {
   AdMonetization.route({ action: "lumoGameCall", ...message }).catch((e: unknown) =>
     Log.e(`ads: ${String(message.method)} did not reach the ad SDK: ${errorText(e)}`),
   );
+}
+
+type Requests = typeof import("./game_ad_requests.ts").AdRequests;
+
+/** The code that asks for and shows ads: fetched with the first request, or ahead once home is idle. */
+const requestCode = lazyModule(() => import("./game_ad_requests.ts").then((m) => m.AdRequests));
+let requestsIn: Requests | null = null;
+let requestsFailing = false;
+
+/** Called by the requests' file as it loads, so a screen that brings it reaches it at once. */
+export function fillAdRequests(requests: Requests): void {
+  requestsIn = requests;
+}
+
+/** The requests' code; a failed fetch logs once while it keeps failing, and the next use fetches again. */
+export function loadAdRequests(): Promise<Requests> {
+  if (requestsIn) return Promise.resolve(requestsIn);
+  return requestCode.load().then(
+    (r) => {
+      requestsFailing = false;
+      return r;
+    },
+    (e: unknown) => {
+      if (!requestsFailing) Log.e(`ads: the code that shows ads could not be loaded: ${errorText(e)}`);
+      requestsFailing = true;
+      throw e;
+    },
+  );
+}
+
+/** Whether the requests' code is in, fetching it first when it is not; false when the fetch failed. */
+export function adRequestsReady(): Promise<boolean> {
+  return loadAdRequests().then(
+    () => true,
+    () => false,
+  );
+}
+
+/** The requests' code when it is in; else null, and it is fetched for the next call. */
+function requestsNow(): Requests | null {
+  if (!requestsIn) loadAdRequests().catch(() => undefined);
+  return requestsIn;
+}
+
+/** Runs `call` with the requests' code: at once when it is in, else once fetched, in call order. */
+function withRequests(call: (r: Requests) => void): void {
+  if (requestsIn) call(requestsIn);
+  else loadAdRequests().then(call, () => undefined);
 }
 
 export class GameAds {
@@ -204,99 +241,12 @@ export class GameAds {
 
   /** Whether an interstitial of `type` may show now; refreshes the runtimes and tells the SDK. */
   static canShowInterstitialAds(type: number, sendTracking = true, adForAdvModeV1 = false): boolean {
-    const t = now();
-    let allowed = true;
-    if (GameAds.isNoAdsPowerUpActive()) {
-      allowed = false;
-      log("no ads power up is active");
-    }
-    if (allowed && !Controllers.GameController.showAds()) {
-      allowed = false;
-      log("payer ads are disabled");
-    }
-    if (allowed) {
-      GameAds.updateInterstitialRuntimes();
-      GameAds.updateCoolDownTimeOnTheBasisOfUserCohort();
-    }
-    if (allowed && !(type >= 0 && type < GameAds.interstitialTriggerPoints.length)) {
-      allowed = false;
-      log(`not available interstitial point for this type = ${type}`);
-    } else if (allowed && !GameAds.interstitialTriggerPoints[type]) {
-      allowed = false;
-      log(`interstitial trigger point is off for type = ${type}`);
-    }
-    if (allowed) {
-      if (GameAds.isInterstitialUnlockExpVar()) {
-        allowed = GameAds.itUnlockCriteriaForVar(type);
-      } else if (Controllers.GameController.puzzleData.lcp < GameAds.minPuzzlesForInterstitial) {
-        allowed = false;
-        log(
-          `puzzles solved ${Controllers.GameController.puzzleData.lcp} below ${GameAds.minPuzzlesForInterstitial}`,
-        );
-      }
-    }
-    if (allowed) {
-      const coolDown = adForAdvModeV1 ? GameAds.advModeCoolDown : GameAds.interstitialCoolDown;
-      if (t - GameAds.lastInterstitialTime < coolDown) {
-        allowed = false;
-        log(`in cool down since the last interstitial (${coolDown} s)`);
-      }
-    }
-    if (allowed) {
-      if (GameAds.isInterSurfacingExpVar1() || GameAds.isInterSurfacingExpVar2()) {
-        if (t - GameAds.lastW2eTime < GameAds.w2eOutroInterCoolDownTime) {
-          allowed = false;
-          log(`in cool down since the last watch to earn offer (${GameAds.w2eOutroInterCoolDownTime} s)`);
-        }
-      } else if (t - GameAds.lastRewardedGrantTime < GameAds.videoCoolDown) {
-        allowed = false;
-        log(`in cool down since the last rewarded video (${GameAds.videoCoolDown} s)`);
-      }
-    }
-    if (
-      allowed &&
-      !Controllers.GameController.isInterstitialCoolDownTimeExpControl() &&
-      t - GameAds.lastHintW2eTime < GameAds.hintW2eInterCoolDownTime
-    ) {
-      allowed = false;
-      log(`in cool down since the last hint video (${GameAds.hintW2eInterCoolDownTime} s)`);
-    }
-    if (
-      allowed &&
-      isMidPuzzleType(type) &&
-      GameAds.isInterstitialNewInfraExpVar() &&
-      t - GameAds.puzzleStartTime < GameAds.puzzleRestartCoolDown
-    ) {
-      allowed = false;
-      log(`in cool down since the puzzle opened (${GameAds.puzzleRestartCoolDown} s)`);
-    }
-    if (sendTracking) {
-      const clearTime =
-        allowed && (type === 2 || type === 4) ? Controllers.GameController.currPuzzleGridData.pt : -1;
-      GameAds.sendAdAvailableTracking(
-        Views.CustomRouteObserver.currentRoute,
-        allowed ? t - GameAds.lastInterstitialTime : -1,
-        clearTime,
-        type,
-      );
-    }
-    log(`can show interstitial - ${allowed} for type - ${type}`);
-    return allowed;
+    return requestsNow()?.canShowInterstitialAds(type, sendTracking, adForAdvModeV1) ?? false;
   }
 
   /** The unlock experiment: enough puzzles and play time, and never a mid-puzzle ad as the first. */
   static itUnlockCriteriaForVar(type: number): boolean {
-    const data = Controllers.GameController.puzzleData;
-    if (data.lcp >= GameAds.unlockMinPuzzles && data.ttp >= GameAds.unlockMinPlaySeconds) {
-      if (data.isfit) return true;
-      if (isMidPuzzleType(type)) {
-        log("interstitial_unlock var unlock criteria met but first ad can't be mid puzzle ad");
-        return false;
-      }
-      return true;
-    }
-    log(`interstitial_unlock var unlock criteria not met: puzzles ${data.lcp}, play time ${data.ttp}`);
-    return false;
+    return requestsNow()?.itUnlockCriteriaForVar(type) ?? false;
   }
 
   // ---- the SDK
@@ -316,23 +266,11 @@ export class GameAds {
     puzzleClearTime: number,
     type: number,
   ): void {
-    tellSdk({
-      method: isMidPuzzleType(type) ? "sendMidPuzzleAdAvailableTracking" : "sendITAvailableTracking",
-      placementName: PLACEMENT,
-      puzzleType: screen,
-      userInCooldown: String(userInCooldown),
-      puzzleClearTime: String(puzzleClearTime),
-    });
+    withRequests((r) => r.sendAdAvailableTracking(screen, userInCooldown, puzzleClearTime, type));
   }
 
   static sendAdGameViewRequestTracking(screen: string, type: number): void {
-    tellSdk({
-      method: isMidPuzzleType(type)
-        ? "sendMidPuzzleAdGameViewRequestTracking"
-        : "sendITGameViewRequestTracking",
-      placementName: PLACEMENT,
-      puzzleType: screen,
-    });
+    withRequests((r) => r.sendAdGameViewRequestTracking(screen, type));
   }
 
   /**
@@ -342,76 +280,17 @@ export class GameAds {
   static async showInterstitialAds(
     screen: string,
     type: number,
-    {
-      sendTracking = false,
-      adForAdvModeV1 = false,
-    }: { sendTracking?: boolean; adForAdvModeV1?: boolean } = {},
+    options: { sendTracking?: boolean; adForAdvModeV1?: boolean } = {},
   ): Promise<boolean> {
-    if (!GameAds.canShowInterstitialAds(type, sendTracking, adForAdvModeV1)) {
-      log(`interstitial not allowed for type - ${type} on ${screen}`);
-      return false;
-    }
-    if (!(await GameAds.isInterstitialAvailable(type))) {
-      log(`no interstitial loaded for type - ${type}`);
-      const online = Controllers.GameController.gameInternetConnectivityModel.isOnline;
-      void Track.trackCounter(
-        "ad_tracking_max",
-        "interstitial",
-        "not_available",
-        screen,
-        String(online),
-        "max",
-      );
-      return false;
-    }
-    GameAds.interstitialScreen = screen;
-    GameAds.sendAdGameViewRequestTracking(screen, type);
-    const method = isMidPuzzleType(type)
-      ? "showAnyMidPuzzleAdPlacementAvailable"
-      : "showAnyITPlacementAvailable";
-    const shown = await askSdk({ method, placementNames: PLACEMENT, screen, puzzleInfo: "" });
-    if (!shown) {
-      // Nothing is on screen, so no close may later resume this screen's flow a second time.
-      if (GameAds.interstitialScreen === screen) GameAds.interstitialScreen = "";
-      log(`interstitial show failed for type - ${type}`);
-      return false;
-    }
-    const t = now();
-    GameAds.interstitialShowing = true;
-    GameAds.lastInterstitialTime = t;
-    GameAds.setTimeForNextInterstitial(t + GameAds.interstitialCoolDown);
-    const data = Controllers.GameController.puzzleData;
-    if (!data.isfit) {
-      data.isfit = true;
-      void Controllers.GameController.saveData();
-    }
-    if (OUTRO_SCREENS.has(screen)) EngineSeams.singleton(Singletons.NoAdsLogic).adShownOnOutro = true;
-    void Track.trackCounter("runtime", "interstitial", "view", screen, "", "");
-    if (type === InterstitialType.midPuzzle) GameAds.sendMidPuzzleViewTracking();
-    return true;
-  }
-
-  private static sendMidPuzzleViewTracking(): void {
-    try {
-      const grid = Controllers.GameController.currPuzzleGridData;
-      const placed = grid.pc > 0 ? Math.trunc((grid.sc / grid.pc) * 100) : 0;
-      const id = Controllers.GameController.currentImage.id;
-      void Track.trackCounter("runtime", id, "mid_int_view", "nmpas", String(placed), String(grid.pc));
-    } catch (e) {
-      log(`mid puzzle ad view tracking failed ${errorText(e)}`);
-    }
+    const r = requestsIn ?? (await loadAdRequests().catch(() => null));
+    return r ? r.showInterstitialAds(screen, type, options) : false;
   }
 
   /** The SDK's dismissal of an interstitial (and its view failure): the interrupted screen goes on. */
   static interstitialAdClosed(): void {
-    const screen = GameAds.interstitialScreen;
-    if (screen === "") return;
-    if (Controllers.GameController.isAdViewedOnGameScreen(screen))
-      Controllers.GameController.interstitialAdClosed(screen);
-    TrackUtil.sendGameAdTracking("interstitial", "close");
-    GameAds.interstitialShowing = false;
-    GameAds.rewardedShowing = false;
-    GameAds.interstitialScreen = "";
+    // Only a shown ad sets the screen, and its show brought this code.
+    if (GameAds.interstitialScreen === "") return;
+    withRequests((r) => r.interstitialAdClosed());
   }
 
   static midPuzzleAdClosed(): void {
@@ -622,45 +501,23 @@ export class GameAds {
    * caller has set what it grants (`GameController.showVideoAdFor`).
    */
   static async showVideoAd(screen: string): Promise<boolean> {
-    if (await askSdk({ method: "getQVRewardedPlayStarted" })) return false;
-    const placements = GameAds.getOrderedPlacementForVideo();
-    Log.d(`w2e log: placement priority: ${placements}`);
-    const shown = await askSdk({
-      method: "showAnyRVPlacementAvailable",
-      placementNames: placements,
-      screen,
-      puzzleInfo: "",
-    });
-    if (!shown) return false;
-    GameAds.rewardedShowing = true;
-    await tellSdkNow({ method: "setQVRewardedPlayStarted", val: true });
-    return true;
+    const r = requestsIn ?? (await loadAdRequests().catch(() => null));
+    return r ? r.showVideoAd(screen) : false;
   }
 
   /** The SDK's callback: a video was watched to the end. Its reward follows only for a video still playing. */
   static async grantVideoReward(): Promise<void> {
-    GameAds.lastRewardedGrantTime = now();
-    if (await askSdk({ method: "getQVRewardedPlayStarted" })) {
-      Controllers.GameAdHooks.grantVideoReward(Controllers.GameAdHooks.showVideoAdFor);
-    } else {
-      Log.d("w2e log: a reward arrived with no rewarded video started; nothing granted");
-    }
-    await GameAds.handleVideoClose();
+    await (requestsIn ?? (await loadAdRequests())).grantVideoReward();
   }
 
   /** The SDK's callback for a video closed early, and for one that failed to play. */
   static async rewardedVideoClosed(): Promise<void> {
-    Log.d("max log: game side: when video is closed before watching it completely");
-    Controllers.GameAdHooks.videoIncomplete(Controllers.GameAdHooks.showVideoAdFor);
-    await GameAds.handleVideoClose();
+    await (requestsIn ?? (await loadAdRequests())).rewardedVideoClosed();
   }
 
   /** Ends the rewarded state; what the video was shown for stays as it is. */
   static async handleVideoClose(): Promise<void> {
-    await tellSdkNow({ method: "setQVRewardedPlayStarted", val: false });
-    TrackUtil.sendGameAdTracking("w2e", "close");
-    GameAds.interstitialShowing = false;
-    GameAds.rewardedShowing = false;
+    await (requestsIn ?? (await loadAdRequests())).handleVideoClose();
   }
 
   // ---- the banner

@@ -23,6 +23,8 @@ import { Log } from "../../../coreQV/supplemental/log.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { DMStreakOverlayModes } from "../../../logic/dm_streak_logic.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
+// The interstitial gate this screen asks synchronously comes with the screen.
+import "../../../logic/game_ad_requests.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { dmStreakLogic, navigationManager, Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";

@@ -23,6 +23,8 @@ import { PuzzleStart } from "../../../controller/puzzle_start.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
 import { GameEconomy } from "../../../coreQV/supplemental/gamemodel/game_economy.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
+// The interstitial gate this screen asks synchronously comes with the screen.
+import "../../../logic/game_ad_requests.ts";
 import { MetaSegmentedRewardScreen } from "../../../meta/ui/meta_segmented_reward_screen.tsx";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
