@@ -3,6 +3,8 @@
 // ahead, once home is up and the page is idle); `GameAds` keeps the members and hands them here.
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
+// Impressions follow the ads shown here: their revenue code comes with this file.
+import "../coreQV/supplemental/standalone/ad_rev_impressions.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Controllers } from "../model/controller_seams.ts";

@@ -6,8 +6,8 @@
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import { JsonRead } from "@lumo/platform/json/json_read.ts";
 import { JsonDouble, type JsonMap, type JsonValue } from "@lumo/platform/json/json_value.ts";
+import { lazyModule } from "@lumo/platform/lazy_module.ts";
 import { plainDecimal } from "@lumo/platform/math.ts";
-import { Zone } from "@lumo/platform/zone.ts";
 import { Config } from "../config.ts";
 import { DownloadManager } from "../download_manager.ts";
 import { FileManager } from "../file_manager.ts";
@@ -28,9 +28,7 @@ import {
   SkanRevenue,
 } from "./ad_rev_modules.ts";
 import { Analytics, errorText, stackOf } from "./analytics.ts";
-import { attributionSettings } from "./attribution_settings.ts";
-import { type AdImpressionEventFn, networkOf } from "./rev_runtime.ts";
-import { Track } from "./track.ts";
+import type { AdImpressionEventFn } from "./rev_runtime.ts";
 
 const PREFIX = "ad rev on client: ";
 const FILE_NAME = "ad_rev_on_client.json";
@@ -576,29 +574,15 @@ export class AdRevenueOnClientMax {
       Log.d(`${PREFIX}init not done calculateAndUpdateAdRevenueFromImpressionMax`);
       return;
     }
-    Log.d(
-      `${PREFIX}received callback from admon networkPlacement ${networkPlacement} placement ${placement} adUnitId ${adUnitId} adGroupName ${adGroupName} revenueDetails ${revenueDetails} adFormat ${adFormat}`,
+    withImpressions((f) =>
+      f.impression(this, networkPlacement, placement, adUnitId, adGroupName, revenueDetails, adFormat),
     );
-    const revenue = this.sanitizeAdRevenue(revenueDetails);
-    const adType = this.getAdTypeForPlacement(placement);
-    const cpm = this.calculateCpmForImpression(networkPlacement, adType, adUnitId, adGroupName, revenue);
-    Log.d(`${PREFIX}cpm: ${plainDecimal(cpm)}`);
-    const value = cpm / 1000;
-    this.updateAdRevenueVariables(adType, value);
-    this.checkAndFireGrowthIlrdTracking(networkPlacement, placement, adUnitId, adGroupName, adType, value);
-    this.checkAndFireEvents("ads", value);
-    guarded(() => this.firebaseARO.checkAndFireEvent(revenueDetails, adGroupName, adUnitId, adFormat, value));
-    guarded(() => this.facebookIaa.checkAndFireEvents(value));
   }
 
   /** A purchase of `amount` US dollars: 67 % of it joins the purchase revenue. */
   calculateAndUpdateIapRevenue(amount: number): void {
     if (!this.ready) return;
-    const value = amount * 0.67;
-    this.totals.set("cir", this.total("cir") + value);
-    Log.d(`${PREFIX}iap: ${plainDecimal(value)}$`);
-    this.checkAndFireGrowthIlrdTracking("iap", String(this.getDForUser()), "iap", "", "iap", value);
-    this.checkAndFireEvents("iap", value);
+    withImpressions((f) => f.purchase(this, amount));
   }
 
   /** 0 purchases, 1 ads, 2 both; any other type 0. */
@@ -632,38 +616,12 @@ export class AdRevenueOnClientMax {
     adGroupName: string,
     revenue: number,
   ): number {
-    const network = networkOf(adGroupName);
-    const lineItem = this.getLineItemIdFromAdGroupName(adGroupName, networkPlacement, adUnitId);
-    // A row without a usable CPM cell values its impressions as if it had no row.
-    const row = this.lineItemTable.get(lineItem);
-    if (row?._cpm !== undefined) {
-      Log.d(`${PREFIX}cpm: line item id match ${lineItem} ${plainDecimal(row._cpm)}`);
-      return row._cpm;
-    }
-    const median = this.medianTable.get(adType);
-    if (network.includes("facebook") && median !== undefined) {
-      Log.d(`${PREFIX}cpm: facebook match ${lineItem} ${plainDecimal(median)}`);
-      return median;
-    }
-    const cpm = revenue * 1000;
-    Log.d(`${PREFIX}cpm: no match ${plainDecimal(cpm)}`);
-    return cpm;
+    return impressions().cpm(this, networkPlacement, adType, adUnitId, adGroupName, revenue);
   }
 
   /** The line item an impression's network names in its placement id. */
   getLineItemIdFromAdGroupName(adGroupName: string, networkPlacement: string, adUnitId: string): string {
-    const network = networkOf(adGroupName);
-    const id = networkPlacement.replace(/[^A-Za-z0-9_.]/g, "-");
-    let separator: string;
-    if (network.includes("admob") || id.includes("ca-app-pub")) separator = "-";
-    else if (network === "facebook") separator = "_";
-    else if (network.includes("google") || id.includes(attributionSettings().adManagerNetworkCode))
-      separator = "-";
-    else if (network.includes("applovin")) return adUnitId;
-    else if (adGroupName.toLowerCase() === "verve") return VERVE_IDS[id] ?? id;
-    else return id;
-    const at = id.lastIndexOf(separator);
-    return at < 0 ? id : id.slice(at + separator.length);
+    return impressions().lineItemId(adGroupName, networkPlacement, adUnitId);
   }
 
   updateAdRevenueVariables(adType: AdRevType, value: number): void {
@@ -674,8 +632,7 @@ export class AdRevenueOnClientMax {
 
   /** The growth tracking record, while the player's day number is below the cut-off. */
   checkAndFireGrowthIlrdTracking(p: string, c: string, o: string, f: string, g: string, value: number): void {
-    if (this.getDForUser() >= this.stopFiringTrackingAfterXDays) return;
-    void Track.trackCounter("growth_ilrd_client_rev", p, c, o, f, g, plainDecimal(value), "", "");
+    withImpressions((m) => m.growthTracking(this, p, c, o, f, g, value));
   }
 
   /**
@@ -683,31 +640,12 @@ export class AdRevenueOnClientMax {
    * change nothing. A module whose pass fails reports it and the others still run.
    */
   checkAndFireEvents(_kind: "ads" | "iap", _value: number): void {
-    guarded(() => this.adjustS2s.checkAndSendRevenue());
-    guarded(() => this.adjustLtvIos.checkAndFireEvents());
-    guarded(() => this.adjustLtvAndroid.checkAndFireEvents());
-    guarded(() => this.facebookRevenue.checkAndSendRevenue());
-    guarded(() => this.firebaseRevenue.checkAndSendRevenue());
-    this.checkAndFireTaichiEvents();
+    withImpressions((m) => m.fireEvents(this));
   }
 
   /** The taichi rows of the player's country and day, each crossed only above both thresholds. */
   checkAndFireTaichiEvents(): void {
-    const country = this.getUserCountry();
-    const day = this.getDForUser();
-    const key = `${country}_${day}`;
-    const perImpression = this.perImpressionValue();
-    const adRevenue = this.total("cab") + this.total("cai") + this.total("caw");
-    for (const [n, table] of [
-      [1, this.taichiTable1],
-      [2, this.taichiTable2],
-    ] as const) {
-      const row = table.get(key);
-      if (row && perImpression > row.adcpm && adRevenue > row.adrev) {
-        guarded(() => this.adjustTaichi.checkAndFireEvents(n, country, day));
-        guarded(() => this.firebaseTaichi.checkAndFireTaichiEvent(n, country, day));
-      }
-    }
+    withImpressions((m) => m.fireTaichiEvents(this));
   }
 
   /** Five banner impressions weigh as one; interstitials and watch-to-earn by their own average. */
@@ -774,16 +712,44 @@ export class AdRevenueOnClientMax {
   }
 }
 
-/** Runs one module's check now; what it throws, at once or later, goes to the uncaught errors. */
-function guarded(check: () => unknown): void {
-  Zone.detach(
-    (async () => {
-      await check();
-    })(),
-  );
+type Impressions = typeof import("./ad_rev_impressions.ts").AdRevImpressions;
+
+/** The impressions' and purchases' code: it comes with the code that shows ads, or with the first call. */
+const impressionCode = lazyModule(() => import("./ad_rev_impressions.ts").then((m) => m.AdRevImpressions));
+let impressionsIn: Impressions | null = null;
+let impressionsFailing = false;
+
+/** Called by the impressions' file as it loads. */
+export function fillAdRevImpressions(code: Impressions): void {
+  impressionsIn = code;
 }
 
-const VERVE_IDS: Readonly<Record<string, string>> = { BANNER: "1", MREC: "2", INTER: "3", REWARDED: "4" };
+/** The impressions' code, which its own entries have brought before they reach these. */
+function impressions(): Impressions {
+  if (!impressionsIn) throw new Error(`${PREFIX}the impressions' code is not in`);
+  return impressionsIn;
+}
+
+/**
+ * Runs `call` with the impressions' code: at once when it is in, else once fetched, in call order.
+ * A failed fetch logs once while it keeps failing; the next call fetches again.
+ */
+function withImpressions(call: (code: Impressions) => void): void {
+  if (impressionsIn) {
+    call(impressionsIn);
+    return;
+  }
+  impressionCode.load().then(
+    (code) => {
+      impressionsFailing = false;
+      call(code);
+    },
+    (e: unknown) => {
+      if (!impressionsFailing) Log.e(`${PREFIX}the impressions' code could not be loaded: ${errorText(e)}`);
+      impressionsFailing = true;
+    },
+  );
+}
 
 function gameId(): number {
   const gid = Config.gid;
