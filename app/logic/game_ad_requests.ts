@@ -13,8 +13,8 @@ import { Views } from "../model/view_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import {
+  adRequests,
   askSdk,
-  fillAdRequests,
   GameAds,
   InterstitialType,
   isMidPuzzleType,
@@ -284,4 +284,4 @@ export class AdRequests {
   }
 }
 
-fillAdRequests(AdRequests);
+adRequests.fill(AdRequests);

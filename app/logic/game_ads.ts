@@ -5,8 +5,8 @@
 
 import { JsonRead } from "@lumo/platform/json/json_read.ts";
 import type { JsonMap, JsonValue } from "@lumo/platform/json/json_value.ts";
-import { lazyModule } from "@lumo/platform/lazy_module.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
+import { lazyCode } from "../coreQV/supplemental/lazy_code.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { User } from "../coreQV/supplemental/user.ts";
@@ -100,52 +100,23 @@ export function tellSdk(message: Record<string, unknown>): void {
   );
 }
 
-type Requests = typeof import("./game_ad_requests.ts").AdRequests;
-
 /** The code that asks for and shows ads: fetched with the first request, or ahead once home is idle. */
-const requestCode = lazyModule(() => import("./game_ad_requests.ts").then((m) => m.AdRequests));
-let requestsIn: Requests | null = null;
-let requestsFailing = false;
-
-/** Called by the requests' file as it loads, so a screen that brings it reaches it at once. */
-export function fillAdRequests(requests: Requests): void {
-  requestsIn = requests;
-}
-
-/** The requests' code; a failed fetch logs once while it keeps failing, and the next use fetches again. */
-export function loadAdRequests(): Promise<Requests> {
-  if (requestsIn) return Promise.resolve(requestsIn);
-  return requestCode.load().then(
-    (r) => {
-      requestsFailing = false;
-      return r;
-    },
-    (e: unknown) => {
-      if (!requestsFailing) Log.e(`ads: the code that shows ads could not be loaded: ${errorText(e)}`);
-      requestsFailing = true;
-      throw e;
-    },
-  );
-}
+export const adRequests = lazyCode("ads: the code that shows ads", () =>
+  import("./game_ad_requests.ts").then((m) => m.AdRequests),
+);
 
 /** Whether the requests' code is in, fetching it first when it is not; false when the fetch failed. */
 export function adRequestsReady(): Promise<boolean> {
-  return loadAdRequests().then(
+  return adRequests.load().then(
     () => true,
     () => false,
   );
 }
 
 /** The requests' code when it is in; else null, and it is fetched for the next call. */
-function requestsNow(): Requests | null {
-  if (!requestsIn) loadAdRequests().catch(() => undefined);
-  return requestsIn;
-}
-
-/** Runs `call` with the requests' code: at once when it is in, else once fetched, in call order. */
-function withRequests(call: (r: Requests) => void): void {
-  if (requestsIn) call(requestsIn);
-  else loadAdRequests().then(call, () => undefined);
+function requestsNow(): typeof adRequests.current {
+  if (!adRequests.current) adRequests.load().catch(() => undefined);
+  return adRequests.current;
 }
 
 export class GameAds {
@@ -266,11 +237,11 @@ export class GameAds {
     puzzleClearTime: number,
     type: number,
   ): void {
-    withRequests((r) => r.sendAdAvailableTracking(screen, userInCooldown, puzzleClearTime, type));
+    adRequests.run((r) => r.sendAdAvailableTracking(screen, userInCooldown, puzzleClearTime, type));
   }
 
   static sendAdGameViewRequestTracking(screen: string, type: number): void {
-    withRequests((r) => r.sendAdGameViewRequestTracking(screen, type));
+    adRequests.run((r) => r.sendAdGameViewRequestTracking(screen, type));
   }
 
   /**
@@ -282,7 +253,7 @@ export class GameAds {
     type: number,
     options: { sendTracking?: boolean; adForAdvModeV1?: boolean } = {},
   ): Promise<boolean> {
-    const r = requestsIn ?? (await loadAdRequests().catch(() => null));
+    const r = adRequests.current ?? (await adRequests.load().catch(() => null));
     return r ? r.showInterstitialAds(screen, type, options) : false;
   }
 
@@ -290,7 +261,7 @@ export class GameAds {
   static interstitialAdClosed(): void {
     // Only a shown ad sets the screen, and its show brought this code.
     if (GameAds.interstitialScreen === "") return;
-    withRequests((r) => r.interstitialAdClosed());
+    adRequests.run((r) => r.interstitialAdClosed());
   }
 
   static midPuzzleAdClosed(): void {
@@ -501,23 +472,23 @@ export class GameAds {
    * caller has set what it grants (`GameController.showVideoAdFor`).
    */
   static async showVideoAd(screen: string): Promise<boolean> {
-    const r = requestsIn ?? (await loadAdRequests().catch(() => null));
+    const r = adRequests.current ?? (await adRequests.load().catch(() => null));
     return r ? r.showVideoAd(screen) : false;
   }
 
   /** The SDK's callback: a video was watched to the end. Its reward follows only for a video still playing. */
   static async grantVideoReward(): Promise<void> {
-    await (requestsIn ?? (await loadAdRequests())).grantVideoReward();
+    await (await adRequests.load()).grantVideoReward();
   }
 
   /** The SDK's callback for a video closed early, and for one that failed to play. */
   static async rewardedVideoClosed(): Promise<void> {
-    await (requestsIn ?? (await loadAdRequests())).rewardedVideoClosed();
+    await (await adRequests.load()).rewardedVideoClosed();
   }
 
   /** Ends the rewarded state; what the video was shown for stays as it is. */
   static async handleVideoClose(): Promise<void> {
-    await (requestsIn ?? (await loadAdRequests())).handleVideoClose();
+    await (await adRequests.load()).handleVideoClose();
   }
 
   // ---- the banner

@@ -5,7 +5,7 @@
 import { plainDecimal } from "@lumo/platform/math.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { Log } from "../log.ts";
-import { type AdRevenueOnClientMax, type AdRevType, fillAdRevImpressions } from "./ad_rev_on_client_max.ts";
+import { type AdRevenueOnClientMax, type AdRevType, adRevImpressions } from "./ad_rev_on_client_max.ts";
 import { attributionSettings } from "./attribution_settings.ts";
 import { networkOf } from "./rev_runtime.ts";
 import { Track } from "./track.ts";
@@ -144,4 +144,4 @@ export const AdRevImpressions = {
   },
 };
 
-fillAdRevImpressions(AdRevImpressions);
+adRevImpressions.fill(AdRevImpressions);

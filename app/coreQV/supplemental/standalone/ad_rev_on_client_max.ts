@@ -6,11 +6,11 @@
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import { JsonRead } from "@lumo/platform/json/json_read.ts";
 import { JsonDouble, type JsonMap, type JsonValue } from "@lumo/platform/json/json_value.ts";
-import { lazyModule } from "@lumo/platform/lazy_module.ts";
 import { plainDecimal } from "@lumo/platform/math.ts";
 import { Config } from "../config.ts";
 import { DownloadManager } from "../download_manager.ts";
 import { FileManager } from "../file_manager.ts";
+import { lazyCode } from "../lazy_code.ts";
 import { Log } from "../log.ts";
 import { ServiceHosts } from "../service_hosts.ts";
 import { Util } from "../util.ts";
@@ -574,7 +574,7 @@ export class AdRevenueOnClientMax {
       Log.d(`${PREFIX}init not done calculateAndUpdateAdRevenueFromImpressionMax`);
       return;
     }
-    withImpressions((f) =>
+    adRevImpressions.run((f) =>
       f.impression(this, networkPlacement, placement, adUnitId, adGroupName, revenueDetails, adFormat),
     );
   }
@@ -582,7 +582,7 @@ export class AdRevenueOnClientMax {
   /** A purchase of `amount` US dollars: 67 % of it joins the purchase revenue. */
   calculateAndUpdateIapRevenue(amount: number): void {
     if (!this.ready) return;
-    withImpressions((f) => f.purchase(this, amount));
+    adRevImpressions.run((f) => f.purchase(this, amount));
   }
 
   /** 0 purchases, 1 ads, 2 both; any other type 0. */
@@ -632,7 +632,7 @@ export class AdRevenueOnClientMax {
 
   /** The growth tracking record, while the player's day number is below the cut-off. */
   checkAndFireGrowthIlrdTracking(p: string, c: string, o: string, f: string, g: string, value: number): void {
-    withImpressions((m) => m.growthTracking(this, p, c, o, f, g, value));
+    adRevImpressions.run((m) => m.growthTracking(this, p, c, o, f, g, value));
   }
 
   /**
@@ -640,12 +640,12 @@ export class AdRevenueOnClientMax {
    * change nothing. A module whose pass fails reports it and the others still run.
    */
   checkAndFireEvents(_kind: "ads" | "iap", _value: number): void {
-    withImpressions((m) => m.fireEvents(this));
+    adRevImpressions.run((m) => m.fireEvents(this));
   }
 
   /** The taichi rows of the player's country and day, each crossed only above both thresholds. */
   checkAndFireTaichiEvents(): void {
-    withImpressions((m) => m.fireTaichiEvents(this));
+    adRevImpressions.run((m) => m.fireTaichiEvents(this));
   }
 
   /** Five banner impressions weigh as one; interstitials and watch-to-earn by their own average. */
@@ -712,43 +712,16 @@ export class AdRevenueOnClientMax {
   }
 }
 
-type Impressions = typeof import("./ad_rev_impressions.ts").AdRevImpressions;
-
 /** The impressions' and purchases' code: it comes with the code that shows ads, or with the first call. */
-const impressionCode = lazyModule(() => import("./ad_rev_impressions.ts").then((m) => m.AdRevImpressions));
-let impressionsIn: Impressions | null = null;
-let impressionsFailing = false;
-
-/** Called by the impressions' file as it loads. */
-export function fillAdRevImpressions(code: Impressions): void {
-  impressionsIn = code;
-}
+export const adRevImpressions = lazyCode("ad rev on client: the impressions' code", () =>
+  import("./ad_rev_impressions.ts").then((m) => m.AdRevImpressions),
+);
 
 /** The impressions' code, which its own entries have brought before they reach these. */
-function impressions(): Impressions {
-  if (!impressionsIn) throw new Error(`${PREFIX}the impressions' code is not in`);
-  return impressionsIn;
-}
-
-/**
- * Runs `call` with the impressions' code: at once when it is in, else once fetched, in call order.
- * A failed fetch logs once while it keeps failing; the next call fetches again.
- */
-function withImpressions(call: (code: Impressions) => void): void {
-  if (impressionsIn) {
-    call(impressionsIn);
-    return;
-  }
-  impressionCode.load().then(
-    (code) => {
-      impressionsFailing = false;
-      call(code);
-    },
-    (e: unknown) => {
-      if (!impressionsFailing) Log.e(`${PREFIX}the impressions' code could not be loaded: ${errorText(e)}`);
-      impressionsFailing = true;
-    },
-  );
+function impressions(): NonNullable<typeof adRevImpressions.current> {
+  const code = adRevImpressions.current;
+  if (!code) throw new Error(`${PREFIX}the impressions' code is not in`);
+  return code;
 }
 
 function gameId(): number {
