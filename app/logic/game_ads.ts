@@ -5,8 +5,8 @@
 
 import { JsonRead } from "@lumo/platform/json/json_read.ts";
 import type { JsonMap, JsonValue } from "@lumo/platform/json/json_value.ts";
+import { lazyCode } from "@lumo/platform/lazy_code.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
-import { lazyCode } from "../coreQV/supplemental/lazy_code.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { User } from "../coreQV/supplemental/user.ts";
@@ -101,8 +101,9 @@ export function tellSdk(message: Record<string, unknown>): void {
 }
 
 /** The code that asks for and shows ads: fetched with the first request, or ahead once home is idle. */
-export const adRequests = lazyCode("ads: the code that shows ads", () =>
-  import("./game_ad_requests.ts").then((m) => m.AdRequests),
+export const adRequests = lazyCode(
+  () => import("./game_ad_requests.ts").then((m) => m.AdRequests),
+  (e) => Log.e(`ads: the code that shows ads could not be loaded: ${errorText(e)}`),
 );
 
 /** Whether the requests' code is in, fetching it first when it is not; false when the fetch failed. */

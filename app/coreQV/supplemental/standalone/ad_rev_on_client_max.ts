@@ -6,11 +6,11 @@
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import { JsonRead } from "@lumo/platform/json/json_read.ts";
 import { JsonDouble, type JsonMap, type JsonValue } from "@lumo/platform/json/json_value.ts";
+import { lazyCode } from "@lumo/platform/lazy_code.ts";
 import { plainDecimal } from "@lumo/platform/math.ts";
 import { Config } from "../config.ts";
 import { DownloadManager } from "../download_manager.ts";
 import { FileManager } from "../file_manager.ts";
-import { lazyCode } from "../lazy_code.ts";
 import { Log } from "../log.ts";
 import { ServiceHosts } from "../service_hosts.ts";
 import { Util } from "../util.ts";
@@ -713,8 +713,9 @@ export class AdRevenueOnClientMax {
 }
 
 /** The impressions' and purchases' code: it comes with the code that shows ads, or with the first call. */
-export const adRevImpressions = lazyCode("ad rev on client: the impressions' code", () =>
-  import("./ad_rev_impressions.ts").then((m) => m.AdRevImpressions),
+export const adRevImpressions = lazyCode(
+  () => import("./ad_rev_impressions.ts").then((m) => m.AdRevImpressions),
+  (e) => Log.e(`${PREFIX}the impressions' code could not be loaded: ${errorText(e)}`),
 );
 
 /** The impressions' code, which its own entries have brought before they reach these. */

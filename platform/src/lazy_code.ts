@@ -1,10 +1,8 @@
 // Code of a service that start-up does not run, a file of its own that fills its slot as it loads:
 // whoever imports the file has it at once; anyone else fetches it on first use. Calls made before
-// it is in run once it is, in call order. A failed fetch logs once while it keeps failing, and the
+// it is in run once it is, in call order. A failed fetch is said once while fetches keep failing; the
 // next use fetches again.
-import { errorText } from "@lumo/platform/error_text.ts";
-import { lazyModule } from "@lumo/platform/lazy_module.ts";
-import { Log } from "./log.ts";
+import { lazyModule } from "./lazy_module.ts";
 
 export interface LazyCode<M> {
   /** The code once its file has loaded; null before. */
@@ -17,8 +15,8 @@ export interface LazyCode<M> {
   run(call: (code: M) => void): void;
 }
 
-/** `what` names the code in the log line of a failed fetch. */
-export function lazyCode<M>(what: string, load: () => Promise<M>): LazyCode<M> {
+/** `failed` says a failed fetch, once while fetches keep failing. */
+export function lazyCode<M>(load: () => Promise<M>, failed: (e: unknown) => void): LazyCode<M> {
   let current: M | null = null;
   let failing = false;
   const file = lazyModule(load);
@@ -38,7 +36,7 @@ export function lazyCode<M>(what: string, load: () => Promise<M>): LazyCode<M> {
           return m;
         },
         (e: unknown) => {
-          if (!failing) Log.e(`${what} could not be loaded: ${errorText(e)}`);
+          if (!failing) failed(e);
           failing = true;
           throw e;
         },
