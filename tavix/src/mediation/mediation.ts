@@ -11,7 +11,7 @@ import { FileManager } from "../supplemental/file_manager.ts";
 import { Runtime } from "../supplemental/runtime.ts";
 import { StringStorage } from "../supplemental/string_storage.ts";
 import { Util } from "../supplemental/util.ts";
-import { HistoricalClient } from "./lib/historical_client.ts";
+import { HistoricalClient, historyEvents } from "./lib/historical_client.ts";
 import { LimitedAdTypesInit } from "./lib/limited_ad_types_init.ts";
 import { MediationCalls } from "./mediation_calls.ts";
 import { MediationHandler } from "./mediation_handler.ts";
@@ -217,6 +217,8 @@ export class Mediation {
 
   /** The history, the provider, then the interstitial experiment for an interstitial impression. */
   static async onImpressionReceived(message: MediationMap): Promise<void> {
+    // The history's code first, so that a bad impression fails here as before.
+    await historyEvents.load().catch(() => undefined);
     HistoricalClient.updateCPMCount(message);
     MediationHandler.mediationProvider.onImpressionReceived(message);
     const info = JsonCodec.decode(requireText(message as ChannelMap, "impressionInfo"));
@@ -234,6 +236,7 @@ export class Mediation {
   }
 
   static async handleOnPuzzleClear(message: MediationMap): Promise<void> {
+    await historyEvents.load().catch(() => undefined);
     HistoricalClient.handleOnPuzzleClear(message);
     MediationHandler.mediationProvider.handlePuzzleClear();
     await sessionFeatures.run("itidi", (f) =>

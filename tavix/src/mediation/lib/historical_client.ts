@@ -5,14 +5,12 @@
 //
 // Day keys are local midnights in seconds; windows compare raw seconds, so a bound counted in
 // 86400-second steps across a summer-time change lies an hour off the stored key of that day.
-import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
-import { decimalInt, requireBool, requireText } from "@lumo/platform/channels/map_fields.ts";
-import { isJsonMap, JsonCodec, JsonRead, type JsonValue, jsonNumber } from "@lumo/platform/json/index.ts";
+import { JsonCodec, JsonRead } from "@lumo/platform/json/index.ts";
+import { lazyCode } from "@lumo/platform/lazy_code.ts";
 import { Config } from "../../supplemental/config.ts";
 import { FileManager } from "../../supplemental/file_manager.ts";
 import { StringStorage } from "../../supplemental/string_storage.ts";
 import { Util } from "../../supplemental/util.ts";
-import { MediationHandler } from "../mediation_handler.ts";
 import type { MediationMap } from "../mediation_interface.ts";
 import { MediationSeams } from "../mediation_seams.ts";
 import {
@@ -23,26 +21,14 @@ import {
 } from "../model/historical_client_data.ts";
 import { Pair } from "../model/pair.ts";
 
-const DAY = 86400;
-const WEEK = 7 * DAY;
-const CPM_LIMIT = 300;
-const RELATION_LIMIT = 300;
-const PUZZLE_LIMIT = 100;
-const AUDIO_LIMIT = 100;
 const CRASH_LIMIT = 99;
-
-/** Puts `value` first, keeping at most `limit` values. */
-function pushNewest<T>(list: T[], value: T, limit: number): void {
-  if (list.length >= limit) list.length = limit - 1;
-  list.unshift(value);
-}
 
 function inWindow(day: number, to: number, from: number): boolean {
   return from <= day && day <= to;
 }
 
 /** Sums `pick` over the day entries in the window. */
-function sumWindow<P>(days: DayMap<P>, to: number, from: number, pick: (p: P) => number): number {
+export function sumWindow<P>(days: DayMap<P>, to: number, from: number, pick: (p: P) => number): number {
   let sum = 0;
   for (const [day, p] of days) if (inWindow(day, to, from)) sum += pick(p);
   return sum;
@@ -58,17 +44,11 @@ function mean(values: readonly number[]): number {
   return values.reduce((a, b) => a + b, 0) / values.length;
 }
 
-/** The day's entry, made as {0, 0} when missing. */
-function dayEntry<P extends Pair<number, number>>(days: DayMap<P>, day: number): P {
-  let p = days.get(day);
-  if (!p) {
-    p = new Pair(0, 0) as P;
-    days.set(day, p);
-  }
-  return p;
-}
-
-const send = (args: ChannelMap) => Util.send("mediation", args);
+/** The history's events and reports: they come with the session's code, or with the first such message. */
+export const historyEvents = lazyCode(
+  () => import("./historical_client_events.ts").then((m) => m.HistoryEvents),
+  (e) => console.log(`mediation log: historical client: its code did not load: ${String(e)}`),
+);
 
 export class HistoricalClient {
   private static data: HistoricalClientData | null = null;
@@ -91,14 +71,7 @@ export class HistoricalClient {
 
   /** Once per run, from the session's history block. */
   static async init(sessionInfo: MediationMap): Promise<void> {
-    if (HistoricalClient.isInitialized) return;
-    HistoricalClient.computeDayKeys();
-    HistoricalClient.clearPreviousData();
-    HistoricalClient.isInitialized = true;
-    const isFirstSession = requireBool(sessionInfo as ChannelMap, "isFirstSession");
-    if (isFirstSession) HistoricalClient.handleDayFirstSession();
-    HistoricalClient.sendTracking(isFirstSession);
-    HistoricalClient.sendHistoricCPMSumToNative();
+    await (await historyEvents.load()).init(sessionInfo);
   }
 
   /**
@@ -142,219 +115,73 @@ export class HistoricalClient {
     return `${Config.requireGameId()}-HistoricalClient.json`;
   }
 
-  private static computeDayKeys(): void {
-    HistoricalClient.todayMidnightTs = Util.getTodaysMidnightTimeStamp();
-    HistoricalClient.dMinus28MidnightTs = Util.getDMinus28thDayMidnightTimestamp();
-    HistoricalClient.dMinus7MidnightTs = Util.getDMinus7thDayMidnightTimestamp();
-  }
-
   // ---- day roll and puzzle clears
 
   /** Today's zero entries, so the day counts as active; existing entries stay. */
   static handleDayFirstSession(): void {
-    const d = HistoricalClient.historicalClientData;
-    const today = HistoricalClient.todayMidnightTs;
-    for (const days of [
-      d.timeToCPMnImpsBN,
-      d.timeToCPMnImpsIT,
-      d.timeToCPMnImpsRV,
-      d.timeToCPMnImpsAppOpen,
-    ]) {
-      dayEntry(days, today);
-    }
-    dayEntry(d.timeToPuzzleClearNCount, today);
+    historyEvents.run((h) => h.handleDayFirstSession());
   }
 
   /** Drops the day entries from before 28 days back. */
   static clearPreviousData(): void {
-    const d = HistoricalClient.historicalClientData;
-    const bound = HistoricalClient.dMinus28MidnightTs;
-    const maps: DayMap<unknown>[] = [
-      d.timeToCPMnImpsBN,
-      d.timeToCPMnImpsIT,
-      d.timeToCPMnImpsRV,
-      d.timeToCPMnImpsAppOpen,
-      d.timeToPuzzleClearNCount,
-    ];
-    for (const days of maps) {
-      for (const day of [...days.keys()]) if (day < bound) days.delete(day);
-    }
+    historyEvents.run((h) => h.clearPreviousData());
   }
 
   /** The host's refresh, which may fall on a new day. */
   static handleAppResumeOnDayChange(sessionInfo: MediationMap): void {
-    HistoricalClient.computeDayKeys();
-    HistoricalClient.clearPreviousData();
-    const isFirstSession = requireBool(sessionInfo as ChannelMap, "isFirstSession");
-    if (isFirstSession) HistoricalClient.handleDayFirstSession();
-    HistoricalClient.sendTracking(isFirstSession);
-    HistoricalClient.sendHistoricCPMSumToNative();
+    historyEvents.run((h) => h.handleAppResumeOnDayChange(sessionInfo));
   }
 
   /** Taken in also before `init`; the time is read before anything changes. */
   static handleOnPuzzleClear(message: MediationMap): void {
-    const m = message as ChannelMap;
-    const type = requireText(m, "puzzleClearedType");
-    const time = decimalInt(requireText(m, "puzzleClearTime"), '"puzzleClearTime"');
-    const d = HistoricalClient.historicalClientData;
-    pushNewest(d.last100PuzzleType, type, PUZZLE_LIMIT);
-    pushNewest(d.last100PuzzleClearTime, time, PUZZLE_LIMIT);
-    const entry = dayEntry(d.timeToPuzzleClearNCount, HistoricalClient.todayMidnightTs);
-    entry.first += time;
-    entry.second += 1;
-    HistoricalClient.updatePuzzleInterstitialRelation(false);
+    historyEvents.run((h) => h.handleOnPuzzleClear(message));
   }
 
   /** A clear opens a 0; an interstitial after it turns the newest value to 1. */
   static updatePuzzleInterstitialRelation(isInterstitial: boolean): void {
-    if (!HistoricalClient.isInitialized) return;
-    const list = HistoricalClient.historicalClientData.last100PuzzleClearInterstitialRelation;
-    if (list.length >= RELATION_LIMIT) list.length = RELATION_LIMIT - 1;
-    if (!isInterstitial) {
-      list.unshift(0);
-      return;
-    }
-    if (list.length === 0) list.unshift(0);
-    list[0] = 1;
+    historyEvents.run((h) => h.updatePuzzleInterstitialRelation(isInterstitial));
   }
 
   /** The summary of each of the last four weeks, sent on a day's first session. */
   static sendTracking(isFirstSession: boolean): void {
-    if (!HistoricalClient.isInitialized || isFirstSession !== true) return;
-    const d = HistoricalClient.historicalClientData;
-    const label = MediationHandler.mediationProvider.getMediationTrackingLabel();
-    let to = HistoricalClient.todayMidnightTs - DAY;
-    let from = HistoricalClient.dMinus7MidnightTs;
-    for (let week = 1; from >= HistoricalClient.dMinus28MidnightTs; week++) {
-      const active = HistoricalClient.dauDayLastWeek(to, from);
-      const clears = HistoricalClient.getPuzzleClearCountLastWeek(to, from);
-      const avgTime = HistoricalClient.calculateAvgPuzzleClearTime(to, from);
-      const kinds = [d.timeToCPMnImpsBN, d.timeToCPMnImpsIT, d.timeToCPMnImpsRV];
-      const imps = kinds.map((days) => sumWindow(days, to, from, (p) => p.second));
-      const avgs = kinds.map((days, i) =>
-        active !== 0 && imps[i] !== 0
-          ? Util.roundTo(sumWindow(days, to, from, (p) => p.first) / imps[i]!, 2)
-          : 0.0,
-      );
-      Util.sendTracking(
-        label,
-        "historic_data_tracking",
-        `${week}@${active}`,
-        String(clears),
-        Util.realText(avgTime),
-        imps.join("@"),
-        avgs.map(Util.realText).join("@"),
-        "",
-      );
-      to = from - DAY;
-      from -= WEEK;
-    }
+    historyEvents.run((h) => h.sendTracking(isFirstSession));
   }
 
   // ---- revenue and impressions
 
   /** One impression the host reported, before the provider sees it. */
   static updateCPMCount(message: MediationMap): void {
-    if (!HistoricalClient.isInitialized) return;
-    let info: JsonValue = null;
-    const text = requireText(message as ChannelMap, "impressionInfo");
-    try {
-      info = JsonCodec.decode(text);
-    } catch {
-      // Not JSON: an impression without fields.
-    }
-    const fields = isJsonMap(info) ? info : new Map<string, JsonValue>();
-    if (!fields.has("placementType")) return;
-    const revenue = jsonNumber(fields.get("revenue"));
-    if (revenue === undefined) throw new TypeError('"revenue" of the impression must be a number');
-    const cpm = Util.roundTo(revenue * 1000, 6);
-    switch (fields.get("placementType")) {
-      case "BANNER":
-        HistoricalClient.updateBannerCPM(cpm);
-        break;
-      case "INTERSTITIAL":
-        HistoricalClient.updateInterstitialCPM(cpm);
-        break;
-      case "VIDEO_1":
-      case "VIDEO_2":
-      case "RV_BACKFILL":
-        HistoricalClient.updateRewardedVideoCPM(cpm);
-        break;
-      case "APP_OPEN":
-        HistoricalClient.updateAppOpenCPM(cpm);
-        break;
-      case "odeeo":
-        HistoricalClient.updateOdeeoCPM(cpm);
-        break;
-      default:
-        console.log("max mediation: historical client: Placement Type not matched any case.");
-    }
-    if (fields.get("sourceType") === "INTERSTITIAL") HistoricalClient.updatePuzzleInterstitialRelation(true);
+    historyEvents.run((h) => h.updateCPMCount(message));
   }
 
   static updateBannerCPM(cpm: number): void {
-    const d = HistoricalClient.historicalClientData;
-    HistoricalClient.recordCpm(d.bannerCPMs, d.timeToCPMnImpsBN, cpm);
+    historyEvents.run((h) => h.updateBannerCPM(cpm));
   }
 
   static updateInterstitialCPM(cpm: number): void {
-    const d = HistoricalClient.historicalClientData;
-    HistoricalClient.recordCpm(d.interstitialCPMs, d.timeToCPMnImpsIT, cpm);
+    historyEvents.run((h) => h.updateInterstitialCPM(cpm));
   }
 
   static updateRewardedVideoCPM(cpm: number): void {
-    const d = HistoricalClient.historicalClientData;
-    HistoricalClient.recordCpm(d.rewardedVideoCPMs, d.timeToCPMnImpsRV, cpm);
+    historyEvents.run((h) => h.updateRewardedVideoCPM(cpm));
   }
 
   static updateAppOpenCPM(cpm: number): void {
-    if (!HistoricalClient.isInitialized) return;
-    const d = HistoricalClient.historicalClientData;
-    HistoricalClient.recordCpm(d.appOpenCPMs, d.timeToCPMnImpsAppOpen, cpm);
-    HistoricalClient.sendAppOpenHistoricAverage();
+    historyEvents.run((h) => h.updateAppOpenCPM(cpm));
   }
 
   static updateOdeeoCPM(cpm: number): void {
-    if (!HistoricalClient.isInitialized) return;
-    pushNewest(HistoricalClient.historicalClientData.audioCPMs, cpm, AUDIO_LIMIT);
-    MediationSeams.AudioMediation.sendHistoricCPMAvgToNative();
-  }
-
-  private static recordCpm(list: number[], days: DayMap<CpmDay>, cpm: number): void {
-    if (!HistoricalClient.isInitialized) return;
-    pushNewest(list, cpm, CPM_LIMIT);
-    const entry = dayEntry(days, HistoricalClient.todayMidnightTs);
-    entry.first += cpm;
-    entry.second += 1;
+    historyEvents.run((h) => h.updateOdeeoCPM(cpm));
   }
 
   /** The app-open dynamic bid, once there is an average above 0. */
   static sendAppOpenHistoricAverage(): void {
-    const avg = HistoricalClient.avgCPMOfAppOpenForLastNImpressions();
-    if (avg > 0) send({ a: "setAppOpenDynamicBid", historicAvg: Util.realText(avg) });
+    historyEvents.run((h) => h.sendAppOpenHistoricAverage());
   }
 
   /** The CPM sums of the seven days before today and of every stored day before today. */
   static sendHistoricCPMSumToNative(): void {
-    try {
-      const d = HistoricalClient.historicalClientData;
-      const sums = [0.0, 0.0];
-      for (const days of [
-        d.timeToCPMnImpsRV,
-        d.timeToCPMnImpsIT,
-        d.timeToCPMnImpsAppOpen,
-        d.timeToCPMnImpsBN,
-      ]) {
-        HistoricalClient.calculateCpmSumForAdType(days, sums);
-      }
-      send({
-        a: "adsCpmSumData",
-        totalCpmSum: Util.realText(sums[1]!),
-        "7DaysCpmSum": Util.realText(sums[0]!),
-      });
-    } catch (e) {
-      console.log(`mediation log: sendHistoricCPMSumToNative: Exception${String(e)}`);
-    }
+    historyEvents.run((h) => h.sendHistoricCPMSumToNative());
   }
 
   /** Adds the map's days before today into [seven-day sum, total sum]. */
@@ -368,26 +195,7 @@ export class HistoricalClient {
 
   /** Banner, interstitial and video revenue of each of the last seven days, yesterday first. */
   static sendPrevWeekRevenueToNative(): void {
-    try {
-      const d = HistoricalClient.historicalClientData;
-      const revenue = new Map<string, string>();
-      const part = (days: DayMap<CpmDay>, day: number, tag: string, end: string) => {
-        const p = days.get(day);
-        return p ? `${tag}_${Util.realText(p.first)}_${p.second}${end}` : "";
-      };
-      let day = Util.getTodaysMidnightTimeStamp() - DAY;
-      for (let i = 0; i < 7; i++, day -= DAY) {
-        revenue.set(
-          String(day),
-          part(d.timeToCPMnImpsBN, day, "BN", "@") +
-            part(d.timeToCPMnImpsIT, day, "IT", "@") +
-            part(d.timeToCPMnImpsRV, day, "RV", ""),
-        );
-      }
-      send({ a: "computedRevenue", computedRevenue: JsonCodec.encode(revenue) });
-    } catch (e) {
-      console.log(`mediation log: error while computing previous week data${String(e)}`);
-    }
+    historyEvents.run((h) => h.sendPrevWeekRevenueToNative());
   }
 
   // ---- queries, also before `init`; lists count the newest first
