@@ -37,16 +37,22 @@ describe("code that loads on first use", () => {
     expect(seen).toEqual(["first", "second"]);
     code.run((m) => m.call("third"));
     expect(seen).toEqual(["first", "second", "third"]);
+    // Once it is in, a call with an answer runs before the caller goes on.
+    const answer = code.use((m) => m.call("fourth"));
+    expect(seen).toEqual(["first", "second", "third", "fourth"]);
+    await expect(answer).resolves.toBe(4);
   });
 
-  it("logs a failed fetch once while it keeps failing, drops its calls, and fetches again on the next use", async () => {
+  it("says a failed fetch once while fetches keep failing, drops its calls, and fetches again on the next use", async () => {
     const { code, fetches, seen, failures } = controlledFile();
     code.run((m) => m.call("lost"));
     fetches[0]!.reject(new TypeError("Failed to fetch"));
     await expect(code.load()).rejects.toThrow("Failed to fetch");
     const again = code.load();
     expect(fetches).toHaveLength(2);
+    const answer = code.use((m) => m.call("lost too"));
     fetches[1]!.reject(new TypeError("Failed to fetch"));
+    await expect(answer).rejects.toThrow("Failed to fetch");
     await expect(again).rejects.toThrow("Failed to fetch");
     expect(failures).toHaveLength(1);
     code.run((m) => m.call("kept"));

@@ -13,6 +13,8 @@ export interface LazyCode<M> {
   load(): Promise<M>;
   /** Runs `call` with the code: at once when it is in, else once fetched; nothing when the fetch fails. */
   run(call: (code: M) => void): void;
+  /** `call`'s answer with the code: called at once when it is in, else once fetched; a failed fetch rejects. */
+  use<T>(call: (code: M) => T | Promise<T>): Promise<T>;
 }
 
 /** `failed` says a failed fetch, once while fetches keep failing. */
@@ -45,6 +47,14 @@ export function lazyCode<M>(load: () => Promise<M>, failed: (e: unknown) => void
     run(call) {
       if (current) call(current);
       else code.load().then(call, () => undefined);
+    },
+    use(call) {
+      if (!current) return code.load().then(call);
+      try {
+        return Promise.resolve(call(current));
+      } catch (e) {
+        return Promise.reject(e);
+      }
     },
   };
   return code;

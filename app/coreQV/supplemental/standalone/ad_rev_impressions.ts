@@ -8,6 +8,8 @@ import { Log } from "../log.ts";
 import { type AdRevenueOnClientMax, type AdRevType, adRevImpressions } from "./ad_rev_on_client_max.ts";
 import { attributionSettings } from "./attribution_settings.ts";
 import { networkOf } from "./rev_runtime.ts";
+// The modules' events follow impressions: their code comes with this file.
+import "./revenue_events.ts";
 import { Track } from "./track.ts";
 
 const PREFIX = "ad rev on client: ";

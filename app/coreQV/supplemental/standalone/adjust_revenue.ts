@@ -1,8 +1,6 @@
 // The attribution service's revenue events: the one-time taichi-level and lifetime-value events by
 // token, and the server-to-server report of revenue growth. The one-time events are mirrored by a
 // "growth_events"/"adjust" record.
-import { VeyraUtils } from "@lumo/veyra_bridge/veyra_utils.ts";
-import { Log } from "../log.ts";
 import { User } from "../user.ts";
 import { Util } from "../util.ts";
 import { Analytics, stackOf } from "./analytics.ts";
@@ -10,19 +8,14 @@ import { attributionSettings } from "./attribution_settings.ts";
 import {
   type AdRevOwner,
   CURRENCY,
-  entry,
   intListsOf,
   intsOf,
   itemListsOf,
   padFlags,
-  real,
+  revenueEvents,
   switchesOf,
   variants,
 } from "./rev_runtime.ts";
-import { Track } from "./track.ts";
-
-const TRACK_K = "growth_events";
-const TRACK_P = "adjust";
 
 /** Taichi-level events to the attribution service, once per install; fired flags saved as "atef". */
 export class AdjustTaichi {
@@ -53,46 +46,7 @@ export class AdjustTaichi {
   }
 
   checkAndFireEvents(level: number, country: string, day: number): void {
-    padFlags(this.firedFlags, this.eventTokens.length);
-    for (let i = 0; i < this.eventTokens.length; i++) {
-      const log = (text: string) => Log.d(`ad rev on client: adjust taichi: ${i}${text}`);
-      if (!entry(this.switches, i, "switches")) {
-        log(" switch off");
-        continue;
-      }
-      if (this.firedFlags[i]) {
-        log(" event already fired");
-        continue;
-      }
-      if (level !== entry(this.taichiLevels, i, "taichiLevels")) {
-        log(" taichi required not achieved");
-        continue;
-      }
-      const countries = entry(this.countries, i, "countries");
-      if (!countries.includes(country) && !countries.includes("all")) {
-        log(" not valid country");
-        continue;
-      }
-      const days = entry(this.days, i, "days");
-      if (!days.includes(day)) {
-        log(" not a valid diff");
-        continue;
-      }
-      this.adRevOnClient.triggerAdjustEvent(this.eventTokens[i], `adjust_taichi_${i}`);
-      void Track.trackCounter(
-        TRACK_K,
-        TRACK_P,
-        `client_taichi${i + 1}`,
-        country,
-        `taichi_${i}`,
-        days.join(","),
-        String(day),
-        "",
-        "",
-      );
-      this.firedFlags[i] = true;
-      log(" firing event");
-    }
+    revenueEvents.run((e) => e.adjustTaichi(this, level, country, day));
   }
 }
 
@@ -127,45 +81,7 @@ export class AdjustLtvAndroid {
   }
 
   checkAndFireEvents(): void {
-    const owner = this.adRevOnClient;
-    padFlags(this.firedFlags, this.eventTokens.length);
-    for (let i = 0; i < this.eventTokens.length; i++) {
-      const log = (text: string) => Log.d(`ad rev on client: adjust ltv android: ${i}${text}`);
-      if (!entry(this.switches, i, "switches")) {
-        log(" switch off");
-        continue;
-      }
-      if (this.firedFlags[i]) {
-        log(" event already fired");
-        continue;
-      }
-      const day = owner.getDForUser();
-      const limit = entry(this.dayLimits, i, "dayLimits");
-      if (day > limit) {
-        log(` time after install exceeded ${day} ${limit}`);
-        continue;
-      }
-      const revenue = owner.getCumulativeRevenue(entry(this.revenueTypes, i, "revenueTypes"));
-      const threshold = entry(this.thresholds, i, "thresholds");
-      if (threshold !== -1 && revenue >= threshold) {
-        owner.triggerAdjustEvent(this.eventTokens[i], `adjust_ltv_android_${i}`);
-        void Track.trackCounter(
-          TRACK_K,
-          TRACK_P,
-          `client_ltv${i + 1}`,
-          owner.getUserCountry(),
-          real(threshold),
-          String(limit),
-          String(day),
-          "",
-          "",
-        );
-        this.firedFlags[i] = true;
-        log(" firing event");
-      } else {
-        log(` threshold not reached ${real(threshold)} ${real(revenue)}`);
-      }
-    }
+    revenueEvents.run((e) => e.adjustLtvAndroid(this));
   }
 }
 
@@ -224,27 +140,7 @@ export class AdjustS2S {
   }
 
   checkAndSendRevenue(): void {
-    const log = (text: string) => Log.d(`ad rev on client: adjust s2s: ${text}`);
-    if (!this.enabled) {
-      log(`switch is off ${this.enabled}`);
-      return;
-    }
-    const day = this.adRevOnClient.getDForUser();
-    if (day > this.dayLimit) {
-      log(`flow stopped days ${day} ${this.dayLimit}`);
-      return;
-    }
-    const revenue = this.adRevOnClient.getCumulativeRevenue(this.revenueType);
-    const growth = revenue - this.lastRevenue;
-    if (this.threshold > growth) {
-      log(
-        `revenue threshold not met ${real(revenue)} ${real(this.lastRevenue)} ${real(growth)} ${real(this.threshold)}`,
-      );
-      return;
-    }
-    // Moved on before any answer: overlapping reports never carry the same growth twice.
-    void this.sendAdjustRequest(growth);
-    this.lastRevenue = revenue;
+    revenueEvents.run((e) => e.adjustS2s(this));
   }
 
   /** The query in its fixed order, each value encoded; no headers or body of our own. */
@@ -264,31 +160,7 @@ export class AdjustS2S {
   }
 
   /** Never throws: a request that fails is kept in `pendingS2sRequests` under its time. */
-  async sendAdjustRequest(amount: number): Promise<void> {
-    const log = (text: string) => Log.d(`ad rev on client: adjust s2s: ${text}`);
-    let url: string;
-    try {
-      url = this.reportUrl(amount);
-    } catch (e) {
-      void Analytics.logException(e, stackOf(e));
-      return;
-    }
-    // The app token is a key: the log shows where the report goes, not the token.
-    log(`sending request revenue ${real(amount)} url ${this.reportUrl(amount, "***")}`);
-    try {
-      const response = await fetch(url, { method: "GET" });
-      if (response.status !== 200 && response.status !== 202) return;
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      let body = "";
-      for (const b of bytes) body += String.fromCharCode(b);
-      log(`response: data ${body}`);
-    } catch {
-      // Two failures within one millisecond each keep their own entry.
-      let at = VeyraUtils.getCurrentTimestampMs();
-      while (this.pendingS2sRequests.has(String(at))) at += 1;
-      const key = String(at);
-      this.pendingS2sRequests.set(key, amount);
-      log(`adding request ${key} to pendingS2sRequests`);
-    }
+  sendAdjustRequest(amount: number): Promise<void> {
+    return revenueEvents.use((e) => e.sendAdjustRequest(this, amount)).catch(() => undefined);
   }
 }

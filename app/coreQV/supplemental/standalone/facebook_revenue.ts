@@ -1,11 +1,9 @@
 // The social network's revenue app events, sent through the host's module "facebook": revenue
 // growth as a purchase for players of a configured country, and each early impression's value.
 // The aggregated-measurement and SKAdNetwork modules have no work on this platform.
-import { Log } from "../log.ts";
 import { Util } from "../util.ts";
 import { Analytics, stackOf } from "./analytics.ts";
-import { type AdRevOwner, entry, real, variants } from "./rev_runtime.ts";
-import { Track } from "./track.ts";
+import { type AdRevOwner, entry, revenueEvents, variants } from "./rev_runtime.ts";
 
 /** Revenue growth to Facebook app events; the last reported total saved as "fr". */
 export class FacebookRevenue {
@@ -46,44 +44,8 @@ export class FacebookRevenue {
     this.lastRevenue = this.adRevOnClient.getCumulativeRevenue(this.revenueType);
   }
 
-  async checkAndSendRevenue(): Promise<void> {
-    const log = (text: string) => Log.d(`ad rev on client: facebook revenue: ${text}`);
-    if (!this.enabled) {
-      log("switch off");
-      return;
-    }
-    const day = this.adRevOnClient.getDForUser();
-    if (day > this.dayLimit) {
-      log(`time exceeded ${this.dayLimit} ${day}`);
-      return;
-    }
-    if (this.country === "") {
-      log(`not valid country ${this.country}`);
-      return;
-    }
-    const revenue = this.adRevOnClient.getCumulativeRevenue(this.revenueType);
-    const growth = revenue - this.lastRevenue;
-    if (this.threshold > growth) {
-      log(
-        `rev not reached ${real(revenue)} ${real(this.lastRevenue)} ${real(growth)} ${real(this.threshold)}`,
-      );
-      return;
-    }
-    void Util.makeNativeCall("facebook", { a: "facebookRevenueEvent", rev: real(growth) });
-    this.lastRevenue = revenue;
-    const build = await Util.getBuildVersion();
-    void Track.trackCounter(
-      "growth_events",
-      "facebook",
-      "fb_mobile_purchase",
-      this.country,
-      real(this.threshold),
-      "",
-      real(growth),
-      build,
-      "",
-    );
-    log(`firing event, new revenue stored ${real(revenue)}`);
+  checkAndSendRevenue(): Promise<void> {
+    return revenueEvents.use((e) => e.facebookRevenue(this));
   }
 }
 
@@ -92,10 +54,7 @@ export class FacebookIaa {
   constructor(readonly adRevOnClient: AdRevOwner) {}
 
   checkAndFireEvents(revenue: number): void {
-    if (revenue === 0) return;
-    if (this.adRevOnClient.getDForUser() >= 7) return;
-    void Util.makeNativeCall("facebook", { a: "facebookIaa", revenue });
-    Log.d(`ad rev on client: facebook iaa: passing ${real(revenue)} to facebook`);
+    revenueEvents.run((e) => e.facebookIaa(this, revenue));
   }
 }
 

@@ -1,6 +1,9 @@
 // Reading the revenue and attribution events' runtime strings: fields split on ":", variants on
 // "^", numbers read leniently; and the texts their log lines and tracking records write.
+import { errorText } from "@lumo/platform/error_text.ts";
+import { lazyCode } from "@lumo/platform/lazy_code.ts";
 import { doubleText } from "../double_text.ts";
+import { Log } from "../log.ts";
 import { Util } from "../util.ts";
 
 /** The variants of one field; an empty field is one empty variant. */
@@ -84,3 +87,9 @@ export interface AdRevOwner {
 }
 
 export const CURRENCY = "USD";
+
+/** What the modules do on an impression or a purchase: it comes with the impressions' code. */
+export const revenueEvents = lazyCode(
+  () => import("./revenue_events.ts").then((m) => m.RevenueEvents),
+  (e) => Log.e(`ad rev on client: the revenue events' code could not be loaded: ${errorText(e)}`),
+);
