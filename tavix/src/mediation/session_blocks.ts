@@ -12,6 +12,8 @@ import "./lib/historical_client_events.ts";
 import { CrashTracking, MemoryTracking, RVButtonFill, ViewFailRetry } from "./lib/host_switches.ts";
 import { ITImpsDauImprovement } from "./lib/it_imps_dau_improvement.ts";
 import { LimitedAdTypesInit } from "./lib/limited_ad_types_init.ts";
+// The session reads the crash phase's block: the phase's code comes with this file.
+import "./lib/limited_ad_types_phase.ts";
 import { RvCoolDownPayers } from "./lib/rv_cool_down_payers.ts";
 import { RVAfterReward, RVUsersPerDau } from "./lib/rv_engagement.ts";
 import { CustomAdUnitInit } from "./max/custom_ad_unit_init.ts";

@@ -9,6 +9,8 @@ import { Pair } from "../model/pair.ts";
 import { _FirebaseCrash } from "./firebase_crash.ts";
 import { HistoricalClient } from "./historical_client.ts";
 import { LimitedAdTypesInit } from "./limited_ad_types_init.ts";
+// The phase is tested as it runs once its code is in.
+import "./limited_ad_types_phase.ts";
 
 // Crash days are local dates read as UTC; the zone has summer time and the checks cross a new year.
 useTimeZone("Europe/Berlin");
