@@ -45,6 +45,8 @@ export const BANNER_HEIGHT = 50;
 export type FullScreenKind = "interstitial" | "midPuzzle" | "rewarded";
 export type AdKind = FullScreenKind | "banner";
 
+type Views = typeof import("./ad_views.ts").AdViews;
+
 /** The ad views' code: it comes with the first ad shown, or ahead once the page is idle after the start. */
 export const adViews = lazyCode(
   () => import("./ad_views.ts").then((m) => m.AdViews),
@@ -104,20 +106,20 @@ export class HostAdLayer {
       case "isAnyMidPuzzleAdPlacementAvailable":
         return this.switches.midPuzzle;
       case "showAnyITPlacementAvailable":
-        return adViews.use((v) =>
+        return this.withViews((v) =>
           v.showFullScreen(this, "interstitial", text(map.screen), firstPlacement(map.placementNames)),
         );
       case "showAnyMidPuzzleAdPlacementAvailable":
-        return adViews.use((v) =>
+        return this.withViews((v) =>
           v.showFullScreen(this, "midPuzzle", text(map.screen), firstPlacement(map.placementNames)),
         );
       case "isAnyRVPlacementAvailable":
         return this.switches.rewarded;
       case "showAnyRVPlacementAvailable":
-        return adViews.use((v) => v.showVideo(this, text(map.screen), firstPlacement(map.placementNames)));
+        return this.withViews((v) => v.showVideo(this, text(map.screen), firstPlacement(map.placementNames)));
       case "showPlacement":
         return (
-          text(map.placementName) === "BANNER" && adViews.use((v) => v.showBanner(this, text(map.screen)))
+          text(map.placementName) === "BANNER" && this.withViews((v) => v.showBanner(this, text(map.screen)))
         );
       case "hidePlacement":
         return text(map.placementName) === "BANNER" && this.hideBanner();
@@ -127,6 +129,12 @@ export class HostAdLayer {
       default:
         return null;
     }
+  }
+
+  /** A show's answer: at once when the views are in, else once they are fetched. */
+  private withViews(show: (views: Views) => boolean): boolean | Promise<boolean> {
+    const views = adViews.current;
+    return views ? show(views) : adViews.use(show);
   }
 
   /** The kind of the full-screen ad on show, or null. */
