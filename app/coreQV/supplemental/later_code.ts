@@ -13,6 +13,8 @@ export interface LaterCode<M> {
   fill(code: M): void;
   /** Runs `use` at once when the code is in, else once it is. */
   run(use: (code: M) => void): void;
+  /** Runs `use` with the code, fetched when not yet in; after a failed fetch, answers undefined. */
+  call<R>(use: (code: M) => R | Promise<R>): Promise<R | undefined>;
   /** The code, fetched when not yet in; rejects on a failed fetch. */
   load(): Promise<M>;
 }
@@ -26,6 +28,10 @@ export function laterCode<M>(what: string, fetch: () => Promise<unknown>): Later
     if (!current) throw new Error(`the file of ${what} did not fill its slot`);
     return current;
   });
+  const failed = (e: unknown) => {
+    Log.e(`core: the code of ${what} could not be loaded: ${errorText(e)}`);
+    return undefined;
+  };
   const part: LaterCode<M> = {
     get current() {
       return current;
@@ -35,10 +41,11 @@ export function laterCode<M>(what: string, fetch: () => Promise<unknown>): Later
     },
     run(use) {
       if (current) use(current);
-      else
-        file
-          .load()
-          .then(use, (e: unknown) => Log.e(`core: the code of ${what} could not be loaded: ${errorText(e)}`));
+      else file.load().then(use, failed);
+    },
+    async call(use) {
+      if (current) return use(current);
+      return file.load().then(use, failed);
     },
     load: () => (current ? Promise.resolve(current) : file.load()),
   };
