@@ -19,7 +19,8 @@ export interface LaterCode<M> {
   load(): Promise<M>;
 }
 
-const everyPart: LaterCode<unknown>[] = [];
+/** What the idle fetch after home brings: every part's file and the views that come the same way. */
+const fetchedAhead: (() => Promise<unknown>)[] = [];
 
 export function laterCode<M>(what: string, fetch: () => Promise<unknown>): LaterCode<M> {
   let current: M | null = null;
@@ -49,11 +50,16 @@ export function laterCode<M>(what: string, fetch: () => Promise<unknown>): Later
     },
     load: () => (current ? Promise.resolve(current) : file.load()),
   };
-  everyPart.push(part as LaterCode<unknown>);
+  fetchedAhead.push(part.load);
   return part;
+}
+
+/** Adds a file of the core's later views to the idle fetch after home. */
+export function fetchAheadWithCore(load: () => Promise<unknown>): void {
+  fetchedAhead.push(load);
 }
 
 /** Fetches every part not yet in; a failed fetch is tried again on first use. */
 export async function preloadLaterCode(): Promise<void> {
-  await Promise.all(everyPart.map((p) => p.load().catch(() => undefined)));
+  await Promise.all(fetchedAhead.map((load) => load().catch(() => undefined)));
 }
