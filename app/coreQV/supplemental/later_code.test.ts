@@ -59,6 +59,19 @@ describe("a part of the core fetched on first use", () => {
     expect(said).toEqual(["after"]);
   });
 
+  it("a call made before the code is in that fails logs one line, and later calls still run", async () => {
+    const logged = vi.spyOn(Log, "e").mockImplementation(() => {});
+    const { code, said, arrive } = part();
+    code.run(() => {
+      throw new TypeError("refused");
+    });
+    code.run((c) => c.say("next"));
+    await arrive();
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(logged.mock.calls[0]?.[0]).toContain("refused");
+    expect(said).toEqual(["next"]);
+  });
+
   it("a file that does not fill its slot is a failed load", async () => {
     const code = laterCode<Code>("an empty part", () => Promise.resolve());
     await expect(code.load()).rejects.toThrow("did not fill its slot");

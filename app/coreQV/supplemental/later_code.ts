@@ -42,7 +42,14 @@ export function laterCode<M>(what: string, fetch: () => Promise<unknown>): Later
     },
     run(use) {
       if (current) use(current);
-      else file.load().then(use, failed);
+      else
+        file.load().then((code) => {
+          try {
+            use(code);
+          } catch (e) {
+            Log.e(`core: a call to ${what} made before its code was in failed: ${errorText(e)}`);
+          }
+        }, failed);
     },
     async call(use) {
       if (current) return use(current);
