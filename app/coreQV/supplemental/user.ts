@@ -17,23 +17,36 @@ import { ServiceHosts } from "./service_hosts.ts";
 import { Analytics, errorText } from "./standalone/analytics.ts";
 import { Util } from "./util.ts";
 
-/** The identity service's requests and replies and the logins' details: only run after home. */
+/** The identity service's requests and replies: only run after home. */
 export interface UserIdentity {
-  loginSuccessActions(map: ChannelMap): void;
   syncToServer(force: boolean, network: number): void;
   storeChosenDetails(): void;
   markAsPayer(): void;
   updateSyncIdToServer(oldSyncId: string, newSyncId: string): void;
   loadUserObjServer(text: string): void;
   respHandler(reply: JsonResponse): Promise<void>;
-  updateInformationFromFbLogin(map: ChannelMap): void;
-  updateInformationFromAppleLogin(map: ChannelMap): void;
 }
 
 const userIdentity = laterCode<UserIdentity>("the identity service", () => import("./user_identity.ts"));
 
 /** Fills the identity slot; called by its file as it loads. */
 export const useUserIdentity = (code: UserIdentity): void => userIdentity.fill(code);
+
+/** Network number of Apple at the identity service. */
+const appleNetwork = 2;
+
+/** Copies each present value; one that is not text is an error at that key. */
+export function copyTexts(read: (key: string) => unknown, keys: [string, (value: string) => void][]): void {
+  // Every value is checked before any is taken, so a refused message leaves the record as it was.
+  const taken: [(value: string) => void, string][] = [];
+  for (const [key, set] of keys) {
+    const v = read(key);
+    if (v === undefined) continue;
+    if (typeof v !== "string") throw new TypeError(`"${key}" must be text`);
+    taken.push([set, v]);
+  }
+  for (const [set, v] of taken) set(v);
+}
 
 /** Countries where no privacy policy needs accepting, whatever the law. */
 const privacyFreeCountries = new Set(["au", "ca", "nz", "in", "ng"]);
@@ -269,7 +282,13 @@ export class User {
 
   /** The Apple sign-in outcome relayed by the host on "qvUtil". */
   static loginSuccessActions(map: ChannelMap): void {
-    userIdentity.run((c) => c.loginSuccessActions(map));
+    const type = map.type ?? "";
+    if (type !== "apple") return;
+    User.updateInformationFromAppleLogin(map);
+    User.syncToServer(true, appleNetwork);
+    Log.d(
+      `AppleSign: values are appleId -> ${map.appleID ?? null} email -> ${map.email ?? null}  name is -> ${map.name ?? null}`,
+    );
   }
 
   /** With a record, its chosen country lower-cased; without one, the device country. */
@@ -419,11 +438,35 @@ export class User {
 
   /** Copies the details of a social-network login that the host reported, then saves. */
   static updateInformationFromFbLogin(map: ChannelMap): void {
-    userIdentity.run((c) => c.updateInformationFromFbLogin(map));
+    const d = User.data;
+    copyTexts(
+      (k) => map[k],
+      [
+        ["id", (v) => (d.fbid = v)],
+        ["name", (v) => (d.name = v)],
+        ["gender", (v) => (d.gender = v)],
+        ["email", (v) => (d.email = v)],
+        ["token_for_business", (v) => (d.fbbid = v)],
+        ["accessToken", (v) => (d.fbAccessToken = v)],
+        ["permissions", (v) => (d.fbPermissions = v)],
+      ],
+    );
+    d.loginType = "1";
+    void User.saveData();
   }
 
   static updateInformationFromAppleLogin(map: ChannelMap): void {
-    userIdentity.run((c) => c.updateInformationFromAppleLogin(map));
+    const d = User.data;
+    copyTexts(
+      (k) => map[k],
+      [
+        ["appleid", (v) => (d.appleUserId = v)],
+        ["fullName", (v) => (d.name = v)],
+        ["emailID", (v) => (d.email = v)],
+      ],
+    );
+    d.loginType = "3";
+    void User.saveData();
   }
 
   static updateFbAccessToken(token: string, permissions: string): void {

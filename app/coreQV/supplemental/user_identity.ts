@@ -1,47 +1,18 @@
 // The identity service's requests and replies (the login, the chosen details, the payer mark, a
-// changed sync id) and the details of a social-network or Apple login: only run after home, so they
-// come as a file of their own.
-import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
+// changed sync id): only run after home, so they come as a file of their own.
 import type { JsonWritable } from "@lumo/platform/json/json_value.ts";
 import { Config } from "./config.ts";
 import type { JsonResponse } from "./json_response.ts";
 import { Log } from "./log.ts";
 import { Analytics, errorText } from "./standalone/analytics.ts";
 import { Track } from "./standalone/track.ts";
-import { User, useUserIdentity } from "./user.ts";
+import { copyTexts, User, useUserIdentity } from "./user.ts";
 import { Util } from "./util.ts";
-
-/** Network number of Apple at the identity service. */
-const appleNetwork = 2;
-
-/** Copies each present value; one that is not text is an error at that key. */
-function copyTexts(read: (key: string) => unknown, keys: [string, (value: string) => void][]): void {
-  // Every value is checked before any is taken, so a refused message leaves the record as it was.
-  const taken: [(value: string) => void, string][] = [];
-  for (const [key, set] of keys) {
-    const v = read(key);
-    if (v === undefined) continue;
-    if (typeof v !== "string") throw new TypeError(`"${key}" must be text`);
-    taken.push([set, v]);
-  }
-  for (const [set, v] of taken) set(v);
-}
 
 /** A map of a request or reply for log lines. */
 function mapText(m: ReadonlyMap<string, unknown> | null): string {
   if (!m) return "null";
   return `{${[...m].map(([k, v]) => `${k}: ${String(v)}`).join(", ")}}`;
-}
-
-/** The Apple sign-in outcome relayed by the host on "qvUtil". */
-function loginSuccessActions(map: ChannelMap): void {
-  const type = map.type ?? "";
-  if (type !== "apple") return;
-  User.updateInformationFromAppleLogin(map);
-  User.syncToServer(true, appleNetwork);
-  Log.d(
-    `AppleSign: values are appleId -> ${map.appleID ?? null} email -> ${map.email ?? null}  name is -> ${map.name ?? null}`,
-  );
 }
 
 /** The 28 texts every identity request carries, in the service's order. */
@@ -264,47 +235,11 @@ async function applyLoginReply(d: ReadonlyMap<string, string>): Promise<void> {
 
 // ---- social-network and Apple logins
 
-/** Copies the details of a social-network login that the host reported, then saves. */
-function updateInformationFromFbLogin(map: ChannelMap): void {
-  const d = User.data;
-  copyTexts(
-    (k) => map[k],
-    [
-      ["id", (v) => (d.fbid = v)],
-      ["name", (v) => (d.name = v)],
-      ["gender", (v) => (d.gender = v)],
-      ["email", (v) => (d.email = v)],
-      ["token_for_business", (v) => (d.fbbid = v)],
-      ["accessToken", (v) => (d.fbAccessToken = v)],
-      ["permissions", (v) => (d.fbPermissions = v)],
-    ],
-  );
-  d.loginType = "1";
-  void User.saveData();
-}
-
-function updateInformationFromAppleLogin(map: ChannelMap): void {
-  const d = User.data;
-  copyTexts(
-    (k) => map[k],
-    [
-      ["appleid", (v) => (d.appleUserId = v)],
-      ["fullName", (v) => (d.name = v)],
-      ["emailID", (v) => (d.email = v)],
-    ],
-  );
-  d.loginType = "3";
-  void User.saveData();
-}
-
 useUserIdentity({
-  loginSuccessActions,
   syncToServer,
   storeChosenDetails,
   markAsPayer,
   updateSyncIdToServer,
   loadUserObjServer,
   respHandler,
-  updateInformationFromFbLogin,
-  updateInformationFromAppleLogin,
 });
