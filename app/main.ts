@@ -5,6 +5,7 @@ import { Zone } from "@lumo/platform/zone.ts";
 import { registerSingletons } from "./register_singletons.ts";
 import { wireEngineSeams } from "./startup/engine_wiring.ts";
 import "./app_fonts.ts";
+import { preloadLaterCode } from "./coreQV/supplemental/later_code.ts";
 import { Analytics, stackOf } from "./coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "./coreQV/supplemental/util.ts";
 import { AppLocalizationDelegate } from "./localization/app_localization_delegate.ts";
@@ -67,13 +68,14 @@ function preloadDeviceMessages(): Promise<unknown> {
   );
 }
 
-/** Once home (or whichever screen follows loading) is up and the page is idle, the code of the play's screens, of the popups and of the ads' requests is fetched ahead of first use. */
+/** Once home (or whichever screen follows loading) is up and the page is idle, the code of the play's screens, of the popups, of the ads' requests and of the core's later parts is fetched ahead of first use. */
 function preloadGameScreen(): void {
   preloadAfterFirstScreen(NavigationManager.instance.navigator, initialRoute, () => {
     void gameScreen.preload();
     for (const screen of lazyScreens) void screen.preload();
     void preloadPopups();
     void adRequestsReady();
+    void preloadLaterCode();
   });
 }
 

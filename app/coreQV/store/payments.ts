@@ -5,7 +5,8 @@
 //
 // A purchase is granted and saved, its id kept as granted ("gpids"), before the store is told to
 // consume it: a stop in between then leaves a purchase that the next start only consumes, never a
-// paid pack that is lost or granted twice.
+// paid pack that is lost or granted twice. Buying, granting and verifying run only after home (or with
+// the recovery some seconds after start) and come as a file of their own.
 import { JsonCodec, type JsonMap, type JsonValue, jsonNumber } from "@lumo/platform/json/index.ts";
 import {
   InAppPurchase,
@@ -14,15 +15,11 @@ import {
 } from "@lumo/platform/purchases/in_app_purchase.ts";
 import { Settings } from "@lumo/platform/settings.ts";
 import { Zone } from "@lumo/platform/zone.ts";
-import { adRevOnClient, navigationManager, noAdsLogic, starBoosterW2eLogic } from "../../singletons.ts";
-import { doubleText } from "../supplemental/double_text.ts";
+import { navigationManager, noAdsLogic, starBoosterW2eLogic } from "../../singletons.ts";
+import { laterCode } from "../supplemental/later_code.ts";
 import { Log } from "../supplemental/log.ts";
 import { QVDownloadManager } from "../supplemental/qv_download_manager.ts";
-import { Analytics, errorText } from "../supplemental/standalone/analytics.ts";
-import {
-  attributionSettings,
-  type PurchaseVerdict,
-} from "../supplemental/standalone/attribution_settings.ts";
+import { errorText } from "../supplemental/standalone/analytics.ts";
 import { Util } from "../supplemental/util.ts";
 import { EconomyInfo } from "./model/data/economy_info.ts";
 import { PaymentsSeams } from "./payments_seams.ts";
@@ -60,16 +57,10 @@ interface StoreSettings {
   productIdPrefix: unknown;
 }
 
-const verdicts: readonly PurchaseVerdict[] = ["Passed", "Failed", "Unknown", "Not verified"];
-
 /** The build's product-id prefix: the app's package name on the store. */
 export function productIdPrefix(): string {
   const v = Settings.section<StoreSettings>("store").productIdPrefix;
   return typeof v === "string" && v !== "" ? v : "com.lumo.jigsaw";
-}
-
-function track(k: string, p: string, c: string, o: string, f: string, g: string, s: string): void {
-  PaymentsSeams.TrackUtil.sendTracking(k, p, c, o, f, g, s);
 }
 
 function packFrom(v: JsonValue, at: number): StorePack {
@@ -104,6 +95,19 @@ function packFrom(v: JsonValue, at: number): StorePack {
     tag: text("tag", false),
   };
 }
+
+/** Buying, granting, consuming and verifying purchases: only a purchase after home runs them. */
+export interface PurchaseFlow {
+  makePurchase(product: ProductDetails): void;
+  onPurchaseUpdate(purchase: PurchaseDetails): Promise<void>;
+  completePurchase(purchase: PurchaseDetails): Promise<void>;
+  grantRewards(purchase: PurchaseDetails): void;
+  recoverUnconsumed(): Promise<void>;
+  requestAdjustPurchaseVerification(sku: string, purchaseToken: string, developerPayload: string): void;
+  adjustPurchaseVerificationCallback(status: string): void;
+}
+
+export const purchaseFlow = laterCode<PurchaseFlow>("the purchases", () => import("./purchase_flow.ts"));
 
 export class Payments {
   /** Skus in product order. */
@@ -247,81 +251,21 @@ export class Payments {
   // ---- buying
 
   static makePurchase(product: ProductDetails): void {
-    if (Payments.store.isAndroid) Payments.lastStartedProduct = product;
-    Zone.detach(
-      Payments.store.buyConsumable(product, { autoConsume: false }).catch((e: unknown) => {
-        Log.e(`payments: the purchase of ${product.id} did not start: ${errorText(e)}`);
-      }),
-    );
+    purchaseFlow.run((c) => c.makePurchase(product));
   }
 
   /** One purchase of a stream event. */
   static async onPurchaseUpdate(purchase: PurchaseDetails): Promise<void> {
-    const { status } = purchase;
-    if (status === "error") {
-      track(
-        "store",
-        "cash",
-        "purchase",
-        "fail",
-        purchase.error?.code ?? "",
-        purchase.error?.message ?? "",
-        purchase.productID,
-      );
-    }
-    if (status !== "purchased" && status !== "restored") return;
-    if (purchase.pendingCompletePurchase) {
-      if (Payments.isGranted(purchase)) {
-        Log.d(`payments: ${purchase.purchaseID} was granted before; only consumed`);
-      } else {
-        Payments._purchases.push(purchase);
-        await Payments.completePurchase(purchase);
-      }
-    }
-    await Payments.consume(purchase);
-    if (purchase.pendingCompletePurchase) await Payments.finishWithStore(purchase);
+    await purchaseFlow.call((c) => c.onPurchaseUpdate(purchase));
   }
 
   /** Completes, grants and reports one purchase; the grant is saved before this returns. */
   static async completePurchase(purchase: PurchaseDetails): Promise<void> {
-    Zone.detach(Payments.finishWithStore(purchase));
-    track("store", "cash", "purchase", "success", "", "", purchase.productID);
-    try {
-      Payments.grantRewards(purchase);
-    } finally {
-      // Whatever of the grant went through is never granted again.
-      Payments.markGranted(purchase);
-      await PaymentsSeams.GameController.saveData();
-    }
-    if (Payments.isNoAdsPackExpVar() && purchase.productID === `${productIdPrefix()}.noads_14`)
-      noAdsLogic().handlePopupCloseAfterPurchase();
-    PaymentsSeams.StoreScreen.refreshScreen();
-    Payments.purchaseCompleted = true;
-    const billing = purchase.billingClientPurchase;
-    if (Payments.store.isAndroid && billing) {
-      Payments.lastDeliveredPurchase = purchase;
-      Payments.requestAdjustPurchaseVerification(
-        purchase.productID,
-        billing.purchaseToken,
-        billing.developerPayload,
-      );
-    }
+    await purchaseFlow.call((c) => c.completePurchase(purchase));
   }
 
   static grantRewards(purchase: PurchaseDetails): void {
-    const entry = Payments.getPackageData(purchase);
-    const coins = Payments.getPackageCoins(entry);
-    const gems = Payments.getPackageGems(entry);
-    const price = entry?.price ?? "";
-    const economy = PaymentsSeams.GameController.economySpecificObj;
-    if (!entry) Log.e(`payments: ${purchase.productID} has no catalogue entry; nothing to grant`);
-    if (coins !== 0) economy.addCash(coins, "purchase", price, purchase.purchaseID, purchase.productID);
-    if (gems !== 0) economy.addGems(gems, "purchase", price, purchase.purchaseID, purchase.productID);
-    PaymentsSeams.GameController.setIsPayer();
-    if (entry && Payments.isNoAdsPackage(entry.pid)) {
-      PaymentsSeams.GameController.setShowAds();
-      track("store", "cash", "grant", purchase.purchaseID ?? "", purchase.productID, "", "");
-    }
+    purchaseFlow.run((c) => c.grantRewards(purchase));
   }
 
   /** The catalogue entry of the purchase's sku (the last dot-separated part of its product id). */
@@ -359,7 +303,7 @@ export class Payments {
 
   // ---- granted ids, consuming
 
-  private static grantKey(purchase: PurchaseDetails): string | null {
+  static grantKey(purchase: PurchaseDetails): string | null {
     return purchase.purchaseID ?? purchase.billingClientPurchase?.purchaseToken ?? null;
   }
 
@@ -368,57 +312,13 @@ export class Payments {
     return key !== null && PaymentsSeams.GameController.puzzleData.gpids.includes(key);
   }
 
-  private static markGranted(purchase: PurchaseDetails): void {
-    const key = Payments.grantKey(purchase);
-    if (key === null) return;
-    const ids = PaymentsSeams.GameController.puzzleData.gpids;
-    if (!ids.includes(key)) ids.push(key);
-    if (ids.length > GRANTED_IDS_KEPT) ids.splice(0, ids.length - GRANTED_IDS_KEPT);
-  }
-
-  /** Android: only a purchased or restored purchase is consumed. */
-  private static async consume(purchase: PurchaseDetails): Promise<void> {
-    if (!Payments.store.isAndroid) return;
-    if (purchase.status !== "purchased" && purchase.status !== "restored") return;
-    try {
-      const result = await Payments.store.consumePurchase(purchase);
-      if (result.responseCode !== 0)
-        Log.e(
-          `payments: ${purchase.productID} was not consumed (${result.responseCode} ${result.debugMessage})`,
-        );
-    } catch (e) {
-      Log.e(`payments: consuming ${purchase.productID} failed: ${errorText(e)}`);
-    }
-  }
-
-  private static async finishWithStore(purchase: PurchaseDetails): Promise<void> {
-    try {
-      await Payments.store.completePurchase(purchase);
-    } catch (e) {
-      Log.e(`payments: completing ${purchase.productID} failed: ${errorText(e)}`);
-    }
-  }
-
   /** Five seconds on: each purchase the store still lists unconsumed is granted (once) and consumed. */
   static checkAndConsumePending(): void {
     setTimeout(() => Zone.detach(Payments.recoverUnconsumed()), RECOVERY_DELAY_MS);
   }
 
   static async recoverUnconsumed(): Promise<void> {
-    if (!Payments.store.isAndroid) return;
-    let past: readonly PurchaseDetails[];
-    try {
-      const response = await Payments.store.queryPastPurchases();
-      if (response.error) Log.d(`payments: past purchases: ${response.error.code} ${response.error.message}`);
-      past = response.pastPurchases;
-    } catch (e) {
-      Log.e(`payments: the unconsumed purchases were not listed: ${errorText(e)}`);
-      return;
-    }
-    for (const purchase of past) {
-      if (!Payments.isGranted(purchase)) await Payments.completePurchase(purchase);
-      await Payments.consume(purchase);
-    }
+    await purchaseFlow.call((c) => c.recoverUnconsumed());
   }
 
   // ---- verification
@@ -428,27 +328,11 @@ export class Payments {
     purchaseToken: string,
     developerPayload: string,
   ): void {
-    void Util.makeNativeCall("gameSpecific", {
-      a: "adjustPurchaseVerification",
-      sku,
-      purchaseToken,
-      developerPayload,
-    });
+    purchaseFlow.run((c) => c.requestAdjustPurchaseVerification(sku, purchaseToken, developerPayload));
   }
 
   static adjustPurchaseVerificationCallback(status: string): void {
-    // Any other verdict counts as not verified.
-    const verdict = verdicts.find((v) => v === status) ?? "Not verified";
-    const token = attributionSettings().purchaseVerificationTokens[verdict];
-    const prefix = `${productIdPrefix()}.`;
-    const started = Payments.lastStartedProduct?.id ?? null;
-    const sku = started?.startsWith(prefix) ? started.slice(prefix.length) : started;
-    const at = sku === null ? -1 : Payments.consumables.indexOf(sku);
-    const revenue = at < 0 ? 0 : Payments.defaultPrice[at];
-    const orderId = Payments.lastDeliveredPurchase?.billingClientPurchase?.orderId ?? "";
-    track("store", "adjust_verify", "", status, orderId, doubleText(revenue), "");
-    Analytics.triggerPurchaseVerificationEvent(token, status === "Passed", revenue);
-    adRevOnClient().calculateAndUpdateIapRevenue(revenue);
+    purchaseFlow.run((c) => c.adjustPurchaseVerificationCallback(status));
   }
 
   // ---- rewarded-video grants

@@ -10,28 +10,35 @@ import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { GiftController } from "../gift/gift_controller.ts";
 import { MatchmakingController } from "../matchmaking/matchmaking_controller.ts";
-import { BoggleController } from "../minigames/boggle/boggle_controller.ts";
-import { MiniGamesController } from "../minigames/common/mini_games_controller.ts";
-import { GuessTheBlankController } from "../minigames/guessTheBlank/guess_the_blank_controller.ts";
 import { LetterHuntController } from "../minigames/letterHunt/letter_hunt_controller.ts";
-import { LetterRushController } from "../minigames/letterRush/letter_rush_controller.ts";
-import { SpellBinderController } from "../minigames/spellBinder/spell_binder_controller.ts";
-import { WordSearchController } from "../minigames/wordSearch/word_search_controller.ts";
 import { MyDataApp } from "../myData/my_data_app.ts";
-import { PushNotifController } from "../notifs/push_notif_controller.ts";
-import { QVXpromoAdsController } from "../qvXpromoAds/qv_xpromo_ads_controller.ts";
-import { StoreController } from "../store/store_controller.ts";
 import { AppleController } from "./apple_controller.ts";
-import { QVContentController } from "./content/qv_content_controller.ts";
 import { CoreSeams } from "./core_seams.ts";
 import { FacebookController } from "./facebook_controller.ts";
 import { HostCalls } from "./host_calls.ts";
+import { laterCode } from "./later_code.ts";
 import { Log } from "./log.ts";
 import { NotifPermission } from "./notif_permission.ts";
 import { withoutAccessTokens } from "./secret_text.ts";
 import { SecurityController } from "./security_controller.ts";
 import { Analytics } from "./standalone/analytics.ts";
 import { Util } from "./util.ts";
+
+/** The owners of the host's routes that a game never hears before home: the host's own store view,
+ * content, push and cross-promotion messages and the mini-games'. */
+export interface HostRoutes {
+  store(text: string): void;
+  QVContent(map: ChannelMap): void;
+  LetterRush(map: ChannelMap): void;
+  Boggle(map: ChannelMap): void;
+  WordSearch(map: ChannelMap): void;
+  push_notif(map: ChannelMap): void;
+  SpellBinder(map: ChannelMap): void;
+  GuessTheBlank(map: ChannelMap): void;
+  QVXpromoAds(map: ChannelMap): void;
+}
+
+export const hostRoutes = laterCode<HostRoutes>("the host's later routes", () => import("./host_routes.ts"));
 
 type Route =
   | { route: string; takes: "map"; handlers: ((map: ChannelMap) => unknown)[] }
@@ -60,29 +67,25 @@ const routes: readonly Route[] = [
     () => Util.sendTracking("ad_tracking", "init_lumo", "channel_init", "", "", ""),
   ),
   byText("qvnet", (t) => Qvnet.route(t)),
-  byText("store", (t) => StoreController.handleNativeCall(t)),
+  byText("store", (t) => hostRoutes.run((r) => r.store(t))),
   byMap("chat", (m) => CoreSeams.ChatController.handleNativeCall(m)),
   byMap("team", (m) => CoreSeams.TeamController.handleNativeCall(m)),
   byMap("matchmaking", (m) => MatchmakingController.handleNativeCall(m)),
   byMap("gift", (m) => GiftController.handleNativeCall(m)),
-  byMap("QVContent", (m) => QVContentController.handleNativeCall(m)),
-  byMap(
-    "LetterRush",
-    (m) => LetterRushController.handleNativeCall(m),
-    (m) => MiniGamesController.handleNativeCall(m),
-  ),
-  byMap("Boggle", (m) => BoggleController.handleNativeCall(m)),
-  byMap("WordSearch", (m) => WordSearchController.handleNativeCall(m)),
+  byMap("QVContent", (m) => hostRoutes.run((r) => r.QVContent(m))),
+  byMap("LetterRush", (m) => hostRoutes.run((r) => r.LetterRush(m))),
+  byMap("Boggle", (m) => hostRoutes.run((r) => r.Boggle(m))),
+  byMap("WordSearch", (m) => hostRoutes.run((r) => r.WordSearch(m))),
   byMap("facebook", (m) => FacebookController.handleNativeCall(m)),
   byMap("qvlogin", (m) => AppleController.handleNativeCall(m)),
   byMap("data_privacy", (m) => MyDataApp.handleNativeCall(m)),
   byMap("Security", (m) => SecurityController.handleNativeCall(m)),
-  byMap("push_notif", (m) => PushNotifController.handleNativeCall(m)),
+  byMap("push_notif", (m) => hostRoutes.run((r) => r.push_notif(m))),
   byMap("contacts", (m) => CoreSeams.ContactsController.handleNativeCall(m)),
   byMap("LetterHunt", (m) => LetterHuntController.handleNativeCall(m)),
-  byMap("SpellBinder", (m) => SpellBinderController.handleNativeCall(m)),
-  byMap("GuessTheBlank", (m) => GuessTheBlankController.handleNativeCall(m)),
-  byMap("QVXpromoAds", (m) => QVXpromoAdsController.instance.handleNativeCall(m)),
+  byMap("SpellBinder", (m) => hostRoutes.run((r) => r.SpellBinder(m))),
+  byMap("GuessTheBlank", (m) => hostRoutes.run((r) => r.GuessTheBlank(m))),
+  byMap("QVXpromoAds", (m) => hostRoutes.run((r) => r.QVXpromoAds(m))),
   byMap("notifPermission", (m) => NotifPermission.handleNativeCall(m)),
 ];
 

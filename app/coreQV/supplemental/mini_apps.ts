@@ -1,14 +1,10 @@
 // The root views of the core's mini-apps, by route (exact, case-sensitive).
-import { type ComponentType, createElement, type ReactElement } from "react";
+import { errorText } from "@lumo/platform/error_text.ts";
+import { lazyScreen } from "@lumo/platform/react/lazy_screen.tsx";
+import { createElement, type ReactElement } from "react";
 import { L10N } from "../../localization/generated/l10n.ts";
-import { ChatApp } from "../chat/chat_app.tsx";
-import { HelpBotApp } from "../helpBot/help_bot_app.tsx";
-import { HelpCenterApp, HelpCenterSuggestionApp } from "../helpCenter/help_center_app.tsx";
-import { LLPApp } from "../llp/llp_app.tsx";
-import { LetterHuntApp } from "../minigames/letterHunt/ui/letter_hunt_app.tsx";
-import { PrivacyApp } from "../privacy/privacy_app.tsx";
-import { TeamApp } from "../team/ui/screen/team_app.tsx";
-import { MyApp } from "./ui/my_app.tsx";
+import { fetchAheadWithCore } from "./later_code.ts";
+import { Log } from "./log.ts";
 
 export interface MiniAppView {
   readonly route: string;
@@ -17,17 +13,29 @@ export interface MiniAppView {
   render(): ReactElement;
 }
 
-const roots: Readonly<Record<string, ComponentType>> = {
-  llp: LLPApp,
-  test: MyApp,
-  privacy: PrivacyApp,
-  helpCenter: HelpCenterApp,
-  helpBot: HelpBotApp,
-  helpCenterSuggestion: HelpCenterSuggestionApp,
-  chat: ChatApp,
-  team: TeamApp,
-  letterhunt: LetterHuntApp,
-};
+/** The routes that have a mini-app. */
+export const miniAppRoutes = [
+  "llp",
+  "test",
+  "privacy",
+  "helpCenter",
+  "helpBot",
+  "helpCenterSuggestion",
+  "chat",
+  "team",
+  "letterhunt",
+] as const;
+
+export type MiniAppRoute = (typeof miniAppRoutes)[number];
+
+const known: ReadonlySet<string> = new Set(miniAppRoutes);
+
+// The mini-apps' screens run only when a host opens one: their code is a file of its own.
+const roots = lazyScreen<{ route: MiniAppRoute }>(
+  () => import("./mini_app_roots.ts").then((m) => m.MiniAppRoot),
+  (e) => Log.e(`core: the mini-apps' code could not be loaded: ${errorText(e)}`),
+);
+fetchAheadWithCore(roots.preload);
 
 function UnknownRoute({ route }: { route: string }) {
   return createElement(
@@ -47,8 +55,9 @@ let serial = 0;
 export const MiniApps = {
   viewFor(route: string): MiniAppView {
     const key = `mini-app-${++serial}`;
-    const root = Object.hasOwn(roots, route) ? roots[route] : null;
-    if (!root) return { route, unknown: true, render: () => createElement(UnknownRoute, { key, route }) };
-    return { route, unknown: false, render: () => createElement(root, { key }) };
+    if (!known.has(route))
+      return { route, unknown: true, render: () => createElement(UnknownRoute, { key, route }) };
+    const root = route as MiniAppRoute;
+    return { route, unknown: false, render: () => createElement(roots.Screen, { key, route: root }) };
   },
 };

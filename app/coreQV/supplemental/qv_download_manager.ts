@@ -6,6 +6,7 @@
 // only when its version beats the asset copy's. A new copy lands in a folder of its own first and
 // replaces the earlier download only once it is whole and its reader (run by the success callback)
 // accepts it; a refused copy leaves the earlier file, the record and the reader's data as they were.
+// Fetching and taking over a new copy come as a file of their own, fetched with the first due file.
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import {
   isJsonMap,
@@ -16,9 +17,9 @@ import {
 } from "@lumo/platform/json/index.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { Config } from "./config.ts";
-import { DownloadManager } from "./download_manager.ts";
 import { ExperimentManager } from "./experiment_manager.ts";
 import { FileManager } from "./file_manager.ts";
+import { laterCode } from "./later_code.ts";
 import { Log } from "./log.ts";
 import { QVRuntime } from "./qv_runtime.ts";
 import { SaveFile } from "./save_file.ts";
@@ -80,18 +81,29 @@ interface DownloadEntry {
   skipDownloadLimit: boolean;
 }
 
-const REGISTRY_FILE = "downloader.json";
+export const REGISTRY_FILE = "downloader.json";
 /** Folder, below the game's, where a new copy waits until it is accepted. */
-const INCOMING_FOLDER = "incoming";
-const strictUtf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+export const INCOMING_FOLDER = "incoming";
+export const strictUtf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 
 /** A new copy being offered to its reader before it replaces the earlier download. */
-interface IncomingCopy {
+export interface IncomingCopy {
   readonly version: number;
   readonly bytes: Uint8Array;
   /** Why the copy was refused: the reader's answer, or what the manager found; null while accepted. */
   refusal: { reason: string; byReader: boolean } | null;
 }
+/** Fetching a due file and taking the new copy over: only a download of later content runs them. */
+export interface ContentDownloads {
+  downloadFile(url: string, name: string, fileType: string, version: number): Promise<void>;
+  downloadSuccess(text: string, meta: string): Promise<void>;
+}
+
+export const contentDownloads = laterCode<ContentDownloads>(
+  "the content downloads",
+  () => import("./qv_downloads.ts"),
+);
+
 /** A pass stops starting downloads once more than this many were started in it. */
 const DOWNLOAD_LIMIT = 20;
 /** Device width assumed when the host does not know it. */
@@ -163,7 +175,7 @@ function readEntry(raw: JsonValue): DownloadEntry | null {
 }
 
 /** The registry's entries; throws when the text is not a JSON list. */
-function decodeRegistry(text: string): JsonValue[] {
+export function decodeRegistry(text: string): JsonValue[] {
   const entries = JsonCodec.decode(text);
   if (!Array.isArray(entries)) throw new TypeError(`the registry is ${jsonTypeName(entries)}, not a list`);
   return entries;
@@ -209,11 +221,11 @@ export class QVDownloadManager {
   private static stateFile: SaveFile | null = null;
   private static initStarted = false;
   /** New copies being offered to their readers, by file name. */
-  private static readonly incoming = new Map<string, IncomingCopy>();
+  static readonly incoming = new Map<string, IncomingCopy>();
   /** File type of each download started, so an accepted copy is written as text or as bytes. */
-  private static readonly downloadTypes = new Map<string, string>();
+  static readonly downloadTypes = new Map<string, string>();
   /** The last acceptance run of each file; a later copy of the same file waits for it. */
-  private static readonly acceptance = new Map<string, Promise<void>>();
+  static readonly acceptance = new Map<string, Promise<void>>();
 
   // ---- start-up
 
@@ -373,48 +385,7 @@ export class QVDownloadManager {
 
   /** Fetches one file into the incoming folder; success ends in downloadSuccess, which takes it over. */
   static async downloadFile(url: string, name: string, fileType: string, version: number): Promise<void> {
-    Log.d(`DownloadManager - downloadFile call: ${url} ${name} ${fileType} ${version}`);
-    if (!isPlainFileName(name)) {
-      Log.e(`DownloadManager - file name would leave its folder, not downloaded: ${JSON.stringify(name)}`);
-      return;
-    }
-    const meta = JsonCodec.encode(
-      new Map<string, string | number>([
-        ["f", name],
-        ["v", version],
-      ]),
-    );
-    const folder = `${Config.gid}/${INCOMING_FOLDER}`;
-    QVDownloadManager.downloadTypes.set(name, fileType);
-    switch (fileType) {
-      case "json":
-      case "txt":
-        await DownloadManager.fetchJsonFileV2(
-          url,
-          name,
-          folder,
-          (text, m) => QVDownloadManager.downloadSuccess(text, m),
-          meta,
-          fileType,
-        );
-        break;
-      case "png":
-      case "jpg":
-      case "webp":
-        try {
-          if ((await DownloadManager.fetchImage(url, name, folder)) !== "") {
-            await QVDownloadManager.downloadSuccess("", meta);
-          }
-        } catch (e) {
-          Log.e(`DownloadManager - downloadFile failed: ${name}: ${errorText(e)}`);
-        }
-        break;
-      case "gz":
-        await DownloadManager.fetchGzFile(url, name, folder, QVDownloadManager.downloadSuccess, meta);
-        break;
-      default:
-        break;
-    }
+    await contentDownloads.call((c) => c.downloadFile(url, name, fileType, version));
   }
 
   /**
@@ -422,113 +393,8 @@ export class QVDownloadManager {
    * in the incoming folder is offered to its reader and, unless refused, replaces the downloaded
    * copy and is recorded at its version.
    */
-  static async downloadSuccess(_text: string, meta: string): Promise<void> {
-    let name: string;
-    let version: number;
-    try {
-      const doc = JsonCodec.decode(meta);
-      if (!isJsonMap(doc)) throw new TypeError(`meta is ${jsonTypeName(doc)}`);
-      const f = doc.get("f");
-      if (typeof f !== "string") throw new TypeError(`"f" is ${jsonTypeName(f)}`);
-      name = f;
-      version = Util.safeInt(doc.get("v"));
-    } catch (e) {
-      Log.e(
-        `DownloadManager - downloadSuccess with unreadable meta ${JSON.stringify(meta)}: ${errorText(e)}`,
-      );
-      return;
-    }
-    if (!isPlainFileName(name)) {
-      Log.e(`DownloadManager - file name would leave its folder, not taken: ${JSON.stringify(name)}`);
-      return;
-    }
-    // One file's copies are taken in turn: two of them must not be offered to the reader at once.
-    const before = QVDownloadManager.acceptance.get(name) ?? Promise.resolve();
-    const take = () => QVDownloadManager.takeIncoming(name, version);
-    const run = before.then(take, take);
-    QVDownloadManager.acceptance.set(name, run);
-    try {
-      await run;
-    } finally {
-      if (QVDownloadManager.acceptance.get(name) === run) QVDownloadManager.acceptance.delete(name);
-    }
-  }
-
-  private static async takeIncoming(name: string, version: number): Promise<void> {
-    const staged = QVDownloadManager.incomingFile(name);
-    const bytes = await staged.readAsBytes();
-    // Taken out of the folder at once, so a copy fetched meanwhile is not mistaken for this one.
-    await QVDownloadManager.removeIncoming(name);
-    if (bytes === null) {
-      Log.d(`DownloadManager - no new copy of ${name} to take`);
-      return;
-    }
-    const copy: IncomingCopy = { version, bytes, refusal: null };
-    if (bytes.length === 0) copy.refusal = { reason: "it is empty", byReader: false };
-    else if (name === REGISTRY_FILE) QVDownloadManager.checkRegistryCopy(copy);
-    if (copy.refusal === null) {
-      QVDownloadManager.incoming.set(name, copy);
-      try {
-        await QVDownloadManager.runSuccessCallback(name);
-      } finally {
-        QVDownloadManager.incoming.delete(name);
-      }
-    }
-    if (copy.refusal !== null) {
-      const line = `DownloadManager - new copy of ${name} (v${version}) refused, ${copy.refusal.reason}; the earlier copy stays`;
-      // A reader that refuses has said why already.
-      if (copy.refusal.byReader) Log.d(line);
-      else Log.e(line);
-      return;
-    }
-    try {
-      const target = QVDownloadManager.gameFile(name);
-      const type = QVDownloadManager.downloadTypes.get(name);
-      // A whole-file write: the earlier copy stays until the new one is stored.
-      if (type === "json" || type === "txt") await target.writeAsString(strictUtf8.decode(bytes));
-      else await target.writeAsBytes(bytes);
-    } catch (e) {
-      Log.e(`DownloadManager - new copy of ${name} (v${version}) not stored: ${errorText(e)}`);
-      return;
-    }
-    QVDownloadManager.downloadsMap.set(name, { t: Util.getCurrentTimestamp(), v: version });
-    QVDownloadManager.save();
-    Log.d(`DownloadManager - downloadFile success: ${version} ${name}`);
-    void Track.trackCounter("debug", "download", String(version), name, "success", "");
-  }
-
-  /** The registry has no callback: its own decoding is its reader's check. */
-  private static checkRegistryCopy(copy: IncomingCopy): void {
-    try {
-      decodeRegistry(strictUtf8.decode(copy.bytes));
-    } catch (e) {
-      copy.refusal = { reason: `it is not a registry: ${errorText(e)}`, byReader: false };
-    }
-  }
-
-  /** Runs the file's success callback, if any; its failures are logged and dropped. */
-  private static async runSuccessCallback(name: string): Promise<void> {
-    const callbackName = QVDownloadManager.successCallBackFunctionMap.get(name);
-    const callback =
-      callbackName === undefined
-        ? undefined
-        : QVDownloadManager.validSuccessCallBackFunctions.get(callbackName);
-    if (!callback) return;
-    try {
-      await callback();
-    } catch (e) {
-      Log.e(`DownloadManager - success callback ${callbackName} of ${name} failed: ${errorText(e)}`);
-    }
-  }
-
-  private static async removeIncoming(name: string): Promise<void> {
-    try {
-      const dir = await Util.getLumoDocumentDir();
-      const path = dir.path + QVDownloadManager.incomingFile(name).fileName;
-      if (dir.exists(path)) await dir.deleteFile(path);
-    } catch (e) {
-      Log.e(`DownloadManager - could not remove the new copy of ${name}: ${errorText(e)}`);
-    }
+  static async downloadSuccess(text: string, meta: string): Promise<void> {
+    await contentDownloads.call((c) => c.downloadSuccess(text, meta));
   }
 
   /** The check method "VersionCheck": due when never downloaded or downloaded at a lower version. */
@@ -783,11 +649,11 @@ export class QVDownloadManager {
     return QVDownloadManager.stateFile;
   }
 
-  private static gameFile(name: string): FileManager {
+  static gameFile(name: string): FileManager {
     return new FileManager(QVDownloadManager.getFileNameWithGameDirectory(name));
   }
 
-  private static incomingFile(name: string): FileManager {
+  static incomingFile(name: string): FileManager {
     return new FileManager(`/${Config.gid}/${INCOMING_FOLDER}/${name}`);
   }
 

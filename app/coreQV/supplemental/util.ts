@@ -33,6 +33,7 @@ import { MatchmakingController } from "../matchmaking/matchmaking_controller.ts"
 import { Config } from "./config.ts";
 import { CoreSeams } from "./core_seams.ts";
 import { HostCalls } from "./host_calls.ts";
+import { laterCode } from "./later_code.ts";
 import { Log } from "./log.ts";
 import type { MiniAppView } from "./mini_apps.ts";
 import { Positioning } from "./positioning.ts";
@@ -57,7 +58,7 @@ function pad2(n: number): string {
 type Slot = (() => void) | null;
 
 /** This game's id as the help center and support read it. */
-const supportGameId = "24";
+export const supportGameId = "24";
 
 /** The navigator a context belongs to: the context itself when it is one, else the app's. */
 function navigatorOf(context: BuildContext | null): Navigator | null {
@@ -75,6 +76,29 @@ function issueOf(triggerParams: string | null): string | null {
     return null;
   }
 }
+
+/** Opening the help center or the support chat and sending feedback: only a tap after home asks. */
+export interface HelpCenterCalls {
+  openHelpCenter(
+    platform: number,
+    pnp: string,
+    context: BuildContext | null,
+    gsConfig: string,
+  ): Promise<void>;
+  openHelpBot(platform: number, pnp: string, context: BuildContext | null, gsConfig: string): Promise<void>;
+  sendFeedback(
+    platform: number,
+    issue: string,
+    pnp: string,
+    progress: string,
+    message: string,
+  ): Promise<void>;
+}
+
+export const helpCenterCalls = laterCode<HelpCenterCalls>(
+  "the help center",
+  () => import("./help_center_calls.ts"),
+);
 
 export class Util {
   // ---- device-data cache, filled by the host's "device" action and the getters
@@ -854,8 +878,7 @@ export class Util {
     context: BuildContext | null,
     gsConfig: string,
   ): Promise<void> {
-    await Util.prepareHelpCenter(platform, pnp, context, gsConfig);
-    Util.pushNamed(context, "/helpCenterHome");
+    await helpCenterCalls.call((c) => c.openHelpCenter(platform, pnp, context, gsConfig));
   }
 
   /** Opens the support chat on its first screen, after recording the visit. */
@@ -865,9 +888,7 @@ export class Util {
     context: BuildContext | null,
     gsConfig: string,
   ): Promise<void> {
-    await Util.prepareHelpCenter(platform, pnp, context, gsConfig);
-    CoreSeams.HelpBot.markHelpBotVisited();
-    Util.pushNamed(context, CoreSeams.HelpBot.getInitialRoute());
+    await helpCenterCalls.call((c) => c.openHelpBot(platform, pnp, context, gsConfig));
   }
 
   /** In game mode the game closes its help screens; in host mode the mini-app leaves. */
@@ -896,52 +917,11 @@ export class Util {
     progress: string,
     message: string,
   ): Promise<void> {
-    const t = await Util.supportTexts(platform);
-    const record = new Map<string, string>([
-      ["r", t.syncId],
-      ["refId", t.syncId],
-      ["pi", t.qvId],
-      ["tr", t.trackingId],
-      ["g", supportGameId],
-      ["gid", supportGameId],
-      ["c", t.platform],
-      ["cli", t.platform],
-      ["o", t.osVersion],
-      ["os", t.osVersion],
-      ["ver", t.buildVersion],
-      ["a", ""],
-      ["cc", t.country],
-      ["m", t.model],
-      ["model", t.model],
-      ["cn", t.name],
-      ["name", t.name],
-      ["ce", t.chosenEmail],
-      ["issue", issue],
-      ["gi", t.infoHash],
-      ["createdAt", t.created],
-      ["email", t.email],
-      ["pnp", pnp],
-      ["p", `PuzzlesSolved^${progress}`],
-      ["progress", progress],
-      ["message", message],
-    ]);
-    CoreSeams.HelpBot.sendFeedbackToServer(record);
-  }
-
-  private static async prepareHelpCenter(
-    platform: number,
-    pnp: string,
-    context: BuildContext | null,
-    gsConfig: string,
-  ): Promise<void> {
-    await Util.setTriggerParamsForHelpCenter(platform, pnp, gsConfig);
-    if (Util.helpCenterFlowInitialised) return;
-    CoreSeams.HelpCenterFlow.init(context);
-    Util.helpCenterFlowInitialised = true;
+    await helpCenterCalls.call((c) => c.sendFeedback(platform, issue, pnp, progress, message));
   }
 
   /** What the help center and support are told about the player and the device. */
-  private static async supportTexts(platform: number) {
+  static async supportTexts(platform: number) {
     const ids = {
       syncId: CoreSeams.User.getSyncId(),
       qvId: CoreSeams.User.getQvId(),
@@ -963,7 +943,7 @@ export class Util {
   }
 
   /** Pushes a named route on the context's navigator; without one, logs and does nothing. */
-  private static pushNamed(context: BuildContext | null, name: string): void {
+  static pushNamed(context: BuildContext | null, name: string): void {
     const navigator = navigatorOf(context);
     if (!navigator) {
       Log.e(`util: no navigator to open ${name}`);

@@ -3,13 +3,12 @@
 // service last confirmed them, always with the pending economy journal, and applies the reply.
 // `GameSyncReqResp` is its recovery: when a request that carried economy changes got no
 // conclusive reply, it asks the service how that request ended ("srf") and settles the balances.
-import { isJsonMap, JsonCodec, type JsonMap, type JsonWritable } from "@lumo/platform/json/index.ts";
+// The requests and replies themselves are only sent after home: they come as a file of their own.
+import type { JsonMap, JsonWritable } from "@lumo/platform/json/index.ts";
 import { Controller } from "../controller.ts";
 import type { JsonResponse } from "../json_response.ts";
-import { Log } from "../log.ts";
-import { Analytics, errorText, stackOf } from "../standalone/analytics.ts";
+import { laterCode } from "../later_code.ts";
 import { User } from "../user.ts";
-import { Util } from "../util.ts";
 import { GameEconomy } from "./game_economy.ts";
 
 export type GameObject = Map<string, JsonWritable>;
@@ -27,15 +26,21 @@ export interface GameSyncConfig {
   saveDataCall?: () => unknown;
 }
 
-/** The service's error code asking for the whole state. */
-const ERROR_CREATE_PARTIAL_DATA = 1015;
-/** A request in flight is given up after this long, unless it carried economy changes. */
-const SYNC_TIMEOUT_MS = 120_000;
-const SYNC_REQUEST_TIMEOUT_MS = 50_000;
-
-function track(p: string, c: string, o = "", f = "", g = "", s = ""): void {
-  Util.sendTracking("debug", p, c, o, f, g, s, "1");
+/** What a request does and how its reply lands: only a sync after home sends one. */
+export interface GameSyncRequests {
+  syncToServer(forced: boolean): void;
+  respHandler(reply: JsonResponse): void;
+  handleFailedResponse(reply: JsonResponse): void;
+  resetSyncInProgress(): void;
+  reqRespSyncToServer(): void;
+  reqRespHandler(reply: JsonResponse): void;
+  reqRespReset(): void;
 }
+
+export const gameSyncRequests = laterCode<GameSyncRequests>(
+  "the game sync",
+  () => import("./game_sync_requests.ts"),
+);
 
 /** Two values of a game object are the same: texts and numbers by value, maps and lists by identity. */
 function sameValue(a: JsonWritable | undefined, b: JsonWritable | undefined): boolean {
@@ -89,53 +94,7 @@ export class GameSync {
 
   /** Sends an "sg" request when the rules allow; forced, the whole state and no interval. */
   static syncToServer(forced: boolean): void {
-    if (forced) GameSync.forcedSyncsAsked++;
-    const config = GameSync.config;
-    const controller = GameSync.controller;
-    if (!config || !controller || !User.isUserDataValid() || User.getSyncId() === "") return;
-    if (!forced && (GameSync.syncInProgress || !Util.isOnline())) return;
-    if (GameSync.isProd && GameSync.economySyncUnconfirmed) return;
-    const now = Util.getCurrentTimestamp();
-    if (!forced && !GameSync.passesSyncIntervalChecksForGameSync(now)) return;
-    const wasUnconfirmed = GameSync.economySyncUnconfirmed;
-    try {
-      GameSync.lastSyncCheckTime = now;
-      GameSync.tempLastGameSyncObjState = GameSync.getRequiredGameData(GameSync.getCompleteGameObj(), now);
-      let request: GameObject;
-      if (forced) {
-        request = GameSync.getCompleteGameObj();
-      } else if (GameSync.shouldPerformGameSync()) {
-        request = new Map(GameSync.gameObjToSync);
-      } else {
-        GameSync.tempLastGameSyncObjState = new Map();
-        return;
-      }
-      const data = GameSync.getRequiredGameData(request, now);
-      data.set("pr", data.size !== GameSync.tempLastGameSyncObjState.size);
-      GameSync.lastSyncRequestTime = now;
-      if (GameEconomy.getEconomyChanges()) {
-        const inc = GameEconomy.getCashIncrementInfo();
-        const dec = GameEconomy.getCashDecrementInfo();
-        track("game_sync_req_resp", "try_after_180sec", inc, dec, String(now));
-        GameSync.economySyncUnconfirmed = true;
-      }
-      GameSync.cancelSyncTimer();
-      GameSync.syncTimer = setTimeout(() => {
-        GameSync.syncTimer = null;
-        GameSync.resetSyncInProgress();
-      }, SYNC_TIMEOUT_MS);
-      GameSync.syncInProgress = true;
-      Log.d(`GameSync- Call: ${JsonCodec.encode(data)}`);
-      track("game_sync", "call", String(forced));
-      controller.sendRequest("game", "sg", data);
-    } catch (e) {
-      // Nothing went out: nothing is in flight.
-      GameSync.cancelSyncTimer();
-      GameSync.syncInProgress = false;
-      GameSync.economySyncUnconfirmed = wasUnconfirmed;
-      Log.e(`GameSync: the game state was not sent: ${errorText(e)}`);
-      Analytics.logException(e, stackOf(e));
-    }
+    gameSyncRequests.run((r) => r.syncToServer(forced));
   }
 
   /** Whether anything changed since the confirmed state; the changed keys go to `gameObjToSync`. */
@@ -185,73 +144,20 @@ export class GameSync {
 
   /** The reply of an "sg" request. */
   static respHandler(reply: JsonResponse): void {
-    const d = reply.d;
-    Log.d(`GameSync- Response details: ${reply.s} ${reply.c} ${reply.a} ${d ? JsonCodec.encode(d) : "null"}`);
-    GameSync.cancelSyncTimer();
-    if (reply.a !== "sg") return;
-    GameSync.syncInProgress = false;
-    if (reply.s !== true || d === null) {
-      GameSync.foldTemporaryJournal();
-      GameSync.handleFailedResponse(reply);
-      return;
-    }
-    track("game_sync", "success");
-    const sent = GameSync.tempLastGameSyncObjState.get("lrts");
-    const answered = d.get("lrts");
-    if (answered !== undefined && (sent === undefined || String(sent) !== String(answered))) {
-      Log.d(`GameSync- a reply for an older request (lrts ${answered}) is ignored`);
-      return;
-    }
-    GameSync.lastGameSyncObjState = GameEconomy.resetInventoryIncDec(GameSync.tempLastGameSyncObjState);
-    GameSync.tempLastGameSyncObjState = new Map();
-    GameSync.syncedToday = true;
-    GameSync.economySyncUnconfirmed = false;
-    GameSync.lastServerSync = Util.safeInt(d.get("ls"));
-    GameSync.lastSyncSuccessTime = Util.getCurrentTimestamp();
-    const config = GameSync.config;
-    try {
-      config?.handleGameSyncResponse(d.get("sa") ?? "false", d);
-      if (User.isLoggedIn()) GameEconomy.grantFbConnectCash();
-    } catch (e) {
-      Log.e(`GameSync: the reply was not applied: ${errorText(e)}`);
-      Analytics.logException(e, stackOf(e));
-    }
-    config?.saveDataCall?.();
+    gameSyncRequests.run((r) => r.respHandler(reply));
   }
 
   /** A failed reply: the service asked for the whole state ("e" 1015) gets it at once. */
   static handleFailedResponse(reply: JsonResponse): void {
-    const unconfirmed = GameSync.economySyncUnconfirmed;
-    GameSync.economySyncUnconfirmed = false;
-    if (reply.s !== false) return;
-    track("game_sync", "fail");
-    if (Util.safeInt(reply.d?.get("e")) === ERROR_CREATE_PARTIAL_DATA) {
-      track("game_sync", "error_create_partial_data", String(unconfirmed));
-      GameSync.syncToServer(true);
-    }
+    gameSyncRequests.run((r) => r.handleFailedResponse(reply));
   }
 
   /** The time-out of the request in flight; one that carried economy changes waits for the recovery. */
   static resetSyncInProgress(): void {
-    if (GameSync.economySyncUnconfirmed || !GameSync.syncInProgress) return;
-    GameSync.syncInProgress = false;
-    GameSync.foldTemporaryJournal();
+    gameSyncRequests.run((r) => r.resetSyncInProgress());
   }
 
-  /** What was booked while the request travelled joins the pending journal. */
-  private static foldTemporaryJournal(): void {
-    if (GameEconomy.tempCashIncrement > 0) {
-      GameEconomy.cashIncrement += GameEconomy.tempCashIncrement;
-      GameEconomy.tempCashIncrement = 0;
-    }
-    if (GameEconomy.tempCashDecrement > 0) {
-      GameEconomy.cashDecrement += GameEconomy.tempCashDecrement;
-      GameEconomy.tempCashDecrement = 0;
-    }
-    GameEconomy.transferAllSpecialHintChanges();
-  }
-
-  private static cancelSyncTimer(): void {
+  static cancelSyncTimer(): void {
     if (GameSync.syncTimer) clearTimeout(GameSync.syncTimer);
     GameSync.syncTimer = null;
   }
@@ -287,7 +193,7 @@ export class GameSyncReqResp {
   static reqRespInProgress = false;
   static workerURL = "";
   static syncInterval = 0;
-  private static timer: ReturnType<typeof setTimeout> | null = null;
+  static timer: ReturnType<typeof setTimeout> | null = null;
   private static initialised = false;
 
   static init(config: GameSyncConfig): void {
@@ -306,76 +212,20 @@ export class GameSyncReqResp {
 
   /** Asks how the unsettled request ended, one question at a time, once its interval has passed. */
   static syncToServer(): void {
-    const controller = GameSyncReqResp.controller;
-    if (!controller || !User.isUserDataValid()) return;
-    if (!Util.passesBasicSyncChecks(GameSync.lastSyncRequestTime, GameSyncReqResp.syncInterval)) return;
-    if (!GameSync.economySyncUnconfirmed || GameSyncReqResp.reqRespInProgress) return;
-    try {
-      GameSyncReqResp.reqRespInProgress = true;
-      GameSyncReqResp.cancelTimer();
-      GameSyncReqResp.timer = setTimeout(() => {
-        GameSyncReqResp.timer = null;
-        GameSyncReqResp.resetSyncInProgress();
-      }, SYNC_REQUEST_TIMEOUT_MS);
-      const now = Util.getCurrentTimestamp();
-      track(
-        "game_sync_req_resp",
-        "request",
-        GameEconomy.getCashIncrementInfo(),
-        GameEconomy.getCashDecrementInfo(),
-        String(now),
-        String(GameSync.lastSyncRequestTime),
-      );
-      const data = User.getGameUserInfoHashParams(
-        new Map<string, JsonWritable>([
-          ["sid", User.getSyncId()],
-          ["tr", User.getTrackingId()],
-          ["lrts", String(GameSync.lastSyncRequestTime)],
-        ]),
-      );
-      controller.sendRequest("game", "srf", data);
-    } catch (e) {
-      GameSyncReqResp.cancelTimer();
-      GameSyncReqResp.reqRespInProgress = false;
-      Log.e(`GameSync: the sync request was not sent: ${errorText(e)}`);
-    }
+    gameSyncRequests.run((r) => r.reqRespSyncToServer());
   }
 
   /** The answer of an "srf" request: the service's balances settle the unconfirmed changes. */
   static respHandler(reply: JsonResponse): void {
-    if (reply.a !== "srf") return;
-    if (reply.s === true) {
-      const d = reply.d;
-      if (d === null) return;
-      try {
-        const answer = JsonCodec.decode(d.get("e") ?? "");
-        if (!isJsonMap(answer)) throw new TypeError('"e" is not a JSON object');
-        GameSyncReqResp.handleSyncReqResponse?.(answer);
-        GameSync.syncInProgress = false;
-        GameSync.economySyncUnconfirmed = false;
-      } catch (e) {
-        console.log(`Error in parsing syncReq response ${errorText(e)}`);
-      }
-    }
-    GameSyncReqResp.cancelTimer();
-    GameSyncReqResp.reqRespInProgress = false;
+    gameSyncRequests.run((r) => r.reqRespHandler(reply));
   }
 
   /** The 50-second time-out: the next attempt asks again. */
   static resetSyncInProgress(): void {
-    if (!GameSyncReqResp.reqRespInProgress) return;
-    GameSyncReqResp.cancelTimer();
-    track(
-      "game_sync_req_resp",
-      "fail",
-      GameEconomy.getCashIncrementInfo(),
-      GameEconomy.getCashDecrementInfo(),
-      "resetTimer",
-    );
-    GameSyncReqResp.reqRespInProgress = false;
+    gameSyncRequests.run((r) => r.reqRespReset());
   }
 
-  private static cancelTimer(): void {
+  static cancelTimer(): void {
     if (GameSyncReqResp.timer) clearTimeout(GameSyncReqResp.timer);
     GameSyncReqResp.timer = null;
   }

@@ -1,0 +1,221 @@
+// The game sync's requests and replies: what an "sg" request sends and how its reply lands, and the
+// "srf" recovery question for a request whose economy changes were never settled. Only a sync after
+// home runs them, so they come as a file of their own.
+import { isJsonMap, JsonCodec, type JsonWritable } from "@lumo/platform/json/index.ts";
+import type { JsonResponse } from "../json_response.ts";
+import { Log } from "../log.ts";
+import { Analytics, errorText, stackOf } from "../standalone/analytics.ts";
+import { User } from "../user.ts";
+import { Util } from "../util.ts";
+import { GameEconomy } from "./game_economy.ts";
+import { type GameObject, GameSync, GameSyncReqResp, gameSyncRequests } from "./game_sync.ts";
+
+/** The service's error code asking for the whole state. */
+const ERROR_CREATE_PARTIAL_DATA = 1015;
+/** A request in flight is given up after this long, unless it carried economy changes. */
+const SYNC_TIMEOUT_MS = 120_000;
+const SYNC_REQUEST_TIMEOUT_MS = 50_000;
+
+function track(p: string, c: string, o = "", f = "", g = "", s = ""): void {
+  Util.sendTracking("debug", p, c, o, f, g, s, "1");
+}
+
+/** Sends an "sg" request when the rules allow; forced, the whole state and no interval. */
+function syncToServer(forced: boolean): void {
+  if (forced) GameSync.forcedSyncsAsked++;
+  const config = GameSync.config;
+  const controller = GameSync.controller;
+  if (!config || !controller || !User.isUserDataValid() || User.getSyncId() === "") return;
+  if (!forced && (GameSync.syncInProgress || !Util.isOnline())) return;
+  if (GameSync.isProd && GameSync.economySyncUnconfirmed) return;
+  const now = Util.getCurrentTimestamp();
+  if (!forced && !GameSync.passesSyncIntervalChecksForGameSync(now)) return;
+  const wasUnconfirmed = GameSync.economySyncUnconfirmed;
+  try {
+    GameSync.lastSyncCheckTime = now;
+    GameSync.tempLastGameSyncObjState = GameSync.getRequiredGameData(GameSync.getCompleteGameObj(), now);
+    let request: GameObject;
+    if (forced) {
+      request = GameSync.getCompleteGameObj();
+    } else if (GameSync.shouldPerformGameSync()) {
+      request = new Map(GameSync.gameObjToSync);
+    } else {
+      GameSync.tempLastGameSyncObjState = new Map();
+      return;
+    }
+    const data = GameSync.getRequiredGameData(request, now);
+    data.set("pr", data.size !== GameSync.tempLastGameSyncObjState.size);
+    GameSync.lastSyncRequestTime = now;
+    if (GameEconomy.getEconomyChanges()) {
+      const inc = GameEconomy.getCashIncrementInfo();
+      const dec = GameEconomy.getCashDecrementInfo();
+      track("game_sync_req_resp", "try_after_180sec", inc, dec, String(now));
+      GameSync.economySyncUnconfirmed = true;
+    }
+    GameSync.cancelSyncTimer();
+    GameSync.syncTimer = setTimeout(() => {
+      GameSync.syncTimer = null;
+      resetSyncInProgress();
+    }, SYNC_TIMEOUT_MS);
+    GameSync.syncInProgress = true;
+    Log.d(`GameSync- Call: ${JsonCodec.encode(data)}`);
+    track("game_sync", "call", String(forced));
+    controller.sendRequest("game", "sg", data);
+  } catch (e) {
+    // Nothing went out: nothing is in flight.
+    GameSync.cancelSyncTimer();
+    GameSync.syncInProgress = false;
+    GameSync.economySyncUnconfirmed = wasUnconfirmed;
+    Log.e(`GameSync: the game state was not sent: ${errorText(e)}`);
+    Analytics.logException(e, stackOf(e));
+  }
+}
+
+/** The reply of an "sg" request. */
+function respHandler(reply: JsonResponse): void {
+  const d = reply.d;
+  Log.d(`GameSync- Response details: ${reply.s} ${reply.c} ${reply.a} ${d ? JsonCodec.encode(d) : "null"}`);
+  GameSync.cancelSyncTimer();
+  if (reply.a !== "sg") return;
+  GameSync.syncInProgress = false;
+  if (reply.s !== true || d === null) {
+    foldTemporaryJournal();
+    handleFailedResponse(reply);
+    return;
+  }
+  track("game_sync", "success");
+  const sent = GameSync.tempLastGameSyncObjState.get("lrts");
+  const answered = d.get("lrts");
+  if (answered !== undefined && (sent === undefined || String(sent) !== String(answered))) {
+    Log.d(`GameSync- a reply for an older request (lrts ${answered}) is ignored`);
+    return;
+  }
+  GameSync.lastGameSyncObjState = GameEconomy.resetInventoryIncDec(GameSync.tempLastGameSyncObjState);
+  GameSync.tempLastGameSyncObjState = new Map();
+  GameSync.syncedToday = true;
+  GameSync.economySyncUnconfirmed = false;
+  GameSync.lastServerSync = Util.safeInt(d.get("ls"));
+  GameSync.lastSyncSuccessTime = Util.getCurrentTimestamp();
+  const config = GameSync.config;
+  try {
+    config?.handleGameSyncResponse(d.get("sa") ?? "false", d);
+    if (User.isLoggedIn()) GameEconomy.grantFbConnectCash();
+  } catch (e) {
+    Log.e(`GameSync: the reply was not applied: ${errorText(e)}`);
+    Analytics.logException(e, stackOf(e));
+  }
+  config?.saveDataCall?.();
+}
+
+/** A failed reply: the service asked for the whole state ("e" 1015) gets it at once. */
+function handleFailedResponse(reply: JsonResponse): void {
+  const unconfirmed = GameSync.economySyncUnconfirmed;
+  GameSync.economySyncUnconfirmed = false;
+  if (reply.s !== false) return;
+  track("game_sync", "fail");
+  if (Util.safeInt(reply.d?.get("e")) === ERROR_CREATE_PARTIAL_DATA) {
+    track("game_sync", "error_create_partial_data", String(unconfirmed));
+    GameSync.syncToServer(true);
+  }
+}
+
+/** The time-out of the request in flight; one that carried economy changes waits for the recovery. */
+function resetSyncInProgress(): void {
+  if (GameSync.economySyncUnconfirmed || !GameSync.syncInProgress) return;
+  GameSync.syncInProgress = false;
+  foldTemporaryJournal();
+}
+
+/** What was booked while the request travelled joins the pending journal. */
+function foldTemporaryJournal(): void {
+  if (GameEconomy.tempCashIncrement > 0) {
+    GameEconomy.cashIncrement += GameEconomy.tempCashIncrement;
+    GameEconomy.tempCashIncrement = 0;
+  }
+  if (GameEconomy.tempCashDecrement > 0) {
+    GameEconomy.cashDecrement += GameEconomy.tempCashDecrement;
+    GameEconomy.tempCashDecrement = 0;
+  }
+  GameEconomy.transferAllSpecialHintChanges();
+}
+
+/** Asks how the unsettled request ended, one question at a time, once its interval has passed. */
+function reqRespSyncToServer(): void {
+  const controller = GameSyncReqResp.controller;
+  if (!controller || !User.isUserDataValid()) return;
+  if (!Util.passesBasicSyncChecks(GameSync.lastSyncRequestTime, GameSyncReqResp.syncInterval)) return;
+  if (!GameSync.economySyncUnconfirmed || GameSyncReqResp.reqRespInProgress) return;
+  try {
+    GameSyncReqResp.reqRespInProgress = true;
+    GameSyncReqResp.cancelTimer();
+    GameSyncReqResp.timer = setTimeout(() => {
+      GameSyncReqResp.timer = null;
+      reqRespReset();
+    }, SYNC_REQUEST_TIMEOUT_MS);
+    const now = Util.getCurrentTimestamp();
+    track(
+      "game_sync_req_resp",
+      "request",
+      GameEconomy.getCashIncrementInfo(),
+      GameEconomy.getCashDecrementInfo(),
+      String(now),
+      String(GameSync.lastSyncRequestTime),
+    );
+    const data = User.getGameUserInfoHashParams(
+      new Map<string, JsonWritable>([
+        ["sid", User.getSyncId()],
+        ["tr", User.getTrackingId()],
+        ["lrts", String(GameSync.lastSyncRequestTime)],
+      ]),
+    );
+    controller.sendRequest("game", "srf", data);
+  } catch (e) {
+    GameSyncReqResp.cancelTimer();
+    GameSyncReqResp.reqRespInProgress = false;
+    Log.e(`GameSync: the sync request was not sent: ${errorText(e)}`);
+  }
+}
+
+/** The answer of an "srf" request: the service's balances settle the unconfirmed changes. */
+function reqRespHandler(reply: JsonResponse): void {
+  if (reply.a !== "srf") return;
+  if (reply.s === true) {
+    const d = reply.d;
+    if (d === null) return;
+    try {
+      const answer = JsonCodec.decode(d.get("e") ?? "");
+      if (!isJsonMap(answer)) throw new TypeError('"e" is not a JSON object');
+      GameSyncReqResp.handleSyncReqResponse?.(answer);
+      GameSync.syncInProgress = false;
+      GameSync.economySyncUnconfirmed = false;
+    } catch (e) {
+      console.log(`Error in parsing syncReq response ${errorText(e)}`);
+    }
+  }
+  GameSyncReqResp.cancelTimer();
+  GameSyncReqResp.reqRespInProgress = false;
+}
+
+/** The 50-second time-out: the next attempt asks again. */
+function reqRespReset(): void {
+  if (!GameSyncReqResp.reqRespInProgress) return;
+  GameSyncReqResp.cancelTimer();
+  track(
+    "game_sync_req_resp",
+    "fail",
+    GameEconomy.getCashIncrementInfo(),
+    GameEconomy.getCashDecrementInfo(),
+    "resetTimer",
+  );
+  GameSyncReqResp.reqRespInProgress = false;
+}
+
+gameSyncRequests.fill({
+  syncToServer,
+  respHandler,
+  handleFailedResponse,
+  resetSyncInProgress,
+  reqRespSyncToServer,
+  reqRespHandler,
+  reqRespReset,
+});

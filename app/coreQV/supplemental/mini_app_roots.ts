@@ -1,0 +1,27 @@
+// The root view of each mini-app, by route.
+import { type ComponentType, createElement } from "react";
+import { ChatApp } from "../chat/chat_app.tsx";
+import { HelpBotApp } from "../helpBot/help_bot_app.tsx";
+import { HelpCenterApp, HelpCenterSuggestionApp } from "../helpCenter/help_center_app.tsx";
+import { LLPApp } from "../llp/llp_app.tsx";
+import { LetterHuntApp } from "../minigames/letterHunt/ui/letter_hunt_app.tsx";
+import { PrivacyApp } from "../privacy/privacy_app.tsx";
+import { TeamApp } from "../team/ui/screen/team_app.tsx";
+import type { MiniAppRoute } from "./mini_apps.ts";
+import { MyApp } from "./ui/my_app.tsx";
+
+const roots: Readonly<Record<MiniAppRoute, ComponentType>> = {
+  llp: LLPApp,
+  test: MyApp,
+  privacy: PrivacyApp,
+  helpCenter: HelpCenterApp,
+  helpBot: HelpBotApp,
+  helpCenterSuggestion: HelpCenterSuggestionApp,
+  chat: ChatApp,
+  team: TeamApp,
+  letterhunt: LetterHuntApp,
+};
+
+export function MiniAppRoot({ route }: { route: MiniAppRoute }) {
+  return createElement(roots[route]);
+}
