@@ -551,7 +551,7 @@ export class AMLogic {
     this.startLevelCtaModel.setIsCTATapped(false);
   }
 
-  // ---- what only the adventure screens, a level's board and its outro ask: their code brings the bodies
+  // ---- asked only by the adventure screens, a level's board and its outro: their code brings the bodies
 
   /** The adventure screen's progress message, by the share of levels done. */
   getAMText(): string {
