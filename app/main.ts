@@ -19,6 +19,7 @@ import { lazyScreens, preloadAfterFirstScreen } from "./startup/lazy_screens.tsx
 import { RootView } from "./startup/root_view.ts";
 import { STARTUP_READS } from "./startup/startup_reads.ts";
 import { NavigationManager } from "./ui/popups/navigation_manager.ts";
+import { inprogressNudgeCode } from "./ui/screens/home/inprogress_nudge/inprogress_nudge_layer.tsx";
 
 /** The page's test interface, fetched only by test builds of the page. */
 export const loadTestHooks = () => import("./test_hooks/index.ts");
@@ -68,12 +69,13 @@ function preloadDeviceMessages(): Promise<unknown> {
   );
 }
 
-/** Once home (or whichever screen follows loading) is up and the page is idle, the code of the play's screens, of the popups, of the ads' requests and of the core's later parts is fetched ahead of first use. */
+/** Once home (or whichever screen follows loading) is up and the page is idle, the code of the play's screens, of the popups, of home's in-progress nudge, of the ads' requests and of the core's later parts is fetched ahead of first use. */
 function preloadGameScreen(): void {
   preloadAfterFirstScreen(NavigationManager.instance.navigator, initialRoute, () => {
     void gameScreen.preload();
     for (const screen of lazyScreens) void screen.preload();
     void preloadPopups();
+    void inprogressNudgeCode.preload();
     void adRequestsReady();
     void preloadLaterCode();
   });

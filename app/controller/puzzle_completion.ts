@@ -3,6 +3,9 @@
 // piece files, the daily targets, the saves, the attribution milestones and the solve reward.
 // Only the game screen finishes puzzles: this comes with its code.
 
+import "../logic/dt_logic_later.ts";
+import "../meta/meta_logic_later.ts";
+import "../adventure_mode/logic/am_logic_later.ts";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Analytics } from "../coreQV/supplemental/standalone/analytics.ts";

@@ -6,7 +6,6 @@
 import { Clock } from "@lumo/platform/clock.ts";
 import { JsonCodec, type JsonMap } from "@lumo/platform/json/index.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
-import { type Route, routeWithName } from "@lumo/platform/navigation/navigator.ts";
 import { createElement } from "react";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
@@ -22,6 +21,7 @@ import { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
 import { dailyRewardsController, navigationManager, Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
+import type { CollectionsLogicLaterMembers } from "./collections_logic_later.ts";
 import { acceptPuzzleId, decodeGzJsonObject, objectAt, textList } from "./content_files.ts";
 import { type PictureSource, thumbnailSource, thumbnailUrl } from "./thumbnails.ts";
 
@@ -29,9 +29,9 @@ const FILE_NAME = "collections_data_v2.json.gz";
 export const COLLECTION_SAVE_FILE = "Collection.json";
 /** The price of a collection that was never gifted; also the one a gifted collection's 1235 is raised to. */
 export const COLLECTION_PRICE = 1250;
-const PRICE_PER_PUZZLE = 65;
+export const PRICE_PER_PUZZLE = 65;
 /** A gifted collection's price of 19 puzzles left is raised to the full price. */
-const RAISED_PRICE = 1235;
+export const RAISED_PRICE = 1235;
 /** Pieces recorded for a puzzle the server reports solved that was not started here. */
 const SYNCED_PIECE_COUNT = 36;
 /** The gift candidates are walked from this collection on. */
@@ -60,6 +60,18 @@ function dateOfDay(year: number, day: number): Date {
   return new Date(year, 0, 1 + day);
 }
 
+/**
+ * The bodies of the members only later screens call; filled by "collections_logic_later.ts", which each of
+ * their callers imports.
+ */
+export const CollectionsLogicLater: { code: CollectionsLogicLaterMembers | null } = { code: null };
+
+function later(): CollectionsLogicLaterMembers {
+  const code = CollectionsLogicLater.code;
+  if (code === null) throw new Error("CollectionsLogic: a screen's member was called before its code was in");
+  return code;
+}
+
 export class CollectionsLogic {
   /** Days a timed gift runs ("dgc"); a week until the runtime says otherwise. */
   static giftedCollectionDays = 7;
@@ -84,7 +96,7 @@ export class CollectionsLogic {
   isSaving = false;
   private ss: SaveFile | null = null;
 
-  private get data(): CollectionsData {
+  get data(): CollectionsData {
     return this.collectionsData;
   }
 
@@ -229,20 +241,6 @@ export class CollectionsLogic {
     return [];
   }
 
-  /** Unlocked, unfinished collections, the most advanced first; ties keep the unlocking order. */
-  getSortedInprogressCollections(): string[] {
-    const d = this.data;
-    const ratio = (id: string) => {
-      const done = d.ccp.get(id);
-      return done ? done.length / this.getCollectionPuzzleIds(id).length : 0.0;
-    };
-    return d.uc
-      .filter((id) => !d.cc.includes(id))
-      .map((id) => ({ id, r: ratio(id) }))
-      .sort((a, b) => b.r - a.r)
-      .map((x) => x.id);
-  }
-
   /** Whether the puzzle belongs to a collection. */
   isCollectionPuzzle(puzzleId: string): boolean {
     return this.puzzleIndex.has(puzzleId);
@@ -358,30 +356,42 @@ export class CollectionsLogic {
     });
   }
 
-  // ---- unlocking
+  // ---- asked only by the collections' screens, My Puzzles and the outro: their code brings the bodies
+
+  /** Unlocked, unfinished collections, the most advanced first; ties keep the unlocking order. */
+  getSortedInprogressCollections(): string[] {
+    return later().getSortedInprogressCollections(this);
+  }
 
   /** 1250 for a collection never gifted; after a gift 65 per puzzle not solved, started or free (1235 becomes 1250). */
   updateUnlockPriceForSpecificCollection(id: string): void {
-    if (!this.data.logcl.has(id)) {
-      this.collectionUnlockPrice = COLLECTION_PRICE;
-      return;
-    }
-    const puzzles = this.getCollectionPuzzleIds(id);
-    const left = puzzles.filter(
-      (p, i) =>
-        i !== 0 &&
-        !new Puzzle(p).isSolved() &&
-        !Controllers.GameController.isPuzzleValidStarted(new Puzzle(p)),
-    ).length;
-    const price = PRICE_PER_PUZZLE * left;
-    this.collectionUnlockPrice = price === RAISED_PRICE ? COLLECTION_PRICE : price;
+    later().updateUnlockPriceForSpecificCollection(this, id);
   }
 
   unlockCollection(id: string): void {
-    if (this.data.uc.includes(id)) return;
-    this.data.uc.push(id);
-    this.saveData();
-    void Views.CollectionPage.refresh();
+    later().unlockCollection(this, id);
+  }
+
+  getCollectionStatusForTrackings(id: string): string {
+    return later().getCollectionStatusForTrackings(this, id);
+  }
+
+  getCollectionStatusTracking(id: string): string {
+    return later().getCollectionStatusTracking(this, id);
+  }
+
+  /** The first unsolved puzzle after this one, else the first unsolved one before it; "" when none or completed. */
+  getNextPuzzleOutroFlow(id: string, puzzleId: string): string {
+    return later().getNextPuzzleOutroFlow(this, id, puzzleId);
+  }
+
+  navigateToNextPuzzle(id: string, puzzleId: string, context: BuildContext | null): void {
+    later().navigateToNextPuzzle(this, id, puzzleId, context);
+  }
+
+  /** After a completion: the collections list, above the nearest home or categories screen. */
+  collectionCompleteRedirectFlow(_context: BuildContext | null): void {
+    later().collectionCompleteRedirectFlow(this, _context);
   }
 
   // ---- completion and reward
@@ -606,47 +616,11 @@ export class CollectionsLogic {
     return `${state}_${this.completedPuzzles(id).length}`;
   }
 
-  getCollectionStatusForTrackings(id: string): string {
-    const state = this.isCollectionCompleted(id)
-      ? "completed"
-      : this.isCollectionUnlocked(id)
-        ? "unlocked"
-        : this.collectionUnlockPrice >= COLLECTION_PRICE
-          ? "locked"
-          : "semilocked";
-    return `${state}_${this.completedPuzzles(id).length}`;
-  }
-
-  getCollectionStatusTracking(id: string): string {
-    if (id === "") return "";
-    const started = this.getCollectionPuzzleIds(id).filter((p) =>
-      Controllers.GameController.isPuzzleValidStarted(new Puzzle(p)),
-    ).length;
-    const next = this.getNextPuzzleOutroFlow(id, Controllers.GameController.currentImage.id);
-    return `${this.completedPuzzles(id).length}_${started}_${next}_${TrackUtil.getPuzzleStatus(new Puzzle(next))}`;
-  }
-
   getCollectionStateTracking(id: string): string {
     return this.isCollectionUnlocked(id) ? "InProgress" : "New";
   }
 
   // ---- navigation
-
-  /** The first unsolved puzzle after this one, else the first unsolved one before it; "" when none or completed. */
-  getNextPuzzleOutroFlow(id: string, puzzleId: string): string {
-    if (this.isCollectionCompleted(id)) return "";
-    const puzzles = this.getCollectionPuzzleIds(id);
-    const at = Math.max(0, puzzles.indexOf(puzzleId));
-    const unsolved = (p: string) => !new Puzzle(p).isSolved();
-    return puzzles.slice(at + 1).find(unsolved) ?? puzzles.slice(0, at).find(unsolved) ?? "";
-  }
-
-  navigateToNextPuzzle(id: string, puzzleId: string, context: BuildContext | null): void {
-    if (this.isCollectionCompleted(id)) return;
-    const next = this.getNextPuzzleOutroFlow(id, puzzleId);
-    if (next === "") return;
-    this.navigateToGameScreen(new Puzzle(next), context, { replace: true, waitForThumbnailDownload: false });
-  }
 
   navigateToGameScreen(
     puzzle: Puzzle,
@@ -674,19 +648,5 @@ export class CollectionsLogic {
     }
     const page = createElement(Views.CollectionPage, { collectionId: id, clickSource });
     void navigator.push(Views.ScreenTransition.slideRouteToLeft("/CollectionPage", page));
-  }
-
-  /** After a completion: the collections list, above the nearest home or categories screen. */
-  collectionCompleteRedirectFlow(_context: BuildContext | null): void {
-    const navigator = navigationManager().navigator;
-    if (!navigator) {
-      Log.e("collectionCompleteRedirectFlow: no navigator");
-      return;
-    }
-    const page = navigator.routeFor({ name: "/CollectionsScreen", arguments: { flag: false } }).build();
-    void navigator.pushAndRemoveUntil(
-      Views.ScreenTransition.slideRouteToLeft("/CollectionsScreen", page),
-      (r: Route) => routeWithName("/HomeScreen")(r) || routeWithName("/JigsawCategoriesScreen")(r),
-    );
   }
 }

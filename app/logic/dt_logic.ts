@@ -25,18 +25,17 @@ import {
 } from "../dailyTarget/model/dt_quest.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
-import { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
-import { navigationManager, Singletons } from "../singletons.ts";
+import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { decodeJsonObject, objectAt } from "./content_files.ts";
-import { GameAds } from "./game_ads.ts";
+import type { DTLogicLaterMembers } from "./dt_logic_later.ts";
 import { calendarDaysSince } from "./sync_days.ts";
 
 export { DTQuest, DTQuestState, DTQuestType };
 
 export const DT_SAVE_FILE = "DT.json";
-const BADGE_ROUTE = "/DT";
+export const BADGE_ROUTE = "/DT";
 const EARLY_DAYS = 7;
 /** A stars quest becomes a pieces quest of this many pieces per star while the story layer is off. */
 const PIECES_PER_STAR = 36;
@@ -86,6 +85,18 @@ const fill = (text: string, value: string) => text.replace("%", () => value);
 /** A whole number as text parses as a whole number, as an integer parse of the runtime's text would. */
 function strictInt(text: string): number | null {
   return /^\s*[+-]?\d+\s*$/.test(text) ? Util.safeInt(text.trim()) : null;
+}
+
+/**
+ * The bodies of the members only later screens call; filled by "dt_logic_later.ts", which each of
+ * their callers imports.
+ */
+export const DTLogicLater: { code: DTLogicLaterMembers | null } = { code: null };
+
+function later(): DTLogicLaterMembers {
+  const code = DTLogicLater.code;
+  if (code === null) throw new Error("DTLogic: a screen's member was called before its code was in");
+  return code;
 }
 
 export class DTLogic {
@@ -140,7 +151,7 @@ export class DTLogic {
     this.dtData.vfdo = value;
   }
 
-  private get badges() {
+  get badges() {
     return Views.BottomBar.jewelNotifModel;
   }
 
@@ -568,13 +579,6 @@ export class DTLogic {
     return claimable;
   }
 
-  /** Whether streak node `dayIndex` (0 to 6) shows as done: today's counts once every quest is claimed. */
-  isShowStreakDayCompleted(dayIndex: number): boolean {
-    const dtsc = this.dtData.dtsc;
-    if (this.isAllQuestCompleted() && !this.isAllQuestClaimed()) return dayIndex < dtsc - 1;
-    return dayIndex < dtsc;
-  }
-
   getCompletedByTotalQuests(): string {
     const done = this.dtQuests.filter((q) => q.state !== DTQuestState.active).length;
     return `${done}_${this.dtQuests.length}`;
@@ -635,17 +639,6 @@ export class DTLogic {
     this.saveData();
   }
 
-  /** A solve of `gridSide` × `gridSide` pieces, for the solve quests whose minimum it reaches. */
-  updateDTQuestAction(gridSide: number): void {
-    if (!this.isDTEnabled()) return;
-    for (const quest of [...this.dtQuests]) {
-      if (quest.type !== DTQuestType.puzSolve || quest.minDiff > gridSide * gridSide) continue;
-      quest.updateCurrentCount(1);
-      this.dtData.qp.set(quest.id, quest.currentCount);
-    }
-    this.saveData();
-  }
-
   /** The day's last completion advances the streak. */
   checkAndUpdateDTStreak(): void {
     if (!this.isAllQuestCompleted()) return;
@@ -663,27 +656,6 @@ export class DTLogic {
   }
 
   // ---- claims, the day and the server
-
-  /**
-   * Pays a completed quest. Its reward leaves the rewards kept for the next day in the same step,
-   * so no caller can have it paid twice.
-   */
-  claimQuest(quest: DTQuest): boolean {
-    if (quest.state !== DTQuestState.completed) return false;
-    const r = quest.reward;
-    Controllers.GameController.economySpecificObj.addRewards(
-      new EconomyInfo(r.coins, r.gems, r.tokens, 0),
-      "dt_reward",
-      { notify: false },
-    );
-    this.dtData.cq.push(quest.id);
-    quest.state = DTQuestState.claimed;
-    quest.updateRewardNeedsToBeAddedNextDay({ isClaimed: true });
-    if (!this.isQuestClaimable()) this.badges.hideNotif(BADGE_ROUTE);
-    this.saveData();
-    if (Controllers.MainSave.alarmAtTriggers) void Controllers.GameUtils.saveNativeDataAndAlarm();
-    return true;
-  }
 
   /** The first start of a new day: yesterday's unclaimed rewards are paid and today's quests start empty. */
   resetDTData(): void {
@@ -796,55 +768,29 @@ export class DTLogic {
     this.checkAndShowAutoSurfacing(context, index + 1);
   }
 
-  // ---- the popup's redirects
+  // ---- asked only by the daily-target popup and a finished puzzle: their code brings the bodies
 
-  /** The tracking name of the screen on top. */
-  private screenName(): string {
-    return TrackUtil.getScreenTrackingString(Views.CustomRouteObserver.currentRoute ?? "");
+  /**
+   * Pays a completed quest. Its reward leaves the rewards kept for the next day in the same step,
+   * so no caller can have it paid twice.
+   */
+  claimQuest(quest: DTQuest): boolean {
+    return later().claimQuest(this, quest);
   }
 
-  private trackRedirect(quest: DTQuest, c: string, g: string): void {
-    void Track.trackCounter("dialog", this.trackQuestType(quest), c, "dt_popup", "click", g, "active");
+  /** A solve of `gridSide` × `gridSide` pieces, for the solve quests whose minimum it reaches. */
+  updateDTQuestAction(gridSide: number): void {
+    later().updateDTQuestAction(this, gridSide);
   }
 
-  private dismissPopup(): void {
-    Views.DtScreenVar.dismiss?.();
-  }
-
-  private noInternetToaster(): void {
-    Controllers.GameUtils.showToaster(
-      EngineSeams.singleton(Singletons.L10N).noInternetText,
-      "no_internet",
-      "",
-      true,
-    );
-  }
-
-  /** A locked puzzle offers its unlock (tracked as from home); any other opens its intro. */
-  private openPuzzle(context: BuildContext | null, quest: DTQuest, puzzle: Puzzle, gridSize: number): void {
-    if (puzzle.isLocked()) {
-      Views.UnlockPuzzlePopup.show(context, puzzle, false, { cancellable: true, gridSize });
-      this.trackRedirect(quest, "home", puzzle.id);
-      return;
-    }
-    void Controllers.GameUtils.navigateToIntroScreen(context, puzzle, false, {
-      noCancel: false,
-      gridUpperCheck: true,
-      specificGridSize: gridSize,
-    });
-    this.trackRedirect(quest, this.screenName(), puzzle.id);
+  /** Whether streak node `dayIndex` (0 to 6) shows as done: today's counts once every quest is claimed. */
+  isShowStreakDayCompleted(dayIndex: number): boolean {
+    return later().isShowStreakDayCompleted(this, dayIndex);
   }
 
   /** A solve or stars quest: the home feed's next free puzzle, else its next one, at the quest's minimum. */
   puzzleRedirect(context: BuildContext | null, quest: DTQuest): void {
-    if (Controllers.GameController.checkAndShowOfflineToaster(context)) return;
-    const home = Controllers.HomeScreenController;
-    let ids = home.getNextFreePuzzles();
-    if (ids.length === 0) ids = home.getNextPuzzles();
-    const id = ids[0];
-    if (id === undefined) return;
-    this.dismissPopup();
-    this.openPuzzle(context, quest, new Puzzle(id), this.getQuestMinDiff(quest.id));
+    later().puzzleRedirect(this, context, quest);
   }
 
   /**
@@ -852,100 +798,32 @@ export class DTLogic {
    * when that category has none left; before any normal puzzle, a new-puzzle quest's way.
    */
   d0PuzzleRedirect(context: BuildContext | null, quest: DTQuest): void {
-    if (Controllers.GameController.checkAndShowOfflineToaster(context)) return;
-    const last = Controllers.GameController.puzzleData.lvnpi;
-    if (last === "") {
-      this.newPuzzleRedirect(context, quest);
-      return;
-    }
-    const id = Controllers.HomeScreenController.getNextCategoryPuzzle(
-      new Puzzle(last).getPrimaryCategory(),
-    )[0];
-    if (id === undefined) return;
-    this.dismissPopup();
-    this.openPuzzle(context, quest, new Puzzle(id), 0);
+    later().d0PuzzleRedirect(this, context, quest);
   }
 
   /** A new-puzzle quest: the first new home puzzle neither started nor solved today, else the first not solved today. */
   newPuzzleRedirect(context: BuildContext | null, quest: DTQuest): void {
-    if (Controllers.GameController.checkAndShowOfflineToaster(context)) return;
-    const ids = Controllers.ContentController.homeScreenNewPuzzles;
-    if (ids.length === 0) {
-      this.noInternetToaster();
-      return;
-    }
-    const fresh = ids.map((id) => new Puzzle(id)).filter((p) => !p.isNewTagPuzzleSolvedToday());
-    const puzzle = fresh.find((p) => !Controllers.GameController.isPuzzleValidStarted(p)) ?? fresh[0] ?? null;
-    if (!puzzle) return;
-    this.trackRedirect(quest, "", puzzle.id);
-    this.dismissPopup();
-    if (puzzle.isLocked()) Views.UnlockPuzzlePopup.show(context, puzzle, false, { cancellable: true });
-    else
-      void Controllers.GameUtils.navigateToIntroScreen(context, puzzle, false, {
-        noCancel: false,
-        gridUpperCheck: true,
-        specificGridSize: 0,
-      });
-    this.trackRedirect(quest, this.screenName(), puzzle.id);
+    later().newPuzzleRedirect(this, context, quest);
   }
 
   /** A hidden-gems quest: the first of the first two live gems with a puzzle left, else the first. */
   hgRedirect(context: BuildContext | null, quest: DTQuest): void {
-    if (Controllers.GameController.checkAndShowOfflineToaster(context)) return;
-    const gems = EngineSeams.singleton(Singletons.HiddenGemsLogic);
-    const ids = gems.getHiddenGemForCarousal();
-    this.dismissPopup();
-    const [first, second] = ids;
-    let chosen: string;
-    if (first !== undefined && !gems.isAllHiddenGemsPuzzleCompleted(first)) chosen = first;
-    else if (second !== undefined && !gems.isAllHiddenGemsPuzzleCompleted(second)) chosen = second;
-    else if (first === undefined) {
-      this.noInternetToaster();
-      Log.d("Hidden Gems is not loaded");
-      return;
-    } else chosen = first;
-    const navigator = navigationManager().navigator;
-    if (!navigator) {
-      Log.e("DT: no navigator to open the hidden gems on");
-      return;
-    }
-    const page = createElement(Views.HiddenGemsScreen, { hiddenGemId: chosen });
-    void navigator.push(Views.ScreenTransition.slideRouteToLeft("/HiddenGemsScreen", page));
-    this.trackRedirect(quest, this.screenName(), chosen);
+    later().hgRedirect(this, context, quest);
   }
 
   /** A daily-puzzle quest: the daily puzzle screen. */
   dmRedirect(context: BuildContext | null, quest: DTQuest): void {
-    this.dismissPopup();
-    Controllers.DailyPuzzleController.navigateToDPScreen(context);
-    this.trackRedirect(quest, this.screenName(), "");
+    later().dmRedirect(this, context, quest);
   }
 
   /** A collection quest: the collections, whose back leads to the categories. */
   collectionScreenRedirect(_context: BuildContext | null, quest: DTQuest): void {
-    const page = createElement(Views.CollectionsScreen, { openedFromDailyTarget: true });
-    this.dismissPopup();
-    const navigator = navigationManager().navigator;
-    if (!navigator) {
-      Log.e("DT: no navigator to open the collections on");
-      return;
-    }
-    void navigator.push(Views.ScreenTransition.fadeRoute("/CollectionsScreen", page));
-    this.trackRedirect(quest, this.screenName(), "cl");
+    later().collectionScreenRedirect(this, _context, quest);
   }
 
   /** An ad quest: a rewarded video, whose grant counts the quest; the popup stays open. */
-  async adShow(quest: DTQuest, adUnavailable: boolean): Promise<void> {
-    if (!Controllers.GameController.gameInternetConnectivityModel.isOnline || adUnavailable) {
-      Controllers.GameUtils.showToaster(
-        EngineSeams.singleton(Singletons.L10N).adsUnavailableCheck,
-        "unavailable",
-      );
-      return;
-    }
-    Controllers.GameAdHooks.showVideoAdFor = "dtScreenQuestClaim";
-    await GameAds.showVideoAd("/DT");
-    this.trackRedirect(quest, this.screenName(), "");
+  adShow(quest: DTQuest, adUnavailable: boolean): Promise<void> {
+    return later().adShow(this, quest, adUnavailable);
   }
 
   // ---- the popup surfacing by itself

@@ -1,3 +1,4 @@
+import "./dt_logic_later.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ContentController } from "../controller/content_controller.ts";
 import { DailyPuzzleController } from "../controller/daily_puzzle_controller.ts";

@@ -1,22 +1,20 @@
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { isJsonMap, JsonCodec, jsonTypeName } from "@lumo/platform/json/index.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
-import { type Route, routeWithName } from "@lumo/platform/navigation/navigator.ts";
 import { createElement, type ReactElement } from "react";
 import { DownloadManager } from "../coreQV/supplemental/download_manager.ts";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
-import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { isNonEmptyFile, type PictureSource, thumbnailUrl } from "../logic/thumbnails.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
-import { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
 import { contentUpdateLogic, localizationLogic, navigationManager, Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
+import type { MetaLogicLaterMembers } from "./meta_logic_later.ts";
 import { type ChapterRow, type MetaConfig, rowLangTexts, rowText } from "./model/meta_config.ts";
 import { MetaStoryData } from "./model/meta_story_data.ts";
 import { NarrativeUIModal } from "./model/narrative_ui_modal.ts";
@@ -26,13 +24,13 @@ export const META_CONFIG_FILE = "meta_config_v2.json.gz";
 export const META_STORY_FILE = "meta.json";
 
 /** Reveal code of an object that has been revealed. */
-const revealedCode = 3;
+export const revealedCode = 3;
 
 /** Special-hint slot of the stars. */
 const starsSlot = 3;
 
 /** Chapters whose files come with the app. */
-const ASSET_CHAPTERS: ReadonlySet<string> = new Set(["ch1", "ch2"]);
+export const ASSET_CHAPTERS: ReadonlySet<string> = new Set(["ch1", "ch2"]);
 /** Below the documents folder: unpacked chapter archives, thumbnails and completed thumbnails. */
 export const META_ASSETS_DIR = "jigsaw_assets/meta_assets";
 export const THUMBNAIL_DIR = "jigsaw_assets/meta_assets/thumbnails";
@@ -60,6 +58,18 @@ const docsPath = (): string => Util.lumoDocumentDir?.path ?? "";
 const config = (): MetaConfig => EngineSeams.singleton(Singletons.MetaConfig);
 
 /** The story layer: the chapter configuration, the player's progress through it, and its switches. */
+/**
+ * The bodies of the members only later screens call; filled by "meta_logic_later.ts", which each of
+ * their callers imports.
+ */
+export const MetaLogicLater: { code: MetaLogicLaterMembers | null } = { code: null };
+
+function later(): MetaLogicLaterMembers {
+  const code = MetaLogicLater.code;
+  if (code === null) throw new Error("MetaLogic: a screen's member was called before its code was in");
+  return code;
+}
+
 export class MetaLogic {
   /** Set once `init` has loaded the record; no save is written before. */
   initialised = false;
@@ -224,7 +234,7 @@ export class MetaLogic {
   }
 
   /** The current row; none at the end of the content. */
-  private currentRow(): ChapterRow | undefined {
+  currentRow(): ChapterRow | undefined {
     return config().chapters[this.storyData.asi];
   }
 
@@ -348,7 +358,7 @@ export class MetaLogic {
     if (k + 1 < config().chapters.length) ask(k + 2);
   }
 
-  private isSafeAssetId(id: string): boolean {
+  isSafeAssetId(id: string): boolean {
     if (ASSET_ID.test(id)) return true;
     Log.e(`Meta: asset id ${JSON.stringify(id)} is not a plain name; its files are left alone`);
     return false;
@@ -721,16 +731,6 @@ export class MetaLogic {
     this.loadCurrentStoryData({ reset: true });
   }
 
-  /** Remembers a solved puzzle for the story's redirect; collection, daily, hidden-gem and adventure puzzles are not. */
-  setSolvedDataForMetaRedirect(puzzleId: string): void {
-    const prefix = puzzleId.length > 2 ? puzzleId.slice(0, 2) : "";
-    if (prefix === "cl" || prefix === "dp") return;
-    if (EngineSeams.singleton(Singletons.HiddenGemsLogic).isCurrHiddenGemPuzzle(puzzleId)) return;
-    if (new Puzzle(puzzleId).isAdventureModePuzzle()) return;
-    this.storyData.lspfmr = puzzleId;
-    void this.saveData();
-  }
-
   // ---- the story popup
 
   /** Once per install, online, with the layer on, and not under the landing-flow experiment. */
@@ -772,10 +772,6 @@ export class MetaLogic {
     return this.getObjectStatus(id) === 1;
   }
 
-  canRevealObject(id: string): boolean {
-    return this.starsHeld() >= this.getObjectRevealCost(id);
-  }
-
   /** The name of the object's number input in the room's state machine. */
   getObjSMITriggerId(id: string): string {
     return `obj_${id}`;
@@ -809,96 +805,112 @@ export class MetaLogic {
 
   // ---- reveals and chapter ends
 
-  /** Reveals an object the caller found affordable: its stars are spent and the segment moves on when done. */
-  revealObjectFlow(id: string): void {
-    const d = this.storyData;
-    this.updateObjectStatus(id, revealedCode);
-    d.tor += 1;
-    const cost = this.getObjectRevealCost(id);
-    const economy = Controllers.GameController.economySpecificObj;
-    if (cost > 0) economy.useStars(cost);
-    d.sscc += cost;
-    void Controllers.GameController.saveData();
-    // The counters redraw after the scene has taken the reveal in.
-    setTimeout(() => economy.notifyListeners(), 0);
-    if (this.isSceneCompleted()) return;
-    if (this.isSegmentCompleted()) {
-      this.segmentCompleteFlow();
-      void Track.trackCounter(
-        "dialog",
-        this.metaChapterTrackingInfo(),
-        this.getNewAssetsToBeRevealedInfo(),
-        "journal_chapter",
-        "",
-        "new_asset",
-        this.getNewAssetsToBeRevealedCostInfo(),
-      );
-    }
-  }
-
-  /** Every object of the current segment revealed (an empty segment counts as done). */
-  isSegmentCompleted(): boolean {
-    this.narrationPending = this.getCurrRevealSegmentObjIds().every(
-      (id) => this.getObjectStatus(id) === revealedCode,
-    );
-    return this.narrationPending;
-  }
-
   segmentCompleteFlow(): void {
     this.storyData.crs += 1;
   }
 
+  // ---- asked only by the story's screens and a finished puzzle: their code brings the bodies
+
+  /** Reveals an object the caller found affordable: its stars are spent and the segment moves on when done. */
+  revealObjectFlow(id: string): void {
+    later().revealObjectFlow(this, id);
+  }
+
+  /** Every object of the current segment revealed (an empty segment counts as done). */
+  isSegmentCompleted(): boolean {
+    return later().isSegmentCompleted(this);
+  }
+
   /** The chapter is done: its asset joins the completed list and the next chapter starts. */
   sceneCompleteFlow(): void {
-    const d = this.storyData;
-    const rows = config().chapters;
-    if (d.cc.length === 0) {
-      for (let k = 0; k < d.asi; k++) {
-        const a = rowText(rows[k], "a");
-        if (a !== "") d.cc.push(a);
-      }
-    }
-    const finished = rowText(rows[d.asi], "a");
-    if (finished !== "") d.cc.push(finished);
-    d.asi += 1;
-    EngineSeams.singleton(Singletons.AMLogic).updateMetaTile();
-    this.checkAndDownloadMetaAssets(true, { chId: finished });
-    this.loadCurrentStoryData({ reset: true });
+    later().sceneCompleteFlow(this);
   }
 
   /** The completed-chapter screen's Continue: the unlock is tracked and the journal opens. */
   handleCompleteChapterContinue(context: BuildContext | null): void {
-    const d = this.storyData;
-    void Track.trackCounter(
-      "journal",
-      this.isEoc() ? "eoc" : String(d.asi + 1),
-      String(d.asi),
-      "chapter_unlock",
-      "",
-      String(this.starsHeld()),
-      "",
-    );
-    this.handleChapterCompNavigation(context, { playAnimation: true });
+    later().handleCompleteChapterContinue(this, context);
   }
 
   /** The journal over home (or over the event screen when adventure mode allocates the player). */
-  handleChapterCompNavigation(_context: BuildContext | null, { playAnimation = false } = {}): void {
-    const navigator = navigationManager().navigator;
-    if (!navigator) {
-      Log.e("Meta: no navigator to open the journal on");
-      return;
-    }
-    const withEvents = EngineSeams.singleton(Singletons.AMLogic).advModeExpAllocation !== 0;
-    const keep = (r: Route) =>
-      routeWithName("/HomeScreen")(r) || (withEvents && routeWithName("/EventScreen")(r));
-    const journal = createElement(Views.MetaJournalScreen, { playAnimation });
-    void navigator.pushAndRemoveUntil(Views.ScreenTransition.fadeRoute("/MetaJournalScreen", journal), keep);
+  handleChapterCompNavigation(
+    _context: BuildContext | null,
+    options: { playAnimation?: boolean } = {},
+  ): void {
+    later().handleChapterCompNavigation(this, _context, options);
   }
 
   /** Back to where puzzles are picked (the not-enough-stars popup's way out). */
   handleGoToPuzzles(_context: BuildContext | null): void {
-    const names = new Set(["/HomeScreen", "/IntroScreen", "/OutroScreen", "/OutroScreenV4"]);
-    navigationManager().navigator?.popUntil((r) => names.has(r.settings.name ?? ""));
+    later().handleGoToPuzzles(this, _context);
+  }
+
+  /** Prepares the current segment's narrative when one is due; a segment's narrative is shown once. */
+  checkAndSetNarrativeFlowData(): boolean {
+    return later().checkAndSetNarrativeFlowData(this);
+  }
+
+  /** The line's message id (the first prepared one when none is given), the character and the objects revealed. */
+  narrativeTriggerInfo(options: { messageId?: string } = {}): string {
+    return later().narrativeTriggerInfo(this, options);
+  }
+
+  /** The prepared narrative's character at height × width. */
+  getNarrativeCharacterImage(height: number, width: number): ReactElement {
+    return later().getNarrativeCharacterImage(this, height, width);
+  }
+
+  /** A character picture: the app's for its chapters, the downloaded one, else the first chapter's of that name. */
+  getNarrativeCharacterLocalImage(
+    fileName: string,
+    assetId: string,
+    height: number,
+    width: number,
+  ): ReturnType<typeof Views.getResizedImage> {
+    return later().getNarrativeCharacterLocalImage(this, fileName, assetId, height, width);
+  }
+
+  /** Remembers a solved puzzle for the story's redirect; collection, daily, hidden-gem and adventure puzzles are not. */
+  setSolvedDataForMetaRedirect(puzzleId: string): void {
+    later().setSolvedDataForMetaRedirect(this, puzzleId);
+  }
+
+  /** The star icon at the given size: the doubled star under the same rule. */
+  getMetaStarIconWidget(height: number, width: number): ReactElement {
+    return later().getMetaStarIconWidget(this, height, width);
+  }
+
+  getNewAssetsToBeRevealedCostInfo(): string {
+    return later().getNewAssetsToBeRevealedCostInfo(this);
+  }
+
+  playObjectRevelSound(id: string): void {
+    later().playObjectRevelSound(this, id);
+  }
+
+  playBabyCrySound(): void {
+    later().playBabyCrySound(this);
+  }
+
+  /** The app's chapters always have them; a downloaded one has them when its "a.webp" is there and not empty. */
+  isNarativeCharaterExists(): Promise<boolean> {
+    return later().isNarativeCharaterExists(this);
+  }
+
+  /** Records whether the current chapter's character pictures are on the device. */
+  checkAndUpdatedNarrativeCharacterLoaded(): Promise<void> {
+    return later().checkAndUpdatedNarrativeCharacterLoaded(this);
+  }
+
+  getCurrRevealSegmentNarrativeCharacterAsset(): string {
+    return later().getCurrRevealSegmentNarrativeCharacterAsset(this);
+  }
+
+  canRevealObject(id: string): boolean {
+    return later().canRevealObject(this, id);
+  }
+
+  diableMetaNarration(options: { notify?: boolean } = {}): void {
+    later().diableMetaNarration(this, options);
   }
 
   // ---- sounds
@@ -907,19 +919,10 @@ export class MetaLogic {
     return rowText(config().chapters[chapterNo - 1], "wso").split("_");
   }
 
-  playObjectRevelSound(id: string): void {
-    const file = config().chapterObjectSounds[this.storyData.asi]?.get(id) ?? "";
-    if (file !== "") void Controllers.SoundController.playSound(file);
-  }
-
-  playBabyCrySound(): void {
-    if (rowText(this.currentRow(), "bcs") === "1") void Controllers.SoundController.playSound("baby_cry.mp3");
-  }
-
   // ---- what the star counters read
 
   /** Orange on the outro of a puzzle played under the booster, and while the booster runs. */
-  private starIsBoosted(): boolean {
+  starIsBoosted(): boolean {
     const route = Views.CustomRouteObserver.currentRoute;
     const onOutro = route === "/OutroScreen" || route === "/OutroScreenV4";
     if (onOutro && Controllers.GameController.currentImage.isStarBoosterActiveOnPuzzle) return true;
@@ -928,12 +931,6 @@ export class MetaLogic {
 
   getMetaStarIconName(): string {
     return this.starIsBoosted() ? "meta_star_icon_orange.webp" : "meta_star_icon.webp";
-  }
-
-  /** The star icon at the given size: the doubled star under the same rule. */
-  getMetaStarIconWidget(height: number, width: number): ReactElement {
-    if (this.starIsBoosted()) return Views.StarBoosterCommonWidget.get2xStarIcon(height, width);
-    return createElement(Views.AssetIcon, { src: "assets/images/meta_star_icon.webp", width, height });
   }
 
   /** The stars the player holds. */
@@ -979,106 +976,15 @@ export class MetaLogic {
     return `${ids.length}_${ids.join(",")}`;
   }
 
-  getNewAssetsToBeRevealedCostInfo(): string {
-    return this.getCurrRevealSegmentObjIds()
-      .map((id) => this.getObjectRevealCost(id))
-      .join(",");
-  }
-
   // ---- narration
-
-  /** Records whether the current chapter's character pictures are on the device. */
-  async checkAndUpdatedNarrativeCharacterLoaded(): Promise<void> {
-    this.narrativeCharacterLoaded = await this.isNarativeCharaterExists();
-  }
-
-  /** The app's chapters always have them; a downloaded one has them when its "a.webp" is there and not empty. */
-  async isNarativeCharaterExists(): Promise<boolean> {
-    const id = this.getChapterAssetId(this.storyData.asi + 1);
-    if (ASSET_CHAPTERS.has(id)) return true;
-    if (!this.isSafeAssetId(id)) return false;
-    return isNonEmptyFile(this.getChapterFilePathSavedLocally(id, "a.webp"));
-  }
-
-  /** Prepares the current segment's narrative when one is due; a segment's narrative is shown once. */
-  checkAndSetNarrativeFlowData(): boolean {
-    if (!this.isMetaNarrativeExpVar() || !this.narrativeCharacterLoaded) return false;
-    const texts = this.getCurrRevealSegmentNarratives();
-    this.narrativeTexts = [];
-    this.narrativeMessageIds = [];
-    const crs = this.storyData.crs;
-    if (texts.length === 0 || this.storyData.sns[crs] === true) return false;
-    const ids = this.segmentMessageIds[crs] ?? [];
-    texts.forEach((text, i) => {
-      this.narrativeTexts.push(new Views.AnimatedText(text));
-      this.narrativeMessageIds.push(ids[i] ?? "");
-    });
-    this.narrativeCharacter = this.getCurrRevealSegmentNarrativeCharacterAsset();
-    const sns = this.storyData.sns;
-    while (sns.length <= crs) sns.push(false);
-    sns[crs] = true;
-    return true;
-  }
 
   getCurrRevealSegmentNarratives(): string[] {
     return this.segmentNarratives[this.storyData.crs] ?? [];
   }
 
-  getCurrRevealSegmentNarrativeCharacterAsset(): string {
-    const crs = this.storyData.crs;
-    if (crs < 0 || crs >= this.segmentCharacters.length) return "";
-    return `${this.segmentCharacters[crs]}.webp`;
-  }
-
-  /** The line's message id (the first prepared one when none is given), the character and the objects revealed. */
-  narrativeTriggerInfo({ messageId }: { messageId?: string } = {}): string {
-    const id = messageId ?? this.narrativeMessageIds[0];
-    if (id === undefined) throw new RangeError("narrativeTriggerInfo: no narrative is prepared");
-    return [id, this.narrativeCharacter, this.storyData.tor].join("_");
-  }
-
   /** The scene opens on a due narrative: the flag is set before its first build, without a notice. */
   enableMetaNarration(): void {
     MetaLogic.narrativeUIModal.setNarrativeEnabled(true, { notify: false });
-  }
-
-  diableMetaNarration({ notify = true }: { notify?: boolean } = {}): void {
-    this.narrationPending = false;
-    MetaLogic.narrativeUIModal.setNarrativeEnabled(false, { notify });
-  }
-
-  /** The prepared narrative's character at height × width. */
-  getNarrativeCharacterImage(height: number, width: number): ReactElement {
-    const assetId = this.isEoc() ? "" : this.getChapterAssetId(this.storyData.asi + 1);
-    return createElement(Views.ResizedPicture, {
-      image: this.getNarrativeCharacterLocalImage(this.narrativeCharacter, assetId, height, width),
-      width,
-      height,
-      fit: "contain",
-    });
-  }
-
-  /** A character picture: the app's for its chapters, the downloaded one, else the first chapter's of that name. */
-  getNarrativeCharacterLocalImage(
-    fileName: string,
-    assetId: string,
-    height: number,
-    width: number,
-  ): ReturnType<typeof Views.getResizedImage> {
-    const name = fileName === "" ? "a.webp" : fileName;
-    if (ASSET_CHAPTERS.has(assetId))
-      return Views.getResizedImage({ asset: `assets/meta/${assetId}/${name}` }, width, height);
-    if (this.narrativeCharacterLoaded && this.storyData.cd.includes(assetId) && this.isSafeAssetId(assetId))
-      return Views.getResizedImage(
-        { file: this.getChapterFilePathSavedLocally(assetId, name) },
-        width,
-        height,
-      );
-    return Views.getResizedImage(
-      { asset: `assets/meta/${this.getChapterAssetId(1)}/${name}` },
-      width,
-      height,
-    );
   }
 
   // ---- entering the scene

@@ -1,3 +1,4 @@
+import "./meta_logic_later.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   allocate,

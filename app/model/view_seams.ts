@@ -56,7 +56,7 @@ import type { GameScreenThemeModel } from "../ui/screens/gamescreen/game_screen_
 import type { HiddenGemsScreen } from "../ui/screens/hidden_gems_screen/hidden_gems_screen.tsx";
 import type { HomeCarousel } from "../ui/screens/home/home_carousel.tsx";
 import type { HomeScreen } from "../ui/screens/home/home_screen.ts";
-import type { WidgetUtil } from "../ui/screens/home/inprogress_nudge/widget_util.tsx";
+import type { NudgePuzzle } from "../ui/screens/home/inprogress_nudge/nudge_puzzle.ts";
 import type { IntroScreen, IntroScreenProps } from "../ui/screens/intro/intro_screen.tsx";
 import type { LoadScreen } from "../ui/screens/loading/load_screen.tsx";
 import type { InProgressPuzzlesBottomSheet } from "../ui/screens/my_puzzles/in_progress_puzzles_bottom_sheet.ts";
@@ -147,7 +147,7 @@ export interface ViewSlots {
   X2Badge: typeof X2Badge;
   /** Runs a call with the popups' views once their code is in; `holds` is listed open meanwhile. */
   withPopupViews: (call: (views: PopupViews) => void, holds?: POPUPS) => void;
-  WidgetUtil: Pick<typeof WidgetUtil, "currentProgressPuzzleId" | "currentProgressPuzzleObj">;
+  WidgetUtil: Pick<typeof NudgePuzzle, "currentProgressPuzzleId" | "currentProgressPuzzleObj">;
 }
 
 export const Views: ViewSlots = unwired<ViewSlots>("Views", [

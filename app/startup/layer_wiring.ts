@@ -69,7 +69,7 @@ import { BoardPictureHolder } from "../ui/screens/gamescreen/board_picture_holde
 import { GameScreenThemeModel } from "../ui/screens/gamescreen/game_screen_theme_model.ts";
 import { HomeCarousel } from "../ui/screens/home/home_carousel.tsx";
 import { HomeScreen } from "../ui/screens/home/home_screen.ts";
-import { WidgetUtil } from "../ui/screens/home/inprogress_nudge/widget_util.tsx";
+import { NudgePuzzle } from "../ui/screens/home/inprogress_nudge/nudge_puzzle.ts";
 import { LoadScreen } from "../ui/screens/loading/load_screen.tsx";
 import { InProgressPuzzlesBottomSheet } from "../ui/screens/my_puzzles/in_progress_puzzles_bottom_sheet.ts";
 import { PlaceholderScreen } from "../ui/screens/placeholder_screen.tsx";
@@ -163,7 +163,7 @@ export function wireLayers(): void {
     StarBoosterCommonWidget,
     Surfaces,
     TabPlaceholderScreen,
-    WidgetUtil,
+    WidgetUtil: NudgePuzzle,
     X2Badge,
   } satisfies ViewSlots);
 }

@@ -1,3 +1,4 @@
+import "./am_logic_later.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import { JsonTypeError } from "@lumo/platform/json/json_read.ts";

@@ -2,12 +2,10 @@
 // is current, whether adventure mode shows and under which allocation, which level is loaded with
 // which puzzle, what solving a level does, and what tracking and the host's notification data read.
 
-import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { isJsonMap, JsonCodec, jsonTypeName } from "@lumo/platform/json/index.ts";
-import { roundHalfAwayFromZero } from "@lumo/platform/math.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
-import { Navigator, routeWithName } from "@lumo/platform/navigation/navigator.ts";
+import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { createElement, type ReactNode } from "react";
 import type { GameScreenType } from "../../controller/game_controller.ts";
 import { Log } from "../../coreQV/supplemental/log.ts";
@@ -17,10 +15,9 @@ import { ServiceHosts } from "../../coreQV/supplemental/service_hosts.ts";
 import { Analytics, errorText, stackOf } from "../../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../../coreQV/supplemental/util.ts";
 import { L10N } from "../../localization/generated/l10n.ts";
-import { GameAds } from "../../logic/game_ads.ts";
 import { Controllers } from "../../model/controller_seams.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
-import { Puzzle } from "../../model/puzzle.ts";
+import type { Puzzle } from "../../model/puzzle.ts";
 import { Views } from "../../model/view_seams.ts";
 import { navigationManager, Singletons } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
@@ -28,17 +25,16 @@ import {
   AdventureEvent,
   type AdventurePuzzleType,
   type EventStatus,
-  HiddenPiecePuzzle,
   type LevelModel,
   type PieceHidingPair,
   type PixelCell,
-  PrefilledPiecePuzzle,
 } from "../model/adventure_event.ts";
 import { AdventureModeData } from "../model/adventure_mode_data.ts";
 import { AmStartLevelCtaModel } from "../model/state_management/am_start_level_cta_model.ts";
 import { CellModel } from "../model/state_management/cell_model.ts";
 import { EventScreenTileModel } from "../model/state_management/event_screen_tile_model.ts";
 import { PixelArtModel } from "../model/state_management/pixel_art_model.ts";
+import type { AMLogicLaterMembers } from "./am_logic_later.ts";
 
 export const AM_DATA_FILE = "am_data.json";
 const TAG = "AdventureMode";
@@ -46,8 +42,6 @@ const TAG = "AdventureMode";
 const EVENT_ID = /^[A-Za-z0-9_-]{1,64}$/;
 /** From the outro the level's picture waits until the outro's own animation is over. */
 export const OUTRO_PICTURE_DELAY_MS = 2700;
-/** The trophy and confetti animations load once the player reaches one of the last six levels. */
-const RIVE_LEVELS_AHEAD = 5;
 
 const pieceCache = () => EngineSeams.singleton(Singletons.AMPieceCacheLogic);
 /** Where the reward pictures are kept, below the documents directory. */
@@ -83,24 +77,23 @@ const SCREEN_TYPE_OF: Record<AdventurePuzzleType, GameScreenType> = {
   prefilledPiece: "amPrefilledPieces",
 };
 
-/** The progress message by percentage of levels done, from the lowest band up. */
-const AM_TEXT_BANDS: readonly [below: number, text: (l: L10N) => string][] = [
-  [10, (l) => l.amText1],
-  [15, (l) => l.amText2],
-  [20, (l) => l.amText3],
-  [25, (l) => l.amText4],
-  [50, (l) => l.amText5],
-  [60, (l) => l.amText2],
-  [70, (l) => l.amText3],
-  [90, (l) => l.amText4],
-  [100, (l) => l.amText5],
-];
-
 /** A runtime row as an integer; null when it is missing or empty. */
 function runtimeInt(row: string): number | null {
   const value = EngineSeams.rawRuntime(row);
   if (value === null || value === "") return null;
   return Util.safeInt(value);
+}
+
+/**
+ * The bodies of the members only the adventure screens, a level's board and its outro call; filled
+ * by "am_logic_later.ts", which each of their callers imports.
+ */
+export const AMLogicLater: { code: AMLogicLaterMembers | null } = { code: null };
+
+function later(): AMLogicLaterMembers {
+  const code = AMLogicLater.code;
+  if (code === null) throw new Error("AMLogic: a screen's member was called before its code was in");
+  return code;
 }
 
 export class AMLogic {
@@ -499,120 +492,6 @@ export class AMLogic {
 
   // ---- levels
 
-  /** The level just solved: its pieces go, the next level is loaded and its pieces cut ahead. */
-  onEventPuzzleCompletionCallback(): void {
-    void pieceCache().cleanUpPostPuzzleCompletion();
-    this.setCurrentActiveLevel(this.amData.cl + 1);
-    this.refreshDataForCurrentLevel({ triggerOutro: true });
-    pieceCache().preCacheAMPuzzle(this.amData.cl);
-  }
-
-  /** Moves to `level`; past the last level the event is complete: tracked once and kept in "tamp". */
-  setCurrentActiveLevel(level: number): void {
-    this.amData.cl = level;
-    if (level > this.getTotalLevels) {
-      const current = this.currentActiveEventId;
-      const last = this.lastActiveEventId;
-      EngineSeams.trackCounter(
-        "adventure",
-        current ?? (this.amData.lames || ""),
-        "",
-        "event_complete",
-        "",
-        "",
-        "",
-      );
-      const id = current ?? last;
-      if (id !== null && !this.amData.tamp.includes(id)) this.amData.tamp.push(id);
-    }
-    void this.saveData();
-    this.updateAMTile();
-  }
-
-  /** With a level left: its data, its variant's data, the end animations near the end, and its picture. */
-  refreshDataForCurrentLevel({ triggerOutro = false }: { triggerOutro?: boolean } = {}): void {
-    void Controllers.GameController.gameInternetConnectivityModel.checkAndUpdateOnlineStatus();
-    if (this.amData.cl > this.getTotalLevels) return;
-    this.updateCurrentLevelData();
-    this.updateDataForSpecificPuzzle();
-    this.loadRiveFileForEventCompletionAnimation();
-    void this.sendRequestForDownloadingImage({ isOutro: triggerOutro });
-  }
-
-  /** The loaded level: its picture, puzzle, variant, piece count (by the allocation) and side. */
-  updateCurrentLevelData(): void {
-    const model = this.currentLevelModel();
-    if (!model) return;
-    const puzzle = model.puzzle;
-    this.currentImageId = puzzle.imageId;
-    this.currentPuzzle = new Puzzle(puzzle.imageId);
-    this.currentPuzzleType = puzzle.type;
-    this.currentPieceCount = this.advModeExpAllocation === 1 ? puzzle.gridSizeVar1 : puzzle.gridSizeVar2;
-    this.currentGridSize = Math.round(Math.sqrt(this.currentPieceCount));
-  }
-
-  /** The hiding pairs of a hidden-pieces level, the pattern of a prefilled one. */
-  updateDataForSpecificPuzzle(): void {
-    const puzzle = this.currentLevelModel()?.puzzle;
-    if (puzzle instanceof HiddenPiecePuzzle) this.currentPieceHidingPairs = [...puzzle.pieceHidingPairs];
-    else if (puzzle instanceof PrefilledPiecePuzzle)
-      this.currentPrefilledPatternIndex = puzzle.prefilledPatternIndex;
-  }
-
-  private currentLevelModel(): LevelModel | undefined {
-    const cl = this.amData.cl;
-    if (cl > this.getTotalLevels) return undefined;
-    return this.currentEventLevelData.get(cl);
-  }
-
-  /** The trophy and confetti animations, once, from the sixth level before the end. */
-  loadRiveFileForEventCompletionAnimation(): void {
-    const cl = this.amData.cl;
-    const n = this.getTotalLevels;
-    if (cl > n || (this.riveLoaded[0] && this.riveLoaded[1]) || cl < n - RIVE_LEVELS_AHEAD) return;
-    const load = (index: 0 | 1, asset: string, name: string) => {
-      if (this.riveLoaded[index]) return;
-      void AssetBundle.load(asset).then(
-        () => {
-          this.riveLoaded[index] = true;
-          Log.d(`Adventure Mode : ${name} loaded`);
-        },
-        (e: unknown) => Log.e(`Adventure Mode : ${name} not loaded: ${errorText(e)}`),
-      );
-    };
-    load(0, "assets/animations/trophy.riv", "trophyRive");
-    load(1, "assets/animations/circle_confetti.riv", "circleConfettiAnimationRive");
-  }
-
-  /**
-   * The loaded level's picture: made current when it is on the device (after the outro's animation
-   * when asked from the outro), else downloaded when online, which then cuts the next level ahead.
-   */
-  async sendRequestForDownloadingImage({ isOutro = false }: { isOutro?: boolean } = {}): Promise<void> {
-    this.printLogs("amFlow", "sendRequestForDownloadingImage", `tapped at ${Clock.now().toLocaleString()}`);
-    const puzzle = this.currentPuzzle;
-    if (!puzzle) return;
-    Controllers.GameUtils.openingPuzzleId = puzzle.id;
-    this.isMainImageReady = false;
-    const wait = isOutro ? OUTRO_PICTURE_DELAY_MS : 0;
-    const makeCurrent = () => setTimeout(() => void Controllers.GameController.setCurrentImage(puzzle), wait);
-    const cache = pieceCache();
-    if (cache.isPuzzleImageAlreadyDownloaded(puzzle.id)) {
-      this.printLogs("amFlow", "sendRequestForDownloadingImage", "main image is already downloaded");
-      this.isMainImageReady = true;
-      makeCurrent();
-      return;
-    }
-    if (!Controllers.GameController.gameInternetConnectivityModel.isOnline) return;
-    this.printLogs("amFlow", "sendRequestForDownloadingImage", "downloading main image");
-    await Controllers.GameUtils.downloadAMMainImage(puzzle.id);
-    if (!cache.isPuzzleImageAlreadyDownloaded(puzzle.id)) return;
-    this.printLogs("amFlow", "sendRequestForDownloadingImage", "main image freshly downloaded");
-    this.isMainImageReady = true;
-    makeCurrent();
-    cache.preCacheAMPuzzle(this.amData.cl + 1);
-  }
-
   /** A new current event: it becomes the last shown, its progress starts at level 1, the badge shows, saved. */
   updateLastAdventureModeEventShown(): void {
     const id = this.currentActiveEventId;
@@ -672,155 +551,115 @@ export class AMLogic {
     this.startLevelCtaModel.setIsCTATapped(false);
   }
 
-  // ---- texts
+  // ---- asked only by the adventure screens, a level's board and its outro: their code brings the bodies
 
   /** The adventure screen's progress message, by the share of levels done. */
   getAMText(): string {
-    const l = new L10N();
-    const n = this.getTotalLevels;
-    // No level, no share of them: the first message.
-    if (n === 0) return l.amText1;
-    const p = roundHalfAwayFromZero(((this.amData.cl - 1) / n) * 100);
-    for (const [below, text] of AM_TEXT_BANDS) if (p < below) return text(l);
-    return l.amText6;
+    return later().getAMText(this);
   }
 
   /** "Back to Home" once the event is over or done, "Continue" over a saved grid, else "Level " + cl. */
   getButtonText(): string {
-    const l = new L10N();
-    if (this.isCurrentAMCompleted()) return l.dpBackToHome;
-    if (this.isPuzzleInProgress()) return l.inProgressPuzzleContinue;
-    return l.levelText(String(this.amData.cl));
+    return later().getButtonText(this);
   }
 
   /** Level cl exists and the game keeps an in-progress grid of its picture. */
   isPuzzleInProgress(): boolean {
-    const cl = this.amData.cl;
-    if (cl > this.getTotalLevels) return false;
-    const id = this.currentEventLevelData.get(cl)?.puzzle.imageId ?? "";
-    return id !== "" && Controllers.GameController.puzzleGridController.isPuzzleGridDataValid(id);
+    return later().isPuzzleInProgress(this);
   }
 
   /** The level outro's title; "cl" has already moved past the level just solved. */
   getOutroText1(): string {
-    const l = new L10N();
-    if (this.amData.cl > this.getTotalLevels) return l.awesomeJob;
-    const solved = this.amData.cl - 1;
-    return [l.bravo, l.excellent, l.fantastic, l.greatJob][(((solved - 1) % 4) + 4) % 4]!;
+    return later().getOutroText1(this);
   }
 
   getOutroText2(): string {
-    const l = new L10N();
-    if (this.amData.cl > this.getTotalLevels) return l.amOutroTextLastLevel;
-    return (this.amData.cl - 1) % 2 !== 0 ? l.amOutroText1 : l.amOutroText2;
+    return later().getOutroText2(this);
   }
-
-  // ---- the start-level flow and the way home
 
   /** The start-level button, or the in-progress cell of the pixel picture with `isFromPixel`. */
-  onAMCtaTap({ isFromPixel = false }: { isFromPixel?: boolean } = {}): void {
-    const cta = this.startLevelCtaModel;
-    if (cta.isCTATapped) return;
-    this.printLogs("amFlow", "onAMCtaTap", `tapped at ${Clock.now().toLocaleString()}`);
-    let context: BuildContext;
-    try {
-      context = cta.context;
-    } catch (e) {
-      Log.e(`${TAG} : onAMCtaTap : ${errorText(e)}`);
-      return;
-    }
-    if (this.isCurrentAMCompleted()) {
-      this.onBackToHomeTapEvent(context);
-      return;
-    }
-    const f = isFromPixel ? "pixel" : "play";
-    const state = this.isPuzzleInProgress() ? "inprogress" : "new";
-    TrackUtil.sendAdventrueScreenTracking(f, "", state);
-    const online = Controllers.GameController.gameInternetConnectivityModel.isOnline;
-    if (!this.isMainImageReady && !online) {
-      Controllers.GameController.checkAndShowOfflineToaster(context);
-      return;
-    }
-    if (!this.isMainImageReady) void this.sendRequestForDownloadingImage();
-    cta.setIsCTATapped(true);
-    TrackUtil.sendAdventrueScreenTracking("loading", "", state);
-    void this.onCTATapEvent(context);
-  }
-
-  /** The loaded level's board: its variant's screen under allocation 1, a plain one under 2. */
-  get currentGameScreenType(): GameScreenType {
-    return this.advModeExpAllocation === 2 ? "amNormal" : SCREEN_TYPE_OF[this.currentPuzzleType];
+  onAMCtaTap(options: { isFromPixel?: boolean } = {}): void {
+    later().onAMCtaTap(this, options);
   }
 
   /** Opens the game screen for the loaded level, offering an interstitial beside it. */
-  async onCTATapEvent(
-    context: BuildContext,
-    { isFromAdvModeScreen = true }: { isFromAdvModeScreen?: boolean } = {},
-  ): Promise<void> {
-    this.printLogs("amFlow", "onCTATapEvent", `tapped at ${Clock.now().toLocaleString()}`);
-    const isV1 = this.advModeExpAllocation === 1;
-    const type = this.currentGameScreenType;
-    const puzzle = this.currentPuzzle;
-    if (!context.mounted || !puzzle) return;
-    void Controllers.GameController.gameScreenInterstitialAdEligibilityForSpeicificType(isV1).then(
-      (eligible) => {
-        if (eligible) void GameAds.showInterstitialAds("/advMode", 0, { adForAdvModeV1: isV1 });
-      },
-      (e: unknown) => Log.e(`${TAG} : interstitial check failed: ${errorText(e)}`),
-    );
-    this.printLogs("amFlow", "onCTATapEvent", "navigating to game screen");
-    await Controllers.GameController.navigateToGameScreen(
-      context,
-      puzzle,
-      this.currentGridSize,
-      false,
-      false,
-      {
-        gameScreenType: type,
-        replace: !isFromAdvModeScreen,
-      },
-    );
+  onCTATapEvent(context: BuildContext, options: { isFromAdvModeScreen?: boolean } = {}): Promise<void> {
+    return later().onCTATapEvent(this, context, options);
   }
 
   /** Back to the home screen: routes popped down to it, or the current route replaced by it. */
   onBackToHomeTapEvent(context: BuildContext): void {
-    TrackUtil.sendDailyPuzzleScreenTracking(
-      TrackUtil.adventureEventId(),
-      TrackUtil.advStatus,
-      "adventure",
-      "button_click",
-      "back-to-home",
-      this.getTimeLeft(),
-    );
-    if (!context.mounted) {
-      Log.d("Adventure Mode: Context is not mounted in onBackToHomeTapEvent");
-      return;
-    }
-    const nav = context instanceof Navigator ? context : navigationManager().navigator;
-    try {
-      if (!nav) throw new Error("no navigator");
-      if (nav.canPop()) {
-        nav.popUntil(routeWithName("/HomeScreen"));
-        Log.d("Adventure Mode: Successfully navigated to HomeScreen");
-      } else {
-        Log.d("Adventure Mode: Cannot pop from current route, pushing HomeScreen");
-        this.replaceWithHome(nav);
-      }
-    } catch (e) {
-      Log.e(`Adventure Mode: Error in onBackToHomeTapEvent: ${errorText(e)}`);
-      if (!context.mounted) return;
-      try {
-        if (!nav) throw new Error("no navigator");
-        this.replaceWithHome(nav);
-      } catch (again) {
-        Log.e(`Adventure Mode: Fallback navigation also failed: ${errorText(again)}`);
-      }
-    }
+    later().onBackToHomeTapEvent(this, context);
   }
 
-  private replaceWithHome(nav: Navigator): void {
-    const page = nav.routeFor({ name: "/HomeScreen" }).build();
-    void nav.pushReplacement(Views.ScreenTransition.fadeRoute("/HomeScreen", page));
+  /** The level just solved: its pieces go, the next level is loaded and its pieces cut ahead. */
+  onEventPuzzleCompletionCallback(): void {
+    later().onEventPuzzleCompletionCallback(this);
+  }
+
+  /** Moves to `level`; past the last level the event is complete: tracked once and kept in "tamp". */
+  setCurrentActiveLevel(level: number): void {
+    later().setCurrentActiveLevel(this, level);
+  }
+
+  /** With a level left: its data, its variant's data, the end animations near the end, and its picture. */
+  refreshDataForCurrentLevel(options: { triggerOutro?: boolean } = {}): void {
+    later().refreshDataForCurrentLevel(this, options);
+  }
+
+  /** The loaded level: its picture, puzzle, variant, piece count (by the allocation) and side. */
+  updateCurrentLevelData(): void {
+    later().updateCurrentLevelData(this);
+  }
+
+  /** The hiding pairs of a hidden-pieces level, the pattern of a prefilled one. */
+  updateDataForSpecificPuzzle(): void {
+    later().updateDataForSpecificPuzzle(this);
+  }
+
+  /** The trophy and confetti animations, once, from the sixth level before the end. */
+  loadRiveFileForEventCompletionAnimation(): void {
+    later().loadRiveFileForEventCompletionAnimation(this);
+  }
+
+  /**
+   * The loaded level's picture: made current when it is on the device (after the outro's animation
+   * when asked from the outro), else downloaded when online, which then cuts the next level ahead.
+   */
+  sendRequestForDownloadingImage(options: { isOutro?: boolean } = {}): Promise<void> {
+    return later().sendRequestForDownloadingImage(this, options);
+  }
+
+  /** Level → [row, column] of its cell, once per event; blank cells fill the entry of −1. */
+  setLevelIndex(): void {
+    later().setLevelIndex(this);
+  }
+
+  /** One model per level; those below "ilts" start completed. */
+  initCellModels(): void {
+    later().initCellModels(this);
+  }
+
+  /** Flags the models from `index` down as completed, stopping at the first already so. */
+  updateCellModels(index: number): void {
+    later().updateCellModels(this, index);
+  }
+
+  /** True once per event, and never for one whose screen was visited; the flag goes either way. */
+  showPulsatingTileForAM(): boolean {
+    return later().showPulsatingTileForAM(this);
+  }
+
+  /** The running event counts as announced ("lefwps"), saved when it is new there. */
+  markEventAsPopupShown(): void {
+    later().markEventAsPopupShown(this);
+  }
+
+  // ---- the start-level flow and the way home
+
+  /** The loaded level's board: its variant's screen under allocation 1, a plain one under 2. */
+  get currentGameScreenType(): GameScreenType {
+    return this.advModeExpAllocation === 2 ? "amNormal" : SCREEN_TYPE_OF[this.currentPuzzleType];
   }
 
   /** From the adventure card, the event tile or the adventure popup: the badge goes, the adventure screen comes. */
@@ -836,22 +675,6 @@ export class AMLogic {
   }
 
   // ---- the event screen's flags
-
-  /** True once per event, and never for one whose screen was visited; the flag goes either way. */
-  showPulsatingTileForAM(): boolean {
-    const current = this.currentActiveEventId;
-    const show = this.amData.satp && !(current !== null && this.amData.ives.has(current));
-    this.amData.satp = false;
-    return show;
-  }
-
-  /** The running event counts as announced ("lefwps"), saved when it is new there. */
-  markEventAsPopupShown(): void {
-    const current = this.currentActiveEventId;
-    if (current === null || this.amData.lefwps.has(current)) return;
-    this.amData.lefwps.add(current);
-    void this.saveData();
-  }
 
   /** The variant's intro popup was shown; saved in every case. */
   setDataForFTUEShown(type: GameScreenType): void {
@@ -869,31 +692,6 @@ export class AMLogic {
   get currentDimension(): [number, number] {
     const grid = this.currentEventPixelGridData;
     return [grid.length, grid[0]?.length ?? 0];
-  }
-
-  /** Level → [row, column] of its cell, once per event; blank cells fill the entry of −1. */
-  setLevelIndex(): void {
-    if (this.levelIndex.size > 0) return;
-    this.currentEventPixelGridData.forEach((row, r) => {
-      row.forEach((cell, c) => {
-        this.levelIndex.set(cell.level, [r, c]);
-      });
-    });
-  }
-
-  /** One model per level; those below "ilts" start completed. */
-  initCellModels(): void {
-    const ilts = this.amData.ilts;
-    this.cellModels = Array.from({ length: this.getTotalLevels }, (_, i) => new CellModel(i < ilts - 1));
-  }
-
-  /** Flags the models from `index` down as completed, stopping at the first already so. */
-  updateCellModels(index: number): void {
-    for (let i = Math.min(index, this.cellModels.length - 1); i >= 0; i--) {
-      const model = this.cellModels[i]!;
-      if (model.isCompleted) return;
-      model.setCompleted();
-    }
   }
 
   // ---- reward pictures

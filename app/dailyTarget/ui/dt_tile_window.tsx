@@ -1,6 +1,7 @@
 // The daily-target popup's lower window: one tile per quest of today (violet with Play while it is
 // open, blue with a pulsing Claim once completed, gold with a tick once claimed), then the
 // countdown to the next day's quests. A tap on a tile leads to the quest, claims it or is only told.
+import "../../logic/dt_logic_later.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";

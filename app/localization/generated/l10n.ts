@@ -1,12 +1,14 @@
 // The message catalogue: every text a player sees is read here by its key, in the current locale's
-// table, with the key's English text as the default. The catalogue keeps no state: what a member
-// answers follows the locale that the last `L10N.load` made current.
+// table, with the English table's text of the key as the default. The catalogue keeps no state:
+// what a member answers follows the locale that the last `L10N.load` made current.
 import type { Locale } from "@lumo/platform/intl/locale.ts";
 import { canonicalizedLocale, MessageFacility } from "@lumo/platform/intl/message_lookup.ts";
 import { initializeMessages } from "./messages_all.ts";
+import { messages as englishTable } from "./messages_en.ts";
 
-function message(english: string, key: string, ...args: string[]): string {
-  return MessageFacility.message(english, key, args);
+/** A member's text; the English table holds every member's key, so each English text is written once. */
+function message(key: string, ...args: string[]): string {
+  return MessageFacility.message(englishTable().lookupMessage("", key, args), key, args);
 }
 
 /** Keys the screens look up by name with these English texts (a few have a member as well). */
@@ -62,1098 +64,1058 @@ export class L10N {
 
   /** The current locale's text of `key`, else `english`. Never fails. */
   static lookup(key: string, english: string): string {
-    return message(english, key);
+    return MessageFacility.message(english, key);
   }
 
   /** The current locale's text of a key that has no member. */
   static direct(key: DirectKey): string {
-    return message(directKeyEnglish[key], key);
+    return MessageFacility.message(directKeyEnglish[key], key);
   }
 
   get accountLockedPopupCTA(): string {
-    return message("Cancel Account Deletion", "accountLockedPopupCTA");
+    return message("accountLockedPopupCTA");
   }
 
   get accountLockedPopupHeading(): string {
-    return message("Account Locked!", "accountLockedPopupHeading");
+    return message("accountLockedPopupHeading");
   }
 
   get accountLockedPopupText1(): string {
-    return message("Your account is locked due to\nAccount Deletion Request.", "accountLockedPopupText1");
+    return message("accountLockedPopupText1");
   }
 
   get accountLockedPopupText2(): string {
-    return message(
-      "Your account has been deleted.\nYou can reinstall the app if you want to play again",
-      "accountLockedPopupText2",
-    );
+    return message("accountLockedPopupText2");
   }
 
   get ad(): string {
-    return message("AD", "ad");
+    return message("ad");
   }
 
   get adsUnavailableCheck(): string {
-    return message("Ads unavailable. Check again in a few minutes.", "adsUnavailableCheck");
+    return message("adsUnavailableCheck");
   }
 
   get advanced(): string {
-    return message("Advanced", "advanced");
+    return message("advanced");
   }
 
   get adventureMode(): string {
-    return message("Adventure Mode", "adventureMode");
+    return message("adventureMode");
   }
 
   get all(): string {
-    return message("All", "all");
+    return message("all");
   }
 
   get amHiddenPiecesLongPressDisabled(): string {
-    return message("Long press is disabled for this puzzle", "amHiddenPiecesLongPressDisabled");
+    return message("amHiddenPiecesLongPressDisabled");
   }
 
   get amOutroText1(): string {
-    return message("Your next puzzle awaits.", "amOutroText1");
+    return message("amOutroText1");
   }
 
   get amOutroText2(): string {
-    return message("You can move to the next level.", "amOutroText2");
+    return message("amOutroText2");
   }
 
   get amOutroTextLastLevel(): string {
-    return message("You have completed this adventure", "amOutroTextLastLevel");
+    return message("amOutroTextLastLevel");
   }
 
   get amPopupDescription(): string {
-    return message(
-      "Play the “Adventurous” puzzles before the timer runs out to win exciting rewards!",
-      "amPopupDescription",
-    );
+    return message("amPopupDescription");
   }
 
   get amRewardScreenTitle(): string {
-    return message("Rewards", "amRewardScreenTitle");
+    return message("amRewardScreenTitle");
   }
 
   get amScreenEventCompletedText(): string {
-    return message(
-      "Uh-ho! This event has ended! Come back again to play the next event",
-      "amScreenEventCompletedText",
-    );
+    return message("amScreenEventCompletedText");
   }
 
   get amScreenTitle(): string {
-    return message("Adventure", "amScreenTitle");
+    return message("amScreenTitle");
   }
 
   get amText1(): string {
-    return message("Complete the puzzles in this adventure and win exciting rewards!", "amText1");
+    return message("amText1");
   }
 
   get amText2(): string {
-    return message("You are doing great! Keep going to reveal the big picture!", "amText2");
+    return message("amText2");
   }
 
   get amText3(): string {
-    return message("You are on a roll! Don't stop here, the big picture awaits", "amText3");
+    return message("amText3");
   }
 
   get amText4(): string {
-    return message("You seem to be an adventure master! Keep Going!", "amText4");
+    return message("amText4");
   }
 
   get amText5(): string {
-    return message("Winners don't quit! Keep playing for the big reveal!", "amText5");
+    return message("amText5");
   }
 
   get amText6(): string {
-    return message("You are Amazing! You have successfully completed this Adventure!", "amText6");
+    return message("amText6");
   }
 
   get april(): string {
-    return message("April", "april");
+    return message("april");
   }
 
   get august(): string {
-    return message("August", "august");
+    return message("august");
   }
 
   get autoUpdate(): string {
-    return message("Auto Update", "autoUpdate");
+    return message("autoUpdate");
   }
 
   get awesomeJob(): string {
-    return message("Awesome Job", "awesomeJob");
+    return message("awesomeJob");
   }
 
   get backToAdventure(): string {
-    return message("Back to Adventure", "backToAdventure");
+    return message("backToAdventure");
   }
 
   get beginner(): string {
-    return message("Beginner", "beginner");
+    return message("beginner");
   }
 
   get best(): string {
-    return message("Best", "best");
+    return message("best");
   }
 
   get bravo(): string {
-    return message("Bravo", "bravo");
+    return message("bravo");
   }
 
   get bugFixSubtitle(): string {
-    return message("Bug fixes and perfomance improvements", "bugFixSubtitle");
+    return message("bugFixSubtitle");
   }
 
   get casual(): string {
-    return message("Casual", "casual");
+    return message("casual");
   }
 
   get categoriesScreenName(): string {
-    return message("Categories", "categoriesScreenName");
+    return message("categoriesScreenName");
   }
 
   get ccpaOptoutPopupCTA(): string {
-    return message("Okay", "ccpaOptoutPopupCTA");
+    return message("ccpaOptoutPopupCTA");
   }
 
   get ccpaOptoutPopupHeading(): string {
-    return message("Data Sharing Stopped", "ccpaOptoutPopupHeading");
+    return message("ccpaOptoutPopupHeading");
   }
 
   get ccpaOptoutPopupText(): string {
-    return message(
-      "We have received your request to stop sharing data. Please be informed that after stopping to share your data, the number of ads available for you to watch will come down since fewer advertisers will target and thereby reducing the amount of coins you can earn.",
-      "ccpaOptoutPopupText",
-    );
+    return message("ccpaOptoutPopupText");
   }
 
   get chapter(): string {
-    return message("Chapter", "chapter");
+    return message("chapter");
   }
 
   get chooseAnyPuzzle(): string {
-    return message("Start Any Puzzle", "chooseAnyPuzzle");
+    return message("chooseAnyPuzzle");
   }
 
   get chooseNextEvent(): string {
-    return message("Choose next event puzzle", "chooseNextEvent");
+    return message("chooseNextEvent");
   }
 
   get chooseNextPuzzle(): string {
-    return message("Choose Your Next Puzzle", "chooseNextPuzzle");
+    return message("chooseNextPuzzle");
   }
 
   get claim(): string {
-    return message("Claim", "claim");
+    return message("claim");
   }
 
   get claimDailyRewards(): string {
-    return message("Come tomorrow to claim more rewards!", "claimDailyRewards");
+    return message("claimDailyRewards");
   }
 
   get coins(): string {
-    return message("Coins", "coins");
+    return message("coins");
   }
 
   get collectCoins(): string {
-    return message("Collect coins by completing puzzles!", "collectCoins");
+    return message("collectCoins");
   }
 
   get collectGiftsEveryday(): string {
-    return message("Collect gifts everyday!", "collectGiftsEveryday");
+    return message("collectGiftsEveryday");
   }
 
   get collectStars(): string {
-    return message("Collect Stars!", "collectStars");
+    return message("collectStars");
   }
 
   get collection(): string {
-    return message("Collection", "collection");
+    return message("collection");
   }
 
   get collections(): string {
-    return message("Collections", "collections");
+    return message("collections");
   }
 
   get collectionsScreenName(): string {
-    return message("Collections", "collectionsScreenName");
+    return message("collectionsScreenName");
   }
 
   get collectionsSection(): string {
-    return message("No collections unlocked yet. Get one to grow your puzzle set!", "collectionsSection");
+    return message("collectionsSection");
   }
 
   get comingSoon(): string {
-    return message("COMING SOON..", "comingSoon");
+    return message("comingSoon");
   }
 
   get comingSoonText(): string {
-    return message("We are crafting more chapters for you. Stay tuned!", "comingSoonText");
+    return message("comingSoonText");
   }
 
   get comingSoonToasterText(): string {
-    return message("This chapter will be available soon", "comingSoonToasterText");
+    return message("comingSoonToasterText");
   }
 
   get completeDaily(): string {
-    return message("Complete\nDaily Target Sets", "completeDaily");
+    return message("completeDaily");
   }
 
   get completeDailyVar(): string {
-    return message("Complete all Daily Targets", "completeDailyVar");
+    return message("completeDailyVar");
   }
 
   get completed(): string {
-    return message("Completed", "completed");
+    return message("completed");
   }
 
   get completedSection(): string {
-    return message("No puzzles completed yet. Finish one to start your gallery!", "completedSection");
+    return message("completedSection");
   }
 
   get completedStroy(): string {
-    return message("You have already completed this story", "completedStroy");
+    return message("completedStroy");
   }
 
   congratsToasterText(value: string): string {
-    return message(`Congratulations! You have earned ${value} coins`, "congratsToasterText", value);
+    return message("congratsToasterText", value);
   }
 
   get dailyMystery(): string {
-    return message("Daily Mystery", "dailyMystery");
+    return message("dailyMystery");
   }
 
   get dailyReward(): string {
-    return message("Daily Rewards", "dailyReward");
+    return message("dailyReward");
   }
 
   get dailyTargets(): string {
-    return message("Daily Quests", "dailyTargets");
+    return message("dailyTargets");
   }
 
   get dayText(): string {
-    return message("Day", "dayText");
+    return message("dayText");
   }
 
   get days(): string {
-    return message("Days", "days");
+    return message("days");
   }
 
   get december(): string {
-    return message("December", "december");
+    return message("december");
   }
 
   get defExitPopupOptionsText1(): string {
-    return message("Very Easy Puzzles", "defExitPopupOptionsText1");
+    return message("defExitPopupOptionsText1");
   }
 
   get defExitPopupOptionsText2(): string {
-    return message("Difficult Puzzles", "defExitPopupOptionsText2");
+    return message("defExitPopupOptionsText2");
   }
 
   get defExitPopupOptionsText3(): string {
-    return message("Boring Puzzles", "defExitPopupOptionsText3");
+    return message("defExitPopupOptionsText3");
   }
 
   get defExitPopupOptionsText4(): string {
-    return message("Others", "defExitPopupOptionsText4");
+    return message("defExitPopupOptionsText4");
   }
 
   /** The toast after a first press of the device back key. */
   get deviceBackText(): string {
-    return message("Press back again to exit", "deviceBackText");
+    return message("deviceBackText");
   }
 
   get dmCompletedText(): string {
-    return message("Wonderful! Come back daily to grow your streak!", "dmCompletedText");
+    return message("dmCompletedText");
   }
 
   get dmStreakOverlayBottomText1(): string {
-    return message("Wonderful! Play everyday and grow your streak!", "dmStreakOverlayBottomText1");
+    return message("dmStreakOverlayBottomText1");
   }
 
   dmStreakOverlayBottomText2(value: string): string {
-    return message(
-      `PERSONAL BEST\n Nice! ${value}% of players have reached this streak.`,
-      "dmStreakOverlayBottomText2",
-      value,
-    );
+    return message("dmStreakOverlayBottomText2", value);
   }
 
   dmStreakOverlayBottomText3(value: string): string {
-    return message(
-      `Nice! ${value}% of players have reached this streak.`,
-      "dmStreakOverlayBottomText3",
-      value,
-    );
+    return message("dmStreakOverlayBottomText3", value);
   }
 
   dmStreakOverlayBottomText4(value: string): string {
-    return message(
-      `Your ${value} day streak was broken!\n You can restore it or start over from 0`,
-      "dmStreakOverlayBottomText4",
-      value,
-    );
+    return message("dmStreakOverlayBottomText4", value);
   }
 
   get dmStreakOverlayBottomText5(): string {
-    return message("Great! Solve today's puzzle and keep that streak going!", "dmStreakOverlayBottomText5");
+    return message("dmStreakOverlayBottomText5");
   }
 
   get dpBackToHome(): string {
-    return message("Back to Home", "dpBackToHome");
+    return message("dpBackToHome");
   }
 
   get dpMysteryToasterText(): string {
-    return message("Preview is disabled for mystery puzzle", "dpMysteryToasterText");
+    return message("dpMysteryToasterText");
   }
 
   get dqEnded(): string {
-    return message("Ended", "dqEnded");
+    return message("dqEnded");
   }
 
   dqEndsText(value: string): string {
-    return message(`Ends in ${value} days`, "dqEndsText", value);
+    return message("dqEndsText", value);
   }
 
   get dqHeader(): string {
-    return message("Introducing Weekly Targets!!", "dqHeader");
+    return message("dqHeader");
   }
 
   get dqHeaderVar(): string {
-    return message("Introducing Quests!", "dqHeaderVar");
+    return message("dqHeaderVar");
   }
 
   get dqPhraseText1(): string {
-    return message("Finish today’s quests to start a streak!", "dqPhraseText1");
+    return message("dqPhraseText1");
   }
 
   get dqPhraseText2(): string {
-    return message("Finish today’s quests to continue your streak!", "dqPhraseText2");
+    return message("dqPhraseText2");
   }
 
   get dqPhraseText3(): string {
-    return message("You are on a roll. Keep playing to continue your streak!", "dqPhraseText3");
+    return message("dqPhraseText3");
   }
 
   get dqPhraseText4(): string {
-    return message("Almost there! Continue your streak to win the big reward!", "dqPhraseText4");
+    return message("dqPhraseText4");
   }
 
   get dqPhraseText5(): string {
-    return message("Well done! You are a super player!", "dqPhraseText5");
+    return message("dqPhraseText5");
   }
 
   get dqPhraseText6(): string {
-    return message("Well done! Come back tomorrow for new targets!", "dqPhraseText6");
+    return message("dqPhraseText6");
   }
 
   get dqRewardText(): string {
-    return message("Well Done!", "dqRewardText");
+    return message("dqRewardText");
   }
 
   get dqToaster(): string {
-    return message("Complete all daily targets for today", "dqToaster");
+    return message("dqToaster");
   }
 
   get dtAutoUpdateCopyText1(): string {
-    return message("Stay up to date with latest features \n and enhancements", "dtAutoUpdateCopyText1");
+    return message("dtAutoUpdateCopyText1");
   }
 
   get dtAutoUpdateCopyText2(): string {
-    return message("of this app", "dtAutoUpdateCopyText2");
+    return message("dtAutoUpdateCopyText2");
   }
 
   get dtAutoUpdateCopyText3(): string {
-    return message("with \n introduction of auto updates!", "dtAutoUpdateCopyText3");
+    return message("dtAutoUpdateCopyText3");
   }
 
   get dtAutoUpdateOptOutText(): string {
-    return message(
-      "Updating the app helps us enhance the gameplay. Do you want to opt out of the auto update experience?",
-      "dtAutoUpdateOptOutText",
-    );
+    return message("dtAutoUpdateOptOutText");
   }
 
   get dtCompletionText(): string {
-    return message("Quest completed!", "dtCompletionText");
+    return message("dtCompletionText");
   }
 
   get dtNextQuestText(): string {
-    return message("New quests in", "dtNextQuestText");
+    return message("dtNextQuestText");
   }
 
   get earn(): string {
-    return message("Earn", "earn");
+    return message("earn");
   }
 
   get earnStarsText(): string {
-    return message("Solve puzzles and earn more stars.", "earnStarsText");
+    return message("earnStarsText");
   }
 
   get edgeFtueText2(): string {
-    return message("Edge pieces filter is ON\nfor your ease", "edgeFtueText2");
+    return message("edgeFtueText2");
   }
 
   get edgePieceCompleteToaster(): string {
-    return message("Edges completed", "edgePieceCompleteToaster");
+    return message("edgePieceCompleteToaster");
   }
 
   get editorsChoice(): string {
-    return message("Editor's Choice", "editorsChoice");
+    return message("editorsChoice");
   }
 
   get eventComing(): string {
-    return message("More events coming soon!", "eventComing");
+    return message("eventComing");
   }
 
   get eventEndedText(): string {
-    return message("This event has ended.\n Come back again for the next one.", "eventEndedText");
+    return message("eventEndedText");
   }
 
   get eventScreenName(): string {
-    return message("Events", "eventScreenName");
+    return message("eventScreenName");
   }
 
   get excellent(): string {
-    return message("Excellent", "excellent");
+    return message("excellent");
   }
 
   get exitPopupHintString(): string {
-    return message("Please tell us more!\nHelp us improve!", "exitPopupHintString");
+    return message("exitPopupHintString");
   }
 
   get exitPopupSubtitleString(): string {
-    return message("Please tell us why you are leaving so soon?", "exitPopupSubtitleString");
+    return message("exitPopupSubtitleString");
   }
 
   get exitPopupTitleString(): string {
-    return message("Leaving Already?", "exitPopupTitleString");
+    return message("exitPopupTitleString");
   }
 
   get expert(): string {
-    return message("Expert", "expert");
+    return message("expert");
   }
 
   get fantastic(): string {
-    return message("Fantastic", "fantastic");
+    return message("fantastic");
   }
 
   get fbLoginFailed(): string {
-    return message("Log in failed, please retry", "fbLoginFailed");
+    return message("fbLoginFailed");
   }
 
   get fbLoginSuccess(): string {
-    return message("Log in Successful!", "fbLoginSuccess");
+    return message("fbLoginSuccess");
   }
 
   get fbSaveProgress(): string {
-    return message("Save Progress", "fbSaveProgress");
+    return message("fbSaveProgress");
   }
 
   get february(): string {
-    return message("February", "february");
+    return message("february");
   }
 
   /** The issue title of a support message sent from the rate-us prompt. */
   get feedback(): string {
-    return message("feedback", "feedback");
+    return message("feedback");
   }
 
   get free(): string {
-    return message("Free", "free");
+    return message("free");
   }
 
   get freeCoins(): string {
-    return message("Free Coins!", "freeCoins");
+    return message("freeCoins");
   }
 
   get freeCollectionTextVar1(): string {
-    return message("Free Collection", "freeCollectionTextVar1");
+    return message("freeCollectionTextVar1");
   }
 
   get freeCollectionTextVar2(): string {
-    return message("Free Collection For Limited Time", "freeCollectionTextVar2");
+    return message("freeCollectionTextVar2");
   }
 
   get freeGift(): string {
-    return message("Free Gift", "freeGift");
+    return message("freeGift");
   }
 
   /** The first line of the game's title in the update popup. */
   get gameNameHeader(): string {
-    return message("Lumo", "gameNameHeader");
+    return message("gameNameHeader");
   }
 
   /** The second line of the game's title in the update popup. */
   get gameNameSubHeader(): string {
-    return message("Jigsaw", "gameNameSubHeader");
+    return message("gameNameSubHeader");
   }
 
   get getThisCollection(): string {
-    return message("Get this Collection", "getThisCollection");
+    return message("getThisCollection");
   }
 
   get goToPuzzleText(): string {
-    return message("Go to Puzzles", "goToPuzzleText");
+    return message("goToPuzzleText");
   }
 
   get greatJob(): string {
-    return message("Great Job", "greatJob");
+    return message("greatJob");
   }
 
   get help(): string {
-    return message("Help", "help");
+    return message("help");
   }
 
   get helpMeText(): string {
-    return message("Help Me Choose", "helpMeText");
+    return message("helpMeText");
   }
 
   get helpNow(): string {
-    return message("Help Now!", "helpNow");
+    return message("helpNow");
   }
 
   get hiddenGems(): string {
-    return message("Hidden Gems", "hiddenGems");
+    return message("hiddenGems");
   }
 
   get homeScreenName(): string {
-    return message("Home", "homeScreenName");
+    return message("homeScreenName");
   }
 
   get howToPlay(): string {
-    return message("How to play", "howToPlay");
+    return message("howToPlay");
   }
 
   get inProgressPuzzleCancel(): string {
-    return message("Cancel", "inProgressPuzzleCancel");
+    return message("inProgressPuzzleCancel");
   }
 
   get inProgressPuzzleContinue(): string {
-    return message("Continue", "inProgressPuzzleContinue");
+    return message("inProgressPuzzleContinue");
   }
 
   get inProgressSection(): string {
-    return message("No active puzzles yet. Start one and pick up anytime!", "inProgressSection");
+    return message("inProgressSection");
   }
 
   get installAndPlay(): string {
-    return message("Install and Play!", "installAndPlay");
+    return message("installAndPlay");
   }
 
   get installAndWin(): string {
-    return message("Install and Win!", "installAndWin");
+    return message("installAndWin");
   }
 
   get installationComplete(): string {
-    return message("Installation Complete ✅", "installationComplete");
+    return message("installationComplete");
   }
 
   get intermediate(): string {
-    return message("Intermediate", "intermediate");
+    return message("intermediate");
   }
 
   get intialDmText(): string {
-    return message("Solve today's puzzle before it expires!", "intialDmText");
+    return message("intialDmText");
   }
 
   get introNewScreenText(): string {
-    return message("Starting a new puzzle will loose\nIt’s current progress", "introNewScreenText");
+    return message("introNewScreenText");
   }
 
   get introScreenStart(): string {
-    return message("Play", "introScreenStart");
+    return message("introScreenStart");
   }
 
   get january(): string {
-    return message("January", "january");
+    return message("january");
   }
 
   /** The story feature's name in the story popup. */
   get jigsawStories(): string {
-    return message("Lumo Stories", "jigsawStories");
+    return message("jigsawStories");
   }
 
   get journal(): string {
-    return message("Stories", "journal");
+    return message("journal");
   }
 
   get july(): string {
-    return message("July", "july");
+    return message("july");
   }
 
   get june(): string {
-    return message("June", "june");
+    return message("june");
   }
 
   get letsGo(): string {
-    return message("Let's go!", "letsGo");
+    return message("letsGo");
   }
 
   levelText(value: string): string {
-    return message(`Level ${value}`, "levelText", value);
+    return message("levelText", value);
   }
 
   get loading(): string {
-    return message("Loading . . .", "loading");
+    return message("loading");
   }
 
   get loadingMeta(): string {
-    return message("Loading...", "loadingMeta");
+    return message("loadingMeta");
   }
 
   get loadingScreentext(): string {
-    return message("Loading beautiful puzzles for you...", "loadingScreentext");
+    return message("loadingScreentext");
   }
 
   get lockedSceneText(): string {
-    return message("Complete the previous story to unlock scene!", "lockedSceneText");
+    return message("lockedSceneText");
   }
 
   get login(): string {
-    return message("Log in", "login");
+    return message("login");
   }
 
   get longPressFtueText(): string {
-    return message("Tap on the board and hold\nto highlight hidden pieces", "longPressFtueText");
+    return message("longPressFtueText");
   }
 
   get luckyBooster(): string {
-    return message("Lucky Booster", "luckyBooster");
+    return message("luckyBooster");
   }
 
   get march(): string {
-    return message("March", "march");
+    return message("march");
   }
 
   get master(): string {
-    return message("Master", "master");
+    return message("master");
   }
 
   get may(): string {
-    return message("May", "may");
+    return message("may");
   }
 
   get metaEventTitle(): string {
-    return message("They Need Your Help!", "metaEventTitle");
+    return message("metaEventTitle");
   }
 
   get metaPopupText(): string {
-    return message("Help them stay safe in this storm!", "metaPopupText");
+    return message("metaPopupText");
   }
 
   get milestoneReached(): string {
-    return message("Milestone Reached", "milestoneReached");
+    return message("milestoneReached");
   }
 
   minlestoneText(value: string): string {
-    return message(
-      `Nice! ${value}% of players have this streak.\nReturn tomorrow to grow it!`,
-      "minlestoneText",
-      value,
-    );
+    return message("minlestoneText", value);
   }
 
   get moreCollection(): string {
-    return message("More Collections", "moreCollection");
+    return message("moreCollection");
   }
 
   get moreOffer(): string {
-    return message("More Offers...", "moreOffer");
+    return message("moreOffer");
   }
 
   get morePuzzle(): string {
-    return message("More Puzzles", "morePuzzle");
+    return message("morePuzzle");
   }
 
   get mpScreenCompleted(): string {
-    return message("Completed", "mpScreenCompleted");
+    return message("mpScreenCompleted");
   }
 
   get mpScreenCompletedNoDataText(): string {
-    return message(
-      "Completed Puzzles will be shown here.\nSolve at your leisure!",
-      "mpScreenCompletedNoDataText",
-    );
+    return message("mpScreenCompletedNoDataText");
   }
 
   get mpScreenInProgress(): string {
-    return message("In Progress", "mpScreenInProgress");
+    return message("mpScreenInProgress");
   }
 
   get mpScreenInProgressNoDataText(): string {
-    return message(
-      "Active Puzzles will be shown here.\nSolve at your leisure!",
-      "mpScreenInProgressNoDataText",
-    );
+    return message("mpScreenInProgressNoDataText");
   }
 
   get mpScreenMyCollections(): string {
-    return message("My Collections", "mpScreenMyCollections");
+    return message("mpScreenMyCollections");
   }
 
   get multipleSelectText(): string {
-    return message("Multiple Select", "multipleSelectText");
+    return message("multipleSelectText");
   }
 
   get myPuzzlesScreenName(): string {
-    return message("My Puzzles", "myPuzzlesScreenName");
+    return message("myPuzzlesScreenName");
   }
 
   get mysteryPuzzle(): string {
-    return message("Mystery Puzzle", "mysteryPuzzle");
+    return message("mysteryPuzzle");
   }
 
   get needMoreCoins(): string {
-    return message("Need more coins?", "needMoreCoins");
+    return message("needMoreCoins");
   }
 
   get newChapTerComing(): string {
-    return message("New chapters will be available soon", "newChapTerComing");
+    return message("newChapTerComing");
   }
 
   get newFeatureAvailable(): string {
-    return message("New Features Available!", "newFeatureAvailable");
+    return message("newFeatureAvailable");
   }
 
   get newTag(): string {
-    return message("NEW", "newTag");
+    return message("newTag");
   }
 
   get newUpdate(): string {
-    return message("New Update!", "newUpdate");
+    return message("newUpdate");
   }
 
   get nextPuzzleText(): string {
-    return message("Next Puzzle", "nextPuzzleText");
+    return message("nextPuzzleText");
   }
 
   get no(): string {
-    return message("No", "no");
+    return message("no");
   }
 
   get noAdsWthIncreasedSurfacingtext1(): string {
-    return message("Enjoy a permanent Ad-free experience!", "noAdsWthIncreasedSurfacingtext1");
+    return message("noAdsWthIncreasedSurfacingtext1");
   }
 
   get noAdsWthIncreasedSurfacingtext2(): string {
-    return message("You can still watch", "noAdsWthIncreasedSurfacingtext2");
+    return message("noAdsWthIncreasedSurfacingtext2");
   }
 
   get noAdsWthIncreasedSurfacingtext3(): string {
-    return message("videos  to earn rewards!", "noAdsWthIncreasedSurfacingtext3");
+    return message("noAdsWthIncreasedSurfacingtext3");
   }
 
   get noInternet(): string {
-    return message("No Internet", "noInternet");
+    return message("noInternet");
   }
 
   get noInternetDescriptionText1(): string {
-    return message("Please verify your", "noInternetDescriptionText1");
+    return message("noInternetDescriptionText1");
   }
 
   get noInternetDescriptionText2(): string {
-    return message("Internet connection.", "noInternetDescriptionText2");
+    return message("noInternetDescriptionText2");
   }
 
   /** The connection-error toast. */
   get noInternetText(): string {
-    return message("Connection error! Check your network and try again.", "noInternetText");
+    return message("noInternetText");
   }
 
   get noInternetTryAgain(): string {
-    return message("Try Again", "noInternetTryAgain");
+    return message("noInternetTryAgain");
   }
 
   get noRewardsText(): string {
-    return message("No Rewards Yet", "noRewardsText");
+    return message("noRewardsText");
   }
 
   get noRewardsTextVar(): string {
-    return message("Complete events to win exciting rewards.", "noRewardsTextVar");
+    return message("noRewardsTextVar");
   }
 
   get noVideosAvailable(): string {
-    return message("No videos available.\nPlease try later.", "noVideosAvailable");
+    return message("noVideosAvailable");
   }
 
   get notEnoughStar(): string {
-    return message("Not Enough Star", "notEnoughStar");
+    return message("notEnoughStar");
   }
 
   get notIntrectedDmText(): string {
-    return message("Complete today's puzzle to grow your streak!", "notIntrectedDmText");
+    return message("notIntrectedDmText");
   }
 
   get november(): string {
-    return message("November", "november");
+    return message("november");
   }
 
   get october(): string {
-    return message("October", "october");
+    return message("october");
   }
 
   get ok(): string {
-    return message("Ok", "ok");
+    return message("ok");
   }
 
   get pieces(): string {
-    return message("Pieces", "pieces");
+    return message("pieces");
   }
 
   get play(): string {
-    return message("Play", "play");
+    return message("play");
   }
 
   get playButton(): string {
-    return message("Play", "playButton");
+    return message("playButton");
   }
 
   get playPuzzles(): string {
-    return message("Play Puzzles!", "playPuzzles");
+    return message("playPuzzles");
   }
 
   playSubheader(value: string): string {
-    return message(`Play ${value} now!`, "playSubheader", value);
+    return message("playSubheader", value);
   }
 
   get preparingPuzzle(): string {
-    return message("Preparing relaxing puzzle......", "preparingPuzzle");
+    return message("preparingPuzzle");
   }
 
   get previewFtueText(): string {
-    return message("Click here to\nview the puzzle", "previewFtueText");
+    return message("previewFtueText");
   }
 
   get privacyPolicy(): string {
-    return message("Privacy Policy", "privacyPolicy");
+    return message("privacyPolicy");
   }
 
   get privacyPolicyPopupCTA(): string {
-    return message("YES! I ACCEPT", "privacyPolicyPopupCTA");
+    return message("privacyPolicyPopupCTA");
   }
 
   get privacyPolicyPopupText_1(): string {
-    return message("To continue playing, we need you\nto accept our", "privacyPolicyPopupText_1");
+    return message("privacyPolicyPopupText_1");
   }
 
   get privacyPolicyPopupText_2(): string {
-    return message("Privacy policy", "privacyPolicyPopupText_2");
+    return message("privacyPolicyPopupText_2");
   }
 
   get privacyPolicyPopupText_3(): string {
-    return message("&\n", "privacyPolicyPopupText_3");
+    return message("privacyPolicyPopupText_3");
   }
 
   get privacyPolicyPopupText_4(): string {
-    return message("Terms of service", "privacyPolicyPopupText_4");
+    return message("privacyPolicyPopupText_4");
   }
 
   get privacyPolicyPopupTitle(): string {
-    return message("Privacy Policy", "privacyPolicyPopupTitle");
+    return message("privacyPolicyPopupTitle");
   }
 
   get progressWeekly(): string {
-    return message("Start And Maintain Streak", "progressWeekly");
+    return message("progressWeekly");
   }
 
   get progressWeeklyVar(): string {
-    return message("Start and maintain Weekly Streak", "progressWeeklyVar");
+    return message("progressWeeklyVar");
   }
 
   get purchaseComplete(): string {
-    return message("Purchase Complete!", "purchaseComplete");
+    return message("purchaseComplete");
   }
 
   get qcScreenName(): string {
-    return message("Quests", "qcScreenName");
+    return message("qcScreenName");
   }
 
   get rateUsFeedbacktxt(): string {
-    return message("Help us improve your experience!", "rateUsFeedbacktxt");
+    return message("rateUsFeedbacktxt");
   }
 
   get rateUsSubtitleString(): string {
-    return message("Let us know how you feel!", "rateUsSubtitleString");
+    return message("rateUsSubtitleString");
   }
 
   get rateUsTitleString(): string {
-    return message("Love the game?", "rateUsTitleString");
+    return message("rateUsTitleString");
   }
 
   get recallFtueText(): string {
-    return message("Tapping recall returns\npieces to the rack", "recallFtueText");
+    return message("recallFtueText");
   }
 
   get recallToasterText(): string {
-    return message("No more free pieces\nto recall", "recallToasterText");
+    return message("recallToasterText");
   }
 
   get removeAds(): string {
-    return message("Remove Ads!", "removeAds");
+    return message("removeAds");
   }
 
   get restore(): string {
-    return message("Restore", "restore");
+    return message("restore");
   }
 
   get restoreForFree(): string {
-    return message("Restore for Free", "restoreForFree");
+    return message("restoreForFree");
   }
 
   get restoreStreak(): string {
-    return message("Restore streak?", "restoreStreak");
+    return message("restoreStreak");
   }
 
   get reward(): string {
-    return message("Reward", "reward");
+    return message("reward");
   }
 
   sendText(value: string): string {
-    return message(`Send (${value})`, "sendText", value);
+    return message("sendText", value);
   }
 
   get september(): string {
-    return message("September", "september");
+    return message("september");
   }
 
   get settingsHelpCentre(): string {
-    return message("Help Centre", "settingsHelpCentre");
+    return message("settingsHelpCentre");
   }
 
   get settingsRateUs(): string {
-    return message("Rate Us!", "settingsRateUs");
+    return message("settingsRateUs");
   }
 
   get settingsScreenName(): string {
-    return message("Settings", "settingsScreenName");
+    return message("settingsScreenName");
   }
 
   get settingsSound(): string {
-    return message("Sounds", "settingsSound");
+    return message("settingsSound");
   }
 
   get settingsWriteToUs(): string {
-    return message("Write To Us", "settingsWriteToUs");
+    return message("settingsWriteToUs");
   }
 
   get skip(): string {
-    return message("Skip", "skip");
+    return message("skip");
   }
 
   get startOver(): string {
-    return message("Start over", "startOver");
+    return message("startOver");
   }
 
   get streakRestored(): string {
-    return message("Streak restored!", "streakRestored");
+    return message("streakRestored");
   }
 
   get submit(): string {
-    return message("Submit", "submit");
+    return message("submit");
   }
 
   get surpriseMeText(): string {
-    return message("Surprise Puzzle", "surpriseMeText");
+    return message("surpriseMeText");
   }
 
   get tapToContinue(): string {
-    return message("Tap to continue", "tapToContinue");
+    return message("tapToContinue");
   }
 
   get termsOfService(): string {
-    return message("Terms of Service", "termsOfService");
+    return message("termsOfService");
   }
 
   get thankyou(): string {
-    return message("THANK YOU!", "thankyou");
+    return message("thankyou");
   }
 
   timeLeftInHour(value: string): string {
-    return message(`Ends in ${value} hours`, "timeLeftInHour", value);
+    return message("timeLeftInHour", value);
   }
 
   timeLeftInMinute(value: string): string {
-    return message(`Ends in ${value} minutes`, "timeLeftInMinute", value);
+    return message("timeLeftInMinute", value);
   }
 
   get today(): string {
-    return message("Today", "today");
+    return message("today");
   }
 
   /** The game's title on the game screen's banner; also the adwall's name of the game. */
   get topBarHomeScreen(): string {
-    return message("Lumo Jigsaw", "topBarHomeScreen");
+    return message("topBarHomeScreen");
   }
 
   get unlockStories(): string {
-    return message("Unlock Stories!", "unlockStories");
+    return message("unlockStories");
   }
 
   get unlockThisPuzzle(): string {
-    return message("Unlock This Puzzle", "unlockThisPuzzle");
+    return message("unlockThisPuzzle");
   }
 
   get updateLater(): string {
-    return message("Update later", "updateLater");
+    return message("updateLater");
   }
 
   get updateNow(): string {
-    return message("Update Now", "updateNow");
+    return message("updateNow");
   }
 
   get upgradeToAnAdFreeExperience(): string {
-    return message("Upgrade to an Ad free experience", "upgradeToAnAdFreeExperience");
+    return message("upgradeToAnAdFreeExperience");
   }
 
   get use(): string {
-    return message("Use", "use");
+    return message("use");
   }
 
   get version(): string {
-    return message("Version", "version");
+    return message("version");
   }
 
   get w2eMultiplierDescription(): string {
-    return message(
-      "Complete puzzles before the timer runs out to earn double the STARS!",
-      "w2eMultiplierDescription",
-    );
+    return message("w2eMultiplierDescription");
   }
 
   w2ePopUpText(value: string): string {
-    return message(`Watch a video for ${value} free coins!`, "w2ePopUpText", value);
+    return message("w2ePopUpText", value);
   }
 
   get watch(): string {
-    return message("Watch", "watch");
+    return message("watch");
   }
 
   get whatsNew(): string {
-    return message("What's new?", "whatsNew");
+    return message("whatsNew");
   }
 
   get winRewards(): string {
-    return message("Win Rewards", "winRewards");
+    return message("winRewards");
   }
 
   get winRewardsVar(): string {
-    return message("Win Big Rewards", "winRewardsVar");
+    return message("winRewardsVar");
   }
 
   get yes(): string {
-    return message("Yes", "yes");
+    return message("yes");
   }
 
   get yourCurrentStreak(): string {
-    return message("Your Current Streak", "yourCurrentStreak");
+    return message("yourCurrentStreak");
   }
 
   get zoomFtueText(): string {
-    return message("Pinch or spread to zoom on large puzzles", "zoomFtueText");
+    return message("zoomFtueText");
   }
 }

@@ -4,6 +4,7 @@
 // events (an object tapped, a reveal finished, back) into the story's steps. The loading cover, the
 // narrative and the chapter's celebration lie over it.
 
+import "../meta_logic_later.ts";
 import type { Route } from "@lumo/platform/navigation/navigator.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";

@@ -8,7 +8,7 @@ import { CustomAppBar } from "../customWidgets/custom_app_bar.tsx";
 import { useStarStrokeNudge } from "../customWidgets/top_currency_widgets.tsx";
 import { HomeFeed } from "./home/home_assorted.tsx";
 import { HomeBackHandler } from "./home/home_back_handler.tsx";
-import { InprogressNudgeLayer } from "./home/inprogress_nudge/inprogress_puzzle_nudge.tsx";
+import { InprogressNudgeLayer } from "./home/inprogress_nudge/inprogress_nudge_layer.tsx";
 import { PlaceholderScreen } from "./placeholder_screen.tsx";
 
 /** Height of the bar the wallet's pills are centred in. */

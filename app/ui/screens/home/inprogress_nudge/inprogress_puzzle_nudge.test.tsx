@@ -13,7 +13,8 @@ import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../../customWi
 import { CustomRouteObserver } from "../../../popups/custom_route_observer.ts";
 import { NavigationManager } from "../../../popups/navigation_manager.ts";
 import { HomeScreenState, NUDGE_DELAY_MS } from "../home_screen_state.ts";
-import { InprogressNudgeLayer, NUDGE_TIMEOUT_MS } from "./inprogress_puzzle_nudge.tsx";
+import { InprogressNudgeLayer } from "./inprogress_nudge_layer.tsx";
+import { NUDGE_TIMEOUT_MS } from "./inprogress_puzzle_nudge.tsx";
 import { WidgetUtil } from "./widget_util.tsx";
 
 let world: WidgetWorld;

@@ -4,7 +4,6 @@
 
 import { AnimationController, Curves, type TickerProvider } from "@lumo/platform/animation.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
-import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { useRoute } from "@lumo/platform/react/navigator_view.tsx";
 import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
@@ -17,6 +16,7 @@ import { TrackUtil } from "../../../../track_util.ts";
 import { cssColor } from "../../../app_colors.ts";
 import { h, px, w } from "../../../customWidgets/design_units.ts";
 import { InProgressPuzzleImage } from "../../my_puzzles/in_progress_puzzle_image.tsx";
+import { nudgeCard } from "./inprogress_nudge_layer.tsx";
 import { showLoadingBottomSheet } from "./loading_bottom_sheet.tsx";
 import { WidgetUtil } from "./widget_util.tsx";
 
@@ -163,12 +163,5 @@ export function InprogressPuzzleNudge() {
   );
 }
 
-const noModel = new ChangeNotifier();
-
-/** The home screen's layer: the nudge while its model says it shows. */
-export function InprogressNudgeLayer() {
-  const model = HomeScreenController.inprogressNudgeModel;
-  useNotifier(model ?? noModel);
-  if (!model?.isShown) return null;
-  return <InprogressPuzzleNudge key={model.nudgePuzzleId} />;
-}
+// Home's layer shows the card through this once the code is in.
+nudgeCard.view = InprogressPuzzleNudge;

@@ -1,15 +1,15 @@
-// The pieces the in-progress nudge's card and its loading sheet are made of, and the puzzle the card
-// describes.
+// The pieces the in-progress nudge's card and its loading sheet are made of; the puzzle the card
+// describes is kept apart, where the home controller sets it before this code is in.
 
 import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
-import { HomeScreenController } from "../../../../controller/home_screen_controller.ts";
 import { EngineSeams } from "../../../../model/engine_seams.ts";
-import { Puzzle } from "../../../../model/puzzle.ts";
+import type { Puzzle } from "../../../../model/puzzle.ts";
 import { Singletons } from "../../../../singletons.ts";
 import { cssColor } from "../../../app_colors.ts";
 import { AssetImage } from "../../../customWidgets/asset_image.tsx";
 import { MONTSERRAT, px, tallH, w } from "../../../customWidgets/design_units.ts";
 import { LoadingTrack } from "../../loading/loading_screen.tsx";
+import { NudgePuzzle } from "./nudge_puzzle.ts";
 
 const GREY_TEXT = 0xff7d7d86;
 const DARK_TEXT = 0xff2e3a55;
@@ -18,26 +18,21 @@ const BLUE = 0xff5290d6;
 const COLUMN_WIDTH = 371;
 
 export class WidgetUtil {
-  private static progressPuzzleId: string | null = null;
-  private static progressPuzzleObj: Puzzle | null = null;
-
   /** The puzzle the nudge's card describes; on first use the nudge's own puzzle. */
   static get currentProgressPuzzleId(): string {
-    WidgetUtil.progressPuzzleId ??= HomeScreenController.inprogressNudgeModel?.nudgePuzzleId ?? "";
-    return WidgetUtil.progressPuzzleId;
+    return NudgePuzzle.currentProgressPuzzleId;
   }
 
   static set currentProgressPuzzleId(id: string) {
-    WidgetUtil.progressPuzzleId = id;
+    NudgePuzzle.currentProgressPuzzleId = id;
   }
 
   static get currentProgressPuzzleObj(): Puzzle {
-    WidgetUtil.progressPuzzleObj ??= new Puzzle(WidgetUtil.currentProgressPuzzleId);
-    return WidgetUtil.progressPuzzleObj;
+    return NudgePuzzle.currentProgressPuzzleObj;
   }
 
   static set currentProgressPuzzleObj(puzzle: Puzzle) {
-    WidgetUtil.progressPuzzleObj = puzzle;
+    NudgePuzzle.currentProgressPuzzleObj = puzzle;
   }
 
   /** The card's column: the header, the fill percentage and, further in, the continue button. */
@@ -153,7 +148,6 @@ export class WidgetUtil {
 
   /** Tests only. */
   static reset(): void {
-    WidgetUtil.progressPuzzleId = null;
-    WidgetUtil.progressPuzzleObj = null;
+    NudgePuzzle.reset();
   }
 }
