@@ -47,6 +47,9 @@ export async function closeHowToPlay(page: Page, title: string): Promise<void> {
 
 /** A player who has accepted the privacy policy and closed the story and adventure popups, on the home screen. */
 export async function quietHome(page: Page): Promise<void> {
+  // Home's popup turn on this start is taken while the policy is still open: accepted before home
+  // is up, the adventure popup would take it here and not be offered on the next start.
+  await expect(page.locator('[data-route="/HomeScreen"][data-route-state="top"]')).toBeVisible();
   await page.evaluate(() => window.__lumoTestPlay!.acceptPrivacyPolicy());
   await page.waitForFunction(() => window.__lumoTestMeta?.report().initialised === true);
   await page.evaluate(() => window.__lumoTestMeta!.markStoryPopupShown());
