@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openGame } from "./game_page.ts";
+import { openGame, tapWhenStill } from "./game_page.ts";
 
 // The bundled hidden gems and collections on a bundled day (the daily content's second month, in a
 // zone with summer time), through the running game and real taps: a first start badges the daily
@@ -101,8 +101,8 @@ test("the carousel's gem card shows its thumbnail and opens the gem's screen, wh
     ["hg1", "0_0"],
   ]);
 
-  const second = (await cards.nth(1).getByTestId("puzzle-card-picture").boundingBox())!;
-  await page.mouse.click(second.x + second.width / 2, second.y + second.height / 2);
+  // The gem's screen may still be sliding in: press where the card comes to rest.
+  await tapWhenStill(page, cards.nth(1).getByTestId("puzzle-card-picture"));
   const intro = page.locator('[data-route="/IntroScreen"][data-route-state="top"]');
   await expect(intro).toBeVisible({ timeout: 10_000 });
   await expect(intro.getByTestId("intro-screen")).toHaveAttribute("data-puzzle", "io116");
