@@ -20,6 +20,8 @@ import { GameController } from "../../../controller/game_controller.ts";
 import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { GameUtils } from "../../../game_utils.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
+// The interstitial asked for here is checked before the screen moves on: its code comes along.
+import "../../../logic/game_ad_requests.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import type { Puzzle } from "../../../model/puzzle.ts";
 import {

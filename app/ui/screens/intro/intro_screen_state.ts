@@ -13,6 +13,8 @@ import {
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { IntroController } from "../../../controller/intro_controller.ts";
+// The interstitial asked for here is checked before the screen moves on: its code comes along.
+import "../../../logic/game_ad_requests.ts";
 import { GameUtils } from "../../../game_utils.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { PuzzleGridData } from "../../../model/grid_data.ts";
