@@ -3,6 +3,7 @@
 // picture otherwise, and the placeholder when nothing can be shown.
 
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
+import { afterThisTask } from "@lumo/platform/next_task.ts";
 import {
   type CSSProperties,
   createElement,
@@ -130,6 +131,9 @@ export function useDecodedPicture(
     if (!gapless) setState((s) => (s.shown === null && !s.settled ? s : EMPTY));
     void (async () => {
       try {
+        // Read after the task that mounted the view, which may be a screen's first frame.
+        await afterThisTask();
+        if (!live) return;
         const bytes = await providerBytes(image.provider);
         if (!live) return;
         if (typeof createImageBitmap === "function") {

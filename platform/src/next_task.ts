@@ -4,3 +4,18 @@
 export function afterRunningTask(): Promise<void> {
   return new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
+
+/**
+ * The same, by a message to itself: a page's or a test's fake clock, which holds timers back, does
+ * not hold this.
+ */
+export function afterThisTask(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}

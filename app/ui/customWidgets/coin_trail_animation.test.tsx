@@ -1,5 +1,6 @@
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
+import { afterThisTask } from "@lumo/platform/next_task.ts";
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshDevice, resetEngine } from "../../controller/engine_testing.ts";
@@ -44,6 +45,7 @@ afterEach(() => {
 /** Lets the flight's picture be read and decoded. */
 async function pictureDecoded(): Promise<void> {
   await act(async () => {
+    await afterThisTask();
     for (let i = 0; i < 20; i++) await Promise.resolve();
   });
 }
