@@ -314,9 +314,12 @@ test("a session with the offerwall's blocks sends the surfacing options and the 
       thresholdForView: "3",
     },
   ]);
-  expect((await hostCalls(page, "mediation")).filter((a) => a.a === "setFlagsForAppOpenAds")).toEqual([
-    { a: "setFlagsForAppOpenAds", itCompareSwitch: "0", backFillSwitch: "0", itCompareMultiplier: "1.2" },
-  ]);
+  // The app-open feature sends its flags once it has read its record.
+  await expect
+    .poll(async () => (await hostCalls(page, "mediation")).filter((a) => a.a === "setFlagsForAppOpenAds"))
+    .toEqual([
+      { a: "setFlagsForAppOpenAds", itCompareSwitch: "0", backFillSwitch: "0", itCompareMultiplier: "1.2" },
+    ]);
 
   // The game gives no surfacing flag, so a return to the page never asks the host for an app-open ad;
   // the pause still saves the feature's record.
