@@ -15,6 +15,8 @@ import { Track } from "./track.ts";
 const TRACK_K = "growth_events";
 const ADJUST = "adjust";
 const FIREBASE = "firebase";
+/** What the module's own member is handed for an impression. */
+type AroImpression = Parameters<FirebaseARO["checkAndFireEvent"]>;
 
 /** Whether an attribution event that fires once per install is switched on and not fired yet; says why not. */
 function mayFire(m: AdjustTaichi | AdjustLtvAndroid, i: number, log: (text: string) => void): boolean {
@@ -230,9 +232,7 @@ export class RevenueEvents {
 
   static async firebaseAro(
     m: FirebaseARO,
-    ...[revenueDetails, adGroupName, adUnitId, adFormat, clientRevenue]: Parameters<
-      FirebaseARO["checkAndFireEvent"]
-    >
+    ...[revenueDetails, adGroupName, adUnitId, adFormat, clientRevenue]: AroImpression
   ): Promise<void> {
     const log = (text: string) => Log.d(`ad rev on client: firebase aro: ${text}`);
     const owner = m.adRevenueOnClientMax;
