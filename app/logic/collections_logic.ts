@@ -5,6 +5,7 @@
 
 import { Clock } from "@lumo/platform/clock.ts";
 import { JsonCodec, type JsonMap } from "@lumo/platform/json/index.ts";
+import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { createElement } from "react";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
@@ -64,13 +65,11 @@ function dateOfDay(year: number, day: number): Date {
  * The bodies of the members only later screens call; filled by "collections_logic_later.ts", which each of
  * their callers imports.
  */
-export const CollectionsLogicLater: { code: CollectionsLogicLaterMembers | null } = { code: null };
+export const CollectionsLogicLater = codeSlot<CollectionsLogicLaterMembers>(
+  "CollectionsLogic: a screen's member",
+);
 
-function later(): CollectionsLogicLaterMembers {
-  const code = CollectionsLogicLater.code;
-  if (code === null) throw new Error("CollectionsLogic: a screen's member was called before its code was in");
-  return code;
-}
+const later = CollectionsLogicLater.need;
 
 export class CollectionsLogic {
   /** Days a timed gift runs ("dgc"); a week until the runtime says otherwise. */

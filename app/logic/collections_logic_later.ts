@@ -119,4 +119,4 @@ const members = {
 
 export type CollectionsLogicLaterMembers = typeof members;
 
-CollectionsLogicLater.code = members;
+CollectionsLogicLater.fill(members);

@@ -6,6 +6,7 @@
 
 import { Clock } from "@lumo/platform/clock.ts";
 import { JsonCodec, type JsonMap } from "@lumo/platform/json/index.ts";
+import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { createElement } from "react";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
@@ -91,13 +92,9 @@ function strictInt(text: string): number | null {
  * The bodies of the members only later screens call; filled by "dt_logic_later.ts", which each of
  * their callers imports.
  */
-export const DTLogicLater: { code: DTLogicLaterMembers | null } = { code: null };
+export const DTLogicLater = codeSlot<DTLogicLaterMembers>("DTLogic: a screen's member");
 
-function later(): DTLogicLaterMembers {
-  const code = DTLogicLater.code;
-  if (code === null) throw new Error("DTLogic: a screen's member was called before its code was in");
-  return code;
-}
+const later = DTLogicLater.need;
 
 export class DTLogic {
   readonly streakMilestone = 7;

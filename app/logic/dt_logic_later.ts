@@ -209,4 +209,4 @@ const members = {
 
 export type DTLogicLaterMembers = typeof members;
 
-DTLogicLater.code = members;
+DTLogicLater.fill(members);

@@ -134,10 +134,7 @@ export class AdRequests {
   }
 
   static sendAdAvailableTracking(
-    screen: string,
-    userInCooldown: number,
-    puzzleClearTime: number,
-    type: number,
+    ...[screen, userInCooldown, puzzleClearTime, type]: Parameters<typeof GameAds.sendAdAvailableTracking>
   ): void {
     tellSdk({
       method: isMidPuzzleType(type) ? "sendMidPuzzleAdAvailableTracking" : "sendITAvailableTracking",

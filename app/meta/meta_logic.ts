@@ -1,5 +1,6 @@
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { isJsonMap, JsonCodec, jsonTypeName } from "@lumo/platform/json/index.ts";
+import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { createElement, type ReactElement } from "react";
 import { DownloadManager } from "../coreQV/supplemental/download_manager.ts";
@@ -62,13 +63,9 @@ const config = (): MetaConfig => EngineSeams.singleton(Singletons.MetaConfig);
  * The bodies of the members only later screens call; filled by "meta_logic_later.ts", which each of
  * their callers imports.
  */
-export const MetaLogicLater: { code: MetaLogicLaterMembers | null } = { code: null };
+export const MetaLogicLater = codeSlot<MetaLogicLaterMembers>("MetaLogic: a screen's member");
 
-function later(): MetaLogicLaterMembers {
-  const code = MetaLogicLater.code;
-  if (code === null) throw new Error("MetaLogic: a screen's member was called before its code was in");
-  return code;
-}
+const later = MetaLogicLater.need;
 
 export class MetaLogic {
   /** Set once `init` has loaded the record; no save is written before. */

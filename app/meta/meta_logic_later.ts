@@ -236,4 +236,4 @@ const members = {
 
 export type MetaLogicLaterMembers = typeof members;
 
-MetaLogicLater.code = members;
+MetaLogicLater.fill(members);

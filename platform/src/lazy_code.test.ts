@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { lazyCode } from "./lazy_code.ts";
+import { codeSlot, lazyCode } from "./lazy_code.ts";
 
 /** A file whose fetch the test settles, filling the slot as a loaded file does. */
 function controlledFile() {
@@ -58,5 +58,22 @@ describe("code that loads on first use", () => {
     code.run((m) => m.call("kept"));
     fetches[2]!.resolve();
     await vi.waitFor(() => expect(seen).toEqual(["kept"]));
+  });
+
+  it("hands the code to a caller that needs it at once only once it is in, naming whose code was missing before", async () => {
+    const { code, fetches } = controlledFile();
+    const need = code.need;
+    expect(need).toThrow("code loaded on first use was called before its code was in");
+    const loaded = code.load();
+    fetches[0]!.resolve();
+    await loaded;
+    expect(need().call("now")).toBe(1);
+
+    const slot = codeSlot<{ id: number }>("Shop: a screen's member");
+    expect(() => slot.need()).toThrow("Shop: a screen's member was called before its code was in");
+    expect(slot.current).toBeNull();
+    slot.fill({ id: 7 });
+    expect(slot.need()).toEqual({ id: 7 });
+    expect(slot.current).toEqual({ id: 7 });
   });
 });

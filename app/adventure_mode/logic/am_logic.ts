@@ -4,6 +4,7 @@
 
 import { Clock } from "@lumo/platform/clock.ts";
 import { isJsonMap, JsonCodec, jsonTypeName } from "@lumo/platform/json/index.ts";
+import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { createElement, type ReactNode } from "react";
@@ -88,13 +89,9 @@ function runtimeInt(row: string): number | null {
  * The bodies of the members only the adventure screens, a level's board and its outro call; filled
  * by "am_logic_later.ts", which each of their callers imports.
  */
-export const AMLogicLater: { code: AMLogicLaterMembers | null } = { code: null };
+export const AMLogicLater = codeSlot<AMLogicLaterMembers>("AMLogic: a screen's member");
 
-function later(): AMLogicLaterMembers {
-  const code = AMLogicLater.code;
-  if (code === null) throw new Error("AMLogic: a screen's member was called before its code was in");
-  return code;
-}
+const later = AMLogicLater.need;
 
 export class AMLogic {
   /** Variant of the experiment "adventure_mode": 0 off, 1 special variants, 2 plain puzzles. */

@@ -339,4 +339,4 @@ const members = {
 
 export type AMLogicLaterMembers = typeof members;
 
-AMLogicLater.code = members;
+AMLogicLater.fill(members);

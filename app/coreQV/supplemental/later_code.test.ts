@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { laterCode } from "./later_code.ts";
+import { laterCode, preloadLaterCode } from "./later_code.ts";
 import { Log } from "./log.ts";
 
+// The slot, the order of calls made before the code is in and the one fetch at a time are
+// lazyCode's, tested with it; these are what the core's parts add.
+
 interface Code {
-  say(text: string): void;
+  say(text: string): number;
 }
 
 /** A part whose file fills the slot as it loads; each fetch answers when `arrive` is called. */
@@ -32,29 +35,20 @@ function part(fails = 0) {
 afterEach(() => vi.restoreAllMocks());
 
 describe("a part of the core fetched on first use", () => {
-  it("runs calls made before its code is in once it is, in the order made, with one fetch", async () => {
-    const { code, said, fetch, arrive } = part();
-    code.run((c) => c.say("first"));
-    code.run((c) => c.say("second"));
-    expect(said).toEqual([]);
-    await arrive();
-    expect(said).toEqual(["first", "second"]);
-    expect(fetch).toHaveBeenCalledTimes(1);
-    // Once in, a call runs at once.
-    code.run((c) => c.say("third"));
-    expect(said).toEqual(["first", "second", "third"]);
-  });
-
-  it("logs one line for a failed fetch, and the next call fetches again", async () => {
+  it("logs one line naming the part for a failed fetch, answers its calls undefined, and the next call fetches again", async () => {
     const logged = vi.spyOn(Log, "e").mockImplementation(() => {});
     const { code, said, fetch, arrive } = part(1);
     code.run((c) => c.say("lost with the fetch"));
+    const answer = code.call((c) => c.say("lost too"));
     await arrive();
-    expect(logged).toHaveBeenCalledTimes(1);
-    expect(logged.mock.calls[0]?.[0]).toContain("a test part");
+    await expect(answer).resolves.toBeUndefined();
+    expect(logged.mock.calls.map((c) => c[0])).toEqual([
+      "core: the code of a test part could not be loaded: TypeError: Failed to fetch",
+    ]);
     expect(code.current).toBeNull();
-    code.run((c) => c.say("after"));
+    const next = code.call((c) => c.say("after"));
     await arrive();
+    await expect(next).resolves.toBe(1);
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(said).toEqual(["after"]);
   });
@@ -70,10 +64,32 @@ describe("a part of the core fetched on first use", () => {
     expect(logged).toHaveBeenCalledTimes(1);
     expect(logged.mock.calls[0]?.[0]).toContain("refused");
     expect(said).toEqual(["next"]);
+    // Once in, a call runs at once and a failing one rejects its caller's answer.
+    code.run((c) => c.say("at once"));
+    expect(said).toEqual(["next", "at once"]);
+    await expect(
+      code.call(() => {
+        throw new RangeError("no");
+      }),
+    ).rejects.toThrow("no");
   });
 
   it("a file that does not fill its slot is a failed load", async () => {
+    vi.spyOn(Log, "e").mockImplementation(() => {});
     const code = laterCode<Code>("an empty part", () => Promise.resolve());
     await expect(code.load()).rejects.toThrow("did not fill its slot");
+  });
+
+  it("the idle fetch after home brings every part not yet in, and a failed one waits for its first use", async () => {
+    vi.spyOn(Log, "e").mockImplementation(() => {});
+    const { code, fetch, arrive } = part(1);
+    const { code: other, arrive: otherArrives } = part();
+    const preloaded = preloadLaterCode();
+    await arrive();
+    await otherArrives();
+    await expect(preloaded).resolves.toBeUndefined();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(code.current).toBeNull();
+    expect(other.current).not.toBeNull();
   });
 });

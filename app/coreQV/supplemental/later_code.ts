@@ -3,60 +3,45 @@
 // once home is up and the page is idle. A call made before its code is in runs once the code is in,
 // in the order made; a failed fetch logs one line and the next call tries again.
 import { errorText } from "@lumo/platform/error_text.ts";
-import { lazyModule } from "@lumo/platform/lazy_module.ts";
+import { type LazyCode, lazyCode } from "@lumo/platform/lazy_code.ts";
 import { Log } from "./log.ts";
 
-export interface LaterCode<M> {
-  /** The code once it is in; null before. */
-  readonly current: M | null;
-  /** Called by the code's own file as it loads. */
-  fill(code: M): void;
-  /** Runs `use` at once when the code is in, else once it is. */
+export interface LaterCode<M> extends Pick<LazyCode<M>, "current" | "fill" | "load"> {
+  /** Runs `use` at once when the code is in, else once it is; a call that fails then logs one line. */
   run(use: (code: M) => void): void;
   /** Runs `use` with the code, fetched when not yet in; after a failed fetch, answers undefined. */
   call<R>(use: (code: M) => R | Promise<R>): Promise<R | undefined>;
-  /** The code, fetched when not yet in; rejects on a failed fetch. */
-  load(): Promise<M>;
 }
 
 /** What the idle fetch after home brings: every part's file and the views that come the same way. */
 const fetchedAhead: (() => Promise<unknown>)[] = [];
 
+/** The slot and its fetch are lazyCode's; a part adds its log lines, the idle fetch and `call`. */
 export function laterCode<M>(what: string, fetch: () => Promise<unknown>): LaterCode<M> {
-  let current: M | null = null;
-  const file = lazyModule(async () => {
-    await fetch();
-    if (!current) throw new Error(`the file of ${what} did not fill its slot`);
-    return current;
-  });
-  const failed = (e: unknown) => {
-    Log.e(`core: the code of ${what} could not be loaded: ${errorText(e)}`);
-    return undefined;
-  };
-  const part: LaterCode<M> = {
-    get current() {
-      return current;
+  const code: LazyCode<M> = lazyCode(
+    async () => {
+      await fetch();
+      if (!code.current) throw new Error(`the file of ${what} did not fill its slot`);
+      return code.current;
     },
-    fill(code) {
-      current = code;
-    },
-    run(use) {
-      if (current) use(current);
+    (e) => Log.e(`core: the code of ${what} could not be loaded: ${errorText(e)}`),
+  );
+  const { run } = code;
+  const part: LaterCode<M> = Object.assign(code, {
+    run(use: (code: M) => void) {
+      if (code.current) use(code.current);
       else
-        file.load().then((code) => {
+        run((c) => {
           try {
-            use(code);
+            use(c);
           } catch (e) {
             Log.e(`core: a call to ${what} made before its code was in failed: ${errorText(e)}`);
           }
-        }, failed);
+        });
     },
-    async call(use) {
-      if (current) return use(current);
-      return file.load().then(use, failed);
-    },
-    load: () => (current ? Promise.resolve(current) : file.load()),
-  };
+    call: <R>(use: (code: M) => R | Promise<R>) =>
+      code.current ? code.use(use) : code.load().then(use, () => undefined),
+  });
   fetchedAhead.push(part.load);
   return part;
 }

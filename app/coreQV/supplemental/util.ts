@@ -78,22 +78,7 @@ function issueOf(triggerParams: string | null): string | null {
 }
 
 /** Opening the help center or the support chat and sending feedback: only a tap after home asks. */
-export interface HelpCenterCalls {
-  openHelpCenter(
-    platform: number,
-    pnp: string,
-    context: BuildContext | null,
-    gsConfig: string,
-  ): Promise<void>;
-  openHelpBot(platform: number, pnp: string, context: BuildContext | null, gsConfig: string): Promise<void>;
-  sendFeedback(
-    platform: number,
-    issue: string,
-    pnp: string,
-    progress: string,
-    message: string,
-  ): Promise<void>;
-}
+export type HelpCenterCalls = Pick<typeof Util, "openHelpCenter" | "openHelpBot" | "sendFeedback">;
 
 export const helpCenterCalls = laterCode<HelpCenterCalls>(
   "the help center",

@@ -5,12 +5,16 @@
 import { plainDecimal } from "@lumo/platform/math.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { Log } from "../log.ts";
-import { type AdRevenueOnClientMax, type AdRevType, adRevImpressions } from "./ad_rev_on_client_max.ts";
+import { type AdRevenueOnClientMax, adRevImpressions } from "./ad_rev_on_client_max.ts";
 import { attributionSettings } from "./attribution_settings.ts";
 import { networkOf } from "./rev_runtime.ts";
 // The modules' events follow impressions: their code comes with this file.
 import "./revenue_events.ts";
 import { Track } from "./track.ts";
+
+// The service's members say what each of these is handed.
+type Impression = Parameters<AdRevenueOnClientMax["calculateAndUpdateAdRevenueFromImpressionMax"]>;
+type CpmAsk = Parameters<AdRevenueOnClientMax["calculateCpmForImpression"]>;
 
 const PREFIX = "ad rev on client: ";
 const VERVE_IDS: Readonly<Record<string, string>> = { BANNER: "1", MREC: "2", INTER: "3", REWARDED: "4" };
@@ -28,12 +32,7 @@ export const AdRevImpressions = {
   /** One impression the ad SDK reported, once the service is ready: valued, counted, tracked and handed to the modules. */
   impression(
     s: AdRevenueOnClientMax,
-    networkPlacement: string,
-    placement: string,
-    adUnitId: string,
-    adGroupName: string,
-    revenueDetails: string,
-    adFormat: string,
+    ...[networkPlacement, placement, adUnitId, adGroupName, revenueDetails, adFormat]: Impression
   ): void {
     Log.d(
       `${PREFIX}received callback from admon networkPlacement ${networkPlacement} placement ${placement} adUnitId ${adUnitId} adGroupName ${adGroupName} revenueDetails ${revenueDetails} adFormat ${adFormat}`,
@@ -62,11 +61,7 @@ export const AdRevImpressions = {
   /** The line item's CPM, else a Facebook network's median for the type, else the reported revenue. */
   cpm(
     s: AdRevenueOnClientMax,
-    networkPlacement: string,
-    adType: AdRevType,
-    adUnitId: string,
-    adGroupName: string,
-    revenue: number,
+    ...[networkPlacement, adType, adUnitId, adGroupName, revenue]: CpmAsk
   ): number {
     const network = networkOf(adGroupName);
     const lineItem = s.getLineItemIdFromAdGroupName(adGroupName, networkPlacement, adUnitId);

@@ -716,14 +716,11 @@ export class AdRevenueOnClientMax {
 export const adRevImpressions = lazyCode(
   () => import("./ad_rev_impressions.ts").then((m) => m.AdRevImpressions),
   (e) => Log.e(`${PREFIX}the impressions' code could not be loaded: ${errorText(e)}`),
+  `${PREFIX}an impressions' member`,
 );
 
 /** The impressions' code, which its own entries have brought before they reach these. */
-function impressions(): NonNullable<typeof adRevImpressions.current> {
-  const code = adRevImpressions.current;
-  if (!code) throw new Error(`${PREFIX}the impressions' code is not in`);
-  return code;
-}
+const impressions = adRevImpressions.need;
 
 function gameId(): number {
   const gid = Config.gid;

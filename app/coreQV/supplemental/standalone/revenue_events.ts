@@ -15,20 +15,29 @@ import { Track } from "./track.ts";
 const TRACK_K = "growth_events";
 const ADJUST = "adjust";
 const FIREBASE = "firebase";
+/** What the module's own member is handed for an impression. */
+type AroImpression = Parameters<FirebaseARO["checkAndFireEvent"]>;
+
+/** Whether an attribution event that fires once per install is switched on and not fired yet; says why not. */
+function mayFire(m: AdjustTaichi | AdjustLtvAndroid, i: number, log: (text: string) => void): boolean {
+  if (!entry(m.switches, i, "switches")) log(" switch off");
+  else if (m.firedFlags[i]) log(" event already fired");
+  else return true;
+  return false;
+}
+
+/** The record that mirrors an analytics service event, with the build that fired it. */
+async function trackFirebaseEvent(name: string, c: string, o: string, f: string, g: string): Promise<void> {
+  const build = await Util.getBuildVersion();
+  void Track.trackCounter(TRACK_K, FIREBASE, name, c, o, f, g, build, "");
+}
 
 export class RevenueEvents {
   static adjustTaichi(m: AdjustTaichi, level: number, country: string, day: number): void {
     padFlags(m.firedFlags, m.eventTokens.length);
     for (let i = 0; i < m.eventTokens.length; i++) {
       const log = (text: string) => Log.d(`ad rev on client: adjust taichi: ${i}${text}`);
-      if (!entry(m.switches, i, "switches")) {
-        log(" switch off");
-        continue;
-      }
-      if (m.firedFlags[i]) {
-        log(" event already fired");
-        continue;
-      }
+      if (!mayFire(m, i, log)) continue;
       if (level !== entry(m.taichiLevels, i, "taichiLevels")) {
         log(" taichi required not achieved");
         continue;
@@ -65,14 +74,7 @@ export class RevenueEvents {
     padFlags(m.firedFlags, m.eventTokens.length);
     for (let i = 0; i < m.eventTokens.length; i++) {
       const log = (text: string) => Log.d(`ad rev on client: adjust ltv android: ${i}${text}`);
-      if (!entry(m.switches, i, "switches")) {
-        log(" switch off");
-        continue;
-      }
-      if (m.firedFlags[i]) {
-        log(" event already fired");
-        continue;
-      }
+      if (!mayFire(m, i, log)) continue;
       const day = owner.getDForUser();
       const limit = entry(m.dayLimits, i, "dayLimits");
       if (day > limit) {
@@ -188,18 +190,7 @@ export class RevenueEvents {
         ),
       );
       m.baseRevenues[i] = revenue;
-      const build = await Util.getBuildVersion();
-      void Track.trackCounter(
-        TRACK_K,
-        FIREBASE,
-        name,
-        owner.getUserCountry(),
-        "",
-        "",
-        real(growth),
-        build,
-        "",
-      );
+      await trackFirebaseEvent(name, owner.getUserCountry(), "", "", real(growth));
       log(` firing event, new revenue ${real(revenue)}`);
     }
   }
@@ -234,29 +225,14 @@ export class RevenueEvents {
       const name = m.eventNames[i];
       Zone.detach(m.adRevOnClient.triggerFirebaseEvent(name, new Map()));
       m.firedFlags[i] = true;
-      const build = await Util.getBuildVersion();
-      void Track.trackCounter(
-        TRACK_K,
-        FIREBASE,
-        name,
-        countries.join(","),
-        `taichi${level}`,
-        days.join(","),
-        String(day),
-        build,
-        "",
-      );
+      await trackFirebaseEvent(name, countries.join(","), `taichi${level}`, days.join(","), String(day));
       log(" firing event");
     }
   }
 
   static async firebaseAro(
     m: FirebaseARO,
-    revenueDetails: string,
-    adGroupName: string,
-    adUnitId: string,
-    adFormat: string,
-    clientRevenue: number,
+    ...[revenueDetails, adGroupName, adUnitId, adFormat, clientRevenue]: AroImpression
   ): Promise<void> {
     const log = (text: string) => Log.d(`ad rev on client: firebase aro: ${text}`);
     const owner = m.adRevenueOnClientMax;

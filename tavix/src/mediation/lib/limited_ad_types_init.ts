@@ -12,6 +12,7 @@ import { HistoricalClient } from "./historical_client.ts";
 export const limitedAdTypesPhase = lazyCode(
   () => import("./limited_ad_types_phase.ts").then((m) => m.LimitedAdTypesPhase),
   (e) => console.log(`mediation log: limitedAdTypesInit: the phase's code did not load: ${String(e)}`),
+  "limitedAdTypesInit: getTrackS",
 );
 
 export class LimitedAdTypesInit {
@@ -60,9 +61,7 @@ export class LimitedAdTypesInit {
 
   /** The record's phase, phase 1's strength when at 1, and the previous phase. */
   static getTrackS(): string {
-    const code = limitedAdTypesPhase.current;
-    if (!code) throw new Error("limitedAdTypesInit: the phase's code is not in");
-    return code.getTrackS();
+    return limitedAdTypesPhase.need().getTrackS();
   }
 
   static getTrackO(): string {
