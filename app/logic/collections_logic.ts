@@ -439,11 +439,7 @@ export class CollectionsLogic {
 
   /** 100 coins, without notifying the wallet's listeners; the collection counts as rewarded. */
   grantRewards(id: string): void {
-    Controllers.GameController.economySpecificObj.addRewards(this.collectionCompletionReward, "collection", {
-      notify: false,
-    });
-    this.rewardCollection(id);
-    this.saveData();
+    later().grantRewards(this, id);
   }
 
   // ---- the gifted collection
@@ -624,14 +620,9 @@ export class CollectionsLogic {
   navigateToGameScreen(
     puzzle: Puzzle,
     context: BuildContext | null,
-    {
-      replace = false,
-      waitForThumbnailDownload = true,
-    }: { replace?: boolean; waitForThumbnailDownload?: boolean } = {},
+    options: { replace?: boolean; waitForThumbnailDownload?: boolean } = {},
   ): void {
-    if (waitForThumbnailDownload && !puzzle.isAvailable()) return;
-    Controllers.SoundController.playTapSound();
-    void Controllers.GameUtils.navigateToIntroScreen(context, puzzle, replace, { noCancel: false });
+    later().navigateToGameScreen(puzzle, context, options);
   }
 
   /** Slides the collection's page in. */

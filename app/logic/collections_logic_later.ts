@@ -106,7 +106,30 @@ function collectionCompleteRedirectFlow(_col: CollectionsLogic, _context: BuildC
   );
 }
 
+function grantRewards(col: CollectionsLogic, id: string): void {
+  Controllers.GameController.economySpecificObj.addRewards(col.collectionCompletionReward, "collection", {
+    notify: false,
+  });
+  col.rewardCollection(id);
+  col.saveData();
+}
+
+function navigateToGameScreen(
+  puzzle: Puzzle,
+  context: BuildContext | null,
+  {
+    replace = false,
+    waitForThumbnailDownload = true,
+  }: { replace?: boolean; waitForThumbnailDownload?: boolean } = {},
+): void {
+  if (waitForThumbnailDownload && !puzzle.isAvailable()) return;
+  Controllers.SoundController.playTapSound();
+  void Controllers.GameUtils.navigateToIntroScreen(context, puzzle, replace, { noCancel: false });
+}
+
 const members = {
+  grantRewards,
+  navigateToGameScreen,
   getSortedInprogressCollections,
   updateUnlockPriceForSpecificCollection,
   unlockCollection,

@@ -3,18 +3,14 @@
 // decides at start whether the streak broke, holds a broken count while the restore offer is open,
 // knows the milestones and the texts, merges the server's count and preloads the milestone flame.
 
-import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
-import { routeWithName } from "@lumo/platform/navigation/navigator.ts";
-import { parseVectorAnimation, type VectorAnimationFile } from "@lumo/platform/react/vector_animation.tsx";
-import { Log } from "../coreQV/supplemental/log.ts";
-import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
+import type { VectorAnimationFile } from "@lumo/platform/react/vector_animation.tsx";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Views } from "../model/view_seams.ts";
 import type { ResizedImage } from "../puzzle_pictures.tsx";
-import { navigationManager, Singletons } from "../singletons.ts";
+import type { DMStreakLogicLaterMembers } from "./dm_streak_logic_later.ts";
 
 export enum DMStreakOverlayModes {
   normalProgress = "normalProgress",
@@ -28,7 +24,18 @@ const BADGE_FOLDER = "assets/images/dm_streak_badge";
 /** Coins a restore costs when no free one is offered. */
 export const RESTORE_PRICE = 200;
 const PERCENTAGE_EXPONENT = -1.213;
-const DAILY_SCREEN = "/DailyPuzzleScreen";
+
+/**
+ * The bodies of the members only the daily puzzle screen, the streak overlay, the game screen and
+ * the outros call; filled by "dm_streak_logic_later.ts", which each of their callers imports.
+ */
+export const DMStreakLogicLater: { code: DMStreakLogicLaterMembers | null } = { code: null };
+
+function later(): DMStreakLogicLaterMembers {
+  const code = DMStreakLogicLater.code;
+  if (code === null) throw new Error("DMStreakLogic: a screen's member was called before its code was in");
+  return code;
+}
 
 export class DMStreakLogic {
   readonly milestones: readonly number[] = [1, 2, 3, 7, 15, 30, 50, 100];
@@ -124,18 +131,9 @@ export class DMStreakLogic {
     return 100 * n ** PERCENTAGE_EXPONENT;
   }
 
-  private percentText(): string {
-    return this.getPercentagePlayerSolved().toFixed(2);
-  }
-
   /** Opening the restore offer: the count moves aside, the saved one is 0, and the offer is not made again today. */
   initRestoreStreakOverlayConfig(): void {
-    const d = this.data;
-    this.isStreakBroken = false;
-    this.streakBeforeBreak = d.dmsdc;
-    d.dmsdc = 0;
-    d.itdmsr = true;
-    this.save();
+    later().initRestoreStreakOverlayConfig(this);
   }
 
   /** The caller has paid: the count before the break is back. */
@@ -162,52 +160,22 @@ export class DMStreakLogic {
     return EngineSeams.chosenVariant("quick_puzzle_dm") !== 0;
   }
 
-  private get l10n() {
-    return EngineSeams.singleton(Singletons.L10N);
-  }
-
   /** The line under the streak card on the daily puzzle screen. */
   getDmScreenText(): string {
-    const today = Controllers.DailyPuzzleController.getTodayPuzzle();
-    const solved = today.isSolved();
-    const count = this.getStreakDayCount();
-    if (count === 0 && !solved) return this.l10n.intialDmText;
-    if (!Controllers.GameController.isPuzzleValidStarted(today) && solved) {
-      return this.overlayMode === DMStreakOverlayModes.milestoneProgress && count > 2
-        ? this.l10n.minlestoneText(this.percentText())
-        : this.l10n.dmCompletedText;
-    }
-    return this.l10n.notIntrectedDmText;
+    return later().getDmScreenText(this);
   }
 
   /** The streak overlay's bottom line, by its mode. */
   getBottomWidgetText(): string {
-    const l = this.l10n;
-    switch (this.overlayMode) {
-      case DMStreakOverlayModes.normalProgress:
-        return l.dmStreakOverlayBottomText1;
-      case DMStreakOverlayModes.milestoneProgress:
-        if (this.getStreakDayCount() <= 2) return l.dmStreakOverlayBottomText1;
-        return this.isReachedMilestoneFirstTime()
-          ? l.dmStreakOverlayBottomText2(this.percentText())
-          : l.dmStreakOverlayBottomText3(this.percentText());
-      case DMStreakOverlayModes.restoreStreak:
-        return l.dmStreakOverlayBottomText4(String(this.getStreakDayCount()));
-      case DMStreakOverlayModes.streakRestored:
-        return l.dmStreakOverlayBottomText5;
-    }
+    return later().getBottomWidgetText(this);
   }
 
   getSubtitleText(): string {
-    if (this.overlayMode === DMStreakOverlayModes.restoreStreak) return this.l10n.restoreStreak;
-    if (this.overlayMode === DMStreakOverlayModes.streakRestored) return this.l10n.streakRestored;
-    return "";
+    return later().getSubtitleText(this);
   }
 
   getMilestoneTitleText(): string {
-    return this.overlayMode === DMStreakOverlayModes.milestoneProgress
-      ? this.l10n.milestoneReached
-      : this.l10n.dailyMystery;
+    return later().getMilestoneTitleText(this);
   }
 
   /** The badge picture of a milestone level (0 to 8), resized to the box. */
@@ -220,26 +188,13 @@ export class DMStreakLogic {
   }
 
   /** Loads the milestone flame; until it arrives (or when it cannot be read) the still badge shows. */
-  async preload(): Promise<void> {
-    try {
-      this.flameAnimationFile = parseVectorAnimation(await AssetBundle.loadString(FLAME_ANIMATION_FILE));
-    } catch (e) {
-      Log.e(`daily streak: the flame animation could not be loaded: ${errorText(e)}`);
-    }
+  preload(): Promise<void> {
+    return later().preload(this);
   }
 
   /** From an outro: the daily puzzle screen, with nothing above the home screen below it. */
-  flowOfDmOnOutro(_context: BuildContext | null): void {
-    const nav = navigationManager().navigator;
-    if (!nav) {
-      Log.e("daily streak: no navigator is mounted; the daily puzzle screen was not opened");
-      return;
-    }
-    const page = nav.routeFor({ name: DAILY_SCREEN, arguments: { first: false, second: false } }).build();
-    void nav.pushAndRemoveUntil(
-      Views.ScreenTransition.fadeRoute(DAILY_SCREEN, page),
-      routeWithName("/HomeScreen"),
-    );
+  flowOfDmOnOutro(context: BuildContext | null): void {
+    later().flowOfDmOnOutro(context);
   }
 
   /** A longer streak from the server is taken; its last day is today when today's puzzle is solved, else the day of "ls". */

@@ -8,7 +8,6 @@ import { Clock } from "@lumo/platform/clock.ts";
 import { JsonCodec, type JsonMap } from "@lumo/platform/json/index.ts";
 import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
-import { createElement } from "react";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
@@ -745,24 +744,7 @@ export class DTLogic {
    * toaster after the other; only under a "DT_opts_v2" variant.
    */
   checkAndShowAutoSurfacing(context: BuildContext | null, index: number): void {
-    if (index >= this.dtQuests.length) return;
-    const v = this.dtData.idtsr;
-    if (v !== 1 && v !== 2) return;
-    const quest = this.dtQuests[index]!;
-    if (quest.state === DTQuestState.completed && !this.dtData.ssq.includes(quest.id)) {
-      Views.CustomTopSnackbar.show(
-        context,
-        createElement(Views.OutroSurfacing, { quest }),
-        this.toasterViewTime,
-        (ctx) => {
-          this.dtData.ssq.push(quest.id);
-          this.checkAndShowAutoSurfacing(ctx, index + 1);
-          this.saveData();
-        },
-      );
-      return;
-    }
-    this.checkAndShowAutoSurfacing(context, index + 1);
+    later().checkAndShowAutoSurfacing(this, context, index);
   }
 
   // ---- asked only by the daily-target popup and a finished puzzle: their code brings the bodies

@@ -194,7 +194,29 @@ async function adShow(dt: DTLogic, quest: DTQuest, adUnavailable: boolean): Prom
   trackRedirect(dt, quest, screenName(), "");
 }
 
+function checkAndShowAutoSurfacing(dt: DTLogic, context: BuildContext | null, index: number): void {
+  if (index >= dt.dtQuests.length) return;
+  const v = dt.dtData.idtsr;
+  if (v !== 1 && v !== 2) return;
+  const quest = dt.dtQuests[index]!;
+  if (quest.state === DTQuestState.completed && !dt.dtData.ssq.includes(quest.id)) {
+    Views.CustomTopSnackbar.show(
+      context,
+      createElement(Views.OutroSurfacing, { quest }),
+      dt.toasterViewTime,
+      (ctx) => {
+        dt.dtData.ssq.push(quest.id);
+        dt.checkAndShowAutoSurfacing(ctx, index + 1);
+        dt.saveData();
+      },
+    );
+    return;
+  }
+  dt.checkAndShowAutoSurfacing(context, index + 1);
+}
+
 const members = {
+  checkAndShowAutoSurfacing,
   claimQuest,
   updateDTQuestAction,
   isShowStreakDayCompleted,

@@ -5,7 +5,7 @@
 // the tracking texts.
 
 import { JsonCodec, type JsonMap } from "@lumo/platform/json/index.ts";
-import type { Navigator, Route } from "@lumo/platform/navigation/navigator.ts";
+import type { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
@@ -17,14 +17,12 @@ import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { TravelEventData } from "../model/travel_event_data.ts";
-import { Views } from "../model/view_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { acceptPuzzleId, decodeJsonObject, objectAt } from "./content_files.ts";
 import { type PictureSource, thumbnailSource, thumbnailUrl } from "./thumbnails.ts";
+import type { TravelEventLogicLaterMembers } from "./travel_event_logic_later.ts";
 
 const TAG = "Travel Event";
-const HOME_SCREEN = "/HomeScreen";
-const TRAVEL_SCREEN = "/TravelEventScreen";
 export const TRAVEL_EVENT_FILE = "travel_event_data.json";
 const THUMBNAIL_FOLDER = "jigsaw_assets/travel_event/thumbnails";
 /** Thumbnails packed with the app, shown ahead of a kept or downloaded copy. */
@@ -48,6 +46,18 @@ function describe(value: unknown): string {
 }
 
 type TextKey = "n" | "h" | "s" | "eet";
+
+/**
+ * The bodies of the members only an outro and the game screen's top bar call; filled by
+ * "travel_event_logic_later.ts", which each of their callers imports.
+ */
+export const TravelEventLogicLater: { code: TravelEventLogicLaterMembers | null } = { code: null };
+
+function later(): TravelEventLogicLaterMembers {
+  const code = TravelEventLogicLater.code;
+  if (code === null) throw new Error("TravelEventLogic: an outro's member was called before its code was in");
+  return code;
+}
 
 export class TravelEventLogic {
   /** Set by an event screen as it opens; cleared by the home screen. */
@@ -339,25 +349,12 @@ export class TravelEventLogic {
 
   /** The player leaves the outro of one of the event's puzzles: a just completed event's reward waits on its screen. */
   leaveTravelPuzzleOutro(nav: Navigator | null, eventId: string): void {
-    if (TravelEventLogic.isEventJustCompleted) TravelEventLogic.showEventRewardOnScreen = true;
-    this.backToTravelScreenFlow(nav, eventId);
+    later().leaveTravelPuzzleOutro(this, nav, eventId);
   }
 
   /** Back from one of the event's puzzles: to the travel screen, else home when the event is over. */
   backToTravelScreenFlow(nav: Navigator | null, eventId: string): void {
-    if (!nav) return;
-    const home = (r: Route) => r.settings.name === HOME_SCREEN;
-    const travel = (r: Route) => r.settings.name === TRAVEL_SCREEN;
-    if (this.hasEventEnded(eventId) || eventId === "" || !this.isTravelEventEnabled()) {
-      nav.popUntil(home);
-      return;
-    }
-    if (!TravelEventLogic.isTravelScreenInStack) {
-      const page = nav.routeFor({ name: TRAVEL_SCREEN, arguments: { eventId } }).build();
-      void nav.pushAndRemoveUntil(Views.ScreenTransition.fadeRoute(TRAVEL_SCREEN, page), home);
-      return;
-    }
-    nav.popUntil(travel);
+    later().backToTravelScreenFlow(this, nav, eventId);
   }
 
   // ---- thumbnails

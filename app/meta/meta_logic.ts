@@ -1,4 +1,3 @@
-import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { isJsonMap, JsonCodec, jsonTypeName } from "@lumo/platform/json/index.ts";
 import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
@@ -443,24 +442,12 @@ export class MetaLogic {
 
   /** The current chapter's room: the app's own for its two chapters, else the downloaded one. */
   getMetaLocalAnimationPath(): string {
-    const id = this.getChapterAssetId(this.storyData.asi + 1);
-    if (id === "") return "assets/meta/ch1/meta_room.riv";
-    if (ASSET_CHAPTERS.has(id)) return `assets/meta/${id}/meta_room.riv`;
-    if (this.isChapterDownloaded(id)) return this.getChapterFilePathSavedLocally(id, "meta_room.riv");
-    return "assets/meta/ch1/meta_room.riv";
+    return later().getMetaLocalAnimationPath(this);
   }
 
   /** The room's bytes; null for a chapter whose archive is not on the device. */
-  async loadRiveFile(): Promise<Uint8Array | null> {
-    const id = this.getChapterAssetId(this.storyData.asi + 1);
-    try {
-      if (ASSET_CHAPTERS.has(id)) return await AssetBundle.load(this.getMetaLocalAnimationPath());
-      if (id !== "" && this.isChapterDownloaded(id))
-        return (await Util.lumoDocumentDir?.readBytes(this.getMetaLocalAnimationPath())) ?? null;
-    } catch (e) {
-      Log.e(`Meta: the room of chapter ${this.storyData.asi + 1} could not be read: ${errorText(e)}`);
-    }
-    return null;
+  loadRiveFile(): Promise<Uint8Array | null> {
+    return later().loadRiveFile(this);
   }
 
   // ---- thumbnails
@@ -753,10 +740,8 @@ export class MetaLogic {
     }, 500);
   }
 
-  markMetaPopupShown({ showHSFtue = false }: { showHSFtue?: boolean } = {}): void {
-    if (showHSFtue) MetaLogic.checkHomeScreenTutorial();
-    this.storyData.smp = false;
-    void this.saveData();
+  markMetaPopupShown(options: { showHSFtue?: boolean } = {}): void {
+    later().markMetaPopupShown(this, options);
   }
 
   // ---- the current chapter's objects
@@ -794,10 +779,7 @@ export class MetaLogic {
   }
 
   metaChapterState(chapterNo: number): MetaWidgetsState {
-    const current = this.storyData.asi + 1;
-    if (chapterNo < current) return MetaWidgetsState.completed;
-    if (chapterNo === current) return MetaWidgetsState.active;
-    return MetaWidgetsState.locked;
+    return later().metaChapterState(this, chapterNo);
   }
 
   // ---- reveals and chapter ends

@@ -2,18 +2,21 @@
 // screens, the not-enough-stars popup and a finished puzzle call: the reveals and chapter ends, the
 // narration and the character pictures. Each module that calls them imports this one, so the
 // bodies are in before the first call and come with those screens' code instead of with the page.
+import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { type Route, routeWithName } from "@lumo/platform/navigation/navigator.ts";
 import { createElement, type ReactElement } from "react";
 import { Log } from "../coreQV/supplemental/log.ts";
+import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
 import { isNonEmptyFile } from "../logic/thumbnails.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
 import { navigationManager, Singletons } from "../singletons.ts";
-import { ASSET_CHAPTERS, MetaLogic, MetaLogicLater, revealedCode } from "./meta_logic.ts";
+import { ASSET_CHAPTERS, MetaLogic, MetaLogicLater, MetaWidgetsState, revealedCode } from "./meta_logic.ts";
 import type { MetaConfig } from "./model/meta_config.ts";
 import { rowText } from "./model/meta_config.ts";
 
@@ -211,7 +214,44 @@ function diableMetaNarration(meta: MetaLogic, { notify = true }: { notify?: bool
   MetaLogic.narrativeUIModal.setNarrativeEnabled(false, { notify });
 }
 
+function getMetaLocalAnimationPath(meta: MetaLogic): string {
+  const id = meta.getChapterAssetId(meta.storyData.asi + 1);
+  if (id === "") return "assets/meta/ch1/meta_room.riv";
+  if (ASSET_CHAPTERS.has(id)) return `assets/meta/${id}/meta_room.riv`;
+  if (meta.isChapterDownloaded(id)) return meta.getChapterFilePathSavedLocally(id, "meta_room.riv");
+  return "assets/meta/ch1/meta_room.riv";
+}
+
+async function loadRiveFile(meta: MetaLogic): Promise<Uint8Array | null> {
+  const id = meta.getChapterAssetId(meta.storyData.asi + 1);
+  try {
+    if (ASSET_CHAPTERS.has(id)) return await AssetBundle.load(meta.getMetaLocalAnimationPath());
+    if (id !== "" && meta.isChapterDownloaded(id))
+      return (await Util.lumoDocumentDir?.readBytes(meta.getMetaLocalAnimationPath())) ?? null;
+  } catch (e) {
+    Log.e(`Meta: the room of chapter ${meta.storyData.asi + 1} could not be read: ${errorText(e)}`);
+  }
+  return null;
+}
+
+function markMetaPopupShown(meta: MetaLogic, { showHSFtue = false }: { showHSFtue?: boolean } = {}): void {
+  if (showHSFtue) MetaLogic.checkHomeScreenTutorial();
+  meta.storyData.smp = false;
+  void meta.saveData();
+}
+
+function metaChapterState(meta: MetaLogic, chapterNo: number): MetaWidgetsState {
+  const current = meta.storyData.asi + 1;
+  if (chapterNo < current) return MetaWidgetsState.completed;
+  if (chapterNo === current) return MetaWidgetsState.active;
+  return MetaWidgetsState.locked;
+}
+
 const members = {
+  getMetaLocalAnimationPath,
+  loadRiveFile,
+  markMetaPopupShown,
+  metaChapterState,
   revealObjectFlow,
   isSegmentCompleted,
   sceneCompleteFlow,

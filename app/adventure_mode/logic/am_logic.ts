@@ -31,10 +31,10 @@ import {
   type PixelCell,
 } from "../model/adventure_event.ts";
 import { AdventureModeData } from "../model/adventure_mode_data.ts";
-import { AmStartLevelCtaModel } from "../model/state_management/am_start_level_cta_model.ts";
-import { CellModel } from "../model/state_management/cell_model.ts";
+import type { AmStartLevelCtaModel } from "../model/state_management/am_start_level_cta_model.ts";
+import type { CellModel } from "../model/state_management/cell_model.ts";
 import { EventScreenTileModel } from "../model/state_management/event_screen_tile_model.ts";
-import { PixelArtModel } from "../model/state_management/pixel_art_model.ts";
+import type { PixelArtModel } from "../model/state_management/pixel_art_model.ts";
 import type { AMLogicLaterMembers } from "./am_logic_later.ts";
 
 export const AM_DATA_FILE = "am_data.json";
@@ -69,14 +69,6 @@ export type RewardPictureSource =
   | { readonly kind: "file"; readonly path: string }
   | { readonly kind: "network"; readonly url: string; readonly fileName: string; readonly folder: string }
   | { readonly kind: "empty" };
-
-/** The variant each adventure level type opens on. */
-const SCREEN_TYPE_OF: Record<AdventurePuzzleType, GameScreenType> = {
-  hiddenPieces: "amHiddenPieces",
-  blockFit: "amBlockFit",
-  grid16: "am16Grid",
-  prefilledPiece: "amPrefilledPieces",
-};
 
 /** A runtime row as an integer; null when it is missing or empty. */
 function runtimeInt(row: string): number | null {
@@ -150,15 +142,31 @@ export class AMLogic {
   /** The look's sizes in design units; the screen's sizes follow from them once the screen is measured. */
   private sizes = { textTop: 180, textHeight: 661, trophyHeight: 352, trophyWidth: 275, cta: 510 };
 
-  // The view models the adventure screens listen to.
-  readonly startLevelCtaModel = new AmStartLevelCtaModel();
-  readonly pixelArtModel = new PixelArtModel();
+  // The view models the adventure screens listen to; those only the screens read are made with
+  // the screens' code, at their first read.
+  private ctaModel: AmStartLevelCtaModel | null = null;
+  private artModel: PixelArtModel | null = null;
+  private blankCell: CellModel | null = null;
   cellModels: CellModel[] = [];
-  readonly blankCellModel = new CellModel();
   readonly amTileModel = new EventScreenTileModel();
   readonly metaTileModel = new EventScreenTileModel();
   readonly comingSoonTileModel = new EventScreenTileModel();
   private readonly saidNoImage = new Set<string>();
+
+  get startLevelCtaModel(): AmStartLevelCtaModel {
+    this.ctaModel ??= later().newStartLevelCtaModel();
+    return this.ctaModel;
+  }
+
+  get pixelArtModel(): PixelArtModel {
+    this.artModel ??= later().newPixelArtModel();
+    return this.artModel;
+  }
+
+  get blankCellModel(): CellModel {
+    this.blankCell ??= later().newCellModel();
+    return this.blankCell;
+  }
 
   /** `init` has finished. */
   initialised = false;
@@ -454,8 +462,7 @@ export class AMLogic {
 
   /** The full top bar shows on plain boards only, as onboarding allows. */
   isEligibleForNormalTopBar(type: GameScreenType): boolean {
-    if (type !== "standard" && type !== "amNormal") return false;
-    return EngineSeams.singleton(Singletons.OnBoardingLogic).showTopBar();
+    return later().isEligibleForNormalTopBar(type);
   }
 
   /** Each board type's title and description, in the player's language; two empty texts for plain boards. */
@@ -544,8 +551,7 @@ export class AMLogic {
 
   /** Back on the adventure screen: the pixel picture's pop-in again, and the start-level button free. */
   refreshAMScreen(): void {
-    this.pixelArtModel.refreshPixelArtAnimation();
-    this.startLevelCtaModel.setIsCTATapped(false);
+    later().refreshAMScreen(this);
   }
 
   // ---- asked only by the adventure screens, a level's board and its outro: their code brings the bodies
@@ -656,7 +662,7 @@ export class AMLogic {
 
   /** The loaded level's board: its variant's screen under allocation 1, a plain one under 2. */
   get currentGameScreenType(): GameScreenType {
-    return this.advModeExpAllocation === 2 ? "amNormal" : SCREEN_TYPE_OF[this.currentPuzzleType];
+    return later().currentGameScreenType(this);
   }
 
   /** From the adventure card, the event tile or the adventure popup: the badge goes, the adventure screen comes. */
@@ -687,8 +693,7 @@ export class AMLogic {
 
   /** Rows and columns of the current grid (columns of its first row); 0 and 0 without rows. */
   get currentDimension(): [number, number] {
-    const grid = this.currentEventPixelGridData;
-    return [grid.length, grid[0]?.length ?? 0];
+    return later().currentDimension(this);
   }
 
   // ---- reward pictures
@@ -758,7 +763,7 @@ export class AMLogic {
 
   /** The reward picture's view, at width × height. */
   getCompletedEventImage(eventId: string, width: number, height: number): ReactNode {
-    return createElement(Views.CompletedEventImage, { eventId, width, height });
+    return later().getCompletedEventImage(eventId, width, height);
   }
 
   /** The picture from the network (or an empty box offline), for a picture that is not on the device. */

@@ -7,6 +7,8 @@ import { Clock } from "@lumo/platform/clock.ts";
 import { roundHalfAwayFromZero } from "@lumo/platform/math.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { Navigator, routeWithName } from "@lumo/platform/navigation/navigator.ts";
+import { createElement, type ReactNode } from "react";
+import type { GameScreenType } from "../../controller/game_controller.ts";
 import { Log } from "../../coreQV/supplemental/log.ts";
 import { errorText } from "../../coreQV/supplemental/standalone/analytics.ts";
 import { L10N } from "../../localization/generated/l10n.ts";
@@ -17,8 +19,15 @@ import { Puzzle } from "../../model/puzzle.ts";
 import { Views } from "../../model/view_seams.ts";
 import { navigationManager, Singletons } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
-import { HiddenPiecePuzzle, type LevelModel, PrefilledPiecePuzzle } from "../model/adventure_event.ts";
+import {
+  type AdventurePuzzleType,
+  HiddenPiecePuzzle,
+  type LevelModel,
+  PrefilledPiecePuzzle,
+} from "../model/adventure_event.ts";
+import { AmStartLevelCtaModel } from "../model/state_management/am_start_level_cta_model.ts";
 import { CellModel } from "../model/state_management/cell_model.ts";
+import { PixelArtModel } from "../model/state_management/pixel_art_model.ts";
 import { type AMLogic, AMLogicLater, OUTRO_PICTURE_DELAY_MS } from "./am_logic.ts";
 
 const TAG = "AdventureMode";
@@ -314,7 +323,46 @@ function markEventAsPopupShown(am: AMLogic): void {
   void am.saveData();
 }
 
+/** The variant each adventure level type opens on. */
+const SCREEN_TYPE_OF: Record<AdventurePuzzleType, GameScreenType> = {
+  hiddenPieces: "amHiddenPieces",
+  blockFit: "amBlockFit",
+  grid16: "am16Grid",
+  prefilledPiece: "amPrefilledPieces",
+};
+
+function currentGameScreenType(am: AMLogic): GameScreenType {
+  return am.advModeExpAllocation === 2 ? "amNormal" : SCREEN_TYPE_OF[am.currentPuzzleType];
+}
+
+function isEligibleForNormalTopBar(type: GameScreenType): boolean {
+  if (type !== "standard" && type !== "amNormal") return false;
+  return EngineSeams.singleton(Singletons.OnBoardingLogic).showTopBar();
+}
+
+function refreshAMScreen(am: AMLogic): void {
+  am.pixelArtModel.refreshPixelArtAnimation();
+  am.startLevelCtaModel.setIsCTATapped(false);
+}
+
+function currentDimension(am: AMLogic): [number, number] {
+  const grid = am.currentEventPixelGridData;
+  return [grid.length, grid[0]?.length ?? 0];
+}
+
+function getCompletedEventImage(eventId: string, width: number, height: number): ReactNode {
+  return createElement(Views.CompletedEventImage, { eventId, width, height });
+}
+
 const members = {
+  newStartLevelCtaModel: () => new AmStartLevelCtaModel(),
+  newPixelArtModel: () => new PixelArtModel(),
+  newCellModel: () => new CellModel(),
+  currentGameScreenType,
+  isEligibleForNormalTopBar,
+  refreshAMScreen,
+  currentDimension,
+  getCompletedEventImage,
   getAMText,
   getButtonText,
   isPuzzleInProgress,

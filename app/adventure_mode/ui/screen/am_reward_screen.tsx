@@ -11,6 +11,7 @@ import { MONTSERRAT } from "../../../ui/customWidgets/design_units.ts";
 import { amHeight, amPixel } from "../../logic/am_logic.ts";
 import { AMFittedText } from "../common_widgets/am_card_common_widgets.tsx";
 import { AMTopBar, bodyGradient } from "./am_screen_widgets.tsx";
+import "../../logic/am_logic_later.ts";
 
 export const AM_REWARD_SCREEN = "/amRewardScreen";
 

@@ -35,6 +35,8 @@ import { OutroAnimation } from "../outro/outro_animation.ts";
 import { DAILY_PUZZLE_ROUTE } from "./daily_puzzle_route.ts";
 import { DailyPuzzleScreenV2 } from "./daily_puzzle_screen.tsx";
 import { DailyPuzzleScreenV2State } from "./daily_puzzle_screen_state.ts";
+import "../../../logic/dm_streak_logic_later.ts";
+import "../../../logic/dt_logic_later.ts";
 
 export const DAILY_OUTRO_ROUTE = "/DailyOutroScreen";
 export const OWN_ANIMATION_MS = 2000;

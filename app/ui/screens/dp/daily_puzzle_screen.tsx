@@ -26,6 +26,7 @@ import { useAnimated } from "../outro/outro_flow.tsx";
 import { DailyPuzzleScreenV2State, type OverlayBackHook } from "./daily_puzzle_screen_state.ts";
 import { DmStreakCard } from "./dm_streak/dm_streak_card.tsx";
 import { DMStreakOverlay } from "./dm_streak/dm_streak_overlay.tsx";
+import "../../../logic/dm_streak_logic_later.ts";
 
 const BACKGROUND = 0xffececec;
 const TEXT_GREY = 0xff626270;

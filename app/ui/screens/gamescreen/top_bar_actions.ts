@@ -20,6 +20,8 @@ import { HomeScreen } from "../home/home_screen.ts";
 import { GameScreenLoadAnimation } from "./game_screen_animations.ts";
 import type { GameScreenState } from "./game_screen_state.ts";
 import { leaveWithBack } from "./play_timer_hooks.ts";
+import "../../../adventure_mode/logic/am_logic_later.ts";
+import "../../../logic/travel_event_logic_later.ts";
 
 /** A recall keeps the buttons waiting while the pieces fly back. */
 export const RECALL_LOCK_MS = 625;

@@ -13,6 +13,7 @@ import { Views } from "../../../model/view_seams.ts";
 import { navigationManager, Singletons } from "../../../singletons.ts";
 import type { BoxDecoration } from "../../customWidgets/box_decoration.ts";
 import { GradientAnimatedButton } from "../../customWidgets/gradient_animated_button.tsx";
+import "../../../logic/travel_event_logic_later.ts";
 
 const l10n = () => EngineSeams.singleton(Singletons.L10N);
 const started = (p: Puzzle) => PlayState.isPuzzleValidStarted(p);

@@ -34,6 +34,10 @@ import { TopCurrencyStarWidgetModel } from "../../customWidgets/top_currency_wid
 import { NavigationManager } from "../../popups/navigation_manager.ts";
 import { OutroCta } from "./outro_cta.ts";
 import { SegmentedOutroClaimScreen } from "./segmented_outro_claim_screen.tsx";
+import "../../../logic/dm_streak_logic_later.ts";
+import "../../../adventure_mode/logic/am_logic_later.ts";
+import "../../../logic/travel_event_logic_later.ts";
+import "../../../logic/dt_logic_later.ts";
 
 /** Milliseconds of the main timeline and of the collection buttons' fade. */
 export const OUTRO_MS = 1700;

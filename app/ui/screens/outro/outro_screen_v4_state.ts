@@ -19,6 +19,7 @@ import { TrackUtil } from "../../../track_util.ts";
 import { OutroAnimation } from "./outro_animation.ts";
 import { OutroScreenV3State } from "./outro_screen_state.ts";
 import { SegmentedOutroClaimScreen } from "./segmented_outro_claim_screen.tsx";
+import "../../../logic/collections_logic_later.ts";
 
 const OUTRO_AD_TYPE = 2;
 /** From this share of the timeline the bottom rack shows. */

@@ -1,0 +1,37 @@
+// The travel event's members that only an outro and the game screen's top bar call: the way back
+// from one of the event's puzzles to its screen, or home once the event is over. Each module that
+// calls them imports this one, so the bodies are in before the first call and come with that code
+// instead of with the page.
+import type { Navigator, Route } from "@lumo/platform/navigation/navigator.ts";
+import { Views } from "../model/view_seams.ts";
+import { TravelEventLogic, TravelEventLogicLater } from "./travel_event_logic.ts";
+
+const HOME_SCREEN = "/HomeScreen";
+const TRAVEL_SCREEN = "/TravelEventScreen";
+
+function leaveTravelPuzzleOutro(te: TravelEventLogic, nav: Navigator | null, eventId: string): void {
+  if (TravelEventLogic.isEventJustCompleted) TravelEventLogic.showEventRewardOnScreen = true;
+  te.backToTravelScreenFlow(nav, eventId);
+}
+
+function backToTravelScreenFlow(te: TravelEventLogic, nav: Navigator | null, eventId: string): void {
+  if (!nav) return;
+  const home = (r: Route) => r.settings.name === HOME_SCREEN;
+  const travel = (r: Route) => r.settings.name === TRAVEL_SCREEN;
+  if (te.hasEventEnded(eventId) || eventId === "" || !te.isTravelEventEnabled()) {
+    nav.popUntil(home);
+    return;
+  }
+  if (!TravelEventLogic.isTravelScreenInStack) {
+    const page = nav.routeFor({ name: TRAVEL_SCREEN, arguments: { eventId } }).build();
+    void nav.pushAndRemoveUntil(Views.ScreenTransition.fadeRoute(TRAVEL_SCREEN, page), home);
+    return;
+  }
+  nav.popUntil(travel);
+}
+
+const members = { leaveTravelPuzzleOutro, backToTravelScreenFlow };
+
+export type TravelEventLogicLaterMembers = typeof members;
+
+TravelEventLogicLater.code = members;
