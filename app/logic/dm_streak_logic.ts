@@ -3,6 +3,7 @@
 // decides at start whether the streak broke, holds a broken count while the restore offer is open,
 // knows the milestones and the texts, merges the server's count and preloads the milestone flame.
 
+import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import type { VectorAnimationFile } from "@lumo/platform/react/vector_animation.tsx";
 import { Util } from "../coreQV/supplemental/util.ts";
@@ -29,13 +30,9 @@ const PERCENTAGE_EXPONENT = -1.213;
  * The bodies of the members only the daily puzzle screen, the streak overlay, the game screen and
  * the outros call; filled by "dm_streak_logic_later.ts", which each of their callers imports.
  */
-export const DMStreakLogicLater: { code: DMStreakLogicLaterMembers | null } = { code: null };
+export const DMStreakLogicLater = codeSlot<DMStreakLogicLaterMembers>("DMStreakLogic: a screen's member");
 
-function later(): DMStreakLogicLaterMembers {
-  const code = DMStreakLogicLater.code;
-  if (code === null) throw new Error("DMStreakLogic: a screen's member was called before its code was in");
-  return code;
-}
+const later = DMStreakLogicLater.need;
 
 export class DMStreakLogic {
   readonly milestones: readonly number[] = [1, 2, 3, 7, 15, 30, 50, 100];

@@ -113,4 +113,4 @@ const members = {
 
 export type DMStreakLogicLaterMembers = typeof members;
 
-DMStreakLogicLater.code = members;
+DMStreakLogicLater.fill(members);

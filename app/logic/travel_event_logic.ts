@@ -5,6 +5,7 @@
 // the tracking texts.
 
 import { JsonCodec, type JsonMap } from "@lumo/platform/json/index.ts";
+import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import type { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
@@ -51,13 +52,11 @@ type TextKey = "n" | "h" | "s" | "eet";
  * The bodies of the members only an outro and the game screen's top bar call; filled by
  * "travel_event_logic_later.ts", which each of their callers imports.
  */
-export const TravelEventLogicLater: { code: TravelEventLogicLaterMembers | null } = { code: null };
+export const TravelEventLogicLater = codeSlot<TravelEventLogicLaterMembers>(
+  "TravelEventLogic: an outro's member",
+);
 
-function later(): TravelEventLogicLaterMembers {
-  const code = TravelEventLogicLater.code;
-  if (code === null) throw new Error("TravelEventLogic: an outro's member was called before its code was in");
-  return code;
-}
+const later = TravelEventLogicLater.need;
 
 export class TravelEventLogic {
   /** Set by an event screen as it opens; cleared by the home screen. */

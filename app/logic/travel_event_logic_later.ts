@@ -34,4 +34,4 @@ const members = { leaveTravelPuzzleOutro, backToTravelScreenFlow };
 
 export type TravelEventLogicLaterMembers = typeof members;
 
-TravelEventLogicLater.code = members;
+TravelEventLogicLater.fill(members);
