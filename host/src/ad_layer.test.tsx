@@ -1,6 +1,8 @@
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HostAdLayer, START_AFTER_MS } from "./ad_layer.ts";
+// The views are tested as they run once their code is in.
+import "./ad_views.ts";
 
 let sent: ChannelMap[];
 let ads: HostAdLayer;
@@ -87,6 +89,28 @@ describe("the host's ad layer", () => {
       placementType: placement,
       sourceType,
     });
+  });
+
+  it("a show asked for before the views' code is in is answered once it is, and the ad is up", async () => {
+    vi.resetModules();
+    const fresh = await import("./ad_layer.ts");
+    expect(fresh.adViews.current).toBeNull();
+    const layer = new fresh.HostAdLayer(
+      async (m) => {
+        sent.push(m);
+        return "ack";
+      },
+      () => document.body,
+    );
+    const answer = layer.onCall({
+      a: "showAnyITPlacementAvailable",
+      placementNames: "INTERSTITIAL",
+      screen: "/IntroScreen",
+      puzzleInfo: "",
+    });
+    expect(answer).toBeInstanceOf(Promise);
+    await expect(answer).resolves.toBe(true);
+    expect(layer.showing()).toBe("interstitial");
   });
 
   it("an ad that fails to play reports no impression", async () => {

@@ -7,6 +7,7 @@
 // at the foot of the screen. Each ad shown reports its impression and revenue, and each puzzle
 // clear the game reports comes back as the networks' own clear event.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
+import { lazyCode } from "@lumo/platform/lazy_code.ts";
 
 export type Send = (message: ChannelMap) => Promise<string | null>;
 
@@ -41,19 +42,16 @@ export const VIDEO_MS = 5000;
 /** The banner strip's height, CSS pixels. */
 export const BANNER_HEIGHT = 50;
 
-/** The mediation's name of the network and group its test ads come from. */
-const TEST_AD_GROUP = "AppLovin.Bidding.Test";
+export type FullScreenKind = "interstitial" | "midPuzzle" | "rewarded";
+export type AdKind = FullScreenKind | "banner";
 
-type FullScreenKind = "interstitial" | "midPuzzle" | "rewarded";
-type AdKind = FullScreenKind | "banner";
+type Views = typeof import("./ad_views.ts").AdViews;
 
-/** How the networks name each kind: the impression's source, the ad's format, the game's tracking kind. */
-const KIND_NAMES: Record<AdKind, { sourceType: string; adFormat: string; trackP: string }> = {
-  interstitial: { sourceType: "INTERSTITIAL", adFormat: "INTER", trackP: "interstitial" },
-  midPuzzle: { sourceType: "INTERSTITIAL", adFormat: "INTER", trackP: "interstitial" },
-  rewarded: { sourceType: "REWARDED", adFormat: "REWARDED", trackP: "w2e" },
-  banner: { sourceType: "BANNER", adFormat: "BANNER", trackP: "banner" },
-};
+/** The ad views' code: it comes with the first ad shown, or ahead once the page is idle after the start. */
+export const adViews = lazyCode(
+  () => import("./ad_views.ts").then((m) => m.AdViews),
+  (e) => console.info(`host: the ad views could not be loaded: ${String(e)}`),
+);
 
 export class HostAdLayer {
   readonly switches: AdSwitches = {
@@ -68,18 +66,19 @@ export class HostAdLayer {
   nextInterstitialTime = 0;
   /** The SDK's start report has come; the ad layer has started or is about to. */
   private started = false;
-  private overlay: HTMLElement | null = null;
-  private banner: HTMLElement | null = null;
-  private countdown: ReturnType<typeof setInterval> | null = null;
+  /** The views' state: the full-screen ad on show, the banner strip, the video's countdown. */
+  overlay: HTMLElement | null = null;
+  banner: HTMLElement | null = null;
+  countdown: ReturnType<typeof setInterval> | null = null;
   private warned = false;
 
   constructor(
     private readonly send: Send,
-    private readonly screen: () => HTMLElement | null,
+    readonly screen: () => HTMLElement | null,
   ) {}
 
   /** The module "mediation" of the method channel, the action under "a". */
-  onCall(args: ChannelValue): ChannelValue {
+  onCall(args: ChannelValue): ChannelValue | Promise<ChannelValue> {
     if (!this.warned) {
       this.warned = true;
       console.info("host: the ad networks are a stand-in of this page");
@@ -107,15 +106,21 @@ export class HostAdLayer {
       case "isAnyMidPuzzleAdPlacementAvailable":
         return this.switches.midPuzzle;
       case "showAnyITPlacementAvailable":
-        return this.showFullScreen("interstitial", text(map.screen), firstPlacement(map.placementNames));
+        return this.withViews((v) =>
+          v.showFullScreen(this, "interstitial", text(map.screen), firstPlacement(map.placementNames)),
+        );
       case "showAnyMidPuzzleAdPlacementAvailable":
-        return this.showFullScreen("midPuzzle", text(map.screen), firstPlacement(map.placementNames));
+        return this.withViews((v) =>
+          v.showFullScreen(this, "midPuzzle", text(map.screen), firstPlacement(map.placementNames)),
+        );
       case "isAnyRVPlacementAvailable":
         return this.switches.rewarded;
       case "showAnyRVPlacementAvailable":
-        return this.showVideo(text(map.screen), firstPlacement(map.placementNames));
+        return this.withViews((v) => v.showVideo(this, text(map.screen), firstPlacement(map.placementNames)));
       case "showPlacement":
-        return text(map.placementName) === "BANNER" && this.showBanner(text(map.screen));
+        return (
+          text(map.placementName) === "BANNER" && this.withViews((v) => v.showBanner(this, text(map.screen)))
+        );
       case "hidePlacement":
         return text(map.placementName) === "BANNER" && this.hideBanner();
       case "setTimeForNextInterstitial":
@@ -124,6 +129,12 @@ export class HostAdLayer {
       default:
         return null;
     }
+  }
+
+  /** A show's answer: at once when the views are in, else once they are fetched. */
+  private withViews(show: (views: Views) => boolean): boolean | Promise<boolean> {
+    const views = adViews.current;
+    return views ? show(views) : adViews.use(show);
   }
 
   /** The kind of the full-screen ad on show, or null. */
@@ -155,131 +166,13 @@ export class HostAdLayer {
   private start(): void {
     if (this.started) return;
     this.started = true;
-    setTimeout(() => void this.event("nativeInitDone"), START_AFTER_MS);
-  }
-
-  /** An ad on show: its impression with the revenue, the view, and the revenue for the game. */
-  private reportShown(kind: AdKind, placement: string): void {
-    const names = KIND_NAMES[kind];
-    const revenue = this.revenues[kind];
     setTimeout(() => {
-      void this.mediationMessage({
-        action: "onImpressionReceived",
-        impressionInfo: JSON.stringify({ placementType: placement, revenue, sourceType: names.sourceType }),
-      });
-      void this.event("afterView", { adUnit: { adUnitName: placement, trackP: names.trackP } });
-      void this.event("calculateAndStoreAdRevenueOnClientMax", {
-        networkPlacement: placement,
-        placement,
-        adUnitId: `host-${placement.toLowerCase()}`,
-        adGroupName: TEST_AD_GROUP,
-        revenueDetails: String(revenue).replace(".", "_"),
-        adFormat: names.adFormat,
-      });
-    }, 0);
-  }
-
-  private showFullScreen(kind: "interstitial" | "midPuzzle", screen: string, placement: string): boolean {
-    if (!this.switches[kind] || this.overlay) return false;
-    const failEvent = kind === "interstitial" ? "interstitialAdViewFail" : "midPuzzleAdViewFail";
-    if (this.switches.viewFail) {
-      setTimeout(() => void this.event(failEvent), 0);
-      return true;
-    }
-    const box = fullScreenBox(kind, screen);
-    const title = document.createElement("p");
-    title.textContent = kind === "interstitial" ? "Advertisement" : "Advertisement (mid-puzzle)";
-    title.style.margin = "0";
-    const close = closeButton(() => this.closeFullScreen());
-    box.append(title, close);
-    (this.screen() ?? document.body).appendChild(box);
-    this.overlay = box;
-    setTimeout(() => {
-      close.style.visibility = "visible";
-    }, CLOSE_AFTER_MS);
-    this.reportShown(kind, placement);
-    return true;
-  }
-
-  private closeFullScreen(): void {
-    const box = this.overlay;
-    if (!box) return;
-    this.overlay = null;
-    box.remove();
-    void this.event(box.dataset.kind === "interstitial" ? "interstitialAdDismiss" : "midPuzzleAdDismiss");
-  }
-
-  /** A video sheet counting down; at its end the reward is granted, a close before it grants nothing. */
-  private showVideo(screen: string, placement: string): boolean {
-    if (!this.switches.rewarded || this.overlay) return false;
-    if (this.switches.viewFail) {
-      setTimeout(() => void this.event("rewardedVideoViewFail"), 0);
-      return true;
-    }
-    const box = fullScreenBox("rewarded", screen);
-    const title = document.createElement("p");
-    title.textContent = "Rewarded video";
-    title.style.margin = "0";
-    const left = document.createElement("p");
-    left.dataset.testid = "host-video-countdown";
-    left.style.margin = "0";
-    const close = closeButton(() => this.finishVideo(false));
-    close.style.visibility = "visible";
-    box.append(title, left, close);
-    (this.screen() ?? document.body).appendChild(box);
-    this.overlay = box;
-    const end = Date.now() + VIDEO_MS;
-    const tick = () => {
-      const ms = end - Date.now();
-      left.textContent = `${Math.max(0, Math.ceil(ms / 1000))}`;
-      box.dataset.remaining = left.textContent;
-      if (ms <= 0) this.finishVideo(true);
-    };
-    tick();
-    this.countdown = setInterval(tick, 250);
-    this.reportShown("rewarded", placement);
-    return true;
-  }
-
-  private finishVideo(watched: boolean): void {
-    if (this.countdown) clearInterval(this.countdown);
-    this.countdown = null;
-    const box = this.overlay;
-    if (box?.dataset.kind !== "rewarded") return;
-    this.overlay = null;
-    box.remove();
-    void this.event(watched ? "grantVideoReward" : "rewardedVideoClosed");
-  }
-
-  private showBanner(screen: string): boolean {
-    if (!this.switches.banner) return false;
-    if (!this.banner) {
-      const strip = document.createElement("div");
-      strip.id = "host-banner";
-      strip.setAttribute("aria-label", "Banner advertisement");
-      strip.textContent = "Banner advertisement";
-      Object.assign(strip.style, {
-        position: "absolute",
-        left: "0",
-        right: "0",
-        bottom: "0",
-        height: `${BANNER_HEIGHT}px`,
-        zIndex: "15",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: "#2b3a55",
-        color: "#fff",
-        font: "600 14px system-ui, sans-serif",
-        pointerEvents: "none",
-      });
-      (this.screen() ?? document.body).appendChild(strip);
-      this.banner = strip;
-      this.reportShown("banner", "BANNER");
-    }
-    this.banner.dataset.screen = screen;
-    void this.event("updatePlacementLoadStatus", { success: "true", adUnitName: "BANNER" });
-    return true;
+      void this.event("nativeInitDone");
+      // The views are fetched ahead, once the page has a moment, so the first ad does not wait.
+      const ahead = () => void adViews.load().catch(() => undefined);
+      if (typeof requestIdleCallback === "function") requestIdleCallback(ahead, { timeout: 2000 });
+      else setTimeout(ahead, 0);
+    }, START_AFTER_MS);
   }
 
   private hideBanner(): boolean {
@@ -287,54 +180,6 @@ export class HostAdLayer {
     this.banner = null;
     return true;
   }
-}
-
-/** A box over the whole game screen, the ad's kind and screen in its data. */
-function fullScreenBox(kind: FullScreenKind, screen: string): HTMLElement {
-  const box = document.createElement("div");
-  box.id = "host-ad";
-  box.dataset.kind = kind;
-  box.dataset.screen = screen;
-  box.setAttribute("role", "dialog");
-  box.setAttribute("aria-label", "Advertisement");
-  Object.assign(box.style, {
-    position: "absolute",
-    inset: "0",
-    zIndex: "20",
-    display: "flex",
-    flexDirection: "column",
-    alignItems: "center",
-    justifyContent: "center",
-    gap: "16px",
-    background: "linear-gradient(160deg, #2b3a55, #0b0e13)",
-    color: "#fff",
-    font: "600 20px system-ui, sans-serif",
-  });
-  return box;
-}
-
-/** The ad's close button at its top right, hidden until the ad allows it. */
-function closeButton(onClick: () => void): HTMLButtonElement {
-  const close = document.createElement("button");
-  close.type = "button";
-  close.dataset.testid = "host-ad-close";
-  close.setAttribute("aria-label", "Close ad");
-  close.textContent = "✕";
-  Object.assign(close.style, {
-    position: "absolute",
-    top: "16px",
-    right: "16px",
-    width: "44px",
-    height: "44px",
-    borderRadius: "22px",
-    border: "none",
-    background: "rgba(255,255,255,0.85)",
-    color: "#0b0e13",
-    font: "700 20px system-ui, sans-serif",
-    visibility: "hidden",
-  });
-  close.addEventListener("click", onClick);
-  return close;
 }
 
 /** The first of the placements asked for, in priority order. */
