@@ -15,7 +15,6 @@ import {
   type JsonValue,
   jsonTypeName,
 } from "@lumo/platform/json/index.ts";
-import { Zone } from "@lumo/platform/zone.ts";
 import { Config } from "./config.ts";
 import { ExperimentManager } from "./experiment_manager.ts";
 import { FileManager } from "./file_manager.ts";
@@ -68,7 +67,7 @@ export interface FileInfo {
 }
 
 /** A registry entry with every required key of the right type. */
-interface DownloadEntry {
+export interface DownloadEntry {
   fileNames: JsonValue[];
   fileType: string;
   basePath: string;
@@ -97,6 +96,8 @@ export interface IncomingCopy {
 export interface ContentDownloads {
   downloadFile(url: string, name: string, fileType: string, version: number): Promise<void>;
   downloadSuccess(text: string, meta: string): Promise<void>;
+  /** The download pass: starts each listed file its check finds due. */
+  downloadDueFiles(): Promise<void>;
 }
 
 export const contentDownloads = laterCode<ContentDownloads>(
@@ -203,6 +204,88 @@ function describe(value: unknown): string {
   }
 }
 
+/** One file of the registry as a pass sees it: its entry, name, version and folders. */
+export interface ListedFile {
+  readonly entry: DownloadEntry;
+  readonly check: DownloadCheck;
+  readonly fileName: string;
+  readonly version: number;
+  readonly versionFolder: string;
+  readonly density: string;
+  /** Downloads the pass started before this file. */
+  readonly started: number;
+}
+
+/**
+ * Walks the registry's files as a pass sees them, each marked as one to download; `visit` answers
+ * whether it started a download, and past the limit only entries that skip it are visited.
+ */
+export async function forEachListedFile(
+  registration: boolean,
+  visit: (file: ListedFile) => boolean,
+): Promise<void> {
+  let started = 0;
+  for (const raw of [...QVDownloadManager.downloadData]) {
+    Log.d(
+      `DownloadManager - checkAndDownloadFiles featureInfo: ${describe(raw)} ${isJsonMap(raw) && raw.has("downloadCheck")}`,
+    );
+    const entry = readEntry(raw);
+    if (!entry) continue;
+    const check = QVDownloadManager.downloadCheckMethods.get(entry.downloadCheck);
+    if (!check) continue;
+    if (started > DOWNLOAD_LIMIT && !entry.skipDownloadLimit) continue;
+
+    let version = 0;
+    let versionFolder = "";
+    if (entry.runtime !== "") {
+      const value = QVRuntime.getRawRuntime(entry.runtime);
+      if (value === null) {
+        if (!registration) {
+          Log.d("DownloadManager - checkAndDownloadFiles runtime check before: null");
+          continue;
+        }
+      } else {
+        Log.d(`DownloadManager - checkAndDownloadFiles runtime check: ${value}`);
+        version = Util.safeInt(value);
+        versionFolder = `v${value}/`;
+      }
+    }
+    const density = entry.scaling ? densityFolder(await Util.getDeviceWidth()) : "";
+
+    for (const item of entry.fileNames) {
+      if (started > DOWNLOAD_LIMIT && !entry.skipDownloadLimit) continue;
+      if (typeof item !== "string") {
+        Log.e(`DownloadManager - file name is not text: ${describe(item)}`);
+        continue;
+      }
+      let fileName = item;
+      if (entry.experiment !== "") {
+        const experiment = ExperimentManager._getExperiment(entry.experiment);
+        if (experiment.expName === "") continue;
+        fileName = `${item}${experiment.getChosenVariant()}.${entry.fileType}`;
+      }
+      if (!isPlainFileName(fileName)) {
+        Log.e(`DownloadManager - file name would leave its folder, skipped: ${JSON.stringify(fileName)}`);
+        continue;
+      }
+      QVDownloadManager.filesToDownload.set(fileName, true);
+      if (visit({ entry, check, fileName, version, versionFolder, density, started })) started += 1;
+    }
+  }
+}
+
+/** The registration pass notes where each listed file would come from; it downloads nothing. */
+function registerFile({ entry, fileName, versionFolder }: ListedFile): boolean {
+  if (!QVDownloadManager.filesToDownloadInfo.has(fileName)) {
+    QVDownloadManager.filesToDownloadInfo.set(fileName, {
+      fileBasePath: entry.basePath,
+      runtimeVal: versionFolder,
+      scaling: entry.scaling,
+    });
+  }
+  return false;
+}
+
 export class QVDownloadManager {
   static filesToCheck = new Map<string, number>();
   static validSuccessCallBackFunctions = new Map<string, SuccessCallback>();
@@ -295,92 +378,8 @@ export class QVDownloadManager {
   static async checkAndDownloadFiles(registration: boolean): Promise<void> {
     if (!Util.isOnline()) return;
     Log.d(`DownloadManager - checkAndDownloadFiles call: ${registration}`);
-    let started = 0;
-    for (const raw of [...QVDownloadManager.downloadData]) {
-      Log.d(
-        `DownloadManager - checkAndDownloadFiles featureInfo: ${describe(raw)} ${isJsonMap(raw) && raw.has("downloadCheck")}`,
-      );
-      const entry = readEntry(raw);
-      if (!entry) continue;
-      const check = QVDownloadManager.downloadCheckMethods.get(entry.downloadCheck);
-      if (!check) continue;
-      if (started > DOWNLOAD_LIMIT && !entry.skipDownloadLimit) continue;
-
-      let version = 0;
-      let versionFolder = "";
-      if (entry.runtime !== "") {
-        const value = QVRuntime.getRawRuntime(entry.runtime);
-        if (value === null) {
-          if (!registration) {
-            Log.d("DownloadManager - checkAndDownloadFiles runtime check before: null");
-            continue;
-          }
-        } else {
-          Log.d(`DownloadManager - checkAndDownloadFiles runtime check: ${value}`);
-          version = Util.safeInt(value);
-          versionFolder = `v${value}/`;
-        }
-      }
-      const density = entry.scaling ? densityFolder(await Util.getDeviceWidth()) : "";
-
-      for (const item of entry.fileNames) {
-        if (started > DOWNLOAD_LIMIT && !entry.skipDownloadLimit) continue;
-        if (typeof item !== "string") {
-          Log.e(`DownloadManager - file name is not text: ${describe(item)}`);
-          continue;
-        }
-        let fileName = item;
-        if (entry.experiment !== "") {
-          const experiment = ExperimentManager._getExperiment(entry.experiment);
-          if (experiment.expName === "") continue;
-          fileName = `${item}${experiment.getChosenVariant()}.${entry.fileType}`;
-        }
-        if (!isPlainFileName(fileName)) {
-          Log.e(`DownloadManager - file name would leave its folder, skipped: ${JSON.stringify(fileName)}`);
-          continue;
-        }
-        QVDownloadManager.filesToDownload.set(fileName, true);
-        if (registration) {
-          if (!QVDownloadManager.filesToDownloadInfo.has(fileName)) {
-            QVDownloadManager.filesToDownloadInfo.set(fileName, {
-              fileBasePath: entry.basePath,
-              runtimeVal: versionFolder,
-              scaling: entry.scaling,
-            });
-          }
-          continue;
-        }
-
-        Log.d(
-          `DownloadManager - checkAndDownloadFiles function call start: ${fileName} ${version} ${entry.downloadCheck}`,
-        );
-        let due: boolean;
-        try {
-          due = check(fileName, version);
-        } catch (e) {
-          Log.e(`Download-Manager: Function is invalid ${errorText(e)}`);
-          continue;
-        }
-        if (!due) continue;
-        Log.d(
-          `DownloadManager - checkAndDownloadFiles function call done ${fileName} ${started} ${entry.skipDownloadLimit}`,
-        );
-        const base = entry.baseServer === 1 ? QVDownloadManager.miscWebUrl : "";
-        const url = `${base}${entry.basePath}${versionFolder}${density}${fileName}`;
-        if (entry.successCallBack !== "") {
-          if (QVDownloadManager.validSuccessCallBackFunctions.has(entry.successCallBack)) {
-            QVDownloadManager.successCallBackFunctionMap.set(fileName, entry.successCallBack);
-          } else {
-            Log.e(
-              `DownloadManager - unknown success callback "${entry.successCallBack}" for ${fileName}; none will run`,
-            );
-          }
-        }
-        Zone.detach(QVDownloadManager.downloadFile(url, fileName, entry.fileType, version));
-        void Track.trackCounter("debug", "download", String(version), fileName, "start", "");
-        started += 1;
-      }
-    }
+    if (registration) await forEachListedFile(true, registerFile);
+    else await contentDownloads.call((c) => c.downloadDueFiles());
   }
 
   /** Fetches one file into the incoming folder; success ends in downloadSuccess, which takes it over. */
