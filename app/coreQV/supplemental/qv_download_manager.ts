@@ -98,6 +98,16 @@ export interface ContentDownloads {
   downloadSuccess(text: string, meta: string): Promise<void>;
   /** The download pass: starts each listed file its check finds due. */
   downloadDueFiles(): Promise<void>;
+  /**
+   * Hands a new copy to the reader. Whatever the answer, nothing else is read: a refused copy leaves
+   * the reader with the data it has.
+   */
+  offerIncoming<T>(
+    copy: IncomingCopy,
+    callback: ContentReader<T>,
+    isEmpty: (content: T) => boolean,
+    fromBytes: (bytes: Uint8Array) => T,
+  ): Promise<void>;
 }
 
 export const contentDownloads = laterCode<ContentDownloads>(
@@ -464,7 +474,8 @@ export class QVDownloadManager {
   ): Promise<void> {
     const copy = QVDownloadManager.incoming.get(name);
     if (copy && QVDownloadManager.getLocalVersionOfJSON(name) < copy.version) {
-      await QVDownloadManager.offerIncoming(copy, callback, isEmpty, fromBytes);
+      // Only the downloads' own code holds new copies, so it is in.
+      await contentDownloads.need().offerIncoming(copy, callback, isEmpty, fromBytes);
       return;
     }
     const failed = (asset: boolean, version: number, e: unknown) => {
@@ -501,35 +512,6 @@ export class QVDownloadManager {
       await callback(content);
     } catch (e) {
       failed(true, version, e);
-    }
-  }
-
-  /**
-   * Hands a new copy to the reader. Whatever the answer, nothing else is read: a refused copy leaves
-   * the reader with the data it has.
-   */
-  private static async offerIncoming<T>(
-    copy: IncomingCopy,
-    callback: ContentReader<T>,
-    isEmpty: (content: T) => boolean,
-    fromBytes: (bytes: Uint8Array) => T,
-  ): Promise<void> {
-    let content: T;
-    try {
-      content = fromBytes(copy.bytes);
-    } catch (e) {
-      copy.refusal = { reason: `it does not read: ${errorText(e)}`, byReader: false };
-      return;
-    }
-    if (isEmpty(content)) {
-      copy.refusal = { reason: "it is empty", byReader: false };
-      return;
-    }
-    try {
-      if ((await callback(content)) === false)
-        copy.refusal ??= { reason: "its reader refused it", byReader: true };
-    } catch (e) {
-      copy.refusal = { reason: `its reader failed: ${errorText(e)}`, byReader: false };
     }
   }
 

@@ -7,6 +7,7 @@ import { Config } from "./config.ts";
 import { DownloadManager } from "./download_manager.ts";
 import { Log } from "./log.ts";
 import {
+  type ContentReader,
   contentDownloads,
   decodeRegistry,
   forEachListedFile,
@@ -213,7 +214,34 @@ function downloadIfDue(file: ListedFile): boolean {
   return true;
 }
 
+/** Hands a new copy to its reader; a copy that does not read, is empty or is refused says why. */
+async function offerIncoming<T>(
+  copy: IncomingCopy,
+  callback: ContentReader<T>,
+  isEmpty: (content: T) => boolean,
+  fromBytes: (bytes: Uint8Array) => T,
+): Promise<void> {
+  let content: T;
+  try {
+    content = fromBytes(copy.bytes);
+  } catch (e) {
+    copy.refusal = { reason: `it does not read: ${errorText(e)}`, byReader: false };
+    return;
+  }
+  if (isEmpty(content)) {
+    copy.refusal = { reason: "it is empty", byReader: false };
+    return;
+  }
+  try {
+    if ((await callback(content)) === false)
+      copy.refusal ??= { reason: "its reader refused it", byReader: true };
+  } catch (e) {
+    copy.refusal = { reason: `its reader failed: ${errorText(e)}`, byReader: false };
+  }
+}
+
 contentDownloads.fill({
+  offerIncoming,
   downloadFile,
   downloadSuccess,
   downloadDueFiles: () => forEachListedFile(false, downloadIfDue),
