@@ -63,7 +63,7 @@ export function productIdPrefix(): string {
   return typeof v === "string" && v !== "" ? v : "com.lumo.jigsaw";
 }
 
-function packFrom(v: JsonValue, at: number): StorePack {
+export function packFrom(v: JsonValue, at: number): StorePack {
   if (!(v instanceof Map)) throw new TypeError(`entry ${at} is not an object`);
   const text = (key: string, required: boolean): string => {
     const x = v.get(key);
@@ -105,6 +105,8 @@ export interface PurchaseFlow {
   recoverUnconsumed(): Promise<void>;
   requestAdjustPurchaseVerification(sku: string, purchaseToken: string, developerPayload: string): void;
   adjustPurchaseVerificationCallback(status: string): void;
+  getPackageData(purchase: PurchaseDetails): StorePack | null;
+  isGranted(purchase: PurchaseDetails): boolean;
 }
 
 export const purchaseFlow = laterCode<PurchaseFlow>("the purchases", () => import("./purchase_flow.ts"));
@@ -270,23 +272,7 @@ export class Payments {
 
   /** The catalogue entry of the purchase's sku (the last dot-separated part of its product id). */
   static getPackageData(purchase: PurchaseDetails): StorePack | null {
-    const sku = purchase.productID.split(".").at(-1) ?? "";
-    const entry = Payments.storeScreenData.find((e) => e.pid === sku);
-    if (entry) return { ...entry };
-    // A pack the variant took off the store's list is still granted as the catalogue says.
-    const all = Payments.paymentsData?.get("data");
-    if (!Array.isArray(all)) return null;
-    for (let i = 0; i < all.length; i++) {
-      const v = all[i];
-      if (v instanceof Map && v.get("pid") === sku) {
-        try {
-          return packFrom(v, i);
-        } catch {
-          return null;
-        }
-      }
-    }
-    return null;
+    return purchaseFlow.need().getPackageData(purchase);
   }
 
   static getPackageCoins(entry: StorePack | null): number {
@@ -308,8 +294,7 @@ export class Payments {
   }
 
   static isGranted(purchase: PurchaseDetails): boolean {
-    const key = Payments.grantKey(purchase);
-    return key !== null && PaymentsSeams.GameController.puzzleData.gpids.includes(key);
+    return purchaseFlow.need().isGranted(purchase);
   }
 
   /** Five seconds on: each purchase the store still lists unconsumed is granted (once) and consumed. */

@@ -13,7 +13,14 @@ import {
   type PurchaseVerdict,
 } from "../supplemental/standalone/attribution_settings.ts";
 import { Util } from "../supplemental/util.ts";
-import { GRANTED_IDS_KEPT, Payments, productIdPrefix, purchaseFlow } from "./payments.ts";
+import {
+  GRANTED_IDS_KEPT,
+  Payments,
+  packFrom,
+  productIdPrefix,
+  purchaseFlow,
+  type StorePack,
+} from "./payments.ts";
 import { PaymentsSeams } from "./payments_seams.ts";
 
 const verdicts: readonly PurchaseVerdict[] = ["Passed", "Failed", "Unknown", "Not verified"];
@@ -178,6 +185,32 @@ function adjustPurchaseVerificationCallback(status: string): void {
   adRevOnClient().calculateAndUpdateIapRevenue(revenue);
 }
 
+/** The catalogue entry of the purchase's sku (the last dot-separated part of its product id). */
+function getPackageData(purchase: PurchaseDetails): StorePack | null {
+  const sku = purchase.productID.split(".").at(-1) ?? "";
+  const entry = Payments.storeScreenData.find((e) => e.pid === sku);
+  if (entry) return { ...entry };
+  // A pack the variant took off the store's list is still granted as the catalogue says.
+  const all = Payments.paymentsData?.get("data");
+  if (!Array.isArray(all)) return null;
+  for (let i = 0; i < all.length; i++) {
+    const v = all[i];
+    if (v instanceof Map && v.get("pid") === sku) {
+      try {
+        return packFrom(v, i);
+      } catch {
+        return null;
+      }
+    }
+  }
+  return null;
+}
+
+function isGranted(purchase: PurchaseDetails): boolean {
+  const key = Payments.grantKey(purchase);
+  return key !== null && PaymentsSeams.GameController.puzzleData.gpids.includes(key);
+}
+
 purchaseFlow.fill({
   makePurchase,
   onPurchaseUpdate,
@@ -186,4 +219,6 @@ purchaseFlow.fill({
   recoverUnconsumed,
   requestAdjustPurchaseVerification,
   adjustPurchaseVerificationCallback,
+  getPackageData,
+  isGranted,
 });

@@ -17,7 +17,6 @@ import type { JsonResponse } from "./json_response.ts";
 import { laterCode } from "./later_code.ts";
 import { Log } from "./log.ts";
 import { SaveFile } from "./save_file.ts";
-import { ServiceHosts } from "./service_hosts.ts";
 import { Track } from "./standalone/track.ts";
 import { StringStorage } from "./string_storage.ts";
 import { User } from "./user.ts";
@@ -37,6 +36,9 @@ export interface ExperimentSync {
   _updateUserExpObject(): void;
   respHandler(reply: JsonResponse): void;
   _handleExpAllocations(): Promise<void>;
+  getExpFetchURL(): string;
+  _encodeUserExpData(): string | null;
+  _decodeUserExpData(text: string): [string, string, string][];
 }
 
 export const experimentSync = laterCode<ExperimentSync>(
@@ -305,7 +307,7 @@ export class ExperimentManager {
   // ---- the definitions download
 
   static getExpFetchURL(): string {
-    return `${ServiceHosts.staticContentHost}/misc_web_server/configs/prod/experiments/${Config.lumoGameShortName ?? ""}/${Util.getPlatformID()}/config.json`;
+    return experimentSync.need().getExpFetchURL();
   }
 
   static async syncGameExperiments(force: boolean): Promise<void> {
@@ -336,19 +338,11 @@ export class ExperimentManager {
 
   /** "name:version:variant" entries joined by ","; null when there is no allocation. */
   static _encodeUserExpData(): string | null {
-    if (ExperimentManager.userExperimentsMap.size === 0) return null;
-    return [...ExperimentManager.userExperimentsMap.values()]
-      .map((e) => `${e.expName}:${e.version}:${e.getChosenVariant()}`)
-      .join(",");
+    return experimentSync.need()._encodeUserExpData();
   }
 
   static _decodeUserExpData(text: string): [string, string, string][] {
-    if (text === "") return [];
-    return text
-      .split(",")
-      .map((entry) => entry.split(":"))
-      .filter((f) => f.length >= 3)
-      .map((f) => [f[0], f[1], f[2]] as [string, string, string]);
+    return experimentSync.need()._decodeUserExpData(text);
   }
 
   static announceLoaded(): void {

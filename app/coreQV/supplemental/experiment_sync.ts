@@ -15,6 +15,7 @@ import { ExperimentManager, experimentSync } from "./experiment_manager.ts";
 import { GameSync } from "./gamemodel/game_sync.ts";
 import type { JsonResponse } from "./json_response.ts";
 import { Log } from "./log.ts";
+import { ServiceHosts } from "./service_hosts.ts";
 import { Track } from "./standalone/track.ts";
 import { User } from "./user.ts";
 import { Util } from "./util.ts";
@@ -205,6 +206,27 @@ async function _handleExpAllocations(): Promise<void> {
   await ExperimentManager._saveUserExperiments();
 }
 
+function getExpFetchURL(): string {
+  return `${ServiceHosts.staticContentHost}/misc_web_server/configs/prod/experiments/${Config.lumoGameShortName ?? ""}/${Util.getPlatformID()}/config.json`;
+}
+
+/** "name:version:variant" entries joined by ","; null when there is no allocation. */
+function _encodeUserExpData(): string | null {
+  if (ExperimentManager.userExperimentsMap.size === 0) return null;
+  return [...ExperimentManager.userExperimentsMap.values()]
+    .map((e) => `${e.expName}:${e.version}:${e.getChosenVariant()}`)
+    .join(",");
+}
+
+function _decodeUserExpData(text: string): [string, string, string][] {
+  if (text === "") return [];
+  return text
+    .split(",")
+    .map((entry) => entry.split(":"))
+    .filter((f) => f.length >= 3)
+    .map((f) => [f[0], f[1], f[2]] as [string, string, string]);
+}
+
 experimentSync.fill({
   syncGameExperiments,
   loadGameExperiments,
@@ -212,4 +234,7 @@ experimentSync.fill({
   _updateUserExpObject,
   respHandler,
   _handleExpAllocations,
+  getExpFetchURL,
+  _encodeUserExpData,
+  _decodeUserExpData,
 });

@@ -80,6 +80,18 @@ describe("a part of the core fetched on first use", () => {
     await expect(code.load()).rejects.toThrow("did not fill its slot");
   });
 
+  it("a member that needs the code at once names the part before it is in, and fetches nothing", async () => {
+    const { code, said, fetch, arrive } = part();
+    expect(() => code.need().say("early")).toThrow(
+      "a member of a test part was called before its code was in",
+    );
+    expect(fetch).not.toHaveBeenCalled();
+    void code.load();
+    await arrive();
+    expect(code.need().say("in")).toBe(1);
+    expect(said).toEqual(["in"]);
+  });
+
   it("the idle fetch after home brings every part not yet in, and a failed one waits for its first use", async () => {
     vi.spyOn(Log, "e").mockImplementation(() => {});
     const { code, fetch, arrive } = part(1);

@@ -6,7 +6,7 @@ import { errorText } from "@lumo/platform/error_text.ts";
 import { type LazyCode, lazyCode } from "@lumo/platform/lazy_code.ts";
 import { Log } from "./log.ts";
 
-export interface LaterCode<M> extends Pick<LazyCode<M>, "current" | "fill" | "load"> {
+export interface LaterCode<M> extends Pick<LazyCode<M>, "current" | "fill" | "load" | "need"> {
   /** Runs `use` at once when the code is in, else once it is; a call that fails then logs one line. */
   run(use: (code: M) => void): void;
   /** Runs `use` with the code, fetched when not yet in; after a failed fetch, answers undefined. */
@@ -25,6 +25,7 @@ export function laterCode<M>(what: string, fetch: () => Promise<unknown>): Later
       return code.current;
     },
     (e) => Log.e(`core: the code of ${what} could not be loaded: ${errorText(e)}`),
+    `a member of ${what}`,
   );
   const { run } = code;
   const part: LaterCode<M> = Object.assign(code, {

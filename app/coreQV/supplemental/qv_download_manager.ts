@@ -15,7 +15,6 @@ import {
   type JsonValue,
   jsonTypeName,
 } from "@lumo/platform/json/index.ts";
-import { Zone } from "@lumo/platform/zone.ts";
 import { Config } from "./config.ts";
 import { ExperimentManager } from "./experiment_manager.ts";
 import { FileManager } from "./file_manager.ts";
@@ -68,7 +67,7 @@ export interface FileInfo {
 }
 
 /** A registry entry with every required key of the right type. */
-interface DownloadEntry {
+export interface DownloadEntry {
   fileNames: JsonValue[];
   fileType: string;
   basePath: string;
@@ -97,6 +96,18 @@ export interface IncomingCopy {
 export interface ContentDownloads {
   downloadFile(url: string, name: string, fileType: string, version: number): Promise<void>;
   downloadSuccess(text: string, meta: string): Promise<void>;
+  /** The download pass: starts each listed file its check finds due. */
+  downloadDueFiles(): Promise<void>;
+  /**
+   * Hands a new copy to the reader. Whatever the answer, nothing else is read: a refused copy leaves
+   * the reader with the data it has.
+   */
+  offerIncoming<T>(
+    copy: IncomingCopy,
+    callback: ContentReader<T>,
+    isEmpty: (content: T) => boolean,
+    fromBytes: (bytes: Uint8Array) => T,
+  ): Promise<void>;
 }
 
 export const contentDownloads = laterCode<ContentDownloads>(
@@ -203,6 +214,88 @@ function describe(value: unknown): string {
   }
 }
 
+/** One file of the registry as a pass sees it: its entry, name, version and folders. */
+export interface ListedFile {
+  readonly entry: DownloadEntry;
+  readonly check: DownloadCheck;
+  readonly fileName: string;
+  readonly version: number;
+  readonly versionFolder: string;
+  readonly density: string;
+  /** Downloads the pass started before this file. */
+  readonly started: number;
+}
+
+/**
+ * Walks the registry's files as a pass sees them, each marked as one to download; `visit` answers
+ * whether it started a download, and past the limit only entries that skip it are visited.
+ */
+export async function forEachListedFile(
+  registration: boolean,
+  visit: (file: ListedFile) => boolean,
+): Promise<void> {
+  let started = 0;
+  for (const raw of [...QVDownloadManager.downloadData]) {
+    Log.d(
+      `DownloadManager - checkAndDownloadFiles featureInfo: ${describe(raw)} ${isJsonMap(raw) && raw.has("downloadCheck")}`,
+    );
+    const entry = readEntry(raw);
+    if (!entry) continue;
+    const check = QVDownloadManager.downloadCheckMethods.get(entry.downloadCheck);
+    if (!check) continue;
+    if (started > DOWNLOAD_LIMIT && !entry.skipDownloadLimit) continue;
+
+    let version = 0;
+    let versionFolder = "";
+    if (entry.runtime !== "") {
+      const value = QVRuntime.getRawRuntime(entry.runtime);
+      if (value === null) {
+        if (!registration) {
+          Log.d("DownloadManager - checkAndDownloadFiles runtime check before: null");
+          continue;
+        }
+      } else {
+        Log.d(`DownloadManager - checkAndDownloadFiles runtime check: ${value}`);
+        version = Util.safeInt(value);
+        versionFolder = `v${value}/`;
+      }
+    }
+    const density = entry.scaling ? densityFolder(await Util.getDeviceWidth()) : "";
+
+    for (const item of entry.fileNames) {
+      if (started > DOWNLOAD_LIMIT && !entry.skipDownloadLimit) continue;
+      if (typeof item !== "string") {
+        Log.e(`DownloadManager - file name is not text: ${describe(item)}`);
+        continue;
+      }
+      let fileName = item;
+      if (entry.experiment !== "") {
+        const experiment = ExperimentManager._getExperiment(entry.experiment);
+        if (experiment.expName === "") continue;
+        fileName = `${item}${experiment.getChosenVariant()}.${entry.fileType}`;
+      }
+      if (!isPlainFileName(fileName)) {
+        Log.e(`DownloadManager - file name would leave its folder, skipped: ${JSON.stringify(fileName)}`);
+        continue;
+      }
+      QVDownloadManager.filesToDownload.set(fileName, true);
+      if (visit({ entry, check, fileName, version, versionFolder, density, started })) started += 1;
+    }
+  }
+}
+
+/** The registration pass notes where each listed file would come from; it downloads nothing. */
+function registerFile({ entry, fileName, versionFolder }: ListedFile): boolean {
+  if (!QVDownloadManager.filesToDownloadInfo.has(fileName)) {
+    QVDownloadManager.filesToDownloadInfo.set(fileName, {
+      fileBasePath: entry.basePath,
+      runtimeVal: versionFolder,
+      scaling: entry.scaling,
+    });
+  }
+  return false;
+}
+
 export class QVDownloadManager {
   static filesToCheck = new Map<string, number>();
   static validSuccessCallBackFunctions = new Map<string, SuccessCallback>();
@@ -295,92 +388,8 @@ export class QVDownloadManager {
   static async checkAndDownloadFiles(registration: boolean): Promise<void> {
     if (!Util.isOnline()) return;
     Log.d(`DownloadManager - checkAndDownloadFiles call: ${registration}`);
-    let started = 0;
-    for (const raw of [...QVDownloadManager.downloadData]) {
-      Log.d(
-        `DownloadManager - checkAndDownloadFiles featureInfo: ${describe(raw)} ${isJsonMap(raw) && raw.has("downloadCheck")}`,
-      );
-      const entry = readEntry(raw);
-      if (!entry) continue;
-      const check = QVDownloadManager.downloadCheckMethods.get(entry.downloadCheck);
-      if (!check) continue;
-      if (started > DOWNLOAD_LIMIT && !entry.skipDownloadLimit) continue;
-
-      let version = 0;
-      let versionFolder = "";
-      if (entry.runtime !== "") {
-        const value = QVRuntime.getRawRuntime(entry.runtime);
-        if (value === null) {
-          if (!registration) {
-            Log.d("DownloadManager - checkAndDownloadFiles runtime check before: null");
-            continue;
-          }
-        } else {
-          Log.d(`DownloadManager - checkAndDownloadFiles runtime check: ${value}`);
-          version = Util.safeInt(value);
-          versionFolder = `v${value}/`;
-        }
-      }
-      const density = entry.scaling ? densityFolder(await Util.getDeviceWidth()) : "";
-
-      for (const item of entry.fileNames) {
-        if (started > DOWNLOAD_LIMIT && !entry.skipDownloadLimit) continue;
-        if (typeof item !== "string") {
-          Log.e(`DownloadManager - file name is not text: ${describe(item)}`);
-          continue;
-        }
-        let fileName = item;
-        if (entry.experiment !== "") {
-          const experiment = ExperimentManager._getExperiment(entry.experiment);
-          if (experiment.expName === "") continue;
-          fileName = `${item}${experiment.getChosenVariant()}.${entry.fileType}`;
-        }
-        if (!isPlainFileName(fileName)) {
-          Log.e(`DownloadManager - file name would leave its folder, skipped: ${JSON.stringify(fileName)}`);
-          continue;
-        }
-        QVDownloadManager.filesToDownload.set(fileName, true);
-        if (registration) {
-          if (!QVDownloadManager.filesToDownloadInfo.has(fileName)) {
-            QVDownloadManager.filesToDownloadInfo.set(fileName, {
-              fileBasePath: entry.basePath,
-              runtimeVal: versionFolder,
-              scaling: entry.scaling,
-            });
-          }
-          continue;
-        }
-
-        Log.d(
-          `DownloadManager - checkAndDownloadFiles function call start: ${fileName} ${version} ${entry.downloadCheck}`,
-        );
-        let due: boolean;
-        try {
-          due = check(fileName, version);
-        } catch (e) {
-          Log.e(`Download-Manager: Function is invalid ${errorText(e)}`);
-          continue;
-        }
-        if (!due) continue;
-        Log.d(
-          `DownloadManager - checkAndDownloadFiles function call done ${fileName} ${started} ${entry.skipDownloadLimit}`,
-        );
-        const base = entry.baseServer === 1 ? QVDownloadManager.miscWebUrl : "";
-        const url = `${base}${entry.basePath}${versionFolder}${density}${fileName}`;
-        if (entry.successCallBack !== "") {
-          if (QVDownloadManager.validSuccessCallBackFunctions.has(entry.successCallBack)) {
-            QVDownloadManager.successCallBackFunctionMap.set(fileName, entry.successCallBack);
-          } else {
-            Log.e(
-              `DownloadManager - unknown success callback "${entry.successCallBack}" for ${fileName}; none will run`,
-            );
-          }
-        }
-        Zone.detach(QVDownloadManager.downloadFile(url, fileName, entry.fileType, version));
-        void Track.trackCounter("debug", "download", String(version), fileName, "start", "");
-        started += 1;
-      }
-    }
+    if (registration) await forEachListedFile(true, registerFile);
+    else await contentDownloads.call((c) => c.downloadDueFiles());
   }
 
   /** Fetches one file into the incoming folder; success ends in downloadSuccess, which takes it over. */
@@ -465,7 +474,8 @@ export class QVDownloadManager {
   ): Promise<void> {
     const copy = QVDownloadManager.incoming.get(name);
     if (copy && QVDownloadManager.getLocalVersionOfJSON(name) < copy.version) {
-      await QVDownloadManager.offerIncoming(copy, callback, isEmpty, fromBytes);
+      // Only the downloads' own code holds new copies, so it is in.
+      await contentDownloads.need().offerIncoming(copy, callback, isEmpty, fromBytes);
       return;
     }
     const failed = (asset: boolean, version: number, e: unknown) => {
@@ -502,35 +512,6 @@ export class QVDownloadManager {
       await callback(content);
     } catch (e) {
       failed(true, version, e);
-    }
-  }
-
-  /**
-   * Hands a new copy to the reader. Whatever the answer, nothing else is read: a refused copy leaves
-   * the reader with the data it has.
-   */
-  private static async offerIncoming<T>(
-    copy: IncomingCopy,
-    callback: ContentReader<T>,
-    isEmpty: (content: T) => boolean,
-    fromBytes: (bytes: Uint8Array) => T,
-  ): Promise<void> {
-    let content: T;
-    try {
-      content = fromBytes(copy.bytes);
-    } catch (e) {
-      copy.refusal = { reason: `it does not read: ${errorText(e)}`, byReader: false };
-      return;
-    }
-    if (isEmpty(content)) {
-      copy.refusal = { reason: "it is empty", byReader: false };
-      return;
-    }
-    try {
-      if ((await callback(content)) === false)
-        copy.refusal ??= { reason: "its reader refused it", byReader: true };
-    } catch (e) {
-      copy.refusal = { reason: `its reader failed: ${errorText(e)}`, byReader: false };
     }
   }
 

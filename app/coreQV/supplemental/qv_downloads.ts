@@ -2,15 +2,19 @@
 // the whole new copy over once its reader accepts it. Only a pass that finds a file due runs it,
 // so it comes as a file of its own.
 import { isJsonMap, JsonCodec, jsonTypeName } from "@lumo/platform/json/index.ts";
+import { Zone } from "@lumo/platform/zone.ts";
 import { Config } from "./config.ts";
 import { DownloadManager } from "./download_manager.ts";
 import { Log } from "./log.ts";
 import {
+  type ContentReader,
   contentDownloads,
   decodeRegistry,
+  forEachListedFile,
   INCOMING_FOLDER,
   type IncomingCopy,
   isPlainFileName,
+  type ListedFile,
   QVDownloadManager,
   REGISTRY_FILE,
   strictUtf8,
@@ -177,4 +181,68 @@ async function removeIncoming(name: string): Promise<void> {
   }
 }
 
-contentDownloads.fill({ downloadFile, downloadSuccess });
+/** Starts the listed file when its check finds it due, with its success callback noted. */
+function downloadIfDue(file: ListedFile): boolean {
+  const { entry, check, fileName, version, versionFolder, density } = file;
+  Log.d(
+    `DownloadManager - checkAndDownloadFiles function call start: ${fileName} ${version} ${entry.downloadCheck}`,
+  );
+  let due: boolean;
+  try {
+    due = check(fileName, version);
+  } catch (e) {
+    Log.e(`Download-Manager: Function is invalid ${errorText(e)}`);
+    return false;
+  }
+  if (!due) return false;
+  Log.d(
+    `DownloadManager - checkAndDownloadFiles function call done ${fileName} ${file.started} ${entry.skipDownloadLimit}`,
+  );
+  const base = entry.baseServer === 1 ? QVDownloadManager.miscWebUrl : "";
+  const url = `${base}${entry.basePath}${versionFolder}${density}${fileName}`;
+  if (entry.successCallBack !== "") {
+    if (QVDownloadManager.validSuccessCallBackFunctions.has(entry.successCallBack)) {
+      QVDownloadManager.successCallBackFunctionMap.set(fileName, entry.successCallBack);
+    } else {
+      Log.e(
+        `DownloadManager - unknown success callback "${entry.successCallBack}" for ${fileName}; none will run`,
+      );
+    }
+  }
+  Zone.detach(QVDownloadManager.downloadFile(url, fileName, entry.fileType, version));
+  void Track.trackCounter("debug", "download", String(version), fileName, "start", "");
+  return true;
+}
+
+/** Hands a new copy to its reader; a copy that does not read, is empty or is refused says why. */
+async function offerIncoming<T>(
+  copy: IncomingCopy,
+  callback: ContentReader<T>,
+  isEmpty: (content: T) => boolean,
+  fromBytes: (bytes: Uint8Array) => T,
+): Promise<void> {
+  let content: T;
+  try {
+    content = fromBytes(copy.bytes);
+  } catch (e) {
+    copy.refusal = { reason: `it does not read: ${errorText(e)}`, byReader: false };
+    return;
+  }
+  if (isEmpty(content)) {
+    copy.refusal = { reason: "it is empty", byReader: false };
+    return;
+  }
+  try {
+    if ((await callback(content)) === false)
+      copy.refusal ??= { reason: "its reader refused it", byReader: true };
+  } catch (e) {
+    copy.refusal = { reason: `its reader failed: ${errorText(e)}`, byReader: false };
+  }
+}
+
+contentDownloads.fill({
+  offerIncoming,
+  downloadFile,
+  downloadSuccess,
+  downloadDueFiles: () => forEachListedFile(false, downloadIfDue),
+});

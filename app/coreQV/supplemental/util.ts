@@ -67,22 +67,20 @@ function navigatorOf(context: BuildContext | null): Navigator | null {
   return navigationManager().navigator;
 }
 
-/** The "issue" text of the trigger parameters; null when there is none. */
-function issueOf(triggerParams: string | null): string | null {
-  try {
-    const m = JSON.parse(triggerParams ?? "") as unknown;
-    return isChannelMap(m) && typeof m.issue === "string" ? m.issue : null;
-  } catch {
-    return null;
-  }
-}
-
 /** Opening the help center or the support chat and sending feedback: only a tap after home asks. */
 export type HelpCenterCalls = Pick<typeof Util, "openHelpCenter" | "openHelpBot" | "sendFeedback">;
 
 export const helpCenterCalls = laterCode<HelpCenterCalls>(
   "the help center",
   () => import("./help_center_calls.ts"),
+);
+
+/** Running a mini-app as the root view: only a host's message or a service's tap opens one. */
+export type MiniAppCalls = Pick<typeof Util, "handleRouting" | "widgetForRoute">;
+
+export const miniAppCalls = laterCode<MiniAppCalls>(
+  "the mini-apps' routing",
+  () => import("./mini_app_calls.ts"),
 );
 
 export class Util {
@@ -789,35 +787,12 @@ export class Util {
 
   /** Runs the mini-app of the route as the root view, replacing whatever ran before. */
   static async handleRouting(route: string): Promise<void> {
-    const view = Util.widgetForRoute(route);
-    if (view) Util.rootView.value = view;
+    await miniAppCalls.call((c) => c.handleRouting(route));
   }
 
   /** The root view of a mini-app route; none when the privacy mini-app already runs. */
   static widgetForRoute(route: string): MiniAppView | null {
-    const previous = Util.currentMiniAppRoute;
-    Util.currentMiniAppRoute = route;
-    switch (route) {
-      case "privacy":
-        if (previous !== "privacy") break;
-        console.log("Using navigation as app unchanged");
-        {
-          const context = Config.baseContext;
-          CoreSeams.PrivacyFlow.init(context);
-          Util.privacyTrackingName = "ccpa_all";
-          Util.pushNamed(context, "/gdprConsent");
-        }
-        return null;
-      case "helpBot":
-        CoreSeams.HelpBot.markHelpBotVisited();
-        break;
-      case "helpCenterSuggestion":
-        CoreSeams.HelpCenterFlow.currentItem = issueOf(Config.triggerParams);
-        break;
-    }
-    const view = CoreSeams.MiniApps.viewFor(route);
-    if (view.unknown) Util.sendTracking("mini_events_debug", "Unkown_route", route, "", "", "", "", "");
-    return view;
+    return miniAppCalls.need().widgetForRoute(route);
   }
 
   /** In host mode, runs the root view of the stored trigger parameters again; in game mode nothing. */

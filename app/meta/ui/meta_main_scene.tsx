@@ -5,6 +5,7 @@
 // narrative and the chapter's celebration lie over it.
 
 import "../meta_logic_later.ts";
+import "../../ui/popups/star_booster_w2e/star_booster_w2e_logic_later.ts";
 import type { Route } from "@lumo/platform/navigation/navigator.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";

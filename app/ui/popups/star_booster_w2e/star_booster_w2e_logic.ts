@@ -5,6 +5,7 @@ import { Clock } from "@lumo/platform/clock.ts";
 import { JsonCodec } from "@lumo/platform/json/index.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
+import { laterCode } from "../../../coreQV/supplemental/later_code.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { SaveFile } from "../../../coreQV/supplemental/save_file.ts";
 import { Analytics, stackOf } from "../../../coreQV/supplemental/standalone/analytics.ts";
@@ -21,6 +22,16 @@ import { StarBoosterData } from "./star_booster_data.ts";
 import type { showStarBoosterPopup } from "./star_booster_popup.tsx";
 
 type ShowStarBoosterPopup = typeof showStarBoosterPopup;
+
+/** Whether to offer the booster now: only the story scene asks, so its rules come with that screen. */
+export interface StarBoosterOffer {
+  checkAndShowPopup(logic: StarBoosterW2eLogic, context: BuildContext | null): void;
+}
+
+export const starBoosterOffer = laterCode<StarBoosterOffer>(
+  "the star booster's offer",
+  () => import("./star_booster_w2e_logic_later.ts"),
+);
 
 export const STAR_BOOSTER_FILE = "star_booster_data.json";
 const TAG = "StarBoosterW2e";
@@ -191,35 +202,7 @@ export class StarBoosterW2eLogic {
 
   /** Offers the booster when every rule allows it now; the first rule that does not is logged. */
   checkAndShowPopup(context: BuildContext | null): void {
-    Log.d(`${TAG}: checking for showing popup`);
-    const refusal = this.popupRefusal();
-    if (refusal !== null) {
-      Log.d(`${TAG}: not showing popup because ${refusal}`);
-      return;
-    }
-    Log.d(`${TAG}: showing popup`);
-    this.show(context);
-  }
-
-  private popupRefusal(): string | null {
-    if (this.isExpControl()) return "of exp control";
-    if (this.isBoosterActive)
-      return `booster is active for duration: ${durationText(this.remainingBoosterTime)}`;
-    if (!this.isAdAvailable) return "of Ad not available";
-    const age = Util.getDOfUser();
-    if (age < this.cohortCoolDown)
-      return `of cohort cooldown current D of user: ${age}; cohortCoolDown: ${this.cohortCoolDown}`;
-    const d = this.data;
-    if (d.ifsbwpods) {
-      const since = Clock.nowSeconds() - d.lsbpts;
-      if (since < this.betweenPopupCooldown)
-        return `of between 2 popup cooldown, lastPopupTimeStamp: ${d.lsbpts}; timeFromLastPopup: ${since}; betweenPopupCooldown: ${this.betweenPopupCooldown}`;
-    } else {
-      const session = GameUtils.getTodaySessionTime();
-      if (session < this.firstPopupOfDayCooldown)
-        return `of first popup of day cooldown, todaySessionTime: ${session}; firstPopupOfDayCooldown: ${this.firstPopupOfDayCooldown}`;
-    }
-    return null;
+    starBoosterOffer.run((c) => c.checkAndShowPopup(this, context));
   }
 
   /** Opens the offer for `boosterTime` and records it. */
