@@ -2,6 +2,7 @@
 // is in is held: while the finger (or button) is still down it is handed to that code, which drags
 // on from the press's own point; a swipe already ended turns the page once the code is in. A tap
 // needs neither: the cards answer it themselves.
+import { errorText } from "@lumo/platform/error_text.ts";
 import { lazyCode } from "@lumo/platform/lazy_code.ts";
 import { SLOP } from "@lumo/platform/react/drag_scroller.tsx";
 import type { UseEmblaCarouselType } from "embla-carousel-react";
@@ -24,7 +25,7 @@ export interface CarouselSwipeCode {
 
 export const carouselSwipe = lazyCode<CarouselSwipeCode>(
   () => import("./home_carousel_later.tsx").then((m) => m.carouselSwipeCode),
-  (e) => Log.e(`home: the carousel's swiping code could not be loaded: ${String(e)}`),
+  (e) => Log.e(`home: the carousel's swiping code could not be loaded: ${errorText(e)}`),
 );
 
 type Press = MouseEvent | TouchEvent;
