@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { homePuzzles, offlineDevice, openGame } from "./game_page.ts";
-import { mouseTap, touchTap } from "./touches.ts";
+import { line, mouseTap, touch, touchTap } from "./touches.ts";
 
 // The home carousel in the browser: its pages turn by themselves on the one-second tick without
 // a swipe's event, the player's drag turns them and is tracked, and a card's tap opens its intro.
@@ -73,6 +73,88 @@ test("the carousel turns by itself, turns under the player's drag with its event
   const click = (await events(page, "banner_click"))[0]!;
   expect(click[5]).toBe("3_0_0");
   expect(errors).toEqual([]);
+});
+
+/** Holds the carousel's swiping code at its fetch until `release`; `asked` resolves once it is asked for. */
+async function holdSwipeCode(page: Page): Promise<{ asked: Promise<void>; release: () => void }> {
+  let release!: () => void;
+  const released = new Promise<void>((r) => {
+    release = r;
+  });
+  let ask!: () => void;
+  const asked = new Promise<void>((r) => {
+    ask = r;
+  });
+  await page.route("**/_app/home_carousel_later-*.js", async (route) => {
+    ask();
+    await released;
+    await route.continue();
+  });
+  return { asked, release };
+}
+
+/**
+ * Home with the carousel's swiping code held at its fetch, three puzzle cards in the carousel held
+ * from turning by themselves; the carousel's middle row.
+ */
+async function homeBeforeSwipeCode(
+  page: Page,
+): Promise<{ release: () => void; box: { x: number; y: number; width: number } }> {
+  const code = await holdSwipeCode(page);
+  await openGame(page, { hooks: ["__lumoTestSystem", "__lumoTestHome"] });
+  const ids = (await homePuzzles(page, 3)).slice(0, 3);
+  await page.evaluate((c) => {
+    window.__lumoTestHome!.setCarouselCards(c);
+    window.__lumoTestHome!.setCarouselTurnTicks(10_000);
+  }, ids);
+  await expect(carousel(page).getByTestId("carousel-puzzle-card")).toHaveCount(3);
+  await code.asked;
+  const box = (await carousel(page).boundingBox())!;
+  return { release: code.release, box: { x: box.x, y: box.y + box.height / 2, width: box.width } };
+}
+
+const shownIndex = (page: Page) => page.evaluate(() => window.__lumoTestHome!.carousel().currentIndex);
+
+test("a finger on the carousel before its swiping code is in drags on once the code comes, turning the page with its event", async ({
+  page,
+}) => {
+  const code = await homeBeforeSwipeCode(page);
+  const { box } = code;
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y;
+  const path = line([box.x + box.width * 0.8, y], [-box.width * 0.05, 0], 12);
+  await touch(cdp, "touchStart", [path[0]!]);
+  for (const p of path.slice(1, 4)) await touch(cdp, "touchMove", [p]);
+  // The code comes while the finger is down; once it has taken the strip over, with the first
+  // card where it stood, the finger goes on.
+  const first = carousel(page).getByTestId("carousel-puzzle-card").first();
+  const before = await first.boundingBox();
+  code.release();
+  const strip = carousel(page).getByTestId("carousel-page").first().locator("..");
+  await expect.poll(() => strip.evaluate((el) => (el as HTMLElement).style.transform)).not.toBe("");
+  expect(await first.boundingBox()).toEqual(before);
+  for (const p of path.slice(4)) await touch(cdp, "touchMove", [p]);
+  await touch(cdp, "touchEnd", []);
+  await expect.poll(() => shownIndex(page)).toBe(1);
+  await expect.poll(async () => (await events(page, "banner_scroll")).length).toBe(1);
+});
+
+test("a swipe on the carousel ended before its swiping code is in turns the page once the code comes, with its event", async ({
+  page,
+}) => {
+  const code = await homeBeforeSwipeCode(page);
+  const { box } = code;
+  await page.mouse.move(box.x + box.width * 0.2, box.y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.8, box.y, { steps: 10 });
+  await page.mouse.up();
+  await page.waitForTimeout(300);
+  expect(await shownIndex(page)).toBe(0);
+  code.release();
+  // A drag to the right turns back: from the first page round to the last (the story's card).
+  const last = Number(await carousel(page).getAttribute("data-cards")) - 1;
+  await expect.poll(() => shownIndex(page)).toBe(last);
+  await expect.poll(async () => (await events(page, "banner_scroll")).length).toBe(1);
 });
 
 test("one tap on a carousel card, on its play button or its picture, by mouse or finger, opens one intro with one event", async ({

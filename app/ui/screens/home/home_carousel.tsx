@@ -6,7 +6,6 @@ import { afterRunningTask } from "@lumo/platform/next_task.ts";
 import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
-import useEmblaCarousel, { type UseEmblaCarouselType } from "embla-carousel-react";
 import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { AMCarousalCard } from "../../../adventure_mode/ui/screen/am_carousal_card.tsx";
 import { GameController } from "../../../controller/game_controller.ts";
@@ -30,6 +29,13 @@ import { CompletedBadgeWidget, StatusTagWidget } from "../../customWidgets/statu
 import { DailyPuzzleCarousalCard } from "../dp/daily_puzzle_carousal_card.tsx";
 import { OvalPictureCard } from "../dp/oval_picture_card.tsx";
 import { HiddenGemCard } from "../hidden_gems_screen/hidden_gem_card.tsx";
+import {
+  type CarouselApi,
+  carouselSwipe,
+  type EarlyPress,
+  handOverPress,
+  holdEarlyPresses,
+} from "./home_carousel_press.ts";
 
 /** A carousel card's tap: the puzzle, its place counted from 1, and the click kind. */
 export type CarouselTapAction = (puzzle: Puzzle, position: string, clickKind: string) => void;
@@ -38,8 +44,6 @@ const CARD_WIDTH = 1325;
 const CARD_HEIGHT = 670;
 const SECTION_HEIGHT = 750;
 const TOP_PADDING = 40;
-/** The automatic turn's glide, in the carousel library's own duration units (about 500 ms). */
-const TURN_DURATION = 30;
 
 const l10n = () => EngineSeams.singleton(Singletons.L10N);
 
@@ -365,12 +369,30 @@ export function HomeCarouselView({ tapAction }: { tapAction: CarouselTapAction }
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useNotifier(HomeScreenController.hsFtueModel);
   const cards = getCarouselCards(tapAction);
-  const [viewport, embla] = useEmblaCarousel({
-    loop: cards.length >= 2,
-    align: "center",
-    containScroll: false,
-    duration: TURN_DURATION,
-  });
+  // The swiping code comes after the first frame, which lays the strip out as it leaves it; a
+  // press before it is in is held for it.
+  const viewport = useRef<HTMLDivElement>(null);
+  const [swipe, setSwipe] = useState(carouselSwipe.current);
+  const [embla, setEmbla] = useState<CarouselApi>();
+  const early = useRef<EarlyPress | null>(null);
+  useEffect(() => {
+    const node = viewport.current;
+    if (embla || !node) return;
+    let live = true;
+    const load = () => {
+      if (!carouselSwipe.current)
+        carouselSwipe.load().then(
+          (code) => live && setSwipe(code),
+          () => undefined,
+        );
+    };
+    load();
+    const stop = holdEarlyPresses(node, early, load);
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [embla]);
   const byHand = useRef(false);
   useLayoutEffect(() => {
     HomeCarousel._mount(rebuild);
@@ -400,6 +422,14 @@ export function HomeCarouselView({ tapAction }: { tapAction: CarouselTapAction }
     embla.on("pointerDown", onPointerDown);
     embla.on("select", onSelect);
     embla.on("settle", onSettle);
+    const node = viewport.current;
+    if (node)
+      handOverPress(node, early.current, (next) => {
+        byHand.current = true;
+        if (next) embla.scrollNext();
+        else embla.scrollPrev();
+      });
+    early.current = null;
     return () => {
       embla.off("pointerDown", onPointerDown);
       embla.off("select", onSelect);
@@ -408,7 +438,7 @@ export function HomeCarouselView({ tapAction }: { tapAction: CarouselTapAction }
     };
   }, [embla]);
   const keys = cards.map((c) => c.key).join("|");
-  const laidOut = useRef<UseEmblaCarouselType[1]>(undefined);
+  const laidOut = useRef<CarouselApi>(undefined);
   useEffect(() => {
     if (!embla) return;
     const loop = cards.length >= 2;
@@ -464,6 +494,8 @@ export function HomeCarouselView({ tapAction }: { tapAction: CarouselTapAction }
           ))}
         </div>
       </div>
+      {/* After the viewport, whose node it takes at its mount. */}
+      {swipe && <swipe.CarouselSwipe viewport={viewport} loop={cards.length >= 2} onApi={setEmbla} />}
       <Dots count={cards.length} active={page} />
     </div>
   );

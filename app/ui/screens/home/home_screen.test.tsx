@@ -21,6 +21,7 @@ import { ExitPopUp } from "../../popups/exit_popup.ts";
 import { NavigationManager } from "../../popups/navigation_manager.ts";
 import { HomeFeed } from "./home_assorted.tsx";
 import { onHomeBackPressed, resetHomeBack } from "./home_back_handler.tsx";
+import { carouselSwipe } from "./home_carousel_press.ts";
 import { HomeScreen } from "./home_screen.ts";
 import { HomeScreenState } from "./home_screen_state.ts";
 
@@ -278,9 +279,12 @@ describe("the home screen's back to the daily puzzle", () => {
 });
 
 describe("the home carousel's pages", () => {
-  it("turns by the tick without recomputing the list, and a swipe by the player recomputes and tracks it", () => {
+  it("turns by the tick without recomputing the list, and a swipe by the player recomputes and tracks it", async () => {
     info().carouselCards = ["ea5", "ea6", "ea7"];
     world.render(<HomeFeed />);
+    // The swiping code comes after the first frame.
+    await act(() => carouselSwipe.load());
+    world.elapse(1);
     const pages = HomeScreenController.homeCarouselController;
     expect(pages?.isAttached).toBe(true);
     const recompute = vi.spyOn(info(), "setCarouselCards");
