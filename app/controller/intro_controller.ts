@@ -286,7 +286,8 @@ export class IntroController {
 
   /**
    * Starts the puzzle at rows x rows: the interstitial is asked for, then the engine replaces the
-   * intro. Neither is waited for; the answer tells when the engine has finished its part.
+   * intro. Neither is waited for; the answer tells when the engine has finished its part, and
+   * `onLoadError` runs first when no play screen is coming.
    */
   static navigateGameScreen(
     puzzle: Puzzle,
@@ -294,11 +295,13 @@ export class IntroController {
     context: BuildContext,
     resetProgress: boolean,
     showHiddenGemOutro: boolean | undefined,
+    onLoadError?: () => void,
   ): Promise<void> {
     void GameAds.showInterstitialAds("/IntroScreen", 0, { sendTracking: true });
     return Controllers.GameController.navigateToGameScreen(context, puzzle, rows, false, resetProgress, {
       replace: true,
       ...(showHiddenGemOutro === undefined ? {} : { showHiddenGemOutro }),
+      ...(onLoadError === undefined ? {} : { onLoadError }),
     });
   }
 
