@@ -3,6 +3,7 @@
 // and "/GameScreen" is pushed. The start's screens import this, so the bodies come with their code;
 // a start from elsewhere fetches it before it goes on.
 
+import "./play_bookkeeping_later.ts";
 import "./outro_controller_later.ts";
 import "./play_state_later.ts";
 import "../game_utils_later.ts";
