@@ -41,7 +41,6 @@ import { EngineSeams } from "./model/engine_seams.ts";
 import { Puzzle } from "./model/puzzle.ts";
 import { Views } from "./model/view_seams.ts";
 import { PieceCutterPool } from "./piece_worker/cutter_pool.ts";
-import { _isolateEntry } from "./piece_worker/isolate.ts";
 import { decodeInWorker } from "./piece_worker/picture_decoder.ts";
 import type { IsolatePieceTask } from "./piece_worker/protocol.ts";
 import { spawnBrowserPictureDecoder, spawnBrowserPieceWorker } from "./piece_worker/spawn_browser.ts";
@@ -99,7 +98,9 @@ export class GameUtils {
   static isGameOnline: () => boolean = () =>
     Controllers.GameController.gameInternetConnectivityModel.isOnline;
   /** The cutting worker's entry; each worker module calls it with its own scope and cutter. */
-  static readonly _isolateEntry = _isolateEntry;
+  static get _isolateEntry(): GameUtilsLaterMembers["_isolateEntry"] {
+    return later()._isolateEntry;
+  }
 
   static downloadImagesInfo: DownloadImageInfo[] = [];
   static downloadImagesFuture: Promise<string>[] = [];

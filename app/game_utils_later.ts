@@ -18,6 +18,7 @@ import { Controllers } from "./model/controller_seams.ts";
 import { EngineSeams } from "./model/engine_seams.ts";
 import { PieceImage } from "./model/piece_image.ts";
 import { Puzzle } from "./model/puzzle.ts";
+import { _isolateEntry } from "./piece_worker/isolate.ts";
 import {
   type IsolatePieceTask,
   isPieceWorkerReady,
@@ -296,6 +297,7 @@ function checkPieceOwner(categoryId: string, pictureNumber: string, gridSide: nu
 }
 
 const members = {
+  _isolateEntry,
   getQuadraticBezierPath,
   calculatePathOffset,
   getPuzzlePiecesLocalSavedDirPath,
