@@ -31,7 +31,7 @@ import { NavigationSeams as S } from "./navigation_seams.ts";
 import type { OpenAppLaterMembers } from "./open_app_later.ts";
 import { PlayBookkeeping } from "./play_bookkeeping.ts";
 import { PlayState } from "./play_state.ts";
-import { PuzzleStart } from "./puzzle_start.ts";
+import { PuzzleStart, puzzleStartCode } from "./puzzle_start.ts";
 
 /** The open-app decision waits this long, so the first frame is built. */
 
@@ -52,6 +52,11 @@ function baseContext(flow: string): BuildContext | null {
   const context = Config.baseContext;
   if (!context) Log.e(`${flow}: no mounted view to navigate from`);
   return context;
+}
+
+/** A puzzle opened at start fetches the start's code while its picture is read and decoded. */
+function fetchStartCodeAhead(): void {
+  puzzleStartCode.load().catch(() => undefined);
 }
 
 function sideOf(pieceCount: number): number {
@@ -101,8 +106,10 @@ export class OpenApp {
       } else if (OpenApp.isOnboardingV3()) {
         await OpenApp.onBoardingFlowV3();
       } else {
-        if (OpenApp.resumesAtOpen())
+        if (OpenApp.resumesAtOpen()) {
+          fetchStartCodeAhead();
           await CurrentPicture.setCurrentImage(new Puzzle(PlayState.puzzleData.lvpi));
+        }
         qvnetFeatures().adwallAutoPop(
           () => {},
           () => {
@@ -180,6 +187,7 @@ export class OpenApp {
   }
 
   static async onBoardingFlow(): Promise<void> {
+    fetchStartCodeAhead();
     const puzzle = OpenApp.nextOnboardingPuzzle();
     const count = PlayState.isPuzzleValidStarted(puzzle)
       ? PlayState.getPuzzlePieceCount(puzzle.id)
@@ -193,6 +201,7 @@ export class OpenApp {
   }
 
   static async onBoardingFlowV3(): Promise<void> {
+    fetchStartCodeAhead();
     const puzzle = new Puzzle(ContentController.getOnboardingPuzzlesV2());
     S.hideHomeScreenFtue();
     await CurrentPicture.setCurrentImage(puzzle);
