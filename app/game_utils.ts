@@ -6,14 +6,13 @@ import { AnalyticsPlatform } from "@lumo/platform/analytics/analytics_platform.t
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import type { Directory } from "@lumo/platform/files/documents_directory.ts";
-import { isWithin } from "@lumo/platform/files/paths.ts";
-import { Offset } from "@lumo/platform/geometry.ts";
-import { type DecodedPicture, movableCopy } from "@lumo/platform/images/decoded_picture.ts";
+import type { Offset } from "@lumo/platform/geometry.ts";
+import type { DecodedPicture } from "@lumo/platform/images/decoded_picture.ts";
+import { lazyCode } from "@lumo/platform/lazy_code.ts";
 import { roundHalfAwayFromZero } from "@lumo/platform/math.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import type { Route } from "@lumo/platform/navigation/navigator.ts";
-import { RecordedPath } from "@lumo/platform/path.ts";
-import { pointAtFraction } from "@lumo/platform/path_metrics.ts";
+import type { RecordedPath } from "@lumo/platform/path.ts";
 import type { WorkerSpawner } from "@lumo/platform/workers/worker_channel.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { createElement } from "react";
@@ -33,23 +32,17 @@ import { Track } from "./coreQV/supplemental/standalone/track.ts";
 import { type PeriodicTimer, Timers } from "./coreQV/supplemental/timers.ts";
 import { User } from "./coreQV/supplemental/user.ts";
 import { Util } from "./coreQV/supplemental/util.ts";
+import type { GameUtilsLaterMembers } from "./game_utils_later.ts";
 import { GameAds } from "./logic/game_ads.ts";
 import { GameHookSeams } from "./logic/game_hook_seams.ts";
 import { GameSpecific } from "./logic/game_specific.ts";
 import { Controllers } from "./model/controller_seams.ts";
 import { EngineSeams } from "./model/engine_seams.ts";
-import { PieceImage } from "./model/piece_image.ts";
 import { Puzzle } from "./model/puzzle.ts";
 import { Views } from "./model/view_seams.ts";
 import { PieceCutterPool } from "./piece_worker/cutter_pool.ts";
-import { _isolateEntry } from "./piece_worker/isolate.ts";
 import { decodeInWorker } from "./piece_worker/picture_decoder.ts";
-import {
-  type IsolatePieceTask,
-  isPieceWorkerReady,
-  isReplyMap,
-  type PieceWorkerStart,
-} from "./piece_worker/protocol.ts";
+import type { IsolatePieceTask } from "./piece_worker/protocol.ts";
 import { spawnBrowserPictureDecoder, spawnBrowserPieceWorker } from "./piece_worker/spawn_browser.ts";
 import type { ImageFit, PictureProvider, ResizedImage } from "./puzzle_pictures.tsx";
 import { navigationManager, qvnetController, qvnetFeatures, Singletons } from "./singletons.ts";
@@ -79,12 +72,19 @@ const TOASTER_MS = 2700;
 const MAX_CUTTERS = 4;
 const MIN_CROPS_PER_CUTTER = 16;
 
-/** The cut a piece's picture belongs to. */
-interface CutOf {
-  readonly categoryId: string;
-  readonly pictureNumber: string;
-  readonly gridSide: number;
-  readonly displayScale: number;
+/**
+ * The cutting of piece pictures and the piece files: the board's and the start's code import it;
+ * a cut asked for before it is in fetches it first. A failed fetch is said once.
+ */
+export const cuttingCode = lazyCode<GameUtilsLaterMembers>(
+  () => import("./game_utils_later.ts").then(() => later()),
+  (e) => Log.e(`game: the code that cuts the pieces could not be loaded: ${errorText(e)}`),
+);
+
+function later(): GameUtilsLaterMembers {
+  const code = cuttingCode.current;
+  if (code === null) throw new Error("GameUtils: a piece member was called before its code was in");
+  return code;
 }
 
 export class GameUtils {
@@ -98,7 +98,9 @@ export class GameUtils {
   static isGameOnline: () => boolean = () =>
     Controllers.GameController.gameInternetConnectivityModel.isOnline;
   /** The cutting worker's entry; each worker module calls it with its own scope and cutter. */
-  static readonly _isolateEntry = _isolateEntry;
+  static get _isolateEntry(): GameUtilsLaterMembers["_isolateEntry"] {
+    return later()._isolateEntry;
+  }
 
   static downloadImagesInfo: DownloadImageInfo[] = [];
   static downloadImagesFuture: Promise<string>[] = [];
@@ -224,15 +226,12 @@ export class GameUtils {
 
   /** From p0, one quadratic curve with control point p1 to p2 (the coin and star flights). */
   static getQuadraticBezierPath(p0: Offset, p1: Offset, p2: Offset): RecordedPath {
-    const path = new RecordedPath();
-    path.moveTo(p0.dx, p0.dy);
-    path.quadraticTo(p1.dx, p1.dy, p2.dx, p2.dy);
-    return path;
+    return later().getQuadraticBezierPath(p0, p1, p2);
   }
 
   /** The point at `fraction` of the first contour's length; the origin for an empty path. */
   static calculatePathOffset(path: RecordedPath, fraction: number): Offset {
-    return pointAtFraction(path, fraction) ?? Offset.zero;
+    return later().calculatePathOffset(path, fraction);
   }
 
   /** The loading screen's pre-caching of the popup and gift box pictures. */
@@ -321,8 +320,7 @@ export class GameUtils {
     pictureNumber: string,
     gridSide: number,
   ): string {
-    checkPieceOwner(categoryId, pictureNumber, gridSide);
-    return `${GameUtils.getPuzzlePiecesDirPath()}${categoryId}/${pictureNumber}-${gridSide}`;
+    return later().getPuzzlePiecesLocalSavedDirPath(categoryId, pictureNumber, gridSide);
   }
 
   static getPuzzlePiecesLocalSavedPath(
@@ -331,9 +329,7 @@ export class GameUtils {
     gridSide: number,
     pieceIndex: number,
   ): string {
-    if (!Number.isInteger(pieceIndex) || pieceIndex < 0)
-      throw new Error(`piece files: bad piece index ${pieceIndex}`);
-    return `${GameUtils.getPuzzlePiecesLocalSavedDirPath(categoryId, pictureNumber, gridSide)}/${pieceIndex}.webp`;
+    return later().getPuzzlePiecesLocalSavedPath(categoryId, pictureNumber, gridSide, pieceIndex);
   }
 
   /** The piece file exists and is not empty; false on any error. */
@@ -343,36 +339,14 @@ export class GameUtils {
     pictureNumber: string,
     gridSide: number,
   ): boolean {
-    try {
-      const path = GameUtils.getPuzzlePiecesLocalSavedPath(categoryId, pictureNumber, gridSide, pieceIndex);
-      const info = Util.lumoDocumentDir?.stat(path);
-      return info?.kind === "file" && info.size > 0;
-    } catch {
-      return false;
-    }
+    return later().isPuzzlePieceSavedLocally(pieceIndex, categoryId, pictureNumber, gridSide);
   }
 
   /** Writes one piece file, making its folder first; a failure is logged and nothing else happens. */
   static savePuzzlePieceLocally(
-    pieceIndex: number,
-    bytes: Uint8Array,
-    categoryId: string,
-    pictureNumber: string,
-    gridSide: number,
+    ...args: Parameters<GameUtilsLaterMembers["savePuzzlePieceLocally"]>
   ): Promise<void> {
-    const save = (async () => {
-      try {
-        const dir = await Util.getLumoDocumentDir();
-        const folder = GameUtils.getPuzzlePiecesLocalSavedDirPath(categoryId, pictureNumber, gridSide);
-        if (!dir.folderExists(folder)) await dir.makeFolder(folder, true);
-        await dir.writeBytes(
-          GameUtils.getPuzzlePiecesLocalSavedPath(categoryId, pictureNumber, gridSide, pieceIndex),
-          bytes,
-        );
-      } catch (e) {
-        Log.e(`Save puzzle piece error: ${String(e)}`);
-      }
-    })();
+    const save = later().savePuzzlePieceLocally(...args);
     GameUtils.pieceSaves.add(save);
     void save.finally(() => GameUtils.pieceSaves.delete(save));
     return save;
@@ -392,45 +366,15 @@ export class GameUtils {
     pictureNumber: string,
     gridSide: number,
   ): Promise<void> {
-    try {
-      const dir = await Util.getLumoDocumentDir();
-      const pieces = GameUtils.getPuzzlePiecesDirPath().slice(0, -1);
-      const folder =
-        EngineSeams.chosenVariant("storage_opts") === 1
-          ? pieces
-          : GameUtils.getPuzzlePiecesLocalSavedDirPath(categoryId, pictureNumber, gridSide);
-      if (!isWithin(pieces, folder) || !isWithin(dir.path, pieces))
-        throw new Error(`refused to delete ${folder}`);
-      // A write still on its way would bring the folder back.
-      await GameUtils.whenPieceFilesSaved();
-      if (dir.folderExists(folder)) await dir.deleteFolder(folder);
-    } catch (e) {
-      Log.e(`deletePuzzlePiecesSavedLocally: ${String(e)}`);
-    }
+    const code = await cuttingCode.load().catch(() => null);
+    await code?.deletePuzzlePiecesSavedLocally(categoryId, pictureNumber, gridSide);
   }
 
   // ---- cutting
 
   /** The crop rectangle of piece k: its cell plus the tab margin on every inner side. */
   static getPieceTask(k: number, width: number, height: number, gridSide: number): IsolatePieceTask {
-    const cw = width / gridSide;
-    const ch = height / gridSide;
-    const c = k % gridSide;
-    const r = Math.trunc(k / gridSide);
-    const x0 = Math.max(0, cw * (c - PIECE_MARGIN_FACTOR));
-    const x1 = x0 + cw * (1 + (x0 === 0 ? 1 : 2) * PIECE_MARGIN_FACTOR);
-    const y0 = Math.max(0, ch * (r - PIECE_MARGIN_FACTOR));
-    const y1 = y0 + ch * (1 + (y0 === 0 ? 1 : 2) * PIECE_MARGIN_FACTOR);
-    const x = roundHalfAwayFromZero(x0);
-    const y = roundHalfAwayFromZero(y0);
-    // Rounding both ends half up can reach one pixel past the edge; the crop stops at the edge.
-    return {
-      x,
-      y,
-      width: Math.min(roundHalfAwayFromZero(Math.min(width, x1) - x0), width - x),
-      height: Math.min(roundHalfAwayFromZero(Math.min(height, y1) - y0), height - y),
-      index: k,
-    };
+    return later().getPieceTask(k, width, height, gridSide);
   }
 
   /**
@@ -438,66 +382,9 @@ export class GameUtils {
    * file, or cut in a worker. With `waitForWorker` it completes when every piece has its picture,
    * otherwise once the worker is started.
    */
-  static async getCroppedPiece(
-    pieceIndexes: readonly number[],
-    picture: DecodedPicture,
-    gridSide: number,
-    categoryId: string,
-    pictureNumber: string,
-    waitForWorker: boolean,
-    displayScale: number,
-    levelId: number,
-  ): Promise<void> {
-    const { width, height } = picture;
-    Log.d(`Split images as squares: ${width} ${height} ${gridSide} ${displayScale}`);
-    if (!isPieceOwner(categoryId, pictureNumber, gridSide)) {
-      Log.e(
-        `getCroppedPiece: no pieces for puzzle ${JSON.stringify(`${categoryId}${pictureNumber}`)} at ${gridSide}`,
-      );
-      return;
-    }
-    const tasks: IsolatePieceTask[] = [];
-    for (const k of pieceIndexes) {
-      try {
-        if (GameUtils.isPuzzlePieceSavedLocally(k, categoryId, pictureNumber, gridSide)) {
-          const path = GameUtils.getPuzzlePiecesLocalSavedPath(categoryId, pictureNumber, gridSide, k);
-          Controllers.GameController.puzzlePieces[k].setRawImage(PieceImage.file(path, displayScale));
-          continue;
-        }
-        if (levelId !== -1) {
-          const cache = EngineSeams.singleton(Singletons.AMPieceCacheLogic);
-          if (cache.isAMPuzzlePieceSavedLocally(k, levelId)) {
-            const path = cache.getAMPuzzlePiecesLocalSavedPath(levelId, k);
-            Controllers.GameController.puzzlePieces[k].setRawImage(PieceImage.file(path, displayScale));
-            continue;
-          }
-          Log.d(`amflow : getCroppedPiece : piece not saved locally: ${k} ${levelId} false`);
-        }
-      } catch {
-        // the piece is cut instead
-      }
-      tasks.push(GameUtils.getPieceTask(k, width, height, gridSide));
-    }
-    if (tasks.length === 0) return;
-    const pool = GameUtils.cutterPool;
-    if (pool?.holds(picture)) {
-      const cutKey = `${categoryId}${pictureNumber}_${gridSide}`;
-      const cut = { categoryId, pictureNumber, gridSide, displayScale };
-      const run = pool.cut(tasks, (index, bytes) => GameUtils.acceptPiece(index, bytes, cutKey, cut));
-      // The list cut in the background ends the start's cutting: the workers and their pictures go.
-      if (!waitForWorker) void run.then(() => GameUtils.releaseCutters(pool));
-      if (waitForWorker) await run;
-      return;
-    }
-    // A long list is shared out over several workers, in turn, so the rack's order is kept.
-    const workers = GameUtils.cutterCount(tasks.length);
-    const shares = Array.from({ length: workers }, (_, w) => tasks.filter((_, k) => k % workers === w));
-    const run = Promise.all(
-      shares.map((share) =>
-        GameUtils.startWorkerIsolate(share, picture, categoryId, pictureNumber, gridSide, displayScale),
-      ),
-    );
-    if (waitForWorker) await run;
+  static async getCroppedPiece(...args: Parameters<GameUtilsLaterMembers["getCroppedPiece"]>): Promise<void> {
+    const code = cuttingCode.current ?? (await cuttingCode.load());
+    await code.getCroppedPiece(...args);
   }
 
   /** Workers for a list of `tasks` crops: half the machine's cores at most, each with 16 crops or more. */
@@ -513,76 +400,8 @@ export class GameUtils {
   }
 
   /** Runs one worker over the tasks; completes when every task is answered (or the worker fails). */
-  static startWorkerIsolate(
-    tasks: readonly IsolatePieceTask[],
-    picture: DecodedPicture,
-    categoryId: string,
-    pictureNumber: string,
-    gridSide: number,
-    displayScale: number,
-  ): Promise<void> {
-    const cutKey = `${categoryId}${pictureNumber}_${gridSide}`;
-    const unanswered = new Set(tasks.map((t) => t.index));
-    if (unanswered.size === 0) return Promise.resolve();
-    return new Promise<void>((resolve) => {
-      let worker: ReturnType<WorkerSpawner>;
-      try {
-        worker = GameUtils.pieceWorkerSpawner();
-      } catch (e) {
-        Log.e(`Isolate spawn error ${String(e)}`);
-        resolve();
-        return;
-      }
-      let sent = false;
-      const finish = () => {
-        worker.terminate();
-        resolve();
-      };
-      worker.onFailure((e) => {
-        Log.e(`Isolate error ${e.message}; ${unanswered.size} pieces left uncut`);
-        finish();
-      });
-      worker.onMessage((m) => {
-        if (isPieceWorkerReady(m)) {
-          if (sent) return;
-          sent = true;
-          Log.d("Received SendPort from isolate");
-          for (const t of tasks) worker.post(t);
-          return;
-        }
-        if (!isReplyMap(m)) return;
-        const index = m.index;
-        if (typeof index !== "number" || !unanswered.has(index)) {
-          Log.e(`Isolate task process error reply for no open task: ${String(index)}`);
-          return;
-        }
-        const bytes = m.imageData instanceof Uint8Array && m.imageData.length > 0 ? m.imageData : null;
-        GameUtils.acceptPiece(index, bytes, cutKey, { categoryId, pictureNumber, gridSide, displayScale });
-        unanswered.delete(index);
-        if (unanswered.size === 0) finish();
-      });
-      // Pixels are moved to the worker, not cloned with the message.
-      const moved = movableCopy(picture);
-      const start: PieceWorkerStart = { i: moved.picture };
-      worker.post(start, moved.transfer);
-    });
-  }
-
-  /**
-   * A cut piece's picture: shown and written to its file while its puzzle and grid are still the
-   * ones open; a reply for another cut is counted but neither shown nor saved.
-   */
-  private static acceptPiece(index: number, bytes: Uint8Array | null, cutKey: string, cut: CutOf): void {
-    try {
-      if (bytes && Controllers.GameController.getCurrentCutImageInfo() === cutKey) {
-        Controllers.GameController.puzzlePieces[index].setRawImage(
-          PieceImage.memory(bytes, cut.displayScale),
-        );
-        void GameUtils.savePuzzlePieceLocally(index, bytes, cut.categoryId, cut.pictureNumber, cut.gridSide);
-      }
-    } catch (e) {
-      Log.e(`Isolate task process error ${String(e)}`);
-    }
+  static startWorkerIsolate(...args: Parameters<GameUtilsLaterMembers["startWorkerIsolate"]>): Promise<void> {
+    return later().startWorkerIsolate(...args);
   }
 
   /** The cutting workers of the current picture, started when it was decoded; null while none run. */
@@ -1310,22 +1129,4 @@ function nullableText(v: unknown): string | null {
 function bool(v: unknown): boolean {
   if (typeof v !== "boolean") throw new TypeError(`native message: ${JSON.stringify(v)} is not a flag`);
   return v;
-}
-
-function isPieceOwner(categoryId: string, pictureNumber: string, gridSide: number): boolean {
-  return (
-    Puzzle.isValidCategoryId(categoryId) &&
-    Puzzle.isValidPictureNumber(pictureNumber) &&
-    Number.isInteger(gridSide) &&
-    gridSide > 0
-  );
-}
-
-/** Puzzle ids reach file paths here: only ids of the catalogue's grammar name a piece folder. */
-function checkPieceOwner(categoryId: string, pictureNumber: string, gridSide: number): void {
-  if (!isPieceOwner(categoryId, pictureNumber, gridSide)) {
-    throw new Error(
-      `piece files: no folder for ${JSON.stringify(`${categoryId}${pictureNumber}`)} at ${gridSide}`,
-    );
-  }
 }

@@ -5,6 +5,7 @@ import { Zone } from "@lumo/platform/zone.ts";
 import { registerSingletons } from "./register_singletons.ts";
 import { wireEngineSeams } from "./startup/engine_wiring.ts";
 import "./app_fonts.ts";
+import { puzzleStartCode } from "./controller/puzzle_start.ts";
 import { preloadLaterCode } from "./coreQV/supplemental/later_code.ts";
 import { Analytics, stackOf } from "./coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "./coreQV/supplemental/util.ts";
@@ -78,6 +79,7 @@ function preloadGameScreen(): void {
     void inprogressNudgeCode.preload();
     void adRequestsReady();
     void preloadLaterCode();
+    void puzzleStartCode.load().catch(() => undefined);
   });
 }
 

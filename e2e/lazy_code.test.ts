@@ -1,9 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openGame } from "./game_page.ts";
-import { centre, tapAt } from "./intro_page.ts";
+import { homePuzzles, openGame } from "./game_page.ts";
+import { centre, intro, openCard, tapAt } from "./intro_page.ts";
 
 // A tab whose code could not be fetched (the connection dropped before the page fetched it ahead)
-// shows once the connection is back, without another tap.
+// shows once the connection is back, without another tap; a puzzle's start whose code could not
+// be fetched leaves its intro taking input, and the next Play fetches the code again.
 
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-route-state="top"]`);
 const CATALOG_CODE = /\/_app\/catalog-[^/]+\.js$/;
@@ -32,4 +33,35 @@ test("the library tab tapped while its code cannot be fetched shows once the con
   await context.setOffline(true);
   await context.setOffline(false);
   await expect(screen.getByTestId("categories-screen")).toBeVisible();
+});
+
+const START_CODE = /\/_app\/puzzle_start_later-[^/]+\.js$/;
+
+test("a start whose code cannot be fetched leaves the intro taking input, and the next Play fetches it and opens the board", async ({
+  page,
+}) => {
+  let refused = 0;
+  await page.route(START_CODE, (route) => {
+    refused++;
+    return route.abort("internetdisconnected");
+  });
+  const lines: string[] = [];
+  page.on("console", (m) => lines.push(m.text()));
+  await openGame(page);
+  const ids = await homePuzzles(page);
+  await openCard(page, ids[1]!);
+  const start = intro(page).getByTestId("intro-start-button");
+  await tapAt(page, await centre(start));
+  await expect.poll(() => refused).toBeGreaterThan(0);
+  // The toaster says why; the loading bar empties and Play takes a tap again.
+  await expect(page.getByTestId("custom-toast")).toBeVisible();
+  await expect(intro(page).getByTestId("intro-start")).toHaveAttribute("data-enabled", "true");
+  await expect(page.getByTestId("intro-loading-fill")).toHaveAttribute("data-fill", "10");
+  expect(lines.filter((l) => l.includes("the code that starts a puzzle could not be loaded"))).toHaveLength(
+    1,
+  );
+
+  await page.unroute(START_CODE);
+  await tapAt(page, await centre(start));
+  await expect(page.locator('[data-route="/GameScreen"][data-route-state="top"]')).toBeVisible();
 });

@@ -50,7 +50,7 @@ export const layers = [
       "app/track_util.ts",
     ],
   },
-  { name: "controller", paths: ["app/controller/", "app/game_utils.ts"] },
+  { name: "controller", paths: ["app/controller/", "app/game_utils.ts", "app/game_utils_later.ts"] },
   {
     name: "ui",
     paths: [

@@ -24,14 +24,9 @@ import { DAILY_MONTH_NAMES } from "../model/daily_months.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
-import {
-  dmStreakLogic,
-  jewelNotifLogic,
-  localizationLogic,
-  navigationManager,
-  Singletons,
-} from "../singletons.ts";
+import { dmStreakLogic, jewelNotifLogic, navigationManager, Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
+import type { DailyPuzzleControllerLaterMembers } from "./daily_puzzle_controller_later.ts";
 import { HomeSeams } from "./home_seams.ts";
 import { PlayState } from "./play_state.ts";
 
@@ -72,6 +67,20 @@ export interface DailyNavigateOptions {
   /** Run when the game screen could not be opened. */
   onLoadError?: () => void;
   replace?: boolean;
+}
+
+/**
+ * The bodies of the day's phrase and of a solve's streak, which only the daily screen, the outro
+ * and a finished puzzle call; filled by "daily_puzzle_controller_later.ts", which each of their
+ * callers imports.
+ */
+export const DailyPuzzleControllerLater: { code: DailyPuzzleControllerLaterMembers | null } = { code: null };
+
+function later(): DailyPuzzleControllerLaterMembers {
+  const code = DailyPuzzleControllerLater.code;
+  if (code === null)
+    throw new Error("DailyPuzzleController: a daily member was called before its code was in");
+  return code;
 }
 
 export class DailyPuzzleController {
@@ -188,39 +197,17 @@ export class DailyPuzzleController {
     ].join("_");
   }
 
-  /** The phrase in the player's language when the entry has a non-empty one; null otherwise. */
-  private static phraseInPlayersLanguage(): string | null {
-    const langs = DailyPuzzleController.todayDailyPuzzleData.get("p_lang");
-    if (!isJsonMap(langs)) return null;
-    const phrase = langs.get(localizationLogic().l);
-    return typeof phrase === "string" && phrase !== "" ? phrase : null;
-  }
-
   static getTodaysPhrase(): string {
-    const data = DailyPuzzleController.todayDailyPuzzleData;
-    if (data.size === 0) return "";
-    const p = data.get("p");
-    return DailyPuzzleController.phraseInPlayersLanguage() ?? (typeof p === "string" ? p : "");
+    return later().getTodaysPhrase();
   }
 
   static getTodayPhraseLang(): string {
-    if (DailyPuzzleController.todayDailyPuzzleData.size === 0) return "en";
-    return DailyPuzzleController.phraseInPlayersLanguage() === null ? "en" : localizationLogic().l;
+    return later().getTodayPhraseLang();
   }
 
   /** The phrase in the quotation marks of its language. */
   static getTodaysPhraseWithQuotes(): string {
-    const phrase = DailyPuzzleController.getTodaysPhrase();
-    switch (DailyPuzzleController.getTodayPhraseLang()) {
-      case "de":
-        return `„${phrase}“`;
-      case "pl":
-        return `„${phrase}”`;
-      case "ja":
-        return `「${phrase}」`;
-      default:
-        return `“${phrase}”`;
-    }
+    return later().getTodaysPhraseWithQuotes();
   }
 
   /** At start-up, online: today's picture, unless it ships with the app or is already here. */
@@ -346,26 +333,22 @@ export class DailyPuzzleController {
 
   /** Today's daily puzzle is solved: the streak counts today. */
   static updateStreakDay(): void {
-    const d = PlayState.puzzleData;
-    d.dcps = 1;
-    d.dmsdc += 1;
-    d.dmbs = Math.max(d.dmbs, d.dmsdc);
-    d.dslad = Util.getDayOfYear();
+    later().updateStreakDay();
   }
 
   /** A daily puzzle's solve pays nothing here; the streak logic is only made sure to exist. */
   static grantDPStreakReward(): void {
-    dmStreakLogic();
+    later().grantDPStreakReward();
   }
 
   /** The most daily puzzles ever counted as solved: "ndpc" or the daily category's solved count. */
   static maxEverInSolved(): number {
-    return Math.max(PlayState.puzzleData.ndpc, PlayState.totalFinishedPuzzles({ cc: "dp" }));
+    return later().maxEverInSolved();
   }
 
   /** The outro offers the daily puzzle instead of recommendations until the first puzzle is cleared. */
   static showDailyPuzzlesCTAOnOutro(): boolean {
-    return PlayState.puzzleData.lcp === 0;
+    return later().showDailyPuzzlesCTAOnOutro();
   }
 
   /** The daily puzzle needs no cleared puzzles to unlock. */

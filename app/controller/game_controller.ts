@@ -25,6 +25,7 @@ import { ContentController } from "./content_controller.ts";
 import { CurrentPicture } from "./current_picture.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { GameAdHooks, type GrantVideoRewardType } from "./game_ad_hooks.ts";
+import type { GameControllerLaterMembers } from "./game_controller_later.ts";
 import { HomeScreenController } from "./home_screen_controller.ts";
 import { IntroController } from "./intro_controller.ts";
 import { MainSave } from "./main_save.ts";
@@ -37,10 +38,21 @@ import { type GameScreenType, PlayState } from "./play_state.ts";
 import { PlayTimer } from "./play_timer.ts";
 import { PuzzleQueries } from "./puzzle_queries.ts";
 import { type GameScreenStartOptions, PuzzleStart } from "./puzzle_start.ts";
-import { SegmentRewards } from "./segment_rewards.ts";
 import { SolvedPuzzleRecord } from "./solved_puzzle_record.ts";
 
 export { GameScreenArguments, GameScreenType } from "./play_state.ts";
+
+/**
+ * The parts only the board calls through the controller; filled by "game_controller_later.ts",
+ * which each of their callers imports.
+ */
+export const GameControllerLater: { code: GameControllerLaterMembers | null } = { code: null };
+
+function later(): GameControllerLaterMembers {
+  const code = GameControllerLater.code;
+  if (code === null) throw new Error("GameController: a board part was called before its code was in");
+  return code;
+}
 
 export class GameController extends PlayState {
   /** Hands the login controller's cached flag to the views; called after each logged-in check. */
@@ -171,15 +183,15 @@ export class GameController extends PlayState {
   }
 
   static getCurrentSegmentReward(): EconomyInfo {
-    return SegmentRewards.getCurrentSegmentReward();
+    return later().SegmentRewards.getCurrentSegmentReward();
   }
 
   static grantCurrentSegmentReward(): void {
-    SegmentRewards.grantCurrentSegmentReward();
+    later().SegmentRewards.grantCurrentSegmentReward();
   }
 
   static isFourthPuzzleSegment(): boolean {
-    return SegmentRewards.isFourthPuzzleSegment();
+    return later().SegmentRewards.isFourthPuzzleSegment();
   }
 
   /** What the next completed rewarded video grants. */

@@ -1,3 +1,4 @@
+import "./open_app_later.ts";
 import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import {

@@ -7,9 +7,6 @@ import { type Route, routeWithName } from "@lumo/platform/navigation/navigator.t
 import { XpromoFeatureResponse } from "@lumo/qvnet/qvnet/models/xpromo/xpromo_feature_response.ts";
 import { Config } from "../coreQV/supplemental/config.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
-import { Util } from "../coreQV/supplemental/util.ts";
-import { GameUtils } from "../game_utils.ts";
-import { CatalogueSeams } from "../model/catalogue_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { InprogressPuzzleNudgeModel } from "../model/inprogress_puzzle_nudge_model.ts";
 import { Puzzle } from "../model/puzzle.ts";
@@ -31,9 +28,10 @@ import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import { GameAdHooks } from "./game_ad_hooks.ts";
 import { HomeScreenController } from "./home_screen_controller.ts";
 import { NavigationSeams as S } from "./navigation_seams.ts";
+import type { OpenAppLaterMembers } from "./open_app_later.ts";
 import { PlayBookkeeping } from "./play_bookkeeping.ts";
 import { PlayState } from "./play_state.ts";
-import { PuzzleStart } from "./puzzle_start.ts";
+import { PuzzleStart, puzzleStartCode } from "./puzzle_start.ts";
 
 /** The open-app decision waits this long, so the first frame is built. */
 
@@ -56,8 +54,25 @@ function baseContext(flow: string): BuildContext | null {
   return context;
 }
 
+/** A puzzle opened at start fetches the start's code while its picture is read and decoded. */
+function fetchStartCodeAhead(): void {
+  puzzleStartCode.load().catch(() => undefined);
+}
+
 function sideOf(pieceCount: number): number {
   return Math.trunc(Math.sqrt(pieceCount));
+}
+
+/**
+ * The bodies of the quick-play flow, which only the outros and the popups call; filled by
+ * "open_app_later.ts", which each of their callers imports.
+ */
+export const OpenAppLater: { code: OpenAppLaterMembers | null } = { code: null };
+
+function later(): OpenAppLaterMembers {
+  const code = OpenAppLater.code;
+  if (code === null) throw new Error("OpenApp: a quick-play member was called before its code was in");
+  return code;
 }
 
 export class OpenApp {
@@ -91,8 +106,10 @@ export class OpenApp {
       } else if (OpenApp.isOnboardingV3()) {
         await OpenApp.onBoardingFlowV3();
       } else {
-        if (OpenApp.resumesAtOpen())
+        if (OpenApp.resumesAtOpen()) {
+          fetchStartCodeAhead();
           await CurrentPicture.setCurrentImage(new Puzzle(PlayState.puzzleData.lvpi));
+        }
         qvnetFeatures().adwallAutoPop(
           () => {},
           () => {
@@ -170,6 +187,7 @@ export class OpenApp {
   }
 
   static async onBoardingFlow(): Promise<void> {
+    fetchStartCodeAhead();
     const puzzle = OpenApp.nextOnboardingPuzzle();
     const count = PlayState.isPuzzleValidStarted(puzzle)
       ? PlayState.getPuzzlePieceCount(puzzle.id)
@@ -183,6 +201,7 @@ export class OpenApp {
   }
 
   static async onBoardingFlowV3(): Promise<void> {
+    fetchStartCodeAhead();
     const puzzle = new Puzzle(ContentController.getOnboardingPuzzlesV2());
     S.hideHomeScreenFtue();
     await CurrentPicture.setCurrentImage(puzzle);
@@ -236,35 +255,16 @@ export class OpenApp {
     });
   }
 
-  static async quickPlayFlow(context: BuildContext, options: QuickPlayOptions = {}): Promise<void> {
-    if (CatalogueSeams.checkAndShowOfflineToaster(context)) return;
-    const puzzle = options.puzzle ?? PlayState.nextRecomendationPuzzle;
-    let count = options.pieceCount ?? PuzzleStart.nextPieceCount;
-    if (PlayState.isPuzzleValidStarted(puzzle)) count = PlayState.getPuzzlePieceCount(puzzle.id);
-    const showHiddenGemOutro = options.showHiddenGemOutro ?? false;
-    if (OpenApp.showQuickPlayIntro()) {
-      await GameUtils.navigateToIntroScreen(context, puzzle, false, { showHiddenGemOutro });
-      return;
-    }
-    await Views.InProgressPuzzlesBottomSheet.inprogressContinueFlow(
-      puzzle,
-      count,
-      context,
-      S.isInterstitialSurfacingOn(),
-      showHiddenGemOutro,
-      options.showLoadScreen ?? true,
-    );
+  static quickPlayFlow(context: BuildContext, options: QuickPlayOptions = {}): Promise<void> {
+    return later().quickPlayFlow(context, options);
   }
 
   static showQuickPlayIntro(): boolean {
-    const t = PlayState.quickPlayIntroDayThreshold;
-    return !(t < 0 || Util.getDOfUser() < t);
+    return later().showQuickPlayIntro();
   }
 
   static showQuickPlayRecomendation(): boolean {
-    if (!GameUtils.isGameOnline()) return true;
-    const t = PlayState.quickPlayRecommendationDayThreshold;
-    return !(t < 0 || Util.getDOfUser() < t);
+    return later().showQuickPlayRecomendation();
   }
 
   static redirectToQuickPuzzle(context: BuildContext): void {

@@ -4,37 +4,32 @@
 
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { MathRandom, type RandomSource } from "@lumo/platform/random.ts";
-import { createElement } from "react";
-import { Log } from "../coreQV/supplemental/log.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
-import { SegmentPlayLogic } from "../logic/segment_play_logic.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
-import { Puzzle } from "../model/puzzle.ts";
-import { Views } from "../model/view_seams.ts";
-import { navigationManager, Singletons } from "../singletons.ts";
+import type { Puzzle } from "../model/puzzle.ts";
+import { Singletons } from "../singletons.ts";
 import type { BoardPicture } from "../ui/screens/gamescreen/game_board.ts";
 import type { OutroAnimation } from "../ui/screens/outro/outro_animation.ts";
-import { CategoriesController } from "./categories_controller.ts";
-import { ContentController } from "./content_controller.ts";
-import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
+import type { OutroControllerLaterMembers } from "./outro_controller_later.ts";
 import { PlayState } from "./play_state.ts";
 
 const DAY_SECONDS = 86400;
-const OUTRO_ROUTES = ["/OutroScreen", "/OutroScreenV4"];
-
 /** Defaults of the runtime rows "dpaoc", "npaoc", "dmoc" and "ccnpo". */
 const DEFAULT_COUNTS = { dpaoc: 2, npaoc: 2, dmoc: 7, ccnpo: 7 } as const;
 
-/** The primary category of an id, its letter prefix when the catalogue has none. */
-function primaryCategoryOf(id: string): string {
-  return new Puzzle(id).getPrimaryCategory();
-}
+/**
+ * The bodies of the recommendations and of the outro's opening, which only a start of play, the
+ * board and the outro screens call; filled by "outro_controller_later.ts", which each of their
+ * callers imports.
+ */
+export const OutroControllerLater: { code: OutroControllerLaterMembers | null } = { code: null };
 
-function solvedInCategory(p: Puzzle): boolean {
-  return PlayState.getSolvedPuzzlesInCategory(p.getPrimaryCategory()).includes(p.id);
+function later(): OutroControllerLaterMembers {
+  const code = OutroControllerLater.code;
+  if (code === null)
+    throw new Error("OutroController: a recommendation was asked for before its code was in");
+  return code;
 }
-
-const started = (p: Puzzle) => PlayState.isPuzzleValidStarted(p);
 
 export class OutroController {
   /** The finished picture the outro screens show; set when the last piece is placed. */
@@ -71,22 +66,7 @@ export class OutroController {
    * fades in place of the game screen, the animated one under its experiment.
    */
   static openOutroScreen(context: BuildContext, isTodayDailyPuzzle: boolean): void {
-    const nav = navigationManager().navigator;
-    if (!context.mounted || !nav) {
-      Log.e("outro: no navigator is mounted; the outro was not opened");
-      return;
-    }
-    const segmented = SegmentPlayLogic.showSegmentedGrid();
-    if (isTodayDailyPuzzle) {
-      // Pushed with its own route, not by name: the named table has no daily outro.
-      const screen = createElement(Views.DailyPuzzleOutroScreen, {});
-      const route = Views.ScreenTransition.fadeRoute("/DailyOutroScreen", screen);
-      void nav.pushAndRemoveUntil(route, (r) => r.settings.name === "/HomeScreen");
-      return;
-    }
-    const name = OutroController.outroScreenAnimationExpVar() ? "/OutroScreenV4" : "/OutroScreen";
-    const page = nav.routeFor({ name, arguments: { segmented } }).build();
-    void nav.pushReplacement(Views.ScreenTransition.fadeRoute(name, page));
+    later().openOutroScreen(context, isTodayDailyPuzzle);
   }
 
   // ---- experiments
@@ -198,259 +178,60 @@ export class OutroController {
   // ---- the recommendations, chosen when a puzzle starts
 
   static getAvailableRecommendedPuzzles(): Puzzle[] {
-    return OutroController.getRecommendedPuzzles().slice(0, 2);
+    return later().getAvailableRecommendedPuzzles();
   }
 
   static getRecommendedPuzzles(): Puzzle[] {
-    const current = PlayState.currentImage;
-    if (PlayState.currPuzzleGridData.shgo || PlayState.showHiddenGemOutro) {
-      OutroController.hiddenGemOutro = true;
-      const gems = EngineSeams.singleton(Singletons.HiddenGemsLogic);
-      const gemId = gems
-        .getHiddenGemForCarousal()
-        .find((id) => gems.getHiddenGemPuzzle(id).includes(current.id));
-      if (gemId !== undefined) {
-        const list = OutroController.getHiddenGemRecommendation(gemId);
-        if (list.length === 2) {
-          PlayState.showHiddenGemOutro = true;
-          return list;
-        }
-      }
-    }
-    PlayState.showHiddenGemOutro = false;
-    if (OutroController.isTravelEventOutro()) return OutroController.getRecommendationPuzzleForTravelEvent();
-    const list = OutroController.isOutroRecommV2ExpVar()
-      ? OutroController.getRecommendedPuzzlesV2()
-      : OutroController.getRecommendedPuzzlesV1();
-    if (current.isCollectionPuzzle() || OutroController.hiddenGemOutro) return list;
-    if (OutroController.canShowDpOnRecommendation()) {
-      list[1] = DailyPuzzleController.getTodayPuzzle();
-      OutroController.rightPuzzleTracking = "CDP_CDP";
-    } else if (OutroController.canShowNewTagPuzzleOnRecommendation()) {
-      list[1] = new Puzzle(OutroController.getTopMostNewTagPuzzle());
-      OutroController.rightPuzzleTracking = "CNP_CNP";
-    }
-    return list;
+    return later().getRecommendedPuzzles();
   }
 
   static isPuzzleOnHomeScreen(id: string): boolean {
-    return EngineSeams.singleton(Singletons.HomeScreenInfoLogic).assortedPuzzles.includes(id);
+    return later().isPuzzleOnHomeScreen(id);
   }
 
   static isCurrentPuzzle(id: string): boolean {
-    return PlayState.currentImage.id === id;
-  }
-
-  private static isEligible(p: Puzzle): boolean {
-    return (
-      !p.isLocked() &&
-      !OutroController.isPuzzleOnHomeScreen(p.id) &&
-      !OutroController.isCurrentPuzzle(p.id) &&
-      !p.isSolved() &&
-      !started(p)
-    );
-  }
-
-  private static isApart(p: Puzzle, currentSub: readonly string[]): boolean {
-    if (currentSub.length === 0) return true;
-    const sub = p.getSubPrimaryCategory();
-    return !currentSub.some((c) => sub.includes(c));
-  }
-
-  private static puzzlesOf(category: string, filters = {}): Puzzle[] {
-    return EngineSeams.singleton(Singletons.CategoriesInfoLogic)
-      .getPuzzles(category, filters)
-      .map((id) => new Puzzle(id));
+    return later().isCurrentPuzzle(id);
   }
 
   static getRecommendedPuzzlesV1(): Puzzle[] {
-    const current = PlayState.currentImage;
-    const P = current.getPrimaryCategory();
-    const S = current.getSecondaryCategory();
-    const SP = current.getSubPrimaryCategory();
-    let left: Puzzle | null = null;
-    let right: Puzzle | null = null;
-    if (!OUTRO_ROUTES.includes(Views.CustomRouteObserver.currentRoute)) {
-      OutroController.leftPuzzleTracking = "C1_C5";
-      OutroController.rightPuzzleTracking = "C2_C5";
-      let candidates = OutroController.puzzlesOf(P);
-      if (candidates.length === 0) candidates = OutroController.puzzlesOf(S);
-      for (const c of candidates) {
-        if (left && right) break;
-        if (c.isLocked()) continue;
-        const fits = OutroController.isApart(c, SP) && OutroController.isEligible(c);
-        const sameSecondary = c.getSecondaryCategory() === S;
-        if (!left && sameSecondary && fits) {
-          left = c;
-          OutroController.leftPuzzleTracking = "C1_C1";
-        } else if (!right && !sameSecondary && fits) {
-          right = c;
-          OutroController.rightPuzzleTracking = "C2_C2";
-        }
-      }
-    } else {
-      OutroController.leftPuzzleTracking = "C3_C5";
-      OutroController.rightPuzzleTracking = "C4_C5";
-      let l1 = OutroController.puzzlesOf(P);
-      let l2 = OutroController.puzzlesOf(S);
-      const oneList = l2.length === 0;
-      if (oneList) l2 = l1;
-      left = l2.find((c) => OutroController.isEligible(c)) ?? null;
-      if (left) {
-        OutroController.leftPuzzleTracking = "C3_C3";
-        const taken = left.id;
-        l1 = l1.filter((c) => c.id !== taken);
-        if (oneList) l2 = l1;
-      }
-      if (!CategoriesController.isCategoryDataAvailable(S)) OutroController.leftPuzzleTracking = "C3_C5";
-      right =
-        l1.find(
-          (c) =>
-            !c.isLocked() &&
-            c.getSecondaryCategory() !== S &&
-            OutroController.isApart(c, SP) &&
-            OutroController.isEligible(c),
-        ) ?? null;
-      if (right) OutroController.rightPuzzleTracking = "C4_C4";
-    }
-    return OutroController.fillFromCatalogue(left, right);
+    return later().getRecommendedPuzzlesV1();
   }
 
   static getRecommendedPuzzlesV2(): Puzzle[] {
-    OutroController.leftPuzzleTracking = "C3_C5";
-    OutroController.rightPuzzleTracking = "C4_C5";
-    const now = Util.getCurrentTimestamp();
-    const blocked = PlayState.puzzleData.nrpoo;
-    const candidates = OutroController.puzzlesOf(PlayState.currentImage.getPrimaryCategory(), {
-      filterInprogressPuzzles: true,
-      filterSolvedPuzzles: true,
-    });
-    let left: Puzzle | null = null;
-    let right: Puzzle | null = null;
-    for (const c of candidates) {
-      if (left && right) break;
-      if (c.isLocked()) continue;
-      if ((blocked.get(c.id) ?? 0) > now) continue;
-      if (OutroController.isCurrentPuzzle(c.id)) continue;
-      if (!left) {
-        left = c;
-        OutroController.leftPuzzleTracking = "C1_C1";
-      } else {
-        right = c;
-        OutroController.rightPuzzleTracking = "C2_C2";
-      }
-    }
-    return OutroController.fillFromCatalogue(left, right);
-  }
-
-  /** Empty slots from the whole catalogue in its order; a slot nothing fits holds the empty id. */
-  private static fillFromCatalogue(left: Puzzle | null, right: Puzzle | null): Puzzle[] {
-    const slots = [left, right];
-    if (!left || !right) {
-      for (const id of EngineSeams.singleton(Singletons.CategoriesInfoLogic).allPuzzles) {
-        if (slots[0] && slots[1]) break;
-        const p = new Puzzle(id);
-        if (OutroController.isPuzzleOnHomeScreen(id) || OutroController.isCurrentPuzzle(id)) continue;
-        if (p.isSolved() || started(p) || p.isLocked()) continue;
-        if (slots.some((s) => s?.id === id)) continue;
-        slots[slots[0] ? 1 : 0] = p;
-      }
-    }
-    return slots.map((s) => s ?? new Puzzle(""));
+    return later().getRecommendedPuzzlesV2();
   }
 
   static getHiddenGemRecommendation(gemId: string): Puzzle[] {
-    const out: Puzzle[] = [];
-    for (const id of EngineSeams.singleton(Singletons.HiddenGemsLogic).getHiddenGemPuzzle(gemId)) {
-      if (out.length === 2) break;
-      const p = new Puzzle(id);
-      if (solvedInCategory(p) || started(p) || OutroController.isCurrentPuzzle(id) || p.isLocked()) continue;
-      out.push(p);
-    }
-    return out;
+    return later().getHiddenGemRecommendation(gemId);
   }
 
   static getRecommendationPuzzleForTravelEvent(): Puzzle[] {
-    const te = EngineSeams.singleton(Singletons.TravelEventLogic);
-    const eventId = te.getTravelEventIdForPuzzle(PlayState.currentImage.id);
-    if (OutroController.isTravelEventCompleted(eventId)) return [];
-    const fresh: Puzzle[] = [];
-    const reserve: Puzzle[] = [];
-    for (const id of te.getTravelEventPuzzles(eventId)) {
-      if (fresh.length === 2) break;
-      const p = new Puzzle(id);
-      if (solvedInCategory(p) || OutroController.isCurrentPuzzle(id)) continue;
-      if (PlayState.getSolvedPuzzleGrid(id) >= 1) continue;
-      (started(p) ? reserve : fresh).push(p);
-    }
-    const result = [...fresh];
-    for (const p of reserve) {
-      if (result.length >= 2) break;
-      result.push(p);
-    }
-    Log.d(
-      `Travel event recommendation ${result.map((p) => p.id).join(",")} ${reserve.map((p) => p.id).join(",")}`,
-    );
-    return result;
+    return later().getRecommendationPuzzleForTravelEvent();
   }
 
   /** The event is in the saved list of completed events. */
   static isTravelEventCompleted(eventId: string): boolean {
-    return EngineSeams.singleton(Singletons.TravelEventLogic).isEventCompleted(eventId);
+    return later().isTravelEventCompleted(eventId);
   }
 
   static getSurpriseRecommendationPuzzle(): Puzzle {
-    const categories: string[] = [];
-    const add = (c: string) => {
-      if (!categories.includes(c)) categories.push(c);
-    };
-    for (const p of PlayState.outroRecommendedPuzzles) add(primaryCategoryOf(p.id));
-    add(primaryCategoryOf(PlayState.currentImage.id));
-    let id = OutroController.getHomeScreenNewPuzzleFromLast(categories);
-    if (id === "") id = PlayState.outroRecommendedPuzzles[0]?.id ?? "";
-    return new Puzzle(id);
+    return later().getSurpriseRecommendationPuzzle();
   }
 
   static getHomeScreenNewPuzzleFromLast(categories: readonly string[]): string {
-    const feed = EngineSeams.singleton(Singletons.HomeScreenInfoLogic).assortedPuzzles;
-    const history = PlayState.puzzleData.poutr;
-    const shownBefore = new Set(history.length >= 2 ? history.flat() : []);
-    for (let i = feed.length - 1; i >= 0; i--) {
-      const p = new Puzzle(feed[i]);
-      if (p.isLocked() || started(p) || p.isSolved()) continue;
-      if (shownBefore.has(p.id)) continue;
-      if (!categories.includes(primaryCategoryOf(p.id))) return p.id;
-    }
-    return feed.at(-1) ?? "";
+    return later().getHomeScreenNewPuzzleFromLast(categories);
   }
 
   static getTopMostNewTagPuzzle(): string {
-    for (const id of ContentController.homeScreenNewPuzzles) {
-      const p = new Puzzle(id);
-      if (OutroController.isCurrentPuzzle(id) || started(p) || solvedInCategory(p) || p.isLocked()) continue;
-      return id;
-    }
-    return "";
+    return later().getTopMostNewTagPuzzle();
   }
 
   static canShowNewTagPuzzleOnRecommendation(): boolean {
-    const data = PlayState.puzzleData;
-    return (
-      OutroController.isNewPuzzleOutroExpVar() &&
-      Util.getDOfUser() > OutroController.ccnpo &&
-      data.tnpoc >= OutroController.npaoc - 1 &&
-      !data.isnpot &&
-      OutroController.getTopMostNewTagPuzzle() !== ""
-    );
+    return later().canShowNewTagPuzzleOnRecommendation();
   }
 
   static canShowDpOnRecommendation(): boolean {
-    const data = PlayState.puzzleData;
-    if (!OutroController.isDMOutroExpVar()) return false;
-    if (Util.getDOfUser() <= OutroController.dmoc) return false;
-    const today = DailyPuzzleController.getTodayPuzzle();
-    if (started(today) || today.isSolved()) return false;
-    return data.sdpjn && data.tnpoc >= OutroController.dpaoc - 1 && !data.isdpot;
+    return later().canShowDpOnRecommendation();
   }
 
   /** Tests only. */

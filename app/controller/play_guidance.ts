@@ -1,92 +1,27 @@
 // The game screen's first-time lessons (zoom, preview, recall, edge filter, last-piece nudge): when
 // each is due, the once-ever marks of the record, and the screens seen once this run and once ever.
 
-import { RackOrderLogic } from "../logic/rack_order_logic.ts";
-import { SegmentPlayLogic } from "../logic/segment_play_logic.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
-import { Singletons } from "../singletons.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
+import type { PlayGuidanceLaterMembers } from "./play_guidance_later.ts";
 import { type GameScreenType, PlayState } from "./play_state.ts";
 
 /** Pieces left at which the last-piece nudge is due, by piece count; 5 for any other count. */
-const LAST_PIECES_LEFT = new Map([
-  [16, 2],
-  [36, 3],
-  [64, 4],
-  [100, 5],
-]);
-const LAST_PIECES_LEFT_SEGMENTED = new Map([
-  [100, 3],
-  [144, 4],
-  [225, 5],
-]);
+/**
+ * The bodies of the game screen's tutorial checks; filled by "play_guidance_later.ts", which each
+ * of their callers imports.
+ */
+export const PlayGuidanceLater: { code: PlayGuidanceLaterMembers | null } = { code: null };
+
+function later(): PlayGuidanceLaterMembers {
+  const code = PlayGuidanceLater.code;
+  if (code === null) throw new Error("PlayGuidance: a game screen check was called before its code was in");
+  return code;
+}
 
 export class PlayGuidance {
   /** Set by the home screen's call to action; My Puzzles then orders its sections the other way and shows its empty states. */
   static myPuzzlesCta = false;
-
-  static showZoomFtue(): boolean {
-    if (PlayState.isHomeRedirectExpVar()) return false;
-    const data = PlayState.puzzleData;
-    const grid = PlayState.currPuzzleGridData;
-    if (PlayState.isOnboarding() || data.izfs) return false;
-    if (PlayState.totalBoardDraggbleOnGrid() < 1 && grid.sc < 1) return false;
-    return !data.spo && grid.pc >= 37;
-  }
-
-  static showPreviewFtue(): boolean {
-    if (PlayState.isHomeRedirectExpVar()) return false;
-    const data = PlayState.puzzleData;
-    const prefilled = EngineSeams.singleton(Singletons.OnBoardingLogic).getPrefillPieces(data.lcp).length;
-    const inRack = RackOrderLogic.totalPiecesInRack();
-    return !data.iihfs && data.lcp > 0 && inRack < PlayState.currPuzzleGridData.pc - prefilled;
-  }
-
-  static showRecallFtue(): boolean {
-    return (
-      !PlayState.isOnboarding() && !PlayState.puzzleData.irfs && PlayState.totalBoardDraggbleOnGrid() >= 4
-    );
-  }
-
-  static showEdgeFtue(): boolean {
-    const data = PlayState.puzzleData;
-    return !data.ieoffs && data.lcp >= 2;
-  }
-
-  /** At most k pieces remain: of the whole grid, or in segment play of the segments so far. */
-  static lastPieceNudgeMinSnap(): boolean {
-    const grid = PlayState.currPuzzleGridData;
-    const segmented = SegmentPlayLogic.showSegmentedGrid();
-    const table = segmented ? LAST_PIECES_LEFT_SEGMENTED : LAST_PIECES_LEFT;
-    const k = table.get(grid.pc) ?? 5;
-    const total = segmented ? SegmentPlayLogic.getCurrentSegmentTotalPieces() : grid.pc;
-    return grid.sc >= total - k;
-  }
-
-  static showLastPieceNudgeFtue(): boolean {
-    if (PlayState.isOnboarding()) return false;
-    if (!PlayGuidance.isPlainBoard(PlayState.args.gameScreenType)) return false;
-    return (
-      PlayGuidance.lastPieceNudgeMinSnap() &&
-      PlayState.totalBoardDraggbleOnGrid() >= 1 &&
-      PlayState.userIdleSeconds > 3
-    );
-  }
-
-  static isAnyGameScreenFtueVisibleOrToBeShown(): boolean {
-    const data = PlayState.puzzleData;
-    const toolDue =
-      PlayGuidance.showRecallFtue() || PlayGuidance.showEdgeFtue() || PlayGuidance.showZoomFtue();
-    if (toolDue && !PlayState.isHomeRedirectExpVar()) return true;
-    if (!data.iihfs && PlayGuidance.showPreviewFtue()) return true;
-    if (data.lpnfs) return false;
-    return PlayGuidance.showLastPieceNudgeFtue();
-  }
-
-  static markFirstPuzzleFtuePlayed(gameScreenType: GameScreenType): void {
-    if (!PlayGuidance.isPlainBoard(gameScreenType)) return;
-    PlayGuidance.markOnce("ifpfs");
-  }
 
   static markOnce(key: "ifpfs" | "ispfs" | "flhfs" | "dpsv"): void {
     const data = PlayState.puzzleData;
@@ -95,11 +30,42 @@ export class PlayGuidance {
     void PlayState.saveData();
   }
 
+  static showZoomFtue(): boolean {
+    return later().showZoomFtue();
+  }
+
+  static showPreviewFtue(): boolean {
+    return later().showPreviewFtue();
+  }
+
+  static showRecallFtue(): boolean {
+    return later().showRecallFtue();
+  }
+
+  static showEdgeFtue(): boolean {
+    return later().showEdgeFtue();
+  }
+
+  /** At most k pieces remain: of the whole grid, or in segment play of the segments so far. */
+  static lastPieceNudgeMinSnap(): boolean {
+    return later().lastPieceNudgeMinSnap();
+  }
+
+  static showLastPieceNudgeFtue(): boolean {
+    return later().showLastPieceNudgeFtue();
+  }
+
+  static isAnyGameScreenFtueVisibleOrToBeShown(): boolean {
+    return later().isAnyGameScreenFtueVisibleOrToBeShown();
+  }
+
+  static markFirstPuzzleFtuePlayed(gameScreenType: GameScreenType): void {
+    later().markFirstPuzzleFtuePlayed(gameScreenType);
+  }
+
   /** A game-screen tutorial closed: the cross-promotion rewards, then the toasters that waited for it. */
   static gameScreenFtuesCloseCallback(): void {
-    const qvnet = EngineSeams.singleton(Singletons.QvnetController);
-    qvnet.checkAndGrantPendingRewards();
-    qvnet.checkAndShowPendingQvnetToasters();
+    later().gameScreenFtuesCloseCallback();
   }
 
   /** Marks the screen seen in this run, and, the first time ever, in the record with a save. */
@@ -122,10 +88,6 @@ export class PlayGuidance {
     data.impscs = true;
     EngineSeams.trackCounter("runtime", "", "", "sync", "", "", "play_puzzle");
     void PlayState.saveData();
-  }
-
-  private static isPlainBoard(type: GameScreenType): boolean {
-    return type === "standard" || type === "amNormal";
   }
 
   /** Tests only. */

@@ -27,18 +27,13 @@ import { FacebookModel } from "../model/facebook_model.ts";
 import { GameInternetConnectivityModel } from "../model/game_internet_connectivity_model.ts";
 import { type PieceEntry, PuzzleGridData } from "../model/grid_data.ts";
 import { HintWidgetModel, HintWidgetTapModel } from "../model/hint_widget_tap_model.ts";
-import { JigsawJoinedPiece } from "../model/jigsaw_joined_piece.ts";
-import { JigsawPiece } from "../model/jigsaw_piece.ts";
+import type { JigsawJoinedPiece } from "../model/jigsaw_joined_piece.ts";
+import type { JigsawPiece } from "../model/jigsaw_piece.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { PuzzleData } from "../model/puzzle_data.ts";
 import { RackModel } from "../model/rack_model.ts";
 import { Singletons } from "../singletons.ts";
-import {
-  checkEveryJoinedSetGrouped,
-  checkSavedForest,
-  rootWithoutShortening,
-  savedPieceIndex,
-} from "./piece_restore.ts";
+import type { PlayStateLaterMembers } from "./play_state_later.ts";
 import { PuzzleGridController } from "./puzzle_grid_controller.ts";
 
 /** The kind of board. */
@@ -111,6 +106,18 @@ export function freshScreensViewed(): Map<string, boolean> {
     ["Collections", false],
     ["My Puzzles", false],
   ]);
+}
+
+/**
+ * The bodies of the members only a start of play and the board call; filled by
+ * "play_state_later.ts", which each of their callers imports.
+ */
+export const PlayStateLater: { code: PlayStateLaterMembers | null } = { code: null };
+
+function later(): PlayStateLaterMembers {
+  const code = PlayStateLater.code;
+  if (code === null) throw new Error("PlayState: a board member was called before its code was in");
+  return code;
 }
 
 /** The main save's writer, reached at call time: the writer itself sits above the play parts. */
@@ -560,22 +567,7 @@ export class PlayState {
    * played, so a damaged grid can be started afresh by the caller.
    */
   static restorePuzzlePieces(grid: PuzzleGridData, n: number): void {
-    const pieces: JigsawPiece[] = [];
-    for (let i = 0; i < n * n; i++) {
-      const piece = new JigsawPiece(i, Math.floor(i / n) + 1, (i % n) + 1);
-      const entry = grid.jpd.get(String(i));
-      if (!entry) throw new Error(`grid: no saved entry for piece ${i}`);
-      piece.setSavedData(entry);
-      pieces.push(piece);
-    }
-    checkSavedForest(pieces);
-    const set = new AdvancedDisjointSet<JigsawPiece>(pieces);
-    const roots = PlayState.savedGroupRoots(grid.jjpd, set);
-    checkEveryJoinedSetGrouped(pieces, roots);
-    PlayState.puzzlePieces = pieces;
-    PlayState.puzzlePieceDisjointSetInstance = set;
-    // The board lays them out at its first draw; until then a save keeps them as they were.
-    PlayState.joinedPieces = roots.map((r) => new JigsawJoinedPiece(r));
+    later().restorePuzzlePieces(grid, n);
   }
 
   /**
@@ -583,30 +575,7 @@ export class PlayState {
    * member; a list "e" (an older form) joins its members in pairs first, where they are not joined yet.
    */
   static savedGroupRoots(jjpd: readonly JsonMap[], set: AdvancedDisjointSet<JigsawPiece>): number[] {
-    const members: number[] = [];
-    const inRange = (i: unknown): i is number =>
-      Number.isInteger(i) && (i as number) >= 0 && (i as number) < set.elements.length;
-    // Roots looked up without shortening the saved links; only an older-form join links anything.
-    const rootOf = (i: number) => rootWithoutShortening(set.elements, i);
-    for (const g of jjpd) {
-      const e = g.get("e");
-      if (inRange(e)) {
-        members.push(e);
-      } else if (Array.isArray(e)) {
-        // Each member is read as an integer's text; members that do not read are left out.
-        const list = e.map(savedPieceIndex).filter(inRange);
-        if (list.length < e.length)
-          Log.e(`grid: a saved group lists members that are no pieces: ${e.join(", ")}`);
-        for (let k = 0; k + 1 < list.length; k++) {
-          const a = rootOf(list[k]);
-          const b = rootOf(list[k + 1]);
-          if (a !== b) set.union(a, b);
-        }
-        if (list.length > 0) members.push(list[0]);
-      }
-    }
-    // Roots are taken once every older-form pair is joined: a group is named by its root, once.
-    return [...new Set(members.map(rootOf))];
+    return later().savedGroupRoots(jjpd, set);
   }
 
   // ---- save record, grid store and full picture (read by the rack order, segment play and block fit)

@@ -1,4 +1,5 @@
 // The play controller loads first: the currency record reaches it again through the economy's imports.
+import "./game_controller_later.ts";
 import { Singletons } from "../singletons.ts";
 import "./game_controller.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";

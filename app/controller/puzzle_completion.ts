@@ -3,6 +3,9 @@
 // piece files, the daily targets, the saves, the attribution milestones and the solve reward.
 // Only the game screen finishes puzzles: this comes with its code.
 
+import "./daily_puzzle_controller_later.ts";
+import "./play_bookkeeping_later.ts";
+import "../game_utils_later.ts";
 import "../logic/dt_logic_later.ts";
 import "../meta/meta_logic_later.ts";
 import "../adventure_mode/logic/am_logic_later.ts";

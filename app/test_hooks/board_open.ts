@@ -3,6 +3,7 @@
 // piece loose on it (its grid in the main save, its piece files in the store); a fresh board shows
 // the rack cells in view. The page installs this only in test builds.
 
+import "../game_utils_later.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { GameUtils } from "../game_utils.ts";

@@ -2,6 +2,7 @@
 // once solved) with the day's phrase, the streak card and line, and one start button. A redirect
 // darkens all but the daily puzzle; a broken streak opens the streak overlay over it.
 
+import "../../../controller/daily_puzzle_controller_later.ts";
 import type { TickerProvider } from "@lumo/platform/animation.ts";
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { FittedText } from "@lumo/platform/react/fitted_text.tsx";

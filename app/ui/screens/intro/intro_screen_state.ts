@@ -2,6 +2,7 @@
 // tells the start button's label and whether it takes taps, asks before a puzzle in progress is
 // started over at another count, and hands the chosen count to the engine.
 
+import "../../../controller/intro_controller_later.ts";
 import {
   type Animation,
   AnimationController,
@@ -229,22 +230,27 @@ export class IntroScreenState {
       if (!arrived && this.mounted) GameController.checkAndShowOfflineToaster(this.context);
     }
     if (!this.mounted) return;
+    let failed = false;
     const handOver = IntroController.navigateGameScreen(
       this.puzzle,
       this.selectedRows(),
       this.context,
       resetProgress,
       this.options.showHiddenGemOutro ?? undefined,
+      () => {
+        failed = true;
+      },
     );
-    void handOver.then(() => this.afterHandOver());
+    void handOver.then(() => this.afterHandOver(failed));
   }
 
   /**
-   * A picture that never became current ends the start with the load error over this screen: the
-   * screen takes input again instead of staying behind its loading bar.
+   * A picture that never became current, or a start whose code could not be fetched, ends the
+   * start with the load error over this screen: the screen takes input again instead of staying
+   * behind its loading bar.
    */
-  private afterHandOver(): void {
-    if (!this.mounted || GameController.currentImage.id === this.puzzle.id) return;
+  private afterHandOver(failed: boolean): void {
+    if (!this.mounted || (!failed && GameController.currentImage.id === this.puzzle.id)) return;
     IntroScreen.isNavigatingToGame = false;
     this.startPressed = false;
     this.grid.showLoadAnimation = false;

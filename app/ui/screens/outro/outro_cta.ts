@@ -1,5 +1,7 @@
 // The outro's call to action and what its panel shows, by the outro experiments and the runtime
 // row "orc" the outro controller keeps: only the outro screens ask, so it comes with their code.
+import "../../../controller/daily_puzzle_controller_later.ts";
+import "../../../controller/open_app_later.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import type { Navigator, Route } from "@lumo/platform/navigation/navigator.ts";
 import { CurrentPicture } from "../../../controller/current_picture.ts";

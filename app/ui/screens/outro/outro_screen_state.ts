@@ -2,6 +2,8 @@
 // of the main timeline the flow stops for the outro's interstitial and the reward claim; after the
 // claim the next puzzles show and the last part of the timeline runs. The view only draws it.
 
+import "../../../controller/open_app_later.ts";
+import "../../../controller/outro_controller_later.ts";
 import {
   type Animation,
   AnimationController,

@@ -4,6 +4,7 @@
 // step; after it the reward screen, whose claim hands on to quick play, the back key and the
 // star nudge. Touches are off from the start until the ad step is over.
 
+import "../../../controller/open_app_later.ts";
 import type { TickerProvider } from "@lumo/platform/animation.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { GameController } from "../../../controller/game_controller.ts";

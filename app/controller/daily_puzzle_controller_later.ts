@@ -1,0 +1,77 @@
+// The day's phrase in the player's language and its quotation marks, and what a daily solve
+// counts toward the streak: only the daily screen, the outro and a finished puzzle call them.
+// Each module that calls them imports this one, so the bodies come with that code instead of with
+// the page.
+
+import { isJsonMap } from "@lumo/platform/json/json_value.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
+import { dmStreakLogic, localizationLogic } from "../singletons.ts";
+import { DailyPuzzleController, DailyPuzzleControllerLater } from "./daily_puzzle_controller.ts";
+import { PlayState } from "./play_state.ts";
+
+function phraseInPlayersLanguage(): string | null {
+  const langs = DailyPuzzleController.todayDailyPuzzleData.get("p_lang");
+  if (!isJsonMap(langs)) return null;
+  const phrase = langs.get(localizationLogic().l);
+  return typeof phrase === "string" && phrase !== "" ? phrase : null;
+}
+
+function getTodaysPhrase(): string {
+  const data = DailyPuzzleController.todayDailyPuzzleData;
+  if (data.size === 0) return "";
+  const p = data.get("p");
+  return phraseInPlayersLanguage() ?? (typeof p === "string" ? p : "");
+}
+
+function getTodayPhraseLang(): string {
+  if (DailyPuzzleController.todayDailyPuzzleData.size === 0) return "en";
+  return phraseInPlayersLanguage() === null ? "en" : localizationLogic().l;
+}
+
+function getTodaysPhraseWithQuotes(): string {
+  const phrase = getTodaysPhrase();
+  switch (getTodayPhraseLang()) {
+    case "de":
+      return `„${phrase}“`;
+    case "pl":
+      return `„${phrase}”`;
+    case "ja":
+      return `「${phrase}」`;
+    default:
+      return `“${phrase}”`;
+  }
+}
+
+function updateStreakDay(): void {
+  const d = PlayState.puzzleData;
+  d.dcps = 1;
+  d.dmsdc += 1;
+  d.dmbs = Math.max(d.dmbs, d.dmsdc);
+  d.dslad = Util.getDayOfYear();
+}
+
+function grantDPStreakReward(): void {
+  dmStreakLogic();
+}
+
+function maxEverInSolved(): number {
+  return Math.max(PlayState.puzzleData.ndpc, PlayState.totalFinishedPuzzles({ cc: "dp" }));
+}
+
+function showDailyPuzzlesCTAOnOutro(): boolean {
+  return PlayState.puzzleData.lcp === 0;
+}
+
+const members = {
+  getTodaysPhrase,
+  getTodayPhraseLang,
+  getTodaysPhraseWithQuotes,
+  updateStreakDay,
+  grantDPStreakReward,
+  maxEverInSolved,
+  showDailyPuzzlesCTAOnOutro,
+};
+
+export type DailyPuzzleControllerLaterMembers = typeof members;
+
+DailyPuzzleControllerLater.code = members;
