@@ -42,5 +42,15 @@ describe("the completion toaster's card", () => {
     expect(events).toEqual([["toaster", "/OutroScreen", c, "dt_complete", "view", "", ""]]);
     expect(screen.getByTestId("dt-toaster-text").textContent).toBe("Solved 2!");
     expect(screen.getByTestId("dt-toaster-quest-icon").dataset.icon).toBe(icon);
+    // The text is fitted to the width it really gets: the strip's two icons and it side by side.
+    const width = (el: Element | null | undefined) => Number.parseFloat((el as HTMLElement).style.width);
+    const strip = screen.getByTestId("dt-toaster-strip");
+    const questIcon = screen.getByTestId("dt-toaster-quest-icon");
+    const questIconRoom =
+      (width(questIcon) || width(questIcon.firstElementChild)) +
+      Number.parseFloat(questIcon.style.marginRight);
+    const used =
+      width(strip.firstElementChild) + width(screen.getByTestId("dt-toaster-text")) + questIconRoom;
+    expect(used).toBeLessThanOrEqual(width(strip) + 1e-9);
   });
 });

@@ -32,6 +32,11 @@ function sendViewTracking(quest: DTQuest): void {
   );
 }
 
+/** The width the quest's icon takes in the strip, its margin included. */
+function questIconRoom(quest: DTQuest): number {
+  return TILED_ICONS.has(quest.getQuestIcon()) ? px(130) + px(50) : px(200) + px(40);
+}
+
 function QuestIcon({ quest }: { quest: DTQuest }) {
   const icon = quest.getQuestIcon();
   if (TILED_ICONS.has(icon)) {
@@ -75,6 +80,9 @@ export function OutroSurfacing({ quest }: OutroSurfacingProps) {
     return true;
   });
   const stripHeight = Math.min(px(350), h(233) - 2 * px(6));
+  const stripWidth = Math.min(px(1115), w(1288) - 2 * px(6));
+  // The text is fitted to the room the two icons leave, which is narrower than its nominal width.
+  const textWidth = Math.max(0, Math.min(px(700), stripWidth - px(219) - questIconRoom(quest)));
   return (
     <div style={{ display: "flex", justifyContent: "center", width: "100%" }}>
       <div
@@ -106,7 +114,7 @@ export function OutroSurfacing({ quest }: OutroSurfacingProps) {
           <div
             data-testid="dt-toaster-strip"
             style={{
-              width: Math.min(px(1115), w(1288) - 2 * px(6)),
+              width: stripWidth,
               height: stripHeight,
               borderRadius: px(30),
               background: `linear-gradient(to right, ${cssColor(YELLOW)}, ${cssColor(CREAM)})`,
@@ -134,7 +142,7 @@ export function OutroSurfacing({ quest }: OutroSurfacingProps) {
             <AutoSizeText
               testId="dt-toaster-text"
               text={quest.completionText}
-              width={px(700)}
+              width={textWidth}
               height={stripHeight}
               minFontSize={px(12)}
               stepGranularity={px(1)}
