@@ -7,6 +7,7 @@
 // at the foot of the screen. Each ad shown reports its impression and revenue, and each puzzle
 // clear the game reports comes back as the networks' own clear event.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
+import { hostButton } from "./host_button.ts";
 
 export type Send = (message: ChannelMap) => Promise<string | null>;
 
@@ -76,6 +77,8 @@ export class HostAdLayer {
   constructor(
     private readonly send: Send,
     private readonly screen: () => HTMLElement | null,
+    /** Called with the start report: the page is past its start by then. */
+    private readonly onStarted: () => void = () => {},
   ) {}
 
   /** The module "mediation" of the method channel, the action under "a". */
@@ -155,7 +158,10 @@ export class HostAdLayer {
   private start(): void {
     if (this.started) return;
     this.started = true;
-    setTimeout(() => void this.event("nativeInitDone"), START_AFTER_MS);
+    setTimeout(() => {
+      void this.event("nativeInitDone");
+      this.onStarted();
+    }, START_AFTER_MS);
   }
 
   /** An ad on show: its impression with the revenue, the view, and the revenue for the game. */
@@ -315,25 +321,25 @@ function fullScreenBox(kind: FullScreenKind, screen: string): HTMLElement {
 
 /** The ad's close button at its top right, hidden until the ad allows it. */
 function closeButton(onClick: () => void): HTMLButtonElement {
-  const close = document.createElement("button");
-  close.type = "button";
+  const close = hostButton(
+    "✕",
+    {
+      position: "absolute",
+      top: "16px",
+      right: "16px",
+      width: "44px",
+      height: "44px",
+      borderRadius: "22px",
+      border: "none",
+      background: "rgba(255,255,255,0.85)",
+      color: "#0b0e13",
+      font: "700 20px system-ui, sans-serif",
+      visibility: "hidden",
+    },
+    onClick,
+  );
   close.dataset.testid = "host-ad-close";
   close.setAttribute("aria-label", "Close ad");
-  close.textContent = "✕";
-  Object.assign(close.style, {
-    position: "absolute",
-    top: "16px",
-    right: "16px",
-    width: "44px",
-    height: "44px",
-    borderRadius: "22px",
-    border: "none",
-    background: "rgba(255,255,255,0.85)",
-    color: "#0b0e13",
-    font: "700 20px system-ui, sans-serif",
-    visibility: "hidden",
-  });
-  close.addEventListener("click", onClick);
   return close;
 }
 
