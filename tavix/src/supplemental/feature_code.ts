@@ -8,6 +8,8 @@ export interface FeatureCode<M> {
   readonly code: LazyCode<M>;
   /** Hands the code to `use`: at once when it is in and nothing of `feature` waits, else after. */
   run<T>(feature: string, use: (m: M) => T | Promise<T>): Promise<Awaited<T>>;
+  /** Whether a message of `feature` waits for the code or for the one before it. */
+  isWaiting(feature: string): boolean;
 }
 
 const noop = () => undefined;
@@ -34,5 +36,6 @@ export function featureCode<M>(name: string, load: () => Promise<M>): FeatureCod
       });
       return call;
     },
+    isWaiting: (feature) => waiting.has(feature),
   };
 }
