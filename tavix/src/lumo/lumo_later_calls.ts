@@ -1,8 +1,12 @@
-// The game's requests that only come after home and the host's reports of its ad layer: a file of
-// their own, fetched with the host's start report (which comes after home) or with the first such
-// message. `LumoMediation` keeps the members and hands these here.
-import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
+// The game's requests that only come after home, the host's reports of its ad layer and the host's
+// own actions: a file of their own, fetched with the host's start report (which comes after home)
+// or with the first such message. `LumoMediation` and the router keep the members and hand these here.
+import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { isChannelMap, requireBool, requireText } from "@lumo/platform/channels/map_fields.ts";
+import { Zone } from "@lumo/platform/zone.ts";
+import { HistoricalClient } from "../mediation/lib/historical_client.ts";
+import { Mediation } from "../mediation/mediation.ts";
+import { MediationConsent } from "../mediation/mediation_consent.ts";
 import { adFeatures } from "./ad_features_code.ts";
 import { integer, LumoMediation, sendToHost } from "./lumo_mediation.ts";
 
@@ -164,5 +168,51 @@ export async function nativeCall(message: Request): Promise<void> {
       return;
     default:
       return;
+  }
+}
+
+/** The host's own action of route "mediation", by its "action"; unknown actions answer nothing. */
+export async function hostAction(message: Request): Promise<ChannelValue> {
+  switch (message.action) {
+    case "updateSessionInfo":
+      // Saved as soon as the session first waits: the top-level values are in the file.
+      Zone.detach(Mediation.updateSessionInfo(message));
+      Mediation.saveData();
+      return null;
+    case "forceUpdateSessionInfo":
+      Zone.detach(Mediation.forceUpdateSessionInfo(message));
+      return null;
+    case "onAdLoaded":
+      Mediation.onAdLoaded(message);
+      return null;
+    case "onImpressionReceived":
+    case "onPuzzleClear":
+      Mediation.setMediationType(message);
+      await (message.action === "onPuzzleClear"
+        ? Mediation.handleOnPuzzleClear(message)
+        : Mediation.onImpressionReceived(message));
+      return null;
+    case "updateConsentFromDart":
+      MediationConsent.updateMediationConsentStatus(message);
+      return null;
+    case "updateConsentStatus":
+      MediationConsent.updateMediationConsentStatusFromNative(message);
+      return null;
+    case "getCurrentMediationConsentStatus":
+      return MediationConsent.status;
+    case "updateLastPurchaseTimestamp":
+      Mediation.updateLastPurchaseTimeStamp();
+      return null;
+    case "updateOfferwallUserData":
+      Mediation.updateUserOfferwallStatus();
+      return null;
+    case "updateRvUsersPerDauPopupShownDayNum":
+      await Mediation.updateRvUsersPerDauPopupShownDayNum();
+      return null;
+    case "getLastWeekRevenue":
+      HistoricalClient.sendPrevWeekRevenueToNative();
+      return null;
+    default:
+      return null;
   }
 }

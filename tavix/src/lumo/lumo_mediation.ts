@@ -293,6 +293,11 @@ export class LumoMediation {
     await laterCalls.run("native", (f) => f.nativeCall(message));
   }
 
+  /** The host's own action of route "mediation", by its "action", in order with the host's reports. */
+  static handleHostAction(message: Request): Promise<ChannelValue> {
+    return laterCalls.run("native", (f) => f.hostAction(message));
+  }
+
   /** The session hand-off, once both the game's configuration and the host's start have come. */
   static async nativeInitDone(): Promise<void> {
     LumoMediation.hostInitDone = true;
