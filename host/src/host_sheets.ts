@@ -1,8 +1,12 @@
 // The views of the host's sheets, each a dialog floating over the lower page as a device's system
 // sheets look, what their buttons do handed in; and the purchase the store's sheet ends in.
+import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { hostButton } from "./host_button.ts";
 import type { StoredPurchase } from "./purchase_store.ts";
 import { hostSheets } from "./sheets_code.ts";
+import { loggedInKey, read, write } from "./social_sign_in.ts";
+
+const socialIdKey = "lumo.host.social.id";
 
 /** A dialog box floating over the lower page, as the host's system sheets look. */
 function sheetBox(id: string, label: string): HTMLElement {
@@ -83,6 +87,27 @@ export const HostSheets = {
     sheet.append(handle, sheetTitle(title), buttonRow(buttons, { flexDirection: "column", gap: "8px" }));
     document.body.appendChild(sheet);
     return sheet;
+  },
+
+  /** Continue on the sign-in sheet: the player's social id, made once and kept, and the login's answer. */
+  signedIn(permissions: string): ChannelMap {
+    let id = read(socialIdKey);
+    if (!id) {
+      id = String(100000 + Math.floor(Math.random() * 900000));
+      write(socialIdKey, id);
+    }
+    write(loggedInKey, "1");
+    return {
+      route: "facebook",
+      type: "login",
+      success: 0,
+      id,
+      name: "Test Player",
+      email: `player${id}@example.test`,
+      token_for_business: `biz-${id}`,
+      accessToken: crypto.randomUUID(),
+      permissions,
+    };
   },
 
   /** The store's purchase for the sheet's outcome; only a bought one has an id, an order and a token. */

@@ -12,8 +12,7 @@ export type AppEventJournal = (a: string, args: ChannelMap) => void;
 
 const appEvents: ReadonlySet<unknown> = new Set(["facebookEvent", "facebookRevenueEvent", "facebookIaa"]);
 
-const loggedInKey = "lumo.host.social.loggedIn";
-const socialIdKey = "lumo.host.social.id";
+export const loggedInKey = "lumo.host.social.loggedIn";
 
 export class SocialSignIn {
   private readonly sheet = new HostSheet();
@@ -58,31 +57,11 @@ export class SocialSignIn {
         "Continue with your social account?",
         [
           ["Cancel", () => this.finish({ route: "facebook", type: "login", success: 1 })],
-          ["Continue", () => this.finish(this.success(permissions))],
+          ["Continue", () => this.finish(sheets.signedIn(permissions))],
         ],
         document.body,
       ),
     );
-  }
-
-  private success(permissions: string): ChannelMap {
-    let id = read(socialIdKey);
-    if (!id) {
-      id = String(100000 + Math.floor(Math.random() * 900000));
-      write(socialIdKey, id);
-    }
-    write(loggedInKey, "1");
-    return {
-      route: "facebook",
-      type: "login",
-      success: 0,
-      id,
-      name: "Test Player",
-      email: `player${id}@example.test`,
-      token_for_business: `biz-${id}`,
-      accessToken: crypto.randomUUID(),
-      permissions,
-    };
   }
 
   private finish(outcome: ChannelMap): void {
