@@ -6,6 +6,8 @@ import { isChannelMap, requireBool, requireText } from "@lumo/platform/channels/
 import { Zone } from "@lumo/platform/zone.ts";
 import { HistoricalClient } from "../mediation/lib/historical_client.ts";
 import { Mediation } from "../mediation/mediation.ts";
+// The record's later actions this file hands on.
+import "../mediation/mediation_later.ts";
 import { MediationConsent } from "../mediation/mediation_consent.ts";
 import { adFeatures } from "./ad_features_code.ts";
 import { integer, LumoMediation, sendToHost } from "./lumo_mediation.ts";
