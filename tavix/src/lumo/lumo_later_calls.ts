@@ -1,6 +1,7 @@
 // The game's requests that only come after home, the host's reports of its ad layer and the host's
 // own actions: a file of their own, fetched with the host's start report (which comes after home)
-// or with the first such message. `LumoMediation` and the router keep the members and hand these here.
+// or with the first such message; whoever imports it has it at once. `LumoMediation` and the router
+// keep the members and hand these here.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { isChannelMap, requireBool, requireText } from "@lumo/platform/channels/map_fields.ts";
 import { Zone } from "@lumo/platform/zone.ts";
@@ -10,7 +11,7 @@ import { Mediation } from "../mediation/mediation.ts";
 import "../mediation/mediation_later.ts";
 import { MediationConsent } from "../mediation/mediation_consent.ts";
 import { adFeatures } from "./ad_features_code.ts";
-import { integer, LumoMediation, sendToHost } from "./lumo_mediation.ts";
+import { integer, LumoMediation, laterCalls, sendToHost } from "./lumo_mediation.ts";
 
 type Request = Record<string, unknown>;
 type Features = Awaited<ReturnType<typeof adFeatures.code.load>>;
@@ -218,3 +219,5 @@ export async function hostAction(message: Request): Promise<ChannelValue> {
       return null;
   }
 }
+
+laterCalls.code.fill({ laterGameCall, nativeCall, hostAction });
