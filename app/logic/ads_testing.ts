@@ -7,6 +7,7 @@ import { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
 import { setDefaultTransport } from "@lumo/platform/channels/method_channel.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
+import "@lumo/tavix/lumo/lumo_later_calls.ts";
 import { afterEach, beforeEach, vi } from "vitest";
 import { type Device, freshDevice, MARCH_5_2024, resetEngine } from "../controller/engine_testing.ts";
 import { GameAdHooks } from "../controller/game_ad_hooks.ts";

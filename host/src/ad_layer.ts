@@ -75,6 +75,8 @@ export class HostAdLayer {
   constructor(
     private readonly send: Send,
     readonly screen: () => HTMLElement | null,
+    /** Called with the start report: the page is past its start by then. */
+    private readonly onStarted: () => void = () => {},
   ) {}
 
   /** The module "mediation" of the method channel, the action under "a". */
@@ -168,6 +170,7 @@ export class HostAdLayer {
     this.started = true;
     setTimeout(() => {
       void this.event("nativeInitDone");
+      this.onStarted();
       // The views are fetched ahead, once the page has a moment, so the first ad does not wait.
       const ahead = () => void adViews.load().catch(() => undefined);
       if (typeof requestIdleCallback === "function") requestIdleCallback(ahead, { timeout: 2000 });

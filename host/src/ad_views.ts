@@ -10,6 +10,7 @@ import {
   type HostAdLayer,
   VIDEO_MS,
 } from "./ad_layer.ts";
+import { hostButton } from "./host_button.ts";
 
 /** The mediation's name of the network and group its test ads come from. */
 const TEST_AD_GROUP = "AppLovin.Bidding.Test";
@@ -179,25 +180,25 @@ function fullScreenBox(kind: FullScreenKind, screen: string): HTMLElement {
 
 /** The ad's close button at its top right, hidden until the ad allows it. */
 function closeButton(onClick: () => void): HTMLButtonElement {
-  const close = document.createElement("button");
-  close.type = "button";
+  const close = hostButton(
+    "✕",
+    {
+      position: "absolute",
+      top: "16px",
+      right: "16px",
+      width: "44px",
+      height: "44px",
+      borderRadius: "22px",
+      border: "none",
+      background: "rgba(255,255,255,0.85)",
+      color: "#0b0e13",
+      font: "700 20px system-ui, sans-serif",
+      visibility: "hidden",
+    },
+    onClick,
+  );
   close.dataset.testid = "host-ad-close";
   close.setAttribute("aria-label", "Close ad");
-  close.textContent = "✕";
-  Object.assign(close.style, {
-    position: "absolute",
-    top: "16px",
-    right: "16px",
-    width: "44px",
-    height: "44px",
-    borderRadius: "22px",
-    border: "none",
-    background: "rgba(255,255,255,0.85)",
-    color: "#0b0e13",
-    font: "700 20px system-ui, sans-serif",
-    visibility: "hidden",
-  });
-  close.addEventListener("click", onClick);
   return close;
 }
 

@@ -10,7 +10,7 @@ import { setPreferences } from "@lumo/platform/prefs/preferences.ts";
 import { Settings } from "@lumo/platform/settings.ts";
 import { applyFrame, layoutFrame } from "./device_frame.ts";
 import { NativeHost } from "./native_host.ts";
-import { installSdkDebugView, wantsSdkDebugView } from "./sdk_debug_view.ts";
+import { wantsSdkDebugView } from "./sdk_journal.ts";
 import { installAppClosedScreen, installBackButton, installPushFeed } from "./system_ui.ts";
 import { installTestFiles } from "./test_files.ts";
 import { installTestHost } from "./test_interface.ts";
@@ -36,7 +36,11 @@ async function boot(): Promise<void> {
   setDefaultTransport(transport);
   const host = new NativeHost(transport, frame);
   host.start();
-  if (wantsSdkDebugView(location.search)) installSdkDebugView(host.sdkJournal);
+  if (wantsSdkDebugView(location.search))
+    void import("./sdk_debug_view.ts").then(
+      (view) => view.installSdkDebugView(host.sdkJournal),
+      (e: unknown) => console.info(`host: the analytics debug view could not be loaded: ${String(e)}`),
+    );
   if (__LUMO_TEST_HOOKS__) installTestHost(host);
   installBackButton();
   installAppClosedScreen(frameEl);

@@ -11,6 +11,7 @@ import type { FrameLayout } from "./device_frame.ts";
 import { NotifPermissionSheet } from "./notif_permission_sheet.ts";
 import { HostPurchaseStore } from "./purchase_store.ts";
 import { isSdkMethod, SdkJournal } from "./sdk_journal.ts";
+import { fetchSheetsWhenIdle } from "./sheets_code.ts";
 import { SocialSignIn } from "./social_sign_in.ts";
 
 export interface RecordedCall {
@@ -53,6 +54,7 @@ export class NativeHost {
   readonly ads = new HostAdLayer(
     (m) => this.send(m),
     () => document.getElementById("device-frame"),
+    fetchSheetsWhenIdle,
   );
 
   readonly store: HostPurchaseStore;

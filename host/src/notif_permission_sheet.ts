@@ -3,13 +3,14 @@
 // would; the granted and refused-once states are kept in the browser's storage across reloads.
 // The OS version is the host setting "osVersion": below 13 notifications need no permission.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
-import { button, read, type Send, sheetBox, sheetTitle, write } from "./social_sign_in.ts";
+import { HostSheet } from "./sheets_code.ts";
+import { read, type Send, write } from "./social_sign_in.ts";
 
 const grantedKey = "lumo.host.notif.granted";
 const refusedKey = "lumo.host.notif.refusedOnce";
 
 export class NotifPermissionSheet {
-  private sheet: HTMLElement | null = null;
+  private readonly sheet = new HostSheet();
   private warned = false;
 
   constructor(
@@ -43,47 +44,31 @@ export class NotifPermissionSheet {
 
   /** False when no prompt can show: the OS asks for none, it is already granted, or one is open. */
   private open(): boolean {
-    if (this.sheet || !this.needsPermission() || read(grantedKey) === "1") return false;
-    const sheet = sheetBox("host-notif-permission", "Notification permission");
-    sheet.style.padding = "10px 20px 18px";
-    const handle = document.createElement("button");
-    handle.type = "button";
-    handle.setAttribute("aria-label", "Swipe away");
-    Object.assign(handle.style, {
-      display: "block",
-      margin: "0 auto 12px",
-      width: "48px",
-      height: "6px",
-      padding: "0",
-      border: "none",
-      borderRadius: "3px",
-      background: "#c4cad3",
-      cursor: "grab",
-    });
-    handle.addEventListener("click", () => this.finish(null));
-    const title = sheetTitle("Allow Lumo Jigsaw to send you notifications?");
-    const row = document.createElement("div");
-    Object.assign(row.style, { display: "flex", flexDirection: "column", gap: "8px" });
-    row.append(
-      button("Allow", () => {
-        write(grantedKey, "1");
-        this.finish("1");
-      }),
-      button("Don't allow", () => {
-        write(refusedKey, "1");
-        this.finish("0");
-      }),
+    if (this.sheet.isOpen || !this.needsPermission() || read(grantedKey) === "1") return false;
+    this.sheet.open((sheets) =>
+      sheets.permission("Allow Lumo Jigsaw to send you notifications?", () => this.finish(null), [
+        [
+          "Allow",
+          () => {
+            write(grantedKey, "1");
+            this.finish("1");
+          },
+        ],
+        [
+          "Don't allow",
+          () => {
+            write(refusedKey, "1");
+            this.finish("0");
+          },
+        ],
+      ]),
     );
-    sheet.append(handle, title, row);
-    document.body.appendChild(sheet);
-    this.sheet = sheet;
     return true;
   }
 
   /** A swiped-away sheet sends no status. */
   private finish(status: string | null): void {
-    this.sheet?.remove();
-    this.sheet = null;
+    this.sheet.close();
     const message: ChannelMap = { route: "notifPermission", action: "callBackOnRequestPermissionResult" };
     if (status !== null) message.permStatus = status;
     void this.send(message);

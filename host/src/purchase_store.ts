@@ -8,7 +8,8 @@ import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_v
 import type { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
 import { purchaseSettings } from "@lumo/platform/purchases/in_app_purchase.ts";
 import { Settings } from "@lumo/platform/settings.ts";
-import { button, read, sheetBox, sheetTitle, write } from "./social_sign_in.ts";
+import { HostSheet } from "./sheets_code.ts";
+import { read, write } from "./social_sign_in.ts";
 
 /** Sku, US price, title. */
 export const STORE_PRODUCTS: readonly (readonly [string, number, string])[] = [
@@ -65,7 +66,7 @@ export class HostPurchaseStore {
   };
   /** The program's calls on the store's channel, in order. */
   readonly calls: { method: string; args: ChannelValue }[] = [];
-  private sheet: HTMLElement | null = null;
+  private readonly sheet = new HostSheet();
   private warned = false;
   private readonly names = purchaseSettings();
 
@@ -167,53 +168,30 @@ export class HostPurchaseStore {
   }
 
   private buy(productId: string): boolean {
-    if (!this.switches.available || this.sheet) return false;
+    if (!this.switches.available || this.sheet.isOpen) return false;
     const prefix = productIdPrefix();
     const product = STORE_PRODUCTS.find(([s]) => `${prefix}.${s}` === productId);
     if (!product) return false;
-    const sheet = sheetBox("host-purchase", "Purchase");
-    sheet.append(sheetTitle(`${product[2]} for $${product[1].toFixed(2)}`));
-    const row = document.createElement("div");
-    Object.assign(row.style, { display: "flex", gap: "12px", justifyContent: "center" });
-    row.append(
-      button("Cancel", () => this.finish(productId, "canceled")),
-      button("Fail", () => this.finish(productId, "error")),
-      button("Buy", () => this.finish(productId, "purchased")),
+    this.sheet.open((sheets) =>
+      sheets.choice(
+        "host-purchase",
+        "Purchase",
+        `${product[2]} for $${product[1].toFixed(2)}`,
+        [
+          ["Cancel", () => this.finish(sheets.purchase(productId, "canceled"))],
+          ["Fail", () => this.finish(sheets.purchase(productId, "error"))],
+          ["Buy", () => this.finish(sheets.purchase(productId, "purchased"))],
+        ],
+        document.getElementById("device-frame") ?? document.body,
+      ),
     );
-    sheet.append(row);
-    (document.getElementById("device-frame") ?? document.body).appendChild(sheet);
-    this.sheet = sheet;
     return true;
   }
 
-  private finish(productId: string, status: "purchased" | "canceled" | "error"): void {
-    this.sheet?.remove();
-    this.sheet = null;
-    let purchase: StoredPurchase;
-    if (status === "purchased") {
-      const n = crypto.randomUUID();
-      purchase = {
-        purchaseID: `GPA.${n.slice(0, 4)}-${n.slice(4, 8)}-${n.slice(9, 13)}-${n.slice(14, 18)}`,
-        productID: productId,
-        status,
-        error: null,
-        pendingCompletePurchase: true,
-        transactionDate: String(Date.now()),
-        orderId: `GPA.${n.slice(19, 23)}-${n.slice(24, 28)}`,
-        purchaseToken: `token-${n}`,
-        developerPayload: "",
-      };
-      // Unconsumed until the program consumes it, across reloads.
-      this.setUnconsumed([...this.unconsumed(), purchase]);
-    } else {
-      purchase = {
-        purchaseID: null,
-        productID: productId,
-        status,
-        error: status === "error" ? { code: "purchase_error", message: "BillingResponse.error" } : null,
-        pendingCompletePurchase: false,
-      };
-    }
+  private finish(purchase: StoredPurchase): void {
+    this.sheet.close();
+    // Unconsumed until the program consumes it, across reloads.
+    if (purchase.status === "purchased") this.setUnconsumed([...this.unconsumed(), purchase]);
     void this.sendUpdate([purchase]);
   }
 

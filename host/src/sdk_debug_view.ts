@@ -1,10 +1,9 @@
 // With "?debug=analytics" in the page's address, a panel beside the game lists the outside SDKs'
 // journal as it grows: newest last, one line per call.
+// Only an address that asks for it fetches this file; the page's start reads the address itself.
 import type { SdkJournal, SdkJournalEntry } from "./sdk_journal.ts";
 
-export function wantsSdkDebugView(search: string): boolean {
-  return new URLSearchParams(search).get("debug") === "analytics";
-}
+export { wantsSdkDebugView } from "./sdk_journal.ts";
 
 /** One line of the panel: the SDK, the action and its arguments. */
 export function sdkEntryText(entry: SdkJournalEntry): string {

@@ -27,6 +27,11 @@ export interface AttributionAnswers {
 const journalLimit = 500;
 const adidKey = "lumo.host.attributionId";
 
+/** "?debug=analytics" in the page's address asks for the journal's panel beside the game. */
+export function wantsSdkDebugView(search: string): boolean {
+  return new URLSearchParams(search).get("debug") === "analytics";
+}
+
 export function isSdkMethod(method: string): method is SdkName {
   return (sdkMethods as readonly string[]).includes(method);
 }

@@ -4,6 +4,7 @@
 // The same module takes the social network's app events, which are only journaled: nothing is
 // sent on. Apple sign-in has no sheet: tests send its "qvlogin" and "qvUtil" messages themselves.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
+import { HostSheet } from "./sheets_code.ts";
 
 export type Send = (message: ChannelMap) => Promise<string | null>;
 /** Where an app event is written down: its action and its other arguments. */
@@ -11,11 +12,10 @@ export type AppEventJournal = (a: string, args: ChannelMap) => void;
 
 const appEvents: ReadonlySet<unknown> = new Set(["facebookEvent", "facebookRevenueEvent", "facebookIaa"]);
 
-const loggedInKey = "lumo.host.social.loggedIn";
-const socialIdKey = "lumo.host.social.id";
+export const loggedInKey = "lumo.host.social.loggedIn";
 
 export class SocialSignIn {
-  private sheet: HTMLElement | null = null;
+  private readonly sheet = new HostSheet();
   private warned = false;
 
   constructor(
@@ -50,89 +50,24 @@ export class SocialSignIn {
   }
 
   private openSheet(permissions: string): void {
-    if (this.sheet) return;
-    const sheet = sheetBox("host-sign-in", "Sign in");
-    const title = sheetTitle("Continue with your social account?");
-    const row = document.createElement("div");
-    Object.assign(row.style, { display: "flex", gap: "12px", justifyContent: "center" });
-    row.append(
-      button("Cancel", () => this.finish({ route: "facebook", type: "login", success: 1 })),
-      button("Continue", () => this.finish(this.success(permissions))),
+    this.sheet.open((sheets) =>
+      sheets.choice(
+        "host-sign-in",
+        "Sign in",
+        "Continue with your social account?",
+        [
+          ["Cancel", () => this.finish({ route: "facebook", type: "login", success: 1 })],
+          ["Continue", () => this.finish(sheets.signedIn(permissions))],
+        ],
+        document.body,
+      ),
     );
-    sheet.append(title, row);
-    document.body.appendChild(sheet);
-    this.sheet = sheet;
-  }
-
-  private success(permissions: string): ChannelMap {
-    let id = read(socialIdKey);
-    if (!id) {
-      id = String(100000 + Math.floor(Math.random() * 900000));
-      write(socialIdKey, id);
-    }
-    write(loggedInKey, "1");
-    return {
-      route: "facebook",
-      type: "login",
-      success: 0,
-      id,
-      name: "Test Player",
-      email: `player${id}@example.test`,
-      token_for_business: `biz-${id}`,
-      accessToken: crypto.randomUUID(),
-      permissions,
-    };
   }
 
   private finish(outcome: ChannelMap): void {
-    this.sheet?.remove();
-    this.sheet = null;
+    this.sheet.close();
     void this.send(outcome);
   }
-}
-
-/** A dialog box floating over the lower page, as the host's system sheets look. */
-export function sheetBox(id: string, label: string): HTMLElement {
-  const sheet = document.createElement("div");
-  sheet.id = id;
-  sheet.setAttribute("role", "dialog");
-  sheet.setAttribute("aria-label", label);
-  Object.assign(sheet.style, {
-    position: "fixed",
-    left: "50%",
-    bottom: "12%",
-    transform: "translateX(-50%)",
-    background: "#fff",
-    color: "#1d2430",
-    borderRadius: "14px",
-    padding: "18px 20px",
-    boxShadow: "0 8px 30px rgba(0,0,0,0.4)",
-    zIndex: "1001",
-    textAlign: "center",
-    minWidth: "240px",
-  });
-  return sheet;
-}
-
-export function sheetTitle(text: string): HTMLElement {
-  const title = document.createElement("p");
-  title.textContent = text;
-  title.style.margin = "0 0 14px";
-  return title;
-}
-
-export function button(label: string, onClick: () => void): HTMLButtonElement {
-  const b = document.createElement("button");
-  b.type = "button";
-  b.textContent = label;
-  Object.assign(b.style, {
-    padding: "8px 16px",
-    borderRadius: "8px",
-    border: "1px solid #8892a0",
-    font: "inherit",
-  });
-  b.addEventListener("click", onClick);
-  return b;
 }
 
 export function read(key: string): string | null {

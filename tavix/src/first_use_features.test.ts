@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { AdMonetization } from "./ad_monetization.ts";
 import { adFeatures } from "./lumo/ad_features_code.ts";
 import { AppOpenAds } from "./lumo/appOpen/app_open_ads.ts";
+import { laterCalls } from "./lumo/lumo_mediation.ts";
 import { HistoricalClient } from "./mediation/lib/historical_client.ts";
 import { sessionFeatures } from "./mediation/mediation.ts";
 import { useSdkWorld } from "./sdk_testing.ts";
@@ -35,6 +36,34 @@ async function startUp(): Promise<void> {
 }
 
 describe("the SDK's code that loads on first use", () => {
+  it("start-up's game requests run without the later calls' code; one asked for before it is in holds the game's next ones behind it", async () => {
+    await startUp();
+    await game("hidePlacement", { placementName: "BANNER", screen: "/HomeScreen", puzzleInfo: "" });
+    expect(laterCalls.code.current).toBeNull();
+    const tracking = game("sendITGameViewRequestTracking", {
+      placementName: "INTERSTITIAL",
+      puzzleType: "/GameScreen",
+    });
+    const show = game("showAnyITPlacementAvailable", {
+      placementNames: "INTERSTITIAL",
+      screen: "/GameScreen",
+      puzzleInfo: "",
+    });
+    await Promise.all([tracking, show]);
+    await world().settle();
+    expect(laterCalls.code.current).not.toBeNull();
+    expect(
+      world()
+        .mediation()
+        .map((m) => m.a),
+    ).toEqual(expect.arrayContaining(["configLoaded", "hidePlacement"]));
+    const order = world()
+      .mediation()
+      .map((m) => m.a)
+      .filter((a) => a === "sendITGameViewRequestTracking" || a === "showAnyITPlacementAvailable");
+    expect(order).toEqual(["sendITGameViewRequestTracking", "showAnyITPlacementAvailable"]);
+  });
+
   it("a session whose feature code does not come still reports its units, without the blocks", async () => {
     const fetch = vi.spyOn(sessionFeatures.code, "load").mockRejectedValue(new TypeError("Failed to fetch"));
     const history = vi.spyOn(HistoricalClient, "init");

@@ -15,6 +15,7 @@ import { Settings, type SettingsTree } from "@lumo/platform/settings.ts";
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { AdMonetization } from "./ad_monetization.ts";
 import { adFeatures } from "./lumo/ad_features_code.ts";
+import { laterCalls } from "./lumo/lumo_mediation.ts";
 import { sessionFeatures } from "./mediation/mediation.ts";
 import { Config } from "./supplemental/config.ts";
 
@@ -57,7 +58,7 @@ export function sdkSettings(staticContentHost = "http://127.0.0.1:9"): SettingsT
 
 /** The SDK's code that loads on first use, in at once, so that a reset reaches it. */
 async function loadSdkFeatures(): Promise<void> {
-  await Promise.all([sessionFeatures.code.load(), adFeatures.code.load()]);
+  await Promise.all([sessionFeatures.code.load(), adFeatures.code.load(), laterCalls.code.load()]);
 }
 
 /**

@@ -6,6 +6,8 @@ import { HistoricalClient } from "../mediation/lib/historical_client.ts";
 import { MediationCalls } from "../mediation/mediation_calls.ts";
 import { Util } from "../supplemental/util.ts";
 import { AudioMediationRuntime } from "./audio_mediation_runtime.ts";
+// The history's questions this module asks.
+import "../mediation/lib/historical_client_queries.ts";
 
 export class AudioMediation {
   static init(runtime: string): void {

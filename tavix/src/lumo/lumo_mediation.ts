@@ -11,7 +11,17 @@ import { Mediation } from "../mediation/mediation.ts";
 import { MediationController } from "../mediation/mediation_controller.ts";
 import { MediationHandler } from "../mediation/mediation_handler.ts";
 import type { MediationMap } from "../mediation/mediation_interface.ts";
+import { featureCode } from "../supplemental/feature_code.ts";
 import { adFeatures } from "./ad_features_code.ts";
+
+/** The game's requests that only come after home and the host's reports: fetched with the host's start report. */
+export const laterCalls = featureCode("later calls", () => import("./lumo_later_calls.ts"));
+
+/** A host action of module "mediation" nobody waits for; the caller's map gains the action under "a". */
+export function sendToHost(action: string, args: ChannelMap = {}): void {
+  args.a = action;
+  MediationController.send(args);
+}
 
 /** A callback of the game's configuration; the SDK passes the event's arguments. */
 export type GameCallback = (...args: unknown[]) => unknown;
@@ -90,12 +100,31 @@ export const FEATURE_BLOCK_KEYS = [
 
 type Request = Record<string, unknown>;
 
+/** The game's requests of start-up and of home's first frames, and the ad questions and shows a screen waits on before it moves on. */
+const EARLY_GAME_CALLS: ReadonlySet<string> = new Set([
+  "init",
+  "initMediationSdkDefault",
+  "updateMediationSessionInfo",
+  "checkMediationConsent",
+  "isAnyRVPlacementAvailable",
+  "isAnyITPlacementAvailable",
+  "isAnyMidPuzzleAdPlacementAvailable",
+  "showAnyRVPlacementAvailable",
+  "showAnyITPlacementAvailable",
+  "showAnyMidPuzzleAdPlacementAvailable",
+  "showPlacement",
+  "hidePlacement",
+  "setQVRewardedPlayStarted",
+  "getQVRewardedPlayStarted",
+  "setTimeForNextInterstitial",
+]);
+
 /** A placement question or show: the host's truth value; a failed or empty reply is false. */
 function truth(reply: ChannelValue): boolean {
   return reply === true || reply === "true";
 }
 
-function integer(value: unknown, key: string): number {
+export function integer(value: unknown, key: string): number {
   if (typeof value !== "number" || !Number.isSafeInteger(value))
     throw new TypeError(`"${key}" must be an integer`);
   return value;
@@ -137,8 +166,26 @@ export class LumoMediation {
   static session: SessionValues = { ...SESSION_DEFAULTS };
   static readonly featureBlocks = new Map<string, ChannelMap>();
 
-  /** The game's request; its "method" names the action. Unknown actions answer nothing. */
+  /**
+   * The game's request; its "method" names the action. Unknown actions answer nothing. The requests
+   * of start-up and home are handled here; while one of the later ones waits for its code, the
+   * game's next requests wait behind it.
+   */
   static async handleLumoGameCall(message: Request): Promise<ChannelValue> {
+    if (laterCalls.isWaiting("game") || !LumoMediation.isEarlyGameCall(message.method))
+      return laterCalls.run("game", (f) =>
+        LumoMediation.isEarlyGameCall(message.method)
+          ? LumoMediation.earlyGameCall(message)
+          : f.laterGameCall(message).then(() => null),
+      );
+    return LumoMediation.earlyGameCall(message);
+  }
+
+  private static isEarlyGameCall(method: unknown): boolean {
+    return typeof method === "string" && EARLY_GAME_CALLS.has(method);
+  }
+
+  private static async earlyGameCall(message: Request): Promise<ChannelValue> {
     const m = message as ChannelMap;
     const text = (key: string) => requireText(m, key);
     const method = message.method;
@@ -149,19 +196,13 @@ export class LumoMediation {
         return null;
       }
       case "initMediationSdkDefault":
-        LumoMediation.send("initMediationSdkDefault");
+        sendToHost("initMediationSdkDefault");
         return null;
       case "updateMediationSessionInfo":
         LumoMediation.updateMediationSessionInfo(message.maxExpInfo);
         return null;
       case "checkMediationConsent":
         LumoMediation.checkMediationConsent();
-        return null;
-      case "revokeConsent":
-        LumoMediation.send("revokeAllConsents");
-        return null;
-      case "grantConsent":
-        LumoMediation.send("grantAllConsents");
         return null;
       case "isAnyRVPlacementAvailable":
         return LumoMediation.ask("isAnyRVPlacementAvailable", {
@@ -192,71 +233,15 @@ export class LumoMediation {
         LumoMediation.lastPlacementPuzzleInfo = args.puzzleInfo;
         return LumoMediation.ask(method, args);
       }
-      case "showOrHideLumoBanner":
-        await LumoMediation.makeNativeCall("showOrHideLumoBanner", { showBanner: text("showBanner") });
-        return null;
       case "setQVRewardedPlayStarted":
         LumoMediation.rewardedPlayStarted = requireBool(m, "val");
         return null;
       case "getQVRewardedPlayStarted":
         return LumoMediation.rewardedPlayStarted;
-      case "showMediationDebugger":
-        LumoMediation.send("showMediationDebugger");
-        return null;
-      case "updateUserCoolDownTime":
-        LumoMediation.send("updateUserCoolDownTime", { userCoolDownTime: text("userCoolDownTime") });
-        return null;
-      case "sendITAvailableTracking":
-      case "sendMidPuzzleAdAvailableTracking":
-        LumoMediation.send(method, {
-          placementName: text("placementName"),
-          puzzleType: text("puzzleType"),
-          userInCooldown: text("userInCooldown"),
-          puzzleClearTime: text("puzzleClearTime"),
-        });
-        return null;
-      case "sendITGameViewRequestTracking":
-        LumoMediation.send(method, { placementName: text("placementName"), puzzleType: text("puzzleType") });
-        return null;
-      case "sendMidPuzzleAdGameViewRequestTracking":
-        // The host's name of this action has no "Game".
-        LumoMediation.send("sendMidPuzzleAdViewRequestTracking", {
-          placementName: text("placementName"),
-          puzzleType: text("puzzleType"),
-        });
-        return null;
       case "setTimeForNextInterstitial":
-        LumoMediation.send("setTimeForNextInterstitial", {
+        sendToHost("setTimeForNextInterstitial", {
           timeInSeconds: String(integer(message.timeInSeconds, "timeInSeconds")),
         });
-        return null;
-      case "onPuzzleClearSendData": {
-        const puzzleType = text("puzzleType");
-        const clearTime = integer(message.puzzleClearTime, "puzzleClearTime");
-        const puzzleNumber = integer(message.puzzleNumber, "puzzleNumber");
-        LumoMediation.send("onPuzzleClearSendData", {
-          puzzleType,
-          puzzleClearTime: String(clearTime),
-          puzzleNum: String(puzzleNumber),
-        });
-        await Promise.all([
-          adFeatures.run("app-open ads", (f) => f.AppOpenAds.onPuzzleClear()),
-          adFeatures.run("audio ads", (f) => {
-            f.AudioAds.puzzleNum = puzzleNumber;
-            f.AudioAds.resetNumOdeeoAdsSeenOnAPuzzle();
-          }),
-        ]);
-        return null;
-      }
-      case "audioAds":
-        await LumoMediation.toFeature("audio ads", (f) => f.AudioAds.handleLumoGameCall(message));
-        await LumoMediation.toFeature("audio mediation", (f) => f.AudioMediation.handleLumoGameCall(message));
-        return null;
-      case "appOpenAds":
-        await LumoMediation.toFeature("app-open ads", (f) => f.AppOpenAds.handleLumoGameCall(message));
-        return null;
-      case "showTestingPopup":
-        LumoMediation.send("showTestingPopUp");
         return null;
       default:
         return null;
@@ -295,74 +280,22 @@ export class LumoMediation {
     if (LumoMediation.hostInitDone) await LumoMediation.nativeInitDone();
   }
 
-  /** The host's report of what its ad layer did. Nothing is answered to the host. */
+  /**
+   * The host's report of what its ad layer did. Nothing is answered to the host. Its start report
+   * comes first, after home: it is handled here and brings the code of the reports that follow.
+   */
   static async handleLumoNativeCall(message: Request): Promise<void> {
-    const m = message as ChannelMap;
-    switch (message.method) {
-      case "nativeInitDone":
-        await LumoMediation.nativeInitDone();
-        return;
-      case "updatePlacementLoadStatus":
-        LumoMediation.updatePlacementLoadStatus(
-          String(message.success).toLowerCase() === "true",
-          requireText(m, "adUnitName"),
-        );
-        return;
-      case "afterView":
-        LumoMediation.afterView(LumoMediation.adUnit(message));
-        return;
-      case "afterClick":
-        LumoMediation.afterClick(LumoMediation.adUnit(message));
-        return;
-      case "afterImpression":
-        return;
-      case "rewardedVideoClosed":
-        LumoMediation.rewardedVideoClosed();
-        return;
-      case "grantVideoReward":
-        LumoMediation.grantVideoReward();
-        return;
-      case "interstitialAdDismiss":
-        LumoMediation.interstitialAdDismiss();
-        return;
-      case "midPuzzleAdDismiss":
-        LumoMediation.midPuzzleAdDismiss();
-        return;
-      case "rewardedVideoViewFail":
-        LumoMediation.rewardedVideoViewFail();
-        return;
-      case "interstitialAdViewFail":
-        LumoMediation.interstitialAdViewFail();
-        return;
-      case "midPuzzleAdViewFail":
-        LumoMediation.midPuzzleAdViewFail();
-        return;
-      case "calculateAndStoreAdRevenueOnClientMax":
-        LumoMediation.calculateAndStoreAdRevenueOnClientMax(message);
-        return;
-      case "audioAds":
-        await adFeatures.run("audio ads", (f) => f.AudioAds.handleLumoNativeCall(message));
-        return;
-      case "activityStateChange": {
-        const isResume = requireBool(m, "isResume");
-        await Promise.all([
-          adFeatures.run("app-open ads", (f) => f.AppOpenAds.handleActivityState(isResume)),
-          adFeatures.run("audio ads", (f) => f.AudioAds.handleActivityState(isResume)),
-        ]);
-        return;
-      }
-      case "handleMediationInitCallback":
-        LumoMediation.handleMediationInitCallback();
-        return;
-      case "appOpenAds":
-        await adFeatures.run("app-open ads", (f) => f.AppOpenAds.handleLumoNativeCall(message));
-        return;
-      case "updateAdSurfacingValues":
-        LumoMediation.sendAdInfraDataToNative(requireText(m, "data"));
-        return;
-      default:
-        return;
+    if (message.method === "nativeInitDone" && !laterCalls.isWaiting("native")) {
+      void laterCalls.code.load().catch(() => undefined);
+      await LumoMediation.nativeInitDone();
+      return;
     }
+    await laterCalls.run("native", (f) => f.nativeCall(message));
+  }
+
+  /** The host's own action of route "mediation", by its "action", in order with the host's reports. */
+  static handleHostAction(message: Request): Promise<ChannelValue> {
+    return laterCalls.run("native", (f) => f.hostAction(message));
   }
 
   /** The session hand-off, once both the game's configuration and the host's start have come. */
@@ -497,32 +430,6 @@ export class LumoMediation {
   // ---- helpers
   private static async ask(action: string, args: ChannelMap): Promise<boolean> {
     return truth(await LumoMediation.makeNativeCall(action, args));
-  }
-
-  /** A host action nobody waits for. */
-  private static send(action: string, args: ChannelMap = {}): void {
-    args.a = action;
-    MediationController.send(args);
-  }
-
-  /** The event's ad unit map; an empty one when absent. */
-  private static adUnit(message: Request): Request {
-    const unit = message.adUnit;
-    if (unit === undefined || unit === null) return {};
-    if (!isChannelMap(unit)) throw new TypeError('"adUnit" must be a map');
-    return unit;
-  }
-
-  /** A game call handed to one ad feature; its failure is printed there and goes no further. */
-  private static async toFeature(
-    feature: string,
-    call: (f: Awaited<ReturnType<typeof adFeatures.code.load>>) => Promise<void>,
-  ): Promise<void> {
-    try {
-      await adFeatures.run(feature, call);
-    } catch (e) {
-      console.log(`mediation log: the game's call to the ${feature} failed: ${String(e)}`);
-    }
   }
 
   /** Calls the game's callback when it gave one; its failure is printed and goes no further. */

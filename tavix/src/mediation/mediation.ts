@@ -3,7 +3,8 @@
 // provider's and the ad history's files.
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { isChannelMap, optionalText, requireText } from "@lumo/platform/channels/map_fields.ts";
-import { isJsonMap, JsonCodec, JsonRead, type JsonValue, jsonTypeName } from "@lumo/platform/json/index.ts";
+import { JsonCodec, JsonRead, type JsonValue } from "@lumo/platform/json/index.ts";
+import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import { Random } from "@lumo/platform/random.ts";
 import { Config } from "../supplemental/config.ts";
 import { featureCode } from "../supplemental/feature_code.ts";
@@ -11,12 +12,11 @@ import { FileManager } from "../supplemental/file_manager.ts";
 import { Runtime } from "../supplemental/runtime.ts";
 import { StringStorage } from "../supplemental/string_storage.ts";
 import { Util } from "../supplemental/util.ts";
-import { HistoricalClient, historyEvents } from "./lib/historical_client.ts";
+import { HistoricalClient } from "./lib/historical_client.ts";
 import { LimitedAdTypesInit } from "./lib/limited_ad_types_init.ts";
 import { MediationCalls } from "./mediation_calls.ts";
 import { MediationHandler } from "./mediation_handler.ts";
 import type { MediationMap } from "./mediation_interface.ts";
-import { MediationSeams } from "./mediation_seams.ts";
 import { MediationData } from "./model/mediation_data.ts";
 
 function jsonText(value: JsonValue): string {
@@ -38,7 +38,7 @@ function integerMap(value: unknown, key: string): Record<string, number> {
 }
 
 /** A map of text to text as JSON text, in its own key order. */
-function unitsText(units: Record<string, string>): string {
+export function unitsText(units: Record<string, string>): string {
   return JsonCodec.encode(new Map(Object.entries(units)));
 }
 
@@ -49,10 +49,15 @@ function idText(id: number | null): string {
 /** The session's feature blocks and the experiments they start: not needed before the first session. */
 export const sessionFeatures = featureCode("session features", () => import("./session_blocks.ts"));
 
+type Later = typeof import("./mediation_later.ts").MediationLater;
+
+/** What only the host's later actions ask of the record: their file brings it. */
+export const mediationLater = codeSlot<Later>("mediation: a later action");
+
 type SessionCode = Awaited<ReturnType<typeof sessionFeatures.code.load>>;
 
 /** A session's or a refresh's blocks, then their code; without it (printed once) the session goes on. */
-async function runSessionBlocks(
+export async function runSessionBlocks(
   table: (f: SessionCode) => SessionCode["SESSION_BLOCKS"],
   session: MediationMap,
 ): Promise<SessionCode | null> {
@@ -202,49 +207,28 @@ export class Mediation {
   }
 
   /** The host's refresh: the day-dependent features again, the provider's own, then its units. */
-  static async forceUpdateSessionInfo(session: MediationMap): Promise<void> {
-    await runSessionBlocks((f) => f.REFRESH_BLOCKS, session);
-    const provider = MediationHandler.mediationProvider;
-    provider.forceUpdateSessionInfo(session);
-    MediationCalls.send({ a: "forceComputedUnits", adUnits: unitsText(provider.getMediationUnits()) });
+  static forceUpdateSessionInfo(session: MediationMap): Promise<void> {
+    return mediationLater.need().forceUpdateSessionInfo(session);
   }
 
   // ---- events
 
   static onAdLoaded(message: MediationMap): void {
-    MediationHandler.mediationProvider.onAdLoaded(message);
+    mediationLater.need().onAdLoaded(message);
   }
 
   /** The history, the provider, then the interstitial experiment for an interstitial impression. */
-  static async onImpressionReceived(message: MediationMap): Promise<void> {
-    // The history's code first, so that a bad impression fails here as before.
-    await historyEvents.load().catch(() => undefined);
-    HistoricalClient.updateCPMCount(message);
-    MediationHandler.mediationProvider.onImpressionReceived(message);
-    const info = JsonCodec.decode(requireText(message as ChannelMap, "impressionInfo"));
-    if (!isJsonMap(info)) throw new TypeError(`"impressionInfo" is ${jsonTypeName(info)}, not a map`);
-    if (info.get("sourceType") === "INTERSTITIAL")
-      await sessionFeatures.run("itidi", (f) =>
-        f.ITImpsDauImprovement.updateITImpsDauImprovementThresholds(true),
-      );
+  static onImpressionReceived(message: MediationMap): Promise<void> {
+    return mediationLater.need().onImpressionReceived(message);
   }
 
   /** A message that names its network replaces the provider first. */
   static setMediationType(message: MediationMap): void {
-    if (!("mediationType" in message)) return;
-    MediationHandler.initialize(requireText(message as ChannelMap, "mediationType"));
+    mediationLater.need().setMediationType(message);
   }
 
-  static async handleOnPuzzleClear(message: MediationMap): Promise<void> {
-    await historyEvents.load().catch(() => undefined);
-    HistoricalClient.handleOnPuzzleClear(message);
-    MediationHandler.mediationProvider.handlePuzzleClear();
-    await sessionFeatures.run("itidi", (f) =>
-      f.ITImpsDauImprovement.updateITImpsDauImprovementThresholds(false),
-    );
-    await sessionFeatures.run("rv users per dau", (f) =>
-      f.RVUsersPerDau.updateRVUserPerDauEligibilityStatus(false),
-    );
+  static handleOnPuzzleClear(message: MediationMap): Promise<void> {
+    return mediationLater.need().handleOnPuzzleClear(message);
   }
 
   /** Reports the provider's ad units, and the offerwall tags when there are any to send. */
@@ -273,28 +257,19 @@ export class Mediation {
 
   /** A purchase: the payer score is stale, saved at once; the in-app hand-off then reports a payer. */
   static updateLastPurchaseTimeStamp(): void {
-    const d = Mediation.mediationData;
-    d.lastPurchaseTimeStamp = Util.getCurrentTimestamp();
-    d.dsModelCurrentPayerPrediction = -1.0;
-    Mediation.saveData();
-    const lumo = MediationSeams.LumoMediation;
-    if (lumo.inAppMediation) lumo.updatePayerFlag();
+    mediationLater.need().updateLastPurchaseTimeStamp();
   }
 
   static updateUserOfferwallStatus(): void {
-    Mediation.mediationData.offerwallUser = true;
-    console.log("mediation log: offerwall: updating offerwall user flag true");
+    mediationLater.need().updateUserOfferwallStatus();
   }
 
-  static async updateRvUsersPerDauPopupShownDayNum(): Promise<void> {
-    await sessionFeatures.run("rv users per dau", (f) =>
-      f.RVUsersPerDau.updateRvUsersPerDauPopupShownDayNum(),
-    );
-    Mediation.saveData();
+  static updateRvUsersPerDauPopupShownDayNum(): Promise<void> {
+    return mediationLater.need().updateRvUsersPerDauPopupShownDayNum();
   }
 
   static getMediationTrackingLabel(): string {
-    return MediationHandler.mediationProvider.getMediationTrackingLabel();
+    return mediationLater.need().getMediationTrackingLabel();
   }
 
   /** The user's sampling value, one of 0.00 to 0.99: drawn once, saved, and kept for good. */

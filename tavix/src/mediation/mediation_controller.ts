@@ -3,10 +3,7 @@
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { Util } from "../supplemental/util.ts";
-import { HistoricalClient } from "./lib/historical_client.ts";
-import { Mediation } from "./mediation.ts";
 import { MediationCalls } from "./mediation_calls.ts";
-import { MediationConsent } from "./mediation_consent.ts";
 import type { MediationMap } from "./mediation_interface.ts";
 import { MediationSeams } from "./mediation_seams.ts";
 
@@ -24,52 +21,14 @@ export class MediationController {
     console.log(`mediation log: handling message from native ${action}`);
     Util.sendTracking("debug", "lumo_init", "dart_mediation_init", action, "", "");
     switch (action) {
-      case "updateSessionInfo":
-        // Saved as soon as the session first waits: the top-level values are in the file.
-        Zone.detach(Mediation.updateSessionInfo(message));
-        Mediation.saveData();
-        return null;
-      case "forceUpdateSessionInfo":
-        Zone.detach(Mediation.forceUpdateSessionInfo(message));
-        return null;
-      case "onAdLoaded":
-        Mediation.onAdLoaded(message);
-        return null;
-      case "onImpressionReceived":
-        Mediation.setMediationType(message);
-        await Mediation.onImpressionReceived(message);
-        return null;
-      case "onPuzzleClear":
-        Mediation.setMediationType(message);
-        await Mediation.handleOnPuzzleClear(message);
-        return null;
-      case "updateConsentFromDart":
-        MediationConsent.updateMediationConsentStatus(message);
-        return null;
-      case "updateConsentStatus":
-        MediationConsent.updateMediationConsentStatusFromNative(message);
-        return null;
-      case "getCurrentMediationConsentStatus":
-        return MediationConsent.status;
       case "lumoGameCall":
         return (await MediationSeams.LumoMediation.handleLumoGameCall(message)) ?? null;
       case "lumoNativeCall":
         Zone.detach(MediationSeams.LumoMediation.handleLumoNativeCall(message));
         return null;
-      case "updateLastPurchaseTimestamp":
-        Mediation.updateLastPurchaseTimeStamp();
-        return null;
-      case "updateOfferwallUserData":
-        Mediation.updateUserOfferwallStatus();
-        return null;
-      case "updateRvUsersPerDauPopupShownDayNum":
-        await Mediation.updateRvUsersPerDauPopupShownDayNum();
-        return null;
-      case "getLastWeekRevenue":
-        HistoricalClient.sendPrevWeekRevenueToNative();
-        return null;
       default:
-        return null;
+        // The host's own actions only come after home: their code comes with its ad layer's reports.
+        return MediationSeams.LumoMediation.handleHostAction(message);
     }
   }
 

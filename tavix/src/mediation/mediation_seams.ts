@@ -13,6 +13,7 @@ export interface MediationSlots {
     typeof LumoMediation,
     | "handleLumoGameCall"
     | "handleLumoNativeCall"
+    | "handleHostAction"
     | "featureBlock"
     | "inAppMediation"
     | "updatePayerFlag"

@@ -47,10 +47,13 @@ describe("feature code fetched on first use", () => {
     expect(fetch).toHaveBeenCalledTimes(1);
     await flush();
     expect(module.seen).toEqual([]);
+    expect([code.isWaiting("a"), code.isWaiting("b")]).toEqual([true, false]);
     settles[0]!.resolve(module);
     await expect(first).resolves.toBe("one");
     await Promise.all([second, third]);
     expect(module.seen).toEqual(["a1", "a2", "a3"]);
+    await flush();
+    expect(code.isWaiting("a")).toBe(false);
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 

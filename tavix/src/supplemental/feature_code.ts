@@ -2,45 +2,29 @@
 // message for such a feature waits for the code; the messages of one feature keep their order
 // while they wait; a failed fetch is printed once while it keeps failing, fails the messages that
 // waited for it, and the next message fetches again.
-import { type LazyModule, lazyModule } from "@lumo/platform/lazy_module.ts";
+import { type LazyCode, lazyCode } from "@lumo/platform/lazy_code.ts";
 
 export interface FeatureCode<M> {
-  readonly code: LazyModule<M>;
+  readonly code: LazyCode<M>;
   /** Hands the code to `use`: at once when it is in and nothing of `feature` waits, else after. */
   run<T>(feature: string, use: (m: M) => T | Promise<T>): Promise<Awaited<T>>;
+  /** Whether a message of `feature` waits for the code or for the one before it. */
+  isWaiting(feature: string): boolean;
 }
 
 const noop = () => undefined;
 
 export function featureCode<M>(name: string, load: () => Promise<M>): FeatureCode<M> {
-  let failing = false;
-  const code = lazyModule(() =>
-    load().then(
-      (m) => {
-        failing = false;
-        return m;
-      },
-      (e: unknown) => {
-        if (!failing) console.log(`mediation log: the ${name} code did not load: ${String(e)}`);
-        failing = true;
-        throw e;
-      },
-    ),
+  const code = lazyCode(load, (e) =>
+    console.log(`mediation log: the ${name} code did not load: ${String(e)}`),
   );
   /** The last waiting message of each feature, settled either way. */
   const waiting = new Map<string, Promise<void>>();
   return {
     code,
     run<T>(feature: string, use: (m: M) => T | Promise<T>): Promise<Awaited<T>> {
-      const m = code.current;
       const before = waiting.get(feature);
-      if (m !== null && before === undefined) {
-        try {
-          return Promise.resolve(use(m)) as Promise<Awaited<T>>;
-        } catch (e) {
-          return Promise.reject(e);
-        }
-      }
+      if (code.current && before === undefined) return code.use(use) as Promise<Awaited<T>>;
       // Messages queued during one fetch share it, so its failure is one failure.
       const loaded = code.load();
       loaded.catch(noop);
@@ -52,5 +36,6 @@ export function featureCode<M>(name: string, load: () => Promise<M>): FeatureCod
       });
       return call;
     },
+    isWaiting: (feature) => waiting.has(feature),
   };
 }

@@ -6,24 +6,19 @@
 // Day keys are local midnights in seconds; windows compare raw seconds, so a bound counted in
 // 86400-second steps across a summer-time change lies an hour off the stored key of that day.
 import { JsonCodec, JsonRead } from "@lumo/platform/json/index.ts";
-import { lazyCode } from "@lumo/platform/lazy_code.ts";
+import { codeSlot, lazyCode } from "@lumo/platform/lazy_code.ts";
 import { Config } from "../../supplemental/config.ts";
 import { FileManager } from "../../supplemental/file_manager.ts";
 import { StringStorage } from "../../supplemental/string_storage.ts";
 import { Util } from "../../supplemental/util.ts";
 import type { MediationMap } from "../mediation_interface.ts";
 import { MediationSeams } from "../mediation_seams.ts";
-import {
-  type CountPair,
-  type CpmDay,
-  type DayMap,
-  HistoricalClientData,
-} from "../model/historical_client_data.ts";
+import { type CpmDay, type DayMap, HistoricalClientData } from "../model/historical_client_data.ts";
 import { Pair } from "../model/pair.ts";
 
 const CRASH_LIMIT = 99;
 
-function inWindow(day: number, to: number, from: number): boolean {
+export function inWindow(day: number, to: number, from: number): boolean {
   return from <= day && day <= to;
 }
 
@@ -34,15 +29,10 @@ export function sumWindow<P>(days: DayMap<P>, to: number, from: number, pick: (p
   return sum;
 }
 
-function countWindow(days: DayMap<unknown>, to: number, from: number): number {
-  let n = 0;
-  for (const day of days.keys()) if (inWindow(day, to, from)) n++;
-  return n;
-}
+type Queries = typeof import("./historical_client_queries.ts").HistoryQueries;
 
-function mean(values: readonly number[]): number {
-  return values.reduce((a, b) => a + b, 0) / values.length;
-}
+/** The history's questions: each module that asks them brings their file. */
+export const historyQueries = codeSlot<Queries>("historical client: a query");
 
 /** The history's events and reports: they come with the session's code, or with the first such message. */
 export const historyEvents = lazyCode(
@@ -184,131 +174,100 @@ export class HistoricalClient {
     historyEvents.run((h) => h.sendHistoricCPMSumToNative());
   }
 
-  /** Adds the map's days before today into [seven-day sum, total sum]. */
-  static calculateCpmSumForAdType(days: DayMap<CpmDay>, sums: number[]): void {
-    for (const [day, p] of [...days]) {
-      if (day === HistoricalClient.todayMidnightTs) continue;
-      sums[1]! += p.first;
-      if (day >= HistoricalClient.dMinus7MidnightTs) sums[0]! += p.first;
-    }
-  }
-
   /** Banner, interstitial and video revenue of each of the last seven days, yesterday first. */
   static sendPrevWeekRevenueToNative(): void {
     historyEvents.run((h) => h.sendPrevWeekRevenueToNative());
   }
 
-  // ---- queries, also before `init`; lists count the newest first
+  // ---- queries, also before `init`; lists count the newest first. Their code comes with each asker.
+
+  /** Adds the map's days before today into [seven-day sum, total sum]. */
+  static calculateCpmSumForAdType(days: DayMap<CpmDay>, sums: number[]): void {
+    historyQueries.need().calculateCpmSumForAdType(days, sums);
+  }
 
   static getLastInterstitialCPMs(n: number): number[] {
-    return HistoricalClient.historicalClientData.interstitialCPMs.slice(0, Math.max(0, n));
+    return historyQueries.need().getLastInterstitialCPMs(n);
   }
 
   static getLastRewardedVideoCPMs(n: number): number[] {
-    return HistoricalClient.historicalClientData.rewardedVideoCPMs.slice(0, Math.max(0, n));
+    return historyQueries.need().getLastRewardedVideoCPMs(n);
   }
 
   static getInterstitialCPMsCount(): number {
-    return HistoricalClient.historicalClientData.interstitialCPMs.length;
+    return historyQueries.need().getInterstitialCPMsCount();
   }
 
   static getRVImpsCount(): number {
-    return HistoricalClient.historicalClientData.rewardedVideoCPMs.length;
+    return historyQueries.need().getRVImpsCount();
   }
 
   static avgCPMOfRVForLastNImpressions(n: number): number {
-    const list = HistoricalClient.historicalClientData.rewardedVideoCPMs;
-    if (n <= 0 || list.length === 0) return 0.0;
-    return mean(list.slice(0, n));
+    return historyQueries.need().avgCPMOfRVForLastNImpressions(n);
   }
 
   static avgCPMOfAppOpenForLastNImpressions(): number {
-    const list = HistoricalClient.historicalClientData.appOpenCPMs;
-    if (list.length < 5) return 0.0;
-    return mean(list.slice(0, 10));
+    return historyQueries.need().avgCPMOfAppOpenForLastNImpressions();
   }
 
   static avgCPMOfAudioForLastNImpressions(n: number): number {
-    const list = HistoricalClient.historicalClientData.audioCPMs;
-    if (n <= 0 || list.length < 4) return 0.0;
-    return mean(list.slice(0, n));
+    return historyQueries.need().avgCPMOfAudioForLastNImpressions(n);
   }
 
   /** The list itself, newest first. */
   static getLast100PuzzleClearInterstitialRelation(): number[] {
-    return HistoricalClient.historicalClientData.last100PuzzleClearInterstitialRelation;
+    return historyQueries.need().getLast100PuzzleClearInterstitialRelation();
   }
 
   static getRVImpsCountLastWeek(to: number, from: number): number {
-    return sumWindow(HistoricalClient.historicalClientData.timeToCPMnImpsRV, to, from, (p) => p.second);
+    return historyQueries.need().getRVImpsCountLastWeek(to, from);
   }
 
   static getITImpsCountLastWeek(to: number, from: number): number {
-    return sumWindow(HistoricalClient.historicalClientData.timeToCPMnImpsIT, to, from, (p) => p.second);
+    return historyQueries.need().getITImpsCountLastWeek(to, from);
   }
 
   static getBannerImpsCountLastWeek(to: number, from: number): number {
-    return sumWindow(HistoricalClient.historicalClientData.timeToCPMnImpsBN, to, from, (p) => p.second);
+    return historyQueries.need().getBannerImpsCountLastWeek(to, from);
   }
 
   static getRVCPMSumLastWeek(to: number, from: number): number {
-    return sumWindow(HistoricalClient.historicalClientData.timeToCPMnImpsRV, to, from, (p) => p.first);
+    return historyQueries.need().getRVCPMSumLastWeek(to, from);
   }
 
   static getITCPMSumLastWeek(to: number, from: number): number {
-    return sumWindow(HistoricalClient.historicalClientData.timeToCPMnImpsIT, to, from, (p) => p.first);
+    return historyQueries.need().getITCPMSumLastWeek(to, from);
   }
 
   static getBannerCPMSumLastWeek(to: number, from: number): number {
-    return sumWindow(HistoricalClient.historicalClientData.timeToCPMnImpsBN, to, from, (p) => p.first);
+    return historyQueries.need().getBannerCPMSumLastWeek(to, from);
   }
 
   static getPuzzleClearCountLastWeek(to: number, from: number): number {
-    return sumWindow(
-      HistoricalClient.historicalClientData.timeToPuzzleClearNCount,
-      to,
-      from,
-      (p) => p.second,
-    );
+    return historyQueries.need().getPuzzleClearCountLastWeek(to, from);
   }
 
   static getTotalPuzzleClearTimeLastWeek(to: number, from: number): number {
-    return sumWindow(HistoricalClient.historicalClientData.timeToPuzzleClearNCount, to, from, (p) => p.first);
+    return historyQueries.need().getTotalPuzzleClearTimeLastWeek(to, from);
   }
 
   /** 0.0 without clears in the window. */
   static calculateAvgPuzzleClearTime(to: number, from: number): number {
-    try {
-      const avg =
-        HistoricalClient.getTotalPuzzleClearTimeLastWeek(to, from) /
-        HistoricalClient.getPuzzleClearCountLastWeek(to, from);
-      return Number.isFinite(avg) ? avg : 0.0;
-    } catch {
-      return 0.0;
-    }
+    return historyQueries.need().calculateAvgPuzzleClearTime(to, from);
   }
 
   /** Active days: the most days any of banner, interstitial, video and clear maps has in the window. */
   static dauDayLastWeek(to: number, from: number): number {
-    const d = HistoricalClient.historicalClientData;
-    return Math.max(
-      countWindow(d.timeToCPMnImpsBN, to, from),
-      countWindow(d.timeToCPMnImpsIT, to, from),
-      countWindow(d.timeToCPMnImpsRV, to, from),
-      countWindow(d.timeToPuzzleClearNCount, to, from),
-    );
+    return historyQueries.need().dauDayLastWeek(to, from);
   }
 
   static getTotalCrashesForDauDays(n: number): number {
-    const list: CountPair[] = HistoricalClient.historicalClientData.crashesDataPerDauDay;
-    return list.slice(0, Math.max(0, n)).reduce((sum, p) => sum + p.second, 0);
+    return historyQueries.need().getTotalCrashesForDauDays(n);
   }
 
   /** Days with crashes among the newest n; "revert_logic" with no more than n entries counts as 1. */
   static getTotalCrashDaysForDauDays(n: number, logic: string): number {
-    const list = HistoricalClient.historicalClientData.crashesDataPerDauDay;
-    if (n >= list.length && logic === "revert_logic") return 1;
-    return list.slice(0, Math.max(0, n)).filter((p) => p.second > 0).length;
+    return historyQueries.need().getTotalCrashDaysForDauDays(n, logic);
   }
 
   // ---- crashes per DAU day

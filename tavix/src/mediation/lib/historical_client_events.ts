@@ -11,6 +11,8 @@ import { MediationSeams } from "../mediation_seams.ts";
 import type { CpmDay, DayMap } from "../model/historical_client_data.ts";
 import { Pair } from "../model/pair.ts";
 import { HistoricalClient, historyEvents, sumWindow } from "./historical_client.ts";
+// The history's questions this module asks.
+import "./historical_client_queries.ts";
 
 const DAY = 86400;
 const WEEK = 7 * DAY;
