@@ -77,15 +77,13 @@ const MIN_CROPS_PER_CUTTER = 16;
  * a cut asked for before it is in fetches it first. A failed fetch is said once.
  */
 export const cuttingCode = lazyCode<GameUtilsLaterMembers>(
-  () => import("./game_utils_later.ts").then(() => later()),
+  // The file fills the slot as it loads.
+  (): Promise<GameUtilsLaterMembers> => import("./game_utils_later.ts").then(() => cuttingCode.need()),
   (e) => Log.e(`game: the code that cuts the pieces could not be loaded: ${errorText(e)}`),
+  "GameUtils: a piece member",
 );
 
-function later(): GameUtilsLaterMembers {
-  const code = cuttingCode.current;
-  if (code === null) throw new Error("GameUtils: a piece member was called before its code was in");
-  return code;
-}
+const later: () => GameUtilsLaterMembers = cuttingCode.need;
 
 export class GameUtils {
   /** The documents directory; a directory with an empty path until `initDirectory`. */

@@ -11,6 +11,7 @@ import {
   type JsonValue,
   jsonTypeName,
 } from "@lumo/platform/json/index.ts";
+import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { Config } from "../coreQV/supplemental/config.ts";
 import { DownloadManager } from "../coreQV/supplemental/download_manager.ts";
@@ -74,14 +75,11 @@ export interface DailyNavigateOptions {
  * and a finished puzzle call; filled by "daily_puzzle_controller_later.ts", which each of their
  * callers imports.
  */
-export const DailyPuzzleControllerLater: { code: DailyPuzzleControllerLaterMembers | null } = { code: null };
+export const DailyPuzzleControllerLater = codeSlot<DailyPuzzleControllerLaterMembers>(
+  "DailyPuzzleController: a daily member",
+);
 
-function later(): DailyPuzzleControllerLaterMembers {
-  const code = DailyPuzzleControllerLater.code;
-  if (code === null)
-    throw new Error("DailyPuzzleController: a daily member was called before its code was in");
-  return code;
-}
+const later = DailyPuzzleControllerLater.need;
 
 export class DailyPuzzleController {
   /** Today's day entry of the daily content file; empty until a read finds one. */

@@ -74,4 +74,4 @@ const members = {
 
 export type DailyPuzzleControllerLaterMembers = typeof members;
 
-DailyPuzzleControllerLater.code = members;
+DailyPuzzleControllerLater.fill(members);

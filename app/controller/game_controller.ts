@@ -3,6 +3,7 @@
 
 import { Clock } from "@lumo/platform/clock.ts";
 import type { DecodedPicture } from "@lumo/platform/images/decoded_picture.ts";
+import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { MyData } from "../coreQV/myData/my_data.ts";
 import type { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
@@ -46,13 +47,9 @@ export { GameScreenArguments, GameScreenType } from "./play_state.ts";
  * The parts only the board calls through the controller; filled by "game_controller_later.ts",
  * which each of their callers imports.
  */
-export const GameControllerLater: { code: GameControllerLaterMembers | null } = { code: null };
+export const GameControllerLater = codeSlot<GameControllerLaterMembers>("GameController: a board part");
 
-function later(): GameControllerLaterMembers {
-  const code = GameControllerLater.code;
-  if (code === null) throw new Error("GameController: a board part was called before its code was in");
-  return code;
-}
+const later = GameControllerLater.need;
 
 export class GameController extends PlayState {
   /** Hands the login controller's cached flag to the views; called after each logged-in check. */

@@ -8,4 +8,4 @@ const members = { SegmentRewards };
 
 export type GameControllerLaterMembers = typeof members;
 
-GameControllerLater.code = members;
+GameControllerLater.fill(members);

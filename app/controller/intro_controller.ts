@@ -2,6 +2,7 @@
 // in progress, the next after a solve, or a recommendation that grows as the player keeps solving
 // at one count), the rows that tune the recommendation, and the hand-over to the engine.
 
+import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
@@ -77,13 +78,9 @@ function readTable<T>(text: string, read: (part: string) => T): Map<number, T> {
  * The bodies of the members only the intro screen and the start of play call; filled by
  * "intro_controller_later.ts", which each of their callers imports.
  */
-export const IntroControllerLater: { code: IntroControllerLaterMembers | null } = { code: null };
+export const IntroControllerLater = codeSlot<IntroControllerLaterMembers>("IntroController: an intro member");
 
-function later(): IntroControllerLaterMembers {
-  const code = IntroControllerLater.code;
-  if (code === null) throw new Error("IntroController: an intro member was called before its code was in");
-  return code;
-}
+const later = IntroControllerLater.need;
 
 export class IntroController {
   private static current: Puzzle | null = null;

@@ -161,4 +161,4 @@ const members = {
 
 export type IntroControllerLaterMembers = typeof members;
 
-IntroControllerLater.code = members;
+IntroControllerLater.fill(members);

@@ -2,6 +2,7 @@
 // unfinished, or the home screen; the shortcuts later screens use to jump into a puzzle; and the
 // home screen's "viewed" step with the cross-promotion checks that follow it.
 
+import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { type Route, routeWithName } from "@lumo/platform/navigation/navigator.ts";
 import { XpromoFeatureResponse } from "@lumo/qvnet/qvnet/models/xpromo/xpromo_feature_response.ts";
@@ -67,13 +68,9 @@ function sideOf(pieceCount: number): number {
  * The bodies of the quick-play flow, which only the outros and the popups call; filled by
  * "open_app_later.ts", which each of their callers imports.
  */
-export const OpenAppLater: { code: OpenAppLaterMembers | null } = { code: null };
+export const OpenAppLater = codeSlot<OpenAppLaterMembers>("OpenApp: a quick-play member");
 
-function later(): OpenAppLaterMembers {
-  const code = OpenAppLater.code;
-  if (code === null) throw new Error("OpenApp: a quick-play member was called before its code was in");
-  return code;
-}
+const later = OpenAppLater.need;
 
 export class OpenApp {
   /** The open-app decision ran in this run. */

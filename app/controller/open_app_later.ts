@@ -47,4 +47,4 @@ const members = { quickPlayFlow, showQuickPlayIntro, showQuickPlayRecomendation 
 
 export type OpenAppLaterMembers = typeof members;
 
-OpenAppLater.code = members;
+OpenAppLater.fill(members);

@@ -2,6 +2,7 @@
 // puzzles and the surprise puzzle chosen when a puzzle starts, and the day's counters that the
 // daily-puzzle and new-tag recommendations depend on.
 
+import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { MathRandom, type RandomSource } from "@lumo/platform/random.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
@@ -22,14 +23,11 @@ const DEFAULT_COUNTS = { dpaoc: 2, npaoc: 2, dmoc: 7, ccnpo: 7 } as const;
  * board and the outro screens call; filled by "outro_controller_later.ts", which each of their
  * callers imports.
  */
-export const OutroControllerLater: { code: OutroControllerLaterMembers | null } = { code: null };
+export const OutroControllerLater = codeSlot<OutroControllerLaterMembers>(
+  "OutroController: a recommendation",
+);
 
-function later(): OutroControllerLaterMembers {
-  const code = OutroControllerLater.code;
-  if (code === null)
-    throw new Error("OutroController: a recommendation was asked for before its code was in");
-  return code;
-}
+const later = OutroControllerLater.need;
 
 export class OutroController {
   /** The finished picture the outro screens show; set when the last piece is placed. */

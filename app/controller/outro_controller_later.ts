@@ -314,4 +314,4 @@ const members = {
 
 export type OutroControllerLaterMembers = typeof members;
 
-OutroControllerLater.code = members;
+OutroControllerLater.fill(members);

@@ -3,6 +3,7 @@
 
 import { Clock } from "@lumo/platform/clock.ts";
 import type { JsonMap } from "@lumo/platform/json/json_value.ts";
+import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import type { Puzzle } from "../model/puzzle.ts";
 import { IntroController } from "./intro_controller.ts";
 import type { PlayBookkeepingLaterMembers } from "./play_bookkeeping_later.ts";
@@ -14,13 +15,9 @@ const SNAP_AND_JOIN = "f&j";
  * The bodies of the bookkeeping only a start of play, the board and a finished puzzle call; filled
  * by "play_bookkeeping_later.ts", which each of their callers imports.
  */
-export const PlayBookkeepingLater: { code: PlayBookkeepingLaterMembers | null } = { code: null };
+export const PlayBookkeepingLater = codeSlot<PlayBookkeepingLaterMembers>("PlayBookkeeping: a play member");
 
-function later(): PlayBookkeepingLaterMembers {
-  const code = PlayBookkeepingLater.code;
-  if (code === null) throw new Error("PlayBookkeeping: a play member was called before its code was in");
-  return code;
-}
+const later = PlayBookkeepingLater.need;
 
 export class PlayBookkeeping {
   /** Every snap and join: grid "sc", save "tsc" and, outside adventure mode, today's activity. */

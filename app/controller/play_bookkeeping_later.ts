@@ -173,4 +173,4 @@ const members = {
 
 export type PlayBookkeepingLaterMembers = typeof members;
 
-PlayBookkeepingLater.code = members;
+PlayBookkeepingLater.fill(members);

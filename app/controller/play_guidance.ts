@@ -1,6 +1,7 @@
 // The game screen's first-time lessons (zoom, preview, recall, edge filter, last-piece nudge): when
 // each is due, the once-ever marks of the record, and the screens seen once this run and once ever.
 
+import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
 import type { PlayGuidanceLaterMembers } from "./play_guidance_later.ts";
@@ -11,13 +12,9 @@ import { type GameScreenType, PlayState } from "./play_state.ts";
  * The bodies of the game screen's tutorial checks; filled by "play_guidance_later.ts", which each
  * of their callers imports.
  */
-export const PlayGuidanceLater: { code: PlayGuidanceLaterMembers | null } = { code: null };
+export const PlayGuidanceLater = codeSlot<PlayGuidanceLaterMembers>("PlayGuidance: a game screen check");
 
-function later(): PlayGuidanceLaterMembers {
-  const code = PlayGuidanceLater.code;
-  if (code === null) throw new Error("PlayGuidance: a game screen check was called before its code was in");
-  return code;
-}
+const later = PlayGuidanceLater.need;
 
 export class PlayGuidance {
   /** Set by the home screen's call to action; My Puzzles then orders its sections the other way and shows its empty states. */

@@ -102,4 +102,4 @@ const members = {
 
 export type PlayGuidanceLaterMembers = typeof members;
 
-PlayGuidanceLater.code = members;
+PlayGuidanceLater.fill(members);

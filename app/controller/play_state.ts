@@ -9,6 +9,7 @@ import { Offset } from "@lumo/platform/geometry.ts";
 import { GlobalKey } from "@lumo/platform/global_key.ts";
 import type { DecodedPicture } from "@lumo/platform/images/decoded_picture.ts";
 import type { JsonMap } from "@lumo/platform/json/json_value.ts";
+import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import { ChangeNotifier, ValueNotifier } from "@lumo/platform/notifier.ts";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
@@ -112,13 +113,9 @@ export function freshScreensViewed(): Map<string, boolean> {
  * The bodies of the members only a start of play and the board call; filled by
  * "play_state_later.ts", which each of their callers imports.
  */
-export const PlayStateLater: { code: PlayStateLaterMembers | null } = { code: null };
+export const PlayStateLater = codeSlot<PlayStateLaterMembers>("PlayState: a board member");
 
-function later(): PlayStateLaterMembers {
-  const code = PlayStateLater.code;
-  if (code === null) throw new Error("PlayState: a board member was called before its code was in");
-  return code;
-}
+const later = PlayStateLater.need;
 
 /** The main save's writer, reached at call time: the writer itself sits above the play parts. */
 function saveThroughMainSave(options: { withGrid?: boolean } = {}): Promise<boolean> {

@@ -65,4 +65,4 @@ const members = { restorePuzzlePieces, savedGroupRoots };
 
 export type PlayStateLaterMembers = typeof members;
 
-PlayStateLater.code = members;
+PlayStateLater.fill(members);

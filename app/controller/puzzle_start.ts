@@ -33,15 +33,14 @@ export interface GameScreenStartOptions {
  * comes ahead once home is idle. A failed fetch is said once; the next start fetches it again.
  */
 export const puzzleStartCode = lazyCode<PuzzleStartLaterMembers>(
-  () => import("./puzzle_start_later.ts").then(() => later()),
+  // The file fills the slot as it loads.
+  (): Promise<PuzzleStartLaterMembers> =>
+    import("./puzzle_start_later.ts").then(() => puzzleStartCode.need()),
   (e) => Log.e(`game: the code that starts a puzzle could not be loaded: ${errorText(e)}`),
+  "PuzzleStart: a start's member",
 );
 
-function later(): PuzzleStartLaterMembers {
-  const code = puzzleStartCode.current;
-  if (code === null) throw new Error("PuzzleStart: a start's member was called before its code was in");
-  return code;
-}
+const later: () => PuzzleStartLaterMembers = puzzleStartCode.need;
 
 export class PuzzleStart {
   /** "lvpi" before this start: the puzzle viewed before, for session tracking. */
