@@ -30,6 +30,10 @@ const builtRows = (page: Page) =>
     .getByTestId("grid-row")
     .evaluateAll((rows) => rows.map((r) => Number((r as HTMLElement).dataset.row)).sort((a, b) => a - b));
 
+/** Whether a press at (x, y) lands in the feed, not on something floating over it. */
+const onFeed = (page: Page, x: number, y: number) =>
+  feed(page).evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px, py)), [x, y] as const);
+
 async function centreOf(page: Page, puzzleId: string): Promise<[number, number]> {
   const box = await feed(page)
     .locator(`[data-testid="puzzle-card"][data-puzzle="${puzzleId}"]`)
@@ -57,8 +61,10 @@ test("the feed's cards scroll by drag and fling, and rows are built as they come
   await holdClock(page);
   const activity = () => feed(page).getAttribute("data-scroll-activity");
 
-  // A slow drag up moves the feed with the finger and stops where the finger rests.
-  const [x, y] = await centreOf(page, ids[2]);
+  // A slow drag up moves the feed with the finger and stops where the finger rests. It starts on
+  // the right-hand column: the story's nudge floats over the feed's bottom left once it is due.
+  const [x, y] = await centreOf(page, ids[3]);
+  for (const dy of [0, 100, -100]) expect(await onFeed(page, x, y + dy)).toBe(true);
   await clockedDrag(page, line([x, y], [0, -25], 12), { stepMs: 30, restMs: 150 });
   const dragged = await scrolled(page);
   // The list follows the finger from where the drag began, past the first step's slop.
