@@ -8,6 +8,7 @@ import { AMPieceCacheLogic } from "./adventure_mode/logic/piece_cache_logic/am_p
 import { PrefilledPieceLogic } from "./adventure_mode/logic/prefilled_pieces/prefilled_piece_logic.ts";
 import { GameController } from "./controller/game_controller.ts";
 import { JewelNotifLogic } from "./controller/jewel_notif_logic.ts";
+import { puzzleStartUiCode } from "./controller/puzzle_start_ui_slot.ts";
 import { QvnetController } from "./controller/qvnet_controller.ts";
 import { AdRevenueOnClientMax } from "./coreQV/supplemental/standalone/ad_rev_on_client_max.ts";
 import { DqRewardController } from "./dailyTarget/dq_reward_controller.ts";
@@ -57,13 +58,14 @@ import { NoAdsLogic } from "./ui/popups/no_ads/no_ads_logic.ts";
 import { NotifPermissionOverLay } from "./ui/popups/notif_permission_overlay.ts";
 import { StarBoosterW2eLogic } from "./ui/popups/star_booster_w2e/star_booster_w2e_logic.ts";
 import { Hint2xLogic } from "./ui/screens/gamescreen/2x_hint/hint_2x_logic.ts";
-import { MsController } from "./ui/screens/gamescreen/multiple_select/ms_controller.ts";
+import { msControllerCode } from "./ui/screens/gamescreen/multiple_select/ms_controller_slot.ts";
 import { CMPGameLogic } from "./veyra/cmp_game_logic.ts";
 
 /** Registers every logic singleton, in this order; none is built until it is first fetched. */
 export function registerSingletons(): void {
   keepRegistrations(registerSingletons);
   const lazy = serviceLocator.registerLazySingleton.bind(serviceLocator);
+  puzzleStartUiCode.fill(() => import("./ui/screens/gamescreen/multiple_select/ms_controller.ts"));
   lazy(Singletons.AppLogic, () => new AppLogic());
   lazy(Singletons.NotifPermissionOverLay, () => new NotifPermissionOverLay());
   lazy(Singletons.DailyRewardsController, () => new DailyRewardsController());
@@ -123,7 +125,8 @@ export function registerSingletons(): void {
   lazy(Singletons.HiddenPieceLogic, () => new HiddenPieceLogic());
   lazy(Singletons.UxOptsLogic, () => new UxOptsLogic());
   lazy(Singletons.AMPieceCacheLogic, () => new AMPieceCacheLogic());
-  lazy(Singletons.MsController, () => new MsController());
+  // The class comes with the screens that use it and with the start's code.
+  lazy(Singletons.MsController, () => msControllerCode.need()());
   lazy(Singletons.NoAdsLogic, () => new NoAdsLogic());
   lazy(Singletons.EconomySpecific, () => new EconomySpecific());
 }
