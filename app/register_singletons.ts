@@ -3,9 +3,9 @@
 // composition root and tests import it.
 import { serviceLocator } from "@lumo/platform/service_locator.ts";
 import { AMLogic } from "./adventure_mode/logic/am_logic.ts";
-import { HiddenPieceLogic } from "./adventure_mode/logic/hidden_pieces/hidden_piece_logic.ts";
+import { hiddenPieceLogicCode } from "./adventure_mode/logic/hidden_pieces/hidden_piece_logic_slot.ts";
 import { AMPieceCacheLogic } from "./adventure_mode/logic/piece_cache_logic/am_piece_cache_logic.ts";
-import { PrefilledPieceLogic } from "./adventure_mode/logic/prefilled_pieces/prefilled_piece_logic.ts";
+import { prefilledPieceLogicCode } from "./adventure_mode/logic/prefilled_pieces/prefilled_piece_logic_slot.ts";
 import { GameController } from "./controller/game_controller.ts";
 import { JewelNotifLogic } from "./controller/jewel_notif_logic.ts";
 import { puzzleStartUiCode } from "./controller/puzzle_start_ui_slot.ts";
@@ -36,7 +36,7 @@ import { NotifPermissionIosLogic } from "./logic/notif_permission_ios_logic.ts";
 import { OnBoardingLogic } from "./logic/on_boarding_logic.ts";
 import { ParticleAnimationLogic } from "./logic/particle_animation_logic.ts";
 import { PiecePickOffsetLogic } from "./logic/piece_pick_offset_logic.ts";
-import { PieceShapeLogic } from "./logic/piece_shape_logic.ts";
+import { pieceShapeLogicCode } from "./logic/piece_shape_logic_slot.ts";
 import { PreFilledPiecesLogic } from "./logic/pre_filled_pieces_logic.ts";
 import { PrivacyPolicyLogic } from "./logic/privacy_policy_logic.ts";
 import { PuzzleInfoLogic } from "./logic/puzzle_info_logic.ts";
@@ -78,7 +78,7 @@ export function registerSingletons(): void {
   lazy(Singletons.MysteryPuzzleLogic, () => new MysteryPuzzleLogic());
   lazy(Singletons.ImageLogic, () => new ImageLogic());
   lazy(Singletons.NotifLogic, () => new NotifLogic());
-  lazy(Singletons.PieceShapeLogic, () => new PieceShapeLogic());
+  lazy(Singletons.PieceShapeLogic, () => pieceShapeLogicCode.need()());
   lazy(Singletons.PuzzleInfoLogic, () => new PuzzleInfoLogic());
   lazy(Singletons.EditorChoiceLogic, () => new EditorChoiceLogic());
   lazy(Singletons.HiddenGemsLogic, () => new HiddenGemsLogic());
@@ -121,8 +121,8 @@ export function registerSingletons(): void {
   lazy(Singletons.Hint2xLogic, () => new Hint2xLogic());
   lazy(Singletons.ParticleAnimationLogic, () => new ParticleAnimationLogic());
   lazy(Singletons.AMLogic, () => new AMLogic());
-  lazy(Singletons.PrefilledPieceLogic, () => new PrefilledPieceLogic());
-  lazy(Singletons.HiddenPieceLogic, () => new HiddenPieceLogic());
+  lazy(Singletons.PrefilledPieceLogic, () => prefilledPieceLogicCode.need()());
+  lazy(Singletons.HiddenPieceLogic, () => hiddenPieceLogicCode.need()());
   lazy(Singletons.UxOptsLogic, () => new UxOptsLogic());
   lazy(Singletons.AMPieceCacheLogic, () => new AMPieceCacheLogic());
   // The class comes with the screens that use it and with the start's code.
