@@ -3,11 +3,12 @@
 // composition root and tests import it.
 import { serviceLocator } from "@lumo/platform/service_locator.ts";
 import { AMLogic } from "./adventure_mode/logic/am_logic.ts";
-import { HiddenPieceLogic } from "./adventure_mode/logic/hidden_pieces/hidden_piece_logic.ts";
+import { hiddenPieceLogicCode } from "./adventure_mode/logic/hidden_pieces/hidden_piece_logic_slot.ts";
 import { AMPieceCacheLogic } from "./adventure_mode/logic/piece_cache_logic/am_piece_cache_logic.ts";
-import { PrefilledPieceLogic } from "./adventure_mode/logic/prefilled_pieces/prefilled_piece_logic.ts";
+import { prefilledPieceLogicCode } from "./adventure_mode/logic/prefilled_pieces/prefilled_piece_logic_slot.ts";
 import { GameController } from "./controller/game_controller.ts";
 import { JewelNotifLogic } from "./controller/jewel_notif_logic.ts";
+import { puzzleStartUiCode } from "./controller/puzzle_start_ui_slot.ts";
 import { QvnetController } from "./controller/qvnet_controller.ts";
 import { AdRevenueOnClientMax } from "./coreQV/supplemental/standalone/ad_rev_on_client_max.ts";
 import { DqRewardController } from "./dailyTarget/dq_reward_controller.ts";
@@ -35,7 +36,7 @@ import { NotifPermissionIosLogic } from "./logic/notif_permission_ios_logic.ts";
 import { OnBoardingLogic } from "./logic/on_boarding_logic.ts";
 import { ParticleAnimationLogic } from "./logic/particle_animation_logic.ts";
 import { PiecePickOffsetLogic } from "./logic/piece_pick_offset_logic.ts";
-import { PieceShapeLogic } from "./logic/piece_shape_logic.ts";
+import { pieceShapeLogicCode } from "./logic/piece_shape_logic_slot.ts";
 import { PreFilledPiecesLogic } from "./logic/pre_filled_pieces_logic.ts";
 import { PrivacyPolicyLogic } from "./logic/privacy_policy_logic.ts";
 import { PuzzleInfoLogic } from "./logic/puzzle_info_logic.ts";
@@ -57,13 +58,14 @@ import { NoAdsLogic } from "./ui/popups/no_ads/no_ads_logic.ts";
 import { NotifPermissionOverLay } from "./ui/popups/notif_permission_overlay.ts";
 import { StarBoosterW2eLogic } from "./ui/popups/star_booster_w2e/star_booster_w2e_logic.ts";
 import { Hint2xLogic } from "./ui/screens/gamescreen/2x_hint/hint_2x_logic.ts";
-import { MsController } from "./ui/screens/gamescreen/multiple_select/ms_controller.ts";
+import { msControllerCode } from "./ui/screens/gamescreen/multiple_select/ms_controller_slot.ts";
 import { CMPGameLogic } from "./veyra/cmp_game_logic.ts";
 
 /** Registers every logic singleton, in this order; none is built until it is first fetched. */
 export function registerSingletons(): void {
   keepRegistrations(registerSingletons);
   const lazy = serviceLocator.registerLazySingleton.bind(serviceLocator);
+  puzzleStartUiCode.fill(() => import("./ui/screens/gamescreen/multiple_select/ms_controller.ts"));
   lazy(Singletons.AppLogic, () => new AppLogic());
   lazy(Singletons.NotifPermissionOverLay, () => new NotifPermissionOverLay());
   lazy(Singletons.DailyRewardsController, () => new DailyRewardsController());
@@ -76,7 +78,7 @@ export function registerSingletons(): void {
   lazy(Singletons.MysteryPuzzleLogic, () => new MysteryPuzzleLogic());
   lazy(Singletons.ImageLogic, () => new ImageLogic());
   lazy(Singletons.NotifLogic, () => new NotifLogic());
-  lazy(Singletons.PieceShapeLogic, () => new PieceShapeLogic());
+  lazy(Singletons.PieceShapeLogic, () => pieceShapeLogicCode.need()());
   lazy(Singletons.PuzzleInfoLogic, () => new PuzzleInfoLogic());
   lazy(Singletons.EditorChoiceLogic, () => new EditorChoiceLogic());
   lazy(Singletons.HiddenGemsLogic, () => new HiddenGemsLogic());
@@ -119,11 +121,12 @@ export function registerSingletons(): void {
   lazy(Singletons.Hint2xLogic, () => new Hint2xLogic());
   lazy(Singletons.ParticleAnimationLogic, () => new ParticleAnimationLogic());
   lazy(Singletons.AMLogic, () => new AMLogic());
-  lazy(Singletons.PrefilledPieceLogic, () => new PrefilledPieceLogic());
-  lazy(Singletons.HiddenPieceLogic, () => new HiddenPieceLogic());
+  lazy(Singletons.PrefilledPieceLogic, () => prefilledPieceLogicCode.need()());
+  lazy(Singletons.HiddenPieceLogic, () => hiddenPieceLogicCode.need()());
   lazy(Singletons.UxOptsLogic, () => new UxOptsLogic());
   lazy(Singletons.AMPieceCacheLogic, () => new AMPieceCacheLogic());
-  lazy(Singletons.MsController, () => new MsController());
+  // The class comes with the screens that use it and with the start's code.
+  lazy(Singletons.MsController, () => msControllerCode.need()());
   lazy(Singletons.NoAdsLogic, () => new NoAdsLogic());
   lazy(Singletons.EconomySpecific, () => new EconomySpecific());
 }

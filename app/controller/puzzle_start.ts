@@ -11,6 +11,7 @@ import { TrackUtil } from "../track_util.ts";
 import { CurrentPicture } from "./current_picture.ts";
 import { type GameScreenType, PlayState } from "./play_state.ts";
 import type { PuzzleStartLaterMembers } from "./puzzle_start_later.ts";
+import { puzzleStartUiCode } from "./puzzle_start_ui_slot.ts";
 
 export interface GameScreenStartOptions {
   /** Runs when the play screen's route completes. */
@@ -33,9 +34,12 @@ export interface GameScreenStartOptions {
  * comes ahead once home is idle. A failed fetch is said once; the next start fetches it again.
  */
 export const puzzleStartCode = lazyCode<PuzzleStartLaterMembers>(
-  // The file fills the slot as it loads.
+  // The file fills the slot as it loads, so the screens' code it calls comes first.
   (): Promise<PuzzleStartLaterMembers> =>
-    import("./puzzle_start_later.ts").then(() => puzzleStartCode.need()),
+    puzzleStartUiCode
+      .need()()
+      .then(() => import("./puzzle_start_later.ts"))
+      .then(() => puzzleStartCode.need()),
   (e) => Log.e(`game: the code that starts a puzzle could not be loaded: ${errorText(e)}`),
   "PuzzleStart: a start's member",
 );

@@ -29,6 +29,9 @@ import { OutroController } from "./outro_controller.ts";
 import { PlayBookkeeping } from "./play_bookkeeping.ts";
 import { GameScreenArguments, type GameScreenType, PlayState } from "./play_state.ts";
 import { type GameScreenStartOptions, PuzzleStart, puzzleStartCode } from "./puzzle_start.ts";
+import "../logic/piece_shape_logic.ts";
+import "../adventure_mode/logic/prefilled_pieces/prefilled_piece_logic.ts";
+import "../adventure_mode/logic/hidden_pieces/hidden_piece_logic.ts";
 
 /** Rack pieces cut before the screen opens (besides every piece already on the board). */
 const FIRST_RACK_PIECES = 8;

@@ -5,6 +5,7 @@
 import { Controllers } from "../model/controller_seams.ts";
 import { EdgeShape, Side } from "../model/edge_shape.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import { pieceShapeLogicCode } from "./piece_shape_logic_slot.ts";
 import { PIECE_SHAPE_TABLES_V1, PIECE_SHAPE_TABLES_V2 } from "./piece_shape_tables.gen.ts";
 
 /** Table digit → shape. These are not the save codes of a piece's sides. */
@@ -93,3 +94,5 @@ export class PieceShapeLogic {
     PieceShapeLogic.v2 = null;
   }
 }
+
+pieceShapeLogicCode.fill(() => new PieceShapeLogic());

@@ -23,6 +23,7 @@ import {
 import { JigsawCustomShape } from "../ui/screens/gamescreen/jigsaw_custom_shape.ts";
 import { boardPieceImg, drawBoardPieceAt, pieceImg } from "../ui/screens/gamescreen/jigsaw_puzzle_piece.ts";
 import { GameScreen, loadGameScreenCode } from "./game_screen_code.ts";
+import "../logic/piece_shape_logic.ts";
 
 export interface BoardPieceReport {
   index: number;

@@ -5,6 +5,7 @@ import { GameController } from "../controller/game_controller.ts";
 import { msController } from "../singletons.ts";
 import { DraggablePreviewScalePos } from "../ui/screens/gamescreen/draggable_preview.tsx";
 import { GameScreen, loadGameScreenCode } from "./game_screen_code.ts";
+import "../ui/screens/gamescreen/multiple_select/ms_controller.ts";
 
 /** Save keys of the main record the checks set before a puzzle starts. */
 export type GuidanceSaveKey =

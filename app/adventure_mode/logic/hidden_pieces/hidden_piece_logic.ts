@@ -3,6 +3,7 @@
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { Controllers } from "../../../model/controller_seams.ts";
 import type { PieceHidingPair } from "../../model/adventure_event.ts";
+import { hiddenPieceLogicCode } from "./hidden_piece_logic_slot.ts";
 
 export class HiddenPieceLogic {
   printLogs = true;
@@ -68,3 +69,5 @@ export class HiddenPieceLogic {
     return kept;
   }
 }
+
+hiddenPieceLogicCode.fill(() => new HiddenPieceLogic());

@@ -2,6 +2,7 @@
 // patterns, which stay in the rack for the player. Cells are (row, column) of an n × n grid.
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { Controllers } from "../../../model/controller_seams.ts";
+import { prefilledPieceLogicCode } from "./prefilled_piece_logic_slot.ts";
 
 type Cell = [row: number, column: number];
 type Structure = (n: number) => number[];
@@ -184,3 +185,5 @@ export class PrefilledPieceLogic {
     return onBoard(n, cells);
   }
 }
+
+prefilledPieceLogicCode.fill(() => new PrefilledPieceLogic());

@@ -18,6 +18,7 @@ import {
   PuzzleCompleteAnimationVar,
 } from "./game_screen_animations.ts";
 import { JigsawCustomShape } from "./jigsaw_custom_shape.ts";
+import "../../../logic/piece_shape_logic.ts";
 
 /** Log lines of the running test. */
 export let boardLogs: string[] = [];

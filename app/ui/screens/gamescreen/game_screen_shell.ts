@@ -20,6 +20,7 @@ import { DraggablePreviewScalePos } from "./draggable_preview.tsx";
 import type { GameScreenState } from "./game_screen_state.ts";
 import { MULTI_SELECT_FTUE_FILE } from "./multiple_select/ms_controller.ts";
 import "../../../adventure_mode/logic/am_logic_later.ts";
+import "../../../adventure_mode/logic/hidden_pieces/hidden_piece_logic.ts";
 
 /** After the first frame, the multiple-select lesson waits this long. */
 export const MULTIPLE_SELECT_FTUE_DELAY_MS = 1000;

@@ -55,6 +55,7 @@ import { OutroFlow } from "./outro_flow.ts";
 import { SegmentedHudModel } from "./segmented_hud_model.ts";
 import { TopBarActions } from "./top_bar_actions.ts";
 import "../../../logic/dm_streak_logic_later.ts";
+import "./multiple_select/ms_controller.ts";
 
 /** After the first frame, the home cells wait this long for the layout to settle. */
 const EXPECTED_POSITIONS_DELAY_MS = 250;

@@ -20,6 +20,7 @@ import { MONTSERRAT, tallH, tallPx, w } from "../../customWidgets/design_units.t
 import { GradientAnimatedButton } from "../../customWidgets/gradient_animated_button.tsx";
 import { RewardGrantScreenV2 } from "../../customWidgets/reward_grant_screen.tsx";
 import { SettingsScreen } from "./settings_screen.ts";
+import "../gamescreen/multiple_select/ms_controller.ts";
 
 const TEXT = colors.slate;
 

@@ -10,6 +10,7 @@ import { Positioning } from "../../../../coreQV/supplemental/positioning.ts";
 import { errorText } from "../../../../coreQV/supplemental/standalone/analytics.ts";
 import { EngineSeams } from "../../../../model/engine_seams.ts";
 import { TrackUtil } from "../../../../track_util.ts";
+import { msControllerCode } from "./ms_controller_slot.ts";
 import { FtueModel, PiecesCountModel, PiecesSelectModel } from "./state_management/ms_models.ts";
 
 /** The lesson's animation file and the animation in it. */
@@ -310,3 +311,5 @@ export class MsController {
     this.track("dialog", "multiple_select_ftue", "close", "", pc);
   }
 }
+
+msControllerCode.fill(() => new MsController());

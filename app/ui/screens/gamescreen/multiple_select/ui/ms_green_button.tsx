@@ -4,6 +4,7 @@ import { msController } from "../../../../../singletons.ts";
 import { ButtonLabel } from "../../../../customWidgets/button_label.tsx";
 import { h, w } from "../../../../customWidgets/design_units.ts";
 import { GradientAnimatedButton } from "../../../../customWidgets/gradient_animated_button.tsx";
+import "../ms_controller.ts";
 
 export function MsGreenButton({ text, onTap, testId }: { text: string; onTap: () => void; testId: string }) {
   const ms = msController();

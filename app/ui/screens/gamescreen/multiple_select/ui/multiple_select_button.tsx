@@ -11,6 +11,7 @@ import { ArrowTab } from "../../../../customWidgets/bottom_anim_container.tsx";
 import { px } from "../../../../customWidgets/design_units.ts";
 import { GameScreenLoadAnimation } from "../../game_screen_animations.ts";
 import type { GameScreenState } from "../../game_screen_state.ts";
+import "../ms_controller.ts";
 
 /** The tab's action: nothing before the first-puzzle tutorial was seen; else the panel over the visible board. */
 export function multipleSelectTabAction(state: GameScreenState): void {

@@ -20,6 +20,7 @@ import { rackWidget } from "../../jigsaw_puzzle_piece.ts";
 import { RackPieceWidget } from "../../rack_view.tsx";
 import type { PiecesSelectModel } from "../state_management/ms_models.ts";
 import { MsGreenButton } from "./ms_green_button.tsx";
+import "../ms_controller.ts";
 
 const SELECTED = 0xff77b5e2;
 const physics = new ClampingScrollPhysics();
