@@ -14,6 +14,8 @@ import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import type { DecodedPicture } from "@lumo/platform/images/decoded_picture.ts";
 import { Singletons } from "../../app/singletons.ts";
+// The board cuts its pieces with the shapes the start of play brings in the game.
+import "@lumo/app/logic/piece_shape_logic.ts";
 import { percentile } from "./cut_bench.ts";
 
 export interface BoardTiming {
