@@ -2,7 +2,7 @@ import "./game_utils_later.ts";
 import { type DocumentsDirectory, setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
 import type { PixelPicture } from "@lumo/platform/images/decoded_picture.ts";
-import { decodeJpeg } from "@lumo/platform/images/jpeg_node.ts";
+import { decodeJpeg, encodeJpeg } from "@lumo/platform/images/jpeg_node.ts";
 import type { WorkerHandle, WorkerListener } from "@lumo/platform/workers/worker_channel.ts";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { GameController, GameScreenArguments } from "./controller/game_controller.ts";
@@ -269,6 +269,38 @@ describe("cutting a picture in a worker thread", { timeout: 30_000 }, () => {
     expect(lines).toEqual([]);
   });
 
+  test("workers kept for a picture decode its file themselves, each from a copy, and cut it as the page's own decode", async () => {
+    const picture = gradient(120, 120);
+    // As node reads a file: a Buffer with memory of its own, which its slices share.
+    const jpeg = encodeJpeg(picture.data, 120, 120, 95);
+    const file = Buffer.allocUnsafeSlow(jpeg.length);
+    file.set(jpeg);
+    const decoded = decodeJpeg(file);
+    openPuzzle("ck12", 3);
+    const pool = new PieceCutterPool(file, spawnNodePieceWorker, 2);
+    pool.standFor(decoded);
+    GameUtils.cutterPool = pool;
+    try {
+      await pool.ready;
+      await GameUtils.getCroppedPiece([0, 4, 8], decoded, 3, "ck", "12", true, 1, -1);
+      for (const k of [0, 4, 8]) {
+        const source = (GameController.puzzlePieces[k].rawImage as PieceImage).source;
+        if (!("bytes" in source)) throw new Error(`piece ${k} was not cut`);
+        const piece = decodeJpeg(source.bytes);
+        const task = GameUtils.getPieceTask(k, 120, 120, 3);
+        expect([piece.width, piece.height]).toEqual([task.width, task.height]);
+        const o = ((task.height >> 1) * piece.width + (task.width >> 1)) * 4;
+        const so = ((task.y + (task.height >> 1)) * 120 + task.x + (task.width >> 1)) * 4;
+        expect(Math.abs(piece.data[o] - decoded.data[so]), `piece ${k}`).toBeLessThan(8);
+      }
+      // Both workers started, and the caller still has its file.
+      expect(lines).toEqual([]);
+      expect(decodeJpeg(file).width).toBe(120);
+    } finally {
+      GameUtils.releaseCutters(pool);
+    }
+  });
+
   test("a task the worker cannot do is answered with its index alone, and the rest still arrive", async () => {
     GameUtils.pieceWorkerSpawner = spawnNodePieceWorker;
     openPuzzle("ck12", 2);
@@ -280,6 +312,23 @@ describe("cutting a picture in a worker thread", { timeout: 30_000 }, () => {
     expect(GameController.puzzlePieces[0].rawImage).toBeInstanceOf(PieceImage);
     expect(GameController.puzzlePieces[1].rawImage).toBeNull();
     expect(docs.exists(`${docs.path}/jigsaw_assets/pieces/ck/12-2/1.webp`)).toBe(false);
+  });
+});
+
+describe("the number of cutting workers", () => {
+  test.each([
+    // tasks, cores, memory (GB), workers
+    [400, 15, 8, 7],
+    [400, 8, 4, 4],
+    [400, 8, 2, 2],
+    [400, 8, 0.5, 1],
+    [400, 16, undefined, 4],
+    [400, 32, 8, 8],
+    [40, 16, 8, 2],
+    [8, 16, 8, 1],
+    [400, 1, 8, 1],
+  ])("%i crops on %i cores with %s GB: %i", (tasks, cores, memoryGB, workers) => {
+    expect(GameUtils.cutterCount(tasks, { cores, memoryGB })).toBe(workers);
   });
 });
 

@@ -69,8 +69,27 @@ const GAME_SHORT_NAME = "jg";
 /** A toaster blocks the next one this long. */
 const TOASTER_MS = 2700;
 /** The cutting of one list runs on this many workers at most. */
-const MAX_CUTTERS = 4;
+const MAX_CUTTERS = 8;
 const MIN_CROPS_PER_CUTTER = 16;
+/** Each cutting worker holds its own decoded copy of the picture: one worker per GB of memory. */
+const CUTTERS_PER_GB = 1;
+/** A browser that does not tell its memory gets as many workers as a mid-range phone affords. */
+const CUTTERS_UNKNOWN_MEMORY = 4;
+
+/** What the cutting workers are sized to: cores, and memory in GB when the platform tells it. */
+export interface MachineSize {
+  readonly cores: number;
+  readonly memoryGB?: number;
+}
+
+function browserMachine(): MachineSize {
+  const nav =
+    typeof navigator !== "undefined" ? (navigator as Navigator & { deviceMemory?: number }) : undefined;
+  return {
+    cores: nav && nav.hardwareConcurrency > 0 ? nav.hardwareConcurrency : 4,
+    memoryGB: nav?.deviceMemory,
+  };
+}
 
 /**
  * The cutting of piece pictures and the piece files: the board's and the start's code import it;
@@ -385,15 +404,19 @@ export class GameUtils {
     await code.getCroppedPiece(...args);
   }
 
-  /** Workers for a list of `tasks` crops: half the machine's cores at most, each with 16 crops or more. */
-  static cutterCount(tasks: number): number {
-    const cores =
-      typeof navigator !== "undefined" && navigator.hardwareConcurrency > 0
-        ? navigator.hardwareConcurrency
-        : 4;
+  /**
+   * Workers for a list of `tasks` crops: half the machine's cores, as many as its memory affords,
+   * each with 16 crops or more.
+   */
+  static cutterCount(tasks: number, machine: MachineSize = browserMachine()): number {
+    const { cores, memoryGB } = machine;
+    const byMemory =
+      typeof memoryGB === "number" && memoryGB > 0
+        ? Math.floor(memoryGB * CUTTERS_PER_GB)
+        : CUTTERS_UNKNOWN_MEMORY;
     return Math.max(
       1,
-      Math.min(Math.floor(cores / 2), MAX_CUTTERS, Math.floor(tasks / MIN_CROPS_PER_CUTTER)),
+      Math.min(Math.floor(cores / 2), byMemory, MAX_CUTTERS, Math.floor(tasks / MIN_CROPS_PER_CUTTER)),
     );
   }
 

@@ -46,7 +46,9 @@ class PooledCutter {
       next.answer(next.index, bytes);
       next.done();
     });
-    const bytes = picture.bytes.slice();
+    // A copy of its own to move: a node Buffer's slice would share the caller's memory, and moving
+    // it would take the file from the caller and from the next worker.
+    const bytes = new Uint8Array(picture.bytes);
     const start: PieceWorkerStart = { i: { kind: "encoded", bytes } };
     worker.post(start, [bytes.buffer as ArrayBuffer]);
     // A one-pixel crop answered tells that the worker has decoded the picture.

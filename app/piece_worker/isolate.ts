@@ -58,5 +58,6 @@ function ownBuffer(bytes: Uint8Array): Uint8Array {
   ) {
     return bytes;
   }
-  return bytes.slice();
+  // Copied element by element: a node Buffer's slice is a view of the same memory.
+  return new Uint8Array(bytes);
 }

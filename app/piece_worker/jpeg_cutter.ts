@@ -1,10 +1,12 @@
-// The cutter of node workers: rows copied out of RGBA pixels, encoded with a JavaScript JPEG codec.
+// The cutter of node workers: rows copied out of RGBA pixels (or of the picture's file, decoded
+// here), encoded with a JavaScript JPEG codec.
 import { isDecodedPicture } from "@lumo/platform/images/decoded_picture.ts";
-import { encodeJpeg } from "@lumo/platform/images/jpeg_node.ts";
+import { decodeJpeg, encodeJpeg } from "@lumo/platform/images/jpeg_node.ts";
 import type { PieceCropper } from "./isolate.ts";
-import { cropFits, type IsolatePieceTask } from "./protocol.ts";
+import { cropFits, type IsolatePieceTask, isEncodedPicture } from "./protocol.ts";
 
-export function jpegPieceCutter(picture: unknown): PieceCropper {
+export function jpegPieceCutter(start: unknown): PieceCropper {
+  const picture = isEncodedPicture(start) ? decodeJpeg(start.bytes) : start;
   if (!isDecodedPicture(picture)) throw new Error("the start message holds no usable picture");
   if (picture.kind !== "pixels") throw new Error(`a node worker cannot read a ${picture.kind} picture`);
   const { width, height, data } = picture;

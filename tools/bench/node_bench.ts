@@ -1,13 +1,16 @@
-// The node half of the bench: the cut runs through a worker thread with the JavaScript JPEG codec.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+// The node half of the bench: the cut runs through worker threads with the JavaScript JPEG codec.
+// As in the page, the picture's cutting workers are started with its file and have decoded it
+// before the start of play, sized to this machine; the piece files go to the page's own mirrored
+// directory (here over memory, in the page over IndexedDB), which takes a write at once and keeps
+// it in the background. The node stand-in's files are written and synced on the calling thread.
+import { availableParallelism, totalmem } from "node:os";
 import { Util } from "@lumo/app/coreQV/supplemental/util.ts";
 import { GameUtils } from "@lumo/app/game_utils.ts";
+import { PieceCutterPool } from "@lumo/app/piece_worker/cutter_pool.ts";
 import { spawnNodePieceWorker } from "@lumo/app/piece_worker/spawn_node.ts";
 import { wireLayers } from "@lumo/app/startup/layer_wiring.ts";
 import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
-import { openNodeDocumentsDirectory } from "@lumo/platform/files/node_documents.ts";
+import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
 import { decodeJpeg, encodeJpeg } from "@lumo/platform/images/jpeg_node.ts";
 import { type CutTiming, cropArea, median, timeCut } from "./cut_bench.ts";
 
@@ -16,20 +19,31 @@ export interface BenchRow extends CutTiming {
 }
 
 export async function benchNode(jpeg: Uint8Array, sides: number[], runs: number): Promise<BenchRow[]> {
-  const folder = mkdtempSync(join(tmpdir(), "lumo-bench-"));
   try {
     // The cut reaches the game controller through the slots start-up sets.
     wireLayers();
-    setDocumentsDirectory(openNodeDocumentsDirectory(folder));
+    setDocumentsDirectory(await openMemoryDocumentsDirectory());
     await Util.getLumoDocumentDir();
     GameUtils.pieceWorkerSpawner = spawnNodePieceWorker;
     const picture = decodeJpeg(jpeg);
+    const workers = GameUtils.cutterCount(Number.POSITIVE_INFINITY, {
+      cores: availableParallelism(),
+      memoryGB: totalmem() / 2 ** 30,
+    });
+    const cut = async (n: number): Promise<CutTiming> => {
+      const pool = new PieceCutterPool(jpeg, spawnNodePieceWorker, workers);
+      GameUtils.releaseCutters();
+      GameUtils.cutterPool = pool;
+      pool.standFor(picture);
+      await pool.ready;
+      return timeCut(picture, n);
+    };
     // Warm-up: the worker's sources are compiled once, the codec's tables built once.
-    await timeCut(picture, 4);
+    await cut(4);
     const rows: BenchRow[] = [];
     for (const n of sides) {
       const timings: CutTiming[] = [];
-      for (let r = 0; r < runs; r++) timings.push(await timeCut(picture, n));
+      for (let r = 0; r < runs; r++) timings.push(await cut(n));
       const floors: number[] = [];
       for (let r = 0; r < runs; r++) floors.push(encodeArea(picture, cropArea(picture, n)));
       rows.push({
@@ -42,8 +56,8 @@ export async function benchNode(jpeg: Uint8Array, sides: number[], runs: number)
     }
     return rows;
   } finally {
+    GameUtils.releaseCutters();
     setDocumentsDirectory(null);
-    rmSync(folder, { recursive: true, force: true });
   }
 }
 

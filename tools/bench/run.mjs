@@ -1,8 +1,9 @@
 // npm run bench: the main save's writer with a 400-piece grid on the main thread (time per call);
 // one tracking record under node with a full ring (time per record), and in Chromium the tracking
 // store's save with 10 000 queued records (main thread per save);
-// one 2048 px starter picture cut into 100, 225 and 400 pieces, under node (worker
-// thread, JavaScript JPEG codec) and in Chromium (Web Worker, the browser's JPEG encoder). For
+// one 2048 px starter picture cut into 100, 225 and 400 pieces, under node (worker threads,
+// JavaScript JPEG codec) and in Chromium (Web Workers, the browser's JPEG encoder), both by the
+// picture's cutting workers, started with its file before the start of play. For
 // each: the time to the first awaited batch, the time to all pieces, and the ratio of all pieces
 // to one JPEG encode of the same total pixel area (one encoder's floor; workers side by side go
 // under it). Then, in
@@ -43,7 +44,7 @@ const RUNS = 3;
 
 const { name, bytes } = starterPicture(existsSync, readFileSync);
 console.log(
-  `piece cutting: ${name}, 2048 x 2048; first batch = 8 pieces awaited, the rest in the background; median of ${RUNS} runs; in Chromium the picture's cutting workers have decoded it before the start, as while the intro screen shows`,
+  `piece cutting: ${name}, 2048 x 2048; first batch = 8 pieces awaited, the rest in the background; median of ${RUNS} runs; the picture's cutting workers (as many as the game gives this machine) have decoded it before the start, as while the intro screen shows`,
 );
 
 const table = [];
