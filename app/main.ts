@@ -1,6 +1,7 @@
 // The program's entry, called by the host page once its channels exist.
 
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
+import { loadLineBreakRules } from "@lumo/platform/react/line_breaks.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { registerSingletons } from "./register_singletons.ts";
 import { wireEngineSeams } from "./startup/engine_wiring.ts";
@@ -65,12 +66,18 @@ async function runMain(): Promise<void> {
  * once; on a failure the root view asks again and says so.
  */
 function preloadDeviceMessages(): Promise<unknown> {
-  return Promise.resolve(new AppLocalizationDelegate().prefetch(Util.getDeviceLanguage())).catch(
-    () => undefined,
-  );
+  const delegate = new AppLocalizationDelegate();
+  const tag = Util.getDeviceLanguage();
+  return Promise.all([
+    Promise.resolve(delegate.prefetch(tag)).catch(() => undefined),
+    // Their lines break between letters: the texts are fitted with the full rules from the first frame.
+    AppLocalizationDelegate.breaksBetweenLetters.includes(delegate.messagesLanguage(tag))
+      ? loadLineBreakRules().catch(() => undefined)
+      : undefined,
+  ]);
 }
 
-/** Once home (or whichever screen follows loading) is up and the page is idle, the code of the play's screens, of the popups, of home's in-progress nudge, of the ads' requests and of the core's later parts is fetched ahead of first use. */
+/** Once home (or whichever screen follows loading) is up and the page is idle, the code of the play's screens, of the popups, of home's in-progress nudge, of the ads' requests, of the core's later parts and the full line-breaking rules are fetched ahead of first use. */
 function preloadGameScreen(): void {
   preloadAfterFirstScreen(NavigationManager.instance.navigator, initialRoute, () => {
     void gameScreen.preload();
@@ -80,6 +87,7 @@ function preloadGameScreen(): void {
     void adRequestsReady();
     void preloadLaterCode();
     void puzzleStartCode.load().catch(() => undefined);
+    void loadLineBreakRules().catch(() => undefined);
   });
 }
 

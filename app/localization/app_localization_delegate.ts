@@ -19,6 +19,9 @@ export class AppLocalizationDelegate implements LocalizationsDelegate<L10N> {
     "tr",
   ];
 
+  /** The languages whose lines break between letters, not only after blanks. */
+  static readonly breaksBetweenLetters: readonly string[] = ["ja", "ko"];
+
   /** Only the language counts; country and script are ignored. */
   isSupported(locale: Locale): boolean {
     return this._isSupported(locale);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AUTO_SIZE_LINE_HEIGHT, fittedFontSize, TextMetrics, wrapLines } from "./auto_size_text.tsx";
+import { loadLineBreakRules } from "./line_breaks.ts";
 
 // Glyph advances that differ by character (full width for Japanese and Korean), with the sum
 // rounded to 1/64 px as shaped text is: widths that are not quite proportional to the size.
@@ -52,6 +53,9 @@ const TEXTS = [
 
 // The page's font set, which tells when a font has loaded.
 const fonts = Object.assign(new EventTarget(), { ready: new Promise<void>(() => {}) });
+
+// As after start-up: the full line-breaking rules are in.
+beforeAll(() => loadLineBreakRules());
 
 describe("the fitted size of real texts", () => {
   beforeAll(() => {

@@ -1,6 +1,7 @@
 import { render } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AutoSizeText, fittedFontSize, TextMetrics, wrapLines } from "./auto_size_text.tsx";
+import { loadLineBreakRules } from "./line_breaks.ts";
 
 let measured = 0;
 beforeAll(() => {
@@ -13,6 +14,9 @@ beforeAll(() => {
 afterAll(() => TextMetrics.setMeasure(null));
 
 const style = { fontFamily: "Montserrat", fontWeight: 600, fontSize: 20 };
+
+// As after start-up: the full line-breaking rules are in.
+beforeAll(() => loadLineBreakRules());
 
 describe("text that shrinks to fit", () => {
   it("wraps at word breaks and refuses a word wider than the box", () => {

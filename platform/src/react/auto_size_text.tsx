@@ -1,8 +1,10 @@
 // Text that shrinks to fit its box: the font size steps down from the given one until the wrapped
 // lines fit (width measured with canvas text metrics), never below the minimum.
-import { LineBreaker } from "css-line-break";
 import { type CSSProperties, useMemo } from "react";
 import { fontsVersionNow, useFontsVersion } from "./fonts_version.ts";
+import { AUTO_SIZE_LINE_BREAK, breakSegments as lineBreakSegments } from "./line_breaks.ts";
+
+export { AUTO_SIZE_LINE_BREAK };
 
 export interface AutoSizeTextStyle {
   readonly fontFamily: string;
@@ -88,9 +90,6 @@ function cssFont(style: AutoSizeTextStyle, size: number): string {
   return `${style.fontWeight} ${size}px ${style.fontFamily}`;
 }
 
-/** Line breaking as the texts are drawn: Japanese lines never start with a small kana or "ー". */
-export const AUTO_SIZE_LINE_BREAK = "strict";
-
 const segmentsCache = new Map<string, readonly string[]>();
 
 /**
@@ -101,9 +100,9 @@ const segmentsCache = new Map<string, readonly string[]>();
 function breakSegments(paragraph: string): readonly string[] {
   const known = segmentsCache.get(paragraph);
   if (known) return known;
-  const segments: string[] = [];
-  const breaker = LineBreaker(paragraph, { lineBreak: AUTO_SIZE_LINE_BREAK });
-  for (let b = breaker.next(); !b.done; b = breaker.next()) segments.push(b.value.slice());
+  const { segments, exact } = lineBreakSegments(paragraph);
+  // A split made while the full rules are on their way is not kept.
+  if (!exact) return segments;
   if (segmentsCache.size > 500) segmentsCache.clear();
   segmentsCache.set(paragraph, segments);
   return segments;

@@ -1,20 +1,23 @@
-// A count that grows each time the page finishes loading fonts: text measured before the game's
-// typeface arrived is measured again with it.
+// A count that grows each time the page finishes loading fonts, or something else that text
+// measures depend on arrives (the line-breaking rules): text measured before the game's typeface
+// arrived is measured again with it.
 import { useSyncExternalStore } from "react";
 
 let version = 0;
 const listeners = new Set<() => void>();
 let watching = false;
 
+/** Every text measure taken so far is stale: the views that took one take it again. */
+export function bumpMeasures(): void {
+  version++;
+  for (const l of [...listeners]) l();
+}
+
 function watch(): void {
   if (watching || typeof document === "undefined" || !document.fonts) return;
   watching = true;
-  const bump = () => {
-    version++;
-    for (const l of [...listeners]) l();
-  };
-  document.fonts.addEventListener?.("loadingdone", bump);
-  void document.fonts.ready?.then(bump);
+  document.fonts.addEventListener?.("loadingdone", bumpMeasures);
+  void document.fonts.ready?.then(bumpMeasures);
 }
 
 function subscribe(listener: () => void): () => void {
