@@ -1,3 +1,4 @@
+import "./rack_logic_later.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { Random, SeededRandom, SequenceRandom } from "@lumo/platform/random.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
