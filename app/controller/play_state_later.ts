@@ -1,11 +1,13 @@
 // The play state's members that only a start of play and the board call: the rebuild of a saved
 // grid's pieces, links and groups, the cutting of its pieces, the board's margins and snap
-// tolerance, the rack's filter and the second puzzle's guidance. Each module that calls them
+// tolerance, the rack's filter, the piece a hint would place, the days since the last login and
+// the second puzzle's guidance. Each module that calls them (also through the play controller)
 // imports this one, so the bodies are in before the first call and come with the board's code
 // instead of with the page.
 import type { DecodedPicture } from "@lumo/platform/images/decoded_picture.ts";
 import type { JsonMap } from "@lumo/platform/json/json_value.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import { RackOrderLogic } from "../logic/rack_order_logic.ts";
 import { AdvancedDisjointSet } from "../model/advanced_disjoint_set.ts";
@@ -168,7 +170,31 @@ function showSecondPuzzleFtue(): boolean {
   return RackOrderLogic.totalPiecesInRack() >= needed;
 }
 
+/** The smallest unsnapped piece of the rack order (an edge piece under the edge filter); -1 when none. */
+function getHintPieceToReveal(): number {
+  const edgesOnly = PlayState.hintWidgetTapModel.edgePiecesOnlyModel.value;
+  const sorted = [...PlayState.currPuzzleGridData.si].sort((a, b) => a - b);
+  for (const index of sorted) {
+    if (index < 0) continue;
+    const piece = PlayState.puzzlePieces[index];
+    if (piece === undefined || piece.isSnapped) continue;
+    if (edgesOnly && !PlayState.isEdgePiece(index)) continue;
+    return index;
+  }
+  return -1;
+}
+
+/** Days between the previous login's day of the year ("pd") and today; 364 across a new year. */
+function getElapsedDaysSinceLastLogin(): number {
+  const p = PlayState.puzzleData.pd;
+  const t = Util.getDayOfYear();
+  if (p === 0) return 0;
+  return t < p ? t - p + 364 : t - p - 1;
+}
+
 const members = {
+  getHintPieceToReveal,
+  getElapsedDaysSinceLastLogin,
   restorePuzzlePieces,
   savedGroupRoots,
   getCutPiecesSync,
