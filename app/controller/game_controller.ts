@@ -35,7 +35,7 @@ import { OutroController } from "./outro_controller.ts";
 import { PlayBookkeeping } from "./play_bookkeeping.ts";
 import { PlayGuidance } from "./play_guidance.ts";
 import { PlayRuntimes } from "./play_runtimes.ts";
-import { type GameScreenType, PlayState } from "./play_state.ts";
+import { type GameScreenType, PlayState, PlayStateLater } from "./play_state.ts";
 import { PlayTimer } from "./play_timer.ts";
 import { PuzzleQueries } from "./puzzle_queries.ts";
 import { type GameScreenStartOptions, PuzzleStart } from "./puzzle_start.ts";
@@ -646,24 +646,12 @@ export class GameController extends PlayState {
 
   /** The smallest unsnapped piece of the rack order (an edge piece under the edge filter); -1 when none. */
   static getHintPieceToReveal(): number {
-    const edgesOnly = GameController.hintWidgetTapModel.edgePiecesOnlyModel.value;
-    const sorted = [...GameController.currPuzzleGridData.si].sort((a, b) => a - b);
-    for (const index of sorted) {
-      if (index < 0) continue;
-      const piece = GameController.puzzlePieces[index];
-      if (piece === undefined || piece.isSnapped) continue;
-      if (edgesOnly && !GameController.isEdgePiece(index)) continue;
-      return index;
-    }
-    return -1;
+    return PlayStateLater.need().getHintPieceToReveal();
   }
 
   /** Days between the previous login's day of the year ("pd") and today; 364 across a new year. */
   static getElapsedDaysSinceLastLogin(): number {
-    const p = GameController.puzzleData.pd;
-    const t = Util.getDayOfYear();
-    if (p === 0) return 0;
-    return t < p ? t - p + 364 : t - p - 1;
+    return PlayStateLater.need().getElapsedDaysSinceLastLogin();
   }
 
   // ---- rack order

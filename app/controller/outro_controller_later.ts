@@ -2,6 +2,7 @@
 // the start of play, the board and the outro screens call them. Each module that calls them
 // imports this one, so the bodies come with that code instead of with the page.
 
+import "../logic/rack_logic_later.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { createElement } from "react";
 import { Log } from "../coreQV/supplemental/log.ts";

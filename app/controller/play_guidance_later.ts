@@ -2,6 +2,7 @@
 // nudge, and what a closed tutorial releases. Only the game screen calls them; each module that
 // does imports this one, so the bodies come with the board's code instead of with the page.
 
+import "../logic/rack_logic_later.ts";
 import { RackOrderLogic } from "../logic/rack_order_logic.ts";
 import { SegmentPlayLogic } from "../logic/segment_play_logic.ts";
 import { EngineSeams } from "../model/engine_seams.ts";

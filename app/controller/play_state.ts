@@ -13,8 +13,6 @@ import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import { ChangeNotifier, ValueNotifier } from "@lumo/platform/notifier.ts";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
-import { GameUtils } from "../game_utils.ts";
-import { RackOrderLogic } from "../logic/rack_order_logic.ts";
 import { SegmentPlayLogic, type SegmentSettings } from "../logic/segment_play_logic.ts";
 import { AdvancedDisjointSet } from "../model/advanced_disjoint_set.ts";
 import { LastSnapModel } from "../model/board_models.ts";
@@ -64,7 +62,7 @@ export class GameScreenArguments {
 
 /** Piece counts in the order the tolerance tables and their runtime override walk them. */
 const PIECE_COUNTS = [16, 36, 64, 100, 144, 225, 400] as const;
-const DEFAULT_DROP_ERROR = 0.25;
+export const DEFAULT_DROP_ERROR = 0.25;
 const TAB_MARGIN = 0.275;
 
 function defaultDropErrorTable(): Map<number, number> {
@@ -370,15 +368,7 @@ export class PlayState {
 
   /** Snap tolerance factor of the current puzzle; the board multiplies it by a cell side. */
   static getAllowedErrorDrop(): number {
-    try {
-      const table = EngineSeams.isTablet()
-        ? PlayState.gridAllowedDropErrorTab
-        : PlayState.gridAllowedDropError;
-      const factor = table.get(PlayState.currPuzzleGridData.pc);
-      return typeof factor === "number" && Number.isFinite(factor) ? factor : DEFAULT_DROP_ERROR;
-    } catch {
-      return DEFAULT_DROP_ERROR;
-    }
+    return later().getAllowedErrorDrop();
   }
 
   /**
@@ -414,11 +404,7 @@ export class PlayState {
 
   /** Whether piece `index` shows in the rack. */
   static isPieceVisibleInScroller(index: number): boolean {
-    const piece = PlayState.puzzlePieces[index];
-    if (piece.isJoined()) return false;
-    if (piece.isSnapped || piece.isOnBoard) return false;
-    if (!PlayState.hintWidgetTapModel.edgePiecesOnlyModel.value) return true;
-    return PlayState.areAllEdgePiecesSnapped() || PlayState.isEdgePiece(index);
+    return later().isPieceVisibleInScroller(index);
   }
 
   /** Loose single pieces on the board. */
@@ -495,22 +481,7 @@ export class PlayState {
 
   /** Only on tablets, block-fit puzzles or under the board-resize experiment: the room left, halved. */
   static setGridTopMargin(): void {
-    const id = EngineSeams.currentPuzzleId();
-    if (
-      !EngineSeams.isTablet() &&
-      !PlayState.isCurrentPuzzleBlockFit(id) &&
-      !PlayState.isGameBoardResizeExpVar()
-    ) {
-      return;
-    }
-    PlayState.gridTopMargin =
-      (EngineSeams.deviceHeight() -
-        EngineSeams.paddingTop() -
-        PlayState.gridWidth -
-        EngineSeams.heightDim(240) -
-        PlayState.rackHeight -
-        EngineSeams.heightDim(PlayState.adsBannerAreaHeight)) /
-      2;
+    later().setGridTopMargin();
   }
 
   /** One entry per piece, in list order, keyed by the index as decimal text. */
@@ -523,11 +494,7 @@ export class PlayState {
    * main save, then saves without grid. Answers, once the store's write has ended, whether it landed.
    */
   static removeCurrentPuzzleGridSaveData(): Promise<boolean> {
-    const written = PlayState.puzzleGridController.removePuzzleGridData(EngineSeams.currentPuzzleId());
-    PlayState.puzzleData.cpgi = "";
-    PlayState.puzzleData.cpgd = "";
-    void PlayState.saveData({ withGrid: false });
-    return written;
+    return later().removeCurrentPuzzleGridSaveData();
   }
 
   /** Watch-to-earn multipliers by placement, in the order of "w2em". */
@@ -620,21 +587,13 @@ export class PlayState {
   }
 
   /** Awaits the cutting of the listed pieces of the current picture. */
-  static async getCutPiecesSync(
+  static getCutPiecesSync(
     indexes: readonly number[],
     categoryId: string,
     pictureNumber: string,
     level: number,
   ): Promise<void> {
-    await PlayState.cutPieces(
-      "getCutPiecesSync",
-      indexes,
-      categoryId,
-      pictureNumber,
-      PlayState.fullImage,
-      true,
-      level,
-    );
+    return later().getCutPiecesSync(indexes, categoryId, pictureNumber, level);
   }
 
   /** Starts the cutting of the listed pieces without waiting for it. */
@@ -645,34 +604,7 @@ export class PlayState {
     picture: DecodedPicture | null,
     level: number,
   ): void {
-    PlayState.cutPieces("getCutPiecesAsync", indexes, categoryId, pictureNumber, picture, false, level).catch(
-      (e) => Log.e(`getCutPiecesAsync: ${String(e)}`),
-    );
-  }
-
-  private static async cutPieces(
-    caller: string,
-    indexes: readonly number[],
-    categoryId: string,
-    pictureNumber: string,
-    picture: DecodedPicture | null,
-    waitForWorker: boolean,
-    level: number,
-  ): Promise<void> {
-    if (picture === null) {
-      if (indexes.length > 0) Log.e(`${caller}: no picture loaded; ${indexes.length} pieces left uncut`);
-      return;
-    }
-    await GameUtils.getCroppedPiece(
-      indexes,
-      picture,
-      PlayState.args.n,
-      categoryId,
-      pictureNumber,
-      waitForWorker,
-      PlayState.imageScale,
-      level,
-    );
+    later().getCutPiecesAsync(indexes, categoryId, pictureNumber, picture, level);
   }
 
   static isHomeRedirectExpVar(): boolean {
@@ -699,12 +631,7 @@ export class PlayState {
 
   /** The second puzzle's guidance, while the rack still holds every piece the player has to place. */
   static showSecondPuzzleFtue(): boolean {
-    if (PlayState.isHomeRedirectExpVar()) return false;
-    const data = PlayState.puzzleData;
-    if (data.lcp !== 1 || data.ispfs) return false;
-    const onboarding = EngineSeams.singleton(Singletons.OnBoardingLogic);
-    const needed = onboarding.onboardingPieceCount - onboarding.getPrefillPieces(data.lcp).length;
-    return RackOrderLogic.totalPiecesInRack() >= needed;
+    return later().showSecondPuzzleFtue();
   }
 
   static get dPScreenNotViewed(): boolean {

@@ -1,19 +1,28 @@
 // The play state's members that only a start of play and the board call: the rebuild of a saved
-// grid's pieces, links and groups. Each module that calls them imports this one, so the bodies are
-// in before the first call and come with the board's code instead of with the page.
+// grid's pieces, links and groups, the cutting of its pieces, the board's margins and snap
+// tolerance, the rack's filter, the piece a hint would place, the days since the last login and
+// the second puzzle's guidance. Each module that calls them (also through the play controller)
+// imports this one, so the bodies are in before the first call and come with the board's code
+// instead of with the page.
+import type { DecodedPicture } from "@lumo/platform/images/decoded_picture.ts";
 import type { JsonMap } from "@lumo/platform/json/json_value.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
+import { GameUtils } from "../game_utils.ts";
+import { RackOrderLogic } from "../logic/rack_order_logic.ts";
 import { AdvancedDisjointSet } from "../model/advanced_disjoint_set.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import type { PuzzleGridData } from "../model/grid_data.ts";
 import { JigsawJoinedPiece } from "../model/jigsaw_joined_piece.ts";
 import { JigsawPiece } from "../model/jigsaw_piece.ts";
+import { Singletons } from "../singletons.ts";
 import {
   checkEveryJoinedSetGrouped,
   checkSavedForest,
   rootWithoutShortening,
   savedPieceIndex,
 } from "./piece_restore.ts";
-import { PlayState, PlayStateLater } from "./play_state.ts";
+import { DEFAULT_DROP_ERROR, PlayState, PlayStateLater } from "./play_state.ts";
 
 function restorePuzzlePieces(grid: PuzzleGridData, n: number): void {
   const pieces: JigsawPiece[] = [];
@@ -61,7 +70,141 @@ function savedGroupRoots(jjpd: readonly JsonMap[], set: AdvancedDisjointSet<Jigs
   return [...new Set(members.map(rootOf))];
 }
 
-const members = { restorePuzzlePieces, savedGroupRoots };
+async function cutPieces(
+  caller: string,
+  indexes: readonly number[],
+  categoryId: string,
+  pictureNumber: string,
+  picture: DecodedPicture | null,
+  waitForWorker: boolean,
+  level: number,
+): Promise<void> {
+  if (picture === null) {
+    if (indexes.length > 0) Log.e(`${caller}: no picture loaded; ${indexes.length} pieces left uncut`);
+    return;
+  }
+  await GameUtils.getCroppedPiece(
+    indexes,
+    picture,
+    PlayState.args.n,
+    categoryId,
+    pictureNumber,
+    waitForWorker,
+    PlayState.imageScale,
+    level,
+  );
+}
+
+async function getCutPiecesSync(
+  indexes: readonly number[],
+  categoryId: string,
+  pictureNumber: string,
+  level: number,
+): Promise<void> {
+  await cutPieces("getCutPiecesSync", indexes, categoryId, pictureNumber, PlayState.fullImage, true, level);
+}
+
+function getCutPiecesAsync(
+  indexes: readonly number[],
+  categoryId: string,
+  pictureNumber: string,
+  picture: DecodedPicture | null,
+  level: number,
+): void {
+  cutPieces("getCutPiecesAsync", indexes, categoryId, pictureNumber, picture, false, level).catch((e) =>
+    Log.e(`getCutPiecesAsync: ${String(e)}`),
+  );
+}
+
+function setGridTopMargin(): void {
+  const id = EngineSeams.currentPuzzleId();
+  if (
+    !EngineSeams.isTablet() &&
+    !PlayState.isCurrentPuzzleBlockFit(id) &&
+    !PlayState.isGameBoardResizeExpVar()
+  ) {
+    return;
+  }
+  PlayState.gridTopMargin =
+    (EngineSeams.deviceHeight() -
+      EngineSeams.paddingTop() -
+      PlayState.gridWidth -
+      EngineSeams.heightDim(240) -
+      PlayState.rackHeight -
+      EngineSeams.heightDim(PlayState.adsBannerAreaHeight)) /
+    2;
+}
+
+function getAllowedErrorDrop(): number {
+  try {
+    const table = EngineSeams.isTablet() ? PlayState.gridAllowedDropErrorTab : PlayState.gridAllowedDropError;
+    const factor = table.get(PlayState.currPuzzleGridData.pc);
+    return typeof factor === "number" && Number.isFinite(factor) ? factor : DEFAULT_DROP_ERROR;
+  } catch {
+    return DEFAULT_DROP_ERROR;
+  }
+}
+
+function isPieceVisibleInScroller(index: number): boolean {
+  const piece = PlayState.puzzlePieces[index];
+  if (piece.isJoined()) return false;
+  if (piece.isSnapped || piece.isOnBoard) return false;
+  if (!PlayState.hintWidgetTapModel.edgePiecesOnlyModel.value) return true;
+  return PlayState.areAllEdgePiecesSnapped() || PlayState.isEdgePiece(index);
+}
+
+function removeCurrentPuzzleGridSaveData(): Promise<boolean> {
+  const written = PlayState.puzzleGridController.removePuzzleGridData(EngineSeams.currentPuzzleId());
+  PlayState.puzzleData.cpgi = "";
+  PlayState.puzzleData.cpgd = "";
+  void PlayState.saveData({ withGrid: false });
+  return written;
+}
+
+function showSecondPuzzleFtue(): boolean {
+  if (PlayState.isHomeRedirectExpVar()) return false;
+  const data = PlayState.puzzleData;
+  if (data.lcp !== 1 || data.ispfs) return false;
+  const onboarding = EngineSeams.singleton(Singletons.OnBoardingLogic);
+  const needed = onboarding.onboardingPieceCount - onboarding.getPrefillPieces(data.lcp).length;
+  return RackOrderLogic.totalPiecesInRack() >= needed;
+}
+
+/** The smallest unsnapped piece of the rack order (an edge piece under the edge filter); -1 when none. */
+function getHintPieceToReveal(): number {
+  const edgesOnly = PlayState.hintWidgetTapModel.edgePiecesOnlyModel.value;
+  const sorted = [...PlayState.currPuzzleGridData.si].sort((a, b) => a - b);
+  for (const index of sorted) {
+    if (index < 0) continue;
+    const piece = PlayState.puzzlePieces[index];
+    if (piece === undefined || piece.isSnapped) continue;
+    if (edgesOnly && !PlayState.isEdgePiece(index)) continue;
+    return index;
+  }
+  return -1;
+}
+
+/** Days between the previous login's day of the year ("pd") and today; 364 across a new year. */
+function getElapsedDaysSinceLastLogin(): number {
+  const p = PlayState.puzzleData.pd;
+  const t = Util.getDayOfYear();
+  if (p === 0) return 0;
+  return t < p ? t - p + 364 : t - p - 1;
+}
+
+const members = {
+  getHintPieceToReveal,
+  getElapsedDaysSinceLastLogin,
+  restorePuzzlePieces,
+  savedGroupRoots,
+  getCutPiecesSync,
+  getCutPiecesAsync,
+  setGridTopMargin,
+  getAllowedErrorDrop,
+  isPieceVisibleInScroller,
+  removeCurrentPuzzleGridSaveData,
+  showSecondPuzzleFtue,
+};
 
 export type PlayStateLaterMembers = typeof members;
 

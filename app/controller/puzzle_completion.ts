@@ -3,6 +3,8 @@
 // piece files, the daily targets, the saves, the attribution milestones and the solve reward.
 // Only the game screen finishes puzzles: this comes with its code.
 
+import "./play_state_later.ts";
+import "../logic/rack_logic_later.ts";
 import "./daily_puzzle_controller_later.ts";
 import "./play_bookkeeping_later.ts";
 import "../game_utils_later.ts";

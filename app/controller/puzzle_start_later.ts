@@ -3,6 +3,7 @@
 // and "/GameScreen" is pushed. The start's screens import this, so the bodies come with their code;
 // a start from elsewhere fetches it before it goes on.
 
+import "../logic/rack_logic_later.ts";
 import "./play_bookkeeping_later.ts";
 import "./outro_controller_later.ts";
 import "./play_state_later.ts";

@@ -4,6 +4,8 @@
 // the board: drags from the rack and on the board, joins of true neighbours, fixes in the home
 // cells, and keeping loose pieces inside the play area.
 
+import "./2x_hint/hint_2x_logic_later.ts";
+import "../../../logic/rack_logic_later.ts";
 import "../../../controller/play_guidance_later.ts";
 import "../../../controller/play_state_later.ts";
 import { Matrix4, type TickerProvider } from "@lumo/platform/animation.ts";

@@ -2,6 +2,8 @@
 // recall loose pieces, filter edge pieces and open the picture preview. Each refused action shows
 // its toaster and changes nothing else.
 
+import "../../../controller/play_state_later.ts";
+import "../../../logic/rack_logic_later.ts";
 import type { Route } from "@lumo/platform/navigation/navigator.ts";
 import { DailyPuzzleController } from "../../../controller/daily_puzzle_controller.ts";
 import { GameController } from "../../../controller/game_controller.ts";

@@ -3,27 +3,26 @@
 // repeated drops that fix nothing and right after a hint; variant 2 while the fill is in a narrow
 // band. Offers are spaced by pieces fixed, counted across puzzles and restarts.
 
-import { GameController } from "../../../../controller/game_controller.ts";
-import { GameEconomy } from "../../../../coreQV/supplemental/gamemodel/game_economy.ts";
-import { Log } from "../../../../coreQV/supplemental/log.ts";
+import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import { Util } from "../../../../coreQV/supplemental/util.ts";
-import { GameAds } from "../../../../logic/game_ads.ts";
 import { logRuntime } from "../../../../logic/runtime_values.ts";
 import { EngineSeams } from "../../../../model/engine_seams.ts";
-import { Views } from "../../../../model/view_seams.ts";
 import { Singletons } from "../../../../singletons.ts";
-import { TrackUtil } from "../../../../track_util.ts";
+import type { Hint2xLaterMembers } from "./hint_2x_logic_later.ts";
 
 /** Where an offer came from: an unsuccessful move, a hint, or the puzzle's progress. */
 export type Hint2xSource = "m" | "h" | "p";
 
 const SURFACE_DELAY_MS = 1000;
-/** The snap counter writes the save at most this often (seconds). */
-const SAVE_GAP = 30;
 
-function log(line: string): void {
-  Log.d(`w2e2xHint: ${line}`);
-}
+/**
+ * The offer's checks and counters, which only the intro and the board run; filled by
+ * "hint_2x_logic_later.ts", which each of their callers imports. The runtime row and the home
+ * screen's day count stay: start-up and home read them.
+ */
+export const Hint2xLogicLater = codeSlot<Hint2xLaterMembers>("Hint2xLogic: a board member");
+
+const later = Hint2xLogicLater.need;
 
 export class Hint2xLogic {
   userDayCount = 0;
@@ -81,114 +80,56 @@ export class Hint2xLogic {
 
   /** Outside control, on a phone, a puzzle under 95 % filled, enough days and few enough hints. */
   isUserEligibleForHint2x(): boolean {
-    if (this.isHint2xExpControl()) return false;
-    if (Util.isTablet()) return false;
-    if (GameController.currentImage.getFillPercent() >= 95) return false;
-    this.hintInventory = GameEconomy.specialHints[0] ?? 0;
-    return this.userDayCount >= this.minUserDays && this.hintInventory <= this.maxHintInventory;
+    return later().isUserEligibleForHint2x(this);
   }
 
   triggerConditionForVar1(): boolean {
-    return (
-      this.isUserEligibleForHint2x() &&
-      this.unsuccessfulAttempts > this.attemptThreshold &&
-      this.hintInventory <= 0
-    );
+    return later().triggerConditionForVar1(this);
   }
 
   triggerConditionForVar2(): boolean {
-    if (!this.isUserEligibleForHint2x()) return false;
-    const fill = GameController.currentImage.getFillPercent();
-    return this.fillPercentStart <= fill && fill <= this.fillPercentStart + 5;
-  }
-
-  /** Before the first offer ever there is none; after one, `coolDownPieces` fixes must pass. */
-  private coolDownHolds(): boolean {
-    const data = GameController.puzzleData;
-    return data.iw2ehis && data.pffh2x < this.coolDownPieces;
-  }
-
-  private videoCached(): boolean {
-    return EngineSeams.singleton(Singletons.VideoAdAvailabilityModel).available;
+    return later().triggerConditionForVar2(this);
   }
 
   /** A puzzle starts from its intro: a fresh look at the video, and no drops counted yet. */
   updateDataPostStartingOfPuzzle(): void {
-    EngineSeams.singleton(Singletons.VideoAdAvailabilityModel).checkVideoAdAvailability({ forceCheck: true });
-    this.unsuccessfulAttempts = 0;
+    later().updateDataPostStartingOfPuzzle(this);
   }
 
   /** Variant 1: a drop that fixed nothing (true) or a hint that placed a piece (false). */
   updateUnsuccessfullAttemptsAndCheckEligibilityForVar1(isUnsuccessfulDrop: boolean): void {
-    if (!this.isUserEligibleForHint2x() || !this.isHint2xExpVar1()) return;
-    if (isUnsuccessfulDrop) this.unsuccessfulAttempts += 1;
-    if (this.coolDownHolds()) return;
-    if (isUnsuccessfulDrop && !this.triggerConditionForVar1()) return;
-    if (this.videoCached()) this.surfaceLater(isUnsuccessfulDrop ? "m" : "h");
+    later().updateUnsuccessfullAttemptsAndCheckEligibilityForVar1(this, isUnsuccessfulDrop, (source) =>
+      this.surfaceLater(source),
+    );
   }
 
   /** After every snap or join: the drop count starts again and the fixes since the last offer grow. */
   resetDataForHint2xPostSnappingOfPiece(): void {
-    if (this.isHint2xExpControl()) return;
-    this.unsuccessfulAttempts = 0;
-    GameController.puzzleData.pffh2x += 1;
-    const now = Util.getCurrentTimestamp();
-    if (now - this.lastSaveTime > SAVE_GAP) {
-      this.lastSaveTime = now;
-      void GameController.saveData();
-    }
+    later().resetDataForHint2xPostSnappingOfPiece(this);
   }
 
   /** Variant 2, after every snap or join: the fill band. */
   checkEligibilityForVar2(hintUsed: boolean): void {
-    if (this.isHint2xExpControl() || this.coolDownHolds()) return;
-    if (this.isHint2xExpVar2() && this.triggerConditionForVar2() && this.videoCached())
-      this.surfaceLater(hintUsed ? "h" : "p");
+    later().checkEligibilityForVar2(this, hintUsed, (source) => this.surfaceLater(source));
   }
 
   /** One second later the icon shows, unless an ad is on screen (the counters then stay as they are). */
   private surfaceLater(source: Hint2xSource): void {
     const timer = setTimeout(() => {
       this.surfacings.delete(timer);
-      const blocked = this.isHint2xExpVar1()
-        ? GameAds.interstitialShowing || GameAds.rewardedShowing
-        : GameAds.interstitialShowing;
-      if (blocked) {
-        log("an ad is on screen; the offer is not shown");
-        return;
-      }
-      TrackUtil.sendTrackingsForLimitedTimeW2eHint2x(
-        TrackUtil.getPuzzleBoardPieceInfo(),
-        "2x_hint_w2e",
-        "eligible",
-        String(this.hintInventory),
-        { source },
-      );
-      GameController.hintWidgetTapModel.toggleHint2x(true);
-      this.cbPostIconSurfacing();
+      later().surface(this, source);
     }, SURFACE_DELAY_MS);
     this.surfacings.add(timer);
   }
 
   /** The icon is up: the counters start again and the offer counts as seen. */
   cbPostIconSurfacing(): void {
-    const data = GameController.puzzleData;
-    data.pffh2x = 0;
-    this.unsuccessfulAttempts = 0;
-    if (!data.iw2ehis) data.iw2ehis = true;
-    void GameController.saveData();
+    later().cbPostIconSurfacing(this);
   }
 
   /** A hint video's reward arrived; for the doubled one the grant animation plays. */
   callBackPostShowingW2eAd(is2x: boolean): void {
-    if (!is2x) return;
-    TrackUtil.sendTrackingsForLimitedTimeW2eHint2x(
-      TrackUtil.getPuzzleBoardPieceInfo(),
-      "hint_popup",
-      "grant",
-      TrackUtil.getHintInventoryAndGridSize({ newAndOld: true }),
-    );
-    Views.withPopupViews((v) => v.HintGrantAnimation.show());
+    if (is2x) later().doubleHintGranted();
   }
 
   /** Tests only: offers still waiting for their second are dropped. */
