@@ -3,6 +3,7 @@
 // piece files, the daily targets, the saves, the attribution milestones and the solve reward.
 // Only the game screen finishes puzzles: this comes with its code.
 
+import "../logic/track_util_later.ts";
 import "./daily_puzzle_controller_later.ts";
 import "./play_bookkeeping_later.ts";
 import "../game_utils_later.ts";

@@ -4,6 +4,7 @@
 // the board: drags from the rack and on the board, joins of true neighbours, fixes in the home
 // cells, and keeping loose pieces inside the play area.
 
+import "../../../logic/track_util_later.ts";
 import "../../../controller/play_guidance_later.ts";
 import "../../../controller/play_state_later.ts";
 import { Matrix4, type TickerProvider } from "@lumo/platform/animation.ts";

@@ -2,6 +2,7 @@
 // recall loose pieces, filter edge pieces and open the picture preview. Each refused action shows
 // its toaster and changes nothing else.
 
+import "../../../logic/track_util_later.ts";
 import type { Route } from "@lumo/platform/navigation/navigator.ts";
 import { DailyPuzzleController } from "../../../controller/daily_puzzle_controller.ts";
 import { GameController } from "../../../controller/game_controller.ts";

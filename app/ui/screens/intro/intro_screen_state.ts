@@ -2,6 +2,7 @@
 // tells the start button's label and whether it takes taps, asks before a puzzle in progress is
 // started over at another count, and hands the chosen count to the engine.
 
+import "../../../logic/track_util_later.ts";
 import "../../../controller/intro_controller_later.ts";
 import {
   type Animation,
