@@ -572,51 +572,20 @@ export class TrackUtil {
   static sendDMStreakTracking(
     o: string,
     f: string,
-    { isDpRedirect = false, trackG }: { isDpRedirect?: boolean; trackG?: string } = {},
+    options: { isDpRedirect?: boolean; trackG?: string } = {},
   ): void {
-    const logic = dmStreakLogic();
-    const count = logic.getStreakDayCount();
-    const best = Controllers.GameController.puzzleData.dmbs;
-    const previous = `${TrackUtil.getScreenTrackingString(Views.CustomRouteObserver.previousRoute)}_${isDpRedirect}`;
-    const freeOrCharged = () => (Controllers.GameController.puzzleData.nofrr >= 1 ? "free" : "charged");
-    let p = "";
-    let c = "";
-    let g = "";
-    let s = "";
-    switch (o) {
-      case "daily_puzzle":
-        p = f === "button_click" ? TrackUtil.getTodayDpStateTrack() : "";
-        c = TrackUtil.getCurrentStreakTrack(true);
-        g = f === "button_click" ? (trackG ?? "") : TrackUtil.getTodayDpStateTrack();
-        s = previous;
-        break;
-      case "home": {
-        p = Controllers.HomeScreenController.getBiggestImageId();
-        const today = Controllers.DailyPuzzleController.getTodayPuzzle();
-        c =
-          f === "banner_click"
-            ? `${today.id}_${Controllers.DailyPuzzleController.getDpProgressTrack()}`
-            : TrackUtil.getCurrentStreakTrack(true);
-        g = "1";
-        s = TrackUtil.getDailyPuzzleStatusProgressTracking();
-        break;
-      }
-      case "dm_streak":
-        c = `${count - 1}_${count}_${best}`;
-        g = logic.overlayMode === "milestoneProgress" ? "1" : "0";
-        break;
-      case "streak_restore":
-        c = `${count}_${best}`;
-        if (f === "view" || f === "restore" || f === "start_over") g = freeOrCharged();
-        else if (f === "ooc") g = String(Controllers.GameController.economySpecificObj.currentCash().coins);
-        s = f === "ooc" ? "" : previous;
-        break;
-      case "":
-        if (f === "native_back") c = `${count}_${best}`;
-        break;
-      default:
+    // Only the home card's event is sent from home; the others come with the daily screens' code.
+    if (o !== "home") {
+      later().sendDMStreakTracking(o, f, options);
+      return;
     }
-    void Track.trackCounter("dialog", p, c, o, f, g, s);
+    const p = Controllers.HomeScreenController.getBiggestImageId();
+    const today = Controllers.DailyPuzzleController.getTodayPuzzle();
+    const c =
+      f === "banner_click"
+        ? `${today.id}_${Controllers.DailyPuzzleController.getDpProgressTrack()}`
+        : TrackUtil.getCurrentStreakTrack(true);
+    void Track.trackCounter("dialog", p, c, o, f, "1", TrackUtil.getDailyPuzzleStatusProgressTracking());
   }
 
   /** The daily outro's completion event. */

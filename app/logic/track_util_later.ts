@@ -1,7 +1,7 @@
-// The tracking events that only the board, the intro, the outros, the reward screens, the adventure
-// screens and a few popups send, with the board texts only they use. Each module that sends them
-// imports this one, so the bodies are in before the first call and come with that code instead of
-// with the page.
+// The tracking events that only the board, the intro, the outros, the reward screens, the daily
+// screens, the adventure screens and a few popups send, with the board texts only they use. Each
+// module that sends them imports this one, so the bodies are in before the first call and come
+// with that code instead of with the page.
 import { doubleText } from "../coreQV/supplemental/double_text.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
@@ -10,7 +10,7 @@ import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
-import { hiddenGemsLogic, Singletons } from "../singletons.ts";
+import { dmStreakLogic, hiddenGemsLogic, Singletons } from "../singletons.ts";
 import { type PuzzleTrackingOptions, TrackUtil, TrackUtilLater } from "../track_util.ts";
 
 const am = () => EngineSeams.singleton(Singletons.AMLogic);
@@ -239,7 +239,48 @@ function sendTrackingForAdventureModeOutroPopup(f: string, g: string): void {
   );
 }
 
+/** The daily screen's and the streak overlay's events; the home card's is sent on the page. */
+function sendDMStreakTracking(
+  o: string,
+  f: string,
+  { isDpRedirect = false, trackG }: { isDpRedirect?: boolean; trackG?: string } = {},
+): void {
+  const logic = dmStreakLogic();
+  const count = logic.getStreakDayCount();
+  const best = Controllers.GameController.puzzleData.dmbs;
+  const previous = `${TrackUtil.getScreenTrackingString(Views.CustomRouteObserver.previousRoute)}_${isDpRedirect}`;
+  const freeOrCharged = () => (Controllers.GameController.puzzleData.nofrr >= 1 ? "free" : "charged");
+  let p = "";
+  let c = "";
+  let g = "";
+  let s = "";
+  switch (o) {
+    case "daily_puzzle":
+      p = f === "button_click" ? TrackUtil.getTodayDpStateTrack() : "";
+      c = TrackUtil.getCurrentStreakTrack(true);
+      g = f === "button_click" ? (trackG ?? "") : TrackUtil.getTodayDpStateTrack();
+      s = previous;
+      break;
+    case "dm_streak":
+      c = `${count - 1}_${count}_${best}`;
+      g = logic.overlayMode === "milestoneProgress" ? "1" : "0";
+      break;
+    case "streak_restore":
+      c = `${count}_${best}`;
+      if (f === "view" || f === "restore" || f === "start_over") g = freeOrCharged();
+      else if (f === "ooc") g = String(Controllers.GameController.economySpecificObj.currentCash().coins);
+      s = f === "ooc" ? "" : previous;
+      break;
+    case "":
+      if (f === "native_back") c = `${count}_${best}`;
+      break;
+    default:
+  }
+  void Track.trackCounter("dialog", p, c, o, f, g, s);
+}
+
 const members = {
+  sendDMStreakTracking,
   sendIntroTracking,
   sendHiddenGemsTracking,
   curPuzClear,
