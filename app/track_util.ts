@@ -1,23 +1,18 @@
 // The game's tracking helpers: the texts that describe the puzzle and the board, and the event builders.
 
+import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import type { AdventurePuzzleType } from "./adventure_mode/model/adventure_event.ts";
-import { doubleText } from "./coreQV/supplemental/double_text.ts";
 import { Log } from "./coreQV/supplemental/log.ts";
 import { Analytics, errorText } from "./coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "./coreQV/supplemental/standalone/track.ts";
 import { Util } from "./coreQV/supplemental/util.ts";
 import type { ResumeTrackingArgs } from "./logic/game_hook_seams.ts";
+import type { TrackUtilLaterMembers } from "./logic/track_util_later.ts";
 import { Controllers } from "./model/controller_seams.ts";
 import { EngineSeams } from "./model/engine_seams.ts";
 import { Puzzle } from "./model/puzzle.ts";
 import { Views } from "./model/view_seams.ts";
-import {
-  dailyRewardsController,
-  dmStreakLogic,
-  hiddenGemsLogic,
-  localizationLogic,
-  Singletons,
-} from "./singletons.ts";
+import { dailyRewardsController, dmStreakLogic, localizationLogic, Singletons } from "./singletons.ts";
 
 /** Routes whose screens are tracked under a name of their own; two outros share one. */
 const SCREEN_NAMES: readonly (readonly [string, string])[] = [
@@ -62,6 +57,23 @@ let screenNames: ReadonlyMap<string, string> | null = null;
 
 const am = () => EngineSeams.singleton(Singletons.AMLogic);
 const collections = () => EngineSeams.singleton(Singletons.CollectionsLogic);
+
+/** What a board action's event says about the moved pieces and the scroll. */
+export interface PuzzleTrackingOptions {
+  isPieceAnchored?: boolean;
+  numPiecesFixed?: number;
+  numPiecesMoved?: number;
+  pieceId?: string;
+  scrollExtent?: number;
+}
+
+/**
+ * The bodies of the events only later screens send; filled by "logic/track_util_later.ts", which
+ * each of their senders imports.
+ */
+export const TrackUtilLater = codeSlot<TrackUtilLaterMembers>("TrackUtil: a later screen's event");
+
+const later = TrackUtilLater.need;
 
 export class TrackUtil {
   /**
@@ -221,10 +233,9 @@ export class TrackUtil {
     action: string,
     status: string,
     detail: string,
-    { puzObj }: { puzObj?: Puzzle } = {},
+    options: { puzObj?: Puzzle } = {},
   ): void {
-    const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg({ puzObj });
-    void Track.trackCounter("dialog", p, source, "game_intro", action, status, detail, "", "");
+    later().sendIntroTracking(source, action, status, detail, options);
   }
 
   /** A content or save file that could not be read, recorded as a non-fatal error. */
@@ -238,17 +249,8 @@ export class TrackUtil {
   }
 
   /** An event of a hidden gem's screen; c counts the gem's puzzles solved and started. */
-  static sendHiddenGemsTracking(
-    gemId: string,
-    f: string,
-    { g = "", s = "" }: { g?: string; s?: string } = {},
-  ): void {
-    const puzzles = hiddenGemsLogic()
-      .getHiddenGemPuzzle(gemId)
-      .map((id) => new Puzzle(id));
-    const solved = puzzles.filter((p) => p.isSolved()).length;
-    const started = puzzles.filter((p) => Controllers.GameController.isPuzzleValidStarted(p)).length;
-    void Track.trackCounter("dialog", gemId, `${solved}_${started}`, "hidden_gem", f, g, s);
+  static sendHiddenGemsTracking(gemId: string, f: string, options: { g?: string; s?: string } = {}): void {
+    later().sendHiddenGemsTracking(gemId, f, options);
   }
 
   static sendCategoryScreenTracking(p: string, c: string, o: string, f: string, g = "", s = ""): void {
@@ -340,33 +342,12 @@ export class TrackUtil {
 
   /** The reward source of a solve: "dp_clear" for a daily puzzle, else "puzzle_clear". */
   static curPuzClear(): string {
-    return Controllers.GameController.currentImage.isDP() ? "dp_clear" : "puzzle_clear";
+    return later().curPuzClear();
   }
 
   /** A board action: its counters, the board's view and the piece; any action but a view resets the idle count. */
-  static sendPuzzleTracking(
-    c: string,
-    o: string,
-    options: {
-      isPieceAnchored?: boolean;
-      numPiecesFixed?: number;
-      numPiecesMoved?: number;
-      pieceId?: string;
-      scrollExtent?: number;
-    } = {},
-  ): void {
-    if (!o.includes("view")) Controllers.GameController.userIdleSeconds = 0;
-    let f = TrackUtil.getPuzzleBoardPieceInfo();
-    if (o === "view") f += `_${TrackUtil.previousScreenTag}`;
-    if ((options.numPiecesMoved ?? 0) > 0) f += `_${options.numPiecesMoved}`;
-    if ((options.numPiecesFixed ?? 0) > 0) f += `_${options.numPiecesFixed}`;
-    if ((options.scrollExtent ?? 0) > 0) f += `_${doubleText(options.scrollExtent ?? 0)}`;
-    let g = TrackUtil.getPuzZoomStateSegNo();
-    if ((o === "snap" || o === "move" || o === "fix") && options.isPieceAnchored !== undefined)
-      g += options.isPieceAnchored ? "_1" : "_0";
-    const s = TrackUtil.getPieceIdGridSize({ pieceId: options.pieceId });
-    const k = Controllers.GameController.currentImage.isDP() ? "daily_puzzle" : "puzzle";
-    void Track.trackCounter(k, TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg(), c, o, f, g, s);
+  static sendPuzzleTracking(c: string, o: string, options: PuzzleTrackingOptions = {}): void {
+    later().sendPuzzleTracking(c, o, options);
   }
 
   /** The board counters: fixed, correctly fixed, fix count, pieces in the rack and play time, joined by "_". */
@@ -381,8 +362,7 @@ export class TrackUtil {
 
   /** The puzzle's status as it was opened, then its fill percentage now. */
   static getPuzzleStatusProgressTracking(): string {
-    const gc = Controllers.GameController;
-    return `${gc.puzzleStatusTracking}_${gc.getPuzzleFillPercent(gc.currentImage.id)}`;
+    return later().getPuzzleStatusProgressTracking();
   }
 
   /**
@@ -435,57 +415,33 @@ export class TrackUtil {
   }
 
   /** The given piece id, else the last moved piece, then the grid's side. */
-  static getPieceIdGridSize({ pieceId }: { pieceId?: string } = {}): string {
-    const piece = pieceId ?? Controllers.GameController.getLastMovedPieceIdString();
-    return `${piece}_${Controllers.GameController.args.n}`;
+  static getPieceIdGridSize(options: { pieceId?: string } = {}): string {
+    return later().getPieceIdGridSize(options);
   }
 
   /** The grid's side, the pieces not yet fixed and the loose pieces on the board. */
   static getGridSizeNoOfPieceLeftNoUnfixed(): string {
-    const gc = Controllers.GameController;
-    const grid = gc.currPuzzleGridData;
-    return `${gc.args.n}_${grid.pc - grid.sc}_${gc.totalBoardDraggbleOnGrid()}`;
+    return later().getGridSizeNoOfPieceLeftNoUnfixed();
   }
 
   /** A game-screen tutorial's event: its name and what happened to it. */
   static sendFtueTracking(o: string, f: string): void {
-    void Track.trackCounter(
-      "dialog",
-      TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg(),
-      "",
-      o,
-      f,
-      "",
-      "",
-    );
+    later().sendFtueTracking(o, f);
   }
 
   /** The last-piece nudge shown, with the board's view and what is left. */
   static sendNudgeTracking(g: string, s: string): void {
-    const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
-    void Track.trackCounter("dialog", p, "last_piece", "nudge", "view", g, s);
+    later().sendNudgeTracking(g, s);
   }
 
   /** The dimming of the board that shows the pieces still loose. */
   static lostPieceNudge(c: string, o: string): void {
-    void Track.trackCounter(
-      "dialog",
-      TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg(),
-      c,
-      o,
-      "view",
-      "",
-      "",
-    );
+    later().lostPieceNudge(c, o);
   }
 
   /** The picture preview's event: "preview" with the action and its value, the board's counters and the piece text. */
   static sendDraggablePreviewTracking(f: string, g: string): void {
-    const gc = Controllers.GameController;
-    const grid = gc.currPuzzleGridData;
-    const c = `${grid.tfp}_${grid.tcfp}_${gc.totalBoardDraggbleOnGrid()}`;
-    const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
-    void Track.trackCounter("dialog", p, c, "preview", f, g, TrackUtil.getPieceIdGridSize());
+    later().sendDraggablePreviewTracking(f, g);
   }
 
   /**
@@ -493,31 +449,14 @@ export class TrackUtil {
    * and its view replace c, f and g. A failure is logged and sends nothing.
    */
   static sendMultipleSelectTracking(
-    k: string,
-    o: string,
-    f: string,
-    g: string,
-    s: string,
-    puzzle: Puzzle,
+    ...args: Parameters<TrackUtilLaterMembers["sendMultipleSelectTracking"]>
   ): void {
-    try {
-      const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg({ puzObj: puzzle });
-      let c = "";
-      if (k === "puzzle") {
-        c = TrackUtil.getPuzzleStatus(puzzle);
-        f = `${TrackUtil.getPuzzleBoardPieceInfo()}_${TrackUtil.previousScreenTag}`;
-        g = TrackUtil.getPuzZoomStateSegNo();
-      }
-      void Track.trackCounter(k, p, c, o, f, g, s);
-    } catch (e) {
-      Log.e(`Error in sendMultipleSelectTracking ${errorText(e)}`);
-    }
+    later().sendMultipleSelectTracking(...args);
   }
 
   /** An outro event: a "dialog" of "game_outro" about the current puzzle. */
-  static sendOutroTracking(f: string, s: string, { c = "", g = "" }: { c?: string; g?: string } = {}): void {
-    const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
-    void Track.trackCounter("dialog", p, c, "game_outro", f, g, s);
+  static sendOutroTracking(f: string, s: string, options: { c?: string; g?: string } = {}): void {
+    later().sendOutroTracking(f, s, options);
   }
 
   /** An event of the in-game ads: k "game_ad_tracking", the kind of ad in o and what it did in f. */
@@ -526,9 +465,8 @@ export class TrackUtil {
   }
 
   /** The store popup's event: o "store_popup", g the route the popup recorded as it opened. */
-  static sendStorePopupTracking(f: string, { s = "" }: { s?: string } = {}): void {
-    const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
-    void Track.trackCounter("dialog", p, "", "store_popup", f, Views.StoreScreenPopup.openedFrom, s);
+  static sendStorePopupTracking(f: string, options: { s?: string } = {}): void {
+    later().sendStorePopupTracking(f, options);
   }
 
   /** A currency event: k "cash" and the six texts the economy built. */
@@ -544,38 +482,20 @@ export class TrackUtil {
 
   /** The reward screen's multiplier offer; g is its reward text. */
   static sendW2eTracking(f: string, g: string): void {
-    const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
-    void Track.trackCounter("dialog", p, "", "w2e_multiplier", f, g, "", "", "");
+    later().sendW2eTracking(f, g);
   }
 
   /**
    * The theme box's events. o "theme" is a dialog whose g and s are the theme now and the one
    * before (the opening theme unless `oldTheme` is given); its "view" names only the theme now.
    */
-  static sendThemeTracking(c: string, o: string, f: string, { oldTheme }: { oldTheme?: number } = {}): void {
-    let g = TrackUtil.getPuzZoomStateSegNo();
-    let s = TrackUtil.getPieceIdGridSize();
-    const now = Controllers.GameController.puzzleData.gsst;
-    const old = oldTheme ?? Views.GameScreenThemeModel.shared.openingTheme;
-    let k = "puzzle";
-    if (o === "theme") {
-      k = "dialog";
-      g = `t${now}`;
-      s = `t${old}`;
-    }
-    if (f === "view") {
-      s = `t${now}`;
-      g = "";
-    }
-    const p = TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
-    void Track.trackCounter(k, p, c, o, f, g, s, "", "");
+  static sendThemeTracking(c: string, o: string, f: string, options: { oldTheme?: number } = {}): void {
+    later().sendThemeTracking(c, o, f, options);
   }
 
   /** The watch-to-earn popup's event: g the coin balance, s the top screen's tracking name. */
   static sendW2EPopupTracking(action: string): void {
-    const coins = Controllers.GameController.economySpecificObj.currentCash().coins;
-    const screen = TrackUtil.getScreenTrackingString(Views.CustomRouteObserver.currentRoute ?? "");
-    void Track.trackCounter("dialog", "", "", "w2e_popup", action, String(coins), screen);
+    later().sendW2EPopupTracking(action);
   }
 
   /** A collection's event: k "dialog", p the collection id. */
@@ -652,64 +572,25 @@ export class TrackUtil {
   static sendDMStreakTracking(
     o: string,
     f: string,
-    { isDpRedirect = false, trackG }: { isDpRedirect?: boolean; trackG?: string } = {},
+    options: { isDpRedirect?: boolean; trackG?: string } = {},
   ): void {
-    const logic = dmStreakLogic();
-    const count = logic.getStreakDayCount();
-    const best = Controllers.GameController.puzzleData.dmbs;
-    const previous = `${TrackUtil.getScreenTrackingString(Views.CustomRouteObserver.previousRoute)}_${isDpRedirect}`;
-    const freeOrCharged = () => (Controllers.GameController.puzzleData.nofrr >= 1 ? "free" : "charged");
-    let p = "";
-    let c = "";
-    let g = "";
-    let s = "";
-    switch (o) {
-      case "daily_puzzle":
-        p = f === "button_click" ? TrackUtil.getTodayDpStateTrack() : "";
-        c = TrackUtil.getCurrentStreakTrack(true);
-        g = f === "button_click" ? (trackG ?? "") : TrackUtil.getTodayDpStateTrack();
-        s = previous;
-        break;
-      case "home": {
-        p = Controllers.HomeScreenController.getBiggestImageId();
-        const today = Controllers.DailyPuzzleController.getTodayPuzzle();
-        c =
-          f === "banner_click"
-            ? `${today.id}_${Controllers.DailyPuzzleController.getDpProgressTrack()}`
-            : TrackUtil.getCurrentStreakTrack(true);
-        g = "1";
-        s = TrackUtil.getDailyPuzzleStatusProgressTracking();
-        break;
-      }
-      case "dm_streak":
-        c = `${count - 1}_${count}_${best}`;
-        g = logic.overlayMode === "milestoneProgress" ? "1" : "0";
-        break;
-      case "streak_restore":
-        c = `${count}_${best}`;
-        if (f === "view" || f === "restore" || f === "start_over") g = freeOrCharged();
-        else if (f === "ooc") g = String(Controllers.GameController.economySpecificObj.currentCash().coins);
-        s = f === "ooc" ? "" : previous;
-        break;
-      case "":
-        if (f === "native_back") c = `${count}_${best}`;
-        break;
-      default:
+    // Only the home card's event is sent from home; the others come with the daily screens' code.
+    if (o !== "home") {
+      later().sendDMStreakTracking(o, f, options);
+      return;
     }
-    void Track.trackCounter("dialog", p, c, o, f, g, s);
+    const p = Controllers.HomeScreenController.getBiggestImageId();
+    const today = Controllers.DailyPuzzleController.getTodayPuzzle();
+    const c =
+      f === "banner_click"
+        ? `${today.id}_${Controllers.DailyPuzzleController.getDpProgressTrack()}`
+        : TrackUtil.getCurrentStreakTrack(true);
+    void Track.trackCounter("dialog", p, c, o, f, "1", TrackUtil.getDailyPuzzleStatusProgressTracking());
   }
 
   /** The daily outro's completion event. */
   static sendDpProgressTracking(g: string, p: string): void {
-    void Track.trackCounter(
-      "dialog",
-      p,
-      Controllers.DailyPuzzleController.getDpProgressTrack(),
-      "dp_outro",
-      "dp_complete",
-      g,
-      "",
-    );
+    later().sendDpProgressTracking(g, p);
   }
 
   /** The device back on a screen. */
@@ -744,9 +625,7 @@ export class TrackUtil {
 
   /** The adventure screen's event: o "adventure". */
   static sendAdventrueScreenTracking(f: string, g: string, s: string): void {
-    const am = EngineSeams.singleton(Singletons.AMLogic);
-    const p = am.currentActiveEventId ?? am.amData.lames;
-    TrackUtil.sendDailyPuzzleScreenTracking(p, TrackUtil.advStatus, "adventure", f, g, s);
+    later().sendAdventrueScreenTracking(f, g, s);
   }
 
   /** The variant intro popup's event, with the level's piece count. */
@@ -821,26 +700,12 @@ export class TrackUtil {
 
   /** Today's daily reward taken with the claim button. */
   static dailyRewardClaimed(): void {
-    const rewards = EngineSeams.singleton(Singletons.DailyRewardsController);
-    void Track.trackCounter(
-      "dialog",
-      rewards.getStreakOutOf(),
-      "",
-      "daily_reward",
-      "claim",
-      TrackUtil.getDailyRewardString(),
-      "",
-    );
+    later().dailyRewardClaimed();
   }
 
   /** The daily reward popup's own records: "close" by the player, "dr_close" after a grant. */
   static dailyRewardClose(byPlayer: boolean): void {
-    if (!byPlayer) {
-      void Track.trackCounter("dr_close", "", "", "", "", "", "");
-      return;
-    }
-    const p = EngineSeams.singleton(Singletons.DailyRewardsController).getStreakOutOf();
-    void Track.trackCounter("dialog", p, "", "daily_reward", "close", "", "");
+    later().dailyRewardClose(byPlayer);
   }
 
   /** Today's reward's coins "_" hints, and "_" the gifted collection on a gift's seventh day. */
@@ -953,7 +818,7 @@ export class TrackUtil {
 
   /** The last four completed events, newest first, joined by "_". */
   static getTop4CompletedEventIds(): string {
-    return am().amData.tamp.slice(-4).reverse().join("_");
+    return later().getTop4CompletedEventIds();
   }
 
   /** The story's 0-based chapter and its number of chapters. */
@@ -974,27 +839,12 @@ export class TrackUtil {
 
   /** The adventure reward screen's event: the last completed events and how many there are. */
   static sendTrackingForAMRewardScreen(f: string): void {
-    TrackUtil.sendDailyPuzzleScreenTracking(
-      TrackUtil.adventureEventId(),
-      TrackUtil.advStatus,
-      "reward_screen",
-      f,
-      TrackUtil.getTop4CompletedEventIds(),
-      String(am().amData.tamp.length),
-    );
+    later().sendTrackingForAMRewardScreen(f);
   }
 
   /** The outro after an adventure level: the current puzzle's variant, empty when it is no loaded level. */
   static sendTrackingForAdventureModeOutroPopup(f: string, g: string): void {
-    const variant = am().getPuzzleType(Controllers.GameController.currentImage.id);
-    TrackUtil.sendDailyPuzzleScreenTracking(
-      TrackUtil.advmodePuzzleInfo,
-      TrackUtil.getAdventureVariantName(variant),
-      "game_outro",
-      f,
-      g,
-      "",
-    );
+    later().sendTrackingForAdventureModeOutroPopup(f, g);
   }
 
   /** The events tab's event: the tab itself, or a tap of its story or adventure tile; other tiles send nothing. */

@@ -1,3 +1,4 @@
+import "./logic/track_util_later.ts";
 import "./controller/play_bookkeeping_later.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";

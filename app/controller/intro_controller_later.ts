@@ -2,6 +2,7 @@
 // into play: only the intro screen calls them. Each module that calls them imports this one, so
 // the bodies come with the intro's code instead of with the page.
 
+import "../logic/track_util_later.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameAds } from "../logic/game_ads.ts";

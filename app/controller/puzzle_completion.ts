@@ -5,6 +5,7 @@
 
 import "./play_state_later.ts";
 import "../logic/rack_logic_later.ts";
+import "../logic/track_util_later.ts";
 import "./daily_puzzle_controller_later.ts";
 import "./play_bookkeeping_later.ts";
 import "../game_utils_later.ts";

@@ -1,5 +1,5 @@
 import { isJsonMap, JsonCodec, jsonTypeName } from "@lumo/platform/json/index.ts";
-import { codeSlot } from "@lumo/platform/lazy_code.ts";
+import { codeSlot, type LazyCode, lazyCode } from "@lumo/platform/lazy_code.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { createElement, type ReactElement } from "react";
 import { DownloadManager } from "../coreQV/supplemental/download_manager.ts";
@@ -8,12 +8,13 @@ import { Log } from "../coreQV/supplemental/log.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
-import { isNonEmptyFile, type PictureSource, thumbnailUrl } from "../logic/thumbnails.ts";
+import { type PictureSource, thumbnailUrl } from "../logic/thumbnails.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Views } from "../model/view_seams.ts";
 import { contentUpdateLogic, localizationLogic, navigationManager, Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
+import type { MetaDownloadsMembers } from "./meta_downloads_later.ts";
 import type { MetaLogicLaterMembers } from "./meta_logic_later.ts";
 import { type ChapterRow, type MetaConfig, rowLangTexts, rowText } from "./model/meta_config.ts";
 import { MetaStoryData } from "./model/meta_story_data.ts";
@@ -66,6 +67,13 @@ export const MetaLogicLater = codeSlot<MetaLogicLaterMembers>("MetaLogic: a scre
 
 const later = MetaLogicLater.need;
 
+/** The chapter downloads: fetched when start-up asks for a chapter, else with the story's screens. */
+export const metaDownloads: LazyCode<MetaDownloadsMembers> = lazyCode<MetaDownloadsMembers>(
+  (): Promise<MetaDownloadsMembers> => import("./meta_downloads_later.ts").then(() => metaDownloads.need()),
+  (e) => Log.e(`Meta: the chapter downloads' code could not be loaded: ${errorText(e)}`),
+  "MetaLogic: a chapter download",
+);
+
 export class MetaLogic {
   /** Set once `init` has loaded the record; no save is written before. */
   initialised = false;
@@ -108,7 +116,7 @@ export class MetaLogic {
   /** Asset ids whose completed thumbnail was asked for in this run. */
   readonly completedThumbnailDownloads = new Set<string>();
   /** Failed answers in a row, per archive name or "ct/" + asset id. */
-  private readonly downloadFailures = new Map<string, number>();
+  readonly downloadFailures = new Map<string, number>();
 
   /** The home screen's tutorial check, which looks again ten seconds later. */
   static checkHomeScreenTutorial: () => void = () =>
@@ -366,62 +374,16 @@ export class MetaLogic {
 
   /** Asks for one archive, unless it is asked for already. */
   downloadMetaAssets(_callback: unknown, archiveName: string): void {
-    if (this.chapterDownloads.has(archiveName)) return;
-    this.chapterDownloads.add(archiveName);
-    this.fetchArchive(archiveName);
-  }
-
-  private fetchArchive(archiveName: string): void {
-    // A failed transfer ends this attempt; the mark stays and the next start asks again.
-    const failed = (e: unknown) => Log.e(`Meta: ${archiveName} could not be downloaded: ${errorText(e)}`);
-    try {
-      DownloadManager.fetchAndUnzip(
-        this.getChapterArchiveUrl(archiveName),
-        archiveName,
-        META_ASSETS_DIR,
-        (success, name) => this.chapterAssestsDownloadedCb(success, name),
-      ).catch(failed);
-    } catch (e) {
-      failed(e);
-    }
+    metaDownloads.run((code) => code.downloadMetaAssets(this, archiveName));
   }
 
   chapterAssestsDownloadedCb(success: boolean, archiveName: string): void {
-    if (success) {
-      this.chapterDownloads.delete(archiveName);
-      this.downloadFailures.delete(archiveName);
-      const id = archiveName.split(".")[0] ?? archiveName;
-      if (!this.storyData.cd.includes(id)) this.storyData.cd.push(id);
-      Log.d(`Meta: ${archiveName} downloaded successfully`);
-      return;
-    }
-    // The name stays marked while a new request waits, so no other call asks for it meanwhile.
-    this.retryLater(
-      archiveName,
-      () => this.fetchArchive(archiveName),
-      () => this.chapterDownloads.delete(archiveName),
-    );
-  }
-
-  /** A refused download is asked again after each wait in turn; after the last it waits for the next start or sync. */
-  private retryLater(key: string, again: () => void, giveUp: () => void): void {
-    const failures = (this.downloadFailures.get(key) ?? 0) + 1;
-    this.downloadFailures.set(key, failures);
-    const delay = DOWNLOAD_RETRY_DELAYS_MS[failures - 1];
-    if (delay === undefined) {
-      giveUp();
-      Log.e(`Meta: ${key} was refused ${failures} times; asked again at the next start or sync`);
-      return;
-    }
-    setTimeout(again, delay);
+    metaDownloads.run((code) => code.chapterAssestsDownloadedCb(this, success, archiveName));
   }
 
   /** Deletes a downloaded chapter's folder and forgets it; thumbnails stay. */
   deleteStoryAssets(assetId: string): void {
-    if (assetId === "" || ASSET_CHAPTERS.has(assetId)) return;
-    if (!this.isSafeAssetId(assetId)) return;
-    Util.lumoDocumentDir?.deleteFolder(this.getchapterAssetPathSavedLocally(assetId)).catch(() => {});
-    this.storyData.cd = this.storyData.cd.filter((id) => id !== assetId);
+    metaDownloads.run((code) => code.deleteStoryAssets(this, assetId));
   }
 
   isChapterDownloaded(assetId: string): boolean {
@@ -542,32 +504,10 @@ export class MetaLogic {
   }
 
   /** Fetches a chapter's completed thumbnail once per run; a missing or empty file is asked again. */
-  async downloadCompletedThumbnailImage(assetId: string): Promise<void> {
-    if (this.completedThumbnailDownloads.has(assetId)) return;
-    if (!this.isSafeAssetId(assetId)) return;
-    this.completedThumbnailDownloads.add(assetId);
-    try {
-      await DownloadManager.fetchImage(
-        this.getCompletedThumbnailUrl(assetId),
-        `${assetId}.webp`,
-        COMPLETED_THUMBNAIL_DIR,
-      );
-    } catch (e) {
-      // The mark stays: the next start asks again.
-      Log.e(`Meta: the completed thumbnail of ${assetId} could not be downloaded: ${errorText(e)}`);
-      return;
-    }
-    if (isNonEmptyFile(this.getCompletedThumbnailLocalPath(assetId))) {
-      this.downloadFailures.delete(`ct/${assetId}`);
-      this.addValidCompletedThumbnailAsset(assetId);
-      return;
-    }
-    this.completedThumbnailDownloads.delete(assetId);
-    this.retryLater(
-      `ct/${assetId}`,
-      () => void this.downloadCompletedThumbnailImage(assetId),
-      () => {},
-    );
+  downloadCompletedThumbnailImage(assetId: string): Promise<void> {
+    return metaDownloads
+      .use((code) => code.downloadCompletedThumbnailImage(this, assetId))
+      .catch(() => undefined);
   }
 
   // ---- switches

@@ -2,6 +2,7 @@
 // screens, the not-enough-stars popup and a finished puzzle call: the reveals and chapter ends, the
 // narration and the character pictures. Each module that calls them imports this one, so the
 // bodies are in before the first call and come with those screens' code instead of with the page.
+import "./meta_downloads_later.ts";
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { type Route, routeWithName } from "@lumo/platform/navigation/navigator.ts";

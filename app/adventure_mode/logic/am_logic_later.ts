@@ -2,6 +2,7 @@
 // call: the screen's texts, the start-level flow and the way home, the next level after a solve
 // and the pixel grid's cell models. Each module that calls them imports this one, so the bodies
 // are in before the first call and come with those screens' code instead of with the page.
+import "../../logic/track_util_later.ts";
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { roundHalfAwayFromZero } from "@lumo/platform/math.ts";

@@ -1,3 +1,4 @@
+import "../../../logic/track_util_later.ts";
 import { useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
 import type { ReactNode } from "react";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";

@@ -2,6 +2,7 @@
 // daily puzzle screen and is framed, the phrase fades in, then the streak overlay; its end opens the
 // daily puzzle screen, after an outro interstitial where the shared outro look offers one.
 
+import "../../../logic/track_util_later.ts";
 import {
   type Animation,
   AnimationController,

@@ -2,6 +2,7 @@
 // badge, the streak overlay), the start button's label and press, and the device back, which on a
 // redirect that left this screen alone first lifts the dark layer and then asks to press again.
 
+import "../../../logic/track_util_later.ts";
 import {
   type Animation,
   AnimationController,

@@ -3,6 +3,7 @@
 // overlay shows and the view slides on to the next quarter. Counters and rewards belong to the
 // play controller; this is the view's side.
 import "../../../logic/rack_logic_later.ts";
+import "../../../logic/track_util_later.ts";
 import "../../../controller/game_controller_later.ts";
 import "../../../controller/play_state_later.ts";
 import { type AnimationController, type AnimationStatus, Matrix4 } from "@lumo/platform/animation.ts";

@@ -6,6 +6,7 @@
 
 import "./2x_hint/hint_2x_logic_later.ts";
 import "../../../logic/rack_logic_later.ts";
+import "../../../logic/track_util_later.ts";
 import "../../../controller/play_guidance_later.ts";
 import "../../../controller/play_state_later.ts";
 import { Matrix4, type TickerProvider } from "@lumo/platform/animation.ts";

@@ -4,6 +4,7 @@
 
 import "../../../controller/play_state_later.ts";
 import "../../../logic/rack_logic_later.ts";
+import "../../../logic/track_util_later.ts";
 import type { Route } from "@lumo/platform/navigation/navigator.ts";
 import { DailyPuzzleController } from "../../../controller/daily_puzzle_controller.ts";
 import { GameController } from "../../../controller/game_controller.ts";

@@ -3,6 +3,7 @@
 // started over at another count, and hands the chosen count to the engine.
 
 import "../gamescreen/2x_hint/hint_2x_logic_later.ts";
+import "../../../logic/track_util_later.ts";
 import "../../../controller/intro_controller_later.ts";
 import {
   type Animation,

@@ -2,6 +2,7 @@
 // of the main timeline the flow stops for the outro's interstitial and the reward claim; after the
 // claim the next puzzles show and the last part of the timeline runs. The view only draws it.
 
+import "../../../logic/track_util_later.ts";
 import "../../../controller/open_app_later.ts";
 import "../../../controller/outro_controller_later.ts";
 import {

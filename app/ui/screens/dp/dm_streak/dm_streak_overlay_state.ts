@@ -3,6 +3,7 @@
 // the new one, the restore (free, for coins, or the store when neither), the start over, and its
 // tracking.
 
+import "../../../../logic/track_util_later.ts";
 import {
   type Animation,
   AnimationController,

@@ -3,6 +3,7 @@
 // were picked, as a compact grid inside the part of the board the zoom shows.
 import "../../../../controller/play_state_later.ts";
 import "../../../../logic/rack_logic_later.ts";
+import "../../../../logic/track_util_later.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import { ValueNotifier } from "@lumo/platform/notifier.ts";
 import { GameController, type GameScreenType } from "../../../../controller/game_controller.ts";
