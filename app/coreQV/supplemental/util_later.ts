@@ -1,13 +1,16 @@
-// The core's helpers that nothing before home runs (colours, week starts, pictures, connectivity, layout):
-// a file of their own, fetched once home is up and the page is idle. A module that calls one of the
-// synchronous ones imports this file, so the code is in before the call.
+// The core's helpers that nothing before home runs (colours, the theme's views, week starts, pictures,
+// connectivity, layout): a file of their own, fetched once home is up and the page is idle. A module
+// that calls one of the synchronous ones imports this file, so the code is in before the call.
 import { Connectivity } from "@lumo/platform/connectivity.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import type { GlobalKey } from "@lumo/platform/global_key.ts";
 import { KeyBoxes } from "@lumo/platform/render_box.ts";
 import { Settings } from "@lumo/platform/settings.ts";
+import { createElement } from "react";
+import { Swatches } from "./colors.ts";
+import { Config } from "./config.ts";
 import { Log } from "./log.ts";
-import { utilLater } from "./util_later_slot.ts";
+import { configLater, utilLater } from "./util_later_slot.ts";
 
 utilLater.fill({
   /** ARGB from "#AARRGGBB", "#RRGGBB" (opaque) or anything else (opaque black); "#" optional. */
@@ -64,5 +67,47 @@ utilLater.fill({
   getLocalOffset(key: GlobalKey, point: Offset): Offset {
     const r = KeyBoxes.of(key)?.globalRect();
     return r ? new Offset(point.dx - r.left, point.dy - r.top) : Offset.zero;
+  },
+});
+
+configLater.fill({
+  getPrimaryButtonColor() {
+    switch (Config.theme) {
+      case "green":
+        return Swatches.green.primary;
+      case "darkBlue":
+        return 0xff004282;
+      case "lightBlue":
+        return 0xff42c8f5;
+      case "violet":
+        return 0xff7956b4;
+      case "purple":
+        return 0xff632aae;
+      default:
+        return Swatches.blue.primary;
+    }
+  },
+
+  getPrimarySwatch() {
+    switch (Config.theme) {
+      case "green":
+        return Swatches.green;
+      case "darkBlue":
+        return Swatches.indigo;
+      case "purple":
+        return Swatches.deepPurple;
+      default:
+        return Swatches.blue;
+    }
+  },
+
+  getBgWidgetForGame(size) {
+    const bg = Config.getBgForGame();
+    if (!bg) return createElement("span", null, "");
+    return createElement("img", {
+      src: bg,
+      alt: "",
+      style: { width: size.width, height: size.height, objectFit: "fill", display: "block", margin: "auto" },
+    });
   },
 });

@@ -1,5 +1,7 @@
 // The slot of the core's helpers that nothing before home runs, apart from the class that hands its
 // calls on, so that their file does not load the class.
+
+import type { Config } from "./config.ts";
 import { laterCode } from "./later_code.ts";
 import type { Util } from "./util.ts";
 
@@ -16,3 +18,11 @@ export type UtilLater = Pick<
 >;
 
 export const utilLater = laterCode<UtilLater>("the core's later helpers", () => import("./util_later.ts"));
+
+/** The theme's colours and background, which only a mini-app's views would ask for: none before home. */
+export type ConfigLater = Pick<
+  typeof Config,
+  "getPrimaryButtonColor" | "getPrimarySwatch" | "getBgWidgetForGame"
+>;
+
+export const configLater = laterCode<ConfigLater>("the theme's views", () => import("./util_later.ts"));
