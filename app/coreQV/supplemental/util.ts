@@ -52,10 +52,6 @@ function dayNumber(year: number, month: number, day: number): number {
   return Math.round(d.getTime() / 86_400_000);
 }
 
-function pad2(n: number): string {
-  return String(n).padStart(2, "0");
-}
-
 type Slot = (() => void) | null;
 
 /** This game's id as the help center and support read it. */
@@ -500,15 +496,11 @@ export class Util {
 
   /** From an hour up: hours:minutes:seconds; below: minutes:seconds; at least two digits each. */
   static getFormattedTimeInHours(seconds: number): string {
-    const s = Math.trunc(seconds);
-    if (s < 3600) return Util.getFormattedTimeInMinutes(s);
-    return `${pad2(Math.trunc(s / 3600))}:${pad2(Math.trunc((s % 3600) / 60))}:${pad2(s % 60)}`;
+    return utilLater.need().getFormattedTimeInHours(seconds);
   }
 
   static getFormattedTimeInMinutes(seconds: number): string {
-    const s = Math.trunc(seconds);
-    if (s >= 3600) return Util.getFormattedTimeInHours(s);
-    return `${pad2(Math.trunc(s / 60))}:${pad2(s % 60)}`;
+    return utilLater.need().getFormattedTimeInMinutes(seconds);
   }
 
   /** "1d 1h" from a day up, else "0h 1m"; under a minute shows as 1m. */
@@ -656,8 +648,7 @@ export class Util {
 
   /** Opens a web link in the in-app web view; fails when the platform cannot open it. */
   static async launchUrl(url: string): Promise<void> {
-    if (!(await UrlLauncher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
-    await UrlLauncher.launchInWebView(url, { enableJavaScript: true, enableDomStorage: true });
+    await (await utilLater.load()).launchUrl(url);
   }
 
   /** The shared random source of the core. */

@@ -1,18 +1,46 @@
-// The core's helpers that nothing before home runs (colours, the theme's views, week starts, pictures,
-// connectivity, layout): a file of their own, fetched once home is up and the page is idle. A module
-// that calls one of the synchronous ones imports this file, so the code is in before the call.
+// The core's helpers that nothing before home runs (colours, the theme's views, timers' texts, week
+// starts, links, pictures, connectivity, layout): a file of their own, fetched once home is up and
+// the page is idle. A module that calls one of the synchronous ones imports this file, so the code
+// is in before the call.
 import { Connectivity } from "@lumo/platform/connectivity.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import type { GlobalKey } from "@lumo/platform/global_key.ts";
 import { KeyBoxes } from "@lumo/platform/render_box.ts";
 import { Settings } from "@lumo/platform/settings.ts";
+import { UrlLauncher } from "@lumo/platform/url_launcher.ts";
 import { createElement } from "react";
 import { Swatches } from "./colors.ts";
 import { Config } from "./config.ts";
 import { Log } from "./log.ts";
 import { configLater, utilLater } from "./util_later_slot.ts";
 
+function pad2(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+/** From an hour up: hours:minutes:seconds; below: minutes:seconds; at least two digits each. */
+function inHours(seconds: number): string {
+  const s = Math.trunc(seconds);
+  if (s < 3600) return inMinutes(s);
+  return `${pad2(Math.trunc(s / 3600))}:${pad2(Math.trunc((s % 3600) / 60))}:${pad2(s % 60)}`;
+}
+
+function inMinutes(seconds: number): string {
+  const s = Math.trunc(seconds);
+  if (s >= 3600) return inHours(s);
+  return `${pad2(Math.trunc(s / 60))}:${pad2(s % 60)}`;
+}
+
 utilLater.fill({
+  getFormattedTimeInHours: inHours,
+  getFormattedTimeInMinutes: inMinutes,
+
+  /** Opens a web link in the in-app web view; fails when the platform cannot open it. */
+  async launchUrl(url) {
+    if (!(await UrlLauncher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
+    await UrlLauncher.launchInWebView(url, { enableJavaScript: true, enableDomStorage: true });
+  },
+
   /** ARGB from "#AARRGGBB", "#RRGGBB" (opaque) or anything else (opaque black); "#" optional. */
   getColorForHexCode(text: string): number {
     if (text === "") throw new RangeError("colour: the hex code is empty");

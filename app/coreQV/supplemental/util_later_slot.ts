@@ -10,6 +10,9 @@ export type UtilLater = Pick<
   typeof Util,
   | "getColorForHexCode"
   | "getWeekStartTime"
+  | "getFormattedTimeInHours"
+  | "getFormattedTimeInMinutes"
+  | "launchUrl"
   | "getFBImageURL"
   | "isNetwrokConnectivityAvailable"
   | "getMidPositions"
