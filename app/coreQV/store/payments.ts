@@ -8,6 +8,7 @@
 // paid pack that is lost or granted twice. Buying, granting and verifying run only after home (or with
 // the recovery some seconds after start) and come as a file of their own.
 import { JsonCodec, type JsonMap, type JsonValue, jsonNumber } from "@lumo/platform/json/index.ts";
+import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import {
   InAppPurchase,
   type ProductDetails,
@@ -15,14 +16,12 @@ import {
 } from "@lumo/platform/purchases/in_app_purchase.ts";
 import { Settings } from "@lumo/platform/settings.ts";
 import { Zone } from "@lumo/platform/zone.ts";
-import { navigationManager, noAdsLogic, starBoosterW2eLogic } from "../../singletons.ts";
+import { noAdsLogic } from "../../singletons.ts";
 import { laterCode } from "../supplemental/later_code.ts";
 import { Log } from "../supplemental/log.ts";
 import { QVDownloadManager } from "../supplemental/qv_download_manager.ts";
 import { errorText } from "../supplemental/standalone/analytics.ts";
 import { Util } from "../supplemental/util.ts";
-import { EconomyInfo } from "./model/data/economy_info.ts";
-import { PaymentsSeams } from "./payments_seams.ts";
 
 /** One pack of the store catalogue, in display order. */
 export interface StorePack {
@@ -110,6 +109,14 @@ export interface PurchaseFlow {
 }
 
 export const purchaseFlow = laterCode<PurchaseFlow>("the purchases", () => import("./purchase_flow.ts"));
+
+/** What a watched video grants in the store and the watch-to-earn popups: their views import the file. */
+export type VideoRewards = Pick<
+  typeof Payments,
+  "grantStoreVideoCoinReward" | "grantW2EPopupVideoCoinReward" | "grantStarBoosterW2EPopupReward"
+>;
+
+export const videoRewards = codeSlot<VideoRewards>("Payments: a video reward");
 
 export class Payments {
   /** Skus in product order. */
@@ -323,38 +330,15 @@ export class Payments {
   // ---- rewarded-video grants
 
   static grantStoreVideoCoinReward(): void {
-    const reward = new EconomyInfo(VIDEO_COINS);
-    const economy = PaymentsSeams.GameController.economySpecificObj;
-    economy.addRewards(reward, "/StoreScreen", { notify: false });
-    const popup = PaymentsSeams.StoreScreenPopup;
-    if (popup.isShowing || PaymentsSeams.CustomRouteObserver.currentRoute === "/StoreScreen")
-      popup.rewardScreenModel.playAnimation(reward);
-    else economy.notifyListeners();
-    void PaymentsSeams.GameController.saveData();
+    videoRewards.need().grantStoreVideoCoinReward();
   }
 
   static grantW2EPopupVideoCoinReward(): void {
-    const reward = new EconomyInfo(VIDEO_COINS);
-    const economy = PaymentsSeams.GameController.economySpecificObj;
-    economy.addRewards(reward, "/StoreScreen", { notify: false });
-    const popup = PaymentsSeams.W2ePopup;
-    if (popup.isShowing) popup.rewardScreenModel.playAnimation(reward);
-    else economy.notifyListeners();
-    void PaymentsSeams.GameController.saveData();
+    videoRewards.need().grantW2EPopupVideoCoinReward();
   }
 
   static grantStarBoosterW2EPopupReward(): void {
-    Log.d("StarBoosterW2EPopupReward: grantRewards");
-    const booster = starBoosterW2eLogic();
-    booster.startStarBooster();
-    booster.dismiss();
-    if (navigationManager().hasValidNavigator) {
-      Log.d("StarBoosterW2EPopupReward: showing reward animation");
-      PaymentsSeams.StarBoosterRewardAnimation.show(() => {});
-    } else {
-      Log.d("StarBoosterW2EPopupReward: context is null or not mounted");
-    }
-    PaymentsSeams.TrackUtil.sendW2EMultiplierTracking("grant");
+    videoRewards.need().grantStarBoosterW2EPopupReward();
   }
 
   /** Tests only. */

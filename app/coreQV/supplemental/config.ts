@@ -3,11 +3,12 @@
 
 import { decimalInt } from "@lumo/platform/channels/map_fields.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
-import { createElement, type ReactElement } from "react";
+import type { ReactElement } from "react";
 import { navigationManager } from "../../singletons.ts";
-import { Colors, type MaterialSwatch, Swatches } from "./colors.ts";
+import { Colors, type MaterialSwatch } from "./colors.ts";
 import { Log } from "./log.ts";
 import { Analytics } from "./standalone/analytics.ts";
+import { configLater } from "./util_later_slot.ts";
 
 type UserInfoKind = "text" | "shortName" | "int";
 // Keys that setUserInfo takes, in the order they are applied.
@@ -181,33 +182,11 @@ export class Config {
   }
 
   static getPrimaryButtonColor(): number {
-    switch (Config.theme) {
-      case "green":
-        return Swatches.green.primary;
-      case "darkBlue":
-        return 0xff004282;
-      case "lightBlue":
-        return 0xff42c8f5;
-      case "violet":
-        return 0xff7956b4;
-      case "purple":
-        return 0xff632aae;
-      default:
-        return Swatches.blue.primary;
-    }
+    return configLater.need().getPrimaryButtonColor();
   }
 
   static getPrimarySwatch(): MaterialSwatch {
-    switch (Config.theme) {
-      case "green":
-        return Swatches.green;
-      case "darkBlue":
-        return Swatches.indigo;
-      case "purple":
-        return Swatches.deepPurple;
-      default:
-        return Swatches.blue;
-    }
+    return configLater.need().getPrimarySwatch();
   }
 
   static getPrimaryTextColor(): number {
@@ -220,13 +199,7 @@ export class Config {
   }
 
   static getBgWidgetForGame(size: { width: number; height: number }): ReactElement {
-    const bg = Config.getBgForGame();
-    if (!bg) return createElement("span", null, "");
-    return createElement("img", {
-      src: bg,
-      alt: "",
-      style: { width: size.width, height: size.height, objectFit: "fill", display: "block", margin: "auto" },
-    });
+    return configLater.need().getBgWidgetForGame(size);
   }
 
   /** Tests only. */

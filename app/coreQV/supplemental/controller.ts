@@ -6,6 +6,7 @@ import { isJsonMap, JsonCodec, type JsonWritable } from "@lumo/platform/json/ind
 import { Zone } from "@lumo/platform/zone.ts";
 import type { SignedData } from "@lumo/qvnet/supplemental/security/hasher.ts";
 import { JsonResponse } from "./json_response.ts";
+import { laterCode } from "./later_code.ts";
 import { Security } from "./security.ts";
 import { errorText } from "./standalone/analytics.ts";
 import { Util } from "./util.ts";
@@ -17,6 +18,16 @@ export type FailureHandler = (error: unknown) => void;
 
 /** The envelope version the servers expect in the form field "e". */
 const envelopeVersion = "3";
+
+/** A support request with a picture: nothing before home sends one, so it comes as a file of its own. */
+export interface PictureUpload {
+  sendImage(controller: Controller, a: string, path: string, d: RequestData): Promise<void>;
+}
+
+export const pictureUpload = laterCode<PictureUpload>(
+  "the picture upload",
+  () => import("./picture_upload.ts"),
+);
 
 export class Controller {
   private _restUri: string | null;
@@ -147,28 +158,11 @@ export class Controller {
    * (a full path under the documents directory) as "package". Failures reach the caller.
    */
   async sendImage(a: string, path: string, d: RequestData): Promise<void> {
-    const uri = this.restUri;
-    await Util.formatData(d);
-    const text = requestText("support", a, d);
-    const dir = await Util.getLumoDocumentDir();
-    const bytes = await dir.readBytes(path);
-    if (!bytes) throw new Error(`support: no picture file at ${path}`);
-    const form = new FormData();
-    form.append("data", text);
-    const name = path.slice(path.lastIndexOf("/") + 1);
-    form.append("package", new Blob([bytes], { type: "application/octet-stream" }), name);
-    const response = await fetch(uri, { method: "POST", body: form });
-    if (response.status === 200) {
-      await this.processResponse(await response.text(), -1);
-      console.log("pic uploaded");
-    } else {
-      console.log("pic not uploaded");
-    }
-    console.log(`Response(status: ${response.status}, url: ${response.url})`);
+    await (await pictureUpload.load()).sendImage(this, a, path, d);
   }
 }
 
-function requestText(c: string, a: string, d: RequestData): string {
+export function requestText(c: string, a: string, d: RequestData): string {
   return JsonCodec.encode(
     new Map<string, JsonWritable>([
       ["c", c],

@@ -40,6 +40,7 @@ import { Positioning } from "./positioning.ts";
 import { QVUpdateInfra } from "./qv_update_infra.ts";
 import { Analytics } from "./standalone/analytics.ts";
 import { Track } from "./standalone/track.ts";
+import { utilLater } from "./util_later_slot.ts";
 
 const emailPattern =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
@@ -49,10 +50,6 @@ function dayNumber(year: number, month: number, day: number): number {
   const d = new Date(0);
   d.setUTCFullYear(year, month, day);
   return Math.round(d.getTime() / 86_400_000);
-}
-
-function pad2(n: number): string {
-  return String(n).padStart(2, "0");
 }
 
 type Slot = (() => void) | null;
@@ -353,13 +350,7 @@ export class Util {
 
   /** Whether the device has mobile data or Wi-Fi right now. */
   static async isNetwrokConnectivityAvailable(): Promise<boolean> {
-    try {
-      const kinds = await Connectivity.checkConnectivity();
-      return kinds.some((k) => k === "mobile" || k === "wifi");
-    } catch (e) {
-      Log.e(`util: connectivity check failed: ${String(e)}`);
-      return false;
-    }
+    return (await utilLater.load()).isNetwrokConnectivityAvailable();
   }
 
   /** Whether a periodic sync last run at lastTime (Unix seconds) may run again now. */
@@ -483,10 +474,7 @@ export class Util {
 
   /** Local Monday 00:00 of the week holding the time (Unix seconds). */
   static getWeekStartTime(seconds: number): number {
-    const t = new Date(seconds * 1000);
-    const weekday = t.getDay() === 0 ? 7 : t.getDay();
-    const monday = new Date(t.getFullYear(), t.getMonth(), t.getDate() - (weekday - 1));
-    return Math.floor(monday.getTime() / 1000);
+    return utilLater.need().getWeekStartTime(seconds);
   }
 
   /** Days since the player record was created, by local dates; 0 without a record or creation time. */
@@ -508,15 +496,11 @@ export class Util {
 
   /** From an hour up: hours:minutes:seconds; below: minutes:seconds; at least two digits each. */
   static getFormattedTimeInHours(seconds: number): string {
-    const s = Math.trunc(seconds);
-    if (s < 3600) return Util.getFormattedTimeInMinutes(s);
-    return `${pad2(Math.trunc(s / 3600))}:${pad2(Math.trunc((s % 3600) / 60))}:${pad2(s % 60)}`;
+    return utilLater.need().getFormattedTimeInHours(seconds);
   }
 
   static getFormattedTimeInMinutes(seconds: number): string {
-    const s = Math.trunc(seconds);
-    if (s >= 3600) return Util.getFormattedTimeInHours(s);
-    return `${pad2(Math.trunc(s / 60))}:${pad2(s % 60)}`;
+    return utilLater.need().getFormattedTimeInMinutes(seconds);
   }
 
   /** "1d 1h" from a day up, else "0h 1m"; under a minute shows as 1m. */
@@ -536,12 +520,7 @@ export class Util {
   // ---- colours
   /** ARGB from "#AARRGGBB", "#RRGGBB" (opaque) or anything else (opaque black); "#" optional. */
   static getColorForHexCode(text: string): number {
-    if (text === "") throw new RangeError("colour: the hex code is empty");
-    const hex = text.startsWith("#") ? text.substring(1) : text;
-    if (hex.length !== 6 && hex.length !== 8) return 0xff000000;
-    if (!/^[0-9a-fA-F]+$/.test(hex)) throw new SyntaxError(`colour: not a hex code: ${text}`);
-    const v = Number.parseInt(hex, 16);
-    return (hex.length === 6 ? 0xff000000 + v : v) >>> 0;
+    return utilLater.need().getColorForHexCode(text);
   }
 
   // ---- texts
@@ -563,10 +542,7 @@ export class Util {
 
   /** The large profile picture of a social-network user. */
   static getFBImageURL(id: string): string {
-    const s = Settings.section<{ graphHost: unknown }>("socialNetwork");
-    const host =
-      typeof s.graphHost === "string" && s.graphHost !== "" ? s.graphHost : "https://graph.facebook.com";
-    return `${host}/${encodeURIComponent(id)}/picture?type=large`;
+    return utilLater.need().getFBImageURL(id);
   }
 
   // ---- device data, answered by the host and cached
@@ -672,8 +648,7 @@ export class Util {
 
   /** Opens a web link in the in-app web view; fails when the platform cannot open it. */
   static async launchUrl(url: string): Promise<void> {
-    if (!(await UrlLauncher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
-    await UrlLauncher.launchInWebView(url, { enableJavaScript: true, enableDomStorage: true });
+    await (await utilLater.load()).launchUrl(url);
   }
 
   /** The shared random source of the core. */
@@ -714,22 +689,17 @@ export class Util {
   }
 
   static getMidPositions(key: GlobalKey): Offset {
-    const r = KeyBoxes.of(key)?.globalRect();
-    return r ? new Offset(r.left + r.width / 2, r.top + r.height / 2) : Offset.zero;
+    return utilLater.need().getMidPositions(key);
   }
 
   /** Strictly inside the view's global rectangle: points on its border are outside. */
   static checkIfContainsPoint(key: GlobalKey, point: Offset): boolean {
-    const r = KeyBoxes.of(key)?.globalRect();
-    if (!r) return false;
-    const { dx, dy } = point;
-    return r.left < dx && dx < r.left + r.width && r.top < dy && dy < r.top + r.height;
+    return utilLater.need().checkIfContainsPoint(key, point);
   }
 
   /** A global point in the view's own coordinates; zero when the view is gone. */
   static getLocalOffset(key: GlobalKey, point: Offset): Offset {
-    const r = KeyBoxes.of(key)?.globalRect();
-    return r ? new Offset(point.dx - r.left, point.dy - r.top) : Offset.zero;
+    return utilLater.need().getLocalOffset(key, point);
   }
 
   // ---- request signing

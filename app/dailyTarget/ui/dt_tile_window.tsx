@@ -26,6 +26,8 @@ import { Pulsate } from "../../ui/customWidgets/pulsate.tsx";
 import { type DTQuest, DTQuestState, DTQuestType } from "../model/dt_quest.ts";
 import { DTScreenProgressWindow } from "./dt_screen_progress_window.tsx";
 import { DtScreenVar } from "./dt_screen_var.tsx";
+// The timer texts this view shows.
+import "../../coreQV/supplemental/util_later.ts";
 
 const dtLogic = () => EngineSeams.singleton(Singletons.DTLogic);
 const l10n = () => EngineSeams.singleton(Singletons.L10N);

@@ -3,13 +3,12 @@
 // service last confirmed them, always with the pending economy journal, and applies the reply.
 // `GameSyncReqResp` is its recovery: when a request that carried economy changes got no
 // conclusive reply, it asks the service how that request ended ("srf") and settles the balances.
-// The requests and replies themselves are only sent after home: they come as a file of their own.
+// The requests and replies themselves, and what goes into a request, only run after home: they
+// come as a file of their own.
 import type { JsonMap, JsonWritable } from "@lumo/platform/json/index.ts";
 import { Controller } from "../controller.ts";
 import type { JsonResponse } from "../json_response.ts";
 import { laterCode } from "../later_code.ts";
-import { User } from "../user.ts";
-import { GameEconomy } from "./game_economy.ts";
 
 export type GameObject = Map<string, JsonWritable>;
 
@@ -27,7 +26,14 @@ export interface GameSyncConfig {
 }
 
 /** What a request does and how its reply lands: only a sync after home sends one. */
-export interface GameSyncRequests {
+export interface GameSyncRequests
+  extends Pick<
+    typeof GameSync,
+    | "shouldPerformGameSync"
+    | "getCompleteGameObj"
+    | "getRequiredGameData"
+    | "passesSyncIntervalChecksForGameSync"
+  > {
   syncToServer(forced: boolean): void;
   respHandler(reply: JsonResponse): void;
   handleFailedResponse(reply: JsonResponse): void;
@@ -41,11 +47,6 @@ export const gameSyncRequests = laterCode<GameSyncRequests>(
   "the game sync",
   () => import("./game_sync_requests.ts"),
 );
-
-/** Two values of a game object are the same: texts and numbers by value, maps and lists by identity. */
-function sameValue(a: JsonWritable | undefined, b: JsonWritable | undefined): boolean {
-  return a === b;
-}
 
 export class GameSync {
   static config: GameSyncConfig | null = null;
@@ -99,47 +100,21 @@ export class GameSync {
 
   /** Whether anything changed since the confirmed state; the changed keys go to `gameObjToSync`. */
   static shouldPerformGameSync(): boolean {
-    const full = GameSync.getCompleteGameObj();
-    const confirmed = GameSync.lastGameSyncObjState;
-    if (confirmed.size === 0) {
-      GameSync.gameObjToSync = full;
-      return true;
-    }
-    const changed: GameObject = new Map();
-    for (const [key, value] of full) {
-      if (!confirmed.has(key) || !sameValue(confirmed.get(key), value)) changed.set(key, value);
-    }
-    GameSync.gameObjToSync = changed;
-    return changed.size > 0;
+    return gameSyncRequests.need().shouldPerformGameSync();
   }
 
   /** The economy's journal with the game's own keys added. */
   static getCompleteGameObj(): GameObject {
-    const economy: GameObject = new Map(GameEconomy.getEconomyObj());
-    return GameSync.config ? GameSync.config.completeGameData(economy) : economy;
+    return gameSyncRequests.need().getCompleteGameObj();
   }
 
   /** The keys every request carries. */
   static getRequiredGameData(map: GameObject, time: number): GameObject {
-    const add = (key: string, value: JsonWritable) => {
-      if (!map.has(key)) map.set(key, value);
-    };
-    add("sid", User.getSyncId());
-    add("ls", GameSync.lastServerSync);
-    add("lrts", time);
-    add("tr", User.getTrackingId());
-    const required = GameSync.config ? GameSync.config.requiredGameData(map, time) : map;
-    return User.getGameUserInfoHashParams(required);
+    return gameSyncRequests.need().getRequiredGameData(map, time);
   }
 
   static passesSyncIntervalChecksForGameSync(now: number): boolean {
-    const interval = GameSync.syncInterval;
-    const sinceCheck = Math.abs(now - GameSync.lastSyncCheckTime) > interval;
-    if (!GameSync.config?.isGuestUser()) {
-      const success = GameSync.lastSyncSuccessTime;
-      return (now < success || now - success > interval) && sinceCheck;
-    }
-    return !GameSync.syncedToday && sinceCheck;
+    return gameSyncRequests.need().passesSyncIntervalChecksForGameSync(now);
   }
 
   /** The reply of an "sg" request. */

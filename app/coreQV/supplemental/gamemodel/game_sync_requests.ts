@@ -20,6 +20,56 @@ function track(p: string, c: string, o = "", f = "", g = "", s = ""): void {
   Util.sendTracking("debug", p, c, o, f, g, s, "1");
 }
 
+/** Two values of a game object are the same: texts and numbers by value, maps and lists by identity. */
+function sameValue(a: JsonWritable | undefined, b: JsonWritable | undefined): boolean {
+  return a === b;
+}
+
+/** Whether anything changed since the confirmed state; the changed keys go to `gameObjToSync`. */
+function shouldPerformGameSync(): boolean {
+  const full = getCompleteGameObj();
+  const confirmed = GameSync.lastGameSyncObjState;
+  if (confirmed.size === 0) {
+    GameSync.gameObjToSync = full;
+    return true;
+  }
+  const changed: GameObject = new Map();
+  for (const [key, value] of full) {
+    if (!confirmed.has(key) || !sameValue(confirmed.get(key), value)) changed.set(key, value);
+  }
+  GameSync.gameObjToSync = changed;
+  return changed.size > 0;
+}
+
+/** The economy's journal with the game's own keys added. */
+function getCompleteGameObj(): GameObject {
+  const economy: GameObject = new Map(GameEconomy.getEconomyObj());
+  return GameSync.config ? GameSync.config.completeGameData(economy) : economy;
+}
+
+/** The keys every request carries. */
+function getRequiredGameData(map: GameObject, time: number): GameObject {
+  const add = (key: string, value: JsonWritable) => {
+    if (!map.has(key)) map.set(key, value);
+  };
+  add("sid", User.getSyncId());
+  add("ls", GameSync.lastServerSync);
+  add("lrts", time);
+  add("tr", User.getTrackingId());
+  const required = GameSync.config ? GameSync.config.requiredGameData(map, time) : map;
+  return User.getGameUserInfoHashParams(required);
+}
+
+function passesSyncIntervalChecksForGameSync(now: number): boolean {
+  const interval = GameSync.syncInterval;
+  const sinceCheck = Math.abs(now - GameSync.lastSyncCheckTime) > interval;
+  if (!GameSync.config?.isGuestUser()) {
+    const success = GameSync.lastSyncSuccessTime;
+    return (now < success || now - success > interval) && sinceCheck;
+  }
+  return !GameSync.syncedToday && sinceCheck;
+}
+
 /** Sends an "sg" request when the rules allow; forced, the whole state and no interval. */
 function syncToServer(forced: boolean): void {
   if (forced) GameSync.forcedSyncsAsked++;
@@ -211,6 +261,10 @@ function reqRespReset(): void {
 }
 
 gameSyncRequests.fill({
+  shouldPerformGameSync,
+  getCompleteGameObj,
+  getRequiredGameData,
+  passesSyncIntervalChecksForGameSync,
   syncToServer,
   respHandler,
   handleFailedResponse,

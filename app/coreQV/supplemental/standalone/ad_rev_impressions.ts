@@ -5,7 +5,12 @@
 import { plainDecimal } from "@lumo/platform/math.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { Log } from "../log.ts";
-import { type AdRevenueOnClientMax, adRevImpressions } from "./ad_rev_on_client_max.ts";
+import {
+  type AdRevenueOnClientMax,
+  type AdRevType,
+  adRevImpressions,
+  type Total,
+} from "./ad_rev_on_client_max.ts";
 import { attributionSettings } from "./attribution_settings.ts";
 import { networkOf } from "./rev_runtime.ts";
 // The modules' events follow impressions: their code comes with this file.
@@ -28,7 +33,38 @@ function guarded(check: () => unknown): void {
   );
 }
 
+/** Each ad type's revenue total and impression count. */
+const TYPE_TOTALS: Record<AdRevType, [Total, Total]> = {
+  max_banner: ["cab", "cib"],
+  max_interstitial: ["cai", "cii"],
+  max_w2e: ["caw", "ciw"],
+  max_others: ["cao", "cio"],
+};
+
 export const AdRevImpressions = {
+  /** The ad type a placement's name tells. */
+  adTypeOf(placement: string): AdRevType {
+    const p = placement.toLowerCase();
+    if (p.includes("banner")) return "max_banner";
+    if (p.includes("interstitial")) return "max_interstitial";
+    if (p.includes("rv") || p.includes("video")) return "max_w2e";
+    return "max_others";
+  },
+
+  /** One impression of the type: its revenue added to the type's total, and one to its count. */
+  count(s: AdRevenueOnClientMax, adType: AdRevType, value: number): void {
+    const [revenue, count] = TYPE_TOTALS[adType];
+    s.setTotal(revenue, s.total(revenue) + value);
+    s.setTotal(count, s.total(count) + 1);
+  },
+
+  /** Five banner impressions weigh as one; interstitials and watch-to-earn by their own average. */
+  perImpressionValue(s: AdRevenueOnClientMax): number {
+    const avg = (revenue: Total, count: Total) =>
+      s.total(count) > 0 ? s.total(revenue) / s.total(count) : 0;
+    return 5 * avg("cab", "cib") + avg("cai", "cii") + avg("caw", "ciw");
+  },
+
   /** One impression the ad SDK reported, once the service is ready: valued, counted, tracked and handed to the modules. */
   impression(
     s: AdRevenueOnClientMax,

@@ -108,16 +108,8 @@ const RUNTIME_KEYS: readonly [string, RuntimeModule | null][] = [
 
 /** The totals the game sync carries, in the sync text's order; the four counts are integers. */
 const SYNCED = ["cab", "cai", "caw", "cao", "cib", "cii", "ciw", "cio", "cir"] as const;
-type Total = (typeof SYNCED)[number];
+export type Total = (typeof SYNCED)[number];
 const COUNTS: ReadonlySet<string> = new Set(["cib", "cii", "ciw", "cio"]);
-
-/** Each ad type's revenue total and impression count. */
-const TYPE_TOTALS: Record<AdRevType, [Total, Total]> = {
-  max_banner: ["cab", "cib"],
-  max_interstitial: ["cai", "cii"],
-  max_w2e: ["caw", "ciw"],
-  max_others: ["cao", "cio"],
-};
 
 const bools = (v: JsonValue, path: string): boolean[] => JsonRead.list(v, path, JsonRead.bool);
 
@@ -601,11 +593,7 @@ export class AdRevenueOnClientMax {
   }
 
   getAdTypeForPlacement(placement: string): AdRevType {
-    const p = placement.toLowerCase();
-    if (p.includes("banner")) return "max_banner";
-    if (p.includes("interstitial")) return "max_interstitial";
-    if (p.includes("rv") || p.includes("video")) return "max_w2e";
-    return "max_others";
+    return impressions().adTypeOf(placement);
   }
 
   /** The line item's CPM, else a Facebook network's median for the type, else the reported revenue. */
@@ -625,9 +613,7 @@ export class AdRevenueOnClientMax {
   }
 
   updateAdRevenueVariables(adType: AdRevType, value: number): void {
-    const [revenue, count] = TYPE_TOTALS[adType];
-    this.totals.set(revenue, this.total(revenue) + value);
-    this.totals.set(count, this.total(count) + 1);
+    impressions().count(this, adType, value);
   }
 
   /** The growth tracking record, while the player's day number is below the cut-off. */
@@ -650,9 +636,7 @@ export class AdRevenueOnClientMax {
 
   /** Five banner impressions weigh as one; interstitials and watch-to-earn by their own average. */
   perImpressionValue(): number {
-    const avg = (revenue: Total, count: Total) =>
-      this.total(count) > 0 ? this.total(revenue) / this.total(count) : 0;
-    return 5 * avg("cab", "cib") + avg("cai", "cii") + avg("caw", "ciw");
+    return impressions().perImpressionValue(this);
   }
 
   // ---- saved state and sync

@@ -29,6 +29,8 @@ import { StoreRewardModel } from "../../screens/store/store_screen_reward_model.
 import { BasePopup, POPUPS, type PopupCloseFunction, PopupCloseType } from "../base_popup.tsx";
 import { PopUpUtils } from "../popup_utils.tsx";
 import type { RewardGrantV2Model } from "../reward_grant_v2_model.ts";
+// What the video this view asks for grants.
+import "../../../coreQV/store/payments_video_rewards.ts";
 
 const W2E_POPUP_HEIGHT = 1200;
 const l10n = () => EngineSeams.singleton(Singletons.L10N);

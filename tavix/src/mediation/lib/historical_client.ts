@@ -12,7 +12,6 @@ import { FileManager } from "../../supplemental/file_manager.ts";
 import { StringStorage } from "../../supplemental/string_storage.ts";
 import { Util } from "../../supplemental/util.ts";
 import type { MediationMap } from "../mediation_interface.ts";
-import { MediationSeams } from "../mediation_seams.ts";
 import { type CpmDay, type DayMap, HistoricalClientData } from "../model/historical_client_data.ts";
 import { Pair } from "../model/pair.ts";
 
@@ -283,30 +282,12 @@ export class HistoricalClient {
 
   /** Sets (not adds to) the count of the day's entry; a day the list does not hold is reported. */
   static updateCrashesDataPerDauDayData(day: number, crashes: number): void {
-    const list = HistoricalClient.historicalClientData.crashesDataPerDauDay;
-    const entry = list.find((p) => p.first === day);
-    if (entry) {
-      entry.second = crashes;
-      console.log(`mediation log: limitedAdTypesInit: updated today's number of crashes ${day} ${crashes}`);
-      return;
-    }
-    const d = MediationSeams.Mediation.mediationData;
-    Util.sendTracking(
-      "ad_crashes_bounce",
-      "firebase_validation",
-      "selective_de_init",
-      `${crashes}@${day}`,
-      list.map((p) => p.first).join("@"),
-      "",
-      `${d.currentPhase}@@${d.phaseLogicToRun === 2 ? d.prevPhase : ""}`,
-    );
+    historyQueries.need().updateCrashesDataPerDauDayData(day, crashes);
   }
 
   /** Empties the crash list and saves the mediation state, which saves the history with it. */
   static resetCrashesDataForUser(): void {
-    console.log("mediation log: limitedAdTypesInit: resetting crash data for user");
-    HistoricalClient.historicalClientData.crashesDataPerDauDay = [];
-    MediationSeams.Mediation.saveData();
+    historyQueries.need().resetCrashesDataForUser();
   }
 
   /** Tests only. */

@@ -1,6 +1,10 @@
-// The ad history's questions about recent impressions, clears, days and crashes. Only the
-// history's events, the experiments, the crash phase and the audio mediation ask them, and each of
-// those modules imports this file; `HistoricalClient` keeps the members and hands them here.
+// The ad history's questions about recent impressions, clears, days and crashes, and the crash
+// list's updates. Only the history's events, the experiments, the crash phase, the crash-data client
+// and the audio mediation use them, and each of those modules imports this file; `HistoricalClient`
+// keeps the members and hands them here.
+
+import { Util } from "../../supplemental/util.ts";
+import { MediationSeams } from "../mediation_seams.ts";
 import type { CountPair, CpmDay, DayMap } from "../model/historical_client_data.ts";
 import { HistoricalClient, historyQueries, inWindow, sumWindow } from "./historical_client.ts";
 
@@ -112,6 +116,34 @@ export const HistoryQueries = {
     const list = HistoricalClient.historicalClientData.crashesDataPerDauDay;
     if (n >= list.length && logic === "revert_logic") return 1;
     return list.slice(0, Math.max(0, n)).filter((p) => p.second > 0).length;
+  },
+
+  /** Sets (not adds to) the count of the day's entry; a day the list does not hold is reported. */
+  updateCrashesDataPerDauDayData(day: number, crashes: number): void {
+    const list = HistoricalClient.historicalClientData.crashesDataPerDauDay;
+    const entry = list.find((p) => p.first === day);
+    if (entry) {
+      entry.second = crashes;
+      console.log(`mediation log: limitedAdTypesInit: updated today's number of crashes ${day} ${crashes}`);
+      return;
+    }
+    const d = MediationSeams.Mediation.mediationData;
+    Util.sendTracking(
+      "ad_crashes_bounce",
+      "firebase_validation",
+      "selective_de_init",
+      `${crashes}@${day}`,
+      list.map((p) => p.first).join("@"),
+      "",
+      `${d.currentPhase}@@${d.phaseLogicToRun === 2 ? d.prevPhase : ""}`,
+    );
+  },
+
+  /** Empties the crash list and saves the mediation state, which saves the history with it. */
+  resetCrashesDataForUser(): void {
+    console.log("mediation log: limitedAdTypesInit: resetting crash data for user");
+    HistoricalClient.historicalClientData.crashesDataPerDauDay = [];
+    MediationSeams.Mediation.saveData();
   },
 };
 

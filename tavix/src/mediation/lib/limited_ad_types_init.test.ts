@@ -10,7 +10,7 @@ import { _FirebaseCrash } from "./firebase_crash.ts";
 import { HistoricalClient } from "./historical_client.ts";
 import { LimitedAdTypesInit } from "./limited_ad_types_init.ts";
 // The phase is tested as it runs once its code is in.
-import "./limited_ad_types_phase.ts";
+import { LimitedAdTypesPhase } from "./limited_ad_types_phase.ts";
 
 // Crash days are local dates read as UTC; the zone has summer time and the checks cross a new year.
 useTimeZone("Europe/Berlin");
@@ -168,6 +168,24 @@ describe("the crash history", () => {
 });
 
 describe("the crash-data service", () => {
+  // First of the file's eligible asks: the client's code is not in yet.
+  it("a phase's delete while the client's code is still coming goes out from the client once it is made", async () => {
+    const service = holdAnswers(() => getAnswer("1", String(crashDay())));
+    setCrashes(0, 2);
+    LimitedAdTypesInit.getCrashDataFromServer("24", "1", "tr", HASH);
+    expect(LimitedAdTypesInit.firebaseCrash).toBeNull();
+    LimitedAdTypesPhase.deleteCrashData();
+    await service.arrived();
+    const client = LimitedAdTypesInit.firebaseCrash!;
+    expect(crashes()).toEqual([]);
+    expect([client.isRequestInProgress, client.isDeletePending]).toEqual([true, true]);
+    service.release();
+    await service.arrived();
+    expect(crashRequests()).toEqual(["get", "delete"]);
+    service.release();
+    await until(() => !client.isRequestInProgress);
+  });
+
   it("a start asks for the count with the record's identity, signed and with the user hash", async () => {
     const m = Mediation.mediationData;
     Object.assign(m, { gameId: "24", client: "1", trackingId: "tr-9", userHashParams: HASH });

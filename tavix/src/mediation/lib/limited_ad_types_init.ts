@@ -5,7 +5,7 @@
 import { lazyCode } from "@lumo/platform/lazy_code.ts";
 import { Settings } from "@lumo/platform/settings.ts";
 import type { LimitedAdTypesInitRuntimesData } from "../model/limited_ad_types_init_runtimes_data.ts";
-import { _FirebaseCrash } from "./firebase_crash.ts";
+import type { _FirebaseCrash } from "./firebase_crash.ts";
 import { HistoricalClient } from "./historical_client.ts";
 
 /** The phase's computation: it comes with the session's code, or with the first call. */
@@ -14,6 +14,26 @@ export const limitedAdTypesPhase = lazyCode(
   (e) => console.log(`mediation log: limitedAdTypesInit: the phase's code did not load: ${String(e)}`),
   "limitedAdTypesInit: getTrackS",
 );
+
+/** The crash-data service's client: only a game the service knows makes one, so it comes when asked for. */
+const crashDataClient = lazyCode(
+  () => import("./firebase_crash.ts").then((m) => m._FirebaseCrash),
+  (e) => console.log(`mediation log: limitedAdTypesInit: the crash data code did not load: ${String(e)}`),
+  "limitedAdTypesInit: the crash data client",
+);
+/** Settles once the client asked for at load is made (or its code failed); null when none is coming. */
+let crashClientComing: Promise<void> | null = null;
+
+/** `call` with the load's client once it is made, else `none`: at once when no client is coming. */
+export function withCrashClient(call: (client: _FirebaseCrash) => void, none: () => void): void {
+  const made = () => {
+    const client = LimitedAdTypesInit.firebaseCrash;
+    if (client) call(client);
+    else none();
+  };
+  if (crashClientComing) void crashClientComing.then(made);
+  else made();
+}
 
 export class LimitedAdTypesInit {
   static limitedAdTypesInitRuntimeObj: LimitedAdTypesInitRuntimesData | null = null;
@@ -48,9 +68,20 @@ export class LimitedAdTypesInit {
   ): void {
     HistoricalClient.addDauDayEntryinCrashesData();
     if (!LimitedAdTypesInit.featureEligibleGames.includes(`${gameId}_${client}`)) return;
-    const crash = new _FirebaseCrash(gameId, client, trackingId, userHashParams);
-    LimitedAdTypesInit.firebaseCrash = crash;
-    crash.getCrashDataFromServer();
+    const make = (FirebaseCrash: typeof _FirebaseCrash) => {
+      const crash = new FirebaseCrash(gameId, client, trackingId, userHashParams);
+      LimitedAdTypesInit.firebaseCrash = crash;
+      crash.getCrashDataFromServer();
+    };
+    if (crashDataClient.current) {
+      make(crashDataClient.current);
+      return;
+    }
+    const coming = crashDataClient.load().then(make, () => undefined);
+    crashClientComing = coming;
+    void coming.then(() => {
+      if (crashClientComing === coming) crashClientComing = null;
+    });
   }
 
   /** Recomputes the phase and writes it to the record; only with a usable runtime, which the session's code read. */
@@ -79,6 +110,7 @@ export class LimitedAdTypesInit {
     LimitedAdTypesInit.totalCrashDaysInWindow = 0;
     LimitedAdTypesInit.totalCrashesInWindow = 0;
     LimitedAdTypesInit.firebaseCrash = null;
+    crashClientComing = null;
     limitedAdTypesPhase.current?.resetRuntime();
   }
 }

@@ -6,7 +6,7 @@ import { MediationCalls } from "../mediation_calls.ts";
 import { MediationSeams } from "../mediation_seams.ts";
 import type { LimitedAdTypesInitRuntimesData } from "../model/limited_ad_types_init_runtimes_data.ts";
 import { HistoricalClient } from "./historical_client.ts";
-import { LimitedAdTypesInit, limitedAdTypesPhase } from "./limited_ad_types_init.ts";
+import { LimitedAdTypesInit, limitedAdTypesPhase, withCrashClient } from "./limited_ad_types_init.ts";
 import { LimitedAdTypesInitRuntime } from "./limited_ad_types_init_runtime.ts";
 // The history's questions this module asks.
 import "./historical_client_queries.ts";
@@ -173,8 +173,11 @@ export class LimitedAdTypesPhase {
 
   /** Without a crash-data client (a game the service does not know) only the device's list is emptied. */
   static deleteCrashData(): void {
-    if (LimitedAdTypesInit.firebaseCrash) LimitedAdTypesInit.firebaseCrash.deleteCrashDataFromServer();
-    else HistoricalClient.resetCrashesDataForUser();
+    // A client asked for at load whose code is still coming is made first, then deletes.
+    withCrashClient(
+      (client) => client.deleteCrashDataFromServer(),
+      () => HistoricalClient.resetCrashesDataForUser(),
+    );
   }
 
   static logState(): void {
