@@ -11,7 +11,10 @@ function message(key: string, ...args: string[]): string {
   return MessageFacility.message(englishTable().lookupMessage("", key, args), key, args);
 }
 
-/** Keys the screens look up by name with these English texts (a few have a member as well). */
+/**
+ * Keys the screens look up by name (a few have a member as well) and their English texts, as the
+ * English table has them: `L10N.direct` reads the table, so the page carries each text once.
+ */
 export const directKeyEnglish = {
   am16Grid: "Tiny Quest",
   am16GridDescription: "Fix all the pieces to complete this mini puzzle!",
@@ -341,7 +344,7 @@ export class L10N {
 
   /** The current locale's text of a key that has no member. */
   static direct(key: DirectKey): string {
-    return MessageFacility.message(directKeyEnglish[key], key);
+    return message(key);
   }
 }
 
