@@ -110,6 +110,23 @@ export const HostSheets = {
     };
   },
 
+  /** The store's sheet over the device frame: Cancel, Fail and Buy each hand their purchase to `finish`. */
+  purchaseChoice(productId: string, title: string, finish: (purchase: StoredPurchase) => void): HTMLElement {
+    const outcome = (status: "purchased" | "canceled" | "error") => () =>
+      finish(HostSheets.purchase(productId, status));
+    return HostSheets.choice(
+      "host-purchase",
+      "Purchase",
+      title,
+      [
+        ["Cancel", outcome("canceled")],
+        ["Fail", outcome("error")],
+        ["Buy", outcome("purchased")],
+      ],
+      document.getElementById("device-frame") ?? document.body,
+    );
+  },
+
   /** The store's purchase for the sheet's outcome; only a bought one has an id, an order and a token. */
   purchase(productId: string, status: "purchased" | "canceled" | "error"): StoredPurchase {
     if (status !== "purchased")

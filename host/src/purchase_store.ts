@@ -173,17 +173,7 @@ export class HostPurchaseStore {
     const product = STORE_PRODUCTS.find(([s]) => `${prefix}.${s}` === productId);
     if (!product) return false;
     this.sheet.open((sheets) =>
-      sheets.choice(
-        "host-purchase",
-        "Purchase",
-        `${product[2]} for $${product[1].toFixed(2)}`,
-        [
-          ["Cancel", () => this.finish(sheets.purchase(productId, "canceled"))],
-          ["Fail", () => this.finish(sheets.purchase(productId, "error"))],
-          ["Buy", () => this.finish(sheets.purchase(productId, "purchased"))],
-        ],
-        document.getElementById("device-frame") ?? document.body,
-      ),
+      sheets.purchaseChoice(productId, `${product[2]} for $${product[1].toFixed(2)}`, (p) => this.finish(p)),
     );
     return true;
   }

@@ -11,7 +11,10 @@ function message(key: string, ...args: string[]): string {
   return MessageFacility.message(englishTable().lookupMessage("", key, args), key, args);
 }
 
-/** Keys the screens look up by name with these English texts (a few have a member as well). */
+/**
+ * Keys the screens look up by name (a few have a member as well) and their English texts, as the
+ * English table has them: `L10N.direct` reads the table, so the page carries each text once.
+ */
 export const directKeyEnglish = {
   am16Grid: "Tiny Quest",
   am16GridDescription: "Fix all the pieces to complete this mini puzzle!",
@@ -39,6 +42,278 @@ export const directKeyEnglish = {
 
 export type DirectKey = keyof typeof directKeyEnglish;
 
+/** Every member's text in the current locale: a read-only text, or a method that puts its value in. */
+export interface L10N {
+  readonly accountLockedPopupCTA: string;
+  readonly accountLockedPopupHeading: string;
+  readonly accountLockedPopupText1: string;
+  readonly accountLockedPopupText2: string;
+  readonly ad: string;
+  readonly adsUnavailableCheck: string;
+  readonly advanced: string;
+  readonly adventureMode: string;
+  readonly all: string;
+  readonly amHiddenPiecesLongPressDisabled: string;
+  readonly amOutroText1: string;
+  readonly amOutroText2: string;
+  readonly amOutroTextLastLevel: string;
+  readonly amPopupDescription: string;
+  readonly amRewardScreenTitle: string;
+  readonly amScreenEventCompletedText: string;
+  readonly amScreenTitle: string;
+  readonly amText1: string;
+  readonly amText2: string;
+  readonly amText3: string;
+  readonly amText4: string;
+  readonly amText5: string;
+  readonly amText6: string;
+  readonly april: string;
+  readonly august: string;
+  readonly autoUpdate: string;
+  readonly awesomeJob: string;
+  readonly backToAdventure: string;
+  readonly beginner: string;
+  readonly best: string;
+  readonly bravo: string;
+  readonly bugFixSubtitle: string;
+  readonly casual: string;
+  readonly categoriesScreenName: string;
+  readonly ccpaOptoutPopupCTA: string;
+  readonly ccpaOptoutPopupHeading: string;
+  readonly ccpaOptoutPopupText: string;
+  readonly chapter: string;
+  readonly chooseAnyPuzzle: string;
+  readonly chooseNextEvent: string;
+  readonly chooseNextPuzzle: string;
+  readonly claim: string;
+  readonly claimDailyRewards: string;
+  readonly coins: string;
+  readonly collectCoins: string;
+  readonly collectGiftsEveryday: string;
+  readonly collectStars: string;
+  readonly collection: string;
+  readonly collections: string;
+  readonly collectionsScreenName: string;
+  readonly collectionsSection: string;
+  readonly comingSoon: string;
+  readonly comingSoonText: string;
+  readonly comingSoonToasterText: string;
+  readonly completeDaily: string;
+  readonly completeDailyVar: string;
+  readonly completed: string;
+  readonly completedSection: string;
+  readonly completedStroy: string;
+  congratsToasterText(value: string): string;
+  readonly dailyMystery: string;
+  readonly dailyReward: string;
+  readonly dailyTargets: string;
+  readonly dayText: string;
+  readonly days: string;
+  readonly december: string;
+  readonly defExitPopupOptionsText1: string;
+  readonly defExitPopupOptionsText2: string;
+  readonly defExitPopupOptionsText3: string;
+  readonly defExitPopupOptionsText4: string;
+  /** The toast after a first press of the device back key. */
+  readonly deviceBackText: string;
+  readonly dmCompletedText: string;
+  readonly dmStreakOverlayBottomText1: string;
+  dmStreakOverlayBottomText2(value: string): string;
+  dmStreakOverlayBottomText3(value: string): string;
+  dmStreakOverlayBottomText4(value: string): string;
+  readonly dmStreakOverlayBottomText5: string;
+  readonly dpBackToHome: string;
+  readonly dpMysteryToasterText: string;
+  readonly dqEnded: string;
+  dqEndsText(value: string): string;
+  readonly dqHeader: string;
+  readonly dqHeaderVar: string;
+  readonly dqPhraseText1: string;
+  readonly dqPhraseText2: string;
+  readonly dqPhraseText3: string;
+  readonly dqPhraseText4: string;
+  readonly dqPhraseText5: string;
+  readonly dqPhraseText6: string;
+  readonly dqRewardText: string;
+  readonly dqToaster: string;
+  readonly dtAutoUpdateCopyText1: string;
+  readonly dtAutoUpdateCopyText2: string;
+  readonly dtAutoUpdateCopyText3: string;
+  readonly dtAutoUpdateOptOutText: string;
+  readonly dtCompletionText: string;
+  readonly dtNextQuestText: string;
+  readonly earn: string;
+  readonly earnStarsText: string;
+  readonly edgeFtueText2: string;
+  readonly edgePieceCompleteToaster: string;
+  readonly editorsChoice: string;
+  readonly eventComing: string;
+  readonly eventEndedText: string;
+  readonly eventScreenName: string;
+  readonly excellent: string;
+  readonly exitPopupHintString: string;
+  readonly exitPopupSubtitleString: string;
+  readonly exitPopupTitleString: string;
+  readonly expert: string;
+  readonly fantastic: string;
+  readonly fbLoginFailed: string;
+  readonly fbLoginSuccess: string;
+  readonly fbSaveProgress: string;
+  readonly february: string;
+  /** The issue title of a support message sent from the rate-us prompt. */
+  readonly feedback: string;
+  readonly free: string;
+  readonly freeCoins: string;
+  readonly freeCollectionTextVar1: string;
+  readonly freeCollectionTextVar2: string;
+  readonly freeGift: string;
+  /** The first line of the game's title in the update popup. */
+  readonly gameNameHeader: string;
+  /** The second line of the game's title in the update popup. */
+  readonly gameNameSubHeader: string;
+  readonly getThisCollection: string;
+  readonly goToPuzzleText: string;
+  readonly greatJob: string;
+  readonly help: string;
+  readonly helpMeText: string;
+  readonly helpNow: string;
+  readonly hiddenGems: string;
+  readonly homeScreenName: string;
+  readonly howToPlay: string;
+  readonly inProgressPuzzleCancel: string;
+  readonly inProgressPuzzleContinue: string;
+  readonly inProgressSection: string;
+  readonly installAndPlay: string;
+  readonly installAndWin: string;
+  readonly installationComplete: string;
+  readonly intermediate: string;
+  readonly intialDmText: string;
+  readonly introNewScreenText: string;
+  readonly introScreenStart: string;
+  readonly january: string;
+  /** The story feature's name in the story popup. */
+  readonly jigsawStories: string;
+  readonly journal: string;
+  readonly july: string;
+  readonly june: string;
+  readonly letsGo: string;
+  levelText(value: string): string;
+  readonly loading: string;
+  readonly loadingMeta: string;
+  readonly loadingScreentext: string;
+  readonly lockedSceneText: string;
+  readonly login: string;
+  readonly longPressFtueText: string;
+  readonly luckyBooster: string;
+  readonly march: string;
+  readonly master: string;
+  readonly may: string;
+  readonly metaEventTitle: string;
+  readonly metaPopupText: string;
+  readonly milestoneReached: string;
+  minlestoneText(value: string): string;
+  readonly moreCollection: string;
+  readonly moreOffer: string;
+  readonly morePuzzle: string;
+  readonly mpScreenCompleted: string;
+  readonly mpScreenCompletedNoDataText: string;
+  readonly mpScreenInProgress: string;
+  readonly mpScreenInProgressNoDataText: string;
+  readonly mpScreenMyCollections: string;
+  readonly multipleSelectText: string;
+  readonly myPuzzlesScreenName: string;
+  readonly mysteryPuzzle: string;
+  readonly needMoreCoins: string;
+  readonly newChapTerComing: string;
+  readonly newFeatureAvailable: string;
+  readonly newTag: string;
+  readonly newUpdate: string;
+  readonly nextPuzzleText: string;
+  readonly no: string;
+  readonly noAdsWthIncreasedSurfacingtext1: string;
+  readonly noAdsWthIncreasedSurfacingtext2: string;
+  readonly noAdsWthIncreasedSurfacingtext3: string;
+  readonly noInternet: string;
+  readonly noInternetDescriptionText1: string;
+  readonly noInternetDescriptionText2: string;
+  /** The connection-error toast. */
+  readonly noInternetText: string;
+  readonly noInternetTryAgain: string;
+  readonly noRewardsText: string;
+  readonly noRewardsTextVar: string;
+  readonly noVideosAvailable: string;
+  readonly notEnoughStar: string;
+  readonly notIntrectedDmText: string;
+  readonly november: string;
+  readonly october: string;
+  readonly ok: string;
+  readonly pieces: string;
+  readonly play: string;
+  readonly playButton: string;
+  readonly playPuzzles: string;
+  playSubheader(value: string): string;
+  readonly preparingPuzzle: string;
+  readonly previewFtueText: string;
+  readonly privacyPolicy: string;
+  readonly privacyPolicyPopupCTA: string;
+  readonly privacyPolicyPopupText_1: string;
+  readonly privacyPolicyPopupText_2: string;
+  readonly privacyPolicyPopupText_3: string;
+  readonly privacyPolicyPopupText_4: string;
+  readonly privacyPolicyPopupTitle: string;
+  readonly progressWeekly: string;
+  readonly progressWeeklyVar: string;
+  readonly purchaseComplete: string;
+  readonly qcScreenName: string;
+  readonly rateUsFeedbacktxt: string;
+  readonly rateUsSubtitleString: string;
+  readonly rateUsTitleString: string;
+  readonly recallFtueText: string;
+  readonly recallToasterText: string;
+  readonly removeAds: string;
+  readonly restore: string;
+  readonly restoreForFree: string;
+  readonly restoreStreak: string;
+  readonly reward: string;
+  sendText(value: string): string;
+  readonly september: string;
+  readonly settingsHelpCentre: string;
+  readonly settingsRateUs: string;
+  readonly settingsScreenName: string;
+  readonly settingsSound: string;
+  readonly settingsWriteToUs: string;
+  readonly skip: string;
+  readonly startOver: string;
+  readonly streakRestored: string;
+  readonly submit: string;
+  readonly surpriseMeText: string;
+  readonly tapToContinue: string;
+  readonly termsOfService: string;
+  readonly thankyou: string;
+  timeLeftInHour(value: string): string;
+  timeLeftInMinute(value: string): string;
+  readonly today: string;
+  /** The game's title on the game screen's banner; also the adwall's name of the game. */
+  readonly topBarHomeScreen: string;
+  readonly unlockStories: string;
+  readonly unlockThisPuzzle: string;
+  readonly updateLater: string;
+  readonly updateNow: string;
+  readonly upgradeToAnAdFreeExperience: string;
+  readonly use: string;
+  readonly version: string;
+  readonly w2eMultiplierDescription: string;
+  w2ePopUpText(value: string): string;
+  readonly watch: string;
+  readonly whatsNew: string;
+  readonly winRewards: string;
+  readonly winRewardsVar: string;
+  readonly yes: string;
+  readonly yourCurrentStreak: string;
+  readonly zoomFtueText: string;
+}
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface above types the members defined below
 export class L10N {
   /** Counts the loads asked for: only the last one asked makes its locale current. */
   private static loads = 0;
@@ -69,1053 +344,281 @@ export class L10N {
 
   /** The current locale's text of a key that has no member. */
   static direct(key: DirectKey): string {
-    return MessageFacility.message(directKeyEnglish[key], key);
-  }
-
-  get accountLockedPopupCTA(): string {
-    return message("accountLockedPopupCTA");
-  }
-
-  get accountLockedPopupHeading(): string {
-    return message("accountLockedPopupHeading");
-  }
-
-  get accountLockedPopupText1(): string {
-    return message("accountLockedPopupText1");
-  }
-
-  get accountLockedPopupText2(): string {
-    return message("accountLockedPopupText2");
-  }
-
-  get ad(): string {
-    return message("ad");
-  }
-
-  get adsUnavailableCheck(): string {
-    return message("adsUnavailableCheck");
-  }
-
-  get advanced(): string {
-    return message("advanced");
-  }
-
-  get adventureMode(): string {
-    return message("adventureMode");
-  }
-
-  get all(): string {
-    return message("all");
-  }
-
-  get amHiddenPiecesLongPressDisabled(): string {
-    return message("amHiddenPiecesLongPressDisabled");
-  }
-
-  get amOutroText1(): string {
-    return message("amOutroText1");
-  }
-
-  get amOutroText2(): string {
-    return message("amOutroText2");
-  }
-
-  get amOutroTextLastLevel(): string {
-    return message("amOutroTextLastLevel");
-  }
-
-  get amPopupDescription(): string {
-    return message("amPopupDescription");
-  }
-
-  get amRewardScreenTitle(): string {
-    return message("amRewardScreenTitle");
-  }
-
-  get amScreenEventCompletedText(): string {
-    return message("amScreenEventCompletedText");
-  }
-
-  get amScreenTitle(): string {
-    return message("amScreenTitle");
-  }
-
-  get amText1(): string {
-    return message("amText1");
-  }
-
-  get amText2(): string {
-    return message("amText2");
-  }
-
-  get amText3(): string {
-    return message("amText3");
-  }
-
-  get amText4(): string {
-    return message("amText4");
-  }
-
-  get amText5(): string {
-    return message("amText5");
-  }
-
-  get amText6(): string {
-    return message("amText6");
-  }
-
-  get april(): string {
-    return message("april");
-  }
-
-  get august(): string {
-    return message("august");
-  }
-
-  get autoUpdate(): string {
-    return message("autoUpdate");
-  }
-
-  get awesomeJob(): string {
-    return message("awesomeJob");
-  }
-
-  get backToAdventure(): string {
-    return message("backToAdventure");
-  }
-
-  get beginner(): string {
-    return message("beginner");
-  }
-
-  get best(): string {
-    return message("best");
-  }
-
-  get bravo(): string {
-    return message("bravo");
-  }
-
-  get bugFixSubtitle(): string {
-    return message("bugFixSubtitle");
-  }
-
-  get casual(): string {
-    return message("casual");
-  }
-
-  get categoriesScreenName(): string {
-    return message("categoriesScreenName");
-  }
-
-  get ccpaOptoutPopupCTA(): string {
-    return message("ccpaOptoutPopupCTA");
-  }
-
-  get ccpaOptoutPopupHeading(): string {
-    return message("ccpaOptoutPopupHeading");
-  }
-
-  get ccpaOptoutPopupText(): string {
-    return message("ccpaOptoutPopupText");
-  }
-
-  get chapter(): string {
-    return message("chapter");
-  }
-
-  get chooseAnyPuzzle(): string {
-    return message("chooseAnyPuzzle");
-  }
-
-  get chooseNextEvent(): string {
-    return message("chooseNextEvent");
-  }
-
-  get chooseNextPuzzle(): string {
-    return message("chooseNextPuzzle");
-  }
-
-  get claim(): string {
-    return message("claim");
-  }
-
-  get claimDailyRewards(): string {
-    return message("claimDailyRewards");
-  }
-
-  get coins(): string {
-    return message("coins");
-  }
-
-  get collectCoins(): string {
-    return message("collectCoins");
-  }
-
-  get collectGiftsEveryday(): string {
-    return message("collectGiftsEveryday");
-  }
-
-  get collectStars(): string {
-    return message("collectStars");
-  }
-
-  get collection(): string {
-    return message("collection");
-  }
-
-  get collections(): string {
-    return message("collections");
-  }
-
-  get collectionsScreenName(): string {
-    return message("collectionsScreenName");
-  }
-
-  get collectionsSection(): string {
-    return message("collectionsSection");
-  }
-
-  get comingSoon(): string {
-    return message("comingSoon");
-  }
-
-  get comingSoonText(): string {
-    return message("comingSoonText");
-  }
-
-  get comingSoonToasterText(): string {
-    return message("comingSoonToasterText");
-  }
-
-  get completeDaily(): string {
-    return message("completeDaily");
-  }
-
-  get completeDailyVar(): string {
-    return message("completeDailyVar");
-  }
-
-  get completed(): string {
-    return message("completed");
-  }
-
-  get completedSection(): string {
-    return message("completedSection");
-  }
-
-  get completedStroy(): string {
-    return message("completedStroy");
-  }
-
-  congratsToasterText(value: string): string {
-    return message("congratsToasterText", value);
-  }
-
-  get dailyMystery(): string {
-    return message("dailyMystery");
-  }
-
-  get dailyReward(): string {
-    return message("dailyReward");
-  }
-
-  get dailyTargets(): string {
-    return message("dailyTargets");
-  }
-
-  get dayText(): string {
-    return message("dayText");
-  }
-
-  get days(): string {
-    return message("days");
-  }
-
-  get december(): string {
-    return message("december");
-  }
-
-  get defExitPopupOptionsText1(): string {
-    return message("defExitPopupOptionsText1");
-  }
-
-  get defExitPopupOptionsText2(): string {
-    return message("defExitPopupOptionsText2");
-  }
-
-  get defExitPopupOptionsText3(): string {
-    return message("defExitPopupOptionsText3");
-  }
-
-  get defExitPopupOptionsText4(): string {
-    return message("defExitPopupOptionsText4");
-  }
-
-  /** The toast after a first press of the device back key. */
-  get deviceBackText(): string {
-    return message("deviceBackText");
-  }
-
-  get dmCompletedText(): string {
-    return message("dmCompletedText");
-  }
-
-  get dmStreakOverlayBottomText1(): string {
-    return message("dmStreakOverlayBottomText1");
-  }
-
-  dmStreakOverlayBottomText2(value: string): string {
-    return message("dmStreakOverlayBottomText2", value);
-  }
-
-  dmStreakOverlayBottomText3(value: string): string {
-    return message("dmStreakOverlayBottomText3", value);
-  }
-
-  dmStreakOverlayBottomText4(value: string): string {
-    return message("dmStreakOverlayBottomText4", value);
-  }
-
-  get dmStreakOverlayBottomText5(): string {
-    return message("dmStreakOverlayBottomText5");
-  }
-
-  get dpBackToHome(): string {
-    return message("dpBackToHome");
-  }
-
-  get dpMysteryToasterText(): string {
-    return message("dpMysteryToasterText");
-  }
-
-  get dqEnded(): string {
-    return message("dqEnded");
-  }
-
-  dqEndsText(value: string): string {
-    return message("dqEndsText", value);
-  }
-
-  get dqHeader(): string {
-    return message("dqHeader");
-  }
-
-  get dqHeaderVar(): string {
-    return message("dqHeaderVar");
-  }
-
-  get dqPhraseText1(): string {
-    return message("dqPhraseText1");
-  }
-
-  get dqPhraseText2(): string {
-    return message("dqPhraseText2");
-  }
-
-  get dqPhraseText3(): string {
-    return message("dqPhraseText3");
-  }
-
-  get dqPhraseText4(): string {
-    return message("dqPhraseText4");
-  }
-
-  get dqPhraseText5(): string {
-    return message("dqPhraseText5");
-  }
-
-  get dqPhraseText6(): string {
-    return message("dqPhraseText6");
-  }
-
-  get dqRewardText(): string {
-    return message("dqRewardText");
-  }
-
-  get dqToaster(): string {
-    return message("dqToaster");
-  }
-
-  get dtAutoUpdateCopyText1(): string {
-    return message("dtAutoUpdateCopyText1");
-  }
-
-  get dtAutoUpdateCopyText2(): string {
-    return message("dtAutoUpdateCopyText2");
-  }
-
-  get dtAutoUpdateCopyText3(): string {
-    return message("dtAutoUpdateCopyText3");
-  }
-
-  get dtAutoUpdateOptOutText(): string {
-    return message("dtAutoUpdateOptOutText");
-  }
-
-  get dtCompletionText(): string {
-    return message("dtCompletionText");
-  }
-
-  get dtNextQuestText(): string {
-    return message("dtNextQuestText");
-  }
-
-  get earn(): string {
-    return message("earn");
-  }
-
-  get earnStarsText(): string {
-    return message("earnStarsText");
-  }
-
-  get edgeFtueText2(): string {
-    return message("edgeFtueText2");
-  }
-
-  get edgePieceCompleteToaster(): string {
-    return message("edgePieceCompleteToaster");
-  }
-
-  get editorsChoice(): string {
-    return message("editorsChoice");
-  }
-
-  get eventComing(): string {
-    return message("eventComing");
-  }
-
-  get eventEndedText(): string {
-    return message("eventEndedText");
-  }
-
-  get eventScreenName(): string {
-    return message("eventScreenName");
-  }
-
-  get excellent(): string {
-    return message("excellent");
-  }
-
-  get exitPopupHintString(): string {
-    return message("exitPopupHintString");
-  }
-
-  get exitPopupSubtitleString(): string {
-    return message("exitPopupSubtitleString");
-  }
-
-  get exitPopupTitleString(): string {
-    return message("exitPopupTitleString");
-  }
-
-  get expert(): string {
-    return message("expert");
-  }
-
-  get fantastic(): string {
-    return message("fantastic");
-  }
-
-  get fbLoginFailed(): string {
-    return message("fbLoginFailed");
-  }
-
-  get fbLoginSuccess(): string {
-    return message("fbLoginSuccess");
-  }
-
-  get fbSaveProgress(): string {
-    return message("fbSaveProgress");
-  }
-
-  get february(): string {
-    return message("february");
-  }
-
-  /** The issue title of a support message sent from the rate-us prompt. */
-  get feedback(): string {
-    return message("feedback");
-  }
-
-  get free(): string {
-    return message("free");
-  }
-
-  get freeCoins(): string {
-    return message("freeCoins");
-  }
-
-  get freeCollectionTextVar1(): string {
-    return message("freeCollectionTextVar1");
-  }
-
-  get freeCollectionTextVar2(): string {
-    return message("freeCollectionTextVar2");
-  }
-
-  get freeGift(): string {
-    return message("freeGift");
-  }
-
-  /** The first line of the game's title in the update popup. */
-  get gameNameHeader(): string {
-    return message("gameNameHeader");
-  }
-
-  /** The second line of the game's title in the update popup. */
-  get gameNameSubHeader(): string {
-    return message("gameNameSubHeader");
-  }
-
-  get getThisCollection(): string {
-    return message("getThisCollection");
-  }
-
-  get goToPuzzleText(): string {
-    return message("goToPuzzleText");
-  }
-
-  get greatJob(): string {
-    return message("greatJob");
-  }
-
-  get help(): string {
-    return message("help");
-  }
-
-  get helpMeText(): string {
-    return message("helpMeText");
-  }
-
-  get helpNow(): string {
-    return message("helpNow");
-  }
-
-  get hiddenGems(): string {
-    return message("hiddenGems");
-  }
-
-  get homeScreenName(): string {
-    return message("homeScreenName");
-  }
-
-  get howToPlay(): string {
-    return message("howToPlay");
-  }
-
-  get inProgressPuzzleCancel(): string {
-    return message("inProgressPuzzleCancel");
-  }
-
-  get inProgressPuzzleContinue(): string {
-    return message("inProgressPuzzleContinue");
-  }
-
-  get inProgressSection(): string {
-    return message("inProgressSection");
-  }
-
-  get installAndPlay(): string {
-    return message("installAndPlay");
-  }
-
-  get installAndWin(): string {
-    return message("installAndWin");
-  }
-
-  get installationComplete(): string {
-    return message("installationComplete");
-  }
-
-  get intermediate(): string {
-    return message("intermediate");
-  }
-
-  get intialDmText(): string {
-    return message("intialDmText");
-  }
-
-  get introNewScreenText(): string {
-    return message("introNewScreenText");
-  }
-
-  get introScreenStart(): string {
-    return message("introScreenStart");
-  }
-
-  get january(): string {
-    return message("january");
-  }
-
-  /** The story feature's name in the story popup. */
-  get jigsawStories(): string {
-    return message("jigsawStories");
-  }
-
-  get journal(): string {
-    return message("journal");
-  }
-
-  get july(): string {
-    return message("july");
-  }
-
-  get june(): string {
-    return message("june");
-  }
-
-  get letsGo(): string {
-    return message("letsGo");
-  }
-
-  levelText(value: string): string {
-    return message("levelText", value);
-  }
-
-  get loading(): string {
-    return message("loading");
-  }
-
-  get loadingMeta(): string {
-    return message("loadingMeta");
-  }
-
-  get loadingScreentext(): string {
-    return message("loadingScreentext");
-  }
-
-  get lockedSceneText(): string {
-    return message("lockedSceneText");
-  }
-
-  get login(): string {
-    return message("login");
-  }
-
-  get longPressFtueText(): string {
-    return message("longPressFtueText");
-  }
-
-  get luckyBooster(): string {
-    return message("luckyBooster");
-  }
-
-  get march(): string {
-    return message("march");
-  }
-
-  get master(): string {
-    return message("master");
-  }
-
-  get may(): string {
-    return message("may");
-  }
-
-  get metaEventTitle(): string {
-    return message("metaEventTitle");
-  }
-
-  get metaPopupText(): string {
-    return message("metaPopupText");
-  }
-
-  get milestoneReached(): string {
-    return message("milestoneReached");
-  }
-
-  minlestoneText(value: string): string {
-    return message("minlestoneText", value);
-  }
-
-  get moreCollection(): string {
-    return message("moreCollection");
-  }
-
-  get moreOffer(): string {
-    return message("moreOffer");
-  }
-
-  get morePuzzle(): string {
-    return message("morePuzzle");
-  }
-
-  get mpScreenCompleted(): string {
-    return message("mpScreenCompleted");
-  }
-
-  get mpScreenCompletedNoDataText(): string {
-    return message("mpScreenCompletedNoDataText");
-  }
-
-  get mpScreenInProgress(): string {
-    return message("mpScreenInProgress");
-  }
-
-  get mpScreenInProgressNoDataText(): string {
-    return message("mpScreenInProgressNoDataText");
-  }
-
-  get mpScreenMyCollections(): string {
-    return message("mpScreenMyCollections");
-  }
-
-  get multipleSelectText(): string {
-    return message("multipleSelectText");
-  }
-
-  get myPuzzlesScreenName(): string {
-    return message("myPuzzlesScreenName");
-  }
-
-  get mysteryPuzzle(): string {
-    return message("mysteryPuzzle");
-  }
-
-  get needMoreCoins(): string {
-    return message("needMoreCoins");
-  }
-
-  get newChapTerComing(): string {
-    return message("newChapTerComing");
-  }
-
-  get newFeatureAvailable(): string {
-    return message("newFeatureAvailable");
-  }
-
-  get newTag(): string {
-    return message("newTag");
-  }
-
-  get newUpdate(): string {
-    return message("newUpdate");
-  }
-
-  get nextPuzzleText(): string {
-    return message("nextPuzzleText");
-  }
-
-  get no(): string {
-    return message("no");
-  }
-
-  get noAdsWthIncreasedSurfacingtext1(): string {
-    return message("noAdsWthIncreasedSurfacingtext1");
-  }
-
-  get noAdsWthIncreasedSurfacingtext2(): string {
-    return message("noAdsWthIncreasedSurfacingtext2");
-  }
-
-  get noAdsWthIncreasedSurfacingtext3(): string {
-    return message("noAdsWthIncreasedSurfacingtext3");
-  }
-
-  get noInternet(): string {
-    return message("noInternet");
-  }
-
-  get noInternetDescriptionText1(): string {
-    return message("noInternetDescriptionText1");
-  }
-
-  get noInternetDescriptionText2(): string {
-    return message("noInternetDescriptionText2");
-  }
-
-  /** The connection-error toast. */
-  get noInternetText(): string {
-    return message("noInternetText");
-  }
-
-  get noInternetTryAgain(): string {
-    return message("noInternetTryAgain");
-  }
-
-  get noRewardsText(): string {
-    return message("noRewardsText");
-  }
-
-  get noRewardsTextVar(): string {
-    return message("noRewardsTextVar");
-  }
-
-  get noVideosAvailable(): string {
-    return message("noVideosAvailable");
-  }
-
-  get notEnoughStar(): string {
-    return message("notEnoughStar");
-  }
-
-  get notIntrectedDmText(): string {
-    return message("notIntrectedDmText");
-  }
-
-  get november(): string {
-    return message("november");
-  }
-
-  get october(): string {
-    return message("october");
-  }
-
-  get ok(): string {
-    return message("ok");
-  }
-
-  get pieces(): string {
-    return message("pieces");
-  }
-
-  get play(): string {
-    return message("play");
-  }
-
-  get playButton(): string {
-    return message("playButton");
-  }
-
-  get playPuzzles(): string {
-    return message("playPuzzles");
-  }
-
-  playSubheader(value: string): string {
-    return message("playSubheader", value);
-  }
-
-  get preparingPuzzle(): string {
-    return message("preparingPuzzle");
-  }
-
-  get previewFtueText(): string {
-    return message("previewFtueText");
-  }
-
-  get privacyPolicy(): string {
-    return message("privacyPolicy");
-  }
-
-  get privacyPolicyPopupCTA(): string {
-    return message("privacyPolicyPopupCTA");
-  }
-
-  get privacyPolicyPopupText_1(): string {
-    return message("privacyPolicyPopupText_1");
-  }
-
-  get privacyPolicyPopupText_2(): string {
-    return message("privacyPolicyPopupText_2");
-  }
-
-  get privacyPolicyPopupText_3(): string {
-    return message("privacyPolicyPopupText_3");
-  }
-
-  get privacyPolicyPopupText_4(): string {
-    return message("privacyPolicyPopupText_4");
-  }
-
-  get privacyPolicyPopupTitle(): string {
-    return message("privacyPolicyPopupTitle");
-  }
-
-  get progressWeekly(): string {
-    return message("progressWeekly");
-  }
-
-  get progressWeeklyVar(): string {
-    return message("progressWeeklyVar");
-  }
-
-  get purchaseComplete(): string {
-    return message("purchaseComplete");
-  }
-
-  get qcScreenName(): string {
-    return message("qcScreenName");
-  }
-
-  get rateUsFeedbacktxt(): string {
-    return message("rateUsFeedbacktxt");
-  }
-
-  get rateUsSubtitleString(): string {
-    return message("rateUsSubtitleString");
-  }
-
-  get rateUsTitleString(): string {
-    return message("rateUsTitleString");
-  }
-
-  get recallFtueText(): string {
-    return message("recallFtueText");
-  }
-
-  get recallToasterText(): string {
-    return message("recallToasterText");
-  }
-
-  get removeAds(): string {
-    return message("removeAds");
-  }
-
-  get restore(): string {
-    return message("restore");
-  }
-
-  get restoreForFree(): string {
-    return message("restoreForFree");
-  }
-
-  get restoreStreak(): string {
-    return message("restoreStreak");
-  }
-
-  get reward(): string {
-    return message("reward");
-  }
-
-  sendText(value: string): string {
-    return message("sendText", value);
-  }
-
-  get september(): string {
-    return message("september");
-  }
-
-  get settingsHelpCentre(): string {
-    return message("settingsHelpCentre");
-  }
-
-  get settingsRateUs(): string {
-    return message("settingsRateUs");
-  }
-
-  get settingsScreenName(): string {
-    return message("settingsScreenName");
-  }
-
-  get settingsSound(): string {
-    return message("settingsSound");
-  }
-
-  get settingsWriteToUs(): string {
-    return message("settingsWriteToUs");
-  }
-
-  get skip(): string {
-    return message("skip");
-  }
-
-  get startOver(): string {
-    return message("startOver");
-  }
-
-  get streakRestored(): string {
-    return message("streakRestored");
-  }
-
-  get submit(): string {
-    return message("submit");
-  }
-
-  get surpriseMeText(): string {
-    return message("surpriseMeText");
-  }
-
-  get tapToContinue(): string {
-    return message("tapToContinue");
-  }
-
-  get termsOfService(): string {
-    return message("termsOfService");
-  }
-
-  get thankyou(): string {
-    return message("thankyou");
-  }
-
-  timeLeftInHour(value: string): string {
-    return message("timeLeftInHour", value);
-  }
-
-  timeLeftInMinute(value: string): string {
-    return message("timeLeftInMinute", value);
-  }
-
-  get today(): string {
-    return message("today");
-  }
-
-  /** The game's title on the game screen's banner; also the adwall's name of the game. */
-  get topBarHomeScreen(): string {
-    return message("topBarHomeScreen");
-  }
-
-  get unlockStories(): string {
-    return message("unlockStories");
-  }
-
-  get unlockThisPuzzle(): string {
-    return message("unlockThisPuzzle");
-  }
-
-  get updateLater(): string {
-    return message("updateLater");
-  }
-
-  get updateNow(): string {
-    return message("updateNow");
-  }
-
-  get upgradeToAnAdFreeExperience(): string {
-    return message("upgradeToAnAdFreeExperience");
-  }
-
-  get use(): string {
-    return message("use");
-  }
-
-  get version(): string {
-    return message("version");
-  }
-
-  get w2eMultiplierDescription(): string {
-    return message("w2eMultiplierDescription");
-  }
-
-  w2ePopUpText(value: string): string {
-    return message("w2ePopUpText", value);
-  }
-
-  get watch(): string {
-    return message("watch");
-  }
-
-  get whatsNew(): string {
-    return message("whatsNew");
-  }
-
-  get winRewards(): string {
-    return message("winRewards");
-  }
-
-  get winRewardsVar(): string {
-    return message("winRewardsVar");
-  }
-
-  get yes(): string {
-    return message("yes");
-  }
-
-  get yourCurrentStreak(): string {
-    return message("yourCurrentStreak");
-  }
-
-  get zoomFtueText(): string {
-    return message("zoomFtueText");
-  }
+    return message(key);
+  }
+}
+
+/** Each member by its key, 0 for a text and 1 for a text that takes a value; the type keeps it complete. */
+const members: { readonly [K in keyof L10N]: L10N[K] extends string ? 0 : 1 } = {
+  accountLockedPopupCTA: 0,
+  accountLockedPopupHeading: 0,
+  accountLockedPopupText1: 0,
+  accountLockedPopupText2: 0,
+  ad: 0,
+  adsUnavailableCheck: 0,
+  advanced: 0,
+  adventureMode: 0,
+  all: 0,
+  amHiddenPiecesLongPressDisabled: 0,
+  amOutroText1: 0,
+  amOutroText2: 0,
+  amOutroTextLastLevel: 0,
+  amPopupDescription: 0,
+  amRewardScreenTitle: 0,
+  amScreenEventCompletedText: 0,
+  amScreenTitle: 0,
+  amText1: 0,
+  amText2: 0,
+  amText3: 0,
+  amText4: 0,
+  amText5: 0,
+  amText6: 0,
+  april: 0,
+  august: 0,
+  autoUpdate: 0,
+  awesomeJob: 0,
+  backToAdventure: 0,
+  beginner: 0,
+  best: 0,
+  bravo: 0,
+  bugFixSubtitle: 0,
+  casual: 0,
+  categoriesScreenName: 0,
+  ccpaOptoutPopupCTA: 0,
+  ccpaOptoutPopupHeading: 0,
+  ccpaOptoutPopupText: 0,
+  chapter: 0,
+  chooseAnyPuzzle: 0,
+  chooseNextEvent: 0,
+  chooseNextPuzzle: 0,
+  claim: 0,
+  claimDailyRewards: 0,
+  coins: 0,
+  collectCoins: 0,
+  collectGiftsEveryday: 0,
+  collectStars: 0,
+  collection: 0,
+  collections: 0,
+  collectionsScreenName: 0,
+  collectionsSection: 0,
+  comingSoon: 0,
+  comingSoonText: 0,
+  comingSoonToasterText: 0,
+  completeDaily: 0,
+  completeDailyVar: 0,
+  completed: 0,
+  completedSection: 0,
+  completedStroy: 0,
+  congratsToasterText: 1,
+  dailyMystery: 0,
+  dailyReward: 0,
+  dailyTargets: 0,
+  dayText: 0,
+  days: 0,
+  december: 0,
+  defExitPopupOptionsText1: 0,
+  defExitPopupOptionsText2: 0,
+  defExitPopupOptionsText3: 0,
+  defExitPopupOptionsText4: 0,
+  deviceBackText: 0,
+  dmCompletedText: 0,
+  dmStreakOverlayBottomText1: 0,
+  dmStreakOverlayBottomText2: 1,
+  dmStreakOverlayBottomText3: 1,
+  dmStreakOverlayBottomText4: 1,
+  dmStreakOverlayBottomText5: 0,
+  dpBackToHome: 0,
+  dpMysteryToasterText: 0,
+  dqEnded: 0,
+  dqEndsText: 1,
+  dqHeader: 0,
+  dqHeaderVar: 0,
+  dqPhraseText1: 0,
+  dqPhraseText2: 0,
+  dqPhraseText3: 0,
+  dqPhraseText4: 0,
+  dqPhraseText5: 0,
+  dqPhraseText6: 0,
+  dqRewardText: 0,
+  dqToaster: 0,
+  dtAutoUpdateCopyText1: 0,
+  dtAutoUpdateCopyText2: 0,
+  dtAutoUpdateCopyText3: 0,
+  dtAutoUpdateOptOutText: 0,
+  dtCompletionText: 0,
+  dtNextQuestText: 0,
+  earn: 0,
+  earnStarsText: 0,
+  edgeFtueText2: 0,
+  edgePieceCompleteToaster: 0,
+  editorsChoice: 0,
+  eventComing: 0,
+  eventEndedText: 0,
+  eventScreenName: 0,
+  excellent: 0,
+  exitPopupHintString: 0,
+  exitPopupSubtitleString: 0,
+  exitPopupTitleString: 0,
+  expert: 0,
+  fantastic: 0,
+  fbLoginFailed: 0,
+  fbLoginSuccess: 0,
+  fbSaveProgress: 0,
+  february: 0,
+  feedback: 0,
+  free: 0,
+  freeCoins: 0,
+  freeCollectionTextVar1: 0,
+  freeCollectionTextVar2: 0,
+  freeGift: 0,
+  gameNameHeader: 0,
+  gameNameSubHeader: 0,
+  getThisCollection: 0,
+  goToPuzzleText: 0,
+  greatJob: 0,
+  help: 0,
+  helpMeText: 0,
+  helpNow: 0,
+  hiddenGems: 0,
+  homeScreenName: 0,
+  howToPlay: 0,
+  inProgressPuzzleCancel: 0,
+  inProgressPuzzleContinue: 0,
+  inProgressSection: 0,
+  installAndPlay: 0,
+  installAndWin: 0,
+  installationComplete: 0,
+  intermediate: 0,
+  intialDmText: 0,
+  introNewScreenText: 0,
+  introScreenStart: 0,
+  january: 0,
+  jigsawStories: 0,
+  journal: 0,
+  july: 0,
+  june: 0,
+  letsGo: 0,
+  levelText: 1,
+  loading: 0,
+  loadingMeta: 0,
+  loadingScreentext: 0,
+  lockedSceneText: 0,
+  login: 0,
+  longPressFtueText: 0,
+  luckyBooster: 0,
+  march: 0,
+  master: 0,
+  may: 0,
+  metaEventTitle: 0,
+  metaPopupText: 0,
+  milestoneReached: 0,
+  minlestoneText: 1,
+  moreCollection: 0,
+  moreOffer: 0,
+  morePuzzle: 0,
+  mpScreenCompleted: 0,
+  mpScreenCompletedNoDataText: 0,
+  mpScreenInProgress: 0,
+  mpScreenInProgressNoDataText: 0,
+  mpScreenMyCollections: 0,
+  multipleSelectText: 0,
+  myPuzzlesScreenName: 0,
+  mysteryPuzzle: 0,
+  needMoreCoins: 0,
+  newChapTerComing: 0,
+  newFeatureAvailable: 0,
+  newTag: 0,
+  newUpdate: 0,
+  nextPuzzleText: 0,
+  no: 0,
+  noAdsWthIncreasedSurfacingtext1: 0,
+  noAdsWthIncreasedSurfacingtext2: 0,
+  noAdsWthIncreasedSurfacingtext3: 0,
+  noInternet: 0,
+  noInternetDescriptionText1: 0,
+  noInternetDescriptionText2: 0,
+  noInternetText: 0,
+  noInternetTryAgain: 0,
+  noRewardsText: 0,
+  noRewardsTextVar: 0,
+  noVideosAvailable: 0,
+  notEnoughStar: 0,
+  notIntrectedDmText: 0,
+  november: 0,
+  october: 0,
+  ok: 0,
+  pieces: 0,
+  play: 0,
+  playButton: 0,
+  playPuzzles: 0,
+  playSubheader: 1,
+  preparingPuzzle: 0,
+  previewFtueText: 0,
+  privacyPolicy: 0,
+  privacyPolicyPopupCTA: 0,
+  privacyPolicyPopupText_1: 0,
+  privacyPolicyPopupText_2: 0,
+  privacyPolicyPopupText_3: 0,
+  privacyPolicyPopupText_4: 0,
+  privacyPolicyPopupTitle: 0,
+  progressWeekly: 0,
+  progressWeeklyVar: 0,
+  purchaseComplete: 0,
+  qcScreenName: 0,
+  rateUsFeedbacktxt: 0,
+  rateUsSubtitleString: 0,
+  rateUsTitleString: 0,
+  recallFtueText: 0,
+  recallToasterText: 0,
+  removeAds: 0,
+  restore: 0,
+  restoreForFree: 0,
+  restoreStreak: 0,
+  reward: 0,
+  sendText: 1,
+  september: 0,
+  settingsHelpCentre: 0,
+  settingsRateUs: 0,
+  settingsScreenName: 0,
+  settingsSound: 0,
+  settingsWriteToUs: 0,
+  skip: 0,
+  startOver: 0,
+  streakRestored: 0,
+  submit: 0,
+  surpriseMeText: 0,
+  tapToContinue: 0,
+  termsOfService: 0,
+  thankyou: 0,
+  timeLeftInHour: 1,
+  timeLeftInMinute: 1,
+  today: 0,
+  topBarHomeScreen: 0,
+  unlockStories: 0,
+  unlockThisPuzzle: 0,
+  updateLater: 0,
+  updateNow: 0,
+  upgradeToAnAdFreeExperience: 0,
+  use: 0,
+  version: 0,
+  w2eMultiplierDescription: 0,
+  w2ePopUpText: 1,
+  watch: 0,
+  whatsNew: 0,
+  winRewards: 0,
+  winRewardsVar: 0,
+  yes: 0,
+  yourCurrentStreak: 0,
+  zoomFtueText: 0,
+};
+
+// Defined once at load rather than written out member by member, to keep the catalogue small.
+for (const [key, kind] of Object.entries(members)) {
+  Object.defineProperty(
+    L10N.prototype,
+    key,
+    kind === 0
+      ? { get: () => message(key), configurable: true }
+      : { value: (value: string) => message(key, value), writable: true, configurable: true },
+  );
 }

@@ -11,14 +11,14 @@ import {
   type TweenAnimation,
 } from "@lumo/platform/animation.ts";
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
+import { lazyModule } from "@lumo/platform/lazy_module.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { importVectorAnimation } from "@lumo/platform/react/vector_animation.tsx";
-import { VectorArtboardView } from "@lumo/platform/react/vector_artboard_view.tsx";
-import {
+import type {
   VectorArtboardInstance,
-  type VectorStateMachineController,
+  VectorStateMachineController,
 } from "@lumo/platform/react/vector_state_machine.ts";
 import { HomeScreenController } from "../../controller/home_screen_controller.ts";
 import { HomeSeams } from "../../controller/home_seams.ts";
@@ -37,6 +37,8 @@ export const META_NUDGE_FILE = "assets/animations/meta_nudge.riv";
 const SLIDE_MS = 400;
 export const PROGRESS_MS = 2000;
 const SIDE = 525;
+/** The artboard's code only runs once the icon's file is in: fetched beside it, off the first page. */
+const artboardCode = lazyModule(() => import("./meta_nudge_artboard.ts"));
 
 export class MetaNudgeModel extends ChangeNotifier {
   readonly animationController: AnimationController;
@@ -57,7 +59,11 @@ export class MetaNudgeModel extends ChangeNotifier {
 
   async loadRiveFile(): Promise<void> {
     try {
-      const file = importVectorAnimation(await AssetBundle.load(META_NUDGE_FILE));
+      const [bytes, { VectorArtboardInstance }] = await Promise.all([
+        AssetBundle.load(META_NUDGE_FILE),
+        artboardCode.load(),
+      ]);
+      const file = importVectorAnimation(bytes);
       if (this.closed) return;
       this.artboard = VectorArtboardInstance.of(file);
       this.stateMachineController = this.artboard.stateMachine("floating_state");
@@ -155,6 +161,8 @@ export function MetaNudge({ model }: { model: MetaNudgeModel }) {
   const tap = useTapGesture(() => model.onTap());
   const side = px(SIDE);
   const shift = model.slideAnimation.value;
+  // Its code came with the artboard's, so it is in whenever the artboard is.
+  const View = artboardCode.current?.VectorArtboardView;
   return (
     <div
       data-testid="meta-nudge"
@@ -169,10 +177,10 @@ export function MetaNudge({ model }: { model: MetaNudgeModel }) {
         transform: `translateX(${shift * 100}%)`,
       }}
     >
-      {model.artboard && (
+      {model.artboard && View && (
         <>
           <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
-            <VectorArtboardView artboard={model.artboard} width={side} height={side} fit="fill" />
+            <View artboard={model.artboard} width={side} height={side} fit="fill" />
           </div>
           <div
             data-testid="meta-nudge-tap"
