@@ -65,3 +65,37 @@ test("a start whose code cannot be fetched leaves the intro taking input, and th
   await tapAt(page, await centre(start));
   await expect(page.locator('[data-route="/GameScreen"][data-route-state="top"]')).toBeVisible();
 });
+
+const TOAST_VIEW_CODE = /\/_app\/custom_toast_view-[^/]+\.js$/;
+
+test("a toaster asked for while its view's code is on its way shows once the code is in, for its full time", async ({
+  page,
+}) => {
+  let requested = 0;
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(TOAST_VIEW_CODE, async (route) => {
+    requested++;
+    await gate;
+    await route.continue();
+  });
+  await openGame(page, { hooks: ["__lumoTestWidgets"], home: true });
+  expect(await page.evaluate(() => window.__lumoTestWidgets!.showToaster("Puzzle saved", "e2e", false))).toBe(
+    true,
+  );
+  await expect.poll(() => requested).toBeGreaterThan(0);
+  const toast = page.getByTestId("custom-toast");
+  // Held past half its run: a run counted from the ask would be nearly over when it is drawn.
+  await page.waitForTimeout(1500);
+  await expect(toast).toHaveCount(0);
+
+  release();
+  await expect(page.getByTestId("toast-message")).toHaveText("Puzzle saved");
+  await expect(toast).toHaveCSS("opacity", "1");
+  // Its 2.5 s count from when it is drawn, not from when it was asked for.
+  await page.waitForTimeout(1500);
+  await expect(toast).toHaveCount(1);
+  await expect(toast).toHaveCount(0, { timeout: 4000 });
+});

@@ -198,6 +198,21 @@ describe("sending the game state", () => {
   });
 });
 
+describe("applying a reply", () => {
+  it("merges the server's higher balances into the economy before the save that follows", async () => {
+    const atSave: number[][] = [];
+    GameController.saveData = async () => {
+      atSave.push([GameEconomy.cash, GameEconomy.specialHints[1]!]);
+      return true;
+    };
+    answer = (req) => ok(req, { ca: 900, gi: 999 });
+    GameSync.syncToServer(false);
+    await sent(1);
+    await settled();
+    await vi.waitFor(() => expect(atSave).toEqual([[900, 999]]));
+  });
+});
+
 describe("replies that do not settle the request", () => {
   it('a reply with another "lrts" belongs to an older request and changes nothing', async () => {
     GameEconomy.addCash(50, "puzzle_clear");

@@ -4,7 +4,7 @@
 // `GameSyncReqResp` is its recovery: when a request that carried economy changes got no
 // conclusive reply, it asks the service how that request ended ("srf") and settles the balances.
 // The requests and replies themselves, and what goes into a request, only run after home: they
-// come as a file of their own.
+// come as a file of their own, fetched with the game's side of them (`GameSyncConfig.loadCode`).
 import type { JsonMap, JsonWritable } from "@lumo/platform/json/index.ts";
 import { Controller } from "../controller.ts";
 import type { JsonResponse } from "../json_response.ts";
@@ -23,6 +23,8 @@ export interface GameSyncConfig {
   handleGameSyncResponse: (sa: string, data: ReadonlyMap<string, unknown>) => void;
   handleSyncReqResponse: (map: JsonMap) => void;
   saveDataCall?: () => unknown;
+  /** Fetches the code behind the game's members above, which only the requests call: it comes with them. */
+  loadCode?: () => Promise<unknown>;
 }
 
 /** What a request does and how its reply lands: only a sync after home sends one. */
@@ -43,9 +45,8 @@ export interface GameSyncRequests
   reqRespReset(): void;
 }
 
-export const gameSyncRequests = laterCode<GameSyncRequests>(
-  "the game sync",
-  () => import("./game_sync_requests.ts"),
+export const gameSyncRequests = laterCode<GameSyncRequests>("the game sync", () =>
+  Promise.all([import("./game_sync_requests.ts"), GameSync.config?.loadCode?.()]),
 );
 
 export class GameSync {
@@ -82,6 +83,8 @@ export class GameSync {
     GameSync.initialised = true;
     GameSyncReqResp.init(config);
     GameSync.config = config;
+    // The requests came in before the configuration: the game's side is fetched now, before any request.
+    if (gameSyncRequests.current) void config.loadCode?.().catch(() => undefined);
     GameSync.isProd = config.isProd;
     GameSync.workerURL = config.workerURL;
     GameSync.syncInterval = config.syncInterval;
