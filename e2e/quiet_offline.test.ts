@@ -23,6 +23,18 @@ function listen(page: Page): Heard {
   return heard;
 }
 
+/**
+ * Until start-up has said what it says (a busy machine may take seconds longer): no new line for a
+ * second and a half.
+ */
+async function settled(page: Page, heard: Heard): Promise<void> {
+  let count = -1;
+  for (let k = 0; k < 20 && count !== heard.lines.length; k++) {
+    count = heard.lines.length;
+    await page.waitForTimeout(1500);
+  }
+}
+
 /** A minute on the page's clock, in steps: a request started on the way fails in real time. */
 async function idleMinute(page: Page, heard: Heard): Promise<Heard> {
   const from = { lines: heard.lines.length, requests: heard.requests.length };
@@ -42,7 +54,7 @@ test("offline, a fresh start logs only the missing runtime as severe, and an idl
   await page.clock.install();
   await openGame(page, { home: true });
   await expect(page.getByTestId("home-feed").getByTestId("puzzle-card").first()).toBeVisible();
-  await page.waitForTimeout(1000);
+  await settled(page, heard);
   expect(heard.lines.filter((l) => l.startsWith("SEVERE"))).toEqual(["SEVERE: runtime: runtimeMap is null "]);
   // The start's own ask for the server clock comes before the minute, however busy the machine.
   await expect.poll(() => heard.requests.filter((p) => p === "/login/rest").length).toBeGreaterThanOrEqual(1);
@@ -61,7 +73,7 @@ test("with the services out of reach, the login is tried every ten seconds and i
   const heard = listen(page);
   await page.clock.install();
   await openGame(page, { home: true });
-  await page.waitForTimeout(1000);
+  await settled(page, heard);
   const minute = await idleMinute(page, heard);
   const logins = minute.requests.filter((p) => p === "/id/login").length;
   expect(logins).toBeGreaterThanOrEqual(5);
