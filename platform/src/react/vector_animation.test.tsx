@@ -1,6 +1,7 @@
 import { act, render, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AssetBundle } from "../assets/asset_bundle.ts";
+import "./vector_drawing.ts";
 import {
   artboardTransform,
   drawVectorFrame,

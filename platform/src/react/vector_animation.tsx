@@ -6,6 +6,8 @@
 // whose state machines pick a clip per input value and raise events (vector_state_machine.ts).
 import { useEffect, useRef, useState } from "react";
 import { AssetBundle } from "../assets/asset_bundle.ts";
+import { lazyCode } from "../lazy_code.ts";
+import type { VectorDrawing } from "./vector_drawing.ts";
 
 export interface Keyframe {
   /** Fraction of the run, 0 to 1. */
@@ -189,85 +191,24 @@ export function artboardTransform(
   return { sx, sy, x: (w - artboard.width * sx) / 2, y: (h - artboard.height * sy) / 2 };
 }
 
-function drawShape(ctx: CanvasRenderingContext2D, shape: ShapeLayer, t: number): void {
-  const alpha = Math.max(0, Math.min(1, keyframeValue(shape.opacity, t, 1)));
-  if (alpha <= 0) return;
-  ctx.save();
-  ctx.globalAlpha = alpha;
-  const [ox, oy] = shape.origin ?? [0, 0];
-  ctx.translate(keyframeValue(shape.dx, t, 0) + ox, keyframeValue(shape.dy, t, 0) + oy);
-  if (shape.rotate) ctx.rotate(keyframeValue(shape.rotate, t, 0));
-  const k = keyframeValue(shape.scale, t, 1);
-  ctx.scale(k, k);
-  ctx.translate(-ox, -oy);
-  let region: Path2D | null = null;
-  if (!shape.rect && shape.path && typeof Path2D === "function") region = new Path2D(shape.path);
-  if (shape.rect) {
-    const [x, y, rw, rh] = shape.rect;
-    ctx.beginPath();
-    ctx.roundRect(x, y, rw, rh, shape.radius ?? 0);
-  }
-  if (shape.rect || region) {
-    if (shape.fill) {
-      ctx.fillStyle = shape.fill;
-      if (region) ctx.fill(region);
-      else ctx.fill();
-    }
-    if (shape.stroke) {
-      ctx.strokeStyle = shape.stroke;
-      ctx.lineWidth = shape.strokeWidth ?? 1;
-      ctx.setLineDash([]);
-      if (region) ctx.stroke(region);
-      else ctx.stroke();
-    }
-  }
-  ctx.restore();
-}
+/**
+ * The drawing of frames, which only runs once an animation's file is in: a file of its own, fetched
+ * with the animation's file. Whoever draws outside the player imports "vector_drawing.ts".
+ */
+export const vectorDrawing = lazyCode<VectorDrawing>(
+  () => import("./vector_drawing.ts").then((m) => m.VectorDrawingCode),
+  (e) => console.error(`vector animation: the drawing could not be loaded: ${String(e)}`),
+  "the vector animations' drawing",
+);
 
 /** Draws the animation's frame at fraction t of its run, the artboard fitted to w × h. */
-export function drawVectorFrame(
-  ctx: CanvasRenderingContext2D,
-  file: VectorAnimationFile,
-  animation: VectorAnimationData,
-  t: number,
-  w: number,
-  h: number,
-  fit: VectorFit = "fill",
-  extraScale = 1,
-): void {
-  ctx.clearRect(0, 0, w, h);
-  ctx.save();
-  const m = artboardTransform(file.artboard, w, h, fit, extraScale);
-  if (m.x !== 0 || m.y !== 0) ctx.translate(m.x, m.y);
-  ctx.scale(m.sx, m.sy);
-  drawAnimationLayers(ctx, animation, t);
-  ctx.restore();
+export function drawVectorFrame(...args: Parameters<VectorDrawing["drawVectorFrame"]>): void {
+  vectorDrawing.need().drawVectorFrame(...args);
 }
 
 /** The animation's layers at fraction t, in artboard units on the context as it stands. */
-export function drawAnimationLayers(
-  ctx: CanvasRenderingContext2D,
-  animation: VectorAnimationData,
-  t: number,
-): void {
-  for (const f of animation.fills ?? [])
-    drawShape(
-      ctx,
-      { path: f.path, fill: f.color, origin: f.origin, scale: f.scale, dy: f.dy, opacity: f.opacity },
-      t,
-    );
-  for (const s of animation.strokes ?? []) {
-    const [x, y, rw, rh] = s.rect;
-    ctx.globalAlpha = Math.max(0, Math.min(1, keyframeValue(s.opacity, t, 1)));
-    ctx.strokeStyle = s.color;
-    ctx.lineWidth = s.width;
-    ctx.setLineDash(s.dash ? [...s.dash] : []);
-    ctx.lineDashOffset = keyframeValue(s.offset, t, 0);
-    ctx.beginPath();
-    ctx.roundRect(x, y, rw, rh, s.radius);
-    ctx.stroke();
-  }
-  for (const shape of animation.shapes ?? []) drawShape(ctx, shape, t);
+export function drawAnimationLayers(...args: Parameters<VectorDrawing["drawAnimationLayers"]>): void {
+  vectorDrawing.need().drawAnimationLayers(...args);
 }
 
 const files = new Map<string, Promise<VectorAnimationFile | null>>();
@@ -275,8 +216,8 @@ const files = new Map<string, Promise<VectorAnimationFile | null>>();
 function loadFile(src: string, onError: (e: unknown) => void): Promise<VectorAnimationFile | null> {
   let file = files.get(src);
   if (!file) {
-    file = AssetBundle.loadString(src)
-      .then(parseVectorAnimation)
+    file = Promise.all([AssetBundle.loadString(src), vectorDrawing.load()])
+      .then(([text]) => parseVectorAnimation(text))
       .catch((e: unknown) => {
         files.delete(src);
         onError(e);
@@ -342,14 +283,27 @@ export function VectorAnimation({
     }
     const ctx = canvas.current?.getContext("2d");
     if (!ctx) return;
-    const started = performance.now();
-    let frame = requestAnimationFrame(function step(now) {
-      const elapsed = now - started;
-      const t = once ? Math.min(1, elapsed / data.durationMs) : (elapsed % data.durationMs) / data.durationMs;
-      drawVectorFrame(ctx, file, data, t, width, height, fit, scale);
-      if (!once || t < 1) frame = requestAnimationFrame(step);
-    });
-    return () => cancelAnimationFrame(frame);
+    let live = true;
+    let frame = 0;
+    const play = (draw: VectorDrawing) => {
+      if (!live) return;
+      const started = performance.now();
+      frame = requestAnimationFrame(function step(now) {
+        const elapsed = now - started;
+        const t = once
+          ? Math.min(1, elapsed / data.durationMs)
+          : (elapsed % data.durationMs) / data.durationMs;
+        draw.drawVectorFrame(ctx, file, data, t, width, height, fit, scale);
+        if (!once || t < 1) frame = requestAnimationFrame(step);
+      });
+    };
+    // A file given outright may come before the drawing, which is then fetched.
+    if (vectorDrawing.current) play(vectorDrawing.current);
+    else vectorDrawing.load().then(play, (e: unknown) => errorHandler.current?.(e));
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
   }, [file, animation, src, width, height, fit, scale, once]);
   return (
     <canvas

@@ -4,7 +4,6 @@
 // program may replace. The view (VectorArtboardView) draws an instance and passes taps to it.
 import {
   artboardTransform,
-  drawAnimationLayers,
   type VectorAnimationFile,
   type VectorArtboardData,
   type VectorCondition,
@@ -12,6 +11,7 @@ import {
   type VectorStateMachineData,
   type VectorTextRunData,
 } from "./vector_animation.tsx";
+import { drawAnimationLayers } from "./vector_drawing.ts";
 
 export interface VectorEvent {
   readonly name: string;
