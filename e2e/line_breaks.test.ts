@@ -16,6 +16,7 @@ interface FirstFrame {
 declare global {
   interface Window {
     __firstHome?: FirstFrame;
+    __fittedSizes?: () => Record<string, string>;
   }
 }
 
@@ -29,6 +30,7 @@ async function watchFirstHome(page: Page): Promise<void> {
       });
       return out;
     };
+    window.__fittedSizes = sizes;
     const mark = () => {
       if (window.__firstHome || !document.querySelector(home)) return;
       const scripts = performance.getEntriesByType("resource").map((e) => e.name);
@@ -38,14 +40,8 @@ async function watchFirstHome(page: Page): Promise<void> {
   }, HOME);
 }
 
-const fittedSizes = (page: Page) =>
-  page.evaluate(() => {
-    const out: Record<string, string> = {};
-    document.querySelectorAll<HTMLElement>("[data-font-size]").forEach((el, k) => {
-      out[`${k}:${el.textContent}`] = el.dataset.fontSize ?? "";
-    });
-    return out;
-  });
+/** The fitted texts' sizes now (the page must be watched with `watchFirstHome`). */
+const fittedSizes = (page: Page) => page.evaluate(() => window.__fittedSizes!());
 
 async function rulesFetched(page: Page): Promise<boolean> {
   return page.evaluate(

@@ -18,9 +18,10 @@ const rules = lazyCode(
 // Letters and digits (no break between them), quotes (no break before or after), and the stops
 // "!", "?", ",", ".", ":", ";", which allow no break before them, even after blanks. Latin-1 and
 // Latin Extended-A/B letters; not "×" and "÷".
-const WORD = /^[0-9A-Za-z\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u024F'"\u00AB\u00BB\u2018\u2019\u201C\u201D]$/;
+const QUOTES = `'"\u00AB\u00BB\u2018\u2019\u201C\u201D`;
+const WORD = new RegExp(`^[0-9A-Za-z\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u024F${QUOTES}]$`);
 const STOP = /^[!?,.:;]$/;
-const QUOTE = /^['"\u00AB\u00BB\u2018\u2019\u201C\u201D]$/;
+const QUOTE = new RegExp(`^[${QUOTES}]$`);
 
 /**
  * The pieces of `paragraph` (blanks already single spaces) between the places a line may break,
