@@ -3,9 +3,7 @@
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { loadLineBreakRules } from "@lumo/platform/react/line_breaks.ts";
 import { Zone } from "@lumo/platform/zone.ts";
-import { registerSingletons } from "./register_singletons.ts";
-import { wireEngineSeams } from "./startup/engine_wiring.ts";
-import "./app_fonts.ts";
+import { preloadHomeFaces } from "./app_fonts.ts";
 import { puzzleStartCode } from "./controller/puzzle_start.ts";
 import { preloadLaterCode } from "./coreQV/supplemental/later_code.ts";
 import { Analytics, stackOf } from "./coreQV/supplemental/standalone/analytics.ts";
@@ -13,8 +11,10 @@ import { Util } from "./coreQV/supplemental/util.ts";
 import { AppLocalizationDelegate } from "./localization/app_localization_delegate.ts";
 import { adRequestsReady } from "./logic/game_ads.ts";
 import { StartupSteps as S } from "./logic/startup_steps.ts";
+import { registerSingletons } from "./register_singletons.ts";
 import { gameScreen, initialRoute } from "./route_table.tsx";
 import { appLogic } from "./singletons.ts";
+import { wireEngineSeams } from "./startup/engine_wiring.ts";
 import { wireLayers } from "./startup/layer_wiring.ts";
 import { preloadPopups } from "./startup/lazy_popups.tsx";
 import { lazyScreens, preloadAfterFirstScreen } from "./startup/lazy_screens.tsx";
@@ -62,12 +62,13 @@ async function runMain(): Promise<void> {
 }
 
 /**
- * The device language's texts are fetched while start-up runs, so the first screen shows them at
- * once; on a failure the root view asks again and says so.
+ * The device language's texts, and home's faces in the subsets they need, are fetched while start-up
+ * runs, so the first screen shows them at once; on a failure the root view asks again and says so.
  */
 function preloadDeviceMessages(): Promise<unknown> {
   const delegate = new AppLocalizationDelegate();
   const tag = Util.getDeviceLanguage();
+  preloadHomeFaces(delegate.messagesLanguage(tag));
   return Promise.all([
     Promise.resolve(delegate.prefetch(tag)).catch(() => undefined),
     // Their lines break between letters: the texts are fitted with the full rules from the first frame.
