@@ -1,6 +1,6 @@
 import { RecordedPath } from "@lumo/platform/path.ts";
 import { screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../../customWidgets/widget_testing.tsx";
 import {
   blurSigma,
@@ -115,5 +115,47 @@ describe("the clip's shadow", () => {
     );
     expect(screen.getByText("picture")).not.toBeNull();
     expect(screen.getByTestId("clip-shadow-canvas")).not.toBeNull();
+  });
+
+  it("paints its shadows again only when they or its size change, not at each render", () => {
+    const fills: string[] = [];
+    const ctx = {
+      filter: "",
+      fillStyle: "",
+      save() {},
+      restore() {},
+      translate() {},
+      setTransform() {},
+      clearRect() {},
+      fill() {
+        fills.push(ctx.filter);
+      },
+    };
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(ctx as never);
+    vi.stubGlobal("Path2D", class {});
+    try {
+      const clipper = new OvalLeftBorderClipper();
+      // A fresh list at each render, as the cards hand it over.
+      const card = (blur: number, width = 410) => (
+        <ClipShadow
+          shadows={[{ color: 0x33000000, dx: -3, dy: 0, blur, spread: 0 }]}
+          clipper={clipper}
+          width={width}
+          height={320}
+          child={null}
+        />
+      );
+      const view = world.render(card(8));
+      view.rerender(card(8));
+      view.rerender(card(8));
+      expect(fills).toHaveLength(1);
+      view.rerender(card(10));
+      view.rerender(card(10, 400));
+      view.rerender(card(10, 400));
+      expect(fills).toEqual([8, 10, 10].map((b) => `blur(${blurSigma(b)}px)`));
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
   });
 });

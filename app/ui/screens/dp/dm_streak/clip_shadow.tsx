@@ -109,14 +109,22 @@ export function ClipShadow({ shadows, clipper, width, height, child }: ClipShado
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const margin = shadowMargin(shadows);
   const clip = clipper.getClip({ width, height }).toSvgPathData();
+  const painted = useRef<{ canvas: HTMLCanvasElement; clipper: PathClipper; key: string } | null>(null);
   useLayoutEffect(() => {
-    const ctx = canvas.current?.getContext("2d");
-    if (!ctx) return;
-    const ratio = canvas.current!.width / Math.max(1, width + 2 * margin);
+    const el = canvas.current;
+    const ctx = el?.getContext("2d");
+    if (!el || !ctx) return;
+    // Callers hand over a fresh list of the same shadows at each render, and the blur is costly:
+    // it is painted again only when what it shows changed.
+    const key = `${el.width} ${el.height} ${width} ${height} ${JSON.stringify(shadows)}`;
+    const last = painted.current;
+    if (last && last.canvas === el && last.clipper === clipper && last.key === key) return;
+    painted.current = { canvas: el, clipper, key };
+    const ratio = el.width / Math.max(1, width + 2 * margin);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, width + 2 * margin, height + 2 * margin);
     new ClipShadowPainter(clipper, shadows).paint(ctx, { width, height }, margin);
-  }, [clipper, shadows, width, height, margin]);
+  });
   const ratio = typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
   return (
     <div data-testid="clip-shadow" style={{ position: "relative", width, height }}>
