@@ -173,15 +173,17 @@ function HelpButton({ state, context }: { state: HomeScreenState; context: Build
 
 /**
  * The home screen's scroll view: the carousel, the feed and the help-me-choose button.
- * `HomeScreen.refresh` rebuilds it and refreshes the feed, and every change of screens rebuilds it
- * (a puzzle played meanwhile shows its progress when the player comes back). While the home tutorial is on, a hand taps on
- * the first feed card; a scroll or a card's tap ends it.
+ * `HomeScreen.refresh` rebuilds it and refreshes the feed, and it is rebuilt whenever it is the top
+ * screen again (a puzzle played meanwhile shows its progress when the player comes back). While the
+ * home tutorial is on, a hand taps on the first feed card; a scroll or a card's tap ends it.
  */
 export function HomeFeed() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const route = useRoute();
   const context = route?.navigator ?? null;
-  useNotifier(route?.navigator ?? detached);
+  // Rebuilt as the player comes back to it, not while other screens open over it: a board opening
+  // does not pay for rebuilding a home that is about to be hidden.
+  useNotifier(context ?? detached, () => !route || route.isCurrent);
   const ftue = HomeScreenController.hsFtueModel;
   useNotifier(ftue);
   const [state] = useState(() => new HomeScreenState());
