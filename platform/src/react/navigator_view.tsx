@@ -5,6 +5,7 @@ import {
   type CSSProperties,
   createContext,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -23,6 +24,15 @@ const RouteContext = createContext<Route | null>(null);
 /** The route the calling view is drawn in. */
 export function useRoute(): Route | null {
   return useContext(RouteContext);
+}
+
+/**
+ * Whether the calling view's route is hidden now under a screen opened over it: views that draw at
+ * every frame skip the frames nobody sees (a home under the board would otherwise draw on through play).
+ */
+export function useRouteCovered(): () => boolean {
+  const route = useRoute();
+  return useCallback(() => !!route?.navigator?.isCovered(route), [route]);
 }
 
 /** Adds a back hook to the calling view's route while it is mounted. */

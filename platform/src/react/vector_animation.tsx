@@ -7,6 +7,7 @@
 import { useEffect, useRef, useState } from "react";
 import { AssetBundle } from "../assets/asset_bundle.ts";
 import { lazyCode } from "../lazy_code.ts";
+import { useRouteCovered } from "./navigator_view.tsx";
 import type { VectorDrawing } from "./vector_drawing.ts";
 
 export interface Keyframe {
@@ -259,6 +260,7 @@ export function VectorAnimation({
   once = false,
 }: VectorAnimationProps) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
+  const covered = useRouteCovered();
   const [loaded, setFile] = useState<VectorAnimationFile | null>(null);
   const file = given ?? loaded;
   // The latest handler, read when told: a new function each render must not restart the loading or the run.
@@ -293,6 +295,11 @@ export function VectorAnimation({
         const t = once
           ? Math.min(1, elapsed / data.durationMs)
           : (elapsed % data.durationMs) / data.durationMs;
+        // Hidden under a screen opened over it, it draws nothing until it shows again; its clock runs on.
+        if (covered()) {
+          frame = requestAnimationFrame(step);
+          return;
+        }
         draw.drawVectorFrame(ctx, file, data, t, width, height, fit, scale);
         if (!once || t < 1) frame = requestAnimationFrame(step);
       });
@@ -304,7 +311,7 @@ export function VectorAnimation({
       live = false;
       cancelAnimationFrame(frame);
     };
-  }, [file, animation, src, width, height, fit, scale, once]);
+  }, [file, animation, src, width, height, fit, scale, once, covered]);
   return (
     <canvas
       ref={canvas}

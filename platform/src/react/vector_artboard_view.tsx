@@ -1,6 +1,7 @@
-// Draws an artboard instance on a canvas on every frame, fitted to its box, and hands a press
+// Draws an artboard instance on a canvas on every frame its screen shows, fitted to its box, and hands a press
 // released where it began (a tap) to the instance's state machines.
 import { useEffect, useRef } from "react";
+import { useRouteCovered } from "./navigator_view.tsx";
 import type { VectorFit } from "./vector_animation.tsx";
 import type { VectorArtboardInstance } from "./vector_state_machine.ts";
 
@@ -24,15 +25,19 @@ export function VectorArtboardView({
 }: VectorArtboardViewProps) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const down = useRef<[number, number] | null>(null);
+  const covered = useRouteCovered();
   useEffect(() => {
     const ctx = canvas.current?.getContext("2d");
     let frame = requestAnimationFrame(function step() {
-      artboard.advance();
-      if (ctx) artboard.draw(ctx, width, height, fit);
+      // Under a screen opened over it, the artboard holds still until it shows again.
+      if (!covered()) {
+        artboard.advance();
+        if (ctx) artboard.draw(ctx, width, height, fit);
+      }
       frame = requestAnimationFrame(step);
     });
     return () => cancelAnimationFrame(frame);
-  }, [artboard, width, height, fit]);
+  }, [artboard, width, height, fit, covered]);
   const local = (e: React.PointerEvent<HTMLCanvasElement>): [number, number] => {
     const r = e.currentTarget.getBoundingClientRect();
     return [e.clientX - r.left, e.clientY - r.top];
