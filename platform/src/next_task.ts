@@ -11,11 +11,21 @@ export function afterRunningTask(): Promise<void> {
  */
 export function afterThisTask(): Promise<void> {
   return new Promise<void>((resolve) => {
+    // The waits asked for within one task share one message: a screen of pictures asks for one each.
+    if (waiting) {
+      waiting.push(resolve);
+      return;
+    }
+    const batch = [resolve];
+    waiting = batch;
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
       channel.port1.close();
-      resolve();
+      if (waiting === batch) waiting = null;
+      for (const r of batch) r();
     };
     channel.port2.postMessage(null);
   });
 }
+
+let waiting: (() => void)[] | null = null;
