@@ -2,7 +2,7 @@
 // editor's choice, a travel event, a plain puzzle), page dots under it, swiped by the player and turned by the
 // one-second tick. Cards of features not in this build are left out with their dots.
 
-import { afterRunningTask } from "@lumo/platform/next_task.ts";
+import { afterRunningTask, afterThisTask } from "@lumo/platform/next_task.ts";
 import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
@@ -386,7 +386,8 @@ export function HomeCarouselView({ tapAction }: { tapAction: CarouselTapAction }
           () => undefined,
         );
     };
-    load();
+    // Asked for once the frame's own task is over: the fetch's set-up is no part of home's first frame.
+    void afterThisTask().then(() => live && load());
     const stop = holdEarlyPresses(node, early, load);
     return () => {
       live = false;
