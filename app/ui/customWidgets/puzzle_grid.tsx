@@ -18,6 +18,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { flushSync } from "react-dom";
 import { GameController } from "../../controller/game_controller.ts";
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { Util } from "../../coreQV/supplemental/util.ts";
@@ -249,7 +250,17 @@ function RowBox({
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement | null>(null);
-  useLayoutEffect(() => measure(k, ref.current));
+  // Measured as the row is built, before it is shown; a later change of its height (its cards'
+  // looks, a font that arrived) is heard from the layout instead of read again at every build,
+  // which would lay the page out anew each time the grid is built.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    measure(k, el);
+    if (!el || typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver(() => flushSync(() => measure(k, el)));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [k, measure]);
   return (
     <div
       ref={ref}
@@ -391,19 +402,39 @@ function SliverGrid(props: PuzzleGridProps) {
   const { extentOf, measure } = useRowExtents(rows, tagLook);
   const layout = layoutOf(rows, extentOf, insetsOf(props));
   const total = (layout.offsets.at(-1) ?? 0) + layout.bottom;
-  const [range, setRange] = useState<[number, number]>([0, 0]);
+  // Until the scroll view has measured, the rows that could be in view at its top are built, so
+  // their texts are fitted in the same layout as the rest of the first build.
+  const [range, setRange] = useState<[number, number]>(() =>
+    visibleRange(layout.offsets, -CACHE_EXTENT, Positioning.getDeviceHeight() + CACHE_EXTENT),
+  );
   const layoutRef = useRef(layout);
   layoutRef.current = layout;
+  /** The grid's top inside the scroll view's content, and what it was read under. */
+  const topRead = useRef<{ key: readonly unknown[]; top: number } | null>(null);
   const update = useCallback(() => {
     const el = box.current;
     if (!el || !position) return;
-    // The grid's top inside the scroll view's content.
-    const top = content ? el.getBoundingClientRect().top - content.getBoundingClientRect().top : el.offsetTop;
+    // The top moves with what is above the grid, not with a scroll or the grid's own rows: it is
+    // read again when the owner built the grid anew or the content's length changed, so building
+    // the rows does not lay the page out once more.
+    // Content no longer than the view leaves its length unknown: read every time then.
+    const extent =
+      position.maxScrollExtent > position.minScrollExtent
+        ? position.maxScrollExtent + position.viewportDimension
+        : Number.NaN;
+    const key = [props, el, position, content, extent];
+    const known = topRead.current;
+    let top: number;
+    if (known?.key.every((v, i) => v === key[i])) top = known.top;
+    else {
+      top = content ? el.getBoundingClientRect().top - content.getBoundingClientRect().top : el.offsetTop;
+      topRead.current = { key, top };
+    }
     const from = position.pixels - top - CACHE_EXTENT;
     const to = position.pixels - top + position.viewportDimension + CACHE_EXTENT;
     const next = visibleRange(layoutRef.current.offsets, from, to);
     setRange((r) => (r[0] === next[0] && r[1] === next[1] ? r : next));
-  }, [position, content]);
+  }, [position, content, props]);
   useNotifier(position ?? NO_POSITION);
   useLayoutEffect(() => update());
   // The scroll view measures its viewport after its sections' layout: look again once it has.
