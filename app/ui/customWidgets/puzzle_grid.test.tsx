@@ -243,6 +243,22 @@ describe("the grid as a section of the owner's scroll view", () => {
     expect(builtRows()).toEqual([0, 1, 2]);
   });
 
+  it("shows the cards of the owner's latest builder once it builds the grid anew", () => {
+    const labelled = (label: string) => (
+      <GridScrollView>
+        <PuzzleGrid isSliver rows={rows} cardBuilder={(p) => <div data-testid="label">{label + p.id}</div>} />
+      </GridScrollView>
+    );
+    const shown = world.render(labelled("a"));
+    measureView();
+    shown.rerender(labelled("a"));
+    expect(screen.getAllByTestId("label")[0].textContent).toBe("aea1");
+    shown.rerender(labelled("b"));
+    expect(screen.getAllByTestId("label").map((l) => l.textContent?.[0])).toEqual(
+      Array(builtRows().length * 2).fill("b"),
+    );
+  });
+
   it("moves the rows below one whose height changed after it was built", () => {
     const observed = new Map<Element, () => void>();
     vi.stubGlobal(

@@ -9,6 +9,7 @@ import type { ScrollMetrics } from "@lumo/platform/scroll/scroll_physics.ts";
 import type { ScrollPosition } from "@lumo/platform/scroll/scroll_position.ts";
 import {
   createContext,
+  memo,
   type ReactNode,
   useCallback,
   useContext,
@@ -158,7 +159,12 @@ function getCollectionCard(id: string, position: number, tagLook: boolean): Reac
   );
 }
 
-function gridBoxUI(row: readonly string[], k: number, props: PuzzleGridProps, tagLook: boolean): ReactNode {
+function gridBoxUI(
+  row: readonly string[],
+  k: number,
+  props: Pick<PuzzleGridProps, "cardBuilder">,
+  tagLook: boolean,
+): ReactNode {
   if (isCollectionRow(row))
     return getCollectionCard(row[0], 2 * k + 1 - getCollectionCardIndexOnHS(row[0]), tagLook);
   const inset = tagLook ? w(17) : 0;
@@ -188,6 +194,24 @@ function gridBoxUI(row: readonly string[], k: number, props: PuzzleGridProps, ta
     </div>
   );
 }
+
+/**
+ * A row's cards, built again when the owner builds the grid anew (a new card builder); the grid's
+ * own builds, at each step of a scroll or as its rows are measured, leave them as they are.
+ */
+const RowCards = memo(function RowCards({
+  row,
+  k,
+  cardBuilder,
+  tagLook,
+}: {
+  row: readonly string[];
+  k: number;
+  cardBuilder: PuzzleGridProps["cardBuilder"];
+  tagLook: boolean;
+}) {
+  return gridBoxUI(row, k, { cardBuilder }, tagLook);
+});
 
 /** Rows not measured yet count as tall as a row of grid cards. */
 function estimatedRowExtent(row: readonly string[], tagLook: boolean): number {
@@ -300,7 +324,7 @@ function ListGrid(props: PuzzleGridProps) {
       const k = i - 1;
       return (
         <RowBox key={`row${k}`} k={k} measure={measure}>
-          {gridBoxUI(rows[k], k, props, tagLook)}
+          <RowCards row={rows[k]} k={k} cardBuilder={props.cardBuilder} tagLook={tagLook} />
         </RowBox>
       );
     },
@@ -445,7 +469,7 @@ function SliverGrid(props: PuzzleGridProps) {
     built.push(
       <div key={`row${k}`} style={{ position: "absolute", left: 0, right: 0, top: layout.offsets[k] }}>
         <RowBox k={k} measure={measure}>
-          {gridBoxUI(rows[k], k, props, tagLook)}
+          <RowCards row={rows[k]} k={k} cardBuilder={props.cardBuilder} tagLook={tagLook} />
         </RowBox>
       </div>,
     );
