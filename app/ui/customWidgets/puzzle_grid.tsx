@@ -380,7 +380,10 @@ export function GridScrollView({
   const physics = useMemo(() => new CustomScrollPhysics(), []);
   const [scope, setScope] = useState<SliverScope>({ position: null, content: null });
   const viewport = useRef<HTMLDivElement | null>(null);
-  const isMoving = useCallback(() => scope.position?.activity === "ballistic", [scope.position]);
+  // One question for the view's whole life: the cards that ask it are not built again when the
+  // scroll view hands over its position.
+  const positionNow = useRef<ScrollPosition | null>(null);
+  const isMoving = useCallback(() => positionNow.current?.activity === "ballistic", []);
   return (
     <ListMotionContext.Provider value={isMoving}>
       <SliverContext.Provider value={scope}>
@@ -395,6 +398,7 @@ export function GridScrollView({
             viewport.current = el;
           }}
           onPosition={(p) => {
+            positionNow.current = p;
             const content = viewport.current?.firstElementChild as HTMLElement | null;
             setScope((s) => (s.position === p ? s : { position: p, content: p ? content : null }));
           }}
