@@ -430,11 +430,7 @@ function SliverGrid(props: PuzzleGridProps) {
   const { extentOf, measure } = useRowExtents(rows, tagLook);
   const layout = layoutOf(rows, extentOf, insetsOf(props));
   const total = (layout.offsets.at(-1) ?? 0) + layout.bottom;
-  // Until the scroll view has measured, the rows that could be in view at its top are built, so
-  // their texts are fitted in the same layout as the rest of the first build.
-  const [range, setRange] = useState<[number, number]>(() =>
-    visibleRange(layout.offsets, -CACHE_EXTENT, Positioning.getDeviceHeight() + CACHE_EXTENT),
-  );
+  const [range, setRange] = useState<[number, number]>([0, 0]);
   const layoutRef = useRef(layout);
   layoutRef.current = layout;
   /** The grid's top inside the scroll view's content, and what it was read under. */
