@@ -193,29 +193,97 @@ describe("the grid on a list of its own", () => {
 });
 
 describe("the grid as a section of the owner's scroll view", () => {
-  it("builds the rows in view below the owner's header, and more as the view scrolls", () => {
-    const ui = () => (
-      <GridScrollView>
-        <div style={{ height: 200 }}>header</div>
-        <PuzzleGrid
-          isSliver
-          rows={PuzzleGrid.gridBoxDataList(ids(40))}
-          cardBuilder={(p) => card(p)}
-          addBottomBarSpace
-        />
-      </GridScrollView>
-    );
-    const shown = world.render(ui());
+  let rows: string[][] = [];
+  beforeEach(() => {
+    rows = PuzzleGrid.gridBoxDataList(ids(40));
+  });
+  const ui = () => (
+    <GridScrollView>
+      <div style={{ height: 200 }}>header</div>
+      <PuzzleGrid isSliver rows={rows} cardBuilder={(p) => card(p)} addBottomBarSpace />
+    </GridScrollView>
+  );
+  /** The view 800 px high, its content as long as the header and the grid. */
+  function measureView() {
     const view = screen.getByTestId("grid-scroll-view");
     Object.defineProperty(view, "clientHeight", { value: 800 });
     Object.defineProperty(view.firstElementChild as HTMLElement, "scrollHeight", {
       value: 200 + 20 + 20 * 340 + 165,
     });
+    return view;
+  }
+  /** Places the grid `top` px down the view's content (the page lays nothing out here). */
+  function gridAt(top: number) {
+    const grid = screen.getByTestId("puzzle-grid");
+    grid.getBoundingClientRect = () => DOMRect.fromRect({ y: top, width: 720, height: 100 });
+  }
+
+  it("builds the rows in view below the owner's header, and more as the view scrolls", () => {
+    const shown = world.render(ui());
+    const view = measureView();
     shown.rerender(ui());
     expect(builtRows()).toEqual([0, 1, 2, 3]);
     // The section is as tall as all its rows and its insets, so the view can reach the last row.
     expect(screen.getByTestId("puzzle-grid").style.height).toBe(`${20 + 20 * 340 + 165}px`);
     dragUp(view, 1400);
     expect(builtRows()).toEqual([3, 4, 5, 6, 7]);
+  });
+
+  it("follows its top when the owner builds it anew below a header of another height", () => {
+    const shown = world.render(ui());
+    gridAt(200);
+    const view = measureView();
+    shown.rerender(ui());
+    // Rows at 20, 360 and 700 reach into the view's 800 px and 250 px more, 200 px below the top.
+    expect(builtRows()).toEqual([0, 1, 2]);
+    gridAt(900);
+    shown.rerender(ui());
+    expect(builtRows()).toEqual([0]);
+    dragUp(view, 700);
+    expect(builtRows()).toEqual([0, 1, 2]);
+  });
+
+  it("shows the cards of the owner's latest builder once it builds the grid anew", () => {
+    const labelled = (label: string) => (
+      <GridScrollView>
+        <PuzzleGrid isSliver rows={rows} cardBuilder={(p) => <div data-testid="label">{label + p.id}</div>} />
+      </GridScrollView>
+    );
+    const shown = world.render(labelled("a"));
+    measureView();
+    shown.rerender(labelled("a"));
+    expect(screen.getAllByTestId("label")[0].textContent).toBe("aea1");
+    shown.rerender(labelled("b"));
+    expect(screen.getAllByTestId("label").map((l) => l.textContent?.[0])).toEqual(
+      Array(builtRows().length * 2).fill("b"),
+    );
+  });
+
+  it("moves the rows below one whose height changed after it was built", () => {
+    const observed = new Map<Element, () => void>();
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(private readonly heard: () => void) {}
+        observe(el: Element) {
+          observed.set(el, this.heard);
+        }
+        disconnect() {}
+      },
+    );
+    try {
+      const shown = world.render(ui());
+      measureView();
+      shown.rerender(ui());
+      const top = (k: number) =>
+        (screen.getAllByTestId("grid-row")[k].parentElement as HTMLElement).style.top;
+      expect([top(1), top(2)]).toEqual(["360px", "700px"]);
+      const first = screen.getAllByTestId("grid-row")[0];
+      Object.defineProperty(first, "offsetHeight", { value: 500 });
+      act(() => observed.get(first)?.());
+      expect([top(1), top(2)]).toEqual(["520px", "860px"]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

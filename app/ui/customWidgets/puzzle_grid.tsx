@@ -9,6 +9,7 @@ import type { ScrollMetrics } from "@lumo/platform/scroll/scroll_physics.ts";
 import type { ScrollPosition } from "@lumo/platform/scroll/scroll_position.ts";
 import {
   createContext,
+  memo,
   type ReactNode,
   useCallback,
   useContext,
@@ -18,6 +19,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { flushSync } from "react-dom";
 import { GameController } from "../../controller/game_controller.ts";
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { Util } from "../../coreQV/supplemental/util.ts";
@@ -157,7 +159,12 @@ function getCollectionCard(id: string, position: number, tagLook: boolean): Reac
   );
 }
 
-function gridBoxUI(row: readonly string[], k: number, props: PuzzleGridProps, tagLook: boolean): ReactNode {
+function gridBoxUI(
+  row: readonly string[],
+  k: number,
+  props: Pick<PuzzleGridProps, "cardBuilder">,
+  tagLook: boolean,
+): ReactNode {
   if (isCollectionRow(row))
     return getCollectionCard(row[0], 2 * k + 1 - getCollectionCardIndexOnHS(row[0]), tagLook);
   const inset = tagLook ? w(17) : 0;
@@ -187,6 +194,24 @@ function gridBoxUI(row: readonly string[], k: number, props: PuzzleGridProps, ta
     </div>
   );
 }
+
+/**
+ * A row's cards, built again when the owner builds the grid anew (a new card builder); the grid's
+ * own builds, at each step of a scroll or as its rows are measured, leave them as they are.
+ */
+const RowCards = memo(function RowCards({
+  row,
+  k,
+  cardBuilder,
+  tagLook,
+}: {
+  row: readonly string[];
+  k: number;
+  cardBuilder: PuzzleGridProps["cardBuilder"];
+  tagLook: boolean;
+}) {
+  return gridBoxUI(row, k, { cardBuilder }, tagLook);
+});
 
 /** Rows not measured yet count as tall as a row of grid cards. */
 function estimatedRowExtent(row: readonly string[], tagLook: boolean): number {
@@ -249,7 +274,17 @@ function RowBox({
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement | null>(null);
-  useLayoutEffect(() => measure(k, ref.current));
+  // Measured as the row is built, before it is shown; a later change of its height (its cards'
+  // looks, a font that arrived) is heard from the layout instead of read again at every build,
+  // which would lay the page out anew each time the grid is built.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    measure(k, el);
+    if (!el || typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver(() => flushSync(() => measure(k, el)));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [k, measure]);
   return (
     <div
       ref={ref}
@@ -289,7 +324,7 @@ function ListGrid(props: PuzzleGridProps) {
       const k = i - 1;
       return (
         <RowBox key={`row${k}`} k={k} measure={measure}>
-          {gridBoxUI(rows[k], k, props, tagLook)}
+          <RowCards row={rows[k]} k={k} cardBuilder={props.cardBuilder} tagLook={tagLook} />
         </RowBox>
       );
     },
@@ -345,7 +380,10 @@ export function GridScrollView({
   const physics = useMemo(() => new CustomScrollPhysics(), []);
   const [scope, setScope] = useState<SliverScope>({ position: null, content: null });
   const viewport = useRef<HTMLDivElement | null>(null);
-  const isMoving = useCallback(() => scope.position?.activity === "ballistic", [scope.position]);
+  // One question for the view's whole life: the cards that ask it are not built again when the
+  // scroll view hands over its position.
+  const positionNow = useRef<ScrollPosition | null>(null);
+  const isMoving = useCallback(() => positionNow.current?.activity === "ballistic", []);
   return (
     <ListMotionContext.Provider value={isMoving}>
       <SliverContext.Provider value={scope}>
@@ -360,6 +398,7 @@ export function GridScrollView({
             viewport.current = el;
           }}
           onPosition={(p) => {
+            positionNow.current = p;
             const content = viewport.current?.firstElementChild as HTMLElement | null;
             setScope((s) => (s.position === p ? s : { position: p, content: p ? content : null }));
           }}
@@ -394,16 +433,32 @@ function SliverGrid(props: PuzzleGridProps) {
   const [range, setRange] = useState<[number, number]>([0, 0]);
   const layoutRef = useRef(layout);
   layoutRef.current = layout;
+  /** The grid's top inside the scroll view's content, and what it was read under. */
+  const topRead = useRef<{ key: readonly unknown[]; top: number } | null>(null);
   const update = useCallback(() => {
     const el = box.current;
     if (!el || !position) return;
-    // The grid's top inside the scroll view's content.
-    const top = content ? el.getBoundingClientRect().top - content.getBoundingClientRect().top : el.offsetTop;
+    // The top moves with what is above the grid, not with a scroll or the grid's own rows: it is
+    // read again when the owner built the grid anew or the content's length changed, so building
+    // the rows does not lay the page out once more.
+    // Content no longer than the view leaves its length unknown: read every time then.
+    const extent =
+      position.maxScrollExtent > position.minScrollExtent
+        ? position.maxScrollExtent + position.viewportDimension
+        : Number.NaN;
+    const key = [props, el, position, content, extent];
+    const known = topRead.current;
+    let top: number;
+    if (known?.key.every((v, i) => v === key[i])) top = known.top;
+    else {
+      top = content ? el.getBoundingClientRect().top - content.getBoundingClientRect().top : el.offsetTop;
+      topRead.current = { key, top };
+    }
     const from = position.pixels - top - CACHE_EXTENT;
     const to = position.pixels - top + position.viewportDimension + CACHE_EXTENT;
     const next = visibleRange(layoutRef.current.offsets, from, to);
     setRange((r) => (r[0] === next[0] && r[1] === next[1] ? r : next));
-  }, [position, content]);
+  }, [position, content, props]);
   useNotifier(position ?? NO_POSITION);
   useLayoutEffect(() => update());
   // The scroll view measures its viewport after its sections' layout: look again once it has.
@@ -414,7 +469,7 @@ function SliverGrid(props: PuzzleGridProps) {
     built.push(
       <div key={`row${k}`} style={{ position: "absolute", left: 0, right: 0, top: layout.offsets[k] }}>
         <RowBox k={k} measure={measure}>
-          {gridBoxUI(rows[k], k, props, tagLook)}
+          <RowCards row={rows[k]} k={k} cardBuilder={props.cardBuilder} tagLook={tagLook} />
         </RowBox>
       </div>,
     );

@@ -17,7 +17,9 @@ function watch(): void {
   if (watching || typeof document === "undefined" || !document.fonts) return;
   watching = true;
   document.fonts.addEventListener?.("loadingdone", bumpMeasures);
-  void document.fonts.ready?.then(bumpMeasures);
+  // Only fonts still on their way change a measure; a set already loaded at the start would only
+  // have every text measured once more, as the first build ends.
+  if (document.fonts.status === "loading") void document.fonts.ready?.then(bumpMeasures);
 }
 
 function subscribe(listener: () => void): () => void {
