@@ -36,6 +36,9 @@ export default defineConfig(({ mode }) => ({
         warn(warning);
       },
       output: {
+        // Nearly all of the libraries' file runs before home: the browser compiles it whole while it
+        // streams in, off the page's thread, instead of function by function as each first runs.
+        postBanner: (chunk) => (chunk.name === "vendor" ? "//# allFunctionsCalledOnLoad" : ""),
         codeSplitting: {
           groups: [
             { name: "vendor", test: /node_modules/, tags: ["$initial"], priority: 1 },
