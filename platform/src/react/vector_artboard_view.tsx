@@ -1,5 +1,6 @@
-// Draws an artboard instance on a canvas on every frame its screen shows, fitted to its box, and hands a press
-// released where it began (a tap) to the instance's state machines.
+// Draws an artboard instance on a canvas, fitted to its box: at every frame its screen shows while
+// something in it moves, once while it is still. Hands a press released where it began (a tap) to
+// the instance's state machines.
 import { useEffect, useRef } from "react";
 import { useRouteCovered } from "./navigator_view.tsx";
 import type { VectorFit } from "./vector_animation.tsx";
@@ -28,11 +29,15 @@ export function VectorArtboardView({
   const covered = useRouteCovered();
   useEffect(() => {
     const ctx = canvas.current?.getContext("2d");
+    /** What the canvas shows when that is a still picture: it is not drawn again until that changes. */
+    let shown: string | null = null;
     let frame = requestAnimationFrame(function step() {
       // Under a screen opened over it, the artboard holds still until it shows again.
       if (!covered()) {
         artboard.advance();
-        if (ctx) artboard.draw(ctx, width, height, fit);
+        const still = artboard.stillKey(width, height, fit);
+        if (ctx && (still === null || still !== shown)) artboard.draw(ctx, width, height, fit);
+        shown = still;
       }
       frame = requestAnimationFrame(step);
     });

@@ -4,6 +4,7 @@
 // program may replace. The view (VectorArtboardView) draws an instance and passes taps to it.
 import {
   artboardTransform,
+  type VectorAnimationData,
   type VectorAnimationFile,
   type VectorArtboardData,
   type VectorCondition,
@@ -12,6 +13,26 @@ import {
   type VectorTextRunData,
 } from "./vector_animation.tsx";
 import { drawAnimationLayers } from "./vector_drawing.ts";
+
+const moving = new WeakMap<VectorAnimationData, boolean>();
+
+/** Whether a clip's drawing changes with its time: some layer has a property of two keyframes or more. */
+function movesWithTime(anim: VectorAnimationData | undefined): boolean {
+  if (!anim) return false;
+  let known = moving.get(anim);
+  if (known === undefined) {
+    const layers: readonly object[] = [
+      ...(anim.fills ?? []),
+      ...(anim.strokes ?? []),
+      ...(anim.shapes ?? []),
+    ];
+    known = layers.some((layer) =>
+      Object.values(layer).some((v) => Array.isArray(v) && v.length > 1 && typeof v[0] === "object"),
+    );
+    moving.set(anim, known);
+  }
+  return known;
+}
 
 export interface VectorEvent {
   readonly name: string;
@@ -165,6 +186,15 @@ export class VectorStateMachineController {
     });
   }
 
+  /** Whether a clip this machine draws now changes with time. */
+  movesWithTime(): boolean {
+    return this.data.layers.some((layer, k) => {
+      if (!this.holds(layer.when)) return false;
+      const clip = layer.states[this.runs[k]!.key];
+      return clip !== undefined && movesWithTime(this.artboard.file.animations[clip.animation]);
+    });
+  }
+
   /** The event of the topmost area under (x, y) in artboard units that holds; null when none. */
   hitAt(x: number, y: number): string | null {
     const areas = this.data.hitAreas ?? [];
@@ -193,6 +223,8 @@ export class VectorArtboardInstance {
   private readonly controllers: VectorStateMachineController[] = [];
   private readonly runs = new Map<string, VectorTextRun>();
   private dirtyListeners = new Set<() => void>();
+  /** Counts the changes of inputs, texts and machines: what a still picture depends on besides its size. */
+  private changes = 0;
   readonly createdAt: number;
 
   private constructor(
@@ -243,6 +275,7 @@ export class VectorArtboardInstance {
   removeController(c: VectorStateMachineController): void {
     const k = this.controllers.indexOf(c);
     if (k >= 0) this.controllers.splice(k, 1);
+    this.changes++;
   }
 
   /** The text run of that name; null when the artboard has none. */
@@ -256,7 +289,18 @@ export class VectorArtboardInstance {
   }
 
   markDirty(): void {
+    this.changes++;
     for (const l of [...this.dirtyListeners]) l();
+  }
+
+  /**
+   * A key of the picture `draw` makes at w × h while nothing in it moves with time: the same key, the
+   * same picture. Null while some clip or background in it moves.
+   */
+  stillKey(w: number, h: number, fit: VectorFit): string | null {
+    for (const name of this.data.background ?? []) if (movesWithTime(this.file.animations[name])) return null;
+    if (this.controllers.some((c) => c.movesWithTime())) return null;
+    return `${this.changes} ${this.controllers.length} ${w} ${h} ${fit}`;
   }
 
   /** Runs the clocks of every machine to `now`: end events of finished clips are raised. */
