@@ -2,12 +2,12 @@
 // an "sg" reply and the balances of an "srf" answer. Only the sync's request code calls them, and
 // this file comes with it (the sync's configuration fetches it with the requests), not with the page.
 
-import type { JsonWritable } from "@lumo/platform/json/index.ts";
 import {
   isJsonMap,
   JsonCodec,
   type JsonMap,
   type JsonValue,
+  type JsonWritable,
   jsonTypeName,
 } from "@lumo/platform/json/index.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";

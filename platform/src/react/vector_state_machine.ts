@@ -17,7 +17,7 @@ import { drawAnimationLayers } from "./vector_drawing.ts";
 const moving = new WeakMap<VectorAnimationData, boolean>();
 
 /** Whether a clip's drawing changes with its time: some layer has a property of two keyframes or more. */
-function movesWithTime(anim: VectorAnimationData | undefined): boolean {
+function animationMoves(anim: VectorAnimationData | undefined): boolean {
   if (!anim) return false;
   let known = moving.get(anim);
   if (known === undefined) {
@@ -191,7 +191,7 @@ export class VectorStateMachineController {
     return this.data.layers.some((layer, k) => {
       if (!this.holds(layer.when)) return false;
       const clip = layer.states[this.runs[k]!.key];
-      return clip !== undefined && movesWithTime(this.artboard.file.animations[clip.animation]);
+      return clip !== undefined && animationMoves(this.artboard.file.animations[clip.animation]);
     });
   }
 
@@ -298,7 +298,7 @@ export class VectorArtboardInstance {
    * same picture. Null while some clip or background in it moves.
    */
   stillKey(w: number, h: number, fit: VectorFit): string | null {
-    for (const name of this.data.background ?? []) if (movesWithTime(this.file.animations[name])) return null;
+    for (const name of this.data.background ?? []) if (animationMoves(this.file.animations[name])) return null;
     if (this.controllers.some((c) => c.movesWithTime())) return null;
     return `${this.changes} ${this.controllers.length} ${w} ${h} ${fit}`;
   }
