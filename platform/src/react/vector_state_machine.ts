@@ -298,7 +298,8 @@ export class VectorArtboardInstance {
    * same picture. Null while some clip or background in it moves.
    */
   stillKey(w: number, h: number, fit: VectorFit): string | null {
-    for (const name of this.data.background ?? []) if (animationMoves(this.file.animations[name])) return null;
+    for (const name of this.data.background ?? [])
+      if (animationMoves(this.file.animations[name])) return null;
     if (this.controllers.some((c) => c.movesWithTime())) return null;
     return `${this.changes} ${this.controllers.length} ${w} ${h} ${fit}`;
   }
