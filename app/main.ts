@@ -1,6 +1,5 @@
 // The program's entry, called by the host page once its channels exist.
 
-import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { loadLineBreakRules } from "@lumo/platform/react/line_breaks.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { preloadHomeFaces } from "./app_fonts.ts";
@@ -19,17 +18,11 @@ import { wireLayers } from "./startup/layer_wiring.ts";
 import { preloadPopups } from "./startup/lazy_popups.tsx";
 import { lazyScreens, preloadAfterFirstScreen } from "./startup/lazy_screens.tsx";
 import { RootView } from "./startup/root_view.ts";
-import { STARTUP_READS } from "./startup/startup_reads.ts";
 import { NavigationManager } from "./ui/popups/navigation_manager.ts";
 import { inprogressNudgeCode } from "./ui/screens/home/inprogress_nudge/inprogress_nudge_layer.tsx";
 
 /** The page's test interface, fetched only by test builds of the page. */
 export const loadTestHooks = () => import("./test_hooks/index.ts");
-
-/** Called by the page once the bundle is installed: start-up's files transfer while the page sets itself up. */
-export function fetchStartupFilesAhead(): void {
-  AssetBundle.fetchAhead(STARTUP_READS);
-}
 
 export async function main(): Promise<void> {
   Zone.setHandler((error) => void Analytics.firebaseCrashlyticsRecordError(error, stackOf(error)));

@@ -133,3 +133,41 @@ test("start-up's bundle files are asked for together as the page starts, and eve
   expect(settingsAt).toBeGreaterThanOrEqual(0);
   expect(settingsAt).toBeLessThan(network.findIndex((e) => e.startsWith("got ")));
 });
+
+test("the page's first script opens the browser database and asks for start-up's files before the program's code is in", async ({
+  page,
+}) => {
+  // The program's file is held back: what happens meanwhile is the first script's doing.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/_app\/index-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const asked: string[] = [];
+  page.on("request", (r) => asked.push(new URL(r.url()).pathname));
+  await page.goto("/", { waitUntil: "commit" });
+  await expect.poll(() => asked.filter((p) => p.startsWith("/assets/configs/")).length).toBeGreaterThan(10);
+  const stores = await page.evaluate(async () => {
+    for (;;) {
+      if ((await indexedDB.databases()).some((d) => d.name === "lumo-files")) break;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open("lumo-files");
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const names = [...db.objectStoreNames];
+    db.close();
+    return names;
+  });
+  expect(stores.sort()).toEqual(["contents", "entries"]);
+  expect(asked.some((p) => /\/_app\/index-/.test(p))).toBe(true);
+  release();
+  // The program takes the database and the files as they are and starts as always.
+  await expect(page.locator('[data-route="/HomeScreen"][data-route-state="top"]')).toBeVisible();
+  expect(asked.filter((p) => p === "/assets/configs/hardCodedExp.json")).toHaveLength(1);
+});

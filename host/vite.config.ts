@@ -1,7 +1,12 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { firstScript } from "./first_script.ts";
 import { gzAsBytes } from "./gz_as_bytes.ts";
+
+/** The page start and what it imports: a file of its own, loaded first. */
+const pageStartFiles =
+  /[\\/](host[\\/]src[\\/]page_start|app[\\/](main_ahead|startup[\\/]startup_reads)|platform[\\/]src[\\/](files[\\/]files_database|settings|assets[\\/]asset_bundle))\.ts$/;
 
 // The "e2e" mode builds the page with the test interface of the stand-in host switched on.
 export default defineConfig(({ mode }) => ({
@@ -10,6 +15,7 @@ export default defineConfig(({ mode }) => ({
   publicDir: fileURLToPath(new URL("../app/bundle", import.meta.url)),
   plugins: [
     react(),
+    firstScript("page_start"),
     gzAsBytes(() => [
       fileURLToPath(new URL(mode === "e2e" ? "../dist-e2e" : "../dist", import.meta.url)),
       fileURLToPath(new URL("../app/bundle", import.meta.url)),
@@ -29,6 +35,10 @@ export default defineConfig(({ mode }) => ({
     // The game's own code the page loads with is one file too: split by which lazy files share it,
     // it came as a dozen small requests that compressed worse than one.
     rolldownOptions: {
+      input: {
+        index: fileURLToPath(new URL("index.html", import.meta.url)),
+        page_start: fileURLToPath(new URL("src/page_start.ts", import.meta.url)),
+      },
       // A screen split into a file of its own that some other file imports outright is back in the
       // first files: that fails the build instead of passing as a warning.
       onwarn(warning, warn) {
@@ -42,7 +52,13 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           groups: [
             { name: "vendor", test: /node_modules/, tags: ["$initial"], priority: 1 },
-            { name: "app", tags: ["$initial"] },
+            // The page start's file stays small: it runs before the rest is in.
+            {
+              name: "app",
+              test: (id) => !pageStartFiles.test(id),
+              tags: ["$initial"],
+              includeDependenciesRecursively: false,
+            },
           ],
         },
       },

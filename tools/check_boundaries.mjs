@@ -13,7 +13,7 @@ import { dirname, join, relative, resolve, sep } from "node:path";
 import { parseSync } from "oxc-parser";
 
 const ours = ["platform", "host", "app", "qvnet", "tavix", "veyra_bridge"];
-// host may reach the program only through its entry.
+// host may reach the program only through its entries: the program's, and the page start's.
 const allowed = {
   platform: [],
   qvnet: ["platform"],
@@ -22,7 +22,7 @@ const allowed = {
   app: ["platform", "qvnet", "tavix", "veyra_bridge"],
   host: ["platform", "app:entry"],
 };
-const appEntry = ["app/main.ts", "app/main.tsx"];
+const appEntry = ["app/main.ts", "app/main.tsx", "app/main_ahead.ts"];
 
 // Lowest first. A file belongs to the layer of its longest matching path; a path ending in "/"
 // names a folder, "*" stands for one folder name.
@@ -65,6 +65,7 @@ export const layers = [
     name: "root",
     paths: [
       "app/main.ts",
+      "app/main_ahead.ts",
       "app/main_app.tsx",
       "app/route_table.tsx",
       "app/my_app.tsx",

@@ -1,15 +1,14 @@
 // Page start: settings, the stand-in host, then the program's entry.
-import { fetchStartupFilesAhead, loadTestHooks, main } from "@lumo/app/main.ts";
-import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
+import { loadTestHooks, main } from "@lumo/app/main.ts";
 import { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
 import { setDefaultTransport } from "@lumo/platform/channels/method_channel.ts";
 import { openBrowserDocumentsDirectory } from "@lumo/platform/files/browser_documents.ts";
 import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import { openBrowserPreferences } from "@lumo/platform/prefs/browser_preferences.ts";
 import { setPreferences } from "@lumo/platform/prefs/preferences.ts";
-import { Settings } from "@lumo/platform/settings.ts";
 import { applyFrame, layoutFrame } from "./device_frame.ts";
 import { NativeHost } from "./native_host.ts";
+import { databaseOpening, PAGE_DATABASE, settingsRead } from "./page_start.ts";
 import { wantsSdkDebugView } from "./sdk_journal.ts";
 import { installAppClosedScreen, installBackButton, installPushFeed } from "./system_ui.ts";
 import { installTestFiles } from "./test_files.ts";
@@ -21,13 +20,9 @@ function currentFrame() {
 }
 
 async function boot(): Promise<void> {
-  AssetBundle.useFetch(new URL(".", location.href).href);
-  // While the page sets itself up, the network is idle: start-up's own files come ahead.
-  fetchStartupFilesAhead();
-  // The saves' index loads from the browser's database meanwhile too.
-  const documentsOpening = openBrowserDocumentsDirectory();
-  // The page asked for the settings with its scripts; this takes that copy.
-  await Settings.fetch("settings.json");
+  // The saves' index loads from the browser's database, whose open the page start began, meanwhile too.
+  const documentsOpening = openBrowserDocumentsDirectory(PAGE_DATABASE, databaseOpening);
+  await settingsRead;
   const frameEl = document.getElementById("device-frame");
   let frame = currentFrame();
   if (frameEl) applyFrame(frameEl, frame);

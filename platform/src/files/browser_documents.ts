@@ -9,14 +9,20 @@ import { MirroredDirectory, type UnstoredChange, validUnstoredChange } from "./m
 /** The app's data folder in the browser; the documents folder is "/lumo/mydocuments". */
 export const BROWSER_ROOT_PATH = "/lumo";
 
+/** `opening` is the database's open when the page started it earlier, else it is opened here. */
 export async function openBrowserDocumentsDirectory(
   databaseName = "lumo-files",
+  opening?: Promise<IDBDatabase>,
 ): Promise<DocumentsDirectory> {
   const keptAside = `${databaseName}-unstored`;
   const unstored = readKeptAside(keptAside);
   let dir: MirroredDirectory;
   try {
-    dir = await MirroredDirectory.open(await IdbFileStore.open(databaseName), BROWSER_ROOT_PATH, unstored);
+    dir = await MirroredDirectory.open(
+      await IdbFileStore.open(databaseName, opening),
+      BROWSER_ROOT_PATH,
+      unstored,
+    );
   } catch (e) {
     console.error(`files: IndexedDB unavailable, files last only for this visit: ${String(e)}`);
     return openMemoryDocumentsDirectory(BROWSER_ROOT_PATH);

@@ -1,7 +1,8 @@
 // The browser's store: two IndexedDB object stores, one record per entry (text inside it) and the
 // content of byte files apart, so start-up loads the index and the texts without the pictures.
-import { type DBSchema, type IDBPDatabase, openDB } from "idb";
+import { type DBSchema, type IDBPDatabase, wrap } from "idb";
 import type { FileStore, StoredRecord, StoreOp } from "./file_store.ts";
+import { openFilesDatabase } from "./files_database.ts";
 
 interface FilesSchema extends DBSchema {
   entries: { key: string; value: StoredRecord };
@@ -15,14 +16,9 @@ export class IdbFileStore implements FileStore {
     this.db = db;
   }
 
-  static async open(name: string): Promise<IdbFileStore> {
-    const db = await openDB<FilesSchema>(name, 1, {
-      upgrade(database) {
-        database.createObjectStore("entries", { keyPath: "path" });
-        database.createObjectStore("contents");
-      },
-    });
-    return new IdbFileStore(db);
+  /** `opening` is the database's open already under way, when the page started it early. */
+  static async open(name: string, opening = openFilesDatabase(name)): Promise<IdbFileStore> {
+    return new IdbFileStore(wrap(await opening) as unknown as IDBPDatabase<FilesSchema>);
   }
 
   loadAll(): Promise<StoredRecord[]> {
