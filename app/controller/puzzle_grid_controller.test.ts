@@ -1,7 +1,8 @@
 import { Clock } from "@lumo/platform/clock.ts";
 import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
+import type { StoredRecord, StoreOp } from "@lumo/platform/files/file_store.ts";
 import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
-import type { MirroredDirectory } from "@lumo/platform/files/mirrored_directory.ts";
+import { MirroredDirectory } from "@lumo/platform/files/mirrored_directory.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { crashReports, resetCore } from "../coreQV/supplemental/testing.ts";
@@ -30,6 +31,7 @@ async function started(fileText?: string): Promise<PuzzleGridController> {
   if (fileText !== undefined) docs.writeTextSync(gridPath(), fileText);
   const c = new PuzzleGridController(() => main);
   await c.init();
+  await c.firstWrite;
   return c;
 }
 
@@ -57,6 +59,51 @@ describe("loading the grid store", () => {
     expect(c.gridData.pgd.size).toBe(0);
     expect(stored()).toBe('{"pgd":{}}');
     expect(c.ss.fileExists()).toBe(true);
+  });
+
+  it("start-up waits for the load, not for the disk; a grid added while the first write is out lands after it", async () => {
+    // A store whose commits land only when told, one after another, as they were asked for.
+    const landed: StoreOp[][] = [];
+    const held: (() => void)[] = [];
+    const records: StoredRecord[] = [];
+    const slowDocs = await MirroredDirectory.open(
+      {
+        loadAll: async () => records,
+        readBytes: async () => null,
+        commit: (ops) =>
+          new Promise<void>((resolve) =>
+            held.push(() => {
+              landed.push([...ops]);
+              resolve();
+            }),
+          ),
+      },
+      docs.path.replace(/\/mydocuments$/, ""),
+    );
+    setDocumentsDirectory(slowDocs);
+    const c = new PuzzleGridController(() => main);
+    await c.init();
+    let firstLanded = false;
+    void c.firstWrite.then(() => {
+      firstLanded = true;
+    });
+    const second = c.addPuzzleGridData("js12", grid(4));
+    await vi.waitFor(() => expect(held.length).toBeGreaterThan(0));
+    expect(firstLanded).toBe(false);
+    while (!firstLanded || held.length > 0) {
+      held.shift()?.();
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    expect(await c.firstWrite).toBe(true);
+    expect(await second).toBe(true);
+    const texts = landed
+      .flat()
+      .flatMap((op) =>
+        op.op === "put" && op.record.kind === "text" && op.record.path.endsWith("grid_data.json")
+          ? [op.record.text]
+          : [],
+      );
+    expect(texts.at(-1)).toContain("js12");
   });
 
   it("reads the grids of started puzzles as JSON text", async () => {

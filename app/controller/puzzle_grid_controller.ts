@@ -31,11 +31,17 @@ export class PuzzleGridController {
     return this.file?.isWriting ?? false;
   }
 
-  /** Once per run: loads the store, then writes it back. */
+  /** The answer of the write that `init` starts; false until then. */
+  firstWrite: Promise<boolean> = Promise.resolve(false);
+
+  /**
+   * Once per run: loads the store, then writes it back. Start-up waits for the load, not for the
+   * disk: the write lands in order with every later one, and a save asked for meanwhile follows it.
+   */
   init(): Promise<void> {
     this.initRun ??= (async () => {
       await this.loadData();
-      await this.saveData();
+      this.firstWrite = this.saveData();
     })();
     return this.initRun;
   }
