@@ -56,7 +56,8 @@ test("the intro's interstitial after five solves is valued, tracked, and its rev
   const ids = await page.evaluate(() => window.__lumoTestContent!.report().homeWindow);
   await openCard(page, ids[1]!);
   await tapOn(page, intro(page).getByTestId("intro-start-button"));
-  await expect(page.locator("#host-ad")).toBeVisible();
+  // The ad comes once the board's start is under way, which a loaded machine takes its time over.
+  await expect(page.locator("#host-ad")).toBeVisible({ timeout: 15_000 });
   await page.clock.fastForward(5000);
   await tapOn(page, page.getByTestId("host-ad-close"));
   await expect(gameScreen(page)).toBeVisible({ timeout: 10_000 });

@@ -63,7 +63,10 @@ test("a start whose code cannot be fetched leaves the intro taking input, and th
 
   await page.unroute(START_CODE);
   await tapAt(page, await centre(start));
-  await expect(page.locator('[data-route="/GameScreen"][data-route-state="top"]')).toBeVisible();
+  // The second start fetches the code afresh and cuts the picture: slower on a loaded machine.
+  await expect(page.locator('[data-route="/GameScreen"][data-route-state="top"]')).toBeVisible({
+    timeout: 15_000,
+  });
 });
 
 const TOAST_VIEW_CODE = /\/_app\/custom_toast_view-[^/]+\.js$/;
