@@ -19,6 +19,11 @@ export function firstScript(entry: string): Plugin {
           (c) => c.type === "chunk" && c.isEntry && c.name === entry,
         );
         if (!chunk) throw new Error(`first script: the build has no entry "${entry}"`);
+        // A file it imports would be waited for too: the point of the file would be lost unnoticed.
+        if (chunk.type === "chunk" && chunk.imports.length > 0)
+          throw new Error(
+            `first script: "${entry}" imports ${chunk.imports.join(", ")}; its modules must stay in its own file`,
+          );
         return [
           {
             tag: "script",

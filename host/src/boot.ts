@@ -8,7 +8,7 @@ import { openBrowserPreferences } from "@lumo/platform/prefs/browser_preferences
 import { setPreferences } from "@lumo/platform/prefs/preferences.ts";
 import { applyFrame, layoutFrame } from "./device_frame.ts";
 import { NativeHost } from "./native_host.ts";
-import { databaseOpening, PAGE_DATABASE, settingsRead } from "./page_start.ts";
+import { databaseOpening, settingsRead } from "./page_start.ts";
 import { wantsSdkDebugView } from "./sdk_journal.ts";
 import { installAppClosedScreen, installBackButton, installPushFeed } from "./system_ui.ts";
 import { installTestFiles } from "./test_files.ts";
@@ -21,7 +21,7 @@ function currentFrame() {
 
 async function boot(): Promise<void> {
   // The saves' index loads from the browser's database, whose open the page start began, meanwhile too.
-  const documentsOpening = openBrowserDocumentsDirectory(PAGE_DATABASE, databaseOpening);
+  const documentsOpening = openBrowserDocumentsDirectory(undefined, databaseOpening);
   await settingsRead;
   const frameEl = document.getElementById("device-frame");
   let frame = currentFrame();

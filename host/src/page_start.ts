@@ -4,14 +4,14 @@
 // wait for. The settings the page asked for with its scripts are read meanwhile too.
 import { fetchStartupFilesAhead } from "@lumo/app/main_ahead.ts";
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
-import { openFilesDatabase } from "@lumo/platform/files/files_database.ts";
+import { BROWSER_DATABASE, openFilesDatabase } from "@lumo/platform/files/files_database.ts";
 import { Settings } from "@lumo/platform/settings.ts";
 
-/** The browser database of the page's documents directory. */
-export const PAGE_DATABASE = "lumo-files";
-
-/** Its open, under way; a failure reaches the documents directory, which then lasts for this visit. */
-export const databaseOpening = openFilesDatabase(PAGE_DATABASE);
+/**
+ * The open of the documents directory's database, under way; a failure reaches the directory, which
+ * then lasts for this visit only.
+ */
+export const databaseOpening = openFilesDatabase(BROWSER_DATABASE);
 // Awaited only later: a failure before that is not an unhandled one.
 databaseOpening.catch(() => undefined);
 

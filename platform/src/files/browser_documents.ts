@@ -2,6 +2,7 @@
 // pending writes when the page is hidden or left (keeping them aside until they are stored), and
 // asks the browser to keep the data.
 import type { DocumentsDirectory } from "./documents_directory.ts";
+import { BROWSER_DATABASE } from "./files_database.ts";
 import { IdbFileStore } from "./idb_store.ts";
 import { openMemoryDocumentsDirectory } from "./memory_store.ts";
 import { MirroredDirectory, type UnstoredChange, validUnstoredChange } from "./mirrored_directory.ts";
@@ -11,7 +12,7 @@ export const BROWSER_ROOT_PATH = "/lumo";
 
 /** `opening` is the database's open when the page started it earlier, else it is opened here. */
 export async function openBrowserDocumentsDirectory(
-  databaseName = "lumo-files",
+  databaseName = BROWSER_DATABASE,
   opening?: Promise<IDBDatabase>,
 ): Promise<DocumentsDirectory> {
   const keptAside = `${databaseName}-unstored`;

@@ -1,6 +1,9 @@
 // The browser database behind the documents directory, opened with plain IndexedDB so that the
 // page can start opening it from a file of its own, before the rest of the code is in.
 
+/** The page's documents directory's database. */
+export const BROWSER_DATABASE = "lumo-files";
+
 /** One record per entry (text inside it) in "entries", the content of byte files apart in "contents". */
 export const FILES_DATABASE_VERSION = 1;
 
