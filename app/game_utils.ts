@@ -40,10 +40,8 @@ import { Controllers } from "./model/controller_seams.ts";
 import { EngineSeams } from "./model/engine_seams.ts";
 import { Puzzle } from "./model/puzzle.ts";
 import { Views } from "./model/view_seams.ts";
-import { PieceCutterPool } from "./piece_worker/cutter_pool.ts";
-import { decodeInWorker } from "./piece_worker/picture_decoder.ts";
+import type { PieceCutterPool } from "./piece_worker/cutter_pool.ts";
 import type { IsolatePieceTask } from "./piece_worker/protocol.ts";
-import { spawnBrowserPictureDecoder, spawnBrowserPieceWorker } from "./piece_worker/spawn_browser.ts";
 import type { ImageFit, PictureProvider, ResizedImage } from "./puzzle_pictures.tsx";
 import { navigationManager, qvnetController, qvnetFeatures, Singletons } from "./singletons.ts";
 import { TrackUtil } from "./track_util.ts";
@@ -103,6 +101,10 @@ export const cuttingCode = lazyCode<GameUtilsLaterMembers>(
 );
 
 const later: () => GameUtilsLaterMembers = cuttingCode.need;
+
+// The browser's workers are started by the cutting code, which each of their users brings first.
+const spawnBrowserPieceWorker: WorkerSpawner = () => later().spawnBrowserPieceWorker();
+const spawnBrowserPictureDecoder: WorkerSpawner = () => later().spawnBrowserPictureDecoder();
 
 export class GameUtils {
   /** The documents directory; a directory with an empty path until `initDirectory`. */
@@ -185,7 +187,7 @@ export class GameUtils {
 
   /** Decodes picture bytes in a worker of its own, stopped with its answer. */
   static runIsolate(bytes: Uint8Array): Promise<DecodedPicture> {
-    return decodeInWorker(GameUtils.pictureDecoderSpawner, bytes);
+    return cuttingCode.use((code) => code.decodeInWorker(GameUtils.pictureDecoderSpawner, bytes));
   }
 
   /**
@@ -432,12 +434,13 @@ export class GameUtils {
    * Starts the cutting workers of a picture about to be decoded in the page, each given the file to
    * decode itself, so a start of play sends them crop orders only; they replace those of the picture
    * before. The caller names the decoded picture (`PieceCutterPool.standFor`) or releases them.
-   * Without the browser's decoder (node) each list is cut by workers of its own.
+   * Without the browser's decoder (node) each list is cut by workers of its own. The cutting code
+   * must be in (`cuttingCode`) where the browser's decoder is.
    */
   static prepareCutters(bytes: Uint8Array): PieceCutterPool | null {
     GameUtils.releaseCutters();
     if (typeof createImageBitmap !== "function" || bytes.length === 0) return null;
-    GameUtils.cutterPool = new PieceCutterPool(
+    GameUtils.cutterPool = new (later().PieceCutterPool)(
       bytes,
       GameUtils.pieceWorkerSpawner,
       GameUtils.cutterCount(Number.POSITIVE_INFINITY),

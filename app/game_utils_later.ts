@@ -18,13 +18,16 @@ import { Controllers } from "./model/controller_seams.ts";
 import { EngineSeams } from "./model/engine_seams.ts";
 import { PieceImage } from "./model/piece_image.ts";
 import { Puzzle } from "./model/puzzle.ts";
+import { PieceCutterPool } from "./piece_worker/cutter_pool.ts";
 import { _isolateEntry } from "./piece_worker/isolate.ts";
+import { decodeInWorker } from "./piece_worker/picture_decoder.ts";
 import {
   type IsolatePieceTask,
   isPieceWorkerReady,
   isReplyMap,
   type PieceWorkerStart,
 } from "./piece_worker/protocol.ts";
+import { spawnBrowserPictureDecoder, spawnBrowserPieceWorker } from "./piece_worker/spawn_browser.ts";
 import { Singletons } from "./singletons.ts";
 
 /** The cut a piece's picture belongs to. */
@@ -308,6 +311,10 @@ const members = {
   getPieceTask,
   getCroppedPiece,
   startWorkerIsolate,
+  PieceCutterPool,
+  decodeInWorker,
+  spawnBrowserPieceWorker,
+  spawnBrowserPictureDecoder,
 };
 
 export type GameUtilsLaterMembers = typeof members;

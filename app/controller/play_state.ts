@@ -214,7 +214,8 @@ export class PlayState {
   private static rackModelValue: RackModel | null = null;
   private static facebookModelValue: FacebookModel | null = null;
   private static gameBoardResizeExpVar: boolean | null = null;
-  private static gridWidthTracked = false;
+  /** The board width was tracked this run (by `setGridWidth`, in "play_state_later.ts"). */
+  static gridWidthTracked = false;
 
   /** Tab margin of a rack piece; until the layout sets it, the rack cell side × 0.275. */
   static get extraWidthRackPiece(): number {
@@ -293,44 +294,11 @@ export class PlayState {
 
   /** Rack sizes, then the board width for the puzzle. */
   static setGridWidth(puzzleId: string): void {
-    PlayState.setRackDimensions(puzzleId);
-    PlayState.gridWidth = EngineSeams.deviceWidth() - PlayState.getGridHorizontalMargin(true);
-    if (PlayState.isCurrentPuzzleBlockFit(puzzleId) || PlayState.isGameBoardResizeExpVar()) {
-      const w = PlayState.getGridWidthBasedOnVerticalConstraints();
-      if (w < PlayState.gridWidth) {
-        Log.d(`gameBoardResize: adjusting grid width based on vertical constraints: ${w}`);
-        PlayState.gridWidth = w;
-      } else {
-        Log.d(
-          `gameBoardResize: grid width is not resetting based on vertical constraints: ${PlayState.gridWidth}`,
-        );
-      }
-    }
-    if (!PlayState.gridWidthTracked) {
-      PlayState.gridWidthTracked = true;
-      const ratio = EngineSeams.devicePixelRatio() ?? 1;
-      const width = PlayState.gridWidth;
-      EngineSeams.trackCounter(
-        "runtime",
-        "content",
-        "",
-        "grid_width",
-        ratio.toFixed(2),
-        width.toFixed(2),
-        (ratio * width).toFixed(2),
-      );
-    }
+    later().setGridWidth(puzzleId);
   }
 
   static setRackDimensions(puzzleId: string): void {
-    const tablet = EngineSeams.isTablet();
-    let side = tablet ? EngineSeams.heightDim(315) : EngineSeams.widthDim(328.5);
-    if (PlayState.isCurrentPuzzleBlockFit(puzzleId)) {
-      side += tablet ? EngineSeams.heightDim(245) : EngineSeams.widthDim(281);
-    }
-    PlayState.rackPieceWidth = side;
-    PlayState.rackBottomPadding = EngineSeams.widthDim(20);
-    PlayState.rackHeight = side;
+    later().setRackDimensions(puzzleId);
   }
 
   /** With `fixed`, the board's fixed total side margin (80 on tablets, 20 on phones); else what the board leaves. */
@@ -341,12 +309,7 @@ export class PlayState {
 
   /** The largest board side that fits between the band above the board and the rack. */
   static getGridWidthBasedOnVerticalConstraints(): number {
-    const above = EngineSeams.paddingTop() + EngineSeams.heightDim(240);
-    const below =
-      PlayState.rackHeight +
-      PlayState.rackBottomPadding +
-      EngineSeams.heightDim(PlayState.adsBannerAreaHeight);
-    return EngineSeams.deviceHeight() - above - below - 2 * PlayState.minGridVerticalMargin;
+    return later().getGridWidthBasedOnVerticalConstraints();
   }
 
   static getGridTopMargin(): number {

@@ -192,7 +192,62 @@ function getElapsedDaysSinceLastLogin(): number {
   return t < p ? t - p + 364 : t - p - 1;
 }
 
+// ---- board geometry
+
+/** Rack sizes, then the board width for the puzzle. */
+function setGridWidth(puzzleId: string): void {
+  PlayState.setRackDimensions(puzzleId);
+  PlayState.gridWidth = EngineSeams.deviceWidth() - PlayState.getGridHorizontalMargin(true);
+  if (PlayState.isCurrentPuzzleBlockFit(puzzleId) || PlayState.isGameBoardResizeExpVar()) {
+    const w = PlayState.getGridWidthBasedOnVerticalConstraints();
+    if (w < PlayState.gridWidth) {
+      Log.d(`gameBoardResize: adjusting grid width based on vertical constraints: ${w}`);
+      PlayState.gridWidth = w;
+    } else {
+      Log.d(
+        `gameBoardResize: grid width is not resetting based on vertical constraints: ${PlayState.gridWidth}`,
+      );
+    }
+  }
+  if (!PlayState.gridWidthTracked) {
+    PlayState.gridWidthTracked = true;
+    const ratio = EngineSeams.devicePixelRatio() ?? 1;
+    const width = PlayState.gridWidth;
+    EngineSeams.trackCounter(
+      "runtime",
+      "content",
+      "",
+      "grid_width",
+      ratio.toFixed(2),
+      width.toFixed(2),
+      (ratio * width).toFixed(2),
+    );
+  }
+}
+
+function setRackDimensions(puzzleId: string): void {
+  const tablet = EngineSeams.isTablet();
+  let side = tablet ? EngineSeams.heightDim(315) : EngineSeams.widthDim(328.5);
+  if (PlayState.isCurrentPuzzleBlockFit(puzzleId)) {
+    side += tablet ? EngineSeams.heightDim(245) : EngineSeams.widthDim(281);
+  }
+  PlayState.rackPieceWidth = side;
+  PlayState.rackBottomPadding = EngineSeams.widthDim(20);
+  PlayState.rackHeight = side;
+}
+
+/** The largest board side that fits between the band above the board and the rack. */
+function getGridWidthBasedOnVerticalConstraints(): number {
+  const above = EngineSeams.paddingTop() + EngineSeams.heightDim(240);
+  const below =
+    PlayState.rackHeight + PlayState.rackBottomPadding + EngineSeams.heightDim(PlayState.adsBannerAreaHeight);
+  return EngineSeams.deviceHeight() - above - below - 2 * PlayState.minGridVerticalMargin;
+}
+
 const members = {
+  setGridWidth,
+  setRackDimensions,
+  getGridWidthBasedOnVerticalConstraints,
   getHintPieceToReveal,
   getElapsedDaysSinceLastLogin,
   restorePuzzlePieces,

@@ -7,6 +7,7 @@ import "../logic/rack_logic_later.ts";
 import "./play_bookkeeping_later.ts";
 import "./outro_controller_later.ts";
 import "./play_state_later.ts";
+import "./current_picture_later.ts";
 import "../game_utils_later.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import type { Route } from "@lumo/platform/navigation/navigator.ts";
