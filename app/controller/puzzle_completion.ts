@@ -3,6 +3,7 @@
 // piece files, the daily targets, the saves, the attribution milestones and the solve reward.
 // Only the game screen finishes puzzles: this comes with its code.
 
+import "./play_timer_later.ts";
 import "./play_state_later.ts";
 import "../logic/rack_logic_later.ts";
 import "../logic/track_util_later.ts";
