@@ -14,7 +14,7 @@ import { ChangeNotifier, ValueNotifier } from "@lumo/platform/notifier.ts";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { SegmentPlayLogic, type SegmentSettings } from "../logic/segment_play_logic.ts";
-import { AdvancedDisjointSet } from "../model/advanced_disjoint_set.ts";
+import type { AdvancedDisjointSet } from "../model/advanced_disjoint_set.ts";
 import { LastSnapModel } from "../model/board_models.ts";
 import { BottomAnimationController } from "../model/bottom_animation_controller.ts";
 import { Controllers } from "../model/controller_seams.ts";
@@ -131,8 +131,15 @@ export class PlayState {
   /** The pieces of the puzzle on the board, by index; also the union-find's element list. */
   static puzzlePieces: JigsawPiece[] = [];
   static joinedPieces: JigsawJoinedPiece[] = [];
-  static puzzlePieceDisjointSetInstance: AdvancedDisjointSet<JigsawPiece> =
-    new AdvancedDisjointSet<JigsawPiece>();
+  private static disjointSet: AdvancedDisjointSet<JigsawPiece> | null = null;
+  /** The pieces' union-find, set by each start; an empty one, from the board's code, before the first. */
+  static get puzzlePieceDisjointSetInstance(): AdvancedDisjointSet<JigsawPiece> {
+    PlayState.disjointSet ??= later().emptyDisjointSet();
+    return PlayState.disjointSet;
+  }
+  static set puzzlePieceDisjointSetInstance(set: AdvancedDisjointSet<JigsawPiece>) {
+    PlayState.disjointSet = set;
+  }
 
   /** Key of the rack list's view. */
   static dragListKey = new GlobalKey("dragList");
@@ -802,7 +809,7 @@ export class PlayState {
     PlayState.currPuzzleGridData = new PuzzleGridData();
     PlayState.puzzlePieces = [];
     PlayState.joinedPieces = [];
-    PlayState.puzzlePieceDisjointSetInstance = new AdvancedDisjointSet<JigsawPiece>();
+    PlayState.disjointSet = null;
     PlayState.dragListKey = new GlobalKey("dragList");
     PlayState.nc = 0;
     PlayState.gameBoardKey = new GlobalKey("gameBoard");

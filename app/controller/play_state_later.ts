@@ -192,6 +192,10 @@ function getElapsedDaysSinceLastLogin(): number {
   return t < p ? t - p + 364 : t - p - 1;
 }
 
+function emptyDisjointSet(): AdvancedDisjointSet<JigsawPiece> {
+  return new AdvancedDisjointSet<JigsawPiece>();
+}
+
 // ---- board geometry
 
 /** Rack sizes, then the board width for the puzzle. */
@@ -245,6 +249,7 @@ function getGridWidthBasedOnVerticalConstraints(): number {
 }
 
 const members = {
+  emptyDisjointSet,
   setGridWidth,
   setRackDimensions,
   getGridWidthBasedOnVerticalConstraints,
