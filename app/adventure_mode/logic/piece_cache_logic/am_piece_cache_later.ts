@@ -14,6 +14,7 @@ import { isPieceWorkerReady, isReplyMap } from "../../../piece_worker/protocol.t
 import { Singletons } from "../../../singletons.ts";
 import type { AMIsolatePieceTask, AMWorkerStart } from "./am_isolate.ts";
 import { type AMPieceCacheLogic, AMPieceCutting, amPieceLog as log } from "./am_piece_cache_logic.ts";
+import { spawnBrowserAMPieceWorker } from "./am_spawn_browser.ts";
 
 /** The tab margin of a piece image, 0.275 of a cell (the engine's own), in 40ths so that halves stay exact. */
 const MARGIN_40THS = 11;
@@ -120,6 +121,11 @@ function startAMWorkerIsolate(
   });
 }
 
-export const AMPieceCuttingCode = { loadPicture, getAMCroppedPiece, startAMWorkerIsolate };
+export const AMPieceCuttingCode = {
+  loadPicture,
+  getAMCroppedPiece,
+  startAMWorkerIsolate,
+  spawnBrowserAMPieceWorker,
+};
 export type AMPieceCuttingMembers = typeof AMPieceCuttingCode;
 AMPieceCutting.fill(AMPieceCuttingCode);

@@ -14,7 +14,6 @@ import { Puzzle } from "../../../model/puzzle.ts";
 import { Singletons } from "../../../singletons.ts";
 import type { AMIsolatePieceTask } from "./am_isolate.ts";
 import type { AMPieceCuttingMembers } from "./am_piece_cache_later.ts";
-import { spawnBrowserAMPieceWorker } from "./am_spawn_browser.ts";
 
 const am = () => EngineSeams.singleton(Singletons.AMLogic);
 /** One line of the adventure flow's log. */
@@ -40,8 +39,11 @@ function withCutting<T>(call: (code: AMPieceCuttingMembers) => Promise<T>): Prom
 export class AMPieceCacheLogic {
   /** The level last asked for. */
   level = 1;
-  /** Starts one pre-cut worker: a Web Worker on pages; tests and tools put a node thread here. */
-  workerSpawner: WorkerSpawner = spawnBrowserAMPieceWorker;
+  /**
+   * Starts one pre-cut worker: a Web Worker on pages, started by the cutting's code, which alone
+   * starts one; tests and tools put a node thread here.
+   */
+  workerSpawner: WorkerSpawner = () => AMPieceCutting.need().spawnBrowserAMPieceWorker();
 
   /** Stores the level and starts the job for it and the next one, without waiting for it. */
   preCacheAMPuzzle(level: number): void {
