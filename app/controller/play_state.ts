@@ -65,12 +65,12 @@ const PIECE_COUNTS = [16, 36, 64, 100, 144, 225, 400] as const;
 export const DEFAULT_DROP_ERROR = 0.25;
 const TAB_MARGIN = 0.275;
 
-function defaultDropErrorTable(): Map<number, number> {
+export function defaultDropErrorTable(): Map<number, number> {
   return new Map(PIECE_COUNTS.map((count) => [count, DEFAULT_DROP_ERROR]));
 }
 
 /** Piece count → segment settings; other piece counts are never played in segments. */
-function defaultSegmentPlayData(): Map<number, SegmentSettings> {
+export function defaultSegmentPlayData(): Map<number, SegmentSettings> {
   return new Map([
     [100, { f: 0.85, s: 4, r: 5, c: 5 }],
     [144, { f: 0.8, s: 4, r: 6, c: 6 }],
@@ -78,7 +78,7 @@ function defaultSegmentPlayData(): Map<number, SegmentSettings> {
   ]);
 }
 
-function defaultW2eMul(): Map<string, number> {
+export function defaultW2eMul(): Map<string, number> {
   return new Map([
     ["db", 3],
     ["smp", 3],
@@ -116,7 +116,7 @@ export const PlayStateLater = codeSlot<PlayStateLaterMembers>("PlayState: a boar
 const later = PlayStateLater.need;
 
 /** The main save's writer, reached at call time: the writer itself sits above the play parts. */
-function saveThroughMainSave(options: { withGrid?: boolean } = {}): Promise<boolean> {
+export function saveThroughMainSave(options: { withGrid?: boolean } = {}): Promise<boolean> {
   return Controllers.MainSave.saveData(options.withGrid ?? false);
 }
 
@@ -781,60 +781,17 @@ export class PlayState {
 
   /** Tests only. */
   static reset(): void {
+    PlayState.forgetMadeOnFirstUse();
+    later().reset();
+  }
+
+  /** What the class makes on first use, or reads once, is made or read again at the next use. */
+  private static forgetMadeOnFirstUse(): void {
     PlayState.connectivityModelValue = null;
-    PlayState.rewardsInfo = DefaultRewardInfo.puzzleData;
-    PlayState.dcSolveReward = DefaultRewardInfo.dpData;
-    PlayState.puzzleData = new PuzzleData();
-    PlayState.puzzleGridController = new PuzzleGridController(() => PlayState.puzzleData);
     PlayState.currentImageValue = null;
     PlayState.nextRecomendationPuzzleValue = null;
-    PlayState.fullImage = null;
-    PlayState.imageScale = 1;
-    PlayState.arrangeLogicSwitchDays = 7;
-    PlayState.arrangeLogicSwitchDaysOpts = 3;
-    PlayState.segmentPlayData = defaultSegmentPlayData();
-    PlayState.segmentPlayRewardDistribution = [0.1, 0.15, 0.2, 0.55];
-    PlayState.saveData = saveThroughMainSave;
-    PlayState.isInitialized = false;
     PlayState.sessionStartTimeValue = null;
-    PlayState.shouldEnableMultipleSelect = new ValueNotifier(false);
-    PlayState.pieceOutlineSize = 0;
-    PlayState.toPlaySnapGlowAnim = [];
-    PlayState.toPlayParticleAnim = [];
-    PlayState.puzzleReward = new EconomyInfo();
-    PlayState.segmentedReward = [];
-    PlayState.outroRecommendedPuzzles = [];
-    PlayState.surpriseRecommendationPuzzle = null;
-    PlayState.args = new GameScreenArguments(0);
-    PlayState.currPuzzleGridData = new PuzzleGridData();
-    PlayState.puzzlePieces = [];
-    PlayState.joinedPieces = [];
     PlayState.disjointSet = null;
-    PlayState.dragListKey = new GlobalKey("dragList");
-    PlayState.nc = 0;
-    PlayState.gameBoardKey = new GlobalKey("gameBoard");
-    PlayState.zoomableWidgetKey = new GlobalKey("zoomable");
-    PlayState.gameGridStackKey = new GlobalKey("gameGridStack");
-    PlayState.lastFixCount = 0;
-    PlayState.rackBlockRows = 1;
-    PlayState.hintWidgetTapModel = new HintWidgetTapModel();
-    PlayState.hintWidgetModel = new HintWidgetModel();
-    PlayState.bottomAnimationController = new BottomAnimationController();
-    PlayState.gridWidth = 0;
-    PlayState.pieceWidth = 0;
-    PlayState.extraWidth = 0;
-    PlayState.rackPieceWidth = 0;
-    PlayState.rackHeight = 0;
-    PlayState.rackBottomPadding = 0;
-    PlayState.gridTopMargin = 0;
-    PlayState.gridAllowedDropError = defaultDropErrorTable();
-    PlayState.gridAllowedDropErrorTab = defaultDropErrorTable();
-    PlayState.movePieceAbove = () => {};
-    PlayState.setPieceUnderTheBound = () => {};
-    PlayState.callBackPostSnappingOfPiece = postSnappingOfPiece;
-    PlayState.zoomScale = 1.0;
-    PlayState.rackPieceCount = 0;
-    PlayState.puzzleStatusTracking = "";
     PlayState.extraWidthRackPieceValue = null;
     PlayState.minGridVerticalMarginValue = null;
     PlayState.adsBannerAreaHeightValue = null;
@@ -842,25 +799,12 @@ export class PlayState {
     PlayState.rackModelValue = null;
     PlayState.facebookModelValue = null;
     PlayState.gameBoardResizeExpVar = null;
-    PlayState.gridWidthTracked = false;
-    PlayState.userIdleSeconds = 0;
-    PlayState.checkIdleNudges = null;
-    PlayState.screenViewedOnceThisSession = freshScreensViewed();
-    PlayState.w2eMul = defaultW2eMul();
-    PlayState.sessionBonusDiffTime = 4 * 3600;
-    PlayState.sessionBonusReward = [];
-    PlayState.w2emt = 0;
-    PlayState.lastPieceNudgeSnapEnabled = false;
-    PlayState.segmentTransitionActive = false;
-    PlayState.quickPlayRecommendationDayThreshold = 0;
-    PlayState.quickPlayIntroDayThreshold = 0;
     PlayState.toasterModelValue = null;
     PlayState.adsCountDownModelValue = null;
-    PlayState.showHiddenGemOutro = false;
   }
 }
 
-function postSnappingOfPiece(hintUsed: boolean): void {
+export function postSnappingOfPiece(hintUsed: boolean): void {
   const offer = EngineSeams.singleton(Singletons.Hint2xLogic);
   offer.resetDataForHint2xPostSnappingOfPiece();
   offer.checkEligibilityForVar2(hintUsed);

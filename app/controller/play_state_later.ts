@@ -4,17 +4,24 @@
 // the second puzzle's guidance. Each module that calls them (also through the play controller)
 // imports this one, so the bodies are in before the first call and come with the board's code
 // instead of with the page.
+import { GlobalKey } from "@lumo/platform/global_key.ts";
 import type { DecodedPicture } from "@lumo/platform/images/decoded_picture.ts";
 import type { JsonMap } from "@lumo/platform/json/json_value.ts";
+import { ValueNotifier } from "@lumo/platform/notifier.ts";
+import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import { RackOrderLogic } from "../logic/rack_order_logic.ts";
 import { AdvancedDisjointSet } from "../model/advanced_disjoint_set.ts";
+import { BottomAnimationController } from "../model/bottom_animation_controller.ts";
+import { DefaultRewardInfo } from "../model/default_rewards_info.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
-import type { PuzzleGridData } from "../model/grid_data.ts";
+import { PuzzleGridData } from "../model/grid_data.ts";
+import { HintWidgetModel, HintWidgetTapModel } from "../model/hint_widget_tap_model.ts";
 import { JigsawJoinedPiece } from "../model/jigsaw_joined_piece.ts";
 import { JigsawPiece } from "../model/jigsaw_piece.ts";
+import { PuzzleData } from "../model/puzzle_data.ts";
 import { Singletons } from "../singletons.ts";
 import {
   checkEveryJoinedSetGrouped,
@@ -22,7 +29,19 @@ import {
   rootWithoutShortening,
   savedPieceIndex,
 } from "./piece_restore.ts";
-import { DEFAULT_DROP_ERROR, PlayState, PlayStateLater } from "./play_state.ts";
+import {
+  DEFAULT_DROP_ERROR,
+  defaultDropErrorTable,
+  defaultSegmentPlayData,
+  defaultW2eMul,
+  freshScreensViewed,
+  GameScreenArguments,
+  PlayState,
+  PlayStateLater,
+  postSnappingOfPiece,
+  saveThroughMainSave,
+} from "./play_state.ts";
+import { PuzzleGridController } from "./puzzle_grid_controller.ts";
 
 function restorePuzzlePieces(grid: PuzzleGridData, n: number): void {
   const pieces: JigsawPiece[] = [];
@@ -192,6 +211,72 @@ function getElapsedDaysSinceLastLogin(): number {
   return t < p ? t - p + 364 : t - p - 1;
 }
 
+/** The play state as a fresh run has it; the class forgets what it makes on first use itself. */
+function reset(): void {
+  PlayState.rewardsInfo = DefaultRewardInfo.puzzleData;
+  PlayState.dcSolveReward = DefaultRewardInfo.dpData;
+  PlayState.puzzleData = new PuzzleData();
+  PlayState.puzzleGridController = new PuzzleGridController(() => PlayState.puzzleData);
+  PlayState.fullImage = null;
+  PlayState.imageScale = 1;
+  PlayState.arrangeLogicSwitchDays = 7;
+  PlayState.arrangeLogicSwitchDaysOpts = 3;
+  PlayState.segmentPlayData = defaultSegmentPlayData();
+  PlayState.segmentPlayRewardDistribution = [0.1, 0.15, 0.2, 0.55];
+  PlayState.saveData = saveThroughMainSave;
+  PlayState.isInitialized = false;
+  PlayState.shouldEnableMultipleSelect = new ValueNotifier(false);
+  PlayState.pieceOutlineSize = 0;
+  PlayState.toPlaySnapGlowAnim = [];
+  PlayState.toPlayParticleAnim = [];
+  PlayState.puzzleReward = new EconomyInfo();
+  PlayState.segmentedReward = [];
+  PlayState.outroRecommendedPuzzles = [];
+  PlayState.surpriseRecommendationPuzzle = null;
+  PlayState.args = new GameScreenArguments(0);
+  PlayState.currPuzzleGridData = new PuzzleGridData();
+  PlayState.puzzlePieces = [];
+  PlayState.joinedPieces = [];
+  PlayState.dragListKey = new GlobalKey("dragList");
+  PlayState.nc = 0;
+  PlayState.gameBoardKey = new GlobalKey("gameBoard");
+  PlayState.zoomableWidgetKey = new GlobalKey("zoomable");
+  PlayState.gameGridStackKey = new GlobalKey("gameGridStack");
+  PlayState.lastFixCount = 0;
+  PlayState.rackBlockRows = 1;
+  PlayState.hintWidgetTapModel = new HintWidgetTapModel();
+  PlayState.hintWidgetModel = new HintWidgetModel();
+  PlayState.bottomAnimationController = new BottomAnimationController();
+  PlayState.gridWidth = 0;
+  PlayState.pieceWidth = 0;
+  PlayState.extraWidth = 0;
+  PlayState.rackPieceWidth = 0;
+  PlayState.rackHeight = 0;
+  PlayState.rackBottomPadding = 0;
+  PlayState.gridTopMargin = 0;
+  PlayState.gridAllowedDropError = defaultDropErrorTable();
+  PlayState.gridAllowedDropErrorTab = defaultDropErrorTable();
+  PlayState.movePieceAbove = () => {};
+  PlayState.setPieceUnderTheBound = () => {};
+  PlayState.callBackPostSnappingOfPiece = postSnappingOfPiece;
+  PlayState.zoomScale = 1.0;
+  PlayState.rackPieceCount = 0;
+  PlayState.puzzleStatusTracking = "";
+  PlayState.gridWidthTracked = false;
+  PlayState.userIdleSeconds = 0;
+  PlayState.checkIdleNudges = null;
+  PlayState.screenViewedOnceThisSession = freshScreensViewed();
+  PlayState.w2eMul = defaultW2eMul();
+  PlayState.sessionBonusDiffTime = 4 * 3600;
+  PlayState.sessionBonusReward = [];
+  PlayState.w2emt = 0;
+  PlayState.lastPieceNudgeSnapEnabled = false;
+  PlayState.segmentTransitionActive = false;
+  PlayState.quickPlayRecommendationDayThreshold = 0;
+  PlayState.quickPlayIntroDayThreshold = 0;
+  PlayState.showHiddenGemOutro = false;
+}
+
 function emptyDisjointSet(): AdvancedDisjointSet<JigsawPiece> {
   return new AdvancedDisjointSet<JigsawPiece>();
 }
@@ -249,6 +334,7 @@ function getGridWidthBasedOnVerticalConstraints(): number {
 }
 
 const members = {
+  reset,
   emptyDisjointSet,
   setGridWidth,
   setRackDimensions,
