@@ -12,9 +12,7 @@ import { Log } from "../coreQV/supplemental/log.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { User } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
-import { BlockFitLogic } from "../logic/block_fit_logic.ts";
 import { GameAds } from "../logic/game_ads.ts";
-import { RackOrderLogic } from "../logic/rack_order_logic.ts";
 import { RuntimeConfig } from "../logic/runtime_config.ts";
 import { SegmentPlayLogic } from "../logic/segment_play_logic.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
@@ -44,8 +42,8 @@ import { SolvedPuzzleRecord } from "./solved_puzzle_record.ts";
 export { GameScreenArguments, GameScreenType } from "./play_state.ts";
 
 /**
- * The parts only the board calls through the controller; filled by "game_controller_later.ts",
- * which each of their callers imports.
+ * The parts only the board calls through the controller (segment rewards, the rack's order,
+ * block-fit levels); filled by "game_controller_later.ts", which each of their callers imports.
  */
 export const GameControllerLater = codeSlot<GameControllerLaterMembers>("GameController: a board part");
 
@@ -654,46 +652,46 @@ export class GameController extends PlayState {
     return PlayStateLater.need().getElapsedDaysSinceLastLogin();
   }
 
-  // ---- rack order
+  // ---- rack order (the board's code)
 
   static get daysToSwitchPieceArrangeLogic(): number {
-    return RackOrderLogic.daysToSwitchPieceArrangeLogic;
+    return later().RackOrderLogic.daysToSwitchPieceArrangeLogic;
   }
 
   static setShuffleIndexes(isAdventureV1: boolean): void {
-    RackOrderLogic.setShuffleIndexes(isAdventureV1);
+    later().RackOrderLogic.setShuffleIndexes(isAdventureV1);
   }
 
   static setShuffleIndexesForBlockFit(): void {
-    RackOrderLogic.setShuffleIndexesForBlockFit();
+    later().RackOrderLogic.setShuffleIndexesForBlockFit();
   }
 
   static setCurrentSegementShuffleIndex(): void {
-    RackOrderLogic.setCurrentSegementShuffleIndex();
+    later().RackOrderLogic.setCurrentSegementShuffleIndex();
   }
 
   static moveNextPosibileHintToRackStart(): void {
-    RackOrderLogic.moveNextPosibileHintToRackStart();
+    later().RackOrderLogic.moveNextPosibileHintToRackStart();
   }
 
   static moveCornerPiecesForward(order: number[]): number[] {
-    return RackOrderLogic.moveCornerPiecesForward(order);
+    return later().RackOrderLogic.moveCornerPiecesForward(order);
   }
 
   static moveEdgePiecesForward(order: number[], count: number): number[] {
-    return RackOrderLogic.moveEdgePiecesForward(order, count);
+    return later().RackOrderLogic.moveEdgePiecesForward(order, count);
   }
 
   static shuffleHomeRedirectPuzzlePiecesExp(order: number[]): number[] {
-    return RackOrderLogic.shuffleHomeRedirectPuzzlePiecesExp(order);
+    return later().RackOrderLogic.shuffleHomeRedirectPuzzlePiecesExp(order);
   }
 
   static moveCornerPiecesForwardForJoinedPieces(blockOrder: number[]): number[] {
-    return RackOrderLogic.moveCornerPiecesForwardForJoinedPieces(blockOrder);
+    return later().RackOrderLogic.moveCornerPiecesForwardForJoinedPieces(blockOrder);
   }
 
   static totalPiecesInRack(): number {
-    return RackOrderLogic.totalPiecesInRack();
+    return later().RackOrderLogic.totalPiecesInRack();
   }
 
   // ---- segment play
@@ -730,18 +728,18 @@ export class GameController extends PlayState {
     return SegmentPlayLogic.getCurrentSegmentTotalCornerPieces();
   }
 
-  // ---- block-fit levels
+  // ---- block-fit levels (the board's code)
 
   static isAdvModeV1Puzzle(gameScreenType: GameScreenType): boolean {
-    return BlockFitLogic.isAdvModeV1Puzzle(gameScreenType);
+    return later().BlockFitLogic.isAdvModeV1Puzzle(gameScreenType);
   }
 
   static getBlockFitInfo(): number[][] {
-    return BlockFitLogic.getBlockFitInfo();
+    return later().BlockFitLogic.getBlockFitInfo();
   }
 
   static splitImagesForBlockFit(puzzle: Puzzle): Promise<void> {
-    return BlockFitLogic.splitImagesForBlockFit(puzzle);
+    return later().BlockFitLogic.splitImagesForBlockFit(puzzle);
   }
 
   // ---- the puzzle record's questions

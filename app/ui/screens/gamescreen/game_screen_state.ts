@@ -9,6 +9,7 @@ import "../../../logic/rack_logic_later.ts";
 import "../../../logic/track_util_later.ts";
 import "../../../controller/play_guidance_later.ts";
 import "../../../controller/play_state_later.ts";
+import "../../../controller/game_controller_later.ts";
 import { Matrix4, type TickerProvider } from "@lumo/platform/animation.ts";
 import { Offset, type Size } from "@lumo/platform/geometry.ts";
 import { GlobalKey } from "@lumo/platform/global_key.ts";
