@@ -16,7 +16,7 @@ import { Log } from "../coreQV/supplemental/log.ts";
 import { SegmentPlayLogic, type SegmentSettings } from "../logic/segment_play_logic.ts";
 import type { AdvancedDisjointSet } from "../model/advanced_disjoint_set.ts";
 import { LastSnapModel } from "../model/board_models.ts";
-import { BottomAnimationController } from "../model/bottom_animation_controller.ts";
+import type { BottomAnimationController } from "../model/bottom_animation_controller.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { DefaultRewardInfo, type RewardTable } from "../model/default_rewards_info.ts";
 import type { EconomySpecific } from "../model/economy_specific.ts";
@@ -156,8 +156,15 @@ export class PlayState {
   static hintWidgetTapModel = new HintWidgetTapModel();
   /** A rewarded video is there for the hint button; each play screen makes a fresh one. */
   static hintWidgetModel = new HintWidgetModel();
-  /** The open slide-up panel's animations, so other code can close it. */
-  static bottomAnimationController = new BottomAnimationController();
+  private static bottomPanel: BottomAnimationController | null = null;
+  /** The open slide-up panel's animations, so other code can close it; the board's code makes the first. */
+  static get bottomAnimationController(): BottomAnimationController {
+    PlayState.bottomPanel ??= later().newBottomPanel();
+    return PlayState.bottomPanel;
+  }
+  static set bottomAnimationController(controller: BottomAnimationController) {
+    PlayState.bottomPanel = controller;
+  }
   /** Whether multiple selection is offered on the board. */
   static shouldEnableMultipleSelect = new ValueNotifier(false);
 

@@ -277,6 +277,10 @@ function reset(): void {
   PlayState.showHiddenGemOutro = false;
 }
 
+function newBottomPanel(): BottomAnimationController {
+  return new BottomAnimationController();
+}
+
 function emptyDisjointSet(): AdvancedDisjointSet<JigsawPiece> {
   return new AdvancedDisjointSet<JigsawPiece>();
 }
@@ -336,6 +340,7 @@ function getGridWidthBasedOnVerticalConstraints(): number {
 const members = {
   reset,
   emptyDisjointSet,
+  newBottomPanel,
   setGridWidth,
   setRackDimensions,
   getGridWidthBasedOnVerticalConstraints,
