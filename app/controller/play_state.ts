@@ -15,7 +15,7 @@ import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { SegmentPlayLogic, type SegmentSettings } from "../logic/segment_play_logic.ts";
 import type { AdvancedDisjointSet } from "../model/advanced_disjoint_set.ts";
-import { LastSnapModel } from "../model/board_models.ts";
+import type { LastSnapModel } from "../model/board_models.ts";
 import type { BottomAnimationController } from "../model/bottom_animation_controller.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { DefaultRewardInfo, type RewardTable } from "../model/default_rewards_info.ts";
@@ -252,7 +252,7 @@ export class PlayState {
   }
 
   static get lastSnappedModel(): LastSnapModel {
-    PlayState.lastSnappedModelValue ??= new LastSnapModel();
+    PlayState.lastSnappedModelValue ??= later().newLastSnapModel();
     return PlayState.lastSnappedModelValue;
   }
 

@@ -14,6 +14,7 @@ import { Util } from "../coreQV/supplemental/util.ts";
 import { GameUtils } from "../game_utils.ts";
 import { RackOrderLogic } from "../logic/rack_order_logic.ts";
 import { AdvancedDisjointSet } from "../model/advanced_disjoint_set.ts";
+import { LastSnapModel } from "../model/board_models.ts";
 import { BottomAnimationController } from "../model/bottom_animation_controller.ts";
 import { DefaultRewardInfo } from "../model/default_rewards_info.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
@@ -277,6 +278,11 @@ function reset(): void {
   PlayState.showHiddenGemOutro = false;
 }
 
+/** The board's last-snap model, made with the board's code. */
+function newLastSnapModel(): LastSnapModel {
+  return new LastSnapModel();
+}
+
 function newBottomPanel(): BottomAnimationController {
   return new BottomAnimationController();
 }
@@ -341,6 +347,7 @@ const members = {
   reset,
   emptyDisjointSet,
   newBottomPanel,
+  newLastSnapModel,
   setGridWidth,
   setRackDimensions,
   getGridWidthBasedOnVerticalConstraints,
