@@ -3,8 +3,9 @@ import { homePuzzles, openGame } from "./game_page.ts";
 import { centre, intro, openCard, tapAt } from "./intro_page.ts";
 
 // A tab whose code could not be fetched (the connection dropped before the page fetched it ahead)
-// shows once the connection is back, without another tap; a puzzle's start whose code could not
-// be fetched leaves its intro taking input, and the next Play fetches the code again.
+// shows once the connection is back, without another tap; a puzzle's start whose code (or the code
+// that makes its picture current) could not be fetched leaves its intro taking input, and the next
+// Play fetches the code again.
 
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-route-state="top"]`);
 const CATALOG_CODE = /\/_app\/catalog-[^/]+\.js$/;
@@ -67,6 +68,37 @@ test("a start whose code cannot be fetched leaves the intro taking input, and th
   await expect(page.locator('[data-route="/GameScreen"][data-route-state="top"]')).toBeVisible({
     timeout: 15_000,
   });
+});
+
+const PICTURE_CODE = /\/_app\/current_picture_later-[^/]+\.js$/;
+
+test("a puzzle whose picture code cannot be fetched opens no board and leaves its intro taking input, and the next Play fetches it and opens the board", async ({
+  page,
+}) => {
+  let refused = 0;
+  await page.route(PICTURE_CODE, (route) => {
+    refused++;
+    return route.abort("internetdisconnected");
+  });
+  const lines: string[] = [];
+  page.on("console", (m) => lines.push(m.text()));
+  await openGame(page);
+  const ids = await homePuzzles(page);
+  await openCard(page, ids[1]!);
+  const start = intro(page).getByTestId("intro-start-button");
+  await tapAt(page, await centre(start));
+  await expect.poll(() => refused).toBeGreaterThan(0);
+  // No picture is made current: the start ends as after a failed download, and Play takes a tap again.
+  await expect(page.getByTestId("custom-toast")).toBeVisible();
+  await expect(intro(page).getByTestId("intro-start")).toHaveAttribute("data-enabled", "true");
+  await expect(top(page, "/GameScreen")).toHaveCount(0);
+  expect(lines.some((l) => l.includes("the code that makes a picture current could not be loaded"))).toBe(
+    true,
+  );
+
+  await page.unroute(PICTURE_CODE);
+  await tapAt(page, await centre(start));
+  await expect(top(page, "/GameScreen")).toBeVisible({ timeout: 15_000 });
 });
 
 const TOAST_VIEW_CODE = /\/_app\/custom_toast_view-[^/]+\.js$/;
