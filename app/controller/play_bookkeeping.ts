@@ -2,14 +2,14 @@
 // pieces placed without play (prefilled), and the loading of the outro's next pictures.
 
 import { Clock } from "@lumo/platform/clock.ts";
-import type { JsonMap } from "@lumo/platform/json/json_value.ts";
 import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import type { Puzzle } from "../model/puzzle.ts";
 import { IntroController } from "./intro_controller.ts";
 import type { PlayBookkeepingLaterMembers } from "./play_bookkeeping_later.ts";
 import { PlayState } from "./play_state.ts";
 
-const SNAP_AND_JOIN = "f&j";
+/** Today's pieces fixed and joined, in the activity calendar. */
+export const SNAP_AND_JOIN = "f&j";
 
 /**
  * The bodies of the bookkeeping only a start of play, the board and a finished puzzle call; filled
@@ -22,11 +22,7 @@ const later = PlayBookkeepingLater.need;
 export class PlayBookkeeping {
   /** Every snap and join: grid "sc", save "tsc" and, outside adventure mode, today's activity. */
   static updateSnappedCount(count: number): void {
-    PlayState.currPuzzleGridData.sc += count;
-    PlayState.puzzleData.tsc += count;
-    if (!PlayState.currentImage.isAdventureModePuzzle()) {
-      PlayBookkeeping.updatePuzzleActionCalenderData(count);
-    }
+    later().updateSnappedCount(count);
   }
 
   static updatedTotalFixedPieces(count: number): void {
@@ -40,15 +36,7 @@ export class PlayBookkeeping {
 
   /** Adds to today's "f&j" in "idtps", starting today's entry at 0. */
   static updatePuzzleActionCalenderData(count: number): void {
-    const calendar = PlayState.puzzleData.idtps;
-    const key = PlayBookkeeping.getCurrentDateString();
-    let day: JsonMap | undefined = calendar.get(key);
-    if (!day) {
-      day = new Map([[SNAP_AND_JOIN, 0]]);
-      calendar.set(key, day);
-    }
-    const before = day.get(SNAP_AND_JOIN);
-    day.set(SNAP_AND_JOIN, (typeof before === "number" ? before : 0) + count);
+    later().updatePuzzleActionCalenderData(count);
   }
 
   static getCurrentDateString(): string {
@@ -62,17 +50,7 @@ export class PlayBookkeeping {
 
   /** Snaps the listed pieces without play (prefilled pieces), counts them, then saves with the grid. */
   static forceSnapPieces(indexes: readonly number[]): void {
-    const grid = PlayState.currPuzzleGridData;
-    for (const index of indexes) {
-      const piece = PlayState.puzzlePieces[index];
-      if (piece.isSnapped) continue;
-      if (PlayState.isEdgePiece(index)) grid.tcfp += 1;
-      piece.setIsSnapped({ saveData: false });
-      PlayBookkeeping.updateSnappedCount(1);
-      grid.fc += 1;
-    }
-    PlayBookkeeping.updatedTotalFixedPieces(grid.sc);
-    void PlayState.saveData({ withGrid: true });
+    later().forceSnapPieces(indexes);
   }
 
   /** The id goes to the end of the session's started list and the in-progress list, and into its category's started list. */
@@ -107,10 +85,7 @@ export class PlayBookkeeping {
   }
 
   static setLastMovedPieceId(row: number, column: number): void {
-    PlayState.currPuzzleGridData.lpi = new Map([
-      ["r", row],
-      ["c", column],
-    ]);
+    later().setLastMovedPieceId(row, column);
   }
 
   /** Row "_" column of the piece last moved. */

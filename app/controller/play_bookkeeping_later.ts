@@ -3,6 +3,7 @@
 // the kinds of puzzle and the next pictures fetched ahead. Each module that calls them imports
 // this one, so the bodies come with that code instead of with the page.
 
+import type { JsonMap } from "@lumo/platform/json/json_value.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 import { GameUtils } from "../game_utils.ts";
@@ -13,7 +14,7 @@ import type { JigsawPiece } from "../model/jigsaw_piece.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Singletons } from "../singletons.ts";
 import { OutroController } from "./outro_controller.ts";
-import { PlayBookkeeping, PlayBookkeepingLater } from "./play_bookkeeping.ts";
+import { PlayBookkeeping, PlayBookkeepingLater, SNAP_AND_JOIN } from "./play_bookkeeping.ts";
 import { PlayState } from "./play_state.ts";
 
 function addPuzzleStartedData(puzzle: Puzzle): void {
@@ -156,7 +157,54 @@ function downloadRecommendationPuzzles(): void {
   }
 }
 
+// ---- the board's counts
+
+function updateSnappedCount(count: number): void {
+  PlayState.currPuzzleGridData.sc += count;
+  PlayState.puzzleData.tsc += count;
+  if (!PlayState.currentImage.isAdventureModePuzzle()) {
+    PlayBookkeeping.updatePuzzleActionCalenderData(count);
+  }
+}
+
+function updatePuzzleActionCalenderData(count: number): void {
+  const calendar = PlayState.puzzleData.idtps;
+  const key = PlayBookkeeping.getCurrentDateString();
+  let day: JsonMap | undefined = calendar.get(key);
+  if (!day) {
+    day = new Map([[SNAP_AND_JOIN, 0]]);
+    calendar.set(key, day);
+  }
+  const before = day.get(SNAP_AND_JOIN);
+  day.set(SNAP_AND_JOIN, (typeof before === "number" ? before : 0) + count);
+}
+
+function forceSnapPieces(indexes: readonly number[]): void {
+  const grid = PlayState.currPuzzleGridData;
+  for (const index of indexes) {
+    const piece = PlayState.puzzlePieces[index];
+    if (piece.isSnapped) continue;
+    if (PlayState.isEdgePiece(index)) grid.tcfp += 1;
+    piece.setIsSnapped({ saveData: false });
+    PlayBookkeeping.updateSnappedCount(1);
+    grid.fc += 1;
+  }
+  PlayBookkeeping.updatedTotalFixedPieces(grid.sc);
+  void PlayState.saveData({ withGrid: true });
+}
+
+function setLastMovedPieceId(row: number, column: number): void {
+  PlayState.currPuzzleGridData.lpi = new Map([
+    ["r", row],
+    ["c", column],
+  ]);
+}
+
 const members = {
+  updateSnappedCount,
+  updatePuzzleActionCalenderData,
+  forceSnapPieces,
+  setLastMovedPieceId,
   addPuzzleStartedData,
   removePuzzleStartedData,
   isAnyPuzzleInProgress,

@@ -2,6 +2,7 @@
 // recall loose pieces, filter edge pieces and open the picture preview. Each refused action shows
 // its toaster and changes nothing else.
 
+import "../../../controller/play_bookkeeping_later.ts";
 import "../../../controller/play_state_later.ts";
 import "../../../logic/rack_logic_later.ts";
 import "../../../logic/track_util_later.ts";
