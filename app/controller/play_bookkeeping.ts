@@ -48,7 +48,11 @@ export class PlayBookkeeping {
     return `${date.getDate()}_${date.getMonth() + 1}_${date.getFullYear()}`;
   }
 
-  /** Snaps the listed pieces without play (prefilled pieces), counts them, then saves with the grid. */
+  /**
+   * Snaps the listed pieces without play (prefilled pieces), counts them, then saves with the grid.
+   * The adventure levels' logics call it through the controller; they come with the start's code,
+   * which brings this body.
+   */
   static forceSnapPieces(indexes: readonly number[]): void {
     later().forceSnapPieces(indexes);
   }

@@ -1,6 +1,5 @@
 // The hidden-pieces board: every piece placed home except the level's hidden ones, each lying loose
 // exactly over another, placed piece (its cover) until the player finds it and drags it home.
-import "../../../controller/play_bookkeeping_later.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { Controllers } from "../../../model/controller_seams.ts";
 import type { PieceHidingPair } from "../../model/adventure_event.ts";

@@ -1,6 +1,5 @@
 // The prefilled-pieces board: every piece placed home except the open cells of one of twelve
 // patterns, which stay in the rack for the player. Cells are (row, column) of an n × n grid.
-import "../../../controller/play_bookkeeping_later.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { Controllers } from "../../../model/controller_seams.ts";
 import { prefilledPieceLogicCode } from "./prefilled_piece_logic_slot.ts";
