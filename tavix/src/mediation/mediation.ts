@@ -1,7 +1,6 @@
 // The ad SDK's heart: the persisted mediation record, the mediation configuration of the remote
 // runtime, the session information and the ad events, and the save of the record with the
 // provider's and the ad history's files.
-import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { JsonCodec, JsonRead, type JsonValue } from "@lumo/platform/json/index.ts";
 import { lazyCode } from "@lumo/platform/lazy_code.ts";
 import { Random } from "@lumo/platform/random.ts";
@@ -163,17 +162,7 @@ export class Mediation {
 
   /** Reports the provider's ad units, and the offerwall tags when there are any to send. */
   static mediationUnitsComputed(): void {
-    const units = MediationHandler.mediationProvider.getMediationUnits();
-    // Without the session's code the offerwall keeps its defaults: tags go, none of Tapjoy.
-    const offerwall = sessionFeatures.code.current?.Offerwall;
-    const tags = offerwall ? offerwall.getOfferwallTags() : {};
-    console.log(`mediation log: Computed units:${unitsText(units)}`);
-    const message: ChannelMap = { a: "unitsComputed", adUnits: unitsText(units) };
-    if (tags !== null) {
-      console.log(`mediation log: Offerwall Computed units:${unitsText(tags)}`);
-      message.offerwallConfig = unitsText(tags);
-    }
-    MediationCalls.send(message);
+    mediationLater.need().mediationUnitsComputed();
   }
 
   /** Not saved here: the next save carries it. */

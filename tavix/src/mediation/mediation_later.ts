@@ -107,6 +107,21 @@ export const MediationLater = {
     Mediation.mediationUnitsComputed();
   },
 
+  /** Reports the provider's ad units, and the offerwall tags when there are any to send. */
+  mediationUnitsComputed(): void {
+    const units = MediationHandler.mediationProvider.getMediationUnits();
+    // Without the session's code the offerwall keeps its defaults: tags go, none of Tapjoy.
+    const offerwall = sessionFeatures.code.current?.Offerwall;
+    const tags = offerwall ? offerwall.getOfferwallTags() : {};
+    console.log(`mediation log: Computed units:${unitsText(units)}`);
+    const message: ChannelMap = { a: "unitsComputed", adUnits: unitsText(units) };
+    if (tags !== null) {
+      console.log(`mediation log: Offerwall Computed units:${unitsText(tags)}`);
+      message.offerwallConfig = unitsText(tags);
+    }
+    MediationCalls.send(message);
+  },
+
   /** The host's refresh: the day-dependent features again, the provider's own, then its units. */
   async forceUpdateSessionInfo(session: MediationMap): Promise<void> {
     await runSessionBlocks((f) => f.REFRESH_BLOCKS, session);
