@@ -7,6 +7,8 @@ import { Log } from "../coreQV/supplemental/log.ts";
 import "../coreQV/supplemental/standalone/ad_rev_impressions.ts";
 // The gate refreshes and reads the runtime rows: their code comes with this file.
 import "./game_ads_runtimes_later.ts";
+// What an ad hands back to the game, called from here only.
+import "./game_ad_hooks_later.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Controllers } from "../model/controller_seams.ts";
