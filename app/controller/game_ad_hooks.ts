@@ -3,11 +3,9 @@
 // on video availability, the interstitial questions asked before an ad, and the outro claim's
 // multiplier.
 
-import { Payments } from "../coreQV/store/payments.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
-import { DTQuestType } from "../logic/dt_logic.ts";
+import { adHooks } from "../logic/game_ad_hooks_code.ts";
 import { adRequestsReady, GameAds } from "../logic/game_ads.ts";
-import { SegmentPlayLogic } from "../logic/segment_play_logic.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { PlayState } from "./play_state.ts";
@@ -67,72 +65,23 @@ export class GameAdHooks {
     return GAME_SCREEN_PLACEMENTS.has(placement);
   }
 
+  // What follows an ad comes with the ad requests' code, the only caller of these.
   static interstitialAdClosed(placement: string): void {
-    switch (placement) {
-      case "segmented":
-        if (SegmentPlayLogic.showSegmentedGrid()) GameAdHooks.playSegmentCompleteAnimation();
-        return;
-      case "/OutroScreen":
-        GameAdHooks.showOutroRewardScreen();
-        return;
-      case "/OutroScreenV4":
-        GameAdHooks.continueOutroAnimation();
-        return;
-      case "/DailyOutroScreen":
-        GameAdHooks.continueDailyOutro();
-        return;
-      default:
-    }
+    adHooks.need().interstitialAdClosed(GameAdHooks, placement);
   }
 
   /** A rewarded video watched to the end: its reward, by what it was shown for. */
   static grantVideoReward(kind: GrantVideoRewardType): void {
-    const v = GameAdHooks.video;
-    switch (kind) {
-      case "metaOutroClaim":
-        v.metaRewardScreenGrant();
-        return;
-      case "unlockPuzzle":
-        v.unlockPuzzleAdComplete();
-        return;
-      case "hintReward":
-        GameAdHooks.grantVideoAdsHintReward();
-        return;
-      case "hintReward2x":
-        GameAdHooks.grantVideoAdsHintReward({ multiplier: 2 });
-        return;
-      case "segmentedOutroClaim":
-        v.segmentedOutroClaimGrant();
-        return;
-      case "storeScreenBonusCoin":
-        Payments.grantStoreVideoCoinReward();
-        return;
-      case "dtScreenQuestClaim":
-        EngineSeams.singleton(Singletons.DTLogic).updateDTVarQuestAction({ type: DTQuestType.ad });
-        v.refreshDtTileWindow();
-        return;
-      case "w2ePopup":
-        Payments.grantW2EPopupVideoCoinReward();
-        return;
-      case "starBoosterW2ePopup":
-        Payments.grantStarBoosterW2EPopupReward();
-        return;
-      case "none":
-        return;
-    }
+    adHooks.need().grantVideoReward(GameAdHooks, kind);
   }
 
   /** A rewarded video closed before its end: the screens that wait for it hear so. */
   static videoIncomplete(kind: GrantVideoRewardType): void {
-    if (kind === "unlockPuzzle") GameAdHooks.video.unlockPuzzleVideoIncomplete();
-    else if (kind === "segmentedOutroClaim") GameAdHooks.video.segmentedOutroClaimVideoIncomplete();
-    else if (kind === "metaOutroClaim") GameAdHooks.video.metaRewardScreenVideoIncomplete();
+    adHooks.need().videoIncomplete(GameAdHooks, kind);
   }
 
   static grantVideoAdsHintReward({ multiplier = 1 }: { multiplier?: number } = {}): void {
-    Log.d(`w2e2xHint: grantVideoAdsHintReward: multiplier = ${multiplier}`);
-    PlayState.economySpecificObj.addHint({ multiplier });
-    EngineSeams.singleton(Singletons.Hint2xLogic).callBackPostShowingW2eAd(multiplier === 2);
+    adHooks.need().grantVideoAdsHintReward(multiplier);
   }
 
   static callBackPostVideoAdAvailability(available: boolean): void {

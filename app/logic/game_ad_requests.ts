@@ -5,6 +5,10 @@ import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 // Impressions follow the ads shown here: their revenue code comes with this file.
 import "../coreQV/supplemental/standalone/ad_rev_impressions.ts";
+// The gate refreshes and reads the runtime rows: their code comes with this file.
+import "./game_ads_runtimes_later.ts";
+// What an ad hands back to the game, called from here only.
+import "./game_ad_hooks_later.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Controllers } from "../model/controller_seams.ts";

@@ -7,6 +7,7 @@ import { JsonRead } from "@lumo/platform/json/json_read.ts";
 import type { JsonMap, JsonValue } from "@lumo/platform/json/json_value.ts";
 import { lazyCode } from "@lumo/platform/lazy_code.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
+import { laterCode } from "../coreQV/supplemental/later_code.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { User } from "../coreQV/supplemental/user.ts";
@@ -15,7 +16,7 @@ import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
-import { logRuntime, reportMalformedRuntime, runtimeInt, runtimeInteger } from "./runtime_values.ts";
+import { logRuntime, runtimeInt } from "./runtime_values.ts";
 
 /** The trigger points, by type: 0 before a puzzle … 6 the mid-puzzle ad of the progress table. */
 export const InterstitialType = {
@@ -30,11 +31,7 @@ export const InterstitialType = {
 
 const TRIGGER_POINTS = 7;
 export const PLACEMENT = "INTERSTITIAL";
-/** Piece counts of the "mppit" groups, in order. */
-const MID_PUZZLE_GROUP_COUNTS = [36, 64, 100, 144, 225, 400] as const;
-const RUNTIMES = "updateInterstitialRuntimes";
 const BANNER_RUNTIMES = "udpateBannerRuntimes";
-const W2E_RUNTIMES = "updateW2eRuntimes";
 /** The SDK's rewarded placements, in priority order. */
 const VIDEO_PLACEMENTS = ["VIDEO_1", "VIDEO_2", "RV_BACKFILL"] as const;
 const BANNER = "BANNER";
@@ -118,6 +115,38 @@ export function adRequestsReady(): Promise<boolean> {
 function requestsNow(): typeof adRequests.current {
   if (!adRequests.current) adRequests.load().catch(() => undefined);
   return adRequests.current;
+}
+
+type RuntimesCode = typeof import("./game_ads_runtimes_later.ts").AdRuntimes;
+
+/**
+ * The runtime rows' code: every module that reads their values imports its file, and it is
+ * fetched ahead once home is idle. Start-up's refreshes (a cached runtime) need not fetch it.
+ */
+const adRuntimes = laterCode<RuntimesCode>(
+  "the ads' runtime rows",
+  () => import("./game_ads_runtimes_later.ts"),
+);
+/** Refreshes asked for before the code was in, in call order. */
+const pendingRefreshes: ((code: RuntimesCode) => void)[] = [];
+
+/** A refresh now when the code is in; else it waits for the code's file, which applies it as it loads. */
+function refreshRuntimes(call: (code: RuntimesCode) => void): void {
+  const code = adRuntimes.current;
+  if (code) call(code);
+  else pendingRefreshes.push(call);
+}
+
+/** Called by the runtime rows' file as it loads: the waiting refreshes go first, before any reader. */
+export function fillAdRuntimes(code: RuntimesCode): void {
+  adRuntimes.fill(code);
+  for (const call of pendingRefreshes.splice(0)) {
+    try {
+      call(code);
+    } catch (e) {
+      Log.e(`ads: a runtime refresh made before its code was in failed: ${errorText(e)}`);
+    }
+  }
 }
 
 export class GameAds {
@@ -290,96 +319,12 @@ export class GameAds {
 
   /** The interstitial rows, by the variant of "interstitial_surfacing_opts"; absent rows change nothing. */
   static updateInterstitialRuntimes(): void {
-    const variant = EngineSeams.chosenVariant("interstitial_surfacing_opts");
-    const byVariant = (control: string, var1: string, var2: string) =>
-      variant === 1 ? var1 : variant === 2 ? var2 : control;
-    const int = (key: string, current: number) => runtimeInt(RUNTIMES, key, current);
-    GameAds.minPuzzlesForInterstitial = int("npci_var", GameAds.minPuzzlesForInterstitial);
-    GameAds.unlockMinPuzzles = int("mpsi_var", GameAds.unlockMinPuzzles);
-    GameAds.unlockMinPlaySeconds = int("mtsgi_var", GameAds.unlockMinPlaySeconds);
-    GameAds.interstitialCohortValue = int("uci", GameAds.interstitialCohortValue);
-    const points = byVariant("itpc_v2", "itpc_v2_var1", "itpc_v2_var2");
-    const pointsText = EngineSeams.rawRuntime(points);
-    if (pointsText !== null) {
-      logRuntime(RUNTIMES, points, pointsText);
-      GameAds.interstitialTriggerPoints = pointsText.split(":").map((e) => e === "1");
-    }
-    GameAds.interstitialCoolDown = int(byVariant("icp", "icp_var", "icp_var2"), GameAds.interstitialCoolDown);
-    GameAds.advModeCoolDown = int("adv_icp_var", GameAds.advModeCoolDown);
-    GameAds.firstInPuzzleMinPieces = int(
-      byVariant("mpps", "mpps_var1", "mpps_var2"),
-      GameAds.firstInPuzzleMinPieces,
-    );
-    GameAds.firstInPuzzlePercent = int(
-      byVariant("mppp", "mppp_var1", "mppp_var2"),
-      GameAds.firstInPuzzlePercent,
-    );
-    GameAds.secondInPuzzlePercent = GameAds.perVariantInt("mppp2", variant, GameAds.secondInPuzzlePercent);
-    GameAds.secondInPuzzleMinPieces = GameAds.perVariantInt(
-      "mpps2",
-      variant,
-      GameAds.secondInPuzzleMinPieces,
-    );
-
-    const infra = GameAds.getInterstitialNewInfraAllocation();
-    if (infra === 1 || infra === 2) {
-      const table = EngineSeams.rawRuntime(`mppit_var${infra}`);
-      if (table !== null) logRuntime(RUNTIMES, `mppit_var${infra}`, table);
-      if (table) GameAds.applyMidPuzzleTable(table);
-      GameAds.puzzleRestartCoolDown = int(`rpitc_var${infra}`, GameAds.puzzleRestartCoolDown);
-      const rows = [...GameAds.puzzleProgressToShowMidPuzAds].map(([n, l]) => `${n}: [${l.join(", ")}]`);
-      logRuntime(RUNTIMES, "NewITAdsInfra mid puzzle progress table", rows.join("; "));
-    }
-  }
-
-  /**
-   * Three integers for control, variant 1 and variant 2: the first always applies, the variant's
-   * own then replaces it; a part that is not a number keeps the value before it.
-   */
-  private static perVariantInt(key: string, variant: number, current: number): number {
-    const text = EngineSeams.rawRuntime(key);
-    if (text === null) return current;
-    logRuntime(RUNTIMES, key, text);
-    const parts = text.split(":");
-    let value = current;
-    const take = (i: number) => {
-      if (i >= parts.length) return;
-      const n = runtimeInteger(parts[i]!);
-      if (n === null) reportMalformedRuntime(RUNTIMES, key, text);
-      else value = n;
-    };
-    take(0);
-    if (variant === 1 || variant === 2) take(variant);
-    return value;
-  }
-
-  /** Groups for 36, 64, 100, 144, 225 and 400 pieces; a group's whole numbers of at least 1 replace its entry. */
-  private static applyMidPuzzleTable(text: string): void {
-    text.split(":").forEach((group, i) => {
-      const count = MID_PUZZLE_GROUP_COUNTS[i];
-      if (count === undefined) return;
-      const list = group
-        .split("_")
-        .filter((part) => /^\d+$/.test(part))
-        .map(Number)
-        .filter((n) => n >= 1 && Number.isSafeInteger(n));
-      GameAds.puzzleProgressToShowMidPuzAds.set(count, list);
-    });
+    refreshRuntimes((r) => r.updateInterstitialRuntimes());
   }
 
   /** The cool-downs chosen by days since install, in the variants of "Interest_cooldowns"; they win over "icp". */
   static updateCoolDownTimeOnTheBasisOfUserCohort(): void {
-    const gc = Controllers.GameController;
-    let suffix: string;
-    if (gc.isInterstitialCoolDownTimeExpVar1()) suffix = "";
-    else if (gc.isInterstitialCoolDownTimeExpVar2()) suffix = "_v2";
-    else return;
-    const days = Util.getDOfUser();
-    const rule = (cohortKey: string, coolDownKey: string) =>
-      GameAds.updateValuesAsPerTheRuntimeValues(cohortKey + suffix, coolDownKey + suffix, days);
-    GameAds.hintW2eInterCoolDownTime = rule("w2e_int_cc", "w2e_int_cd") ?? GameAds.hintW2eInterCoolDownTime;
-    GameAds.interstitialCoolDown = rule("int_int_cc", "int_int_cd") ?? GameAds.interstitialCoolDown;
-    GameAds.puzzleRestartCoolDown = rule("sp_int_cc", "sp_it_cd") ?? GameAds.puzzleRestartCoolDown;
+    refreshRuntimes((r) => r.updateCoolDownTimeOnTheBasisOfUserCohort());
   }
 
   /**
@@ -391,26 +336,7 @@ export class GameAds {
     coolDownKey: string,
     days: number,
   ): number | null {
-    const cohortText = EngineSeams.rawRuntime(cohortKey);
-    const coolDownText = EngineSeams.rawRuntime(coolDownKey);
-    if (cohortText === null || coolDownText === null) return null;
-    const three = (key: string, text: string): number[] | null => {
-      logRuntime(RUNTIMES, key, text);
-      const values = text.split("-").map(runtimeInteger);
-      if (values.length !== 3 || values.some((v) => v === null)) {
-        reportMalformedRuntime(RUNTIMES, key, text);
-        return null;
-      }
-      return values as number[];
-    };
-    const cohort = three(cohortKey, cohortText);
-    const coolDown = three(coolDownKey, coolDownText);
-    if (!cohort || !coolDown) return null;
-    const [a, b, c] = cohort as [number, number, number];
-    const [x, y, z] = coolDown as [number, number, number];
-    if (a <= days && days <= b) return x;
-    if (b < days && days <= c) return y;
-    return z;
+    return adRuntimes.need().updateValuesAsPerTheRuntimeValues(cohortKey, coolDownKey, days);
   }
 
   // ---- mid-puzzle progress
@@ -606,34 +532,7 @@ export class GameAds {
 
   /** The watch-to-earn rows the interstitial gate and the story layer's video offer read. */
   static updateW2eRuntimes(): void {
-    const int = (key: string, current: number) => runtimeInt(W2E_RUNTIMES, key, current);
-    const outroVar1 = Controllers.OutroController.isOutrow2eExpVar1();
-    GameAds.videoCoolDown = int("vcp_var", GameAds.videoCoolDown);
-    GameAds.w2eCoolDown = int(outroVar1 ? "w2ecd" : "w2ecd2", GameAds.w2eCoolDown);
-    const surfacing1 = GameAds.isInterSurfacingExpVar1();
-    const surfacing2 = GameAds.isInterSurfacingExpVar2();
-    const parts = (key: string): number[] | null => {
-      const text = EngineSeams.rawRuntime(key);
-      if (!text) return null;
-      logRuntime(W2E_RUNTIMES, key, text);
-      const values = text.split(":").map(runtimeInteger);
-      if (values.some((v) => v === null)) {
-        reportMalformedRuntime(W2E_RUNTIMES, key, text);
-        return null;
-      }
-      return values as number[];
-    };
-    const interW2e = parts("inter_w2ecd");
-    if (interW2e) {
-      if (surfacing1 && interW2e.length >= 1) GameAds.interW2eOutroCoolDownTime = interW2e[0]!;
-      else if (surfacing2 && interW2e.length >= 2) GameAds.interW2eOutroCoolDownTime = interW2e[1]!;
-      else GameAds.interW2eOutroCoolDownTime = 0;
-    }
-    const w2eInter = parts("w2e_intercd");
-    if (w2eInter) {
-      GameAds.w2eOutroInterCoolDownTime = surfacing2 && w2eInter.length >= 2 ? w2eInter[1]! : w2eInter[0]!;
-    }
-    GameAds.w2eMinCohortDay = int(outroVar1 ? "w2edd1" : "w2edd2", GameAds.w2eMinCohortDay);
+    refreshRuntimes((r) => r.updateW2eRuntimes());
   }
 
   // ---- the SDK's configuration and its callbacks
@@ -846,6 +745,7 @@ export class GameAds {
     if (GameAds.bannerTimer) clearTimeout(GameAds.bannerTimer);
     GameAds.bannerTimer = null;
     GameAds.consentPassed = false;
+    pendingRefreshes.length = 0;
     saidOnce.clear();
   }
 }

@@ -5,6 +5,8 @@
 
 import "../../logic/track_util_later.ts";
 import "../meta_logic_later.ts";
+// The video offer reads the watch-to-earn rows: their code comes with this file.
+import "../../logic/game_ads_runtimes_later.ts";
 import {
   type Animation,
   AnimationController,

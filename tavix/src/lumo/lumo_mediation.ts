@@ -306,7 +306,11 @@ export class LumoMediation {
     // The blocks go in the MAX form whichever network an event chose since.
     const max = provider instanceof MaxMediationProvider ? provider : new MaxMediationProvider();
     const session = max.getFeaturesSessionData(LumoMediation.sessionMap());
-    Zone.detach(Mediation.updateSessionInfo(session));
+    const handOff = () => Zone.detach(Mediation.updateSessionInfo(session));
+    // The session's code comes with the later reports': the host's reports after its start queue
+    // behind the hand-off, so the session's values are in before any of them. Without that code
+    // the session fetches its own.
+    laterCalls.run("native", handOff).catch(handOff);
   }
 
   /** The session map of the hand-off, before the provider adds the feature blocks. */

@@ -1,10 +1,8 @@
 // The ad SDK's heart: the persisted mediation record, the mediation configuration of the remote
 // runtime, the session information and the ad events, and the save of the record with the
 // provider's and the ad history's files.
-import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
-import { isChannelMap, optionalText, requireText } from "@lumo/platform/channels/map_fields.ts";
 import { JsonCodec, JsonRead, type JsonValue } from "@lumo/platform/json/index.ts";
-import { codeSlot } from "@lumo/platform/lazy_code.ts";
+import { lazyCode } from "@lumo/platform/lazy_code.ts";
 import { Random } from "@lumo/platform/random.ts";
 import { Config } from "../supplemental/config.ts";
 import { featureCode } from "../supplemental/feature_code.ts";
@@ -19,22 +17,8 @@ import { MediationHandler } from "./mediation_handler.ts";
 import type { MediationMap } from "./mediation_interface.ts";
 import { MediationData } from "./model/mediation_data.ts";
 
-function jsonText(value: JsonValue): string {
+export function jsonText(value: JsonValue): string {
   return JsonCodec.encode(value);
-}
-
-function integer(value: unknown, key: string): number {
-  if (typeof value !== "number" || !Number.isSafeInteger(value))
-    throw new TypeError(`"${key}" must be an integer`);
-  return value;
-}
-
-/** A required map of text to integer. */
-function integerMap(value: unknown, key: string): Record<string, number> {
-  if (!isChannelMap(value)) throw new TypeError(`"${key}" must be a map`);
-  const out: Record<string, number> = {};
-  for (const [k, v] of Object.entries(value)) out[k] = integer(v, `${key}.${k}`);
-  return out;
 }
 
 /** A map of text to text as JSON text, in its own key order. */
@@ -42,17 +26,17 @@ export function unitsText(units: Record<string, string>): string {
   return JsonCodec.encode(new Map(Object.entries(units)));
 }
 
-function idText(id: number | null): string {
-  return id === null ? "" : String(id);
-}
-
 /** The session's feature blocks and the experiments they start: not needed before the first session. */
 export const sessionFeatures = featureCode("session features", () => import("./session_blocks.ts"));
 
 type Later = typeof import("./mediation_later.ts").MediationLater;
 
-/** What only the host's later actions ask of the record: their file brings it. */
-export const mediationLater = codeSlot<Later>("mediation: a later action");
+/** What only the host's later actions ask of the record: their file brings it, else it is fetched. */
+export const mediationLater = lazyCode<Later>(
+  () => import("./mediation_later.ts").then((m) => m.MediationLater),
+  (e) => console.log(`mediation log: the record's later code did not load: ${String(e)}`),
+  "mediation: a later action",
+);
 
 type SessionCode = Awaited<ReturnType<typeof sessionFeatures.code.load>>;
 
@@ -141,69 +125,14 @@ export class Mediation {
   // ---- session information
 
   /**
-   * Stores the session's top-level values, starts the enabled feature blocks in order (waiting
-   * only for the history), the offerwall's share, the runtime's mediation configuration, the
-   * provider's own session handling, then reports the computed units. Bad top-level values fail
-   * before anything is stored; a feature that cannot start is printed and the rest goes on.
+   * Stores the session's top-level values, starts its feature blocks, the offerwall's share, the
+   * runtime's mediation configuration and the provider's own session, then reports the units. It
+   * comes after home: its code comes with the host's later reports, or is fetched here.
    */
-  static async updateSessionInfo(session: MediationMap): Promise<void> {
-    const m = session as ChannelMap;
-    const type = requireText(m, "mediationType");
-    const isVariant = integer(session.ironsourceVariant, "ironsourceVariant");
-    const variants = integerMap(session.maxVariants, "maxVariants");
-    const syncId = optionalText(m, "syncId") ?? "";
-    const trackingId = optionalText(m, "trackingId") ?? "";
-    const userHashParams = optionalText(m, "userHashParams") ?? "";
-    const purchase = session.lastPurchaseTime;
-    const lastPurchaseTime =
-      purchase === undefined || purchase === null ? 0 : integer(purchase, "lastPurchaseTime");
-    MediationHandler.initialize(type);
-    console.log(
-      `mediation log: updating session info ${type} - ${JsonCodec.encode(new Map(Object.entries(variants)))} - ${isVariant}`,
-    );
-    const d = Mediation.mediationData;
-    d.mediationType = type;
-    d.userMaxBannersVariant = variants.bv ?? 0;
-    d.userMaxInterstitialsVariant = variants.itv ?? 0;
-    d.userMaxVideosVariant = variants.rvv ?? 0;
-    d.userMaxAppOpenVariant = variants.aov ?? 0;
-    d.userMaxVariant = variants.mv ?? 0;
-    d.userISVariant = isVariant;
-    d.syncId = syncId;
-    d.gameId = idText(Config.gameId);
-    d.client = idText(Config.clientId);
-    d.trackingId = trackingId;
-    d.userHashParams = userHashParams;
-    if (lastPurchaseTime !== 0) d.lastPurchaseTimeStamp = lastPurchaseTime;
-    // Only the blocks' code and the history are waited for; the other blocks are not.
-    const code = await runSessionBlocks((f) => f.SESSION_BLOCKS, session);
-    try {
-      code?.Offerwall.updateSessionInfo(session);
-    } catch (e) {
-      console.log(`mediation log: the offerwall's session share failed: ${String(e)}`);
-    }
-    const row = Runtime.getRawRuntime(`${type}Ads`);
-    if (row !== null) {
-      // A bad row leaves the configuration as it was; the session goes on.
-      try {
-        Mediation.setMediationConfig(row);
-        console.log(`mediation log: mediation config re-loaded: ${type} ${jsonText(row)}`);
-        Mediation.setMediationConfigForUser();
-        Mediation.isJsonDownloaded = true;
-      } catch (e) {
-        console.log(`mediation log: the mediation config cannot be applied: ${String(e)}`);
-      }
-    }
-    Util.sendTracking(
-      "ad_tracking_debug",
-      "json_download_status",
-      String(Mediation.isJsonDownloaded),
-      "",
-      "",
-      "",
-    );
-    await MediationHandler.mediationProvider.handleSession(session);
-    Mediation.mediationUnitsComputed();
+  static updateSessionInfo(session: MediationMap): Promise<void> {
+    const later = mediationLater.current;
+    if (later) return later.updateSessionInfo(session);
+    return mediationLater.load().then((l) => l.updateSessionInfo(session));
   }
 
   /** The host's refresh: the day-dependent features again, the provider's own, then its units. */
@@ -233,17 +162,7 @@ export class Mediation {
 
   /** Reports the provider's ad units, and the offerwall tags when there are any to send. */
   static mediationUnitsComputed(): void {
-    const units = MediationHandler.mediationProvider.getMediationUnits();
-    // Without the session's code the offerwall keeps its defaults: tags go, none of Tapjoy.
-    const offerwall = sessionFeatures.code.current?.Offerwall;
-    const tags = offerwall ? offerwall.getOfferwallTags() : {};
-    console.log(`mediation log: Computed units:${unitsText(units)}`);
-    const message: ChannelMap = { a: "unitsComputed", adUnits: unitsText(units) };
-    if (tags !== null) {
-      console.log(`mediation log: Offerwall Computed units:${unitsText(tags)}`);
-      message.offerwallConfig = unitsText(tags);
-    }
-    MediationCalls.send(message);
+    mediationLater.need().mediationUnitsComputed();
   }
 
   /** Not saved here: the next save carries it. */

@@ -1,30 +1,24 @@
 // The no-ads offer after an interstitial on an outro: how often it may show, its tracking, the
-// purchase it starts, and the confirmation after the pack is bought from anywhere.
+// purchase it starts, and the confirmation after the pack is bought from anywhere. The offer's rule
+// and its flows come with the screens and popups that ask for them (`no_ads_logic_later.ts`).
 
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import type { ProductDetails } from "@lumo/platform/purchases/in_app_purchase.ts";
-import { GameController } from "../../../controller/game_controller.ts";
-import { Payments } from "../../../coreQV/store/payments.ts";
+import { laterCode } from "../../../coreQV/supplemental/later_code.ts";
 import { Log } from "../../../coreQV/supplemental/log.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
-import { GameUtils } from "../../../game_utils.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Views } from "../../../model/view_seams.ts";
-import { Singletons } from "../../../singletons.ts";
-import { TrackUtil } from "../../../track_util.ts";
-import { TRY_AGAIN_TEXT } from "../../screens/store/store_texts.ts";
 import { POPUPS, PopupList } from "../popup_list.ts";
 
-const EXP = "no_ads_pack";
-const OFFER = "no_ads_popup";
-const CONFIRMATION = "no_ads_confirmation";
+export const EXP = "no_ads_pack";
+export const OFFER = "no_ads_popup";
+export const CONFIRMATION = "no_ads_confirmation";
 
-/** The close reasons as the tracking reports them. */
-function closeReason(reason: string): string {
-  if (reason === "native") return "native_back";
-  if (reason === "continue" || reason === "close") return reason;
-  return "oodc";
-}
+type Offer = typeof import("./no_ads_logic_later.ts").NoAdsOffer;
+
+/** The offer's rule and flows: each screen and popup that asks for them imports their file. */
+export const noAdsOffer = laterCode<Offer>("the no-ads offer", () => import("./no_ads_logic_later.ts"));
 
 export class NoAdsLogic {
   /** Active days between two showings. */
@@ -56,80 +50,25 @@ export class NoAdsLogic {
 
   /** The offer's rule; every check uses up the outro's ad. */
   canShowNoAdsPopup(): boolean {
-    if (!this.isNoAdsPackExpVar()) return false;
-    const adShown = this.adShownOnOutro;
-    this.adShownOnOutro = false;
-    if (!adShown) {
-      Log.d(`${EXP}: ad was not played on outro screen`);
-      return false;
-    }
-    const data = GameController.puzzleData;
-    const puzzles = data.lcp - data.psnaps;
-    if (data.psnaps !== -1 && puzzles < this.puzzleSolvedRuntimeValue) {
-      Log.d(`${EXP}: puzzle solved since no ads popup shown ${puzzles} < ${this.puzzleSolvedRuntimeValue}`);
-      return false;
-    }
-    const days = this.activeDays() - data.dnaps;
-    if (data.dnaps !== -1 && days < this.calendarDaysRuntimeValue) {
-      Log.d(`${EXP}: active days passed since no ads popup shown ${days} < ${this.calendarDaysRuntimeValue}`);
-      return false;
-    }
-    if (PopupList.anyOpen()) {
-      Log.d(`${EXP}: any other popup is open`);
-      return false;
-    }
-    Log.d(`${EXP}: can show no ads popup`);
-    return true;
-  }
-
-  private activeDays(): number {
-    return EngineSeams.singleton(Singletons.DTLogic).dtData.adc;
+    return noAdsOffer.need().canShowNoAdsPopup(this);
   }
 
   /** The outro screens' and the daily puzzle's ask: the offer when the rule allows. */
   showNoAdsPopup(context: BuildContext | null): void {
-    this.popupContext = context;
-    if (!this.canShowNoAdsPopup() || !context?.mounted) return;
-    Views.withPopupViews(({ NoAdsPopup }) => {
-      if (!NoAdsPopup.show(context)) return;
-      const data = GameController.puzzleData;
-      data.dnaps = this.activeDays();
-      data.psnaps = data.lcp;
-      data.ttnaps += 1;
-      this.sendTrackings("view", String(data.ttnaps), OFFER);
-      void GameController.saveData();
-    }, POPUPS.NO_ADS);
+    noAdsOffer.need().showNoAdsPopup(this, context);
   }
 
   sendTrackings(f: string, g: string, o: string): void {
-    TrackUtil.sendTracking(
-      "dialog",
-      TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg(),
-      "",
-      o,
-      f,
-      g,
-      "",
-    );
+    noAdsOffer.need().sendTrackings(f, g, o);
   }
 
   handlePopupClose(reason: string): void {
-    this.sendTrackings(closeReason(reason), String(GameController.puzzleData.ttnaps), OFFER);
+    noAdsOffer.need().handlePopupClose(this, reason);
   }
 
   /** The offer's buy button with the store's details of the pack. */
   triggerPurchaseFlow(product: ProductDetails | null): void {
-    if (!Util.isOnlineLumo()) {
-      const context = this.popupContext;
-      if (context?.mounted) GameController.checkAndShowOfflineToaster(context);
-      return;
-    }
-    if (!product) {
-      GameUtils.showToaster(TRY_AGAIN_TEXT, "try_again");
-      return;
-    }
-    this.sendTrackings("button_click", String(GameController.puzzleData.ttnaps), OFFER);
-    Payments.makePurchase(product);
+    noAdsOffer.need().triggerPurchaseFlow(this, product);
   }
 
   /** After a "noads_14" purchase in the variant, from whichever screen: the offer closes, the confirmation shows. */
@@ -142,13 +81,12 @@ export class NoAdsLogic {
     if (PopupList.isOpen(POPUPS.NO_ADS)) Views.withPopupViews(({ NoAdsPopup }) => NoAdsPopup.dismiss?.());
   }
 
+  /** A purchase may end on any screen: the confirmation waits for its code there. */
   showCompletePurchaseOverlay(): void {
-    Views.withPopupViews(({ NoAdsCompleteOverlay }) => NoAdsCompleteOverlay.show());
-    this.sendTrackings("view", String(GameController.puzzleData.ttnaps), CONFIRMATION);
+    noAdsOffer.run((c) => c.showCompletePurchaseOverlay(this));
   }
 
   closeCompletePurchaseOverlay(reason: string): void {
-    Views.withPopupViews(({ NoAdsCompleteOverlay }) => NoAdsCompleteOverlay.popOverlay());
-    this.sendTrackings(closeReason(reason), String(GameController.puzzleData.ttnaps), CONFIRMATION);
+    noAdsOffer.need().closeCompletePurchaseOverlay(this, reason);
   }
 }

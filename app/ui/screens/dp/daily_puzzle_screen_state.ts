@@ -2,6 +2,8 @@
 // badge, the streak overlay), the start button's label and press, and the device back, which on a
 // redirect that left this screen alone first lifts the dark layer and then asks to press again.
 
+// The no-ads offer's rule and flows this file asks for.
+import "../../popups/no_ads/no_ads_logic_later.ts";
 import "../../../logic/track_util_later.ts";
 import {
   type Animation,

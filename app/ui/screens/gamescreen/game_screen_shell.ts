@@ -5,6 +5,8 @@
 import "../../../controller/play_state_later.ts";
 import "../../../logic/track_util_later.ts";
 import "../../../controller/play_bookkeeping_later.ts";
+// The mid-puzzle table it reads is the ads' runtime rows' code.
+import "../../../logic/game_ads_runtimes_later.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { DTNudgeModel } from "../../../dailyTarget/model/dt_nudge_model.ts";

@@ -2,6 +2,8 @@
 // of the main timeline the flow stops for the outro's interstitial and the reward claim; after the
 // claim the next puzzles show and the last part of the timeline runs. The view only draws it.
 
+// The no-ads offer's rule and flows this file asks for.
+import "../../popups/no_ads/no_ads_logic_later.ts";
 import "../../../logic/track_util_later.ts";
 import "../../../controller/open_app_later.ts";
 import "../../../controller/outro_controller_later.ts";

@@ -82,22 +82,10 @@ export class HistoricalClient {
     }
   }
 
-  /** Only an initialised client writes its file. */
+  /** Only an initialised client writes its file; its start brought the write's code. */
   static saveData(): void {
     if (!HistoricalClient.isInitialized || HistoricalClient.isSaving) return;
-    HistoricalClient.isSaving = true;
-    const text = JsonCodec.encode(HistoricalClient.historicalClientData.toJson());
-    try {
-      StringStorage.of(new FileManager(HistoricalClient.getHistoricalFileName())).writeFileSync(text);
-    } finally {
-      HistoricalClient.isSaving = false;
-    }
-    console.log(`mediation log: historical client: Storing historical client data:${text}`);
-    for (const p of HistoricalClient.historicalClientData.crashesDataPerDauDay) {
-      console.log(
-        `mediation log: historical client: Storing historical client crashes data: ${p.first} ${p.second}`,
-      );
-    }
+    historyEvents.need().saveData();
   }
 
   static getHistoricalFileName(): string {

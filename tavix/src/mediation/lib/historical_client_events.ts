@@ -4,6 +4,8 @@
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { decimalInt, requireBool, requireText } from "@lumo/platform/channels/map_fields.ts";
 import { isJsonMap, JsonCodec, type JsonValue, jsonNumber } from "@lumo/platform/json/index.ts";
+import { FileManager } from "../../supplemental/file_manager.ts";
+import { StringStorage } from "../../supplemental/string_storage.ts";
 import { Util } from "../../supplemental/util.ts";
 import { MediationHandler } from "../mediation_handler.ts";
 import type { MediationMap } from "../mediation_interface.ts";
@@ -13,6 +15,8 @@ import { Pair } from "../model/pair.ts";
 import { HistoricalClient, historyEvents, sumWindow } from "./historical_client.ts";
 // The history's questions this module asks.
 import "./historical_client_queries.ts";
+// The history's file form: only a started history writes its file.
+import "../model/historical_client_data_write.ts";
 
 const DAY = 86400;
 const WEEK = 7 * DAY;
@@ -40,6 +44,22 @@ function dayEntry<P extends Pair<number, number>>(days: DayMap<P>, day: number):
 const send = (args: ChannelMap) => Util.send("mediation", args);
 
 export class HistoryEvents {
+  static saveData(): void {
+    HistoricalClient.isSaving = true;
+    const text = JsonCodec.encode(HistoricalClient.historicalClientData.toJson());
+    try {
+      StringStorage.of(new FileManager(HistoricalClient.getHistoricalFileName())).writeFileSync(text);
+    } finally {
+      HistoricalClient.isSaving = false;
+    }
+    console.log(`mediation log: historical client: Storing historical client data:${text}`);
+    for (const p of HistoricalClient.historicalClientData.crashesDataPerDauDay) {
+      console.log(
+        `mediation log: historical client: Storing historical client crashes data: ${p.first} ${p.second}`,
+      );
+    }
+  }
+
   /** Once per run, from the session's history block. */
   static async init(sessionInfo: MediationMap): Promise<void> {
     if (HistoricalClient.isInitialized) return;

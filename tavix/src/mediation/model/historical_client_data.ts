@@ -1,13 +1,9 @@
 // The on-device ad history as it is kept in its file: fourteen keys in this order. Lists are newest
 // first; day maps are keyed by a day's midnight in seconds and keep their insertion order; every
 // CPM and CPM sum is written as a real ("0.0"). A value of the wrong kind refuses the whole read.
-import {
-  JsonDouble,
-  type JsonMap,
-  JsonRead,
-  type JsonValue,
-  type JsonWritable,
-} from "@lumo/platform/json/index.ts";
+// The write comes with the history's events, after home (`historical_client_data_write.ts`).
+import { type JsonMap, JsonRead, type JsonValue, type JsonWritable } from "@lumo/platform/json/index.ts";
+import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import { Pair } from "./pair.ts";
 
 /** A day's CPM sum and its number of impressions. */
@@ -16,8 +12,6 @@ export type CpmDay = Pair<number, number>;
 export type CountPair = Pair<number, number>;
 
 export type DayMap<P> = Map<number, P>;
-
-const real = (v: number): JsonWritable => new JsonDouble(v);
 
 function readList<T>(map: JsonMap, key: string, item: (v: JsonValue, path: string) => T): T[] {
   const v = map.get(key);
@@ -39,9 +33,10 @@ function readDayMap(map: JsonMap, key: string, first: (v: JsonValue, path: strin
   return v === undefined || v === null ? new Map() : JsonRead.intMap(v, key, readPair(first));
 }
 
-function writeDayMap(days: DayMap<Pair<number, number>>, first: (v: number) => JsonWritable): JsonWritable {
-  return new Map([...days].map(([day, p]) => [day, p.toJson(first)]));
-}
+/** The history's file form: its file fills this as it loads. */
+export const historyWrite = codeSlot<(data: HistoricalClientData) => Map<string, JsonWritable>>(
+  "historical client data: its write",
+);
 
 export class HistoricalClientData {
   bannerCPMs: number[] = [];
@@ -84,23 +79,8 @@ export class HistoricalClientData {
     return d;
   }
 
+  /** Written only once the history has started, whose code brings the write's file. */
   toJson(): Map<string, JsonWritable> {
-    const reals = (list: number[]) => list.map(real);
-    return new Map<string, JsonWritable>([
-      ["bannerCPMs", reals(this.bannerCPMs)],
-      ["interstitialCPMs", reals(this.interstitialCPMs)],
-      ["rewardedVideoCPMs", reals(this.rewardedVideoCPMs)],
-      ["appOpenCPMs", reals(this.appOpenCPMs)],
-      ["timeToCPMnImpsBN", writeDayMap(this.timeToCPMnImpsBN, real)],
-      ["timeToCPMnImpsIT", writeDayMap(this.timeToCPMnImpsIT, real)],
-      ["timeToCPMnImpsRV", writeDayMap(this.timeToCPMnImpsRV, real)],
-      ["timeToCPMnImpsAppOpen", writeDayMap(this.timeToCPMnImpsAppOpen, real)],
-      ["timeToPuzzleClearNCount", writeDayMap(this.timeToPuzzleClearNCount, (v) => v)],
-      ["last100PuzzleType", [...this.last100PuzzleType]],
-      ["last100PuzzleClearTime", [...this.last100PuzzleClearTime]],
-      ["last100PuzzleClearInterstitialRelation", [...this.last100PuzzleClearInterstitialRelation]],
-      ["audioCPMs", reals(this.audioCPMs)],
-      ["crashesDataPerDauDay", this.crashesDataPerDauDay.map((p) => p.toJson())],
-    ]);
+    return historyWrite.need()(this);
   }
 }
