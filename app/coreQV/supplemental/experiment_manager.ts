@@ -11,7 +11,7 @@ import {
 } from "@lumo/platform/json/json_value.ts";
 import { Config } from "./config.ts";
 import { Controller } from "./controller.ts";
-import { Experiment, parseIntStrict, Variant } from "./experiment.ts";
+import { Experiment, experimentReallocation, parseIntStrict, Variant } from "./experiment.ts";
 import { FileManager } from "./file_manager.ts";
 import type { JsonResponse } from "./json_response.ts";
 import { laterCode } from "./later_code.ts";
@@ -254,6 +254,12 @@ export class ExperimentManager {
       const had = ExperimentManager._getExperiment(next.expName);
       const exists = had.expName === next.expName;
       if (exists && had.versionNumber === next.versionNumber) continue;
+      if (exists && !experimentReallocation.current) {
+        // A changed definition is reallocated by the experiments' later code; when it cannot be
+        // fetched, the old allocation stays until the next start.
+        await experimentSync.load().catch(() => undefined);
+        if (!experimentReallocation.current) continue;
+      }
       if (!exists) {
         next.allocateVariant();
         void Track.trackCounter("debug", "experiment", "exp_null", next.expName, next.version, "", "", "0");
