@@ -10,6 +10,7 @@ import { errorText, stackOf } from "@lumo/platform/error_text.ts";
 import type { JsonWritable } from "@lumo/platform/json/json_value.ts";
 import { Preferences } from "@lumo/platform/prefs/preferences.ts";
 import type { Controller } from "../controller.ts";
+import { coreResets } from "../core_resets_slot.ts";
 import { CoreSeams } from "../core_seams.ts";
 import type { JsonResponse } from "../json_response.ts";
 import { laterCode } from "../later_code.ts";
@@ -703,37 +704,8 @@ export class Track {
     return parts.slice(0, 9) as Nine;
   }
 
-  /** Tests only. */
+  /** Tests only: the body is in "core_resets.ts", which the tests' set-up imports. */
   static reset(): void {
-    Track.trackingEnabled = false;
-    Track.trackingIndex = 0;
-    Track.buildVersion = "0";
-    Track.trackingData.length = 0;
-    Track.trackingList.length = 0;
-    Track.lastNTracking = [];
-    Track.lastNTrackingCount = 0;
-    Track.criticalTracking.length = 0;
-    Track.droppedRecords = 0;
-    Track.pbs = null;
-    Track.file = null;
-    Track.trackController = null;
-    Track.trackControllerImmediate = null;
-    Track.pipelineController = null;
-    Track.trackClient = 0;
-    Track.lastSync = 0;
-    Track.localLastSync = 0;
-    Track.isCopyingToPreferences = false;
-    Track.preferences = null;
-    Track.preferenceCopy.clear();
-    Track.pendingCopy = null;
-    Track.revision = 0;
-    Track.savedRevision = -1;
-    Track.writingRevision = -1;
-    Track.encodedQueue = null;
-    Track.lastSyncAttempt = 0;
-    Track.skippedSyncCalls = 0;
-    Track.immediateTrackingSet.clear();
-    Track.dauMappingSent = false;
-    Track.dauMappingHadAppInstanceId = false;
+    coreResets.need().track();
   }
 }
