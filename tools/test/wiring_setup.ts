@@ -3,7 +3,7 @@
 // singleton again, none built, and the crash reporter and attribution SDK are started (as recorders).
 // The popups', the main screens' and the core's later code is in, as it is once home's idle fetch has run;
 // the core classes' resets are in.
-import "../../app/coreQV/supplemental/core_resets.ts";
+import "../../app/coreQV/supplemental/reset_testing.ts";
 import { preloadLaterCode } from "../../app/coreQV/supplemental/later_code.ts";
 import { resetAnalytics } from "../../app/coreQV/supplemental/testing.ts";
 import { registerSingletons } from "../../app/register_singletons.ts";

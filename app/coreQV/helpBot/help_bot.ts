@@ -99,7 +99,7 @@ export class HelpBot {
     return HelpBot.hbRead;
   }
 
-  /** Tests only: the body is in "core_resets.ts", which the tests' set-up imports. */
+  /** Tests only: the body is in "reset_testing.ts", which the tests' set-up imports. */
   static reset(): void {
     coreResets.need().helpBot();
   }

@@ -203,7 +203,7 @@ export class Config {
     return configLater.need().getBgWidgetForGame(size);
   }
 
-  /** Tests only: the body is in "core_resets.ts", which the tests' set-up imports. */
+  /** Tests only: the body is in "reset_testing.ts", which the tests' set-up imports. */
   static reset(): void {
     coreResets.need().config();
   }

@@ -1,4 +1,4 @@
-// Every core class keeps its one reset, which only tests run: the bodies are in "core_resets.ts",
+// Every core class keeps its one reset, which only tests run: the bodies are in "reset_testing.ts",
 // which the tests' set-up imports, so the page does not carry them.
 import { codeSlot } from "@lumo/platform/lazy_code.ts";
 

@@ -362,7 +362,7 @@ export class ExperimentManager {
     return [...ExperimentManager.userExperimentsMap.values()].map((e) => e.toString()).join(", ");
   }
 
-  /** Tests only: the body is in "core_resets.ts", which the tests' set-up imports. */
+  /** Tests only: the body is in "reset_testing.ts", which the tests' set-up imports. */
   static reset(): void {
     coreResets.need().experimentManager();
   }

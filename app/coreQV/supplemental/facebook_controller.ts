@@ -94,7 +94,7 @@ export class FacebookController {
     return Util.makeNativeCall("facebook", { a: "isLoggedIn" });
   }
 
-  /** Tests only: the body is in "core_resets.ts", which the tests' set-up imports. */
+  /** Tests only: the body is in "reset_testing.ts", which the tests' set-up imports. */
   static reset(): void {
     coreResets.need().facebookController();
   }

@@ -123,7 +123,7 @@ export class Positioning {
     return (Positioning.tileWidth / 100) * x;
   }
 
-  /** Tests only: the body is in "core_resets.ts", which the tests' set-up imports. */
+  /** Tests only: the body is in "reset_testing.ts", which the tests' set-up imports. */
   static reset(): void {
     coreResets.need().positioning();
   }

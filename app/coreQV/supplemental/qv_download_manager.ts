@@ -639,7 +639,7 @@ export class QVDownloadManager {
     return new FileManager(`/${Config.gid}/${INCOMING_FOLDER}/${name}`);
   }
 
-  /** Tests only: the body is in "core_resets.ts", which the tests' set-up imports. */
+  /** Tests only: the body is in "reset_testing.ts", which the tests' set-up imports. */
   static reset(): void {
     coreResets.need().qvDownloadManager();
   }

@@ -523,7 +523,7 @@ export class User {
     }
   }
 
-  /** Tests only: the body is in "core_resets.ts", which the tests' set-up imports. */
+  /** Tests only: the body is in "reset_testing.ts", which the tests' set-up imports. */
   static reset(): void {
     coreResets.need().user();
   }

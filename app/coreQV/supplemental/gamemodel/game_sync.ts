@@ -141,7 +141,7 @@ export class GameSync {
     GameSync.syncTimer = null;
   }
 
-  /** Tests only: the body is in "core_resets.ts", which the tests' set-up imports. */
+  /** Tests only: the body is in "reset_testing.ts", which the tests' set-up imports. */
   static reset(): void {
     coreResets.need().gameSync();
   }
@@ -191,7 +191,7 @@ export class GameSyncReqResp {
     GameSyncReqResp.timer = null;
   }
 
-  /** Tests only: the body is in "core_resets.ts", which the tests' set-up imports. */
+  /** Tests only: the body is in "reset_testing.ts", which the tests' set-up imports. */
   static reset(): void {
     coreResets.need().gameSyncReqResp();
   }

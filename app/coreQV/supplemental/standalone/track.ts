@@ -704,7 +704,7 @@ export class Track {
     return parts.slice(0, 9) as Nine;
   }
 
-  /** Tests only: the body is in "core_resets.ts", which the tests' set-up imports. */
+  /** Tests only: the body is in "reset_testing.ts", which the tests' set-up imports. */
   static reset(): void {
     coreResets.need().track();
   }
