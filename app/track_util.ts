@@ -56,7 +56,6 @@ const ADVENTURE_VARIANT_NAMES: Readonly<Record<AdventurePuzzleType, string>> = {
 let screenNames: ReadonlyMap<string, string> | null = null;
 
 const am = () => EngineSeams.singleton(Singletons.AMLogic);
-const collections = () => EngineSeams.singleton(Singletons.CollectionsLogic);
 
 /** What a board action's event says about the moved pieces and the scroll. */
 export interface PuzzleTrackingOptions {
@@ -352,8 +351,7 @@ export class TrackUtil {
 
   /** The board counters: fixed, correctly fixed, fix count, pieces in the rack and play time, joined by "_". */
   static getPuzzleBoardPieceInfo(): string {
-    const grid = Controllers.GameController.currPuzzleGridData;
-    return `${grid.tfp}_${grid.tcfp}_${grid.fc}_${Controllers.GameController.rackPieceCount}_${grid.pt}`;
+    return later().getPuzzleBoardPieceInfo();
   }
 
   static puzzleBoardInfoForTrackings(): string {
@@ -369,10 +367,8 @@ export class TrackUtil {
    * The hints held and the current puzzle's piece count (-1 while not validly started); with
    * `newAndOld` the count before a grant of two between them.
    */
-  static getHintInventoryAndGridSize({ newAndOld = false }: { newAndOld?: boolean } = {}): string {
-    const hints = Controllers.GameController.economySpecificObj.hintLeft();
-    const count = Controllers.GameController.currentImage.getPieceCount();
-    return newAndOld ? `${hints}_${hints - 2}_${count}` : `${hints}_${count}`;
+  static getHintInventoryAndGridSize(options: { newAndOld?: boolean } = {}): string {
+    return later().getHintInventoryAndGridSize(options);
   }
 
   /**
@@ -384,34 +380,14 @@ export class TrackUtil {
     o: string,
     f: string,
     s: string,
-    { source = "" }: { source?: string } = {},
+    options: { source?: string } = {},
   ): void {
-    const surfacing = o === "2x_hint_w2e";
-    const k = surfacing ? "runtime" : "dialog";
-    const g = surfacing
-      ? source === "h"
-        ? "hint"
-        : source === "m"
-          ? "move"
-          : "progress"
-      : TrackUtil.getPuzZoomStateSegNo();
-    void Track.trackCounter(k, Controllers.GameController.currentImage.id, c, o, f, g, s);
+    later().sendTrackingsForLimitedTimeW2eHint2x(c, o, f, s, options);
   }
 
   /** Zoomed, segment play, its segment, preview, edge filter, theme and multiple selection, joined by "_". */
   static getPuzZoomStateSegNo(): string {
-    const data = Controllers.GameController.puzzleData;
-    const segments = data.spo === true;
-    const tap = Controllers.GameController.hintWidgetTapModel;
-    return [
-      Controllers.GameController.zoomScale === 1.0 ? "0" : "1",
-      segments ? "1" : "0",
-      segments ? Controllers.GameController.currPuzzleGridData.cps : 0,
-      tap.imgHintVisibleModel.value ? "1" : "0",
-      tap.edgePiecesOnlyModel.value ? "1" : "0",
-      `t${data.gsst}`,
-      data.imsoe === true ? "1" : "0",
-    ].join("_");
+    return later().getPuzZoomStateSegNo();
   }
 
   /** The given piece id, else the last moved piece, then the grid's side. */
@@ -764,15 +740,12 @@ export class TrackUtil {
 
   /** The bottom bar left the collections: their first six ids, joined by "-". */
   static sendCollectionNavBarTracking(): void {
-    const ids = collections().getCollectionIdsInOrder().slice(0, 6).join("-");
-    void Track.trackCounter("dialog", "", "collection_page", "nav_bar", "", ids, "");
+    later().sendCollectionNavBarTracking();
   }
 
   /** A collection's solved puzzles "_" the others, never-started ones among them. */
   static getTrackStringForPuzzlesCompletedAndInprogressForCollection(collectionId: string): string {
-    const ids = collections().getCollectionPuzzleIds(collectionId);
-    const solved = ids.filter((id) => new Puzzle(id).isSolved()).length;
-    return `${solved}_${ids.length - solved}`;
+    return later().getTrackStringForPuzzlesCompletedAndInprogressForCollection(collectionId);
   }
 
   /** The nudge's puzzle, its fill percentage and its started grid's piece count (-1 without one). */

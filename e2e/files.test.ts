@@ -127,3 +127,25 @@ test("a save cut off by closing the page leaves the old or the new content, neve
     expect([previous, letter]).toContain(state.text!.first);
   }
 });
+
+test("without IndexedDB the game reaches home with its files kept in memory for the visit", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, "indexedDB", { value: undefined, configurable: true });
+  });
+  const errors: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(m.text());
+  });
+  const docs = await ready(page);
+  expect(docs).toBe("/lumo/mydocuments");
+  await expect(page.locator('[data-route="/HomeScreen"][data-route-state="top"]')).toBeVisible();
+  const read = await page.evaluate(async (d) => {
+    const f = window.__lumoTestFiles!;
+    await f.writeText(`${d}/lumo-memory.json`, "m1");
+    return f.readTextSync(`${d}/lumo-memory.json`);
+  }, docs);
+  expect(read).toBe("m1");
+  expect(errors.some((e) => e.includes("IndexedDB unavailable"))).toBe(true);
+});

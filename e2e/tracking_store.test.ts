@@ -8,7 +8,7 @@ import { dragFromRack } from "./piece_drags.ts";
 // The tracking queue in Chromium: a hidden page writes it to "track.pb", a reload brings the same
 // records back numbered from 1, and with the tracking service at hand the hide's forced batch goes
 // out with the queued lines and the service's reply drops them; the session detail that waits for
-// the battery level stays queued.
+// the battery level stays queued. A hide before the store's writing code is in writes once it is.
 
 const PICTURE = "assets/images/puzzle-images/ea65.webp";
 const queue = (page: Page) => page.evaluate(() => window.__lumoTestTracking!.queue());
@@ -96,4 +96,32 @@ test("with the tracking service at hand, the hide's forced batch carries the que
   } finally {
     await server.close();
   }
+});
+
+test("a hide while the store's writing code is still on its way writes track.pb once the code is in, the hide's records in order", async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/track_later-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openGame(page, { hooks: ["__lumoTestTracking", "__lumoTestFiles"], home: true });
+  await page.waitForFunction(() => window.__lumoTestTracking!.enabled());
+  const queued = await page.evaluate(() => window.__lumoTestTracking!.hideAfterReading());
+  expect(queued.length).toBeGreaterThan(0);
+  // The save waits for its code: nothing is written yet.
+  expect(await storedRecords(page)).toBeNull();
+  release();
+  await expect.poll(async () => (await storedRecords(page))?.length ?? 0).toBeGreaterThan(queued.length);
+  const stored = (await storedRecords(page))!;
+  // The write takes the queue as it is once the code is in: the hide's records after the earlier
+  // ones, then whatever was queued meanwhile.
+  const kinds = stored.map((r) => r.p);
+  expect(kinds.indexOf("end")).toBeGreaterThanOrEqual(queued.length);
+  expect(kinds.indexOf("length")).toBe(kinds.indexOf("end") + 1);
+  expect((await queue(page)).slice(0, stored.length).map((r) => r.t)).toEqual(stored.map((r) => r.t));
 });

@@ -14,6 +14,7 @@ import { dmStreakLogic, hiddenGemsLogic, Singletons } from "../singletons.ts";
 import { type PuzzleTrackingOptions, TrackUtil, TrackUtilLater } from "../track_util.ts";
 
 const am = () => EngineSeams.singleton(Singletons.AMLogic);
+const collections = () => EngineSeams.singleton(Singletons.CollectionsLogic);
 function sendIntroTracking(
   source: string,
   action: string,
@@ -279,6 +280,62 @@ function sendDMStreakTracking(
   void Track.trackCounter("dialog", p, c, o, f, g, s);
 }
 
+function getPuzzleBoardPieceInfo(): string {
+  const grid = Controllers.GameController.currPuzzleGridData;
+  return `${grid.tfp}_${grid.tcfp}_${grid.fc}_${Controllers.GameController.rackPieceCount}_${grid.pt}`;
+}
+
+function getHintInventoryAndGridSize({ newAndOld = false }: { newAndOld?: boolean } = {}): string {
+  const hints = Controllers.GameController.economySpecificObj.hintLeft();
+  const count = Controllers.GameController.currentImage.getPieceCount();
+  return newAndOld ? `${hints}_${hints - 2}_${count}` : `${hints}_${count}`;
+}
+
+function sendTrackingsForLimitedTimeW2eHint2x(
+  c: string,
+  o: string,
+  f: string,
+  s: string,
+  { source = "" }: { source?: string } = {},
+): void {
+  const surfacing = o === "2x_hint_w2e";
+  const k = surfacing ? "runtime" : "dialog";
+  const g = surfacing
+    ? source === "h"
+      ? "hint"
+      : source === "m"
+        ? "move"
+        : "progress"
+    : TrackUtil.getPuzZoomStateSegNo();
+  void Track.trackCounter(k, Controllers.GameController.currentImage.id, c, o, f, g, s);
+}
+
+function getPuzZoomStateSegNo(): string {
+  const data = Controllers.GameController.puzzleData;
+  const segments = data.spo === true;
+  const tap = Controllers.GameController.hintWidgetTapModel;
+  return [
+    Controllers.GameController.zoomScale === 1.0 ? "0" : "1",
+    segments ? "1" : "0",
+    segments ? Controllers.GameController.currPuzzleGridData.cps : 0,
+    tap.imgHintVisibleModel.value ? "1" : "0",
+    tap.edgePiecesOnlyModel.value ? "1" : "0",
+    `t${data.gsst}`,
+    data.imsoe === true ? "1" : "0",
+  ].join("_");
+}
+
+function sendCollectionNavBarTracking(): void {
+  const ids = collections().getCollectionIdsInOrder().slice(0, 6).join("-");
+  void Track.trackCounter("dialog", "", "collection_page", "nav_bar", "", ids, "");
+}
+
+function getTrackStringForPuzzlesCompletedAndInprogressForCollection(collectionId: string): string {
+  const ids = collections().getCollectionPuzzleIds(collectionId);
+  const solved = ids.filter((id) => new Puzzle(id).isSolved()).length;
+  return `${solved}_${ids.length - solved}`;
+}
+
 const members = {
   sendDMStreakTracking,
   sendIntroTracking,
@@ -305,6 +362,12 @@ const members = {
   sendTrackingForAMRewardScreen,
   getTop4CompletedEventIds,
   sendTrackingForAdventureModeOutroPopup,
+  getPuzzleBoardPieceInfo,
+  getHintInventoryAndGridSize,
+  sendTrackingsForLimitedTimeW2eHint2x,
+  getPuzZoomStateSegNo,
+  sendCollectionNavBarTracking,
+  getTrackStringForPuzzlesCompletedAndInprogressForCollection,
 };
 
 export type TrackUtilLaterMembers = typeof members;

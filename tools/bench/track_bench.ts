@@ -1,5 +1,6 @@
 // Recording one tracking event under node, with the ring of the last 500 records full: each call
 // is timed on its own; every event differs from the one before, so none is dropped as a repeat.
+import "@lumo/app/coreQV/supplemental/reset_testing.ts";
 import { Track } from "@lumo/app/coreQV/supplemental/standalone/track.ts";
 import { User, UserDataCodec } from "@lumo/app/coreQV/supplemental/user.ts";
 import { Util } from "@lumo/app/coreQV/supplemental/util.ts";

@@ -1,6 +1,8 @@
 // The tracking store's save with 10 000 queued records and a full ring: how long one save holds
 // the main thread (joining the records' encodings and handing the bytes to the file) plus the
 // preference copy that follows it. One record more before each save, so each one writes.
+import "@lumo/app/coreQV/supplemental/reset_testing.ts";
+import "@lumo/app/coreQV/supplemental/standalone/track_later.ts";
 import { Track } from "@lumo/app/coreQV/supplemental/standalone/track.ts";
 import { User, UserDataCodec } from "@lumo/app/coreQV/supplemental/user.ts";
 import { Util } from "@lumo/app/coreQV/supplemental/util.ts";

@@ -2,6 +2,7 @@
 // the feedback sent to support. The conversation itself joins as the support chat is built.
 import { Clock } from "@lumo/platform/clock.ts";
 import { Controller } from "../supplemental/controller.ts";
+import { coreResets } from "../supplemental/core_resets_slot.ts";
 import { SaveFile } from "../supplemental/save_file.ts";
 import { ServiceHosts } from "../supplemental/service_hosts.ts";
 
@@ -98,13 +99,8 @@ export class HelpBot {
     return HelpBot.hbRead;
   }
 
+  /** Tests only: the body is in "reset_testing.ts", which the tests' set-up imports. */
   static reset(): void {
-    HelpBot.loads = 0;
-    HelpBot.hbData = null;
-    HelpBot.support = null;
-    HelpBot.hasTicket = false;
-    HelpBot.hbFile = null;
-    HelpBot.hbRead = null;
-    HelpBot.controller = null;
+    coreResets.need().helpBot();
   }
 }

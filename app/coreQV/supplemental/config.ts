@@ -6,13 +6,14 @@ import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import type { ReactElement } from "react";
 import { navigationManager } from "../../singletons.ts";
 import { Colors, type MaterialSwatch } from "./colors.ts";
+import { coreResets } from "./core_resets_slot.ts";
 import { Log } from "./log.ts";
 import { Analytics } from "./standalone/analytics.ts";
 import { configLater } from "./util_later_slot.ts";
 
 type UserInfoKind = "text" | "shortName" | "int";
 // Keys that setUserInfo takes, in the order they are applied.
-const userInfoKeys: ReadonlyArray<readonly [string, UserInfoKind]> = [
+export const userInfoKeys: ReadonlyArray<readonly [string, UserInfoKind]> = [
   ["refId", "text"],
   ["lumoGameShortName", "shortName"],
   ["qvId", "text"],
@@ -202,13 +203,8 @@ export class Config {
     return configLater.need().getBgWidgetForGame(size);
   }
 
-  /** Tests only. */
+  /** Tests only: the body is in "reset_testing.ts", which the tests' set-up imports. */
   static reset(): void {
-    for (const [key] of userInfoKeys) (Config as unknown as Record<string, unknown>)[key] = null;
-    Config.isInitDone = false;
-    Config.isGameMode = false;
-    Config.connectNetworkMap = new Map();
-    Config.triggerParams = null;
-    Config.storedContext = null;
+    coreResets.need().config();
   }
 }

@@ -2,11 +2,12 @@
 // endpoint, a reply handler and a failure hook. Requests are fire-and-forget: the reply reaches the
 // handler, or the failure hook hears that none will; nothing here retries, queues or times out.
 
+import { RequestSigning } from "@lumo/platform/crypto/request_signing.ts";
 import { isJsonMap, JsonCodec, type JsonWritable } from "@lumo/platform/json/index.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import type { SignedData } from "@lumo/qvnet/supplemental/security/hasher.ts";
 import { JsonResponse } from "./json_response.ts";
-import { laterCode } from "./later_code.ts";
+import { fetchAheadWithCore, laterCode } from "./later_code.ts";
 import { Security } from "./security.ts";
 import { errorText } from "./standalone/analytics.ts";
 import { Util } from "./util.ts";
@@ -28,6 +29,9 @@ export const pictureUpload = laterCode<PictureUpload>(
   "the picture upload",
   () => import("./picture_upload.ts"),
 );
+
+// Signing and enciphering need the crypto libraries' file: it comes once home is up, before the first sync.
+fetchAheadWithCore(RequestSigning.load);
 
 export class Controller {
   private _restUri: string | null;

@@ -2,8 +2,9 @@
 // here retries or queues; callers retry on their own timers.
 import type { DocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import { Zone } from "@lumo/platform/zone.ts";
-import { gunzipSync, unzipSync } from "fflate";
+import { gunzipSync } from "fflate";
 import { FileManager } from "./file_manager.ts";
+import { laterCode } from "./later_code.ts";
 import { Log } from "./log.ts";
 import { Analytics, errorText, stackOf } from "./standalone/analytics.ts";
 import { Track } from "./standalone/track.ts";
@@ -30,7 +31,7 @@ const noiseMessages = [
 ];
 
 /** GET; the whole body of a 200 answer, else null after the "download_fail" counter. */
-async function okBody(url: string, fileName: string): Promise<Uint8Array | null> {
+export async function okBody(url: string, fileName: string): Promise<Uint8Array | null> {
   const response = await get(url);
   if (response.status !== 200) {
     Util.sendTracking("debug", "download_fail", url, fileName, String(response.status), "");
@@ -38,6 +39,27 @@ async function okBody(url: string, fileName: string): Promise<Uint8Array | null>
   }
   return bodyOf(response);
 }
+
+/** The fetchers nothing before home runs: archives, gzipped files, sounds and animations. */
+export interface DownloadsLater {
+  fetchGzFile(
+    url: string,
+    fileName: string,
+    folder: string,
+    callback: TextMetaCallback,
+    meta: string,
+  ): Promise<void>;
+  fetchSound(url: string, fileName: string): Promise<string>;
+  fetchAnimation(url: string, fileName: string): Promise<Uint8Array | null>;
+  _fetchAndWriteAsBytes(url: string, fileName: string): Promise<string | null>;
+  fetchAndUnzip(url: string, fileName: string, folder: string, cb?: UnzipCallback): Promise<void>;
+  _unarchiveAndSave(file: string, directory: string): Promise<void>;
+}
+
+export const downloadsLater = laterCode<DownloadsLater>(
+  "the later downloads",
+  () => import("./download_manager_later.ts"),
+);
 
 export class DownloadManager {
   /** Starts fetchJsonFile while online; the returned promise never rejects (errors go to the zone). */
@@ -102,22 +124,7 @@ export class DownloadManager {
     meta: string,
   ): Promise<void> {
     if (!Util.isOnlineLumo()) return;
-    try {
-      const storage = storageFor(folder, fileName);
-      const bytes = await okBody(url, fileName);
-      if (bytes === null) return;
-      if (!Util.isValidGz(bytes)) {
-        Log.e(`download: ${fileName} does not unpack to text; not written`);
-        Util.sendTracking("debug", "gz_download", url, "invalid_gz", fileName, "200");
-        return;
-      }
-      const dir = await Util.getLumoDocumentDir();
-      await ensureFolder(dir, folder);
-      await storage.writeAsBytes(bytes);
-      await callback("", meta);
-    } catch (e) {
-      reportFailure(e);
-    }
+    await downloadsLater.call((c) => c.fetchGzFile(url, fileName, folder, callback, meta));
   }
 
   /** The written file's URI, or "" when the status was not 200. Transfer errors reach the caller. */
@@ -151,15 +158,12 @@ export class DownloadManager {
 
   /** The written file's URI, or "" when the status was not 200. */
   static async fetchSound(url: string, fileName: string): Promise<string> {
-    const path = await DownloadManager._fetchAndWriteAsBytes(url, fileName);
-    return path === null ? "" : fileUri(path);
+    return (await downloadsLater.load()).fetchSound(url, fileName);
   }
 
   /** The written file's bytes read back, or null when the status was not 200. */
   static async fetchAnimation(url: string, fileName: string): Promise<Uint8Array | null> {
-    const path = await DownloadManager._fetchAndWriteAsBytes(url, fileName);
-    if (path === null) return null;
-    return (await Util.getLumoDocumentDir()).readBytes(path);
+    return (await downloadsLater.load()).fetchAnimation(url, fileName);
   }
 
   /**
@@ -167,18 +171,7 @@ export class DownloadManager {
    * is written; another status is counted like a failed managed download.
    */
   static async _fetchAndWriteAsBytes(url: string, fileName: string): Promise<string | null> {
-    const folder = "LetterHunt";
-    const dir = await Util.getLumoDocumentDir();
-    const path = filePath(dir, folder, fileName);
-    const response = await get(url);
-    if (response.status !== 200) {
-      Util.sendTracking("debug", "download_fail", url, fileName, String(response.status), "");
-      return null;
-    }
-    const bytes = await bodyOf(response);
-    await ensureFolder(dir, folder);
-    await dir.writeBytes(path, bytes);
-    return path;
+    return (await downloadsLater.load())._fetchAndWriteAsBytes(url, fileName);
   }
 
   /** While online: fetch the archive into folder, unpack it there, delete it, then cb(success, fileName). */
@@ -189,14 +182,7 @@ export class DownloadManager {
     cb?: UnzipCallback,
   ): Promise<void> {
     if (!Util.isOnline()) return;
-    const path = await DownloadManager._fetchAndWriteAsBytesSafe(url, fileName, folder);
-    if (path === null) {
-      cb?.(false, fileName);
-      return;
-    }
-    const dir = await Util.getLumoDocumentDir();
-    await DownloadManager._unarchiveAndSave(path, `${dir.path}/${folder}`);
-    cb?.(true, fileName);
+    await (await downloadsLater.load()).fetchAndUnzip(url, fileName, folder, cb);
   }
 
   /**
@@ -204,27 +190,7 @@ export class DownloadManager {
    * archive. Folder entries are skipped, and so is every entry whose name would leave directory.
    */
   static async _unarchiveAndSave(file: string, directory: string): Promise<void> {
-    const dir = await Util.getLumoDocumentDir();
-    const archive = await dir.readBytes(file);
-    if (!archive) throw new Error(`download: no archive at ${file}`);
-    const order: string[] = [];
-    const entries = unzipSync(archive, {
-      filter: (info) => {
-        if (info.name.endsWith("/")) return false;
-        if (!isSafeEntryName(info.name)) {
-          Log.e(`download: archive entry ${JSON.stringify(info.name)} would leave its folder; skipped`);
-          return false;
-        }
-        order.push(info.name);
-        return true;
-      },
-    });
-    for (const name of order) {
-      const target = `${directory}/${name}`;
-      await dir.makeFolder(target.slice(0, target.lastIndexOf("/")), true);
-      await dir.writeBytes(target, entries[name]);
-    }
-    await dir.deleteFile(file);
+    await (await downloadsLater.load())._unarchiveAndSave(file, directory);
   }
 
   /** Gunzips the bytes and decodes them as UTF-8; throws on anything else. */
@@ -233,7 +199,7 @@ export class DownloadManager {
   }
 }
 
-async function get(url: string): Promise<Response> {
+export async function get(url: string): Promise<Response> {
   try {
     return await fetch(url);
   } catch (e) {
@@ -241,7 +207,7 @@ async function get(url: string): Promise<Response> {
   }
 }
 
-async function bodyOf(response: Response): Promise<Uint8Array> {
+export async function bodyOf(response: Response): Promise<Uint8Array> {
   try {
     return new Uint8Array(await response.arrayBuffer());
   } catch (e) {
@@ -263,7 +229,7 @@ function transferError(e: unknown, stage: string): TransferError {
 }
 
 /** Network noise is counted; everything else is a recorded exception. */
-function reportFailure(e: unknown): void {
+export function reportFailure(e: unknown): void {
   const message = e instanceof Error ? e.message : String(e);
   if (e instanceof TransferError && noiseMessages.some((m) => message.includes(m))) {
     void Track.trackCounter("log", "", message.slice(0, 200), "", "", "");
@@ -281,32 +247,28 @@ function checkedRelative(folder: string, fileName: string): string {
   return `${folder}/${fileName}`;
 }
 
-function isPlainSegment(s: string): boolean {
+export function isPlainSegment(s: string): boolean {
   return s !== "" && s !== "." && s !== ".." && !s.includes("\\") && !s.includes("\u0000");
 }
 
-function isSafeEntryName(name: string): boolean {
-  return name.split("/").every(isPlainSegment);
-}
-
-function filePath(dir: DocumentsDirectory, folder: string, fileName: string): string {
+export function filePath(dir: DocumentsDirectory, folder: string, fileName: string): string {
   return `${dir.path}/${checkedRelative(folder, fileName)}`;
 }
 
-function storageFor(folder: string, fileName: string): StringStorage {
+export function storageFor(folder: string, fileName: string): StringStorage {
   const storage = new StringStorage();
   storage.fileManager = new FileManager(`/${checkedRelative(folder, fileName)}`);
   return storage;
 }
 
 /** Creates the folder with its parents when missing; true when it had to. */
-async function ensureFolder(dir: DocumentsDirectory, folder: string): Promise<boolean> {
+export async function ensureFolder(dir: DocumentsDirectory, folder: string): Promise<boolean> {
   const path = `${dir.path}/${folder}`;
   if (dir.folderExists(path)) return false;
   await dir.makeFolder(path, true);
   return true;
 }
 
-function fileUri(path: string): string {
+export function fileUri(path: string): string {
   return `file://${path.split("/").map(encodeURIComponent).join("/")}`;
 }

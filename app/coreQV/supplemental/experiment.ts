@@ -6,9 +6,15 @@ import {
   type JsonWritable,
   jsonTypeName,
 } from "@lumo/platform/json/json_value.ts";
+import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import { Random } from "@lumo/platform/random.ts";
 import { Log } from "./log.ts";
 import { Track } from "./standalone/track.ts";
+
+/** A changed definition's reallocation: only the experiments' later code ("experiment_sync.ts") needs it and fills it. */
+export const experimentReallocation = codeSlot<(next: Experiment, previous: Experiment) => number>(
+  "Experiment.reallocateVariant",
+);
 
 export class Variant {
   readonly name: number;
@@ -104,48 +110,9 @@ export class Experiment {
     return chosen;
   }
 
-  /** Moves the player only with the probability needed to reach the new shares. */
+  /** Moves the player only with the probability needed to reach the new shares; needs the experiments' later code in. */
   reallocateVariant(previous: Experiment): number {
-    if (!this.checkAllowed()) {
-      Log.e(`Experiment not allocated: ${this.expName}`);
-      return 0;
-    }
-    const a = previous.getChosenVariant();
-    const oldShare = previous.variant[a]?.prob ?? 0;
-    const newShare = this.variant[a]?.prob ?? 0;
-    let chosen = a;
-    if (oldShare <= newShare) {
-      Log.d(`Experiment - variant change not required for user: ${a} ${oldShare} ${newShare}`);
-    } else {
-      Log.d(`Experiment - variant change required for user: ${a} ${oldShare} ${newShare}`);
-      const rng = Random.get();
-      if (rng.nextDouble() < (oldShare - newShare) / oldShare) {
-        const b = rng.nextDouble();
-        const growing: { index: number; d: number }[] = [];
-        const n = Math.max(this.variant.length, previous.variant.length);
-        for (let i = 0; i < n; i++) {
-          const d = (this.variant[i]?.prob ?? 0) - (previous.variant[i]?.prob ?? 0);
-          if (d > 0) growing.push({ index: i, d });
-        }
-        const total = growing.reduce((s, g) => s + g.d, 0);
-        Log.d(`Experiment - sum of diffs: ${total} ${b}`);
-        let running = 0;
-        chosen = growing.length > 0 ? growing[growing.length - 1].index : a;
-        for (const g of growing) {
-          running += g.d / total;
-          Log.d(`Experiment - cumulative value: ${running}`);
-          if (b <= running) {
-            chosen = g.index;
-            break;
-          }
-        }
-        Log.d(`Experiment - new variant chosen: ${chosen}`);
-      }
-    }
-    this.chosenVariant = String(chosen);
-    this.trackAllocation(chosen);
-    Log.d(`Experiment reallocated: ${this.expName} ${chosen}`);
-    return chosen;
+    return experimentReallocation.need()(this, previous);
   }
 
   getVarForTracking(n: number): string {
@@ -168,7 +135,7 @@ export class Experiment {
     ]);
   }
 
-  private trackAllocation(chosen: number): void {
+  trackAllocation(chosen: number): void {
     void Track.trackCounter(
       "experiment",
       this.expName,

@@ -11,7 +11,8 @@ import {
 } from "@lumo/platform/json/json_value.ts";
 import { Config } from "./config.ts";
 import { Controller } from "./controller.ts";
-import { Experiment, parseIntStrict, Variant } from "./experiment.ts";
+import { coreResets } from "./core_resets_slot.ts";
+import { Experiment, experimentReallocation, parseIntStrict, Variant } from "./experiment.ts";
 import { FileManager } from "./file_manager.ts";
 import type { JsonResponse } from "./json_response.ts";
 import { laterCode } from "./later_code.ts";
@@ -254,6 +255,12 @@ export class ExperimentManager {
       const had = ExperimentManager._getExperiment(next.expName);
       const exists = had.expName === next.expName;
       if (exists && had.versionNumber === next.versionNumber) continue;
+      if (exists && !experimentReallocation.current) {
+        // A changed definition is reallocated by the experiments' later code; when it cannot be
+        // fetched, the old allocation stays until the next start.
+        await experimentSync.load().catch(() => undefined);
+        if (!experimentReallocation.current) continue;
+      }
       if (!exists) {
         next.allocateVariant();
         void Track.trackCounter("debug", "experiment", "exp_null", next.expName, next.version, "", "", "0");
@@ -355,27 +362,8 @@ export class ExperimentManager {
     return [...ExperimentManager.userExperimentsMap.values()].map((e) => e.toString()).join(", ");
   }
 
-  /** Tests only. */
+  /** Tests only: the body is in "reset_testing.ts", which the tests' set-up imports. */
   static reset(): void {
-    ExperimentManager.userExperimentsMap = new Map();
-    ExperimentManager.gameExperiments = [];
-    ExperimentManager.experimentsVariantsMap = new Map();
-    ExperimentManager.experimentController = null;
-    ExperimentManager.syncInterval = 600;
-    ExperimentManager.hardCodedExpFilePath = "";
-    ExperimentManager.hardCodedExpData = "";
-    ExperimentManager.lastSyncedUser = "";
-    ExperimentManager.lastGameExpUpdate = 0;
-    ExperimentManager.lastUserExpUpdateAt = 0;
-    ExperimentManager.lastUserExperimentsSync = 0;
-    ExperimentManager.lastGameExpDownloadAt = 0;
-    ExperimentManager.pendingUserExpUpdateAt = 0;
-    ExperimentManager.loginExpSyncPending = false;
-    ExperimentManager.serverExpSyncId = "";
-    ExperimentManager.skipHardCodedAllocations = false;
-    ExperimentManager.hardCodedAllocationsDone = false;
-    ExperimentManager.isExpLoaded = false;
-    ExperimentManager.isExpInitialized = false;
-    ExperimentManager.file = null;
+    coreResets.need().experimentManager();
   }
 }

@@ -8,9 +8,10 @@ import {
   type JsonValue,
   type JsonWritable,
 } from "@lumo/platform/json/json_value.ts";
+import { Random } from "@lumo/platform/random.ts";
 import { Config } from "./config.ts";
 import { DownloadManager } from "./download_manager.ts";
-import { Experiment } from "./experiment.ts";
+import { Experiment, experimentReallocation } from "./experiment.ts";
 import { ExperimentManager, experimentSync } from "./experiment_manager.ts";
 import { GameSync } from "./gamemodel/game_sync.ts";
 import type { JsonResponse } from "./json_response.ts";
@@ -19,6 +20,52 @@ import { ServiceHosts } from "./service_hosts.ts";
 import { Track } from "./standalone/track.ts";
 import { User } from "./user.ts";
 import { Util } from "./util.ts";
+
+/** Moves the player only with the probability needed to reach the new shares. */
+function reallocateVariant(next: Experiment, previous: Experiment): number {
+  if (!next.checkAllowed()) {
+    Log.e(`Experiment not allocated: ${next.expName}`);
+    return 0;
+  }
+  const a = previous.getChosenVariant();
+  const oldShare = previous.variant[a]?.prob ?? 0;
+  const newShare = next.variant[a]?.prob ?? 0;
+  let chosen = a;
+  if (oldShare <= newShare) {
+    Log.d(`Experiment - variant change not required for user: ${a} ${oldShare} ${newShare}`);
+  } else {
+    Log.d(`Experiment - variant change required for user: ${a} ${oldShare} ${newShare}`);
+    const rng = Random.get();
+    if (rng.nextDouble() < (oldShare - newShare) / oldShare) {
+      const b = rng.nextDouble();
+      const growing: { index: number; d: number }[] = [];
+      const n = Math.max(next.variant.length, previous.variant.length);
+      for (let i = 0; i < n; i++) {
+        const d = (next.variant[i]?.prob ?? 0) - (previous.variant[i]?.prob ?? 0);
+        if (d > 0) growing.push({ index: i, d });
+      }
+      const total = growing.reduce((s, g) => s + g.d, 0);
+      Log.d(`Experiment - sum of diffs: ${total} ${b}`);
+      let running = 0;
+      chosen = growing.length > 0 ? growing[growing.length - 1].index : a;
+      for (const g of growing) {
+        running += g.d / total;
+        Log.d(`Experiment - cumulative value: ${running}`);
+        if (b <= running) {
+          chosen = g.index;
+          break;
+        }
+      }
+      Log.d(`Experiment - new variant chosen: ${chosen}`);
+    }
+  }
+  next.chosenVariant = String(chosen);
+  next.trackAllocation(chosen);
+  Log.d(`Experiment reallocated: ${next.expName} ${chosen}`);
+  return chosen;
+}
+
+experimentReallocation.fill(reallocateVariant);
 
 async function syncGameExperiments(force: boolean): Promise<void> {
   if (!User.isUserDataValid()) return;

@@ -2,6 +2,7 @@
 // hears the outcome, and refreshed tokens, on the route "facebook".
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { optionalText, requireText } from "@lumo/platform/channels/map_fields.ts";
+import { coreResets } from "./core_resets_slot.ts";
 import { CoreSeams } from "./core_seams.ts";
 import { Log } from "./log.ts";
 import { User } from "./user.ts";
@@ -93,13 +94,8 @@ export class FacebookController {
     return Util.makeNativeCall("facebook", { a: "isLoggedIn" });
   }
 
-  /** Tests only. */
+  /** Tests only: the body is in "reset_testing.ts", which the tests' set-up imports. */
   static reset(): void {
-    FacebookController.isFbLoggedIn = false;
-    FacebookController.lastLoginCheckTime = 0;
-    FacebookController.loginCallback = null;
-    FacebookController.loginCheckCallback = null;
-    FacebookController.refreshedAccessToken = null;
-    FacebookController.refreshedPermissions = null;
+    coreResets.need().facebookController();
   }
 }

@@ -1,3 +1,4 @@
+import { coreResets } from "./core_resets_slot.ts";
 // The core's logging front. A small hierarchical logger: the logger "lumo" inherits the root level,
 // which start-up sets to SEVERE, so only errors are printed.
 
@@ -135,13 +136,8 @@ export class Log {
     Log.saidStandIn.clear();
   }
 
-  /** Tests only. */
+  /** Tests only: the body is in "reset_testing.ts", which the tests' set-up imports. */
   static reset(): void {
-    Log.unsubscribe?.();
-    Log.unsubscribe = null;
-    Log.logger = null;
-    Log.sink = (line) => console.log(line);
-    Log.saidStandIn.clear();
-    Logger.resetAll();
+    coreResets.need().log();
   }
 }

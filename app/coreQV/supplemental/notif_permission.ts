@@ -4,6 +4,7 @@
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { decimalInt, optionalText, requireText } from "@lumo/platform/channels/map_fields.ts";
 import { NotifPermissionData, notifPermissionFileName } from "../model/notif_permission_data.ts";
+import { coreResets } from "./core_resets_slot.ts";
 import { Log } from "./log.ts";
 import { SaveFile } from "./save_file.ts";
 import { errorText } from "./standalone/analytics.ts";
@@ -280,15 +281,8 @@ export class NotifPermission {
     }
   }
 
-  /** Tests only. */
+  /** Tests only: the body is in "reset_testing.ts", which the tests' set-up imports. */
   static reset(): void {
-    NotifPermission.isInitDone = false;
-    NotifPermission.notifPermissionData = new NotifPermissionData();
-    NotifPermission.statusOfNotifPermAndroid = -1;
-    NotifPermission.ineligibleReason = "";
-    NotifPermission.criticalTracking.length = 0;
-    NotifPermission.config = null;
-    NotifPermission.file = null;
-    NotifPermission.initRun = null;
+    coreResets.need().notifPermission();
   }
 }

@@ -4,10 +4,11 @@ import { Completer } from "@lumo/platform/completer.ts";
 import { MediaQuery, type MediaQueryData } from "@lumo/platform/media_query.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { Config } from "./config.ts";
+import { coreResets } from "./core_resets_slot.ts";
 import { doubleText } from "./double_text.ts";
 
 const designWidth = 1440;
-const defaultDesignHeight = 2560;
+export const defaultDesignHeight = 2560;
 
 function lateError(field: string): Error {
   const e = new Error(`Field '${field}' has not been initialized.`);
@@ -122,18 +123,8 @@ export class Positioning {
     return (Positioning.tileWidth / 100) * x;
   }
 
-  /** Tests only. */
+  /** Tests only: the body is in "reset_testing.ts", which the tests' set-up imports. */
   static reset(): void {
-    Positioning.context = null;
-    Positioning.mediaQueryData = null;
-    Positioning.designHeight = defaultDesignHeight;
-    Positioning.screenWidth = Positioning.screenHeight = 0;
-    Positioning.fullWidth = Positioning.fullHeight = 0;
-    Positioning.paddingTop = Positioning.paddingBottom = 0;
-    Positioning.paddingHorizontal = Positioning.paddingVertical = 0;
-    Positioning.devicePixelRatio = 1.0;
-    Positioning.positioningInitCompleter = new Completer<void>();
-    Positioning.tileWidthValue = Positioning.safeWidthValue = Positioning.safeHeightValue = null;
-    MediaQuery.setSource(null);
+    coreResets.need().positioning();
   }
 }

@@ -16,6 +16,7 @@ import {
   jsonTypeName,
 } from "@lumo/platform/json/index.ts";
 import { Config } from "./config.ts";
+import { coreResets } from "./core_resets_slot.ts";
 import { ExperimentManager } from "./experiment_manager.ts";
 import { FileManager } from "./file_manager.ts";
 import { laterCode } from "./later_code.ts";
@@ -638,25 +639,8 @@ export class QVDownloadManager {
     return new FileManager(`/${Config.gid}/${INCOMING_FOLDER}/${name}`);
   }
 
-  /** Tests only. */
+  /** Tests only: the body is in "reset_testing.ts", which the tests' set-up imports. */
   static reset(): void {
-    QVDownloadManager.filesToCheck = new Map();
-    QVDownloadManager.validSuccessCallBackFunctions = new Map();
-    QVDownloadManager.downloadCheckMethods = new Map();
-    QVDownloadManager.miscWebUrl = "";
-    QVDownloadManager.downloadData = [];
-    QVDownloadManager.downloadsMap.clear();
-    QVDownloadManager.filesToDownload.clear();
-    QVDownloadManager.filesToDownloadInfo.clear();
-    QVDownloadManager.successCallBackFunctionMap.clear();
-    QVDownloadManager.isDownloaderInitialized = false;
-    QVDownloadManager.downloadStateFileName = "";
-    QVDownloadManager.isDownloadStateSaving = false;
-    QVDownloadManager.downloadStateSaveRequested = false;
-    QVDownloadManager.stateFile = null;
-    QVDownloadManager.initStarted = false;
-    QVDownloadManager.incoming.clear();
-    QVDownloadManager.downloadTypes.clear();
-    QVDownloadManager.acceptance.clear();
+    coreResets.need().qvDownloadManager();
   }
 }

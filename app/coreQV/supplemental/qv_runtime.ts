@@ -4,6 +4,7 @@ import { Clock } from "@lumo/platform/clock.ts";
 import { isJsonMap, JsonCodec, type JsonMap, jsonTypeName } from "@lumo/platform/json/index.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { Config } from "./config.ts";
+import { coreResets } from "./core_resets_slot.ts";
 import { CoreSeams } from "./core_seams.ts";
 import { DownloadManager } from "./download_manager.ts";
 import { FileManager } from "./file_manager.ts";
@@ -123,13 +124,8 @@ export class QVRuntime {
     return storage;
   }
 
-  /** Tests only. */
+  /** Tests only: the body is in "reset_testing.ts", which the tests' set-up imports. */
   static reset(): void {
-    QVRuntime.runtimeMapDashboard.clear();
-    QVRuntime.runtimeMap = null;
-    QVRuntime.shouldEnableClientLevelRuntimes = false;
-    QVRuntime.isRuntimeLoaded = false;
-    QVRuntime.shouldFetchRuntime = false;
-    QVRuntime.saidNoRuntime = false;
+    coreResets.need().qvRuntime();
   }
 }

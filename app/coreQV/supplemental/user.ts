@@ -6,6 +6,7 @@ import { Random } from "@lumo/platform/random.ts";
 import { type UserData, UserDataRecord } from "../model/user_data_record.ts";
 import { Config } from "./config.ts";
 import { Controller } from "./controller.ts";
+import { coreResets } from "./core_resets_slot.ts";
 import { FacebookController } from "./facebook_controller.ts";
 import { FileManager } from "./file_manager.ts";
 import type { JsonResponse } from "./json_response.ts";
@@ -522,25 +523,8 @@ export class User {
     }
   }
 
-  /** Tests only. */
+  /** Tests only: the body is in "reset_testing.ts", which the tests' set-up imports. */
   static reset(): void {
-    User.userData = null;
-    User.isInitDone = false;
-    User.initStarted = false;
-    User.pbs = null;
-    User.file = null;
-    User.pendingFirebaseAppInstanceId = null;
-    User.simCountry = "";
-    User.isOldUser = true;
-    User.gameSyncCallBack = null;
-    User.gameSyncHookMissingLogged = false;
-    User.loginIdRef = null;
-    User.ipWorkerRef = null;
-    User.isSyncing = false;
-    User.isNewUser = false;
-    User.isAdditionalUser = false;
-    User.isFbIdChanged = false;
-    User.syncingForNetwork = 0;
-    User.forceGameSyncPending = false;
+    coreResets.need().user();
   }
 }

@@ -3,13 +3,12 @@
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { isChannelMap, requireBool, requireText } from "@lumo/platform/channels/map_fields.ts";
 import { Clock } from "@lumo/platform/clock.ts";
-import { Connectivity } from "@lumo/platform/connectivity.ts";
 import { type Directory, DocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import { Offset, Size } from "@lumo/platform/geometry.ts";
 import type { GlobalKey } from "@lumo/platform/global_key.ts";
 import { JsonDouble, type JsonWritable } from "@lumo/platform/json/json_value.ts";
 import { lazyModule } from "@lumo/platform/lazy_module.ts";
-import { DeviceLocale, deviceLocaleTag, languageCodeOf } from "@lumo/platform/locale.ts";
+import { deviceLocaleTag, languageCodeOf } from "@lumo/platform/locale.ts";
 import { roundHalfAwayFromZero } from "@lumo/platform/math.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
@@ -21,7 +20,6 @@ import { KeyBoxes } from "@lumo/platform/render_box.ts";
 import { serviceLocator } from "@lumo/platform/service_locator.ts";
 import { Settings } from "@lumo/platform/settings.ts";
 import { Toasts } from "@lumo/platform/toast.ts";
-import { UrlLauncher } from "@lumo/platform/url_launcher.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { Hasher, type SignedData } from "@lumo/qvnet/supplemental/security/hasher.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
@@ -31,6 +29,7 @@ import { navigationManager, Singletons } from "../../singletons.ts";
 import { GiftController } from "../gift/gift_controller.ts";
 import { MatchmakingController } from "../matchmaking/matchmaking_controller.ts";
 import { Config } from "./config.ts";
+import { coreResets } from "./core_resets_slot.ts";
 import { CoreSeams } from "./core_seams.ts";
 import { HostCalls } from "./host_calls.ts";
 import { laterCode } from "./later_code.ts";
@@ -906,43 +905,8 @@ export class Util {
     return base;
   }
 
-  /** Tests only: back to the state at program start. */
+  /** Tests only: the body is in "reset_testing.ts", which the tests' set-up imports. */
   static reset(): void {
-    Util.buildVersion = "0";
-    Util.country = null;
-    Util.osVersion = null;
-    Util.deviceModel = null;
-    Util.refreshRate = null;
-    Util.deviceWidth = null;
-    Util.deviceHeight = null;
-    Util.totalMemory = null;
-    Util.advertiserId = null;
-    Util.deviceId = null;
-    Util.adjustId = null;
-    Util.limitAdTracking = false;
-    Util.gamePauseCallback = null;
-    Util.gameResumeCallback = null;
-    Util.gameStopCallback = null;
-    Util.gameStartCallback = null;
-    Util.qvnetInitCallback = null;
-    Util.updateUserExpCallback = null;
-    Util.updateUserRuntimeCallback = null;
-    Util.myDataCallback = null;
-    Util.closeHelpCenterCallback = null;
-    Util.connectivityCallback = null;
-    Util.gameChannelCallback = null;
-    Util.hostOnline = false;
-    Util.ownOnline = false;
-    KeyBoxes.reset();
-    Toasts.setBackend(null);
-    UrlLauncher.setBackend(null);
-    NameLookup.set(null);
-    Connectivity.setSource(null);
-    DeviceLocale.set(null);
-    Util.currentMiniAppRoute = null;
-    Util.rootView.value = null;
-    Util.helpCenterFlowInitialised = false;
-    Util.privacyTrackingName = "privacy";
-    Util.lumoDocumentDir = Util.appBaseDir = null;
+    coreResets.need().util();
   }
 }

@@ -1,5 +1,5 @@
-// The request layers' cipher and MAC over the crypto libraries: a file of its own, fetched when the
-// first request is signed or enciphered, which is well after the first screen.
+// The request layers' cipher, MAC and signing text over the crypto libraries: a file of its own,
+// fetched when the first request is signed or enciphered, which is well after the first screen.
 import { hmac } from "@noble/hashes/hmac.js";
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
@@ -10,3 +10,5 @@ export { AesCbcCipher } from "./aes_cbc.ts";
 export function hmacSha256Hex(key: Uint8Array, message: string): string {
   return bytesToHex(hmac(sha256, key, new TextEncoder().encode(message)));
 }
+
+export { signingKeyCount, signingKeys, signingMessage, signingText } from "./signing_text.ts";

@@ -4,7 +4,6 @@
 import type { DocumentsDirectory } from "./documents_directory.ts";
 import { BROWSER_DATABASE } from "./files_database.ts";
 import { IdbFileStore } from "./idb_store.ts";
-import { openMemoryDocumentsDirectory } from "./memory_store.ts";
 import { MirroredDirectory, type UnstoredChange, validUnstoredChange } from "./mirrored_directory.ts";
 
 /** The app's data folder in the browser; the documents folder is "/lumo/mydocuments". */
@@ -26,6 +25,8 @@ export async function openBrowserDocumentsDirectory(
     );
   } catch (e) {
     console.error(`files: IndexedDB unavailable, files last only for this visit: ${String(e)}`);
+    // Only such a browser needs the store in memory: its code is fetched then.
+    const { openMemoryDocumentsDirectory } = await import("./memory_store.ts");
     return openMemoryDocumentsDirectory(BROWSER_ROOT_PATH);
   }
   // Once what was kept aside is stored, it is dropped (unless kept aside again meanwhile); until

@@ -1,3 +1,4 @@
+import { RequestSigning } from "@lumo/platform/crypto/request_signing.ts";
 import type { JsonWritable } from "@lumo/platform/json/index.ts";
 import { Settings } from "@lumo/platform/settings.ts";
 import { type EnvelopeRequest, type Reply, TestServer } from "@lumo/platform/testing/testing_server.ts";
@@ -12,6 +13,8 @@ import type { JsonResponse } from "./json_response.ts";
 let server: TestServer;
 beforeAll(async () => {
   server = await TestServer.start();
+  // The signing message is read at once below, as after home's fetch of the signing code.
+  await RequestSigning.load();
 });
 afterAll(async () => {
   await server.close();

@@ -3,6 +3,7 @@
 // and the section "ge" of the main save.
 import { JsonRead } from "@lumo/platform/json/json_read.ts";
 import type { JsonMap, JsonValue, JsonWritable } from "@lumo/platform/json/json_value.ts";
+import { coreResets } from "../core_resets_slot.ts";
 import { Log } from "../log.ts";
 import { errorText } from "../standalone/analytics.ts";
 import { Util } from "../util.ts";
@@ -347,22 +348,8 @@ export class GameEconomy {
     }
   }
 
-  /** Tests only. */
+  /** Tests only: the body is in "reset_testing.ts", which the tests' set-up imports. */
   static reset(): void {
-    GameEconomy.cash = 0;
-    GameEconomy.maxCashAllowed = 999999;
-    GameEconomy.cashIncrement = 0;
-    GameEconomy.cashDecrement = 0;
-    GameEconomy.tempCashIncrement = 0;
-    GameEconomy.tempCashDecrement = 0;
-    GameEconomy.collectedFbConnectCash = false;
-    GameEconomy.specialHints = [0, 0, 0, 0];
-    GameEconomy.specialHintChange = [0, 0, 0, 0];
-    GameEconomy.specialHintTempChange = [0, 0, 0, 0];
-    GameEconomy.specialHintDiscountTime = [0, 0, 0, 0];
-    GameEconomy.specialHintDiscountPercentage = [0, 0, 0, 0];
-    GameEconomy.boostHintTimer = [0, 0];
-    GameEconomy.config = null;
-    GameEconomy.initialised = false;
+    coreResets.need().gameEconomy();
   }
 }

@@ -7,6 +7,7 @@
 // come as a file of their own, fetched with the game's side of them (`GameSyncConfig.loadCode`).
 import type { JsonMap, JsonWritable } from "@lumo/platform/json/index.ts";
 import { Controller } from "../controller.ts";
+import { coreResets } from "../core_resets_slot.ts";
 import type { JsonResponse } from "../json_response.ts";
 import { laterCode } from "../later_code.ts";
 
@@ -140,27 +141,9 @@ export class GameSync {
     GameSync.syncTimer = null;
   }
 
-  /** Tests only. */
+  /** Tests only: the body is in "reset_testing.ts", which the tests' set-up imports. */
   static reset(): void {
-    GameSync.cancelSyncTimer();
-    GameSync.config = null;
-    GameSync.controller = null;
-    GameSync.lastGameSyncObjState = new Map();
-    GameSync.tempLastGameSyncObjState = new Map();
-    GameSync.gameObjToSync = new Map();
-    GameSync.syncInProgress = false;
-    GameSync.lastSyncCheckTime = 0;
-    GameSync.lastSyncRequestTime = 0;
-    GameSync.lastSyncSuccessTime = 0;
-    GameSync.syncedToday = false;
-    GameSync.lastServerSync = 0;
-    GameSync.economySyncUnconfirmed = false;
-    GameSync.isProd = false;
-    GameSync.workerURL = "";
-    GameSync.syncInterval = 0;
-    GameSync.forcedSyncsAsked = 0;
-    GameSync.initialised = false;
-    GameSyncReqResp.reset();
+    coreResets.need().gameSync();
   }
 }
 
@@ -208,14 +191,8 @@ export class GameSyncReqResp {
     GameSyncReqResp.timer = null;
   }
 
-  /** Tests only. */
+  /** Tests only: the body is in "reset_testing.ts", which the tests' set-up imports. */
   static reset(): void {
-    GameSyncReqResp.cancelTimer();
-    GameSyncReqResp.controller = null;
-    GameSyncReqResp.handleSyncReqResponse = null;
-    GameSyncReqResp.reqRespInProgress = false;
-    GameSyncReqResp.workerURL = "";
-    GameSyncReqResp.syncInterval = 0;
-    GameSyncReqResp.initialised = false;
+    coreResets.need().gameSyncReqResp();
   }
 }

@@ -16,6 +16,7 @@ import {
   presentFrameworkError,
 } from "@lumo/platform/framework_errors.ts";
 import { addUncaughtErrorListener } from "@lumo/platform/uncaught_errors.ts";
+import { coreResets } from "../core_resets_slot.ts";
 import { CoreSeams } from "../core_seams.ts";
 import { Log } from "../log.ts";
 import { attributionSettings } from "./attribution_settings.ts";
@@ -235,14 +236,8 @@ export class Analytics {
     );
   }
 
-  /** Tests only. */
+  /** Tests only: the body is in "reset_testing.ts", which the tests' set-up imports. */
   static reset(): void {
-    Analytics.removeUncaughtListener?.();
-    Analytics.removeUncaughtListener = null;
-    Analytics.crashReporter = null;
-    Analytics.attribution = AttributionSdk.instance;
-    FrameworkError.onError = null;
-    Analytics.appResumeTime = Clock.nowSeconds();
-    Analytics.appPauseTime = Clock.nowSeconds();
+    coreResets.need().analytics();
   }
 }

@@ -4,7 +4,12 @@
 // each. A write stores only the pieces whose bytes changed since the last one, so a long store that
 // grew by a few records costs a few pieces, not the whole text. A copy whose pieces do not match
 // their checksums (a write cut off half-way) reads as no copy.
+import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import type { Preferences } from "@lumo/platform/prefs/preferences.ts";
+
+/** The write, which only the tracking store's later code makes: "preference_copy_write.ts" fills it. */
+export const preferenceCopyWrite =
+  codeSlot<(copy: PreferenceCopy, prefs: Preferences, bytes: Uint8Array) => void>("PreferenceCopy.write");
 
 /** Characters in one piece. */
 export const pieceChars = 32 * 1024;
@@ -31,7 +36,7 @@ export function charsToBytes(text: string): Uint8Array {
 }
 
 /** FNV-1a over the character codes of `text`. */
-function checksum(text: string): string {
+export function checksum(text: string): string {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);
@@ -40,36 +45,21 @@ function checksum(text: string): string {
   return (h >>> 0).toString(36);
 }
 
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  let i = 0;
-  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
-    // Four bytes at a time while both are aligned.
-    const words = a.length >> 2;
-    const wa = new Uint32Array(a.buffer, a.byteOffset, words);
-    const wb = new Uint32Array(b.buffer, b.byteOffset, words);
-    for (let w = 0; w < words; w++) if (wa[w] !== wb[w]) return false;
-    i = words << 2;
-  }
-  for (; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
 export class PreferenceCopy {
   readonly key: string;
   /** The bytes of each piece as last stored, and their checksums; empty when unknown. */
-  private pieces: Uint8Array[] = [];
-  private sums: string[] = [];
+  pieces: Uint8Array[] = [];
+  sums: string[] = [];
 
   constructor(key: string) {
     this.key = key;
   }
 
-  private get partsKey(): string {
+  get partsKey(): string {
     return `${this.key}.parts`;
   }
 
-  private pieceKey(i: number): string {
+  pieceKey(i: number): string {
     return i === 0 ? this.key : `${this.key}.${i}`;
   }
 
@@ -78,39 +68,7 @@ export class PreferenceCopy {
    * leaving no copy that reads as good and is wrong.
    */
   write(prefs: Preferences, bytes: Uint8Array): void {
-    const count = Math.max(1, Math.ceil(bytes.length / pieceChars));
-    const next: Uint8Array[] = [];
-    // Views, not copies: the caller hands over bytes it no longer changes.
-    for (let i = 0; i < count; i++) next.push(bytes.subarray(i * pieceChars, (i + 1) * pieceChars));
-    if (count === 1) {
-      // One set either lands or leaves the earlier copy as it was.
-      this.clear();
-      prefs.set(this.key, bytesToChars(next[0]));
-      // Only now is the key's text whole on its own.
-      prefs.remove(this.partsKey);
-      this.removePieces(prefs, 1);
-      this.pieces = next;
-      return;
-    }
-    try {
-      const known = this.pieces.length > 1;
-      const changed = next.map((piece, i) => !(known && this.pieces[i] && sameBytes(piece, this.pieces[i])));
-      const texts = next.map((piece, i) => (changed[i] ? bytesToChars(piece) : ""));
-      const sums = texts.map((text, i) => (changed[i] ? checksum(text) : this.sums[i]));
-      // The list first: until every piece it names is stored, the copy does not check out.
-      prefs.set(this.partsKey, `${count}:${bytes.length}:${sums.join(",")}`);
-      for (let i = 0; i < count; i++) if (changed[i]) prefs.set(this.pieceKey(i), texts[i]);
-      this.removePieces(prefs, count);
-      this.pieces = next;
-      this.sums = sums;
-    } catch (e) {
-      // Some pieces are new and some old: no copy is better than a wrong one.
-      this.clear();
-      prefs.remove(this.key);
-      prefs.remove(this.partsKey);
-      this.removePieces(prefs, 1);
-      throw e;
-    }
+    preferenceCopyWrite.need()(this, prefs, bytes);
   }
 
   /** The stored text, "" when there is none or its pieces do not check out (said in `onBad`). */
@@ -140,15 +98,6 @@ export class PreferenceCopy {
       return "";
     }
     return text;
-  }
-
-  private removePieces(prefs: Preferences, from: number): void {
-    const prefix = `${this.key}.`;
-    for (const k of prefs.keys()) {
-      if (!k.startsWith(prefix)) continue;
-      const n = Number(k.slice(prefix.length));
-      if (Number.isInteger(n) && n >= from) prefs.remove(k);
-    }
   }
 
   /** Forgets what was stored, so the next write stores every piece. */

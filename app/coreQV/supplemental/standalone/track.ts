@@ -4,20 +4,22 @@
 // go to the tracking service in batches, and leave the queue once the service has saved them.
 // Until the store is loaded, events wait as text and are recorded once it is.
 
-import { BinaryReader, BinaryWriter, WireType } from "@bufbuild/protobuf/wire";
+import { BinaryReader, WireType } from "@bufbuild/protobuf/wire";
 import { Clock } from "@lumo/platform/clock.ts";
 import { errorText, stackOf } from "@lumo/platform/error_text.ts";
 import type { JsonWritable } from "@lumo/platform/json/json_value.ts";
 import { Preferences } from "@lumo/platform/prefs/preferences.ts";
 import type { Controller } from "../controller.ts";
+import { coreResets } from "../core_resets_slot.ts";
 import { CoreSeams } from "../core_seams.ts";
 import type { JsonResponse } from "../json_response.ts";
+import { laterCode } from "../later_code.ts";
 import { Log } from "../log.ts";
 import { ProtoBufStorage } from "../proto_buf_storage.ts";
 import type { SaveFile } from "../save_file.ts";
 import { ServiceHosts } from "../service_hosts.ts";
 import { Analytics } from "./analytics.ts";
-import { EncodedQueue } from "./encoded_queue.ts";
+import type { EncodedQueue } from "./encoded_queue.ts";
 import {
   type TrackData,
   type TrackData_Tracking,
@@ -54,9 +56,6 @@ const syncGapSeconds = 120;
 const maxSkippedSyncCalls = 12;
 const storeFile = "track.pb";
 const preferenceKey = "trackingData";
-/** The tags of the store's two lists of records (field 4 the queue, field 5 the ring; both length-delimited). */
-const queueTag = (4 << 3) | WireType.LengthDelimited;
-const ringTag = (5 << 3) | WireType.LengthDelimited;
 
 type Nine = [string, string, string, string, string, string, string, string, string];
 
@@ -65,12 +64,16 @@ function first50(error: unknown): string {
   return errorText(error).substring(0, 50);
 }
 
-/** A whole number as the service writes one (a text of decimal digits), or null. */
-function replyInt(text: string): number | null {
-  if (!/^-?\d+$/.test(text)) return null;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : null;
+/** The upload, the service's replies and the store's writes: nothing before home runs them. */
+export interface TrackLater {
+  saveData(file: SaveFile): Promise<void>;
+  copyTrackingDataIntoSharedPref(bytes: Uint8Array): Promise<void>;
+  encodeStore(): Uint8Array;
+  respHandler(response: JsonResponse, service: string): Promise<void>;
+  getLastNTrackingStr(): string;
 }
+
+export const trackLater = laterCode<TrackLater>("the tracking upload", () => import("./track_later.ts"));
 
 export class Track {
   // ---- recording
@@ -95,7 +98,7 @@ export class Track {
   // ---- the store
   static pbs: ProtoBufStorage | null = null;
   /** "track.pb": writes fold into one follow-up, and an unreadable file is kept aside first. */
-  private static file: SaveFile | null = null;
+  static file: SaveFile | null = null;
   static trackController: Controller | null = null;
   static trackControllerImmediate: Controller | null = null;
   static pipelineController: Controller | null = null;
@@ -104,20 +107,20 @@ export class Track {
   static lastSync = 0;
   static localLastSync = 0;
   static isCopyingToPreferences = false;
-  private static preferences: Preferences | null = null;
+  static preferences: Preferences | null = null;
   /** "trackingData", in pieces once it is long: a copy rewrites only the pieces that changed. */
-  private static readonly preferenceCopy = new PreferenceCopy(preferenceKey);
+  static readonly preferenceCopy = new PreferenceCopy(preferenceKey);
   /** Bytes whose copy was asked for while another copy ran. */
-  private static pendingCopy: Uint8Array | null = null;
+  static pendingCopy: Uint8Array | null = null;
   /** Grows with every change of the stored state; a save writes only when it moved. */
-  private static revision = 0;
+  static revision = 0;
   /** The state the file holds, and the one a running write takes there. */
-  private static savedRevision = -1;
-  private static writingRevision = -1;
+  static savedRevision = -1;
+  static writingRevision = -1;
   /** Each record's length-prefixed encoding, made once: a save only joins them. */
-  private static readonly encoded = new WeakMap<TrackData_Tracking, Uint8Array>();
+  static readonly encoded = new WeakMap<TrackData_Tracking, Uint8Array>();
   /** The queue's records as the last save encoded them. */
-  private static readonly encodedQueue = new EncodedQueue<TrackQueueEntry>();
+  static encodedQueue: EncodedQueue<TrackQueueEntry> | null = null;
 
   // ---- the upload
   static lastSyncAttempt = 0;
@@ -410,27 +413,17 @@ export class Track {
    */
   static saveData(): Promise<void> {
     const file = Track.file;
-    if (!Track.trackingEnabled || !file) return Promise.resolve();
-    if (
-      Track.revision === Track.savedRevision ||
-      (file.isWriting && Track.revision === Track.writingRevision)
-    ) {
-      return Promise.resolve();
-    }
-    let written: Uint8Array | null = null;
-    let revision = -1;
-    const landed = file.write(() => {
-      revision = Track.revision;
-      Track.writingRevision = revision;
-      written = Track.encodeStore();
-      return written;
-    });
-    return landed.then((ok) => {
-      const bytes = written as Uint8Array | null;
-      if (!ok || bytes === null) return;
-      Track.savedRevision = Math.max(Track.savedRevision, revision);
-      void Track.copyTrackingDataIntoSharedPref(bytes);
-    });
+    if (!file || !Track.saveIsDue(file)) return Promise.resolve();
+    return trackLater.call((c) => c.saveData(file)).then(() => undefined);
+  }
+
+  /** Whether tracking is on and the stored state moved past what the file holds or is being written. */
+  static saveIsDue(file: SaveFile): boolean {
+    return (
+      Track.trackingEnabled &&
+      Track.revision !== Track.savedRevision &&
+      !(file.isWriting && Track.revision === Track.writingRevision)
+    );
   }
 
   /** True while a write of "track.pb" (or its follow-up) runs. */
@@ -440,77 +433,17 @@ export class Track {
 
   /** Stores the bytes in the preferences, one character per byte; a copy asked for meanwhile follows it. */
   static async copyTrackingDataIntoSharedPref(bytes: Uint8Array): Promise<void> {
-    if (!Track.trackingEnabled) return;
-    if (Track.isCopyingToPreferences) {
-      Track.pendingCopy = bytes;
-      return;
-    }
-    Track.isCopyingToPreferences = true;
-    try {
-      let next: Uint8Array | null = bytes;
-      while (next !== null) {
-        Track.pendingCopy = null;
-        Track.preferences ??= Preferences.current();
-        Track.preferenceCopy.write(Track.preferences, next);
-        await Promise.resolve();
-        next = Track.pendingCopy;
-      }
-    } catch (e) {
-      Track.pendingCopy = null;
-      Track.reportStoreError("copy_sp_exception", e);
-    } finally {
-      Track.isCopyingToPreferences = false;
-    }
+    await trackLater.call((c) => c.copyTrackingDataIntoSharedPref(bytes));
   }
 
-  private static reportStoreError(kind: "save_exception" | "copy_sp_exception", error: unknown): void {
+  static reportStoreError(kind: "save_exception" | "copy_sp_exception", error: unknown): void {
     void Analytics.logException(error, stackOf(error));
     Track.trackCounterImmediate(kind, first50(error), "");
   }
 
   /** The store as "track.pb" holds it: the standard encoding of one `TrackData`. */
   static encodeStore(): Uint8Array {
-    const head = TrackDataRecord.toBinary(
-      TrackDataRecord.create({
-        lastSync: Track.lastSync,
-        localLastSync: Track.localLastSync,
-        trackingIndex: Track.trackingIndex,
-      }),
-    );
-    const tail = TrackDataRecord.toBinary(
-      TrackDataRecord.create({ lastNTrackingCount: Track.lastNTrackingCount }),
-    );
-    const queue = Track.encodedQueue.bytesFor(Track.trackingData, (e) => {
-      const record = Track.encodedRecord(e.data);
-      const framed = new Uint8Array(1 + record.length);
-      framed[0] = queueTag;
-      framed.set(record, 1);
-      return framed;
-    });
-    const ring = Track.lastNTracking.map((r) => Track.encodedRecord(r));
-    let size = head.length + queue.length + ring.length + tail.length;
-    for (const b of ring) size += b.length;
-    const out = new Uint8Array(size);
-    out.set(head, 0);
-    out.set(queue, head.length);
-    let at = head.length + queue.length;
-    for (const b of ring) {
-      out[at] = ringTag;
-      out.set(b, at + 1);
-      at += 1 + b.length;
-    }
-    out.set(tail, at);
-    return out;
-  }
-
-  /** The record's length and encoding, as a list entry carries them; made once per record. */
-  private static encodedRecord(record: TrackData_Tracking): Uint8Array {
-    let bytes = Track.encoded.get(record);
-    if (!bytes) {
-      bytes = new BinaryWriter().bytes(TrackingRecord.toBinary(record)).finish();
-      Track.encoded.set(record, bytes);
-    }
-    return bytes;
+    return trackLater.need().encodeStore();
   }
 
   /** Decodes a stored `TrackData`, keeping each record's own bytes so the next save need not encode it. */
@@ -622,35 +555,7 @@ export class Track {
    * batch replies.
    */
   static async respHandler(response: JsonResponse, service = "track"): Promise<void> {
-    if (response.a !== "sync") {
-      Log.e(`Unknown action received from server. Action:${response.a}`);
-      return;
-    }
-    if (service === "dau_mapping" || response.c === "dau_mapping") return;
-    const d = response.d;
-    if (!d) return;
-    const read = (key: string): number | null | undefined => {
-      const v = d.get(key);
-      return v === undefined ? undefined : replyInt(v);
-    };
-    const lastSync = read("lastSync");
-    const savedCount = read("savedCount");
-    const trackId = read("trackId");
-    if (lastSync === null || savedCount === null || trackId === null || savedCount === undefined) {
-      Log.e(
-        `track: a sync reply without whole numbers is ignored: savedCount ${d.get("savedCount")}, trackId ${d.get("trackId")}, lastSync ${d.get("lastSync")}`,
-      );
-      return;
-    }
-    Track.localLastSync = Clock.nowSeconds();
-    if (lastSync !== undefined) Track.lastSync = lastSync;
-    Track.revision += 1;
-    const queue = Track.trackingData;
-    if (trackId !== undefined && queue.length > 0 && queue[0].trackId === trackId) {
-      const n = response.s ? Math.min(Math.max(savedCount, 0), queue.length) : 1;
-      queue.splice(0, n);
-    }
-    void Track.saveData();
+    await trackLater.call((c) => c.respHandler(response, service));
   }
 
   /** Sends one "runtime"/"trackingData" event at once, never queued; the same line goes once a run. */
@@ -724,10 +629,7 @@ export class Track {
 
   /** The ring as one text, oldest record first, for support requests. */
   static getLastNTrackingStr(): string {
-    const ring = Track.lastNTracking;
-    const start = ring.length >= ringSize ? Track.lastNTrackingCount % ringSize : 0;
-    const ordered = [...ring.slice(start), ...ring.slice(0, start)];
-    return Track.sanitizeTrackingData(ordered.map((r) => Track.refactorTrackingStorage(r)).join(""));
+    return trackLater.need().getLastNTrackingStr();
   }
 
   // ---- the device-id mapping
@@ -802,37 +704,8 @@ export class Track {
     return parts.slice(0, 9) as Nine;
   }
 
-  /** Tests only. */
+  /** Tests only: the body is in "reset_testing.ts", which the tests' set-up imports. */
   static reset(): void {
-    Track.trackingEnabled = false;
-    Track.trackingIndex = 0;
-    Track.buildVersion = "0";
-    Track.trackingData.length = 0;
-    Track.trackingList.length = 0;
-    Track.lastNTracking = [];
-    Track.lastNTrackingCount = 0;
-    Track.criticalTracking.length = 0;
-    Track.droppedRecords = 0;
-    Track.pbs = null;
-    Track.file = null;
-    Track.trackController = null;
-    Track.trackControllerImmediate = null;
-    Track.pipelineController = null;
-    Track.trackClient = 0;
-    Track.lastSync = 0;
-    Track.localLastSync = 0;
-    Track.isCopyingToPreferences = false;
-    Track.preferences = null;
-    Track.preferenceCopy.clear();
-    Track.pendingCopy = null;
-    Track.revision = 0;
-    Track.savedRevision = -1;
-    Track.writingRevision = -1;
-    Track.encodedQueue.clear();
-    Track.lastSyncAttempt = 0;
-    Track.skippedSyncCalls = 0;
-    Track.immediateTrackingSet.clear();
-    Track.dauMappingSent = false;
-    Track.dauMappingHadAppInstanceId = false;
+    coreResets.need().track();
   }
 }

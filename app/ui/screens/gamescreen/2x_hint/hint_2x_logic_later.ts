@@ -2,6 +2,7 @@
 // fixes since the last offer and the icon's surfacing. Only the intro and the board run them;
 // each module that calls them imports this one, so they come with that code instead of with the page.
 
+import "../../../../logic/track_util_later.ts";
 import { GameController } from "../../../../controller/game_controller.ts";
 import { GameEconomy } from "../../../../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Log } from "../../../../coreQV/supplemental/log.ts";
