@@ -28,6 +28,7 @@ import { BottomBar, HOME } from "./bottom_bar.tsx";
 import { shadowCss } from "./box_decoration.ts";
 import { h, px, w } from "./design_units.ts";
 import {
+  barTapsCode,
   currencyWidgetsAtAppBarPosition,
   ORANGE_STAR_ICON,
   STAR_ICON,
@@ -272,35 +273,7 @@ export function dtIconTapAction(): void {
 
 /** The wallet's tap: the store popup, tracked by where it was opened. */
 function storeTap(disableStore: boolean, trackingInfo: string): void {
-  HomeScreenController.hsFtueModel.setShowHsFtue(false);
-  SoundController.playTapSound();
-  if (disableStore) return;
-  const route = currentRoute();
-  const m = meta();
-  if (route === "/MetaJournalScreen") {
-    dialog(m.metaSceneTrackingInfo(), String(m.storyData.asi), "journal", "click", "store");
-  } else if (
-    (route === "/OutroScreen" || route === "/OutroScreenV4") &&
-    GameController.currentImage.isTravelEventPuzzle()
-  ) {
-    const travel = EngineSeams.singleton(Singletons.TravelEventLogic);
-    const eventId = travel.getTravelEventIdForPuzzle(GameController.currentImage.id);
-    TrackUtil.sendTravelEventTracking("store_click", "game_outro", {
-      p: TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg(),
-      c: eventId,
-      s: travel.trackTravelEventPuzzle(eventId),
-    });
-  } else {
-    TrackUtil.appBarIconsClickTracking("store_click", { p: trackingInfo });
-  }
-  new Views.StoreScreenPopup().show(NavigationManager.instance.safeContext);
-  dialog(
-    HomeScreenController.getBiggestImageId(),
-    "",
-    "home",
-    "store_click",
-    GameController.puzzleData.espjn ? "true" : "false",
-  );
+  barTapsCode.run((c) => c.storeTap(disableStore, trackingInfo));
 }
 
 /** The star pill alone, at the story's star position; `starTrailKey` marks the icon star flights aim at. */
