@@ -24,11 +24,11 @@ import { DRicon } from "../popups/dailyReward/dr_icon.tsx";
 import { NavigationManager } from "../popups/navigation_manager.ts";
 import { AnimatedButton } from "./animated_button.tsx";
 import { AssetImage } from "./asset_image.tsx";
+import { barTapsCode } from "./bar_taps.ts";
 import { BottomBar, HOME } from "./bottom_bar.tsx";
 import { shadowCss } from "./box_decoration.ts";
 import { h, px, w } from "./design_units.ts";
 import {
-  barTapsCode,
   currencyWidgetsAtAppBarPosition,
   ORANGE_STAR_ICON,
   STAR_ICON,

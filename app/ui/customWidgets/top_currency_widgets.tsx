@@ -12,7 +12,6 @@ import {
 } from "@lumo/platform/animation.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import type { GlobalKey } from "@lumo/platform/global_key.ts";
-import { lazyCode } from "@lumo/platform/lazy_code.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { useGlobalKeyRef } from "@lumo/platform/react/global_key_ref.ts";
@@ -24,7 +23,6 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { GameController } from "../../controller/game_controller.ts";
 import type { EconomyInfo } from "../../coreQV/store/model/data/economy_info.ts";
 import { GameEconomy } from "../../coreQV/supplemental/gamemodel/game_economy.ts";
-import { fetchAheadWithCore } from "../../coreQV/supplemental/later_code.ts";
 import { Log } from "../../coreQV/supplemental/log.ts";
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { Analytics, errorText, stackOf } from "../../coreQV/supplemental/standalone/analytics.ts";
@@ -35,8 +33,8 @@ import { Singletons } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
 import { cssColor } from "../app_colors.ts";
 import { CustomRouteObserver } from "../popups/custom_route_observer.ts";
-import type { BarTapsMembers } from "./app_bar_taps_later.ts";
 import { AssetImage } from "./asset_image.tsx";
+import { barTapsCode } from "./bar_taps.ts";
 import { JewelNotifBadge } from "./bottom_bar.tsx";
 import { shadowCss } from "./box_decoration.ts";
 import { h, MONTSERRAT, px, w } from "./design_units.ts";
@@ -51,14 +49,6 @@ export const ORANGE_STAR_ICON = "meta_star_icon_orange.webp";
 
 const meta = () => EngineSeams.singleton(Singletons.MetaLogic);
 const booster = () => EngineSeams.singleton(Singletons.StarBoosterW2eLogic);
-
-/** The slot of the app bar's taps, filled by "app_bar_taps_later.ts" as it loads; fetched ahead once home is up. */
-export const barTapsCode = lazyCode<BarTapsMembers>(
-  (): Promise<BarTapsMembers> => import("./app_bar_taps_later.ts").then(() => barTapsCode.need()),
-  (e) => Log.e(`app bar: the code of its taps could not be loaded: ${errorText(e)}`),
-  "the app bar: a tap's member",
-);
-fetchAheadWithCore(barTapsCode.load);
 
 /** Sizes computed once, at first use. */
 let sizes: Readonly<Record<string, number>> | null = null;

@@ -1,7 +1,9 @@
-// What the app bar's taps do: the wallet's opens the store, the star pill's the story scene, each
-// tracked by the screen it was tapped on. Nothing before home taps them: the file is fetched ahead
-// once home is up, and a tap made before it is in acts once it is, in the order tapped.
+// What the bars' taps do: a tab's brings its screen, the wallet's opens the store, the star pill's
+// the story scene, each tracked by the screen it was tapped on. Nothing before home taps them: the
+// file is fetched ahead once home is up, and a tap made before it is in acts once it is, in order.
 
+import type { ReactNode } from "react";
+import { DailyPuzzleController } from "../../controller/daily_puzzle_controller.ts";
 import { GameController } from "../../controller/game_controller.ts";
 import { HomeScreenController } from "../../controller/home_screen_controller.ts";
 import { SoundController } from "../../controller/sound_controller.ts";
@@ -13,7 +15,8 @@ import { Singletons } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
 import { CustomRouteObserver } from "../popups/custom_route_observer.ts";
 import { NavigationManager } from "../popups/navigation_manager.ts";
-import { barTapsCode } from "./top_currency_widgets.tsx";
+import { barTapsCode } from "./bar_taps.ts";
+import { BottomBar, CATEGORIES, DAILY, EVENTS, HOME, MY_PUZZLES, STORIES } from "./bottom_bar.tsx";
 
 const meta = () => EngineSeams.singleton(Singletons.MetaLogic);
 const booster = () => EngineSeams.singleton(Singletons.StarBoosterW2eLogic);
@@ -86,7 +89,72 @@ function onStarPillTap(): void {
   dialog(String(m.storyData.asi + 1), "", "journal_loading", "view", "starholder", screenName);
 }
 
-const members = { storeTap, onStarPillTap };
+/** A tab's tap from the bar of `selectedRoute`: the tab's screen comes in, and the switch is tracked. */
+function tabTap(route: string, selectedRoute: string, screen: ReactNode): void {
+  HomeScreenController.hsFtueModel.setShowHsFtue(false);
+  const flag =
+    (route === CATEGORIES && EngineSeams.singleton(Singletons.CollectionsLogic).collectionsData.scjn) ||
+    (route === DAILY && GameController.puzzleData.sdpjn)
+      ? "1"
+      : "0";
+  SoundController.playTapSound();
+  const navigator = NavigationManager.instance.navigator;
+  if (selectedRoute === HOME) {
+    sendSwitchTracking(selectedRoute, route, flag);
+    if (navigator) void navigator.push(Views.ScreenTransition.fadeRoute(route, screen));
+  } else {
+    sendSwitchTracking(selectedRoute, route, flag);
+    if (route === HOME) {
+      TrackUtil.previousScreenTag = TrackUtil.trackingSource;
+      TrackUtil.trackingSource = "home";
+    }
+    if (route === HOME && navigator?.canPop()) navigator.pop();
+    else if (navigator) void navigator.pushReplacement(Views.ScreenTransition.fadeRoute(route, screen));
+  }
+  if (route === EVENTS) {
+    EngineSeams.singleton(Singletons.AMLogic).onEventScreenPushed();
+    TrackUtil.sendToEventScreenTracking(selectedRoute);
+    TrackUtil.sendEventScreenTracking("view", { lastScreenViewed: selectedRoute });
+  }
+}
+
+function sendSwitchTracking(selectedRoute: string, route: string, flag: string): void {
+  const name = BottomBar.screenRouteNameToTrackName[route] ?? "";
+  switch (selectedRoute) {
+    case HOME:
+      TrackUtil.sendHomeScreenTracking("nav_bar", name, { s: flag });
+      break;
+    case CATEGORIES:
+      TrackUtil.sendCategoryScreenTracking("", "", "library", "nav_bar", name, flag);
+      break;
+    case STORIES:
+      TrackUtil.sendCategoryScreenTracking("", "", "journal", "nav_bar", name, flag);
+      break;
+    case DAILY: {
+      const today = DailyPuzzleController.getTodayPuzzle();
+      const p = `${today.id}_${today.isSolved() ? 100 : today.getFillPercent()}`;
+      TrackUtil.sendDailyPuzzleScreenTracking(p, "", "daily_puzzle", "nav_bar", name, flag);
+      break;
+    }
+    case MY_PUZZLES:
+      TrackUtil.sendMyPuzzleScreenTracking(
+        TrackUtil.openedMyPuzzlesSection(),
+        "my_puzzle",
+        "nav_bar",
+        name,
+        flag,
+      );
+      break;
+    case EVENTS:
+      TrackUtil.sendFromEventScreenTracking(route);
+      break;
+    default:
+      // The quest centre is no tab: it sends no switch of its own.
+      break;
+  }
+}
+
+const members = { storeTap, onStarPillTap, tabTap };
 
 export type BarTapsMembers = typeof members;
 
