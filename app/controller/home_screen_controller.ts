@@ -3,6 +3,7 @@
 // puzzle card.
 
 import { lazyCode } from "@lumo/platform/lazy_code.ts";
+import { lazyTap } from "@lumo/platform/lazy_tap.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { fetchAheadWithCore } from "../coreQV/supplemental/later_code.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
@@ -74,6 +75,9 @@ export const homeTapsCode = lazyCode<HomeScreenControllerLaterMembers>(
   "HomeScreenController: a tap's member",
 );
 fetchAheadWithCore(homeTapsCode.load);
+
+/** A card's tap: at once when the code is in, else once it is, with the taps meanwhile dropped. */
+const homeTap = lazyTap(homeTapsCode);
 
 export class HomeScreenController {
   /** The home screen's first-time guidance. */
@@ -327,7 +331,7 @@ export class HomeScreenController {
     forcePlay = false,
     _isFromVideoFTUE = false,
   ): void {
-    homeTapsCode.run((c) => c.cardTap(puzzle, position, context, clickKind, forcePlay));
+    homeTap((c) => c.cardTap(puzzle, position, context, clickKind, forcePlay));
   }
 
   /** Tests only. */

@@ -1,6 +1,7 @@
 // What a tap on a home card does: the tap is tracked, then the daily puzzle's play, the unlock
 // offer of an unstarted locked puzzle or the intro screen opens. Nothing before home taps a card:
-// the file is fetched ahead once home is up, and a tap made before it is in acts once it is.
+// the file is fetched ahead once home is up; a tap made before it is in acts once it is, and taps
+// meanwhile are dropped.
 
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { Config } from "../coreQV/supplemental/config.ts";

@@ -2,6 +2,7 @@
 // runs: "bar_taps_later.tsx" fills it as it loads, fetched on the first tap or ahead once home is up.
 
 import { lazyCode } from "@lumo/platform/lazy_code.ts";
+import { lazyTap } from "@lumo/platform/lazy_tap.ts";
 import { fetchAheadWithCore } from "../../coreQV/supplemental/later_code.ts";
 import { Log } from "../../coreQV/supplemental/log.ts";
 import { errorText } from "../../coreQV/supplemental/standalone/analytics.ts";
@@ -13,3 +14,6 @@ export const barTapsCode = lazyCode<BarTapsMembers>(
   "the bars: a tap's member",
 );
 fetchAheadWithCore(barTapsCode.load);
+
+/** A bar's tap: at once when the code is in, else once it is, with the taps meanwhile dropped. */
+export const barTap = lazyTap(barTapsCode);

@@ -1,6 +1,6 @@
 // What the bars' taps do: a tab's brings its screen, the wallet's opens the store, the star pill's
 // the story scene, each tracked by the screen it was tapped on. Nothing before home taps them: the
-// file is fetched ahead once home is up, and a tap made before it is in acts once it is, in order.
+// file is fetched ahead once home is up; a tap made before it is in acts once it is (`barTap`).
 
 import type { ReactNode } from "react";
 import { DailyPuzzleController } from "../../controller/daily_puzzle_controller.ts";

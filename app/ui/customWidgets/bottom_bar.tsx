@@ -16,7 +16,7 @@ import { Singletons } from "../../singletons.ts";
 import { cssColor } from "../app_colors.ts";
 import { centredColumn } from "../screen_styles.ts";
 import { AssetImage } from "./asset_image.tsx";
-import { barTapsCode } from "./bar_taps.ts";
+import { barTap } from "./bar_taps.ts";
 import { h, MONTSERRAT, px, w } from "./design_units.ts";
 
 export const HOME = "/HomeScreen";
@@ -106,10 +106,10 @@ export class BottomBar {
     return list.contains(selectedRoute) && selectedRoute !== EVENTS;
   }
 
-  /** The tap of one tab; a tap made before its code is in acts once it is, in the order tapped. */
+  /** The tap of one tab; made before its code is in, it acts once the code is (see `barTap`). */
   static onTap(route: string, selectedRoute: string, screen: ReactNode): void {
     if (route === selectedRoute) return;
-    barTapsCode.run((c) => c.tabTap(route, selectedRoute, screen));
+    barTap((c) => c.tabTap(route, selectedRoute, screen));
   }
 
   /** Tests only: the tabs are chosen again and the badge list starts empty. */

@@ -22,7 +22,7 @@ import { DRicon } from "../popups/dailyReward/dr_icon.tsx";
 import { NavigationManager } from "../popups/navigation_manager.ts";
 import { AnimatedButton } from "./animated_button.tsx";
 import { AssetImage } from "./asset_image.tsx";
-import { barTapsCode } from "./bar_taps.ts";
+import { barTap } from "./bar_taps.ts";
 import { BottomBar, HOME } from "./bottom_bar.tsx";
 import { shadowCss } from "./box_decoration.ts";
 import { h, px, w } from "./design_units.ts";
@@ -269,7 +269,7 @@ export function dtIconTapAction(): void {
 
 /** The wallet's tap: the store popup, tracked by where it was opened. */
 function storeTap(disableStore: boolean, trackingInfo: string): void {
-  barTapsCode.run((c) => c.storeTap(disableStore, trackingInfo));
+  barTap((c) => c.storeTap(disableStore, trackingInfo));
 }
 
 export const CustomAppBar = Object.assign(CustomAppBarView, {

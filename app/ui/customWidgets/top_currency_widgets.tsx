@@ -32,7 +32,7 @@ import { TrackUtil } from "../../track_util.ts";
 import { cssColor } from "../app_colors.ts";
 import { CustomRouteObserver } from "../popups/custom_route_observer.ts";
 import { AssetImage } from "./asset_image.tsx";
-import { barTapsCode } from "./bar_taps.ts";
+import { barTap } from "./bar_taps.ts";
 import { JewelNotifBadge } from "./bottom_bar.tsx";
 import { shadowCss } from "./box_decoration.ts";
 import { h, MONTSERRAT, px, w } from "./design_units.ts";
@@ -390,7 +390,7 @@ function BoosterText() {
 
 /** What a tap on a tappable star pill does: the story scene opens and the tap is tracked. */
 export function onStarPillTap(): void {
-  barTapsCode.run((c) => c.onStarPillTap());
+  barTap((c) => c.onStarPillTap());
 }
 
 // ---- the top wallet
