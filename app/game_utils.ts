@@ -21,6 +21,7 @@ import { doubleText } from "./coreQV/supplemental/double_text.ts";
 import { DownloadManager } from "./coreQV/supplemental/download_manager.ts";
 import { ExperimentManager } from "./coreQV/supplemental/experiment_manager.ts";
 import { GameSync } from "./coreQV/supplemental/gamemodel/game_sync.ts";
+import { fetchAheadWithCore } from "./coreQV/supplemental/later_code.ts";
 import { Log } from "./coreQV/supplemental/log.ts";
 import { NotifPermission } from "./coreQV/supplemental/notif_permission.ts";
 import { QVDownloadManager } from "./coreQV/supplemental/qv_download_manager.ts";
@@ -32,13 +33,14 @@ import { Track } from "./coreQV/supplemental/standalone/track.ts";
 import { type PeriodicTimer, Timers } from "./coreQV/supplemental/timers.ts";
 import { User } from "./coreQV/supplemental/user.ts";
 import { Util } from "./coreQV/supplemental/util.ts";
+import type { GameUtilsFlowsMembers } from "./game_utils_flows_later.ts";
 import type { GameUtilsLaterMembers } from "./game_utils_later.ts";
 import { GameAds } from "./logic/game_ads.ts";
 import { GameHookSeams } from "./logic/game_hook_seams.ts";
 import { GameSpecific } from "./logic/game_specific.ts";
 import { Controllers } from "./model/controller_seams.ts";
 import { EngineSeams } from "./model/engine_seams.ts";
-import { Puzzle } from "./model/puzzle.ts";
+import type { Puzzle } from "./model/puzzle.ts";
 import { Views } from "./model/view_seams.ts";
 import type { PieceCutterPool } from "./piece_worker/cutter_pool.ts";
 import type { IsolatePieceTask } from "./piece_worker/protocol.ts";
@@ -62,7 +64,7 @@ export interface DownloadImageInfo {
 const EMPTY_DIRECTORY: Directory = { path: "" };
 const QUEUE_BATCH = 10;
 const THUMBNAIL_SERVER_FOLDER = "1.0";
-const GAME_ID = 24;
+export const GAME_ID = 24;
 const GAME_SHORT_NAME = "jg";
 /** A toaster blocks the next one this long. */
 const TOASTER_MS = 2700;
@@ -105,6 +107,18 @@ const later: () => GameUtilsLaterMembers = cuttingCode.need;
 // The browser's workers are started by the cutting code, which each of their users brings first.
 const spawnBrowserPieceWorker: WorkerSpawner = () => later().spawnBrowserPieceWorker();
 const spawnBrowserPictureDecoder: WorkerSpawner = () => later().spawnBrowserPictureDecoder();
+
+/**
+ * The intro's picture, the help center's opening and the install event, which nothing before home
+ * calls and whose callers wait for: fetched on first use or ahead once home is up.
+ */
+export const flowsCode = lazyCode<GameUtilsFlowsMembers>(
+  // The file fills the slot as it loads.
+  (): Promise<GameUtilsFlowsMembers> => import("./game_utils_flows_later.ts").then(() => flowsCode.need()),
+  (e) => Log.e(`game: the code of the later flows could not be loaded: ${errorText(e)}`),
+  "GameUtils: a member of the later flows",
+);
+fetchAheadWithCore(flowsCode.load);
 
 export class GameUtils {
   /** The documents directory; a directory with an empty path until `initDirectory`. */
@@ -194,21 +208,13 @@ export class GameUtils {
    * The intro screen's download: the main picture unless it is shipped or kept, then the intro's
    * thumbnail refresh; the puzzle becomes current only if it is still the one being opened.
    */
-  static async downloadAndSetCurrentImage(puzzle: Puzzle): Promise<void> {
-    const images = EngineSeams.singleton(Singletons.ImageLogic);
-    if (!puzzle.hasAssetImage() && !images.isValidLocalMainImage(puzzle.id)) {
-      await images.downloadMainImage(puzzle);
-      Views.IntroScreen.updateThumbnail();
-    }
-    if (GameUtils.openingPuzzleId === puzzle.id) await Controllers.GameController.setCurrentImage(puzzle);
+  static downloadAndSetCurrentImage(puzzle: Puzzle): Promise<void> {
+    return flowsCode.use((c) => c.downloadAndSetCurrentImage(puzzle));
   }
 
   /** An adventure level's main picture, fetched ahead of its start. */
-  static async downloadAMMainImage(id: string): Promise<void> {
-    const done = await EngineSeams.singleton(Singletons.ImageLogic).downloadMainImage(new Puzzle(id));
-    Log.d(
-      `amFlow: downloadAMMainImage: downloadAMMainImage: ${id}${done ? " - image is downloaded" : " - image is not downloaded"}`,
-    );
+  static downloadAMMainImage(id: string): Promise<void> {
+    return flowsCode.use((c) => c.downloadAMMainImage(id));
   }
 
   // ---- picture views
@@ -726,10 +732,8 @@ export class GameUtils {
     return device.toLowerCase();
   }
 
-  static async getDeviceOrIpBasedCountryCode(): Promise<string> {
-    const country = await Util.getCountry();
-    if (Util.isStringValid(country) && country !== "--") return country;
-    return User.isUserDataValid() ? User.getIpCountryCode().toLowerCase() : "";
+  static getDeviceOrIpBasedCountryCode(): Promise<string> {
+    return flowsCode.use((c) => c.getDeviceOrIpBasedCountryCode());
   }
 
   // ---- the host's game-specific messages
@@ -839,16 +843,7 @@ export class GameUtils {
 
   /** The answer to a privacy request: a retrieval's badge, a cancelled deletion's popup closed. */
   static myDataResponseCallbacks(action: string, previousDeletion: string, previousRetrieval: string): void {
-    const state = GameHookSeams.myDataStatus();
-    if (previousRetrieval !== state.retrievalRequestStatus && state.retrievalRequestStatus === "success") {
-      Controllers.GameController.puzzleData.hcjn = true;
-      Zone.detach(Controllers.GameController.saveData());
-    }
-    Log.d(`myData: ${action} ${previousDeletion} ${previousRetrieval} ${state.deletionRequestStatus}`);
-    if (previousDeletion === "requested" && state.deletionRequestStatus === "user-cancelled") {
-      Log.d("CCPA: closing popup");
-      GameHookSeams.closeAccountLockedPopup();
-    }
+    flowsCode.run((c) => c.myDataResponseCallbacks(action, previousDeletion, previousRetrieval));
   }
 
   static openHelpCenter(context: BuildContext | null): Promise<void> {
@@ -859,20 +854,11 @@ export class GameUtils {
     return GameUtils.openHelp(context, (...a) => Util.openHelpBot(...a));
   }
 
-  private static async openHelp(
+  private static openHelp(
     context: BuildContext | null,
     open: (platform: number, payer: string, context: BuildContext | null, config: string) => Promise<void>,
   ): Promise<void> {
-    GameUtils.helpCenterReturnRoute = Views.CustomRouteObserver.currentRoute;
-    const payer = Controllers.GameController.puzzleData.p ? "1" : "0";
-    await open(
-      Util.safeInt(Util.getPlatformID()),
-      payer,
-      context,
-      GameSpecific.getGameSpecificConfigForHelpCenter(),
-    );
-    // Written with the next save.
-    Controllers.GameController.puzzleData.hcjn = false;
+    return flowsCode.use((c) => c.openHelp(context, open));
   }
 
   /** Back to the screen the help center was opened from; nothing before any opening. */
@@ -960,19 +946,8 @@ export class GameUtils {
   }
 
   /** The attribution service's install event, with the player's ids. */
-  static async trackInstallEvent(): Promise<void> {
-    const buildVersion = await Util.getBuildVersion();
-    if (!User.isUserDataValid()) {
-      Log.e("install event: the player record is not loaded; not sent");
-      return;
-    }
-    Analytics.trackInstallEvent(
-      User.getTrackingId(),
-      String(GAME_ID),
-      Util.getPlatformID(),
-      buildVersion,
-      User.getSyncId(),
-    );
+  static trackInstallEvent(): Promise<void> {
+    return flowsCode.use((c) => c.trackInstallEvent());
   }
 
   // ---- first launch and attribution

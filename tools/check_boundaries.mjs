@@ -50,7 +50,15 @@ export const layers = [
       "app/track_util.ts",
     ],
   },
-  { name: "controller", paths: ["app/controller/", "app/game_utils.ts", "app/game_utils_later.ts"] },
+  {
+    name: "controller",
+    paths: [
+      "app/controller/",
+      "app/game_utils.ts",
+      "app/game_utils_later.ts",
+      "app/game_utils_flows_later.ts",
+    ],
+  },
   {
     name: "ui",
     paths: [

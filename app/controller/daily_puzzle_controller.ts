@@ -13,19 +13,17 @@ import {
 } from "@lumo/platform/json/index.ts";
 import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
-import { Config } from "../coreQV/supplemental/config.ts";
 import { DownloadManager } from "../coreQV/supplemental/download_manager.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
-import { GameUtils } from "../game_utils.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { DAILY_MONTH_NAMES } from "../model/daily_months.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
-import { dmStreakLogic, jewelNotifLogic, navigationManager, Singletons } from "../singletons.ts";
+import { dmStreakLogic, navigationManager, Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import type { DailyPuzzleControllerLaterMembers } from "./daily_puzzle_controller_later.ts";
 import { HomeSeams } from "./home_seams.ts";
@@ -71,9 +69,9 @@ export interface DailyNavigateOptions {
 }
 
 /**
- * The bodies of the day's phrase and of a solve's streak, which only the daily screen, the outro
- * and a finished puzzle call; filled by "daily_puzzle_controller_later.ts", which each of their
- * callers imports.
+ * The bodies of the day's phrase, of a solve's streak and of the daily puzzle's opening, which only
+ * the daily screen, the outro, a finished puzzle and a home card's tap call; filled by
+ * "daily_puzzle_controller_later.ts", which each of their callers imports.
  */
 export const DailyPuzzleControllerLater = codeSlot<DailyPuzzleControllerLaterMembers>(
   "DailyPuzzleController: a daily member",
@@ -249,31 +247,12 @@ export class DailyPuzzleController {
    * Today's daily puzzle opens straight on the game screen at its piece count, without the intro;
    * any other puzzle opens its intro screen.
    */
-  static async navigateToGameScreen(
+  static navigateToGameScreen(
     context: BuildContext | null,
     puzzle: Puzzle,
-    { cb, onLoadError, replace = false }: DailyNavigateOptions = {},
+    options: DailyNavigateOptions = {},
   ): Promise<void> {
-    if (puzzle.isTodayDP()) {
-      jewelNotifLogic().hideDailyPuzzleJewelNotif();
-      DailyPuzzleController.disableDmRedirect();
-      const rows = Math.round(Math.sqrt(DailyPuzzleController.getTodayPuzzleGridSize()));
-      const on = context ?? Config.baseContext ?? navigationManager().navigator;
-      if (!on) {
-        Log.e(`daily puzzle: no screen to open ${puzzle.id} from`);
-        onLoadError?.();
-        return;
-      }
-      await Controllers.GameController.navigateToGameScreen(on, puzzle, rows, false, false, {
-        replace: false,
-        cb,
-        onLoadError,
-      });
-    } else if (PlayState.isPuzzleValidStarted(puzzle)) {
-      await GameUtils.navigateToIntroScreen(context, puzzle, false, { noCancel: false });
-    } else {
-      await GameUtils.navigateToIntroScreen(context, puzzle, replace);
-    }
+    return later().navigateToGameScreen(context, puzzle, options);
   }
 
   /** The redirect is spent for today once the daily puzzle has been opened. */

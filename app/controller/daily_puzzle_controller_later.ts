@@ -1,12 +1,23 @@
-// The day's phrase in the player's language and its quotation marks, and what a daily solve
-// counts toward the streak: only the daily screen, the outro and a finished puzzle call them.
+// The day's phrase in the player's language and its quotation marks, what a daily solve counts
+// toward the streak, and the daily puzzle's opening: only the daily screen, the outro, a finished
+// puzzle and a home card's tap call them.
 // Each module that calls them imports this one, so the bodies come with that code instead of with
 // the page.
 
 import { isJsonMap } from "@lumo/platform/json/json_value.ts";
+import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { Config } from "../coreQV/supplemental/config.ts";
+import { Log } from "../coreQV/supplemental/log.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
-import { dmStreakLogic, localizationLogic } from "../singletons.ts";
-import { DailyPuzzleController, DailyPuzzleControllerLater } from "./daily_puzzle_controller.ts";
+import { GameUtils } from "../game_utils.ts";
+import { Controllers } from "../model/controller_seams.ts";
+import type { Puzzle } from "../model/puzzle.ts";
+import { dmStreakLogic, jewelNotifLogic, localizationLogic, navigationManager } from "../singletons.ts";
+import {
+  type DailyNavigateOptions,
+  DailyPuzzleController,
+  DailyPuzzleControllerLater,
+} from "./daily_puzzle_controller.ts";
 import { PlayState } from "./play_state.ts";
 
 function phraseInPlayersLanguage(): string | null {
@@ -62,7 +73,35 @@ function showDailyPuzzlesCTAOnOutro(): boolean {
   return PlayState.puzzleData.lcp === 0;
 }
 
+async function navigateToGameScreen(
+  context: BuildContext | null,
+  puzzle: Puzzle,
+  { cb, onLoadError, replace = false }: DailyNavigateOptions = {},
+): Promise<void> {
+  if (puzzle.isTodayDP()) {
+    jewelNotifLogic().hideDailyPuzzleJewelNotif();
+    DailyPuzzleController.disableDmRedirect();
+    const rows = Math.round(Math.sqrt(DailyPuzzleController.getTodayPuzzleGridSize()));
+    const on = context ?? Config.baseContext ?? navigationManager().navigator;
+    if (!on) {
+      Log.e(`daily puzzle: no screen to open ${puzzle.id} from`);
+      onLoadError?.();
+      return;
+    }
+    await Controllers.GameController.navigateToGameScreen(on, puzzle, rows, false, false, {
+      replace: false,
+      cb,
+      onLoadError,
+    });
+  } else if (PlayState.isPuzzleValidStarted(puzzle)) {
+    await GameUtils.navigateToIntroScreen(context, puzzle, false, { noCancel: false });
+  } else {
+    await GameUtils.navigateToIntroScreen(context, puzzle, replace);
+  }
+}
+
 const members = {
+  navigateToGameScreen,
   getTodaysPhrase,
   getTodayPhraseLang,
   getTodaysPhraseWithQuotes,

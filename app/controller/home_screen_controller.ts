@@ -2,12 +2,14 @@
 // other features use, the texts that tell the tracking what the home shows, and the tap of a
 // puzzle card.
 
+import { lazyCode } from "@lumo/platform/lazy_code.ts";
+import { lazyTap } from "@lumo/platform/lazy_tap.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
-import { Config } from "../coreQV/supplemental/config.ts";
+import { fetchAheadWithCore } from "../coreQV/supplemental/later_code.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
+import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
-import { GameUtils } from "../game_utils.ts";
 import type { HomeScreenInfoLogic } from "../logic/home_screen_info_logic.ts";
 import { HsFtue } from "../logic/on_boarding_logic.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
@@ -15,13 +17,11 @@ import type { InprogressPuzzleNudgeModel } from "../model/inprogress_puzzle_nudg
 import { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
 import { Singletons } from "../singletons.ts";
-import { TrackUtil } from "../track_util.ts";
 import { ContentController } from "./content_controller.ts";
-import { CurrentPicture } from "./current_picture.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
+import type { HomeScreenControllerLaterMembers } from "./home_screen_controller_later.ts";
 import { HomeSeams, type TravelEventFtueSlot } from "./home_seams.ts";
 import { PlayState } from "./play_state.ts";
-import { SoundController } from "./sound_controller.ts";
 
 /** Timer ticks between the carousel's automatic turns until the row "cct" says otherwise. */
 const DEFAULT_CAROUSEL_TURN_TICKS = 4;
@@ -63,6 +63,21 @@ function firstPuzzle(ids: readonly string[], test: (p: Puzzle) => boolean): Puzz
   const [id] = firstOf(ids, test);
   return id === undefined ? null : new Puzzle(id);
 }
+
+/**
+ * A home card's tap, which nothing before home makes: "home_screen_controller_later.ts" fills the
+ * slot as it loads, fetched on the first tap or ahead once home is up.
+ */
+export const homeTapsCode = lazyCode<HomeScreenControllerLaterMembers>(
+  (): Promise<HomeScreenControllerLaterMembers> =>
+    import("./home_screen_controller_later.ts").then(() => homeTapsCode.need()),
+  (e) => Log.e(`home: the code of a card's tap could not be loaded: ${errorText(e)}`),
+  "HomeScreenController: a tap's member",
+);
+fetchAheadWithCore(homeTapsCode.load);
+
+/** A card's tap: at once when the code is in, else once it is, with the taps meanwhile dropped. */
+const homeTap = lazyTap(homeTapsCode);
 
 export class HomeScreenController {
   /** The home screen's first-time guidance. */
@@ -316,33 +331,7 @@ export class HomeScreenController {
     forcePlay = false,
     _isFromVideoFTUE = false,
   ): void {
-    if (!puzzle.isAvailable()) {
-      CurrentPicture.checkAndShowOfflineToaster(context);
-      return;
-    }
-    HomeScreenController.inprogressNudgeModel?.hideInprogressNudge();
-    SoundController.playTapSound();
-    const status = puzzle.isCollectionPuzzle()
-      ? `${EngineSeams.singleton(Singletons.CollectionsLogic).trackStatusOfCollection(puzzle.getCollectionId())}_0`
-      : TrackUtil.getPuzzleStatus(puzzle);
-    const priced = EngineSeams.singleton(Singletons.PuzzleInfoLogic).isLockedPuzzle(puzzle.id);
-    const flags = priced ? `1_${puzzle.isLocked() ? "1" : "0"}` : "0_0";
-    void PlayState.gameInternetConnectivityModel.checkAndUpdateOnlineStatus();
-    TrackUtil.sendHomeScreenTracking(clickKind, `${position}_${flags}`, {
-      c: puzzle.getTrackingId(),
-      s: status,
-    });
-    if (puzzle.isDP()) {
-      void DailyPuzzleController.navigateToGameScreen(context, puzzle);
-      return;
-    }
-    if (!isStarted(puzzle) && puzzle.isLocked()) {
-      const on = context ?? Config.baseContext;
-      if (on === null) Log.e(`home: no screen to show the unlock offer of ${puzzle.id} on`);
-      else Views.UnlockPuzzlePopup.show(on, puzzle, false);
-      return;
-    }
-    void GameUtils.navigateToIntroScreen(context, puzzle, false, { noCancel: forcePlay });
+    homeTap((c) => c.cardTap(puzzle, position, context, clickKind, forcePlay));
   }
 
   /** Tests only. */

@@ -2,21 +2,32 @@
 // a number of days, snapped enough pieces and earned enough lifetime revenue. Runtime rows set
 // them; their fired flags live in the main save's section "ced".
 import type { JsonMap, JsonValue } from "@lumo/platform/json/json_value.ts";
+import { lazyCode } from "@lumo/platform/lazy_code.ts";
 import { Zone } from "@lumo/platform/zone.ts";
+import { fetchAheadWithCore } from "../coreQV/supplemental/later_code.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
+import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 import { attributionSettings } from "../coreQV/supplemental/standalone/attribution_settings.ts";
-import { entry, intsOf, real, realsOf, variants } from "../coreQV/supplemental/standalone/rev_runtime.ts";
-import { Track } from "../coreQV/supplemental/standalone/track.ts";
+import { intsOf, realsOf, variants } from "../coreQV/supplemental/standalone/rev_runtime.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { boolFlags } from "../growth/fired_flags.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
-import { Singletons } from "../singletons.ts";
+import type { RuntimeBasedEventsLaterMembers } from "./runtime_based_events_later.ts";
 
 const PARTS = 6;
 
+/** The check of the thresholds, which only snaps in play run: "runtime_based_events_later.ts" fills the slot as it loads, fetched on the first snap or ahead once home is up. */
+export const comboChecks = lazyCode<RuntimeBasedEventsLaterMembers>(
+  (): Promise<RuntimeBasedEventsLaterMembers> =>
+    import("./runtime_based_events_later.ts").then(() => comboChecks.need()),
+  (e) => Log.e(`runtime based event: the code of the check could not be loaded: ${errorText(e)}`),
+  "the combo events: the check",
+);
+fetchAheadWithCore(comboChecks.load);
+
 /** One set of combo events; the two sets differ only in their row and in how an event is sent. */
-abstract class ComboEvents {
+export abstract class ComboEvents {
   switches: boolean[] = [];
   eventIds: string[] = [];
   dayLimits: number[] = [];
@@ -27,10 +38,11 @@ abstract class ComboEvents {
   firedFlags: boolean[] = [];
 
   protected abstract readonly row: string;
-  protected abstract readonly prefix: string;
-  protected abstract readonly trackingP: string;
+  /** The check's log lines and tracking name it; `fire` sends one event. */
+  abstract readonly prefix: string;
+  abstract readonly trackingP: string;
   protected abstract defaultRow(): string;
-  protected abstract fire(eventId: string): void;
+  abstract fire(eventId: string): void;
 
   /** An absent row takes the default; an empty one keeps the settings; one of too few parts is refused. */
   updateRuntime(): void {
@@ -49,70 +61,24 @@ abstract class ComboEvents {
     this.revenueTypes = intsOf(parts[5]);
   }
 
+  /** Fires each event whose thresholds are reached; the check's code comes on the first snap. */
   async checkAndFireEvents(): Promise<void> {
-    for (let i = 0; i < this.eventIds.length; i++) {
-      const log = (text: string) => Log.d(`${this.prefix}${i}${text}`);
-      if (this.firedFlags.length <= i) this.firedFlags.push(false);
-      if (!entry(this.switches, i, "switches")) {
-        log(" switch off");
-        continue;
-      }
-      if (this.firedFlags[i]) {
-        log(" event already fired");
-        continue;
-      }
-      const day = Controllers.GameUtils.getDForUser();
-      const dayLimit = entry(this.dayLimits, i, "dayLimits");
-      if (day > dayLimit) {
-        log(` time after install exceeded ${day} ${dayLimit}`);
-        continue;
-      }
-      const snapped = Controllers.GameController.puzzleData.tsc;
-      const snaps = entry(this.snapThresholds, i, "snapThresholds");
-      if (snapped < snaps) {
-        log(` snapThreshold not reached ${snaps} ${snapped}`);
-        continue;
-      }
-      const threshold = entry(this.revenueThresholds, i, "revenueThresholds");
-      const type = entry(this.revenueTypes, i, "revenueTypes");
-      const revenue = EngineSeams.singleton(Singletons.AdRevenueOnClientMax).getCumulativeRevenue(type);
-      if (threshold === -1 || revenue < threshold) {
-        log(` threshold not reached ${real(threshold)} ${real(revenue)}`);
-        continue;
-      }
-      const id = this.eventIds[i];
-      this.fire(id);
-      // Set before the wait: a check started by a later snap never fires it again.
-      this.firedFlags[i] = true;
-      const build = await Util.getBuildVersion();
-      void Track.trackCounter(
-        "growth_events",
-        this.trackingP,
-        id,
-        String(dayLimit),
-        String(snaps),
-        real(threshold),
-        String(type),
-        build,
-        "",
-      );
-      log(" firing event");
-    }
+    await comboChecks.use((c) => c.checkAndFireEvents(this));
   }
 }
 
 /** The attribution service's combo events, by token. */
 export class AdjustComboEvent extends ComboEvents {
   protected readonly row = "adjust_combo_events";
-  protected readonly prefix = "runtime based event: adjust android: ";
-  protected readonly trackingP = "adjust_combo_events";
+  readonly prefix = "runtime based event: adjust android: ";
+  readonly trackingP = "adjust_combo_events";
 
   protected defaultRow(): string {
     const [first, second] = attributionSettings().revenueEventTokens.combo;
     return `0^0:${first}^${second}:1^7:50^300:0.3^0:2^2`;
   }
 
-  protected fire(token: string): void {
+  fire(token: string): void {
     Zone.detach(Controllers.GameUtils.triggerAdjustEvent(token));
   }
 }
@@ -120,14 +86,14 @@ export class AdjustComboEvent extends ComboEvents {
 /** The social network's combo app events, by name through the host. */
 export class FacebookComboEvent extends ComboEvents {
   protected readonly row = "fb_combo_events";
-  protected readonly prefix = "runtime based event: fb android: ";
-  protected readonly trackingP = "fb_combo_events";
+  readonly prefix = "runtime based event: fb android: ";
+  readonly trackingP = "fb_combo_events";
 
   protected defaultRow(): string {
     return "0^0:d1_50fs_30centsltv_fb^d7_300fs_fb:1^7:50^300:0.3^0:2^2";
   }
 
-  protected fire(name: string): void {
+  fire(name: string): void {
     void Util.makeNativeCall("facebook", { a: "facebookEvent", eventName: name });
   }
 }

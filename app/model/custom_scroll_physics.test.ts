@@ -1,3 +1,4 @@
+import { ClampingScrollSimulation } from "@lumo/platform/scroll/fling_simulations.ts";
 import {
   AlwaysScrollableScrollPhysics,
   BouncingScrollPhysics,
@@ -5,7 +6,6 @@ import {
   ClampingScrollPhysics,
   type ScrollMetrics,
 } from "@lumo/platform/scroll/scroll_physics.ts";
-import { ClampingScrollSimulation } from "@lumo/platform/scroll/simulation.ts";
 import { defaultTolerance } from "@lumo/platform/scroll/tolerance.ts";
 import { describe, expect, it } from "vitest";
 import { CustomBouncePhysics, CustomScrollPhysics } from "./custom_scroll_physics.ts";

@@ -5,6 +5,7 @@ import {
   BouncingScrollPhysics,
   clampingFling,
   outOfRange,
+  preloadFlings,
   type ScrollMetrics,
   ScrollPhysics,
 } from "@lumo/platform/scroll/scroll_physics.ts";
@@ -13,6 +14,10 @@ import {
   type Simulation,
   type SpringDescription,
 } from "@lumo/platform/scroll/simulation.ts";
+import { fetchAheadWithCore } from "../coreQV/supplemental/later_code.ts";
+
+// The lists' glide after a release comes in a file of its own, in well before the first fling.
+fetchAheadWithCore(preloadFlings);
 
 /** A fling glides to rest with the clamping deceleration; a fling that has nowhere to go does nothing. */
 export class CustomScrollPhysics extends ScrollPhysics {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { codeSlot, lazyCode } from "./lazy_code.ts";
+import { lazyTap } from "./lazy_tap.ts";
 
 /** A file whose fetch the test settles, filling the slot as a loaded file does. */
 function controlledFile() {
@@ -75,5 +76,33 @@ describe("code that loads on first use", () => {
     slot.fill({ id: 7 });
     expect(slot.need()).toEqual({ id: 7 });
     expect(slot.current).toEqual({ id: 7 });
+  });
+});
+
+describe("a tap whose code loads on first use", () => {
+  it("acts once the code is in, dropping the taps made meanwhile; in, each tap acts at once", async () => {
+    const { code, fetches, seen } = controlledFile();
+    const tap = lazyTap(code);
+    tap((m) => m.call("first"));
+    tap((m) => m.call("second"));
+    expect([seen, fetches.length]).toEqual([[], 1]);
+    fetches[0]!.resolve();
+    await vi.waitFor(() => expect(seen).toEqual(["first"]));
+    tap((m) => m.call("third"));
+    tap((m) => m.call("fourth"));
+    expect([seen, fetches.length]).toEqual([["first", "third", "fourth"], 1]);
+  });
+
+  it("drops a tap whose fetch failed; the next tap fetches again and acts", async () => {
+    const { code, fetches, seen, failures } = controlledFile();
+    const tap = lazyTap(code);
+    tap((m) => m.call("lost"));
+    fetches[0]!.reject(new Error("offline"));
+    await vi.waitFor(() => expect(failures).toHaveLength(1));
+    await Promise.resolve();
+    tap((m) => m.call("again"));
+    expect(fetches).toHaveLength(2);
+    fetches[1]!.resolve();
+    await vi.waitFor(() => expect(seen).toEqual(["again"]));
   });
 });

@@ -30,14 +30,11 @@ import { cssColor } from "../../ui/app_colors.ts";
 import { AssetImage } from "../../ui/customWidgets/asset_image.tsx";
 import { ButtonLabel } from "../../ui/customWidgets/button_label.tsx";
 import { CoinTrailAnimation } from "../../ui/customWidgets/coin_trail_animation.tsx";
+import { AppBarCurrencyWidget, TopCurrencyWidgetModel } from "../../ui/customWidgets/currency_band.tsx";
 import { h, MONTSERRAT, px } from "../../ui/customWidgets/design_units.ts";
 import { useLifecycle } from "../../ui/customWidgets/effect_timing.ts";
 import { GiftBoxWidgets } from "../../ui/customWidgets/gift_box_widgets.tsx";
 import { GradientAnimatedButton } from "../../ui/customWidgets/gradient_animated_button.tsx";
-import {
-  AppBarCurrencyWidget,
-  TopCurrencyWidgetModel,
-} from "../../ui/customWidgets/top_currency_widgets.tsx";
 import { DqRewardController } from "../dq_reward_controller.ts";
 import { dtPopupScreenTextFor } from "./dt_tracking.ts";
 import { closeFullScreenDialog, openFullScreenDialog } from "./full_screen_dialog.ts";

@@ -29,6 +29,7 @@ import { MetaLogic } from "../../meta/meta_logic.ts";
 import { metaLogic, starBoosterW2eLogic } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
 import { CustomAppBar } from "../../ui/customWidgets/custom_app_bar.tsx";
+import "../../ui/customWidgets/star_target_later.tsx";
 import { tallH } from "../../ui/customWidgets/design_units.ts";
 import { CustomRouteObserver } from "../../ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "../../ui/popups/navigation_manager.ts";

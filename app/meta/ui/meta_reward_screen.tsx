@@ -14,9 +14,9 @@ import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { metaLogic } from "../../singletons.ts";
 import { ClaimWithVideoOutro } from "../../ui/customWidgets/claim_with_video.tsx";
 import { CoinTrailAnimation, StarTrailAnimation } from "../../ui/customWidgets/coin_trail_animation.tsx";
+import { AppBarCurrencyWidget } from "../../ui/customWidgets/currency_band.tsx";
 import { h, IMAGES, MONTSERRAT, px, w } from "../../ui/customWidgets/design_units.ts";
 import { AssetIcon } from "../../ui/customWidgets/status_badges.tsx";
-import { AppBarCurrencyWidget } from "../../ui/customWidgets/top_currency_widgets.tsx";
 import { PopUpUtils } from "../../ui/popups/popup_utils.tsx";
 import { StarBoosterCommonWidget } from "../../ui/popups/star_booster_w2e/star_booster_common_widget.tsx";
 import {

@@ -28,7 +28,7 @@ import { GameAds } from "../../logic/game_ads.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
 import { metaLogic, Singletons } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
-import { TopCurrencyWidgetModel } from "../../ui/customWidgets/top_currency_widgets.tsx";
+import { TopCurrencyWidgetModel } from "../../ui/customWidgets/currency_band.tsx";
 
 const SCREEN_MS = 5000;
 const CLAIM_FADE_MS = 500;

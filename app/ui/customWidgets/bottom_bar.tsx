@@ -7,21 +7,16 @@ import { Clock } from "@lumo/platform/clock.ts";
 import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import type { ReactNode } from "react";
-import { DailyPuzzleController } from "../../controller/daily_puzzle_controller.ts";
-import { GameController } from "../../controller/game_controller.ts";
-import { HomeScreenController } from "../../controller/home_screen_controller.ts";
-import { SoundController } from "../../controller/sound_controller.ts";
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { JigsawCommon } from "../../logic/jigsaw_common.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
 import { JewelNotifModel } from "../../model/jewel_notif_model.ts";
 import { Views } from "../../model/view_seams.ts";
 import { Singletons } from "../../singletons.ts";
-import { TrackUtil } from "../../track_util.ts";
 import { cssColor } from "../app_colors.ts";
-import { NavigationManager } from "../popups/navigation_manager.ts";
 import { centredColumn } from "../screen_styles.ts";
 import { AssetImage } from "./asset_image.tsx";
+import { barTap } from "./bar_taps.ts";
 import { h, MONTSERRAT, px, w } from "./design_units.ts";
 
 export const HOME = "/HomeScreen";
@@ -111,70 +106,10 @@ export class BottomBar {
     return list.contains(selectedRoute) && selectedRoute !== EVENTS;
   }
 
-  /** The tap of one tab. */
+  /** The tap of one tab; made before its code is in, it acts once the code is (see `barTap`). */
   static onTap(route: string, selectedRoute: string, screen: ReactNode): void {
     if (route === selectedRoute) return;
-    HomeScreenController.hsFtueModel.setShowHsFtue(false);
-    const flag =
-      (route === CATEGORIES && EngineSeams.singleton(Singletons.CollectionsLogic).collectionsData.scjn) ||
-      (route === DAILY && GameController.puzzleData.sdpjn)
-        ? "1"
-        : "0";
-    SoundController.playTapSound();
-    const navigator = NavigationManager.instance.navigator;
-    if (selectedRoute === HOME) {
-      BottomBar.sendSwitchTracking(selectedRoute, route, flag);
-      if (navigator) void navigator.push(Views.ScreenTransition.fadeRoute(route, screen));
-    } else {
-      BottomBar.sendSwitchTracking(selectedRoute, route, flag);
-      if (route === HOME) {
-        TrackUtil.previousScreenTag = TrackUtil.trackingSource;
-        TrackUtil.trackingSource = "home";
-      }
-      if (route === HOME && navigator?.canPop()) navigator.pop();
-      else if (navigator) void navigator.pushReplacement(Views.ScreenTransition.fadeRoute(route, screen));
-    }
-    if (route === EVENTS) {
-      EngineSeams.singleton(Singletons.AMLogic).onEventScreenPushed();
-      TrackUtil.sendToEventScreenTracking(selectedRoute);
-      TrackUtil.sendEventScreenTracking("view", { lastScreenViewed: selectedRoute });
-    }
-  }
-
-  private static sendSwitchTracking(selectedRoute: string, route: string, flag: string): void {
-    const name = BottomBar.screenRouteNameToTrackName[route] ?? "";
-    switch (selectedRoute) {
-      case HOME:
-        TrackUtil.sendHomeScreenTracking("nav_bar", name, { s: flag });
-        break;
-      case CATEGORIES:
-        TrackUtil.sendCategoryScreenTracking("", "", "library", "nav_bar", name, flag);
-        break;
-      case STORIES:
-        TrackUtil.sendCategoryScreenTracking("", "", "journal", "nav_bar", name, flag);
-        break;
-      case DAILY: {
-        const today = DailyPuzzleController.getTodayPuzzle();
-        const p = `${today.id}_${today.isSolved() ? 100 : today.getFillPercent()}`;
-        TrackUtil.sendDailyPuzzleScreenTracking(p, "", "daily_puzzle", "nav_bar", name, flag);
-        break;
-      }
-      case MY_PUZZLES:
-        TrackUtil.sendMyPuzzleScreenTracking(
-          TrackUtil.openedMyPuzzlesSection(),
-          "my_puzzle",
-          "nav_bar",
-          name,
-          flag,
-        );
-        break;
-      case EVENTS:
-        TrackUtil.sendFromEventScreenTracking(route);
-        break;
-      default:
-        // The quest centre is no tab: it sends no switch of its own.
-        break;
-    }
+    barTap((c) => c.tabTap(route, selectedRoute, screen));
   }
 
   /** Tests only: the tabs are chosen again and the badge list starts empty. */

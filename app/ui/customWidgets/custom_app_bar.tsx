@@ -6,12 +6,10 @@ import type { GlobalKey } from "@lumo/platform/global_key.ts";
 import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { createElement, type ReactNode } from "react";
-import { GameController } from "../../controller/game_controller.ts";
 import { HomeScreenController } from "../../controller/home_screen_controller.ts";
 import { IntroController } from "../../controller/intro_controller.ts";
 import { SoundController } from "../../controller/sound_controller.ts";
 import type { EconomyInfo } from "../../coreQV/store/model/data/economy_info.ts";
-import { GameEconomy } from "../../coreQV/supplemental/gamemodel/game_economy.ts";
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
@@ -24,21 +22,20 @@ import { DRicon } from "../popups/dailyReward/dr_icon.tsx";
 import { NavigationManager } from "../popups/navigation_manager.ts";
 import { AnimatedButton } from "./animated_button.tsx";
 import { AssetImage } from "./asset_image.tsx";
+import { barTap } from "./bar_taps.ts";
 import { BottomBar, HOME } from "./bottom_bar.tsx";
 import { shadowCss } from "./box_decoration.ts";
 import { h, px, w } from "./design_units.ts";
 import {
   currencyWidgetsAtAppBarPosition,
-  ORANGE_STAR_ICON,
-  STAR_ICON,
-  TopCurrencyStarWidget,
+  starTargetCode,
   type TopCurrencyStarWidgetModel,
   TopCurrencyWalletWidget,
 } from "./top_currency_widgets.tsx";
 
 const WHITE = 0xffffffff;
 const GREY = 0xffececec;
-const STARS = 3;
+const _STARS = 3;
 
 const meta = () => EngineSeams.singleton(Singletons.MetaLogic);
 const dialog = (p: string, c: string, o: string, f: string, g = "", s = "") =>
@@ -272,51 +269,7 @@ export function dtIconTapAction(): void {
 
 /** The wallet's tap: the store popup, tracked by where it was opened. */
 function storeTap(disableStore: boolean, trackingInfo: string): void {
-  HomeScreenController.hsFtueModel.setShowHsFtue(false);
-  SoundController.playTapSound();
-  if (disableStore) return;
-  const route = currentRoute();
-  const m = meta();
-  if (route === "/MetaJournalScreen") {
-    dialog(m.metaSceneTrackingInfo(), String(m.storyData.asi), "journal", "click", "store");
-  } else if (
-    (route === "/OutroScreen" || route === "/OutroScreenV4") &&
-    GameController.currentImage.isTravelEventPuzzle()
-  ) {
-    const travel = EngineSeams.singleton(Singletons.TravelEventLogic);
-    const eventId = travel.getTravelEventIdForPuzzle(GameController.currentImage.id);
-    TrackUtil.sendTravelEventTracking("store_click", "game_outro", {
-      p: TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg(),
-      c: eventId,
-      s: travel.trackTravelEventPuzzle(eventId),
-    });
-  } else {
-    TrackUtil.appBarIconsClickTracking("store_click", { p: trackingInfo });
-  }
-  new Views.StoreScreenPopup().show(NavigationManager.instance.safeContext);
-  dialog(
-    HomeScreenController.getBiggestImageId(),
-    "",
-    "home",
-    "store_click",
-    GameController.puzzleData.espjn ? "true" : "false",
-  );
-}
-
-/** The star pill alone, at the story's star position; `starTrailKey` marks the icon star flights aim at. */
-function MetaStarWidget({ orange, starTrailKey }: { orange: boolean; starTrailKey: GlobalKey | null }) {
-  useNotifier(GameController.economySpecificObj);
-  return (
-    <TopCurrencyStarWidget
-      iconName={orange ? ORANGE_STAR_ICON : STAR_ICON}
-      amount={GameEconomy.specialHints[STARS] ?? 0}
-      backgroundColor={WHITE}
-      tappable={false}
-      centered
-      usePositionKey={starTrailKey !== null}
-      positionKey={starTrailKey}
-    />
-  );
+  barTap((c) => c.storeTap(disableStore, trackingInfo));
 }
 
 export const CustomAppBar = Object.assign(CustomAppBarView, {
@@ -330,20 +283,9 @@ export const CustomAppBar = Object.assign(CustomAppBarView, {
     return currencyWidgetsAtAppBarPosition();
   },
 
-  getStarWidgetsAtMetaStarPosition(
-    orange: boolean,
-    { starTrailKey }: { starTrailKey?: GlobalKey } = {},
-  ): ReactNode {
-    return (
-      <div style={{ width: Positioning.getDeviceWidth(), display: "flex", flexDirection: "column" }}>
-        <div style={{ height: px(209) }} />
-        <div style={{ display: "flex", flexDirection: "row", justifyContent: "center" }}>
-          <div style={{ width: px(110) + px(931) + px(5) + 10, flexShrink: 0 }} />
-          <MetaStarWidget orange={orange} starTrailKey={starTrailKey ?? null} />
-          <div style={{ width: px(5), flexShrink: 0 }} />
-        </div>
-      </div>
-    );
+  /** The star pill alone at the story's star position; its callers bring its code ("star_target_later.tsx"). */
+  getStarWidgetsAtMetaStarPosition(orange: boolean, options: { starTrailKey?: GlobalKey } = {}): ReactNode {
+    return starTargetCode.need().starWidgetsAtMetaStarPosition(orange, options);
   },
 
   storeTap,

@@ -21,10 +21,11 @@ import { cssColor } from "../app_colors.ts";
 import type { DailyRewardEconomy } from "../popups/dailyReward/daily_reward_economy.ts";
 import { AssetImage } from "./asset_image.tsx";
 import { CoinTrailAnimation } from "./coin_trail_animation.tsx";
+import { AppBarCurrencyWidget, TopCurrencyWidgetModel } from "./currency_band.tsx";
 import { h, MONTSERRAT, px } from "./design_units.ts";
 import { useLifecycle } from "./effect_timing.ts";
 import { AnimatedGiftBox, type GiftBoxType as SharedGiftBoxType } from "./gift_box_widgets.tsx";
-import { AppBarCurrencyWidget, COIN_ICON, TopCurrencyWidgetModel } from "./top_currency_widgets.tsx";
+import { COIN_ICON } from "./top_currency_widgets.tsx";
 
 export const REVEAL_DURATION_MS = 3500;
 

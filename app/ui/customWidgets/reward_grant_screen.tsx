@@ -24,8 +24,8 @@ import { Surfaces } from "../popups/autosurfacing_manager/autosurfacing_manager_
 import { NavigationManager } from "../popups/navigation_manager.ts";
 import type { RewardGrantV2Model } from "../popups/reward_grant_v2_model.ts";
 import { CoinTrailAnimation } from "./coin_trail_animation.tsx";
+import { AppBarCurrencyWidget, TopCurrencyWidgetModel } from "./currency_band.tsx";
 import { h, MONTSERRAT, px } from "./design_units.ts";
-import { AppBarCurrencyWidget, TopCurrencyWidgetModel } from "./top_currency_widgets.tsx";
 
 export const GRANT_DURATION_MS = 750;
 /** The controller runs back from here. */

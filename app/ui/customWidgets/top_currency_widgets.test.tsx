@@ -17,13 +17,12 @@ import { Singletons } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
 import { CustomRouteObserver } from "../popups/custom_route_observer.ts";
 import { NavigationManager } from "../popups/navigation_manager.ts";
+import { AppBarCurrencyWidget, TopCurrencyWidgetModel } from "./currency_band.tsx";
 import {
-  AppBarCurrencyWidget,
   resetCurrencyWidgetSizes,
   TopCurrencyStarWidget,
   TopCurrencyStarWidgetModel,
   TopCurrencyWalletWidget,
-  TopCurrencyWidgetModel,
   useStarStrokeNudge,
 } from "./top_currency_widgets.tsx";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "./widget_testing.tsx";

@@ -1,6 +1,6 @@
 // The coin and star counters at the top of the screens: white pills with an icon and a whole number.
-// They show the amount they are built with; the wallet and the band rebuild on every notification of
-// the economy, the wallet reading the live balances unless it is given amounts.
+// They show the amount they are built with; the wallet rebuilds on every notification of the economy,
+// reading the live balances unless it is given amounts. The reward screens' band is "currency_band.tsx".
 
 import {
   type Animation,
@@ -10,36 +10,34 @@ import {
   numberTween,
   type TickerProvider,
 } from "@lumo/platform/animation.ts";
-import { Offset } from "@lumo/platform/geometry.ts";
+import type { Offset } from "@lumo/platform/geometry.ts";
 import type { GlobalKey } from "@lumo/platform/global_key.ts";
+import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { useGlobalKeyRef } from "@lumo/platform/react/global_key_ref.ts";
 import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
-import { KeyBoxes } from "@lumo/platform/render_box.ts";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { GameController } from "../../controller/game_controller.ts";
 import type { EconomyInfo } from "../../coreQV/store/model/data/economy_info.ts";
 import { GameEconomy } from "../../coreQV/supplemental/gamemodel/game_economy.ts";
-import { Log } from "../../coreQV/supplemental/log.ts";
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
-import { Analytics, errorText, stackOf } from "../../coreQV/supplemental/standalone/analytics.ts";
 import { Track } from "../../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../../coreQV/supplemental/util.ts";
-import { GameUtils } from "../../game_utils.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
 import { Singletons } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
 import { cssColor } from "../app_colors.ts";
 import { CustomRouteObserver } from "../popups/custom_route_observer.ts";
-import { NavigationManager } from "../popups/navigation_manager.ts";
 import { AssetImage } from "./asset_image.tsx";
+import { barTap } from "./bar_taps.ts";
 import { JewelNotifBadge } from "./bottom_bar.tsx";
 import { shadowCss } from "./box_decoration.ts";
 import { h, MONTSERRAT, px, w } from "./design_units.ts";
 import { StarCurrencyStroke } from "./star_currency_stroke.tsx";
+import type { StarTargetMembers } from "./star_target_later.tsx";
 
 const STARS = 3;
 const WHITE = 0xffffffff;
@@ -50,6 +48,9 @@ export const ORANGE_STAR_ICON = "meta_star_icon_orange.webp";
 
 const meta = () => EngineSeams.singleton(Singletons.MetaLogic);
 const booster = () => EngineSeams.singleton(Singletons.StarBoosterW2eLogic);
+
+/** Where the star flights aim, filled by "star_target_later.tsx", which the flights' screens import. */
+export const starTargetCode = codeSlot<StarTargetMembers>("the star counter: a star flight's member");
 
 /** Sizes computed once, at first use. */
 let sizes: Readonly<Record<string, number>> | null = null;
@@ -80,7 +81,7 @@ export function resetCurrencyWidgetSizes(): void {
 }
 
 /** A view function that also carries its class-wide sizes, each read at use. */
-function withSizes<F extends object, K extends string>(
+export function withSizes<F extends object, K extends string>(
   view: F,
   getters: Record<K, string>,
 ): F & Readonly<Record<K, number>> {
@@ -261,38 +262,10 @@ export const TopCurrencyStarWidget = Object.assign(
   {
     /** The key of the star icon that star flights aim at; that of the star pill built last. */
     starPositionKey: null as GlobalKey | null,
-    getStarWidgetPosition: (): Offset => getStarWidgetPosition(),
+    /** The star icon's global top-left corner; its callers bring its code ("star_target_later.tsx"). */
+    getStarWidgetPosition: (): Offset => starTargetCode.need().getStarWidgetPosition(),
   },
 );
-
-const LOG_TAG = "TopCurrencyStarWidget";
-
-/** The global top-left corner of the keyed star icon; zero when there is none on screen. */
-function getStarWidgetPosition(): Offset {
-  try {
-    const key = TopCurrencyStarWidget.starPositionKey;
-    if (!key) {
-      Log.d(`${LOG_TAG} : Error: Star positioning key is null. The widget might not be in the tree.`);
-      return Offset.zero;
-    }
-    const box = KeyBoxes.of(key);
-    if (!box) {
-      Log.d(`${LOG_TAG} : Error: Widget context is null. The widget might not be in the tree.`);
-      return Offset.zero;
-    }
-    const r = box.globalRect();
-    Log.d([LOG_TAG, " : Position: ", r.left, ", ", r.top].join(""));
-    return new Offset(r.left, r.top);
-  } catch (e) {
-    Log.d(`${LOG_TAG} : Exception occurred while getting position: ${errorText(e)}`);
-    Log.d(`${LOG_TAG} : Stack Trace:\n${stackOf(e)}`);
-    Analytics.logException(
-      `${LOG_TAG}: Exception occurred while getting position: ${errorText(e)}`,
-      stackOf(e),
-    );
-    return Offset.zero;
-  }
-}
 
 function KeyedIcon({ keyOfIcon, children }: { keyOfIcon: GlobalKey; children: ReactNode }) {
   const ref = useGlobalKeyRef(keyOfIcon);
@@ -417,42 +390,7 @@ function BoosterText() {
 
 /** What a tap on a tappable star pill does: the story scene opens and the tap is tracked. */
 export function onStarPillTap(): void {
-  const m = meta();
-  if (m.isEoc()) {
-    GameUtils.showToaster(EngineSeams.singleton(Singletons.L10N).newChapTerComing, "meta_screen");
-    return;
-  }
-  m.navigateToMetaScreen(NavigationManager.instance.safeContext);
-  // Once the scene is pushed, the previous screen is the one the pill was tapped on.
-  const r = CustomRouteObserver.previousRoute ?? "";
-  const screenName = TrackUtil.getScreenTrackingString(r);
-  const puzzleText = () => TrackUtil.getPuzzleIdLifetimeCompletedInProgressCurrImg();
-  const boosterText = () => booster().getStarBoosterOnOffTrackingString();
-  const chapterText = () => m.metaChapterTrackingInfo();
-  const dialog = (p: string, c: string, o: string, f: string, g: string, s: string) =>
-    void Track.trackCounter("dialog", p, c, o, f, g, s, "", "");
-  if (r === "/MetaJournalScreen") {
-    dialog(m.metaSceneTrackingInfo(), String(m.storyData.asi), "journal", "click", "star", "");
-  } else if (r === "/IntroScreen") {
-    dialog(puzzleText(), boosterText(), "game_intro", "star_tap", "", chapterText());
-  } else if (r === "/OutroScreen" || r === "/OutroScreenV4") {
-    const puzzle = GameController.currentImage;
-    if (puzzle.isTravelEventPuzzle()) {
-      const travel = EngineSeams.singleton(Singletons.TravelEventLogic);
-      const eventId = travel.getTravelEventIdForPuzzle(puzzle.id);
-      TrackUtil.sendTravelEventTracking("star_tap", "game_outro", {
-        p: puzzleText(),
-        c: eventId,
-        s: travel.trackTravelEventPuzzle(eventId),
-      });
-    } else {
-      const g = GameController.outroRecommendedPuzzles.map((p) => `${p.id}_`).join("");
-      dialog(puzzleText(), boosterText(), "game_outro", "star_tap", g, chapterText());
-    }
-  } else {
-    dialog(puzzleText(), r === "/HomeScreen" ? boosterText() : "", screenName, "star_tap", "", "");
-  }
-  dialog(String(m.storyData.asi + 1), "", "journal_loading", "view", "starholder", screenName);
+  barTap((c) => c.onStarPillTap());
 }
 
 // ---- the top wallet
@@ -537,7 +475,7 @@ export const TopCurrencyWalletWidget = withSizes(WalletView, {
 });
 
 /** A star pill without a position key, rebuilt on every change of the star booster. */
-function BoostedStarPill(props: {
+export function BoostedStarPill(props: {
   amount: number;
   backgroundColor: number;
   tappable: boolean;
@@ -554,92 +492,16 @@ function BoostedStarPill(props: {
   );
 }
 
-// ---- the counters band of the reward screens
-
-/** The bumps of the reward screens' pills; no screen starts them, so the pills stay at scale 1. */
-export class TopCurrencyWidgetModel {
-  readonly animationController: AnimationController;
-  readonly starAnimationController: AnimationController;
-  readonly scaleUpAndDownAnimation: Animation<number>;
-  readonly starScaleUpAndDownAnimation: Animation<number>;
-  bumpCount = 0;
-
-  constructor(tickerProvider: TickerProvider) {
-    this.animationController = new AnimationController({ durationMs: 40, vsync: tickerProvider });
-    this.starAnimationController = new AnimationController({ durationMs: 40, vsync: tickerProvider });
-    const bump = (c: AnimationController) =>
-      numberTween(c, 1.0, 1.2, new Interval(0.0, 1.0, Curves.easeInOut));
-    this.scaleUpAndDownAnimation = bump(this.animationController);
-    this.starScaleUpAndDownAnimation = bump(this.starAnimationController);
-    this.bounce(this.animationController, 6);
-    this.bounce(this.starAnimationController, 2);
-  }
-
-  private bounce(c: AnimationController, limit: number): void {
-    c.addStatusListener((status) => {
-      if (status === "completed" && this.bumpCount <= limit) c.reverse();
-      else if (status === "dismissed" && this.bumpCount < limit) {
-        this.bumpCount += 1;
-        c.forward();
-      }
-    });
-  }
-
-  dispose(): void {
-    this.animationController.dispose();
-    this.starAnimationController.dispose();
-  }
-}
-
-function Scaled({ animation, children }: { animation: Animation<number>; children: ReactNode }) {
+export function Scaled({ animation, children }: { animation: Animation<number>; children: ReactNode }) {
   useNotifier(animation);
   return <div style={{ transform: `scale(${animation.value})` }}>{children}</div>;
-}
-
-export interface AppBarCurrencyWidgetProps {
-  readonly economyInfo: EconomyInfo;
-  readonly animateCoins: boolean;
-  readonly showStar: boolean;
-  readonly starTappable: boolean;
-  readonly model: TopCurrencyWidgetModel;
-}
-
-export function AppBarCurrencyWidget({
-  economyInfo,
-  animateCoins,
-  showStar,
-  starTappable,
-  model,
-}: AppBarCurrencyWidgetProps) {
-  useNotifier(GameController.economySpecificObj);
-  const width = Positioning.getDeviceWidth();
-  return (
-    <div data-testid="currency-band" style={{ width, display: "flex", flexDirection: "column" }}>
-      <div style={{ height: h(35) + Positioning.paddingTop, flexShrink: 0 }} />
-      <div style={{ position: "relative", width, height: TopCurrencyCommonWidget.height }}>
-        {showStar && (
-          <div style={{ position: "absolute", inset: 0, display: "flex", paddingLeft: (width - w(280)) / 2 }}>
-            <StarScaleAniamtion economyInfo={economyInfo} starTappable={starTappable} model={model} />
-          </div>
-        )}
-        <div style={{ position: "absolute", inset: 0, display: "flex", pointerEvents: "none" }}>
-          <TopCurrencyCoinAndGemWidget
-            economyInfo={economyInfo}
-            backgroundColor={WHITE}
-            animateCoins={animateCoins}
-            model={model}
-          />
-        </div>
-      </div>
-    </div>
-  );
 }
 
 /**
  * A row aligned to the end: the coin pill (in the bump's scale when given), then the right margin.
  * The pill takes taps only when it has an action.
  */
-function CoinRowAtEnd(props: {
+export function CoinRowAtEnd(props: {
   amount: number;
   backgroundColor: number;
   showJewelNotif: boolean;
@@ -665,49 +527,6 @@ function CoinRowAtEnd(props: {
         {props.scale ? <Scaled animation={props.scale}>{pill}</Scaled> : pill}
       </div>
       <div style={{ width: size("rightCoinWalletMargin", computeSizes), flexShrink: 0 }} />
-    </div>
-  );
-}
-
-function CoinBand(props: {
-  economyInfo: EconomyInfo;
-  backgroundColor: number;
-  animateCoins: boolean;
-  model: TopCurrencyWidgetModel;
-}) {
-  return (
-    <CoinRowAtEnd
-      amount={props.economyInfo.coins}
-      backgroundColor={props.backgroundColor}
-      showJewelNotif={false}
-      scale={props.animateCoins ? props.model.scaleUpAndDownAnimation : null}
-    />
-  );
-}
-
-export const TopCurrencyCoinAndGemWidget = withSizes(CoinBand, { rightMargin: "rightCoinWalletMargin" });
-
-export function StarScaleAniamtion({
-  economyInfo,
-  starTappable,
-  model,
-}: {
-  economyInfo: EconomyInfo;
-  starTappable: boolean;
-  model: TopCurrencyWidgetModel;
-}) {
-  if (!meta().isExpVar()) return <div data-testid="star-pill-empty" />;
-  return (
-    <div style={{ display: "flex", flexDirection: "row", justifyContent: "flex-end" }}>
-      <Scaled animation={model.starScaleUpAndDownAnimation}>
-        <BoostedStarPill
-          amount={economyInfo.stars}
-          backgroundColor={WHITE}
-          tappable={starTappable}
-          strokeModel={null}
-        />
-      </Scaled>
-      <div style={{ width: w(60), flexShrink: 0 }} />
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { UrlLauncher } from "@lumo/platform/url_launcher.ts";
 import type { ReactNode } from "react";
 import type { EconomyInfo } from "../../coreQV/store/model/data/economy_info.ts";
+import { fetchAheadWithCore } from "../../coreQV/supplemental/later_code.ts";
 import { Log } from "../../coreQV/supplemental/log.ts";
 import { errorText } from "../../coreQV/supplemental/standalone/analytics.ts";
 import { L10N } from "../../localization/generated/l10n.ts";
@@ -12,6 +13,9 @@ import { AssetImage } from "../customWidgets/asset_image.tsx";
 import { h, MONTSERRAT, px as P, w } from "../customWidgets/design_units.ts";
 import { GradientAnimatedButton } from "../customWidgets/gradient_animated_button.tsx";
 import { ShrinkingWhiteText } from "./popup_components.tsx";
+
+// The in-app web view of the links comes in a file of its own, in before the first link is opened.
+fetchAheadWithCore(UrlLauncher.preloadWebView);
 
 function ctaText(size: number) {
   return {

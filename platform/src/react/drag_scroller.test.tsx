@@ -6,6 +6,8 @@ import {
   NeverScrollableScrollPhysics,
   type ScrollPhysics,
 } from "../scroll/scroll_physics.ts";
+// The flings as the app has them once home is up.
+import "../scroll/fling_simulations.ts";
 import type { ScrollPosition } from "../scroll/scroll_position.ts";
 import { DragScroller } from "./drag_scroller.tsx";
 

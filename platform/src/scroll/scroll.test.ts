@@ -1,23 +1,18 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ManualTickerProvider } from "../animation.ts";
+import { BouncingScrollSimulation, ClampingScrollSimulation, SpringSimulation } from "./fling_simulations.ts";
 import {
   AlwaysScrollableScrollPhysics,
   BouncingScrollPhysics,
   bouncingFriction,
   ClampingScrollPhysics,
+  flingCode,
   NeverScrollableScrollPhysics,
   type ScrollMetrics,
   ScrollPhysics,
 } from "./scroll_physics.ts";
 import { ScrollPosition } from "./scroll_position.ts";
-import {
-  BouncingScrollSimulation,
-  ClampingScrollSimulation,
-  criticallyDampedSpring,
-  type Simulation,
-  SpringDescription,
-  SpringSimulation,
-} from "./simulation.ts";
+import { criticallyDampedSpring, type Simulation, SpringDescription } from "./simulation.ts";
 import { defaultTolerance, Tolerance } from "./tolerance.ts";
 import { VelocityTracker } from "./velocity_tracker.ts";
 
@@ -244,6 +239,30 @@ describe("a scroll position", () => {
     vsync.elapse(2000);
     expect(position.pixels).toBeCloseTo(1000, 0);
     expect(position.activity).toBe("idle");
+  });
+
+  it("released while the flings' code is still coming, a list rests within its ends; the next fling glides", () => {
+    const { vsync, position, heard } = setUp(new BouncingScrollPhysics(new AlwaysScrollableScrollPhysics()));
+    // The test run has the file in: the releases are made as if it were still being fetched.
+    const notIn = vi.spyOn(flingCode, "current", "get").mockReturnValue(null);
+    position.beginDrag();
+    position.updateDrag(-300);
+    position.endDrag(-1000);
+    vsync.elapse(16);
+    const glided = position.pixels;
+    position.jumpTo(1000);
+    position.beginDrag();
+    position.updateDrag(-100);
+    position.endDrag(0);
+    vsync.elapse(16);
+    const pulledBack = position.pixels;
+    notIn.mockRestore();
+    expect([glided, pulledBack, position.activity]).toEqual([300, 1000, "idle"]);
+    position.beginDrag();
+    position.endDrag(2000);
+    vsync.elapse(3000);
+    expect(position.pixels).toBeLessThan(1000 - 300);
+    expect(heard.at(-1)).toBe(`end ${Math.round(position.pixels)}`);
   });
 });
 

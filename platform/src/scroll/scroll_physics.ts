@@ -1,17 +1,46 @@
 // How a list answers the finger and moves on its own: every physics may sit on a parent and
 // asks it for what it does not decide itself. A list applies its physics to its platform
 // default (`applyTo`), so "always scrollable over clamping" is one chain.
+import { type LazyCode, lazyCode } from "../lazy_code.ts";
+import type { FlingSimulations } from "./fling_simulations.ts";
 import {
-  BouncingScrollSimulation,
-  ClampingScrollSimulation,
   criticallyDampedSpring,
   type DecelerationRate,
   FLING_TIME_CONSTANT,
   type Simulation,
   SpringDescription,
-  SpringSimulation,
 } from "./simulation.ts";
 import { defaultTolerance, type Tolerance } from "./tolerance.ts";
+
+/**
+ * The motions after a release, which nothing runs before the first: "fling_simulations.ts" fills
+ * the slot as it loads, fetched on the first release or ahead (`preloadFlings`).
+ */
+export const flingCode: LazyCode<FlingSimulations> = lazyCode<FlingSimulations>(
+  (): Promise<FlingSimulations> => import("./fling_simulations.ts").then(() => flingCode.need()),
+  (e) => console.error(`scroll: the code of the flings could not be loaded: ${String(e)}`),
+  "scroll: the flings",
+);
+
+/** Fetches the flings' code ahead of the first release; a failed fetch is tried again then. */
+export function preloadFlings(): Promise<unknown> {
+  return flingCode.load().catch(() => undefined);
+}
+
+/**
+ * The flings' code, or null while it is fetched: a release meanwhile leaves the list where it is,
+ * put back within its ends, instead of gliding on.
+ */
+function flings(): FlingSimulations | null {
+  if (!flingCode.current) void preloadFlings();
+  return flingCode.current;
+}
+
+/** A motion that rests at once where `position` stands, kept within its ends. */
+function restWithinEnds(position: ScrollMetrics): Simulation {
+  const rest = Math.min(Math.max(position.pixels, position.minScrollExtent), position.maxScrollExtent);
+  return { x: () => rest, dx: () => 0, isDone: () => true };
+}
 
 /** Where a list stands: its scroll offset and the range it may rest in, in pixels. */
 export interface ScrollMetrics {
@@ -116,9 +145,11 @@ export class ClampingScrollPhysics extends ScrollPhysics {
   override createBallisticSimulation(position: ScrollMetrics, velocity: number): Simulation | null {
     const tolerance = this.tolerance;
     if (outOfRange(position)) {
+      const code = flings();
+      if (!code) return restWithinEnds(position);
       const end =
         position.pixels > position.maxScrollExtent ? position.maxScrollExtent : position.minScrollExtent;
-      return new SpringSimulation(this.spring, position.pixels, end, velocity, tolerance);
+      return new code.SpringSimulation(this.spring, position.pixels, end, velocity, tolerance);
     }
     return clampingFling(position, velocity, tolerance);
   }
@@ -136,7 +167,9 @@ export function clampingFling(
   if (Math.abs(velocity) < tolerance.velocity) return null;
   if (velocity > 0 && position.pixels >= position.maxScrollExtent) return null;
   if (velocity < 0 && position.pixels <= position.minScrollExtent) return null;
-  return new ClampingScrollSimulation(
+  const code = flings();
+  if (!code) return null;
+  return new code.ClampingScrollSimulation(
     position.pixels,
     velocity,
     position.minScrollExtent,
@@ -196,7 +229,9 @@ export class BouncingScrollPhysics extends ScrollPhysics {
   override createBallisticSimulation(position: ScrollMetrics, velocity: number): Simulation | null {
     const tolerance = this.tolerance;
     if (Math.abs(velocity) < tolerance.velocity && !outOfRange(position)) return null;
-    return new BouncingScrollSimulation(
+    const code = flings();
+    if (!code) return outOfRange(position) ? restWithinEnds(position) : null;
+    return new code.BouncingScrollSimulation(
       this.spring,
       position.pixels,
       velocity,

@@ -29,12 +29,12 @@ import { cssColor } from "../../app_colors.ts";
 import { AssetImage } from "../../customWidgets/asset_image.tsx";
 import { ButtonLabel } from "../../customWidgets/button_label.tsx";
 import { CoinTrailAnimation } from "../../customWidgets/coin_trail_animation.tsx";
+import { AppBarCurrencyWidget, TopCurrencyWidgetModel } from "../../customWidgets/currency_band.tsx";
 import { h, MONTSERRAT, px } from "../../customWidgets/design_units.ts";
 import { useLifecycle } from "../../customWidgets/effect_timing.ts";
 import { ANIMATIONS, GiftBoxWidgets } from "../../customWidgets/gift_box_widgets.tsx";
 import { NoAdsReward, RewardRow } from "../../customWidgets/gift_reward_anim.tsx";
 import { GradientAnimatedButton } from "../../customWidgets/gradient_animated_button.tsx";
-import { AppBarCurrencyWidget, TopCurrencyWidgetModel } from "../../customWidgets/top_currency_widgets.tsx";
 import type { DailyRewardEconomy } from "./daily_reward_economy.ts";
 import { DRPopupWidget } from "./dr_popup_widget.tsx";
 

@@ -19,6 +19,7 @@ import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { afterRunningTask } from "@lumo/platform/next_task.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { DailyPuzzleController } from "../../../controller/daily_puzzle_controller.ts";
+import "../../../controller/daily_puzzle_controller_later.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { Track } from "../../../coreQV/supplemental/standalone/track.ts";
 import { GameUtils } from "../../../game_utils.ts";

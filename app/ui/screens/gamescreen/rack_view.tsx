@@ -26,6 +26,8 @@ import { cssColor } from "../../app_colors.ts";
 import { GameBoard } from "./game_board.ts";
 import type { GameScreenState } from "./game_screen_state.ts";
 import { boardPieceImg, containRect, joinedPieceImg, rackWidget } from "./jigsaw_puzzle_piece.ts";
+// The rack bounces at its ends from the first release: its motions come with the game screen.
+import "@lumo/platform/scroll/fling_simulations.ts";
 
 /** The key copies of rack cells name: none of them is a piece's view. */
 const RACK_COPY_KEY = new GlobalKey("rackPieceCopy");

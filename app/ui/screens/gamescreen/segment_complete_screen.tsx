@@ -10,8 +10,8 @@ import { useLayoutEffect, useState } from "react";
 import { GameController } from "../../../controller/game_controller.ts";
 import { EconomyInfo } from "../../../coreQV/store/model/data/economy_info.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
+import { AppBarCurrencyWidget, TopCurrencyWidgetModel } from "../../customWidgets/currency_band.tsx";
 import { h, MONTSERRAT, px } from "../../customWidgets/design_units.ts";
-import { AppBarCurrencyWidget, TopCurrencyWidgetModel } from "../../customWidgets/top_currency_widgets.tsx";
 import { PuzzleCompleteAnimation, SEGMENT_COMPLETE_TEXTS } from "./game_screen_animations.ts";
 import type { SegmentedHudModel } from "./segmented_hud_model.ts";
 

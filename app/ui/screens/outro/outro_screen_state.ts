@@ -43,6 +43,7 @@ import "../../../logic/dm_streak_logic_later.ts";
 import "../../../adventure_mode/logic/am_logic_later.ts";
 import "../../../logic/travel_event_logic_later.ts";
 import "../../../logic/dt_logic_later.ts";
+import "../../../controller/daily_puzzle_controller_later.ts";
 
 /** Milliseconds of the main timeline and of the collection buttons' fade. */
 export const OUTRO_MS = 1700;

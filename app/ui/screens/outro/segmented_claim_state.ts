@@ -12,7 +12,7 @@ import {
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { GameController } from "../../../controller/game_controller.ts";
 import { EconomyInfo } from "../../../coreQV/store/model/data/economy_info.ts";
-import { TopCurrencyWidgetModel } from "../../customWidgets/top_currency_widgets.tsx";
+import { TopCurrencyWidgetModel } from "../../customWidgets/currency_band.tsx";
 import { SegmentedHudModel } from "../gamescreen/segmented_hud_model.ts";
 
 export interface SegmentedClaimTiming {

@@ -5,12 +5,9 @@ import { VectorAnimation } from "@lumo/platform/react/vector_animation.tsx";
 import type { ReactNode } from "react";
 import type { EconomyInfo } from "../../../coreQV/store/model/data/economy_info.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
+import { AppBarCurrencyWidget, type TopCurrencyWidgetModel } from "../../customWidgets/currency_band.tsx";
 import { h, IMAGES, MONTSERRAT, px } from "../../customWidgets/design_units.ts";
 import { AssetIcon } from "../../customWidgets/status_badges.tsx";
-import {
-  AppBarCurrencyWidget,
-  type TopCurrencyWidgetModel,
-} from "../../customWidgets/top_currency_widgets.tsx";
 import { SegmentedHud } from "../gamescreen/segmented_hud.tsx";
 import type { SegmentedHudModel } from "../gamescreen/segmented_hud_model.ts";
 
