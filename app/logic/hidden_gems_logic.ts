@@ -12,6 +12,9 @@ import { Singletons } from "../singletons.ts";
 import { acceptPuzzleId } from "./content_files.ts";
 import { type PictureSource, thumbnailSource, thumbnailUrl } from "./thumbnails.ts";
 
+/** The gem the route table's screen shows. */
+export const DEFAULT_GEM = "hg1";
+
 const THUMBNAIL_FOLDER = "thumbnails";
 const DOWNLOAD_DIR = `jigsaw_assets/hidden_gems/${THUMBNAIL_FOLDER}`;
 const DIGITS = /^[0-9]+$/;

@@ -16,8 +16,7 @@ import { ThumbnailPicture } from "../../customWidgets/thumbnail_picture.tsx";
 import { ScreenTransition } from "../../screen_transition.ts";
 
 export const HIDDEN_GEMS_ROUTE = "/HiddenGemsScreen";
-/** The gem the route table's screen shows. */
-export const DEFAULT_GEM = "hg1";
+export { DEFAULT_GEM } from "../../../logic/hidden_gems_logic.ts";
 
 const gems = () => EngineSeams.singleton(Singletons.HiddenGemsLogic);
 
