@@ -2,6 +2,7 @@
 // puzzle call: a claim, a solve's count, the streak's days and where each quest's tile leads. Each
 // module that calls them imports this one, so the bodies are in before the first call and come with
 // that code instead of with the page.
+import "./hidden_gems_logic_later.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { createElement } from "react";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
