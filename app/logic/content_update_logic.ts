@@ -158,8 +158,8 @@ export class ContentUpdateLogic {
 
   async updateAdventureModeData(newlyDownloaded = true): Promise<void> {
     logUpdate("Adventure mode", newlyDownloaded);
-    // The reading's own file: without it (a failed fetch) the read reports the file as unread.
-    await AdventureEventReading.load().catch(() => undefined);
+    // The reading is a file of its own; a failed fetch of it (logged) leaves the events unread.
+    if (!(await AdventureEventReading.load().catch(() => null))) return;
     await loadText("am_data.json", (text) =>
       EngineSeams.singleton(Singletons.AMLogic).loadAdventureEventsData(text),
     );

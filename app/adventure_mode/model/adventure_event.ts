@@ -28,6 +28,9 @@ export const puzzleTypeMap: ReadonlyMap<string, AdventurePuzzleType> = new Map<s
 /** Piece counts by the index "gs1" and "gs2" give. */
 export const PIECE_COUNT_TABLE: readonly number[] = [16, 36, 64, 100, 144, 225, 400];
 
+/** Letters, digits, "_" and "-": an event id that may name a file. */
+export const EVENT_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
 /** The largest side of a pixel picture the game builds; a bigger "grd_d" is refused as invalid. */
 export const MAX_GRID_SIDE = 256;
 

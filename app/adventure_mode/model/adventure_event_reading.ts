@@ -4,23 +4,26 @@
 // reports what it cannot read and goes on with what it could.
 import {
   isJsonMap,
+  JsonCodec,
   type JsonMap,
   JsonRead,
   type JsonValue,
   jsonTypeName,
 } from "@lumo/platform/json/index.ts";
 import { Log } from "../../coreQV/supplemental/log.ts";
-import { Analytics, errorText } from "../../coreQV/supplemental/standalone/analytics.ts";
+import { Analytics, errorText, stackOf } from "../../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../../coreQV/supplemental/util.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
 import { Puzzle } from "../../model/puzzle.ts";
 import { Singletons } from "../../singletons.ts";
+import type { AMLogic } from "../logic/am_logic.ts";
 import {
   AdventureEvent,
   AdventureEventReading,
   AdventurePuzzle,
   type AdventurePuzzleType,
   BlockFitPuzzle,
+  EVENT_ID,
   Grid16Puzzle,
   HiddenPiecePuzzle,
   LevelModel,
@@ -277,7 +280,41 @@ function parsePixelGridData(event: AdventureEvent, grd: JsonValue | undefined): 
   }
 }
 
+/**
+ * Reads the events file: each event in file order, an id already known replaced in place, events
+ * missing from the file kept. A file that is not an object of objects is reported; the events
+ * read before the error stay.
+ */
+function loadAdventureEventsData(am: AMLogic, text: string | null | undefined): boolean {
+  try {
+    const doc = JsonCodec.decode(text ?? "");
+    if (!isJsonMap(doc)) throw new TypeError(`the events file is ${jsonTypeName(doc)}, not an object`);
+    for (const [id, value] of doc) {
+      // Event ids name the reward pictures' files: one that could name another path is skipped.
+      if (!EVENT_ID.test(id)) {
+        Log.e(
+          `${TAG} : loadAdventureEventsData : event id ${JSON.stringify(id)} is not an event id; skipped`,
+        );
+        continue;
+      }
+      if (!isJsonMap(value)) throw new TypeError(`event ${id} is ${jsonTypeName(value)}, not an object`);
+      am.eventsData.set(id, AdventureEvent.fromJson(value));
+      Log.d(`${TAG} : loadAdventureEventsData : event ${id} read`);
+    }
+    Log.d(`${TAG} : loadAdventureEventsData : ${am.eventsData.size} events`);
+    return true;
+  } catch (e) {
+    Log.e(`${TAG} : loadAdventureEventsData : jsonData is invalid error ${errorText(e)}`);
+    Analytics.logException(
+      `AMLogic : loadAdventureEventsData : jsonData is invalid error ${errorText(e)}`,
+      stackOf(e),
+    );
+    return false;
+  }
+}
+
 const members = {
+  loadAdventureEventsData,
   opaque,
   pixelColor,
   pieceCount,
