@@ -30,7 +30,6 @@ import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { decodeJsonObject, objectAt } from "./content_files.ts";
 import type { DTLogicLaterMembers } from "./dt_logic_later.ts";
-import { calendarDaysSince } from "./sync_days.ts";
 
 export { DTQuest, DTQuestState, DTQuestType };
 
@@ -712,23 +711,11 @@ export class DTLogic {
    * and is longer: it is taken, its chest counts as paid and its last day is the sync's day.
    */
   syncStreakDayFromServer(serverStreakDay: number, lastSyncTime: number): void {
-    const d = this.dtData;
-    const days = calendarDaysSince(lastSyncTime);
-    if ((days === 0 || days === 1) && d.dtsc < serverStreakDay) {
-      d.dtsc = serverStreakDay;
-      d.idtsrg = true;
-      d.ldudc = Util.getDOfUser() - days;
-    } else {
-      this.resetLastDofUserDtCompletedAfterSync();
-    }
-    this.saveData();
+    later().syncStreakDayFromServer(this, serverStreakDay, lastSyncTime);
   }
 
   resetLastDofUserDtCompletedAfterSync(): void {
-    const d = this.dtData;
-    if (d.dtsc <= 0) return;
-    const day = Util.getDOfUser();
-    d.ldudc = this.isAllQuestCompleted() ? day : day - 1;
+    later().resetLastDofUserDtCompletedAfterSync(this);
   }
 
   /** Raises the "/DT" badge at start while the record asks for it under a "DT_opts_v2" variant. */

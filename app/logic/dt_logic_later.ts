@@ -8,6 +8,7 @@ import { createElement } from "react";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
 import { type DTQuest, DTQuestState, DTQuestType } from "../dailyTarget/model/dt_quest.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
@@ -17,6 +18,7 @@ import { navigationManager, Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { BADGE_ROUTE, type DTLogic, DTLogicLater } from "./dt_logic.ts";
 import { GameAds } from "./game_ads.ts";
+import { calendarDaysSince } from "./sync_days.ts";
 
 function claimQuest(dt: DTLogic, quest: DTQuest): boolean {
   if (quest.state !== DTQuestState.completed) return false;
@@ -216,7 +218,29 @@ function checkAndShowAutoSurfacing(dt: DTLogic, context: BuildContext | null, in
   dt.checkAndShowAutoSurfacing(context, index + 1);
 }
 
+function syncStreakDayFromServer(dt: DTLogic, serverStreakDay: number, lastSyncTime: number): void {
+  const d = dt.dtData;
+  const days = calendarDaysSince(lastSyncTime);
+  if ((days === 0 || days === 1) && d.dtsc < serverStreakDay) {
+    d.dtsc = serverStreakDay;
+    d.idtsrg = true;
+    d.ldudc = Util.getDOfUser() - days;
+  } else {
+    dt.resetLastDofUserDtCompletedAfterSync();
+  }
+  dt.saveData();
+}
+
+function resetLastDofUserDtCompletedAfterSync(dt: DTLogic): void {
+  const d = dt.dtData;
+  if (d.dtsc <= 0) return;
+  const day = Util.getDOfUser();
+  d.ldudc = dt.isAllQuestCompleted() ? day : day - 1;
+}
+
 const members = {
+  syncStreakDayFromServer,
+  resetLastDofUserDtCompletedAfterSync,
   checkAndShowAutoSurfacing,
   claimQuest,
   updateDTQuestAction,
