@@ -24,7 +24,7 @@ import { dailyRewardsController, navigationManager, Singletons } from "../single
 import { TrackUtil } from "../track_util.ts";
 import type { CollectionsLogicLaterMembers } from "./collections_logic_later.ts";
 import { acceptPuzzleId, decodeGzJsonObject, objectAt, textList } from "./content_files.ts";
-import { type PictureSource, thumbnailSource, thumbnailUrl } from "./thumbnails.ts";
+import { type PictureSource, thumbnailUrl } from "./thumbnails.ts";
 
 const FILE_NAME = "collections_data_v2.json.gz";
 export const COLLECTION_SAVE_FILE = "Collection.json";
@@ -341,18 +341,7 @@ export class CollectionsLogic {
 
   /** The thumbnail, 1320 by 660 units: the kept file, else (online) the download, else nothing. */
   getCollectionThumbnailImage(id: string): PictureSource {
-    const key = `thumbnails${id}`;
-    return thumbnailSource({
-      fileName: `${id}.webp`,
-      known: this.thumbnailsDownloaded.has(key),
-      localPath: (f) => this.getThumbnailPathSavedLocally(f),
-      url: () => this.getThumbnailUrl(id),
-      folder: COLLECTION_THUMBNAIL_FOLDER,
-      blurHash: "",
-      width: EngineSeams.valueInPixel(1320),
-      height: EngineSeams.valueInPixel(660),
-      record: () => this.addValidLocalImage(key),
-    });
+    return later().getCollectionThumbnailImage(this, id);
   }
 
   // ---- asked only by the collections' screens, My Puzzles and the outro: their code brings the bodies

@@ -1,8 +1,8 @@
-// The collections' members that only the collections' screens, the unlock popup, My Puzzles, the
-// collection outro and the game sync call: the in-progress order, the unlock price and the unlock,
-// the outro's next puzzle and tracking texts, the way back to the collections, and the sync's part.
-// Each module that calls them imports this one, so the bodies are in before the first call and come
-// with that code instead of with the page.
+// The collections' members that only the collections' screens and cards, the unlock popup, My
+// Puzzles, the collection outro and the game sync call: the in-progress order, the unlock price and
+// the unlock, the outro's next puzzle and tracking texts, the way back to the collections, the
+// sync's part and a card's thumbnail. Each module that calls them imports this one, so the bodies
+// are in before the first call and come with that code instead of with the page.
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { type Route, routeWithName } from "@lumo/platform/navigation/navigator.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
@@ -14,12 +14,14 @@ import { navigationManager, Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import {
   COLLECTION_PRICE,
+  COLLECTION_THUMBNAIL_FOLDER,
   type CollectionsLogic,
   CollectionsLogicLater,
   PRICE_PER_PUZZLE,
   RAISED_PRICE,
   SYNCED_PIECE_COUNT,
 } from "./collections_logic.ts";
+import { type PictureSource, thumbnailSource } from "./thumbnails.ts";
 
 function getSortedInprogressCollections(col: CollectionsLogic): string[] {
   const d = col.data;
@@ -177,7 +179,23 @@ function completeCollectionPuzzles(col: CollectionsLogic, id: string): void {
   }
 }
 
+function getCollectionThumbnailImage(col: CollectionsLogic, id: string): PictureSource {
+  const key = `thumbnails${id}`;
+  return thumbnailSource({
+    fileName: `${id}.webp`,
+    known: col.thumbnailsDownloaded.has(key),
+    localPath: (f) => col.getThumbnailPathSavedLocally(f),
+    url: () => col.getThumbnailUrl(id),
+    folder: COLLECTION_THUMBNAIL_FOLDER,
+    blurHash: "",
+    width: EngineSeams.valueInPixel(1320),
+    height: EngineSeams.valueInPixel(660),
+    record: () => col.addValidLocalImage(key),
+  });
+}
+
 const members = {
+  getCollectionThumbnailImage,
   getObjToSync,
   handleServerSyncResponse,
   completeCollectionPuzzles,
