@@ -1,7 +1,8 @@
-// The daily targets' members that only the daily-target popup's tiles and streak and a finished
-// puzzle call: a claim, a solve's count, the streak's days and where each quest's tile leads. Each
-// module that calls them imports this one, so the bodies are in before the first call and come with
-// that code instead of with the page.
+// The daily targets' members that only the daily-target popup's tiles and streak, a finished puzzle,
+// the screens and popups that count an action, and the game sync call: a claim, an action's count,
+// a solve's count, the streak's days and where each quest's tile leads. Each module that calls them
+// imports this one, so the bodies are in before the first call and come with that code instead of
+// with the page.
 import "./hidden_gems_logic_later.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { createElement } from "react";
@@ -238,7 +239,34 @@ function resetLastDofUserDtCompletedAfterSync(dt: DTLogic): void {
   d.ldudc = dt.isAllQuestCompleted() ? day : day - 1;
 }
 
+function updateDTVarQuestAction(
+  dt: DTLogic,
+  { puzId = "", type, updateCount = 1 }: { puzId?: string; type?: DTQuestType; updateCount?: number },
+): void {
+  if (!dt.isDTEnabled()) return;
+  const d = dt.dtData;
+  let counted: DTQuestType | null = type ?? null;
+  if (type === undefined) {
+    if (d.spi.includes(puzId)) return;
+    if (Controllers.ContentController.homeScreenNewPuzzles.includes(puzId)) counted = DTQuestType.newPuzzle;
+    else if (EngineSeams.singleton(Singletons.HiddenGemsLogic).isCurrHiddenGemPuzzle(puzId))
+      counted = DTQuestType.hiddenGems;
+    else if (puzId.startsWith("cl")) counted = DTQuestType.collection;
+    else if (puzId.startsWith("dp")) counted = DTQuestType.dailyMystery;
+    d.spi.push(puzId);
+  }
+  if (counted !== null) {
+    for (const quest of [...dt.getDTQuests()]) {
+      if (quest.type !== counted) continue;
+      quest.updateCurrentCount(updateCount);
+      d.qp.set(quest.id, quest.currentCount);
+    }
+  }
+  dt.saveData();
+}
+
 const members = {
+  updateDTVarQuestAction,
   syncStreakDayFromServer,
   resetLastDofUserDtCompletedAfterSync,
   checkAndShowAutoSurfacing,

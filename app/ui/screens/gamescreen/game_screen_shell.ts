@@ -2,6 +2,7 @@
 // piece-arrangement and view tracking, and what follows the first frame (the hidden pieces, and
 // the multiple-select lesson or the rate-us prompt). A step that comes due after the screen closed does nothing.
 
+import "../../../logic/dt_logic_later.ts";
 import "../../../logic/track_util_later.ts";
 import "../../../controller/play_bookkeeping_later.ts";
 import { GameController } from "../../../controller/game_controller.ts";

@@ -4,6 +4,7 @@
 // the board: drags from the rack and on the board, joins of true neighbours, fixes in the home
 // cells, and keeping loose pieces inside the play area.
 
+import "../../../logic/dt_logic_later.ts";
 import "../../../logic/dt_auto_update_logic_later.ts";
 import "./2x_hint/hint_2x_logic_later.ts";
 import "../../../logic/rack_logic_later.ts";
