@@ -16,7 +16,6 @@ import { ServiceHosts } from "../../coreQV/supplemental/service_hosts.ts";
 import { Analytics, errorText, stackOf } from "../../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../../coreQV/supplemental/util.ts";
 import { L10N } from "../../localization/generated/l10n.ts";
-import { Controllers } from "../../model/controller_seams.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
 import type { Puzzle } from "../../model/puzzle.ts";
 import { Views } from "../../model/view_seams.ts";
@@ -48,7 +47,7 @@ const pieceCache = () => EngineSeams.singleton(Singletons.AMPieceCacheLogic);
 /** Where the reward pictures are kept, below the documents directory. */
 const PIX_IMAGE_DIR = "jigsaw_assets/adventure_mode/pix_images";
 /** A reward picture packed with the app: this folder, the event id and ".webp". */
-const BUNDLED_REWARD_DIR = "assets/images/adventure_mode/reward/";
+export const BUNDLED_REWARD_DIR = "assets/images/adventure_mode/reward/";
 /** The adventure screens' design is taller than the other screens': 3087.3 units high. */
 export const AM_DESIGN_HEIGHT = 3087.3;
 
@@ -712,24 +711,12 @@ export class AMLogic {
       }
       return [{ kind: "empty" }];
     }
-    const sources: RewardPictureSource[] = [
-      { kind: "asset", path: `${BUNDLED_REWARD_DIR}${this.getPixImageFileName(eventId)}` },
-    ];
-    if (this.isValidPixImageAsset(eventId))
-      sources.push({ kind: "file", path: this.getPixImagePathSavedLocally(eventId) });
-    sources.push(this.downloadSource(eventId));
-    return sources;
+    return later().completedEventImageSources(this, eventId);
   }
 
   /** The network picture when online, else an empty box. */
   downloadSource(eventId: string): RewardPictureSource {
-    if (!Controllers.GameController.gameInternetConnectivityModel.isOnline) return { kind: "empty" };
-    return {
-      kind: "network",
-      url: this.getPixImageUrl(eventId),
-      fileName: this.getPixImageFileName(eventId),
-      folder: PIX_IMAGE_DIR,
-    };
+    return later().downloadSource(this, eventId);
   }
 
   /** A downloaded reward picture is on the device now; kept with the next save. */
