@@ -1,8 +1,7 @@
-// Home's cards of the adventure, a travel event, a hidden gem and a collection: none shows on home's
-// first frame (each waits for its event's or the catalogue's data), so their views are a file of
-// their own, fetched when a card first shows or ahead once home is up. Until the file is in, an
-// empty box of the card's size holds its place, so the carousel and the feed do not move when the
-// card comes.
+// Home's cards of the adventure, a travel event, a hidden gem and a collection: a new player's home
+// shows none of them on its first frame, so their views are a file of their own, fetched when a
+// card first shows or ahead once home is up. Until the file is in, an empty box of the card's size
+// holds its place, so the carousel and the feed do not move when the card comes.
 import { errorText } from "@lumo/platform/error_text.ts";
 import { lazyModule } from "@lumo/platform/lazy_module.ts";
 import { type LazyScreen, lazyScreen } from "@lumo/platform/react/lazy_screen.tsx";
