@@ -6,6 +6,7 @@ import type { NamedRouteBuilder } from "@lumo/platform/navigation/navigator.ts";
 import { lazyScreen } from "@lumo/platform/react/lazy_screen.tsx";
 import { GameScreenArguments } from "./controller/game_controller.ts";
 import { Log } from "./coreQV/supplemental/log.ts";
+import { DEFAULT_GEM } from "./logic/hidden_gems_logic.ts";
 import { JigsawCategory } from "./model/jigsaw_category.ts";
 import { Puzzle } from "./model/puzzle.ts";
 import { travelEventLogic } from "./singletons.ts";
@@ -30,7 +31,6 @@ import {
   travelEventScreen,
 } from "./startup/lazy_screens.tsx";
 import { BottomBar, TAB_SCREENS } from "./ui/customWidgets/bottom_bar.tsx";
-import { DEFAULT_GEM } from "./ui/screens/hidden_gems_screen/hidden_gem_card.tsx";
 import type { IntroScreenProps } from "./ui/screens/intro/intro_screen.tsx";
 import { LoadScreenView } from "./ui/screens/loading/load_screen.tsx";
 import { LoadingScreen } from "./ui/screens/loading/loading_screen.tsx";

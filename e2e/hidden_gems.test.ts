@@ -108,3 +108,41 @@ test("the carousel's gem card shows its thumbnail and opens the gem's screen, wh
   await expect(intro.getByTestId("intro-screen")).toHaveAttribute("data-puzzle", "io116");
   expect(errors).toEqual([]);
 });
+
+test("the gems' and the collection's carousel cards hold their places until their code is in, then show in them", async ({
+  page,
+}) => {
+  // The cards' code stays on its way until the test lets it through.
+  let letThrough = () => {};
+  const held = new Promise<void>((resolve) => {
+    letThrough = resolve;
+  });
+  await page.route(/\/_app\/home_event_cards_later-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await onBundledDay(page);
+  const carousel = home(page).getByTestId("home-carousel");
+  const pending = carousel.getByTestId("home-event-card-pending");
+  await expect(pending).toHaveCount(3);
+  const pages = await carousel.getAttribute("data-cards");
+  const sizes = async (boxes: ReturnType<Page["locator"]>) => {
+    const out: string[] = [];
+    for (const b of await boxes.all()) {
+      const { width, height } = (await b.boundingBox())!;
+      out.push(`${Math.round(width)}x${Math.round(height)}`);
+    }
+    return out.sort();
+  };
+  const places = await sizes(pending);
+  letThrough();
+  await expect(pending).toHaveCount(0);
+  const gem = carousel.locator('[data-testid="hidden-gem-card"][data-gem="hg1"]');
+  await expect(gem.getByTestId("hidden-gem-name")).toHaveText("Golden Hour");
+  // Each card came where its place was held, at that place's size; no page came or went.
+  const cards = carousel.locator(
+    '[data-testid="hidden-gem-card"], [data-testid="collection-card"][data-collection="cl1"]',
+  );
+  expect(await sizes(cards)).toEqual(places);
+  await expect(carousel).toHaveAttribute("data-cards", pages!);
+});

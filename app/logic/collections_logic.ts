@@ -24,7 +24,7 @@ import { dailyRewardsController, navigationManager, Singletons } from "../single
 import { TrackUtil } from "../track_util.ts";
 import type { CollectionsLogicLaterMembers } from "./collections_logic_later.ts";
 import { acceptPuzzleId, decodeGzJsonObject, objectAt, textList } from "./content_files.ts";
-import { type PictureSource, thumbnailSource, thumbnailUrl } from "./thumbnails.ts";
+import { type PictureSource, thumbnailUrl } from "./thumbnails.ts";
 
 const FILE_NAME = "collections_data_v2.json.gz";
 export const COLLECTION_SAVE_FILE = "Collection.json";
@@ -34,7 +34,7 @@ export const PRICE_PER_PUZZLE = 65;
 /** A gifted collection's price of 19 puzzles left is raised to the full price. */
 export const RAISED_PRICE = 1235;
 /** Pieces recorded for a puzzle the server reports solved that was not started here. */
-const SYNCED_PIECE_COUNT = 36;
+export const SYNCED_PIECE_COUNT = 36;
 /** The gift candidates are walked from this collection on. */
 const GIFT_START_COLLECTION = "cl31";
 /** The collection that shipped broken; old saves drop it. */
@@ -341,18 +341,7 @@ export class CollectionsLogic {
 
   /** The thumbnail, 1320 by 660 units: the kept file, else (online) the download, else nothing. */
   getCollectionThumbnailImage(id: string): PictureSource {
-    const key = `thumbnails${id}`;
-    return thumbnailSource({
-      fileName: `${id}.webp`,
-      known: this.thumbnailsDownloaded.has(key),
-      localPath: (f) => this.getThumbnailPathSavedLocally(f),
-      url: () => this.getThumbnailUrl(id),
-      folder: COLLECTION_THUMBNAIL_FOLDER,
-      blurHash: "",
-      width: EngineSeams.valueInPixel(1320),
-      height: EngineSeams.valueInPixel(660),
-      record: () => this.addValidLocalImage(key),
-    });
+    return later().getCollectionThumbnailImage(this, id);
   }
 
   // ---- asked only by the collections' screens, My Puzzles and the outro: their code brings the bodies
@@ -549,53 +538,21 @@ export class CollectionsLogic {
 
   /** {"pclid": unlocked ids, "cclid": completed ids}, each joined by "-". */
   getObjToSync(): Map<string, string> {
-    return new Map([
-      ["pclid", this.data.uc.join("-")],
-      ["cclid", this.data.cc.join("-")],
-    ]);
+    return later().getObjToSync(this);
   }
 
   parseServerList(text: string): string[] {
     return text.split("-");
   }
 
-  /** Ids the reply names that the catalogue lacks are logged and skipped; the rest are merged. */
-  private serverIds(text: string | null, what: string): string[] {
-    if (!text) return [];
-    return this.parseServerList(text).filter((id) => {
-      if (this.isCollectionId(id)) return true;
-      Log.e(
-        `collections: the server's ${what} names ${JSON.stringify(id)}, which the catalogue lacks; skipped`,
-      );
-      return false;
-    });
-  }
-
   /** The server's completed collections count as rewarded, with their puzzles solved; its unlocked ones are unlocked. */
   handleServerSyncResponse(unlockedText: string | null, completedText: string | null): void {
-    const completed = this.serverIds(completedText, "completed collections");
-    const unlocked = this.serverIds(unlockedText, "unlocked collections");
-    for (const id of completed) {
-      this.rewardCollection(id);
-      this.completeCollectionPuzzles(id);
-    }
-    for (const id of unlocked) if (!this.data.uc.includes(id)) this.data.uc.push(id);
-    this.saveData();
+    later().handleServerSyncResponse(this, unlockedText, completedText);
   }
 
   /** Every puzzle of a collection completed elsewhere is recorded solved here. */
   completeCollectionPuzzles(id: string): void {
-    if (this.data.cc.includes(id)) return;
-    const info = EngineSeams.singleton(Singletons.PuzzleInfoLogic);
-    for (const puzzleId of this.getCollectionPuzzleIds(id)) {
-      const puzzle = new Puzzle(puzzleId);
-      const primary = info.getPrimaryCategory(puzzleId);
-      const category = primary !== "" ? primary : puzzle.toMap().c;
-      const pieces = Controllers.GameController.isPuzzleValidStarted(puzzle)
-        ? Controllers.GameController.getPuzzlePieceCount(puzzleId)
-        : SYNCED_PIECE_COUNT;
-      Controllers.GameController.addSolvedPuzzleData(category, puzzleId, pieces);
-    }
+    later().completeCollectionPuzzles(this, id);
   }
 
   // ---- tracking texts

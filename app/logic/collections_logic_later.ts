@@ -1,23 +1,27 @@
-// The collections' members that only the collections' screens, the unlock popup, My Puzzles and the
-// collection outro call: the in-progress order, the unlock price and the unlock, the outro's next
-// puzzle and tracking texts, and the way back to the collections. Each module that calls them
-// imports this one, so the bodies are in before the first call and come with that code instead of
-// with the page.
+// The collections' members that only the collections' screens and cards, the unlock popup, My
+// Puzzles, the collection outro and the game sync call: the in-progress order, the unlock price and
+// the unlock, the outro's next puzzle and tracking texts, the way back to the collections, the
+// sync's part and a card's thumbnail. Each module that calls them imports this one, so the bodies
+// are in before the first call and come with that code instead of with the page.
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { type Route, routeWithName } from "@lumo/platform/navigation/navigator.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Controllers } from "../model/controller_seams.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { Views } from "../model/view_seams.ts";
-import { navigationManager } from "../singletons.ts";
+import { navigationManager, Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import {
   COLLECTION_PRICE,
+  COLLECTION_THUMBNAIL_FOLDER,
   type CollectionsLogic,
   CollectionsLogicLater,
   PRICE_PER_PUZZLE,
   RAISED_PRICE,
+  SYNCED_PIECE_COUNT,
 } from "./collections_logic.ts";
+import { type PictureSource, thumbnailSource } from "./thumbnails.ts";
 
 function getSortedInprogressCollections(col: CollectionsLogic): string[] {
   const d = col.data;
@@ -127,7 +131,74 @@ function navigateToGameScreen(
   void Controllers.GameUtils.navigateToIntroScreen(context, puzzle, replace, { noCancel: false });
 }
 
+function getObjToSync(col: CollectionsLogic): Map<string, string> {
+  return new Map([
+    ["pclid", col.data.uc.join("-")],
+    ["cclid", col.data.cc.join("-")],
+  ]);
+}
+
+/** Ids the reply names that the catalogue lacks are logged and skipped; the rest are merged. */
+function serverIds(col: CollectionsLogic, text: string | null, what: string): string[] {
+  if (!text) return [];
+  return col.parseServerList(text).filter((id) => {
+    if (col.isCollectionId(id)) return true;
+    Log.e(
+      `collections: the server's ${what} names ${JSON.stringify(id)}, which the catalogue lacks; skipped`,
+    );
+    return false;
+  });
+}
+
+function handleServerSyncResponse(
+  col: CollectionsLogic,
+  unlockedText: string | null,
+  completedText: string | null,
+): void {
+  const completed = serverIds(col, completedText, "completed collections");
+  const unlocked = serverIds(col, unlockedText, "unlocked collections");
+  for (const id of completed) {
+    col.rewardCollection(id);
+    col.completeCollectionPuzzles(id);
+  }
+  for (const id of unlocked) if (!col.data.uc.includes(id)) col.data.uc.push(id);
+  col.saveData();
+}
+
+function completeCollectionPuzzles(col: CollectionsLogic, id: string): void {
+  if (col.data.cc.includes(id)) return;
+  const info = EngineSeams.singleton(Singletons.PuzzleInfoLogic);
+  for (const puzzleId of col.getCollectionPuzzleIds(id)) {
+    const puzzle = new Puzzle(puzzleId);
+    const primary = info.getPrimaryCategory(puzzleId);
+    const category = primary !== "" ? primary : puzzle.toMap().c;
+    const pieces = Controllers.GameController.isPuzzleValidStarted(puzzle)
+      ? Controllers.GameController.getPuzzlePieceCount(puzzleId)
+      : SYNCED_PIECE_COUNT;
+    Controllers.GameController.addSolvedPuzzleData(category, puzzleId, pieces);
+  }
+}
+
+function getCollectionThumbnailImage(col: CollectionsLogic, id: string): PictureSource {
+  const key = `thumbnails${id}`;
+  return thumbnailSource({
+    fileName: `${id}.webp`,
+    known: col.thumbnailsDownloaded.has(key),
+    localPath: (f) => col.getThumbnailPathSavedLocally(f),
+    url: () => col.getThumbnailUrl(id),
+    folder: COLLECTION_THUMBNAIL_FOLDER,
+    blurHash: "",
+    width: EngineSeams.valueInPixel(1320),
+    height: EngineSeams.valueInPixel(660),
+    record: () => col.addValidLocalImage(key),
+  });
+}
+
 const members = {
+  getCollectionThumbnailImage,
+  getObjToSync,
+  handleServerSyncResponse,
+  completeCollectionPuzzles,
   grantRewards,
   navigateToGameScreen,
   getSortedInprogressCollections,

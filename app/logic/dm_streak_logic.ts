@@ -196,13 +196,7 @@ export class DMStreakLogic {
 
   /** A longer streak from the server is taken; its last day is today when today's puzzle is solved, else the day of "ls". */
   syncStreakDayFromServer(serverCount: number, serverTimestamp: number): void {
-    const d = this.data;
-    if (serverCount === 0 || serverCount <= d.dmsdc) return;
-    d.dmsdc = serverCount;
-    d.dmbs = Math.max(d.dmbs, serverCount);
-    d.dslad = Controllers.GameController.isTodayDpSolved()
-      ? Util.getDayOfYear()
-      : Util.getDayOfYearFor(Util.getDateTimeFromTimestamp(serverTimestamp));
+    later().syncStreakDayFromServer(serverCount, serverTimestamp);
   }
 
   /** The server is told 0 while the streak is broken. */

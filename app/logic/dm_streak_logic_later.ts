@@ -9,6 +9,7 @@ import { routeWithName } from "@lumo/platform/navigation/navigator.ts";
 import { parseVectorAnimation } from "@lumo/platform/react/vector_animation.tsx";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Views } from "../model/view_seams.ts";
@@ -101,7 +102,18 @@ function flowOfDmOnOutro(_context: BuildContext | null): void {
   );
 }
 
+function syncStreakDayFromServer(serverCount: number, serverTimestamp: number): void {
+  const d = Controllers.GameController.puzzleData;
+  if (serverCount === 0 || serverCount <= d.dmsdc) return;
+  d.dmsdc = serverCount;
+  d.dmbs = Math.max(d.dmbs, serverCount);
+  d.dslad = Controllers.GameController.isTodayDpSolved()
+    ? Util.getDayOfYear()
+    : Util.getDayOfYearFor(Util.getDateTimeFromTimestamp(serverTimestamp));
+}
+
 const members = {
+  syncStreakDayFromServer,
   initRestoreStreakOverlayConfig,
   getDmScreenText,
   getBottomWidgetText,

@@ -1,10 +1,21 @@
 import { JsonRead } from "@lumo/platform/json/json_read.ts";
 import type { JsonMap, JsonValue } from "@lumo/platform/json/json_value.ts";
+import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
-import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
+import type { DTAutoUpdateLogicLaterMembers } from "./dt_auto_update_logic_later.ts";
+
+/**
+ * The bodies of the members only the game screen, the settings screen and the offer's popups call;
+ * filled by "dt_auto_update_logic_later.ts", which each of their callers imports.
+ */
+export const DTAutoUpdateLogicLater = codeSlot<DTAutoUpdateLogicLaterMembers>(
+  "DTAutoUpdateLogic: a screen's member",
+);
+
+const later = DTAutoUpdateLogicLater.need;
 
 /** The install-promotion partner's auto update: the offer, the opt-out and the host's switch. */
 export class DTAutoUpdateLogic {
@@ -44,12 +55,8 @@ export class DTAutoUpdateLogic {
   }
 
   /** Asks the host to switch auto update; only its answer "true" changes what is known. */
-  async setDTAutoUpdateEnabled(enable: boolean): Promise<void> {
-    const answer = await Util.makeNativeCall("ignite", {
-      a: "setIsDTAutoUpdateEnabled",
-      shouldEnableDTAutoUpdate: enable ? "true" : "false",
-    });
-    if (answer === "true") this.autoUpdateEnabled = enable;
+  setDTAutoUpdateEnabled(enable: boolean): Promise<void> {
+    return later().setDTAutoUpdateEnabled(this, enable);
   }
 
   isValidIgniteAutoUpdateExp(): boolean {
@@ -57,28 +64,12 @@ export class DTAutoUpdateLogic {
   }
 
   shouldShowDTAutoUpdatePopup(): boolean {
-    const no = (why: string) => {
-      Log.d(`dtdb: ignite auto update popup not eligible because ${why}`);
-      return false;
-    };
-    if (!this.installedFromIgnite) return no("either not android or last source is not dt");
-    if (this.autoUpdateEnabled) return no("update already enabled");
-    if (this.popupShown) return no("popup already shown");
-    if (!this.isValidIgniteAutoUpdateExp()) return no("not valid exp");
-    if (Controllers.GameController.getTodaysSessionNum() <= 1) return no("it is first session");
-    return true;
+    return later().shouldShowDTAutoUpdatePopup(this);
   }
 
   /** The settings row: only once the offer has been shown, whatever the answer was. */
   isEligibleToShowOptOutFlow(): boolean {
-    const no = (why: string) => {
-      Log.d(`dtdb: ignite auto update not eligible because ${why}`);
-      return false;
-    };
-    if (!this.installedFromIgnite) return no("either not android or last source is not dt");
-    if (!this.isValidIgniteAutoUpdateExp()) return no("not valid exp");
-    if (!this.popupShown) return no("popup not shown");
-    return true;
+    return later().isEligibleToShowOptOutFlow(this);
   }
 
   /** Reaches the file with the next save of the main record. */

@@ -30,7 +30,6 @@ import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { decodeJsonObject, objectAt } from "./content_files.ts";
 import type { DTLogicLaterMembers } from "./dt_logic_later.ts";
-import { calendarDaysSince } from "./sync_days.ts";
 
 export { DTQuest, DTQuestState, DTQuestType };
 
@@ -602,40 +601,13 @@ export class DTLogic {
 
   /**
    * Counts an action for the quests of `type`. Without a type the puzzle decides it (a new home
-   * puzzle, a live hidden gem's, a collection's or a daily puzzle), once per puzzle a day.
+   * puzzle, a live hidden gem's, a collection's or a daily puzzle), once per puzzle a day. The ad
+   * hooks' call follows a video that only this file's later code asks for, so that code is in.
    */
-  updateDTVarQuestAction({
-    puzId = "",
-    type,
-    updateCount = 1,
-  }: {
-    puzId?: string;
-    type?: DTQuestType;
-    updateCount?: number;
-  } = {}): void {
-    if (!this.isDTEnabled()) return;
-    const d = this.dtData;
-    let counted: DTQuestType | null = type ?? null;
-    if (type === undefined) {
-      if (d.spi.includes(puzId)) return;
-      if (Controllers.ContentController.homeScreenNewPuzzles.includes(puzId)) counted = DTQuestType.newPuzzle;
-      else if (EngineSeams.singleton(Singletons.HiddenGemsLogic).isCurrHiddenGemPuzzle(puzId))
-        counted = DTQuestType.hiddenGems;
-      else if (puzId.startsWith("cl")) counted = DTQuestType.collection;
-      else if (puzId.startsWith("dp")) counted = DTQuestType.dailyMystery;
-      d.spi.push(puzId);
-    }
-    if (counted !== null) {
-      for (const quest of [...this.getDTQuests()]) {
-        if (quest.type !== counted) continue;
-        quest.updateCurrentCount(updateCount);
-        d.qp.set(quest.id, quest.currentCount);
-      }
-    }
-    this.saveData();
+  updateDTVarQuestAction(options: { puzId?: string; type?: DTQuestType; updateCount?: number } = {}): void {
+    later().updateDTVarQuestAction(this, options);
   }
 
-  /** The day's last completion advances the streak. */
   checkAndUpdateDTStreak(): void {
     if (!this.isAllQuestCompleted()) return;
     const d = this.dtData;
@@ -712,23 +684,11 @@ export class DTLogic {
    * and is longer: it is taken, its chest counts as paid and its last day is the sync's day.
    */
   syncStreakDayFromServer(serverStreakDay: number, lastSyncTime: number): void {
-    const d = this.dtData;
-    const days = calendarDaysSince(lastSyncTime);
-    if ((days === 0 || days === 1) && d.dtsc < serverStreakDay) {
-      d.dtsc = serverStreakDay;
-      d.idtsrg = true;
-      d.ldudc = Util.getDOfUser() - days;
-    } else {
-      this.resetLastDofUserDtCompletedAfterSync();
-    }
-    this.saveData();
+    later().syncStreakDayFromServer(this, serverStreakDay, lastSyncTime);
   }
 
   resetLastDofUserDtCompletedAfterSync(): void {
-    const d = this.dtData;
-    if (d.dtsc <= 0) return;
-    const day = Util.getDOfUser();
-    d.ldudc = this.isAllQuestCompleted() ? day : day - 1;
+    later().resetLastDofUserDtCompletedAfterSync(this);
   }
 
   /** Raises the "/DT" badge at start while the record asks for it under a "DT_opts_v2" variant. */

@@ -1,12 +1,15 @@
-// The daily targets' members that only the daily-target popup's tiles and streak and a finished
-// puzzle call: a claim, a solve's count, the streak's days and where each quest's tile leads. Each
-// module that calls them imports this one, so the bodies are in before the first call and come with
-// that code instead of with the page.
+// The daily targets' members that only the daily-target popup's tiles and streak, a finished puzzle,
+// the screens and popups that count an action, and the game sync call: a claim, an action's count,
+// a solve's count, the streak's days and where each quest's tile leads. Each module that calls them
+// imports this one, so the bodies are in before the first call and come with that code instead of
+// with the page.
+import "./hidden_gems_logic_later.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { createElement } from "react";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
 import { type DTQuest, DTQuestState, DTQuestType } from "../dailyTarget/model/dt_quest.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
@@ -16,6 +19,7 @@ import { navigationManager, Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { BADGE_ROUTE, type DTLogic, DTLogicLater } from "./dt_logic.ts";
 import { GameAds } from "./game_ads.ts";
+import { calendarDaysSince } from "./sync_days.ts";
 
 function claimQuest(dt: DTLogic, quest: DTQuest): boolean {
   if (quest.state !== DTQuestState.completed) return false;
@@ -215,7 +219,56 @@ function checkAndShowAutoSurfacing(dt: DTLogic, context: BuildContext | null, in
   dt.checkAndShowAutoSurfacing(context, index + 1);
 }
 
+function syncStreakDayFromServer(dt: DTLogic, serverStreakDay: number, lastSyncTime: number): void {
+  const d = dt.dtData;
+  const days = calendarDaysSince(lastSyncTime);
+  if ((days === 0 || days === 1) && d.dtsc < serverStreakDay) {
+    d.dtsc = serverStreakDay;
+    d.idtsrg = true;
+    d.ldudc = Util.getDOfUser() - days;
+  } else {
+    dt.resetLastDofUserDtCompletedAfterSync();
+  }
+  dt.saveData();
+}
+
+function resetLastDofUserDtCompletedAfterSync(dt: DTLogic): void {
+  const d = dt.dtData;
+  if (d.dtsc <= 0) return;
+  const day = Util.getDOfUser();
+  d.ldudc = dt.isAllQuestCompleted() ? day : day - 1;
+}
+
+function updateDTVarQuestAction(
+  dt: DTLogic,
+  { puzId = "", type, updateCount = 1 }: { puzId?: string; type?: DTQuestType; updateCount?: number },
+): void {
+  if (!dt.isDTEnabled()) return;
+  const d = dt.dtData;
+  let counted: DTQuestType | null = type ?? null;
+  if (type === undefined) {
+    if (d.spi.includes(puzId)) return;
+    if (Controllers.ContentController.homeScreenNewPuzzles.includes(puzId)) counted = DTQuestType.newPuzzle;
+    else if (EngineSeams.singleton(Singletons.HiddenGemsLogic).isCurrHiddenGemPuzzle(puzId))
+      counted = DTQuestType.hiddenGems;
+    else if (puzId.startsWith("cl")) counted = DTQuestType.collection;
+    else if (puzId.startsWith("dp")) counted = DTQuestType.dailyMystery;
+    d.spi.push(puzId);
+  }
+  if (counted !== null) {
+    for (const quest of [...dt.getDTQuests()]) {
+      if (quest.type !== counted) continue;
+      quest.updateCurrentCount(updateCount);
+      d.qp.set(quest.id, quest.currentCount);
+    }
+  }
+  dt.saveData();
+}
+
 const members = {
+  updateDTVarQuestAction,
+  syncStreakDayFromServer,
+  resetLastDofUserDtCompletedAfterSync,
   checkAndShowAutoSurfacing,
   claimQuest,
   updateDTQuestAction,

@@ -2,6 +2,10 @@
 // an "sg" reply and the balances of an "srf" answer. Only the sync's request code calls them, and
 // this file comes with it (the sync's configuration fetches it with the requests), not with the page.
 
+import "./dm_streak_logic_later.ts";
+import "./dt_logic_later.ts";
+import "./collections_logic_later.ts";
+import "../meta/meta_logic_later.ts";
 import {
   isJsonMap,
   JsonCodec,

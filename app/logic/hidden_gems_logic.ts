@@ -2,18 +2,22 @@
 // card in the home carousel and with a screen of its own. Which gems are live, whose puzzles they
 // hold, their names and time left, and their thumbnails.
 import { isJsonMap, JsonCodec, type JsonMap, type JsonValue } from "@lumo/platform/json/index.ts";
+import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
-import { Puzzle } from "../model/puzzle.ts";
 import { Singletons } from "../singletons.ts";
 import { acceptPuzzleId } from "./content_files.ts";
-import { type PictureSource, thumbnailSource, thumbnailUrl } from "./thumbnails.ts";
+import type { HiddenGemsLogicLaterMembers } from "./hidden_gems_logic_later.ts";
+import { type PictureSource, thumbnailUrl } from "./thumbnails.ts";
 
-const THUMBNAIL_FOLDER = "thumbnails";
-const DOWNLOAD_DIR = `jigsaw_assets/hidden_gems/${THUMBNAIL_FOLDER}`;
+/** The gem the route table's screen shows. */
+export const DEFAULT_GEM = "hg1";
+
+export const THUMBNAIL_FOLDER = "thumbnails";
+export const DOWNLOAD_DIR = `jigsaw_assets/hidden_gems/${THUMBNAIL_FOLDER}`;
 const DIGITS = /^[0-9]+$/;
 
 /** A gem as the screens need it; one the file gives badly is skipped. */
@@ -36,6 +40,19 @@ function checkedGem(id: string, value: JsonValue): JsonMap | null {
     if (!isJsonMap(value.get(key))) return skip(`has no object "${key}"`);
   return value;
 }
+
+/** The gem's start ("st") or end ("et"), epoch seconds. */
+export function gemTime(gem: JsonMap, key: "st" | "et"): number {
+  return Util.safeInt(gem.get(key));
+}
+
+/**
+ * The bodies of the members only a gem's card and screen and the daily targets' redirects call;
+ * filled by "hidden_gems_logic_later.ts", which each of their callers imports.
+ */
+export const HiddenGemsLogicLater = codeSlot<HiddenGemsLogicLaterMembers>("HiddenGemsLogic: a card's member");
+
+const later = HiddenGemsLogicLater.need;
 
 export class HiddenGemsLogic {
   /** Gem id → its entry, in the file's order. */
@@ -67,17 +84,13 @@ export class HiddenGemsLogic {
     }
   }
 
-  private timeOf(gem: JsonMap, key: "st" | "et"): number {
-    return Util.safeInt(gem.get(key));
-  }
-
   /** The gems live now, in the file's order; under the travel event those marked "f" 1 are left out. */
   getHiddenGemForCarousal(): string[] {
     const now = Util.getCurrentTimestamp();
     const travel = EngineSeams.chosenVariant("travel_event") === 1;
     const out: string[] = [];
     for (const [id, gem] of this.hiddenGemsData) {
-      if (now < this.timeOf(gem, "st") || now > this.timeOf(gem, "et")) continue;
+      if (now < gemTime(gem, "st") || now > gemTime(gem, "et")) continue;
       if (travel && gem.get("f") === "1") continue;
       out.push(id);
     }
@@ -99,39 +112,20 @@ export class HiddenGemsLogic {
 
   /** Every puzzle solved in its primary category; true for a gem the data lack. */
   isAllHiddenGemsPuzzleCompleted(gemId: string): boolean {
-    return this.getHiddenGemPuzzle(gemId).every((id) =>
-      Controllers.GameController.getSolvedPuzzlesInCategory(new Puzzle(id).getPrimaryCategory()).includes(id),
-    );
-  }
-
-  private localised(gemId: string, key: "n" | "sh"): string {
-    const gem = this.hiddenGemsData.get(gemId);
-    if (!gem) return "";
-    const langs = gem.get(`${key}_lang`);
-    const local = isJsonMap(langs)
-      ? langs.get(EngineSeams.singleton(Singletons.LocalizationLogic).l)
-      : undefined;
-    if (typeof local === "string") return local;
-    const own = gem.get(key);
-    return typeof own === "string" ? own : "";
+    return later().isAllHiddenGemsPuzzleCompleted(this, gemId);
   }
 
   getHiddenGemName(gemId: string): string {
-    return this.localised(gemId, "n");
+    return later().localised(this, gemId, "n");
   }
 
   getHiddenGemSubHeader(gemId: string): string {
-    return this.localised(gemId, "sh");
+    return later().localised(this, gemId, "sh");
   }
 
   /** [days, hours, minutes] to the gem's end; a minute at least while any time is left. */
   getHiddenGemTime(gemId: string): [number, number, number] {
-    const gem = this.hiddenGemsData.get(gemId);
-    if (!gem) return [0, 0, 0];
-    const secs = this.timeOf(gem, "et") - Util.getCurrentTimestamp();
-    if (secs < 1) return [0, 0, 0];
-    const m = Math.trunc(((secs % 86400) % 3600) / 60);
-    return [Math.trunc(secs / 86400), Math.trunc((secs % 86400) / 3600), m === 0 ? 1 : m];
+    return later().getHiddenGemTime(this, gemId);
   }
 
   /** "3d 4h" from a day up, else "2h 1m". */
@@ -179,18 +173,6 @@ export class HiddenGemsLogic {
 
   /** The kept thumbnail covering the box, else (online) its download with the gem's blur hash, else nothing. */
   getHiddenGemsThumbnailImage(gemId: string, height: number, width: number): PictureSource {
-    const key = `${THUMBNAIL_FOLDER}${gemId}`;
-    const bh = this.hiddenGemsData.get(gemId)?.get("bh");
-    return thumbnailSource({
-      fileName: `${gemId}.webp`,
-      known: this.isValidLocalImage(key),
-      localPath: (f) => this.getThumbnailPathSavedLocally(f),
-      url: () => this.getThumbnailUrl(gemId),
-      folder: DOWNLOAD_DIR,
-      blurHash: typeof bh === "string" ? bh : "",
-      width,
-      height,
-      record: () => this.addValidLocalImage(key),
-    });
+    return later().getHiddenGemsThumbnailImage(this, gemId, height, width);
   }
 }

@@ -20,15 +20,15 @@ import { Puzzle } from "../model/puzzle.ts";
 import { TravelEventData } from "../model/travel_event_data.ts";
 import { Singletons } from "../singletons.ts";
 import { acceptPuzzleId, decodeJsonObject, objectAt } from "./content_files.ts";
-import { type PictureSource, thumbnailSource, thumbnailUrl } from "./thumbnails.ts";
+import { type PictureSource, thumbnailUrl } from "./thumbnails.ts";
 import type { TravelEventLogicLaterMembers } from "./travel_event_logic_later.ts";
 
 const TAG = "Travel Event";
 export const TRAVEL_EVENT_FILE = "travel_event_data.json";
-const THUMBNAIL_FOLDER = "jigsaw_assets/travel_event/thumbnails";
+export const THUMBNAIL_FOLDER = "jigsaw_assets/travel_event/thumbnails";
 /** Thumbnails packed with the app, shown ahead of a kept or downloaded copy. */
-const PACKED_THUMBNAILS = new Set(["tr1"]);
-const PACKED_THUMBNAIL_DIR = "assets/images/travel_event/thumbnails";
+export const PACKED_THUMBNAILS = new Set(["tr1"]);
+export const PACKED_THUMBNAIL_DIR = "assets/images/travel_event/thumbnails";
 /** An event id names its thumbnail's file; other ids name none. */
 const EVENT_ID = /^[A-Za-z0-9_-]+$/;
 const DECIMAL = /^[+-]?\d+$/;
@@ -385,19 +385,6 @@ export class TravelEventLogic {
       this.logOnce(`id:${eventId}`, `${TAG}: event id ${JSON.stringify(eventId)} names no thumbnail`);
       return { kind: "none", width, height };
     }
-    if (PACKED_THUMBNAILS.has(eventId))
-      return { kind: "asset", path: `${PACKED_THUMBNAIL_DIR}/${eventId}.webp`, width, height };
-    const key = `thumbnails${eventId}`;
-    return thumbnailSource({
-      fileName: `${eventId}.webp`,
-      known: this.validLocalImages.has(key),
-      localPath: (f) => this.getThumbnailPathSavedLocally(f),
-      url: () => this.getThumbnailUrl(eventId),
-      folder: THUMBNAIL_FOLDER,
-      blurHash: this.getThumbnailBlurHash(eventId),
-      width,
-      height,
-      record: () => this.addValidLocalImage(key),
-    });
+    return later().getTravelEventThumbnailImage(this, eventId, height, width);
   }
 }

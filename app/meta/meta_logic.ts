@@ -632,10 +632,7 @@ export class MetaLogic {
   // ---- server sync
 
   getObjToSync(): Map<string, number> {
-    return new Map([
-      ["mcc", this.storyData.asi],
-      ["ssc", this.storyData.sscc],
-    ]);
+    return later().getObjToSync(this);
   }
 
   /**
@@ -643,16 +640,7 @@ export class MetaLogic {
    * stars spent in it on the other device come back, and an open scene gives way to the journal.
    */
   handleServerSyncResponse(mcc: unknown, ssc: unknown): void {
-    const chapter = Util.safeInt(mcc);
-    const spent = Util.safeInt(ssc);
-    if (this.storyData.asi >= chapter) return;
-    if (Views.CustomRouteObserver.currentRoute === "/metaMainScene")
-      this.handleChapterCompNavigation(navigationManager().safeContext);
-    this.storyData.asi = chapter;
-    this.storyData.sscc = 0;
-    Controllers.GameController.economySpecificObj.addStars(spent, "meta_sync");
-    this.checkAndDownloadMetaAssets(false);
-    this.loadCurrentStoryData({ reset: true });
+    later().handleServerSyncResponse(this, mcc, ssc);
   }
 
   // ---- the story popup

@@ -1,7 +1,8 @@
 // The story layer's members that only the story's room, its journal, reward and chapter-end
-// screens, the not-enough-stars popup and a finished puzzle call: the reveals and chapter ends, the
-// narration and the character pictures. Each module that calls them imports this one, so the
-// bodies are in before the first call and come with those screens' code instead of with the page.
+// screens, the not-enough-stars popup, a finished puzzle and the game sync call: the reveals and
+// chapter ends, the narration, the character pictures and the sync's part. Each module that calls
+// them imports this one, so the bodies are in before the first call and come with that code
+// instead of with the page.
 import "./meta_downloads_later.ts";
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
@@ -248,7 +249,29 @@ function metaChapterState(meta: MetaLogic, chapterNo: number): MetaWidgetsState 
   return MetaWidgetsState.locked;
 }
 
+function getObjToSync(meta: MetaLogic): Map<string, number> {
+  return new Map([
+    ["mcc", meta.storyData.asi],
+    ["ssc", meta.storyData.sscc],
+  ]);
+}
+
+function handleServerSyncResponse(meta: MetaLogic, mcc: unknown, ssc: unknown): void {
+  const chapter = Util.safeInt(mcc);
+  const spent = Util.safeInt(ssc);
+  if (meta.storyData.asi >= chapter) return;
+  if (Views.CustomRouteObserver.currentRoute === "/metaMainScene")
+    meta.handleChapterCompNavigation(navigationManager().safeContext);
+  meta.storyData.asi = chapter;
+  meta.storyData.sscc = 0;
+  Controllers.GameController.economySpecificObj.addStars(spent, "meta_sync");
+  meta.checkAndDownloadMetaAssets(false);
+  meta.loadCurrentStoryData({ reset: true });
+}
+
 const members = {
+  getObjToSync,
+  handleServerSyncResponse,
   getMetaLocalAnimationPath,
   loadRiveFile,
   markMetaPopupShown,

@@ -3,7 +3,7 @@
 // which puzzle, what solving a level does, and what tracking and the host's notification data read.
 
 import { Clock } from "@lumo/platform/clock.ts";
-import { isJsonMap, JsonCodec, jsonTypeName } from "@lumo/platform/json/index.ts";
+import { JsonCodec } from "@lumo/platform/json/index.ts";
 import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
@@ -16,15 +16,16 @@ import { ServiceHosts } from "../../coreQV/supplemental/service_hosts.ts";
 import { Analytics, errorText, stackOf } from "../../coreQV/supplemental/standalone/analytics.ts";
 import { Util } from "../../coreQV/supplemental/util.ts";
 import { L10N } from "../../localization/generated/l10n.ts";
-import { Controllers } from "../../model/controller_seams.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
 import type { Puzzle } from "../../model/puzzle.ts";
 import { Views } from "../../model/view_seams.ts";
 import { navigationManager, Singletons } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
 import {
-  AdventureEvent,
+  type AdventureEvent,
+  AdventureEventReading,
   type AdventurePuzzleType,
+  EVENT_ID,
   type EventStatus,
   type LevelModel,
   type PieceHidingPair,
@@ -39,8 +40,6 @@ import type { AMLogicLaterMembers } from "./am_logic_later.ts";
 
 export const AM_DATA_FILE = "am_data.json";
 const TAG = "AdventureMode";
-/** Letters, digits, "_" and "-": an event id that may name a file. */
-const EVENT_ID = /^[A-Za-z0-9_-]{1,64}$/;
 /** From the outro the level's picture waits until the outro's own animation is over. */
 export const OUTRO_PICTURE_DELAY_MS = 2700;
 
@@ -48,7 +47,7 @@ const pieceCache = () => EngineSeams.singleton(Singletons.AMPieceCacheLogic);
 /** Where the reward pictures are kept, below the documents directory. */
 const PIX_IMAGE_DIR = "jigsaw_assets/adventure_mode/pix_images";
 /** A reward picture packed with the app: this folder, the event id and ".webp". */
-const BUNDLED_REWARD_DIR = "assets/images/adventure_mode/reward/";
+export const BUNDLED_REWARD_DIR = "assets/images/adventure_mode/reward/";
 /** The adventure screens' design is taller than the other screens': 3087.3 units high. */
 export const AM_DESIGN_HEIGHT = 3087.3;
 
@@ -275,31 +274,7 @@ export class AMLogic {
    * read before the error stay.
    */
   loadAdventureEventsData(text: string | null | undefined): boolean {
-    try {
-      const doc = JsonCodec.decode(text ?? "");
-      if (!isJsonMap(doc)) throw new TypeError(`the events file is ${jsonTypeName(doc)}, not an object`);
-      for (const [id, value] of doc) {
-        // Event ids name the reward pictures' files: one that could name another path is skipped.
-        if (!EVENT_ID.test(id)) {
-          Log.e(
-            `${TAG} : loadAdventureEventsData : event id ${JSON.stringify(id)} is not an event id; skipped`,
-          );
-          continue;
-        }
-        if (!isJsonMap(value)) throw new TypeError(`event ${id} is ${jsonTypeName(value)}, not an object`);
-        this.eventsData.set(id, AdventureEvent.fromJson(value));
-        Log.d(`${TAG} : loadAdventureEventsData : event ${id} read`);
-      }
-      Log.d(`${TAG} : loadAdventureEventsData : ${this.eventsData.size} events`);
-      return true;
-    } catch (e) {
-      Log.e(`${TAG} : loadAdventureEventsData : jsonData is invalid error ${errorText(e)}`);
-      Analytics.logException(
-        `AMLogic : loadAdventureEventsData : jsonData is invalid error ${errorText(e)}`,
-        stackOf(e),
-      );
-      return false;
-    }
+    return AdventureEventReading.need().loadAdventureEventsData(this, text);
   }
 
   /** The runtime rows; "amui" and "amno" only until the look is chosen. A missing row changes nothing. */
@@ -736,24 +711,12 @@ export class AMLogic {
       }
       return [{ kind: "empty" }];
     }
-    const sources: RewardPictureSource[] = [
-      { kind: "asset", path: `${BUNDLED_REWARD_DIR}${this.getPixImageFileName(eventId)}` },
-    ];
-    if (this.isValidPixImageAsset(eventId))
-      sources.push({ kind: "file", path: this.getPixImagePathSavedLocally(eventId) });
-    sources.push(this.downloadSource(eventId));
-    return sources;
+    return later().completedEventImageSources(this, eventId);
   }
 
   /** The network picture when online, else an empty box. */
   downloadSource(eventId: string): RewardPictureSource {
-    if (!Controllers.GameController.gameInternetConnectivityModel.isOnline) return { kind: "empty" };
-    return {
-      kind: "network",
-      url: this.getPixImageUrl(eventId),
-      fileName: this.getPixImageFileName(eventId),
-      folder: PIX_IMAGE_DIR,
-    };
+    return later().downloadSource(this, eventId);
   }
 
   /** A downloaded reward picture is on the device now; kept with the next save. */

@@ -1,7 +1,8 @@
 // The adventure logic's members that only the adventure screens, a level's board and its outro
-// call: the screen's texts, the start-level flow and the way home, the next level after a solve
-// and the pixel grid's cell models. Each module that calls them imports this one, so the bodies
-// are in before the first call and come with those screens' code instead of with the page.
+// call: the screen's texts, the start-level flow and the way home, the next level after a solve,
+// the pixel grid's cell models and where an event's reward picture shows from. Each module that
+// calls them imports this one, so the bodies are in before the first call and come with those
+// screens' code instead of with the page.
 import "../../logic/track_util_later.ts";
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { Clock } from "@lumo/platform/clock.ts";
@@ -29,7 +30,13 @@ import {
 import { AmStartLevelCtaModel } from "../model/state_management/am_start_level_cta_model.ts";
 import { CellModel } from "../model/state_management/cell_model.ts";
 import { PixelArtModel } from "../model/state_management/pixel_art_model.ts";
-import { type AMLogic, AMLogicLater, OUTRO_PICTURE_DELAY_MS } from "./am_logic.ts";
+import {
+  type AMLogic,
+  AMLogicLater,
+  BUNDLED_REWARD_DIR,
+  OUTRO_PICTURE_DELAY_MS,
+  type RewardPictureSource,
+} from "./am_logic.ts";
 
 const TAG = "AdventureMode";
 /** The trophy and confetti animations load once the player reaches one of the last six levels. */
@@ -355,7 +362,29 @@ function getCompletedEventImage(eventId: string, width: number, height: number):
   return createElement(Views.CompletedEventImage, { eventId, width, height });
 }
 
+function completedEventImageSources(am: AMLogic, eventId: string): RewardPictureSource[] {
+  const sources: RewardPictureSource[] = [
+    { kind: "asset", path: `${BUNDLED_REWARD_DIR}${am.getPixImageFileName(eventId)}` },
+  ];
+  if (am.isValidPixImageAsset(eventId))
+    sources.push({ kind: "file", path: am.getPixImagePathSavedLocally(eventId) });
+  sources.push(am.downloadSource(eventId));
+  return sources;
+}
+
+function downloadSource(am: AMLogic, eventId: string): RewardPictureSource {
+  if (!Controllers.GameController.gameInternetConnectivityModel.isOnline) return { kind: "empty" };
+  return {
+    kind: "network",
+    url: am.getPixImageUrl(eventId),
+    fileName: am.getPixImageFileName(eventId),
+    folder: am.getPixImageDownloadDir(),
+  };
+}
+
 const members = {
+  completedEventImageSources,
+  downloadSource,
   newStartLevelCtaModel: () => new AmStartLevelCtaModel(),
   newPixelArtModel: () => new PixelArtModel(),
   newCellModel: () => new CellModel(),

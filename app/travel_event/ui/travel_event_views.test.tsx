@@ -20,8 +20,8 @@ import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../ui/customWi
 import { HomeScreen } from "../../ui/screens/home/home_screen.ts";
 import { TravelEventCarouselCard } from "./travel_event_carousel_card.tsx";
 import { timeLeftText } from "./travel_event_carousel_timer.tsx";
-import { TravelEventFtue } from "./travel_event_ftue.tsx";
 import { FTUE_DELAY_MS, TravelEventFtueModel } from "./travel_event_ftue_model.ts";
+import { TravelEventFtue } from "./travel_event_ftue_view.tsx";
 import { countOpacity, TravelEventScreen, TravelEventScreenState } from "./travel_event_screen.tsx";
 
 let world: WidgetWorld;

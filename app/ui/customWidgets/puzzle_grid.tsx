@@ -28,7 +28,7 @@ import { EngineSeams } from "../../model/engine_seams.ts";
 import { Puzzle } from "../../model/puzzle.ts";
 import { Singletons } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
-import { CollectionsCard } from "../screens/collections/collections_card.tsx";
+import { CollectionsCard } from "../screens/home/home_event_cards.tsx";
 import { h, px, w } from "./design_units.ts";
 import { ListMotionContext } from "./list_motion.ts";
 import { getConstWidth } from "./puzzle_card.tsx";

@@ -29,6 +29,19 @@ describe("a screen whose code is loaded when first shown", () => {
     expect([g.calls.length, lazy.loaded]).toEqual([1, true]);
   });
 
+  it("holds its place with the placeholder, of the screen's arguments, until the code is in", async () => {
+    const g = gate();
+    const lazy = lazyScreen(
+      g.load,
+      () => {},
+      ({ pieces }) => <i>{`room for ${pieces}`}</i>,
+    );
+    const shown = render(<lazy.Screen pieces={64} />);
+    expect(shown.container.innerHTML).toBe("<i>room for 64</i>");
+    await act(async () => g.calls[0]!.resolve(Board));
+    expect(shown.container.innerHTML).toBe("<p>board of 64</p>");
+  });
+
   it("shows at once after a preload, without a blank first render", async () => {
     const g = gate();
     const lazy = lazyScreen(g.load, () => {});

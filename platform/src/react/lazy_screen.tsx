@@ -3,7 +3,7 @@
 import { type ComponentType, createElement, type ReactNode, useEffect, useState } from "react";
 
 export interface LazyScreen<P extends object> {
-  /** Renders the screen once its code is in; nothing until then. */
+  /** Renders the screen once its code is in; the placeholder, or nothing, until then. */
   readonly Screen: ComponentType<P>;
   /** Fetches the code now; a later show renders the screen at once. Completes when it is in. */
   preload(): Promise<void>;
@@ -13,11 +13,13 @@ export interface LazyScreen<P extends object> {
 
 /**
  * The screen `load` resolves to, loaded once. A failed load is reported to `onError` and tried
- * again by the next show or preload.
+ * again by the next show or preload. `placeholder` holds the screen's place until its code is in,
+ * so what is around it does not move when it comes.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   onError: (error: unknown) => void,
+  placeholder?: (props: P) => ReactNode,
 ): LazyScreen<P> {
   let component: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
@@ -55,7 +57,8 @@ export function lazyScreen<P extends object>(
         target?.removeEventListener("online", online);
       };
     }, []);
-    return component ? createElement(component, props) : null;
+    if (component) return createElement(component, props);
+    return placeholder ? placeholder(props) : null;
   }
   return {
     Screen,

@@ -121,11 +121,29 @@ function startAMWorkerIsolate(
   });
 }
 
+/** Writes one piece file, its level's folder made first; a failure is logged and dropped. */
+async function saveAMPuzzlePieceLocally(
+  cache: AMPieceCacheLogic,
+  index: number,
+  bytes: Uint8Array,
+  level: number,
+): Promise<void> {
+  try {
+    const dir = await Util.getLumoDocumentDir();
+    const folder = cache.getAMPuzzlePiecesLocalSavedDirPath(level);
+    if (!dir.folderExists(folder)) await dir.makeFolder(folder, true);
+    await dir.writeBytes(cache.getAMPuzzlePiecesLocalSavedPath(level, index), bytes);
+  } catch (e) {
+    log("saveAMPuzzlePieceLocally", `Save AM puzzle piece error: ${errorText(e)}`);
+  }
+}
+
 export const AMPieceCuttingCode = {
   loadPicture,
   getAMCroppedPiece,
   startAMWorkerIsolate,
   spawnBrowserAMPieceWorker,
+  saveAMPuzzlePieceLocally,
 };
 export type AMPieceCuttingMembers = typeof AMPieceCuttingCode;
 AMPieceCutting.fill(AMPieceCuttingCode);

@@ -155,15 +155,8 @@ export class AMPieceCacheLogic {
   }
 
   /** Writes one piece file, its level's folder made first; a failure is logged and dropped. */
-  async saveAMPuzzlePieceLocally(index: number, bytes: Uint8Array, level: number): Promise<void> {
-    try {
-      const dir = await Util.getLumoDocumentDir();
-      const folder = this.getAMPuzzlePiecesLocalSavedDirPath(level);
-      if (!dir.folderExists(folder)) await dir.makeFolder(folder, true);
-      await dir.writeBytes(this.getAMPuzzlePiecesLocalSavedPath(level, index), bytes);
-    } catch (e) {
-      log("saveAMPuzzlePieceLocally", `Save AM puzzle piece error: ${errorText(e)}`);
-    }
+  saveAMPuzzlePieceLocally(index: number, bytes: Uint8Array, level: number): Promise<void> {
+    return withCutting((c) => c.saveAMPuzzlePieceLocally(this, index, bytes, level));
   }
 
   /** Documents directory + "/jigsaw_assets/am_pieces/". */

@@ -2,6 +2,7 @@
 // video. It shows only with a video ready, the game online, experiment "w2e_popup" on, no travel
 // intro due, and the screen the player went back to still on top; the grant plays inside it, then
 // it closes itself.
+import "../../../logic/dt_logic_later.ts";
 import "../../../logic/track_util_later.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import type { Navigator, Route } from "@lumo/platform/navigation/navigator.ts";

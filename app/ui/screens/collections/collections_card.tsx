@@ -1,10 +1,10 @@
 // The card of one collection wherever collections are listed: its thumbnail, its name with either
 // its progress bar or its puzzle count, the lock while it is locked, and the gift's countdown or
 // the "Free Gift" badge. A tap plays the tap sound and runs the owner's action.
+import "../../../logic/collections_logic_later.ts";
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
-import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
@@ -16,50 +16,15 @@ import { getConstWidth } from "../../customWidgets/puzzle_card.tsx";
 import { LockWidget } from "../../customWidgets/status_badges.tsx";
 import { ThumbnailPicture } from "../../customWidgets/thumbnail_picture.tsx";
 import { ProgressBarWidget } from "./collection_progress_bar.tsx";
+import { type CollectionsCardProps, cardScales, cardSize } from "./collections_card_size.ts";
 
-/** The collections screen's side margin and the gap between a tablet row's two cards, design units. */
-export function collectionsSideMargin(): number {
-  return Util.isTablet() ? px(80) : px(60);
-}
-export const CENTRE_GAP = 41.25;
-
-export interface CollectionsCardProps {
-  readonly collectionId: string;
-  readonly name: string;
-  readonly solvedCount: number;
-  readonly onTap: () => void;
-  readonly puzzleCount: number;
-  readonly imageScale?: number;
-  readonly isTabView?: boolean;
-  readonly isUnlockPopup?: boolean;
-  readonly showCollectionName?: boolean;
-  readonly showCollectionText?: boolean;
-  readonly showLockIcon?: boolean;
-}
-
-/** How the card's texts scale: smaller on a tablet's two-a-row list. */
-export function cardScales(props: Pick<CollectionsCardProps, "isTabView">): {
-  widthScale: number;
-  heightScale: number;
-} {
-  if (props.isTabView && Util.isTablet()) return { widthScale: 850 / 1320, heightScale: 480 / 660 };
-  return { widthScale: 1, heightScale: 1 };
-}
-
-/** The card's size: a phone's is width-scaled, a tablet's pixel-scaled; the unlock popup's is smaller. */
-export function cardSize(props: Pick<CollectionsCardProps, "isTabView" | "isUnlockPopup">): {
-  width: number;
-  height: number;
-} {
-  if (props.isUnlockPopup) return { width: px(1100), height: px(660) };
-  if (!Util.isTablet()) return { width: w(1320), height: w(660) };
-  if (props.isTabView) {
-    // The collections screen's tablet rows: two cards between its side margins, a gap between them.
-    const width = (Positioning.getDeviceWidth() - 2 * collectionsSideMargin() - px(CENTRE_GAP)) / 2;
-    return { width, height: (width * 480) / 850 };
-  }
-  return { width: px(1320), height: px(660) };
-}
+export {
+  CENTRE_GAP,
+  type CollectionsCardProps,
+  cardScales,
+  cardSize,
+  collectionsSideMargin,
+} from "./collections_card_size.ts";
 
 /** "2d 3h" with a day or more left, else "5h 20m". */
 export function giftTimeText([days, hours, minutes]: readonly [number, number, number]): string {

@@ -3,6 +3,7 @@
 // the multiple-select lesson or the rate-us prompt). A step that comes due after the screen closed does nothing.
 
 import "../../../controller/play_state_later.ts";
+import "../../../logic/dt_logic_later.ts";
 import "../../../logic/track_util_later.ts";
 import "../../../controller/play_bookkeeping_later.ts";
 // The mid-puzzle table it reads is the ads' runtime rows' code.

@@ -5,6 +5,8 @@
 // cells, and keeping loose pieces inside the play area.
 
 import "../../../controller/play_bookkeeping_later.ts";
+import "../../../logic/dt_logic_later.ts";
+import "../../../logic/dt_auto_update_logic_later.ts";
 import "./2x_hint/hint_2x_logic_later.ts";
 import "../../../logic/rack_logic_later.ts";
 import "../../../logic/track_util_later.ts";

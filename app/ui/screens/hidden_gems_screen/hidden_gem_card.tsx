@@ -1,4 +1,5 @@
 // A hidden gem's card in the home carousel, which opens the gem's screen.
+import "../../../logic/hidden_gems_logic_later.ts";
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
 import { createElement } from "react";
@@ -16,8 +17,7 @@ import { ThumbnailPicture } from "../../customWidgets/thumbnail_picture.tsx";
 import { ScreenTransition } from "../../screen_transition.ts";
 
 export const HIDDEN_GEMS_ROUTE = "/HiddenGemsScreen";
-/** The gem the route table's screen shows. */
-export const DEFAULT_GEM = "hg1";
+export { DEFAULT_GEM } from "../../../logic/hidden_gems_logic.ts";
 
 const gems = () => EngineSeams.singleton(Singletons.HiddenGemsLogic);
 

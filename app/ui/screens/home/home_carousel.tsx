@@ -7,7 +7,6 @@ import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
-import { AMCarousalCard } from "../../../adventure_mode/ui/screen/am_carousal_card.tsx";
 import { GameController } from "../../../controller/game_controller.ts";
 import { ADVENTURE_CARD, HomeScreenController } from "../../../controller/home_screen_controller.ts";
 import { HomeSeams } from "../../../controller/home_seams.ts";
@@ -19,7 +18,6 @@ import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Puzzle } from "../../../model/puzzle.ts";
 import { dailyRewardsController, Singletons } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
-import { TravelEventCarouselCard } from "../../../travel_event/ui/travel_event_carousel_card.tsx";
 import type { BoxShadow } from "../../customWidgets/box_decoration.ts";
 import { MONTSERRAT, px, w } from "../../customWidgets/design_units.ts";
 import { GradientAnimatedButton } from "../../customWidgets/gradient_animated_button.tsx";
@@ -28,7 +26,6 @@ import { homeCollectionCard, openCollectionFromHome } from "../../customWidgets/
 import { CompletedBadgeWidget, StatusTagWidget } from "../../customWidgets/status_badges.tsx";
 import { DailyPuzzleCarousalCard } from "../dp/daily_puzzle_carousal_card.tsx";
 import { OvalPictureCard } from "../dp/oval_picture_card.tsx";
-import { HiddenGemCard } from "../hidden_gems_screen/hidden_gem_card.tsx";
 import {
   type CarouselApi,
   carouselSwipe,
@@ -36,6 +33,7 @@ import {
   handOverPress,
   holdEarlyPresses,
 } from "./home_carousel_press.ts";
+import { AMCarousalCard, HiddenGemCard, TravelEventCarouselCard } from "./home_event_cards.tsx";
 
 /** A carousel card's tap: the puzzle, its place counted from 1, and the click kind. */
 export type CarouselTapAction = (puzzle: Puzzle, position: string, clickKind: string) => void;
