@@ -36,70 +36,51 @@ test("the library tab tapped while its code cannot be fetched shows once the con
   await expect(screen.getByTestId("categories-screen")).toBeVisible();
 });
 
-const START_CODE = /\/_app\/puzzle_start_later-[^/]+\.js$/;
+// A start whose code cannot be fetched ends as after a failed download: the toaster says why, the
+// intro takes input again, and the next Play fetches the code afresh and opens the board.
+const refusedStartCode = [
+  {
+    what: "start code",
+    code: /\/_app\/puzzle_start_later-[^/]+\.js$/,
+    log: "the code that starts a puzzle could not be loaded",
+  },
+  {
+    what: "picture code",
+    code: /\/_app\/current_picture_later-[^/]+\.js$/,
+    log: "the code that makes a picture current could not be loaded",
+  },
+];
 
-test("a start whose code cannot be fetched leaves the intro taking input, and the next Play fetches it and opens the board", async ({
-  page,
-}) => {
-  let refused = 0;
-  await page.route(START_CODE, (route) => {
-    refused++;
-    return route.abort("internetdisconnected");
+for (const { what, code, log } of refusedStartCode) {
+  test(`a start whose ${what} cannot be fetched opens no board and leaves the intro taking input, and the next Play fetches it and opens the board`, async ({
+    page,
+  }) => {
+    let refused = 0;
+    await page.route(code, (route) => {
+      refused++;
+      return route.abort("internetdisconnected");
+    });
+    const lines: string[] = [];
+    page.on("console", (m) => lines.push(m.text()));
+    await openGame(page);
+    const ids = await homePuzzles(page);
+    await openCard(page, ids[1]!);
+    const start = intro(page).getByTestId("intro-start-button");
+    await tapAt(page, await centre(start));
+    await expect.poll(() => refused).toBeGreaterThan(0);
+    await expect(page.getByTestId("custom-toast")).toBeVisible();
+    await expect(intro(page).getByTestId("intro-start")).toHaveAttribute("data-enabled", "true");
+    // The loading bar empties back to its start.
+    await expect(page.getByTestId("intro-loading-fill")).toHaveAttribute("data-fill", "10");
+    await expect(top(page, "/GameScreen")).toHaveCount(0);
+    expect(lines.filter((l) => l.includes(log))).toHaveLength(1);
+
+    await page.unroute(code);
+    await tapAt(page, await centre(start));
+    // The second start fetches the code afresh and cuts the picture: slower on a loaded machine.
+    await expect(top(page, "/GameScreen")).toBeVisible({ timeout: 15_000 });
   });
-  const lines: string[] = [];
-  page.on("console", (m) => lines.push(m.text()));
-  await openGame(page);
-  const ids = await homePuzzles(page);
-  await openCard(page, ids[1]!);
-  const start = intro(page).getByTestId("intro-start-button");
-  await tapAt(page, await centre(start));
-  await expect.poll(() => refused).toBeGreaterThan(0);
-  // The toaster says why; the loading bar empties and Play takes a tap again.
-  await expect(page.getByTestId("custom-toast")).toBeVisible();
-  await expect(intro(page).getByTestId("intro-start")).toHaveAttribute("data-enabled", "true");
-  await expect(page.getByTestId("intro-loading-fill")).toHaveAttribute("data-fill", "10");
-  expect(lines.filter((l) => l.includes("the code that starts a puzzle could not be loaded"))).toHaveLength(
-    1,
-  );
-
-  await page.unroute(START_CODE);
-  await tapAt(page, await centre(start));
-  // The second start fetches the code afresh and cuts the picture: slower on a loaded machine.
-  await expect(page.locator('[data-route="/GameScreen"][data-route-state="top"]')).toBeVisible({
-    timeout: 15_000,
-  });
-});
-
-const PICTURE_CODE = /\/_app\/current_picture_later-[^/]+\.js$/;
-
-test("a puzzle whose picture code cannot be fetched opens no board and leaves its intro taking input, and the next Play fetches it and opens the board", async ({
-  page,
-}) => {
-  let refused = 0;
-  await page.route(PICTURE_CODE, (route) => {
-    refused++;
-    return route.abort("internetdisconnected");
-  });
-  const lines: string[] = [];
-  page.on("console", (m) => lines.push(m.text()));
-  await openGame(page);
-  const ids = await homePuzzles(page);
-  await openCard(page, ids[1]!);
-  const start = intro(page).getByTestId("intro-start-button");
-  await tapAt(page, await centre(start));
-  await expect.poll(() => refused).toBeGreaterThan(0);
-  // No picture is made current: the start ends as after a failed download, and Play takes a tap again.
-  await expect(page.getByTestId("custom-toast")).toBeVisible();
-  await expect(intro(page).getByTestId("intro-start")).toHaveAttribute("data-enabled", "true");
-  await expect(top(page, "/GameScreen")).toHaveCount(0);
-  expect(lines.some((l) => l.includes("the code that makes a picture current could not be loaded"))).toBe(
-    true,
-  );
-
-  await page.unroute(PICTURE_CODE);
-  await tapAt(page, await centre(start));
-  await expect(top(page, "/GameScreen")).toBeVisible({ timeout: 15_000 });
-});
+}
 
 const TOAST_VIEW_CODE = /\/_app\/custom_toast_view-[^/]+\.js$/;
 
