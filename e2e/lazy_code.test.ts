@@ -66,8 +66,10 @@ for (const { what, code, log } of refusedStartCode) {
     const ids = await homePuzzles(page);
     await openCard(page, ids[1]!);
     const start = intro(page).getByTestId("intro-start-button");
+    // The idle fetch after home may have been refused already: count the start's own refusal.
+    const before = refused;
     await tapAt(page, await centre(start));
-    await expect.poll(() => refused).toBeGreaterThan(0);
+    await expect.poll(() => refused).toBeGreaterThan(before);
     await expect(page.getByTestId("custom-toast")).toBeVisible();
     await expect(intro(page).getByTestId("intro-start")).toHaveAttribute("data-enabled", "true");
     // The loading bar empties back to its start.
@@ -76,6 +78,9 @@ for (const { what, code, log } of refusedStartCode) {
     expect(lines.filter((l) => l.includes(log))).toHaveLength(1);
 
     await page.unroute(code);
+    // The toaster's card takes the touches on it, and it sits over the Play button: the player taps
+    // again once it has gone.
+    await expect(page.getByTestId("custom-toast")).toHaveCount(0);
     await tapAt(page, await centre(start));
     // The second start fetches the code afresh and cuts the picture: slower on a loaded machine.
     await expect(top(page, "/GameScreen")).toBeVisible({ timeout: 15_000 });
