@@ -109,7 +109,7 @@ const spawnBrowserPieceWorker: WorkerSpawner = () => later().spawnBrowserPieceWo
 const spawnBrowserPictureDecoder: WorkerSpawner = () => later().spawnBrowserPictureDecoder();
 
 /**
- * The intro's picture, the help center's opening and the install event, which nothing before home
+ * The intro's picture and the help center's opening, which nothing before home
  * calls and whose callers wait for: fetched on first use or ahead once home is up.
  */
 export const flowsCode = lazyCode<GameUtilsFlowsMembers>(
@@ -945,9 +945,20 @@ export class GameUtils {
     await Util.makeNativeCall("gameSpecific", { a: action, ...extra });
   }
 
-  /** The attribution service's install event, with the player's ids. */
-  static trackInstallEvent(): Promise<void> {
-    return flowsCode.use((c) => c.trackInstallEvent());
+  /** The attribution service's install event, with the player's ids; on the page, so a first launch never loses it to a failed fetch. */
+  static async trackInstallEvent(): Promise<void> {
+    const buildVersion = await Util.getBuildVersion();
+    if (!User.isUserDataValid()) {
+      Log.e("install event: the player record is not loaded; not sent");
+      return;
+    }
+    Analytics.trackInstallEvent(
+      User.getTrackingId(),
+      String(GAME_ID),
+      Util.getPlatformID(),
+      buildVersion,
+      User.getSyncId(),
+    );
   }
 
   // ---- first launch and attribution

@@ -1,14 +1,12 @@
-// The intro screen's picture, an adventure level's picture, the help center's opening, the privacy
-// answers and the install event: nothing before home calls them, and each caller waits for its
-// answer. Fetched ahead once home is up; the settings screen brings it with it.
+// The intro screen's picture, an adventure level's picture, the help center's opening and the
+// privacy answers: nothing before home calls them, and each caller waits for its answer. Fetched ahead once home is up; the settings screen brings it with it.
 
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { Log } from "./coreQV/supplemental/log.ts";
-import { Analytics } from "./coreQV/supplemental/standalone/analytics.ts";
 import { User } from "./coreQV/supplemental/user.ts";
 import { Util } from "./coreQV/supplemental/util.ts";
-import { flowsCode, GAME_ID, GameUtils } from "./game_utils.ts";
+import { flowsCode, GameUtils } from "./game_utils.ts";
 import { GameHookSeams } from "./logic/game_hook_seams.ts";
 import { GameSpecific } from "./logic/game_specific.ts";
 import { Controllers } from "./model/controller_seams.ts";
@@ -62,21 +60,6 @@ async function openHelp(
   Controllers.GameController.puzzleData.hcjn = false;
 }
 
-async function trackInstallEvent(): Promise<void> {
-  const buildVersion = await Util.getBuildVersion();
-  if (!User.isUserDataValid()) {
-    Log.e("install event: the player record is not loaded; not sent");
-    return;
-  }
-  Analytics.trackInstallEvent(
-    User.getTrackingId(),
-    String(GAME_ID),
-    Util.getPlatformID(),
-    buildVersion,
-    User.getSyncId(),
-  );
-}
-
 async function getDeviceOrIpBasedCountryCode(): Promise<string> {
   const country = await Util.getCountry();
   if (Util.isStringValid(country) && country !== "--") return country;
@@ -88,7 +71,6 @@ const members = {
   downloadAMMainImage,
   myDataResponseCallbacks,
   openHelp,
-  trackInstallEvent,
   getDeviceOrIpBasedCountryCode,
 };
 

@@ -126,15 +126,16 @@ test("the gems' and the collection's carousel cards hold their places until thei
   const pending = carousel.getByTestId("home-event-card-pending");
   await expect(pending).toHaveCount(3);
   const pages = await carousel.getAttribute("data-cards");
-  const sizes = async (boxes: ReturnType<Page["locator"]>) => {
+  // Each box where it stands and its size, in page order.
+  const boxes = async (found: ReturnType<Page["locator"]>) => {
     const out: string[] = [];
-    for (const b of await boxes.all()) {
-      const { width, height } = (await b.boundingBox())!;
-      out.push(`${Math.round(width)}x${Math.round(height)}`);
+    for (const b of await found.all()) {
+      const { x, y, width, height } = (await b.boundingBox())!;
+      out.push(`${Math.round(x)},${Math.round(y)} ${Math.round(width)}x${Math.round(height)}`);
     }
     return out.sort();
   };
-  const places = await sizes(pending);
+  const places = await boxes(pending);
   letThrough();
   await expect(pending).toHaveCount(0);
   const gem = carousel.locator('[data-testid="hidden-gem-card"][data-gem="hg1"]');
@@ -143,6 +144,6 @@ test("the gems' and the collection's carousel cards hold their places until thei
   const cards = carousel.locator(
     '[data-testid="hidden-gem-card"], [data-testid="collection-card"][data-collection="cl1"]',
   );
-  expect(await sizes(cards)).toEqual(places);
+  expect(await boxes(cards)).toEqual(places);
   await expect(carousel).toHaveAttribute("data-cards", pages!);
 });

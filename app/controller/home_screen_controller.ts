@@ -2,12 +2,9 @@
 // other features use, the texts that tell the tracking what the home shows, and the tap of a
 // puzzle card.
 
-import { lazyCode } from "@lumo/platform/lazy_code.ts";
 import { lazyTap } from "@lumo/platform/lazy_tap.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
-import { fetchAheadWithCore } from "../coreQV/supplemental/later_code.ts";
-import { Log } from "../coreQV/supplemental/log.ts";
-import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
+import { laterCode } from "../coreQV/supplemental/later_code.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 import type { HomeScreenInfoLogic } from "../logic/home_screen_info_logic.ts";
@@ -68,13 +65,10 @@ function firstPuzzle(ids: readonly string[], test: (p: Puzzle) => boolean): Puzz
  * A home card's tap, which nothing before home makes: "home_screen_controller_later.ts" fills the
  * slot as it loads, fetched on the first tap or ahead once home is up.
  */
-export const homeTapsCode = lazyCode<HomeScreenControllerLaterMembers>(
-  (): Promise<HomeScreenControllerLaterMembers> =>
-    import("./home_screen_controller_later.ts").then(() => homeTapsCode.need()),
-  (e) => Log.e(`home: the code of a card's tap could not be loaded: ${errorText(e)}`),
-  "HomeScreenController: a tap's member",
+export const homeTapsCode = laterCode<HomeScreenControllerLaterMembers>(
+  "a home card's tap",
+  () => import("./home_screen_controller_later.ts"),
 );
-fetchAheadWithCore(homeTapsCode.load);
 
 /** A card's tap: at once when the code is in, else once it is, with the taps meanwhile dropped. */
 const homeTap = lazyTap(homeTapsCode);

@@ -4,7 +4,7 @@
 // the tap; the next one fetches again.
 import type { LazyCode } from "./lazy_code.ts";
 
-export function lazyTap<M>(code: LazyCode<M>): (act: (code: M) => void) => void {
+export function lazyTap<M>(code: Pick<LazyCode<M>, "current" | "load">): (act: (code: M) => void) => void {
   let waiting = false;
   return (act) => {
     if (code.current) {

@@ -9,7 +9,7 @@ import { fetchAheadWithCore } from "../../coreQV/supplemental/later_code.ts";
 import { Log } from "../../coreQV/supplemental/log.ts";
 
 /** The intro's view, fetched on first show or ahead. */
-export const travelEventFtueView = lazyScreen(
+const travelEventFtueView = lazyScreen(
   () => import("./travel_event_ftue_view.tsx").then((m) => m.TravelEventFtue),
   (e) => Log.e(`travel event: the intro's view could not be loaded: ${errorText(e)}`),
 );

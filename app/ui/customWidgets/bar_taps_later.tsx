@@ -18,9 +18,6 @@ import { NavigationManager } from "../popups/navigation_manager.ts";
 import { barTapsCode } from "./bar_taps.ts";
 import { BottomBar, CATEGORIES, DAILY, EVENTS, HOME, MY_PUZZLES, STORIES } from "./bottom_bar.tsx";
 
-const _WHITE = 0xffffffff;
-const _STARS = 3;
-
 const meta = () => EngineSeams.singleton(Singletons.MetaLogic);
 const booster = () => EngineSeams.singleton(Singletons.StarBoosterW2eLogic);
 const dialog = (p: string, c: string, o: string, f: string, g = "", s = "") =>

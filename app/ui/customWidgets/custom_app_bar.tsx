@@ -35,7 +35,6 @@ import {
 
 const WHITE = 0xffffffff;
 const GREY = 0xffececec;
-const _STARS = 3;
 
 const meta = () => EngineSeams.singleton(Singletons.MetaLogic);
 const dialog = (p: string, c: string, o: string, f: string, g = "", s = "") =>

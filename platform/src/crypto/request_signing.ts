@@ -29,9 +29,10 @@ export const RequestSigning = {
 
   /** Sets "hInfo", "hTs" and "hEngine" in the map (in place, over any given) and returns it. */
   async sign<M extends Map<string, JsonWritable>>(data: M, timestamp: number): Promise<M> {
-    // With the code in, the message is taken at the call, as the caller's map is then.
+    // The message is of the map as it is at the call: a copy waits for the code when it is not in.
+    const at = requestCryptoCode.current ? data : new Map(data);
     const code = requestCryptoCode.current ?? (await requestCryptoCode.load());
-    const message = code.signingMessage(data);
+    const message = code.signingMessage(at);
     data.set("hInfo", await RequestSigning.signature(message, timestamp));
     data.set("hTs", String(timestamp));
     data.set("hEngine", RequestSigning.engine);

@@ -12,7 +12,7 @@ import {
 } from "react";
 import type { TickerProvider } from "../animation.ts";
 import { frameTickerProvider } from "../frame_ticker.ts";
-import { ClampingScrollPhysics, type ScrollPhysics } from "../scroll/scroll_physics.ts";
+import { ClampingScrollPhysics, preloadFlings, type ScrollPhysics } from "../scroll/scroll_physics.ts";
 import { type ScrollListener, ScrollPosition } from "../scroll/scroll_position.ts";
 import { VelocityTracker } from "../scroll/velocity_tracker.ts";
 
@@ -274,6 +274,8 @@ export function DragScroller(props: DragScrollerProps) {
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (e.pointerType === "mouse" && e.button !== 0) return;
+    // A finger on a list before the idle fetch after home: the glide's code comes while it drags.
+    void preloadFlings();
     measure();
     position.hold();
     const at = coordOf(e);

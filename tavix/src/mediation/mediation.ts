@@ -130,9 +130,7 @@ export class Mediation {
    * comes after home: its code comes with the host's later reports, or is fetched here.
    */
   static updateSessionInfo(session: MediationMap): Promise<void> {
-    const later = mediationLater.current;
-    if (later) return later.updateSessionInfo(session);
-    return mediationLater.load().then((l) => l.updateSessionInfo(session));
+    return mediationLater.use((l) => l.updateSessionInfo(session));
   }
 
   /** The host's refresh: the day-dependent features again, the provider's own, then its units. */

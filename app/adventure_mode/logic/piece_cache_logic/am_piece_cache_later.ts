@@ -138,7 +138,7 @@ async function saveAMPuzzlePieceLocally(
   }
 }
 
-export const AMPieceCuttingCode = {
+const AMPieceCuttingCode = {
   loadPicture,
   getAMCroppedPiece,
   startAMWorkerIsolate,

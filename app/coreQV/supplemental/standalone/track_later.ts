@@ -37,7 +37,8 @@ function saveData(file: SaveFile): Promise<void> {
     const bytes = written as Uint8Array | null;
     if (!ok || bytes === null) return;
     Track.savedRevision = Math.max(Track.savedRevision, revision);
-    void copyTrackingDataIntoSharedPref(bytes);
+    // Through the class's member, the one entry to the copy that benches and tests watch.
+    void Track.copyTrackingDataIntoSharedPref(bytes);
   });
 }
 

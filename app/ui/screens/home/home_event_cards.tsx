@@ -3,7 +3,7 @@
 // card first shows or ahead once home is up. Until the file is in, an empty box of the card's size
 // holds its place, so the carousel and the feed do not move when the card comes.
 import { errorText } from "@lumo/platform/error_text.ts";
-import { lazyModule } from "@lumo/platform/lazy_module.ts";
+import { lazyCode } from "@lumo/platform/lazy_code.ts";
 import { type LazyScreen, lazyScreen } from "@lumo/platform/react/lazy_screen.tsx";
 import type { ComponentType } from "react";
 import { fetchAheadWithCore } from "../../../coreQV/supplemental/later_code.ts";
@@ -12,15 +12,12 @@ import { type CollectionsCardProps, cardSize } from "../collections/collections_
 
 type HomeEventCardsCode = typeof import("./home_event_cards_later.tsx");
 
-const code = lazyModule<HomeEventCardsCode>(() => import("./home_event_cards_later.tsx"));
-
-// The cards share one fetch: a failed one is said once, however many cards asked for it.
-let said: unknown = null;
-function failed(e: unknown): void {
-  if (e === said) return;
-  said = e;
-  Log.e(`home: the event cards' code could not be loaded: ${errorText(e)}`);
-}
+// The cards share one fetch: a failure is said once while fetches keep failing, however many cards asked.
+const code = lazyCode<HomeEventCardsCode>(
+  () => import("./home_event_cards_later.tsx"),
+  (e) => Log.e(`home: the event cards' code could not be loaded: ${errorText(e)}`),
+);
+const saidByCode = () => {};
 
 const views: { preload(): Promise<void> }[] = [];
 
@@ -30,7 +27,7 @@ function card<P extends object>(
 ): LazyScreen<P> {
   const view = lazyScreen(
     () => code.load().then(pick),
-    failed,
+    saidByCode,
     (props: P) => {
       const { width, height } = size(props);
       return <div data-testid="home-event-card-pending" style={{ width, height }} />;
@@ -55,7 +52,7 @@ export const TravelEventCarouselCard = card(
 ).Screen;
 
 /** Fetches the cards' code; completes once each card renders at once. */
-export async function preloadHomeEventCards(): Promise<void> {
+async function preloadHomeEventCards(): Promise<void> {
   await Promise.all(views.map((v) => v.preload()));
 }
 
