@@ -8,6 +8,10 @@ import { gzAsBytes } from "./gz_as_bytes.ts";
 const pageStartFiles =
   /[\\/](host[\\/]src[\\/]page_start|app[\\/](main_ahead|startup[\\/]startup_reads)|platform[\\/]src[\\/](files[\\/]files_database|settings|assets[\\/]asset_bundle))\.ts$/;
 
+/** The layers below the game's own code, which import nothing above them. */
+const lowerLayerFiles =
+  /[\\/]((qvnet|tavix|veyra_bridge|platform)[\\/]src[\\/]|app[\\/](coreQV[\\/]|localization[\\/]generated[\\/]|singletons\.ts$))/;
+
 // The "e2e" mode builds the page with the test interface of the stand-in host switched on.
 export default defineConfig(({ mode }) => ({
   root: fileURLToPath(new URL(".", import.meta.url)),
@@ -32,8 +36,8 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 1536,
     // Libraries change less often than the game: their own file stays cached between releases. Only
     // those the page loads with go there; one that only lazily loaded code uses goes with that code.
-    // The game's own code the page loads with is one file too: split by which lazy files share it,
-    // it came as a dozen small requests that compressed worse than one.
+    // The game's own code the page loads with is two files, split by layer (below): split by which
+    // lazy files share it, it came as a dozen small requests that compressed worse.
     rolldownOptions: {
       input: {
         index: fileURLToPath(new URL("index.html", import.meta.url)),
@@ -52,6 +56,19 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           groups: [
             { name: "vendor", test: /node_modules/, tags: ["$initial"], priority: 1 },
+            // The game's lower layers (the platform, the SDKs, the registry's keys, the message tables,
+            // the core) are a second file: the browser parses the two side by side as they stream in,
+            // and the page starts once the longer is parsed. The lower layers import nothing above
+            // them, so the file runs whole before the game's own code, as one file did. Only the
+            // bundler's loader of lazy files stays in the game's file: no lower module may fetch
+            // lazy code while it is first run.
+            {
+              name: "core",
+              test: (id) => !pageStartFiles.test(id) && lowerLayerFiles.test(id),
+              tags: ["$initial"],
+              includeDependenciesRecursively: false,
+              priority: 2,
+            },
             // The page start's file stays small: it runs before the rest is in.
             {
               name: "app",

@@ -51,7 +51,8 @@ beforeEach(async () => {
   useChapters([small("ch1", 2, { c: "3-5" })]);
   metaLogic().loadCurrentStoryData();
   model = new MetaNudgeModel(vsync);
-  await vi.waitFor(() => expect(model.artboard).not.toBeNull());
+  await model.load();
+  expect(model.artboard).not.toBeNull();
 });
 
 afterEach(() => {

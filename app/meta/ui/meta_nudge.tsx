@@ -49,15 +49,21 @@ export class MetaNudgeModel extends ChangeNotifier {
   nudgeState = 0.0;
   progressTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
+  private loading: Promise<void> | null = null;
 
   constructor(vsync: TickerProvider) {
     super();
     this.animationController = new AnimationController({ durationMs: SLIDE_MS, vsync });
     this.slideAnimation = numberTween(this.animationController, -2.0, 0.0, Curves.easeInOut);
-    void this.loadRiveFile();
   }
 
-  async loadRiveFile(): Promise<void> {
+  /** Reads the icon's file once; the screen that shows the icon starts it once it is up. */
+  load(): Promise<void> {
+    this.loading ??= this.loadRiveFile();
+    return this.loading;
+  }
+
+  private async loadRiveFile(): Promise<void> {
     try {
       const [bytes, { VectorArtboardInstance }] = await Promise.all([
         AssetBundle.load(META_NUDGE_FILE),

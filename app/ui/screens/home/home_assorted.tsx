@@ -191,6 +191,8 @@ export function HomeFeed() {
   const [nudge] = useState(() => new MetaNudgeModel(vsync));
   useLayoutEffect(() => {
     state.metaNudgeModel = nudge;
+    // The icon's file is read after the frame that shows home, not within it.
+    const loadNudge = setTimeout(() => void nudge.load(), 0);
     state.initState();
     // A refresh shows new data: the carousel counts afresh and the hint video is asked about again.
     HomeScreen.rebuild = () => {
@@ -208,6 +210,7 @@ export function HomeFeed() {
       frame = requestAnimationFrame(() => state.afterFirstFrames());
     });
     return () => {
+      clearTimeout(loadNudge);
       cancelAnimationFrame(frame);
       if (HomeScreen.rebuild === mine) HomeScreen.rebuild = null;
       state.dispose();

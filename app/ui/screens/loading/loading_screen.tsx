@@ -5,9 +5,8 @@
 import { AnimationController, type TickerProvider } from "@lumo/platform/animation.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
-import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
-import { useCallback, useLayoutEffect, useState } from "react";
+import { type Ref, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { Config } from "../../../coreQV/supplemental/config.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { GameUtils } from "../../../game_utils.ts";
@@ -25,7 +24,15 @@ const TRACK_WIDTH = 1150;
 const TRACK_HEIGHT = 30;
 
 /** The bar of a loading view: a translucent grey track with a white fill `fill` design units wide. */
-export function LoadingTrack({ fill, testId }: { fill: number; testId: string }) {
+export function LoadingTrack({
+  fill,
+  testId,
+  fillRef,
+}: {
+  fill: number;
+  testId: string;
+  fillRef?: Ref<HTMLDivElement>;
+}) {
   return (
     <div
       data-testid={`${testId}-track`}
@@ -41,6 +48,7 @@ export function LoadingTrack({ fill, testId }: { fill: number; testId: string })
       }}
     >
       <div
+        ref={fillRef}
         data-testid={`${testId}-fill`}
         data-fill={Math.round(fill)}
         style={{ width: w(fill), height: "100%", borderRadius: px(15), background: cssColor(0xffffffff) }}
@@ -102,7 +110,6 @@ export function LoadingScreen() {
     state.didChangeDependencies(route?.navigator ?? null);
     return () => state.dispose();
   }, [state, route]);
-  useNotifier(state.loadingController);
   useWillPop(useCallback(() => state.onBack(), [state]));
   const l10n = EngineSeams.singleton(Singletons.L10N);
   return (
@@ -135,9 +142,31 @@ export function LoadingScreen() {
         {l10n.loadingScreentext}
       </p>
       <div style={{ height: tallH(50), flex: "none" }} />
-      <LoadingTrack fill={state.loadingAnimation} testId="loading-bar" />
+      <LoadingBar state={state} />
     </div>
   );
+}
+
+/**
+ * The bar follows its controller frame by frame on the page itself: a render of the screen each
+ * frame would restart the home screen built meanwhile below it.
+ */
+function LoadingBar({ state }: { state: LoadingScreenState }) {
+  const fill = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const controller = state.loadingController;
+    const draw = () => {
+      const el = fill.current;
+      if (!el) return;
+      const at = state.loadingAnimation;
+      el.style.width = `${w(at)}px`;
+      el.dataset.fill = String(Math.round(at));
+    };
+    draw();
+    controller.addListener(draw);
+    return () => controller.removeListener(draw);
+  }, [state]);
+  return <LoadingTrack fill={state.loadingAnimation} testId="loading-bar" fillRef={fill} />;
 }
 
 /** The game icon the loading screen shows. */
