@@ -13,6 +13,12 @@ import { Views } from "./view_seams.ts";
 /** A category id: letters and underscores (a digit starts the picture number). */
 const CATEGORY_ID = /^[A-Za-z_]+$/;
 const PICTURE_NUMBER = /^[0-9]+$/;
+
+/** An id's category (up to its first digit) and picture number (from there on). */
+function idParts(id: string): { c: string; i: string } {
+  const at = id.search(/[0-9]/);
+  return at < 0 ? { c: id, i: "" } : { c: id.substring(0, at), i: id.substring(at) };
+}
 /** The piece counts on offer, in the intro screen's order. */
 export const OFFERED_PIECE_COUNTS = [16, 36, 64, 100, 144, 225, 400] as const;
 /** A puzzle card's side in design units, on tablets and on phones. */
@@ -235,8 +241,7 @@ export class Puzzle {
 
   /** "c": the text before the first digit, "i": the rest (empty when the id has no digit). */
   toMap(): { c: string; i: string } {
-    const at = this.id.search(/[0-9]/);
-    return at < 0 ? { c: this.id, i: "" } : { c: this.id.substring(0, at), i: this.id.substring(at) };
+    return idParts(this.id);
   }
 
   getImageCategoryId(): string {
@@ -286,7 +291,8 @@ export class Puzzle {
 
   /** Whether the id is a category id followed by a picture number. */
   static isValidId(id: string): boolean {
-    const { c, i } = new Puzzle(id).toMap();
+    // Read from the id alone: start-up checks every id of the content files.
+    const { c, i } = idParts(id);
     return Puzzle.isValidCategoryId(c) && PICTURE_NUMBER.test(i);
   }
 
