@@ -60,8 +60,10 @@ for (const name of pageFiles)
   for (const [id, m] of Object.entries(chunks.get(name).modules))
     if (m.code) own.set(id, gzipSync(m.code).length);
 
-// Static closure from the page's entry, and its dominator tree (Cooper, Harvey and Kennedy).
-const entry = [...graph].find(([, m]) => m.entry)?.[0];
+// Static closure from the page's entries (the page start and the program), under one root, and
+// its dominator tree (Cooper, Harvey and Kennedy).
+const entry = "<page>";
+graph.set(entry, { imports: [...graph].filter(([, m]) => m.entry).map(([id]) => id), entry: false });
 const order = [];
 const index = new Map();
 const preds = new Map();
