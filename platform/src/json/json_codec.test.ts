@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { JsonCodec, JsonDecodeError, JsonEncodeError } from "./json_codec.ts";
+import { describe, expect, it, vi } from "vitest";
+import { decodeByHand, JsonCodec, JsonDecodeError, JsonEncodeError, maxJsonDepth } from "./json_codec.ts";
 import { JsonRead, JsonTypeError } from "./json_read.ts";
 import { JsonDouble, JsonText, type JsonValue, type JsonWritable, jsonTypeName } from "./json_value.ts";
 
@@ -315,5 +315,59 @@ describe("checked reads", () => {
     expect(
       [null, 1, d(1), "", true, [], new Map(), undefined].map((v) => jsonTypeName(v as JsonValue)),
     ).toEqual(["null", "integer", "double", "string", "boolean", "array", "object", "nothing"]);
+  });
+});
+
+describe("the engine's parser, where it reads a text, gives the hand decoder's tree", () => {
+  // Each case either takes the engine's path or is handed back to the hand decoder: the tree is the same.
+  it.each([
+    ['{"b":{"y":[1,-0,true,null,"s"],"x":{}},"a":[]}'],
+    ['{"a":1,"\\u0032":2,"b":{"c":0,"10":1}}'],
+    ['{"a":[{"b":[1,2,{"c":[3.0]}]}]}'],
+    ['{"__proto__":{"x":1},"constructor":2}'],
+    ['{"a":1,"a":{"b":2},"c":3,"a":4}'],
+    ['{"t":"a, 1.5 and 2e3 in words","n":7}'],
+    ["[ 1 , 2 ,\n 3 ]"],
+    ['"\\ud800 \\u0000 é"'],
+    ["9007199254740993"],
+    ['{"4294967295":1,"x":2}'],
+    [`${"[".repeat(maxJsonDepth)}${"]".repeat(maxJsonDepth)}`],
+  ])("%s", (text) => {
+    expect(JsonCodec.decode(text)).toStrictEqual(decodeByHand(text));
+  });
+
+  const messageOf = (read: () => unknown): string => {
+    try {
+      read();
+    } catch (e) {
+      return e instanceof JsonDecodeError ? e.message : `not a decode error: ${String(e)}`;
+    }
+    return "no error";
+  };
+
+  it.each([
+    [`${"[".repeat(maxJsonDepth + 1)}${"]".repeat(maxJsonDepth + 1)}`],
+    ["[1e400]"],
+    ['{"a":-1e999}'],
+    ['{"a":1,}'],
+  ])("leaves %s to the hand decoder, which says where it went wrong", (text) => {
+    const expected = messageOf(() => decodeByHand(text));
+    expect(expected).toMatch(/^Invalid JSON/);
+    expect(messageOf(() => JsonCodec.decode(text))).toBe(expected);
+  });
+});
+
+describe("which reader reads a text", () => {
+  it.each<[string, string, number]>([
+    ["a text without doubles or integer-like names: the engine's parser", '{"a":[1,"x",{"b":null}]}', 1],
+    ["a text with a double: the hand decoder alone", '{"a":[1,2.5]}', 0],
+  ])("%s", (_name, text, parses) => {
+    const parse = vi.spyOn(JSON, "parse");
+    try {
+      JsonCodec.decode(text);
+      expect(parse).toHaveBeenCalledTimes(parses);
+    } finally {
+      parse.mockRestore();
+    }
   });
 });

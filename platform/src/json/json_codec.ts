@@ -42,6 +42,58 @@ export class JsonEncodeError extends Error {
 const arrayIndexKey = /^(?:0|[1-9]\d*)$/;
 const numberPattern = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 
+/** The hand decoder alone, whatever the text: what the engine's parser must match (tests). */
+export function decodeByHand(text: string): JsonValue {
+  return new Decoder(text).decodeDocument();
+}
+
+/** What the engine's own parser could not give exactly: the hand decoder reads the text instead. */
+const NOT_EXACT = Symbol("not exact");
+/** A number with a fraction or an exponent where a value may start: the engine's parser reads 2.0 as 2. */
+const doubleInText = /(?:^|[[,:])\s*-?\d+[.eE]/;
+
+/**
+ * The engine's parser is many times faster than the hand decoder on a page's first run, and gives
+ * the same tree where the text holds no double and no integer-like name (a plain object puts those
+ * first) within the nesting limit; anything else, a fault included, is left to the hand decoder,
+ * whose errors say where the text went wrong.
+ */
+function decodeNatively(text: string): JsonValue | typeof NOT_EXACT {
+  // A text may hold a number like that inside a string: it is only read the slower way.
+  if (doubleInText.test(text)) return NOT_EXACT;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return NOT_EXACT;
+  }
+  return exactValue(parsed, 0);
+}
+
+function exactValue(v: unknown, depth: number): JsonValue | typeof NOT_EXACT {
+  if (depth >= maxJsonDepth) return NOT_EXACT;
+  if (typeof v === "number") return !Number.isFinite(v) ? NOT_EXACT : v === 0 ? 0 : v;
+  if (v === null || typeof v !== "object") return v as JsonValue;
+  if (Array.isArray(v)) {
+    // The parser's own array, filled in place.
+    for (let i = 0; i < v.length; i++) {
+      const item = exactValue(v[i], depth + 1);
+      if (item === NOT_EXACT) return NOT_EXACT;
+      v[i] = item;
+    }
+    return v as JsonValue[];
+  }
+  const out: JsonMap = new Map();
+  for (const key of Object.keys(v)) {
+    const first = key.charCodeAt(0);
+    if (first >= 0x30 && first <= 0x39 && arrayIndexKey.test(key)) return NOT_EXACT;
+    const item = exactValue((v as Record<string, unknown>)[key], depth + 1);
+    if (item === NOT_EXACT) return NOT_EXACT;
+    out.set(key, item);
+  }
+  return out;
+}
+
 class Decoder {
   private pos = 0;
   constructor(private readonly text: string) {}
@@ -413,7 +465,8 @@ export const JsonCodec = {
 
   /** Decodes one JSON document; throws `JsonDecodeError` on anything that is not strict JSON. */
   decode(text: string): JsonValue {
-    return new Decoder(text).decodeDocument();
+    const value = decodeNatively(text);
+    return value !== NOT_EXACT ? value : decodeByHand(text);
   },
 
   /** Writes the value as compact JSON; throws `JsonEncodeError` on what JSON cannot hold. */
