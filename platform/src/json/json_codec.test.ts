@@ -346,11 +346,13 @@ describe("the engine's parser, where it reads a text, gives the hand decoder's t
   };
 
   it.each([
-    [`${"[".repeat(maxJsonDepth + 1)}${"]".repeat(maxJsonDepth + 1)}`],
-    ["[1e400]"],
-    ['{"a":-1e999}'],
-    ['{"a":1,}'],
-  ])("leaves %s to the hand decoder, which says where it went wrong", (text) => {
+    ["arrays nested past the limit", `${"[".repeat(maxJsonDepth + 1)}${"]".repeat(maxJsonDepth + 1)}`],
+    ["a text past the limit", `${"[".repeat(maxJsonDepth)}"deep"${"]".repeat(maxJsonDepth)}`],
+    ["a number past the limit", `${'{"a":'.repeat(maxJsonDepth)}1${"}".repeat(maxJsonDepth)}`],
+    ["a number past the range", "[1e400]"],
+    ["a negative number past the range", '{"a":-1e999}'],
+    ["a trailing comma", '{"a":1,}'],
+  ])("leaves %s to the hand decoder, which says where it went wrong", (_name, text) => {
     const expected = messageOf(() => decodeByHand(text));
     expect(expected).toMatch(/^Invalid JSON/);
     expect(messageOf(() => JsonCodec.decode(text))).toBe(expected);

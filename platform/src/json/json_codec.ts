@@ -74,24 +74,32 @@ function exactValue(v: unknown, depth: number): JsonValue | typeof NOT_EXACT {
   if (depth >= maxJsonDepth) return NOT_EXACT;
   if (typeof v === "number") return !Number.isFinite(v) ? NOT_EXACT : v === 0 ? 0 : v;
   if (v === null || typeof v !== "object") return v as JsonValue;
+  // The parser's own arrays and member lists are filled in place; texts, booleans and nulls are
+  // already what they should be.
   if (Array.isArray(v)) {
-    // The parser's own array, filled in place.
+    // Its items would sit past the limit, texts and numbers too.
+    if (depth + 1 >= maxJsonDepth && v.length > 0) return NOT_EXACT;
     for (let i = 0; i < v.length; i++) {
-      const item = exactValue(v[i], depth + 1);
-      if (item === NOT_EXACT) return NOT_EXACT;
-      v[i] = item;
+      const item: unknown = v[i];
+      if (typeof item !== "object" && typeof item !== "number") continue;
+      const exact = exactValue(item, depth + 1);
+      if (exact === NOT_EXACT) return NOT_EXACT;
+      v[i] = exact;
     }
     return v as JsonValue[];
   }
-  const out: JsonMap = new Map();
-  for (const key of Object.keys(v)) {
-    const first = key.charCodeAt(0);
-    if (first >= 0x30 && first <= 0x39 && arrayIndexKey.test(key)) return NOT_EXACT;
-    const item = exactValue((v as Record<string, unknown>)[key], depth + 1);
-    if (item === NOT_EXACT) return NOT_EXACT;
-    out.set(key, item);
+  const members = Object.entries(v);
+  if (depth + 1 >= maxJsonDepth && members.length > 0) return NOT_EXACT;
+  for (const member of members) {
+    const first = member[0].charCodeAt(0);
+    if (first >= 0x30 && first <= 0x39 && arrayIndexKey.test(member[0])) return NOT_EXACT;
+    const item: unknown = member[1];
+    if (typeof item !== "object" && typeof item !== "number") continue;
+    const exact = exactValue(item, depth + 1);
+    if (exact === NOT_EXACT) return NOT_EXACT;
+    member[1] = exact;
   }
-  return out;
+  return new Map(members) as JsonMap;
 }
 
 class Decoder {
