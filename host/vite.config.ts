@@ -64,7 +64,8 @@ export default defineConfig(({ mode }) => ({
             // lazy code while it is first run.
             {
               name: "core",
-              test: (id) => !pageStartFiles.test(id) && lowerLayerFiles.test(id),
+              test: (id) =>
+                !pageStartFiles.test(id) && !id.includes("node_modules") && lowerLayerFiles.test(id),
               tags: ["$initial"],
               includeDependenciesRecursively: false,
               priority: 2,

@@ -1,10 +1,11 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { gunzipSync } from "node:zlib";
 import { decodeByHand, JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import { describe, expect, it } from "vitest";
 
-const bundle = new URL("../bundle/assets/", import.meta.url).pathname;
+const bundle = fileURLToPath(new URL("../bundle/assets/", import.meta.url));
 
 function jsonFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

@@ -352,6 +352,11 @@ describe("the engine's parser, where it reads a text, gives the hand decoder's t
     ["a number past the range", "[1e400]"],
     ["a negative number past the range", '{"a":-1e999}'],
     ["a trailing comma", '{"a":1,}'],
+    ["a number past the range under a repeated name", `{"a":1${"0".repeat(309)},"a":1}`],
+    [
+      "nesting past the limit under a repeated name",
+      `{"a":${"[".repeat(maxJsonDepth)}${"]".repeat(maxJsonDepth)},"a":0}`,
+    ],
   ])("leaves %s to the hand decoder, which says where it went wrong", (_name, text) => {
     const expected = messageOf(() => decodeByHand(text));
     expect(expected).toMatch(/^Invalid JSON/);

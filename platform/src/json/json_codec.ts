@@ -49,6 +49,16 @@ export function decodeByHand(text: string): JsonValue {
 
 /** What the engine's own parser could not give exactly: the hand decoder reads the text instead. */
 const NOT_EXACT = Symbol("not exact");
+/** A string of a valid JSON text, escapes included. */
+const jsonString = /"(?:[^"\\]|\\.)*"/g;
+
+/** Members in a valid JSON text: with its strings taken out, each member leaves its one colon. */
+function membersInText(text: string): number {
+  const skeleton = text.replace(jsonString, "");
+  let n = 0;
+  for (let at = skeleton.indexOf(":"); at >= 0; at = skeleton.indexOf(":", at + 1)) n++;
+  return n;
+}
 /** A number with a fraction or an exponent where a value may start: the engine's parser reads 2.0 as 2. */
 const doubleInText = /(?:^|[[,:])\s*-?\d+[.eE]/;
 
@@ -67,10 +77,14 @@ function decodeNatively(text: string): JsonValue | typeof NOT_EXACT {
   } catch {
     return NOT_EXACT;
   }
-  return exactValue(parsed, 0);
+  const seen = { members: 0 };
+  const value = exactValue(parsed, 0, seen);
+  // A repeated name keeps only its last value in the parser's tree: a value it dropped would go
+  // unchecked, so such a text is read by hand.
+  return value !== NOT_EXACT && seen.members === membersInText(text) ? value : NOT_EXACT;
 }
 
-function exactValue(v: unknown, depth: number): JsonValue | typeof NOT_EXACT {
+function exactValue(v: unknown, depth: number, seen: { members: number }): JsonValue | typeof NOT_EXACT {
   if (depth >= maxJsonDepth) return NOT_EXACT;
   if (typeof v === "number") return !Number.isFinite(v) ? NOT_EXACT : v === 0 ? 0 : v;
   if (v === null || typeof v !== "object") return v as JsonValue;
@@ -82,7 +96,7 @@ function exactValue(v: unknown, depth: number): JsonValue | typeof NOT_EXACT {
     for (let i = 0; i < v.length; i++) {
       const item: unknown = v[i];
       if (typeof item !== "object" && typeof item !== "number") continue;
-      const exact = exactValue(item, depth + 1);
+      const exact = exactValue(item, depth + 1, seen);
       if (exact === NOT_EXACT) return NOT_EXACT;
       v[i] = exact;
     }
@@ -90,12 +104,13 @@ function exactValue(v: unknown, depth: number): JsonValue | typeof NOT_EXACT {
   }
   const members = Object.entries(v);
   if (depth + 1 >= maxJsonDepth && members.length > 0) return NOT_EXACT;
+  seen.members += members.length;
   for (const member of members) {
     const first = member[0].charCodeAt(0);
     if (first >= 0x30 && first <= 0x39 && arrayIndexKey.test(member[0])) return NOT_EXACT;
     const item: unknown = member[1];
     if (typeof item !== "object" && typeof item !== "number") continue;
-    const exact = exactValue(item, depth + 1);
+    const exact = exactValue(item, depth + 1, seen);
     if (exact === NOT_EXACT) return NOT_EXACT;
     member[1] = exact;
   }
