@@ -18,6 +18,7 @@ import {
   collectionPage,
   collectionsScreen,
   dailyPuzzleScreen,
+  gameScreenCode,
   hiddenGemsScreen,
   introScreen,
   metaJournalScreen,
@@ -54,7 +55,7 @@ const tabScreen =
 
 /** The game screen, the largest of all, is a file of its own: home shows without it. */
 export const gameScreen = lazyScreen(
-  () => import("./ui/screens/gamescreen/game_screen.tsx").then((m) => m.GameScreen),
+  () => gameScreenCode.load().then((m) => m.GameScreen),
   (e) => Log.e(`game: the game screen's code could not be loaded: ${errorText(e)}`),
 );
 

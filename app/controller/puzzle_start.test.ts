@@ -8,6 +8,7 @@ import { EngineSeams } from "../model/engine_seams.ts";
 import { PuzzleGridData } from "../model/grid_data.ts";
 import { JigsawPiece } from "../model/jigsaw_piece.ts";
 import { Puzzle } from "../model/puzzle.ts";
+import { Views } from "../model/view_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
@@ -295,13 +296,23 @@ describe("the grid of a start", () => {
     ["a new start", () => undefined],
     ["a resumed start", () => savedGrid("ea61", 6, [1])],
     ["a start afresh over a saved grid of another size", () => savedGrid("ea61", 10, [1])],
-  ])("%s chooses the outro's next puzzles once", async (_, arrange) => {
-    arrange();
-    const choose = vi.spyOn(OutroController, "getAvailableRecommendedPuzzles");
-    const download = vi.spyOn(PlayBookkeeping, "downloadRecommendationPuzzles");
-    await start("ea61", 6);
-    expect([choose.mock.calls.length, download.mock.calls.length]).toEqual([1, 1]);
-  });
+  ])(
+    "%s chooses the outro's next puzzles once, and asks for their pictures after its own work",
+    async (_, arrange) => {
+      arrange();
+      const choose = vi.spyOn(OutroController, "getAvailableRecommendedPuzzles");
+      const download = vi.spyOn(PlayBookkeeping, "downloadRecommendationPuzzles");
+      vi.useFakeTimers();
+      try {
+        await start("ea61", 6);
+        expect([choose.mock.calls.length, download.mock.calls.length]).toEqual([1, 0]);
+        vi.advanceTimersByTime(0);
+        expect([choose.mock.calls.length, download.mock.calls.length]).toEqual([1, 1]);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });
 
 describe("the pieces cut before the screen opens", () => {
@@ -356,6 +367,16 @@ describe("the pieces cut before the screen opens", () => {
 
 describe("opening the game screen", () => {
   beforeEach(() => vi.useFakeTimers());
+
+  it("has the board warm up while it waits to push the game screen", async () => {
+    const warmUp = vi.spyOn(Views.GameBoard, "warmUp");
+    await start("ea61", 6);
+    expect(warmUp).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect([warmUp.mock.calls.length, names()]).toEqual([1, ["/IntroScreen"]]);
+    vi.advanceTimersByTime(10);
+    expect([warmUp.mock.calls.length, names()]).toEqual([1, ["/IntroScreen", "/GameScreen"]]);
+  });
 
   it("returns before its 10 ms timer, then pushes the game screen with a 500 ms fade", async () => {
     await start("ea61", 6);

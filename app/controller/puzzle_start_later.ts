@@ -62,6 +62,8 @@ async function startPlay(
   else await splitImagesV2(current);
   if (closeFirst) navigationManager().navigator?.pop();
   setTimeout(() => pushGameScreen(context, type, options), PUSH_DELAY_MS);
+  // The page is mostly idle until the push: the board works out its first draw meanwhile.
+  setTimeout(() => Views.GameBoard.warmUp(), 0);
 }
 
 function pushGameScreen(context: BuildContext, type: GameScreenType, options: GameScreenStartOptions): void {
@@ -277,7 +279,8 @@ function chooseNextPuzzles(): void {
   PlayState.outroRecommendedPuzzles = recommended;
   PlayState.surpriseRecommendationPuzzle = OutroController.getSurpriseRecommendationPuzzle();
   if (recommended.length > 0) PlayState.nextRecomendationPuzzle = recommended[0];
-  PlayBookkeeping.downloadRecommendationPuzzles();
+  // Requested after the start's own work: the board opens a little sooner.
+  setTimeout(() => PlayBookkeeping.downloadRecommendationPuzzles(), 0);
   const lcp = PlayState.puzzleData.lcp;
   if (PlayState.isOnboarding() && lcp < 2) {
     PlayState.nextRecomendationPuzzle = new Puzzle(ONBOARDING_PUZZLES[lcp + 1]);

@@ -97,7 +97,10 @@ export interface ViewSlots {
     Pick<typeof DailyPuzzleOutroScreen, "trigerFlowAfterAd">;
   DailyPuzzleScreenV2: Screen<typeof DailyPuzzleScreenV2>;
   FtueBasePopup: Pick<typeof FtueBasePopup, "canShow" | "dismiss" | "isOpen" | "setPopUpInfo" | "show">;
-  GameBoard: Pick<typeof GameBoard, "imgWidget">;
+  GameBoard: Pick<typeof GameBoard, "imgWidget"> & {
+    /** Works out ahead what the board's first draw needs; nothing while the game screen's code is not in. */
+    warmUp(): void;
+  };
   GameScreenThemeModel: Pick<typeof GameScreenThemeModel, "shared">;
   getGridFrame: typeof getGridFrame;
   getLocalImage: typeof getLocalImage;

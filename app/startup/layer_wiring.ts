@@ -65,7 +65,6 @@ import { PopupList, popupNameText } from "../ui/popups/popup_list.ts";
 import { GiftBoxPictures, PopupPictures } from "../ui/popups/popup_pictures.ts";
 import { StarBoosterCommonWidget } from "../ui/popups/star_booster_w2e/star_booster_common_widget.tsx";
 import { ScreenTransition } from "../ui/screen_transition.ts";
-import { BoardPictureHolder } from "../ui/screens/gamescreen/board_picture_holder.ts";
 import { GameScreenThemeModel } from "../ui/screens/gamescreen/game_screen_theme_model.ts";
 import { HomeCarousel } from "../ui/screens/home/home_carousel.tsx";
 import { HomeScreen } from "../ui/screens/home/home_screen.ts";
@@ -75,7 +74,7 @@ import { InProgressPuzzlesBottomSheet } from "../ui/screens/my_puzzles/in_progre
 import { PlaceholderScreen } from "../ui/screens/placeholder_screen.tsx";
 import { TabPlaceholderScreen } from "../ui/screens/tab_placeholder_screen.tsx";
 import { PopupHandles, PopupSlots } from "./lazy_popups.tsx";
-import { IntroScreenView, LazyScreenViews, StoreHandles } from "./lazy_screens.tsx";
+import { GameBoardView, IntroScreenView, LazyScreenViews, StoreHandles } from "./lazy_screens.tsx";
 import { RootView } from "./root_view.ts";
 
 /** Runs first in `main`, before anything reads a slot. */
@@ -137,7 +136,7 @@ export function wireLayers(): void {
     CustomTopSnackbar,
     ExitPopUp,
     FtueBasePopup,
-    GameBoard: BoardPictureHolder,
+    GameBoard: GameBoardView,
     GameScreenThemeModel,
     getGridFrame,
     getLocalImage,

@@ -11,6 +11,7 @@ import type { ComponentType } from "react";
 import { Log } from "../coreQV/supplemental/log.ts";
 import type { ViewSlots } from "../model/view_seams.ts";
 import type { RewardGrantV2Model } from "../ui/popups/reward_grant_v2_model.ts";
+import { BoardPictureHolder } from "../ui/screens/gamescreen/board_picture_holder.ts";
 import { withSectionMemory } from "../ui/screens/my_puzzles/my_puzzles_section_memory.ts";
 import { StoreRewardModel } from "../ui/screens/store/store_screen_reward_model.ts";
 
@@ -18,6 +19,20 @@ const failed = (what: string) => (e: unknown) =>
   Log.e(`game: the ${what}'s code could not be loaded: ${errorText(e)}`);
 
 const introCode = lazyModule(() => import("../ui/screens/intro/intro_screen.tsx"));
+
+/** The game screen's code, the largest of all: home shows without it. */
+export const gameScreenCode = lazyModule(() => import("../ui/screens/gamescreen/game_screen.tsx"));
+
+/** The board's slot: the picture held apart from the board's code, and the board's warm-up once that code is in. */
+export const GameBoardView: ViewSlots["GameBoard"] = {
+  get imgWidget() {
+    return BoardPictureHolder.imgWidget;
+  },
+  set imgWidget(picture) {
+    BoardPictureHolder.imgWidget = picture;
+  },
+  warmUp: () => gameScreenCode.current?.warmUpLoosePieces(),
+};
 
 /** The intro screen, as the route table and the lower layers show it. */
 export const introScreen = lazyScreen(

@@ -6,6 +6,7 @@
 import "../game_utils_later.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import { GameController } from "../controller/game_controller.ts";
+import { HOME_REFRESH_DELAY_MS } from "../controller/open_app.ts";
 import { GameUtils } from "../game_utils.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { NavigationManager } from "../ui/popups/navigation_manager.ts";
@@ -34,6 +35,9 @@ declare global {
     __lumoTestBoardOpen?: BoardOpenTestHook;
   }
 }
+
+/** Past home's refresh: its rebuild and the frame that shows it. */
+const HOME_SETTLE_MS = 150;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -115,6 +119,9 @@ async function time(
     const cutters = GameUtils.cutterPool?.ready;
     if (cutters) await Promise.race([cutters, new Promise((done) => setTimeout(done, 3000))]);
   }
+  // A player opens a board from the intro screen, long after home's own follow-ups of coming back
+  // to it (its refresh among them), which would otherwise run inside the timed open.
+  await new Promise((done) => setTimeout(done, HOME_REFRESH_DELAY_MS + HOME_SETTLE_MS));
   await nextFrame();
   const longTasks: PerformanceEntry[] = [];
   const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries()));

@@ -124,7 +124,8 @@ export class GameBoard {
   private framePending = false;
   private readonly unsubscribe: VoidCallback[] = [];
   private readonly particleViews = new Map<number, ParticleAnimation>();
-  private background: { key: string; canvas: PieceCanvas } | null = null;
+  /** Kept from one board to the next: the blur that bakes it costs a few milliseconds of a board's first frame. */
+  private static background: { key: string; canvas: PieceCanvas } | null = null;
   /** The pieces the last paint drew snapped. */
   private drawnSnapped = new Set<number>();
 
@@ -355,8 +356,10 @@ export class GameBoard {
 
   /** The themed background, baked once per theme and size: edge colour, then the soft board colour inside. */
   private backgroundBitmap(frame: BoardFrame, k: number): PieceCanvas | null {
-    const key = `${frame.edgeColor}:${frame.boardColor}:${frame.side}:${k}`;
-    if (this.background?.key === key) return this.background.canvas;
+    const blur = EngineSeams.valueInPixel(5);
+    const spread = EngineSeams.valueInPixel(5);
+    const key = `${frame.edgeColor}:${frame.boardColor}:${frame.side}:${k}:${blur}`;
+    if (GameBoard.background?.key === key) return GameBoard.background.canvas;
     const pixels = Math.max(1, Math.round(frame.side * k));
     const canvas: PieceCanvas =
       typeof OffscreenCanvas !== "undefined"
@@ -370,14 +373,12 @@ export class GameBoard {
     const side = frame.side;
     ctx.fillStyle = cssColor(frame.edgeColor);
     ctx.fillRect(0, 0, side, side);
-    const blur = EngineSeams.valueInPixel(5);
-    const spread = EngineSeams.valueInPixel(5);
     // A blur radius r spreads like a Gaussian of sigma 0.57735 r + 0.5.
     ctx.filter = `blur(${(blur * 0.57735 + 0.5) * k}px)`;
     ctx.fillStyle = cssColor(frame.boardColor);
     ctx.fillRect(spread, spread, side - 2 * spread, side - 2 * spread);
     ctx.filter = "none";
-    this.background = { key, canvas };
+    GameBoard.background = { key, canvas };
     return canvas;
   }
 
@@ -387,5 +388,6 @@ export class GameBoard {
     GameBoard.toPlayParticleAnim = [];
     GameBoard.imgWidget = null;
     GameBoard.mounted = null;
+    GameBoard.background = null;
   }
 }

@@ -50,6 +50,9 @@ import { SegmentCompleteScreen } from "./segment_complete_screen.tsx";
 import { SegmentedHud } from "./segmented_hud.tsx";
 import { HeaderForAdvMode, ImgHintWidget, TOP_BAR_HINT_ROW_WIDTH, TopBarWidget } from "./top_bar.tsx";
 
+/** The start of play warms the board up through the view slots while it waits to open this screen. */
+export { warmUpLoosePieces } from "./jigsaw_puzzle_piece.ts";
+
 export interface GameScreenProps {
   readonly gameScreenArguments?: GameScreenArguments;
   /** Tests drive the animations by hand. */

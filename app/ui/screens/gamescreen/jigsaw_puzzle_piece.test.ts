@@ -1,15 +1,18 @@
 import { Offset, Size } from "@lumo/platform/geometry.ts";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameController } from "../../../controller/game_controller.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { JigsawJoinedPiece } from "../../../model/jigsaw_joined_piece.ts";
 import { layOutBoard, resetBoard } from "./board_testing.ts";
+import { JigsawCustomShape } from "./jigsaw_custom_shape.ts";
 import {
   containRect,
   joinedPieceImg,
+  outlinePath,
   PuzzlePieceClipper,
   rackWidget,
   SegmentedPath,
+  warmUpLoosePieces,
 } from "./jigsaw_puzzle_piece.ts";
 
 beforeEach(() => resetBoard());
@@ -121,5 +124,33 @@ describe("clip paths", () => {
     expect(segment.getClip().isEmpty).toBe(false);
     expect(new SegmentedPath(5).getClip().isEmpty).toBe(true);
     expect(segment.shouldReclip(new SegmentedPath(1))).toBe(true);
+  });
+});
+
+describe("the board's warm-up", () => {
+  it("works out the outlines of the loose pieces only, which the board's first draw then finds made", () => {
+    class Path {
+      moveTo() {}
+      lineTo() {}
+      bezierCurveTo() {}
+      quadraticCurveTo() {}
+      closePath() {}
+    }
+    vi.stubGlobal("Path2D", Path);
+    try {
+      const pieces = layOutBoard(4);
+      pieces[1].isOnBoard = true;
+      pieces[2].isOnBoard = true;
+      pieces[2].isSnapped = true;
+      pieces[5].isOnBoard = true;
+      const outline = vi.spyOn(JigsawCustomShape, "getPiecePath");
+      warmUpLoosePieces();
+      expect(outline.mock.calls.map(([p]) => p.index)).toEqual([1, 5]);
+      const made = outlinePath(pieces[5]);
+      expect(outlinePath(pieces[5])).toBe(made);
+      expect(outline).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

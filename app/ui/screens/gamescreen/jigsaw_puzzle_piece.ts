@@ -23,7 +23,7 @@ import {
   pictureSource,
   scaledPicture,
 } from "./board_picture_scale.ts";
-import { HighlightJigsawPiece } from "./highlight_jigsaw_piece.ts";
+import { HighlightJigsawPiece, type HighlightStrip } from "./highlight_jigsaw_piece.ts";
 import { JigsawCustomShape } from "./jigsaw_custom_shape.ts";
 
 /** A canvas path built from a recorded outline. */
@@ -120,6 +120,32 @@ export function highlightArt(file: string): Promise<ImageBitmap | null> {
 
 /** Highlight artwork already decoded, by file; a file still loading or missing is absent. */
 const artReady = new Map<string, ImageBitmap | null>();
+
+/** Each artwork filtered down once to the sizes its strips are drawn at, by artwork and pixel size. */
+const artScaled = new WeakMap<ImageBitmap, Map<number, PieceCanvas | null>>();
+
+/** The artwork filtered down to about `width` x `height` pixels, made once per artwork and size. */
+function scaledArt(art: ImageBitmap, width: number, height: number): PieceCanvas | null {
+  const w = Math.max(1, Math.round(width));
+  const h = Math.max(1, Math.round(height));
+  const key = w * 65536 + h;
+  let sizes = artScaled.get(art);
+  if (!sizes) {
+    sizes = new Map();
+    artScaled.set(art, sizes);
+  }
+  if (sizes.has(key)) return sizes.get(key) ?? null;
+  const canvas = makeCanvas(w, h);
+  const ctx = canvas ? context(canvas) : null;
+  if (canvas && ctx) {
+    // The artwork is drawn much smaller than its size: filtered, not sampled.
+    ctx.imageSmoothingQuality = "high";
+    ctx.drawImage(art, 0, 0, w, h);
+  }
+  const made = canvas && ctx ? canvas : null;
+  sizes.set(key, made);
+  return made;
+}
 
 function artNow(file: string): ImageBitmap | null | undefined {
   if (artReady.has(file)) return artReady.get(file);
@@ -256,18 +282,55 @@ export function drawBoardPieceAt(
   ctx.save();
   ctx.translate(x, y);
   ctx.clip(outlinePath(piece));
-  // Filtered as the piece's own bitmap is: the highlight artwork is drawn much smaller than its size.
-  ctx.imageSmoothingQuality = "high";
+  // The scaled picture and the scaled highlights are at the board's size already: only the
+  // fraction of a pixel a piece lies off the grid is filtered here.
+  ctx.imageSmoothingQuality = "low";
   ctx.drawImage(canvas, from.x, from.y, from.width, from.height, 0, 0, size.width, size.height);
-  for (const strip of new HighlightJigsawPiece(piece.index).strips()) {
+  const k = density();
+  for (const strip of stripsOf(piece)) {
     const art = artNow(strip.file);
-    if (art) ctx.drawImage(art, strip.x, strip.y, strip.width, strip.height);
+    const scaled = art ? scaledArt(art, strip.width * k, strip.height * k) : null;
+    if (scaled) ctx.drawImage(scaled, strip.x, strip.y, strip.width, strip.height);
   }
   ctx.restore();
   return true;
 }
 
 const outlines = new WeakMap<JigsawPiece, Path2D>();
+const stripCache = new WeakMap<JigsawPiece, readonly HighlightStrip[]>();
+
+/** The piece's edge highlight strips, worked out once: they never change for a piece. */
+function stripsOf(piece: JigsawPiece): readonly HighlightStrip[] {
+  let strips = stripCache.get(piece);
+  if (!strips) {
+    strips = new HighlightJigsawPiece(piece.index).strips();
+    stripCache.set(piece, strips);
+  }
+  return strips;
+}
+
+/** Time the board's warm-up takes at most; what it leaves is made by the board's first draw. */
+const WARM_UP_BUDGET_MS = 6;
+
+/**
+ * Works out ahead what the board's first draw of the loose pieces needs of each (its outline, its
+ * highlight strips and their scaled artwork), while the start of play waits to open the screen.
+ */
+export function warmUpLoosePieces(): void {
+  // Without canvas paths there is no board to draw.
+  if (typeof Path2D === "undefined") return;
+  const started = performance.now();
+  const k = density();
+  for (const piece of GameController.puzzlePieces) {
+    if (!piece.isOnBoard || piece.isSnapped) continue;
+    if (performance.now() - started > WARM_UP_BUDGET_MS) return;
+    outlinePath(piece);
+    for (const strip of stripsOf(piece)) {
+      const art = artReady.get(strip.file);
+      if (art) scaledArt(art, strip.width * k, strip.height * k);
+    }
+  }
+}
 
 /** The piece's outline as a canvas path, built once. */
 export function outlinePath(piece: JigsawPiece): Path2D {
