@@ -124,7 +124,7 @@ try {
   console.error(`host message log: ${e instanceof Error ? e.stack : String(e)}`);
   process.exitCode = 1;
 }
-const OPEN_RUNS = 5;
+const OPEN_RUNS = 9;
 try {
   for (const r of await benchBoardOpen(SIDES, OPEN_RUNS)) {
     const what = r.resume
