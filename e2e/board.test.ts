@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { openGame, type Rgb, screenshotPixels } from "./game_page.ts";
+import { boardPlay, onPage } from "./piece_drags.ts";
 
 // A 36-piece starter puzzle opened with a saved grid: its snapped pieces are drawn in their cells
 // in the picture's colours, the board's grey shows outside each outline and in the empty cells, the
@@ -156,5 +157,43 @@ test("a puzzle started by the start of play and resumed after a reload shows the
   expect(matching).toBeGreaterThanOrEqual(Math.ceil(cells.length * 0.8));
   for (const c of shown.slice(cells.length))
     expect(close(c, [217, 217, 217], 10), `board grey: ${c}`).toBe(true);
+  expect(errors).toEqual([]);
+});
+
+test("a board resumed after a board of another size draws its loose pieces at its own cell size", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await openGame(page, { hooks: ["__lumoTestBoard", "__lumoTestBoardOpen", "__lumoTestPlay"], home: true });
+  // A 6 x 6 board left with every piece loose, then a 10 x 10 board of another puzzle opened afresh.
+  await page.evaluate(() => window.__lumoTestBoardOpen!.time("ea65", 6, true));
+  await page.evaluate(() => window.__lumoTestBoardOpen!.time("aa380", 10, false));
+  const started = await page.evaluate(() => window.__lumoTestPlay!.start("ea65", 6));
+  expect(started.currentRoute).toBe("/GameScreen");
+  await page.evaluate(() => window.__lumoTestBoard!.shown());
+  const s = (await page.evaluate(() => window.__lumoTestBoard!.report())).pieceWidth;
+  const resumed = await boardPlay(page);
+  // The pieces the others do not cover: the last ones in the paint order.
+  const top = resumed.paintOrder.slice(-3);
+  expect(top).toHaveLength(3);
+  for (const i of top) {
+    const p = resumed.pieces[i];
+    expect([p.onBoard, p.snapped]).toEqual([true, false]);
+    const [row, col] = [Math.trunc(i / 6), i % 6];
+    const cell = cellPoints(row, col, s);
+    const shown = await screenshotPixels(
+      page,
+      cell.map(([x, y]) =>
+        onPage(resumed, [p.at[0] + p.inner[0] + x - col * s, p.at[1] + p.inner[1] + y - row * s]),
+      ),
+    );
+    const picture = await pictureColours(page, 6 * s, cell);
+    const matching = picture.filter((c, k) => close(shown[k], c, 48)).length;
+    expect(
+      matching,
+      `piece ${i}: shown ${JSON.stringify(shown)}, picture ${JSON.stringify(picture)}`,
+    ).toBeGreaterThanOrEqual(4);
+  }
   expect(errors).toEqual([]);
 });

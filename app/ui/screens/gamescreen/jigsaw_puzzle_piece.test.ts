@@ -143,12 +143,20 @@ describe("the board's warm-up", () => {
       pieces[2].isOnBoard = true;
       pieces[2].isSnapped = true;
       pieces[5].isOnBoard = true;
+      // It runs before the screen's own set-up, which sets the outlines' cell: here none yet.
+      JigsawCustomShape.cellWidth = 0;
+      JigsawCustomShape.cellHeight = 0;
       const outline = vi.spyOn(JigsawCustomShape, "getPiecePath");
       warmUpLoosePieces();
       expect(outline.mock.calls.map(([p]) => p.index)).toEqual([1, 5]);
       const made = outlinePath(pieces[5]);
       expect(outlinePath(pieces[5])).toBe(made);
       expect(outline).toHaveBeenCalledTimes(2);
+      // Built for the board's 80 px cell: its ends lie a cell side apart at least.
+      const xs = (pieces[5].piecePath?.commands ?? []).flatMap((c) =>
+        Object.entries(c).flatMap(([k, v]) => (k.startsWith("x") ? [v as number] : [])),
+      );
+      expect(Math.max(...xs) - Math.min(...xs)).toBeGreaterThanOrEqual(80);
     } finally {
       vi.unstubAllGlobals();
     }

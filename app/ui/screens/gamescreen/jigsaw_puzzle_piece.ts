@@ -121,6 +121,9 @@ export function highlightArt(file: string): Promise<ImageBitmap | null> {
 /** Highlight artwork already decoded, by file; a file still loading or missing is absent. */
 const artReady = new Map<string, ImageBitmap | null>();
 
+/** Pixel sizes of one artwork kept filtered down. */
+const ART_SIZES_KEPT = 4;
+
 /** Each artwork filtered down once to the sizes its strips are drawn at, by artwork and pixel size. */
 const artScaled = new WeakMap<ImageBitmap, Map<number, PieceCanvas | null>>();
 
@@ -135,6 +138,8 @@ function scaledArt(art: ImageBitmap, width: number, height: number): PieceCanvas
     artScaled.set(art, sizes);
   }
   if (sizes.has(key)) return sizes.get(key) ?? null;
+  // Sizes of boards played before go, oldest first: a board uses one size per artwork.
+  while (sizes.size >= ART_SIZES_KEPT) sizes.delete(sizes.keys().next().value as number);
   const canvas = makeCanvas(w, h);
   const ctx = canvas ? context(canvas) : null;
   if (canvas && ctx) {
@@ -317,8 +322,12 @@ const WARM_UP_BUDGET_MS = 6;
  * highlight strips and their scaled artwork), while the start of play waits to open the screen.
  */
 export function warmUpLoosePieces(): void {
-  // Without canvas paths there is no board to draw.
-  if (typeof Path2D === "undefined") return;
+  const side = GameController.pieceWidth;
+  // Without canvas paths there is no board to draw; without a cell, no board laid out yet.
+  if (typeof Path2D === "undefined" || !(side > 0)) return;
+  // Ahead of the screen's own set-up: the outlines are built for the new board's cell, and kept.
+  JigsawCustomShape.cellWidth = side;
+  JigsawCustomShape.cellHeight = side;
   const started = performance.now();
   const k = density();
   for (const piece of GameController.puzzlePieces) {
