@@ -125,7 +125,7 @@ const artReady = new Map<string, ImageBitmap | null>();
 const ART_SIZES_KEPT = 4;
 
 /** Each artwork filtered down once to the sizes its strips are drawn at, by artwork and pixel size. */
-const artScaled = new WeakMap<ImageBitmap, Map<number, PieceCanvas | null>>();
+const artScaled = new WeakMap<ImageBitmap, Map<number, PieceCanvas>>();
 
 /** The artwork filtered down to about `width` x `height` pixels, made once per artwork and size. */
 function scaledArt(art: ImageBitmap, width: number, height: number): PieceCanvas | null {
@@ -137,19 +137,19 @@ function scaledArt(art: ImageBitmap, width: number, height: number): PieceCanvas
     sizes = new Map();
     artScaled.set(art, sizes);
   }
-  if (sizes.has(key)) return sizes.get(key) ?? null;
-  // Sizes of boards played before go, oldest first: a board uses one size per artwork.
-  while (sizes.size >= ART_SIZES_KEPT) sizes.delete(sizes.keys().next().value as number);
+  const kept = sizes.get(key);
+  if (kept) return kept;
   const canvas = makeCanvas(w, h);
   const ctx = canvas ? context(canvas) : null;
-  if (canvas && ctx) {
-    // The artwork is drawn much smaller than its size: filtered, not sampled.
-    ctx.imageSmoothingQuality = "high";
-    ctx.drawImage(art, 0, 0, w, h);
-  }
-  const made = canvas && ctx ? canvas : null;
-  sizes.set(key, made);
-  return made;
+  // No canvas now (memory short): none kept, so a later draw tries again.
+  if (!canvas || !ctx) return null;
+  // The artwork is drawn much smaller than its size: filtered, not sampled.
+  ctx.imageSmoothingQuality = "high";
+  ctx.drawImage(art, 0, 0, w, h);
+  // Sizes of boards played before go, oldest first: a board uses one size per artwork.
+  while (sizes.size >= ART_SIZES_KEPT) sizes.delete(sizes.keys().next().value as number);
+  sizes.set(key, canvas);
+  return canvas;
 }
 
 function artNow(file: string): ImageBitmap | null | undefined {
