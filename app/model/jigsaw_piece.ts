@@ -44,8 +44,9 @@ export class JigsawPiece extends AdvancedDisjointSetElement {
   /** Saved and restored; nothing else reads them. */
   edgeJoinedFlags: boolean[] = [false, false, false, false];
 
-  /** The outline, built once by `JigsawCustomShape.getPiecePath`. */
+  /** The outline, built once by `JigsawCustomShape.getPiecePath`, and the cell side it was built for. */
   piecePath: RecordedPath | null = null;
+  piecePathCell = 0;
   /** The views made from `rawImage` (board picture, rack cell); dropped with a new picture. */
   imgCache: unknown = null;
   rackWidgetCache: unknown = null;

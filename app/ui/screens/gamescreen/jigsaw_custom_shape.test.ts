@@ -150,13 +150,19 @@ describe("a piece's outline", () => {
     expect(ops).toEqual(["moveTo", "lineTo", ...Array(6).fill("cubicTo"), "lineTo", "close"]);
   });
 
-  it("builds a piece's outline once and keeps it", () => {
+  it("builds a piece's outline once and keeps it while the board's cell stays; one built for another cell is built again", () => {
     JigsawCustomShape.cellWidth = 40;
     JigsawCustomShape.cellHeight = 40;
     const p = piece(2, 3, ["convex", "concave", "flippedConvex", "flippedConcave"]);
     const first = JigsawCustomShape.getPiecePath(p);
-    JigsawCustomShape.cellWidth = 90;
     expect(JigsawCustomShape.getPiecePath(p)).toBe(first);
+    // Built before the board's cell was set, for the board before.
+    JigsawCustomShape.cellWidth = 90;
+    JigsawCustomShape.cellHeight = 90;
+    const again = JigsawCustomShape.getPiecePath(p);
+    expect(again).not.toBe(first);
+    expect(again.commands[0]).toEqual({ op: "moveTo", x: 0.275 * 90, y: 0.275 * 90 });
+    expect(JigsawCustomShape.getPiecePath(p)).toBe(again);
   });
 
   it("mirrors a flipped knob along the side: its neck runs from u ≈ 0.37 to 0.59", () => {

@@ -104,10 +104,13 @@ export class JigsawCustomShape {
     }
   }
 
-  /** The closed outline of a piece, in its picture's coordinates; built once and kept in the piece. */
+  /**
+   * The closed outline of a piece, in its picture's coordinates; built once and kept in the piece.
+   * One built before the board's cell was set (for the board before) is built again.
+   */
   static getPiecePath(piece: JigsawPiece): RecordedPath {
-    if (piece.piecePath) return piece.piecePath;
     const w = JigsawCustomShape.cellWidth;
+    if (piece.piecePath && piece.piecePathCell === w) return piece.piecePath;
     const x0 = piece.col === 1 ? 0 : TAB_MARGIN * w;
     const y0 = piece.row === 1 ? 0 : TAB_MARGIN * w;
     const [top, right, bottom, left] = piece.edgeShapes;
@@ -119,6 +122,7 @@ export class JigsawCustomShape {
     JigsawCustomShape.getVerticalPath(path, left, false, x0, y0 + w, w);
     path.close();
     piece.piecePath = path;
+    piece.piecePathCell = w;
     return path;
   }
 

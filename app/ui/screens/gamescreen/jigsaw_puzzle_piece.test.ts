@@ -129,7 +129,11 @@ describe("clip paths", () => {
 
 describe("the board's warm-up", () => {
   it("works out the outlines of the loose pieces only, which the board's first draw then finds made", () => {
+    let made = 0;
     class Path {
+      constructor() {
+        made++;
+      }
       moveTo() {}
       lineTo() {}
       bezierCurveTo() {}
@@ -146,12 +150,13 @@ describe("the board's warm-up", () => {
       // It runs before the screen's own set-up, which sets the outlines' cell: here none yet.
       JigsawCustomShape.cellWidth = 0;
       JigsawCustomShape.cellHeight = 0;
-      const outline = vi.spyOn(JigsawCustomShape, "getPiecePath");
       warmUpLoosePieces();
-      expect(outline.mock.calls.map(([p]) => p.index)).toEqual([1, 5]);
-      const made = outlinePath(pieces[5]);
-      expect(outlinePath(pieces[5])).toBe(made);
-      expect(outline).toHaveBeenCalledTimes(2);
+      expect([made, pieces.map((p) => p.piecePath !== null)]).toEqual([
+        2,
+        pieces.map((p) => p.index === 1 || p.index === 5),
+      ]);
+      const outline = outlinePath(pieces[5]);
+      expect([outlinePath(pieces[5]), made]).toEqual([outline, 2]);
       // Built for the board's 80 px cell: its ends lie a cell side apart at least.
       const xs = (pieces[5].piecePath?.commands ?? []).flatMap((c) =>
         Object.entries(c).flatMap(([k, v]) => (k.startsWith("x") ? [v as number] : [])),

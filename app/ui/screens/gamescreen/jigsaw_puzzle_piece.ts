@@ -301,7 +301,7 @@ export function drawBoardPieceAt(
   return true;
 }
 
-const outlines = new WeakMap<JigsawPiece, Path2D>();
+const outlines = new WeakMap<JigsawPiece, { from: RecordedPath; path: Path2D }>();
 const stripCache = new WeakMap<JigsawPiece, readonly HighlightStrip[]>();
 
 /** The piece's edge highlight strips, worked out once: they never change for a piece. */
@@ -341,13 +341,13 @@ export function warmUpLoosePieces(): void {
   }
 }
 
-/** The piece's outline as a canvas path, built once. */
+/** The piece's outline as a canvas path, built once for each outline the piece has. */
 export function outlinePath(piece: JigsawPiece): Path2D {
-  let path = outlines.get(piece);
-  if (!path) {
-    path = toPath2D(JigsawCustomShape.getPiecePath(piece));
-    outlines.set(piece, path);
-  }
+  const from = JigsawCustomShape.getPiecePath(piece);
+  const kept = outlines.get(piece);
+  if (kept?.from === from) return kept.path;
+  const path = toPath2D(from);
+  outlines.set(piece, { from, path });
   return path;
 }
 
