@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openGame, tapOn } from "./game_page.ts";
+import { openGame, tapOn, tapWhenStill } from "./game_page.ts";
 import { intro, openCard } from "./intro_page.ts";
 
 // The ad revenue valued in the game: the host's interstitial on the intro's Play is counted at its
@@ -55,7 +55,8 @@ test("the intro's interstitial after five solves is valued, tracked, and its rev
 
   const ids = await page.evaluate(() => window.__lumoTestContent!.report().homeWindow);
   await openCard(page, ids[1]!);
-  await tapOn(page, intro(page).getByTestId("intro-start-button"));
+  // The intro slides in: the press lands where the button comes to rest.
+  await tapWhenStill(page, intro(page).getByTestId("intro-start-button"));
   // The ad comes once the board's start is under way, which a loaded machine takes its time over.
   await expect(page.locator("#host-ad")).toBeVisible({ timeout: 15_000 });
   await page.clock.fastForward(5000);

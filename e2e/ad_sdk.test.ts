@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openGame, setVisibility, tapOn } from "./game_page.ts";
+import { openGame, setVisibility, tapOn, tapWhenStill } from "./game_page.ts";
 import { solveByDragging } from "./piece_drags.ts";
 
 // The ad SDK as the page starts it: its start report and runtime check reach the host, its
@@ -115,7 +115,8 @@ test("after five solves the intro's interstitial goes through the ad SDK's sessi
     page.getByTestId("home-scroll-view").locator(`[data-testid="puzzle-card"][data-puzzle="${ids[1]}"]`),
   );
   await expect(intro(page).getByTestId("intro-start")).toHaveAttribute("data-enabled", "true");
-  await tapOn(page, intro(page).getByTestId("intro-start-button"));
+  // The intro slides in: the press lands where the button comes to rest.
+  await tapWhenStill(page, intro(page).getByTestId("intro-start-button"));
   await expect(page.locator("#host-ad")).toBeVisible();
   const shows = (await hostCalls(page, "mediation")).filter((a) => a.a === "showAnyITPlacementAvailable");
   expect(shows).toHaveLength(1);
