@@ -33,7 +33,6 @@ import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Timers } from "../coreQV/supplemental/timers.ts";
 import { User } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
-import { TeamController } from "../coreQV/team/team_controller.ts";
 import { GameUtils } from "../game_utils.ts";
 import { AnimatedText } from "../meta/ui/meta_narrative/animated_text.tsx";
 import { type ControllerSlots, Controllers } from "../model/controller_seams.ts";
@@ -95,7 +94,6 @@ export function wireLayers(): void {
     QVDownloadManager,
     RootView,
     SaveFile,
-    TeamController,
     Timers,
     User,
     Util,

@@ -26,6 +26,7 @@ export { installSettingsTestHook } from "./settings.ts";
 export { installSocialLoginTestHook } from "./social_login.ts";
 export { installStartupTestHook } from "./startup.ts";
 export { installSystemTestHook } from "./system.ts";
+export { installTeamTestHook } from "./team.ts";
 export { installTrackingTestHook } from "./tracking.tsx";
 export { installTravelEventTestHook } from "./travel_event.ts";
 export { installWidgetsTestHook } from "./widgets.ts";

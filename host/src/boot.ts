@@ -82,6 +82,7 @@ async function boot(): Promise<void> {
   hooks?.installNotifPermissionTestHook();
   hooks?.installStartupTestHook();
   hooks?.installSystemTestHook();
+  hooks?.installTeamTestHook();
   hooks?.installTrackingTestHook();
   hooks?.installWidgetsTestHook();
 

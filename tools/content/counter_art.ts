@@ -31,7 +31,7 @@ export function polygon(points: readonly (readonly [number, number])[]): Sd {
 }
 
 /** A five-pointed star centred at (cx, cy), point up. */
-function starPoints(cx: number, cy: number, outer: number, inner: number): [number, number][] {
+export function starPoints(cx: number, cy: number, outer: number, inner: number): [number, number][] {
   const pts: [number, number][] = [];
   for (let i = 0; i < 10; i++) {
     const r = i % 2 === 0 ? outer : inner;

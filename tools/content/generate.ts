@@ -17,7 +17,7 @@
 // the daily targets' configuration, texts and quest icons (tools/content/daily_targets_content.ts),
 // the library's tiles and icons (tools/content/library_art.ts), the My Puzzles tabs' pictures
 // (tools/content/my_puzzles_art.ts), the story's rooms and pictures
-// (tools/content/story_art.ts) and twelve months of daily
+// (tools/content/story_art.ts), the clubs' pictures (tools/content/team_art.ts) and twelve months of daily
 // puzzles from this month
 // (tools/content/daily_content.ts; --daily-from=YYYY-MM starts them at another month), with the
 // collections and hidden gems placed around that month (tools/content/collections_content.ts). The
@@ -56,6 +56,7 @@ import { writeStoreArt } from "./store_art.ts";
 import { storyFiles } from "./story.ts";
 import { writeStoryArt } from "./story_art.ts";
 import { writeStreakArt } from "./streak_art.ts";
+import { writeTeamArt } from "./team_art.ts";
 import { travelEventFiles } from "./travel_event.ts";
 
 export const BUNDLE_DIR = fileURLToPath(new URL("../../app/bundle/", import.meta.url));
@@ -162,6 +163,7 @@ async function main(): Promise<void> {
       writeMyPuzzlesArt,
       writeSegmentArt,
       writeStoryArt,
+      writeTeamArt,
     ])
       write(BUNDLE_DIR);
     const start = startFromArgs(

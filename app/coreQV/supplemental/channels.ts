@@ -25,9 +25,10 @@ import { Analytics } from "./standalone/analytics.ts";
 import { Util } from "./util.ts";
 
 /** The owners of the host's routes that a game never hears before home: the host's own store view,
- * content, push and cross-promotion messages and the mini-games'. */
+ * the clubs, content, push and cross-promotion messages and the mini-games'. */
 export interface HostRoutes {
   store(text: string): void;
+  team(map: ChannelMap): void;
   QVContent(map: ChannelMap): void;
   LetterRush(map: ChannelMap): void;
   Boggle(map: ChannelMap): void;
@@ -69,7 +70,7 @@ const routes: readonly Route[] = [
   byText("qvnet", (t) => Qvnet.route(t)),
   byText("store", (t) => hostRoutes.run((r) => r.store(t))),
   byMap("chat", (m) => CoreSeams.ChatController.handleNativeCall(m)),
-  byMap("team", (m) => CoreSeams.TeamController.handleNativeCall(m)),
+  byMap("team", (m) => hostRoutes.run((r) => r.team(m))),
   byMap("matchmaking", (m) => MatchmakingController.handleNativeCall(m)),
   byMap("gift", (m) => GiftController.handleNativeCall(m)),
   byMap("QVContent", (m) => hostRoutes.run((r) => r.QVContent(m))),

@@ -19,6 +19,8 @@ export interface CoreResets {
   facebookController(): void;
   qvRuntime(): void;
   helpBot(): void;
+  teamController(): void;
+  teamConfig(): void;
 }
 
 export const coreResets = codeSlot<CoreResets>("a core class's reset, which only tests run,");

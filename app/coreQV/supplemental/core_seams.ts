@@ -10,7 +10,6 @@ import type { ContactsController } from "../contacts/contacts_controller.ts";
 import type { HelpBot } from "../helpBot/help_bot.ts";
 import type { HelpCenterFlow } from "../helpCenter/help_center_flow.ts";
 import type { PrivacyFlow } from "../privacy/privacy_flow.ts";
-import type { TeamController } from "../team/team_controller.ts";
 import type { Config } from "./config.ts";
 import type { Controller } from "./controller.ts";
 import type { FileManager } from "./file_manager.ts";
@@ -39,7 +38,6 @@ export interface CoreSlots {
   QVDownloadManager: Pick<typeof QVDownloadManager, "checkAndDownloadFiles">;
   RootView: Pick<typeof RootView, "replaceWith">;
   SaveFile: typeof SaveFile;
-  TeamController: Pick<typeof TeamController, "handleNativeCall">;
   Timers: Pick<typeof Timers, "startTimer" | "stopTimer">;
   User: Pick<
     typeof User,
@@ -94,7 +92,6 @@ export const CoreSeams: CoreSlots = unwired<CoreSlots>("CoreSeams", [
   "QVDownloadManager",
   "RootView",
   "SaveFile",
-  "TeamController",
   "Timers",
   "User",
   "Util",

@@ -7,6 +7,10 @@ export class HandledCalls {
     this.entries.push({ action, map: copyChannelValue(map) as ChannelMap });
     if (this.entries.length > 100) this.entries.shift();
   }
+  removeWhere(drop: (entry: { action: string; map: ChannelMap }) => boolean): void {
+    const kept = this.entries.filter((e) => !drop(e));
+    this.entries.splice(0, this.entries.length, ...kept);
+  }
   clear(): void {
     this.entries.length = 0;
   }

@@ -10,11 +10,13 @@ import { WordSearchController } from "../minigames/wordSearch/word_search_contro
 import { PushNotifController } from "../notifs/push_notif_controller.ts";
 import { QVXpromoAdsController } from "../qvXpromoAds/qv_xpromo_ads_controller.ts";
 import { StoreController } from "../store/store_controller.ts";
+import { TeamController } from "../team/team_controller.ts";
 import { type HostRoutes, hostRoutes } from "./channels.ts";
 import { QVContentController } from "./content/qv_content_controller.ts";
 
 const routes: HostRoutes = {
   store: (t) => StoreController.handleNativeCall(t),
+  team: (m) => TeamController.handleNativeCall(m),
   QVContent: (m) => QVContentController.handleNativeCall(m),
   LetterRush: (m) => {
     LetterRushController.handleNativeCall(m);

@@ -14,6 +14,10 @@ import { Toasts } from "@lumo/platform/toast.ts";
 import { UrlLauncher } from "@lumo/platform/url_launcher.ts";
 import { HelpBot } from "../helpBot/help_bot.ts";
 import { NotifPermissionData } from "../model/notif_permission_data.ts";
+import { TeamConfig } from "../team/team_config.ts";
+import { TeamController } from "../team/team_controller.ts";
+import { TeamRankings } from "../team/team_records.ts";
+import { CreateTeamState, RecommendedTeams, TeamInfo } from "../team/ui/screen/team_screen_state.ts";
 import { Config, userInfoKeys } from "./config.ts";
 import { coreResets } from "./core_resets_slot.ts";
 import { ExperimentManager } from "./experiment_manager.ts";
@@ -297,5 +301,46 @@ coreResets.fill({
     HelpBot["hbFile"] = null;
     HelpBot["hbRead"] = null;
     HelpBot["controller"] = null;
+  },
+
+  teamController() {
+    TeamController.team = null;
+    TeamController.requestInFlight = false;
+    TeamController.screenContext = null;
+    TeamController.pendingActions = null;
+    TeamController.searchedTeams = null;
+    TeamController.viewedTeamsInfo = new Map();
+    TeamController.onlineMembers = null;
+    TeamController.announceCreated = false;
+    TeamController.announceJoined = false;
+    TeamController.syncCalls.clear();
+    TeamRankings.reset();
+    TeamInfo.reset();
+    RecommendedTeams.reset();
+    CreateTeamState.reset();
+  },
+
+  teamConfig() {
+    TeamConfig.gameId = "9";
+    TeamConfig.environment = "staging";
+    TeamConfig.cash = 0;
+    TeamConfig.bg = "bg.webp";
+    TeamConfig.minScores = ["0", "1000", "5000", "10000", "20000", "30000", "50000"];
+    TeamConfig.scoreText = "";
+    TeamConfig.creationPrice = "0";
+    TeamConfig.maxMembers = 50;
+    TeamConfig.badges = [];
+    TeamConfig.matchmakingId = 0;
+    TeamConfig.giftType = "";
+    TeamConfig.nextGiftRequestAt = 0;
+    TeamConfig.giftRequestCoolDown = 0;
+    TeamConfig.numGiftsPerRequest = 0;
+    TeamConfig.giftRequestExpiry = 0;
+    TeamConfig.giftCurInventory = 0;
+    TeamConfig.giftInventoryLimit = 0;
+    TeamConfig.isTeamPopupFtueShown = null;
+    TeamConfig.defaultTeamBadge = null;
+    TeamConfig.defaultPic = null;
+    TeamConfig.defaultPicNetwork = null;
   },
 });

@@ -11,6 +11,17 @@ interface HostSettings {
   gameServerHost: unknown;
   thumbnailHost: unknown;
   gameAssetsHost: unknown;
+  miniAppAssetHost: unknown;
+}
+
+/** The setting without its trailing "/"; empty means the page's own origin. */
+function hostOrPageOrigin(name: keyof HostSettings): string {
+  const v = Settings.section<HostSettings>("makerServices")[name];
+  if (typeof v === "string" && v !== "") return v.replace(/\/+$/, "");
+  const origin = globalThis.location?.origin;
+  if (typeof origin !== "string" || origin === "" || origin === "null")
+    throw new Error(`settings: makerServices.${name} is not set and there is no page origin`);
+  return origin;
 }
 
 function host(name: keyof HostSettings): string {
@@ -52,11 +63,13 @@ export class ServiceHosts {
    * means the page's own origin, which serves the bundle's thumbnails at those paths.
    */
   static get thumbnailHost(): string {
-    const v = Settings.section<HostSettings>("makerServices").thumbnailHost;
-    if (typeof v === "string" && v !== "") return v.replace(/\/+$/, "");
-    const origin = globalThis.location?.origin;
-    if (typeof origin !== "string" || origin === "" || origin === "null")
-      throw new Error("settings: makerServices.thumbnailHost is not set and there is no page origin");
-    return origin;
+    return hostOrPageOrigin("thumbnailHost");
+  }
+  /**
+   * Where the mini-apps' pictures are fetched, below "/qv_core_web/" (the clubs' icons, badges and
+   * avatars); empty means the page's own origin, which serves the bundle's copies at those paths.
+   */
+  static get miniAppAssetHost(): string {
+    return hostOrPageOrigin("miniAppAssetHost");
   }
 }

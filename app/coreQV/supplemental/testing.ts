@@ -31,6 +31,7 @@ import { PushNotifController } from "../notifs/push_notif_controller.ts";
 import { QVXpromoAdsController } from "../qvXpromoAds/qv_xpromo_ads_controller.ts";
 import { Payments } from "../store/payments.ts";
 import { StoreController } from "../store/store_controller.ts";
+import { TeamConfig } from "../team/team_config.ts";
 import { TeamController } from "../team/team_controller.ts";
 import { Channels } from "./channels.ts";
 import { Config } from "./config.ts";
@@ -73,6 +74,7 @@ const resets: (() => void)[] = [
   () => AdConfig.reset(),
   () => ChatController.reset(),
   () => TeamController.reset(),
+  () => TeamConfig.reset(),
   () => MatchmakingController.reset(),
   () => GiftController.reset(),
   () => PushNotifController.reset(),

@@ -3,6 +3,8 @@ import { BinaryWriter, WireType } from "@bufbuild/protobuf/wire";
 import { describe, expect, it } from "vitest";
 import { UserDataSchema } from "../model/gen/user_data_pb.ts";
 import { UserDataRecord } from "../model/user_data_record.ts";
+import { TeamMemberSchema, TeamSchema } from "../team/model/gen/team_pb.ts";
+import { TeamMemberRecord, TeamRecord } from "../team/model/team_record.ts";
 import { TrackData_TrackingSchema, TrackDataSchema } from "./standalone/model/gen/track_data_pb.ts";
 import { TrackDataRecord, TrackingRecord } from "./standalone/model/track_data_record.ts";
 import type { WireMessage, WireRecord } from "./wire_records.ts";
@@ -12,6 +14,8 @@ const pairs: [string, WireRecord<WireMessage>, DescMessage][] = [
   ["UserData", UserDataRecord as unknown as WireRecord<WireMessage>, UserDataSchema],
   ["TrackData.Tracking", TrackingRecord as unknown as WireRecord<WireMessage>, TrackData_TrackingSchema],
   ["TrackData", TrackDataRecord as unknown as WireRecord<WireMessage>, TrackDataSchema],
+  ["TeamMember", TeamMemberRecord as unknown as WireRecord<WireMessage>, TeamMemberSchema],
+  ["Team", TeamRecord as unknown as WireRecord<WireMessage>, TeamSchema],
 ];
 
 function kindOf(f: DescMessage["fields"][number]): string {

@@ -1,35 +1,314 @@
+// The player's club: its record, the host's route "team" and the method "team" back to the host,
+// the members online in the club's chat room, the follow-up steps of leaving and joining, and the
+// club's part of the club screens' state. Nothing of it is stored: the host hands the club's id
+// over ("sti") and the chat service fills the rest in.
+import "../supplemental/util_later.ts";
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { optionalText, requireText } from "@lumo/platform/channels/map_fields.ts";
+import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { Navigator } from "@lumo/platform/navigation/navigator.ts";
+import { ChatController } from "../chat/chat_controller.ts";
+import { Groups } from "../chat/groups.ts";
 import { Config } from "../supplemental/config.ts";
+import { coreResets } from "../supplemental/core_resets_slot.ts";
 import { HandledCalls } from "../supplemental/handled_calls.ts";
+import { Log } from "../supplemental/log.ts";
 import { Util } from "../supplemental/util.ts";
+import { type Team, type TeamMember, TeamRecord } from "./model/team_record.ts";
+import { TeamConfig } from "./team_config.ts";
+import { resetTeamMemberList, setTeamMemberList } from "./team_records.ts";
+import { RecommendedTeams, TeamInfo } from "./ui/screen/team_screen_state.ts";
+
+/** A follow-up of a leave or join in several steps. */
+export type PendingAction = { a: "lt" } | { a: "jt"; info: ChannelMap };
+
+/** Ranks of members. */
+export const LEADER_RANK = 1;
+export const MEMBER_RANK = 10;
+
+/** A payload field never holds the separators of the system messages. */
+const payloadField = (text: string) => text.replace(/[/:]/g, "*");
 
 export class TeamController {
-  static readonly handled = new HandledCalls();
-  static teamConfig: string | null = null;
+  /** The player's club; null at start, an empty record after a reset. */
+  static team: Team | null = null;
+  /** True from a sent club request until its reply. */
+  static requestInFlight = false;
+  /** The navigator of the club screen built last. */
+  static screenContext: BuildContext | null = null;
+  /** Follow-up steps, last in first out. */
+  static pendingActions: PendingAction[] | null = null;
+  static searchedTeams: Team[] | null = null;
+  /** Clubs fetched to be viewed, by id. */
+  static viewedTeamsInfo = new Map<string, Team>();
+  /** Members online in the club's room, by id. */
+  static onlineMembers: Map<string, true> | null = null;
+  /** A "ct" or "jt" announcement waits for the room's next presence. */
+  static announceCreated = false;
+  static announceJoined = false;
+  /** The syncs asked for, until the club service's requests are in. */
+  static readonly syncCalls = new HandledCalls();
 
   static handleNativeCall(map: ChannelMap): void {
     const action = requireText(map, "action");
+    Log.d(`team: handling message from native ${action}`);
     switch (action) {
-      case "sst":
-        TeamController.teamConfig = optionalText(map, "teamConfig");
-        void Util.handleRouting("team");
+      case "sst": {
+        const config = optionalText(map, "teamConfig");
+        if (TeamConfig.loadConfig(config)) void Util.handleRouting("team");
         break;
+      }
       case "sui":
         Config.setUserInfo(map);
-        TeamController.handled.add(action, map);
+        TeamController.updateUserInfoInTeam();
         break;
       case "sti":
-        optionalText(map, "teamId");
-        TeamController.handled.add(action, map);
+        TeamController.syncTeamInfo(optionalText(map, "teamId"));
         break;
       default:
-        console.log("team: Case of no matches for action");
+        Log.d("team: Case of no matches for action");
     }
   }
 
+  /** Tells the host; its answer is not used. */
+  static async makeNativeCall(map: ChannelMap & { a: string }): Promise<void> {
+    await Util.makeNativeCall("team", map);
+  }
+
+  /** The host's club id: none leaves the player without a club; an id is synced. */
+  static syncTeamInfo(teamId: string | null): void {
+    TeamController.resetTeam();
+    if (!teamId) {
+      void TeamController.makeNativeCall({ a: "leaveTeam" });
+      return;
+    }
+    TeamController.team!.id = teamId;
+    TeamController.syncTeam({});
+  }
+
+  /** Drops the club: its online members, rankings and room history; the record becomes empty. */
+  static resetTeam(): void {
+    TeamController.onlineMembers = null;
+    if (TeamController.team) resetTeamMemberList(TeamController.team.id);
+    RecommendedTeams.resetInfo(TeamConfig);
+    ChatController.clearChatHistoryForContact(TeamController.getTeamGroupId());
+    if (ChatController.connectRequested && ChatController.roomJoined)
+      ChatController.makePresenceUnavailable();
+    TeamController.team = TeamRecord.create();
+    TeamController.saveData();
+  }
+
+  /** The record lives in memory only: a club is rebuilt from the chat service after "sti". */
+  static saveData(): void {
+    Log.d("team: saving data");
+  }
+
+  /** After the host's user values: a higher score counts for the week; name and picture follow the host. */
+  static updateUserInfoInTeam(): void {
+    const team = TeamController.team;
+    if (!team || !TeamController.isUserInTeam()) return;
+    const me = TeamController.getTeamMemberDetails(Config.refId ?? "");
+    if (!me) return;
+    const score = Config.score;
+    if (score !== null && score - me.totalScore > 0) {
+      const gained = score - me.totalScore;
+      team.weeklyScoreInc += gained;
+      me.weeklyScore += gained;
+      me.totalScore = score;
+    }
+    if (Config.userName !== null) me.name = Config.userName;
+    if (Config.picId !== null) me.picId = Config.picId;
+    if (Config.network !== null) me.network = Config.network;
+    setTeamMemberList(team, true);
+    TeamController.saveData();
+  }
+
+  /** A presence in the club's room: who is online now, and a creation or join announced once the room is really joined. */
+  static presenceReceived(): void {
+    const online = Groups.getOnlineUsers(TeamController.getTeamGroupId());
+    if (!online) {
+      TeamController.onlineMembers = null;
+      return;
+    }
+    TeamController.onlineMembers = new Map([...online].filter(([, on]) => on).map(([id]) => [id, true]));
+    TeamInfo.refreshTeamScreen();
+    const team = TeamController.team ?? TeamRecord.create();
+    if (TeamController.announceCreated) {
+      TeamController.announceCreated = false;
+      TeamController.sendSystemMessage(
+        "ct",
+        TeamController.getTeamDetailsAsMsg(team.id, team.name, team.badgeUrl),
+      );
+    } else if (TeamController.announceJoined) {
+      TeamController.announceJoined = false;
+      TeamController.sendSystemMessage(
+        "jt",
+        TeamController.getPlayerDetailsAsMsg(
+          Config.refId ?? "",
+          Config.userName ?? "",
+          Config.picId ?? "",
+          Config.network ?? 0,
+          MEMBER_RANK,
+        ),
+      );
+    }
+  }
+
+  /** The own club on the club screen after a create ("ct": the club view) or a join ("jt": the chat). */
+  static openMyTeam(action: "ct" | "jt"): void {
+    TeamInfo.viewedTeam = TeamController.team;
+    TeamInfo.isMyTeam = true;
+    TeamInfo.selectedLeaderboard = 2;
+    if (action === "ct") {
+      TeamInfo.selectedTab = 1;
+      void TeamController.screenNavigator("/TeamInfo")?.pushReplacementNamed("/TeamInfo");
+    } else {
+      TeamInfo.selectedTab = 2;
+      TeamInfo.refreshTeamScreen();
+    }
+    ChatController.connectToServer(TeamController.getTeamGroupId());
+  }
+
+  /** Another club on the club screen: in place of the search tab for a member, else on a screen of its own. */
+  static visitTeam(viewed: Team): void {
+    TeamInfo.viewedTeam = viewed;
+    TeamInfo.isMyTeam = false;
+    TeamInfo.selectedLeaderboard = 2;
+    TeamInfo.selectedTab = 1;
+    if (TeamController.isUserInTeam()) {
+      TeamInfo.refreshTeamScreen();
+      return;
+    }
+    void TeamController.screenNavigator("/TeamInfo")?.pushNamed("/TeamInfo");
+  }
+
+  /** The navigator of the club screen built last; null (said in the log) when none is mounted. */
+  private static screenNavigator(opening: string): Navigator | null {
+    const context = TeamController.screenContext;
+    if (context instanceof Navigator && context.mounted) return context;
+    Log.e(`team: no club screen to open ${opening} on`);
+    return null;
+  }
+
+  // ---- the club requests' stand-in
+
+  /** Records the sync asked for; the club service is not reached from here yet. */
+  static syncTeam(args: ChannelMap): boolean {
+    if (TeamController.requestInFlight) return false;
+    Log.standIn("team", "a club sync is recorded, not sent");
+    TeamController.syncCalls.add("st", args);
+    return false;
+  }
+
+  // ---- system messages of the club's room
+
+  /** Posts "sys:team:<kind>:<payload>" into the club's room through the host's chat client. */
+  static sendSystemMessage(kind: string, payload: string): void {
+    void Util.makeNativeCall("chat", { a: "sendMessageToGroup", message: `sys:team:${kind}:${payload}` });
+  }
+
+  /** id/name/picId/network/rank, each text without the messages' separators. */
+  static getPlayerDetailsAsMsg(
+    id: string,
+    name: string,
+    picId: string,
+    network: number,
+    rank: number,
+  ): string {
+    return [id, name, picId].map(payloadField).concat(String(network), String(rank)).join("/");
+  }
+
+  /** id/name/badge id, each without the messages' separators. */
+  static getTeamDetailsAsMsg(id: string, name: string, badgeId: string): string {
+    return [id, name, badgeId].map(payloadField).join("/");
+  }
+
+  // ---- queries
+
+  static isUserInTeam(): boolean {
+    return !!TeamController.team && TeamController.team.id !== "";
+  }
+
+  static getTeamId(): string {
+    return TeamController.team?.id ?? "";
+  }
+
+  /** The club's chat room: "t_" and the club's id; "" without one. */
+  static getTeamGroupId(): string {
+    const id = TeamController.getTeamId();
+    return id === "" ? "" : `t_${id}`;
+  }
+
+  static getMemberIndexInData(id: string): number {
+    return TeamController.team?.members.findIndex((m) => m.id === id) ?? -1;
+  }
+
+  static getTeamMemberDetails(id: string): TeamMember | null {
+    return TeamController.team?.members.find((m) => m.id === id) ?? null;
+  }
+
+  /** The player's rank; a player not listed is an ordinary member. */
+  static getMyRank(): number {
+    return TeamController.getTeamMemberDetails(Config.refId ?? "")?.rank ?? MEMBER_RANK;
+  }
+
+  static isUserLeader(): boolean {
+    return TeamController.getMyRank() === LEADER_RANK;
+  }
+
+  static isMemberLeader(id: string): boolean {
+    return TeamController.getTeamMemberDetails(id)?.rank === LEADER_RANK;
+  }
+
+  static isMemberOnline(id: string): boolean {
+    return TeamController.onlineMembers?.has(id) ?? false;
+  }
+
+  static getNumOnlineMembers(): number {
+    return TeamController.onlineMembers?.size ?? 0;
+  }
+
+  /** The other members' ids joined with ":"; null without a club. */
+  static getTeamMemberIDsAsString(): string | null {
+    const team = TeamController.team;
+    if (!team || !TeamController.isUserInTeam()) return null;
+    return team.members
+      .filter((m) => m.id !== Config.refId)
+      .map((m) => m.id)
+      .join(":");
+  }
+
+  /** Network 1 is the social network's profile picture; any other, the clubs' avatars. */
+  static getPicForPlayer(picId: string, network: number): string {
+    return network === 1 ? Util.getFBImageURL(picId) : TeamConfig.getAvatarUrl(picId);
+  }
+
+  static getSearchedTeams(): Team[] {
+    return TeamController.searchedTeams ?? [];
+  }
+
+  static resetSearchData(): void {
+    TeamController.searchedTeams = [];
+  }
+
+  static addInPendingActionInfo(action: PendingAction): void {
+    TeamController.pendingActions ??= [];
+    TeamController.pendingActions.push(action);
+  }
+
+  /** The last follow-up, taken off the list; null when none waits. */
+  static getPendingActionInfo(): PendingAction | null {
+    return TeamController.pendingActions?.pop() ?? null;
+  }
+
+  /** The mini-app gives way to the game's store. */
+  static openStore(): void {
+    Util.closeApp();
+    void TeamController.makeNativeCall({ a: "openStore" });
+  }
+
+  /** Tests only: the body is in "reset_testing.ts", which the tests' set-up imports. */
   static reset(): void {
-    TeamController.handled.clear();
-    TeamController.teamConfig = null;
+    coreResets.need().teamController();
   }
 }
