@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openGame, setVisibility } from "./game_page.ts";
+import { holdClock, openGame, setVisibility } from "./game_page.ts";
 import { overflowingTexts } from "./text_fit.ts";
 
 // The cross-promotion SDK as the page starts it: in the app's own engine, following the page's
@@ -30,6 +30,8 @@ test("the SDK starts with the game; as an in-app host its toast stays long in th
     channelsSet: true,
   });
   await page.evaluate(() => window.__lumoTestQvnet!.chooseHost(true, false));
+  // Time passes only as the check says, so the toast's stay is measured on the page's own clock.
+  await holdClock(page);
 
   const text = "Install Word Trail and open it once to earn 250 coins for your next puzzles";
   await page.evaluate((t) => window.__lumoTestQvnet!.showToast("Adwall", t), text);
@@ -43,9 +45,9 @@ test("the SDK starts with the game; as an in-app host its toast stays long in th
   expect((await overflowingTexts(page)).filter((o) => o.text.startsWith("Install Word Trail"))).toEqual([]);
 
   // A long toast: still there after three seconds, gone after three and a half.
-  await page.clock.fastForward(3000);
+  await page.clock.runFor(3000);
   await expect(toast).toBeVisible();
-  await page.clock.fastForward(600);
+  await page.clock.runFor(600);
   await expect(toast).toHaveCount(0);
 
   // A source the in-app host does not know shows nothing.
