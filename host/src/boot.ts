@@ -77,6 +77,7 @@ async function boot(): Promise<void> {
   hooks?.installMyPuzzlesTestHook();
   hooks?.installNavigationTestHook();
   hooks?.installPopupsTestHook();
+  hooks?.installQvnetTestHook();
   hooks?.installSettingsTestHook();
   hooks?.installSocialLoginTestHook();
   hooks?.installNotifPermissionTestHook();

@@ -6,6 +6,7 @@ import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import type { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
 import { Settings } from "@lumo/platform/settings.ts";
+import { UrlLauncher } from "@lumo/platform/url_launcher.ts";
 import { HostAdLayer } from "./ad_layer.ts";
 import type { FrameLayout } from "./device_frame.ts";
 import { NotifPermissionSheet } from "./notif_permission_sheet.ts";
@@ -163,6 +164,13 @@ export class NativeHost {
         return "false";
       case "getBatteryLevel":
         return batteryLevel();
+      case "launchUrl": {
+        // A device opens the link in its browser; only web links open here.
+        const url =
+          args && typeof args === "object" && !Array.isArray(args) ? (args as ChannelMap).url : null;
+        if (typeof url === "string") void UrlLauncher.launchExternal(url);
+        return null;
+      }
       case "showNativeToast": {
         const msg =
           args && typeof args === "object" && !Array.isArray(args) ? (args as ChannelMap).msg : null;

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { UrlLauncher, webLink } from "./url_launcher.ts";
 
 // The web view's frames load an empty page here instead of reaching out (or being refused with a
@@ -27,7 +27,10 @@ afterAll(() => {
 beforeEach(() => {
   document.body.innerHTML = '<div id="device-frame"></div>';
 });
-afterEach(() => UrlLauncher.setBackend(null));
+afterEach(() => {
+  UrlLauncher.setBackend(null);
+  vi.restoreAllMocks();
+});
 
 describe("opening links in the page", () => {
   it.each([
@@ -73,5 +76,23 @@ describe("opening links in the page", () => {
     const opts = { enableJavaScript: true, enableDomStorage: true };
     expect(await UrlLauncher.launchInWebView("javascript:alert(1)", opts)).toBe(false);
     expect(document.getElementById("lumo-web-view")).toBeNull();
+  });
+});
+
+describe("opening links outside the app", () => {
+  it("opens a web link in a tab of its own, cut off from the game's page", async () => {
+    const tab = { opener: window as unknown } as Window;
+    const open = vi.spyOn(window, "open").mockReturnValue(tab);
+    expect(await UrlLauncher.launchExternal("https://store.example.com/app?id=7")).toBe(true);
+    expect(open).toHaveBeenCalledWith("https://store.example.com/app?id=7", "_blank");
+    expect(tab.opener).toBeNull();
+  });
+
+  it("answers false for a blocked tab and for anything but a web link, opening nothing then", async () => {
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    expect(await UrlLauncher.launchExternal("https://store.example.com")).toBe(false);
+    open.mockClear();
+    expect(await UrlLauncher.launchExternal("javascript:alert(1)")).toBe(false);
+    expect(open).not.toHaveBeenCalled();
   });
 });

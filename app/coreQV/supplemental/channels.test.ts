@@ -3,6 +3,7 @@ import { PlatformException } from "@lumo/platform/channels/errors.ts";
 import type { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
 import { Zone } from "@lumo/platform/zone.ts";
 import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
+import { QvnetChannelProvider } from "@lumo/qvnet/qvnet/qvnet_channel_provider.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { ChannelProvider } from "@lumo/tavix/supplemental/channel_provider.ts";
 import { Config as AdConfig } from "@lumo/tavix/supplemental/config.ts";
@@ -247,7 +248,7 @@ describe("calls to the host", () => {
     await Channels.init();
     await new Promise((r) => setTimeout(r, 0));
     expect(calls).toEqual([hostChannelSettings().channelReadyMethod]);
-    expect(Qvnet.methodChannel?.name).toBe(channel());
+    expect(QvnetChannelProvider.instance._methodChannel?.name).toBe(channel());
     expect(ChannelProvider.instance._methodChannel.name).toBe(channel());
     expect(transport.hasMessageHandler(hostChannelSettings().messageChannel)).toBe(true);
   });

@@ -6,7 +6,8 @@ import { Clock } from "@lumo/platform/clock.ts";
 import { type Directory, DocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import { Offset, Size } from "@lumo/platform/geometry.ts";
 import type { GlobalKey } from "@lumo/platform/global_key.ts";
-import { JsonDouble, type JsonWritable } from "@lumo/platform/json/json_value.ts";
+import type { JsonWritable } from "@lumo/platform/json/json_value.ts";
+import { safeDouble, safeInt } from "@lumo/platform/json/safe_number.ts";
 import { lazyModule } from "@lumo/platform/lazy_module.ts";
 import { deviceLocaleTag, languageCodeOf } from "@lumo/platform/locale.ts";
 import { roundHalfAwayFromZero } from "@lumo/platform/math.ts";
@@ -387,26 +388,12 @@ export class Util {
   // ---- conversions and checks
   /** An integer as it is; a double truncated; a decimal (or 0x hex) text parsed; anything else 0. */
   static safeInt(value: unknown): number {
-    if (value instanceof JsonDouble) value = value.value;
-    if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) + 0 : 0;
-    if (typeof value === "bigint") return Number(value);
-    if (typeof value !== "string") return 0;
-    const m = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/.exec(value.trim());
-    if (!m) return 0;
-    const n = m[2] !== undefined ? Number.parseInt(m[2], 16) : Number.parseInt(m[3], 10);
-    // Beyond 2^53 a number cannot hold the integer exactly: treat it as not parsing.
-    if (!Number.isSafeInteger(n)) return 0;
-    return m[1] === "-" ? -n + 0 : n;
+    return safeInt(value);
   }
 
   /** A number as it is; a decimal text parsed; anything else 0. */
   static safeDouble(value: unknown): number {
-    if (value instanceof JsonDouble) return value.value;
-    if (typeof value === "number") return value;
-    if (typeof value === "bigint") return Number(value);
-    if (typeof value !== "string") return 0;
-    const t = value.trim();
-    return /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/.test(t) ? Number(t) : 0;
+    return safeDouble(value);
   }
 
   static isStringValid(value: string | null | undefined): value is string {

@@ -159,6 +159,7 @@ describe("toasts and links", () => {
         opened.push([url, options]);
         return true;
       },
+      launchExternal: async () => false,
     });
     await Util.launchUrl("https://help.example.com/faq");
     expect(opened).toEqual([

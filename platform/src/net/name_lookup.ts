@@ -19,6 +19,16 @@ export class NameLookupError extends Error {
   }
 }
 
+/**
+ * Whether an error is the lookup failing for want of a network: the platform's own lookup error, or
+ * a system error with a code (node's "ENOTFOUND", "EAI_AGAIN" and the like).
+ */
+export function isNameLookupFailure(e: unknown): boolean {
+  if (e instanceof NameLookupError) return true;
+  const code = (e as { code?: unknown } | null)?.code;
+  return typeof code === "string" && code !== "";
+}
+
 async function browserResolver(host: string): Promise<InternetAddress[]> {
   if (!navigator.onLine) throw new NameLookupError(`Failed host lookup: '${host}' (the browser is offline)`);
   return [{ address: host, rawAddress: Uint8Array.of(1) }];

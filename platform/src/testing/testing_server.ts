@@ -1,7 +1,8 @@
 // Test support: a local HTTP server on 127.0.0.1 that plays the maker's services and content host.
 // It speaks the request envelope on its own (node's crypto, the test keys from the settings), so a
 // fault in the program's cipher or signing shows up as a refused request. It answers the tracking
-// service's batches unless a test answers them itself.
+// service's batches unless a test answers them itself. Plain posts outside the envelope (the
+// attribution service's pings) are answered by path as they came.
 import { createCipheriv, createDecipheriv, createHmac } from "node:crypto";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -16,6 +17,8 @@ export interface ReceivedRequest {
   readonly contentType: string;
   /** The form's text fields (URL-encoded or multipart). */
   readonly fields: Map<string, string>;
+  /** The body as sent, read as UTF-8. */
+  readonly bodyText: string;
   /** File parts of a multipart form. */
   readonly files: Map<string, { name: string; type: string; bytes: Uint8Array }>;
 }
@@ -52,6 +55,7 @@ export class TestServer {
   readonly envelopes: EnvelopeRequest[] = [];
   private readonly gets = new Map<string, GetHandler>();
   private readonly posts = new Map<string, EnvelopeHandler>();
+  private readonly plainPosts = new Map<string, GetHandler>();
   private constructor(
     private readonly server: Server,
     readonly origin: string,
@@ -84,6 +88,11 @@ export class TestServer {
     this.posts.set(path, typeof handler === "function" ? handler : () => handler);
   }
 
+  /** Answers plain (not enveloped) posts to path. */
+  onPlainPost(path: string, handler: GetHandler | Reply): void {
+    this.plainPosts.set(path, typeof handler === "function" ? handler : () => handler);
+  }
+
   async close(): Promise<void> {
     this.server.closeAllConnections();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
@@ -112,12 +121,23 @@ export class TestServer {
           else files.set(k, { name: v.name, type: v.type, bytes: new Uint8Array(await v.arrayBuffer()) });
         }
       }
-      const received: ReceivedRequest = { method: req.method ?? "", path, query, contentType, fields, files };
+      const bodyText = body.toString("utf8");
+      const received: ReceivedRequest = {
+        method: req.method ?? "",
+        path,
+        query,
+        contentType,
+        fields,
+        bodyText,
+        files,
+      };
       this.received.push(received);
       if (req.method === "GET") {
         const h = this.gets.get(path);
         return send(res, h ? await h(received) : { status: 404, body: "not found" }, null);
       }
+      const plain = this.plainPosts.get(path);
+      if (plain) return send(res, await plain(received), null);
       const h = this.posts.get(path);
       if (!h) return send(res, { status: 404, body: "not found" }, null);
       const envelope = openEnvelope(received);

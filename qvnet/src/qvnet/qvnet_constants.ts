@@ -1,0 +1,144 @@
+// The SDK's process-wide settings: the environment every server address follows, the engine the
+// router serves, and the tables of the maker's games and of their attribution trackers. Hosts and
+// tables are deployment settings (section "qvnet" of the settings file), read at each use.
+import { Settings } from "@lumo/platform/settings.ts";
+
+export type QvnetEnvironment = "prod" | "staging";
+
+/** The games table's row: Android package, iOS scheme or bundle id, title, App Store id. */
+export type GameRow = readonly string[];
+
+interface AttributionHostSettings {
+  s2sClickHost: unknown;
+  appClickHost: unknown;
+  impressionHost: unknown;
+  s2sClickHostIndia: unknown;
+  appClickHostIndia: unknown;
+  impressionHostIndia: unknown;
+}
+
+interface QvnetSettings {
+  apiHost: unknown;
+  stagingApiHost: unknown;
+  contentHost: unknown;
+  stagingContentHost: unknown;
+  attribution: unknown;
+  games: unknown;
+  trackers: unknown;
+}
+
+export type AttributionHostKind = "s2sClick" | "appClick" | "impression";
+
+const stagingNames = new Set(["stage", "staging", "test", "testing", "debug", "dev", "development"]);
+
+function section(): Partial<QvnetSettings> {
+  return Settings.section<QvnetSettings>("qvnet");
+}
+
+/** A host as set, without a trailing "/"; empty when unset. */
+function host(value: unknown): string {
+  return typeof value === "string" ? value.replace(/\/+$/, "") : "";
+}
+
+// A table is read once per settings object; a row that is not a list of texts is left out, said once.
+const tableCache = new WeakMap<object, ReadonlyMap<number, GameRow>>();
+
+function table(name: "games" | "trackers"): ReadonlyMap<number, GameRow> {
+  const given = section()[name];
+  if (!given || typeof given !== "object" || Array.isArray(given)) return new Map();
+  const cached = tableCache.get(given);
+  if (cached) return cached;
+  const rows = new Map<number, GameRow>();
+  const refused: string[] = [];
+  for (const [key, row] of Object.entries(given as Record<string, unknown>)) {
+    const id = /^-?\d+$/.test(key) ? Number(key) : Number.NaN;
+    if (Number.isSafeInteger(id) && Array.isArray(row) && row.every((v) => typeof v === "string")) {
+      rows.set(id, Object.freeze([...row]));
+    } else refused.push(key);
+  }
+  if (refused.length > 0) {
+    console.log(
+      `Qvnet: settings: ${name} rows left out, not a game id with a list of texts: ${refused.join(", ")}`,
+    );
+  }
+  tableCache.set(given, rows);
+  return rows;
+}
+
+export class QvnetConstants {
+  static _environment: QvnetEnvironment = "prod";
+  /** "main" until the SDK starts in the app's own engine ("lumoEngine"); "popupMain" serves Ignite only. */
+  static _engine = "main";
+
+  static get environment(): QvnetEnvironment {
+    return QvnetConstants._environment;
+  }
+
+  /** The staging names (exact, lower case) store "staging"; any other text "prod". */
+  static set environment(value: string) {
+    QvnetConstants._environment = stagingNames.has(value) ? "staging" : "prod";
+  }
+
+  static get isStaging(): boolean {
+    return QvnetConstants._environment === "staging";
+  }
+
+  static get apiHost(): string {
+    const s = section();
+    return host(QvnetConstants.isStaging ? s.stagingApiHost : s.apiHost);
+  }
+
+  static get contentHost(): string {
+    const s = section();
+    return host(QvnetConstants.isStaging ? s.stagingContentHost : s.contentHost);
+  }
+
+  /** The production API host's name, whose look-up tells whether the device is online. */
+  static get productionApiHostName(): string {
+    const api = host(section().apiHost);
+    try {
+      return new URL(api).hostname;
+    } catch {
+      return api;
+    }
+  }
+
+  static get QUESTS_BASE_URL(): string {
+    return `${QvnetConstants.contentHost}/misc_web_server/quests/`;
+  }
+
+  static get LOGIN_SERVER_REST(): string {
+    return `${QvnetConstants.apiHost}/login/rest`;
+  }
+
+  static get QVNET_SERVER_URL(): string {
+    return `${QvnetConstants.apiHost}/qvnet/rest`;
+  }
+
+  static get AD_SIGNATURE_LINK(): string {
+    return `${QvnetConstants.apiHost}/skads/sign`;
+  }
+
+  /** One of the attribution service's hosts, in its India data-residency form when asked. */
+  static attributionHost(kind: AttributionHostKind, india: boolean): string {
+    const a = section().attribution;
+    const hosts = (a && typeof a === "object" ? a : {}) as Partial<AttributionHostSettings>;
+    return host(hosts[`${kind}Host${india ? "India" : ""}`]);
+  }
+
+  /** The maker's games by id. */
+  static get qvGamesConfig(): ReadonlyMap<number, GameRow> {
+    return table("games");
+  }
+
+  /** The attribution tracker tokens of each game by id, indexed by the host's client id. */
+  static get adjustTrackIds(): ReadonlyMap<number, GameRow> {
+    return table("trackers");
+  }
+
+  /** Tests only. */
+  static reset(): void {
+    QvnetConstants._environment = "prod";
+    QvnetConstants._engine = "main";
+  }
+}

@@ -1,0 +1,28 @@
+// The adwall's view manager, as far as the host layer reaches it. The adwall is not built yet:
+// activating its view has nothing to do, and running it as the root view shows nothing. Each step
+// says once that it is a stand-in.
+import { StandIns } from "../../stand_ins.ts";
+
+export class AdwallViewManager {
+  private static single: AdwallViewManager | null = null;
+
+  static get instance(): AdwallViewManager {
+    AdwallViewManager.single ??= new AdwallViewManager();
+    return AdwallViewManager.single;
+  }
+
+  /** Gets the adwall's view ready before an in-app host shows it. */
+  async activate(): Promise<void> {
+    StandIns.say("the adwall's view", "there is nothing to activate");
+  }
+
+  /** Runs the adwall as the app's root view. */
+  async callRunApp(): Promise<void> {
+    StandIns.say("the adwall's root view", "nothing is shown");
+  }
+
+  /** Tests only. */
+  static reset(): void {
+    AdwallViewManager.single = null;
+  }
+}

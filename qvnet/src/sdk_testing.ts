@@ -1,0 +1,148 @@
+// Test support for the cross-promotion SDK: a fresh SDK with its settings, a stand-in host on the
+// in-page channels that records every call and answers as the test says, a fixed clock, a name
+// lookup that answers as the test says, and the printed lines.
+import { AppLifecycle } from "@lumo/platform/app_lifecycle.ts";
+import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
+import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
+import { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
+import { setDefaultTransport } from "@lumo/platform/channels/method_channel.ts";
+import { Clock } from "@lumo/platform/clock.ts";
+import { type InternetAddress, NameLookup, NameLookupError } from "@lumo/platform/net/name_lookup.ts";
+import { Settings, type SettingsTree } from "@lumo/platform/settings.ts";
+import { type ToastRequest, Toasts } from "@lumo/platform/toast.ts";
+import { UrlLauncher } from "@lumo/platform/url_launcher.ts";
+import { afterEach, beforeEach, vi } from "vitest";
+import { Qvnet } from "./qvnet/qvnet.ts";
+
+/** 5 March 2024, 12:00 UTC. */
+export const SDK_START_MS = Date.UTC(2024, 2, 5, 12);
+
+export interface HostCall {
+  readonly method: string;
+  readonly args: ChannelMap;
+}
+
+/** What the name lookup does: answer these addresses, fail as offline, or fail otherwise. */
+export type LookupAnswer = InternetAddress[] | "offline" | "offline-node" | Error;
+
+export interface QvnetWorld {
+  readonly calls: HostCall[];
+  readonly printed: string[];
+  readonly toasts: ToastRequest[];
+  /** Host names looked up, in order. */
+  readonly lookups: string[];
+  /** Links opened outside the app. */
+  readonly openedOutside: string[];
+  /** Milliseconds since the epoch the SDK reads; tests move it. */
+  now: number;
+  lookup: LookupAnswer;
+  /** The host's answer to a call. */
+  reply: (method: string, args: ChannelMap) => ChannelValue | Promise<ChannelValue>;
+  /** The tracking events as [k, p, c, o, f, g, s]. */
+  tracking(): string[][];
+  /** Settles the SDK's host calls. */
+  settle(): Promise<void>;
+}
+
+export const ONLINE: InternetAddress[] = [{ address: "192.0.2.1", rawAddress: Uint8Array.of(192, 0, 2, 1) }];
+
+/** The SDK's settings with a small games and tracker table; `attributionOrigin` serves the pings. */
+export function qvnetSettings(attributionOrigin = "http://127.0.0.1:9"): SettingsTree {
+  return {
+    hostChannels: { methodChannel: "qvnet.test.method" },
+    qvnet: {
+      apiHost: "https://api.qvnet.test/",
+      stagingApiHost: "https://staging-api.qvnet.test",
+      contentHost: "https://content.qvnet.test",
+      stagingContentHost: "https://staging-content.qvnet.test",
+      attribution: {
+        s2sClickHost: `${attributionOrigin}/s2s`,
+        appClickHost: `${attributionOrigin}/app`,
+        impressionHost: `${attributionOrigin}/view`,
+        s2sClickHostIndia: `${attributionOrigin}/in/s2s`,
+        appClickHostIndia: `${attributionOrigin}/in/app`,
+        impressionHostIndia: `${attributionOrigin}/in/view`,
+      },
+      games: {
+        "7": ["test.example.seven", "seven://", "Seven Seas", "1000007"],
+        "8": ["test.example.eight", "", "Eight Lanes"],
+        "9": ["test.example.nine"],
+        "24": ["test.example.jigsaw", "test.example.jigsaw.ios", "Jigsaw Days", "1000024"],
+      },
+      trackers: { "7": ["tok7and", "tok7ios", "tok7amz"], "24": ["jig0and", "jig0ios", "jig0amz"] },
+    },
+  };
+}
+
+/** Hooks of a test file: a fresh SDK per test with the world the test reads and steers. */
+export function useQvnetWorld(settings: () => SettingsTree = () => qvnetSettings()): () => QvnetWorld {
+  let world: QvnetWorld | null = null;
+  beforeEach(() => {
+    Qvnet.reset();
+    Settings.load(settings());
+    const calls: HostCall[] = [];
+    const printed: string[] = [];
+    const toasts: ToastRequest[] = [];
+    const lookups: string[] = [];
+    const links = UrlLauncher.memoryBackend();
+    const w: QvnetWorld = {
+      calls,
+      printed,
+      toasts,
+      lookups,
+      openedOutside: links.openedOutside,
+      now: SDK_START_MS,
+      lookup: ONLINE,
+      reply: () => null,
+      tracking: () =>
+        calls
+          .filter((c) => c.method === "sendTrackingLumo")
+          .map((c) => ["k", "p", "c", "o", "f", "g", "s"].map((k) => String(c.args[k]))),
+      settle: async () => {
+        for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+      },
+    };
+    world = w;
+    Clock.set(() => w.now);
+    NameLookup.set(async (host) => {
+      lookups.push(host);
+      const answer = w.lookup;
+      if (answer === "offline") throw new NameLookupError(`Failed host lookup: '${host}'`);
+      if (answer === "offline-node")
+        throw Object.assign(new Error(`getaddrinfo ENOTFOUND ${host}`), { code: "ENOTFOUND" });
+      if (answer instanceof Error) throw answer;
+      return answer;
+    });
+    Toasts.setBackend((t) => toasts.push(t));
+    UrlLauncher.setBackend(links);
+    vi.spyOn(console, "log").mockImplementation((...args: unknown[]) => {
+      printed.push(args.map(String).join(" "));
+    });
+    const transport = new InPageTransport();
+    setDefaultTransport(transport);
+    transport.setMethodCallHandler(hostChannelSettings().methodChannel, (method, args) => {
+      const map = (args ?? {}) as ChannelMap;
+      calls.push({ method, args: map });
+      return w.reply(method, map);
+    });
+  });
+  afterEach(() => {
+    Qvnet.reset();
+    AppLifecycle.reset();
+    Settings.reset();
+    NameLookup.set(null);
+    Clock.set(null);
+    Toasts.setBackend(null);
+    UrlLauncher.setBackend(null);
+    setDefaultTransport(null);
+    vi.restoreAllMocks();
+    world = null;
+  });
+  return () => world!;
+}
+
+/** The SDK started and its channels set, as the host does before any request. */
+export async function startQvnet(): Promise<void> {
+  await Qvnet.init();
+  Qvnet.setChannels();
+}
