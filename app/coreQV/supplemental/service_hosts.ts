@@ -11,12 +11,23 @@ interface HostSettings {
   gameServerHost: unknown;
   thumbnailHost: unknown;
   gameAssetsHost: unknown;
+  miniAppAssetHost: unknown;
 }
 
 function host(name: keyof HostSettings): string {
   const v = Settings.section<HostSettings>("makerServices")[name];
   if (typeof v !== "string" || v === "") throw new Error(`settings: makerServices.${name} is not set`);
   return v;
+}
+
+/** The host of the setting, without a final "/"; empty means the page's own origin. */
+function hostOrOrigin(name: keyof HostSettings): string {
+  const v = Settings.section<HostSettings>("makerServices")[name];
+  if (typeof v === "string" && v !== "") return v.replace(/\/+$/, "");
+  const origin = globalThis.location?.origin;
+  if (typeof origin !== "string" || origin === "" || origin === "null")
+    throw new Error(`settings: makerServices.${name} is not set and there is no page origin`);
+  return origin;
 }
 
 export class ServiceHosts {
@@ -52,11 +63,13 @@ export class ServiceHosts {
    * means the page's own origin, which serves the bundle's thumbnails at those paths.
    */
   static get thumbnailHost(): string {
-    const v = Settings.section<HostSettings>("makerServices").thumbnailHost;
-    if (typeof v === "string" && v !== "") return v.replace(/\/+$/, "");
-    const origin = globalThis.location?.origin;
-    if (typeof origin !== "string" || origin === "" || origin === "null")
-      throw new Error("settings: makerServices.thumbnailHost is not set and there is no page origin");
-    return origin;
+    return hostOrOrigin("thumbnailHost");
+  }
+  /**
+   * Where the mini-apps' files come from, below "/qv_core_web/" (the word games' lists and images,
+   * the clubs' images); empty means the page's own origin, which serves the bundle's copies there.
+   */
+  static get miniAppAssetHost(): string {
+    return hostOrOrigin("miniAppAssetHost");
   }
 }
