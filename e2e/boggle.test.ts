@@ -10,6 +10,15 @@ const IMAGES = "/qv_core_web/boggle/prod/images/";
 /** The pictures the bundle serves at the host's folder: those the game fetches. */
 const bundledPictures = readdirSync(new URL(`../app/bundle${IMAGES}`, import.meta.url));
 
+/** The Boggle sessions' tracking events, as (p, s). */
+const boggleSessions = (page: Page) =>
+  page.evaluate(() =>
+    window
+      .__lumoTestTracking!.queue()
+      .filter((r) => r.k === "session" && r.o === "Boggle")
+      .map((r) => [r.p, r.s]),
+  );
+
 /** A press on the host's button beside the device frame, where a player's pointer would go. */
 async function pressBoggle(page: Page): Promise<void> {
   const box = (await page.locator("#host-mini-games").getByRole("button", { name: "Boggle" }).boundingBox())!;
@@ -48,7 +57,10 @@ for (const locale of ["en-US", "ja-JP"]) {
       page,
     }) => {
       const requests = contentRequests(page);
-      await openGame(page, { hooks: ["__lumoTestHost", "__lumoTestFiles"], home: true });
+      await openGame(page, {
+        hooks: ["__lumoTestHost", "__lumoTestFiles", "__lumoTestTracking"],
+        home: true,
+      });
       await pressBoggle(page);
       const home = page.getByTestId("mini-app-Boggle").locator('[data-screen="/BoggleHome"]');
       await expect(home).toBeVisible();
@@ -76,9 +88,15 @@ for (const locale of ["en-US", "ja-JP"]) {
       expect(text[2]!).toBeLessThanOrEqual(frame[2]!);
       expect(text[3]!).toBeLessThanOrEqual(frame[3]!);
 
-      // The phone's back leaves the game to the host.
+      // The phone's back leaves the game to the host, the session's end and length tracked.
       await page.keyboard.press("Escape");
       await expect(page.getByText("The app was closed.")).toBeVisible();
+      // The pipeline keeps its fields free of commas: the game's "Boggle,0,classic" is queued thus.
+      expect(await boggleSessions(page)).toEqual([
+        ["start", "Boggle-0-classic"],
+        ["end", "Boggle-0-classic"],
+        ["length", "Boggle-0-classic"],
+      ]);
     });
   });
 }

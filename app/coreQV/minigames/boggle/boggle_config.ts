@@ -76,7 +76,6 @@ export class BoggleConfig {
   static readonly avatarImages = avatarImages;
   /** The pictures fetched before the game may open, in the order they are checked. */
   static readonly downloadInfo = assets.names;
-  static readonly assets = assets;
 
   static get isDownloading(): boolean {
     return assets.isDownloading;
