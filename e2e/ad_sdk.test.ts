@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openGame, setVisibility, tapOn, tapWhenStill } from "./game_page.ts";
+import { hostCalls as hostCallsOf, openGame, setVisibility, tapOn, tapWhenStill } from "./game_page.ts";
 import { solveByDragging } from "./piece_drags.ts";
 
 // The ad SDK as the page starts it: its start report and runtime check reach the host, its
@@ -7,15 +7,7 @@ import { solveByDragging } from "./piece_drags.ts";
 
 type Args = Record<string, string>;
 
-const hostCalls = (page: Page, method: string) =>
-  page.evaluate(
-    (m) =>
-      window
-        .__lumoTestHost!.calls()
-        .filter((c) => c.method === m)
-        .map((c) => c.args as Args),
-    method,
-  );
+const hostCalls = (page: Page, method: string) => hostCallsOf<Args>(page, method);
 
 /** The runtime loader's event, as (p, c, o, f). */
 async function runtimeCheck(page: Page): Promise<string[] | undefined> {

@@ -186,3 +186,15 @@ export async function rewardScreenEnds(scope: Page | Locator, clock?: Page): Pro
   if (clock) await clock.clock.runFor(5200);
   await expect(screen).toHaveAttribute("data-finished", "1", { timeout: 15_000 });
 }
+
+/** The game's calls of one host method, as their argument maps, in order. */
+export function hostCalls<T = Record<string, unknown>>(page: Page, method: string): Promise<T[]> {
+  return page.evaluate(
+    (m) =>
+      window
+        .__lumoTestHost!.calls()
+        .filter((c) => c.method === m)
+        .map((c) => c.args as T),
+    method,
+  );
+}

@@ -7,6 +7,7 @@ import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.
 import { openBrowserPreferences } from "@lumo/platform/prefs/browser_preferences.ts";
 import { setPreferences } from "@lumo/platform/prefs/preferences.ts";
 import { applyFrame, layoutFrame } from "./device_frame.ts";
+import { installMiniGamesPanel } from "./mini_games.ts";
 import { NativeHost } from "./native_host.ts";
 import { databaseOpening, settingsRead } from "./page_start.ts";
 import { wantsSdkDebugView } from "./sdk_journal.ts";
@@ -37,6 +38,8 @@ async function boot(): Promise<void> {
       (e: unknown) => console.info(`host: the analytics debug view could not be loaded: ${String(e)}`),
     );
   if (__LUMO_TEST_HOOKS__) installTestHost(host);
+  const miniGames = installMiniGamesPanel(host.miniGames);
+  miniGames.hidden = frame.kind === "full";
   installBackButton();
   installAppClosedScreen(frameEl);
   installPushFeed(location.search);
@@ -45,6 +48,7 @@ async function boot(): Promise<void> {
     if (next.width === frame.width && next.height === frame.height) return;
     frame = next;
     if (frameEl) applyFrame(frameEl, frame);
+    miniGames.hidden = frame.kind === "full";
     host.setFrame(frame);
   });
 

@@ -9,6 +9,7 @@ import { Settings } from "@lumo/platform/settings.ts";
 import { UrlLauncher } from "@lumo/platform/url_launcher.ts";
 import { HostAdLayer } from "./ad_layer.ts";
 import type { FrameLayout } from "./device_frame.ts";
+import { HostMiniGames } from "./mini_games.ts";
 import { NotifPermissionSheet } from "./notif_permission_sheet.ts";
 import { HostPurchaseStore } from "./purchase_store.ts";
 import { isSdkMethod, SdkJournal } from "./sdk_journal.ts";
@@ -59,6 +60,8 @@ export class NativeHost {
   );
 
   readonly store: HostPurchaseStore;
+  /** The word games' native side, with its button beside the frame. */
+  readonly miniGames = new HostMiniGames((m) => this.send(m), showToast);
 
   constructor(transport: InPageTransport, frame: FrameLayout) {
     this.transport = transport;
@@ -146,6 +149,9 @@ export class NativeHost {
           args && typeof args === "object" && !Array.isArray(args) ? (args as ChannelMap).methodName : null;
         return m === "isAdAvailable" ? false : null;
       }
+      case "QVContent":
+      case "Boggle":
+        return this.miniGames.onCall(method, args);
       case "offerwall":
         // No offerwall here: its calls are recorded and answered with nothing.
         return null;

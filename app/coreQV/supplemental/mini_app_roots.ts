@@ -4,6 +4,7 @@ import { ChatApp } from "../chat/chat_app.tsx";
 import { HelpBotApp } from "../helpBot/help_bot_app.tsx";
 import { HelpCenterApp, HelpCenterSuggestionApp } from "../helpCenter/help_center_app.tsx";
 import { LLPApp } from "../llp/llp_app.tsx";
+import { BoggleApp } from "../minigames/boggle/ui/boggle_app.tsx";
 import { LetterHuntApp } from "../minigames/letterHunt/ui/letter_hunt_app.tsx";
 import { PrivacyApp } from "../privacy/privacy_app.tsx";
 import { TeamApp } from "../team/ui/screen/team_app.tsx";
@@ -20,6 +21,7 @@ const roots: Readonly<Record<MiniAppRoute, ComponentType>> = {
   chat: ChatApp,
   team: TeamApp,
   letterhunt: LetterHuntApp,
+  Boggle: BoggleApp,
 };
 
 export function MiniAppRoot({ route }: { route: MiniAppRoute }) {

@@ -24,6 +24,7 @@ export const miniAppRoutes = [
   "chat",
   "team",
   "letterhunt",
+  "Boggle",
 ] as const;
 
 export type MiniAppRoute = (typeof miniAppRoutes)[number];

@@ -66,8 +66,9 @@ export class ServiceHosts {
     return hostOrPageOrigin("thumbnailHost");
   }
   /**
-   * Where the mini-apps' pictures are fetched, below "/qv_core_web/" (the clubs' icons, badges and
-   * avatars); empty means the page's own origin, which serves the bundle's copies at those paths.
+   * Where the mini-apps' files come from, below "/qv_core_web/" (the clubs' icons, badges and
+   * avatars, the word games' lists and pictures); empty means the page's own origin, which serves
+   * the bundle's copies at those paths.
    */
   static get miniAppAssetHost(): string {
     return hostOrPageOrigin("miniAppAssetHost");

@@ -35,6 +35,7 @@ import { TeamConfig } from "../team/team_config.ts";
 import { TeamController } from "../team/team_controller.ts";
 import { Channels } from "./channels.ts";
 import { Config } from "./config.ts";
+import { resetProviders } from "./content/providers.ts";
 import { QVContentController } from "./content/qv_content_controller.ts";
 import { ExperimentManager } from "./experiment_manager.ts";
 import { FacebookController } from "./facebook_controller.ts";
@@ -82,6 +83,7 @@ const resets: (() => void)[] = [
   () => StoreController.reset(),
   () => Payments.reset(),
   () => QVContentController.reset(),
+  () => resetProviders(),
   () => BoggleController.reset(),
   () => WordSearchController.reset(),
   () => LetterRushController.reset(),
