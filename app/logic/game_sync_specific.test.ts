@@ -275,6 +275,8 @@ describe("the day-based merges of a taken-over progress", () => {
     await targets.loadData();
     GameController.puzzleData.dmsdc = 2;
     targets.dtData.dtsc = 2;
+    // A reply after the start's day bookkeeping.
+    rewards.onDailyInfoUpdated();
     merge("true", { ls: at(4, 20), drs: 3, dqs: 6, dms: 5 });
     expect([rewards.streakDay, rewards.isClaimed, GameController.puzzleData.sd]).toEqual([4, true, 4]);
     expect([targets.dtData.dtsc, targets.dtData.idtsrg]).toEqual([6, true]);
