@@ -116,9 +116,8 @@ function settle(purchase: PurchaseDetails, { stream }: { stream: boolean }): Pro
   });
 }
 
-/** Saves the main record; a save that lands holds every grant made before it. */
-async function saveGrants(): Promise<boolean> {
-  const saved = await PaymentsSeams.GameController.saveData();
+/** A save that lands holds every grant made before it. */
+function noteSave(saved: boolean): boolean {
   if (saved) unsaved.clear();
   return saved;
 }
@@ -127,7 +126,7 @@ async function saveGrants(): Promise<boolean> {
 async function grantOnDisk(purchase: PurchaseDetails): Promise<boolean> {
   const key = Payments.grantKey(purchase);
   if (key === null || !unsaved.has(key)) return true;
-  return saveGrants();
+  return noteSave(await PaymentsSeams.GameController.saveData());
 }
 
 /**
@@ -140,15 +139,14 @@ async function completePurchase(purchase: PurchaseDetails): Promise<PurchaseOutc
     return "waiting";
   }
   track("store", "cash", "purchase", "success", "", "", purchase.productID);
-  // Kept as granted before the grant, so any save of the grant holds the key with it.
-  markGranted(purchase);
-  let saved = false;
-  try {
-    Payments.grantRewards(purchase);
-  } finally {
-    // Whatever of the grant went through is never granted again.
-    saved = await saveGrants();
-  }
+  // The key and every part of the grant reach the disk in one save, never a part alone; whatever
+  // of a failing grant went through is kept as granted, never granted again.
+  const saved = noteSave(
+    await PaymentsSeams.GameController.saveWhole(() => {
+      markGranted(purchase);
+      Payments.grantRewards(purchase);
+    }),
+  );
   if (saved) {
     Zone.detach(finishWithStore(purchase));
   } else {

@@ -36,12 +36,17 @@ const SAVE = "/lumo/mydocuments/lumo-Jigsaw.json";
 const START_COINS = 500;
 const id = (sku: string) => `com.lumo.jigsaw.${sku}`;
 
-/** The documents store, whose commits can be made to fail as a full disk would. */
+/**
+ * The documents store, whose commits can be made to fail as a full disk would, or to hang as a
+ * commit cut off by the page going does.
+ */
 class Disk extends MemoryFileStore {
   failing = false;
+  hanging = false;
 
   override async commit(ops: readonly StoreOp[]): Promise<void> {
     if (this.failing) throw new Error("disk full");
+    if (this.hanging) return new Promise(() => {});
     return super.commit(ops);
   }
 
@@ -62,6 +67,7 @@ interface DeviceStore {
 }
 
 let disk: Disk;
+let docs: MirroredDirectory | null;
 let prefs: MemoryPreferences;
 let store: DeviceStore;
 let transport: InPageTransport;
@@ -123,7 +129,10 @@ async function run({ catalogue: readCatalogue = true } = {}): Promise<void> {
   QVDownloadManager.reset();
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
-  const docs = await MirroredDirectory.open(disk, "/lumo");
+  // What the store may not hold yet was kept aside as the last run's page went, as a browser does.
+  const keptAside = docs?.unstoredChanges() ?? [];
+  disk.hanging = false;
+  docs = await MirroredDirectory.open(disk, "/lumo", keptAside);
   setDocumentsDirectory(docs);
   await Util.getLumoDocumentDir();
   setPreferences(prefs);
@@ -190,6 +199,7 @@ async function coinsAfterRestart(): Promise<number> {
 
 beforeEach(async () => {
   disk = new Disk();
+  docs = null;
   prefs = new MemoryPreferences();
   store = { unconsumed: [], earlyConsumes: [], consumes: [] };
   downloaded = null;
@@ -208,7 +218,7 @@ afterEach(() => {
 });
 
 describe("each pack is granted once over the restarts, and consumed only once its grant is on disk", () => {
-  it.each<[string, () => Promise<void>, number]>([
+  it.each<[string, () => Promise<void>, number, boolean?]>([
     [
       "an unconsumed purchase recovered before the catalogue is read is granted once the catalogue is in",
       async () => {
@@ -266,6 +276,26 @@ describe("each pack is granted once over the restarts, and consumed only once it
       600,
     ],
     [
+      "a coin pack whose save is cut off by a restart is granted once",
+      async () => {
+        await runHolding(purchase("coins_5", "t-1", "GPA.1"));
+        disk.hanging = true;
+        await deliver(purchase("coins_5", "t-1", "GPA.1"));
+        expect(store.consumes).toEqual([]);
+      },
+      600,
+    ],
+    [
+      "a no-ads pack with coins whose save is cut off by a restart keeps both its coins and ads off",
+      async () => {
+        await runHolding(purchase("noadscoins_10", "t-1", "GPA.1"));
+        disk.hanging = true;
+        await deliver(purchase("noadscoins_10", "t-1", "GPA.1"));
+      },
+      1200,
+      true,
+    ],
+    [
       "the same purchase twice in one update is granted once",
       async () => {
         await runHolding(purchase("coins_5", "t-1", "GPA.1"));
@@ -288,9 +318,10 @@ describe("each pack is granted once over the restarts, and consumed only once it
       },
       600,
     ],
-  ])("%s", async (_name, firstRun, granted) => {
+  ])("%s", async (_name, firstRun, granted, adsOff = false) => {
     await firstRun();
     expect(await coinsAfterRestart()).toBe(START_COINS + granted);
+    expect(GameController.puzzleData.sa).toBe(!adsOff);
     expect(store.unconsumed).toEqual([]);
     // A third run finds nothing left to grant.
     expect(await coinsAfterRestart()).toBe(START_COINS + granted);
