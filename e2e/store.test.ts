@@ -13,6 +13,7 @@ const coins = (page: Page) => page.evaluate(() => window.__lumoTestPlay!.economy
 const tracked = (page: Page) => page.evaluate(() => window.__lumoTestSystem!.tracked());
 const sheet = (page: Page) => page.getByRole("dialog", { name: "Purchase" });
 const popupCard = (page: Page) => page.getByTestId("popup-card");
+const unconsumed = (page: Page) => page.evaluate(() => window.__lumoTestHost!.unconsumedPurchases().length);
 
 async function ready(page: Page): Promise<void> {
   await openGame(page, {
@@ -24,6 +25,13 @@ async function ready(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => window.__lumoTestHost!.storeCalls()))
     .toContain("queryProductDetails");
+}
+
+/** Reloads the game and waits for the next start's recovery to leave no purchase unconsumed. */
+async function reloadUntilRecovered(page: Page): Promise<void> {
+  await page.reload();
+  await ready(page);
+  await expect.poll(() => unconsumed(page), { timeout: 15_000 }).toBe(0);
 }
 
 /** Waits for a popup to have grown to its full size. */
@@ -190,15 +198,9 @@ test("a purchase granted but left unconsumed by a refused consume is only consum
   await sheet(page).getByRole("button", { name: "Buy" }).click();
   await expect.poll(() => coins(page)).toBe(before + 100);
   // The store refused the consume: the purchase stays listed.
-  expect(await page.evaluate(() => window.__lumoTestHost!.unconsumedPurchases().length)).toBe(1);
+  expect(await unconsumed(page)).toBe(1);
 
-  await page.reload();
-  await ready(page);
-  await expect
-    .poll(() => page.evaluate(() => window.__lumoTestHost!.unconsumedPurchases().length), {
-      timeout: 15_000,
-    })
-    .toBe(0);
+  await reloadUntilRecovered(page);
   expect(await coins(page)).toBe(before + 100);
 });
 
@@ -251,16 +253,10 @@ for (const [name, spoil] of [
     await expect.poll(() => coins(page)).toBe(before + 600);
     // The grant is not on disk: the purchase stays unconsumed.
     await page.waitForTimeout(1000);
-    expect(await page.evaluate(() => window.__lumoTestHost!.unconsumedPurchases().length)).toBe(1);
+    expect(await unconsumed(page)).toBe(1);
 
-    await page.reload();
-    await ready(page);
     // The next start's recovery grants what the save did not hold, or only consumes what it did.
-    await expect
-      .poll(() => page.evaluate(() => window.__lumoTestHost!.unconsumedPurchases().length), {
-        timeout: 15_000,
-      })
-      .toBe(0);
+    await reloadUntilRecovered(page);
     expect(await coins(page)).toBe(before + 600);
   });
 }

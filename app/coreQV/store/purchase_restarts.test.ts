@@ -189,6 +189,14 @@ async function recover(): Promise<void> {
   await settle();
 }
 
+/** A run in which a new purchase of `sku` is bought: the store holds it unconsumed and delivers it. */
+async function buyInRun(sku: string, beforeDelivery: () => void = () => {}): Promise<void> {
+  const bought = purchase(sku, "t-1", "GPA.1");
+  await runHolding(bought);
+  beforeDelivery();
+  await deliver(bought);
+}
+
 /** The balance as the next run finds it. */
 async function coinsAfterRestart(): Promise<number> {
   await run();
@@ -247,9 +255,9 @@ describe("each pack is granted once over the restarts, and consumed only once it
     [
       "a purchase whose save fails stays unconsumed and is granted by the next start's recovery",
       async () => {
-        await runHolding(purchase("coins_5", "t-1", "GPA.1"));
-        disk.failing = true;
-        await deliver(purchase("coins_5", "t-1", "GPA.1"));
+        await buyInRun("coins_5", () => {
+          disk.failing = true;
+        });
         expect(store.consumes).toEqual([]);
         disk.failing = false;
       },
@@ -268,8 +276,7 @@ describe("each pack is granted once over the restarts, and consumed only once it
       "a downloaded catalogue that does not decode gives way to the bundled one",
       async () => {
         downloaded = '{"data": [{"pid": 7}]}';
-        await runHolding(purchase("coins_5", "t-1", "GPA.1"));
-        await deliver(purchase("coins_5", "t-1", "GPA.1"));
+        await buyInRun("coins_5");
         expect(Payments.storeScreenData.map((e) => e.pid)).toContain("coins_5");
         downloaded = null;
       },
@@ -278,9 +285,9 @@ describe("each pack is granted once over the restarts, and consumed only once it
     [
       "a coin pack whose save is cut off by a restart is granted once",
       async () => {
-        await runHolding(purchase("coins_5", "t-1", "GPA.1"));
-        disk.hanging = true;
-        await deliver(purchase("coins_5", "t-1", "GPA.1"));
+        await buyInRun("coins_5", () => {
+          disk.hanging = true;
+        });
         expect(store.consumes).toEqual([]);
       },
       600,
@@ -288,9 +295,9 @@ describe("each pack is granted once over the restarts, and consumed only once it
     [
       "a no-ads pack with coins whose save is cut off by a restart keeps both its coins and ads off",
       async () => {
-        await runHolding(purchase("noadscoins_10", "t-1", "GPA.1"));
-        disk.hanging = true;
-        await deliver(purchase("noadscoins_10", "t-1", "GPA.1"));
+        await buyInRun("noadscoins_10", () => {
+          disk.hanging = true;
+        });
       },
       1200,
       true,
