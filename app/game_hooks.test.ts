@@ -24,6 +24,7 @@ import { GameUtils } from "./game_utils.ts";
 import { GameHookSeams, type ResumeTrackingArgs } from "./logic/game_hook_seams.ts";
 import { CatalogueSeams } from "./model/catalogue_seams.ts";
 import { Puzzle } from "./model/puzzle.ts";
+import { dailyRewardsController } from "./singletons.ts";
 import { TrackUtil } from "./track_util.ts";
 import { CustomRouteObserver } from "./ui/popups/custom_route_observer.ts";
 import { NavigationManager } from "./ui/popups/navigation_manager.ts";
@@ -301,6 +302,30 @@ describe("the day's bookkeeping", () => {
     Object.assign(d, { ll: Util.getDayOfYearFor(last), cl: 7 });
     GameUtils.updateDailyInfo();
     expect(d.cl).toBe(cl);
+  });
+});
+
+describe("the day's advance and the server's daily-reward streak", () => {
+  // Today is 5 March; the player last played on 2 March, on streak day 4.
+  const seconds = (d: number, h: number) => Math.floor(new Date(2024, 2, d, h).getTime() / 1000);
+
+  it.each([
+    ["the server's last sync is days old: the broken streak starts again", seconds(1, 20), [1, false]],
+    ["the server synced today on day 6: day 6, claimed", seconds(5, 8), [6, true]],
+  ])("a reply before the advance, %s", (_name, ls, expected) => {
+    vi.spyOn(Track, "trackCounter").mockResolvedValue();
+    vi.spyOn(PlayState, "saveData").mockResolvedValue(true);
+    vi.spyOn(GameUtils, "triggerEvents").mockResolvedValue();
+    vi.spyOn(Util, "getDOfUser").mockReturnValue(9);
+    const lastPlayed = Util.getDayOfYearFor(new Date(2024, 2, 2, 12));
+    const d = GameController.puzzleData;
+    Object.assign(d, { ll: lastPlayed, lad: lastPlayed, sd: 4 });
+    const rewards = dailyRewardsController();
+    rewards.loadData(d);
+    rewards.updateStreakDayFromServer(6, ls);
+    GameUtils.updateDailyInfo();
+    expect([rewards.streakDay, rewards.isClaimed]).toEqual(expected);
+    expect([d.sd, d.lad]).toEqual([expected[0], Util.getDayOfYear()]);
   });
 });
 

@@ -681,6 +681,8 @@ export class GameUtils {
       GameHookSeams.localizationSendDauTracking();
       GameHookSeams.fireEocTracking();
     }
+    // A server streak that arrived before today's advance comes after it.
+    GameHookSeams.dailyRewardsAfterDailyInfo();
     Track.sendUpdateToDauMapping();
   }
 

@@ -5,13 +5,15 @@ import { openGame, tapOn } from "./game_page.ts";
 // platform's: the home wallet opens "Need more coins?", whose "More Offers..." opens the full
 // store; Buy on the host's purchase sheet adds the pack's coins, Cancel nothing; leaving the store
 // without a purchase offers "Free Coins!", whose video watched to the end adds 25; a purchase the
-// store lists unconsumed at start is granted 5 s later, and not again after a reload.
+// store lists unconsumed at start is granted 5 s later, and not again after a reload; a pack whose
+// grant's save a reload cuts off, or whose save fails, is there once after the next start.
 
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-route-state="top"]`);
 const coins = (page: Page) => page.evaluate(() => window.__lumoTestPlay!.economy().coins);
 const tracked = (page: Page) => page.evaluate(() => window.__lumoTestSystem!.tracked());
 const sheet = (page: Page) => page.getByRole("dialog", { name: "Purchase" });
 const popupCard = (page: Page) => page.getByTestId("popup-card");
+const unconsumed = (page: Page) => page.evaluate(() => window.__lumoTestHost!.unconsumedPurchases().length);
 
 async function ready(page: Page): Promise<void> {
   await openGame(page, {
@@ -23,6 +25,13 @@ async function ready(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => window.__lumoTestHost!.storeCalls()))
     .toContain("queryProductDetails");
+}
+
+/** Reloads the game and waits for the next start's recovery to leave no purchase unconsumed. */
+async function reloadUntilRecovered(page: Page): Promise<void> {
+  await page.reload();
+  await ready(page);
+  await expect.poll(() => unconsumed(page), { timeout: 15_000 }).toBe(0);
 }
 
 /** Waits for a popup to have grown to its full size. */
@@ -189,14 +198,65 @@ test("a purchase granted but left unconsumed by a refused consume is only consum
   await sheet(page).getByRole("button", { name: "Buy" }).click();
   await expect.poll(() => coins(page)).toBe(before + 100);
   // The store refused the consume: the purchase stays listed.
-  expect(await page.evaluate(() => window.__lumoTestHost!.unconsumedPurchases().length)).toBe(1);
+  expect(await unconsumed(page)).toBe(1);
 
-  await page.reload();
-  await ready(page);
-  await expect
-    .poll(() => page.evaluate(() => window.__lumoTestHost!.unconsumedPurchases().length), {
-      timeout: 15_000,
-    })
-    .toBe(0);
+  await reloadUntilRecovered(page);
   expect(await coins(page)).toBe(before + 100);
 });
+
+/**
+ * Holds the page's file store: a write transaction of the check's own stays open, so each save of
+ * the game waits behind it, unanswered, until the page goes.
+ */
+async function holdFileStore(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("lumo-files", 1);
+        open.onsuccess = () => {
+          const entries = open.result
+            .transaction(["entries", "contents"], "readwrite")
+            .objectStore("entries");
+          const spin = () => {
+            entries.get("/held").onsuccess = spin;
+          };
+          spin();
+          resolve();
+        };
+        open.onerror = () => reject(open.error);
+      }),
+  );
+}
+
+/** Every write of the page's file store fails, as on a full disk. */
+async function failFileStore(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    IDBObjectStore.prototype.put = () => {
+      throw new DOMException("the disk is full", "QuotaExceededError");
+    };
+  });
+}
+
+for (const [name, spoil] of [
+  ["a reload during the grant's save", holdFileStore],
+  ["a reload after the grant's save failed", failFileStore],
+] as const) {
+  test(`a bought pack is there once after ${name}: the store keeps it unconsumed until a save holds it`, async ({
+    page,
+  }) => {
+    await ready(page);
+    await openStoreFromWallet(page);
+    const before = await coins(page);
+    await spoil(page);
+    await tapOn(page, top(page, "/StoreScreen").locator('[data-sku="coins_5"]'));
+    await tapOn(page, sheet(page).getByRole("button", { name: "Buy" }));
+    await expect.poll(() => coins(page)).toBe(before + 600);
+    // The grant is not on disk: the purchase stays unconsumed.
+    await page.waitForTimeout(1000);
+    expect(await unconsumed(page)).toBe(1);
+
+    // The next start's recovery grants what the save did not hold, or only consumes what it did.
+    await reloadUntilRecovered(page);
+    expect(await coins(page)).toBe(before + 600);
+  });
+}

@@ -74,6 +74,23 @@ export class GameController extends PlayState {
     return MainSave.init();
   }
 
+  /**
+   * Applies `apply` (synchronous) with the saves its steps ask for held back, then saves once: a
+   * change of several saving steps, such as a purchase's grant, reaches the disk whole or not at
+   * all. A failing `apply` is saved as far as it went and its error passed on.
+   */
+  static async saveWhole(apply: () => void): Promise<boolean> {
+    let failure: { error: unknown } | null = null;
+    try {
+      MainSave.holdSaves(apply);
+    } catch (error) {
+      failure = { error };
+    }
+    const saved = await GameController.saveData();
+    if (failure) throw failure.error;
+    return saved;
+  }
+
   static loadData(): Promise<void> {
     return MainSave.loadData();
   }

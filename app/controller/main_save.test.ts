@@ -22,6 +22,7 @@ import {
   storedMainSave,
 } from "./engine_testing.ts";
 import { GameController } from "./game_controller.ts";
+import { MainSave } from "./main_save.ts";
 
 let device: Device;
 const now = Math.floor(MARCH_5_2024 / 1000);
@@ -127,6 +128,37 @@ describe("the main save after start-up", () => {
     expect(await GameController.saveData()).toBe(true);
     expect(decoded(storedMainSave(device)).get("lcp")).toBe(1);
     expect(GameController.sessionStartTime).toBe(now);
+  });
+
+  it("a change of several saving steps is written whole by one save after it; its steps' saves hear that answer", async () => {
+    const written: [unknown, unknown][] = [];
+    const write = MainSave.file.write.bind(MainSave.file);
+    vi.spyOn(MainSave.file, "write").mockImplementation((produce) => {
+      const record = decoded(String(produce()));
+      written.push([record.get("lcp"), record.get("p")]);
+      return write(produce);
+    });
+    const inner: Promise<boolean>[] = [];
+    const saved = GameController.saveWhole(() => {
+      GameController.puzzleData.lcp = 7;
+      inner.push(GameController.saveData());
+      GameController.puzzleData.p = true;
+      inner.push(GameController.saveData({ withGrid: false }));
+    });
+    expect(await saved).toBe(true);
+    expect(await Promise.all(inner)).toEqual([true, true]);
+    // One write, holding the whole change: no part of it went out on its own.
+    expect(written).toEqual([[7, true]]);
+  });
+
+  it("a change that fails part-way is saved as far as it went and its error passed on", async () => {
+    const saved = GameController.saveWhole(() => {
+      GameController.puzzleData.lcp = 5;
+      void GameController.saveData();
+      throw new Error("grant failed");
+    });
+    await expect(saved).rejects.toThrow("grant failed");
+    expect(decoded(storedMainSave(device)).get("lcp")).toBe(5);
   });
 
   it("saves asked for while one is written land as one follow-up write of the newest record", async () => {

@@ -27,6 +27,9 @@ export class MainSave {
   /** The save running now; a save asked for inside its steps hears its answer. */
   private static running: Completer<boolean> | null = null;
   private static initRun: Promise<void> | null = null;
+  /** Saves asked for while `holdSaves` runs; the next save writes their state and answers them. */
+  private static held: { answer: Completer<boolean>; withGrid: boolean } | null = null;
+  private static holding = 0;
   /** Experiment "notif_alarm_set" variant 1: the daily alarm is set at the game's own triggers. */
   static alarmAtTriggers = false;
 
@@ -137,9 +140,35 @@ export class MainSave {
    * Nothing is written before `init` has finished. A save asked for while one runs (from inside
    * these steps, before the encode) is carried by the running one and hears its answer. Answers
    * true once the write holding this state landed; false when a step or the write failed (each
-   * reported once), or before `init`.
+   * reported once), or before `init`. One asked for inside `holdSaves` is carried by the next save.
    */
   static saveData(withGrid = false): Promise<boolean> {
+    if (MainSave.holding > 0) {
+      MainSave.held ??= { answer: new Completer<boolean>(), withGrid: false };
+      MainSave.held.withGrid ||= withGrid;
+      return MainSave.held.answer.future;
+    }
+    const held = MainSave.held;
+    MainSave.held = null;
+    const answer = MainSave.write(withGrid || held?.withGrid === true);
+    if (held) void answer.then((ok) => held.answer.complete(ok));
+    return answer;
+  }
+
+  /**
+   * Runs `apply` (synchronous) with every save it asks for held back: the next save writes them
+   * together, so a change made of several saving steps never reaches the disk in part.
+   */
+  static holdSaves(apply: () => void): void {
+    MainSave.holding++;
+    try {
+      apply();
+    } finally {
+      MainSave.holding--;
+    }
+  }
+
+  private static write(withGrid: boolean): Promise<boolean> {
     if (MainSave.running) return MainSave.running.future;
     if (!PlayState.isInitialized) return Promise.resolve(false);
     const done = new Completer<boolean>();
@@ -193,6 +222,8 @@ export class MainSave {
     MainSave.fileValue = null;
     MainSave.running = null;
     MainSave.initRun = null;
+    MainSave.held = null;
+    MainSave.holding = 0;
     MainSave.alarmAtTriggers = false;
   }
 }

@@ -258,15 +258,30 @@ export class AdRequests {
     return true;
   }
 
-  /** The SDK's callback: a video was watched to the end. Its reward follows only for a video still playing. */
+  /** A reward callback is being handled: another for the same video must wait for nothing. */
+  private static granting = false;
+
+  /**
+   * The SDK's callback: a video was watched to the end. Its reward follows only for a video still
+   * playing, and once: a second callback while the first is asking the SDK grants nothing.
+   */
   static async grantVideoReward(): Promise<void> {
-    GameAds.lastRewardedGrantTime = now();
-    if (await askSdk({ method: "getQVRewardedPlayStarted" })) {
-      Controllers.GameAdHooks.grantVideoReward(Controllers.GameAdHooks.showVideoAdFor);
-    } else {
-      Log.d("w2e log: a reward arrived with no rewarded video started; nothing granted");
+    if (AdRequests.granting) {
+      Log.d("w2e log: a second reward arrived for the video being granted; nothing granted");
+      return;
     }
-    await GameAds.handleVideoClose();
+    AdRequests.granting = true;
+    try {
+      GameAds.lastRewardedGrantTime = now();
+      if (await askSdk({ method: "getQVRewardedPlayStarted" })) {
+        Controllers.GameAdHooks.grantVideoReward(Controllers.GameAdHooks.showVideoAdFor);
+      } else {
+        Log.d("w2e log: a reward arrived with no rewarded video started; nothing granted");
+      }
+      await GameAds.handleVideoClose();
+    } finally {
+      AdRequests.granting = false;
+    }
   }
 
   /** The SDK's callback for a video closed early, and for one that failed to play. */

@@ -79,6 +79,18 @@ describe("rewarded videos", () => {
     },
   );
 
+  it("two reward callbacks for one video, at once or one after the other, grant once", async () => {
+    vi.spyOn(HintGrantAnimation, "show").mockReturnValue(true);
+    await world().initWithConfig();
+    const before = GameEconomy.specialHints[0]!;
+    GameController.showVideoAdFor = "hintReward";
+    await GameAds.showVideoAd("hint");
+    await Promise.all([host("grantVideoReward"), host("grantVideoReward")]);
+    await host("grantVideoReward");
+    await settle();
+    expect(GameEconomy.specialHints[0]! - before).toBe(1);
+  });
+
   it("a grant with no video started starts the cool-down and grants nothing", async () => {
     GameController.showVideoAdFor = "hintReward";
     const before = GameEconomy.specialHints[0]!;

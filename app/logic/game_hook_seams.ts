@@ -61,6 +61,7 @@ function defaults() {
     resetNotRecommandablePuzzleOnOutro: (): void =>
       Controllers.OutroController.resetNotRecommandablePuzzleOnOutro(),
     updateDailyRewardsData: (): void => dailyRewardsController().updateDailyRewardsData(),
+    dailyRewardsAfterDailyInfo: (): void => dailyRewardsController().onDailyInfoUpdated(),
     resetDTData: (): void => EngineSeams.singleton(Singletons.DTLogic).resetDTData(),
     cmpUpdateDailyInfo: (): void => cmpGameLogic().updateDailyInfo(),
     outroUpdateDailyInfo: (): void => Controllers.OutroController.updateDailyInfo(),

@@ -6,6 +6,7 @@ import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts"
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
 import { GameSync } from "../coreQV/supplemental/gamemodel/game_sync.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
+import { small, useChapters } from "../meta/meta_testing.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { loadCollections } from "./collections_testing.ts";
@@ -121,7 +122,13 @@ describe("taking over the stored progress", () => {
     loadCollections({ cl2: { p: ["fl2", "fl5"] }, cl5: { p: ["fl7"] } });
     await EngineSeams.singleton(Singletons.CollectionsLogic).loadData();
     const meta = EngineSeams.singleton(Singletons.MetaLogic);
-    meta.storyData.asi = 2;
+    // Six chapters in use (none with files to fetch), the story record read at start, the player at
+    // chapter index 2.
+    useChapters(
+      Array.from({ length: 6 }, () => small("", 2)),
+      2,
+    );
+    meta.initialised = true;
     merge("true", {
       ca: 900,
       ip: "true",
@@ -268,6 +275,8 @@ describe("the day-based merges of a taken-over progress", () => {
     await targets.loadData();
     GameController.puzzleData.dmsdc = 2;
     targets.dtData.dtsc = 2;
+    // A reply after the start's day bookkeeping.
+    rewards.onDailyInfoUpdated();
     merge("true", { ls: at(4, 20), drs: 3, dqs: 6, dms: 5 });
     expect([rewards.streakDay, rewards.isClaimed, GameController.puzzleData.sd]).toEqual([4, true, 4]);
     expect([targets.dtData.dtsc, targets.dtData.idtsrg]).toEqual([6, true]);

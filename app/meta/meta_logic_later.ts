@@ -58,6 +58,8 @@ function isSegmentCompleted(meta: MetaLogic): boolean {
 }
 
 function sceneCompleteFlow(meta: MetaLogic): void {
+  // Past the last chapter there is no chapter to end: a chapter added later must not be skipped.
+  if (meta.isEoc()) return;
   const d = meta.storyData;
   const rows = config().chapters;
   if (d.cc.length === 0) {
@@ -256,10 +258,20 @@ function getObjToSync(meta: MetaLogic): Map<string, number> {
   ]);
 }
 
+/**
+ * A server chapter ahead of the device's wins, at most the end of the chapters in use (a chapter
+ * added later then comes next). The stars spent in it elsewhere come back, and the story record is
+ * saved with them, so the same reply after a restart finds the device level and pays nothing.
+ */
 function handleServerSyncResponse(meta: MetaLogic, mcc: unknown, ssc: unknown): void {
-  const chapter = Util.safeInt(mcc);
+  const chapter = Math.min(Util.safeInt(mcc), config().chapters.length);
   const spent = Util.safeInt(ssc);
   if (meta.storyData.asi >= chapter) return;
+  if (!meta.initialised) {
+    // The record read at start would take the chapter back: the next sync brings it again.
+    Log.d("Meta: the server's chapter arrived before the story record was read; left for the next sync");
+    return;
+  }
   if (Views.CustomRouteObserver.currentRoute === "/metaMainScene")
     meta.handleChapterCompNavigation(navigationManager().safeContext);
   meta.storyData.asi = chapter;
@@ -267,6 +279,7 @@ function handleServerSyncResponse(meta: MetaLogic, mcc: unknown, ssc: unknown): 
   Controllers.GameController.economySpecificObj.addStars(spent, "meta_sync");
   meta.checkAndDownloadMetaAssets(false);
   meta.loadCurrentStoryData({ reset: true });
+  void meta.saveData();
 }
 
 const members = {

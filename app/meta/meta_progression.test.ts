@@ -20,7 +20,14 @@ import {
 } from "../logic/catalogue_testing.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Views } from "../model/view_seams.ts";
-import { metaLogic, navigationManager, Singletons, starBoosterW2eLogic } from "../singletons.ts";
+import {
+  contentUpdateLogic,
+  metaLogic,
+  navigationManager,
+  resetSingletons,
+  Singletons,
+  starBoosterW2eLogic,
+} from "../singletons.ts";
 import { wireEngineSeams } from "../startup/engine_wiring.ts";
 import { MetaLogic } from "./meta_logic.ts";
 import { chapterArchive, EXAMPLE, small, useChapters } from "./meta_testing.ts";
@@ -117,6 +124,17 @@ describe("reveals", () => {
     useChapters([small("ch1", 1), small("ch2", 1), small("c3", 1)], 2);
     meta().sceneCompleteFlow();
     expect(meta().storyData.cc).toEqual(["ch1", "ch2", "c3"]);
+  });
+
+  it("a second chapter end at the end of the content stays at the chapter count", () => {
+    useChapters(
+      Array.from({ length: 6 }, (_, k) => small(`ch${k + 1}`, 1)),
+      5,
+    );
+    meta().sceneCompleteFlow();
+    meta().sceneCompleteFlow();
+    expect([meta().storyData.asi, meta().storyData.cc.at(-1), meta().isEoc()]).toEqual([6, "ch6", true]);
+    expect(meta().storyData.cc.filter((a) => a === "ch6")).toHaveLength(1);
   });
 
   it("the cheapest object left counts even above 100; 100 only when none is left", () => {
@@ -357,6 +375,45 @@ describe("the server's sync", () => {
     expect([d.asi, d.sscc, stars(), Object.fromEntries(d.os)]).toEqual([5, 0, 7, { "1": 0, "2": 0 }]);
     expect(added.mock.calls).toEqual([[7, "meta_sync"]]);
     expect(names(nav)).toEqual(["/HomeScreen", "/MetaJournalScreen"]);
+  });
+
+  /** The next start on the device: a new registry reads the story record from its file. */
+  async function restart(): Promise<void> {
+    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+    await world.dir.flush();
+    resetSingletons();
+    await meta().init();
+  }
+
+  it("the same restore applied again after a restart credits its stars once", async () => {
+    setStars(1);
+    meta().handleServerSyncResponse(5, 7);
+    await restart();
+    expect(meta().storyData.asi).toBe(5);
+    meta().handleServerSyncResponse(5, 7);
+    expect(stars()).toBe(8);
+  });
+
+  it("a restore that arrives before the story record is read pays nothing and leaves the record's chapter", async () => {
+    resetSingletons();
+    world.assets.set(CONFIG, gz(rows));
+    await contentUpdateLogic().updateMetaConfigData();
+    meta().updateConfigData();
+    setStars(1);
+    meta().handleServerSyncResponse(5, 7);
+    await meta().init();
+    expect([meta().storyData.asi, stars()]).toEqual([3, 1]);
+  });
+
+  it("a server index past the chapters in use ends the content there, and a chapter added later is played next", async () => {
+    setStars(0);
+    meta().handleServerSyncResponse(1_000_000, 3);
+    expect([meta().storyData.asi, meta().isEoc(), stars()]).toEqual([7, true, 3]);
+    meta().handleServerSyncResponse(1_000_000, 3);
+    expect(stars()).toBe(3);
+    world.assets.set(CONFIG, gz([...rows, small("c8", 2)]));
+    await restart();
+    expect([meta().storyData.asi, meta().isEoc(), meta().getChapterAssetId(8)]).toEqual([7, false, "c8"]);
   });
 
   it("at chapter index 4 after spending 9 stars the sync object is {mcc 4, ssc 9}", () => {

@@ -1,4 +1,3 @@
-import { readFileSync } from "node:fs";
 import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
@@ -20,14 +19,10 @@ import { Track } from "../supplemental/standalone/track.ts";
 import { attributionCalls } from "../supplemental/testing.ts";
 import { User, UserDataCodec } from "../supplemental/user.ts";
 import { Payments, RECOVERY_DELAY_MS } from "./payments.ts";
+import { bundledCatalogue, bundledSettings } from "./store_testing.ts";
 
-const catalogue = readFileSync(
-  new URL("../../bundle/assets/configs/store_info.json", import.meta.url),
-  "utf8",
-);
-const settings = JSON.parse(
-  readFileSync(new URL("../../bundle/settings.json", import.meta.url), "utf8"),
-) as Record<string, unknown>;
+const catalogue = bundledCatalogue;
+const settings = bundledSettings;
 const PREFIX = "com.lumo.jigsaw";
 const id = (sku: string) => `${PREFIX}.${sku}`;
 
@@ -176,12 +171,13 @@ describe("the store catalogue", () => {
     ]);
   });
 
-  it("a catalogue that does not read keeps what was there, with one line", async () => {
+  it("a catalogue that does not read is refused and keeps what was there, with one line", async () => {
     await start();
-    const before = Payments.storeScreenData;
-    Payments.markDataLoaded('{"data": [{"pid": 7}]}');
-    expect(Payments.storeScreenData).toBe(before);
+    const before = [Payments.storeScreenData, Payments.paymentsData];
+    expect(Payments.markDataLoaded('{"data": [{"pid": 7}]}')).toBe(false);
+    expect([Payments.storeScreenData, Payments.paymentsData]).toEqual(before);
     expect(device.logs.filter((l) => l.includes("Error in reading the storeScreen data"))).toHaveLength(1);
+    expect(Payments.markDataLoaded(catalogue)).toBe(true);
   });
 
   it("without a store there are no products; the eight ids are asked otherwise", async () => {
@@ -239,11 +235,13 @@ describe("a delivered purchase", () => {
     ["pending", { status: "pending", purchaseID: null }],
     ["cancelled", { status: "canceled", purchaseID: null }],
     ["already completed", { pendingCompletePurchase: false }],
-  ])("a %s purchase grants nothing", async (_name, fields) => {
+  ])("a %s purchase grants nothing and is not consumed", async (_name, fields) => {
     await start();
     await sendUpdate(purchase("coins_1", 1, fields as Partial<ChannelMap>));
     expect(coins()).toBe(500);
     expect(GameController.puzzleData.p).toBe(false);
+    // An already completed one is left to the recovery, which grants it once.
+    expect(store.order.filter((o) => o.startsWith("consume"))).toEqual([]);
   });
 
   it('an error sends "store"/"cash"/"purchase"/"fail" with its code and message, and is not consumed', async () => {
@@ -262,13 +260,33 @@ describe("a delivered purchase", () => {
     expect(store.order.filter((o) => o.startsWith("consume"))).toEqual([]);
   });
 
-  it("a product without a catalogue entry grants nothing, with one line, and is still consumed", async () => {
+  it("a product the catalogue does not list grants nothing, with one line, and is still consumed", async () => {
     await Payments.init();
     Payments.markDataLoaded('{"data": [{"pid": "coins_1", "value": 100}]}');
     await sendUpdate(purchase("coins_20", 1));
     expect(coins()).toBe(500);
     expect(device.logs.filter((l) => l.includes("has no catalogue entry"))).toHaveLength(1);
     expect(store.order).toContain("consume token-1");
+  });
+
+  it("a purchase before any catalogue is read is neither granted, kept nor consumed until one is", async () => {
+    await Payments.init();
+    await sendUpdate(purchase("coins_20", 1));
+    expect([coins(), GameController.puzzleData.gpids, store.order]).toEqual([500, [], []]);
+    // A catalogue that does not read changes nothing.
+    Payments.markDataLoaded('{"data": 3}');
+    await settle();
+    expect(coins()).toBe(500);
+    Payments.markDataLoaded(catalogue);
+    await settle();
+    expect(coins()).toBe(500 + 2800);
+    // Completed with the store and consumed once the grant is saved.
+    expect(store.order.filter((o) => o !== "save")).toEqual([
+      "complete token-1",
+      "consume token-1",
+      "complete token-1",
+    ]);
+    expect(store.order.lastIndexOf("save")).toBeLessThan(store.order.indexOf("complete token-1"));
   });
 
   it("an update that does not read is said once and changes nothing", async () => {
@@ -281,16 +299,34 @@ describe("a delivered purchase", () => {
 });
 
 describe("granting before consuming", () => {
-  it("saves the grant with its id kept before the store is told to consume; the same purchase again is only consumed", async () => {
+  it("saves the grant with its token kept before the store is told to consume; the same purchase again is only consumed", async () => {
     await start();
     await sendUpdate(purchase("coins_1", 1));
     const save = store.order.indexOf("save");
     expect(save).toBeGreaterThanOrEqual(0);
     expect(store.order.indexOf("consume token-1")).toBeGreaterThan(save);
-    expect(GameController.puzzleData.gpids).toEqual(["GPA.1"]);
+    expect(GameController.puzzleData.gpids).toEqual(["token-1"]);
     await sendUpdate(purchase("coins_1", 1));
     expect(coins()).toBe(600);
     expect(store.order.filter((o) => o === "consume token-1")).toHaveLength(2);
+  });
+
+  it("a grant whose save does not land is neither completed nor consumed, again or not, until a save lands", async () => {
+    await start();
+    let lands = false;
+    GameController.saveData = async () => {
+      store.order.push("save");
+      return lands;
+    };
+    const storeCalls = () => store.order.filter((o) => o !== "save");
+    await sendUpdate(purchase("coins_5", 1));
+    expect([coins(), storeCalls()]).toEqual([1100, []]);
+    await sendUpdate(purchase("coins_5", 1));
+    expect([coins(), storeCalls()]).toEqual([1100, []]);
+    lands = true;
+    await sendUpdate(purchase("coins_5", 1));
+    expect([coins(), storeCalls()]).toEqual([1100, ["consume token-1", "complete token-1"]]);
+    expect(device.logs.filter((l) => l.includes("was not saved"))).toHaveLength(1);
   });
 
   it("keeps the last 50 granted ids", async () => {
@@ -298,7 +334,7 @@ describe("granting before consuming", () => {
     GameController.puzzleData.gpids = Array.from({ length: 50 }, (_, i) => `old-${i}`);
     await sendUpdate(purchase("coins_1", 1));
     expect(GameController.puzzleData.gpids).toHaveLength(50);
-    expect(GameController.puzzleData.gpids.at(-1)).toBe("GPA.1");
+    expect(GameController.puzzleData.gpids.at(-1)).toBe("token-1");
     expect(GameController.puzzleData.gpids[0]).toBe("old-1");
   });
 

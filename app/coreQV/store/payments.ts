@@ -3,10 +3,10 @@
 // purchase stream, delivering, granting and completing purchases, recovering unconsumed ones at
 // start, and reporting Android purchases for verification (analytics only: nothing is withheld).
 //
-// A purchase is granted and saved, its id kept as granted ("gpids"), before the store is told to
-// consume it: a stop in between then leaves a purchase that the next start only consumes, never a
-// paid pack that is lost or granted twice. Buying, granting and verifying run only after home (or with
-// the recovery some seconds after start) and come as a file of their own.
+// A purchase is granted and saved, its token kept as granted ("gpids"), before the store is told to
+// consume it: a stop in between, or a save that fails, leaves a purchase that a later start grants
+// or only consumes, never a paid pack that is lost or granted twice. Buying, granting and verifying
+// run only after home (or with the recovery some seconds after start) and come as a file of their own.
 import { JsonCodec, type JsonMap, type JsonValue, jsonNumber } from "@lumo/platform/json/index.ts";
 import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import {
@@ -95,17 +95,27 @@ export function packFrom(v: JsonValue, at: number): StorePack {
   };
 }
 
+/**
+ * How a completion ended: granted and saved; granted but the save did not land (the purchase stays
+ * unconsumed); or waiting for the store catalogue, nothing granted yet.
+ */
+export type PurchaseOutcome = "saved" | "unsaved" | "waiting";
+
 /** Buying, granting, consuming and verifying purchases: only a purchase after home runs them. */
 export interface PurchaseFlow {
   makePurchase(product: ProductDetails): void;
   onPurchaseUpdate(purchase: PurchaseDetails): Promise<void>;
-  completePurchase(purchase: PurchaseDetails): Promise<void>;
+  completePurchase(purchase: PurchaseDetails): Promise<PurchaseOutcome>;
   grantRewards(purchase: PurchaseDetails): void;
   recoverUnconsumed(): Promise<void>;
   requestAdjustPurchaseVerification(sku: string, purchaseToken: string, developerPayload: string): void;
   adjustPurchaseVerificationCallback(status: string): void;
   getPackageData(purchase: PurchaseDetails): StorePack | null;
   isGranted(purchase: PurchaseDetails): boolean;
+  /** The catalogue is in: the purchases that waited for it are granted. */
+  grantWaiting(): void;
+  /** Tests only. */
+  reset(): void;
 }
 
 export const purchaseFlow = laterCode<PurchaseFlow>("the purchases", () => import("./purchase_flow.ts"));
@@ -149,7 +159,10 @@ export class Payments {
   static lastDeliveredPurchase: PurchaseDetails | null = null;
   /** A purchase completed during the store visit; the store screen clears it when it opens. */
   static purchaseCompleted = false;
+  /** A catalogue has been read whole: until then no pack can be granted. */
+  static catalogueLoaded = false;
   private static catalogueLoadStarted = false;
+  private static readonly recoveryTimers = new Set<ReturnType<typeof setTimeout>>();
 
   static get store(): InAppPurchase {
     return InAppPurchase.instance;
@@ -183,19 +196,29 @@ export class Payments {
     );
   }
 
-  static markDataLoaded(text: string | null | undefined): void {
-    if (!Util.isStringValid(text)) return;
+  /**
+   * Takes a catalogue that reads whole; false for one that does not, which leaves the one before
+   * (and lets the download manager offer the bundled copy in place of a damaged download).
+   */
+  static markDataLoaded(text: string | null | undefined): boolean {
+    if (!Util.isStringValid(text)) return false;
     try {
       const doc = JsonCodec.decode(text as string);
       if (!(doc instanceof Map)) throw new TypeError("the catalogue is not a JSON object");
-      Payments.paymentsData = doc;
       const data = doc.get("data");
       if (!Array.isArray(data)) throw new TypeError('the catalogue has no "data" list');
-      Payments.storeScreenData = data.map(packFrom);
+      const packs = data.map(packFrom);
+      Payments.paymentsData = doc;
+      Payments.storeScreenData = packs;
       Payments.updateStoreScreenDataForNoAdsPackExpVar();
     } catch (e) {
       Log.d(`Error in reading the storeScreen data ${errorText(e)}`);
+      return false;
     }
+    Payments.catalogueLoaded = true;
+    // Only the purchases' own code can have purchases waiting; it is in if any did.
+    purchaseFlow.current?.grantWaiting();
+    return true;
   }
 
   static async getStoreScreenData(): Promise<StorePack[]> {
@@ -268,9 +291,9 @@ export class Payments {
     await purchaseFlow.call((c) => c.onPurchaseUpdate(purchase));
   }
 
-  /** Completes, grants and reports one purchase; the grant is saved before this returns. */
-  static async completePurchase(purchase: PurchaseDetails): Promise<void> {
-    await purchaseFlow.call((c) => c.completePurchase(purchase));
+  /** Completes, grants and reports one purchase; the grant's save has answered when this does. */
+  static async completePurchase(purchase: PurchaseDetails): Promise<PurchaseOutcome | undefined> {
+    return purchaseFlow.call((c) => c.completePurchase(purchase));
   }
 
   static grantRewards(purchase: PurchaseDetails): void {
@@ -296,8 +319,14 @@ export class Payments {
 
   // ---- granted ids, consuming
 
+  /**
+   * What a grant is kept under: the purchase token, else the purchase id; an empty text is none.
+   * Ids kept by earlier builds still count (`isGranted`).
+   */
   static grantKey(purchase: PurchaseDetails): string | null {
-    return purchase.purchaseID ?? purchase.billingClientPurchase?.purchaseToken ?? null;
+    const token = purchase.billingClientPurchase?.purchaseToken;
+    if (token) return token;
+    return purchase.purchaseID || null;
   }
 
   static isGranted(purchase: PurchaseDetails): boolean {
@@ -306,7 +335,11 @@ export class Payments {
 
   /** Five seconds on: each purchase the store still lists unconsumed is granted (once) and consumed. */
   static checkAndConsumePending(): void {
-    setTimeout(() => Zone.detach(Payments.recoverUnconsumed()), RECOVERY_DELAY_MS);
+    const timer = setTimeout(() => {
+      Payments.recoveryTimers.delete(timer);
+      Zone.detach(Payments.recoverUnconsumed());
+    }, RECOVERY_DELAY_MS);
+    Payments.recoveryTimers.add(timer);
   }
 
   static async recoverUnconsumed(): Promise<void> {
@@ -352,6 +385,10 @@ export class Payments {
     Payments.lastStartedProduct = null;
     Payments.lastDeliveredPurchase = null;
     Payments.purchaseCompleted = false;
+    Payments.catalogueLoaded = false;
     Payments.catalogueLoadStarted = false;
+    for (const t of Payments.recoveryTimers) clearTimeout(t);
+    Payments.recoveryTimers.clear();
+    purchaseFlow.current?.reset();
   }
 }

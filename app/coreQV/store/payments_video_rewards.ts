@@ -29,8 +29,12 @@ videoRewards.fill({
   },
 
   grantStarBoosterW2EPopupReward() {
-    Log.d("StarBoosterW2EPopupReward: grantRewards");
     const booster = starBoosterW2eLogic();
+    if (!booster.takeOfferGrant()) {
+      Log.d("StarBoosterW2EPopupReward: the offer's video has granted its booster already");
+      return;
+    }
+    Log.d("StarBoosterW2EPopupReward: grantRewards");
     booster.startStarBooster();
     booster.dismiss();
     if (navigationManager().hasValidNavigator) {

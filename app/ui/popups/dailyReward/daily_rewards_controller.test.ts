@@ -199,6 +199,8 @@ describe("the server's streak", () => {
   it("a streak of 10 synced today is taken without a wrap and claims today; the next day goes on to 4", () => {
     at(2027, 3, 10);
     const c = rewards();
+    // A sync reply after the start's day bookkeeping.
+    c.onDailyInfoUpdated();
     c.updateStreakDayFromServer(10, seconds(2027, 3, 10, 8));
     expect([c.streakDay, c.isClaimed, c.canShowPopup()]).toEqual([10, true, false]);
     at(2027, 3, 11);
@@ -211,6 +213,7 @@ describe("the server's streak", () => {
     const c = rewards();
     c.lastActiveDay = 3;
     c.streakDay = 2;
+    c.onDailyInfoUpdated();
     c.updateStreakDayFromServer(9, seconds(2027, 3, 7));
     expect([c.streakDay, c.isClaimed, saves]).toEqual([2, false, 1]);
     expect(GameController.puzzleData.lad).toBe(dayOf(2027, 3, 10));

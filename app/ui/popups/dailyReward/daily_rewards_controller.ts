@@ -2,6 +2,7 @@
 // the server's streak. The state is three keys of the main record ("lad", "sd", "drc").
 import { GameController } from "../../../controller/game_controller.ts";
 import { EconomyInfo } from "../../../coreQV/store/model/data/economy_info.ts";
+import { Log } from "../../../coreQV/supplemental/log.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
 import { GameAds } from "../../../logic/game_ads.ts";
 import { calendarDaysSince } from "../../../logic/sync_days.ts";
@@ -37,6 +38,10 @@ export class DailyRewardsController {
   lastActiveDay = 0;
   isClaimed = false;
   dayRewards: string[] = [...defaultDayRewards];
+  /** The start's day bookkeeping has run in this run (with today's advance, on a new day). */
+  private dayInfoUpdated = false;
+  /** A server streak that arrived while today's advance was still to come, applied after it. */
+  private pendingServerStreak: { drs: number; ls: number } | null = null;
 
   isDRRewardsExpVar(): boolean {
     return EngineSeams.chosenVariant("dr_rewards") === 1;
@@ -126,15 +131,35 @@ export class DailyRewardsController {
 
   /**
    * The server's streak day when it synced today (or yesterday, one day on); today's reward then
-   * counts as claimed. No wrap into 1 to 7 here. Any reply is saved.
+   * counts as claimed. No wrap into 1 to 7 here. Any reply is saved. A reply that lands at start
+   * before today's advance waits for it: applied first, its save would leave "lad" at today and the
+   * advance would take a streak broken by days away, or a day the server counts already, as going on.
    */
   updateStreakDayFromServer(drs: number, ls: number): void {
+    if (this.isAdvanceDue()) {
+      Log.d("daily reward: the server's streak waits for today's advance");
+      this.pendingServerStreak = { drs, ls };
+      return;
+    }
     const days = calendarDaysSince(ls);
     if (days === 0 || days === 1) {
       this.streakDay = Math.max(this.streakDay, days === 0 ? drs : drs + 1);
       this.isClaimed = true;
     }
     this.saveData();
+  }
+
+  /** Today's advance is still to come: the start's day bookkeeping has not run and the day is new. */
+  private isAdvanceDue(): boolean {
+    return !this.dayInfoUpdated && GameController.puzzleData.ll !== Util.getDayOfYear();
+  }
+
+  /** The start's day bookkeeping has run: a server streak that waited for it is applied now. */
+  onDailyInfoUpdated(): void {
+    this.dayInfoUpdated = true;
+    const pending = this.pendingServerStreak;
+    this.pendingServerStreak = null;
+    if (pending) this.updateStreakDayFromServer(pending.drs, pending.ls);
   }
 
   /** The runtime's day rewards replace the first entries, as many as both lists have; none keeps them. */

@@ -446,7 +446,8 @@ describe("the puzzle unlock popup", () => {
 });
 
 describe("the collection unlock popup", () => {
-  it('with too few coins closes and opens "/StoreScreen"; paying unlocks it with "collection"/id/"purchased"', async () => {
+  /** The bundled collections. */
+  function collections() {
     const logic = EngineSeams.singleton(Singletons.CollectionsLogic);
     expect(
       logic.setCollectionJSONData(
@@ -455,6 +456,11 @@ describe("the collection unlock popup", () => {
         ),
       ),
     ).toBe(true);
+    return logic;
+  }
+
+  it('with too few coins closes and opens "/StoreScreen"; paying unlocks it with "collection"/id/"purchased"', async () => {
+    const logic = collections();
     GameEconomy.cash = 1000;
     UnlockCollectionPopup.show(nav, "cl31", 1250);
     await settle();
@@ -474,6 +480,19 @@ describe("the collection unlock popup", () => {
     expect(GameEconomy.cash).toBe(50);
     expect(logic.isCollectionUnlocked("cl31")).toBe(true);
     expect(tracked).toContainEqual(["collection", "cl31", "purchased", "", "", "", ""]);
+    expect(BasePopup.openPopups).toEqual([]);
+  });
+
+  it("on a collection unlocked meanwhile takes no coins and closes", async () => {
+    const logic = collections();
+    GameEconomy.cash = 1300;
+    UnlockCollectionPopup.show(nav, "cl31", 1250);
+    await settle();
+    logic.unlockCollection("cl31");
+    press(screen.getByTestId("unlock-collection-button"));
+    await settle();
+    expect(GameEconomy.cash).toBe(1300);
+    expect(tracked.filter((r) => r[0] === "collection")).toEqual([]);
     expect(BasePopup.openPopups).toEqual([]);
   });
 

@@ -138,6 +138,11 @@ export class UnlockCollectionPopupMainUIState extends ChangeNotifier {
     TrackUtil.sendCollectionTracking(this.collectionId, "unlock", "collection_purchase");
     const popup = UnlockCollectionPopup.popup;
     if (!popup?.tapActive) return;
+    // Unlocked meanwhile (a gift, a sync): nothing left to pay for.
+    if (collections().isCollectionUnlocked(this.collectionId)) {
+      UnlockCollectionPopup._dismiss?.();
+      return;
+    }
     popup.tapActive = false;
     this.notifyListeners();
     const price = this.unlockPrice;

@@ -1,5 +1,6 @@
 // The play controller first: the start-up statics read the registry as they load.
 import "../../../controller/game_controller.ts";
+import { Clock } from "@lumo/platform/clock.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
 import { act, fireEvent, screen } from "@testing-library/react";
@@ -145,6 +146,24 @@ describe("the Lucky Booster popup", () => {
     expect(close).toHaveBeenCalledWith("starBoosterRewardAnimationOverlay");
     expect(BasePopup.openPopups).toEqual([]);
     expect(stars()).toEqual(["view", "claim", "grant"]);
+  });
+});
+
+describe("one video, one grant", () => {
+  it("a second grant of the offer's video leaves the booster's start as it was; the next offer's video starts it anew", async () => {
+    booster().show(nav);
+    await settle();
+    act(() => Payments.grantStarBoosterW2EPopupReward());
+    const started = booster().data.sbsts;
+    Clock.set(Clock.nowMs() + 60_000);
+    act(() => Payments.grantStarBoosterW2EPopupReward());
+    expect(booster().data.sbsts).toBe(started);
+    expect(stars()).toEqual(["view", "grant"]);
+    world.elapse(2100);
+    booster().show(nav);
+    await settle();
+    act(() => Payments.grantStarBoosterW2EPopupReward());
+    expect(booster().data.sbsts).toBe(started + 60);
   });
 });
 

@@ -99,6 +99,8 @@ export class StarBoosterW2eLogic {
   /** `lsbpts` just before the latest offer, for tracking. */
   previousPopupTime = -1;
   private popupOpen = false;
+  /** The latest offer's video has granted its booster. */
+  private offerGranted = false;
   private _dismiss: PopupCloseFunction | null = null;
   private endTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly eligibilityTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -219,6 +221,7 @@ export class StarBoosterW2eLogic {
       },
     });
     this.popupOpen = true;
+    this.offerGranted = false;
     this.previousPopupTime = d.lsbpts;
     d.lsbpts = Clock.nowSeconds();
     d.ifsbwpods = true;
@@ -226,6 +229,13 @@ export class StarBoosterW2eLogic {
     d.ifrt = false;
     void this.saveData();
     TrackUtil.sendW2EMultiplierTracking("view");
+  }
+
+  /** True for the first grant after each offer: one video, one booster, whatever the ad calls back. */
+  takeOfferGrant(): boolean {
+    if (this.offerGranted) return false;
+    this.offerGranted = true;
+    return true;
   }
 
   /** Closes the offer opened last, once. */
