@@ -19,6 +19,24 @@ import { laterCalls } from "./lumo/lumo_mediation.ts";
 import { sessionFeatures } from "./mediation/mediation.ts";
 import { Config } from "./supplemental/config.ts";
 
+/** The MAX units map of a session without a "maxAds" configuration: every placement, none filled. */
+export const NO_MAX_UNITS = JSON.stringify(
+  Object.fromEntries(
+    [
+      "BANNER",
+      "MULTIPLE_BANNER",
+      "INTERSTITIAL",
+      "MULTIPLE_INTERSTITIAL",
+      "RV_BACKFILL",
+      "VIDEO_1",
+      "VIDEO_2",
+      "VIDEO_3",
+      "APP_OPEN",
+      "MULTIPLE_APPOPEN",
+    ].map((k) => [k, null]),
+  ),
+);
+
 /** 5 March 2024, 12:00 UTC. */
 export const SDK_START_MS = Date.UTC(2024, 2, 5, 12);
 

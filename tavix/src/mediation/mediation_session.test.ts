@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AdMonetization } from "../ad_monetization.ts";
 import { AudioMediation } from "../audioMediation/audio_mediation.ts";
 import { AppOpenAds } from "../lumo/appOpen/app_open_ads.ts";
-import { useSdkWorld } from "../sdk_testing.ts";
+import { NO_MAX_UNITS, useSdkWorld } from "../sdk_testing.ts";
 import { Runtime } from "../supplemental/runtime.ts";
 import { ITCaching, RVCaching } from "./lib/ad_caching.ts";
 import { HistoricalClient } from "./lib/historical_client.ts";
@@ -12,10 +12,10 @@ import { ITImpsDauImprovement } from "./lib/it_imps_dau_improvement.ts";
 import { LimitedAdTypesInit } from "./lib/limited_ad_types_init.ts";
 import { RvCoolDownPayers } from "./lib/rv_cool_down_payers.ts";
 import { RVAfterReward, RVUsersPerDau } from "./lib/rv_engagement.ts";
-import { CustomAdUnitInit } from "./max/custom_ad_unit_init.ts";
+import { CustomAdUnitInit } from "./max/CustomAdUnitInit/custom_ad_unit_init.ts";
+import { MaxMediationProvider } from "./max/max_mediation_provider.ts";
 import { Mediation } from "./mediation.ts";
 import { Offerwall } from "./offerwall/offerwall.ts";
-import { ProviderStandIn } from "./provider_stand_in.ts";
 
 const world = useSdkWorld();
 const FILE = "lumo-24-mediation.json";
@@ -55,7 +55,7 @@ function recordStarts(): string[] {
   watch(CrashTracking, "init", "crashTracking");
   watch(AppOpenAds, "init", "appOpenAds");
   watch(Offerwall, "updateSessionInfo", "offerwall");
-  vi.spyOn(ProviderStandIn.prototype, "handleSession").mockImplementation(async () => {
+  vi.spyOn(MaxMediationProvider.prototype, "handleSession").mockImplementation(async () => {
     order.push("provider");
   });
   return order;
@@ -134,7 +134,7 @@ describe("a session update", () => {
   it("stores the type and the variants (0 when absent), starts nothing without blocks, awaits the provider, then reports the units", async () => {
     const order = recordStarts();
     let finish: () => void = () => {};
-    vi.mocked(ProviderStandIn.prototype.handleSession).mockImplementation(
+    vi.mocked(MaxMediationProvider.prototype.handleSession).mockImplementation(
       () => new Promise<void>((r) => (finish = r)),
     );
     await route("updateSessionInfo", { mediationType: "max", ironsourceVariant: 0, maxVariants: { bv: 2 } });
@@ -156,7 +156,9 @@ describe("a session update", () => {
     expect(sent("unitsComputed")).toEqual([]);
     finish();
     await world().settle();
-    expect(sent("unitsComputed")).toEqual([{ a: "unitsComputed", adUnits: "{}", offerwallConfig: "{}" }]);
+    expect(sent("unitsComputed")).toEqual([
+      { a: "unitsComputed", adUnits: NO_MAX_UNITS, offerwallConfig: "{}" },
+    ]);
     expect(zone).toEqual([]);
   });
 
@@ -319,7 +321,7 @@ describe("a forced session refresh", () => {
       "audioMediation",
     ]);
     expect(RVButtonFill.init).toHaveBeenCalledWith("rvbf", 12, "0", true);
-    expect(world().mediation()).toEqual([{ a: "forceComputedUnits", adUnits: "{}" }]);
+    expect(world().mediation()).toEqual([{ a: "forceComputedUnits", adUnits: NO_MAX_UNITS }]);
   });
 
   it("before any provider fails after its blocks", async () => {

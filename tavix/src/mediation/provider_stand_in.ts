@@ -3,7 +3,7 @@
 import type { JsonValue } from "@lumo/platform/json/index.ts";
 import { Config } from "../supplemental/config.ts";
 import { Util } from "../supplemental/util.ts";
-import { MediationInterface, type MediationMap } from "./mediation_interface.ts";
+import { MediationInterface, type MediationMap, type MediationUnits } from "./mediation_interface.ts";
 
 export abstract class ProviderStandIn extends MediationInterface {
   /** The network's name in log lines. */
@@ -11,7 +11,7 @@ export abstract class ProviderStandIn extends MediationInterface {
   /** The configuration list of the runtime row. */
   protected abstract storeConfig(config: JsonValue[]): void;
 
-  getMediationUnits(): Record<string, string> {
+  getMediationUnits(): MediationUnits {
     this.standIn("ad-unit computation");
     return {};
   }
