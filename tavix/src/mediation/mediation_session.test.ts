@@ -1,9 +1,8 @@
-import { Zone } from "@lumo/platform/zone.ts";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AdMonetization } from "../ad_monetization.ts";
 import { AudioMediation } from "../audioMediation/audio_mediation.ts";
 import { AppOpenAds } from "../lumo/appOpen/app_open_ads.ts";
-import { NO_MAX_UNITS, useSdkWorld } from "../sdk_testing.ts";
+import { NO_MAX_UNITS, useSdkWorld, useStartedSdk } from "../sdk_testing.ts";
 import { Runtime } from "../supplemental/runtime.ts";
 import { ITCaching, RVCaching } from "./lib/ad_caching.ts";
 import { HistoricalClient } from "./lib/historical_client.ts";
@@ -19,16 +18,8 @@ import { Offerwall } from "./offerwall/offerwall.ts";
 
 const world = useSdkWorld();
 const FILE = "lumo-24-mediation.json";
-let zone: unknown[];
 
-beforeEach(async () => {
-  await AdMonetization.init();
-  await world().settle();
-  world().calls.length = 0;
-  zone = [];
-  Zone.setHandler((e) => zone.push(e));
-});
-afterEach(() => Zone.setHandler(null));
+const zone = useStartedSdk(world);
 
 /** Every feature start, the offerwall's share and the provider's session, in the order they are called. */
 function recordStarts(): string[] {
@@ -159,7 +150,7 @@ describe("a session update", () => {
     expect(sent("unitsComputed")).toEqual([
       { a: "unitsComputed", adUnits: NO_MAX_UNITS, offerwallConfig: "{}" },
     ]);
-    expect(zone).toEqual([]);
+    expect(zone()).toEqual([]);
   });
 
   it("starts every enabled block in the table's order, waiting only for the history, then the offerwall and the provider", async () => {
@@ -247,7 +238,7 @@ describe("a session update", () => {
     const failed = ["customAdUnit", "history", "limitedAdTypes", "memoryTracking"];
     expect(order).toEqual(EVERY_START.filter((n) => !failed.includes(n)));
     expect(sent("unitsComputed")).toHaveLength(1);
-    expect(zone).toEqual([]);
+    expect(zone()).toEqual([]);
   });
 
   it("a feature start that fails later, without being waited for, is printed", async () => {
@@ -258,7 +249,7 @@ describe("a session update", () => {
     expect(world().printed).toContain(
       "mediation log: the session block appOpenAdsInfo did not start: Error: late",
     );
-    expect(zone).toEqual([]);
+    expect(zone()).toEqual([]);
   });
 
   it.each([
@@ -270,8 +261,8 @@ describe("a session update", () => {
     const order = recordStarts();
     await route("updateSessionInfo", map);
     await world().settle();
-    expect(zone).toHaveLength(1);
-    expect(zone[0]).toBeInstanceOf(TypeError);
+    expect(zone()).toHaveLength(1);
+    expect(zone()[0]).toBeInstanceOf(TypeError);
     expect(Mediation.mediationData.mediationType).toBe("ironSource");
     expect(order).toEqual([]);
     expect(sent("unitsComputed")).toEqual([]);
@@ -329,7 +320,7 @@ describe("a forced session refresh", () => {
     await route("forceUpdateSessionInfo", { rvbfInfo: BLOCKS.rvbfInfo, calendarDay: 1, isPayer: "0" });
     await world().settle();
     expect(order).toEqual(["rvButtonFill"]);
-    expect(zone).toHaveLength(1);
+    expect(zone()).toHaveLength(1);
     expect(world().mediation()).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
-// What both providers do in this build: they keep the network's configuration list and check the
-// client id, and every piece of the network's own handling says once that it is a stand-in.
+// What a provider without its network's own handling does in this build (ironSource): it keeps the
+// network's configuration list and checks the client id, and every piece of the network's own
+// handling says once that it is a stand-in.
 import type { JsonValue } from "@lumo/platform/json/index.ts";
 import { Config } from "../supplemental/config.ts";
 import { Util } from "../supplemental/util.ts";

@@ -118,7 +118,7 @@ function trackLimits(p: string, variant: number, kept: number, dropped: number):
 }
 
 /** What the banner and interstitial queries differ in. */
-interface StripKind {
+interface UnitKind {
   readonly p: string;
   readonly prefix: string;
   readonly userType: "maxBannerUserType" | "maxInterstitialUserType";
@@ -129,7 +129,7 @@ interface StripKind {
   readonly caching: () => { on: boolean; units: number };
 }
 
-const BANNER: StripKind = {
+const BANNER: UnitKind = {
   p: "banner",
   prefix: "banner_",
   userType: "maxBannerUserType",
@@ -140,7 +140,7 @@ const BANNER: StripKind = {
   caching: () => ({ on: BannerAdUnitCaching.isCachingEnabled, units: BannerAdUnitCaching.maxBannerAdUnits }),
 };
 
-const INTERSTITIAL: StripKind = {
+const INTERSTITIAL: UnitKind = {
   p: "interstitial",
   prefix: "interstitial_",
   userType: "maxInterstitialUserType",
@@ -309,7 +309,7 @@ export class MaxAds {
   }
 
   /** A banner or interstitial query; the list choice writes back the user type it fell back to. */
-  private static stripUnits(kind: StripKind, single: boolean, applyLimits: boolean): string | null {
+  private static listUnits(kind: UnitKind, single: boolean, applyLimits: boolean): string | null {
     const d = record();
     const { units, type } = chooseUnits(d[kind.userType], kind.list, filled, BANNER_FAMILIES);
     d[kind.userType] = type;
@@ -334,11 +334,11 @@ export class MaxAds {
 
   /** With `single` the first unit id, else the JSON text of the numbered units; null for none. */
   static getBannerConfigForUserType(single: boolean, applyLimits = false): string | null {
-    return MaxAds.stripUnits(BANNER, single, applyLimits);
+    return MaxAds.listUnits(BANNER, single, applyLimits);
   }
 
   static getInterstitialConfigForUserType(single: boolean, applyLimits = false): string | null {
-    return MaxAds.stripUnits(INTERSTITIAL, single, applyLimits);
+    return MaxAds.listUnits(INTERSTITIAL, single, applyLimits);
   }
 
   /** The unit of rewarded-video slot 0, 1 or 2; a list serves a slot only when it reaches it. */
