@@ -40,10 +40,6 @@ export class IdLists<K extends string> {
     return this.lists.get(key) ?? [];
   }
 
-  setList(key: K, ids: readonly string[]): void {
-    this.lists.set(key, [...ids]);
-  }
-
   /** Fills the lists from the record's JSON object. */
   protected readFrom(map: JsonMap, path: string): this {
     for (const k of this.keys) {

@@ -15,10 +15,6 @@ export class InterstitialConfig {
     return this.types.get(key) ?? new InterstitialTypes();
   }
 
-  setType(key: (typeof KEYS)[number], types: InterstitialTypes): void {
-    this.types.set(key, types);
-  }
-
   static fromJson(map: JsonMap, path = "interstitial"): InterstitialConfig {
     const c = new InterstitialConfig();
     c.buildNum = buildNumOf(map, path);

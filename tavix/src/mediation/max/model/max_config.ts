@@ -1,6 +1,6 @@
 // One client's element of the "maxAds" configuration: per ad type, one record per variant (the
 // list's index is the variant).
-import type { JsonMap, JsonWritable } from "@lumo/platform/json/index.ts";
+import type { JsonMap } from "@lumo/platform/json/index.ts";
 import { AppOpenConfig } from "./app_open_config.ts";
 import { BannerConfig } from "./banner_config.ts";
 import { recordList } from "./id_list_config.ts";
@@ -20,14 +20,5 @@ export class MaxConfig {
     c.videos = recordList(map, "videos", path, VideoConfig.fromJson);
     c.appOpen = recordList(map, "appOpen", path, AppOpenConfig.fromJson);
     return c;
-  }
-
-  toJson(): Map<string, JsonWritable> {
-    return new Map<string, JsonWritable>([
-      ["banners", this.banners],
-      ["interstitials", this.interstitials],
-      ["videos", this.videos],
-      ["appOpen", this.appOpen],
-    ]);
   }
 }
