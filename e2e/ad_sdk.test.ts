@@ -96,9 +96,14 @@ test("after five solves the intro's interstitial goes through the ad SDK's sessi
 
   // The host's ad layer starts a second after the SDK's configuration; the session then reports its units.
   await page.clock.fastForward(1000);
+  // Without a "maxAds" row each of the ten placements has no unit.
   await expect
-    .poll(async () => (await hostCalls(page, "mediation")).filter((a) => a.a === "unitsComputed"))
-    .toEqual([{ a: "unitsComputed", adUnits: "{}", offerwallConfig: "{}" }]);
+    .poll(async () =>
+      (await hostCalls(page, "mediation"))
+        .filter((a) => a.a === "unitsComputed")
+        .map(({ adUnits, ...rest }) => [rest, Object.values(JSON.parse(adUnits!) as object)]),
+    )
+    .toEqual([[{ a: "unitsComputed", offerwallConfig: "{}" }, Array(10).fill(null)]]);
   expect((await hostCalls(page, "mediation")).filter((a) => a.a === "configLoaded")).toHaveLength(1);
 
   const ids = await page.evaluate(() => window.__lumoTestContent!.report().homeWindow);
@@ -197,7 +202,9 @@ const PHASE_SESSION = {
   mediationType: "max",
   ironsourceVariant: 0,
   maxVariants: {},
+  isFirstSession: false,
   calendarDay: 500,
+  isPayer: "0",
   country: "US",
   trackingId: "tr-e2e",
   userHashParams: '{"uh":"e2e"}',
@@ -262,6 +269,7 @@ const OFFERWALL_SESSION = {
   maxVariants: {},
   calendarDay: 20,
   isPayer: "0",
+  country: "US",
   puzzleNum: 150,
   isFirstSession: true,
   surfacingOptsInfo: {

@@ -22,6 +22,7 @@ function wireSdk(): void {
   MediationSeams.LumoMediation = LumoMediation;
   MediationSeams.Mediation = Mediation;
   MediationSeams.LimitedAdTypesInit = LimitedAdTypesInit;
+  MediationSeams.HistoricalClient = HistoricalClient;
   // Only the audio ads' impressions reach it, and they come with its code.
   MediationSeams.AudioMediation = {
     sendHistoricCPMAvgToNative: () => {

@@ -6,7 +6,7 @@ import { AppOpenAds } from "./lumo/appOpen/app_open_ads.ts";
 import { laterCalls } from "./lumo/lumo_mediation.ts";
 import { HistoricalClient } from "./mediation/lib/historical_client.ts";
 import { sessionFeatures } from "./mediation/mediation.ts";
-import { useSdkWorld } from "./sdk_testing.ts";
+import { NO_MAX_UNITS, useSdkWorld } from "./sdk_testing.ts";
 
 // The code is in once a test has asked for it, so the tests run in this order.
 const world = useSdkWorld(undefined, { featuresLoaded: false });
@@ -72,7 +72,9 @@ describe("the SDK's code that loads on first use", () => {
     await world().settle();
     expect(fetch).toHaveBeenCalled();
     expect(history).not.toHaveBeenCalled();
-    expect(sent("unitsComputed")).toEqual([{ a: "unitsComputed", adUnits: "{}", offerwallConfig: "{}" }]);
+    expect(sent("unitsComputed")).toEqual([
+      { a: "unitsComputed", adUnits: NO_MAX_UNITS, offerwallConfig: "{}" },
+    ]);
   });
 
   it("start-up runs without it; the session fetches the session's blocks and starts them", async () => {

@@ -12,12 +12,31 @@ import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.
 import type { MirroredDirectory } from "@lumo/platform/files/mirrored_directory.ts";
 import { NameLookup, NameLookupError } from "@lumo/platform/net/name_lookup.ts";
 import { Settings, type SettingsTree } from "@lumo/platform/settings.ts";
+import { Zone } from "@lumo/platform/zone.ts";
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { AdMonetization } from "./ad_monetization.ts";
 import { adFeatures } from "./lumo/ad_features_code.ts";
 import { laterCalls } from "./lumo/lumo_mediation.ts";
 import { sessionFeatures } from "./mediation/mediation.ts";
 import { Config } from "./supplemental/config.ts";
+
+/** The MAX units map of a session without a "maxAds" configuration: every placement, none filled. */
+export const NO_MAX_UNITS = JSON.stringify(
+  Object.fromEntries(
+    [
+      "BANNER",
+      "MULTIPLE_BANNER",
+      "INTERSTITIAL",
+      "MULTIPLE_INTERSTITIAL",
+      "RV_BACKFILL",
+      "VIDEO_1",
+      "VIDEO_2",
+      "VIDEO_3",
+      "APP_OPEN",
+      "MULTIPLE_APPOPEN",
+    ].map((k) => [k, null]),
+  ),
+);
 
 /** 5 March 2024, 12:00 UTC. */
 export const SDK_START_MS = Date.UTC(2024, 2, 5, 12);
@@ -129,6 +148,23 @@ export function useSdkWorld(
     world = null;
   });
   return () => world!;
+}
+
+/**
+ * Hooks of a test file whose SDK has started before each test, with the host calls of the start
+ * cleared; gives the errors that reach the program's handler.
+ */
+export function useStartedSdk(world: () => SdkWorld): () => unknown[] {
+  let errors: unknown[] = [];
+  beforeEach(async () => {
+    await AdMonetization.init();
+    await world().settle();
+    world().calls.length = 0;
+    errors = [];
+    Zone.setHandler((e) => errors.push(e));
+  });
+  afterEach(() => Zone.setHandler(null));
+  return () => errors;
 }
 
 /** The committed settings' request ciphers and signing keys, which the test server also uses. */

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AdMonetization } from "../ad_monetization.ts";
 import { FEATURE_BLOCKS } from "../mediation/max/max_mediation_provider.ts";
 import { Mediation } from "../mediation/mediation.ts";
-import { useSdkWorld } from "../sdk_testing.ts";
+import { NO_MAX_UNITS, useSdkWorld } from "../sdk_testing.ts";
 import { AppOpenAds } from "./appOpen/app_open_ads.ts";
 import { AudioAds } from "./audio/audio_ads.ts";
 import { LumoMediation } from "./lumo_mediation.ts";
@@ -217,7 +217,7 @@ describe("the session hand-off", () => {
     await host("nativeInitDone");
     expect(history).toHaveBeenCalledTimes(1);
     expect(hostCalls.filter((c) => c.a === "unitsComputed")).toEqual([
-      { a: "unitsComputed", adUnits: "{}", offerwallConfig: "{}" },
+      { a: "unitsComputed", adUnits: NO_MAX_UNITS, offerwallConfig: "{}" },
     ]);
   });
 

@@ -27,6 +27,10 @@ describe("the session hand-off before the later code is in", () => {
       ironsourceVariant: 0,
       maxVariants: {},
       syncId: "sync-2",
+      isFirstSession: false,
+      calendarDay: 3,
+      isPayer: "0",
+      country: "US",
     });
     await Promise.all([start, action]);
     await world().settle();

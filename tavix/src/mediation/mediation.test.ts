@@ -6,6 +6,7 @@ import { Config } from "../supplemental/config.ts";
 import { IronsourceMediationProvider } from "./ironsource/ironsource_mediation_provider.ts";
 import { HistoricalClient } from "./lib/historical_client.ts";
 import { LimitedAdTypesInit } from "./lib/limited_ad_types_init.ts";
+import { MaxAds } from "./max/max_ads.ts";
 import { MaxMediationProvider } from "./max/max_mediation_provider.ts";
 import { Mediation } from "./mediation.ts";
 import { MediationHandler } from "./mediation_handler.ts";
@@ -135,7 +136,7 @@ describe("the SDK's start", () => {
     await AdMonetization.init();
     await world().settle();
     expect(MediationHandler.mediationProvider).toBeInstanceOf(MaxMediationProvider);
-    expect(MaxMediationProvider.maxConfig).toHaveLength(1);
+    expect(MaxAds.maxConfig).toHaveLength(1);
     expect(world().printed).toContain('mediation log: config presently downloaded[{"u":"a"}]');
     expect(world().mediation()).toEqual([{ a: "configLoaded" }]);
   });

@@ -21,8 +21,8 @@ export function jsonText(value: JsonValue): string {
   return JsonCodec.encode(value);
 }
 
-/** A map of text to text as JSON text, in its own key order. */
-export function unitsText(units: Record<string, string>): string {
+/** A map of text to text (or null) as JSON text, in its own key order. */
+export function unitsText(units: Record<string, string | null>): string {
   return JsonCodec.encode(new Map(Object.entries(units)));
 }
 

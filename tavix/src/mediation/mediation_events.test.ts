@@ -7,6 +7,7 @@ import { IronsourceMediationProvider } from "./ironsource/ironsource_mediation_p
 import { HistoricalClient } from "./lib/historical_client.ts";
 import { ITImpsDauImprovement } from "./lib/it_imps_dau_improvement.ts";
 import { RVUsersPerDau } from "./lib/rv_engagement.ts";
+import { MaxMediationProvider } from "./max/max_mediation_provider.ts";
 import { Mediation } from "./mediation.ts";
 import { MediationHandler } from "./mediation_handler.ts";
 import { ProviderStandIn } from "./provider_stand_in.ts";
@@ -31,8 +32,8 @@ beforeEach(async () => {
     }) as never);
   watch(HistoricalClient, "updateCPMCount", "history");
   watch(HistoricalClient, "handleOnPuzzleClear", "history");
-  watch(ProviderStandIn.prototype, "onImpressionReceived", "provider");
-  watch(ProviderStandIn.prototype, "handlePuzzleClear", "provider");
+  watch(MaxMediationProvider.prototype, "onImpressionReceived", "provider");
+  watch(MaxMediationProvider.prototype, "handlePuzzleClear", "provider");
   watch(ITImpsDauImprovement, "updateITImpsDauImprovementThresholds", "itidi");
   watch(RVUsersPerDau, "updateRVUserPerDauEligibilityStatus", "rvUsersPerDau");
 });
@@ -56,7 +57,7 @@ describe("impressions and puzzle clears", () => {
   it("an impression that names its network replaces the provider first", async () => {
     const before = MediationHandler.mediationProvider;
     let seen: unknown = null;
-    vi.mocked(ProviderStandIn.prototype.onImpressionReceived).mockImplementation(function (this: unknown) {
+    vi.spyOn(ProviderStandIn.prototype, "onImpressionReceived").mockImplementation(function (this: unknown) {
       seen = this;
     });
     await route("onImpressionReceived", { mediationType: "ironSource", impressionInfo: "{}" });

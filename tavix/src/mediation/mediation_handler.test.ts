@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { AdMonetization } from "../ad_monetization.ts";
-import { useSdkWorld } from "../sdk_testing.ts";
+import { NO_MAX_UNITS, useSdkWorld } from "../sdk_testing.ts";
 import { Config } from "../supplemental/config.ts";
 import { IronsourceMediationProvider } from "./ironsource/ironsource_mediation_provider.ts";
+import { MaxAds } from "./max/max_ads.ts";
 import { FEATURE_BLOCKS, MaxMediationProvider } from "./max/max_mediation_provider.ts";
 import { MediationHandler } from "./mediation_handler.ts";
 
@@ -20,19 +21,19 @@ describe("the mediation provider", () => {
   });
 
   it.each([
-    ["max", "ad_tracking_max"],
-    ["ironSource", "ad_tracking_is"],
-  ])("%s labels its tracking %s and computes no units here", (type, label) => {
+    ["max", "ad_tracking_max", JSON.parse(NO_MAX_UNITS)],
+    ["ironSource", "ad_tracking_is", {}],
+  ])("%s labels its tracking %s and, without a configuration, computes %j", (type, label, units) => {
     const provider = MediationHandler.initialize(type);
     expect(provider.getMediationTrackingLabel()).toBe(label);
-    expect(provider.getMediationUnits()).toEqual({});
+    expect(provider.getMediationUnits()).toEqual(units);
   });
 
   it("the configuration must be a list, and the user's needs a client id", () => {
     const provider = MediationHandler.initialize("max");
     expect(() => provider.setMediationConfig(new Map())).toThrow(TypeError);
     provider.setMediationConfig([1]);
-    expect(MaxMediationProvider.maxConfig).toEqual([1]);
+    expect(MaxAds.maxConfig).toEqual([1]);
     expect(() => provider.setMediationConfigForUser()).not.toThrow();
     Config.clientId = null;
     expect(() => provider.setMediationConfigForUser()).toThrow();

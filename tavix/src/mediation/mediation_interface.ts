@@ -4,9 +4,12 @@ import type { JsonValue } from "@lumo/platform/json/index.ts";
 /** A session-information map or a host message, as routed. */
 export type MediationMap = Record<string, unknown>;
 
+/** Ad units by placement key: a unit id, the JSON text of several, or null for none. */
+export type MediationUnits = Record<string, string | null>;
+
 export abstract class MediationInterface {
   /** The ad units computed for the user, by the network's unit keys. */
-  abstract getMediationUnits(): Record<string, string>;
+  abstract getMediationUnits(): MediationUnits;
   /** The network's configuration list, from the runtime row "<type>Ads". */
   abstract setMediationConfig(config: JsonValue): void;
   /** Picks the user's configuration by the client id and the record's variants. */

@@ -1,10 +1,13 @@
 // What the mediation core's lower parts reach of the services above them: the in-app placement
 // interface (for the app-open ads, which it imports), the mediation record with its save (for the
 // ad history, the experiments and the ad features, which the record's own module imports, and the
-// user's sampling value for the payers' cool-down), the crash phases (for the providers) and the
-// audio mediation (for the ad history it reads). The facade sets the slots when it loads.
+// user's sampling value for the payers' cool-down, and for the providers whether the runtime's
+// configuration was applied in this run), the crash phases and the ad history (for the providers,
+// which the history's events import) and the audio mediation (for the ad history it reads). The
+// facade sets the slots when it loads.
 import { unwired } from "@lumo/platform/unwired.ts";
 import type { LumoMediation } from "../lumo/lumo_mediation.ts";
+import type { HistoricalClient } from "./lib/historical_client.ts";
 import type { LimitedAdTypesInit } from "./lib/limited_ad_types_init.ts";
 import type { Mediation } from "./mediation.ts";
 
@@ -22,8 +25,15 @@ export interface MediationSlots {
     | "lastPlacementScreen"
     | "lastPlacementPuzzleInfo"
   >;
-  Mediation: Pick<typeof Mediation, "mediationData" | "saveData" | "getRandomValueUnderSampling">;
-  LimitedAdTypesInit: Pick<typeof LimitedAdTypesInit, "checkAndUpdateUserPhaseForTheSession">;
+  Mediation: Pick<
+    typeof Mediation,
+    "mediationData" | "saveData" | "getRandomValueUnderSampling" | "isJsonDownloaded"
+  >;
+  LimitedAdTypesInit: Pick<
+    typeof LimitedAdTypesInit,
+    "checkAndUpdateUserPhaseForTheSession" | "isRuntimeLoaded" | "phase1Strength" | "getTrackO" | "getTrackS"
+  >;
+  HistoricalClient: Pick<typeof HistoricalClient, "sendAppOpenHistoricAverage">;
   AudioMediation: { sendHistoricCPMAvgToNative(): void };
 }
 
@@ -31,5 +41,6 @@ export const MediationSeams: MediationSlots = unwired<MediationSlots>("Mediation
   "LumoMediation",
   "Mediation",
   "LimitedAdTypesInit",
+  "HistoricalClient",
   "AudioMediation",
 ]);

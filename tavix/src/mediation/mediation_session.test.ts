@@ -1,9 +1,8 @@
-import { Zone } from "@lumo/platform/zone.ts";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AdMonetization } from "../ad_monetization.ts";
 import { AudioMediation } from "../audioMediation/audio_mediation.ts";
 import { AppOpenAds } from "../lumo/appOpen/app_open_ads.ts";
-import { useSdkWorld } from "../sdk_testing.ts";
+import { NO_MAX_UNITS, useSdkWorld, useStartedSdk } from "../sdk_testing.ts";
 import { Runtime } from "../supplemental/runtime.ts";
 import { ITCaching, RVCaching } from "./lib/ad_caching.ts";
 import { HistoricalClient } from "./lib/historical_client.ts";
@@ -12,23 +11,15 @@ import { ITImpsDauImprovement } from "./lib/it_imps_dau_improvement.ts";
 import { LimitedAdTypesInit } from "./lib/limited_ad_types_init.ts";
 import { RvCoolDownPayers } from "./lib/rv_cool_down_payers.ts";
 import { RVAfterReward, RVUsersPerDau } from "./lib/rv_engagement.ts";
-import { CustomAdUnitInit } from "./max/custom_ad_unit_init.ts";
+import { CustomAdUnitInit } from "./max/CustomAdUnitInit/custom_ad_unit_init.ts";
+import { MaxMediationProvider } from "./max/max_mediation_provider.ts";
 import { Mediation } from "./mediation.ts";
 import { Offerwall } from "./offerwall/offerwall.ts";
-import { ProviderStandIn } from "./provider_stand_in.ts";
 
 const world = useSdkWorld();
 const FILE = "lumo-24-mediation.json";
-let zone: unknown[];
 
-beforeEach(async () => {
-  await AdMonetization.init();
-  await world().settle();
-  world().calls.length = 0;
-  zone = [];
-  Zone.setHandler((e) => zone.push(e));
-});
-afterEach(() => Zone.setHandler(null));
+const zone = useStartedSdk(world);
 
 /** Every feature start, the offerwall's share and the provider's session, in the order they are called. */
 function recordStarts(): string[] {
@@ -55,7 +46,7 @@ function recordStarts(): string[] {
   watch(CrashTracking, "init", "crashTracking");
   watch(AppOpenAds, "init", "appOpenAds");
   watch(Offerwall, "updateSessionInfo", "offerwall");
-  vi.spyOn(ProviderStandIn.prototype, "handleSession").mockImplementation(async () => {
+  vi.spyOn(MaxMediationProvider.prototype, "handleSession").mockImplementation(async () => {
     order.push("provider");
   });
   return order;
@@ -134,7 +125,7 @@ describe("a session update", () => {
   it("stores the type and the variants (0 when absent), starts nothing without blocks, awaits the provider, then reports the units", async () => {
     const order = recordStarts();
     let finish: () => void = () => {};
-    vi.mocked(ProviderStandIn.prototype.handleSession).mockImplementation(
+    vi.mocked(MaxMediationProvider.prototype.handleSession).mockImplementation(
       () => new Promise<void>((r) => (finish = r)),
     );
     await route("updateSessionInfo", { mediationType: "max", ironsourceVariant: 0, maxVariants: { bv: 2 } });
@@ -156,8 +147,10 @@ describe("a session update", () => {
     expect(sent("unitsComputed")).toEqual([]);
     finish();
     await world().settle();
-    expect(sent("unitsComputed")).toEqual([{ a: "unitsComputed", adUnits: "{}", offerwallConfig: "{}" }]);
-    expect(zone).toEqual([]);
+    expect(sent("unitsComputed")).toEqual([
+      { a: "unitsComputed", adUnits: NO_MAX_UNITS, offerwallConfig: "{}" },
+    ]);
+    expect(zone()).toEqual([]);
   });
 
   it("starts every enabled block in the table's order, waiting only for the history, then the offerwall and the provider", async () => {
@@ -245,7 +238,7 @@ describe("a session update", () => {
     const failed = ["customAdUnit", "history", "limitedAdTypes", "memoryTracking"];
     expect(order).toEqual(EVERY_START.filter((n) => !failed.includes(n)));
     expect(sent("unitsComputed")).toHaveLength(1);
-    expect(zone).toEqual([]);
+    expect(zone()).toEqual([]);
   });
 
   it("a feature start that fails later, without being waited for, is printed", async () => {
@@ -256,7 +249,7 @@ describe("a session update", () => {
     expect(world().printed).toContain(
       "mediation log: the session block appOpenAdsInfo did not start: Error: late",
     );
-    expect(zone).toEqual([]);
+    expect(zone()).toEqual([]);
   });
 
   it.each([
@@ -268,8 +261,8 @@ describe("a session update", () => {
     const order = recordStarts();
     await route("updateSessionInfo", map);
     await world().settle();
-    expect(zone).toHaveLength(1);
-    expect(zone[0]).toBeInstanceOf(TypeError);
+    expect(zone()).toHaveLength(1);
+    expect(zone()[0]).toBeInstanceOf(TypeError);
     expect(Mediation.mediationData.mediationType).toBe("ironSource");
     expect(order).toEqual([]);
     expect(sent("unitsComputed")).toEqual([]);
@@ -319,7 +312,7 @@ describe("a forced session refresh", () => {
       "audioMediation",
     ]);
     expect(RVButtonFill.init).toHaveBeenCalledWith("rvbf", 12, "0", true);
-    expect(world().mediation()).toEqual([{ a: "forceComputedUnits", adUnits: "{}" }]);
+    expect(world().mediation()).toEqual([{ a: "forceComputedUnits", adUnits: NO_MAX_UNITS }]);
   });
 
   it("before any provider fails after its blocks", async () => {
@@ -327,7 +320,7 @@ describe("a forced session refresh", () => {
     await route("forceUpdateSessionInfo", { rvbfInfo: BLOCKS.rvbfInfo, calendarDay: 1, isPayer: "0" });
     await world().settle();
     expect(order).toEqual(["rvButtonFill"]);
-    expect(zone).toHaveLength(1);
+    expect(zone()).toHaveLength(1);
     expect(world().mediation()).toEqual([]);
   });
 });

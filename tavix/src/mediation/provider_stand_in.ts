@@ -1,9 +1,10 @@
-// What both providers do in this build: they keep the network's configuration list and check the
-// client id, and every piece of the network's own handling says once that it is a stand-in.
+// What a provider without its network's own handling does in this build (ironSource): it keeps the
+// network's configuration list and checks the client id, and every piece of the network's own
+// handling says once that it is a stand-in.
 import type { JsonValue } from "@lumo/platform/json/index.ts";
 import { Config } from "../supplemental/config.ts";
 import { Util } from "../supplemental/util.ts";
-import { MediationInterface, type MediationMap } from "./mediation_interface.ts";
+import { MediationInterface, type MediationMap, type MediationUnits } from "./mediation_interface.ts";
 
 export abstract class ProviderStandIn extends MediationInterface {
   /** The network's name in log lines. */
@@ -11,7 +12,7 @@ export abstract class ProviderStandIn extends MediationInterface {
   /** The configuration list of the runtime row. */
   protected abstract storeConfig(config: JsonValue[]): void;
 
-  getMediationUnits(): Record<string, string> {
+  getMediationUnits(): MediationUnits {
     this.standIn("ad-unit computation");
     return {};
   }

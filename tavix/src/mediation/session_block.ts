@@ -1,7 +1,34 @@
 // One feature block of a session-information map: a map, or (as the in-app hand-off gives it)
-// that map's JSON text.
+// that map's JSON text; and the session's top-level values a feature start reads.
+import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
+import { requireBool, requireText } from "@lumo/platform/channels/map_fields.ts";
 import { isJsonMap, JsonCodec, JsonDouble, type JsonValue, jsonTypeName } from "@lumo/platform/json/index.ts";
 import type { MediationMap } from "./mediation_interface.ts";
+
+/** The session's top-level values a feature start reads; each is checked when it is read. */
+export class SessionReader {
+  constructor(readonly map: MediationMap) {}
+
+  int(key: string): number {
+    const v = this.map[key];
+    if (typeof v !== "number" || !Number.isSafeInteger(v)) throw new TypeError(`"${key}" must be an integer`);
+    return v;
+  }
+
+  /** An integer, or null when the key is absent or null. */
+  optionalInt(key: string): number | null {
+    const v = this.map[key];
+    return v === undefined || v === null ? null : this.int(key);
+  }
+
+  text(key: string): string {
+    return requireText(this.map as ChannelMap, key);
+  }
+
+  bool(key: string): boolean {
+    return requireBool(this.map as ChannelMap, key);
+  }
+}
 
 /** A decoded value as the host would send it: objects as plain maps, doubles as numbers. */
 function plain(value: JsonValue): unknown {
@@ -22,4 +49,21 @@ export function sessionBlock(session: MediationMap, key: string): Record<string,
   }
   if (typeof v !== "object" || Array.isArray(v)) throw new TypeError(`"${key}" must be a map`);
   return v as Record<string, unknown>;
+}
+
+/**
+ * The runtime text of a block whose switch `flag` is on ("" for a block without a runtime key);
+ * null when the block is absent or switched off. A block that does not decode, a switch that is
+ * not a truth value or a runtime that is not text is an error.
+ */
+export function enabledRuntime(
+  session: MediationMap,
+  key: string,
+  flag: string,
+  runtime: string | null,
+): string | null {
+  const block = sessionBlock(session, key);
+  if (block === null) return null;
+  if (!requireBool(block as ChannelMap, flag)) return null;
+  return runtime === null ? "" : requireText(block as ChannelMap, runtime);
 }

@@ -2,8 +2,6 @@
 // key holds a map (or, as the in-app hand-off gives it, that map's JSON text) whose init flag is
 // true. A block that cannot start is printed and the dispatch goes on with the next one. This file,
 // the experiments it starts and the offerwall's share load with the first session (`sessionFeatures`).
-import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
-import { requireBool, requireText } from "@lumo/platform/channels/map_fields.ts";
 import { adFeatures } from "../lumo/ad_features_code.ts";
 import { ITCaching, RVCaching } from "./lib/ad_caching.ts";
 import { HistoricalClient } from "./lib/historical_client.ts";
@@ -16,32 +14,13 @@ import { LimitedAdTypesInit } from "./lib/limited_ad_types_init.ts";
 import "./lib/limited_ad_types_phase.ts";
 import { RvCoolDownPayers } from "./lib/rv_cool_down_payers.ts";
 import { RVAfterReward, RVUsersPerDau } from "./lib/rv_engagement.ts";
-import { CustomAdUnitInit } from "./max/custom_ad_unit_init.ts";
+import { CustomAdUnitInit } from "./max/CustomAdUnitInit/custom_ad_unit_init.ts";
 import type { MediationMap } from "./mediation_interface.ts";
 import { MediationSeams } from "./mediation_seams.ts";
 import { Offerwall } from "./offerwall/offerwall.ts";
 import { SurfacingOpts } from "./offerwall/surfacing_opts.ts";
 import { SurfacingOptsRuntime } from "./offerwall/surfacing_opts_runtime.ts";
-import { sessionBlock } from "./session_block.ts";
-
-/** The session's top-level values a feature start reads; each is checked when it is read. */
-export class SessionReader {
-  constructor(readonly map: MediationMap) {}
-
-  int(key: string): number {
-    const v = this.map[key];
-    if (typeof v !== "number" || !Number.isSafeInteger(v)) throw new TypeError(`"${key}" must be an integer`);
-    return v;
-  }
-
-  text(key: string): string {
-    return requireText(this.map as ChannelMap, key);
-  }
-
-  bool(key: string): boolean {
-    return requireBool(this.map as ChannelMap, key);
-  }
-}
+import { enabledRuntime, SessionReader } from "./session_block.ts";
 
 type Start = (runtime: string, s: SessionReader) => unknown;
 
@@ -162,11 +141,9 @@ export function runBlocks(table: Table, session: MediationMap, from = 0): Promis
   for (let i = from; i < table.length; i++) {
     const [key, start, awaited] = table[i]!;
     try {
-      const block = sessionBlock(session, key);
-      if (block === null) continue;
       const { flag, runtime } = KEYS[key]!;
-      if (!requireBool(block as ChannelMap, flag)) continue;
-      const text = runtime === null ? "" : requireText(block as ChannelMap, runtime);
+      const text = enabledRuntime(session, key, flag, runtime);
+      if (text === null) continue;
       const started = start(text, reader);
       if (!(started instanceof Promise)) continue;
       if (!awaited) {

@@ -120,6 +120,10 @@ describe("the view-fail retry and the memory tracking", () => {
       mediationType: "max",
       ironsourceVariant: 0,
       maxVariants: {},
+      isFirstSession: false,
+      calendarDay: 3,
+      isPayer: "0",
+      country: "US",
       memoryTrackingInfo: { memoryTrackingInit: true, memoryTrackingRuntime: "10:1" },
     };
     await Mediation.updateSessionInfo(session);

@@ -517,7 +517,9 @@ describe("the crash phases", () => {
       mediationType: "max",
       ironsourceVariant: 0,
       maxVariants: {},
+      isFirstSession: false,
       calendarDay: 401,
+      isPayer: "0",
       country: "US",
       limitedAdTypesInitInfo: {
         initLimitedAdTypes: true,

@@ -4,15 +4,17 @@
 // read the phase from the mediation record and compute it anew before each unit report.
 import { lazyCode } from "@lumo/platform/lazy_code.ts";
 import { Settings } from "@lumo/platform/settings.ts";
+import { MediationSeams } from "../mediation_seams.ts";
 import type { LimitedAdTypesInitRuntimesData } from "../model/limited_ad_types_init_runtimes_data.ts";
 import type { _FirebaseCrash } from "./firebase_crash.ts";
 import { HistoricalClient } from "./historical_client.ts";
+import { LimitedAdTypesInitRuntime } from "./limited_ad_types_init_runtime.ts";
 
 /** The phase's computation: it comes with the session's code, or with the first call. */
 export const limitedAdTypesPhase = lazyCode(
   () => import("./limited_ad_types_phase.ts").then((m) => m.LimitedAdTypesPhase),
   (e) => console.log(`mediation log: limitedAdTypesInit: the phase's code did not load: ${String(e)}`),
-  "limitedAdTypesInit: getTrackS",
+  "limitedAdTypesInit: the phase's code",
 );
 
 /** The crash-data service's client: only a game the service knows makes one, so it comes when asked for. */
@@ -90,9 +92,24 @@ export class LimitedAdTypesInit {
     limitedAdTypesPhase.run((p) => p.checkAndUpdateUserPhaseForTheSession());
   }
 
-  /** The record's phase, phase 1's strength when at 1, and the previous phase. */
+  /** The session's runtime settings, the defaults until one was read. */
+  static get settings(): LimitedAdTypesInitRuntimesData {
+    return (
+      LimitedAdTypesInit.limitedAdTypesInitRuntimeObj ??
+      LimitedAdTypesInitRuntime.limitedAdTypesInitRuntimeData
+    );
+  }
+
+  /** How strongly phase 1 limits the providers' ad types. */
+  static get phase1Strength(): number {
+    return LimitedAdTypesInit.settings.phase1Strength;
+  }
+
+  /** The record's phase, phase 1's strength when at 1, and the previous phase; without the phase's code. */
   static getTrackS(): string {
-    return limitedAdTypesPhase.need().getTrackS();
+    const d = MediationSeams.Mediation.mediationData;
+    const strength = d.currentPhase === 1 ? String(LimitedAdTypesInit.phase1Strength) : "";
+    return `${d.currentPhase}@${strength}@${d.prevPhase}`;
   }
 
   static getTrackO(): string {

@@ -22,10 +22,7 @@ function track(p: string, o: string, f: string, s: string): void {
 
 export class LimitedAdTypesPhase {
   static get settings(): LimitedAdTypesInitRuntimesData {
-    return (
-      LimitedAdTypesInit.limitedAdTypesInitRuntimeObj ??
-      LimitedAdTypesInitRuntime.limitedAdTypesInitRuntimeData
-    );
+    return LimitedAdTypesInit.settings;
   }
 
   /** The session's block: an empty runtime resets the phase; an unusable one is reported. */
@@ -61,13 +58,6 @@ export class LimitedAdTypesPhase {
     d.currentPhase = LimitedAdTypesInit.currentPhaseOfUser;
     d.prevPhase = LimitedAdTypesInit.previousPhaseOfUser;
     MediationSeams.Mediation.saveData();
-  }
-
-  /** The record's phase, phase 1's strength when at 1, and the previous phase. */
-  static getTrackS(): string {
-    const d = record();
-    const strength = d.currentPhase === 1 ? String(LimitedAdTypesPhase.settings.phase1Strength) : "";
-    return `${d.currentPhase}@${strength}@${d.prevPhase}`;
   }
 
   /** The banner refresh rate goes only from phase 2 on, as the record held it before this computation. */

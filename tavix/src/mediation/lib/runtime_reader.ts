@@ -48,12 +48,15 @@ export function fieldsOf<R>() {
 /** The feature's printed lines: one per value read, and the head of the failure line. */
 export interface RuntimeLines {
   value(label: string, shown: string): string;
-  readonly failure: string;
+  /** Null for a feature whose failed reading prints nothing. */
+  readonly failure: string | null;
+  /** The values are printed only once every field was read, not as each is read. */
+  readonly whenComplete?: boolean;
 }
 
 /** "mediation log: <tag>: <name> <value>", and the failure head as the feature writes it. */
-export function namedLines(tag: string, failure: string): RuntimeLines {
-  return { value: (label, shown) => `mediation log: ${tag}: ${label} ${shown}`, failure };
+export function namedLines(tag: string, failure: string | null, whenComplete = false): RuntimeLines {
+  return { value: (label, shown) => `mediation log: ${tag}: ${label} ${shown}`, failure, whenComplete };
 }
 
 /** The ":" fields of a runtime string; null for an empty one or one with fewer than `min` fields. */
@@ -71,15 +74,19 @@ export function readRuntimeFields<R extends object>(
   lines: RuntimeLines,
 ): boolean {
   const target = record as Record<string, unknown>;
+  const held: string[] = [];
   try {
     for (const f of fields) {
       const value = f.type.read(parts[f.at] ?? "");
       target[f.key] = value;
-      console.log(lines.value(f.label, f.type.show(value)));
+      const line = lines.value(f.label, f.type.show(value));
+      if (lines.whenComplete) held.push(line);
+      else console.log(line);
     }
+    for (const line of held) console.log(line);
     return true;
   } catch (e) {
-    console.log(`${lines.failure}${String(e)}`);
+    if (lines.failure !== null) console.log(`${lines.failure}${String(e)}`);
     return false;
   }
 }

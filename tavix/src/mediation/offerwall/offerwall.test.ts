@@ -200,8 +200,10 @@ describe("the Tapjoy user tags", () => {
       mediationType: "max",
       ironsourceVariant: 0,
       maxVariants: {},
+      isFirstSession: false,
       calendarDay: 20,
       isPayer: "0",
+      country: "US",
     };
     const units = () =>
       world()
