@@ -178,15 +178,11 @@ describe("a batch", () => {
 });
 
 describe("a batch's reply from the service", () => {
+  /** The service answers with the data given, "tid" standing for the batch's number as a JSON number. */
   const answer = (d: [string, JsonWritable][]) =>
-    server.onPost("/tracking/rest", (req) => ({
-      json: new Map<string, JsonWritable>([
-        ["s", true],
-        ["c", "track"],
-        ["a", "sync"],
-        ["d", new Map(d.map(([k, v]) => [k, v === "tid" ? Number(req.d.get("tid")) : v]))],
-      ]),
-    }));
+    server.onPost("/tracking/rest", (req) =>
+      trackingSyncReply(req, (tid) => d.map(([k, v]) => [k, v === "tid" ? Number(tid) : v])),
+    );
   afterEach(() => server.onPost("/tracking/rest", trackingSyncReply));
 
   it("with numbers removes the records it saved, and the next batch holds none of them", async () => {
