@@ -1,5 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
-import { hostCalls as hostCallsOf, openGame, setVisibility, tapOn, tapWhenStill } from "./game_page.ts";
+import {
+  hostCalls as hostCallsOf,
+  openGame,
+  setVisibility,
+  tapOn,
+  tapWhenStill,
+  watchPage,
+} from "./game_page.ts";
 import { solveByDragging } from "./piece_drags.ts";
 
 // The ad SDK as the page starts it: its start report and runtime check reach the host, its
@@ -194,6 +201,43 @@ test("the ad history takes in a solved puzzle and the outro's interstitial, and 
     .poll(async () => (await hostCalls(page, "mediation")).filter((a) => a.a === "unitsComputed").length)
     .toBe(1);
   expect(await weekly(page)).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+/** An impression the host reports to the ad SDK, with its revenue as given. */
+const sendImpression = (page: Page, placementType: string, revenue: number) =>
+  page.evaluate(
+    (info) =>
+      window.__lumoTestHost!.sendMediation({
+        action: "onImpressionReceived",
+        impressionInfo: JSON.stringify(info),
+      }),
+    { placementType, revenue },
+  );
+
+test("impressions whose CPM is infinite or below 0 leave the ad history saving: the app's stop writes the good ones, and after a reload they are kept and the next is added", async ({
+  page,
+}) => {
+  const { errors, lines: refused } = watchPage(page, "historical client: a CPM of ");
+  await openGame(page, { hooks: ["__lumoTestHost", "__lumoTestFiles"], home: true });
+  const units = async () =>
+    (await hostCalls(page, "mediation")).filter((a) => a.a === "unitsComputed").length;
+  // The game's session starts the history.
+  await expect.poll(units).toBe(1);
+  await sendImpression(page, "INTERSTITIAL", 1e306);
+  await sendImpression(page, "BANNER", -2);
+  await sendImpression(page, "INTERSTITIAL", 0.0042);
+  const history = await fileAfterStop(page, "lumo-24-HistoricalClient.json");
+  expect([history.interstitialCPMs, history.bannerCPMs]).toEqual([[4.2], [0]]);
+  expect(refused).toEqual([
+    "mediation log: historical client: a CPM of Infinity is not recorded: it is not a finite number",
+  ]);
+
+  await openGame(page, { hooks: ["__lumoTestHost", "__lumoTestFiles"], home: true });
+  await expect.poll(units).toBe(1);
+  await sendImpression(page, "INTERSTITIAL", 0.001);
+  const after = await fileAfterStop(page, "lumo-24-HistoricalClient.json");
+  expect([after.interstitialCPMs, after.bannerCPMs]).toEqual([[1, 4.2], [0]]);
   expect(errors).toEqual([]);
 });
 

@@ -170,6 +170,16 @@ export async function holdClock(page: Page): Promise<void> {
   throw new Error("the page's clock could not be held");
 }
 
+/** From now on: the page's uncaught errors, and its console lines that contain `text`. */
+export function watchPage(page: Page, text: string): { errors: string[]; lines: string[] } {
+  const seen = { errors: [] as string[], lines: [] as string[] };
+  page.on("pageerror", (e) => seen.errors.push(String(e)));
+  page.on("console", (m) => {
+    if (m.text().includes(text)) seen.lines.push(m.text());
+  });
+  return seen;
+}
+
 /** The browser's signal of a tab going to the background or back (headless Chromium keeps every tab visible). */
 export async function setVisibility(page: Page, state: "hidden" | "visible"): Promise<void> {
   await page.evaluate((s) => {

@@ -1,26 +1,41 @@
 import { fromBinary } from "@bufbuild/protobuf";
 import { expect, type Page, test } from "@playwright/test";
 import { TrackDataSchema } from "../app/coreQV/supplemental/standalone/model/gen/track_data_pb.ts";
-import { TestServer } from "../platform/src/testing/testing_server.ts";
-import { openGame } from "./game_page.ts";
+import type { JsonWritable } from "../platform/src/json/json_value.ts";
+import {
+  type EnvelopeRequest,
+  TestServer,
+  trackingSyncReply,
+} from "../platform/src/testing/testing_server.ts";
+import { openGame, setVisibility, watchPage } from "./game_page.ts";
 import { dragFromRack } from "./piece_drags.ts";
 
 // The tracking queue in Chromium: a hidden page writes it to "track.pb", a reload brings the same
 // records back numbered from 1, and with the tracking service at hand the hide's forced batch goes
 // out with the queued lines and the service's reply drops them; the session detail that waits for
 // the battery level stays queued. A hide before the store's writing code is in writes once it is.
+// A reply whose sync time track.pb cannot hold is refused and the store goes on saving; a reply
+// giving its numbers as JSON numbers removes what it saved.
 
 const PICTURE = "assets/images/puzzle-images/ea65.webp";
 const queue = (page: Page) => page.evaluate(() => window.__lumoTestTracking!.queue());
+/**
+ * What the queue holds but the network noise the page records on its own ("log": a content
+ * download that fails offline may land at any moment).
+ */
+const queuedKinds = async (page: Page) => (await queue(page)).filter((r) => r.k !== "log").map((r) => r.o);
 
-async function storedRecords(page: Page) {
+/** "track.pb" as the browser's store holds it, or null. */
+async function storedTrack(page: Page) {
   const bytes = await page.evaluate(async () => {
     const files = window.__lumoTestFiles!;
     await files.flush();
     return files.readBytes(`${files.path}/lumo-track.pb`);
   });
-  return bytes ? fromBinary(TrackDataSchema, Uint8Array.from(bytes)).data : null;
+  return bytes ? fromBinary(TrackDataSchema, Uint8Array.from(bytes)) : null;
 }
+
+const storedRecords = async (page: Page) => (await storedTrack(page))?.data ?? null;
 
 async function playSomeMoves(page: Page): Promise<void> {
   await page.evaluate((path) => window.__lumoTestBoard!.open(path, "ea65", 6, []), PICTURE);
@@ -57,19 +72,24 @@ test("moves on a puzzle and a hidden page write track.pb; after a reload the sam
   ).toEqual(stored.map(({ k, p, c, o, f, g, s, cc, b, t, rid }) => [k, p, c, o, f, g, s, cc, b, t, rid]));
 });
 
+/** The page's tracking service is the test server. */
+async function trackingServiceAt(page: Page, server: TestServer): Promise<void> {
+  await page.route(/tracking\.lumo-services\.test/, async (route) => {
+    const url = new URL(route.request().url());
+    const response = await route.fetch({ url: server.url(url.pathname) });
+    await route.fulfill({
+      response,
+      headers: { ...response.headers(), "access-control-allow-origin": "*" },
+    });
+  });
+}
+
 test("with the tracking service at hand, the hide's forced batch carries the queued lines and its reply leaves only the session's detail", async ({
   page,
 }) => {
   const server = await TestServer.start();
   try {
-    await page.route(/tracking\.lumo-services\.test/, async (route) => {
-      const url = new URL(route.request().url());
-      const response = await route.fetch({ url: server.url(url.pathname) });
-      await route.fulfill({
-        response,
-        headers: { ...response.headers(), "access-control-allow-origin": "*" },
-      });
-    });
+    await trackingServiceAt(page, server);
     await openGame(page, { hooks: ["__lumoTestTracking"], home: true });
     await page.waitForFunction(() => window.__lumoTestTracking!.enabled());
     // The store's first-run reports went at once, each in a request of its own.
@@ -92,7 +112,7 @@ test("with the tracking service at hand, the hide's forced batch carries the que
         .map((l) => l.split(":")[2]),
     ).toEqual(["minimize", "end", "length"]);
     // Only the session's detail is left: it waits for the battery level, which comes after the batch.
-    await expect.poll(async () => (await queue(page)).map((r) => r.o)).toEqual(["session_detail"]);
+    await expect.poll(() => queuedKinds(page)).toEqual(["session_detail"]);
   } finally {
     await server.close();
   }
@@ -124,4 +144,72 @@ test("a hide while the store's writing code is still on its way writes track.pb 
   expect(kinds.indexOf("end")).toBeGreaterThanOrEqual(queued.length);
   expect(kinds.indexOf("length")).toBe(kinds.indexOf("end") + 1);
   expect((await queue(page)).slice(0, stored.length).map((r) => r.t)).toEqual(stored.map((r) => r.t));
+});
+
+/** The service's reply to a batch with the given data; its immediate events get the usual one. */
+const batchReply = (d: (tid: number, lines: number) => [string, JsonWritable][]) => (req: EnvelopeRequest) =>
+  trackingSyncReply(req, req.d.has("cc_tz") ? (tid, lines) => d(Number(tid), lines) : undefined);
+
+test("a reply whose sync time track.pb cannot hold is refused and the store goes on saving; a reply in numbers removes what it saved, and the rest comes back after a reload", async ({
+  page,
+}) => {
+  const { errors, lines: refused } = watchPage(
+    page,
+    "a sync reply without whole numbers in range is ignored",
+  );
+  const server = await TestServer.start();
+  try {
+    await trackingServiceAt(page, server);
+    const batches = () => server.envelopes.filter((e) => e.d.has("cc_tz"));
+    server.onPost(
+      "/tracking/rest",
+      batchReply((tid, lines) => [
+        ["lastSync", "1700000000000"],
+        ["savedCount", String(lines)],
+        ["trackId", String(tid)],
+      ]),
+    );
+    await openGame(page, { hooks: ["__lumoTestTracking", "__lumoTestFiles"], home: true });
+    await page.waitForFunction(() => window.__lumoTestTracking!.enabled());
+    const first = await page.evaluate(() => window.__lumoTestTracking!.hideAfterReading());
+    await expect.poll(() => refused.length).toBeGreaterThan(0);
+    // Refused whole: nothing left the queue.
+    expect((await page.evaluate(() => window.__lumoTestTracking!.lines())).slice(0, first.length)).toEqual(
+      first,
+    );
+
+    const now = Math.floor(Date.now() / 1000);
+    server.onPost(
+      "/tracking/rest",
+      batchReply((tid, lines) => [
+        ["lastSync", now],
+        ["savedCount", lines],
+        ["trackId", tid],
+      ]),
+    );
+    const [batchesBefore, refusedBefore] = [batches().length, refused.length];
+    await setVisibility(page, "visible");
+    await setVisibility(page, "hidden");
+    await expect.poll(() => batches().length).toBe(batchesBefore + 1);
+    const sent = String(batches().at(-1)!.d.get("tr"));
+    // The second batch carries the first's lines again, then the ones queued since.
+    expect(sent.startsWith(first.join(""))).toBe(true);
+    await expect.poll(() => queuedKinds(page)).toEqual(["session_detail"]);
+
+    // The reply's own save wrote track.pb with its sync time, and none of the lines it saved.
+    await expect.poll(async () => (await storedTrack(page))?.lastSync).toBe(now);
+    const stored = (await storedRecords(page))!;
+    expect(stored.every((r) => r.o === "session_detail" || r.k === "log")).toBe(true);
+    expect(refused).toHaveLength(refusedBefore);
+
+    await page.reload();
+    await page.waitForFunction(() => window.__lumoTestTracking?.enabled() === true);
+    const after = await queue(page);
+    expect(after.slice(0, stored.length).map((r) => [r.o, r.t, r.trackId])).toEqual(
+      stored.map((r, i) => [r.o, r.t, i + 1]),
+    );
+    expect(errors).toEqual([]);
+  } finally {
+    await server.close();
+  }
 });

@@ -38,6 +38,8 @@ export class Controller {
   handler: ResponseHandler | null;
   /** Lets an owner undo what it set for a request that will never be answered. */
   onFailure: FailureHandler | null = null;
+  /** Keys of the reply's "d" that this service may give as numbers; elsewhere "d" holds only texts. */
+  replyNumbersAsText: ReadonlySet<string> | undefined = undefined;
   /** What the last failure printed; a service that stays out of reach is printed about once. */
   private lastPrinted: string | null = null;
 
@@ -108,7 +110,7 @@ export class Controller {
     const text = index === -1 ? body : await Security.getDecryptedMessage(body, index);
     const json = JsonCodec.decode(text);
     if (!isJsonMap(json)) throw new TypeError("reply: not a JSON object");
-    return JsonResponse.fromJson(json);
+    return JsonResponse.fromJson(json, this.replyNumbersAsText);
   }
 
   /** Prints a failure unless it is the one printed last; a reply that gets through clears that. */

@@ -17,9 +17,12 @@ export class JsonResponse {
     this.ts = ts;
   }
 
-  /** Throws when a present key has the wrong type, or "d" holds a value that is not text. */
-  static fromJson(json: JsonMap): JsonResponse {
-    const { s, c, a, d } = readServiceReply(json);
+  /**
+   * Throws when a present key has the wrong type, or "d" holds a value that is not text, but for
+   * the keys of `numbersAsText`, where a number is taken as its text.
+   */
+  static fromJson(json: JsonMap, numbersAsText?: ReadonlySet<string>): JsonResponse {
+    const { s, c, a, d } = readServiceReply(json, numbersAsText);
     const ts = json.get("ts");
     if (ts !== undefined && ts !== null && typeof ts !== "number") {
       throw new TypeError(`reply: "ts" must be an integer, found ${jsonTypeName(ts)}`);

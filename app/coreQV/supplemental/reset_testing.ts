@@ -84,6 +84,7 @@ coreResets.fill({
     Track.lastNTrackingCount = 0;
     Track.criticalTracking.length = 0;
     Track.droppedRecords = 0;
+    Track.queueFullSaid = false;
     Track.pbs = null;
     Track.file = null;
     Track.trackController = null;

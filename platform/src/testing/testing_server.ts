@@ -149,11 +149,18 @@ export class TestServer {
   }
 }
 
-/**
- * The tracking service's answer to "track"/"sync": it saved every line it got, names the batch by
- * the request's "tid", and gives its sync time.
- */
-export function trackingSyncReply(req: EnvelopeRequest): Reply {
+/** A tracking reply's data, from the request's "tid" and the number of lines it carried. */
+export type TrackingReplyData = (tid: string, lines: number) => [string, JsonWritable][];
+
+/** The service saved every line it got, names the batch by the request's "tid", and gives its sync time. */
+const savedEveryLine: TrackingReplyData = (tid, lines) => [
+  ["savedCount", String(lines)],
+  ["trackId", tid],
+  ["lastSync", String(Math.floor(Date.now() / 1000))],
+];
+
+/** The tracking service's answer to "track"/"sync", with the data given (by default it saved all). */
+export function trackingSyncReply(req: EnvelopeRequest, data: TrackingReplyData = savedEveryLine): Reply {
   if (req.c !== "track" || req.a !== "sync") return { status: 404, body: "not found" };
   const lines = String(req.d.get("tr") ?? "")
     .split("^")
@@ -163,14 +170,7 @@ export function trackingSyncReply(req: EnvelopeRequest): Reply {
       ["s", true],
       ["c", "track"],
       ["a", "sync"],
-      [
-        "d",
-        new Map<string, JsonWritable>([
-          ["savedCount", String(lines)],
-          ["trackId", String(req.d.get("tid") ?? "")],
-          ["lastSync", String(Math.floor(Date.now() / 1000))],
-        ]),
-      ],
+      ["d", new Map<string, JsonWritable>(data(String(req.d.get("tid") ?? ""), lines))],
     ]),
   };
 }

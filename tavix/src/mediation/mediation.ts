@@ -201,20 +201,41 @@ export class Mediation {
 
   // ---- saving
 
-  /** Writes the record, then the provider's files (when one was chosen) and the ad history. */
+  /**
+   * Writes the record, then the provider's files (when one was chosen) and the ad history. Each
+   * goes on its own: one that cannot be written is said once while it fails and keeps none of the
+   * others from their file, and nothing of it reaches the caller.
+   */
   static saveData(): void {
     const data = Mediation.mediationData;
     if (Mediation.isSaving) return;
     Mediation.isSaving = true;
-    const map = data.toJson();
     try {
-      Mediation.storage().writeFileSync(JsonCodec.encode(map));
+      Mediation.savePart("mediation record", () => {
+        const text = JsonCodec.encode(data.toJson());
+        Mediation.storage().writeFileSync(text);
+        console.log(`mediation log: Storing mediationData data:${text}`);
+      });
     } finally {
       Mediation.isSaving = false;
     }
-    console.log(`mediation log: Storing mediationData data:${JsonCodec.encode(map)}`);
-    if (MediationHandler.hasProvider) MediationHandler.mediationProvider.saveData();
-    HistoricalClient.saveData();
+    if (MediationHandler.hasProvider)
+      Mediation.savePart("provider's data", () => MediationHandler.mediationProvider.saveData());
+    Mediation.savePart("ad history", () => HistoricalClient.saveData());
+  }
+
+  /** The parts whose last save failed: a lasting failure is said once. */
+  private static readonly failingSaves = new Set<string>();
+
+  private static savePart(part: string, save: () => void): void {
+    try {
+      save();
+      Mediation.failingSaves.delete(part);
+    } catch (e) {
+      if (Mediation.failingSaves.has(part)) return;
+      Mediation.failingSaves.add(part);
+      console.log(`mediation log: the ${part} was not saved: ${String(e)}`);
+    }
   }
 
   static getMediationFileName(): string {
@@ -262,5 +283,6 @@ export class Mediation {
     Mediation.data = null;
     Mediation.isSaving = false;
     Mediation.isJsonDownloaded = false;
+    Mediation.failingSaves.clear();
   }
 }

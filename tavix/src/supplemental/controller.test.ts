@@ -204,6 +204,29 @@ describe("failures reach the error handler", () => {
     expect(world().printed).toContain("mediation log: Exception while sending request:Error: handler broke");
   });
 
+  it.each<[string, Reply]>([
+    ["a 500", { status: 500, body: '{"s":false,"c":"payerScore","a":"get"}' }],
+    ["an empty 200", { status: 200, body: "" }],
+    ["a 500 whose body is not JSON", { status: 500, body: "<html>" }],
+  ])(
+    "after %s an error handler that throws is called once, and its error is printed",
+    async (_name, answer) => {
+      server.onPost("/admon/rest", answer);
+      const seen: string[] = [];
+      const c = new Controller();
+      c.restUri = Controller.adServiceUri();
+      c.errorHandler = (r) => {
+        seen.push(r.c);
+        throw new Error("error handler broke");
+      };
+      c.sendRequest("payerScore", "get", new Map([["g", "24"]]), '{"uh":"u1"}');
+      await vi.waitFor(() => expect(seen).toHaveLength(1));
+      await world().settle();
+      expect(seen).toHaveLength(1);
+      expect(world().printed).toContainEqual(expect.stringContaining("error handler broke"));
+    },
+  );
+
   it("a service out of reach reaches the error handler with the fixed text", async () => {
     const texts: string[] = [];
     const outcome = await request(undefined, undefined, (c) => {

@@ -95,11 +95,7 @@ export class Controller {
       }
     } catch (e) {
       console.log(`mediation log: Exception while sending request:${String(e)}`);
-      try {
-        this._processError(EXCEPTION_TEXT);
-      } catch (e2) {
-        console.log(`mediation log: exception in the request's error handler: ${String(e2)}`);
-      }
+      this._processError(EXCEPTION_TEXT);
     }
   }
 
@@ -114,9 +110,17 @@ export class Controller {
     this.successHandler?.(reply);
   }
 
-  /** The error text is plain JSON; an empty one stands for an empty reply. */
+  /**
+   * The error text is plain JSON; an empty one stands for an empty reply. A text that is not JSON
+   * throws to the guard, which comes back with the fixed text; an error handler that throws is
+   * printed here, so it is never called a second time for the same request.
+   */
   _processError(text: string): void {
     const reply = JsonResponse.fromJson(jsonObject(text === "" ? EMPTY_TEXT : text, "the error"));
-    this.errorHandler?.(reply);
+    try {
+      this.errorHandler?.(reply);
+    } catch (e) {
+      console.log(`mediation log: exception in the request's error handler: ${String(e)}`);
+    }
   }
 }

@@ -75,9 +75,21 @@ export const AdRevImpressions = {
     );
     const revenue = s.sanitizeAdRevenue(revenueDetails);
     const adType = s.getAdTypeForPlacement(placement);
+    // A revenue whose CPM overflows (1e306 and up), or a value the type's total cannot take on,
+    // would leave totals the save cannot write: such an impression counts nothing.
+    const refused = () =>
+      Log.e(`${PREFIX}an impression of revenue ${revenueDetails} has no finite value and is not counted`);
+    if (!Number.isFinite(revenue * 1000)) {
+      refused();
+      return;
+    }
     const cpm = s.calculateCpmForImpression(networkPlacement, adType, adUnitId, adGroupName, revenue);
     Log.d(`${PREFIX}cpm: ${plainDecimal(cpm)}`);
     const value = cpm / 1000;
+    if (!Number.isFinite(s.total(TYPE_TOTALS[adType][0]) + value)) {
+      refused();
+      return;
+    }
     s.updateAdRevenueVariables(adType, value);
     s.checkAndFireGrowthIlrdTracking(networkPlacement, placement, adUnitId, adGroupName, adType, value);
     s.checkAndFireEvents("ads", value);

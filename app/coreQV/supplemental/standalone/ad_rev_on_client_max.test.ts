@@ -338,6 +338,35 @@ describe("an impression's type, line item and value", () => {
   });
 
   it.each([
+    ["1e306", 1, 1],
+    ["1e+306", 1, 1],
+    ["abc", 2, 0],
+    ["-2", 2, 0],
+  ])(
+    "after a revenue text %j a good impression is counted, saved and read back, and nothing throws",
+    async (bad, count, refused) => {
+      await started();
+      expect(() => impression("INTERSTITIAL", bad)).not.toThrow();
+      impression("INTERSTITIAL", "0_0125");
+      expect([rev.total("cai"), rev.total("cii")]).toEqual([0.0125, count]);
+      expect(lines.filter((l) => l.includes("has no finite value and is not counted"))).toHaveLength(refused);
+      const saved = JsonCodec.encode(rev.saveData());
+      const back = await freshService();
+      back.loadData(JsonCodec.decode(saved) as JsonMap);
+      expect(JsonCodec.encode(back.saveData())).toBe(saved);
+    },
+  );
+
+  it("an impression that would make its type's total infinite is not counted", async () => {
+    await started();
+    rev.loadData(new Map([["cai", new JsonDouble(1.797e308)]]));
+    impression("INTERSTITIAL", "1e305");
+    expect([rev.total("cai"), rev.total("cii")]).toEqual([1.797e308, 0]);
+    expect(() => JsonCodec.encode(rev.saveData())).not.toThrow();
+    expect(lines.filter((l) => l.includes("has no finite value and is not counted"))).toHaveLength(1);
+  });
+
+  it.each([
     [{ cib: 0, cii: 4, cai: 0.02, ciw: 0 }, 0.005],
     [{ cib: 2, cab: 0.004, cii: 0, ciw: 1, caw: 0.01 }, 0.02],
   ])("the per-impression value of %o is %d", async (totals, value) => {

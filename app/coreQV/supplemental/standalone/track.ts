@@ -56,6 +56,8 @@ const syncGapSeconds = 120;
 const maxSkippedSyncCalls = 12;
 const storeFile = "track.pb";
 const preferenceKey = "trackingData";
+/** The tracking service may give these values of its "sync" reply as numbers or as texts of one. */
+const replyNumbers: ReadonlySet<string> = new Set(["lastSync", "savedCount", "trackId"]);
 
 type Nine = [string, string, string, string, string, string, string, string, string];
 
@@ -92,8 +94,10 @@ export class Track {
   static lastNTrackingCount = 0;
   /** Events made before tracking was enabled: their nine texts joined by ":". */
   static readonly criticalTracking: string[] = [];
-  /** Records the queue limit pushed out since the last batch reported them. */
+  /** Records the queue limit pushed out since the last batch reported them; kept in the store. */
   static droppedRecords = 0;
+  /** The queue's limit was said to be reached in this run. */
+  static queueFullSaid = false;
 
   // ---- the store
   static pbs: ProtoBufStorage | null = null;
@@ -157,6 +161,8 @@ export class Track {
     Track.pipelineController = new ControllerClass(`${host}/tracking/pipeline`, (r) =>
       Track.respHandler(r, "dau_mapping"),
     );
+    for (const c of [Track.trackController, Track.trackControllerImmediate, Track.pipelineController])
+      c.replyNumbersAsText = replyNumbers;
   }
 
   /** Records each waiting text of at least nine parts from its first nine, in order; then none wait. */
@@ -263,7 +269,8 @@ export class Track {
     if (over <= 0) return;
     Track.trackingData.splice(0, over);
     Track.revision += 1;
-    if (Track.droppedRecords === 0) {
+    if (!Track.queueFullSaid) {
+      Track.queueFullSaid = true;
       Log.e(`track: the queue holds ${queueLimit} records; the oldest go first until a batch is saved`);
     }
     Track.droppedRecords += over;
@@ -341,9 +348,10 @@ export class Track {
       });
       void Track.trackCounterImmediate("load_from_file", "", String(got.bytes?.length ?? 0));
       if (outcome.kind === "loaded") {
+        const revision = Track.revision;
         Track.loadTrackingData(outcome.record);
-        // What is in memory is what the file holds.
-        if (Track.droppedRecords === 0) Track.savedRevision = Track.revision;
+        // What is in memory is what the file holds, unless the queue's limit took records out.
+        if (Track.revision === revision) Track.savedRevision = Track.revision;
         return;
       }
       if (outcome.kind === "rejected" && got.bytes !== null) {
@@ -378,12 +386,16 @@ export class Track {
     void Track.trackCounterImmediate("load_exception", first50(error), existed ? "true" : "false");
   }
 
-  /** Takes a decoded store in: its queue gets the upload numbers 1, 2, 3 …, then the counters and the ring. */
+  /**
+   * Takes a decoded store in: its queue gets the upload numbers 1, 2, 3 …, then the number the
+   * queue's limit dropped, the counters and the ring.
+   */
   static loadTrackingData(stored: TrackData): void {
     for (const data of stored.data) {
       Track.trackingIndex = (Track.trackingIndex + 1) % counterSpan;
       Track.trackingData.push({ data, trackId: Track.trackingIndex });
     }
+    Track.droppedRecords += Math.max(stored.droppedRecords, 0);
     Track.trimQueue();
     Track.lastSync = stored.lastSync;
     Track.localLastSync = stored.localLastSync;
@@ -459,13 +471,15 @@ export class Track {
         case 1:
         case 2:
         case 3:
-        case 6: {
+        case 6:
+        case 7: {
           expect(no, wireType, WireType.Varint);
           const v = reader.int32();
           if (no === 1) store.lastSync = v;
           else if (no === 2) store.localLastSync = v;
           else if (no === 3) store.trackingIndex = v;
-          else store.lastNTrackingCount = v;
+          else if (no === 6) store.lastNTrackingCount = v;
+          else store.droppedRecords = v;
           break;
         }
         case 4:

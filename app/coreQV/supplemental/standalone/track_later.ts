@@ -16,11 +16,15 @@ import { ringSize, Track, type TrackQueueEntry, trackLater } from "./track.ts";
 const queueTag = (4 << 3) | WireType.LengthDelimited;
 const ringTag = (5 << 3) | WireType.LengthDelimited;
 
-/** A whole number as the service writes one (a text of decimal digits), or null. */
-function replyInt(text: string): number | null {
+/** The range of the store's int32 fields. */
+const int32Min = -(2 ** 31);
+const int32Max = 2 ** 31 - 1;
+
+/** A whole number as the service writes one (a text of decimal digits) within the range, or null. */
+function replyInt(text: string, min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER): number | null {
   if (!/^-?\d+$/.test(text)) return null;
   const n = Number(text);
-  return Number.isSafeInteger(n) ? n : null;
+  return Number.isSafeInteger(n) && n >= min && n <= max ? n : null;
 }
 
 function saveData(file: SaveFile): Promise<void> {
@@ -75,7 +79,11 @@ function encodeStore(): Uint8Array {
     }),
   );
   const tail = TrackDataRecord.toBinary(
-    TrackDataRecord.create({ lastNTrackingCount: Track.lastNTrackingCount }),
+    TrackDataRecord.create({
+      lastNTrackingCount: Track.lastNTrackingCount,
+      // Unset while nothing waits to be reported, as before the count was kept.
+      droppedRecords: Track.droppedRecords > 0 ? Math.min(Track.droppedRecords, int32Max) : undefined,
+    }),
   );
   Track.encodedQueue ??= new EncodedQueue<TrackQueueEntry>();
   const queue = Track.encodedQueue.bytesFor(Track.trackingData, (e) => {
@@ -119,16 +127,17 @@ async function respHandler(response: JsonResponse, service: string): Promise<voi
   if (service === "dau_mapping" || response.c === "dau_mapping") return;
   const d = response.d;
   if (!d) return;
-  const read = (key: string): number | null | undefined => {
+  const read = (key: string, min?: number, max?: number): number | null | undefined => {
     const v = d.get(key);
-    return v === undefined ? undefined : replyInt(v);
+    return v === undefined ? undefined : replyInt(v, min, max);
   };
-  const lastSync = read("lastSync");
+  // "lastSync" is stored in an int32 field: one past its range could never be saved.
+  const lastSync = read("lastSync", int32Min, int32Max);
   const savedCount = read("savedCount");
   const trackId = read("trackId");
   if (lastSync === null || savedCount === null || trackId === null || savedCount === undefined) {
     Log.e(
-      `track: a sync reply without whole numbers is ignored: savedCount ${d.get("savedCount")}, trackId ${d.get("trackId")}, lastSync ${d.get("lastSync")}`,
+      `track: a sync reply without whole numbers in range is ignored: savedCount ${d.get("savedCount")}, trackId ${d.get("trackId")}, lastSync ${d.get("lastSync")}`,
     );
     return;
   }

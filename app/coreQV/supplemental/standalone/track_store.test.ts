@@ -17,6 +17,7 @@ import {
   vi,
 } from "vitest";
 import { Controller } from "../controller.ts";
+import { JsonResponse } from "../json_response.ts";
 import { crashReports, resetCore } from "../testing.ts";
 import { User, UserDataCodec } from "../user.ts";
 import { TrackData_TrackingSchema, TrackDataSchema } from "./model/gen/track_data_pb.ts";
@@ -292,6 +293,32 @@ describe("saving the tracking store", () => {
     expect([stored.data.length, stored.lastNTracking.length]).toEqual([700, 500]);
   });
 
+  it("after a reply whose lastSync is past its field's range, the next record is saved and reads back", async () => {
+    void Track.trackCounter("k", "before", "", "", "", "");
+    await Track.respHandler(
+      new JsonResponse(
+        true,
+        "track",
+        "sync",
+        new Map([
+          ["savedCount", "0"],
+          ["trackId", "9"],
+          ["lastSync", "1700000000000"],
+        ]),
+      ),
+    );
+    void Track.trackCounter("k", "after", "", "", "", "");
+    await Track.saveData();
+    const stored = Track.decodeStore((await docs.readBytes(livePath()))!);
+    expect([stored.lastSync, stored.data.filter((r) => r.k === "k").map((r) => r.p)]).toEqual([
+      0,
+      ["before", "after"],
+    ]);
+    Track.reset();
+    await Track.init();
+    expect(queuedWithoutLogs().map((e) => e.data.p)).toEqual(["before", "after"]);
+  });
+
   it("nothing is saved before tracking is enabled", async () => {
     Track.reset();
     const writes = vi.spyOn(docs, "writeBytes");
@@ -322,5 +349,22 @@ describe("the queue's limit", () => {
     expect(Track.trackingData.length).toBe(20_000);
     expect(tr.split("^").filter((l) => l !== "")).toHaveLength(500);
     expect(Track.droppedRecords).toBe(0);
+  });
+
+  it("the number dropped is kept with the queue in track.pb, so the batch after a reload still reports it", async () => {
+    for (let i = 0; i < 20_003; i++) void Track.trackCounter("k", String(i), "", "", "", "");
+    await Track.saveData();
+    expect(Track.decodeStore((await docs.readBytes(livePath()))!).droppedRecords).toBe(3);
+    Track.reset();
+    await Track.init();
+    expect(Track.droppedRecords).toBe(3);
+    sent.mockClear().mockImplementation(() => {});
+    Track.syncPendingTracking(true);
+    const tr = String((sent.mock.calls[0][2] as Map<string, string>).get("tr"));
+    expect(tr.split("^")[0]).toMatch(/^tid1:debug:track_queue_full:4:20000::::100:\d+:::$/);
+    // Once the report is queued, the store no longer holds a number of its own.
+    await Track.saveData();
+    const stored = Track.decodeStore((await docs.readBytes(livePath()))!);
+    expect([stored.droppedRecords, stored.data[0].p]).toEqual([0, "track_queue_full"]);
   });
 });

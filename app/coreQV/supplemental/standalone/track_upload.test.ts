@@ -2,10 +2,10 @@ import "./track_later.ts";
 import { create } from "@bufbuild/protobuf";
 import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
 import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
-import type { JsonWritable } from "@lumo/platform/json/json_value.ts";
+import { JsonDouble, type JsonWritable } from "@lumo/platform/json/json_value.ts";
 import { setPreferences } from "@lumo/platform/prefs/preferences.ts";
 import { Settings } from "@lumo/platform/settings.ts";
-import { TestServer } from "@lumo/platform/testing/testing_server.ts";
+import { TestServer, trackingSyncReply } from "@lumo/platform/testing/testing_server.ts";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Channels } from "../channels.ts";
 import { Config } from "../config.ts";
@@ -177,6 +177,63 @@ describe("a batch", () => {
   });
 });
 
+describe("a batch's reply from the service", () => {
+  /** The service answers with the data given, "tid" standing for the batch's number as a JSON number. */
+  const answer = (d: [string, JsonWritable][]) =>
+    server.onPost("/tracking/rest", (req) =>
+      trackingSyncReply(req, (tid) => d.map(([k, v]) => [k, v === "tid" ? Number(tid) : v])),
+    );
+  afterEach(() => server.onPost("/tracking/rest", trackingSyncReply));
+
+  it("with numbers removes the records it saved, and the next batch holds none of them", async () => {
+    queueOf(5);
+    const [, , , fourth, fifth] = Track.trackingData.map((e) => e.data.p);
+    answer([
+      ["savedCount", 3],
+      ["trackId", "tid"],
+      ["lastSync", T0 - 5],
+    ]);
+    Track.syncPendingTracking(true);
+    await vi.waitFor(() => expect(Track.trackingData).toHaveLength(2));
+    expect([Track.trackingData.map((e) => e.data.p), Track.lastSync]).toEqual([[fourth, fifth], T0 - 5]);
+    const sent = sends(Track.trackController, "sendInsecureRequest");
+    Track.syncPendingTracking(true);
+    const tr = String((sent.mock.calls[0][2] as Map<string, string>).get("tr"));
+    expect(
+      tr
+        .split("^")
+        .filter((l) => l !== "")
+        .map((l) => l.split(":")[2]),
+    ).toEqual([fourth, fifth]);
+  });
+
+  it.each<[string, JsonWritable, string]>([
+    [
+      "a fraction",
+      2.5,
+      "SEVERE: track: a sync reply without whole numbers in range is ignored: savedCount 2.5,",
+    ],
+    ["a whole double", new JsonDouble(3), "without whole numbers in range is ignored: savedCount 3.0,"],
+    // Neither a number nor a text: the reply reader's own rule refuses it.
+    ["a truth value", true, 'reply: "d"."savedCount" must be text, found boolean'],
+  ])(
+    "whose savedCount is %s is refused with one line and removes nothing",
+    async (_name, savedCount, line) => {
+      const printed = vi.spyOn(console, "log").mockImplementation(() => {});
+      const said = () =>
+        [...lines, ...printed.mock.calls.map((c) => String(c[0]))].filter((l) => l.includes(line));
+      queueOf(3);
+      answer([
+        ["savedCount", savedCount],
+        ["trackId", "tid"],
+      ]);
+      Track.syncPendingTracking(true);
+      await vi.waitFor(() => expect(said()).toHaveLength(1));
+      expect(Track.trackingData).toHaveLength(3);
+    },
+  );
+});
+
 describe("replies the handler refuses", () => {
   beforeEach(() => queueOf(3));
 
@@ -185,10 +242,22 @@ describe("replies the handler refuses", () => {
     ["a trackId that is no whole number", { savedCount: "3", trackId: "x2" }],
     ["a lastSync that is no whole number", { savedCount: "3", trackId: "2", lastSync: "soon" }],
     ["no savedCount", { trackId: "2" }],
+    [
+      "a lastSync past its stored field's range",
+      { savedCount: "3", trackId: "2", lastSync: "1700000000000" },
+    ],
+    ["a lastSync below its stored field's range", { savedCount: "3", trackId: "2", lastSync: "-2147483649" }],
   ])("%s: one log line, nothing removed, the sync times kept, no throw", async (_name, d) => {
     await expect(Track.respHandler(reply(true, d))).resolves.toBeUndefined();
     expect([Track.trackingData.length, Track.localLastSync, Track.lastSync]).toEqual([3, 0, 0]);
-    expect(lines.filter((l) => l.includes("a sync reply without whole numbers is ignored"))).toHaveLength(1);
+    expect(
+      lines.filter((l) => l.includes("a sync reply without whole numbers in range is ignored")),
+    ).toHaveLength(1);
+  });
+
+  it("a lastSync at the edge of its stored field's range is taken", async () => {
+    await Track.respHandler(reply(true, { savedCount: "0", trackId: "2", lastSync: "2147483647" }));
+    expect(Track.lastSync).toBe(2147483647);
   });
 
   it("without a trackId nothing is removed, even where the first record's number is 0", async () => {

@@ -52,23 +52,28 @@ export class _FirebaseCrash {
     this.send("delete", "deleting");
   }
 
-  /** The answer of either request. */
+  /**
+   * The answer of either request. Whatever it holds, the request is over: a delete asked for
+   * meanwhile goes now, also after an answer whose values cannot be read or a delete's own answer.
+   */
   respHandler(response: JsonResponse | null): void {
     this.isRequestInProgress = false;
     if (response?.s === true && response.d) {
       say(`server response received crash data: ${JsonCodec.encode(response.toJson())}`);
-      if (response.a !== "get") return;
-      try {
-        const count = answerInt(response.d, "crc");
-        const day = answerInt(response.d, "lc");
-        HistoricalClient.updateCrashesDataPerDauDayData(day, count);
-        this.sendPendingDelete();
-      } catch (e) {
-        say(`exception in reading response for ${response.a} : ${String(e)}`);
-      }
-      return;
+      if (response.a === "get") this.takeCount(response.d);
     }
     this.sendPendingDelete();
+  }
+
+  /** The day's count of a get's answer; one that cannot be read is said and changes nothing. */
+  private takeCount(d: Map<string, string>): void {
+    try {
+      const count = answerInt(d, "crc");
+      const day = answerInt(d, "lc");
+      HistoricalClient.updateCrashesDataPerDauDayData(day, count);
+    } catch (e) {
+      say(`exception in reading response for get : ${String(e)}`);
+    }
   }
 
   /** A request that failed is over as well: the next may go out, and a waiting delete goes now. */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AdMonetization } from "../../ad_monetization.ts";
 import { useSdkWorld, useTimeZone } from "../../sdk_testing.ts";
+import { Mediation } from "../mediation.ts";
 import { MediationHandler } from "../mediation_handler.ts";
 import { HistoricalClientData } from "../model/historical_client_data.ts";
 import { Pair } from "../model/pair.ts";
@@ -188,6 +189,79 @@ describe("recording impressions", () => {
     impression({ placementType: "APP_OPEN", revenue: 0.005 });
     await world().settle();
     expect(sent("setAppOpenDynamicBid")).toEqual([{ a: "setAppOpenDynamicBid", historicAvg: "3.0" }]);
+  });
+});
+
+describe("values the history cannot hold", () => {
+  beforeEach(() => initialised());
+
+  const GOOD = 0.0042;
+  const refusals = () => world().printed.filter((l) => l.includes("historical client: a CPM of "));
+
+  it.each([
+    ["an interstitial whose CPM is infinite", "INTERSTITIAL", [1e306], "interstitialCPMs", [4.2], 1],
+    ["a banner revenue below 0, counted as 0", "BANNER", [-2], "bannerCPMs", [4.2, 0], 0],
+    [
+      "a video CPM that would make the day's sum infinite",
+      "VIDEO_1",
+      [1.5e305, 1.5e305],
+      "rewardedVideoCPMs",
+      [4.2, 1.5e305 * 1000],
+      1,
+    ],
+    ["an app-open CPM that is infinite", "APP_OPEN", [1e306], "appOpenCPMs", [4.2], 1],
+    ["an audio CPM that is infinite", "odeeo", [1e306], "audioCPMs", [4.2], 1],
+  ] as const)(
+    "%s: the next good impression is saved by the SDK's save and reads back",
+    async (_name, placementType, bad, list, kept, refused) => {
+      for (const revenue of bad) expect(() => impression({ placementType, revenue })).not.toThrow();
+      impression({ placementType, revenue: GOOD });
+      expect(() => Mediation.saveData()).not.toThrow();
+      const stored = JSON.parse(world().file(FILE)!) as Record<string, unknown>;
+      expect(stored[list]).toEqual(kept);
+      expect(refusals()).toHaveLength(refused);
+      const before = H.historicalClientData;
+      H.reset();
+      await H.loadData();
+      expect(H.historicalClientData[list]).toEqual(kept);
+      expect(H.historicalClientData).toEqual(before);
+    },
+  );
+
+  it("a refused interstitial still marks the clear it followed", () => {
+    clear();
+    impression({ placementType: "INTERSTITIAL", revenue: 1e306, sourceType: "INTERSTITIAL" });
+    expect([data().interstitialCPMs, data().timeToCPMnImpsIT.size]).toEqual([[], 0]);
+    expect(data().last100PuzzleClearInterstitialRelation).toEqual([1]);
+  });
+
+  it("a history that cannot be written does not stop the next save, nor escape the SDK's save", () => {
+    data().interstitialCPMs = [Number.POSITIVE_INFINITY];
+    expect(() => Mediation.saveData()).not.toThrow();
+    expect(() => AdMonetization.saveData()).not.toThrow();
+    expect(H.isSaving).toBe(false);
+    expect(world().file(FILE)).toBeNull();
+    // The mediation record went before it, as always.
+    expect(world().file("lumo-24-mediation.json")).not.toBeNull();
+    const failures = world().printed.filter((l) =>
+      l.startsWith("mediation log: the ad history was not saved"),
+    );
+    expect(failures).toHaveLength(1);
+    data().interstitialCPMs = [4.2];
+    Mediation.saveData();
+    expect(JSON.parse(world().file(FILE)!).interstitialCPMs).toEqual([4.2]);
+  });
+
+  it("a mediation record that cannot be written still lets the history save, and the record saves once it can", () => {
+    Mediation.mediationData.dsModelCurrentPayerPrediction = Number.NaN;
+    impression({ placementType: "BANNER", revenue: GOOD });
+    expect(() => Mediation.saveData()).not.toThrow();
+    expect(Mediation.isSaving).toBe(false);
+    expect(world().file("lumo-24-mediation.json")).toBeNull();
+    expect(JSON.parse(world().file(FILE)!).bannerCPMs).toEqual([4.2]);
+    Mediation.mediationData.dsModelCurrentPayerPrediction = 0.5;
+    Mediation.saveData();
+    expect(JSON.parse(world().file("lumo-24-mediation.json")!).dsModelCurrentPayerPrediction).toBe(0.5);
   });
 });
 

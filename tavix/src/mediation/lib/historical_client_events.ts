@@ -43,11 +43,30 @@ function dayEntry<P extends Pair<number, number>>(days: DayMap<P>, day: number):
 
 const send = (args: ChannelMap) => Util.send("mediation", args);
 
+/**
+ * The CPM as the history keeps it, a negative one as 0 (as the revenue valued in the game counts
+ * it); null, said in one line, for one that is not finite or would make the day's sum infinite,
+ * which the file could not hold.
+ */
+function keptCpm(cpm: number, daySum = 0): number | null {
+  const kept = Math.max(cpm, 0);
+  const why = !Number.isFinite(cpm)
+    ? "it is not a finite number"
+    : !Number.isFinite(daySum + kept)
+      ? "the day's sum would not be a finite number"
+      : null;
+  if (why === null) return kept;
+  console.log(`mediation log: historical client: a CPM of ${cpm} is not recorded: ${why}`);
+  return null;
+}
+
 export class HistoryEvents {
+  /** A failure reaches the caller; the flag is down whatever happens, so the next save writes. */
   static saveData(): void {
     HistoricalClient.isSaving = true;
-    const text = JsonCodec.encode(HistoricalClient.historicalClientData.toJson());
+    let text: string;
     try {
+      text = JsonCodec.encode(HistoricalClient.historicalClientData.toJson());
       StringStorage.of(new FileManager(HistoricalClient.getHistoricalFileName())).writeFileSync(text);
     } finally {
       HistoricalClient.isSaving = false;
@@ -236,22 +255,29 @@ export class HistoryEvents {
   static updateAppOpenCPM(cpm: number): void {
     if (!HistoricalClient.isInitialized) return;
     const d = HistoricalClient.historicalClientData;
-    HistoryEvents.recordCpm(d.appOpenCPMs, d.timeToCPMnImpsAppOpen, cpm);
-    HistoricalClient.sendAppOpenHistoricAverage();
+    if (HistoryEvents.recordCpm(d.appOpenCPMs, d.timeToCPMnImpsAppOpen, cpm))
+      HistoricalClient.sendAppOpenHistoricAverage();
   }
 
   static updateOdeeoCPM(cpm: number): void {
     if (!HistoricalClient.isInitialized) return;
-    pushNewest(HistoricalClient.historicalClientData.audioCPMs, cpm, AUDIO_LIMIT);
+    const kept = keptCpm(cpm);
+    if (kept === null) return;
+    pushNewest(HistoricalClient.historicalClientData.audioCPMs, kept, AUDIO_LIMIT);
     MediationSeams.AudioMediation.sendHistoricCPMAvgToNative();
   }
 
-  static recordCpm(list: number[], days: DayMap<CpmDay>, cpm: number): void {
-    if (!HistoricalClient.isInitialized) return;
-    pushNewest(list, cpm, CPM_LIMIT);
-    const entry = dayEntry(days, HistoricalClient.todayMidnightTs);
-    entry.first += cpm;
+  /** False when the CPM was refused and nothing changed. */
+  static recordCpm(list: number[], days: DayMap<CpmDay>, cpm: number): boolean {
+    if (!HistoricalClient.isInitialized) return false;
+    const today = HistoricalClient.todayMidnightTs;
+    const kept = keptCpm(cpm, days.get(today)?.first);
+    if (kept === null) return false;
+    pushNewest(list, kept, CPM_LIMIT);
+    const entry = dayEntry(days, today);
+    entry.first += kept;
     entry.second += 1;
+    return true;
   }
 
   /** The app-open dynamic bid, once there is an average above 0. */

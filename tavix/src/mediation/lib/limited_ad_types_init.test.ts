@@ -263,6 +263,67 @@ describe("the crash-data service", () => {
     await until(() => !client.isRequestInProgress);
   });
 
+  it.each<[string, Reply]>([
+    ["a count that is not a decimal integer", getAnswer("many", "0")],
+    ["a day that is not a decimal integer", getAnswer("1", "yesterday")],
+    [
+      "no success",
+      {
+        json: new Map<string, JsonWritable>([
+          ["s", false],
+          ["c", "firebaseCrashes"],
+          ["a", "get"],
+        ]),
+      },
+    ],
+  ])(
+    "a delete asked for during a get whose answer has %s goes out once, after the answer",
+    async (_name, answer) => {
+      const service = holdAnswers(() => answer);
+      LimitedAdTypesInit.getCrashDataFromServer("24", "1", "tr", HASH);
+      await service.arrived();
+      const client = LimitedAdTypesInit.firebaseCrash!;
+      client.deleteCrashDataFromServer();
+      expect(client.isDeletePending).toBe(true);
+      service.release();
+      await until(() => crashRequests().length === 2);
+      service.release();
+      await until(() => !client.isRequestInProgress);
+      await world().settle();
+      expect(crashRequests()).toEqual(["get", "delete"]);
+      expect(client.isDeletePending).toBe(false);
+    },
+  );
+
+  it("a delete asked for while a delete runs goes out after that delete's answer", async () => {
+    const service = holdAnswers((req) =>
+      req.a === "delete"
+        ? {
+            json: new Map<string, JsonWritable>([
+              ["s", true],
+              ["c", "firebaseCrashes"],
+              ["a", "delete"],
+              ["d", new Map()],
+            ]),
+          }
+        : getAnswer("0", String(crashDay())),
+    );
+    LimitedAdTypesInit.getCrashDataFromServer("24", "1", "tr", HASH);
+    await service.arrived();
+    const client = LimitedAdTypesInit.firebaseCrash!;
+    service.release();
+    await until(() => !client.isRequestInProgress);
+    client.deleteCrashDataFromServer();
+    await service.arrived();
+    client.deleteCrashDataFromServer();
+    expect(client.isDeletePending).toBe(true);
+    service.release();
+    await until(() => crashRequests().length === 3);
+    service.release();
+    await until(() => !client.isRequestInProgress);
+    expect(crashRequests()).toEqual(["get", "delete", "delete"]);
+  });
+
   it("a failed request ends like an answer: the pending delete and the next request still go out", async () => {
     const service = holdAnswers(() => ({ status: 500, body: '{"s":false,"c":"firebaseCrashes","a":"get"}' }));
     LimitedAdTypesInit.getCrashDataFromServer("24", "1", "tr", HASH);

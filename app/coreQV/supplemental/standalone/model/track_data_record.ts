@@ -27,4 +27,5 @@ export const TrackDataRecord = wireRecord<TrackData>("TrackData", [
   { no: 4, name: "data", kind: "messages", record: () => TrackingRecord },
   { no: 5, name: "lastNTracking", kind: "messages", record: () => TrackingRecord },
   { no: 6, name: "lastNTrackingCount", kind: "int32" },
+  { no: 7, name: "droppedRecords", kind: "int32" },
 ]);
