@@ -411,6 +411,25 @@ describe("a bundled content file that inflates past the ceiling", () => {
   );
 });
 
+describe("a stored download that inflates past the ceiling", () => {
+  it("is refused by its reader, which reads the bundled copy instead, with one log line", async () => {
+    const cats = EngineSeams.singleton(Singletons.CategoriesInfoLogic);
+    world.assets.set("assets/configs/categories_info_v2.json.gz", gz({ ab: { n: "A", p: ["ab1"] } }));
+    await world.dir.makeFolder("/lumo/mydocuments/24", true);
+    await world.dir.writeBytes("/lumo/mydocuments/24/categories_info_v2.json.gz", gzipBomb(200 * MB));
+    await world.dir.writeText(
+      "/lumo/mydocuments/lumo-downloads_24.json",
+      JSON.stringify({ downloads: { "categories_info_v2.json.gz": { t: 100, v: 24 } } }),
+    );
+    world.assets.set("assets/configs/downloader.json", "[]");
+    await QVDownloadManager.init(GameDownloadManager.getDownloadManagerConfig());
+    world.lines.length = 0;
+    await updates().updateCategoriesInfo(false);
+    expect([...cats.categoriesInfo.keys(), ...cats.getPuzzles("ab")]).toEqual(["ab", "ab1"]);
+    expect(world.lines).toEqual([expect.stringContaining("says it inflates to 200 MB, past 16 MB")]);
+  });
+});
+
 describe("adventure level pictures shipped as starter pictures", () => {
   it("show the starter picture they name; an entry naming no shipped picture, or with a bad id, is skipped", async () => {
     world.assets.set("assets/json/local_puzzle_images.json", '["fl3", "io118"]');
