@@ -4,7 +4,8 @@ import { Gunzip } from "fflate";
 
 /**
  * What a content file may inflate to. The largest bundled one (the daily puzzles) inflates to about
- * 170 KB, and at 81 bytes a puzzle the catalogue of 100 000 puzzles to 8 MB; past this a file is not content.
+ * 170 KB, and puzzle information for a catalogue of 100 000 puzzles (81 bytes each, as bundled) to
+ * 8 MB; past this a file is not content.
  */
 export const CONTENT_INFLATED_LIMIT = 16 * 1024 * 1024;
 
