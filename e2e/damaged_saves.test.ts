@@ -1,12 +1,17 @@
+import { createHash } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
 import { type StoredFile, storeBeforeStart } from "./game_page.ts";
 
 // A device whose save files are damaged still starts to the home screen: what cannot be read is
-// kept aside under "<name>.rejected.<time>" before anything is written at its name.
+// kept aside under "<name>.rejected.<time>" before anything is written at its name, and the rest
+// of the player's state (coins, solved puzzles) is still there.
 
 const HOME = '[data-route="/HomeScreen"][data-route-state="top"]';
 
-/** A player of a few days with a started puzzle that resumes at open (not the first launch of a day). */
+/**
+ * A player of a few days with 777 coins and a solved puzzle, whose started puzzle resumes at open
+ * from the main save's current grid (not the first launch of a day).
+ */
 const resumingPlayer = (cpgd: string) =>
   JSON.stringify({
     ct: 0,
@@ -18,65 +23,106 @@ const resumingPlayer = (cpgd: string) =>
     ppa: true,
     pdou: 0,
     lcp: 5,
+    nspd: { ea: ["ea62"] },
+    spgd: { ea62: 36 },
+    spol: ["ea62"],
     psd: { ea: ["ea61"] },
     ippl: ["ea61"],
     lvpi: "ea61",
     cpgi: "ea61",
     cpgd,
+    ge: { cash: 777 },
   });
+/** The same player whose started puzzle has no saved grid: it does not resume. */
+const player: StoredFile = { name: "Jigsaw.json", text: resumingPlayer("") };
+const gridStore = JSON.stringify({ pgd: { ea63: JSON.stringify({ pc: 16, fc: 2, sc: 1 }) } });
 
-async function files(page: Page) {
+/** The files kept aside, each with the SHA-256 of its bytes (a 4 MB file is not sent over whole). */
+async function keptAside(page: Page) {
   return page.evaluate(async () => {
     const f = window.__lumoTestFiles!;
-    const names = (await f.list(f.path)).map((e) => e.name);
-    const read = async (name: string) => f.readBytes(`${f.path}/${name}`);
-    const aside = names.filter((n) => n.includes(".rejected."));
-    return { names, aside, sideBytes: await Promise.all(aside.map(read)) };
+    const aside = (await f.list(f.path)).map((e) => e.name).filter((n) => n.includes(".rejected."));
+    const digest = async (name: string) => {
+      const bytes = Uint8Array.from((await f.readBytes(`${f.path}/${name}`)) ?? []);
+      const hash = new Uint8Array(await crypto.subtle.digest("SHA-256", bytes));
+      return [...hash].map((b) => b.toString(16).padStart(2, "0")).join("");
+    };
+    return { aside, digests: await Promise.all(aside.map(digest)) };
   });
 }
 
-const cases: { what: string; damaged: StoredFile; live: (page: Page) => Promise<unknown>; fresh: unknown }[] =
-  [
-    {
-      what: "a main save whose current grid is cut short",
-      damaged: { name: "Jigsaw.json", text: resumingPlayer('{"pc":16,"jpd":{"0":') },
-      live: (page) =>
-        page.evaluate(() => {
-          const f = window.__lumoTestFiles!;
-          const saved = JSON.parse(f.readTextSync(`${f.path}/lumo-Jigsaw.json`) ?? "{}");
-          return [saved.lcp, saved.cpgi, saved.cpgd];
-        }),
-      fresh: [5, "", ""],
-    },
-    {
-      what: "a grid store that is not UTF-8",
-      damaged: { name: "grid_data.json", bytes: [0x7b, 0x22, 0x70, 0x67, 0x64, 0x22, 0x3a, 0xff, 0x7d] },
-      live: (page) =>
-        page.evaluate(() => {
-          const f = window.__lumoTestFiles!;
-          return f.readTextSync(`${f.path}/lumo-grid_data.json`);
-        }),
-      fresh: '{"pgd":{}}',
-    },
-  ];
+/** The main save as last written: its coins, solved puzzles and current grid. */
+const savedPlayer = (page: Page) =>
+  page.evaluate(() => {
+    const f = window.__lumoTestFiles!;
+    const saved = JSON.parse(f.readTextSync(`${f.path}/lumo-Jigsaw.json`) ?? "{}");
+    return { cash: saved.ge?.cash, solved: saved.spgd, lcp: saved.lcp, cpgi: saved.cpgi, cpgd: saved.cpgd };
+  });
+
+const kept = { cash: 777, solved: { ea62: 36 }, lcp: 5 };
+
+const cases: { what: string; files: StoredFile[]; damaged: StoredFile; after: Record<string, unknown> }[] = [
+  {
+    what: "a main save whose current grid is cut short",
+    files: [],
+    damaged: { name: "Jigsaw.json", text: resumingPlayer('{"pc":16,"jpd":{"0":') },
+    after: { ...kept, cpgi: "", cpgd: "" },
+  },
+  {
+    what: "a main save whose current grid has no pieces",
+    files: [],
+    damaged: { name: "Jigsaw.json", text: resumingPlayer("{}") },
+    after: { ...kept, cpgi: "", cpgd: "" },
+  },
+  {
+    what: "a grid store that is not UTF-8",
+    files: [player],
+    damaged: { name: "grid_data.json", bytes: [0x7b, 0x22, 0x70, 0x67, 0x64, 0x22, 0x3a, 0xff, 0x7d] },
+    after: kept,
+  },
+  {
+    what: "a grid store cut short",
+    files: [player],
+    damaged: { name: "grid_data.json", text: gridStore.slice(0, gridStore.length >> 1) },
+    after: kept,
+  },
+  {
+    what: "a grid store of 4 MB of something else",
+    files: [player],
+    damaged: { name: "grid_data.json", text: JSON.stringify({ note: "x".repeat(4 * 1024 * 1024) }) },
+    after: kept,
+  },
+];
 
 for (const c of cases) {
-  test(`with ${c.what} the game starts to the home screen and the file is kept aside`, async ({ page }) => {
+  test(`with ${c.what} the game starts to the home screen, the file is kept aside and the rest stays`, async ({
+    page,
+  }) => {
     const severe: string[] = [];
+    const errors: string[] = [];
     page.on("console", (m) => {
       if (m.text().startsWith("SEVERE") && m.text().includes(c.damaged.name)) severe.push(m.text());
     });
-    await storeBeforeStart(page, [c.damaged]);
+    page.on("pageerror", (e) => errors.push(String(e)));
+    await storeBeforeStart(page, [...c.files, c.damaged]);
     await page.goto("/");
-    await expect(page.locator(HOME)).toBeVisible();
+    await expect(page.locator(HOME)).toBeVisible({ timeout: 5000 });
+    await expect(
+      page
+        .locator('[data-route="/HomeScreen"]')
+        .getByTestId("top-wallet")
+        .getByTestId("currency-amount")
+        .last(),
+    ).toHaveText("777");
     await page.waitForFunction(() => window.__lumoTestFiles !== undefined);
-    await expect.poll(() => c.live(page)).toEqual(c.fresh);
-    const stored = await files(page);
-    const original = "text" in c.damaged ? [...new TextEncoder().encode(c.damaged.text)] : c.damaged.bytes;
+    await expect.poll(() => savedPlayer(page)).toMatchObject(c.after);
+    const stored = await keptAside(page);
+    const original = "text" in c.damaged ? Buffer.from(c.damaged.text) : Buffer.from(c.damaged.bytes);
     expect(stored.aside).toEqual([
       expect.stringMatching(new RegExp(`^lumo-${c.damaged.name}\\.rejected\\.\\d+$`)),
     ]);
-    expect(stored.sideBytes).toEqual([original]);
+    expect(stored.digests).toEqual([createHash("sha256").update(original).digest("hex")]);
     expect(severe).toHaveLength(1);
+    expect(errors).toEqual([]);
   });
 }

@@ -43,7 +43,10 @@ export async function homePuzzles(page: Page, atLeast = 1): Promise<string[]> {
   return page.evaluate(() => window.__lumoTestContent!.report().homeWindow);
 }
 
-/** A file put in the browser's store before the game first runs: text, or raw bytes. */
+/**
+ * A file put in the browser's store before the game first runs: text, or raw bytes. A plain name is
+ * a save file ("lumo-" + name); a name with a folder ("24/x.json") is put below the documents as it is.
+ */
 export type StoredFile = { readonly name: string } & (
   | { readonly text: string }
   | { readonly bytes: number[] }
@@ -71,7 +74,10 @@ export async function storeBeforeStart(page: Page, files: readonly StoredFile[])
     const modified = Date.now();
     entries.put({ path: docs, kind: "folder", modified });
     for (const f of list) {
-      const path = `${docs}/lumo-${f.name}`;
+      const folders = f.name.split("/").slice(0, -1);
+      for (let k = 1; k <= folders.length; k++)
+        entries.put({ path: `${docs}/${folders.slice(0, k).join("/")}`, kind: "folder", modified });
+      const path = folders.length > 0 ? `${docs}/${f.name}` : `${docs}/lumo-${f.name}`;
       if ("text" in f) {
         const size = new TextEncoder().encode(f.text).length;
         entries.put({ path, kind: "text", text: f.text, size, modified });

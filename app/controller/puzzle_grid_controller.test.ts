@@ -123,6 +123,35 @@ describe("loading the grid store", () => {
     expect(crashReports().errors).toHaveLength(1);
   });
 
+  it.each<[string, string, string[]]>([
+    ["4 MB of something else", `{"x":"${"y".repeat(4 * 1024 * 1024)}"}`, []],
+    [
+      "a member besides its grids",
+      `{"pgd":{"js12":${JSON.stringify(grid(4, 30).toJsonText())}},"v":2}`,
+      ["js12"],
+    ],
+    ["no grids and a member besides", '{"pgd":null,"x":[1]}', []],
+  ])(
+    "a store holding %s keeps the grids it has, and the file is kept aside before it is replaced",
+    async (_, text, ids) => {
+      const c = await started(text);
+      expect([...c.gridData.pgd.keys()]).toEqual(ids);
+      expect(docs.readTextSync(`${docs.path}/lumo-grid_data.json.rejected.${now}`)).toBe(text);
+      expect(JSON.parse(stored() ?? "")).toEqual({
+        pgd: Object.fromEntries(ids.map((id) => [id, expect.any(String)])),
+      });
+      expect(logged).toEqual([expect.stringContaining("grid_data.json could not be read")]);
+    },
+  );
+
+  it("an empty object is an empty store: nothing is lost, so nothing is kept aside", async () => {
+    const c = await started("{}");
+    expect(c.gridData.pgd.size).toBe(0);
+    expect(stored()).toBe('{"pgd":{}}');
+    expect((await docs.list(docs.path)).map((f) => f.name)).toEqual(["lumo-grid_data.json"]);
+    expect(logged).toEqual([]);
+  });
+
   it("a store whose grid is an object instead of text is refused", async () => {
     const c = await started('{"pgd":{"js12":{"pc":4}}}');
     expect(c.gridData.pgd.size).toBe(0);

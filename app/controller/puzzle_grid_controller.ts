@@ -1,5 +1,6 @@
 // The store of started grids other than the current one, "grid_data.json". The current puzzle's grid
 // lives in the main save ("cpgi"/"cpgd") and wins over the store while "cpgi" names it.
+import { isJsonMap, JsonCodec } from "@lumo/platform/json/index.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
@@ -46,12 +47,32 @@ export class PuzzleGridController {
     return this.initRun;
   }
 
-  /** Reads "grid_data.json"; a missing, empty or unreadable file leaves the store empty. */
+  /**
+   * Reads "grid_data.json"; a missing, empty or unreadable file leaves the store empty. A file that
+   * holds more than the store's grids (another file's text, say) loads the grids it has, and is kept
+   * aside before the first write: that write would drop the rest.
+   */
   async loadData(): Promise<void> {
     this.file ??= new SaveFile(gridDataFileName);
+    const file = this.file;
     try {
-      const outcome = await this.file.load(GridData.fromJsonText);
+      let foreign: string[] = [];
+      let text = "";
+      const outcome = await file.load((t) => {
+        const doc = JsonCodec.decode(t);
+        foreign = isJsonMap(doc) ? [...doc.keys()].filter((k) => k !== "pgd") : [];
+        text = t;
+        return GridData.fromJson(doc);
+      });
       this.gridData = outcome.kind === "loaded" ? outcome.record : new GridData();
+      if (outcome.kind === "loaded" && foreign.length > 0) {
+        const names = foreign.slice(0, 3).map((k) => JSON.stringify(k.slice(0, 40)));
+        const more = foreign.length > 3 ? ` and ${foreign.length - 3} more` : "";
+        await file.refuse(
+          text,
+          new TypeError(`members the store does not keep dropped: ${names.join(", ")}${more}`),
+        );
+      }
     } catch (e) {
       Log.e(`PuzzleGridController: loading ${gridDataFileName} failed: ${errorText(e)}`);
       Analytics.logException(e, stackOf(e));

@@ -160,6 +160,31 @@ describe("the grid of a start", () => {
     expect(GameController.puzzleGridController.gridData.pgd.has("ea61")).toBe(false);
   });
 
+  it.each<[string, number, number]>([
+    ["the piece count last chosen", 64, 8],
+    ["36 pieces when the last chosen count is no board either", 0, 6],
+  ])(
+    "a saved grid of no pieces, asked to start at its own count, starts afresh at %s, after one log line",
+    async (_, lastChosen, side) => {
+      GameController.puzzleGridController.gridData.pgd.set("ea61", "{}");
+      GameController.puzzleData.lvpg = lastChosen;
+      await start("ea61", Math.trunc(Math.sqrt(GameController.getPuzzlePieceCount("ea61"))));
+      await vi.waitFor(() => expect(names()).toContain("/GameScreen"));
+      const grid = GameController.currPuzzleGridData;
+      expect([GameController.args.n, grid.pc, GameController.puzzlePieces.length]).toEqual([
+        side,
+        side * side,
+        side * side,
+      ]);
+      expect(GameController.puzzleGridController.gridData.pgd.has("ea61")).toBe(false);
+      expect(errorLines(device)).toEqual([
+        expect.stringContaining(
+          `ea61 cannot start at 0 pieces, no board is cut at that; it starts afresh at ${side * side}`,
+        ),
+      ]);
+    },
+  );
+
   it("a saved grid with every piece snapped starts afresh", async () => {
     savedGrid(
       "ea61",

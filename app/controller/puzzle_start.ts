@@ -6,7 +6,7 @@ import { errorText } from "@lumo/platform/error_text.ts";
 import { lazyCode } from "@lumo/platform/lazy_code.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
-import type { Puzzle } from "../model/puzzle.ts";
+import { isOfferedPieceCount, type Puzzle } from "../model/puzzle.ts";
 import { TrackUtil } from "../track_util.ts";
 import { CurrentPicture } from "./current_picture.ts";
 import { type GameScreenType, PlayState } from "./play_state.ts";
@@ -46,6 +46,9 @@ export const puzzleStartCode = lazyCode<PuzzleStartLaterMembers>(
 
 const later: () => PuzzleStartLaterMembers = puzzleStartCode.need;
 
+/** A start's piece count when neither the asked one nor the last chosen one cuts a board. */
+const FALLBACK_PIECE_COUNT = 36;
+
 export class PuzzleStart {
   /** "lvpi" before this start: the puzzle viewed before, for session tracking. */
   static previousViewedPuzzleId = "";
@@ -63,11 +66,12 @@ export class PuzzleStart {
   static async navigateToGameScreen(
     context: BuildContext,
     puzzle: Puzzle,
-    n: number,
+    asked: number,
     closeFirst: boolean,
     resetProgress: boolean,
     options: GameScreenStartOptions = {},
   ): Promise<void> {
+    const n = PuzzleStart.sideToStart(puzzle, asked);
     // The start's code comes while the picture does.
     const code = puzzleStartCode.current ? null : puzzleStartCode.load().catch(() => null);
     if (puzzle.id !== PlayState.currentImage.id) {
@@ -91,6 +95,21 @@ export class PuzzleStart {
       return;
     }
     await start.startPlay(context, n, closeFirst, resetProgress, options);
+  }
+
+  /**
+   * The board's side for a start asked at `asked` x `asked`. A side taken from a damaged saved grid
+   * (one of no pieces, say) cuts no board: the puzzle starts afresh at the piece count chosen last,
+   * else at 36, after one log line.
+   */
+  private static sideToStart(puzzle: Puzzle, asked: number): number {
+    if (isOfferedPieceCount(asked * asked)) return asked;
+    const last = PlayState.puzzleData.lvpg;
+    const count = isOfferedPieceCount(last) ? last : FALLBACK_PIECE_COUNT;
+    Log.e(
+      `game: ${puzzle.id} cannot start at ${asked * asked} pieces, no board is cut at that; it starts afresh at ${count}`,
+    );
+    return Math.round(Math.sqrt(count));
   }
 
   /** The push step, 10 ms after the cut. */

@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ContentController } from "../controller/content_controller.ts";
 import { DailyPuzzleController } from "../controller/daily_puzzle_controller.ts";
 import { GameDownloadManager } from "../controller/game_download_manager.ts";
+import { gzipBomb } from "../coreQV/supplemental/gzip_bomb_testing.ts";
 import { QVDownloadManager } from "../coreQV/supplemental/qv_download_manager.ts";
 import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
 import { crashReports } from "../coreQV/supplemental/testing.ts";
@@ -45,6 +46,7 @@ beforeEach(async () => {
 afterEach(() => closeCatalogue());
 
 const updates = () => EngineSeams.singleton(Singletons.ContentUpdateLogic);
+const MB = 1024 * 1024;
 
 function registryEntry(file: string, callback: string): Record<string, unknown> {
   return {
@@ -258,6 +260,36 @@ describe("a newer download that is refused", () => {
       "categories_info_v2.json.gz does not unpack to text",
     ],
     [
+      '200 MB of "[" as categories',
+      "updateCategoriesInfo",
+      "categories_info_v2.json.gz",
+      24,
+      gz({ ab: { n: "A", p: ["ab1"] } }),
+      gzipBomb(200 * MB),
+      () => [...cats().categoriesInfo.keys(), ...cats().getPuzzles("ab")],
+      "categories_info_v2.json.gz says it inflates to 200 MB, past 16 MB; not written",
+    ],
+    [
+      '64 MB of "[" as puzzle information',
+      "updatePuzzleInfo",
+      "puzzle_info_v2.json.gz",
+      20,
+      gz({ ab1: { d: "x" } }),
+      gzipBomb(64 * MB),
+      () => [...EngineSeams.singleton(Singletons.PuzzleInfoLogic).puzzleInfo.keys()],
+      "puzzle_info_v2.json.gz says it inflates to 64 MB, past 16 MB; not written",
+    ],
+    [
+      '200 MB of "[" whose trailer hides its size, as puzzle information',
+      "updatePuzzleInfo",
+      "puzzle_info_v2.json.gz",
+      20,
+      gz({ ab1: { d: "x" } }),
+      gzipBomb(200 * MB, 0x5b, 1000),
+      () => [...EngineSeams.singleton(Singletons.PuzzleInfoLogic).puzzleInfo.keys()],
+      "puzzle_info_v2.json.gz inflates past 16 MB; not written",
+    ],
+    [
       "puzzle information that is a list",
       "updatePuzzleInfo",
       "puzzle_info_v2.json.gz",
@@ -339,6 +371,63 @@ describe("a newer download that is refused", () => {
       expect(world.lines).toEqual([expect.stringContaining(line)]);
     },
   );
+});
+
+describe("a bundled content file that inflates past the ceiling", () => {
+  const cats = () => EngineSeams.singleton(Singletons.CategoriesInfoLogic);
+  it.each<[string, keyof ContentUpdateLogic, string, Uint8Array, Uint8Array, () => unknown, string]>([
+    [
+      'the variant categories as 200 MB of "["',
+      "updateCategoriesInfo",
+      "categories_info_v2_var.json.gz",
+      gz({ ab: { n: "A", p: ["ab1"] } }),
+      gzipBomb(200 * MB),
+      () => [...cats().categoriesInfo.keys(), ...cats().getPuzzles("ab")],
+      "Error in reading the categoriesInfo data InflatedTooLargeError: says it inflates to 200 MB",
+    ],
+    [
+      'the puzzle information as 64 MB of "["',
+      "updatePuzzleInfo",
+      "puzzle_info_v2.json.gz",
+      gz({ ab1: { d: "x" } }),
+      gzipBomb(64 * MB),
+      () => [...EngineSeams.singleton(Singletons.PuzzleInfoLogic).puzzleInfo.keys()],
+      "Error in reading the puzzleInfo data InflatedTooLargeError: says it inflates to 64 MB",
+    ],
+  ])(
+    "%s is refused by its reader, which keeps what it had, with one log line",
+    async (_n, update, file, good, bomb, data, line) => {
+      allocate("saturation_recommendation", "1");
+      world.assets.set(`assets/configs/${file}`, good);
+      await updates()[update](false);
+      const before = JSON.stringify(data());
+      expect(before).not.toBe("[]");
+      world.assets.set(`assets/configs/${file}`, bomb);
+      world.lines.length = 0;
+      await updates()[update](false);
+      expect(JSON.stringify(data())).toBe(before);
+      expect(world.lines).toEqual([expect.stringContaining(line)]);
+    },
+  );
+});
+
+describe("a stored download that inflates past the ceiling", () => {
+  it("is refused by its reader, which reads the bundled copy instead, with one log line", async () => {
+    const cats = EngineSeams.singleton(Singletons.CategoriesInfoLogic);
+    world.assets.set("assets/configs/categories_info_v2.json.gz", gz({ ab: { n: "A", p: ["ab1"] } }));
+    await world.dir.makeFolder("/lumo/mydocuments/24", true);
+    await world.dir.writeBytes("/lumo/mydocuments/24/categories_info_v2.json.gz", gzipBomb(200 * MB));
+    await world.dir.writeText(
+      "/lumo/mydocuments/lumo-downloads_24.json",
+      JSON.stringify({ downloads: { "categories_info_v2.json.gz": { t: 100, v: 24 } } }),
+    );
+    world.assets.set("assets/configs/downloader.json", "[]");
+    await QVDownloadManager.init(GameDownloadManager.getDownloadManagerConfig());
+    world.lines.length = 0;
+    await updates().updateCategoriesInfo(false);
+    expect([...cats.categoriesInfo.keys(), ...cats.getPuzzles("ab")]).toEqual(["ab", "ab1"]);
+    expect(world.lines).toEqual([expect.stringContaining("says it inflates to 200 MB, past 16 MB")]);
+  });
 });
 
 describe("adventure level pictures shipped as starter pictures", () => {

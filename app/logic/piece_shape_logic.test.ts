@@ -3,9 +3,11 @@ import { GameController, GameScreenArguments } from "../controller/game_controll
 import type { EdgeShape } from "../model/edge_shape.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { JigsawPiece } from "../model/jigsaw_piece.ts";
+import { OFFERED_PIECE_COUNTS } from "../model/puzzle.ts";
 import { PieceShapeLogic } from "./piece_shape_logic.ts";
 
-const COUNTS = [16, 36, 64, 100, 144, 225, 400];
+// The counts on offer are the only ones a board is cut at: each needs its table.
+const COUNTS = [...OFFERED_PIECE_COUNTS];
 
 function layOut(n: number): JigsawPiece[] {
   GameController.args = new GameScreenArguments(n);

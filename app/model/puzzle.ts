@@ -19,8 +19,13 @@ function idParts(id: string): { c: string; i: string } {
   const at = id.search(/[0-9]/);
   return at < 0 ? { c: id, i: "" } : { c: id.substring(0, at), i: id.substring(at) };
 }
-/** The piece counts on offer, in the intro screen's order. */
+/** The piece counts on offer, in the intro screen's order: the only ones a board is cut at. */
 export const OFFERED_PIECE_COUNTS = [16, 36, 64, 100, 144, 225, 400] as const;
+
+/** Whether a board is cut at that many pieces. */
+export function isOfferedPieceCount(count: number): boolean {
+  return (OFFERED_PIECE_COUNTS as readonly number[]).includes(count);
+}
 /** A puzzle card's side in design units, on tablets and on phones. */
 const CARD_WIDTH_TABLET = 413.5;
 const CARD_WIDTH_PHONE = 640;

@@ -70,6 +70,8 @@ describe("loading the main save", () => {
   it.each([
     ["cut short", '{"pc":16,"jpd":{"0":'],
     ["of another shape", '{"pc":"sixteen"}'],
+    ["without a piece count", "{}"],
+    ["of a piece count no board is cut at", '{"pc":17}'],
   ])(
     "a current grid %s is dropped with one log line; the rest loads and the file is kept aside",
     async (_n, grid) => {

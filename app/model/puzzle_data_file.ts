@@ -3,6 +3,7 @@
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
 import { PuzzleGridData } from "./grid_data.ts";
+import { isOfferedPieceCount } from "./puzzle.ts";
 import { PuzzleData, puzzleDataFileName } from "./puzzle_data.ts";
 
 export interface PuzzleDataLoad {
@@ -17,8 +18,10 @@ export function puzzleDataFile(): SaveFile {
 
 /**
  * The stored record, or a fresh one when the file is empty or refused (reported and kept aside). A
- * current grid ("cpgd") that does not read is dropped from a record that does: the puzzle would
- * start from a grid of no pieces. The file is kept aside with it.
+ * current grid ("cpgd") that does not read, or reads as a grid of a piece count no board is cut at
+ * (none at all, say), is dropped from a record that does, with one log line: the puzzle would start
+ * from a grid of no pieces. The file is kept aside with it; the puzzle then starts afresh at the
+ * intro's choice.
  */
 export async function loadPuzzleData(file: SaveFile): Promise<PuzzleDataLoad> {
   let text = "";
@@ -30,7 +33,8 @@ export async function loadPuzzleData(file: SaveFile): Promise<PuzzleDataLoad> {
   const record = loaded.record;
   if (record.cpgd !== "") {
     try {
-      PuzzleGridData.fromJsonText(record.cpgd);
+      const { pc } = PuzzleGridData.fromJsonText(record.cpgd);
+      if (!isOfferedPieceCount(pc)) throw new RangeError(`no board is cut at ${pc} pieces`);
     } catch (e) {
       const puzzle = record.cpgi;
       record.cpgd = "";

@@ -8,6 +8,7 @@ import { chromium } from "playwright-core";
 import { build, preview } from "vite";
 import { findChromium } from "../test/find_chromium.ts";
 import type { BoardTiming } from "./board_timing.ts";
+import type { BombTiming } from "./content_bomb_timing.ts";
 import { type CutTiming, median } from "./cut_bench.ts";
 import type { BenchRow } from "./node_bench.ts";
 import type { BenchPage } from "./page/bench_page.ts";
@@ -15,12 +16,14 @@ import type { SaveTiming } from "./save_timing.ts";
 import type { TrackSaveTiming } from "./track_save_timing.ts";
 
 const pageRoot = fileURLToPath(new URL("./page/", import.meta.url));
+const BOMB_RUNS = 9;
 
 export interface ChromiumBench {
   rows: BenchRow[];
   save: SaveTiming;
   board: BoardTiming;
   trackSave: TrackSaveTiming;
+  bombs: BombTiming[];
 }
 
 export async function benchChromium(
@@ -61,15 +64,19 @@ export async function benchChromium(
     ],
   });
   try {
-    const page = await browser.newPage();
-    page.on("pageerror", (e) => console.error(`bench page: ${String(e)}`));
-    await page.route("**/picture.jpg", (route) =>
-      route.fulfill({ body: Buffer.from(jpeg), contentType: "image/jpeg" }),
-    );
     const url = server.resolvedUrls?.local[0];
     if (!url) throw new Error("bench: the page server has no address");
-    await page.goto(url);
-    await page.waitForFunction(() => window.__benchReady === true, null, { timeout: 60_000 });
+    const openPage = async () => {
+      const p = await browser.newPage();
+      p.on("pageerror", (e) => console.error(`bench page: ${String(e)}`));
+      await p.route("**/picture.jpg", (route) =>
+        route.fulfill({ body: Buffer.from(jpeg), contentType: "image/jpeg" }),
+      );
+      await p.goto(url);
+      await p.waitForFunction(() => window.__benchReady === true, null, { timeout: 60_000 });
+      return p;
+    };
+    const page = await openPage();
     const cut = (n: number) => page.evaluate((m) => (window.__bench as BenchPage).cut(m), n);
     const floor = (n: number) => page.evaluate((m) => (window.__bench as BenchPage).floor(m), n);
     await cut(4);
@@ -93,7 +100,10 @@ export async function benchChromium(
     );
     const boardTiming = await page.evaluate(() => (window.__bench as BenchPage).board(20, 300));
     const trackSave = await page.evaluate(() => (window.__bench as BenchPage).trackSave(10_000, 40));
-    return { rows, save: saveTiming, board: boardTiming, trackSave };
+    // First in a fresh page, as a device would meet a bomb: the inflater not yet warmed by others.
+    const fresh = await openPage();
+    const bombs = await fresh.evaluate((runs) => (window.__bench as BenchPage).bombs(runs), BOMB_RUNS);
+    return { rows, save: saveTiming, board: boardTiming, trackSave, bombs };
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));

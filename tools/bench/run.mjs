@@ -11,7 +11,9 @@
 // (resumed with every piece loose, and afresh) from its decoded picture to the first frame showing
 // the pieces; and the game's first screen opened afresh. Also an adventure level of 144 pieces cut
 // ahead on its worker, opened from its pieces' files against cut as it opens; and the adventure
-// screen built for a 40 x 40 picture, with the cells one refresh after a solve draws again.
+// screen built for a 40 x 40 picture, with the cells one refresh after a solve draws again. And
+// content files that inflate to hundreds of megabytes, refused on the main thread under node and
+// in a fresh Chromium page: as a downloaded body and by the catalogue's readers.
 import { existsSync, readFileSync } from "node:fs";
 import { register } from "tsx/esm/api";
 
@@ -39,6 +41,14 @@ const boardText = (b) => [
   `board heap (chromium): JS heap with that board open: ${b.heapMB === null ? "not reported" : `${b.heapMB.toFixed(1)} MB`}`,
 ];
 
+const bombLines = [];
+const twoMs = ([first, median]) => `${first.toFixed(2)} ms first, ${median.toFixed(2)} ms median`;
+const bombText = (where, bombs) =>
+  bombs.map(
+    (b) =>
+      `content bomb refused on the main thread (${where}): ${b.bomb} (${Math.round(b.bytes / 1024)} KB gzipped): as a download ${twoMs(b.download)}; as bundled categories ${twoMs(b.categories)}; as bundled puzzle information ${twoMs(b.puzzleInfo)} (target < 100 ms)`,
+  );
+
 const SIDES = [10, 15, 20];
 const RUNS = 3;
 
@@ -57,6 +67,7 @@ for (const [where, bench] of [
     for (const row of result.rows) table.push({ where, ...row });
     if (result.save) saveLines.push(saveLine(where, result.save));
     if (result.board) boardLines.push(...boardText(result.board));
+    if (result.bombs) bombLines.push(...bombText("chromium", result.bombs));
     if (result.trackSave) {
       const t = result.trackSave;
       boardLines.push(
@@ -87,6 +98,14 @@ for (const r of table) {
     ].join(""),
   );
 }
+try {
+  const { timeBombRefusals } = await import("./content_bomb_timing.ts");
+  bombLines.unshift(...bombText("node", timeBombRefusals(9)));
+} catch (e) {
+  console.error(`content bombs: ${e instanceof Error ? e.stack : String(e)}`);
+  process.exitCode = 1;
+}
+for (const line of bombLines) console.log(line);
 try {
   const t = await benchTrackCounter(20_000);
   console.log(

@@ -9,6 +9,7 @@ import { gzipSync, strToU8, zipSync } from "fflate";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Config } from "./config.ts";
 import { DownloadManager } from "./download_manager.ts";
+import { gzipBomb } from "./gzip_bomb_testing.ts";
 import { Track } from "./standalone/track.ts";
 import { crashReports, freshCore } from "./testing.ts";
 import { Util } from "./util.ts";
@@ -118,16 +119,31 @@ describe("managed text downloads", () => {
     expect(await text(`${docs}/content/notes.txt`)).toBe("just words");
   });
 
-  it('a "json" download whose body is not JSON writes nothing and counts "json_download"', async () => {
-    server.onGet("/feed.json", { body: "<html>oops</html>" });
-    const { calls, cb } = callbacks();
-    await DownloadManager.fetchJsonFileV2(server.url("/feed.json"), "feed.json", "content", cb, "{}", "json");
-    expect(calls).toEqual([]);
-    expect(await text(`${docs}/content/feed.json`)).toBeNull();
-    expect(counters).toEqual([
-      ["debug", "json_download", server.url("/feed.json"), "invalid_json", "feed.json", "200", "", "1", ""],
-    ]);
-  });
+  it.each<[string, string, string]>([
+    ["is not JSON", "<html>oops</html>", "feed.json is not JSON"],
+    ["is nested past the limit", "[".repeat(4 << 20), "feed.json is not JSON"],
+    ["is longer than a content file may be", `["${"x".repeat(17 << 20)}"]`, "feed.json is longer than 16 MB"],
+  ])(
+    'a "json" download whose body %s writes nothing, counts "json_download" and says so once',
+    async (_n, body, line) => {
+      server.onGet("/feed.json", { body });
+      const { calls, cb } = callbacks();
+      await DownloadManager.fetchJsonFileV2(
+        server.url("/feed.json"),
+        "feed.json",
+        "content",
+        cb,
+        "{}",
+        "json",
+      );
+      expect(calls).toEqual([]);
+      expect(await text(`${docs}/content/feed.json`)).toBeNull();
+      expect(counters).toEqual([
+        ["debug", "json_download", server.url("/feed.json"), "invalid_json", "feed.json", "200", "", "1", ""],
+      ]);
+      expect(lines).toEqual([expect.stringContaining(line)]);
+    },
+  );
 
   it('another status counts "download_fail" with the status', async () => {
     server.onGet("/gone.json", { status: 410, body: "gone" });
@@ -216,6 +232,25 @@ describe("gzip downloads", () => {
     await dir.flush();
     const written = await dir.readBytes(`${docs}/content/cats.gz`);
     expect(DownloadManager.getDecompressedData(written!)).toBe('{"cats":[]}');
+  });
+
+  it.each<[string, Uint8Array, string]>([
+    ['200 MB of "["', gzipBomb(200 << 20), "bomb.gz says it inflates to 200 MB, past 16 MB; not written"],
+    [
+      '200 MB of "[" whose trailer hides it',
+      gzipBomb(200 << 20, 0x5b, 1000),
+      "bomb.gz inflates past 16 MB; not written",
+    ],
+  ])('a body of %s counts "gz_download", is not written and says so once', async (_n, body, line) => {
+    server.onGet("/bomb.gz", { body });
+    const done = vi.fn(async (_text: string, _meta: string) => {});
+    await DownloadManager.fetchGzFile(server.url("/bomb.gz"), "bomb.gz", "content", done, "{}");
+    expect(done).not.toHaveBeenCalled();
+    expect(counters).toEqual([
+      ["debug", "gz_download", server.url("/bomb.gz"), "invalid_gz", "bomb.gz", "200", "", "1", ""],
+    ]);
+    expect(dir.exists(`${docs}/content/bomb.gz`)).toBe(false);
+    expect(lines).toEqual([expect.stringContaining(line)]);
   });
 
   it('a plain-text body counts "gz_download" and is not written', async () => {

@@ -2,7 +2,7 @@
 // here retries or queues; callers retry on their own timers.
 import type { DocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import { Zone } from "@lumo/platform/zone.ts";
-import { gunzipSync } from "fflate";
+import { CONTENT_INFLATED_LIMIT, inflateContentText } from "./content_gunzip.ts";
 import { FileManager } from "./file_manager.ts";
 import { laterCode } from "./later_code.ts";
 import { Log } from "./log.ts";
@@ -100,9 +100,12 @@ export class DownloadManager {
       const storage = storageFor(folder, fileName);
       const body = await okBody(url, fileName);
       if (body === null) return;
-      const text = strictUtf8.decode(body);
-      if (fileType === "json" && !Util.isValidJson(text)) {
-        Log.e(`download: ${fileName} is not JSON; not written`);
+      // A content file is far shorter: a longer body (one the transfer inflated, say) is not read.
+      const tooLong = fileType === "json" && body.length > CONTENT_INFLATED_LIMIT;
+      const text = tooLong ? "" : strictUtf8.decode(body);
+      if (tooLong || (fileType === "json" && !Util.isValidJson(text))) {
+        const why = tooLong ? `longer than ${CONTENT_INFLATED_LIMIT / (1024 * 1024)} MB` : "not JSON";
+        Log.e(`download: ${fileName} is ${why}; not written`);
         Util.sendTracking("debug", "json_download", url, "invalid_json", fileName, "200");
         return;
       }
@@ -193,9 +196,12 @@ export class DownloadManager {
     await (await downloadsLater.load())._unarchiveAndSave(file, directory);
   }
 
-  /** Gunzips the bytes and decodes them as UTF-8; throws on anything else. */
+  /**
+   * Gunzips the bytes and decodes them as UTF-8; throws on anything else, and for bytes that inflate
+   * past what a content file may (`InflatedTooLargeError`, as soon as they do).
+   */
   static getDecompressedData(bytes: Uint8Array): string {
-    return strictUtf8.decode(gunzipSync(bytes));
+    return inflateContentText(bytes);
   }
 }
 

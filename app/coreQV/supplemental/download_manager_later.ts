@@ -1,6 +1,7 @@
 // The fetchers that nothing before home runs (gzipped content files, archives, sounds and
 // animations), with the archive reader: a file of their own, fetched ahead once home is up.
 import { unzipSync } from "fflate";
+import { InflatedTooLargeError } from "./content_gunzip.ts";
 import {
   bodyOf,
   DownloadManager,
@@ -66,8 +67,11 @@ downloadsLater.fill({
       const storage = storageFor(folder, fileName);
       const bytes = await okBody(url, fileName);
       if (bytes === null) return;
-      if (!Util.isValidGz(bytes)) {
-        Log.e(`download: ${fileName} does not unpack to text; not written`);
+      try {
+        DownloadManager.getDecompressedData(bytes);
+      } catch (e) {
+        const why = e instanceof InflatedTooLargeError ? e.message : "does not unpack to text";
+        Log.e(`download: ${fileName} ${why}; not written`);
         Util.sendTracking("debug", "gz_download", url, "invalid_gz", fileName, "200");
         return;
       }

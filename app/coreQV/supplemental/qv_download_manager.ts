@@ -532,10 +532,12 @@ export class QVDownloadManager {
     try {
       Log.d(`DownloadManager - loadData pathToUse: ${info.filePath}`);
       const content = await readDownload(QVDownloadManager.gameFile(name));
-      if (!isEmpty(content) && (await callback(content)) !== false) return true;
-      Log.e(
-        `DownloadManager - downloaded copy of ${name} (v${version}) is empty or refused; reading the asset copy`,
-      );
+      const empty = isEmpty(content);
+      if (!empty && (await callback(content)) !== false) return true;
+      const line = `DownloadManager - downloaded copy of ${name} (v${version}) is ${empty ? "empty" : "refused"}; reading the asset copy`;
+      // A reader that refuses has said why already.
+      if (empty) Log.e(line);
+      else Log.d(line);
     } catch (e) {
       failed(false, version, e);
     }

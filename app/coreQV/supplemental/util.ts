@@ -6,6 +6,7 @@ import { Clock } from "@lumo/platform/clock.ts";
 import { type Directory, DocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import { Offset, Size } from "@lumo/platform/geometry.ts";
 import type { GlobalKey } from "@lumo/platform/global_key.ts";
+import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import type { JsonWritable } from "@lumo/platform/json/json_value.ts";
 import { safeDouble, safeInt } from "@lumo/platform/json/safe_number.ts";
 import { lazyModule } from "@lumo/platform/lazy_module.ts";
@@ -25,11 +26,11 @@ import { Zone } from "@lumo/platform/zone.ts";
 import { Hasher, type SignedData } from "@lumo/qvnet/supplemental/security/hasher.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { Config as AdConfig } from "@lumo/tavix/supplemental/config.ts";
-import { gunzipSync } from "fflate";
 import { navigationManager, Singletons } from "../../singletons.ts";
 import { GiftController } from "../gift/gift_controller.ts";
 import { MatchmakingController } from "../matchmaking/matchmaking_controller.ts";
 import { Config } from "./config.ts";
+import { inflateContentText } from "./content_gunzip.ts";
 import { coreResets } from "./core_resets_slot.ts";
 import { CoreSeams } from "./core_seams.ts";
 import { HostCalls } from "./host_calls.ts";
@@ -404,21 +405,22 @@ export class Util {
     return value !== null && value !== undefined;
   }
 
+  /** Whether the text decodes as the game reads JSON: nested past the limit it does not, at once. */
   static isValidJson(text: string | null | undefined): boolean {
     if (typeof text !== "string") return false;
     try {
-      JSON.parse(text);
+      JsonCodec.decode(text);
       return true;
     } catch {
       return false;
     }
   }
 
-  /** Whether the bytes gunzip to UTF-8 text. */
+  /** Whether the bytes gunzip to UTF-8 text, within what a content file may inflate to. */
   static isValidGz(bytes: Uint8Array | null | undefined): boolean {
     if (!bytes) return false;
     try {
-      new TextDecoder("utf-8", { fatal: true }).decode(gunzipSync(bytes));
+      inflateContentText(bytes);
       return true;
     } catch {
       return false;

@@ -332,9 +332,33 @@ describe("the engine's parser, where it reads a text, gives the hand decoder's t
     ["9007199254740993"],
     ['{"4294967295":1,"x":2}'],
     [`${"[".repeat(maxJsonDepth)}${"]".repeat(maxJsonDepth)}`],
+    ['{"a":"ends in a backslash\\\\","b":"\\\\\\"quoted\\\\\\"","c":1}'],
+    ['{"t":"true, false, 1E5 and x.y","e":[true,false,null]}'],
+    ["[1E5]"],
   ])("%s", (text) => {
     expect(JsonCodec.decode(text)).toStrictEqual(decodeByHand(text));
   });
+
+  // Long texts, named rather than printed.
+  const replyEntry = (i: number) =>
+    `{"id":"ea${i}","n":"Puzzle ${i}","tags":["a","b"],"c":${i},"ok":${i % 2 === 0},"bh":"L6PZfSi_.AyE_3t7t7R**0o#DgR4"}`;
+  it.each<[string, () => string]>([
+    ["a string of 9 000 000 characters", () => `{"s":"${"x".repeat(9_000_000)}","n":1}`],
+    ["a string of 4 000 000 escaped backslashes and quotes", () => `["${'\\\\\\"'.repeat(1_000_000)}"]`],
+    [
+      "a 12.6 MB server reply",
+      () => `{"list":[${Array.from({ length: 115_000 }, (_, i) => replyEntry(i)).join(",")}]}`,
+    ],
+  ])(
+    "%s",
+    (_name, make) => {
+      const text = make();
+      const hand = decodeByHand(text);
+      expect(JsonCodec.decode(text)).toStrictEqual(hand);
+    },
+    // Comparing two trees of 115 000 objects takes seconds on a busy machine.
+    30_000,
+  );
 
   const messageOf = (read: () => unknown): string => {
     try {
@@ -357,6 +381,9 @@ describe("the engine's parser, where it reads a text, gives the hand decoder's t
       "nesting past the limit under a repeated name",
       `{"a":${"[".repeat(maxJsonDepth)}${"]".repeat(maxJsonDepth)},"a":0}`,
     ],
+    ["a megabyte of open brackets", "[".repeat(1 << 20)],
+    ["objects nested past the limit and never closed", '{"a":'.repeat(1 << 18)],
+    ["an unterminated string after many backslashes", `["${"\\\\".repeat(1000)}\\"]`],
   ])("leaves %s to the hand decoder, which says where it went wrong", (_name, text) => {
     const expected = messageOf(() => decodeByHand(text));
     expect(expected).toMatch(/^Invalid JSON/);
@@ -368,10 +395,21 @@ describe("which reader reads a text", () => {
   it.each<[string, string, number]>([
     ["a text without doubles or integer-like names: the engine's parser", '{"a":[1,"x",{"b":null}]}', 1],
     ["a text with a double: the hand decoder alone", '{"a":[1,2.5]}', 0],
+    ["a text whose doubles sit in strings: the engine's parser", '{"v":"2.5","w":"1e3","x":[1]}', 1],
+    [
+      "a text nested to the limit: the hand decoder alone",
+      `${"[".repeat(maxJsonDepth)}${"]".repeat(maxJsonDepth)}`,
+      0,
+    ],
+    ["a megabyte of open brackets: the hand decoder alone, which refuses it", "[".repeat(1 << 20), 0],
   ])("%s", (_name, text, parses) => {
     const parse = vi.spyOn(JSON, "parse");
     try {
-      JsonCodec.decode(text);
+      try {
+        JsonCodec.decode(text);
+      } catch (e) {
+        if (!(e instanceof JsonDecodeError)) throw e;
+      }
       expect(parse).toHaveBeenCalledTimes(parses);
     } finally {
       parse.mockRestore();

@@ -49,18 +49,58 @@ export function decodeByHand(text: string): JsonValue {
 
 /** What the engine's own parser could not give exactly: the hand decoder reads the text instead. */
 const NOT_EXACT = Symbol("not exact");
-/** A string of a valid JSON text, escapes included. */
-const jsonString = /"(?:[^"\\]|\\.)*"/g;
 
-/** Members in a valid JSON text: with its strings taken out, each member leaves its one colon. */
-function membersInText(text: string): number {
-  const skeleton = text.replace(jsonString, "");
-  let n = 0;
-  for (let at = skeleton.indexOf(":"); at >= 0; at = skeleton.indexOf(":", at + 1)) n++;
-  return n;
+/**
+ * One pass over the text, building nothing: how many members its objects hold (one colon each
+ * outside strings), or NOT_EXACT where the engine's tree could not be the hand decoder's: a double
+ * (the engine reads 2.0 as 2), or nesting that reaches the limit. It stops there, so a text nested
+ * past the limit is refused as soon as the hand decoder would refuse it. Strings are skipped with
+ * `indexOf`, never a pattern, so a string of any length costs no stack. Only a valid text's count is
+ * used: the engine's parser rejects every other.
+ */
+function membersOf(text: string): number | typeof NOT_EXACT {
+  let members = 0;
+  let depth = 0;
+  for (let i = 0; i < text.length; i++) {
+    switch (text.charCodeAt(i)) {
+      case 0x22: {
+        // The closing quote is the first one after an even run of backslashes.
+        let end = i;
+        for (;;) {
+          end = text.indexOf('"', end + 1);
+          if (end < 0) return NOT_EXACT;
+          let k = end - 1;
+          while (text.charCodeAt(k) === 0x5c) k--;
+          if ((end - 1 - k) % 2 === 0) break;
+        }
+        i = end;
+        break;
+      }
+      case 0x5b:
+      case 0x7b:
+        if (++depth >= maxJsonDepth) return NOT_EXACT;
+        break;
+      case 0x5d:
+      case 0x7d:
+        depth--;
+        break;
+      case 0x3a:
+        members++;
+        break;
+      // Outside strings a full stop only sits in a number, and so does an exponent after a digit
+      // ("true" and "false" hold an "e" after a letter).
+      case 0x2e:
+        return NOT_EXACT;
+      case 0x45:
+      case 0x65: {
+        const before = text.charCodeAt(i - 1);
+        if (before >= 0x30 && before <= 0x39) return NOT_EXACT;
+        break;
+      }
+    }
+  }
+  return members;
 }
-/** A number with a fraction or an exponent where a value may start: the engine's parser reads 2.0 as 2. */
-const doubleInText = /(?:^|[[,:])\s*-?\d+[.eE]/;
 
 /**
  * The engine's parser is many times faster than the hand decoder on a page's first run, and gives
@@ -69,8 +109,8 @@ const doubleInText = /(?:^|[[,:])\s*-?\d+[.eE]/;
  * whose errors say where the text went wrong.
  */
 function decodeNatively(text: string): JsonValue | typeof NOT_EXACT {
-  // A text may hold a number like that inside a string: it is only read the slower way.
-  if (doubleInText.test(text)) return NOT_EXACT;
+  const members = membersOf(text);
+  if (members === NOT_EXACT) return NOT_EXACT;
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -78,39 +118,36 @@ function decodeNatively(text: string): JsonValue | typeof NOT_EXACT {
     return NOT_EXACT;
   }
   const seen = { members: 0 };
-  const value = exactValue(parsed, 0, seen);
+  const value = exactValue(parsed, seen);
   // A repeated name keeps only its last value in the parser's tree: a value it dropped would go
   // unchecked, so such a text is read by hand.
-  return value !== NOT_EXACT && seen.members === membersInText(text) ? value : NOT_EXACT;
+  return value !== NOT_EXACT && seen.members === members ? value : NOT_EXACT;
 }
 
-function exactValue(v: unknown, depth: number, seen: { members: number }): JsonValue | typeof NOT_EXACT {
-  if (depth >= maxJsonDepth) return NOT_EXACT;
+/** The parser's tree made exact in place; its depth is below the limit, as the first pass showed. */
+function exactValue(v: unknown, seen: { members: number }): JsonValue | typeof NOT_EXACT {
   if (typeof v === "number") return !Number.isFinite(v) ? NOT_EXACT : v === 0 ? 0 : v;
   if (v === null || typeof v !== "object") return v as JsonValue;
   // The parser's own arrays and member lists are filled in place; texts, booleans and nulls are
   // already what they should be.
   if (Array.isArray(v)) {
-    // Its items would sit past the limit, texts and numbers too.
-    if (depth + 1 >= maxJsonDepth && v.length > 0) return NOT_EXACT;
     for (let i = 0; i < v.length; i++) {
       const item: unknown = v[i];
       if (typeof item !== "object" && typeof item !== "number") continue;
-      const exact = exactValue(item, depth + 1, seen);
+      const exact = exactValue(item, seen);
       if (exact === NOT_EXACT) return NOT_EXACT;
       v[i] = exact;
     }
     return v as JsonValue[];
   }
   const members = Object.entries(v);
-  if (depth + 1 >= maxJsonDepth && members.length > 0) return NOT_EXACT;
   seen.members += members.length;
   for (const member of members) {
     const first = member[0].charCodeAt(0);
     if (first >= 0x30 && first <= 0x39 && arrayIndexKey.test(member[0])) return NOT_EXACT;
     const item: unknown = member[1];
     if (typeof item !== "object" && typeof item !== "number") continue;
-    const exact = exactValue(item, depth + 1, seen);
+    const exact = exactValue(item, seen);
     if (exact === NOT_EXACT) return NOT_EXACT;
     member[1] = exact;
   }

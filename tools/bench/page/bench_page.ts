@@ -8,6 +8,7 @@ import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.
 import { decodePictureBytes } from "@lumo/platform/images/decoded_picture.ts";
 import { openBrowserPreferences } from "@lumo/platform/prefs/browser_preferences.ts";
 import { type BoardTiming, timeBoard } from "../board_timing.ts";
+import { type BombTiming, timeBombRefusals } from "../content_bomb_timing.ts";
 import { type CutTiming, cropArea, timeCut } from "../cut_bench.ts";
 import { type SaveTiming, timeSaves } from "../save_timing.ts";
 import { type TrackSaveTiming, timeTrackSaves } from "../track_save_timing.ts";
@@ -22,6 +23,8 @@ export interface BenchPage {
   board(n: number, frames: number): Promise<BoardTiming>;
   /** The tracking store's save with `records` queued and a full ring, `calls` times. */
   trackSave(records: number, calls: number): Promise<TrackSaveTiming>;
+  /** Content files that inflate to hundreds of megabytes, refused `runs` times each. */
+  bombs(runs: number): BombTiming[];
 }
 
 declare global {
@@ -52,6 +55,7 @@ async function start(): Promise<void> {
     save: (n, calls) => timeSaves(n, calls),
     board: (n, frames) => timeBoard(picture, n, frames),
     trackSave: (records, calls) => timeTrackSaves(records, calls, openBrowserPreferences()),
+    bombs: (runs) => timeBombRefusals(runs),
     floor: async (n) => {
       const area = cropArea(picture, n);
       const h = Math.ceil(area / picture.width);
