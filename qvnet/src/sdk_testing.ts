@@ -18,6 +18,8 @@ import { UrlLauncher } from "@lumo/platform/url_launcher.ts";
 import { afterEach, beforeEach, vi } from "vitest";
 import { ExperimentController } from "./qvnet/controllers/experiment_controller.ts";
 import { Qvnet } from "./qvnet/qvnet.ts";
+import { QvnetAssetManager } from "./qvnet/qvnet_asset_manager.ts";
+import { DownloadManager } from "./supplemental/downloadManager/download_manager.ts";
 
 /** 5 March 2024, 12:00 UTC. */
 export const SDK_START_MS = Date.UTC(2024, 2, 5, 12);
@@ -92,11 +94,18 @@ export function qvnetSettings(attributionOrigin = "http://127.0.0.1:9"): Setting
 
 let current: QvnetWorld | null = null;
 
+/** The SDK and the parts of it that its facade does not load (the downloads, loaded by their users). */
+function resetSdk(): void {
+  Qvnet.reset();
+  DownloadManager.reset();
+  QvnetAssetManager.reset();
+}
+
 /** Hooks of a test file: a fresh SDK per test with the world the test reads and steers. */
 export function useQvnetWorld(settings: () => SettingsTree = () => qvnetSettings()): () => QvnetWorld {
   let world: QvnetWorld | null = null;
   beforeEach(async () => {
-    Qvnet.reset();
+    resetSdk();
     Settings.load(settings());
     const docs = await openMemoryDocumentsDirectory();
     setDocumentsDirectory(docs);
@@ -153,7 +162,7 @@ export function useQvnetWorld(settings: () => SettingsTree = () => qvnetSettings
     });
   });
   afterEach(() => {
-    Qvnet.reset();
+    resetSdk();
     AppLifecycle.reset();
     Settings.reset();
     NameLookup.set(null);

@@ -3,7 +3,6 @@
 
 import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
 import { MethodChannel } from "@lumo/platform/channels/method_channel.ts";
-import { DownloadManager } from "../supplemental/downloadManager/download_manager.ts";
 import { GenericEventHandler } from "../supplemental/genericEventHandler/generic_event_handler.ts";
 import { LumoActivityAware } from "../supplemental/lumoActivityAware/lumo_activity_aware.ts";
 import { Security } from "../supplemental/security/security.ts";
@@ -25,7 +24,6 @@ import { QuestGameProgress } from "./models/quests/quest_game_progress.ts";
 import { QuestManagerViewModel } from "./models/quests/quest_manager_view_model.ts";
 import { Quests } from "./models/quests/quests.ts";
 import { QvnetActions, type SdkView } from "./qvnet_actions.ts";
-import { QvnetAssetManager } from "./qvnet_asset_manager.ts";
 import { QvnetChannelProvider } from "./qvnet_channel_provider.ts";
 import { QvnetConstants } from "./qvnet_constants.ts";
 import { QvnetSeams, resetQvnetStandInSlots } from "./qvnet_seams.ts";
@@ -168,8 +166,6 @@ export class Qvnet {
     Security.reset();
     QvnetSecurityParams.reset();
     FileUtility.reset();
-    DownloadManager.reset();
-    QvnetAssetManager.reset();
     QvnetController.reset();
     QuestController.reset();
     AdwallController.reset();
