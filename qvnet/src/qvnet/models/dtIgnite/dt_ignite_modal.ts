@@ -1,7 +1,7 @@
 // The install modal that promotes one of the maker's games and installs it through the device's
 // install service. Its configuration, views and install states are not in this build: it never
 // has a modal to show.
-import { type LooseRecord, looseMember } from "../../data/qvnet_callback_info.ts";
+import { isLooseRecord, type LooseRecord, looseMember } from "../../data/qvnet_callback_info.ts";
 import { QvnetConstants } from "../../qvnet_constants.ts";
 import { StandIns } from "../../stand_ins.ts";
 import type { DTIgniteViewInfo } from "./data/dt_ignite_view_info.ts";
@@ -19,7 +19,7 @@ export class DTIgniteModal {
   /** Takes the environment of "initParams" when it names one. */
   async initialize(request: LooseRecord): Promise<void> {
     const params = looseMember(request, "initParams");
-    const env = params && typeof params === "object" ? looseMember(params as LooseRecord, "env") : undefined;
+    const env = isLooseRecord(params) ? looseMember(params, "env") : undefined;
     if (typeof env === "string" && env !== "") QvnetConstants.environment = env;
     StandIns.say("the install modal", "it has no configuration and never shows");
   }
