@@ -1,10 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
+import { loadSettingsFile } from "../platform/src/settings_node.ts";
+import { TestServer } from "../platform/src/testing/testing_server.ts";
 import { holdClock, openGame, setVisibility } from "./game_page.ts";
 import { overflowingTexts } from "./text_fit.ts";
 
 // The cross-promotion SDK as the page starts it: in the app's own engine, following the page's
 // lifecycle and the browser's online state, and, as an in-app host, showing its toasts in the page
-// and opening its store links outside it.
+// and opening its store links outside it. The host's "qvnet" messages reach its router; its
+// experiments file survives a reload; its server calls go out enciphered.
 
 const STORE = "https://store.lumo-games.test";
 const state = (page: Page) => page.evaluate(() => window.__lumoTestQvnet!.state());
@@ -28,6 +31,9 @@ test("the SDK starts with the game; as an in-app host its toast stays long in th
     online: true,
     hostKind: "unimplemented",
     channelsSet: true,
+    questsStarted: false,
+    signedCalls: false,
+    gameState: null,
   });
   await page.evaluate(() => window.__lumoTestQvnet!.chooseHost(true, false));
   // Time passes only as the check says, so the toast's stay is measured on the page's own clock.
@@ -101,4 +107,113 @@ test("the SDK's online flag follows the browser at its minute's check", async ({
   await page.context().setOffline(false);
   await page.clock.fastForward(60_000);
   await expect.poll(async () => (await state(page)).online).toBe(true);
+});
+
+const EXPERIMENTS = "/lumo/files/lumo-qvnet_experiments.json";
+const sendToSdk = (page: Page, request: Record<string, unknown>) =>
+  page.evaluate((r) => window.__lumoTestHost!.send({ route: "qvnet", ...r }), request);
+const sdkTracking = (page: Page) =>
+  page.evaluate(() =>
+    window
+      .__lumoTestHost!.calls()
+      .filter((c) => c.method === "sendTrackingLumo")
+      .map((c) => {
+        const args = c.args as Record<string, unknown>;
+        return [args.p, args.c, args.g];
+      }),
+  );
+
+test("the host's messages reach the SDK's controllers; its experiment variants are kept in its file across a reload", async ({
+  page,
+}) => {
+  const hooks = ["__lumoTestQvnet", "__lumoTestHost", "__lumoTestFiles"] as const;
+  await openGame(page, { hooks, home: true });
+  // The install modal has not started: its view is tracked as such.
+  await sendToSdk(page, {
+    controller: "dtignite",
+    action: "view",
+    viewParams: { packageName: "test.example.seven" },
+  });
+  await expect.poll(() => sdkTracking(page)).toContainEqual(["sti_v2", "view_failed_0", "not_initialized"]);
+
+  await sendToSdk(page, {
+    controller: "experiments",
+    action: "update",
+    experimentsInfo: { qvnetAdjustClickTrackingChange: 2 },
+  });
+  expect(await page.evaluate(() => window.__lumoTestQvnet!.variant("qvnetAdjustClickTrackingChange"))).toBe(
+    2,
+  );
+  await expect
+    .poll(() => page.evaluate((f) => window.__lumoTestFiles!.readTextSync(f), EXPERIMENTS))
+    .toBe('{"qvnetAdjustClickTrackingChange":2}');
+  await page.evaluate(() => window.__lumoTestFiles!.flush());
+
+  await page.reload();
+  await page.waitForFunction((names) => names.every((n) => window[n as keyof Window] !== undefined), hooks);
+  expect(await page.evaluate(() => window.__lumoTestQvnet!.variant("qvnetAdjustClickTrackingChange"))).toBe(
+    0,
+  );
+  // The quests' start reads the stored variants and names the in-app host.
+  await sendToSdk(page, {
+    controller: "quests",
+    action: "initialize",
+    isLumoApp: true,
+    gameState: { level: 3 },
+    init: { gameId: 24, gameUserHashInfoParams: { pi: "player-1" } },
+  });
+  expect(await page.evaluate(() => window.__lumoTestQvnet!.variant("qvnetAdjustClickTrackingChange"))).toBe(
+    2,
+  );
+  expect(await page.evaluate(() => window.__lumoTestQvnet!.state())).toMatchObject({
+    hostKind: "lumo",
+    questsStarted: true,
+    signedCalls: true,
+    gameState: '{"level":3}',
+  });
+  await sendToSdk(page, { controller: "quests", action: "saveProgress", gameState: { level: 4 } });
+  expect((await page.evaluate(() => window.__lumoTestQvnet!.state())).gameState).toBe('{"level":4}');
+  await expect.poll(() => sdkTracking(page)).toContainEqual(["lumoInitializeSuccess", "", "view_lumo"]);
+});
+
+test("a signed server call goes out enciphered and its enciphered reply is read; offline it never answers", async ({
+  page,
+}) => {
+  loadSettingsFile("app/bundle/settings.json");
+  const server = await TestServer.start();
+  try {
+    server.onPost("/qvnet/rest", (req) => ({
+      json: { s: req.signatureValid === true, c: req.c, a: req.a, d: { pxa: String(req.d.get("pi")) } },
+    }));
+    await page.route(/api\.lumo-services\.test\/qvnet\/rest/, async (route) => {
+      const response = await route.fetch({ url: server.url("/qvnet/rest") });
+      await route.fulfill({
+        response,
+        headers: { ...response.headers(), "access-control-allow-origin": "*" },
+      });
+    });
+    await openGame(page, { hooks: ["__lumoTestQvnet", "__lumoTestHost"], home: true });
+    await sendToSdk(page, {
+      controller: "quests",
+      action: "initialize",
+      isLumoApp: true,
+      gameState: {},
+      init: { gameUserHashInfoParams: { pi: "player-1" } },
+    });
+    const call = () => page.evaluate(() => window.__lumoTestQvnet!.callServer("xptg", "get", { g: "24" }));
+    expect(await call()).toEqual({ success: true, data: { pxa: "player-1" } });
+    const [sent] = server.envelopes;
+    expect([sent.kind, [...sent.fields.keys()], sent.fields.get("e"), sent.signatureValid]).toEqual([
+      "enciphered",
+      ["msg", "ts", "e"],
+      "3",
+      true,
+    ]);
+    expect(sent.keyIndex).toBe(Number(sent.fields.get("ts")) % 4);
+
+    await page.unroute(/api\.lumo-services\.test\/qvnet\/rest/);
+    expect(await call()).toBe("none");
+  } finally {
+    await server.close();
+  }
 });

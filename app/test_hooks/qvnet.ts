@@ -1,9 +1,14 @@
 // Browser tests drive the cross-promotion SDK through this object as its later callers will (the
-// quests' initialisation choosing the host kind, surfaces showing toasts and opening store links),
-// and read what it holds; test builds only.
+// quests' initialisation choosing the host kind, surfaces showing toasts and opening store links,
+// the quests' server calls), and read what it holds; test builds only.
+import { JsonCodec, type JsonValue, type JsonWritable } from "@lumo/platform/json/index.ts";
 import { ClientHandler } from "@lumo/qvnet/qvnet/controllers/client_handler.ts";
+import { ExperimentController } from "@lumo/qvnet/qvnet/controllers/experiment_controller.ts";
+import { QuestController } from "@lumo/qvnet/qvnet/controllers/quest_controller.ts";
+import { GameState } from "@lumo/qvnet/qvnet/models/quests/game_state.ts";
 import { QvnetChannelProvider } from "@lumo/qvnet/qvnet/qvnet_channel_provider.ts";
 import { QvnetConstants } from "@lumo/qvnet/qvnet/qvnet_constants.ts";
+import { QvnetSecurityParams } from "@lumo/qvnet/qvnet/qvnet_security_params.ts";
 import { QvnetUtils } from "@lumo/qvnet/qvnet/qvnet_utils.ts";
 import { LumoActivityAware } from "@lumo/qvnet/supplemental/lumoActivityAware/lumo_activity_aware.ts";
 
@@ -13,7 +18,15 @@ export interface QvnetState {
   online: boolean;
   hostKind: string;
   channelsSet: boolean;
+  questsStarted: boolean;
+  /** Whether the user's hash parameters are in, so server calls are signed. */
+  signedCalls: boolean;
+  /** The game state the host last gave the quests, as JSON; null before any. */
+  gameState: string | null;
 }
+
+/** A server call's answer, or "none" when its callback never ran. */
+export type ServerAnswer = { success: boolean | null; data: Record<string, unknown> } | "none";
 
 export interface QvnetTestHook {
   state(): QvnetState;
@@ -21,6 +34,10 @@ export interface QvnetTestHook {
   chooseHost(isLumoApp: boolean, isUnityApp: boolean): void;
   showToast(source: string, text: string): void;
   launchUrl(url: string, source: string, detail: string): Promise<void>;
+  /** The chosen variant of an experiment, as the SDK's features read it. */
+  variant(name: string): number;
+  /** One call to the SDK's service, as its quests' sync makes them. */
+  callServer(controller: string, action: string, data: Record<string, string>): Promise<ServerAnswer>;
 }
 
 declare global {
@@ -37,9 +54,27 @@ export function installQvnetTestHook(): void {
       online: QvnetUtils.isOnline,
       hostKind: ClientHandler.clientProvider.kind,
       channelsSet: QvnetChannelProvider.instance.initialized,
+      questsStarted: QuestController.instance.initialized,
+      signedCalls: QvnetSecurityParams.instance.areSecurityParamsInitated(),
+      gameState:
+        GameState.instance.info === null ? null : JsonCodec.encode(GameState.instance.info as JsonWritable),
     }),
     chooseHost: (isLumoApp, isUnityApp) => void ClientHandler.initialize(isLumoApp, isUnityApp),
     showToast: (source, text) => QvnetUtils.showNativeToast(source, text),
     launchUrl: (url, source, detail) => QvnetUtils.launchAppUrl(url, source, detail),
+    variant: (name) => ExperimentController.instance.getChosenVariant(name),
+    callServer: async (controller, action, data) => {
+      let answer: ServerAnswer = "none";
+      await QvnetUtils.callServer(
+        QvnetConstants.QVNET_SERVER_URL,
+        controller,
+        action,
+        new Map(Object.entries(data)),
+        (success, reply) => {
+          answer = { success, data: Object.fromEntries(reply as ReadonlyMap<string, JsonValue>) };
+        },
+      );
+      return answer;
+    },
   };
 }

@@ -1,18 +1,25 @@
-// Test support for the cross-promotion SDK: a fresh SDK with its settings, a stand-in host on the
-// in-page channels that records every call and answers as the test says, a fixed clock, a name
-// lookup that answers as the test says, and the printed lines.
+// Test support for the cross-promotion SDK: a fresh SDK with its settings over a documents directory
+// in memory, a stand-in host on the in-page channels that records every call and answers as the
+// test says, a fixed clock, a name lookup that answers as the test says, and the printed lines.
+import { readFileSync } from "node:fs";
 import { AppLifecycle } from "@lumo/platform/app_lifecycle.ts";
 import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
 import { setDefaultTransport } from "@lumo/platform/channels/method_channel.ts";
 import { Clock } from "@lumo/platform/clock.ts";
+import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
+import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
+import type { MirroredDirectory } from "@lumo/platform/files/mirrored_directory.ts";
 import { type InternetAddress, NameLookup, NameLookupError } from "@lumo/platform/net/name_lookup.ts";
 import { Settings, type SettingsTree } from "@lumo/platform/settings.ts";
 import { type ToastRequest, Toasts } from "@lumo/platform/toast.ts";
 import { UrlLauncher } from "@lumo/platform/url_launcher.ts";
 import { afterEach, beforeEach, vi } from "vitest";
+import { ExperimentController } from "./qvnet/controllers/experiment_controller.ts";
 import { Qvnet } from "./qvnet/qvnet.ts";
+import { QvnetAssetManager } from "./qvnet/qvnet_asset_manager.ts";
+import { DownloadManager } from "./supplemental/downloadManager/download_manager.ts";
 
 /** 5 March 2024, 12:00 UTC. */
 export const SDK_START_MS = Date.UTC(2024, 2, 5, 12);
@@ -26,6 +33,7 @@ export interface HostCall {
 export type LookupAnswer = InternetAddress[] | "offline" | "offline-node" | Error;
 
 export interface QvnetWorld {
+  readonly docs: MirroredDirectory;
   readonly calls: HostCall[];
   readonly printed: string[];
   readonly toasts: ToastRequest[];
@@ -40,15 +48,25 @@ export interface QvnetWorld {
   reply: (method: string, args: ChannelMap) => ChannelValue | Promise<ChannelValue>;
   /** The tracking events as [k, p, c, o, f, g, s]. */
   tracking(): string[][];
-  /** Settles the SDK's host calls. */
+  /** The SDK's own file "<app base>/files/lumo-<name>"; null when there is none. */
+  file(name: string): string | null;
+  /** Settles the SDK's host calls and file writes. */
   settle(): Promise<void>;
 }
 
 export const ONLINE: InternetAddress[] = [{ address: "192.0.2.1", rawAddress: Uint8Array.of(192, 0, 2, 1) }];
 
+/** The committed settings' request ciphers and signing keys, which the test server also uses. */
+export function requestKeySettings(): SettingsTree {
+  const file = new URL("../../app/bundle/settings.json", import.meta.url);
+  const all = JSON.parse(readFileSync(file, "utf8")) as SettingsTree;
+  return { requestCipher: all.requestCipher, requestSigning: all.requestSigning };
+}
+
 /** The SDK's settings with a small games and tracker table; `attributionOrigin` serves the pings. */
 export function qvnetSettings(attributionOrigin = "http://127.0.0.1:9"): SettingsTree {
   return {
+    ...requestKeySettings(),
     hostChannels: { methodChannel: "qvnet.test.method" },
     qvnet: {
       apiHost: "https://api.qvnet.test/",
@@ -74,18 +92,30 @@ export function qvnetSettings(attributionOrigin = "http://127.0.0.1:9"): Setting
   };
 }
 
+let current: QvnetWorld | null = null;
+
+/** The SDK and the parts of it that its facade does not load (the downloads, loaded by their users). */
+function resetSdk(): void {
+  Qvnet.reset();
+  DownloadManager.reset();
+  QvnetAssetManager.reset();
+}
+
 /** Hooks of a test file: a fresh SDK per test with the world the test reads and steers. */
 export function useQvnetWorld(settings: () => SettingsTree = () => qvnetSettings()): () => QvnetWorld {
   let world: QvnetWorld | null = null;
-  beforeEach(() => {
-    Qvnet.reset();
+  beforeEach(async () => {
+    resetSdk();
     Settings.load(settings());
+    const docs = await openMemoryDocumentsDirectory();
+    setDocumentsDirectory(docs);
     const calls: HostCall[] = [];
     const printed: string[] = [];
     const toasts: ToastRequest[] = [];
     const lookups: string[] = [];
     const links = UrlLauncher.memoryBackend();
     const w: QvnetWorld = {
+      docs,
       calls,
       printed,
       toasts,
@@ -98,11 +128,16 @@ export function useQvnetWorld(settings: () => SettingsTree = () => qvnetSettings
         calls
           .filter((c) => c.method === "sendTrackingLumo")
           .map((c) => ["k", "p", "c", "o", "f", "g", "s"].map((k) => String(c.args[k]))),
+      file: (name) =>
+        docs.exists(`${docs.rootPath}/files/lumo-${name}`)
+          ? docs.readTextSync(`${docs.rootPath}/files/lumo-${name}`)
+          : null,
       settle: async () => {
         for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
       },
     };
     world = w;
+    current = w;
     Clock.set(() => w.now);
     NameLookup.set(async (host) => {
       lookups.push(host);
@@ -127,7 +162,7 @@ export function useQvnetWorld(settings: () => SettingsTree = () => qvnetSettings
     });
   });
   afterEach(() => {
-    Qvnet.reset();
+    resetSdk();
     AppLifecycle.reset();
     Settings.reset();
     NameLookup.set(null);
@@ -135,14 +170,27 @@ export function useQvnetWorld(settings: () => SettingsTree = () => qvnetSettings
     Toasts.setBackend(null);
     UrlLauncher.setBackend(null);
     setDefaultTransport(null);
+    setDocumentsDirectory(null);
     vi.restoreAllMocks();
     world = null;
+    current = null;
   });
   return () => world!;
 }
 
-/** The SDK started and its channels set, as the host does before any request. */
+/**
+ * The SDK started and its channels set, as the host does before any request; the start's own line
+ * naming the documents directory is left out of `printed`.
+ */
 export async function startQvnet(): Promise<void> {
   await Qvnet.init();
   Qvnet.setChannels();
+  const printed = current?.printed;
+  const at = printed?.findIndex((line) => line.startsWith("Directory info:")) ?? -1;
+  if (at >= 0) printed!.splice(at, 1);
+}
+
+/** The experiment variants the host assigned, as its "experiments" update leaves them. */
+export function setVariants(variants: Readonly<Record<string, number>>): void {
+  ExperimentController.instance.experimentsInfo = new Map(Object.entries(variants));
 }

@@ -69,3 +69,24 @@ function payload(
   }
   return out;
 }
+
+/** A reply record of the four fields, for the request layers whose replies carry nothing more. */
+export class ServiceReply implements ServiceReplyFields {
+  constructor(
+    public s = false,
+    public c = "",
+    public a = "",
+    public d: Map<string, string> | null = null,
+  ) {}
+
+  /** Absent or null keys take their defaults; a wrong type, or a "d" value that is not text, throws. */
+  static fromJson(json: JsonMap): ServiceReply {
+    const { s, c, a, d } = readServiceReply(json);
+    return new ServiceReply(s, c, a, d);
+  }
+
+  /** {"s", "c", "a", "d"} in that order. */
+  toJson(): Map<string, JsonValue> {
+    return serviceReplyJson(this);
+  }
+}

@@ -1,23 +1,36 @@
-// The cross-promotion SDK's facade. Its request router is not here yet; routed requests are kept.
+// The cross-promotion SDK's facade: its start, its hold on the host channel and the host's actions,
+// and the entry of every request the host routes to it.
 
 import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
-import { type ChannelMap, copyChannelValue } from "@lumo/platform/channels/channel_value.ts";
-import { isChannelMap } from "@lumo/platform/channels/map_fields.ts";
 import { MethodChannel } from "@lumo/platform/channels/method_channel.ts";
 import { GenericEventHandler } from "../supplemental/genericEventHandler/generic_event_handler.ts";
 import { LumoActivityAware } from "../supplemental/lumoActivityAware/lumo_activity_aware.ts";
+import { Security } from "../supplemental/security/security.ts";
+import { AdwallController } from "./controllers/adwall_controller.ts";
 import { ClientHandler } from "./controllers/client_handler.ts";
+import { DTIgniteController } from "./controllers/dt_ignite_controller.ts";
+import { ExperimentController } from "./controllers/experiment_controller.ts";
+import { QuestController } from "./controllers/quest_controller.ts";
+import { QvnetController } from "./controllers/qvnet_controller.ts";
+import { RemoteRuntimesController } from "./controllers/remote_runtimes_controller.ts";
+import { XpromoFeatureController } from "./controllers/xpromo_feature_controller.ts";
+import { isLooseRecord } from "./data/qvnet_callback_info.ts";
+import { FileUtility } from "./file_utility.ts";
 import { AdjustClick } from "./models/adjustClick/adjust_click.ts";
+import { DTIgniteModal } from "./models/dtIgnite/dt_ignite_modal.ts";
+import { GameState } from "./models/quests/game_state.ts";
+import { QuestFactory } from "./models/quests/quest_factory.ts";
+import { QuestGameProgress } from "./models/quests/quest_game_progress.ts";
 import { QuestManagerViewModel } from "./models/quests/quest_manager_view_model.ts";
+import { Quests } from "./models/quests/quests.ts";
 import { QvnetActions, type SdkView } from "./qvnet_actions.ts";
 import { QvnetChannelProvider } from "./qvnet_channel_provider.ts";
 import { QvnetConstants } from "./qvnet_constants.ts";
 import { QvnetSeams, resetQvnetStandInSlots } from "./qvnet_seams.ts";
+import { QvnetSecurityParams } from "./qvnet_security_params.ts";
 import { QvnetUtils } from "./qvnet_utils.ts";
 import { StandIns } from "./stand_ins.ts";
 import { AdwallViewManager } from "./views/adwall/adwall_view_manager.ts";
-
-export type QvnetRequest = { kind: "encoded"; text: string } | { kind: "request"; map: ChannelMap };
 
 const ONLINE_CHECK_INTERVAL_MS = 60_000;
 
@@ -25,6 +38,10 @@ Object.assign(QvnetSeams, { AdjustClick, QuestManagerViewModel, AdwallViewManage
 
 /** The periodic online check, started by the first `init` and kept for the run. */
 let onlineTimer: ReturnType<typeof setInterval> | null = null;
+
+function isText(key: unknown): boolean {
+  return typeof key === "string";
+}
 
 function refreshOnline(): void {
   QvnetUtils.refershOnlineStatus().catch((e: unknown) =>
@@ -34,14 +51,23 @@ function refreshOnline(): void {
 
 export class Qvnet {
   private static initialized = false;
-  static readonly routed: QvnetRequest[] = [];
 
-  /** Starts the SDK in the app's own engine: lifecycle observer, online checks every minute. */
+  /**
+   * Starts the SDK in the app's own engine: lifecycle observer, request ciphers, online checks
+   * every minute, and the file directories looked up once (a failed look-up is tried again when the
+   * channels are set).
+   */
   static async init(): Promise<void> {
     QvnetConstants._engine = "lumoEngine";
     LumoActivityAware.instance.initialize();
+    void Security.init();
     refreshOnline();
     onlineTimer ??= setInterval(refreshOnline, ONLINE_CHECK_INTERVAL_MS);
+    try {
+      await FileUtility.getAppBaseDir();
+    } catch {
+      // Reported and tried again by setChannels.
+    }
     Qvnet.initialized = true;
   }
 
@@ -49,19 +75,59 @@ export class Qvnet {
     return Qvnet.initialized;
   }
 
-  /** A raw JSON text is an encoded request; a map with text keys a request. */
+  /**
+   * One request: the JSON text of a map, or a map with text keys (an in-app host's may hold its
+   * callbacks as functions). Misuse throws to the caller; the request itself answers nothing here.
+   */
   static route(params: unknown): void {
     if (!Qvnet.initialized) throw new Error("Error!! Qvnet: calling route without initialization");
-    if (typeof params === "string") Qvnet.routed.push({ kind: "encoded", text: params });
-    else if (isChannelMap(params))
-      Qvnet.routed.push({ kind: "request", map: copyChannelValue(params) as ChannelMap });
-    else throw new Error("Error!! Qvnet: calling route with unsupported params type!");
+    if (typeof params === "string") QvnetController.instance.routeEncodedRequests(params);
+    else if (isLooseRecord(params) && (!(params instanceof Map) || [...params.keys()].every(isText))) {
+      QvnetController.instance._routeRequests(params);
+    } else throw new Error("Error!! Qvnet: calling route with unsupported params type!");
   }
 
   /** Host calls go out from here on, on the method channel the app core and the ad SDK share. */
   static setChannels(): void {
     if (!Qvnet.initialized) throw new Error("Error!! Qvnet: setting channels without initialization");
     QvnetChannelProvider.instance.setChannel(new MethodChannel(hostChannelSettings().methodChannel));
+    void Qvnet._postChannelsInit();
+  }
+
+  /** The SDK's files need the directories: a look-up that failed at start is tried once more, tracked. */
+  static async _postChannelsInit(): Promise<void> {
+    if (FileUtility.appBaseDir && FileUtility.documentsDir) return;
+    QvnetUtils.sendTracking(
+      "debug",
+      "first_failed_retrying",
+      "",
+      "file_manager",
+      "dir_not_cached",
+      "UnknownException",
+    );
+    try {
+      await FileUtility.getAppBaseDir();
+    } catch (e) {
+      QvnetUtils.sendTracking(
+        "debug",
+        "second_try_failed",
+        String(e),
+        "file_manager",
+        "dir_not_cached",
+        "Exception",
+      );
+      return;
+    }
+    if (!FileUtility.appBaseDir || !FileUtility.documentsDir) {
+      QvnetUtils.sendTracking(
+        "debug",
+        "second_try_failed",
+        "",
+        "file_manager",
+        "dir_not_cached",
+        "UnknownException",
+      );
+    }
   }
 
   /** The host's close action for the SDK's screen. */
@@ -83,7 +149,6 @@ export class Qvnet {
   /** Tests only. */
   static reset(): void {
     Qvnet.initialized = false;
-    Qvnet.routed.length = 0;
     if (onlineTimer !== null) clearInterval(onlineTimer);
     onlineTimer = null;
     QvnetConstants.reset();
@@ -98,5 +163,20 @@ export class Qvnet {
     AdwallViewManager.reset();
     StandIns.reset();
     resetQvnetStandInSlots();
+    Security.reset();
+    QvnetSecurityParams.reset();
+    FileUtility.reset();
+    QvnetController.reset();
+    QuestController.reset();
+    AdwallController.reset();
+    ExperimentController.reset();
+    RemoteRuntimesController.reset();
+    XpromoFeatureController.reset();
+    DTIgniteController.reset();
+    DTIgniteModal.reset();
+    GameState.reset();
+    Quests.reset();
+    QuestFactory.reset();
+    QuestGameProgress.reset();
   }
 }

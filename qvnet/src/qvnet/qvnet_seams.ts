@@ -1,7 +1,7 @@
 // What the SDK's lower parts (its utilities and host layer, which every part imports) reach of the
 // parts above them: the attribution click experiment, the quest center's and the adwall's views.
-// The facade sets these when it loads. The experiment variants and the host's feature switches are
-// not kept by this build yet: their slots are stand-ins that say so once.
+// The facade sets these when it loads. The host's feature switches are not kept by this build yet:
+// their slot is a stand-in that says so once.
 import { unwired } from "@lumo/platform/unwired.ts";
 import type { AdjustClick } from "./models/adjustClick/adjust_click.ts";
 import type { QuestManagerViewModel } from "./models/quests/quest_manager_view_model.ts";
@@ -12,15 +12,8 @@ export interface QvnetSlots {
   AdjustClick: Pick<typeof AdjustClick, "instance">;
   QuestManagerViewModel: Pick<typeof QuestManagerViewModel, "instance">;
   AdwallViewManager: Pick<typeof AdwallViewManager, "instance">;
-  /** The chosen variant of an experiment the host pushed; 0 when none is known. */
-  chosenVariant(name: string): number;
   /** Whether the host switched a feature on when it started the cross-promotion features. */
   isFeatureEnabled(feature: string): boolean;
-}
-
-function standInVariant(_name: string): number {
-  StandIns.say("the experiment variants", "every variant is 0");
-  return 0;
 }
 
 function standInFeatureSwitch(_feature: string): boolean {
@@ -34,12 +27,10 @@ export const QvnetSeams: QvnetSlots = {
     "QuestManagerViewModel",
     "AdwallViewManager",
   ]),
-  chosenVariant: standInVariant,
   isFeatureEnabled: standInFeatureSwitch,
 };
 
 /** Tests only: the stand-in slots as they start. */
 export function resetQvnetStandInSlots(): void {
-  QvnetSeams.chosenVariant = standInVariant;
   QvnetSeams.isFeatureEnabled = standInFeatureSwitch;
 }

@@ -3,7 +3,7 @@ import { JsonCodec, JsonDouble, type JsonMap } from "@lumo/platform/json/index.t
 import { Settings, type SettingsTree } from "@lumo/platform/settings.ts";
 import { TestServer } from "@lumo/platform/testing/testing_server.ts";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { ONLINE, qvnetSettings, startQvnet, useQvnetWorld } from "../sdk_testing.ts";
+import { ONLINE, qvnetSettings, setVariants, startQvnet, useQvnetWorld } from "../sdk_testing.ts";
 import { LumoActivityAware } from "../supplemental/lumoActivityAware/lumo_activity_aware.ts";
 import { ClientHandler } from "./controllers/client_handler.ts";
 import { QvnetConstants } from "./qvnet_constants.ts";
@@ -359,7 +359,7 @@ describe("the attribution pings", () => {
 
   it("sends a staging click of variant 1 to the server-to-server host and tracks its answer", async () => {
     QvnetConstants.environment = "staging";
-    QvnetSeams.chosenVariant = () => 1;
+    setVariants({ qvnetAdjustClickTrackingChange: 1 });
     QvnetSeams.isFeatureEnabled = (f) => f === "adjust_click_tracking";
     await click();
     await world().settle();
@@ -380,13 +380,13 @@ describe("the attribution pings", () => {
     ["India", { lat: false, variant: 0, country: "in" }, "/in/s2s/tok"],
     ["India, limited ad tracking", { lat: true, variant: 0, country: "in" }, "/in/app/tok"],
   ])("sends a %s click to %s", async (_, { lat, variant, country }, path) => {
-    QvnetSeams.chosenVariant = () => variant;
+    setVariants({ qvnetAdjustClickTrackingChange: variant });
     await click({ lat, country });
     expect(server.received.map((r) => r.path)).toEqual([path]);
   });
 
   it("tags the campaign only while the experiment is switched on", async () => {
-    QvnetSeams.chosenVariant = () => 2;
+    setVariants({ qvnetAdjustClickTrackingChange: 2 });
     await click();
     expect(server.received[0].fields.get("campaign")).toBe("C");
   });
@@ -420,7 +420,7 @@ describe("the attribution pings", () => {
 
   it("sends the impression without the staging mark, the tag or the server-to-server flag", async () => {
     QvnetConstants.environment = "staging";
-    QvnetSeams.chosenVariant = () => 1;
+    setVariants({ qvnetAdjustClickTrackingChange: 1 });
     QvnetSeams.isFeatureEnabled = () => true;
     await QvnetUtils.hitAdjustViewTracking("tok", "C", "K&1", "A", id, 0, false, vendorId, false, "us");
     await world().settle();

@@ -3,15 +3,25 @@
 // and the look-ups in the games and tracker tables.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { Clock } from "@lumo/platform/clock.ts";
-import { JsonCodec, type JsonMap, type JsonWritable } from "@lumo/platform/json/index.ts";
+import {
+  isJsonMap,
+  JsonCodec,
+  type JsonMap,
+  type JsonValue,
+  type JsonWritable,
+} from "@lumo/platform/json/index.ts";
 import { safeDouble, safeInt } from "@lumo/platform/json/safe_number.ts";
 import { isNameLookupFailure, NameLookup } from "@lumo/platform/net/name_lookup.ts";
 import { UrlLauncher } from "@lumo/platform/url_launcher.ts";
+import { Controller } from "../supplemental/controller/controller.ts";
 import { LumoActivityAware } from "../supplemental/lumoActivityAware/lumo_activity_aware.ts";
+import type { SignedData } from "../supplemental/security/hasher.ts";
 import { ClientHandler, ExternalClientProvider } from "./controllers/client_handler.ts";
 import { QvnetChannelProvider } from "./qvnet_channel_provider.ts";
 import { QvnetConstants } from "./qvnet_constants.ts";
+import { QvnetHttp } from "./qvnet_http.ts";
 import { QvnetSeams } from "./qvnet_seams.ts";
+import { QvnetSecurityParams } from "./qvnet_security_params.ts";
 
 const ZERO_ADVERTISER_ID = "00000000-0000-0000-0000-000000000000";
 const ONLINE_CHECK_GAP_SECONDS = 10;
@@ -45,6 +55,9 @@ export interface HttpOptions {
   readonly body?: string;
   readonly header?: Readonly<Record<string, string>>;
 }
+
+/** A server call's answer: success (null when a plain reply has no "s") and the reply's data. */
+export type ServerCallback = (success: boolean | null, data: ReadonlyMap<string, JsonValue>) => void;
 
 /** A result map for the host game: plain values, or functions for an in-app host. */
 export type GameCallbackMap = Readonly<Record<string, unknown>>;
@@ -286,13 +299,56 @@ export class QvnetUtils {
   ): Promise<void> {
     try {
       let res: Response;
-      if (method === "get") res = await fetch(url, { method: "GET", headers: header });
-      else if (method === "post") res = await fetch(url, { method: "POST", headers: header, body });
+      if (method === "get") res = await QvnetHttp.fetch(url, { method: "GET", headers: header });
+      else if (method === "post") res = await QvnetHttp.fetch(url, { method: "POST", headers: header, body });
       else throw new Error(`Passed an unhandled type=${method}`);
       callback(new TextDecoder().decode(await res.arrayBuffer()));
     } catch {
       // Swallowed, as the callers expect.
     }
+  }
+
+  /**
+   * One request to the maker's services; the answer comes later through `callback`, never when the
+   * call failed. "env" is always the SDK's. With the user's hash parameters the data is signed and
+   * the request enciphered; without them it goes out as a plain form "data=" + {"c", "a", "d"}.
+   */
+  static callServer(
+    url: string,
+    controller: string,
+    action: string,
+    data: SignedData,
+    callback: ServerCallback,
+  ): Promise<void> {
+    data.set("env", QvnetConstants.environment);
+    const security = QvnetSecurityParams.instance;
+    if (security.areSecurityParamsInitated()) {
+      for (const [k, v] of security.params) data.set(k, v);
+      const request = new Controller((reply) => callback(reply.s, reply.d ?? new Map()));
+      request.restUri = url;
+      return request.sendRequest(controller, action, data);
+    }
+    const text = JsonCodec.encode(
+      new Map<string, JsonWritable>([
+        ["c", controller],
+        ["a", action],
+        ["d", data],
+      ]),
+    );
+    return QvnetUtils.callHttp(
+      url,
+      "post",
+      (body) => {
+        const reply = JsonCodec.decode(body);
+        if (!isJsonMap(reply)) throw new TypeError("the reply is not a JSON object");
+        const s = reply.get("s") ?? null;
+        const d = reply.get("d") ?? new Map<string, JsonValue>();
+        if (s !== null && typeof s !== "boolean") throw new TypeError('the reply\'s "s" is not a boolean');
+        if (!isJsonMap(d)) throw new TypeError('the reply\'s "d" is not an object');
+        callback(s, d);
+      },
+      { body: `data=${text}`, header: FORM_HEADER },
+    );
   }
 
   /**

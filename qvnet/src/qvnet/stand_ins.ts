@@ -1,5 +1,6 @@
 // Parts of the SDK that are stand-ins in this build say so once per run, so nothing silently does
 // nothing.
+import { isLooseRecord, type LooseRecord, looseMember } from "./data/qvnet_callback_info.ts";
 
 const said = new Set<string>();
 
@@ -15,3 +16,19 @@ export const StandIns = {
     said.clear();
   },
 };
+
+/**
+ * A feature whose record a native host's save request carries under `saveKey`, while the feature
+ * itself is not in this build: a record that arrives is not kept, said once.
+ */
+export abstract class SaveRequestStandIn {
+  constructor(
+    readonly feature: string,
+    readonly saveKey: string,
+  ) {}
+
+  handleSaveRequest(request: LooseRecord): void {
+    if (!isLooseRecord(looseMember(request, this.saveKey))) return;
+    StandIns.say(`${this.feature}'s saved record`, `the "${this.saveKey}" of a save request is not kept`);
+  }
+}

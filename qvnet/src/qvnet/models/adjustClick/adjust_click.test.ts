@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { startQvnet, useQvnetWorld } from "../../../sdk_testing.ts";
+import { setVariants, startQvnet, useQvnetWorld } from "../../../sdk_testing.ts";
 import { QvnetSeams } from "../../qvnet_seams.ts";
 import { AdjustClick } from "./adjust_click.ts";
 
@@ -15,18 +15,17 @@ describe("the attribution click experiment", () => {
     [false, 2, ""],
   ])("switched on %s with variant %d tags the campaign %j", (on, variant, suffix) => {
     QvnetSeams.isFeatureEnabled = (f) => on && f === "adjust_click_tracking";
-    QvnetSeams.chosenVariant = (name) => (name === "qvnetAdjustClickTrackingChange" ? variant : 9);
+    setVariants({ qvnetAdjustClickTrackingChange: variant, qvnetOther: 9 });
     expect(AdjustClick.instance.getCampaignName()).toBe(suffix);
     expect(AdjustClick.instance.getExpVariant()).toBe(variant);
   });
 
-  it("is off in this build, saying once that variants and switches are stand-ins", () => {
+  it("is off in this build without a variant, saying once that the feature switches are a stand-in", () => {
     expect(AdjustClick.instance.getCampaignName()).toBe("");
     expect(AdjustClick.instance.isFeatureActive()).toBe(false);
     expect(AdjustClick.instance.getExpVariant()).toBe(0);
     expect(world().printed).toEqual([
       "Qvnet: the host's feature switches is a stand-in in this build: every feature is off",
-      "Qvnet: the experiment variants is a stand-in in this build: every variant is 0",
     ]);
   });
 

@@ -1,5 +1,6 @@
 // The attribution click experiment: its variant tags the click's campaign and picks the host the
 // click goes to; every click that gets a reply is tracked as "adjust_click".
+import { ExperimentController } from "../../controllers/experiment_controller.ts";
 import { QvnetSeams } from "../../qvnet_seams.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
 
@@ -16,7 +17,7 @@ export class AdjustClick {
 
   /** The chosen variant of the experiment; 0 when the host gave none. */
   getExpVariant(): number {
-    return QvnetSeams.chosenVariant(ADJUST_CLICK_EXPERIMENT);
+    return ExperimentController.instance.getChosenVariant(ADJUST_CLICK_EXPERIMENT);
   }
 
   _isFeatureEnabled(): boolean {

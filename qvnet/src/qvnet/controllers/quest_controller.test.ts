@@ -1,0 +1,200 @@
+import { describe, expect, it, vi } from "vitest";
+import { startQvnet, useQvnetWorld } from "../../sdk_testing.ts";
+import { BubblePop } from "../models/bubblePop/bubble_pop.ts";
+import { GameState } from "../models/quests/game_state.ts";
+import { Quests } from "../models/quests/quests.ts";
+import { Qvnet } from "../qvnet.ts";
+import { QvnetConstants } from "../qvnet_constants.ts";
+import { QvnetSecurityParams } from "../qvnet_security_params.ts";
+import { SaveRequestStandIn } from "../stand_ins.ts";
+import { ClientHandler, ExternalClientProvider } from "./client_handler.ts";
+import { ExperimentController } from "./experiment_controller.ts";
+import { QuestController } from "./quest_controller.ts";
+
+const world = useQvnetWorld();
+
+/** The features a "cocos" host's save request reaches, in their order. */
+const FAN_OUT = [
+  ["W2EFeature", "w2eFeatureData"],
+  ["BubblePop", "bubblePopData"],
+  ["RewardBasedClickBehaviourW2E", "rewardBasedClickBehaviourW2EData"],
+  ["RewardBasedClickBehaviourBubblePop", "rewardBasedClickBehaviourBubblePopData"],
+  ["W2EIconReplacement", "w2eIconReplacement"],
+  ["QvnetRedirectFtue", "qvnetRedirectFtue"],
+  ["QvnetRedirectFtueW2e", "qvnetRedirectFtueW2E"],
+  ["XpromoOutro", "xpromoOutroData"],
+  ["QvnetActionHistory", "qvnetActionHistory"],
+  ["GiftBox", "giftBoxData"],
+  ["DailyPuzzleXpromo", "dailyPuzzleXpromo"],
+  ["BubblePopNew", "bubblePopNewData"],
+  ["DailyQuestsReplacement", "dailyQuestsReplacement"],
+  ["XpromoNotifs", "xpromoNotifsData"],
+  ["QCHighlightAnimation", "qcHighlightAnimationData"],
+  ["AdwallInterstitial", "adwallInterstitialData"],
+  ["QVXpromoAds", "qvXpromoAdsData"],
+  ["QvnetDelayedCross", "qvnetDelayedCross"],
+  ["AdwallJewelNotif", "adwallJewelNotifData"],
+  ["W2EUIRefresh", "w2eUiRefresh"],
+  ["BackupXpromo", "backupXpromoData"],
+  ["MoreGamesV2", "moreGamesV2"],
+  ["XpromoDelayedGrant", "xpromoDelayedGrant"],
+  ["QuestCompleteFTUE", "questClaimFTUE"],
+  ["InviteRevamp", "qvnetInvitesData"],
+];
+
+const initRequest = (over: Record<string, unknown> = {}) => ({
+  controller: "quests",
+  action: "initialize",
+  gameState: { level: 4 },
+  init: { gameId: 24, gameUserHashInfoParams: { pi: "p1", g: 24, createdAt: 1.5 } },
+  ...over,
+});
+
+/** Every save handler's calls, and the player file's, in one order; the `failing` feature throws. */
+function watchSaves(failing = ""): string[] {
+  const order: string[] = [];
+  vi.spyOn(SaveRequestStandIn.prototype, "handleSaveRequest").mockImplementation(function (
+    this: SaveRequestStandIn,
+  ) {
+    if (this.feature === failing) throw new TypeError("lastShown is not a list");
+    order.push(this.feature);
+  });
+  vi.spyOn(Quests.instance, "savePlayerData").mockImplementation(() => void order.push("player file"));
+  return order;
+}
+
+describe("the quests' start", () => {
+  it("fixes the environment, the host kind and the user's hash parameters, and tracks its success", async () => {
+    await startQvnet();
+    Qvnet.route(initRequest({ env: "dev", isLumoApp: true }));
+    expect(QuestController.instance.initialized).toBe(true);
+    expect(QvnetConstants.environment).toBe("staging");
+    expect(ClientHandler.clientProvider.kind).toBe("lumo");
+    expect(Object.fromEntries(QvnetSecurityParams.instance.params)).toEqual({
+      pi: "p1",
+      g: "24",
+      createdAt: "1.5",
+    });
+    expect(GameState.instance.info).toEqual({ level: 4 });
+    await world().settle();
+    expect(world().tracking()).toEqual([
+      ["debug", "lumoInitializeSuccess", "", "quest_center", "", "view_lumo", ""],
+    ]);
+  });
+
+  it.each<[string, unknown, unknown, string]>([
+    ["unity", false, true, "unity"],
+    ["cocos", false, false, "cocos"],
+    ["cocos, for flags given as text", "true", "true", "cocos"],
+  ])("names a native host %s", async (_, isLumoApp, isUnityApp, engine) => {
+    await startQvnet();
+    Qvnet.route(initRequest({ isLumoApp, isUnityApp }));
+    const provider = ClientHandler.clientProvider;
+    expect(provider instanceof ExternalClientProvider ? provider.engineName : provider.kind).toBe(engine);
+  });
+
+  it("without its init params it fails after the host kind and the stored variants, and stays unstarted", async () => {
+    await startQvnet();
+    world().docs.writeTextSync(`${world().docs.rootPath}/files/lumo-qvnet_experiments.json`, '{"adwall":2}');
+    Qvnet.route(initRequest({ init: undefined, isLumoApp: true }));
+    expect(QuestController.instance.initialized).toBe(false);
+    expect(ClientHandler.clientProvider.kind).toBe("lumo");
+    expect(ExperimentController.instance.getChosenVariant("adwall")).toBe(2);
+    await world().settle();
+    expect(world().tracking()).toEqual([
+      [
+        "debug",
+        "lumoInitializeFailure",
+        "TypeError: Qvnet: the quests' init params are not an object",
+        "quest_center",
+        "",
+        "view_lumo",
+        "",
+      ],
+    ]);
+  });
+});
+
+describe("the quests' save", () => {
+  it("before the quests started writes nothing and takes no game state", async () => {
+    await startQvnet();
+    const order = watchSaves();
+    Qvnet.route({ controller: "quests", action: "saveProgress", gameState: { level: 9 } });
+    expect(order).toEqual([]);
+    expect(GameState.instance.info).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ["an in-app host", { isLumoApp: true }],
+    ["a unity host", { isUnityApp: true }],
+  ])(
+    "for %s takes the game state and writes the player file, handing no feature its record",
+    async (_, host) => {
+      await startQvnet();
+      Qvnet.route(initRequest(host));
+      const order = watchSaves();
+      Qvnet.route({
+        controller: "quests",
+        action: "saveProgress",
+        gameState: { level: 9 },
+        w2eFeatureData: {},
+      });
+      expect(order).toEqual(["player file"]);
+      expect(GameState.instance.info).toEqual({ level: 9 });
+    },
+  );
+
+  it("for a cocos host hands the request to every feature in order, then writes the player file", async () => {
+    await startQvnet();
+    Qvnet.route(initRequest());
+    const order = watchSaves();
+    Qvnet.route({ controller: "quests", action: "saveProgress" });
+    expect(order).toEqual([...FAN_OUT.map(([feature]) => feature), "player file"]);
+    expect(GameState.instance.info).toEqual({ level: 4 });
+  });
+
+  it("a feature that refuses its record is tracked; the others still take theirs and the player file is written", async () => {
+    await startQvnet();
+    Qvnet.route(initRequest());
+    const order = watchSaves(BubblePop.instance.feature);
+    Qvnet.route({ controller: "quests", action: "saveProgress", gameState: 7 });
+    await world().settle();
+    expect(order).toEqual([...FAN_OUT.map(([f]) => f).filter((f) => f !== "BubblePop"), "player file"]);
+    expect(world().tracking().at(-1)).toEqual([
+      "debug",
+      "saveProgressFail",
+      "TypeError: lastShown is not a list",
+      "quest_center",
+      "BubblePop",
+      "Exception",
+      "",
+    ]);
+    // A game state that is not an object leaves the last one.
+    expect(GameState.instance.info).toEqual({ level: 4 });
+    expect(world().printed.filter((l) => l.startsWith("Error!!"))).toEqual([
+      'Error!! Qvnet: saveProgress: "gameState" is not an object; the game state stays as it was',
+      "Error!! Qvnet: saveProgress: BubblePop refused its record: TypeError: lastShown is not a list",
+    ]);
+  });
+
+  it("each feature takes only its own key's object, and says once that it does not keep it", async () => {
+    await startQvnet();
+    Qvnet.route(initRequest());
+    const save = (value: (key: string) => unknown) => ({
+      controller: "quests",
+      action: "saveProgress",
+      ...Object.fromEntries(FAN_OUT.map(([, key]) => [key, value(key)])),
+    });
+    Qvnet.route(save((key) => (key === "bubblePopData" ? [1] : "x")));
+    Qvnet.route(save(() => null));
+    expect(world().printed.filter((l) => l.includes("saved record"))).toEqual([]);
+    Qvnet.route(save(() => ({ lastCheck: 1 })));
+    Qvnet.route(save(() => ({ lastCheck: 2 })));
+    expect(world().printed.filter((l) => l.includes("saved record"))).toEqual(
+      FAN_OUT.map(
+        ([feature, key]) =>
+          `Qvnet: ${feature}'s saved record is a stand-in in this build: the "${key}" of a save request is not kept`,
+      ),
+    );
+  });
+});

@@ -1,0 +1,207 @@
+// The quests' requests ("quests" route): the bootstrap of the quests side, the save fan-out, and the
+// quests model's other actions, which are stand-ins in this build.
+import { isLooseRecord, type LooseRecord, looseMember } from "../data/qvnet_callback_info.ts";
+import { AdwallInterstitial } from "../models/adwallInterstitial/adwall_interstitial.ts";
+import { AdwallJewelNotif } from "../models/adwallJewelNotif/adwall_jewel_notif.ts";
+import { BackupXpromo } from "../models/backupXpromo/backup_xpromo.ts";
+import { BubblePop } from "../models/bubblePop/bubble_pop.ts";
+import { BubblePopNew } from "../models/bubblePopV2/bubble_pop_new.ts";
+import { DailyPuzzleXpromo } from "../models/dailyPuzzleXpromo/daily_puzzle_xpromo.ts";
+import { GiftBox } from "../models/giftBox/gift_box.ts";
+import { InviteRevamp } from "../models/inviteRevamp/invite_revamp.ts";
+import { MoreGamesV2 } from "../models/moreGamesV2/more_games_v2.ts";
+import { QCHighlightAnimation } from "../models/qcHighlightAnimation/qc_highlight_animation.ts";
+import { QuestCompleteFTUE } from "../models/questCompleteFTUE/quest_complete_ftue.ts";
+import { DailyQuestOverrides } from "../models/quests/daily_quest_overrides.ts";
+import { DailyQuestsReplacement } from "../models/quests/daily_quests_replacement.ts";
+import { GameState } from "../models/quests/game_state.ts";
+import { QuestFactory } from "../models/quests/quest_factory.ts";
+import { QuestGameProgress } from "../models/quests/quest_game_progress.ts";
+import { Quests } from "../models/quests/quests.ts";
+import { XpromoDelayedGrant } from "../models/quests/xpromo_delayed_grant.ts";
+import { QvnetActionHistory } from "../models/qvnetActionHistory/qvnet_action_history.ts";
+import { QvnetDelayedCross } from "../models/qvnetDelayedCross/qvnet_delayed_cross.ts";
+import { QvnetRedirectFtue } from "../models/qvnetRedirectFtue/qvnet_redirect_ftue.ts";
+import { QvnetRedirectFtueW2e } from "../models/qvnetRedirectFtueW2e/qvnet_redirect_ftue_w2e.ts";
+import { QVXpromoAds } from "../models/qvXpromoAds/qv_xpromo_ads.ts";
+import { RewardBasedClickBehaviourBubblePop } from "../models/rewardBasedClickBehaviourBubblePop/reward_based_click_behaviour_bubble_pop.ts";
+import { RewardBasedClickBehaviourW2E } from "../models/rewardBasedClickBehaviourW2E/reward_based_click_behaviour_w2e.ts";
+import { W2EFeature } from "../models/w2e/w2e_feature.ts";
+import { W2EIconReplacement } from "../models/w2eIconReplacement/w2e_icon_replacement.ts";
+import { W2EUIRefresh } from "../models/w2eUiRefresh/w2e_ui_refresh.ts";
+import { XpromoNotifs } from "../models/xpromoNotifs/xpromo_notifs.ts";
+import { XpromoOutro } from "../models/xpromoOutro/xpromo_outro.ts";
+import { QvnetConstants } from "../qvnet_constants.ts";
+import { QvnetSecurityParams } from "../qvnet_security_params.ts";
+import { QvnetUtils } from "../qvnet_utils.ts";
+import { StandIns } from "../stand_ins.ts";
+import { AdwallController } from "./adwall_controller.ts";
+import { ClientHandler, ExternalClientProvider } from "./client_handler.ts";
+import { ExperimentController } from "./experiment_controller.ts";
+
+interface SaveHandler {
+  handleSaveRequest(request: LooseRecord): void;
+}
+
+/** The features a "cocos" host's save request carries records of, in the order they take them. */
+const saveFanOut: readonly (readonly [string, () => SaveHandler])[] = [
+  ["W2EFeature", () => W2EFeature.instance],
+  ["BubblePop", () => BubblePop.instance],
+  ["RewardBasedClickBehaviourW2E", () => RewardBasedClickBehaviourW2E.instance],
+  ["RewardBasedClickBehaviourBubblePop", () => RewardBasedClickBehaviourBubblePop.instance],
+  ["W2EIconReplacement", () => W2EIconReplacement.instance],
+  ["QvnetRedirectFtue", () => QvnetRedirectFtue.instance],
+  ["QvnetRedirectFtueW2e", () => QvnetRedirectFtueW2e.instance],
+  ["XpromoOutro", () => XpromoOutro.instance],
+  ["QvnetActionHistory", () => QvnetActionHistory.instance],
+  ["GiftBox", () => GiftBox.instance],
+  ["DailyPuzzleXpromo", () => DailyPuzzleXpromo.instance],
+  ["BubblePopNew", () => BubblePopNew.instance],
+  ["DailyQuestsReplacement", () => DailyQuestsReplacement.instance],
+  ["XpromoNotifs", () => XpromoNotifs.instance],
+  ["QCHighlightAnimation", () => QCHighlightAnimation.instance],
+  ["AdwallInterstitial", () => AdwallInterstitial.instance],
+  ["QVXpromoAds", () => QVXpromoAds.instance],
+  ["QvnetDelayedCross", () => QvnetDelayedCross.instance],
+  ["AdwallJewelNotif", () => AdwallJewelNotif.instance],
+  ["W2EUIRefresh", () => W2EUIRefresh.instance],
+  ["BackupXpromo", () => BackupXpromo.instance],
+  ["MoreGamesV2", () => MoreGamesV2.instance],
+  ["XpromoDelayedGrant", () => XpromoDelayedGrant.instance],
+  ["QuestCompleteFTUE", () => QuestCompleteFTUE.instance],
+  ["InviteRevamp", () => InviteRevamp.instance],
+];
+
+/** The quests model's actions that this build does not have, in the router's order. */
+const standInActions = new Set([
+  "showQuestCenter",
+  "updateAllQuests",
+  "incQuestProgress",
+  "incQuestProgressBatched",
+  "updateQuestStatusCounts",
+  "shouldResetDailyQuests",
+  "resetDailyQuestsComplete",
+  "updateDailyQuestsNotif",
+  "updateRelatedQuestsStatus",
+  "refreshFriendsData",
+  "processSharedData",
+  "gettingSharedData",
+  "shareDataBetweenGames",
+  "resetQuestData",
+  "getCondensedQuestsViewData",
+  "claimListOfQuests",
+  "updateDQOptimisationData",
+  "handleQuestCenterView",
+  "handleQuestsViewAction",
+  "handleQuestClickAction",
+  "getCompletedQuestsFTUEData",
+]);
+
+function refreshGameState(request: LooseRecord): void {
+  const state = looseMember(request, "gameState");
+  if (!isLooseRecord(state)) throw new TypeError('Qvnet: "gameState" is not an object');
+  GameState.instance.initialize(state);
+}
+
+export class QuestController {
+  private static single: QuestController | null = null;
+  /** Set by the first bootstrap that gets through; never cleared. */
+  initialized = false;
+
+  static get instance(): QuestController {
+    QuestController.single ??= new QuestController();
+    return QuestController.single;
+  }
+
+  routeRequests(request: LooseRecord): void {
+    const action = looseMember(request, "action");
+    if (action === "initialize") this.initialize(request);
+    else if (action === "saveProgress") this.saveProgress(request);
+    else if (typeof action === "string" && standInActions.has(action)) {
+      StandIns.say(`the quests' "${action}"`, "it does nothing");
+    }
+  }
+
+  /**
+   * The quests side's bootstrap: environment, host kind, stored experiments, the adwall, the game's
+   * state and progress, the user's hash parameters and the quest factory. A step that throws ends
+   * it, tracked as a failure; what was done stays done.
+   */
+  initialize(request: LooseRecord): void {
+    try {
+      const env = looseMember(request, "env");
+      if (typeof env === "string") QvnetConstants.environment = env;
+      const isLumoApp = looseMember(request, "isLumoApp") === true;
+      const isUnityApp = looseMember(request, "isUnityApp") === true;
+      ClientHandler.initialize(isLumoApp, isUnityApp);
+      ExperimentController.instance.load();
+      AdwallController.instance.initialize(request);
+      refreshGameState(request);
+      QuestGameProgress.instance.initialize(
+        looseMember(request, "gameProgress"),
+        looseMember(request, "questUnlockState"),
+        looseMember(request, "questDescOverrides"),
+        looseMember(request, "questRewardOverrides"),
+      );
+      const init = looseMember(request, "init");
+      QvnetSecurityParams.instance.initializeSecurityParams(init);
+      QuestFactory.instance.initialize(init);
+      this.initialized = true;
+      QvnetUtils.sendTracking("debug", "lumoInitializeSuccess", "", "quest_center", "", "view_lumo");
+      this._populateCompleteQuestOverrides(request);
+    } catch (e) {
+      QvnetUtils.sendTracking("debug", "lumoInitializeFailure", String(e), "quest_center", "", "view_lumo");
+    }
+  }
+
+  _populateCompleteQuestOverrides(request: LooseRecord): void {
+    try {
+      const overrides = looseMember(request, "completeQuestOverridesData");
+      if (!isLooseRecord(overrides)) return;
+      const dq = looseMember(overrides, "dqOptimisation");
+      if (isLooseRecord(dq)) DailyQuestOverrides.loadDQOptimisationData(dq);
+    } catch {
+      // The daily-quest overrides are optional: the bootstrap stands without them.
+    }
+  }
+
+  /**
+   * Takes the game's state, hands a "cocos" host's request to each feature in the table's order,
+   * and writes the player file. A feature that throws is tracked and the others still take their
+   * records: one bad record must not cost the whole save.
+   */
+  saveProgress(request: LooseRecord): void {
+    if (!this.initialized) return;
+    const state = looseMember(request, "gameState");
+    if (isLooseRecord(state)) GameState.instance.initialize(state);
+    else if (state !== undefined) {
+      console.log(
+        'Error!! Qvnet: saveProgress: "gameState" is not an object; the game state stays as it was',
+      );
+    }
+    const provider = ClientHandler.clientProvider;
+    if (provider instanceof ExternalClientProvider && provider.engineName === "cocos") {
+      for (const [feature, handler] of saveFanOut) {
+        try {
+          handler().handleSaveRequest(request);
+        } catch (e) {
+          console.log(`Error!! Qvnet: saveProgress: ${feature} refused its record: ${String(e)}`);
+          QvnetUtils.sendTracking(
+            "debug",
+            "saveProgressFail",
+            String(e),
+            "quest_center",
+            feature,
+            "Exception",
+          );
+        }
+      }
+    }
+    Quests.instance.savePlayerData();
+  }
+
+  /** Tests only. */
+  static reset(): void {
+    QuestController.single = null;
+  }
+}

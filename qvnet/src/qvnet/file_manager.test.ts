@@ -1,0 +1,94 @@
+import { describe, expect, it } from "vitest";
+import { startQvnet, useQvnetWorld } from "../sdk_testing.ts";
+import { FileManager } from "./file_manager.ts";
+import { FileUtility } from "./file_utility.ts";
+
+const world = useQvnetWorld();
+const path = (name: string) => `${world().docs.rootPath}/files/lumo-${name}`;
+
+describe("the SDK's files", () => {
+  it("lives in the files folder of the app base directory, where the host reads it", async () => {
+    await startQvnet();
+    const file = new FileManager("player.json");
+    await file.writeAsString("{}");
+    expect(file.name).toBe("/files/lumo-player.json");
+    expect(world().docs.readTextSync(path("player.json"))).toBe("{}");
+    expect(await file.readAsString()).toBe("{}");
+    expect(file.readAsStringSync()).toBe("{}");
+  });
+
+  it("reads a missing file as empty, tracking nothing", async () => {
+    await startQvnet();
+    const file = new FileManager("none.json");
+    expect([await file.readAsString(), file.readAsStringSync()]).toEqual(["", ""]);
+    await world().settle();
+    expect(world().tracking()).toEqual([]);
+  });
+
+  it("keeps the latest of the writes asked for while one runs, and writes it when that one ends", async () => {
+    await startQvnet();
+    const file = new FileManager("burst.json");
+    const first = file.writeAsString("1");
+    expect(file.busy).toBe(true);
+    void file.writeAsString("2");
+    const last = file.writeAsString("3");
+    await Promise.all([first, last]);
+    expect(world().docs.readTextSync(path("burst.json"))).toBe("3");
+    expect(file.busy).toBe(false);
+    // A write after the burst starts anew.
+    await file.writeAsString("4");
+    expect(world().docs.readTextSync(path("burst.json"))).toBe("4");
+  });
+
+  it("tracks a write the file system refuses and stays usable for the next", async () => {
+    await startQvnet();
+    const docs = world().docs;
+    await docs.makeFolder(path("blocked.json"));
+    const file = new FileManager("blocked.json");
+    await file.writeAsString("lost");
+    file.writeAsStringSync("lost too");
+    await world().settle();
+    expect(
+      world()
+        .tracking()
+        .map(([k, p, , o, f, g]) => [k, p, o, f, g]),
+    ).toEqual([
+      ["debug", "writeAsStringFail", "file_manager", "/files/lumo-blocked.json", "FileSystemException"],
+      ["debug", "writeAsStringSyncFail", "file_manager", "/files/lumo-blocked.json", "FileSystemException"],
+    ]);
+    await docs.deleteFolder(path("blocked.json"));
+    await file.writeAsString("kept");
+    expect(await file.readAsString()).toBe("kept");
+  });
+
+  it("works synchronously only once the directories are looked up", async () => {
+    await startQvnet();
+    FileUtility.reset();
+    const file = new FileManager("sync.json");
+    file.writeAsStringSync("early");
+    expect(file.readAsStringSync()).toBe("");
+    await world().settle();
+    expect(
+      world()
+        .tracking()
+        .map(([, p, , , , g]) => [p, g]),
+    ).toEqual([
+      ["writeAsStringSyncFail", "UnknownException"],
+      ["readAsStringSyncFail", "UnknownException"],
+    ]);
+    await FileUtility.getAppBaseDir();
+    file.writeAsStringSync("late");
+    expect(file.readAsStringSync()).toBe("late");
+  });
+
+  it("deletes an asset folder with what it holds, saying so; a missing one says nothing", async () => {
+    await startQvnet();
+    const docs = world().docs;
+    await docs.makeFolder(`${docs.path}/assets/icons`, true);
+    await docs.writeText(`${docs.path}/assets/icons/a.png`, "x");
+    await FileUtility.deleteAllAssetsFromDirectory(`${docs.path}/assets`);
+    await FileUtility.deleteAllAssetsFromDirectory(`${docs.path}/assets`);
+    expect(docs.folderExists(`${docs.path}/assets`)).toBe(false);
+    expect(world().printed).toEqual([`Deleted directory and its contents: ${docs.path}/assets`]);
+  });
+});

@@ -1,0 +1,97 @@
+// One file of the SDK, "<app base>/files/lumo-<name>", where the host's native side reads it too.
+// Reads never fail (a missing or unreadable file reads as ""); failed writes are dropped. Failures
+// other than a missing file are tracked. A write asked for while another write of the same object
+// runs is not lost: the latest such text is written when the running write ends.
+import { FileSystemError } from "@lumo/platform/files/documents_directory.ts";
+import { FileUtility, SDK_FILES_FOLDER } from "./file_utility.ts";
+import { QvnetUtils } from "./qvnet_utils.ts";
+
+function isMissingFile(e: unknown): boolean {
+  return e instanceof Error && e.message.toLowerCase().includes("no such file");
+}
+
+export class FileManager {
+  /** The path below the app base directory. */
+  readonly name: string;
+  private pending: string | null = null;
+  private running: Promise<void> | null = null;
+
+  constructor(fileName: string) {
+    this.name = `/${SDK_FILES_FOLDER}/lumo-${fileName}`;
+  }
+
+  /** True while an asynchronous write of this object runs. */
+  get busy(): boolean {
+    return this.running !== null;
+  }
+
+  /** Replaces the file's content; completes once this text, or a newer one asked for meanwhile, is stored. */
+  writeAsString(text: string): Promise<void> {
+    this.pending = text;
+    this.running ??= this.drain();
+    return this.running;
+  }
+
+  private async drain(): Promise<void> {
+    try {
+      while (this.pending !== null) {
+        const text = this.pending;
+        this.pending = null;
+        try {
+          const base = await FileUtility.getAppBaseDir();
+          await (await FileUtility.getLumoDocumentDir()).writeText(base.path + this.name, text);
+        } catch (e) {
+          this.failed("writeAsStringFail", e);
+        }
+      }
+    } finally {
+      // Cleared in the same turn as the last check, so a write asked for after it starts anew.
+      this.running = null;
+    }
+  }
+
+  /** Writes at once under the app base directory looked up before; without it the write fails. */
+  writeAsStringSync(text: string): void {
+    try {
+      this.syncDirectory().writeTextSync(this.syncPath(), text);
+    } catch (e) {
+      this.failed("writeAsStringSyncFail", e);
+    }
+  }
+
+  async readAsString(): Promise<string> {
+    try {
+      const base = await FileUtility.getAppBaseDir();
+      return (await (await FileUtility.getLumoDocumentDir()).readText(base.path + this.name)) ?? "";
+    } catch (e) {
+      this.failed("readAsStringFail", e);
+      return "";
+    }
+  }
+
+  readAsStringSync(): string {
+    try {
+      return this.syncDirectory().readTextSync(this.syncPath()) ?? "";
+    } catch (e) {
+      this.failed("readAsStringSyncFail", e);
+      return "";
+    }
+  }
+
+  private syncDirectory() {
+    const docs = FileUtility.documentsDir;
+    if (!docs || !FileUtility.appBaseDir)
+      throw new Error(`${this.name}: the app base directory is not looked up yet`);
+    return docs;
+  }
+
+  private syncPath(): string {
+    return FileUtility.appBaseDir!.path + this.name;
+  }
+
+  private failed(p: string, e: unknown): void {
+    if (isMissingFile(e)) return;
+    const kind = e instanceof FileSystemError ? "FileSystemException" : "UnknownException";
+    QvnetUtils.sendTracking("debug", p, String(e), "file_manager", this.name, kind);
+  }
+}

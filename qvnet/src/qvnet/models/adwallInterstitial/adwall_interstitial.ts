@@ -1,0 +1,6 @@
+// The feature's record in a native host's save requests; the feature is a stand-in in this build.
+import { SaveRequestStandIn } from "../../stand_ins.ts";
+
+export class AdwallInterstitial extends SaveRequestStandIn {
+  static readonly instance = new AdwallInterstitial("AdwallInterstitial", "adwallInterstitialData");
+}

@@ -1,0 +1,8 @@
+// The server's overrides of the daily quests.
+import { StandIns } from "../../stand_ins.ts";
+
+export class DailyQuestOverrides {
+  static loadDQOptimisationData(_data: unknown): void {
+    StandIns.say("the daily quests' overrides", "they are not applied");
+  }
+}

@@ -1,0 +1,132 @@
+import { strToU8, zipSync } from "fflate";
+import { afterEach, describe, expect, it } from "vitest";
+import { QvnetAssetManager } from "../../qvnet/qvnet_asset_manager.ts";
+import { QvnetHttp } from "../../qvnet/qvnet_http.ts";
+import { startQvnet, useQvnetWorld } from "../../sdk_testing.ts";
+import { DownloadManager } from "./download_manager.ts";
+
+const world = useQvnetWorld();
+afterEach(() => QvnetHttp.set(null));
+
+/** A transport whose answers the test gives one by one; `asked` lists the URLs as their GETs start. */
+function heldTransport() {
+  const asked: string[] = [];
+  const waiting = new Map<string, (r: Response) => void>();
+  QvnetHttp.set((url) => {
+    asked.push(url);
+    return new Promise<Response>((resolve) => waiting.set(url, resolve));
+  });
+  return {
+    asked,
+    answer(url: string, status = 200, body: BodyInit = "png") {
+      waiting.get(url)!(new Response(body, { status }));
+    },
+  };
+}
+
+const answerAll = (answer: (url: string) => Response) => QvnetHttp.set(async (url) => answer(url));
+
+describe("the SDK's downloads", () => {
+  it("runs ten at a time; the eleventh starts when one ends, the rest wait in order", async () => {
+    await startQvnet();
+    const net = heldTransport();
+    const urls = Array.from({ length: 12 }, (_, i) => `https://cdn.test/${i}.png`);
+    const done = urls.map((u, i) => DownloadManager.fetchImage(u, `${i}.png`, "icons"));
+    await world().settle();
+    expect(net.asked).toEqual(urls.slice(0, 10));
+    net.answer(urls[3]);
+    await world().settle();
+    expect(net.asked).toEqual(urls.slice(0, 11));
+    for (const u of urls.slice(0, 11)) if (u !== urls[3]) net.answer(u);
+    await world().settle();
+    net.answer(urls[11]);
+    const docs = world().docs;
+    expect(await Promise.all(done)).toEqual(urls.map((_, i) => `file://${docs.path}/icons/${i}.png`));
+    expect(DownloadManager.active).toBe(0);
+  });
+
+  it.each<[string, () => void]>([
+    ["a refusing status", () => answerAll(() => new Response("gone", { status: 404 }))],
+    ["no network", () => QvnetHttp.set(() => Promise.reject(new TypeError("Failed to fetch")))],
+  ])("completes with nothing written after %s", async (_, transport) => {
+    await startQvnet();
+    transport();
+    expect(await DownloadManager.fetchImage("https://cdn.test/a.png", "a.png", "icons")).toBeNull();
+    expect(world().docs.exists(`${world().docs.path}/icons/a.png`)).toBe(false);
+    expect(world().printed).toHaveLength(1);
+  });
+
+  it.each(["../x.png", "icons/x.png", "..\\x.png", ""])(
+    "refuses the remote file name %j in one line",
+    async (name) => {
+      await startQvnet();
+      const net = heldTransport();
+      expect(await DownloadManager.fetchImage("https://cdn.test/x.png", name, "icons")).toBeNull();
+      expect(net.asked).toEqual([]);
+      expect(world().printed).toEqual([
+        `Qvnet: download refused, file name ${JSON.stringify(name)} could name another folder`,
+      ]);
+    },
+  );
+
+  it("unpacks an archive into the quest center's folder, leaving out entries that climb out, and deletes it", async () => {
+    await startQvnet();
+    const zip = zipSync({ "ok.txt": strToU8("a"), "sub/deep.txt": strToU8("b"), "../x": strToU8("c") });
+    answerAll(() => new Response(zip));
+    expect(await DownloadManager.fetchAndUnzip("https://cdn.test/qc.zip", "qc.zip")).toBe(true);
+    const docs = world().docs;
+    const folder = `${docs.path}/questCenterUIAssets`;
+    expect((await docs.list(folder)).map((f) => f.name)).toEqual(["ok.txt", "sub"]);
+    expect(await docs.readText(`${folder}/sub/deep.txt`)).toBe("b");
+    expect(docs.exists(`${docs.path}/x`)).toBe(false);
+    expect(world().printed).toEqual(['Qvnet: archive entry "../x" would leave its folder; not written']);
+  });
+
+  it("says in one line that an archive is not a ZIP file", async () => {
+    await startQvnet();
+    answerAll(() => new Response("not a zip"));
+    expect(await DownloadManager.fetchAndUnzip("https://cdn.test/qc.zip", "qc.zip")).toBe(false);
+    expect(world().printed.map((l) => l.slice(0, 32))).toEqual(["Error: Invalid ZIP file format: "]);
+  });
+});
+
+describe("the SDK's image assets", () => {
+  it("has none before its folder is set", async () => {
+    await startQvnet();
+    expect(QvnetAssetManager.getAsset("a.png")).toBeNull();
+    expect(await QvnetAssetManager.isAssetAvailable("a.png")).toBe(false);
+  });
+
+  it("fetches a missing asset once it arrives, and again after a failed download", async () => {
+    await startQvnet();
+    await QvnetAssetManager.setAssetDirectory("qvAssets");
+    let status = 404;
+    const asked: string[] = [];
+    QvnetHttp.set(async (url) => {
+      asked.push(url);
+      return new Response("png", { status });
+    });
+    await QvnetAssetManager.addAsset("a.png", "https://cdn.test/a.png");
+    expect(await QvnetAssetManager.isAssetAvailable("a.png")).toBe(false);
+    status = 200;
+    await QvnetAssetManager.addAsset("a.png", "https://cdn.test/a.png");
+    await QvnetAssetManager.addAsset("a.png", "https://cdn.test/a.png");
+    expect(asked).toHaveLength(2);
+    expect(await QvnetAssetManager.isAssetAvailable("a.png")).toBe(true);
+    const path = QvnetAssetManager.getAsset("a.png")!;
+    expect(path).toBe(`${world().docs.path}/qvAssets/a.png`);
+    expect(world().docs.exists(path)).toBe(true);
+  });
+
+  it("takes an asset already on disk without fetching it", async () => {
+    await startQvnet();
+    const docs = world().docs;
+    await docs.makeFolder(`${docs.path}/qvAssets`);
+    await docs.writeText(`${docs.path}/qvAssets/b.png`, "png");
+    await QvnetAssetManager.setAssetDirectory("qvAssets");
+    const net = heldTransport();
+    await QvnetAssetManager.addAsset("b.png", "https://cdn.test/b.png");
+    expect(net.asked).toEqual([]);
+    expect(QvnetAssetManager.availability.get("b.png")).toBe(true);
+  });
+});

@@ -1,0 +1,143 @@
+// The SDK's downloads of images and archives into the documents directory: one queue in arrival
+// order with at most ten downloads at a time. A download that fails completes with null and writes
+// nothing, so its caller can ask again; a remote file name that could name another folder is
+// refused.
+import { type UnzipFileInfo, unzipSync } from "fflate";
+import { FileUtility } from "../../qvnet/file_utility.ts";
+import { QvnetHttp } from "../../qvnet/qvnet_http.ts";
+
+/** The documents subfolder the quest center's archives unpack into. */
+export const QUEST_CENTER_ASSETS_FOLDER = "questCenterUIAssets";
+const MAX_RUNNING = 10;
+
+export interface FileItem {
+  readonly assetsUrl: string;
+  readonly fileName: string;
+  /** Relative to the documents directory. */
+  readonly folder: string;
+  /** The written file's path, or null when nothing was written. */
+  readonly complete: (path: string | null) => void;
+}
+
+function isSafeName(name: string): boolean {
+  return name !== "" && !name.includes("/") && !name.includes("\\") && !name.includes("..");
+}
+
+/** An archive path made only of plain segments: nothing in it can climb out of its folder. */
+function isSafeEntryPath(path: string): boolean {
+  return path
+    .split("/")
+    .every((s) => s !== "" && s !== "." && s !== ".." && !s.includes("\\") && !s.includes("\u0000"));
+}
+
+function fileUri(path: string): string {
+  return `file://${path.split("/").map(encodeURIComponent).join("/")}`;
+}
+
+export class DownloadManager {
+  static readonly _fileDowloadRequests: FileItem[] = [];
+  static active = 0;
+
+  /** Downloads into the documents subfolder; the file's "file:" URI, or null when nothing was written. */
+  static async fetchImage(url: string, fileName: string, folder: string): Promise<string | null> {
+    if (!isSafeName(fileName)) {
+      console.log(`Qvnet: download refused, file name ${JSON.stringify(fileName)} could name another folder`);
+      return null;
+    }
+    const path = await DownloadManager._fetchAndWriteAsBytes(url, fileName, folder);
+    return path === null ? null : fileUri(path);
+  }
+
+  /**
+   * Downloads an archive into the quest center's folder and unpacks it there, entry by entry (an
+   * entry whose path would leave the folder is not written); the archive is deleted. Whether it
+   * was unpacked.
+   */
+  static async fetchAndUnzip(url: string, fileName: string): Promise<boolean> {
+    if (!isSafeName(fileName)) {
+      console.log(`Qvnet: download refused, file name ${JSON.stringify(fileName)} could name another folder`);
+      return false;
+    }
+    const path = await DownloadManager._fetchAndWriteAsBytes(url, fileName, QUEST_CENTER_ASSETS_FOLDER);
+    if (path === null) return false;
+    const docs = await FileUtility.getLumoDocumentDir();
+    const folder = `${docs.path}/${QUEST_CENTER_ASSETS_FOLDER}`;
+    let entries: Record<string, Uint8Array>;
+    const names: string[] = [];
+    try {
+      const archive = await docs.readBytes(path);
+      if (!archive) return false;
+      try {
+        entries = unzipSync(archive, { filter: (info) => DownloadManager.keepEntry(info, names) });
+      } catch (e) {
+        console.log(`Error: Invalid ZIP file format: ${String(e)}`);
+        return false;
+      }
+      for (const name of names) {
+        const target = `${folder}/${name}`;
+        await docs.makeFolder(target.slice(0, target.lastIndexOf("/")), true);
+        await docs.writeBytes(target, entries[name]);
+      }
+      await docs.deleteFile(path);
+      return true;
+    } catch (e) {
+      console.log(`Error unarchiving file: ${String(e)}`);
+      return false;
+    }
+  }
+
+  private static keepEntry(info: UnzipFileInfo, names: string[]): boolean {
+    if (info.name.endsWith("/")) return false;
+    if (!isSafeEntryPath(info.name)) {
+      console.log(`Qvnet: archive entry ${JSON.stringify(info.name)} would leave its folder; not written`);
+      return false;
+    }
+    names.push(info.name);
+    return true;
+  }
+
+  static _fetchAndWriteAsBytes(url: string, fileName: string, folder: string): Promise<string | null> {
+    return new Promise<string | null>((complete) => {
+      DownloadManager._fileDowloadRequests.push({ assetsUrl: url, fileName, folder, complete });
+      DownloadManager._processQueue();
+    });
+  }
+
+  /** Starts the first waiting item when fewer than ten run; each ending download starts the next. */
+  static _processQueue(): void {
+    if (DownloadManager.active >= MAX_RUNNING) return;
+    const item = DownloadManager._fileDowloadRequests.shift();
+    if (!item) return;
+    DownloadManager.active++;
+    void DownloadManager._fetchHelper(item).then(() => {
+      DownloadManager.active--;
+      DownloadManager._processQueue();
+    });
+  }
+
+  /** GET; status 200 or 202 writes the body under the documents subfolder. Never rejects. */
+  static async _fetchHelper(item: FileItem): Promise<void> {
+    let written: string | null = null;
+    try {
+      const docs = await FileUtility.getLumoDocumentDir();
+      const folder = `${docs.path}/${item.folder}`;
+      const response = await QvnetHttp.fetch(item.assetsUrl, { method: "GET" });
+      if (response.status === 200 || response.status === 202) {
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        if (!docs.folderExists(folder)) await docs.makeFolder(folder, true);
+        const path = `${folder}/${item.fileName}`;
+        await docs.writeBytes(path, bytes);
+        written = path;
+      } else console.log(`Qvnet: download of ${item.fileName} answered ${response.status}`);
+    } catch (e) {
+      console.log(`Qvnet: download of ${item.fileName} failed: ${String(e)}`);
+    }
+    item.complete(written);
+  }
+
+  /** Tests only. */
+  static reset(): void {
+    DownloadManager._fileDowloadRequests.length = 0;
+    DownloadManager.active = 0;
+  }
+}
