@@ -37,33 +37,29 @@ const settings = (change: Record<string, string | undefined> = {}) =>
     ...change,
   });
 
-test.beforeEach(async ({ page }) => {
+/** The game open, with the host's user values of the player sent. */
+async function openAs(page: Page, refId: string, userName: string, score: number): Promise<void> {
   await page.goto("/");
   await expect(page.getByTestId("main-app")).toBeVisible();
   await expect.poll(() => page.evaluate(() => !!window.__lumoTestHost && !!window.__lumoTestTeam)).toBe(true);
-  await send(page, {
-    route: "team",
-    action: "sui",
-    refId: "p1",
-    userName: "Ann",
-    picId: "3",
-    network: 0,
-    score: 40,
-  });
+  await send(page, { route: "team", action: "sui", refId, userName, picId: "3", network: 0, score });
+}
+
+test.beforeEach(async ({ page }) => {
+  await openAs(page, "p1", "Ann", 40);
 });
 
-test("the host's club id becomes the player's club, and no id tells the host the player has none", async ({
+test("the host's club id is synced with the club service, which ends a club the player is not in; no id tells the host the player has none", async ({
   page,
 }) => {
   await send(page, { route: "team", action: "sti", teamId: "42" });
-  await expect
-    .poll(() => state(page))
-    .toMatchObject({ teamId: "42", inTeam: true, groupId: "t_42", syncs: 1 });
-  expect(await teamCalls(page)).toEqual([]);
+  // The service has no club 42 with this player: the club ends and the host hears it.
+  await expect.poll(() => teamCalls(page)).toEqual([{ a: "leaveTeam" }]);
+  expect(await state(page)).toMatchObject({ teamId: "", inTeam: false, groupId: "", requestInFlight: false });
 
   await send(page, { route: "team", action: "sti", teamId: "" });
-  await expect.poll(() => teamCalls(page)).toEqual([{ a: "leaveTeam" }]);
-  expect(await state(page)).toMatchObject({ teamId: "", inTeam: false, groupId: "", syncs: 1 });
+  await expect.poll(() => teamCalls(page)).toEqual([{ a: "leaveTeam" }, { a: "leaveTeam" }]);
+  expect(await state(page)).toMatchObject({ teamId: "", inTeam: false, groupId: "" });
 });
 
 test("full club settings open the club mini-app over the game, and every club picture they name loads", async ({
@@ -114,4 +110,102 @@ test("club settings with a bad value open nothing and keep the settings before",
   await send(page, { route: "team", action: "sst", teamConfig: settings({ openSource: "x" }) });
   await expect(page.getByTestId("mini-app-team")).toHaveText("Team");
   expect(await state(page)).toMatchObject({ environment: "prod", cash: 2500, tabs: [1, 1] });
+});
+
+test("a club created in the page's club service comes back whole after a reload, and another player of that browser finds and joins it", async ({
+  page,
+  context,
+}) => {
+  await send(page, { route: "team", action: "sst", teamConfig: settings({ openSource: "x" }) });
+  const created = await page.evaluate(() =>
+    window.__lumoTestTeam!.request("createTeam", {
+      name: "Night: Owls",
+      desc: "We puzzle late",
+      badgeUrl: "4",
+      minScoreReq: "1",
+      joinType: "1",
+      leaderId: "p1",
+      creatorId: "p1",
+    }),
+  );
+  expect(created).toBe(true);
+  await expect
+    .poll(() => state(page))
+    .toMatchObject({ inTeam: true, requestInFlight: false, loaderShown: false });
+  const made = await state(page);
+  expect(made).toMatchObject({ name: "Night* Owls", searchName: "night*owls", cash: 2400 });
+  expect(made.members).toEqual([
+    { id: "p1", name: "Ann", rank: 1, totalScore: 40, weekNumber: made.weekNumber },
+  ]);
+  expect(made.weekNumber).toBeGreaterThan(0);
+  expect(await teamCalls(page)).toEqual([
+    {
+      a: "createTeam",
+      id: made.teamId,
+      name: "Night* Owls",
+      badge: "4",
+      joinedAt: expect.any(Number),
+      rank: 1,
+      creationPrice: "100",
+    },
+  ]);
+
+  await page.reload();
+  await expect(page.getByTestId("main-app")).toBeVisible();
+  await expect.poll(() => page.evaluate(() => !!window.__lumoTestHost && !!window.__lumoTestTeam)).toBe(true);
+  await send(page, {
+    route: "team",
+    action: "sui",
+    refId: "p1",
+    userName: "Ann",
+    picId: "3",
+    network: 0,
+    score: 40,
+  });
+  expect(await state(page)).toMatchObject({ teamId: "", inTeam: false });
+  await send(page, { route: "team", action: "sti", teamId: made.teamId });
+  await expect.poll(() => state(page)).toMatchObject({ members: made.members, requestInFlight: false });
+  expect(await state(page)).toMatchObject({
+    teamId: made.teamId,
+    name: "Night* Owls",
+    searchName: "night*owls",
+    description: "We puzzle late",
+    badge: "4",
+    // A club rebuilt from its id takes the service's week.
+    weekNumber: made.weekNumber,
+  });
+
+  // Another player on a second page of the same browser, whose clubs live in its local storage.
+  const other = await context.newPage();
+  await openAs(other, "p2", "Bea", 900);
+  expect(
+    await other.evaluate(() => window.__lumoTestTeam!.request("searchTeam", { search: "night*owls" })),
+  ).toBe(true);
+  await expect
+    .poll(() => state(other))
+    .toMatchObject({ searched: [[made.teamId, "Night* Owls", 1]], requestInFlight: false });
+  expect(
+    await other.evaluate((id) => window.__lumoTestTeam!.request("joinTeam", { teamId: id }), made.teamId),
+  ).toBe(true);
+  await expect
+    .poll(() => state(other))
+    .toMatchObject({ teamId: made.teamId, inTeam: true, loaderShown: false });
+  expect((await state(other)).members.map((m) => [m.id, m.rank])).toEqual([
+    ["p1", 1],
+    ["p2", 10],
+  ]);
+  expect(await teamCalls(other)).toEqual([
+    {
+      a: "joinTeam",
+      id: made.teamId,
+      name: "Night* Owls",
+      badge: "4",
+      joinedAt: expect.any(Number),
+      rank: 10,
+    },
+  ]);
+
+  // The first player's next sync brings the new member in.
+  expect(await page.evaluate(() => window.__lumoTestTeam!.request("syncTeam", {}))).toBe(true);
+  await expect.poll(async () => (await state(page)).members.map((m) => m.id)).toEqual(["p1", "p2"]);
 });

@@ -1,6 +1,7 @@
 // Start-up sets the slots through which lower layers reach the controllers and views: each slot
 // gets the controller's or view's own static side, component or function.
 
+import { lazyModule } from "@lumo/platform/lazy_module.ts";
 import { CompletedEventImage } from "../adventure_mode/ui/common_widgets/completed_event_image.tsx";
 import { FtueBasePopup } from "../adventure_mode/ui/popups/ftue_base_popup.tsx";
 import { CategoriesController } from "../controller/categories_controller.ts";
@@ -33,6 +34,7 @@ import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Timers } from "../coreQV/supplemental/timers.ts";
 import { User } from "../coreQV/supplemental/user.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { TeamSeams, type TeamSlots } from "../coreQV/team/team_seams.ts";
 import { GameUtils } from "../game_utils.ts";
 import { AnimatedText } from "../meta/ui/meta_narrative/animated_text.tsx";
 import { type ControllerSlots, Controllers } from "../model/controller_seams.ts";
@@ -105,6 +107,10 @@ export function wireLayers(): void {
     ...StoreHandles,
     TrackUtil,
   } satisfies PaymentsSlots);
+  // Fetched with the first sync the club's controller sends, as the rest of the club's code comes with its first message.
+  Object.assign(TeamSeams, {
+    requests: lazyModule(() => import("../coreQV/team/team_requests.ts")),
+  } satisfies TeamSlots);
   Object.assign(Controllers, {
     CategoriesController,
     ContentController,

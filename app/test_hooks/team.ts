@@ -1,13 +1,30 @@
-// Browser tests read the player's club and the club settings as the page holds them; the club's
+// Browser tests read the player's club and the club settings as the page holds them, and press the
+// club requests as the club screens will (the overlay goes up when a request was sent); the club's
 // code is fetched on first use, as the host's first club message would, so the hook leaves the
 // page's loading as it is. Test builds only.
+
+export interface TeamMemberTestState {
+  id: string;
+  name: string;
+  rank: number;
+  totalScore: number;
+  weekNumber: number;
+}
 
 export interface TeamTestState {
   teamId: string;
   inTeam: boolean;
   groupId: string;
-  /** The syncs the club asked for. */
-  syncs: number;
+  name: string;
+  searchName: string;
+  description: string;
+  badge: string;
+  weekNumber: number;
+  members: TeamMemberTestState[];
+  requestInFlight: boolean;
+  loaderShown: boolean;
+  /** The last search's clubs, as id, name and member count. */
+  searched: [string, string, number][];
   gameId: string;
   environment: string;
   cash: number;
@@ -18,8 +35,12 @@ export interface TeamTestState {
   tabs: [number, number];
 }
 
+export type TeamRequest = "createTeam" | "joinTeam" | "leaveTeam" | "searchTeam" | "syncTeam" | "viewTeam";
+
 export interface TeamTestHook {
   state(): Promise<TeamTestState>;
+  /** One club request with its map; true when it was sent. */
+  request(name: TeamRequest, args: Record<string, string>): Promise<boolean>;
   /** Every picture the club screens ask for with the settings held now. */
   pictures(): Promise<string[]>;
 }
@@ -35,17 +56,35 @@ const code = () =>
     import("../coreQV/team/team_controller.ts"),
     import("../coreQV/team/team_config.ts"),
     import("../coreQV/team/ui/screen/team_screen_state.ts"),
+    import("../coreQV/team/team_requests.ts"),
+    import("../coreQV/supplemental/ui/loading_overlay.tsx"),
   ]);
 
 export function installTeamTestHook(): void {
   window.__lumoTestTeam = {
     async state() {
-      const [{ TeamController }, { TeamConfig }, { TeamInfo, RecommendedTeams }] = await code();
+      const [{ TeamController }, { TeamConfig }, { TeamInfo, RecommendedTeams }, , { LoadingScreen }] =
+        await code();
+      const team = TeamController.team;
       return {
         teamId: TeamController.getTeamId(),
         inTeam: TeamController.isUserInTeam(),
         groupId: TeamController.getTeamGroupId(),
-        syncs: TeamController.syncCalls.entries.length,
+        name: team?.name ?? "",
+        searchName: team?.searchName ?? "",
+        description: team?.description ?? "",
+        badge: team?.badgeUrl ?? "",
+        weekNumber: team?.weekNumber ?? 0,
+        members: (team?.members ?? []).map((m) => ({
+          id: m.id,
+          name: m.name,
+          rank: m.rank,
+          totalScore: m.totalScore,
+          weekNumber: m.weekNumber,
+        })),
+        requestInFlight: TeamController.requestInFlight,
+        loaderShown: LoadingScreen.isLoaderShown,
+        searched: TeamController.getSearchedTeams().map((t) => [t.id, t.name, t.memberCount]),
         gameId: TeamConfig.gameId,
         environment: TeamConfig.environment,
         cash: TeamConfig.cash,
@@ -54,6 +93,12 @@ export function installTeamTestHook(): void {
         isTeamPopupFtueShown: TeamConfig.isTeamPopupFtueShown,
         tabs: [TeamInfo.selectedTab, RecommendedTeams.selectedTab],
       };
+    },
+    async request(name, args) {
+      const [{ TeamController }, , , requests, { LoadingScreen }] = await code();
+      const sent = requests[name](args);
+      if (sent) LoadingScreen.showLoading(TeamController.screenContext);
+      return sent;
     },
     async pictures() {
       const [{ TeamController }, { TeamConfig }] = await code();

@@ -12,6 +12,7 @@ import { NativeHost } from "./native_host.ts";
 import { databaseOpening, settingsRead } from "./page_start.ts";
 import { wantsSdkDebugView } from "./sdk_journal.ts";
 import { installAppClosedScreen, installBackButton, installPushFeed } from "./system_ui.ts";
+import { ServiceResponder } from "./team_service/service_responder.ts";
 import { installTestFiles } from "./test_files.ts";
 import { installTestHost } from "./test_interface.ts";
 
@@ -24,6 +25,8 @@ async function boot(): Promise<void> {
   // The saves' index loads from the browser's database, whose open the page start began, meanwhile too.
   const documentsOpening = openBrowserDocumentsDirectory(undefined, databaseOpening);
   await settingsRead;
+  // The club service answers in the page; the program's other requests go out as before.
+  new ServiceResponder().install(window);
   const frameEl = document.getElementById("device-frame");
   let frame = currentFrame();
   if (frameEl) applyFrame(frameEl, frame);

@@ -450,6 +450,31 @@ describe("enciphered requests over HTTP", () => {
     expect([server.envelopes.length - before, handled.length]).toEqual([0, 0]);
   });
 
+  it.each([
+    ["while its reply is awaited", false],
+    ["before it is posted", true],
+  ])("a request its owner aborts %s reaches the failure hook, never the handler", async (_when, early) => {
+    let release: ((r: Reply) => void) | null = null;
+    server.onPost("/login/rest", () => new Promise<Reply>((resolve) => (release = resolve)));
+    const handled: JsonResponse[] = [];
+    const controller = new Controller(server.url("/login/rest"), (r) => {
+      handled.push(r);
+    });
+    const failed = new Promise<unknown>((resolve) => (controller.onFailure = resolve));
+    const abort = new AbortController();
+    const before = server.envelopes.length;
+    if (early) abort.abort(new Error("given up"));
+    controller.sendRequest("user", "login2", data([["a", "x"]]), abort.signal);
+    if (!early) {
+      await vi.waitFor(() => expect(server.envelopes.length).toBe(before + 1));
+      abort.abort(new Error("given up"));
+    }
+    expect(String(await failed)).toBe("Error: given up");
+    (release as ((r: Reply) => void) | null)?.({ json: new Map([["s", true]]) });
+    await new Promise((r) => setTimeout(r, 30));
+    expect([server.envelopes.length - before, handled.length]).toEqual([early ? 0 : 1, 0]);
+  });
+
   it("a failure hook that throws is printed, and a handler that throws does not call it", async () => {
     const controller = new Controller("http://127.0.0.1:1/x", () => {});
     controller.onFailure = () => {

@@ -1,6 +1,7 @@
 // The request layer of the maker's services: one Controller per service user, holding the
 // endpoint, a reply handler and a failure hook. Requests are fire-and-forget: the reply reaches the
-// handler, or the failure hook hears that none will; nothing here retries, queues or times out.
+// handler, or the failure hook hears that none will; nothing here retries or queues, and a request
+// ends early only when its owner aborts it (which the failure hook then hears).
 
 import { RequestSigning } from "@lumo/platform/crypto/request_signing.ts";
 import { isJsonMap, JsonCodec, type JsonWritable } from "@lumo/platform/json/index.ts";
@@ -58,9 +59,12 @@ export class Controller {
     this._restUri = uri;
   }
 
-  /** Signs d in place and sends {"c", "a", "d"} enciphered; the outcome reaches only the handler. */
-  sendRequest(c: string, a: string, d: RequestData): void {
-    Zone.detach(this.post(async () => requestText(c, a, await Util.formatData(d))));
+  /**
+   * Signs d in place and sends {"c", "a", "d"} enciphered; the outcome reaches only the handler, or
+   * the failure hook, also when `signal` aborts the request before its reply is in.
+   */
+  sendRequest(c: string, a: string, d: RequestData, signal?: AbortSignal): void {
+    Zone.detach(this.post(async () => requestText(c, a, await Util.formatData(d)), signal));
   }
 
   /** Enciphers the text under the current second's key and posts it; never rejects. */
@@ -69,11 +73,12 @@ export class Controller {
   }
 
   /** A request that cannot be signed fails as one that cannot be sent. */
-  private async post(makeText: () => Promise<string>): Promise<void> {
+  private async post(makeText: () => Promise<string>, signal?: AbortSignal): Promise<void> {
     let reply: JsonResponse | null = null;
     try {
       const uri = this.restUri;
       const text = await makeText();
+      signal?.throwIfAborted();
       const ts = Util.getCurrentTimestamp();
       const msg = await Security.getEncryptedMessage(text, ts);
       const response = await fetch(uri, {
@@ -83,11 +88,14 @@ export class Controller {
           ["ts", String(ts)],
           ["e", envelopeVersion],
         ]),
+        signal,
       });
       const body = await response.text();
       if (response.status === 200) {
         // The reply is enciphered with the request's own key, whatever its "ts" says.
-        reply = await this.decodeResponse(body, ts);
+        const decoded = await this.decodeResponse(body, ts);
+        signal?.throwIfAborted();
+        reply = decoded;
         this.lastPrinted = null;
         await this.handler?.(reply);
       } else {

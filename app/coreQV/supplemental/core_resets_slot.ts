@@ -21,6 +21,7 @@ export interface CoreResets {
   helpBot(): void;
   teamController(): void;
   teamConfig(): void;
+  loadingScreen(): void;
 }
 
 export const coreResets = codeSlot<CoreResets>("a core class's reset, which only tests run,");

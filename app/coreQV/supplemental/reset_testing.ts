@@ -31,6 +31,7 @@ import { QVDownloadManager } from "./qv_download_manager.ts";
 import { QVRuntime } from "./qv_runtime.ts";
 import { Analytics } from "./standalone/analytics.ts";
 import { Track } from "./standalone/track.ts";
+import { LoadingScreen } from "./ui/loading_overlay.tsx";
 import { User } from "./user.ts";
 import { Util } from "./util.ts";
 
@@ -314,7 +315,10 @@ coreResets.fill({
     TeamController.onlineMembers = null;
     TeamController.announceCreated = false;
     TeamController.announceJoined = false;
-    TeamController.syncCalls.clear();
+    if (TeamController.requestUnderWay) clearTimeout(TeamController.requestUnderWay.timer);
+    TeamController.requestUnderWay = null;
+    TeamController.controller = null;
+    TeamController.lastReqInfo = null;
     TeamRankings.reset();
     TeamInfo.reset();
     RecommendedTeams.reset();
@@ -343,5 +347,8 @@ coreResets.fill({
     TeamConfig.defaultTeamBadge = null;
     TeamConfig.defaultPic = null;
     TeamConfig.defaultPicNetwork = null;
+  },
+  loadingScreen() {
+    LoadingScreen.isLoaderShown = false;
   },
 });

@@ -51,6 +51,7 @@ import { Analytics } from "./standalone/analytics.ts";
 import { RecordingAttribution, RecordingCrashReporter } from "./standalone/analytics_testing.ts";
 import { Track } from "./standalone/track.ts";
 import { Timers } from "./timers.ts";
+import { LoadingScreen } from "./ui/loading_overlay.tsx";
 import { User } from "./user.ts";
 import { Util } from "./util.ts";
 
@@ -76,6 +77,7 @@ const resets: (() => void)[] = [
   () => ChatController.reset(),
   () => TeamController.reset(),
   () => TeamConfig.reset(),
+  () => LoadingScreen.reset(),
   () => MatchmakingController.reset(),
   () => GiftController.reset(),
   () => PushNotifController.reset(),

@@ -5,6 +5,7 @@
 import { Connectivity } from "@lumo/platform/connectivity.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import type { GlobalKey } from "@lumo/platform/global_key.ts";
+import { localWeekStart } from "@lumo/platform/local_week.ts";
 import { KeyBoxes } from "@lumo/platform/render_box.ts";
 import { Settings } from "@lumo/platform/settings.ts";
 import { UrlLauncher } from "@lumo/platform/url_launcher.ts";
@@ -53,10 +54,7 @@ utilLater.fill({
 
   /** Local Monday 00:00 of the week holding the time (Unix seconds). */
   getWeekStartTime(seconds: number): number {
-    const t = new Date(seconds * 1000);
-    const weekday = t.getDay() === 0 ? 7 : t.getDay();
-    const monday = new Date(t.getFullYear(), t.getMonth(), t.getDate() - (weekday - 1));
-    return Math.floor(monday.getTime() / 1000);
+    return localWeekStart(seconds);
   },
 
   /** The large profile picture of a social-network user. */

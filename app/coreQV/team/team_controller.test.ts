@@ -2,7 +2,7 @@ import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { ChatController } from "../chat/chat_controller.ts";
 import { Channels } from "../supplemental/channels.ts";
 import { Config } from "../supplemental/config.ts";
@@ -11,10 +11,13 @@ import { type TeamMember, TeamMemberRecord, TeamRecord } from "./model/team_reco
 import { TeamConfig } from "./team_config.ts";
 import { TeamController } from "./team_controller.ts";
 import { getAllTimeTeamMembersInfo, setTeamMemberList } from "./team_records.ts";
+import { TeamSeams } from "./team_seams.ts";
 import { CreateTeamState, RecommendedTeams, TeamInfo } from "./ui/screen/team_screen_state.ts";
 
 let lines: string[];
 let hostCalls: [string, ChannelMap][];
+/** The syncs the club's controller sends; the requests themselves are tested with them. */
+let syncs: Mock<(args: ChannelMap) => boolean>;
 const send = (msg: unknown) => Channels.onNativeMessage(JSON.stringify(msg));
 /** Host calls of the method, once the calls made so far have reached the host. */
 const callsOf = async (method: string) => {
@@ -54,6 +57,8 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   Config.isGameMode = true;
   Config.setUserInfo({ refId: "me", userName: "Me", picId: "7", network: 0, score: 1000 });
+  syncs = vi.fn((_args: ChannelMap) => true);
+  vi.spyOn(TeamSeams.requests, "load").mockResolvedValue({ syncTeam: syncs });
 });
 
 afterEach(() => {
@@ -73,7 +78,7 @@ describe("the host's club id", () => {
     expect(TeamController.team).toEqual(TeamRecord.create());
     expect(TeamController.getTeamGroupId()).toBe("");
     expect(await callsOf("team")).toEqual([{ a: "leaveTeam" }]);
-    expect(TeamController.syncCalls.entries).toEqual([]);
+    expect(syncs).not.toHaveBeenCalled();
   });
 
   it("before any record makes one of that id alone and asks for one sync", async () => {
@@ -82,8 +87,8 @@ describe("the host's club id", () => {
     expect(TeamController.team).toEqual(TeamRecord.create({ id: "42" }));
     expect(TeamController.isUserInTeam()).toBe(true);
     expect(TeamController.getTeamGroupId()).toBe("t_42");
-    expect(TeamController.syncCalls.entries).toEqual([{ action: "st", map: {} }]);
     expect(await callsOf("team")).toEqual([]);
+    expect(syncs.mock.calls).toEqual([[{}]]);
     expect(lines.filter((l) => l.startsWith("SEVERE"))).toEqual([]);
   });
 

@@ -1,22 +1,25 @@
 // The player's club: its record, the host's route "team" and the method "team" back to the host,
 // the members online in the club's chat room, the follow-up steps of leaving and joining, and the
 // club's part of the club screens' state. Nothing of it is stored: the host hands the club's id
-// over ("sti") and the chat service fills the rest in.
+// over ("sti") and the chat service fills the rest in. The requests to the club service are
+// "team_requests.ts", their replies "team_replies.ts".
 import "../supplemental/util_later.ts";
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { optionalText, requireText } from "@lumo/platform/channels/map_fields.ts";
+import { errorText } from "@lumo/platform/error_text.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { ChatController } from "../chat/chat_controller.ts";
 import { Groups } from "../chat/groups.ts";
 import { Config } from "../supplemental/config.ts";
+import type { Controller } from "../supplemental/controller.ts";
 import { coreResets } from "../supplemental/core_resets_slot.ts";
-import { HandledCalls } from "../supplemental/handled_calls.ts";
 import { Log } from "../supplemental/log.ts";
 import { Util } from "../supplemental/util.ts";
 import { type Team, type TeamMember, TeamRecord } from "./model/team_record.ts";
 import { TeamConfig } from "./team_config.ts";
 import { resetTeamMemberList, setTeamMemberList } from "./team_records.ts";
+import { TeamSeams } from "./team_seams.ts";
 import { RecommendedTeams, TeamInfo } from "./ui/screen/team_screen_state.ts";
 
 /** A follow-up of a leave or join in several steps. */
@@ -26,6 +29,15 @@ export type PendingAction = { a: "lt" } | { a: "jt"; info: ChannelMap };
 export const LEADER_RANK = 1;
 export const MEMBER_RANK = 10;
 
+/** A club request's body as sent: text keys to texts or null. */
+export type RequestBody = Map<string, string | null>;
+
+/** The club request waiting for its reply: its time-out and the abort that ends it. */
+export interface RequestUnderWay {
+  readonly timer: ReturnType<typeof setTimeout>;
+  readonly abort: AbortController;
+}
+
 /** A payload field never holds the separators of the system messages. */
 const payloadField = (text: string) => text.replace(/[/:]/g, "*");
 
@@ -34,6 +46,12 @@ export class TeamController {
   static team: Team | null = null;
   /** True from a sent club request until its reply. */
   static requestInFlight = false;
+  /** The club service's request controller, made on first use. */
+  static controller: Controller | null = null;
+  /** The request in flight, until its reply or its failure. */
+  static requestUnderWay: RequestUnderWay | null = null;
+  /** The body of the last request built; the replies of a create, update, rank change and removal read it. */
+  static lastReqInfo: RequestBody | null = null;
   /** The navigator of the club screen built last. */
   static screenContext: BuildContext | null = null;
   /** Follow-up steps, last in first out. */
@@ -46,8 +64,6 @@ export class TeamController {
   /** A "ct" or "jt" announcement waits for the room's next presence. */
   static announceCreated = false;
   static announceJoined = false;
-  /** The syncs asked for, until the club service's requests are in. */
-  static readonly syncCalls = new HandledCalls();
 
   static handleNativeCall(map: ChannelMap): void {
     const action = requireText(map, "action");
@@ -83,7 +99,15 @@ export class TeamController {
       return;
     }
     TeamController.team!.id = teamId;
-    TeamController.syncTeam({});
+    TeamController.sendSync();
+  }
+
+  /** A sync of the club, sent through the club's requests once their file is in. */
+  static sendSync(): void {
+    TeamSeams.requests.load().then(
+      (requests) => requests.syncTeam({}),
+      (e: unknown) => Log.e(`team: the club's requests could not be loaded: ${errorText(e)}`),
+    );
   }
 
   /** Drops the club: its online members, rankings and room history; the record becomes empty. */
@@ -183,24 +207,19 @@ export class TeamController {
   }
 
   /** The navigator of the club screen built last; null (said in the log) when none is mounted. */
-  private static screenNavigator(opening: string): Navigator | null {
+  static screenNavigator(opening: string): Navigator | null {
     const context = TeamController.screenContext;
     if (context instanceof Navigator && context.mounted) return context;
     Log.e(`team: no club screen to open ${opening} on`);
     return null;
   }
 
-  // ---- the club requests' stand-in
-
-  /** Records the sync asked for; the club service is not reached from here yet. */
-  static syncTeam(args: ChannelMap): boolean {
-    if (TeamController.requestInFlight) return false;
-    Log.standIn("team", "a club sync is recorded, not sent");
-    TeamController.syncCalls.add("st", args);
-    return false;
-  }
-
   // ---- system messages of the club's room
+
+  /** After a week's rollover: the week's records and winners, posted into the club chat on this device. */
+  static checkAndShowWeeklyMessages(_newRecord: boolean): void {
+    Log.standIn("team", "the week's results are not posted into the club chat");
+  }
 
   /** Posts "sys:team:<kind>:<payload>" into the club's room through the host's chat client. */
   static sendSystemMessage(kind: string, payload: string): void {

@@ -1,0 +1,561 @@
+import { ManualTickerProvider } from "@lumo/platform/animation.ts";
+import { Navigator } from "@lumo/platform/navigation/navigator.ts";
+import { describe, expect, it, vi } from "vitest";
+import { Channels } from "../supplemental/channels.ts";
+import { Config } from "../supplemental/config.ts";
+import { settle } from "../supplemental/identity_testing.ts";
+import { LoadingScreen } from "../supplemental/ui/loading_overlay.tsx";
+import { TeamRecord } from "./model/team_record.ts";
+import { TeamConfig } from "./team_config.ts";
+import { TeamController } from "./team_controller.ts";
+import { TeamMatchmaking } from "./team_matchmaking.ts";
+import { getAllTimeTeamMembersInfo, getWeeklyTeamMembersInfo } from "./team_records.ts";
+import { respHandler } from "./team_replies.ts";
+import { changeRank, createTeam, joinTeam, updateTeam } from "./team_requests.ts";
+import {
+  member,
+  ownClub,
+  quiet,
+  reply,
+  requestsReach,
+  response,
+  systemMessages,
+  teamCalls,
+  useClubService,
+} from "./team_testing.ts";
+import { RecommendedTeams, TeamInfo } from "./ui/screen/team_screen_state.ts";
+
+const club = useClubService();
+const json = (v: unknown) => JSON.stringify(v);
+const severe = () => club().lines.filter((l) => l.startsWith("SEVERE: team"));
+const ids = (list: { id: string }[] | null | undefined) => list?.map((m) => m.id);
+
+/** A club object as the view and join replies give it. */
+const clubObject = (id: string, more: Record<string, unknown> = {}) => ({
+  t: id,
+  n: `Club ${id}`,
+  s: `club${id}`,
+  b: "3",
+  j: 1,
+  l: "lead",
+  c: "lead",
+  ca: 100,
+  lu: 200,
+  w: 12,
+  ...more,
+});
+const joinedEntry = (u: string, more: Record<string, unknown> = {}) => ({
+  u,
+  n: u,
+  e: 0,
+  r: 10,
+  j: 300,
+  l: 400,
+  w: 12,
+  ts: 50,
+  ...more,
+});
+const joinReply = (id: string, members = [joinedEntry("lead", { r: 1 }), joinedEntry("me", { j: 777 })]) => ({
+  m: json(members),
+  t: json(clubObject(id)),
+  s: json({ s: 90, h: 2, c: 5 }),
+});
+
+/** Club screens of the mini-app with `routes` stacked, the last on top. */
+function screens(...routes: string[]): Navigator {
+  const nav = new Navigator({
+    routes: { "/RecommendedTeams": () => "R", "/TeamInfo": () => "T", "/EditTeam": () => "E" },
+    initialRoute: routes[0]!,
+    vsync: new ManualTickerProvider(),
+  });
+  for (const r of routes.slice(1)) void nav.pushNamed(r);
+  TeamController.screenContext = nav;
+  return nav;
+}
+const names = (nav: Navigator) => nav.history.map((r) => r.settings.name);
+
+describe("the reply handler", () => {
+  it.each([
+    ["no step waits", null, false],
+    ["a step waits", [{ a: "jt" as const, info: { teamId: "9" } }], true],
+  ])("frees the next request; with %s the overlay stays: %s", (_what, pending, shown) => {
+    TeamController.requestInFlight = true;
+    TeamController.pendingActions = pending;
+    LoadingScreen.showLoading(null);
+    respHandler(response("gtm", { x: "1" }));
+    expect([TeamController.requestInFlight, LoadingScreen.isLoaderShown]).toEqual([false, shown]);
+    expect(club().lines).toContain('DEBUG: team: getTeamMemberSuccess {"x":"1"} ');
+  });
+
+  it.each([
+    ["vt", ["Could not fetch Club details. Please try again!"]],
+    ["st", []],
+  ])('a refused "%s" changes nothing, shows %j, and ends the flow it was a step of', (a, toasts) => {
+    const team = ownClub();
+    const before = TeamRecord.toBinary(team);
+    TeamController.pendingActions = [{ a: "lt" }];
+    LoadingScreen.showLoading(null);
+    respHandler(response(a, { lu: "5", p: "false" }, false));
+    expect(TeamRecord.toBinary(TeamController.team!)).toEqual(before);
+    expect(club().toasts).toEqual(toasts);
+    expect([TeamController.pendingActions, LoadingScreen.isLoaderShown]).toEqual([null, false]);
+  });
+
+  it("says an action it does not know and changes nothing", () => {
+    const team = ownClub();
+    const before = TeamRecord.toBinary(team);
+    respHandler(response("zz", { t: "{}" }));
+    expect(TeamRecord.toBinary(TeamController.team!)).toEqual(before);
+    expect(club().lines).toContain("DEBUG: team: Case of no matches for action ");
+  });
+});
+
+describe("a reply that cannot be read whole", () => {
+  const view = {
+    t: json({ t: "77", n: "Larks", b: "2", j: 1 }),
+    s: json({}),
+    m: json([{ u: "a", e: 0, r: 1 }]),
+  };
+  const cases: [string, string, Record<string, string> | null, string][] = [
+    ["no data", "vt", null, "d"],
+    ["no member list", "vt", { t: view.t, s: view.s }, "m"],
+    ["a join type as text", "vt", { ...view, t: json({ t: "77", n: "Larks", b: "2", j: "1" }) }, "t.j"],
+    ["an empty club id", "vt", { ...view, t: json({ t: "", n: "Larks", b: "2", j: 1 }) }, "t.t"],
+    ["a member without network", "vt", { ...view, m: json([{ u: "a", r: 1 }]) }, "m.0.e"],
+    ["a club that is not JSON", "jt", { ...joinReply("9"), t: "{t:9" }, "t"],
+    ["a member without week", "jt", joinReply("9", [joinedEntry("me", { w: null })]), "m.0.w"],
+    ["a creation time in words", "ct", { id: "9", lu: "soon", w: "3" }, "lu"],
+    ["search results as an object", "set", { s: json({ t: "1" }) }, "s"],
+    ["a found club without update time", "set", { s: json([{ t: "1", b: "2", j: 1, m: 3 }]) }, "s.0.lu"],
+    ["a sync without its time", "st", {}, "lu"],
+    ["a new name without its search form", "st", { lu: "9", t: json({ n: "Larks" }) }, "t.s"],
+    ["a weekly score with a fraction", "st", { lu: "9", s: json({ s: 1.5 }) }, "s.s"],
+    ["a member update without activity", "st", { lu: "9", m: json([{ u: "x", ts: 4 }]) }, "m.0.l"],
+    ["a score beyond 32 bits", "st", { lu: "9", m: json([{ u: "x", l: 1, ts: 2 ** 31 }]) }, "m.0.ts"],
+    ["a removal without id", "st", { lu: "9", r: json([{}]) }, "r.0.u"],
+    ["a scores time in words", "us", { lu: "later" }, "lu"],
+  ];
+
+  it.each(cases)(
+    "(%s) is said and leaves the club, its rankings and the screens as they were",
+    (_what, a, d, key) => {
+      const team = ownClub([member("me", { rank: 1, weeklyScore: 30 }), member("x", { totalScore: 8 })]);
+      team.weeklyScoreInc = 7;
+      const before = TeamRecord.toBinary(team);
+      const rankings = [ids(getAllTimeTeamMembersInfo("42")), ids(getWeeklyTeamMembersInfo("42"))];
+      TeamInfo.viewedTeam = team;
+      const rebuilt = vi.fn();
+      TeamInfo.teamViewState.addListener(rebuilt);
+      RecommendedTeams.teamRecommendedState.addListener(rebuilt);
+      TeamController.requestInFlight = true;
+      respHandler(response(a, d));
+      expect(severe()).toEqual([`SEVERE: team: bad reply ${a}: ${key} `]);
+      expect(TeamController.requestInFlight).toBe(false);
+      expect(TeamController.team).toBe(team);
+      expect(TeamRecord.toBinary(team)).toEqual(before);
+      expect([ids(getAllTimeTeamMembersInfo("42")), ids(getWeeklyTeamMembersInfo("42"))]).toEqual(rankings);
+      expect([
+        TeamController.viewedTeamsInfo.size,
+        TeamController.searchedTeams,
+        TeamInfo.viewedTeam,
+      ]).toEqual([0, null, team]);
+      expect(rebuilt).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe("viewing and searching", () => {
+  it("a viewed club is kept with its rankings and shown, unset values as empty or 0", () => {
+    TeamController.team = TeamRecord.create();
+    screens("/RecommendedTeams");
+    respHandler(
+      response("vt", {
+        t: json({ t: "77", n: "Larks", b: "2", j: 2 }),
+        s: json({ s: 40 }),
+        m: json([
+          { u: "a", e: 0, r: 1, ts: 10, s: 3 },
+          { u: "b", n: "Bo", p: "4", e: 1, r: 10, ts: 90, s: 1, h: 2 },
+        ]),
+      }),
+    );
+    const seen = TeamController.viewedTeamsInfo.get("77")!;
+    expect([
+      seen.name,
+      seen.description,
+      seen.minScoreReq,
+      seen.joinType,
+      seen.weeklyScore,
+      seen.weeklyHelps,
+    ]).toEqual(["Larks", "", 0, 2, 40, 0]);
+    expect(seen.members.map((m) => [m.id, m.name, m.network, m.totalScore, m.weeklyHelps])).toEqual([
+      ["a", "", 0, 10, 0],
+      ["b", "Bo", 1, 90, 2],
+    ]);
+    expect(ids(getAllTimeTeamMembersInfo("77"))).toEqual(["b", "a"]);
+    expect([TeamInfo.viewedTeam, TeamInfo.isMyTeam]).toEqual([seen, false]);
+  });
+
+  it.each([
+    ["a player without a club", false],
+    ["a member", true],
+  ])("found clubs come the last updated first, on the screen of %s", (_who, member) => {
+    if (member) ownClub();
+    else TeamController.team = TeamRecord.create();
+    const found = [
+      { t: "1", b: "1", j: 1, lu: 100, m: 3 },
+      { t: "2", n: "Two", b: "2", j: 1, lu: 300, m: 1 },
+      { t: "3", b: "3", ms: 500, j: 2, lu: 200, m: 9 },
+    ];
+    respHandler(response("set", { s: json(found) }));
+    expect(TeamController.getSearchedTeams().map((t) => [t.id, t.lastUpdatedAt, t.memberCount])).toEqual([
+      ["2", 300, 1],
+      ["3", 200, 9],
+      ["1", 100, 3],
+    ]);
+    expect(member ? TeamInfo.selectedTab : RecommendedTeams.showSearchResults).toEqual(member ? 3 : true);
+  });
+
+  it("no club found is an empty result, and the screen still shows it", () => {
+    TeamController.team = TeamRecord.create();
+    TeamController.searchedTeams = [TeamRecord.create({ id: "5" })];
+    const rebuilt = vi.fn();
+    RecommendedTeams.teamRecommendedState.addListener(rebuilt);
+    respHandler(response("set", { s: "null" }));
+    expect([TeamController.getSearchedTeams(), rebuilt.mock.calls.length]).toEqual([[], 1]);
+  });
+});
+
+describe("joining and creating", () => {
+  it("a joined club becomes the player's, opened on its chat, and the host hears the player's join time", async () => {
+    TeamController.team = TeamRecord.create();
+    TeamController.viewedTeamsInfo.set("9", TeamRecord.create({ id: "9" }));
+    respHandler(response("jt", joinReply("9")));
+    const team = TeamController.team!;
+    expect([team.id, team.searchName, team.weekNumber, team.weeklyChats, ids(team.members)]).toEqual([
+      "9",
+      "club9",
+      12,
+      5,
+      ["lead", "me"],
+    ]);
+    expect([
+      TeamController.announceJoined,
+      TeamInfo.selectedTab,
+      TeamController.viewedTeamsInfo.has("9"),
+    ]).toEqual([true, 2, false]);
+    await settle();
+    expect(teamCalls(club().fx)).toEqual([
+      { a: "joinTeam", id: "9", name: "Club 9", badge: "3", joinedAt: 777, rank: 10 },
+    ]);
+  });
+
+  it.each([
+    [80, 30],
+    [40, 40],
+    [50, 0],
+  ])(
+    'a created club has the player alone as leader; coins %d become %d at the price "50"',
+    async (cash, after) => {
+      TeamConfig.creationPrice = "50";
+      TeamConfig.cash = cash;
+      expect(
+        createTeam({ name: "Larks", desc: "Early", badgeUrl: "6", minScoreReq: "500", joinType: "1" }),
+      ).toBe(true);
+      club().answer = (req) => reply(req.a, { id: "31", lu: "5000", w: "12" });
+      await requestsReach(club(), 1);
+      await quiet();
+      const team = TeamController.team!;
+      expect([team.id, team.name, team.badgeUrl, team.minScoreReq, team.createdAt, team.weekNumber]).toEqual([
+        "31",
+        "Larks",
+        "6",
+        500,
+        5000,
+        12,
+      ]);
+      expect(team.members.map((m) => [m.id, m.name, m.rank, m.joinedAt, m.weekNumber, m.totalScore])).toEqual(
+        [["me", "Me", 1, 5000, 12, 1000]],
+      );
+      expect([TeamController.announceCreated, TeamInfo.selectedTab, TeamConfig.cash]).toEqual([
+        true,
+        1,
+        after,
+      ]);
+      expect(teamCalls(club().fx)).toEqual([
+        {
+          a: "createTeam",
+          id: "31",
+          name: "Larks",
+          badge: "6",
+          joinedAt: 5000,
+          rank: 1,
+          creationPrice: "50",
+        },
+      ]);
+    },
+  );
+});
+
+describe("a sync", () => {
+  const rollover = { t: json({ w: 12, ps: 700, ph: 9, pc: 30, pm: 4, h: 900 }), s: json({ h: 1 }) };
+
+  function weekOfEleven() {
+    const team = ownClub([
+      member("me", { rank: 1, weeklyScore: 80, joinedAt: 33 }),
+      member("x", { weeklyScore: 20, totalScore: 10 }),
+    ]);
+    Object.assign(team, {
+      bestWeekScore: 800,
+      weeklyScore: 100,
+      weeklyHelps: 3,
+      weeklyChats: 4,
+      weeklyScoreInc: 5,
+      weeklyHelpsInc: 6,
+      weeklyChatsInc: 7,
+    });
+    return team;
+  }
+
+  it("of a new week zeroes the week's values, takes last week's and posts the week's results", async () => {
+    const team = weekOfEleven();
+    const weekly = vi.spyOn(TeamController, "checkAndShowWeeklyMessages");
+    const matchList = vi.spyOn(TeamMatchmaking, "updateTeamInGlobalMatchList");
+    respHandler(response("st", { lu: "9000", ...rollover }));
+    expect(team).toMatchObject({
+      lastUpdatedAt: 9000,
+      weekNumber: 12,
+      weeklyScore: 0,
+      weeklyHelps: 1,
+      weeklyChats: 0,
+      weeklyScoreInc: 0,
+      weeklyHelpsInc: 0,
+      weeklyChatsInc: 0,
+      prevWeekScore: 700,
+      prevWeekHelps: 9,
+      prevWeekChats: 30,
+      prevWeekMemberCount: 4,
+      bestWeekScore: 900,
+    });
+    expect(weekly.mock.calls).toEqual([[true]]);
+    expect(matchList).toHaveBeenCalledTimes(1);
+    // Members still in week 11 have no score in week 12.
+    expect(getWeeklyTeamMembersInfo("42")!.map((m) => m.weeklyScore)).toEqual([0, 0]);
+    await settle();
+    expect(teamCalls(club().fx)).toEqual([
+      { a: "syncTeam", name: "Owls", badge: "5", joinedAt: 33, rank: 1 },
+    ]);
+  });
+
+  it.each([
+    ["the same week", 11, 11],
+    ["a club without a week yet, which takes the reply's", 0, 12],
+  ])("of %s keeps the week's values and posts nothing", (_what, stored, after) => {
+    const team = weekOfEleven();
+    team.weekNumber = stored;
+    const weekly = vi.spyOn(TeamController, "checkAndShowWeeklyMessages");
+    respHandler(response("st", { lu: "9000", t: json({ w: stored === 0 ? 12 : 11, ps: 700, h: 900 }) }));
+    expect([
+      team.weekNumber,
+      team.weeklyScore,
+      team.weeklyScoreInc,
+      team.prevWeekScore,
+      team.bestWeekScore,
+    ]).toEqual([after, 100, 5, 0, 900]);
+    expect(weekly).not.toHaveBeenCalled();
+  });
+
+  it("with a best week below the kept one still takes it, and no record is noted", () => {
+    weekOfEleven();
+    const weekly = vi.spyOn(TeamController, "checkAndShowWeeklyMessages");
+    respHandler(response("st", { lu: "1", t: json({ w: 12, h: 500 }) }));
+    expect([TeamController.team!.bestWeekScore, weekly.mock.calls]).toEqual([500, [[false]]]);
+  });
+
+  it("applies member updates, joins and removals; unknown ids change nothing", () => {
+    const team = weekOfEleven();
+    vi.spyOn(TeamController, "checkAndShowWeeklyMessages");
+    respHandler(
+      response("st", {
+        lu: "1",
+        t: json({ w: 12 }),
+        m: json([
+          { u: "x", l: 70, w: 12, ps: 20, ph: 1, s: 40, n: "Xena" },
+          { u: "ghost", l: 71, ts: 5 },
+        ]),
+        j: json([joinedEntry("new", { ts: 600 }), joinedEntry("me", { r: 1, ts: 1000, j: 44 })]),
+        r: json([{ u: "nobody" }]),
+      }),
+    );
+    const x = TeamController.getTeamMemberDetails("x")!;
+    expect([x.lastUpdatedAt, x.weekNumber, x.weeklyScore, x.weeklyHelps, x.prevWeekScore, x.name]).toEqual([
+      70,
+      12,
+      40,
+      0,
+      20,
+      "Xena",
+    ]);
+    expect(ids(team.members)).toEqual(["me", "x", "new"]);
+    expect(TeamController.getTeamMemberDetails("me")!.joinedAt).toBe(44);
+    expect(ids(getAllTimeTeamMembersInfo("42"))).toEqual(["me", "new", "x"]);
+    expect(getWeeklyTeamMembersInfo("42")!.map((m) => [m.id, m.weeklyScore])[0]).toEqual(["x", 40]);
+    respHandler(response("st", { lu: "2", r: json([{ u: "x" }]) }));
+    expect(ids(team.members)).toEqual(["me", "new"]);
+  });
+
+  it("saying the player is no longer a member ends the club, tells the host and shows the recommended clubs", async () => {
+    ownClub();
+    const nav = screens("/TeamInfo");
+    respHandler(response("st", { p: "false", lu: "bad", t: json({ n: "Larks", s: "larks" }) }));
+    expect([TeamController.isUserInTeam(), TeamController.team]).toEqual([false, TeamRecord.create()]);
+    expect(names(nav)).toEqual(["/RecommendedTeams"]);
+    await settle();
+    expect(teamCalls(club().fx)).toEqual([{ a: "leaveTeam" }]);
+    expect(severe()).toEqual([]);
+  });
+
+  it("of a player without a club is ignored", () => {
+    TeamController.team = TeamRecord.create();
+    respHandler(response("st", { lu: "9", t: json({ n: "Larks", s: "larks" }) }));
+    expect(TeamController.team).toEqual(TeamRecord.create());
+  });
+
+  it("of the scores folds the device's increments into the week and dates the player", () => {
+    const team = weekOfEleven();
+    respHandler(response("us", { lu: "321" }));
+    expect([
+      team.weeklyScore,
+      team.weeklyHelps,
+      team.weeklyChats,
+      team.weeklyScoreInc,
+      team.weeklyChatsInc,
+    ]).toEqual([105, 9, 11, 0, 0]);
+    expect(TeamController.getTeamMemberDetails("me")!.lastUpdatedAt).toBe(321);
+    respHandler(response("us", {}));
+    expect(TeamController.getTeamMemberDetails("me")!.lastUpdatedAt).toBe(0);
+  });
+});
+
+describe("flows of several requests", () => {
+  it("a leader with two others joining club 9 hands over, leaves and joins; the overlay stays until the join's reply", async () => {
+    ownClub([
+      member("me", { rank: 1, totalScore: 5000 }),
+      member("low", { totalScore: 10 }),
+      member("top", { totalScore: 700 }),
+    ]);
+    const overlay: [string, boolean][] = [];
+    club().answer = (req) => {
+      overlay.push([req.a, LoadingScreen.isLoaderShown]);
+      return req.a === "jt" ? reply("jt", joinReply("9")) : reply(req.a);
+    };
+    expect(joinTeam({ teamId: "9" })).toBe(true);
+    LoadingScreen.showLoading(null);
+    await requestsReach(club(), 3);
+    await quiet();
+    const [cr, lt, jt] = club().requests;
+    expect([cr!.a, cr!.d.get("playerId"), cr!.d.get("playerRank")]).toEqual(["cr", "top", "1"]);
+    expect([lt!.a, lt!.d.get("teamId")]).toEqual(["lt", "42"]);
+    expect([jt!.a, jt!.d.get("teamId"), jt!.d.get("rank")]).toEqual(["jt", "9", "10"]);
+    expect(overlay).toEqual([
+      ["cr", true],
+      ["lt", true],
+      ["jt", true],
+    ]);
+    expect([LoadingScreen.isLoaderShown, TeamController.getTeamId(), TeamController.pendingActions]).toEqual([
+      false,
+      "9",
+      [],
+    ]);
+    expect(systemMessages(club().fx)).toEqual(["cr:top/TOP//0/1", "lt:me/Me/7/0/10"]);
+    expect(teamCalls(club().fx)).toEqual([
+      { a: "joinTeam", id: "9", name: "Club 9", badge: "3", joinedAt: 777, rank: 10 },
+    ]);
+  });
+
+  it.each([
+    ["1", ["cr", "cr"], [1, 2]],
+    ["5", ["cr"], [5, 1]],
+  ])(
+    "making a member rank %s is followed by the caller's step down only for a new leader",
+    async (rank, sent, after) => {
+      ownClub([member("me", { rank: 1 }), member("x")]);
+      expect(changeRank({ rank: "1", playerId: "x", playerRank: rank })).toBe(true);
+      await requestsReach(club(), sent.length);
+      await quiet();
+      await new Promise((r) => setTimeout(r, 50));
+      expect(club().requests.map((r) => r.a)).toEqual(sent);
+      if (sent.length === 2)
+        expect([club().requests[1]!.d.get("playerId"), club().requests[1]!.d.get("playerRank")]).toEqual([
+          "me",
+          "2",
+        ]);
+      expect([TeamController.getTeamMemberDetails("x")!.rank, TeamController.getMyRank()]).toEqual(after);
+    },
+  );
+
+  it.each([
+    ["a new name", "Larks", ["ut:42/Larks/6"]],
+    ["the same name", "Owls", []],
+  ])(
+    "an update with %s takes the form's values and tells the host; only a new name is said in the room",
+    async (_w, name, said) => {
+      ownClub();
+      const nav = screens("/TeamInfo", "/EditTeam");
+      updateTeam({ name, desc: "Dawn", badgeUrl: "6", minScoreReq: "1000", joinType: "1" });
+      await requestsReach(club(), 1);
+      await quiet();
+      const team = TeamController.team!;
+      expect([team.name, team.description, team.badgeUrl, team.minScoreReq]).toEqual([
+        name,
+        "Dawn",
+        "6",
+        1000,
+      ]);
+      expect([systemMessages(club().fx), names(nav)]).toEqual([said, ["/TeamInfo"]]);
+      expect(teamCalls(club().fx)).toEqual([{ a: "updateTeam", name, badge: "6" }]);
+    },
+  );
+
+  it("a removal takes the member named in the request out of the club and its rankings", async () => {
+    ownClub([member("me", { rank: 1 }), member("x", { picId: "2", rank: 10 })]);
+    TeamController.lastReqInfo = new Map([["playerId", "x"]]);
+    respHandler(response("rt"));
+    await settle();
+    expect([ids(TeamController.team!.members), ids(getAllTimeTeamMembersInfo("42"))]).toEqual([
+      ["me"],
+      ["me"],
+    ]);
+    expect(systemMessages(club().fx)).toEqual(["rt:x/X/2/0/10"]);
+  });
+
+  it("the host's club id rebuilds the club from the service, which gives it its week", async () => {
+    club().answer = (req) =>
+      reply(req.a, {
+        lu: "900",
+        t: json({ n: "Owls", s: "owls", b: "5", j: 1, l: "lead", w: 12 }),
+        s: json({ s: 70 }),
+        j: json([joinedEntry("lead", { r: 1, s: 50 }), joinedEntry("me", { s: 20, ts: 1000 })]),
+      });
+    Channels.onNativeMessage(JSON.stringify({ route: "team", action: "sti", teamId: "42" }));
+    const [st] = await requestsReach(club(), 1);
+    expect([st!.a, st!.d.get("teamId"), st!.d.get("weekNumber"), st!.d.get("teamMembers")]).toEqual([
+      "st",
+      "42",
+      "0",
+      "[]",
+    ]);
+    await quiet();
+    const team = TeamController.team!;
+    expect([team.name, team.weekNumber, team.weeklyScore, ids(team.members)]).toEqual([
+      "Owls",
+      12,
+      70,
+      ["lead", "me"],
+    ]);
+    expect(getWeeklyTeamMembersInfo("42")!.map((m) => [m.id, m.weeklyScore])).toEqual([
+      ["lead", 50],
+      ["me", 20],
+    ]);
+    expect(Config.refId).toBe("me");
+  });
+});

@@ -1,0 +1,716 @@
+// The stand-in host's club service: it answers the service "team" (view, search, join, create,
+// update, leave, rank change and sync) from clubs kept in the browser's local storage, seeded with a
+// few clubs of simulated members. Week numbers count local weeks, which start on Monday; the
+// simulated members gain score between requests, so the weekly boards move. Replies take the
+// service's own form: texts inside "d", objects and lists as JSON texts. A request it cannot read
+// gets no answer (null), which the responder turns into a refusal.
+import { Clock } from "@lumo/platform/clock.ts";
+import { JsonCodec, type JsonValue, type JsonWritable } from "@lumo/platform/json/index.ts";
+import { localWeekStart } from "@lumo/platform/local_week.ts";
+
+export const storageKey = "lumo-host-teams";
+
+const week = 7 * 86400;
+/** A Monday; week 1 is the local week holding it. */
+const firstWeek = 1704067200;
+/** Simulated members keep playing for at most this long between two requests. */
+const longestPlay = 8 * 3600;
+const leaderRank = 1;
+const memberRank = 10;
+const defaultMaxMembers = 50;
+
+export interface StoredMember {
+  id: string;
+  name: string;
+  picId: string;
+  network: number;
+  rank: number;
+  joinedAt: number;
+  lastUpdatedAt: number;
+  weekNumber: number;
+  totalScore: number;
+  weeklyScore: number;
+  weeklyHelps: number;
+  prevWeekScore: number;
+  prevWeekHelps: number;
+  /** Points a simulated member scores a minute; 0 for a player. */
+  pace: number;
+}
+
+export interface StoredClub {
+  id: string;
+  name: string;
+  searchName: string;
+  description: string;
+  badge: string;
+  minScoreReq: number;
+  joinType: number;
+  leaderId: string;
+  creatorId: string;
+  createdAt: number;
+  lastUpdatedAt: number;
+  weekNumber: number;
+  country: string;
+  bestWeekScore: number;
+  weeklyChats: number;
+  prevWeekScore: number;
+  prevWeekHelps: number;
+  prevWeekChats: number;
+  prevWeekMemberCount: number;
+  members: StoredMember[];
+}
+
+export interface StoredClubs {
+  nextId: number;
+  clubs: StoredClub[];
+}
+
+export interface ServiceRequest {
+  readonly c: string;
+  readonly a: string;
+  readonly d: ReadonlyMap<string, JsonValue>;
+}
+
+export interface ServiceReply {
+  readonly s: boolean;
+  readonly c: string;
+  readonly a: string;
+  readonly d: Map<string, string>;
+}
+
+/** Where the clubs are kept: the browser's local storage, or a stand-in in tests. */
+export type ClubStorage = Pick<Storage, "getItem" | "setItem">;
+
+/** The local week of the time, counted from the first week. */
+export function weekNumberAt(seconds: number): number {
+  return Math.round((localWeekStart(seconds) - localWeekStart(firstWeek)) / week) + 1;
+}
+
+/** A request's text value; null when absent, null or not a text. */
+function text(d: ReadonlyMap<string, JsonValue>, key: string): string | null {
+  const v = d.get(key);
+  return typeof v === "string" ? v : null;
+}
+
+/** A request's decimal text; null when it is none. */
+function decimal(d: ReadonlyMap<string, JsonValue>, key: string): number | null {
+  const v = text(d, key);
+  return v !== null && /^[+-]?\d+$/.test(v.trim()) ? Number(v.trim()) : null;
+}
+
+const searchForm = (name: string) => name.toLowerCase().replaceAll(" ", "");
+
+const obj = (entries: [string, JsonWritable][]) => new Map<string, JsonWritable>(entries);
+
+/** The clubs a fresh browser starts with, their members simulated players of different paces. */
+function seedClubs(now: number): StoredClubs {
+  const w = weekNumberAt(now);
+  let n = 0;
+  const sim = (name: string, rank: number, totalScore: number, pace: number): StoredMember => {
+    n++;
+    return {
+      id: `sim-${n}`,
+      name,
+      picId: String(((n - 1) % 6) + 1),
+      network: 0,
+      rank,
+      joinedAt: now - 40 * 86400 + n * 3600,
+      // A few hours of play wait for the first request.
+      lastUpdatedAt: now - 3 * 3600,
+      weekNumber: w,
+      totalScore,
+      weeklyScore: 0,
+      weeklyHelps: 0,
+      prevWeekScore: 0,
+      prevWeekHelps: 0,
+      pace,
+    };
+  };
+  const club = (
+    id: string,
+    name: string,
+    badge: string,
+    description: string,
+    minScoreReq: number,
+    joinType: number,
+    members: StoredMember[],
+  ): StoredClub => ({
+    id,
+    name,
+    searchName: searchForm(name),
+    description,
+    badge,
+    minScoreReq,
+    joinType,
+    leaderId: members[0]!.id,
+    creatorId: members[0]!.id,
+    createdAt: now - 60 * 86400,
+    lastUpdatedAt: now - 3 * 3600,
+    weekNumber: w,
+    country: "US",
+    bestWeekScore: 0,
+    weeklyChats: 0,
+    prevWeekScore: 0,
+    prevWeekHelps: 0,
+    prevWeekChats: 0,
+    prevWeekMemberCount: 0,
+    members,
+  });
+  return {
+    nextId: 1001,
+    clubs: [
+      club("101", "Puzzle Pals", "3", "Friendly puzzlers, a picture a day", 1, 1, [
+        sim("Mila", leaderRank, 41200, 5),
+        sim("Oskar", memberRank, 23950, 3),
+        sim("Rina", memberRank, 18700, 4),
+        sim("Theo", memberRank, 9050, 2),
+        sim("Ada", memberRank, 4300, 1),
+      ]),
+      club("102", "Corner Crew", "7", "Edges first, always", 1000, 1, [
+        sim("Bruno", leaderRank, 30500, 4),
+        sim("Cleo", memberRank, 12800, 3),
+        sim("Dario", memberRank, 7600, 2),
+        sim("Elif", memberRank, 2100, 1),
+      ]),
+      club("103", "Sky Pieces", "1", "", 1, 1, [
+        sim("Femi", leaderRank, 15400, 3),
+        sim("Greta", memberRank, 6900, 2),
+        sim("Hugo", memberRank, 3300, 1),
+      ]),
+      club("104", "Quiet Sorters", "5", "By invitation", 5000, 2, [
+        sim("Ines", leaderRank, 52000, 5),
+        sim("Jonas", memberRank, 21000, 3),
+      ]),
+    ],
+  };
+}
+
+/** A stored record the sim can work on: clubs with ids and members; anything else is not its own. */
+function isStoredClubs(v: unknown): v is StoredClubs {
+  if (!v || typeof v !== "object") return false;
+  const s = v as StoredClubs;
+  return (
+    Number.isSafeInteger(s.nextId) &&
+    Array.isArray(s.clubs) &&
+    s.clubs.every(
+      (c) =>
+        c &&
+        typeof c.id === "string" &&
+        typeof c.name === "string" &&
+        Array.isArray(c.members) &&
+        c.members.every((m) => m && typeof m.id === "string" && Number.isSafeInteger(m.totalScore)),
+    )
+  );
+}
+
+export class TeamServiceSim {
+  private readonly storage: ClubStorage;
+  private readonly now: () => number;
+
+  constructor(storage: ClubStorage, now: () => number = () => Clock.nowSeconds()) {
+    this.storage = storage;
+    this.now = now;
+  }
+
+  /** The reply to one request; null for one it cannot read. Clubs are read and written around it. */
+  answer(request: ServiceRequest): ServiceReply | null {
+    if (request.c !== "team") return null;
+    const now = this.now();
+    const store = this.load(now);
+    const d = request.d;
+    const reply = (s: boolean, values: [string, string][] = []): ServiceReply => ({
+      s,
+      c: "team",
+      a: request.a,
+      d: new Map(values),
+    });
+    const refused = (why: string) => reply(false, [["e", why]]);
+    const player = text(d, "refId");
+    if (!player) return null;
+    let answer: ServiceReply | null;
+    switch (request.a) {
+      case "vt": {
+        const id = text(d, "viewTeamId");
+        if (!id) return null;
+        const club = this.club(store, id, now);
+        answer = club ? reply(true, viewed(club)) : refused("no such club");
+        break;
+      }
+      case "set": {
+        const search = searchForm(text(d, "search") ?? "");
+        const found = store.clubs.filter((c) => c.searchName.includes(search)).slice(0, 20);
+        for (const c of found) advance(c, now);
+        answer = reply(true, [["s", found.length === 0 ? "null" : JsonCodec.encode(found.map(searched))]]);
+        break;
+      }
+      case "jt":
+        answer = this.join(store, d, player, now, reply, refused);
+        break;
+      case "ct":
+        answer = this.create(store, d, player, now, reply, refused);
+        break;
+      case "ut": {
+        const club = this.club(store, text(d, "teamId"), now);
+        const me = club?.members.find((m) => m.id === player);
+        const name = text(d, "name") ?? "";
+        if (!club || me?.rank !== leaderRank || name.length < 3) {
+          answer = refused("only the leader may change the club");
+          break;
+        }
+        club.name = name;
+        club.searchName = text(d, "searchName") ?? searchForm(name);
+        club.description = text(d, "desc") ?? "";
+        club.badge = text(d, "badgeUrl") ?? club.badge;
+        club.minScoreReq = decimal(d, "minScoreReq") ?? club.minScoreReq;
+        club.joinType = decimal(d, "joinType") ?? club.joinType;
+        club.country = text(d, "country") ?? club.country;
+        club.lastUpdatedAt = now;
+        answer = reply(true, [["lu", String(now)]]);
+        break;
+      }
+      case "lt": {
+        const club = this.club(store, text(d, "teamId"), now);
+        if (!club?.members.some((m) => m.id === player)) {
+          answer = refused("not a member");
+          break;
+        }
+        leave(store, club, player, now);
+        answer = reply(true, [["lu", String(now)]]);
+        break;
+      }
+      case "cr": {
+        const club = this.club(store, text(d, "teamId"), now);
+        const target = club?.members.find((m) => m.id === text(d, "playerId"));
+        const rank = decimal(d, "playerRank");
+        if (rank === null) return null;
+        if (!club || !target || club.members.find((m) => m.id === player)?.rank !== leaderRank) {
+          answer = refused("only the leader may change ranks");
+          break;
+        }
+        target.rank = rank;
+        if (rank === leaderRank) club.leaderId = target.id;
+        club.lastUpdatedAt = now;
+        answer = reply(true, [["lu", String(now)]]);
+        break;
+      }
+      case "st":
+        answer = this.sync(store, d, player, now, reply);
+        break;
+      default:
+        return null;
+    }
+    if (answer) this.save(store);
+    return answer;
+  }
+
+  /** The club of that id, its weeks and simulated play brought up to now. */
+  private club(store: StoredClubs, id: string | null, now: number): StoredClub | null {
+    const club = store.clubs.find((c) => c.id === id) ?? null;
+    if (club) advance(club, now);
+    return club;
+  }
+
+  private join(
+    store: StoredClubs,
+    d: ReadonlyMap<string, JsonValue>,
+    player: string,
+    now: number,
+    reply: (s: boolean, values?: [string, string][]) => ServiceReply,
+    refused: (why: string) => ServiceReply,
+  ): ServiceReply | null {
+    const id = text(d, "teamId");
+    if (!id) return null;
+    const club = this.club(store, id, now);
+    if (!club) return refused("no such club");
+    if (!club.members.some((m) => m.id === player)) {
+      const score = decimal(d, "score") ?? 0;
+      const limit = decimal(d, "maxMembers") ?? defaultMaxMembers;
+      if (club.joinType !== 1) return refused("the club is closed");
+      if (club.members.length >= limit) return refused("the club is full");
+      if (club.minScoreReq > 1 && score < club.minScoreReq) return refused("score below the club's minimum");
+      leaveEveryClub(store, player, now);
+      club.members.push(playerMember(d, player, memberRank, now, weekNumberAt(now)));
+      club.lastUpdatedAt = now;
+    }
+    return reply(true, [
+      ["m", JsonCodec.encode(club.members.map(joinedMember))],
+      ["t", JsonCodec.encode(joinedClub(club))],
+      ["s", JsonCodec.encode(stats(club))],
+    ]);
+  }
+
+  private create(
+    store: StoredClubs,
+    d: ReadonlyMap<string, JsonValue>,
+    player: string,
+    now: number,
+    reply: (s: boolean, values?: [string, string][]) => ServiceReply,
+    refused: (why: string) => ServiceReply,
+  ): ServiceReply {
+    const name = text(d, "name") ?? "";
+    if (name.length < 3) return refused("a club's name has at least 3 characters");
+    leaveEveryClub(store, player, now);
+    const w = weekNumberAt(now);
+    const id = String(store.nextId++);
+    store.clubs.push({
+      id,
+      name,
+      searchName: text(d, "searchName") ?? searchForm(name),
+      description: text(d, "desc") ?? "",
+      badge: text(d, "badgeUrl") ?? "1",
+      minScoreReq: decimal(d, "minScoreReq") ?? 1,
+      joinType: decimal(d, "joinType") ?? 1,
+      leaderId: player,
+      creatorId: player,
+      createdAt: now,
+      lastUpdatedAt: now,
+      weekNumber: w,
+      country: text(d, "country") ?? "",
+      bestWeekScore: 0,
+      weeklyChats: 0,
+      prevWeekScore: 0,
+      prevWeekHelps: 0,
+      prevWeekChats: 0,
+      prevWeekMemberCount: 0,
+      members: [playerMember(d, player, leaderRank, now, w)],
+    });
+    return reply(true, [
+      ["id", id],
+      ["lu", String(now)],
+      ["w", String(w)],
+    ]);
+  }
+
+  /**
+   * The club's changes for the player's device: it sent its members as it has them, and gets the
+   * members that changed, joined or went. The player's own score comes from the host's total; the
+   * week's totals leave out what the device counts itself and the service has not confirmed.
+   */
+  private sync(
+    store: StoredClubs,
+    d: ReadonlyMap<string, JsonValue>,
+    player: string,
+    now: number,
+    reply: (s: boolean, values?: [string, string][]) => ServiceReply,
+  ): ServiceReply | null {
+    const sent = deviceMembers(text(d, "teamMembers"));
+    if (!sent) return null;
+    const club = this.club(store, text(d, "teamId"), now);
+    const me = club?.members.find((m) => m.id === player);
+    if (!club || !me)
+      return reply(true, [
+        ["p", "false"],
+        ["lu", String(now)],
+      ]);
+    const mine = sent.get(player);
+    const score = decimal(d, "score");
+    if (score !== null && score > me.totalScore) {
+      me.weeklyScore += score - me.totalScore;
+      me.totalScore = score;
+    }
+    if (mine && mine.get("w") === club.weekNumber) me.weeklyHelps = Math.max(me.weeklyHelps, num(mine, "h"));
+    me.name = text(d, "userName") ?? me.name;
+    me.picId = text(d, "picId") ?? me.picId;
+    me.network = decimal(d, "network") ?? me.network;
+    me.lastUpdatedAt = now;
+    // What the device counts itself on top of the confirmed week, as far as the service has it too.
+    const unconfirmed = (key: string, confirmed: number | null, counted: number) =>
+      mine && confirmed !== null && num(mine, "w") === decimal(d, "weekNumber")
+        ? Math.min(counted, Math.max(0, num(mine, key) - confirmed))
+        : 0;
+    const totals = stats(club);
+    totals.set("s", num(totals, "s") - unconfirmed("s", decimal(d, "weeklyScore"), me.weeklyScore));
+    totals.set("h", num(totals, "h") - unconfirmed("h", decimal(d, "weeklyHelps"), me.weeklyHelps));
+    const changed = club.members.filter((m) => {
+      const has = sent.get(m.id);
+      return has && JsonCodec.encode(memberUpdate(m)) !== JsonCodec.encode(memberUpdate(fromDevice(has, m)));
+    });
+    const joined = club.members.filter((m) => !sent.has(m.id));
+    const gone = [...sent.keys()].filter((id) => !club.members.some((m) => m.id === id));
+    const values: [string, string][] = [
+      ["lu", String(club.lastUpdatedAt)],
+      ["t", JsonCodec.encode(syncedClub(club))],
+      ["s", JsonCodec.encode(totals)],
+    ];
+    if (changed.length > 0) values.push(["m", JsonCodec.encode(changed.map(memberUpdate))]);
+    if (joined.length > 0) values.push(["j", JsonCodec.encode(joined.map(joinedMember))]);
+    if (gone.length > 0) values.push(["r", JsonCodec.encode(gone.map((u) => obj([["u", u]])))]);
+    return reply(true, values);
+  }
+
+  /** The kept clubs; a fresh browser gets the seed, and a record that is not the sim's is kept aside. */
+  private load(now: number): StoredClubs {
+    const kept = this.storage.getItem(storageKey);
+    if (kept !== null) {
+      try {
+        const parsed: unknown = JSON.parse(kept);
+        if (isStoredClubs(parsed)) return parsed;
+      } catch {
+        // Said below, once, and kept aside.
+      }
+      console.info(`host: the kept clubs could not be read; they are kept as ${storageKey}.unread`);
+      this.storage.setItem(`${storageKey}.unread`, kept);
+    }
+    return seedClubs(now);
+  }
+
+  private save(store: StoredClubs): void {
+    this.storage.setItem(storageKey, JSON.stringify(store));
+  }
+}
+
+/** A member's integer value of a decoded entry; 0 when it has none. */
+function num(entry: ReadonlyMap<string, JsonValue | JsonWritable>, key: string): number {
+  const v = entry.get(key);
+  return typeof v === "number" ? v : 0;
+}
+
+/** The device's members by id, from its "teamMembers" list; null when the list is not one. */
+function deviceMembers(list: string | null): Map<string, ReadonlyMap<string, JsonValue>> | null {
+  if (list === null) return null;
+  let decoded: JsonValue;
+  try {
+    decoded = JsonCodec.decode(list);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(decoded)) return null;
+  const out = new Map<string, ReadonlyMap<string, JsonValue>>();
+  for (const entry of decoded) {
+    const u = entry instanceof Map ? entry.get("u") : undefined;
+    if (typeof u !== "string") return null;
+    out.set(u, entry as ReadonlyMap<string, JsonValue>);
+  }
+  return out;
+}
+
+/** The member as the device has it, to tell what changed. */
+function fromDevice(entry: ReadonlyMap<string, JsonValue>, m: StoredMember): StoredMember {
+  const textOf = (key: string) => {
+    const v = entry.get(key);
+    return typeof v === "string" ? v : "";
+  };
+  return {
+    ...m,
+    name: textOf("n"),
+    picId: textOf("p"),
+    network: num(entry, "e"),
+    rank: num(entry, "r"),
+    lastUpdatedAt: num(entry, "l"),
+    weekNumber: num(entry, "w"),
+    totalScore: num(entry, "ts"),
+    weeklyScore: num(entry, "s"),
+    weeklyHelps: num(entry, "h"),
+    prevWeekScore: num(entry, "ps"),
+    prevWeekHelps: num(entry, "ph"),
+  };
+}
+
+function playerMember(
+  d: ReadonlyMap<string, JsonValue>,
+  player: string,
+  rank: number,
+  now: number,
+  w: number,
+): StoredMember {
+  return {
+    id: player,
+    name: text(d, "userName") ?? "",
+    picId: text(d, "picId") ?? "",
+    network: decimal(d, "network") ?? 0,
+    rank,
+    joinedAt: now,
+    lastUpdatedAt: now,
+    weekNumber: w,
+    totalScore: decimal(d, "score") ?? 0,
+    weeklyScore: 0,
+    weeklyHelps: 0,
+    prevWeekScore: 0,
+    prevWeekHelps: 0,
+    pace: 0,
+  };
+}
+
+/** The player leaves the club; a leader's place goes to the top scorer, and an empty club closes. */
+function leave(store: StoredClubs, club: StoredClub, player: string, now: number): void {
+  const was = club.members.find((m) => m.id === player);
+  club.members = club.members.filter((m) => m.id !== player);
+  club.lastUpdatedAt = now;
+  if (club.members.length === 0) {
+    store.clubs = store.clubs.filter((c) => c !== club);
+    return;
+  }
+  if (was?.rank === leaderRank && !club.members.some((m) => m.rank === leaderRank)) {
+    const top = [...club.members].sort((a, b) => b.totalScore - a.totalScore)[0]!;
+    top.rank = leaderRank;
+    club.leaderId = top.id;
+  }
+}
+
+/** A player is in one club at a time. */
+function leaveEveryClub(store: StoredClubs, player: string, now: number): void {
+  for (const club of [...store.clubs])
+    if (club.members.some((m) => m.id === player)) leave(store, club, player, now);
+}
+
+/**
+ * The club's weeks and its simulated members' play up to now: a new week keeps the last one's
+ * totals (nothing for a week longer ago) and starts everyone at 0.
+ */
+function advance(club: StoredClub, now: number): void {
+  const current = weekNumberAt(now);
+  if (current > club.weekNumber) {
+    const lastWeek = current - club.weekNumber === 1;
+    const sum = (value: (m: StoredMember) => number) =>
+      club.members.filter((m) => m.weekNumber === club.weekNumber).reduce((t, m) => t + value(m), 0);
+    club.prevWeekScore = lastWeek ? sum((m) => m.weeklyScore) : 0;
+    club.prevWeekHelps = lastWeek ? sum((m) => m.weeklyHelps) : 0;
+    club.prevWeekChats = lastWeek ? club.weeklyChats : 0;
+    club.prevWeekMemberCount = lastWeek ? club.members.length : 0;
+    club.bestWeekScore = Math.max(club.bestWeekScore, club.prevWeekScore);
+    for (const m of club.members) {
+      const wasLast = lastWeek && m.weekNumber === club.weekNumber;
+      m.prevWeekScore = wasLast ? m.weeklyScore : 0;
+      m.prevWeekHelps = wasLast ? m.weeklyHelps : 0;
+      m.weeklyScore = 0;
+      m.weeklyHelps = 0;
+      m.weekNumber = current;
+    }
+    club.weeklyChats = 0;
+    club.weekNumber = current;
+    club.lastUpdatedAt = now;
+  }
+  for (const m of club.members) {
+    if (m.pace <= 0) continue;
+    const minutes = Math.floor(Math.min(now - m.lastUpdatedAt, longestPlay) / 60);
+    if (minutes <= 0) continue;
+    const score = minutes * m.pace;
+    m.totalScore += score;
+    m.weeklyScore += score;
+    m.weeklyHelps += Math.floor(minutes / 45);
+    club.weeklyChats += Math.floor(minutes / 30);
+    m.lastUpdatedAt = now;
+    club.lastUpdatedAt = now;
+  }
+}
+
+function stats(club: StoredClub): Map<string, number> {
+  const thisWeek = club.members.filter((m) => m.weekNumber === club.weekNumber);
+  return new Map([
+    ["s", thisWeek.reduce((t, m) => t + m.weeklyScore, 0)],
+    ["h", thisWeek.reduce((t, m) => t + m.weeklyHelps, 0)],
+    ["c", club.weeklyChats],
+  ]);
+}
+
+function named(entries: [string, JsonWritable][], m: StoredMember): Map<string, JsonWritable> {
+  const entry = obj(entries);
+  if (m.name !== "") entry.set("n", m.name);
+  if (m.picId !== "") entry.set("p", m.picId);
+  return entry;
+}
+
+function viewedMember(m: StoredMember): Map<string, JsonWritable> {
+  return named(
+    [
+      ["u", m.id],
+      ["e", m.network],
+      ["r", m.rank],
+      ["ts", m.totalScore],
+      ["s", m.weeklyScore],
+      ["h", m.weeklyHelps],
+    ],
+    m,
+  );
+}
+
+function joinedMember(m: StoredMember): Map<string, JsonWritable> {
+  const entry = viewedMember(m);
+  for (const [k, v] of [
+    ["j", m.joinedAt],
+    ["l", m.lastUpdatedAt],
+    ["w", m.weekNumber],
+    ["ps", m.prevWeekScore],
+    ["ph", m.prevWeekHelps],
+  ] as const)
+    entry.set(k, v);
+  return entry;
+}
+
+function memberUpdate(m: StoredMember): Map<string, JsonWritable> {
+  return obj([
+    ["u", m.id],
+    ["l", m.lastUpdatedAt],
+    ["n", m.name],
+    ["p", m.picId],
+    ["e", m.network],
+    ["r", m.rank],
+    ["w", m.weekNumber],
+    ["ps", m.prevWeekScore],
+    ["ph", m.prevWeekHelps],
+    ["ts", m.totalScore],
+    ["s", m.weeklyScore],
+    ["h", m.weeklyHelps],
+  ]);
+}
+
+function viewed(club: StoredClub): [string, string][] {
+  return [
+    [
+      "t",
+      JsonCodec.encode(
+        obj([
+          ["t", club.id],
+          ["n", club.name],
+          ["d", club.description],
+          ["b", club.badge],
+          ["ms", club.minScoreReq],
+          ["j", club.joinType],
+          ["cn", club.country],
+        ]),
+      ),
+    ],
+    ["s", JsonCodec.encode(stats(club))],
+    ["m", JsonCodec.encode(club.members.map(viewedMember))],
+  ];
+}
+
+function searched(club: StoredClub): Map<string, JsonWritable> {
+  return obj([
+    ["t", club.id],
+    ["n", club.name],
+    ["b", club.badge],
+    ["ms", club.minScoreReq],
+    ["j", club.joinType],
+    ["lu", club.lastUpdatedAt],
+    ["m", club.members.length],
+  ]);
+}
+
+function syncedClub(club: StoredClub): Map<string, JsonWritable> {
+  return obj([
+    ["n", club.name],
+    ["s", club.searchName],
+    ["d", club.description],
+    ["b", club.badge],
+    ["ms", club.minScoreReq],
+    ["j", club.joinType],
+    ["l", club.leaderId],
+    ["w", club.weekNumber],
+    ["cn", club.country],
+    ["h", club.bestWeekScore],
+    ["ps", club.prevWeekScore],
+    ["ph", club.prevWeekHelps],
+    ["pc", club.prevWeekChats],
+    ["pm", club.prevWeekMemberCount],
+  ]);
+}
+
+function joinedClub(club: StoredClub): Map<string, JsonWritable> {
+  const t = syncedClub(club);
+  t.set("t", club.id);
+  t.set("c", club.creatorId);
+  t.set("ca", club.createdAt);
+  t.set("lu", club.lastUpdatedAt);
+  return t;
+}
