@@ -3,6 +3,7 @@ import { startQvnet, useQvnetWorld } from "../../sdk_testing.ts";
 import { BubblePop } from "../models/bubblePop/bubble_pop.ts";
 import { GameState } from "../models/quests/game_state.ts";
 import { Quests } from "../models/quests/quests.ts";
+import { QvnetActionHistory } from "../models/qvnetActionHistory/qvnet_action_history.ts";
 import { Qvnet } from "../qvnet.ts";
 import { QvnetConstants } from "../qvnet_constants.ts";
 import { QvnetSecurityParams } from "../qvnet_security_params.ts";
@@ -42,6 +43,9 @@ const FAN_OUT = [
   ["InviteRevamp", "qvnetInvitesData"],
 ];
 
+/** The features that do not keep their record in this build. */
+const STAND_INS = FAN_OUT.filter(([feature]) => feature !== "QvnetActionHistory");
+
 const initRequest = (over: Record<string, unknown> = {}) => ({
   controller: "quests",
   action: "initialize",
@@ -58,6 +62,10 @@ function watchSaves(failing = ""): string[] {
   ) {
     if (this.feature === failing) throw new TypeError("lastShown is not a list");
     order.push(this.feature);
+  });
+  vi.spyOn(QvnetActionHistory.instance, "handleSaveRequest").mockImplementation(() => {
+    if (failing === "QvnetActionHistory") throw new TypeError("dauDays is not a list");
+    order.push("QvnetActionHistory");
   });
   vi.spyOn(Quests.instance, "savePlayerData").mockImplementation(() => void order.push("player file"));
   return order;
@@ -191,7 +199,7 @@ describe("the quests' save", () => {
     Qvnet.route(save(() => ({ lastCheck: 1 })));
     Qvnet.route(save(() => ({ lastCheck: 2 })));
     expect(world().printed.filter((l) => l.includes("saved record"))).toEqual(
-      FAN_OUT.map(
+      STAND_INS.map(
         ([feature, key]) =>
           `Qvnet: ${feature}'s saved record is a stand-in in this build: the "${key}" of a save request is not kept`,
       ),
