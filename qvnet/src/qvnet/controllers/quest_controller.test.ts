@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { startQvnet, useQvnetWorld } from "../../sdk_testing.ts";
+import { QvnetCallbackInfo } from "../data/qvnet_callback_info.ts";
 import { BubblePop } from "../models/bubblePop/bubble_pop.ts";
 import { GameState } from "../models/quests/game_state.ts";
+import { QuestFactory } from "../models/quests/quest_factory.ts";
 import { Quests } from "../models/quests/quests.ts";
 import { QvnetActionHistory } from "../models/qvnetActionHistory/qvnet_action_history.ts";
 import { Qvnet } from "../qvnet.ts";
@@ -119,6 +121,42 @@ describe("the quests' start", () => {
         "view_lumo",
         "",
       ],
+    ]);
+  });
+});
+
+describe("the quests' init params", () => {
+  it("give the host's callbacks by name and by feature; one that is not an object fails the start", async () => {
+    await startQvnet();
+    const onHistory = () => {};
+    Qvnet.route(
+      initRequest({
+        init: {
+          callbacks: { updateXpromoHistory: { callback: "onClick", exit: true } },
+          featureCallbacks: { qvnetActionHistory: { initialise: { callback: onHistory } } },
+        },
+      }),
+    );
+    expect(QuestController.instance.initialized).toBe(true);
+    expect(QuestFactory.instance.initParams?.callbacks.get("updateXpromoHistory")).toEqual(
+      new QvnetCallbackInfo("onClick", true),
+    );
+    expect(Quests.instance.tryFetchCallbackInfo("qvnetActionHistory", "initialise")?.callback).toBe(
+      onHistory,
+    );
+    expect(Quests.instance.tryFetchCallbackInfo("qvnetActionHistory", "rewardGrant")).toBeNull();
+    expect(Quests.instance.tryFetchCallbackInfo("bubblePop", "initialise")).toBeNull();
+
+    QuestController.reset();
+    Qvnet.route(
+      initRequest({ init: { featureCallbacks: { qvnetActionHistory: { initialise: "onHistory" } } } }),
+    );
+    expect(QuestController.instance.initialized).toBe(false);
+    await world().settle();
+    expect(world().tracking().at(-1)?.slice(0, 3)).toEqual([
+      "debug",
+      "lumoInitializeFailure",
+      "TypeError: Qvnet: QuestInitParams.featureCallbacks.qvnetActionHistory.initialise: expected an object, found string",
     ]);
   });
 });

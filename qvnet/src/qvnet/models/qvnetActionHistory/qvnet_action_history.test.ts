@@ -91,6 +91,16 @@ describe("the action history's start", () => {
     ]);
   });
 
+  it("starts without the host's callbacks too, sending nothing", async () => {
+    await startQvnet();
+    const data = load();
+    expect(history().record).toBe(data);
+    history().updateXpromoClickHistory("7", "Adwall");
+    expect(history().getXpromoClickHistory("7")?.source).toBe("Adwall");
+    await world().settle();
+    expect([world().printed, world().calls]).toEqual([[], []]);
+  });
+
   it("keeps a saved record's time and values, each number's fraction dropped", async () => {
     await startQuests();
     const data = load({
@@ -374,8 +384,29 @@ describe("saving the history", () => {
 
   it("takes a cocos host's record from its save, keeping the SDK's own seven keys", async () => {
     await startQuests({ cocos: true });
-    const own = load({ bpViewsToday: 3, qcViewsToday: 1, installedApps: ["12"] });
+    const own = load({
+      installedApps: ["12"],
+      w2eXpromoViewsToday: 1,
+      bpViewsToday: 2,
+      ymViewsToday: 3,
+      xwlViewsToday: 4,
+      bpIrViewsToday: 5,
+      qcViewsToday: 1,
+    });
     history().updateXpromoClickHistory("12", "Adwall");
+    const ownKeys = (data: QvnetActionHistoryData) =>
+      JsonCodec.encode({
+        xpromoClickHistory: data.toJson().xpromoClickHistory as never,
+        installedApps: data.installedApps,
+        counters: [
+          data.w2eXpromoViewsToday,
+          data.bpViewsToday,
+          data.ymViewsToday,
+          data.xwlViewsToday,
+          data.bpIrViewsToday,
+        ],
+      });
+    const before = ownKeys(own);
     Qvnet.route(
       JsonCodec.encode({
         controller: "quests",
@@ -383,10 +414,13 @@ describe("saving the history", () => {
         qvnetActionHistory: {
           dauDays: [1, 1, 0],
           qcViewsToday: 9,
+          w2eXpromoViewsToday: 10,
           bpViewsToday: 40,
-          ymViewsToday: 2,
+          ymViewsToday: 20,
+          xwlViewsToday: 30,
+          bpIrViewsToday: 50,
           installedApps: ["99"],
-          xpromoClickHistory: {},
+          xpromoClickHistory: new Map([["99", { source: "host" }]]),
           popupSeenLifetime: new Map([["5", 1]]),
         },
       }),
@@ -394,8 +428,17 @@ describe("saving the history", () => {
     const taken = record();
     expect(taken).not.toBe(own);
     expect([taken.dauDays, taken.qcViewsToday, taken.popupSeenLifetime.get("5")]).toEqual([[1, 1, 0], 9, 1]);
-    expect([taken.bpViewsToday, taken.ymViewsToday, taken.installedApps]).toEqual([3, 0, ["12"]]);
-    expect(taken.xpromoClickHistory.get("12")?.source).toBe("Adwall");
+    expect(ownKeys(taken)).toBe(before);
+    expect([...taken.xpromoClickHistory.keys()]).toEqual(["12"]);
+  });
+
+  it("before it is loaded, takes a cocos host's record whole", async () => {
+    await startQuests({ cocos: true });
+    Qvnet.route({ controller: "quests", action: "saveProgress", qvnetActionHistory: { bpViewsToday: 40 } });
+    expect(record().bpViewsToday).toBe(40);
+    // Still not loaded: nothing counts into it.
+    history().incrementBpViews();
+    expect(record().bpViewsToday).toBe(40);
   });
 
   it("keeps the record when a cocos host's version does not read, saying so once", async () => {
