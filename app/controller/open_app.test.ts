@@ -1,10 +1,8 @@
 import "./open_app_later.ts";
 import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
-import {
-  emptyXpromoData,
-  XpromoFeatureResponse,
-} from "@lumo/qvnet/qvnet/models/xpromo/xpromo_feature_response.ts";
+import { XpromoData } from "@lumo/qvnet/qvnet/models/genericXpromo/xpromo_data.ts";
+import { XpromoFeatureResponse } from "@lumo/qvnet/qvnet/models/genericXpromo/xpromo_feature_response.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { GameUtils } from "../game_utils.ts";
@@ -231,15 +229,15 @@ describe("the home screen's view", () => {
     CustomRouteObserver.currentRoute = "/HomeScreen";
     GameController.setHomeScreenViewed();
     expect(asks).toEqual([["build_update", "/HomeScreen"]]);
-    const data = { ...emptyXpromoData(), gameId: "g2", reward: 40 };
-    replies[0]!(new XpromoFeatureResponse("update", true, data));
+    const ui = new XpromoData({ gameId: 2, reward: 40 });
+    replies[0]!(new XpromoFeatureResponse({ feature: "update", response: true, ui }));
     expect(qvnetController().canShowNewUpdatePopup).toBe(true);
     expect(NewUpdatePopup.trackingParams.toJson()).toEqual(
-      expect.objectContaining({ feature: "build_update", gameId: "g2", reward: 40 }),
+      expect.objectContaining({ feature: "build_update", gameId: 2, reward: 40 }),
     );
     expect(surfaced).toEqual(["/HomeScreen"]);
     GameController.setHomeScreenViewed();
-    replies[1]!(new XpromoFeatureResponse("build_update", false, data));
+    replies[1]!(new XpromoFeatureResponse({ feature: "build_update", response: false, ui }));
     expect(qvnetController().canShowNewUpdatePopup).toBe(false);
     expect(asks[2]).toEqual(["backup_xpromo", "auto_puzzle"]);
     replies[2]!(null);

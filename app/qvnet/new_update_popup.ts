@@ -1,8 +1,8 @@
 // The update-the-app popup, as far as the surfacing and the home screen's checks reach it: the
 // answer and tracking it would show, whether it may show and its not-surfaced event.
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
-import { TrackingParams } from "@lumo/qvnet/qvnet/models/xpromo/tracking_params.ts";
-import type { XpromoFeatureResponse } from "@lumo/qvnet/qvnet/models/xpromo/xpromo_feature_response.ts";
+import { TrackingParams } from "@lumo/qvnet/qvnet/models/genericXpromo/tracking_params.ts";
+import type { XpromoFeatureResponse } from "@lumo/qvnet/qvnet/models/genericXpromo/xpromo_feature_response.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { qvnetController } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";

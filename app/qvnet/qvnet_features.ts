@@ -1,5 +1,5 @@
-import type { TrackingParams } from "@lumo/qvnet/qvnet/models/xpromo/tracking_params.ts";
-import { XpromoFailureResponse } from "@lumo/qvnet/qvnet/models/xpromo/xpromo_feature_response.ts";
+import type { TrackingParams } from "@lumo/qvnet/qvnet/models/genericXpromo/tracking_params.ts";
+import { XpromoFeatureFailureResponse } from "@lumo/qvnet/qvnet/models/genericXpromo/xpromo_feature_response.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 
 /** The game's facade of the cross-promotion features; `setup` gives it its handlers once. */
@@ -51,11 +51,15 @@ export class QvnetFeatures {
    */
   checkFeatureEligibility(callback: (answer: unknown) => void, feature: string, source: string): void {
     if (!this.isInitialized) {
-      queueMicrotask(() => callback(new XpromoFailureResponse(`${feature} ${source}: sdk not set up`)));
+      queueMicrotask(() =>
+        callback(new XpromoFeatureFailureResponse({ feature, reason: `${source}: sdk not set up` })),
+      );
       return;
     }
     Log.standIn("QvnetFeatures.checkFeatureEligibility", "the SDK's feature rules are not in this build");
-    queueMicrotask(() => callback(new XpromoFailureResponse(`${feature} ${source}: no feature rules`)));
+    queueMicrotask(() =>
+      callback(new XpromoFeatureFailureResponse({ feature, reason: `${source}: no feature rules` })),
+    );
   }
 
   /** Lets the adwall pop by itself when the SDK is ready; otherwise closes at once. */

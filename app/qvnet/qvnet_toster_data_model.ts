@@ -1,5 +1,5 @@
 // What the cross-promotion install toaster shows: the coins earned, the promoted game and its tracking.
-import { TrackingParams } from "@lumo/qvnet/qvnet/models/xpromo/tracking_params.ts";
+import { TrackingParams } from "@lumo/qvnet/qvnet/models/genericXpromo/tracking_params.ts";
 
 export class QvnetTosterDataModel {
   constructor(

@@ -1,8 +1,9 @@
 // The backup cross-promotion popup, as far as the surfacing and the route observer reach it: what it
 // would show, its tracking, whether it may show and its not-surfaced event.
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
-import { TrackingParams } from "@lumo/qvnet/qvnet/models/xpromo/tracking_params.ts";
-import { XpromoFeatureResponse } from "@lumo/qvnet/qvnet/models/xpromo/xpromo_feature_response.ts";
+import { TrackingParams } from "@lumo/qvnet/qvnet/models/genericXpromo/tracking_params.ts";
+import { XpromoData } from "@lumo/qvnet/qvnet/models/genericXpromo/xpromo_data.ts";
+import { XpromoFeatureResponse } from "@lumo/qvnet/qvnet/models/genericXpromo/xpromo_feature_response.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { qvnetController } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
@@ -35,9 +36,10 @@ export class XPromoPopup {
       return false;
     }
     controller.canShowXpromoPopup = true;
-    XPromoPopup.reward = answer.uiData.reward;
-    XPromoPopup.gameIconLink = answer.uiData.gameIconLink;
-    XPromoPopup.gameName = answer.uiData.gameName;
+    const ui = answer.ui ?? new XpromoData();
+    XPromoPopup.reward = ui.reward;
+    XPromoPopup.gameIconLink = ui.gameIconLink;
+    XPromoPopup.gameName = ui.gameName;
     XPromoPopup.trackingParams = trackingParamsOf(answer);
     return true;
   }
@@ -59,11 +61,12 @@ export class XPromoPopup {
 
 /** The tracking of an eligible answer: its feature and its data's game, source, quest and reward. */
 export function trackingParamsOf(answer: XpromoFeatureResponse): TrackingParams {
-  const params = TrackingParams.fromJson({});
-  params.feature = answer.feature;
-  params.gameId = answer.uiData.gameId;
-  params.source = answer.uiData.source;
-  params.questId = answer.uiData.questId;
-  params.reward = answer.uiData.reward;
-  return params;
+  const ui = answer.ui ?? new XpromoData();
+  return new TrackingParams({
+    feature: answer.feature,
+    gameId: ui.gameId,
+    source: ui.source,
+    questId: ui.questId,
+    reward: ui.reward,
+  });
 }

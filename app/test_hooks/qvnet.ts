@@ -6,6 +6,7 @@ import { ClientHandler } from "@lumo/qvnet/qvnet/controllers/client_handler.ts";
 import { ExperimentController } from "@lumo/qvnet/qvnet/controllers/experiment_controller.ts";
 import { QuestController } from "@lumo/qvnet/qvnet/controllers/quest_controller.ts";
 import { GameState } from "@lumo/qvnet/qvnet/models/quests/game_state.ts";
+import { QvnetActionHistory } from "@lumo/qvnet/qvnet/models/qvnetActionHistory/qvnet_action_history.ts";
 import { QvnetChannelProvider } from "@lumo/qvnet/qvnet/qvnet_channel_provider.ts";
 import { QvnetConstants } from "@lumo/qvnet/qvnet/qvnet_constants.ts";
 import { QvnetSecurityParams } from "@lumo/qvnet/qvnet/qvnet_security_params.ts";
@@ -36,6 +37,8 @@ export interface QvnetTestHook {
   launchUrl(url: string, source: string, detail: string): Promise<void>;
   /** The chosen variant of an experiment, as the SDK's features read it. */
   variant(name: string): number;
+  /** The action history's record as JSON; null before it has one. */
+  actionHistory(): string | null;
   /** One call to the SDK's service, as its quests' sync makes them. */
   callServer(controller: string, action: string, data: Record<string, string>): Promise<ServerAnswer>;
 }
@@ -63,6 +66,10 @@ export function installQvnetTestHook(): void {
     showToast: (source, text) => QvnetUtils.showNativeToast(source, text),
     launchUrl: (url, source, detail) => QvnetUtils.launchAppUrl(url, source, detail),
     variant: (name) => ExperimentController.instance.getChosenVariant(name),
+    actionHistory: () => {
+      const record = QvnetActionHistory.instance.record;
+      return record === null ? null : JsonCodec.encode(record.toJson() as JsonWritable);
+    },
     callServer: async (controller, action, data) => {
       let answer: ServerAnswer = "none";
       await QvnetUtils.callServer(

@@ -17,6 +17,7 @@ import { type ToastRequest, Toasts } from "@lumo/platform/toast.ts";
 import { UrlLauncher } from "@lumo/platform/url_launcher.ts";
 import { afterEach, beforeEach, vi } from "vitest";
 import { ExperimentController } from "./qvnet/controllers/experiment_controller.ts";
+import { XpromoFeatureCore } from "./qvnet/models/genericXpromo/xpromo_feature_core.ts";
 import { Qvnet } from "./qvnet/qvnet.ts";
 import { QvnetAssetManager } from "./qvnet/qvnet_asset_manager.ts";
 import { DownloadManager } from "./supplemental/downloadManager/download_manager.ts";
@@ -188,6 +189,13 @@ export async function startQvnet(): Promise<void> {
   const printed = current?.printed;
   const at = printed?.findIndex((line) => line.startsWith("Directory info:")) ?? -1;
   if (at >= 0) printed!.splice(at, 1);
+}
+
+/** The features the host switched on by name when it started the cross-promotion features. */
+export function enableFeatures(...features: string[]): void {
+  XpromoFeatureCore.instance.initialise({
+    featuresEnabled: Object.fromEntries(features.map((f) => [f, true])),
+  });
 }
 
 /** The experiment variants the host assigned, as its "experiments" update leaves them. */

@@ -1,5 +1,5 @@
 // Helpers of the cross-promotion views (the part the install toaster uses so far).
-import type { TrackingParams } from "@lumo/qvnet/qvnet/models/xpromo/tracking_params.ts";
+import type { TrackingParams } from "@lumo/qvnet/qvnet/models/genericXpromo/tracking_params.ts";
 import { createElement, type ReactNode } from "react";
 import { Log } from "../../coreQV/supplemental/log.ts";
 import { qvnetFeatures } from "../../singletons.ts";

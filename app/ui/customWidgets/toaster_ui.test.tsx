@@ -1,4 +1,4 @@
-import { TrackingParams } from "@lumo/qvnet/qvnet/models/xpromo/tracking_params.ts";
+import { TrackingParams } from "@lumo/qvnet/qvnet/models/genericXpromo/tracking_params.ts";
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshDevice, resetEngine } from "../../controller/engine_testing.ts";
@@ -22,7 +22,7 @@ afterEach(() => {
 describe("the install toaster's card", () => {
   it("shows the game, the installation lines and the coins; a tap on the coin button acts like one on the card", () => {
     const clicks = vi.spyOn(qvnetFeatures(), "handleClickAction");
-    const params = new TrackingParams({ feature: "install_toaster", gameId: "w2", reward: 150 });
+    const params = new TrackingParams({ feature: "install_toaster", gameId: 2, reward: 150 });
     const model = new QvnetTosterDataModel(150, "https://icons.test/w2.png", "Word Trek", 4000, params);
     world.render(<ToasterUI model={model} />);
     expect(screen.getByTestId("toaster-text").textContent).toBe(
@@ -47,12 +47,12 @@ describe("the install toaster's card", () => {
   it("the click is logged with its tracking as JSON", async () => {
     const device = await freshDevice();
     world = widgetWorld();
-    const params = new TrackingParams({ feature: "install_toaster", gameId: "w2" });
+    const params = new TrackingParams({ feature: "install_toaster", gameId: 2 });
     world.render(<ToasterUI model={new QvnetTosterDataModel(0, "", "Word Trek", 4000, params)} />);
     fireEvent.click(screen.getByTestId("install-toaster"));
     expect(device.logs.filter((l) => l.includes("QVNET: Toaster is clicked"))).toEqual([
       expect.stringContaining(
-        'QVNET: Toaster is clicked {"feature":"install_toaster","gameId":"w2","source":"","questId":"","reward":0}',
+        'QVNET: Toaster is clicked {"feature":"install_toaster","gameId":2,"source":"unknown","questId":"unknown","reward":0,"trackingDetails":null,"additionalInfo":null}',
       ),
     ]);
   });

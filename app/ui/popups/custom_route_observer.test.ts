@@ -1,6 +1,7 @@
 import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { DialogRoute, Navigator, PageRoute } from "@lumo/platform/navigation/navigator.ts";
-import { XpromoFeatureResponse } from "@lumo/qvnet/qvnet/models/xpromo/xpromo_feature_response.ts";
+import { XpromoData } from "@lumo/qvnet/qvnet/models/genericXpromo/xpromo_data.ts";
+import { XpromoFeatureResponse } from "@lumo/qvnet/qvnet/models/genericXpromo/xpromo_feature_response.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Device, freshDevice, resetEngine } from "../../controller/engine_testing.ts";
 import { GameController } from "../../controller/game_controller.ts";
@@ -172,16 +173,15 @@ describe("following the screen on top", () => {
   it("an eligible backup answer lets the cross-promotion popup show with its game, reward and tracking", () => {
     const nav = navigator();
     void nav.pushNamed("/IntroScreen");
-    const data = {
-      gameId: "g7",
+    const ui = new XpromoData({
+      gameId: 7,
       source: "auto_puzzle",
       questId: "q3",
       reward: 250,
       gameName: "Word Tiles",
       gameIconLink: "https://example.test/icon.png",
-      texts: {},
-    };
-    answers[0]!(new XpromoFeatureResponse("backup_xpromo", true, data));
+    });
+    answers[0]!(new XpromoFeatureResponse({ feature: "backup_xpromo", response: true, ui }));
     expect(qvnetController().canShowXpromoPopup).toBe(true);
     expect([XPromoPopup.reward, XPromoPopup.gameName, XPromoPopup.gameIconLink]).toEqual([
       250,
@@ -190,14 +190,16 @@ describe("following the screen on top", () => {
     ]);
     expect(XPromoPopup.trackingParams.toJson()).toEqual({
       feature: "backup_xpromo",
-      gameId: "g7",
+      gameId: 7,
       source: "auto_puzzle",
       questId: "q3",
       reward: 250,
+      trackingDetails: null,
+      additionalInfo: null,
     });
     answers.length = 0;
     void nav.pushNamed("/CollectionPage");
-    answers[0]!(new XpromoFeatureResponse("backup_xpromo", false, data));
+    answers[0]!(new XpromoFeatureResponse({ feature: "backup_xpromo", response: false, ui }));
     expect(qvnetController().canShowXpromoPopup).toBe(false);
   });
 

@@ -18,15 +18,17 @@ import { isLooseRecord } from "./data/qvnet_callback_info.ts";
 import { FileUtility } from "./file_utility.ts";
 import { AdjustClick } from "./models/adjustClick/adjust_click.ts";
 import { DTIgniteModal } from "./models/dtIgnite/dt_ignite_modal.ts";
+import { XpromoFeatureCore } from "./models/genericXpromo/xpromo_feature_core.ts";
 import { GameState } from "./models/quests/game_state.ts";
 import { QuestFactory } from "./models/quests/quest_factory.ts";
 import { QuestGameProgress } from "./models/quests/quest_game_progress.ts";
 import { QuestManagerViewModel } from "./models/quests/quest_manager_view_model.ts";
 import { Quests } from "./models/quests/quests.ts";
+import { QvnetActionHistory } from "./models/qvnetActionHistory/qvnet_action_history.ts";
 import { QvnetActions, type SdkView } from "./qvnet_actions.ts";
 import { QvnetChannelProvider } from "./qvnet_channel_provider.ts";
 import { QvnetConstants } from "./qvnet_constants.ts";
-import { QvnetSeams, resetQvnetStandInSlots } from "./qvnet_seams.ts";
+import { QvnetSeams } from "./qvnet_seams.ts";
 import { QvnetSecurityParams } from "./qvnet_security_params.ts";
 import { QvnetUtils } from "./qvnet_utils.ts";
 import { StandIns } from "./stand_ins.ts";
@@ -162,7 +164,6 @@ export class Qvnet {
     QuestManagerViewModel.reset();
     AdwallViewManager.reset();
     StandIns.reset();
-    resetQvnetStandInSlots();
     Security.reset();
     QvnetSecurityParams.reset();
     FileUtility.reset();
@@ -178,5 +179,7 @@ export class Qvnet {
     Quests.reset();
     QuestFactory.reset();
     QuestGameProgress.reset();
+    XpromoFeatureCore.reset();
+    QvnetActionHistory.reset();
   }
 }

@@ -3,11 +3,17 @@ import { JsonCodec, JsonDouble, type JsonMap } from "@lumo/platform/json/index.t
 import { Settings, type SettingsTree } from "@lumo/platform/settings.ts";
 import { TestServer } from "@lumo/platform/testing/testing_server.ts";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { ONLINE, qvnetSettings, setVariants, startQvnet, useQvnetWorld } from "../sdk_testing.ts";
+import {
+  enableFeatures,
+  ONLINE,
+  qvnetSettings,
+  setVariants,
+  startQvnet,
+  useQvnetWorld,
+} from "../sdk_testing.ts";
 import { LumoActivityAware } from "../supplemental/lumoActivityAware/lumo_activity_aware.ts";
 import { ClientHandler } from "./controllers/client_handler.ts";
 import { QvnetConstants } from "./qvnet_constants.ts";
-import { QvnetSeams } from "./qvnet_seams.ts";
 import { QvnetUtils } from "./qvnet_utils.ts";
 
 let server: TestServer;
@@ -360,7 +366,7 @@ describe("the attribution pings", () => {
   it("sends a staging click of variant 1 to the server-to-server host and tracks its answer", async () => {
     QvnetConstants.environment = "staging";
     setVariants({ qvnetAdjustClickTrackingChange: 1 });
-    QvnetSeams.isFeatureEnabled = (f) => f === "adjust_click_tracking";
+    enableFeatures("adjust_click_tracking");
     await click();
     await world().settle();
     const [req] = server.received;
@@ -421,7 +427,7 @@ describe("the attribution pings", () => {
   it("sends the impression without the staging mark, the tag or the server-to-server flag", async () => {
     QvnetConstants.environment = "staging";
     setVariants({ qvnetAdjustClickTrackingChange: 1 });
-    QvnetSeams.isFeatureEnabled = () => true;
+    enableFeatures("adjust_click_tracking");
     await QvnetUtils.hitAdjustViewTracking("tok", "C", "K&1", "A", id, 0, false, vendorId, false, "us");
     await world().settle();
     const [req] = server.received;

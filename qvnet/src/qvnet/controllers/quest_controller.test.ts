@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { startQvnet, useQvnetWorld } from "../../sdk_testing.ts";
+import { QvnetCallbackInfo } from "../data/qvnet_callback_info.ts";
 import { BubblePop } from "../models/bubblePop/bubble_pop.ts";
 import { GameState } from "../models/quests/game_state.ts";
+import { QuestFactory } from "../models/quests/quest_factory.ts";
 import { Quests } from "../models/quests/quests.ts";
+import { QvnetActionHistory } from "../models/qvnetActionHistory/qvnet_action_history.ts";
 import { Qvnet } from "../qvnet.ts";
 import { QvnetConstants } from "../qvnet_constants.ts";
 import { QvnetSecurityParams } from "../qvnet_security_params.ts";
@@ -42,6 +45,9 @@ const FAN_OUT = [
   ["InviteRevamp", "qvnetInvitesData"],
 ];
 
+/** The features that do not keep their record in this build. */
+const STAND_INS = FAN_OUT.filter(([feature]) => feature !== "QvnetActionHistory");
+
 const initRequest = (over: Record<string, unknown> = {}) => ({
   controller: "quests",
   action: "initialize",
@@ -58,6 +64,10 @@ function watchSaves(failing = ""): string[] {
   ) {
     if (this.feature === failing) throw new TypeError("lastShown is not a list");
     order.push(this.feature);
+  });
+  vi.spyOn(QvnetActionHistory.instance, "handleSaveRequest").mockImplementation(() => {
+    if (failing === "QvnetActionHistory") throw new TypeError("dauDays is not a list");
+    order.push("QvnetActionHistory");
   });
   vi.spyOn(Quests.instance, "savePlayerData").mockImplementation(() => void order.push("player file"));
   return order;
@@ -111,6 +121,42 @@ describe("the quests' start", () => {
         "view_lumo",
         "",
       ],
+    ]);
+  });
+});
+
+describe("the quests' init params", () => {
+  it("give the host's callbacks by name and by feature; one that is not an object fails the start", async () => {
+    await startQvnet();
+    const onHistory = () => {};
+    Qvnet.route(
+      initRequest({
+        init: {
+          callbacks: { updateXpromoHistory: { callback: "onClick", exit: true } },
+          featureCallbacks: { qvnetActionHistory: { initialise: { callback: onHistory } } },
+        },
+      }),
+    );
+    expect(QuestController.instance.initialized).toBe(true);
+    expect(QuestFactory.instance.initParams?.callbacks.get("updateXpromoHistory")).toEqual(
+      new QvnetCallbackInfo("onClick", true),
+    );
+    expect(Quests.instance.tryFetchCallbackInfo("qvnetActionHistory", "initialise")?.callback).toBe(
+      onHistory,
+    );
+    expect(Quests.instance.tryFetchCallbackInfo("qvnetActionHistory", "rewardGrant")).toBeNull();
+    expect(Quests.instance.tryFetchCallbackInfo("bubblePop", "initialise")).toBeNull();
+
+    QuestController.reset();
+    Qvnet.route(
+      initRequest({ init: { featureCallbacks: { qvnetActionHistory: { initialise: "onHistory" } } } }),
+    );
+    expect(QuestController.instance.initialized).toBe(false);
+    await world().settle();
+    expect(world().tracking().at(-1)?.slice(0, 3)).toEqual([
+      "debug",
+      "lumoInitializeFailure",
+      "TypeError: Qvnet: QuestInitParams.featureCallbacks.qvnetActionHistory.initialise: expected an object, found string",
     ]);
   });
 });
@@ -191,7 +237,7 @@ describe("the quests' save", () => {
     Qvnet.route(save(() => ({ lastCheck: 1 })));
     Qvnet.route(save(() => ({ lastCheck: 2 })));
     expect(world().printed.filter((l) => l.includes("saved record"))).toEqual(
-      FAN_OUT.map(
+      STAND_INS.map(
         ([feature, key]) =>
           `Qvnet: ${feature}'s saved record is a stand-in in this build: the "${key}" of a save request is not kept`,
       ),

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { setVariants, startQvnet, useQvnetWorld } from "../../../sdk_testing.ts";
-import { QvnetSeams } from "../../qvnet_seams.ts";
+import { enableFeatures, setVariants, startQvnet, useQvnetWorld } from "../../../sdk_testing.ts";
 import { AdjustClick } from "./adjust_click.ts";
 
 const world = useQvnetWorld();
@@ -14,19 +13,17 @@ describe("the attribution click experiment", () => {
     [false, 1, ""],
     [false, 2, ""],
   ])("switched on %s with variant %d tags the campaign %j", (on, variant, suffix) => {
-    QvnetSeams.isFeatureEnabled = (f) => on && f === "adjust_click_tracking";
+    enableFeatures(...(on ? ["adjust_click_tracking"] : ["xpromo_accelerate"]));
     setVariants({ qvnetAdjustClickTrackingChange: variant, qvnetOther: 9 });
     expect(AdjustClick.instance.getCampaignName()).toBe(suffix);
     expect(AdjustClick.instance.getExpVariant()).toBe(variant);
   });
 
-  it("is off in this build without a variant, saying once that the feature switches are a stand-in", () => {
-    expect(AdjustClick.instance.getCampaignName()).toBe("");
+  it("is off before the host starts the cross-promotion features, whatever the variant", () => {
+    setVariants({ qvnetAdjustClickTrackingChange: 1 });
     expect(AdjustClick.instance.isFeatureActive()).toBe(false);
-    expect(AdjustClick.instance.getExpVariant()).toBe(0);
-    expect(world().printed).toEqual([
-      "Qvnet: the host's feature switches is a stand-in in this build: every feature is off",
-    ]);
+    expect(AdjustClick.instance.getCampaignName()).toBe("");
+    expect(AdjustClick.instance.getExpVariant()).toBe(1);
   });
 
   it("tracks a click with the game id as text", async () => {

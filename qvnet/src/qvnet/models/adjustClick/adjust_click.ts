@@ -1,8 +1,8 @@
 // The attribution click experiment: its variant tags the click's campaign and picks the host the
 // click goes to; every click that gets a reply is tracked as "adjust_click".
 import { ExperimentController } from "../../controllers/experiment_controller.ts";
-import { QvnetSeams } from "../../qvnet_seams.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
+import { XpromoFeatureCore } from "../genericXpromo/xpromo_feature_core.ts";
 
 export const ADJUST_CLICK_EXPERIMENT = "qvnetAdjustClickTrackingChange";
 export const ADJUST_CLICK_FEATURE = "adjust_click_tracking";
@@ -20,8 +20,9 @@ export class AdjustClick {
     return ExperimentController.instance.getChosenVariant(ADJUST_CLICK_EXPERIMENT);
   }
 
+  /** Whether the host switched the feature on when it started the cross-promotion features. */
   _isFeatureEnabled(): boolean {
-    return QvnetSeams.isFeatureEnabled(ADJUST_CLICK_FEATURE);
+    return XpromoFeatureCore.instance.isFeatureEnabled(ADJUST_CLICK_FEATURE);
   }
 
   isFeatureActive(): boolean {

@@ -1,6 +1,17 @@
-// The feature's record in a native host's save requests; the feature is a stand-in in this build.
-import { SaveRequestStandIn } from "../../stand_ins.ts";
+// The backup promotion popup, as far as this build has it: its record in a native host's save
+// requests, its view factors and its views of today.
+import { SaveRequestStandIn, StandIns } from "../../stand_ins.ts";
+
+/** The view factors while no runtime gives others: the factor of each surface's count, by index. */
+const DEFAULT_VIEW_FACTORS = [3, 1, 1, 1, 1, 15, 1, 1, 1, 3] as const;
 
 export class BackupXpromo extends SaveRequestStandIn {
   static readonly instance = new BackupXpromo("BackupXpromo", "backupXpromoData");
+  /** The popup's saved state; absent in this build, so it has no views today. */
+  readonly surfacingData: { readonly backupXpromoDailyViews: number | null } | null = null;
+
+  getFactorsForFeatureView(): number[] {
+    StandIns.say("the backup promotion's runtime", "its default view factors apply and it counts no views");
+    return [...DEFAULT_VIEW_FACTORS];
+  }
 }
