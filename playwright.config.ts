@@ -1,8 +1,18 @@
+import { execFileSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
 import { findChromium } from "./tools/test/find_chromium.ts";
 
-// Several checkouts on one machine each pick their own port.
-const port = Number(process.env.LUMO_E2E_PORT ?? 4319);
+/** A port no one listens on now, as the system hands one out. */
+function freePort(): number {
+  const script =
+    "const s = require('node:net').createServer(); s.listen(0, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close(); });";
+  return Number(execFileSync(process.execPath, ["-e", script], { encoding: "utf8" }));
+}
+
+// Several checkouts on one machine run beside each other: without LUMO_E2E_PORT the run takes a
+// free port. The runner's workers inherit the variable, so they read this config with the same one.
+process.env.LUMO_E2E_PORT ??= String(freePort());
+const port = Number(process.env.LUMO_E2E_PORT);
 
 export default defineConfig({
   testDir: "e2e",

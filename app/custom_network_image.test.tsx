@@ -160,6 +160,21 @@ describe("a picture shown from the network", () => {
     expect(lines).toEqual([]);
   });
 
+  test("a web page answered in the picture's place (a success status) is neither shown nor kept, with a log line", async () => {
+    const fetch = heldFetch();
+    const callback = vi.fn();
+    render(view({ onLoaded: callback }));
+    await fetch.answer(new TextEncoder().encode("<!doctype html><html></html>"));
+    await docs.flush();
+    expect(screen.queryByTestId("network-image-picture")).toBeNull();
+    expect(placeholderLayer().style.opacity).toBe("1");
+    expect(docs.exists(`${docs.path}/jigsaw_assets/ck/ck12.webp`)).toBe(false);
+    expect(callback).not.toHaveBeenCalled();
+    expect(lines).toEqual([
+      "SEVERE: Error in loading image: Error: https://static.test/pictures/ck/ck12.webp answered something other than a picture ",
+    ]);
+  });
+
   test("a failed download is logged and the placeholder stays", async () => {
     const fetch = heldFetch();
     render(view());

@@ -1,6 +1,7 @@
 // A picture shown straight from the network: a blur-hash (or the asset) placeholder until the bytes
 // are there, then a 300 ms cross-fade to the picture. The bytes are also kept on disk, so the next
 // view of the picture finds its file.
+import { isPictureBytes } from "@lumo/platform/images/picture_bytes.ts";
 import { decode as decodeBlurHash } from "blurhash";
 import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { DownloadManager } from "./coreQV/supplemental/download_manager.ts";
@@ -75,7 +76,7 @@ export function CustomNetworkImage(props: CustomNetworkImageProps) {
         style={{ ...layer, opacity: showPicture ? 0 : 1, transition: FADE }}
       >
         {useBlurHash && blurHash !== undefined ? (
-          <BlurHashPlaceholder
+          <BlurHashPicture
             hash={blurHash}
             onError={(e) => {
               Log.e(`Error in loading blurhash image: ${String(e)}`);
@@ -115,7 +116,7 @@ const layer: CSSProperties = {
 };
 
 /** The blur hash decoded at 32 x 32, stretched over the view (the browser's scaling keeps it soft). */
-function BlurHashPlaceholder({ hash, onError }: { hash: string; onError: (e: unknown) => void }) {
+export function BlurHashPicture({ hash, onError }: { hash: string; onError: (e: unknown) => void }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const report = useRef(onError);
   report.current = onError;
@@ -154,6 +155,8 @@ async function loadImage(url: string, mounted: () => boolean, steps: LoadSteps):
     const bytes = await DownloadManager.fetchImageData(url);
     if (!mounted()) return;
     if (!bytes || bytes.length === 0) return;
+    // A page answered in the picture's place is neither shown nor kept, so the next view asks again.
+    if (!isPictureBytes(bytes)) throw new Error(`${url} answered something other than a picture`);
     steps.onBytes(bytes);
     await steps.write(bytes);
     steps.written();

@@ -73,16 +73,18 @@ function preloadDeviceMessages(): Promise<unknown> {
 
 /** Once home (or whichever screen follows loading) is up and the page is idle, the code of the play's screens, of the popups, of home's in-progress nudge, of the ads' requests, of the core's later parts and the full line-breaking rules are fetched ahead of first use. */
 function preloadGameScreen(): void {
-  preloadAfterFirstScreen(NavigationManager.instance.navigator, initialRoute, () => {
-    void gameScreen.preload();
-    for (const screen of lazyScreens) void screen.preload();
-    void preloadPopups();
-    void inprogressNudgeCode.preload();
-    void adRequestsReady();
-    void preloadLaterCode();
-    void puzzleStartCode.load().catch(() => undefined);
-    void loadLineBreakRules().catch(() => undefined);
-  });
+  preloadAfterFirstScreen(NavigationManager.instance.navigator, initialRoute, () =>
+    Promise.allSettled([
+      gameScreen.preload(),
+      ...lazyScreens.map((screen) => screen.preload()),
+      preloadPopups(),
+      inprogressNudgeCode.preload(),
+      adRequestsReady(),
+      preloadLaterCode(),
+      puzzleStartCode.load(),
+      loadLineBreakRules(),
+    ]),
+  );
 }
 
 /** The cross-promotion SDK's game-side providers; start-up goes on without them on any failure. */

@@ -19,7 +19,7 @@ test("the library tab tapped while its code cannot be fetched shows once the con
     refused++;
     return route.abort("internetdisconnected");
   });
-  await openGame(page, { hooks: ["__lumoTestHome"], home: true });
+  await openGame(page, { hooks: ["__lumoTestHome", "__lumoTestSystem"], home: true });
   const tab = top(page, "/HomeScreen").locator(
     '[data-testid="bottom-tab"][data-tab-route="/JigsawCategoriesScreen"]',
   );
@@ -28,6 +28,8 @@ test("the library tab tapped while its code cannot be fetched shows once the con
   const screen = top(page, "/JigsawCategoriesScreen");
   await expect(screen).toHaveCount(1);
   await expect.poll(() => refused).toBeGreaterThan(0);
+  // The page has had every refusal: none of its fetches of code is still on its way.
+  await page.waitForFunction(() => window.__lumoTestSystem!.codeSettled());
   await expect(screen.getByTestId("categories-screen")).toHaveCount(0);
 
   await page.unroute(CATALOG_CODE);
@@ -62,11 +64,13 @@ for (const { what, code, log } of refusedStartCode) {
     });
     const lines: string[] = [];
     page.on("console", (m) => lines.push(m.text()));
-    await openGame(page);
+    await openGame(page, { hooks: ["__lumoTestSystem"] });
     const ids = await homePuzzles(page);
     await openCard(page, ids[1]!);
     const start = intro(page).getByTestId("intro-start-button");
-    // The idle fetch after home may have been refused already: count the start's own refusal.
+    // The fetch ahead after home is refused too: once it and every other fetch of code have been
+    // answered, the start's own refusal is the next one.
+    await page.waitForFunction(() => window.__lumoTestSystem!.codeSettled());
     const before = refused;
     await tapAt(page, await centre(start));
     await expect.poll(() => refused).toBeGreaterThan(before);

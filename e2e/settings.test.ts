@@ -6,7 +6,7 @@ import { centre, intro, openCard, tapAt } from "./intro_page.ts";
 import { overflowingTexts } from "./text_fit.ts";
 
 // The settings screen, the rate-us sheet and the quests tab as a player reaches them, with real
-// pointer taps: the home bar's settings icon opens the list, its sounds and multiple-select switches
+// pointer taps: My Puzzles' bar's settings icon opens the list, its sounds and multiple-select switches
 // flip, the next puzzle's game screen raises the rate-us sheet once enough puzzles were solved,
 // and the quests tab shows its placeholder (or the no-connection view offline). Their texts fit
 // their boxes in every language.
@@ -33,11 +33,15 @@ async function setVariants(page: Page, variants: Record<string, number>): Promis
   }, variants);
 }
 
-/** From home, the settings icon of the top bar; answers the open list. */
+/** From home, the My Puzzles tab and the settings icon of its top bar; answers the open list. */
 async function openSettings(page: Page) {
   await tap(
     page,
-    top(page, "/HomeScreen").locator('[data-testid="app-bar-icon"][data-icon="icon_settings.webp"]'),
+    top(page, "/HomeScreen").locator('[data-testid="bottom-tab"][data-tab-route="/MyPuzzlesScreen"]'),
+  );
+  await tap(
+    page,
+    top(page, "/MyPuzzlesScreen").locator('[data-testid="app-bar-icon"][data-icon="icon_settings.webp"]'),
   );
   const settings = top(page, "/SettingsScreen");
   await expect(settings.getByTestId("settings-list")).toBeVisible();

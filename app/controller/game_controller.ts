@@ -763,11 +763,26 @@ export class GameController extends PlayState {
 
   /** Snapped-and-joined share of a saved grid, 1 to 99; 0 without a saved grid or pieces. */
   static getPuzzleFillPercent(puzzleId: string): number {
+    const share = GameController.savedGridShare(puzzleId);
+    return share === null ? 0 : Math.min(99, Math.max(1, share));
+  }
+
+  /**
+   * The share of a saved grid's pieces in place, as its in-progress badge shows it: 0 until a piece
+   * is placed (the fill percentage above reads 1 for a started board), 99 while one is left.
+   */
+  static getPuzzlePlacedPercent(puzzleId: string): number {
+    const share = GameController.savedGridShare(puzzleId);
+    return share === null ? 0 : Math.min(99, share);
+  }
+
+  /** Snapped pieces × 100 over the piece count of the saved grid, truncated; null without one or pieces. */
+  private static savedGridShare(puzzleId: string): number | null {
     const grids = GameController.puzzleGridController;
-    if (!grids.isPuzzleGridDataValid(puzzleId)) return 0;
+    if (!grids.isPuzzleGridDataValid(puzzleId)) return null;
     const grid = grids.getPuzzleGridData(puzzleId);
-    if (grid.pc === 0) return 0;
-    return Math.min(99, Math.max(1, Math.trunc((grid.sc * 100) / grid.pc)));
+    if (grid.pc === 0) return null;
+    return Math.trunc((grid.sc * 100) / grid.pc);
   }
 
   // ---- player flags, experiment switches and the models the screens listen to

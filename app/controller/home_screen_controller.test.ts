@@ -188,9 +188,9 @@ describe("the carousel's automatic turn", () => {
       },
     ],
     [
-      "a story popup due",
+      "the story popup coming",
       () => {
-        HomeSeams.canShowMetaPopup = () => true;
+        HomeSeams.isMetaPopupComing = () => true;
       },
     ],
     [

@@ -152,7 +152,7 @@ export class HomeScreenController {
 
   /** One second of the automatic turn: every `carouselTurnTicks` + 1 ticks the next page. */
   static changeCarouselPage(): void {
-    if (HomeSeams.isDailyRewardPopupOpen() || HomeSeams.canShowMetaPopup()) return;
+    if (HomeSeams.isDailyRewardPopupOpen() || HomeSeams.isMetaPopupComing()) return;
     const pages = HomeScreenController.homeCarouselController;
     if (pages === null || !pages.isAttached) return;
     if (HomeScreenController.travelEventFtueModel.showHsFtue) return;

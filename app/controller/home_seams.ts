@@ -46,8 +46,8 @@ function standIns() {
     },
     /** The daily reward's popup is open. */
     isDailyRewardPopupOpen: (): boolean => Views.DRPopup.opened,
-    /** The story popup may show (while it may, the carousel holds still). */
-    canShowMetaPopup: (): boolean => EngineSeams.singleton(Singletons.MetaLogic).canShowMetaPoup(),
+    /** The story popup can come over home now (while it can, the carousel holds still). */
+    isMetaPopupComing: (): boolean => EngineSeams.singleton(Singletons.MetaLogic).isMetaPopupComing(),
     /** The story layer adds its card to the carousel: it is on and has a chapter left. */
     isMetaEnabled: (): boolean => EngineSeams.singleton(Singletons.MetaLogic).isEnabled(),
   };

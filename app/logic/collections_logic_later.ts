@@ -187,7 +187,8 @@ function getCollectionThumbnailImage(col: CollectionsLogic, id: string): Picture
     localPath: (f) => col.getThumbnailPathSavedLocally(f),
     url: () => col.getThumbnailUrl(id),
     folder: COLLECTION_THUMBNAIL_FOLDER,
-    blurHash: "",
+    // The thumbnail shows the collection's first picture: its blur hash stands in while it loads.
+    blurHash: col.getBlurHash(col.getCollectionPuzzleIds(id)[0] ?? ""),
     width: EngineSeams.valueInPixel(1320),
     height: EngineSeams.valueInPixel(660),
     record: () => col.addValidLocalImage(key),

@@ -659,6 +659,18 @@ export class MetaLogic {
     return false;
   }
 
+  /**
+   * The story popup can come over home now: its surfacing would ask for it, and no privacy popup
+   * is due, whose close the story's turn follows. What waits for the story popup (the carousel's
+   * turning, the nudge's progress) waits only while this holds: a popup that cannot come would
+   * hold them for good.
+   */
+  isMetaPopupComing(): boolean {
+    if (Controllers.GameController.isOnboardingFlowOptsExpVar()) return false;
+    if (!this.storyData.smp || !this.isEnabled() || !this.canShowMetaPoup()) return false;
+    return !Controllers.GameController.shouldShowPrivacyPolicyPopup();
+  }
+
   /** After the privacy popup: the story popup half a second later, unless the privacy popup is due again. */
   checkAndShowMetaPopup(): void {
     if (!this.isShowMetaPopup()) return;

@@ -456,4 +456,44 @@ describe("the story popup", () => {
     allocate("landing_flow", "1");
     expect(meta().canShowMetaPoup()).toBe(false);
   });
+
+  // What holds still for the story popup asks whether it can come: a popup due that never comes
+  // would hold the home carousel for good.
+  it.each<[string, () => void, boolean]>([
+    ["due, with the privacy policy accepted", () => {}, true],
+    [
+      "while the privacy popup is due, whose close its turn follows",
+      () => vi.spyOn(GameController, "shouldShowPrivacyPolicyPopup").mockReturnValue(true),
+      false,
+    ],
+    [
+      "offline",
+      () => {
+        online = false;
+      },
+      false,
+    ],
+    ["once shown", () => meta().markMetaPopupShown(), false],
+    [
+      "past the last chapter",
+      () => {
+        meta().storyData.asi = 2;
+      },
+      false,
+    ],
+    [
+      'under "onboarding_flow_opts", whose surfacing never asks for it',
+      () => {
+        GameController.puzzleData.ieofoe = true;
+        allocate("onboarding_flow_opts", "1");
+      },
+      false,
+    ],
+  ])("can come over home %s", (_name, arrange, coming) => {
+    vi.spyOn(GameController, "shouldShowPrivacyPolicyPopup").mockReturnValue(false);
+    arrange();
+    expect(meta().isMetaPopupComing()).toBe(coming);
+    // Asking never schedules the home tutorial: the one-second tick asks.
+    expect(tutorial).not.toHaveBeenCalled();
+  });
 });

@@ -269,19 +269,32 @@ export const lazyScreens: readonly { preload(): Promise<void> }[] = [
   ...screenAreas,
 ];
 
+/** Whether the fetch ahead after the first screen has run and every fetch it made has settled. */
+let fetchedAhead = false;
+
+export function fetchAheadSettled(): boolean {
+  return fetchedAhead;
+}
+
 /**
  * Runs `preload` once the page is idle after the first screen past `loadingRoute` is up, so the
  * play's code is not fetched while that screen's own files load. A navigator already past it (or
- * none) waits only for idle.
+ * none) waits only for idle. `preload` answers what settles once its fetches have.
  */
 export function preloadAfterFirstScreen(
   nav: Pick<Navigator, "currentRoute" | "addListener" | "removeListener"> | null,
   loadingRoute: string,
-  preload: () => void,
+  preload: () => Promise<unknown> | undefined,
 ): void {
+  const run = () => {
+    const settle = () => {
+      fetchedAhead = true;
+    };
+    void Promise.resolve(preload()).then(settle, settle);
+  };
   const whenIdle = () => {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(preload, { timeout: 2000 });
-    else setTimeout(preload, 0);
+    if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 2000 });
+    else setTimeout(run, 0);
   };
   const loading = () => nav?.currentRoute?.settings.name === loadingRoute;
   if (!nav || !loading()) {

@@ -1,10 +1,11 @@
 // Browser tests reach the exit sheet's limits, the auto-update offer's state and the online check
 // through this object, and read the tracking records the game queued; test builds only.
+import { codeFetchesInFlight } from "@lumo/platform/lazy_module.ts";
 import { GameController } from "../controller/game_controller.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { dtAutoUpdateLogic, Singletons } from "../singletons.ts";
-import { lazyScreens } from "../startup/lazy_screens.tsx";
+import { fetchAheadSettled, lazyScreens } from "../startup/lazy_screens.tsx";
 import { ExitPopUp } from "../ui/popups/exit_popup.ts";
 
 export interface SystemTestHook {
@@ -21,6 +22,11 @@ export interface SystemTestHook {
   openCollectionPage(id: string): void;
   /** Fetches the screens' code now, as the page does once idle after home; completes when it is in. */
   fetchScreensAhead(): Promise<void>;
+  /**
+   * The page's fetches of code have settled: the fetch ahead after home has run and ended, and no
+   * fetch of code is on its way. The next fetch then is the next use's own.
+   */
+  codeSettled(): boolean;
   /** Tracking records queued since the hook was installed: [k, p, c, o, f, g, s]. */
   tracked(): string[][];
 }
@@ -72,6 +78,7 @@ export function installSystemTestHook(): void {
     fetchScreensAhead: async () => {
       await Promise.all(lazyScreens.map((s) => s.preload()));
     },
+    codeSettled: () => fetchAheadSettled() && codeFetchesInFlight() === 0,
     tracked: () => records.map((r) => [...r]),
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { lazyModule } from "./lazy_module.ts";
+import { codeFetchesInFlight, lazyModule } from "./lazy_module.ts";
 
 describe("code fetched on first use", () => {
   it("is fetched once, and is at hand once it is in", async () => {
@@ -24,5 +24,20 @@ describe("code fetched on first use", () => {
     expect(code.current).toBeNull();
     expect((await code.load()).answer).toBe(7);
     expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it("counts its fetch among those on their way until it is answered, failed or not", async () => {
+    let answer: (m: { answer: number }) => void = () => {};
+    const code = lazyModule(() => new Promise<{ answer: number }>((resolve) => (answer = resolve)));
+    const failing = lazyModule(() => Promise.reject(new TypeError("Failed to fetch")));
+    const loading = code.load();
+    void code.load();
+    const failed = failing.load().catch(() => "failed");
+    expect(codeFetchesInFlight()).toBe(2);
+    expect(await failed).toBe("failed");
+    expect(codeFetchesInFlight()).toBe(1);
+    answer({ answer: 1 });
+    await loading;
+    expect(codeFetchesInFlight()).toBe(0);
   });
 });

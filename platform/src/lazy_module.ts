@@ -7,6 +7,30 @@ export interface LazyModule<M> {
   load(): Promise<M>;
 }
 
+/** Fetches of code on their way, this module's and the lazy screens'. */
+let inFlight = 0;
+
+/** Counts `fetch` among the fetches of code on their way until it settles. */
+export function countedCodeFetch<T>(fetch: () => Promise<T>): Promise<T> {
+  inFlight++;
+  let fetching: Promise<T>;
+  try {
+    fetching = fetch();
+  } catch (e) {
+    fetching = Promise.reject(e);
+  }
+  const settled = () => {
+    inFlight--;
+  };
+  fetching.then(settled, settled);
+  return fetching;
+}
+
+/** How many fetches of code are on their way: 0 once every one has settled and been answered. */
+export function codeFetchesInFlight(): number {
+  return inFlight;
+}
+
 export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
   let current: M | null = null;
   let pending: Promise<M> | null = null;
@@ -15,7 +39,7 @@ export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
       return current;
     },
     load() {
-      pending ??= load().then(
+      pending ??= countedCodeFetch(load).then(
         (m) => {
           current = m;
           return m;

@@ -104,9 +104,10 @@ describe("the bundled collections and hidden gems", () => {
     }
   });
 
-  it("every collection and gem has a 2 : 1 thumbnail at its content-server path", () => {
+  it("every collection of the catalogue, the starter one too, and every gem has a 2 : 1 thumbnail at its content-server path", () => {
+    const doc = JSON.parse(strFromU8(gunzipSync(bundle(COLLECTIONS_PATH)))) as Record<string, Collection>;
     for (const path of [
-      ...COLLECTIONS.map((c) => `${COLLECTION_THUMBNAILS}${c.id}.webp`),
+      ...Object.keys(doc).map((id) => `${COLLECTION_THUMBNAILS}${id}.webp`),
       ...GEMS.map((g) => `${GEM_THUMBNAILS}${g.id}.webp`),
     ]) {
       const picture = jpeg.decode(bundle(path));

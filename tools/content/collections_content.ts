@@ -1,7 +1,7 @@
-// The bundled collections and hidden gems: "collections_data_v2.json.gz" with seven collections
-// (live, ended and one still to come, "cl31" among them), each of five puzzles of its own whose
-// pictures are starter pictures' bytes under the puzzle's own file; "hidden_gems_var.json" with two
-// live gems of starter puzzles (one marked "f" "1") and an ended one; and a thumbnail of each,
+// The bundled collections and hidden gems: "collections_data_v2.json.gz" with the starter collection
+// and seven more (live, ended and one still to come, "cl31" among them), each of five puzzles of its
+// own whose pictures are starter pictures' bytes under the puzzle's own file; "hidden_gems_var.json"
+// with two live gems of starter puzzles (one marked "f" "1") and an ended one; and a thumbnail of each,
 // served by the page at the content server's paths. Windows are placed around the daily
 // content's start month, so the bundled days see the same collections and gems.
 //
@@ -14,7 +14,12 @@ import { gzipSync, strToU8 } from "fflate";
 import jpeg from "jpeg-js";
 import { bundledBlurHashes } from "./blur_hashes.ts";
 import { writeArtFiles } from "./board_art.ts";
-import { LANGUAGES, type Language, starterCollectionsObject } from "./catalogue.ts";
+import {
+  LANGUAGES,
+  type Language,
+  COLLECTIONS as STARTER_COLLECTIONS,
+  starterCollectionsObject,
+} from "./catalogue.ts";
 import { startFromArgs } from "./daily_content.ts";
 
 const BUNDLE_DIR = fileURLToPath(new URL("../../app/bundle/", import.meta.url));
@@ -416,6 +421,9 @@ export function collectionsContentFiles(
 ): Map<string, Uint8Array> {
   const files = new Map<string, Uint8Array>();
   for (const [id, source] of collectionPictures()) files.set(`${PICTURES}${id}.webp`, picture(source));
+  // Each collection's card shows its first picture's band; the starter ones' pictures are their own.
+  for (const c of STARTER_COLLECTIONS)
+    files.set(`${COLLECTION_THUMBNAILS}${c.id}.webp`, thumbnailOf(picture(c.pictures[0]!.id)).bytes);
   for (const c of COLLECTIONS)
     files.set(`${COLLECTION_THUMBNAILS}${c.id}.webp`, thumbnailOf(picture(c.sources[0]!)).bytes);
   const gemHashes = new Map<string, string>();

@@ -4,6 +4,7 @@ import { parseVectorAnimation } from "@lumo/platform/react/vector_animation.tsx"
 import { describe, expect, it } from "vitest";
 import { counterArtFiles, STAR_STROKE_FILE } from "./counter_art.ts";
 import { BUNDLE_DIR } from "./generate.ts";
+import { paintedBox } from "./png_testing.ts";
 
 describe("counter, toast and tab artwork", () => {
   // Generating the artwork is heavy: on a busy machine it takes longer than the default five seconds.
@@ -39,5 +40,21 @@ describe("counter, toast and tab artwork", () => {
     }
     const stroke = parseVectorAnimation(new TextDecoder().decode(files.get(STAR_STROKE_FILE)));
     expect(stroke.animations.star_currency_stroke?.durationMs).toBe(2700);
+  });
+
+  // The bottom bar makes its icons smaller only as far as their pictures reach down their square
+  // (its TAB_ICON_ART_BOTTOM): below that lies clear space the labels may take.
+  it("draws every tab icon within the top 90 % of its square", () => {
+    const files = counterArtFiles();
+    for (const [path, bytes] of files) {
+      if (
+        !/(^|\/)(selected_)?(icon_library|icon_calendar|icon_event|meta_bottom_icon|icon_categories|icon_my_puzzles)\.webp$/.test(
+          path,
+        )
+      )
+        continue;
+      const box = paintedBox(bytes);
+      expect(box.bottom / box.height, path).toBeLessThanOrEqual(0.9);
+    }
   });
 });

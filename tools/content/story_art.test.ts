@@ -4,6 +4,7 @@ import { importVectorAnimation } from "@lumo/platform/react/vector_animation.tsx
 import { VectorArtboardInstance } from "@lumo/platform/react/vector_state_machine.ts";
 import { describe, expect, it } from "vitest";
 import { BUNDLE_DIR } from "./generate.ts";
+import { paintedBox } from "./png_testing.ts";
 import { chapterRows } from "./story.ts";
 import { storyArtFiles } from "./story_art.ts";
 
@@ -21,6 +22,23 @@ describe("the story's artwork", () => {
       const committed = new Uint8Array(readFileSync(join(BUNDLE_DIR, path)));
       expect(Buffer.compare(Buffer.from(bytes), Buffer.from(committed)), path).toBe(0);
     }
+  });
+
+  // The how-to-play tiles' captions lie over the pictures' lowest part: the art keeps above them.
+  // An icon is drawn whole inside its picture (the star's spokes once ran past its edges); the
+  // room is a scene, as wide as its picture.
+  it.each([
+    ["meta_info_assets1.webp", "80 %", "an icon"],
+    ["meta_info_assets2.webp", "80 %", "an icon"],
+    ["meta_info_assets3.webp", "80 %", "a scene"],
+    ["meta_popup_star.webp", "100 %", "an icon"],
+  ])("%s is drawn in its top %s, as %s", (name, part, kind) => {
+    const box = paintedBox(files().get(`assets/images/${name}`)!);
+    expect(box.bottom).toBeLessThan(Math.min(box.height - 1, (box.height * Number.parseFloat(part)) / 100));
+    if (kind === "a scene") return;
+    expect(box.left).toBeGreaterThan(0);
+    expect(box.top).toBeGreaterThan(0);
+    expect(box.right).toBeLessThan(box.width - 1);
   });
 
   it("gives each bundled chapter's room every name the scene drives, for each of its objects", {

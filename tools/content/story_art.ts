@@ -304,12 +304,14 @@ const boxLayer = (b: Box, k: number, dx = 0, dy = 0): Layer => ({
 });
 
 /** The room as a picture of w × h: the wall and floor, and the objects shown spread over it. */
+/** The room in a picture `w` by `h`, or at the top of a taller one `canvasHeight` high, clear below. */
 function roomPicture(
   def: RoomDef,
   w: number,
   h: number,
   shown: (id: number) => boolean,
   grey = false,
+  canvasHeight = h,
 ): Uint8Array {
   const from = 560;
   const span = 2100;
@@ -319,9 +321,13 @@ function roomPicture(
     return grey ? [l, l, l, col[3]] : col;
   };
   const floorAt = ((2060 - from) * h) / span;
+  const clear = canvasHeight > h;
   const layers: Layer[] = [
-    { sd: () => -1, color: solid(greyOf(def.wall)) },
-    { sd: moved(roundedBox(w, h, 0), 0, floorAt), color: solid(greyOf(def.floor)) },
+    { sd: clear ? roundedBox(w, h, 0) : () => -1, color: solid(greyOf(def.wall)) },
+    {
+      sd: moved(roundedBox(w, clear ? h - floorAt : h, 0), 0, floorAt),
+      color: solid(greyOf(def.floor)),
+    },
   ];
   def.objects.forEach((parts, n) => {
     if (!shown(n + 1)) return;
@@ -334,7 +340,7 @@ function roomPicture(
       layers.push(boxLayer(local, k, cx, cy));
     }
   });
-  return paintPng(w, h, layers);
+  return paintPng(w, canvasHeight, layers);
 }
 
 /** A character: a round face with hair and a smile, on a soft disc. */
@@ -402,22 +408,43 @@ function arrow(w: number, h: number): Uint8Array {
   ]);
 }
 
-function puzzleIcon(s: number): Uint8Array {
-  const q = s / 2;
+/** Four tiles in a square of side `side` (the whole picture by default), centred across, from the top. */
+function puzzleIcon(s: number, side = s): Uint8Array {
+  const q = side / 2;
+  const x0 = (s - side) / 2;
   return paintPng(s, s, [
-    { sd: moved(roundedBox(q - 8, q - 8, 14), 4, 4), color: solid([90, 170, 240, 255]) },
-    { sd: moved(roundedBox(q - 8, q - 8, 14), q + 4, 4), color: solid([250, 140, 90, 255]) },
-    { sd: moved(roundedBox(q - 8, q - 8, 14), 4, q + 4), color: solid([120, 206, 110, 255]) },
-    { sd: moved(roundedBox(q - 8, q - 8, 14), q + 4, q + 4), color: solid([250, 206, 70, 255]) },
+    { sd: moved(roundedBox(q - 8, q - 8, 14), x0 + 4, 4), color: solid([90, 170, 240, 255]) },
+    { sd: moved(roundedBox(q - 8, q - 8, 14), x0 + q + 4, 4), color: solid([250, 140, 90, 255]) },
+    { sd: moved(roundedBox(q - 8, q - 8, 14), x0 + 4, q + 4), color: solid([120, 206, 110, 255]) },
+    { sd: moved(roundedBox(q - 8, q - 8, 14), x0 + q + 4, q + 4), color: solid([250, 206, 70, 255]) },
   ]);
 }
 
-function starIcon(s: number): Uint8Array {
+/** How far a star's spokes reach past its centre, in radii: up, down (two spokes at 54°) and across. */
+const STAR_UP = 1.28;
+const STAR_DOWN = Math.sin((54 * Math.PI) / 180) + 0.28;
+const STAR_ACROSS = Math.cos((18 * Math.PI) / 180) + 0.28;
+
+/** A star with its shadow, whole inside the picture's top `bottom` pixels, `margin` from the edges. */
+function starIcon(s: number, bottom = s, margin = 8): Uint8Array {
+  const shadow = 6;
+  // The shadow's star, a little larger, bounds both.
+  const outer = Math.min(
+    (bottom - 2 * margin - shadow) / (STAR_UP + STAR_DOWN),
+    (s - 2 * margin) / (2 * STAR_ACROSS),
+  );
+  const cy = margin + STAR_UP * outer;
   return paintPng(s, s, [
-    { sd: star(s / 2, s / 2 + 6, s * 0.46), color: solid([220, 150, 20, 255]) },
-    { sd: star(s / 2, s / 2, s * 0.44), color: solid([255, 204, 40, 255]) },
+    { sd: star(s / 2, cy + shadow, outer), color: solid([220, 150, 20, 255]) },
+    { sd: star(s / 2, cy, outer / 1.045), color: solid([255, 204, 40, 255]) },
   ]);
 }
+
+/**
+ * The how-to-play tiles' pictures (four tiles, the star, a room): each drawn within its top part,
+ * for the tile's two-line caption lies over the picture's lowest fifth.
+ */
+const HOW_TO_PLAY_ART = 0.78;
 
 function gradient(w: number, h: number, top: Rgba, bottom: Rgba): Uint8Array {
   return paintPng(w, h, [
@@ -462,11 +489,11 @@ export function storyArtFiles(): Map<string, Uint8Array> {
   files.set(`${IMAGES}meta_loading_bg.webp`, gradient(360, 772, [92, 150, 210, 255], [40, 60, 110, 255]));
   files.set(`${IMAGES}meta_chapter_icon.webp`, banner([240, 120, 60, 255]));
   files.set(`${IMAGES}meta_chapter_icon_locked.webp`, banner([140, 140, 150, 255]));
-  files.set(`${IMAGES}meta_info_assets1.webp`, puzzleIcon(350));
-  files.set(`${IMAGES}meta_info_assets2.webp`, starIcon(350));
+  files.set(`${IMAGES}meta_info_assets1.webp`, puzzleIcon(350, Math.round(350 * HOW_TO_PLAY_ART)));
+  files.set(`${IMAGES}meta_info_assets2.webp`, starIcon(350, Math.round(350 * HOW_TO_PLAY_ART)));
   files.set(
     `${IMAGES}meta_info_assets3.webp`,
-    roomPicture(ch1, 350, 350, (id) => id < 7),
+    roomPicture(ch1, 350, Math.round(350 * HOW_TO_PLAY_ART), (id) => id < 7, false, 350),
   );
   files.set(`${IMAGES}meta_popup_puzzle_icon.webp`, puzzleIcon(320));
   files.set(`${IMAGES}meta_popup_star.webp`, starIcon(320));

@@ -12,7 +12,7 @@ import { GameUtils } from "../../game_utils.ts";
 import { MetaWidgetsState } from "../../meta/meta_logic.ts";
 import { metaLogic } from "../../singletons.ts";
 import { TrackUtil } from "../../track_util.ts";
-import { cssColor } from "../../ui/app_colors.ts";
+import { colors, cssColor } from "../../ui/app_colors.ts";
 import { AssetImage } from "../../ui/customWidgets/asset_image.tsx";
 import { CustomAnimatedTap } from "../../ui/customWidgets/custom_animated_tap.tsx";
 import { MONTSERRAT, px } from "../../ui/customWidgets/design_units.ts";
@@ -245,9 +245,10 @@ function MetaChapterCardView({ state }: { state: MetaChapterCardState }) {
                   </div>
                 )}
                 {kind === MetaWidgetsState.comingSoon && (
+                  // The grey picture under it is light: the word takes the game's coming-soon blue.
                   <div
                     data-testid="meta-coming-soon"
-                    style={{ ...overlayLabel(90, 700), textAlign: "center" }}
+                    style={{ ...overlayLabel(90, 700, cssColor(colors.denim)), textAlign: "center" }}
                   >
                     {l10n().comingSoon}
                   </div>

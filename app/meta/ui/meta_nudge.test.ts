@@ -5,6 +5,7 @@ import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshDevice, resetEngine } from "../../controller/engine_testing.ts";
+import { GameController } from "../../controller/game_controller.ts";
 import { HomeSeams } from "../../controller/home_seams.ts";
 import { PlayState } from "../../controller/play_state.ts";
 import { GameEconomy } from "../../coreQV/supplemental/gamemodel/game_economy.ts";
@@ -92,8 +93,22 @@ describe("the floating story icon", () => {
     expect(input("progress_state")).toBe(false);
   });
 
+  it("with the story popup due behind the privacy popup, which its turn follows, the progress still plays", () => {
+    metaLogic().storyData.smp = true;
+    vi.spyOn(GameController, "shouldShowPrivacyPolicyPopup").mockReturnValue(true);
+    stars(1);
+    model.show();
+    expect(input("progress_state")).toBe(true);
+  });
+
   it.each<[string, () => void]>([
-    ["the story popup due online", () => (metaLogic().storyData.smp = true)],
+    [
+      "the story popup coming online",
+      () => {
+        metaLogic().storyData.smp = true;
+        vi.spyOn(GameController, "shouldShowPrivacyPolicyPopup").mockReturnValue(false);
+      },
+    ],
     ["the daily reward open", () => (HomeSeams.isDailyRewardPopupOpen = () => true)],
     ["the daily targets open", () => (Views.DtScreenVar = { ...Views.DtScreenVar, isShowing: true })],
   ])("with %s it slides in without the progress animation", (_name, arrange) => {

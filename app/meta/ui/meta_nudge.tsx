@@ -103,7 +103,8 @@ export class MetaNudgeModel extends ChangeNotifier {
     if (HomeScreenController.isLandingFlowExpVar() && meta.storyData.tor < 1 && meta.storyData.asi === 0)
       return;
     if (!showProgressAnim) return;
-    if (meta.canShowMetaPoup() || HomeSeams.isDailyRewardPopupOpen() || Views.DtScreenVar.isShowing) return;
+    if (HomeSeams.isMetaPopupComing() || HomeSeams.isDailyRewardPopupOpen() || Views.DtScreenVar.isShowing)
+      return;
     const progress = this.input("progress_state");
     if (this.progressTimer !== null) {
       if (progress) progress.value = false;

@@ -1,3 +1,4 @@
+import { TextMetrics } from "@lumo/platform/react/auto_size_text.tsx";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshDevice, resetEngine } from "../../controller/engine_testing.ts";
@@ -10,7 +11,8 @@ import { Singletons } from "../../singletons.ts";
 import { CustomRouteObserver } from "../popups/custom_route_observer.ts";
 import { NavigationManager } from "../popups/navigation_manager.ts";
 import { MyPuzzlesMainScreen } from "../screens/my_puzzles/my_puzzles_main_screen.tsx";
-import { BottomBar, BottomBarView } from "./bottom_bar.tsx";
+import { BottomBar, BottomBarView, TAB_ICON_ART_BOTTOM, tabLabelLayout } from "./bottom_bar.tsx";
+import { px } from "./design_units.ts";
 import { resetCurrencyWidgetSizes } from "./top_currency_widgets.tsx";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "./widget_testing.tsx";
 
@@ -28,6 +30,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  TextMetrics.setMeasure(null);
   BottomBar.reset();
   MyPuzzlesMainScreen.reset();
   HomeScreenController.reset();
@@ -122,6 +125,52 @@ describe("the bottom bar's tabs", () => {
     expect(badges()).toEqual([]);
     rerender(<BottomBarView selectedRoute="/EventScreen" />);
     expect(badges()).toEqual(["/HomeScreen", "/DailyPuzzleScreen"]);
+  });
+});
+
+describe("the tabs' labels", () => {
+  // Every glyph 0.6 of the font size wide. On the 720-wide test screen a tab of 288 units is 144
+  // pixels, its label 128 between its margins, and the full size 20 pixels: 12 pixels a glyph.
+  const monospaced = (text: string, font: string) =>
+    text.length * 0.6 * Number(/(\d+(?:\.\d+)?)px/.exec(font)![1]);
+
+  it.each<[string, string[], { size: number; lines: 1 | 2 }]>([
+    ["every word fits one line at the full size", ["Home", "Daily Myst", "Stories"], { size: 20, lines: 1 }],
+    [
+      "a label a little too long: one line, a little smaller, for the row",
+      ["Home", "Mysteries!!"],
+      { size: 19.25, lines: 1 },
+    ],
+    [
+      "a label far too long for one line: two lines at the full size",
+      ["Home", "Daily Mystery!"],
+      { size: 20, lines: 2 },
+    ],
+    [
+      "a word too wide for its tab: two lines, the whole row as small as that word needs",
+      ["Start", "Tägliches Geheimpuzzle", "Kategorien"],
+      { size: 17.75, lines: 2 },
+    ],
+  ])("%s", (_name, labels, want) => {
+    TextMetrics.setMeasure(monospaced);
+    world = widgetWorld();
+    const layout = tabLabelLayout(labels, 144);
+    expect({ size: layout.fontSize, lines: layout.lines }).toEqual(want);
+    // The icon's picture ends above the labels' first line.
+    const labelTop = px(260) - px(30) - layout.lines * layout.fontSize * 1.1;
+    expect(layout.iconSide * TAB_ICON_ART_BOTTOM).toBeLessThanOrEqual(labelTop);
+    // One line leaves the icon its full size; two make it give room.
+    if (want.lines === 1) expect(layout.iconSide).toBe(px(200));
+    else expect(layout.iconSide).toBeLessThan(px(200));
+  });
+
+  it("are drawn at one size for the whole row, inside their tabs' margins", () => {
+    TextMetrics.setMeasure(monospaced);
+    tabsWith({ story: true });
+    world.render(<BottomBarView selectedRoute="/HomeScreen" />);
+    const labels = screen.getAllByTestId("bottom-tab-label");
+    expect(new Set(labels.map((l) => l.dataset.fontSize)).size).toBe(1);
+    expect(labels.map((l) => [l.style.left, l.style.right])).toEqual(labels.map(() => ["8px", "8px"]));
   });
 });
 

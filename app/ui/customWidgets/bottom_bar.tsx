@@ -4,9 +4,10 @@
 // a pop.
 
 import { Clock } from "@lumo/platform/clock.ts";
-import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
+import { AUTO_SIZE_LINE_BREAK, shrunkSize, wrapLines } from "@lumo/platform/react/auto_size_text.tsx";
+import { useFontsVersion } from "@lumo/platform/react/fonts_version.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
-import type { ReactNode } from "react";
+import { type ReactNode, useMemo } from "react";
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import { JigsawCommon } from "../../logic/jigsaw_common.ts";
 import { EngineSeams } from "../../model/engine_seams.ts";
@@ -135,24 +136,80 @@ export function JewelNotifBadge({ route }: { route: string }) {
   );
 }
 
-function TabBadge({ route, selectedRoute }: { route: string; selectedRoute: string }) {
+/** `scale`: the icon square's share of its full size; the badge keeps its place on the picture. */
+function TabBadge({ route, selectedRoute, scale }: { route: string; selectedRoute: string; scale: number }) {
   useNotifier(BottomBar.jewelNotifModel);
   if (BottomBar.hideJewelNotif(route, selectedRoute)) return null;
   return (
     <AssetImage
       testId="tab-badge"
       name="jewel_notif.webp"
-      width={px(50)}
-      height={px(50)}
-      style={{ position: "absolute", left: px(200) / 2 + px(25), top: px(28) }}
+      width={px(50) * scale}
+      height={px(50) * scale}
+      style={{ position: "absolute", left: (px(200) / 2 + px(25)) * scale, top: px(28) * scale }}
     />
   );
+}
+
+/** Design units of a tab's label: its size, its margin above the bar's foot, its margin at each side. */
+const LABEL_SIZE = 40;
+const LABEL_BOTTOM = 30;
+const LABEL_SIDE = 16;
+const LABEL_LINE_HEIGHT = 1.1;
+const LABEL_WEIGHT = 500;
+/** A row whose labels all fit one line at this share of the size or more keeps to one line. */
+const ONE_LINE_SHARE = 0.9;
+/** The tab icons' pictures end this far down their square; below lies only clear space. */
+export const TAB_ICON_ART_BOTTOM = 0.9;
+
+export interface TabLabelLayout {
+  /** Pixels: one size for every label of the row. */
+  readonly fontSize: number;
+  /** The most lines a label of the row takes. */
+  readonly lines: 1 | 2;
+  /** Pixels: the icon square, made smaller where two lines of labels would reach its picture. */
+  readonly iconSide: number;
+}
+
+/**
+ * The labels of one row of tabs `tabWidth` pixels wide, each inside its tab with its side margins:
+ * one size for the row, the Part's own where every word fits. Lines break where the language
+ * allows; a row that fits one line at nearly the full size keeps to one, else labels take up to two
+ * and the icons give them room. A word too wide for its tab makes the whole row smaller.
+ */
+export function tabLabelLayout(labels: readonly string[], tabWidth: number): TabLabelLayout {
+  const base = px(LABEL_SIZE);
+  const room = tabWidth - 2 * w(LABEL_SIDE);
+  const font = (size: number) => `${LABEL_WEIGHT} ${size}px ${MONTSERRAT}`;
+  const fitIn = (lines: number) => (size: number) =>
+    labels.every((text) => wrapLines(text, room, font(size), lines) !== null);
+  const step = base / 80;
+  const min = Math.min(6, base);
+  const one = shrunkSize(base, min, step, fitIn(1));
+  let fontSize = one;
+  let lines: 1 | 2 = 1;
+  if (one < base * ONE_LINE_SHARE || !fitIn(1)(one)) {
+    fontSize = shrunkSize(base, min, step, fitIn(2));
+    lines = labels.some((text) => (wrapLines(text, room, font(fontSize), 2)?.length ?? 2) > 1) ? 2 : 1;
+  }
+  const labelTop = px(260) - px(LABEL_BOTTOM) - lines * fontSize * LABEL_LINE_HEIGHT;
+  const iconSide = Math.min(px(200), (labelTop - px(4)) / TAB_ICON_ART_BOTTOM);
+  return { fontSize, lines, iconSide };
+}
+
+function useTabLabelLayout(tabWidth: number): TabLabelLayout {
+  const labels = [...BottomBar.screens.keys()].map((route) => JigsawCommon.getScreenTextName(route));
+  // Measured again once the typeface has loaded: the fallback face has other widths.
+  const fonts = useFontsVersion();
+  const key = labels.join("\n");
+  return useMemo(() => tabLabelLayout(key.split("\n"), tabWidth), [key, tabWidth, fonts]);
 }
 
 export function BottomBarView({ selectedRoute }: { selectedRoute: string }) {
   const tabWidth = BottomBar.tabWidth;
   const inset = Positioning.paddingBottom;
   const radius = px(14);
+  const layout = useTabLabelLayout(w(tabWidth));
   return (
     <nav
       data-testid="bottom-bar"
@@ -177,6 +234,7 @@ export function BottomBarView({ selectedRoute }: { selectedRoute: string }) {
             selectedRoute={selectedRoute}
             screen={screen}
             width={w(tabWidth)}
+            layout={layout}
           />
         ))}
       </div>
@@ -185,11 +243,18 @@ export function BottomBarView({ selectedRoute }: { selectedRoute: string }) {
   );
 }
 
-function TabButton(props: { route: string; selectedRoute: string; screen: ReactNode; width: number }) {
-  const { route, selectedRoute, screen, width } = props;
+function TabButton(props: {
+  route: string;
+  selectedRoute: string;
+  screen: ReactNode;
+  width: number;
+  layout: TabLabelLayout;
+}) {
+  const { route, selectedRoute, screen, width, layout } = props;
   const selected = route === selectedRoute;
   const tab = TABS[route]!;
-  const square = px(200);
+  const square = layout.iconSide;
+  const scale = square / px(200);
   return (
     <button
       type="button"
@@ -218,37 +283,43 @@ function TabButton(props: { route: string; selectedRoute: string; screen: ReactN
           height={square}
           style={{ position: "absolute", inset: 0 }}
         />
-        <TabBadge route={route} selectedRoute={selectedRoute} />
-        {route === DAILY && <DayNumber selected={selected} />}
+        <TabBadge route={route} selectedRoute={selectedRoute} scale={scale} />
+        {route === DAILY && <DayNumber selected={selected} scale={scale} />}
       </div>
-      {/* One line under the icon: a name longer than its tab shrinks to the tab's width. */}
-      <FittedText
-        testId="bottom-tab-label"
-        text={JigsawCommon.getScreenTextName(route)}
-        fontSize={px(40)}
+      <div
+        data-testid="bottom-tab-label"
+        data-font-size={layout.fontSize}
         style={{
           position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: px(30),
+          left: w(LABEL_SIDE),
+          right: w(LABEL_SIDE),
+          bottom: px(LABEL_BOTTOM),
           fontFamily: MONTSERRAT,
-          fontWeight: 500,
+          fontWeight: LABEL_WEIGHT,
+          fontSize: layout.fontSize,
+          lineHeight: LABEL_LINE_HEIGHT,
+          textAlign: "center",
+          whiteSpace: "normal",
+          lineBreak: AUTO_SIZE_LINE_BREAK,
+          overflowWrap: "normal",
           color: cssColor(selected ? 0xff546d98 : 0xff626270),
           opacity: selected ? 1 : 0.7,
         }}
-      />
+      >
+        {JigsawCommon.getScreenTextName(route)}
+      </div>
     </button>
   );
 }
 
-function DayNumber({ selected }: { selected: boolean }) {
+function DayNumber({ selected, scale }: { selected: boolean; scale: number }) {
   return (
     <div data-testid="daily-tab-day" style={centredColumn(0)}>
-      <div style={{ height: px(40) }} />
+      <div style={{ height: px(40) * scale }} />
       <span
         style={{
           fontFamily: MONTSERRAT,
-          fontSize: px(50),
+          fontSize: px(50) * scale,
           fontWeight: 800,
           color: cssColor(selected ? 0xff3d79bf : 0xff626270),
           opacity: selected ? 1 : 0.7,

@@ -125,9 +125,14 @@ describe("the app bar", () => {
     ]);
   });
 
-  it("a settings icon's tap is tracked and opens the settings", () => {
+  it("the settings icon of My Puzzles' bar is tracked and opens the settings; home's bar has none", () => {
     world.render(<MainApp vsync={world.vsync} />);
     act(() => void nav().pushNamed("/HomeScreen"));
+    world.elapse(400);
+    expect(
+      screen.getAllByTestId("app-bar-icon").filter((e) => e.dataset.icon === "icon_settings.webp"),
+    ).toEqual([]);
+    act(() => void nav().pushNamed("/MyPuzzlesScreen"));
     world.elapse(400);
     const settings = screen
       .getAllByTestId("app-bar-icon")

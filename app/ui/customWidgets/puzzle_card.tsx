@@ -118,7 +118,7 @@ function statusTag(props: PuzzleCardProps, scales: { widthScale: number; heightS
     case "progress":
       badge = (
         <InprogressWidget
-          percent={props.puzzle.getFillPercent()}
+          percent={GameController.getPuzzlePlacedPercent(props.puzzle.id)}
           heightScale={heightScale}
           widthScale={widthScale}
         />
@@ -130,8 +130,22 @@ function statusTag(props: PuzzleCardProps, scales: { widthScale: number; heightS
     default:
       return null;
   }
+  return badgeCorner(scales, badge);
+}
+
+/** A state badge where a card of these scales shows it: its top-right corner. */
+export function badgeCorner(
+  { heightScale, widthScale }: { widthScale: number; heightScale: number },
+  badge: ReactNode,
+  testId?: string,
+): ReactNode {
   return (
-    <div style={{ position: "absolute", top: px(35 * heightScale), right: px(35 * widthScale) }}>{badge}</div>
+    <div
+      data-testid={testId}
+      style={{ position: "absolute", top: px(35 * heightScale), right: px(35 * widthScale) }}
+    >
+      {badge}
+    </div>
   );
 }
 
@@ -160,6 +174,9 @@ function scaledDown(
   );
 }
 
+/** Design units kept clear at each side of the NEW label's word. */
+const NEW_TAG_SIDE = 14;
+
 /** The classic look's NEW label in the top-left corner. */
 function newTag(scales: { widthScale: number; heightScale: number }, l10n: L10N): ReactNode {
   const label = (
@@ -170,6 +187,9 @@ function newTag(scales: { widthScale: number; heightScale: number }, l10n: L10N)
         borderRadius: `${px(15)}px 0 ${px(15)}px 0`,
         backgroundImage: `linear-gradient(180deg, ${cssColor(0xfffc6b6b)}, ${cssColor(0xffed359f)})`,
         display: "flex",
+        // A longer word ("NOWE") shrinks short of the label's edges.
+        padding: `0 ${px(NEW_TAG_SIDE)}px`,
+        boxSizing: "border-box",
       }}
     >
       <FittedText

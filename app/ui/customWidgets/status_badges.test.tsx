@@ -59,10 +59,18 @@ describe("the status tag of a puzzle", () => {
     expect(screen.queryAllByTestId(/^badge-/)).toEqual([]);
   });
 
-  it("shows the fill percentage of the saved grid", () => {
-    state.started("ea5", 18, 36);
+  // The badge counts the pieces in place: a board opened and left with none placed reads 0 %,
+  // though its fill percentage for the tracking reads 1.
+  it.each([
+    [0, 36, "0%"],
+    [1, 36, "2%"],
+    [18, 36, "50%"],
+    [35, 36, "97%"],
+    [36, 36, "99%"],
+  ])("with %d of %d pieces in place reads %s", (snapped, pieces, text) => {
+    state.started("ea5", snapped, pieces);
     world.render(<StatusTagWidget puzzle={new Puzzle("ea5")} heightScale={1} widthScale={1} />);
-    expect(screen.getByTestId("badge-progress").textContent).toBe("50%");
+    expect(screen.getByTestId("badge-progress").textContent).toBe(text);
   });
 });
 

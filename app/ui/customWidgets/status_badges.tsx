@@ -246,7 +246,7 @@ export function StatusTagWidget({ puzzle, heightScale, widthScale }: StatusTagWi
     case Status.progress:
       return (
         <InprogressWidget
-          percent={puzzle.getFillPercent()}
+          percent={GameController.getPuzzlePlacedPercent(puzzle.id)}
           heightScale={heightScale}
           widthScale={widthScale}
         />

@@ -47,8 +47,8 @@ export function TabPlaceholderScreen({ routeName, screen, args }: TabPlaceholder
   );
 }
 
-/** Home's bar: the daily reward, daily-target and settings icons; its star pill opens the story and
- * carries the stroke that says stars are ready. */
+/** Home's bar: the daily reward and daily-target icons (settings are My Puzzles' bar's); its star
+ * pill opens the story and carries the stroke that says stars are ready. */
 function HomeAppBar() {
   const stroke = useStarStrokeNudge();
   return (
@@ -56,7 +56,6 @@ function HomeAppBar() {
       showIcons
       showDailyRewardIcon
       showDailyTargetIcon
-      showSettingsIcon
       starOpensStory
       starCounterModel={stroke}
     />

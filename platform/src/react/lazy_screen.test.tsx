@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { codeFetchesInFlight } from "../lazy_module.ts";
 import { lazyScreen } from "./lazy_screen.tsx";
 
 function Board({ pieces }: { pieces: number }) {
@@ -85,5 +86,21 @@ describe("a screen whose code is loaded when first shown", () => {
     shown.unmount();
     window.dispatchEvent(new Event("online"));
     expect(g.calls.length).toBe(2);
+  });
+
+  it("when the connection comes back while a fetch made offline is still on its way, asks again once that one fails", async () => {
+    const g = gate();
+    const lazy = lazyScreen(g.load, () => {});
+    render(<lazy.Screen pieces={49} />);
+    expect(codeFetchesInFlight()).toBe(1);
+    await act(async () => window.dispatchEvent(new Event("online")));
+    // The fetch on its way is not doubled...
+    expect(g.calls.length).toBe(1);
+    await act(async () => g.calls[0]!.reject(new TypeError("Failed to fetch")));
+    // ...and its failure is not the end of it.
+    expect(g.calls.length).toBe(2);
+    await act(async () => g.calls[1]!.resolve(Board));
+    expect(screen.getByText("board of 49")).toBeTruthy();
+    expect(codeFetchesInFlight()).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 // A screen whose code is a file of its own, fetched when the screen is first shown or asked for
 // ahead: the first screen does not wait for it.
 import { type ComponentType, createElement, type ReactNode, useEffect, useState } from "react";
+import { countedCodeFetch } from "../lazy_module.ts";
 
 export interface LazyScreen<P extends object> {
   /** Renders the screen once its code is in; the placeholder, or nothing, until then. */
@@ -24,7 +25,7 @@ export function lazyScreen<P extends object>(
   let component: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
   const preload = (): Promise<void> => {
-    pending ??= load().then(
+    pending ??= countedCodeFetch(load).then(
       (c) => {
         component = c;
       },
@@ -46,9 +47,16 @@ export function lazyScreen<P extends object>(
         });
       attempt();
       // Shown while its code could not be fetched (offline), the screen would stay blank: it tries
-      // again when the connection is back.
+      // again when the connection is back. A fetch still on its way then went out before: it is let
+      // settle, and when it failed the screen asks once more.
       const online = () => {
-        if (!component) attempt();
+        if (component) return;
+        const before = pending;
+        if (!before) attempt();
+        else
+          void before.then(() => {
+            if (live && !component) attempt();
+          });
       };
       const target = typeof window === "undefined" ? null : window;
       target?.addEventListener("online", online);

@@ -144,9 +144,12 @@ describe("the categories screen", () => {
     collections().collectionsData.sccp = true;
     await mount();
     push("/JigsawCategoriesScreen");
-    const pulse = () => screen.getByTestId("collections-tile").closest('[data-testid="pulsate"]')!;
+    const pulse = () => screen.getByTestId("collections-tile").querySelector('[data-testid="pulsate"]')!;
     world.elapse(250);
     expect(Number(pulse().getAttribute("data-scale"))).toBeGreaterThan(1);
+    // It breathes about the tile's own middle: the row's margin stays outside what is scaled.
+    expect(pulse().parentElement!.style.marginBottom).not.toBe("");
+    expect((pulse() as HTMLElement).style.marginBottom).toBe("");
     GameController.gameInternetConnectivityModel.isOnline = false;
     tapOn(screen.getByTestId("collections-tile"));
     world.elapse(400);

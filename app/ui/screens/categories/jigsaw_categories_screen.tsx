@@ -127,66 +127,77 @@ function Tile({
   label,
   picture,
   onTap,
+  pulsing,
 }: {
   testId: string;
   id: string;
   label: string;
   picture: ReactNode;
   onTap: () => void;
+  /** Set: the tile breathes about its own middle, its margin left out. */
+  pulsing?: boolean;
 }) {
   const { width, height } = tileSize();
   const listIsMoving = useListIsMoving();
   const tap = useTapGesture(onTap, { capture: false, canStart: () => !listIsMoving() });
   const radius = tallPx(25);
-  return (
-    <div data-testid={testId} data-category={id} {...tap} style={{ flex: "none", marginBottom: tallPx(40) }}>
-      <CustomAnimatedTap
-        shrinkOnPress
-        child={
+  const face = (
+    <CustomAnimatedTap
+      shrinkOnPress
+      child={
+        <div
+          style={{
+            position: "relative",
+            width,
+            height,
+            borderRadius: radius,
+            backgroundColor: "#ffffff",
+            boxShadow: `0 ${tallPx(4)}px ${tallPx(12)}px rgba(0, 0, 0, 0.12)`,
+            overflow: "hidden",
+          }}
+        >
+          <div style={{ position: "absolute", inset: 0 }}>{picture}</div>
           <div
             style={{
-              position: "relative",
-              width,
-              height,
-              borderRadius: radius,
-              backgroundColor: "#ffffff",
-              boxShadow: `0 ${tallPx(4)}px ${tallPx(12)}px rgba(0, 0, 0, 0.12)`,
-              overflow: "hidden",
+              position: "absolute",
+              left: 0,
+              right: 0,
+              bottom: 0,
+              height: height / 2,
+              borderRadius: `0 0 ${radius}px ${radius}px`,
+              background: "linear-gradient(180deg, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.5))",
+            }}
+          />
+          <div
+            data-testid="category-tile-name"
+            style={{
+              position: "absolute",
+              left: tallPx(40),
+              right: tallPx(20),
+              bottom: tallPx(30),
+              color: "#ffffff",
+              fontFamily: MONTSERRAT,
+              fontWeight: 600,
+              fontSize: tallPx(57),
+              lineHeight: 1.2,
+              textAlign: "left",
+              overflowWrap: "anywhere",
             }}
           >
-            <div style={{ position: "absolute", inset: 0 }}>{picture}</div>
-            <div
-              style={{
-                position: "absolute",
-                left: 0,
-                right: 0,
-                bottom: 0,
-                height: height / 2,
-                borderRadius: `0 0 ${radius}px ${radius}px`,
-                background: "linear-gradient(180deg, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.5))",
-              }}
-            />
-            <div
-              data-testid="category-tile-name"
-              style={{
-                position: "absolute",
-                left: tallPx(40),
-                right: tallPx(20),
-                bottom: tallPx(30),
-                color: "#ffffff",
-                fontFamily: MONTSERRAT,
-                fontWeight: 600,
-                fontSize: tallPx(57),
-                lineHeight: 1.2,
-                textAlign: "left",
-                overflowWrap: "anywhere",
-              }}
-            >
-              {label}
-            </div>
+            {label}
           </div>
-        }
-      />
+        </div>
+      }
+    />
+  );
+  return (
+    <div data-testid={testId} data-category={id} {...tap} style={{ flex: "none", marginBottom: tallPx(40) }}>
+      {pulsing === undefined ? (
+        face
+      ) : (
+        // A new pulse for each end scale: the flag's change restarts it.
+        <Pulsate key={pulsing ? "pulse" : "still"} maxScale={pulsing ? 1.05 : 1} child={face} />
+      )}
     </div>
   );
 }
@@ -194,21 +205,14 @@ function Tile({
 function CollectionsTile({ state }: { state: JigsawCategoriesScreenState }) {
   const l10n = EngineSeams.singleton(Singletons.L10N);
   const { width, height } = tileSize();
-  const pulsing = EngineSeams.singleton(Singletons.CollectionsLogic).collectionsData.sccp;
   return (
-    // A new pulse for each end scale: the flag's change restarts it.
-    <Pulsate
-      key={pulsing ? "pulse" : "still"}
-      maxScale={pulsing ? 1.05 : 1}
-      child={
-        <Tile
-          testId="collections-tile"
-          id={COLLECTIONS_TILE}
-          label={l10n.collections}
-          picture={<AssetImage name="icon_collection_tile.webp" width={width} height={height} fit="cover" />}
-          onTap={() => state.onCollectionsTap()}
-        />
-      }
+    <Tile
+      testId="collections-tile"
+      id={COLLECTIONS_TILE}
+      label={l10n.collections}
+      picture={<AssetImage name="icon_collection_tile.webp" width={width} height={height} fit="cover" />}
+      onTap={() => state.onCollectionsTap()}
+      pulsing={EngineSeams.singleton(Singletons.CollectionsLogic).collectionsData.sccp}
     />
   );
 }

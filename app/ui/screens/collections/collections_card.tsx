@@ -5,7 +5,9 @@ import "../../../logic/collections_logic_later.ts";
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
 import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
 import { SoundController } from "../../../controller/sound_controller.ts";
+import { Log } from "../../../coreQV/supplemental/log.ts";
 import { Util } from "../../../coreQV/supplemental/util.ts";
+import { BlurHashPicture } from "../../../custom_network_image.tsx";
 import { EngineSeams } from "../../../model/engine_seams.ts";
 import { Singletons } from "../../../singletons.ts";
 import { cssColor } from "../../app_colors.ts";
@@ -88,6 +90,37 @@ function FreeGiftBadge() {
     >
       {l10n.freeGift}
     </div>
+  );
+}
+
+/** A mid grey: white texts stay readable on it. */
+const PLACEHOLDER_GREY = 0xff8a909c;
+
+/** The blur hash of the collection's first picture, whose band its thumbnail is; "" when unknown. */
+function firstPictureBlurHash(collectionId: string): string {
+  const logic = EngineSeams.singleton(Singletons.CollectionsLogic);
+  return logic.getBlurHash(logic.getCollectionPuzzleIds(collectionId)[0] ?? "");
+}
+
+function placeholderFailed(e: unknown): void {
+  Log.e(`collections: a card's placeholder could not be painted: ${String(e)}`);
+}
+
+/** A shade under the name block, so the white name reads on a light picture too. */
+function NameShade() {
+  return (
+    <div
+      data-testid="collection-card-shade"
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: "75%",
+        background: "linear-gradient(180deg, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.5) 50%, rgba(0, 0, 0, 0.6))",
+        pointerEvents: "none",
+      }}
+    />
   );
 }
 
@@ -178,6 +211,7 @@ export function CollectionsCard(props: CollectionsCardProps) {
   const constWidth = getConstWidth();
   const lockScale = Math.min(1, height / px(constWidth));
   const thumbnail = logic.getCollectionThumbnailImage(collectionId);
+  const blurHash = firstPictureBlurHash(collectionId);
   return (
     <button
       type="button"
@@ -194,11 +228,16 @@ export function CollectionsCard(props: CollectionsCardProps) {
         border: "none",
         borderRadius: px(20),
         overflow: "hidden",
-        backgroundColor: cssColor(0xffffffff),
+        backgroundColor: cssColor(PLACEHOLDER_GREY),
         font: "inherit",
         flex: "none",
       }}
     >
+      {/* Beneath the thumbnail, for while it loads or where it cannot show: its picture's blur hash
+          on a grey the white texts read on. */}
+      <div data-testid="collection-card-placeholder" style={{ position: "absolute", inset: 0 }}>
+        {blurHash !== "" && <BlurHashPicture hash={blurHash} onError={placeholderFailed} />}
+      </div>
       <div
         style={{
           position: "absolute",
@@ -212,6 +251,7 @@ export function CollectionsCard(props: CollectionsCardProps) {
       >
         <ThumbnailPicture source={{ ...thumbnail, width: width * imageScale, height: height * imageScale }} />
       </div>
+      {showCollectionName && <NameShade />}
       {showCollectionName && <NameBlock {...props} widthScale={widthScale} />}
       {showLockIcon && locked && (
         <div

@@ -180,6 +180,40 @@ describe("a collection's card", () => {
     expect(screen.queryByTestId("collection-card-lock")).toBeNull();
   });
 
+  it.each([
+    ["offline without its thumbnail on the device", false, "thumbnail-none"],
+    ["while its thumbnail downloads", true, "network-image"],
+  ])(
+    "%s shows its first picture's blur hash on grey, under a shade for its white name",
+    (_name, online, shown) => {
+      world = widgetWorld();
+      fiveCollections();
+      GameController.gameInternetConnectivityModel.isOnline = online;
+      const hashes = vi.spyOn(logic(), "getBlurHash").mockReturnValue("LEHV6nWB2yk8pyo0adR*.7kCMdnj");
+      world.render(card(0));
+      expect(screen.getByTestId(shown)).toBeTruthy();
+      expect(hashes).toHaveBeenCalledWith("cl3101");
+      const placeholder = screen.getByTestId("collection-card-placeholder");
+      expect(placeholder.querySelector('[data-testid="network-image-blurhash"]')).toBeTruthy();
+      expect(screen.getByTestId("collection-card").style.backgroundColor).toMatch(
+        /^rgba?\(138, 144, 156(, 1)?\)$/,
+      );
+      // The shade lies over the picture, and the name over the shade.
+      const order = [...screen.getByTestId("collection-card").children].map((c) =>
+        c.getAttribute("data-testid"),
+      );
+      expect(order.indexOf("collection-card-shade")).toBeGreaterThan(
+        order.indexOf("collection-card-placeholder"),
+      );
+      expect(
+        screen
+          .getByTestId("collection-card-shade")
+          .compareDocumentPosition(screen.getByTestId("collection-card-name")) &
+          Node.DOCUMENT_POSITION_FOLLOWING,
+      ).toBeTruthy();
+    },
+  );
+
   it("a bar with none solved still fills a tenth", () => {
     world = widgetWorld();
     world.render(<ProgressBarWidget width={450} height={60} total={20} solved={0} />);

@@ -71,6 +71,16 @@ describe("the daily puzzle's carousel card", () => {
     }
   });
 
+  it("started with no piece placed: one pill, drawn above the mask, reads 0%", () => {
+    started.add(TODAY);
+    world.render(card());
+    const pills = screen.getAllByTestId("badge-progress");
+    expect(pills.map((p) => p.textContent)).toEqual(["0%"]);
+    const mask = screen.getByTestId("dp-card-mask");
+    expect(pills[0]!.closest('[data-testid="dp-card-progress"]')).toBeTruthy();
+    expect(mask.compareDocumentPosition(pills[0]!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
   it("a tap plays the tap sound, sends both banner events and opens the daily screen on a transparent fade", () => {
     const nav = new Navigator({
       routes: { "/HomeScreen": () => "home", "/DailyPuzzleScreen": () => "daily" },

@@ -16,7 +16,8 @@ import { TrackUtil } from "../../../track_util.ts";
 import { cssColor } from "../../app_colors.ts";
 import type { BoxShadow } from "../../customWidgets/box_decoration.ts";
 import { h, MONTSERRAT, px } from "../../customWidgets/design_units.ts";
-import { PuzzleCard } from "../../customWidgets/puzzle_card.tsx";
+import { badgeCorner, badgeScales, PuzzleCard } from "../../customWidgets/puzzle_card.tsx";
+import { InprogressWidget } from "../../customWidgets/status_badges.tsx";
 import { CustomRouteObserver } from "../../popups/custom_route_observer.ts";
 import { DAILY_PUZZLE_ROUTE } from "./daily_puzzle_route.ts";
 import { DmFlame } from "./dm_streak/dm_flame.tsx";
@@ -78,6 +79,17 @@ function DailyMask({ areaWidth, height }: { areaWidth: number; height: number })
     >
       {getLocalImage(name, height, width, "cover")}
     </div>
+  );
+}
+
+/** Today's in-progress pill where the card's badge sits, over the mask. */
+function ProgressPill({ areaWidth, height }: { areaWidth: number; height: number }) {
+  const scales = badgeScales(areaWidth, height);
+  const today = DailyPuzzleController.getTodayPuzzle();
+  return badgeCorner(
+    scales,
+    <InprogressWidget percent={GameController.getPuzzlePlacedPercent(today.id)} {...scales} />,
+    "dp-card-progress",
   );
 }
 
@@ -160,15 +172,17 @@ export function DailyPuzzleCarousalCard({ height, width }: { height: number; wid
       }
       picture={
         <>
+          {/* The card's own badge would lie under the mask: the pill is drawn above it. */}
           <PuzzleCard
             puzzle={today}
             width={areaWidth}
             height={height}
-            isInProgress={started}
+            isInProgress={false}
             showThumbnail
             squareCorners
           />
           <DailyMask areaWidth={areaWidth} height={height} />
+          {started && <ProgressPill areaWidth={areaWidth} height={height} />}
         </>
       }
     />

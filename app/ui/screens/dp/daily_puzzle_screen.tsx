@@ -11,6 +11,7 @@ import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useReducer, useState } from "react";
 import { DailyPuzzleController } from "../../../controller/daily_puzzle_controller.ts";
+import { GameController } from "../../../controller/game_controller.ts";
 import { Config } from "../../../coreQV/supplemental/config.ts";
 import { Positioning } from "../../../coreQV/supplemental/positioning.ts";
 import { EngineSeams } from "../../../model/engine_seams.ts";
@@ -170,7 +171,11 @@ function PictureBlock({ state }: { state: DailyPuzzleScreenV2State }) {
               data-testid="dp-inprogress"
               style={{ position: "absolute", top: tallPx(35), right: tallPx(35) }}
             >
-              <InprogressWidget percent={state.todayPuzzle.getFillPercent()} heightScale={1} widthScale={1} />
+              <InprogressWidget
+                percent={GameController.getPuzzlePlacedPercent(state.todayPuzzle.id)}
+                heightScale={1}
+                widthScale={1}
+              />
             </div>
           )}
         </div>

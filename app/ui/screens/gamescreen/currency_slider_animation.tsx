@@ -103,6 +103,8 @@ export function CurrencySliderAnimation({ model }: { model: CurrencySliderAnimat
         width: h(350),
         height,
         transform: `translateX(${slide.dx * 100}%)`,
+        // At rest outside the screen its shadow would still reach in at the right edge.
+        visibility: slide.dx >= 1 ? "hidden" : "visible",
         pointerEvents: "none",
       }}
     >

@@ -49,10 +49,12 @@ describe("the hint-cost slider", () => {
 
   it("slides in by 160 ms, drops the price from 320 ms and slides out between 1440 and 1600 ms", () => {
     const { model, slide, drop } = slider();
-    expect(slide()).toBe(1);
+    const shown = () => screen.getByTestId("hint-cost-slider").style.visibility;
+    // At rest outside the screen nothing of it shows, its shadow neither.
+    expect([slide(), shown()]).toEqual([1, "hidden"]);
     act(() => model.startAniamtion());
     world.elapse(160);
-    expect(slide()).toBe(0);
+    expect([slide(), shown()]).toEqual([0, "visible"]);
     world.elapse(150);
     expect(drop()).toBe(0);
     world.elapse(620);
@@ -62,7 +64,7 @@ describe("the hint-cost slider", () => {
     world.elapse(170);
     expect(slide()).toBeGreaterThan(0);
     world.elapse(170);
-    expect([slide(), drop()]).toEqual([1, 1]);
+    expect([slide(), drop(), shown()]).toEqual([1, 1, "hidden"]);
     expect(screen.getByTestId("hint-cost").textContent).toBe("-50");
   });
 

@@ -37,9 +37,9 @@ describe("the NEW tag of a home puzzle", () => {
   it.each([
     ["a puzzle the update did not add", { isNew: false }, false],
     ["a new puzzle not solved yet", { isNew: true }, true],
-    // A started new puzzle keeps its tag beside its progress, with either rule.
-    ["a new puzzle in progress", { isNew: true, started: true }, true],
-    ["with the today rule, a new puzzle in progress", { isNew: true, started: true, sntp: true }, true],
+    // A started puzzle is no longer new: its card shows its progress alone, with either rule.
+    ["a new puzzle in progress", { isNew: true, started: true }, false],
+    ["with the today rule, a new puzzle in progress", { isNew: true, started: true, sntp: true }, false],
     ["a new puzzle once solved", { isNew: true, solved: true }, false],
     [
       "with the today rule, a new puzzle solved on an earlier day",

@@ -29,9 +29,13 @@ import { GreenButtonLabel, HomeCarouselView } from "./home_carousel.tsx";
 import { HomeScreen } from "./home_screen.ts";
 import { HomeScreenState } from "./home_screen_state.ts";
 
-/** A home puzzle keeps its NEW tag until it is solved (with "sntp": until it is solved today). */
+/**
+ * A home puzzle keeps its NEW tag until it is started or solved (with "sntp": until it is started or
+ * solved today); a started one shows its progress instead.
+ */
 export function showNewTag(puzzle: Puzzle): boolean {
   if (!ContentController.homeScreenNewPuzzles.includes(puzzle.id)) return false;
+  if (GameController.isPuzzleValidStarted(puzzle)) return false;
   if (GameController.puzzleData.sntp) return !puzzle.isNewTagPuzzleSolvedToday();
   return !puzzle.isSolved() && !puzzle.isSolvedPuzzleGridSaved();
 }
