@@ -34,6 +34,8 @@ test("the SDK starts with the game; as an in-app host its toast stays long in th
     questsStarted: false,
     signedCalls: false,
     gameState: null,
+    initParams: null,
+    gameProgress: null,
   });
   await page.evaluate(() => window.__lumoTestQvnet!.chooseHost(true, false));
   // Time passes only as the check says, so the toast's stay is measured on the page's own clock.
@@ -154,13 +156,24 @@ test("the host's messages reach the SDK's controllers; its experiment variants a
   expect(await page.evaluate(() => window.__lumoTestQvnet!.variant("qvnetAdjustClickTrackingChange"))).toBe(
     0,
   );
-  // The quests' start reads the stored variants and names the in-app host.
+  // The quests' start reads the stored variants, names the in-app host, and reads the host's init
+  // map, game state and progress with their defaults.
   await sendToSdk(page, {
     controller: "quests",
     action: "initialize",
     isLumoApp: true,
-    gameState: { level: 3 },
-    init: { gameId: 24, gameUserHashInfoParams: { pi: "player-1" } },
+    gameState: { userLevel: 3, coins: 250.9, trackingClass: "jigsaw" },
+    gameProgress: { level: 12, hints: "2", stars: 2.5 },
+    questUnlockState: { dailyPuzzles: false },
+    init: {
+      gameId: 24,
+      clientId: 0,
+      refId: "player-1",
+      baseFile: "js_quests.json",
+      language: "de",
+      questTypeParams: { levelComplete: { progressKey: "level", processingType: "absoluteProgression" } },
+      gameUserHashInfoParams: { pi: "player-1" },
+    },
   });
   expect(await page.evaluate(() => window.__lumoTestQvnet!.variant("qvnetAdjustClickTrackingChange"))).toBe(
     2,
@@ -169,11 +182,40 @@ test("the host's messages reach the SDK's controllers; its experiment variants a
     hostKind: "lumo",
     questsStarted: true,
     signedCalls: true,
-    gameState: '{"level":3}',
+    gameState: { userLevel: 3, ratedVersion: -1, coins: 250, trackingClass: "jigsaw", isPayer: false },
+    initParams: {
+      gameId: 24,
+      maxCoins: 25000,
+      questAllocation: "control",
+      language: "de",
+      viewEnabled: true,
+      questTypeParams: { levelComplete: { progressKey: "level", questActionCallback: null, dqList: [] } },
+    },
+    gameProgress: { level: 12 },
   });
-  await sendToSdk(page, { controller: "quests", action: "saveProgress", gameState: { level: 4 } });
-  expect((await page.evaluate(() => window.__lumoTestQvnet!.state())).gameState).toBe('{"level":4}');
+  await sendToSdk(page, { controller: "quests", action: "saveProgress", gameState: { userLevel: 4 } });
+  expect((await page.evaluate(() => window.__lumoTestQvnet!.state())).gameState).toMatchObject({
+    userLevel: 4,
+    coins: 0,
+    trackingClass: "",
+  });
   await expect.poll(() => sdkTracking(page)).toContainEqual(["lumoInitializeSuccess", "", "view_lumo"]);
+  expect((await sdkTracking(page)).filter(([p]) => p === "loadFailure")).toEqual([]);
+
+  // A start whose init map holds a value of the wrong kind fails and says why.
+  await sendToSdk(page, {
+    controller: "quests",
+    action: "initialize",
+    gameState: {},
+    init: { gameId: "24", gameUserHashInfoParams: {} },
+  });
+  await expect
+    .poll(() => sdkTracking(page))
+    .toContainEqual([
+      "lumoInitializeFailure",
+      "JsonTypeError: QuestInitParams.gameId: expected a number, found string",
+      "view_lumo",
+    ]);
 });
 
 test("a signed server call goes out enciphered and its enciphered reply is read; offline it never answers", async ({

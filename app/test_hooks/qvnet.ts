@@ -6,11 +6,14 @@ import { ClientHandler } from "@lumo/qvnet/qvnet/controllers/client_handler.ts";
 import { ExperimentController } from "@lumo/qvnet/qvnet/controllers/experiment_controller.ts";
 import { QuestController } from "@lumo/qvnet/qvnet/controllers/quest_controller.ts";
 import { GameState } from "@lumo/qvnet/qvnet/models/quests/game_state.ts";
+import { QuestFactory } from "@lumo/qvnet/qvnet/models/quests/quest_factory.ts";
+import { QuestGameProgress } from "@lumo/qvnet/qvnet/models/quests/quest_game_progress.ts";
 import { QvnetActionHistory } from "@lumo/qvnet/qvnet/models/qvnetActionHistory/qvnet_action_history.ts";
 import { QvnetChannelProvider } from "@lumo/qvnet/qvnet/qvnet_channel_provider.ts";
 import { QvnetConstants } from "@lumo/qvnet/qvnet/qvnet_constants.ts";
 import { QvnetSecurityParams } from "@lumo/qvnet/qvnet/qvnet_security_params.ts";
 import { QvnetUtils } from "@lumo/qvnet/qvnet/qvnet_utils.ts";
+import { looseJsonText } from "@lumo/qvnet/qvnet/value_text.ts";
 import { LumoActivityAware } from "@lumo/qvnet/supplemental/lumoActivityAware/lumo_activity_aware.ts";
 
 export interface QvnetState {
@@ -22,8 +25,12 @@ export interface QvnetState {
   questsStarted: boolean;
   /** Whether the user's hash parameters are in, so server calls are signed. */
   signedCalls: boolean;
-  /** The game state the host last gave the quests, as JSON; null before any. */
-  gameState: string | null;
+  /** The game state the host last gave the quests, as its record writes it; null before any. */
+  gameState: Record<string, unknown> | null;
+  /** The quests' init parameters as their record writes them; null before the quests' start. */
+  initParams: Record<string, unknown> | null;
+  /** The progress values the game reported; null before its first. */
+  gameProgress: Record<string, number> | null;
 }
 
 /** A server call's answer, or "none" when its callback never ran. */
@@ -49,6 +56,11 @@ declare global {
   }
 }
 
+/** A record's JSON as a plain object, an in-app host's functions shown as "function". */
+function asObject(json: unknown): Record<string, unknown> | null {
+  return json === undefined ? null : (JSON.parse(looseJsonText(json)) as Record<string, unknown>);
+}
+
 export function installQvnetTestHook(): void {
   window.__lumoTestQvnet = {
     state: () => ({
@@ -59,8 +71,12 @@ export function installQvnetTestHook(): void {
       channelsSet: QvnetChannelProvider.instance.initialized,
       questsStarted: QuestController.instance.initialized,
       signedCalls: QvnetSecurityParams.instance.areSecurityParamsInitated(),
-      gameState:
-        GameState.instance.info === null ? null : JsonCodec.encode(GameState.instance.info as JsonWritable),
+      gameState: asObject(GameState.instance.info?.toJson()),
+      initParams: asObject(QuestFactory.instance.initParams?.toJson()),
+      gameProgress:
+        QuestGameProgress.instance.gameProgress === null
+          ? null
+          : Object.fromEntries(QuestGameProgress.instance.gameProgress),
     }),
     chooseHost: (isLumoApp, isUnityApp) => void ClientHandler.initialize(isLumoApp, isUnityApp),
     showToast: (source, text) => QvnetUtils.showNativeToast(source, text),

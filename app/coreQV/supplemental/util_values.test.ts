@@ -1,6 +1,7 @@
 import { JsonDouble } from "@lumo/platform/json/json_value.ts";
 import { Random, SeededRandom } from "@lumo/platform/random.ts";
 import { Settings } from "@lumo/platform/settings.ts";
+import { QvnetUtils } from "@lumo/qvnet/qvnet/qvnet_utils.ts";
 import { gzipSync, strToU8 } from "fflate";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { freshCore, resetCore } from "./testing.ts";
@@ -55,6 +56,24 @@ describe("reading numbers out of loose values", () => {
     [null, 0],
   ])("safeDouble(%o) is %d", (value, expected) => {
     expect(Util.safeDouble(value)).toBe(expected);
+  });
+});
+
+describe("the SDK's number reading", () => {
+  it.each<unknown>(["2.5", new JsonDouble(5), "12", " -7 ", 3.9, "0x1F", null, true, "5.0"])(
+    "reads %o as the core does",
+    (value) => {
+      expect([QvnetUtils.safeInt(value), QvnetUtils.safeDouble(value)]).toEqual([
+        Util.safeInt(value),
+        Util.safeDouble(value),
+      ]);
+    },
+  );
+
+  it('reads "2.5" as the integer 0 and the real 5.0 as 5', () => {
+    expect([QvnetUtils.safeInt("2.5"), QvnetUtils.safeInt(new JsonDouble(5)), Util.safeInt("2.5")]).toEqual([
+      0, 5, 0,
+    ]);
   });
 });
 

@@ -26,13 +26,47 @@ describe("cross-promotion SDK facade", () => {
       "Error!! Qvnet: calling setting exit handler without initialization",
     );
     expect(() => Qvnet.setViewAction(() => {})).toThrow(
-      "Error!! Qvnet: calling setting exit handler without initialization",
+      "Error!! Qvnet: calling set view action without initialization",
     );
     expect(QvnetActions.closeAction).toBeNull();
+    expect(QvnetActions.viewAction).toBeNull();
+  });
+
+  it("is not started while its start still waits for the directory look-up", async () => {
+    let lookedUp: (dir: { path: string }) => void = () => {};
+    vi.spyOn(FileUtility, "getAppBaseDir").mockReturnValue(new Promise((done) => (lookedUp = done)));
+    const started = Qvnet.init();
+    await world().settle();
+    expect(QvnetConstants._engine).toBe("lumoEngine");
+    const quests = vi.spyOn(QuestController.instance, "routeRequests");
+    expect(() => Qvnet.route({ controller: "quests", action: "initialize" })).toThrow(
+      "Error!! Qvnet: calling route without initialization",
+    );
+    expect(() => Qvnet.setChannels()).toThrow("Error!! Qvnet: setting channels without initialization");
+    expect(() => Qvnet.setExitHandler(() => {})).toThrow(
+      "Error!! Qvnet: calling setting exit handler without initialization",
+    );
+    expect(QvnetChannelProvider.instance.initialized).toBe(false);
+    lookedUp({ path: "/lumo" });
+    await started;
+    Qvnet.route({ controller: "quests", action: "initialize" });
+    expect(quests).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Record<string, unknown> | Map<string, unknown>, number]>([
+    ["nothing given keeps 0", {}, 0],
+    ["a number", { notch: 31 }, 31],
+    ["a numeric text", { notch: "24" }, 24],
+    ["a decoded real", new Map([["notch", 24.5]]), 24.5],
+    ["a text that is no number gives 0", { notch: "tall" }, 0],
+    ["other keys are left alone", { top: 40 }, 0],
+  ])("the notch override: %s", (_, overrides, offset) => {
+    Qvnet.setPositionOverides(overrides);
+    expect(Qvnet.notchOffset).toBe(offset);
   });
 
   it.each<[string, unknown, string]>([
-    ["a JSON list", "[]", "TypeError"],
+    ["a JSON list", "[1]", "TypeError"],
     ["text that is not JSON", "{controller", "JsonDecodeError"],
     ["a number", 5, "Error!! Qvnet: calling route with unsupported params type!"],
     ["a list", [], "Error!! Qvnet: calling route with unsupported params type!"],

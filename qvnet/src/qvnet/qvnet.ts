@@ -3,6 +3,7 @@
 
 import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
 import { MethodChannel } from "@lumo/platform/channels/method_channel.ts";
+import { safeDouble } from "@lumo/platform/json/safe_number.ts";
 import { GenericEventHandler } from "../supplemental/genericEventHandler/generic_event_handler.ts";
 import { LumoActivityAware } from "../supplemental/lumoActivityAware/lumo_activity_aware.ts";
 import { Security } from "../supplemental/security/security.ts";
@@ -14,7 +15,7 @@ import { QuestController } from "./controllers/quest_controller.ts";
 import { QvnetController } from "./controllers/qvnet_controller.ts";
 import { RemoteRuntimesController } from "./controllers/remote_runtimes_controller.ts";
 import { XpromoFeatureController } from "./controllers/xpromo_feature_controller.ts";
-import { isLooseRecord } from "./data/qvnet_callback_info.ts";
+import { isLooseRecord, type LooseRecord, looseMember } from "./data/qvnet_callback_info.ts";
 import { FileUtility } from "./file_utility.ts";
 import { AdjustClick } from "./models/adjustClick/adjust_click.ts";
 import { DTIgniteModal } from "./models/dtIgnite/dt_ignite_modal.ts";
@@ -23,6 +24,7 @@ import { GameState } from "./models/quests/game_state.ts";
 import { QuestFactory } from "./models/quests/quest_factory.ts";
 import { QuestGameProgress } from "./models/quests/quest_game_progress.ts";
 import { QuestManagerViewModel } from "./models/quests/quest_manager_view_model.ts";
+import { QuestRuntimes } from "./models/quests/quest_runtimes.ts";
 import { Quests } from "./models/quests/quests.ts";
 import { QvnetActionHistory } from "./models/qvnetActionHistory/qvnet_action_history.ts";
 import { QvnetActions, type SdkView } from "./qvnet_actions.ts";
@@ -53,6 +55,8 @@ function refreshOnline(): void {
 
 export class Qvnet {
   private static initialized = false;
+  /** The top safe-area inset the SDK's layouts use instead of the device's, when not 0. */
+  static notchOffset = 0;
 
   /**
    * Starts the SDK in the app's own engine: lifecycle observer, request ciphers, online checks
@@ -142,15 +146,20 @@ export class Qvnet {
 
   /** The host's action that shows a view of the SDK (a modal's navigator) in its own navigation. */
   static setViewAction(action: (view: SdkView) => void): void {
-    if (!Qvnet.initialized) {
-      throw new Error("Error!! Qvnet: calling setting exit handler without initialization");
-    }
+    if (!Qvnet.initialized) throw new Error("Error!! Qvnet: calling set view action without initialization");
     QvnetActions.viewAction = action;
+  }
+
+  /** The host's layout overrides: "notch" (any number or numeric text) replaces the top inset. */
+  static setPositionOverides(overrides: LooseRecord): void {
+    const notch = looseMember(overrides, "notch");
+    if (notch !== undefined) Qvnet.notchOffset = safeDouble(notch);
   }
 
   /** Tests only. */
   static reset(): void {
     Qvnet.initialized = false;
+    Qvnet.notchOffset = 0;
     if (onlineTimer !== null) clearInterval(onlineTimer);
     onlineTimer = null;
     QvnetConstants.reset();
@@ -181,5 +190,6 @@ export class Qvnet {
     QuestGameProgress.reset();
     XpromoFeatureCore.reset();
     QvnetActionHistory.reset();
+    QuestRuntimes.reset();
   }
 }

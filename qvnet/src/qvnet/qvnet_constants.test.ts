@@ -39,6 +39,52 @@ describe("the SDK's environment", () => {
   });
 });
 
+describe("the configuration paths and sync intervals", () => {
+  const read = () => ({
+    paths: [
+      QvnetConstants.LANGUAGE_SPECIFIC_QUEST_CONFIG_URL,
+      QvnetConstants.QVNET_QUEST_TYPE_PROCESSING_URL,
+      QvnetConstants.QVNET_RUNTIMES_URL,
+      QvnetConstants.XPROMO_LOCAL_CONFIG_BASE_URL,
+      QvnetConstants.XPROMO_GLOBAL_CONFIG_BASE_URL,
+    ],
+    intervals: [
+      QvnetConstants.CONFIGS_FETCH_INTERVAL,
+      QvnetConstants.CROSS_GAME_SYNC_INTERVAL,
+      QvnetConstants.IN_GAME_SYNC_INTERVAL,
+      QvnetConstants.DOLLAR_SYNC_INTERVAL,
+    ],
+  });
+
+  it("in production: the prod folders on the content host, and the slow intervals", () => {
+    expect(read()).toEqual({
+      paths: [
+        "https://content.qvnet.test/qv_core_web/qvnet/prod/",
+        "https://content.qvnet.test/qv_core_web/qvnet/prod/questTypeProcessing.json",
+        "https://content.qvnet.test/misc_web_server/configs/prod/runtimes/quests/current/config.json",
+        "https://content.qvnet.test/misc_web_server/configs/xpromo/features/prod/",
+        "https://content.qvnet.test/misc_web_server/configs/xpromo/quests/prod/",
+      ],
+      intervals: [60, 180, 600, 3600],
+    });
+  });
+
+  it("on staging: the same host with every path in its staging folder, and every interval a minute", () => {
+    QvnetConstants.environment = "dev";
+    const { paths, intervals } = read();
+    expect(intervals).toEqual([60, 60, 60, 60]);
+    expect(paths).toEqual([
+      "https://content.qvnet.test/qv_core_web/qvnet/staging/",
+      "https://content.qvnet.test/qv_core_web/qvnet/staging/questTypeProcessing.json",
+      "https://content.qvnet.test/misc_web_server/configs/staging/runtimes/quests/current/config.json",
+      "https://content.qvnet.test/misc_web_server/configs/xpromo/features/staging/",
+      "https://content.qvnet.test/misc_web_server/configs/xpromo/quests/staging/",
+    ]);
+    QvnetConstants.environment = "production";
+    expect(read().intervals).toEqual([60, 180, 600, 3600]);
+  });
+});
+
 describe("the games and tracker tables", () => {
   it.each([
     [7, "Seven Seas"],

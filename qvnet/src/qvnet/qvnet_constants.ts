@@ -126,6 +126,53 @@ export class QvnetConstants {
     return host(hosts[`${kind}Host${india ? "India" : ""}`]);
   }
 
+  /** The environment's folder of the configuration paths on the content host. */
+  private static get configFolder(): string {
+    return QvnetConstants.isStaging ? "staging" : "prod";
+  }
+
+  /** The content host of the configuration files: one for both environments, which differ by folder. */
+  private static get configHost(): string {
+    return host(section().contentHost);
+  }
+
+  static get LANGUAGE_SPECIFIC_QUEST_CONFIG_URL(): string {
+    return `${QvnetConstants.configHost}/qv_core_web/qvnet/${QvnetConstants.configFolder}/`;
+  }
+
+  static get QVNET_QUEST_TYPE_PROCESSING_URL(): string {
+    return `${QvnetConstants.LANGUAGE_SPECIFIC_QUEST_CONFIG_URL}questTypeProcessing.json`;
+  }
+
+  static get QVNET_RUNTIMES_URL(): string {
+    return `${QvnetConstants.configHost}/misc_web_server/configs/${QvnetConstants.configFolder}/runtimes/quests/current/config.json`;
+  }
+
+  static get XPROMO_LOCAL_CONFIG_BASE_URL(): string {
+    return `${QvnetConstants.configHost}/misc_web_server/configs/xpromo/features/${QvnetConstants.configFolder}/`;
+  }
+
+  static get XPROMO_GLOBAL_CONFIG_BASE_URL(): string {
+    return `${QvnetConstants.configHost}/misc_web_server/configs/xpromo/quests/${QvnetConstants.configFolder}/`;
+  }
+
+  // Sync intervals in seconds; staging runs every one each minute so changes show quickly.
+  static get CONFIGS_FETCH_INTERVAL(): number {
+    return 60;
+  }
+
+  static get CROSS_GAME_SYNC_INTERVAL(): number {
+    return QvnetConstants.isStaging ? 60 : 180;
+  }
+
+  static get IN_GAME_SYNC_INTERVAL(): number {
+    return QvnetConstants.isStaging ? 60 : 600;
+  }
+
+  static get DOLLAR_SYNC_INTERVAL(): number {
+    return QvnetConstants.isStaging ? 60 : 3600;
+  }
+
   /** The maker's games by id. */
   static get qvGamesConfig(): ReadonlyMap<number, GameRow> {
     return table("games");

@@ -22,3 +22,22 @@ export function valueText(value: unknown): string {
     return String(value);
   }
 }
+
+/** JSON-like text of a host value for a diagnostic line: an in-app host's functions show as "function". */
+export function looseJsonText(value: unknown): string {
+  try {
+    return JsonCodec.encode(value as JsonWritable);
+  } catch {
+    // Functions, or values JSON has no form for: written by kind below.
+  }
+  try {
+    const text = JSON.stringify(value, (_, v: unknown) => {
+      if (v instanceof Map) return Object.fromEntries(v);
+      if (v instanceof JsonDouble) return v.value;
+      return typeof v === "function" ? "function" : v;
+    });
+    return text ?? String(value);
+  } catch {
+    return String(value);
+  }
+}

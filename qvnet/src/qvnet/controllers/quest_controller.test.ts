@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
-import { startQvnet, useQvnetWorld } from "../../sdk_testing.ts";
+import { SDK_START_MS, startQvnet, useQvnetWorld } from "../../sdk_testing.ts";
 import { QvnetCallbackInfo } from "../data/qvnet_callback_info.ts";
 import { BubblePop } from "../models/bubblePop/bubble_pop.ts";
 import { GameState } from "../models/quests/game_state.ts";
 import { QuestFactory } from "../models/quests/quest_factory.ts";
+import { QuestGameProgress } from "../models/quests/quest_game_progress.ts";
 import { Quests } from "../models/quests/quests.ts";
 import { QvnetActionHistory } from "../models/qvnetActionHistory/qvnet_action_history.ts";
 import { Qvnet } from "../qvnet.ts";
@@ -47,14 +48,23 @@ const FAN_OUT = [
 
 /** The features that do not keep their record in this build. */
 const STAND_INS = FAN_OUT.filter(([feature]) => feature !== "QvnetActionHistory");
+const INIT = {
+  gameId: 24,
+  clientId: 0,
+  refId: "r-1",
+  baseFile: "js_quests.json",
+  gameUserHashInfoParams: { pi: "p1", g: 24, createdAt: 1.5 },
+};
 
 const initRequest = (over: Record<string, unknown> = {}) => ({
   controller: "quests",
   action: "initialize",
-  gameState: { level: 4 },
-  init: { gameId: 24, gameUserHashInfoParams: { pi: "p1", g: 24, createdAt: 1.5 } },
+  gameState: { userLevel: 4 },
+  init: INIT,
   ...over,
 });
+
+const level = () => GameState.instance.info?.userLevel ?? null;
 
 /** Every save handler's calls, and the player file's, in one order; the `failing` feature throws. */
 function watchSaves(failing = ""): string[] {
@@ -85,11 +95,66 @@ describe("the quests' start", () => {
       g: "24",
       createdAt: "1.5",
     });
-    expect(GameState.instance.info).toEqual({ level: 4 });
+    expect(level()).toBe(4);
+    expect(QuestFactory.instance.initParams?.baseFile).toBe("js_quests.json");
+    expect(Quests.instance.startTime).toBe(SDK_START_MS / 1000);
     await world().settle();
     expect(world().tracking()).toEqual([
       ["debug", "lumoInitializeSuccess", "", "quest_center", "", "view_lumo", ""],
     ]);
+  });
+
+  it("takes the game's progress with the request", async () => {
+    await startQvnet();
+    Qvnet.route(
+      initRequest({
+        gameProgress: { level: 12, hints: 1.5 },
+        questUnlockState: { dailyPuzzles: false },
+        questDescOverrides: {},
+        questRewardOverrides: { levelComplete: 0 },
+      }),
+    );
+    const progress = QuestGameProgress.instance;
+    expect(Object.fromEntries(progress.gameProgress ?? [])).toEqual({ level: 12 });
+    expect([
+      progress.isQuestTypeUnlocked("dailyPuzzles"),
+      progress.getClientOverridenReward("levelComplete"),
+    ]).toEqual([false, 0]);
+  });
+
+  it("with init params that cannot start the quests: tracked with the reason and printed, the rest still starts", async () => {
+    await startQvnet();
+    Qvnet.route(
+      initRequest({ init: { ...INIT, refId: "", callbacks: { addCash: { callback: () => {} } } } }),
+    );
+    expect(QuestController.instance.initialized).toBe(true);
+    await world().settle();
+    expect(world().tracking()).toEqual([
+      ["debug", "loadFailure", "ref_id_error", "quest_center", "init_params_inconsistent", "view_lumo", ""],
+      ["debug", "lumoInitializeSuccess", "", "quest_center", "", "view_lumo", ""],
+    ]);
+    expect(world().printed.filter((l) => l.startsWith("Error!!"))).toEqual([
+      'Error!! Init Params inconsistent, params={"gameId":24,"clientId":0,"refId":"","baseFile":"js_quests.json",' +
+        '"gameUserHashInfoParams":{"pi":"p1","g":24,"createdAt":1.5},"callbacks":{"addCash":{"callback":"function"}}}',
+    ]);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      "a game state it cannot read",
+      { gameState: { isPayer: "no" } },
+      "GameStateInfo.isPayer: expected a boolean",
+    ],
+    ["no game state", { gameState: undefined }, '"gameState" is not an object'],
+    ["init params it cannot read", { init: { ...INIT, maxCoins: "lots" } }, "QuestInitParams.maxCoins"],
+  ])("with %s it fails, tracked, and stays unstarted", async (_, over, error) => {
+    await startQvnet();
+    Qvnet.route(initRequest(over));
+    expect(QuestController.instance.initialized).toBe(false);
+    await world().settle();
+    const [row] = world().tracking();
+    expect(row.slice(0, 2)).toEqual(["debug", "lumoInitializeFailure"]);
+    expect(row[2]).toContain(error);
   });
 
   it.each<[string, unknown, unknown, string]>([
@@ -156,7 +221,7 @@ describe("the quests' init params", () => {
     expect(world().tracking().at(-1)?.slice(0, 3)).toEqual([
       "debug",
       "lumoInitializeFailure",
-      "TypeError: Qvnet: QuestInitParams.featureCallbacks.qvnetActionHistory.initialise: expected an object, found string",
+      "JsonTypeError: QuestInitParams.featureCallbacks.qvnetActionHistory.initialise: expected an object, found string",
     ]);
   });
 });
@@ -165,7 +230,7 @@ describe("the quests' save", () => {
   it("before the quests started writes nothing and takes no game state", async () => {
     await startQvnet();
     const order = watchSaves();
-    Qvnet.route({ controller: "quests", action: "saveProgress", gameState: { level: 9 } });
+    Qvnet.route({ controller: "quests", action: "saveProgress", gameState: { userLevel: 9 } });
     expect(order).toEqual([]);
     expect(GameState.instance.info).toBeNull();
   });
@@ -182,11 +247,11 @@ describe("the quests' save", () => {
       Qvnet.route({
         controller: "quests",
         action: "saveProgress",
-        gameState: { level: 9 },
+        gameState: { userLevel: 9 },
         w2eFeatureData: {},
       });
       expect(order).toEqual(["player file"]);
-      expect(GameState.instance.info).toEqual({ level: 9 });
+      expect(level()).toBe(9);
     },
   );
 
@@ -196,7 +261,7 @@ describe("the quests' save", () => {
     const order = watchSaves();
     Qvnet.route({ controller: "quests", action: "saveProgress" });
     expect(order).toEqual([...FAN_OUT.map(([feature]) => feature), "player file"]);
-    expect(GameState.instance.info).toEqual({ level: 4 });
+    expect(level()).toBe(4);
   });
 
   it("a feature that refuses its record is tracked; the others still take theirs and the player file is written", async () => {
@@ -216,10 +281,22 @@ describe("the quests' save", () => {
       "",
     ]);
     // A game state that is not an object leaves the last one.
-    expect(GameState.instance.info).toEqual({ level: 4 });
+    expect(level()).toBe(4);
     expect(world().printed.filter((l) => l.startsWith("Error!!"))).toEqual([
-      'Error!! Qvnet: saveProgress: "gameState" is not an object; the game state stays as it was',
+      'Error!! Qvnet: saveProgress: the game state stays as it was: TypeError: Qvnet: "gameState" is not an object',
       "Error!! Qvnet: saveProgress: BubblePop refused its record: TypeError: lastShown is not a list",
+    ]);
+  });
+
+  it("a game state it cannot read keeps the last one, says so once, and the player file is still written", async () => {
+    await startQvnet();
+    Qvnet.route(initRequest({ isLumoApp: true }));
+    const order = watchSaves();
+    Qvnet.route({ controller: "quests", action: "saveProgress", gameState: { userLevel: "nine" } });
+    expect([level(), order]).toEqual([4, ["player file"]]);
+    expect(world().printed.filter((l) => l.startsWith("Error!!"))).toEqual([
+      "Error!! Qvnet: saveProgress: the game state stays as it was: " +
+        "JsonTypeError: GameStateInfo.userLevel: expected a number, found string",
     ]);
   });
 

@@ -173,11 +173,10 @@ export class QuestController {
   saveProgress(request: LooseRecord): void {
     if (!this.initialized) return;
     const state = looseMember(request, "gameState");
-    if (isLooseRecord(state)) GameState.instance.initialize(state);
-    else if (state !== undefined) {
-      console.log(
-        'Error!! Qvnet: saveProgress: "gameState" is not an object; the game state stays as it was',
-      );
+    try {
+      if (state !== undefined) refreshGameState(request);
+    } catch (e) {
+      console.log(`Error!! Qvnet: saveProgress: the game state stays as it was: ${String(e)}`);
     }
     const provider = ClientHandler.clientProvider;
     if (provider instanceof ExternalClientProvider && provider.engineName === "cocos") {

@@ -31,7 +31,7 @@ export class QvnetCallbackInfo {
     return new QvnetCallbackInfo(looseMember(json, "callback") ?? null, exit === true);
   }
 
-  toJson(): { callback: unknown; exit: boolean } {
-    return { callback: this.callback, exit: this.exit };
+  toJson(): { exit: boolean; callback: unknown } {
+    return { exit: this.exit, callback: this.callback };
   }
 }

@@ -1,11 +1,16 @@
-// The quests SDK's start-up object: its init parameters, language, configurations and sync timer.
-// This build reads only the host's callbacks of the init parameters.
+// The quests' start-up object: it parses the host's init map, refuses parameters that cannot start
+// the quests, and keeps them for every quests rule. Loading, configurations and the sync timer are
+// stand-ins in this build.
+import { LooseRead } from "../../data/loose_read.ts";
+import { QvnetUtils } from "../../qvnet_utils.ts";
 import { StandIns } from "../../stand_ins.ts";
+import { looseJsonText } from "../../value_text.ts";
 import { QuestInitParams } from "./data/quest_init_params.ts";
+import { Quests } from "./quests.ts";
 
 export class QuestFactory {
   private static single: QuestFactory | null = null;
-  /** Null until the quests start. */
+  /** The parsed init map; null before the first start. */
   initParams: QuestInitParams | null = null;
   /** The maker's games the host reports installed; none are asked for in this build. */
   installedGameIds: number[] = [];
@@ -15,12 +20,30 @@ export class QuestFactory {
     return QuestFactory.single;
   }
 
+  /** An init map that cannot be read throws to the quests' start, which reports it. */
   initialize(init: unknown): void {
-    this.initParams = QuestInitParams.fromJson(init);
-    StandIns.say(
-      "the quest factory",
-      "only the host's callbacks are read; no quests are configured, loaded or synced",
+    this.initParams = QuestInitParams.fromJson(LooseRead.record(init, "QuestInitParams"));
+    Quests.instance.initialize();
+    if (this._initParamsInconsistent()) {
+      QvnetUtils.customDebugPrint(`Error!! Init Params inconsistent, params=${looseJsonText(init)}`);
+      return;
+    }
+    StandIns.say("the quest factory's load", "no player file or quests are loaded or synced");
+  }
+
+  /** True, tracked with its reason, when the parameters cannot start the quests. */
+  _initParamsInconsistent(): boolean {
+    const reason = this.initParams === null ? "init_null" : this.initParams.inconsistency();
+    if (reason === null) return false;
+    QvnetUtils.sendTracking(
+      "debug",
+      "loadFailure",
+      reason,
+      "quest_center",
+      "init_params_inconsistent",
+      "view_lumo",
     );
+    return true;
   }
 
   /** Tests only. */

@@ -40,6 +40,10 @@ async function startQuests({ cocos = false } = {}): Promise<Started> {
     gameState: {},
     init: {
       gameId: 24,
+      clientId: 0,
+      refId: "r-1",
+      baseFile: "js_quests.json",
+      gameUserHashInfoParams: { pi: "p1", g: 24, createdAt: 1.5 },
       callbacks: { updateXpromoHistory: { callback: (m: Started["clicks"][0]) => started.clicks.push(m) } },
       featureCallbacks: {
         qvnetActionHistory: {

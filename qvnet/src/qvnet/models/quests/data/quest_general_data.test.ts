@@ -1,0 +1,76 @@
+import { JsonCodec, type JsonMap } from "@lumo/platform/json/index.ts";
+import { describe, expect, it } from "vitest";
+import { FEATURE_RECORD_KEYS, QuestGeneralData } from "./quest_general_data.ts";
+
+const decode = (text: string) => JsonCodec.decode(text) as JsonMap;
+const encode = (d: QuestGeneralData) => JsonCodec.encode(d.toJson());
+
+describe("the player data", () => {
+  it("of an empty map has every default, the feature records absent, each key written in the file's order", () => {
+    const d = QuestGeneralData.fromJson(new Map());
+    const json = d.toJson();
+    expect([...json.keys()].slice(0, 6)).toEqual([
+      "questConfigVersion",
+      "curQuestsVersion",
+      "allQuestsVersion",
+      "dollarValue",
+      "lastUIUpdatedVersion",
+      "inGameProgress",
+    ]);
+    expect([...json.keys()].slice(30)).toEqual([
+      "questCenterSeen",
+      "questVariant",
+      "questRuntimesData",
+      ...FEATURE_RECORD_KEYS,
+    ]);
+    expect(json.size).toBe(32 + 40);
+    expect(d).toMatchObject({
+      questConfigVersion: -1,
+      dollarValue: 0,
+      lastRuntimeFetch: 0,
+      optimizeAdIdForLimitAdTracking: false,
+      questCenterSeen: false,
+      questVariant: "",
+      questRuntimesData: null,
+    });
+    expect([d.inGameProgress.size, d.crossGameProgress.size, d.localProgress.size]).toEqual([0, 0, 0]);
+    expect([...d.featureRecords.values()].every((r) => r === null)).toBe(true);
+  });
+
+  it("reads a real under an integer key as an integer", () => {
+    const d = QuestGeneralData.fromJson(decode('{"dollarValue":5.0,"lastInGameFetch":1700000000.7}'));
+    expect([d.dollarValue, d.lastInGameFetch, d.questConfigVersion]).toEqual([5, 1700000000, -1]);
+  });
+
+  it("writes back what it read: progress with its null entries, related quests and the features' records", () => {
+    const d = QuestGeneralData.fromJson(
+      decode(
+        '{"inGameProgress":{"q1":{"id":"q1","status":"2","params":[3]},"q2":null},' +
+          '"localProgress":{"q1":{"prevProgress":2}},"crossGameRelatedQuests":{"x1":["x2","x3"]},' +
+          '"allGamesDataMap":{"7":[1,"a",2.5]},"fireTrackingForEachQuestMap":{"t_src":true},' +
+          '"questRuntimesData":{"questRuntimes":{"qsaw":"72"}},"dailyQuestsData":{"lastReset":12},' +
+          '"delayedGrantData":{"g":[1]}}',
+      ),
+    );
+    expect(d.inGameProgress.get("q2")).toBeNull();
+    expect(d.inGameProgress.get("q1")?.statusValue).toBe(2);
+    const again = QuestGeneralData.fromJson(decode(encode(d)));
+    expect(encode(again)).toBe(encode(d));
+    expect(encode(d)).toContain('"inGameProgress":{"q1":{"id":"q1","status":"2","params":[3]},"q2":null}');
+    expect(encode(d)).toContain('"dailyQuestsData":{"lastReset":12},"socialQuestsData":null');
+    expect(encode(d)).toMatch(/"delayedGrantData":\{"g":\[1\]\}\}$/);
+  });
+
+  it.each([
+    ['{"dollarValue":"5"}', "QuestGeneralData.dollarValue: expected a number, found string"],
+    ['{"inGameProgress":{"q1":{"id":3}}}', "QuestProgressData.id: expected a string"],
+    ['{"inGameProgress":{"q1":[]}}', "QuestGeneralData.inGameProgress.q1: expected an object"],
+    [
+      '{"crossGameRelatedQuests":{"x":[1]}}',
+      "QuestGeneralData.crossGameRelatedQuests.x[0]: expected a string",
+    ],
+    ['{"socialQuestsData":[]}', "QuestGeneralData.socialQuestsData: expected an object"],
+  ])("refuses %s", (text, error) => {
+    expect(() => QuestGeneralData.fromJson(decode(text))).toThrow(error);
+  });
+});

@@ -1,0 +1,157 @@
+// The SDK's player data, as its player file holds it: quest progress here and in the maker's other
+// games, the sync stamps and last progress texts, shared data, the advertiser-id choices, the
+// stored runtimes and one saved record per promotion feature.
+import type { JsonMap, JsonWritable } from "@lumo/platform/json/index.ts";
+import { LooseRead } from "../../../data/loose_read.ts";
+import { type LooseRecord, looseMember } from "../../../data/qvnet_callback_info.ts";
+import { Codecs, type Field, named, readRecord, writeRecord } from "../../../data/record_codec.ts";
+import { QuestLocalProgressData } from "../quest_local_progress_data.ts";
+import { QuestProgressData } from "../quest_progress_data.ts";
+import { QuestRuntimesData } from "./quest_runtimes_data.ts";
+
+/** The features' saved records after the runtimes' one, in the file's order. */
+export const FEATURE_RECORD_KEYS = [
+  "dailyQuestsData",
+  "socialQuestsData",
+  "questRotationData",
+  "commonPromotionData",
+  "w2eFeatureData",
+  "bubblePop",
+  "rewardBehaviourW2E",
+  "rewardBehaviourBubblePop",
+  "w2eIconReplacement",
+  "qvnetRedirectFtue",
+  "qvnetRedirectFtueW2E",
+  "xpromoOutro",
+  "qvnetActionHistory",
+  "qvnetGiftBox",
+  "xpromoDailyPuzzle",
+  "bubblePopV2",
+  "dailyQuestReplacementData",
+  "xpromoNotifs",
+  "qcHighlightAnimation",
+  "adwallInterstitial",
+  "qvXpromoAds",
+  "qvnetDelayedCross",
+  "adwallJewelNotif",
+  "w2eUiRefresh",
+  "xpromoDelayedGrant",
+  "backupXpromoSurfacing",
+  "moreGamesV2",
+  "questCompleteFTUE",
+  "qcIconRepSurfacing",
+  "inviteRevampData",
+  "targetedFeaturesData",
+  "xpromoStoreSurfacing",
+  "xpromoOutroSurfacingData",
+  "bpIconRepSurfacing",
+  "xpromoAccelerateData",
+  "dailyMetaData",
+  "xpromoWordLadderSurfacingData",
+  "buildUpdateData",
+  "delayedGrantData",
+] as const;
+
+export type FeatureRecordKey = (typeof FEATURE_RECORD_KEYS)[number];
+
+export class QuestGeneralData {
+  questConfigVersion = -1;
+  curQuestsVersion = "";
+  allQuestsVersion = "";
+  /** The server's dollar value of a coin reward. */
+  dollarValue = 0;
+  lastUIUpdatedVersion = 0;
+  inGameProgress = new Map<string, QuestProgressData | null>();
+  /** 0 none; 1 in-game progress kept over a reset, still to reach the server; 2 uploaded since. */
+  progressRetentionState = 0;
+  crossGameProgress = new Map<string, QuestProgressData | null>();
+  localProgress = new Map<string, QuestLocalProgressData>();
+  // Seconds, 0 until the first: the syncs' requests and uploads, and the last local changes.
+  lastVersionFetch = 0;
+  lastDollarFetch = 0;
+  lastInGameFetch = 0;
+  lastInGameUpdate = 0;
+  inGameLastLocalUpdate = 0;
+  lastCrossGameFetch = 0;
+  lastInGameProgressString = "";
+  lastCrossGameUpdate = 0;
+  lastCrossGameProgressString = "";
+  crossGameLastLocalUpdate = 0;
+  /** The server's "l" of the last merged in-game reply. */
+  inGameLastUpdate = 0;
+  /** The server's "l" of the last merged cross-game reply. */
+  crossGameLastUpdate = 0;
+  firstSyncHasHappened = 0;
+  crossGameRelatedQuests = new Map<string, string[]>();
+  lastRuntimeFetch = 0;
+  lastRuntimeUpdate = 0;
+  lastDailyDataUpdate = 0;
+  /** Data shared between the maker's games, by game id. */
+  allGamesDataMap = new Map<string, JsonWritable[]>();
+  fireTrackingForEachQuestMap = new Map<string, boolean>();
+  optimizeAdIdForLimitAdTracking = false;
+  optimizedAdIdDataSharing = "";
+  questCenterSeen = false;
+  questVariant = "";
+  questRuntimesData: QuestRuntimesData | null = null;
+  /** The features' saved records, carried as read until their features read them; null when absent. */
+  featureRecords = new Map<FeatureRecordKey, JsonMap | null>(FEATURE_RECORD_KEYS.map((k) => [k, null]));
+
+  /** A missing or null key takes its default; a value of another kind throws, and nothing is kept. */
+  static fromJson(map: LooseRecord): QuestGeneralData {
+    const d = readRecord(new QuestGeneralData(), map, OWNER, FIELDS);
+    for (const key of FEATURE_RECORD_KEYS) {
+      const record = looseMember(map, key);
+      if (record !== undefined && record !== null) {
+        d.featureRecords.set(key, LooseRead.record(record, `${OWNER}.${key}`) as JsonMap);
+      }
+    }
+    return d;
+  }
+
+  /** Every key in the file's order; an absent feature record as null. */
+  toJson(): Map<string, JsonWritable> {
+    const json = writeRecord(this, FIELDS);
+    for (const key of FEATURE_RECORD_KEYS) json.set(key, this.featureRecords.get(key) ?? null);
+    return json;
+  }
+}
+
+const OWNER = "QuestGeneralData";
+const progress = Codecs.map(Codecs.nullable(Codecs.record(QuestProgressData.fromJson)));
+
+const FIELDS: Field<QuestGeneralData>[] = named<QuestGeneralData>({
+  questConfigVersion: Codecs.int,
+  curQuestsVersion: Codecs.text,
+  allQuestsVersion: Codecs.text,
+  dollarValue: Codecs.int,
+  lastUIUpdatedVersion: Codecs.int,
+  inGameProgress: progress,
+  progressRetentionState: Codecs.int,
+  crossGameProgress: progress,
+  localProgress: Codecs.map(Codecs.record(QuestLocalProgressData.fromJson)),
+  lastVersionFetch: Codecs.int,
+  lastDollarFetch: Codecs.int,
+  lastInGameFetch: Codecs.int,
+  lastInGameUpdate: Codecs.int,
+  inGameLastLocalUpdate: Codecs.int,
+  lastCrossGameFetch: Codecs.int,
+  lastInGameProgressString: Codecs.text,
+  lastCrossGameUpdate: Codecs.int,
+  lastCrossGameProgressString: Codecs.text,
+  crossGameLastLocalUpdate: Codecs.int,
+  inGameLastUpdate: Codecs.int,
+  crossGameLastUpdate: Codecs.int,
+  firstSyncHasHappened: Codecs.int,
+  crossGameRelatedQuests: Codecs.map(Codecs.list(Codecs.text)),
+  lastRuntimeFetch: Codecs.int,
+  lastRuntimeUpdate: Codecs.int,
+  lastDailyDataUpdate: Codecs.int,
+  allGamesDataMap: Codecs.map(Codecs.list(Codecs.json)),
+  fireTrackingForEachQuestMap: Codecs.map(Codecs.bool),
+  optimizeAdIdForLimitAdTracking: Codecs.bool,
+  optimizedAdIdDataSharing: Codecs.text,
+  questCenterSeen: Codecs.bool,
+  questVariant: Codecs.text,
+  questRuntimesData: Codecs.nullable(Codecs.record(QuestRuntimesData.fromJson)),
+});
