@@ -7,6 +7,7 @@ import { adFeatures } from "./lumo/ad_features_code.ts";
 import { LumoMediation } from "./lumo/lumo_mediation.ts";
 import { HistoricalClient } from "./mediation/lib/historical_client.ts";
 import { LimitedAdTypesInit } from "./mediation/lib/limited_ad_types_init.ts";
+import { MaxAds } from "./mediation/max/max_ads.ts";
 import { Mediation, sessionFeatures } from "./mediation/mediation.ts";
 import { MediationConsent } from "./mediation/mediation_consent.ts";
 import { MediationController } from "./mediation/mediation_controller.ts";
@@ -23,6 +24,7 @@ function wireSdk(): void {
   MediationSeams.Mediation = Mediation;
   MediationSeams.LimitedAdTypesInit = LimitedAdTypesInit;
   MediationSeams.HistoricalClient = HistoricalClient;
+  MediationSeams.MaxAds = MaxAds;
   // Only the audio ads' impressions reach it, and they come with its code.
   MediationSeams.AudioMediation = {
     sendHistoricCPMAvgToNative: () => {
