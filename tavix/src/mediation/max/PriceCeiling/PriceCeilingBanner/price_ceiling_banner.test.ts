@@ -359,6 +359,31 @@ describe("the second version", () => {
   });
 });
 
+describe("a runtime table without the entry a step needs", () => {
+  it("stops that impression's computation, said once however many impressions meet it; the impression is still counted and saved", async () => {
+    // The saved copy has no history size for bucket 16, and the live layout does not replace it.
+    const copy = { lastNumBannerImpsForCPMCalculation: { "0": 30 } };
+    await start(
+      MATCHED,
+      runningV2({
+        userBannerImpsFromEligibleDayForPCBv2: { "16_#": 1 },
+        userNumBannerImpsForTheDay: 20,
+        pcbv2RuntimeData: copy,
+      }),
+    );
+    await impressions(1.0, 1.0);
+    expect(
+      world().printed.filter((l) =>
+        l.startsWith("mediation log: max: pcb: the banner impression was not computed: "),
+      ),
+    ).toEqual([
+      'mediation log: max: pcb: the banner impression was not computed: RangeError: the history sizes has no entry "16"',
+    ]);
+    expect(ceilingsSent()).toEqual([]);
+    expect(JSON.parse(savedFile()!).userNumBannerImpsForTheDay).toBe(22);
+  });
+});
+
 describe("the file", () => {
   it('an empty one keeps the defaults, shares the live runtime as the saved copy and tracks "no_data"', async () => {
     await start(MATCHED);

@@ -42,15 +42,6 @@ const log = (line: string) => console.log(`mediation log: max: pcb: ${line}`);
 const record = () => PriceCeilingBanner.priceCeilingBannerData;
 const real = Util.realText;
 
-/** Lasting faults (a runtime table without an entry a step needs) are printed once per run. */
-const saidFaults = new Set<string>();
-function faultOnce(what: string, e: unknown): void {
-  const line = `mediation log: max: pcb: ${what}: ${String(e)}`;
-  if (saidFaults.has(line)) return;
-  saidFaults.add(line);
-  console.log(line);
-}
-
 /** A table's entry that a step needs; its absence stops the step. */
 function entry<V>(table: ReadonlyMap<string, V>, key: string, what: string): V {
   const v = table.get(key);
@@ -361,7 +352,8 @@ export class PriceCeilingBanner {
       else if (PriceCeilingBanner.hasPCBv2StartedForUser())
         PriceCeilingBanner.calculateCPMValueForUserPCBv2(true);
     } catch (e) {
-      faultOnce("the banner impression was not computed", e);
+      // A runtime table without an entry a step needs lasts: said once per run.
+      Util.sayOnce(`mediation log: max: pcb: the banner impression was not computed: ${String(e)}`);
     }
     PriceCeilingBanner.saveData();
   }
@@ -525,6 +517,5 @@ export class PriceCeilingBanner {
     PriceCeilingBanner.priceCeilingBannerData = new PriceCeilingBannerData();
     PriceCeilingBannerRuntime.reset();
     PriceCeilingBannerRuntimeV2.reset();
-    saidFaults.clear();
   }
 }
