@@ -271,8 +271,6 @@ describe("a session update's rules", () => {
       "mediation log: MAX banner ad-unit caching is a stand-in in this build",
       "mediation log: MAX interstitial ad-unit caching V3 is a stand-in in this build",
       "mediation log: MAX interstitial ad-unit caching is a stand-in in this build",
-      "mediation log: the MAX interstitial price ceiling is a stand-in in this build",
-      "mediation log: the MAX rewarded-video price floor is a stand-in in this build",
     ]);
   });
 
@@ -392,6 +390,37 @@ describe("the session data", () => {
       expect(JSON.parse(String(sent("unitsComputed")[0]!.adUnits)).BANNER).toBe(unit);
     },
   );
+
+  it("the interstitial ceiling and the video floor whose files say they run for the user send their values", async () => {
+    maxAdsRow({ ...CLIENT, interstitials: [{}, { d: { it: ["i1"] }, pc: { it: ["ip1"] } }] });
+    const docs = world().docs;
+    await docs.writeText(
+      `${docs.path}/lumo-24-max_pcfit.json`,
+      '{"userDayNum":5,"isUserEligible":true,"hasFeatureStarted":true,"currentCPMCeil":7.25,"currentCPMFloor":1}',
+    );
+    await docs.writeText(
+      `${docs.path}/lumo-24-max_pfrv.json`,
+      '{"isUserEligible":true,"hasFeatureStarted":true,"currentCPMFloor":1.5}',
+    );
+    const pcfitRuntimes = JSON.stringify({
+      ampcf_it_control: "1:2:25:25:0^7-4:0^0.5-0.8:45:3:1.0",
+      ampcf_it_var: "",
+    });
+    await session({
+      pcfitInfo: JSON.stringify({ initPCFIT: true, pcfitRuntimes }),
+      pfrvInfo: JSON.stringify({ initPFRV: true, pfrvRuntimes: "1:14:25:25:0.2^0.3" }),
+    });
+    expect(record().maxInterstitialUserType).toBe("pc");
+    expect(sent("sessionData")[0]).toEqual({
+      ...VARIANTS,
+      ...INTERSTITIAL,
+      interstitialAdUnit: "ip1",
+      timeLimitForAdReload: "45",
+      reloadCapPerImpression: "3",
+      rewardedVideoCPMFloor: "1.5",
+      rewardedVideoCPMFloorSwitch: "1",
+    });
+  });
 
   it("a rule on but not started for the user adds nothing", async () => {
     PriceCeilingBanner.isPCBEnabled = true;

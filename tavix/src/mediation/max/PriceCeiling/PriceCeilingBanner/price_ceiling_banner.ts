@@ -9,7 +9,7 @@
 // is recorded under both layouts.
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { decimalInt } from "@lumo/platform/channels/map_fields.ts";
-import { isJsonMap, JsonCodec } from "@lumo/platform/json/index.ts";
+import { JsonCodec } from "@lumo/platform/json/index.ts";
 import { Config } from "../../../../supplemental/config.ts";
 import { FeatureRecord, type RecordLines } from "../../../../supplemental/feature_record.ts";
 import { FileManager } from "../../../../supplemental/file_manager.ts";
@@ -20,6 +20,7 @@ import { MediationCalls } from "../../../mediation_calls.ts";
 import { MediationSeams } from "../../../mediation_seams.ts";
 import { ascending, meanAtRanks, meanOf, thresholdFor } from "../cpm_order.ts";
 import type { PairTable } from "../multiplier_tables.ts";
+import { runtimeTexts } from "../runtime_blocks.ts";
 import { PriceCeilingBannerData } from "./model/price_ceiling_banner_data.ts";
 import type {
   BucketTables,
@@ -162,9 +163,7 @@ export class PriceCeilingBanner {
   static initRuntimes(runtimeJson: string): boolean {
     let texts: ReadonlyMap<string, unknown>;
     try {
-      const decoded = JsonCodec.decode(runtimeJson);
-      if (!isJsonMap(decoded)) throw new TypeError("not a JSON object");
-      texts = decoded;
+      texts = runtimeTexts(runtimeJson);
     } catch (e) {
       log(`runtime is not a JSON object: ${String(e)}`);
       return false;

@@ -2,21 +2,9 @@
 // table as "threshold^average-rank" entries joined by "&", the eligible variants joined by "-".
 // Each field is stored as it is read; a text of fewer than four fields changes nothing, a field that
 // does not read ends the reading quietly, and the values are printed only once all seven were read.
-import {
-  type FieldType,
-  fieldsOf,
-  INT,
-  namedLines,
-  REAL,
-  RuntimeRecord,
-} from "../../../lib/runtime_reader.ts";
+import { fieldsOf, INT, listOf, namedLines, REAL, RuntimeRecord } from "../../../lib/runtime_reader.ts";
 import { pairTableField } from "../multiplier_tables.ts";
 import { PriceCeilingBannerRuntimesData } from "./model/price_ceiling_banner_runtimes_data.ts";
-
-const DASH_INTS: FieldType<number[]> = {
-  read: (text) => text.split("-").map((part) => INT.read(part)),
-  show: (list) => `[${list.join(", ")}]`,
-};
 
 const field = fieldsOf<PriceCeilingBannerRuntimesData>();
 
@@ -28,7 +16,7 @@ const runtime = new RuntimeRecord(
     field("minBannerImpsFromEligibleDay", 1, INT),
     field("lastNumBannerImpsForCPMCalculation", 2, INT),
     field("bannerCPMMultipliers", 3, pairTableField("&", "^", "-")),
-    field("eligibleVariants", 4, DASH_INTS),
+    field("eligibleVariants", 4, listOf(INT, "-")),
     field("cpmCeilRefreshPercentage", 5, INT),
     field("minCPMCeil", 6, REAL),
   ],

@@ -16,6 +16,7 @@ import {
 } from "../../../lib/runtime_reader.ts";
 import { MediationSeams } from "../../../mediation_seams.ts";
 import { readPair, readTable, splitEntry, tableText } from "../multiplier_tables.ts";
+import { readVariantBlocks } from "../runtime_blocks.ts";
 import {
   type BucketTables,
   PriceCeilingBannerRuntimesDataV2,
@@ -87,18 +88,11 @@ export class PriceCeilingBannerRuntimeV2 {
   }
 
   static loadRuntimes(text: string): void {
-    if (text === "") return;
     const variant = String(MediationSeams.Mediation.mediationData.userMaxBannersVariant);
-    const blocks = text.split("##");
-    for (let i = 0; i < blocks.length; i++) {
-      const block = blocks[i]!;
-      if (block === "") return;
-      const parts = block.split(":");
-      if (parts.length < MIN_FIELDS) return;
-      if (!parts[0]!.split("_").includes(variant)) continue;
-      PriceCeilingBannerRuntimeV2.runtimeId = i;
-      if (readRuntimeFields(PriceCeilingBannerRuntimeV2.pcbRuntimeData, parts, FIELDS, LINES)) return;
-    }
+    readVariantBlocks(text, variant, MIN_FIELDS, (at, fields) => {
+      PriceCeilingBannerRuntimeV2.runtimeId = at;
+      return readRuntimeFields(PriceCeilingBannerRuntimeV2.pcbRuntimeData, fields, FIELDS, LINES);
+    });
   }
 
   static getImpressionBuckets(): readonly string[] {
