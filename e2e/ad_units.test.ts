@@ -44,7 +44,7 @@ test("a maxAds row in the runtime cache gives the game's session its units: afte
     .toBe(1);
   const calls = await mediationCalls(page);
   const sessionData = calls.filter((a) => a.a === "sessionData");
-  // No price rule runs in this build: the variants only.
+  // No price rule has started for the player: the variants only.
   expect(sessionData).toEqual([
     { a: "sessionData", bannerVariant: 0, interstitialVariant: 0, videoVariant: 0 },
   ]);

@@ -6,7 +6,11 @@ import { isChannelMap } from "@lumo/platform/channels/map_fields.ts";
 import { adFeatures } from "./lumo/ad_features_code.ts";
 import { LumoMediation } from "./lumo/lumo_mediation.ts";
 import { HistoricalClient } from "./mediation/lib/historical_client.ts";
+// The MAX rewarded-video floor asks the history about recent videos at any impression: the
+// history's questions come with the SDK.
+import "./mediation/lib/historical_client_queries.ts";
 import { LimitedAdTypesInit } from "./mediation/lib/limited_ad_types_init.ts";
+import { MaxAds } from "./mediation/max/max_ads.ts";
 import { Mediation, sessionFeatures } from "./mediation/mediation.ts";
 import { MediationConsent } from "./mediation/mediation_consent.ts";
 import { MediationController } from "./mediation/mediation_controller.ts";
@@ -23,6 +27,7 @@ function wireSdk(): void {
   MediationSeams.Mediation = Mediation;
   MediationSeams.LimitedAdTypesInit = LimitedAdTypesInit;
   MediationSeams.HistoricalClient = HistoricalClient;
+  MediationSeams.MaxAds = MaxAds;
   // Only the audio ads' impressions reach it, and they come with its code.
   MediationSeams.AudioMediation = {
     sendHistoricCPMAvgToNative: () => {

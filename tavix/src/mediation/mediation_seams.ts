@@ -3,12 +3,14 @@
 // ad history, the experiments and the ad features, which the record's own module imports, and the
 // user's sampling value for the payers' cool-down, and for the providers whether the runtime's
 // configuration was applied in this run), the crash phases and the ad history (for the providers,
-// which the history's events import) and the audio mediation (for the ad history it reads). The
-// facade sets the slots when it loads.
+// which the history's events import, and the MAX rewarded-video floor), the audio mediation (for
+// the ad history it reads) and the MAX ad-unit configuration (for the MAX price rules, which it
+// imports). The facade sets the slots when it loads.
 import { unwired } from "@lumo/platform/unwired.ts";
 import type { LumoMediation } from "../lumo/lumo_mediation.ts";
 import type { HistoricalClient } from "./lib/historical_client.ts";
 import type { LimitedAdTypesInit } from "./lib/limited_ad_types_init.ts";
+import type { MaxAds } from "./max/max_ads.ts";
 import type { Mediation } from "./mediation.ts";
 
 export interface MediationSlots {
@@ -33,8 +35,19 @@ export interface MediationSlots {
     typeof LimitedAdTypesInit,
     "checkAndUpdateUserPhaseForTheSession" | "isRuntimeLoaded" | "phase1Strength" | "getTrackO" | "getTrackS"
   >;
-  HistoricalClient: Pick<typeof HistoricalClient, "sendAppOpenHistoricAverage">;
+  HistoricalClient: Pick<
+    typeof HistoricalClient,
+    "sendAppOpenHistoricAverage" | "getRVImpsCount" | "avgCPMOfRVForLastNImpressions"
+  >;
   AudioMediation: { sendHistoricCPMAvgToNative(): void };
+  MaxAds: Pick<
+    typeof MaxAds,
+    | "maxConfigForUser"
+    | "updateMaxBannerUserType"
+    | "updateMaxInterstitialUserType"
+    | "getBannerConfigForUserType"
+    | "getInterstitialConfigForUserType"
+  >;
 }
 
 export const MediationSeams: MediationSlots = unwired<MediationSlots>("MediationSeams", [
@@ -43,4 +56,5 @@ export const MediationSeams: MediationSlots = unwired<MediationSlots>("Mediation
   "LimitedAdTypesInit",
   "HistoricalClient",
   "AudioMediation",
+  "MaxAds",
 ]);

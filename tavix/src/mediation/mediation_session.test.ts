@@ -230,13 +230,20 @@ describe("a session update", () => {
     await world().settle();
     const failures = world().printed.filter((l) => l.startsWith("mediation log: the session block "));
     expect(failures.map((l) => l.split(" ")[5])).toEqual([
-      "caitInfo",
       "historicClientInfo",
       "limitedAdTypesInitInfo",
       "memoryTrackingInfo",
     ]);
-    const failed = ["customAdUnit", "history", "limitedAdTypes", "memoryTracking"];
-    expect(order).toEqual(EVERY_START.filter((n) => !failed.includes(n)));
+    // Custom ad-unit init runs for real here, unrecorded; the other three failed.
+    const unrecorded = ["customAdUnit", "history", "limitedAdTypes", "memoryTracking"];
+    expect(order).toEqual(EVERY_START.filter((n) => !unrecorded.includes(n)));
+    // A payer flag that is not an integer turns custom ad-unit init off for the session.
+    expect(
+      world()
+        .tracking()
+        .filter((t) => t[1] === "custom_ad_unit_init")
+        .map((t) => t[2]),
+    ).toEqual(["off"]);
     expect(sent("unitsComputed")).toHaveLength(1);
     expect(zone()).toEqual([]);
   });

@@ -58,9 +58,14 @@ export class Util {
 
   /** Prints once per run that a part of the SDK is a stand-in here. */
   static standIn(what: string): void {
-    if (saidOnce.has(what)) return;
-    saidOnce.add(what);
-    console.log(`mediation log: ${what} is a stand-in in this build`);
+    Util.sayOnce(`mediation log: ${what} is a stand-in in this build`);
+  }
+
+  /** Prints a line once per run: a lasting condition, not every call that meets it. */
+  static sayOnce(line: string): void {
+    if (saidOnce.has(line)) return;
+    saidOnce.add(line);
+    console.log(line);
   }
 
   // ---- online status

@@ -10,9 +10,10 @@ export interface FieldType<T> {
   show(value: T): string;
 }
 
-function listOf<T>(item: FieldType<T>): FieldType<T[]> {
+/** A list of `item`s separated by `sep`. */
+export function listOf<T>(item: FieldType<T>, sep = "_"): FieldType<T[]> {
   return {
-    read: (text) => text.split("_").map((piece) => item.read(piece)),
+    read: (text) => text.split(sep).map((piece) => item.read(piece)),
     show: (list) => `[${list.map((v) => item.show(v)).join(", ")}]`,
   };
 }

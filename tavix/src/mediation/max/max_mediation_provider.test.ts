@@ -12,6 +12,7 @@ import { DTBuildRuntime } from "./DTBuild/dt_build_runtime.ts";
 import { EarlyCohortRuntime } from "./EarlyCohort/early_cohort_runtime.ts";
 import { MaxAds } from "./max_ads.ts";
 import { PriceCeilingBanner } from "./PriceCeiling/PriceCeilingBanner/price_ceiling_banner.ts";
+import { PriceCeilingBannerRuntimeV2 } from "./PriceCeiling/PriceCeilingBanner/price_ceiling_banner_runtime_v2.ts";
 import { PriceCeilingInterstitial } from "./PriceCeiling/PriceCeilingInterstitial/price_ceiling_interstitial.ts";
 import { PriceFloorRewardedVideo } from "./PriceFloor/PriceFloorRewardedVideo/price_floor_rewarded_video.ts";
 
@@ -270,9 +271,6 @@ describe("a session update's rules", () => {
       "mediation log: MAX banner ad-unit caching is a stand-in in this build",
       "mediation log: MAX interstitial ad-unit caching V3 is a stand-in in this build",
       "mediation log: MAX interstitial ad-unit caching is a stand-in in this build",
-      "mediation log: the MAX banner price ceiling is a stand-in in this build",
-      "mediation log: the MAX interstitial price ceiling is a stand-in in this build",
-      "mediation log: the MAX rewarded-video price floor is a stand-in in this build",
     ]);
   });
 
@@ -306,6 +304,8 @@ describe("the session data", () => {
   const running = {
     banner: () => {
       PriceCeilingBanner.isPCBEnabled = true;
+      // A block of its runtime served the user's banner variant, so the session keeps it running.
+      PriceCeilingBannerRuntimeV2.runtimeId = 0;
       Object.assign(PriceCeilingBanner.priceCeilingBannerData, {
         isUserEligibleForPCBv2: true,
         hasFeatureStartedForPCBv2: true,
@@ -362,6 +362,64 @@ describe("the session data", () => {
     const [data] = sent("sessionData");
     expect(data).toEqual(expected);
     expect(Object.keys(data!)).toEqual(Object.keys(expected));
+  });
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ["pc", {}, "pc", "p1"],
+    ["pc_dt under the DT build", { dtInfo: '{"initDT":true,"dtRuntimes":"1:1:1"}' }, "pc_dt", "pd1"],
+  ])(
+    "a banner ceiling whose file says it runs for the user makes the banner type %s, and its values go out",
+    async (_name, extra, type, unit) => {
+      maxAdsRow({ ...CLIENT, banners: [{ d: ["b0"] }, { d: ["b1"], pc: ["p1"], pc_dt: ["pd1"] }] });
+      const docs = world().docs;
+      await docs.writeText(
+        `${docs.path}/lumo-24-max_pcb.json`,
+        '{"userDayNum":5,"isUserEligibleForPCBv2":true,"hasFeatureStartedForPCBv2":true,"currentCPMCeil":4.5,"currentCPMFloor":0.25}',
+      );
+      // The second version's control block serves banner variant 1.
+      const block =
+        "1:2:0_16:0^30&16^75:0^30&16^75:0=0.0^3.5_2.0&16=0.0^2.5_1.5:0=0.0^3.5_2.0&16=0.0^2.5_1.5:10:1.0:0.0";
+      const pcbRuntimes = JSON.stringify({ ampcb: "", ampcb_control: block, ampcb_var: block });
+      await session({ pcbInfo: JSON.stringify({ initPCB: true, pcbRuntimes }), ...extra });
+      expect(record().maxBannerUserType).toBe(type);
+      expect(sent("sessionData")[0]).toMatchObject({
+        bannerCPMCeil: "4.5",
+        bannerAdUnit: unit,
+        bannerCPMFloor: "0.25",
+      });
+      expect(JSON.parse(String(sent("unitsComputed")[0]!.adUnits)).BANNER).toBe(unit);
+    },
+  );
+
+  it("the interstitial ceiling and the video floor whose files say they run for the user send their values", async () => {
+    maxAdsRow({ ...CLIENT, interstitials: [{}, { d: { it: ["i1"] }, pc: { it: ["ip1"] } }] });
+    const docs = world().docs;
+    await docs.writeText(
+      `${docs.path}/lumo-24-max_pcfit.json`,
+      '{"userDayNum":5,"isUserEligible":true,"hasFeatureStarted":true,"currentCPMCeil":7.25,"currentCPMFloor":1}',
+    );
+    await docs.writeText(
+      `${docs.path}/lumo-24-max_pfrv.json`,
+      '{"isUserEligible":true,"hasFeatureStarted":true,"currentCPMFloor":1.5}',
+    );
+    const pcfitRuntimes = JSON.stringify({
+      ampcf_it_control: "1:2:25:25:0^7-4:0^0.5-0.8:45:3:1.0",
+      ampcf_it_var: "",
+    });
+    await session({
+      pcfitInfo: JSON.stringify({ initPCFIT: true, pcfitRuntimes }),
+      pfrvInfo: JSON.stringify({ initPFRV: true, pfrvRuntimes: "1:14:25:25:0.2^0.3" }),
+    });
+    expect(record().maxInterstitialUserType).toBe("pc");
+    expect(sent("sessionData")[0]).toEqual({
+      ...VARIANTS,
+      ...INTERSTITIAL,
+      interstitialAdUnit: "ip1",
+      timeLimitForAdReload: "45",
+      reloadCapPerImpression: "3",
+      rewardedVideoCPMFloor: "1.5",
+      rewardedVideoCPMFloorSwitch: "1",
+    });
   });
 
   it("a rule on but not started for the user adds nothing", async () => {

@@ -1,7 +1,31 @@
-// The rewarded-video price floor's record: the user's eligibility and start, and the floor last
-// computed.
+// The rewarded-video price floor's saved record: the user's eligibility and start, the floor last
+// computed and the day number last reported. Written with its keys in this order, the floor as a
+// double; a missing or null key takes its default.
+import { JsonDouble, type JsonMap, JsonRead, type JsonWritable } from "@lumo/platform/json/index.ts";
+import { memberOrDefault } from "../../../../supplemental/feature_record.ts";
+
 export class PriceFloorRewardedVideoData {
   isUserEligible = false;
   hasFeatureStarted = false;
   currentCPMFloor = 0.0;
+  userDayNum = 0;
+
+  static fromJson(map: JsonMap): PriceFloorRewardedVideoData {
+    const d = new PriceFloorRewardedVideoData();
+    const bool = (key: string, fallback: boolean) => memberOrDefault(map, key, JsonRead.bool, () => fallback);
+    d.isUserEligible = bool("isUserEligible", d.isUserEligible);
+    d.hasFeatureStarted = bool("hasFeatureStarted", d.hasFeatureStarted);
+    d.currentCPMFloor = memberOrDefault(map, "currentCPMFloor", JsonRead.num, () => d.currentCPMFloor);
+    d.userDayNum = memberOrDefault(map, "userDayNum", JsonRead.int, () => d.userDayNum);
+    return d;
+  }
+
+  toJson(): JsonWritable {
+    return new Map<string, JsonWritable>([
+      ["isUserEligible", this.isUserEligible],
+      ["hasFeatureStarted", this.hasFeatureStarted],
+      ["currentCPMFloor", new JsonDouble(this.currentCPMFloor)],
+      ["userDayNum", this.userDayNum],
+    ]);
+  }
 }
