@@ -107,18 +107,14 @@ export class IntroWidget {
           data-testid="minigame-intro-card"
           style={{ ...fill, ...fade(cardOpacity), top: h(240), height: h(632), background: this.cardColor }}
         >
-          <FittedText
-            testId="minigame-intro-title"
-            text={this.title}
-            fontSize={px(80)}
-            style={{
-              height: h(160),
-              padding: `0 ${w(40)}px`,
-              background: "rgba(0, 0, 0, 0.08)",
-              color: "#fdfcfc",
-              fontWeight: 700,
-            }}
-          />
+          <div style={{ height: h(160), padding: `0 ${w(40)}px`, background: "rgba(0, 0, 0, 0.08)" }}>
+            <FittedText
+              testId="minigame-intro-title"
+              text={this.title}
+              fontSize={px(80)}
+              style={{ height: "100%", color: "#fdfcfc", fontWeight: 700 }}
+            />
+          </div>
           <div
             style={{
               ...fade(contentOpacity),
@@ -159,7 +155,7 @@ export class IntroWidget {
             top: h(countdownTop),
             fontSize: px(400),
             fontWeight: 800,
-            lineHeight: 1,
+            lineHeight: 1.2,
             transform: `scale(${countdownAnimation})`,
           }}
         >

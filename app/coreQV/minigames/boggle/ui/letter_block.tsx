@@ -127,6 +127,7 @@ function Tile({
     <div
       ref={ref}
       data-testid="boggle-tile"
+      data-token={token}
       data-selected={selected ? "1" : "0"}
       style={{
         position: "relative",
@@ -137,13 +138,15 @@ function Tile({
         background: selected ? TILE : "#ffffff",
         boxShadow: `0 ${Positioning.getDefaultHeightDim(selected ? 15 : 10)}px 0 ${SHADOW}`,
         transform: `rotate(${-angle}rad) scale(${selected ? 1.075 : 1})`,
+        boxSizing: "border-box",
+        paddingTop: px(30),
         ...centred,
         fontFamily,
         color: ink,
         userSelect: "none",
       }}
     >
-      <span style={{ fontSize: px(150), fontWeight: 800, lineHeight: 1, paddingTop: px(30) }}>{token}</span>
+      <span style={{ fontSize: px(150), fontWeight: 800, lineHeight: 1.2 }}>{token}</span>
       <span
         style={{
           position: "absolute",
@@ -151,7 +154,7 @@ function Tile({
           right: px(10),
           fontSize: px(50),
           fontWeight: 500,
-          lineHeight: 1,
+          lineHeight: 1.2,
         }}
       >
         {score}
