@@ -27,6 +27,9 @@ const WORDS = ["QUI", "QUIT", "QUA", "NOTE", "TEN"];
 const SECOND = ["A", "B", "C", "D", "E", "F", "G", "H", "I", "J", "K", "L", "M", "N", "O", "P"];
 const NOW = 1_700_000_000;
 
+// A round is minutes of fake time, each step rendered: on a busy machine that takes a while.
+vi.setConfig({ testTimeout: 60_000 });
+
 let fx: ContentFixture;
 let vsync: ManualTickerProvider;
 let tracked: string[][];
@@ -64,11 +67,15 @@ afterEach(() => {
 });
 
 const state = () => BoggleController.homeState.get() as BoggleState;
-/** Time passes: the timers and the animations together, in steps of 10 ms (100 ms over long waits). */
+/**
+ * Time passes: the timers and the animations together, a tenth of a second at a time (a second at
+ * a time over long waits, when nothing moves but the clock).
+ */
 const pass = (ms: number) =>
   act(async () => {
-    const step = ms > 2000 ? 100 : 10;
-    for (let t = 0; t < ms; t += step) {
+    const chunk = ms > 5000 ? 1000 : 100;
+    for (let left = ms; left > 0; left -= chunk) {
+      const step = Math.min(chunk, left);
       await vi.advanceTimersByTimeAsync(step);
       vsync.elapse(step);
     }

@@ -29,6 +29,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
 } from "react";
 import { Config } from "../../../supplemental/config.ts";
@@ -647,31 +648,29 @@ function useWindowSize(onResize: () => void): void {
 
 /** The pan on the board: pressed, each move as a drag update, lifted; the board keeps the pointer. */
 function useBoardPan(state: BoggleState) {
-  const [pointer, setPointer] = useState<number | null>(null);
+  // The pointer being followed: read by the very next event, so not a piece of render state.
+  const pointer = useRef<number | null>(null);
   const update = (e: ReactPointerEvent) => {
     const p = screenPoint(e.clientX, e.clientY);
     state.onPointerMoveLetterBlock({ globalPosition: new Offset(p.x, p.y) });
   };
+  const end = (e: ReactPointerEvent) => {
+    if (e.pointerId !== pointer.current) return;
+    pointer.current = null;
+    state.onPanEnd();
+  };
   return {
     onPointerDown: (e: ReactPointerEvent<HTMLDivElement>) => {
-      if (pointer !== null || (e.pointerType === "mouse" && e.button !== 0)) return;
+      if (pointer.current !== null || (e.pointerType === "mouse" && e.button !== 0)) return;
       e.currentTarget.setPointerCapture?.(e.pointerId);
-      setPointer(e.pointerId);
+      pointer.current = e.pointerId;
       state.onPanDown();
     },
     onPointerMove: (e: ReactPointerEvent) => {
-      if (e.pointerId === pointer) update(e);
+      if (e.pointerId === pointer.current) update(e);
     },
-    onPointerUp: (e: ReactPointerEvent) => {
-      if (e.pointerId !== pointer) return;
-      setPointer(null);
-      state.onPanEnd();
-    },
-    onPointerCancel: (e: ReactPointerEvent) => {
-      if (e.pointerId !== pointer) return;
-      setPointer(null);
-      state.onPanEnd();
-    },
+    onPointerUp: end,
+    onPointerCancel: end,
   };
 }
 
