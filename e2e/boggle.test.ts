@@ -1,11 +1,17 @@
 import { readdirSync } from "node:fs";
-import { expect, type Page, test } from "@playwright/test";
-import { hostCalls, openGame } from "./game_page.ts";
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
+import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
+import { holdClock, hostCalls, openGame } from "./game_page.ts";
+import { overflowingTexts } from "./text_fit.ts";
 
-// The stand-in host's Boggle button does what a native app does: the word lists are checked, the
-// game is configured and initialised (its pictures fetched from the page's own origin), then opened.
+// Boggle as a player meets it: the stand-in host's "Word games" button beside the device frame and
+// its sheet open the game as a native app does (the word lists checked, the game configured and
+// initialised, its pictures fetched from the page's own origin, then opened); a round is played
+// with presses and drags at the tiles' places on screen.
 
 const IMAGES = "/qv_core_web/boggle/prod/images/";
+const LANGUAGES = AppLocalizationDelegate.supportedLocales.filter((code) => _messagesExistFor(code));
 
 /** The pictures the bundle serves at the host's folder: those the game fetches. */
 const bundledPictures = readdirSync(new URL(`../app/bundle${IMAGES}`, import.meta.url));
@@ -19,10 +25,28 @@ const boggleSessions = (page: Page) =>
       .map((r) => [r.p, r.s]),
   );
 
-/** A press on the host's button beside the device frame, where a player's pointer would go. */
-async function pressBoggle(page: Page): Promise<void> {
-  const box = (await page.locator("#host-mini-games").getByRole("button", { name: "Boggle" }).boundingBox())!;
+/** The game's tracking events of one kind and name, as (f, g). */
+const boggleEvents = (page: Page, k: string, o: string) =>
+  page.evaluate(
+    ([k, o]) =>
+      window
+        .__lumoTestTracking!.queue()
+        .filter((r) => r.k === k && r.o === o)
+        .map((r) => [r.f, r.g]),
+    [k, o] as const,
+  );
+
+/** A press and a lift at the middle of what the locator shows, once it shows. */
+async function press(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  const box = (await target.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The host's button beside the device frame, then the game in its sheet. */
+async function openFromHost(page: Page, game: string): Promise<void> {
+  await press(page, page.locator("#host-word-games").getByRole("button", { name: "Word games" }));
+  await press(page, page.getByRole("dialog", { name: "Word games" }).getByRole("button", { name: game }));
 }
 
 /** The word lists and Boggle pictures asked of the page's own origin, in order. */
@@ -35,71 +59,112 @@ function contentRequests(page: Page): string[] {
   return paths;
 }
 
-/** The glyph box of an element's text, and the box of the frame it must stay in. */
-const textAndFrame = (page: Page, testId: string) =>
-  page.getByTestId(testId).evaluate((e) => {
-    const range = document.createRange();
-    range.selectNodeContents(e.querySelector("p")!);
-    const t = range.getBoundingClientRect();
-    const f = e.closest("[data-testid=mini-app-layer]")!.getBoundingClientRect();
-    return {
-      text: [t.left, t.top, t.right, t.bottom],
-      frame: [f.left, f.top, f.right, f.bottom],
-      lang: e.closest("[lang]")?.getAttribute("lang"),
-    };
-  });
+const home = (page: Page) => page.getByTestId("mini-app-Boggle").getByTestId("boggle-home");
+const intro = (page: Page) => page.getByTestId("minigame-intro");
 
-for (const locale of ["en-US", "ja-JP"]) {
-  test.describe(`with the device in ${locale}`, () => {
-    test.use({ locale });
-
-    test("the host's Boggle button fetches the lists and pictures and opens the game in English", async ({
-      page,
-    }) => {
-      const requests = contentRequests(page);
-      await openGame(page, {
-        hooks: ["__lumoTestHost", "__lumoTestFiles", "__lumoTestTracking"],
-        home: true,
-      });
-      await pressBoggle(page);
-      const home = page.getByTestId("mini-app-Boggle").locator('[data-screen="/BoggleHome"]');
-      await expect(home).toBeVisible();
-      await expect(home).toHaveText("/BoggleHome");
-
-      expect(requests[0]).toBe("/qv_core_web/content/boggle_puzzles_enc.txt.zip");
-      expect(bundledPictures).toHaveLength(17);
-      expect(requests.slice(1).sort()).toEqual(bundledPictures.map((n) => IMAGES + n).sort());
-      expect(await hostCalls(page, "QVContent")).toEqual([{ a: "updateQVContentCheckAndDownloadStatus" }]);
-      expect(await hostCalls(page, "Boggle")).toEqual([{ a: "initComplete", gameName: "Boggle" }]);
-      const stored = await page.evaluate(() => {
-        const f = window.__lumoTestFiles!;
-        return [
-          f.exists(`${f.path}/content/boggle_puzzles_enc.txt`),
-          f.exists(`${f.path}/content/boggle_puzzles_enc.txt.zip`),
-          f.exists(`${f.path}/Boggle/avatar_07.png`),
-        ];
-      });
-      expect(stored).toEqual([true, false, true]);
-
-      const { text, frame, lang } = await textAndFrame(page, "placeholder-screen");
-      expect(lang).toBe("en-US");
-      expect(text[0]!).toBeGreaterThanOrEqual(frame[0]!);
-      expect(text[1]!).toBeGreaterThanOrEqual(frame[1]!);
-      expect(text[2]!).toBeLessThanOrEqual(frame[2]!);
-      expect(text[3]!).toBeLessThanOrEqual(frame[3]!);
-
-      // The phone's back leaves the game to the host, the session's end and length tracked.
-      await page.keyboard.press("Escape");
-      await expect(page.getByText("The app was closed.")).toBeVisible();
-      // The pipeline keeps its fields free of commas: the game's "Boggle,0,classic" is queued thus.
-      expect(await boggleSessions(page)).toEqual([
-        ["start", "Boggle-0-classic"],
-        ["end", "Boggle-0-classic"],
-        ["length", "Boggle-0-classic"],
-      ]);
-    });
-  });
+/** The round has begun: the countdown ran out and the intro went. */
+async function roundStarted(page: Page): Promise<void> {
+  await expect(intro(page)).toHaveAttribute("data-visible", "0", { timeout: 10_000 });
 }
+
+/** Where each tile of the board is drawn now, in board order. */
+async function tileCentres(page: Page): Promise<{ token: string; x: number; y: number }[]> {
+  const tiles = page.getByTestId("boggle-tile");
+  const out = [];
+  for (let i = 0; i < (await tiles.count()); i++) {
+    const t = tiles.nth(i);
+    const b = (await t.boundingBox())!;
+    out.push({ token: (await t.getAttribute("data-token"))!, x: b.x + b.width / 2, y: b.y + b.height / 2 });
+  }
+  return out;
+}
+
+/** A finger pressed on the first tile, drawn through the others in small steps, and lifted. */
+async function dragOver(page: Page, points: readonly { x: number; y: number }[]): Promise<void> {
+  const [first, ...rest] = points;
+  if (!first) return;
+  await page.mouse.move(first.x, first.y);
+  await page.mouse.down();
+  let at = first;
+  for (const p of rest) {
+    await page.mouse.move(p.x, p.y, { steps: 8 });
+    at = p;
+  }
+  await page.mouse.move(at.x + 1, at.y + 1);
+  await page.mouse.up();
+}
+
+/** The tiles of the first board's N, O, T and E: each letter's first tile in board order. */
+async function noteTiles(page: Page) {
+  const tiles = await tileCentres(page);
+  return ["N", "O", "T", "E"].map((l) => tiles.find((t) => t.token === l)!);
+}
+
+test("the host's Word games sheet opens Boggle: a word dragged on the board counts, and again after a turn it is refused", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const requests = contentRequests(page);
+  await openGame(page, { hooks: ["__lumoTestHost", "__lumoTestFiles", "__lumoTestTracking"], home: true });
+  await openFromHost(page, "Boggle");
+  await expect(home(page)).toBeVisible();
+
+  // Both lists were checked; the game fetched its pictures and said it was ready.
+  expect(requests.slice(0, 2)).toEqual([
+    "/qv_core_web/content/boggle_puzzles_enc.txt.zip",
+    "/qv_core_web/content/word_search_puzzles_enc.txt.zip",
+  ]);
+  expect(bundledPictures).toHaveLength(17);
+  expect(requests.slice(2).sort()).toEqual(bundledPictures.map((n) => IMAGES + n).sort());
+  expect((await hostCalls(page, "Boggle"))[0]).toEqual({ a: "initComplete", gameName: "Boggle" });
+
+  // The round plays on a phone's screen.
+  await page.setViewportSize({ width: 360, height: 640 });
+  await expect(page.getByTestId("minigame-countdown")).toHaveText(/^[321]$/);
+  await roundStarted(page);
+  await expect(page.getByTestId("found-words-prompt")).toHaveText("Find as many words as you can in");
+
+  await dragOver(page, await noteTiles(page));
+  await expect(page.getByTestId("found-word")).toHaveText(["NOTE"]);
+  await expect(page.getByTestId("word-points")).toHaveText("4");
+  await expect(page.getByTestId("word-count")).toHaveText(/^1\/\d+$/);
+  // The pipeline keeps its fields free of commas: the game's "4,NOTE" is queued thus.
+  expect(await boggleEvents(page, "puzzle", "w_made")).toEqual([
+    [expect.stringMatching(/^4_\d+_1$/), "4-NOTE"],
+  ]);
+
+  // A quarter turn: the tiles stand elsewhere, upright; the same word dragged there is a repeat.
+  const before = await noteTiles(page);
+  await press(page, page.getByTestId("boggle-rotate"));
+  await expect(page.getByTestId("boggle-board")).toHaveAttribute("data-turn", "1");
+  const after = await noteTiles(page);
+  expect(after.map((t) => Math.round(t.x))).not.toEqual(before.map((t) => Math.round(t.x)));
+  const firstTile = page.getByTestId("boggle-tile").first();
+  expect(await firstTile.evaluate((e) => getComputedStyle(e).transform)).not.toBe("none");
+  await dragOver(page, after);
+  await expect(page.getByTestId("boggle-word-info")).toHaveText("Word already found!");
+  await expect(page.getByTestId("found-word")).toHaveText(["NOTE"]);
+  await expect(page.getByTestId("word-points")).toHaveText("4");
+  expect(await boggleEvents(page, "puzzle", "shuffle")).toHaveLength(1);
+  await expect(page.getByTestId("boggle-word-info")).toBeHidden();
+  expect(await overflowingTexts(page)).toEqual([]);
+
+  // The phone's back opens the exit dialog; Quit ends the round as played and leaves to the host.
+  await page.keyboard.press("Escape");
+  await press(page, page.getByTestId("exit-confirm-quit"));
+  await expect(page.getByText("The app was closed.")).toBeVisible();
+  const results = (await hostCalls(page, "Boggle")).filter((c) => c.a === "handleMiniGamesData");
+  expect(results).toEqual([expect.objectContaining({ wordsSolved: 1, score: 4, ticketsLeft: 3 })]);
+  expect(await boggleSessions(page)).toEqual([
+    ["start", "Boggle-0-classic"],
+    ["end", "Boggle-1-classic"],
+    ["length", "Boggle-1-classic"],
+  ]);
+  expect(await boggleEvents(page, "dialog", "quit_round")).toEqual([
+    ["view", ""],
+    ["quit", ""],
+  ]);
+});
 
 test("a picture lost on the way keeps Boggle shut; the next init fetches just that one and it opens", async ({
   page,
@@ -108,7 +173,7 @@ test("a picture lost on the way keeps Boggle shut; the next init fetches just th
   await page.route(`**${IMAGES}avatar_03.png`, (r) => r.abort("internetdisconnected"));
   await openGame(page, { hooks: ["__lumoTestHost"], home: true });
   const notReady = page.waitForEvent("console", (m) => m.text().includes("Boggle: not ready"));
-  await pressBoggle(page);
+  await openFromHost(page, "Boggle");
   await notReady;
   await expect(page.getByTestId("mini-app-Boggle")).toHaveCount(0);
   expect(await hostCalls(page, "Boggle")).toEqual([]);
@@ -119,5 +184,77 @@ test("a picture lost on the way keeps Boggle shut; the next init fetches just th
   await expect.poll(() => hostCalls(page, "Boggle")).toEqual([{ a: "initComplete", gameName: "Boggle" }]);
   expect(requests).toEqual([`${IMAGES}avatar_03.png`]);
   // The host, still waiting for the game's answer to its button, opens it now.
-  await expect(page.getByTestId("mini-app-Boggle").locator('[data-screen="/BoggleHome"]')).toBeVisible();
+  await expect(home(page)).toBeVisible();
 });
+
+// A host may name its tournament at length: the title still fits the app bar and the intro card,
+// whatever the device's language (the game's own texts are English).
+for (const language of LANGUAGES) {
+  test.describe(`with the device in "${language}" at 360 × 640`, () => {
+    test.use({ locale: language, viewport: { width: 360, height: 640 } });
+
+    test("every text of a round fits its box, a 40-character tournament name too", async ({ page }) => {
+      test.setTimeout(90_000);
+      await page.clock.install();
+      await openGame(page, { hooks: ["__lumoTestHost", "__lumoTestTracking"], home: true });
+      const name = "The Grand Spring Word Masters Tournament";
+      expect(name).toHaveLength(40);
+      // The host's steps, with its own settings: a long name and a round of 15 seconds.
+      await page.evaluate(() =>
+        window.__lumoTestHost!.send({ route: "QVContent", action: "init", boggle: "1" }),
+      );
+      await expect.poll(() => hostCalls(page, "QVContent"), { timeout: 20_000 }).toHaveLength(1);
+      await page.evaluate(async (tournamentName) => {
+        const host = window.__lumoTestHost!;
+        await host.send({ route: "Boggle", action: "config", eventTime: 15, tournamentName });
+        await host.send({ route: "Boggle", action: "init" });
+      }, name);
+      await expect
+        .poll(() => hostCalls(page, "Boggle"), { timeout: 20_000 })
+        .toEqual([{ a: "initComplete", gameName: "Boggle" }]);
+      await page.evaluate(() =>
+        window.__lumoTestHost!.send({
+          route: "Boggle",
+          action: "open",
+          currentTickets: 3,
+          endTimeStamp: Math.floor(Date.now() / 1000) + 86_400,
+        }),
+      );
+      await expect(home(page)).toBeVisible();
+      // The intro's countdown waits while its texts are measured.
+      await holdClock(page);
+      await expect(intro(page)).toHaveAttribute("data-visible", "1");
+      await expect(page.getByTestId("mini-app-Boggle")).toHaveAttribute("lang", "en-US");
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      const fits = (where: string) =>
+        expect.poll(() => overflowingTexts(page), { message: where, timeout: 5_000 }).toEqual([]);
+      await expect(page.getByTestId("minigame-intro-title")).toHaveText(name);
+      await expect(page.getByTestId("boggle-title")).toHaveText(name);
+      await fits("the intro");
+      await page.clock.resume();
+
+      // A word, then the exit dialog.
+      await roundStarted(page);
+      await dragOver(page, await noteTiles(page));
+      await expect(page.getByTestId("found-word")).toHaveText(["NOTE"]);
+      await fits("the round");
+      await page.keyboard.press("Escape");
+      await expect(page.getByTestId("exit-confirm")).toBeVisible();
+      await fits("the exit dialog");
+      await press(page, page.getByTestId("exit-confirm-resume"));
+      await expect(page.getByTestId("exit-confirm")).toHaveCount(0);
+
+      // The clock held again, the round runs out a tenth of a second at a time: the time-up stays up.
+      await holdClock(page);
+      const timeUp = page.getByTestId("minigame-time-up");
+      for (let i = 0; i < 200 && (await timeUp.getAttribute("data-visible")) !== "1"; i++)
+        await page.clock.runFor(100);
+      await expect(timeUp).toHaveAttribute("data-visible", "1");
+      await fits("the time-up");
+      await page.clock.runFor(1000);
+      await expect(page.getByTestId("boggle-outro")).toBeVisible();
+      await expect(page.getByTestId("boggle-outro-words")).toHaveText(/^Words found: 1\/\d+$/);
+      await fits("the outro");
+    });
+  });
+}

@@ -7,7 +7,6 @@ import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.
 import { openBrowserPreferences } from "@lumo/platform/prefs/browser_preferences.ts";
 import { setPreferences } from "@lumo/platform/prefs/preferences.ts";
 import { applyFrame, layoutFrame } from "./device_frame.ts";
-import { installMiniGamesPanel } from "./mini_games.ts";
 import { NativeHost } from "./native_host.ts";
 import { databaseOpening, settingsRead } from "./page_start.ts";
 import { wantsSdkDebugView } from "./sdk_journal.ts";
@@ -15,6 +14,7 @@ import { installAppClosedScreen, installBackButton, installPushFeed } from "./sy
 import { ServiceResponder } from "./team_service/service_responder.ts";
 import { installTestFiles } from "./test_files.ts";
 import { installTestHost } from "./test_interface.ts";
+import { installWordGamesPanel } from "./word_games/host_word_games.ts";
 
 function currentFrame() {
   const prefer = new URLSearchParams(location.search).get("device") === "tablet" ? "tablet" : "phone";
@@ -41,8 +41,8 @@ async function boot(): Promise<void> {
       (e: unknown) => console.info(`host: the analytics debug view could not be loaded: ${String(e)}`),
     );
   if (__LUMO_TEST_HOOKS__) installTestHost(host);
-  const miniGames = installMiniGamesPanel(host.miniGames);
-  miniGames.hidden = frame.kind === "full";
+  const wordGames = installWordGamesPanel(host.wordGames);
+  wordGames.hidden = frame.kind === "full";
   installBackButton();
   installAppClosedScreen(frameEl);
   installPushFeed(location.search);
@@ -51,7 +51,7 @@ async function boot(): Promise<void> {
     if (next.width === frame.width && next.height === frame.height) return;
     frame = next;
     if (frameEl) applyFrame(frameEl, frame);
-    miniGames.hidden = frame.kind === "full";
+    wordGames.hidden = frame.kind === "full";
     host.setFrame(frame);
   });
 

@@ -9,12 +9,12 @@ import { Settings } from "@lumo/platform/settings.ts";
 import { UrlLauncher } from "@lumo/platform/url_launcher.ts";
 import { HostAdLayer } from "./ad_layer.ts";
 import type { FrameLayout } from "./device_frame.ts";
-import { HostMiniGames } from "./mini_games.ts";
 import { NotifPermissionSheet } from "./notif_permission_sheet.ts";
 import { HostPurchaseStore } from "./purchase_store.ts";
 import { isSdkMethod, SdkJournal } from "./sdk_journal.ts";
 import { fetchSheetsWhenIdle } from "./sheets_code.ts";
 import { SocialSignIn } from "./social_sign_in.ts";
+import { HostWordGames } from "./word_games/host_word_games.ts";
 
 export interface RecordedCall {
   readonly method: string;
@@ -61,7 +61,7 @@ export class NativeHost {
 
   readonly store: HostPurchaseStore;
   /** The word games' native side, with its button beside the frame. */
-  readonly miniGames = new HostMiniGames((m) => this.send(m), showToast);
+  readonly wordGames = new HostWordGames((m) => this.send(m), showToast);
 
   constructor(transport: InPageTransport, frame: FrameLayout) {
     this.transport = transport;
@@ -151,7 +151,8 @@ export class NativeHost {
       }
       case "QVContent":
       case "Boggle":
-        return this.miniGames.onCall(method, args);
+      case "WordSearch":
+        return this.wordGames.onCall(method, args);
       case "offerwall":
         // No offerwall here: its calls are recorded and answered with nothing.
         return null;

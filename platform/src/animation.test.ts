@@ -71,6 +71,34 @@ describe("animation controller", () => {
     expect(t.value).toBe(100);
   });
 
+  it("repeats back and forth until stopped, and starts over from 0 without reverse", () => {
+    const vsync = new ManualTickerProvider();
+    const c = new AnimationController({ durationMs: 100, vsync });
+    const statuses: string[] = [];
+    c.addStatusListener((s) => statuses.push(s));
+    c.repeat({ reverse: true });
+    const seen: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      vsync.elapse(50, 50);
+      seen.push(Math.round(c.value * 100) / 100);
+    }
+    // Up to 1, down to 0, up again: neither end counts as a finished run.
+    expect(seen).toEqual([0.5, 1, 0.5, 0, 0.5, 1]);
+    expect(statuses).toEqual(["forward", "reverse", "forward", "reverse"]);
+    c.reset();
+    expect([c.value, c.isAnimating, c.status]).toEqual([0, false, "dismissed"]);
+    vsync.elapse(200);
+    expect(c.value).toBe(0);
+
+    c.repeat();
+    vsync.elapse(100, 50);
+    vsync.elapse(50, 50);
+    expect(c.value).toBeCloseTo(0.5, 5);
+    c.stop();
+    vsync.elapse(100);
+    expect(c.value).toBeCloseTo(0.5, 5);
+  });
+
   it("refuses to run after dispose", () => {
     const c = new AnimationController({ durationMs: 100, vsync: new ManualTickerProvider() });
     c.dispose();
@@ -85,6 +113,8 @@ describe("easing curves", () => {
     ["easeInExpo", Curves.easeInExpo],
     ["easeOutQuart", Curves.easeOutQuart],
     ["elasticOut", Curves.elasticOut],
+    ["easeInBack", Curves.easeInBack],
+    ["bounceInOut", Curves.bounceInOut],
   ])("%s runs from 0 to 1", (_name, curve) => {
     expect(curve.transform(0)).toBe(0);
     expect(curve.transform(1)).toBe(1);
@@ -98,6 +128,18 @@ describe("easing curves", () => {
     expect(Curves.easeInExpo.transform(0.5)).toBeLessThan(0.1);
     expect(Curves.easeOutQuart.transform(0.5)).toBeGreaterThan(0.85);
     expect(Curves.easeOut.transform(0.5)).toBeGreaterThan(0.5);
+  });
+
+  it("pulls back below 0 with ease-in-back and bounces at both ends with bounce-in-out", () => {
+    const low = Math.min(...Array.from({ length: 99 }, (_, i) => Curves.easeInBack.transform((i + 1) / 100)));
+    expect(low).toBeLessThan(-0.05);
+    expect(Curves.bounceInOut.transform(0.5)).toBeCloseTo(0.5, 6);
+    // Symmetric about the middle, and inside 0..1 throughout.
+    for (const t of [0.1, 0.2, 0.3, 0.4])
+      expect(Curves.bounceInOut.transform(t)).toBeCloseTo(1 - Curves.bounceInOut.transform(1 - t), 6);
+    const all = Array.from({ length: 101 }, (_, i) => Curves.bounceInOut.transform(i / 100));
+    expect(Math.min(...all)).toBeGreaterThanOrEqual(0);
+    expect(Math.max(...all)).toBeLessThanOrEqual(1);
   });
 
   it("springs past 1 with elastic-out, a quarter over at its first crest, and settles on 1", () => {

@@ -78,8 +78,29 @@ export class ElasticOutCurve implements Curve {
   }
 }
 
+/** Falls back to the end in shrinking hops, the classic bounce. */
+function bounce(t: number): number {
+  if (t < 1 / 2.75) return 7.5625 * t * t;
+  if (t < 2 / 2.75) {
+    const u = t - 1.5 / 2.75;
+    return 7.5625 * u * u + 0.75;
+  }
+  if (t < 2.5 / 2.75) {
+    const u = t - 2.25 / 2.75;
+    return 7.5625 * u * u + 0.9375;
+  }
+  const u = t - 2.625 / 2.75;
+  return 7.5625 * u * u + 0.984375;
+}
+
+/** Bounces out of the start in its first half and into the end in its second. */
+export const bounceInOutCurve: Curve = {
+  transform: (t) => (t < 0.5 ? (1 - bounce(1 - t * 2)) * 0.5 : bounce(t * 2 - 1) * 0.5 + 0.5),
+};
+
 export const Curves = {
   linear: linearCurve,
+  bounceInOut: bounceInOutCurve,
   elasticOut: new ElasticOutCurve(),
   easeIn: new Cubic(0.42, 0.0, 1.0, 1.0),
   easeOut: new Cubic(0.0, 0.0, 0.58, 1.0),
@@ -89,6 +110,8 @@ export const Curves = {
   easeInExpo: new Cubic(0.95, 0.05, 0.795, 0.035),
   /** Overshoots past 1 a little before settling. */
   easeOutBack: new Cubic(0.175, 0.885, 0.32, 1.275),
+  /** Pulls back a little before it sets off. */
+  easeInBack: new Cubic(0.6, -0.28, 0.735, 0.045),
   /** Pulls back a little, then overshoots before settling. */
   easeInOutBack: new Cubic(0.68, -0.55, 0.265, 1.55),
   fastOutSlowIn: new Cubic(0.4, 0.0, 0.2, 1.0),
@@ -117,6 +140,8 @@ export class AnimationController extends ChangeNotifier implements Animation<num
   private goingForward = true;
   private statusListeners: AnimationStatusListener[] = [];
   private isDisposed = false;
+  /** Set by `repeat`: at each end the run starts again, turning back when `reverse`. */
+  private repeating: { reverse: boolean } | null = null;
 
   constructor(options: { durationMs: number; reverseDurationMs?: number; vsync: TickerProvider }) {
     super();
@@ -140,6 +165,11 @@ export class AnimationController extends ChangeNotifier implements Animation<num
   /** Runs towards 1, from `from` when given, else from the current value. */
   forward(options: { from?: number } = {}): void {
     if (this.isDisposed) throw new Error("AnimationController.forward() called after dispose()");
+    this.repeating = null;
+    this.runForward(options);
+  }
+
+  private runForward(options: { from?: number }): void {
     this.ticker.stop();
     if (options.from !== undefined) this.setValue(Math.min(1, Math.max(0, options.from)));
     this.startValue = this.current;
@@ -156,6 +186,11 @@ export class AnimationController extends ChangeNotifier implements Animation<num
   /** Runs towards 0, from `from` when given, else from the current value. */
   reverse(options: { from?: number } = {}): void {
     if (this.isDisposed) throw new Error("AnimationController.reverse() called after dispose()");
+    this.repeating = null;
+    this.runReverse(options);
+  }
+
+  private runReverse(options: { from?: number }): void {
     this.ticker.stop();
     if (options.from !== undefined) this.setValue(Math.min(1, Math.max(0, options.from)));
     this.startValue = this.current;
@@ -169,8 +204,29 @@ export class AnimationController extends ChangeNotifier implements Animation<num
     this.ticker.start();
   }
 
+  /**
+   * Runs from the current value to 1 and on without end: back and forth when `reverse`, else
+   * starting again from 0 each time; until stopped, reset or given another run.
+   */
+  repeat({ reverse = false }: { reverse?: boolean } = {}): void {
+    if (this.isDisposed) throw new Error("AnimationController.repeat() called after dispose()");
+    this.repeating = { reverse };
+    if (this.durationMs <= 0) {
+      this.ticker.stop();
+      return;
+    }
+    if (reverse && this.current >= 1) this.runReverse({});
+    else this.runForward(this.current >= 1 ? { from: 0 } : {});
+  }
+
+  /** Back to 0 at once, stopped. */
+  reset(): void {
+    this.value = 0;
+  }
+
   /** Jumps to `v` without animating; the status follows the end reached, if any. */
   set value(v: number) {
+    this.repeating = null;
     this.ticker.stop();
     this.setValue(Math.min(1, Math.max(0, v)));
     if (this.current >= 1) this.setStatus("completed");
@@ -178,6 +234,7 @@ export class AnimationController extends ChangeNotifier implements Animation<num
   }
 
   stop(): void {
+    this.repeating = null;
     this.ticker.stop();
   }
 
@@ -202,6 +259,10 @@ export class AnimationController extends ChangeNotifier implements Animation<num
       const t = Math.max(0, this.startValue - elapsedMs / this.reverseDurationMs);
       this.setValue(t);
       if (t <= 0) {
+        if (this.repeating) {
+          this.runForward({});
+          return;
+        }
         this.ticker.stop();
         this.setStatus("dismissed");
       }
@@ -212,6 +273,14 @@ export class AnimationController extends ChangeNotifier implements Animation<num
       remaining <= 0 ? 1 : Math.min(1, this.startValue + (elapsedMs / remaining) * (1 - this.startValue));
     this.setValue(t);
     if (t >= 1) {
+      if (this.repeating?.reverse) {
+        this.runReverse({});
+        return;
+      }
+      if (this.repeating) {
+        this.runForward({ from: 0 });
+        return;
+      }
       this.ticker.stop();
       this.setStatus("completed");
     }

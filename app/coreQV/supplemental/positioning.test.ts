@@ -70,6 +70,17 @@ describe("layout scaling", () => {
     expect(printed).toEqual(["positioning: 762.5 390.0 390.0 844.0 47.0 34.5"]);
   });
 
+  it("prints the same metrics once, however often a screen's builds init, and a new screen size again", () => {
+    for (let i = 0; i < 3; i++) Positioning.init(screen(390, 844), designHeight);
+    Positioning.init(screen(360, 640), designHeight);
+    Positioning.init(screen(390, 844), designHeight);
+    expect(printed).toEqual([
+      "positioning: 844.0 390.0 390.0 844.0 0.0 0.0",
+      "positioning: 640.0 360.0 360.0 640.0 0.0 0.0",
+      "positioning: 844.0 390.0 390.0 844.0 0.0 0.0",
+    ]);
+  });
+
   it("completes its completer on the first init and stays completed", async () => {
     const first = Positioning.positioningInitCompleter;
     expect(first.isCompleted).toBe(false);

@@ -39,6 +39,8 @@ export class Positioning {
   private static tileWidthValue: number | null = null;
   private static safeWidthValue: number | null = null;
   private static safeHeightValue: number | null = null;
+  /** The metrics last printed: screens init on every build, the log says each new screen once. */
+  private static printedMetrics = "";
 
   /** A ninth of the screen width; reading it before the first init is an error. */
   static get tileWidth(): number {
@@ -78,10 +80,12 @@ export class Positioning {
     Positioning.devicePixelRatio = media.devicePixelRatio;
     if (!Positioning.positioningInitCompleter.isCompleted) Positioning.positioningInitCompleter.complete();
     const d = doubleText;
-    console.log(
-      `positioning: ${d(Positioning.safeHeight)} ${d(Positioning.safeWidth)} ` +
-        `${d(w)} ${d(h)} ${d(p.top)} ${d(p.bottom)}`,
-    );
+    const metrics =
+      `${d(Positioning.safeHeight)} ${d(Positioning.safeWidth)} ` +
+      `${d(w)} ${d(h)} ${d(p.top)} ${d(p.bottom)}`;
+    if (metrics === Positioning.printedMetrics) return;
+    Positioning.printedMetrics = metrics;
+    console.log(`positioning: ${metrics}`);
   }
 
   static getDeviceWidth(): number {

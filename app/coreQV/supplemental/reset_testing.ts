@@ -235,6 +235,7 @@ coreResets.fill({
     Positioning.devicePixelRatio = 1.0;
     Positioning.positioningInitCompleter = new Completer<void>();
     Positioning["tileWidthValue"] = Positioning["safeWidthValue"] = Positioning["safeHeightValue"] = null;
+    Positioning["printedMetrics"] = "";
     MediaQuery.setSource(null);
   },
 

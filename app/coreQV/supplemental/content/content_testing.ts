@@ -3,6 +3,7 @@
 // enciphered the way the content host's are (node's own cipher, the settings' test key and IV).
 import { createCipheriv } from "node:crypto";
 import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
@@ -18,7 +19,8 @@ import { freshCore } from "../testing.ts";
 import { Util } from "../util.ts";
 
 export const bundleSettings = JSON.parse(
-  readFileSync(new URL("../../../bundle/settings.json", import.meta.url), "utf8"),
+  // From the workspace's root: in the DOM tests a module's URL is the test page's.
+  readFileSync(join(process.cwd(), "app/bundle/settings.json"), "utf8"),
 ) as { minigames: { contentKey: string; contentIv: string }; makerServices: Record<string, string> };
 
 export interface HostCall {

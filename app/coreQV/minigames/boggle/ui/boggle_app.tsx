@@ -3,26 +3,14 @@ import type { TickerProvider } from "@lumo/platform/animation.ts";
 import { frameTickerProvider } from "@lumo/platform/frame_ticker.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { SystemBack } from "@lumo/platform/navigation/system_back.ts";
-import { useMountedState } from "@lumo/platform/react/mounted_state.ts";
-import { NavigatorView, useRoute } from "@lumo/platform/react/navigator_view.tsx";
+import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
+import { VsyncScope } from "@lumo/platform/react/vsync.tsx";
 import { Zone } from "@lumo/platform/zone.ts";
-import { useEffect, useLayoutEffect, useMemo, useReducer, useState } from "react";
-import { Config } from "../../../supplemental/config.ts";
-import { CoreSeams } from "../../../supplemental/core_seams.ts";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { BoggleController } from "../boggle_controller.ts";
+import { BoggleHome } from "./boggle_home.tsx";
 
 const HIGHLIGHT = "#398cde";
-
-/** The game screen's place: it names its route and answers the controller's rebuilds. */
-function BoggleHome() {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const state = useMemo(() => ({ rebuild }), []);
-  useMountedState(BoggleController.homeState, state);
-  // The core's navigation and toasts go through the game's own navigator while it shows.
-  const navigator = useRoute()?.navigator ?? null;
-  useLayoutEffect(() => Config.setContext(navigator), [navigator]);
-  return <CoreSeams.PlaceholderScreen routeName="/BoggleHome" screen="BoggleHome" />;
-}
 
 export function createBoggleNavigator(vsync: TickerProvider): Navigator {
   return new Navigator({
@@ -50,7 +38,9 @@ export function BoggleApp({ vsync = frameTickerProvider }: { vsync?: TickerProvi
       lang="en-US"
       style={{ position: "absolute", inset: 0, accentColor: HIGHLIGHT }}
     >
-      <NavigatorView navigator={navigator} />
+      <VsyncScope vsync={vsync}>
+        <NavigatorView navigator={navigator} />
+      </VsyncScope>
     </div>
   );
 }
