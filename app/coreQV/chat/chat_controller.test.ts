@@ -9,6 +9,7 @@ import { Settings } from "@lumo/platform/settings.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GiftController } from "../gift/gift_controller.ts";
 import { PushNotifController } from "../notifs/push_notif_controller.ts";
+import { Channels } from "../supplemental/channels.ts";
 import { Config } from "../supplemental/config.ts";
 import { FileManager } from "../supplemental/file_manager.ts";
 import { Levels, Logger } from "../supplemental/log.ts";
@@ -135,6 +136,15 @@ describe("joining the room", () => {
     ChatController.connectToServer("t_42");
     await settled();
     expect([hostCalls, ChatController.connectRequested]).toEqual([[{ a: "presenceUnavailable" }], false]);
+  });
+
+  it("takes the password the host hands over without writing it to the log", () => {
+    Channels.onNativeMessage(JSON.stringify({ route: "team", action: "sui", chatPassword: "handed-over" }));
+    expect(Config.chatPassword).toBe("handed-over");
+    expect(lines.some((l) => l.includes("Receiving message=") && l.includes('"chatPassword":"***"'))).toBe(
+      true,
+    );
+    expect(lines.filter((l) => l.includes("handed-over"))).toEqual([]);
   });
 
   it("without a chat server in the settings asks nothing and says so", async () => {
