@@ -246,9 +246,8 @@ export class ChatController {
       else Log.d("chat: the chat archive was not readable; the chat starts from an empty archive");
     } catch (e) {
       if (generation !== ChatController.generation) return;
-      Log.e(
-        `chat: the chat archive could not be loaded; the chat starts from an empty archive: ${errorText(e)}`,
-      );
+      // Nothing is written over a file that could not be read: this run's messages stay in memory.
+      Log.e(`chat: the chat archive could not be loaded; this run's messages are not saved: ${errorText(e)}`);
     }
     if (!archive) {
       ChatController.chatArchive = ChatArchiveRecord.create();
