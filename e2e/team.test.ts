@@ -194,18 +194,119 @@ test("a club created in the page's club service comes back whole after a reload,
     ["p1", 1],
     ["p2", 10],
   ]);
-  expect(await teamCalls(other)).toEqual([
-    {
-      a: "joinTeam",
-      id: made.teamId,
-      name: "Night* Owls",
-      badge: "4",
-      joinedAt: expect.any(Number),
-      rank: 10,
-    },
-  ]);
+  // The joiner's announcement comes back from the club's room, and the joiner syncs on it as every member does.
+  await expect
+    .poll(() => teamCalls(other))
+    .toEqual([
+      {
+        a: "joinTeam",
+        id: made.teamId,
+        name: "Night* Owls",
+        badge: "4",
+        joinedAt: expect.any(Number),
+        rank: 10,
+      },
+      { a: "syncTeam", name: "Night* Owls", badge: "4", joinedAt: expect.any(Number), rank: 10 },
+    ]);
 
   // The first player's next sync brings the new member in.
   expect(await page.evaluate(() => window.__lumoTestTeam!.request("syncTeam", {}))).toBe(true);
   await expect.poll(async () => (await state(page)).members.map((m) => m.id)).toEqual(["p1", "p2"]);
+});
+
+const chatState = (page: Page) => page.evaluate(() => window.__lumoTestTeam!.chatState());
+const chatHistory = (page: Page, key: string) =>
+  page.evaluate((k) => window.__lumoTestTeam!.chatHistory(k), key);
+
+/** The page's club service takes a simulated player into the club, as a newcomer it plays. */
+function addSimulatedMember(teamId: string): void {
+  const key = "lumo-host-teams";
+  const stored = JSON.parse(localStorage.getItem(key)!) as {
+    clubs: { id: string; weekNumber: number; members: Record<string, unknown>[] }[];
+  };
+  const club = stored.clubs.find((c) => c.id === teamId)!;
+  const now = Math.floor(Date.now() / 1000);
+  club.members.push({
+    id: "sim-77",
+    name: "Zed",
+    picId: "4",
+    network: 0,
+    rank: 10,
+    joinedAt: now,
+    lastUpdatedAt: now,
+    weekNumber: club.weekNumber,
+    totalScore: 500,
+    weeklyScore: 0,
+    weeklyHelps: 0,
+    prevWeekScore: 0,
+    prevWeekHelps: 0,
+    pace: 2,
+  });
+  localStorage.setItem(key, JSON.stringify(stored));
+}
+
+test("a created club's room: the player's text comes back from the host's chat client into the archive, a member's answer follows, and both are kept after a reload", async ({
+  page,
+}) => {
+  const printed: string[] = [];
+  page.on("console", (m) => printed.push(m.text()));
+  // The host hands the chat client's password over with the player's values.
+  await send(page, { route: "team", action: "sui", chatPassword: "pw-of-p1" });
+  await send(page, { route: "team", action: "sst", teamConfig: settings({ openSource: "x" }) });
+  const created = await page.evaluate(() =>
+    window.__lumoTestTeam!.request("createTeam", {
+      name: "Chatters",
+      desc: "",
+      badgeUrl: "2",
+      minScoreReq: "1",
+      joinType: "1",
+      leaderId: "p1",
+      creatorId: "p1",
+    }),
+  );
+  expect(created).toBe(true);
+  await expect.poll(() => state(page)).toMatchObject({ inTeam: true, requestInFlight: false });
+  const { teamId, groupId } = await state(page);
+
+  // The room is joined, and the creation is announced into it once the player is seen there.
+  await expect.poll(() => chatState(page)).toMatchObject({ roomJoined: true, onlineMembers: ["p1"] });
+  await expect
+    .poll(() => chatHistory(page, groupId))
+    .toEqual([{ from: "p1", text: `sys:team:ct:${teamId}/Chatters/2`, at: expect.any(Number) }]);
+
+  await page.evaluate(addSimulatedMember, teamId);
+  await page.evaluate(() => window.__lumoTestTeam!.chatSend("Hello club!"));
+  await expect
+    .poll(async () => (await chatHistory(page, groupId))?.map((m) => [m.from, m.text]).slice(0, 1))
+    .toEqual([["p1", "Hello club!"]]);
+  // A few seconds later the club's simulated member comes online and answers.
+  await expect
+    .poll(async () => (await chatHistory(page, groupId))?.map((m) => m.from), { timeout: 15_000 })
+    .toEqual(["sim-77", "p1", "p1"]);
+  expect((await chatState(page)).onlineMembers.sort()).toEqual(["p1", "sim-77"]);
+
+  // The password went to the host's chat client only: its journal keeps it masked, nothing prints it.
+  const calls = await page.evaluate(() => window.__lumoTestHost!.calls());
+  const connects = calls
+    .filter((c) => c.method === "chat" && (c.args as Record<string, unknown>).a === "connect")
+    .map((c) => c.args);
+  expect(connects).toEqual([
+    {
+      a: "connect",
+      userId: "p1",
+      server: "chat.lumo-services.test",
+      password: "***",
+      roomName: groupId,
+      lastGroupMessageAt: "0",
+    },
+  ]);
+  expect(JSON.stringify(calls).includes("pw-of-p1")).toBe(false);
+  expect(printed.filter((line) => line.includes("pw-of-p1"))).toEqual([]);
+
+  const kept = await chatHistory(page, groupId);
+  await page.reload();
+  await expect(page.getByTestId("main-app")).toBeVisible();
+  await expect.poll(() => page.evaluate(() => !!window.__lumoTestTeam)).toBe(true);
+  await expect.poll(() => chatState(page)).toMatchObject({ loaded: true, roomJoined: false });
+  expect(await chatHistory(page, groupId)).toEqual(kept);
 });

@@ -19,7 +19,9 @@ import { OutroController } from "../controller/outro_controller.ts";
 import { PuzzleQueries } from "../controller/puzzle_queries.ts";
 import { SoundController } from "../controller/sound_controller.ts";
 import { ChatController } from "../coreQV/chat/chat_controller.ts";
+import { ChatSeams, type ChatSlots } from "../coreQV/chat/chat_seams.ts";
 import { ContactsController } from "../coreQV/contacts/contacts_controller.ts";
+import { GiftController } from "../coreQV/gift/gift_controller.ts";
 import { HelpBot } from "../coreQV/helpBot/help_bot.ts";
 import { HelpCenterFlow } from "../coreQV/helpCenter/help_center_flow.ts";
 import { PrivacyFlow } from "../coreQV/privacy/privacy_flow.ts";
@@ -110,7 +112,23 @@ export function wireLayers(): void {
   // Fetched with the first sync the club's controller sends, as the rest of the club's code comes with its first message.
   Object.assign(TeamSeams, {
     requests: lazyModule(() => import("../coreQV/team/team_requests.ts")),
+    systemMessages: lazyModule(() => import("../coreQV/team/team_system_messages.ts")),
   } satisfies TeamSlots);
+  // The club's code comes with the first club message or system message of its room, the pushes' with
+  // the first message of the player's.
+  Object.assign(ChatSeams, {
+    gift: GiftController,
+    team: lazyModule(async () => {
+      const [{ TeamController }, { handleSystemMessage }] = await Promise.all([
+        import("../coreQV/team/team_controller.ts"),
+        import("../coreQV/team/team_system_messages.ts"),
+      ]);
+      return { handleSystemMessage, presenceReceived: () => TeamController.presenceReceived() };
+    }),
+    push: lazyModule(
+      async () => (await import("../coreQV/notifs/push_notif_controller.ts")).PushNotifController,
+    ),
+  } satisfies ChatSlots);
   Object.assign(Controllers, {
     CategoriesController,
     ContentController,

@@ -1,7 +1,7 @@
-// Browser tests read the player's club and the club settings as the page holds them, and press the
-// club requests as the club screens will (the overlay goes up when a request was sent); the club's
-// code is fetched on first use, as the host's first club message would, so the hook leaves the
-// page's loading as it is. Test builds only.
+// Browser tests read the player's club, the club settings and the chat archive as the page holds
+// them, and press the club requests and send room messages as the club screens will (the overlay
+// goes up when a request was sent); the club's code is fetched on first use, as the host's first
+// club message would, so the hook leaves the page's loading as it is. Test builds only.
 
 export interface TeamMemberTestState {
   id: string;
@@ -35,6 +35,22 @@ export interface TeamTestState {
   tabs: [number, number];
 }
 
+/** One message of the chat archive, newest first. */
+export interface ChatTestMessage {
+  from: string;
+  text: string;
+  at: number;
+}
+
+export interface ChatTestState {
+  /** The archive is loaded. */
+  loaded: boolean;
+  connectRequested: boolean;
+  roomJoined: boolean;
+  /** The members online in the player's club room, as the club has them. */
+  onlineMembers: string[];
+}
+
 export type TeamRequest = "createTeam" | "joinTeam" | "leaveTeam" | "searchTeam" | "syncTeam" | "viewTeam";
 
 export interface TeamTestHook {
@@ -43,6 +59,11 @@ export interface TeamTestHook {
   request(name: TeamRequest, args: Record<string, string>): Promise<boolean>;
   /** Every picture the club screens ask for with the settings held now. */
   pictures(): Promise<string[]>;
+  /** A room message of the player, as the club chat sends it. */
+  chatSend(text: string): Promise<void>;
+  /** A conversation of the chat archive; null when it has none. */
+  chatHistory(key: string): Promise<ChatTestMessage[] | null>;
+  chatState(): Promise<ChatTestState>;
 }
 
 declare global {
@@ -50,6 +71,8 @@ declare global {
     __lumoTestTeam?: TeamTestHook;
   }
 }
+
+const chat = () => import("../coreQV/chat/chat_controller.ts");
 
 const code = () =>
   Promise.all([
@@ -99,6 +122,25 @@ export function installTeamTestHook(): void {
       const sent = requests[name](args);
       if (sent) LoadingScreen.showLoading(TeamController.screenContext);
       return sent;
+    },
+    async chatSend(text) {
+      (await chat()).ChatController.sendMessageToGroup(text);
+    },
+    async chatHistory(key) {
+      const { ChatController } = await chat();
+      const history = ChatController.getChatHistoryForContact(key);
+      return history
+        ? history.messages.map((m) => ({ from: m.messageFrom, text: m.messageText, at: m.messageAt }))
+        : null;
+    },
+    async chatState() {
+      const [{ ChatController }, [{ TeamController }]] = await Promise.all([chat(), code()]);
+      return {
+        loaded: ChatController.chatArchive !== null,
+        connectRequested: ChatController.connectRequested,
+        roomJoined: ChatController.roomJoined,
+        onlineMembers: [...(TeamController.onlineMembers?.keys() ?? [])],
+      };
     },
     async pictures() {
       const [{ TeamController }, { TeamConfig }] = await code();

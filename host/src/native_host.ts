@@ -8,6 +8,8 @@ import type { InPageTransport } from "@lumo/platform/channels/in_page_transport.
 import { Settings } from "@lumo/platform/settings.ts";
 import { UrlLauncher } from "@lumo/platform/url_launcher.ts";
 import { HostAdLayer } from "./ad_layer.ts";
+import { journalArgs } from "./chat_client/chat_journal.ts";
+import type { HostChatClient } from "./chat_client/host_chat_client.ts";
 import type { FrameLayout } from "./device_frame.ts";
 import { NotifPermissionSheet } from "./notif_permission_sheet.ts";
 import { HostPurchaseStore } from "./purchase_store.ts";
@@ -48,6 +50,7 @@ export class NativeHost {
   private readonly transport: InPageTransport;
   private readonly channels = hostChannelSettings();
   private paused = false;
+  private chatClient: Promise<HostChatClient> | null = null;
   private readonly socialSignIn = new SocialSignIn(
     (m) => this.send(m),
     (a, args) => this.sdkJournal.record("facebook", a, args),
@@ -118,7 +121,7 @@ export class NativeHost {
   private async onCall(method: string, args: ChannelValue): Promise<ChannelValue> {
     // The outside SDKs keep their own journal, so their calls do not push the host's out.
     if (isSdkMethod(method)) return this.sdkJournal.onCall(method, args);
-    this.calls.push({ method, args, at: Date.now() });
+    this.calls.push({ method, args: journalArgs(method, args), at: Date.now() });
     if (this.calls.length > 1000) this.calls.shift();
     if (method === this.channels.channelReadyMethod) {
       // Like a device host, tell the program about the device once it listens.
@@ -149,6 +152,8 @@ export class NativeHost {
           args && typeof args === "object" && !Array.isArray(args) ? (args as ChannelMap).methodName : null;
         return m === "isAdAvailable" ? false : null;
       }
+      case "chat":
+        return this.chat(args);
       case "QVContent":
       case "Boggle":
       case "WordSearch":
@@ -187,6 +192,15 @@ export class NativeHost {
       default:
         return null;
     }
+  }
+
+  /** The chat client's code comes with the game's first chat call. */
+  private async chat(args: ChannelValue): Promise<ChannelValue> {
+    this.chatClient ??= import("./chat_client/host_chat_client.ts").then(
+      ({ HostChatClient, browserChatStorage }) =>
+        new HostChatClient({ send: (m) => this.send(m), storage: browserChatStorage() }),
+    );
+    return (await this.chatClient).onCall(args);
   }
 
   private qvutil(args: ChannelValue): ChannelValue {

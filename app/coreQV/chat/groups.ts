@@ -1,4 +1,5 @@
 // Who is online in each group room of the host's chat client, as its presence events tell.
+import { errorText } from "@lumo/platform/error_text.ts";
 import { Log } from "../supplemental/log.ts";
 
 export class Groups {
@@ -14,15 +15,19 @@ export class Groups {
   static handlePresence(address: string, available: string, room: string): number {
     Log.d(`groups: handlePresence - ${address} - ${available}`);
     const member = Groups.getUserIdFromJid(address);
-    if (available === "true") {
-      let online = Groups.onlineUsers.get(room);
-      if (!online) {
-        online = new Map();
-        Groups.onlineUsers.set(room, online);
+    try {
+      if (available === "true") {
+        let online = Groups.onlineUsers.get(room);
+        if (!online) {
+          online = new Map();
+          Groups.onlineUsers.set(room, online);
+        }
+        online.set(member, true);
+      } else {
+        Groups.onlineUsers.get(room)?.delete(member);
       }
-      online.set(member, true);
-    } else {
-      Groups.onlineUsers.get(room)?.delete(member);
+    } catch (e) {
+      Log.d(`groups: exception when managing map - ${errorText(e)}`);
     }
     const online = Groups.onlineUsers.get(room);
     Log.d(`groups: Online users: ${JSON.stringify(Object.fromEntries(online ?? []))}`);

@@ -1,6 +1,7 @@
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { requireText } from "@lumo/platform/channels/map_fields.ts";
 import { HandledCalls } from "../supplemental/handled_calls.ts";
+import { Log } from "../supplemental/log.ts";
 
 export interface GiftRequest {
   readonly id: string;
@@ -23,6 +24,18 @@ export class GiftController {
   static checkAndExpireGiftRequests(now: number): void {
     if (GiftController.requests.length === 0) return;
     GiftController.requests = GiftController.requests.filter((r) => r.expiresAt > now);
+  }
+
+  /** A gift's system message of the club's room ("ask" or "give"), as the chat reports it. */
+  static handleSystemMessage(action: string, details: string): void {
+    Log.standIn("gift", "the gift messages of the club chat are not read yet");
+    Log.d(`gift: system message ${action} - ${details}`);
+  }
+
+  /** A gift's system message that the chat's cap dropped; an "ask" ends its request. */
+  static handleGiftExpiryFromChat(action: string, details: string): void {
+    Log.standIn("gift", "the gift messages of the club chat are not read yet");
+    Log.d(`gift: dropped system message ${action} - ${details}`);
   }
 
   static init(): void {

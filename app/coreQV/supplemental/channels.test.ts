@@ -109,7 +109,6 @@ describe("host message router", () => {
     ["a JSON list", "[1,2]", ""],
     ["a route that is not text", JSON.stringify({ route: 5 }), ""],
     ["a null message", null, ""],
-    ["a chat message missing a required field", JSON.stringify({ route: "chat", action: "open" }), "chat"],
   ])("takes the error path for %s and still acknowledges", (_name, text, route) => {
     const chat = vi.spyOn(ChatController, "init");
     expect(Channels.onNativeMessage(text)).toBe(ack());
@@ -120,6 +119,14 @@ describe("host message router", () => {
     expect(logged).toHaveLength(1);
     expect(Util.rootView.value).toBeNull();
     expect(chat).not.toHaveBeenCalled();
+  });
+
+  it("leaves a chat message missing a required field to the chat, which says so once, and still acknowledges", () => {
+    expect(Channels.onNativeMessage(JSON.stringify({ route: "chat", action: "open" }))).toBe(ack());
+    expect([errorEvents(), crashReports().errors, Util.rootView.value]).toEqual([[], [], null]);
+    expect(lines.filter((l) => l.startsWith("SEVERE")).map((l) => l.trimEnd())).toEqual([
+      "SEVERE: chat: a chat event without from, to, body as text is not handled",
+    ]);
   });
 
   it("keeps serving after an error", () => {

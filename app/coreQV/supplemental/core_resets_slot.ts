@@ -19,6 +19,7 @@ export interface CoreResets {
   facebookController(): void;
   qvRuntime(): void;
   helpBot(): void;
+  chatController(): void;
   teamController(): void;
   teamConfig(): void;
   loadingScreen(): void;

@@ -12,6 +12,8 @@ import { NameLookup } from "@lumo/platform/net/name_lookup.ts";
 import { KeyBoxes } from "@lumo/platform/render_box.ts";
 import { Toasts } from "@lumo/platform/toast.ts";
 import { UrlLauncher } from "@lumo/platform/url_launcher.ts";
+import { ChatController } from "../chat/chat_controller.ts";
+import { Groups } from "../chat/groups.ts";
 import { HelpBot } from "../helpBot/help_bot.ts";
 import { NotifPermissionData } from "../model/notif_permission_data.ts";
 import { TeamConfig } from "../team/team_config.ts";
@@ -304,6 +306,24 @@ coreResets.fill({
     HelpBot["hbFile"] = null;
     HelpBot["hbRead"] = null;
     HelpBot["controller"] = null;
+  },
+
+  chatController() {
+    ChatController["generation"]++;
+    ChatController.chatArchive = null;
+    ChatController.contactsMap = new Map();
+    ChatController.currentChatHistory = null;
+    ChatController.currentChatMessages = [];
+    ChatController.pbs = null;
+    ChatController["file"] = null;
+    ChatController.isInitialised = false;
+    ChatController["loading"] = null;
+    ChatController.connectRequested = false;
+    ChatController.roomJoined = false;
+    ChatController["waiting"] = [];
+    ChatController["draining"] = false;
+    ChatController["outbound"] = Promise.resolve();
+    Groups.reset();
   },
 
   teamController() {

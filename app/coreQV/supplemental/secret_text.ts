@@ -1,18 +1,19 @@
-// Host messages carry the social network's access token; log lines show the message without it.
+// Host messages carry the social network's access token and the chat client's password; log lines
+// show the message without them.
 // Every received message passes through here, so the scan is one pass with no backtracking: a long
 // run of backslashes costs no more than any other text.
 
 /** The key names, matched without regard to case; the longer one first. */
-const keyName = /(?:fb)?accesstoken/gi;
+const keyName = /(?:fb)?accesstoken|chatpassword/gi;
 const whitespace = /\s/;
 /** Where a "." of a pattern stops: the line terminators. */
 const lineEnd = /[\n\r\u2028\u2029]/;
 
 /**
- * The message text with every access token value blanked out. A token entry is a quoted
- * "accessToken" or "fbAccessToken" key, its quotes escaped to any depth (a JSON text inside a JSON
- * text), a colon, and a value from its opening quote to the next quote of the same depth (or the end
- * of the line): `"accessToken":"abc"` becomes `"accessToken":"***"`; an empty value stays empty.
+ * The message text with every access token and chat password blanked out. An entry is a quoted
+ * "accessToken", "fbAccessToken" or "chatPassword" key, its quotes escaped to any depth (a JSON
+ * text inside a JSON text), a colon, and a value from its opening quote to the next quote of the
+ * same depth (or the end of the line): `"accessToken":"abc"` becomes `"accessToken":"***"`; an empty value stays empty.
  */
 export function withoutAccessTokens(text: string): string {
   let out = "";

@@ -1,11 +1,15 @@
 import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
+import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
+import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
+import { Settings } from "@lumo/platform/settings.ts";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { ChatController } from "../chat/chat_controller.ts";
 import { Channels } from "../supplemental/channels.ts";
 import { Config } from "../supplemental/config.ts";
+import { settle } from "../supplemental/identity_testing.ts";
 import { freshCore, resetCore } from "../supplemental/testing.ts";
 import { type TeamMember, TeamMemberRecord, TeamRecord } from "./model/team_record.ts";
 import { TeamConfig } from "./team_config.ts";
@@ -19,9 +23,9 @@ let hostCalls: [string, ChannelMap][];
 /** The syncs the club's controller sends; the requests themselves are tested with them. */
 let syncs: Mock<(args: ChannelMap) => boolean>;
 const send = (msg: unknown) => Channels.onNativeMessage(JSON.stringify(msg));
-/** Host calls of the method, once the calls made so far have reached the host. */
+/** Host calls of the method, once the calls made so far (their texts made) have reached the host. */
 const callsOf = async (method: string) => {
-  await new Promise((r) => setTimeout(r, 0));
+  await settle();
   return hostCalls.filter(([m]) => m === method).map(([, a]) => a);
 };
 const member = (id: string, values: Partial<TeamMember> = {}) => TeamMemberRecord.create({ id, ...values });
@@ -46,7 +50,7 @@ function ownClub() {
   return { team, me };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   const fresh = freshCore();
   lines = fresh.lines;
   hostCalls = [];
@@ -55,6 +59,8 @@ beforeEach(() => {
     return null;
   });
   vi.spyOn(console, "log").mockImplementation(() => {});
+  setDocumentsDirectory(await openMemoryDocumentsDirectory());
+  Settings.setSection("chat", { server: "chat.test" });
   Config.isGameMode = true;
   Config.setUserInfo({ refId: "me", userName: "Me", picId: "7", network: 0, score: 1000 });
   syncs = vi.fn((_args: ChannelMap) => true);
@@ -92,7 +98,7 @@ describe("the host's club id", () => {
     expect(lines.filter((l) => l.startsWith("SEVERE"))).toEqual([]);
   });
 
-  it("drops everything of the club before: online members, rankings, its room's messages and presence", () => {
+  it("drops everything of the club before: online members, rankings, its room's messages and presence", async () => {
     ownClub();
     TeamController.onlineMembers = new Map([["me", true]]);
     for (const [action, from] of [
@@ -103,17 +109,16 @@ describe("the host's club id", () => {
       send({ route: "chat", action, from, to: "me@chat", body: "hi" });
     send({ route: "chat", action: "mucRoomJoined", from: "t_42@conference.chat", to: "me", body: "" });
     ChatController.connectToServer("t_42");
+    await vi.waitFor(() => expect(ChatController.roomJoined).toBe(true));
     RecommendedTeams.selectedTab = 2;
     CreateTeamState.teamName = "Half typed";
     send({ route: "team", action: "sti", teamId: "43" });
     expect(TeamController.onlineMembers).toBeNull();
     expect(getAllTimeTeamMembersInfo("42")).toBeNull();
-    expect(ChatController.handled.entries.map((e) => e.map.from)).toEqual([
-      "t_9@conference.chat/y",
-      "friend@chat/phone",
-      "t_42@conference.chat",
-    ]);
+    expect(ChatController.chatArchive?.history.map((h) => h.contact)).toEqual(["t_9", "friend@chat/phone"]);
+    expect(ChatController.getChatHistoryForContact("t_42")).toBeNull();
     expect([ChatController.connectRequested, ChatController.roomJoined]).toEqual([false, false]);
+    expect((await callsOf("chat")).map((c) => c.a)).toEqual(["connect", "presenceUnavailable"]);
     expect(TeamController.team).toEqual(TeamRecord.create({ id: "43" }));
     expect([RecommendedTeams.selectedTab, CreateTeamState.teamName, CreateTeamState.badgeImage]).toEqual([
       1,
@@ -183,7 +188,7 @@ describe("a presence in the club's room", () => {
     expect(await callsOf("chat")).toEqual([]);
   });
 
-  it("takes the room's online members and rebuilds the club screen", () => {
+  it("takes the room's online members at each presence and rebuilds the club screen", async () => {
     ownClub();
     const rebuilt = vi.fn();
     TeamInfo.teamViewState.addListener(rebuilt);
@@ -191,36 +196,32 @@ describe("a presence in the club's room", () => {
     presence("lead", "true");
     presence("lead", "false");
     presence("x", "true");
-    TeamController.presenceReceived();
+    await vi.waitFor(() => expect(rebuilt).toHaveBeenCalledTimes(4));
     expect([...TeamController.onlineMembers!.keys()]).toEqual(["me", "x"]);
     expect([TeamController.isMemberOnline("x"), TeamController.isMemberOnline("lead")]).toEqual([
       true,
       false,
     ]);
     expect(TeamController.getNumOnlineMembers()).toBe(2);
-    expect(rebuilt).toHaveBeenCalledTimes(1);
   });
 
   it("announces a creation first and a join at the next one, each once", async () => {
     ownClub();
     presence("me", "true");
+    await vi.waitFor(() => expect(TeamController.isMemberOnline("me")).toBe(true));
     TeamController.announceCreated = true;
     TeamController.announceJoined = true;
     TeamController.presenceReceived();
-    expect(await callsOf("chat")).toEqual([{ a: "sendMessageToGroup", message: "sys:team:ct:42/Owls/5" }]);
+    await vi.waitFor(async () =>
+      expect(await callsOf("chat")).toEqual([{ a: "sendMessageToGroup", message: "sys:team:ct:42/Owls/5" }]),
+    );
     TeamController.presenceReceived();
     TeamController.presenceReceived();
+    await vi.waitFor(async () => expect(await callsOf("chat")).toHaveLength(2));
     expect((await callsOf("chat")).map((c) => c.message)).toEqual([
       "sys:team:ct:42/Owls/5",
       "sys:team:jt:me/Me/7/0/10",
     ]);
-  });
-});
-
-describe("the system messages' payloads", () => {
-  it("keep each field whole: the separators in a name are masked", () => {
-    expect(TeamController.getPlayerDetailsAsMsg("u1", "A/B:C", "p", 1, 2)).toBe("u1/A*B*C/p/1/2");
-    expect(TeamController.getTeamDetailsAsMsg("7", "Top/Club", "3")).toBe("7/Top*Club/3");
   });
 });
 
@@ -268,7 +269,7 @@ describe("the club screen's state", () => {
   };
   const names = (nav: Navigator) => nav.history.map((r) => r.settings.name);
 
-  it("after a create shows the own club's view in place of the screen before, and joins its room", () => {
+  it("after a create shows the own club's view in place of the screen before, and joins its room", async () => {
     const nav = screens();
     ownClub();
     TeamInfo.selectedLeaderboard = 1;
@@ -280,7 +281,8 @@ describe("the club screen's state", () => {
       TeamInfo.selectedLeaderboard,
     ]).toEqual([TeamController.team, true, 1, 2]);
     expect(names(nav)).toEqual(["/TeamInfo"]);
-    expect([ChatController.connectRequested, ChatController.requestedRoom]).toEqual([true, "t_42"]);
+    expect(ChatController.connectRequested).toBe(true);
+    expect((await callsOf("chat")).map((c) => [c.a, c.roomName])).toEqual([["connect", "t_42"]]);
   });
 
   it("after a join rebuilds the club screen on its chat", () => {

@@ -19,7 +19,7 @@ import { Util } from "../supplemental/util.ts";
 import { type Team, type TeamMember, TeamRecord } from "./model/team_record.ts";
 import { TeamConfig } from "./team_config.ts";
 import { resetTeamMemberList, setTeamMemberList } from "./team_records.ts";
-import { TeamSeams } from "./team_seams.ts";
+import { TeamSeams, type TeamSystemMessages } from "./team_seams.ts";
 import { RecommendedTeams, TeamInfo } from "./ui/screen/team_screen_state.ts";
 
 /** A follow-up of a leave or join in several steps. */
@@ -37,9 +37,6 @@ export interface RequestUnderWay {
   readonly timer: ReturnType<typeof setTimeout>;
   readonly abort: AbortController;
 }
-
-/** A payload field never holds the separators of the system messages. */
-const payloadField = (text: string) => text.replace(/[/:]/g, "*");
 
 export class TeamController {
   /** The player's club; null at start, an empty record after a reset. */
@@ -159,23 +156,26 @@ export class TeamController {
     const team = TeamController.team ?? TeamRecord.create();
     if (TeamController.announceCreated) {
       TeamController.announceCreated = false;
-      TeamController.sendSystemMessage(
-        "ct",
-        TeamController.getTeamDetailsAsMsg(team.id, team.name, team.badgeUrl),
-      );
+      const { id, name, badgeUrl } = team;
+      TeamController.announce("ct", (m) => m.getTeamDetailsAsMsg(id, name, badgeUrl));
     } else if (TeamController.announceJoined) {
       TeamController.announceJoined = false;
-      TeamController.sendSystemMessage(
-        "jt",
-        TeamController.getPlayerDetailsAsMsg(
-          Config.refId ?? "",
-          Config.userName ?? "",
-          Config.picId ?? "",
-          Config.network ?? 0,
-          MEMBER_RANK,
-        ),
-      );
+      const me = [
+        Config.refId ?? "",
+        Config.userName ?? "",
+        Config.picId ?? "",
+        Config.network ?? 0,
+      ] as const;
+      TeamController.announce("jt", (m) => m.getPlayerDetailsAsMsg(...me, MEMBER_RANK));
     }
+  }
+
+  /** Posts a creation or a join into the room; its payload is made once the club's messages are in. */
+  private static announce(
+    kind: "ct" | "jt",
+    payload: (messages: TeamSystemMessages) => Promise<string>,
+  ): void {
+    ChatController.sendSystemMessageToGroup("team", kind, TeamSeams.systemMessages.load().then(payload));
   }
 
   /** The own club on the club screen after a create ("ct": the club view) or a join ("jt": the chat). */
@@ -212,34 +212,6 @@ export class TeamController {
     if (context instanceof Navigator && context.mounted) return context;
     Log.e(`team: no club screen to open ${opening} on`);
     return null;
-  }
-
-  // ---- system messages of the club's room
-
-  /** After a week's rollover: the week's records and winners, posted into the club chat on this device. */
-  static checkAndShowWeeklyMessages(_newRecord: boolean): void {
-    Log.standIn("team", "the week's results are not posted into the club chat");
-  }
-
-  /** Posts "sys:team:<kind>:<payload>" into the club's room through the host's chat client. */
-  static sendSystemMessage(kind: string, payload: string): void {
-    void Util.makeNativeCall("chat", { a: "sendMessageToGroup", message: `sys:team:${kind}:${payload}` });
-  }
-
-  /** id/name/picId/network/rank, each text without the messages' separators. */
-  static getPlayerDetailsAsMsg(
-    id: string,
-    name: string,
-    picId: string,
-    network: number,
-    rank: number,
-  ): string {
-    return [id, name, picId].map(payloadField).concat(String(network), String(rank)).join("/");
-  }
-
-  /** id/name/badge id, each without the messages' separators. */
-  static getTeamDetailsAsMsg(id: string, name: string, badgeId: string): string {
-    return [id, name, badgeId].map(payloadField).join("/");
   }
 
   // ---- queries

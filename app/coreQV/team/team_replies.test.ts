@@ -1,6 +1,8 @@
 import { ManualTickerProvider } from "@lumo/platform/animation.ts";
+import { Clock } from "@lumo/platform/clock.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { describe, expect, it, vi } from "vitest";
+import { ChatController } from "../chat/chat_controller.ts";
 import { Channels } from "../supplemental/channels.ts";
 import { Config } from "../supplemental/config.ts";
 import { settle } from "../supplemental/identity_testing.ts";
@@ -29,6 +31,9 @@ const club = useClubService();
 const json = (v: unknown) => JSON.stringify(v);
 const severe = () => club().lines.filter((l) => l.startsWith("SEVERE: team"));
 const ids = (list: { id: string }[] | null | undefined) => list?.map((m) => m.id);
+/** The club room's lines on this device, newest first. */
+const weekLines = () =>
+  ChatController.getChatHistoryForContact("t_42")?.messages.map((m) => m.messageText) ?? [];
 
 /** A club object as the view and join replies give it. */
 const clubObject = (id: string, more: Record<string, unknown> = {}) => ({
@@ -318,7 +323,6 @@ describe("a sync", () => {
 
   it("of a new week zeroes the week's values, takes last week's and posts the week's results", async () => {
     const team = weekOfEleven();
-    const weekly = vi.spyOn(TeamController, "checkAndShowWeeklyMessages");
     const matchList = vi.spyOn(TeamMatchmaking, "updateTeamInGlobalMatchList");
     respHandler(response("st", { lu: "9000", ...rollover }));
     expect(team).toMatchObject({
@@ -336,7 +340,6 @@ describe("a sync", () => {
       prevWeekMemberCount: 4,
       bestWeekScore: 900,
     });
-    expect(weekly.mock.calls).toEqual([[true]]);
     expect(matchList).toHaveBeenCalledTimes(1);
     // Members still in week 11 have no score in week 12.
     expect(getWeeklyTeamMembersInfo("42")!.map((m) => m.weeklyScore)).toEqual([0, 0]);
@@ -344,15 +347,16 @@ describe("a sync", () => {
     expect(teamCalls(club().fx)).toEqual([
       { a: "syncTeam", name: "Owls", badge: "5", joinedAt: 33, rank: 1 },
     ]);
+    // The new record; the members' last activity lies before last week, so no winner is named.
+    await vi.waitFor(() => expect(weekLines()).toEqual(["sys:team:tbs:900"]));
   });
 
   it.each([
     ["the same week", 11, 11],
     ["a club without a week yet, which takes the reply's", 0, 12],
-  ])("of %s keeps the week's values and posts nothing", (_what, stored, after) => {
+  ])("of %s keeps the week's values and posts nothing", async (_what, stored, after) => {
     const team = weekOfEleven();
     team.weekNumber = stored;
-    const weekly = vi.spyOn(TeamController, "checkAndShowWeeklyMessages");
     respHandler(response("st", { lu: "9000", t: json({ w: stored === 0 ? 12 : 11, ps: 700, h: 900 }) }));
     expect([
       team.weekNumber,
@@ -361,19 +365,22 @@ describe("a sync", () => {
       team.prevWeekScore,
       team.bestWeekScore,
     ]).toEqual([after, 100, 5, 0, 900]);
-    expect(weekly).not.toHaveBeenCalled();
+    await settle();
+    expect(weekLines()).toEqual([]);
   });
 
-  it("with a best week below the kept one still takes it, and no record is noted", () => {
+  it("with a best week below the kept one still takes it, and no record is noted", async () => {
     weekOfEleven();
-    const weekly = vi.spyOn(TeamController, "checkAndShowWeeklyMessages");
+    const x = TeamController.getTeamMemberDetails("x")!;
+    // A member still in last week, active in it, is its top scorer.
+    x.lastUpdatedAt = Clock.nowSeconds();
     respHandler(response("st", { lu: "1", t: json({ w: 12, h: 500 }) }));
-    expect([TeamController.team!.bestWeekScore, weekly.mock.calls]).toEqual([500, [[false]]]);
+    expect(TeamController.team!.bestWeekScore).toBe(500);
+    await vi.waitFor(() => expect(weekLines()).toEqual(["sys:team:wts:x/X//0/0"]));
   });
 
   it("applies member updates, joins and removals; unknown ids change nothing", () => {
     const team = weekOfEleven();
-    vi.spyOn(TeamController, "checkAndShowWeeklyMessages");
     respHandler(
       response("st", {
         lu: "1",

@@ -25,6 +25,13 @@ import {
   readViewReply,
 } from "./team_reply_reader.ts";
 import { changeRank, joinTeam, leaveTeam } from "./team_requests.ts";
+import {
+  checkAndShowWeeklyMessages,
+  getMemberDetailsAsMsg,
+  getPlayerDetailsAsMsg,
+  getTeamDetailsAsMsg,
+  sendSystemMessage,
+} from "./team_system_messages.ts";
 import { RecommendedTeams, TeamInfo } from "./ui/screen/team_screen_state.ts";
 
 type ReplyData = ReadonlyMap<string, string> | null;
@@ -86,18 +93,14 @@ function abandonFlow(): void {
 }
 
 /** The player's own values as the host gave them, as a system message's player payload. */
-function playerPayload(rank: number): string {
-  return TeamController.getPlayerDetailsAsMsg(
+function playerPayload(rank: number): Promise<string> {
+  return getPlayerDetailsAsMsg(
     Config.refId ?? "",
     Config.userName ?? "",
     Config.picId ?? "",
     Config.network ?? 0,
     rank,
   );
-}
-
-function memberPayload(m: TeamMember): string {
-  return TeamController.getPlayerDetailsAsMsg(m.id, m.name, m.picId, m.network, m.rank);
 }
 
 /** Back to the clubs of a player without one: the screen below, or the recommended clubs in place of this one. */
@@ -225,7 +228,7 @@ export function createTeamSuccess(d: ReplyData): void {
 
 /** "lt": the player has left; a join that waited on the leave goes now, else back to the clubs. */
 export function leaveTeamSuccess(): void {
-  TeamController.sendSystemMessage("lt", playerPayload(MEMBER_RANK));
+  sendSystemMessage("lt", playerPayload(MEMBER_RANK));
   TeamController.resetTeam();
   const next = TeamController.getPendingActionInfo();
   if (next?.a === "jt") {
@@ -243,7 +246,7 @@ export function changeRankSuccess(): void {
   const member = playerId === null ? null : TeamController.getTeamMemberDetails(playerId);
   if (member) {
     if (playerRank !== null) member.rank = Util.safeInt(playerRank);
-    TeamController.sendSystemMessage("cr", memberPayload(member));
+    sendSystemMessage("cr", getMemberDetailsAsMsg(member));
   }
   const next = TeamController.getPendingActionInfo();
   if (next?.a === "lt") {
@@ -271,11 +274,7 @@ export function updateTeamSuccess(): void {
   team.minScoreReq = Util.safeInt(sent("minScoreReq"));
   team.joinType = Util.safeInt(sent("joinType"));
   team.country = sent("country");
-  if (team.name !== before)
-    TeamController.sendSystemMessage(
-      "ut",
-      TeamController.getTeamDetailsAsMsg(team.id, team.name, team.badgeUrl),
-    );
+  if (team.name !== before) sendSystemMessage("ut", getTeamDetailsAsMsg(team.id, team.name, team.badgeUrl));
   const nav = TeamController.screenContext;
   if (nav instanceof Navigator && nav.mounted && nav.canPop()) nav.pop();
   TeamInfo.refreshTeamScreen();
@@ -293,7 +292,7 @@ export function removeFromTeamSuccess(): void {
   const playerId = requestValue("playerId");
   const member = playerId === null ? null : TeamController.getTeamMemberDetails(playerId);
   if (!team || !member) return;
-  TeamController.sendSystemMessage("rt", memberPayload(member));
+  sendSystemMessage("rt", getMemberDetailsAsMsg(member));
   removeTeamMember(member.id);
   showOwnTeam();
   setTeamMemberList(team, true);
@@ -361,7 +360,7 @@ export function syncTeamSuccess(d: ReplyData): void {
   for (const joined of reply.joined ?? []) addTeamMember(team, joined);
   for (const id of reply.removed ?? []) removeTeamMember(id);
   if (rolledOver) {
-    TeamController.checkAndShowWeeklyMessages(newRecord);
+    checkAndShowWeeklyMessages(newRecord);
     TeamMatchmaking.updateTeamInGlobalMatchList();
   }
   setTeamMemberList(team, true);

@@ -119,7 +119,7 @@ export function teamCalls(fx: IdentityFixture): ChannelValue[] {
 /** The chat system messages sent so far, as kind and payload. */
 export function systemMessages(fx: IdentityFixture): string[] {
   return fx.hostCalls
-    .filter((c) => c.method === "chat")
+    .filter((c) => c.method === "chat" && (c.args as ChannelMap).a === "sendMessageToGroup")
     .map((c) => String((c.args as ChannelMap).message).replace(/^sys:team:/, ""));
 }
 
