@@ -18,8 +18,15 @@ import { UrlLauncher } from "@lumo/platform/url_launcher.ts";
 import { afterEach, beforeEach, vi } from "vitest";
 import { ExperimentController } from "./qvnet/controllers/experiment_controller.ts";
 import { XpromoFeatureCore } from "./qvnet/models/genericXpromo/xpromo_feature_core.ts";
+import { QuestRuntimes } from "./qvnet/models/quests/quest_runtimes.ts";
+import { XpromoAccelerate } from "./qvnet/models/xpromoAccelerate/xpromo_accelerate.ts";
+import { StiTargeting } from "./qvnet/models/xpromoFeatureTargeting/sti_targeting.ts";
+import { XpromoAccelerateTargeting } from "./qvnet/models/xpromoFeatureTargeting/xpromo_accelerate_targeting.ts";
+import { XpromoFeatureTargeting } from "./qvnet/models/xpromoFeatureTargeting/xpromo_feature_targeting.ts";
+import { XpromoLocalisationInfra } from "./qvnet/models/xpromoLocalisationInfra/xpromo_localisation_infra.ts";
 import { Qvnet } from "./qvnet/qvnet.ts";
 import { QvnetAssetManager } from "./qvnet/qvnet_asset_manager.ts";
+import { XpromoUtil } from "./qvnet/xpromo_util.ts";
 import { DownloadManager } from "./supplemental/downloadManager/download_manager.ts";
 
 /** 5 March 2024, 12:00 UTC. */
@@ -95,11 +102,21 @@ export function qvnetSettings(attributionOrigin = "http://127.0.0.1:9"): Setting
 
 let current: QvnetWorld | null = null;
 
-/** The SDK and the parts of it that its facade does not load (the downloads, loaded by their users). */
+/**
+ * The SDK and the parts of it that its facade does not load (the downloads, loaded by their users;
+ * the features' shared helpers, targeting and language matching, loaded by the features).
+ */
 function resetSdk(): void {
   Qvnet.reset();
   DownloadManager.reset();
   QvnetAssetManager.reset();
+  QuestRuntimes.reset();
+  XpromoUtil.reset();
+  XpromoLocalisationInfra.reset();
+  XpromoAccelerate.reset();
+  XpromoFeatureTargeting.reset();
+  StiTargeting.reset();
+  XpromoAccelerateTargeting.reset();
 }
 
 /** Hooks of a test file: a fresh SDK per test with the world the test reads and steers. */

@@ -1,5 +1,6 @@
 // The quests SDK's start-up object: its init parameters, language, configurations and sync timer.
-// This build reads only the host's callbacks of the init parameters.
+// This build reads the init parameters and picks the SDK's language from them.
+import { QvnetStrings } from "../../qvnet_strings.ts";
 import { StandIns } from "../../stand_ins.ts";
 import { QuestInitParams } from "./data/quest_init_params.ts";
 
@@ -17,9 +18,10 @@ export class QuestFactory {
 
   initialize(init: unknown): void {
     this.initParams = QuestInitParams.fromJson(init);
+    QvnetStrings.initialize(this.initParams.language);
     StandIns.say(
       "the quest factory",
-      "only the host's callbacks are read; no quests are configured, loaded or synced",
+      "only its init parameters are read; no quests are configured, loaded or synced",
     );
   }
 
