@@ -207,8 +207,11 @@ export class XpromoFeatureTargeting {
     const provider = this.providers.get(STI);
     if (provider === undefined || !provider.isFeatureActive()) return;
     const callback = QuestFactory.instance.initParams?.callbacks.get("updateStiTargetingStatus");
-    const message = { feature: STI, response: this.isFeatureEligToSurface(STI) };
-    if (callback !== undefined) QvnetUtils.makeNativeCall(callback.callback, message);
+    if (callback === undefined) return;
+    QvnetUtils.makeNativeCall(callback.callback, {
+      feature: STI,
+      response: this.isFeatureEligToSurface(STI),
+    });
   }
 
   /** Tests only. */
