@@ -12,8 +12,10 @@ import { QvnetActionHistory } from "@lumo/qvnet/qvnet/models/qvnetActionHistory/
 import { QvnetChannelProvider } from "@lumo/qvnet/qvnet/qvnet_channel_provider.ts";
 import { QvnetConstants } from "@lumo/qvnet/qvnet/qvnet_constants.ts";
 import { QvnetSecurityParams } from "@lumo/qvnet/qvnet/qvnet_security_params.ts";
+import { QvnetStrings } from "@lumo/qvnet/qvnet/qvnet_strings.ts";
 import { QvnetUtils } from "@lumo/qvnet/qvnet/qvnet_utils.ts";
 import { looseJsonText } from "@lumo/qvnet/qvnet/value_text.ts";
+import { XpromoUtil } from "@lumo/qvnet/qvnet/xpromo_util.ts";
 import { LumoActivityAware } from "@lumo/qvnet/supplemental/lumoActivityAware/lumo_activity_aware.ts";
 
 export interface QvnetState {
@@ -46,6 +48,12 @@ export interface QvnetTestHook {
   variant(name: string): number;
   /** The action history's record as JSON; null before it has one. */
   actionHistory(): string | null;
+  /** The SDK's own text of that key, in the language its quests' start chose. */
+  text(key: string): string;
+  /** Asks the host which of the maker's games are installed, as the features' timer does; the ids it keeps. */
+  refreshInstalledGames(): Promise<number[]>;
+  /** Asks the host whether one of the maker's games is installed, as a store redirect does. */
+  isGameInstalled(gameId: number): Promise<boolean>;
   /** One call to the SDK's service, as its quests' sync makes them. */
   callServer(controller: string, action: string, data: Record<string, string>): Promise<ServerAnswer>;
 }
@@ -86,6 +94,12 @@ export function installQvnetTestHook(): void {
       const record = QvnetActionHistory.instance.record;
       return record === null ? null : JsonCodec.encode(record.toJson() as JsonWritable);
     },
+    text: (key) => String((QvnetStrings.stringInstance as unknown as Record<string, unknown>)[key]),
+    refreshInstalledGames: async () => {
+      await XpromoUtil.refreshAndCacheAppsInstalled();
+      return [...XpromoUtil.listOfQvnetAppsInstalled];
+    },
+    isGameInstalled: (gameId) => XpromoUtil.isAppInstalledByGameId(gameId),
     callServer: async (controller, action, data) => {
       let answer: ServerAnswer = "none";
       await QvnetUtils.callServer(

@@ -171,6 +171,11 @@ export class NativeHost {
         const a = args && typeof args === "object" && !Array.isArray(args) ? (args as ChannelMap).a : null;
         return a === "setIsDTAutoUpdateEnabled" ? this.ignite.setAutoUpdate : null;
       }
+      // Nothing of the maker's is installed in a browser.
+      case "getInstalledApps":
+        return [];
+      case "areAnyOfTheAppsAvailable":
+        return false;
       case "inAppReview":
         // A browser has no in-app review: the game opens its store page instead.
         return "false";

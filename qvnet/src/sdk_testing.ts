@@ -17,9 +17,18 @@ import { type ToastRequest, Toasts } from "@lumo/platform/toast.ts";
 import { UrlLauncher } from "@lumo/platform/url_launcher.ts";
 import { afterEach, beforeEach, vi } from "vitest";
 import { ExperimentController } from "./qvnet/controllers/experiment_controller.ts";
+import { RemoteRuntimesController } from "./qvnet/controllers/remote_runtimes_controller.ts";
 import { XpromoFeatureCore } from "./qvnet/models/genericXpromo/xpromo_feature_core.ts";
+import { QuestRuntimesData } from "./qvnet/models/quests/data/quest_runtimes_data.ts";
+import { QuestRuntimes } from "./qvnet/models/quests/quest_runtimes.ts";
+import { XpromoAccelerate } from "./qvnet/models/xpromoAccelerate/xpromo_accelerate.ts";
+import { StiTargeting } from "./qvnet/models/xpromoFeatureTargeting/sti_targeting.ts";
+import { XpromoAccelerateTargeting } from "./qvnet/models/xpromoFeatureTargeting/xpromo_accelerate_targeting.ts";
+import { XpromoFeatureTargeting } from "./qvnet/models/xpromoFeatureTargeting/xpromo_feature_targeting.ts";
+import { XpromoLocalisationInfra } from "./qvnet/models/xpromoLocalisationInfra/xpromo_localisation_infra.ts";
 import { Qvnet } from "./qvnet/qvnet.ts";
 import { QvnetAssetManager } from "./qvnet/qvnet_asset_manager.ts";
+import { XpromoUtil } from "./qvnet/xpromo_util.ts";
 import { DownloadManager } from "./supplemental/downloadManager/download_manager.ts";
 
 /** 5 March 2024, 12:00 UTC. */
@@ -95,11 +104,21 @@ export function qvnetSettings(attributionOrigin = "http://127.0.0.1:9"): Setting
 
 let current: QvnetWorld | null = null;
 
-/** The SDK and the parts of it that its facade does not load (the downloads, loaded by their users). */
+/**
+ * The SDK and the parts of it that its facade does not load (the downloads, loaded by their users;
+ * the features' shared helpers, targeting and language matching, loaded by the features).
+ */
 function resetSdk(): void {
   Qvnet.reset();
   DownloadManager.reset();
   QvnetAssetManager.reset();
+  QuestRuntimes.reset();
+  XpromoUtil.reset();
+  XpromoLocalisationInfra.reset();
+  XpromoAccelerate.reset();
+  XpromoFeatureTargeting.reset();
+  StiTargeting.reset();
+  XpromoAccelerateTargeting.reset();
 }
 
 /** Hooks of a test file: a fresh SDK per test with the world the test reads and steers. */
@@ -202,3 +221,22 @@ export function enableFeatures(...features: string[]): void {
 export function setVariants(variants: Readonly<Record<string, number>>): void {
   ExperimentController.instance.experimentsInfo = new Map(Object.entries(variants));
 }
+
+/**
+ * The runtimes a host pushes, read as after a player-file load: the quests' runtimes answer only
+ * once their record is in, and keep what they parsed of the pushed values until the next load.
+ */
+export function pushRuntimes(values: Readonly<Record<string, string>>): void {
+  RemoteRuntimesController.instance.initialize({ runtimes: { ...values } });
+  QuestRuntimes.reset();
+  QuestRuntimes.instance.initialize(new QuestRuntimesData());
+}
+
+/** Init parameters the quests start from without an inconsistency: the game, its client and base file. */
+export const QUESTS_INIT = {
+  gameId: 24,
+  clientId: 0,
+  refId: "r-1",
+  baseFile: "js_quests.json",
+  gameUserHashInfoParams: { pi: "p1", g: 24, createdAt: 1.5 },
+} as const;

@@ -32,6 +32,7 @@ import { QvnetChannelProvider } from "./qvnet_channel_provider.ts";
 import { QvnetConstants } from "./qvnet_constants.ts";
 import { QvnetSeams } from "./qvnet_seams.ts";
 import { QvnetSecurityParams } from "./qvnet_security_params.ts";
+import { QvnetStrings } from "./qvnet_strings.ts";
 import { QvnetUtils } from "./qvnet_utils.ts";
 import { StandIns } from "./stand_ins.ts";
 import { AdwallViewManager } from "./views/adwall/adwall_view_manager.ts";
@@ -191,5 +192,6 @@ export class Qvnet {
     XpromoFeatureCore.reset();
     QvnetActionHistory.reset();
     QuestRuntimes.reset();
+    QvnetStrings.reset();
   }
 }

@@ -11,6 +11,11 @@ export const StandIns = {
     said.add(what);
     console.log(`Qvnet: ${what} is a stand-in in this build: ${meanwhile}`);
   },
+  /** A rewarding surface that keeps no clicks in this build: it owes no game a reward, said once. */
+  marksNoReward(surface: string): false {
+    StandIns.say(`${surface}'s clicks`, "it marks no game for a reward");
+    return false;
+  },
   /** Tests only. */
   reset(): void {
     said.clear();

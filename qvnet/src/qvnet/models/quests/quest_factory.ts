@@ -2,6 +2,7 @@
 // the quests, and keeps them for every quests rule. Loading, configurations and the sync timer are
 // stand-ins in this build.
 import { LooseRead } from "../../data/loose_read.ts";
+import { QvnetStrings } from "../../qvnet_strings.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
 import { StandIns } from "../../stand_ins.ts";
 import { looseJsonText } from "../../value_text.ts";
@@ -24,6 +25,7 @@ export class QuestFactory {
   initialize(init: unknown): void {
     this.initParams = QuestInitParams.fromJson(LooseRead.record(init, "QuestInitParams"));
     Quests.instance.initialize();
+    QvnetStrings.initialize(this.initParams.language);
     if (this._initParamsInconsistent()) {
       QvnetUtils.customDebugPrint(`Error!! Init Params inconsistent, params=${looseJsonText(init)}`);
       return;

@@ -1,0 +1,270 @@
+import type { ChannelValue } from "@lumo/platform/channels/channel_value.ts";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  enableFeatures,
+  pushRuntimes,
+  QUESTS_INIT,
+  setVariants,
+  startQvnet,
+  useQvnetWorld,
+} from "../sdk_testing.ts";
+import { GenericEventHandler } from "../supplemental/genericEventHandler/generic_event_handler.ts";
+import { RemoteRuntimesController } from "./controllers/remote_runtimes_controller.ts";
+import { QuestConfig } from "./models/quests/data/quest_config.ts";
+import { QuestGeneralData } from "./models/quests/data/quest_general_data.ts";
+import { QuestViewData } from "./models/quests/data/quest_view_data.ts";
+import { GameState } from "./models/quests/game_state.ts";
+import { QuestFactory } from "./models/quests/quest_factory.ts";
+import { Quests } from "./models/quests/quests.ts";
+import { QvnetActionHistory } from "./models/qvnetActionHistory/qvnet_action_history.ts";
+import { QvnetActionHistoryData } from "./models/qvnetActionHistory/qvnet_action_history_data.ts";
+import { EVENT_RUNTIME_UPDATE, XpromoUtil } from "./xpromo_util.ts";
+
+const world = useQvnetWorld();
+
+/** The SDK started on a host of that client id; the games table is 7, 8, 9 and 24. */
+async function start(clientId = 0, init: Record<string, unknown> = {}): Promise<void> {
+  await startQvnet();
+  QuestFactory.instance.initialize({ ...QUESTS_INIT, clientId, ...init });
+}
+
+/** The action history as the player file's load hands it over. */
+function loadHistory(json: Record<string, unknown> = {}): QvnetActionHistoryData {
+  const data = QvnetActionHistoryData.fromJson(json);
+  QvnetActionHistory.instance.initialize(data);
+  return data;
+}
+
+const hostCalls = (method: string) => world().calls.filter((c) => c.method === method);
+
+describe("the host's platform", () => {
+  it.each<[number, boolean, boolean]>([
+    [0, true, false],
+    [1, false, true],
+    [2, false, false],
+    [-1, false, false],
+  ])("client %i: Android %s, iOS %s", async (clientId, android, ios) => {
+    await start(clientId);
+    expect([XpromoUtil.isAndroid(), XpromoUtil.isIos()]).toEqual([android, ios]);
+  });
+
+  it("is neither before the quests start", () => {
+    expect([XpromoUtil.isAndroid(), XpromoUtil.isIos()]).toEqual([false, false]);
+  });
+
+  it.each([
+    ["qc_icon_replacement", true],
+    ["adwall_icon_replacement", true],
+    ["backup_xpromo", false],
+  ])("counts %s as an icon replacement: %s", (feature, yes) => {
+    expect(XpromoUtil.isFeatureQcIconReplacement(feature)).toBe(yes);
+  });
+});
+
+describe("the installed games", () => {
+  it.each<[number, string]>([
+    [0, "test.example.seven,test.example.eight,test.example.nine,test.example.jigsaw"],
+    [2, "test.example.seven,test.example.eight,test.example.nine,test.example.jigsaw"],
+    [1, "seven://,,,test.example.jigsaw.ios"],
+  ])("are asked for by the store ids of client %i, beside the game ids", async (clientId, bundleIds) => {
+    await start(clientId);
+    await XpromoUtil.refreshAndCacheAppsInstalled();
+    expect(hostCalls("getInstalledApps").map((c) => c.args)).toEqual([{ bundleIds, gameIds: "7,8,9,24" }]);
+  });
+
+  it("are the host's answer, read as integers, handed to the action history", async () => {
+    await start();
+    loadHistory({ installedApps: ["9"] });
+    world().reply = (method) => (method === "getInstalledApps" ? ["7", 24, "x"] : null);
+    await XpromoUtil.refreshAndCacheAppsInstalled();
+    expect(XpromoUtil.listOfQvnetAppsInstalled).toEqual([7, 24, 0]);
+    expect(QvnetActionHistory.instance.record!.installedApps).toEqual(["7", "24", "0"]);
+    expect([7, 24, 8].map((id) => XpromoUtil._isAppInstalledByGameIdCached(id))).toEqual([true, true, false]);
+  });
+
+  it("are none after the host answers that none is installed, in the history too", async () => {
+    await start();
+    loadHistory({ installedApps: ["7"] });
+    XpromoUtil.listOfQvnetAppsInstalled = [7];
+    world().reply = (method) => (method === "getInstalledApps" ? [] : null);
+    await XpromoUtil.refreshAndCacheAppsInstalled();
+    expect([XpromoUtil.listOfQvnetAppsInstalled, QvnetActionHistory.instance.record!.installedApps]).toEqual([
+      [],
+      [],
+    ]);
+  });
+
+  it.each<[string, () => ChannelValue]>([
+    ["fails", () => Promise.reject(new Error("host gone")) as never],
+    ["answers no list", () => "7,24"],
+    ["answers nothing", () => null],
+  ])("stay as they were when the host %s, said in one line", async (_, answer) => {
+    await start();
+    loadHistory({ installedApps: ["7"] });
+    XpromoUtil.listOfQvnetAppsInstalled = [7];
+    world().reply = (method) => (method === "getInstalledApps" ? answer() : null);
+    await XpromoUtil.refreshAndCacheAppsInstalled();
+    expect([XpromoUtil.listOfQvnetAppsInstalled, QvnetActionHistory.instance.record!.installedApps]).toEqual([
+      [7],
+      ["7"],
+    ]);
+    expect(world().printed.filter((l) => l.startsWith("Qvnet: installed games:"))).toHaveLength(1);
+  });
+
+  it("keep the last list while the host has not answered yet", async () => {
+    await start();
+    XpromoUtil.listOfQvnetAppsInstalled = [7];
+    let answer: (value: ChannelValue) => void = () => {};
+    world().reply = () => new Promise<ChannelValue>((resolve) => (answer = resolve));
+    const refresh = XpromoUtil.refreshAndCacheAppsInstalled();
+    await world().settle();
+    expect(XpromoUtil._isAppInstalledByGameIdCached(7)).toBe(true);
+    answer(["8"]);
+    await refresh;
+    expect(XpromoUtil.listOfQvnetAppsInstalled).toEqual([8]);
+  });
+
+  it("count as opened once they shared their data, so no longer as unopened", async () => {
+    await start();
+    XpromoUtil.listOfQvnetAppsInstalled = [7, 8];
+    expect(XpromoUtil.isGameInstalledAndOpened(7)).toBe(false);
+    Quests.instance.generalData = new QuestGeneralData();
+    Quests.instance.generalData.allGamesDataMap.set("7", [1, 2]);
+    expect([7, 8, 9].map((id) => XpromoUtil.isGameInstalledAndUnOpened(id))).toEqual([false, true, false]);
+    expect(XpromoUtil.isGameInstalledAndOpened(7)).toBe(true);
+  });
+});
+
+describe("asking the host whether one game is installed", () => {
+  it.each<[number, number, string]>([
+    [0, 7, "test.example.seven"],
+    [1, 7, "seven://"],
+    [1, 9, ""],
+  ])("client %i asks about game %i by %j", async (clientId, gameId, listOfApps) => {
+    await start(clientId);
+    world().reply = (method) => method === "areAnyOfTheAppsAvailable";
+    expect(await XpromoUtil.isAppInstalledByGameId(gameId)).toBe(true);
+    expect(hostCalls("areAnyOfTheAppsAvailable").map((c) => c.args)).toEqual([{ listOfApps }]);
+  });
+
+  it("is false for a game outside the table without asking, and when the host fails", async () => {
+    await start();
+    expect(await XpromoUtil.isAppInstalledByGameId(99)).toBe(false);
+    expect(world().calls).toEqual([]);
+    world().reply = () => Promise.reject(new Error("host gone")) as never;
+    expect(await XpromoUtil.isAppInstalledByGameId(7)).toBe(false);
+  });
+});
+
+describe("a promoted game already owed its reward", () => {
+  it.each<[string, string | null, string, boolean]>([
+    ["its latest click came from another surface", "quest_center", "backup_xpromo", true],
+    ["its latest click came from this surface", "backup_xpromo", "backup_xpromo", false],
+    ["it has no click", null, "backup_xpromo", false],
+  ])("is marked when %s: %s", async (_, source, feature, marked) => {
+    await start();
+    loadHistory();
+    if (source !== null) QvnetActionHistory.instance.updateXpromoClickHistory("7", source);
+    expect(XpromoUtil.isGameAlreadyMarkedForRewarding("7", feature)).toBe(marked);
+  });
+
+  it("is not marked before the action history is loaded", async () => {
+    await start();
+    expect(XpromoUtil.isGameAlreadyMarkedForRewarding("7", "backup_xpromo")).toBe(false);
+  });
+});
+
+describe("the quests' install quests", () => {
+  function shown(...quests: [string, number, number][]): void {
+    vi.spyOn(Quests.instance, "getSortedQuestList").mockReturnValue(
+      quests.map(([qt, gh, status], i) => {
+        const view = new QuestViewData(
+          QuestConfig.fromJson({ qt, id: `q${i}`, gh }),
+          `icon${i}`,
+          100 * (i + 1),
+        );
+        view.status = status;
+        return view;
+      }),
+    );
+  }
+
+  it("gives the first install quest that was not complete before it started", () => {
+    shown(["levelComplete", 3, 0], ["installGame", 7, 4], ["installGame", 8, 2], ["installGame", 9, 0]);
+    expect(XpromoUtil.getXpromoQuestInfo()).toEqual({
+      reward: "300",
+      gameId: 8,
+      questId: "q2",
+      gameIconLink: "icon2",
+    });
+  });
+
+  it("gives nothing without one", () => {
+    shown(["installGame", 7, 4], ["levelComplete", 8, 0]);
+    expect(XpromoUtil.getXpromoQuestInfo()).toEqual({});
+    vi.restoreAllMocks();
+    expect(XpromoUtil.getXpromoQuestInfo()).toEqual({});
+  });
+
+  it("counts an install quest complete when the quests' completed games hold its game", () => {
+    const update = vi.spyOn(Quests.instance, "updateInstallEligibleGames");
+    expect(XpromoUtil.isInstallQuestCompleted(7)).toBe(false);
+    Quests.instance.completedGames = [7];
+    expect([XpromoUtil.isInstallQuestCompleted(7), XpromoUtil.isInstallQuestCompleted(8)]).toEqual([
+      true,
+      false,
+    ]);
+    expect(update).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe("the player's age in days", () => {
+  // A zone with summer time: 31 March 2024 has 23 hours, 27 October 25.
+  beforeEach(() => {
+    vi.stubEnv("TZ", "Europe/Berlin");
+  });
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+  type When = [number, number, number, number];
+  const local = ([m, d, h, min]: When) => new Date(2024, m - 1, d, h, min).getTime();
+
+  it.each<[string, When, When, number]>([
+    ["the same day, early and late", [6, 10, 0, 1], [6, 10, 23, 59], 0],
+    ["a minute across midnight", [6, 9, 23, 59], [6, 10, 0, 0], 1],
+    ["three calendar days", [6, 7, 1, 0], [6, 10, 23, 0], 3],
+    ["the 25-hour day to the next", [10, 27, 12, 0], [10, 28, 12, 0], 1],
+    ["the 23-hour day to the next, truncated to none", [3, 31, 12, 0], [4, 1, 12, 0], 0],
+  ])("counts whole local days: %s", async (_, from, to, days) => {
+    const then = Math.floor(local(from) / 1000);
+    world().now = local(to);
+    await start(0, { installTime: then });
+    GameState.instance.initialize({ userCreated: then });
+    expect([XpromoUtil.getDaysSinceInstallTime(), XpromoUtil.getUserDaysSinceInstall()]).toEqual([
+      days,
+      days,
+    ]);
+  });
+
+  it("counts from the epoch without a creation time", async () => {
+    await start();
+    expect(XpromoUtil.getUserDaysSinceInstall()).toBeGreaterThan(19000);
+  });
+});
+
+describe("the language-matching event after the features start", () => {
+  it("is sent once, at the first runtime update", async () => {
+    await start(0, { language: "de", deviceLanguage: "fr" });
+    enableFeatures("xil");
+    setVariants({ qvnetLocalizationInfra: 1 });
+    pushRuntimes({ xil1: "match-1" });
+    XpromoUtil.fireTrackingPostXFCInit();
+    await world().settle();
+    expect(world().tracking()).toEqual([]);
+    GenericEventHandler.instance.fireEvent(EVENT_RUNTIME_UPDATE);
+    GenericEventHandler.instance.fireEvent(EVENT_RUNTIME_UPDATE);
+    await world().settle();
+    expect(world().tracking()).toEqual([["Xpromo", "", "", "language", "fr_de", "", "1"]]);
+    expect(GenericEventHandler.instance.hasCallbacks(EVENT_RUNTIME_UPDATE)).toBe(false);
+  });
+});
