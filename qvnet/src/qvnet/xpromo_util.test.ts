@@ -9,7 +9,6 @@ import {
   useQvnetWorld,
 } from "../sdk_testing.ts";
 import { GenericEventHandler } from "../supplemental/genericEventHandler/generic_event_handler.ts";
-import { RemoteRuntimesController } from "./controllers/remote_runtimes_controller.ts";
 import { QuestConfig } from "./models/quests/data/quest_config.ts";
 import { QuestGeneralData } from "./models/quests/data/quest_general_data.ts";
 import { QuestViewData } from "./models/quests/data/quest_view_data.ts";

@@ -11,7 +11,6 @@ import {
   useQvnetWorld,
 } from "../../../sdk_testing.ts";
 import { GenericEventHandler } from "../../../supplemental/genericEventHandler/generic_event_handler.ts";
-import { RemoteRuntimesController } from "../../controllers/remote_runtimes_controller.ts";
 import { Qvnet } from "../../qvnet.ts";
 import { EVENT_RUNTIME_UPDATE } from "../../xpromo_util.ts";
 import { EligibilityParams } from "../genericXpromo/eligibility_params.ts";

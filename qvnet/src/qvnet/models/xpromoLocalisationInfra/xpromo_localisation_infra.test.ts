@@ -7,7 +7,6 @@ import {
   startQvnet,
   useQvnetWorld,
 } from "../../../sdk_testing.ts";
-import { RemoteRuntimesController } from "../../controllers/remote_runtimes_controller.ts";
 import { QuestConfig } from "../quests/data/quest_config.ts";
 import { QuestViewData } from "../quests/data/quest_view_data.ts";
 import { QuestFactory } from "../quests/quest_factory.ts";
