@@ -97,6 +97,10 @@ function defaultPopups(): Record<SurfacePopup, (context: BuildContext) => void> 
   slots["DRPopup.show"] = (context) => Views.DRPopup.show(context);
   slots["DTLogic.showDtPopup"] = (context) => EngineSeams.singleton(Singletons.DTLogic).showDtPopup(context);
   slots["MetaStoryPopup.show"] = (context) => Views.MetaStoryPopup.show(context);
+  slots["CCPAPrivacyPolicyPopup.show"] = (context) =>
+    Views.withPopupViews((v) => v.CCPAPrivacyPolicyPopup.show(context), "CCPA_PRIVACY_POLICY_POPUP");
+  slots["CCPAAccountLockedPopup.show"] = (context) =>
+    Views.withPopupViews((v) => v.CCPAAccountLockedPopup.show(context), "CCPA_ACCOUNT_LOCKED_POPUP");
   return slots;
 }
 

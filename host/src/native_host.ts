@@ -8,6 +8,7 @@ import type { InPageTransport } from "@lumo/platform/channels/in_page_transport.
 import { Settings } from "@lumo/platform/settings.ts";
 import { UrlLauncher } from "@lumo/platform/url_launcher.ts";
 import { HostAdLayer } from "./ad_layer.ts";
+import { HostConsentPlatform } from "./consent_platform.ts";
 import type { FrameLayout } from "./device_frame.ts";
 import { HostMiniGames } from "./mini_games.ts";
 import { NotifPermissionSheet } from "./notif_permission_sheet.ts";
@@ -60,6 +61,8 @@ export class NativeHost {
   );
 
   readonly store: HostPurchaseStore;
+  /** The consent-management platform, on the compliance bridge's channel. */
+  readonly consentPlatform: HostConsentPlatform;
   /** The word games' native side, with its button beside the frame. */
   readonly miniGames = new HostMiniGames((m) => this.send(m), showToast);
 
@@ -67,11 +70,13 @@ export class NativeHost {
     this.transport = transport;
     this.frame = frame;
     this.store = new HostPurchaseStore(transport, (m) => this.send(m));
+    this.consentPlatform = new HostConsentPlatform(transport);
   }
 
   start(): void {
     this.transport.setMethodCallHandler(this.channels.methodChannel, (m, a) => this.onCall(m, a));
     this.store.start();
+    this.consentPlatform.start();
     document.addEventListener("visibilitychange", () => {
       if (document.visibilityState === "hidden") this.goBackground();
       else this.goForeground();
