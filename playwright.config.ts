@@ -1,8 +1,10 @@
 import { defineConfig } from "@playwright/test";
+import { HOLD_PRIVACY_POPUP_KEY } from "./app/test_hooks/test_profile.ts";
 import { findChromium } from "./tools/test/find_chromium.ts";
 
 // Several checkouts on one machine each pick their own port.
 const port = Number(process.env.LUMO_E2E_PORT ?? 4319);
+const origin = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
   testDir: "e2e",
@@ -16,7 +18,13 @@ export default defineConfig({
     ["json", { outputFile: ".reports/playwright.json" }],
   ],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL: origin,
+    // Each check's profile holds the privacy-policy popup back, so checks of other screens meet a
+    // quiet home; the privacy checks start from an empty profile (`EMPTY_PROFILE` of e2e/game_page.ts).
+    storageState: {
+      cookies: [],
+      origins: [{ origin, localStorage: [{ name: HOLD_PRIVACY_POPUP_KEY, value: "1" }] }],
+    },
     launchOptions: {
       executablePath: findChromium(),
       args: [

@@ -34,7 +34,7 @@ export const BADGE_HIDES = [
 ] as const;
 export type BadgeHide = (typeof BADGE_HIDES)[number];
 
-/** Popups that surface by themselves but come with later features. */
+/** Popups that surface by themselves, each shown by its own feature's views. */
 export const SURFACE_POPUPS = [
   "CCPAPrivacyPolicyPopup.show",
   "CCPAAccountLockedPopup.show",
