@@ -47,13 +47,8 @@ export class CMPGameLogic {
   cmpShownThisRun = false;
   cmpApiCheckCompleter: Completer | null = null;
   cmpModuleInitCompleter: Completer | null = null;
-  private worker: Controller | null = null;
-
   /** The IP lookup's controller; made on first use. */
-  get cmpWorker(): Controller {
-    this.worker ??= new Controller(`${ServiceHosts.ipLookupHost}/`, (r) => this.respHandler(r));
-    return this.worker;
-  }
+  cmpWorker: Controller | null = null;
 
   // ---- what everything below reads
 
@@ -103,15 +98,21 @@ export class CMPGameLogic {
   cmpApiCheck(): void {
     const check = new Completer();
     this.cmpApiCheckCompleter = check;
-    this.cmpWorker.sendInsecureRequest(
-      "ipWorker",
-      "isCMPNeededForUser",
-      new Map([
-        ["gid", VEYRA_GAME_ID],
-        ["cli", Util.getPlatformID()],
-        ["b", Util.buildVersion],
-      ]),
-    );
+    try {
+      this.cmpWorker ??= new Controller(`${ServiceHosts.ipLookupHost}/`, (r) => this.respHandler(r));
+      this.cmpWorker.sendInsecureRequest(
+        "ipWorker",
+        "isCMPNeededForUser",
+        new Map([
+          ["gid", VEYRA_GAME_ID],
+          ["cli", Util.getPlatformID()],
+          ["b", Util.buildVersion],
+        ]),
+      );
+    } catch (e) {
+      // Without an answer the check ends by its timer, or at once when nothing waits for it.
+      Log.e(`veyra: cmp: api check not sent: ${errorText(e)}`);
+    }
     this.cmpDebugTracking("cmp_api_check_start");
     Log.d("veyra: cmp: making api check");
     if (this.shouldWaitForCmp()) {
