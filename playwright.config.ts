@@ -1,5 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
+import { HOLD_PRIVACY_POPUP_KEY } from "./app/test_hooks/test_profile.ts";
 import { findChromium } from "./tools/test/find_chromium.ts";
 
 /** A port no one listens on now, as the system hands one out. */
@@ -13,6 +14,7 @@ function freePort(): number {
 // free port. The runner's workers inherit the variable, so they read this config with the same one.
 process.env.LUMO_E2E_PORT ??= String(freePort());
 const port = Number(process.env.LUMO_E2E_PORT);
+const origin = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
   testDir: "e2e",
@@ -26,7 +28,13 @@ export default defineConfig({
     ["json", { outputFile: ".reports/playwright.json" }],
   ],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL: origin,
+    // Each check's profile holds the privacy-policy popup back, so checks of other screens meet a
+    // quiet home; the privacy checks start from an empty profile (`EMPTY_PROFILE` of e2e/game_page.ts).
+    storageState: {
+      cookies: [],
+      origins: [{ origin, localStorage: [{ name: HOLD_PRIVACY_POPUP_KEY, value: "1" }] }],
+    },
     launchOptions: {
       executablePath: findChromium(),
       args: [

@@ -5,6 +5,9 @@ import { expect, type Locator, type Page } from "@playwright/test";
 
 const HOME = '[data-route="/HomeScreen"][data-route-state="top"]';
 
+/** A profile with nothing stored, as a new player's device: `test.use({ storageState: EMPTY_PROFILE })`. */
+export const EMPTY_PROFILE = { cookies: [], origins: [] };
+
 type TestHook = {
   [K in keyof Window]-?: K extends `__lumoTest${string}` ? K : never;
 }[keyof Window];

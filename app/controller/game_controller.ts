@@ -5,7 +5,7 @@ import { Clock } from "@lumo/platform/clock.ts";
 import type { DecodedPicture } from "@lumo/platform/images/decoded_picture.ts";
 import { codeSlot } from "@lumo/platform/lazy_code.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
-import { MyData } from "../coreQV/myData/my_data.ts";
+import { MyDataApp } from "../coreQV/myData/my_data_app.ts";
 import type { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { FacebookController } from "../coreQV/supplemental/facebook_controller.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
@@ -513,7 +513,6 @@ export class GameController extends PlayState {
   /** A new runtime allocation arrived: every feature re-reads its rows, in this order. */
   static updateUserRunTimeAlloc(): void {
     GameController.applyOwnRuntimes();
-    const refresh = EngineSeams.refresh;
     GameAds.updateRuntimes();
     DailyPuzzleController.updateRuntimes();
     RuntimeConfig.updateRuntimes();
@@ -530,7 +529,7 @@ export class GameController extends PlayState {
       EngineSeams.singleton(Singletons.GameAdRevOnClientMax).getRuntimeConfig(),
     );
     EngineSeams.singleton(Singletons.RuntimeBasedEvents).updateRuntime();
-    refresh["CMPGameLogic.loadRuntimes"]();
+    EngineSeams.singleton(Singletons.CMPGameLogic).loadRuntimes();
     EngineSeams.singleton(Singletons.StarBoosterW2eLogic).updateRuntimes();
     EngineSeams.singleton(Singletons.Hint2xLogic).updateRuntime();
     EngineSeams.singleton(Singletons.AMLogic).updateRuntimes();
@@ -825,7 +824,7 @@ export class GameController extends PlayState {
   /** Until seen, only for a player whose My Data record says they opted out. */
   static shouldShowOptOutDisclaimerPopup(): boolean {
     if (GameController.puzzleData.oods) return false;
-    return MyData.state?.optOut === true;
+    return MyDataApp.isOptedOut();
   }
 
   /** Coins for connecting the social-network login. */

@@ -1,7 +1,8 @@
+import { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
+import { setDefaultTransport } from "@lumo/platform/channels/method_channel.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { FileSystemError } from "@lumo/platform/files/documents_directory.ts";
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
-import { setPreferences } from "@lumo/platform/prefs/preferences.ts";
 import { Veyra } from "@lumo/veyra_bridge/veyra.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameEconomy } from "../coreQV/supplemental/gamemodel/game_economy.ts";
@@ -13,6 +14,8 @@ import { EngineSeams } from "../model/engine_seams.ts";
 import { Puzzle } from "../model/puzzle.ts";
 import { PuzzleData } from "../model/puzzle_data.ts";
 import { Singletons } from "../singletons.ts";
+import { getVeyraConfiguration } from "../veyra/veyra_config.ts";
+import { VeyraGameSpecific } from "../veyra/veyra_game_specific.ts";
 import {
   type Device,
   errorLines,
@@ -68,8 +71,16 @@ describe("the main save after start-up", () => {
     EngineSeams.singleton(Singletons.DTAutoUpdateLogic).popupShown = true;
     EngineSeams.singleton(Singletons.RuntimeBasedEvents).adjustComboEvent.firedFlags = [true, false];
     Clock.set(MARCH_5_2024 + 25_000);
+    // The compliance bridge, started and loaded as start-up leaves it, with one banner shown today.
+    const host = new InPageTransport();
+    setDefaultTransport(host);
+    host.setMethodCallHandler("veyra_sdk_lumo_bridge", () => null);
+    Veyra.init(getVeyraConfiguration(), new VeyraGameSpecific());
+    await Veyra.load();
+    Veyra.modules.compliance.privacy.numOfCMPShownInDay = 1;
 
     expect(await GameController.saveData({ withGrid: true })).toBe(true);
+    setDefaultTransport(null);
 
     const saved = decoded(storedMainSave(device));
     expect(saved.get("cpgi")).toBe("ea61");
@@ -87,7 +98,9 @@ describe("the main save after start-up", () => {
       ]),
     );
     expect(saved.get("fae")).toEqual(new Map([["ef", [false, false]]]));
-    expect(device.prefs.get(Veyra.prefsKey)).toBe("{}");
+    expect(device.prefs.get("veyra_24")).toBe(
+      '{"lastCMPResponseCollectedTs":0,"numOfCMPShownInDay":1,"lastCollectedConsentsString":""}',
+    );
     expect(EngineSeams.singleton(Singletons.QvnetController).qvnetData.si).toBe(125);
     expect(GameController.sessionStartTime).toBe(now + 25);
   });
@@ -118,13 +131,14 @@ describe("the main save after start-up", () => {
     const before = storedMainSave(device);
     GameController.sessionStartTime = now - 10;
     GameController.puzzleData.lcp = 1;
-    setPreferences(null);
+    vi.spyOn(GameAds, "saveData").mockImplementationOnce(() => {
+      throw new Error("the ads' section cannot be written");
+    });
     expect(await GameController.saveData()).toBe(false);
     expect(crashReports().errors).toHaveLength(1);
     expect(GameController.sessionStartTime).toBe(now - 10);
     expect(storedMainSave(device)).toBe(before);
 
-    setPreferences(device.prefs);
     expect(await GameController.saveData()).toBe(true);
     expect(decoded(storedMainSave(device)).get("lcp")).toBe(1);
     expect(GameController.sessionStartTime).toBe(now);

@@ -3,7 +3,8 @@ import { Clock } from "@lumo/platform/clock.ts";
 import { Random, SequenceRandom } from "@lumo/platform/random.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { addEvent } from "../adventure_mode/adventure_testing.ts";
-import { MyData } from "../coreQV/myData/my_data.ts";
+import { MyData } from "../coreQV/myData/model/my_data.ts";
+import { MyDataApp } from "../coreQV/myData/my_data_app.ts";
 import { freshNotifCore, type NotifFixture, settleNotif } from "../coreQV/supplemental/notif_testing.ts";
 import { crashReports, resetCore } from "../coreQV/supplemental/testing.ts";
 import { User } from "../coreQV/supplemental/user.ts";
@@ -59,7 +60,7 @@ afterEach(() => {
   GameController.reset();
   NativeController.reset();
   MainSave.reset();
-  MyData.reset();
+  MyDataApp.reset();
 });
 
 describe("the host's native data file", () => {
@@ -197,7 +198,7 @@ describe("the host's native data file", () => {
     const am = EngineSeams.singleton(Singletons.AMLogic);
     am.advModeAllocation = 1;
     am.updateRuntimes();
-    MyData.state = { optOut: true };
+    MyDataApp.myData = Object.assign(new MyData(), { optOut: true });
     await NativeController.saveData();
     expect(stored()).toMatchObject({
       dtc: true,

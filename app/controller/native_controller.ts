@@ -1,7 +1,7 @@
 // Keeps "jg_native_data.json" current for the native host, which schedules the game's local
 // notifications and daily alarm from it. The program reads back only the day-0 notification time.
 
-import { MyData } from "../coreQV/myData/my_data.ts";
+import { MyDataApp } from "../coreQV/myData/my_data_app.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
@@ -90,7 +90,7 @@ export class NativeController {
     d.pc = save.lcp;
     d.dps = GameController.isTodayDpSolved();
     d.dpun = 0;
-    d.uoo = MyData.isOptedOut();
+    d.uoo = MyDataApp.isOptedOut();
     d.euf = dou === 0 || dou === 1;
     d.nc = GameController.nc;
     d.its = save.it;
@@ -115,7 +115,7 @@ export class NativeController {
     d.afcrv_var2 = runtime("admon_force_close_w2e_set2");
     d.afcmpa_var1 = runtime("admon_force_close_inter_mid_set1");
     d.afcmpa_var2 = runtime("admon_force_close_inter_mid_set2");
-    d.vce = EngineSeams.singleton(Singletons.CMPGameLogic).isValidExperiment;
+    d.vce = EngineSeams.singleton(Singletons.CMPGameLogic).isValidExperiment();
     d.cld = NativeController.language();
     d.d1d2ne = EngineSeams.singleton(Singletons.NotifLogic).isD1D2NotifExpVar();
     d.eodlne = true;

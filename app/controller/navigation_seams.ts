@@ -34,7 +34,7 @@ export const BADGE_HIDES = [
 ] as const;
 export type BadgeHide = (typeof BADGE_HIDES)[number];
 
-/** Popups that surface by themselves but come with later features. */
+/** Popups that surface by themselves, each shown by its own feature's views. */
 export const SURFACE_POPUPS = [
   "CCPAPrivacyPolicyPopup.show",
   "CCPAAccountLockedPopup.show",
@@ -97,6 +97,10 @@ function defaultPopups(): Record<SurfacePopup, (context: BuildContext) => void> 
   slots["DRPopup.show"] = (context) => Views.DRPopup.show(context);
   slots["DTLogic.showDtPopup"] = (context) => EngineSeams.singleton(Singletons.DTLogic).showDtPopup(context);
   slots["MetaStoryPopup.show"] = (context) => Views.MetaStoryPopup.show(context);
+  slots["CCPAPrivacyPolicyPopup.show"] = (context) =>
+    Views.withPopupViews((v) => v.CCPAPrivacyPolicyPopup.show(context), "CCPA_PRIVACY_POLICY_POPUP");
+  slots["CCPAAccountLockedPopup.show"] = (context) =>
+    Views.withPopupViews((v) => v.CCPAAccountLockedPopup.show(context), "CCPA_ACCOUNT_LOCKED_POPUP");
   return slots;
 }
 

@@ -1,4 +1,5 @@
 import { Clock } from "@lumo/platform/clock.ts";
+import { Veyra } from "@lumo/veyra_bridge/veyra.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { crashReports } from "../coreQV/supplemental/testing.ts";
 import { GameAds } from "../logic/game_ads.ts";
@@ -259,6 +260,9 @@ describe("the allocation callbacks", () => {
     vi.spyOn(EngineSeams.singleton(Singletons.NoAdsLogic), "updateRuntimes").mockImplementation(
       () => void calls.push("NoAdsLogic"),
     );
+    vi.spyOn(EngineSeams.singleton(Singletons.CMPGameLogic), "loadRuntimes").mockImplementation(
+      () => void calls.push("CMPGameLogic.loadRuntimes"),
+    );
     return calls;
   }
 
@@ -321,8 +325,22 @@ describe("the allocation callbacks", () => {
   });
 
   it("a feature without a refresh of its own says once that it is a stand-in", () => {
+    GameController.updateUserExpAlloc();
+    GameController.updateUserExpAlloc();
+    expect(device.logs.filter((l) => l.includes("QvnetFeatures.updateExperiments: stand-in"))).toHaveLength(
+      1,
+    );
+  });
+
+  it("hands the consent banner's row to the compliance bridge", () => {
+    rows = { veyra_cmp: "3:1440:0:30" };
     GameController.updateUserRunTimeAlloc();
-    GameController.updateUserRunTimeAlloc();
-    expect(device.logs.filter((l) => l.includes("CMPGameLogic.loadRuntimes: stand-in"))).toHaveLength(1);
+    const r = Veyra.runtimes;
+    expect([
+      r.getRuntimeCMPDailyCap(),
+      r.getRuntimeCMPSurfaceGap(),
+      r.getRuntimeCMPMinCohort(),
+      r.getRuntimeCMPMaxCohort(),
+    ]).toEqual([3, 1440, 0, 30]);
   });
 });

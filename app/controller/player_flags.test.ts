@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MyData } from "../coreQV/myData/my_data.ts";
+import { MyData } from "../coreQV/myData/model/my_data.ts";
+import { MyDataApp } from "../coreQV/myData/my_data_app.ts";
 import { User } from "../coreQV/supplemental/user.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { GameScreenThemeModel } from "../ui/screens/gamescreen/game_screen_theme_model.ts";
@@ -57,9 +58,9 @@ describe("the player's flags", () => {
   it("the opt-out disclaimer is due only for a My Data record that opted out, until seen", () => {
     GameController.saveData = () => Promise.resolve(true);
     expect(GameController.shouldShowOptOutDisclaimerPopup()).toBe(false);
-    MyData.state = { optOut: false };
+    MyDataApp.myData = new MyData();
     expect(GameController.shouldShowOptOutDisclaimerPopup()).toBe(false);
-    MyData.state = { optOut: true };
+    MyDataApp.myData = Object.assign(new MyData(), { optOut: true });
     expect(GameController.shouldShowOptOutDisclaimerPopup()).toBe(true);
     GameController.setOptOutDisclaimerSeen();
     expect(GameController.shouldShowOptOutDisclaimerPopup()).toBe(false);

@@ -320,12 +320,12 @@ describe("the ad SDK's configuration", () => {
     expect([config.isPayer, (config.cmbObj as { cmbRuntimes: string }).cmbRuntimes]).toEqual(["0", ""]);
   });
 
-  it("passes the ads consent once; later asks only log", async () => {
+  it("passes the ads consent once (in the old flow, granted to a player who did not opt out); later asks only log", async () => {
     await world().initWithConfig();
     await AdMonetization.route({ action: "lumoGameCall", method: "checkMediationConsent" });
     EngineSeams.singleton(Singletons.CMPGameLogic).passConsentToSdks();
     await settle();
-    expect(actions()).toEqual(["revokeAllConsents"]);
+    expect(actions()).toEqual(["grantAllConsents"]);
     expect(EngineSeams.singleton(Singletons.CMPGameLogic).consentPassed).toBe(true);
     expect(world().device.logs).toContainEqual(
       expect.stringContaining("cmp: consent already passed to admon"),

@@ -5,7 +5,7 @@
 
 import { Toasts } from "@lumo/platform/toast.ts";
 import { Zone } from "@lumo/platform/zone.ts";
-import { CCPAAccountLockedPopup } from "../coreQV/myData/ccpa_account_locked_popup.ts";
+import { MyDataApp } from "../coreQV/myData/my_data_app.ts";
 import { Payments } from "../coreQV/store/payments.ts";
 import { GameSync, GameSyncReqResp } from "../coreQV/supplemental/gamemodel/game_sync.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
@@ -74,10 +74,10 @@ function defaults() {
     customToastShow: (message: string, flag: boolean): boolean => Views.CustomToast.show(message, flag),
     platformToast: (message: string): void => Toasts.show(message, "short", "center"),
     myDataStatus: (): { retrievalRequestStatus: string; deletionRequestStatus: string } => ({
-      retrievalRequestStatus: "",
-      deletionRequestStatus: "",
+      retrievalRequestStatus: MyDataApp.myData?.retrievalRequestStatus ?? "",
+      deletionRequestStatus: MyDataApp.myData?.deletionRequestStatus ?? "",
     }),
-    closeAccountLockedPopup: (): void => CCPAAccountLockedPopup.closePopup?.(),
+    closeAccountLockedPopup: (): void => Views.CCPAAccountLockedPopup.closePopup?.(),
     adjustPurchaseVerification: (status: string): void => Payments.adjustPurchaseVerificationCallback(status),
     updateDTAutoUpdateStatus: (status: string): void => dtAutoUpdateLogic().updateDTAutoUpdateStatus(status),
     attPermissionResponse: (status: string): void => attLogic().attPermissionResponse(status),

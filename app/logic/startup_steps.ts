@@ -36,6 +36,8 @@ import {
   Singletons,
 } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
+import { getVeyraConfiguration } from "../veyra/veyra_config.ts";
+import { VeyraGameSpecific } from "../veyra/veyra_game_specific.ts";
 import { FirebaseMessages } from "./firebase_messages.ts";
 import { GameAds } from "./game_ads.ts";
 import { GameSpecific } from "./game_specific.ts";
@@ -78,7 +80,7 @@ function defaults() {
     initAdjustSdk: (): unknown => Analytics.initAdjustSdk(),
     localizationInit: (): Promise<unknown> => localizationLogic().init(),
     // initGame
-    veyraInit: (): unknown => Veyra.init(),
+    veyraInit: (): unknown => Veyra.init(getVeyraConfiguration(), new VeyraGameSpecific()),
     securityInit: (): Promise<unknown> => Security.init(),
     checkOnlineLumo: (): Promise<unknown> => Util.checkOnlineLumo(),
     riveTextInit: standIn("animation runtime text") as () => Promise<unknown>,

@@ -133,6 +133,7 @@ export interface ControllerSlots {
     | "sessionStartTime"
     | "setConnectivityStatus"
     | "setCurrentImage"
+    | "setPrivacyPolicyAccepted"
     | "setTodaysSessionNum"
     | "showAds"
     | "showFirstPuzzleFtue"

@@ -41,7 +41,7 @@ export type TrackCounter = (
 const DESIGN_WIDTH = 1440;
 
 /** Runtime and experiment refreshes the play controller runs for features not built yet. */
-export const PENDING_REFRESHES = ["CMPGameLogic.loadRuntimes", "QvnetFeatures.updateExperiments"] as const;
+export const PENDING_REFRESHES = ["QvnetFeatures.updateExperiments"] as const;
 export type PendingRefresh = (typeof PENDING_REFRESHES)[number];
 
 /** Each slot logs once that nothing is refreshed, until the feature's own refresh is pointed there. */

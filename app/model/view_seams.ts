@@ -36,6 +36,7 @@ import type { AssetIcon } from "../ui/customWidgets/status_badges.tsx";
 import type { X2Badge } from "../ui/customWidgets/x2_badge.tsx";
 import type { Surfaces } from "../ui/popups/autosurfacing_manager/autosurfacing_manager_logic.ts";
 import type { popupAutoSurfacingInfo } from "../ui/popups/autosurfacing_manager/popup_auto_surfacing_info.ts";
+import type { CCPAAccountLockedPopup } from "../ui/popups/ccpa/ccpa_account_locked_popup.tsx";
 import type { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import type { DRPopup } from "../ui/popups/dailyReward/dr_popup.tsx";
 import type { StoreScreenPopup } from "../ui/popups/economy/store_screen_popup.tsx";
@@ -77,6 +78,7 @@ export interface ViewSlots {
   AnimatedText: typeof AnimatedText;
   AssetIcon: typeof AssetIcon;
   CategoriesDetailScreen: Pick<typeof CategoriesDetailScreen, "refresh">;
+  CCPAAccountLockedPopup: Pick<typeof CCPAAccountLockedPopup, "closePopup">;
   BottomBar: Pick<typeof BottomBar, "jewelNotifModel">;
   CollectionPage: Screen<typeof CollectionPage> & Pick<typeof CollectionPage, "refresh">;
   CollectionsScreen: Screen<typeof CollectionsScreen> & Pick<typeof CollectionsScreen, "refresh">;
@@ -159,6 +161,7 @@ export const Views: ViewSlots = unwired<ViewSlots>("Views", [
   "AssetIcon",
   "BottomBar",
   "CategoriesDetailScreen",
+  "CCPAAccountLockedPopup",
   "CollectionPage",
   "CollectionsScreen",
   "AMPopup",

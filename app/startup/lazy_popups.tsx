@@ -81,6 +81,12 @@ export const PopupSlots = {
     show: (context: BuildContext | null) =>
       withPopupViews((v) => v.AMPopup.show(context), POPUPS.ADVENTURE_MODE_POPUP),
   },
+  CCPAAccountLockedPopup: {
+    /** Nothing to close while the popups' code is not in: the popup cannot be open. */
+    get closePopup() {
+      return popupCode.current?.CCPAAccountLockedPopup.closePopup ?? null;
+    },
+  },
   DqStreakInfoScreen: {
     open(context: BuildContext | null, options?: { autoOpen?: boolean }): Route | null {
       const views = popupCode.current;

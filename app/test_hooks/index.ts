@@ -22,6 +22,7 @@ export { installPicturesTestHook } from "./pictures.ts";
 export { installPieceCuttingTestHook } from "./piece_cutting.ts";
 export { installPlayTestHook } from "./play.ts";
 export { installPopupsTestHook } from "./popups.ts";
+export { installPrivacyTestHook } from "./privacy.ts";
 export { installQvnetTestHook } from "./qvnet.ts";
 export { installSettingsTestHook } from "./settings.ts";
 export { installSocialLoginTestHook } from "./social_login.ts";

@@ -7,6 +7,8 @@ export const GAME_POPUPS = [
   "unlockCollection",
   "exit",
   "ccpaOptOut",
+  "ccpaPrivacyPolicy",
+  "ccpaAccountLocked",
   "dtAutoUpdate",
   "dtAutoUpdateOptOut",
   "howToPlayHiddenPieces",

@@ -5,6 +5,8 @@ import { Clock } from "@lumo/platform/clock.ts";
 import { createElement } from "react";
 import { FtueBasePopup } from "../adventure_mode/ui/popups/ftue_base_popup.tsx";
 import type { GameScreenType } from "../controller/game_controller.ts";
+import { MyData } from "../coreQV/myData/model/my_data.ts";
+import { MyDataApp } from "../coreQV/myData/my_data_app.ts";
 import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
 import { User } from "../coreQV/supplemental/user.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
@@ -16,7 +18,9 @@ import {
   starBoosterW2eLogic,
 } from "../singletons.ts";
 import { BasePopup, POPUPS, type PopupCloseFunction } from "../ui/popups/base_popup.tsx";
+import { CCPAAccountLockedPopup } from "../ui/popups/ccpa/ccpa_account_locked_popup.tsx";
 import { CCPAOptOutDisclaimerPopup } from "../ui/popups/ccpa/ccpa_opt_out_disclaimer_popup.tsx";
+import { CCPAPrivacyPolicyPopup } from "../ui/popups/ccpa/ccpa_privacy_policy_popup.tsx";
 import { DRPopup } from "../ui/popups/dailyReward/dr_popup.tsx";
 import { DtAutoUpdateOptOutPopup } from "../ui/popups/dt_auto_update/dt_auto_update_opt_out_popup.tsx";
 import { DTAutoUpdatePopup } from "../ui/popups/dt_auto_update/dt_auto_update_popup.tsx";
@@ -126,6 +130,18 @@ export function installPopupsTestHook(): void {
         },
         exit: () => ExitPopUp.show(on),
         ccpaOptOut: () => CCPAOptOutDisclaimerPopup.show(on),
+        ccpaPrivacyPolicy: () => CCPAPrivacyPolicyPopup.show(on),
+        // With its cancel button, the longer of its two layouts; the record is left as it was, so
+        // the popup does not surface again by itself.
+        ccpaAccountLocked: () => {
+          const kept = MyDataApp.myData;
+          MyDataApp.myData = Object.assign(new MyData(), {
+            deletionRequestStatus: "requested",
+            deletionRequestReceivedTime: String(Clock.nowSeconds()),
+          });
+          CCPAAccountLockedPopup.show(on);
+          MyDataApp.myData = kept;
+        },
         dtAutoUpdate: () => DTAutoUpdatePopup.show(on),
         dtAutoUpdateOptOut: () => DtAutoUpdateOptOutPopup.show(on),
         howToPlayHiddenPieces: () => showHowToPlay("amHiddenPieces"),

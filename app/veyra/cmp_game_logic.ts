@@ -1,89 +1,321 @@
-// The game's side of consent management: what the consent platform reported in this run.
+// The game's side of consent management. Two regimes live side by side: the old one, where the
+// game's privacy-policy popup records acceptance and ads consent follows the My Data opt-out, and
+// the consent platform in the host, whose per-purpose consents decide ads and marketing. Each run
+// decides at start, with short waits and a fail-safe, which one applies; after launch it lets the
+// ad and attribution SDKs start or makes them wait for consent, and reacts to consents coming back.
 
-import type { Completer } from "@lumo/platform/completer.ts";
-import type { Controller } from "../coreQV/supplemental/controller.ts";
-import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
+import { Clock } from "@lumo/platform/clock.ts";
+import { Completer } from "@lumo/platform/completer.ts";
+import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
+import { Veyra } from "@lumo/veyra_bridge/veyra.ts";
+import { MyDataApp } from "../coreQV/myData/my_data_app.ts";
+import { Controller } from "../coreQV/supplemental/controller.ts";
+import type { JsonResponse } from "../coreQV/supplemental/json_response.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
-import { Analytics, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
+import { ServiceHosts } from "../coreQV/supplemental/service_hosts.ts";
+import { Analytics, errorText, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
+import { Track } from "../coreQV/supplemental/standalone/track.ts";
+import { User } from "../coreQV/supplemental/user.ts";
+import { Util } from "../coreQV/supplemental/util.ts";
 import { GameAds } from "../logic/game_ads.ts";
 import { Controllers } from "../model/controller_seams.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { Views } from "../model/view_seams.ts";
 import { autosurfacingManagerLogic } from "../singletons.ts";
+import { TrackUtil } from "../track_util.ts";
+import { VEYRA_GAME_ID } from "./veyra_config.ts";
+
+/** How long start-up waits for the IP lookup's answer, and the native-permission step for the platform. */
+const API_CHECK_TIMEOUT_MS = 1000;
+const CMP_INIT_TIMEOUT_MS = 6000;
+
+/** The ad SDK's action for a changed consent, as the My Data opt-out sends it too. */
+const CONSENT_UPDATE_ACTION = "updateConsentFromDart";
+
+const privacy = () => Veyra.modules.compliance.privacy;
 
 export class CMPGameLogic {
-  /** Asks where the player is, to know whether consent must be collected. */
-  cmpApiCheck(): void {
-    Log.standIn("CMPGameLogic.cmpApiCheck");
-  }
-
-  async waitForCmpApiCheck(): Promise<void> {
-    Log.standIn("CMPGameLogic.waitForCmpApiCheck");
-  }
-
-  async waitForCmpModuleInit(): Promise<void> {
-    Log.standIn("CMPGameLogic.waitForCmpModuleInit");
-  }
-
-  /** A new day resets the daily consent prompts. */
-  updateDailyInfo(): void {
-    Log.standIn("CMPGameLogic.updateDailyInfo");
-  }
-
   isCmpInitialised = false;
   shouldCollectConsent = false;
   newCmpFlowEnabled = false;
   isFailSafeTriggered = false;
   adsConsentStatus = false;
   marketingConsentStatus = false;
+  /** The marketing consent last handed to the attribution SDK's partner sharing; null before any. */
+  marketingConsentPassed: boolean | null = null;
   dailyLimitReachedFlag = false;
   cmpShownThisRun = false;
   cmpApiCheckCompleter: Completer | null = null;
   cmpModuleInitCompleter: Completer | null = null;
-  /** The IP-lookup request controller; made on first use. */
+  /** The IP lookup's controller; made on first use. */
   cmpWorker: Controller | null = null;
 
+  // ---- what everything below reads
+
   /** The consent experiment "cmp_consent" chose a variant of 1 or more. */
-  get isValidExperiment(): boolean {
-    return ExperimentManager.getChosenVariant("cmp_consent") >= 1;
+  isValidExperiment(): boolean {
+    return EngineSeams.chosenVariant("cmp_consent") >= 1;
   }
 
-  /** The consent platform's first layer is due: its experiment applies, the platform is in use, it was not shown this run, and the bridge asks for it. */
-  shouldShowCmp(): boolean {
+  /** The consent platform's consents are stored. */
+  isCmpConsentAvailable(): boolean {
+    return privacy().lastCollectedConsentsString !== "";
+  }
+
+  isAdsCmpConsentGranted(): boolean {
+    return privacy().isAdvertisingConsentOn();
+  }
+
+  isMarketingCmpConsentGranted(): boolean {
+    return privacy().isMarketingConsentOn();
+  }
+
+  get shouldShowOldFlow(): boolean {
+    return !this.isValidExperiment() || !this.newCmpFlowEnabled;
+  }
+
+  get shouldUseNewCmpFlow(): boolean {
+    return this.isValidExperiment() && this.newCmpFlowEnabled;
+  }
+
+  private privacyPopupDue(): boolean {
+    return Controllers.GameController.shouldShowPrivacyPolicyPopup();
+  }
+
+  /** Online, in the experiment, the server has not said no, and no consents stored. */
+  shouldWaitForCmp(): boolean {
     return (
-      this.isValidExperiment && this.newCmpFlowEnabled && !this.cmpShownThisRun && this.shouldCollectConsent
+      Util.isOnline() &&
+      this.isValidExperiment() &&
+      privacy().lastIsCMPNeededServerStatusFlag !== false &&
+      !this.isCmpConsentAvailable()
     );
   }
 
-  /** Shows the consent platform's first layer when due; it blocks other surfaces until consent arrives. */
-  checkAndShowCMP(): void {
-    if (!this.shouldShowCmp()) return;
-    Log.standIn("CMPGameLogic.checkAndShowCMP", "the consent platform's layer is not in this build");
-    autosurfacingManagerLogic().surfaceOpenCallback(Views.Surfaces.cmpFirstLayer);
-    this.cmpShownThisRun = true;
-  }
+  // ---- start-up
 
-  /** The player's consents arrived: the first layer is gone. */
-  consentsReceived(): void {
-    autosurfacingManagerLogic().surfaceCloseCallback(Views.Surfaces.cmpFirstLayer);
-  }
-
-  /**
-   * After launch: with no privacy popup due, the consent state goes to the ad SDK; a popup due
-   * waits for its accept. The consent platform's own flow is not in this build.
-   */
-  async postLaunchFlow(): Promise<void> {
-    Log.standIn("CMPGameLogic.postLaunchFlow", "only the older consent flow runs in this build");
+  /** Asks the IP lookup whether this user needs the consent platform; returns at once. */
+  cmpApiCheck(): void {
+    const check = new Completer();
+    this.cmpApiCheckCompleter = check;
     try {
-      if (!this.shouldShowOldFlow) return;
-      if (Controllers.GameController.shouldShowPrivacyPolicyPopup()) {
-        Log.d("veyra: cmp: post launch flow: old flow: waiting for consent");
-        return;
+      this.cmpWorker ??= new Controller(`${ServiceHosts.ipLookupHost}/`, (r) => this.respHandler(r));
+      this.cmpWorker.sendInsecureRequest(
+        "ipWorker",
+        "isCMPNeededForUser",
+        new Map([
+          ["gid", VEYRA_GAME_ID],
+          ["cli", Util.getPlatformID()],
+          ["b", Util.buildVersion],
+        ]),
+      );
+    } catch (e) {
+      // Without an answer the check ends by its timer, or at once when nothing waits for it.
+      Log.e(`veyra: cmp: api check not sent: ${errorText(e)}`);
+    }
+    this.cmpDebugTracking("cmp_api_check_start");
+    Log.d("veyra: cmp: making api check");
+    if (this.shouldWaitForCmp()) {
+      Log.d("veyra: cmp: waiting for api check to complete");
+      setTimeout(() => {
+        if (check.isCompleted) return;
+        Log.d("veyra: cmp: timeout 1000 ms api check");
+        this.triggerFailSafe("api_timeout");
+        check.complete();
+      }, API_CHECK_TIMEOUT_MS);
+      return;
+    }
+    Log.d("veyra: cmp: not waiting for api check to complete");
+    check.complete();
+    if (this.isCmpConsentAvailable() || !this.privacyPopupDue()) this.newCmpFlowEnabled = true;
+  }
+
+  waitForCmpApiCheck(): Promise<void> {
+    return this.waitFor(this.cmpApiCheckCompleter, "cmp_api_pending");
+  }
+
+  waitForCmpModuleInit(): Promise<void> {
+    return this.waitFor(this.cmpModuleInitCompleter, "cmp_init_pending");
+  }
+
+  private waitFor(completer: Completer | null, pending: string): Promise<void> {
+    if (!completer || completer.isCompleted) return Promise.resolve();
+    this.cmpDebugTracking(pending);
+    return completer.future;
+  }
+
+  /** The IP lookup's answer; one that failed or answers another action is ignored. */
+  respHandler(reply: JsonResponse): void {
+    if (reply.s === false || reply.a !== "isCMPNeededForUser") return;
+    this.cmpDebugTracking("cmp_api_check_done");
+    const d = reply.d;
+    Log.d(
+      `veyra: cmp: api check response: ${reply.s} ${reply.c} ${reply.a} ${d ? JSON.stringify(Object.fromEntries(d)) : "null"}`,
+    );
+    if (d?.has("showCMP")) privacy().lastIsCMPNeededServerStatusFlag = d.get("showCMP") === "yes";
+    if (d?.has("country")) privacy().country = d.get("country") ?? "";
+    const check = this.cmpApiCheckCompleter;
+    if (check && !check.isCompleted) check.complete();
+    // Also after the start-up stopped waiting: the platform is still initialised for later.
+    this.checkAndInitializeCmpModule();
+  }
+
+  checkAndInitializeCmpModule(): void {
+    const init = new Completer();
+    this.cmpModuleInitCompleter = init;
+    if (!privacy().checkForCMPInitialisation()) {
+      Log.d("veyra: cmp: no need to init cmp");
+      init.complete();
+      return;
+    }
+    privacy().initialiseCMP();
+    this.cmpDebugTracking("cmp_initialization_start");
+    Log.d("veyra: cmp: initializing CMP");
+    if (this.isCmpConsentAvailable() || !this.privacyPopupDue()) {
+      Log.d(
+        "veyra: cmp: no need to wait for cmp init as consent is available or previous consent in available",
+      );
+      init.complete();
+      this.newCmpFlowEnabled = true;
+    }
+    setTimeout(() => {
+      if (init.isCompleted) return;
+      Log.d("veyra: cmp: timeout 6000 ms cmp init");
+      this.triggerFailSafe("init_timeout");
+      init.complete();
+    }, CMP_INIT_TIMEOUT_MS);
+  }
+
+  /** For the rest of the run the old flow holds, unless consents are stored. */
+  triggerFailSafe(reason: string): void {
+    this.isFailSafeTriggered = true;
+    if (this.isCmpConsentAvailable()) {
+      this.newCmpFlowEnabled = true;
+      Log.d("veyra: cmp: failsafe triggered, but consent available, proceeding with new flow");
+    } else {
+      Log.d("veyra: cmp: failsafe triggered, procceding with old flow");
+    }
+    this.cmpDebugTracking("trigger_fail_safe", reason);
+  }
+
+  /** The consent platform reported its initialisation. */
+  cmpInitComplete(map: { readonly status: unknown; readonly shouldCollectConsent: unknown }): void {
+    const init = this.cmpModuleInitCompleter;
+    if (init && !init.isCompleted) init.complete();
+    if (map.status !== true) {
+      Log.d("veyra: cmp: cmp init fail");
+      this.triggerFailSafe("init_failed");
+      return;
+    }
+    this.isCmpInitialised = true;
+    if (!this.isFailSafeTriggered) {
+      this.newCmpFlowEnabled = true;
+      Log.d("veyra: cmp: using new cmp flow");
+    }
+    if (map.shouldCollectConsent === true) this.shouldCollectConsent = true;
+    Log.d(`veyra: cmp: cmp init complete ${this.isCmpInitialised} ${this.shouldCollectConsent}`);
+    this.cmpDebugTracking("cmp_done");
+  }
+
+  // ---- after launch
+
+  /** The banner cannot show now (cap, gap or cohort) while the new flow waits for consents. */
+  isDailyLimitReached(): boolean {
+    if (!this.isValidExperiment() || this.isCmpConsentAvailable() || !this.shouldUseNewCmpFlow) return false;
+    if (privacy().checkForCMPSurfacing()) return false;
+    this.dailyLimitReachedFlag = true;
+    return true;
+  }
+
+  /** Lets the ad and attribution SDKs start now with their consent, or makes them wait for it. */
+  async postLaunchFlow(): Promise<void> {
+    try {
+      const consents = this.isCmpConsentAvailable();
+      const popupDue = this.privacyPopupDue();
+      if (!consents && popupDue && privacy().lastIsCMPNeededServerStatusFlag === true)
+        this.fireOptOutTracking();
+      if (this.shouldShowOldFlow) {
+        if (popupDue) this.waitForConsent("old flow: waiting for consent");
+        else this.passAfterLaunch("older_consent", "old flow: consent available or not required");
+      } else if (consents) {
+        this.passAfterLaunch("already_given", "new flow: consent available");
+      } else if (!popupDue) {
+        this.passAfterLaunch("update_case", "new flow: old consent available");
+      } else if (this.isDailyLimitReached()) {
+        this.passAfterLaunch("daily_limit_reached", "new flow: daily limit reached");
+      } else {
+        this.waitForConsent("new flow: waiting for consent");
       }
-      Log.d("veyra: cmp: post launch flow: old flow: consent available or not required");
-      this.passConsentToSdks();
     } catch (e) {
       Analytics.logException(e, stackOf(e));
     }
+  }
+
+  private passAfterLaunch(detail: string, log: string): void {
+    Log.d(`veyra: cmp: post launch flow: ${log}`);
+    this.passConsentToSdks();
+    this.cmpDebugTracking("ads_init", detail);
+  }
+
+  private waitForConsent(log: string): void {
+    Log.d(`veyra: cmp: post launch flow: ${log}`);
+    this.cmpDebugTracking("ads_init_not", "consent_not_present");
+  }
+
+  /** The device's country, else (unknown, "--" or "na") the IP lookup's. */
+  fireOptOutTracking(): void {
+    const device = Util.country ?? "";
+    const country = device === "" || device === "--" || device === "na" ? User.getIpCountryCode() : device;
+    TrackUtil.sendDialogTracking("gdpr", "optout", country, "");
+  }
+
+  getAdsConsentStatus(): boolean {
+    this.adsConsentStatus = this.consentStatus("ads", () => this.isAdsCmpConsentGranted());
+    return this.adsConsentStatus;
+  }
+
+  getMarketingConsentStatus(): boolean {
+    this.marketingConsentStatus = this.consentStatus("marketing", () => this.isMarketingCmpConsentGranted());
+    return this.marketingConsentStatus;
+  }
+
+  /** The consent platform's answer in the new flow; else, or as its fallback, the old rule. */
+  private consentStatus(kind: "ads" | "marketing", granted: () => boolean): boolean {
+    const oldFlow = this.shouldShowOldFlow;
+    if (this.usesOldConsentInNewFlow() || oldFlow) return this.oldRule(kind);
+    const status = granted();
+    Log.d(`veyra: cmp: ${status ? "grant" : "revoke"} ${kind} consent in new flow`);
+    return status;
+  }
+
+  /** In the new flow without consents and banner, a player who accepted the old policy keeps its consent. */
+  private usesOldConsentInNewFlow(): boolean {
+    if (!this.shouldUseNewCmpFlow || this.isCmpConsentAvailable() || this.isDailyLimitReached()) return false;
+    const popupDue = this.privacyPopupDue();
+    if (popupDue) return false;
+    Log.d(
+      `veyra: cmp: using old consent flow as consent not available in new flow and available in old flow ${this.shouldUseNewCmpFlow} ${this.isCmpConsentAvailable()} ${this.dailyLimitReachedFlag} ${popupDue}`,
+    );
+    return true;
+  }
+
+  /** Granted unless the player opted out in My Data. */
+  private oldRule(kind: "ads" | "marketing"): boolean {
+    const granted = !MyDataApp.isOptedOut();
+    Log.d(`veyra: cmp: ${granted ? "grant" : "revoke"} ${kind} consent in old flow`);
+    return granted;
+  }
+
+  /** The ad SDK gets its consent once per run; the attribution SDK's partner sharing follows marketing. */
+  passConsentToSdks(): void {
+    Log.d("veyra: cmp: pass consent to sdks");
+    GameAds.checkAndGrantMediationConsent();
+    this.passMarketingConsent(this.getMarketingConsentStatus());
+  }
+
+  private passMarketingConsent(granted: boolean): void {
+    this.marketingConsentPassed = granted;
+    Analytics.setAdjustThirdPartySharing(granted);
   }
 
   /** The ads consent went to the ad SDK in this run; later changes then go to it as updates. */
@@ -91,24 +323,78 @@ export class CMPGameLogic {
     return GameAds.consentPassed;
   }
 
-  /** Whether the player granted ads consent; no consent is collected in this build, so none is. */
-  getAdsConsentStatus(): boolean {
-    Log.standIn(
-      "CMPGameLogic.getAdsConsentStatus",
-      "no consent is collected in this build: ads consent is not granted",
+  /** The consent platform's consents came back: the policy counts as accepted, the banner is gone. */
+  consentsReceived(): void {
+    Controllers.GameController.setPrivacyPolicyAccepted();
+    autosurfacingManagerLogic().surfaceCloseCallback(Views.Surfaces.cmpFirstLayer);
+    if (!GameAds.consentPassed) {
+      this.cmpDebugTracking("ads_init", "cmp_consent_grant");
+      this.passConsentToSdks();
+      return;
+    }
+    const granted = this.isAdsCmpConsentGranted();
+    if (granted !== this.adsConsentStatus) {
+      AdMonetization.route({
+        action: CONSENT_UPDATE_ACTION,
+        currentStatus: granted,
+        optedOut: !granted,
+        optOutReason: "cmp",
+      }).catch((e: unknown) =>
+        Log.e(`veyra: cmp: the consent update did not reach the ad SDK: ${errorText(e)}`),
+      );
+      Log.d(
+        `veyra: cmp: updating consent to admon: currentStatus ${this.adsConsentStatus} newStatus ${granted}`,
+      );
+      this.adsConsentStatus = granted;
+    }
+    // A withdrawn (or newly given) marketing consent also reaches the partner sharing.
+    const marketing = this.isMarketingCmpConsentGranted();
+    if (marketing !== this.marketingConsentPassed) {
+      this.marketingConsentStatus = marketing;
+      this.passMarketingConsent(marketing);
+    }
+  }
+
+  // ---- the consent banner
+
+  shouldShowCmp(): boolean {
+    return (
+      this.isValidExperiment() &&
+      this.shouldCollectConsent &&
+      this.newCmpFlowEnabled &&
+      !this.cmpShownThisRun &&
+      privacy().checkForCMPSurfacing()
     );
-    return this.adsConsentStatus;
   }
 
-  /** Hands the consent state to the ad SDK, once per run. */
-  passConsentToSdks(): void {
-    Log.d("veyra: cmp: pass consent to sdks");
-    GameAds.checkAndGrantMediationConsent();
-    Analytics.setAdjustThirdPartySharing(this.marketingConsentStatus);
+  /** Shows the banner when due; it holds the surfacing until consents come back. */
+  checkAndShowCMP(): void {
+    if (!this.shouldShowCmp()) return;
+    privacy().showCMPFirstLayer();
+    autosurfacingManagerLogic().surfaceOpenCallback(Views.Surfaces.cmpFirstLayer);
+    this.cmpShownThisRun = true;
+    Log.d(`veyra: cmp: showing cmp isValidExperiment ${this.isValidExperiment()}`);
   }
 
-  /** The consent flow's old form: outside the consent experiment, or with the new flow off. */
-  get shouldShowOldFlow(): boolean {
-    return !this.isValidExperiment || !this.newCmpFlowEnabled;
+  // ---- runtime rows and days
+
+  loadRuntimes(): void {
+    try {
+      Veyra.runtimes.loadRuntime({ get: (name) => EngineSeams.rawRuntime(name) });
+    } catch (e) {
+      Analytics.logException(e, stackOf(e));
+    }
+  }
+
+  updateDailyInfo(): void {
+    try {
+      Veyra.updateDailyInfo();
+    } catch (e) {
+      Analytics.logException(e, stackOf(e));
+    }
+  }
+
+  cmpDebugTracking(event: string, detail = ""): void {
+    void Track.trackCounter("debug", "cmp", event, detail, "", "", String(Math.floor(Clock.nowMs())));
   }
 }

@@ -84,6 +84,7 @@ async function boot(): Promise<void> {
   hooks?.installMyPuzzlesTestHook();
   hooks?.installNavigationTestHook();
   hooks?.installPopupsTestHook();
+  hooks?.installPrivacyTestHook();
   hooks?.installQvnetTestHook();
   hooks?.installSettingsTestHook();
   hooks?.installSocialLoginTestHook();

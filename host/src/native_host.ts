@@ -10,6 +10,7 @@ import { UrlLauncher } from "@lumo/platform/url_launcher.ts";
 import { HostAdLayer } from "./ad_layer.ts";
 import { journalArgs } from "./chat_client/chat_journal.ts";
 import type { HostChatClient } from "./chat_client/host_chat_client.ts";
+import { HostConsentPlatform } from "./consent_platform.ts";
 import type { FrameLayout } from "./device_frame.ts";
 import { NotifPermissionSheet } from "./notif_permission_sheet.ts";
 import { HostPurchaseStore } from "./purchase_store.ts";
@@ -63,6 +64,8 @@ export class NativeHost {
   );
 
   readonly store: HostPurchaseStore;
+  /** The consent-management platform, on the compliance bridge's channel. */
+  readonly consentPlatform: HostConsentPlatform;
   /** The word games' native side, with its button beside the frame. */
   readonly wordGames = new HostWordGames((m) => this.send(m), showToast);
 
@@ -70,11 +73,13 @@ export class NativeHost {
     this.transport = transport;
     this.frame = frame;
     this.store = new HostPurchaseStore(transport, (m) => this.send(m));
+    this.consentPlatform = new HostConsentPlatform(transport);
   }
 
   start(): void {
     this.transport.setMethodCallHandler(this.channels.methodChannel, (m, a) => this.onCall(m, a));
     this.store.start();
+    this.consentPlatform.start();
     document.addEventListener("visibilitychange", () => {
       if (document.visibilityState === "hidden") this.goBackground();
       else this.goForeground();

@@ -1,5 +1,5 @@
 // Browser tests drive the stand-in host through this object; it exists only in test builds.
-import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
+import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import type { AdRevenues, AdSwitches } from "./ad_layer.ts";
 import type { IgniteAnswers, NativeHost, RecordedCall } from "./native_host.ts";
 import type { StoredPurchase, StoreSwitches } from "./purchase_store.ts";
@@ -48,6 +48,15 @@ export interface TestHost {
   setUnconsumedPurchases(purchases: StoredPurchase[]): void;
   /** The program's calls to the store, method names in order. */
   storeCalls(): string[];
+  /** The compliance bridge's calls to the consent platform, method names in order. */
+  consentCalls(): string[];
+  /** Whether the consent platform's sheet is up. */
+  consentSheetShowing(): boolean;
+  /** A call of the host on the compliance bridge's channel, answered as the program answers it. */
+  sendBridgeCall(
+    method: string,
+    argument: ChannelValue,
+  ): Promise<{ answer: ChannelValue } | { error: string }>;
 }
 
 declare global {
@@ -79,6 +88,13 @@ export function installTestHost(host: NativeHost): void {
     unconsumedPurchases: () => host.store.unconsumed(),
     setUnconsumedPurchases: (purchases) => host.store.setUnconsumed(purchases),
     storeCalls: () => host.store.calls.map((c) => c.method),
+    consentCalls: () => [...host.consentPlatform.calls],
+    consentSheetShowing: () => host.consentPlatform.showing,
+    sendBridgeCall: (method, argument) =>
+      host.consentPlatform.call(method, argument).then(
+        (answer) => ({ answer }),
+        (e: unknown) => ({ error: String(e) }),
+      ),
     adCalls: () =>
       JSON.parse(JSON.stringify(host.calls.filter((c) => c.method === "mediation").map((c) => c.args))),
     sdkJournal: () => JSON.parse(JSON.stringify(host.sdkJournal.entries)) as SdkJournalEntry[],

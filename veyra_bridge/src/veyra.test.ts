@@ -1,48 +1,160 @@
-import { MemoryPreferences, setPreferences } from "@lumo/platform/prefs/preferences.ts";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Clock } from "@lumo/platform/clock.ts";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Veyra } from "./veyra.ts";
+import { type BridgeWorld, bridgeWorld, endBridgeWorld, KEY, settle, startBridge } from "./veyra_testing.ts";
 
-let prefs: MemoryPreferences;
-
-beforeEach(() => {
-  prefs = new MemoryPreferences();
-  setPreferences(prefs);
-  vi.spyOn(console, "info").mockImplementation(() => {});
-});
 afterEach(() => {
-  Veyra.reset();
-  setPreferences(null);
+  endBridgeWorld();
   vi.restoreAllMocks();
 });
 
-describe("the compliance bridge's kept state", () => {
-  it("is read back at the next start as it was saved", () => {
-    Veyra.state.set("gdpr", true);
-    Veyra.state.set("law", "ccpa");
-    Veyra.save();
-    Veyra.state.clear();
-    expect(Veyra.init()).toBe(true);
-    expect([...Veyra.state]).toEqual([
-      ["gdpr", true],
-      ["law", "ccpa"],
-    ]);
-    expect(console.info).toHaveBeenCalledTimes(1);
+const privacy = () => Veyra.modules.compliance.privacy;
+const stored = (w: BridgeWorld) => w.store.values.get("veyra_24");
+const state = () => {
+  const p = privacy();
+  return [
+    p.lastCMPResponseCollectedTs,
+    p.numOfCMPShownInDay,
+    p.lastCollectedConsentsString,
+    p.lastIsCMPNeededServerStatusFlag,
+  ];
+};
+
+describe("starting the compliance bridge", () => {
+  it("hands the host the consent platform's key first", async () => {
+    const w = await bridgeWorld();
+    expect(w.hostCalls[0]).toEqual(["ComplianceBridge.initialise", { sI: "", rI: KEY }]);
   });
 
   it.each([
-    ["not JSON", "{gdpr"],
-    ["a list", "[1]"],
-  ])("stored text that is %s is reported once and the state stays", (_, text) => {
-    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
-    prefs.set(Veyra.prefsKey, text);
-    Veyra.state.set("gdpr", false);
-    expect(Veyra.init()).toBe(false);
-    expect([...Veyra.state]).toEqual([["gdpr", false]]);
-    expect(errors).toHaveBeenCalledTimes(1);
+    ["the host's text", "2.19.1", "2.19.1"],
+    ["none when the host answers null", null, "Unknown SDK version"],
+    [
+      "an error when the call fails",
+      () => {
+        throw new Error("no such method");
+      },
+      "Error",
+    ],
+  ])("reports the host's SDK version: %s", async (_, answer, version) => {
+    const w = await bridgeWorld({ start: false });
+    w.nativeVersion = answer;
+    await startBridge(w);
+    expect(w.game.tracked.filter((t) => t[1] === "version")).toEqual([
+      ["veyra", "version", "1.0.16", version, "", "", "", "", ""],
+    ]);
   });
 
-  it("with nothing stored takes nothing", () => {
-    expect(Veyra.init()).toBe(false);
-    expect(Veyra.state.size).toBe(0);
+  it.each([
+    ["veyra_staging", ["7SSjd0h43zQPe0", "QZcJZ8vvgbPtBa"]],
+    ["veyra_prod", ["YVd5XgdXkMBslI", "ck2d-xLu8o69io"]],
+    ["qa", ["YVd5XgdXkMBslI", "ck2d-xLu8o69io"]],
+  ])("in the environment %s reads consents by the template ids %j", async (env, ids) => {
+    await bridgeWorld({ env });
+    expect([Veyra.constants.advertisingTemplateId, Veyra.constants.marketingTemplateId]).toEqual(ids);
+  });
+});
+
+describe("the saved consent record", () => {
+  it("without an entry says so and keeps the initial state", async () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    await bridgeWorld();
+    expect(state()).toEqual([0, 0, "", null]);
+    expect(debug).toHaveBeenCalledWith("veyra : No veyra data found.");
+  });
+
+  it.each([
+    [1, true],
+    [0, false],
+    [undefined, null],
+  ])("reads back a server flag of %s as %s", async (flag, expected) => {
+    const w = await bridgeWorld({ start: false });
+    const record: Record<string, unknown> = {
+      lastCMPResponseCollectedTs: 1_700_000_000,
+      numOfCMPShownInDay: 1,
+      lastCollectedConsentsString: "A1b.true",
+    };
+    if (flag !== undefined) record.lastIsCMPNeededServerStatusFlag = flag;
+    w.store.values.set("veyra_24", JSON.stringify(record));
+    await startBridge(w);
+    expect(state()).toEqual([1_700_000_000, 1, "A1b.true", expected]);
+  });
+
+  it("writes the four keys in their order, the flag as 1 or 0 once answered", async () => {
+    const w = await bridgeWorld();
+    Clock.set(1_700_000_123_456);
+    privacy().showCMPFirstLayer();
+    await settle();
+    expect(stored(w)).toBe(
+      '{"lastCMPResponseCollectedTs":1700000123,"numOfCMPShownInDay":1,"lastCollectedConsentsString":""}',
+    );
+    privacy().lastIsCMPNeededServerStatusFlag = false;
+    privacy().lastCollectedConsentsString = "A1b.true_x_y.false";
+    Veyra.save();
+    await settle();
+    expect(stored(w)).toBe(
+      '{"lastCMPResponseCollectedTs":1700000123,"numOfCMPShownInDay":1,"lastCollectedConsentsString":"A1b.true_x_y.false","lastIsCMPNeededServerStatusFlag":0}',
+    );
+  });
+
+  it("is not written over before the start-up load has read it", async () => {
+    const w = await bridgeWorld({ start: false });
+    Veyra.save();
+    await settle();
+    expect(w.store.writes).toEqual([]);
+  });
+
+  it.each([
+    ["text that is not JSON", '{"lastCMPResponseCollectedTs":', [0, 0, "", null]],
+    ["a list", "[1,2]", [0, 0, "", null]],
+    [
+      "consents that are not a text",
+      '{"lastCMPResponseCollectedTs":7,"numOfCMPShownInDay":1,"lastCollectedConsentsString":3,"lastIsCMPNeededServerStatusFlag":1}',
+      [7, 1, "", null],
+    ],
+    [
+      "a count that is a double",
+      '{"lastCMPResponseCollectedTs":7,"numOfCMPShownInDay":1.5}',
+      [7, 0, "", null],
+    ],
+  ])(
+    "holding %s keeps the keys read before the damage, says so once, and keeps it aside before saving over it",
+    async (_, text, expected) => {
+      const w = await bridgeWorld({ start: false });
+      w.store.values.set("veyra_24", text);
+      await startBridge(w);
+      expect(state()).toEqual(expected);
+      expect(w.uncaught).toHaveLength(1);
+      Veyra.save();
+      Veyra.save();
+      await settle();
+      expect(w.store.values.get("veyra_24_unread")).toBe(text);
+      expect(w.store.writes.filter(([k]) => k === "veyra_24_unread")).toHaveLength(1);
+      expect(JSON.parse(stored(w) ?? "")).toMatchObject({ lastCMPResponseCollectedTs: expected[0] });
+    },
+  );
+
+  it("keeps the newest state when saves come while a write is in flight", async () => {
+    const w = await bridgeWorld();
+    w.store.hold = true;
+    privacy().numOfCMPShownInDay = 1;
+    Veyra.save();
+    privacy().numOfCMPShownInDay = 2;
+    Veyra.save();
+    privacy().lastCollectedConsentsString = "YVd5XgdXkMBslI.true";
+    Veyra.save();
+    await settle();
+    expect(w.store.writes).toHaveLength(1);
+    w.store.release();
+    await settle();
+    w.store.release();
+    await settle();
+    expect(w.store.writes.map(([, text]) => JSON.parse(text).numOfCMPShownInDay)).toEqual([1, 2]);
+    expect(JSON.parse(stored(w) ?? "")).toEqual({
+      lastCMPResponseCollectedTs: 0,
+      numOfCMPShownInDay: 2,
+      lastCollectedConsentsString: "YVd5XgdXkMBslI.true",
+    });
+    expect(Veyra.saveInProgress).toBe(false);
   });
 });

@@ -14,3 +14,14 @@ describe("the compliance bridge's clock", () => {
     expect([VeyraUtils.getCurrentTimestampMs(), VeyraUtils.getCurrentTimestamp()]).toEqual([ms, s]);
   });
 });
+
+describe("seconds since a showing", () => {
+  it.each([
+    [1_700_000_000_499, 0],
+    [1_700_000_000_500, 1],
+    [1_700_000_003_600, 4],
+  ])("at %d ms, counts %d s since 1700000000, the clock rounded to the nearest second", (now, since) => {
+    Clock.set(now);
+    expect(VeyraUtils.timeSinceInSeconds(1_700_000_000)).toBe(since);
+  });
+});

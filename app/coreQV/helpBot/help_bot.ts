@@ -44,6 +44,8 @@ export class HelpBot {
   static support: Readonly<Record<string, string>> | null = null;
   /** A ticket exists and its conversation is kept. */
   static hasTicket = false;
+  /** The player's current support ticket, once the support service has answered with one. */
+  static ticketInfo: { readonly id: number } | null = null;
   private static hbFile: SaveFile | null = null;
   private static hbRead: Promise<void> | null = null;
   private static controller: Controller | null = null;

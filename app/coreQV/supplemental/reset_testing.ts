@@ -303,6 +303,7 @@ coreResets.fill({
     HelpBot.hbData = null;
     HelpBot.support = null;
     HelpBot.hasTicket = false;
+    HelpBot.ticketInfo = null;
     HelpBot["hbFile"] = null;
     HelpBot["hbRead"] = null;
     HelpBot["controller"] = null;

@@ -25,7 +25,6 @@ import { LetterHuntController } from "../minigames/letterHunt/letter_hunt_contro
 import { LetterRushController } from "../minigames/letterRush/letter_rush_controller.ts";
 import { SpellBinderController } from "../minigames/spellBinder/spell_binder_controller.ts";
 import { WordSearchController } from "../minigames/wordSearch/word_search_controller.ts";
-import { MyData } from "../myData/my_data.ts";
 import { MyDataApp } from "../myData/my_data_app.ts";
 import { PushNotifController } from "../notifs/push_notif_controller.ts";
 import { QVXpromoAdsController } from "../qvXpromoAds/qv_xpromo_ads_controller.ts";
@@ -100,7 +99,6 @@ const resets: (() => void)[] = [
   () => NotifPermission.reset(),
   () => NativeController.reset(),
   () => RuntimeConfig.reset(),
-  () => MyData.reset(),
   () => QVRuntime.reset(),
   () => QVDownloadManager.reset(),
   () => Security.reset(),

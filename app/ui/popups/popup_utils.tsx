@@ -183,15 +183,16 @@ export class PopUpUtils {
     );
   }
 
-  static normalTextSpan(text: string): ReactNode {
+  /** `fontSize` in pixels, or "1em" inside a block that sizes its text to fit. */
+  static normalTextSpan(text: string, fontSize: number | string = P(60)): ReactNode {
     return (
-      <span style={{ color: cssColor(0xff626270), fontFamily: MONTSERRAT, fontSize: P(60), fontWeight: 600 }}>
+      <span style={{ color: cssColor(0xff626270), fontFamily: MONTSERRAT, fontSize, fontWeight: 600 }}>
         {text}
       </span>
     );
   }
 
-  static hyperlinkTextSpan(text: string, url: string): ReactNode {
+  static hyperlinkTextSpan(text: string, url: string, fontSize: number | string = P(60)): ReactNode {
     const open = () =>
       UrlLauncher.launchInWebView(url, { enableJavaScript: true, enableDomStorage: true }).catch(
         (e: unknown) => Log.e(`popup: could not open ${url}: ${errorText(e)}`),
@@ -207,7 +208,7 @@ export class PopUpUtils {
         style={{
           color: cssColor(0xff5cda56),
           fontFamily: MONTSERRAT,
-          fontSize: P(60),
+          fontSize,
           fontWeight: 600,
           textDecoration: "underline",
           cursor: "pointer",

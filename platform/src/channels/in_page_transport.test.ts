@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { copyChannelValue } from "./channel_value.ts";
-import { InPageTransport, MissingPluginException } from "./in_page_transport.ts";
+import { InPageTransport, MissingPluginException, PlatformException } from "./in_page_transport.ts";
+import { MethodChannel } from "./method_channel.ts";
 
 describe("in-page host transport", () => {
   it("copies values both ways, so neither side shares objects", async () => {
@@ -31,6 +32,28 @@ describe("in-page host transport", () => {
     expect(await t.sendMessage("msg", "x")).toBeNull();
     t.setMessageHandler("msg", (text) => `ack:${text}`);
     expect(await t.sendMessage("msg", "x")).toBe("ack:x");
+  });
+
+  it("carries the host's calls to the program's method handler and its answer or failure back", async () => {
+    const t = new InPageTransport();
+    const channel = new MethodChannel("bridge", t);
+    await expect(t.invokeProgramMethod("bridge", "m", null)).rejects.toBeInstanceOf(MissingPluginException);
+    const seen: [string, unknown][] = [];
+    channel.setMethodCallHandler((method, args) => {
+      seen.push([method, args]);
+      if (method === "bad") throw new TypeError("payload: s is not a bool");
+      return method === "echo" ? args : null;
+    });
+    expect(await t.invokeProgramMethod("bridge", "echo", { a: [1] })).toEqual({ a: [1] });
+    expect(await t.invokeProgramMethod("bridge", "quiet", "x")).toBeNull();
+    const failed = t.invokeProgramMethod("bridge", "bad", "{}");
+    await expect(failed).rejects.toBeInstanceOf(PlatformException);
+    await expect(failed).rejects.toThrow("payload: s is not a bool");
+    expect(seen.map(([m]) => m)).toEqual(["echo", "quiet", "bad"]);
+    channel.setMethodCallHandler(null);
+    await expect(t.invokeProgramMethod("bridge", "echo", null)).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { ChannelValue } from "./channel_value.ts";
-import type { HostTransport, MessageHandler } from "./transport.ts";
+import type { HostTransport, MessageHandler, MethodCallHandler } from "./transport.ts";
 
 let defaultTransport: HostTransport | null = null;
 
@@ -24,6 +24,10 @@ export class MethodChannel {
   invokeMethod<T extends ChannelValue = ChannelValue>(method: string, args: ChannelValue = null): Promise<T> {
     const t = this.transport ?? getDefaultTransport();
     return t.invokeMethod(this.name, method, args) as Promise<T>;
+  }
+  /** Answers the host's calls on this channel (null: none are answered). */
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    (this.transport ?? getDefaultTransport()).setInboundMethodHandler(this.name, handler);
   }
 }
 

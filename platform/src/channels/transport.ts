@@ -14,4 +14,9 @@ export interface HostTransport {
   invokeMethod(channel: string, method: string, args: ChannelValue): Promise<ChannelValue>;
   /** Installs (or with null removes) the program's handler of a message channel. */
   setMessageHandler(channel: string, handler: MessageHandler | null): void;
+  /**
+   * Installs (or with null removes) the program's handler of the host's calls on a method channel;
+   * its answer goes back to the host, and an error it throws reaches the host as an error.
+   */
+  setInboundMethodHandler(channel: string, handler: MethodCallHandler | null): void;
 }

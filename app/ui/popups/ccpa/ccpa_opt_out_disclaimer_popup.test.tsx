@@ -1,49 +1,32 @@
 // The play controller first: the start-up statics read the registry as they load.
 import "../../../controller/game_controller.ts";
-import { Navigator } from "@lumo/platform/navigation/navigator.ts";
-import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
+import type { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
 import { GameController } from "../../../controller/game_controller.ts";
-import { MyData } from "../../../coreQV/myData/my_data.ts";
+import { MyData } from "../../../coreQV/myData/model/my_data.ts";
+import { MyDataApp } from "../../../coreQV/myData/my_data_app.ts";
 import { notifPermissionOverLayObj } from "../../../singletons.ts";
 import { TrackUtil } from "../../../track_util.ts";
-import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidgets/widget_testing.tsx";
 import { popupAutoSurfacingInfo } from "../autosurfacing_manager/popup_auto_surfacing_info.ts";
 import { BasePopup, POPUPS } from "../base_popup.tsx";
 import { CCPAOptOutDisclaimerPopup } from "./ccpa_opt_out_disclaimer_popup.tsx";
+import { endPopupWorld, type PopupWorld, popupWorld } from "./ccpa_testing.tsx";
 
-let world: WidgetWorld;
-let nav: Navigator;
+let pw: PopupWorld;
 let dialogs: [string, string, boolean][];
-let saves: number;
 
 beforeEach(async () => {
-  await freshDevice();
-  world = widgetWorld();
+  pw = await popupWorld();
   dialogs = [];
   // Whether the popup was already on screen when its event went out.
   vi.spyOn(TrackUtil, "sendDialogTracking").mockImplementation(
     (o, f) => void dialogs.push([o, f, screen.queryByTestId("ccpa-opt-out-disclaimer") !== null]),
   );
-  saves = 0;
-  GameController.saveData = () => {
-    saves += 1;
-    return Promise.resolve(true);
-  };
-  nav = new Navigator({
-    routes: { "/HomeScreen": () => <p>home</p> },
-    initialRoute: "/HomeScreen",
-    vsync: world.vsync,
-  });
-  world.render(<NavigatorView navigator={nav} />);
 });
 afterEach(() => {
   CCPAOptOutDisclaimerPopup.reset();
-  BasePopup.reset();
-  endWidgetWorld();
-  resetEngine();
+  endPopupWorld();
 });
 
 interface Row {
@@ -55,7 +38,7 @@ interface Row {
 const row = () =>
   popupAutoSurfacingInfo.find((r) => r.name === "CCPA_OPT_OUT_DISCLAIMER_POPUP") as unknown as Row;
 const optOut = (optedOut: boolean) => {
-  MyData.state = { ...(MyData.state ?? {}), optOut: optedOut } as typeof MyData.state;
+  MyDataApp.myData = Object.assign(MyDataApp.myData ?? new MyData(), { optOut: optedOut });
 };
 const disclaimer = () => screen.queryByTestId("ccpa-opt-out-disclaimer");
 
@@ -71,23 +54,23 @@ describe("the data-sharing disclaimer", () => {
 
   it("its surfacing row opens it: view told before it shows, once; only Okay closes it, for good", async () => {
     optOut(true);
-    act(() => row().show(nav));
-    act(() => row().show(nav));
-    world.elapse(400);
+    act(() => row().show(pw.nav));
+    act(() => row().show(pw.nav));
+    pw.world.elapse(400);
     expect(disclaimer()?.textContent).toContain("We have received your request to stop sharing data.");
     expect(screen.getByTestId("popup-header").textContent).toBe("Data Sharing Stopped");
     expect(dialogs).toEqual([["mydata_optout", "view", false]]);
     expect(BasePopup.openPopups).toEqual([POPUPS.CCPA_OPT_OUT_DISCLAIMER_POPUP]);
     // Neither the back key nor a tap outside closes it.
-    await act(async () => nav.handleBack());
+    await act(async () => pw.nav.handleBack());
     fireEvent.click(screen.getByTestId("popup-barrier"));
-    world.elapse(400);
+    pw.world.elapse(400);
     expect(disclaimer()).not.toBeNull();
     fireEvent.click(screen.getByTestId("popup-bottom-button"));
-    world.elapse(400);
+    pw.world.elapse(400);
     expect(disclaimer()).toBeNull();
     expect(dialogs.at(-1)).toEqual(["mydata_optout", "got_it", true]);
-    expect([GameController.puzzleData.oods, saves]).toEqual([true, 1]);
+    expect([GameController.puzzleData.oods, pw.saves()]).toEqual([true, 1]);
     expect(row().canShow()).toBe(false);
     expect(BasePopup.openPopups).toEqual([]);
   });
