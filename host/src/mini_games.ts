@@ -1,7 +1,8 @@
-// The native side of the word games. A button beside the device frame opens Boggle as the native
+// The native side of the mini-games. A button beside the device frame opens Boggle as the native
 // app does: it has the word lists checked, hands the game its settings, lets it fetch its pictures
 // and, once the game reports ready, opens it with the tournament's values. The host keeps the
 // player's tickets and the tournament; the game's results are only recorded (with every call).
+// Another opens the level-path home, as a level-based native game shows it for its own home.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { hostButton } from "./host_button.ts";
 
@@ -72,6 +73,11 @@ export class HostMiniGames {
     }
   }
 
+  /** Opens the level-path home: its route, with the native app's theme. */
+  openLevelPath(): Promise<string | null> {
+    return this.send({ route: "llp", theme: "blue" });
+  }
+
   private gaveUp(): boolean {
     this.toast("Boggle could not be loaded. Please try again.");
     return false;
@@ -97,6 +103,11 @@ export class HostMiniGames {
   }
 }
 
+/** "?debug=llp" in the page's address opens the level-path home as the game starts. */
+export function wantsLevelPathAtStart(search: string): boolean {
+  return new URLSearchParams(search).get("debug") === "llp";
+}
+
 /** The panel beside the device frame; it shows only while the game sits in a frame. */
 export function installMiniGamesPanel(games: HostMiniGames): HTMLElement {
   const panel = document.createElement("nav");
@@ -107,6 +118,7 @@ export function installMiniGamesPanel(games: HostMiniGames): HTMLElement {
   panel.append(
     title,
     hostButton("Boggle", {}, () => void games.openBoggle()),
+    hostButton("Level path", {}, () => void games.openLevelPath()),
   );
   document.body.append(panel);
   return panel;

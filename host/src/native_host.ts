@@ -48,6 +48,7 @@ export class NativeHost {
   private readonly transport: InPageTransport;
   private readonly channels = hostChannelSettings();
   private paused = false;
+  private levelPathAtStart = false;
   private readonly socialSignIn = new SocialSignIn(
     (m) => this.send(m),
     (a, args) => this.sdkJournal.record("facebook", a, args),
@@ -78,6 +79,11 @@ export class NativeHost {
     });
     window.addEventListener("pagehide", () => this.goBackground());
     void this.measureRefreshRate();
+  }
+
+  /** Opens the level-path home once the program listens, as a native game does with its own home. */
+  openLevelPathAtStart(): void {
+    this.levelPathAtStart = true;
   }
 
   /** Sends one event to the program; resolves with its acknowledgement. */
@@ -131,6 +137,7 @@ export class NativeHost {
           advertiserId: storedId("lumo.host.advertiserId"),
           deviceId: storedId("lumo.host.deviceId"),
         });
+        if (this.levelPathAtStart) void this.miniGames.openLevelPath();
       });
       return null;
     }

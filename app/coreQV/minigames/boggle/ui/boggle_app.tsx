@@ -2,13 +2,13 @@
 import type { TickerProvider } from "@lumo/platform/animation.ts";
 import { frameTickerProvider } from "@lumo/platform/frame_ticker.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
-import { SystemBack } from "@lumo/platform/navigation/system_back.ts";
 import { useMountedState } from "@lumo/platform/react/mounted_state.ts";
 import { NavigatorView, useRoute } from "@lumo/platform/react/navigator_view.tsx";
 import { Zone } from "@lumo/platform/zone.ts";
-import { useEffect, useLayoutEffect, useMemo, useReducer, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useReducer } from "react";
 import { Config } from "../../../supplemental/config.ts";
 import { CoreSeams } from "../../../supplemental/core_seams.ts";
+import { useMiniAppNavigator } from "../../../supplemental/ui/mini_app_navigator.ts";
 import { BoggleController } from "../boggle_controller.ts";
 
 const HIGHLIGHT = "#398cde";
@@ -34,14 +34,7 @@ export function createBoggleNavigator(vsync: TickerProvider): Navigator {
 }
 
 export function BoggleApp({ vsync = frameTickerProvider }: { vsync?: TickerProvider }) {
-  const [navigator] = useState(() => createBoggleNavigator(vsync));
-  useLayoutEffect(() => {
-    const release = SystemBack.take(() => void navigator.handleBack());
-    return () => {
-      release();
-      navigator.dispose();
-    };
-  }, [navigator]);
+  const navigator = useMiniAppNavigator(() => createBoggleNavigator(vsync));
   // Every build checks the game is ready; once it is, that costs nothing.
   useEffect(() => Zone.detach(BoggleController.init()));
   return (
