@@ -7,7 +7,7 @@
 import { polygon, starPoints } from "./counter_art.ts";
 import { toJpeg } from "./encode.ts";
 import { artFilesWriter, type Layer, paintPng, type Rgba, solid } from "./paint.ts";
-import { Canvas, mix, type Rgb, rgb } from "./raster.ts";
+import { Canvas, mix, rgb } from "./raster.ts";
 import { circle, type Field, minus, moved, ring, roundedBox, segment, union } from "./shapes.ts";
 
 export const LLP_IMAGES = "qv_core_web/llp/17/prod/images/";

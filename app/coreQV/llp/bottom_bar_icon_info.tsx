@@ -4,19 +4,7 @@ import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
 import type { ReactElement } from "react";
 import { Positioning } from "../supplemental/positioning.ts";
 import { type LLPCallback, LLPConfig } from "./llp_config.ts";
-import { LLPPicture } from "./ui/llp_picture.tsx";
-
-/** Buttons of the home drawn bare: their pictures and texts are all they show. */
-export const BARE_BUTTON = {
-  background: "none",
-  border: 0,
-  padding: 0,
-  margin: 0,
-  color: "inherit",
-  font: "inherit",
-  cursor: "pointer",
-  touchAction: "none",
-} as const;
+import { BARE_BUTTON, LLPPicture } from "./ui/llp_widgets.tsx";
 
 export class BottomBarIconInfo {
   constructor(

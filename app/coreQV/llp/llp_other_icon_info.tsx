@@ -5,9 +5,8 @@ import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
 import type { ReactElement, ReactNode } from "react";
 import { Positioning } from "../supplemental/positioning.ts";
-import { BARE_BUTTON } from "./bottom_bar_icon_info.tsx";
 import { type LLPCallback, LLPConfig, type LLPOtherIconType } from "./llp_config.ts";
-import { LLPPicture } from "./ui/llp_picture.tsx";
+import { BARE_BUTTON, LLPPicture } from "./ui/llp_widgets.tsx";
 
 /** The date in the device's local zone, as it is now, as "yyyy-MMM-dd" ("2024-Dec-05"). */
 export function formatYyyyMmmDd(date: Date): string {

@@ -4,7 +4,7 @@ import { useMountedState } from "@lumo/platform/react/mounted_state.ts";
 import { useMemo, useReducer } from "react";
 import { LLPConfig } from "../llp_config.ts";
 import { LLPController } from "../llp_controller.ts";
-import { LLPPicture } from "./llp_picture.tsx";
+import { LLPPicture } from "./llp_widgets.tsx";
 
 export const PLAIN_BG = "Genric-BG.jpg";
 export const BLURRED_BG = "Genric-BG-blur.jpg";

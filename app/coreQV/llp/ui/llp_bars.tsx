@@ -4,10 +4,10 @@ import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { type CSSProperties, Fragment } from "react";
 import { cssColor } from "../../supplemental/colors.ts";
 import { Positioning } from "../../supplemental/positioning.ts";
-import { BARE_BUTTON, BottomBarIconInfo } from "../bottom_bar_icon_info.tsx";
+import { BottomBarIconInfo } from "../bottom_bar_icon_info.tsx";
 import { LLPConfig } from "../llp_config.ts";
 import { LLPOtherIconInfo } from "../llp_other_icon_info.tsx";
-import { LLPPicture } from "./llp_picture.tsx";
+import { BARE_BUTTON, LLPPicture } from "./llp_widgets.tsx";
 
 /** Flutter's icon size, logical pixels. */
 const ICON = 24;

@@ -22,7 +22,7 @@ import { BounceAnimation } from "./bounce_animation.tsx";
 import { LLPBottomBar, LLPSideButtons, LLPTopBar } from "./llp_bars.tsx";
 import { LevelNode } from "./llp_level_node.tsx";
 import { backingScale, LLPPathPainter } from "./llp_path_painter.ts";
-import { LLPPicture } from "./llp_picture.tsx";
+import { LLPPicture } from "./llp_widgets.tsx";
 
 /** Below this many logical pixels from the screen's top the pointer's top turns the background blurred. */
 export const BLUR_BELOW = 700;

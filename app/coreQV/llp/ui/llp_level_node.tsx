@@ -2,9 +2,8 @@
 import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
 import { Log } from "../../supplemental/log.ts";
 import { Positioning } from "../../supplemental/positioning.ts";
-import { BARE_BUTTON } from "../bottom_bar_icon_info.tsx";
 import { LLP_CURRENT_LEVEL, LLP_NODES_PER_ROW, LLPConfig } from "../llp_config.ts";
-import { LLPPicture } from "./llp_picture.tsx";
+import { BARE_BUTTON, LLPPicture } from "./llp_widgets.tsx";
 
 /**
  * Where node `k` sits on the map: each row of five climbs one right half turn (places 0 to 2) and

@@ -1,6 +1,19 @@
-// A picture of the level-path home from the static content host. One that cannot be loaded leaves
-// its place empty; the browser's cache is the loader's disk cache.
+// The level-path home's small views: a picture from the static content host (one that cannot be
+// loaded leaves its place empty; the browser's cache is the loader's disk cache) and the bare look
+// of its buttons.
 import { type CSSProperties, useState } from "react";
+
+/** Buttons of the home drawn bare: their pictures and texts are all they show. */
+export const BARE_BUTTON = {
+  background: "none",
+  border: 0,
+  padding: 0,
+  margin: 0,
+  color: "inherit",
+  font: "inherit",
+  cursor: "pointer",
+  touchAction: "none",
+} as const;
 
 export interface LLPPictureProps {
   readonly url: string;
