@@ -177,6 +177,8 @@ test.describe("in the device frame, where the host's panel sits beside it", () =
   test("the host's Level path button opens the home; pictures out of reach leave their places empty", async ({
     page,
   }) => {
+    // The static host is out of reach, as it is for the running game; at once, not at a name lookup's pace.
+    await page.route(`${STATIC}/**`, (route) => route.abort("internetdisconnected"));
     await page.goto("/");
     await expect(page.locator('[data-route="/HomeScreen"][data-route-state="top"]')).toBeVisible();
     const button = page.locator("#host-mini-games").getByRole("button", { name: "Level path" });
@@ -185,7 +187,7 @@ test.describe("in the device frame, where the host's panel sits beside it", () =
     await expect(home.locator('[data-route="/LLPHome"]')).toBeVisible();
     await expect.poll(() => hostCalls(page, "LLP")).toEqual([INIT]);
 
-    // The static host cannot be reached: every picture's place stays empty, the home is drawn still.
+    // Every picture's place stays empty; the home is drawn still.
     await expect
       .poll(() =>
         home
