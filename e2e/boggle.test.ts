@@ -45,7 +45,7 @@ async function press(page: Page, target: Locator): Promise<void> {
 
 /** The host's button beside the device frame, then the game in its sheet. */
 async function openFromHost(page: Page, game: string): Promise<void> {
-  await press(page, page.locator("#host-word-games").getByRole("button", { name: "Word games" }));
+  await press(page, page.locator("#host-mini-games").getByRole("button", { name: "Word games" }));
   await press(page, page.getByRole("dialog", { name: "Word games" }).getByRole("button", { name: game }));
 }
 

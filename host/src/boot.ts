@@ -7,6 +7,7 @@ import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.
 import { openBrowserPreferences } from "@lumo/platform/prefs/browser_preferences.ts";
 import { setPreferences } from "@lumo/platform/prefs/preferences.ts";
 import { applyFrame, layoutFrame } from "./device_frame.ts";
+import { levelPathButton, wantsLevelPathAtStart } from "./level_path.ts";
 import { NativeHost } from "./native_host.ts";
 import { databaseOpening, settingsRead } from "./page_start.ts";
 import { wantsSdkDebugView } from "./sdk_journal.ts";
@@ -35,6 +36,7 @@ async function boot(): Promise<void> {
   setDefaultTransport(transport);
   const host = new NativeHost(transport, frame);
   host.start();
+  if (wantsLevelPathAtStart(location.search)) host.openLevelPathAtStart();
   if (wantsSdkDebugView(location.search))
     void import("./sdk_debug_view.ts").then(
       (view) => view.installSdkDebugView(host.sdkJournal),
@@ -42,6 +44,7 @@ async function boot(): Promise<void> {
     );
   if (__LUMO_TEST_HOOKS__) installTestHost(host);
   const wordGames = installWordGamesPanel(host.wordGames);
+  wordGames.append(levelPathButton(() => void host.openLevelPath()));
   wordGames.hidden = frame.kind === "full";
   installBackButton();
   installAppClosedScreen(frameEl);

@@ -12,6 +12,7 @@ import { journalArgs } from "./chat_client/chat_journal.ts";
 import type { HostChatClient } from "./chat_client/host_chat_client.ts";
 import { HostConsentPlatform } from "./consent_platform.ts";
 import type { FrameLayout } from "./device_frame.ts";
+import { OPEN_LEVEL_PATH } from "./level_path.ts";
 import { NotifPermissionSheet } from "./notif_permission_sheet.ts";
 import { HostPurchaseStore } from "./purchase_store.ts";
 import { isSdkMethod, SdkJournal } from "./sdk_journal.ts";
@@ -52,6 +53,7 @@ export class NativeHost {
   private readonly channels = hostChannelSettings();
   private paused = false;
   private chatClient: Promise<HostChatClient> | null = null;
+  private levelPathAtStart = false;
   private readonly socialSignIn = new SocialSignIn(
     (m) => this.send(m),
     (a, args) => this.sdkJournal.record("facebook", a, args),
@@ -86,6 +88,16 @@ export class NativeHost {
     });
     window.addEventListener("pagehide", () => this.goBackground());
     void this.measureRefreshRate();
+  }
+
+  /** Opens the level-path home once the program listens, as a native game does with its own home. */
+  openLevelPathAtStart(): void {
+    this.levelPathAtStart = true;
+  }
+
+  /** Opens the level-path home, as a level-based native game does for its own home. */
+  openLevelPath(): Promise<string | null> {
+    return this.send(OPEN_LEVEL_PATH);
   }
 
   /** Sends one event to the program; resolves with its acknowledgement. */
@@ -139,6 +151,7 @@ export class NativeHost {
           advertiserId: storedId("lumo.host.advertiserId"),
           deviceId: storedId("lumo.host.deviceId"),
         });
+        if (this.levelPathAtStart) void this.openLevelPath();
       });
       return null;
     }

@@ -17,7 +17,8 @@
 // the daily targets' configuration, texts and quest icons (tools/content/daily_targets_content.ts),
 // the library's tiles and icons (tools/content/library_art.ts), the My Puzzles tabs' pictures
 // (tools/content/my_puzzles_art.ts), the story's rooms and pictures
-// (tools/content/story_art.ts), the clubs' pictures (tools/content/team_art.ts), the word games' lists
+// (tools/content/story_art.ts), the clubs' pictures (tools/content/team_art.ts), the level-path
+// home's pictures (tools/content/llp_art.ts), the word games' lists
 // (tools/content/word_games.ts) and pictures (tools/content/word_games_art.ts) and twelve months of daily
 // puzzles from this month
 // (tools/content/daily_content.ts; --daily-from=YYYY-MM starts them at another month), with the
@@ -43,6 +44,7 @@ import { writeDailyTargetArt } from "./daily_target_art.ts";
 import { writeDailyTargetsContent } from "./daily_targets_content.ts";
 import { writeGameScreenArt } from "./game_screen_art.ts";
 import { writeLibraryArt } from "./library_art.ts";
+import { writeLlpArt } from "./llp_art.ts";
 import { writeMultipleSelectArt } from "./multiple_select_art.ts";
 import { writeMyPuzzlesArt } from "./my_puzzles_art.ts";
 import { writeOutroArt } from "./outro_art.ts";
@@ -167,6 +169,7 @@ async function main(): Promise<void> {
       writeSegmentArt,
       writeStoryArt,
       writeTeamArt,
+      writeLlpArt,
       writeWordGames,
       writeWordGamesArt,
     ])

@@ -1,6 +1,44 @@
-import { MiniAppPlaceholder } from "../supplemental/ui/mini_app_placeholder.tsx";
+// The level-path home's app, which a native host runs as the root view: one screen, "/LLPHome",
+// in American English, coloured by the host's theme.
+import type { TickerProvider } from "@lumo/platform/animation.ts";
+import { frameTickerProvider } from "@lumo/platform/frame_ticker.ts";
+import { Navigator } from "@lumo/platform/navigation/navigator.ts";
+import { SystemNavigator } from "@lumo/platform/navigation/system_navigator.ts";
+import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
+import { Zone } from "@lumo/platform/zone.ts";
+import { useEffect } from "react";
+import "../supplemental/util_later.ts";
+import { cssColor } from "../supplemental/colors.ts";
+import { Config } from "../supplemental/config.ts";
+import { useMiniAppNavigator } from "../supplemental/ui/mini_app_navigator.ts";
+import { LLPController } from "./llp_controller.ts";
+import { LLPHome } from "./ui/llp_home.tsx";
 
-/** The level-path mini-app. */
-export function LLPApp() {
-  return <MiniAppPlaceholder route="llp" titleKey="llpTitle" title="Level path" />;
+export function createLLPNavigator(vsync: TickerProvider): Navigator {
+  return new Navigator({
+    routes: { "/LLPHome": () => <LLPHome /> },
+    initialRoute: "/LLPHome",
+    vsync,
+    onLeaveApp: () => SystemNavigator.pop(),
+  });
+}
+
+export function LLPApp({ vsync = frameTickerProvider }: { vsync?: TickerProvider }) {
+  const navigator = useMiniAppNavigator(() => createLLPNavigator(vsync));
+  // Every build asks; the host hears that the home started once.
+  useEffect(() => Zone.detach(LLPController.init()));
+  return (
+    <div
+      data-testid="mini-app-llp"
+      lang="en-US"
+      style={{
+        position: "absolute",
+        inset: 0,
+        accentColor: cssColor(Config.getPrimarySwatch().primary),
+        transition: "accent-color 200ms",
+      }}
+    >
+      <NavigatorView navigator={navigator} />
+    </div>
+  );
 }

@@ -1,4 +1,14 @@
-// Material palette swatches used by the core's themes (ARGB).
+// Material palette swatches used by the core's themes (ARGB), and ARGB colours as CSS.
+
+/** An ARGB colour as CSS. */
+export function cssColor(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+}
+
 export interface MaterialSwatch {
   readonly primary: number;
   readonly shades: Readonly<Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, number>>;

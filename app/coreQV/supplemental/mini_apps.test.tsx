@@ -108,6 +108,6 @@ describe("mini-app routes", () => {
     expect(Util.rootView.value).toBeNull();
     Config.isGameMode = false;
     await act(async () => Util.reloadCurrentApp());
-    expect(screen.getByTestId("mini-app-llp").textContent).toBe("Level path");
+    expect(screen.getByTestId("mini-app-llp").querySelector('[data-route="/LLPHome"]')).not.toBeNull();
   });
 });

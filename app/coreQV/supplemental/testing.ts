@@ -17,6 +17,8 @@ import { ChatController } from "../chat/chat_controller.ts";
 import { ContactsController } from "../contacts/contacts_controller.ts";
 import { GiftController } from "../gift/gift_controller.ts";
 import { HelpBot } from "../helpBot/help_bot.ts";
+import { LLPConfig } from "../llp/llp_config.ts";
+import { LLPController } from "../llp/llp_controller.ts";
 import { MatchmakingController } from "../matchmaking/matchmaking_controller.ts";
 import { BoggleController } from "../minigames/boggle/boggle_controller.ts";
 import { MiniGamesController } from "../minigames/common/mini_games_controller.ts";
@@ -95,6 +97,8 @@ const resets: (() => void)[] = [
   () => MyDataApp.reset(),
   () => HelpBot.reset(),
   () => QVXpromoAdsController.reset(),
+  () => LLPController.reset(),
+  () => LLPConfig.reset(),
   () => FacebookController.reset(),
   () => NotifPermission.reset(),
   () => NativeController.reset(),

@@ -146,8 +146,8 @@ export class HostWordGames {
 /** The button beside the device frame; it shows only while the game sits in a frame. */
 export function installWordGamesPanel(games: HostWordGames): HTMLElement {
   const panel = document.createElement("nav");
-  panel.id = "host-word-games";
-  panel.setAttribute("aria-label", "word games");
+  panel.id = "host-mini-games";
+  panel.setAttribute("aria-label", "mini-games");
   panel.append(hostButton("Word games", {}, () => games.openSheet()));
   document.body.append(panel);
   return panel;

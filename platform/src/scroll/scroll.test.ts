@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { ManualTickerProvider } from "../animation.ts";
+import { ElasticOutCurve, ManualTickerProvider } from "../animation.ts";
 import { BouncingScrollSimulation, ClampingScrollSimulation, SpringSimulation } from "./fling_simulations.ts";
 import {
   AlwaysScrollableScrollPhysics,
@@ -263,6 +263,26 @@ describe("a scroll position", () => {
     vsync.elapse(3000);
     expect(position.pixels).toBeLessThan(1000 - 300);
     expect(heard.at(-1)).toBe(`end ${Math.round(position.pixels)}`);
+  });
+  it("an animation whose curve swings past the end stops there, unless held at the end it comes back to rest", () => {
+    // From 0 to 900 of at most 1000: the elastic curve's first swing reaches past 1100.
+    const ends: [number, string][] = [];
+    for (const clampToEnds of [false, true]) {
+      const { vsync, position, heard } = setUp();
+      position.animateTo(900, 400, new ElasticOutCurve(0.4), { clampToEnds });
+      let furthest = 0;
+      for (let t = 0; t < 600; t += 16) {
+        vsync.elapse(16);
+        furthest = Math.max(furthest, position.pixels);
+      }
+      expect(furthest).toBe(1000);
+      expect(heard).toHaveLength(2);
+      ends.push([position.pixels, position.activity]);
+    }
+    expect(ends).toEqual([
+      [1000, "idle"],
+      [900, "idle"],
+    ]);
   });
 });
 

@@ -101,8 +101,12 @@ export class ScrollPosition extends ChangeNotifier implements ScrollMetrics {
     this.run(simulation);
   }
 
-  /** Moves to `value` over `durationMs` along `curve`, as one scroll; a finger on the list stops it. */
-  animateTo(value: number, durationMs: number, curve: Curve): void {
+  /**
+   * Moves to `value` over `durationMs` along `curve`, as one scroll; a finger on the list stops it.
+   * A curve that overshoots past an end stops the motion there, unless `clampToEnds` holds it at the
+   * end until the curve comes back, so that it still comes to rest at `value`.
+   */
+  animateTo(value: number, durationMs: number, curve: Curve, { clampToEnds = false } = {}): void {
     const from = this.pixels;
     if (durationMs <= 0 || value === from) {
       this.jumpTo(value);
@@ -110,8 +114,10 @@ export class ScrollPosition extends ChangeNotifier implements ScrollMetrics {
     }
     const seconds = durationMs / 1000;
     const progress = (t: number) => Math.min(1, Math.max(0, t / seconds));
+    const within = (x: number) =>
+      clampToEnds ? Math.min(Math.max(x, this.minScrollExtent), this.maxScrollExtent) : x;
     this.run({
-      x: (t) => from + (value - from) * curve.transform(progress(t)),
+      x: (t) => within(from + (value - from) * curve.transform(progress(t))),
       dx: (t) =>
         ((value - from) * (curve.transform(progress(t + 0.001)) - curve.transform(progress(t)))) / 0.001,
       isDone: (t) => t >= seconds,

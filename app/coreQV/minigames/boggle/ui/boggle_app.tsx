@@ -2,11 +2,11 @@
 import type { TickerProvider } from "@lumo/platform/animation.ts";
 import { frameTickerProvider } from "@lumo/platform/frame_ticker.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
-import { SystemBack } from "@lumo/platform/navigation/system_back.ts";
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
 import { VsyncScope } from "@lumo/platform/react/vsync.tsx";
 import { Zone } from "@lumo/platform/zone.ts";
-import { useEffect, useLayoutEffect, useState } from "react";
+import { useEffect } from "react";
+import { useMiniAppNavigator } from "../../../supplemental/ui/mini_app_navigator.ts";
 import { BoggleController } from "../boggle_controller.ts";
 import { BoggleHome } from "./boggle_home.tsx";
 
@@ -22,14 +22,7 @@ export function createBoggleNavigator(vsync: TickerProvider): Navigator {
 }
 
 export function BoggleApp({ vsync = frameTickerProvider }: { vsync?: TickerProvider }) {
-  const [navigator] = useState(() => createBoggleNavigator(vsync));
-  useLayoutEffect(() => {
-    const release = SystemBack.take(() => void navigator.handleBack());
-    return () => {
-      release();
-      navigator.dispose();
-    };
-  }, [navigator]);
+  const navigator = useMiniAppNavigator(() => createBoggleNavigator(vsync));
   // Every build checks the game is ready; once it is, that costs nothing.
   useEffect(() => Zone.detach(BoggleController.init()));
   return (
