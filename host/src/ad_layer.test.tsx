@@ -2,7 +2,7 @@ import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HostAdLayer, START_AFTER_MS } from "./ad_layer.ts";
 // The views are tested as they run once their code is in.
-import "./ad_views.ts";
+import { AdViews } from "./ad_views.ts";
 
 let sent: ChannelMap[];
 let ads: HostAdLayer;
@@ -131,5 +131,45 @@ describe("the host's ad layer", () => {
     expect(sent).toEqual([
       { route: "mediation", action: "onPuzzleClear", puzzleClearedType: "ea61", puzzleClearTime: "95" },
     ]);
+  });
+
+  it("reports the interstitials it holds once it has the units, as many as the SDK's caching asks for, and again after one is shown", async () => {
+    const loads = () => sent.filter((m) => m.action === "onAdLoaded").map((m) => [m.itLoaded, m.maxItCpm]);
+    ads.revenues.interstitial = 0.0125;
+    ads.onCall({ a: "unitsComputed", adUnits: "{}" });
+    await vi.advanceTimersByTimeAsync(0);
+    ads.onCall({ a: "setCachingMultipleInterstitialsData", maxInterstitialAdUnits: "3" });
+    ads.onCall({ a: "forceComputedUnits", adUnits: "{}" });
+    await vi.advanceTimersByTimeAsync(0);
+    ads.onCall({ a: "setITCachingV3Data", multipleInterstitialsData: '{"maxInterstitialAdUnits":"2"}' });
+    // A member without a count, or a count that is none, keeps the last.
+    ads.onCall({ a: "setITCachingV3Data", reloadThresholdData: '{"reloadItCpmThreshold":"0"}' });
+    ads.onCall({ a: "setCachingMultipleInterstitialsData", maxInterstitialAdUnits: "0" });
+    ads.onCall({
+      a: "showAnyITPlacementAvailable",
+      placementNames: "INTERSTITIAL",
+      screen: "",
+      puzzleInfo: "",
+    });
+    AdViews.closeFullScreen(ads);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loads()).toEqual([
+      ["1", 12.5],
+      ["3", 12.5],
+      ["2", 12.5],
+    ]);
+    expect(sent.find((m) => m.action === "onAdLoaded")).toEqual({
+      route: "mediation",
+      action: "onAdLoaded",
+      itLoaded: "1",
+      maxItCpm: 12.5,
+    });
+  });
+
+  it("reports no load while interstitials are switched off", async () => {
+    ads.switches.interstitial = false;
+    ads.onCall({ a: "unitsComputed", adUnits: "{}" });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual([]);
   });
 });

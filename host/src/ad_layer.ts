@@ -5,7 +5,9 @@
 // mid-puzzle ad covers the game's screen, its close button appearing after five seconds; a
 // rewarded video is a sheet counting down, granting when watched to the end; the banner is a strip
 // at the foot of the screen. Each ad shown reports its impression and revenue, and each puzzle
-// clear the game reports comes back as the networks' own clear event.
+// clear the game reports comes back as the networks' own clear event. The interstitials it holds
+// loaded (one, or as many as the SDK's caching asks for) are reported once it has the session's
+// units and again after each one shown.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { lazyCode } from "@lumo/platform/lazy_code.ts";
 
@@ -64,6 +66,8 @@ export class HostAdLayer {
   readonly revenues: AdRevenues = { interstitial: 0.012, midPuzzle: 0.008, rewarded: 0.025, banner: 0.0004 };
   /** Seconds since the epoch the game asked the next interstitial for; 0 none. */
   nextInterstitialTime = 0;
+  /** How many interstitials it keeps loaded: one, unless the SDK's caching asks for more. */
+  interstitialsLoaded = 1;
   /** The SDK's start report has come; the ad layer has started or is about to. */
   private started = false;
   /** The views' state: the full-screen ad on show, the banner strip, the video's countdown. */
@@ -128,6 +132,16 @@ export class HostAdLayer {
       case "setTimeForNextInterstitial":
         this.nextInterstitialTime = Number(text(map.timeInSeconds)) || 0;
         return null;
+      case "unitsComputed":
+      case "forceComputedUnits":
+        this.reportInterstitialsLoaded();
+        return null;
+      case "setCachingMultipleInterstitialsData":
+        this.cacheInterstitials(text(map.maxInterstitialAdUnits));
+        return null;
+      case "setITCachingV3Data":
+        this.cacheInterstitials(cachedUnits(map.multipleInterstitialsData));
+        return null;
       default:
         return null;
     }
@@ -164,6 +178,23 @@ export class HostAdLayer {
     return this.event("activityStateChange", { isResume });
   }
 
+  /** The interstitials it holds loaded and the best of their CPMs (its test revenue), as a network reports a load. */
+  reportInterstitialsLoaded(): void {
+    if (!this.switches.interstitial) return;
+    const message = {
+      action: "onAdLoaded",
+      itLoaded: String(this.interstitialsLoaded),
+      maxItCpm: this.revenues.interstitial * 1000,
+    };
+    setTimeout(() => void this.mediationMessage(message), 0);
+  }
+
+  /** The unit count the SDK's caching sent; anything but a positive count changes nothing. */
+  private cacheInterstitials(units: string): void {
+    const n = Number(units);
+    if (Number.isSafeInteger(n) && n > 0) this.interstitialsLoaded = n;
+  }
+
   /** Starts once per page: a second after the SDK's configuration, the start report. */
   private start(): void {
     if (this.started) return;
@@ -182,6 +213,16 @@ export class HostAdLayer {
     this.banner?.remove();
     this.banner = null;
     return true;
+  }
+}
+
+/** The unit count of a caching member's JSON text; "" when it has none. */
+function cachedUnits(member: ChannelValue | undefined): string {
+  try {
+    const units = (JSON.parse(text(member)) as { maxInterstitialAdUnits?: unknown }).maxInterstitialAdUnits;
+    return typeof units === "string" ? units : "";
+  } catch {
+    return "";
   }
 }
 

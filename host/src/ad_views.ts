@@ -78,6 +78,8 @@ export class AdViews {
     layer.overlay = null;
     box.remove();
     void layer.event(box.dataset.kind === "interstitial" ? "interstitialAdDismiss" : "midPuzzleAdDismiss");
+    // The shown one is loaded again.
+    if (box.dataset.kind === "interstitial") layer.reportInterstitialsLoaded();
   }
 
   /** A video sheet counting down; at its end the reward is granted, a close before it grants nothing. */

@@ -3,9 +3,9 @@
 // ad history, the experiments and the ad features, which the record's own module imports, and the
 // user's sampling value for the payers' cool-down, and for the providers whether the runtime's
 // configuration was applied in this run), the crash phases and the ad history (for the providers,
-// which the history's events import, and the MAX rewarded-video floor), the audio mediation (for
-// the ad history it reads) and the MAX ad-unit configuration (for the MAX price rules, which it
-// imports). The facade sets the slots when it loads.
+// which the history's events import, the MAX rewarded-video floor and the ad-unit caching rules),
+// the audio mediation (for the ad history it reads) and the MAX ad-unit configuration (for the MAX
+// price rules, which it imports). The facade sets the slots when it loads.
 import { unwired } from "@lumo/platform/unwired.ts";
 import type { LumoMediation } from "../lumo/lumo_mediation.ts";
 import type { HistoricalClient } from "./lib/historical_client.ts";
@@ -37,7 +37,14 @@ export interface MediationSlots {
   >;
   HistoricalClient: Pick<
     typeof HistoricalClient,
-    "sendAppOpenHistoricAverage" | "getRVImpsCount" | "avgCPMOfRVForLastNImpressions"
+    | "sendAppOpenHistoricAverage"
+    | "getRVImpsCount"
+    | "avgCPMOfRVForLastNImpressions"
+    | "getLastInterstitialCPMs"
+    | "getInterstitialCPMsCount"
+    | "getLastRewardedVideoCPMs"
+    | "dauDayLastWeek"
+    | "getRVImpsCountLastWeek"
   >;
   AudioMediation: { sendHistoricCPMAvgToNative(): void };
   MaxAds: Pick<

@@ -7,7 +7,9 @@ import { Mediation } from "../mediation.ts";
 import { MediationHandler } from "../mediation_handler.ts";
 import { LimitedAdTypesInitRuntimesData } from "../model/limited_ad_types_init_runtimes_data.ts";
 import { BannerAdUnitCaching } from "./CachingAdUnits/Banners/banner_ad_unit_caching.ts";
+import { BannerAdUnitCachingRuntime } from "./CachingAdUnits/Banners/banner_ad_unit_caching_runtime.ts";
 import { InterstitialAdUnitCaching } from "./CachingAdUnits/Interstitials/interstitial_ad_unit_caching.ts";
+import { InterstitialAdUnitCachingRuntime } from "./CachingAdUnits/Interstitials/interstitial_ad_unit_caching_runtime.ts";
 import { CustomAdUnitInit } from "./CustomAdUnitInit/custom_ad_unit_init.ts";
 import { DTBuildRuntime } from "./DTBuild/dt_build_runtime.ts";
 import { EarlyCohortRuntime } from "./EarlyCohort/early_cohort_runtime.ts";
@@ -427,9 +429,9 @@ describe("the placement map", () => {
     Mediation.isJsonDownloaded = true;
     phaseOn(1);
     BannerAdUnitCaching.isCachingEnabled = true;
-    BannerAdUnitCaching.maxBannerAdUnits = 3;
+    BannerAdUnitCachingRuntime.bannerAdUnitCachingRuntimeData.maxBannerAdUnits = 3;
     InterstitialAdUnitCaching.isCachingEnabled = true;
-    InterstitialAdUnitCaching.maxInterstitialAdUnits = 2;
+    InterstitialAdUnitCachingRuntime.interstitialAdUnitCachingRuntimeData.maxInterstitialAdUnits = 2;
     MaxAds.getMediationAdUnits();
     await world().settle();
     // Banner: 1 of min(3, 4) kept; interstitial: 2 of min(2, 3) kept.

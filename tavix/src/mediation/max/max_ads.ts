@@ -19,7 +19,9 @@ import type { MediationMap, MediationUnits } from "../mediation_interface.ts";
 import { MediationSeams } from "../mediation_seams.ts";
 import type { MediationData } from "../model/mediation_data.ts";
 import { BannerAdUnitCaching } from "./CachingAdUnits/Banners/banner_ad_unit_caching.ts";
+import { BannerAdUnitCachingRuntime } from "./CachingAdUnits/Banners/banner_ad_unit_caching_runtime.ts";
 import { InterstitialAdUnitCaching } from "./CachingAdUnits/Interstitials/interstitial_ad_unit_caching.ts";
+import { InterstitialAdUnitCachingRuntime } from "./CachingAdUnits/Interstitials/interstitial_ad_unit_caching_runtime.ts";
 import { InterstitialAdUnitCachingV3 } from "./CachingAdUnits/InterstitialsV3/interstitial_ad_unit_caching_v3.ts";
 import { CustomAdUnitInit } from "./CustomAdUnitInit/custom_ad_unit_init.ts";
 import { DTBuildRuntime } from "./DTBuild/dt_build_runtime.ts";
@@ -137,7 +139,10 @@ const BANNER: UnitKind = {
   list: (key) => MaxAds.maxConfigForUser.ubc.list(key),
   allowed: bannerAllowed,
   cap: () => CustomAdUnitInit.bannerUnitsCap,
-  caching: () => ({ on: BannerAdUnitCaching.isCachingEnabled, units: BannerAdUnitCaching.maxBannerAdUnits }),
+  caching: () => ({
+    on: BannerAdUnitCaching.isCachingEnabled,
+    units: BannerAdUnitCachingRuntime.bannerAdUnitCachingRuntimeData.maxBannerAdUnits,
+  }),
 };
 
 const INTERSTITIAL: UnitKind = {
@@ -150,7 +155,7 @@ const INTERSTITIAL: UnitKind = {
   cap: () => CustomAdUnitInit.interstitialUnitsCap,
   caching: () => ({
     on: InterstitialAdUnitCaching.isCachingEnabled,
-    units: InterstitialAdUnitCaching.maxInterstitialAdUnits,
+    units: InterstitialAdUnitCachingRuntime.interstitialAdUnitCachingRuntimeData.maxInterstitialAdUnits,
   }),
 };
 

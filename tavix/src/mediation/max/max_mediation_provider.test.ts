@@ -8,6 +8,7 @@ import { MediationHandler } from "../mediation_handler.ts";
 import { BannerAdUnitCaching } from "./CachingAdUnits/Banners/banner_ad_unit_caching.ts";
 import { InterstitialAdUnitCaching } from "./CachingAdUnits/Interstitials/interstitial_ad_unit_caching.ts";
 import { InterstitialAdUnitCachingV3 } from "./CachingAdUnits/InterstitialsV3/interstitial_ad_unit_caching_v3.ts";
+import { InterstitialAdUnitCachingV3Runtime } from "./CachingAdUnits/InterstitialsV3/interstitial_ad_unit_caching_v3_runtime.ts";
 import { DTBuildRuntime } from "./DTBuild/dt_build_runtime.ts";
 import { EarlyCohortRuntime } from "./EarlyCohort/early_cohort_runtime.ts";
 import { MaxAds } from "./max_ads.ts";
@@ -206,9 +207,10 @@ describe("a session update's rules", () => {
 
   it("the first interstitial caching is left out once its successor chose a block", async () => {
     const order = recordStarts();
-    vi.mocked(InterstitialAdUnitCachingV3.init).mockImplementation(() => {
-      InterstitialAdUnitCachingV3.runtimeId = 0;
-    });
+    // The successor reads a block of 20 fields for interstitial variant 1.
+    vi.mocked(InterstitialAdUnitCachingV3.init).mockImplementation(() =>
+      InterstitialAdUnitCachingV3Runtime.loadRuntimes(["1", ...Array<string>(19).fill("0")].join(":")),
+    );
     await session({ itcv3Info: INFOS.itcv3Info, cmitInfo: INFOS.cmitInfo });
     await session({ cmitInfo: INFOS.cmitInfo });
     expect(order).toEqual([]);
@@ -261,17 +263,6 @@ describe("a session update's rules", () => {
     expect(variants()).toEqual([1, 1, 1, 1]);
     expect(sent("sessionData")).toEqual([]);
     expect(sent("unitsComputed")).toEqual([]);
-  });
-
-  it("the rules' stand-ins say so once, however many sessions start them", async () => {
-    await session(INFOS);
-    await session(INFOS);
-    const standIns = world().printed.filter((l) => l.endsWith("is a stand-in in this build"));
-    expect(standIns.sort()).toEqual([
-      "mediation log: MAX banner ad-unit caching is a stand-in in this build",
-      "mediation log: MAX interstitial ad-unit caching V3 is a stand-in in this build",
-      "mediation log: MAX interstitial ad-unit caching is a stand-in in this build",
-    ]);
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { enabledRuntime, SessionReader } from "../session_block.ts";
 import { BannerAdUnitCaching } from "./CachingAdUnits/Banners/banner_ad_unit_caching.ts";
 import { InterstitialAdUnitCaching } from "./CachingAdUnits/Interstitials/interstitial_ad_unit_caching.ts";
 import { InterstitialAdUnitCachingV3 } from "./CachingAdUnits/InterstitialsV3/interstitial_ad_unit_caching_v3.ts";
+import { InterstitialAdUnitCachingV3Runtime } from "./CachingAdUnits/InterstitialsV3/interstitial_ad_unit_caching_v3_runtime.ts";
 import { DTBuildRuntime } from "./DTBuild/dt_build_runtime.ts";
 import { EarlyCohortRuntime } from "./EarlyCohort/early_cohort_runtime.ts";
 import { MaxAds } from "./max_ads.ts";
@@ -91,7 +92,7 @@ const FEATURES: readonly (readonly [string, string, string, Start])[] = [
     "cmitRuntimes",
     // The first version only while its successor has chosen no block, in this session or before.
     (r, s) => {
-      if (InterstitialAdUnitCachingV3.runtimeId < 0)
+      if (InterstitialAdUnitCachingV3Runtime.runtimeId < 0)
         InterstitialAdUnitCaching.init(r, s.calendarDay, s.isPayer, s.country);
     },
   ],
