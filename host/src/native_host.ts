@@ -15,6 +15,7 @@ import { HostPurchaseStore } from "./purchase_store.ts";
 import { isSdkMethod, SdkJournal } from "./sdk_journal.ts";
 import { fetchSheetsWhenIdle } from "./sheets_code.ts";
 import { SocialSignIn } from "./social_sign_in.ts";
+import { HostXpromoAds } from "./xpromo_ads.ts";
 
 export interface RecordedCall {
   readonly method: string;
@@ -62,6 +63,8 @@ export class NativeHost {
   readonly store: HostPurchaseStore;
   /** The word games' native side, with its button beside the frame. */
   readonly miniGames = new HostMiniGames((m) => this.send(m), showToast);
+  /** The own video ads' native side. */
+  readonly xpromoAds = new HostXpromoAds((m) => this.send(m), showToast);
 
   constructor(transport: InPageTransport, frame: FrameLayout) {
     this.transport = transport;
@@ -134,6 +137,8 @@ export class NativeHost {
       });
       return null;
     }
+    const adsAnswer = this.xpromoAds.onCall(method, args);
+    if (adsAnswer !== undefined) return adsAnswer;
     switch (method) {
       case "qvutil":
         return this.qvutil(args);
@@ -287,7 +292,8 @@ function totalMemory(): number {
   return Math.round(gb * 1024 * 1024 * 1024);
 }
 
-function storedId(key: string): string {
+/** A device id the page keeps, made on first use. */
+export function storedId(key: string): string {
   try {
     let id = localStorage.getItem(key);
     if (!id) {

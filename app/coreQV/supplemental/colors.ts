@@ -4,6 +4,15 @@ export interface MaterialSwatch {
   readonly shades: Readonly<Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, number>>;
 }
 
+/** An ARGB colour as CSS. */
+export function cssColor(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+}
+
 function swatch(shades: MaterialSwatch["shades"]): MaterialSwatch {
   return { primary: shades[500], shades };
 }
