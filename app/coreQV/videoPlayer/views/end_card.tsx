@@ -63,7 +63,13 @@ export function PictureButton({ testId, label, src, onPress, style }: PictureBut
         ...style,
       }}
     >
-      <img src={src} alt="" draggable={false} style={{ width: "100%", height: "100%", display: "block" }} />
+      {/* The picture keeps its shape in a box scaled by width and height apart. */}
+      <img
+        src={src}
+        alt=""
+        draggable={false}
+        style={{ width: "100%", height: "100%", display: "block", objectFit: "contain" }}
+      />
     </button>
   );
 }

@@ -74,19 +74,24 @@ function ExitConfirmBox({ onContinue, onQuit }: ConfirmProps) {
         Are you Sure?
       </p>
       <p data-testid="video-exit-message" style={{ ...text, top: H(247), maxWidth: inner, fontSize: P(60) }}>
-        {"Few more seconds for your reward! "}
-        <img
-          src={GIFT_BOX}
-          alt=""
-          draggable={false}
-          style={{
-            width: W(70),
-            height: H(70),
-            paddingLeft: W(20),
-            paddingBottom: H(20),
-            verticalAlign: "middle",
-          }}
-        />
+        {"Few more seconds for your "}
+        {/* The last word and the gift keep together when the line breaks. */}
+        <span style={{ whiteSpace: "nowrap" }}>
+          {"reward! "}
+          <img
+            src={GIFT_BOX}
+            alt=""
+            draggable={false}
+            style={{
+              width: W(70),
+              height: H(70),
+              paddingLeft: W(20),
+              paddingBottom: H(20),
+              verticalAlign: "middle",
+              objectFit: "contain",
+            }}
+          />
+        </span>
       </p>
       <button
         type="button"

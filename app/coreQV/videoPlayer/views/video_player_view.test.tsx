@@ -20,7 +20,7 @@ import { VideoController } from "../video_controller.ts";
 /** A player the test moves by hand: its duration, position, play state and volume. */
 class FakePlayer extends ChangeNotifier implements VideoPlayerController {
   value: VideoPlayerValue = { initialized: false, durationMs: 0, positionMs: 0, isPlaying: false, volume: 1 };
-  disposed = false;
+  released = false;
 
   constructor(
     readonly path: string,
@@ -45,7 +45,7 @@ class FakePlayer extends ChangeNotifier implements VideoPlayerController {
   }
   attach(): void {}
   override dispose(): void {
-    this.disposed = true;
+    this.released = true;
     super.dispose();
   }
 
@@ -250,7 +250,7 @@ describe("the video player", () => {
     await showVideo();
     const first = player();
     await showVideo();
-    await vi.waitFor(() => expect(first.disposed).toBe(true));
+    await vi.waitFor(() => expect(first.released).toBe(true));
     expect(players).toHaveLength(2);
   });
 });
