@@ -62,12 +62,33 @@ async function readyToShow(page: Page): Promise<void> {
   await expect(page.locator("#host-xpromo-ads")).toContainText("Videos ready", { timeout: 30_000 });
 }
 
+/** The confirmation: W(1200) × H(730), every text inside it, RESUME at W(628), H(500) and its least size. */
+async function expectConfirmationLaidOut(page: Page): Promise<void> {
+  const box = page.getByTestId("video-exit-confirm");
+  // Once it has grown in.
+  await expect.poll(async () => Math.round((await box.boundingBox())!.width)).toBe(325);
+  const b = (await box.boundingBox())!;
+  expect(b.width).toBeCloseTo(325, 0);
+  expect(b.height).toBeCloseTo(240.7, 0);
+  for (const id of ["video-exit-title", "video-exit-message", "video-exit-lose", "video-exit-resume"])
+    expectInside(await textBox(page.getByTestId(id)), b, id);
+  expectInside((await page.getByTestId("video-exit-message").locator("img").boundingBox())!, b, "the gift");
+  const lose = await textBox(page.getByTestId("video-exit-lose"));
+  const resume = (await page.getByTestId("video-exit-resume").boundingBox())!;
+  expect(lose.x + lose.width).toBeLessThan(resume.x);
+  expect(resume.x - b.x).toBeCloseTo(170.3, 0);
+  expect(resume.y - b.y).toBeCloseTo(164.8, 0);
+  expect(resume.width).toBeGreaterThanOrEqual(135);
+  expect(resume.height).toBeGreaterThanOrEqual(55.9);
+  expectInside(resume, b, "the RESUME button");
+}
+
 async function openPlayer(page: Page): Promise<void> {
   await press(page, panelButton(page, "Show video"));
   await expect(page.getByTestId("video-top-bar")).toBeVisible();
-  await expect.poll(() => page.getByTestId("video-element").evaluate((v: HTMLVideoElement) => !v.paused)).toBe(
-    true,
-  );
+  await expect
+    .poll(() => page.getByTestId("video-element").evaluate((v: HTMLVideoElement) => !v.paused))
+    .toBe(true);
 }
 
 test("a rewarded video plays to its end card, whose close grants the reward", async ({ page }) => {
@@ -94,21 +115,7 @@ test("a rewarded video plays to its end card, whose close grants the reward", as
   const box = page.getByTestId("video-exit-confirm");
   await expect(box).toBeVisible();
   await expect(page.getByTestId("video-element")).toHaveJSProperty("paused", true);
-  await page.waitForTimeout(150);
-  const b = (await box.boundingBox())!;
-  expect(b.width).toBeCloseTo(325, 0);
-  expect(b.height).toBeCloseTo(240.7, 0);
-  for (const id of ["video-exit-title", "video-exit-message", "video-exit-lose", "video-exit-resume"])
-    expectInside(await textBox(page.getByTestId(id)), b, id);
-  expectInside((await page.getByTestId("video-exit-message").locator("img").boundingBox())!, b, "the gift");
-  const lose = await textBox(page.getByTestId("video-exit-lose"));
-  const resume = (await page.getByTestId("video-exit-resume").boundingBox())!;
-  expect(lose.x + lose.width).toBeLessThan(resume.x);
-  expect(resume.x - b.x).toBeCloseTo(170.3, 0);
-  expect(resume.y - b.y).toBeCloseTo(164.8, 0);
-  expect(resume.width).toBeGreaterThanOrEqual(135);
-  expect(resume.height).toBeGreaterThanOrEqual(55.9);
-  expectInside(resume, b, "the RESUME button");
+  await expectConfirmationLaidOut(page);
   await press(page, page.getByTestId("video-exit-resume"));
   await expect(box).toHaveCount(0);
   await expect(page.getByTestId("video-element")).toHaveJSProperty("paused", false);
@@ -132,25 +139,33 @@ test("a rewarded video plays to its end card, whose close grants the reward", as
   expect(events).toContain("view_0 confirmation_popup");
 });
 
-test("LOSE REWARD leaves the video early without the reward", async ({ page }) => {
-  await readyToShow(page);
-  await openPlayer(page);
-  await press(page, page.getByTestId("video-close"));
-  await expect(page.getByTestId("video-exit-confirm")).toBeVisible();
-  await page.waitForTimeout(150);
-  await press(page, page.getByTestId("video-exit-lose"));
-  await expect(page.getByText("The app was closed.")).toBeVisible();
-  await expect(page.locator(".host-toast", { hasText: "Video closed: no reward" })).toBeVisible();
-  expect(await adsMethods(page)).toEqual(["initComplete", "initComplete", "closeRewardedVideo"]);
-  const events = await adEvents(page);
-  const left = events.filter((e) => e.startsWith("close_"));
-  expect(left).toHaveLength(2);
-  expect(left[0]).toMatch(/^close_[1-6] confirmation_popup$/);
-  expect(left[1]).toBe(left[0]!.replace("confirmation_popup", "video"));
-  // The promoted games' files are kept for the next showing.
-  const kept = await page.evaluate(() => {
-    const f = window.__lumoTestFiles;
-    return f ? f.exists(`${f.rootPath}/files/lumo-QVXpromoAds/Videos/video-7.mp4`) : null;
+test.describe("on a device in Japanese", () => {
+  test.use({ locale: "ja-JP" });
+
+  test("the player speaks English, and LOSE REWARD leaves the video early without the reward", async ({
+    page,
+  }) => {
+    await readyToShow(page);
+    await openPlayer(page);
+    expect(await page.getByTestId("video-app").getAttribute("lang")).toBe("en-US");
+    await expect(page.getByTestId("video-countdown")).toHaveText(/^\d Seconds remaining$/);
+    await press(page, page.getByTestId("video-close"));
+    await expect(page.getByTestId("video-exit-confirm")).toBeVisible();
+    await expectConfirmationLaidOut(page);
+    await press(page, page.getByTestId("video-exit-lose"));
+    await expect(page.getByText("The app was closed.")).toBeVisible();
+    await expect(page.locator(".host-toast", { hasText: "Video closed: no reward" })).toBeVisible();
+    expect(await adsMethods(page)).toEqual(["initComplete", "initComplete", "closeRewardedVideo"]);
+    const events = await adEvents(page);
+    const left = events.filter((e) => e.startsWith("close_"));
+    expect(left).toHaveLength(2);
+    expect(left[0]).toMatch(/^close_[1-6] confirmation_popup$/);
+    expect(left[1]).toBe(left[0]!.replace("confirmation_popup", "video"));
+    // The promoted games' files are kept for the next showing.
+    const kept = await page.evaluate(() => {
+      const f = window.__lumoTestFiles;
+      return f ? f.exists(`${f.rootPath}/files/lumo-QVXpromoAds/Videos/video-7.mp4`) : null;
+    });
+    expect(kept).toBe(true);
   });
-  expect(kept).toBe(true);
 });
