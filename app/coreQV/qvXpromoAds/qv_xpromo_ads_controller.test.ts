@@ -596,3 +596,18 @@ describe("the attribution hits of a showing", () => {
     expect(ads().getAdjustTrackerForGameId(game, platform)).toBe(token);
   });
 });
+
+describe("deleting a creative's file", () => {
+  it("yields true only when the file was there and is gone", async () => {
+    await ads().checkAndCreateDirectory();
+    await docs.writeBytes(`${ROOT}/Videos/video-7.mp4`, CLIP);
+    expect(await QvXpromoAdsFileUtility.deleteFile("video-7.mp4", "QVXpromoAds/Videos")).toBe(true);
+    expect(docs.exists(`${ROOT}/Videos/video-7.mp4`)).toBe(false);
+    expect(await QvXpromoAdsFileUtility.deleteFile("video-7.mp4", "QVXpromoAds/Videos")).toBe(false);
+    expect(await QvXpromoAdsFileUtility.deleteFile("video-7.mp4", "QVXpromoAds/Nowhere")).toBe(false);
+    await docs.writeBytes(`${ROOT}/Videos/video-9.mp4`, CLIP);
+    vi.spyOn(docs, "deleteFile").mockRejectedValueOnce(new Error("EIO: storage failed"));
+    expect(await QvXpromoAdsFileUtility.deleteFile("video-9.mp4", "QVXpromoAds/Videos")).toBe(false);
+    expect(console.log).toHaveBeenCalledWith("Error EIO: storage failed");
+  });
+});

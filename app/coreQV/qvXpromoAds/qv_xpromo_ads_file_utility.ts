@@ -1,7 +1,6 @@
 // The own video ads' files: folders and files below "<app data folder>/files/lumo-", where the
 // host's native side keeps its files too. Reads yield "" and writes drop their failures; only a
 // delete prints what went wrong.
-import { errorText } from "@lumo/platform/error_text.ts";
 import type { DocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import { Util } from "../supplemental/util.ts";
 
@@ -128,7 +127,7 @@ export class QvXpromoAdsFileUtility {
       await docs.deleteFile(path);
       return true;
     } catch (e) {
-      console.log(`Error ${errorText(e)}`);
+      console.log(`Error ${e instanceof Error ? e.message : String(e)}`);
       return false;
     }
   }
