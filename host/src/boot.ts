@@ -16,6 +16,7 @@ import { ServiceResponder } from "./team_service/service_responder.ts";
 import { installTestFiles } from "./test_files.ts";
 import { installTestHost } from "./test_interface.ts";
 import { installWordGamesPanel } from "./word_games/host_word_games.ts";
+import { wantsXpromoAdsHarness } from "./xpromo_ads_flag.ts";
 
 function currentFrame() {
   const prefer = new URLSearchParams(location.search).get("device") === "tablet" ? "tablet" : "phone";
@@ -41,6 +42,11 @@ async function boot(): Promise<void> {
     void import("./sdk_debug_view.ts").then(
       (view) => view.installSdkDebugView(host.sdkJournal),
       (e: unknown) => console.info(`host: the analytics debug view could not be loaded: ${String(e)}`),
+    );
+  if (wantsXpromoAdsHarness(location.search))
+    void import("./xpromo_ads_harness.ts").then(
+      (harness) => harness.installXpromoAdsHarness(host.xpromoAds, () => frame.kind === "tablet"),
+      (e: unknown) => console.info(`host: the own video ads' panel could not be loaded: ${String(e)}`),
     );
   if (__LUMO_TEST_HOOKS__) installTestHost(host);
   const wordGames = installWordGamesPanel(host.wordGames);

@@ -19,6 +19,7 @@ import { isSdkMethod, SdkJournal } from "./sdk_journal.ts";
 import { fetchSheetsWhenIdle } from "./sheets_code.ts";
 import { SocialSignIn } from "./social_sign_in.ts";
 import { HostWordGames } from "./word_games/host_word_games.ts";
+import { HostXpromoAds } from "./xpromo_ads.ts";
 
 export interface RecordedCall {
   readonly method: string;
@@ -70,6 +71,8 @@ export class NativeHost {
   readonly consentPlatform: HostConsentPlatform;
   /** The word games' native side, with its button beside the frame. */
   readonly wordGames = new HostWordGames((m) => this.send(m), showToast);
+  /** The own video ads' native side. */
+  readonly xpromoAds = new HostXpromoAds((m) => this.send(m), showToast);
 
   constructor(transport: InPageTransport, frame: FrameLayout) {
     this.transport = transport;
@@ -155,6 +158,8 @@ export class NativeHost {
       });
       return null;
     }
+    const adsAnswer = this.xpromoAds.onCall(method, args);
+    if (adsAnswer !== undefined) return adsAnswer;
     switch (method) {
       case "qvutil":
         return this.qvutil(args);
@@ -325,7 +330,8 @@ function totalMemory(): number {
   return Math.round(gb * 1024 * 1024 * 1024);
 }
 
-function storedId(key: string): string {
+/** A device id the page keeps, made on first use. */
+export function storedId(key: string): string {
   try {
     let id = localStorage.getItem(key);
     if (!id) {

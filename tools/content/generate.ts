@@ -19,7 +19,8 @@
 // (tools/content/my_puzzles_art.ts), the story's rooms and pictures
 // (tools/content/story_art.ts), the clubs' pictures (tools/content/team_art.ts), the level-path
 // home's pictures (tools/content/llp_art.ts), the word games' lists
-// (tools/content/word_games.ts) and pictures (tools/content/word_games_art.ts) and twelve months of daily
+// (tools/content/word_games.ts) and pictures (tools/content/word_games_art.ts), the own video ads
+// player's pictures (tools/content/video_player_art.ts) and twelve months of daily
 // puzzles from this month
 // (tools/content/daily_content.ts; --daily-from=YYYY-MM starts them at another month), with the
 // collections and hidden gems placed around that month (tools/content/collections_content.ts). The
@@ -61,6 +62,7 @@ import { writeStoryArt } from "./story_art.ts";
 import { writeStreakArt } from "./streak_art.ts";
 import { writeTeamArt } from "./team_art.ts";
 import { travelEventFiles } from "./travel_event.ts";
+import { writeVideoPlayerArt } from "./video_player_art.ts";
 import { writeWordGames } from "./word_games.ts";
 import { writeWordGamesArt } from "./word_games_art.ts";
 
@@ -172,6 +174,7 @@ async function main(): Promise<void> {
       writeLlpArt,
       writeWordGames,
       writeWordGamesArt,
+      writeVideoPlayerArt,
     ])
       write(BUNDLE_DIR);
     const start = startFromArgs(

@@ -32,7 +32,7 @@ export interface CoreSlots {
     "getInitialRoute" | "loadData" | "markHelpBotVisited" | "sendFeedbackToServer"
   >;
   HelpCenterFlow: Pick<typeof HelpCenterFlow, "currentItem" | "init">;
-  MiniApps: Pick<typeof MiniApps, "viewFor">;
+  MiniApps: Pick<typeof MiniApps, "viewFor" | "videoPlayer">;
   PlaceholderScreen: typeof PlaceholderScreen;
   PrivacyFlow: Pick<typeof PrivacyFlow, "init">;
   QVDownloadManager: Pick<typeof QVDownloadManager, "checkAndDownloadFiles">;

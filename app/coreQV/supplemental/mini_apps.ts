@@ -5,6 +5,7 @@ import { createElement, type ReactElement } from "react";
 import { L10N } from "../../localization/generated/l10n.ts";
 import { fetchAheadWithCore } from "./later_code.ts";
 import { Log } from "./log.ts";
+import { configLater } from "./util_later_slot.ts";
 
 export interface MiniAppView {
   readonly route: string;
@@ -38,6 +39,17 @@ const roots = lazyScreen<{ route: MiniAppRoute }>(
 );
 fetchAheadWithCore(roots.preload);
 
+// The video player runs only when a native host shows one of the maker's own video ads, with the
+// theme's colours its button is drawn in.
+const videoPlayer = lazyScreen(
+  () =>
+    Promise.all([import("../videoPlayer/views/video_app.tsx"), configLater.load()]).then(([m]) => m.VideoApp),
+  (e) => Log.e(`core: the video player's code could not be loaded: ${errorText(e)}`),
+);
+
+/** The root view's route while the video player runs. */
+export const VIDEO_PLAYER_ROUTE = "QVXpromoAds";
+
 function UnknownRoute({ route }: { route: string }) {
   return createElement(
     "div",
@@ -60,5 +72,15 @@ export const MiniApps = {
       return { route, unknown: true, render: () => createElement(UnknownRoute, { key, route }) };
     const root = route as MiniAppRoute;
     return { route, unknown: false, render: () => createElement(roots.Screen, { key, route: root }) };
+  },
+
+  /** The full-screen video player, drawn afresh for each showing. */
+  videoPlayer(): MiniAppView {
+    const key = `mini-app-${++serial}`;
+    return {
+      route: VIDEO_PLAYER_ROUTE,
+      unknown: false,
+      render: () => createElement(videoPlayer.Screen, { key }),
+    };
   },
 };

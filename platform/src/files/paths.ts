@@ -36,3 +36,10 @@ export function nameOf(path: string): string {
 export function isWithin(folder: string, path: string): boolean {
   return path === folder || path.startsWith(`${folder}/`);
 }
+
+/** The extension of a path's last segment, from its last "." on ("" when it has none): ".mp4". */
+export function extensionOf(path: string): string {
+  const name = nameOf(path);
+  const dot = name.lastIndexOf(".");
+  return dot < 0 ? "" : name.slice(dot);
+}
