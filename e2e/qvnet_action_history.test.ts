@@ -51,7 +51,7 @@ test("a cocos host's save hands the SDK its action history; a damaged one leaves
     action: "saveProgress",
     qvnetActionHistory: { dauDays: "1,1", qcViewsToday: 9 },
   });
-  await sendToSdk(page, { controller: "quests", action: "saveProgress", gameState: { level: 2 } });
-  await expect.poll(() => page.evaluate(() => window.__lumoTestQvnet!.state().gameState)).toBe('{"level":2}');
+  await sendToSdk(page, { controller: "quests", action: "saveProgress", gameState: { userLevel: 2 } });
+  await expect.poll(() => page.evaluate(() => window.__lumoTestQvnet!.state().gameState?.userLevel)).toBe(2);
   expect(await history(page)).toMatchObject({ dauDays: [1, 0, 1], qcViewsToday: 4 });
 });
