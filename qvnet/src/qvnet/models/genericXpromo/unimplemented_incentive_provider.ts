@@ -23,6 +23,8 @@ export class UnimplementedIncentiveProvider extends IncentiveXpromoProvider {
     QvnetUtils.customDebugPrint("Unimplemented method featureClose");
   }
 
+  async checkAndGrantXpromoReward(): Promise<void> {}
+
   getExperimentName(): string {
     return "";
   }
