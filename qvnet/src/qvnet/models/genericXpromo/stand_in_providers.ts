@@ -5,7 +5,7 @@
 import type { LooseRecord } from "../../data/qvnet_callback_info.ts";
 import { StandIns } from "../../stand_ins.ts";
 import type { EligibilityParams } from "./eligibility_params.ts";
-import { IncentiveXpromoProvider } from "./incentive_xpromo_provider.ts";
+import { IncentiveXpromoProvider, type RewardGrant } from "./incentive_xpromo_provider.ts";
 import { NonIncentiveXpromoProvider } from "./non_incentive_xpromo_provider.ts";
 import type { TrackingParams } from "./tracking_params.ts";
 import type { EligibilityAnswer, XpromoFeatureProvider } from "./xpromo_feature_provider.ts";
@@ -30,7 +30,7 @@ function standIn<TBase extends ProviderBase>(Base: TBase) {
 
     checkIfFeatureEligible(params: EligibilityParams, answer: EligibilityAnswer): void {
       StandIns.say(this.standIn.surface, "it is never eligible");
-      answer(params, new XpromoFeatureResponse({ feature: this.standIn.featureName }));
+      answer(params, new XpromoFeatureResponse({ feature: params.feature }));
     }
 
     featureViewSuccess(_params: TrackingParams): void {
@@ -62,7 +62,7 @@ export abstract class StandInIncentiveProvider extends standIn(IncentiveXpromoPr
     super();
   }
 
-  async checkAndGrantXpromoReward(): Promise<void> {
+  async checkAndGrantXpromoReward(_grant: RewardGrant): Promise<void> {
     StandIns.say(`${this.standIn.surface}'s install rewards`, "it owes none and grants none");
   }
 
