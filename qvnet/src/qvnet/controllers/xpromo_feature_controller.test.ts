@@ -8,6 +8,7 @@ import { BpIconReplacement } from "../models/bpIconReplacement/bp_icon_replaceme
 import { BubblePopNew } from "../models/bubblePopV2/bubble_pop_new.ts";
 import { BuildUpdate } from "../models/buildUpdate/build_update.ts";
 import { DelayedGrant } from "../models/delayedGrant/delayed_grant.ts";
+import { DelayedGrantSurfacingData } from "../models/delayedGrant/delayed_grant_surfacing_data.ts";
 import { GameIconReplacementOnW2E } from "../models/gameIconReplacementOnW2E/game_icon_replacement_on_w2e.ts";
 import { RewardGrantData } from "../models/genericXpromo/reward_grant_data.ts";
 import { UnimplementedIncentiveProvider } from "../models/genericXpromo/unimplemented_incentive_provider.ts";
@@ -15,6 +16,7 @@ import { QcIconReplacement } from "../models/qcIconReplacement/qc_icon_replaceme
 import { QuestGeneralData } from "../models/quests/data/quest_general_data.ts";
 import { Quests } from "../models/quests/quests.ts";
 import { QvnetActionHistory } from "../models/qvnetActionHistory/qvnet_action_history.ts";
+import { QvnetActionHistoryData } from "../models/qvnetActionHistory/qvnet_action_history_data.ts";
 import { SingleTapInstallV2SignatureHelper } from "../models/singleTapInstallV2/single_tap_install_v2_signature_helper.ts";
 import { SkAdNetwork } from "../models/skadnetwork/sk_ad_network.ts";
 import { W2EFeature } from "../models/w2e/w2e_feature.ts";
@@ -578,6 +580,45 @@ describe("the reward sweeps", () => {
     });
     xpromo("checkAndGrantXpromo");
     expect(asked).toEqual(surfaces.map(([name]) => name));
+  });
+
+  it("a reward the delayed grant kept reaches the game once, however many sweeps run", async () => {
+    const granted = vi.fn();
+    await start({ callbacks: { featureRewardGrant: { callback: granted } } });
+    promote({ backup_xpromo: [install(7)] });
+    DelayedGrant.instance.initialize(
+      DelayedGrantSurfacingData.fromJson({
+        clickHistoryData: { "7": { rewards: 250, source: "backup_xpromo" } },
+      }),
+    );
+    QvnetActionHistory.instance.initialize(QvnetActionHistoryData.fromJson({}));
+    QvnetActionHistory.instance.updateXpromoClickHistory("7", "backup_xpromo");
+    Quests.instance.generalData = QuestGeneralData.fromJson({ allGamesDataMap: { "7": [1, 2, 3, 4, 5] } });
+    xpromo("checkAndGrantXpromo");
+    xpromo("appResume");
+    xpromo("checkAndGrantXpromo");
+    await world().settle();
+    expect(granted.mock.calls).toEqual([
+      [
+        {
+          feature: "backup_xpromo",
+          featureData: {
+            reward: 250,
+            gameId: 7,
+            questId: "",
+            feature: "backup_xpromo",
+            gameName: "Game 7",
+            gameIcon: "https://cdn.test/i.png",
+            trackingInfo: null,
+          },
+        },
+      ],
+    ]);
+    expect(
+      world()
+        .tracking()
+        .filter((t) => t[4] === "complete"),
+    ).toEqual([["Xpromo", "", "7", "backup_xpromo", "complete", "", ""]]);
   });
 
   it("a resume sweeps at once, and again 2 seconds after the maker's games' progress merged; then it stops listening", async () => {
