@@ -296,11 +296,6 @@ export class XpromoFeatureController {
     XpromoFeatureCore.instance.callGame("featureRewardGrant", { feature, featureData: reward.toJson() });
   }
 
-  /** The delayed grant's toaster, to the host's "delayedGrantToaster" callback. */
-  showDelayedGrantToaster(response: XpromoFeatureResponse): void {
-    XpromoFeatureCore.instance.callGame("delayedGrantToaster", response.toJson());
-  }
-
   /** Asks ahead for the signatures a click on the game will need. */
   private fetchSignatures(params: TrackingParams): void {
     if (params.gameId === 0) return;

@@ -123,6 +123,7 @@ export class DelayedGrant {
     });
     data.toasterShown.set(gameId, true);
     data.clickHistoryData.set(gameId, new DelayedGrantClickHistoryData(reward, source));
+    // Straight to the host's callback: the features' controller, which would hand it on, sits above.
     XpromoFeatureCore.instance.callGame("delayedGrantToaster", response.toJson());
   }
 
