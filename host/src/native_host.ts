@@ -199,6 +199,9 @@ export class NativeHost {
         return [];
       case "areAnyOfTheAppsAvailable":
         return false;
+      case "launchAnotherApp":
+        // A browser cannot open another app: the request stays in the host's journal only.
+        return null;
       case "inAppReview":
         // A browser has no in-app review: the game opens its store page instead.
         return "false";
