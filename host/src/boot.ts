@@ -73,6 +73,7 @@ async function boot(): Promise<void> {
   hooks?.installPlayTestHook();
   hooks?.installOutroTestHook();
   hooks?.installCatalogueTestHook();
+  hooks?.installClubGiftsTestHook();
   hooks?.installContentStateTestHook();
   hooks?.installDailyTestHook();
   hooks?.installDailyRewardTestHook();

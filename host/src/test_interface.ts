@@ -48,6 +48,8 @@ export interface TestHost {
   setUnconsumedPurchases(purchases: StoredPurchase[]): void;
   /** The program's calls to the store, method names in order. */
   storeCalls(): string[];
+  /** A simulated member of the joined club room asks for gifts now; false when none can. */
+  simulateGiftAsk(count?: number): Promise<boolean>;
 }
 
 declare global {
@@ -84,5 +86,6 @@ export function installTestHost(host: NativeHost): void {
     sdkJournal: () => JSON.parse(JSON.stringify(host.sdkJournal.entries)) as SdkJournalEntry[],
     clearSdkJournal: () => host.sdkJournal.clear(),
     setAttributionAnswers: (answers) => void Object.assign(host.sdkJournal.attribution, answers),
+    simulateGiftAsk: (count) => host.simulateGiftAsk(count),
   };
 }
