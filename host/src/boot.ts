@@ -82,6 +82,7 @@ async function boot(): Promise<void> {
   hooks?.installPlayTestHook();
   hooks?.installOutroTestHook();
   hooks?.installCatalogueTestHook();
+  hooks?.installClubGiftsTestHook();
   hooks?.installContentStateTestHook();
   hooks?.installDailyTestHook();
   hooks?.installDailyRewardTestHook();

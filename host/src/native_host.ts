@@ -18,6 +18,7 @@ import { HostPurchaseStore } from "./purchase_store.ts";
 import { isSdkMethod, SdkJournal } from "./sdk_journal.ts";
 import { fetchSheetsWhenIdle } from "./sheets_code.ts";
 import { SocialSignIn } from "./social_sign_in.ts";
+import { matchmakingSetupMessage } from "./team_service/club_settings.ts";
 import { HostWordGames } from "./word_games/host_word_games.ts";
 import { HostXpromoAds } from "./xpromo_ads.ts";
 
@@ -155,6 +156,8 @@ export class NativeHost {
           deviceId: storedId("lumo.host.deviceId"),
         });
         if (this.levelPathAtStart) void this.openLevelPath();
+        // The clubs' recommended list is a match type of the host's matchmaking.
+        void this.send(matchmakingSetupMessage());
       });
       return null;
     }
@@ -232,6 +235,11 @@ export class NativeHost {
         new HostChatClient({ send: (m) => this.send(m), storage: browserChatStorage() }),
     );
     return (await this.chatClient).onCall(args);
+  }
+
+  /** A simulated member of the room the chat client has joined asks for gifts; false without a room. */
+  async simulateGiftAsk(count?: number): Promise<boolean> {
+    return this.chatClient ? (await this.chatClient).askForGift(count) : false;
   }
 
   private qvutil(args: ChannelValue): ChannelValue {

@@ -57,6 +57,8 @@ export interface TestHost {
     method: string,
     argument: ChannelValue,
   ): Promise<{ answer: ChannelValue } | { error: string }>;
+  /** A simulated member of the joined club room asks for gifts now; false when none can. */
+  simulateGiftAsk(count?: number): Promise<boolean>;
 }
 
 declare global {
@@ -100,5 +102,6 @@ export function installTestHost(host: NativeHost): void {
     sdkJournal: () => JSON.parse(JSON.stringify(host.sdkJournal.entries)) as SdkJournalEntry[],
     clearSdkJournal: () => host.sdkJournal.clear(),
     setAttributionAnswers: (answers) => void Object.assign(host.sdkJournal.attribution, answers),
+    simulateGiftAsk: (count) => host.simulateGiftAsk(count),
   };
 }

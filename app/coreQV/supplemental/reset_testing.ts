@@ -14,8 +14,13 @@ import { Toasts } from "@lumo/platform/toast.ts";
 import { UrlLauncher } from "@lumo/platform/url_launcher.ts";
 import { ChatController } from "../chat/chat_controller.ts";
 import { Groups } from "../chat/groups.ts";
+import { ContactsController } from "../contacts/contacts_controller.ts";
+import { GiftController } from "../gift/gift_controller.ts";
 import { HelpBot } from "../helpBot/help_bot.ts";
+import { Matchmaking } from "../matchmaking/matchmaking.ts";
+import { MatchmakingController } from "../matchmaking/matchmaking_controller.ts";
 import { NotifPermissionData } from "../model/notif_permission_data.ts";
+import { PushNotifController } from "../notifs/push_notif_controller.ts";
 import { TeamConfig } from "../team/team_config.ts";
 import { TeamController } from "../team/team_controller.ts";
 import { TeamRankings } from "../team/team_records.ts";
@@ -372,5 +377,51 @@ coreResets.fill({
   },
   loadingScreen() {
     LoadingScreen.isLoaderShown = false;
+  },
+
+  giftController() {
+    GiftController["generation"]++;
+    GiftController.activeGiftRequests = null;
+    GiftController.pbs = null;
+    GiftController["file"] = null;
+    GiftController.isInitialised = false;
+    GiftController.nextSendExpiryAt = 0;
+    GiftController.nextReceiveExpiryAt = 0;
+    GiftController["early"] = [];
+  },
+
+  matchmakingController() {
+    MatchmakingController["generation"]++;
+    MatchmakingController.request.reset();
+    MatchmakingController.matchType = null;
+    MatchmakingController.pbs = null;
+    MatchmakingController["file"] = null;
+    MatchmakingController.matchTypeIDReqInProgress = -1;
+    MatchmakingController.isInitialised = false;
+    MatchmakingController["loading"] = null;
+    MatchmakingController.numMatchmaking = 0;
+    MatchmakingController.activeMatchesUpdatedAt = null;
+    MatchmakingController.globalMatchesByKey = null;
+    MatchmakingController["globalReading"] = null;
+    MatchmakingController.activeMatches = null;
+    Matchmaking.matchmakingConfig = [];
+    Matchmaking.gameId = "";
+    Matchmaking.isConfigLoaded = false;
+  },
+
+  contactsController() {
+    ContactsController["generation"]++;
+    ContactsController.request.reset();
+    ContactsController.contactList = null;
+    ContactsController.pbs = null;
+    ContactsController["file"] = null;
+    ContactsController.isInitialised = false;
+    ContactsController["loading"] = null;
+  },
+
+  pushNotifController() {
+    PushNotifController.request.reset();
+    PushNotifController.teamPushOn = true;
+    PushNotifController["saidDropped"] = false;
   },
 });
