@@ -28,10 +28,18 @@ export class AdViews {
   static reportShown(layer: HostAdLayer, kind: AdKind, placement: string): void {
     const names = KIND_NAMES[kind];
     const revenue = layer.revenues[kind];
+    // The CPM of the interstitial the network holds loaded at this moment (0 with none), as
+    // ironSource reports it with every impression.
+    const loadedITCpm = layer.switches.interstitial ? layer.revenues.interstitial * 1000 : 0;
     setTimeout(() => {
       void layer.mediationMessage({
         action: "onImpressionReceived",
-        impressionInfo: JSON.stringify({ placementType: placement, revenue, sourceType: names.sourceType }),
+        impressionInfo: JSON.stringify({
+          placementType: placement,
+          revenue,
+          sourceType: names.sourceType,
+          loadedITCpm,
+        }),
       });
       void layer.event("afterView", { adUnit: { adUnitName: placement, trackP: names.trackP } });
       void layer.event("calculateAndStoreAdRevenueOnClientMax", {
