@@ -1,13 +1,8 @@
 // The app's fixed colour set (ARGB), built once.
 
-/** An ARGB colour as CSS. */
-export function cssColor(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
-}
+import { cssColor } from "../coreQV/supplemental/colors.ts";
+
+export { cssColor };
 
 export class AppColors {
   readonly lightGrey = 0xffececec;

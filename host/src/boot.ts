@@ -11,6 +11,7 @@ import { NativeHost } from "./native_host.ts";
 import { databaseOpening, settingsRead } from "./page_start.ts";
 import { wantsSdkDebugView } from "./sdk_journal.ts";
 import { installAppClosedScreen, installBackButton, installPushFeed } from "./system_ui.ts";
+import { installClubsPanel } from "./team_service/host_clubs.ts";
 import { ServiceResponder } from "./team_service/service_responder.ts";
 import { installTestFiles } from "./test_files.ts";
 import { installTestHost } from "./test_interface.ts";
@@ -42,7 +43,9 @@ async function boot(): Promise<void> {
     );
   if (__LUMO_TEST_HOOKS__) installTestHost(host);
   const wordGames = installWordGamesPanel(host.wordGames);
+  const clubs = installClubsPanel(host.clubs);
   wordGames.hidden = frame.kind === "full";
+  clubs.hidden = frame.kind === "full";
   installBackButton();
   installAppClosedScreen(frameEl);
   installPushFeed(location.search);
@@ -52,6 +55,7 @@ async function boot(): Promise<void> {
     frame = next;
     if (frameEl) applyFrame(frameEl, frame);
     wordGames.hidden = frame.kind === "full";
+    clubs.hidden = frame.kind === "full";
     host.setFrame(frame);
   });
 

@@ -48,6 +48,14 @@ export interface TestHost {
   setUnconsumedPurchases(purchases: StoredPurchase[]): void;
   /** The program's calls to the store, method names in order. */
   storeCalls(): string[];
+  /** The "Clubs" button's steps, as a press runs them (the button shows only beside a framed game). */
+  openClubs(): Promise<void>;
+  /** The player's values the club button hands over from now on. */
+  setClubPlayer(values: Record<string, string | number>): void;
+  /** The player's id the club button hands over. */
+  clubPlayerId(): string;
+  /** The club the host knows the player is in; null when none. */
+  keptClubId(): string | null;
 }
 
 declare global {
@@ -84,5 +92,9 @@ export function installTestHost(host: NativeHost): void {
     sdkJournal: () => JSON.parse(JSON.stringify(host.sdkJournal.entries)) as SdkJournalEntry[],
     clearSdkJournal: () => host.sdkJournal.clear(),
     setAttributionAnswers: (answers) => void Object.assign(host.sdkJournal.attribution, answers),
+    openClubs: () => host.clubs.open(),
+    setClubPlayer: (values) => void Object.assign(host.clubs.player, values),
+    clubPlayerId: () => String(host.clubs.player.refId),
+    keptClubId: () => host.clubs.keptClubId(),
   };
 }

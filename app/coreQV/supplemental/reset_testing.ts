@@ -371,5 +371,6 @@ coreResets.fill({
   },
   loadingScreen() {
     LoadingScreen.isLoaderShown = false;
+    LoadingScreen.route = null;
   },
 });
