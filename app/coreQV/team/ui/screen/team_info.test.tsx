@@ -169,9 +169,10 @@ describe("the member board", () => {
   );
 
   it.each([
-    [3, "MEMBERS (3/50)"],
-    [60, "MEMBERS (60/60)"],
-  ])("counts %d members against the limit, never below the count", (n, title) => {
+    [3, 50, "MEMBERS (3/50)"],
+    [6, 5, "MEMBERS (6/6)"],
+  ])("counts %d members against a limit of %d, never below the count", (n, limit, title) => {
+    TeamConfig.maxMembers = limit;
     ownClub(Array.from({ length: n }, (_, i) => member(`m${i}`)));
     show();
     expect(byId("members-title").textContent).toBe(title);
@@ -290,6 +291,13 @@ describe("the club details", () => {
     },
   );
 
+  it("of the own club open the edit screen from the leader's edit button", () => {
+    ownClub([member("me", { rank: 1 }), member("o")]);
+    show();
+    tap(byId("club-edit"));
+    expect(top()).toBe("/EditTeam");
+  });
+
   it("of a visited club hide leave and edit in their places, and show no description box when there is none", () => {
     visit(club("77", [member("a", { rank: 1 })], { description: "" }));
     expect([byId("club-leave").style.visibility, byId("club-edit").style.visibility]).toEqual([
@@ -339,9 +347,10 @@ describe("joining a visited club", () => {
   };
 
   it.each([
-    ["a full club, though the button looks enabled", { minScoreReq: 1 }, 50, false],
+    ["a full club, though the button looks enabled", { minScoreReq: 1 }, 4, false],
     ["a score below the minimum, the button dimmed", { minScoreReq: 1001 }, 1, true],
   ])("is refused for %s", async (_what, values, count, dimmed) => {
+    TeamConfig.maxMembers = 4;
     visitFoxes(
       values,
       Array.from({ length: count }, (_, i) => member(`m${i}`)),
