@@ -59,6 +59,14 @@ export interface TestHost {
   ): Promise<{ answer: ChannelValue } | { error: string }>;
   /** A simulated member of the joined club room asks for gifts now; false when none can. */
   simulateGiftAsk(count?: number): Promise<boolean>;
+  /** The "Clubs" button's steps, as a press runs them (the button shows only beside a framed game). */
+  openClubs(): Promise<void>;
+  /** The player's values the club button hands over from now on. */
+  setClubPlayer(values: Record<string, string | number>): void;
+  /** The player's id the club button hands over. */
+  clubPlayerId(): string;
+  /** The club the host knows the player is in; null when none. */
+  keptClubId(): string | null;
 }
 
 declare global {
@@ -103,5 +111,9 @@ export function installTestHost(host: NativeHost): void {
     clearSdkJournal: () => host.sdkJournal.clear(),
     setAttributionAnswers: (answers) => void Object.assign(host.sdkJournal.attribution, answers),
     simulateGiftAsk: (count) => host.simulateGiftAsk(count),
+    openClubs: () => host.clubs.open(),
+    setClubPlayer: (values) => void Object.assign(host.clubs.player, values),
+    clubPlayerId: () => String(host.clubs.player.refId),
+    keptClubId: () => host.clubs.keptClubId(),
   };
 }

@@ -377,6 +377,7 @@ coreResets.fill({
   },
   loadingScreen() {
     LoadingScreen.isLoaderShown = false;
+    LoadingScreen.route = null;
   },
 
   giftController() {

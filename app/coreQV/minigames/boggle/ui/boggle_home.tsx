@@ -19,6 +19,7 @@ import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { useMountedState } from "@lumo/platform/react/mounted_state.ts";
 import { useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
+import { useWindowResize } from "@lumo/platform/react/use_window_resize.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
 import { screenPoint } from "@lumo/platform/render_box.ts";
 import { type PeriodicTimer, TimerSet } from "@lumo/platform/timer_set.ts";
@@ -27,7 +28,6 @@ import {
   type ReactElement,
   type PointerEvent as ReactPointerEvent,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -639,13 +639,6 @@ function BackArrow({ size }: { readonly size: number }) {
   );
 }
 
-function useWindowSize(onResize: () => void): void {
-  useEffect(() => {
-    window.addEventListener("resize", onResize);
-    return () => window.removeEventListener("resize", onResize);
-  }, [onResize]);
-}
-
 /** The pan on the board: pressed, each move as a drag update, lifted; the board keeps the pointer. */
 function useBoardPan(state: BoggleState) {
   // The pointer being followed: read by the very next event, so not a piece of render state.
@@ -744,7 +737,7 @@ export function BoggleHome() {
       return false;
     }, [state]),
   );
-  useWindowSize(useCallback(() => state.setState(), [state]));
+  useWindowResize(useCallback(() => state.setState(), [state]));
   const pan = useBoardPan(state);
   const background = useDocumentImage(imagePath("home_bg.webp"));
   const shuffleIcon = useDocumentImage(imagePath("shuffle_icon.png"));
