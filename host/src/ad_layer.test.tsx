@@ -132,4 +132,23 @@ describe("the host's ad layer", () => {
       { route: "mediation", action: "onPuzzleClear", puzzleClearedType: "ea61", puzzleClearTime: "95" },
     ]);
   });
+
+  it("a mini-app's interstitial and video tell it how they ended and tell the SDK nothing", async () => {
+    const ends: [string, boolean][] = [];
+    expect(ads.showForMiniApp("interstitial", (w) => void ends.push(["interstitial", w]))).toBe(true);
+    expect(ads.showing()).toBe("interstitial");
+    expect(ads.showForMiniApp("rewarded")).toBe(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    (document.querySelector("[data-testid=host-ad-close]") as HTMLElement).click();
+    expect(ads.showForMiniApp("rewarded", (w) => void ends.push(["closed early", w]))).toBe(true);
+    (document.querySelector("[data-testid=host-ad-close]") as HTMLElement).click();
+    ads.showForMiniApp("rewarded", (w) => void ends.push(["watched", w]));
+    await vi.advanceTimersByTimeAsync(5250);
+    expect(ends).toEqual([
+      ["interstitial", true],
+      ["closed early", false],
+      ["watched", true],
+    ]);
+    expect([ads.showing(), sent]).toEqual([null, []]);
+  });
 });

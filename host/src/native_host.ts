@@ -67,7 +67,7 @@ export class NativeHost {
   /** The consent-management platform, on the compliance bridge's channel. */
   readonly consentPlatform: HostConsentPlatform;
   /** The word games' native side, with its button beside the frame. */
-  readonly wordGames = new HostWordGames((m) => this.send(m), showToast);
+  readonly wordGames = new HostWordGames((m) => this.send(m), showToast, this.ads, localStorage);
 
   constructor(transport: InPageTransport, frame: FrameLayout) {
     this.transport = transport;

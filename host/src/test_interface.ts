@@ -5,6 +5,7 @@ import type { IgniteAnswers, NativeHost, RecordedCall } from "./native_host.ts";
 import type { StoredPurchase, StoreSwitches } from "./purchase_store.ts";
 import type { AttributionAnswers, SdkJournalEntry } from "./sdk_journal.ts";
 import { deliverPush, type PushKind } from "./system_ui.ts";
+import type { LeaguePlayer } from "./word_games/host_word_league.ts";
 
 export interface TestHost {
   calls(): RecordedCall[];
@@ -57,6 +58,10 @@ export interface TestHost {
     method: string,
     argument: ChannelValue,
   ): Promise<{ answer: ChannelValue } | { error: string }>;
+  /** The tickets and coins the word games' native side holds for the player. */
+  wordGames(): { tickets: number; coins: number };
+  /** A word game's league of these simulated players from now on, the player at `you` points. */
+  seedWordLeague(game: string, players: LeaguePlayer[], you?: number): void;
 }
 
 declare global {
@@ -100,5 +105,7 @@ export function installTestHost(host: NativeHost): void {
     sdkJournal: () => JSON.parse(JSON.stringify(host.sdkJournal.entries)) as SdkJournalEntry[],
     clearSdkJournal: () => host.sdkJournal.clear(),
     setAttributionAnswers: (answers) => void Object.assign(host.sdkJournal.attribution, answers),
+    wordGames: () => ({ tickets: host.wordGames.tickets, coins: host.wordGames.coins }),
+    seedWordLeague: (game, players, you) => host.wordGames.league.seed(game, players, you),
   };
 }

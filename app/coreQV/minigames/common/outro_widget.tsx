@@ -583,7 +583,6 @@ export class OutroWidget {
           right: 0,
           top,
           transform: `scale(${selectScale})`,
-          zIndex: 1,
         }}
       >
         {this.rowContent(this.userName, this.playerScore, avatar, true, false)}
