@@ -93,10 +93,17 @@ describe("the outro's timeline", () => {
       ["dialog", "play_option_available", "tickets", "miniEvents_outro"],
     ]);
     const reveals: number[][] = [[...state().outroReveal]];
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 2; i++) {
       await pass(400);
       reveals.push([...state().outroReveal]);
     }
+    // Pressed 1 s in, play another does nothing.
+    await pass(200);
+    await press("outro-play-another");
+    expect([hostCalls("onPlayAnotherAction"), state().showOutro]).toEqual([[], true]);
+    expect(hostCalls("playInterstitial")).toEqual([]);
+    await pass(200);
+    reveals.push([...state().outroReveal]);
     expect(reveals).toEqual([
       [1, 0, 0, 0],
       [1, 1, 0, 0],
@@ -107,7 +114,7 @@ describe("the outro's timeline", () => {
     expect(screen.getByTestId("outro-coins").textContent).toBe("75");
     expect(screen.getByTestId("outro-words").textContent).toBe("Words found: 1/5");
 
-    // At 1.2 s the button is up but does nothing yet; the toast waits for 2.5 s.
+    // Still nothing at 1.2 s; the toast waits for 2.5 s.
     await press("outro-play-another");
     expect([hostCalls("onPlayAnotherAction"), state().showOutro, toasts]).toEqual([[], true, []]);
     await pass(1200);
@@ -134,6 +141,17 @@ describe("the outro's timeline", () => {
     expect(state().showOutro).toBe(true);
     expect(toasts).toEqual(["Ticket Received"]);
     expect(hostCalls("playInterstitial")).toHaveLength(2);
+  });
+
+  it("leaving from the outro drops its timeline: no interstitial, no toast after the mini-app went", async () => {
+    send("showToaster", { data: JSON.stringify({ showToaster: true }) });
+    await toOutro();
+    await pass(500);
+    await press("outro-back-to-event");
+    expect([game.closed, track("dialog", "miniEvents_outro").at(-1)?.[2]]).toEqual([1, "Back_to_event"]);
+    game.unmount();
+    await pass(3000);
+    expect([hostCalls("playInterstitial"), toasts]).toEqual([[], []]);
   });
 
   it("a new puzzle mid-outro drops the outro's timeline: no interstitial, no toast", async () => {

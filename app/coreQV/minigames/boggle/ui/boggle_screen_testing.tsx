@@ -39,6 +39,8 @@ export interface BoggleScreenTest {
   layTiles(): void;
   /** A finger dragged over the centres of the tiles at these board indices and lifted. */
   dragWord(...tiles: number[]): void;
+  /** The mini-app goes, as when the game hands back to the host. */
+  unmount(): void;
   /** The intro's countdown runs out: the round begins. */
   startRound(): Promise<void>;
   countdown(): string | null;
@@ -60,6 +62,7 @@ export function useBoggleScreen(
   let vsync: ManualTickerProvider;
   const tracked: string[][] = [];
   let closed = 0;
+  let unmount = () => {};
   const core = useContentCore();
   beforeEach(async () => {
     fx = core.fx;
@@ -84,7 +87,7 @@ export function useBoggleScreen(
     opened(fx);
     vi.useFakeTimers();
     vsync = new ManualTickerProvider();
-    render(<BoggleApp vsync={vsync} />);
+    ({ unmount } = render(<BoggleApp vsync={vsync} />));
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -138,6 +141,7 @@ export function useBoggleScreen(
     pass,
     layTiles,
     dragWord,
+    unmount: () => act(() => unmount()),
     startRound: () => pass(3600),
     countdown: () => screen.getByTestId("minigame-countdown").textContent,
     introShown: () => screen.getByTestId("minigame-intro").dataset.visible === "1",
