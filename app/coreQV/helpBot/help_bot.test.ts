@@ -1,3 +1,4 @@
+import type { JsonWritable } from "@lumo/platform/json/json_value.ts";
 import { describe, expect, it, vi } from "vitest";
 import { MyDataApp } from "../myData/my_data_app.ts";
 import { Config } from "../supplemental/config.ts";
@@ -219,17 +220,31 @@ describe("the first message", () => {
   it.each([
     ["a server error", { status: 500, body: "oops" }],
     ["a reply that does not decode", { status: 200, body: "not enciphered" }],
-  ])("%s ends the wait with the toast, and the next message goes out", async (_, answer) => {
-    w.answer("SupportChatV1", answer);
-    w.answer("SupportChatV1", reply("support", "SupportChatV1", { fd: TICKET }));
-    HelpBot.init(null);
-    HelpBot.sendRequestToBot("First", "ann@x.com", "Ann", true);
-    await vi.waitFor(() => expect(HelpBot.isRequestPending).toBe(false));
-    expect(toastTexts()).toContain(`bottom: ${HelpBotTexts.unable}`);
-    HelpBot.sendRequestToBot("Second", "ann@x.com", "Ann", true);
-    await vi.waitFor(() => expect(HelpBot.hasTicket).toBe(true));
-    expect(sent("SupportChatV1").map((r) => r.d.get("msg"))).toEqual(["First", "Second"]);
-  });
+    [
+      'a bot answer "b" that is not text',
+      {
+        json: new Map<string, JsonWritable>([
+          ["s", true],
+          ["a", "SupportChatV1"],
+          ["d", new Map([["b", 5]])],
+        ]),
+      },
+    ],
+  ])(
+    "%s ends the wait with the toast, leaves the chat as it was, and the next message goes out",
+    async (_, answer) => {
+      w.answer("SupportChatV1", answer);
+      w.answer("SupportChatV1", reply("support", "SupportChatV1", { fd: TICKET }));
+      HelpBot.init(null);
+      HelpBot.sendRequestToBot("First", "ann@x.com", "Ann", true);
+      await vi.waitFor(() => expect(HelpBot.isRequestPending).toBe(false));
+      expect(toastTexts()).toContain(`bottom: ${HelpBotTexts.unable}`);
+      expect(texts()).toEqual([["First", 2]]);
+      HelpBot.sendRequestToBot("Second", "ann@x.com", "Ann", true);
+      await vi.waitFor(() => expect(HelpBot.hasTicket).toBe(true));
+      expect(sent("SupportChatV1").map((r) => r.d.get("msg"))).toEqual(["First", "Second"]);
+    },
+  );
 
   it('a ticket "fd" that does not read is one log line, and the chat and the files stay as they were', async () => {
     w.answer("SupportChatV1", reply("support", "SupportChatV1", { fd: '{"id":"x"}' }));

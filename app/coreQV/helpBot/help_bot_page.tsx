@@ -95,9 +95,10 @@ export class HelpBotPageState {
     if (MyDataApp.checkIfPrivacyRequestPending()) MyDataApp.resetPrivacyRequestPending();
   }
 
+  /** Back; a form the chat opened on has nothing below it, and closes the help screens. */
   back(): void {
     this.withdrawPendingRequest();
-    Util.navigatorFor(this.context)?.pop();
+    if (!Util.navigatorFor(this.context)?.pop()) Util.closeHelpCenter(this.context);
   }
 
   close(): void {
