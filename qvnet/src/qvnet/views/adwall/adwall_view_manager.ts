@@ -5,6 +5,9 @@ import { StandIns } from "../../stand_ins.ts";
 
 export class AdwallViewManager {
   private static single: AdwallViewManager | null = null;
+  /** Where the adwall was last asked for. */
+  source = "unknown";
+  initialized = false;
 
   static get instance(): AdwallViewManager {
     AdwallViewManager.single ??= new AdwallViewManager();
