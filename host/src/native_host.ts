@@ -19,6 +19,7 @@ import { isSdkMethod, SdkJournal } from "./sdk_journal.ts";
 import { fetchSheetsWhenIdle } from "./sheets_code.ts";
 import { SocialSignIn } from "./social_sign_in.ts";
 import { matchmakingSetupMessage } from "./team_service/club_settings.ts";
+import { type HostClubSettings, HostClubs } from "./team_service/host_clubs.ts";
 import { HostWordGames } from "./word_games/host_word_games.ts";
 import { HostXpromoAds } from "./xpromo_ads.ts";
 
@@ -28,7 +29,7 @@ export interface RecordedCall {
   readonly at: number;
 }
 
-interface HostSettings {
+interface HostSettings extends HostClubSettings {
   buildVersion: string;
   /** The OS version the host reports; without it, the browser's. */
   osVersion: string;
@@ -71,9 +72,19 @@ export class NativeHost {
   /** The consent-management platform, on the compliance bridge's channel. */
   readonly consentPlatform: HostConsentPlatform;
   /** The word games' native side, with its button beside the frame. */
-  readonly wordGames = new HostWordGames((m) => this.send(m), showToast);
+  readonly wordGames = new HostWordGames((m) => this.send(m), showToast, this.ads, localStorage);
   /** The own video ads' native side. */
   readonly xpromoAds = new HostXpromoAds((m) => this.send(m), showToast);
+  /** The clubs' native side, with its button beside the frame. */
+  readonly clubs = new HostClubs(
+    (m) => this.send(m),
+    {
+      getItem: (key) => localStorage.getItem(key),
+      setItem: (key, value) => localStorage.setItem(key, value),
+      removeItem: (key) => localStorage.removeItem(key),
+    },
+    Settings.section<HostSettings>("host"),
+  );
 
   constructor(transport: InPageTransport, frame: FrameLayout) {
     this.transport = transport;
@@ -180,6 +191,8 @@ export class NativeHost {
       }
       case "chat":
         return this.chat(args);
+      case "team":
+        return this.clubs.onCall(args);
       case "QVContent":
       case "Boggle":
       case "WordSearch":
