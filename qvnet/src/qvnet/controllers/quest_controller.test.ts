@@ -417,8 +417,13 @@ describe("the quests' route table", () => {
 
     QuestController.reset();
     await startLoaded({ dollarValue: 5 });
+    // The first quest-center version's list hears the rebuild once the update is through.
+    const rebuilt = vi.fn();
+    QuestFactory.uiRebuild.listen(rebuilt);
     update(6);
-    expect([answered.mock.calls, level()]).toEqual([[[{}]], 6]);
+    expect([answered.mock.calls, level(), rebuilt.mock.calls.length]).toEqual([[[{}]], 6, 0]);
+    await world().settle();
+    expect(rebuilt).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, string]>([

@@ -11,7 +11,7 @@ import {
   type JsonValue,
   type JsonWritable,
 } from "@lumo/platform/json/index.ts";
-import { ChangeNotifier } from "@lumo/platform/notifier.ts";
+import { BroadcastEventChannel } from "../../../supplemental/genericEventHandler/broadcast_event_channel.ts";
 import { LooseRead } from "../../data/loose_read.ts";
 import { isLooseRecord, looseEntries, looseMember } from "../../data/qvnet_callback_info.ts";
 import { FileManager } from "../../file_manager.ts";
@@ -115,7 +115,8 @@ function bucketsOf(variant: JsonValue | undefined): JsonMap | null {
 
 export class QuestFactory {
   private static single: QuestFactory | null = null;
-  private static rebuild: ChangeNotifier | null = null;
+  private static rebuild: BroadcastEventChannel | null = null;
+  private static walletRebuild: BroadcastEventChannel | null = null;
   /** The parsed init map; null before the first start. */
   initParams: QuestInitParams | null = null;
   syncTimer: ReturnType<typeof setInterval> | null = null;
@@ -139,10 +140,16 @@ export class QuestFactory {
     return QuestFactory.single;
   }
 
-  /** Tells the first quest-center version to rebuild its list. */
-  static get uiRebuild(): ChangeNotifier {
-    QuestFactory.rebuild ??= new ChangeNotifier();
+  /** Tells the first quest-center version's list and coin count to rebuild. */
+  static get uiRebuild(): BroadcastEventChannel {
+    QuestFactory.rebuild ??= new BroadcastEventChannel("uiRebuild");
     return QuestFactory.rebuild;
+  }
+
+  /** Tells the coin count of a claimed quest row's coins ({"reward", "duration"}) to count up. */
+  static get uiWalletRebuild(): BroadcastEventChannel {
+    QuestFactory.walletRebuild ??= new BroadcastEventChannel("uiWalletRebuild");
+    return QuestFactory.walletRebuild;
   }
 
   /**
@@ -609,5 +616,6 @@ export class QuestFactory {
     QuestFactory.single?.reset();
     QuestFactory.single = null;
     QuestFactory.rebuild = null;
+    QuestFactory.walletRebuild = null;
   }
 }

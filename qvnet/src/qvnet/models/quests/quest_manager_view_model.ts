@@ -102,7 +102,7 @@ export class QuestManagerViewModel {
   /** Asks the shown quest center to rebuild its list: the first version listens to the SDK's event. */
   uiRebuildHandler(): void {
     if (this.isV2) StandIns.say("the customisable quest center's list", "nothing is rebuilt");
-    else QuestFactory.uiRebuild.notifyListeners();
+    else QuestFactory.uiRebuild.fire(null);
   }
 
   /** The daily meta's view rebuilds in the customisable version; the first has none. */
