@@ -1,11 +1,71 @@
 // The game's holder of the cross-promotion record "qvnet_data.json": today's session seconds and the
-// rewards and toasters waiting to be shown. The waiting queues themselves are built on this record.
+// two saved queues of coin rewards and install toasters the SDK granted, which play only at a moment
+// that suits them (see `PendingSurfacing`).
 import { Clock } from "@lumo/platform/clock.ts";
+import type { JsonWritable } from "@lumo/platform/json/json_value.ts";
+import { Toasts } from "@lumo/platform/toast.ts";
+import { TrackingParams } from "@lumo/qvnet/qvnet/models/genericXpromo/tracking_params.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { SaveFile } from "../coreQV/supplemental/save_file.ts";
 import { Analytics, stackOf } from "../coreQV/supplemental/standalone/analytics.ts";
 import type { StringStorage } from "../coreQV/supplemental/string_storage.ts";
-import { QvnetData, qvnetDataFileName } from "../model/qvnet_data.ts";
+import { Controllers } from "../model/controller_seams.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
+import { QvnetData, type QvnetQueueEntry, qvnetDataFileName } from "../model/qvnet_data.ts";
+import { Views } from "../model/view_seams.ts";
+import { QvnetReward } from "../qvnet/qvnet_reward.ts";
+import { QvnetTosterDataModel } from "../qvnet/qvnet_toster_data_model.ts";
+import { Singletons } from "../singletons.ts";
+import { PendingSurfacing, type SurfacingReport } from "./pending_surfacing_logic.ts";
+
+export const REWARD_SHOW_DELAY_MS = 750;
+export const TOASTER_SHOW_DELAY_MS = 800;
+
+const REWARDS = "QVNET_REWARDS";
+const TOASTERS = "QVNET_TOASTERS";
+
+const isInt = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
+const isText = (v: unknown): v is string => typeof v === "string";
+
+/** [coins, message, source]. */
+function isRewardEntry(entry: unknown): entry is QvnetQueueEntry {
+  return (
+    Array.isArray(entry) && entry.length === 3 && isInt(entry[0]) && isText(entry[1]) && isText(entry[2])
+  );
+}
+
+/** [coins, icon link, game name, duration seconds, tracking parameters]. */
+function isToasterEntry(entry: unknown): entry is QvnetQueueEntry {
+  return (
+    Array.isArray(entry) &&
+    entry.length === 5 &&
+    isInt(entry[0]) &&
+    isText(entry[1]) &&
+    isText(entry[2]) &&
+    isInt(entry[3]) &&
+    entry[4] instanceof TrackingParams
+  );
+}
+
+/** Tracking parameters write themselves through `toJson()`, as the record's encoder takes them. */
+const asEntryItem = (params: TrackingParams): JsonWritable => params as unknown as JsonWritable;
+
+/**
+ * A stored toaster's tracking parameters come back from the file as their JSON object; they are
+ * turned back into parameters so the toaster still shows after a restart. Anything else stays as it
+ * was read, and the toaster's play drops it as invalid.
+ */
+function reviveToasters(entries: QvnetQueueEntry[]): void {
+  for (const entry of entries) {
+    if (entry.length === 5 && entry[4] instanceof Map) {
+      try {
+        entry[4] = asEntryItem(TrackingParams.fromJson(entry[4]));
+      } catch {
+        // Left as read: the play logs it as not valid and drops it.
+      }
+    }
+  }
+}
 
 export interface QvnetControllerLinks {
   /** Unix seconds when the current stretch of play started (`GameController.sessionStartTime`). */
@@ -22,6 +82,8 @@ export class QvnetController {
   canShowNewUpdatePopup = false;
   isSaving = false;
   private file: SaveFile | null = null;
+  private rewardQueue: PendingSurfacing<QvnetQueueEntry> | null = null;
+  private toasterQueue: PendingSurfacing<QvnetQueueEntry> | null = null;
   private initRun: Promise<void> | null = null;
   private readonly links: QvnetControllerLinks;
 
@@ -35,11 +97,53 @@ export class QvnetController {
     return this.file.storage;
   }
 
-  /** Once per run: loads the record. Saves are taken only once it is loaded, so none can replace the stored file unread. */
+  /** The reward queue "QVNET_REWARDS"; set by `init`. */
+  get pendingRewards(): PendingSurfacing<QvnetQueueEntry> {
+    if (!this.rewardQueue)
+      throw new Error("LateInitializationError: Field 'pendingRewards' has not been initialized.");
+    return this.rewardQueue;
+  }
+
+  set pendingRewards(queue: PendingSurfacing<QvnetQueueEntry>) {
+    if (this.rewardQueue)
+      throw new Error("LateInitializationError: Field 'pendingRewards' has already been initialized.");
+    this.rewardQueue = queue;
+  }
+
+  /** The toaster queue "QVNET_TOASTERS"; set by `init`. */
+  get pendingToasters(): PendingSurfacing<QvnetQueueEntry> {
+    if (!this.toasterQueue)
+      throw new Error("LateInitializationError: Field 'pendingToasters' has not been initialized.");
+    return this.toasterQueue;
+  }
+
+  set pendingToasters(queue: PendingSurfacing<QvnetQueueEntry>) {
+    if (this.toasterQueue)
+      throw new Error("LateInitializationError: Field 'pendingToasters' has already been initialized.");
+    this.toasterQueue = queue;
+  }
+
+  /**
+   * Once per run: loads the record, then builds the two queues on its lists. Saves are taken only
+   * once it is loaded, so none can replace the stored file unread.
+   */
   init(): Promise<void> {
     this.initRun ??= (async () => {
       await this.loadData();
       this.isInitialized = true;
+      const save = () => this.saveData();
+      this.pendingRewards = new PendingSurfacing(
+        this.qvnetData.pr,
+        save,
+        (entry, report) => this._grantReward(entry, report),
+        REWARDS,
+      );
+      this.pendingToasters = new PendingSurfacing(
+        this.qvnetData.ptd,
+        save,
+        (entry, report) => this._showQvnetToaster(entry, report),
+        TOASTERS,
+      );
     })();
     return this.initRun;
   }
@@ -48,7 +152,10 @@ export class QvnetController {
   async loadData(): Promise<void> {
     this.file ??= new SaveFile(this.fileName);
     const outcome = await this.file.load(QvnetData.fromJsonText);
-    if (outcome.kind === "loaded") this.qvnetData = outcome.record;
+    if (outcome.kind === "loaded") {
+      reviveToasters(outcome.record.ptd);
+      this.qvnetData = outcome.record;
+    }
   }
 
   /**
@@ -69,17 +176,82 @@ export class QvnetController {
     }
   }
 
-  /** Releases the queued cross-promotion rewards; the queues come with the cross-promotion rewards. */
-  checkAndGrantPendingRewards(): void {
-    Log.standIn("QvnetController.checkAndGrantPendingRewards", "no cross-promotion rewards are queued yet");
+  /** A coin reward of the SDK: granted now when the moment suits, else saved until a release point. */
+  checkAndGrantReward(reward: number, onCompleted: () => void, source: string): void {
+    const message = EngineSeams.singleton(Singletons.L10N).congratsToasterText(String(reward));
+    this.pendingRewards.checkAndPlaySurfacing([reward, message, source], onCompleted);
   }
 
-  /** Shows the queued cross-promotion toasters. */
-  checkAndShowPendingQvnetToasters(): void {
-    Log.standIn(
-      "QvnetController.checkAndShowPendingQvnetToasters",
-      "no cross-promotion toasters are queued yet",
+  /** An install toaster of the SDK: shown now when the moment suits, else saved until a release point. */
+  checkAndShowQvnetToaster(
+    reward: number,
+    gameIcon: string,
+    gameName: string,
+    duration: number,
+    params: TrackingParams,
+    onCompleted: () => void,
+  ): void {
+    this.pendingToasters.checkAndPlaySurfacing(
+      [reward, gameIcon, gameName, duration, asEntryItem(params)],
+      onCompleted,
     );
+  }
+
+  /** A release point: one replay pass of the waiting rewards. Nothing waits before `init`. */
+  checkAndGrantPendingRewards(): void {
+    this.rewardQueue?.checkAndGrantPendingSurfacing({ isInRecursion: false });
+  }
+
+  /** A release point: one replay pass of the waiting toasters. */
+  checkAndShowPendingQvnetToasters(): void {
+    this.toasterQueue?.checkAndGrantPendingSurfacing({ isInRecursion: false });
+  }
+
+  /**
+   * Adds the coins at once, quietly, then shows the overlay and the toast. The entry is never queued
+   * again once its coins are in: without the overlay the counters are told and the queue is freed.
+   */
+  _grantReward(entry: QvnetQueueEntry, report: SurfacingReport): boolean {
+    if (!isRewardEntry(entry)) {
+      Log.d(`PendingSurfacing: ${REWARDS}: reward data is invalid, not granting reward`);
+      return false;
+    }
+    Log.d(`PendingSurfacing: ${REWARDS}: reward data is valid, granting reward`);
+    const reward = QvnetReward.fromList(entry);
+    const economy = Controllers.GameController.economySpecificObj;
+    economy.addRewards(reward.rewardInfo, reward.source, { notify: false });
+    setTimeout(() => {
+      const overlay = Views.RewardGrantAnimation.show(() => report(true), reward.rewardInfo);
+      const toast = Controllers.GameUtils.showToaster(reward.message, "");
+      if (overlay) return;
+      if (!toast) {
+        Log.d(
+          `PendingSurfacing: ${REWARDS}: context is null or not mounted, not showing reward grant animation`,
+        );
+        Toasts.show(reward.message, "short", "center");
+      }
+      economy.notifyListeners();
+      report(true);
+    }, REWARD_SHOW_DELAY_MS);
+    return true;
+  }
+
+  /** Puts the install toaster on screen 800 ms later; one that cannot show goes back to its queue. */
+  _showQvnetToaster(entry: QvnetQueueEntry, report: SurfacingReport): boolean {
+    if (!isToasterEntry(entry)) {
+      Log.d(`PendingSurfacing: ${TOASTERS}: qvnet toaster data is not valid, not showing toaster`);
+      return false;
+    }
+    Log.d(`PendingSurfacing: ${TOASTERS}: qvnet toaster data is valid, showing toaster`);
+    const model = QvnetTosterDataModel.fromList(entry as readonly JsonWritable[]);
+    setTimeout(() => {
+      if (Views.QVNETToaster._createView(model, () => report(true))) return;
+      Log.d(
+        `PendingSurfacing: ${TOASTERS}: context is null or not mounted, not showing toaster, adding to pending surfacing`,
+      );
+      report(false);
+    }, TOASTER_SHOW_DELAY_MS);
+    return true;
   }
 
   /** Today's play time, seconds: the stored session time plus the current stretch. */

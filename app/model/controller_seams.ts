@@ -68,6 +68,7 @@ export interface ControllerSlots {
     | "extraWidth"
     | "fixesAndSnapsInLast3CalenderDays"
     | "forceSnapPieces"
+    | "isAnyGameScreenFtueVisibleOrToBeShown"
     | "fullImage"
     | "gameInternetConnectivityModel"
     | "gameScreenInterstitialAdEligibilityForSpeicificType"

@@ -33,9 +33,13 @@ import type { CustomToast } from "../ui/customWidgets/custom_toast.tsx";
 import type { CustomTopSnackbar } from "../ui/customWidgets/custom_top_snackbar.tsx";
 import type { NoInternetWidget } from "../ui/customWidgets/no_internet_widget.tsx";
 import type { gridBoxDataList } from "../ui/customWidgets/puzzle_grid.tsx";
+import type { RewardGrantAnimation } from "../ui/customWidgets/reward_grant_screen.tsx";
 import type { AssetIcon } from "../ui/customWidgets/status_badges.tsx";
 import type { X2Badge } from "../ui/customWidgets/x2_badge.tsx";
-import type { Surfaces } from "../ui/popups/autosurfacing_manager/autosurfacing_manager_logic.ts";
+import type {
+  allEligibleScreens,
+  Surfaces,
+} from "../ui/popups/autosurfacing_manager/autosurfacing_manager_logic.ts";
 import type { popupAutoSurfacingInfo } from "../ui/popups/autosurfacing_manager/popup_auto_surfacing_info.ts";
 import type { CCPAAccountLockedPopup } from "../ui/popups/ccpa/ccpa_account_locked_popup.tsx";
 import type { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
@@ -45,6 +49,7 @@ import type { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup
 import type { ExitPopUp } from "../ui/popups/exit_popup.ts";
 import type { POPUPS, PopupList, popupNameText } from "../ui/popups/popup_list.ts";
 import type { GiftBoxPictures, PopupPictures } from "../ui/popups/popup_pictures.ts";
+import type { QVNETToaster } from "../ui/popups/qvnet/qvnet_toaster.tsx";
 import type { StarBoosterCommonWidget } from "../ui/popups/star_booster_w2e/star_booster_common_widget.tsx";
 import type { ScreenTransition } from "../ui/screen_transition.ts";
 import type { CategoriesDetailScreen } from "../ui/screens/categories/categories_detail_screen.tsx";
@@ -76,6 +81,8 @@ type Screen<C> = ComponentType<
 
 export interface ViewSlots {
   Adwall: Screen<typeof Adwall>;
+  /** The screens on which surfacings may show by themselves. */
+  allEligibleScreens: typeof allEligibleScreens;
   AnimatedText: typeof AnimatedText;
   AssetIcon: typeof AssetIcon;
   CategoriesDetailScreen: Pick<typeof CategoriesDetailScreen, "refresh">;
@@ -136,8 +143,10 @@ export interface ViewSlots {
   PopupList: Pick<typeof PopupList, "anyOpen" | "open">;
   puzzleImageWidget: typeof puzzleImageWidget;
   QCScreen: Pick<typeof QCScreen, "refreshQuestData">;
+  QVNETToaster: Pick<typeof QVNETToaster, "_createView">;
   RateUs: ComponentType;
   ResizedPicture: typeof ResizedPicture;
+  RewardGrantAnimation: Pick<typeof RewardGrantAnimation, "show">;
   ScreenTransition: Pick<typeof ScreenTransition, "fadeRoute" | "fadeTransparentRoute" | "slideRouteToLeft">;
   SettingsScreen: Pick<typeof SettingsScreen, "routeName"> & {
     readonly rewardScreenModel: Pick<(typeof SettingsScreen)["rewardScreenModel"], "playAnimation">;
@@ -159,6 +168,7 @@ export interface ViewSlots {
 
 export const Views: ViewSlots = unwired<ViewSlots>("Views", [
   "Adwall",
+  "allEligibleScreens",
   "AnimatedText",
   "AssetIcon",
   "BottomBar",
@@ -209,8 +219,10 @@ export const Views: ViewSlots = unwired<ViewSlots>("Views", [
   "popupNameText",
   "puzzleImageWidget",
   "QCScreen",
+  "QVNETToaster",
   "RateUs",
   "ResizedPicture",
+  "RewardGrantAnimation",
   "ScreenTransition",
   "SettingsScreen",
   "SettingsScreenView",

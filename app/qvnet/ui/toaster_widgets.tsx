@@ -14,16 +14,66 @@ import { h, MONTSERRAT, px, w } from "../../ui/customWidgets/design_units.ts";
 import { repeatReversing } from "../../ui/customWidgets/effect_timing.ts";
 import { GradientAnimatedButton } from "../../ui/customWidgets/gradient_animated_button.tsx";
 
-/** The promoted game's icon from the server, fading in; framed unless it sits on the toaster. */
+/** The maker's logo, in place of a promoted game's icon that is loading or could not load. */
+export function QVLogo({ height, width }: { height: number; width: number }) {
+  return (
+    <AssetImage
+      name="myData/qv_logo.png"
+      testId="qv-logo"
+      width={px(width)}
+      height={px(height)}
+      fit="cover"
+      style={{ borderRadius: px(40), overflow: "hidden" }}
+    />
+  );
+}
+
+/** The coin in a circle, with room on its right; shadowed unless it sits in a title. */
+export function CoinWidget({
+  fromTitle,
+  height,
+  width,
+}: {
+  fromTitle: boolean;
+  height: number;
+  width: number;
+}) {
+  return (
+    <div
+      data-testid="coin-widget"
+      style={{
+        width: px(width),
+        height: px(height),
+        marginRight: px(10),
+        borderRadius: "50%",
+        flexShrink: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        boxShadow: fromTitle ? "none" : `0 ${px(3)}px ${px(1.8)}px ${cssColor(0x3f000000)}`,
+      }}
+    >
+      <AssetImage
+        name="coin.webp"
+        width={px(100)}
+        height={px(100)}
+        style={{ maxWidth: "100%", maxHeight: "100%" }}
+      />
+    </div>
+  );
+}
+
+/** The promoted game's icon from the server, fading in over the logo; framed unless it sits on the toaster. */
 export function GameIconFromServer(props: {
   url: string;
   height: number;
   width: number;
   isFromToaster: boolean;
 }) {
-  const [loaded, setLoaded] = useState(false);
+  const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
   const height = px(props.height);
   const width = px(props.width);
+  const loaded = state === "loaded";
   return (
     <div
       data-testid="game-icon"
@@ -35,14 +85,26 @@ export function GameIconFromServer(props: {
         borderRadius: props.isFromToaster ? 0 : px(40),
         border: props.isFromToaster ? "none" : `2px solid ${cssColor(0xffffffff)}`,
         boxSizing: "border-box",
+        position: "relative",
       }}
     >
-      <img
-        alt=""
-        src={props.url}
-        onLoad={() => setLoaded(true)}
-        style={{ width: "100%", height: "100%", opacity: loaded ? 1 : 0, transition: "opacity 200ms" }}
-      />
+      {!loaded && <QVLogo height={props.height} width={props.width} />}
+      {props.url !== "" && state !== "failed" && (
+        <img
+          alt=""
+          src={props.url}
+          onLoad={() => setState("loaded")}
+          onError={() => setState("failed")}
+          style={{
+            position: "absolute",
+            inset: 0,
+            width: "100%",
+            height: "100%",
+            opacity: loaded ? 1 : 0,
+            transition: "opacity 200ms",
+          }}
+        />
+      )}
     </div>
   );
 }
@@ -55,7 +117,7 @@ export function TextForToaster({ gameName }: { gameName: string }) {
     <AutoSizeText
       text={text}
       width={width}
-      height={h(64)}
+      height={h(60)}
       maxLines={1}
       minFontSize={1}
       style={{ fontFamily: MONTSERRAT, fontWeight: weight, fontSize: px(50), color: cssColor(0xff000000) }}
@@ -64,7 +126,13 @@ export function TextForToaster({ gameName }: { gameName: string }) {
   return (
     <div
       data-testid="toaster-text"
-      style={{ width, height: h(128), display: "flex", flexDirection: "column" }}
+      style={{
+        width,
+        height: h(128),
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "space-between",
+      }}
     >
       {line(l10n.installationComplete, 800)}
       {line(l10n.playSubheader(gameName), 400)}

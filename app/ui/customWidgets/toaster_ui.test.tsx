@@ -23,7 +23,7 @@ describe("the install toaster's card", () => {
   it("shows the game, the installation lines and the coins; a tap on the coin button acts like one on the card", () => {
     const clicks = vi.spyOn(qvnetFeatures(), "handleClickAction");
     const params = new TrackingParams({ feature: "install_toaster", gameId: 2, reward: 150 });
-    const model = new QvnetTosterDataModel(150, "https://icons.test/w2.png", "Word Trek", 4000, params);
+    const model = new QvnetTosterDataModel(150, "https://icons.test/w2.png", "Word Trek", 4, params);
     world.render(<ToasterUI model={model} />);
     expect(screen.getByTestId("toaster-text").textContent).toBe(
       "Installation Complete ✅Play Word Trek now!",
@@ -48,7 +48,7 @@ describe("the install toaster's card", () => {
     const device = await freshDevice();
     world = widgetWorld();
     const params = new TrackingParams({ feature: "install_toaster", gameId: 2 });
-    world.render(<ToasterUI model={new QvnetTosterDataModel(0, "", "Word Trek", 4000, params)} />);
+    world.render(<ToasterUI model={new QvnetTosterDataModel(0, "", "Word Trek", 4, params)} />);
     fireEvent.click(screen.getByTestId("install-toaster"));
     expect(device.logs.filter((l) => l.includes("QVNET: Toaster is clicked"))).toEqual([
       expect.stringContaining(

@@ -1,9 +1,15 @@
-// Helpers of the cross-promotion views (the part the install toaster uses so far).
+// Helpers of the cross-promotion views: the shared builders and the install toaster's relays to the SDK.
 import type { TrackingParams } from "@lumo/qvnet/qvnet/models/genericXpromo/tracking_params.ts";
 import { createElement, type ReactNode } from "react";
-import { Log } from "../../coreQV/supplemental/log.ts";
-import { qvnetFeatures } from "../../singletons.ts";
-import { CTAButton, GameIconFromServer, TextForToaster } from "./toaster_widgets.tsx";
+import { Log } from "../../../coreQV/supplemental/log.ts";
+import {
+  CoinWidget,
+  CTAButton,
+  GameIconFromServer,
+  QVLogo,
+  TextForToaster,
+} from "../../../qvnet/ui/toaster_widgets.tsx";
+import { qvnetFeatures } from "../../../singletons.ts";
 
 export class WidgetUtils {
   /** The promoted game's icon, `height` by `width` design units. */
@@ -14,6 +20,16 @@ export class WidgetUtils {
     { isFromToaster = false } = {},
   ): ReactNode {
     return createElement(GameIconFromServer, { url, height, width, isFromToaster });
+  }
+
+  /** The maker's logo, `height` by `width` design units. */
+  static getQVLogo(height: number, width: number): ReactNode {
+    return createElement(QVLogo, { height, width });
+  }
+
+  /** The coin icon; a title's has no shadow. */
+  static getCoinWidget({ fromTitle = false, height = 72, width = 68 } = {}): ReactNode {
+    return createElement(CoinWidget, { fromTitle, height, width });
   }
 
   static getTextForToaster(gameName: string): ReactNode {
@@ -36,6 +52,16 @@ export class WidgetUtils {
       isFromToaster,
       rewardingCoins,
     });
+  }
+
+  /** The install toaster went on screen: its view goes to the SDK. */
+  static onToasterViewCallBack(params: TrackingParams): void {
+    Log.d("QVNET: Toaster is viewed");
+    qvnetFeatures().handleViewAction(params);
+  }
+
+  static onToasterAnimationEndCallBack(): void {
+    Log.d("QVNET: Toaster animation is ended");
   }
 
   /** A tap on the install toaster, handed to the SDK. */
