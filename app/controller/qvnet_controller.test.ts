@@ -2,10 +2,17 @@ import { Clock } from "@lumo/platform/clock.ts";
 import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
 import type { MirroredDirectory } from "@lumo/platform/files/mirrored_directory.ts";
+import { Toasts } from "@lumo/platform/toast.ts";
+import { TrackingParams } from "@lumo/qvnet/qvnet/models/genericXpromo/tracking_params.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Log } from "../coreQV/supplemental/log.ts";
+import { EconomyInfo } from "../coreQV/store/model/data/economy_info.ts";
+import { Levels, Log, Logger } from "../coreQV/supplemental/log.ts";
 import { crashReports, resetCore } from "../coreQV/supplemental/testing.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
+import { Controllers } from "../model/controller_seams.ts";
+import { Views } from "../model/view_seams.ts";
+import type { QvnetTosterDataModel } from "../qvnet/qvnet_toster_data_model.ts";
+import { allEligibleScreens } from "../ui/popups/autosurfacing_manager/autosurfacing_manager_logic.ts";
 import { QvnetController } from "./qvnet_controller.ts";
 
 let docs: MirroredDirectory;
@@ -117,5 +124,260 @@ describe("session time", () => {
   it("is the stored seconds plus the current stretch of play", async () => {
     const c = await started('{"si":100}');
     expect(c.getSessionTimeTillNow()).toBe(130);
+  });
+});
+
+describe("rewards and toasters the SDK grants", () => {
+  const moment = { route: "/Loading", opened: false, overlay: true, toast: true, toaster: true };
+  let overlays: { reward: EconomyInfo; end: () => void }[];
+  let toasts: string[];
+  let toasters: { model: QvnetTosterDataModel; done: () => void }[];
+  let economy: { addRewards: ReturnType<typeof vi.fn>; notifyListeners: ReturnType<typeof vi.fn> };
+  let platformToasts: string[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    Object.assign(moment, { route: "/Loading", opened: false, overlay: true, toast: true, toaster: true });
+    overlays = [];
+    toasts = [];
+    toasters = [];
+    platformToasts = [];
+    Toasts.setBackend((t) => platformToasts.push(`${t.gravity}:${t.length}:${t.message}`));
+    economy = { addRewards: vi.fn(), notifyListeners: vi.fn() };
+    Object.assign(Views, {
+      allEligibleScreens,
+      CustomRouteObserver: {
+        get currentRoute() {
+          return moment.route;
+        },
+      },
+      DRPopup: {
+        drPopupToBeShown: false,
+        get opened() {
+          return moment.opened;
+        },
+      },
+      RewardGrantAnimation: {
+        show(end: () => void, reward: EconomyInfo) {
+          if (moment.overlay) overlays.push({ reward, end });
+          return moment.overlay;
+        },
+      },
+      QVNETToaster: {
+        _createView(model: QvnetTosterDataModel, done: () => void) {
+          if (moment.toaster) toasters.push({ model, done });
+          return moment.toaster;
+        },
+      },
+    });
+    Object.assign(Controllers, {
+      GameController: { economySpecificObj: economy, isAnyGameScreenFtueVisibleOrToBeShown: () => false },
+      HomeScreenController: { hsFtueModel: { showHsFtue: false } },
+      GameUtils: {
+        showToaster(message: string) {
+          if (moment.toast) toasts.push(message);
+          return moment.toast;
+        },
+      },
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    Toasts.setBackend(null);
+  });
+
+  const logged = (text: string) => logLines.some((l) => l.includes(text));
+  let logLines: string[] = [];
+  beforeEach(() => {
+    logLines = [];
+    Logger.root.level = Levels.ALL;
+    Log.sink = (line) => logLines.push(line);
+  });
+
+  it("a reward granted on the loading screen waits in the file and plays at the next release point on home", async () => {
+    const c = await started();
+    const completed = vi.fn();
+    c.checkAndGrantReward(50, completed, "build_update");
+    const entry = [50, "Congratulations! You have earned 50 coins", "build_update"];
+    expect(c.qvnetData.pr).toEqual([entry]);
+    expect(JSON.parse(docs.readTextSync(filePath()) ?? "").pr).toEqual([entry]);
+    expect(economy.addRewards).not.toHaveBeenCalled();
+
+    moment.route = "/HomeScreen";
+    c.checkAndGrantPendingRewards();
+    expect(economy.addRewards.mock.calls).toEqual([
+      [new EconomyInfo(50, 0, 0, 0), "build_update", { notify: false }],
+    ]);
+    expect(JSON.parse(docs.readTextSync(filePath()) ?? "").pr).toEqual([]);
+    vi.advanceTimersByTime(749);
+    expect([overlays.length, toasts]).toEqual([0, []]);
+    vi.advanceTimersByTime(1);
+    expect(overlays.map((o) => o.reward)).toEqual([new EconomyInfo(50, 0, 0, 0)]);
+    expect(toasts).toEqual(["Congratulations! You have earned 50 coins"]);
+    expect(economy.notifyListeners).not.toHaveBeenCalled();
+    expect(c.pendingRewards._isVisible).toBe(true);
+    overlays[0].end();
+    expect(c.pendingRewards._isVisible).toBe(false);
+  });
+
+  it("three waiting rewards play one after another, each 750 ms after the previous overlay ended", async () => {
+    const c = await started(
+      JSON.stringify({
+        pr: [
+          [10, "a", "backup_xpromo"],
+          [20, "b", "backup_xpromo"],
+          [30, "c", "build_update"],
+        ],
+      }),
+    );
+    moment.route = "/HomeScreen";
+    c.checkAndGrantPendingRewards();
+    c.checkAndGrantReward(40, () => {}, "build_update");
+    const coins = () => economy.addRewards.mock.calls.map((call) => (call[0] as EconomyInfo).coins);
+    for (const [i, expected] of [
+      [0, [10]],
+      [1, [10, 20]],
+      [2, [10, 20, 30]],
+    ] as const) {
+      expect(coins()).toEqual(expected);
+      vi.advanceTimersByTime(750);
+      overlays[i].end();
+    }
+    vi.advanceTimersByTime(5000);
+    expect(coins()).toEqual([10, 20, 30]);
+    expect(c.qvnetData.pr.map((e) => e[0])).toEqual([40]);
+    c.checkAndGrantPendingRewards();
+    expect(coins()).toEqual([10, 20, 30, 40]);
+  });
+
+  it("a reward held back by the open daily reward popup is granted when the popup is dismissed", async () => {
+    const c = await started();
+    moment.route = "/HomeScreen";
+    moment.opened = true;
+    c.checkAndGrantReward(25, () => {}, "backup_xpromo");
+    expect(economy.addRewards).not.toHaveBeenCalled();
+    moment.opened = false;
+    c.checkAndGrantPendingRewards();
+    expect(economy.addRewards).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, unknown[]]>([
+    ["two items", [50, "x"]],
+    ["a number as its message", [50, 7, "s"]],
+    ["its coins as text", ["50", "x", "s"]],
+    ["a fraction of a coin", [50.5, "x", "s"]],
+  ])("a reward entry with %s is dropped and the pass stops", async (_, bad) => {
+    const c = await started(JSON.stringify({ pr: [bad, [5, "ok", "s"]] }));
+    moment.route = "/HomeScreen";
+    c.checkAndGrantPendingRewards();
+    expect(logged("PendingSurfacing: QVNET_REWARDS: reward data is invalid, not granting reward")).toBe(true);
+    expect(economy.addRewards).not.toHaveBeenCalled();
+    expect(c.qvnetData.pr).toEqual([[5, "ok", "s"]]);
+    expect(c.pendingRewards._isVisible).toBe(false);
+  });
+
+  it("without the overlay the counters are told and the queue is free; without the toast too, the platform toast shows", async () => {
+    const c = await started();
+    moment.route = "/HomeScreen";
+    moment.overlay = false;
+    c.checkAndGrantReward(50, () => {}, "build_update");
+    vi.advanceTimersByTime(750);
+    expect([economy.notifyListeners.mock.calls.length, c.pendingRewards._isVisible, platformToasts]).toEqual([
+      1,
+      false,
+      [],
+    ]);
+    moment.toast = false;
+    c.checkAndGrantReward(60, () => {}, "build_update");
+    vi.advanceTimersByTime(750);
+    expect(
+      logged(
+        "PendingSurfacing: QVNET_REWARDS: context is null or not mounted, not showing reward grant animation",
+      ),
+    ).toBe(true);
+    expect(platformToasts).toEqual(["center:short:Congratulations! You have earned 60 coins"]);
+    expect([economy.notifyListeners.mock.calls.length, c.pendingRewards._isVisible, c.qvnetData.pr]).toEqual([
+      2,
+      false,
+      [],
+    ]);
+  });
+
+  it("a toaster shows 800 ms after it is played; one that cannot go on screen goes back to the end of the list", async () => {
+    const c = await started(JSON.stringify({ ptd: [[1, "i", "Older", 5, { feature: "f" }]] }));
+    moment.route = "/HomeScreen";
+    moment.toaster = false;
+    const params = new TrackingParams({ feature: "delayed_grant", gameId: 4 });
+    const completed = vi.fn();
+    c.checkAndShowQvnetToaster(75, "https://icons.test/g.png", "Gem Quest", 5, params, completed);
+    vi.advanceTimersByTime(800);
+    expect(
+      logged(
+        "PendingSurfacing: QVNET_TOASTERS: context is null or not mounted, not showing toaster, adding to pending surfacing",
+      ),
+    ).toBe(true);
+    expect(c.qvnetData.ptd.map((e) => e[2])).toEqual(["Older", "Gem Quest"]);
+    expect(JSON.parse(docs.readTextSync(filePath()) ?? "").ptd[1]).toEqual([
+      75,
+      "https://icons.test/g.png",
+      "Gem Quest",
+      5,
+      params.toJson(),
+    ]);
+    moment.toaster = true;
+    c.checkAndShowQvnetToaster(75, "https://icons.test/g.png", "Now", 5, params, completed);
+    vi.advanceTimersByTime(799);
+    expect(toasters).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(
+      toasters.map((t) => [t.model.reward, t.model.gameName, t.model.duration, t.model.trackingParams]),
+    ).toEqual([[75, "Now", 5, params]]);
+    toasters[0].done();
+    expect(completed).toHaveBeenCalledTimes(1);
+  });
+
+  it("a toaster stored before a restart shows after it, with its tracking parameters read back", async () => {
+    const first = await started();
+    first.checkAndShowQvnetToaster(
+      75,
+      "icon",
+      "Gem Quest",
+      5,
+      new TrackingParams({ feature: "delayed_grant", gameId: 4 }),
+      () => {},
+    );
+    const again = await started();
+    moment.route = "/HomeScreen";
+    again.checkAndShowPendingQvnetToasters();
+    vi.advanceTimersByTime(800);
+    expect(toasters.map((t) => t.model.trackingParams)).toEqual([
+      new TrackingParams({ feature: "delayed_grant", gameId: 4 }),
+    ]);
+    expect(toasters[0].model.trackingParams).toBeInstanceOf(TrackingParams);
+  });
+
+  it.each<[string, unknown[]]>([
+    ["four items", [1, "i", "n", 5]],
+    ["its tracking as a number", [1, "i", "n", 5, 3]],
+    ["its duration as text", [1, "i", "n", "5", { feature: "f" }]],
+  ])("a toaster entry with %s is dropped as not valid", async (_, bad) => {
+    const c = await started(JSON.stringify({ ptd: [bad] }));
+    moment.route = "/HomeScreen";
+    c.checkAndShowPendingQvnetToasters();
+    vi.advanceTimersByTime(800);
+    expect(
+      logged("PendingSurfacing: QVNET_TOASTERS: qvnet toaster data is not valid, not showing toaster"),
+    ).toBe(true);
+    expect([toasters, c.qvnetData.ptd]).toEqual([[], []]);
+  });
+
+  it("the queues exist only after init, once each", async () => {
+    const c = new QvnetController({ sessionStartTime: () => 0 });
+    expect(() => c.pendingRewards).toThrow(/not been initialized/);
+    c.checkAndGrantPendingRewards();
+    await c.init();
+    expect(() => {
+      c.pendingToasters = c.pendingRewards;
+    }).toThrow(/already been initialized/);
   });
 });

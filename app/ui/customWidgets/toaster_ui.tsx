@@ -3,8 +3,8 @@
 // goes to the SDK; how long it stays and how it moves belong to the toaster that shows it.
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
 import type { QvnetTosterDataModel } from "../../qvnet/qvnet_toster_data_model.ts";
-import { WidgetUtils } from "../popups/qvnet/widget_utils.ts";
 import { cssColor } from "../app_colors.ts";
+import { WidgetUtils } from "../popups/qvnet/widget_utils.ts";
 import { h, px, w } from "./design_units.ts";
 
 const noop = () => {};
