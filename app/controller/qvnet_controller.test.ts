@@ -160,13 +160,13 @@ describe("rewards and toasters the SDK grants", () => {
       RewardGrantAnimation: {
         show(end: () => void, reward: EconomyInfo) {
           if (moment.overlay) overlays.push({ reward, end });
-          return moment.overlay;
+          return Promise.resolve(moment.overlay);
         },
       },
       QVNETToaster: {
         _createView(model: QvnetTosterDataModel, done: () => void) {
           if (moment.toaster) toasters.push({ model, done });
-          return moment.toaster;
+          return Promise.resolve(moment.toaster);
         },
       },
     });
@@ -209,9 +209,9 @@ describe("rewards and toasters the SDK grants", () => {
       [new EconomyInfo(50, 0, 0, 0), "build_update", { notify: false }],
     ]);
     expect(JSON.parse(docs.readTextSync(filePath()) ?? "").pr).toEqual([]);
-    vi.advanceTimersByTime(749);
+    await vi.advanceTimersByTimeAsync(749);
     expect([overlays.length, toasts]).toEqual([0, []]);
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(overlays.map((o) => o.reward)).toEqual([new EconomyInfo(50, 0, 0, 0)]);
     expect(toasts).toEqual(["Congratulations! You have earned 50 coins"]);
     expect(economy.notifyListeners).not.toHaveBeenCalled();
@@ -240,10 +240,10 @@ describe("rewards and toasters the SDK grants", () => {
       [2, [10, 20, 30]],
     ] as const) {
       expect(coins()).toEqual(expected);
-      vi.advanceTimersByTime(750);
+      await vi.advanceTimersByTimeAsync(750);
       overlays[i].end();
     }
-    vi.advanceTimersByTime(5000);
+    await vi.advanceTimersByTimeAsync(5000);
     expect(coins()).toEqual([10, 20, 30]);
     expect(c.qvnetData.pr.map((e) => e[0])).toEqual([40]);
     c.checkAndGrantPendingRewards();
@@ -281,7 +281,7 @@ describe("rewards and toasters the SDK grants", () => {
     moment.route = "/HomeScreen";
     moment.overlay = false;
     c.checkAndGrantReward(50, () => {}, "build_update");
-    vi.advanceTimersByTime(750);
+    await vi.advanceTimersByTimeAsync(750);
     expect([economy.notifyListeners.mock.calls.length, c.pendingRewards._isVisible, platformToasts]).toEqual([
       1,
       false,
@@ -289,7 +289,7 @@ describe("rewards and toasters the SDK grants", () => {
     ]);
     moment.toast = false;
     c.checkAndGrantReward(60, () => {}, "build_update");
-    vi.advanceTimersByTime(750);
+    await vi.advanceTimersByTimeAsync(750);
     expect(
       logged(
         "PendingSurfacing: QVNET_REWARDS: context is null or not mounted, not showing reward grant animation",
@@ -310,7 +310,7 @@ describe("rewards and toasters the SDK grants", () => {
     const params = new TrackingParams({ feature: "delayed_grant", gameId: 4 });
     const completed = vi.fn();
     c.checkAndShowQvnetToaster(75, "https://icons.test/g.png", "Gem Quest", 5, params, completed);
-    vi.advanceTimersByTime(800);
+    await vi.advanceTimersByTimeAsync(800);
     expect(
       logged(
         "PendingSurfacing: QVNET_TOASTERS: context is null or not mounted, not showing toaster, adding to pending surfacing",
@@ -326,9 +326,9 @@ describe("rewards and toasters the SDK grants", () => {
     ]);
     moment.toaster = true;
     c.checkAndShowQvnetToaster(75, "https://icons.test/g.png", "Now", 5, params, completed);
-    vi.advanceTimersByTime(799);
+    await vi.advanceTimersByTimeAsync(799);
     expect(toasters).toEqual([]);
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(
       toasters.map((t) => [t.model.reward, t.model.gameName, t.model.duration, t.model.trackingParams]),
     ).toEqual([[75, "Now", 5, params]]);
@@ -349,7 +349,7 @@ describe("rewards and toasters the SDK grants", () => {
     const again = await started();
     moment.route = "/HomeScreen";
     again.checkAndShowPendingQvnetToasters();
-    vi.advanceTimersByTime(800);
+    await vi.advanceTimersByTimeAsync(800);
     expect(toasters.map((t) => t.model.trackingParams)).toEqual([
       new TrackingParams({ feature: "delayed_grant", gameId: 4 }),
     ]);
@@ -364,7 +364,7 @@ describe("rewards and toasters the SDK grants", () => {
     const c = await started(JSON.stringify({ ptd: [bad] }));
     moment.route = "/HomeScreen";
     c.checkAndShowPendingQvnetToasters();
-    vi.advanceTimersByTime(800);
+    await vi.advanceTimersByTimeAsync(800);
     expect(
       logged("PendingSurfacing: QVNET_TOASTERS: qvnet toaster data is not valid, not showing toaster"),
     ).toBe(true);

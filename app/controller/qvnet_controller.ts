@@ -220,8 +220,8 @@ export class QvnetController {
     const reward = QvnetReward.fromList(entry);
     const economy = Controllers.GameController.economySpecificObj;
     economy.addRewards(reward.rewardInfo, reward.source, { notify: false });
-    setTimeout(() => {
-      const overlay = Views.RewardGrantAnimation.show(() => report(true), reward.rewardInfo);
+    setTimeout(async () => {
+      const overlay = await Views.RewardGrantAnimation.show(() => report(true), reward.rewardInfo);
       const toast = Controllers.GameUtils.showToaster(reward.message, "");
       if (overlay) return;
       if (!toast) {
@@ -244,8 +244,8 @@ export class QvnetController {
     }
     Log.d(`PendingSurfacing: ${TOASTERS}: qvnet toaster data is valid, showing toaster`);
     const model = QvnetTosterDataModel.fromList(entry as readonly JsonWritable[]);
-    setTimeout(() => {
-      if (Views.QVNETToaster._createView(model, () => report(true))) return;
+    setTimeout(async () => {
+      if (await Views.QVNETToaster._createView(model, () => report(true))) return;
       Log.d(
         `PendingSurfacing: ${TOASTERS}: context is null or not mounted, not showing toaster, adding to pending surfacing`,
       );

@@ -143,10 +143,14 @@ export interface ViewSlots {
   PopupList: Pick<typeof PopupList, "anyOpen" | "open">;
   puzzleImageWidget: typeof puzzleImageWidget;
   QCScreen: Pick<typeof QCScreen, "refreshQuestData">;
-  QVNETToaster: Pick<typeof QVNETToaster, "_createView">;
+  /** Puts the install toaster up once its code is in; false when it could not go up. */
+  QVNETToaster: { _createView(...args: Parameters<(typeof QVNETToaster)["_createView"]>): Promise<boolean> };
   RateUs: ComponentType;
   ResizedPicture: typeof ResizedPicture;
-  RewardGrantAnimation: Pick<typeof RewardGrantAnimation, "show">;
+  /** Puts the reward overlay up once its code is in; false when it could not go up. */
+  RewardGrantAnimation: {
+    show(...args: Parameters<(typeof RewardGrantAnimation)["show"]>): Promise<boolean>;
+  };
   ScreenTransition: Pick<typeof ScreenTransition, "fadeRoute" | "fadeTransparentRoute" | "slideRouteToLeft">;
   SettingsScreen: Pick<typeof SettingsScreen, "routeName"> & {
     readonly rewardScreenModel: Pick<(typeof SettingsScreen)["rewardScreenModel"], "playAnimation">;

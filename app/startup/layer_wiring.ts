@@ -64,7 +64,6 @@ import { CustomToast } from "../ui/customWidgets/custom_toast.tsx";
 import { CustomTopSnackbar } from "../ui/customWidgets/custom_top_snackbar.tsx";
 import { NoInternetWidget } from "../ui/customWidgets/no_internet_widget.tsx";
 import { gridBoxDataList } from "../ui/customWidgets/puzzle_grid.tsx";
-import { RewardGrantAnimation } from "../ui/customWidgets/reward_grant_screen.tsx";
 import { AssetIcon } from "../ui/customWidgets/status_badges.tsx";
 import { X2Badge } from "../ui/customWidgets/x2_badge.tsx";
 import {
@@ -76,7 +75,6 @@ import { CustomRouteObserver } from "../ui/popups/custom_route_observer.ts";
 import { ExitPopUp } from "../ui/popups/exit_popup.ts";
 import { PopupList, popupNameText } from "../ui/popups/popup_list.ts";
 import { GiftBoxPictures, PopupPictures } from "../ui/popups/popup_pictures.ts";
-import { QVNETToaster } from "../ui/popups/qvnet/qvnet_toaster.tsx";
 import { StarBoosterCommonWidget } from "../ui/popups/star_booster_w2e/star_booster_common_widget.tsx";
 import { ScreenTransition } from "../ui/screen_transition.ts";
 import { GameScreenThemeModel } from "../ui/screens/gamescreen/game_screen_theme_model.ts";
@@ -207,9 +205,7 @@ export function wireLayers(): void {
     PopupList,
     popupNameText,
     puzzleImageWidget,
-    QVNETToaster,
     ResizedPicture,
-    RewardGrantAnimation,
     ScreenTransition,
     StarBoosterCommonWidget,
     Surfaces,

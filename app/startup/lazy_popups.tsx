@@ -56,6 +56,16 @@ export function withPopupViews(call: (views: PopupViews) => void, holds?: POPUPS
   );
 }
 
+/** Whether an overlay went up once the popups' code is in; false, logged, when the code cannot be loaded. */
+function shownOnceIn(show: (views: PopupViews) => boolean): Promise<boolean> {
+  const views = popupCode.current;
+  if (views) return Promise.resolve(show(views));
+  return popupCode.load().then(show, (e: unknown) => {
+    failed(e);
+    return false;
+  });
+}
+
 /** Whether the popups' code is in. */
 export function popupsLoaded(): boolean {
   return popupCode.current !== null;
@@ -120,7 +130,15 @@ export const PopupSlots = {
       withPopupViews((v) => v.MetaStoryPopup.show(context), POPUPS.STORY_META_POPUP),
   },
   OutroSurfacing: outroSurfacing.Screen,
+  QVNETToaster: {
+    _createView: (...args: Parameters<PopupViews["QVNETToaster"]["_createView"]>) =>
+      shownOnceIn((v) => v.QVNETToaster._createView(...args)),
+  },
   RateUs: rateUs.Screen,
+  RewardGrantAnimation: {
+    show: (...args: Parameters<PopupViews["RewardGrantAnimation"]["show"]>) =>
+      shownOnceIn((v) => v.RewardGrantAnimation.show(...args)),
+  },
   UnlockPuzzlePopup: {
     show: (...args: Parameters<PopupViews["UnlockPuzzlePopup"]["show"]>) =>
       withPopupViews((v) => v.UnlockPuzzlePopup.show(...args), POPUPS.UNLOCK_POPUP),

@@ -8,6 +8,7 @@ export { DtTileWindow } from "../dailyTarget/ui/dt_tile_window.tsx";
 export { OutroSurfacing } from "../dailyTarget/ui/outro_surfacing.tsx";
 export { MetaStoryPopup } from "../meta/ui/meta_story_popup.tsx";
 export { RateUs } from "../rate_us/ui/rate_us.tsx";
+export { RewardGrantAnimation } from "../ui/customWidgets/reward_grant_screen.tsx";
 export { BasePopup } from "../ui/popups/base_popup.tsx";
 export { CCPAAccountLockedPopup } from "../ui/popups/ccpa/ccpa_account_locked_popup.tsx";
 export { CCPAOptOutDisclaimerPopup } from "../ui/popups/ccpa/ccpa_opt_out_disclaimer_popup.tsx";
@@ -17,6 +18,7 @@ export { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup.tsx"
 export { ExitPopMainUI } from "../ui/popups/exit_pop_main_ui.tsx";
 export { NoAdsCompleteOverlay } from "../ui/popups/no_ads/no_ads_complete_overlay.tsx";
 export { NoAdsPopup } from "../ui/popups/no_ads/no_ads_popup.tsx";
+export { QVNETToaster } from "../ui/popups/qvnet/qvnet_toaster.tsx";
 export { showStarBoosterPopup } from "../ui/popups/star_booster_w2e/star_booster_popup.tsx";
 export { StarBoosterRewardAnimation } from "../ui/popups/star_booster_w2e/star_booster_reward_animation.tsx";
 export { HintGrantAnimation } from "../ui/screens/gamescreen/2x_hint/hint_grant_animation.tsx";

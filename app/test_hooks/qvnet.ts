@@ -6,6 +6,7 @@ import { ClientHandler } from "@lumo/qvnet/qvnet/controllers/client_handler.ts";
 import { ExperimentController } from "@lumo/qvnet/qvnet/controllers/experiment_controller.ts";
 import { QuestController } from "@lumo/qvnet/qvnet/controllers/quest_controller.ts";
 import { isLooseRecord, looseMember } from "@lumo/qvnet/qvnet/data/qvnet_callback_info.ts";
+import { TrackingParams } from "@lumo/qvnet/qvnet/models/genericXpromo/tracking_params.ts";
 import { GameState } from "@lumo/qvnet/qvnet/models/quests/game_state.ts";
 import { QuestFactory } from "@lumo/qvnet/qvnet/models/quests/quest_factory.ts";
 import { QuestGameProgress } from "@lumo/qvnet/qvnet/models/quests/quest_game_progress.ts";
@@ -25,6 +26,7 @@ import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
 import { StringStorage } from "../coreQV/supplemental/string_storage.ts";
 import { User } from "../coreQV/supplemental/user.ts";
 import { XpromoParamsHelper } from "../qvnet/xpromo/helper/xpromo_params_helper.ts";
+import { qvnetController } from "../singletons.ts";
 
 export interface QvnetState {
   engine: string;
@@ -75,6 +77,16 @@ export interface QvnetTestHook {
   startFlags(): { initStarted: boolean; initAcknowledged: boolean; questsLoaded: boolean };
   /** Calls a quests' callback of the start request as the SDK calls it; false before the start went out. */
   callBackFromStart(name: string, map: Record<string, unknown>): boolean;
+  /** An install toaster of the delayed grant, handed to the game's toaster queue as its provider does. */
+  showDelayedGrantToaster(
+    reward: number,
+    gameIcon: string,
+    gameName: string,
+    duration: number,
+    tracking: Record<string, unknown>,
+  ): void;
+  /** The game names of the install toasters waiting in the saved queue. */
+  waitingToasters(): string[];
 }
 
 declare global {
@@ -151,6 +163,16 @@ export function installQvnetTestHook(): void {
       (callback as (m: Record<string, unknown>) => void)(map);
       return true;
     },
+    showDelayedGrantToaster: (reward, gameIcon, gameName, duration, tracking) =>
+      qvnetController().checkAndShowQvnetToaster(
+        reward,
+        gameIcon,
+        gameName,
+        duration,
+        TrackingParams.fromJson(tracking),
+        () => {},
+      ),
+    waitingToasters: () => qvnetController().qvnetData.ptd.map((entry) => String(entry[2])),
     callServer: async (controller, action, data) => {
       let answer: ServerAnswer = "none";
       await QvnetUtils.callServer(

@@ -63,6 +63,34 @@ export function CoinWidget({
   );
 }
 
+/** "Earn", the coin and the number of coins, white on the green button. */
+export function FormattedTextWithCoin({
+  coins,
+  isFromToaster,
+  textSize,
+}: {
+  coins: number;
+  isFromToaster: boolean;
+  textSize: number;
+}) {
+  const text = {
+    color: cssColor(0xffffffff),
+    fontFamily: MONTSERRAT,
+    fontWeight: 700,
+    fontSize: px(textSize),
+    textShadow: `0 ${px(3)}px ${px(7)}px ${cssColor(0x33000000)}`,
+    whiteSpace: "pre",
+  } as const;
+  const l10n = EngineSeams.singleton(Singletons.L10N);
+  return (
+    <div data-testid="coin-text" style={{ display: "flex", alignItems: "center", padding: `0 ${px(20)}px` }}>
+      <span style={text}>{`${l10n.earn}  `}</span>
+      <CoinWidget fromTitle={false} height={isFromToaster ? 40 : 72} width={isFromToaster ? 40 : 68} />
+      <span style={text}>{coins}</span>
+    </div>
+  );
+}
+
 /** The promoted game's icon from the server, fading in over the logo; framed unless it sits on the toaster. */
 export function GameIconFromServer(props: {
   url: string;
@@ -113,15 +141,22 @@ export function GameIconFromServer(props: {
 export function TextForToaster({ gameName }: { gameName: string }) {
   const l10n = EngineSeams.singleton(Singletons.L10N);
   const width = w(773);
+  const lineHeight = h(60);
+  // Each line has a box of its own and shrinks to fit it.
   const line = (text: string, weight: number) => (
-    <AutoSizeText
-      text={text}
-      width={width}
-      height={h(60)}
-      maxLines={1}
-      minFontSize={1}
-      style={{ fontFamily: MONTSERRAT, fontWeight: weight, fontSize: px(50), color: cssColor(0xff000000) }}
-    />
+    <div
+      data-testid="toaster-line"
+      style={{ width, height: lineHeight, display: "flex", alignItems: "center" }}
+    >
+      <AutoSizeText
+        text={text}
+        width={width}
+        height={lineHeight}
+        maxLines={1}
+        minFontSize={1}
+        style={{ fontFamily: MONTSERRAT, fontWeight: weight, fontSize: px(50), color: cssColor(0xff000000) }}
+      />
+    </div>
   );
   return (
     <div
@@ -194,9 +229,12 @@ export function CTAButton(props: {
         }}
       >
         {props.isCoinButton && (
-          <AssetImage name="coin.webp" width={px(props.fontSize)} height={px(props.fontSize)} />
+          <FormattedTextWithCoin
+            coins={props.rewardingCoins}
+            isFromToaster={props.isFromToaster}
+            textSize={props.fontSize}
+          />
         )}
-        {props.isCoinButton && <span>{props.rewardingCoins}</span>}
       </div>
     </div>
   );

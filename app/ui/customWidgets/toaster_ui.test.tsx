@@ -28,7 +28,7 @@ describe("the install toaster's card", () => {
     expect(screen.getByTestId("toaster-text").textContent).toBe(
       "Installation Complete ✅Play Word Trek now!",
     );
-    expect(screen.getByTestId("cta-button").textContent).toBe("150");
+    expect(screen.getByTestId("cta-button").textContent).toBe("Earn  150");
     expect(screen.getByTestId("game-icon").style.borderRadius).toBe("0px");
     // 720 wide: the 1300-unit card leaves 35 pixels on each side.
     expect(screen.getByTestId("install-toaster").style.marginLeft).toBe("35px");
@@ -55,5 +55,15 @@ describe("the install toaster's card", () => {
         'QVNET: Toaster is clicked {"feature":"install_toaster","gameId":2,"source":"unknown","questId":"unknown","reward":0,"trackingDetails":null,"additionalInfo":null}',
       ),
     ]);
+  });
+
+  it.each<[string, (img: HTMLImageElement) => void, boolean]>([
+    ["while it loads", () => {}, true],
+    ["when it fails", (img) => fireEvent.error(img), true],
+    ["once it is in", (img) => fireEvent.load(img), false],
+  ])("the promoted game's icon shows the maker's logo %s", (_, settle, logo) => {
+    world.render(<ToasterUI model={new QvnetTosterDataModel(5, "https://icons.test/g.png", "G", 4)} />);
+    settle(screen.getByTestId("game-icon").querySelector("img")!);
+    expect(screen.queryByTestId("qv-logo") !== null).toBe(logo);
   });
 });

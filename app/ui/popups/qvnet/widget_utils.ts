@@ -5,6 +5,7 @@ import { Log } from "../../../coreQV/supplemental/log.ts";
 import {
   CoinWidget,
   CTAButton,
+  FormattedTextWithCoin,
   GameIconFromServer,
   QVLogo,
   TextForToaster,
@@ -25,6 +26,11 @@ export class WidgetUtils {
   /** The maker's logo, `height` by `width` design units. */
   static getQVLogo(height: number, width: number): ReactNode {
     return createElement(QVLogo, { height, width });
+  }
+
+  /** "Earn", the coin and the number; the toaster's coin is smaller. */
+  static getFormattedTextWithCoin(coins: number, isFromToaster: boolean, textSize: number): ReactNode {
+    return createElement(FormattedTextWithCoin, { coins, isFromToaster, textSize });
   }
 
   /** The coin icon; a title's has no shadow. */
