@@ -1,10 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
+import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
+import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
 import { openGame } from "./game_page.ts";
 import { textsOutside } from "./text_fit.ts";
 
 // The install toaster where a player sees it: a delayed-grant toaster the SDK hands the game slides
 // down on home, rests centred near the top, keeps its two lines inside their boxes in the longest
-// language, and a finger's tap on it reaches the SDK as one click.
+// language (and every other), and a finger's tap on it reaches the SDK as one click.
 
 const SCREEN = { width: 390, height: 844 };
 /** 40 characters, the longest game name the card must hold. */
@@ -21,10 +23,16 @@ const routedActions = (page: Page, action: string) =>
     action,
   );
 
-for (const [language, lines] of [
-  ["en", ["Installation Complete ✅", `Play ${LONG_NAME} now!`]],
-  ["fr", ["Installation terminée ✅", `Jouez à ${LONG_NAME} maintenant\u00a0!`]],
-] as const) {
+/** The two lines as the player reads them, where the check names them; every language must fit. */
+const LINES: Readonly<Record<string, readonly [string, string]>> = {
+  en: ["Installation Complete ✅", `Play ${LONG_NAME} now!`],
+  // The longest texts of the game's languages.
+  fr: ["Installation terminée ✅", `Jouez à ${LONG_NAME} maintenant\u00a0!`],
+};
+const LANGUAGES = AppLocalizationDelegate.supportedLocales.filter((code) => _messagesExistFor(code));
+
+for (const language of LANGUAGES) {
+  const lines = LINES[language];
   test.describe(`in "${language}"`, () => {
     test.use({ locale: language, viewport: SCREEN });
 
@@ -51,8 +59,10 @@ for (const [language, lines] of [
       expect(await routedActions(page, "featureViewTracking")).toEqual([["delayed_grant_toaster", 7]]);
 
       const text = page.getByTestId("toaster-text");
-      await expect(text).toContainText(lines[0]);
-      await expect(text).toContainText(lines[1]);
+      if (lines) {
+        await expect(text).toContainText(lines[0]);
+        await expect(text).toContainText(lines[1]);
+      }
       // Each line shrinks into its own 773 × 60-unit box.
       for (const n of [1, 2]) {
         const line = `[data-testid="toaster-line"]:nth-child(${n})`;

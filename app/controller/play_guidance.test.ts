@@ -1,14 +1,14 @@
 import "./play_guidance_later.ts";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SegmentPlayLogic } from "../logic/segment_play_logic.ts";
 import { AdvancedDisjointSet } from "../model/advanced_disjoint_set.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { JigsawPiece } from "../model/jigsaw_piece.ts";
 import { PuzzleData } from "../model/puzzle_data.ts";
-import { type Device, freshDevice, resetEngine } from "./engine_testing.ts";
+import { Singletons } from "../singletons.ts";
+import { freshDevice, resetEngine } from "./engine_testing.ts";
 import { GameController, GameScreenArguments, type GameScreenType } from "./game_controller.ts";
 
-let device: Device;
 let saves: boolean[];
 let variants: Record<string, number>;
 
@@ -35,7 +35,7 @@ function play(pieces: JigsawPiece[], snapped: number, loose: number): void {
 }
 
 beforeEach(async () => {
-  device = await freshDevice();
+  await freshDevice();
   GameController.puzzleData = new PuzzleData();
   GameController.puzzleData.lcp = 5;
   // A new record starts under the home redirect, which turns most lessons off.
@@ -233,13 +233,12 @@ describe("once-ever marks and viewed screens", () => {
     expect(saves).toEqual([false]);
   });
 
-  it("closing the lessons asks the cross-promotion controller for its waiting rewards, then its toasters; each stand-in says so once", () => {
+  it("closing the lessons asks the cross-promotion controller for its waiting rewards, then its toasters", () => {
+    const qvnet = EngineSeams.singleton(Singletons.QvnetController);
+    const asked: string[] = [];
+    vi.spyOn(qvnet, "checkAndGrantPendingRewards").mockImplementation(() => asked.push("rewards"));
+    vi.spyOn(qvnet, "checkAndShowPendingQvnetToasters").mockImplementation(() => asked.push("toasters"));
     GameController.gameScreenFtuesCloseCallback();
-    GameController.gameScreenFtuesCloseCallback();
-    const said = device.logs.filter((l) => l.includes("stand-in")).map((l) => l.split(":")[1]?.trim());
-    expect(said).toEqual([
-      "QvnetController.checkAndGrantPendingRewards",
-      "QvnetController.checkAndShowPendingQvnetToasters",
-    ]);
+    expect(asked).toEqual(["rewards", "toasters"]);
   });
 });
