@@ -146,6 +146,25 @@ describe("the host's ad layer", () => {
     ]);
   });
 
+  it("a mini-app's interstitial and video tell it how they ended and tell the SDK nothing", async () => {
+    const ends: [string, boolean][] = [];
+    expect(ads.showForMiniApp("interstitial", (w) => void ends.push(["interstitial", w]))).toBe(true);
+    expect(ads.showing()).toBe("interstitial");
+    expect(ads.showForMiniApp("rewarded")).toBe(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    (document.querySelector("[data-testid=host-ad-close]") as HTMLElement).click();
+    expect(ads.showForMiniApp("rewarded", (w) => void ends.push(["closed early", w]))).toBe(true);
+    (document.querySelector("[data-testid=host-ad-close]") as HTMLElement).click();
+    ads.showForMiniApp("rewarded", (w) => void ends.push(["watched", w]));
+    await vi.advanceTimersByTimeAsync(5250);
+    expect(ends).toEqual([
+      ["interstitial", true],
+      ["closed early", false],
+      ["watched", true],
+    ]);
+    expect([ads.showing(), sent]).toEqual([null, []]);
+  });
+
   it("reports the interstitials it holds once it has the units, as many as the SDK's caching asks for, and again after one is shown", async () => {
     const loads = () => sent.filter((m) => m.action === "onAdLoaded").map((m) => [m.itLoaded, m.maxItCpm]);
     ads.revenues.interstitial = 0.0125;

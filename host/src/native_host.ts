@@ -72,7 +72,7 @@ export class NativeHost {
   /** The consent-management platform, on the compliance bridge's channel. */
   readonly consentPlatform: HostConsentPlatform;
   /** The word games' native side, with its button beside the frame. */
-  readonly wordGames = new HostWordGames((m) => this.send(m), showToast);
+  readonly wordGames = new HostWordGames((m) => this.send(m), showToast, this.ads, localStorage);
   /** The own video ads' native side. */
   readonly xpromoAds = new HostXpromoAds((m) => this.send(m), showToast);
   /** The clubs' native side, with its button beside the frame. */

@@ -5,6 +5,7 @@ import type { IgniteAnswers, NativeHost, RecordedCall } from "./native_host.ts";
 import type { StoredPurchase, StoreSwitches } from "./purchase_store.ts";
 import type { AttributionAnswers, SdkJournalEntry } from "./sdk_journal.ts";
 import { deliverPush, type PushKind } from "./system_ui.ts";
+import type { LeaguePlayer } from "./word_games/host_word_league.ts";
 
 export interface TestHost {
   calls(): RecordedCall[];
@@ -67,6 +68,10 @@ export interface TestHost {
   clubPlayerId(): string;
   /** The club the host knows the player is in; null when none. */
   keptClubId(): string | null;
+  /** The tickets and coins the word games' native side holds for the player. */
+  wordGames(): { tickets: number; coins: number };
+  /** A word game's league of these simulated players from now on, the player at `you` points. */
+  seedWordLeague(game: string, players: LeaguePlayer[], you?: number): void;
 }
 
 declare global {
@@ -115,5 +120,7 @@ export function installTestHost(host: NativeHost): void {
     setClubPlayer: (values) => void Object.assign(host.clubs.player, values),
     clubPlayerId: () => String(host.clubs.player.refId),
     keptClubId: () => host.clubs.keptClubId(),
+    wordGames: () => ({ tickets: host.wordGames.tickets, coins: host.wordGames.coins }),
+    seedWordLeague: (game, players, you) => host.wordGames.league.seed(game, players, you),
   };
 }
