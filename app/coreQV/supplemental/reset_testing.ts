@@ -62,6 +62,7 @@ coreResets.fill({
     Util.deviceId = null;
     Util.adjustId = null;
     Util.limitAdTracking = false;
+    Util.platformID = "-1";
     Util.gamePauseCallback = null;
     Util.gameResumeCallback = null;
     Util.gameStopCallback = null;
