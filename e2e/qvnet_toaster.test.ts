@@ -70,6 +70,12 @@ for (const language of LANGUAGES) {
         expect([Math.round(b.width), Math.round(b.height)]).toEqual([209, 20]);
         expect(await textsOutside(page, line)).toEqual([]);
       }
+      // The coin button's "Earn", coin and coins shrink into the pill; nothing leaves the card.
+      await expect(page.getByTestId("coin-text")).toContainText("150");
+      expect(await textsOutside(page, '[data-testid="install-toaster"] [data-testid="cta-button"]')).toEqual(
+        [],
+      );
+      expect(await textsOutside(page, '[data-testid="install-toaster"]')).toEqual([]);
 
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await expect.poll(() => routedActions(page, "onClick")).toEqual([["delayed_grant_toaster", 7]]);

@@ -3,9 +3,10 @@
 
 import { AnimationController, Curves, numberTween } from "@lumo/platform/animation.ts";
 import { AutoSizeText } from "@lumo/platform/react/auto_size_text.tsx";
+import { useFontsVersion } from "@lumo/platform/react/fonts_version.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
-import { useLayoutEffect, useState } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { EngineSeams } from "../../model/engine_seams.ts";
 import { Singletons } from "../../singletons.ts";
 import { cssColor } from "../../ui/app_colors.ts";
@@ -63,6 +64,44 @@ export function CoinWidget({
   );
 }
 
+/**
+ * A row drawn at its own size when it fits `width` by `height` pixels, else scaled down, centred,
+ * until it does; measured again when a font finishes loading.
+ */
+export function ScaleDownRow({
+  width,
+  height,
+  contentKey,
+  children,
+}: {
+  width: number;
+  height: number;
+  /** Changes when what the row holds does. */
+  contentKey: string;
+  children: ReactNode;
+}) {
+  const row = useRef<HTMLDivElement | null>(null);
+  const [scale, setScale] = useState(1);
+  const fonts = useFontsVersion();
+  useLayoutEffect(() => {
+    const el = row.current;
+    if (!el) return;
+    const sx = el.offsetWidth > 0 ? width / el.offsetWidth : 1;
+    const sy = el.offsetHeight > 0 ? height / el.offsetHeight : 1;
+    setScale(Math.min(1, sx, sy));
+    // Measured again when what it holds (its key), its room or the fonts change.
+  }, [width, height, fonts, contentKey]);
+  return (
+    <div
+      ref={row}
+      data-testid="scale-down-row"
+      style={{ flexShrink: 0, whiteSpace: "nowrap", transform: `scale(${scale})`, transformOrigin: "center" }}
+    >
+      {children}
+    </div>
+  );
+}
+
 /** "Earn", the coin and the number of coins, white on the green button. */
 export function FormattedTextWithCoin({
   coins,
@@ -83,7 +122,7 @@ export function FormattedTextWithCoin({
   } as const;
   const l10n = EngineSeams.singleton(Singletons.L10N);
   return (
-    <div data-testid="coin-text" style={{ display: "flex", alignItems: "center", padding: `0 ${px(20)}px` }}>
+    <div data-testid="coin-text" style={{ display: "flex", alignItems: "center" }}>
       <span style={text}>{`${l10n.earn}  `}</span>
       <CoinWidget fromTitle={false} height={isFromToaster ? 40 : 72} width={isFromToaster ? 40 : 68} />
       <span style={text}>{coins}</span>
@@ -220,20 +259,23 @@ export function CTAButton(props: {
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          gap: px(10),
+          padding: `0 ${px(20)}px`,
           pointerEvents: "none",
-          fontFamily: MONTSERRAT,
-          fontWeight: 700,
-          fontSize: px(props.fontSize),
           color: cssColor(0xffffffff),
         }}
       >
         {props.isCoinButton && (
-          <FormattedTextWithCoin
-            coins={props.rewardingCoins}
-            isFromToaster={props.isFromToaster}
-            textSize={props.fontSize}
-          />
+          <ScaleDownRow
+            width={w(props.width) - 2 * px(20)}
+            height={h(props.height)}
+            contentKey={`${props.rewardingCoins}/${props.isFromToaster}`}
+          >
+            <FormattedTextWithCoin
+              coins={props.rewardingCoins}
+              isFromToaster={props.isFromToaster}
+              textSize={props.fontSize}
+            />
+          </ScaleDownRow>
         )}
       </div>
     </div>
