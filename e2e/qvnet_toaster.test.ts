@@ -72,6 +72,16 @@ for (const language of LANGUAGES) {
       }
       // The coin button's "Earn", coin and coins shrink into the pill; nothing leaves the card.
       await expect(page.getByTestId("coin-text")).toContainText("150");
+      // "Earn", the coin's picture and the coins side by side, none drawn over the next.
+      const spans = await page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="coin-text"] > span, [data-testid="coin-text"] canvas')]
+          .map((e) => e.getBoundingClientRect())
+          .sort((a, b) => a.left - b.left)
+          .map((r) => [r.left, r.right]),
+      );
+      expect(spans).toHaveLength(3);
+      for (let i = 1; i < spans.length; i++)
+        expect(spans[i]![0]).toBeGreaterThanOrEqual(spans[i - 1]![1] - 0.5);
       expect(await textsOutside(page, '[data-testid="install-toaster"] [data-testid="cta-button"]')).toEqual(
         [],
       );

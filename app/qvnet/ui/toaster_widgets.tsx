@@ -54,12 +54,8 @@ export function CoinWidget({
         boxShadow: fromTitle ? "none" : `0 ${px(3)}px ${px(1.8)}px ${cssColor(0x3f000000)}`,
       }}
     >
-      <AssetImage
-        name="coin.webp"
-        width={px(100)}
-        height={px(100)}
-        style={{ maxWidth: "100%", maxHeight: "100%" }}
-      />
+      {/* The coin picture fills the circle it sits in. */}
+      <AssetImage name="coin.webp" width={px(width)} height={px(height)} />
     </div>
   );
 }
