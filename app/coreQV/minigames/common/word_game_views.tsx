@@ -1,0 +1,212 @@
+// What the word games' screens show alike around their boards: the mounting of the screen's state,
+// the pan on the board, the app bar with its back arrow and the tournament's title, and the mini-app
+// root with its own navigator.
+import type { TickerProvider } from "@lumo/platform/animation.ts";
+import { frameTickerProvider } from "@lumo/platform/frame_ticker.ts";
+import { Offset } from "@lumo/platform/geometry.ts";
+import { Navigator } from "@lumo/platform/navigation/navigator.ts";
+import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
+import { useMountedState } from "@lumo/platform/react/mounted_state.ts";
+import { NavigatorView, useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
+import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
+import { useWindowResize } from "@lumo/platform/react/use_window_resize.ts";
+import { useVsync, VsyncScope } from "@lumo/platform/react/vsync.tsx";
+import { screenPoint } from "@lumo/platform/render_box.ts";
+import { Zone } from "@lumo/platform/zone.ts";
+import {
+  type ComponentType,
+  type PointerEvent as ReactPointerEvent,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { Positioning } from "../../supplemental/positioning.ts";
+import { useMiniAppNavigator } from "../../supplemental/ui/mini_app_navigator.ts";
+import { centred } from "./frame_views.tsx";
+import type { DragUpdate } from "./letter_plate.tsx";
+import type { WordGameController } from "./word_game_controller.ts";
+import type { WordGameScreen } from "./word_game_screen.ts";
+
+/**
+ * The game screen's state for this view, set up once and gone with it, and whether it is set up:
+ * before its first set-up there is nothing to draw. Each build of a set-up screen begins with its
+ * own set-up (`beforeBuild`).
+ */
+export function useWordGameScreen<S extends WordGameScreen>(
+  game: WordGameController,
+  create: (vsync: TickerProvider) => S,
+): readonly [S, boolean] {
+  const vsync = useVsync();
+  const route = useRoute();
+  const [state] = useState(() => create(vsync));
+  const [ready, setReady] = useState(false);
+  useNotifier(state.changes);
+  useMountedState(game.homeState, state);
+  useLayoutEffect(() => {
+    state.initState();
+    setReady(true);
+    return () => state.dispose();
+  }, [state]);
+  // A puzzle the controller loaded since the last build is set up now.
+  useLayoutEffect(() => state.initPuzzle());
+  useWillPop(
+    useCallback(() => {
+      state._backButtonAction();
+      return false;
+    }, [state]),
+  );
+  useWindowResize(useCallback(() => state.setState(), [state]));
+  if (ready) state.beforeBuild(route?.navigator ?? null);
+  return [state, ready];
+}
+
+/** What a board's pan tells its screen. */
+export interface BoardPan {
+  onPanDown(): void;
+  onPanUpdate(details: DragUpdate): void;
+  onPanEnd(): void;
+}
+
+/** The pan on the board: pressed, each move as a drag update, lifted; the board keeps the pointer. */
+export function useBoardPan(pan: BoardPan) {
+  // The pointer being followed: read by the very next event, so not a piece of render state.
+  const pointer = useRef<number | null>(null);
+  const update = (e: ReactPointerEvent) => {
+    const p = screenPoint(e.clientX, e.clientY);
+    pan.onPanUpdate({ globalPosition: new Offset(p.x, p.y) });
+  };
+  const end = (e: ReactPointerEvent) => {
+    if (e.pointerId !== pointer.current) return;
+    pointer.current = null;
+    pan.onPanEnd();
+  };
+  return {
+    onPointerDown: (e: ReactPointerEvent<HTMLDivElement>) => {
+      if (pointer.current !== null || (e.pointerType === "mouse" && e.button !== 0)) return;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      pointer.current = e.pointerId;
+      pan.onPanDown();
+    },
+    onPointerMove: (e: ReactPointerEvent) => {
+      if (e.pointerId === pointer.current) update(e);
+    },
+    onPointerUp: end,
+    onPointerCancel: end,
+  };
+}
+
+function BackArrow({ size, color }: { readonly size: number; readonly color: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M20 12H5M11 5l-7 7 7 7" fill="none" stroke={color} strokeWidth="2.4" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export interface GameAppBarProps {
+  /** The prefix of the bar's test ids. */
+  readonly name: string;
+  readonly title: string;
+  /** Design units: the arrow's and the title's sizes, and the room beside the title on either side. */
+  readonly arrowSize: number;
+  readonly arrowColor: string;
+  readonly titleSize: number;
+  readonly sideWidth: number;
+  readonly onBack: () => void;
+}
+
+/** The dark band over the status bar with the back arrow and the tournament's title under it. */
+export function GameAppBar({
+  name,
+  title,
+  arrowSize,
+  arrowColor,
+  titleSize,
+  sideWidth,
+  onBack,
+}: GameAppBarProps) {
+  const w = Positioning.getDefaultWidthDim;
+  const px = Positioning.getValueInPixel;
+  return (
+    <div
+      data-testid={`${name}-app-bar`}
+      style={{
+        height: Positioning.paddingTop + Positioning.getDefaultHeightDim(230),
+        boxSizing: "border-box",
+        paddingTop: Positioning.paddingTop,
+        background: "rgba(0, 0, 0, 0.3)",
+        display: "flex",
+        alignItems: "center",
+      }}
+    >
+      <button
+        type="button"
+        aria-label="Back"
+        data-testid={`${name}-back`}
+        onClick={onBack}
+        style={{
+          width: w(sideWidth),
+          height: "100%",
+          flex: "none",
+          border: "none",
+          background: "transparent",
+          ...centred,
+          padding: 0,
+          cursor: "pointer",
+        }}
+      >
+        <BackArrow size={px(arrowSize)} color={arrowColor} />
+      </button>
+      <FittedText
+        testId={`${name}-title`}
+        text={title}
+        fontSize={px(titleSize)}
+        style={{ flex: 1, height: "100%", color: "#ffffff", fontWeight: 600 }}
+      />
+      <div style={{ width: w(sideWidth), flex: "none" }} />
+    </div>
+  );
+}
+
+export interface MiniGameAppProps {
+  readonly game: WordGameController;
+  /** The navigator's only route, the game screen's. */
+  readonly homeRoute: string;
+  readonly Home: ComponentType;
+  readonly highlight: string;
+  readonly vsync?: TickerProvider;
+}
+
+/** A word game's mini-app: its own navigator on the game screen, in American English. */
+export function MiniGameApp({
+  game,
+  homeRoute,
+  Home,
+  highlight,
+  vsync = frameTickerProvider,
+}: MiniGameAppProps) {
+  const navigator = useMiniAppNavigator(
+    () =>
+      new Navigator({
+        routes: { [homeRoute]: () => <Home /> },
+        initialRoute: homeRoute,
+        vsync,
+        onLeaveApp: () => game.closeApp(),
+      }),
+  );
+  // Every build checks the game is ready; once it is, that costs nothing.
+  useEffect(() => Zone.detach(game.init()));
+  return (
+    <div
+      data-testid={`mini-app-${game.gameName}`}
+      lang="en-US"
+      style={{ position: "absolute", inset: 0, accentColor: highlight }}
+    >
+      <VsyncScope vsync={vsync}>
+        <NavigatorView navigator={navigator} />
+      </VsyncScope>
+    </div>
+  );
+}
