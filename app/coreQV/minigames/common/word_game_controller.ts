@@ -31,7 +31,7 @@ export interface WordGamePuzzle {
 }
 
 /** The saved progress: a JSON object whose "curPuzzle" is a whole number of 0 or more. */
-function parseProgress(text: string): JsonMap {
+export function parseProgress(text: string): JsonMap {
   const value = JsonCodec.decode(text);
   if (!(value instanceof Map)) throw new TypeError("the progress is not a JSON object");
   const cur = value.get("curPuzzle");
@@ -40,7 +40,7 @@ function parseProgress(text: string): JsonMap {
   return value;
 }
 
-const freshProgress = (): JsonMap => new Map([["curPuzzle", 0]]);
+export const freshProgress = (): JsonMap => new Map([["curPuzzle", 0]]);
 
 export abstract class WordGameController<R extends WordGamePuzzle = WordGamePuzzle> {
   // ---- tournament and host values

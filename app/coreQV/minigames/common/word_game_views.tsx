@@ -170,8 +170,15 @@ export function GameAppBar({
   );
 }
 
+/** What the mini-app root asks of its game: its name, its readiness and, when it has one, its way out. */
+export interface MiniGameRoot {
+  readonly gameName: string;
+  init(): Promise<void>;
+  closeApp?(): void;
+}
+
 export interface MiniGameAppProps {
-  readonly game: WordGameController;
+  readonly game: MiniGameRoot;
   /** The navigator's only route, the game screen's. */
   readonly homeRoute: string;
   readonly Home: ComponentType;
@@ -193,7 +200,7 @@ export function MiniGameApp({
         routes: { [homeRoute]: () => <Home /> },
         initialRoute: homeRoute,
         vsync,
-        onLeaveApp: () => game.closeApp(),
+        onLeaveApp: () => game.closeApp?.(),
       }),
   );
   // Every build checks the game is ready; once it is, that costs nothing.
@@ -208,5 +215,124 @@ export function MiniGameApp({
         <NavigatorView navigator={navigator} />
       </VsyncScope>
     </div>
+  );
+}
+
+export interface WordBubbleProps {
+  /** The prefix of the bubble's test ids. */
+  readonly name: string;
+  readonly word: string;
+  readonly color: string;
+  /** Pixels: the bubble's top, the height of its row, and its pill's height. */
+  readonly top: number;
+  readonly rowHeight: number;
+  readonly pillHeight: number;
+  /** Design units: the word's size, the refusal line's size. */
+  readonly fontSize: number;
+  readonly infoSize: number;
+  readonly pulse: number;
+  /** The sideways shake, in width units. */
+  readonly shake: number;
+  /** The badge at the pill's corner: its text and whether it is the red refusal's. */
+  readonly badge: { readonly text: string; readonly refused: boolean } | null;
+  /** The refusal's line under the pill, while it shows. */
+  readonly info: string | null;
+}
+
+/** The word being dragged in its pill, a badge at its corner, and the refusal's line under it. */
+export function WordBubble(p: WordBubbleProps) {
+  const h = Positioning.getDefaultHeightDim;
+  const w = Positioning.getDefaultWidthDim;
+  const px = Positioning.getValueInPixel;
+  const badge = h(100) * p.pulse;
+  return (
+    <div
+      style={{
+        position: "absolute",
+        top: p.top,
+        left: w(100 - p.shake),
+        right: w(100 + p.shake),
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        pointerEvents: "none",
+      }}
+    >
+      <div style={{ height: p.rowHeight, display: "flex", alignItems: "center" }}>
+        {p.word !== "" && (
+          <div
+            data-testid={`${p.name}-word`}
+            style={{
+              position: "relative",
+              maxWidth: w(1200),
+              height: p.pillHeight,
+              padding: `0 ${w(50)}px`,
+              borderRadius: p.pillHeight / 2,
+              background: p.color,
+              display: "flex",
+              alignItems: "center",
+              transform: `scale(${p.pulse})`,
+            }}
+          >
+            <FittedText
+              text={p.word}
+              fontSize={px(p.fontSize)}
+              style={{ maxWidth: w(1100), color: "#ffffff", fontWeight: 700 }}
+            />
+            {p.badge && (
+              <div
+                data-testid={`${p.name}-word-badge`}
+                style={{
+                  position: "absolute",
+                  top: -badge / 2,
+                  right: -badge / 3,
+                  width: badge,
+                  height: badge,
+                  borderRadius: "50%",
+                  ...centred,
+                  fontSize: badge * 0.5,
+                  fontWeight: 800,
+                  background: p.badge.refused ? "#f73f71" : "#ffffff",
+                  color: p.badge.refused ? "#ffffff" : p.color,
+                }}
+              >
+                {p.badge.text}
+              </div>
+            )}
+          </div>
+        )}
+      </div>
+      {p.info !== null && (
+        <FittedText
+          testId={`${p.name}-word-info`}
+          text={p.info}
+          fontSize={px(p.infoSize)}
+          style={{ maxWidth: w(1200), color: "#000000", fontWeight: 500 }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The round's overlays over a game screen: the intro card, the time-up and the outro. */
+export function RoundOverlays({ state }: { readonly state: WordGameScreen }) {
+  return (
+    <>
+      {state.introWidget.getWidget(
+        state.showIntro,
+        state.countdownValue,
+        state._introTotalTimeAnimation.value,
+        state._introTimerAnimation.value,
+        () => state._hideIntroScreen(),
+        state.introCardOpacity,
+        state.introContentOpacity,
+      )}
+      {state.timeUpWidget.getWidget(
+        state.showTimeUp,
+        state._introTotalTimeAnimation.value,
+        state.timeUpOpacity,
+      )}
+      {state.outro.view()}
+    </>
   );
 }

@@ -13,15 +13,19 @@ import {
 import { GlobalKey } from "@lumo/platform/global_key.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import type { RandomSource } from "@lumo/platform/random.ts";
-import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
-import type { CSSProperties, ReactElement } from "react";
 import { Positioning } from "../../../supplemental/positioning.ts";
 import { Util } from "../../../supplemental/util.ts";
 import { centred, fontStack, revealInWordList } from "../../common/frame_views.tsx";
 import type { DragUpdate } from "../../common/letter_plate.tsx";
 import { useDocumentImage } from "../../common/local_image.ts";
 import { WordGameScreen } from "../../common/word_game_screen.ts";
-import { GameAppBar, useBoardPan, useWordGameScreen } from "../../common/word_game_views.tsx";
+import {
+  GameAppBar,
+  RoundOverlays,
+  useBoardPan,
+  useWordGameScreen,
+  WordBubble,
+} from "../../common/word_game_views.tsx";
 import { BoggleConfig } from "../boggle_config.ts";
 import { BoggleController } from "../boggle_controller.ts";
 import { BoggleGuidance, type BoggleGuidanceScreen } from "./boggle_guidance.ts";
@@ -422,100 +426,27 @@ export function BoggleHome() {
           />
         )}
       </button>
-      {wordBubble(state, { top: bubbleTop, height: bubbleHeight, pulse, shake, font })}
-      {state.introWidget.getWidget(
-        state.showIntro,
-        state.countdownValue,
-        state._introTotalTimeAnimation.value,
-        state._introTimerAnimation.value,
-        () => state._hideIntroScreen(),
-        state.introCardOpacity,
-        state.introContentOpacity,
-      )}
-      {state.timeUpWidget.getWidget(
-        state.showTimeUp,
-        state._introTotalTimeAnimation.value,
-        state.timeUpOpacity,
-      )}
-      {state.outro.view()}
-    </div>
-  );
-}
-
-/** The bubble of the word being dragged, its score badge and the refusal's line under it. */
-function wordBubble(
-  state: BoggleState,
-  at: { top: number; height: number; pulse: number; shake: number; font: string },
-): ReactElement {
-  const badge = h(100) * at.pulse;
-  const badgeStyle: CSSProperties = {
-    position: "absolute",
-    top: -badge / 2,
-    right: -badge / 3,
-    width: badge,
-    height: badge,
-    borderRadius: "50%",
-    ...centred,
-    fontSize: badge * 0.5,
-    fontWeight: 800,
-  };
-  return (
-    <div
-      style={{
-        position: "absolute",
-        top: at.top,
-        left: w(100 - at.shake),
-        right: w(100 + at.shake),
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        pointerEvents: "none",
-      }}
-    >
-      <div style={{ height: at.height, display: "flex", alignItems: "center" }}>
-        {state.currentWord !== "" && (
-          <div
-            data-testid="boggle-word"
-            style={{
-              position: "relative",
-              maxWidth: w(1100),
-              height: h(110),
-              padding: `0 ${w(50)}px`,
-              borderRadius: h(55),
-              background: BOARD_COLOR,
-              display: "flex",
-              alignItems: "center",
-              transform: `scale(${at.pulse})`,
-            }}
-          >
-            <FittedText
-              text={state.currentWord}
-              fontSize={px(70)}
-              style={{ maxWidth: w(1000), color: "#ffffff", fontWeight: 700 }}
-            />
-            {(state.showWordScore || state.isInvalidWord) && (
-              <div
-                data-testid="boggle-word-badge"
-                style={{
-                  ...badgeStyle,
-                  background: state.isInvalidWord ? "#f73f71" : "#ffffff",
-                  color: state.isInvalidWord ? "#ffffff" : BOARD_COLOR,
-                }}
-              >
-                {state.isInvalidWord ? "!" : state.currentWordScore}
-              </div>
-            )}
-          </div>
-        )}
-      </div>
-      {state.showWordInfo && (
-        <FittedText
-          testId="boggle-word-info"
-          text={state.wordInfoText}
-          fontSize={px(60)}
-          style={{ maxWidth: w(1200), color: "#000000", fontWeight: 500 }}
-        />
-      )}
+      <WordBubble
+        name="boggle"
+        word={state.currentWord}
+        color={BOARD_COLOR}
+        top={bubbleTop}
+        rowHeight={bubbleHeight}
+        pillHeight={h(110)}
+        fontSize={70}
+        infoSize={60}
+        pulse={pulse}
+        shake={shake}
+        badge={
+          state.isInvalidWord
+            ? { text: "!", refused: true }
+            : state.showWordScore
+              ? { text: String(state.currentWordScore), refused: false }
+              : null
+        }
+        info={state.showWordInfo ? state.wordInfoText : null}
+      />
+      <RoundOverlays state={state} />
     </div>
   );
 }
