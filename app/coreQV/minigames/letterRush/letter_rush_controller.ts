@@ -11,6 +11,8 @@ export const LETTER_RUSH_SAVE_FILE = "LetterRushData.json";
 class LetterRushGame extends WordGameController<AnagramsPuzzle> {
   /** The puzzle's letters, upper case, in the provider's shuffled order. */
   puzzleLetters: string[] = [];
+  /** Unset until an "open" names one: the tracking reads "null". */
+  override puzzleTheme: string | null = null;
   /** The word the first-time guide spells. */
   readonly ftueLetters = ["B", "E", "S", "T"] as const;
 
@@ -30,6 +32,7 @@ class LetterRushGame extends WordGameController<AnagramsPuzzle> {
   override reset(): void {
     super.reset();
     this.puzzleLetters = [];
+    this.puzzleTheme = null;
   }
 }
 
