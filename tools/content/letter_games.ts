@@ -8,7 +8,15 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { hashText, Rng } from "./noise.ts";
 import { artFilesWriter } from "./paint.ts";
-import { CONTENT_DIR, contentCipher, encipherLines, everydayWords, words, zipList } from "./word_games.ts";
+import {
+  CONTENT_DIR,
+  contentCipher,
+  encipherLines,
+  everydayWords,
+  formsOf,
+  words,
+  zipList,
+} from "./word_games.ts";
 
 export const ANAGRAM_LIST = "anagram_puzzles_enc.txt";
 export const CLUE_LIST = "guess_the_clue_enc.txt";
@@ -46,24 +54,7 @@ const SHORT_WORDS = [
   "WE",
 ];
 
-/** A few forms a word takes: a word in use has several of them in the dictionary, a rare one few. */
-function formsOf(w: string): string[] {
-  const stem = w.endsWith("E") ? w.slice(0, -1) : w;
-  const e = w.endsWith("E");
-  return [
-    `${w}S`,
-    e ? `${w}D` : `${w}ED`,
-    `${stem}ING`,
-    e ? `${w}R` : `${w}ER`,
-    `${w}LY`,
-    `${w}NESS`,
-    `${w}Y`,
-    `${w}EST`,
-    `UN${w}`,
-    `RE${w}`,
-  ];
-}
-
+/** A word in use has several of its forms in the dictionary, a rare one few. */
 function familiar(w: string, dictionary: ReadonlySet<string>): boolean {
   const forms = (x: string) => new Set(formsOf(x).filter((f) => dictionary.has(f))).size;
   return forms(w) >= 3 || (w.endsWith("S") && forms(w.slice(0, -1)) >= 4);
