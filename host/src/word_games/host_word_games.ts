@@ -276,3 +276,8 @@ export function installWordGamesPanel(games: HostWordGames): HTMLElement {
   document.body.append(panel);
   return panel;
 }
+
+/** Whether the page's address asks for the minigames' debug panel ("?debug=minigames"). */
+export function wantsMinigamesPanel(search: string): boolean {
+  return new URLSearchParams(search).get("debug") === "minigames";
+}
