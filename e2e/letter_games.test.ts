@@ -106,6 +106,10 @@ test("the host's Word games sheet opens letter rush: dragged words score, a wron
   await expect(page.getByTestId("found-word")).toHaveText(["BASKET"]);
   await expect(page.getByTestId("word-points")).toHaveText("6");
   await expect(page.getByTestId("letter-rush-word-badge")).toHaveText("6");
+  // The pipeline keeps its fields free of commas: the game's "6,BASKET" is queued thus.
+  expect(await rushEvents(page, "puzzle", "w_made")).toEqual([
+    [expect.stringMatching(/^6_\d+_1$/), "6-BASKET"],
+  ]);
   // Two letters make a word too.
   await spell(page, "letter-rush", "AS");
   await expect(page.getByTestId("found-word")).toHaveText(["BASKET", "AS"]);

@@ -14,7 +14,6 @@ import { Offset } from "@lumo/platform/geometry.ts";
 import { GlobalKey } from "@lumo/platform/global_key.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import type { RandomSource } from "@lumo/platform/random.ts";
-import { type PeriodicTimer, TimerSet } from "@lumo/platform/timer_set.ts";
 import { Positioning } from "../../../supplemental/positioning.ts";
 import { centred, fontStack, revealInWordList } from "../../common/frame_views.tsx";
 import { type DragUpdate, LetterPlate } from "../../common/letter_plate.tsx";
@@ -28,6 +27,7 @@ import {
   useWordGameScreen,
   WordBubble,
 } from "../../common/word_game_views.tsx";
+import { WordGuidance } from "../../common/word_guidance.ts";
 import { LetterRushConfig } from "../letter_rush_config.ts";
 import { LetterRushController } from "../letter_rush_controller.ts";
 
@@ -36,9 +36,7 @@ const w = (x: number) => Positioning.getDefaultWidthDim(x);
 const px = (x: number) => Positioning.getValueInPixel(x);
 
 export const SELECTION_COLOR = "#4066d0";
-/** One step of the guide's hand. */
-const GUIDE_STEP_MS = 500;
-/** The hand's tip sits a little below and right of its picture's corner. */
+/** How far past a letter's slot the guide's hand is drawn, in the plate's alignments. */
 const HAND_SHIFT = 0.4;
 
 export class LetterRushState extends WordGameScreen {
@@ -52,7 +50,8 @@ export class LetterRushState extends WordGameScreen {
   _rotationController!: AnimationController;
   /** Whole turns of the plate: 1 down to 0 during a shuffle's turn. */
   _rotationAnimation!: Animation<number>;
-  private readonly guideTimers = new TimerSet();
+  /** The first puzzle's guide. */
+  guidance!: WordGuidance;
 
   constructor(
     vsync: TickerProvider,
@@ -79,6 +78,18 @@ export class LetterRushState extends WordGameScreen {
 
   protected override createBoard(): void {
     this.letterPlate = new LetterPlate(LetterRushController.homeState, this.plateKey, this.plateRandom);
+    const plate = this.letterPlate;
+    this.guidance = new WordGuidance(
+      this,
+      LetterRushController,
+      LetterRushController.ftueLetters,
+      () => plate,
+      (key) => {
+        // The hand's tip sits a little below and right of its picture's corner, past the letter's slot.
+        const slot = plate.letterPositions[plate.lettersKeys.indexOf(key)] ?? Offset.zero;
+        return new Offset(slot.dx + HAND_SHIFT, slot.dy + HAND_SHIFT);
+      },
+    );
   }
 
   protected override createGameControllers(): void {
@@ -90,7 +101,7 @@ export class LetterRushState extends WordGameScreen {
   }
 
   override dispose(): void {
-    this.guideTimers.cancelAll();
+    this.guidance.dispose();
     super.dispose();
   }
 
@@ -121,55 +132,12 @@ export class LetterRushState extends WordGameScreen {
 
   /** An idle second of the first puzzle's round: the hand spells B, E, S, T. */
   _triggerFtue(tick: number): void {
-    if (!LetterRushController.isFtueAllowed() || this.guideKeys().length === 0) return;
-    this.lastFtueTick = tick;
-    LetterRushController.sendTracking("puzzle", "miniEvents_ftue1", "view", "miniEvents_screen");
-    this.startGuide();
-  }
-
-  /** Each guide letter's first key in plate order; a letter the plate lacks is skipped. */
-  guideKeys(): GlobalKey[] {
-    const plate = this.letterPlate;
-    const keys: GlobalKey[] = [];
-    for (const letter of LetterRushController.ftueLetters) {
-      const key = plate.lettersKeys.find((k) => plate.letters.get(k) === letter);
-      if (key) keys.push(key);
-    }
-    return keys;
-  }
-
-  /** One run: a letter every 500 ms, then the plate cleared and the run again; the hand stays up. */
-  private startGuide(): void {
-    const keys = this.guideKeys();
-    const plate = this.letterPlate;
-    this.ftueTimer = this.guideTimers.every(GUIDE_STEP_MS, (timer: PeriodicTimer) => {
-      this.setState(() => {
-        this.lastFtueTick = this.roundTimer?.tick ?? this.lastFtueTick;
-        if (timer.tick > keys.length) {
-          timer.cancel();
-          plate.resetTouchRemoved();
-          plate.resetSelectedLetters();
-          this.startGuide();
-          return;
-        }
-        const key = keys[timer.tick - 1]!;
-        const slot = plate.letterPositions[plate.lettersKeys.indexOf(key)] ?? Offset.zero;
-        this.ftueHandPosition = new Offset(slot.dx + HAND_SHIFT, slot.dy + HAND_SHIFT);
-        this.showFtue = true;
-        plate.guideTo(key);
-      });
-    });
+    this.guidance.trigger(tick);
   }
 
   /** The hand goes and the plate's selection is cleared. */
   _stopStartFtue(): void {
-    this.setState(() => {
-      this.showFtue = false;
-      this.guideTimers.cancelAll();
-      this.ftueTimer = null;
-      this.letterPlate.resetTouchRemoved();
-      this.letterPlate.resetSelectedLetters();
-    });
+    this.guidance.stop();
   }
 
   // ---- dragging words
