@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { useQvnetWorld } from "../../../sdk_testing.ts";
 import { ClientHandler } from "../../controllers/client_handler.ts";
 import { QvnetChannelProvider } from "../../qvnet_channel_provider.ts";
+import { QvnetConstants } from "../../qvnet_constants.ts";
 import { XpromoNotifs } from "../xpromoNotifs/xpromo_notifs.ts";
 import { XpromoNotifsData } from "../xpromoNotifs/xpromo_notifs_data.ts";
 import { QuestConfig } from "./data/quest_config.ts";
@@ -748,5 +749,91 @@ describe("payer pairs and related quests", () => {
     quests._updateRelatedQuests("A", 2);
     const cross = (id: string) => quests.generalData?.crossGameProgress.get(id)?.status;
     expect(["A", "B", "C", "D", "X", "Y"].map(cross)).toEqual([2, 2, 4, 3, undefined, undefined]);
+  });
+});
+
+describe("what the host and the trackings read of a quest", () => {
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ["a level quest opened from the settings", { p: 10000 }, "settings", "LQ_SG_10000"],
+    ["a daily quest opened from the puzzle", { dq: true, p: 2 }, "puzzle", "DQ_PZ_2"],
+    ["an install quest from an unknown source", { qt: "installGame", p: 1 }, "elsewhere", "IQ_unknown_1"],
+  ])("the tracking string of %s", (_, quest, source, text) => {
+    const quests = setUp({ quests: { q: quest } });
+    quests.source = source;
+    expect(quests.getTrackingString("q")).toBe(text);
+    expect(quests.getTrackingString("unknown")).toBe("");
+  });
+
+  it("fills a reward placeholder once into the definition, a timed quest's value with its target, and the game's text wins", () => {
+    const quests = setUp({
+      quests: { q: { qt: "timed", pa: "40:24", re: 0.1, d: "Win %value% for %coins% (%x%)" } },
+      types: { timed: "absoluteProgressionInTime" },
+    });
+    const params = QuestFactory.instance.initParams?.questTypeParams.get("timed");
+    params?.descSubstitutes.set("coins", "reward").set("x", "other");
+    const q = quests._currentQuests.get("q") as QuestConfig;
+    expect(quests.getAppropriateDescription(q)).toBe("Win 40 for 100 ()");
+    QuestGameProgress.instance.questRewardOverrides?.set("timed", 7);
+    expect([quests.getAppropriateDescription(q), q.d]).toEqual([
+      "Win 40 for 100 ()",
+      "Win %value% for 100 ()",
+    ]);
+    QuestGameProgress.instance.questDescOverrides?.set("timed", "Game's own");
+    expect(quests.getAppropriateDescription(q)).toBe("Game's own");
+  });
+
+  it("asks the host for the completion animation with the quest's map", () => {
+    const played: unknown[] = [];
+    const quests = setUp({
+      quests: { q: { pa: "20", re: 0.1, b: 2, link: "k:v" } },
+      init: { callbacks: { showQuestAnim: { callback: (m: unknown) => played.push(m) } } },
+      records: { q: { status: 1 } },
+    });
+    quests.updateInGameQuestStatus("q", 2);
+    expect(played).toEqual([
+      {
+        status: 2,
+        questId: "q",
+        description: "",
+        questType: "levelComplete",
+        coinReward: 100,
+        section: "LQ",
+        curProgress: 20,
+        reqProgress: 20,
+        custom: "k:v",
+        gameHosted: GAME,
+        isDailyQuest: false,
+        iconUrl: `${QvnetConstants.QUESTS_BASE_URL}images/icons/icon_${GAME}.png`,
+        bucket: 2,
+        isXpromoQuest: false,
+        expiry: 0,
+      },
+    ]);
+  });
+
+  it("names the game's redirecting types, then the install type", () => {
+    const quests = setUp({ quests: {}, types: { tap: "singleActionRedirect" } });
+    const tap = QuestFactory.instance.initParams?.questTypeParams.get("tap");
+    if (tap) tap.redirect = true;
+    expect(quests.getRedirectionQuestTypes()).toEqual(["tap", "installGame"]);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, boolean]>([
+    ["a quest for everybody", { pf: 2 }, {}, true],
+    ["a non-payer quest for a non-payer", { pf: 0 }, {}, true],
+    ["a non-payer quest for a payer", { pf: 0 }, { isPayer: true }, false],
+    ["a payer quest for a payer", { pf: 1 }, { isPayer: true }, true],
+    ["a daily quest whatever the filter", { pf: 1, dq: true }, {}, true],
+    ["an unknown filter", { pf: 3 }, { isPayer: true }, false],
+    ["a subscriber's level quest", { qt: "vipLevelComplete", pf: 1 }, { subscriptionStatus: 2 }, true],
+    [
+      "a subscriber's level quest for everybody",
+      { qt: "vipLevelComplete" },
+      { subscriptionStatus: 2 },
+      false,
+    ],
+  ])("the payer filter of %s", (_, quest, state, met) => {
+    const quests = setUp({ quests: { q: quest }, state });
+    expect(quests.isPayerNonPayerRequirementMet(quests._currentQuests.get("q") as QuestConfig)).toBe(met);
   });
 });
