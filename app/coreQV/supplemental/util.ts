@@ -57,7 +57,7 @@ type Slot = (() => void) | null;
 export const supportGameId = "24";
 
 /** The navigator a context belongs to: the context itself when it is one, else the app's. */
-function navigatorOf(context: BuildContext | null): Navigator | null {
+export function navigatorOf(context: BuildContext | null): Navigator | null {
   if (context instanceof Navigator) return context.mounted ? context : null;
   if (!context?.mounted) return null;
   return navigationManager().navigator;
