@@ -532,8 +532,8 @@ describe("the in-game quests offered", () => {
     expect(quests.getQuestCompletesInBucket(4)).toBe(1);
   });
 
-  it("a quest of a type without a rule is tracked and never offered", async () => {
-    setUp({ quests: { q: { qt: "odd" } }, types: { odd: "" } });
+  it("quests of a type without a rule are tracked once a pass and never offered", async () => {
+    setUp({ quests: { q: { qt: "odd", b: 1 }, r: { qt: "odd", b: 2 } }, types: { odd: "" } });
     expect(shown()).toEqual([]);
     expect((await tracked()).map((t) => t.slice(4))).toEqual([
       ["qt_processing", "quest_processing_undefined", "odd"],
