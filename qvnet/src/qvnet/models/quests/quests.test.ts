@@ -569,6 +569,44 @@ describe("the ladders", () => {
     expect(shown()).toEqual([["t20", 1, 15, 20]]);
   });
 
+  it.each<[string, Fixture, unknown[]]>([
+    [
+      "a started rung whose target was reached stays shown, still active, until the sweep",
+      {
+        quests: { t10: { pa: "10", p: 1 }, t20: { pa: "20", p: 2 } },
+        progress: { levelComplete: 12 },
+        records: { t10: { status: 1, params: [3] } },
+      },
+      ["t10", 1, 12, 10],
+    ],
+    [
+      "of two equal targets the first by position keeps the place",
+      { quests: { b: { pa: "20", p: 2 }, a: { pa: "20", p: 1 } }, progress: { levelComplete: 5 } },
+      ["a", 1, 5, 20],
+    ],
+    [
+      "multi-grant targets 12 then 9: the one of 9",
+      {
+        quests: { m12: { qt: "mg", pa: "12", p: 1 }, m9: { qt: "mg", pa: "9", p: 2 } },
+        types: { mg: "absoluteProgressionMultiGrant" },
+      },
+      ["m9", 1, 0, 9],
+    ],
+    [
+      "a streak record of one element is padded with the target",
+      {
+        quests: { s: { qt: "days", pa: "5" } },
+        types: { days: "consecutiveDays" },
+        state: { consLogins: 12 },
+        records: { s: { status: 1, params: [12] } },
+      },
+      ["s", 1, 12, 5],
+    ],
+  ])("%s", (_, fixture, view) => {
+    setUp(fixture);
+    expect(shown()).toEqual([view]);
+  });
+
   it("thresholds 5, 10 and 15 of a multi-grant at 7: the one of 10, with records for 10 and 15", () => {
     setUp({
       quests: {
