@@ -12,6 +12,18 @@ import { overflowingTexts } from "./text_fit.ts";
 
 const IMAGES = "/qv_core_web/boggle/prod/images/";
 const LANGUAGES = AppLocalizationDelegate.supportedLocales.filter((code) => _messagesExistFor(code));
+/** League names of 16 characters, wide letters and other scripts among them. */
+const LONG_NAMES = [
+  "WWWWWWWWWWWWWWWW",
+  "Maximilian Ortiz",
+  "Żaneta Wiśniewsk",
+  "ÇağlarÖztürkGül7",
+  "さくらさくらさくらさくらさくらさ",
+  "김민준김민준김민준김민준김민준김",
+  "MMMMMMMMMMMMMMMM",
+  "Jean-Baptiste_Lé",
+  "Giulia Benedetti",
+];
 
 /** The pictures the bundle serves at the host's folder: those the game fetches. */
 const bundledPictures = readdirSync(new URL(`../app/bundle${IMAGES}`, import.meta.url));
@@ -94,6 +106,23 @@ async function dragOver(page: Page, points: readonly { x: number; y: number }[])
   await page.mouse.up();
 }
 
+/** The word games' tickets and coins as the host holds them. */
+const hostWallet = (page: Page) => page.evaluate(() => window.__lumoTestHost!.wordGames());
+
+/** The clock held, time runs on a tenth of a second at a time until the time-up shows. */
+async function runToTimeUp(page: Page, seconds: number): Promise<void> {
+  await holdClock(page);
+  const timeUp = page.getByTestId("minigame-time-up");
+  for (let i = 0; i < seconds * 10 + 20 && (await timeUp.getAttribute("data-visible")) !== "1"; i++)
+    await page.clock.runFor(100);
+  await expect(timeUp).toHaveAttribute("data-visible", "1");
+}
+
+/** Time runs on `ms` in steps of a tenth of a second, so each frame of the animations is drawn. */
+async function runFor(page: Page, ms: number): Promise<void> {
+  for (let t = 0; t < ms; t += 100) await page.clock.runFor(100);
+}
+
 /** The tiles of the first board's N, O, T and E: each letter's first tile in board order. */
 async function noteTiles(page: Page) {
   const tiles = await tileCentres(page);
@@ -154,7 +183,8 @@ test("the host's Word games sheet opens Boggle: a word dragged on the board coun
   await press(page, page.getByTestId("exit-confirm-quit"));
   await expect(page.getByText("The app was closed.")).toBeVisible();
   const results = (await hostCalls(page, "Boggle")).filter((c) => c.a === "handleMiniGamesData");
-  expect(results).toEqual([expect.objectContaining({ wordsSolved: 1, score: 4, ticketsLeft: 3 })]);
+  // The round opened from the sheet cost one of the player's three tickets.
+  expect(results).toEqual([expect.objectContaining({ wordsSolved: 1, score: 4, ticketsLeft: 2 })]);
   expect(await boggleSessions(page)).toEqual([
     ["start", "Boggle-0-classic"],
     ["end", "Boggle-1-classic"],
@@ -164,6 +194,102 @@ test("the host's Word games sheet opens Boggle: a word dragged on the board coun
     ["view", ""],
     ["quit", ""],
   ]);
+});
+
+test("a full round of the host's Boggle ends on the outro and its league board; Play Another starts the next intro for a ticket", async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const leagueRequests: string[] = [];
+  page.on("request", (r) => {
+    if (r.url() === "https://staging-api.lumo-services.test/login/rest") leagueRequests.push(r.method());
+  });
+  await page.clock.install();
+  await openGame(page, { hooks: ["__lumoTestHost", "__lumoTestTracking"], home: true });
+  await openFromHost(page, "Boggle");
+  await expect(home(page)).toBeVisible();
+  expect(await hostWallet(page)).toEqual({ tickets: 2, coins: 10 });
+  await page.setViewportSize({ width: 360, height: 640 });
+  await roundStarted(page);
+
+  // A first-timer who waits is shown the word: from the round's sixth second the hand goes to N,
+  // then O, the tiles lit as it goes; a press on the board stops it.
+  await holdClock(page);
+  const hand = page.getByTestId("boggle-ftue-hand");
+  const lit = page.locator('[data-testid="boggle-tile"][data-selected="1"]');
+  /** Time runs on until `n` tiles are lit, within `ms`. */
+  const untilLit = async (n: number, ms: number) => {
+    for (let t = 0; t < ms && (await lit.count()) < n; t += 100) await page.clock.runFor(100);
+    await expect(lit).toHaveCount(n);
+  };
+  /** The hand's corner (its finger) comes to the tile's centre, within rounding. */
+  const onTile = (t: { x: number; y: number }) =>
+    expect
+      .poll(async () => {
+        const box = (await hand.boundingBox())!;
+        return Math.hypot(box.x - t.x, box.y - t.y);
+      })
+      .toBeLessThan(2);
+  const [n, o] = await noteTiles(page);
+  await runFor(page, 4000);
+  await expect(hand).toHaveCount(0);
+  await untilLit(1, 3000);
+  await onTile(n!);
+  await untilLit(2, 600);
+  expect(await lit.evaluateAll((tiles) => tiles.map((t) => t.getAttribute("data-token")))).toEqual([
+    "N",
+    "O",
+  ]);
+  await onTile(o!);
+  await dragOver(page, await noteTiles(page));
+  await expect(hand).toHaveCount(0);
+  await expect(page.getByTestId("found-word")).toHaveText(["NOTE"]);
+  expect(await boggleEvents(page, "puzzle", "miniEvents_ftue1")).toEqual([["view", "miniEvents_screen"]]);
+
+  // The round's two minutes, then the outro 0.8 s after the time-up.
+  await runToTimeUp(page, 120);
+  await runFor(page, 800);
+  await expect(page.getByTestId("minigame-outro")).toBeVisible();
+  await expect(page.getByTestId("outro-score")).toHaveText("4");
+  expect(await boggleEvents(page, "puzzle", "clear")).toEqual([["1", "4"]]);
+
+  // The league board of the host's simulated players: the player's row ends at its new rank with
+  // its new score, highlighted. The interstitial came at 1.2 s.
+  await runFor(page, 4000);
+  const [[, board]] = await boggleEvents(page, "dialog", "me_lite");
+  const [rank, score] = board!.split("_");
+  const rows = page.getByTestId("outro-league-row");
+  await expect(rows.first()).toBeVisible();
+  const player = page.locator('[data-testid="outro-league-row"][data-player="1"]');
+  await expect(player).toHaveAttribute("data-rank", rank!);
+  await expect(player).toHaveAttribute("data-highlighted", "1");
+  await expect(player.getByTestId("outro-league-name")).toHaveText("You");
+  await expect(player.getByTestId("outro-league-score")).toHaveText(score!);
+  expect(await page.evaluate(() => window.__lumoTestHost!.adShowing())).toBe("interstitial");
+  expect(await hostCalls(page, "Boggle")).toContainEqual({ a: "playInterstitial", gameName: "Boggle" });
+  // Its close shows five seconds after the ad.
+  const close = page.getByTestId("host-ad-close");
+  for (let i = 0; i < 80 && !(await close.isVisible()); i++) await page.clock.runFor(100);
+  await press(page, close);
+  expect(await page.evaluate(() => window.__lumoTestHost!.adShowing())).toBeNull();
+
+  // Another round for a ticket: the next puzzle's intro counts from 3.
+  await expect(page.getByTestId("outro-price")).toHaveText("1");
+  await press(page, page.getByTestId("outro-play-another"));
+  await expect(intro(page)).toHaveAttribute("data-visible", "1");
+  await expect(page.getByTestId("minigame-countdown")).toHaveText("3");
+  await expect(page.getByTestId("minigame-outro")).toHaveCount(0);
+  await expect.poll(() => hostWallet(page)).toEqual({ tickets: 1, coins: 10 });
+  expect((await hostCalls(page, "Boggle")).filter((c) => c.a === "onPlayAnotherAction")).toHaveLength(1);
+  expect(await boggleEvents(page, "dialog", "miniEvents_outro")).toEqual([
+    ["view", "4_1"],
+    ["Play_another", "4_1"],
+  ]);
+
+  // The league board's fetch at the opening and the result's report went to the leagues host,
+  // which cannot be reached: nothing came back to the host.
+  expect(leagueRequests).toEqual(["POST", "POST"]);
+  expect(await hostCalls(page, "LetterRush")).toEqual([]);
 });
 
 test("a picture lost on the way keeps Boggle shut; the next init fetches just that one and it opens", async ({
@@ -221,6 +347,12 @@ for (const language of LANGUAGES) {
         }),
       );
       await expect(home(page)).toBeVisible();
+      // The host's league: simulated players of long names. No interstitial covers the outro.
+      await page.evaluate(() => window.__lumoTestHost!.setAds({ interstitial: false }));
+      await page.evaluate(
+        (players) => window.__lumoTestHost!.seedWordLeague("Boggle", players, 0),
+        LONG_NAMES.map((name, i) => ({ name, score: 400 - 40 * i })),
+      );
       // The intro's countdown waits while its texts are measured.
       await holdClock(page);
       await expect(intro(page)).toHaveAttribute("data-visible", "1");
@@ -245,16 +377,31 @@ for (const language of LANGUAGES) {
       await expect(page.getByTestId("exit-confirm")).toHaveCount(0);
 
       // The clock held again, the round runs out a tenth of a second at a time: the time-up stays up.
-      await holdClock(page);
-      const timeUp = page.getByTestId("minigame-time-up");
-      for (let i = 0; i < 200 && (await timeUp.getAttribute("data-visible")) !== "1"; i++)
-        await page.clock.runFor(100);
-      await expect(timeUp).toHaveAttribute("data-visible", "1");
+      await runToTimeUp(page, 15);
       await fits("the time-up");
       await page.clock.runFor(1000);
-      await expect(page.getByTestId("boggle-outro")).toBeVisible();
-      await expect(page.getByTestId("boggle-outro-words")).toHaveText(/^Words found: 1\/\d+$/);
+      await expect(page.getByTestId("minigame-outro")).toBeVisible();
+      await expect(page.getByTestId("outro-words")).toHaveText(/^Words found: 1\/\d+$/);
+      // The league board once the player's row has moved, and the rows around it scrolled into view.
+      await runFor(page, 4000);
+      await expect(page.getByTestId("outro-league-row").first()).toBeVisible();
+      const names = await page.getByTestId("outro-league-name").allTextContents();
+      expect(names.filter((n) => LONG_NAMES.includes(n)).length).toBeGreaterThan(0);
       await fits("the outro");
+      // The player's last place opened the board at its end; a wheel scrolls both columns to the top.
+      const scrolled = () =>
+        Promise.all(
+          ["outro-league-ranks", "outro-league-rows"].map((id) =>
+            page.getByTestId(id).evaluate((e) => (e.firstElementChild as HTMLElement).style.transform),
+          ),
+        );
+      const [ranksAtEnd, rowsAtEnd] = await scrolled();
+      expect(ranksAtEnd).not.toBe("translate3d(0px, 0px, 0px)");
+      expect(rowsAtEnd).toBe(ranksAtEnd);
+      await page.getByTestId("outro-league-ranks").hover();
+      await page.mouse.wheel(0, -1000);
+      expect(await scrolled()).toEqual(["translate3d(0px, 0px, 0px)", "translate3d(0px, 0px, 0px)"]);
+      await fits("the outro's league board, scrolled to its top");
     });
   });
 }

@@ -66,7 +66,13 @@ test("full club settings open the club mini-app over the game, and every club pi
   page,
 }) => {
   await send(page, { route: "team", action: "sst", teamConfig: settings() });
-  await expect(page.getByTestId("mini-app-layer").getByTestId("mini-app-team")).toHaveText("Team");
+  // A player without a club meets the recommended clubs first.
+  await expect(
+    page
+      .getByTestId("mini-app-layer")
+      .getByTestId("mini-app-team")
+      .locator('[data-route="/RecommendedTeams"]'),
+  ).toBeVisible();
   expect(await state(page)).toMatchObject({
     gameId: "24",
     environment: "prod",
@@ -108,7 +114,7 @@ test("club settings with a bad value open nothing and keep the settings before",
   await expect(page.locator('[data-route="/HomeScreen"][data-route-state="top"]')).toBeVisible();
 
   await send(page, { route: "team", action: "sst", teamConfig: settings({ openSource: "x" }) });
-  await expect(page.getByTestId("mini-app-team")).toHaveText("Team");
+  await expect(page.getByTestId("mini-app-team").locator('[data-route="/RecommendedTeams"]')).toBeVisible();
   expect(await state(page)).toMatchObject({ environment: "prod", cash: 2500, tabs: [1, 1] });
 });
 

@@ -13,13 +13,16 @@ export interface Overflow {
 
 /**
  * Every text laid out on the page (shown or faded out, not hidden) whose box's scroll size passes
- * its client size by more than 1 px: the text does not fit the box it is drawn in.
+ * its client size by more than 1 px: the text does not fit the box it is drawn in. With `within`,
+ * only the texts inside its first match.
  */
-export function overflowingTexts(page: Page): Promise<Overflow[]> {
-  return page.evaluate(() => {
+export function overflowingTexts(page: Page, within = "body"): Promise<Overflow[]> {
+  return page.evaluate((sel) => {
     const out: Overflow[] = [];
     const seen = new Set<Element>();
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const root = document.querySelector(sel);
+    if (!root) return [{ text: `nothing matches ${sel}`, where: "", scroll: [0, 0], client: [0, 0] }];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       if (!n.textContent?.trim()) continue;
       let box = n.parentElement;
@@ -36,7 +39,7 @@ export function overflowingTexts(page: Page): Promise<Overflow[]> {
       });
     }
     return out;
-  });
+  }, within);
 }
 
 export interface BarTexts {

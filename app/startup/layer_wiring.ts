@@ -22,8 +22,13 @@ import { ChatController } from "../coreQV/chat/chat_controller.ts";
 import { ChatSeams, type ChatSlots } from "../coreQV/chat/chat_seams.ts";
 import { ContactsController } from "../coreQV/contacts/contacts_controller.ts";
 import { GiftController } from "../coreQV/gift/gift_controller.ts";
+import { GiftSeams, type GiftSlots } from "../coreQV/gift/gift_seams.ts";
 import { HelpBot } from "../coreQV/helpBot/help_bot.ts";
+import { HelpBotSeams, type HelpBotSlots } from "../coreQV/helpBot/help_bot_seams.ts";
 import { HelpCenterFlow } from "../coreQV/helpCenter/help_center_flow.ts";
+import { MatchmakingController } from "../coreQV/matchmaking/matchmaking_controller.ts";
+import { MatchmakingSeams, type MatchmakingSlots } from "../coreQV/matchmaking/matchmaking_seams.ts";
+import { MyDataApp } from "../coreQV/myData/my_data_app.ts";
 import { PrivacyFlow } from "../coreQV/privacy/privacy_flow.ts";
 import { PaymentsSeams, type PaymentsSlots } from "../coreQV/store/payments_seams.ts";
 import { Config } from "../coreQV/supplemental/config.ts";
@@ -90,8 +95,10 @@ export function wireLayers(): void {
     Controller,
     FileManager,
     GameController,
+    GiftController,
     HelpBot,
     HelpCenterFlow,
+    MatchmakingController,
     MiniApps,
     PlaceholderScreen,
     PrivacyFlow,
@@ -102,6 +109,7 @@ export function wireLayers(): void {
     User,
     Util,
   } satisfies CoreSlots);
+  Object.assign(HelpBotSeams, { MyDataApp } satisfies HelpBotSlots);
   Object.assign(PaymentsSeams, {
     GameController,
     CustomRouteObserver,
@@ -129,6 +137,18 @@ export function wireLayers(): void {
       async () => (await import("../coreQV/notifs/push_notif_controller.ts")).PushNotifController,
     ),
   } satisfies ChatSlots);
+  // The club's side of the gifts comes with the player's first ask the room reports back, the pushes'
+  // with the first give that completes a request.
+  Object.assign(GiftSeams, {
+    team: lazyModule(async () => (await import("../coreQV/team/team_gifting.ts")).TeamGifting),
+    push: lazyModule(
+      async () => (await import("../coreQV/notifs/push_notif_controller.ts")).PushNotifController,
+    ),
+  } satisfies GiftSlots);
+  // The club's matchmaking functions come with the first refresh or publication of a match list.
+  Object.assign(MatchmakingSeams, {
+    team: lazyModule(async () => (await import("../coreQV/team/team_matchmaking.ts")).TeamMatchmaking),
+  } satisfies MatchmakingSlots);
   Object.assign(Controllers, {
     CategoriesController,
     ContentController,

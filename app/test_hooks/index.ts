@@ -6,6 +6,7 @@ export { installBoardTestHook } from "./board.ts";
 export { installBoardOpenTestHook } from "./board_open.ts";
 export { installCardsTestHook } from "./cards.ts";
 export { installCatalogueTestHook } from "./catalogue.ts";
+export { installClubGiftsTestHook } from "./club_gifts.ts";
 export { installContentStateTestHook } from "./content_state.ts";
 export { installDailyTestHook } from "./daily.ts";
 export { installDailyRewardTestHook } from "./daily_reward.ts";

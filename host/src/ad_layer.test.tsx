@@ -50,7 +50,8 @@ describe("the host's ad layer", () => {
       {
         route: "mediation",
         action: "onImpressionReceived",
-        impressionInfo: '{"placementType":"INTERSTITIAL","revenue":0.0125,"sourceType":"INTERSTITIAL"}',
+        impressionInfo:
+          '{"placementType":"INTERSTITIAL","revenue":0.0125,"sourceType":"INTERSTITIAL","loadedITCpm":12.5}',
       },
       {
         route: "mediation",
@@ -75,20 +76,32 @@ describe("the host's ad layer", () => {
   it.each([
     ["showAnyRVPlacementAvailable", "VIDEO_1:VIDEO_2:RV_BACKFILL", "VIDEO_1", "REWARDED"],
     ["showPlacement", "", "BANNER", "BANNER"],
-  ])("%s reports an impression of %s as %s", async (action, names, placement, sourceType) => {
-    ads.onCall({
-      a: action,
-      placementNames: names,
-      placementName: "BANNER",
-      screen: "/HomeScreen",
-      puzzleInfo: "",
-    });
+  ])(
+    "%s reports an impression of %s as %s, with the loaded interstitial's CPM",
+    async (action, names, placement, sourceType) => {
+      ads.onCall({
+        a: action,
+        placementNames: names,
+        placementName: "BANNER",
+        screen: "/HomeScreen",
+        puzzleInfo: "",
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      const impression = sent.find((m) => m.action === "onImpressionReceived");
+      expect(JSON.parse(String(impression?.impressionInfo))).toMatchObject({
+        placementType: placement,
+        sourceType,
+        loadedITCpm: 12,
+      });
+    },
+  );
+
+  it("with no interstitial loaded, an impression reports a loaded interstitial CPM of 0", async () => {
+    ads.switches.interstitial = false;
+    ads.onCall({ a: "showPlacement", placementName: "BANNER", screen: "/HomeScreen", puzzleInfo: "" });
     await vi.advanceTimersByTimeAsync(0);
     const impression = sent.find((m) => m.action === "onImpressionReceived");
-    expect(JSON.parse(String(impression?.impressionInfo))).toMatchObject({
-      placementType: placement,
-      sourceType,
-    });
+    expect(JSON.parse(String(impression?.impressionInfo)).loadedITCpm).toBe(0);
   });
 
   it("a show asked for before the views' code is in is answered once it is, and the ad is up", async () => {
@@ -131,6 +144,25 @@ describe("the host's ad layer", () => {
     expect(sent).toEqual([
       { route: "mediation", action: "onPuzzleClear", puzzleClearedType: "ea61", puzzleClearTime: "95" },
     ]);
+  });
+
+  it("a mini-app's interstitial and video tell it how they ended and tell the SDK nothing", async () => {
+    const ends: [string, boolean][] = [];
+    expect(ads.showForMiniApp("interstitial", (w) => void ends.push(["interstitial", w]))).toBe(true);
+    expect(ads.showing()).toBe("interstitial");
+    expect(ads.showForMiniApp("rewarded")).toBe(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    (document.querySelector("[data-testid=host-ad-close]") as HTMLElement).click();
+    expect(ads.showForMiniApp("rewarded", (w) => void ends.push(["closed early", w]))).toBe(true);
+    (document.querySelector("[data-testid=host-ad-close]") as HTMLElement).click();
+    ads.showForMiniApp("rewarded", (w) => void ends.push(["watched", w]));
+    await vi.advanceTimersByTimeAsync(5250);
+    expect(ends).toEqual([
+      ["interstitial", true],
+      ["closed early", false],
+      ["watched", true],
+    ]);
+    expect([ads.showing(), sent]).toEqual([null, []]);
   });
 
   it("reports the interstitials it holds once it has the units, as many as the SDK's caching asks for, and again after one is shown", async () => {

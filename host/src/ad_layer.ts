@@ -74,6 +74,8 @@ export class HostAdLayer {
   overlay: HTMLElement | null = null;
   banner: HTMLElement | null = null;
   countdown: ReturnType<typeof setInterval> | null = null;
+  /** Told how the ad on show ended when the host showed it for a mini-app rather than the ad SDK. */
+  miniAppEnd: ((watched: boolean) => void) | null = null;
   private warned = false;
 
   constructor(
@@ -145,6 +147,22 @@ export class HostAdLayer {
       default:
         return null;
     }
+  }
+
+  /**
+   * An ad the host shows on its own for a mini-app (the word games): the SDK asked for none, so
+   * nothing of it reaches the SDK; `onEnd` hears whether it was seen to its end. False when an ad
+   * is already up or none is loaded.
+   */
+  showForMiniApp(
+    kind: "interstitial" | "rewarded",
+    onEnd: (watched: boolean) => void = () => {},
+  ): boolean | Promise<boolean> {
+    return this.withViews((v) =>
+      kind === "interstitial"
+        ? v.showFullScreen(this, "interstitial", "miniApp", "MINI_APP", onEnd)
+        : v.showVideo(this, "miniApp", "MINI_APP", onEnd),
+    );
   }
 
   /** A show's answer: at once when the views are in, else once they are fetched. */

@@ -28,10 +28,18 @@ export class AdViews {
   static reportShown(layer: HostAdLayer, kind: AdKind, placement: string): void {
     const names = KIND_NAMES[kind];
     const revenue = layer.revenues[kind];
+    // The CPM of the interstitial the network holds loaded at this moment (0 with none), as
+    // ironSource reports it with every impression.
+    const loadedITCpm = layer.switches.interstitial ? layer.revenues.interstitial * 1000 : 0;
     setTimeout(() => {
       void layer.mediationMessage({
         action: "onImpressionReceived",
-        impressionInfo: JSON.stringify({ placementType: placement, revenue, sourceType: names.sourceType }),
+        impressionInfo: JSON.stringify({
+          placementType: placement,
+          revenue,
+          sourceType: names.sourceType,
+          loadedITCpm,
+        }),
       });
       void layer.event("afterView", { adUnit: { adUnitName: placement, trackP: names.trackP } });
       void layer.event("calculateAndStoreAdRevenueOnClientMax", {
@@ -45,16 +53,18 @@ export class AdViews {
     }, 0);
   }
 
+  /** `miniApp` set: a mini-app's ad, whose end goes to it instead of the SDK. */
   static showFullScreen(
     layer: HostAdLayer,
     kind: "interstitial" | "midPuzzle",
     screen: string,
     placement: string,
+    miniApp?: (watched: boolean) => void,
   ): boolean {
     if (!layer.switches[kind] || layer.overlay) return false;
     const failEvent = kind === "interstitial" ? "interstitialAdViewFail" : "midPuzzleAdViewFail";
     if (layer.switches.viewFail) {
-      setTimeout(() => void layer.event(failEvent), 0);
+      setTimeout(() => (miniApp ? miniApp(false) : void layer.event(failEvent)), 0);
       return true;
     }
     const box = fullScreenBox(kind, screen);
@@ -65,10 +75,11 @@ export class AdViews {
     box.append(title, close);
     (layer.screen() ?? document.body).appendChild(box);
     layer.overlay = box;
+    layer.miniAppEnd = miniApp ?? null;
     setTimeout(() => {
       close.style.visibility = "visible";
     }, CLOSE_AFTER_MS);
-    AdViews.reportShown(layer, kind, placement);
+    if (!miniApp) AdViews.reportShown(layer, kind, placement);
     return true;
   }
 
@@ -77,16 +88,33 @@ export class AdViews {
     if (!box) return;
     layer.overlay = null;
     box.remove();
+    if (AdViews.endForMiniApp(layer, true)) return;
     void layer.event(box.dataset.kind === "interstitial" ? "interstitialAdDismiss" : "midPuzzleAdDismiss");
     // The shown one is loaded again.
     if (box.dataset.kind === "interstitial") layer.reportInterstitialsLoaded();
   }
 
-  /** A video sheet counting down; at its end the reward is granted, a close before it grants nothing. */
-  static showVideo(layer: HostAdLayer, screen: string, placement: string): boolean {
+  /** A mini-app's ad ended: it hears so, and the SDK hears nothing. */
+  private static endForMiniApp(layer: HostAdLayer, watched: boolean): boolean {
+    const end = layer.miniAppEnd;
+    layer.miniAppEnd = null;
+    end?.(watched);
+    return end !== null;
+  }
+
+  /**
+   * A video sheet counting down; at its end the reward is granted, a close before it grants nothing.
+   * `miniApp` set: a mini-app's video, whose end goes to it instead of the SDK.
+   */
+  static showVideo(
+    layer: HostAdLayer,
+    screen: string,
+    placement: string,
+    miniApp?: (watched: boolean) => void,
+  ): boolean {
     if (!layer.switches.rewarded || layer.overlay) return false;
     if (layer.switches.viewFail) {
-      setTimeout(() => void layer.event("rewardedVideoViewFail"), 0);
+      setTimeout(() => (miniApp ? miniApp(false) : void layer.event("rewardedVideoViewFail")), 0);
       return true;
     }
     const box = fullScreenBox("rewarded", screen);
@@ -108,9 +136,10 @@ export class AdViews {
       box.dataset.remaining = left.textContent;
       if (ms <= 0) AdViews.finishVideo(layer, true);
     };
+    layer.miniAppEnd = miniApp ?? null;
     tick();
     layer.countdown = setInterval(tick, 250);
-    AdViews.reportShown(layer, "rewarded", placement);
+    if (!miniApp) AdViews.reportShown(layer, "rewarded", placement);
     return true;
   }
 
@@ -121,6 +150,7 @@ export class AdViews {
     if (box?.dataset.kind !== "rewarded") return;
     layer.overlay = null;
     box.remove();
+    if (AdViews.endForMiniApp(layer, watched)) return;
     void layer.event(watched ? "grantVideoReward" : "rewardedVideoClosed");
   }
 

@@ -12,6 +12,7 @@ import { NativeHost } from "./native_host.ts";
 import { databaseOpening, settingsRead } from "./page_start.ts";
 import { wantsSdkDebugView } from "./sdk_journal.ts";
 import { installAppClosedScreen, installBackButton, installPushFeed } from "./system_ui.ts";
+import { installClubsPanel } from "./team_service/host_clubs.ts";
 import { ServiceResponder } from "./team_service/service_responder.ts";
 import { installTestFiles } from "./test_files.ts";
 import { installTestHost } from "./test_interface.ts";
@@ -51,7 +52,9 @@ async function boot(): Promise<void> {
   if (__LUMO_TEST_HOOKS__) installTestHost(host);
   const wordGames = installWordGamesPanel(host.wordGames);
   wordGames.append(levelPathButton(() => void host.openLevelPath()));
+  const clubs = installClubsPanel(host.clubs);
   wordGames.hidden = frame.kind === "full";
+  clubs.hidden = frame.kind === "full";
   installBackButton();
   installAppClosedScreen(frameEl);
   installPushFeed(location.search);
@@ -61,6 +64,7 @@ async function boot(): Promise<void> {
     frame = next;
     if (frameEl) applyFrame(frameEl, frame);
     wordGames.hidden = frame.kind === "full";
+    clubs.hidden = frame.kind === "full";
     host.setFrame(frame);
   });
 
@@ -82,6 +86,7 @@ async function boot(): Promise<void> {
   hooks?.installPlayTestHook();
   hooks?.installOutroTestHook();
   hooks?.installCatalogueTestHook();
+  hooks?.installClubGiftsTestHook();
   hooks?.installContentStateTestHook();
   hooks?.installDailyTestHook();
   hooks?.installDailyRewardTestHook();

@@ -18,6 +18,8 @@ import { HostPurchaseStore } from "./purchase_store.ts";
 import { isSdkMethod, SdkJournal } from "./sdk_journal.ts";
 import { fetchSheetsWhenIdle } from "./sheets_code.ts";
 import { SocialSignIn } from "./social_sign_in.ts";
+import { matchmakingSetupMessage } from "./team_service/club_settings.ts";
+import { type HostClubSettings, HostClubs } from "./team_service/host_clubs.ts";
 import { HostWordGames } from "./word_games/host_word_games.ts";
 import { HostXpromoAds } from "./xpromo_ads.ts";
 
@@ -27,7 +29,7 @@ export interface RecordedCall {
   readonly at: number;
 }
 
-interface HostSettings {
+interface HostSettings extends HostClubSettings {
   buildVersion: string;
   /** The OS version the host reports; without it, the browser's. */
   osVersion: string;
@@ -70,9 +72,19 @@ export class NativeHost {
   /** The consent-management platform, on the compliance bridge's channel. */
   readonly consentPlatform: HostConsentPlatform;
   /** The word games' native side, with its button beside the frame. */
-  readonly wordGames = new HostWordGames((m) => this.send(m), showToast);
+  readonly wordGames = new HostWordGames((m) => this.send(m), showToast, this.ads, localStorage);
   /** The own video ads' native side. */
   readonly xpromoAds = new HostXpromoAds((m) => this.send(m), showToast);
+  /** The clubs' native side, with its button beside the frame. */
+  readonly clubs = new HostClubs(
+    (m) => this.send(m),
+    {
+      getItem: (key) => localStorage.getItem(key),
+      setItem: (key, value) => localStorage.setItem(key, value),
+      removeItem: (key) => localStorage.removeItem(key),
+    },
+    Settings.section<HostSettings>("host"),
+  );
 
   constructor(transport: InPageTransport, frame: FrameLayout) {
     this.transport = transport;
@@ -155,6 +167,8 @@ export class NativeHost {
           deviceId: storedId("lumo.host.deviceId"),
         });
         if (this.levelPathAtStart) void this.openLevelPath();
+        // The clubs' recommended list is a match type of the host's matchmaking.
+        void this.send(matchmakingSetupMessage());
       });
       return null;
     }
@@ -177,6 +191,8 @@ export class NativeHost {
       }
       case "chat":
         return this.chat(args);
+      case "team":
+        return this.clubs.onCall(args);
       case "QVContent":
       case "Boggle":
       case "WordSearch":
@@ -199,6 +215,9 @@ export class NativeHost {
         return [];
       case "areAnyOfTheAppsAvailable":
         return false;
+      case "launchAnotherApp":
+        // A browser cannot open another app: the request stays in the host's journal only.
+        return null;
       case "inAppReview":
         // A browser has no in-app review: the game opens its store page instead.
         return "false";
@@ -229,6 +248,11 @@ export class NativeHost {
         new HostChatClient({ send: (m) => this.send(m), storage: browserChatStorage() }),
     );
     return (await this.chatClient).onCall(args);
+  }
+
+  /** A simulated member of the room the chat client has joined asks for gifts; false without a room. */
+  async simulateGiftAsk(count?: number): Promise<boolean> {
+    return this.chatClient ? (await this.chatClient).askForGift(count) : false;
   }
 
   private qvutil(args: ChannelValue): ChannelValue {

@@ -5,6 +5,7 @@ import type { IgniteAnswers, NativeHost, RecordedCall } from "./native_host.ts";
 import type { StoredPurchase, StoreSwitches } from "./purchase_store.ts";
 import type { AttributionAnswers, SdkJournalEntry } from "./sdk_journal.ts";
 import { deliverPush, type PushKind } from "./system_ui.ts";
+import type { LeaguePlayer } from "./word_games/host_word_league.ts";
 
 export interface TestHost {
   calls(): RecordedCall[];
@@ -57,6 +58,20 @@ export interface TestHost {
     method: string,
     argument: ChannelValue,
   ): Promise<{ answer: ChannelValue } | { error: string }>;
+  /** A simulated member of the joined club room asks for gifts now; false when none can. */
+  simulateGiftAsk(count?: number): Promise<boolean>;
+  /** The "Clubs" button's steps, as a press runs them (the button shows only beside a framed game). */
+  openClubs(): Promise<void>;
+  /** The player's values the club button hands over from now on. */
+  setClubPlayer(values: Record<string, string | number>): void;
+  /** The player's id the club button hands over. */
+  clubPlayerId(): string;
+  /** The club the host knows the player is in; null when none. */
+  keptClubId(): string | null;
+  /** The tickets and coins the word games' native side holds for the player. */
+  wordGames(): { tickets: number; coins: number };
+  /** A word game's league of these simulated players from now on, the player at `you` points. */
+  seedWordLeague(game: string, players: LeaguePlayer[], you?: number): void;
 }
 
 declare global {
@@ -100,5 +115,12 @@ export function installTestHost(host: NativeHost): void {
     sdkJournal: () => JSON.parse(JSON.stringify(host.sdkJournal.entries)) as SdkJournalEntry[],
     clearSdkJournal: () => host.sdkJournal.clear(),
     setAttributionAnswers: (answers) => void Object.assign(host.sdkJournal.attribution, answers),
+    simulateGiftAsk: (count) => host.simulateGiftAsk(count),
+    openClubs: () => host.clubs.open(),
+    setClubPlayer: (values) => void Object.assign(host.clubs.player, values),
+    clubPlayerId: () => String(host.clubs.player.refId),
+    keptClubId: () => host.clubs.keptClubId(),
+    wordGames: () => ({ tickets: host.wordGames.tickets, coins: host.wordGames.coins }),
+    seedWordLeague: (game, players, you) => host.wordGames.league.seed(game, players, you),
   };
 }

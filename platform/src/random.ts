@@ -55,6 +55,24 @@ export const Random = {
   },
 };
 
+/** A source whose doubles come from a function of doubles in [0, 1), such as `Math.random`. */
+export function randomSourceOf(next: () => number): RandomSource {
+  const int = (max: number) => {
+    if (!(max > 0)) throw new RangeError(`max must be positive: ${max}`);
+    return Math.min(max - 1, Math.floor(next() * max));
+  };
+  return { nextDouble: next, nextInt: int, nextBool: () => next() < 0.5 };
+}
+
+/** Shuffles the list in place (Fisher-Yates, from its end) with the shared source; answers it. */
+export function shuffleInPlace<T>(list: T[], rng: RandomSource = Random.get()): T[] {
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = rng.nextInt(i + 1);
+    [list[i], list[j]] = [list[j]!, list[i]!];
+  }
+  return list;
+}
+
 /** Tests: answers the given doubles in turn (and repeats the last one). */
 export class SequenceRandom implements RandomSource {
   private readonly values: number[];

@@ -5,6 +5,7 @@ import type { ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { isChannelMap } from "@lumo/platform/channels/map_fields.ts";
 import { adFeatures } from "./lumo/ad_features_code.ts";
 import { LumoMediation } from "./lumo/lumo_mediation.ts";
+import { IronsourceAds } from "./mediation/ironsource/ironsource_ads.ts";
 import { HistoricalClient } from "./mediation/lib/historical_client.ts";
 // The MAX rewarded-video floor asks the history about recent videos at any impression: the
 // history's questions come with the SDK.
@@ -28,6 +29,7 @@ function wireSdk(): void {
   MediationSeams.LimitedAdTypesInit = LimitedAdTypesInit;
   MediationSeams.HistoricalClient = HistoricalClient;
   MediationSeams.MaxAds = MaxAds;
+  MediationSeams.IronsourceAds = IronsourceAds;
   // Only the audio ads' impressions reach it, and they come with its code.
   MediationSeams.AudioMediation = {
     sendHistoricCPMAvgToNative: () => {

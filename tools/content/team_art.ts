@@ -63,20 +63,21 @@ const ICONS: Readonly<Record<string, () => Uint8Array>> = {
     disc(GOLD, ring(circle(64, 64, 40), 5), GOLD_DARK, [
       { sd: polygon(starPoints(64, 66, 24, 10)), color: solid(GOLD_DARK) },
     ]),
+  // The how-to-play dialog and the chat tint these two, so they are signs without a disc.
   "icon_message.png": () =>
-    disc(
-      [60, 150, 230, 255],
+    sign(
       union(
-        box(26, 32, 76, 52, 14),
+        box(14, 24, 100, 68, 18),
         polygon([
-          [40, 80],
-          [36, 100],
-          [60, 82],
+          [32, 86],
+          [26, 114],
+          [60, 88],
         ]),
       ),
+      [60, 150, 230, 255],
     ),
   "icon_hint.png": () =>
-    disc([250, 170, 40, 255], union(circle(64, 54, 24), box(52, 70, 24, 20, 4), box(54, 92, 20, 8, 4))),
+    sign(union(circle(64, 48, 34), box(48, 72, 32, 26, 6), box(50, 102, 28, 12, 6)), [250, 170, 40, 255]),
   "icon_leader.png": () =>
     sign(
       polygon([

@@ -8,8 +8,6 @@ import { MessageChannel, type MethodChannel } from "@lumo/platform/channels/meth
 import { Zone } from "@lumo/platform/zone.ts";
 import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
-import { GiftController } from "../gift/gift_controller.ts";
-import { MatchmakingController } from "../matchmaking/matchmaking_controller.ts";
 import { LetterHuntController } from "../minigames/letterHunt/letter_hunt_controller.ts";
 import { MyDataApp } from "../myData/my_data_app.ts";
 import { AppleController } from "./apple_controller.ts";
@@ -71,8 +69,8 @@ const routes: readonly Route[] = [
   byText("store", (t) => hostRoutes.run((r) => r.store(t))),
   byMap("chat", (m) => CoreSeams.ChatController.handleNativeCall(m)),
   byMap("team", (m) => hostRoutes.run((r) => r.team(m))),
-  byMap("matchmaking", (m) => MatchmakingController.handleNativeCall(m)),
-  byMap("gift", (m) => GiftController.handleNativeCall(m)),
+  byMap("matchmaking", (m) => CoreSeams.MatchmakingController.handleNativeCall(m)),
+  byMap("gift", (m) => CoreSeams.GiftController.handleNativeCall(m)),
   byMap("QVContent", (m) => hostRoutes.run((r) => r.QVContent(m))),
   byMap("LetterRush", (m) => hostRoutes.run((r) => r.LetterRush(m))),
   byMap("Boggle", (m) => hostRoutes.run((r) => r.Boggle(m))),

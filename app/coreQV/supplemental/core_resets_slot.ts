@@ -23,6 +23,10 @@ export interface CoreResets {
   teamController(): void;
   teamConfig(): void;
   loadingScreen(): void;
+  giftController(): void;
+  matchmakingController(): void;
+  contactsController(): void;
+  pushNotifController(): void;
 }
 
 export const coreResets = codeSlot<CoreResets>("a core class's reset, which only tests run,");

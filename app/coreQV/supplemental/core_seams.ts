@@ -7,8 +7,10 @@ import type { RootView } from "../../startup/root_view.ts";
 import type { PlaceholderScreen } from "../../ui/screens/placeholder_screen.tsx";
 import type { ChatController } from "../chat/chat_controller.ts";
 import type { ContactsController } from "../contacts/contacts_controller.ts";
+import type { GiftController } from "../gift/gift_controller.ts";
 import type { HelpBot } from "../helpBot/help_bot.ts";
 import type { HelpCenterFlow } from "../helpCenter/help_center_flow.ts";
+import type { MatchmakingController } from "../matchmaking/matchmaking_controller.ts";
 import type { PrivacyFlow } from "../privacy/privacy_flow.ts";
 import type { Config } from "./config.ts";
 import type { Controller } from "./controller.ts";
@@ -27,11 +29,13 @@ export interface CoreSlots {
   ContactsController: Pick<typeof ContactsController, "handleNativeCall">;
   FileManager: typeof FileManager;
   GameController: Pick<typeof GameController, "setFBLoggedIn">;
+  GiftController: Pick<typeof GiftController, "checkAndExpireGiftRequests" | "handleNativeCall" | "init">;
   HelpBot: Pick<
     typeof HelpBot,
     "getInitialRoute" | "loadData" | "markHelpBotVisited" | "sendFeedbackToServer"
   >;
   HelpCenterFlow: Pick<typeof HelpCenterFlow, "currentItem" | "init">;
+  MatchmakingController: Pick<typeof MatchmakingController, "handleNativeCall" | "init">;
   MiniApps: Pick<typeof MiniApps, "viewFor" | "videoPlayer">;
   PlaceholderScreen: typeof PlaceholderScreen;
   PrivacyFlow: Pick<typeof PrivacyFlow, "init">;
@@ -84,8 +88,10 @@ export const CoreSeams: CoreSlots = unwired<CoreSlots>("CoreSeams", [
   "Controller",
   "FileManager",
   "GameController",
+  "GiftController",
   "HelpBot",
   "HelpCenterFlow",
+  "MatchmakingController",
   "MiniApps",
   "PlaceholderScreen",
   "PrivacyFlow",

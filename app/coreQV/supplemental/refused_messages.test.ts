@@ -3,6 +3,7 @@ import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts
 import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import { Config as AdConfig } from "@lumo/tavix/supplemental/config.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Matchmaking } from "../matchmaking/matchmaking.ts";
 import { MatchmakingController } from "../matchmaking/matchmaking_controller.ts";
 import { UserDataSchema } from "../model/gen/user_data_pb.ts";
 import { Channels } from "./channels.ts";
@@ -37,8 +38,11 @@ function state() {
       Util.refreshRate,
       Util.totalMemory,
     ],
-    matchmaking: [MatchmakingController.numMatchmaking, MatchmakingController.matchmakingConfig],
-    handled: MatchmakingController.handled.entries.length,
+    matchmaking: [
+      MatchmakingController.numMatchmaking,
+      Matchmaking.isConfigLoaded,
+      Matchmaking.matchmakingConfig.map((c) => c.toJson()),
+    ],
     miniApp: [Util.currentMiniAppRoute, Util.rootView.value],
     user: structuredClone(User.userData),
     socialLogin: FacebookController.isFbLoggedIn,
@@ -65,7 +69,7 @@ beforeEach(async () => {
     connectQvIds: "q1",
     connectNetworks: "1",
   });
-  send({ route: "matchmaking", action: "smi", numMatchmaking: "3", matchmakingConfig: "{}" });
+  send({ route: "matchmaking", action: "smi", numMatchmaking: "1", matchmakingConfig: '[{"maxMatches":4}]' });
   send({
     route: "qvUtil",
     action: "device",
@@ -126,6 +130,14 @@ describe("a refused host message changes nothing", () => {
       },
     ],
     [
+      "a matchmaking count above the types its configuration holds",
+      { route: "matchmaking", action: "smi", numMatchmaking: "9007199254740991", matchmakingConfig: "[{}]" },
+    ],
+    [
+      "a matchmaking configuration with a value of the wrong type",
+      { route: "matchmaking", action: "smi", numMatchmaking: "1", matchmakingConfig: '[{"keys":"a"}]' },
+    ],
+    [
       "a matchmaking count just past what a double holds exactly",
       { route: "matchmaking", action: "smi", numMatchmaking: "9007199254740993", matchmakingConfig: "[]" },
     ],
@@ -158,11 +170,15 @@ describe("a refused host message changes nothing", () => {
     send({
       route: "matchmaking",
       action: "smi",
-      numMatchmaking: "9007199254740991",
-      matchmakingConfig: "[]",
+      numMatchmaking: "2",
+      matchmakingConfig: '[{"maxMatches":4},{"minMatches":3}]',
     });
     expect([Config.refId, Config.gid, AdConfig.gameId]).toEqual(["x", 25, 25]);
-    expect(MatchmakingController.numMatchmaking).toBe(9007199254740991);
+    expect(MatchmakingController.numMatchmaking).toBe(2);
+    expect(Matchmaking.matchmakingConfig.map((c) => [c.maxMatches, c.minMatches])).toEqual([
+      [4, 0],
+      [0, 3],
+    ]);
     expect(errors()).toEqual([]);
   });
 });

@@ -14,8 +14,13 @@ import { Toasts } from "@lumo/platform/toast.ts";
 import { UrlLauncher } from "@lumo/platform/url_launcher.ts";
 import { ChatController } from "../chat/chat_controller.ts";
 import { Groups } from "../chat/groups.ts";
+import { ContactsController } from "../contacts/contacts_controller.ts";
+import { GiftController } from "../gift/gift_controller.ts";
 import { HelpBot } from "../helpBot/help_bot.ts";
+import { Matchmaking } from "../matchmaking/matchmaking.ts";
+import { MatchmakingController } from "../matchmaking/matchmaking_controller.ts";
 import { NotifPermissionData } from "../model/notif_permission_data.ts";
+import { PushNotifController } from "../notifs/push_notif_controller.ts";
 import { TeamConfig } from "../team/team_config.ts";
 import { TeamController } from "../team/team_controller.ts";
 import { TeamRankings } from "../team/team_records.ts";
@@ -300,11 +305,22 @@ coreResets.fill({
 
   helpBot() {
     HelpBot.loads = 0;
+    HelpBot.helpMessages = [];
     HelpBot.hbData = null;
     HelpBot.support = null;
-    HelpBot.hasTicket = false;
     HelpBot.ticketInfo = null;
+    HelpBot.hasTicket = false;
+    HelpBot.isRequestPending = false;
+    HelpBot.initialName = null;
+    HelpBot.initialEmail = null;
+    HelpBot.lastIntent = null;
+    HelpBot.lastMessage = "";
+    HelpBot.lastImagePath = null;
+    HelpBot.gameSpecificConfig = null;
+    HelpBot["repliesHandled"] = 0;
     HelpBot["hbFile"] = null;
+    HelpBot["messagesFile"] = null;
+    HelpBot["ticketFile"] = null;
     HelpBot["hbRead"] = null;
     HelpBot["controller"] = null;
   },
@@ -372,5 +388,52 @@ coreResets.fill({
   },
   loadingScreen() {
     LoadingScreen.isLoaderShown = false;
+    LoadingScreen.route = null;
+  },
+
+  giftController() {
+    GiftController["generation"]++;
+    GiftController.activeGiftRequests = null;
+    GiftController.pbs = null;
+    GiftController["file"] = null;
+    GiftController.isInitialised = false;
+    GiftController.nextSendExpiryAt = 0;
+    GiftController.nextReceiveExpiryAt = 0;
+    GiftController["early"] = [];
+  },
+
+  matchmakingController() {
+    MatchmakingController["generation"]++;
+    MatchmakingController.request.reset();
+    MatchmakingController.matchType = null;
+    MatchmakingController.pbs = null;
+    MatchmakingController["file"] = null;
+    MatchmakingController.matchTypeIDReqInProgress = -1;
+    MatchmakingController.isInitialised = false;
+    MatchmakingController["loading"] = null;
+    MatchmakingController.numMatchmaking = 0;
+    MatchmakingController.activeMatchesUpdatedAt = null;
+    MatchmakingController.globalMatchesByKey = null;
+    MatchmakingController["globalReading"] = null;
+    MatchmakingController.activeMatches = null;
+    Matchmaking.matchmakingConfig = [];
+    Matchmaking.gameId = "";
+    Matchmaking.isConfigLoaded = false;
+  },
+
+  contactsController() {
+    ContactsController["generation"]++;
+    ContactsController.request.reset();
+    ContactsController.contactList = null;
+    ContactsController.pbs = null;
+    ContactsController["file"] = null;
+    ContactsController.isInitialised = false;
+    ContactsController["loading"] = null;
+  },
+
+  pushNotifController() {
+    PushNotifController.request.reset();
+    PushNotifController.teamPushOn = true;
+    PushNotifController["saidDropped"] = false;
   },
 });

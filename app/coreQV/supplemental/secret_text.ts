@@ -1,17 +1,17 @@
-// Host messages carry the social network's access token and the chat client's password; log lines
-// show the message without them.
+// Host messages carry the social network's access token, the chat client's password and the
+// device's push token; log lines show the message without them.
 // Every received message passes through here, so the scan is one pass with no backtracking: a long
 // run of backslashes costs no more than any other text.
 
 /** The key names, matched without regard to case; the longer one first. */
-const keyName = /(?:fb)?accesstoken|chatpassword/gi;
+const keyName = /(?:fb)?accesstoken|chatpassword|firebaseid/gi;
 const whitespace = /\s/;
 /** Where a "." of a pattern stops: the line terminators. */
 const lineEnd = /[\n\r\u2028\u2029]/;
 
 /**
- * The message text with every access token and chat password blanked out. An entry is a quoted
- * "accessToken", "fbAccessToken" or "chatPassword" key, its quotes escaped to any depth (a JSON
+ * The message text with every access token, chat password and push token blanked out. An entry is
+ * a quoted "accessToken", "fbAccessToken", "chatPassword" or "firebaseId" key, its quotes escaped to any depth (a JSON
  * text inside a JSON text), a colon, and a value from its opening quote to the next quote of the
  * same depth (or the end of the line): `"accessToken":"abc"` becomes `"accessToken":"***"`; an empty value stays empty.
  */

@@ -2,9 +2,9 @@
 import { Clock } from "@lumo/platform/clock.ts";
 import { ValueNotifier } from "@lumo/platform/notifier.ts";
 import { Zone } from "@lumo/platform/zone.ts";
-import { GiftController } from "../gift/gift_controller.ts";
 import { LetterHuntController } from "../minigames/letterHunt/letter_hunt_controller.ts";
 import { Config } from "./config.ts";
+import { CoreSeams } from "./core_seams.ts";
 import { QVServerTime } from "./qv_server_time.ts";
 import { Track } from "./standalone/track.ts";
 import { Util } from "./util.ts";
@@ -88,7 +88,7 @@ export class Timers {
       Zone.detach(Util.fetchOnlineStatus());
       Zone.detach(Util.checkOnlineLumo());
     }
-    GiftController.checkAndExpireGiftRequests(now);
+    CoreSeams.GiftController.checkAndExpireGiftRequests(now);
     LetterHuntController.handleTick();
     if (Config.isGameMode) {
       if (Timers.reachedMultiple(t, 30)) Track.checkAndRetryDauMappingTrackingToCaptureAppInstanceId();

@@ -27,8 +27,6 @@ import { Hasher, type SignedData } from "@lumo/qvnet/supplemental/security/hashe
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { Config as AdConfig } from "@lumo/tavix/supplemental/config.ts";
 import { navigationManager, Singletons } from "../../singletons.ts";
-import { GiftController } from "../gift/gift_controller.ts";
-import { MatchmakingController } from "../matchmaking/matchmaking_controller.ts";
 import { Config } from "./config.ts";
 import { inflateContentText } from "./content_gunzip.ts";
 import { coreResets } from "./core_resets_slot.ts";
@@ -287,8 +285,8 @@ export class Util {
     if (!Config.isGameMode) Zone.detach(AdMonetization.init());
     Util.sendTracking("ad_tracking", "init_lumo", "util_load", "", "", "");
     CoreSeams.ChatController.init();
-    MatchmakingController.init();
-    GiftController.init();
+    CoreSeams.MatchmakingController.init();
+    CoreSeams.GiftController.init();
     Util.delayedCallback();
   }
 
@@ -860,14 +858,19 @@ export class Util {
     };
   }
 
+  /** The navigator the context belongs to; null when it is gone. */
+  static navigatorFor(context: BuildContext | null): Navigator | null {
+    return navigatorOf(context);
+  }
+
   /** Pushes a named route on the context's navigator; without one, logs and does nothing. */
-  static pushNamed(context: BuildContext | null, name: string): void {
+  static pushNamed(context: BuildContext | null, name: string, replace = false): void {
     const navigator = navigatorOf(context);
     if (!navigator) {
       Log.e(`util: no navigator to open ${name}`);
       return;
     }
-    void navigator.pushNamed(name);
+    void (replace ? navigator.pushReplacementNamed(name) : navigator.pushNamed(name));
   }
 
   // ---- documents directory

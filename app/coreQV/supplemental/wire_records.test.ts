@@ -1,13 +1,20 @@
 import { create, type DescMessage, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { BinaryWriter, WireType } from "@bufbuild/protobuf/wire";
+import { JsonCodec } from "@lumo/platform/json/index.ts";
 import { describe, expect, it } from "vitest";
+import { ContactListRecord, ContactRecord } from "../contacts/model/contacts_record.ts";
+import { ContactListSchema, ContactSchema } from "../contacts/model/gen/contacts_pb.ts";
+import { ActiveGiftRequestsSchema, GiftRequestSchema } from "../gift/model/gen/gift_pb.ts";
+import { ActiveGiftRequestsRecord, GiftRequestRecord } from "../gift/model/gift_record.ts";
+import { MatchListSchema, MatchTypeSchema } from "../matchmaking/model/gen/matchmaking_pb.ts";
+import { MatchListRecord, MatchTypeRecord } from "../matchmaking/model/matchmaking_record.ts";
 import { UserDataSchema } from "../model/gen/user_data_pb.ts";
 import { UserDataRecord } from "../model/user_data_record.ts";
 import { TeamMemberSchema, TeamSchema } from "../team/model/gen/team_pb.ts";
 import { TeamMemberRecord, TeamRecord } from "../team/model/team_record.ts";
 import { TrackData_TrackingSchema, TrackDataSchema } from "./standalone/model/gen/track_data_pb.ts";
 import { TrackDataRecord, TrackingRecord } from "./standalone/model/track_data_record.ts";
-import type { WireMessage, WireRecord } from "./wire_records.ts";
+import { fieldNumberJson, type WireMessage, type WireRecord } from "./wire_records.ts";
 
 // The library's descriptor-driven codec is the reference: same fields, same messages, same bytes.
 const pairs: [string, WireRecord<WireMessage>, DescMessage][] = [
@@ -16,6 +23,16 @@ const pairs: [string, WireRecord<WireMessage>, DescMessage][] = [
   ["TrackData", TrackDataRecord as unknown as WireRecord<WireMessage>, TrackDataSchema],
   ["TeamMember", TeamMemberRecord as unknown as WireRecord<WireMessage>, TeamMemberSchema],
   ["Team", TeamRecord as unknown as WireRecord<WireMessage>, TeamSchema],
+  ["GiftRequest", GiftRequestRecord as unknown as WireRecord<WireMessage>, GiftRequestSchema],
+  [
+    "ActiveGiftRequests",
+    ActiveGiftRequestsRecord as unknown as WireRecord<WireMessage>,
+    ActiveGiftRequestsSchema,
+  ],
+  ["MatchList", MatchListRecord as unknown as WireRecord<WireMessage>, MatchListSchema],
+  ["MatchType", MatchTypeRecord as unknown as WireRecord<WireMessage>, MatchTypeSchema],
+  ["Contact", ContactRecord as unknown as WireRecord<WireMessage>, ContactSchema],
+  ["ContactList", ContactListRecord as unknown as WireRecord<WireMessage>, ContactListSchema],
 ];
 
 function kindOf(f: DescMessage["fields"][number]): string {
@@ -88,6 +105,7 @@ describe.each(pairs)("the %s record", (_name, record, schema) => {
     w.tag(99, WireType.Varint).int32(-5);
     const own = schema.fields[0]!;
     if (kindOf(own) === "string") w.tag(own.number, WireType.LengthDelimited).string("known");
+    else if (kindOf(own) === "messages") w.tag(own.number, WireType.LengthDelimited).bytes(new Uint8Array());
     else w.tag(own.number, WireType.Varint).int32(7);
     w.tag(100, WireType.LengthDelimited).string("later version");
     w.tag(101, WireType.Bit32).fixed32(0xdeadbeef);
@@ -123,5 +141,24 @@ describe("the player record's networks", () => {
   it("are refused when a packed run claims more bytes than the record has", () => {
     const bytes = new Uint8Array([(38 << 3) | 2, 0x05, 0x01]);
     expect(() => UserDataRecord.fromBinary(bytes)).toThrow();
+  });
+});
+
+describe("a record's field-number JSON form", () => {
+  it("keys each set field by its number, zeros and empty texts included, and leaves out unset fields and empty lists", () => {
+    const list = ContactListRecord.create({
+      lastFetchAt: 0,
+      contacts: [
+        ContactRecord.create({ qvId: "", network: 0, lastOnline: 0 }),
+        ContactRecord.create({ name: "Ünï ✓" }),
+      ],
+    });
+    expect(
+      JsonCodec.encode(fieldNumberJson(ContactListRecord as unknown as WireRecord<WireMessage>, list)),
+    ).toBe('{"1":0,"2":[{"2":"","6":0,"9":0},{"4":"Ünï ✓"}]}');
+    const empty = ContactListRecord.create();
+    expect(
+      JsonCodec.encode(fieldNumberJson(ContactListRecord as unknown as WireRecord<WireMessage>, empty)),
+    ).toBe("{}");
   });
 });

@@ -5,6 +5,7 @@
 // a set field is an own property, lists own arrays, unknown fields in `$unknown`) and the bytes are
 // the library's: fields by number, only those set, packed lists packed, unknown fields written back.
 import { BinaryReader, BinaryWriter, WireType } from "@bufbuild/protobuf/wire";
+import type { JsonWritable } from "@lumo/platform/json/index.ts";
 
 interface Unknown {
   no: number;
@@ -173,4 +174,34 @@ export function wireRecord<M extends WireMessage>(
     toBinaryInto: (w, message) => void write(w, message as M),
     readFrom: (r, length) => read(r, length),
   };
+}
+
+/**
+ * The message in its field-number JSON form, for `JsonCodec`: an object keyed by each set field's
+ * number as decimal text, in number order; integers as numbers, texts as strings, a nested message
+ * as such an object, a list as a JSON list. Unset fields, empty lists and unknown fields are left out.
+ */
+export function fieldNumberJson(
+  record: WireRecord<WireMessage>,
+  message: WireMessage,
+): Map<string, JsonWritable> {
+  const out = new Map<string, JsonWritable>();
+  const m = message as unknown as Record<string, unknown>;
+  for (const f of record.fields) {
+    const key = String(f.no);
+    if (f.kind === "string" || f.kind === "int32") {
+      if (has(m, f.name)) out.set(key, m[f.name] as string | number);
+      continue;
+    }
+    const list = m[f.name] as unknown[];
+    if (list.length === 0) continue;
+    if (f.kind === "messages") {
+      const inner = f.record();
+      out.set(
+        key,
+        (list as WireMessage[]).map((item) => fieldNumberJson(inner, item)),
+      );
+    } else out.set(key, [...(list as (string | number)[])]);
+  }
+  return out;
 }

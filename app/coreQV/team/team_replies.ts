@@ -364,6 +364,7 @@ export function syncTeamSuccess(d: ReplyData): void {
     TeamMatchmaking.updateTeamInGlobalMatchList();
   }
   setTeamMemberList(team, true);
+  TeamInfo.refreshTeamScreen();
   const me = TeamController.getTeamMemberDetails(Config.refId ?? "");
   if (me)
     void TeamController.makeNativeCall({

@@ -42,8 +42,9 @@ export interface ClubService {
 /**
  * Hooks of a test file: the identity's test server and fresh core per test, with the player's
  * values and a club service that answers "s" true with an empty "d" unless the test says otherwise.
+ * Other services of the maker's are played the same way at their own path.
  */
-export function useClubService(): () => ClubService {
+export function useClubService(path = "/chat/rest"): () => ClubService {
   const identity = useIdentityServer();
   let service: ClubService | null = null;
   let held: ((r: Reply) => void)[] = [];
@@ -61,7 +62,7 @@ export function useClubService(): () => ClubService {
       toasts,
       lines: identity.fx().lines,
     };
-    server.onPost("/chat/rest", (req) => {
+    server.onPost(path, (req) => {
       s.requests.push(req);
       const a = s.answer(req);
       return a === "hold" ? new Promise<Reply>((resolve) => held.push(resolve)) : a;
@@ -78,12 +79,12 @@ export function useClubService(): () => ClubService {
   return () => service!;
 }
 
-/** A reply of the club service, "d" given as texts (objects and lists as JSON texts). */
-export function reply(a: string, d: Record<string, string> | null = {}, s = true): Reply {
+/** A reply of the club service (or another), "d" given as texts (objects and lists as JSON texts). */
+export function reply(a: string, d: Record<string, string> | null = {}, s = true, c = "team"): Reply {
   return {
     json: new Map<string, JsonWritable>([
       ["s", s],
-      ["c", "team"],
+      ["c", c],
       ["a", a],
       ["d", d === null ? null : new Map(Object.entries(d))],
     ]),

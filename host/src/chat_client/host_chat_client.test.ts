@@ -1,8 +1,11 @@
 import { ChatController } from "@lumo/app/coreQV/chat/chat_controller.ts";
+import { GiftController } from "@lumo/app/coreQV/gift/gift_controller.ts";
+import { PushNotifController } from "@lumo/app/coreQV/notifs/push_notif_controller.ts";
 import { Channels } from "@lumo/app/coreQV/supplemental/channels.ts";
 import { Config } from "@lumo/app/coreQV/supplemental/config.ts";
 import { freshCore, resetCore } from "@lumo/app/coreQV/supplemental/testing.ts";
 import { TeamController } from "@lumo/app/coreQV/team/team_controller.ts";
+import { TeamGifting } from "@lumo/app/coreQV/team/team_gifting.ts";
 import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
@@ -15,6 +18,7 @@ import { journalArgs } from "./chat_journal.ts";
 import {
   answerDelayMs,
   type ChatStorage,
+  giveEveryMs,
   HostChatClient,
   presenceEveryMs,
   roomLimit,
@@ -280,6 +284,52 @@ describe("the room", () => {
   });
 });
 
+describe("the room's gifts", () => {
+  const gifts = (seen: unknown[][], kind: string) =>
+    seen.filter(
+      ([action, , body]) => action === "mucMessageReceived" && String(body).startsWith(`sys:gift:${kind}:`),
+    );
+
+  it("are given to the player's open ask by as many simulated members as it asks for, each once, one after another", async () => {
+    vi.useFakeTimers();
+    const sims = simsOf(clubs(), "101");
+    const { client, seen } = device();
+    connect(client, "p1");
+    client.onCall({ a: "sendMessageToGroup", message: "sys:gift:ask:team/hint/p9/2000000000/3" });
+    client.onCall({ a: "sendMessageToGroup", message: "sys:gift:ask:team/hint/p1/2000000000/3" });
+    await vi.advanceTimersByTimeAsync(answerDelayMs + giveEveryMs - 1);
+    expect(gifts(seen(), "give")).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(giveEveryMs * 3 + 2000);
+    const given = gifts(seen(), "give");
+    const givers = given.map(([, who]) => String(who));
+    expect(new Set(givers).size).toBe(3);
+    for (const who of givers) expect(sims).toContain(who);
+    expect(given.map(([, who, body]) => body === `sys:gift:give:team/hint/${who}/2000000000/p1`)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+  });
+
+  it("are asked for now and then by a simulated member without an open ask of its own", async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(1_700_000_000_000);
+    const sims = simsOf(clubs(), "101");
+    const { client, seen } = device(() => 0.1);
+    connect(client, "p1");
+    await vi.advanceTimersByTimeAsync(presenceEveryMs * 2);
+    const [first] = gifts(seen(), "ask");
+    // The club settings' kind and count, open for a day from the first member's coming or going.
+    const askedAt = 1_700_000_000 + Math.floor((presenceEveryMs * 1.1) / 1000);
+    expect(first?.[2]).toBe(`sys:gift:ask:team/hint/${first?.[1]}/${askedAt + 86_400}/5`);
+    // Each member asks once until its ask lapses.
+    const asked = [1, 2, 3, 4].map(() => client.askForGift(2));
+    expect([...asked, client.askForGift(2)]).toEqual([true, true, true, true, false]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(new Set(gifts(seen(), "ask").map(([, who]) => who))).toEqual(new Set(sims));
+  });
+});
+
 describe("two devices in one room on one host", () => {
   /** The program is the first device, reached through its channels; the second only records. */
   async function program() {
@@ -320,6 +370,34 @@ describe("two devices in one room on one host", () => {
     other.client.onCall({ a: "sendMessageToGroup", message: "sys:team:jt:p2/P2/2/0/10" });
     await vi.waitFor(() => expect(archived()[0]).toEqual(["p2", "sys:team:jt:p2/P2/2/0/10"]));
     expect(when).toEqual([[["p1", "from the first device"]]]);
+  });
+
+  it("let a simulated member's ask reach the player's gifts, and the player's give end it once the room echoes it", async () => {
+    const push = vi.spyOn(PushNotifController, "sendPushNotif").mockReturnValue(true);
+    clubs();
+    await program();
+    GiftController.init();
+    const host = new HostChatClient({
+      send: async (m) => void Channels.onNativeMessage(JSON.stringify(m)),
+      storage: page(),
+    });
+    connect(host, "p1");
+    await vi.waitFor(() => expect(GiftController.activeGiftRequests).not.toBeNull());
+    expect(host.askForGift(1)).toBe(true);
+    await vi.waitFor(() => expect(GiftController.activeGiftRequests!.canSend).toHaveLength(1));
+    const ask = GiftController.activeGiftRequests!.canSend[0]!;
+    ChatController.connectToServer("t_101");
+    await vi.waitFor(() => expect(ChatController.roomJoined).toBe(true));
+    expect(TeamGifting.canSendGift("hint", ask.from, ask.expiryAt)).toBe(true);
+    await vi.waitFor(() => expect(GiftController.activeGiftRequests!.canSend).toEqual([]));
+    await vi.waitFor(() =>
+      expect(push).toHaveBeenCalledWith({
+        syncId: ask.from,
+        message: "team/hint",
+        sender: "p1",
+        notifType: "gift_receive_notif",
+      }),
+    );
   });
 });
 

@@ -3,11 +3,14 @@
 // the browser's local storage beside the in-page club service's clubs, so every page of the browser
 // is a device in the same rooms, and the clubs' simulated members live in their rooms: some are
 // online when the player joins, they come and go now and then, welcome a newcomer and answer a
-// player's text a few seconds later. Every message goes to the room first and reaches the program
-// from there, the player's own ones too.
+// player's text a few seconds later; now and then one asks the room for a gift, and they give to the
+// player's open ask, each once. Every message goes to the room first and reaches the program from
+// there, the player's own ones too.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { Clock } from "@lumo/platform/clock.ts";
+import { randomSourceOf, shuffleInPlace } from "@lumo/platform/random.ts";
 import { Settings } from "@lumo/platform/settings.ts";
+import { hostClubSettings } from "../team_service/club_settings.ts";
 import {
   storageKey as clubsKey,
   type StoredClub,
@@ -62,6 +65,10 @@ export interface ChatClientOptions {
 /** A simulated member's answer waits this long, and a little more. */
 export const answerDelayMs = 2000;
 const answerSpreadMs = 2000;
+/** The simulated members' gives to the player's ask follow one another this far apart, and a little more. */
+export const giveEveryMs = 3000;
+/** Now and then, as a member comes or goes, one asks the room for a gift. */
+const askChance = 0.25;
 /** A simulated member comes or goes about this often while the player is in the room. */
 export const presenceEveryMs = 45_000;
 const presenceSpreadMs = 45_000;
@@ -210,6 +217,10 @@ export class HostChatClient {
     let reply: string;
     if (body.startsWith("sys:")) {
       const [, type, kind, payload] = body.split(":");
+      if (type === "gift" && kind === "ask" && payload !== undefined) {
+        this.giveTo(room, payload);
+        return;
+      }
       if (type !== "team" || kind !== "jt" || payload === undefined) return;
       reply = this.pick(welcomes).replace("%s", () => payload.split("/")[1] ?? "");
     } else {
@@ -226,14 +237,68 @@ export class HostChatClient {
     );
   }
 
-  /** A simulated member says it, coming online first when none of them is. */
-  private speak(room: string, body: string): void {
+  /**
+   * The player's ask ("category/gift/asker/expiry/count"): as many simulated members as it asks for
+   * give, each once, one after another; an ask of someone else or with bad details gets none.
+   */
+  private giveTo(room: string, details: string): void {
+    const [category, gift, asker, expiry, count] = details.split("/");
+    const connection = this.connection;
+    const club = this.clubOf(room);
+    if (
+      !connection ||
+      asker !== connection.userId ||
+      !club ||
+      !/^\d+$/.test(expiry ?? "") ||
+      !/^\d+$/.test(count ?? "")
+    )
+      return;
+    const givers = shuffleInPlace(simulated(club), randomSourceOf(this.random));
+    givers.slice(0, Number(count)).forEach((m, i) => {
+      setTimeout(
+        () => this.speak(room, `sys:gift:give:${category}/${gift}/${m.id}/${expiry}/${asker}`, m),
+        answerDelayMs + i * giveEveryMs + this.random() * answerSpreadMs,
+      );
+    });
+  }
+
+  /**
+   * A simulated member of the player's room without an open ask asks for gifts of the club settings'
+   * kind; false when none can. `count` overrides the settings' number of gifts.
+   */
+  askForGift(count?: number): boolean {
+    const connection = this.connection;
+    const club = connection ? this.clubOf(connection.room) : null;
+    if (!connection || !club) return false;
+    const now = Clock.nowSeconds();
+    const asking = new Set(
+      (this.rooms()[connection.room]?.messages ?? []).flatMap((m) => {
+        const [, type, kind, payload] = m.body.split(":");
+        const [, , asker, expiry] = (payload ?? "").split("/");
+        return type === "gift" && kind === "ask" && asker && Number(expiry) > now ? [asker] : [];
+      }),
+    );
+    const free = simulated(club).filter((m) => !asking.has(m.id));
+    if (free.length === 0) return false;
+    const settings = hostClubSettings();
+    const asker = this.pick(free);
+    const n = count ?? settings.numGiftsPerRequest;
+    this.speak(
+      connection.room,
+      `sys:gift:ask:team/${settings.giftType}/${asker.id}/${now + settings.giftRequestExpiry}/${n}`,
+      asker,
+    );
+    return true;
+  }
+
+  /** A simulated member says it (the one given, else one online), coming online first. */
+  private speak(room: string, body: string, who?: StoredMember): void {
     const club = this.clubOf(room);
     const sims = club ? simulated(club) : [];
     if (sims.length === 0) return;
     const connection = this.connection?.room === room ? this.connection : null;
     const online = sims.filter((m) => connection?.online.has(m.id) ?? true);
-    const speaker = online.length > 0 ? this.pick(online) : this.pick(sims);
+    const speaker = who ?? (online.length > 0 ? this.pick(online) : this.pick(sims));
     if (connection && !connection.online.has(speaker.id)) {
       connection.online.add(speaker.id);
       this.deliver(connection, "mucPresence", speaker.id, "true");
@@ -256,6 +321,7 @@ export class HostChatClient {
           if (coming) connection.online.add(m.id);
           else connection.online.delete(m.id);
           this.deliver(connection, "mucPresence", m.id, coming ? "true" : "false");
+          if (this.random() < askChance) this.askForGift();
         }
         this.schedulePresenceChange();
       },

@@ -1,12 +1,13 @@
 // The stand-in host's club service: it answers the service "team" (view, search, join, create,
 // update, leave, rank change and sync) from clubs kept in the browser's local storage, seeded with a
-// few clubs of simulated members. Week numbers count local weeks, which start on Monday; the
+// few clubs of simulated members, and the services "matchmaking" and "push_notif" beside them. Week numbers count local weeks, which start on Monday; the
 // simulated members gain score between requests, so the weekly boards move. Replies take the
 // service's own form: texts inside "d", objects and lists as JSON texts. A request it cannot read
 // gets no answer (null), which the responder turns into a refusal.
 import { Clock } from "@lumo/platform/clock.ts";
 import { JsonCodec, type JsonValue, type JsonWritable } from "@lumo/platform/json/index.ts";
 import { localWeekStart } from "@lumo/platform/local_week.ts";
+import { SocialServiceSim } from "./social_service_sim.ts";
 
 export const storageKey = "lumo-host-teams";
 
@@ -206,14 +207,18 @@ function isStoredClubs(v: unknown): v is StoredClubs {
 export class TeamServiceSim {
   private readonly storage: ClubStorage;
   private readonly now: () => number;
+  private readonly social: SocialServiceSim;
 
-  constructor(storage: ClubStorage, now: () => number = () => Clock.nowSeconds()) {
+  constructor(storage: ClubStorage, now: () => number = () => Clock.nowSeconds(), random = Math.random) {
     this.storage = storage;
     this.now = now;
+    this.social = new SocialServiceSim(storage, now, random);
   }
 
   /** The reply to one request; null for one it cannot read. Clubs are read and written around it. */
   answer(request: ServiceRequest): ServiceReply | null {
+    if (request.c === "matchmaking") return this.social.matchmaking(request, this.load(this.now()).clubs);
+    if (request.c === "push_notif") return this.social.push(request);
     if (request.c !== "team") return null;
     const now = this.now();
     const store = this.load(now);

@@ -5,6 +5,9 @@ import { HOST_WORD_GAMES, HostWordGames } from "./host_word_games.ts";
 let sent: ChannelMap[];
 let toasts: string[];
 let games: HostWordGames;
+let storage: Map<string, string>;
+/** The ads the host showed, each with how it ends. */
+let ads: { kind: string; end: (watched: boolean) => void }[];
 /** What the game answers to each message, as calls back to the host. */
 let answers: (m: ChannelMap) => [string, ChannelMap][];
 
@@ -21,6 +24,8 @@ beforeEach(() => {
       : m.action === "init"
         ? [[String(m.route), { a: "initComplete", gameName: String(m.route) }]]
         : [];
+  storage = new Map();
+  ads = [];
   games = new HostWordGames(
     async (m) => {
       sent.push(m);
@@ -28,6 +33,13 @@ beforeEach(() => {
       return "ack";
     },
     (t) => void toasts.push(t),
+    {
+      showForMiniApp: (kind, end = () => {}) => {
+        ads.push({ kind, end });
+        return true;
+      },
+    },
+    { getItem: (k) => storage.get(k) ?? null, setItem: (k, v) => void storage.set(k, v) },
   );
 });
 afterEach(() => {
@@ -37,28 +49,52 @@ afterEach(() => {
 const steps = () => sent.map((m) => `${m.route} ${m.action}`);
 
 describe("the host's word games", () => {
-  it("have both lists checked, configure and initialise the game, then open its day-long tournament", async () => {
+  it("have both lists checked, configure and initialise the game, then open its day-long tournament for a ticket", async () => {
     expect(await games.openGame(boggle)).toBe(true);
-    expect(steps()).toEqual(["QVContent init", "Boggle config", "Boggle init", "Boggle open"]);
+    expect(steps()).toEqual([
+      "QVContent init",
+      "Boggle config",
+      "Boggle init",
+      "Boggle update_data",
+      "Boggle open",
+      "LetterRush fetchRequest",
+    ]);
     expect(sent[0]).toEqual({ route: "QVContent", action: "init", boggle: "1", word_search: "1" });
-    expect(sent[3]).toMatchObject({ currentTickets: 3, endTimeStamp: 1_700_000_000 + 86_400 });
-    // Ready once, the game is not initialised again.
+    expect(sent[1]).toMatchObject({ ticketsRequiredToPlay: 1, coinsRequiredToPlay: 5 });
+    expect(sent[3]).toEqual({ route: "Boggle", action: "update_data", icon: 1, curCoins: 10 });
+    expect(sent[4]).toMatchObject({ currentTickets: 2, endTimeStamp: 1_700_000_000 + 86_400 });
+    expect(JSON.parse(String(sent[5]!.data))).toEqual({ game: "Boggle", eventId: "host_boggle" });
+    // Ready once, the game is not initialised again; the tournament keeps its end.
     sent.length = 0;
+    vi.advanceTimersByTime(3_600_000);
     expect(await games.openGame(boggle)).toBe(true);
-    expect(steps()).toEqual(["QVContent init", "Boggle config", "Boggle open"]);
+    expect(steps()).toEqual([
+      "QVContent init",
+      "Boggle config",
+      "Boggle update_data",
+      "Boggle open",
+      "LetterRush fetchRequest",
+    ]);
+    expect(sent[3]).toMatchObject({ currentTickets: 1, endTimeStamp: 1_700_000_000 + 86_400 });
   });
 
-  it("spend a ticket for each result a game sends, down to none, and open with what is left", async () => {
-    for (let i = 0; i < 4; i++) games.onCall("Boggle", { a: "handleMiniGamesData", eventType: "Boggle" });
-    games.onCall("Boggle", { a: "playInterstitial", gameName: "Boggle" });
-    expect(games.tickets).toBe(0);
-    await games.openGame(boggle);
-    expect(sent.at(-1)).toMatchObject({ action: "open", currentTickets: 0 });
+  it("open nothing once the tickets are spent", async () => {
+    for (let i = 0; i < 3; i++) expect(await games.openGame(boggle)).toBe(true);
+    sent.length = 0;
+    expect(await games.openGame(boggle)).toBe(false);
+    expect([sent, toasts]).toEqual([[], ["No tickets left for Boggle."]]);
   });
 
   it("open word search on its own route", async () => {
     expect(await games.openGame(wordSearch)).toBe(true);
-    expect(steps()).toEqual(["QVContent init", "WordSearch config", "WordSearch init", "WordSearch open"]);
+    expect(steps()).toEqual([
+      "QVContent init",
+      "WordSearch config",
+      "WordSearch init",
+      "WordSearch update_data",
+      "WordSearch open",
+      "LetterRush fetchRequest",
+    ]);
   });
 
   it("give up with a toast when the game never says it is ready, and may be asked again", async () => {
@@ -71,12 +107,136 @@ describe("the host's word games", () => {
     expect(await opening).toBe(false);
     expect(toasts).toEqual(["Word search could not be loaded. Please try again."]);
     expect(steps()).toEqual(["QVContent init", "WordSearch config", "WordSearch init"]);
+    expect(games.tickets).toBe(3);
     sent.length = 0;
     const again = games.openGame(boggle);
     await vi.advanceTimersByTimeAsync(0);
     expect(steps()).toEqual(["QVContent init", "Boggle config", "Boggle init"]);
     games.onCall("Boggle", { a: "initComplete", gameName: "Boggle" });
     expect(await again).toBe(true);
-    expect(steps().at(-1)).toBe("Boggle open");
+    expect(steps().slice(-2)).toEqual(["Boggle open", "LetterRush fetchRequest"]);
+  });
+});
+
+describe("a round's end", () => {
+  const result = (score: number) =>
+    games.onCall("Boggle", { a: "handleMiniGamesData", eventType: "Boggle", score });
+  const lbLite = () => JSON.parse(String(sent.filter((m) => m.action === "lbLite").at(-1)!.data));
+
+  beforeEach(async () => {
+    await games.openGame(boggle);
+    sent.length = 0;
+  });
+
+  it("is answered with the price of another round and the league board, the player moved up", async () => {
+    games.league.seed("Boggle", [
+      { name: "A", score: 90 },
+      { name: "B", score: 60 },
+      { name: "C", score: 30 },
+    ]);
+    vi.spyOn(Math, "random").mockReturnValue(0.9);
+    result(45);
+    // The maker's league hears of the result through the game.
+    expect(sent).toEqual([
+      {
+        route: "LetterRush",
+        action: "refreshRequest",
+        data: JSON.stringify({ game: "Boggle", eventId: "host_boggle", score: 45 }),
+        refreshEndPoint: "submitScore",
+      },
+    ]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(steps()).toEqual(["LetterRush refreshRequest", "Boggle update_data", "Boggle lbLite"]);
+    expect(lbLite()).toEqual({
+      state: true,
+      isEligibleForRankChangeAnimation: true,
+      prevRank: 4,
+      currRank: 3,
+      prevScore: 0,
+      currScore: 45,
+      leaderBoardData: [
+        { Username: "A", Score: 90 },
+        { Username: "B", Score: 60 },
+        { Username: "You", Score: 45 },
+        { Username: "C", Score: 30 },
+      ],
+      lBLiteFootertext: "Place in top 3 ranks to win rewards!",
+      userName: "You",
+    });
+  });
+
+  it("keeps the league across a reload of the page; the simulated players play on too", async () => {
+    vi.spyOn(Math, "random").mockReturnValue(0.25);
+    result(20);
+    await vi.advanceTimersByTimeAsync(0);
+    const first = lbLite();
+    const reloaded = new HostWordGames(
+      async () => "ack",
+      () => {},
+      { showForMiniApp: () => true },
+      {
+        getItem: (k) => storage.get(k) ?? null,
+        setItem: (k, v) => void storage.set(k, v),
+      },
+    );
+    const board = reloaded.league.record("Boggle", 5);
+    expect([board.prevScore, board.currScore]).toEqual([20, 25]);
+    const others = (b: ChannelMap) =>
+      (b.leaderBoardData as ChannelMap[]).filter((e) => e.Username !== "You").map((e) => e.Score as number);
+    // Each played a quarter of 40 points more this time.
+    expect(others(board)).toEqual(others(first).map((s) => s + 10));
+  });
+
+  it("starts a new league once the tournament's day is over, or when its record cannot be read", async () => {
+    result(30);
+    vi.advanceTimersByTime(86_400_000);
+    const next = games.league.record("Boggle", 5);
+    expect([next.prevScore, next.currScore]).toEqual([0, 5]);
+    sent.length = 0;
+    await games.openGame(boggle);
+    expect(sent.find((m) => m.action === "open")).toMatchObject({
+      endTimeStamp: 1_700_000_000 + 2 * 86_400,
+    });
+    storage.set("lumo.host.wordLeagues", "{not json");
+    expect(games.league.record("Boggle", 7)).toMatchObject({ prevScore: 0, currScore: 7 });
+  });
+
+  it("a round of no points is not animated", async () => {
+    result(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lbLite()).toMatchObject({ isEligibleForRankChangeAnimation: false, prevScore: 0, currScore: 0 });
+  });
+
+  it("shows the outro's interstitial, and a watched video lets the game play on", async () => {
+    games.onCall("Boggle", { a: "playInterstitial", gameName: "Boggle" });
+    games.onCall("Boggle", { a: "startRewardedVideo" });
+    expect(ads.map((a) => a.kind)).toEqual(["interstitial", "rewarded"]);
+    ads[1]!.end(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual([]);
+    games.onCall("Boggle", { a: "startRewardedVideo" });
+    ads[2]!.end(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual([{ route: "Boggle", action: "onreward_complete" }]);
+  });
+
+  it("charges another round as it was offered: tickets, then coins, then a video", async () => {
+    const offers: number[] = [];
+    const playAnother = async () => {
+      result(10);
+      await vi.advanceTimersByTimeAsync(0);
+      offers.push(sent.filter((m) => m.action === "update_data").at(-1)!.icon as number);
+      games.onCall("Boggle", { a: "onPlayAnotherAction" });
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    for (let i = 0; i < 5; i++) await playAnother();
+    expect(offers).toEqual([1, 1, 2, 2, 3]);
+    expect([games.tickets, games.coins]).toEqual([0, 0]);
+    expect(sent.filter((m) => m.action === "update_data").at(-1)).toEqual({
+      route: "Boggle",
+      action: "update_data",
+      icon: 3,
+      curCoins: 0,
+    });
   });
 });

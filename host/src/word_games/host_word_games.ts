@@ -1,16 +1,24 @@
 // The native side of the word games. A "Word games" button beside the device frame opens a sheet of
 // the games as the native app lists them; a choice has the word lists checked, hands the game its
 // settings, lets it fetch its pictures and, once the game reports ready, opens it with the
-// tournament's values. The host keeps the player's tickets (each result the game sends spends one)
-// and the tournament; the results are otherwise only recorded (with every call).
+// tournament's values. The host keeps the player's tickets and coins: a round opened from the sheet
+// costs a ticket, another round from the outro costs what the host offered for it (a ticket, coins
+// or a video). Each result goes into the game's league of simulated players, and the host answers
+// it with the price of another round and the league board; it shows the outro's interstitial and
+// rewarded video through its ad layer. It has the game fetch the maker's league board at each
+// opening and report each result to it ("LetterRush"), as a native app does.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { hostButton } from "../host_button.ts";
 import { HostSheet } from "../sheets_code.ts";
+import { HostWordLeague, type LeagueStorage } from "./host_word_league.ts";
 
 /** How long the host waits for the game's answer before it gives up on this opening. */
 const ANSWER_WAIT_MS = 30_000;
-const TOURNAMENT_SECONDS = 86_400;
 const TICKETS = 3;
+const COINS = 10;
+/** What another round costs, as the host configures the games. */
+const TICKETS_PER_ROUND = 1;
+const COINS_PER_ROUND = 5;
 
 type Send = (message: ChannelMap) => Promise<string | null>;
 
@@ -35,13 +43,32 @@ interface Waiter {
   readonly resolve: () => void;
 }
 
-const actionOf = (args: ChannelValue) =>
-  args && typeof args === "object" && !Array.isArray(args) ? (args as ChannelMap).a : null;
+const mapOf = (args: ChannelValue): ChannelMap =>
+  args && typeof args === "object" && !Array.isArray(args) ? (args as ChannelMap) : {};
+
+/** The host's ads for the games' outros. */
+export interface MiniAppAds {
+  /** False when no ad could be shown. */
+  showForMiniApp(
+    kind: "interstitial" | "rewarded",
+    onEnd?: (watched: boolean) => void,
+  ): boolean | Promise<boolean>;
+}
+
+const eventIdOf = (route: string) => `host_${route.toLowerCase()}`;
+
+/** How another round is paid: 1 a ticket, 2 coins, 3 a rewarded video. */
+type Offer = 1 | 2 | 3;
 
 export class HostWordGames {
   /** The player's tickets, as a native app keeps them. */
   tickets = TICKETS;
+  /** The player's coins for the games' rounds. */
+  coins = COINS;
+  readonly league: HostWordLeague;
   private readonly ready = new Set<string>();
+  /** What each game's outro offers another round for. */
+  private readonly offered = new Map<string, Offer>();
   private opening = false;
   private waiters: Waiter[] = [];
   private readonly sheet = new HostSheet();
@@ -49,17 +76,79 @@ export class HostWordGames {
   constructor(
     private readonly send: Send,
     private readonly toast: (text: string) => void,
-  ) {}
+    private readonly ads: MiniAppAds,
+    storage: LeagueStorage,
+  ) {
+    this.league = new HostWordLeague(storage);
+  }
 
   /** The game's calls on the methods "QVContent", "Boggle" and "WordSearch". */
   onCall(method: string, args: ChannelValue): ChannelValue {
-    const a = actionOf(args);
-    if (a === "initComplete") this.ready.add(method);
-    if (a === "handleMiniGamesData") this.tickets = Math.max(0, this.tickets - 1);
+    const map = mapOf(args);
+    const a = map.a ?? null;
+    switch (a) {
+      case "initComplete":
+        this.ready.add(method);
+        break;
+      case "handleMiniGamesData":
+        this.onResult(method, map);
+        break;
+      case "playInterstitial":
+        void this.ads.showForMiniApp("interstitial");
+        break;
+      case "startRewardedVideo":
+        void this.ads.showForMiniApp("rewarded", (watched) => {
+          if (watched) void this.send({ route: method, action: "onreward_complete" });
+        });
+        break;
+      case "onPlayAnotherAction":
+        this.payForRound(method);
+        break;
+      default:
+        break;
+    }
     const answered = this.waiters.filter((w) => w.method === method && w.a === a);
     this.waiters = this.waiters.filter((w) => !answered.includes(w));
     for (const w of answered) w.resolve();
     return null;
+  }
+
+  /** The cheapest way the player can pay for another round now. */
+  private offer(): Offer {
+    if (this.tickets >= TICKETS_PER_ROUND) return 1;
+    return this.coins >= COINS_PER_ROUND ? 2 : 3;
+  }
+
+  /** The outro's price and the player's coins, as the game's "update_data" takes them. */
+  private sendOffer(route: string): Promise<string | null> {
+    const icon = this.offer();
+    this.offered.set(route, icon);
+    return this.send({ route, action: "update_data", icon, curCoins: this.coins });
+  }
+
+  /** A round's result: into the league, then the price of another round and the league board. */
+  private onResult(route: string, result: ChannelMap): void {
+    const points = typeof result.score === "number" ? result.score : 0;
+    const board = this.league.record(route, points);
+    void this.send({
+      route: "LetterRush",
+      action: "refreshRequest",
+      data: JSON.stringify({ game: route, eventId: eventIdOf(route), score: points }),
+      refreshEndPoint: "submitScore",
+    });
+    // The game hears back once its own call has returned, as from a native app.
+    setTimeout(() => {
+      void this.sendOffer(route);
+      void this.send({ route, action: "lbLite", data: JSON.stringify(board) });
+    }, 0);
+  }
+
+  /** Another round from the outro: paid as offered, then the new price. */
+  private payForRound(route: string): void {
+    const paid = this.offered.get(route) ?? this.offer();
+    if (paid === 1) this.tickets = Math.max(0, this.tickets - TICKETS_PER_ROUND);
+    else if (paid === 2) this.coins = Math.max(0, this.coins - COINS_PER_ROUND);
+    setTimeout(() => void this.sendOffer(route), 0);
   }
 
   /** The sheet of the games over the page; a choice closes it and opens that game. */
@@ -88,6 +177,10 @@ export class HostWordGames {
   /** Runs the native app's steps to open a game; false when the game did not answer in time. */
   async openGame(game: HostWordGame): Promise<boolean> {
     if (this.opening) return false;
+    if (this.tickets < TICKETS_PER_ROUND) {
+      this.toast(`No tickets left for ${game.label}.`);
+      return false;
+    }
     this.opening = true;
     try {
       const listed = this.answer("QVContent", "updateQVContentCheckAndDownloadStatus");
@@ -98,19 +191,30 @@ export class HostWordGames {
         action: "config",
         eventTime: 120,
         tournamentName: game.tournamentName,
+        ticketsRequiredToPlay: TICKETS_PER_ROUND,
+        coinsRequiredToPlay: COINS_PER_ROUND,
       });
       if (!this.ready.has(game.route)) {
         const ready = this.answer(game.route, "initComplete");
         await this.send({ route: game.route, action: "init" });
         if (!(await ready)) return this.gaveUp(game);
       }
+      // The round opened costs its ticket; the game hears what is left.
+      this.tickets -= TICKETS_PER_ROUND;
+      await this.sendOffer(game.route);
       await this.send({
         route: game.route,
         action: "open",
         currentTickets: this.tickets,
-        endTimeStamp: Math.floor(Date.now() / 1000) + TOURNAMENT_SECONDS,
-        miniEventId: `host_${game.route.toLowerCase()}`,
+        endTimeStamp: Math.floor(this.league.current(game.route).endsAt / 1000),
+        miniEventId: eventIdOf(game.route),
         puzzleTheme: "classic",
+      });
+      // The maker's league board is fetched through the game, as a native app has it done.
+      void this.send({
+        route: "LetterRush",
+        action: "fetchRequest",
+        data: JSON.stringify({ game: game.route, eventId: eventIdOf(game.route) }),
       });
       return true;
     } finally {

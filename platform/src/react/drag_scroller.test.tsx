@@ -8,7 +8,7 @@ import {
 } from "../scroll/scroll_physics.ts";
 // The flings as the app has them once home is up.
 import "../scroll/fling_simulations.ts";
-import type { ScrollPosition } from "../scroll/scroll_position.ts";
+import { ScrollPosition } from "../scroll/scroll_position.ts";
 import { DragScroller } from "./drag_scroller.tsx";
 
 const touch = { pointerType: "touch", isPrimary: true, pointerId: 4 };
@@ -113,6 +113,31 @@ describe("a list that follows the finger", () => {
     expect(position()).not.toBeNull();
     view.unmount();
     expect(position()).toBeNull();
+  });
+
+  it("moves an owner's position from where the owner put it, draws its moves, and leaves it to the owner", () => {
+    const vsync = new ManualTickerProvider();
+    const own = new ScrollPosition(vsync, new ClampingScrollPhysics());
+    own.pixels = 150;
+    const view = render(
+      <DragScroller
+        testId="owned"
+        axis="vertical"
+        physics={new ClampingScrollPhysics()}
+        position={own}
+        lazy={{ count: 20, extentOf: () => 50, build: (i) => <div key={i} data-testid="row" data-row={i} /> }}
+      />,
+    );
+    const content = () => (screen.getByTestId("owned").firstElementChild as HTMLElement).style.transform;
+    expect(content()).toBe("translate3d(0,-150px,0)");
+    act(() => own.jumpTo(300));
+    expect(content()).toBe("translate3d(0,-300px,0)");
+    view.unmount();
+    // Still the owner's to move: a disposed position would have dropped its listeners' ticker.
+    own.animateTo(0, 100, { transform: (t) => t });
+    vsync.elapse(120);
+    expect(own.pixels).toBe(0);
+    own.dispose();
   });
 });
 

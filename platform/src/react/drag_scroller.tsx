@@ -40,6 +40,11 @@ export interface DragScrollerProps extends ScrollListener {
   readonly viewportRef?: (el: HTMLDivElement | null) => void;
   /** The scroller's position while it is mounted, null after. */
   readonly onPosition?: (position: ScrollPosition | null) => void;
+  /**
+   * A position of the owner's to move, read at mount (a new one needs a new scroller); the owner
+   * disposes it. Without one the scroller makes its own.
+   */
+  readonly position?: ScrollPosition;
 }
 
 /** Movement before a drag starts, by pointer type: fingers wobble more than a mouse. */
@@ -91,7 +96,10 @@ export function wheelDelta(
 
 export function DragScroller(props: DragScrollerProps) {
   const { physics, axis = "horizontal", vsync = frameTickerProvider, lazy } = props;
-  const [position] = useState(() => new ScrollPosition(vsync, physics.applyTo(platformDefault)));
+  const [owned] = useState(() => props.position === undefined);
+  const [position] = useState(
+    () => props.position ?? new ScrollPosition(vsync, physics.applyTo(platformDefault)),
+  );
   const latest = useRef(props);
   latest.current = props;
   const viewport = useRef<HTMLDivElement | null>(null);
@@ -173,7 +181,7 @@ export function DragScroller(props: DragScrollerProps) {
     // The position lives as long as the scroller; the handlers read the latest props.
   }, [position]);
 
-  useEffect(() => () => position.dispose(), [position]);
+  useEffect(() => () => (owned ? position.dispose() : undefined), [position, owned]);
 
   // A wheel or a trackpad scrolls the list along its axis; one that cannot move leaves the event
   // to the list around it. A pinch (the wheel with ctrl) is not a scroll.

@@ -135,7 +135,10 @@ describe("cross-promotion SDK facade", () => {
       .filter(([, spy]) => spy.mock.calls.length > 0)
       .map(([name]) => name);
     expect(ran).toEqual(reached === null ? [] : [reached]);
-    expect(world().printed.filter((l) => !l.includes("stand-in"))).toEqual([]);
+    // Only the features' controller names an action it does not know.
+    expect(world().printed.filter((l) => !l.includes("stand-in"))).toEqual(
+      reached === "xpromo" ? ["Error: Action not found nothing known"] : [],
+    );
   });
 
   it("starts in the app's engine, observing the lifecycle from then on", async () => {

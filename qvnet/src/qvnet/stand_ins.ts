@@ -16,6 +16,11 @@ export const StandIns = {
     StandIns.say(`${surface}'s clicks`, "it marks no game for a reward");
     return false;
   },
+  /** A feature's record under `saveKey` of a native host's save request, not kept in this build. */
+  keepsNoSavedRecord(feature: string, saveKey: string, request: LooseRecord): void {
+    if (!isLooseRecord(looseMember(request, saveKey))) return;
+    StandIns.say(`${feature}'s saved record`, `the "${saveKey}" of a save request is not kept`);
+  },
   /** Tests only. */
   reset(): void {
     said.clear();
@@ -33,7 +38,6 @@ export abstract class SaveRequestStandIn {
   ) {}
 
   handleSaveRequest(request: LooseRecord): void {
-    if (!isLooseRecord(looseMember(request, this.saveKey))) return;
-    StandIns.say(`${this.feature}'s saved record`, `the "${this.saveKey}" of a save request is not kept`);
+    StandIns.keepsNoSavedRecord(this.feature, this.saveKey, request);
   }
 }

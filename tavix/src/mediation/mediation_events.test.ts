@@ -10,7 +10,6 @@ import { RVUsersPerDau } from "./lib/rv_engagement.ts";
 import { MaxMediationProvider } from "./max/max_mediation_provider.ts";
 import { Mediation } from "./mediation.ts";
 import { MediationHandler } from "./mediation_handler.ts";
-import { ProviderStandIn } from "./provider_stand_in.ts";
 
 const world = useSdkWorld();
 const FILE = "lumo-24-mediation.json";
@@ -57,7 +56,9 @@ describe("impressions and puzzle clears", () => {
   it("an impression that names its network replaces the provider first", async () => {
     const before = MediationHandler.mediationProvider;
     let seen: unknown = null;
-    vi.spyOn(ProviderStandIn.prototype, "onImpressionReceived").mockImplementation(function (this: unknown) {
+    vi.spyOn(IronsourceMediationProvider.prototype, "onImpressionReceived").mockImplementation(function (
+      this: unknown,
+    ) {
       seen = this;
     });
     await route("onImpressionReceived", { mediationType: "ironSource", impressionInfo: "{}" });

@@ -22,7 +22,7 @@ describe("the mediation provider", () => {
 
   it.each([
     ["max", "ad_tracking_max", JSON.parse(NO_MAX_UNITS)],
-    ["ironSource", "ad_tracking_is", {}],
+    ["ironSource", "ad_tracking_is", { SEGMENT: null, ecFlag: "", pcBucket: "" }],
   ])("%s labels its tracking %s and, without a configuration, computes %j", (type, label, units) => {
     const provider = MediationHandler.initialize(type);
     expect(provider.getMediationTrackingLabel()).toBe(label);

@@ -20,6 +20,8 @@ export abstract class MediationInterface {
   abstract onImpressionReceived(message: MediationMap): void;
   /** After the ad history has recorded a puzzle clear. */
   abstract handlePuzzleClear(): void;
+  /** The in-app session map, with what the network adds to it. */
+  abstract getFeaturesSessionData(session: MediationMap): MediationMap;
   /** The "k" level of the core's tracking events. */
   abstract getMediationTrackingLabel(): string;
   /** Writes the provider's own files. */

@@ -4,10 +4,12 @@
 // user's sampling value for the payers' cool-down, and for the providers whether the runtime's
 // configuration was applied in this run), the crash phases and the ad history (for the providers,
 // which the history's events import, the MAX rewarded-video floor and the ad-unit caching rules),
-// the audio mediation (for the ad history it reads) and the MAX ad-unit configuration (for the MAX
-// price rules, which it imports). The facade sets the slots when it loads.
+// the audio mediation (for the ad history it reads), the MAX ad-unit configuration (for the MAX
+// price rules, which it imports) and the ironSource state (for the ironSource price ceiling and
+// waterfalls, which it imports). The facade sets the slots when it loads.
 import { unwired } from "@lumo/platform/unwired.ts";
 import type { LumoMediation } from "../lumo/lumo_mediation.ts";
+import type { IronsourceAds } from "./ironsource/ironsource_ads.ts";
 import type { HistoricalClient } from "./lib/historical_client.ts";
 import type { LimitedAdTypesInit } from "./lib/limited_ad_types_init.ts";
 import type { MaxAds } from "./max/max_ads.ts";
@@ -55,6 +57,10 @@ export interface MediationSlots {
     | "getBannerConfigForUserType"
     | "getInterstitialConfigForUserType"
   >;
+  IronsourceAds: Pick<
+    typeof IronsourceAds,
+    "segmentConfigForUser" | "isEarlyCohortEnabled" | "applyPriceCeilingBucket" | "saveData"
+  >;
 }
 
 export const MediationSeams: MediationSlots = unwired<MediationSlots>("MediationSeams", [
@@ -64,4 +70,5 @@ export const MediationSeams: MediationSlots = unwired<MediationSlots>("Mediation
   "HistoricalClient",
   "AudioMediation",
   "MaxAds",
+  "IronsourceAds",
 ]);

@@ -1,5 +1,6 @@
 // One feature block of a session-information map: a map, or (as the in-app hand-off gives it)
-// that map's JSON text; and the session's top-level values a feature start reads.
+// that map's JSON text; the session's top-level values a feature start reads; and the providers'
+// run of the rules a session switches on.
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { requireBool, requireText } from "@lumo/platform/channels/map_fields.ts";
 import { isJsonMap, JsonCodec, JsonDouble, type JsonValue, jsonTypeName } from "@lumo/platform/json/index.ts";
@@ -66,4 +67,38 @@ export function enabledRuntime(
   if (block === null) return null;
   if (!requireBool(block as ChannelMap, flag)) return null;
   return runtime === null ? "" : requireText(block as ChannelMap, runtime);
+}
+
+/** A rule a provider's session can switch on: its info key, switch key, runtime key and start. */
+export type FeatureStart<S> = readonly [
+  key: string,
+  flag: string,
+  runtime: string,
+  start: (runtime: string, values: S) => unknown,
+];
+
+/**
+ * Starts each rule the session switches on, in order, waiting for a start that answers a promise.
+ * An info in `nullable` that is the JSON null is no rule; a rule that cannot start is handed to
+ * `failed` and the rest go on.
+ */
+export async function startSessionFeatures<S>(
+  session: MediationMap,
+  features: readonly FeatureStart<S>[],
+  values: S,
+  failed: (key: string, e: unknown) => void,
+  nullable: ReadonlySet<string> = new Set(),
+): Promise<void> {
+  for (const [key, flag, runtimeKey, start] of features) {
+    try {
+      const v = session[key];
+      if (nullable.has(key) && typeof v === "string" && JsonCodec.decode(v) === null) continue;
+      const runtime = enabledRuntime(session, key, flag, runtimeKey);
+      if (runtime === null) continue;
+      const started = start(runtime, values);
+      if (started instanceof Promise) await started;
+    } catch (e) {
+      failed(key, e);
+    }
+  }
 }

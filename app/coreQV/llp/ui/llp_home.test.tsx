@@ -73,7 +73,9 @@ const tap = (el: Element) => {
   fireEvent.pointerUp(el, { pointerId: 1, button: 0 });
 };
 
-describe("the level-path home", () => {
+// Each test builds the whole home, a hundred nodes and its bars, in the DOM: half a second to two
+// alone, several times that while the whole run fills every core.
+describe("the level-path home", { timeout: 20_000 }, () => {
   it("tells the host once that it has started, however often it is built", async () => {
     const view = await openHome();
     view.rerender(

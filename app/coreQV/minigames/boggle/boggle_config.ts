@@ -97,6 +97,11 @@ export class BoggleConfig {
     return assets.getImagePathSavedLocally(name);
   }
 
+  /** The picture's path on the device, or null before an init has looked its folder up. */
+  static imagePathIfKnown(name: string): string | null {
+    return assets.documentsDir ? assets.getImagePathSavedLocally(name) : null;
+  }
+
   static downloadImage(name: string): Promise<string> {
     return assets.downloadImage(name);
   }

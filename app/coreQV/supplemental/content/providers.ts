@@ -1,7 +1,7 @@
 // The content providers: each reads one game's list and turns the line at a puzzle counter into a
 // puzzle record. Lines stay enciphered in memory; only the line asked for is deciphered, anew on
 // every request.
-import { Random } from "@lumo/platform/random.ts";
+import { shuffleInPlace } from "@lumo/platform/random.ts";
 import { Log } from "../log.ts";
 import { type ContentListFile, QVContentController } from "./qv_content_controller.ts";
 
@@ -70,14 +70,7 @@ function wordsOf(lists: readonly string[], transform: (w: string) => string): Po
 const upper = (w: string) => w.toUpperCase();
 const asIs = (w: string) => w;
 
-function shuffled<T>(list: T[]): T[] {
-  const rng = Random.get();
-  for (let i = list.length - 1; i > 0; i--) {
-    const j = rng.nextInt(i + 1);
-    [list[i], list[j]] = [list[j]!, list[i]!];
-  }
-  return list;
-}
+const shuffled = <T>(list: T[]): T[] => shuffleInPlace(list);
 
 const upperLetters = (word: string) => [...word].map(upper);
 

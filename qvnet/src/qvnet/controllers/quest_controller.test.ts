@@ -1,53 +1,97 @@
 import { describe, expect, it, vi } from "vitest";
 import { SDK_START_MS, startQvnet, useQvnetWorld } from "../../sdk_testing.ts";
 import { QvnetCallbackInfo } from "../data/qvnet_callback_info.ts";
+import { AdwallInterstitial } from "../models/adwallInterstitial/adwall_interstitial.ts";
+import { AdwallJewelNotif } from "../models/adwallJewelNotif/adwall_jewel_notif.ts";
+import { BackupXpromo } from "../models/backupXpromo/backup_xpromo.ts";
 import { BubblePop } from "../models/bubblePop/bubble_pop.ts";
+import { BubblePopNew } from "../models/bubblePopV2/bubble_pop_new.ts";
+import { DailyPuzzleXpromo } from "../models/dailyPuzzleXpromo/daily_puzzle_xpromo.ts";
+import { GiftBox } from "../models/giftBox/gift_box.ts";
+import { InviteRevamp } from "../models/inviteRevamp/invite_revamp.ts";
+import { MoreGamesV2 } from "../models/moreGamesV2/more_games_v2.ts";
+import { QCHighlightAnimation } from "../models/qcHighlightAnimation/qc_highlight_animation.ts";
+import { QuestCompleteFTUE } from "../models/questCompleteFTUE/quest_complete_ftue.ts";
+import { DailyQuestsReplacement } from "../models/quests/daily_quests_replacement.ts";
 import { GameState } from "../models/quests/game_state.ts";
 import { QuestFactory } from "../models/quests/quest_factory.ts";
 import { QuestGameProgress } from "../models/quests/quest_game_progress.ts";
 import { Quests } from "../models/quests/quests.ts";
+import { XpromoDelayedGrant } from "../models/quests/xpromo_delayed_grant.ts";
 import { QvnetActionHistory } from "../models/qvnetActionHistory/qvnet_action_history.ts";
+import { QvnetDelayedCross } from "../models/qvnetDelayedCross/qvnet_delayed_cross.ts";
+import { QvnetRedirectFtue } from "../models/qvnetRedirectFtue/qvnet_redirect_ftue.ts";
+import { QvnetRedirectFtueW2e } from "../models/qvnetRedirectFtue/qvnet_redirect_ftue_w2e.ts";
+import { QVXpromoAds } from "../models/qvXpromoAds/qv_xpromo_ads.ts";
+import { RewardBasedClickBehaviourBubblePop } from "../models/rewardBasedClickBehaviour/reward_based_click_behaviour_bubble_pop.ts";
+import { RewardBasedClickBehaviourW2E } from "../models/rewardBasedClickBehaviour/reward_based_click_behaviour_w2e.ts";
+import { W2EFeature } from "../models/w2e/w2e_feature.ts";
+import { W2EIconReplacement } from "../models/w2eIconReplacement/w2e_icon_replacement.ts";
+import { W2EUIRefresh } from "../models/w2eUiRefresh/w2e_ui_refresh.ts";
+import { XpromoNotifs } from "../models/xpromoNotifs/xpromo_notifs.ts";
+import { XpromoOutro } from "../models/xpromoOutro/xpromo_outro.ts";
 import { Qvnet } from "../qvnet.ts";
 import { QvnetConstants } from "../qvnet_constants.ts";
 import { QvnetSecurityParams } from "../qvnet_security_params.ts";
-import { SaveRequestStandIn } from "../stand_ins.ts";
 import { ClientHandler, ExternalClientProvider } from "./client_handler.ts";
 import { ExperimentController } from "./experiment_controller.ts";
 import { QuestController } from "./quest_controller.ts";
 
 const world = useQvnetWorld();
 
+interface SaveHandler {
+  handleSaveRequest(request: unknown): void;
+}
+
 /** The features a "cocos" host's save request reaches, in their order. */
-const FAN_OUT = [
-  ["W2EFeature", "w2eFeatureData"],
-  ["BubblePop", "bubblePopData"],
-  ["RewardBasedClickBehaviourW2E", "rewardBasedClickBehaviourW2EData"],
-  ["RewardBasedClickBehaviourBubblePop", "rewardBasedClickBehaviourBubblePopData"],
-  ["W2EIconReplacement", "w2eIconReplacement"],
-  ["QvnetRedirectFtue", "qvnetRedirectFtue"],
-  ["QvnetRedirectFtueW2e", "qvnetRedirectFtueW2E"],
-  ["XpromoOutro", "xpromoOutroData"],
-  ["QvnetActionHistory", "qvnetActionHistory"],
-  ["GiftBox", "giftBoxData"],
-  ["DailyPuzzleXpromo", "dailyPuzzleXpromo"],
-  ["BubblePopNew", "bubblePopNewData"],
-  ["DailyQuestsReplacement", "dailyQuestsReplacement"],
-  ["XpromoNotifs", "xpromoNotifsData"],
-  ["QCHighlightAnimation", "qcHighlightAnimationData"],
-  ["AdwallInterstitial", "adwallInterstitialData"],
-  ["QVXpromoAds", "qvXpromoAdsData"],
-  ["QvnetDelayedCross", "qvnetDelayedCross"],
-  ["AdwallJewelNotif", "adwallJewelNotifData"],
-  ["W2EUIRefresh", "w2eUiRefresh"],
-  ["BackupXpromo", "backupXpromoData"],
-  ["MoreGamesV2", "moreGamesV2"],
-  ["XpromoDelayedGrant", "xpromoDelayedGrant"],
-  ["QuestCompleteFTUE", "questClaimFTUE"],
-  ["InviteRevamp", "qvnetInvitesData"],
+const FAN_OUT: [string, string, () => SaveHandler][] = [
+  ["W2EFeature", "w2eFeatureData", () => W2EFeature.instance],
+  ["BubblePop", "bubblePopData", () => BubblePop.instance],
+  [
+    "RewardBasedClickBehaviourW2E",
+    "rewardBasedClickBehaviourW2EData",
+    () => RewardBasedClickBehaviourW2E.instance,
+  ],
+  [
+    "RewardBasedClickBehaviourBubblePop",
+    "rewardBasedClickBehaviourBubblePopData",
+    () => RewardBasedClickBehaviourBubblePop.instance,
+  ],
+  ["W2EIconReplacement", "w2eIconReplacement", () => W2EIconReplacement.instance],
+  ["QvnetRedirectFtue", "qvnetRedirectFtue", () => QvnetRedirectFtue.instance],
+  ["QvnetRedirectFtueW2e", "qvnetRedirectFtueW2E", () => QvnetRedirectFtueW2e.instance],
+  ["XpromoOutro", "xpromoOutroData", () => XpromoOutro.instance],
+  ["QvnetActionHistory", "qvnetActionHistory", () => QvnetActionHistory.instance],
+  ["GiftBox", "giftBoxData", () => GiftBox.instance],
+  ["DailyPuzzleXpromo", "dailyPuzzleXpromo", () => DailyPuzzleXpromo.instance],
+  ["BubblePopNew", "bubblePopNewData", () => BubblePopNew.instance],
+  ["DailyQuestsReplacement", "dailyQuestsReplacement", () => DailyQuestsReplacement.instance],
+  ["XpromoNotifs", "xpromoNotifsData", () => XpromoNotifs.instance],
+  ["QCHighlightAnimation", "qcHighlightAnimationData", () => QCHighlightAnimation.instance],
+  ["AdwallInterstitial", "adwallInterstitialData", () => AdwallInterstitial.instance],
+  ["QVXpromoAds", "qvXpromoAdsData", () => QVXpromoAds.instance],
+  ["QvnetDelayedCross", "qvnetDelayedCross", () => QvnetDelayedCross.instance],
+  ["AdwallJewelNotif", "adwallJewelNotifData", () => AdwallJewelNotif.instance],
+  ["W2EUIRefresh", "w2eUiRefresh", () => W2EUIRefresh.instance],
+  ["BackupXpromo", "backupXpromoData", () => BackupXpromo.instance],
+  ["MoreGamesV2", "moreGamesV2", () => MoreGamesV2.instance],
+  ["XpromoDelayedGrant", "xpromoDelayedGrant", () => XpromoDelayedGrant.instance],
+  ["QuestCompleteFTUE", "questClaimFTUE", () => QuestCompleteFTUE.instance],
+  ["InviteRevamp", "qvnetInvitesData", () => InviteRevamp.instance],
 ];
 
-/** The features that do not keep their record in this build. */
-const STAND_INS = FAN_OUT.filter(([feature]) => feature !== "QvnetActionHistory");
+/** The features that do not keep their record in this build, as they name themselves. */
+const STAND_INS = [
+  ["the watch-to-earn icon replacement", "w2eIconReplacement"],
+  ["the bubble pop", "bubblePopNewData"],
+  ["DailyQuestsReplacement", "dailyQuestsReplacement"],
+  ["QCHighlightAnimation", "qcHighlightAnimationData"],
+  ["AdwallInterstitial", "adwallInterstitialData"],
+  ["AdwallJewelNotif", "adwallJewelNotifData"],
+  ["the backup promotion", "backupXpromoData"],
+  ["XpromoDelayedGrant", "xpromoDelayedGrant"],
+  ["QuestCompleteFTUE", "questClaimFTUE"],
+];
 const INIT = {
   gameId: 24,
   clientId: 0,
@@ -69,16 +113,12 @@ const level = () => GameState.instance.info?.userLevel ?? null;
 /** Every save handler's calls, and the player file's, in one order; the `failing` feature throws. */
 function watchSaves(failing = ""): string[] {
   const order: string[] = [];
-  vi.spyOn(SaveRequestStandIn.prototype, "handleSaveRequest").mockImplementation(function (
-    this: SaveRequestStandIn,
-  ) {
-    if (this.feature === failing) throw new TypeError("lastShown is not a list");
-    order.push(this.feature);
-  });
-  vi.spyOn(QvnetActionHistory.instance, "handleSaveRequest").mockImplementation(() => {
-    if (failing === "QvnetActionHistory") throw new TypeError("dauDays is not a list");
-    order.push("QvnetActionHistory");
-  });
+  for (const [feature, , handler] of FAN_OUT) {
+    vi.spyOn(handler(), "handleSaveRequest").mockImplementation(() => {
+      if (feature === failing) throw new TypeError("lastShown is not a list");
+      order.push(feature);
+    });
+  }
   vi.spyOn(Quests.instance, "savePlayerData").mockImplementation(() => void order.push("player file"));
   return order;
 }
@@ -267,7 +307,7 @@ describe("the quests' save", () => {
   it("a feature that refuses its record is tracked; the others still take theirs and the player file is written", async () => {
     await startQvnet();
     Qvnet.route(initRequest());
-    const order = watchSaves(BubblePop.instance.feature);
+    const order = watchSaves("BubblePop");
     Qvnet.route({ controller: "quests", action: "saveProgress", gameState: 7 });
     await world().settle();
     expect(order).toEqual([...FAN_OUT.map(([f]) => f).filter((f) => f !== "BubblePop"), "player file"]);

@@ -36,6 +36,14 @@ export const Codecs = {
     return { read: (v, path) => fromJson(LooseRead.record(v, path)), write: (r) => r.toJson() };
   },
 
+  /** A record of its own reader, which takes any value and throws on what is not its object. */
+  item<R extends { toJson(): object }>(fromJson: (json: unknown) => R): Codec<R> {
+    return {
+      read: (v, path) => fromJson(LooseRead.record(v, path)),
+      write: (r) => r.toJson() as JsonWritable,
+    };
+  },
+
   /**
    * A host callback, which must be an object. An in-app host's callback is its function, written
    * as it is: only that host reads it back.

@@ -5,15 +5,9 @@
 // limited ad types and the unit caps of custom ad-unit init limit what is served. All of it is
 // static for the run; the user types and variants live in the mediation record.
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
-import {
-  isJsonMap,
-  JsonCodec,
-  type JsonMap,
-  JsonRead,
-  type JsonValue,
-  jsonNumber,
-} from "@lumo/platform/json/index.ts";
+import { JsonCodec, JsonRead, type JsonValue, jsonNumber } from "@lumo/platform/json/index.ts";
 import { Util } from "../../supplemental/util.ts";
+import { impressionFields } from "../impression_fields.ts";
 import { MediationCalls } from "../mediation_calls.ts";
 import type { MediationMap, MediationUnits } from "../mediation_interface.ts";
 import { MediationSeams } from "../mediation_seams.ts";
@@ -158,18 +152,6 @@ const INTERSTITIAL: UnitKind = {
     units: InterstitialAdUnitCachingRuntime.interstitialAdUnitCachingRuntimeData.maxInterstitialAdUnits,
   }),
 };
-
-/** The impression's fields; text that is not a JSON object counts as an impression without fields. */
-function impressionFields(info: unknown): JsonMap {
-  if (typeof info !== "string") return new Map();
-  try {
-    const value = JsonCodec.decode(info);
-    if (isJsonMap(value)) return value;
-  } catch {
-    // Not JSON: no fields.
-  }
-  return new Map();
-}
 
 /** A number of the impression; anything else fails the impression. */
 function numberOf(value: JsonValue | undefined, what: string): number {

@@ -9,7 +9,7 @@ import { Config } from "../../supplemental/config.ts";
 import { Util } from "../../supplemental/util.ts";
 import { MediationInterface, type MediationMap, type MediationUnits } from "../mediation_interface.ts";
 import { MediationSeams } from "../mediation_seams.ts";
-import { enabledRuntime, SessionReader } from "../session_block.ts";
+import { enabledRuntime, type FeatureStart, SessionReader, startSessionFeatures } from "../session_block.ts";
 import { BannerAdUnitCaching } from "./CachingAdUnits/Banners/banner_ad_unit_caching.ts";
 import { InterstitialAdUnitCaching } from "./CachingAdUnits/Interstitials/interstitial_ad_unit_caching.ts";
 import { InterstitialAdUnitCachingV3 } from "./CachingAdUnits/InterstitialsV3/interstitial_ad_unit_caching_v3.ts";
@@ -65,10 +65,8 @@ interface SessionValues {
   readonly buildNum: number | null;
 }
 
-type Start = (runtime: string, s: SessionValues) => unknown;
-
 /** Info key, switch key, runtime key and start of each rule, in the order they start. */
-const FEATURES: readonly (readonly [string, string, string, Start])[] = [
+const FEATURES: readonly FeatureStart<SessionValues>[] = [
   ["pcbInfo", "initPCB", "pcbRuntimes", (r) => PriceCeilingBanner.init(r)],
   ["dtInfo", "initDT", "dtRuntimes", (r) => DTBuildRuntime.init(r)],
   ["pcfitInfo", "initPCFIT", "pcfitRuntimes", (r) => PriceCeilingInterstitial.init(r)],
@@ -152,16 +150,7 @@ export class MaxMediationProvider extends MediationInterface {
     let changed = MaxMediationProvider.resetVariantsForBuild(s.buildNum);
     if (MaxMediationProvider.applyMaxVariant(session)) changed = true;
     if (changed) this.setMediationConfigForUser();
-    for (const [key, flag, runtimeKey, start] of FEATURES) {
-      try {
-        const runtime = enabledRuntime(session, key, flag, runtimeKey);
-        if (runtime === null) continue;
-        const started = start(runtime, s);
-        if (started instanceof Promise) await started;
-      } catch (e) {
-        featureFailed(key, e);
-      }
-    }
+    await startSessionFeatures(session, FEATURES, s, featureFailed);
     if (s.isFirstSession) MaxAds.updateDailyInfo(s.calendarDay);
     else MaxAds.updateSessionInfo(s.calendarDay);
     MaxAds.updateMaxUserTypes(s.buildNum ?? 0);

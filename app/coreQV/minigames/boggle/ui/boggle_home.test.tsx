@@ -1,117 +1,19 @@
-import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
-import { Clock } from "@lumo/platform/clock.ts";
-import { Offset } from "@lumo/platform/geometry.ts";
 import { SystemBack } from "@lumo/platform/navigation/system_back.ts";
-import { KeyBoxes } from "@lumo/platform/render_box.ts";
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  type ContentFixture,
-  until,
-  useContentCore,
-  writeList,
-} from "../../../supplemental/content/content_testing.ts";
-import { Util } from "../../../supplemental/util.ts";
-import { BoggleConfig } from "../boggle_config.ts";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BoggleController } from "../boggle_controller.ts";
-import { BoggleApp } from "./boggle_app.tsx";
-import type { BoggleState } from "./boggle_home.tsx";
+import { NOW, useBoggleScreen } from "./boggle_screen_testing.tsx";
 
 // The Boggle screen on a board of our own, played from its intro: the intro's countdown on fake
-// timers, the animations on a manual ticker, the words chosen tile by tile as the guidance chooses
-// them (the tiles' hits on screen are the browser checks').
-
-const BOARD = ["Q", "U", "I", "T", "QU", "A", "S", "E", "N", "O", "T", "E", "R", "L", "D", "G"];
-const WORDS = ["QUI", "QUIT", "QUA", "NOTE", "TEN"];
-const SECOND = ["A", "B", "C", "D", "E", "F", "G", "H", "I", "J", "K", "L", "M", "N", "O", "P"];
-const NOW = 1_700_000_000;
+// timers, the animations on a manual ticker, the words chosen tile by tile (the tiles' hits on
+// screen are the browser checks').
 
 // A round is minutes of fake time, each step rendered: on a busy machine that takes a while.
 vi.setConfig({ testTimeout: 60_000 });
 
-let fx: ContentFixture;
-let vsync: ManualTickerProvider;
-let tracked: string[][];
-let closed: number;
-
-const core = useContentCore();
-beforeEach(async () => {
-  fx = core.fx;
-  Clock.set(NOW * 1000);
-  await writeList(fx, "boggle_puzzles_enc.txt", [
-    `${BOARD.join("-")},${WORDS.join("-")}`,
-    `${SECOND.join("-")},ABC-FED`,
-  ]);
-  await fx.docs.makeFolder(fx.path("Boggle"), true);
-  for (const n of BoggleConfig.downloadInfo)
-    await fx.docs.writeBytes(fx.path(`Boggle/${n}`), new Uint8Array([1]));
-  tracked = [];
-  vi.spyOn(Util, "sendTracking").mockImplementation(
-    (k, _p, _c, o, f, g) => void tracked.push([k!, o!, f!, g]),
-  );
-  closed = 0;
-  vi.spyOn(Util, "closeApp").mockImplementation(() => void closed++);
-  await BoggleController.init();
-  BoggleConfig.updateConfigs({ eventTime: 90, tournamentName: "Spring Cup" });
-  fx.send({ route: "Boggle", action: "open", currentTickets: 3, endTimeStamp: NOW + 86_400 });
-  await until(() => BoggleController.puzzleTokens !== null, "the puzzle");
-  vi.useFakeTimers();
-  vsync = new ManualTickerProvider();
-  render(<BoggleApp vsync={vsync} />);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  Clock.set(null);
-  KeyBoxes.reset();
-});
-
-const state = () => BoggleController.homeState.get() as BoggleState;
-/**
- * Time passes: the timers and the animations together, a tenth of a second at a time (a second at
- * a time over long waits, when nothing moves but the clock).
- */
-const pass = (ms: number) =>
-  act(async () => {
-    const chunk = ms > 5000 ? 1000 : 100;
-    for (let left = ms; left > 0; left -= chunk) {
-      const step = Math.min(chunk, left);
-      await vi.advanceTimersByTimeAsync(step);
-      vsync.elapse(step);
-    }
-  });
-const countdown = () => screen.getByTestId("minigame-countdown").textContent;
-const introShown = () => screen.getByTestId("minigame-intro").dataset.visible === "1";
-const results = () => fx.callsOf("Boggle").filter((c) => c.a === "handleMiniGamesData");
-const track = (k: string, o: string) => tracked.filter((t) => t[0] === k && t[1] === o);
-/**
- * The board laid out as a browser would: 80-pixel tiles 100 pixels apart from (10, 10). Nothing is
- * laid out in these tests, so the boxes the views hold are replaced by these.
- */
-const layTiles = () => {
-  const block = state().letterBlock;
-  const box = (left: number, top: number, size: number) => ({
-    attached: true,
-    globalRect: () => ({ left, top, width: size, height: size }),
-  });
-  KeyBoxes.attach(block.lettersPlateKey, box(0, 0, 400));
-  block.lettersKeys.forEach((k, i) => {
-    KeyBoxes.attach(k, box(10 + 100 * (i % 4), 10 + 100 * Math.floor(i / 4), 80));
-  });
-};
-/** A finger dragged over the centres of the tiles at these board indices and lifted: the word is judged. */
-const dragWord = (...tiles: number[]) =>
-  act(() => {
-    const s = state();
-    layTiles();
-    s.onPanDown();
-    for (const i of tiles)
-      s.onPointerMoveLetterBlock({
-        globalPosition: new Offset(50 + 100 * (i % 4), 50 + 100 * Math.floor(i / 4)),
-      });
-    s.onPanEnd();
-  });
-const startRound = () => pass(3600);
+const game = useBoggleScreen();
+const { state, pass, dragWord, startRound, countdown, introShown, results, track } = game;
 
 describe("a round's timeline", () => {
   it("counts 3, 2, 1 on ticks of 700 ms and starts the round 3.6 s after the intro", async () => {
@@ -161,7 +63,7 @@ describe("a round's timeline", () => {
     expect(BoggleController.score).toBe(4);
     await pass(800);
     expect(screen.getByTestId("minigame-time-up").dataset.visible).toBe("0");
-    expect(screen.getByTestId("boggle-outro-words").textContent).toBe("Words found: 1/5");
+    expect(screen.getByTestId("outro-words").textContent).toBe("Words found: 1/5");
     await pass(5000);
     expect(results()).toHaveLength(1);
   });
@@ -181,7 +83,7 @@ describe("a round's timeline", () => {
     expect(screen.queryByTestId("exit-confirm")).toBeNull();
     await startRound();
     await pass(90_800);
-    expect(screen.getByTestId("boggle-outro")).toBeTruthy();
+    expect(screen.getByTestId("minigame-outro")).toBeTruthy();
     await act(async () => void SystemBack.press());
     await pass(100);
     expect(screen.queryByTestId("exit-confirm")).toBeNull();
@@ -232,7 +134,7 @@ describe("words", () => {
       -1,
       0,
     ]);
-    expect(tracked.filter((t) => t[0] === "puzzle" && t[1] !== "view")).toEqual([]);
+    expect(game.tracked.filter((t) => t[0] === "puzzle" && t[1] !== "view")).toEqual([]);
     expect(screen.queryByTestId("boggle-word")).toBeNull();
   });
 
@@ -307,10 +209,10 @@ describe("leaving", () => {
     expect(track("dialog", "quit_round")).toEqual([["dialog", "quit_round", "view", ""]]);
     act(() => fireEvent.click(screen.getByTestId("exit-confirm-quit")));
     await pass(100);
-    expect([results(), closed]).toEqual([[], 0]);
+    expect([results(), game.closed]).toEqual([[], 0]);
     await pass(100);
     expect(results()).toEqual([expect.objectContaining({ wordsSolved: 1, score: 13 })]);
-    expect([BoggleController.getCurrentPuzzleLevel(), closed]).toEqual([1, 1]);
+    expect([BoggleController.getCurrentPuzzleLevel(), game.closed]).toEqual([1, 1]);
     expect(track("dialog", "quit_round").map((t) => t[2])).toEqual(["view", "quit"]);
   });
 
@@ -328,7 +230,7 @@ describe("leaving", () => {
     act(() => fireEvent.click(screen.getByTestId("exit-confirm-quit")));
     await pass(200);
     expect(results().map((r: ChannelMap) => r.wordsSolved)).toEqual([1, 0]);
-    expect([BoggleController.getCurrentPuzzleLevel(), closed]).toEqual([1, 1]);
+    expect([BoggleController.getCurrentPuzzleLevel(), game.closed]).toEqual([1, 1]);
   });
 
   it.each([
@@ -348,15 +250,16 @@ describe("leaving", () => {
       87,
     ]);
     expect(track("dialog", "quit_round").map((t) => t[2])).toEqual(["view", "resume"]);
-    expect([results(), closed]).toEqual([[], 0]);
+    expect([results(), game.closed]).toEqual([[], 0]);
   });
 
   it("the outro's button leaves to the event", async () => {
     await startRound();
     await pass(90_800);
-    act(() => fireEvent.click(screen.getByTestId("boggle-back-to-event")));
-    expect(closed).toBe(1);
+    act(() => fireEvent.click(screen.getByTestId("outro-back-to-event")));
+    expect(game.closed).toBe(1);
     expect(track("dialog", "miniEvents_outro")).toEqual([
+      ["dialog", "miniEvents_outro", "view", "0_0"],
       ["dialog", "miniEvents_outro", "Back_to_event", "0_0"],
     ]);
   });

@@ -19,6 +19,7 @@ import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { useMountedState } from "@lumo/platform/react/mounted_state.ts";
 import { useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
+import { useWindowResize } from "@lumo/platform/react/use_window_resize.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
 import { screenPoint } from "@lumo/platform/render_box.ts";
 import { type PeriodicTimer, TimerSet } from "@lumo/platform/timer_set.ts";
@@ -27,18 +28,15 @@ import {
   type ReactElement,
   type PointerEvent as ReactPointerEvent,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
 } from "react";
 import { Config } from "../../../supplemental/config.ts";
-import { Log } from "../../../supplemental/log.ts";
 import { Positioning } from "../../../supplemental/positioning.ts";
 import { Util } from "../../../supplemental/util.ts";
 import {
   centred,
-  centredColumn,
   ExitConfirmPopUp,
   fontStack,
   IntroWidget,
@@ -50,6 +48,8 @@ import type { DragUpdate } from "../../common/letter_plate.tsx";
 import { useDocumentImage } from "../../common/local_image.ts";
 import { BoggleConfig } from "../boggle_config.ts";
 import { BoggleController, type BoggleHomeState } from "../boggle_controller.ts";
+import { BoggleGuidance, type BoggleGuidanceScreen } from "./boggle_guidance.ts";
+import { BoggleOutro, type BoggleOutroScreen } from "./boggle_outro.ts";
 import { COLUMNS, LetterBlock, LetterBoard } from "./letter_block.tsx";
 
 const h = (x: number) => Positioning.getDefaultHeightDim(x);
@@ -79,7 +79,7 @@ function pulseOnce(controller: AnimationController): void {
   controller.forward({ from: 0 });
 }
 
-export class BoggleState implements BoggleHomeState {
+export class BoggleState implements BoggleHomeState, BoggleOutroScreen, BoggleGuidanceScreen {
   /** Every change the view shows: it rebuilds on each. */
   readonly changes = new ChangeNotifier();
   /** The board's drawing area: the board's own frame. */
@@ -90,6 +90,10 @@ export class BoggleState implements BoggleHomeState {
   introWidget!: IntroWidget;
   timeUpWidget!: TimeUpWidget;
   exitConfirmPopUp!: ExitConfirmPopUp;
+  /** The outro's timeline and view. */
+  outro!: BoggleOutro;
+  /** The first puzzle's guidance. */
+  guidance!: BoggleGuidance;
 
   showIntro = true;
   showTimeUp = false;
@@ -149,11 +153,14 @@ export class BoggleState implements BoggleHomeState {
   _shakingController!: AnimationController;
   _shakingAnimation!: Animation<number>;
   _outroPlayAnotherController!: AnimationController;
+  _outroPlayAnotherAnimation!: Animation<number>;
   _rotateMatrixController!: AnimationController;
   _rotateMatrixAnimation!: Animation<number>;
   _rotationController!: AnimationController;
   _outroLbSelectController!: AnimationController;
+  _outroLbSelectAnimation!: Animation<number>;
   _outroLbSelectSlideController!: AnimationController;
+  _outroLbSelectSlideAnimation!: Animation<number>;
 
   constructor(
     private readonly vsync: TickerProvider,
@@ -187,6 +194,8 @@ export class BoggleState implements BoggleHomeState {
       "#ffffff",
     );
     this.createControllers();
+    this.guidance = new BoggleGuidance(this);
+    this.outro = new BoggleOutro(this, this.vsync);
     this.initPuzzle();
     this.introWidget = new IntroWidget(
       "#5796e5",
@@ -215,12 +224,20 @@ export class BoggleState implements BoggleHomeState {
     this._shakingController = this.controller(60);
     this._shakingAnimation = numberTween(this._shakingController, 10, 30, Curves.easeIn);
     this._outroPlayAnotherController = this.controller(600);
+    this._outroPlayAnotherAnimation = numberTween(this._outroPlayAnotherController, 1, 1.1, Curves.easeOut);
     this._rotateMatrixController = this.controller(285);
     this._rotateMatrixAnimation = numberTween(this._rotateMatrixController, 30, 0, Curves.easeIn);
     this._rotationController = this.controller(700);
     this.rotationAnimation = this.quarterTurn(0);
     this._outroLbSelectController = this.controller(400);
+    this._outroLbSelectAnimation = numberTween(this._outroLbSelectController, 1, 1.1, Curves.easeOut);
     this._outroLbSelectSlideController = this.controller(500);
+    this._outroLbSelectSlideAnimation = numberTween(
+      this._outroLbSelectSlideController,
+      0,
+      1,
+      Curves.easeInOut,
+    );
     // Each time the gaps have closed they open again.
     this._rotateMatrixController.addStatusListener((status) => {
       if (status === "completed") this.timers.after(10, () => this._rotateMatrixController.reverse());
@@ -234,6 +251,8 @@ export class BoggleState implements BoggleHomeState {
 
   dispose(): void {
     this.timers.cancelAll();
+    this.guidance.dispose();
+    this.outro.dispose();
     this.exitConfirmPopUp.dispose();
     for (const c of this.controllers) c.dispose();
   }
@@ -266,6 +285,7 @@ export class BoggleState implements BoggleHomeState {
   loadNewStage(): void {
     // The last puzzle's timelines end here: none of them may act on the new one.
     this.timers.cancelAll();
+    this.outro.cancel();
     this.shakeTimer = null;
     this.ftueTimer = null;
     this._introTimerController.reset();
@@ -383,6 +403,8 @@ export class BoggleState implements BoggleHomeState {
   }
 
   _triggerTimeUp(): void {
+    // The round is over: the hand has nothing more to show.
+    this._stopStartFtue();
     this.setState(() => {
       this.letterBlock.resetTouchRemoved();
       this.letterBlock.resetSelectedLetters();
@@ -400,44 +422,24 @@ export class BoggleState implements BoggleHomeState {
     });
   }
 
-  /** The outro: for now the round's header, points and words, and the way back to the event. */
   _triggerOutro(): void {
-    this.setState(() => {
-      this.showOutro = true;
-      this.outroReveal = [1, 1, 1, 1];
-    });
-  }
-
-  _backToEventAction(): void {
-    this._sendOutroTracking("Back_to_event");
-    BoggleController.closeApp();
-  }
-
-  _sendOutroTracking(f: string): void {
-    BoggleController.sendTracking(
-      "dialog",
-      "miniEvents_outro",
-      f,
-      `${BoggleController.score}_${this.foundWords.size}`,
-    );
+    this.outro._triggerOutro();
   }
 
   // ---- the first-time guidance
 
   /** The guidance's trigger on an idle second of the first puzzle. */
-  _triggerFtue(_tick: number): void {
-    Log.standIn("Boggle: first-time guidance", "the idle round shows no hand");
+  _triggerFtue(tick: number): void {
+    this.guidance.trigger(tick);
+  }
+
+  _triggerStartFtue(): void {
+    this.guidance.start();
   }
 
   /** Stops the guidance and clears the board's selection. */
   _stopStartFtue(): void {
-    this.setState(() => {
-      this.showFtue = false;
-      this.ftueTimer?.cancel();
-      this.ftueTimer = null;
-      this.letterBlock.resetTouchRemoved();
-      this.letterBlock.resetSelectedLetters();
-    });
+    this.guidance.stop();
   }
 
   // ---- dragging words
@@ -639,13 +641,6 @@ function BackArrow({ size }: { readonly size: number }) {
   );
 }
 
-function useWindowSize(onResize: () => void): void {
-  useEffect(() => {
-    window.addEventListener("resize", onResize);
-    return () => window.removeEventListener("resize", onResize);
-  }, [onResize]);
-}
-
 /** The pan on the board: pressed, each move as a drag update, lifted; the board keeps the pointer. */
 function useBoardPan(state: BoggleState) {
   // The pointer being followed: read by the very next event, so not a piece of render state.
@@ -674,56 +669,6 @@ function useBoardPan(state: BoggleState) {
   };
 }
 
-function OutroPlaceholder({ state, font }: { readonly state: BoggleState; readonly font: string }) {
-  const words = state.foundWords.size;
-  const text = (value: string, size: number, weight: number, testId?: string): ReactElement => (
-    <FittedText
-      testId={testId}
-      text={value}
-      fontSize={px(size)}
-      style={{ width: "100%", fontWeight: weight }}
-    />
-  );
-  return (
-    <div
-      data-testid="boggle-outro"
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: "rgba(20, 16, 48, 0.92)",
-        color: "#ffffff",
-        fontFamily: font,
-        ...centredColumn,
-        gap: h(50),
-        padding: `0 ${w(120)}px`,
-        boxSizing: "border-box",
-      }}
-    >
-      {text(BoggleConfig.getOutHeader(words, state.outroHeaderSeed), 110, 800, "boggle-outro-header")}
-      {text("Your Score", 60, 500)}
-      {text(String(BoggleController.score), 160, 800, "boggle-outro-score")}
-      {text(`Words found: ${words}/${BoggleController.totalWords ?? 0}`, 60, 600, "boggle-outro-words")}
-      <button
-        type="button"
-        data-testid="boggle-back-to-event"
-        onClick={() => state._backToEventAction()}
-        style={{
-          width: w(900),
-          height: h(170),
-          borderRadius: h(85),
-          border: "none",
-          background: "#ffffff",
-          color: BOARD_COLOR,
-          fontFamily: font,
-          cursor: "pointer",
-        }}
-      >
-        <FittedText text="Back to Event" fontSize={px(70)} style={{ width: "100%", fontWeight: 700 }} />
-      </button>
-    </div>
-  );
-}
-
 export function BoggleHome() {
   const vsync = useVsync();
   const route = useRoute();
@@ -744,10 +689,11 @@ export function BoggleHome() {
       return false;
     }, [state]),
   );
-  useWindowSize(useCallback(() => state.setState(), [state]));
+  useWindowResize(useCallback(() => state.setState(), [state]));
   const pan = useBoardPan(state);
-  const background = useDocumentImage(imagePath("home_bg.webp"));
-  const shuffleIcon = useDocumentImage(imagePath("shuffle_icon.png"));
+  const background = useDocumentImage(BoggleConfig.imagePathIfKnown("home_bg.webp"));
+  const shuffleIcon = useDocumentImage(BoggleConfig.imagePathIfKnown("shuffle_icon.png"));
+  const hand = useDocumentImage(BoggleConfig.imagePathIfKnown("ftue_hand.png"));
   // Before initState has run there is nothing to draw.
   if (!ready) return null;
   state.beforeBuild(route?.navigator ?? null);
@@ -863,7 +809,26 @@ export function BoggleHome() {
             lineWidth={state.lineWidth}
             fontFamily={font}
             letterScore={(t) => state._getLetterScore(t)}
-          />
+          >
+            {state.showFtue && (
+              <div
+                data-testid="boggle-ftue-hand"
+                style={{
+                  position: "absolute",
+                  left: state.ftueHandPosition.dx,
+                  top: state.ftueHandPosition.dy,
+                  width: h(270),
+                  height: h(270),
+                  transition: "left 150ms, top 150ms",
+                  backgroundImage: hand ? `url("${hand}")` : undefined,
+                  backgroundSize: "contain",
+                  backgroundRepeat: "no-repeat",
+                  pointerEvents: "none",
+                  zIndex: 2,
+                }}
+              />
+            )}
+          </LetterBoard>
         </div>
       </div>
       <button
@@ -910,18 +875,9 @@ export function BoggleHome() {
         state._introTotalTimeAnimation.value,
         state.timeUpOpacity,
       )}
-      {state.showOutro && <OutroPlaceholder state={state} font={font} />}
+      {state.outro.view()}
     </div>
   );
-}
-
-function imagePath(name: string): string | null {
-  try {
-    return BoggleConfig.getImagePathSavedLocally(name);
-  } catch {
-    // The pictures' folder is known once init has run.
-    return null;
-  }
 }
 
 /** The bubble of the word being dragged, its score badge and the refusal's line under it. */

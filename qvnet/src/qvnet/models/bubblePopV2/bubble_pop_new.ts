@@ -1,12 +1,16 @@
-// The feature's record in a native host's save requests; the feature is a stand-in in this build,
-// which keeps none of its clicks.
-import { SaveRequestStandIn, StandIns } from "../../stand_ins.ts";
+// The bubble pop ("bubble_pop_v2"): the bubble the game may show, a video, promotion or coin bubble.
+// Its rules, clicks and rewards are not in this build: it is never eligible and its reports only
+// say so.
+import { StandInIncentiveProvider } from "../genericXpromo/stand_in_providers.ts";
 
-export class BubblePopNew extends SaveRequestStandIn {
-  static readonly instance = new BubblePopNew("BubblePopNew", "bubblePopNewData");
+export class BubblePopNew extends StandInIncentiveProvider {
+  static readonly instance = new BubblePopNew({
+    surface: "the bubble pop",
+    featureName: "bubble_pop_v2",
+    saveKey: "bubblePopNewData",
+  });
 
-  /** Whether a click on the game through this surface entitles it to the reward. */
-  isGameAlreadyMarkedForRewarding(_gameId: string): boolean {
-    return StandIns.marksNoReward("the bubble pop");
+  getExperimentName(): string {
+    return "QVNETbubblePopNew";
   }
 }

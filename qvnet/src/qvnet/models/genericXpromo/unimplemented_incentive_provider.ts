@@ -2,7 +2,7 @@
 // eligibility question is left unanswered.
 import { QvnetUtils } from "../../qvnet_utils.ts";
 import type { EligibilityParams } from "./eligibility_params.ts";
-import { IncentiveXpromoProvider } from "./incentive_xpromo_provider.ts";
+import { IncentiveXpromoProvider, type RewardGrant } from "./incentive_xpromo_provider.ts";
 import type { TrackingParams } from "./tracking_params.ts";
 import type { EligibilityAnswer } from "./xpromo_feature_provider.ts";
 
@@ -22,6 +22,8 @@ export class UnimplementedIncentiveProvider extends IncentiveXpromoProvider {
   featureClose(_params: TrackingParams): void {
     QvnetUtils.customDebugPrint("Unimplemented method featureClose");
   }
+
+  async checkAndGrantXpromoReward(_grant: RewardGrant): Promise<void> {}
 
   getExperimentName(): string {
     return "";

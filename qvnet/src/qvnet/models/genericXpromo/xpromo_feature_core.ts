@@ -2,6 +2,7 @@
 // by name and the callbacks it registered. Every feature reads them from here.
 import { type LooseRecord, QvnetCallbackInfo } from "../../data/qvnet_callback_info.ts";
 import { RecordReader, recordValue } from "../../data/record_fields.ts";
+import { type GameCallbackMap, QvnetUtils } from "../../qvnet_utils.ts";
 
 export class XpromoFeatureParams {
   constructor(
@@ -47,6 +48,12 @@ export class XpromoFeatureCore {
   /** Whether the host switched the feature on by name; false before `initialise`. */
   isFeatureEnabled(feature: string): boolean {
     return this.initialised && this.params?.featuresEnabled.get(feature) === true;
+  }
+
+  /** Delivers `map` to the host's callback of that name; nothing when it registered none. */
+  callGame(name: string, map: GameCallbackMap): void {
+    const info = this.params?.callbacks.get(name);
+    if (info !== undefined) QvnetUtils.makeNativeCall(info.callback, map);
   }
 
   /** Tests only. */

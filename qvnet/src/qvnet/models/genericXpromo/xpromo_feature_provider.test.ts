@@ -22,6 +22,7 @@ class BackupLike extends IncentiveXpromoProvider {
   featureViewSuccess(): void {}
   featureClick(): void {}
   featureClose(): void {}
+  async checkAndGrantXpromoReward(): Promise<void> {}
   getExperimentName(): string {
     return "qvnetBackupXpromo";
   }

@@ -1,12 +1,16 @@
-// The feature's record in a native host's save requests; the feature is a stand-in in this build,
-// which keeps none of its clicks.
-import { SaveRequestStandIn, StandIns } from "../../stand_ins.ts";
+// The watch-to-earn icon replacement ("w2e_icon_replacement"): a promoted game's icon shown for a
+// time in place of a game icon. Its rules, clicks and rewards are not in this build: it is never
+// eligible and its reports only say so.
+import { StandInIncentiveProvider } from "../genericXpromo/stand_in_providers.ts";
 
-export class W2EIconReplacement extends SaveRequestStandIn {
-  static readonly instance = new W2EIconReplacement("W2EIconReplacement", "w2eIconReplacement");
+export class W2EIconReplacement extends StandInIncentiveProvider {
+  static readonly instance = new W2EIconReplacement({
+    surface: "the watch-to-earn icon replacement",
+    featureName: "w2e_icon_replacement",
+    saveKey: "w2eIconReplacement",
+  });
 
-  /** Whether a click on the game through this surface entitles it to the reward. */
-  isGameAlreadyMarkedForRewarding(_gameId: string): boolean {
-    return StandIns.marksNoReward("the watch-to-earn icon replacement");
+  getExperimentName(): string {
+    return "qvnetW2EIconReplacement";
   }
 }

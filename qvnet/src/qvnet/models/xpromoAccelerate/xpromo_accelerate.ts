@@ -1,21 +1,16 @@
 // The session-start promotion ("xpromo_accelerate"), as far as this build has it: whether it is
 // active and its runtime values that its server targeting reads. Its popup, rules and rewards are
-// not in this build: it is never eligible and its views, clicks and closes only say so.
+// not in this build: it is never eligible and its reports and grant checks only say so.
 import { QvnetUtils } from "../../qvnet_utils.ts";
-import { StandIns } from "../../stand_ins.ts";
-import type { EligibilityParams } from "../genericXpromo/eligibility_params.ts";
-import { IncentiveXpromoProvider } from "../genericXpromo/incentive_xpromo_provider.ts";
-import type { TrackingParams } from "../genericXpromo/tracking_params.ts";
+import { StandInIncentiveProvider } from "../genericXpromo/stand_in_providers.ts";
 import { firstRuntimeValue, variantRuntime } from "../genericXpromo/variant_runtime.ts";
-import type { EligibilityAnswer } from "../genericXpromo/xpromo_feature_provider.ts";
-import { XpromoFeatureResponse } from "../genericXpromo/xpromo_feature_response.ts";
 import { XpromoAccelerateRuntimeData } from "./data/xpromo_accelerate_runtime_data.ts";
 
 export const XPROMO_ACCELERATE = "xpromo_accelerate";
 /** A forced fetch reads the runtime again once this many seconds have passed. */
 const REFETCH_SECONDS = 3600;
 
-export class XpromoAccelerate extends IncentiveXpromoProvider {
+export class XpromoAccelerate extends StandInIncentiveProvider {
   private static single: XpromoAccelerate | null = null;
   private runtimes = new XpromoAccelerateRuntimeData();
   private fetched = false;
@@ -23,7 +18,10 @@ export class XpromoAccelerate extends IncentiveXpromoProvider {
   private lastFetch = 0;
 
   static get instance(): XpromoAccelerate {
-    XpromoAccelerate.single ??= new XpromoAccelerate();
+    XpromoAccelerate.single ??= new XpromoAccelerate({
+      surface: "the session-start promotion",
+      featureName: XPROMO_ACCELERATE,
+    });
     return XpromoAccelerate.single;
   }
 
@@ -49,23 +47,6 @@ export class XpromoAccelerate extends IncentiveXpromoProvider {
     this.fetched = true;
     this.lastFetch = now;
     return this.runtimes;
-  }
-
-  checkIfFeatureEligible(params: EligibilityParams, answer: EligibilityAnswer): void {
-    StandIns.say("the session-start promotion", "it is never eligible");
-    answer(params, new XpromoFeatureResponse({ feature: XPROMO_ACCELERATE }));
-  }
-
-  featureViewSuccess(_params: TrackingParams): void {
-    StandIns.say("the session-start promotion's views", "they are not recorded");
-  }
-
-  featureClick(_params: TrackingParams): void {
-    StandIns.say("the session-start promotion's clicks", "they are not recorded");
-  }
-
-  featureClose(_params: TrackingParams): void {
-    StandIns.say("the session-start promotion's closes", "they are not recorded");
   }
 
   /** Tests only. */

@@ -1,12 +1,17 @@
-// The outro promotion ("outro_screen_xpromo"), as far as this build has it: the question whether it
-// owes a promoted game's install reward. It keeps no clicks in this build, so it owes none.
-import { StandIns } from "../../stand_ins.ts";
+// The outro promotion ("outro_screen_xpromo"): a promotion button on the puzzle outro screen. Its
+// rules, clicks and rewards are not in this build: it is never eligible and its reports only say so.
+import { StandInIncentiveProvider } from "../genericXpromo/stand_in_providers.ts";
 
-export class XpromoOutroSurfacing {
-  static readonly instance = new XpromoOutroSurfacing();
+export class XpromoOutroSurfacing extends StandInIncentiveProvider {
+  static readonly instance = new XpromoOutroSurfacing({
+    surface: "the outro promotion",
+    featureName: "outro_screen_xpromo",
+  });
 
-  /** Whether a click on the game through this surface entitles it to the reward. */
-  isGameAlreadyMarkedForRewarding(_gameId: string): boolean {
-    return StandIns.marksNoReward("the outro promotion");
+  getExperimentName(): string {
+    return "qvnetXpromoOutroScreen";
   }
+
+  /** The outro's button has nothing to do when it closes. */
+  override featureClose(): void {}
 }

@@ -1,0 +1,67 @@
+// The club's side of the gifts: when the player may ask, give and claim, the ask's cool-down and
+// the host calls. The requests themselves are the gifts' record (`GiftController`).
+import "../supplemental/util_later.ts";
+import { GiftController } from "../gift/gift_controller.ts";
+import { Config } from "../supplemental/config.ts";
+import { Util } from "../supplemental/util.ts";
+import { TeamConfig } from "./team_config.ts";
+import { TeamController } from "./team_controller.ts";
+
+export class TeamGifting {
+  /**
+   * Posts the player's ask, unless the cool-down still runs (refused without a word) or the stock of
+   * the gift is full (said in a toast). The ask is stored once the room reports it back.
+   */
+  static canAskForGift(): boolean {
+    const now = Util.getCurrentTimestamp();
+    if (now < TeamConfig.nextGiftRequestAt) return false;
+    const limit = TeamConfig.giftInventoryLimit;
+    if (limit >= 1 && TeamConfig.giftCurInventory >= limit) {
+      Util.showToastMiddle("Oops! Your Hint inventory is Full!");
+      return false;
+    }
+    GiftController.handleNativeCall({
+      action: "ask",
+      category: "team",
+      gift: TeamConfig.giftType ?? "",
+      expiry: now + TeamConfig.giftRequestExpiry,
+      numGifts: TeamConfig.numGiftsPerRequest,
+    });
+    return true;
+  }
+
+  /** Posts the player's give to a member's open ask; false when there is none or it is full. */
+  static canSendGift(giftType: string, asker: string, expiryAt: number): boolean {
+    const at = GiftController.getCanSendGiftRequestId("team", giftType, asker, expiryAt);
+    if (at === null) return false;
+    const request = GiftController.getCanSendGiftRequest(at);
+    if (request.responses.length >= request.maxGifts) return false;
+    GiftController.handleNativeCall({
+      action: "give",
+      category: "team",
+      gift: giftType,
+      from: asker,
+      expiry: expiryAt,
+    });
+    return true;
+  }
+
+  /** The player's own filled request: the host grants one gift and the request goes. */
+  static claimGiftReceived(giftType: string, asker: string, expiryAt: number): boolean {
+    if (asker !== Config.refId) return false;
+    const at = GiftController.getCanReceiveGiftRequestId("team", giftType, expiryAt);
+    if (at === null) return false;
+    const request = GiftController.getCanReceiveGiftRequest(at);
+    if (request.responses.length < request.maxGifts) return false;
+    void TeamController.makeNativeCall({ a: "giftClaim", gift: giftType, count: 1 });
+    GiftController.handleGiftClaimAction({ category: "team", gift: giftType, expiry: expiryAt });
+    return true;
+  }
+
+  /** The player's ask was stored at `at`: the next one waits the cool-down, and the host hears when. */
+  static updateTeamGiftData(category: string, at: number): void {
+    if (category !== "team") return;
+    TeamConfig.nextGiftRequestAt = at + TeamConfig.giftRequestCoolDown;
+    void TeamController.makeNativeCall({ a: "giftRequest", nextRequestAt: TeamConfig.nextGiftRequestAt });
+  }
+}

@@ -1,0 +1,102 @@
+import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { clubIdKey, type HostClubStorage, HostClubs } from "./host_clubs.ts";
+
+// The host's side of the clubs over a storage of our own: what its "Clubs" button sends, and the
+// club it keeps from the program's "team" calls across page loads.
+
+const settings = {
+  clubPlayer: { userName: "Sam", picId: "2", network: 0, score: 2500 },
+  teamConfig: { maxMembers: "50", matchmakingId: "0", openSource: "hostButton" },
+};
+
+let stored: Map<string, string>;
+let sent: ChannelMap[];
+let ids: number;
+
+const storage = (): HostClubStorage => ({
+  getItem: (k) => stored.get(k) ?? null,
+  setItem: (k, v) => void stored.set(k, v),
+  removeItem: (k) => void stored.delete(k),
+});
+const host = (s: HostClubStorage = storage()) =>
+  new HostClubs(
+    async (m) => {
+      sent.push(m);
+      return null;
+    },
+    s,
+    settings,
+    () => `00000000-${++ids}`,
+  );
+
+beforeEach(() => {
+  stored = new Map();
+  sent = [];
+  ids = 0;
+});
+
+describe("the host's Clubs button", () => {
+  it("sends the player's values, no club, then the club settings as a JSON text", async () => {
+    await host().open();
+    expect(sent).toEqual([
+      {
+        route: "team",
+        action: "sui",
+        userName: "Sam",
+        picId: "2",
+        network: 0,
+        score: 2500,
+        refId: "host-00000000",
+        chatPassword: "00000000-2",
+      },
+      { route: "team", action: "sti", teamId: "" },
+      { route: "team", action: "sst", teamConfig: JSON.stringify(settings.teamConfig) },
+    ]);
+  });
+
+  it("hands over the club the program last created or joined, after a reload too, until it is left", async () => {
+    const first = host();
+    first.onCall({ a: "createTeam", id: "1001", name: "Owls", badge: "4", joinedAt: 1, rank: 1 });
+    first.onCall({ a: "syncTeam", name: "Owls", badge: "4", joinedAt: 1, rank: 1 });
+    expect(first.keptClubId()).toBe("1001");
+    first.onCall({ a: "joinTeam", id: "101", name: "Puzzle Pals", badge: "3", joinedAt: 2, rank: 10 });
+
+    const reloaded = host();
+    await reloaded.open();
+    expect(sent.find((m) => m.action === "sti")).toEqual({ route: "team", action: "sti", teamId: "101" });
+    // The same player, with the same chat password, on every load.
+    expect([reloaded.player.refId, reloaded.player.chatPassword]).toEqual([
+      first.player.refId,
+      first.player.chatPassword,
+    ]);
+
+    reloaded.onCall({ a: "leaveTeam" });
+    expect([reloaded.keptClubId(), stored.has(clubIdKey)]).toEqual([null, false]);
+    reloaded.onCall({ a: "joinTeam", id: "" });
+    expect(reloaded.keptClubId()).toBeNull();
+  });
+
+  it("opens the clubs for this visit when the browser keeps nothing", async () => {
+    const info = vi.spyOn(console, "info").mockImplementation(() => {});
+    const refusing: HostClubStorage = {
+      getItem: () => {
+        throw new Error("denied");
+      },
+      setItem: () => {
+        throw new Error("full");
+      },
+      removeItem: () => {},
+    };
+    const clubs = host(refusing);
+    clubs.onCall({ a: "joinTeam", id: "101" });
+    await clubs.open();
+    expect(sent.map((m) => [m.action, m.teamId])).toEqual([
+      ["sui", undefined],
+      ["sti", ""],
+      ["sst", undefined],
+    ]);
+    expect(info).toHaveBeenCalledWith("host: the club could not be kept in the browser");
+    info.mockRestore();
+  });
+});

@@ -1,0 +1,107 @@
+// The native side of the clubs. A "Clubs" button beside the device frame opens the club mini-app as
+// the native app does: the player's values ("sui"), the club the host knows the player is in
+// ("sti", none when it knows of none) and the club settings of the host's configuration ("sst").
+// The host learns the player's club from the program's "team" calls ("createTeam" and "joinTeam"
+// name it, "leaveTeam" ends it) and keeps it in the browser, as a device keeps it across starts.
+// The player's id and chat password are made once per browser; the password is never printed.
+import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
+import { hostButton } from "../host_button.ts";
+
+/** Where the host keeps the player's club id, the player's id and the chat password. */
+export const clubIdKey = "lumo-host-club-id";
+export const playerIdKey = "lumo-host-club-player-id";
+export const chatPasswordKey = "lumo-host-chat-password";
+
+type Send = (message: ChannelMap) => Promise<string | null>;
+
+/** The browser's local storage, or a stand-in in tests. */
+export type HostClubStorage = Pick<Storage, "getItem" | "setItem" | "removeItem">;
+
+/** The host's own values of the player and the club settings, from the settings' section "host". */
+export interface HostClubSettings {
+  /** The player's values beside the id and the password: name, picture, network, score… */
+  readonly clubPlayer?: Readonly<Record<string, string | number>>;
+  /** The club settings as the host hands them over: every value a text. */
+  readonly teamConfig?: Readonly<Record<string, string>>;
+}
+
+const actionOf = (args: ChannelValue) =>
+  args && typeof args === "object" && !Array.isArray(args) ? (args as ChannelMap).a : null;
+
+export class HostClubs {
+  /** The values "sui" hands over; tests may change them. */
+  readonly player: Record<string, string | number>;
+  private readonly config: Readonly<Record<string, string>>;
+
+  constructor(
+    private readonly send: Send,
+    private readonly storage: HostClubStorage,
+    settings: HostClubSettings,
+    random: () => string = () => crypto.randomUUID(),
+  ) {
+    this.player = {
+      ...(settings.clubPlayer ?? {}),
+      refId: this.kept(playerIdKey, () => `host-${random().slice(0, 8)}`),
+      chatPassword: this.kept(chatPasswordKey, random),
+    };
+    this.config = settings.teamConfig ?? {};
+  }
+
+  /** The program's host method "team": the club the player is in now. */
+  onCall(args: ChannelValue): ChannelValue {
+    const a = actionOf(args);
+    const id = (args as ChannelMap | null)?.id;
+    if ((a === "createTeam" || a === "joinTeam") && typeof id === "string" && id !== "")
+      this.write(clubIdKey, id);
+    if (a === "leaveTeam") this.write(clubIdKey, null);
+    return null;
+  }
+
+  /** The club the host knows the player is in; null when none. */
+  keptClubId(): string | null {
+    return this.read(clubIdKey);
+  }
+
+  /** The native app's steps to open the club mini-app. */
+  async open(): Promise<void> {
+    await this.send({ route: "team", action: "sui", ...this.player });
+    await this.send({ route: "team", action: "sti", teamId: this.keptClubId() ?? "" });
+    await this.send({ route: "team", action: "sst", teamConfig: JSON.stringify(this.config) });
+  }
+
+  private kept(key: string, make: () => string): string {
+    const stored = this.read(key);
+    if (stored) return stored;
+    const made = make();
+    this.write(key, made);
+    return made;
+  }
+
+  private read(key: string): string | null {
+    try {
+      return this.storage.getItem(key);
+    } catch {
+      return null;
+    }
+  }
+
+  /** A browser that keeps nothing (private mode, full storage) still opens the clubs for this visit. */
+  private write(key: string, value: string | null): void {
+    try {
+      if (value === null) this.storage.removeItem(key);
+      else this.storage.setItem(key, value);
+    } catch {
+      console.info("host: the club could not be kept in the browser");
+    }
+  }
+}
+
+/** The button beside the device frame; it shows only while the game sits in a frame. */
+export function installClubsPanel(clubs: HostClubs): HTMLElement {
+  const panel = document.createElement("nav");
+  panel.id = "host-clubs";
+  panel.setAttribute("aria-label", "clubs");
+  panel.append(hostButton("Clubs", {}, () => void clubs.open()));
+  document.body.append(panel);
+  return panel;
+}

@@ -1,0 +1,124 @@
+// The stand-in host's league of a word game: the player among a few simulated players, kept in the
+// browser's storage for the tournament's day. Each round's result adds its points to the player,
+// while the simulated players play on their own; the host then tells the game where the player
+// stood before the round and stands now, as a native app's league service would.
+import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
+
+export const WORD_LEAGUE_KEY = "lumo.host.wordLeagues";
+/** A tournament lasts a day from the first round the host opens. */
+export const LEAGUE_MS = 86_400_000;
+
+export interface LeaguePlayer {
+  readonly name: string;
+  score: number;
+}
+
+interface StoredLeague {
+  /** End of the tournament, milliseconds since the epoch. */
+  endsAt: number;
+  players: LeaguePlayer[];
+  /** The player's own points. */
+  you: number;
+}
+
+/** The simulated players a new league starts with. */
+const SEED: readonly LeaguePlayer[] = [
+  { name: "WordWren", score: 260 },
+  { name: "LexiLoop", score: 210 },
+  { name: "QuillQuest", score: 170 },
+  { name: "TileTamer", score: 130 },
+  { name: "VowelVera", score: 95 },
+  { name: "Anagrammy", score: 60 },
+  { name: "SpellSam", score: 35 },
+  { name: "RuneRider", score: 15 },
+  { name: "Zed", score: 5 },
+];
+
+/** What a league keeps its record in: the page's local storage, or a map in tests. */
+export interface LeagueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+function isLeague(v: unknown): v is StoredLeague {
+  if (!v || typeof v !== "object") return false;
+  const l = v as StoredLeague;
+  return (
+    typeof l.endsAt === "number" &&
+    typeof l.you === "number" &&
+    Array.isArray(l.players) &&
+    l.players.every((p) => p && typeof p.name === "string" && typeof p.score === "number")
+  );
+}
+
+export class HostWordLeague {
+  constructor(
+    private readonly storage: LeagueStorage,
+    private readonly now: () => number = () => Date.now(),
+    private readonly random: () => number = () => Math.random(),
+  ) {}
+
+  /** The game's running league; a new one once the last one's day is over, or its record is unreadable. */
+  current(game: string): StoredLeague {
+    const all = this.all();
+    const league = all[game];
+    if (isLeague(league) && league.endsAt > this.now()) return league;
+    const fresh: StoredLeague = {
+      endsAt: this.now() + LEAGUE_MS,
+      players: SEED.map((p) => ({ ...p })),
+      you: 0,
+    };
+    this.save(game, fresh, all);
+    return fresh;
+  }
+
+  /** A league of these players from now on, the player at `you` points. */
+  seed(game: string, players: readonly LeaguePlayer[], you = 0): void {
+    this.save(game, { endsAt: this.now() + LEAGUE_MS, players: players.map((p) => ({ ...p })), you });
+  }
+
+  /**
+   * A round of `points`: the others play on, the player's points grow, and the league board's data
+   * is what the game's "lbLite" takes: every entry in the new order, the player's ranks and
+   * tournament scores before and after.
+   */
+  record(game: string, points: number): ChannelMap {
+    const league = this.current(game);
+    for (const p of league.players) if (this.random() < 0.5) p.score += Math.floor(this.random() * 40);
+    const prevScore = league.you;
+    const currScore = prevScore + Math.max(0, points);
+    league.you = currScore;
+    this.save(game, league);
+    const rankOf = (score: number) => 1 + league.players.filter((p) => p.score >= score).length;
+    const prevRank = rankOf(prevScore);
+    const currRank = rankOf(currScore);
+    const board = [...league.players].sort((a, b) => b.score - a.score);
+    const entries = board.map((p): ChannelMap => ({ Username: p.name, Score: p.score }));
+    entries.splice(currRank - 1, 0, { Username: "You", Score: currScore });
+    return {
+      state: true,
+      isEligibleForRankChangeAnimation: currScore > prevScore,
+      prevRank,
+      currRank,
+      prevScore,
+      currScore,
+      leaderBoardData: entries,
+      lBLiteFootertext: "Place in top 3 ranks to win rewards!",
+      userName: "You",
+    };
+  }
+
+  private all(): Record<string, unknown> {
+    try {
+      const v: unknown = JSON.parse(this.storage.getItem(WORD_LEAGUE_KEY) ?? "{}");
+      return v && typeof v === "object" && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+    } catch {
+      return {};
+    }
+  }
+
+  private save(game: string, league: StoredLeague, all = this.all()): void {
+    all[game] = league;
+    this.storage.setItem(WORD_LEAGUE_KEY, JSON.stringify(all));
+  }
+}

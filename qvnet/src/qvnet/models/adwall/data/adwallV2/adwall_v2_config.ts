@@ -1,0 +1,48 @@
+// One promoted game of a feature, as the adwall's configurations join it: the game's global quest
+// (its type, id, name, game, store attributes, countries, creatives, client and related quests)
+// with the feature's local settings (priority, switch, lowest build and extra values).
+import { fieldsJson, type RecordFields } from "../../../../data/record_fields.ts";
+
+export class AdwallV2Config {
+  qt = "";
+  id = "";
+  /** The promoted game's display name. */
+  d = "";
+  /** The promoted game's id. */
+  gh = -1;
+  /** The promoted app's store attributes ("appId", "appPkg", "appLink" and others). */
+  pa = new Map<string, string>();
+  col: string[] = [];
+  /** Creative addresses by kind ("adwall_icon", "adwall_carousel", "carousel_tab"). */
+  creatives = new Map<string, string>();
+  cl = -1;
+  /** Ids of the quests related to the game. */
+  r: string[] = [];
+  /** Sort key within the feature, smaller first. */
+  p = 10000;
+  enabled = 0;
+  minBuild = 0;
+  re = "";
+  custom = new Map<string, string>();
+
+  constructor(fields: RecordFields<AdwallV2Config> = {}) {
+    Object.assign(this, fields);
+  }
+
+  /** What the adwall hands to the host game; never read back. */
+  toJson(): Record<string, unknown> {
+    return {
+      ...fieldsJson(this, ["qt", "id", "d", "gh"]),
+      pa: new Map(this.pa),
+      col: [...this.col],
+      creatives: new Map(this.creatives),
+      cl: this.cl,
+      r: [...this.r],
+      p: this.p,
+      enabled: this.enabled,
+      min_build: this.minBuild,
+      re: this.re,
+      custom: new Map(this.custom),
+    };
+  }
+}

@@ -1,0 +1,35 @@
+// The quest-center and adwall icon replacements ("qc_icon_replacement", "adwall_icon_replacement"):
+// a promoted game's icon in place of the quest center's or the adwall's. Their rules and views are
+// not in this build: they are never eligible and their reports only say so.
+import { ClientHandler, ExternalClientProvider } from "../../controllers/client_handler.ts";
+import type { LooseRecord } from "../../data/qvnet_callback_info.ts";
+import { StandIns } from "../../stand_ins.ts";
+import { StandInNonIncentiveProvider } from "../genericXpromo/stand_in_providers.ts";
+import { QuestFactory } from "../quests/quest_factory.ts";
+
+export class QcIconReplacement extends StandInNonIncentiveProvider {
+  static readonly instance = new QcIconReplacement({
+    surface: "the quest-center icon replacement",
+    featureName: "qc_icon_replacement",
+  });
+  /** The creative of the icon last shown; none is shown in this build. */
+  private readonly creative = "";
+
+  getExperimentName(): string {
+    return "qvnetQcIconReplacement";
+  }
+
+  /** A failed view, reported with the source's flow setting and the show counts. */
+  featureViewFailureTracking(_params: LooseRecord): void {
+    StandIns.say("the quest-center icon replacement's failed views", "they are not recorded");
+  }
+
+  /** A native engine's Android host names the campaign by the game; otherwise the icon's creative. */
+  getIconRepAdjustCreative(): string {
+    const params = QuestFactory.instance.initParams;
+    if (ClientHandler.clientProvider instanceof ExternalClientProvider && params?.clientId === 0) {
+      return `quest_center_qcir_${params.gameId}`;
+    }
+    return this.creative;
+  }
+}
