@@ -86,8 +86,7 @@ test("asked twice, the privacy mini-app shows the consent screen again on top of
   await expect(app.locator('[data-route="/"][data-route-state="top"]')).toBeVisible();
   await send(page, { route: "privacy" });
   await expect(app.locator('[data-route="/gdprConsent"][data-route-state="top"]')).toBeVisible();
-  await expect(app.getByTestId("placeholder-screen")).toHaveCount(2);
-  await expect(app.locator('[data-screen-class="GDPRConsent"]')).toHaveCount(2);
+  await expect(app.getByTestId("gdpr-consent")).toHaveCount(2);
 });
 
 test("the support chat opens on its contact form, titled Contact Us", async ({ page }) => {
