@@ -2,6 +2,7 @@ import { ManualTickerProvider } from "@lumo/platform/animation.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { HelpBot } from "../helpBot/help_bot.ts";
 import { type SupportWorld, useSupportWorld } from "../helpBot/help_bot_testing.ts";
@@ -35,18 +36,33 @@ describe("the article markup", () => {
         [1, " now", null],
       ],
     ],
-    ["bold then text", "<b>Bold</b> rest", [[4, "Bold", null], [1, " rest", null]]],
+    [
+      "bold then text",
+      "<b>Bold</b> rest",
+      [
+        [4, "Bold", null],
+        [1, " rest", null],
+      ],
+    ],
     ["a picture", "<img src='https://x.test/p.png'>", [[2, null, { src: "https://x.test/p.png" }]]],
     ["a button", "<button action='' title='Ask us'>", [[5, null, { action: "", title: "Ask us" }]]],
     ["a tag never closed", "Keep <img src='x", [[1, "Keep ", null]]],
-    ["an unknown tag", "A<br/>B<p>C", [[1, "A", null], [1, "B", null], [1, "C", null]]],
+    [
+      "an unknown tag",
+      "A<br/>B<p>C",
+      [
+        [1, "A", null],
+        [1, "B", null],
+        [1, "C", null],
+      ],
+    ],
     ["escaped brackets", "a &lt;b&gt; c", [[1, "a &lt;b&gt; c", null]]],
   ])("%s", (_, text, expected) => {
     expect(elements(text)).toEqual(expected);
   });
 });
 
-const mount = (initialRoute: string, routes: Record<string, () => JSX.Element | null>) => {
+const mount = (initialRoute: string, routes: Record<string, () => ReactNode>) => {
   const nav = new Navigator({ routes, initialRoute, vsync: new ManualTickerProvider() });
   render(<NavigatorView navigator={nav} />);
   return nav;
@@ -97,7 +113,8 @@ describe("the article page", () => {
 });
 
 describe("the home page and the search", () => {
-  const rows = () => screen.queryAllByTestId("help-center-row").map((r) => [r.textContent, r.style.fontWeight]);
+  const rows = () =>
+    screen.queryAllByTestId("help-center-row").map((r) => [r.textContent, r.style.fontWeight]);
 
   it("lists the header bold and the items, and a row opens what the item does", async () => {
     const track = vi.spyOn(Util, "sendTracking");
