@@ -124,7 +124,7 @@ const builtIn: Readonly<Record<Exclude<keyof typeof keys, "myDataFaqInfo">, stri
   requestDataColumnHeading2: "GAME",
   requestDataCaptchaInfo1: "In order to complete your data request please type ",
   requestDataCaptchaInfo2: "MY DATA",
-  requestDataCaptchaInfo3: "below",
+  requestDataCaptchaInfo3: " below",
   requestDataButtonText1: "Continue",
   requestDataButtonText2: "Cancel",
   requestDownloadHeader: "Request Personal Data",
