@@ -3,7 +3,7 @@
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { PageRoute } from "@lumo/platform/navigation/navigator.ts";
 import { useRoute } from "@lumo/platform/react/navigator_view.tsx";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { HelpScreenFrame } from "../helpBot/help_bot_views.tsx";
 import { CloseAppButton } from "../myData/ui/my_data_views.tsx";
 import { Config } from "../supplemental/config.ts";
@@ -16,7 +16,14 @@ import { TopicSearch } from "./topic_search.tsx";
 
 export const HELP_CENTER = "Help Center";
 
+/** The page's context; a download of new content draws the page again. */
 export function useHelpContext(): BuildContext | null {
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    const changed = () => redraw((n) => n + 1);
+    HelpCenterFlow.changes.addListener(changed);
+    return () => HelpCenterFlow.changes.removeListener(changed);
+  }, []);
   return useRoute()?.navigator ?? null;
 }
 
@@ -32,7 +39,7 @@ export function HelpCenterFrame({
   action?: ReactNode;
   children: ReactNode;
 }) {
-  const context = useHelpContext();
+  const context = useRoute()?.navigator ?? null;
   Config.setContext(context);
   const size = { width: Positioning.screenWidth, height: Positioning.screenHeight };
   return (

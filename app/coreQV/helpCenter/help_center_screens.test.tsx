@@ -134,6 +134,20 @@ describe("the home page and the search", () => {
     expect(track).toHaveBeenCalledWith("help_center", "", "", "My Data", "", "click");
   });
 
+  it("a download of new content shows on the open home page", async () => {
+    // The page's origin is not the content host's: the download is answered here.
+    vi.spyOn(globalThis, "fetch").mockResolvedValue(new Response('{"home":["NEW","Only"]}'));
+    Util.ownOnline = true;
+    mount("/helpCenterHome", { "/helpCenterHome": () => <HelpCenterHome /> });
+    await act(async () => HelpCenterFlow.fetchDataFromServer());
+    await vi.waitFor(() =>
+      expect(rows()).toEqual([
+        ["NEW", "700"],
+        ["Only", "400"],
+      ]),
+    );
+  });
+
   it("the sub-list's title row does nothing; its other rows act", async () => {
     vi.spyOn(HelpBot, "markHelpBotVisited").mockImplementation(() => {});
     HelpCenterFlow.subListItems = ["Billing", "Cards"];
