@@ -59,11 +59,13 @@ describe("the help center's content", () => {
     ["24 h", 1, 24 * HOUR_MS],
   ])("a kept copy %s old is used, and fetched again %d times", async (_, fetches, age) => {
     Util.ownOnline = true;
-    server.onGet(PATH, { body: CONTENT });
+    const fresh = JSON.stringify({ home: ["FAQ", "New"] });
+    server.onGet(PATH, { body: fresh });
     writeFileAt(w.docs, FILE, CONTENT, NOW_MS - age);
     const before = downloads();
     await HelpCenterFlow.loadData();
-    await settle();
+    if (fetches > 0) await vi.waitFor(() => expect(readFile(w.docs, FILE)).toBe(fresh));
+    else await settle();
     expect(downloads() - before).toBe(fetches);
     HelpCenterFlow.init(null);
     expect(HelpCenterFlow.getHomeItemListToDisplay()[0]).toBe("FAQ");
@@ -79,10 +81,11 @@ describe("the help center's content", () => {
     writeFileAt(w.docs, FILE, CONTENT, NOW_MS - 48 * HOUR_MS);
     await HelpCenterFlow.loadData();
     HelpCenterFlow.init(null);
-    await settle();
+    await vi.waitFor(() =>
+      expect(w.lines.filter((l) => l.includes("the content was not fetched"))).toHaveLength(1),
+    );
     expect(HelpCenterFlow.getHomeItemListToDisplay()[0]).toBe("FAQ");
     expect(readFile(w.docs, FILE)).toBe(CONTENT);
-    expect(w.lines.filter((l) => l.includes("the content was not fetched"))).toHaveLength(1);
   });
 
   it("a kept copy cut short shows the built-in content and is fetched again", async () => {
