@@ -89,8 +89,10 @@ test("asked twice, the privacy mini-app shows the consent screen again on top of
   await expect(app.getByTestId("gdpr-consent")).toHaveCount(2);
 });
 
-test("accepting the privacy policy tells the host once and leaves the view", async ({ page }) => {
-  await send(page, { route: "privacy", cc: "US", law: "ccpa" });
+test("the host's button asks for the privacy policy; accepting tells the host once and leaves the view", async ({
+  page,
+}) => {
+  await tapWhenStill(page, page.getByRole("button", { name: "Privacy consent", exact: true }));
   const app = page.getByTestId("mini-app-privacy");
   await tapWhenStill(page, app.getByText("Yes, I Accept"));
   await expect.poll(() => hostCalls(page, "acceptPrivacyPolicy")).toEqual([{}]);
