@@ -199,6 +199,8 @@ export function MyDataRequestDownload() {
             background: "transparent",
             color: "#1565c0",
             fontSize: 15,
+            // The link's own trailing space parts it from "request".
+            whiteSpace: "pre",
             cursor: "pointer",
           }}
         >
