@@ -17,7 +17,7 @@ import { installClubsPanel } from "./team_service/host_clubs.ts";
 import { ServiceResponder } from "./team_service/service_responder.ts";
 import { installTestFiles } from "./test_files.ts";
 import { installTestHost } from "./test_interface.ts";
-import { installWordGamesPanel } from "./word_games/host_word_games.ts";
+import { installWordGamesPanel, wantsMinigamesPanel } from "./word_games/host_word_games.ts";
 import { wantsXpromoAdsHarness } from "./xpromo_ads_flag.ts";
 
 function currentFrame() {
@@ -49,6 +49,15 @@ async function boot(): Promise<void> {
     void import("./xpromo_ads_harness.ts").then(
       (harness) => harness.installXpromoAdsHarness(host.xpromoAds, () => frame.kind === "tablet"),
       (e: unknown) => console.info(`host: the own video ads' panel could not be loaded: ${String(e)}`),
+    );
+  if (wantsMinigamesPanel(location.search))
+    void import("./word_games/minigames_panel.ts").then(
+      (panel) =>
+        panel.installMinigamesPanel(
+          (m) => host.send(m),
+          () => host.calls,
+        ),
+      (e: unknown) => console.info(`host: the minigames' debug panel could not be loaded: ${String(e)}`),
     );
   if (__LUMO_TEST_HOOKS__) installTestHost(host);
   const wordGames = installWordGamesPanel(host.wordGames);

@@ -26,6 +26,8 @@ export const miniAppRoutes = [
   "team",
   "letterhunt",
   "Boggle",
+  "LetterRush",
+  "GuessTheBlank",
 ] as const;
 
 export type MiniAppRoute = (typeof miniAppRoutes)[number];
