@@ -7,6 +7,7 @@ import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.
 import { openBrowserPreferences } from "@lumo/platform/prefs/browser_preferences.ts";
 import { setPreferences } from "@lumo/platform/prefs/preferences.ts";
 import { applyFrame, layoutFrame } from "./device_frame.ts";
+import { helpMiniAppButtons } from "./help_mini_apps.ts";
 import { levelPathButton, wantsLevelPathAtStart } from "./level_path.ts";
 import { NativeHost } from "./native_host.ts";
 import { databaseOpening, settingsRead } from "./page_start.ts";
@@ -61,6 +62,7 @@ async function boot(): Promise<void> {
   if (__LUMO_TEST_HOOKS__) installTestHost(host);
   const wordGames = installWordGamesPanel(host.wordGames);
   wordGames.append(levelPathButton(() => void host.openLevelPath()));
+  wordGames.append(...helpMiniAppButtons((m) => void host.send(m)));
   const clubs = installClubsPanel(host.clubs);
   wordGames.hidden = frame.kind === "full";
   clubs.hidden = frame.kind === "full";
