@@ -145,7 +145,7 @@ describe("application frame", () => {
     const quick = new Puzzle("ea61");
     const intro = props(routes["/IntroScreen"]!({ name: "/IntroScreen", arguments: { puzzle: quick } }));
     expect(intro.puzzle).toBe(quick);
-    expect(build("/helpBotPage").args).toEqual({ title: "Contact Us" });
+    expect(build("/helpBotPage")).toEqual({ title: "Contact Us" });
     expect(build("/helpCenterSuggestion").args).toEqual({ accentColor: 0xff247dc6 });
     const travel = routes["/TravelEventScreen"]!({
       name: "/TravelEventScreen",

@@ -90,7 +90,9 @@ test("asked twice, the privacy mini-app shows the consent screen again on top of
   await expect(app.locator('[data-screen-class="GDPRConsent"]')).toHaveCount(2);
 });
 
-test("the support chat opens with its title", async ({ page }) => {
+test("the support chat opens on its contact form, titled Contact Us", async ({ page }) => {
   await send(page, { route: "helpBot" });
-  await expect(page.getByTestId("mini-app-helpBot")).toHaveText("Contact Us");
+  const form = page.getByTestId("mini-app-helpBot").getByTestId("help-bot-page");
+  await expect(form.getByTestId("qv-app-bar-title")).toHaveText("Contact Us");
+  await expect(form.getByTestId("help-bot-send")).toHaveText("Send Message");
 });

@@ -50,6 +50,7 @@ const BUILT_SCREENS: Readonly<Record<string, string>> = {
   "/TravelEventScreen": "travel-event-screen",
   "/MyPuzzlesScreen": "my-puzzles-screen",
   "/LoadScreen": "load-screen",
+  "/helpBotPage": "help-bot-page",
 };
 
 /** Screens drawn over the one below, which stays in sight. */

@@ -24,9 +24,11 @@ import { ContactsController } from "../coreQV/contacts/contacts_controller.ts";
 import { GiftController } from "../coreQV/gift/gift_controller.ts";
 import { GiftSeams, type GiftSlots } from "../coreQV/gift/gift_seams.ts";
 import { HelpBot } from "../coreQV/helpBot/help_bot.ts";
+import { HelpBotSeams, type HelpBotSlots } from "../coreQV/helpBot/help_bot_seams.ts";
 import { HelpCenterFlow } from "../coreQV/helpCenter/help_center_flow.ts";
 import { MatchmakingController } from "../coreQV/matchmaking/matchmaking_controller.ts";
 import { MatchmakingSeams, type MatchmakingSlots } from "../coreQV/matchmaking/matchmaking_seams.ts";
+import { MyDataApp } from "../coreQV/myData/my_data_app.ts";
 import { PrivacyFlow } from "../coreQV/privacy/privacy_flow.ts";
 import { PaymentsSeams, type PaymentsSlots } from "../coreQV/store/payments_seams.ts";
 import { Config } from "../coreQV/supplemental/config.ts";
@@ -107,6 +109,7 @@ export function wireLayers(): void {
     User,
     Util,
   } satisfies CoreSlots);
+  Object.assign(HelpBotSeams, { MyDataApp } satisfies HelpBotSlots);
   Object.assign(PaymentsSeams, {
     GameController,
     CustomRouteObserver,

@@ -134,6 +134,7 @@ const events = screenArea("events' screens", () => import("./screen_areas/events
 const story = screenArea("story's screens", () => import("./screen_areas/story.ts"));
 const settings = screenArea("settings screen", () => import("./screen_areas/settings.ts"));
 const store = screenArea("store", () => import("./screen_areas/store.ts"));
+const support = screenArea("support chat's screens", () => import("./screen_areas/support.ts"));
 
 export const jigsawCategoriesScreen = catalog.screen((m) => m.JigsawCategoriesScreen);
 export const categoriesDetailScreen = catalog.screen((m) => m.CategoriesDetailScreen);
@@ -153,6 +154,9 @@ export const metaJournalScreen = story.screen((m) => m.MetaJournalScreen);
 export const metaMainScene = story.screen((m) => m.MetaMainScene);
 export const settingsScreen = settings.screen((m) => m.SettingsScreenView);
 export const storeScreen = store.screen((m) => m.StoreScreen);
+export const helpBotPage = support.screen((m) => m.HelpBotPage);
+export const helpChatScreen = support.screen((m) => m.HelpChatScreen);
+export const helpBotDone = support.screen((m) => m.HelpBotDone);
 
 /**
  * The store popup's slot. Before its code is in no store popup is up, and a show waits for the
@@ -259,6 +263,7 @@ export const screenAreas: readonly { preload(): Promise<void> }[] = [
   story,
   settings,
   store,
+  support,
 ];
 
 /** The screens fetched ahead once the page is idle: the play's first, then the other areas. */

@@ -8,9 +8,8 @@ import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
 import { Zone } from "@lumo/platform/zone.ts";
 import { useEffect } from "react";
 import "../supplemental/util_later.ts";
-import { cssColor } from "../supplemental/colors.ts";
-import { Config } from "../supplemental/config.ts";
 import { useMiniAppNavigator } from "../supplemental/ui/mini_app_navigator.ts";
+import { ThemedMiniApp } from "../supplemental/ui/themed_mini_app.tsx";
 import { LLPController } from "./llp_controller.ts";
 import { LLPHome } from "./ui/llp_home.tsx";
 
@@ -28,17 +27,8 @@ export function LLPApp({ vsync = frameTickerProvider }: { vsync?: TickerProvider
   // Every build asks; the host hears that the home started once.
   useEffect(() => Zone.detach(LLPController.init()));
   return (
-    <div
-      data-testid="mini-app-llp"
-      lang="en-US"
-      style={{
-        position: "absolute",
-        inset: 0,
-        accentColor: cssColor(Config.getPrimarySwatch().primary),
-        transition: "accent-color 200ms",
-      }}
-    >
+    <ThemedMiniApp testId="mini-app-llp">
       <NavigatorView navigator={navigator} />
-    </div>
+    </ThemedMiniApp>
   );
 }

@@ -4,6 +4,7 @@ import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.
 import type { MirroredDirectory } from "@lumo/platform/files/mirrored_directory.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HelpBot } from "../helpBot/help_bot.ts";
+import { FreshdeskTicketInfo } from "../helpBot/model/freshdesk_ticket_info.ts";
 import { Config } from "../supplemental/config.ts";
 import { freshCore, resetCore } from "../supplemental/testing.ts";
 import { MyData } from "./model/my_data.ts";
@@ -77,7 +78,7 @@ describe("the My Data record", () => {
   });
 
   it("cites the help bot's ticket", async () => {
-    HelpBot.ticketInfo = { id: 90_017 };
+    HelpBot.ticketInfo = Object.assign(new FreshdeskTicketInfo(), { id: 90_017 });
     expect((await loadWith('{"ticketId":"12"}')).ticketId).toBe("90017");
   });
 

@@ -103,6 +103,7 @@ describe("opening the help center and the support chat", () => {
   });
 
   it("opens the contact form and records the visit when there is no conversation", async () => {
+    User.userData!.chosenEmail = "";
     const nav = navigatorOn("/SettingsScreen");
     await Util.openHelpBot(3, "0", nav, "");
     expect(names(nav)).toEqual(["/SettingsScreen", "/helpBotPage"]);
@@ -118,7 +119,6 @@ describe("opening the help center and the support chat", () => {
   });
 
   it("opens the conversation when the player already gave a contact e-mail", async () => {
-    HelpBot.support = { ce: "ann@x" };
     const nav = navigatorOn("/SettingsScreen");
     await Util.openHelpBot(0, "0", nav, "");
     expect(names(nav)).toEqual(["/SettingsScreen", "/helpChatScreen"]);

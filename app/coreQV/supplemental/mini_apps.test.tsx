@@ -88,7 +88,10 @@ describe("mini-app routes", () => {
     const visit = vi.spyOn(HelpBot, "markHelpBotVisited").mockImplementation(() => {});
     await open({ route: "helpBot" });
     expect(visit).toHaveBeenCalledOnce();
-    expect(screen.getByTestId("mini-app-helpBot").textContent).toBe("Contact Us");
+    const app = screen.getByTestId("mini-app-helpBot");
+    expect(app.querySelector("[data-testid=help-bot-page] [data-testid=qv-app-bar-title]")?.textContent).toBe(
+      "Contact Us",
+    );
     await open({ route: "helpCenterSuggestion", issue: "refunds" });
     expect(HelpCenterFlow.currentItem).toBe("refunds");
     expect(screen.getByTestId("help-center-issue").textContent).toBe("refunds");

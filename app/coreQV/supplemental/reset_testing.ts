@@ -305,11 +305,22 @@ coreResets.fill({
 
   helpBot() {
     HelpBot.loads = 0;
+    HelpBot.helpMessages = [];
     HelpBot.hbData = null;
     HelpBot.support = null;
-    HelpBot.hasTicket = false;
     HelpBot.ticketInfo = null;
+    HelpBot.hasTicket = false;
+    HelpBot.isRequestPending = false;
+    HelpBot.initialName = null;
+    HelpBot.initialEmail = null;
+    HelpBot.lastIntent = null;
+    HelpBot.lastMessage = "";
+    HelpBot.lastImagePath = null;
+    HelpBot.gameSpecificConfig = null;
+    HelpBot["repliesHandled"] = 0;
     HelpBot["hbFile"] = null;
+    HelpBot["messagesFile"] = null;
+    HelpBot["ticketFile"] = null;
     HelpBot["hbRead"] = null;
     HelpBot["controller"] = null;
   },

@@ -858,14 +858,19 @@ export class Util {
     };
   }
 
+  /** The navigator the context belongs to; null when it is gone. */
+  static navigatorFor(context: BuildContext | null): Navigator | null {
+    return navigatorOf(context);
+  }
+
   /** Pushes a named route on the context's navigator; without one, logs and does nothing. */
-  static pushNamed(context: BuildContext | null, name: string): void {
+  static pushNamed(context: BuildContext | null, name: string, replace = false): void {
     const navigator = navigatorOf(context);
     if (!navigator) {
       Log.e(`util: no navigator to open ${name}`);
       return;
     }
-    void navigator.pushNamed(name);
+    void (replace ? navigator.pushReplacementNamed(name) : navigator.pushNamed(name));
   }
 
   // ---- documents directory

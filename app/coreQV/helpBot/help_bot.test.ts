@@ -1,0 +1,389 @@
+import type { JsonWritable } from "@lumo/platform/json/json_value.ts";
+import { describe, expect, it, vi } from "vitest";
+import { MyDataApp } from "../myData/my_data_app.ts";
+import { Config } from "../supplemental/config.ts";
+import { User } from "../supplemental/user.ts";
+import { HelpBot, HelpBotTexts } from "./help_bot.ts";
+import {
+  DAY_MS,
+  HOUR_MS,
+  launchParams,
+  NOW_MS,
+  readFile,
+  reply,
+  type SupportWorld,
+  useSupportWorld,
+  writeFileAt,
+} from "./help_bot_testing.ts";
+import { FreshdeskTicketInfo } from "./model/freshdesk_ticket_info.ts";
+import { HBData } from "./model/hb_data.ts";
+import { HelpMessage } from "./model/help_message.ts";
+
+let w: SupportWorld;
+useSupportWorld(async (world) => {
+  w = world;
+});
+
+const TICKET =
+  '{"id":4711,"requester_id":900,"subject":"Help","tags":["app"],"created_at":"2024-05-01T10:00:00Z"}';
+const texts = () => HelpBot.helpMessages.map((m) => [m.message, m.user_id]);
+const sent = (a: string) => w.requests().filter((r) => r.a === a);
+const toastTexts = () => w.toasts.map((t) => `${t.gravity}: ${t.message}`);
+
+/** A conversation that already has its ticket, as a start-up load leaves it. */
+function withTicket(messages: [string, number, number][] = [["Hello", 900, 11]]): void {
+  HelpBot.ticketInfo = FreshdeskTicketInfo.fromJsonText(TICKET);
+  HelpBot.init(null);
+  HelpBot.hasTicket = true;
+  HelpBot.helpMessages = messages.map(([message, user_id, id]) =>
+    Object.assign(new HelpMessage(), { message, user_id, id }),
+  );
+}
+
+describe("the support record of the launch parameters", () => {
+  it("takes every key as text; a missing platform, version, game or payer flag reads 0, the rest empty", () => {
+    Config.triggerParams = JSON.stringify({ route: "helpBot", r: "R9", extra: "x" });
+    HelpBot.init(null);
+    const record = Object.fromEntries(HelpBot.support!.toJson());
+    expect(Object.keys(record)).toHaveLength(24);
+    expect(record).toMatchObject({ r: "R9", c: "0", v: "0", g: "0", pnp: "0", cn: "", ce: "", t: "" });
+    expect(record).not.toHaveProperty("extra");
+  });
+
+  it("keeps the record it had when a key is not text, with one line", () => {
+    HelpBot.init(null);
+    const before = HelpBot.support;
+    Config.triggerParams = JSON.stringify({ r: 5 });
+    HelpBot.init(null);
+    expect(HelpBot.support).toBe(before);
+    expect(w.lines.filter((l) => l.includes("not a support record"))).toHaveLength(1);
+  });
+
+  it("reads the game's own settings, and turns a host's tracking records into the history text", () => {
+    Config.triggerParams = launchParams({
+      t: JSON.stringify([
+        { rid: "1", k: "dialog", p: "", c: "x", o: "", f: "", g: "", s: "", b: "", cc: 17, oid: "", co: "1" },
+        { k: "k2", cc: null },
+      ]),
+    });
+    HelpBot.init(null);
+    expect(HelpBot.support!.t).toBe("1:dialog::x::::::17::1:^:k2::::::::0:::^");
+    expect(HelpBot.gameSpecificConfig?.get("shouldShowPrivacySettings")).toBe("true");
+  });
+
+  it.each([
+    [false, "", "/helpBotPage"],
+    [false, "ann@x.com", "/helpChatScreen"],
+    [true, "", "/helpChatScreen"],
+  ])("with a ticket %s and contact e-mail %j the chat opens on %s", (ticket, ce, route) => {
+    Config.triggerParams = launchParams({ ce });
+    HelpBot.init(null);
+    HelpBot.hasTicket = ticket;
+    expect(HelpBot.getInitialRoute()).toBe(route);
+  });
+});
+
+describe("the first message", () => {
+  it("goes as a conversation with the whole record, replaces the form by the chat, and a second send waits", async () => {
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    w.answer("SupportChatV1", async () => {
+      await answered;
+      return reply("support", "SupportChatV1", { fd: TICKET });
+    });
+    const nav = w.navigator();
+    void nav.pushNamed("/helpBotPage");
+    HelpBot.init(nav);
+    HelpBot.sendRequestToBot("My puzzle is gone", "ann@x.com", "Ann", false);
+    HelpBot.sendRequestToBot("Again", "ann@x.com", "Ann", false);
+    await vi.waitFor(() => expect(sent("SupportChatV1")).toHaveLength(1));
+    const d = sent("SupportChatV1")[0]!.d;
+    expect([...d.keys()].slice(0, 24)).toEqual([
+      "cn",
+      "ce",
+      "email",
+      "msg",
+      "issue",
+      "r",
+      "tr",
+      "pi",
+      "c",
+      "v",
+      "g",
+      "o",
+      "a",
+      "cc",
+      "p",
+      "pnp",
+      "m",
+      "bi",
+      "t",
+      "ticketId",
+      "requesterId",
+      "gi",
+      "createdAt",
+      "gsConfig",
+    ]);
+    expect(Object.fromEntries([...d].slice(0, 24))).toMatchObject({
+      msg: "My puzzle is gone",
+      ce: "ann@x.com",
+      cn: "Ann",
+      r: "S1",
+    });
+    expect(sent("SupportChatV1")[0]!.signatureValid).toBe(true);
+    expect(texts()).toEqual([["My puzzle is gone", 2]]);
+    expect(nav.history.map((r) => r.settings.name)).toEqual(["/SettingsScreen", "/helpChatScreen"]);
+    expect(toastTexts()).toEqual(["bottom: Please wait a moment", "center: Please wait a moment"]);
+    expect(HelpBot.isRequestPending).toBe(true);
+    answer();
+    await vi.waitFor(() => expect(HelpBot.isRequestPending).toBe(false));
+  });
+
+  it("tells the host and the player record a contact name or e-mail other than the first", async () => {
+    HelpBot.init(null);
+    const update = vi.spyOn(User, "updateNameEmail").mockImplementation(() => {});
+    HelpBot.sendRequestToBot("Hi", "new@x.com", "Ann", true);
+    await vi.waitFor(() => expect(update).toHaveBeenCalledWith("Ann", "new@x.com"));
+    expect(w.hostCalls).toContainEqual(["updateNameEmail", { email: "new@x.com", name: "Ann" }]);
+  });
+
+  it("a reply that opens a ticket keeps it as sent and posts the ticket notice; without a visit record it makes one", async () => {
+    w.answer("SupportChatV1", reply("support", "SupportChatV1", { fd: TICKET }));
+    HelpBot.init(null);
+    expect(HelpBot.hbData).toBeNull();
+    HelpBot.sendRequestToBot("Help", "ann@x.com", "Ann", true);
+    await vi.waitFor(() => expect(HelpBot.hasTicket).toBe(true));
+    expect(HelpBot.ticketInfo).toMatchObject({ id: 4711, requester_id: 900 });
+    expect(texts()).toEqual([
+      [HelpBotTexts.ticketCreated, 1],
+      ["Help", 2],
+    ]);
+    expect(HelpBotTexts.ticketCreated).toBe(
+      "We have received your request and a ticket has been created.\n\nA support representative will be reviewing your request and we will get back to you soon - usually within 2 working days.\n\nThank you for your patience.",
+    );
+    expect(HelpBot.isRequestPending).toBe(false);
+    await vi.waitFor(() => expect(readFile(w.docs, "HBfreshdeskTicketInfo.json")).toBe(TICKET));
+    await vi.waitFor(() =>
+      expect(JSON.parse(readFile(w.docs, "HBData.json")!).lastConversationCount).toBe(0),
+    );
+    const stored = JSON.parse(readFile(w.docs, "HBsupportMessages.json")!) as unknown[];
+    expect(stored).toHaveLength(2);
+  });
+
+  it("a bot answer shows each message and an empty line, is tracked, and waits for Yes or No", async () => {
+    const b = JSON.stringify({ messages: [{ value: "A" }, { value: "B" }] });
+    w.answer("SupportChatV1", reply("support", "SupportChatV1", { b, i: "refund" }));
+    HelpBot.init(null);
+    HelpBot.sendRequestToBot("Where are my coins?", "ann@x.com", "Ann", true);
+    await vi.waitFor(() => expect(HelpBot.isBotMessagePending()).toBe(true));
+    expect(texts()[0]).toEqual(["A\n\nB\n\n", 0]);
+    expect(HelpBot.lastIntent).toBe("refund");
+    HelpBot.botMessageHelpful();
+    expect(texts()[0]).toEqual(["We're happy to be of service.", 1]);
+    expect(HelpBot.isBotMessagePending()).toBe(false);
+  });
+
+  it.each([
+    ["not JSON", "plain words", "plain words"],
+    ["a value that is not text", '{"messages":[{"value":3}]}', '{"messages":[{"value":3}]}'],
+  ])("a bot answer that is %s shows as it came", async (_, b, shown) => {
+    w.answer("SupportChatV1", reply("support", "SupportChatV1", { b }));
+    HelpBot.init(null);
+    HelpBot.sendRequestToBot("Q", "ann@x.com", "Ann", true);
+    await vi.waitFor(() => expect(texts()[0]).toEqual([shown, 0]));
+  });
+
+  it('"No" without a ticket asks support to open one with the question and the intent', async () => {
+    const b = JSON.stringify({ messages: [{ value: "Try again" }] });
+    w.answer("SupportChatV1", reply("support", "SupportChatV1", { b, i: "login_issue" }));
+    w.answer("SupportMailV1", reply("support", "SupportMailV1", { fd: TICKET }));
+    HelpBot.init(null);
+    HelpBot.sendRequestToBot("I cannot log in", "ann@x.com", "Ann", true);
+    await vi.waitFor(() => expect(HelpBot.isBotMessagePending()).toBe(true));
+    HelpBot.botMessageNotHelpful();
+    await vi.waitFor(() => expect(HelpBot.hasTicket).toBe(true));
+    expect(Object.fromEntries(sent("SupportMailV1")[0]!.d)).toMatchObject({
+      bi: "login_issue",
+      msg: "I cannot log in",
+    });
+    expect(texts()[0]).toEqual([HelpBotTexts.ticketCreated, 1]);
+  });
+
+  it("a refused reply says so at the bottom and lets the player send again; the message stays", async () => {
+    w.answer("SupportChatV1", reply("support", "SupportChatV1", null, false));
+    HelpBot.init(null);
+    HelpBot.sendRequestToBot("Help", "ann@x.com", "Ann", true);
+    await vi.waitFor(() => expect(toastTexts()).toContain(`bottom: ${HelpBotTexts.unable}`));
+    expect([HelpBot.isRequestPending, texts()]).toEqual([false, [["Help", 2]]]);
+  });
+
+  it.each([
+    ["a server error", { status: 500, body: "oops" }],
+    ["a reply that does not decode", { status: 200, body: "not enciphered" }],
+    [
+      'a bot answer "b" that is not text',
+      {
+        json: new Map<string, JsonWritable>([
+          ["s", true],
+          ["a", "SupportChatV1"],
+          ["d", new Map([["b", 5]])],
+        ]),
+      },
+    ],
+  ])(
+    "%s ends the wait with the toast, leaves the chat as it was, and the next message goes out",
+    async (_, answer) => {
+      w.answer("SupportChatV1", answer);
+      w.answer("SupportChatV1", reply("support", "SupportChatV1", { fd: TICKET }));
+      HelpBot.init(null);
+      HelpBot.sendRequestToBot("First", "ann@x.com", "Ann", true);
+      await vi.waitFor(() => expect(HelpBot.isRequestPending).toBe(false));
+      expect(toastTexts()).toContain(`bottom: ${HelpBotTexts.unable}`);
+      expect(texts()).toEqual([["First", 2]]);
+      HelpBot.sendRequestToBot("Second", "ann@x.com", "Ann", true);
+      await vi.waitFor(() => expect(HelpBot.hasTicket).toBe(true));
+      expect(sent("SupportChatV1").map((r) => r.d.get("msg"))).toEqual(["First", "Second"]);
+    },
+  );
+
+  it('a ticket "fd" that does not read is one log line, and the chat and the files stay as they were', async () => {
+    w.answer("SupportChatV1", reply("support", "SupportChatV1", { fd: '{"id":"x"}' }));
+    HelpBot.init(null);
+    HelpBot.sendRequestToBot("Help", "ann@x.com", "Ann", true);
+    await vi.waitFor(() =>
+      expect(w.lines.filter((l) => l.includes("the reply to SupportChatV1"))).toHaveLength(1),
+    );
+    expect([HelpBot.hasTicket, HelpBot.ticketInfo, texts()]).toEqual([false, null, [["Help", 2]]]);
+    expect(readFile(w.docs, "HBfreshdeskTicketInfo.json")).toBeNull();
+  });
+});
+
+describe("messages while a ticket is open", () => {
+  it.each([
+    ["15 notes", "SupportNoteChatV1", 15, 10, false],
+    ["16 notes", "SupportChatV1", 16, 10, false],
+    ["16 notes and a My Data request waiting", "SupportNoteChatV1", 16, 10, true],
+    ["a conversation 100 days old", "SupportNoteChatV1", 0, 100, false],
+    ["a conversation 101 days old", "SupportChatV1", 0, 101, false],
+  ])("with %s a typed message goes as %s", async (_, action, count, ageDays, pending) => {
+    withTicket();
+    HelpBot.hbData = Object.assign(new HBData(), { lastConversationCount: count });
+    writeFileAt(w.docs, "HBsupportMessages.json", "[]", NOW_MS - ageDays * DAY_MS - HOUR_MS);
+    await MyDataApp.init();
+    MyDataApp.myData!.isRetrievalRequestPendingToBeSent = pending;
+    await HelpBot.sendHelpMessage("Still stuck");
+    await vi.waitFor(() => expect(w.requests()).toHaveLength(1));
+    const request = w.requests()[0]!;
+    expect(request.a).toBe(action);
+    if (action === "SupportNoteChatV1")
+      expect([request.d.get("ticketId"), request.d.get("requesterId")]).toEqual(["4711", "900"]);
+  });
+
+  it("a note the server confirms takes its id and author, and the received notice follows", async () => {
+    withTicket();
+    writeFileAt(w.docs, "HBsupportMessages.json", "[]", NOW_MS - DAY_MS);
+    const fn = '{"id":77,"user_id":900,"body_text":"Still stuck","created_at":"2024-06-01T12:00:01Z"}';
+    w.answer("SupportNoteChatV1", reply("support", "SupportNoteChatV1", { fn }));
+    await HelpBot.sendHelpMessage("Still stuck");
+    await vi.waitFor(() => expect(texts()[0]).toEqual([HelpBotTexts.received, 1]));
+    expect(HelpBot.helpMessages[1]).toMatchObject({ message: "Still stuck", id: 77, user_id: 900 });
+    expect(HelpBot.helpMessages[1]!.created_at?.toISOString()).toBe("2024-06-01T12:00:01.000Z");
+  });
+});
+
+describe("the start-up load", () => {
+  const stored = (notes: [string, number, number][]) =>
+    JSON.stringify(
+      notes.map(([message, user_id, id]) => ({ message, id, user_id, created_at: null, image: null })),
+    );
+
+  it.each([
+    ["opened 7 days ago, the conversation 2 hours old", 7 * DAY_MS, 2 * HOUR_MS, 1],
+    ["opened 8 days ago", 8 * DAY_MS, 2 * HOUR_MS, 0],
+    ["the conversation 59 minutes old", 7 * DAY_MS, 59 * 60_000, 0],
+  ])("%s: %d fetches of the conversation", async (_, opened, age, fetches) => {
+    writeFileAt(
+      w.docs,
+      "HBData.json",
+      JSON.stringify({ lastHelpBotOpen: new Date(NOW_MS - opened).toISOString() }),
+      0,
+    );
+    writeFileAt(w.docs, "HBfreshdeskTicketInfo.json", TICKET, 0);
+    writeFileAt(w.docs, "HBsupportMessages.json", stored([["Hi", 2, 0]]), NOW_MS - age);
+    await HelpBot.loadData();
+    await new Promise((r) => setTimeout(r, 50));
+    await vi.waitFor(() => expect(sent("SupportFetchV1")).toHaveLength(fetches));
+    expect([HelpBot.hasTicket, HelpBot.support?.ticketId]).toEqual([true, "4711"]);
+  });
+
+  it("a fetched conversation adds the notes not held on top, cleans their text and counts them all", async () => {
+    const notes = [
+      { id: 11, user_id: 900, body_text: "Hello" },
+      { id: 12, user_id: 5, body_text: "café  ok" },
+      { id: 13, user_id: 5, body_text: "Fixed <3 now!" },
+    ];
+    w.answer("SupportFetchV1", reply("support", "SupportFetchV1", { fc: JSON.stringify(notes) }));
+    writeFileAt(
+      w.docs,
+      "HBData.json",
+      JSON.stringify({ lastHelpBotOpen: new Date(NOW_MS - DAY_MS).toISOString() }),
+      0,
+    );
+    writeFileAt(w.docs, "HBfreshdeskTicketInfo.json", TICKET, 0);
+    writeFileAt(w.docs, "HBsupportMessages.json", stored([["Hello", 900, 11]]), NOW_MS - 3 * HOUR_MS);
+    await HelpBot.loadData();
+    await vi.waitFor(() => expect(HelpBot.hbData?.lastConversationCount).toBe(3));
+    expect(texts()).toEqual([
+      ["Fixed 3 now!", 5],
+      ["caf\nok", 5],
+      ["Hello", 900],
+    ]);
+    await vi.waitFor(() => expect(JSON.parse(readFile(w.docs, "HBsupportMessages.json")!)).toHaveLength(3));
+  });
+
+  it("a ticket beside an empty conversation is read, but no ticket counts and nothing is fetched; My Data starts", async () => {
+    writeFileAt(
+      w.docs,
+      "HBData.json",
+      JSON.stringify({ lastHelpBotOpen: new Date(NOW_MS - DAY_MS).toISOString() }),
+      0,
+    );
+    writeFileAt(w.docs, "HBfreshdeskTicketInfo.json", TICKET, 0);
+    await HelpBot.loadData();
+    await vi.waitFor(() => expect(MyDataApp.myData).not.toBeNull());
+    expect([HelpBot.ticketInfo?.id, HelpBot.hasTicket, MyDataApp.myData!.ticketId]).toEqual([
+      4711,
+      false,
+      "4711",
+    ]);
+    expect(w.requests()).toEqual([]);
+  });
+});
+
+describe("a picture with the message", () => {
+  it("goes multipart with the file as its package and shows above the message", async () => {
+    w.answer("SupportChatV1", reply("support", "SupportChatV1", { fd: TICKET }));
+    const path = `${w.docs.path}/lumo-helpbot-1.png`;
+    await w.docs.writeBytes(path, new Uint8Array([137, 80, 78, 71]));
+    HelpBot.init(null);
+    await HelpBot.sendHelpMessageWithImage("See this", path);
+    await vi.waitFor(() => expect(HelpBot.hasTicket).toBe(true));
+    const request = sent("SupportChatV1")[0]!;
+    expect(request.kind).toBe("multipart");
+    expect(request.files.get("package")).toMatchObject({
+      name: "lumo-helpbot-1.png",
+      type: "application/octet-stream",
+    });
+    expect(HelpBot.helpMessages[1]).toMatchObject({ message: "See this", user_id: 2, image: path });
+  });
+
+  it("a picture the service does not take ends the wait with the toast", async () => {
+    w.answer("SupportChatV1", { status: 413, body: "too large" });
+    const path = `${w.docs.path}/lumo-helpbot-2.png`;
+    await w.docs.writeBytes(path, new Uint8Array([1, 2, 3]));
+    HelpBot.init(null);
+    await HelpBot.sendHelpMessageWithImage("See this", path);
+    await vi.waitFor(() => expect(HelpBot.isRequestPending).toBe(false));
+    expect(toastTexts()).toContain(`bottom: ${HelpBotTexts.unable}`);
+  });
+});
