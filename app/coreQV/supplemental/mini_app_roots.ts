@@ -6,6 +6,7 @@ import { HelpCenterApp, HelpCenterSuggestionApp } from "../helpCenter/help_cente
 import { LLPApp } from "../llp/llp_app.tsx";
 import { BoggleApp } from "../minigames/boggle/ui/boggle_app.tsx";
 import { LetterHuntApp } from "../minigames/letterHunt/ui/letter_hunt_app.tsx";
+import { WordSearchApp } from "../minigames/wordSearch/ui/word_search_app.tsx";
 import { PrivacyApp } from "../privacy/privacy_app.tsx";
 import { TeamApp } from "../team/ui/screen/team_app.tsx";
 import type { MiniAppRoute } from "./mini_apps.ts";
@@ -22,6 +23,7 @@ const roots: Readonly<Record<MiniAppRoute, ComponentType>> = {
   team: TeamApp,
   letterhunt: LetterHuntApp,
   Boggle: BoggleApp,
+  WordSearch: WordSearchApp,
 };
 
 export function MiniAppRoot({ route }: { route: MiniAppRoute }) {

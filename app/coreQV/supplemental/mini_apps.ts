@@ -26,6 +26,7 @@ export const miniAppRoutes = [
   "team",
   "letterhunt",
   "Boggle",
+  "WordSearch",
 ] as const;
 
 export type MiniAppRoute = (typeof miniAppRoutes)[number];
