@@ -269,10 +269,12 @@ export function WordSearchHome() {
   const side = px(BOARD);
   const boardTop = height - h(100) - side;
   const barHeight = h(200);
-  const panelTop = top + h(230) + h(200);
-  const panelHeight = Math.max(h(120), boardTop - h(30) - panelTop - barHeight);
+  const panelTop = top + h(230) + h(20);
+  // The refusal's line has a band of its own between the panel and the board, so it never hides
+  // the panel's time and points; the panel fills the height above it.
   const infoHeight = h(204);
-  const infoTop = Math.min(top + state.fixWordPosition, boardTop - infoHeight);
+  const infoTop = Math.max(boardTop - infoHeight, panelTop + barHeight);
+  const panelHeight = Math.max(h(120), infoTop - panelTop - barHeight);
   const pulse = state._wordFormedAnimation.value;
   const shake = state.shakeDirection * state._shakingAnimation.value;
   const margin = Util.isTablet() ? 80 : 34;
