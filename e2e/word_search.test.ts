@@ -1,8 +1,18 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
 import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
 import { holdClock, hostCalls, openGame, screenshotPixels } from "./game_page.ts";
 import { overflowingTexts } from "./text_fit.ts";
+import {
+  gameEvents,
+  intro,
+  openFromHost,
+  openWithSettings,
+  press,
+  roundStarted,
+  runFor,
+  runToTimeUp,
+} from "./word_games_page.ts";
 
 // Word search as a player meets it: the stand-in host's "Word games" button beside the device frame
 // and its sheet open the game as a native app does; a round is played with drags at the grid's
@@ -12,38 +22,8 @@ const LANGUAGES = AppLocalizationDelegate.supportedLocales.filter((code) => _mes
 /** The first grid's guidance word runs down these cells. */
 const WORD_CELLS = [25, 34, 43, 52];
 
-/** The game's tracking events of one kind and name, as (f, g). */
-const events = (page: Page, k: string, o: string) =>
-  page.evaluate(
-    ([k, o]) =>
-      window
-        .__lumoTestTracking!.queue()
-        .filter((r) => r.k === k && r.o === o)
-        .map((r) => [r.f, r.g]),
-    [k, o] as const,
-  );
-
-async function press(page: Page, target: Locator): Promise<void> {
-  await expect(target).toBeVisible();
-  const box = (await target.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-async function openFromHost(page: Page): Promise<void> {
-  await press(page, page.locator("#host-mini-games").getByRole("button", { name: "Word games" }));
-  await press(
-    page,
-    page.getByRole("dialog", { name: "Word games" }).getByRole("button", { name: "Word search" }),
-  );
-}
-
 const home = (page: Page) => page.getByTestId("mini-app-WordSearch").getByTestId("word-search-home");
-const intro = (page: Page) => page.getByTestId("minigame-intro");
 const cell = (page: Page, i: number) => page.locator(`[data-testid="word-search-cell"][data-index="${i}"]`);
-
-async function roundStarted(page: Page): Promise<void> {
-  await expect(intro(page)).toHaveAttribute("data-visible", "0", { timeout: 10_000 });
-}
 
 /** Where a cell's centre is drawn on screen, and its letter. */
 async function cellAt(page: Page, i: number): Promise<{ x: number; y: number; letter: string }> {
@@ -62,25 +42,13 @@ async function drag(page: Page, from: number, to: number): Promise<void> {
   await page.mouse.up();
 }
 
-async function runToTimeUp(page: Page, seconds: number): Promise<void> {
-  await holdClock(page);
-  const timeUp = page.getByTestId("minigame-time-up");
-  for (let i = 0; i < seconds * 10 + 20 && (await timeUp.getAttribute("data-visible")) !== "1"; i++)
-    await page.clock.runFor(100);
-  await expect(timeUp).toHaveAttribute("data-visible", "1");
-}
-
-async function runFor(page: Page, ms: number): Promise<void> {
-  for (let t = 0; t < ms; t += 100) await page.clock.runFor(100);
-}
-
 test("the host's Word games sheet opens word search: a word dragged on the grid keeps its band and scores its length; again it is refused, backwards it reads backwards", async ({
   page,
 }) => {
   test.setTimeout(120_000);
   await page.clock.install();
   await openGame(page, { hooks: ["__lumoTestHost", "__lumoTestTracking"], home: true });
-  await openFromHost(page);
+  await openFromHost(page, "Word search");
   await expect(home(page)).toBeVisible();
   expect((await hostCalls(page, "WordSearch"))[0]).toEqual({ a: "initComplete", gameName: "WordSearch" });
 
@@ -97,11 +65,24 @@ test("the host's Word games sheet opens word search: a word dragged on the grid 
   for (const i of WORD_CELLS) await expect(cell(page, i)).toHaveAttribute("data-line", "1");
   await expect(page.locator('[data-testid="word-search-cell"][data-line="1"]')).toHaveCount(4);
   // The band is drawn in the first colour at half strength over the white board, between the cells.
-  const [a, b] = [await cellAt(page, 34), await cellAt(page, 43)];
-  const [pixel] = await screenshotPixels(page, [[Math.round(a.x), Math.round((a.y + b.y) / 2)]]);
+  // A larger screen lays the grid out anew: the band follows its cells.
   const band = [255, 196, 128];
-  expect(pixel!.map((v, i) => Math.abs(v - band[i]!) <= 24)).toEqual([true, true, true]);
-  expect(await events(page, "puzzle", "w_made")).toEqual([[expect.stringMatching(/^4_\d+_1$/), `4-${word}`]]);
+  for (const size of [
+    { width: 360, height: 640 },
+    { width: 412, height: 780 },
+  ]) {
+    await page.setViewportSize(size);
+    const [a, b] = [await cellAt(page, 34), await cellAt(page, 43)];
+    const [pixel] = await screenshotPixels(page, [[Math.round(a.x), Math.round((a.y + b.y) / 2)]]);
+    expect(
+      pixel!.map((v, i) => Math.abs(v - band[i]!) <= 24),
+      `${size.width} wide`,
+    ).toEqual([true, true, true]);
+  }
+  await page.setViewportSize({ width: 360, height: 640 });
+  expect(await gameEvents(page, "puzzle", "w_made")).toEqual([
+    [expect.stringMatching(/^4_\d+_1$/), `4-${word}`],
+  ]);
 
   // The same drag again is a repeat; backwards it is judged as the reversed text.
   await drag(page, 25, 52);
@@ -111,7 +92,7 @@ test("the host's Word games sheet opens word search: a word dragged on the grid 
   await drag(page, 52, 25);
   const reversed = [...word].reverse().join("");
   await expect(page.getByTestId("wordsearch-word-info")).toHaveText("Invalid word");
-  expect(await events(page, "puzzle", "wrong_w_made")).toEqual([
+  expect(await gameEvents(page, "puzzle", "wrong_w_made")).toEqual([
     [expect.stringMatching(/^4_\d+_1$/), `0-${reversed}`],
   ]);
   await expect(page.locator('[data-testid="word-search-cell"][data-selected="1"]')).toHaveCount(0);
@@ -144,25 +125,10 @@ for (const language of LANGUAGES) {
       await openGame(page, { hooks: ["__lumoTestHost", "__lumoTestTracking"], home: true });
       const name = "The Grand Spring Word Masters Tournament";
       expect(name).toHaveLength(40);
-      await page.evaluate(() =>
-        window.__lumoTestHost!.send({ route: "QVContent", action: "init", word_search: "1" }),
-      );
-      await expect.poll(() => hostCalls(page, "QVContent"), { timeout: 20_000 }).toHaveLength(1);
-      await page.evaluate(async (tournamentName) => {
-        const host = window.__lumoTestHost!;
-        await host.send({ route: "WordSearch", action: "config", eventTime: 15, tournamentName });
-        await host.send({ route: "WordSearch", action: "init" });
-      }, name);
-      await expect
-        .poll(() => hostCalls(page, "WordSearch"), { timeout: 20_000 })
-        .toEqual([{ a: "initComplete", gameName: "WordSearch" }]);
-      await page.evaluate(() =>
-        window.__lumoTestHost!.send({
-          route: "WordSearch",
-          action: "open",
-          currentTickets: 3,
-          endTimeStamp: Math.floor(Date.now() / 1000) + 86_400,
-        }),
+      await openWithSettings(
+        page,
+        { route: "WordSearch", listKey: "word_search" },
+        { eventTime: 15, tournamentName: name },
       );
       await expect(home(page)).toBeVisible();
       await page.evaluate(() => window.__lumoTestHost!.setAds({ interstitial: false }));

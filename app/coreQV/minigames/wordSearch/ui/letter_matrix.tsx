@@ -326,10 +326,11 @@ export function LetterGrid(props: LetterGridProps) {
           key={l.sk.id}
           testId="word-search-band"
           painter={
+            // From the cells' places now, so a band stays on its word when the screen changes size.
             new DrawLines(
               props.bandColor(l.c),
-              l.s,
-              l.e,
+              matrix.cellCentre(matrix.lettersKeys.indexOf(l.sk), rect),
+              matrix.cellCentre(matrix.lettersKeys.indexOf(l.ek), rect),
               bandWidth,
               last.has(l.sk) && last.has(l.ek) ? pulse : 1,
               [],
