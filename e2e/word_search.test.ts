@@ -113,6 +113,30 @@ test("the host's Word games sheet opens word search: a word dragged on the grid 
   expect(result).toEqual([expect.objectContaining({ wordsSolved: 1, score: 4, invalidWordsCount: 1 })]);
 });
 
+test.describe("on a touch screen", () => {
+  test.use({ hasTouch: true });
+
+  test("a finger's touch drags a word along the grid", async ({ page }) => {
+    test.setTimeout(90_000);
+    await openGame(page, { hooks: ["__lumoTestHost", "__lumoTestTracking"], home: true });
+    await openFromHost(page, "Word search");
+    await page.setViewportSize({ width: 360, height: 640 });
+    await roundStarted(page);
+    const [a, b] = [await cellAt(page, 25), await cellAt(page, 52)];
+    const touch = await page.context().newCDPSession(page);
+    const at = (p: { x: number; y: number }) => [{ x: p.x, y: p.y, id: 1 }];
+    await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(a) });
+    for (let k = 1; k <= 10; k++) {
+      const p = { x: a.x + ((b.x - a.x) * k) / 10, y: a.y + ((b.y - a.y) * k) / 10 };
+      await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(p) });
+    }
+    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect(page.getByTestId("found-word")).toHaveCount(1);
+    await expect(page.getByTestId("word-search-band")).toHaveCount(1);
+    await expect(page.getByTestId("word-points")).toHaveText("4");
+  });
+});
+
 for (const language of LANGUAGES) {
   test.describe(`with the device in "${language}" at 360 × 640`, () => {
     test.use({ locale: language, viewport: { width: 360, height: 640 } });

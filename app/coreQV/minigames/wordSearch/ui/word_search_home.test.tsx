@@ -282,3 +282,21 @@ describe("the second puzzle", () => {
     ]);
   });
 });
+
+describe.each([
+  [80, "8", "10", 80],
+  [70, "8", "8", 64],
+])("a grid of %i letters", (n, columns, rows, shown) => {
+  const game = useWordSearchScreen({}, () => {
+    WordSearchController.puzzleLetters = Array.from({ length: n }, () => "A");
+    WordSearchController.noOfRows = 8;
+  });
+
+  it(`shows ${rows} rows of ${columns}: ${shown} cells`, async () => {
+    await game.pass(100);
+    const grid = screen.getByTestId("word-search-grid");
+    expect([grid.dataset.columns, grid.dataset.rows]).toEqual([columns, rows]);
+    expect(screen.getAllByTestId("word-search-cell")).toHaveLength(shown);
+    expect(game.state().sizes()).toEqual({ letter: 100, band: 140 });
+  });
+});
