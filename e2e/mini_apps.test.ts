@@ -13,7 +13,9 @@ test.beforeEach(async ({ page }) => {
 test("the host configures the core and opens the chat mini-app over the game", async ({ page }) => {
   await send(page, { route: "config", r: "abc", g: "24", c: "0" });
   await send(page, { route: "chat", action: "open", from: "p1", to: "team", body: "" });
-  await expect(page.getByTestId("mini-app-layer").getByTestId("mini-app-chat")).toHaveText("Chat");
+  await expect(
+    page.getByTestId("mini-app-layer").getByTestId("mini-app-chat").getByTestId("chat-app-bar-title"),
+  ).toHaveText("Chat");
 });
 
 test("a route no mini-app has, told apart by case, shows its name", async ({ page }) => {

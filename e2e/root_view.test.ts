@@ -51,6 +51,8 @@ const BUILT_SCREENS: Readonly<Record<string, string>> = {
   "/MyPuzzlesScreen": "my-puzzles-screen",
   "/LoadScreen": "load-screen",
   "/helpBotPage": "help-bot-page",
+  "/helpChatScreen": "help-chat-screen",
+  "/done": "help-bot-done",
 };
 
 /** Screens drawn over the one below, which stays in sight. */

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 
 // What the browser checks read of the texts a player sees: a text whose box is smaller than the
 // text, and texts of one bar drawn over each other.
@@ -40,6 +40,11 @@ export function overflowingTexts(page: Page, within = "body"): Promise<Overflow[
     }
     return out;
   }, within);
+}
+
+/** Waits until no text inside `within` overflows its box; `where` names the screen when one does. */
+export function textsFit(page: Page, within: string, where: string): Promise<void> {
+  return expect.poll(() => overflowingTexts(page, within), { message: where, timeout: 5_000 }).toEqual([]);
 }
 
 export interface BarTexts {

@@ -44,6 +44,7 @@ export const layers = [
       "app/growth/",
       "app/rate_us/",
       "app/qvnet/",
+      "app/qvnet_implementations/",
       "app/veyra/",
       "app/quest_center/",
       "app/piece_worker/",

@@ -538,13 +538,12 @@ export class GameController extends PlayState {
 
   /** A new experiment allocation arrived: rows chosen by variant are read again, and the categories follow the saturation experiment. */
   static updateUserExpAlloc(): void {
-    const refresh = EngineSeams.refresh;
     GameAds.updateRuntimes();
     RuntimeConfig.updateRuntimes();
     OutroController.updateRuntimes();
     ContentController.updateRuntimes();
     EngineSeams.singleton(Singletons.NotifLogic).updateRuntimes();
-    refresh["QvnetFeatures.updateExperiments"]();
+    EngineSeams.singleton(Singletons.QvnetFeatures).updateExperiments();
     if (
       ContentController.isSaturationRecommendationExpVar() !== ContentController.saturationRecommendationOn
     ) {

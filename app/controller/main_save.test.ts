@@ -115,15 +115,17 @@ describe("the main save after start-up", () => {
 
   it("a save asked for inside its steps is carried by the running save and hears its answer", async () => {
     const inner: Promise<boolean>[] = [];
-    EngineSeams.singleton(Singletons.QvnetFeatures).markInitialized(() => {
+    const events = EngineSeams.singleton(Singletons.RuntimeBasedEvents);
+    const section = events.saveData();
+    vi.spyOn(events, "saveData").mockImplementation(() => {
       GameController.puzzleData.lcp = 2;
       inner.push(GameController.saveData({ withGrid: true }));
+      return section;
     });
     const outer = GameController.saveData();
-    // Once for the main save, once for the cross-promotion record's save inside it.
-    expect(inner).toHaveLength(2);
+    expect(inner).toHaveLength(1);
     expect(await outer).toBe(true);
-    expect(await Promise.all(inner)).toEqual([true, true]);
+    expect(await Promise.all(inner)).toEqual([true]);
     expect(decoded(storedMainSave(device)).get("lcp")).toBe(2);
   });
 

@@ -183,7 +183,6 @@ export class MainSave {
       data.da = EngineSeams.singleton(Singletons.DTAutoUpdateLogic).saveData();
       data.arc = EngineSeams.singleton(Singletons.AdRevenueOnClientMax).saveData();
       data.ced = EngineSeams.singleton(Singletons.RuntimeBasedEvents).saveData();
-      EngineSeams.singleton(Singletons.QvnetFeatures).saveXpromoFeatureProgress();
       data.fae = EngineSeams.singleton(Singletons.FacebookAEMEngagement).saveData();
       data.far = EngineSeams.singleton(Singletons.FacebookAEMRetention).saveData();
       const text = data.toJsonText();

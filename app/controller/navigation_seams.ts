@@ -3,6 +3,7 @@
 // service, tests at a fake. Slots whose service is not built yet say once that they are stand-ins.
 
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { Zone } from "@lumo/platform/zone.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { GameAds } from "../logic/game_ads.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
@@ -131,7 +132,7 @@ function defaultState() {
       qvnetFeatures().checkFeatureEligibility(callback, feature, source),
     checkVideoAdAvailability: (): void =>
       EngineSeams.singleton(Singletons.VideoAdAvailabilityModel).checkVideoAdAvailability(),
-    handleQuestCenterView: (): void => qvnetFeatures().handleQuestCenterView(),
+    handleQuestCenterView: (): void => Zone.detach(qvnetFeatures().handleQuestCenterView()),
     collectionIdsInOrder: (): string[] =>
       EngineSeams.singleton(Singletons.CollectionsLogic).getCollectionIdsInOrder(),
     /** The My Puzzles tab recorded at its last opening or tab tap; empty until it was first shown. */

@@ -1,11 +1,13 @@
 import { Clock } from "@lumo/platform/clock.ts";
+import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import { Veyra } from "@lumo/veyra_bridge/veyra.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { crashReports } from "../coreQV/supplemental/testing.ts";
 import { GameAds } from "../logic/game_ads.ts";
 import { setVariants } from "../logic/play_testing.ts";
 import { RuntimeConfig } from "../logic/runtime_config.ts";
-import { EngineSeams, PENDING_REFRESHES } from "../model/engine_seams.ts";
+import { StartupSteps } from "../logic/startup_steps.ts";
+import { EngineSeams } from "../model/engine_seams.ts";
 import { Singletons } from "../singletons.ts";
 import { ExitPopUp } from "../ui/popups/exit_popup.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
@@ -217,7 +219,9 @@ describe("an integer row that does not parse", () => {
 describe("the allocation callbacks", () => {
   function recordRefreshes(): string[] {
     const calls: string[] = [];
-    for (const name of PENDING_REFRESHES) EngineSeams.refresh[name] = () => void calls.push(name);
+    vi.spyOn(EngineSeams.singleton(Singletons.QvnetFeatures), "updateExperiments").mockImplementation(
+      () => void calls.push("QvnetFeatures.updateExperiments"),
+    );
     vi.spyOn(GameAds, "updateRuntimes").mockImplementation(() => void calls.push("GameAds.updateRuntimes"));
     vi.spyOn(EngineSeams.singleton(Singletons.Hint2xLogic), "updateRuntime").mockImplementation(
       () => void calls.push("Hint2xLogic.updateRuntime"),
@@ -324,12 +328,18 @@ describe("the allocation callbacks", () => {
     expect(rebuild).toHaveBeenCalledWith(false);
   });
 
-  it("a feature without a refresh of its own says once that it is a stand-in", () => {
+  it("hands the cross-promotion experiments to the SDK once its features are set up; before, says so once", () => {
+    const routed: unknown[] = [];
+    vi.spyOn(Qvnet, "route").mockImplementation((request) => void routed.push(request));
     GameController.updateUserExpAlloc();
     GameController.updateUserExpAlloc();
-    expect(device.logs.filter((l) => l.includes("QvnetFeatures.updateExperiments: stand-in"))).toHaveLength(
+    expect(routed).toEqual([]);
+    expect(device.logs.filter((l) => l.includes("an experiments update before the features"))).toHaveLength(
       1,
     );
+    StartupSteps.setupQvnetFeatures();
+    GameController.updateUserExpAlloc();
+    expect(routed).toEqual([{ action: "update", controller: "experiments", experimentsInfo: {} }]);
   });
 
   it("hands the consent banner's row to the compliance bridge", () => {

@@ -34,6 +34,20 @@ export interface ResumeTrackingArgs {
   awaySeconds: string;
 }
 
+/** What the cross-promotion SDK refused of a pause or resume, said once each per run. */
+const refusedInLifecycle = new Set<string>();
+
+/** A pause or resume goes on when the cross-promotion SDK refuses its part: its saves must still run. */
+function withinLifecycle(what: string, relay: () => void): void {
+  try {
+    relay();
+  } catch (e) {
+    if (refusedInLifecycle.has(what)) return;
+    refusedInLifecycle.add(what);
+    Log.e(`qvnet features: ${what} did not reach the SDK: ${String(e)}`);
+  }
+}
+
 function defaults() {
   return {
     sendSessionTracking: (kind: string, source: string, resume: ResumeTrackingArgs | null): void =>
@@ -53,8 +67,9 @@ function defaults() {
       GameSync.syncedToday = false;
     },
     adsOnResume: (): void => GameAds.onResumeCallback(),
-    qvnetShareDataBetweenGames: (): void => qvnetFeatures().shareDataBetweenGames(),
-    qvnetOnAppResume: (): void => qvnetFeatures().onAppResume(),
+    qvnetShareDataBetweenGames: (): void =>
+      withinLifecycle("sharing data between games", () => qvnetFeatures().shareDataBetweenGames()),
+    qvnetOnAppResume: (): void => withinLifecycle("the resume", () => qvnetFeatures().onAppResume()),
     changeCarouselPage: (): void => Controllers.HomeScreenController.changeCarouselPage(),
     isHomeCarouselMounted: (): boolean => Views.HomeCarousel.isHomeCarouselMounted(),
     jewelNotifUpdateDailyInfo: (): void => jewelNotifLogic().updateDailyInfo(),
@@ -91,6 +106,7 @@ export const GameHookSeams: GameHookSeamTable & { reset(): void } = {
   /** Tests only. */
   reset(): void {
     Log.forgetStandIns();
+    refusedInLifecycle.clear();
     Object.assign(GameHookSeams, defaults());
   },
 };

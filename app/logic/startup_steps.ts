@@ -25,6 +25,19 @@ import { Util } from "../coreQV/supplemental/util.ts";
 import { Controllers } from "../model/controller_seams.ts";
 import { EngineSeams } from "../model/engine_seams.ts";
 import { Views } from "../model/view_seams.ts";
+import type { QvnetProviders } from "../qvnet/qvnet_features.ts";
+import { QvnetActionHistoryParamsProvider } from "../qvnet_implementations/qvnet_action_history_params_provider.ts";
+import { QvnetAdwallInitParams } from "../qvnet_implementations/qvnet_adwall_init_params.ts";
+import { QvnetAdwallUiGameSpecificParams } from "../qvnet_implementations/qvnet_adwall_ui_game_specific_params.ts";
+import { QvnetBackupXpromoParamsProvider } from "../qvnet_implementations/qvnet_backup_xpromo_params_provider.ts";
+import { QvnetBuildUpdateParamsProvider } from "../qvnet_implementations/qvnet_build_update_params_provider.ts";
+import { QvnetDataProvider } from "../qvnet_implementations/qvnet_data_provider.ts";
+import { QvnetExperimentParamsProvider } from "../qvnet_implementations/qvnet_experiment_params_provider.ts";
+import { QvnetQuestsCallbacks } from "../qvnet_implementations/qvnet_quests_callbacks.ts";
+import { QvnetQuestsGameProgressParams } from "../qvnet_implementations/qvnet_quests_game_progress_params.ts";
+import { QvnetQuestsGameStateParams } from "../qvnet_implementations/qvnet_quests_game_state_params.ts";
+import { QvnetQuestsInitParams } from "../qvnet_implementations/qvnet_quests_init_params.ts";
+import { QvnetXpromoFeatureParamsProvider } from "../qvnet_implementations/qvnet_xpromo_feature_params_provider.ts";
 import {
   adRevOnClient,
   autosurfacingManagerLogic,
@@ -42,6 +55,24 @@ import { FirebaseMessages } from "./firebase_messages.ts";
 import { GameAds } from "./game_ads.ts";
 import { GameSpecific } from "./game_specific.ts";
 
+/** One new instance of each of the game's providers of the cross-promotion SDK, in `setup`'s order. */
+function qvnetProviders(): QvnetProviders {
+  return [
+    new QvnetActionHistoryParamsProvider(),
+    new QvnetAdwallInitParams(),
+    new QvnetAdwallUiGameSpecificParams(),
+    new QvnetBackupXpromoParamsProvider(),
+    new QvnetBuildUpdateParamsProvider(),
+    new QvnetExperimentParamsProvider(),
+    new QvnetDataProvider(),
+    new QvnetQuestsGameProgressParams(),
+    new QvnetQuestsGameStateParams(),
+    new QvnetQuestsInitParams(),
+    new QvnetQuestsCallbacks(),
+    new QvnetXpromoFeatureParamsProvider(),
+  ];
+}
+
 /** A step of a toolkit service not built yet: logs once that it is a stand-in. */
 export function standIn(name: string): () => Promise<void> {
   return async () => Log.standIn(name);
@@ -55,7 +86,7 @@ function defaults() {
     setPortraitOrientations: standIn("portrait orientations") as () => unknown,
     /** The registrations and the engine's slots; `main` points it at them. */
     registerSingletons: unwiredSlot("StartupSteps.registerSingletons") as () => unknown,
-    setupQvnetFeatures: (): unknown => qvnetFeatures().setup(),
+    setupQvnetFeatures: (): unknown => qvnetFeatures().setup(...qvnetProviders()),
     /** Mounts the root view on "/Loading"; the page's root element is where it goes. */
     startRootView: (): unknown => undefined,
     firebaseMessages: (): unknown => new FirebaseMessages(),

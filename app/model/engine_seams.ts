@@ -6,7 +6,6 @@ import { Offset } from "@lumo/platform/geometry.ts";
 import type { GlobalKey } from "@lumo/platform/global_key.ts";
 import { type SingletonRef, serviceLocator } from "@lumo/platform/service_locator.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
-import { Log } from "../coreQV/supplemental/log.ts";
 import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
 import { Track } from "../coreQV/supplemental/standalone/track.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
@@ -39,19 +38,6 @@ export type TrackCounter = (
 ) => void;
 
 const DESIGN_WIDTH = 1440;
-
-/** Runtime and experiment refreshes the play controller runs for features not built yet. */
-export const PENDING_REFRESHES = ["QvnetFeatures.updateExperiments"] as const;
-export type PendingRefresh = (typeof PENDING_REFRESHES)[number];
-
-/** Each slot logs once that nothing is refreshed, until the feature's own refresh is pointed there. */
-function standInRefreshes(): Record<PendingRefresh, () => void> {
-  const slots = {} as Record<PendingRefresh, () => void>;
-  for (const name of PENDING_REFRESHES) {
-    slots[name] = () => Log.standIn(name, "this build has no rows of its own to read");
-  }
-  return slots;
-}
 
 function defaultScreen(): ScreenMetrics {
   return {
@@ -132,8 +118,6 @@ export class EngineSeams {
   static singleton: <T>(type: SingletonRef<T>) => T = registryFetch;
   /** The number a value holds, else 0; never fails. */
   static safeDouble: (value: unknown) => number = defaultSafeDouble;
-  /** Refreshes of features not built yet, run in the allocation callbacks' order. */
-  static refresh: Record<PendingRefresh, () => void> = standInRefreshes();
 
   // Layout scaling; the defaults scale `screen`, start-up points them at the real positioning.
   static deviceWidth: () => number = defaultDeviceWidth;
@@ -162,7 +146,6 @@ export class EngineSeams {
     EngineSeams.pieceSnapAnimationTimeMs = () => 250;
     EngineSeams.singleton = registryFetch;
     EngineSeams.safeDouble = defaultSafeDouble;
-    EngineSeams.refresh = standInRefreshes();
     EngineSeams.deviceWidth = defaultDeviceWidth;
     EngineSeams.deviceHeight = defaultDeviceHeight;
     EngineSeams.paddingTop = defaultPaddingTop;

@@ -28,6 +28,7 @@ import type { QCScreen } from "../quest_center/ui/qc_screen.tsx";
 import type { PopupViews } from "../startup/lazy_popups.tsx";
 import type { TravelEventScreen } from "../travel_event/ui/travel_event_screen.tsx";
 import type { BottomBar } from "../ui/customWidgets/bottom_bar.tsx";
+import type { CustomAppBar } from "../ui/customWidgets/custom_app_bar.tsx";
 import type { CustomToast } from "../ui/customWidgets/custom_toast.tsx";
 import type { CustomTopSnackbar } from "../ui/customWidgets/custom_top_snackbar.tsx";
 import type { NoInternetWidget } from "../ui/customWidgets/no_internet_widget.tsx";
@@ -82,6 +83,7 @@ export interface ViewSlots {
   BottomBar: Pick<typeof BottomBar, "jewelNotifModel">;
   CollectionPage: Screen<typeof CollectionPage> & Pick<typeof CollectionPage, "refresh">;
   CollectionsScreen: Screen<typeof CollectionsScreen> & Pick<typeof CollectionsScreen, "refresh">;
+  CustomAppBar: Pick<typeof CustomAppBar, "getTotalHeight">;
   CustomRouteObserver: Pick<
     typeof CustomRouteObserver,
     "currentRoute" | "postQvnetResponseFlow" | "previousRoute" | "skipNextReplaceView"
@@ -166,6 +168,7 @@ export const Views: ViewSlots = unwired<ViewSlots>("Views", [
   "CollectionsScreen",
   "AMPopup",
   "CompletedEventImage",
+  "CustomAppBar",
   "CustomRouteObserver",
   "CustomToast",
   "CustomTopSnackbar",

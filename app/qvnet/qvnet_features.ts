@@ -1,85 +1,236 @@
+// The game's facade of the cross-promotion SDK. Start-up hands it the game's providers (`setup`);
+// once the player has a sync id and the runtime rows and experiments are in, it sends the SDK its
+// one start request (`init`); afterwards it relays the game's events to the SDK. The SDK answers
+// only through the callbacks those requests carry.
+import { Zone } from "@lumo/platform/zone.ts";
 import type { TrackingParams } from "@lumo/qvnet/qvnet/models/genericXpromo/tracking_params.ts";
 import { XpromoFeatureFailureResponse } from "@lumo/qvnet/qvnet/models/genericXpromo/xpromo_feature_response.ts";
+import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
+import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
+import { errorText } from "../coreQV/supplemental/standalone/analytics.ts";
+import { User } from "../coreQV/supplemental/user.ts";
+import type { QvnetDataProvider } from "../qvnet_implementations/qvnet_data_provider.ts";
+import type { QvnetQuestsInitParams } from "../qvnet_implementations/qvnet_quests_init_params.ts";
+import { routeRequest } from "./xpromo/data/qvnet_requests.ts";
+import { AdwallHandler } from "./xpromo/handler/adwall_handler.ts";
+import { QuestsHandler } from "./xpromo/handler/quests_handler.ts";
+import { type EligibilityAnswer, XpromoFeatureHandler } from "./xpromo/handler/xpromo_feature_handler.ts";
+import { XpromoParamsHelper } from "./xpromo/helper/xpromo_params_helper.ts";
+import type { ActionHistoryParams } from "./xpromo/interface/action_history_params.ts";
+import type { AdwallInitParameters } from "./xpromo/interface/adwall_init_parameters.ts";
+import type { AdwallUiGameSpecificParams } from "./xpromo/interface/adwall_ui_game_specific_params.ts";
+import type { BackupXpromoParamsProvider } from "./xpromo/interface/backup_xpromo_params_provider.ts";
+import type { BuildUpdateParamsProvider } from "./xpromo/interface/build_update_params_provider.ts";
+import type { ExperimentParamsProvider } from "./xpromo/interface/experiment_params_provider.ts";
+import type { QuestsCallbacks } from "./xpromo/interface/quests_callbacks.ts";
+import type { QuestsGameProgressParams } from "./xpromo/interface/quests_game_progress_params.ts";
+import type { QuestsGameStateParams } from "./xpromo/interface/quests_game_state_params.ts";
+import type { XpromoFeatureParamsProvider } from "./xpromo/interface/xpromo_feature_params_provider.ts";
 
-/** The game's facade of the cross-promotion features; `setup` gives it its handlers once. */
+/** The twelve providers of `setup`, in the order start-up hands them over. */
+export type QvnetProviders = readonly [
+  actionHistory: ActionHistoryParams,
+  adwallInitParams: AdwallInitParameters,
+  adwallUiParams: AdwallUiGameSpecificParams,
+  backupXpromo: BackupXpromoParamsProvider,
+  buildUpdate: BuildUpdateParamsProvider,
+  experiments: ExperimentParamsProvider,
+  gameDataObject: QvnetDataProvider,
+  questsGameProgress: QuestsGameProgressParams,
+  questsGameState: QuestsGameStateParams,
+  questsInitParams: QvnetQuestsInitParams,
+  questsCallbacks: QuestsCallbacks,
+  featureParams: XpromoFeatureParamsProvider,
+];
+
+function late<T>(value: T | null, field: string): T {
+  if (value === null) throw new Error(`LateInitializationError: Field '${field}' has not been initialized.`);
+  return value;
+}
+
 export class QvnetFeatures {
-  /** Gives the features their handlers. */
-  setup(): void {
-    Log.standIn("QvnetFeatures.setup");
-  }
-
-  shareDataBetweenGames(): void {
-    Log.standIn("QvnetFeatures.shareDataBetweenGames");
-  }
-
-  onAppResume(): void {
-    Log.standIn("QvnetFeatures.onAppResume");
-  }
-
-  private standInLogged = false;
-
-  /** Starts the features in the SDK once they are set up; their start in the SDK is not in the game yet. */
-  async init(): Promise<void> {
-    if (!this.isSetupDone || this.isInitialized) return;
-    if (this.standInLogged) return;
-    this.standInLogged = true;
-    Log.i("qvnet features: set up, but their start in the SDK is a stand-in; they stay off this run");
-  }
-
+  /** Absent until `setup`; the relays that need it do nothing meanwhile. */
+  xpromoFeatureHandler: XpromoFeatureHandler | null = null;
   isSetupDone = false;
-  /** The features were started in the SDK; until then they hold no progress of their own. */
-  isInitialized = false;
-  /** Asks the started features to keep their progress; set when they are started. */
-  private saveProgress: (() => void) | null = null;
+  private adwallHandler: AdwallHandler | null = null;
+  private questsHandler: QuestsHandler | null = null;
+  private gameData: QvnetDataProvider | null = null;
+  private initParams: QvnetQuestsInitParams | null = null;
+  /** What was said once of a save or an experiments update before `setup`. */
+  private readonly saidBeforeSetup = new Set<string>();
 
-  /** The features' progress is kept with every save of the main record and of the cross-promotion record. */
-  saveXpromoFeatureProgress(): void {
-    if (!this.isInitialized) return;
-    this.saveProgress?.();
+  get _adwallHandler(): AdwallHandler {
+    return late(this.adwallHandler, "_adwallHandler");
   }
 
-  /** Called once the features run in the SDK, with how their progress is kept. */
-  markInitialized(saveProgress: () => void): void {
-    this.isInitialized = true;
-    this.saveProgress = saveProgress;
+  get _questsHandler(): QuestsHandler {
+    return late(this.questsHandler, "_questsHandler");
+  }
+
+  get gameDataObject(): QvnetDataProvider {
+    return late(this.gameData, "gameDataObject");
+  }
+
+  get initParamsObject(): QvnetQuestsInitParams {
+    return late(this.initParams, "initParamsObject");
+  }
+
+  /** Wires the providers into the quests, adwall and features' handlers, once; a failure leaves it to a later call. */
+  setup(...providers: QvnetProviders): void {
+    if (this.isSetupDone) return;
+    const [
+      actionHistory,
+      adwallInitParams,
+      adwallUiParams,
+      backupXpromo,
+      buildUpdate,
+      experiments,
+      gameDataObject,
+      questsGameProgress,
+      questsGameState,
+      questsInitParams,
+      questsCallbacks,
+      featureParams,
+    ] = providers;
+    try {
+      this.gameData = gameDataObject;
+      this.initParams = questsInitParams;
+      const quests = new QuestsHandler(
+        questsInitParams,
+        questsGameProgress,
+        questsGameState,
+        questsCallbacks,
+        gameDataObject,
+      );
+      this.questsHandler = quests;
+      const adwall = new AdwallHandler(adwallInitParams, adwallUiParams);
+      this.adwallHandler = adwall;
+      this.xpromoFeatureHandler = new XpromoFeatureHandler(
+        actionHistory,
+        adwall,
+        backupXpromo,
+        buildUpdate,
+        experiments,
+        quests,
+        featureParams,
+      );
+      XpromoParamsHelper.instance._gameDataObject = gameDataObject;
+      this.isSetupDone = true;
+    } catch {
+      // Not done: the next call sets up again.
+    }
   }
 
   /**
-   * Asks whether a feature may surface now; the answer comes through `callback` after the caller
-   * went on. Until the features run in the SDK the answer is a failure response (not eligible).
+   * Sends the SDK its start request once: after `setup`, with the player's record loaded and holding
+   * a sync id, the runtime rows read and the experiments loaded. Called from every place that may
+   * complete one of these, so the first call that finds them all sends it.
    */
-  checkFeatureEligibility(callback: (answer: unknown) => void, feature: string, source: string): void {
-    if (!this.isInitialized) {
-      queueMicrotask(() =>
-        callback(new XpromoFeatureFailureResponse({ feature, reason: `${source}: sdk not set up` })),
-      );
+  async init(): Promise<void> {
+    const helper = XpromoParamsHelper.instance;
+    if (!this.isSetupDone || helper.initStarted) return;
+    const handler = this.xpromoFeatureHandler;
+    try {
+      if (User.userData === null || User.getSyncId() === "") return;
+      if (!QVRuntime.isRuntimeLoaded || !ExperimentManager.isExpLoaded || handler === null) return;
+      helper.initStarted = true;
+      Zone.detach(handler.initializeXpromoFeatures());
+    } catch (e) {
+      helper.initStarted = false;
+      Log.e(`qvnet features: the SDK's start was not begun: ${errorText(e)}`);
+    }
+  }
+
+  /** The features' handler, or one line said once (for `what`) when `setup` has not run. */
+  private handlerFor(what: string): XpromoFeatureHandler | null {
+    const handler = this.xpromoFeatureHandler;
+    if (handler === null && !this.saidBeforeSetup.has(what)) {
+      this.saidBeforeSetup.add(what);
+      Log.e(`qvnet features: ${what} before the features were set up; nothing reaches the SDK`);
+    }
+    return handler;
+  }
+
+  /** The SDK's save, with the game state and the action history's counts of the day. */
+  saveXpromoFeatureProgress(): void {
+    const handler = this.handlerFor("a save");
+    if (handler !== null) Zone.detach(handler.saveProgress());
+  }
+
+  /** A click on a surface of the SDK's; failures go no further than the log. */
+  handleClickAction(params: TrackingParams): void {
+    this.xpromoFeatureHandler?.xPromoClickAction(params);
+  }
+
+  /** A surface's view, for the feature's counters and tracking; a view without a feature is an error. */
+  handleViewAction(params: TrackingParams): void {
+    if (this.xpromoFeatureHandler === null) return;
+    if (params.feature === "") throw new Error("qvnet features: a view without its feature");
+    routeRequest({
+      ...params.toJson(),
+      controller: "xpromo",
+      action: "featureViewTracking",
+      feature: params.feature,
+    });
+  }
+
+  handleCloseAction(params: TrackingParams): void {
+    if (this.xpromoFeatureHandler === null) return;
+    routeRequest({ ...params.toJson(), controller: "xpromo", action: "featureCloseTracking" });
+  }
+
+  /** Whether a feature may surface now; `callback` hears a failure at once when the SDK cannot be asked. */
+  checkFeatureEligibility(
+    callback: (answer: EligibilityAnswer) => void,
+    featureName: string,
+    source: string,
+  ): void {
+    const handler = this.xpromoFeatureHandler;
+    if (handler === null) {
+      callback(XpromoFeatureFailureResponse.fromJson({}));
       return;
     }
-    Log.standIn("QvnetFeatures.checkFeatureEligibility", "the SDK's feature rules are not in this build");
-    queueMicrotask(() =>
-      callback(new XpromoFeatureFailureResponse({ feature, reason: `${source}: no feature rules` })),
-    );
+    handler.checkFeatureEligibility(callback, featureName, source);
   }
 
-  /** Lets the adwall pop by itself when the SDK is ready; otherwise closes at once. */
-  adwallAutoPop(_onView: () => void, onClose: () => void): void {
-    if (this.isInitialized) Log.standIn("QvnetFeatures.adwallAutoPop", "the adwall is not in this build");
-    onClose();
-  }
-
-  /** Grants pending cross-promotion rewards through the SDK once it is set up. */
+  /** The features' pending rewards, once the quests are loaded; a failure is dropped. */
   checkAndGrantXpromo(): void {
-    if (!this.isInitialized) return;
-    Log.standIn("QvnetFeatures.checkAndGrantXpromo", "the SDK's reward grants are not in this build");
+    if (this.xpromoFeatureHandler === null || !XpromoParamsHelper.instance.questsLoaded) return;
+    try {
+      routeRequest({ controller: "xpromo", action: "checkAndGrantXpromo" });
+    } catch (e) {
+      Log.e(`qvnet features: the rewards' check was dropped: ${errorText(e)}`);
+    }
   }
 
-  handleQuestCenterView(): void {
-    Log.standIn("QvnetFeatures.handleQuestCenterView");
+  async handleQuestCenterView(): Promise<void> {
+    await this._questsHandler.handleQuestCenterView();
   }
 
-  /** A tap on one of the SDK's surfaces (its toaster, its cards), handed to the SDK's click action. */
-  handleClickAction(_params: TrackingParams): void {
-    Log.standIn("QvnetFeatures.handleClickAction", "the SDK's click actions are not in this build");
+  /** The adwall may open by itself only once the SDK accepted its start; otherwise `onExit` runs at once. */
+  adwallAutoPop(onShown: () => void, onExit: () => void): void {
+    const helper = XpromoParamsHelper.instance;
+    if (!helper.initStarted || !helper.initAcknowledged) {
+      onExit();
+      return;
+    }
+    this._adwallHandler.adwallAutoPop(onShown, onExit);
+  }
+
+  shareDataBetweenGames(): void {
+    this._questsHandler.shareDataBetweenGames();
+  }
+
+  /** The maker's games' shared data first, then the features' resume. */
+  onAppResume(): void {
+    if (this.xpromoFeatureHandler === null) return;
+    this._questsHandler.gettingSharedData();
+    routeRequest({ controller: "xpromo", action: "appResume" });
+  }
+
+  /** A new experiment allocation reaches the SDK's features. */
+  updateExperiments(): void {
+    this.handlerFor("an experiments update")?.experimentHandler.updateExperiments();
   }
 }

@@ -59,6 +59,7 @@ import {
 import { TrackUtil } from "../track_util.ts";
 import { TravelEventFtueModel } from "../travel_event/ui/travel_event_ftue_model.ts";
 import { BottomBar } from "../ui/customWidgets/bottom_bar.tsx";
+import { CustomAppBar } from "../ui/customWidgets/custom_app_bar.tsx";
 import { CustomToast } from "../ui/customWidgets/custom_toast.tsx";
 import { CustomTopSnackbar } from "../ui/customWidgets/custom_top_snackbar.tsx";
 import { NoInternetWidget } from "../ui/customWidgets/no_internet_widget.tsx";
@@ -173,6 +174,7 @@ export function wireLayers(): void {
     AssetIcon,
     BottomBar,
     CompletedEventImage,
+    CustomAppBar,
     CustomRouteObserver,
     CustomToast,
     CustomTopSnackbar,

@@ -1,14 +1,16 @@
 // Browser tests drive the cross-promotion SDK through this object as its later callers will (the
 // quests' initialisation choosing the host kind, surfaces showing toasts and opening store links,
-// the quests' server calls), and read what it holds; test builds only.
+// the quests' server calls), read what it holds and what the game routed to it; test builds only.
 import { JsonCodec, type JsonValue, type JsonWritable } from "@lumo/platform/json/index.ts";
 import { ClientHandler } from "@lumo/qvnet/qvnet/controllers/client_handler.ts";
 import { ExperimentController } from "@lumo/qvnet/qvnet/controllers/experiment_controller.ts";
 import { QuestController } from "@lumo/qvnet/qvnet/controllers/quest_controller.ts";
+import { isLooseRecord, looseMember } from "@lumo/qvnet/qvnet/data/qvnet_callback_info.ts";
 import { GameState } from "@lumo/qvnet/qvnet/models/quests/game_state.ts";
 import { QuestFactory } from "@lumo/qvnet/qvnet/models/quests/quest_factory.ts";
 import { QuestGameProgress } from "@lumo/qvnet/qvnet/models/quests/quest_game_progress.ts";
 import { QvnetActionHistory } from "@lumo/qvnet/qvnet/models/qvnetActionHistory/qvnet_action_history.ts";
+import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import { QvnetChannelProvider } from "@lumo/qvnet/qvnet/qvnet_channel_provider.ts";
 import { QvnetConstants } from "@lumo/qvnet/qvnet/qvnet_constants.ts";
 import { QvnetSecurityParams } from "@lumo/qvnet/qvnet/qvnet_security_params.ts";
@@ -17,6 +19,12 @@ import { QvnetUtils } from "@lumo/qvnet/qvnet/qvnet_utils.ts";
 import { looseJsonText } from "@lumo/qvnet/qvnet/value_text.ts";
 import { XpromoUtil } from "@lumo/qvnet/qvnet/xpromo_util.ts";
 import { LumoActivityAware } from "@lumo/qvnet/supplemental/lumoActivityAware/lumo_activity_aware.ts";
+import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
+import { FileManager } from "../coreQV/supplemental/file_manager.ts";
+import { QVRuntime } from "../coreQV/supplemental/qv_runtime.ts";
+import { StringStorage } from "../coreQV/supplemental/string_storage.ts";
+import { User } from "../coreQV/supplemental/user.ts";
+import { XpromoParamsHelper } from "../qvnet/xpromo/helper/xpromo_params_helper.ts";
 
 export interface QvnetState {
   engine: string;
@@ -56,6 +64,17 @@ export interface QvnetTestHook {
   isGameInstalled(gameId: number): Promise<boolean>;
   /** One call to the SDK's service, as its quests' sync makes them. */
   callServer(controller: string, action: string, data: Record<string, string>): Promise<ServerAnswer>;
+  /** The requests the game routed to the SDK since the page started, callbacks shown as "function". */
+  routed(): Record<string, unknown>[];
+  /**
+   * What an online start would have left on the device: a sync id in the player record, a runtime
+   * cache and the experiment allocations, all saved; the next start of the game starts the SDK.
+   */
+  seedStart(syncId: string): Promise<void>;
+  /** Whether the SDK's start was sent, acknowledged, and its quests loaded. */
+  startFlags(): { initStarted: boolean; initAcknowledged: boolean; questsLoaded: boolean };
+  /** Calls a quests' callback of the start request as the SDK calls it; false before the start went out. */
+  callBackFromStart(name: string, map: Record<string, unknown>): boolean;
 }
 
 declare global {
@@ -70,6 +89,13 @@ function asObject(json: unknown): Record<string, unknown> | null {
 }
 
 export function installQvnetTestHook(): void {
+  // Every request keeps its live form here, so its callbacks can be answered as the SDK would.
+  const routed: unknown[] = [];
+  const route = Qvnet.route.bind(Qvnet);
+  Qvnet.route = (request: unknown) => {
+    routed.push(request);
+    route(request);
+  };
   window.__lumoTestQvnet = {
     state: () => ({
       engine: QvnetConstants._engine,
@@ -100,6 +126,31 @@ export function installQvnetTestHook(): void {
       return [...XpromoUtil.listOfQvnetAppsInstalled];
     },
     isGameInstalled: (gameId) => XpromoUtil.isAppInstalledByGameId(gameId),
+    routed: () => routed.map((r) => JSON.parse(looseJsonText(r)) as Record<string, unknown>),
+    seedStart: async (syncId) => {
+      User.data.syncId = syncId;
+      await User.saveData();
+      const cache = new StringStorage();
+      cache.fileManager = new FileManager(QVRuntime.getRuntimeFileName());
+      await cache.writeFile(JsonCodec.encode(new Map([["r", ""]])));
+      // Offline the game allocates no experiment of its own, so it writes no allocations file.
+      await ExperimentManager._saveUserExperiments();
+    },
+    startFlags: () => {
+      const { initStarted, initAcknowledged, questsLoaded } = XpromoParamsHelper.instance;
+      return { initStarted, initAcknowledged, questsLoaded };
+    },
+    callBackFromStart: (name, map) => {
+      const start = routed.find((r) => isLooseRecord(r) && looseMember(r, "action") === "initialize");
+      if (start === undefined || !isLooseRecord(start)) return false;
+      const init = looseMember(start, "init");
+      const callbacks = isLooseRecord(init) ? looseMember(init, "callbacks") : undefined;
+      const entry = isLooseRecord(callbacks) ? looseMember(callbacks, name) : undefined;
+      const callback = isLooseRecord(entry) ? looseMember(entry, "callback") : undefined;
+      if (typeof callback !== "function") return false;
+      (callback as (m: Record<string, unknown>) => void)(map);
+      return true;
+    },
     callServer: async (controller, action, data) => {
       let answer: ServerAnswer = "none";
       await QvnetUtils.callServer(

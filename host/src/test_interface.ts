@@ -11,6 +11,8 @@ export interface TestHost {
   calls(): RecordedCall[];
   clearCalls(): void;
   send(message: string | ChannelMap): Promise<string | null>;
+  /** A request to the cross-promotion SDK's router, as a native host sends it (the route "qvnet"). */
+  sendQvnet(request: ChannelMap): Promise<string | null>;
   /** The device data the host reports to the program. */
   device(): ChannelMap;
   /** A push message arriving in the foreground or tapped in the background; false when malformed. */
@@ -87,6 +89,7 @@ export function installTestHost(host: NativeHost): void {
       host.calls.length = 0;
     },
     send: (message) => host.send(message),
+    sendQvnet: (request) => host.send({ ...request, route: "qvnet" }),
     device: () => host.deviceMessage(),
     push: (kind, message) => deliverPush(kind, message),
     setIgniteAnswers: (answers) => void Object.assign(host.ignite, answers),

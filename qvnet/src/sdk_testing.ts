@@ -1,8 +1,12 @@
 // Test support for the cross-promotion SDK: a fresh SDK with its settings over a documents directory
-// in memory, a stand-in host on the in-page channels that records every call and answers as the
-// test says, a fixed clock, a name lookup that answers as the test says, and the printed lines.
+// in memory and the app's asset bundle from disk, HTTP that reaches only the local test server, a
+// stand-in host on the in-page channels that records every call and answers as the test says, a
+// fixed clock, a name lookup that answers as the test says, and the printed lines.
 import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { AppLifecycle } from "@lumo/platform/app_lifecycle.ts";
+import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
+import { NodeAssetSource } from "@lumo/platform/assets/node_asset_source.ts";
 import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
@@ -28,6 +32,7 @@ import { XpromoFeatureTargeting } from "./qvnet/models/xpromoFeatureTargeting/xp
 import { XpromoLocalisationInfra } from "./qvnet/models/xpromoLocalisationInfra/xpromo_localisation_infra.ts";
 import { Qvnet } from "./qvnet/qvnet.ts";
 import { QvnetAssetManager } from "./qvnet/qvnet_asset_manager.ts";
+import { QvnetHttp } from "./qvnet/qvnet_http.ts";
 import { XpromoUtil } from "./qvnet/xpromo_util.ts";
 import { DownloadManager } from "./supplemental/downloadManager/download_manager.ts";
 
@@ -127,6 +132,13 @@ export function useQvnetWorld(settings: () => SettingsTree = () => qvnetSettings
   beforeEach(async () => {
     resetSdk();
     Settings.load(settings());
+    AssetBundle.use(new NodeAssetSource(fileURLToPath(new URL("../../app/bundle", import.meta.url))));
+    // Only the local test server answers; the settings' hosts are out of reach, as offline.
+    QvnetHttp.set((url, init) =>
+      new URL(url).hostname === "127.0.0.1"
+        ? fetch(url, init)
+        : Promise.reject(new TypeError(`Failed to fetch ${url}`)),
+    );
     const docs = await openMemoryDocumentsDirectory();
     setDocumentsDirectory(docs);
     const calls: HostCall[] = [];
@@ -183,6 +195,8 @@ export function useQvnetWorld(settings: () => SettingsTree = () => qvnetSettings
   });
   afterEach(() => {
     resetSdk();
+    AssetBundle.use(null);
+    QvnetHttp.set(null);
     AppLifecycle.reset();
     Settings.reset();
     NameLookup.set(null);

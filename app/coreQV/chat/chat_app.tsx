@@ -1,6 +1,47 @@
-import { MiniAppPlaceholder } from "../supplemental/ui/mini_app_placeholder.tsx";
+// The direct chat mini-app that the host opens over the game ("chat" "open"): its own navigator,
+// in American English, on the home list, over which a conversation's page is pushed. It loads the
+// chat archive once.
+import type { TickerProvider } from "@lumo/platform/animation.ts";
+import { frameTickerProvider } from "@lumo/platform/frame_ticker.ts";
+import { Navigator } from "@lumo/platform/navigation/navigator.ts";
+import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
+import { VsyncScope } from "@lumo/platform/react/vsync.tsx";
+import { useLayoutEffect } from "react";
+import { cssColor } from "../supplemental/colors.ts";
+import { Config } from "../supplemental/config.ts";
+import { useMiniAppNavigator } from "../supplemental/ui/mini_app_navigator.ts";
+import { Util } from "../supplemental/util.ts";
+import { ChatController } from "./chat_controller.ts";
+import { ChatHome } from "./chat_home.tsx";
+// The theme's colours.
+import "../supplemental/util_later.ts";
 
-/** The team chat mini-app. */
-export function ChatApp() {
-  return <MiniAppPlaceholder route="chat" titleKey="chatTitle" title="Chat" />;
+export function createChatNavigator(vsync: TickerProvider): Navigator {
+  return new Navigator({
+    routes: { "/ChatScreen": () => <ChatHome /> },
+    initialRoute: "/ChatScreen",
+    vsync,
+    onLeaveApp: () => Util.closeApp(),
+  });
+}
+
+export function ChatApp({ vsync = frameTickerProvider }: { vsync?: TickerProvider }) {
+  ChatController.init();
+  const navigator = useMiniAppNavigator(() => createChatNavigator(vsync));
+  // The home records its own context as it builds; until then the mini-app's navigator is it.
+  useLayoutEffect(() => {
+    Config.setContext(navigator);
+  }, [navigator]);
+  const primary = cssColor(Config.getPrimarySwatch().primary);
+  return (
+    <div
+      data-testid="mini-app-chat"
+      lang="en-US"
+      style={{ position: "absolute", inset: 0, accentColor: primary, background: "#ffffff" }}
+    >
+      <VsyncScope vsync={vsync}>
+        <NavigatorView navigator={navigator} />
+      </VsyncScope>
+    </div>
+  );
 }

@@ -46,7 +46,9 @@ describe("mini-app routes", () => {
   it("configures ref id, game and client from the message and runs the chat mini-app", async () => {
     await open({ route: "chat", r: "abc", g: "24", c: "0" });
     expect([Config.refId, Config.gid, Config.trackingClient, AdConfig.gameId]).toEqual(["abc", 24, 0, 24]);
-    expect(screen.getByTestId("mini-app-chat").textContent).toBe("Chat");
+    expect(
+      screen.getByTestId("mini-app-chat").querySelector('[data-testid="chat-app-bar-title"]')?.textContent,
+    ).toBe("Chat");
     expect(printed).toContain("Parsed config info:chat - refId:abc - trackingRefId: - GameId:24 - client:0");
   });
 

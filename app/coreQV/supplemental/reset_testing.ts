@@ -21,10 +21,16 @@ import { Matchmaking } from "../matchmaking/matchmaking.ts";
 import { MatchmakingController } from "../matchmaking/matchmaking_controller.ts";
 import { NotifPermissionData } from "../model/notif_permission_data.ts";
 import { PushNotifController } from "../notifs/push_notif_controller.ts";
+import { Profanity } from "../team/profanity.ts";
 import { TeamConfig } from "../team/team_config.ts";
 import { TeamController } from "../team/team_controller.ts";
 import { TeamRankings } from "../team/team_records.ts";
-import { CreateTeamState, RecommendedTeams, TeamInfo } from "../team/ui/screen/team_screen_state.ts";
+import {
+  CreateTeamState,
+  RecommendedTeams,
+  TeamChat,
+  TeamInfo,
+} from "../team/ui/screen/team_screen_state.ts";
 import { Config, userInfoKeys } from "./config.ts";
 import { coreResets } from "./core_resets_slot.ts";
 import { ExperimentManager } from "./experiment_manager.ts";
@@ -56,6 +62,7 @@ coreResets.fill({
     Util.deviceId = null;
     Util.adjustId = null;
     Util.limitAdTracking = false;
+    Util.platformID = "-1";
     Util.gamePauseCallback = null;
     Util.gameResumeCallback = null;
     Util.gameStopCallback = null;
@@ -361,6 +368,8 @@ coreResets.fill({
     TeamInfo.reset();
     RecommendedTeams.reset();
     CreateTeamState.reset();
+    TeamChat.reset();
+    Profanity.reset();
   },
 
   teamConfig() {

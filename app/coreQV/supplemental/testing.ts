@@ -1,4 +1,6 @@
 // Test support: every static of the core back to program start, and a fresh in-page host.
+import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
+import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { InPageTransport } from "@lumo/platform/channels/in_page_transport.ts";
 import { setDefaultTransport } from "@lumo/platform/channels/method_channel.ts";
 import { Clock } from "@lumo/platform/clock.ts";
@@ -166,6 +168,16 @@ export function freshCore(): { transport: InPageTransport; lines: string[] } {
   Log.init();
   Log.sink = (l) => lines.push(l);
   return { transport, lines };
+}
+
+/** Answers every call on the host's method channel with nothing, keeping each as [method, args]. */
+export function recordHostCalls(transport: InPageTransport): [string, ChannelMap][] {
+  const calls: [string, ChannelMap][] = [];
+  transport.setMethodCallHandler(hostChannelSettings().methodChannel, (method, args) => {
+    calls.push([method, args as ChannelMap]);
+    return null;
+  });
+  return calls;
 }
 
 /** The ad SDK as the bootstrap starts it: the host channel, its ids, then its start. */

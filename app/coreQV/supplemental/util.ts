@@ -57,7 +57,7 @@ type Slot = (() => void) | null;
 export const supportGameId = "24";
 
 /** The navigator a context belongs to: the context itself when it is one, else the app's. */
-function navigatorOf(context: BuildContext | null): Navigator | null {
+export function navigatorOf(context: BuildContext | null): Navigator | null {
   if (context instanceof Navigator) return context.mounted ? context : null;
   if (!context?.mounted) return null;
   return navigationManager().navigator;
@@ -93,6 +93,8 @@ export class Util {
   static deviceId: string | null = null;
   static adjustId: string | null = null;
   static limitAdTracking = false;
+  /** The host's platform: "0" Android, "1" iOS; "-1" until known. */
+  static platformID = "-1";
 
   // ---- callback slots the game fills once at start
   static gamePauseCallback: Slot = null;
@@ -601,8 +603,10 @@ export class Util {
     return Util.deviceId;
   }
 
+  /** The platform the host gave; unknown counts as Android from then on. */
   static getPlatformID(): string {
-    return "0";
+    if (Util.platformID === "-1") Util.platformID = "0";
+    return Util.platformID;
   }
 
   /** The device locale's language code, deprecated codes replaced ("iw" → "he"). */

@@ -6,6 +6,7 @@ import { Config } from "../supplemental/config.ts";
 import { Util } from "../supplemental/util.ts";
 import { TeamConfig } from "./team_config.ts";
 import { TeamController } from "./team_controller.ts";
+import { TeamInfo } from "./ui/screen/team_screen_state.ts";
 
 export class TeamGifting {
   /**
@@ -58,10 +59,14 @@ export class TeamGifting {
     return true;
   }
 
-  /** The player's ask was stored at `at`: the next one waits the cool-down, and the host hears when. */
+  /**
+   * The player's ask was stored at `at`: the next one waits the cool-down, which the club chat's
+   * Request button shows from now on, and the host hears when.
+   */
   static updateTeamGiftData(category: string, at: number): void {
     if (category !== "team") return;
     TeamConfig.nextGiftRequestAt = at + TeamConfig.giftRequestCoolDown;
+    TeamInfo.refreshChatScreen();
     void TeamController.makeNativeCall({ a: "giftRequest", nextRequestAt: TeamConfig.nextGiftRequestAt });
   }
 }

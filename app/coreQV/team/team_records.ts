@@ -88,11 +88,15 @@ export function getMemberWeeklyHelps(index: number): number {
   return memberOfThisWeek(index)?.weeklyHelps ?? 0;
 }
 
-/** Helps and chats count only while the room is joined and the player is among its online members. */
+/** The room is joined and the player is among its online members: the club chat's buttons work. */
+export function isOnlineInRoom(): boolean {
+  return ChatController.roomJoined && TeamController.isMemberOnline(Config.refId ?? "");
+}
+
+/** Helps and chats count only while the player is online in the joined room. */
 function countsInRoom(): Team | null {
   const team = TeamController.team;
-  if (!team || !ChatController.roomJoined || !TeamController.isMemberOnline(Config.refId ?? "")) return null;
-  return team;
+  return team && isOnlineInRoom() ? team : null;
 }
 
 /** One help given by the player. */

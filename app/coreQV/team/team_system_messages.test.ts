@@ -11,10 +11,12 @@ import {
   getChangedRankFromMsg,
   getPlayerDetailsAsMsg,
   getPlayerDetailsFromMsg,
+  getSystemLine,
   getTeamDetailsAsMsg,
   getTeamDetailsFromMsg,
   handleSystemMessage,
   sendSystemMessage,
+  startsSync,
 } from "./team_system_messages.ts";
 import { member, ownClub, quiet, systemMessages, useClubService } from "./team_testing.ts";
 
@@ -79,6 +81,12 @@ describe("a club system message of the room", () => {
     expect(handleSystemMessage(kind, payload)).toEqual({ type, message: message() });
     expect(syncs).toHaveBeenCalledTimes(synced);
     expect(severe()).toEqual([]);
+    // The chat's rows take the same line from the decoding alone, which asks for nothing.
+    expect([getSystemLine(kind, payload), startsSync(kind, payload)]).toEqual([
+      { type, message: message() },
+      synced === 1,
+    ]);
+    expect(syncs).toHaveBeenCalledTimes(synced);
   });
 
   it.each([
@@ -99,6 +107,13 @@ describe("a club system message of the room", () => {
     );
     if (said.length === 0)
       expect(club().lines.map((l) => l.trimEnd())).toContain("DEBUG: team: Case of no matches for action");
+    // The decoding alone says nothing: the chat draws such rows again and again.
+    const lines = club().lines.length;
+    expect([getSystemLine(kind, payload), startsSync(kind, payload)]).toEqual([
+      { type: -1, message: "" },
+      false,
+    ]);
+    expect(club().lines.length).toBe(lines);
   });
 
   it("that arrives in the room is handled through the chat: a membership change syncs the club", async () => {

@@ -120,28 +120,23 @@ export function getTeamMessageToDisplay(payload: string, template: string): stri
 
 // ---- receiving and sending
 
+/** The payload has the fields its kind reads. */
+function isComplete(kind: SystemKind, payload: string): boolean {
+  if (kind === "tbs") return payload.trim() !== "";
+  return playerKinds.includes(kind)
+    ? getPlayerDetailsFromMsg(payload) !== null
+    : getTeamDetailsFromMsg(payload) !== null;
+}
+
+const isKind = (kind: string): kind is SystemKind => Object.hasOwn(SystemTemplates, kind);
+
 /**
- * The chat line of a club system message. A membership change or a new name first asks for a sync
- * (which sends nothing while another club request is under way). A payload with too few fields is
- * ignored, with one log line.
+ * The chat line of a club system message, and nothing else: an unknown kind or a payload with too
+ * few fields gives no line. The club chat's rows are drawn from it.
  */
-export function handleSystemMessage(kind: string, payload: string): SystemLine {
-  if (!Object.hasOwn(SystemTemplates, kind)) {
-    Log.d("team: Case of no matches for action");
-    return noLine;
-  }
-  const template = SystemTemplates[kind as SystemKind];
-  const complete =
-    kind === "tbs"
-      ? payload.trim() !== ""
-      : playerKinds.includes(kind)
-        ? getPlayerDetailsFromMsg(payload) !== null
-        : getTeamDetailsFromMsg(payload) !== null;
-  if (!complete) {
-    Log.e(`team: the club's system message "${kind}" has too few fields and is ignored: ${payload}`);
-    return noLine;
-  }
-  if (syncKinds.includes(kind)) TeamController.sendSync();
+export function getSystemLine(kind: string, payload: string): SystemLine {
+  if (!isKind(kind) || !isComplete(kind, payload)) return noLine;
+  const template = SystemTemplates[kind];
   switch (kind) {
     case "cr":
       return {
@@ -163,6 +158,29 @@ export function handleSystemMessage(kind: string, payload: string): SystemLine {
     default:
       return { message: getMessageToDisplay(payload, template), type: 1 };
   }
+}
+
+/** A membership change or a new name, whole: every device that sees it asks for a sync. */
+export function startsSync(kind: string, payload: string): boolean {
+  return isKind(kind) && syncKinds.includes(kind) && isComplete(kind, payload);
+}
+
+/**
+ * A club system message as the chat hears it: a membership change or a new name first asks for a
+ * sync (which sends nothing while another club request is under way), then its chat line. An
+ * unknown kind or a payload with too few fields is said in the log and gives no line.
+ */
+export function handleSystemMessage(kind: string, payload: string): SystemLine {
+  if (!isKind(kind)) {
+    Log.d("team: Case of no matches for action");
+    return noLine;
+  }
+  if (!isComplete(kind, payload)) {
+    Log.e(`team: the club's system message "${kind}" has too few fields and is ignored: ${payload}`);
+    return noLine;
+  }
+  if (startsSync(kind, payload)) TeamController.sendSync();
+  return getSystemLine(kind, payload);
 }
 
 /** Posts the message into the club's room; the payload may still be in the making. */

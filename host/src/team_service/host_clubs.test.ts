@@ -77,6 +77,27 @@ describe("the host's Clubs button", () => {
     expect(reloaded.keptClubId()).toBeNull();
   });
 
+  it("hands over the gifts' cool-down the program last told, after a reload too, unless the settings' ends later", async () => {
+    const first = host();
+    first.onCall({ a: "giftRequest", nextRequestAt: 1_800_000_000 });
+    first.onCall({ a: "giftRequest", nextRequestAt: "soon" });
+    const config = async (clubs: HostClubs) => {
+      sent = [];
+      await clubs.open();
+      return JSON.parse(String(sent.find((m) => m.action === "sst")!.teamConfig)) as Record<string, string>;
+    };
+    expect(await config(host())).toEqual({ ...settings.teamConfig, nextGiftRequestAt: "1800000000" });
+    const later = new HostClubs(
+      async (m) => {
+        sent.push(m);
+        return null;
+      },
+      storage(),
+      { teamConfig: { ...settings.teamConfig, nextGiftRequestAt: "1900000000" } },
+    );
+    expect((await config(later)).nextGiftRequestAt).toBe("1900000000");
+  });
+
   it("opens the clubs for this visit when the browser keeps nothing", async () => {
     const info = vi.spyOn(console, "info").mockImplementation(() => {});
     const refusing: HostClubStorage = {

@@ -2,7 +2,9 @@
 // the native app does: the player's values ("sui"), the club the host knows the player is in
 // ("sti", none when it knows of none) and the club settings of the host's configuration ("sst").
 // The host learns the player's club from the program's "team" calls ("createTeam" and "joinTeam"
-// name it, "leaveTeam" ends it) and keeps it in the browser, as a device keeps it across starts.
+// name it, "leaveTeam" ends it) and keeps it in the browser, as a device keeps it across starts;
+// so too the time before which the player may not ask the club for gifts again ("giftRequest"),
+// which the settings it hands over then carry.
 // The player's id and chat password are made once per browser; the password is never printed.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { hostButton } from "../host_button.ts";
@@ -11,6 +13,7 @@ import { hostButton } from "../host_button.ts";
 export const clubIdKey = "lumo-host-club-id";
 export const playerIdKey = "lumo-host-club-player-id";
 export const chatPasswordKey = "lumo-host-chat-password";
+export const nextGiftRequestKey = "lumo-host-next-gift-request";
 
 type Send = (message: ChannelMap) => Promise<string | null>;
 
@@ -54,6 +57,9 @@ export class HostClubs {
     if ((a === "createTeam" || a === "joinTeam") && typeof id === "string" && id !== "")
       this.write(clubIdKey, id);
     if (a === "leaveTeam") this.write(clubIdKey, null);
+    const next = (args as ChannelMap | null)?.nextRequestAt;
+    if (a === "giftRequest" && typeof next === "number" && Number.isSafeInteger(next) && next >= 0)
+      this.write(nextGiftRequestKey, String(next));
     return null;
   }
 
@@ -66,7 +72,15 @@ export class HostClubs {
   async open(): Promise<void> {
     await this.send({ route: "team", action: "sui", ...this.player });
     await this.send({ route: "team", action: "sti", teamId: this.keptClubId() ?? "" });
-    await this.send({ route: "team", action: "sst", teamConfig: JSON.stringify(this.config) });
+    await this.send({ route: "team", action: "sst", teamConfig: JSON.stringify(this.settings()) });
+  }
+
+  /** The club settings, with the gifts' cool-down the program last told, when that ends later. */
+  private settings(): Readonly<Record<string, string>> {
+    const kept = Number(this.read(nextGiftRequestKey) ?? "");
+    const given = Number(this.config.nextGiftRequestAt ?? "0");
+    if (!Number.isSafeInteger(kept) || kept <= (Number.isSafeInteger(given) ? given : 0)) return this.config;
+    return { ...this.config, nextGiftRequestAt: String(kept) };
   }
 
   private kept(key: string, make: () => string): string {

@@ -14,7 +14,7 @@ import { DragScroller } from "./drag_scroller.tsx";
 const touch = { pointerType: "touch", isPrimary: true, pointerId: 4 };
 
 /** A vertical list of 100 rows of 50 px in a 300 px viewport, built lazily. */
-function renderRows(physics = new ClampingScrollPhysics()) {
+function renderRows(physics = new ClampingScrollPhysics(), reverse = false) {
   const heard: string[] = [];
   const vsync = new ManualTickerProvider();
   let position: ScrollPosition | null = null;
@@ -24,6 +24,7 @@ function renderRows(physics = new ClampingScrollPhysics()) {
       axis="vertical"
       physics={physics}
       vsync={vsync}
+      reverse={reverse}
       lazy={{
         count: 100,
         extentOf: () => 50,
@@ -106,6 +107,24 @@ describe("a list that follows the finger", () => {
     drag([400, 370, 300]);
     expect(position()?.pixels).toBe(0);
     expect(heard).toEqual([]);
+  });
+
+  it("reversed, opens at its far end with its first row lowest, and a finger down brings the rows above", () => {
+    const { rows, drag, position, list } = renderRows(new ClampingScrollPhysics(), true);
+    const content = list.firstElementChild as HTMLElement;
+    expect(content.style.flexDirection).toBe("column-reverse");
+    // A finger up finds nothing newer below the first row.
+    drag([300, 280, 100]);
+    expect(position()?.pixels).toBe(0);
+    // The content's far end rests at the viewport's bottom.
+    expect(content.style.transform).toBe("translate3d(0,-4700px,0)");
+    drag([100, 120, 500]);
+    expect(position()?.pixels).toBe(380);
+    expect(content.style.transform).toBe("translate3d(0,-4320px,0)");
+    expect(rows()).toEqual([5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]);
+    const wheel = new WheelEvent("wheel", { deltaY: -100, bubbles: true, cancelable: true });
+    act(() => void list.dispatchEvent(wheel));
+    expect(position()?.pixels).toBe(480);
   });
 
   it("hands its position out while mounted only", () => {

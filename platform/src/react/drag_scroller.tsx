@@ -1,6 +1,7 @@
 // A list moved by the finger under a scroll physics of the owner's choice: drags move it, a
 // release flings it on, and it tells its owner when a scroll starts, moves and ends. It builds
-// either all its children or, given item sizes, only the items in and near view.
+// either all its children or, given item sizes, only the items in and near view. A reversed list
+// starts at its far end (a chat opens at its bottom, its first child the lowest).
 import {
   type CSSProperties,
   type ReactNode,
@@ -34,6 +35,8 @@ export interface DragScrollerProps extends ScrollListener {
   readonly vsync?: TickerProvider;
   readonly children?: ReactNode;
   readonly lazy?: LazyItems;
+  /** The list starts at the bottom (or right) end: its first child there, offset 0 showing it. */
+  readonly reverse?: boolean;
   readonly style?: CSSProperties;
   readonly contentStyle?: CSSProperties;
   readonly testId?: string;
@@ -95,7 +98,7 @@ export function wheelDelta(
 }
 
 export function DragScroller(props: DragScrollerProps) {
-  const { physics, axis = "horizontal", vsync = frameTickerProvider, lazy } = props;
+  const { physics, axis = "horizontal", vsync = frameTickerProvider, lazy, reverse = false } = props;
   const [owned] = useState(() => props.position === undefined);
   const [position] = useState(
     () => props.position ?? new ScrollPosition(vsync, physics.applyTo(platformDefault)),
@@ -109,6 +112,10 @@ export function DragScroller(props: DragScrollerProps) {
   const offsetsRef = useRef(offsets);
   offsetsRef.current = offsets;
   const [range, setRange] = useState<[number, number]>([0, 0]);
+  /** The content's length along the axis at the last measurement. */
+  const contentLength = useRef(0);
+  const reversed = useRef(reverse);
+  reversed.current = reverse;
 
   const measure = () => {
     const v = viewport.current;
@@ -116,7 +123,11 @@ export function DragScroller(props: DragScrollerProps) {
     if (!v || !c) return;
     const length = horizontal ? v.clientWidth : v.clientHeight;
     const total = offsetsRef.current?.at(-1) ?? (horizontal ? c.scrollWidth : c.scrollHeight);
+    const moved = total !== contentLength.current || length !== position.viewportDimension;
+    contentLength.current = total;
     position.applyDimensions(length, total);
+    // A reversed list rests on its far end, which moves with either length.
+    if (moved && reversed.current) paint();
   };
 
   /** The list's state on its element: "idle", "drag" or "ballistic" (a fling or a settle). */
@@ -128,10 +139,11 @@ export function DragScroller(props: DragScrollerProps) {
   const paint = () => {
     showActivity();
     const c = content.current;
-    if (c)
-      c.style.transform = horizontal
-        ? `translate3d(${-position.pixels}px,0,0)`
-        : `translate3d(0,${-position.pixels}px,0)`;
+    // A reversed list's far end rests at the viewport's far end.
+    const shift = reversed.current
+      ? position.viewportDimension - contentLength.current + position.pixels
+      : -position.pixels;
+    if (c) c.style.transform = horizontal ? `translate3d(${shift}px,0,0)` : `translate3d(0,${shift}px,0)`;
     const o = offsetsRef.current;
     if (!o) return;
     const cache = latest.current.lazy?.cacheExtent ?? DEFAULT_CACHE_EXTENT;
@@ -166,7 +178,13 @@ export function DragScroller(props: DragScrollerProps) {
       },
     });
     const v = viewport.current;
-    const observer = typeof ResizeObserver === "function" && v ? new ResizeObserver(() => measure()) : null;
+    const observer =
+      typeof ResizeObserver === "function" && v
+        ? new ResizeObserver(() => {
+            measure();
+            paint();
+          })
+        : null;
     if (observer && v) {
       observer.observe(v);
       if (content.current) observer.observe(content.current);
@@ -191,7 +209,7 @@ export function DragScroller(props: DragScrollerProps) {
     const onWheel = (e: WheelEvent) => {
       if (e.ctrlKey) return;
       measure();
-      const delta = wheelDelta(e, horizontal, position.viewportDimension);
+      const delta = wheelDelta(e, horizontal, position.viewportDimension) * (reversed.current ? -1 : 1);
       if (!position.pointerScroll(delta)) return;
       e.preventDefault();
       e.stopPropagation();
@@ -204,7 +222,9 @@ export function DragScroller(props: DragScrollerProps) {
   // ---- fingers
   const fingers = useRef(new Map<number, Finger>());
   const gesture = useRef({ driver: -1, dragging: false, spent: false, tracker: new VelocityTracker() });
-  const coordOf = (e: PointerEvent | ReactPointerEvent) => (horizontal ? e.clientX : e.clientY);
+  // A reversed list's offset grows the other way along the screen.
+  const coordOf = (e: PointerEvent | ReactPointerEvent) =>
+    (horizontal ? e.clientX : e.clientY) * (reverse ? -1 : 1);
   const timeOf = (e: PointerEvent | ReactPointerEvent) => (e.timeStamp > 0 ? e.timeStamp : performance.now());
 
   const onMove = (e: PointerEvent) => {
@@ -315,7 +335,13 @@ export function DragScroller(props: DragScrollerProps) {
         ref={content}
         style={{
           display: "flex",
-          flexDirection: horizontal ? "row" : "column",
+          flexDirection: horizontal
+            ? reverse
+              ? "row-reverse"
+              : "row"
+            : reverse
+              ? "column-reverse"
+              : "column",
           alignItems: horizontal ? "center" : "stretch",
           ...(horizontal
             ? { width: offsets ? total : "max-content", height: "100%" }

@@ -40,6 +40,36 @@ describe("the SDK's files", () => {
     expect(world().docs.readTextSync(path("burst.json"))).toBe("4");
   });
 
+  it("tells a file it cannot read from a missing one when asked; each failed read is tracked, a missing file never", async () => {
+    await startQvnet();
+    await world().docs.writeBytes(path("bytes.json"), Uint8Array.of(0xff, 0xfe));
+    const unreadable = new FileManager("bytes.json");
+    await expect(unreadable.readAsStringOrThrow()).rejects.toThrow("ENOTTEXT");
+    expect(await unreadable.readAsString()).toBe("");
+    expect(await new FileManager("none.json").readAsStringOrThrow()).toBe("");
+    await world().settle();
+    expect(
+      world()
+        .tracking()
+        .map(([, p, , , f]) => [p, f]),
+    ).toEqual([
+      ["readAsStringFail", "/files/lumo-bytes.json"],
+      ["readAsStringFail", "/files/lumo-bytes.json"],
+    ]);
+  });
+
+  it("lets a synchronous write outrank the asynchronous ones asked for before it", async () => {
+    await startQvnet();
+    const file = new FileManager("paused.json");
+    const pending = file.writeAsString("while in front");
+    void file.writeAsString("still in front");
+    file.writeAsStringSync("on pause");
+    await pending;
+    expect(world().docs.readTextSync(path("paused.json"))).toBe("on pause");
+    await file.writeAsString("in front again");
+    expect(world().docs.readTextSync(path("paused.json"))).toBe("in front again");
+  });
+
   it("tracks a write the file system refuses and stays usable for the next", async () => {
     await startQvnet();
     const docs = world().docs;

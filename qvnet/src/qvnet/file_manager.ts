@@ -1,7 +1,9 @@
 // One file of the SDK, "<app base>/files/lumo-<name>", where the host's native side reads it too.
-// Reads never fail (a missing or unreadable file reads as ""); failed writes are dropped. Failures
-// other than a missing file are tracked. A write asked for while another write of the same object
-// runs is not lost: the latest such text is written when the running write ends.
+// Reads never fail (a missing or unreadable file reads as ""), unless a caller asks to tell an
+// unreadable file from a missing one; failed writes are dropped. Failures other than a missing file
+// are tracked. A write asked for while another write of the same object runs is not lost: the
+// latest such text is written when the running write ends, and a synchronous write outranks every
+// asynchronous one asked for before it.
 import { FileSystemError } from "@lumo/platform/files/documents_directory.ts";
 import { FileUtility, SDK_FILES_FOLDER } from "./file_utility.ts";
 import { QvnetUtils } from "./qvnet_utils.ts";
@@ -15,6 +17,8 @@ export class FileManager {
   readonly name: string;
   private pending: string | null = null;
   private running: Promise<void> | null = null;
+  /** Counts synchronous writes, so an asynchronous text taken before one is not written after it. */
+  private syncWrites = 0;
 
   constructor(fileName: string) {
     this.name = `/${SDK_FILES_FOLDER}/lumo-${fileName}`;
@@ -37,9 +41,12 @@ export class FileManager {
       while (this.pending !== null) {
         const text = this.pending;
         this.pending = null;
+        const syncWrites = this.syncWrites;
         try {
           const base = await FileUtility.getAppBaseDir();
-          await (await FileUtility.getLumoDocumentDir()).writeText(base.path + this.name, text);
+          const docs = await FileUtility.getLumoDocumentDir();
+          if (syncWrites !== this.syncWrites) continue;
+          await docs.writeText(base.path + this.name, text);
         } catch (e) {
           this.failed("writeAsStringFail", e);
         }
@@ -52,6 +59,8 @@ export class FileManager {
 
   /** Writes at once under the app base directory looked up before; without it the write fails. */
   writeAsStringSync(text: string): void {
+    this.syncWrites += 1;
+    this.pending = null;
     try {
       this.syncDirectory().writeTextSync(this.syncPath(), text);
     } catch (e) {
@@ -61,11 +70,21 @@ export class FileManager {
 
   async readAsString(): Promise<string> {
     try {
+      return await this.readAsStringOrThrow();
+    } catch {
+      return "";
+    }
+  }
+
+  /** "" for a missing file; a file that cannot be read is tracked and throws. */
+  async readAsStringOrThrow(): Promise<string> {
+    try {
       const base = await FileUtility.getAppBaseDir();
       return (await (await FileUtility.getLumoDocumentDir()).readText(base.path + this.name)) ?? "";
     } catch (e) {
+      if (isMissingFile(e)) return "";
       this.failed("readAsStringFail", e);
-      return "";
+      throw e;
     }
   }
 

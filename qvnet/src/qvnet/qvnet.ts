@@ -28,9 +28,12 @@ import { GiftBox } from "./models/giftBox/gift_box.ts";
 import { InviteRevamp } from "./models/inviteRevamp/invite_revamp.ts";
 import { MoreGamesV2 } from "./models/moreGamesV2/more_games_v2.ts";
 import { GameState } from "./models/quests/game_state.ts";
+import { LinguisticQuests } from "./models/quests/linguistic_quests.ts";
 import { QuestCenterAdwallActionHandler } from "./models/quests/quest_center_adwall_action_handler.ts";
+import { QuestCenterAssetLoaderModel } from "./models/quests/quest_center_asset_loader_model.ts";
 import { QuestFactory } from "./models/quests/quest_factory.ts";
 import { QuestGameProgress } from "./models/quests/quest_game_progress.ts";
+import { QuestIconsLoader } from "./models/quests/quest_icons_loader.ts";
 import { QuestManagerViewModel } from "./models/quests/quest_manager_view_model.ts";
 import { QuestRuntimes } from "./models/quests/quest_runtimes.ts";
 import { Quests } from "./models/quests/quests.ts";
@@ -42,6 +45,8 @@ import { QVXpromoAds } from "./models/qvXpromoAds/qv_xpromo_ads.ts";
 import { RewardBasedClickBehaviourBubblePop } from "./models/rewardBasedClickBehaviour/reward_based_click_behaviour_bubble_pop.ts";
 import { RewardBasedClickBehaviourW2E } from "./models/rewardBasedClickBehaviour/reward_based_click_behaviour_w2e.ts";
 import { SingleTapInstallV2 } from "./models/singleTapInstallV2/single_tap_install_v2.ts";
+import { BotsRaw } from "./models/social/bots_raw.ts";
+import { FriendsRaw } from "./models/social/friends_raw.ts";
 import { W2EFeature } from "./models/w2e/w2e_feature.ts";
 import { W2EUIRefresh } from "./models/w2eUiRefresh/w2e_ui_refresh.ts";
 import { XpromoNotifs } from "./models/xpromoNotifs/xpromo_notifs.ts";
@@ -230,6 +235,11 @@ export class Qvnet {
     DelayedGrant.reset();
     AdwallFactory.reset();
     QuestCenterAdwallActionHandler.reset();
+    QuestCenterAssetLoaderModel.reset();
+    QuestIconsLoader.reset();
+    LinguisticQuests.reset();
+    FriendsRaw.reset();
+    BotsRaw.reset();
     SingleTapInstallV2.reset();
   }
 }

@@ -93,6 +93,20 @@ export class QvnetConstants {
     return host(QvnetConstants.isStaging ? s.stagingContentHost : s.contentHost);
   }
 
+  /** The staging content host, whatever the environment: the quest configuration's fallback. */
+  static get stagingContentHost(): string {
+    return host(section().stagingContentHost);
+  }
+
+  /**
+   * A file the quests service publishes for this game and client, under the environment's folder,
+   * on the environment's content host or on the staging content host.
+   */
+  static questCenterUrl(file: string, gameId: number, clientId: number, stagingHost: boolean): string {
+    const origin = stagingHost ? QvnetConstants.stagingContentHost : host(section().contentHost);
+    return `${origin}/misc_web_server/quest_center/${QvnetConstants._environment}/${gameId}/${clientId}/${file}`;
+  }
+
   /** The production API host's name, whose look-up tells whether the device is online. */
   static get productionApiHostName(): string {
     const api = host(section().apiHost);

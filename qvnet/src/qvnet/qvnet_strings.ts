@@ -67,6 +67,11 @@ const TABLES: ReadonlyMap<string, { readonly instance: QvnetDefaultStrings }> = 
 ]);
 
 export class QvnetStrings {
+  /** The codes of the languages with a table of their own, English aside. */
+  static get languages(): readonly string[] {
+    return [...TABLES.keys()];
+  }
+
   /** The code of the tables in use. */
   static selectedLanguage = "en";
 

@@ -16,12 +16,14 @@ export interface NetworkImageViewProps {
   readonly tint?: string;
   readonly style?: CSSProperties;
   readonly testId?: string;
+  /** The picture fades in over this many milliseconds once loaded. */
+  readonly fadeInMs?: number;
 }
 
 type Stage = "loading" | "loaded" | "failed";
 
 export function NetworkImageView(props: NetworkImageViewProps) {
-  const { url, width, height, fallbackUrl = null, fit = "contain", tint, style, testId } = props;
+  const { url, width, height, fallbackUrl = null, fit = "contain", tint, style, testId, fadeInMs } = props;
   const [shown, setShown] = useState({ url, src: url, stage: "loading" as Stage });
   // A new address starts over, from its own picture.
   const current = shown.url === url ? shown : { url, src: url, stage: "loading" as Stage };
@@ -43,6 +45,7 @@ export function NetworkImageView(props: NetworkImageViewProps) {
     width: "100%",
     height: "100%",
     opacity: current.stage === "loaded" ? 1 : 0,
+    transition: fadeInMs ? `opacity ${fadeInMs}ms ease-in` : undefined,
   };
   return (
     <div

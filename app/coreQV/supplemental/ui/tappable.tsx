@@ -11,15 +11,18 @@ export interface TappableProps {
   readonly testId?: string;
   /** What assistive technology calls the button, when its content does not say. */
   readonly label?: string;
+  /** A press leaves the keyboard's focus where it is, as a send button beside its field does. */
+  readonly keepsFocus?: boolean;
 }
 
-export function Tappable({ onTap, children, style, testId, label }: TappableProps) {
+export function Tappable({ onTap, children, style, testId, label, keepsFocus = false }: TappableProps) {
   const tap = useTapGesture(onTap);
   return (
     <button
       type="button"
       data-testid={testId}
       aria-label={label}
+      onMouseDown={keepsFocus ? (e) => e.preventDefault() : undefined}
       {...tap}
       style={{
         border: "none",

@@ -1,10 +1,12 @@
 import { AppLifecycle } from "@lumo/platform/app_lifecycle.ts";
 import { SystemNavigator } from "@lumo/platform/navigation/system_navigator.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startQvnet, useQvnetWorld } from "../../sdk_testing.ts";
+import { QUESTS_INIT, startQvnet, useQvnetWorld } from "../../sdk_testing.ts";
 import { QuestManagerViewModel } from "../models/quests/quest_manager_view_model.ts";
+import { Qvnet } from "../qvnet.ts";
 import { QvnetActions } from "../qvnet_actions.ts";
 import { QvnetSeams } from "../qvnet_seams.ts";
+import { QvnetUtils } from "../qvnet_utils.ts";
 import { ClientHandler, ExternalClientProvider, type LumoClientProvider } from "./client_handler.ts";
 
 const world = useQvnetWorld();
@@ -167,5 +169,72 @@ describe("an external host", () => {
     AppLifecycle.changeTo("resumed");
     AppLifecycle.changeTo("paused");
     expect(reported).not.toHaveBeenCalled();
+  });
+});
+
+/** The quests' start naming the host kind and its callbacks, as a host sends it. */
+function startQuests(isLumoApp: boolean, callbacks: Record<string, { callback: unknown }>): void {
+  Qvnet.route({
+    controller: "quests",
+    action: "initialize",
+    isLumoApp,
+    gameState: {},
+    init: { ...QUESTS_INIT, callbacks },
+  });
+}
+
+describe("the host's quest-center callbacks", () => {
+  beforeEach(() => startQvnet());
+
+  it("in an in-app host the quest center's toast goes to the host's toast handler; the adwall's is still the page's", () => {
+    const toastHandler = vi.fn();
+    startQuests(true, { toastHandler: { callback: toastHandler } });
+    QvnetUtils.showNativeToast("quest_center", "Missions soon");
+    QvnetUtils.showNativeToast("Adwall", "More games soon");
+    expect(toastHandler.mock.calls).toEqual([[{ msg: "Missions soon" }]]);
+    expect(world().toasts.map((t) => [t.message, t.length, t.gravity])).toEqual([
+      ["More games soon", "long", "center"],
+    ]);
+  });
+
+  it("in a native host the quest center's time on screen reaches the host's method, once per stay", async () => {
+    startQuests(false, { lumoActivityTracking: { callback: "onScreenTime" } });
+    const provider = ClientHandler.clientProvider as ExternalClientProvider;
+    await provider.viewApp("quest_center");
+    world().now = 100_000;
+    AppLifecycle.changeTo("resumed");
+    world().now = 160_000;
+    AppLifecycle.changeTo("paused");
+    provider.closeApp("quest_center");
+    AppLifecycle.changeTo("resumed");
+    world().now = 170_000;
+    AppLifecycle.changeTo("paused");
+    AppLifecycle.changeTo("resumed");
+    world().now = 200_000;
+    AppLifecycle.changeTo("paused");
+    await world().settle();
+    const reports = world().calls.filter((c) => c.method === "onQvnetModuleInteracted");
+    expect(reports.map((c) => [c.args.method, decodeURIComponent(String(c.args.args))])).toEqual([
+      ["onScreenTime", '{"screenName":"quest_center","timeSpent":60}'],
+      ["onScreenTime", '{"screenName":"quest_center","timeSpent":10}'],
+    ]);
+  });
+
+  it("gives an in-app host the builders of the quest center's and the adwall's screens, a native host none", () => {
+    startQuests(true, {});
+    const quest = vi
+      .spyOn(QvnetSeams.QuestManagerViewModel.instance, "getScaffoldView")
+      .mockReturnValue("qc");
+    const adwall = vi.spyOn(QvnetSeams.AdwallViewManager.instance, "getScaffoldView").mockReturnValue("aw");
+    const onAction = () => {};
+    const lumo = ClientHandler.clientProvider;
+    expect([lumo.getViewBuilder("quest_center")?.(onAction), lumo.getViewBuilder("Adwall")?.(null)]).toEqual([
+      "qc",
+      "aw",
+    ]);
+    expect(quest.mock.calls).toEqual([[onAction]]);
+    expect(adwall.mock.calls).toEqual([[null]]);
+    expect(lumo.getViewBuilder("store")).toBeNull();
+    expect(ClientHandler.initialize(false, true).getViewBuilder("quest_center")).toBeNull();
   });
 });

@@ -5,6 +5,7 @@
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { SystemNavigator } from "@lumo/platform/navigation/system_navigator.ts";
 import { Toasts } from "@lumo/platform/toast.ts";
+import type { ScaffoldAction } from "../models/quests/quest_manager_view_model.ts";
 import { QvnetActions } from "../qvnet_actions.ts";
 import { QvnetChannelProvider } from "../qvnet_channel_provider.ts";
 import { QvnetSeams } from "../qvnet_seams.ts";
@@ -34,11 +35,16 @@ function sendToHost(method: string, args: ChannelMap): Promise<unknown> {
   });
 }
 
+/** Builds an SDK screen's scaffold around what the host's screen calls back with. */
+export type ViewBuilder = (onAction: ScaffoldAction | null) => unknown;
+
 export abstract class BaseClientProvider {
   abstract readonly kind: ClientKind;
   abstract showToast(source: string, text: string): void;
   abstract closeApp(source: string): void;
   abstract viewApp(source: string): Promise<void>;
+  /** The builder of the SDK screen the game shows itself; null where the SDK runs the screen. */
+  abstract getViewBuilder(source: string): ViewBuilder | null;
 }
 
 export class UnimplementedClientProvider extends BaseClientProvider {
@@ -54,6 +60,11 @@ export class UnimplementedClientProvider extends BaseClientProvider {
 
   async viewApp(_source: string): Promise<void> {
     console.log("Unimplemented method viewApp");
+  }
+
+  getViewBuilder(_source: string): ViewBuilder | null {
+    console.log("Unimplemented method viewApp");
+    return null;
   }
 }
 
@@ -77,6 +88,15 @@ export class LumoClientProvider extends BaseClientProvider {
     if (source === "quest_center") await QvnetSeams.QuestManagerViewModel.instance.preRunApp();
     else if (source === "Adwall") await QvnetSeams.AdwallViewManager.instance.activate();
     else console.log(`Error!! Missing source in viewApp handling, source=${source}`);
+  }
+
+  getViewBuilder(source: string): ViewBuilder | null {
+    if (source === "quest_center") {
+      return (onAction) => QvnetSeams.QuestManagerViewModel.instance.getScaffoldView(onAction);
+    }
+    if (source === "Adwall")
+      return (onAction) => QvnetSeams.AdwallViewManager.instance.getScaffoldView(onAction);
+    return null;
   }
 }
 
@@ -119,6 +139,11 @@ export class ExternalClientProvider extends BaseClientProvider {
       this.screenTracker.screenName = "Adwall";
       await QvnetSeams.AdwallViewManager.instance.callRunApp();
     } else console.log(`Error!! Missing source in viewApp handling, source=${source}`);
+  }
+
+  /** The SDK runs its own screen as the root view in a native host. */
+  getViewBuilder(_source: string): ViewBuilder | null {
+    return null;
   }
 }
 

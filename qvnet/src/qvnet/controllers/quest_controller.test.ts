@@ -14,6 +14,7 @@ import { QCHighlightAnimation } from "../models/qcHighlightAnimation/qc_highligh
 import { QuestCompleteFTUE } from "../models/questCompleteFTUE/quest_complete_ftue.ts";
 import { DailyQuestsReplacement } from "../models/quests/daily_quests_replacement.ts";
 import { GameState } from "../models/quests/game_state.ts";
+import { QuestCenterAdwallActionHandler } from "../models/quests/quest_center_adwall_action_handler.ts";
 import { QuestFactory } from "../models/quests/quest_factory.ts";
 import { QuestGameProgress } from "../models/quests/quest_game_progress.ts";
 import { Quests } from "../models/quests/quests.ts";
@@ -33,6 +34,7 @@ import { XpromoOutro } from "../models/xpromoOutro/xpromo_outro.ts";
 import { Qvnet } from "../qvnet.ts";
 import { QvnetConstants } from "../qvnet_constants.ts";
 import { QvnetSecurityParams } from "../qvnet_security_params.ts";
+import { AdwallController } from "./adwall_controller.ts";
 import { ClientHandler, ExternalClientProvider } from "./client_handler.ts";
 import { ExperimentController } from "./experiment_controller.ts";
 import { QuestController } from "./quest_controller.ts";
@@ -119,7 +121,7 @@ function watchSaves(failing = ""): string[] {
       order.push(feature);
     });
   }
-  vi.spyOn(Quests.instance, "savePlayerData").mockImplementation(() => void order.push("player file"));
+  vi.spyOn(Quests.instance, "savePlayerData").mockImplementation(async () => void order.push("player file"));
   return order;
 }
 
@@ -165,7 +167,14 @@ describe("the quests' start", () => {
   it("with init params that cannot start the quests: tracked with the reason and printed, the rest still starts", async () => {
     await startQvnet();
     Qvnet.route(
-      initRequest({ init: { ...INIT, refId: "", callbacks: { addCash: { callback: () => {} } } } }),
+      initRequest({
+        init: {
+          ...INIT,
+          refId: "",
+          adId: "3f1c2a9e-0000-4000-8000-00000000abcd",
+          callbacks: { addCash: { callback: () => {} } },
+        },
+      }),
     );
     expect(QuestController.instance.initialized).toBe(true);
     await world().settle();
@@ -173,9 +182,11 @@ describe("the quests' start", () => {
       ["debug", "loadFailure", "ref_id_error", "quest_center", "init_params_inconsistent", "view_lumo", ""],
       ["debug", "lumoInitializeSuccess", "", "quest_center", "", "view_lumo", ""],
     ]);
+    // The reason is printed with the map; the player's ids and hash parameters are not.
     expect(world().printed.filter((l) => l.startsWith("Error!!"))).toEqual([
-      'Error!! Init Params inconsistent, params={"gameId":24,"clientId":0,"refId":"","baseFile":"js_quests.json",' +
-        '"gameUserHashInfoParams":{"pi":"p1","g":24,"createdAt":1.5},"callbacks":{"addCash":{"callback":"function"}}}',
+      'Error!! Init Params inconsistent, reason=ref_id_error, params={"gameId":24,"clientId":0,"refId":"",' +
+        '"baseFile":"js_quests.json","gameUserHashInfoParams":"<redacted>","adId":"<redacted>",' +
+        '"callbacks":{"addCash":{"callback":"function"}}}',
     ]);
   });
 
@@ -208,13 +219,23 @@ describe("the quests' start", () => {
     expect(provider instanceof ExternalClientProvider ? provider.engineName : provider.kind).toBe(engine);
   });
 
-  it("without its init params it fails after the host kind and the stored variants, and stays unstarted", async () => {
+  it("without its init params it fails after the host kind, the stored variants and the adwall, and refuses what follows", async () => {
     await startQvnet();
     world().docs.writeTextSync(`${world().docs.rootPath}/files/lumo-qvnet_experiments.json`, '{"adwall":2}');
     Qvnet.route(initRequest({ init: undefined, isLumoApp: true }));
     expect(QuestController.instance.initialized).toBe(false);
     expect(ClientHandler.clientProvider.kind).toBe("lumo");
     expect(ExperimentController.instance.getChosenVariant("adwall")).toBe(2);
+    expect(AdwallController.instance.actionHandler).toBe(QuestCenterAdwallActionHandler.instance);
+    expect(AdwallController.instance.initialized).toBe(true);
+    const answered = vi.fn();
+    Qvnet.route({
+      controller: "quests",
+      action: "updateAllQuests",
+      gameState: { userLevel: 9 },
+      callback: { callback: answered },
+    });
+    expect([answered.mock.calls, level()]).toEqual([[], 4]);
     await world().settle();
     expect(world().tracking()).toEqual([
       [
@@ -359,5 +380,137 @@ describe("the quests' save", () => {
           `Qvnet: ${feature}'s saved record is a stand-in in this build: the "${key}" of a save request is not kept`,
       ),
     );
+  });
+});
+
+/** Two quests cached from an earlier run, enough for a loaded configuration. */
+const CACHED = JSON.stringify({
+  q1: { qt: "levelComplete", enabled: 1, b: 1 },
+  q2: { qt: "levelComplete", enabled: 1, b: 2 },
+});
+
+/** The quests started over a player file and the cached configuration; waits for the load. */
+async function startLoaded(player: Record<string, unknown>): Promise<void> {
+  await startQvnet();
+  const path = (name: string) => `${world().docs.rootPath}/files/lumo-${name}`;
+  world().docs.writeTextSync(path("js_quests.json"), JSON.stringify(player));
+  world().docs.writeTextSync(path("cur_quests.json"), CACHED);
+  world().docs.writeTextSync(path("all_quests.json"), CACHED);
+  Qvnet.route(initRequest({ isLumoApp: true }));
+  await vi.waitFor(() => expect(QuestFactory.instance.lastConfigsFetch).not.toBe(0));
+}
+
+describe("the quests' route table", () => {
+  it("answers a game's update of all quests only once the configuration and player data are in", async () => {
+    await startQvnet();
+    Qvnet.route(initRequest({ isLumoApp: true }));
+    const answered = vi.fn();
+    const update = (userLevel: number) =>
+      Qvnet.route({
+        controller: "quests",
+        action: "updateAllQuests",
+        gameState: { userLevel },
+        callback: { callback: answered },
+      });
+    update(5);
+    expect([answered.mock.calls, level()]).toEqual([[], 5]);
+
+    QuestController.reset();
+    await startLoaded({ dollarValue: 5 });
+    // The first quest-center version's list hears the rebuild once the update is through.
+    const rebuilt = vi.fn();
+    QuestFactory.uiRebuild.listen(rebuilt);
+    update(6);
+    expect([answered.mock.calls, level(), rebuilt.mock.calls.length]).toEqual([[[{}]], 6, 0]);
+    await world().settle();
+    expect(rebuilt).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string]>([
+    ["incQuestProgress", "initialised"],
+    ["processSharedData", "loaded"],
+    ["resetQuestData", "loaded"],
+    ["getCondensedQuestsViewData", "priced"],
+    ["getCompletedQuestsFTUEData", "priced"],
+    ["claimListOfQuests", "showable"],
+    ["handleQuestClickAction", "showable"],
+  ])("runs %s only once the quests are %s", async (action, guard) => {
+    const runs = (): boolean => {
+      const member = vi.spyOn(QuestController.instance, action as "incQuestProgress");
+      Qvnet.route({ controller: "quests", action });
+      const ran = member.mock.calls.length > 0;
+      member.mockRestore();
+      return ran;
+    };
+    await startQvnet();
+    const states = [runs()];
+    Qvnet.route(initRequest({ isLumoApp: true }));
+    states.push(runs());
+    QuestController.reset();
+    await startLoaded({ dollarValue: 0 });
+    states.push(runs());
+    Quests.instance.generalData!.dollarValue = 5;
+    states.push(runs());
+    // Unstarted, started, loaded with a dollar value of 0, then priced; no quest is shown in this
+    // build, so "showable" never holds.
+    expect(states).toEqual(
+      {
+        initialised: [false, true, true, true],
+        loaded: [false, false, true, true],
+        priced: [false, false, false, true],
+        showable: [false, false, false, false],
+      }[guard],
+    );
+  });
+
+  it("does nothing for an action it does not have", async () => {
+    await startQvnet();
+    Qvnet.route(initRequest({ isLumoApp: true }));
+    await world().settle();
+    const before = [world().tracking().length, world().printed.length];
+    Qvnet.route({ controller: "quests", action: "showAllTheThings" });
+    Qvnet.route({ controller: "quests", action: 3 });
+    await world().settle();
+    expect([world().tracking().length, world().printed.length]).toEqual(before);
+  });
+
+  it("gives each related quest the status once the configuration is in; a request without a game state throws", async () => {
+    await startLoaded({ dollarValue: 5, crossGameProgress: { x2: { id: "x2", status: 3 } } });
+    Qvnet.route({
+      controller: "quests",
+      action: "updateRelatedQuestsStatus",
+      gameState: { userLevel: 2 },
+      relatedQuests: ["x1", 7, "x2"],
+      questStatus: 1,
+    });
+    const progress = Quests.instance.generalData!.crossGameProgress;
+    expect([...progress].map(([id, p]) => [id, p?.status])).toEqual([
+      ["x2", 3],
+      ["x1", 1],
+      ["7", 1],
+    ]);
+    expect(() =>
+      Qvnet.route({
+        controller: "quests",
+        action: "updateRelatedQuestsStatus",
+        relatedQuests: [],
+        questStatus: 1,
+      }),
+    ).toThrow('"gameState" is not an object');
+  });
+
+  it("starts the adwall with the quest center's handler marked as the quests' own; the adwall alone clears the mark", async () => {
+    await startQvnet();
+    Qvnet.route(initRequest({ isLumoApp: true }));
+    expect(QuestCenterAdwallActionHandler.instance.startedByQuestController).toBe(true);
+    world().docs.writeTextSync(`${world().docs.rootPath}/files/lumo-qvnet_experiments.json`, '{"adwall":3}');
+    Qvnet.route({ controller: "adwall", action: "initialize", env: "test", isUnityApp: true });
+    expect(QuestCenterAdwallActionHandler.instance.startedByQuestController).toBe(false);
+    const provider = ClientHandler.clientProvider;
+    expect([
+      QvnetConstants.environment,
+      ExperimentController.instance.getChosenVariant("adwall"),
+      provider instanceof ExternalClientProvider ? provider.engineName : provider.kind,
+    ]).toEqual(["staging", 3, "unity"]);
   });
 });

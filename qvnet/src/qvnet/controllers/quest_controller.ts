@@ -1,6 +1,14 @@
-// The quests' requests ("quests" route): the bootstrap of the quests side, the save fan-out, and the
-// quests model's other actions, which are stand-ins in this build.
-import { isLooseRecord, type LooseRecord, looseMember } from "../data/qvnet_callback_info.ts";
+// The quests' requests ("quests" route): the bootstrap of the quests side, the save fan-out, the
+// refreshes of the game's state and progress that the quests model re-evaluates on, and the
+// quests model's other actions, which are stand-ins in this build. Each action runs only when its
+// guard holds: the quests started, their configuration and player data loaded, a dollar value,
+// quests to show.
+import {
+  isLooseRecord,
+  type LooseRecord,
+  looseMember,
+  QvnetCallbackInfo,
+} from "../data/qvnet_callback_info.ts";
 import { AdwallInterstitial } from "../models/adwallInterstitial/adwall_interstitial.ts";
 import { AdwallJewelNotif } from "../models/adwallJewelNotif/adwall_jewel_notif.ts";
 import { BackupXpromo } from "../models/backupXpromo/backup_xpromo.ts";
@@ -13,8 +21,10 @@ import { MoreGamesV2 } from "../models/moreGamesV2/more_games_v2.ts";
 import { QCHighlightAnimation } from "../models/qcHighlightAnimation/qc_highlight_animation.ts";
 import { QuestCompleteFTUE } from "../models/questCompleteFTUE/quest_complete_ftue.ts";
 import { DailyQuestOverrides } from "../models/quests/daily_quest_overrides.ts";
+import { DailyQuests } from "../models/quests/daily_quests.ts";
 import { DailyQuestsReplacement } from "../models/quests/daily_quests_replacement.ts";
 import { GameState } from "../models/quests/game_state.ts";
+import { QuestCenterAdwallActionHandler } from "../models/quests/quest_center_adwall_action_handler.ts";
 import { QuestFactory } from "../models/quests/quest_factory.ts";
 import { QuestGameProgress } from "../models/quests/quest_game_progress.ts";
 import { Quests } from "../models/quests/quests.ts";
@@ -72,35 +82,28 @@ const saveFanOut: readonly (readonly [string, () => SaveHandler])[] = [
   ["InviteRevamp", () => InviteRevamp.instance],
 ];
 
-/** The quests model's actions that this build does not have, in the router's order. */
-const standInActions = new Set([
-  "showQuestCenter",
-  "updateAllQuests",
-  "incQuestProgress",
-  "incQuestProgressBatched",
-  "updateQuestStatusCounts",
-  "shouldResetDailyQuests",
-  "resetDailyQuestsComplete",
-  "updateDailyQuestsNotif",
-  "updateRelatedQuestsStatus",
-  "refreshFriendsData",
-  "processSharedData",
-  "gettingSharedData",
-  "shareDataBetweenGames",
-  "resetQuestData",
-  "getCondensedQuestsViewData",
-  "claimListOfQuests",
-  "updateDQOptimisationData",
-  "handleQuestCenterView",
-  "handleQuestsViewAction",
-  "handleQuestClickAction",
-  "getCompletedQuestsFTUEData",
-]);
+/** What an action needs before it runs; one that finds it missing does nothing and answers nothing. */
+type Guard = "initialised" | "loaded" | "priced" | "showable";
 
 function refreshGameState(request: LooseRecord): void {
   const state = looseMember(request, "gameState");
   if (!isLooseRecord(state)) throw new TypeError('Qvnet: "gameState" is not an object');
   GameState.instance.initialize(state);
+}
+
+function refreshProgress(request: LooseRecord): void {
+  QuestGameProgress.instance.initialize(
+    looseMember(request, "gameProgress"),
+    looseMember(request, "questUnlockState"),
+    looseMember(request, "questDescOverrides"),
+    looseMember(request, "questRewardOverrides"),
+  );
+}
+
+/** The request's own callback record; null without one. */
+function requestCallback(request: LooseRecord): QvnetCallbackInfo | null {
+  const given = looseMember(request, "callback");
+  return given === undefined ? null : QvnetCallbackInfo.fromJson(given);
 }
 
 export class QuestController {
@@ -113,13 +116,22 @@ export class QuestController {
     return QuestController.single;
   }
 
+  /** The first row that names the action runs, when its guard holds; an unknown action does nothing. */
   routeRequests(request: LooseRecord): void {
     const action = looseMember(request, "action");
-    if (action === "initialize") this.initialize(request);
-    else if (action === "saveProgress") this.saveProgress(request);
-    else if (typeof action === "string" && standInActions.has(action)) {
-      StandIns.say(`the quests' "${action}"`, "it does nothing");
-    }
+    const row = ROUTES.find(([name]) => name === action);
+    if (row && this.passes(row[1])) row[2](this, request);
+  }
+
+  private passes(guard: Guard | null): boolean {
+    if (guard === null) return true;
+    if (!this.initialized) return false;
+    if (guard === "initialised") return true;
+    const quests = Quests.instance;
+    if (!quests.isConfigLoaded() || quests.generalData === null) return false;
+    if (guard === "loaded") return true;
+    if (quests.getDollarValue() <= 0) return false;
+    return guard === "priced" || quests.getSortedQuestList().length > 0;
   }
 
   /**
@@ -135,14 +147,11 @@ export class QuestController {
       const isUnityApp = looseMember(request, "isUnityApp") === true;
       ClientHandler.initialize(isLumoApp, isUnityApp);
       ExperimentController.instance.load();
-      AdwallController.instance.initialize(request);
+      const handler = QuestCenterAdwallActionHandler.instance;
+      handler.startedByQuestController = true;
+      AdwallController.instance.initialize(request, handler);
       refreshGameState(request);
-      QuestGameProgress.instance.initialize(
-        looseMember(request, "gameProgress"),
-        looseMember(request, "questUnlockState"),
-        looseMember(request, "questDescOverrides"),
-        looseMember(request, "questRewardOverrides"),
-      );
+      refreshProgress(request);
       const init = looseMember(request, "init");
       QvnetSecurityParams.instance.initializeSecurityParams(init);
       QuestFactory.instance.initialize(init);
@@ -196,7 +205,117 @@ export class QuestController {
         }
       }
     }
-    Quests.instance.savePlayerData();
+    void Quests.instance.savePlayerData();
+  }
+
+  /** Re-evaluates every quest with the game's latest state and progress; {} through "callback" after. */
+  updateAllQuests(request: LooseRecord): void {
+    refreshGameState(request);
+    refreshProgress(request);
+    Quests.instance.updateAllQuests(true, requestCallback(request));
+  }
+
+  updateQuestStatusCounts(request: LooseRecord): void {
+    refreshGameState(request);
+    refreshProgress(request);
+    Quests.instance.updateQuestStatusCounts();
+  }
+
+  shouldResetDailyQuests(request: LooseRecord): void {
+    refreshGameState(request);
+    DailyQuests.shouldResetDailyQuests();
+  }
+
+  updateDailyQuestsNotif(): void {
+    Quests.instance.updateDailyQuestsNotif();
+  }
+
+  /** "relatedQuests" (a list of quest ids) take "questStatus"; either of another kind throws. */
+  updateRelatedQuestsStatus(request: LooseRecord): void {
+    refreshGameState(request);
+    const ids = looseMember(request, "relatedQuests");
+    const status = looseMember(request, "questStatus");
+    if (!Array.isArray(ids)) throw new TypeError('Qvnet: "relatedQuests" is not a list');
+    if (typeof status !== "number" || !Number.isInteger(status)) {
+      throw new TypeError('Qvnet: "questStatus" is not a whole number');
+    }
+    Quests.instance.updateRelatedQuestsStatus(ids, status);
+  }
+
+  refreshFriendsData(request: LooseRecord): void {
+    refreshGameState(request);
+    void QuestFactory.instance.updateFriendsData();
+  }
+
+  /** The host's new daily-quest overrides; a failure in them leaves the quests as they were. */
+  updateDQOptimisationData(request: LooseRecord): void {
+    if (looseMember(request, "questOverridesData") === undefined) return;
+    try {
+      DailyQuestOverrides.updateDQOptimisationData(request);
+    } catch {
+      // The overrides are optional: the quests stand without them.
+    }
+  }
+
+  /** An action of the quests model that this build does not have. */
+  private standIn(action: string): void {
+    StandIns.say(`the quests' "${action}"`, "it does nothing");
+  }
+
+  showQuestCenter(_request: LooseRecord): void {
+    this.standIn("showQuestCenter");
+  }
+
+  incQuestProgress(_request: LooseRecord): void {
+    this.standIn("incQuestProgress");
+  }
+
+  incQuestProgressBatched(_request: LooseRecord): void {
+    this.standIn("incQuestProgressBatched");
+  }
+
+  resetDailyQuestsComplete(_request: LooseRecord): void {
+    this.standIn("resetDailyQuestsComplete");
+  }
+
+  processSharedData(_request: LooseRecord): void {
+    this.standIn("processSharedData");
+  }
+
+  gettingSharedData(): void {
+    this.standIn("gettingSharedData");
+  }
+
+  shareDataBetweenGames(): void {
+    this.standIn("shareDataBetweenGames");
+  }
+
+  resetQuestData(_request: LooseRecord): void {
+    this.standIn("resetQuestData");
+  }
+
+  getCondensedQuestsViewData(_request: LooseRecord): void {
+    this.standIn("getCondensedQuestsViewData");
+  }
+
+  claimListOfQuests(_request: LooseRecord): void {
+    this.standIn("claimListOfQuests");
+  }
+
+  handleQuestCenterView(): void {
+    this.standIn("handleQuestCenterView");
+  }
+
+  handleQuestsViewAction(_request: LooseRecord): void {
+    this.standIn("handleQuestsViewAction");
+  }
+
+  handleQuestClickAction(_request: LooseRecord): void {
+    this.standIn("handleQuestClickAction");
+  }
+
+  getCompletedQuestsFTUEData(_request: LooseRecord): void {
+    this.standIn("getCompletedQuestsFTUEData");
   }
 
   /** Tests only. */
@@ -204,3 +323,36 @@ export class QuestController {
     QuestController.single = null;
   }
 }
+
+type Route = readonly [
+  action: string,
+  guard: Guard | null,
+  run: (c: QuestController, r: LooseRecord) => void,
+];
+
+/** The quests' actions in the order they are tried, each with its guard. */
+const ROUTES: readonly Route[] = [
+  ["initialize", null, (c, r) => c.initialize(r)],
+  ["showQuestCenter", "initialised", (c, r) => c.showQuestCenter(r)],
+  ["updateAllQuests", "initialised", (c, r) => c.updateAllQuests(r)],
+  ["incQuestProgress", "initialised", (c, r) => c.incQuestProgress(r)],
+  ["incQuestProgressBatched", "initialised", (c, r) => c.incQuestProgressBatched(r)],
+  ["saveProgress", "initialised", (c, r) => c.saveProgress(r)],
+  ["updateQuestStatusCounts", "initialised", (c, r) => c.updateQuestStatusCounts(r)],
+  ["shouldResetDailyQuests", "initialised", (c, r) => c.shouldResetDailyQuests(r)],
+  ["resetDailyQuestsComplete", "initialised", (c, r) => c.resetDailyQuestsComplete(r)],
+  ["updateDailyQuestsNotif", "initialised", (c) => c.updateDailyQuestsNotif()],
+  ["updateRelatedQuestsStatus", "initialised", (c, r) => c.updateRelatedQuestsStatus(r)],
+  ["refreshFriendsData", "initialised", (c, r) => c.refreshFriendsData(r)],
+  ["processSharedData", "loaded", (c, r) => c.processSharedData(r)],
+  ["gettingSharedData", "loaded", (c) => c.gettingSharedData()],
+  ["shareDataBetweenGames", "loaded", (c) => c.shareDataBetweenGames()],
+  ["resetQuestData", "loaded", (c, r) => c.resetQuestData(r)],
+  ["getCondensedQuestsViewData", "priced", (c, r) => c.getCondensedQuestsViewData(r)],
+  ["claimListOfQuests", "showable", (c, r) => c.claimListOfQuests(r)],
+  ["updateDQOptimisationData", "loaded", (c, r) => c.updateDQOptimisationData(r)],
+  ["handleQuestCenterView", "showable", (c) => c.handleQuestCenterView()],
+  ["handleQuestsViewAction", "showable", (c, r) => c.handleQuestsViewAction(r)],
+  ["handleQuestClickAction", "showable", (c, r) => c.handleQuestClickAction(r)],
+  ["getCompletedQuestsFTUEData", "priced", (c, r) => c.getCompletedQuestsFTUEData(r)],
+];

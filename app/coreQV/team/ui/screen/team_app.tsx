@@ -14,6 +14,7 @@ import { Config } from "../../../supplemental/config.ts";
 import { CoreSeams } from "../../../supplemental/core_seams.ts";
 import { Util } from "../../../supplemental/util.ts";
 import { TeamController } from "../../team_controller.ts";
+import { TeamChatPage } from "./team_chat.tsx";
 import { TeamInfo } from "./team_info.tsx";
 import { TeamInfo as TeamInfoStatics } from "./team_screen_state.ts";
 
@@ -26,7 +27,7 @@ export const teamRoutes: Readonly<Record<string, NamedRouteBuilder>> = {
   "/CreateTeam": placeholder("/CreateTeam", "CreateTeam"),
   "/RecommendedTeams": placeholder("/RecommendedTeams", "RecommendedTeams"),
   "/SelectTeamBadge": placeholder("/SelectTeamBadge", "SelectTeamBadge"),
-  "/TeamChat": placeholder("/TeamChat", "TeamChat"),
+  "/TeamChat": () => <TeamChatPage />,
   "/TeamInfo": () => <TeamInfo />,
   "/EditTeam": placeholder("/EditTeam", "EditTeam"),
 };

@@ -1,5 +1,4 @@
 import { ManualTickerProvider } from "@lumo/platform/animation.ts";
-import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.ts";
@@ -11,7 +10,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Config } from "../../../supplemental/config.ts";
 import { Controller } from "../../../supplemental/controller.ts";
 import { settle } from "../../../supplemental/identity_testing.ts";
-import { freshCore, resetCore } from "../../../supplemental/testing.ts";
+import { freshCore, recordHostCalls, resetCore } from "../../../supplemental/testing.ts";
 import { LoadingScreen } from "../../../supplemental/ui/loading_overlay.tsx";
 import { Util } from "../../../supplemental/util.ts";
 import { type Team, type TeamMember, TeamMemberRecord, TeamRecord } from "../../model/team_record.ts";
@@ -92,12 +91,7 @@ const rowTexts = (row: HTMLElement, id: string) =>
     .map((e) => e.getAttribute("data-value"));
 
 beforeEach(async () => {
-  const fresh = freshCore();
-  hostCalls = [];
-  fresh.transport.setMethodCallHandler(hostChannelSettings().methodChannel, (method, args) => {
-    hostCalls.push([method, args as ChannelMap]);
-    return null;
-  });
+  hostCalls = recordHostCalls(freshCore().transport);
   vi.spyOn(console, "log").mockImplementation(() => {});
   setDocumentsDirectory(await openMemoryDocumentsDirectory());
   Settings.setSection("chat", { server: "chat.test" });
@@ -452,7 +446,8 @@ describe("the tabs", () => {
         .getAllByTestId("network-image-view")
         .map((i) => i.dataset.src),
     ).toContain(TeamConfig.getBadgeForTeam("5"));
-    expect(screen.getByText("/TeamChat")).toBeTruthy();
+    // The club's chat fills the rest of the screen under the header.
+    expect(within(info()).getByTestId("team-chat")).toBeTruthy();
   });
 
   it("name the club view and the chat, and the search by its icon alone, which lists the last search's results", () => {

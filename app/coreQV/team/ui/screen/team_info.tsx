@@ -33,6 +33,7 @@ import { AlertPopUp } from "../popups/alert_pop_up.tsx";
 import { TeamTitleBar, TeamUtil } from "../team_util.tsx";
 import { ClubDetails, playerScore, viewWidth } from "./club_details.tsx";
 import { MemberBoard, MembersHeader } from "./member_board.tsx";
+import { TeamChat } from "./team_chat.tsx";
 import { RecommendedTeams, TeamInfo as TeamInfoStatics } from "./team_screen_state.ts";
 
 const px = (x: number) => Positioning.getValueInPixel(x);
@@ -285,7 +286,7 @@ export function TeamInfo() {
             </div>
           </DragScroller>
         ) : info.selectedTab === 2 ? (
-          <SectionPlaceholder routeName="/TeamChat" screen="TeamChat" />
+          <TeamChat onPlayerTap={() => state._playerActionPopup()} />
         ) : (
           <SearchSection />
         )}

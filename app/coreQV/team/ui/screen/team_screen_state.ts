@@ -49,6 +49,15 @@ export const TeamInfo = {
   },
 };
 
+/** The club chat: the composer's text, kept for the program's life, so an unsent text waits in it. */
+export const TeamChat = {
+  _msgController: { text: "" },
+
+  reset(): void {
+    TeamChat._msgController = { text: "" };
+  },
+};
+
 /** The club settings the create form starts from. */
 export type CreateFormDefaults = Pick<typeof TeamConfig, "minScores" | "defaultTeamBadge">;
 

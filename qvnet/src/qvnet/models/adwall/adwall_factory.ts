@@ -1,7 +1,10 @@
 // The promoted games of every cross-promotion feature, by feature name, as the adwall's
 // configurations join them. Downloading and joining the configurations is not in this build, so no
 // feature has promoted games and every query answers empty.
+import type { LooseRecord } from "../../data/qvnet_callback_info.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
+import { StandIns } from "../../stand_ins.ts";
+import type { AdwallActionHandler } from "./adwall_action_handler.ts";
 import type { AdwallV2Config } from "./data/adwallV2/adwall_v2_config.ts";
 
 export class AdwallFactory {
@@ -12,10 +15,22 @@ export class AdwallFactory {
   featureQuestMap: Map<string, AdwallV2Config[]> | null = null;
   /** The global quest of the running game itself. */
   hostGameConfig: AdwallV2Config | null = null;
+  /** The handler the adwall's controller started it with; null before. */
+  actionHandler: AdwallActionHandler | null = null;
 
   static get instance(): AdwallFactory {
     AdwallFactory.single ??= new AdwallFactory();
     return AdwallFactory.single;
+  }
+
+  /**
+   * Starts with the controller's handler, which takes its own start data from the request first.
+   * The cached and current configurations and their minute's refresh are not in this build.
+   */
+  initialize(request: LooseRecord, actionHandler: AdwallActionHandler): void {
+    this.actionHandler = actionHandler;
+    actionHandler.load(request);
+    StandIns.say("the adwall's configurations", "none is read or downloaded, so no feature has games");
   }
 
   areAdwallQuestsAvailable(): boolean {

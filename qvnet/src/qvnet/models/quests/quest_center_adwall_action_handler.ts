@@ -1,15 +1,77 @@
-// The quest center's handler of the adwall's promoted games: each feature reads its list through
-// it, ordered by the player's language when language matching is on.
+// The quest center's handler of the adwall: the adwall's start when it runs without the quests,
+// and the promoted games each feature reads, ordered by the player's language when language
+// matching is on. Showing the wall, its images, its history and its taps are not in this build
+// (the adwall never has games to show): each says once that it is a stand-in.
+import { ClientHandler } from "../../controllers/client_handler.ts";
+import { ExperimentController } from "../../controllers/experiment_controller.ts";
+import { type LooseRecord, looseMember } from "../../data/qvnet_callback_info.ts";
+import { QvnetConstants } from "../../qvnet_constants.ts";
+import { StandIns } from "../../stand_ins.ts";
+import type { AdwallActionHandler } from "../adwall/adwall_action_handler.ts";
 import { AdwallFactory } from "../adwall/adwall_factory.ts";
 import type { AdwallV2Config } from "../adwall/data/adwallV2/adwall_v2_config.ts";
 import { XpromoLocalisationInfra } from "../xpromoLocalisationInfra/xpromo_localisation_infra.ts";
 
-export class QuestCenterAdwallActionHandler {
+export class QuestCenterAdwallActionHandler implements AdwallActionHandler {
   private static single: QuestCenterAdwallActionHandler | null = null;
+  /** Set by the quests' start, which has done the environment, experiments and host kind itself. */
+  startedByQuestController = false;
 
   static get instance(): QuestCenterAdwallActionHandler {
     QuestCenterAdwallActionHandler.single ??= new QuestCenterAdwallActionHandler();
     return QuestCenterAdwallActionHandler.single;
+  }
+
+  /** Without the quests: the environment, the stored experiments and the host kind. */
+  initialize(request: LooseRecord): void {
+    if (this.startedByQuestController) return;
+    const env = looseMember(request, "env");
+    if (typeof env === "string") QvnetConstants.environment = env;
+    ExperimentController.instance.load();
+    ClientHandler.initialize(
+      looseMember(request, "isLumoApp") === true,
+      looseMember(request, "isUnityApp") === true,
+    );
+  }
+
+  load(_request: LooseRecord): void {
+    StandIns.say("the adwall's history", "none is read or kept");
+  }
+
+  async onConfigLoaded(): Promise<void> {
+    StandIns.say("the adwall's images", "none is prepared");
+  }
+
+  async showAdwall(_source: string, _request: LooseRecord): Promise<void> {
+    StandIns.say("the adwall's screen", "nothing is shown");
+  }
+
+  incrementAdwallViews(_source: string): void {
+    StandIns.say("the adwall's views from the game's puzzles", "none is counted");
+  }
+
+  onGameClicked(_placement: string, _gameId: number, _source: string): void {
+    StandIns.say("the adwall's taps", "nothing is opened or recorded");
+  }
+
+  /** Nothing relies on a view of a game. */
+  onGameViewed(): void {}
+
+  getAssetWidget(_asset: string, _kind: string, _shouldUseDefault = true): unknown {
+    StandIns.say("the adwall's images", "none is prepared");
+    return null;
+  }
+
+  async onAppPause(): Promise<void> {
+    console.log("Error!! QuestCenterAdwallActionHandler method onAppPause");
+  }
+
+  async onAppResume(): Promise<void> {
+    console.log("Error!! QuestCenterAdwallActionHandler method onAppResume");
+  }
+
+  async processSharedData(): Promise<void> {
+    console.log("Error!! QuestCenterAdwallActionHandler method processSharedData");
   }
 
   /**

@@ -1,40 +1,113 @@
-// The quest center's view model, as far as the host layer reaches it. The quest center is not built
-// yet: no host callback is known to it, so nothing takes a toast, and its screen has nothing to
-// prepare or run. Each step says once that it is a stand-in.
+// The quest center's view model: the host's callbacks of the quest center (toasts, close, screen
+// time), the version the host chose, and the quest center's preparation and views. The screens
+// themselves are not built yet: what would load, build or show them says once that it is a
+// stand-in.
+import type { JsonWritable } from "@lumo/platform/json/index.ts";
+import type { QvnetCallbackInfo } from "../../data/qvnet_callback_info.ts";
+import { QvnetStrings } from "../../qvnet_strings.ts";
+import { QvnetUtils } from "../../qvnet_utils.ts";
 import { StandIns } from "../../stand_ins.ts";
+import { QuestFactory } from "./quest_factory.ts";
+import { QuestIconsLoader } from "./quest_icons_loader.ts";
+import type { QuestTypeParams } from "./quest_type_params.ts";
+
+/** What the host's screen calls back with from the quest center's scaffold. */
+export type ScaffoldAction = (...args: unknown[]) => unknown;
+
+function hostCallback(name: string): QvnetCallbackInfo | undefined {
+  return QuestFactory.instance.initParams?.callbacks.get(name);
+}
 
 export class QuestManagerViewModel {
   private static single: QuestManagerViewModel | null = null;
+  /** The first version's look, by key; null until loaded (nothing loads it in this build). */
+  questCenterViewConfig: ReadonlyMap<string, JsonWritable> | null = null;
 
   static get instance(): QuestManagerViewModel {
     QuestManagerViewModel.single ??= new QuestManagerViewModel();
     return QuestManagerViewModel.single;
   }
 
-  /** Hands a toast to the host's "toastHandler"; false when the host has none. */
-  handleCallbackForShowToast(_text: string): boolean {
-    StandIns.say("the quest center's toast handler", "no host toast handler is known");
-    return false;
+  /** 0 the first quest-center version, any other value the customisable one. */
+  getQvnetCustomisableQCVariant(): number {
+    return QuestFactory.instance.initParams?.qvnetCustomisableQCVariant ?? 0;
   }
 
-  /** Gets the quest center ready to be shown. */
+  private get isV2(): boolean {
+    return this.getQvnetCustomisableQCVariant() !== 0;
+  }
+
+  /** Loads the quest center's look and its quests' UI data; nobody waits for it. */
+  async loadAndFetchViewConfigs(): Promise<void> {
+    StandIns.say("the quest center's look", "none is loaded");
+  }
+
+  /** The customisable version takes the language's replacement of its UI data; the first has none. */
+  async overrideViewConfigByLanguage(): Promise<void> {
+    if (this.isV2) StandIns.say("the quest center's language look", "no replacement is applied");
+  }
+
+  /** Starts the download of the quest type's icon: the customisable one in that version, else its own. */
+  loadQuestIcons(params: QuestTypeParams): void {
+    const url = this.isV2 && params.customisableQcIcon !== "" ? params.customisableQcIcon : params.icon;
+    if (url !== "") void QuestIconsLoader.instance.downloadIcon(url);
+  }
+
+  /** Gets the quest center ready to be shown: the icons first. */
   async preRunApp(): Promise<void> {
-    StandIns.say("the quest center's preparation", "there is nothing to prepare");
+    await QuestIconsLoader.instance.initialize();
+    if (this.isV2) StandIns.say("the customisable quest center's preparation", "there is nothing to prepare");
   }
 
   /** Prepares the quest center and runs it as the app's root view. */
   async callRunApp(): Promise<void> {
+    await this.preRunApp();
     StandIns.say("the quest center's root view", "nothing is shown");
   }
 
-  /** The quest center's screen closes. */
-  handleCallbackForViewClose(): void {
-    StandIns.say("the quest center's close handler", "no host close handler is known");
+  /** The quest center's scaffold holding `onAction`; none in this build. */
+  getScaffoldView(_onAction: ScaffoldAction | null): unknown {
+    StandIns.say("the quest center's scaffold", "no view is built");
+    return null;
   }
 
-  /** Reports the seconds the quest center was on screen to the host. */
-  trackTimeSpentOnScreen(_seconds: number): void {
-    StandIns.say("the quest center's screen time", "nothing is reported");
+  /** The toast of a quest center that cannot open yet. */
+  getReadySoonToastDescription(): string {
+    return QvnetStrings.stringInstance.readySoonQc;
+  }
+
+  /** Hands a toast to the host's "toastHandler"; false when the host gave none. */
+  handleCallbackForShowToast(text: string): boolean {
+    const handler = hostCallback("toastHandler");
+    if (!handler) return false;
+    QvnetUtils.makeNativeCall(handler.callback, { msg: text });
+    return true;
+  }
+
+  /** The quest center closed: the host's "closeAppHandler" hears it. */
+  handleCallbackForViewClose(): void {
+    if (this.isV2) StandIns.say("the daily meta's view state", "there is none to reset");
+    const handler = hostCallback("closeAppHandler");
+    if (handler) QvnetUtils.makeNativeCall(handler.callback, { src: "quest_center" });
+  }
+
+  /** Reports the seconds the quest center was up to the host's "lumoActivityTracking". */
+  trackTimeSpentOnScreen(seconds: number): void {
+    const handler = hostCallback("lumoActivityTracking");
+    if (handler) {
+      QvnetUtils.makeNativeCall(handler.callback, { screenName: "quest_center", timeSpent: seconds });
+    }
+  }
+
+  /** Asks the shown quest center to rebuild its list: the first version listens to the SDK's event. */
+  uiRebuildHandler(): void {
+    if (this.isV2) StandIns.say("the customisable quest center's list", "nothing is rebuilt");
+    else QuestFactory.uiRebuild.fire(null);
+  }
+
+  /** The daily meta's view rebuilds in the customisable version; the first has none. */
+  dailyMetaUIRebuildHandler(_rewardGranted: boolean, _progressChanged: boolean): void {
+    if (this.isV2) StandIns.say("the daily meta's view", "nothing is rebuilt");
   }
 
   /** Tests only. */

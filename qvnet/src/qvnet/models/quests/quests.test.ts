@@ -90,3 +90,45 @@ describe("the quests' shared values", () => {
     ]);
   });
 });
+
+describe("the quest maps", () => {
+  const map = (quests: Record<string, Record<string, unknown>>) => JSON.stringify(quests);
+
+  it("takes the enabled quests as current and every quest into all quests, each under its key", () => {
+    const text = map({ a: { enabled: 1, id: "x" }, b: { enabled: 0 }, c: { enabled: 2 } });
+    Quests.instance.loadQuestConfig(text);
+    Quests.instance.loadQuestConfig(text, { allQuests: true });
+    expect([...Quests.instance._currentQuests.values()].map((q) => q.id)).toEqual(["a"]);
+    expect([...Quests.instance._allQuests.keys()]).toEqual(["a", "b", "c"]);
+  });
+
+  it("keeps the quests it had when a map brings none it takes, and is loaded only with the payer pairs", () => {
+    const quests = Quests.instance;
+    quests.loadQuestConfig(map({ a: { enabled: 1 } }));
+    quests.loadQuestConfig(map({ a: { enabled: 1 } }), { allQuests: true });
+    quests.loadQuestConfig(map({ b: { enabled: 0 } }));
+    quests.loadQuestConfig("{}", { allQuests: true });
+    expect([[...quests._currentQuests.keys()], [...quests._allQuests.keys()]]).toEqual([["a"], ["a"]]);
+    expect(quests.isConfigLoaded()).toBe(false);
+    quests.createNonPayerToPayerBucketMap();
+    expect(quests.isConfigLoaded()).toBe(true);
+    expect(() => quests.loadQuestConfig("[]")).toThrow("a quest map is not a JSON object");
+  });
+
+  it("pairs each non-payer bucket with its linked one, the last quest of a bucket winning, then hands on the twins that waited", () => {
+    const quests = Quests.instance;
+    quests._completePayerBrotherBucketQuestStatus("early");
+    expect(quests.pendingPayerBrotherQuests).toEqual(["early"]);
+    quests.loadQuestConfig(
+      map({
+        a: { enabled: 1, b: 1, pf: 0, linkedBucketId: 4 },
+        b: { enabled: 1, b: 1, pf: 0, linkedBucketId: 5 },
+        c: { enabled: 1, b: 2, pf: 1, linkedBucketId: 6 },
+        d: { enabled: 1, b: 3, pf: 0 },
+      }),
+    );
+    quests.createNonPayerToPayerBucketMap();
+    expect([...quests.nonPayerToPayerBucketMap]).toEqual([[1, 5]]);
+    expect(quests.pendingPayerBrotherQuests).toEqual([]);
+  });
+});

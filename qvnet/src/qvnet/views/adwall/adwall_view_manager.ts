@@ -1,10 +1,13 @@
 // The adwall's view manager, as far as the host layer reaches it. The adwall is not built yet:
-// activating its view has nothing to do, and running it as the root view shows nothing. Each step
+// activating its view has nothing to do, building or running it as the root view shows nothing. Each step
 // says once that it is a stand-in.
 import { StandIns } from "../../stand_ins.ts";
 
 export class AdwallViewManager {
   private static single: AdwallViewManager | null = null;
+  /** Where the adwall was last asked for. */
+  source = "unknown";
+  initialized = false;
 
   static get instance(): AdwallViewManager {
     AdwallViewManager.single ??= new AdwallViewManager();
@@ -14,6 +17,12 @@ export class AdwallViewManager {
   /** Gets the adwall's view ready before an in-app host shows it. */
   async activate(): Promise<void> {
     StandIns.say("the adwall's view", "there is nothing to activate");
+  }
+
+  /** The adwall's scaffold holding `onAction`; none in this build. */
+  getScaffoldView(_onAction: ((...args: unknown[]) => unknown) | null): unknown {
+    StandIns.say("the adwall's scaffold", "no view is built");
+    return null;
   }
 
   /** Runs the adwall as the app's root view. */

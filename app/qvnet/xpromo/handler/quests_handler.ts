@@ -1,0 +1,272 @@
+// The game's adapter of the SDK's quests: the base, init and progress params of the SDK's start,
+// the table of game functions the quests call back, and the quests requests that follow a daily
+// reset of the quests.
+import { JsonCodec } from "@lumo/platform/json/index.ts";
+import { Zone } from "@lumo/platform/zone.ts";
+import type { QvnetCallbackInfo } from "@lumo/qvnet/qvnet/data/qvnet_callback_info.ts";
+import { type LooseRecord, looseEntries } from "@lumo/qvnet/qvnet/data/qvnet_callback_info.ts";
+import { RecordReader, textValue } from "@lumo/qvnet/qvnet/data/record_fields.ts";
+import { GameStateInfo } from "@lumo/qvnet/qvnet/models/quests/data/game_state_info.ts";
+import { QuestInitParams } from "@lumo/qvnet/qvnet/models/quests/data/quest_init_params.ts";
+import type { GameCallbackMap } from "@lumo/qvnet/qvnet/qvnet_utils.ts";
+import { ExperimentManager } from "../../../coreQV/supplemental/experiment_manager.ts";
+import { FacebookController } from "../../../coreQV/supplemental/facebook_controller.ts";
+import { User } from "../../../coreQV/supplemental/user.ts";
+import { Util } from "../../../coreQV/supplemental/util.ts";
+import { Controllers } from "../../../model/controller_seams.ts";
+import { Views } from "../../../model/view_seams.ts";
+import type { QvnetDataProvider } from "../../../qvnet_implementations/qvnet_data_provider.ts";
+import type { QvnetQuestsInitParams } from "../../../qvnet_implementations/qvnet_quests_init_params.ts";
+import {
+  type BaseParams,
+  callbackInfo,
+  type GameCallback,
+  QuestsProgress,
+  routeRequest,
+} from "../data/qvnet_requests.ts";
+import { XpromoParamsHelper } from "../helper/xpromo_params_helper.ts";
+import type { QuestsCallbacks } from "../interface/quests_callbacks.ts";
+import type { QuestsGameProgressParams } from "../interface/quests_game_progress_params.ts";
+import type { QuestsGameStateParams } from "../interface/quests_game_state_params.ts";
+
+/** This game's id among the maker's games. */
+const GAME_ID = 24;
+/** The SDK's player file. */
+const BASE_FILE = "js_quests.json";
+
+/**
+ * The first two parts of an OS version as a real, written with at least one digit after the point
+ * and no other trailing zeros ("17.0.1" → "17.0", "14.10" → "14.1"); fewer parts stay as they are.
+ */
+export function iosVersionText(osVersion: string): string {
+  const parts = osVersion.split(".");
+  if (parts.length < 2) return osVersion;
+  return JsonCodec.double(Util.safeDouble(`${parts[0]}.${parts[1]}`));
+}
+
+/** The quests' callback map, read by key; an empty one means the callback has nothing to say. */
+function reader(map: GameCallbackMap, callback: string): RecordReader {
+  return RecordReader.of(map, callback);
+}
+
+function isEmpty(map: LooseRecord): boolean {
+  return looseEntries(map).length === 0;
+}
+
+export class QuestsHandler {
+  constructor(
+    readonly initParamsProvider: QvnetQuestsInitParams,
+    readonly gameProgressProvider: QuestsGameProgressParams,
+    readonly gameStateProvider: QuestsGameStateParams,
+    readonly questsCallbacksProvider: QuestsCallbacks,
+    readonly gameDataProvider: QvnetDataProvider,
+  ) {}
+
+  /** The environment, the host kind and the game state as it is now. */
+  async getBaseParams(): Promise<BaseParams> {
+    const state = new GameStateInfo();
+    const save = Controllers.GameController.puzzleData;
+    state.userLevel = 1;
+    state.consLogins = save.cl;
+    state.appVersion = await this.gameStateProvider.getAppVersion();
+    state.ratedVersion = 0;
+    state.userCreated = Util.safeInt(User.getCreated());
+    state.fbConnected = FacebookController.isLoggedIn();
+    state.notifPerms = this.gameStateProvider.getNotifPermission();
+    state.isOnline = Util.isOnline();
+    state.isPayer = save.p;
+    state.areQuestsUnlocked = true;
+    state.coins = this.gameStateProvider.getCoins();
+    state.trackingPhylum = "phylum";
+    state.trackingClass = "class";
+    state.fbConnectCoins = 100;
+    state.inviteCoins = 0;
+    state.dollarOverride = 0;
+    state.subscriptionStatus = 0;
+    state.questTypeSpecificMetrics = this.gameStateProvider.getQuestTypeSpecificMetrics();
+    return { env: "prod", isLumoApp: true, gameState: state.toJson() };
+  }
+
+  /** Who the game and the player are, the payout rules and the callback table; each host lookup awaited. */
+  async getInitParams(): Promise<ReturnType<QuestInitParams["toJson"]>> {
+    const provider = this.initParamsProvider;
+    const p = new QuestInitParams();
+    const clientId = provider.getClientId();
+    const ios = clientId === 1;
+    const limited = provider.isLimitAdTracking();
+    const attributionId = User.getAdjustId();
+    const advertiserId = User.getAdvertiserId();
+    const isLat = limited && attributionId !== "";
+    p.gameId = GAME_ID;
+    p.qvnetCustomisableQCVariant = 0;
+    p.clientId = clientId;
+    p.refId = User.getSyncId();
+    p.trackingId = User.getTrackingId();
+    p.maxCoins = 999999;
+    p.adId = limited ? attributionId : advertiserId;
+    p.isTablet = Util.isTablet();
+    p.isLat = isLat;
+    p.isLatWithoutAdjust = limited;
+    p.nativeAdId = limited ? "" : advertiserId;
+    p.xpromoId = ios ? User.getDeviceId() : isLat ? attributionId : advertiserId;
+    const osVersion = await Util.getOsVersion();
+    p.isAttEligible = ios && Util.safeInt(osVersion.split(".")[0]) >= 14;
+    p.iosVersion = iosVersionText(osVersion);
+    p.skAdsViewThrough = false;
+    p.country = await Controllers.GameUtils.getDeviceOrIpBasedCountryCode();
+    p.build = Util.safeInt(await Util.getBuildVersion());
+    p.baseFile = BASE_FILE;
+    const variant = ExperimentManager.getChosenVariant("qc_ab");
+    p.questAllocation = variant === 0 ? "control" : `var${variant}`;
+    p.genericMetric = -1;
+    p.gameSpecificAppBarHeight = Math.floor(Views.CustomAppBar.getTotalHeight());
+    p.callbacks = this.callbackTable();
+    p.questTypeParams = provider.getQuestTypeParams();
+    p.language = provider.getLanguage();
+    p.deviceLanguage = Util.getDeviceLanguage();
+    p.installTime = this.gameStateProvider.getInstallTime();
+    p.gameUserHashInfoParams = provider.getGameUserHashInfoParams();
+    return p.toJson();
+  }
+
+  getProgressParams(): ReturnType<QuestsProgress["toJson"]> {
+    const g = this.gameProgressProvider;
+    return new QuestsProgress(
+      g.getGameProgress(),
+      g.getQuestUnlockState(),
+      g.getQuestDescOverrides(),
+      g.getQuestRewardOverrides(),
+    ).toJson();
+  }
+
+  /** The game functions by the names the quests call them, each kept with "exit" false. */
+  callbackTable(): Map<string, QvnetCallbackInfo> {
+    const table: [string, GameCallback][] = [
+      ["addCash", (m) => this._addCashCallback(m)],
+      ["initAcknowledge", (m) => this._initAcknowledgeCallback(m)],
+      ["resetDailyQuests", () => this._resetDailyQuestsCallback()],
+      ["showQuestAnim", (m) => this._showQuestAnimCallback(m)],
+      ["updateNotifs", (m) => this._updateInGameNotifsCallback(m)],
+      ["updateNewTag", () => {}],
+      ["showCoinStore", () => {}],
+      ["playSound", () => {}],
+      ["updateQuestNotifs", (m) => this._updateNotifsCallback(m)],
+      ["deleteQuestFromQuestCompletedConfig", (m) => this._removeQuestAnimCallback(m)],
+      ["exitQuestCenter", () => {}],
+      ["toastHandler", (m) => this._toastHandlerCallback(m)],
+      ["loadComplete", () => this._lumoNotifyQuestsReady()],
+      ["updateFeaturesOnAppInstall", (m) => this._updateFeaturesOnAppInstallCallback(m)],
+    ];
+    return new Map(table.map(([name, callback]) => [name, callbackInfo(callback)]));
+  }
+
+  /** A reward of more than 0 coins for a quest. */
+  _addCashCallback(map: GameCallbackMap): void {
+    const r = reader(map, "addCash");
+    if (!r.has("cashReward") || !r.has("questId")) return;
+    const reward = Util.safeInt(r.get("cashReward"));
+    if (reward <= 0) return;
+    this.questsCallbacksProvider.addCash(reward, r.text("questId", ""));
+  }
+
+  _initAcknowledgeCallback(map: GameCallbackMap): void {
+    if (reader(map, "initAcknowledge").get("initComplete") === 1) {
+      XpromoParamsHelper.instance.initAcknowledged = true;
+    }
+  }
+
+  /** The quests reset their daily quests: they get the state and progress again, and the main record is saved. */
+  _resetDailyQuestsCallback(): void {
+    Zone.detach(this.resetDailyQuestsCallback());
+    Zone.detach(Controllers.GameController.saveData());
+    Zone.detach(this.updateDailyQuestNotif());
+    Zone.detach(this.updateDQOptimisationData());
+  }
+
+  /** A quest's animation: its values are checked; the game shows none. */
+  _showQuestAnimCallback(map: GameCallbackMap): void {
+    const r = reader(map, "showQuestAnim");
+    if (isEmpty(r.record)) return;
+    for (const key of ["description", "questId", "section"]) r.text(key, "");
+    for (const key of ["isXpromoQuest", "isDailyQuest"]) r.bool(key, false);
+    r.int("coinReward", 0);
+  }
+
+  /** The quests' id lists must hold texts (their counts read as any value); the game keeps no quest badges. */
+  _updateInGameNotifsCallback(map: GameCallbackMap): void {
+    const r = reader(map, "updateNotifs");
+    if (isEmpty(r.record)) return;
+    for (const key of ["completedQuestIds", "activeQuestIds", "claimedQuestIds"]) r.list(key, [], textValue);
+  }
+
+  /** The daily quests' notification: checked; the game shows none. */
+  _updateNotifsCallback(map: GameCallbackMap): void {
+    const r = reader(map, "updateQuestNotifs");
+    if (isEmpty(r.record)) return;
+    for (const key of ["shouldShowDailyQuestNotif", "isDailyQuestCompleted"]) r.bool(key, false);
+  }
+
+  /** A completed quest's toaster to forget: its JSON text must decode; the game keeps no such toasters. */
+  _removeQuestAnimCallback(map: GameCallbackMap): void {
+    const r = reader(map, "deleteQuestFromQuestCompletedConfig");
+    if (r.has("deleteQuestComepleteToaster")) JsonCodec.decode(r.text("deleteQuestComepleteToaster", ""));
+  }
+
+  _toastHandlerCallback(map: GameCallbackMap): void {
+    const r = reader(map, "toastHandler");
+    if (isEmpty(r.record) || !r.has("msg")) return;
+    this.questsCallbacksProvider.showToast(r.text("msg", ""));
+  }
+
+  _lumoNotifyQuestsReady(): void {
+    XpromoParamsHelper.instance.questsLoaded = true;
+  }
+
+  /** A promoted game was installed: checked; the game's own surfaces do not change. */
+  _updateFeaturesOnAppInstallCallback(map: GameCallbackMap): void {
+    const r = reader(map, "updateFeaturesOnAppInstall");
+    if (isEmpty(r.record)) return;
+    r.text("clickHistorySource", "");
+    r.text("message", "");
+    r.bool("isGameOpened", false);
+  }
+
+  /** The quests take the game's state and progress again after their daily reset. */
+  async resetDailyQuestsCallback(): Promise<void> {
+    const base = await this.getBaseParams();
+    routeRequest({
+      ...base,
+      ...this.getProgressParams(),
+      controller: "quests",
+      action: "resetDailyQuestsComplete",
+    });
+  }
+
+  async updateDailyQuestNotif(): Promise<void> {
+    const base = await this.getBaseParams();
+    routeRequest({ ...base, controller: "quests", action: "updateDailyQuestsNotif" });
+  }
+
+  async updateDQOptimisationData(): Promise<void> {
+    const base = await this.getBaseParams();
+    routeRequest({
+      ...base,
+      questOverridesData: {},
+      controller: "quests",
+      action: "updateDQOptimisationData",
+    });
+  }
+
+  async handleQuestCenterView(): Promise<void> {
+    const base = await this.getBaseParams();
+    routeRequest({ ...base, controller: "quests", action: "handleQuestCenterView" });
+  }
+
+  shareDataBetweenGames(): void {
+    routeRequest({ controller: "quests", action: "shareDataBetweenGames" });
+  }
+
+  gettingSharedData(): void {
+    routeRequest({ controller: "quests", action: "gettingSharedData" });
+  }
+}

@@ -1,0 +1,6 @@
+// What the game does with a reward the update-the-app promotion grants.
+import type { RewardGrantData } from "@lumo/qvnet/qvnet/models/genericXpromo/reward_grant_data.ts";
+
+export interface BuildUpdateParamsProvider {
+  rewardGrantCallback(reward: RewardGrantData): void;
+}

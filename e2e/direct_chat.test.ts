@@ -1,0 +1,73 @@
+import { expect, type Page, test } from "@playwright/test";
+import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
+import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
+import { tapWhenStill } from "./game_page.ts";
+import { textsFit } from "./text_fit.ts";
+
+// The direct chat mini-app as the host opens it over the game ("chat" "open"), pressed and typed
+// into as a player would.
+
+const LANGUAGES = AppLocalizationDelegate.supportedLocales.filter((code) => _messagesExistFor(code));
+
+const app = (page: Page) => page.getByTestId("mini-app-layer").getByTestId("mini-app-chat");
+const top = (page: Page) => app(page).locator('[data-route-state="top"]');
+/** The latest toast: an earlier one may still be fading. */
+const toast = (page: Page) => page.locator("#lumo-toasts-middle .host-toast").last();
+
+async function openChat(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByTestId("main-app")).toBeVisible();
+  await expect.poll(() => page.evaluate(() => !!window.__lumoTestHost)).toBe(true);
+  const send = (m: Record<string, string>) => page.evaluate((x) => window.__lumoTestHost!.send(x), m);
+  await send({ route: "config", r: "p1", g: "24", c: "0" });
+  await send({ route: "chat", action: "open", from: "p1", to: "team", body: "" });
+  await expect(top(page).getByTestId("chat-home")).toBeVisible();
+}
+
+test.use({ viewport: { width: 360, height: 640 } });
+
+test("the home's rows open a conversation whose send keeps a text it cannot deliver; back returns, and the close button leaves", async ({
+  page,
+}) => {
+  await openChat(page);
+  await expect(top(page).getByTestId("chat-item-name")).toHaveText(Array(9).fill("chatItem.name"));
+  await tapWhenStill(page, top(page).getByTestId("chat-item").first());
+  const screen = top(page).getByTestId("chat-screen");
+  await expect(screen.getByTestId("chat-app-bar-title")).toHaveText("Contact Us");
+
+  await tapWhenStill(page, screen.getByTestId("chat-send"));
+  await expect(toast(page)).toHaveText("Please enter a valid message");
+  const field = screen.getByTestId("chat-field");
+  await tapWhenStill(page, field);
+  await page.keyboard.type("Hello there");
+  await page.keyboard.press("Enter");
+  await expect(toast(page)).toHaveText("Direct messages are not available yet");
+  await expect(field).toHaveValue("Hello there");
+
+  await tapWhenStill(page, screen.getByTestId("chat-back"));
+  await expect(top(page).getByTestId("chat-home")).toBeVisible();
+  await tapWhenStill(page, top(page).getByTestId("chat-close"));
+  await expect(page.getByText("The app was closed.")).toBeVisible();
+});
+
+for (const language of LANGUAGES) {
+  test.describe(`with the device in "${language}"`, () => {
+    test.use({ locale: language });
+
+    test("the home and a conversation holding 250 typed characters keep their texts inside their boxes", async ({
+      page,
+    }) => {
+      await openChat(page);
+      await expect(app(page)).toHaveAttribute("lang", "en-US");
+      const fits = (where: string) => textsFit(page, '[data-testid="mini-app-chat"]', where);
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      await fits("the home");
+      await tapWhenStill(page, top(page).getByTestId("chat-item").first());
+      const field = top(page).getByTestId("chat-field");
+      await tapWhenStill(page, field);
+      await page.keyboard.insertText("Puzzle pieces everywhere ".repeat(10));
+      await expect(field).toHaveValue(/^Puzzle/);
+      await fits("a conversation");
+    });
+  });
+}

@@ -1,0 +1,151 @@
+import { expect, type Page, test } from "@playwright/test";
+import { TestServer } from "../platform/src/testing/testing_server.ts";
+import { hostCalls, openGame } from "./game_page.ts";
+
+// The quests side of the cross-promotion SDK as a host starts it in the built page: its start is
+// journaled on the stand-in host, and with the content host answering from the local test server
+// it loads the quest configuration, caches it and tells the host once that the quests are ready.
+
+const hooks = ["__lumoTestQvnet", "__lumoTestHost", "__lumoTestFiles"] as const;
+const CONTENT = "https://static.lumo-services.test";
+const QC = "/misc_web_server/quest_center/prod/24/0";
+const FILES = "/lumo/files/lumo-";
+
+const INIT = {
+  gameId: 24,
+  clientId: 0,
+  refId: "player-1",
+  adId: "3f1c2a9e-0000-4000-8000-00000000abcd",
+  baseFile: "js_quests.json",
+  gameUserHashInfoParams: { pi: "player-1" },
+  questTypeParams: { levelComplete: { progressKey: "level", processingType: "absoluteProgression" } },
+};
+
+const trackingRows = async (page: Page) =>
+  (await hostCalls<Record<string, string>>(page, "sendTrackingLumo")).map((a) => [
+    a.k,
+    a.p,
+    a.c,
+    a.o,
+    a.f,
+    a.g,
+  ]);
+
+/** The host methods the SDK answered through, with their decoded answers. */
+const answers = async (page: Page) =>
+  (await hostCalls<Record<string, string>>(page, "onQvnetModuleInteracted")).map((a) => [
+    a.method,
+    decodeURIComponent(a.args),
+  ]);
+
+/** The quests' start as a host sends it, over the init parameters above. */
+const startQuests = (page: Page, start: Record<string, unknown>, init: Record<string, unknown> = {}) =>
+  page.evaluate(
+    ([s, i]) =>
+      window.__lumoTestHost!.sendQvnet({ controller: "quests", action: "initialize", ...s, init: i }),
+    [start, { ...INIT, ...init }] as const,
+  );
+
+test("the host's quests start is journaled on the host; one without a ref id says why without the player's ids", async ({
+  page,
+}) => {
+  const printed: string[] = [];
+  page.on("console", (m) => printed.push(m.text()));
+  await openGame(page, { hooks, home: true });
+  await startQuests(page, { isLumoApp: true, gameState: { userLevel: 3 } });
+  await expect
+    .poll(() => trackingRows(page))
+    .toContainEqual(["debug", "lumoInitializeSuccess", "", "quest_center", "", "view_lumo"]);
+  expect((await page.evaluate(() => window.__lumoTestQvnet!.state())).questsStarted).toBe(true);
+
+  await startQuests(page, { isLumoApp: true, gameState: {} }, { refId: "" });
+  await expect
+    .poll(() => trackingRows(page))
+    .toContainEqual([
+      "debug",
+      "loadFailure",
+      "ref_id_error",
+      "quest_center",
+      "init_params_inconsistent",
+      "view_lumo",
+    ]);
+  const line = printed.find((l) => l.includes("Init Params inconsistent"));
+  expect(line).toContain("reason=ref_id_error");
+  expect(line).not.toContain(INIT.adId);
+  expect(line).not.toContain('"pi"');
+});
+
+test("with the content host answering, the quests load their configuration, cache it and tell the host once that they are ready", async ({
+  page,
+}) => {
+  const server = await TestServer.start();
+  try {
+    server.onGet(`${QC}/version.json`, { json: { version: 4 } });
+    server.onGet(`${QC}/config.json`, {
+      json: {
+        config_version: 4,
+        qc: { qc_control: { buckets: { daily: { priority: 3, contents: ["levels10", "levels20"] } } } },
+        quests: {
+          levels10: { qt: "levelComplete", enabled: 1, re: 0.1 },
+          levels20: { qt: "levelComplete", enabled: 1, re: 0.2 },
+        },
+      },
+    });
+    server.onGet("/qv_core_web/qvnet/prod/questTypeProcessing.json", {
+      json: { levelComplete: { processingType: "singleAction" } },
+    });
+    await page.route(`${CONTENT}/**`, async (route) => {
+      const url = new URL(route.request().url());
+      const response = await route.fetch({ url: server.url(url.pathname) });
+      await route.fulfill({
+        response,
+        headers: { ...response.headers(), "access-control-allow-origin": "*" },
+      });
+    });
+    await page.clock.install();
+    await openGame(page, { hooks, home: true });
+    // A player whose dollar value and first progress fetches are in, as after an earlier run.
+    await page.evaluate(
+      (path) =>
+        window.__lumoTestFiles!.writeTextSync(
+          path,
+          JSON.stringify({ dollarValue: 5, lastInGameFetch: 100, lastCrossGameFetch: 100 }),
+        ),
+      `${FILES}js_quests.json`,
+    );
+    // A native host names its callbacks by method.
+    await startQuests(
+      page,
+      { isLumoApp: false, gameState: { userLevel: 3 } },
+      {
+        callbacks: {
+          initAcknowledge: { callback: "onQuestsAck" },
+          loadComplete: { callback: "onQuestsReady" },
+        },
+      },
+    );
+    await expect.poll(() => answers(page)).toContainEqual(["onQuestsAck", '{"initComplete":1}']);
+    await expect
+      .poll(() => page.evaluate((p) => window.__lumoTestFiles!.readTextSync(p), `${FILES}cur_quests.json`))
+      .toContain('"levels20"');
+    const cached = JSON.parse(
+      (await page.evaluate((p) => window.__lumoTestFiles!.readTextSync(p), `${FILES}cur_quests.json`))!,
+    ) as Record<string, { b: number; p: number; qp: number }>;
+    expect([cached.levels10, cached.levels20].map((q) => [q.b, q.p, q.qp])).toEqual([
+      [1, 1, 3],
+      [1, 2, 3],
+    ]);
+    // The next sync tick finds everything in; later ticks do not tell the host again.
+    await page.clock.runFor(10_000);
+    await expect.poll(() => answers(page)).toContainEqual(["onQuestsReady", "{}"]);
+    await page.clock.runFor(60_000);
+    expect((await answers(page)).filter(([method]) => method === "onQuestsReady")).toHaveLength(1);
+    // Each file once: nothing is missing at the minute's pass.
+    expect(server.received.map((r) => r.path).filter((p) => p.startsWith(QC))).toEqual([
+      `${QC}/version.json`,
+      `${QC}/config.json`,
+    ]);
+  } finally {
+    await server.close();
+  }
+});
