@@ -8,6 +8,7 @@ import { BoggleApp } from "../minigames/boggle/ui/boggle_app.tsx";
 import { GuessTheBlankApp } from "../minigames/guessTheBlank/ui/guess_the_blank_app.tsx";
 import { LetterHuntApp } from "../minigames/letterHunt/ui/letter_hunt_app.tsx";
 import { LetterRushApp } from "../minigames/letterRush/ui/letter_rush_app.tsx";
+import { WordSearchApp } from "../minigames/wordSearch/ui/word_search_app.tsx";
 import { PrivacyApp } from "../privacy/privacy_app.tsx";
 import { TeamApp } from "../team/ui/screen/team_app.tsx";
 import type { MiniAppRoute } from "./mini_apps.ts";
@@ -26,6 +27,7 @@ const roots: Readonly<Record<MiniAppRoute, ComponentType>> = {
   Boggle: BoggleApp,
   LetterRush: LetterRushApp,
   GuessTheBlank: GuessTheBlankApp,
+  WordSearch: WordSearchApp,
 };
 
 export function MiniAppRoot({ route }: { route: MiniAppRoute }) {

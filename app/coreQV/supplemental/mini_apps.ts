@@ -28,6 +28,7 @@ export const miniAppRoutes = [
   "Boggle",
   "LetterRush",
   "GuessTheBlank",
+  "WordSearch",
 ] as const;
 
 export type MiniAppRoute = (typeof miniAppRoutes)[number];
