@@ -40,6 +40,7 @@ import { incWeeklyChatsDone, isOnlineInRoom } from "../../team_records.ts";
 import { getSystemLine, type SystemLine, startsSync } from "../../team_system_messages.ts";
 import { chatBubbleBorder, defaultPicture, helpMessage, ROOM_NOT_READY } from "../gift_request_card.tsx";
 import { CustomCountDownTimer } from "../team_countdown_label.tsx";
+import { keptText } from "../team_text_field.tsx";
 import { TooltipBubble } from "../tooltip_bubble.tsx";
 import { TeamChat as TeamChatStatics, TeamInfo } from "./team_screen_state.ts";
 
@@ -54,10 +55,7 @@ const separators = /[:/^]/g;
 
 /** What the field keeps of a typed or pasted text: the allowed characters, then at most 250. */
 export function composerText(next: string, previous: string): string {
-  const kept = next.replace(Util.alphaNumericRegex, "").replace(separators, "");
-  if (kept.length <= MESSAGE_LIMIT) return kept;
-  // A full field takes nothing more; a paste into a shorter one keeps its first characters.
-  return previous.length >= MESSAGE_LIMIT ? previous : kept.slice(0, MESSAGE_LIMIT);
+  return keptText(next.replace(separators, ""), previous, MESSAGE_LIMIT);
 }
 
 /** How a message shows in the chat. */
