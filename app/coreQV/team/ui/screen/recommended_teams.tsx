@@ -106,6 +106,7 @@ function Header({ state }: { state: RecommendedTeamsState }) {
     <div
       data-testid="recommended-tabs"
       style={{
+        position: "relative",
         flex: "none",
         height: px(170),
         padding: `${px(25)}px ${padding}px`,
