@@ -23,11 +23,12 @@ async function openClubs(page: Page, framed: boolean): Promise<void> {
   await openGame(page, { hooks: ["__lumoTestHost", "__lumoTestTeam"], home: true });
   if (framed) await tapWhenStill(page, page.locator("#host-clubs").getByRole("button", { name: "Clubs" }));
   else await page.evaluate(() => window.__lumoTestHost!.openClubs());
-  await expect(route(page, "/RecommendedTeams")).toBeVisible();
+  // The settings say the clubs were never explained: the first-time dialog comes over the clubs.
   const gotIt = page.getByTestId("clan-popup-got-it");
   await expect(gotIt).toHaveText("Got It");
   await tapWhenStill(page, gotIt);
   await expect(page.getByTestId("clan-popup")).toHaveCount(0);
+  await expect(route(page, "/RecommendedTeams")).toBeVisible();
 }
 
 /** Typed on the keyboard into a field pressed where it is drawn. */
@@ -60,7 +61,9 @@ test("beside a framed game, a new player finds the recommended clubs, searches, 
   await tapWhenStill(page, onClubs(page, "recommended-tab-create"));
   await typeInto(page, "create-team-name", "Ow");
   await tapWhenStill(page, onClubs(page, "create-team-submit"));
-  await expect(onClubs(page, "create-team-name-error")).toHaveText("Club Name should have at least 3 characters!");
+  await expect(onClubs(page, "create-team-name-error")).toHaveText(
+    "Club Name should have at least 3 characters!",
+  );
   await typeInto(page, "create-team-name", "ls of the Night!");
   await expect(onClubs(page, "create-team-name")).toHaveValue("Owls of the Nigh");
 
@@ -74,7 +77,10 @@ test("beside a framed game, a new player finds the recommended clubs, searches, 
   await tapWhenStill(page, picker.getByRole("button", { name: "badge 7" }));
   await expect(picker.locator('[data-chosen="1"]')).toHaveAttribute("data-badge", "7");
   await tapWhenStill(page, picker.getByTestId("team-header-button"));
-  await expect(onClubs(page, "create-team-badge-image").locator("img")).toHaveAttribute("src", /badges\/7\.png$/);
+  await expect(onClubs(page, "create-team-badge-image").locator("img")).toHaveAttribute(
+    "src",
+    /badges\/7\.png$/,
+  );
 
   const cash = (await state(page)).cash;
   await tapWhenStill(page, onClubs(page, "create-team-submit"));
