@@ -123,6 +123,14 @@ for (const language of ["en-US", ...LANGUAGES.filter((l) => l !== "en-US")]) {
     await tapWhenStill(page, onClubs(page, "create-team-badge"));
     await expect(route(page, "/SelectTeamBadge").getByTestId("badge-header")).toBeVisible();
     await textsFit(page, within, "the badge picker");
+    await tapWhenStill(page, route(page, "/SelectTeamBadge").getByTestId("team-header-button"));
+    await typeInto(page, "create-team-name", "WWWWWWWWWWWWWW");
+    await tapWhenStill(page, onClubs(page, "create-team-submit"));
+    const club = route(page, "/TeamInfo");
+    await expect(club.getByTestId("team-info")).toHaveAttribute("data-own", "1");
+    await tapWhenStill(page, club.getByTestId("club-edit"));
+    await expect(onTop(page, "/EditTeam", "create-team-name")).toHaveValue("OwWWWWWWWWWWWWWW");
+    await textsFit(page, within, "the edit screen");
     await context.close();
   });
 }
