@@ -41,6 +41,7 @@ import { getSystemLine, type SystemLine, startsSync } from "../../team_system_me
 import { chatBubbleBorder, defaultPicture, helpMessage, ROOM_NOT_READY } from "../gift_request_card.tsx";
 import { CustomCountDownTimer } from "../team_countdown_label.tsx";
 import { keptText } from "../team_text_field.tsx";
+import { TeamScreen } from "../team_util.tsx";
 import { TooltipBubble } from "../tooltip_bubble.tsx";
 import { TeamChat as TeamChatStatics, TeamInfo } from "./team_screen_state.ts";
 
@@ -259,23 +260,13 @@ export function TeamChatPage() {
   Config.setContext(context);
   Positioning.init(context);
   return (
-    <div
-      data-testid="team-chat-page"
-      style={{ position: "absolute", inset: 0, overflow: "hidden", background: "#ffffff" }}
-    >
-      <NetworkImageView
-        url={TeamConfig.getBackgroundImage()}
-        width={Positioning.getDeviceWidth()}
-        height={Positioning.getDeviceHeight()}
-        fit="cover"
-        style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
-      />
+    <TeamScreen testId="team-chat-page">
       <div style={{ position: "absolute", inset: 0, paddingTop: Positioning.paddingTop }}>
         <div style={{ position: "relative", height: "100%" }}>
           <TeamChat />
         </div>
       </div>
-    </div>
+    </TeamScreen>
   );
 }
 
