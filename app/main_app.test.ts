@@ -146,7 +146,7 @@ describe("application frame", () => {
     const intro = props(routes["/IntroScreen"]!({ name: "/IntroScreen", arguments: { puzzle: quick } }));
     expect(intro.puzzle).toBe(quick);
     expect(build("/helpBotPage")).toEqual({ title: "Contact Us" });
-    expect(build("/helpCenterSuggestion").args).toEqual({ accentColor: 0xff247dc6 });
+    expect(build("/helpCenterSuggestion")).toEqual({ accentColor: 0xff247dc6 });
     const travel = routes["/TravelEventScreen"]!({
       name: "/TravelEventScreen",
       arguments: { eventId: "tr2" },

@@ -99,9 +99,9 @@ describe("root view", () => {
     const audio = new FakeAudio();
     AudioPlayers.useBackend(audio.backend);
     render(<MainApp vsync={vsync} />);
-    act(() => void nav().pushNamed("/myDataHome"));
+    act(() => void nav().pushNamed("/DTModal"));
     elapse(300);
-    expect(layer("/myDataHome")!.textContent).toContain("/myDataHome");
+    expect(layer("/DTModal")!.textContent).toContain("/DTModal");
     const back = screen.getByTestId("placeholder-back");
     fireEvent.pointerDown(back, { pointerId: 1 });
     fireEvent.pointerUp(back, { pointerId: 1 });

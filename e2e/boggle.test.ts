@@ -1,9 +1,19 @@
 import { readdirSync } from "node:fs";
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
 import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
 import { holdClock, hostCalls, openGame } from "./game_page.ts";
 import { overflowingTexts } from "./text_fit.ts";
+import {
+  gameEvents,
+  intro,
+  openFromHost,
+  openWithSettings,
+  press,
+  roundStarted,
+  runFor,
+  runToTimeUp,
+} from "./word_games_page.ts";
 
 // Boggle as a player meets it: the stand-in host's "Word games" button beside the device frame and
 // its sheet open the game as a native app does (the word lists checked, the game configured and
@@ -37,30 +47,6 @@ const boggleSessions = (page: Page) =>
       .map((r) => [r.p, r.s]),
   );
 
-/** The game's tracking events of one kind and name, as (f, g). */
-const boggleEvents = (page: Page, k: string, o: string) =>
-  page.evaluate(
-    ([k, o]) =>
-      window
-        .__lumoTestTracking!.queue()
-        .filter((r) => r.k === k && r.o === o)
-        .map((r) => [r.f, r.g]),
-    [k, o] as const,
-  );
-
-/** A press and a lift at the middle of what the locator shows, once it shows. */
-async function press(page: Page, target: Locator): Promise<void> {
-  await expect(target).toBeVisible();
-  const box = (await target.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** The host's button beside the device frame, then the game in its sheet. */
-async function openFromHost(page: Page, game: string): Promise<void> {
-  await press(page, page.locator("#host-mini-games").getByRole("button", { name: "Word games" }));
-  await press(page, page.getByRole("dialog", { name: "Word games" }).getByRole("button", { name: game }));
-}
-
 /** The word lists and Boggle pictures asked of the page's own origin, in order. */
 function contentRequests(page: Page): string[] {
   const paths: string[] = [];
@@ -72,13 +58,6 @@ function contentRequests(page: Page): string[] {
 }
 
 const home = (page: Page) => page.getByTestId("mini-app-Boggle").getByTestId("boggle-home");
-const intro = (page: Page) => page.getByTestId("minigame-intro");
-
-/** The round has begun: the countdown ran out and the intro went. */
-async function roundStarted(page: Page): Promise<void> {
-  await expect(intro(page)).toHaveAttribute("data-visible", "0", { timeout: 10_000 });
-}
-
 /** Where each tile of the board is drawn now, in board order. */
 async function tileCentres(page: Page): Promise<{ token: string; x: number; y: number }[]> {
   const tiles = page.getByTestId("boggle-tile");
@@ -109,20 +88,6 @@ async function dragOver(page: Page, points: readonly { x: number; y: number }[])
 /** The word games' tickets and coins as the host holds them. */
 const hostWallet = (page: Page) => page.evaluate(() => window.__lumoTestHost!.wordGames());
 
-/** The clock held, time runs on a tenth of a second at a time until the time-up shows. */
-async function runToTimeUp(page: Page, seconds: number): Promise<void> {
-  await holdClock(page);
-  const timeUp = page.getByTestId("minigame-time-up");
-  for (let i = 0; i < seconds * 10 + 20 && (await timeUp.getAttribute("data-visible")) !== "1"; i++)
-    await page.clock.runFor(100);
-  await expect(timeUp).toHaveAttribute("data-visible", "1");
-}
-
-/** Time runs on `ms` in steps of a tenth of a second, so each frame of the animations is drawn. */
-async function runFor(page: Page, ms: number): Promise<void> {
-  for (let t = 0; t < ms; t += 100) await page.clock.runFor(100);
-}
-
 /** The tiles of the first board's N, O, T and E: each letter's first tile in board order. */
 async function noteTiles(page: Page) {
   const tiles = await tileCentres(page);
@@ -138,13 +103,15 @@ test("the host's Word games sheet opens Boggle: a word dragged on the board coun
   await openFromHost(page, "Boggle");
   await expect(home(page)).toBeVisible();
 
-  // Both lists were checked; the game fetched its pictures and said it was ready.
-  expect(requests.slice(0, 2)).toEqual([
+  // Every word game's list was checked; the game fetched its pictures and said it was ready.
+  expect(requests.slice(0, 4).sort()).toEqual([
+    "/qv_core_web/content/anagram_puzzles_enc.txt.zip",
     "/qv_core_web/content/boggle_puzzles_enc.txt.zip",
+    "/qv_core_web/content/guess_the_clue_enc.txt.zip",
     "/qv_core_web/content/word_search_puzzles_enc.txt.zip",
   ]);
   expect(bundledPictures).toHaveLength(17);
-  expect(requests.slice(2).sort()).toEqual(bundledPictures.map((n) => IMAGES + n).sort());
+  expect(requests.slice(4).sort()).toEqual(bundledPictures.map((n) => IMAGES + n).sort());
   expect((await hostCalls(page, "Boggle"))[0]).toEqual({ a: "initComplete", gameName: "Boggle" });
 
   // The round plays on a phone's screen.
@@ -158,7 +125,7 @@ test("the host's Word games sheet opens Boggle: a word dragged on the board coun
   await expect(page.getByTestId("word-points")).toHaveText("4");
   await expect(page.getByTestId("word-count")).toHaveText(/^1\/\d+$/);
   // The pipeline keeps its fields free of commas: the game's "4,NOTE" is queued thus.
-  expect(await boggleEvents(page, "puzzle", "w_made")).toEqual([
+  expect(await gameEvents(page, "puzzle", "w_made")).toEqual([
     [expect.stringMatching(/^4_\d+_1$/), "4-NOTE"],
   ]);
 
@@ -174,7 +141,7 @@ test("the host's Word games sheet opens Boggle: a word dragged on the board coun
   await expect(page.getByTestId("boggle-word-info")).toHaveText("Word already found!");
   await expect(page.getByTestId("found-word")).toHaveText(["NOTE"]);
   await expect(page.getByTestId("word-points")).toHaveText("4");
-  expect(await boggleEvents(page, "puzzle", "shuffle")).toHaveLength(1);
+  expect(await gameEvents(page, "puzzle", "shuffle")).toHaveLength(1);
   await expect(page.getByTestId("boggle-word-info")).toBeHidden();
   expect(await overflowingTexts(page)).toEqual([]);
 
@@ -190,7 +157,7 @@ test("the host's Word games sheet opens Boggle: a word dragged on the board coun
     ["end", "Boggle-1-classic"],
     ["length", "Boggle-1-classic"],
   ]);
-  expect(await boggleEvents(page, "dialog", "quit_round")).toEqual([
+  expect(await gameEvents(page, "dialog", "quit_round")).toEqual([
     ["view", ""],
     ["quit", ""],
   ]);
@@ -244,19 +211,19 @@ test("a full round of the host's Boggle ends on the outro and its league board; 
   await dragOver(page, await noteTiles(page));
   await expect(hand).toHaveCount(0);
   await expect(page.getByTestId("found-word")).toHaveText(["NOTE"]);
-  expect(await boggleEvents(page, "puzzle", "miniEvents_ftue1")).toEqual([["view", "miniEvents_screen"]]);
+  expect(await gameEvents(page, "puzzle", "miniEvents_ftue1")).toEqual([["view", "miniEvents_screen"]]);
 
   // The round's two minutes, then the outro 0.8 s after the time-up.
   await runToTimeUp(page, 120);
   await runFor(page, 800);
   await expect(page.getByTestId("minigame-outro")).toBeVisible();
   await expect(page.getByTestId("outro-score")).toHaveText("4");
-  expect(await boggleEvents(page, "puzzle", "clear")).toEqual([["1", "4"]]);
+  expect(await gameEvents(page, "puzzle", "clear")).toEqual([["1", "4"]]);
 
   // The league board of the host's simulated players: the player's row ends at its new rank with
   // its new score, highlighted. The interstitial came at 1.2 s.
   await runFor(page, 4000);
-  const [[, board]] = await boggleEvents(page, "dialog", "me_lite");
+  const [[, board]] = await gameEvents(page, "dialog", "me_lite");
   const [rank, score] = board!.split("_");
   const rows = page.getByTestId("outro-league-row");
   await expect(rows.first()).toBeVisible();
@@ -281,7 +248,7 @@ test("a full round of the host's Boggle ends on the outro and its league board; 
   await expect(page.getByTestId("minigame-outro")).toHaveCount(0);
   await expect.poll(() => hostWallet(page)).toEqual({ tickets: 1, coins: 10 });
   expect((await hostCalls(page, "Boggle")).filter((c) => c.a === "onPlayAnotherAction")).toHaveLength(1);
-  expect(await boggleEvents(page, "dialog", "miniEvents_outro")).toEqual([
+  expect(await gameEvents(page, "dialog", "miniEvents_outro")).toEqual([
     ["view", "4_1"],
     ["Play_another", "4_1"],
   ]);
@@ -326,25 +293,10 @@ for (const language of LANGUAGES) {
       const name = "The Grand Spring Word Masters Tournament";
       expect(name).toHaveLength(40);
       // The host's steps, with its own settings: a long name and a round of 15 seconds.
-      await page.evaluate(() =>
-        window.__lumoTestHost!.send({ route: "QVContent", action: "init", boggle: "1" }),
-      );
-      await expect.poll(() => hostCalls(page, "QVContent"), { timeout: 20_000 }).toHaveLength(1);
-      await page.evaluate(async (tournamentName) => {
-        const host = window.__lumoTestHost!;
-        await host.send({ route: "Boggle", action: "config", eventTime: 15, tournamentName });
-        await host.send({ route: "Boggle", action: "init" });
-      }, name);
-      await expect
-        .poll(() => hostCalls(page, "Boggle"), { timeout: 20_000 })
-        .toEqual([{ a: "initComplete", gameName: "Boggle" }]);
-      await page.evaluate(() =>
-        window.__lumoTestHost!.send({
-          route: "Boggle",
-          action: "open",
-          currentTickets: 3,
-          endTimeStamp: Math.floor(Date.now() / 1000) + 86_400,
-        }),
+      await openWithSettings(
+        page,
+        { route: "Boggle", listKey: "boggle" },
+        { eventTime: 15, tournamentName: name },
       );
       await expect(home(page)).toBeVisible();
       // The host's league: simulated players of long names. No interstitial covers the outro.

@@ -179,6 +179,19 @@ export async function holdClock(page: Page): Promise<void> {
   throw new Error("the page's clock could not be held");
 }
 
+/**
+ * Opens the page with its clock (installed here) standing still from the start. Start-up leaves
+ * the loading screen only once a timer has run, which on a real clock may be before a check's first
+ * look, so the loading screen stays in sight until the check calls `page.clock.resume`; from then
+ * on the page's clock runs as the wall clock.
+ */
+export async function openOnLoadingScreen(page: Page): Promise<void> {
+  await page.clock.install();
+  await holdClock(page);
+  await page.goto("/");
+  await expect(page.getByTestId("loading-screen")).toBeVisible();
+}
+
 /** From now on: the page's uncaught errors, and its console lines that contain `text`. */
 export function watchPage(page: Page, text: string): { errors: string[]; lines: string[] } {
   const seen = { errors: [] as string[], lines: [] as string[] };

@@ -2,8 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import type { JsonWritable } from "../platform/src/json/index.ts";
 import { loadSettingsFile } from "../platform/src/settings_node.ts";
 import { type EnvelopeRequest, TestServer } from "../platform/src/testing/testing_server.ts";
-import { openGame } from "./game_page.ts";
-import { centre, tapAt } from "./intro_page.ts";
+import { openGame, tapWhenStill } from "./game_page.ts";
 import { overflowingTexts, textsOutside } from "./text_fit.ts";
 
 // The support chat as a player reaches it: the settings' support tile opens the contact form, taps
@@ -18,22 +17,17 @@ const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]
 const TICKET = '{"id":4711,"requester_id":900,"subject":"Help"}';
 const NOTICE = "We have received your request and a ticket has been created.";
 
-async function tap(page: Page, target: ReturnType<Page["locator"]>): Promise<void> {
-  await expect(target).toBeVisible();
-  await tapAt(page, await centre(target));
-}
-
 /** Home, the My Puzzles tab, its settings icon, then the tile that writes to support. */
 async function openSupport(page: Page): Promise<void> {
-  await tap(
+  await tapWhenStill(
     page,
     top(page, "/HomeScreen").locator('[data-testid="bottom-tab"][data-tab-route="/MyPuzzlesScreen"]'),
   );
-  await tap(
+  await tapWhenStill(
     page,
     top(page, "/MyPuzzlesScreen").locator('[data-testid="app-bar-icon"][data-icon="icon_settings.webp"]'),
   );
-  await tap(page, top(page, "/SettingsScreen").getByTestId("settings-write-to-us"));
+  await tapWhenStill(page, top(page, "/SettingsScreen").getByTestId("settings-write-to-us"));
 }
 
 /** Every text of the page inside its box, and those of the screen on the screen. */
@@ -89,16 +83,17 @@ for (const language of ["en", "pl"]) {
         expect(Math.abs(title.x + title.width / 2 - (bar.x + bar.width / 2))).toBeLessThan(1.5);
         await fits(page, "help-bot-page", "the contact form");
 
+        // The form slides up over the settings: its fields are pressed once they stand still.
         for (const [field, text] of [
           ["help-bot-email", "ann@example.com"],
           ["help-bot-name", "Ann"],
           ["help-bot-message", "My finished puzzles are gone"],
         ] as const) {
-          await tap(page, form.getByTestId(field));
+          await tapWhenStill(page, form.getByTestId(field));
           await page.keyboard.type(text);
           await expect(form.getByTestId(field)).toHaveValue(text);
         }
-        await tap(page, form.getByTestId("help-bot-send"));
+        await tapWhenStill(page, form.getByTestId("help-bot-send"));
 
         const chat = top(page, "/helpChatScreen").getByTestId("help-chat-screen");
         await expect(chat).toBeVisible();

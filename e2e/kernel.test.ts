@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { holdClock } from "./game_page.ts";
+import { holdClock, openOnLoadingScreen } from "./game_page.ts";
 
 type Call = { method: string; args: unknown };
 
@@ -7,11 +7,11 @@ const calls = (page: Page) => page.evaluate(() => window.__lumoTestHost?.calls()
 const send = (page: Page, message: unknown) =>
   page.evaluate((m) => window.__lumoTestHost!.send(m as string), message) as Promise<string | null>;
 
-// The page's clock runs as the wall clock until a check holds it.
+// The program shows its loading screen; from then on the page's clock runs as the wall clock until
+// a check holds it.
 test.beforeEach(async ({ page }) => {
-  await page.clock.install();
-  await page.goto("/");
-  await expect(page.getByTestId("loading-screen")).toBeVisible();
+  await openOnLoadingScreen(page);
+  await page.clock.resume();
 });
 
 test("the program announces itself to the host and its timer runs", async ({ page }) => {

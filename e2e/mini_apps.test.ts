@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { screenshotPixels } from "./game_page.ts";
+import { hostCalls, screenshotPixels, tapWhenStill } from "./game_page.ts";
 
 const send = (page: Page, message: Record<string, string>) =>
   page.evaluate((m) => window.__lumoTestHost!.send(m), message);
@@ -88,8 +88,32 @@ test("asked twice, the privacy mini-app shows the consent screen again on top of
   await expect(app.locator('[data-route="/"][data-route-state="top"]')).toBeVisible();
   await send(page, { route: "privacy" });
   await expect(app.locator('[data-route="/gdprConsent"][data-route-state="top"]')).toBeVisible();
-  await expect(app.getByTestId("placeholder-screen")).toHaveCount(2);
-  await expect(app.locator('[data-screen-class="GDPRConsent"]')).toHaveCount(2);
+  await expect(app.getByTestId("gdpr-consent")).toHaveCount(2);
+});
+
+test("the host's button asks for the privacy policy; accepting tells the host once and leaves the view", async ({
+  page,
+}) => {
+  await tapWhenStill(page, page.getByRole("button", { name: "Privacy consent", exact: true }));
+  const app = page.getByTestId("mini-app-privacy");
+  await tapWhenStill(page, app.getByText("Yes, I Accept"));
+  await expect.poll(() => hostCalls(page, "acceptPrivacyPolicy")).toEqual([{}]);
+  await expect(page.getByRole("dialog", { name: "app closed" })).toBeVisible();
+});
+
+test("the help center mini-app opens on its home, and its My Data item on My Data's home", async ({
+  page,
+}) => {
+  await send(page, { route: "helpCenter" });
+  const app = page.getByTestId("mini-app-helpCenter");
+  await expect(app.getByTestId("help-center-row")).toHaveText([
+    "HOW CAN WE HELP YOU?",
+    "Write to Us",
+    "My Data",
+    "Privacy Policy",
+  ]);
+  await tapWhenStill(page, app.getByTestId("help-center-row").filter({ hasText: "My Data" }));
+  await expect(app.locator('[data-route="/myDataHome"][data-route-state="top"]')).toBeVisible();
 });
 
 test("the support chat opens on its contact form, titled Contact Us", async ({ page }) => {

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
 import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
-import { openGame } from "./game_page.ts";
+import { openGame, openOnLoadingScreen } from "./game_page.ts";
 import { centre, tapAt } from "./intro_page.ts";
 import { boardPlay, dragRackPieceHome, solveByDragging } from "./piece_drags.ts";
 import { overflowingTexts } from "./text_fit.ts";
@@ -10,7 +10,8 @@ import { overflowingTexts } from "./text_fit.ts";
 // home shows; with the in-progress nudge's variant 2, a puzzle left after one move brings the
 // nudge's card into home after a reload; its tap shows the loading sheet and opens the game screen
 // with the piece in place; My Puzzles lists the puzzle under In Progress and, once it is solved,
-// under Completed. Every text of the nudge, the sheet and My Puzzles fits its box in each language.
+// under Completed. Every text of the loading screen, the nudge, the sheet and My Puzzles fits its box
+// in each language.
 
 const HOOKS = ["__lumoTestPlay", "__lumoTestBoard", "__lumoTestMyPuzzles", "__lumoTestSystem"] as const;
 const LANGUAGES = AppLocalizationDelegate.supportedLocales.filter((code) => _messagesExistFor(code));
@@ -174,29 +175,31 @@ for (const language of LANGUAGES) {
   test.describe(`in "${language}"`, () => {
     test.use({ locale: language, viewport: { width: 360, height: 640 } });
 
-    test("every text of the loading screen, the nudge, its sheet and My Puzzles fits its box", async ({
-      page,
-    }) => {
-      const fits = async (where: string) => {
-        await page.evaluate(() => document.fonts.ready.then(() => undefined));
-        await expect.poll(() => overflowingTexts(page), { message: where, timeout: 5_000 }).toEqual([]);
-      };
-      const sheet = await watchSheet(page);
-      await page.goto("/");
+    const fits = async (page: Page, where: string) => {
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      await expect.poll(() => overflowingTexts(page), { message: where, timeout: 5_000 }).toEqual([]);
+    };
+
+    test("every text of the loading screen fits its box", async ({ page }) => {
+      await openOnLoadingScreen(page);
       await expect(page.getByTestId("loading-text")).toBeVisible();
-      await fits("loading");
+      await fits(page, "loading");
+    });
+
+    test("every text of the nudge, its sheet and My Puzzles fits its box", async ({ page }) => {
+      const sheet = await watchSheet(page);
       // With the call to action on, the empty tabs show their pictures, messages and buttons.
       await leftAfterOneMove(page, { my_puzzle_cta: 1 });
       const card = top(page, "/HomeScreen").getByTestId("inprogress-nudge-card");
       await expect(card).toBeVisible();
-      await fits("nudge");
+      await fits(page, "nudge");
       await tap(
         page,
         top(page, "/HomeScreen").locator('[data-testid="bottom-tab"][data-tab-route="/MyPuzzlesScreen"]'),
       );
       const screen = top(page, "/MyPuzzlesScreen");
       await expect(screen.getByTestId("my-puzzles-screen")).toHaveAttribute("data-current", "In Progress");
-      await fits("in progress");
+      await fits(page, "in progress");
       for (const [k, tab] of [
         [1, "Completed"],
         [2, "My Collections"],
@@ -204,7 +207,7 @@ for (const language of LANGUAGES) {
         await tap(page, screen.getByRole("tab").nth(k));
         await expect(screen.getByTestId("my-puzzles-screen")).toHaveAttribute("data-current", tab);
         await expect(screen.locator(`[data-section="${tab}"]`).getByTestId("empty-state")).toBeVisible();
-        await fits(tab);
+        await fits(page, tab);
       }
       await openGame(page, { hooks: [...HOOKS], home: true });
       await tapNudge(page);

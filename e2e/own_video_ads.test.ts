@@ -48,8 +48,25 @@ const adEvents = (page: Page) =>
 const adsMethods = async (page: Page) =>
   (await hostCalls<{ method: string }>(page, "QVXpromoAds")).map((c) => c.method);
 
+/**
+ * The host's toasts laid out since the page opened, by their texts. A toast goes after 2.5 s, which
+ * a check on a busy machine may come too late to see, so the page itself looks at each one it adds.
+ */
+const toasts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
+
 /** The page with the panel, the ads started and their creatives downloaded. */
 async function readyToShow(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.matches(".host-toast") && node.getClientRects().length > 0)
+            seen.push(node.textContent ?? "");
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto("/?debug=qvxpromoads");
   await expect(page.getByTestId("main-app")).toBeVisible();
   await page.waitForFunction(() => !!window.__lumoTestHost && !!window.__lumoTestSystem);
@@ -57,7 +74,7 @@ async function readyToShow(page: Page): Promise<void> {
   // Before the first fetch there is nothing to show: the host's toast says so.
   await expect.poll(() => adsMethods(page)).toEqual(["initComplete"]);
   await press(page, panelButton(page, "Show video"));
-  await expect(page.locator(".host-toast", { hasText: "No videos available" })).toBeVisible();
+  await expect.poll(() => toasts(page)).toContain("No videos available");
   // The first tick of the ten-second timer fetches the configuration; the clip and card follow.
   await expect(page.locator("#host-xpromo-ads")).toContainText("Videos ready", { timeout: 30_000 });
 }
@@ -94,6 +111,13 @@ async function openPlayer(page: Page): Promise<void> {
 test("a rewarded video plays to its end card, whose close grants the reward", async ({ page }) => {
   await readyToShow(page);
   await openPlayer(page);
+  expect(await adEvents(page)).toEqual(["lumo_not_ready no_local_creatives", "view_6 video"]);
+  // The clip's six seconds run on the wall clock, which a busy machine's checks may outrun: the
+  // close picture is pressed at once, and the player is looked at while the confirmation holds it.
+  await press(page, page.getByTestId("video-close"));
+  const box = page.getByTestId("video-exit-confirm");
+  await expect(box).toBeVisible();
+  await expect(page.getByTestId("video-element")).toHaveJSProperty("paused", true);
   const layer = (await page.getByTestId("mini-app-layer").boundingBox())!;
   expect(layer).toEqual({ x: 0, y: 0, width: 390, height: 844 });
   expect(await hostCalls(page, "initializeCustomView")).toHaveLength(1);
@@ -108,13 +132,8 @@ test("a rewarded video plays to its end card, whose close grants the reward", as
   await expect(countdown).toHaveText(/^\d Seconds remaining$/);
   expectInside(await textBox(countdown), bar, "the countdown");
   expectInside((await page.getByTestId("video-close").boundingBox())!, bar, "the close picture");
-  expect(await adEvents(page)).toEqual(["lumo_not_ready no_local_creatives", "view_6 video"]);
 
-  // The close picture asks first; RESUME plays on.
-  await press(page, page.getByTestId("video-close"));
-  const box = page.getByTestId("video-exit-confirm");
-  await expect(box).toBeVisible();
-  await expect(page.getByTestId("video-element")).toHaveJSProperty("paused", true);
+  // The close picture asked first; RESUME plays on.
   await expectConfirmationLaidOut(page);
   await press(page, page.getByTestId("video-exit-resume"));
   await expect(box).toHaveCount(0);
@@ -132,7 +151,7 @@ test("a rewarded video plays to its end card, whose close grants the reward", as
   await expect(close).toBeVisible();
   await press(page, close);
   await expect(page.getByText("The app was closed.")).toBeVisible();
-  await expect(page.locator(".host-toast", { hasText: "Video watched: reward granted" })).toBeVisible();
+  await expect.poll(() => toasts(page)).toContain("Video watched: reward granted");
   expect(await adsMethods(page)).toEqual(["initComplete", "initComplete", "grantVideoReward"]);
   const events = await adEvents(page);
   expect(events.slice(-4)).toEqual(["close_0 video", "view_0 end_card", "close_0 end_card", "final_grant "]);
@@ -147,14 +166,15 @@ test.describe("on a device in Japanese", () => {
   }) => {
     await readyToShow(page);
     await openPlayer(page);
-    expect(await page.getByTestId("video-app").getAttribute("lang")).toBe("en-US");
-    await expect(page.getByTestId("video-countdown")).toHaveText(/^\d Seconds remaining$/);
+    // Pressed before the clip can end on a busy machine; the player waits under the confirmation.
     await press(page, page.getByTestId("video-close"));
     await expect(page.getByTestId("video-exit-confirm")).toBeVisible();
+    expect(await page.getByTestId("video-app").getAttribute("lang")).toBe("en-US");
+    await expect(page.getByTestId("video-countdown")).toHaveText(/^\d Seconds remaining$/);
     await expectConfirmationLaidOut(page);
     await press(page, page.getByTestId("video-exit-lose"));
     await expect(page.getByText("The app was closed.")).toBeVisible();
-    await expect(page.locator(".host-toast", { hasText: "Video closed: no reward" })).toBeVisible();
+    await expect.poll(() => toasts(page)).toContain("Video closed: no reward");
     expect(await adsMethods(page)).toEqual(["initComplete", "initComplete", "closeRewardedVideo"]);
     const events = await adEvents(page);
     const left = events.filter((e) => e.startsWith("close_"));

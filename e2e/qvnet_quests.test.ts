@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import type { JsonWritable } from "../platform/src/json/index.ts";
 import { TestServer } from "../platform/src/testing/testing_server.ts";
 import { hostCalls, openGame } from "./game_page.ts";
 
@@ -46,6 +47,49 @@ const startQuests = (page: Page, start: Record<string, unknown>, init: Record<st
     [start, { ...INIT, ...init }] as const,
   );
 
+/**
+ * The content host answers from a local test server with one bucket of the quests and the
+ * processing type of "levelComplete"; the game opens with a player file whose dollar value and
+ * first progress fetches are in, as after an earlier run.
+ */
+async function servedQuests(
+  page: Page,
+  quests: Record<string, Record<string, JsonWritable>>,
+  processingType: string,
+): Promise<TestServer> {
+  const server = await TestServer.start();
+  server.onGet(`${QC}/version.json`, { json: { version: 4 } });
+  server.onGet(`${QC}/config.json`, {
+    json: {
+      config_version: 4,
+      qc: { qc_control: { buckets: { daily: { priority: 3, contents: Object.keys(quests) } } } },
+      quests,
+    },
+  });
+  server.onGet("/qv_core_web/qvnet/prod/questTypeProcessing.json", {
+    json: { levelComplete: { processingType } },
+  });
+  await page.route(`${CONTENT}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    const response = await route.fetch({ url: server.url(url.pathname) });
+    await route.fulfill({
+      response,
+      headers: { ...response.headers(), "access-control-allow-origin": "*" },
+    });
+  });
+  await page.clock.install();
+  await openGame(page, { hooks, home: true });
+  await page.evaluate(
+    (path) =>
+      window.__lumoTestFiles!.writeTextSync(
+        path,
+        JSON.stringify({ dollarValue: 5, lastInGameFetch: 100, lastCrossGameFetch: 100 }),
+      ),
+    `${FILES}js_quests.json`,
+  );
+  return server;
+}
+
 test("the host's quests start is journaled on the host; one without a ref id says why without the player's ids", async ({
   page,
 }) => {
@@ -78,41 +122,15 @@ test("the host's quests start is journaled on the host; one without a ref id say
 test("with the content host answering, the quests load their configuration, cache it and tell the host once that they are ready", async ({
   page,
 }) => {
-  const server = await TestServer.start();
+  const server = await servedQuests(
+    page,
+    {
+      levels10: { qt: "levelComplete", enabled: 1, re: 0.1 },
+      levels20: { qt: "levelComplete", enabled: 1, re: 0.2 },
+    },
+    "singleAction",
+  );
   try {
-    server.onGet(`${QC}/version.json`, { json: { version: 4 } });
-    server.onGet(`${QC}/config.json`, {
-      json: {
-        config_version: 4,
-        qc: { qc_control: { buckets: { daily: { priority: 3, contents: ["levels10", "levels20"] } } } },
-        quests: {
-          levels10: { qt: "levelComplete", enabled: 1, re: 0.1 },
-          levels20: { qt: "levelComplete", enabled: 1, re: 0.2 },
-        },
-      },
-    });
-    server.onGet("/qv_core_web/qvnet/prod/questTypeProcessing.json", {
-      json: { levelComplete: { processingType: "singleAction" } },
-    });
-    await page.route(`${CONTENT}/**`, async (route) => {
-      const url = new URL(route.request().url());
-      const response = await route.fetch({ url: server.url(url.pathname) });
-      await route.fulfill({
-        response,
-        headers: { ...response.headers(), "access-control-allow-origin": "*" },
-      });
-    });
-    await page.clock.install();
-    await openGame(page, { hooks, home: true });
-    // A player whose dollar value and first progress fetches are in, as after an earlier run.
-    await page.evaluate(
-      (path) =>
-        window.__lumoTestFiles!.writeTextSync(
-          path,
-          JSON.stringify({ dollarValue: 5, lastInGameFetch: 100, lastCrossGameFetch: 100 }),
-        ),
-      `${FILES}js_quests.json`,
-    );
     // A native host names its callbacks by method.
     await startQuests(
       page,
@@ -145,6 +163,45 @@ test("with the content host answering, the quests load their configuration, cach
       `${QC}/version.json`,
       `${QC}/config.json`,
     ]);
+  } finally {
+    await server.close();
+  }
+});
+
+test("a host's update offers the level quest of the bucket's ladder that the player has not passed, and counts it for the host", async ({
+  page,
+}) => {
+  const level = (pa: string) => ({ qt: "levelComplete", enabled: 1, re: 0.1, gh: 24, cl: [0], pa });
+  const server = await servedQuests(
+    page,
+    { levels10: level("10"), levels20: level("20") },
+    "absoluteProgression",
+  );
+  try {
+    await startQuests(
+      page,
+      { isLumoApp: false, gameState: { userLevel: 3 } },
+      { callbacks: { loadComplete: { callback: "onQuestsReady" }, updateNotifs: { callback: "onNotifs" } } },
+    );
+    await page.clock.runFor(10_000);
+    await expect.poll(() => answers(page)).toContainEqual(["onQuestsReady", "{}"]);
+    await page.evaluate(() =>
+      window.__lumoTestHost!.sendQvnet({
+        controller: "quests",
+        action: "updateAllQuests",
+        gameState: { areQuestsUnlocked: true, userLevel: 15 },
+        gameProgress: { level: 15 },
+        callback: { callback: "onUpdated" },
+      }),
+    );
+    await expect.poll(() => answers(page)).toContainEqual(["onUpdated", "{}"]);
+    const notifs = (await answers(page)).filter(([method]) => method === "onNotifs");
+    expect(JSON.parse(notifs.at(-1)![1])).toMatchObject({
+      completedQuests: 0,
+      activeQuests: 1,
+      activeQuestIds: ["levels20"],
+      eligibleGames: "[]",
+    });
   } finally {
     await server.close();
   }

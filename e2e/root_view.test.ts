@@ -53,6 +53,16 @@ const BUILT_SCREENS: Readonly<Record<string, string>> = {
   "/helpBotPage": "help-bot-page",
   "/helpChatScreen": "help-chat-screen",
   "/done": "help-bot-done",
+  "/helpCenterHome": "help-center-home",
+  "/helpCenterSubList": "help-center-sub-list",
+  "/helpCenterSuggestion": "help-center-suggestion",
+  "/myDataHome": "my-data-home",
+  "/myDataFaq": "my-data-faq-screen",
+  "/myDataRequestHome": "my-data-request-home",
+  "/myDataRequestDownload": "my-data-download",
+  "/myDataDeleteTerms": "my-data-delete-terms",
+  "/myDataDeleteConfirm": "my-data-delete-confirm",
+  "/myDataOptOut": "my-data-opt-out",
 };
 
 /** Screens drawn over the one below, which stays in sight. */
@@ -88,8 +98,8 @@ test("every named route opens its screen on top, and the screens below stay moun
 });
 
 test("a screen's back button plays the tap sound through an audio player and goes back", async ({ page }) => {
-  await page.evaluate(() => window.__lumoTestApp!.pushNamed("/myDataHome"));
-  await top(page, "/myDataHome").getByTestId("placeholder-back").click();
+  await page.evaluate(() => window.__lumoTestApp!.pushNamed("/DTModal"));
+  await top(page, "/DTModal").getByTestId("placeholder-back").click();
   await expect(top(page, "/HomeScreen")).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => window.__lumoTestApp!.audioJournal()))
@@ -102,9 +112,9 @@ test("a screen's back button plays the tap sound through an audio player and goe
 test("with the sound off a tap plays nothing", async ({ page }) => {
   await page.evaluate(() => {
     window.__lumoTestApp!.setSound(false);
-    window.__lumoTestApp!.pushNamed("/myDataHome");
+    window.__lumoTestApp!.pushNamed("/DTModal");
   });
-  await top(page, "/myDataHome").getByTestId("placeholder-back").click();
+  await top(page, "/DTModal").getByTestId("placeholder-back").click();
   await expect(top(page, "/HomeScreen")).toBeVisible();
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => window.__lumoTestApp!.audioJournal())).toEqual([]);

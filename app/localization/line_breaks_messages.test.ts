@@ -18,10 +18,16 @@ function full(paragraph: string): string[] {
   return out;
 }
 
-test("the quick splitter splits every text of the ten languages it takes as the full rules do", () => {
+// The full rules over every text of ten languages three times over take seconds on a busy machine.
+test("the quick splitter splits every text of the ten languages it takes as the full rules do", {
+  timeout: 30_000,
+}, () => {
   const files = readdirSync(folder).filter((f) => /^messages_[a-z]{2}\.ts$/.test(f));
   expect(files).toHaveLength(10);
   let taken = 0;
+  // Each text that splits otherwise, listed once at the end: an assertion for each of some 20 000
+  // texts took half the time.
+  const differing: { text: string; quick: string[]; full: string[] }[] = [];
   for (const file of files) {
     const texts = literals(readFileSync(new URL(file, folder), "utf8"));
     // A text with an argument shows with a number in its place.
@@ -32,10 +38,13 @@ test("the quick splitter splits every text of the ten languages it takes as the 
         const quick = simpleBreakSegments(paragraph);
         if (quick === null) continue;
         taken++;
-        expect(quick, `${file}: ${JSON.stringify(paragraph)}`).toEqual(full(paragraph));
+        const rules = full(paragraph);
+        if (quick.length !== rules.length || quick.some((segment, i) => segment !== rules[i]))
+          differing.push({ text: `${file}: ${JSON.stringify(paragraph)}`, quick, full: rules });
       }
     }
   }
+  expect(differing).toEqual([]);
   // Most texts of the Latin-script languages are of the quick kind.
   expect(taken).toBeGreaterThan(1000);
 });

@@ -1,21 +1,14 @@
 // The maker's web pages the game opens: set per build in the settings' "appLinks" section.
-import { Settings } from "@lumo/platform/settings.ts";
+import { type AppLink, appLinkUrl } from "../coreQV/supplemental/app_link_settings.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { Util } from "../coreQV/supplemental/util.ts";
 
-interface AppLinkSettings {
-  privacyPolicy: unknown;
-  termsOfService: unknown;
-  storePage: unknown;
-}
-
-export type AppLink = keyof AppLinkSettings;
+export type { AppLink };
 
 export class AppLinks {
   /** The address set for `name`, or null when the build sets none. */
   static url(name: AppLink): string | null {
-    const v = Settings.section<AppLinkSettings>("appLinks")[name];
-    return typeof v === "string" && v !== "" ? v : null;
+    return appLinkUrl(name);
   }
 
   /** Opens the page in the browser; a page that cannot open is logged and nothing else happens. */

@@ -8,11 +8,11 @@ import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
 import { Config as AdConfig } from "@lumo/tavix/supplemental/config.ts";
 import { Veyra } from "@lumo/veyra_bridge/veyra.ts";
-import { HelpCenterFlow } from "../coreQV/helpCenter/help_center_flow.ts";
 import { MyDataApp } from "../coreQV/myData/my_data_app.ts";
 import { Payments } from "../coreQV/store/payments.ts";
 import { Channels } from "../coreQV/supplemental/channels.ts";
 import { Config } from "../coreQV/supplemental/config.ts";
+import { CoreSeams } from "../coreQV/supplemental/core_seams.ts";
 import { ExperimentManager } from "../coreQV/supplemental/experiment_manager.ts";
 import { Log } from "../coreQV/supplemental/log.ts";
 import { NotifPermission, type NotifPermissionConfig } from "../coreQV/supplemental/notif_permission.ts";
@@ -127,7 +127,9 @@ function defaults() {
     timersInit: (): unknown => Timers.init(),
     paymentsInit: (): Promise<unknown> => Payments.init(),
     utilLoadData: (): Promise<unknown> => Util.loadData(),
-    helpCenterLoadData: (): Promise<unknown> => HelpCenterFlow.loadData(),
+    /** The help center's code is a file of its own: its content is read once that is in. */
+    helpCenterLoadData: (): Promise<unknown> =>
+      CoreSeams.helpCenterFlow.load().then((m) => m.HelpCenterFlow.loadData()),
     sendSessionStartTracking: (): unknown => TrackUtil.sendSessionTracking("start"),
     qvnetFeaturesInit: (): Promise<unknown> => qvnetFeatures().init(),
     nativeLoadData: (): Promise<unknown> => Controllers.NativeController.loadData(),

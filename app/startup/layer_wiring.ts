@@ -25,7 +25,6 @@ import { GiftController } from "../coreQV/gift/gift_controller.ts";
 import { GiftSeams, type GiftSlots } from "../coreQV/gift/gift_seams.ts";
 import { HelpBot } from "../coreQV/helpBot/help_bot.ts";
 import { HelpBotSeams, type HelpBotSlots } from "../coreQV/helpBot/help_bot_seams.ts";
-import { HelpCenterFlow } from "../coreQV/helpCenter/help_center_flow.ts";
 import { MatchmakingController } from "../coreQV/matchmaking/matchmaking_controller.ts";
 import { MatchmakingSeams, type MatchmakingSlots } from "../coreQV/matchmaking/matchmaking_seams.ts";
 import { MyDataApp } from "../coreQV/myData/my_data_app.ts";
@@ -98,7 +97,7 @@ export function wireLayers(): void {
     GameController,
     GiftController,
     HelpBot,
-    HelpCenterFlow,
+    helpCenterFlow: lazyModule(() => import("../coreQV/helpCenter/help_center_flow.ts")),
     MatchmakingController,
     MiniApps,
     PlaceholderScreen,

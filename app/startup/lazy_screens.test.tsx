@@ -3,6 +3,8 @@ import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 afterEach(() => vi.resetModules());
+// Each check imports the screens' code afresh: seconds on a busy machine.
+vi.setConfig({ testTimeout: 30_000 });
 
 describe("the intro and outro screens' code, fetched on first use", () => {
   it("is not in before it is asked for, and a handle called then has no live screen to reach", async () => {

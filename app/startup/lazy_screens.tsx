@@ -135,6 +135,7 @@ const story = screenArea("story's screens", () => import("./screen_areas/story.t
 const settings = screenArea("settings screen", () => import("./screen_areas/settings.ts"));
 const store = screenArea("store", () => import("./screen_areas/store.ts"));
 const support = screenArea("support chat's screens", () => import("./screen_areas/support.ts"));
+const helpCenter = screenArea("help center's screens", () => import("./screen_areas/help_center.ts"));
 
 export const jigsawCategoriesScreen = catalog.screen((m) => m.JigsawCategoriesScreen);
 export const categoriesDetailScreen = catalog.screen((m) => m.CategoriesDetailScreen);
@@ -157,6 +158,16 @@ export const storeScreen = store.screen((m) => m.StoreScreen);
 export const helpBotPage = support.screen((m) => m.HelpBotPage);
 export const helpChatScreen = support.screen((m) => m.HelpChatScreen);
 export const helpBotDone = support.screen((m) => m.HelpBotDone);
+export const helpCenterHome = helpCenter.screen((m) => m.HelpCenterHome);
+export const helpCenterSubList = helpCenter.screen((m) => m.HelpCenterSubList);
+export const helpCenterSuggestion = helpCenter.screen((m) => m.HelpCenterSuggestion);
+export const myDataHome = helpCenter.screen((m) => m.MyDataHome);
+export const myDataFaq = helpCenter.screen((m) => m.MyDataFaq);
+export const myDataRequestHome = helpCenter.screen((m) => m.MyDataRequestHome);
+export const myDataRequestDownload = helpCenter.screen((m) => m.MyDataRequestDownload);
+export const myDataDeleteTerms = helpCenter.screen((m) => m.MyDataDeleteTerms);
+export const myDataDeleteConfirm = helpCenter.screen((m) => m.MyDataDeleteConfirm);
+export const myDataOptOut = helpCenter.screen((m) => m.MyDataOptOut);
 
 /**
  * The store popup's slot. Before its code is in no store popup is up, and a show waits for the
@@ -264,6 +275,7 @@ export const screenAreas: readonly { preload(): Promise<void> }[] = [
   settings,
   store,
   support,
+  helpCenter,
 ];
 
 /** The screens fetched ahead once the page is idle: the play's first, then the other areas. */

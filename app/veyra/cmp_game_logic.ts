@@ -7,6 +7,7 @@
 import { Clock } from "@lumo/platform/clock.ts";
 import { Completer } from "@lumo/platform/completer.ts";
 import { AdMonetization } from "@lumo/tavix/ad_monetization.ts";
+import { CONSENT_UPDATE_ACTION } from "@lumo/tavix/mediation/mediation_consent.ts";
 import { Veyra } from "@lumo/veyra_bridge/veyra.ts";
 import { MyDataApp } from "../coreQV/myData/my_data_app.ts";
 import { Controller } from "../coreQV/supplemental/controller.ts";
@@ -28,9 +29,6 @@ import { VEYRA_GAME_ID } from "./veyra_config.ts";
 /** How long start-up waits for the IP lookup's answer, and the native-permission step for the platform. */
 const API_CHECK_TIMEOUT_MS = 1000;
 const CMP_INIT_TIMEOUT_MS = 6000;
-
-/** The ad SDK's action for a changed consent, as the My Data opt-out sends it too. */
-const CONSENT_UPDATE_ACTION = "updateConsentFromDart";
 
 const privacy = () => Veyra.modules.compliance.privacy;
 

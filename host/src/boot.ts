@@ -7,6 +7,7 @@ import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.
 import { openBrowserPreferences } from "@lumo/platform/prefs/browser_preferences.ts";
 import { setPreferences } from "@lumo/platform/prefs/preferences.ts";
 import { applyFrame, layoutFrame } from "./device_frame.ts";
+import { helpMiniAppButtons } from "./help_mini_apps.ts";
 import { levelPathButton, wantsLevelPathAtStart } from "./level_path.ts";
 import { NativeHost } from "./native_host.ts";
 import { databaseOpening, settingsRead } from "./page_start.ts";
@@ -16,7 +17,7 @@ import { installClubsPanel } from "./team_service/host_clubs.ts";
 import { ServiceResponder } from "./team_service/service_responder.ts";
 import { installTestFiles } from "./test_files.ts";
 import { installTestHost } from "./test_interface.ts";
-import { installWordGamesPanel } from "./word_games/host_word_games.ts";
+import { installWordGamesPanel, wantsMinigamesPanel } from "./word_games/host_word_games.ts";
 import { wantsXpromoAdsHarness } from "./xpromo_ads_flag.ts";
 
 function currentFrame() {
@@ -49,9 +50,19 @@ async function boot(): Promise<void> {
       (harness) => harness.installXpromoAdsHarness(host.xpromoAds, () => frame.kind === "tablet"),
       (e: unknown) => console.info(`host: the own video ads' panel could not be loaded: ${String(e)}`),
     );
+  if (wantsMinigamesPanel(location.search))
+    void import("./word_games/minigames_panel.ts").then(
+      (panel) =>
+        panel.installMinigamesPanel(
+          (m) => host.send(m),
+          () => host.calls,
+        ),
+      (e: unknown) => console.info(`host: the minigames' debug panel could not be loaded: ${String(e)}`),
+    );
   if (__LUMO_TEST_HOOKS__) installTestHost(host);
   const wordGames = installWordGamesPanel(host.wordGames);
   wordGames.append(levelPathButton(() => void host.openLevelPath()));
+  wordGames.append(...helpMiniAppButtons((m) => void host.send(m)));
   const clubs = installClubsPanel(host.clubs);
   wordGames.hidden = frame.kind === "full";
   clubs.hidden = frame.kind === "full";

@@ -20,7 +20,7 @@ import { fetchSheetsWhenIdle } from "./sheets_code.ts";
 import { SocialSignIn } from "./social_sign_in.ts";
 import { matchmakingSetupMessage } from "./team_service/club_settings.ts";
 import { type HostClubSettings, HostClubs } from "./team_service/host_clubs.ts";
-import { HostWordGames } from "./word_games/host_word_games.ts";
+import { HOST_WORD_GAME_METHODS, HostWordGames } from "./word_games/host_word_games.ts";
 import { HostXpromoAds } from "./xpromo_ads.ts";
 
 export interface RecordedCall {
@@ -174,6 +174,8 @@ export class NativeHost {
     }
     const adsAnswer = this.xpromoAds.onCall(method, args);
     if (adsAnswer !== undefined) return adsAnswer;
+    if ((HOST_WORD_GAME_METHODS as readonly string[]).includes(method))
+      return this.wordGames.onCall(method, args);
     switch (method) {
       case "qvutil":
         return this.qvutil(args);
@@ -193,10 +195,6 @@ export class NativeHost {
         return this.chat(args);
       case "team":
         return this.clubs.onCall(args);
-      case "QVContent":
-      case "Boggle":
-      case "WordSearch":
-        return this.wordGames.onCall(method, args);
       case "offerwall":
         // No offerwall here: its calls are recorded and answered with nothing.
         return null;

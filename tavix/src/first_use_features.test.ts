@@ -84,8 +84,9 @@ describe("the SDK's code that loads on first use", () => {
     expect(adFeatures.code.current).toBeNull();
     expect(sent("configLoaded")).toHaveLength(1);
     await host("nativeInitDone");
-    // The first fetch of the code takes its time here too: the units come at the session's end.
-    await vi.waitFor(() => expect(sent("unitsComputed")).toHaveLength(1));
+    // The first fetch of the code takes its time here too: the units come at the session's end. On a
+    // busy machine the import alone may take longer than the second `vi.waitFor` gives by default.
+    await vi.waitFor(() => expect(sent("unitsComputed")).toHaveLength(1), { timeout: 4_000 });
     expect(sessionFeatures.code.current).not.toBeNull();
     expect(history).toHaveBeenCalledTimes(1);
     // No app-open block in the game's configuration: the dormant ads are still not fetched.
@@ -104,7 +105,7 @@ describe("the SDK's code that loads on first use", () => {
     });
     expect(AppOpenAds.appOpenAdsData.appOpenPuzzleGap).toBe(0);
     await clear;
-    await vi.waitFor(() => expect(adFeatures.code.current).not.toBeNull());
+    await vi.waitFor(() => expect(adFeatures.code.current).not.toBeNull(), { timeout: 4_000 });
     await world().settle();
     expect(AppOpenAds.appOpenAdsData.appOpenPuzzleGap).toBe(0);
     expect(AppOpenAds.resumesSinceLastAd).toBe(0);

@@ -1,17 +1,20 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { parseVectorAnimation } from "@lumo/platform/react/vector_animation.tsx";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { counterArtFiles, STAR_STROKE_FILE } from "./counter_art.ts";
 import { BUNDLE_DIR } from "./generate.ts";
 import { paintedBox } from "./png_testing.ts";
 
 describe("counter, toast and tab artwork", () => {
-  // Generating the artwork is heavy: on a busy machine it takes longer than the default five seconds.
-  it("is committed exactly as the generator writes it: see-through pictures and the star stroke", {
-    timeout: 30_000,
-  }, () => {
-    const files = counterArtFiles();
+  let files: Map<string, Uint8Array>;
+  // Generating the artwork is heavy: on a busy machine it takes longer than the default five
+  // seconds. Both checks read the one generated set.
+  beforeAll(() => {
+    files = counterArtFiles();
+  }, 30_000);
+
+  it("is committed exactly as the generator writes it: see-through pictures and the star stroke", () => {
     const names = [...files.keys()].map((p) => p.split("/").pop());
     for (const tab of [
       "icon_library",
@@ -45,7 +48,6 @@ describe("counter, toast and tab artwork", () => {
   // The bottom bar makes its icons smaller only as far as their pictures reach down their square
   // (its TAB_ICON_ART_BOTTOM): below that lies clear space the labels may take.
   it("draws every tab icon within the top 90 % of its square", () => {
-    const files = counterArtFiles();
     for (const [path, bytes] of files) {
       if (
         !/(^|\/)(selected_)?(icon_library|icon_calendar|icon_event|meta_bottom_icon|icon_categories|icon_my_puzzles)\.webp$/.test(

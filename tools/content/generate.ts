@@ -19,7 +19,8 @@
 // (tools/content/my_puzzles_art.ts), the story's rooms and pictures
 // (tools/content/story_art.ts), the clubs' pictures (tools/content/team_art.ts), the level-path
 // home's pictures (tools/content/llp_art.ts), the word games' lists
-// (tools/content/word_games.ts) and pictures (tools/content/word_games_art.ts), the own video ads
+// (tools/content/word_games.ts) and pictures (tools/content/word_games_art.ts), the letter-plate
+// games' lists (tools/content/letter_games.ts) and pictures (tools/content/letter_games_art.ts), the own video ads
 // player's pictures (tools/content/video_player_art.ts) and twelve months of daily
 // puzzles from this month
 // (tools/content/daily_content.ts; --daily-from=YYYY-MM starts them at another month), with the
@@ -44,6 +45,8 @@ import { startFromArgs, writeDailyContent } from "./daily_content.ts";
 import { writeDailyTargetArt } from "./daily_target_art.ts";
 import { writeDailyTargetsContent } from "./daily_targets_content.ts";
 import { writeGameScreenArt } from "./game_screen_art.ts";
+import { writeLetterGames } from "./letter_games.ts";
+import { writeLetterGamesArt } from "./letter_games_art.ts";
 import { writeLibraryArt } from "./library_art.ts";
 import { writeLlpArt } from "./llp_art.ts";
 import { writeMultipleSelectArt } from "./multiple_select_art.ts";
@@ -174,6 +177,8 @@ async function main(): Promise<void> {
       writeLlpArt,
       writeWordGames,
       writeWordGamesArt,
+      writeLetterGames,
+      writeLetterGamesArt,
       writeVideoPlayerArt,
     ])
       write(BUNDLE_DIR);

@@ -49,7 +49,7 @@ export function words(): ReadonlySet<string> {
 }
 
 /** Forms a word takes in the dictionary: a plural, past, "-ing", "-er" and the like. */
-function formsOf(w: string): string[] {
+export function formsOf(w: string): string[] {
   const stem = w.endsWith("E") ? w.slice(0, -1) : w;
   const e = w.endsWith("E");
   return [

@@ -43,12 +43,13 @@ function raised(shape: Field, colour: Rgba, rim = 5): Layer[] {
   ];
 }
 
-/** The screen's background: blue fading into violet, with a few soft light rings. */
-function background(): Uint8Array {
+/** A screen's background: one colour fading into another (Boggle's blue into violet), with a few soft light rings. */
+export function background(
+  top: Rgba = [0x57, 0x96, 0xe5, 255],
+  bottom: Rgba = [0x5a, 0x4f, 0xc8, 255],
+): Uint8Array {
   const w = 540;
   const h = 960;
-  const top: Rgba = [0x57, 0x96, 0xe5, 255];
-  const bottom: Rgba = [0x5a, 0x4f, 0xc8, 255];
   const bubbles: Layer[] = [
     [90, 160, 120],
     [470, 330, 90],
@@ -254,8 +255,8 @@ function avatar(n: number): Uint8Array {
   ]);
 }
 
-/** The pictures both games show, by name. */
-function sharedPictures(): [string, Uint8Array][] {
+/** The pictures every word game with an outro shows, by name. */
+export function sharedPictures(): [string, Uint8Array][] {
   return [
     ["ftue_hand.png", hand()],
     ["points_icon.png", pointsIcon()],

@@ -107,6 +107,11 @@ const YEAR_SECONDS = 31_536_000;
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
 
+/** The local date as MM/DD/YYYY. */
+export function monthDayYear(at: Date): string {
+  return `${pad2(at.getMonth() + 1)}/${pad2(at.getDate())}/${at.getFullYear()}`;
+}
+
 export class MyDataFlow {
   /** The texts the screens show. */
   static myDataTexts: MyDataTexts = MyDataTexts.builtIn();
@@ -203,8 +208,7 @@ export class MyDataFlow {
     const start = MyDataApp.myData?.firstRetrievalRequestAcceptTime ?? "";
     let date = "MM/DD/YYYY";
     if (start !== "") {
-      const at = new Date((Util.safeInt(start) + YEAR_SECONDS) * 1000);
-      date = `${pad2(at.getMonth() + 1)}/${pad2(at.getDate())}/${at.getFullYear()}`;
+      date = monthDayYear(new Date((Util.safeInt(start) + YEAR_SECONDS) * 1000));
     }
     return `You have already reached maximum number of request permitted. You can make new request after ${date}.`;
   }

@@ -7,15 +7,15 @@ import { SystemBack } from "@lumo/platform/navigation/system_back.ts";
 import { SystemNavigator } from "@lumo/platform/navigation/system_navigator.ts";
 import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
 import { useLayoutEffect, useState } from "react";
-import { CoreSeams } from "../supplemental/core_seams.ts";
+import { GDPRConsent } from "../gdpr/gdpr_consent.tsx";
 import { Util } from "../supplemental/util.ts";
 import { PrivacyFlow } from "./privacy_flow.ts";
 
 export function createPrivacyNavigator(vsync: TickerProvider): Navigator {
   return new Navigator({
     routes: {
-      "/": () => <CoreSeams.PlaceholderScreen routeName="/" screen="GDPRConsent" />,
-      "/gdprConsent": () => <CoreSeams.PlaceholderScreen routeName="/gdprConsent" screen="GDPRConsent" />,
+      "/": () => <GDPRConsent />,
+      "/gdprConsent": () => <GDPRConsent />,
     },
     initialRoute: "/",
     vsync,

@@ -2,6 +2,7 @@
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { Config } from "../supplemental/config.ts";
 import { Log } from "../supplemental/log.ts";
+import { Util } from "../supplemental/util.ts";
 
 /** The consent screen's launch parameters; nothing reads them after parsing. */
 export interface Privacy {
@@ -34,5 +35,11 @@ export class PrivacyFlow {
       // The record is not kept, so the consent screen shows all the same.
       Log.e(`privacy: launch parameters refused: ${String(e)}`);
     }
+  }
+
+  /** Tells the host the player accepted; a failed call gives null, said in the line all the same. */
+  static async acceptPrivacyPolicy(): Promise<void> {
+    const result = await Util.makeNativeCall("acceptPrivacyPolicy", {});
+    console.log(`Accept privacy policy ${String(result)}.`);
   }
 }

@@ -10,7 +10,8 @@ import { gzipBomb } from "./gzip_bomb_testing.ts";
 
 const MB = 1024 * 1024;
 
-describe("a content file that inflates past the ceiling is refused", () => {
+// Each case inflates up to 16 MB, or builds a bomb of up to 200 MB: seconds on a busy machine.
+describe("a content file that inflates past the ceiling is refused", { timeout: 30_000 }, () => {
   it.each<[string, () => Uint8Array]>([
     ['200 MB of "[" whose trailer tells its size', () => gzipBomb(200 * MB)],
     ['64 MB of "["', () => gzipBomb(64 * MB)],

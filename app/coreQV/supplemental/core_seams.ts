@@ -1,6 +1,7 @@
 // What the core's base (its utilities, channels and reporting) reaches of the core's own features
 // and of the game above it: each slot is that class's static side, component or function, narrowed
 // to the members read. Start-up sets every slot.
+import type { LazyModule } from "@lumo/platform/lazy_module.ts";
 import { unwired } from "@lumo/platform/unwired.ts";
 import type { GameController } from "../../controller/game_controller.ts";
 import type { RootView } from "../../startup/root_view.ts";
@@ -34,7 +35,10 @@ export interface CoreSlots {
     typeof HelpBot,
     "getInitialRoute" | "loadData" | "markHelpBotVisited" | "sendFeedbackToServer"
   >;
-  HelpCenterFlow: Pick<typeof HelpCenterFlow, "currentItem" | "init">;
+  /** The help center's flow comes with its screens, a file of its own. */
+  helpCenterFlow: LazyModule<{
+    HelpCenterFlow: Pick<typeof HelpCenterFlow, "currentItem" | "init" | "loadData">;
+  }>;
   MatchmakingController: Pick<typeof MatchmakingController, "handleNativeCall" | "init">;
   MiniApps: Pick<typeof MiniApps, "viewFor" | "videoPlayer">;
   PlaceholderScreen: typeof PlaceholderScreen;
@@ -90,7 +94,7 @@ export const CoreSeams: CoreSlots = unwired<CoreSlots>("CoreSeams", [
   "GameController",
   "GiftController",
   "HelpBot",
-  "HelpCenterFlow",
+  "helpCenterFlow",
   "MatchmakingController",
   "MiniApps",
   "PlaceholderScreen",

@@ -92,11 +92,12 @@ describe("help center trigger parameters", () => {
 
 describe("opening the help center and the support chat", () => {
   it("sets the help center up once per run and opens its home each time", async () => {
+    const init = vi.spyOn(HelpCenterFlow, "init");
     const nav = navigatorOn("/SettingsScreen");
     await Util.openHelpCenter(0, "0", nav, "");
     nav.pop();
     await Util.openHelpCenter(0, "0", nav, "");
-    expect(HelpCenterFlow.inits).toBe(1);
+    expect(init).toHaveBeenCalledTimes(1);
     expect(Config.baseContext).toBe(nav);
     expect(names(nav)).toEqual(["/SettingsScreen", "/helpCenterHome"]);
     expect(JSON.parse(Config.triggerParams!).route).toBe("helpCenter");
@@ -104,6 +105,7 @@ describe("opening the help center and the support chat", () => {
 
   it("opens the contact form and records the visit when there is no conversation", async () => {
     User.userData!.chosenEmail = "";
+    const init = vi.spyOn(HelpCenterFlow, "init");
     const nav = navigatorOn("/SettingsScreen");
     await Util.openHelpBot(3, "0", nav, "");
     expect(names(nav)).toEqual(["/SettingsScreen", "/helpBotPage"]);
@@ -115,7 +117,7 @@ describe("opening the help center and the support chat", () => {
         lastConversationCount: 0,
       });
     });
-    expect(HelpCenterFlow.inits).toBe(1);
+    expect(init).toHaveBeenCalledTimes(1);
   });
 
   it("opens the conversation when the player already gave a contact e-mail", async () => {

@@ -1,8 +1,10 @@
 // Running a mini-app as the root view and the steps some routes take first: only a host's message
 // or a service's tap opens one, so the routing comes as a file of its own.
 import { isChannelMap } from "@lumo/platform/channels/map_fields.ts";
+import { errorText } from "@lumo/platform/error_text.ts";
 import { Config } from "./config.ts";
 import { CoreSeams } from "./core_seams.ts";
+import { Log } from "./log.ts";
 import { miniAppCalls, Util } from "./util.ts";
 
 /** The "issue" text of the trigger parameters; null when there is none. */
@@ -15,9 +17,23 @@ function issueOf(triggerParams: string | null): string | null {
   }
 }
 
+/** The article the one-article mini-app shows; its root reads it from the flow, whose code is in. */
+function setCurrentItem(issue: string | null): void {
+  const code = CoreSeams.helpCenterFlow.current;
+  if (code) code.HelpCenterFlow.currentItem = issue;
+}
+
 miniAppCalls.fill({
   /** Runs the mini-app of the route as the root view, replacing whatever ran before. */
   async handleRouting(route) {
+    // The one-article mini-app is built on the help center's flow: its code comes first.
+    if (route === "helpCenterSuggestion") {
+      try {
+        await CoreSeams.helpCenterFlow.load();
+      } catch (e) {
+        Log.e(`core: the help center's code could not be loaded: ${errorText(e)}`);
+      }
+    }
     const view = Util.widgetForRoute(route);
     if (view) Util.rootView.value = view;
   },
@@ -41,7 +57,7 @@ miniAppCalls.fill({
         CoreSeams.HelpBot.markHelpBotVisited();
         break;
       case "helpCenterSuggestion":
-        CoreSeams.HelpCenterFlow.currentItem = issueOf(Config.triggerParams);
+        setCurrentItem(issueOf(Config.triggerParams));
         break;
     }
     const view = CoreSeams.MiniApps.viewFor(route);

@@ -5,7 +5,10 @@ import { HelpBotApp } from "../helpBot/help_bot_app.tsx";
 import { HelpCenterApp, HelpCenterSuggestionApp } from "../helpCenter/help_center_app.tsx";
 import { LLPApp } from "../llp/llp_app.tsx";
 import { BoggleApp } from "../minigames/boggle/ui/boggle_app.tsx";
+import { GuessTheBlankApp } from "../minigames/guessTheBlank/ui/guess_the_blank_app.tsx";
 import { LetterHuntApp } from "../minigames/letterHunt/ui/letter_hunt_app.tsx";
+import { LetterRushApp } from "../minigames/letterRush/ui/letter_rush_app.tsx";
+import { WordSearchApp } from "../minigames/wordSearch/ui/word_search_app.tsx";
 import { PrivacyApp } from "../privacy/privacy_app.tsx";
 import { TeamApp } from "../team/ui/screen/team_app.tsx";
 import type { MiniAppRoute } from "./mini_apps.ts";
@@ -22,6 +25,9 @@ const roots: Readonly<Record<MiniAppRoute, ComponentType>> = {
   team: TeamApp,
   letterhunt: LetterHuntApp,
   Boggle: BoggleApp,
+  LetterRush: LetterRushApp,
+  GuessTheBlank: GuessTheBlankApp,
+  WordSearch: WordSearchApp,
 };
 
 export function MiniAppRoot({ route }: { route: MiniAppRoute }) {

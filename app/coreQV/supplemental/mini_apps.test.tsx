@@ -96,7 +96,8 @@ describe("mini-app routes", () => {
     );
     await open({ route: "helpCenterSuggestion", issue: "refunds" });
     expect(HelpCenterFlow.currentItem).toBe("refunds");
-    expect(screen.getByTestId("help-center-issue").textContent).toBe("refunds");
+    const article = screen.getByTestId("mini-app-helpCenterSuggestion").querySelector("[data-article=title]");
+    expect(article?.textContent).toBe("refunds");
     expect(debugEvents()).toEqual([]);
   });
 

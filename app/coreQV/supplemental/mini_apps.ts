@@ -26,6 +26,9 @@ export const miniAppRoutes = [
   "team",
   "letterhunt",
   "Boggle",
+  "LetterRush",
+  "GuessTheBlank",
+  "WordSearch",
 ] as const;
 
 export type MiniAppRoute = (typeof miniAppRoutes)[number];

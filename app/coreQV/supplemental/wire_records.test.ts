@@ -54,6 +54,10 @@ function random(seed: number): () => number {
   };
 }
 
+// Bytes as hex text, compared at once: compared as lists, bytes go number by number, which took
+// most of this file's time.
+const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString("hex");
+
 const texts = ["", "a", "Ünïcødé ✓", "日本語のテキスト", "x".repeat(300), "emoji 🧩"];
 const ints = [0, 1, -1, 127, 128, 300, 2 ** 31 - 1, -(2 ** 31), 1798489069];
 
@@ -87,12 +91,12 @@ describe.each(pairs)("the %s record", (_name, record, schema) => {
       const init = randomInit(schema, random(seed));
       const reference = toBinary(schema, create(schema, init as never));
       const mine = record.create(init as never);
-      expect(record.toBinary(mine), `seed ${seed}`).toEqual(reference);
+      expect(hex(record.toBinary(mine)), `seed ${seed}`).toBe(hex(reference));
       // Presence as the library keeps it: a set field is an own property, an unset one reads its default.
       expect({ ...mine }, `seed ${seed}`).toEqual({ ...create(schema, init as never) });
       const read = record.fromBinary(reference);
       expect(read, `seed ${seed}`).toEqual(fromBinary(schema, reference));
-      expect(record.toBinary(read), `seed ${seed}`).toEqual(reference);
+      expect(hex(record.toBinary(read)), `seed ${seed}`).toBe(hex(reference));
     }
   });
 

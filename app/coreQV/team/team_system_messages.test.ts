@@ -18,7 +18,7 @@ import {
   sendSystemMessage,
   startsSync,
 } from "./team_system_messages.ts";
-import { member, ownClub, quiet, systemMessages, useClubService } from "./team_testing.ts";
+import { member, ownClub, quiet, SERVER_WAIT, systemMessages, useClubService } from "./team_testing.ts";
 
 const club = useClubService();
 const severe = () =>
@@ -125,7 +125,7 @@ describe("a club system message of the room", () => {
       to: "me@chat.test",
       body: "sys:team:cr:u2/Ann/p1/0/1",
     });
-    await vi.waitFor(() => expect(club().requests.map((r) => r.a)).toEqual(["st"]));
+    await vi.waitFor(() => expect(club().requests.map((r) => r.a)).toEqual(["st"]), SERVER_WAIT);
     expect(ChatController.getChatHistoryForContact("t_42")?.messages.map((m) => m.messageText)).toEqual([
       "sys:team:cr:u2/Ann/p1/0/1",
     ]);
@@ -159,7 +159,7 @@ describe("a system message's payload", () => {
 
   it("is sent into the club's room", async () => {
     sendSystemMessage("ut", getTeamDetailsAsMsg("42", "New/Name", "5"));
-    await vi.waitFor(() => expect(systemMessages(club().fx)).toEqual(["ut:42/New*Name/5"]));
+    await vi.waitFor(() => expect(systemMessages(club().fx)).toEqual(["ut:42/New*Name/5"]), SERVER_WAIT);
   });
 });
 

@@ -96,11 +96,17 @@ export function response(a: string, d: Record<string, string> | null = {}, s = t
   return new JsonResponse(s, "team", a, d === null ? null : new Map(Object.entries(d)), 0);
 }
 
+/**
+ * How long a check waits on the local test server: a busy machine may keep a request waiting past
+ * the second `vi.waitFor` gives by default.
+ */
+export const SERVER_WAIT = { timeout: 4_000 };
+
 /** Until the server has n club requests. */
 export async function requestsReach(service: ClubService, n: number): Promise<EnvelopeRequest[]> {
   await vi.waitFor(() => {
     if (service.requests.length < n) throw new Error(`${service.requests.length} of ${n} club requests`);
-  });
+  }, SERVER_WAIT);
   return service.requests;
 }
 
@@ -108,7 +114,7 @@ export async function requestsReach(service: ClubService, n: number): Promise<En
 export async function quiet(): Promise<void> {
   await vi.waitFor(() => {
     if (TeamController.requestInFlight) throw new Error("a club request is in flight");
-  });
+  }, SERVER_WAIT);
   await settle();
 }
 

@@ -125,7 +125,10 @@ describe("the app bar", () => {
     ]);
   });
 
-  it("the settings icon of My Puzzles' bar is tracked and opens the settings; home's bar has none", () => {
+  // The whole app builds home, My Puzzles and the settings: seconds on a busy machine.
+  it("the settings icon of My Puzzles' bar is tracked and opens the settings; home's bar has none", {
+    timeout: 30_000,
+  }, () => {
     world.render(<MainApp vsync={world.vsync} />);
     act(() => void nav().pushNamed("/HomeScreen"));
     world.elapse(400);

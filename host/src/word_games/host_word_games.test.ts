@@ -11,7 +11,12 @@ let ads: { kind: string; end: (watched: boolean) => void }[];
 /** What the game answers to each message, as calls back to the host. */
 let answers: (m: ChannelMap) => [string, ChannelMap][];
 
-const [boggle, wordSearch] = HOST_WORD_GAMES as [(typeof HOST_WORD_GAMES)[0], (typeof HOST_WORD_GAMES)[0]];
+const [boggle, wordSearch, letterRush, guessTheBlank] = HOST_WORD_GAMES as [
+  (typeof HOST_WORD_GAMES)[0],
+  (typeof HOST_WORD_GAMES)[0],
+  (typeof HOST_WORD_GAMES)[0],
+  (typeof HOST_WORD_GAMES)[0],
+];
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -49,7 +54,31 @@ afterEach(() => {
 const steps = () => sent.map((m) => `${m.route} ${m.action}`);
 
 describe("the host's word games", () => {
-  it("have both lists checked, configure and initialise the game, then open its day-long tournament for a ticket", async () => {
+  it("give letter rush its minute-long rounds, and open guess the blank with its title only, for no ticket", async () => {
+    expect(await games.openGame(letterRush)).toBe(true);
+    expect(sent[1]).toMatchObject({ route: "LetterRush", action: "config", eventTime: 60 });
+    expect(games.tickets).toBe(2);
+    sent.length = 0;
+    expect(await games.openGame(guessTheBlank)).toBe(true);
+    expect(steps()).toEqual([
+      "QVContent init",
+      "GuessTheBlank config",
+      "GuessTheBlank init",
+      "GuessTheBlank open",
+    ]);
+    expect(sent[1]).toEqual({ route: "GuessTheBlank", action: "config", tournamentName: "Guess the Blank" });
+    expect(sent[3]).toEqual({ route: "GuessTheBlank", action: "open" });
+    expect(games.tickets).toBe(2);
+    // With no ticket left the clue game still opens; a tournament game does not.
+    games.tickets = 0;
+    sent.length = 0;
+    expect(await games.openGame(guessTheBlank)).toBe(true);
+    expect(steps()).toEqual(["QVContent init", "GuessTheBlank config", "GuessTheBlank open"]);
+    expect(await games.openGame(letterRush)).toBe(false);
+    expect(toasts).toEqual(["No tickets left for Letter rush."]);
+  });
+
+  it("have every list checked, configure and initialise the game, then open its day-long tournament for a ticket", async () => {
     expect(await games.openGame(boggle)).toBe(true);
     expect(steps()).toEqual([
       "QVContent init",
@@ -59,7 +88,14 @@ describe("the host's word games", () => {
       "Boggle open",
       "LetterRush fetchRequest",
     ]);
-    expect(sent[0]).toEqual({ route: "QVContent", action: "init", boggle: "1", word_search: "1" });
+    expect(sent[0]).toEqual({
+      route: "QVContent",
+      action: "init",
+      boggle: "1",
+      word_search: "1",
+      anagram: "1",
+      guess_the_clue: "1",
+    });
     expect(sent[1]).toMatchObject({ ticketsRequiredToPlay: 1, coinsRequiredToPlay: 5 });
     expect(sent[3]).toEqual({ route: "Boggle", action: "update_data", icon: 1, curCoins: 10 });
     expect(sent[4]).toMatchObject({ currentTickets: 2, endTimeStamp: 1_700_000_000 + 86_400 });

@@ -22,20 +22,30 @@ const COINS_PER_ROUND = 5;
 
 type Send = (message: ChannelMap) => Promise<string | null>;
 
-/** A word game as the host opens it: its route and the name it reports itself by. */
+/**
+ * A word game as the host opens it: its route and the name it reports itself by. A tournament game
+ * plays timed rounds for tickets in a league; a clue game only takes its title and font.
+ */
 export interface HostWordGame {
-  readonly route: "Boggle" | "WordSearch";
+  readonly route: "Boggle" | "WordSearch" | "LetterRush" | "GuessTheBlank";
   readonly label: string;
   readonly tournamentName: string;
+  /** Seconds of a round; null for a game without rounds or tournament. */
+  readonly eventTime: number | null;
 }
 
 export const HOST_WORD_GAMES: readonly HostWordGame[] = [
-  { route: "Boggle", label: "Boggle", tournamentName: "Boggle Tournament" },
-  { route: "WordSearch", label: "Word search", tournamentName: "Word Search Tournament" },
+  { route: "Boggle", label: "Boggle", tournamentName: "Boggle Tournament", eventTime: 120 },
+  { route: "WordSearch", label: "Word search", tournamentName: "Word Search Tournament", eventTime: 120 },
+  { route: "LetterRush", label: "Letter rush", tournamentName: "Letter Rush Tournament", eventTime: 60 },
+  { route: "GuessTheBlank", label: "Guess the blank", tournamentName: "Guess the Blank", eventTime: null },
 ];
 
+/** The host methods the word games call it on. */
+export const HOST_WORD_GAME_METHODS = ["QVContent", ...HOST_WORD_GAMES.map((g) => g.route)] as const;
+
 /** The word lists the host has checked: every game's, whichever game is opened. */
-const LIST_KEYS = { boggle: "1", word_search: "1" };
+const LIST_KEYS = { boggle: "1", word_search: "1", anagram: "1", guess_the_clue: "1" };
 
 interface Waiter {
   readonly method: string;
@@ -82,7 +92,7 @@ export class HostWordGames {
     this.league = new HostWordLeague(storage);
   }
 
-  /** The game's calls on the methods "QVContent", "Boggle" and "WordSearch". */
+  /** The game's calls on the methods of `HOST_WORD_GAME_METHODS`. */
   onCall(method: string, args: ChannelValue): ChannelValue {
     const map = mapOf(args);
     const a = map.a ?? null;
@@ -177,27 +187,25 @@ export class HostWordGames {
   /** Runs the native app's steps to open a game; false when the game did not answer in time. */
   async openGame(game: HostWordGame): Promise<boolean> {
     if (this.opening) return false;
-    if (this.tickets < TICKETS_PER_ROUND) {
+    const tournament = game.eventTime !== null;
+    if (tournament && this.tickets < TICKETS_PER_ROUND) {
       this.toast(`No tickets left for ${game.label}.`);
       return false;
     }
     this.opening = true;
     try {
-      const listed = this.answer("QVContent", "updateQVContentCheckAndDownloadStatus");
-      await this.send({ route: "QVContent", action: "init", ...LIST_KEYS });
-      if (!(await listed)) return this.gaveUp(game);
-      await this.send({
-        route: game.route,
-        action: "config",
-        eventTime: 120,
-        tournamentName: game.tournamentName,
-        ticketsRequiredToPlay: TICKETS_PER_ROUND,
-        coinsRequiredToPlay: COINS_PER_ROUND,
-      });
-      if (!this.ready.has(game.route)) {
-        const ready = this.answer(game.route, "initComplete");
-        await this.send({ route: game.route, action: "init" });
-        if (!(await ready)) return this.gaveUp(game);
+      const settings: ChannelMap = tournament
+        ? {
+            eventTime: game.eventTime,
+            tournamentName: game.tournamentName,
+            ticketsRequiredToPlay: TICKETS_PER_ROUND,
+            coinsRequiredToPlay: COINS_PER_ROUND,
+          }
+        : { tournamentName: game.tournamentName };
+      if (!(await this.prepare(game, settings))) return this.gaveUp(game);
+      if (!tournament) {
+        await this.send({ route: game.route, action: "open" });
+        return true;
       }
       // The round opened costs its ticket; the game hears what is left.
       this.tickets -= TICKETS_PER_ROUND;
@@ -220,6 +228,18 @@ export class HostWordGames {
     } finally {
       this.opening = false;
     }
+  }
+
+  /** The word lists checked, the game configured and, unless it already is, ready; false on no answer. */
+  private async prepare(game: HostWordGame, settings: ChannelMap): Promise<boolean> {
+    const listed = this.answer("QVContent", "updateQVContentCheckAndDownloadStatus");
+    await this.send({ route: "QVContent", action: "init", ...LIST_KEYS });
+    if (!(await listed)) return false;
+    await this.send({ route: game.route, action: "config", ...settings });
+    if (this.ready.has(game.route)) return true;
+    const ready = this.answer(game.route, "initComplete");
+    await this.send({ route: game.route, action: "init" });
+    return ready;
   }
 
   private gaveUp(game: HostWordGame): boolean {
@@ -255,4 +275,9 @@ export function installWordGamesPanel(games: HostWordGames): HTMLElement {
   panel.append(hostButton("Word games", {}, () => games.openSheet()));
   document.body.append(panel);
   return panel;
+}
+
+/** Whether the page's address asks for the minigames' debug panel ("?debug=minigames"). */
+export function wantsMinigamesPanel(search: string): boolean {
+  return new URLSearchParams(search).get("debug") === "minigames";
 }

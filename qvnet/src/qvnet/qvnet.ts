@@ -63,7 +63,15 @@ import { AdwallViewManager } from "./views/adwall/adwall_view_manager.ts";
 
 const ONLINE_CHECK_INTERVAL_MS = 60_000;
 
-Object.assign(QvnetSeams, { AdjustClick, QuestManagerViewModel, AdwallViewManager });
+Object.assign(QvnetSeams, {
+  AdjustClick,
+  QuestManagerViewModel,
+  AdwallViewManager,
+  Quests,
+  QuestGameProgress,
+  QvnetActionHistory,
+  XpromoNotifs,
+});
 
 /** The periodic online check, started by the first `init` and kept for the run. */
 let onlineTimer: ReturnType<typeof setInterval> | null = null;

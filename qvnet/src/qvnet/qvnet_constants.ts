@@ -121,6 +121,11 @@ export class QvnetConstants {
     return `${QvnetConstants.contentHost}/misc_web_server/quests/`;
   }
 
+  /** The quests' web base of production, also while the SDK runs on staging. */
+  static get PROD_QUESTS_BASE_URL(): string {
+    return `${host(section().contentHost)}/misc_web_server/quests/`;
+  }
+
   static get LOGIN_SERVER_REST(): string {
     return `${QvnetConstants.apiHost}/login/rest`;
   }

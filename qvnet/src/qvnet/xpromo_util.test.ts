@@ -175,13 +175,11 @@ describe("a promoted game already owed its reward", () => {
 
 describe("the quests' install quests", () => {
   function shown(...quests: [string, number, number][]): void {
+    vi.spyOn(Quests.instance, "getCoinReward").mockImplementation((q) => 100 * (Number(q.id.slice(1)) + 1));
     vi.spyOn(Quests.instance, "getSortedQuestList").mockReturnValue(
       quests.map(([qt, gh, status], i) => {
-        const view = new QuestViewData(
-          QuestConfig.fromJson({ qt, id: `q${i}`, gh }),
-          `icon${i}`,
-          100 * (i + 1),
-        );
+        const view = new QuestViewData(QuestConfig.fromJson({ qt, id: `q${i}`, gh }));
+        view.iconUrl = `icon${i}`;
         view.status = status;
         return view;
       }),

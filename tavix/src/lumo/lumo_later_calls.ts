@@ -9,7 +9,11 @@ import { HistoricalClient } from "../mediation/lib/historical_client.ts";
 import { Mediation } from "../mediation/mediation.ts";
 // The record's later actions this file hands on.
 import "../mediation/mediation_later.ts";
-import { MediationConsent } from "../mediation/mediation_consent.ts";
+import {
+  CONSENT_STATUS_ACTION,
+  CONSENT_UPDATE_ACTION,
+  MediationConsent,
+} from "../mediation/mediation_consent.ts";
 import { adFeatures } from "./ad_features_code.ts";
 import { integer, LumoMediation, laterCalls, sendToHost } from "./lumo_mediation.ts";
 
@@ -195,13 +199,13 @@ export async function hostAction(message: Request): Promise<ChannelValue> {
         ? Mediation.handleOnPuzzleClear(message)
         : Mediation.onImpressionReceived(message));
       return null;
-    case "updateConsentFromDart":
+    case CONSENT_UPDATE_ACTION:
       MediationConsent.updateMediationConsentStatus(message);
       return null;
     case "updateConsentStatus":
       MediationConsent.updateMediationConsentStatusFromNative(message);
       return null;
-    case "getCurrentMediationConsentStatus":
+    case CONSENT_STATUS_ACTION:
       return MediationConsent.status;
     case "updateLastPurchaseTimestamp":
       Mediation.updateLastPurchaseTimeStamp();

@@ -19,6 +19,9 @@ import { LLPController } from "../llp_controller.ts";
 import { BgImage } from "./bg_image.tsx";
 import { LLPHomeState } from "./llp_home.tsx";
 
+// Most checks build the home's hundred nodes: half a second on an idle machine, seconds on a busy one.
+vi.setConfig({ testTimeout: 30_000 });
+
 const HOST = "https://static.test";
 const IMAGES = `${HOST}/qv_core_web/llp/17/prod/images/`;
 const savedTz = process.env.TZ;

@@ -103,6 +103,12 @@ export abstract class LetterPath {
     this.setSelected(key, true);
   }
 
+  /** A guide's step: the letter joins the selection and the line grows to it. */
+  guideTo(key: GlobalKey): void {
+    this.pick(key);
+    this.updatePoints();
+  }
+
   updatePoints(): void {
     const centres = this.selectedLetters.map((k) => this.getMidPositions(k));
     this.linePoints = centres.slice(1).flatMap((c, i) => [centres[i]!, c]);

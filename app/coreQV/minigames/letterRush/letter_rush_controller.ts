@@ -1,16 +1,40 @@
-import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
-import { HandledCalls } from "../../supplemental/handled_calls.ts";
-import { acceptAction, wordGameActions } from "../common/route_actions.ts";
+// Letter rush's controller: the timed anagram game that only the host starts. It answers the host's
+// route "LetterRush" (the league requests on the same route go on to the league relay), keeps the
+// settings, the tournament's values and the player's progress ("LetterRushData.json"), loads the
+// puzzle of the saved counter and runs the mini-app.
+import { Anagrams, type AnagramsPuzzle } from "../../supplemental/content/providers.ts";
+import { WordGameController } from "../common/word_game_controller.ts";
+import { LetterRushConfig } from "./letter_rush_config.ts";
 
-export class LetterRushController {
-  static readonly handled = new HandledCalls();
+export const LETTER_RUSH_SAVE_FILE = "LetterRushData.json";
 
-  /** Answers whether the action was known. */
-  static handleNativeCall(map: ChannelMap): boolean {
-    return acceptAction(map, wordGameActions, LetterRushController.handled);
+class LetterRushGame extends WordGameController<AnagramsPuzzle> {
+  /** The puzzle's letters, upper case, in the provider's shuffled order. */
+  puzzleLetters: string[] = [];
+  /** Unset until an "open" names one: the tracking reads "null". */
+  override puzzleTheme: string | null = null;
+  /** The word the first-time guide spells. */
+  readonly ftueLetters = ["B", "E", "S", "T"] as const;
+
+  constructor() {
+    super("LetterRush", LETTER_RUSH_SAVE_FILE, Anagrams, LetterRushConfig);
   }
 
-  static reset(): void {
-    LetterRushController.handled.clear();
+  protected override takePuzzle(record: AnagramsPuzzle): void {
+    this.puzzleLetters = record.puzzle;
+  }
+
+  /** Each step of an open is tracked, as the maker checks where openings stop. */
+  protected override trackOpenStep(step: "open" | "initialize" | "load"): void {
+    this.sendTracking("debug", "lumo_check", step, this.gameName);
+  }
+
+  override reset(): void {
+    super.reset();
+    this.puzzleLetters = [];
+    this.puzzleTheme = null;
   }
 }
+
+/** The letter rush controller, for the program's life. */
+export const LetterRushController = new LetterRushGame();

@@ -3,7 +3,7 @@
 // line break), and the longer ones the light markup.
 import { JsonCodec } from "@lumo/platform/json/json_codec.ts";
 import type { JsonWritable } from "@lumo/platform/json/json_value.ts";
-import { Settings } from "@lumo/platform/settings.ts";
+import { appLinkUrl } from "../../supplemental/app_link_settings.ts";
 import { field, Kind, readFields, recordBase, writeFields } from "../../supplemental/record_fields.ts";
 
 const text = () => field(Kind.string, "");
@@ -50,11 +50,8 @@ const keys = {
   myDataFaqInfo: text(),
 };
 
-/** The maker's privacy page, linked from the questions: the setting "appLinks.privacyPolicy". */
-function privacyPage(): string {
-  const url = Settings.section<{ privacyPolicy?: unknown }>("appLinks").privacyPolicy;
-  return typeof url === "string" ? url : "";
-}
+/** The maker's privacy page, linked from the questions. */
+const privacyPage = (): string => appLinkUrl("privacyPolicy") ?? "";
 
 const question = (q: string, a: string) => `<b>${q}</b><br>${a}<br><br>`;
 
@@ -127,7 +124,7 @@ const builtIn: Readonly<Record<Exclude<keyof typeof keys, "myDataFaqInfo">, stri
   requestDataColumnHeading2: "GAME",
   requestDataCaptchaInfo1: "In order to complete your data request please type ",
   requestDataCaptchaInfo2: "MY DATA",
-  requestDataCaptchaInfo3: "below",
+  requestDataCaptchaInfo3: " below",
   requestDataButtonText1: "Continue",
   requestDataButtonText2: "Cancel",
   requestDownloadHeader: "Request Personal Data",

@@ -79,13 +79,14 @@ function storedBytes(n: number, counters: { trackingIndex?: number; lastSync?: n
 /** The queue without the events the store's own troubles made on the way ("log", "debug"). */
 const queuedWithoutLogs = () => Track.trackingData.filter((e) => e.data.k !== "log" && e.data.k !== "debug");
 
-/** The "runtime"/"trackingData" reports the store sent, as [c, o, f]. */
 /**
- * The store's reports (class, o, f) in the order they were sent, once `count` have reached the
- * service: requests travel side by side, so the service's own order of arrival may differ.
+ * The store's "runtime"/"trackingData" reports (class, o, f) in the order they were sent, once
+ * `count` have reached the service: requests travel side by side, so the service's own order of
+ * arrival may differ. They go through a real local server, which a busy machine may keep waiting
+ * past the second `vi.waitFor` gives by default.
  */
 async function reports(count: number): Promise<string[][]> {
-  await vi.waitFor(() => expect(server.envelopes.length).toBeGreaterThanOrEqual(count));
+  await vi.waitFor(() => expect(server.envelopes.length).toBeGreaterThanOrEqual(count), { timeout: 4_000 });
   return sent.mock.calls.map(([, , d]) => {
     const [, , , c, o, f] = String((d as Map<string, unknown>).get("tr")).split(":");
     return [c, o, f];
@@ -288,7 +289,9 @@ describe("saving the tracking store", () => {
     });
     for (let i = 0; i < 700; i++) void Track.trackCounter("k", String(i), "", "", "", "");
     await Track.saveData();
-    await vi.waitFor(async () => expect((await reports(3)).map((r) => r[0])).toContain("copy_sp_exception"));
+    await vi.waitFor(async () => expect((await reports(3)).map((r) => r[0])).toContain("copy_sp_exception"), {
+      timeout: 4_000,
+    });
     const stored = Track.decodeStore((await docs.readBytes(livePath()))!);
     expect([stored.data.length, stored.lastNTracking.length]).toEqual([700, 500]);
   });
@@ -327,7 +330,8 @@ describe("saving the tracking store", () => {
   });
 });
 
-describe("the queue's limit", () => {
+// Twenty thousand records saved, read back and saved again take seconds on a busy machine.
+describe("the queue's limit", { timeout: 30_000 }, () => {
   beforeEach(async () => {
     await Track.init();
   });

@@ -128,11 +128,18 @@ describe("clip paths", () => {
 });
 
 describe("the board's warm-up", () => {
-  it("works out the outlines of the loose pieces only, which the board's first draw then finds made", () => {
+  /**
+   * Counts the canvas paths made from now on. The warm-up keeps to a few milliseconds of its clock,
+   * which a busy machine would spend on the first piece already: here each path takes `msPerPath`
+   * of it, and nothing else does.
+   */
+  function watchWarmUp(msPerPath = 0): () => number {
     let made = 0;
+    let now = 0;
     class Path {
       constructor() {
         made++;
+        now += msPerPath;
       }
       moveTo() {}
       lineTo() {}
@@ -141,29 +148,51 @@ describe("the board's warm-up", () => {
       closePath() {}
     }
     vi.stubGlobal("Path2D", Path);
-    try {
-      const pieces = layOutBoard(4);
-      pieces[1].isOnBoard = true;
-      pieces[2].isOnBoard = true;
-      pieces[2].isSnapped = true;
-      pieces[5].isOnBoard = true;
-      // It runs before the screen's own set-up, which sets the outlines' cell: here none yet.
-      JigsawCustomShape.cellWidth = 0;
-      JigsawCustomShape.cellHeight = 0;
-      warmUpLoosePieces();
-      expect([made, pieces.map((p) => p.piecePath !== null)]).toEqual([
-        2,
-        pieces.map((p) => p.index === 1 || p.index === 5),
-      ]);
-      const outline = outlinePath(pieces[5]);
-      expect([outlinePath(pieces[5]), made]).toEqual([outline, 2]);
-      // Built for the board's 80 px cell: its ends lie a cell side apart at least.
-      const xs = (pieces[5].piecePath?.commands ?? []).flatMap((c) =>
-        Object.entries(c).flatMap(([k, v]) => (k.startsWith("x") ? [v as number] : [])),
-      );
-      expect(Math.max(...xs) - Math.min(...xs)).toBeGreaterThanOrEqual(80);
-    } finally {
-      vi.unstubAllGlobals();
-    }
+    vi.spyOn(performance, "now").mockImplementation(() => now);
+    return () => made;
+  }
+
+  /** A 4 × 4 board: pieces 1 and 5 loose on it, 2 snapped home, the rest in the rack. */
+  function boardWithLoosePieces() {
+    const pieces = layOutBoard(4);
+    pieces[1].isOnBoard = true;
+    pieces[2].isOnBoard = true;
+    pieces[2].isSnapped = true;
+    pieces[5].isOnBoard = true;
+    // It runs before the screen's own set-up, which sets the outlines' cell: here none yet.
+    JigsawCustomShape.cellWidth = 0;
+    JigsawCustomShape.cellHeight = 0;
+    return pieces;
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it("works out the outlines of the loose pieces only, which the board's first draw then finds made", () => {
+    const made = watchWarmUp();
+    const pieces = boardWithLoosePieces();
+    warmUpLoosePieces();
+    expect([made(), pieces.map((p) => p.piecePath !== null)]).toEqual([
+      2,
+      pieces.map((p) => p.index === 1 || p.index === 5),
+    ]);
+    const outline = outlinePath(pieces[5]);
+    expect([outlinePath(pieces[5]), made()]).toEqual([outline, 2]);
+    // Built for the board's 80 px cell: its ends lie a cell side apart at least.
+    const xs = (pieces[5].piecePath?.commands ?? []).flatMap((c) =>
+      Object.entries(c).flatMap(([k, v]) => (k.startsWith("x") ? [v as number] : [])),
+    );
+    expect(Math.max(...xs) - Math.min(...xs)).toBeGreaterThanOrEqual(80);
+  });
+
+  it("stops once its time is spent, and the board's first draw makes the outlines left", () => {
+    const made = watchWarmUp(1000);
+    const pieces = boardWithLoosePieces();
+    warmUpLoosePieces();
+    expect([made(), pieces[1].piecePath !== null, pieces[5].piecePath]).toEqual([1, true, null]);
+    outlinePath(pieces[5]);
+    expect([made(), pieces[5].piecePath !== null]).toEqual([2, true]);
   });
 });

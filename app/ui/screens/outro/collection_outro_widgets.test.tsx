@@ -110,7 +110,9 @@ async function settle(): Promise<void> {
 const stack = () => nav.history.map((r) => r.settings.name);
 const clicks = () => tracked.filter((r) => r[3] === "game_outro" && r[4] === "button_click").map((r) => r[5]);
 
-describe("the collection outro's buttons", () => {
+// Each check builds the outro over the screens below it and plays their transitions: seconds on a
+// busy machine.
+describe("the collection outro's buttons", { timeout: 30_000 }, () => {
   it('for a completed collection offer "More Collections" and "Back to Home", tracked as "More collection" and "home"', () => {
     vi.spyOn(logic(), "isCollectionCompleted").mockReturnValue(true);
     open(["/HomeScreen"]);

@@ -70,12 +70,6 @@ export class LetterBlock extends LetterPath {
   isTileSelected(key: GlobalKey): boolean {
     return this.isSelected(key);
   }
-
-  /** The guidance's step: the tile joins the selection and the line grows to it. */
-  guideTo(key: GlobalKey): void {
-    this.pick(key);
-    this.updatePoints();
-  }
 }
 
 // ---- the board's view

@@ -1,11 +1,20 @@
+import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
+import { MethodChannel } from "@lumo/platform/channels/method_channel.ts";
 import { JsonCodec, type JsonMap } from "@lumo/platform/json/index.ts";
 import { beforeEach, describe, expect, it } from "vitest";
 import { useQvnetWorld } from "../../../sdk_testing.ts";
+import { ClientHandler } from "../../controllers/client_handler.ts";
+import { QvnetChannelProvider } from "../../qvnet_channel_provider.ts";
+import { QvnetConstants } from "../../qvnet_constants.ts";
+import { XpromoNotifs } from "../xpromoNotifs/xpromo_notifs.ts";
+import { XpromoNotifsData } from "../xpromoNotifs/xpromo_notifs_data.ts";
 import { QuestConfig } from "./data/quest_config.ts";
 import { QuestGeneralData } from "./data/quest_general_data.ts";
 import { QuestInitParams } from "./data/quest_init_params.ts";
 import { GameState } from "./game_state.ts";
 import { QuestFactory } from "./quest_factory.ts";
+import { QuestGameProgress } from "./quest_game_progress.ts";
+import { QuestProgressData } from "./quest_progress_data.ts";
 import { Quests } from "./quests.ts";
 
 const world = useQvnetWorld();
@@ -130,5 +139,739 @@ describe("the quest maps", () => {
     quests.createNonPayerToPayerBucketMap();
     expect([...quests.nonPayerToPayerBucketMap]).toEqual([[1, 5]]);
     expect(quests.pendingPayerBrotherQuests).toEqual([]);
+  });
+});
+
+// ---- evaluation
+
+const GAME = 5;
+/** 5 March 2024 12:00 local, in seconds. */
+const T = seconds(2024, 2, 5, 12);
+const DAY = 86400;
+
+interface Fixture {
+  quests: Record<string, Record<string, unknown>>;
+  /** Quest type to processing type; each type's progress key is its own name. */
+  types?: Record<string, string>;
+  progress?: Record<string, number>;
+  records?: Record<string, Record<string, unknown>>;
+  state?: Record<string, unknown>;
+  init?: Record<string, unknown>;
+  /** Quests of other configurations, only in all quests. */
+  others?: Record<string, Record<string, unknown>>;
+}
+
+const notifs: Record<string, unknown>[] = [];
+
+function setUp(f: Fixture): Quests {
+  notifs.length = 0;
+  ClientHandler.initialize(true, false);
+  QvnetChannelProvider.instance.setChannel(new MethodChannel(hostChannelSettings().methodChannel));
+  const types: Record<string, string> = { levelComplete: "absoluteProgression", ...f.types };
+  QuestFactory.instance.initParams = QuestInitParams.fromJson({
+    gameId: GAME,
+    clientId: 0,
+    country: "US",
+    build: 120,
+    questTypeParams: Object.fromEntries(
+      Object.entries(types).map(([qt, processingType]) => [qt, { processingType, progressKey: qt }]),
+    ),
+    callbacks: { updateNotifs: { callback: (m: Record<string, unknown>) => notifs.push(m) } },
+    ...f.init,
+  });
+  GameState.instance.initialize({
+    areQuestsUnlocked: true,
+    userCreated: T - 10 * DAY,
+    trackingPhylum: "ph",
+    trackingClass: "cls",
+    ...f.state,
+  });
+  const quests = Quests.instance;
+  quests.generalData = QuestGeneralData.fromJson({
+    dollarValue: 1000,
+    lastInGameFetch: 1,
+    lastCrossGameFetch: 1,
+    inGameProgress: Object.fromEntries(Object.entries(f.records ?? {}).map(([id, r]) => [id, { id, ...r }])),
+  });
+  const current = Object.fromEntries(
+    Object.entries(f.quests).map(([id, q]) => [
+      id,
+      { enabled: 1, gh: GAME, cl: [0], b: 1, qt: "levelComplete", ...q },
+    ]),
+  );
+  const others = Object.fromEntries(
+    Object.entries(f.others ?? {}).map(([id, q]) => [
+      id,
+      { gh: GAME, cl: [0], b: 1, qt: "levelComplete", ...q },
+    ]),
+  );
+  quests._currentQuests = QuestConfig.fromQuestMap(current, "test");
+  quests._allQuests = QuestConfig.fromQuestMap({ ...current, ...others }, "test");
+  quests.createNonPayerToPayerBucketMap();
+  quests._sortQuests(true);
+  QuestGameProgress.instance.initialize(f.progress ?? {}, {}, {});
+  return quests;
+}
+
+const shown = () =>
+  Quests.instance._getAvailableInGameQuests().map((v) => [v.config.id, v.status, v.progress, v.reqProgress]);
+const record = (id: string) => Quests.instance.generalData?.inGameProgress.get(id) ?? null;
+const recordOf = (id: string) => {
+  const r = record(id);
+  return r === null ? null : [r.status, r.params];
+};
+const setValue = (qt: string, value: number) => QuestGameProgress.instance.gameProgress?.set(qt, value);
+/** The trackings the quests sent, but the progress lookups'. */
+async function tracked(): Promise<string[][]> {
+  await world().settle();
+  return world()
+    .tracking()
+    .filter((t) => t[2] !== "processingFailure" || !t[5].startsWith("quest_progress"));
+}
+
+describe("a quest's coin reward", () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, number]>([
+    ["0.123 dollars at 1000: 123 coins in steps of 5", { re: 0.123 }, {}, 125],
+    ["0.001 dollars: below the minimum payout", { re: 0.001 }, {}, 5],
+    ["25 coins in steps of 10: halves round away from zero", { re: 0.025 }, { payoutRoundOff: 10 }, 30],
+    ["payout settings below 1 count as 5", { re: 0.012 }, { payoutRoundOff: 0, minPayout: 0 }, 10],
+    ["an fbConnect quest: the game's social reward", { qt: "fbConnect", re: 0.123 }, {}, 40],
+  ])("%s", (_, quest, init, coins) => {
+    setUp({ quests: { q: quest }, init, state: { fbConnectCoins: 40 } });
+    expect(Quests.instance.getCoinReward(Quests.instance._currentQuests.get("q") as QuestConfig)).toBe(coins);
+  });
+
+  it("an fbConnect quest without the game's social reward takes the game's override, else the dollar reward", () => {
+    const quests = setUp({ quests: { q: { qt: "fbConnect", re: 0.123 } } });
+    const q = quests._currentQuests.get("q") as QuestConfig;
+    expect(quests.getCoinReward(q)).toBe(125);
+    QuestGameProgress.instance.questRewardOverrides?.set("fbConnect", 7);
+    expect(quests.getCoinReward(q)).toBe(7);
+  });
+
+  it("is multiplied only while the notification's quest is complete across games", () => {
+    const quests = setUp({ quests: { q: { re: 0.123 } }, init: { xpromoNotifsMultiplier: 2 } });
+    const q = quests._currentQuests.get("q") as QuestConfig;
+    XpromoNotifs.instance.record = XpromoNotifsData.fromJson({ questForRedirection: "q" });
+    const cross = (status: number) =>
+      quests.generalData?.crossGameProgress.set("q", new QuestProgressData("q", status));
+    cross(2);
+    expect(quests.getCoinReward(q)).toBe(250);
+    cross(3);
+    expect(quests.getCoinReward(q)).toBe(125);
+  });
+});
+
+describe("a quest's target", () => {
+  it.each<[number, number]>([
+    [3, 2],
+    [9, 7],
+    [15, 7],
+    [25, 5],
+  ])("a daily quest's age table at day %i gives %i", (days, target) => {
+    const quests = setUp({
+      quests: { q: { qt: "daily", cr: "0-3:2;4-i:5;10-20:7" } },
+      types: { daily: "dailyQuest" },
+      state: { userCreated: T - days * DAY },
+    });
+    expect(quests.getQuestTargetForQuestConfig(quests._currentQuests.get("q") as QuestConfig)).toBe(target);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, number]>([
+    ["both tables defined: the pa", { pa: "30", cr: "0-i:2", creatives: "0-i:3" }, { m: 1 }, 30],
+    [
+      "an undefined creatives value: none",
+      { pa: "30", cr: "0-i:2", creatives: "0-i:undefined" },
+      { m: 1 },
+      -1,
+    ],
+    [
+      "a timed quest, both tables: their product",
+      { qt: "timed", pa: "50:24", cr: "0-i:2", creatives: "0-i:3.5" },
+      { m: 1 },
+      7,
+    ],
+    [
+      "a timed quest without a metric: creatives absent",
+      { qt: "timed", pa: "50:24", cr: "0-i:2", creatives: "0-i:3" },
+      {},
+      50,
+    ],
+    ["a daily quest with neither table: none", { qt: "daily" }, {}, -1],
+    ["a single action: one step", { qt: "tap" }, {}, 1],
+    ["a conditional counter: the first part", { qt: "cond", pa: "6:x" }, {}, 6],
+    ["an unregistered type: none", { qt: "mystery", pa: "4" }, {}, -1],
+  ])("%s", (_, quest, metrics, target) => {
+    const quests = setUp({
+      quests: { q: quest },
+      types: {
+        timed: "absoluteProgressionInTime",
+        daily: "dailyQuest",
+        tap: "singleAction",
+        cond: "multiActionConditional",
+      },
+      state: {
+        questTypeSpecificMetrics: Object.fromEntries(
+          Object.entries(metrics).map(([, v]) => [String(quest.qt ?? "levelComplete"), v]),
+        ),
+      },
+    });
+    expect(quests.getQuestTargetForQuestConfig(quests._currentQuests.get("q") as QuestConfig)).toBe(target);
+  });
+
+  it("a metric of -1 counts as no creatives table, and a timed quest's stored target wins", () => {
+    const quests = setUp({
+      quests: { q: { qt: "timed", pa: "50:24", cr: "0-i:2", creatives: "0-i:3" } },
+      types: { timed: "absoluteProgressionInTime" },
+      state: { questTypeSpecificMetrics: { timed: -1 } },
+      records: { q: { status: 1, params: [0, T, 40] } },
+    });
+    const q = quests._currentQuests.get("q") as QuestConfig;
+    expect(quests.getQuestTargetForQuestConfig(q)).toBe(40);
+    quests.generalData?.inGameProgress.delete("q");
+    expect(quests.getQuestTargetForQuestConfig(q)).toBe(50);
+  });
+
+  it("a range table that cannot be read gives no target, said once", () => {
+    const quests = setUp({ quests: { q: { qt: "daily", cr: "0-3" } }, types: { daily: "dailyQuest" } });
+    const q = quests._currentQuests.get("q") as QuestConfig;
+    expect([quests.getQuestTargetForQuestConfig(q), quests.getQuestTargetForQuestConfig(q)]).toEqual([
+      -1, -1,
+    ]);
+    expect(world().printed.filter((l) => l.includes("a target range cannot be read"))).toHaveLength(1);
+  });
+});
+
+describe("an in-game quest's status", () => {
+  const fixture = (records: Record<string, Record<string, unknown>>) =>
+    setUp({ quests: { q: { qt: "tap" } }, types: { tap: "singleAction" }, records });
+
+  it("a quest without a record only gets one: no tracking, no stamp, no counts", async () => {
+    const quests = fixture({});
+    quests.updateInGameQuestStatus("q", 2);
+    expect([recordOf("q"), quests.generalData?.inGameLastLocalUpdate, notifs.length]).toEqual([
+      [2, []],
+      0,
+      0,
+    ]);
+    expect(await tracked()).toEqual([]);
+  });
+
+  it("a completion is tracked twice, stamped, and sent with the counts", async () => {
+    const quests = fixture({ q: { status: 1 } });
+    quests.updateInGameQuestStatus("q", 2);
+    expect(record("q")?.status).toBe(2);
+    expect(quests.generalData?.inGameLastLocalUpdate).toBe(T);
+    expect(notifs.map((m) => [m.completedQuests, m.completedQuestIds])).toEqual([[1, ["q"]]]);
+    expect(await tracked()).toEqual([
+      ["dialog", "ph", "cls", "quest_center", "q", "complete", "LQ_unknown_10000"],
+      ["Xpromo", "ph", "cls", "quest_center", "q", "complete", "LQ_unknown_10000"],
+    ]);
+  });
+
+  it.each<[string, Record<string, unknown>, number, unknown]>([
+    ["a claimed quest keeps its status", { status: 3 }, 1, 3],
+    ["a status in text is stored back as an integer", { status: "1" }, 1, 1],
+  ])("%s", async (_, given, status, kept) => {
+    const quests = fixture({ q: given });
+    quests.updateInGameQuestStatus("q", status);
+    expect([record("q")?.status, notifs.length, quests.generalData?.inGameLastLocalUpdate]).toEqual([
+      kept,
+      0,
+      0,
+    ]);
+    expect(await tracked()).toEqual([]);
+  });
+
+  it("a quest outside the configuration takes the status and nothing follows; going back to 1 is not tracked", async () => {
+    const quests = fixture({ gone: { status: 1 }, q: { status: 2 } });
+    quests.updateInGameQuestStatus("gone", 2);
+    expect([record("gone")?.status, notifs.length]).toEqual([2, 0]);
+    quests.updateInGameQuestStatus("q", 1);
+    expect([record("q")?.status, notifs.length, quests.generalData?.inGameLastLocalUpdate]).toEqual([
+      1,
+      1,
+      T,
+    ]);
+    expect(await tracked()).toEqual([]);
+  });
+});
+
+describe("the completion sweep", () => {
+  it.each<[string, string, string, unknown[], number, number]>([
+    ["a threshold reached", "absoluteProgression", "20", [0], 20, 2],
+    ["a threshold one short", "absoluteProgression", "20", [0], 19, 1],
+    ["a gain from 40 of 10 reached at 50", "relativeProgression", "10", [40], 50, 2],
+    ["a gain from 40 of 10 not at 49", "relativeProgression", "10", [40], 49, 1],
+    ["a timed gain from its start value", "absoluteProgressionInTime", "10:24", [40, T, 10], 50, 2],
+    ["a multi-grant threshold", "absoluteProgressionMultiGrant", "8", [3], 8, 2],
+  ])("%s", (_, type, pa, params, value, status) => {
+    const quests = setUp({
+      quests: { q: { qt: "t", pa } },
+      types: { t: type },
+      progress: { t: value },
+      records: { q: { status: 1, params } },
+    });
+    quests._updateAllInGameQuests();
+    expect(record("q")?.status).toBe(status);
+  });
+
+  it("leaves finished records and quests outside the configuration alone", () => {
+    const records = Object.fromEntries([2, 3, 4, 5].map((s) => [`s${s}`, { status: s, params: [0] }]));
+    const quests = setUp({
+      quests: { s2: {}, s3: {}, s4: {}, s5: {} },
+      progress: { levelComplete: 100 },
+      records: { ...records, gone: { status: 1, params: [0] } },
+    });
+    quests._updateAllInGameQuests();
+    expect(["s2", "s3", "s4", "s5", "gone"].map((id) => record(id)?.status)).toEqual([2, 3, 4, 5, 1]);
+  });
+});
+
+describe("the reset of claimed timed quests", () => {
+  it.each<[string, number, boolean]>([
+    ["50:24:0:48", 259199, true],
+    ["50:24:0:48", 259200, false],
+    ["50:24:0", 10 * 259200, true],
+  ])("a quest of pa %s claimed at T, %i seconds on: kept %s", (pa, after, kept) => {
+    const quests = setUp({
+      quests: { q: { qt: "timed", pa } },
+      types: { timed: "absoluteProgressionInTime" },
+      records: { q: { status: 3, params: [0, T, 50] } },
+    });
+    world().now = (T + after) * 1000;
+    quests._resetEligibleInGameQuests();
+    expect(record("q") !== null).toBe(kept);
+  });
+});
+
+describe("the in-game quests offered", () => {
+  it("none while quests are locked, and no record changes", () => {
+    setUp({ quests: { q: {} }, state: { areQuestsUnlocked: false }, records: { q: { status: "2" } } });
+    expect(shown()).toEqual([]);
+    expect(record("q")?.status).toBe("2");
+  });
+
+  it.each<[number, boolean]>([
+    [120, true],
+    [119, false],
+  ])("a quest from build 120 on build %i: shown %s", (build, offered) => {
+    setUp({ quests: { q: { f: 120, pa: "5" } }, init: { build } });
+    expect(shown().length === 1).toBe(offered);
+  });
+
+  it("filters by host game, client, country and cross-game flag", () => {
+    setUp({
+      quests: {
+        here: { b: 1, pa: "5", col: ["US"] },
+        other: { b: 2, pa: "5", gh: 9 },
+        noClient: { b: 3, pa: "5", cl: [] },
+        elsewhere: { b: 4, pa: "5", col: ["FR"] },
+        cross: { b: 5, pa: "5", cg: 1 },
+      },
+    });
+    expect(shown().map(([id]) => id)).toEqual(["here"]);
+  });
+
+  it("a complete record given as text is shown complete, stored as an integer and counted in its bucket", () => {
+    const quests = setUp({
+      quests: { q: { qt: "tap", b: 3 } },
+      types: { tap: "singleAction" },
+      records: { q: { status: "2" } },
+    });
+    expect(shown()).toEqual([["q", 2, 0, 0]]);
+    expect([record("q")?.status, quests.getQuestCompletesInBucket(3)]).toEqual([2, 1]);
+  });
+
+  it("a quest that waits for the account's age gets no record until its day", () => {
+    setUp({ quests: { q: { ea: 3, pa: "5" } }, state: { userCreated: T - 2 * DAY } });
+    expect([shown(), record("q")]).toEqual([[], null]);
+    world().now = (T + DAY) * 1000;
+    expect(shown()).toEqual([["q", 1, 0, 5]]);
+    expect(recordOf("q")).toEqual([1, [0]]);
+  });
+
+  it("a social quest is shown to a new account without a record", () => {
+    setUp({
+      quests: { q: { qt: "fbConnect", ea: 3 } },
+      types: { fbConnect: "singleAction" },
+      state: { userCreated: T },
+    });
+    expect([shown(), record("q")]).toEqual([[["q", 1, 0, 0]], null]);
+  });
+
+  it("a gain counts from the value it was first shown at", () => {
+    setUp({
+      quests: { q: { qt: "gain", pa: "20" } },
+      types: { gain: "relativeProgression" },
+      progress: { gain: 40 },
+    });
+    expect(shown()).toEqual([["q", 1, 0, 20]]);
+    expect(recordOf("q")).toEqual([1, [40]]);
+    setValue("gain", 55);
+    expect(shown()).toEqual([["q", 1, 15, 20]]);
+  });
+
+  it("a claimed quest is dropped unless it is of a secondary level type", () => {
+    setUp({
+      quests: { level: { b: 1, pa: "5" }, secondary: { b: 2, qt: "secondaryQuestLevelA", pa: "50" } },
+      types: { secondaryQuestLevelA: "absoluteProgression" },
+      records: { level: { status: 3 }, secondary: { status: 3 } },
+    });
+    expect(shown()).toEqual([["secondary", 3, 0, 50]]);
+  });
+
+  it("a completed quest of an earlier configuration takes its bucket's place and adds to its count", () => {
+    const quests = setUp({
+      quests: { now: { b: 4, pa: "5" } },
+      others: { old: { b: 4, pa: "3" }, otherGame: { b: 4, gh: 9 } },
+      records: { old: { status: 2, params: [1] }, otherGame: { status: 2 } },
+    });
+    const views = quests._getAvailableInGameQuests();
+    expect(views.map((v) => [v.config.id, v.status, v.params])).toEqual([["old", 2, [1]]]);
+    expect(quests.getQuestCompletesInBucket(4)).toBe(1);
+  });
+
+  it("quests of a type without a rule are tracked once a pass and never offered", async () => {
+    setUp({ quests: { q: { qt: "odd", b: 1 }, r: { qt: "odd", b: 2 } }, types: { odd: "" } });
+    expect(shown()).toEqual([]);
+    expect((await tracked()).map((t) => t.slice(4))).toEqual([
+      ["qt_processing", "quest_processing_undefined", "odd"],
+    ]);
+  });
+
+  it("a counter completed in the middle of a pass keeps the pass's counts and shows the completion", () => {
+    const quests = setUp({
+      quests: { a: { qt: "count", b: 1, pa: "3" }, b: { qt: "tap", b: 2 } },
+      types: { count: "multiAction", tap: "singleAction" },
+      records: { a: { status: 1, params: [3] }, b: { status: 2 } },
+    });
+    expect(shown()).toEqual([
+      ["a", 2, 3, 3],
+      ["b", 2, 0, 0],
+    ]);
+    // The completion sent the counts, which ran a whole pass inside this one.
+    expect(notifs.map((m) => m.completedQuestIds)).toEqual([["a", "b"]]);
+    expect([quests.getQuestCompletesInBucket(1), quests.getQuestCompletesInBucket(2)]).toEqual([1, 1]);
+    expect([...quests.notStartedQuests]).toEqual([
+      ["a", false],
+      ["b", false],
+    ]);
+  });
+});
+
+describe("the ladders", () => {
+  it("thresholds 10, 20 and 30 at 15: the one of 20", () => {
+    setUp({
+      quests: { t10: { pa: "10", p: 1 }, t20: { pa: "20", p: 2 }, t30: { pa: "30", p: 3 } },
+      progress: { levelComplete: 15 },
+    });
+    expect(shown()).toEqual([["t20", 1, 15, 20]]);
+  });
+
+  it.each<[string, Fixture, unknown[]]>([
+    [
+      "a started rung whose target was reached stays shown, still active, until the sweep",
+      {
+        quests: { t10: { pa: "10", p: 1 }, t20: { pa: "20", p: 2 } },
+        progress: { levelComplete: 12 },
+        records: { t10: { status: 1, params: [3] } },
+      },
+      ["t10", 1, 12, 10],
+    ],
+    [
+      "of two equal targets the first by position keeps the place",
+      { quests: { b: { pa: "20", p: 2 }, a: { pa: "20", p: 1 } }, progress: { levelComplete: 5 } },
+      ["a", 1, 5, 20],
+    ],
+    [
+      "multi-grant targets 12 then 9: the one of 9",
+      {
+        quests: { m12: { qt: "mg", pa: "12", p: 1 }, m9: { qt: "mg", pa: "9", p: 2 } },
+        types: { mg: "absoluteProgressionMultiGrant" },
+      },
+      ["m9", 1, 0, 9],
+    ],
+    [
+      "a streak record of one element is padded with the target",
+      {
+        quests: { s: { qt: "days", pa: "5" } },
+        types: { days: "consecutiveDays" },
+        state: { consLogins: 12 },
+        records: { s: { status: 1, params: [12] } },
+      },
+      ["s", 1, 12, 5],
+    ],
+  ])("%s", (_, fixture, view) => {
+    setUp(fixture);
+    expect(shown()).toEqual([view]);
+  });
+
+  it("thresholds 5, 10 and 15 of a multi-grant at 7: the one of 10, with records for 10 and 15", () => {
+    setUp({
+      quests: {
+        m5: { qt: "mg", pa: "5", p: 1 },
+        m10: { qt: "mg", pa: "10", p: 2 },
+        m15: { qt: "mg", pa: "15", p: 3 },
+      },
+      types: { mg: "absoluteProgressionMultiGrant" },
+      progress: { mg: 7 },
+    });
+    expect(shown()).toEqual([["m10", 1, 7, 10]]);
+    expect([recordOf("m5"), recordOf("m10"), recordOf("m15")]).toEqual([null, [1, [7]], [1, [7]]]);
+  });
+
+  it("a login streak of 5 counts its days, completes, and starts again after a break", async () => {
+    const quests = setUp({
+      quests: { s: { qt: "days", pa: "5" } },
+      types: { days: "consecutiveDays" },
+      state: { consLogins: 10 },
+    });
+    const logins = (n: number) => {
+      if (GameState.instance.info) GameState.instance.info.consLogins = n;
+    };
+    expect(shown()).toEqual([["s", 1, 1, 5]]);
+    expect(recordOf("s")).toEqual([1, [10, 0, 14]]);
+    logins(12);
+    expect(shown()).toEqual([["s", 1, 3, 5]]);
+    logins(14);
+    expect(shown()).toEqual([["s", 1, 5, 5]]);
+    expect(recordOf("s")).toEqual([2, [14, 0, 14]]);
+    quests.generalData?.inGameProgress.set("s", new QuestProgressData("s", 1, [12]));
+    logins(3);
+    expect(shown()).toEqual([["s", 1, 1, 5]]);
+    expect(recordOf("s")).toEqual([1, [3, 0, 7]]);
+    const restart = (await tracked()).filter((t) => t[5] === "failed" || t[5] === "start");
+    expect(restart).toEqual([
+      ["dialog", "ph", "cls", "quest_center", "s", "failed", "LQ_unknown_10000"],
+      ["dialog", "ph", "cls", "quest_center", "s", "start", "LQ_unknown_10000"],
+    ]);
+  });
+
+  it("a timed gain missed in its window waits out the pause, then starts again", async () => {
+    setUp({
+      quests: { w: { qt: "timed", pa: "50:24:12" } },
+      types: { timed: "absoluteProgressionInTime" },
+      progress: { timed: 100 },
+    });
+    const at = (s: number) => {
+      world().now = s * 1000;
+    };
+    expect(shown()).toEqual([["w", 1, 0, 50]]);
+    expect(recordOf("w")).toEqual([1, [100, T, 50]]);
+    at(T + DAY - 1);
+    setValue("timed", 120);
+    expect(shown()).toEqual([["w", 1, 20, 50]]);
+    at(T + DAY);
+    setValue("timed", 130);
+    expect(shown()).toEqual([]);
+    at(T + DAY + 43199);
+    expect(shown()).toEqual([]);
+    at(T + DAY + 43200);
+    expect(shown()).toEqual([["w", 1, 0, 50]]);
+    expect(recordOf("w")).toEqual([1, [130, T + DAY + 43200, 50]]);
+    const restart = (await tracked()).filter((t) => t[5] === "failed" || t[5] === "start");
+    expect(restart.map((t) => [t[5], t[6]])).toEqual([
+      ["failed", "30_LQ_unknown_10000"],
+      ["start", "0_LQ_unknown_10000"],
+    ]);
+  });
+
+  it("a timed gain without a pause that gained its target across the window restarts complete", () => {
+    setUp({
+      quests: { w: { qt: "timed", pa: "50:24" } },
+      types: { timed: "absoluteProgressionInTime" },
+      progress: { timed: 160 },
+      records: { w: { status: 1, params: [100, T - DAY, 50] } },
+    });
+    expect(shown()).toEqual([["w", 2, 0, 50]]);
+  });
+
+  it("a timed quest without its window is left out of the pass and the reset, said once", async () => {
+    const quests = setUp({
+      quests: { w: { qt: "timed", pa: "50", b: 1 }, c: { qt: "timed", pa: "50", b: 2 } },
+      types: { timed: "absoluteProgressionInTime" },
+      records: { c: { status: 3, params: [0, 0] } },
+    });
+    expect([shown(), shown()]).toEqual([[], []]);
+    quests._resetEligibleInGameQuests();
+    expect(record("c")?.status).toBe(3);
+    const said = (await tracked()).filter((t) => t[5] === "quest_window_missing");
+    expect(said.map((t) => [t[0], t[6]])).toEqual([
+      ["debug", "c"],
+      ["debug", "w"],
+    ]);
+  });
+});
+
+describe("payer pairs and related quests", () => {
+  const pair = (records: Record<string, Record<string, unknown>>) =>
+    setUp({
+      quests: {
+        np: { qt: "tap", b: 1, pf: 0, linkedBucketId: 2 },
+        p1: { qt: "levelComplete", b: 2, p: 1, pf: 1 },
+        p2: { qt: "count", b: 2, p: 2, pf: 1, pa: "4" },
+        p3: { qt: "days", b: 2, p: 3, pf: 1, pa: "5" },
+      },
+      types: { tap: "singleAction", count: "multiAction", days: "consecutiveDays" },
+      progress: { levelComplete: 9 },
+      state: { consLogins: 4 },
+      records: { np: { status: 1 }, ...records },
+    });
+
+  it.each<[string, Record<string, Record<string, unknown>>, Record<string, unknown>]>([
+    ["the first twin by position, with the game's value", {}, { p1: [3, [9]], p2: null }],
+    ["a claimed twin is skipped for the next", { p1: { status: 3 } }, { p1: [3, []], p2: [3, [0]] }],
+    [
+      "a twin complete before its start is passed over",
+      { p1: { status: 4 }, p2: { status: 4 } },
+      { p2: [4, []], p3: [3, [4, 0, 8]] },
+    ],
+  ])("completing the non-payer quest closes %s", (_, records, expected) => {
+    const quests = pair(records);
+    quests.updateInGameQuestStatus("np", 2);
+    for (const [id, value] of Object.entries(expected)) expect(recordOf(id)).toEqual(value);
+  });
+
+  it("a completion before the pairs exist closes its twin once, when they are built", () => {
+    const quests = pair({});
+    quests.payerBucketMapReady = false;
+    quests.updateInGameQuestStatus("np", 2);
+    expect(record("p1")).toBeNull();
+    quests.createNonPayerToPayerBucketMap();
+    quests.createNonPayerToPayerBucketMap();
+    expect([recordOf("p1"), recordOf("p2")]).toEqual([[3, [9]], null]);
+  });
+
+  it("a quest for everybody closes no twin", () => {
+    const quests = pair({});
+    const np = quests._currentQuests.get("np") as QuestConfig;
+    np.pf = 2;
+    quests.updateInGameQuestStatus("np", 2);
+    expect(record("p1")).toBeNull();
+  });
+
+  it("a payer loses a not-started non-payer quest with its record; one begun hides the payer bucket", () => {
+    const fixture = (npStatus: number) =>
+      setUp({
+        quests: {
+          np: { qt: "tap", b: 1, pf: 0, linkedBucketId: 2 },
+          p: { qt: "tap", b: 2, pf: 1 },
+          d: { qt: "tap", b: 3, pf: 0, dq: true },
+        },
+        types: { tap: "singleAction" },
+        state: { isPayer: true },
+        records: { np: { status: npStatus }, d: { status: 1 } },
+      });
+    fixture(1);
+    expect(shown().map(([id]) => id)).toEqual(["p"]);
+    expect([record("np"), record("d")?.status]).toEqual([null, 1]);
+    fixture(2);
+    expect(shown().map(([id]) => id)).toEqual(["np"]);
+  });
+
+  it("a non-payer is not offered payer quests", () => {
+    setUp({ quests: { p: { qt: "tap", pf: 1 } }, types: { tap: "singleAction" } });
+    expect(shown()).toEqual([]);
+  });
+
+  it("a status reaches every related quest; one outside this configuration is complete before it started, a claimed one stays claimed", () => {
+    const quests = setUp({
+      quests: { A: { r: "B" }, B: { r: "C:X" }, Y: { b: 60, r: "A" } },
+      others: { C: {}, D: { r: "A" }, X: { b: 61 } },
+    });
+    expect(quests.getRelatedQuestsForQuestId("A")).toEqual(["B", "D"]);
+    expect(quests.getRelatedQuestsForQuestId("Y")).toEqual([]);
+    expect(quests.getRelatedQuestsForQuestId("X")).toEqual([]);
+    quests.generalData?.crossGameProgress.set("D", new QuestProgressData("D", 3));
+    quests._updateRelatedQuests("A", 2);
+    const cross = (id: string) => quests.generalData?.crossGameProgress.get(id)?.status;
+    expect(["A", "B", "C", "D", "X", "Y"].map(cross)).toEqual([2, 2, 4, 3, undefined, undefined]);
+  });
+});
+
+describe("what the host and the trackings read of a quest", () => {
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ["a level quest opened from the settings", { p: 10000 }, "settings", "LQ_SG_10000"],
+    ["a daily quest opened from the puzzle", { dq: true, p: 2 }, "puzzle", "DQ_PZ_2"],
+    ["an install quest from an unknown source", { qt: "installGame", p: 1 }, "elsewhere", "IQ_unknown_1"],
+  ])("the tracking string of %s", (_, quest, source, text) => {
+    const quests = setUp({ quests: { q: quest } });
+    quests.source = source;
+    expect(quests.getTrackingString("q")).toBe(text);
+    expect(quests.getTrackingString("unknown")).toBe("");
+  });
+
+  it("fills a reward placeholder once into the definition, a timed quest's value with its target, and the game's text wins", () => {
+    const quests = setUp({
+      quests: { q: { qt: "timed", pa: "40:24", re: 0.1, d: "Win %value% for %coins% (%x%)" } },
+      types: { timed: "absoluteProgressionInTime" },
+    });
+    const params = QuestFactory.instance.initParams?.questTypeParams.get("timed");
+    params?.descSubstitutes.set("coins", "reward").set("x", "other");
+    const q = quests._currentQuests.get("q") as QuestConfig;
+    expect(quests.getAppropriateDescription(q)).toBe("Win 40 for 100 ()");
+    QuestGameProgress.instance.questRewardOverrides?.set("timed", 7);
+    expect([quests.getAppropriateDescription(q), q.d]).toEqual([
+      "Win 40 for 100 ()",
+      "Win %value% for 100 ()",
+    ]);
+    QuestGameProgress.instance.questDescOverrides?.set("timed", "Game's own");
+    expect(quests.getAppropriateDescription(q)).toBe("Game's own");
+  });
+
+  it("asks the host for the completion animation with the quest's map", () => {
+    const played: unknown[] = [];
+    const quests = setUp({
+      quests: { q: { pa: "20", re: 0.1, b: 2, link: "k:v" } },
+      init: { callbacks: { showQuestAnim: { callback: (m: unknown) => played.push(m) } } },
+      records: { q: { status: 1 } },
+    });
+    quests.updateInGameQuestStatus("q", 2);
+    expect(played).toEqual([
+      {
+        status: 2,
+        questId: "q",
+        description: "",
+        questType: "levelComplete",
+        coinReward: 100,
+        section: "LQ",
+        curProgress: 20,
+        reqProgress: 20,
+        custom: "k:v",
+        gameHosted: GAME,
+        isDailyQuest: false,
+        iconUrl: `${QvnetConstants.QUESTS_BASE_URL}images/icons/icon_${GAME}.png`,
+        bucket: 2,
+        isXpromoQuest: false,
+        expiry: 0,
+      },
+    ]);
+  });
+
+  it("names the game's redirecting types, then the install type", () => {
+    const quests = setUp({ quests: {}, types: { tap: "singleActionRedirect" } });
+    const tap = QuestFactory.instance.initParams?.questTypeParams.get("tap");
+    if (tap) tap.redirect = true;
+    expect(quests.getRedirectionQuestTypes()).toEqual(["tap", "installGame"]);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, boolean]>([
+    ["a quest for everybody", { pf: 2 }, {}, true],
+    ["a non-payer quest for a non-payer", { pf: 0 }, {}, true],
+    ["a non-payer quest for a payer", { pf: 0 }, { isPayer: true }, false],
+    ["a payer quest for a payer", { pf: 1 }, { isPayer: true }, true],
+    ["a daily quest whatever the filter", { pf: 1, dq: true }, {}, true],
+    ["an unknown filter", { pf: 3 }, { isPayer: true }, false],
+    ["a subscriber's level quest", { qt: "vipLevelComplete", pf: 1 }, { subscriptionStatus: 2 }, true],
+    [
+      "a subscriber's level quest for everybody",
+      { qt: "vipLevelComplete" },
+      { subscriptionStatus: 2 },
+      false,
+    ],
+  ])("the payer filter of %s", (_, quest, state, met) => {
+    const quests = setUp({ quests: { q: quest }, state });
+    expect(quests.isPayerNonPayerRequirementMet(quests._currentQuests.get("q") as QuestConfig)).toBe(met);
   });
 });

@@ -2,7 +2,7 @@
 // its quests in display order and the values it overrides per quest.
 import type { JsonWritable } from "@lumo/platform/json/index.ts";
 import type { LooseRecord } from "../../../data/qvnet_callback_info.ts";
-import { Codecs, type Field, named, readRecord } from "../../../data/record_codec.ts";
+import { Codecs, type Field, named, readRecord, writeRecord } from "../../../data/record_codec.ts";
 
 export class QuestBucketContents {
   bucketType = "";
@@ -17,6 +17,11 @@ export class QuestBucketContents {
   /** A missing or null key takes its default; a value of another kind throws. */
   static fromJson(map: LooseRecord): QuestBucketContents {
     return readRecord(new QuestBucketContents(), map, "QuestBucketContents", FIELDS);
+  }
+
+  /** The five keys in order. */
+  toJson(): Map<string, JsonWritable> {
+    return writeRecord(this, FIELDS);
   }
 }
 

@@ -1,4 +1,4 @@
-// The Boggle outro's timeline over the shared outro view: the staged reveal, the interstitial at
+// A word game's outro timeline over the shared outro view: the staged reveal, the interstitial at
 // 1.2 s, the league board's count-up and the player's move to the new rank, the ticket toast, and
 // the outro's two buttons. The screen's values go to the view on every build.
 import {
@@ -10,14 +10,13 @@ import {
 } from "@lumo/platform/animation.ts";
 import { TimerSet } from "@lumo/platform/timer_set.ts";
 import type { ReactElement } from "react";
-import { Positioning } from "../../../supplemental/positioning.ts";
-import { Util } from "../../../supplemental/util.ts";
-import { LEAGUE_ROW, OutroWidget } from "../../common/outro_widget.tsx";
-import { BoggleConfig } from "../boggle_config.ts";
-import { BoggleController } from "../boggle_controller.ts";
+import { Positioning } from "../../supplemental/positioning.ts";
+import { Util } from "../../supplemental/util.ts";
+import { LEAGUE_ROW, OutroWidget } from "./outro_widget.tsx";
+import type { WordGameController } from "./word_game_controller.ts";
 
 /** What the outro reads and sets of the game screen. */
-export interface BoggleOutroScreen {
+export interface WordGameOutroScreen {
   setState(change?: () => void): void;
   showOutro: boolean;
   /** The whole outro, the coins and header, the score block, the play block. */
@@ -34,40 +33,51 @@ export interface BoggleOutroScreen {
   readonly _outroLbSelectSlideAnimation: Animation<number>;
 }
 
-const C = BoggleController;
+/** How another round is asked for. */
+export interface PlayAnotherRule {
+  /**
+   * True when a round paid by video asks the host for the video before the tournament is checked:
+   * the check is then the video's end's.
+   */
+  readonly videoBeforeCheck: boolean;
+}
 
-export class BoggleOutro {
+export class WordGameOutro {
   readonly outroWidget: OutroWidget;
   private readonly timers = new TimerSet();
   /** The listeners of this outro's rank move, dropped with it. */
   private readonly listeners: [AnimationController, (status: AnimationStatus) => void][] = [];
 
   constructor(
-    private readonly screen: BoggleOutroScreen,
+    private readonly screen: WordGameOutroScreen,
     vsync: TickerProvider,
+    private readonly game: WordGameController,
+    private readonly rule: PlayAnotherRule = { videoBeforeCheck: false },
   ) {
-    const image = (name: string) => BoggleConfig.imagePathIfKnown(name);
+    const config = game.config;
+    const image = (name: string) => config.imagePathIfKnown(name);
     this.outroWidget = new OutroWidget({
-      headerText: BoggleConfig.getOutHeader(screen.foundWords.size, screen.outroHeaderSeed),
+      headerText: config.getOutHeader(screen.foundWords.size, screen.outroHeaderSeed),
       ticketImage: image("ticket.png"),
       coinImage: image("coin.png"),
       w2eImage: image("video_icon.png"),
       pointImage: image("points_icon.png"),
       scoreColor: "af6aff",
       playButtonColor: "17a542",
-      totalWords: C.totalWords ?? 0,
-      ticketsRequiredToPlay: BoggleConfig.ticketsRequiredToPlay,
-      coinsRequiredToPlay: BoggleConfig.coinsRequiredToPlay,
-      fontFamily: BoggleConfig.fontFamily ?? "Inter",
-      tournamentName: BoggleConfig.tournamentName ?? "",
+      totalWords: game.totalWords ?? 0,
+      ticketsRequiredToPlay: config.ticketsRequiredToPlay,
+      coinsRequiredToPlay: config.coinsRequiredToPlay,
+      fontFamily: config.fontFamily ?? "Inter",
+      tournamentName: config.tournamentName ?? "",
       badgeImages: ["badge_gold.png", "badge_silver.png", "badge_bronze.png"].map(image),
-      avatarImages: BoggleConfig.avatarImages.map(image),
+      avatarImages: config.avatarImages.map(image),
       vsync,
     });
   }
 
   /** The outro view of this build. */
   view(): ReactElement | null {
+    const C = this.game;
     const s = this.screen;
     const words = s.foundWords.size;
     return this.outroWidget.getWidget({
@@ -83,7 +93,7 @@ export class BoggleOutro {
       selectScale: s._outroLbSelectAnimation.value,
       slide: s._outroLbSelectSlideAnimation.value,
       totalWords: C.totalWords ?? 0,
-      headerText: BoggleConfig.getOutHeader(words, s.outroHeaderSeed),
+      headerText: C.config.getOutHeader(words, s.outroHeaderSeed),
       canPlayAgain: C.canPlayNewPuzzle(),
       playOption: C.icon,
       refreshRows: s.refreshLeagueRows,
@@ -99,6 +109,7 @@ export class BoggleOutro {
 
   /** The outro after the time-up: what shows at 0, 400, 800, 1200 and 2500 ms. */
   _triggerOutro(): void {
+    const C = this.game;
     const s = this.screen;
     s.setState(() => {
       s.showOutro = true;
@@ -133,6 +144,7 @@ export class BoggleOutro {
   }
 
   private trackOffer(): void {
+    const C = this.game;
     if (!C.canPlayNewPuzzle()) {
       C.sendTracking(
         "dialog",
@@ -151,6 +163,7 @@ export class BoggleOutro {
    * the board scrolls the new rank into view, the row slides there and shrinks.
    */
   triggerLbAnimation(): void {
+    const C = this.game;
     if (C.lbLiteState !== true) return;
     const s = this.screen;
     const o = this.outroWidget;
@@ -210,6 +223,7 @@ export class BoggleOutro {
    * nothing to count: the new score shows at once.
    */
   private countUp(prevScore: number, currScore: number): void {
+    const C = this.game;
     const gain = currScore - prevScore;
     if (gain <= 0) {
       this.screen.setState(() => (C.prevScore = currScore));
@@ -229,21 +243,24 @@ export class BoggleOutro {
   }
 
   _sendOutroTracking(f: string): void {
+    const C = this.game;
     C.sendTracking("dialog", "miniEvents_outro", f, `${C.score}_${this.screen.foundWords.size}`);
   }
 
   /** Another round: live from 2.5 s into the outro, while the tournament runs and a price is offered. */
   _playAnotherAction(): void {
+    const C = this.game;
     if (C.enablePlayAnother !== true) return;
+    if (C.icon === 3 && this.rule.videoBeforeCheck) {
+      this.askForVideo();
+      return;
+    }
     if (!(C.checkToLoadNewPuzzle() && C.loadPuzzle())) {
       Util.showToastMiddle("The Event has ended! Check out results by going back to Events!");
       return;
     }
     if (C.icon === 3) {
-      // The round starts when the host reports the video watched.
-      void C.makeNativeCall({ a: "startRewardedVideo" });
-      void C.makeNativeCall({ a: "onPlayAnotherAction" });
-      this._sendOutroTracking("watch_to_play");
+      this.askForVideo();
       return;
     }
     C.isNewPuzzleLoaded = true;
@@ -253,7 +270,15 @@ export class BoggleOutro {
     this.screen.initPuzzle();
   }
 
+  /** The round starts when the host reports the video watched. */
+  private askForVideo(): void {
+    void this.game.makeNativeCall({ a: "startRewardedVideo" });
+    void this.game.makeNativeCall({ a: "onPlayAnotherAction" });
+    this._sendOutroTracking("watch_to_play");
+  }
+
   _backToEventAction(): void {
+    const C = this.game;
     this._sendOutroTracking("Back_to_event");
     C.closeApp();
   }

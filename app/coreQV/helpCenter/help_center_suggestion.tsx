@@ -1,0 +1,225 @@
+// The help center's article page: the chosen title over its article, whose light markup gives
+// texts, bold texts, pictures, links and buttons.
+import { errorText } from "@lumo/platform/error_text.ts";
+import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
+import { type CSSProperties, type ReactNode, useState } from "react";
+import { HelpBot } from "../helpBot/help_bot.ts";
+import { cssColor } from "../supplemental/colors.ts";
+import { Config } from "../supplemental/config.ts";
+import { Log } from "../supplemental/log.ts";
+import { HtmlElement, HtmlElementType } from "../supplemental/model/html_element.ts";
+import { ProgressSpinner } from "../supplemental/ui/progress_spinner.tsx";
+import { Util } from "../supplemental/util.ts";
+import { HelpCenterFlow } from "./help_center_flow.ts";
+import { HelpCenterBackButton, HelpCenterFrame, useHelpContext } from "./help_center_home.tsx";
+
+/** The value after `name='` in the tag, from `from` on, up to the next quote; null without one. */
+function valueAfter(tag: string, name: string, from = 0): { value: string; end: number } | null {
+  const at = tag.indexOf(`${name}='`, from);
+  if (at < 0) return null;
+  const start = at + name.length + 2;
+  const close = tag.indexOf("'", start);
+  // A value left open runs to the end of the tag.
+  const end = close >= 0 ? close : tag.length - 1;
+  return { value: tag.slice(start, end), end };
+}
+
+/** A tag's two attributes, the second looked for after the first. */
+function pair(tag: string, first: string, second: string): Map<string, string> {
+  const params = new Map<string, string>();
+  const a = valueAfter(tag, first);
+  if (a) params.set(first, a.value);
+  const b = valueAfter(tag, second, a?.end ?? 0);
+  if (b) params.set(second, b.value);
+  return params;
+}
+
+const text = (t: string) => new HtmlElement(HtmlElementType.text, t);
+
+/**
+ * The article's texts and tags in order. A "<" never closed ends the article; unknown tags and
+ * end tags are dropped; only "<br>" breaks a line, and it is a line break already.
+ */
+export function getIndividualElements(article: string): HtmlElement[] {
+  if (!article.includes("<")) return [text(article)];
+  const out: HtmlElement[] = [];
+  let i = 0;
+  for (;;) {
+    const open = article.indexOf("<", i);
+    if (open < 0) {
+      if (i < article.length) out.push(text(article.slice(i)));
+      return out;
+    }
+    if (open > i) out.push(text(article.slice(i, open)));
+    const close = article.indexOf(">", open);
+    if (close < 0) return out;
+    const tag = article.slice(open, close + 1);
+    i = close + 1;
+    if (tag.startsWith("<img")) {
+      const src = valueAfter(tag, "src");
+      out.push(new HtmlElement(HtmlElementType.image, null, new Map(src ? [["src", src.value]] : [])));
+    } else if (tag.startsWith("<a")) {
+      out.push(new HtmlElement(HtmlElementType.link, null, pair(tag, "href", "title")));
+    } else if (tag.startsWith("<button")) {
+      out.push(new HtmlElement(HtmlElementType.button, null, pair(tag, "action", "title")));
+    } else if (tag.startsWith("<b>")) {
+      // A bold run left open runs to the end of the article.
+      const end = article.indexOf("</b>", i);
+      out.push(new HtmlElement(HtmlElementType.bold, article.slice(i, end >= 0 ? end : article.length)));
+      if (end < 0) return out;
+      i = end + 4;
+    }
+  }
+}
+
+/** Escaped angle brackets show as themselves, never as a tag. */
+const unescapeBrackets = (t: string) => t.replaceAll("&lt;", "<").replaceAll("&gt;", ">");
+
+const body: CSSProperties = {
+  margin: 0,
+  color: "#000",
+  fontSize: 18,
+  whiteSpace: "pre-wrap",
+  textAlign: "left",
+};
+
+/** The link colour of the article page: opaque, red 36, green 125, blue 198. */
+export const SUGGESTION_LINK_COLOUR = 0xff247dc6;
+
+function ArticlePicture({ src }: { src: string }) {
+  const [stage, setStage] = useState<"loading" | "shown" | "failed">("loading");
+  return (
+    <div data-article="image" style={{ position: "relative", minHeight: 24, alignSelf: "flex-start" }}>
+      {stage === "loading" && <ProgressSpinner size={20} />}
+      {stage === "failed" ? (
+        <span
+          role="img"
+          aria-label="error"
+          data-article="picture-error"
+          style={{ fontSize: 24, color: "#b00020" }}
+        >
+          {"\u26a0"}
+        </span>
+      ) : (
+        <img
+          src={src}
+          alt=""
+          onLoad={() => setStage("shown")}
+          onError={() => setStage("failed")}
+          style={{ maxWidth: "100%", display: stage === "shown" ? "block" : "none" }}
+        />
+      )}
+    </div>
+  );
+}
+
+function pressButton(element: HtmlElement, context: BuildContext | null): void {
+  const action = element.param("action") ?? "";
+  if (action !== "") {
+    void Util.makeNativeCall(action, null);
+    return;
+  }
+  HelpBot.markHelpBotVisited();
+  Util.pushNamed(context, HelpBot.getInitialRoute());
+}
+
+function viewOf(
+  element: HtmlElement,
+  key: number,
+  linkColour: number,
+  context: BuildContext | null,
+): ReactNode {
+  switch (element.elementType) {
+    case HtmlElementType.text:
+    case HtmlElementType.bold:
+      return (
+        <p
+          key={key}
+          data-article={element.elementType === HtmlElementType.bold ? "bold" : "text"}
+          style={{ ...body, fontWeight: element.elementType === HtmlElementType.bold ? 700 : 400 }}
+        >
+          {unescapeBrackets(element.text ?? "")}
+        </p>
+      );
+    case HtmlElementType.image: {
+      const src = element.param("src");
+      if (src === null) return null;
+      return (
+        <div key={key} style={{ padding: "16px 0" }}>
+          <ArticlePicture src={src} />
+        </div>
+      );
+    }
+    case HtmlElementType.link: {
+      const href = element.param("href") ?? "";
+      return (
+        <a
+          key={key}
+          href={href}
+          data-article="link"
+          onClick={(e) => {
+            e.preventDefault();
+            Util.launchUrl(href).catch((err: unknown) => Log.e(`helpCenter: ${errorText(err)}`));
+          }}
+          style={{ ...body, color: cssColor(linkColour), textDecoration: "none", cursor: "pointer" }}
+        >
+          {element.param("title") ?? href}
+        </a>
+      );
+    }
+    case HtmlElementType.button:
+      return (
+        <div key={key} style={{ display: "flex", justifyContent: "center" }}>
+          <button
+            type="button"
+            data-article="button"
+            onClick={() => pressButton(element, context)}
+            style={{
+              padding: 10,
+              border: "none",
+              borderRadius: 4,
+              background: cssColor(Config.getPrimaryButtonColor()),
+              color: "#fff",
+              fontSize: 16,
+              boxShadow: "0 2px 2px rgba(0,0,0,0.24)",
+              cursor: "pointer",
+            }}
+          >
+            {element.param("title") ?? ""}
+          </button>
+        </div>
+      );
+    default:
+      return null;
+  }
+}
+
+export function HelpCenterSuggestion({ accentColor = SUGGESTION_LINK_COLOUR }: { accentColor?: number }) {
+  const context = useHelpContext();
+  const item = HelpCenterFlow.currentItem;
+  const article = HelpCenterFlow.getCurrentSuggestion().replaceAll("<br>", "\n");
+  return (
+    <HelpCenterFrame
+      testId="help-center-suggestion"
+      leading={
+        <HelpCenterBackButton
+          onTap={() => {
+            Util.sendTracking("help_center", "", "", HelpCenterFlow.lastHomeItem, item, "back");
+            if (!Util.navigatorFor(context)?.pop()) Util.closeHelpCenter(context);
+          }}
+        />
+      }
+    >
+      <div
+        data-testid="help-center-article"
+        style={{ padding: 15, paddingBottom: 88, display: "flex", flexDirection: "column", gap: 4 }}
+      >
+        <h2 data-article="title" style={{ ...body, fontSize: 20, fontWeight: 700 }}>
+          {item ?? ""}
+        </h2>
+        <div style={{ height: 16 }} />
+        {getIndividualElements(article).map((e, i) => viewOf(e, i, accentColor, context))}
+      </div>
+    </HelpCenterFrame>
+  );
+}

@@ -1,0 +1,87 @@
+// What the browser checks of the timed word games share: the stand-in host's sheet, the host's own
+// steps for a game with settings of the check's, presses at screen places, and time run on a held
+// clock in tenths of a second so each frame of the animations is drawn.
+import { expect, type Locator, type Page } from "@playwright/test";
+import { holdClock, hostCalls } from "./game_page.ts";
+
+/** A press and a lift at the middle of what the locator shows, once it shows. */
+export async function press(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  const box = (await target.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The host's button beside the device frame, then the game in its sheet. */
+export async function openFromHost(page: Page, game: string): Promise<void> {
+  await press(page, page.locator("#host-mini-games").getByRole("button", { name: "Word games" }));
+  await press(page, page.getByRole("dialog", { name: "Word games" }).getByRole("button", { name: game }));
+}
+
+/**
+ * The host's steps for a game, as its sheet takes them but with a round of `eventTime` seconds and
+ * the tournament's name given: the game's list checked, the game configured, initialised and opened.
+ */
+export async function openWithSettings(
+  page: Page,
+  game: { route: string; listKey: string },
+  settings: { eventTime: number; tournamentName: string },
+): Promise<void> {
+  await page.evaluate(
+    (listKey) => window.__lumoTestHost!.send({ route: "QVContent", action: "init", [listKey]: "1" }),
+    game.listKey,
+  );
+  await expect.poll(() => hostCalls(page, "QVContent"), { timeout: 20_000 }).toHaveLength(1);
+  await page.evaluate(
+    async ([route, s]) => {
+      const host = window.__lumoTestHost!;
+      await host.send({ route, action: "config", ...s });
+      await host.send({ route, action: "init" });
+    },
+    [game.route, settings] as const,
+  );
+  await expect
+    .poll(() => hostCalls(page, game.route), { timeout: 20_000 })
+    .toEqual([{ a: "initComplete", gameName: game.route }]);
+  await page.evaluate(
+    (route) =>
+      window.__lumoTestHost!.send({
+        route,
+        action: "open",
+        currentTickets: 3,
+        endTimeStamp: Math.floor(Date.now() / 1000) + 86_400,
+      }),
+    game.route,
+  );
+}
+
+/** The game's tracking events of one kind and name, as (f, g). */
+export const gameEvents = (page: Page, k: string, o: string) =>
+  page.evaluate(
+    ([k, o]) =>
+      window
+        .__lumoTestTracking!.queue()
+        .filter((r) => r.k === k && r.o === o)
+        .map((r) => [r.f, r.g]),
+    [k, o] as const,
+  );
+
+export const intro = (page: Page) => page.getByTestId("minigame-intro");
+
+/** The round has begun: the countdown ran out and the intro went. */
+export async function roundStarted(page: Page): Promise<void> {
+  await expect(intro(page)).toHaveAttribute("data-visible", "0", { timeout: 10_000 });
+}
+
+/** The clock held, time runs on a tenth of a second at a time until the time-up shows. */
+export async function runToTimeUp(page: Page, seconds: number): Promise<void> {
+  await holdClock(page);
+  const timeUp = page.getByTestId("minigame-time-up");
+  for (let i = 0; i < seconds * 10 + 20 && (await timeUp.getAttribute("data-visible")) !== "1"; i++)
+    await page.clock.runFor(100);
+  await expect(timeUp).toHaveAttribute("data-visible", "1");
+}
+
+/** Time runs on `ms` in steps of a tenth of a second, so each frame of the animations is drawn. */
+export async function runFor(page: Page, ms: number): Promise<void> {
+  for (let t = 0; t < ms; t += 100) await page.clock.runFor(100);
+}

@@ -1,0 +1,120 @@
+// With "?debug=minigames" in the page's address, a panel beside the game sends letter rush and guess
+// the blank each action a native app sends them, one button an action, and lists what the chosen
+// game called on the host. Only such an address fetches this file.
+import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
+import { hostButton } from "../host_button.ts";
+
+type Send = (message: ChannelMap) => Promise<string | null>;
+
+export interface PanelCall {
+  readonly method: string;
+  readonly args: unknown;
+}
+
+const GAMES = ["LetterRush", "GuessTheBlank"] as const;
+type PanelGame = (typeof GAMES)[number];
+
+/** A league of ten that the player climbed from 7th to 2nd. */
+function sampleLeague(): ChannelMap {
+  const rows = Array.from({ length: 10 }, (_, i) => ({ Username: `Player ${i + 1}`, Score: 400 - 30 * i }));
+  rows[1] = { Username: "You", Score: 375 };
+  return {
+    state: true,
+    isEligibleForRankChangeAnimation: true,
+    prevRank: 7,
+    currRank: 2,
+    prevScore: 200,
+    currScore: 375,
+    leaderBoardData: rows,
+  };
+}
+
+/** The action's message as a native app would send it to the game. */
+export function panelMessage(game: PanelGame, action: string, nowMs: number): ChannelMap {
+  const base = { route: game, action };
+  switch (action) {
+    case "config":
+      return game === "GuessTheBlank"
+        ? { ...base, tournamentName: "Guess the Blank" }
+        : {
+            ...base,
+            eventTime: 60,
+            tournamentName: "Letter Rush Tournament",
+            ticketsRequiredToPlay: 1,
+            coinsRequiredToPlay: 5,
+            ftuePlayDelay: 5,
+          };
+    case "open":
+      return game === "GuessTheBlank"
+        ? base
+        : {
+            ...base,
+            currentTickets: 3,
+            endTimeStamp: Math.floor(nowMs / 1000) + 86_400,
+            miniEventId: "debug_letter_rush",
+            puzzleTheme: "classic",
+          };
+    case "update_data":
+      return { ...base, icon: 3, curCoins: 10, enablePlayAnother: true };
+    case "lbLite":
+      return { ...base, data: JSON.stringify(sampleLeague()) };
+    case "showToaster":
+      return { ...base, data: JSON.stringify({ showToaster: true }) };
+    default:
+      return base;
+  }
+}
+
+/** The actions of each game, in the order a native app sends them. */
+export function panelActions(game: PanelGame): string[] {
+  return game === "GuessTheBlank"
+    ? ["config", "init", "open"]
+    : ["config", "init", "open", "update_data", "lbLite", "showToaster", "onreward_complete"];
+}
+
+export function installMinigamesPanel(send: Send, calls: () => readonly PanelCall[]): HTMLElement {
+  const panel = document.createElement("nav");
+  panel.id = "host-minigames-debug";
+  panel.setAttribute("aria-label", "minigames debug");
+  let game: PanelGame = "LetterRush";
+  const title = document.createElement("p");
+  const buttons = document.createElement("div");
+  const log = document.createElement("ol");
+  log.className = "calls";
+  const showCalls = () => {
+    const mine = calls().filter((c) => c.method === game);
+    log.replaceChildren(
+      ...mine.slice(-8).map((c) => {
+        const li = document.createElement("li");
+        li.textContent = JSON.stringify(c.args);
+        return li;
+      }),
+    );
+  };
+  const showGame = () => {
+    title.textContent = game;
+    buttons.replaceChildren(
+      ...panelActions(game).map((action) =>
+        hostButton(action, {}, () => {
+          // The word lists are checked before a game may get ready, as the native app has them.
+          const lists =
+            action === "init"
+              ? send({ route: "QVContent", action: "init", anagram: "1", guess_the_clue: "1" })
+              : Promise.resolve(null);
+          void lists.then(() => send(panelMessage(game, action, Date.now()))).then(showCalls);
+        }),
+      ),
+    );
+    showCalls();
+  };
+  const switcher = hostButton("Other game", {}, () => {
+    game = game === "LetterRush" ? "GuessTheBlank" : "LetterRush";
+    showGame();
+  });
+  showGame();
+  panel.append(title, switcher, buttons, log);
+  document.body.append(panel);
+  // The game's calls come on their own: the list follows them.
+  setInterval(showCalls, 500);
+  return panel;
+}
