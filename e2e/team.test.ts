@@ -73,12 +73,14 @@ test("full club settings open the club mini-app over the game, and every club pi
       .getByTestId("mini-app-team")
       .locator('[data-route="/RecommendedTeams"]'),
   ).toBeVisible();
+  // The settings say the clubs were never explained: the first-time dialog shows, once.
+  await expect(page.getByTestId("clan-popup-got-it")).toBeVisible();
   expect(await state(page)).toMatchObject({
     gameId: "24",
     environment: "prod",
     cash: 2500,
     maxMembers: 30,
-    isTeamPopupFtueShown: false,
+    isTeamPopupFtueShown: true,
     tabs: [2, 1],
   });
   const pictures = await page.evaluate(() => window.__lumoTestTeam!.pictures());

@@ -84,6 +84,12 @@ const moreMembers = (n: number, names: readonly string[] = []) => `
       rank: 10, joinedAt: now, lastUpdatedAt: now, weekNumber: club.weekNumber, totalScore: 100 + i,
       weeklyScore: 0, weeklyHelps: 0, prevWeekScore: 0, prevWeekHelps: 0, pace: 1 });`;
 
+/** The clubs' first-time dialog, which the host's settings ask for at each opening, closed with Got It. */
+async function closeFirstTimeDialog(page: Page): Promise<void> {
+  await press(page, page.getByTestId("clan-popup-got-it"));
+  await expect(page.getByTestId("clan-popup")).toHaveCount(0);
+}
+
 /** The game open on home, the clubs opened as the host's player, and their service's clubs seeded by a first request. */
 async function openWithClubs(page: Page, player: Record<string, string> = {}): Promise<void> {
   await openGame(page, { hooks: ["__lumoTestHost", "__lumoTestTeam"], home: true });
@@ -91,6 +97,7 @@ async function openWithClubs(page: Page, player: Record<string, string> = {}): P
     window.__lumoTestHost!.setClubPlayer(values);
     await window.__lumoTestHost!.openClubs();
   }, player);
+  await closeFirstTimeDialog(page);
   await expect(route(page, "/RecommendedTeams")).toBeVisible();
   expect(await request(page, "searchTeam", { search: "" })).toBe(true);
   await idle(page);
@@ -114,6 +121,7 @@ test.describe("beside a framed game", () => {
     await openGame(page, { hooks: ["__lumoTestHost", "__lumoTestTeam"], home: true });
     const clubsButton = page.locator("#host-clubs").getByRole("button", { name: "Clubs" });
     await press(page, clubsButton);
+    await closeFirstTimeDialog(page);
     await expect(route(page, "/RecommendedTeams")).toBeVisible();
     await expect(page.getByTestId("mini-app-team")).toHaveAttribute("lang", "en-US");
     expect(await hostCalls(page, "team")).toEqual([{ a: "leaveTeam" }]);
@@ -150,8 +158,10 @@ test.describe("beside a framed game", () => {
     await press(page, onTop(page, "board-weekly"));
     await expect(onTop(page, "member-helps")).toHaveCount(6);
 
+    // The search is the first this run shows: the first-time dialog comes with it.
     await press(page, onTop(page, "team-tab-search"));
-    await expect(page.getByText("SearchTeamWidget")).toBeVisible();
+    await closeFirstTimeDialog(page);
+    await expect(onTop(page, "search-team")).toBeVisible();
     await press(page, onTop(page, "team-tab-chat"));
     await expect(onTop(page, "team-chat-name")).toHaveText("Puzzle Pals");
     await press(page, onTop(page, "team-tab-club"));

@@ -26,8 +26,10 @@ import { TeamConfig } from "../team/team_config.ts";
 import { TeamController } from "../team/team_controller.ts";
 import { TeamRankings } from "../team/team_records.ts";
 import {
+  CreateTeam,
   CreateTeamState,
   RecommendedTeams,
+  SelectTeamBadge,
   TeamChat,
   TeamInfo,
 } from "../team/ui/screen/team_screen_state.ts";
@@ -368,6 +370,8 @@ coreResets.fill({
     TeamInfo.reset();
     RecommendedTeams.reset();
     CreateTeamState.reset();
+    CreateTeam.reset();
+    SelectTeamBadge.reset();
     TeamChat.reset();
     Profanity.reset();
   },

@@ -145,3 +145,39 @@ export function TeamTitleBar({ title, left, right }: { title: string; left: Reac
     </div>
   );
 }
+
+/** A club screen's page: the clubs' background picture over white, its content in a column. */
+export function TeamScreen({
+  testId,
+  data,
+  children,
+}: {
+  testId: string;
+  data?: Readonly<Record<string, string | number>>;
+  children: ReactNode;
+}) {
+  const attributes = Object.fromEntries(Object.entries(data ?? {}).map(([k, v]) => [`data-${k}`, v]));
+  return (
+    <div
+      data-testid={testId}
+      {...attributes}
+      style={{
+        position: "absolute",
+        inset: 0,
+        overflow: "hidden",
+        display: "flex",
+        flexDirection: "column",
+        background: "#ffffff",
+      }}
+    >
+      <NetworkImageView
+        url={TeamConfig.getBackgroundImage()}
+        width={Positioning.getDeviceWidth()}
+        height={Positioning.getDeviceHeight()}
+        fit="cover"
+        style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
+      />
+      {children}
+    </div>
+  );
+}

@@ -11,25 +11,23 @@ import { useEffect, useLayoutEffect, useState } from "react";
 import { ChatController } from "../../../chat/chat_controller.ts";
 import { cssColor } from "../../../supplemental/colors.ts";
 import { Config } from "../../../supplemental/config.ts";
-import { CoreSeams } from "../../../supplemental/core_seams.ts";
 import { Util } from "../../../supplemental/util.ts";
 import { TeamController } from "../../team_controller.ts";
+import { CreateTeamPage } from "./create_team.tsx";
+import { EditTeam } from "./edit_team.tsx";
+import { RecommendedTeams } from "./recommended_teams.tsx";
+import { SelectTeamBadge } from "./select_team_badge.tsx";
 import { TeamChatPage } from "./team_chat.tsx";
 import { TeamInfo } from "./team_info.tsx";
 import { TeamInfo as TeamInfoStatics } from "./team_screen_state.ts";
 
-/** A club screen not built yet: it names its route. */
-const placeholder =
-  (route: string, screen: string): NamedRouteBuilder =>
-  () => <CoreSeams.PlaceholderScreen routeName={route} screen={screen} />;
-
 export const teamRoutes: Readonly<Record<string, NamedRouteBuilder>> = {
-  "/CreateTeam": placeholder("/CreateTeam", "CreateTeam"),
-  "/RecommendedTeams": placeholder("/RecommendedTeams", "RecommendedTeams"),
-  "/SelectTeamBadge": placeholder("/SelectTeamBadge", "SelectTeamBadge"),
+  "/CreateTeam": () => <CreateTeamPage />,
+  "/RecommendedTeams": () => <RecommendedTeams />,
+  "/SelectTeamBadge": () => <SelectTeamBadge />,
   "/TeamChat": () => <TeamChatPage />,
   "/TeamInfo": () => <TeamInfo />,
-  "/EditTeam": placeholder("/EditTeam", "EditTeam"),
+  "/EditTeam": () => <EditTeam />,
 };
 
 /** The first screen: the recommended clubs without a club, else the club screen on the own club. */

@@ -40,6 +40,8 @@ import { incWeeklyChatsDone, isOnlineInRoom } from "../../team_records.ts";
 import { getSystemLine, type SystemLine, startsSync } from "../../team_system_messages.ts";
 import { chatBubbleBorder, defaultPicture, helpMessage, ROOM_NOT_READY } from "../gift_request_card.tsx";
 import { CustomCountDownTimer } from "../team_countdown_label.tsx";
+import { keptText } from "../team_text_field.tsx";
+import { TeamScreen } from "../team_util.tsx";
 import { TooltipBubble } from "../tooltip_bubble.tsx";
 import { TeamChat as TeamChatStatics, TeamInfo } from "./team_screen_state.ts";
 
@@ -54,10 +56,7 @@ const separators = /[:/^]/g;
 
 /** What the field keeps of a typed or pasted text: the allowed characters, then at most 250. */
 export function composerText(next: string, previous: string): string {
-  const kept = next.replace(Util.alphaNumericRegex, "").replace(separators, "");
-  if (kept.length <= MESSAGE_LIMIT) return kept;
-  // A full field takes nothing more; a paste into a shorter one keeps its first characters.
-  return previous.length >= MESSAGE_LIMIT ? previous : kept.slice(0, MESSAGE_LIMIT);
+  return keptText(next.replace(separators, ""), previous, MESSAGE_LIMIT);
 }
 
 /** How a message shows in the chat. */
@@ -261,23 +260,13 @@ export function TeamChatPage() {
   Config.setContext(context);
   Positioning.init(context);
   return (
-    <div
-      data-testid="team-chat-page"
-      style={{ position: "absolute", inset: 0, overflow: "hidden", background: "#ffffff" }}
-    >
-      <NetworkImageView
-        url={TeamConfig.getBackgroundImage()}
-        width={Positioning.getDeviceWidth()}
-        height={Positioning.getDeviceHeight()}
-        fit="cover"
-        style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
-      />
+    <TeamScreen testId="team-chat-page">
       <div style={{ position: "absolute", inset: 0, paddingTop: Positioning.paddingTop }}>
         <div style={{ position: "relative", height: "100%" }}>
           <TeamChat />
         </div>
       </div>
-    </div>
+    </TeamScreen>
   );
 }
 

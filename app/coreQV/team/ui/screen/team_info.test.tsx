@@ -498,7 +498,7 @@ describe("back", () => {
     visit(club("77", [member("a")]));
     expect(top()).toBe("/TeamInfo");
     const refreshed = vi.spyOn(RecommendedTeams, "refreshRecommendedScreen");
-    tap(byId("team-back"));
+    tap(within(info()).getByTestId("team-back"));
     expect([top(), refreshed.mock.calls.length, closed]).toEqual(["/RecommendedTeams", 1, 0]);
   });
 });

@@ -9,7 +9,7 @@ import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { DragScroller } from "@lumo/platform/react/drag_scroller.tsx";
 import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
-import { RouteScope, useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
+import { useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useWindowResize } from "@lumo/platform/react/use_window_resize.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
@@ -19,7 +19,6 @@ import type { ScrollPosition } from "@lumo/platform/scroll/scroll_position.ts";
 import { type ReactNode, useCallback, useLayoutEffect, useState } from "react";
 import { cssColor } from "../../../supplemental/colors.ts";
 import { Config } from "../../../supplemental/config.ts";
-import { CoreSeams } from "../../../supplemental/core_seams.ts";
 import { Positioning } from "../../../supplemental/positioning.ts";
 import { LoadingScreen } from "../../../supplemental/ui/loading_overlay.tsx";
 import { NetworkImageView } from "../../../supplemental/ui/network_image_view.tsx";
@@ -30,9 +29,10 @@ import { TeamConfig } from "../../team_config.ts";
 import { TeamController } from "../../team_controller.ts";
 import { joinTeam, leaveTeam, type TeamArgs } from "../../team_requests.ts";
 import { AlertPopUp } from "../popups/alert_pop_up.tsx";
-import { TeamTitleBar, TeamUtil } from "../team_util.tsx";
+import { TeamScreen, TeamTitleBar, TeamUtil } from "../team_util.tsx";
 import { ClubDetails, playerScore, viewWidth } from "./club_details.tsx";
 import { MemberBoard, MembersHeader } from "./member_board.tsx";
+import { SearchTeamWidget } from "./search_team.tsx";
 import { TeamChat } from "./team_chat.tsx";
 import { RecommendedTeams, TeamInfo as TeamInfoStatics } from "./team_screen_state.ts";
 
@@ -234,27 +234,10 @@ export function TeamInfo() {
   const padding = TeamConfig.getDeviceWidthPadding();
   const context = state.context;
   return (
-    <div
-      data-testid="team-info"
-      data-own={info.isMyTeam ? "1" : "0"}
-      data-tab={info.selectedTab}
-      data-board={info.selectedLeaderboard}
-      style={{
-        position: "absolute",
-        inset: 0,
-        overflow: "hidden",
-        display: "flex",
-        flexDirection: "column",
-        background: "#ffffff",
-      }}
+    <TeamScreen
+      testId="team-info"
+      data={{ own: info.isMyTeam ? "1" : "0", tab: info.selectedTab, board: info.selectedLeaderboard }}
     >
-      <NetworkImageView
-        url={TeamConfig.getBackgroundImage()}
-        width={Positioning.getDeviceWidth()}
-        height={Positioning.getDeviceHeight()}
-        fit="cover"
-        style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
-      />
       <TeamTitleBar
         title={"Clubs".toUpperCase()}
         left={TeamUtil.getBackButton((args) => state.backButtonAction(args), {})}
@@ -313,23 +296,14 @@ export function TeamInfo() {
           <NetworkImageView url={TeamConfig.getRedirectIcon()} width={px(90)} height={px(90)} />
         </Tappable>
       )}
-    </div>
+    </TeamScreen>
   );
 }
 
 /** The search tab always lists the last search's results. */
 function SearchSection() {
   RecommendedTeams.showSearchResults = true;
-  return <SectionPlaceholder routeName="SearchTeamWidget" screen="SearchTeamWidget" />;
-}
-
-/** A section not built yet, naming the screen that will take its place; the screen's back is the club screen's. */
-function SectionPlaceholder({ routeName, screen }: { routeName: string; screen: string }) {
-  return (
-    <RouteScope route={null}>
-      <CoreSeams.PlaceholderScreen routeName={routeName} screen={screen} />
-    </RouteScope>
-  );
+  return <SearchTeamWidget />;
 }
 
 /** The own club's tabs: the club view, the chat and the search (an icon). */

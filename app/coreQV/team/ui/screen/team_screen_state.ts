@@ -74,6 +74,8 @@ export const CreateTeamState = {
   minScoreIndex: 0,
   nameError: "",
   descriptionError: "",
+  /** The creation price, taken from the club settings at its first use. */
+  coinValueToCreateTeam: null as string | null,
 
   /** Empties the form; club settings without a default badge get "1" as their default. */
   resetCreateTeamInfo(config: CreateFormDefaults): void {
@@ -94,6 +96,32 @@ export const CreateTeamState = {
 
   reset(): void {
     CreateTeamState.empty([], null);
+    CreateTeamState.coinValueToCreateTeam = null;
+  },
+};
+
+/** The create form's mode, set by the screen that hosts it; the live form listens to its notifier. */
+export const CreateTeam = {
+  /** True: a new club; false: the own club's edit. Null until a hosting screen sets it. */
+  isCreate: null as boolean | null,
+  createTeamState: new ChangeNotifier(),
+
+  refreshCreateScreen(): void {
+    refresh(CreateTeam.createTeamState, "the create form");
+  },
+
+  reset(): void {
+    CreateTeam.isCreate = null;
+    CreateTeam.createTeamState = new ChangeNotifier();
+  },
+};
+
+/** The badges the badge picker offers, the chosen one first; filled as the picker opens. */
+export const SelectTeamBadge = {
+  badges: [] as string[],
+
+  reset(): void {
+    SelectTeamBadge.badges = [];
   },
 };
 
@@ -103,6 +131,8 @@ export const RecommendedTeams = {
   selectedTab: 1,
   showSearchResults: false,
   lastSearchText: "",
+  /** The search field's text, shared by both screens that show the search. */
+  _searchController: { text: "" },
   /** The live screen listens here. */
   teamRecommendedState: new ChangeNotifier(),
 
@@ -125,6 +155,7 @@ export const RecommendedTeams = {
     RecommendedTeams.selectedTab = 1;
     RecommendedTeams.showSearchResults = false;
     RecommendedTeams.lastSearchText = "";
+    RecommendedTeams._searchController = { text: "" };
     RecommendedTeams.teamRecommendedState = new ChangeNotifier();
   },
 };
