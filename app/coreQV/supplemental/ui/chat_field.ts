@@ -1,0 +1,20 @@
+// What a chat's composer needs of the page: its field, the keyboard's height to lift the page by,
+// and a tap outside the controls that takes the keyboard away.
+import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
+import { useKeyboardHeight } from "@lumo/platform/react/use_keyboard_height.ts";
+import { useRef } from "react";
+
+export function useChatField() {
+  const field = useRef<HTMLInputElement | null>(null);
+  const keyboard = useKeyboardHeight();
+  const unfocus = useTapGesture(() => field.current?.blur(), { capture: false });
+  return { field, keyboard, unfocus };
+}
+
+/** The composer field: one line of sentences, whose Enter key sends. */
+export const chatFieldAttributes = {
+  type: "text",
+  enterKeyHint: "send",
+  autoCapitalize: "sentences",
+  autoComplete: "off",
+} as const;
