@@ -15,9 +15,10 @@ import {
   unescapeMarkup,
 } from "../supplemental/model/html_element.ts";
 import { ProgressSpinner } from "../supplemental/ui/progress_spinner.tsx";
+import { QVBackButton } from "../supplemental/ui/qv_app_bar.tsx";
 import { Util } from "../supplemental/util.ts";
 import { HelpCenterFlow } from "./help_center_flow.ts";
-import { HelpCenterBackButton, HelpCenterFrame, useHelpContext } from "./help_center_home.tsx";
+import { HelpCenterFrame, useHelpContext } from "./help_center_home.tsx";
 
 /** The value after `name='` in the tag, from `from` on, up to the next quote; null without one. */
 function valueAfter(tag: string, name: string, from = 0): { value: string; end: number } | null {
@@ -187,7 +188,7 @@ export function HelpCenterSuggestion({ accentColor = SUGGESTION_LINK_COLOUR }: {
     <HelpCenterFrame
       testId="help-center-suggestion"
       leading={
-        <HelpCenterBackButton
+        <QVBackButton
           onTap={() => {
             Util.sendTracking("help_center", "", "", HelpCenterFlow.lastHomeItem, item, "back");
             if (!Util.navigatorFor(context)?.pop()) Util.closeHelpCenter(context);
