@@ -38,6 +38,7 @@ import { incWeeklyChatsDone, isOnlineInRoom } from "../../team_records.ts";
 import { getSystemLine, type SystemLine, startsSync } from "../../team_system_messages.ts";
 import { chatBubbleBorder, defaultPicture, helpMessage, ROOM_NOT_READY } from "../gift_request_card.tsx";
 import { CustomCountDownTimer } from "../team_countdown_label.tsx";
+import { TeamBackground } from "../team_util.tsx";
 import { TooltipBubble } from "../tooltip_bubble.tsx";
 import { TeamChat as TeamChatStatics, TeamInfo } from "./team_screen_state.ts";
 
@@ -257,13 +258,7 @@ export function TeamChatPage() {
       data-testid="team-chat-page"
       style={{ position: "absolute", inset: 0, overflow: "hidden", background: "#ffffff" }}
     >
-      <NetworkImageView
-        url={TeamConfig.getBackgroundImage()}
-        width={Positioning.getDeviceWidth()}
-        height={Positioning.getDeviceHeight()}
-        fit="cover"
-        style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
-      />
+      <TeamBackground />
       <div style={{ position: "absolute", inset: 0, paddingTop: Positioning.paddingTop }}>
         <div style={{ position: "relative", height: "100%" }}>
           <TeamChat />

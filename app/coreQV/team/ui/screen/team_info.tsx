@@ -30,7 +30,7 @@ import { TeamConfig } from "../../team_config.ts";
 import { TeamController } from "../../team_controller.ts";
 import { joinTeam, leaveTeam, type TeamArgs } from "../../team_requests.ts";
 import { AlertPopUp } from "../popups/alert_pop_up.tsx";
-import { TeamTitleBar, TeamUtil } from "../team_util.tsx";
+import { TeamBackground, TeamTitleBar, TeamUtil } from "../team_util.tsx";
 import { ClubDetails, playerScore, viewWidth } from "./club_details.tsx";
 import { MemberBoard, MembersHeader } from "./member_board.tsx";
 import { TeamChat } from "./team_chat.tsx";
@@ -248,13 +248,7 @@ export function TeamInfo() {
         background: "#ffffff",
       }}
     >
-      <NetworkImageView
-        url={TeamConfig.getBackgroundImage()}
-        width={Positioning.getDeviceWidth()}
-        height={Positioning.getDeviceHeight()}
-        fit="cover"
-        style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
-      />
+      <TeamBackground />
       <TeamTitleBar
         title={"Clubs".toUpperCase()}
         left={TeamUtil.getBackButton((args) => state.backButtonAction(args), {})}
