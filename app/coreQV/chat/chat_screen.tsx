@@ -10,7 +10,7 @@ import { type KeyboardEvent, type ReactNode, useState } from "react";
 import { cssColor } from "../supplemental/colors.ts";
 import { Config } from "../supplemental/config.ts";
 import { Positioning } from "../supplemental/positioning.ts";
-import { chatFieldAttributes, useChatField } from "../supplemental/ui/chat_field.ts";
+import { chatFieldAttributes, chatFieldStyle, useChatField } from "../supplemental/ui/chat_field.ts";
 import { Tappable } from "../supplemental/ui/tappable.tsx";
 import { Util } from "../supplemental/util.ts";
 import { ChatController } from "./chat_controller.ts";
@@ -168,17 +168,7 @@ export function ChatScreen() {
           value={text}
           onChange={(e) => setText(e.target.value)}
           onKeyDown={onKeyDown}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: "none",
-            outline: "none",
-            padding: 0,
-            background: "transparent",
-            fontFamily: "inherit",
-            fontSize: 16,
-            color: "#000000",
-          }}
+          style={{ ...chatFieldStyle, padding: 0, background: "transparent", fontSize: 16 }}
         />
         <Tappable
           onTap={() => state.send()}

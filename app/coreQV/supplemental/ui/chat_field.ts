@@ -2,7 +2,7 @@
 // and a tap outside the controls that takes the keyboard away.
 import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
 import { useKeyboardHeight } from "@lumo/platform/react/use_keyboard_height.ts";
-import { useRef } from "react";
+import { type CSSProperties, useRef } from "react";
 
 export function useChatField() {
   const field = useRef<HTMLInputElement | null>(null);
@@ -18,3 +18,13 @@ export const chatFieldAttributes = {
   autoCapitalize: "sentences",
   autoComplete: "off",
 } as const;
+
+/** The field's look: the row's room left over, unframed, black in the page's font. */
+export const chatFieldStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  border: "none",
+  outline: "none",
+  fontFamily: "inherit",
+  color: "#000000",
+};

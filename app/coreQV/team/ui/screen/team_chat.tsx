@@ -26,7 +26,7 @@ import { ChatController } from "../../../chat/chat_controller.ts";
 import type { ChatMessage } from "../../../chat/model/chat_record.ts";
 import { Config } from "../../../supplemental/config.ts";
 import { Positioning } from "../../../supplemental/positioning.ts";
-import { chatFieldAttributes, useChatField } from "../../../supplemental/ui/chat_field.ts";
+import { chatFieldAttributes, chatFieldStyle, useChatField } from "../../../supplemental/ui/chat_field.ts";
 import { NetworkImageView } from "../../../supplemental/ui/network_image_view.tsx";
 import { ButtonLabel, Tappable } from "../../../supplemental/ui/tappable.tsx";
 import { Util } from "../../../supplemental/util.ts";
@@ -648,18 +648,13 @@ function MessageComposer({
         onBlur={() => state.onFieldFocus(false)}
         onKeyDown={onKeyDown}
         style={{
-          flex: 1,
-          minWidth: 0,
+          ...chatFieldStyle,
           height,
           boxSizing: "border-box",
           padding: `0 ${px(40)}px`,
-          border: "none",
-          outline: "none",
           borderRadius: px(40),
           background: "#ffffff",
-          fontFamily: "inherit",
           fontSize: px(50),
-          color: "#000000",
         }}
       />
       <Tappable
