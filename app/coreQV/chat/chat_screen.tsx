@@ -2,23 +2,15 @@
 // bottom, and a composer. Direct messages have no way to the chat service yet, so a text the player
 // sends stays in the field and a toast says so. The list is drawn from the chat service's
 // messages at each build; it has no refresh of its own. Lengths are logical pixels.
-import { Keyboard } from "@lumo/platform/keyboard.ts";
 import { DragScroller } from "@lumo/platform/react/drag_scroller.tsx";
 import { useRoute } from "@lumo/platform/react/navigator_view.tsx";
-import { useTapGesture } from "@lumo/platform/react/tap_gesture.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
 import { ClampingScrollPhysics } from "@lumo/platform/scroll/scroll_physics.ts";
-import {
-  type KeyboardEvent,
-  type ReactNode,
-  useCallback,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { type KeyboardEvent, type ReactNode, useState } from "react";
 import { cssColor } from "../supplemental/colors.ts";
 import { Config } from "../supplemental/config.ts";
 import { Positioning } from "../supplemental/positioning.ts";
+import { chatFieldAttributes, chatFieldStyle, useChatField } from "../supplemental/ui/chat_field.ts";
 import { Tappable } from "../supplemental/ui/tappable.tsx";
 import { Util } from "../supplemental/util.ts";
 import { ChatController } from "./chat_controller.ts";
@@ -114,14 +106,7 @@ export function ChatScreen() {
   const [state] = useState(() => new ChatScreenState());
   const [text, setText] = useState(state.text);
   state.text = text;
-  const field = useRef<HTMLInputElement | null>(null);
-  const keyboard = useSyncExternalStore(
-    useCallback((cb: () => void) => Keyboard.subscribe(cb), []),
-    Keyboard.height,
-    () => 0,
-  );
-  // A tap on the page outside its controls takes the keyboard away.
-  const unfocus = useTapGesture(() => field.current?.blur(), { capture: false });
+  const { field, keyboard, unfocus } = useChatField();
   Positioning.init(route?.navigator ?? null);
   const w = Positioning.getDeviceWidth();
   const messages = ChatController.currentChatMessages;
@@ -178,25 +163,12 @@ export function ChatScreen() {
         <input
           ref={field}
           data-testid="chat-field"
-          type="text"
-          enterKeyHint="send"
-          autoCapitalize="sentences"
-          autoComplete="off"
+          {...chatFieldAttributes}
           placeholder="Send a message..."
           value={text}
           onChange={(e) => setText(e.target.value)}
           onKeyDown={onKeyDown}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: "none",
-            outline: "none",
-            padding: 0,
-            background: "transparent",
-            fontFamily: "inherit",
-            fontSize: 16,
-            color: "#000000",
-          }}
+          style={{ ...chatFieldStyle, padding: 0, background: "transparent", fontSize: 16 }}
         />
         <Tappable
           onTap={() => state.send()}

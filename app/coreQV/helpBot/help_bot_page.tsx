@@ -7,10 +7,16 @@ import { useValue } from "@lumo/platform/react/use_notifier.ts";
 import { type CSSProperties, useId, useLayoutEffect, useState } from "react";
 import { MyDataApp } from "../myData/my_data_app.ts";
 import { QVAppBar, QVAppBarTitle, QVBackButton } from "../supplemental/ui/qv_app_bar.tsx";
-import { QVIcon } from "../supplemental/ui/qv_icons.tsx";
 import { Util } from "../supplemental/util.ts";
 import { HelpBot } from "./help_bot.ts";
-import { CONTACT_US, HelpScreenFrame, PrimaryButton, primary, userIdText } from "./help_bot_views.tsx";
+import {
+  CloseAppButton,
+  CONTACT_US,
+  HelpScreenFrame,
+  PrimaryButton,
+  primary,
+  userIdText,
+} from "./help_bot_views.tsx";
 
 export const HelpBotPageTexts = {
   emailLabel: "Your Email Address",
@@ -20,7 +26,6 @@ export const HelpBotPageTexts = {
   feedbackLabel: "Your Feedback",
   feedbackHint: "Enter your question or feedback here",
   send: "Send Message",
-  close: "Close app",
   invalid: "Please provide correct information in the email, name and feedback fields",
 } as const;
 
@@ -139,31 +144,7 @@ export function HelpBotPage({ title = CONTACT_US }: { title?: string }) {
           />
         </div>
       </div>
-      <button
-        type="button"
-        data-testid="help-bot-close"
-        title={HelpBotPageTexts.close}
-        aria-label={HelpBotPageTexts.close}
-        onClick={() => state.close()}
-        style={{
-          position: "absolute",
-          right: 16,
-          bottom: 16,
-          width: 56,
-          height: 56,
-          borderRadius: "50%",
-          border: "none",
-          background: primary(),
-          color: "#fff",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          boxShadow: "0 3px 6px rgba(0,0,0,0.3)",
-          cursor: "pointer",
-        }}
-      >
-        <QVIcon name="close" />
-      </button>
+      <CloseAppButton testId="help-bot-close" onTap={() => state.close()} />
     </HelpScreenFrame>
   );
 }

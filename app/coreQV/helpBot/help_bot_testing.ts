@@ -162,3 +162,14 @@ export function useSupportWorld(setUp: (world: SupportWorld, server: TestServer)
     resetCore();
   });
 }
+
+/** The support world whose maker's static content comes from its test server. */
+export function useStaticContentWorld(setUp: (world: SupportWorld, server: TestServer) => unknown): void {
+  useSupportWorld(async (world, server) => {
+    await setUp(world, server);
+    Settings.setSection("makerServices", {
+      ...Settings.section<Record<string, unknown>>("makerServices"),
+      staticContentHost: server.origin,
+    });
+  });
+}

@@ -8,6 +8,7 @@ import "../supplemental/standalone/track_later.ts";
 import { cssColor } from "../supplemental/colors.ts";
 import { Config } from "../supplemental/config.ts";
 import { Log } from "../supplemental/log.ts";
+import { QVIcon } from "../supplemental/ui/qv_icons.tsx";
 import { Util } from "../supplemental/util.ts";
 import { HelpBot } from "./help_bot.ts";
 
@@ -114,4 +115,35 @@ export function LinkifiedText({ text, style }: { text: string; style?: CSSProper
   }
   if (at < text.length) parts.push(text.slice(at));
   return <span style={{ whiteSpace: "pre-wrap", overflowWrap: "anywhere", ...style }}>{parts}</span>;
+}
+
+/** The floating round button that leaves the help screens. */
+export function CloseAppButton({ onTap, testId = "close-app" }: { onTap: () => void; testId?: string }) {
+  return (
+    <button
+      type="button"
+      title="Close app"
+      aria-label="Close app"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        position: "absolute",
+        right: 16,
+        bottom: 16,
+        width: 56,
+        height: 56,
+        border: "none",
+        borderRadius: "50%",
+        background: primary(),
+        color: "#fff",
+        boxShadow: "0 3px 6px rgba(0,0,0,0.3)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        cursor: "pointer",
+      }}
+    >
+      <QVIcon name="close" />
+    </button>
+  );
 }

@@ -1,4 +1,3 @@
-import { Settings } from "@lumo/platform/settings.ts";
 import type { TestServer } from "@lumo/platform/testing/testing_server.ts";
 import { Veyra } from "@lumo/veyra_bridge/veyra.ts";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -9,7 +8,7 @@ import {
   NOW_MS,
   readFile,
   type SupportWorld,
-  useSupportWorld,
+  useStaticContentWorld,
   writeFileAt,
 } from "../helpBot/help_bot_testing.ts";
 import { Config } from "../supplemental/config.ts";
@@ -18,13 +17,9 @@ import { HelpCenterFlow } from "./help_center_flow.ts";
 
 let w: SupportWorld;
 let server: TestServer;
-useSupportWorld(async (world, testServer) => {
+useStaticContentWorld((world, testServer) => {
   w = world;
   server = testServer;
-  Settings.setSection("makerServices", {
-    ...Settings.section<Record<string, unknown>>("makerServices"),
-    staticContentHost: server.origin,
-  });
 });
 afterEach(() => HelpCenterFlow.reset());
 

@@ -4,12 +4,10 @@ import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { PageRoute } from "@lumo/platform/navigation/navigator.ts";
 import { useRoute } from "@lumo/platform/react/navigator_view.tsx";
 import { type ReactNode, useEffect, useState } from "react";
-import { HelpScreenFrame } from "../helpBot/help_bot_views.tsx";
-import { CloseAppButton } from "../myData/ui/my_data_views.tsx";
+import { CloseAppButton, HelpScreenFrame } from "../helpBot/help_bot_views.tsx";
 import { Config } from "../supplemental/config.ts";
 import { Positioning } from "../supplemental/positioning.ts";
-import { QVAppBar } from "../supplemental/ui/qv_app_bar.tsx";
-import { QVIcon } from "../supplemental/ui/qv_icons.tsx";
+import { QVAppBar, QVBackButton, QVIconButton } from "../supplemental/ui/qv_app_bar.tsx";
 import { Util } from "../supplemental/util.ts";
 import { HelpCenterFlow } from "./help_center_flow.ts";
 import { TopicSearch } from "./topic_search.tsx";
@@ -109,43 +107,6 @@ export function ItemList({
   );
 }
 
-function BarButton({
-  icon,
-  label,
-  onTap,
-  testId,
-}: {
-  icon: "arrowBack" | "search";
-  label: string;
-  onTap: () => void;
-  testId: string;
-}) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        width: 48,
-        height: 48,
-        padding: 12,
-        border: "none",
-        borderRadius: "50%",
-        background: "transparent",
-        color: "inherit",
-        cursor: "pointer",
-      }}
-    >
-      <QVIcon name={icon} />
-    </button>
-  );
-}
-
-export function HelpCenterBackButton({ onTap }: { onTap: () => void }) {
-  return <BarButton icon="arrowBack" label="Back" testId="qv-app-bar-back" onTap={onTap} />;
-}
-
 export function HelpCenterHome() {
   const context = useHelpContext();
   const items = HelpCenterFlow.getHomeItemListToDisplay();
@@ -153,7 +114,7 @@ export function HelpCenterHome() {
     <HelpCenterFrame
       testId="help-center-home"
       leading={
-        <HelpCenterBackButton
+        <QVBackButton
           onTap={() => {
             Util.sendTracking("help_center", "", "", "", "", "back");
             Util.closeHelpCenter(context);
@@ -161,7 +122,7 @@ export function HelpCenterHome() {
         />
       }
       action={
-        <BarButton
+        <QVIconButton
           icon="search"
           label="Search"
           testId="help-center-search"
@@ -193,7 +154,7 @@ export function HelpCenterSubList() {
   return (
     <HelpCenterFrame
       testId="help-center-sub-list"
-      leading={<HelpCenterBackButton onTap={() => Util.navigatorFor(context)?.pop()} />}
+      leading={<QVBackButton onTap={() => Util.navigatorFor(context)?.pop()} />}
     >
       <ItemList
         testId="help-center-sub-items"

@@ -7,11 +7,18 @@ import { HelpBot } from "../helpBot/help_bot.ts";
 import { cssColor } from "../supplemental/colors.ts";
 import { Config } from "../supplemental/config.ts";
 import { Log } from "../supplemental/log.ts";
-import { HtmlElement, HtmlElementType } from "../supplemental/model/html_element.ts";
+import {
+  type HtmlElement,
+  HtmlElementType,
+  type MarkupTag,
+  splitMarkup,
+  unescapeMarkup,
+} from "../supplemental/model/html_element.ts";
 import { ProgressSpinner } from "../supplemental/ui/progress_spinner.tsx";
+import { QVBackButton } from "../supplemental/ui/qv_app_bar.tsx";
 import { Util } from "../supplemental/util.ts";
 import { HelpCenterFlow } from "./help_center_flow.ts";
-import { HelpCenterBackButton, HelpCenterFrame, useHelpContext } from "./help_center_home.tsx";
+import { HelpCenterFrame, useHelpContext } from "./help_center_home.tsx";
 
 /** The value after `name='` in the tag, from `from` on, up to the next quote; null without one. */
 function valueAfter(tag: string, name: string, from = 0): { value: string; end: number } | null {
@@ -34,46 +41,25 @@ function pair(tag: string, first: string, second: string): Map<string, string> {
   return params;
 }
 
-const text = (t: string) => new HtmlElement(HtmlElementType.text, t);
+const noAttributes = () => new Map<string, string>();
 
-/**
- * The article's texts and tags in order. A "<" never closed ends the article; unknown tags and
- * end tags are dropped; only "<br>" breaks a line, and it is a line break already.
- */
-export function getIndividualElements(article: string): HtmlElement[] {
-  if (!article.includes("<")) return [text(article)];
-  const out: HtmlElement[] = [];
-  let i = 0;
-  for (;;) {
-    const open = article.indexOf("<", i);
-    if (open < 0) {
-      if (i < article.length) out.push(text(article.slice(i)));
-      return out;
-    }
-    if (open > i) out.push(text(article.slice(i, open)));
-    const close = article.indexOf(">", open);
-    if (close < 0) return out;
-    const tag = article.slice(open, close + 1);
-    i = close + 1;
-    if (tag.startsWith("<img")) {
+/** The article's tags: only "<br>" breaks a line, and it is a line break already. */
+const articleTags: readonly MarkupTag[] = [
+  [
+    "<img",
+    HtmlElementType.image,
+    (tag) => {
       const src = valueAfter(tag, "src");
-      out.push(new HtmlElement(HtmlElementType.image, null, new Map(src ? [["src", src.value]] : [])));
-    } else if (tag.startsWith("<a")) {
-      out.push(new HtmlElement(HtmlElementType.link, null, pair(tag, "href", "title")));
-    } else if (tag.startsWith("<button")) {
-      out.push(new HtmlElement(HtmlElementType.button, null, pair(tag, "action", "title")));
-    } else if (tag.startsWith("<b>")) {
-      // A bold run left open runs to the end of the article.
-      const end = article.indexOf("</b>", i);
-      out.push(new HtmlElement(HtmlElementType.bold, article.slice(i, end >= 0 ? end : article.length)));
-      if (end < 0) return out;
-      i = end + 4;
-    }
-  }
-}
+      return new Map(src ? [["src", src.value]] : []);
+    },
+  ],
+  ["<a", HtmlElementType.link, (tag) => pair(tag, "href", "title")],
+  ["<button", HtmlElementType.button, (tag) => pair(tag, "action", "title")],
+  ["<b>", HtmlElementType.bold, noAttributes],
+];
 
-/** Escaped angle brackets show as themselves, never as a tag. */
-const unescapeBrackets = (t: string) => t.replaceAll("&lt;", "<").replaceAll("&gt;", ">");
+/** The article's texts and tags in order. */
+export const getIndividualElements = (article: string): HtmlElement[] => splitMarkup(article, articleTags);
 
 const body: CSSProperties = {
   margin: 0,
@@ -138,7 +124,7 @@ function viewOf(
           data-article={element.elementType === HtmlElementType.bold ? "bold" : "text"}
           style={{ ...body, fontWeight: element.elementType === HtmlElementType.bold ? 700 : 400 }}
         >
-          {unescapeBrackets(element.text ?? "")}
+          {unescapeMarkup(element.text ?? "")}
         </p>
       );
     case HtmlElementType.image: {
@@ -202,7 +188,7 @@ export function HelpCenterSuggestion({ accentColor = SUGGESTION_LINK_COLOUR }: {
     <HelpCenterFrame
       testId="help-center-suggestion"
       leading={
-        <HelpCenterBackButton
+        <QVBackButton
           onTap={() => {
             Util.sendTracking("help_center", "", "", HelpCenterFlow.lastHomeItem, item, "back");
             if (!Util.navigatorFor(context)?.pop()) Util.closeHelpCenter(context);

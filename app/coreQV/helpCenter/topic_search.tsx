@@ -4,8 +4,12 @@ import { useRoute } from "@lumo/platform/react/navigator_view.tsx";
 import { type CSSProperties, useState } from "react";
 import { HelpScreenFrame } from "../helpBot/help_bot_views.tsx";
 import { Positioning } from "../supplemental/positioning.ts";
-import { QVAppBarLayout, TOOLBAR_HEIGHT } from "../supplemental/ui/qv_app_bar.tsx";
-import { QVIcon } from "../supplemental/ui/qv_icons.tsx";
+import {
+  QVAppBarLayout,
+  QVBackButton,
+  QVIconButton,
+  TOOLBAR_HEIGHT,
+} from "../supplemental/ui/qv_app_bar.tsx";
 import { Util } from "../supplemental/util.ts";
 import { HelpCenterFlow } from "./help_center_flow.ts";
 
@@ -83,18 +87,13 @@ export function TopicSearch() {
         }}
       >
         {layout.notchPaddingContainer(
-          <button
-            type="button"
-            aria-label="Back"
-            data-testid="topic-search-back"
-            onClick={() => {
+          <QVBackButton
+            testId="topic-search-back"
+            onTap={() => {
               Util.sendTracking("help_center", "", "", "", "", "back");
               close();
             }}
-            style={iconButton}
-          >
-            <QVIcon name="arrowBack" />
-          </button>,
+          />,
         )}
         <input
           data-testid="topic-search-query"
@@ -124,18 +123,15 @@ export function TopicSearch() {
           }}
         />
         {layout.notchPaddingContainer(
-          <button
-            type="button"
-            aria-label="Clear"
-            data-testid="topic-search-clear"
-            onClick={() => {
+          <QVIconButton
+            icon="close"
+            label="Clear"
+            testId="topic-search-clear"
+            onTap={() => {
               setQuery("");
               setSubmitted(false);
             }}
-            style={iconButton}
-          >
-            <QVIcon name="close" />
-          </button>,
+          />,
         )}
       </header>
       <div style={{ flex: 1, overflowY: "auto" }}>
@@ -148,14 +144,3 @@ export function TopicSearch() {
     </HelpScreenFrame>
   );
 }
-
-const iconButton: CSSProperties = {
-  width: 48,
-  height: 48,
-  padding: 12,
-  border: "none",
-  borderRadius: "50%",
-  background: "transparent",
-  color: "inherit",
-  cursor: "pointer",
-};

@@ -1,4 +1,3 @@
-import { Settings } from "@lumo/platform/settings.ts";
 import type { TestServer } from "@lumo/platform/testing/testing_server.ts";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { HelpBot } from "../helpBot/help_bot.ts";
@@ -7,7 +6,7 @@ import {
   NOW_MS,
   readFile,
   type SupportWorld,
-  useSupportWorld,
+  useStaticContentWorld,
   writeFileAt,
 } from "../helpBot/help_bot_testing.ts";
 import { FreshdeskTicketInfo } from "../helpBot/model/freshdesk_ticket_info.ts";
@@ -19,13 +18,9 @@ import { MyDataFlow } from "./my_data_flow.tsx";
 
 let w: SupportWorld;
 let server: TestServer;
-useSupportWorld(async (world, testServer) => {
+useStaticContentWorld((world, testServer) => {
   w = world;
   server = testServer;
-  Settings.setSection("makerServices", {
-    ...Settings.section<Record<string, unknown>>("makerServices"),
-    staticContentHost: server.origin,
-  });
 });
 afterEach(() => MyDataFlow.reset());
 

@@ -10,7 +10,13 @@ import { HelpBot } from "../helpBot/help_bot.ts";
 import { cssColor } from "../supplemental/colors.ts";
 import { Config } from "../supplemental/config.ts";
 import { Log } from "../supplemental/log.ts";
-import { HtmlElement, HtmlElementType } from "../supplemental/model/html_element.ts";
+import {
+  type HtmlElement,
+  HtmlElementType,
+  type MarkupTag,
+  splitMarkup,
+  unescapeMarkup,
+} from "../supplemental/model/html_element.ts";
 import { SaveFile } from "../supplemental/save_file.ts";
 import { ServiceHosts } from "../supplemental/service_hosts.ts";
 import { Util } from "../supplemental/util.ts";
@@ -47,15 +53,6 @@ export function alignmentStyle(a: Alignment): CSSProperties {
   };
 }
 
-/** The tags of the markup and the attributes each reads, in the order they are read. */
-const tagKinds = [
-  ["<img", HtmlElementType.image, ["src", "type", "align"]],
-  ["<a", HtmlElementType.link, ["href", "title", "type"]],
-  ["<button", HtmlElementType.button, ["action", "title", "actionType", "color", "target"]],
-  ["<b>", HtmlElementType.bold, []],
-  ["<heading", HtmlElementType.heading, ["align", "title", "color"]],
-] as const;
-
 /**
  * A tag's attributes, written name='value'. They are read in the list's order, each after the one
  * before: an attribute of the list met before the one looked for hides that one.
@@ -79,10 +76,19 @@ function readAttributes(tag: string, names: readonly string[]): Map<string, stri
   return params;
 }
 
-const plain = (text: string) => new HtmlElement(HtmlElementType.text, text);
+const reading =
+  (...names: string[]) =>
+  (tag: string) =>
+    readAttributes(tag, names);
 
-/** The markup's entities put back. */
-const unescapeMarkup = (text: string) => text.replaceAll("&lt;", "<").replaceAll("&gt;", ">");
+/** The tags of the markup and the attributes each reads, in the order they are read. */
+const tagKinds: readonly MarkupTag[] = [
+  ["<img", HtmlElementType.image, reading("src", "type", "align")],
+  ["<a", HtmlElementType.link, reading("href", "title", "type")],
+  ["<button", HtmlElementType.button, reading("action", "title", "actionType", "color", "target")],
+  ["<b>", HtmlElementType.bold, reading()],
+  ["<heading", HtmlElementType.heading, reading("align", "title", "color")],
+];
 
 /** The game's id and title of the maker's games; the first is shown for an id not listed. */
 const gameTitles: ReadonlyArray<readonly [number, string]> = [
@@ -217,33 +223,7 @@ export class MyDataFlow {
 
   /** The text's runs and tags in order; a tag left open at the end drops the rest. */
   static getIndividualElements(text: string): HtmlElement[] {
-    if (!text.includes("<")) return [plain(text)];
-    const out: HtmlElement[] = [];
-    let i = 0;
-    for (;;) {
-      const open = text.indexOf("<", i);
-      if (open < 0) {
-        if (i < text.length) out.push(plain(text.slice(i)));
-        return out;
-      }
-      if (open > i) out.push(plain(text.slice(i, open)));
-      const close = text.indexOf(">", open);
-      if (close < 0) return out;
-      const tag = text.slice(open, close + 1);
-      i = close + 1;
-      const kind = tagKinds.find(([start]) => tag.startsWith(start));
-      if (!kind) continue;
-      const [, type, names] = kind;
-      if (type === HtmlElementType.bold) {
-        // A bold run left open runs to the end of the text.
-        const end = text.indexOf("</b>", i);
-        out.push(new HtmlElement(type, text.slice(i, end >= 0 ? end : text.length)));
-        if (end < 0) return out;
-        i = end + 4;
-        continue;
-      }
-      out.push(new HtmlElement(type, null, readAttributes(tag, names)));
-    }
+    return splitMarkup(text, tagKinds);
   }
 
   /** The views of the elements, in order. */

@@ -11,14 +11,14 @@ import {
   type TweenAnimation,
 } from "@lumo/platform/animation.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
-import { Keyboard } from "@lumo/platform/keyboard.ts";
 import type { EdgeInsets } from "@lumo/platform/media_query.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { DialogRoute, Navigator, type Route } from "@lumo/platform/navigation/navigator.ts";
 import { useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
+import { useKeyboardHeight } from "@lumo/platform/react/use_keyboard_height.ts";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useVsync } from "@lumo/platform/react/vsync.tsx";
-import { type ReactNode, useCallback, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useState } from "react";
 import { SoundController } from "../../controller/sound_controller.ts";
 import { Log } from "../../coreQV/supplemental/log.ts";
 import { Positioning } from "../../coreQV/supplemental/positioning.ts";
@@ -329,11 +329,6 @@ export class BasePopupWidgetState {
     // A popup under another one goes at once; the one on top stays.
     else navigator.removeRoute(route);
   }
-}
-
-function useKeyboardHeight(): number {
-  const subscribe = useCallback((cb: () => void) => Keyboard.subscribe(cb), []);
-  return useSyncExternalStore(subscribe, Keyboard.height, () => 0);
 }
 
 export function BasePopupWidget(props: BasePopupWidgetProps) {

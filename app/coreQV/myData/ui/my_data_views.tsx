@@ -3,11 +3,10 @@
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { useRoute } from "@lumo/platform/react/navigator_view.tsx";
 import { type CSSProperties, type ReactNode, useCallback, useState } from "react";
-import { HelpScreenFrame } from "../../helpBot/help_bot_views.tsx";
+import { CloseAppButton, HelpScreenFrame } from "../../helpBot/help_bot_views.tsx";
 import { cssColor } from "../../supplemental/colors.ts";
 import { Config } from "../../supplemental/config.ts";
 import { QVAppBar, QVBackButton } from "../../supplemental/ui/qv_app_bar.tsx";
-import { QVIcon } from "../../supplemental/ui/qv_icons.tsx";
 import { Util } from "../../supplemental/util.ts";
 import { MyDataFlow } from "../my_data_flow.tsx";
 
@@ -71,37 +70,6 @@ export function MyDataScreen({
       </div>
       {closeButton && <CloseAppButton onTap={() => Util.closeHelpCenter(context)} />}
     </HelpScreenFrame>
-  );
-}
-
-/** The floating round button that leaves the help screens. */
-export function CloseAppButton({ onTap }: { onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      title="Close app"
-      aria-label="Close app"
-      data-testid="close-app"
-      onClick={onTap}
-      style={{
-        position: "absolute",
-        right: 16,
-        bottom: 16,
-        width: 56,
-        height: 56,
-        border: "none",
-        borderRadius: "50%",
-        background: secondaryAction(),
-        color: "#fff",
-        boxShadow: "0 3px 6px rgba(0,0,0,0.3)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        cursor: "pointer",
-      }}
-    >
-      <QVIcon name="close" />
-    </button>
   );
 }
 

@@ -44,3 +44,52 @@ export class HtmlElement {
     ]);
   }
 }
+
+/**
+ * A tag the markup knows: how it starts, its kind, and how its attributes are read. A bold tag's
+ * reader is never called: its run is the text up to "</b>".
+ */
+export type MarkupTag = readonly [
+  start: string,
+  type: HtmlElementKind,
+  read: (tag: string) => Map<string, string>,
+];
+
+const plain = (text: string) => new HtmlElement(HtmlElementType.text, text);
+
+/**
+ * The text's runs and tags in order, each tag the first of `tags` it starts with. A "<" never
+ * closed ends the text; unknown tags and end tags are dropped.
+ */
+export function splitMarkup(text: string, tags: readonly MarkupTag[]): HtmlElement[] {
+  if (!text.includes("<")) return [plain(text)];
+  const out: HtmlElement[] = [];
+  let i = 0;
+  for (;;) {
+    const open = text.indexOf("<", i);
+    if (open < 0) {
+      if (i < text.length) out.push(plain(text.slice(i)));
+      return out;
+    }
+    if (open > i) out.push(plain(text.slice(i, open)));
+    const close = text.indexOf(">", open);
+    if (close < 0) return out;
+    const tag = text.slice(open, close + 1);
+    i = close + 1;
+    const kind = tags.find(([start]) => tag.startsWith(start));
+    if (!kind) continue;
+    const [, type, read] = kind;
+    if (type === HtmlElementType.bold) {
+      // A bold run left open runs to the end of the text.
+      const end = text.indexOf("</b>", i);
+      out.push(new HtmlElement(type, text.slice(i, end >= 0 ? end : text.length)));
+      if (end < 0) return out;
+      i = end + 4;
+      continue;
+    }
+    out.push(new HtmlElement(type, null, read(tag)));
+  }
+}
+
+/** Escaped angle brackets show as themselves, never as a tag. */
+export const unescapeMarkup = (text: string) => text.replaceAll("&lt;", "<").replaceAll("&gt;", ">");

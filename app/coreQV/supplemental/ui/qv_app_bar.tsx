@@ -6,7 +6,7 @@ import "../util_later.ts";
 import { cssColor } from "../colors.ts";
 import { Config } from "../config.ts";
 import { Positioning } from "../positioning.ts";
-import { QVIcon } from "./qv_icons.tsx";
+import { QVIcon, type QVIconName } from "./qv_icons.tsx";
 
 /** The toolbar's own height, as the toolkit's app bars have it. */
 export const TOOLBAR_HEIGHT = 56;
@@ -40,13 +40,28 @@ export interface QVAppBarProps {
   readonly testId?: string;
 }
 
-/** The bar's back arrow: white, a finger's size. */
-export function QVBackButton({ onTap, testId = "qv-app-bar-back" }: { onTap: () => void; testId?: string }) {
+/** A button of the bar: a round icon of a finger's size, in the bar's colour. */
+export function QVIconButton({
+  icon,
+  label,
+  onTap,
+  testId,
+}: {
+  icon: QVIconName;
+  label: string;
+  onTap: () => void;
+  testId: string;
+}) {
   return (
-    <button type="button" data-testid={testId} aria-label="Back" onClick={onTap} style={iconButton}>
-      <QVIcon name="arrowBack" />
+    <button type="button" data-testid={testId} aria-label={label} onClick={onTap} style={iconButton}>
+      <QVIcon name={icon} />
     </button>
   );
+}
+
+/** The bar's back arrow. */
+export function QVBackButton({ onTap, testId = "qv-app-bar-back" }: { onTap: () => void; testId?: string }) {
+  return <QVIconButton icon="arrowBack" label="Back" testId={testId} onTap={onTap} />;
 }
 
 export function QVAppBar({

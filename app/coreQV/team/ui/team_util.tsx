@@ -85,6 +85,19 @@ export class TeamUtil {
   }
 }
 
+/** The clubs' picture behind a whole screen. */
+export function TeamBackground() {
+  return (
+    <NetworkImageView
+      url={TeamConfig.getBackgroundImage()}
+      width={Positioning.getDeviceWidth()}
+      height={Positioning.getDeviceHeight()}
+      fit="cover"
+      style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
+    />
+  );
+}
+
 /** A club screen's title bar under the status bar: a button at each side, the title in the middle. */
 export function TeamTitleBar({ title, left, right }: { title: string; left: ReactNode; right?: ReactNode }) {
   const side = px(INSET);
@@ -170,13 +183,7 @@ export function TeamScreen({
         background: "#ffffff",
       }}
     >
-      <NetworkImageView
-        url={TeamConfig.getBackgroundImage()}
-        width={Positioning.getDeviceWidth()}
-        height={Positioning.getDeviceHeight()}
-        fit="cover"
-        style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
-      />
+      <TeamBackground />
       {children}
     </div>
   );

@@ -5,7 +5,6 @@
 // their cards, other texts as bubbles beside the sender's picture.
 
 import { Clock } from "@lumo/platform/clock.ts";
-import { Keyboard } from "@lumo/platform/keyboard.ts";
 import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { DragScroller } from "@lumo/platform/react/drag_scroller.tsx";
 import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
@@ -18,17 +17,16 @@ import {
   type KeyboardEvent,
   memo,
   type ReactNode,
-  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from "react";
 import { ChatController } from "../../../chat/chat_controller.ts";
 import type { ChatMessage } from "../../../chat/model/chat_record.ts";
 import { Config } from "../../../supplemental/config.ts";
 import { Positioning } from "../../../supplemental/positioning.ts";
+import { chatFieldAttributes, chatFieldStyle, useChatField } from "../../../supplemental/ui/chat_field.ts";
 import { NetworkImageView } from "../../../supplemental/ui/network_image_view.tsx";
 import { ButtonLabel, Tappable } from "../../../supplemental/ui/tappable.tsx";
 import { Util } from "../../../supplemental/util.ts";
@@ -206,14 +204,8 @@ export function TeamChat({ onPlayerTap }: TeamChatProps) {
   const [state] = useState(() => new TeamChatState());
   useNotifier(state.changes);
   useNotifier(TeamInfo.teamChatState);
-  const keyboard = useSyncExternalStore(
-    useCallback((cb: () => void) => Keyboard.subscribe(cb), []),
-    Keyboard.height,
-    () => 0,
-  );
-  const field = useRef<HTMLInputElement | null>(null);
   // A tap on the chat outside its controls takes the keyboard away, which closes the composer.
-  const unfocus = useTapGesture(() => field.current?.blur(), { capture: false });
+  const { field, keyboard, unfocus } = useChatField();
   const messages = state.messages();
   return (
     <div
@@ -634,10 +626,7 @@ function MessageComposer({
       <input
         ref={field}
         data-testid="team-chat-field"
-        type="text"
-        enterKeyHint="send"
-        autoCapitalize="sentences"
-        autoComplete="off"
+        {...chatFieldAttributes}
         placeholder="Type your message here"
         value={TeamChatStatics._msgController.text}
         onChange={(e) => {
@@ -653,18 +642,13 @@ function MessageComposer({
         onBlur={() => state.onFieldFocus(false)}
         onKeyDown={onKeyDown}
         style={{
-          flex: 1,
-          minWidth: 0,
+          ...chatFieldStyle,
           height,
           boxSizing: "border-box",
           padding: `0 ${px(40)}px`,
-          border: "none",
-          outline: "none",
           borderRadius: px(40),
           background: "#ffffff",
-          fontFamily: "inherit",
           fontSize: px(50),
-          color: "#000000",
         }}
       />
       <Tappable
