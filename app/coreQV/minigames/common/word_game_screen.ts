@@ -51,6 +51,16 @@ export interface WordGameLook {
   readonly playAnother: PlayAnotherRule;
 }
 
+/** The letter games' refusal swings and outro pulse, alike on Boggle's board and letter rush's plate. */
+export const LETTER_GAME_ROUND = {
+  wordColor: "#ffffff",
+  shakeMs: 120,
+  shakeSwings: 6,
+  shakingMs: 60,
+  playAnotherMs: 600,
+  playAnother: { videoBeforeCheck: false },
+} as const satisfies Partial<WordGameLook>;
+
 export abstract class WordGameScreen implements WordGameHomeState, WordGameOutroScreen {
   /** Every change the view shows: it rebuilds on each. */
   readonly changes = new ChangeNotifier();

@@ -15,10 +15,10 @@ import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import type { RandomSource } from "@lumo/platform/random.ts";
 import { Positioning } from "../../../supplemental/positioning.ts";
 import { Util } from "../../../supplemental/util.ts";
-import { centred, fontStack, revealInWordList } from "../../common/frame_views.tsx";
+import { centred, fontStack, h, px, revealInWordList, w } from "../../common/frame_views.tsx";
 import type { DragUpdate } from "../../common/letter_plate.tsx";
 import { useDocumentImage } from "../../common/local_image.ts";
-import { WordGameScreen } from "../../common/word_game_screen.ts";
+import { LETTER_GAME_ROUND, WordGameScreen } from "../../common/word_game_screen.ts";
 import {
   GameAppBar,
   RoundOverlays,
@@ -30,10 +30,6 @@ import { BoggleConfig } from "../boggle_config.ts";
 import { BoggleController } from "../boggle_controller.ts";
 import { BoggleGuidance, type BoggleGuidanceScreen } from "./boggle_guidance.ts";
 import { COLUMNS, LetterBlock, LetterBoard } from "./letter_block.tsx";
-
-const h = (x: number) => Positioning.getDefaultHeightDim(x);
-const w = (x: number) => Positioning.getDefaultWidthDim(x);
-const px = (x: number) => Positioning.getValueInPixel(x);
 
 const BOARD_COLOR = "#734ddb";
 /** A tile's slot at rest: the gaps of 30 beside and above the 240 square, 30 below it. */
@@ -72,12 +68,7 @@ export class BoggleState extends WordGameScreen implements BoggleGuidanceScreen 
         name: "boggle",
         introColor: "#5796e5",
         repeatColor: BOARD_COLOR,
-        wordColor: "#ffffff",
-        shakeMs: 120,
-        shakeSwings: 6,
-        shakingMs: 60,
-        playAnotherMs: 600,
-        playAnother: { videoBeforeCheck: false },
+        ...LETTER_GAME_ROUND,
       },
       vsync,
       random,

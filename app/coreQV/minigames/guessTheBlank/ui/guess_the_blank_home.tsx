@@ -23,16 +23,12 @@ import { type PeriodicTimer, TimerSet } from "@lumo/platform/timer_set.ts";
 import { useCallback, useLayoutEffect, useState } from "react";
 import { Config } from "../../../supplemental/config.ts";
 import { Positioning } from "../../../supplemental/positioning.ts";
-import { centred, fontStack } from "../../common/frame_views.tsx";
+import { centred, fontStack, h, px, w } from "../../common/frame_views.tsx";
 import { type DragUpdate, LetterPlate } from "../../common/letter_plate.tsx";
 import { PlateView, plateSizes } from "../../common/letter_plate_view.tsx";
 import { GameAppBar, useBoardPan, WordBubble } from "../../common/word_game_views.tsx";
 import { GuessTheBlankConfig } from "../guess_the_blank_config.ts";
 import { GuessTheBlankController } from "../guess_the_blank_controller.ts";
-
-const h = (x: number) => Positioning.getDefaultHeightDim(x);
-const w = (x: number) => Positioning.getDefaultWidthDim(x);
-const px = (x: number) => Positioning.getValueInPixel(x);
 
 export const SELECTION_COLOR = "#4066d0";
 /** From a judged release to the next puzzle. */

@@ -15,11 +15,11 @@ import { GlobalKey } from "@lumo/platform/global_key.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import type { RandomSource } from "@lumo/platform/random.ts";
 import { Positioning } from "../../../supplemental/positioning.ts";
-import { centred, fontStack, revealInWordList } from "../../common/frame_views.tsx";
+import { centred, fontStack, h, px, revealInWordList, w } from "../../common/frame_views.tsx";
 import { type DragUpdate, LetterPlate } from "../../common/letter_plate.tsx";
 import { alignedAt, PlateView } from "../../common/letter_plate_view.tsx";
 import { useDocumentImage } from "../../common/local_image.ts";
-import { WordGameScreen } from "../../common/word_game_screen.ts";
+import { LETTER_GAME_ROUND, WordGameScreen } from "../../common/word_game_screen.ts";
 import {
   GameAppBar,
   RoundOverlays,
@@ -30,10 +30,6 @@ import {
 import { WordGuidance } from "../../common/word_guidance.ts";
 import { LetterRushConfig } from "../letter_rush_config.ts";
 import { LetterRushController } from "../letter_rush_controller.ts";
-
-const h = (x: number) => Positioning.getDefaultHeightDim(x);
-const w = (x: number) => Positioning.getDefaultWidthDim(x);
-const px = (x: number) => Positioning.getValueInPixel(x);
 
 export const SELECTION_COLOR = "#4066d0";
 /** How far past a letter's slot the guide's hand is drawn, in the plate's alignments. */
@@ -64,12 +60,7 @@ export class LetterRushState extends WordGameScreen {
         name: "letter-rush",
         introColor: "#43ad54",
         repeatColor: SELECTION_COLOR,
-        wordColor: "#ffffff",
-        shakeMs: 120,
-        shakeSwings: 6,
-        shakingMs: 60,
-        playAnotherMs: 600,
-        playAnother: { videoBeforeCheck: false },
+        ...LETTER_GAME_ROUND,
       },
       vsync,
       random,

@@ -17,19 +17,15 @@ import type { RandomSource } from "@lumo/platform/random.ts";
 import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { Positioning } from "../../../supplemental/positioning.ts";
 import { Util } from "../../../supplemental/util.ts";
-import { centred, fontStack, revealInWordList } from "../../common/frame_views.tsx";
+import { centred, fontStack, h, px, revealInWordList, w } from "../../common/frame_views.tsx";
 import type { DragUpdate } from "../../common/letter_plate.tsx";
 import { useDocumentImage } from "../../common/local_image.ts";
 import { pulseOnce, WordGameScreen } from "../../common/word_game_screen.ts";
-import { GameAppBar, useBoardPan, useWordGameScreen } from "../../common/word_game_views.tsx";
+import { GameAppBar, RoundOverlays, useBoardPan, useWordGameScreen } from "../../common/word_game_views.tsx";
 import { WordSearchConfig } from "../word_search_config.ts";
 import { WordSearchController } from "../word_search_controller.ts";
 import { type FoundLine, gridSizes, LetterGrid, LetterMatrix } from "./letter_matrix.tsx";
 import { WordSearchGuidance, type WordSearchGuidanceScreen } from "./word_search_guidance.ts";
-
-const h = (x: number) => Positioning.getDefaultHeightDim(x);
-const w = (x: number) => Positioning.getDefaultWidthDim(x);
-const px = (x: number) => Positioning.getValueInPixel(x);
 
 /** The board's side in design units. */
 const BOARD = 1370;
@@ -391,21 +387,7 @@ export function WordSearchHome() {
           />
         </div>
       )}
-      {state.introWidget.getWidget(
-        state.showIntro,
-        state.countdownValue,
-        state._introTotalTimeAnimation.value,
-        state._introTimerAnimation.value,
-        () => state._hideIntroScreen(),
-        state.introCardOpacity,
-        state.introContentOpacity,
-      )}
-      {state.timeUpWidget.getWidget(
-        state.showTimeUp,
-        state._introTotalTimeAnimation.value,
-        state.timeUpOpacity,
-      )}
-      {state.outro.view()}
+      <RoundOverlays state={state} />
     </div>
   );
 }
