@@ -20,6 +20,7 @@ import { Positioning } from "../../supplemental/positioning.ts";
 import { Util } from "../../supplemental/util.ts";
 import { ExitConfirmPopUp, IntroWidget, TimeUpWidget, TopWordBlock } from "./frame_views.tsx";
 import type { WordGameController, WordGameHomeState } from "./word_game_controller.ts";
+import type { WordGameGuidance } from "./word_game_guidance.ts";
 import { type PlayAnotherRule, WordGameOutro, type WordGameOutroScreen } from "./word_game_outro.ts";
 
 /** Runs the controller up once, then back. */
@@ -150,10 +151,8 @@ export abstract class WordGameScreen implements WordGameHomeState, WordGameOutro
   protected abstract resetStage(): void;
   /** Drops the board's selection. */
   protected abstract clearSelection(): void;
-  /** The guidance's trigger on an idle second of the round. */
-  abstract _triggerFtue(tick: number): void;
-  /** Stops the guidance and clears the board's selection. */
-  abstract _stopStartFtue(): void;
+  /** The first puzzle's guidance on the board, made with it. */
+  abstract guidance: WordGameGuidance;
   /** The refusal line comes to rest; the game's marks of the refusal go with it. */
   protected restRefusal(): void {}
 
@@ -226,6 +225,7 @@ export abstract class WordGameScreen implements WordGameHomeState, WordGameOutro
   }
 
   dispose(): void {
+    this.guidance.dispose();
     this.timers.cancelAll();
     this.outro.dispose();
     this.exitConfirmPopUp.dispose();
@@ -238,6 +238,27 @@ export abstract class WordGameScreen implements WordGameHomeState, WordGameOutro
     Positioning.init(context ?? { mounted: true }, 2560);
     this.initPuzzle();
     this.fixWordPosition = Positioning.getDefaultHeightDim(1020);
+  }
+
+  // ---- the first-time guidance
+
+  /** The guidance's trigger on an idle second of the round. */
+  _triggerFtue(tick: number): void {
+    this.guidance.trigger(tick);
+  }
+
+  _triggerStartFtue(): void {
+    this.guidance.start();
+  }
+
+  /** Stops the guidance and clears the board's selection. */
+  _stopStartFtue(): void {
+    this.guidance.stop();
+  }
+
+  /** A finger on the board: the guidance makes way. */
+  onPanDown(): void {
+    this._stopStartFtue();
   }
 
   // ---- puzzles and stages

@@ -314,6 +314,49 @@ export function WordBubble(p: WordBubbleProps) {
   );
 }
 
+export interface RoundPanelProps {
+  readonly state: WordGameScreen;
+  readonly game: WordGameController;
+  /** Pixels: the panel's top, its height and its bar's; design units: its margins either side. */
+  readonly top: number;
+  readonly panelHeight: number;
+  readonly barHeight: number;
+  readonly margin: number;
+  readonly topColor: string;
+  readonly bottomColor: string;
+  /** Pixels: the found words' size. */
+  readonly wordFontSize: number;
+}
+
+/** The top panel of a round: its time, its points and the words found, as the round stands. */
+export function RoundPanel(p: RoundPanelProps) {
+  const { state, game } = p;
+  return (
+    <div style={{ position: "absolute", top: p.top, left: 0, right: 0 }}>
+      {state.topWordBlock.wordBlock({
+        topColor: p.topColor,
+        bottomColor: p.bottomColor,
+        timerSeconds: state.remainingTime,
+        scoreText: String(game.score),
+        foundWords: state.foundWords,
+        wordFontSize: p.wordFontSize,
+        panelHeight: p.panelHeight,
+        barHeight: p.barHeight,
+        marginLeft: p.margin,
+        marginRight: p.margin,
+        selectedWord: state.repeatedWord,
+        lastRowKey: state.wordListKey,
+        pulseAnimation: state._wordFormedAnimation.value,
+        pulsingWord: state.lastFoundWord,
+        totalWords: game.totalWords ?? 0,
+        puzzleNumber: game.getCurrentPuzzleLevel(),
+        timerRunning: state.isEventStarted,
+        timerKey: state.timerKey,
+      })}
+    </div>
+  );
+}
+
 /** The round's overlays over a game screen: the intro card, the time-up and the outro. */
 export function RoundOverlays({ state }: { readonly state: WordGameScreen }) {
   return (

@@ -22,6 +22,7 @@ import { LETTER_GAME_ROUND, WordGameScreen } from "../../common/word_game_screen
 import {
   GameAppBar,
   RoundOverlays,
+  RoundPanel,
   useBoardPan,
   useWordGameScreen,
   WordBubble,
@@ -46,7 +47,7 @@ const QUARTERS: readonly [number, number][] = [
 export class BoggleState extends WordGameScreen implements BoggleGuidanceScreen {
   letterBlock!: LetterBlock;
   /** The first puzzle's guidance. */
-  guidance!: BoggleGuidance;
+  override guidance!: BoggleGuidance;
   lineWidth = 0;
   currentWordScore = 0;
   /** The word in the bubble. */
@@ -100,11 +101,6 @@ export class BoggleState extends WordGameScreen implements BoggleGuidanceScreen 
     return numberTween(this._rotationController, from, to, Curves.easeInBack);
   }
 
-  override dispose(): void {
-    this.guidance.dispose();
-    super.dispose();
-  }
-
   override beforeBuild(context: BuildContext | null): void {
     super.beforeBuild(context);
     this.lineWidth = h(38);
@@ -127,27 +123,7 @@ export class BoggleState extends WordGameScreen implements BoggleGuidanceScreen 
     this.currentWord = "";
   }
 
-  // ---- the first-time guidance
-
-  /** The guidance's trigger on an idle second of the first puzzle. */
-  _triggerFtue(tick: number): void {
-    this.guidance.trigger(tick);
-  }
-
-  _triggerStartFtue(): void {
-    this.guidance.start();
-  }
-
-  /** Stops the guidance and clears the board's selection. */
-  _stopStartFtue(): void {
-    this.guidance.stop();
-  }
-
   // ---- dragging words
-
-  onPanDown(): void {
-    this._stopStartFtue();
-  }
 
   onPointerMoveLetterBlock(details: DragUpdate): void {
     this.setState(() => {
@@ -323,28 +299,17 @@ export function BoggleHome() {
           sideWidth={200}
           onBack={() => state._backButtonAction()}
         />
-        <div style={{ position: "absolute", top: panelTop, left: 0, right: 0 }}>
-          {state.topWordBlock.wordBlock({
-            topColor: "#549fea",
-            bottomColor: "#5a82d0",
-            timerSeconds: state.remainingTime,
-            scoreText: String(BoggleController.score),
-            foundWords: state.foundWords,
-            wordFontSize: px(62),
-            panelHeight,
-            barHeight,
-            marginLeft: 60,
-            marginRight: 60,
-            selectedWord: state.repeatedWord,
-            lastRowKey: state.wordListKey,
-            pulseAnimation: pulse,
-            pulsingWord: state.lastFoundWord,
-            totalWords: BoggleController.totalWords ?? 0,
-            puzzleNumber: BoggleController.getCurrentPuzzleLevel(),
-            timerRunning: state.isEventStarted,
-            timerKey: state.timerKey,
-          })}
-        </div>
+        <RoundPanel
+          state={state}
+          game={BoggleController}
+          top={panelTop}
+          panelHeight={panelHeight}
+          barHeight={barHeight}
+          margin={60}
+          topColor="#549fea"
+          bottomColor="#5a82d0"
+          wordFontSize={px(62)}
+        />
         <div
           data-testid="boggle-board-area"
           {...pan}

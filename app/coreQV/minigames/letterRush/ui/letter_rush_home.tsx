@@ -23,6 +23,7 @@ import { LETTER_GAME_ROUND, WordGameScreen } from "../../common/word_game_screen
 import {
   GameAppBar,
   RoundOverlays,
+  RoundPanel,
   useBoardPan,
   useWordGameScreen,
   WordBubble,
@@ -47,7 +48,7 @@ export class LetterRushState extends WordGameScreen {
   /** Whole turns of the plate: 1 down to 0 during a shuffle's turn. */
   _rotationAnimation!: Animation<number>;
   /** The first puzzle's guide. */
-  guidance!: WordGuidance;
+  override guidance!: WordGuidance;
 
   constructor(
     vsync: TickerProvider,
@@ -91,11 +92,6 @@ export class LetterRushState extends WordGameScreen {
     });
   }
 
-  override dispose(): void {
-    this.guidance.dispose();
-    super.dispose();
-  }
-
   override beforeBuild(context: BuildContext | null): void {
     super.beforeBuild(context);
     this.fixWordPosition = h(1180);
@@ -119,23 +115,7 @@ export class LetterRushState extends WordGameScreen {
     this.formedWord = "";
   }
 
-  // ---- the first-time guide
-
-  /** An idle second of the first puzzle's round: the hand spells B, E, S, T. */
-  _triggerFtue(tick: number): void {
-    this.guidance.trigger(tick);
-  }
-
-  /** The hand goes and the plate's selection is cleared. */
-  _stopStartFtue(): void {
-    this.guidance.stop();
-  }
-
   // ---- dragging words
-
-  onPanDown(): void {
-    this._stopStartFtue();
-  }
 
   onPointerMoveLetterPlate(details: DragUpdate): void {
     this.setState(() => {
@@ -275,28 +255,17 @@ export function LetterRushHome({ random }: { readonly random?: RandomSource } = 
           sideWidth={200}
           onBack={() => state._backButtonAction()}
         />
-        <div style={{ position: "absolute", top: panelTop, left: 0, right: 0 }}>
-          {state.topWordBlock.wordBlock({
-            topColor: "#3f9f86",
-            bottomColor: "#357f9c",
-            timerSeconds: state.remainingTime,
-            scoreText: String(LetterRushController.score),
-            foundWords: state.foundWords,
-            wordFontSize: Math.min(w(1440) / 3 / letters, px(65)),
-            panelHeight,
-            barHeight,
-            marginLeft: 60,
-            marginRight: 60,
-            selectedWord: state.repeatedWord,
-            lastRowKey: state.wordListKey,
-            pulseAnimation: pulse,
-            pulsingWord: state.lastFoundWord,
-            totalWords: LetterRushController.totalWords ?? 0,
-            puzzleNumber: LetterRushController.getCurrentPuzzleLevel(),
-            timerRunning: state.isEventStarted,
-            timerKey: state.timerKey,
-          })}
-        </div>
+        <RoundPanel
+          state={state}
+          game={LetterRushController}
+          top={panelTop}
+          panelHeight={panelHeight}
+          barHeight={barHeight}
+          margin={60}
+          topColor="#3f9f86"
+          bottomColor="#357f9c"
+          wordFontSize={Math.min(w(1440) / 3 / letters, px(65))}
+        />
         <div
           data-testid="letter-rush-plate-area"
           {...pan}
