@@ -3,6 +3,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { holdClock, hostCalls, openGame } from "./game_page.ts";
 import { overflowingTexts } from "./text_fit.ts";
 import {
+  exitDialogFitsAndResumes,
   fits,
   gameEvents,
   intro,
@@ -14,6 +15,7 @@ import {
   roundStarted,
   runFor,
   runToTimeUp,
+  timeUpFitsThenOutro,
 } from "./word_games_page.ts";
 
 // Boggle as a player meets it: the stand-in host's "Word games" button beside the device frame and
@@ -311,17 +313,10 @@ for (const language of LANGUAGES) {
       await dragOver(page, await noteTiles(page));
       await expect(page.getByTestId("found-word")).toHaveText(["NOTE"]);
       await fits(page, "the round");
-      await page.keyboard.press("Escape");
-      await expect(page.getByTestId("exit-confirm")).toBeVisible();
-      await fits(page, "the exit dialog");
-      await press(page, page.getByTestId("exit-confirm-resume"));
-      await expect(page.getByTestId("exit-confirm")).toHaveCount(0);
+      await exitDialogFitsAndResumes(page);
 
       // The clock held again, the round runs out a tenth of a second at a time: the time-up stays up.
-      await runToTimeUp(page, 15);
-      await fits(page, "the time-up");
-      await page.clock.runFor(1000);
-      await expect(page.getByTestId("minigame-outro")).toBeVisible();
+      await timeUpFitsThenOutro(page, 15);
       await expect(page.getByTestId("outro-words")).toHaveText(/^Words found: 1\/\d+$/);
       // The league board once the player's row has moved, and the rows around it scrolled into view.
       await runFor(page, 4000);

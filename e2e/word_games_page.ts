@@ -131,3 +131,20 @@ export async function runToTimeUp(page: Page, seconds: number): Promise<void> {
 export async function runFor(page: Page, ms: number): Promise<void> {
   for (let t = 0; t < ms; t += 100) await page.clock.runFor(100);
 }
+
+/** The back key's exit dialog fits its texts, and its resume button closes it. */
+export async function exitDialogFitsAndResumes(page: Page): Promise<void> {
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("exit-confirm")).toBeVisible();
+  await fits(page, "the exit dialog");
+  await press(page, page.getByTestId("exit-confirm-resume"));
+  await expect(page.getByTestId("exit-confirm")).toHaveCount(0);
+}
+
+/** The round of `seconds` runs out on the held clock: the time-up fits its texts, then the outro shows. */
+export async function timeUpFitsThenOutro(page: Page, seconds: number): Promise<void> {
+  await runToTimeUp(page, seconds);
+  await fits(page, "the time-up");
+  await page.clock.runFor(1000);
+  await expect(page.getByTestId("minigame-outro")).toBeVisible();
+}

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { holdClock, hostCalls, openGame, screenshotPixels } from "./game_page.ts";
 import {
+  exitDialogFitsAndResumes,
   fits,
   gameEvents,
   intro,
@@ -8,10 +9,10 @@ import {
   LONG_TOURNAMENT_NAME,
   openFromHost,
   openWithLongName,
-  press,
   roundStarted,
   runFor,
   runToTimeUp,
+  timeUpFitsThenOutro,
 } from "./word_games_page.ts";
 
 // Word search as a player meets it: the stand-in host's "Word games" button beside the device frame
@@ -161,16 +162,9 @@ for (const language of LANGUAGES) {
       await drag(page, 25, 52);
       await expect(page.getByTestId("wordsearch-word-info")).toHaveText("Word already found!");
       await fits(page, "the refusal");
-      await page.keyboard.press("Escape");
-      await expect(page.getByTestId("exit-confirm")).toBeVisible();
-      await fits(page, "the exit dialog");
-      await press(page, page.getByTestId("exit-confirm-resume"));
-      await expect(page.getByTestId("exit-confirm")).toHaveCount(0);
+      await exitDialogFitsAndResumes(page);
 
-      await runToTimeUp(page, 15);
-      await fits(page, "the time-up");
-      await page.clock.runFor(1000);
-      await expect(page.getByTestId("minigame-outro")).toBeVisible();
+      await timeUpFitsThenOutro(page, 15);
       await runFor(page, 4000);
       await expect(page.getByTestId("outro-league-row").first()).toBeVisible();
       await fits(page, "the outro");
