@@ -10,15 +10,15 @@ import {
   numberTween,
   type TickerProvider,
 } from "@lumo/platform/animation.ts";
-import { GlobalKey } from "@lumo/platform/global_key.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import type { RandomSource } from "@lumo/platform/random.ts";
 import { Positioning } from "../../../supplemental/positioning.ts";
 import { Util } from "../../../supplemental/util.ts";
-import { centred, fontStack, h, px, revealInWordList, w } from "../../common/frame_views.tsx";
+import { BubbleWordScreen } from "../../common/bubble_word_screen.ts";
+import { centred, fontStack, h, px, w } from "../../common/frame_views.tsx";
 import type { DragUpdate } from "../../common/letter_plate.tsx";
 import { useDocumentImage } from "../../common/local_image.ts";
-import { LETTER_GAME_ROUND, WordGameScreen } from "../../common/word_game_screen.ts";
+import { LETTER_GAME_ROUND } from "../../common/word_game_screen.ts";
 import {
   GameAppBar,
   RoundOverlays,
@@ -44,17 +44,12 @@ const QUARTERS: readonly [number, number][] = [
   [(3 * Math.PI) / 2, 2 * Math.PI],
 ];
 
-export class BoggleState extends WordGameScreen implements BoggleGuidanceScreen {
+export class BoggleState extends BubbleWordScreen implements BoggleGuidanceScreen {
   letterBlock!: LetterBlock;
   /** The first puzzle's guidance. */
   override guidance!: BoggleGuidance;
   lineWidth = 0;
   currentWordScore = 0;
-  /** The word in the bubble. */
-  currentWord = "";
-  showWordScore = false;
-  isInvalidWord = false;
-  shuffleButtonScale = 1;
   /** Quarter turns the board has made, modulo 4. */
   rotationQuarter = 0;
   rotationAnimation!: Animation<number>;
@@ -112,24 +107,14 @@ export class BoggleState extends WordGameScreen implements BoggleGuidanceScreen 
     this.letterBlock.loadNewStage(BoggleController.puzzleTokens ?? []);
   }
 
-  protected override resetStage(): void {
-    this.currentWord = "";
-    this.showWordScore = false;
-  }
-
-  protected override clearSelection(): void {
-    this.letterBlock.resetTouchRemoved();
-    this.letterBlock.resetSelectedLetters();
-    this.currentWord = "";
+  protected override board(): LetterBlock {
+    return this.letterBlock;
   }
 
   // ---- dragging words
 
   onPointerMoveLetterBlock(details: DragUpdate): void {
-    this.setState(() => {
-      this.letterBlock.actionOnPointerMove(details);
-      this.currentWord = this.letterBlock.getSelectedWord() || this.currentWord;
-    });
+    this.followDrag(details);
     this._updateScore();
   }
 
@@ -150,62 +135,9 @@ export class BoggleState extends WordGameScreen implements BoggleGuidanceScreen 
     return BoggleConfig.getLetterScore(letter);
   }
 
-  /**
-   * Judges the word a drag ended on, spelt over `tiles` tiles. A word is a path of two tiles at the
-   * least: one tile, even one of two letters, is no try.
-   */
-  checkForWordFormed(word: string, tiles = [...word].length): void {
-    this.letterBlock.resetTouchRemoved();
-    this.letterBlock.resetSelectedLetters();
-    if (tiles < 2 || [...word].length < 2 || this.isRoundOver()) {
-      this.setState(() => {
-        this.currentWord = "";
-      });
-      return;
-    }
-    const found = this.foundWords.get(word);
-    if (found) {
-      this.setState(() => {
-        this.repeatedWord = word;
-      });
-      this.timers.after(600, () => this.setState(() => (this.currentWord = "")));
-      revealInWordList(found);
-      this._triggerShakingAnimation(true);
-      return;
-    }
-    if (BoggleController.isValidWord(word)) {
-      const wordScore = this.currentWordScore;
-      this.setState(() => {
-        this.lastFoundWord = word;
-        this.foundWords.set(word, new GlobalKey("found-word"));
-        BoggleController.score += wordScore;
-        this.showWordScore = true;
-      });
-      this._wordFormedController.repeat({ reverse: true });
-      this.timers.after(300, () =>
-        this.setState(() => {
-          this.currentWord = "";
-          this.showWordScore = false;
-          this._wordFormedController.reset();
-        }),
-      );
-      this.timers.after(100, () => revealInWordList(this.wordListKey));
-      BoggleController.sendTracking("puzzle", "w_made", this.countersText(), `${wordScore},${word}`);
-      return;
-    }
-    this.timers.after(600, () => this.setState(() => (this.currentWord = "")));
-    this._triggerShakingAnimation(false);
-    BoggleController.sendTracking("puzzle", "wrong_w_made", this.countersText(), `0,${word}`);
-  }
-
-  /** The bubble swings under the refusal's line; an unknown word's badge is the red "!". */
-  override _triggerShakingAnimation(isRepeated: boolean): void {
-    super._triggerShakingAnimation(isRepeated);
-    this.setState(() => (this.isInvalidWord = !isRepeated));
-  }
-
-  protected override restRefusal(): void {
-    this.isInvalidWord = false;
+  /** A word scores its tiles' points, as the bubble counted them under the finger. */
+  override wordPoints(_word: string): number {
+    return this.currentWordScore;
   }
 
   // ---- the rotate button
@@ -224,11 +156,6 @@ export class BoggleState extends WordGameScreen implements BoggleGuidanceScreen 
   _setRotateAnimation(): void {
     this.rotationAnimation = this.quarterTurn(this.rotationQuarter);
     this.rotationQuarter = (this.rotationQuarter + 1) % 4;
-  }
-
-  _triggerShuffleButtonEffect(): void {
-    this.setState(() => (this.shuffleButtonScale = 0.92));
-    this.timers.after(200, () => this.setState(() => (this.shuffleButtonScale = 1)));
   }
 
   /** The board turns over 700 ms; meanwhile the gaps between the tiles close and open again. */
@@ -384,7 +311,7 @@ export function BoggleHome() {
       </button>
       <WordBubble
         name="boggle"
-        word={state.currentWord}
+        word={state.formedWord}
         color={BOARD_COLOR}
         top={bubbleTop}
         rowHeight={bubbleHeight}
@@ -393,13 +320,7 @@ export function BoggleHome() {
         infoSize={60}
         pulse={pulse}
         shake={shake}
-        badge={
-          state.isInvalidWord
-            ? { text: "!", refused: true }
-            : state.showWordScore
-              ? { text: String(state.currentWordScore), refused: false }
-              : null
-        }
+        badge={state.bubbleBadge()}
         info={state.showWordInfo ? state.wordInfoText : null}
       />
       <RoundOverlays state={state} />

@@ -11,15 +11,15 @@ import {
   type TickerProvider,
 } from "@lumo/platform/animation.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
-import { GlobalKey } from "@lumo/platform/global_key.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import type { RandomSource } from "@lumo/platform/random.ts";
 import { Positioning } from "../../../supplemental/positioning.ts";
-import { centred, fontStack, h, px, revealInWordList, w } from "../../common/frame_views.tsx";
+import { BubbleWordScreen } from "../../common/bubble_word_screen.ts";
+import { centred, fontStack, h, px, w } from "../../common/frame_views.tsx";
 import { type DragUpdate, LetterPlate } from "../../common/letter_plate.tsx";
 import { alignedAt, PlateView } from "../../common/letter_plate_view.tsx";
 import { useDocumentImage } from "../../common/local_image.ts";
-import { LETTER_GAME_ROUND, WordGameScreen } from "../../common/word_game_screen.ts";
+import { LETTER_GAME_ROUND } from "../../common/word_game_screen.ts";
 import {
   GameAppBar,
   RoundOverlays,
@@ -36,14 +36,9 @@ export const SELECTION_COLOR = "#4066d0";
 /** How far past a letter's slot the guide's hand is drawn, in the plate's alignments. */
 const HAND_SHIFT = 0.4;
 
-export class LetterRushState extends WordGameScreen {
+export class LetterRushState extends BubbleWordScreen {
   letterPlate!: LetterPlate;
-  /** The word under the finger, or the word just judged while its feedback shows. */
-  formedWord = "";
-  showWordScore = false;
-  isWordInvalid = false;
   plateScale = 1;
-  shuffleScale = 1;
   _rotationController!: AnimationController;
   /** Whole turns of the plate: 1 down to 0 during a shuffle's turn. */
   _rotationAnimation!: Animation<number>;
@@ -103,26 +98,20 @@ export class LetterRushState extends WordGameScreen {
     this.letterPlate.loadNewStage(LetterRushController.puzzleLetters);
   }
 
-  protected override resetStage(): void {
-    this.formedWord = "";
-    this.showWordScore = false;
-    this.plateScale = 1;
+  protected override board(): LetterPlate {
+    return this.letterPlate;
   }
 
-  protected override clearSelection(): void {
-    this.letterPlate.resetTouchRemoved();
-    this.letterPlate.resetSelectedLetters();
-    this.formedWord = "";
+  protected override resetStage(): void {
+    super.resetStage();
+    this.plateScale = 1;
   }
 
   // ---- dragging words
 
   onPointerMoveLetterPlate(details: DragUpdate): void {
-    this.setState(() => {
-      this.plateScale = 1.01;
-      this.letterPlate.actionOnPointerMove(details);
-      this.formedWord = this.letterPlate.getSelectedWord() || this.formedWord;
-    });
+    this.plateScale = 1.01;
+    this.followDrag(details);
   }
 
   onPanEnd(): void {
@@ -130,59 +119,9 @@ export class LetterRushState extends WordGameScreen {
     this.checkForWordFormed(this.letterPlate.getSelectedWord());
   }
 
-  /** Judges the word a drag ended on: two letters at the least, and only while the round is on. */
-  checkForWordFormed(word: string): void {
-    this.letterPlate.resetTouchRemoved();
-    this.letterPlate.resetSelectedLetters();
-    if ([...word].length < 2 || this.isRoundOver()) {
-      this.setState(() => (this.formedWord = ""));
-      return;
-    }
-    const found = this.foundWords.get(word);
-    if (found) {
-      this.setState(() => (this.repeatedWord = word));
-      revealInWordList(found);
-      this._triggerShakingAnimation(true);
-      this.timers.after(600, () => this.setState(() => (this.formedWord = "")));
-      return;
-    }
-    if (LetterRushController.isValidWord(word)) {
-      this.setState(() => {
-        this.lastFoundWord = word;
-        this.foundWords.set(word, new GlobalKey("found-word"));
-        LetterRushController.score += [...word].length;
-        this.showWordScore = true;
-      });
-      this._wordFormedController.repeat({ reverse: true });
-      LetterRushController.sendTracking(
-        "puzzle",
-        "w_made",
-        this.countersText(),
-        `${[...word].length},${word}`,
-      );
-      this.timers.after(100, () => revealInWordList(this.wordListKey));
-      this.timers.after(300, () =>
-        this.setState(() => {
-          this.formedWord = "";
-          this.showWordScore = false;
-          this._wordFormedController.reset();
-        }),
-      );
-      return;
-    }
-    this._triggerShakingAnimation(false);
-    LetterRushController.sendTracking("puzzle", "wrong_w_made", this.countersText(), `0,${word}`);
-    this.timers.after(600, () => this.setState(() => (this.formedWord = "")));
-  }
-
-  /** An unknown word's badge is the red "!". */
-  override _triggerShakingAnimation(isRepeated: boolean): void {
-    super._triggerShakingAnimation(isRepeated);
-    this.setState(() => (this.isWordInvalid = !isRepeated));
-  }
-
-  protected override restRefusal(): void {
-    this.isWordInvalid = false;
+  /** A word scores a point a letter. */
+  override wordPoints(word: string): number {
+    return [...word].length;
   }
 
   // ---- the shuffle button
@@ -190,8 +129,7 @@ export class LetterRushState extends WordGameScreen {
   /** The plate turns once; the letters change places when the turn is done. A new press starts it over. */
   onShufflePressed(): void {
     this._stopStartFtue();
-    this.setState(() => (this.shuffleScale = 0.92));
-    this.timers.after(200, () => this.setState(() => (this.shuffleScale = 1)));
+    this._triggerShuffleButtonEffect();
     this._rotationController.forward({ from: 0 });
     LetterRushController.sendTracking("puzzle", "shuffle", this.countersText(), "");
   }
@@ -323,7 +261,7 @@ export function LetterRushHome({ random }: { readonly random?: RandomSource } = 
           border: "none",
           background: "#ffffff",
           boxShadow: `0 ${h(8)}px ${h(16)}px rgba(0, 0, 0, 0.3)`,
-          transform: `scale(${state.shuffleScale})`,
+          transform: `scale(${state.shuffleButtonScale})`,
           padding: 0,
           cursor: "pointer",
           ...centred,
@@ -348,13 +286,7 @@ export function LetterRushHome({ random }: { readonly random?: RandomSource } = 
         infoSize={55}
         pulse={pulse}
         shake={shake}
-        badge={
-          state.isWordInvalid
-            ? { text: "!", refused: true }
-            : state.showWordScore
-              ? { text: String([...state.formedWord].length), refused: false }
-              : null
-        }
+        badge={state.bubbleBadge()}
         info={state.showWordInfo ? state.wordInfoText : null}
       />
       <RoundOverlays state={state} />
