@@ -16,7 +16,7 @@ import type { PeriodicTimer } from "@lumo/platform/timer_set.ts";
 import { Positioning } from "../../../supplemental/positioning.ts";
 import { centred, fontStack, h, px, w } from "../../common/frame_views.tsx";
 import { type DragUpdate, LetterPlate } from "../../common/letter_plate.tsx";
-import { PlateView, plateSizes } from "../../common/letter_plate_view.tsx";
+import { PlateArea, plateSizes } from "../../common/letter_plate_view.tsx";
 import { MiniGameScreen } from "../../common/mini_game_screen.ts";
 import { GameAppBar, useBoardPan, useMiniGameScreen, WordBubble } from "../../common/word_game_views.tsx";
 import { GuessTheBlankConfig } from "../guess_the_blank_config.ts";
@@ -280,30 +280,18 @@ export function GuessTheBlankHome({ random }: { readonly random?: RandomSource }
           ))}
         </div>
       </div>
-      <div
-        data-testid="guess-the-blank-plate-area"
-        {...pan}
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          top: plateTop,
-          height: plateSide,
-          ...centred,
-          touchAction: "none",
-        }}
-      >
-        <PlateView
-          plate={state.letterPlate}
-          name="guess-the-blank"
-          diameter={plateSide}
-          padding={h(39)}
-          color={SELECTION_COLOR}
-          fontFamily={font}
-          scale={state.plateScale}
-          turns={state._rotationAnimation.value}
-        />
-      </div>
+      <PlateArea
+        top={plateTop}
+        pan={pan}
+        plate={state.letterPlate}
+        name="guess-the-blank"
+        diameter={plateSide}
+        padding={h(39)}
+        color={SELECTION_COLOR}
+        fontFamily={font}
+        scale={state.plateScale}
+        turns={state._rotationAnimation.value}
+      />
       <button
         type="button"
         aria-label="Shuffle the letters"

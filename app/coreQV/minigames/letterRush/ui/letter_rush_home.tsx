@@ -17,7 +17,7 @@ import { Positioning } from "../../../supplemental/positioning.ts";
 import { BubbleWordScreen } from "../../common/bubble_word_screen.ts";
 import { centred, fontStack, h, px, w } from "../../common/frame_views.tsx";
 import { type DragUpdate, LetterPlate } from "../../common/letter_plate.tsx";
-import { alignedAt, PlateView } from "../../common/letter_plate_view.tsx";
+import { alignedAt, PlateArea } from "../../common/letter_plate_view.tsx";
 import { useDocumentImage } from "../../common/local_image.ts";
 import { LETTER_GAME_ROUND } from "../../common/word_game_screen.ts";
 import {
@@ -204,47 +204,35 @@ export function LetterRushHome({ random }: { readonly random?: RandomSource } = 
           bottomColor="#357f9c"
           wordFontSize={Math.min(w(1440) / 3 / letters, px(65))}
         />
-        <div
-          data-testid="letter-rush-plate-area"
-          {...pan}
-          style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            top: plateTop,
-            height: plateSide,
-            ...centred,
-            touchAction: "none",
-          }}
+        <PlateArea
+          top={plateTop}
+          pan={pan}
+          plate={state.letterPlate}
+          name="letter-rush"
+          diameter={plateSide}
+          padding={platePadding}
+          color={SELECTION_COLOR}
+          fontFamily={font}
+          scale={state.plateScale}
+          turns={state._rotationAnimation.value}
         >
-          <PlateView
-            plate={state.letterPlate}
-            name="letter-rush"
-            diameter={plateSide}
-            padding={platePadding}
-            color={SELECTION_COLOR}
-            fontFamily={font}
-            scale={state.plateScale}
-            turns={state._rotationAnimation.value}
-          >
-            {state.showFtue && (
-              <div
-                data-testid="letter-rush-ftue-hand"
-                style={{
-                  position: "absolute",
-                  left: alignedAt(state.ftueHandPosition.dx, inner, handSize),
-                  top: alignedAt(state.ftueHandPosition.dy, inner, handSize),
-                  width: handSize,
-                  height: handSize,
-                  transition: "left 300ms, top 300ms",
-                  backgroundImage: hand ? `url("${hand}")` : undefined,
-                  backgroundSize: "contain",
-                  backgroundRepeat: "no-repeat",
-                }}
-              />
-            )}
-          </PlateView>
-        </div>
+          {state.showFtue && (
+            <div
+              data-testid="letter-rush-ftue-hand"
+              style={{
+                position: "absolute",
+                left: alignedAt(state.ftueHandPosition.dx, inner, handSize),
+                top: alignedAt(state.ftueHandPosition.dy, inner, handSize),
+                width: handSize,
+                height: handSize,
+                transition: "left 300ms, top 300ms",
+                backgroundImage: hand ? `url("${hand}")` : undefined,
+                backgroundSize: "contain",
+                backgroundRepeat: "no-repeat",
+              }}
+            />
+          )}
+        </PlateArea>
       </div>
       <button
         type="button"
