@@ -1,10 +1,10 @@
 import type { ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import type { TestServer } from "@lumo/platform/testing/testing_server.ts";
-import { Toasts } from "@lumo/platform/toast.ts";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { until, useContentCore, writeList } from "../../supplemental/content/content_testing.ts";
 import { Util } from "../../supplemental/util.ts";
+import { useControllerRecords } from "../common/controller_testing.ts";
 import { WordSearchConfig } from "./word_search_config.ts";
 import { WordSearchController } from "./word_search_controller.ts";
 
@@ -14,8 +14,6 @@ const NOW = 1_700_000_000;
 const GRID = "ABCDEFGHI".repeat(9);
 
 let server: TestServer;
-let tracked: (string | null)[][];
-let toasts: string[];
 
 const core = useContentCore((s) => {
   for (const n of WordSearchConfig.downloadInfo) s.onGet(REMOTE + n, { body: "png" });
@@ -45,18 +43,11 @@ const open = (extra: Record<string, ChannelValue> = {}) =>
     ...extra,
   });
 
+const { tracked, toasts } = useControllerRecords(NOW);
 beforeEach(() => {
   server = core.server;
-  Clock.set(NOW * 1000);
-  tracked = [];
-  vi.spyOn(Util, "sendTracking").mockImplementation(
-    (k, p, c, o, f, g, s) => void tracked.push([k, p, c, o, f, g, s ?? ""]),
-  );
   vi.spyOn(Util, "handleRouting").mockResolvedValue(undefined);
-  toasts = [];
-  Toasts.setBackend((t) => void toasts.push(t.message));
   return () => {
-    Toasts.setBackend(null);
     Clock.set(null);
   };
 });
