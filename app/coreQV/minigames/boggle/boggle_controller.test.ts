@@ -10,7 +10,7 @@ import {
   writeList,
 } from "../../supplemental/content/content_testing.ts";
 import { Util } from "../../supplemental/util.ts";
-import { useControllerRecords } from "../common/controller_testing.ts";
+import { openMessage, useControllerRecords } from "../common/controller_testing.ts";
 import { BoggleConfig } from "./boggle_config.ts";
 import { BoggleController } from "./boggle_controller.ts";
 
@@ -48,14 +48,7 @@ async function ready(progress?: string, lines?: string[]): Promise<void> {
 }
 
 const open = (extra: Record<string, ChannelValue> = {}) =>
-  BoggleController.handleNativeCall({
-    action: "open",
-    currentTickets: 3,
-    endTimeStamp: NOW + 3600,
-    miniEventId: "ev1",
-    puzzleTheme: "sea",
-    ...extra,
-  });
+  BoggleController.handleNativeCall(openMessage(NOW, extra));
 
 const core = useContentCore((s) => {
   for (const n of BoggleConfig.downloadInfo) s.onGet(REMOTE + n, { body: "png" });

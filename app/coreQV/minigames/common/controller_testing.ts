@@ -1,5 +1,6 @@
 // Test support for a word game's controller: the clock held at `now`, and the game's tracking calls
 // and toasts recorded afresh for each test.
+import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import { Toasts } from "@lumo/platform/toast.ts";
 import { afterEach, beforeEach, vi } from "vitest";
@@ -28,4 +29,16 @@ export function useControllerRecords(now: number): ControllerRecords {
     Toasts.setBackend(null);
   });
   return records;
+}
+
+/** The host's "open" of an event that ends an hour after `now`, with tickets, an event and a theme. */
+export function openMessage(now: number, extra: Record<string, ChannelValue> = {}): ChannelMap {
+  return {
+    action: "open",
+    currentTickets: 3,
+    endTimeStamp: now + 3600,
+    miniEventId: "ev1",
+    puzzleTheme: "sea",
+    ...extra,
+  };
 }

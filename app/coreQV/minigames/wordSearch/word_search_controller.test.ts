@@ -4,7 +4,7 @@ import type { TestServer } from "@lumo/platform/testing/testing_server.ts";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { until, useContentCore, writeList } from "../../supplemental/content/content_testing.ts";
 import { Util } from "../../supplemental/util.ts";
-import { useControllerRecords } from "../common/controller_testing.ts";
+import { openMessage, useControllerRecords } from "../common/controller_testing.ts";
 import { WordSearchConfig } from "./word_search_config.ts";
 import { WordSearchController } from "./word_search_controller.ts";
 
@@ -34,14 +34,7 @@ async function ready(progress?: string, grids = [`${GRID},ABC-DEF,GHI`]): Promis
 }
 
 const open = (extra: Record<string, ChannelValue> = {}) =>
-  WordSearchController._open({
-    action: "open",
-    currentTickets: 3,
-    endTimeStamp: NOW + 3600,
-    miniEventId: "ev1",
-    puzzleTheme: "sea",
-    ...extra,
-  });
+  WordSearchController._open(openMessage(NOW, extra));
 
 const { tracked, toasts } = useControllerRecords(NOW);
 beforeEach(() => {
