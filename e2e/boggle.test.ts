@@ -1,18 +1,21 @@
 import { readdirSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
-import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
 import { holdClock, hostCalls, openGame } from "./game_page.ts";
 import { overflowingTexts } from "./text_fit.ts";
 import {
+  exitDialogFitsAndResumes,
+  fits,
   gameEvents,
   intro,
+  LANGUAGES,
+  LONG_TOURNAMENT_NAME,
   openFromHost,
-  openWithSettings,
+  openWithLongName,
   press,
   roundStarted,
   runFor,
   runToTimeUp,
+  timeUpFitsThenOutro,
 } from "./word_games_page.ts";
 
 // Boggle as a player meets it: the stand-in host's "Word games" button beside the device frame and
@@ -21,7 +24,6 @@ import {
 // with presses and drags at the tiles' places on screen.
 
 const IMAGES = "/qv_core_web/boggle/prod/images/";
-const LANGUAGES = AppLocalizationDelegate.supportedLocales.filter((code) => _messagesExistFor(code));
 /** League names of 16 characters, wide letters and other scripts among them. */
 const LONG_NAMES = [
   "WWWWWWWWWWWWWWWW",
@@ -288,19 +290,10 @@ for (const language of LANGUAGES) {
 
     test("every text of a round fits its box, a 40-character tournament name too", async ({ page }) => {
       test.setTimeout(90_000);
-      await page.clock.install();
-      await openGame(page, { hooks: ["__lumoTestHost", "__lumoTestTracking"], home: true });
-      const name = "The Grand Spring Word Masters Tournament";
-      expect(name).toHaveLength(40);
       // The host's steps, with its own settings: a long name and a round of 15 seconds.
-      await openWithSettings(
-        page,
-        { route: "Boggle", listKey: "boggle" },
-        { eventTime: 15, tournamentName: name },
-      );
-      await expect(home(page)).toBeVisible();
-      // The host's league: simulated players of long names. No interstitial covers the outro.
-      await page.evaluate(() => window.__lumoTestHost!.setAds({ interstitial: false }));
+      await openWithLongName(page, { route: "Boggle", listKey: "boggle" }, home(page));
+      const name = LONG_TOURNAMENT_NAME;
+      // The host's league: simulated players of long names.
       await page.evaluate(
         (players) => window.__lumoTestHost!.seedWordLeague("Boggle", players, 0),
         LONG_NAMES.map((name, i) => ({ name, score: 400 - 40 * i })),
@@ -310,36 +303,27 @@ for (const language of LANGUAGES) {
       await expect(intro(page)).toHaveAttribute("data-visible", "1");
       await expect(page.getByTestId("mini-app-Boggle")).toHaveAttribute("lang", "en-US");
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
-      const fits = (where: string) =>
-        expect.poll(() => overflowingTexts(page), { message: where, timeout: 5_000 }).toEqual([]);
       await expect(page.getByTestId("minigame-intro-title")).toHaveText(name);
       await expect(page.getByTestId("boggle-title")).toHaveText(name);
-      await fits("the intro");
+      await fits(page, "the intro");
       await page.clock.resume();
 
       // A word, then the exit dialog.
       await roundStarted(page);
       await dragOver(page, await noteTiles(page));
       await expect(page.getByTestId("found-word")).toHaveText(["NOTE"]);
-      await fits("the round");
-      await page.keyboard.press("Escape");
-      await expect(page.getByTestId("exit-confirm")).toBeVisible();
-      await fits("the exit dialog");
-      await press(page, page.getByTestId("exit-confirm-resume"));
-      await expect(page.getByTestId("exit-confirm")).toHaveCount(0);
+      await fits(page, "the round");
+      await exitDialogFitsAndResumes(page);
 
       // The clock held again, the round runs out a tenth of a second at a time: the time-up stays up.
-      await runToTimeUp(page, 15);
-      await fits("the time-up");
-      await page.clock.runFor(1000);
-      await expect(page.getByTestId("minigame-outro")).toBeVisible();
+      await timeUpFitsThenOutro(page, 15);
       await expect(page.getByTestId("outro-words")).toHaveText(/^Words found: 1\/\d+$/);
       // The league board once the player's row has moved, and the rows around it scrolled into view.
       await runFor(page, 4000);
       await expect(page.getByTestId("outro-league-row").first()).toBeVisible();
       const names = await page.getByTestId("outro-league-name").allTextContents();
       expect(names.filter((n) => LONG_NAMES.includes(n)).length).toBeGreaterThan(0);
-      await fits("the outro");
+      await fits(page, "the outro");
       // The player's last place opened the board at its end; a wheel scrolls both columns to the top.
       const scrolled = () =>
         Promise.all(
@@ -353,7 +337,7 @@ for (const language of LANGUAGES) {
       await page.getByTestId("outro-league-ranks").hover();
       await page.mouse.wheel(0, -1000);
       expect(await scrolled()).toEqual(["translate3d(0px, 0px, 0px)", "translate3d(0px, 0px, 0px)"]);
-      await fits("the outro's league board, scrolled to its top");
+      await fits(page, "the outro's league board, scrolled to its top");
     });
   });
 }

@@ -1,9 +1,17 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
-import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
 import { anagramLines } from "../tools/content/letter_games.ts";
 import { holdClock, hostCalls, openGame, storeBeforeStart } from "./game_page.ts";
-import { overflowingTexts } from "./text_fit.ts";
+import {
+  checkLists,
+  configureAndOpen,
+  fits,
+  gameEvents,
+  LANGUAGES,
+  LONG_TOURNAMENT_NAME,
+  openFromHost,
+  press,
+  runFor,
+} from "./word_games_page.ts";
 
 // Letter rush and guess the blank as a player meets them: the stand-in host's "Word games" button
 // and its sheet open each game as a native app does; words are spelt by dragging a finger from
@@ -15,19 +23,7 @@ const LONGEST = (() => {
   const index = bases.findIndex((b) => b.length === 7);
   return { index, word: bases[index]! };
 })();
-const LANGUAGES = AppLocalizationDelegate.supportedLocales.filter((code) => _messagesExistFor(code));
 const PHONE = { width: 390, height: 844 };
-
-async function press(page: Page, target: Locator): Promise<void> {
-  await expect(target).toBeVisible();
-  const box = (await target.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-async function openFromHost(page: Page, game: string): Promise<void> {
-  await press(page, page.locator("#host-mini-games").getByRole("button", { name: "Word games" }));
-  await press(page, page.getByRole("dialog", { name: "Word games" }).getByRole("button", { name: game }));
-}
 
 const centreOf = async (l: Locator) => {
   const b = (await l.boundingBox())!;
@@ -56,23 +52,6 @@ async function spell(page: Page, name: string, word: string): Promise<void> {
   }
   await page.mouse.up();
 }
-
-async function runFor(page: Page, ms: number): Promise<void> {
-  for (let t = 0; t < ms; t += 100) await page.clock.runFor(100);
-}
-
-const fits = (page: Page, where: string) =>
-  expect.poll(() => overflowingTexts(page), { message: where, timeout: 5_000 }).toEqual([]);
-
-const rushEvents = (page: Page, k: string, o: string) =>
-  page.evaluate(
-    ([k, o]) =>
-      window
-        .__lumoTestTracking!.queue()
-        .filter((r) => r.k === k && r.o === o)
-        .map((r) => [r.f, r.g]),
-    [k, o] as const,
-  );
 
 /** Letter rush from the host's sheet, at a phone's size, up to its running round. */
 async function rushRound(page: Page): Promise<void> {
@@ -107,7 +86,7 @@ test("the host's Word games sheet opens letter rush: dragged words score, a wron
   await expect(page.getByTestId("word-points")).toHaveText("6");
   await expect(page.getByTestId("letter-rush-word-badge")).toHaveText("6");
   // The pipeline keeps its fields free of commas: the game's "6,BASKET" is queued thus.
-  expect(await rushEvents(page, "puzzle", "w_made")).toEqual([
+  expect(await gameEvents(page, "puzzle", "w_made")).toEqual([
     [expect.stringMatching(/^6_\d+_1$/), "6-BASKET"],
   ]);
   // Two letters make a word too.
@@ -223,16 +202,8 @@ for (const language of LANGUAGES) {
       ]);
       await page.clock.install();
       await openGame(page, { hooks: ["__lumoTestHost", "__lumoTestTracking"], home: true });
-      const name = "The Grand Spring Word Masters Tournament";
-      await page.evaluate(() =>
-        window.__lumoTestHost!.send({
-          route: "QVContent",
-          action: "init",
-          anagram: "1",
-          guess_the_clue: "1",
-        }),
-      );
-      await expect.poll(() => hostCalls(page, "QVContent"), { timeout: 20_000 }).toHaveLength(1);
+      const name = LONG_TOURNAMENT_NAME;
+      await checkLists(page, { anagram: "1", guess_the_clue: "1" });
       await page.evaluate(async (tournamentName) => {
         const host = window.__lumoTestHost!;
         await host.send({ route: "GuessTheBlank", action: "config", tournamentName });
@@ -250,20 +221,7 @@ for (const language of LANGUAGES) {
       expect(boxes[0]!.left).toBeGreaterThanOrEqual(0);
       expect(boxes.at(-1)!.right).toBeLessThanOrEqual(PHONE.width);
 
-      await page.evaluate(async (tournamentName) => {
-        const host = window.__lumoTestHost!;
-        await host.send({ route: "LetterRush", action: "config", eventTime: 15, tournamentName });
-        await host.send({ route: "LetterRush", action: "init" });
-      }, name);
-      await expect.poll(() => hostCalls(page, "LetterRush"), { timeout: 20_000 }).toHaveLength(1);
-      await page.evaluate(() =>
-        window.__lumoTestHost!.send({
-          route: "LetterRush",
-          action: "open",
-          currentTickets: 3,
-          endTimeStamp: Math.floor(Date.now() / 1000) + 86_400,
-        }),
-      );
+      await configureAndOpen(page, "LetterRush", { eventTime: 15, tournamentName: name });
       await expect(page.getByTestId("letter-rush-home")).toBeVisible();
       await page.evaluate(() => window.__lumoTestHost!.setAds({ interstitial: false }));
       await holdClock(page);

@@ -1,24 +1,24 @@
 import { expect, type Page, test } from "@playwright/test";
-import { AppLocalizationDelegate } from "../app/localization/app_localization_delegate.ts";
-import { _messagesExistFor } from "../app/localization/generated/messages_all.ts";
 import { holdClock, hostCalls, openGame, screenshotPixels } from "./game_page.ts";
-import { overflowingTexts } from "./text_fit.ts";
 import {
+  exitDialogFitsAndResumes,
+  fits,
   gameEvents,
   intro,
+  LANGUAGES,
+  LONG_TOURNAMENT_NAME,
   openFromHost,
-  openWithSettings,
-  press,
+  openWithLongName,
   roundStarted,
   runFor,
   runToTimeUp,
+  timeUpFitsThenOutro,
 } from "./word_games_page.ts";
 
 // Word search as a player meets it: the stand-in host's "Word games" button beside the device frame
 // and its sheet open the game as a native app does; a round is played with drags at the grid's
 // cells on screen, the finger pressed on one cell, moved along the line and lifted on another.
 
-const LANGUAGES = AppLocalizationDelegate.supportedLocales.filter((code) => _messagesExistFor(code));
 /** The first grid's guidance word runs down these cells. */
 const WORD_CELLS = [25, 34, 43, 52];
 
@@ -145,47 +145,29 @@ for (const language of LANGUAGES) {
       page,
     }) => {
       test.setTimeout(90_000);
-      await page.clock.install();
-      await openGame(page, { hooks: ["__lumoTestHost", "__lumoTestTracking"], home: true });
-      const name = "The Grand Spring Word Masters Tournament";
-      expect(name).toHaveLength(40);
-      await openWithSettings(
-        page,
-        { route: "WordSearch", listKey: "word_search" },
-        { eventTime: 15, tournamentName: name },
-      );
-      await expect(home(page)).toBeVisible();
-      await page.evaluate(() => window.__lumoTestHost!.setAds({ interstitial: false }));
+      await openWithLongName(page, { route: "WordSearch", listKey: "word_search" }, home(page));
+      const name = LONG_TOURNAMENT_NAME;
       await holdClock(page);
       await expect(intro(page)).toHaveAttribute("data-visible", "1");
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
-      const fits = (where: string) =>
-        expect.poll(() => overflowingTexts(page), { message: where, timeout: 5_000 }).toEqual([]);
       await expect(page.getByTestId("minigame-intro-title")).toHaveText(name);
       await expect(page.getByTestId("wordsearch-title")).toHaveText(name);
-      await fits("the intro");
+      await fits(page, "the intro");
       await page.clock.resume();
 
       await roundStarted(page);
       await drag(page, 25, 52);
       await expect(page.getByTestId("found-word")).toHaveCount(1);
-      await fits("the round");
+      await fits(page, "the round");
       await drag(page, 25, 52);
       await expect(page.getByTestId("wordsearch-word-info")).toHaveText("Word already found!");
-      await fits("the refusal");
-      await page.keyboard.press("Escape");
-      await expect(page.getByTestId("exit-confirm")).toBeVisible();
-      await fits("the exit dialog");
-      await press(page, page.getByTestId("exit-confirm-resume"));
-      await expect(page.getByTestId("exit-confirm")).toHaveCount(0);
+      await fits(page, "the refusal");
+      await exitDialogFitsAndResumes(page);
 
-      await runToTimeUp(page, 15);
-      await fits("the time-up");
-      await page.clock.runFor(1000);
-      await expect(page.getByTestId("minigame-outro")).toBeVisible();
+      await timeUpFitsThenOutro(page, 15);
       await runFor(page, 4000);
       await expect(page.getByTestId("outro-league-row").first()).toBeVisible();
-      await fits("the outro");
+      await fits(page, "the outro");
     });
   });
 }

@@ -1,8 +1,7 @@
 import type { ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import type { TestServer } from "@lumo/platform/testing/testing_server.ts";
-import { Toasts } from "@lumo/platform/toast.ts";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
   type ContentFixture,
   listArchive,
@@ -11,6 +10,7 @@ import {
   writeList,
 } from "../../supplemental/content/content_testing.ts";
 import { Util } from "../../supplemental/util.ts";
+import { openMessage, useControllerRecords } from "../common/controller_testing.ts";
 import { BoggleConfig } from "./boggle_config.ts";
 import { BoggleController } from "./boggle_controller.ts";
 
@@ -20,8 +20,6 @@ const NOW = 1_700_000_000;
 
 let server: TestServer;
 let fx: ContentFixture;
-let tracked: (string | null)[][];
-let toasts: string[];
 
 const boards = (n: number) => Array.from({ length: n }, (_, i) => `N${i}-O-T-E,NOTE-TONE-note`);
 const boggleCalls = () => fx.callsOf("Boggle");
@@ -50,30 +48,14 @@ async function ready(progress?: string, lines?: string[]): Promise<void> {
 }
 
 const open = (extra: Record<string, ChannelValue> = {}) =>
-  BoggleController.handleNativeCall({
-    action: "open",
-    currentTickets: 3,
-    endTimeStamp: NOW + 3600,
-    miniEventId: "ev1",
-    puzzleTheme: "sea",
-    ...extra,
-  });
+  BoggleController.handleNativeCall(openMessage(NOW, extra));
 
 const core = useContentCore((s) => {
   for (const n of BoggleConfig.downloadInfo) s.onGet(REMOTE + n, { body: "png" });
 });
+const { tracked, toasts } = useControllerRecords(NOW);
 beforeEach(() => {
   ({ server, fx } = core);
-  Clock.set(NOW * 1000);
-  tracked = [];
-  vi.spyOn(Util, "sendTracking").mockImplementation(
-    (k, p, c, o, f, g, s) => void tracked.push([k, p, c, o, f, g, s ?? ""]),
-  );
-  toasts = [];
-  Toasts.setBackend((t) => void toasts.push(t.message));
-});
-afterEach(() => {
-  Toasts.setBackend(null);
 });
 
 describe("getting ready", () => {

@@ -16,16 +16,11 @@ class BoggleGame extends WordGameController<BogglePuzzle> {
   readonly ftueLetters = ["N", "O", "T", "E"] as const;
 
   constructor() {
-    super("Boggle", BOGGLE_SAVE_FILE, Boggle, BoggleConfig);
+    super("Boggle", BOGGLE_SAVE_FILE, Boggle, BoggleConfig, true);
   }
 
   protected override takePuzzle(record: BogglePuzzle): void {
     this.puzzleTokens = record.puzzle;
-  }
-
-  /** Each step of an open is tracked, as the maker checks where openings stop. */
-  protected override trackOpenStep(step: "open" | "initialize" | "load"): void {
-    this.sendTracking("debug", "lumo_check", step, this.gameName);
   }
 
   override reset(): void {

@@ -20,9 +20,10 @@ import { type CSSProperties, type ReactElement, useLayoutEffect, useState } from
 import { Positioning } from "../../supplemental/positioning.ts";
 import { Util } from "../../supplemental/util.ts";
 
-const h = (x: number) => Positioning.getDefaultHeightDim(x);
-const w = (x: number) => Positioning.getDefaultWidthDim(x);
-const px = (x: number) => Positioning.getValueInPixel(x);
+/** The word games' design units: a height, a width and a size in pixels of the screen. */
+export const h = (x: number) => Positioning.getDefaultHeightDim(x);
+export const w = (x: number) => Positioning.getDefaultWidthDim(x);
+export const px = (x: number) => Positioning.getValueInPixel(x);
 
 /** The host's font family first, the bundled face when the device has no such font. */
 export function fontStack(family: string | null | undefined): string {

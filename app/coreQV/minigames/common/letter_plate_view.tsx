@@ -7,6 +7,7 @@ import { type ReactNode, useCallback } from "react";
 import { Positioning } from "../../supplemental/positioning.ts";
 import { centred } from "./frame_views.tsx";
 import { DrawLines, type LetterPlate, LinesLayer } from "./letter_plate.tsx";
+import type { useBoardPan } from "./word_game_views.tsx";
 
 /** A key's sizes by the number of letters: its circle in height units, its letter in pixel values. */
 export interface PlateSizes {
@@ -171,6 +172,34 @@ export function PlateView({
         );
       })}
       <div style={{ position: "absolute", inset: padding, pointerEvents: "none" }}>{children}</div>
+    </div>
+  );
+}
+
+export interface PlateAreaProps extends PlateViewProps {
+  /** Pixels: the top of the band the plate is centred in, as tall as the plate. */
+  readonly top: number;
+  /** The plate's pan, as `useBoardPan` gives it: the band takes the finger. */
+  readonly pan: ReturnType<typeof useBoardPan>;
+}
+
+/** The band across the screen that holds the round plate and takes the finger's drags over it. */
+export function PlateArea({ top, pan, ...plate }: PlateAreaProps) {
+  return (
+    <div
+      data-testid={`${plate.name}-plate-area`}
+      {...pan}
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        top,
+        height: plate.diameter,
+        ...centred,
+        touchAction: "none",
+      }}
+    >
+      <PlateView {...plate} />
     </div>
   );
 }

@@ -13,12 +13,8 @@ import { ScrollPosition } from "@lumo/platform/scroll/scroll_position.ts";
 import type { CSSProperties, ReactElement, ReactNode } from "react";
 import { Log } from "../../supplemental/log.ts";
 import { Positioning } from "../../supplemental/positioning.ts";
-import { centred, centredColumn, fontStack } from "./frame_views.tsx";
+import { centred, centredColumn, fontStack, h, px, w } from "./frame_views.tsx";
 import { useDocumentImage } from "./local_image.ts";
-
-const h = (x: number) => Positioning.getDefaultHeightDim(x);
-const w = (x: number) => Positioning.getDefaultWidthDim(x);
-const px = (x: number) => Positioning.getValueInPixel(x);
 
 /** One league line in design width units: the rows' pitch and the board's scroll step. */
 export const LEAGUE_ROW = 105;

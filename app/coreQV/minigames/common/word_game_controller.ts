@@ -83,19 +83,23 @@ export abstract class WordGameController<R extends WordGamePuzzle = WordGamePuzz
   /**
    * @param gameName the route, the host method and the name the host knows the game by
    * @param saveFileName the progress file's name
+   * @param tracksOpenSteps whether each step of an open is tracked, where the maker checks where openings stop
    */
   constructor(
     readonly gameName: string,
     readonly saveFileName: string,
     readonly provider: ContentProvider<R>,
     readonly config: WordGameConfig,
+    private readonly tracksOpenSteps = false,
   ) {}
 
   /** The record's puzzle becomes the current one. */
   protected abstract takePuzzle(record: R): void;
 
   /** A step of an open: "open" as it arrives, "initialize" once ready, "load" with the puzzle. */
-  protected trackOpenStep(_step: "open" | "initialize" | "load"): void {}
+  private trackOpenStep(step: "open" | "initialize" | "load"): void {
+    if (this.tracksOpenSteps) this.sendTracking("debug", "lumo_check", step, this.gameName);
+  }
 
   handleNativeCall(message: ChannelMap): void {
     const action = requireText(message, "action");

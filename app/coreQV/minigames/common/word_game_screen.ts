@@ -4,7 +4,7 @@
 // back. A game's screen state extends this with its board, its word judging and its guidance.
 import {
   type Animation,
-  AnimationController,
+  type AnimationController,
   Curves,
   numberTween,
   type TickerProvider,
@@ -12,14 +12,15 @@ import {
 import { Offset } from "@lumo/platform/geometry.ts";
 import { GlobalKey } from "@lumo/platform/global_key.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
-import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import { Random, type RandomSource } from "@lumo/platform/random.ts";
-import { type PeriodicTimer, TimerSet } from "@lumo/platform/timer_set.ts";
+import type { PeriodicTimer } from "@lumo/platform/timer_set.ts";
 import { Config } from "../../supplemental/config.ts";
 import { Positioning } from "../../supplemental/positioning.ts";
 import { Util } from "../../supplemental/util.ts";
 import { ExitConfirmPopUp, IntroWidget, TimeUpWidget, TopWordBlock } from "./frame_views.tsx";
+import { MiniGameScreen } from "./mini_game_screen.ts";
 import type { WordGameController, WordGameHomeState } from "./word_game_controller.ts";
+import type { WordGameGuidance } from "./word_game_guidance.ts";
 import { type PlayAnotherRule, WordGameOutro, type WordGameOutroScreen } from "./word_game_outro.ts";
 
 /** Runs the controller up once, then back. */
@@ -51,9 +52,20 @@ export interface WordGameLook {
   readonly playAnother: PlayAnotherRule;
 }
 
-export abstract class WordGameScreen implements WordGameHomeState, WordGameOutroScreen {
-  /** Every change the view shows: it rebuilds on each. */
-  readonly changes = new ChangeNotifier();
+/** The letter games' refusal swings and outro pulse, alike on Boggle's board and letter rush's plate. */
+export const LETTER_GAME_ROUND = {
+  wordColor: "#ffffff",
+  shakeMs: 120,
+  shakeSwings: 6,
+  shakingMs: 60,
+  playAnotherMs: 600,
+  playAnother: { videoBeforeCheck: false },
+} as const satisfies Partial<WordGameLook>;
+
+export abstract class WordGameScreen
+  extends MiniGameScreen
+  implements WordGameHomeState, WordGameOutroScreen
+{
   /** The board's drawing area: the frame its lines are drawn in. */
   readonly plateKey: GlobalKey;
   readonly wordListKey: GlobalKey;
@@ -100,10 +112,7 @@ export abstract class WordGameScreen implements WordGameHomeState, WordGameOutro
   /** Top of the refusal line below the status bar. */
   fixWordPosition = 0;
 
-  /** The puzzle's timelines: all of them end with a new puzzle and with the screen. */
-  protected readonly timers = new TimerSet();
   private shakeTimer: PeriodicTimer | null = null;
-  private readonly controllers: AnimationController[] = [];
   _introTimerController!: AnimationController;
   _introTimerAnimation!: Animation<number>;
   _introTotalTimeController!: AnimationController;
@@ -122,9 +131,10 @@ export abstract class WordGameScreen implements WordGameHomeState, WordGameOutro
   constructor(
     protected readonly game: WordGameController,
     protected readonly look: WordGameLook,
-    protected readonly vsync: TickerProvider,
+    vsync: TickerProvider,
     private readonly random: RandomSource = Random.get(),
   ) {
+    super(vsync);
     this.plateKey = new GlobalKey(`${look.name}-board`);
     this.wordListKey = new GlobalKey(`${look.name}-words-end`);
     this.timerKey = new GlobalKey(`${look.name}-clock`);
@@ -140,18 +150,10 @@ export abstract class WordGameScreen implements WordGameHomeState, WordGameOutro
   protected abstract resetStage(): void;
   /** Drops the board's selection. */
   protected abstract clearSelection(): void;
-  /** The guidance's trigger on an idle second of the round. */
-  abstract _triggerFtue(tick: number): void;
-  /** Stops the guidance and clears the board's selection. */
-  abstract _stopStartFtue(): void;
+  /** The first puzzle's guidance on the board, made with it. */
+  abstract guidance: WordGameGuidance;
   /** The refusal line comes to rest; the game's marks of the refusal go with it. */
   protected restRefusal(): void {}
-
-  /** Asks the view to rebuild, after `change` when given. */
-  setState(change?: () => void): void {
-    change?.();
-    this.changes.notifyListeners();
-  }
 
   /** The controller's and the board's rebuild: a puzzle waiting is set up first. */
   rebuild(): void {
@@ -159,7 +161,7 @@ export abstract class WordGameScreen implements WordGameHomeState, WordGameOutro
     this.setState();
   }
 
-  initState(): void {
+  override initState(): void {
     const config = this.game.config;
     const font = config.fontFamily ?? "Inter";
     this.createBoard();
@@ -185,14 +187,6 @@ export abstract class WordGameScreen implements WordGameHomeState, WordGameOutro
     this.exitConfirmPopUp = new ExitConfirmPopUp(font, "#17a542");
   }
 
-  /** An animation controller of the screen: each of its frames rebuilds, and it goes with the screen. */
-  protected controller(durationMs: number): AnimationController {
-    const c = new AnimationController({ durationMs, vsync: this.vsync });
-    c.addListener(() => this.changes.notifyListeners());
-    this.controllers.push(c);
-    return c;
-  }
-
   private createControllers(): void {
     this._introTimerController = this.controller(350);
     this._introTimerAnimation = numberTween(this._introTimerController, 1, 1.2, Curves.easeOut);
@@ -215,25 +209,44 @@ export abstract class WordGameScreen implements WordGameHomeState, WordGameOutro
     );
   }
 
-  dispose(): void {
-    this.timers.cancelAll();
+  override dispose(): void {
+    this.guidance.dispose();
     this.outro.dispose();
     this.exitConfirmPopUp.dispose();
-    for (const c of this.controllers) c.dispose();
+    super.dispose();
   }
 
   /** The build's own set-up: the screen's metrics, a waiting puzzle, the sizes that follow them. */
-  beforeBuild(context: BuildContext | null): void {
-    if (context) Config.setContext(context);
-    Positioning.init(context ?? { mounted: true }, 2560);
-    this.initPuzzle();
+  override beforeBuild(context: BuildContext | null): void {
+    super.beforeBuild(context);
     this.fixWordPosition = Positioning.getDefaultHeightDim(1020);
+  }
+
+  // ---- the first-time guidance
+
+  /** The guidance's trigger on an idle second of the round. */
+  _triggerFtue(tick: number): void {
+    this.guidance.trigger(tick);
+  }
+
+  _triggerStartFtue(): void {
+    this.guidance.start();
+  }
+
+  /** Stops the guidance and clears the board's selection. */
+  _stopStartFtue(): void {
+    this.guidance.stop();
+  }
+
+  /** A finger on the board: the guidance makes way. */
+  onPanDown(): void {
+    this._stopStartFtue();
   }
 
   // ---- puzzles and stages
 
   /** Sets a puzzle the controller loaded up: the new stage, then the intro. */
-  initPuzzle(): void {
+  override initPuzzle(): void {
     if (!this.game.isNewPuzzleLoaded) return;
     this.game.isNewPuzzleLoaded = false;
     this.outroHeaderSeed = Math.round(this.random.nextDouble() * 10);

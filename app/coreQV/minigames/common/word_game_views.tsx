@@ -6,7 +6,7 @@ import { frameTickerProvider } from "@lumo/platform/frame_ticker.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
 import { Navigator } from "@lumo/platform/navigation/navigator.ts";
 import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
-import { useMountedState } from "@lumo/platform/react/mounted_state.ts";
+import { type MountedState, useMountedState } from "@lumo/platform/react/mounted_state.ts";
 import { NavigatorView, useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
 import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
 import { useWindowResize } from "@lumo/platform/react/use_window_resize.ts";
@@ -26,24 +26,26 @@ import { Positioning } from "../../supplemental/positioning.ts";
 import { useMiniAppNavigator } from "../../supplemental/ui/mini_app_navigator.ts";
 import { centred } from "./frame_views.tsx";
 import type { DragUpdate } from "./letter_plate.tsx";
+import type { MiniGameScreen } from "./mini_game_screen.ts";
 import type { WordGameController } from "./word_game_controller.ts";
 import type { WordGameScreen } from "./word_game_screen.ts";
 
 /**
- * The game screen's state for this view, set up once and gone with it, and whether it is set up:
+ * A game screen's state for this view, set up once and gone with it, and whether it is set up:
  * before its first set-up there is nothing to draw. Each build of a set-up screen begins with its
- * own set-up (`beforeBuild`).
+ * own set-up (`beforeBuild`). The back gesture never leaves by itself: `onBack` answers it, if given.
  */
-export function useWordGameScreen<S extends WordGameScreen>(
-  game: WordGameController,
+export function useMiniGameScreen<H, S extends MiniGameScreen & H>(
+  homeState: MountedState<H>,
   create: (vsync: TickerProvider) => S,
+  onBack: ((state: S) => void) | null,
 ): readonly [S, boolean] {
   const vsync = useVsync();
   const route = useRoute();
   const [state] = useState(() => create(vsync));
   const [ready, setReady] = useState(false);
   useNotifier(state.changes);
-  useMountedState(game.homeState, state);
+  useMountedState(homeState, state);
   useLayoutEffect(() => {
     state.initState();
     setReady(true);
@@ -53,14 +55,24 @@ export function useWordGameScreen<S extends WordGameScreen>(
   useLayoutEffect(() => state.initPuzzle());
   useWillPop(
     useCallback(() => {
-      state._backButtonAction();
+      onBack?.(state);
       return false;
-    }, [state]),
+    }, [state, onBack]),
   );
   useWindowResize(useCallback(() => state.setState(), [state]));
   if (ready) state.beforeBuild(route?.navigator ?? null);
   return [state, ready];
 }
+
+/** A timed word game's screen state: the back gesture asks whether to leave the round. */
+export function useWordGameScreen<S extends WordGameScreen>(
+  game: WordGameController,
+  create: (vsync: TickerProvider) => S,
+): readonly [S, boolean] {
+  return useMiniGameScreen(game.homeState, create, leaveRound);
+}
+
+const leaveRound = (state: WordGameScreen) => state._backButtonAction();
 
 /** What a board's pan tells its screen. */
 export interface BoardPan {
@@ -310,6 +322,49 @@ export function WordBubble(p: WordBubbleProps) {
           style={{ maxWidth: w(1200), color: "#000000", fontWeight: 500 }}
         />
       )}
+    </div>
+  );
+}
+
+export interface RoundPanelProps {
+  readonly state: WordGameScreen;
+  readonly game: WordGameController;
+  /** Pixels: the panel's top, its height and its bar's; design units: its margins either side. */
+  readonly top: number;
+  readonly panelHeight: number;
+  readonly barHeight: number;
+  readonly margin: number;
+  readonly topColor: string;
+  readonly bottomColor: string;
+  /** Pixels: the found words' size. */
+  readonly wordFontSize: number;
+}
+
+/** The top panel of a round: its time, its points and the words found, as the round stands. */
+export function RoundPanel(p: RoundPanelProps) {
+  const { state, game } = p;
+  return (
+    <div style={{ position: "absolute", top: p.top, left: 0, right: 0 }}>
+      {state.topWordBlock.wordBlock({
+        topColor: p.topColor,
+        bottomColor: p.bottomColor,
+        timerSeconds: state.remainingTime,
+        scoreText: String(game.score),
+        foundWords: state.foundWords,
+        wordFontSize: p.wordFontSize,
+        panelHeight: p.panelHeight,
+        barHeight: p.barHeight,
+        marginLeft: p.margin,
+        marginRight: p.margin,
+        selectedWord: state.repeatedWord,
+        lastRowKey: state.wordListKey,
+        pulseAnimation: state._wordFormedAnimation.value,
+        pulsingWord: state.lastFoundWord,
+        totalWords: game.totalWords ?? 0,
+        puzzleNumber: game.getCurrentPuzzleLevel(),
+        timerRunning: state.isEventStarted,
+        timerKey: state.timerKey,
+      })}
     </div>
   );
 }

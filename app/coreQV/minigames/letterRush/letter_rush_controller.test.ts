@@ -1,25 +1,20 @@
-import { Clock } from "@lumo/platform/clock.ts";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { until, useContentCore, writeList } from "../../supplemental/content/content_testing.ts";
 import { Util } from "../../supplemental/util.ts";
+import { useControllerRecords } from "../common/controller_testing.ts";
 import { LetterRushConfig } from "./letter_rush_config.ts";
 import { LetterRushController } from "./letter_rush_controller.ts";
 
 const NOW = 1_700_000_000;
 const SAVE = "lumo-LetterRushData.json";
 
-let tracked: (string | null)[][];
 let routed: string[];
 const core = useContentCore((s) => {
   for (const n of LetterRushConfig.downloadInfo)
     s.onGet(`/qv_core_web/letterrush/prod/images/${n}`, { body: "png" });
 });
+const { tracked } = useControllerRecords(NOW);
 beforeEach(async () => {
-  Clock.set(NOW * 1000);
-  tracked = [];
-  vi.spyOn(Util, "sendTracking").mockImplementation(
-    (k, p, c, o, f, g, s) => void tracked.push([k, p, c, o, f, g, s ?? ""]),
-  );
   routed = [];
   vi.spyOn(Util, "handleRouting").mockImplementation(async (r) => void routed.push(r));
   await writeList(core.fx, "anagram_puzzles_enc.txt", ["BEST,BEST-BE-SET", "CAT,CAT-AT"]);

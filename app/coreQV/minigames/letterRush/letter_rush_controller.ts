@@ -17,16 +17,11 @@ class LetterRushGame extends WordGameController<AnagramsPuzzle> {
   readonly ftueLetters = ["B", "E", "S", "T"] as const;
 
   constructor() {
-    super("LetterRush", LETTER_RUSH_SAVE_FILE, Anagrams, LetterRushConfig);
+    super("LetterRush", LETTER_RUSH_SAVE_FILE, Anagrams, LetterRushConfig, true);
   }
 
   protected override takePuzzle(record: AnagramsPuzzle): void {
     this.puzzleLetters = record.puzzle;
-  }
-
-  /** Each step of an open is tracked, as the maker checks where openings stop. */
-  protected override trackOpenStep(step: "open" | "initialize" | "load"): void {
-    this.sendTracking("debug", "lumo_check", step, this.gameName);
   }
 
   override reset(): void {

@@ -1,10 +1,10 @@
 import type { ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import type { TestServer } from "@lumo/platform/testing/testing_server.ts";
-import { Toasts } from "@lumo/platform/toast.ts";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { until, useContentCore, writeList } from "../../supplemental/content/content_testing.ts";
 import { Util } from "../../supplemental/util.ts";
+import { openMessage, useControllerRecords } from "../common/controller_testing.ts";
 import { WordSearchConfig } from "./word_search_config.ts";
 import { WordSearchController } from "./word_search_controller.ts";
 
@@ -14,8 +14,6 @@ const NOW = 1_700_000_000;
 const GRID = "ABCDEFGHI".repeat(9);
 
 let server: TestServer;
-let tracked: (string | null)[][];
-let toasts: string[];
 
 const core = useContentCore((s) => {
   for (const n of WordSearchConfig.downloadInfo) s.onGet(REMOTE + n, { body: "png" });
@@ -36,27 +34,13 @@ async function ready(progress?: string, grids = [`${GRID},ABC-DEF,GHI`]): Promis
 }
 
 const open = (extra: Record<string, ChannelValue> = {}) =>
-  WordSearchController._open({
-    action: "open",
-    currentTickets: 3,
-    endTimeStamp: NOW + 3600,
-    miniEventId: "ev1",
-    puzzleTheme: "sea",
-    ...extra,
-  });
+  WordSearchController._open(openMessage(NOW, extra));
 
+const { tracked, toasts } = useControllerRecords(NOW);
 beforeEach(() => {
   server = core.server;
-  Clock.set(NOW * 1000);
-  tracked = [];
-  vi.spyOn(Util, "sendTracking").mockImplementation(
-    (k, p, c, o, f, g, s) => void tracked.push([k, p, c, o, f, g, s ?? ""]),
-  );
   vi.spyOn(Util, "handleRouting").mockResolvedValue(undefined);
-  toasts = [];
-  Toasts.setBackend((t) => void toasts.push(t.message));
   return () => {
-    Toasts.setBackend(null);
     Clock.set(null);
   };
 });

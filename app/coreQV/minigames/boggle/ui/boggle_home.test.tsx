@@ -170,7 +170,7 @@ describe("words", () => {
     await pass(600);
     expect(screen.queryByTestId("boggle-word")).toBeNull();
     await pass(120);
-    expect([state().isInvalidWord, state().shakeDirection]).toEqual([false, 0]);
+    expect([state().isWordInvalid, state().shakeDirection]).toEqual([false, 0]);
   });
 });
 

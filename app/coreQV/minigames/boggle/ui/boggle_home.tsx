@@ -10,18 +10,19 @@ import {
   numberTween,
   type TickerProvider,
 } from "@lumo/platform/animation.ts";
-import { GlobalKey } from "@lumo/platform/global_key.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import type { RandomSource } from "@lumo/platform/random.ts";
 import { Positioning } from "../../../supplemental/positioning.ts";
 import { Util } from "../../../supplemental/util.ts";
-import { centred, fontStack, revealInWordList } from "../../common/frame_views.tsx";
+import { BubbleWordScreen } from "../../common/bubble_word_screen.ts";
+import { centred, fontStack, h, px, w } from "../../common/frame_views.tsx";
 import type { DragUpdate } from "../../common/letter_plate.tsx";
 import { useDocumentImage } from "../../common/local_image.ts";
-import { WordGameScreen } from "../../common/word_game_screen.ts";
+import { LETTER_GAME_ROUND } from "../../common/word_game_screen.ts";
 import {
   GameAppBar,
   RoundOverlays,
+  RoundPanel,
   useBoardPan,
   useWordGameScreen,
   WordBubble,
@@ -30,10 +31,6 @@ import { BoggleConfig } from "../boggle_config.ts";
 import { BoggleController } from "../boggle_controller.ts";
 import { BoggleGuidance, type BoggleGuidanceScreen } from "./boggle_guidance.ts";
 import { COLUMNS, LetterBlock, LetterBoard } from "./letter_block.tsx";
-
-const h = (x: number) => Positioning.getDefaultHeightDim(x);
-const w = (x: number) => Positioning.getDefaultWidthDim(x);
-const px = (x: number) => Positioning.getValueInPixel(x);
 
 const BOARD_COLOR = "#734ddb";
 /** A tile's slot at rest: the gaps of 30 beside and above the 240 square, 30 below it. */
@@ -47,17 +44,12 @@ const QUARTERS: readonly [number, number][] = [
   [(3 * Math.PI) / 2, 2 * Math.PI],
 ];
 
-export class BoggleState extends WordGameScreen implements BoggleGuidanceScreen {
+export class BoggleState extends BubbleWordScreen implements BoggleGuidanceScreen {
   letterBlock!: LetterBlock;
   /** The first puzzle's guidance. */
-  guidance!: BoggleGuidance;
+  override guidance!: BoggleGuidance;
   lineWidth = 0;
   currentWordScore = 0;
-  /** The word in the bubble. */
-  currentWord = "";
-  showWordScore = false;
-  isInvalidWord = false;
-  shuffleButtonScale = 1;
   /** Quarter turns the board has made, modulo 4. */
   rotationQuarter = 0;
   rotationAnimation!: Animation<number>;
@@ -72,12 +64,7 @@ export class BoggleState extends WordGameScreen implements BoggleGuidanceScreen 
         name: "boggle",
         introColor: "#5796e5",
         repeatColor: BOARD_COLOR,
-        wordColor: "#ffffff",
-        shakeMs: 120,
-        shakeSwings: 6,
-        shakingMs: 60,
-        playAnotherMs: 600,
-        playAnother: { videoBeforeCheck: false },
+        ...LETTER_GAME_ROUND,
       },
       vsync,
       random,
@@ -109,11 +96,6 @@ export class BoggleState extends WordGameScreen implements BoggleGuidanceScreen 
     return numberTween(this._rotationController, from, to, Curves.easeInBack);
   }
 
-  override dispose(): void {
-    this.guidance.dispose();
-    super.dispose();
-  }
-
   override beforeBuild(context: BuildContext | null): void {
     super.beforeBuild(context);
     this.lineWidth = h(38);
@@ -125,44 +107,14 @@ export class BoggleState extends WordGameScreen implements BoggleGuidanceScreen 
     this.letterBlock.loadNewStage(BoggleController.puzzleTokens ?? []);
   }
 
-  protected override resetStage(): void {
-    this.currentWord = "";
-    this.showWordScore = false;
-  }
-
-  protected override clearSelection(): void {
-    this.letterBlock.resetTouchRemoved();
-    this.letterBlock.resetSelectedLetters();
-    this.currentWord = "";
-  }
-
-  // ---- the first-time guidance
-
-  /** The guidance's trigger on an idle second of the first puzzle. */
-  _triggerFtue(tick: number): void {
-    this.guidance.trigger(tick);
-  }
-
-  _triggerStartFtue(): void {
-    this.guidance.start();
-  }
-
-  /** Stops the guidance and clears the board's selection. */
-  _stopStartFtue(): void {
-    this.guidance.stop();
+  protected override board(): LetterBlock {
+    return this.letterBlock;
   }
 
   // ---- dragging words
 
-  onPanDown(): void {
-    this._stopStartFtue();
-  }
-
   onPointerMoveLetterBlock(details: DragUpdate): void {
-    this.setState(() => {
-      this.letterBlock.actionOnPointerMove(details);
-      this.currentWord = this.letterBlock.getSelectedWord() || this.currentWord;
-    });
+    this.followDrag(details);
     this._updateScore();
   }
 
@@ -183,62 +135,9 @@ export class BoggleState extends WordGameScreen implements BoggleGuidanceScreen 
     return BoggleConfig.getLetterScore(letter);
   }
 
-  /**
-   * Judges the word a drag ended on, spelt over `tiles` tiles. A word is a path of two tiles at the
-   * least: one tile, even one of two letters, is no try.
-   */
-  checkForWordFormed(word: string, tiles = [...word].length): void {
-    this.letterBlock.resetTouchRemoved();
-    this.letterBlock.resetSelectedLetters();
-    if (tiles < 2 || [...word].length < 2 || this.isRoundOver()) {
-      this.setState(() => {
-        this.currentWord = "";
-      });
-      return;
-    }
-    const found = this.foundWords.get(word);
-    if (found) {
-      this.setState(() => {
-        this.repeatedWord = word;
-      });
-      this.timers.after(600, () => this.setState(() => (this.currentWord = "")));
-      revealInWordList(found);
-      this._triggerShakingAnimation(true);
-      return;
-    }
-    if (BoggleController.isValidWord(word)) {
-      const wordScore = this.currentWordScore;
-      this.setState(() => {
-        this.lastFoundWord = word;
-        this.foundWords.set(word, new GlobalKey("found-word"));
-        BoggleController.score += wordScore;
-        this.showWordScore = true;
-      });
-      this._wordFormedController.repeat({ reverse: true });
-      this.timers.after(300, () =>
-        this.setState(() => {
-          this.currentWord = "";
-          this.showWordScore = false;
-          this._wordFormedController.reset();
-        }),
-      );
-      this.timers.after(100, () => revealInWordList(this.wordListKey));
-      BoggleController.sendTracking("puzzle", "w_made", this.countersText(), `${wordScore},${word}`);
-      return;
-    }
-    this.timers.after(600, () => this.setState(() => (this.currentWord = "")));
-    this._triggerShakingAnimation(false);
-    BoggleController.sendTracking("puzzle", "wrong_w_made", this.countersText(), `0,${word}`);
-  }
-
-  /** The bubble swings under the refusal's line; an unknown word's badge is the red "!". */
-  override _triggerShakingAnimation(isRepeated: boolean): void {
-    super._triggerShakingAnimation(isRepeated);
-    this.setState(() => (this.isInvalidWord = !isRepeated));
-  }
-
-  protected override restRefusal(): void {
-    this.isInvalidWord = false;
+  /** A word scores its tiles' points, as the bubble counted them under the finger. */
+  override wordPoints(_word: string): number {
+    return this.currentWordScore;
   }
 
   // ---- the rotate button
@@ -257,11 +156,6 @@ export class BoggleState extends WordGameScreen implements BoggleGuidanceScreen 
   _setRotateAnimation(): void {
     this.rotationAnimation = this.quarterTurn(this.rotationQuarter);
     this.rotationQuarter = (this.rotationQuarter + 1) % 4;
-  }
-
-  _triggerShuffleButtonEffect(): void {
-    this.setState(() => (this.shuffleButtonScale = 0.92));
-    this.timers.after(200, () => this.setState(() => (this.shuffleButtonScale = 1)));
   }
 
   /** The board turns over 700 ms; meanwhile the gaps between the tiles close and open again. */
@@ -332,28 +226,17 @@ export function BoggleHome() {
           sideWidth={200}
           onBack={() => state._backButtonAction()}
         />
-        <div style={{ position: "absolute", top: panelTop, left: 0, right: 0 }}>
-          {state.topWordBlock.wordBlock({
-            topColor: "#549fea",
-            bottomColor: "#5a82d0",
-            timerSeconds: state.remainingTime,
-            scoreText: String(BoggleController.score),
-            foundWords: state.foundWords,
-            wordFontSize: px(62),
-            panelHeight,
-            barHeight,
-            marginLeft: 60,
-            marginRight: 60,
-            selectedWord: state.repeatedWord,
-            lastRowKey: state.wordListKey,
-            pulseAnimation: pulse,
-            pulsingWord: state.lastFoundWord,
-            totalWords: BoggleController.totalWords ?? 0,
-            puzzleNumber: BoggleController.getCurrentPuzzleLevel(),
-            timerRunning: state.isEventStarted,
-            timerKey: state.timerKey,
-          })}
-        </div>
+        <RoundPanel
+          state={state}
+          game={BoggleController}
+          top={panelTop}
+          panelHeight={panelHeight}
+          barHeight={barHeight}
+          margin={60}
+          topColor="#549fea"
+          bottomColor="#5a82d0"
+          wordFontSize={px(62)}
+        />
         <div
           data-testid="boggle-board-area"
           {...pan}
@@ -428,7 +311,7 @@ export function BoggleHome() {
       </button>
       <WordBubble
         name="boggle"
-        word={state.currentWord}
+        word={state.formedWord}
         color={BOARD_COLOR}
         top={bubbleTop}
         rowHeight={bubbleHeight}
@@ -437,13 +320,7 @@ export function BoggleHome() {
         infoSize={60}
         pulse={pulse}
         shake={shake}
-        badge={
-          state.isInvalidWord
-            ? { text: "!", refused: true }
-            : state.showWordScore
-              ? { text: String(state.currentWordScore), refused: false }
-              : null
-        }
+        badge={state.bubbleBadge()}
         info={state.showWordInfo ? state.wordInfoText : null}
       />
       <RoundOverlays state={state} />

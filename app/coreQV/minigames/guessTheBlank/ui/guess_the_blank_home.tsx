@@ -5,41 +5,28 @@
 // screen when it will.
 import {
   type Animation,
-  AnimationController,
+  type AnimationController,
   Curves,
   numberTween,
   type TickerProvider,
 } from "@lumo/platform/animation.ts";
 import { GlobalKey } from "@lumo/platform/global_key.ts";
-import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
-import { ChangeNotifier } from "@lumo/platform/notifier.ts";
 import type { RandomSource } from "@lumo/platform/random.ts";
-import { useMountedState } from "@lumo/platform/react/mounted_state.ts";
-import { useRoute, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
-import { useNotifier } from "@lumo/platform/react/use_notifier.ts";
-import { useWindowResize } from "@lumo/platform/react/use_window_resize.ts";
-import { useVsync } from "@lumo/platform/react/vsync.tsx";
-import { type PeriodicTimer, TimerSet } from "@lumo/platform/timer_set.ts";
-import { useCallback, useLayoutEffect, useState } from "react";
-import { Config } from "../../../supplemental/config.ts";
+import type { PeriodicTimer } from "@lumo/platform/timer_set.ts";
 import { Positioning } from "../../../supplemental/positioning.ts";
-import { centred, fontStack } from "../../common/frame_views.tsx";
+import { centred, fontStack, h, px, w } from "../../common/frame_views.tsx";
 import { type DragUpdate, LetterPlate } from "../../common/letter_plate.tsx";
-import { PlateView, plateSizes } from "../../common/letter_plate_view.tsx";
-import { GameAppBar, useBoardPan, WordBubble } from "../../common/word_game_views.tsx";
+import { PlateArea, plateSizes } from "../../common/letter_plate_view.tsx";
+import { MiniGameScreen } from "../../common/mini_game_screen.ts";
+import { GameAppBar, useBoardPan, useMiniGameScreen, WordBubble } from "../../common/word_game_views.tsx";
 import { GuessTheBlankConfig } from "../guess_the_blank_config.ts";
 import { GuessTheBlankController } from "../guess_the_blank_controller.ts";
-
-const h = (x: number) => Positioning.getDefaultHeightDim(x);
-const w = (x: number) => Positioning.getDefaultWidthDim(x);
-const px = (x: number) => Positioning.getValueInPixel(x);
 
 export const SELECTION_COLOR = "#4066d0";
 /** From a judged release to the next puzzle. */
 const NEXT_PUZZLE_MS = 600;
 
-export class GuessTheBlankState {
-  readonly changes = new ChangeNotifier();
+export class GuessTheBlankState extends MiniGameScreen {
   readonly lettersPlateKey = new GlobalKey("guess-the-blank-plate");
   letterPlate!: LetterPlate;
   formedWord = "";
@@ -59,17 +46,13 @@ export class GuessTheBlankState {
   _wordFormedAnimation!: Animation<number>;
   _shakingController!: AnimationController;
   _shakingAnimation!: Animation<number>;
-  private readonly timers = new TimerSet();
   private shakeTimer: PeriodicTimer | null = null;
 
   constructor(
-    private readonly vsync: TickerProvider,
+    vsync: TickerProvider,
     private readonly random?: RandomSource,
-  ) {}
-
-  setState(change?: () => void): void {
-    change?.();
-    this.changes.notifyListeners();
+  ) {
+    super(vsync);
   }
 
   /** The plate's redraw. */
@@ -77,13 +60,7 @@ export class GuessTheBlankState {
     this.setState();
   }
 
-  private controller(durationMs: number): AnimationController {
-    const c = new AnimationController({ durationMs, vsync: this.vsync });
-    c.addListener(() => this.changes.notifyListeners());
-    return c;
-  }
-
-  initState(): void {
+  override initState(): void {
     this.letterPlate = new LetterPlate(GuessTheBlankController.homeState, this.lettersPlateKey, this.random);
     this._rotationController = this.controller(400);
     this._rotationAnimation = numberTween(this._rotationController, 1, 0, Curves.linear);
@@ -96,22 +73,8 @@ export class GuessTheBlankState {
     this._shakingAnimation = numberTween(this._shakingController, 10, 30, Curves.easeIn);
   }
 
-  /** Nothing of the screen acts once it is gone. */
-  dispose(): void {
-    this.timers.cancelAll();
-    this._rotationController.dispose();
-    this._wordFormedController.dispose();
-    this._shakingController.dispose();
-  }
-
-  beforeBuild(context: BuildContext | null): void {
-    if (context) Config.setContext(context);
-    Positioning.init(context ?? { mounted: true }, 2560);
-    this.initPuzzle();
-  }
-
   /** A puzzle the controller has waiting goes on the plate. */
-  initPuzzle(): void {
+  override initPuzzle(): void {
     if (!GuessTheBlankController.newPuzzlePending) return;
     GuessTheBlankController.newPuzzlePending = false;
     this.loadNewStage();
@@ -215,27 +178,13 @@ export function answerBoxSide(letters: number): number {
   return Math.min(px(plateSizes(letters).letterSize), room);
 }
 
-function useGuessTheBlankScreen(random?: RandomSource): readonly [GuessTheBlankState, boolean] {
-  const vsync = useVsync();
-  const route = useRoute();
-  const [state] = useState(() => new GuessTheBlankState(vsync, random));
-  const [ready, setReady] = useState(false);
-  useNotifier(state.changes);
-  useMountedState(GuessTheBlankController.homeState, state);
-  useLayoutEffect(() => {
-    state.initState();
-    setReady(true);
-    return () => state.dispose();
-  }, [state]);
-  // The back gesture is refused: the host replaces the screen when it will.
-  useWillPop(useCallback(() => false, []));
-  useWindowResize(useCallback(() => state.setState(), [state]));
-  if (ready) state.beforeBuild(route?.navigator ?? null);
-  return [state, ready];
-}
-
 export function GuessTheBlankHome({ random }: { readonly random?: RandomSource } = {}) {
-  const [state, ready] = useGuessTheBlankScreen(random);
+  // The back gesture is refused: the host replaces the screen when it will.
+  const [state, ready] = useMiniGameScreen(
+    GuessTheBlankController.homeState,
+    (vsync) => new GuessTheBlankState(vsync, random),
+    null,
+  );
   const pan = useBoardPan({
     onPanDown: () => {},
     onPanUpdate: (details) => state.onPointerMoveLetterPlate(details),
@@ -331,30 +280,18 @@ export function GuessTheBlankHome({ random }: { readonly random?: RandomSource }
           ))}
         </div>
       </div>
-      <div
-        data-testid="guess-the-blank-plate-area"
-        {...pan}
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          top: plateTop,
-          height: plateSide,
-          ...centred,
-          touchAction: "none",
-        }}
-      >
-        <PlateView
-          plate={state.letterPlate}
-          name="guess-the-blank"
-          diameter={plateSide}
-          padding={h(39)}
-          color={SELECTION_COLOR}
-          fontFamily={font}
-          scale={state.plateScale}
-          turns={state._rotationAnimation.value}
-        />
-      </div>
+      <PlateArea
+        top={plateTop}
+        pan={pan}
+        plate={state.letterPlate}
+        name="guess-the-blank"
+        diameter={plateSide}
+        padding={h(39)}
+        color={SELECTION_COLOR}
+        fontFamily={font}
+        scale={state.plateScale}
+        turns={state._rotationAnimation.value}
+      />
       <button
         type="button"
         aria-label="Shuffle the letters"

@@ -11,18 +11,19 @@ import {
   type TickerProvider,
 } from "@lumo/platform/animation.ts";
 import { Offset } from "@lumo/platform/geometry.ts";
-import { GlobalKey } from "@lumo/platform/global_key.ts";
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import type { RandomSource } from "@lumo/platform/random.ts";
 import { Positioning } from "../../../supplemental/positioning.ts";
-import { centred, fontStack, revealInWordList } from "../../common/frame_views.tsx";
+import { BubbleWordScreen } from "../../common/bubble_word_screen.ts";
+import { centred, fontStack, h, px, w } from "../../common/frame_views.tsx";
 import { type DragUpdate, LetterPlate } from "../../common/letter_plate.tsx";
-import { alignedAt, PlateView } from "../../common/letter_plate_view.tsx";
+import { alignedAt, PlateArea } from "../../common/letter_plate_view.tsx";
 import { useDocumentImage } from "../../common/local_image.ts";
-import { WordGameScreen } from "../../common/word_game_screen.ts";
+import { LETTER_GAME_ROUND } from "../../common/word_game_screen.ts";
 import {
   GameAppBar,
   RoundOverlays,
+  RoundPanel,
   useBoardPan,
   useWordGameScreen,
   WordBubble,
@@ -31,27 +32,18 @@ import { WordGuidance } from "../../common/word_guidance.ts";
 import { LetterRushConfig } from "../letter_rush_config.ts";
 import { LetterRushController } from "../letter_rush_controller.ts";
 
-const h = (x: number) => Positioning.getDefaultHeightDim(x);
-const w = (x: number) => Positioning.getDefaultWidthDim(x);
-const px = (x: number) => Positioning.getValueInPixel(x);
-
 export const SELECTION_COLOR = "#4066d0";
 /** How far past a letter's slot the guide's hand is drawn, in the plate's alignments. */
 const HAND_SHIFT = 0.4;
 
-export class LetterRushState extends WordGameScreen {
+export class LetterRushState extends BubbleWordScreen {
   letterPlate!: LetterPlate;
-  /** The word under the finger, or the word just judged while its feedback shows. */
-  formedWord = "";
-  showWordScore = false;
-  isWordInvalid = false;
   plateScale = 1;
-  shuffleScale = 1;
   _rotationController!: AnimationController;
   /** Whole turns of the plate: 1 down to 0 during a shuffle's turn. */
   _rotationAnimation!: Animation<number>;
   /** The first puzzle's guide. */
-  guidance!: WordGuidance;
+  override guidance!: WordGuidance;
 
   constructor(
     vsync: TickerProvider,
@@ -64,12 +56,7 @@ export class LetterRushState extends WordGameScreen {
         name: "letter-rush",
         introColor: "#43ad54",
         repeatColor: SELECTION_COLOR,
-        wordColor: "#ffffff",
-        shakeMs: 120,
-        shakeSwings: 6,
-        shakingMs: 60,
-        playAnotherMs: 600,
-        playAnother: { videoBeforeCheck: false },
+        ...LETTER_GAME_ROUND,
       },
       vsync,
       random,
@@ -100,11 +87,6 @@ export class LetterRushState extends WordGameScreen {
     });
   }
 
-  override dispose(): void {
-    this.guidance.dispose();
-    super.dispose();
-  }
-
   override beforeBuild(context: BuildContext | null): void {
     super.beforeBuild(context);
     this.fixWordPosition = h(1180);
@@ -116,42 +98,20 @@ export class LetterRushState extends WordGameScreen {
     this.letterPlate.loadNewStage(LetterRushController.puzzleLetters);
   }
 
+  protected override board(): LetterPlate {
+    return this.letterPlate;
+  }
+
   protected override resetStage(): void {
-    this.formedWord = "";
-    this.showWordScore = false;
+    super.resetStage();
     this.plateScale = 1;
-  }
-
-  protected override clearSelection(): void {
-    this.letterPlate.resetTouchRemoved();
-    this.letterPlate.resetSelectedLetters();
-    this.formedWord = "";
-  }
-
-  // ---- the first-time guide
-
-  /** An idle second of the first puzzle's round: the hand spells B, E, S, T. */
-  _triggerFtue(tick: number): void {
-    this.guidance.trigger(tick);
-  }
-
-  /** The hand goes and the plate's selection is cleared. */
-  _stopStartFtue(): void {
-    this.guidance.stop();
   }
 
   // ---- dragging words
 
-  onPanDown(): void {
-    this._stopStartFtue();
-  }
-
   onPointerMoveLetterPlate(details: DragUpdate): void {
-    this.setState(() => {
-      this.plateScale = 1.01;
-      this.letterPlate.actionOnPointerMove(details);
-      this.formedWord = this.letterPlate.getSelectedWord() || this.formedWord;
-    });
+    this.plateScale = 1.01;
+    this.followDrag(details);
   }
 
   onPanEnd(): void {
@@ -159,59 +119,9 @@ export class LetterRushState extends WordGameScreen {
     this.checkForWordFormed(this.letterPlate.getSelectedWord());
   }
 
-  /** Judges the word a drag ended on: two letters at the least, and only while the round is on. */
-  checkForWordFormed(word: string): void {
-    this.letterPlate.resetTouchRemoved();
-    this.letterPlate.resetSelectedLetters();
-    if ([...word].length < 2 || this.isRoundOver()) {
-      this.setState(() => (this.formedWord = ""));
-      return;
-    }
-    const found = this.foundWords.get(word);
-    if (found) {
-      this.setState(() => (this.repeatedWord = word));
-      revealInWordList(found);
-      this._triggerShakingAnimation(true);
-      this.timers.after(600, () => this.setState(() => (this.formedWord = "")));
-      return;
-    }
-    if (LetterRushController.isValidWord(word)) {
-      this.setState(() => {
-        this.lastFoundWord = word;
-        this.foundWords.set(word, new GlobalKey("found-word"));
-        LetterRushController.score += [...word].length;
-        this.showWordScore = true;
-      });
-      this._wordFormedController.repeat({ reverse: true });
-      LetterRushController.sendTracking(
-        "puzzle",
-        "w_made",
-        this.countersText(),
-        `${[...word].length},${word}`,
-      );
-      this.timers.after(100, () => revealInWordList(this.wordListKey));
-      this.timers.after(300, () =>
-        this.setState(() => {
-          this.formedWord = "";
-          this.showWordScore = false;
-          this._wordFormedController.reset();
-        }),
-      );
-      return;
-    }
-    this._triggerShakingAnimation(false);
-    LetterRushController.sendTracking("puzzle", "wrong_w_made", this.countersText(), `0,${word}`);
-    this.timers.after(600, () => this.setState(() => (this.formedWord = "")));
-  }
-
-  /** An unknown word's badge is the red "!". */
-  override _triggerShakingAnimation(isRepeated: boolean): void {
-    super._triggerShakingAnimation(isRepeated);
-    this.setState(() => (this.isWordInvalid = !isRepeated));
-  }
-
-  protected override restRefusal(): void {
-    this.isWordInvalid = false;
+  /** A word scores a point a letter. */
+  override wordPoints(word: string): number {
+    return [...word].length;
   }
 
   // ---- the shuffle button
@@ -219,8 +129,7 @@ export class LetterRushState extends WordGameScreen {
   /** The plate turns once; the letters change places when the turn is done. A new press starts it over. */
   onShufflePressed(): void {
     this._stopStartFtue();
-    this.setState(() => (this.shuffleScale = 0.92));
-    this.timers.after(200, () => this.setState(() => (this.shuffleScale = 1)));
+    this._triggerShuffleButtonEffect();
     this._rotationController.forward({ from: 0 });
     LetterRushController.sendTracking("puzzle", "shuffle", this.countersText(), "");
   }
@@ -284,69 +193,46 @@ export function LetterRushHome({ random }: { readonly random?: RandomSource } = 
           sideWidth={200}
           onBack={() => state._backButtonAction()}
         />
-        <div style={{ position: "absolute", top: panelTop, left: 0, right: 0 }}>
-          {state.topWordBlock.wordBlock({
-            topColor: "#3f9f86",
-            bottomColor: "#357f9c",
-            timerSeconds: state.remainingTime,
-            scoreText: String(LetterRushController.score),
-            foundWords: state.foundWords,
-            wordFontSize: Math.min(w(1440) / 3 / letters, px(65)),
-            panelHeight,
-            barHeight,
-            marginLeft: 60,
-            marginRight: 60,
-            selectedWord: state.repeatedWord,
-            lastRowKey: state.wordListKey,
-            pulseAnimation: pulse,
-            pulsingWord: state.lastFoundWord,
-            totalWords: LetterRushController.totalWords ?? 0,
-            puzzleNumber: LetterRushController.getCurrentPuzzleLevel(),
-            timerRunning: state.isEventStarted,
-            timerKey: state.timerKey,
-          })}
-        </div>
-        <div
-          data-testid="letter-rush-plate-area"
-          {...pan}
-          style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            top: plateTop,
-            height: plateSide,
-            ...centred,
-            touchAction: "none",
-          }}
+        <RoundPanel
+          state={state}
+          game={LetterRushController}
+          top={panelTop}
+          panelHeight={panelHeight}
+          barHeight={barHeight}
+          margin={60}
+          topColor="#3f9f86"
+          bottomColor="#357f9c"
+          wordFontSize={Math.min(w(1440) / 3 / letters, px(65))}
+        />
+        <PlateArea
+          top={plateTop}
+          pan={pan}
+          plate={state.letterPlate}
+          name="letter-rush"
+          diameter={plateSide}
+          padding={platePadding}
+          color={SELECTION_COLOR}
+          fontFamily={font}
+          scale={state.plateScale}
+          turns={state._rotationAnimation.value}
         >
-          <PlateView
-            plate={state.letterPlate}
-            name="letter-rush"
-            diameter={plateSide}
-            padding={platePadding}
-            color={SELECTION_COLOR}
-            fontFamily={font}
-            scale={state.plateScale}
-            turns={state._rotationAnimation.value}
-          >
-            {state.showFtue && (
-              <div
-                data-testid="letter-rush-ftue-hand"
-                style={{
-                  position: "absolute",
-                  left: alignedAt(state.ftueHandPosition.dx, inner, handSize),
-                  top: alignedAt(state.ftueHandPosition.dy, inner, handSize),
-                  width: handSize,
-                  height: handSize,
-                  transition: "left 300ms, top 300ms",
-                  backgroundImage: hand ? `url("${hand}")` : undefined,
-                  backgroundSize: "contain",
-                  backgroundRepeat: "no-repeat",
-                }}
-              />
-            )}
-          </PlateView>
-        </div>
+          {state.showFtue && (
+            <div
+              data-testid="letter-rush-ftue-hand"
+              style={{
+                position: "absolute",
+                left: alignedAt(state.ftueHandPosition.dx, inner, handSize),
+                top: alignedAt(state.ftueHandPosition.dy, inner, handSize),
+                width: handSize,
+                height: handSize,
+                transition: "left 300ms, top 300ms",
+                backgroundImage: hand ? `url("${hand}")` : undefined,
+                backgroundSize: "contain",
+                backgroundRepeat: "no-repeat",
+              }}
+            />
+          )}
+        </PlateArea>
       </div>
       <button
         type="button"
@@ -363,7 +249,7 @@ export function LetterRushHome({ random }: { readonly random?: RandomSource } = 
           border: "none",
           background: "#ffffff",
           boxShadow: `0 ${h(8)}px ${h(16)}px rgba(0, 0, 0, 0.3)`,
-          transform: `scale(${state.shuffleScale})`,
+          transform: `scale(${state.shuffleButtonScale})`,
           padding: 0,
           cursor: "pointer",
           ...centred,
@@ -388,13 +274,7 @@ export function LetterRushHome({ random }: { readonly random?: RandomSource } = 
         infoSize={55}
         pulse={pulse}
         shake={shake}
-        badge={
-          state.isWordInvalid
-            ? { text: "!", refused: true }
-            : state.showWordScore
-              ? { text: String([...state.formedWord].length), refused: false }
-              : null
-        }
+        badge={state.bubbleBadge()}
         info={state.showWordInfo ? state.wordInfoText : null}
       />
       <RoundOverlays state={state} />

@@ -17,19 +17,21 @@ import type { RandomSource } from "@lumo/platform/random.ts";
 import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { Positioning } from "../../../supplemental/positioning.ts";
 import { Util } from "../../../supplemental/util.ts";
-import { centred, fontStack, revealInWordList } from "../../common/frame_views.tsx";
+import { centred, fontStack, h, px, revealInWordList, w } from "../../common/frame_views.tsx";
 import type { DragUpdate } from "../../common/letter_plate.tsx";
 import { useDocumentImage } from "../../common/local_image.ts";
 import { pulseOnce, WordGameScreen } from "../../common/word_game_screen.ts";
-import { GameAppBar, useBoardPan, useWordGameScreen } from "../../common/word_game_views.tsx";
+import {
+  GameAppBar,
+  RoundOverlays,
+  RoundPanel,
+  useBoardPan,
+  useWordGameScreen,
+} from "../../common/word_game_views.tsx";
 import { WordSearchConfig } from "../word_search_config.ts";
 import { WordSearchController } from "../word_search_controller.ts";
 import { type FoundLine, gridSizes, LetterGrid, LetterMatrix } from "./letter_matrix.tsx";
 import { WordSearchGuidance, type WordSearchGuidanceScreen } from "./word_search_guidance.ts";
-
-const h = (x: number) => Positioning.getDefaultHeightDim(x);
-const w = (x: number) => Positioning.getDefaultWidthDim(x);
-const px = (x: number) => Positioning.getValueInPixel(x);
 
 /** The board's side in design units. */
 const BOARD = 1370;
@@ -44,7 +46,7 @@ export function bandColor(index: number): string {
 
 export class WordSearchState extends WordGameScreen implements WordSearchGuidanceScreen {
   letterMatrix!: LetterMatrix;
-  guidance!: WordSearchGuidance;
+  override guidance!: WordSearchGuidance;
   /** Words found on this puzzle: the next band's colour. */
   foundLineCount = 0;
   foundLines: FoundLine[] = [];
@@ -100,11 +102,6 @@ export class WordSearchState extends WordGameScreen implements WordSearchGuidanc
     });
   }
 
-  override dispose(): void {
-    this.guidance.dispose();
-    super.dispose();
-  }
-
   override beforeBuild(context: BuildContext | null): void {
     super.beforeBuild(context);
     this.letterMatrix.cellSide = px(this.sizes().letter + 20);
@@ -140,25 +137,7 @@ export class WordSearchState extends WordGameScreen implements WordSearchGuidanc
     this.letterMatrix.resetSelectedLetters();
   }
 
-  // ---- the first-time guidance
-
-  _triggerFtue(tick: number): void {
-    this.guidance.trigger(tick);
-  }
-
-  _triggerStartFtue(): void {
-    this.guidance.start();
-  }
-
-  _stopStartFtue(): void {
-    this.guidance.stop();
-  }
-
   // ---- dragging words
-
-  onPanDown(): void {
-    this._stopStartFtue();
-  }
 
   onPointerMoveLetterMatrix(details: DragUpdate): void {
     this._stopWrongWordAnimation();
@@ -302,28 +281,17 @@ export function WordSearchHome() {
         sideWidth={160}
         onBack={() => state._backButtonAction()}
       />
-      <div style={{ position: "absolute", top: panelTop, left: 0, right: 0 }}>
-        {state.topWordBlock.wordBlock({
-          topColor: "#e58061",
-          bottomColor: "#d46968",
-          timerSeconds: state.remainingTime,
-          scoreText: String(WordSearchController.score),
-          foundWords: state.foundWords,
-          wordFontSize: px(55),
-          panelHeight,
-          barHeight,
-          marginLeft: margin,
-          marginRight: margin,
-          selectedWord: state.repeatedWord,
-          lastRowKey: state.wordListKey,
-          pulseAnimation: pulse,
-          pulsingWord: state.lastFoundWord,
-          totalWords: WordSearchController.totalWords ?? 0,
-          puzzleNumber: WordSearchController.getCurrentPuzzleLevel(),
-          timerRunning: state.isEventStarted,
-          timerKey: state.timerKey,
-        })}
-      </div>
+      <RoundPanel
+        state={state}
+        game={WordSearchController}
+        top={panelTop}
+        panelHeight={panelHeight}
+        barHeight={barHeight}
+        margin={margin}
+        topColor="#e58061"
+        bottomColor="#d46968"
+        wordFontSize={px(55)}
+      />
       <div
         data-testid="word-search-board"
         {...pan}
@@ -391,21 +359,7 @@ export function WordSearchHome() {
           />
         </div>
       )}
-      {state.introWidget.getWidget(
-        state.showIntro,
-        state.countdownValue,
-        state._introTotalTimeAnimation.value,
-        state._introTimerAnimation.value,
-        () => state._hideIntroScreen(),
-        state.introCardOpacity,
-        state.introContentOpacity,
-      )}
-      {state.timeUpWidget.getWidget(
-        state.showTimeUp,
-        state._introTotalTimeAnimation.value,
-        state.timeUpOpacity,
-      )}
-      {state.outro.view()}
+      <RoundOverlays state={state} />
     </div>
   );
 }
