@@ -236,7 +236,9 @@ test("a new player's carousel shows the bundled collection's card, with the feed
 }) => {
   const severe: string[] = [];
   page.on("console", (m) => {
-    if (m.text().startsWith("SEVERE") && !m.text().includes("runtime: runtimeMap is null"))
+    // The maker's test hosts cannot be reached; a download from them failing is said, not a fault.
+    const offline = m.text().includes(".lumo-services.test/") && m.text().includes("Failed to fetch");
+    if (m.text().startsWith("SEVERE") && !offline && !m.text().includes("runtime: runtimeMap is null"))
       severe.push(m.text());
   });
   await openGame(page, { hooks: ["__lumoTestDaily", "__lumoTestMeta"] });

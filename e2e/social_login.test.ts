@@ -54,10 +54,9 @@ test("the sign-in sheet, continued, logs the player in and the record keeps it a
     "1",
     after.trackingId,
   ]);
-  // A new run starts logged out until the host, which remembers the login, answers the check.
-  expect(await page.evaluate(() => window.__lumoTestSocialLogin!.viewLoggedIn())).toBe(false);
+  // The new run learns the login from the host, which remembers it (start-up may ask it first).
   expect(await page.evaluate(() => window.__lumoTestSocialLogin!.checkLoggedIn())).toBe(true);
-  expect(await page.evaluate(() => window.__lumoTestSocialLogin!.viewLoggedIn())).toBe(true);
+  await expect.poll(() => page.evaluate(() => window.__lumoTestSocialLogin!.viewLoggedIn())).toBe(true);
 });
 
 test("the sheet, cancelled, reports a failed login and changes nothing", async ({ page }) => {
