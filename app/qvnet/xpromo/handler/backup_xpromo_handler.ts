@@ -18,9 +18,8 @@ export class BackupXpromoHandler extends FeatureHandler {
   override canShowFeature(onAnswer: GameCallback, source: string): EligibilityParams {
     const question = super.canShowFeature(onAnswer, source);
     question.data = new BackupXpromoEligibilityData(Controllers.GameUtils.getTodaySessionTime());
-    const helper = XpromoParamsHelper.instance;
-    // Before the SDK accepted its start the question is not put, and the SDK refuses a view action.
-    if (helper.initStarted && helper.initAcknowledged) Qvnet.setViewAction(helper.modalViewHandler);
+    // Before its own start the SDK refuses a view action; the question is not put then either.
+    if (Qvnet.isInitialized) Qvnet.setViewAction(XpromoParamsHelper.instance.modalViewHandler);
     return question;
   }
 
