@@ -112,9 +112,9 @@ export function getNewUpdatePopupTitleWidget() {
       data-testid="update-title"
       style={{ display: "flex", alignItems: "center", justifyContent: "center" }}
     >
-      <span style={titleText}>{`${l10n().earn} `}</span>
+      <span style={titleText()}>{`${l10n().earn} `}</span>
       {WidgetUtils.getCoinWidget({ fromTitle: true })}
-      <span style={titleText}>{getTextforNewUpdatePopupTitle()}</span>
+      <span style={titleText()}>{getTextforNewUpdatePopupTitle()}</span>
     </div>
   );
 }

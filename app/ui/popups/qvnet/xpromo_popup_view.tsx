@@ -24,13 +24,14 @@ export const XPROMO_CLICK_LOCK_MS = 2000;
 const l10n = () => EngineSeams.singleton(Singletons.L10N);
 
 /** The title's texts: dark grey, 79 scaled. */
-export const titleText = {
-  color: cssColor(0xff444452),
-  fontFamily: MONTSERRAT,
-  fontWeight: 600,
-  fontSize: px(79),
-  whiteSpace: "pre",
-} as const;
+export const titleText = () =>
+  ({
+    color: cssColor(0xff444452),
+    fontFamily: MONTSERRAT,
+    fontWeight: 600,
+    fontSize: px(79),
+    whiteSpace: "pre",
+  }) as const;
 
 export class XPromoPopupView {
   static show(context: BuildContext | null): void {
@@ -103,9 +104,9 @@ export class XPromoPopupView {
         data-testid="xpromo-title"
         style={{ display: "flex", alignItems: "center", justifyContent: "center" }}
       >
-        <span style={titleText}>{`${l10n().earn} `}</span>
+        <span style={titleText()}>{`${l10n().earn} `}</span>
         {WidgetUtils.getCoinWidget({ fromTitle: true })}
-        <span style={titleText}>{XPromoPopupView.getTextforXPromoPopupTitle()}</span>
+        <span style={titleText()}>{XPromoPopupView.getTextforXPromoPopupTitle()}</span>
       </div>
     );
   }
