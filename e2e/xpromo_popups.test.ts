@@ -38,6 +38,12 @@ async function size(page: Page, selector: string): Promise<[number, number]> {
   return [Math.round(box.width), Math.round(box.height)];
 }
 
+/** Where a popup's card sits: its top and height, in whole pixels. */
+async function placed(page: Page, name: string): Promise<{ top: number; height: number }> {
+  const box = (await page.locator(`[data-popup="${name}"] [data-testid="popup-card"]`).boundingBox())!;
+  return { top: Math.round(box.y), height: Math.round(box.height) };
+}
+
 for (const language of ["en", "fr"] as const) {
   test.describe(`in "${language}"`, () => {
     test.use({ locale: language, viewport: SCREEN });
@@ -51,6 +57,8 @@ for (const language of ["en", "fr"] as const) {
       await page.evaluate(() => window.__lumoTestQvnet!.seedStart("sync-e2e-popups"));
       await openGame(page, { hooks: ["__lumoTestQvnet", "__lumoTestPlay"], home: true });
       await expect.poll(() => routed(page, "initialize")).toHaveLength(1);
+      // The privacy policy's row would take home's turn.
+      await page.evaluate(() => window.__lumoTestPlay!.acceptPrivacyPolicy());
       await page.evaluate(() => {
         const qvnet = window.__lumoTestQvnet!;
         qvnet.callBackFromStart("initAcknowledge", { initComplete: 1 });
@@ -74,8 +82,9 @@ for (const language of ["en", "fr"] as const) {
       await expect(update.getByTestId("update-later")).toBeVisible();
       // Settled once the frame has grown in.
       await expect.poll(() => update.getByTestId("popup-layer").getAttribute("data-scale")).toBe("1");
-      const card = await size(page, '[data-popup="NEW_UPDATE_POPUP"] [data-testid="popup-card"]');
-      expect(card[1]).toBe(626);
+      // The frame keeps 1900 units (626 pixels) centred on the screen; the card is its 150-unit
+      // header room and the 1700-unit content.
+      expect(await placed(page, "NEW_UPDATE_POPUP")).toEqual({ top: (844 - 626) / 2, height: 610 });
       for (const part of ["popup-header", "update-title", "update-picture", "update-cta-section"]) {
         expect(
           await textsOutside(page, `[data-popup="NEW_UPDATE_POPUP"] [data-testid="${part}"]`),
@@ -105,9 +114,10 @@ for (const language of ["en", "fr"] as const) {
       await expect(xpromo).toBeVisible();
       await expect(xpromo.getByTestId("popup-header")).toHaveText(HEADERS[language][1]);
       await expect.poll(() => xpromo.getByTestId("popup-layer").getAttribute("data-scale")).toBe("1");
-      expect((await size(page, '[data-popup="XPROMO_POPUP"] [data-testid="popup-card"]'))[1]).toBe(610);
+      // 1850 units (610 pixels) centred; the card is the header room and the 1650-unit content.
+      expect(await placed(page, "XPROMO_POPUP")).toEqual({ top: (844 - 610) / 2, height: 593 });
       expect(await size(page, '[data-testid="xpromo-picture"]')).toEqual([290, 290]);
-      expect(await size(page, '[data-testid="xpromo-offer"]')).toEqual([136, 38]);
+      expect(await size(page, '[data-testid="xpromo-offer"]')).toEqual([135, 38]);
       for (const part of ["popup-header", "xpromo-title", "xpromo-offer", "cta-button"]) {
         expect(await textsOutside(page, `[data-popup="XPROMO_POPUP"] [data-testid="${part}"]`), part).toEqual(
           [],
