@@ -2,15 +2,18 @@ import { RewardGrantData } from "@lumo/qvnet/qvnet/models/genericXpromo/reward_g
 import { TrackingParams } from "@lumo/qvnet/qvnet/models/genericXpromo/tracking_params.ts";
 import { XpromoData } from "@lumo/qvnet/qvnet/models/genericXpromo/xpromo_data.ts";
 import { XpromoFeatureResponse } from "@lumo/qvnet/qvnet/models/genericXpromo/xpromo_feature_response.ts";
+import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshDevice, resetEngine } from "../../../controller/engine_testing.ts";
 import { MainApp } from "../../../main_app.tsx";
 import { Views } from "../../../model/view_seams.ts";
 import { NewUpdatePopup } from "../../../qvnet/new_update_popup.ts";
+import { XpromoParamsHelper } from "../../../qvnet/xpromo/helper/xpromo_params_helper.ts";
 import { XPromoPopup } from "../../../qvnet/xpromo_popup.ts";
 import { QvnetBackupXpromoParamsProvider } from "../../../qvnet_implementations/qvnet_backup_xpromo_params_provider.ts";
-import { qvnetController, qvnetFeatures } from "../../../singletons.ts";
+import { QvnetDataProvider } from "../../../qvnet_implementations/qvnet_data_provider.ts";
+import { navigationManager, qvnetController, qvnetFeatures } from "../../../singletons.ts";
 import { px } from "../../customWidgets/design_units.ts";
 import { endWidgetWorld, type WidgetWorld, widgetWorld } from "../../customWidgets/widget_testing.tsx";
 import { BasePopup, POPUPS } from "../base_popup.tsx";
@@ -95,6 +98,44 @@ describe("the backup promotion's popup", () => {
     new QvnetBackupXpromoParamsProvider().rewardGrantCallback(new RewardGrantData({ reward: 30 }));
     expect(relays).toEqual(["view backup_xpromo", "close backup_xpromo", "queued"]);
     expect(BasePopup.isPopupOpen(POPUPS.XPROMO_POPUP)).toBe(false);
+  });
+});
+
+describe("the install modal over the backup promotion", () => {
+  it("goes on the game's navigator; a reward then takes it off first, closes the popup, and is queued", () => {
+    XPromoPopup.takeAnswer(
+      new XpromoFeatureResponse({
+        feature: "backup_xpromo",
+        response: true,
+        ui: new XpromoData({ reward: 30 }),
+      }),
+    );
+    act(() => XPromoPopupView.show(null));
+    world.elapse(300);
+    const exits = vi.spyOn(Qvnet, "setExitHandler").mockImplementation(() => {});
+    const data = new QvnetDataProvider();
+    vi.spyOn(data, "onDtModalViewCallback").mockImplementation(() => void relays.push("modal shown"));
+    vi.spyOn(data, "onDtModalCloseCallback").mockImplementation(() => void relays.push("modal closed"));
+    vi.spyOn(data, "showModalPopup").mockImplementation((view) => view);
+    const helper = XpromoParamsHelper.instance;
+    helper._gameDataObject = data;
+    act(() => helper.modalViewHandler(null));
+    world.elapse(300);
+    const names = () => navigationManager().navigator!.history.map((r) => r.settings.name);
+    expect(names().at(-1)).toBe("/DTModal");
+    expect([helper.isDtModalOpen, exits.mock.calls]).toEqual([true, [[helper.modalCloseHandler]]]);
+    vi.spyOn(qvnetController(), "checkAndGrantReward").mockImplementation(() => void relays.push("queued"));
+    act(() => new QvnetBackupXpromoParamsProvider().rewardGrantCallback(new RewardGrantData({ reward: 30 })));
+    world.elapse(300);
+    expect(relays).toEqual([
+      "view backup_xpromo",
+      "modal shown",
+      "modal closed",
+      "close backup_xpromo",
+      "queued",
+    ]);
+    expect(names()).not.toContain("/DTModal");
+    expect([helper.isDtModalOpen, BasePopup.isPopupOpen(POPUPS.XPROMO_POPUP)]).toEqual([false, false]);
   });
 });
 
