@@ -230,7 +230,8 @@ describe("the home screen's view", () => {
     GameController.setHomeScreenViewed();
     expect(asks).toEqual([["build_update", "/HomeScreen"]]);
     const ui = new XpromoData({ gameId: 2, reward: 40 });
-    replies[0]!(new XpromoFeatureResponse({ feature: "update", response: true, ui }));
+    const data = { delayedCross: 0, buildNumber: 45 };
+    replies[0]!(new XpromoFeatureResponse({ feature: "update", response: true, ui, data }));
     expect(qvnetController().canShowNewUpdatePopup).toBe(true);
     expect(NewUpdatePopup.trackingParams.toJson()).toEqual(
       expect.objectContaining({ feature: "build_update", gameId: 2, reward: 40 }),

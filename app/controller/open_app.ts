@@ -306,7 +306,7 @@ export class OpenApp {
       const params = trackingParamsOf(answer);
       params.feature = "build_update";
       controller.canShowNewUpdatePopup = true;
-      NewUpdatePopup.hold(answer, params);
+      NewUpdatePopup.updateDataforNewUpdatePopup(answer, params);
       OpenApp.postQvnetResponseFlow();
       return;
     }

@@ -140,7 +140,7 @@ export interface ViewSlots {
   popupAutoSurfacingInfo: typeof popupAutoSurfacingInfo;
   PopupComponents: typeof PopupPictures;
   popupNameText: typeof popupNameText;
-  PopupList: Pick<typeof PopupList, "anyOpen" | "open">;
+  PopupList: Pick<typeof PopupList, "anyOpen" | "isOpen" | "open">;
   puzzleImageWidget: typeof puzzleImageWidget;
   QCScreen: Pick<typeof QCScreen, "refreshQuestData">;
   /** Puts the install toaster up once its code is in; false when it could not go up. */

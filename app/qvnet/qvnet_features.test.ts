@@ -126,8 +126,24 @@ describe("the SDK's start request", () => {
       questDescOverrides: { _: "" },
       questRewardOverrides: { _: 0 },
       initAdwall: {},
-      featuresEnabled: {},
-      callbacks: {},
+      featuresEnabled: {
+        Adwall: true,
+        backup_xpromo: true,
+        build_update: true,
+        xil: true,
+        delayed_grant_toaster: true,
+        sti: true,
+      },
+      callbacks: Object.fromEntries(
+        [
+          "featureRewardGrant",
+          "delayedGrantToaster",
+          "showSkOverlayCallback",
+          "skBannerSuccessCallback",
+          "skBannerCloseCallback",
+          "skOverlayFeatureSuccessCallback",
+        ].map((name) => [name, { exit: false, callback: "function" }]),
+      ),
       completeQuestOverridesData: { dqOptimisation: { questOverridesData: {} } },
       controller: "xpromo",
       action: "initialize",
@@ -628,7 +644,7 @@ describe("the relays", () => {
 
   it("a feature's reward other than 0 goes to its handler", () => {
     const handler = features.xpromoFeatureHandler!;
-    const grants = vi.spyOn(handler.buildUpdateHandler, "xpromoRewardGrant");
+    const grants = vi.spyOn(handler.buildUpdateHandler, "xpromoRewardGrant").mockImplementation(() => {});
     handler.xpromoRewardGrant({ feature: "build_update" });
     handler.xpromoRewardGrant({
       feature: "build_update",
@@ -677,7 +693,7 @@ describe("the eligibility question", () => {
       feature: "backup_xpromo",
       channel: "",
       featureResponseCallback: "function",
-      data: null,
+      data: { sessionTime: Controllers.GameUtils.getTodaySessionTime() },
       failureAction: {
         enabled: true,
         callbacks: { failureAcknowledge: { exit: false, callback: "function" } },

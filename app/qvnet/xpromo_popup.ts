@@ -1,24 +1,25 @@
-// The backup cross-promotion popup, as far as the surfacing and the route observer reach it: what it
-// would show, its tracking, whether it may show and its not-surfaced event.
+// The backup cross-promotion popup's state: the offer it shows, whether it may show, its
+// closing from outside, and its not-surfaced event. The view, with its relays to the SDK, is
+// fetched with the popups' code.
 import type { BuildContext } from "@lumo/platform/navigation/build_context.ts";
 import { TrackingParams } from "@lumo/qvnet/qvnet/models/genericXpromo/tracking_params.ts";
 import { XpromoData } from "@lumo/qvnet/qvnet/models/genericXpromo/xpromo_data.ts";
 import { XpromoFeatureResponse } from "@lumo/qvnet/qvnet/models/genericXpromo/xpromo_feature_response.ts";
-import { Log } from "../coreQV/supplemental/log.ts";
+import { Views } from "../model/view_seams.ts";
 import { qvnetController } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 
-function standInShow(_context: BuildContext): void {
-  Log.standIn("XPromoPopup.show", "the cross-promotion popup is not in this build");
-}
+const noClose = (): void => {};
 
 export class XPromoPopup {
   static reward = 0;
   static gameIconLink = "";
   static gameName = "";
   static trackingParams = new TrackingParams();
-  /** Opens the popup; the popup's own issue points this at it. */
-  static show: (context: BuildContext) => void = standInShow;
+  /** Closes the popup while it is open; does nothing before its frame registered it. */
+  static closeFn: () => void = noClose;
+  /** A click went to the SDK less than 2 s ago. */
+  static isClickLocked = false;
 
   /** The SDK's last "backup_xpromo" answer was eligible. */
   static canShow(): boolean {
@@ -44,6 +45,20 @@ export class XPromoPopup {
     return true;
   }
 
+  /** Opens the popup once the popups' code is in; it holds its place among the open popups meanwhile. */
+  static show(context: BuildContext | null): void {
+    Views.withPopupViews((v) => v.XPromoPopupView.show(context), "XPROMO_POPUP");
+  }
+
+  static closeFunctionSetter(close: () => void): void {
+    XPromoPopup.closeFn = close;
+  }
+
+  /** The popup is among the open popups. */
+  static isOpen(): boolean {
+    return Views.PopupList.isOpen("XPROMO_POPUP");
+  }
+
   static sendNotSurfacedTracking(reason: string): void {
     if (!XPromoPopup.canShow()) return;
     TrackUtil.sendQvnetPopupNonSurfacedTracking("backup_xpromo", reason);
@@ -55,7 +70,8 @@ export class XPromoPopup {
     XPromoPopup.gameIconLink = "";
     XPromoPopup.gameName = "";
     XPromoPopup.trackingParams = new TrackingParams();
-    XPromoPopup.show = standInShow;
+    XPromoPopup.closeFn = noClose;
+    XPromoPopup.isClickLocked = false;
   }
 }
 

@@ -1,10 +1,11 @@
-// What the game does with a reward of the update-the-app promotion.
+// What the game does with a reward of the update-the-app promotion: it joins the cross-promotion
+// rewards' queue.
 import type { RewardGrantData } from "@lumo/qvnet/qvnet/models/genericXpromo/reward_grant_data.ts";
-import { Log } from "../coreQV/supplemental/log.ts";
 import type { BuildUpdateParamsProvider } from "../qvnet/xpromo/interface/build_update_params_provider.ts";
+import { qvnetController } from "../singletons.ts";
 
 export class QvnetBuildUpdateParamsProvider implements BuildUpdateParamsProvider {
-  rewardGrantCallback(_reward: RewardGrantData): void {
-    Log.standIn("QvnetBuildUpdateParamsProvider.rewardGrantCallback", "the update promotion grants nothing");
+  rewardGrantCallback(reward: RewardGrantData): void {
+    qvnetController().checkAndGrantReward(reward.reward, () => {}, "build_update");
   }
 }

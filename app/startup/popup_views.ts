@@ -18,7 +18,9 @@ export { UnlockPuzzlePopup } from "../ui/popups/economy/unlock_puzzle_popup.tsx"
 export { ExitPopMainUI } from "../ui/popups/exit_pop_main_ui.tsx";
 export { NoAdsCompleteOverlay } from "../ui/popups/no_ads/no_ads_complete_overlay.tsx";
 export { NoAdsPopup } from "../ui/popups/no_ads/no_ads_popup.tsx";
+export { NewUpdatePopupView } from "../ui/popups/qvnet/new_update_popup_view.tsx";
 export { QVNETToaster } from "../ui/popups/qvnet/qvnet_toaster.tsx";
+export { XPromoPopupView } from "../ui/popups/qvnet/xpromo_popup_view.tsx";
 export { showStarBoosterPopup } from "../ui/popups/star_booster_w2e/star_booster_popup.tsx";
 export { StarBoosterRewardAnimation } from "../ui/popups/star_booster_w2e/star_booster_reward_animation.tsx";
 export { HintGrantAnimation } from "../ui/screens/gamescreen/2x_hint/hint_grant_animation.tsx";

@@ -87,6 +87,12 @@ export interface QvnetTestHook {
   ): void;
   /** The game names of the install toasters waiting in the saved queue. */
   waitingToasters(): string[];
+  /**
+   * From now on the game's eligibility questions for `feature` are answered with `answer` through
+   * the question's own callback, as the SDK answers them, instead of reaching the SDK; null lets
+   * them reach it again.
+   */
+  answerFeature(feature: string, answer: Record<string, unknown> | null): void;
 }
 
 declare global {
@@ -100,13 +106,28 @@ function asObject(json: unknown): Record<string, unknown> | null {
   return json === undefined ? null : (JSON.parse(looseJsonText(json)) as Record<string, unknown>);
 }
 
+/** The call that answers an eligibility question the test feeds; null for any other request. */
+function fedAnswer(
+  request: Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>,
+  answers: ReadonlyMap<string, Record<string, unknown>>,
+): (() => void) | null {
+  if (looseMember(request, "action") !== "isFeatureEligible") return null;
+  const answer = answers.get(String(looseMember(request, "feature")));
+  const callback = looseMember(request, "featureResponseCallback");
+  if (answer === undefined || typeof callback !== "function") return null;
+  return () => (callback as (m: Record<string, unknown>) => void)(answer);
+}
+
 export function installQvnetTestHook(): void {
   // Every request keeps its live form here, so its callbacks can be answered as the SDK would.
   const routed: unknown[] = [];
+  const answers = new Map<string, Record<string, unknown>>();
   const route = Qvnet.route.bind(Qvnet);
   Qvnet.route = (request: unknown) => {
     routed.push(request);
-    route(request);
+    const fed = isLooseRecord(request) ? fedAnswer(request, answers) : null;
+    if (fed) queueMicrotask(fed);
+    else route(request);
   };
   window.__lumoTestQvnet = {
     state: () => ({
@@ -172,6 +193,10 @@ export function installQvnetTestHook(): void {
         TrackingParams.fromJson(tracking),
         () => {},
       ),
+    answerFeature: (feature, answer) => {
+      if (answer === null) answers.delete(feature);
+      else answers.set(feature, answer);
+    },
     waitingToasters: () => qvnetController().qvnetData.ptd.map((entry) => String(entry[2])),
     callServer: async (controller, action, data) => {
       let answer: ServerAnswer = "none";

@@ -68,6 +68,7 @@ import { travelEventFiles } from "./travel_event.ts";
 import { writeVideoPlayerArt } from "./video_player_art.ts";
 import { writeWordGames } from "./word_games.ts";
 import { writeWordGamesArt } from "./word_games_art.ts";
+import { writeXpromoPopupArt } from "./xpromo_popup_art.ts";
 
 export const BUNDLE_DIR = fileURLToPath(new URL("../../app/bundle/", import.meta.url));
 export { bundledBlurHashes };
@@ -157,6 +158,7 @@ async function main(): Promise<void> {
     for (const write of [
       writeBoardArt,
       writePopupArt,
+      writeXpromoPopupArt,
       writeCounterArt,
       writeRewardArt,
       writeBadgeArt,

@@ -69,12 +69,15 @@ export function ScaleDownRow({
   height,
   contentKey,
   children,
+  origin = "center",
 }: {
   width: number;
   height: number;
   /** Changes when what the row holds does. */
   contentKey: string;
   children: ReactNode;
+  /** The point the row shrinks towards. */
+  origin?: "center" | "left center";
 }) {
   const row = useRef<HTMLDivElement | null>(null);
   const [scale, setScale] = useState(1);
@@ -91,7 +94,7 @@ export function ScaleDownRow({
     <div
       ref={row}
       data-testid="scale-down-row"
-      style={{ flexShrink: 0, whiteSpace: "nowrap", transform: `scale(${scale})`, transformOrigin: "center" }}
+      style={{ flexShrink: 0, whiteSpace: "nowrap", transform: `scale(${scale})`, transformOrigin: origin }}
     >
       {children}
     </div>
@@ -219,6 +222,8 @@ export function CTAButton(props: {
   isCoinButton: boolean;
   isFromToaster: boolean;
   rewardingCoins: number;
+  /** The label of a button that is not a coin button. */
+  label?: ReactNode;
 }) {
   const vsync = useVsync();
   const [{ pulse, scaleTween }] = useState(() => {
@@ -273,6 +278,7 @@ export function CTAButton(props: {
             />
           </ScaleDownRow>
         )}
+        {!props.isCoinButton && props.label}
       </div>
     </div>
   );

@@ -120,7 +120,15 @@ export class XpromoFeatureHandler {
   xpromoRewardGrant(map: GameCallbackMap): void {
     const featureData = looseMember(map, "featureData");
     if (featureData === undefined || featureData === null) return;
-    const reward = RewardGrantData.fromJson(featureData);
+    let reward: RewardGrantData;
+    try {
+      reward = RewardGrantData.fromJson(featureData);
+    } catch (e) {
+      Log.e(
+        `qvnet features: a reward of "${String(looseMember(map, "feature"))}" is unreadable and not granted: ${errorText(e)}`,
+      );
+      return;
+    }
     if (reward.reward === 0) return;
     this.getHandler(reward.feature)?.xpromoRewardGrant(reward);
   }

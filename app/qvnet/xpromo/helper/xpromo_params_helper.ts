@@ -1,6 +1,12 @@
 // Whether the cross-promotion SDK has been started, has accepted its start and has its quests
 // loaded, for the whole run; the relays that need an answer from the SDK wait for these.
+import { Qvnet } from "@lumo/qvnet/qvnet/qvnet.ts";
+import { Log } from "../../../coreQV/supplemental/log.ts";
 import type { QvnetDataProvider } from "../../../qvnet_implementations/qvnet_data_provider.ts";
+import { navigationManager } from "../../../singletons.ts";
+
+/** The route the SDK's install modal shows in. */
+export const DT_MODAL_ROUTE = "/DTModal";
 
 export class XpromoParamsHelper {
   private static single: XpromoParamsHelper | null = null;
@@ -10,6 +16,8 @@ export class XpromoParamsHelper {
   initAcknowledged = false;
   /** The SDK's quests are loaded ("loadComplete"). */
   questsLoaded = false;
+  /** The install modal's route is up. */
+  isDtModalOpen = false;
   private gameDataObject: QvnetDataProvider | null = null;
 
   static get instance(): XpromoParamsHelper {
@@ -28,6 +36,35 @@ export class XpromoParamsHelper {
   set _gameDataObject(provider: QvnetDataProvider) {
     this.gameDataObject = provider;
   }
+
+  /**
+   * The SDK's view action for the backup promotion: the install modal goes on the game's own
+   * navigator, and the SDK's exit closes it again.
+   */
+  readonly modalViewHandler = (view: unknown): void => {
+    const navigator = navigationManager().navigator;
+    if (!navigator?.mounted) {
+      Log.e("qvnet features: no navigator to show the install modal on");
+      return;
+    }
+    this._gameDataObject.onDtModalViewCallback();
+    this.isDtModalOpen = true;
+    this._gameDataObject.showModalPopup(view);
+    void navigator.pushNamed(DT_MODAL_ROUTE);
+    Qvnet.setExitHandler(this.modalCloseHandler);
+  };
+
+  /** Takes the install modal's route off the navigator and tells the game it is gone. */
+  readonly modalCloseHandler = (): void => {
+    const navigator = navigationManager().navigator;
+    const route = navigator?.history.findLast((r) => r.settings.name === DT_MODAL_ROUTE);
+    if (!navigator || !route) {
+      Log.e("qvnet features: the install modal was to close but is not on screen");
+    } else if (route.isCurrent) navigator.pop();
+    else navigator.removeRoute(route);
+    this._gameDataObject.onDtModalCloseCallback();
+    this.isDtModalOpen = false;
+  };
 
   /** Tests only. */
   static reset(): void {

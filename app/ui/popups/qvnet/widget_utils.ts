@@ -1,7 +1,9 @@
 // Helpers of the cross-promotion views: the shared builders and the install toaster's relays to the SDK.
+import { MessageFacility } from "@lumo/platform/intl/message_lookup.ts";
 import type { TrackingParams } from "@lumo/qvnet/qvnet/models/genericXpromo/tracking_params.ts";
 import { createElement, type ReactNode } from "react";
 import { Log } from "../../../coreQV/supplemental/log.ts";
+import { NewUpdatePopup } from "../../../qvnet/new_update_popup.ts";
 import {
   CoinWidget,
   CTAButton,
@@ -10,7 +12,7 @@ import {
   QVLogo,
   TextForToaster,
 } from "../../../qvnet/ui/toaster_widgets.tsx";
-import { qvnetFeatures } from "../../../singletons.ts";
+import { qvnetController, qvnetFeatures } from "../../../singletons.ts";
 
 export class WidgetUtils {
   /** The promoted game's icon, `height` by `width` design units. */
@@ -47,7 +49,12 @@ export class WidgetUtils {
     height: number,
     width: number,
     fontSize: number,
-    { isCoinButton = false, isFromToaster = false, rewardingCoins = 0 } = {},
+    {
+      isCoinButton = false,
+      isFromToaster = false,
+      rewardingCoins = 0,
+      label = null,
+    }: { isCoinButton?: boolean; isFromToaster?: boolean; rewardingCoins?: number; label?: ReactNode } = {},
   ): ReactNode {
     return createElement(CTAButton, {
       onTap,
@@ -57,7 +64,56 @@ export class WidgetUtils {
       isCoinButton,
       isFromToaster,
       rewardingCoins,
+      label,
     });
+  }
+
+  /** The backup promotion's popup went on screen: its view goes to the SDK. */
+  static onXpromoPopUpOpenCallBack(params: TrackingParams): void {
+    Log.d(`QVNET: Xpromo Popup is opened ${JSON.stringify(params.toJson())}`);
+    qvnetFeatures().handleViewAction(params);
+  }
+
+  static onXpromoPopUpClickedCallBack(params: TrackingParams): void {
+    Log.d("QVNET: Xpromo Popup is clicked");
+    qvnetFeatures().handleClickAction(params);
+  }
+
+  /** The popup closed: it may not show again until the SDK offers anew. */
+  static onXpromoPopUpCloseCallBack(params: TrackingParams): void {
+    qvnetController().canShowXpromoPopup = false;
+    qvnetFeatures().handleCloseAction(params);
+    Log.d("QVNET: Xpromo Popup is closed");
+  }
+
+  static onNewUpdatePopUpOpenCallBack(params: TrackingParams): void {
+    Log.d("QVNET: New Update Popup is opened");
+    qvnetFeatures().handleViewAction(params);
+  }
+
+  /** Taking up the update closes the popup first, so its close reaches the SDK before the click. */
+  static onNewUpdatePopUpClickedCallBack(params: TrackingParams): void {
+    NewUpdatePopup._closePopup();
+    qvnetFeatures().handleClickAction(params);
+    qvnetController().canShowNewUpdatePopup = false;
+    Log.d("QVNET: New Update Popup is clicked");
+  }
+
+  static onNewUpdatePopUpCloseCallBack(params: TrackingParams): void {
+    qvnetController().canShowNewUpdatePopup = false;
+    qvnetFeatures().handleCloseAction(params);
+    Log.d("QVNET: New Update Popup is closed");
+  }
+
+  /** A header in capitals by the rule of the language shown. */
+  static upperCased(text: string): string {
+    const tag = MessageFacility.defaultLocale.replace(/_/g, "-");
+    try {
+      return text.toLocaleUpperCase(tag === "" ? undefined : tag);
+    } catch {
+      // A tag the browser does not know: its default rule.
+      return text.toLocaleUpperCase();
+    }
   }
 
   /** The install toaster went on screen: its view goes to the SDK. */
