@@ -14,6 +14,7 @@ import {
 } from "@lumo/platform/json/index.ts";
 import { MountedState } from "@lumo/platform/react/mounted_state.ts";
 import { Zone } from "@lumo/platform/zone.ts";
+import { Config } from "../../supplemental/config.ts";
 import { GuessRightWord } from "../../supplemental/content/providers.ts";
 import { reportFailure } from "../../supplemental/download_manager.ts";
 import { Log } from "../../supplemental/log.ts";
@@ -36,14 +37,15 @@ export interface SpellBinderHomeState {
   setState(): void;
 }
 
-/** One rung's height in logical pixels, on the screen the play screen lays out. */
+/**
+ * One rung's height in logical pixels, in the play screen's own design height whatever screen last
+ * measured the device; before any did, the window is the screen.
+ */
 export function rungHeight(): number {
-  try {
-    return Positioning.getDefaultHeightDim(156);
-  } catch {
-    // Before any screen was measured the window is the screen.
-    return (156 / SPELL_BINDER_DESIGN_HEIGHT) * (globalThis.innerHeight || SPELL_BINDER_DESIGN_HEIGHT);
-  }
+  const p = Positioning;
+  let height = Config.isGameMode ? p.fullHeight : p.screenHeight - p.paddingVertical;
+  if (!(height > 0)) height = globalThis.innerHeight || SPELL_BINDER_DESIGN_HEIGHT;
+  return (156 / SPELL_BINDER_DESIGN_HEIGHT) * height;
 }
 
 /** The ladder's offset that puts rung 0 under the marker. */
