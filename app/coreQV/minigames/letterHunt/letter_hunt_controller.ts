@@ -331,6 +331,8 @@ export class LetterHuntController {
       if (row[at.letterIndex] === 0) row[at.letterIndex] = 3;
     }
     c.saveData();
+    // The screen shows the free letters.
+    c.refreshHomeScreen();
     return true;
   }
 
