@@ -120,7 +120,8 @@ export function letterHuntFiles(): Map<string, Uint8Array> {
     [0x8a, 0x4a, 0xf0, 255],
     [0x2a, 0xa8, 0xb8, 255],
   ];
-  signs.forEach((sign, i) => out.set(`${LETTER_HUNT}images/htp_0${i + 1}.png`, badge(colours[i]!, sign)));
+  for (const [i, sign] of signs.entries())
+    out.set(`${LETTER_HUNT}images/htp_0${i + 1}.png`, badge(colours[i]!, sign));
   out.set(`${LETTER_HUNT}images/tile_bg.png`, tile([0x2f, 0x5d, 0x8c, 255], [0x1a, 0x3a, 0x5e, 255]));
   out.set(`${LETTER_HUNT}images/tile_filled.png`, tile([0xf4, 0xf1, 0xe6, 255], [0xc8, 0xbf, 0xa4, 255]));
   out.set(`${LETTER_HUNT}images/tile_free.png`, tile([0xff, 0xc8, 0x3d, 255], [0xc8, 0x8a, 0x12, 255]));

@@ -3,6 +3,7 @@
 // once the event has ended. It rebuilds whenever the controller asks.
 import { useMountedState } from "@lumo/platform/react/mounted_state.ts";
 import { useEffect, useReducer, useState } from "react";
+import { Log } from "../../../supplemental/log.ts";
 import { Util } from "../../../supplemental/util.ts";
 import { centred, centredColumn } from "../../common/frame_views.tsx";
 import { useDocumentImage } from "../../common/local_image.ts";
@@ -13,6 +14,17 @@ const END_LINES: Readonly<Record<number, string>> = {
   1: "Every object is revealed!",
   2: "The event is over.",
 };
+
+let boardSaid = false;
+
+/** Said once a run: the event shows, but nothing of it can be played here. */
+function sayNoBoard(): void {
+  if (boardSaid) return;
+  boardSaid = true;
+  Log.i(
+    "LetterHunt: the grid is shown read-only; finding words, collecting letters, revealing objects and stage changes are not built",
+  );
+}
 
 /** The end line for the controller's end state; null while the event runs. */
 export const endLine = (state: number): string | null => END_LINES[state] ?? null;
@@ -42,6 +54,7 @@ export function LetterHuntHome() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState<LetterHuntHomeState>(() => ({ setState: rebuild }));
   useMountedState(LetterHuntController.letterHuntHomeState, state);
+  useEffect(sayNoBoard, []);
   const bg = useTile("tile_bg.png");
   const free = useTile("tile_free.png");
   const rows = LetterHuntController.stageRows ?? [];
@@ -61,21 +74,15 @@ export function LetterHuntHome() {
         ...centredColumn,
       }}
     >
-      <div
-        data-testid="letter-hunt-grid"
-        role="grid"
-        aria-readonly="true"
-        style={{ display: "grid", gap: 4 }}
-      >
+      <div data-testid="letter-hunt-grid" style={{ display: "grid", gap: 4 }}>
         {rows.map((text, r) => (
-          <div key={r} role="row" data-testid="letter-hunt-row" style={{ display: "flex", gap: 4 }}>
+          <div key={r} data-testid="letter-hunt-row" style={{ display: "flex", gap: 4 }}>
             {[...text].map((_, col) => {
               const cell = cellState(r, col);
               const tile = cell?.free ? free : bg;
               return (
                 <div
                   key={col}
-                  role="gridcell"
                   data-testid="letter-hunt-cell"
                   data-state={cell === null ? "blank" : cell.free ? "free" : "hidden"}
                   style={{

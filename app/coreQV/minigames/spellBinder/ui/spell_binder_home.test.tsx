@@ -38,11 +38,12 @@ async function start(save?: Record<string, number>): Promise<void> {
 afterEach(() => vi.useRealTimers());
 
 const state = () => C.homeState.get() as unknown as SpellBinderState;
-const pass = (ms: number) =>
+/** Time runs on in steps of `step` ms, each frame of the animations drawn. */
+const pass = (ms: number, step = 50) =>
   act(async () => {
-    for (let left = ms; left > 0; left -= 50) {
-      await vi.advanceTimersByTimeAsync(Math.min(50, left));
-      vsync.elapse(Math.min(50, left), 10);
+    for (let left = ms; left > 0; left -= step) {
+      await vi.advanceTimersByTimeAsync(Math.min(step, left));
+      vsync.elapse(Math.min(step, left), 10);
     }
   });
 const choice = (spelling: string) =>
@@ -72,7 +73,8 @@ const GREEN = "2de563,11aa3e";
 const RED = "ff4646,c91c1c";
 const PURPLE = "8a4af0,472186";
 
-describe("spell binder's play screen", () => {
+// Each round runs seconds of its clock frame by frame.
+describe("spell binder's play screen", { timeout: 30_000 }, () => {
   it("a first session shows the rules after 2 s; Got it starts the puzzle and its countdown", async () => {
     await start();
     await pass(1900);
@@ -168,9 +170,9 @@ describe("spell binder's play screen", () => {
 
   it("a time-out says Oops at once and the result comes at 400 ms, the saved puzzle unchanged", async () => {
     await returning();
-    await pass(11_900);
+    await pass(11_800, 100);
     expect(state().timeUpHandled).toBe(false);
-    for (let i = 0; i < 10 && !state().timeUpHandled; i++) await pass(50);
+    for (let i = 0; i < 20 && !state().timeUpHandled; i++) await pass(10);
     expect(screen.getByTestId("spell-binder-feedback").textContent).toBe("Oops!");
     expect(state().inputBlocked).toBe(true);
     await pass(350);
@@ -185,7 +187,7 @@ describe("spell binder's play screen", () => {
     await pass(2100);
     for (let i = 0; i < 5; i++) {
       fireEvent.click(choice(right()));
-      await pass(i < 4 ? 4300 : 3700);
+      await pass(i < 4 ? 4300 : 3700, 100);
     }
     expect(screen.getByTestId("spell-binder-success-title").textContent).toBe("Well Done!");
     expect((await saved())!).toMatchObject({ highScore: 500, drawerCurSelectedRow: 5, curPuzzle: 5 });
@@ -202,7 +204,7 @@ describe("spell binder's play screen", () => {
     expect(drawerOpen()).toBe("1");
     await pass(1000);
     expect(drawerOpen()).toBe("0");
-    await pass(4340);
+    await pass(4340, 100);
     expect(screen.queryByTestId("spell-binder-success")).toBeNull();
     await pass(40);
     expect(screen.getByTestId("spell-binder-success").dataset.variant).toBe("completed");

@@ -6,7 +6,7 @@ import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { NetworkImageView } from "../../../../supplemental/ui/network_image_view.tsx";
 import { fontStack, h, px, w } from "../../../common/frame_views.tsx";
 import { SpellBinderConfig } from "../../spell_binder_config.ts";
-import { CloseCircle, cardStyle, PillButton, showPopup } from "./popup_frame.tsx";
+import { CloseCircle, cardStyle, PillButton, showActionPopup } from "./popup_frame.tsx";
 
 export class HowToPlay {
   static readonly rules = [
@@ -17,19 +17,12 @@ export class HowToPlay {
   ] as const;
 
   static show(context: BuildContext | null, fontFamily: string | null, action: () => void): boolean {
-    return showPopup(context, {
-      scale: 1,
-      onBack: () => {},
-      card: (close) => (
-        <HowToPlayCard
-          fontFamily={fontFamily}
-          onDone={() => {
-            close();
-            action();
-          }}
-        />
-      ),
-    });
+    return showActionPopup(
+      context,
+      1,
+      (done) => <HowToPlayCard fontFamily={fontFamily} onDone={done} />,
+      action,
+    );
   }
 }
 

@@ -44,6 +44,24 @@ export function showPopup(context: BuildContext | null, options: PopupOptions): 
   return true;
 }
 
+/** A popup whose buttons close it and run `action`; the back key only closes it. */
+export function showActionPopup(
+  context: BuildContext | null,
+  scale: number,
+  card: (done: () => void) => ReactNode,
+  action: () => void,
+): boolean {
+  return showPopup(context, {
+    scale,
+    onBack: () => {},
+    card: (close) =>
+      card(() => {
+        close();
+        action();
+      }),
+  });
+}
+
 function Grow({ scale, children }: { readonly scale: number; readonly children: ReactNode }) {
   return (
     <div style={{ position: "absolute", inset: 0, ...centred }}>

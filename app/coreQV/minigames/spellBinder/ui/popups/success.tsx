@@ -8,7 +8,7 @@ import { NetworkImageView } from "../../../../supplemental/ui/network_image_view
 import { centredColumn, fontStack, h, px, w } from "../../../common/frame_views.tsx";
 import { SpellBinderConfig } from "../../spell_binder_config.ts";
 import { SpellBinderController } from "../../spell_binder_controller.ts";
-import { CloseCircle, cardStyle, PillButton, showPopup } from "./popup_frame.tsx";
+import { CloseCircle, cardStyle, PillButton, showActionPopup } from "./popup_frame.tsx";
 
 export class Success {
   static message(lost: boolean): string {
@@ -24,20 +24,12 @@ export class Success {
     lost: boolean,
     action: () => void,
   ): boolean {
-    return showPopup(context, {
-      scale: 0.98,
-      onBack: () => {},
-      card: (close) => (
-        <SuccessCard
-          fontFamily={fontFamily}
-          lost={lost}
-          onDone={() => {
-            close();
-            action();
-          }}
-        />
-      ),
-    });
+    return showActionPopup(
+      context,
+      0.98,
+      (done) => <SuccessCard fontFamily={fontFamily} lost={lost} onDone={done} />,
+      action,
+    );
   }
 }
 
