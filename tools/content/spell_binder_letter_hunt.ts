@@ -5,6 +5,7 @@
 // of itself. Seeded: every run writes the same bytes.
 //
 //   npx tsx tools/content/spell_binder_letter_hunt.ts
+import { LetterHuntConfig } from "../../app/coreQV/minigames/letterHunt/letter_hunt_config.ts";
 import { polygon } from "./counter_art.ts";
 import { artFilesWriter, paintPng, type Rgba, solid } from "./paint.ts";
 import { circle, roundedBox, segment, union } from "./shapes.ts";
@@ -73,34 +74,26 @@ export function spellBinderFiles(): Map<string, Uint8Array> {
   ]);
 }
 
-/** Letter hunt's sounds, from the game's own synthesized ones. */
-const HUNT_SOUNDS: readonly [string, string][] = [
-  ["build_appear.mp3", "bg_change.mp3"],
-  ["object_reveal.mp3", "reveal.mp3"],
-  ["stage_complete_unlock.mp3", "edges_complete_sound.mp3"],
-  ["stage_complete.mp3", "complete_puzzle_sound_var.mp3"],
-  ["new_stage.mp3", "progress.mp3"],
-  ["reward_collect.mp3", "link.mp3"],
-  ["user_collected_letters.mp3", "snap_var.mp3"],
+/** Letter hunt's sounds in the game's order, from the game's own synthesized ones. */
+const HUNT_SOUND_SOURCES = [
+  "bg_change.mp3",
+  "reveal.mp3",
+  "edges_complete_sound.mp3",
+  "complete_puzzle_sound_var.mp3",
+  "progress.mp3",
+  "link.mp3",
+  "snap_var.mp3",
 ];
 
-const HUNT_ANIMATIONS = [
-  "reveal_button.flr",
-  "glitter.flr",
-  "puff.flr",
-  "stage_complete.flr",
-  "bag.flr",
-  "gift_box.flr",
-  "stage_unlock.flr",
-  "rays.flr",
-];
+const filesOfType = (type: number) =>
+  LetterHuntConfig.downloadInfo.filter((a) => a.type === type).map((a) => a.file);
 
 export function letterHuntFiles(): Map<string, Uint8Array> {
   const signals = synthesizeSounds();
   const out = new Map<string, Uint8Array>();
-  for (const [name, from] of HUNT_SOUNDS)
-    out.set(`${LETTER_HUNT}sounds/${name}`, encodeMp3(signals.get(from)!));
-  for (const name of HUNT_ANIMATIONS) {
+  for (const [i, name] of filesOfType(0).entries())
+    out.set(`${LETTER_HUNT}sounds/${name}`, encodeMp3(signals.get(HUNT_SOUND_SOURCES[i]!)!));
+  for (const name of filesOfType(1)) {
     const text = JSON.stringify({ animation: name.replace(".flr", ""), version: 1 });
     out.set(`${LETTER_HUNT}animations/${name}`, new TextEncoder().encode(text));
   }

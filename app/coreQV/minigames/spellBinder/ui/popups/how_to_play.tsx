@@ -6,7 +6,7 @@ import { FittedText } from "@lumo/platform/react/fitted_text.tsx";
 import { NetworkImageView } from "../../../../supplemental/ui/network_image_view.tsx";
 import { fontStack, h, px, w } from "../../../common/frame_views.tsx";
 import { SpellBinderConfig } from "../../spell_binder_config.ts";
-import { CloseCircle, cardStyle, PillButton, showActionPopup } from "./popup_frame.tsx";
+import { CloseCircle, cardStyle, DoneButton, showActionPopup } from "./popup_frame.tsx";
 
 export class HowToPlay {
   static readonly rules = [
@@ -77,15 +77,12 @@ function HowToPlayCard({
           />
         </div>
       ))}
-      <PillButton
+      <DoneButton
         label="Got it!"
         testId="spell-binder-got-it"
         width={w(580)}
         height={h(158)}
-        color="#6cc963"
-        shadow="#c4c4c4"
         fontFamily={fontFamily}
-        fontSize={px(100)}
         onTap={onDone}
       />
     </div>

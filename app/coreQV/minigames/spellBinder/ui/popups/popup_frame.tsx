@@ -128,6 +128,13 @@ export function PillButton(p: PillButtonProps) {
   );
 }
 
+/** The green button that closes a rules or result card. */
+export function DoneButton(
+  p: Pick<PillButtonProps, "label" | "testId" | "width" | "height" | "fontFamily" | "onTap" | "style">,
+) {
+  return <PillButton color="#6cc963" shadow="#c4c4c4" fontSize={px(100)} {...p} />;
+}
+
 /** The white round close button at a card's top right corner. */
 export function CloseCircle({ testId, onTap }: { readonly testId: string; readonly onTap: () => void }) {
   const side = h(100);

@@ -8,7 +8,7 @@ import { NetworkImageView } from "../../../../supplemental/ui/network_image_view
 import { centredColumn, fontStack, h, px, w } from "../../../common/frame_views.tsx";
 import { SpellBinderConfig } from "../../spell_binder_config.ts";
 import { SpellBinderController } from "../../spell_binder_controller.ts";
-import { CloseCircle, cardStyle, PillButton, showActionPopup } from "./popup_frame.tsx";
+import { CloseCircle, cardStyle, DoneButton, showActionPopup } from "./popup_frame.tsx";
 
 export class Success {
   static message(lost: boolean): string {
@@ -101,15 +101,12 @@ function SuccessCard({
         height={h(200)}
         textAlign="center"
       />
-      <PillButton
+      <DoneButton
         label="Continue"
         testId="spell-binder-continue"
         width={w(700)}
         height={h(160)}
-        color="#6cc963"
-        shadow="#c4c4c4"
         fontFamily={fontFamily}
-        fontSize={px(100)}
         onTap={onDone}
         style={{ marginTop: h(50) }}
       />
