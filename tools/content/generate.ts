@@ -20,7 +20,8 @@
 // (tools/content/story_art.ts), the clubs' pictures (tools/content/team_art.ts), the level-path
 // home's pictures (tools/content/llp_art.ts), the word games' lists
 // (tools/content/word_games.ts) and pictures (tools/content/word_games_art.ts), the letter-plate
-// games' lists (tools/content/letter_games.ts) and pictures (tools/content/letter_games_art.ts), the own video ads
+// games' lists (tools/content/letter_games.ts) and pictures (tools/content/letter_games_art.ts), spell
+// binder's and letter hunt's files (tools/content/spell_binder_letter_hunt.ts), the own video ads
 // player's pictures (tools/content/video_player_art.ts) and twelve months of daily
 // puzzles from this month
 // (tools/content/daily_content.ts; --daily-from=YYYY-MM starts them at another month), with the
@@ -59,6 +60,7 @@ import { writeRewardArt } from "./reward_art.ts";
 import { writeSegmentArt } from "./segment_art.ts";
 import { writeSettingsArt } from "./settings_art.ts";
 import { writeSounds } from "./sounds.ts";
+import { writeSpellBinderLetterHunt } from "./spell_binder_letter_hunt.ts";
 import { writeStoreArt } from "./store_art.ts";
 import { storyFiles } from "./story.ts";
 import { writeStoryArt } from "./story_art.ts";
@@ -181,6 +183,7 @@ async function main(): Promise<void> {
       writeWordGamesArt,
       writeLetterGames,
       writeLetterGamesArt,
+      writeSpellBinderLetterHunt,
       writeVideoPlayerArt,
     ])
       write(BUNDLE_DIR);

@@ -1,7 +1,8 @@
-// The letter-plate games' lists: letter rush's anagrams (a base word of six or seven letters and
-// every familiar word its letters spell) and guess the blank's clues (a word and a line that hints
-// at it). Each line is enciphered with the settings' content key and IV as the game reads it, and
-// each list is zipped into app/bundle/qv_core_web/content/. Seeded: every run writes the same bytes.
+// The letter games' lists: letter rush's anagrams (a base word of six or seven letters and every
+// familiar word its letters spell), guess the blank's clues (a word and a line that hints at it) and
+// spell binder's spellings (the right one and three wrong ones). Each line is enciphered with the
+// settings' content key and IV as the game reads it, and each list is zipped into
+// app/bundle/qv_core_web/content/. Seeded: every run writes the same bytes.
 //
 //   npx tsx tools/content/letter_games.ts
 import { join } from "node:path";
@@ -20,6 +21,7 @@ import {
 
 export const ANAGRAM_LIST = "anagram_puzzles_enc.txt";
 export const CLUE_LIST = "guess_the_clue_enc.txt";
+export const SPELLING_LIST = "guess_right_word_enc.txt";
 
 export const ANAGRAM_PUZZLES = 40;
 /** The first puzzle's word: its letters hold B, E, S and T, which the first-time guide spells. */
@@ -148,6 +150,44 @@ export function clueLines(): string[] {
   return CLUES.map(([word, clue]) => `${word},${clue}`);
 }
 
+/** Spell binder's words: the right spelling first, then three a hurried hand writes. */
+export const SPELLINGS: readonly (readonly [string, string, string, string])[] = [
+  ["necessary", "neccessary", "necesary", "neccesary"],
+  ["separate", "seperate", "separete", "seprate"],
+  ["rhythm", "rythm", "rhythem", "rhytm"],
+  ["calendar", "calender", "calandar", "callendar"],
+  ["believe", "beleive", "belive", "beleeve"],
+  ["tomorrow", "tommorow", "tomorow", "tommorrow"],
+  ["definitely", "definately", "definitly", "defanitely"],
+  ["embarrass", "embarass", "embarras", "embaress"],
+  ["restaurant", "restaraunt", "resturant", "restarant"],
+  ["library", "libary", "liberry", "librery"],
+  ["February", "Febuary", "Febrary", "Februery"],
+  ["beautiful", "beautifull", "beatiful", "beutiful"],
+  ["weird", "wierd", "weerd", "wiered"],
+  ["receive", "recieve", "receeve", "riceive"],
+  ["occasion", "occassion", "ocasion", "ocassion"],
+  ["government", "goverment", "governmant", "govermint"],
+  ["friend", "freind", "frend", "friand"],
+  ["business", "buisness", "busness", "bussiness"],
+  ["chocolate", "choclate", "chocolat", "chocalate"],
+  ["island", "iland", "ilsand", "islend"],
+  ["knowledge", "knowlege", "knowledgde", "nowledge"],
+  ["Wednesday", "Wensday", "Wednsday", "Wedensday"],
+  ["accommodate", "accomodate", "acommodate", "accomadate"],
+  ["argument", "arguement", "argumant", "arguemint"],
+  ["occurrence", "occurence", "ocurrence", "occurrance"],
+  ["privilege", "priviledge", "privelege", "privilage"],
+  ["surprise", "suprise", "surprize", "surprice"],
+  ["environment", "enviroment", "environmant", "envirnoment"],
+  ["tongue", "tounge", "tung", "tonge"],
+  ["vacuum", "vaccum", "vacumm", "vaccuum"],
+];
+
+export function spellingLines(): string[] {
+  return SPELLINGS.map((s) => s.join(","));
+}
+
 const BUNDLE_DIR = fileURLToPath(new URL("../../app/bundle/", import.meta.url));
 
 /** File path inside the bundle → bytes, enciphered with the bundle's settings. */
@@ -156,6 +196,7 @@ export function letterGamesFiles(bundleDir = BUNDLE_DIR): Map<string, Uint8Array
   return new Map([
     [`${CONTENT_DIR}${ANAGRAM_LIST}.zip`, zipList(ANAGRAM_LIST, encipherLines(anagramLines(), cipher))],
     [`${CONTENT_DIR}${CLUE_LIST}.zip`, zipList(CLUE_LIST, encipherLines(clueLines(), cipher))],
+    [`${CONTENT_DIR}${SPELLING_LIST}.zip`, zipList(SPELLING_LIST, encipherLines(spellingLines(), cipher))],
   ]);
 }
 

@@ -8,6 +8,7 @@ import { BoggleApp } from "../minigames/boggle/ui/boggle_app.tsx";
 import { GuessTheBlankApp } from "../minigames/guessTheBlank/ui/guess_the_blank_app.tsx";
 import { LetterHuntApp } from "../minigames/letterHunt/ui/letter_hunt_app.tsx";
 import { LetterRushApp } from "../minigames/letterRush/ui/letter_rush_app.tsx";
+import { SpellBinderApp } from "../minigames/spellBinder/ui/spell_binder_app.tsx";
 import { WordSearchApp } from "../minigames/wordSearch/ui/word_search_app.tsx";
 import { PrivacyApp } from "../privacy/privacy_app.tsx";
 import { TeamApp } from "../team/ui/screen/team_app.tsx";
@@ -28,6 +29,7 @@ const roots: Readonly<Record<MiniAppRoute, ComponentType>> = {
   LetterRush: LetterRushApp,
   GuessTheBlank: GuessTheBlankApp,
   WordSearch: WordSearchApp,
+  SpellBinder: SpellBinderApp,
 };
 
 export function MiniAppRoot({ route }: { route: MiniAppRoute }) {

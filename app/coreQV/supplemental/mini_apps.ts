@@ -29,6 +29,7 @@ export const miniAppRoutes = [
   "LetterRush",
   "GuessTheBlank",
   "WordSearch",
+  "SpellBinder",
 ] as const;
 
 export type MiniAppRoute = (typeof miniAppRoutes)[number];

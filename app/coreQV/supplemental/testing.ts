@@ -95,7 +95,7 @@ const resets: (() => void)[] = [
   () => MiniGamesController.reset(),
   () => SpellBinderController.reset(),
   () => GuessTheBlankController.reset(),
-  () => LetterHuntController.reset(),
+  () => LetterHuntController.resetForTests(),
   () => MyDataApp.reset(),
   () => HelpBot.reset(),
   () => QVXpromoAdsController.reset(),

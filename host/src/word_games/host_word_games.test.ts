@@ -11,7 +11,8 @@ let ads: { kind: string; end: (watched: boolean) => void }[];
 /** What the game answers to each message, as calls back to the host. */
 let answers: (m: ChannelMap) => [string, ChannelMap][];
 
-const [boggle, wordSearch, letterRush, guessTheBlank] = HOST_WORD_GAMES as [
+const [boggle, wordSearch, letterRush, guessTheBlank, spellBinder] = HOST_WORD_GAMES as [
+  (typeof HOST_WORD_GAMES)[0],
   (typeof HOST_WORD_GAMES)[0],
   (typeof HOST_WORD_GAMES)[0],
   (typeof HOST_WORD_GAMES)[0],
@@ -54,6 +55,30 @@ afterEach(() => {
 const steps = () => sent.map((m) => `${m.route} ${m.action}`);
 
 describe("the host's word games", () => {
+  it("open spell binder with its countdown and font but no ticket, and letter hunt's event with its config and tracking", async () => {
+    games.tickets = 0;
+    expect(await games.openGame(spellBinder)).toBe(true);
+    expect(steps()).toEqual(["QVContent init", "SpellBinder config", "SpellBinder init", "SpellBinder open"]);
+    expect(sent[1]).toEqual({
+      route: "SpellBinder",
+      action: "config",
+      tournamentName: "Spell Binder",
+      eventTime: 10,
+      fontFamily: "Inter",
+    });
+    sent.length = 0;
+    expect(await games.openLetterHunt()).toBe(true);
+    expect(steps()).toEqual(["LetterHunt download_assets", "LetterHunt init", "LetterHunt open"]);
+    expect(JSON.parse(String(sent[1]!.config))).toMatchObject({
+      wordsPerStage: [3, 3],
+      eventEndTimestamp: 1_700_000_000 + 86_400,
+    });
+    expect(JSON.parse(String(sent[2]!.info))).toEqual({
+      trackingPhylum: "host",
+      trackingClass: "letter_hunt",
+    });
+  });
+
   it("give letter rush its minute-long rounds, and open guess the blank with its title only, for no ticket", async () => {
     expect(await games.openGame(letterRush)).toBe(true);
     expect(sent[1]).toMatchObject({ route: "LetterRush", action: "config", eventTime: 60 });
@@ -95,6 +120,7 @@ describe("the host's word games", () => {
       word_search: "1",
       anagram: "1",
       guess_the_clue: "1",
+      guess_right_word: "1",
     });
     expect(sent[1]).toMatchObject({ ticketsRequiredToPlay: 1, coinsRequiredToPlay: 5 });
     expect(sent[3]).toEqual({ route: "Boggle", action: "update_data", icon: 1, curCoins: 10 });

@@ -27,11 +27,13 @@ type Send = (message: ChannelMap) => Promise<string | null>;
  * plays timed rounds for tickets in a league; a clue game only takes its title and font.
  */
 export interface HostWordGame {
-  readonly route: "Boggle" | "WordSearch" | "LetterRush" | "GuessTheBlank";
+  readonly route: "Boggle" | "WordSearch" | "LetterRush" | "GuessTheBlank" | "SpellBinder";
   readonly label: string;
   readonly tournamentName: string;
-  /** Seconds of a round; null for a game without rounds or tournament. */
+  /** Seconds of a tournament round; null for a game without tournament. */
   readonly eventTime: number | null;
+  /** A game without tournament: its config's further settings. */
+  readonly settings?: ChannelMap;
 }
 
 export const HOST_WORD_GAMES: readonly HostWordGame[] = [
@@ -39,13 +41,33 @@ export const HOST_WORD_GAMES: readonly HostWordGame[] = [
   { route: "WordSearch", label: "Word search", tournamentName: "Word Search Tournament", eventTime: 120 },
   { route: "LetterRush", label: "Letter rush", tournamentName: "Letter Rush Tournament", eventTime: 60 },
   { route: "GuessTheBlank", label: "Guess the blank", tournamentName: "Guess the Blank", eventTime: null },
+  {
+    route: "SpellBinder",
+    label: "Spell binder",
+    tournamentName: "Spell Binder",
+    eventTime: null,
+    settings: { eventTime: 10, fontFamily: "Inter" },
+  },
 ];
 
+/** Letter hunt's event as the host runs it: six words in two stages, ending in a day. */
+export function letterHuntConfig(nowMs: number): ChannelMap {
+  return {
+    wordsPerStage: [3, 3],
+    objectOrder: ["CAT", "HAT", "MOON", "STAR", "TREE", "BOAT"],
+    eventEndTimestamp: Math.floor(nowMs / 1000) + 86_400,
+  };
+}
+
 /** The host methods the word games call it on. */
-export const HOST_WORD_GAME_METHODS = ["QVContent", ...HOST_WORD_GAMES.map((g) => g.route)] as const;
+export const HOST_WORD_GAME_METHODS = [
+  "QVContent",
+  ...HOST_WORD_GAMES.map((g) => g.route),
+  "LetterHunt",
+] as const;
 
 /** The word lists the host has checked: every game's, whichever game is opened. */
-const LIST_KEYS = { boggle: "1", word_search: "1", anagram: "1", guess_the_clue: "1" };
+const LIST_KEYS = { boggle: "1", word_search: "1", anagram: "1", guess_the_clue: "1", guess_right_word: "1" };
 
 interface Waiter {
   readonly method: string;
@@ -177,6 +199,13 @@ export class HostWordGames {
               void this.openGame(g);
             },
           ]),
+          [
+            "Letter hunt",
+            () => {
+              close();
+              void this.openLetterHunt();
+            },
+          ],
           ["Cancel", close],
         ],
         document.body,
@@ -201,7 +230,7 @@ export class HostWordGames {
             ticketsRequiredToPlay: TICKETS_PER_ROUND,
             coinsRequiredToPlay: COINS_PER_ROUND,
           }
-        : { tournamentName: game.tournamentName };
+        : { tournamentName: game.tournamentName, ...game.settings };
       if (!(await this.prepare(game, settings))) return this.gaveUp(game);
       if (!tournament) {
         await this.send({ route: game.route, action: "open" });
@@ -224,6 +253,33 @@ export class HostWordGames {
         action: "fetchRequest",
         data: JSON.stringify({ game: game.route, eventId: eventIdOf(game.route) }),
       });
+      return true;
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  /**
+   * Letter hunt's event: its files fetched, the event initialised with its config and, once ready,
+   * opened; false when it did not answer in time.
+   */
+  async openLetterHunt(): Promise<boolean> {
+    if (this.opening) return false;
+    this.opening = true;
+    try {
+      void this.send({ route: "LetterHunt", action: "download_assets" });
+      const ready = this.answer("LetterHunt", "initComplete");
+      await this.send({
+        route: "LetterHunt",
+        action: "init",
+        config: JSON.stringify(letterHuntConfig(Date.now())),
+      });
+      if (!(await ready)) {
+        this.toast("Letter hunt could not be loaded. Please try again.");
+        return false;
+      }
+      const info = JSON.stringify({ trackingPhylum: "host", trackingClass: "letter_hunt" });
+      await this.send({ route: "LetterHunt", action: "open", info });
       return true;
     } finally {
       this.opening = false;

@@ -41,7 +41,7 @@ describe("the minigames' debug panel", () => {
     button("init").click();
     await vi.advanceTimersByTimeAsync(0);
     expect(sent).toEqual([
-      { route: "QVContent", action: "init", anagram: "1", guess_the_clue: "1" },
+      { route: "QVContent", action: "init", anagram: "1" },
       { route: "LetterRush", action: "init" },
     ]);
     button("lbLite").click();
@@ -62,5 +62,27 @@ describe("the minigames' debug panel", () => {
     button("config").click();
     await vi.advanceTimersByTimeAsync(0);
     expect(sent).toEqual([{ route: "GuessTheBlank", action: "config", tournamentName: "Guess the Blank" }]);
+  });
+
+  it("has spell binder's three actions and letter hunt's six, its init carrying its config as text", async () => {
+    button("Other game").click();
+    button("Other game").click();
+    expect(panel.querySelector("p")!.textContent).toBe("SpellBinder");
+    expect(labels()).toEqual(["config", "init", "open"]);
+    button("init").click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual([
+      { route: "QVContent", action: "init", guess_right_word: "1" },
+      { route: "SpellBinder", action: "init" },
+    ]);
+    button("Other game").click();
+    expect(labels()).toEqual(["init", "config", "download_assets", "open", "update_data", "expire"]);
+    sent.length = 0;
+    button("init").click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toHaveLength(1);
+    expect(JSON.parse(String(sent[0]!.config))).toMatchObject({ wordsPerStage: [3, 3] });
+    button("Other game").click();
+    expect(panel.querySelector("p")!.textContent).toBe("LetterRush");
   });
 });

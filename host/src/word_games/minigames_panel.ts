@@ -1,8 +1,9 @@
-// With "?debug=minigames" in the page's address, a panel beside the game sends letter rush and guess
-// the blank each action a native app sends them, one button an action, and lists what the chosen
-// game called on the host. Only such an address fetches this file.
+// With "?debug=minigames" in the page's address, a panel beside the game sends letter rush, guess
+// the blank, spell binder and letter hunt each action a native app sends them, one button an
+// action, and lists what the chosen game called on the host. Only such an address fetches this file.
 import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
 import { hostButton } from "../host_button.ts";
+import { letterHuntConfig } from "./host_word_games.ts";
 
 type Send = (message: ChannelMap) => Promise<string | null>;
 
@@ -11,7 +12,7 @@ export interface PanelCall {
   readonly args: unknown;
 }
 
-const GAMES = ["LetterRush", "GuessTheBlank"] as const;
+const GAMES = ["LetterRush", "GuessTheBlank", "SpellBinder", "LetterHunt"] as const;
 type PanelGame = (typeof GAMES)[number];
 
 /** A league of ten that the player climbed from 7th to 2nd. */
@@ -29,9 +30,33 @@ function sampleLeague(): ChannelMap {
   };
 }
 
+function letterHuntMessage(action: string, nowMs: number): ChannelMap {
+  const base = { route: "LetterHunt", action };
+  switch (action) {
+    case "init":
+      return { ...base, config: JSON.stringify(letterHuntConfig(nowMs)) };
+    case "config":
+      return { ...base, ...letterHuntConfig(nowMs) };
+    case "open":
+      return {
+        ...base,
+        info: JSON.stringify({ trackingPhylum: "debug_panel", trackingClass: "letter_hunt" }),
+      };
+    case "update_data":
+      return { ...base, autoRevealData: [{ wordIndex: 0, letterIndex: 1 }] };
+    default:
+      return base;
+  }
+}
+
 /** The action's message as a native app would send it to the game. */
 export function panelMessage(game: PanelGame, action: string, nowMs: number): ChannelMap {
+  if (game === "LetterHunt") return letterHuntMessage(action, nowMs);
   const base = { route: game, action };
+  if (game === "SpellBinder")
+    return action === "config"
+      ? { ...base, eventTime: 10, tournamentName: "Spell Binder", fontFamily: "Inter" }
+      : base;
   switch (action) {
     case "config":
       return game === "GuessTheBlank"
@@ -67,10 +92,24 @@ export function panelMessage(game: PanelGame, action: string, nowMs: number): Ch
 
 /** The actions of each game, in the order a native app sends them. */
 export function panelActions(game: PanelGame): string[] {
-  return game === "GuessTheBlank"
-    ? ["config", "init", "open"]
-    : ["config", "init", "open", "update_data", "lbLite", "showToaster", "onreward_complete"];
+  switch (game) {
+    case "GuessTheBlank":
+    case "SpellBinder":
+      return ["config", "init", "open"];
+    case "LetterHunt":
+      return ["init", "config", "download_assets", "open", "update_data", "expire"];
+    default:
+      return ["config", "init", "open", "update_data", "lbLite", "showToaster", "onreward_complete"];
+  }
 }
+
+/** The word lists a game's init needs checked first; none for letter hunt, which has no list. */
+const LISTS: Readonly<Record<PanelGame, Record<string, string> | null>> = {
+  LetterRush: { anagram: "1" },
+  GuessTheBlank: { guess_the_clue: "1" },
+  SpellBinder: { guess_right_word: "1" },
+  LetterHunt: null,
+};
 
 export function installMinigamesPanel(send: Send, calls: () => readonly PanelCall[]): HTMLElement {
   const panel = document.createElement("nav");
@@ -97,9 +136,10 @@ export function installMinigamesPanel(send: Send, calls: () => readonly PanelCal
       ...panelActions(game).map((action) =>
         hostButton(action, {}, () => {
           // The word lists are checked before a game may get ready, as the native app has them.
+          const keys = LISTS[game];
           const lists =
-            action === "init"
-              ? send({ route: "QVContent", action: "init", anagram: "1", guess_the_clue: "1" })
+            action === "init" && keys
+              ? send({ route: "QVContent", action: "init", ...keys })
               : Promise.resolve(null);
           void lists.then(() => send(panelMessage(game, action, Date.now()))).then(showCalls);
         }),
@@ -108,7 +148,7 @@ export function installMinigamesPanel(send: Send, calls: () => readonly PanelCal
     showCalls();
   };
   const switcher = hostButton("Other game", {}, () => {
-    game = game === "LetterRush" ? "GuessTheBlank" : "LetterRush";
+    game = GAMES[(GAMES.indexOf(game) + 1) % GAMES.length]!;
     showGame();
   });
   showGame();

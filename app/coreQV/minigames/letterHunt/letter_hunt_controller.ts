@@ -1,31 +1,447 @@
-import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
+// Letter hunt's controller: the timed event of staged words the host runs in the game. It answers
+// the host's route "LetterHunt", keeps the event's state ("LetterHuntData.json"), lays out the
+// current stage's grid, reveals the letters the host gives for free, and ends the event when every
+// object is revealed or its end time has passed.
+import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
+import { isChannelMap, requireText } from "@lumo/platform/channels/map_fields.ts";
 import { Clock } from "@lumo/platform/clock.ts";
-import { HandledCalls } from "../../supplemental/handled_calls.ts";
-import { acceptAction } from "../common/route_actions.ts";
+import { errorText } from "@lumo/platform/error_text.ts";
+import { MountedState } from "@lumo/platform/react/mounted_state.ts";
+import { Zone } from "@lumo/platform/zone.ts";
+import { reportFailure } from "../../supplemental/download_manager.ts";
+import { Log } from "../../supplemental/log.ts";
+import { SaveFile } from "../../supplemental/save_file.ts";
+import { Util } from "../../supplemental/util.ts";
+import { LetterHuntConfig } from "./letter_hunt_config.ts";
 
-const actions = ["init", "download_assets", "config", "open", "update_data", "expire"];
+const GAME = "LetterHunt";
+export const LETTER_HUNT_SAVE_FILE = "LetterHuntData.json";
+export const AUDIO_PLAYERS = 10;
+/** Seconds an overlay of the board stays up. */
+export const OVERLAY_SECONDS = 10;
+
+export interface Cell {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface CellWord {
+  readonly wordIndex: number;
+  readonly letterIndex: number;
+}
+
+/** What the controller asks of the mounted event screen. */
+export interface LetterHuntHomeState {
+  setState(): void;
+}
+
+/** An overlay the board has put over the screen. */
+export interface OverlayEntry {
+  remove(): void;
+}
+
+export interface StageLayout {
+  readonly stageWords: string[];
+  readonly stageRows: string[];
+  readonly wordPositions: Cell[][];
+  readonly wordPositionsReverse: Map<string, CellWord>;
+}
+
+const cellKey = (row: number, column: number) => `${row}_${column}`;
+
+/**
+ * The grid of the words from `start` up to `end`: shorter words first in a left column, the rest
+ * beside them; each word's cells are filed under its first index in `words`.
+ */
+export function layoutStage(words: readonly string[], start: number, end: number): StageLayout {
+  const stageWords = words
+    .slice(start, end)
+    .toSorted((a, b) => a.length - b.length || (a < b ? -1 : a > b ? 1 : 0));
+  const rows = Math.ceil(stageWords.length / 2);
+  const left = stageWords.slice(0, rows);
+  const right = stageWords.slice(rows);
+  const longest = (list: string[]) => Math.max(0, ...list.map((w) => w.length));
+  const L = longest(left);
+  const R = longest(right);
+  const wordPositions: Cell[][] = words.map(() => []);
+  const wordPositionsReverse = new Map<string, CellWord>();
+  const place = (word: string, row: number, from: number) => {
+    const wordIndex = words.indexOf(word);
+    [...word].forEach((_, letterIndex) => {
+      const y = from + letterIndex;
+      wordPositions[wordIndex]!.push({ x: row, y });
+      wordPositionsReverse.set(cellKey(row, y), { wordIndex, letterIndex });
+    });
+  };
+  const stageRows = left.map((word, r) => {
+    place(word, r, 0);
+    const other = right[r];
+    if (other === undefined) return word.padEnd(L + R + 1);
+    place(other, r, L + 1);
+    return word.padEnd(L + 1) + other.padEnd(R);
+  });
+  return { stageWords, stageRows, wordPositions, wordPositionsReverse };
+}
+
+const isWhole = (v: unknown): v is number => typeof v === "number" && Number.isSafeInteger(v);
+const isWholeRows = (v: unknown): v is number[][] =>
+  Array.isArray(v) && v.every((row) => Array.isArray(row) && row.every(isWhole));
 
 export class LetterHuntController {
-  static readonly handled = new HandledCalls();
-  /** Unix seconds at which the running event ends; null when none runs. */
-  static eventEndTime: number | null = null;
-  static ticks = 0;
+  static readonly gameName = GAME;
+  static isInitialized = false;
+  static isNewEvent = false;
+  static wordsOrder: string[] | null = null;
+  static cumulativeWordsStage: number[] | null = null;
+  static currentStage = 0;
+  /** Per word, per letter: 0 hidden, 3 revealed for free; the board uses further values. */
+  static letterStates: number[][] | null = null;
+  /** Per word: 0 hidden, 2 revealed; the board uses further values. */
+  static objectStates: number[] | null = null;
+  static wordPositions: Cell[][] | null = null;
+  static wordPositionsReverse: Map<string, CellWord> | null = null;
+  static stageRows: string[] | null = null;
+  static stageWords: string[] | null = null;
+  static isWordFtueShown: boolean | null = null;
+  static isFreeLettersFtueShown: boolean | null = null;
+  /** 0 running, 1 every object revealed, 2 time over. */
+  static showEndState = 0;
+  static readonly overlayEntriesMap = new Map<string, OverlayEntry>();
+  /** When each overlay went up, in whole Unix seconds. */
+  static readonly overlayTimestampMap = new Map<string, number>();
+  static audioPlayers: HTMLAudioElement[] = [];
+  static trackingPhylum: string | null = null;
+  static trackingClass: string | null = null;
+  static readonly letterHuntHomeState = new MountedState<LetterHuntHomeState>();
+  static ss: SaveFile | null = null;
 
-  static async handleNativeCall(map: ChannelMap): Promise<void> {
-    acceptAction(map, actions, LetterHuntController.handled);
+  static handleNativeCall(message: ChannelMap): void {
+    const action = requireText(message, "action");
+    console.log(`${GAME}: handling message from native ${action} : data ${JSON.stringify(message)}`);
+    switch (action) {
+      case "init": {
+        const config = LetterHuntController.decoded(message, "config");
+        if (config && !LetterHuntConfig.updateConfigs(config)) return;
+        Zone.detach(LetterHuntController.init());
+        return;
+      }
+      case "download_assets":
+        Zone.detach(
+          LetterHuntConfig.checkAndDownloadAssets(() => LetterHuntController.sendAssetsDownloadedCallback()),
+        );
+        return;
+      case "config":
+        LetterHuntConfig.updateConfigs(message);
+        return;
+      case "open":
+        LetterHuntController.open(LetterHuntController.decoded(message, "info") ?? {});
+        return;
+      case "update_data":
+        LetterHuntController.updateData(message);
+        return;
+      case "expire":
+        LetterHuntController.reset();
+        return;
+      default:
+        console.log(`${GAME}: Case of no matches for action`);
+    }
   }
 
-  /** Called every second: ends the event once its end time has passed. */
+  /** The object under a message's JSON text; null when absent and, after a log line, when not an object. */
+  private static decoded(message: ChannelMap, key: string): ChannelMap | null {
+    const text = message[key];
+    if (text === undefined || text === null) return null;
+    try {
+      const value: unknown = typeof text === "string" ? JSON.parse(text) : text;
+      if (isChannelMap(value)) return value;
+    } catch {
+      // said below
+    }
+    Log.e(`${GAME}: "${key}" is not the JSON text of an object; ignored`);
+    return null;
+  }
+
+  /**
+   * Restores the event (or starts a fresh one), loads its files and lays out the current stage;
+   * "initComplete" follows every init while ready. An init that fails is rolled back whole.
+   */
+  static async init(): Promise<void> {
+    const c = LetterHuntController;
+    if (!c.isInitialized) {
+      try {
+        await c.loadData();
+        c.isInitialized = true;
+        await LetterHuntConfig.loadAssets(() => c.refreshHomeScreen());
+        c.wordsOrder = [...LetterHuntConfig.wordsOrder];
+        c.updateCumulativeWordsStage();
+        if (c.isNewEvent) {
+          c.initletterStates();
+          c.initObjectStates();
+        }
+        c.calculateWordPositions();
+      } catch (e) {
+        Log.e(`${GAME}: init failed, to be tried again: ${errorText(e)}`);
+        reportFailure(e);
+        c.clearTables();
+        c.isInitialized = false;
+        return;
+      }
+    }
+    c.initComplete();
+  }
+
+  static initComplete(): void {
+    if (!LetterHuntController.isInitialized) return;
+    Zone.detach(LetterHuntController.makeNativeCall({ a: "initComplete", gameName: GAME }));
+  }
+
+  static sendAssetsDownloadedCallback(): void {
+    Zone.detach(LetterHuntController.makeNativeCall({ a: "assetsDownloaded" }));
+  }
+
+  /** The saved state; a save that is damaged is said and a fresh event started. */
+  static async loadData(): Promise<void> {
+    const c = LetterHuntController;
+    c.ss = new SaveFile(LETTER_HUNT_SAVE_FILE);
+    const outcome = await c.ss.load((text) => {
+      console.log(`${GAME}: data - ${text}`);
+      return c.parseSave(text);
+    });
+    if (outcome.kind === "loaded") {
+      outcome.record();
+      c.isNewEvent = false;
+      console.log(`${GAME}: data loaded`);
+    } else {
+      if (outcome.kind === "empty") console.log(`${GAME}: data not found. Creating new file.`);
+      else
+        Log.e(`${GAME}: the save could not be used (${errorText(outcome.error)}); a fresh event is started`);
+      c.isNewEvent = true;
+    }
+    c.refreshHomeScreen();
+  }
+
+  /** Checks the whole save, then gives the step that copies it into the fields. */
+  private static parseSave(text: string): () => void {
+    const value: unknown = JSON.parse(text);
+    if (!isChannelMap(value)) throw new TypeError("the save is not a JSON object");
+    const stage = value.currentStage;
+    if (!isWhole(stage) || stage < 0) throw new TypeError('the save has no whole "currentStage"');
+    const letters = value.letterStates ?? null;
+    const objects = value.objectStates ?? null;
+    if (letters !== null && !isWholeRows(letters))
+      throw new TypeError('the save\'s "letterStates" is not a table');
+    if (objects !== null && !(Array.isArray(objects) && objects.every(isWhole)))
+      throw new TypeError('the save\'s "objectStates" is not a list');
+    const end = value.showEndState ?? 0;
+    if (!isWhole(end)) throw new TypeError('the save\'s "showEndState" is not whole');
+    const flag = (v: unknown) => (typeof v === "boolean" ? v : null);
+    return () => {
+      const c = LetterHuntController;
+      c.currentStage = stage;
+      c.letterStates = letters as number[][] | null;
+      c.objectStates = objects as number[] | null;
+      c.isWordFtueShown = flag(value.isWordFtueShown);
+      c.isFreeLettersFtueShown = flag(value.isFreeLettersFtueShown);
+      c.showEndState = end;
+    };
+  }
+
+  static updateCumulativeWordsStage(): void {
+    let sum = 0;
+    LetterHuntController.cumulativeWordsStage = LetterHuntConfig.wordsPerStage.map((n) => (sum += n));
+  }
+
+  static initletterStates(): void {
+    const c = LetterHuntController;
+    if (c.letterStates && c.letterStates.length > 0) return;
+    c.letterStates = (c.wordsOrder ?? []).map((w) => Array.from(w, () => 0));
+  }
+
+  static initObjectStates(): void {
+    const c = LetterHuntController;
+    c.objectStates ??= (c.wordsOrder ?? []).map(() => 0);
+  }
+
+  /** The first and past-the-last word of the current stage, kept within the word list. */
+  static getCurrentStageStartEndIndices(): [number, number] {
+    const c = LetterHuntController;
+    const sums = c.cumulativeWordsStage ?? [];
+    const count = c.wordsOrder?.length ?? 0;
+    const clamp = (n: number) => Math.min(Math.max(n, 0), count);
+    // A stage the configuration does not have lays out the words after the last configured one.
+    const start = c.currentStage === 0 ? 0 : clamp(sums[c.currentStage - 1] ?? sums.at(-1) ?? 0);
+    const end = clamp(sums[c.currentStage] ?? count);
+    return [start, Math.max(start, end)];
+  }
+
+  static calculateWordPositions(): void {
+    const c = LetterHuntController;
+    const [start, end] = c.getCurrentStageStartEndIndices();
+    const layout = layoutStage(c.wordsOrder ?? [], start, end);
+    c.stageWords = layout.stageWords;
+    c.stageRows = layout.stageRows;
+    c.wordPositions = layout.wordPositions;
+    c.wordPositionsReverse = layout.wordPositionsReverse;
+    console.log(`${GAME}: stage ${c.currentStage}: ${layout.stageWords.join(", ")}`);
+  }
+
+  /** Shows the event's root view and tracks the view; false before init. */
+  static open(info: ChannelMap): boolean {
+    const c = LetterHuntController;
+    if (!c.isInitialized) return false;
+    const text = (v: ChannelValue | undefined) => (typeof v === "string" ? v : null);
+    c.trackingPhylum = text(info.trackingPhylum);
+    c.trackingClass = text(info.trackingClass);
+    c.initAudioPlayers();
+    Zone.detach(Util.handleRouting("letterhunt"));
+    c.trackLetterHunt();
+    return true;
+  }
+
+  static initAudioPlayers(): void {
+    const make = () => (typeof Audio === "undefined" ? ({} as HTMLAudioElement) : new Audio());
+    LetterHuntController.audioPlayers = Array.from({ length: AUDIO_PLAYERS }, make);
+  }
+
+  static trackLetterHunt(): void {
+    const c = LetterHuntController;
+    Util.sendTracking(
+      "letter_hunt",
+      c.trackingPhylum,
+      c.trackingClass,
+      `stage_${c.currentStage + 1}`,
+      "view",
+      "",
+      "letter_hunt_scene",
+    );
+  }
+
+  /** The host's free letters: a hidden letter becomes free, any other stays; then saved. */
+  static updateData(message: ChannelMap): boolean {
+    const c = LetterHuntController;
+    if (!c.isInitialized || !c.letterStates) return false;
+    const entries = Array.isArray(message.autoRevealData) ? message.autoRevealData : [];
+    for (const entry of entries) {
+      const at = isChannelMap(entry) ? entry : {};
+      const row = isWhole(at.wordIndex) ? c.letterStates[at.wordIndex] : undefined;
+      if (!row || !isWhole(at.letterIndex) || at.letterIndex < 0 || at.letterIndex >= row.length) {
+        Log.e(`${GAME}: a free letter ${JSON.stringify(entry)} is not on the board; the rest are skipped`);
+        break;
+      }
+      if (row[at.letterIndex] === 0) row[at.letterIndex] = 3;
+    }
+    c.saveData();
+    // The screen shows the free letters.
+    c.refreshHomeScreen();
+    return true;
+  }
+
+  static saveData(): void {
+    const c = LetterHuntController;
+    c.ss ??= new SaveFile(LETTER_HUNT_SAVE_FILE);
+    void c.ss.write(() =>
+      JSON.stringify({
+        currentStage: c.currentStage,
+        letterStates: c.letterStates,
+        wordPositions: c.wordPositions,
+        wordPositionsReverse: c.wordPositionsReverse ? Object.fromEntries(c.wordPositionsReverse) : null,
+        objectStates: c.objectStates,
+        isWordFtueShown: c.isWordFtueShown,
+        isFreeLettersFtueShown: c.isFreeLettersFtueShown,
+        showEndState: c.showEndState,
+      }),
+    );
+  }
+
+  /** Every second: the event's end, then the overlays' expiry. */
   static handleTick(): void {
-    const now = Clock.nowSeconds();
-    LetterHuntController.ticks++;
-    const end = LetterHuntController.eventEndTime;
-    if (end !== null && now >= end) LetterHuntController.eventEndTime = null;
+    LetterHuntController.checkAndSetEventEnd();
+    LetterHuntController.checkAndAutoRemoveOverlay();
   }
 
+  static getTotalObjects(): number {
+    return LetterHuntController.wordsOrder?.length ?? 0;
+  }
+
+  static getTotalObjectsRevealed(): number {
+    return (LetterHuntController.objectStates ?? []).filter((s) => s === 2).length;
+  }
+
+  static checkAndSetEventEnd(): void {
+    const c = LetterHuntController;
+    const end = LetterHuntConfig.eventEndTimestamp;
+    if (end === -1 || !c.isInitialized || c.showEndState !== 0 || !c.wordsOrder || !c.objectStates) return;
+    const revealed = c.getTotalObjectsRevealed();
+    const total = c.getTotalObjects();
+    if (total === 0) return;
+    if (revealed >= total) {
+      c.showEndState = 1;
+      c.saveData();
+    }
+    const secondsLeft = Math.trunc((end - Clock.nowMs()) / 1000);
+    if (end > 0 && secondsLeft >= 0) return;
+    c.showEndState = 2;
+    c.refreshHomeScreen();
+    c.saveData();
+  }
+
+  /** An overlay up for more than ten seconds goes. */
+  static checkAndAutoRemoveOverlay(): void {
+    const c = LetterHuntController;
+    const now = Util.getCurrentTimestamp();
+    for (const [name, at] of [...c.overlayTimestampMap]) {
+      if (now - at <= OVERLAY_SECONDS) continue;
+      c.overlayEntriesMap.get(name)?.remove();
+      c.overlayEntriesMap.delete(name);
+      c.overlayTimestampMap.delete(name);
+    }
+  }
+
+  static refreshHomeScreen(): void {
+    void LetterHuntController.letterHuntHomeState.afterRunningTask((s) => s.setState());
+  }
+
+  static makeNativeCall(map: ChannelMap): Promise<ChannelValue> {
+    return Util.makeNativeCall(GAME, map);
+  }
+
+  private static clearTables(): void {
+    const c = LetterHuntController;
+    c.currentStage = 0;
+    c.letterStates = null;
+    c.wordPositions = null;
+    c.wordPositionsReverse = null;
+    c.objectStates = null;
+    c.stageRows = null;
+    c.stageWords = null;
+    c.showEndState = 0;
+  }
+
+  /** The event is over: its state goes and the save is emptied; the config and files stay. */
   static reset(): void {
-    LetterHuntController.handled.clear();
-    LetterHuntController.eventEndTime = null;
-    LetterHuntController.ticks = 0;
+    const c = LetterHuntController;
+    c.isInitialized = false;
+    c.clearTables();
+    c.ss = new SaveFile(LETTER_HUNT_SAVE_FILE);
+    void c.ss.write(() => "");
+  }
+
+  /** Tests only: everything back to the start of the run. */
+  static resetForTests(): void {
+    const c = LetterHuntController;
+    c.isInitialized = false;
+    c.clearTables();
+    c.isNewEvent = false;
+    c.wordsOrder = null;
+    c.cumulativeWordsStage = null;
+    c.isWordFtueShown = null;
+    c.isFreeLettersFtueShown = null;
+    c.overlayEntriesMap.clear();
+    c.overlayTimestampMap.clear();
+    c.audioPlayers = [];
+    c.trackingPhylum = null;
+    c.trackingClass = null;
+    c.ss = null;
+    LetterHuntConfig.reset();
   }
 }

@@ -1,16 +1,266 @@
-import type { ChannelMap } from "@lumo/platform/channels/channel_value.ts";
-import { HandledCalls } from "../../supplemental/handled_calls.ts";
-import { acceptAction } from "../common/route_actions.ts";
+// Spell binder's controller: the spelling game the host opens in the game. It answers the host's
+// route "SpellBinder", keeps the climb of the score ladder ("VezozAderevOdiz.ivir"), loads the puzzle
+// at the saved counter from the spelling list and runs the mini-app. Nothing of the play goes back
+// to the host but the game's readiness.
+import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
+import { requireText } from "@lumo/platform/channels/map_fields.ts";
+import { errorText } from "@lumo/platform/error_text.ts";
+import {
+  JsonCodec,
+  JsonDouble,
+  type JsonMap,
+  type JsonValue,
+  jsonNumber,
+} from "@lumo/platform/json/index.ts";
+import { MountedState } from "@lumo/platform/react/mounted_state.ts";
+import { Zone } from "@lumo/platform/zone.ts";
+import { Config } from "../../supplemental/config.ts";
+import { GuessRightWord } from "../../supplemental/content/providers.ts";
+import { reportFailure } from "../../supplemental/download_manager.ts";
+import { Log } from "../../supplemental/log.ts";
+import { Positioning } from "../../supplemental/positioning.ts";
+import { SaveFile } from "../../supplemental/save_file.ts";
+import { Util } from "../../supplemental/util.ts";
+import { SpellBinderConfig } from "./spell_binder_config.ts";
+
+const GAME = "SpellBinder";
+export const SPELL_BINDER_SAVE_FILE = "VezozAderevOdiz.ivir";
+/** The ladder's rungs above the bottom one; the top is worth this many hundreds. */
+export const LADDER_RUNGS = 30;
+export const POINTS_PER_RUNG = 100;
+export const TOP_SCORE = LADDER_RUNGS * POINTS_PER_RUNG;
+/** The design height the play screen lays itself out in. */
+export const SPELL_BINDER_DESIGN_HEIGHT = 2560;
+
+/** What the controller asks of the mounted play screen. */
+export interface SpellBinderHomeState {
+  setState(): void;
+}
+
+/**
+ * One rung's height in logical pixels, in the play screen's own design height whatever screen last
+ * measured the device; before any did, the window is the screen.
+ */
+export function rungHeight(): number {
+  const p = Positioning;
+  let height = Config.isGameMode ? p.fullHeight : p.screenHeight - p.paddingVertical;
+  if (!(height > 0)) height = globalThis.innerHeight || SPELL_BINDER_DESIGN_HEIGHT;
+  return (156 / SPELL_BINDER_DESIGN_HEIGHT) * height;
+}
+
+/** The ladder's offset that puts rung 0 under the marker. */
+export const startOffset = () => rungHeight() * LADDER_RUNGS + 5;
+
+const isWhole = (v: unknown): v is number => typeof v === "number" && Number.isSafeInteger(v);
+
+/** The save's record; a record whose values have other types than the game writes is refused. */
+function parseRecord(text: string): JsonMap {
+  const value = JsonCodec.decode(text);
+  if (!(value instanceof Map)) throw new TypeError("the save is not a JSON object");
+  for (const key of ["curPuzzle", "highScore", "drawerCurSelectedRow"]) {
+    if (!isWhole(value.get(key))) throw new TypeError(`the save's "${key}" is not a whole number`);
+  }
+  if (jsonNumber(value.get("scrollLastPos")) === undefined)
+    throw new TypeError('the save\'s "scrollLastPos" is not a number');
+  return value;
+}
+
+const freshRecord = (): JsonMap =>
+  new Map<string, JsonValue>([
+    ["curPuzzle", 0],
+    ["highScore", 0],
+    ["drawerCurSelectedRow", 0],
+    ["scrollLastPos", new JsonDouble(startOffset())],
+  ]);
 
 export class SpellBinderController {
-  static readonly handled = new HandledCalls();
+  static readonly gameName = GAME;
+  /** The save record, in the order its keys entered it. */
+  static progressInfo: JsonMap = new Map();
+  static ss: SaveFile | null = null;
+  static readonly homeState = new MountedState<SpellBinderHomeState>();
+  static isInitialized = false;
+  /** No save existed: the play screen shows its rules first. */
+  static isFirstSession = false;
+  /** Cleared when the play screen starts its round: a run plays one round. */
+  static roundStartPending = true;
+  static puzzleWord = "";
+  static puzzleChoices: string[] = [];
+  static currentScore = 0;
+  static highScore = 0;
+  static drawerCurSelectedRow = 0;
+  static scrollLastPos = 0;
 
-  /** Answers whether the action was known. */
-  static handleNativeCall(map: ChannelMap): boolean {
-    return acceptAction(map, ["init", "open", "config"], SpellBinderController.handled);
+  /** Answers whether the action was known and, for "open", whether the game opened. */
+  static handleNativeCall(message: ChannelMap): boolean {
+    const action = requireText(message, "action");
+    console.log(`${GAME}: handling message from native ${action}`);
+    switch (action) {
+      case "init":
+        Zone.detach(SpellBinderController.init());
+        return true;
+      case "open":
+        return SpellBinderController.open();
+      case "config":
+        SpellBinderConfig.updateConfigs(message);
+        return true;
+      default:
+        return false;
+    }
   }
 
+  /** Loads the save and the spelling list, then tells the host the game is ready. */
+  static async init(): Promise<void> {
+    if (SpellBinderController.isInitialized) return;
+    try {
+      await SpellBinderController.loadData();
+    } catch (e) {
+      // A list not downloaded yet: a later "init" tries again.
+      Log.e(`${GAME}: not ready: ${errorText(e)}`);
+      reportFailure(e);
+      return;
+    }
+    SpellBinderController.isInitialized = true;
+    SpellBinderController.updateContentStatus();
+  }
+
+  static updateContentStatus(): void {
+    if (!SpellBinderController.isInitialized) return;
+    Zone.detach(SpellBinderController.makeNativeCall({ a: "initComplete", gameName: GAME }));
+  }
+
+  /** The saved climb (a damaged save is said and a fresh record started), then the spelling list. */
+  static async loadData(): Promise<void> {
+    const ss = new SaveFile(SPELL_BINDER_SAVE_FILE);
+    SpellBinderController.ss = ss;
+    const outcome = await ss.load((text) => {
+      console.log(`${GAME}: data - ${text}`);
+      return parseRecord(text);
+    });
+    if (outcome.kind === "loaded") SpellBinderController.progressInfo = outcome.record;
+    else {
+      if (outcome.kind === "empty") SpellBinderController.isFirstSession = true;
+      else Log.e(`${GAME}: the save could not be used (${errorText(outcome.error)}); a fresh one is started`);
+      SpellBinderController.progressInfo = freshRecord();
+    }
+    const record = SpellBinderController.progressInfo;
+    SpellBinderController.drawerCurSelectedRow = record.get("drawerCurSelectedRow") as number;
+    SpellBinderController.scrollLastPos = jsonNumber(record.get("scrollLastPos"))!;
+    SpellBinderController.highScore = record.get("highScore") as number;
+    SpellBinderController.currentScore = SpellBinderController.highScore;
+    console.log(
+      `load info --- ${SpellBinderController.drawerCurSelectedRow} - ${SpellBinderController.scrollLastPos} - ${SpellBinderController.highScore}`,
+    );
+    await GuessRightWord.loadPuzzles();
+  }
+
+  /** Runs the mini-app on the puzzle of the saved counter; false while not ready or no puzzle loads. */
+  static open(): boolean {
+    if (!SpellBinderController.isInitialized) {
+      Log.i(`${GAME}: "open" before the game is ready; nothing is opened`);
+      return false;
+    }
+    if (!SpellBinderController.loadPuzzle()) return false;
+    Zone.detach(Util.handleRouting(GAME));
+    return true;
+  }
+
+  static curPuzzle(): number {
+    const cur = SpellBinderController.progressInfo.get("curPuzzle");
+    return isWhole(cur) ? cur : 0;
+  }
+
+  /** The puzzle at the counter; past the list's end that is puzzle 0, and the counter follows. Not saved. */
+  static loadPuzzle(): boolean {
+    const index = SpellBinderController.curPuzzle();
+    const record = GuessRightWord.getPuzzleAtIndex(index);
+    if (!record) {
+      console.log(`${GAME}: Unable to find puzzle at index: ${index}`);
+      return false;
+    }
+    console.log(`Puzzle info received:${JsonCodec.encode({ ...record })}`);
+    SpellBinderController.progressInfo.set("curPuzzle", record.puzzleIndex);
+    SpellBinderController.puzzleWord = record.puzzle;
+    SpellBinderController.puzzleChoices = record.choices;
+    return true;
+  }
+
+  static isValidWord(word: string): boolean {
+    return word === SpellBinderController.puzzleWord;
+  }
+
+  /** An answer, right or wrong: the next puzzle is due, and saved. */
+  static completePuzzle(): void {
+    SpellBinderController.progressInfo.set("curPuzzle", SpellBinderController.curPuzzle() + 1);
+    SpellBinderController.saveData();
+  }
+
+  /** One rung up, in memory only: the climb reaches the save when it is banked or lost. */
+  static climbOneRung(): void {
+    SpellBinderController.currentScore += POINTS_PER_RUNG;
+    SpellBinderController.drawerCurSelectedRow += 1;
+    SpellBinderController.scrollLastPos -= rungHeight();
+  }
+
+  /** The round of five is done: the climb is banked. */
+  static updateHighScore(): void {
+    const c = SpellBinderController;
+    c.highScore = Math.max(c.currentScore, c.highScore);
+    c.writeLadder();
+    c.saveData();
+    console.log(
+      `update high score --- ${c.highScore} -- ${c.currentScore} - ${c.drawerCurSelectedRow} - ${c.scrollLastPos}`,
+    );
+  }
+
+  /** The climb is lost or completed: back to the bottom, saved. The points reached stay shown. */
+  static resetHighScore(): void {
+    SpellBinderController.highScore = 0;
+    SpellBinderController.progressInfo.set("highScore", 0);
+    SpellBinderController.initScoreDrawer();
+    SpellBinderController.saveData();
+  }
+
+  /** A climb at 0 starts at the bottom of the ladder (not saved here). */
+  static initScoreDrawer(): void {
+    if (SpellBinderController.highScore >= 1) return;
+    SpellBinderController.drawerCurSelectedRow = 0;
+    SpellBinderController.scrollLastPos = startOffset();
+    SpellBinderController.writeLadder();
+  }
+
+  private static writeLadder(): void {
+    const c = SpellBinderController;
+    c.progressInfo.set("highScore", c.highScore);
+    c.progressInfo.set("drawerCurSelectedRow", c.drawerCurSelectedRow);
+    c.progressInfo.set("scrollLastPos", new JsonDouble(c.scrollLastPos));
+  }
+
+  static saveData(): void {
+    SpellBinderController.ss ??= new SaveFile(SPELL_BINDER_SAVE_FILE);
+    console.log(`${GAME}: saving data`);
+    const record = SpellBinderController.progressInfo;
+    void SpellBinderController.ss.write(() => JsonCodec.encode(record));
+  }
+
+  static makeNativeCall(map: ChannelMap): Promise<ChannelValue> {
+    return Util.makeNativeCall(GAME, map);
+  }
+
+  /** Tests only. */
   static reset(): void {
-    SpellBinderController.handled.clear();
+    const c = SpellBinderController;
+    c.progressInfo = new Map();
+    c.ss = null;
+    c.isInitialized = false;
+    c.isFirstSession = false;
+    c.roundStartPending = true;
+    c.puzzleWord = "";
+    c.puzzleChoices = [];
+    c.currentScore = 0;
+    c.highScore = 0;
+    c.drawerCurSelectedRow = 0;
+    c.scrollLastPos = 0;
+    SpellBinderConfig.reset();
   }
 }

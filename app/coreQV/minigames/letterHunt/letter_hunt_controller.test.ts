@@ -1,0 +1,235 @@
+import { Clock } from "@lumo/platform/clock.ts";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { until, useContentCore } from "../../supplemental/content/content_testing.ts";
+import { Util } from "../../supplemental/util.ts";
+import { LetterHuntConfig } from "./letter_hunt_config.ts";
+import { LetterHuntController, layoutStage } from "./letter_hunt_controller.ts";
+
+const SAVE = "lumo-LetterHuntData.json";
+const C = LetterHuntController;
+/** 10:00:00 UTC of a day, in milliseconds. */
+const TEN = Date.UTC(2026, 0, 5, 10, 0, 0);
+
+let routed: string[];
+let tracked: (string | null | undefined)[][];
+const core = useContentCore((server) => {
+  // Every asset is there but one, unless a test says otherwise.
+  for (const a of LetterHuntConfig.downloadInfo)
+    server.onGet(new URL(LetterHuntConfig.remoteUrl(a)).pathname, { body: "x" });
+});
+beforeEach(() => {
+  routed = [];
+  tracked = [];
+  Clock.set(TEN);
+  vi.spyOn(Util, "handleRouting").mockImplementation(async (r) => void routed.push(r));
+  vi.spyOn(Util, "sendTracking").mockImplementation((...f) => void tracked.push(f));
+});
+
+const calls = (a: string) => core.fx.callsOf("LetterHunt").filter((c) => c.a === a);
+const saved = async () => {
+  await until(() => !C.ss?.isWriting, "written");
+  await core.fx.docs.flush();
+  return core.fx.docs.readText(core.fx.path(SAVE));
+};
+async function initWith(config: Record<string, unknown> = {}): Promise<void> {
+  core.fx.send({ route: "LetterHunt", action: "init", config: JSON.stringify(config) });
+  await until(() => calls("initComplete").length > 0 && C.stageRows !== null, "initComplete");
+}
+
+describe("a stage's grid", () => {
+  it.each<[string, string[], string[], [number, number[]][]]>([
+    [
+      "the start words, shorter and then alphabetical, in two columns",
+      ["COW", "SOW", "BOW", "ROW"],
+      ["BOW ROW", "COW SOW"],
+      [
+        [2, [0, 0, 0, 1, 0, 2]],
+        [3, [0, 4, 0, 5, 0, 6]],
+        [0, [1, 0, 1, 1, 1, 2]],
+        [1, [1, 4, 1, 5, 1, 6]],
+      ],
+    ],
+    [
+      "three words: the row without a right word is padded to both widths",
+      ["CCC", "A", "BB"],
+      ["A  CCC", "BB    "],
+      [],
+    ],
+    ["one word is one row and one blank", ["HAT"], ["HAT "], [[0, [0, 0, 0, 1, 0, 2]]]],
+  ])("%s", (_, words, rows, cells) => {
+    const layout = layoutStage(words, 0, words.length);
+    expect(layout.stageRows).toEqual(rows);
+    for (const [index, flat] of cells) {
+      const expected = [];
+      for (let i = 0; i < flat.length; i += 2) expected.push({ x: flat[i], y: flat[i + 1] });
+      expect(layout.wordPositions[index]).toEqual(expected);
+    }
+  });
+
+  it("files a word given twice under its first index", () => {
+    const layout = layoutStage(["AB", "CD", "AB"], 0, 3);
+    expect(layout.wordPositions[2]).toEqual([]);
+    expect(layout.wordPositions[0]).toHaveLength(4);
+    expect(layout.wordPositionsReverse.get("1_0")).toEqual({ wordIndex: 0, letterIndex: 0 });
+  });
+});
+
+describe("letter hunt's controller", () => {
+  it("init builds a fresh event once: init twice answers twice and lays out once", async () => {
+    await initWith();
+    expect(C.isNewEvent).toBe(true);
+    expect(C.letterStates).toEqual([
+      [0, 0, 0],
+      [0, 0, 0],
+      [0, 0, 0],
+      [0, 0, 0],
+    ]);
+    expect(C.objectStates).toEqual([0, 0, 0, 0]);
+    C.stageRows = ["laid out"];
+    await C.init();
+    expect(calls("initComplete")).toHaveLength(2);
+    expect(C.stageRows).toEqual(["laid out"]);
+    // init reads the save and does not write it.
+    expect(await saved()).toBeNull();
+  });
+
+  it("update_data frees hidden letters only and saves; expire empties the save and the next init starts over", async () => {
+    await core.fx.docs.writeText(
+      core.fx.path(SAVE),
+      JSON.stringify({
+        currentStage: 0,
+        letterStates: [
+          [0, 5, 0],
+          [0, 0, 0],
+          [0, 0, 0],
+          [0, 0, 0],
+        ],
+        objectStates: [2, 0, 0, 0],
+      }),
+    );
+    await initWith();
+    expect(C.isNewEvent).toBe(false);
+    core.fx.send({
+      route: "LetterHunt",
+      action: "update_data",
+      autoRevealData: [
+        { wordIndex: 0, letterIndex: 1 },
+        { wordIndex: 0, letterIndex: 2 },
+        { wordIndex: 9, letterIndex: 0 },
+        { wordIndex: 1, letterIndex: 0 },
+      ],
+    });
+    // An entry off the board ends the reveal there; what came before stays and is saved.
+    expect(C.letterStates![0]).toEqual([0, 5, 3]);
+    expect(C.letterStates![1]).toEqual([0, 0, 0]);
+    expect(JSON.parse((await saved())!).letterStates[0]).toEqual([0, 5, 3]);
+    core.fx.send({ route: "LetterHunt", action: "expire" });
+    expect(await saved()).toBe("");
+    expect(C.isInitialized).toBe(false);
+    await initWith();
+    expect([C.currentStage, C.objectStates, C.letterStates![0]]).toEqual([0, [0, 0, 0, 0], [0, 0, 0]]);
+  });
+
+  it.each<[string, Record<string, unknown>, number, number]>([
+    ["no end time never ends it", {}, TEN + 5000, 0],
+    ["an end time of 0 ends it at the first tick", { eventEndTimestamp: 0 }, TEN, 2],
+    ["the host's -1 is stored as -1000 and ends it", { eventEndTimestamp: -1 }, TEN, 2],
+    ["at the end second itself it still runs", { eventEndTimestamp: TEN / 1000 }, TEN, 0],
+    ["one second after the end it is over", { eventEndTimestamp: TEN / 1000 }, TEN + 1000, 2],
+  ])("end check: %s", async (_, config, now, state) => {
+    await initWith(config);
+    Clock.set(now);
+    C.handleTick();
+    expect(C.showEndState).toBe(state);
+  });
+
+  it("every object revealed ends the event in state 1, saved, and no later tick changes it", async () => {
+    await initWith({ eventEndTimestamp: TEN / 1000 + 3600 });
+    C.objectStates = [2, 2, 2, 2];
+    C.handleTick();
+    expect(C.showEndState).toBe(1);
+    expect(JSON.parse((await saved())!).showEndState).toBe(1);
+    Clock.set(TEN + 7200_000);
+    C.handleTick();
+    expect(C.showEndState).toBe(1);
+  });
+
+  it("removes overlays older than ten seconds", () => {
+    const removed: string[] = [];
+    const now = Math.floor(TEN / 1000);
+    for (const [name, at] of [
+      ["old", now - 11],
+      ["ten", now - 10],
+    ] as const) {
+      C.overlayEntriesMap.set(name, { remove: () => removed.push(name) });
+      C.overlayTimestampMap.set(name, at);
+    }
+    C.handleTick();
+    expect(removed).toEqual(["old"]);
+    expect([...C.overlayTimestampMap.keys()]).toEqual(["ten"]);
+  });
+
+  it("a config of the wrong type stops at that key with one line, and an init carrying it does not start", async () => {
+    core.fx.send({
+      route: "LetterHunt",
+      action: "init",
+      config: JSON.stringify({ wordsPerStage: [2, 2], objectOrder: "COW", eventEndTimestamp: 5 }),
+    });
+    expect(LetterHuntConfig.wordsPerStage).toEqual([2, 2]);
+    expect(LetterHuntConfig.eventEndTimestamp).toBe(-1);
+    expect(core.fx.lines.filter((l) => l.includes('"objectOrder" must be'))).toHaveLength(1);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(calls("initComplete")).toEqual([]);
+  });
+
+  it("a damaged save is said and a fresh event started", async () => {
+    await core.fx.docs.writeText(core.fx.path(SAVE), '{"letterStates":[]}');
+    await initWith();
+    expect(C.isNewEvent).toBe(true);
+    expect(core.fx.lines.filter((l) => l.includes("a fresh event is started"))).toHaveLength(1);
+  });
+
+  it("open before init refuses; after it shows the event, renews ten players and tracks the stage", async () => {
+    core.fx.send({ route: "LetterHunt", action: "open", info: "{}" });
+    expect(routed).toEqual([]);
+    await initWith();
+    core.fx.send({
+      route: "LetterHunt",
+      action: "open",
+      info: JSON.stringify({ trackingPhylum: "p1", trackingClass: "c1" }),
+    });
+    expect(routed).toEqual(["letterhunt"]);
+    expect(C.audioPlayers).toHaveLength(10);
+    expect(new Set(C.audioPlayers).size).toBe(10);
+    expect(tracked).toEqual([["letter_hunt", "p1", "c1", "stage_1", "view", "", "letter_hunt_scene"]]);
+  });
+
+  it("assetsDownloaded goes only when all 24 files exist; a pass that fails lets the next one run", async () => {
+    const missing = LetterHuntConfig.downloadInfo[5]!;
+    core.server.onGet(new URL(LetterHuntConfig.remoteUrl(missing)).pathname, { status: 404, body: "no" });
+    core.fx.send({ route: "LetterHunt", action: "download_assets" });
+    await until(
+      () => !LetterHuntConfig.isDownloading && core.fx.docs.exists(core.fx.path("LetterHunt/tile_free.png")),
+      "pass",
+    );
+    expect(calls("assetsDownloaded")).toEqual([]);
+    core.server.onGet(new URL(LetterHuntConfig.remoteUrl(missing)).pathname, { body: "x" });
+    await LetterHuntConfig.checkAndDownloadAssets(() => C.sendAssetsDownloadedCallback());
+    expect(LetterHuntConfig.downloadInfo).toHaveLength(24);
+    expect(calls("assetsDownloaded")).toEqual([{ a: "assetsDownloaded" }]);
+    // A pass that throws still clears the flag.
+    vi.spyOn(Util, "getLumoDocumentDir").mockRejectedValueOnce(new Error("no folder"));
+    await expect(LetterHuntConfig.checkAndDownloadAssets(() => {})).rejects.toThrow("no folder");
+    expect(LetterHuntConfig.isDownloading).toBe(false);
+  });
+
+  it("an init whose asset loads fail is rolled back, and a later init succeeds", async () => {
+    vi.spyOn(LetterHuntConfig, "loadAssets").mockRejectedValueOnce(new Error("offline"));
+    core.fx.send({ route: "LetterHunt", action: "init" });
+    await until(() => core.fx.lines.some((l) => l.includes("init failed")), "failed");
+    expect([C.isInitialized, C.letterStates]).toEqual([false, null]);
+    expect(calls("initComplete")).toEqual([]);
+    await initWith();
+    expect(C.isInitialized).toBe(true);
+  });
+});
