@@ -339,7 +339,20 @@ describe("the allocation callbacks", () => {
     );
     StartupSteps.setupQvnetFeatures();
     GameController.updateUserExpAlloc();
-    expect(routed).toEqual([{ action: "update", controller: "experiments", experimentsInfo: {} }]);
+    // No allocation yet: each experiment the SDK is told of reads 0.
+    expect(routed).toEqual([
+      {
+        action: "update",
+        controller: "experiments",
+        experimentsInfo: {
+          adwall: 0,
+          qvnetBackupXpromo: 0,
+          qvnetBuildUpdate: 0,
+          qvnetLocalizationInfra: 0,
+          qvnetSingleTapInstallV2: 0,
+        },
+      },
+    ]);
   });
 
   it("hands the consent banner's row to the compliance bridge", () => {
