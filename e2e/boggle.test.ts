@@ -106,14 +106,15 @@ test("the host's Word games sheet opens Boggle: a word dragged on the board coun
   await expect(home(page)).toBeVisible();
 
   // Every word game's list was checked; the game fetched its pictures and said it was ready.
-  expect(requests.slice(0, 4).sort()).toEqual([
+  expect(requests.slice(0, 5).sort()).toEqual([
     "/qv_core_web/content/anagram_puzzles_enc.txt.zip",
     "/qv_core_web/content/boggle_puzzles_enc.txt.zip",
+    "/qv_core_web/content/guess_right_word_enc.txt.zip",
     "/qv_core_web/content/guess_the_clue_enc.txt.zip",
     "/qv_core_web/content/word_search_puzzles_enc.txt.zip",
   ]);
   expect(bundledPictures).toHaveLength(17);
-  expect(requests.slice(4).sort()).toEqual(bundledPictures.map((n) => IMAGES + n).sort());
+  expect(requests.slice(5).sort()).toEqual(bundledPictures.map((n) => IMAGES + n).sort());
   expect((await hostCalls(page, "Boggle"))[0]).toEqual({ a: "initComplete", gameName: "Boggle" });
 
   // The round plays on a phone's screen.
