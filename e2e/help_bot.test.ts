@@ -105,9 +105,13 @@ for (const language of ["en", "pl"]) {
           "true",
         );
         // Newest at the bottom: the notice below the message.
-        const mine = (await bubbles.filter({ hasText: "My finished puzzles are gone" }).boundingBox())!;
-        const notice = (await bubbles.filter({ hasText: NOTICE }).boundingBox())!;
-        expect(notice.y).toBeGreaterThan(mine.y);
+        // Read once the list has settled: the chat slides in and scrolls to its newest row.
+        const below = async () => {
+          const mine = await bubbles.filter({ hasText: "My finished puzzles are gone" }).boundingBox();
+          const notice = await bubbles.filter({ hasText: NOTICE }).boundingBox();
+          return mine !== null && notice !== null && notice.y > mine.y;
+        };
+        await expect.poll(below).toBe(true);
         await fits(page, "help-chat-screen", "the conversation");
 
         const first = asked.filter((r) => r.a === "SupportChatV1");
