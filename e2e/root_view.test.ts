@@ -1,6 +1,12 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 
 const top = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-route-state="top"]`);
+/** A finger's press and release at the middle of what the locator shows. */
+async function pressCentre(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  const box = (await target.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
 const history = (page: Page) => page.evaluate(() => window.__lumoTestApp!.history());
 
 test.beforeEach(async ({ page }) => {
@@ -99,7 +105,7 @@ test("every named route opens its screen on top, and the screens below stay moun
 
 test("a screen's back button plays the tap sound through an audio player and goes back", async ({ page }) => {
   await page.evaluate(() => window.__lumoTestApp!.pushNamed("/DTModal"));
-  await top(page, "/DTModal").getByTestId("placeholder-back").click();
+  await pressCentre(page, top(page, "/DTModal").getByTestId("placeholder-back"));
   await expect(top(page, "/HomeScreen")).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => window.__lumoTestApp!.audioJournal()))
@@ -114,7 +120,7 @@ test("with the sound off a tap plays nothing", async ({ page }) => {
     window.__lumoTestApp!.setSound(false);
     window.__lumoTestApp!.pushNamed("/DTModal");
   });
-  await top(page, "/DTModal").getByTestId("placeholder-back").click();
+  await pressCentre(page, top(page, "/DTModal").getByTestId("placeholder-back"));
   await expect(top(page, "/HomeScreen")).toBeVisible();
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => window.__lumoTestApp!.audioJournal())).toEqual([]);
