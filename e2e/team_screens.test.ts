@@ -84,7 +84,7 @@ const moreMembers = (n: number, names: readonly string[] = []) => `
       rank: 10, joinedAt: now, lastUpdatedAt: now, weekNumber: club.weekNumber, totalScore: 100 + i,
       weeklyScore: 0, weeklyHelps: 0, prevWeekScore: 0, prevWeekHelps: 0, pace: 1 });`;
 
-/** The clubs' first-time dialog, which the host's settings ask for at each opening, closed with Got It. */
+/** The clubs' first-time dialog, which the host asks for at a profile's first opening, closed with Got It. */
 async function closeFirstTimeDialog(page: Page): Promise<void> {
   await press(page, page.getByTestId("clan-popup-got-it"));
   await expect(page.getByTestId("clan-popup")).toHaveCount(0);
@@ -158,10 +158,10 @@ test.describe("beside a framed game", () => {
     await press(page, onTop(page, "board-weekly"));
     await expect(onTop(page, "member-helps")).toHaveCount(6);
 
-    // The search is the first this run shows: the first-time dialog comes with it.
+    // The host kept that the clubs were explained at the first opening: no first-time dialog now.
     await press(page, onTop(page, "team-tab-search"));
-    await closeFirstTimeDialog(page);
     await expect(onTop(page, "search-team")).toBeVisible();
+    await expect(page.getByTestId("clan-popup")).toHaveCount(0);
     await press(page, onTop(page, "team-tab-chat"));
     await expect(onTop(page, "team-chat-name")).toHaveText("Puzzle Pals");
     await press(page, onTop(page, "team-tab-club"));

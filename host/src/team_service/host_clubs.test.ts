@@ -98,6 +98,36 @@ describe("the host's Clubs button", () => {
     expect((await config(later)).nextGiftRequestAt).toBe("1900000000");
   });
 
+  it("asks for the first-time dialog at the first opening only, after a reload too", async () => {
+    const flags = async (clubs: HostClubs) => {
+      sent = [];
+      await clubs.open();
+      return JSON.parse(String(sent.find((m) => m.action === "sst")!.teamConfig)).isTeamPopupFtueShown;
+    };
+    const withFlag = (value: string) =>
+      new HostClubs(
+        async (m) => {
+          sent.push(m);
+          return null;
+        },
+        storage(),
+        {
+          teamConfig: { ...settings.teamConfig, isTeamPopupFtueShown: value },
+        },
+      );
+    const first = withFlag("false");
+    expect([await flags(first), await flags(first), await flags(withFlag("false"))]).toEqual([
+      "false",
+      "true",
+      "true",
+    ]);
+    // Settings without the flag, or saying it was shown, leave nothing kept.
+    stored = new Map();
+    expect([await flags(host()), await flags(host())]).toEqual([undefined, undefined]);
+    expect(await flags(withFlag("true"))).toBe("true");
+    expect(await flags(withFlag("false"))).toBe("false");
+  });
+
   it("opens the clubs for this visit when the browser keeps nothing", async () => {
     const info = vi.spyOn(console, "info").mockImplementation(() => {});
     const refusing: HostClubStorage = {

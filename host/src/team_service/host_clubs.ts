@@ -4,7 +4,9 @@
 // The host learns the player's club from the program's "team" calls ("createTeam" and "joinTeam"
 // name it, "leaveTeam" ends it) and keeps it in the browser, as a device keeps it across starts;
 // so too the time before which the player may not ask the club for gifts again ("giftRequest"),
-// which the settings it hands over then carry.
+// which the settings it hands over then carry. Once it has handed over settings saying the clubs
+// were never explained, it keeps that they were, as a native app keeps its own flag, so the
+// first-time dialog shows at the first opening only.
 // The player's id and chat password are made once per browser; the password is never printed.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { hostButton } from "../host_button.ts";
@@ -14,6 +16,7 @@ export const clubIdKey = "lumo-host-club-id";
 export const playerIdKey = "lumo-host-club-player-id";
 export const chatPasswordKey = "lumo-host-chat-password";
 export const nextGiftRequestKey = "lumo-host-next-gift-request";
+export const ftueShownKey = "lumo-host-club-ftue-shown";
 
 type Send = (message: ChannelMap) => Promise<string | null>;
 
@@ -72,15 +75,25 @@ export class HostClubs {
   async open(): Promise<void> {
     await this.send({ route: "team", action: "sui", ...this.player });
     await this.send({ route: "team", action: "sti", teamId: this.keptClubId() ?? "" });
-    await this.send({ route: "team", action: "sst", teamConfig: JSON.stringify(this.settings()) });
+    const settings = this.settings();
+    await this.send({ route: "team", action: "sst", teamConfig: JSON.stringify(settings) });
+    const ftue = settings.isTeamPopupFtueShown;
+    if (ftue !== undefined && ftue !== "true") this.write(ftueShownKey, "1");
   }
 
-  /** The club settings, with the gifts' cool-down the program last told, when that ends later. */
+  /**
+   * The club settings, with the gifts' cool-down the program last told, when that ends later, and
+   * the first-time flag set once the host has asked for the dialog.
+   */
   private settings(): Readonly<Record<string, string>> {
+    const settings: Record<string, string> = { ...this.config };
+    if ("isTeamPopupFtueShown" in settings && this.read(ftueShownKey) === "1")
+      settings.isTeamPopupFtueShown = "true";
     const kept = Number(this.read(nextGiftRequestKey) ?? "");
     const given = Number(this.config.nextGiftRequestAt ?? "0");
-    if (!Number.isSafeInteger(kept) || kept <= (Number.isSafeInteger(given) ? given : 0)) return this.config;
-    return { ...this.config, nextGiftRequestAt: String(kept) };
+    if (Number.isSafeInteger(kept) && kept > (Number.isSafeInteger(given) ? given : 0))
+      settings.nextGiftRequestAt = String(kept);
+    return settings;
   }
 
   private kept(key: string, make: () => string): string {
