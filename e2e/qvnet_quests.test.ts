@@ -210,6 +210,57 @@ test("a host's update offers the level quest of the bucket's ladder that the pla
   }
 });
 
+test("a host's batch of level actions counts on the shown counter quest, tells the host of its milestone and its completion, and answers each entry", async ({
+  page,
+}) => {
+  const level = (pa: string) => ({ qt: "levelComplete", enabled: 1, re: 0.1, gh: 24, cl: [0], pa });
+  const server = await servedQuests(page, { levels4: level("4"), levels8: level("8") }, "multiAction");
+  try {
+    await startQuests(
+      page,
+      { isLumoApp: false, gameState: { areQuestsUnlocked: true } },
+      {
+        milestones: [25, 50],
+        callbacks: {
+          loadComplete: { callback: "onQuestsReady" },
+          updateNotifs: { callback: "onNotifs" },
+          showMilestone: { callback: "onMilestone" },
+        },
+      },
+    );
+    await page.clock.runFor(10_000);
+    await expect.poll(() => answers(page)).toContainEqual(["onQuestsReady", "{}"]);
+    const batch = (count: number) =>
+      page.evaluate(
+        (n) =>
+          window.__lumoTestHost!.sendQvnet({
+            controller: "quests",
+            action: "incQuestProgressBatched",
+            gameState: { areQuestsUnlocked: true },
+            callback: { callback: "onCounted" },
+            batchedData: { nonConditional: { levelComplete: n, tapped: 1 } },
+          }),
+        count,
+      );
+    await batch(2);
+    await expect.poll(async () => (await answers(page)).filter(([m]) => m === "onCounted")).toHaveLength(2);
+    const milestone = (await answers(page)).filter(([m]) => m === "onMilestone").map(([, a]) => a);
+    expect(milestone).toHaveLength(1);
+    expect(milestone[0]).toContain('"questId":"levels4"');
+    expect(milestone[0]).toContain('"milestone":50.0');
+    await batch(2);
+    await expect
+      .poll(async () => {
+        const notifs = (await answers(page)).filter(([m]) => m === "onNotifs");
+        return notifs.length === 0 ? null : JSON.parse(notifs.at(-1)![1]).completedQuestIds;
+      })
+      .toEqual(["levels4"]);
+    expect((await answers(page)).filter(([m]) => m === "onMilestone")).toHaveLength(1);
+  } finally {
+    await server.close();
+  }
+});
+
 /** The quest center's not-ready toast of each of the SDK's languages. */
 function readySoonTexts(): Map<string, string> {
   const texts = new Map<string, string>();
