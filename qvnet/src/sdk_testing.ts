@@ -31,7 +31,6 @@ import { XpromoAccelerateTargeting } from "./qvnet/models/xpromoFeatureTargeting
 import { XpromoFeatureTargeting } from "./qvnet/models/xpromoFeatureTargeting/xpromo_feature_targeting.ts";
 import { XpromoLocalisationInfra } from "./qvnet/models/xpromoLocalisationInfra/xpromo_localisation_infra.ts";
 import { Qvnet } from "./qvnet/qvnet.ts";
-import { QvnetAssetManager } from "./qvnet/qvnet_asset_manager.ts";
 import { QvnetHttp } from "./qvnet/qvnet_http.ts";
 import { XpromoUtil } from "./qvnet/xpromo_util.ts";
 import { DownloadManager } from "./supplemental/downloadManager/download_manager.ts";
@@ -116,7 +115,6 @@ let current: QvnetWorld | null = null;
 function resetSdk(): void {
   Qvnet.reset();
   DownloadManager.reset();
-  QvnetAssetManager.reset();
   QuestRuntimes.reset();
   XpromoUtil.reset();
   XpromoLocalisationInfra.reset();

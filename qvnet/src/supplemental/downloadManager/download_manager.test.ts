@@ -135,40 +135,43 @@ describe("the SDK's downloads", () => {
 describe("the SDK's image assets", () => {
   it("has none before its folder is set", async () => {
     await startQvnet();
-    expect(QvnetAssetManager.getAsset("a.png")).toBeNull();
-    expect(await QvnetAssetManager.isAssetAvailable("a.png")).toBe(false);
+    const assets = new QvnetAssetManager();
+    expect(assets.getAsset("a.png")).toBeNull();
+    expect(await assets.isAssetAvailable("a.png")).toBe(false);
   });
 
   it("fetches a missing asset once it arrives, and again after a failed download", async () => {
     await startQvnet();
-    await QvnetAssetManager.setAssetDirectory("qvAssets");
+    const assets = new QvnetAssetManager();
+    await assets.setAssetDirectory("qvAssets");
     let status = 404;
     const asked: string[] = [];
     QvnetHttp.set(async (url) => {
       asked.push(url);
       return new Response("png", { status });
     });
-    await QvnetAssetManager.addAsset("a.png", "https://cdn.test/a.png");
-    expect(await QvnetAssetManager.isAssetAvailable("a.png")).toBe(false);
+    await assets.addAsset("a.png", "https://cdn.test/a.png");
+    expect(await assets.isAssetAvailable("a.png")).toBe(false);
     status = 200;
-    await QvnetAssetManager.addAsset("a.png", "https://cdn.test/a.png");
-    await QvnetAssetManager.addAsset("a.png", "https://cdn.test/a.png");
+    await assets.addAsset("a.png", "https://cdn.test/a.png");
+    await assets.addAsset("a.png", "https://cdn.test/a.png");
     expect(asked).toHaveLength(2);
-    expect(await QvnetAssetManager.isAssetAvailable("a.png")).toBe(true);
-    const path = QvnetAssetManager.getAsset("a.png")!;
+    expect(await assets.isAssetAvailable("a.png")).toBe(true);
+    const path = assets.getAsset("a.png")!;
     expect(path).toBe(`${world().docs.path}/qvAssets/a.png`);
     expect(world().docs.exists(path)).toBe(true);
   });
 
   it("takes an asset already on disk without fetching it", async () => {
     await startQvnet();
+    const assets = new QvnetAssetManager();
     const docs = world().docs;
     await docs.makeFolder(`${docs.path}/qvAssets`);
     await docs.writeText(`${docs.path}/qvAssets/b.png`, "png");
-    await QvnetAssetManager.setAssetDirectory("qvAssets");
+    await assets.setAssetDirectory("qvAssets");
     const net = heldTransport();
-    await QvnetAssetManager.addAsset("b.png", "https://cdn.test/b.png");
+    await assets.addAsset("b.png", "https://cdn.test/b.png");
     expect(net.asked).toEqual([]);
-    expect(QvnetAssetManager.availability.get("b.png")).toBe(true);
+    expect(assets.availability.get("b.png")).toBe(true);
   });
 });
