@@ -316,7 +316,7 @@ export class QvnetUtils {
    */
   static getGamewiseObjectForDataString(text: string | null | undefined): Map<string, string[]> {
     const out = new Map<string, string[]>();
-    if (!text || !text.includes("|")) return out;
+    if (!text?.includes("|")) return out;
     for (const entry of text.split("^")) {
       const [key, ...values] = entry.split("|");
       out.set(key, values);

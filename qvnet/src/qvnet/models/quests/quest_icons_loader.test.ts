@@ -1,7 +1,6 @@
 import { md5Hex } from "@lumo/platform/crypto/md5.ts";
-import { TestServer } from "@lumo/platform/testing/testing_server.ts";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { qvnetSettings, startQvnet, useQvnetWorld } from "../../../sdk_testing.ts";
+import { describe, expect, it } from "vitest";
+import { startQvnet, useContentServerWorld } from "../../../sdk_testing.ts";
 import { QvnetConstants } from "../../qvnet_constants.ts";
 import { QuestConfig } from "./data/quest_config.ts";
 import { QuestInitParams } from "./data/quest_init_params.ts";
@@ -10,19 +9,7 @@ import { QuestIconsLoader } from "./quest_icons_loader.ts";
 import { Quests } from "./quests.ts";
 
 // The test server plays the content host, so the quests' web base is the server's.
-let server: TestServer;
-beforeEach(async () => {
-  server = await TestServer.start();
-});
-afterEach(() => server.close());
-
-const world = useQvnetWorld(() => {
-  const settings = qvnetSettings();
-  return {
-    ...settings,
-    qvnet: { ...(settings.qvnet as Record<string, unknown>), contentHost: server.origin },
-  };
-});
+const { world, server } = useContentServerWorld();
 
 const base = () => QvnetConstants.QUESTS_BASE_URL;
 const iconPath = (file: string) => `/misc_web_server/quests/images/questIcons/${file}`;
@@ -141,7 +128,7 @@ describe("a quest's icon URL", () => {
 describe("the quest icons' cache", () => {
   const loader = () => QuestIconsLoader.instance;
   const iconFile = (url: string) => `${world().docs.path}/questIcons/${md5Hex(url)}`;
-  const fetched = () => server.received.map((r) => r.path);
+  const fetched = () => server().received.map((r) => r.path);
 
   it("names each icon by its URL's MD5, two URLs never sharing a file", () => {
     const a = `${base()}images/questIcons/useHint.png`;
@@ -154,7 +141,7 @@ describe("the quest icons' cache", () => {
 
   it("downloads an icon once into its folder, and serves it from there", async () => {
     await startQvnet();
-    server.onGet(iconPath("useHint.png"), { body: Uint8Array.of(137, 80, 78, 71) });
+    server().onGet(iconPath("useHint.png"), { body: Uint8Array.of(137, 80, 78, 71) });
     const url = `${base()}images/questIcons/useHint.png`;
     await loader().initialize();
     await loader().initialize();
@@ -171,7 +158,7 @@ describe("the quest icons' cache", () => {
     await startQvnet();
     const url = `${base()}images/questIcons/spinSpinner.png`;
     let status = 500;
-    server.onGet(iconPath("spinSpinner.png"), () => ({ status, body: "png" }));
+    server().onGet(iconPath("spinSpinner.png"), () => ({ status, body: "png" }));
     await loader().initialize();
     await loader().downloadIcon(url);
     expect(loader().getIcon(url)).toBeNull();
