@@ -130,20 +130,26 @@ describe("the quests' language files", () => {
     expect(rows("lang_config_parse_fail")).toHaveLength(tracked === null ? 0 : 1);
   });
 
-  it("track a cached file that is not JSON, use none and stay not ready until a download applies", async () => {
-    writeCache("de", "{broken");
-    server().onGet(published("de"), { status: 404, body: "" });
-    await start("de");
-    await fetched("de");
-    expect(rows("lang_load_fail")).toHaveLength(1);
-    expect([linguistic().langConfig?.version, linguistic().isLinguisticConfigReady()]).toEqual([0, false]);
-    expect(world().file(cached("de"))).toBe("{broken");
-    linguistic()._handleFetchLangSpecificQuestConfig(file(1, "de", "Neu"));
-    expect([
-      linguistic().isLinguisticConfigReady(),
-      linguistic().getOverriddenQuestDescription("q1"),
-    ]).toEqual([true, "Neu"]);
-  });
+  it.each<[string, string, number]>([
+    ["not JSON", "{broken", 1],
+    ["an empty object", "{}", 0],
+  ])(
+    "use no cached file that is %s, tracking it, and stay not ready until a download applies",
+    async (_, text, tracked) => {
+      writeCache("de", text);
+      server().onGet(published("de"), { status: 404, body: "" });
+      await start("de");
+      await fetched("de");
+      expect(rows("lang_load_fail")).toHaveLength(tracked);
+      expect([linguistic().langConfig?.version, linguistic().isLinguisticConfigReady()]).toEqual([0, false]);
+      expect(world().file(cached("de"))).toBe(text);
+      linguistic()._handleFetchLangSpecificQuestConfig(file(1, "de", "Neu"));
+      expect([
+        linguistic().isLinguisticConfigReady(),
+        linguistic().getOverriddenQuestDescription("q1"),
+      ]).toEqual([true, "Neu"]);
+    },
+  );
 
   it("keep a quest's own description where the file's is empty or missing", async () => {
     writeCache(

@@ -104,7 +104,8 @@ export class LinguisticQuests {
         const map = JsonCodec.decode(text);
         if (!isJsonMap(map)) throw new TypeError("the cached language file is not a JSON object");
         this._updateParamsWithLangSpecificQuestConfig(map);
-        applied = true;
+        // An empty cached object would otherwise leave no file in use, refusing every download.
+        applied = map.size > 0;
       }
     } catch (e) {
       languageFailure("lang_load_fail", e);
