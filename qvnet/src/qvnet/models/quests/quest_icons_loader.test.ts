@@ -1,6 +1,8 @@
 import { md5Hex } from "@lumo/platform/crypto/md5.ts";
+import { setDocumentsDirectory } from "@lumo/platform/files/documents_directory.ts";
 import { describe, expect, it } from "vitest";
 import { startQvnet, useContentServerWorld } from "../../../sdk_testing.ts";
+import { FileUtility } from "../../file_utility.ts";
 import { QvnetConstants } from "../../qvnet_constants.ts";
 import { QuestConfig } from "./data/quest_config.ts";
 import { QuestInitParams } from "./data/quest_init_params.ts";
@@ -178,6 +180,16 @@ describe("the quest icons' cache", () => {
     expect(loader().getIcon(url)).toBe(iconFile(url));
     await loader().downloadIcon(url);
     expect(fetched()).toEqual([]);
+  });
+
+  it("stays unset without a documents directory, saying so in one line", async () => {
+    setDocumentsDirectory(null);
+    FileUtility.reset();
+    await loader().initialize();
+    expect(loader().initialized).toBe(false);
+    expect(world().printed).toEqual([
+      expect.stringMatching(/^Qvnet: the quest icons' folder cannot be set up: /),
+    ]);
   });
 
   it("does nothing before it is set up but say so", async () => {

@@ -17,11 +17,15 @@ export class QuestIconsLoader extends QvnetAssetManager {
     return QuestIconsLoader.single;
   }
 
-  /** Sets the icons' folder up once. */
+  /** Sets the icons' folder up once; without a documents directory it stays unset, said in one line. */
   async initialize(): Promise<void> {
     if (this.initialized) return;
-    await this._setQuestIconsDirUrl();
-    this.initialized = true;
+    try {
+      await this._setQuestIconsDirUrl();
+      this.initialized = true;
+    } catch (e) {
+      console.log(`Qvnet: the quest icons' folder cannot be set up: ${String(e)}`);
+    }
   }
 
   private async _setQuestIconsDirUrl(): Promise<void> {
@@ -36,7 +40,11 @@ export class QuestIconsLoader extends QvnetAssetManager {
       );
       return;
     }
-    await this.addAsset(QuestIconsLoader._getIconNameFromUrl(url), url);
+    try {
+      await this.addAsset(QuestIconsLoader._getIconNameFromUrl(url), url);
+    } catch (e) {
+      console.log(`Qvnet: the quest icon ${url} cannot be cached: ${String(e)}`);
+    }
   }
 
   /** The cached icon's file path; null while it is not there. */
