@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
 import type { JsonWritable } from "../platform/src/json/index.ts";
 import { TestServer } from "../platform/src/testing/testing_server.ts";
@@ -256,6 +257,57 @@ test("a host's batch of level actions counts on the shown counter quest, tells t
       })
       .toEqual(["levels4"]);
     expect((await answers(page)).filter(([m]) => m === "onMilestone")).toHaveLength(1);
+  } finally {
+    await server.close();
+  }
+});
+
+test("a player of an override language has the published language file cached and the SDK's own texts in that language, and the quest type's icon is fetched once and cached under its URL's MD5", async ({
+  page,
+}) => {
+  const server = await servedQuests(
+    page,
+    { levels10: { qt: "levelComplete", enabled: 1, re: 0.1 } },
+    "singleAction",
+  );
+  const languageFile = JSON.stringify({
+    version: 2,
+    language: "in",
+    questConfig: { levels10: { d: "Selesaikan" } },
+  });
+  server.onGet("/qv_core_web/qvnet/prod/24/questConfig_in.json", { body: languageFile });
+  const icon = `${CONTENT}/misc_web_server/quests/images/questIcons/useHint.png`;
+  server.onGet("/misc_web_server/quests/images/questIcons/useHint.png", {
+    body: Uint8Array.of(137, 80, 78, 71),
+  });
+  try {
+    await startQuests(
+      page,
+      { isLumoApp: true, gameState: { userLevel: 3, areQuestsUnlocked: true } },
+      {
+        language: "id",
+        questTypeParams: {
+          ...INIT.questTypeParams,
+          useHint: { processingType: "singleAction", icon },
+        },
+      },
+    );
+    await expect
+      .poll(() =>
+        page.evaluate((p) => window.__lumoTestFiles!.readTextSync(p), `${FILES}questConfig_in.json`),
+      )
+      .toBe(languageFile);
+    const iconFile = `${await page.evaluate(() => window.__lumoTestFiles!.path)}/questIcons/${createHash("md5").update(icon).digest("hex")}`;
+    await expect
+      .poll(() => page.evaluate((p) => window.__lumoTestFiles!.readBytes(p), iconFile))
+      .toEqual([137, 80, 78, 71]);
+    expect(server.received.filter((r) => r.path.endsWith("useHint.png"))).toHaveLength(1);
+    expect(
+      await page.evaluate(() => [
+        window.__lumoTestQvnet!.text("claim"),
+        window.__lumoTestQvnet!.text("freeCoins"),
+      ]),
+    ).toEqual(["Klaim", "KOIN GRATIS!"]);
   } finally {
     await server.close();
   }

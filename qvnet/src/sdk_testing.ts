@@ -17,6 +17,7 @@ import { openMemoryDocumentsDirectory } from "@lumo/platform/files/memory_store.
 import type { MirroredDirectory } from "@lumo/platform/files/mirrored_directory.ts";
 import { type InternetAddress, NameLookup, NameLookupError } from "@lumo/platform/net/name_lookup.ts";
 import { Settings, type SettingsTree } from "@lumo/platform/settings.ts";
+import { TestServer } from "@lumo/platform/testing/testing_server.ts";
 import { type ToastRequest, Toasts } from "@lumo/platform/toast.ts";
 import { UrlLauncher } from "@lumo/platform/url_launcher.ts";
 import { afterEach, beforeEach, vi } from "vitest";
@@ -31,7 +32,6 @@ import { XpromoAccelerateTargeting } from "./qvnet/models/xpromoFeatureTargeting
 import { XpromoFeatureTargeting } from "./qvnet/models/xpromoFeatureTargeting/xpromo_feature_targeting.ts";
 import { XpromoLocalisationInfra } from "./qvnet/models/xpromoLocalisationInfra/xpromo_localisation_infra.ts";
 import { Qvnet } from "./qvnet/qvnet.ts";
-import { QvnetAssetManager } from "./qvnet/qvnet_asset_manager.ts";
 import { QvnetHttp } from "./qvnet/qvnet_http.ts";
 import { XpromoUtil } from "./qvnet/xpromo_util.ts";
 import { DownloadManager } from "./supplemental/downloadManager/download_manager.ts";
@@ -116,7 +116,6 @@ let current: QvnetWorld | null = null;
 function resetSdk(): void {
   Qvnet.reset();
   DownloadManager.reset();
-  QvnetAssetManager.reset();
   QuestRuntimes.reset();
   XpromoUtil.reset();
   XpromoLocalisationInfra.reset();
@@ -247,6 +246,30 @@ export function pushRuntimes(values: Readonly<Record<string, string>>): void {
 }
 
 /** Init parameters the quests start from without an inconsistency: the game, its client and base file. */
+/**
+ * Hooks of a test file whose content hosts are a local test server started per test: the
+ * production one at its root, the staging one under "/staging".
+ */
+export function useContentServerWorld(): { world: () => QvnetWorld; server: () => TestServer } {
+  let server: TestServer | null = null;
+  beforeEach(async () => {
+    server = await TestServer.start();
+  });
+  afterEach(() => server?.close());
+  const world = useQvnetWorld(() => {
+    const settings = qvnetSettings();
+    return {
+      ...settings,
+      qvnet: {
+        ...(settings.qvnet as Record<string, unknown>),
+        contentHost: server!.origin,
+        stagingContentHost: `${server!.origin}/staging`,
+      },
+    };
+  });
+  return { world, server: () => server! };
+}
+
 export const QUESTS_INIT = {
   gameId: 24,
   clientId: 0,

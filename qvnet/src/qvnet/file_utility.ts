@@ -47,7 +47,7 @@ export class FileUtility {
       await docs.deleteFolder(path);
       console.log(`Deleted directory and its contents: ${path}`);
     } catch (e) {
-      if (e instanceof FileSystemError && e.code === "ENOENT") console.log(`File not found: ${path}`);
+      if (e instanceof FileSystemError && e.code === "ENOENT") console.log(`File not found: ${e.message}`);
       else console.log(`Exception occurred while deleting: ${String(e)}`);
     }
   }

@@ -1,47 +1,41 @@
-// The registry of the SDK's downloaded image assets: which are there, fetching the missing ones into
-// the asset folder. An asset whose download failed stays unmarked, so the next request tries again.
+// A registry of downloaded image assets in a folder of the documents directory: which are there,
+// fetching the missing ones. An asset whose download failed stays unmarked, so the next request
+// tries again rather than leaving the picture missing for the rest of the run.
 import { DownloadManager } from "../supplemental/downloadManager/download_manager.ts";
 import { FileUtility } from "./file_utility.ts";
 
 export class QvnetAssetManager {
   /** Full path; empty until set. */
-  static assetDirectory = "";
+  assetDirectory = "";
   /** The same folder, relative to the documents directory, for the downloader. */
-  static folderName = "";
-  static readonly availability = new Map<string, boolean>();
+  folderName = "";
+  readonly availability = new Map<string, boolean>();
 
-  static async setAssetDirectory(name: string): Promise<void> {
+  async setAssetDirectory(name: string): Promise<void> {
     const docs = await FileUtility.getLumoDocumentDir();
-    QvnetAssetManager.assetDirectory = `${docs.path}/${name}`;
-    QvnetAssetManager.folderName = name;
+    this.assetDirectory = `${docs.path}/${name}`;
+    this.folderName = name;
   }
 
-  static async isAssetAvailable(name: string): Promise<boolean> {
-    const known = QvnetAssetManager.availability.get(name);
+  async isAssetAvailable(name: string): Promise<boolean> {
+    const known = this.availability.get(name);
     if (known !== undefined) return known;
-    if (QvnetAssetManager.assetDirectory === "") return false;
-    return FileUtility.doesFileExist(`${QvnetAssetManager.assetDirectory}/${name}`);
+    if (this.assetDirectory === "") return false;
+    return FileUtility.doesFileExist(`${this.assetDirectory}/${name}`);
   }
 
-  static async addAsset(name: string, url: string): Promise<void> {
-    if (QvnetAssetManager.availability.get(name) === true) return;
-    if (!(await QvnetAssetManager.isAssetAvailable(name))) {
-      QvnetAssetManager.availability.set(name, false);
-      const file = await DownloadManager.fetchImage(url, name, QvnetAssetManager.folderName);
+  async addAsset(name: string, url: string): Promise<void> {
+    if (this.availability.get(name) === true) return;
+    if (!(await this.isAssetAvailable(name))) {
+      this.availability.set(name, false);
+      const file = await DownloadManager.fetchImage(url, name, this.folderName);
       if (file === null) return;
     }
-    QvnetAssetManager.availability.set(name, true);
+    this.availability.set(name, true);
   }
 
   /** The asset's path, whether or not it is there yet; null before the asset folder is set. */
-  static getAsset(name: string): string | null {
-    return QvnetAssetManager.assetDirectory === "" ? null : `${QvnetAssetManager.assetDirectory}/${name}`;
-  }
-
-  /** Tests only. */
-  static reset(): void {
-    QvnetAssetManager.assetDirectory = "";
-    QvnetAssetManager.folderName = "";
-    QvnetAssetManager.availability.clear();
+  getAsset(name: string): string | null {
+    return this.assetDirectory === "" ? null : `${this.assetDirectory}/${name}`;
   }
 }

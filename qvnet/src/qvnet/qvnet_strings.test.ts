@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { startQvnet, useQvnetWorld } from "../sdk_testing.ts";
 import { QvnetDefaultStrings, type QvnetTextKey } from "./languages/qvnet_default_strings.ts";
@@ -41,7 +42,7 @@ const CODES = [
   "uk",
 ] as const;
 
-const ENGLISH: Record<QvnetTextKey, string> = {
+const ENGLISH = {
   recommended: "Recommended For You",
   readySoonAdwall: "More Games will be ready soon.",
   newInstallAndPlay: "Install and Play",
@@ -61,8 +62,8 @@ const ENGLISH: Record<QvnetTextKey, string> = {
   PLAY: "PLAY",
   left: "Left",
   offlineError: "Looks like you’re not connected to the internet. Please try again when you’re online.",
-};
-const KEYS = Object.keys(ENGLISH) as QvnetTextKey[];
+} satisfies Partial<Record<QvnetTextKey, string>>;
+const KEYS = Object.keys(ENGLISH) as (keyof typeof ENGLISH)[];
 
 /** Texts a language shows in English on purpose: its own row says so. */
 const ENGLISH_ON_PURPOSE = new Set(["es.left", "it.PLAY", "nl.claimCoins"]);
@@ -164,5 +165,62 @@ describe("the SDK's string tables", () => {
     expect(QvnetStrings.stringInstance).toBe(QvnetStringsIn.instance);
     start();
     expect(QvnetStrings.selectedLanguage).toBe("en");
+  });
+});
+
+describe("the SDK's string tables against their data file", () => {
+  const data = JSON.parse(readFileSync(new URL("./languages/strings.json", import.meta.url), "utf8")) as {
+    texts: Record<string, Record<string, string>>;
+    questTypeGameSpecificDescMap: Record<string, Record<string, string>>;
+  };
+
+  it("give every language the text of its own row for every key", () => {
+    const differing = CODES.flatMap((code) => {
+      const table = tableOf(code) as unknown as Record<string, string>;
+      return Object.entries(data.texts)
+        .filter(([key, byCode]) => table[key] !== byCode[code])
+        .map(([key]) => `${code}.${key}`);
+    });
+    expect(differing).toEqual([]);
+  });
+
+  it.each<[string, string, string]>([
+    ["fr", "freeCoins", "PIÈCES GRATUITES\u00a0!"],
+    ["ro", "claim", "\u200bPretinde"],
+    ["es", "claim", "Claim"],
+    ["it", "claim", "Claim"],
+    ["nl", "claim", "Claim"],
+    ["af", "dqComeBackForMoreQuests", "Keer môre terug vir meer take!"],
+    ["sk", "freeCoins", "Nárokovať"],
+    ["pt", "free", "MOEDAS GRÁTIS! %value% %icon%"],
+  ])("give %s.%s as %j", (code, key, text) => {
+    expect((tableOf(code) as unknown as Record<string, string>)[key]).toBe(text);
+  });
+
+  it.each([["id"], ["in"]])("take %j for the Indonesian texts of the data file", (code) => {
+    expect(tableOf(code).claim).toBe(data.texts.claim.in);
+    expect(tableOf(code).claim).toBe("Klaim");
+  });
+
+  it.each([["en-US"], ["pt-BR"], ["DE"], ["en"]])("show the English row for %j", (code) => {
+    expect(tableOf(code).otherGames).toBe(data.texts.otherGames.en);
+    expect(tableOf(code).otherGames).toBe("Other Games");
+  });
+
+  it("give every language the same English game description map", () => {
+    const expected = new Map(
+      Object.entries(data.questTypeGameSpecificDescMap).map(([game, byType]) => [
+        Number(game),
+        new Map(Object.entries(byType)),
+      ]),
+    );
+    expect(expected.get(17)?.get("levelComplete")).toBe("Solve %more% crossword levels more to claim");
+    for (const code of CODES) expect(tableOf(code).questTypeGameSpecificDescMap, code).toEqual(expected);
+  });
+
+  it("keep every invisible character of the data file an escape", () => {
+    const raw = readFileSync(new URL("./languages/strings.json", import.meta.url), "utf8");
+    expect(raw).toContain("\\u200bPretinde");
+    expect(raw).toContain("GRATUITES\\u00a0!");
   });
 });

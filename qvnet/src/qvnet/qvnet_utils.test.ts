@@ -2,7 +2,7 @@ import { AppLifecycle } from "@lumo/platform/app_lifecycle.ts";
 import { JsonCodec, JsonDouble, type JsonMap } from "@lumo/platform/json/index.ts";
 import { Settings, type SettingsTree } from "@lumo/platform/settings.ts";
 import { TestServer } from "@lumo/platform/testing/testing_server.ts";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   enableFeatures,
   ONLINE,
@@ -12,7 +12,9 @@ import {
   useQvnetWorld,
 } from "../sdk_testing.ts";
 import { LumoActivityAware } from "../supplemental/lumoActivityAware/lumo_activity_aware.ts";
-import { ClientHandler } from "./controllers/client_handler.ts";
+import { ClientHandler, LumoClientProvider } from "./controllers/client_handler.ts";
+import { LZString } from "./lzstring.ts";
+import { QvnetActions } from "./qvnet_actions.ts";
 import { QvnetConstants } from "./qvnet_constants.ts";
 import { QvnetUtils } from "./qvnet_utils.ts";
 
@@ -102,6 +104,32 @@ describe("host calls of the utilities", () => {
     ClientHandler.initialize(true, false);
     QvnetUtils.showNativeToast("Adwall", "hi");
     expect(world().toasts).toEqual([{ message: "hi", length: "long", gravity: "center" }]);
+  });
+});
+
+describe("closing the SDK's screen", () => {
+  it("is only printed while no host is known", () => {
+    QvnetUtils.closeActivity("quest_center");
+    expect(world().printed).toEqual(["Unimplemented method closeApp"]);
+  });
+
+  it("runs the in-app host's close action itself, not through the host kind", () => {
+    const closed = vi.fn();
+    QvnetActions.closeAction = closed;
+    ClientHandler.initialize(true, false);
+    const viaProvider = vi.spyOn(LumoClientProvider.prototype, "closeApp").mockImplementation(() => {});
+    QvnetUtils.closeActivity("Adwall");
+    expect([closed.mock.calls.length, viaProvider.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it("asks an external host to close the screen it names", async () => {
+    await startQvnet();
+    ClientHandler.initialize(false, false);
+    QvnetUtils.closeActivity("Adwall");
+    await world().settle();
+    expect(world().calls.filter((c) => c.method === "qvnetCloseLumo")).toEqual([
+      { method: "qvnetCloseLumo", args: { src: "Adwall" } },
+    ]);
   });
 });
 
@@ -195,6 +223,89 @@ describe("small text formats", () => {
     expect(copy.get("a")).not.toBe(map.get("a"));
     expect([...copy.keys()]).toEqual(["a", "10"]);
     expect(QvnetUtils.clone(null)).toBeNull();
+  });
+});
+
+describe("durations, ids, scripts and game-wise data", () => {
+  it.each<[number, string, string]>([
+    [0, "0s", "00:00:00"],
+    [45, "45s", "00:00:45"],
+    [59, "59s", "00:00:59"],
+    [59.9, "59s", "00:00:59"],
+    [60, "1m 0s", "00:01:00"],
+    [125, "2m 5s", "00:02:05"],
+    [3599, "59m 59s", "00:59:59"],
+    [3600, "1h 0m", "01:00:00"],
+    [3 * 3600 + 7 * 60 + 5, "3h 7m", "03:07:05"],
+    [100 * 3600 + 5 * 60 + 9, "100h 5m", "100:05:09"],
+  ])("write %d s as %j and %j", (seconds, short, clock) => {
+    expect([QvnetUtils.getDurationInHHMMSS(seconds), QvnetUtils.getDurationInNumbers(seconds)]).toEqual([
+      short,
+      clock,
+    ]);
+  });
+
+  it("make a fresh version-4 UUID each time", () => {
+    const a = QvnetUtils.generateUUIDV4();
+    expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(QvnetUtils.generateUUIDV4()).not.toBe(a);
+  });
+
+  it.each<[string, boolean]>([
+    ["abcカdef", true],
+    ["ひらがな", true],
+    ["ー", true],
+    ["漢字", false],
+    ["abc", false],
+    ["", false],
+    ["\u309f\u30a0", true],
+    ["\u303f\u3100", false],
+  ])("take %j as Japanese: %s", (text, japanese) => {
+    expect(QvnetUtils.isJapaneseString(text)).toBe(japanese);
+  });
+
+  it.each<[string | null, Record<string, string[]>]>([
+    ["12|a|b^15|c", { "12": ["a", "b"], "15": ["c"] }],
+    ["12|a^12|b", { "12": ["b"] }],
+    ["abc", {}],
+    ["", {}],
+    [null, {}],
+    ["7|", { "7": [""] }],
+    ["7|x^8", { "7": ["x"], "8": [] }],
+  ])("read the game-wise text %j as %j", (text, expected) => {
+    expect(Object.fromEntries(QvnetUtils.getGamewiseObjectForDataString(text))).toEqual(expected);
+  });
+});
+
+describe("server data", () => {
+  it.each<[string, string]>([
+    ["", ""],
+    ["\u0020", ""],
+    ["not compressed at all", ""],
+  ])("decompress the progress text %j to %j", (text, expected) => {
+    expect(QvnetUtils.decompressServerProgress(text)).toBe(expected);
+  });
+
+  it("decompress what the published compression wrote", () => {
+    const progress = '{"q1":{"s":2,"p":5}}';
+    expect(QvnetUtils.decompressServerProgress(LZString.compressToUTF16(progress))).toBe(progress);
+  });
+
+  it("merge only the keys the target has, objects deeply", () => {
+    const target = JsonCodec.decode('{"a":{"x":1,"y":2},"b":3}') as JsonMap;
+    QvnetUtils.mergeMaps(target, JsonCodec.decode('{"a":{"y":5,"z":6},"c":7}') as JsonMap);
+    expect(JsonCodec.encode(target)).toBe('{"a":{"x":1,"y":5},"b":3}');
+  });
+
+  it.each<[string, string, string]>([
+    ['{"a":{"x":1}}', '{"a":4}', '{"a":4}'],
+    ['{"a":4}', '{"a":{"x":1}}', '{"a":{"x":1}}'],
+    ['{"a":[1,2]}', '{"a":[3]}', '{"a":[3]}'],
+    ['{"a":{"b":{"c":1,"d":2}}}', '{"a":{"b":{"d":null}}}', '{"a":{"b":{"c":1,"d":null}}}'],
+  ])("merge %s with %s into %s", (target, source, merged) => {
+    const map = JsonCodec.decode(target) as JsonMap;
+    QvnetUtils.mergeMaps(map, JsonCodec.decode(source) as JsonMap);
+    expect(JsonCodec.encode(map)).toBe(merged);
   });
 });
 

@@ -1,6 +1,7 @@
-// The SDK's static helpers: results to the host game, host calls and tracking, links, the online
-// state, day arithmetic, id checks, small text formats, plain HTTP calls and the attribution pings,
-// and the look-ups in the games and tracker tables.
+// The SDK's static helpers: results to the host game, host calls and tracking, closing its screen,
+// links, the online state, day arithmetic and durations, id checks, small text formats, the server's
+// compressed progress, map merging, plain HTTP calls and the attribution pings, and the look-ups in
+// the games and tracker tables.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import { Clock } from "@lumo/platform/clock.ts";
 import {
@@ -17,6 +18,8 @@ import { Controller } from "../supplemental/controller/controller.ts";
 import { LumoActivityAware } from "../supplemental/lumoActivityAware/lumo_activity_aware.ts";
 import type { SignedData } from "../supplemental/security/hasher.ts";
 import { ClientHandler, ExternalClientProvider } from "./controllers/client_handler.ts";
+import { LZString } from "./lzstring.ts";
+import { QvnetActions } from "./qvnet_actions.ts";
 import { QvnetChannelProvider } from "./qvnet_channel_provider.ts";
 import { QvnetConstants } from "./qvnet_constants.ts";
 import { QvnetHttp } from "./qvnet_http.ts";
@@ -150,6 +153,13 @@ export class QvnetUtils {
     QvnetUtils.makePlatformCall(method, args).catch((e: unknown) => console.log(String(e)));
   }
 
+  /** Closes the SDK's screen the way its kind of host closes it. */
+  static closeActivity(source: string): void {
+    const provider = ClientHandler.clientProvider;
+    if (provider.kind === "lumo") QvnetActions.runCloseAction();
+    else provider.closeApp(source);
+  }
+
   static showNativeToast(source: string, text: string | null | undefined): void {
     if (text === null || text === undefined) return;
     ClientHandler.clientProvider.showToast(source, text);
@@ -206,6 +216,24 @@ export class QvnetUtils {
       QvnetUtils.getDateTimeAtDayStart(a).getTime() - QvnetUtils.getDateTimeAtDayStart(b).getTime(),
     );
     return ms / 1000 / 86400;
+  }
+
+  /** "45s", "2m 5s", "3h 7m": the two largest units of a duration in seconds. */
+  static getDurationInHHMMSS(duration: number): string {
+    const s = Math.trunc(duration);
+    const m = Math.trunc(s / 60);
+    const h = Math.trunc(m / 60);
+    if (m < 1) return `${s}s`;
+    if (h < 1) return `${m}m ${s % 60}s`;
+    return `${h}h ${m % 60}m`;
+  }
+
+  /** "HH:MM:SS", the hours uncapped: 100 h 5 min 9 s is "100:05:09". */
+  static getDurationInNumbers(duration: number): string {
+    const s = Math.trunc(duration);
+    const m = Math.trunc(s / 60);
+    const h = Math.trunc(m / 60);
+    return [h, m % 60, s % 60].map((n) => String(n).padStart(2, "0")).join(":");
   }
 
   // ---- ids, by the host's client id: 0 Android, 1 iOS, 2 Amazon
@@ -270,6 +298,52 @@ export class QvnetUtils {
       out = out.replaceAll(c, `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, "0")}`);
     }
     return out;
+  }
+
+  /** A random version-4 UUID in its usual text form. */
+  static generateUUIDV4(): string {
+    return crypto.randomUUID();
+  }
+
+  /** Whether the text holds hiragana or katakana; kanji alone are shared with Chinese. */
+  static isJapaneseString(text: string): boolean {
+    return /[\u3040-\u30ff]/.test(text);
+  }
+
+  /**
+   * "12|a|b^15|c" as {12: [a, b], 15: [c]}: entries split at "^", each key before its first "|". A
+   * later entry of a key replaces the earlier; a text without any "|" gives nothing.
+   */
+  static getGamewiseObjectForDataString(text: string | null | undefined): Map<string, string[]> {
+    const out = new Map<string, string[]>();
+    if (!text?.includes("|")) return out;
+    for (const entry of text.split("^")) {
+      const [key, ...values] = entry.split("|");
+      out.set(key, values);
+    }
+    return out;
+  }
+
+  /** The server's compressed progress text, decompressed; "" for a text that does not decompress. */
+  static decompressServerProgress(text: string): string {
+    try {
+      return LZString.decompressFromUTF16(text) ?? "";
+    } catch {
+      return "";
+    }
+  }
+
+  /**
+   * Merges `source` into `target` in place, key by key: two objects merge deeper, any other value
+   * replaces the target's. A key the target lacks is not added.
+   */
+  static mergeMaps(target: JsonMap, source: ReadonlyMap<string, JsonValue>): void {
+    for (const [key, value] of source) {
+      if (!target.has(key)) continue;
+      const current = target.get(key);
+      if (isJsonMap(current) && isJsonMap(value)) QvnetUtils.mergeMaps(current, value);
+      else target.set(key, value);
+    }
   }
 
   /** A deep copy of a JSON object, through its JSON text; null for null. */

@@ -69,7 +69,7 @@ describe("the SDK's downloads", () => {
     },
   );
 
-  it("unpacks an archive into the quest center's folder, leaving out entries that climb out, and deletes it", async () => {
+  it("unpacks an archive into the quest center's folder, silently leaving out entries that climb out, and deletes it", async () => {
     await startQvnet();
     const zip = zipSync({ "ok.txt": strToU8("a"), "sub/deep.txt": strToU8("b"), "../x": strToU8("c") });
     answerAll(() => new Response(zip));
@@ -79,7 +79,49 @@ describe("the SDK's downloads", () => {
     expect((await docs.list(folder)).map((f) => f.name)).toEqual(["ok.txt", "sub"]);
     expect(await docs.readText(`${folder}/sub/deep.txt`)).toBe("b");
     expect(docs.exists(`${docs.path}/x`)).toBe(false);
-    expect(world().printed).toEqual(['Qvnet: archive entry "../x" would leave its folder; not written']);
+    expect(world().printed).toEqual([]);
+  });
+
+  it.each<[string, string | null]>([
+    ["a/../b.txt", "b.txt"],
+    ["./c.txt", "c.txt"],
+    ["/rooted.txt", "rooted.txt"],
+    ["a/../../y.txt", null],
+    ["..\\w.txt", null],
+    ["sub/../../../z.txt", null],
+  ])("writes the entry %j as %j below the folder, or nowhere", async (entry, written) => {
+    await startQvnet();
+    const docs = world().docs;
+    const dest = `${docs.path}/out/inner`;
+    const archive = `${docs.path}/a.zip`;
+    await docs.writeBytes(archive, zipSync({ [entry]: strToU8("e"), "kept.txt": strToU8("k") }));
+    expect(await DownloadManager._unarchiveAndSave(archive, dest)).toBe(true);
+    const files = (await docs.list(dest)).map((f) => f.name).sort();
+    expect(files).toEqual(written === null ? ["kept.txt"] : [written, "kept.txt"].sort());
+    expect((await docs.list(`${docs.path}/out`)).map((f) => f.name)).toEqual(["inner"]);
+    expect([docs.exists(archive), world().printed]).toEqual([false, []]);
+  });
+
+  it("does nothing for a missing archive and only deletes an empty one", async () => {
+    await startQvnet();
+    const docs = world().docs;
+    const dest = `${docs.path}/out`;
+    expect(await DownloadManager._unarchiveAndSave(`${docs.path}/none.zip`, dest)).toBe(false);
+    await docs.writeBytes(`${docs.path}/empty.zip`, new Uint8Array());
+    expect(await DownloadManager._unarchiveAndSave(`${docs.path}/empty.zip`, dest)).toBe(true);
+    expect([docs.exists(`${docs.path}/empty.zip`), docs.folderExists(dest), world().printed]).toEqual([
+      false,
+      false,
+      [],
+    ]);
+  });
+
+  it("keeps the archive that is not a ZIP file", async () => {
+    await startQvnet();
+    const docs = world().docs;
+    await docs.writeText(`${docs.path}/bad.zip`, "not a zip");
+    expect(await DownloadManager._unarchiveAndSave(`${docs.path}/bad.zip`, `${docs.path}/out`)).toBe(false);
+    expect(docs.exists(`${docs.path}/bad.zip`)).toBe(true);
   });
 
   it("says in one line that an archive is not a ZIP file", async () => {
@@ -93,40 +135,43 @@ describe("the SDK's downloads", () => {
 describe("the SDK's image assets", () => {
   it("has none before its folder is set", async () => {
     await startQvnet();
-    expect(QvnetAssetManager.getAsset("a.png")).toBeNull();
-    expect(await QvnetAssetManager.isAssetAvailable("a.png")).toBe(false);
+    const assets = new QvnetAssetManager();
+    expect(assets.getAsset("a.png")).toBeNull();
+    expect(await assets.isAssetAvailable("a.png")).toBe(false);
   });
 
   it("fetches a missing asset once it arrives, and again after a failed download", async () => {
     await startQvnet();
-    await QvnetAssetManager.setAssetDirectory("qvAssets");
+    const assets = new QvnetAssetManager();
+    await assets.setAssetDirectory("qvAssets");
     let status = 404;
     const asked: string[] = [];
     QvnetHttp.set(async (url) => {
       asked.push(url);
       return new Response("png", { status });
     });
-    await QvnetAssetManager.addAsset("a.png", "https://cdn.test/a.png");
-    expect(await QvnetAssetManager.isAssetAvailable("a.png")).toBe(false);
+    await assets.addAsset("a.png", "https://cdn.test/a.png");
+    expect(await assets.isAssetAvailable("a.png")).toBe(false);
     status = 200;
-    await QvnetAssetManager.addAsset("a.png", "https://cdn.test/a.png");
-    await QvnetAssetManager.addAsset("a.png", "https://cdn.test/a.png");
+    await assets.addAsset("a.png", "https://cdn.test/a.png");
+    await assets.addAsset("a.png", "https://cdn.test/a.png");
     expect(asked).toHaveLength(2);
-    expect(await QvnetAssetManager.isAssetAvailable("a.png")).toBe(true);
-    const path = QvnetAssetManager.getAsset("a.png")!;
+    expect(await assets.isAssetAvailable("a.png")).toBe(true);
+    const path = assets.getAsset("a.png")!;
     expect(path).toBe(`${world().docs.path}/qvAssets/a.png`);
     expect(world().docs.exists(path)).toBe(true);
   });
 
   it("takes an asset already on disk without fetching it", async () => {
     await startQvnet();
+    const assets = new QvnetAssetManager();
     const docs = world().docs;
     await docs.makeFolder(`${docs.path}/qvAssets`);
     await docs.writeText(`${docs.path}/qvAssets/b.png`, "png");
-    await QvnetAssetManager.setAssetDirectory("qvAssets");
+    await assets.setAssetDirectory("qvAssets");
     const net = heldTransport();
-    await QvnetAssetManager.addAsset("b.png", "https://cdn.test/b.png");
+    await assets.addAsset("b.png", "https://cdn.test/b.png");
     expect(net.asked).toEqual([]);
-    expect(QvnetAssetManager.availability.get("b.png")).toBe(true);
+    expect(assets.availability.get("b.png")).toBe(true);
   });
 });

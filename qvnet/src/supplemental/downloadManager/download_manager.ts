@@ -1,7 +1,7 @@
 // The SDK's downloads of images and archives into the documents directory: one queue in arrival
 // order with at most ten downloads at a time. A download that fails completes with null and writes
 // nothing, so its caller can ask again; a remote file name that could name another folder is
-// refused.
+// refused, and so is an archive entry that would unpack outside its folder.
 import { type UnzipFileInfo, unzipSync } from "fflate";
 import { FileUtility } from "../../qvnet/file_utility.ts";
 import { QvnetHttp } from "../../qvnet/qvnet_http.ts";
@@ -23,11 +23,24 @@ function isSafeName(name: string): boolean {
   return name !== "" && !name.includes("/") && !name.includes("\\") && !name.includes("..");
 }
 
-/** An archive path made only of plain segments: nothing in it can climb out of its folder. */
-function isSafeEntryPath(path: string): boolean {
-  return path
-    .split("/")
-    .every((s) => s !== "" && s !== "." && s !== ".." && !s.includes("\\") && !s.includes("\u0000"));
+function isFileEntry(info: UnzipFileInfo): boolean {
+  return !info.name.endsWith("/") && !info.name.endsWith("\\");
+}
+
+/**
+ * The entry's path joined to the folder, its "." and ".." segments resolved; null when that would
+ * not lie below the folder. A backslash counts as a separator, as an archive made on Windows means it.
+ */
+function resolvedInside(folder: string, entry: string): string | null {
+  const segments: string[] = [];
+  for (const segment of entry.split(/[/\\]/)) {
+    if (segment === "" || segment === ".") continue;
+    if (segment === "..") {
+      if (segments.pop() === undefined) return null;
+    } else if (segment.includes("\u0000")) return null;
+    else segments.push(segment);
+  }
+  return segments.length === 0 ? null : `${folder}/${segments.join("/")}`;
 }
 
 function fileUri(path: string): string {
@@ -49,9 +62,8 @@ export class DownloadManager {
   }
 
   /**
-   * Downloads an archive into the quest center's folder and unpacks it there, entry by entry (an
-   * entry whose path would leave the folder is not written); the archive is deleted. Whether it
-   * was unpacked.
+   * Downloads an archive into the quest center's folder and unpacks it there. Whether it was
+   * unpacked: false when the download or the unpacking failed.
    */
   static async fetchAndUnzip(url: string, fileName: string): Promise<boolean> {
     if (!isSafeName(fileName)) {
@@ -61,39 +73,40 @@ export class DownloadManager {
     const path = await DownloadManager._fetchAndWriteAsBytes(url, fileName, QUEST_CENTER_ASSETS_FOLDER);
     if (path === null) return false;
     const docs = await FileUtility.getLumoDocumentDir();
-    const folder = `${docs.path}/${QUEST_CENTER_ASSETS_FOLDER}`;
-    let entries: Record<string, Uint8Array>;
-    const names: string[] = [];
+    return DownloadManager._unarchiveAndSave(path, `${docs.path}/${QUEST_CENTER_ASSETS_FOLDER}`);
+  }
+
+  /**
+   * Writes each file entry of the ZIP archive under the destination, then deletes the archive. An
+   * entry whose path would resolve outside the destination is skipped, the rest still written. A
+   * failure stops the unpacking, keeping what was written and the archive, and is printed.
+   */
+  static async _unarchiveAndSave(archiveFile: string, destinationPath: string): Promise<boolean> {
     try {
-      const archive = await docs.readBytes(path);
-      if (!archive) return false;
-      try {
-        entries = unzipSync(archive, { filter: (info) => DownloadManager.keepEntry(info, names) });
-      } catch (e) {
-        console.log(`Error: Invalid ZIP file format: ${String(e)}`);
-        return false;
+      const docs = await FileUtility.getLumoDocumentDir();
+      const archive = await docs.readBytes(archiveFile);
+      if (archive === null) return false;
+      if (archive.length > 0) {
+        let entries: Record<string, Uint8Array>;
+        try {
+          entries = unzipSync(archive, { filter: (info) => isFileEntry(info) });
+        } catch (e) {
+          console.log(`Error: Invalid ZIP file format: ${String(e)}`);
+          return false;
+        }
+        for (const [name, bytes] of Object.entries(entries)) {
+          const target = resolvedInside(destinationPath, name);
+          if (target === null) continue;
+          await docs.makeFolder(target.slice(0, target.lastIndexOf("/")), true);
+          await docs.writeBytes(target, bytes);
+        }
       }
-      for (const name of names) {
-        const target = `${folder}/${name}`;
-        await docs.makeFolder(target.slice(0, target.lastIndexOf("/")), true);
-        await docs.writeBytes(target, entries[name]);
-      }
-      await docs.deleteFile(path);
+      await docs.deleteFile(archiveFile);
       return true;
     } catch (e) {
       console.log(`Error unarchiving file: ${String(e)}`);
       return false;
     }
-  }
-
-  private static keepEntry(info: UnzipFileInfo, names: string[]): boolean {
-    if (info.name.endsWith("/")) return false;
-    if (!isSafeEntryPath(info.name)) {
-      console.log(`Qvnet: archive entry ${JSON.stringify(info.name)} would leave its folder; not written`);
-      return false;
-    }
-    names.push(info.name);
-    return true;
   }
 
   static _fetchAndWriteAsBytes(url: string, fileName: string, folder: string): Promise<string | null> {

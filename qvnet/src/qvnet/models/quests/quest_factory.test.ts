@@ -1,7 +1,6 @@
 import type { JsonWritable } from "@lumo/platform/json/index.ts";
-import { TestServer } from "@lumo/platform/testing/testing_server.ts";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { QUESTS_INIT, qvnetSettings, startQvnet, useQvnetWorld } from "../../../sdk_testing.ts";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { QUESTS_INIT, startQvnet, useContentServerWorld } from "../../../sdk_testing.ts";
 import { Qvnet } from "../../qvnet.ts";
 import { GameState } from "./game_state.ts";
 import { QuestFactory } from "./quest_factory.ts";
@@ -9,23 +8,7 @@ import { Quests } from "./quests.ts";
 
 // The quests' start-up against the test server, which plays the content hosts: the production one
 // at the root, the staging one under "/staging".
-let server: TestServer;
-beforeEach(async () => {
-  server = await TestServer.start();
-});
-afterEach(() => server.close());
-
-const world = useQvnetWorld(() => {
-  const settings = qvnetSettings();
-  return {
-    ...settings,
-    qvnet: {
-      ...(settings.qvnet as Record<string, unknown>),
-      contentHost: server.origin,
-      stagingContentHost: `${server.origin}/staging`,
-    },
-  };
-});
+const { world, server } = useContentServerWorld();
 
 const QC = "/misc_web_server/quest_center";
 const VERSION = `${QC}/prod/24/0/version.json`;
@@ -37,7 +20,7 @@ const file = (name: string) => `${world().docs.rootPath}/files/lumo-${name}`;
 const writeFile = (name: string, value: string | JsonWritable) =>
   world().docs.writeTextSync(file(name), typeof value === "string" ? value : JSON.stringify(value));
 const readFile = (name: string) => world().file(name);
-const asked = () => server.received.map((r) => r.path);
+const asked = () => server().received.map((r) => r.path);
 const quests = () => Quests.instance;
 const factory = () => QuestFactory.instance;
 /** The tracking rows whose action or detail field is `name`. */
@@ -88,7 +71,7 @@ async function startQuests(start: Start = {}): Promise<void> {
 }
 
 function serveVersion(version: JsonWritable): void {
-  server.onGet(VERSION, { json: version });
+  server().onGet(VERSION, { json: version });
 }
 
 describe("the quests' start", () => {
@@ -276,7 +259,7 @@ const placement = (
 describe("the quest configuration", () => {
   it("places the quests by their buckets: numbers by priority, positions counting every listed id, overrides of keys the quest has", async () => {
     serveVersion({ version: 8 });
-    server.onGet(CONFIG, { json: bucketConfig() });
+    server().onGet(CONFIG, { json: bucketConfig() });
     await startQuests();
     await vi.waitFor(() => expect(quests().isConfigLoaded()).toBe(true));
     const current = quests()._currentQuests;
@@ -303,7 +286,7 @@ describe("the quest configuration", () => {
     const config = bucketConfig();
     const qc = (config as { qc: Record<string, Record<string, unknown>> }).qc;
     qc.qc_new.min_build = 120;
-    server.onGet(CONFIG, { json: config });
+    server().onGet(CONFIG, { json: config });
     await startQuests({ init: { questAllocation: "new", build: 119 } });
     await vi.waitFor(() => expect(quests().questVariant).toBe("control"));
     expect([...quests()._currentQuests.keys()]).toEqual(["q1", "q2", "q3"]);
@@ -325,7 +308,7 @@ describe("the quest configuration", () => {
   ])("%s", async (_, over, current, version) => {
     writeFile("js_quests.json", {});
     serveVersion({ version: 8 });
-    server.onGet(CONFIG, { json: bucketConfig(over) });
+    server().onGet(CONFIG, { json: bucketConfig(over) });
     await startQuests({ init: { questAllocation: "new" } });
     await vi.waitFor(() => expect(asked()).toContain(CONFIG));
     await vi.waitFor(() => expect(quests().questConfigVersion).toBe(version));
@@ -337,7 +320,7 @@ describe("the quest configuration", () => {
 
   it("takes a version file without a version as -1, so only a configuration of version -1 is used", async () => {
     serveVersion({ name: "jigsaw", filter: null });
-    server.onGet(CONFIG, { json: bucketConfig({ config_version: -1 }) });
+    server().onGet(CONFIG, { json: bucketConfig({ config_version: -1 }) });
     await startQuests();
     await vi.waitFor(() => expect(quests().isConfigLoaded()).toBe(true));
     expect(factory().qcVersionConfig?.toJson()).toEqual(
@@ -354,8 +337,8 @@ describe("the quest configuration", () => {
 
   it("tries the staging host once after a reply it cannot use, then gives up for the run", async () => {
     serveVersion({ version: 8 });
-    server.onGet(CONFIG, { body: "<html>busy</html>" });
-    server.onGet(STAGING_CONFIG, { body: '{"config_version": 8, "qc": [], "quests": {}}' });
+    server().onGet(CONFIG, { body: "<html>busy</html>" });
+    server().onGet(STAGING_CONFIG, { body: '{"config_version": 8, "qc": [], "quests": {}}' });
     await startQuests();
     await vi.waitFor(() => expect(rows("configDownloadFailure")).toHaveLength(2));
     expect(asked().filter((p) => p.endsWith("config.json"))).toEqual([CONFIG, STAGING_CONFIG]);
@@ -369,8 +352,8 @@ describe("the quest configuration", () => {
   it("on staging reads both files from the staging host's staging folder", async () => {
     const stagingVersion = `/staging${QC}/staging/24/0/version.json`;
     const stagingConfig = `/staging${QC}/staging/24/0/config.json`;
-    server.onGet(stagingVersion, { json: { version: 8 } });
-    server.onGet(stagingConfig, { json: bucketConfig() });
+    server().onGet(stagingVersion, { json: { version: 8 } });
+    server().onGet(stagingConfig, { json: bucketConfig() });
     await startQuests({ env: "dev" });
     await vi.waitFor(() => expect(quests().isConfigLoaded()).toBe(true));
     expect(asked()).toEqual(expect.arrayContaining([stagingVersion, stagingConfig]));
@@ -378,7 +361,7 @@ describe("the quest configuration", () => {
 
   it("asks again for what is missing at most once a minute, keeping a version file it holds", async () => {
     serveVersion({ version: 8 });
-    server.onGet(CONFIG, { json: bucketConfig({ config_version: 7 }) });
+    server().onGet(CONFIG, { json: bucketConfig({ config_version: 7 }) });
     await startQuests();
     await vi.waitFor(() => expect(asked().filter((p) => p === CONFIG)).toHaveLength(1));
     const before = asked().length;
@@ -403,7 +386,7 @@ describe("the quest configuration", () => {
 describe("the quest types' processing configuration", () => {
   it("applies to the registered types and is cached exactly as it came", async () => {
     const text = '{ "levelComplete": {"processingType": "singleAction"}, "other": {"processingType": "x"} }';
-    server.onGet(PROCESSING, { body: text });
+    server().onGet(PROCESSING, { body: text });
     await startQuests();
     await vi.waitFor(() => expect(factory().processingConfigLoaded).toBe(true));
     expect(factory().initParams?.getProcessingType("levelComplete")).toBe("singleAction");
@@ -423,7 +406,7 @@ describe("the quest types' processing configuration", () => {
     ],
   ])("keeps the types and the cache after %s, tracked", async (_, body, row) => {
     writeFile("quest_type_processing.json", '{"levelComplete": {"processingType": "multiAction"}}');
-    server.onGet(PROCESSING, { body });
+    server().onGet(PROCESSING, { body });
     await startQuests();
     await vi.waitFor(() =>
       expect(

@@ -162,7 +162,7 @@ export class QuestFactory {
     this.initParams = QuestInitParams.fromJson(LooseRead.record(init, "QuestInitParams"));
     QvnetStrings.initialize(this.initParams.language);
     Quests.instance.initialize();
-    LinguisticQuests.instance.initialize();
+    LinguisticQuests.instance.initialize(this);
     if (this._initParamsInconsistent(init)) return;
     void this._load();
     this.syncTimer = setInterval(() => this._syncWithServer(), SYNC_INTERVAL_MS);
