@@ -86,7 +86,6 @@ const FAN_OUT: [string, string, () => SaveHandler][] = [
 const STAND_INS = [
   ["the watch-to-earn icon replacement", "w2eIconReplacement"],
   ["the bubble pop", "bubblePopNewData"],
-  ["DailyQuestsReplacement", "dailyQuestsReplacement"],
   ["QCHighlightAnimation", "qcHighlightAnimationData"],
   ["AdwallInterstitial", "adwallInterstitialData"],
   ["AdwallJewelNotif", "adwallJewelNotifData"],
