@@ -1,12 +1,14 @@
 import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
 import { MethodChannel } from "@lumo/platform/channels/method_channel.ts";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { useQvnetWorld } from "../../../sdk_testing.ts";
+import { startQvnet, useQvnetWorld } from "../../../sdk_testing.ts";
 import { ClientHandler } from "../../controllers/client_handler.ts";
 import { QuestController } from "../../controllers/quest_controller.ts";
 import { QvnetChannelProvider } from "../../qvnet_channel_provider.ts";
+import { DailyMeta } from "../dailyMeta/daily_meta.ts";
 import { DailyQuestOverrides } from "./daily_quest_overrides.ts";
 import { DailyQuests } from "./daily_quests.ts";
+import { DailyQuestsReplacement } from "./daily_quests_replacement.ts";
 import { QuestConfig } from "./data/quest_config.ts";
 import { QuestInitParams } from "./data/quest_init_params.ts";
 import { QuestRuntimesData } from "./data/quest_runtimes_data.ts";
@@ -523,5 +525,103 @@ describe.each(["America/Bogota", "Europe/Berlin"])("daily quests in %s", (zone) 
       expect(overrides.getQuestTargetOverride("d")).toBe(4);
       expect(world().printed.filter((l) => l.includes("overrides are not readable")).length).toBe(1);
     });
+  });
+});
+
+describe("the daily records in the player file", () => {
+  const load = (file: Record<string, unknown>) => {
+    setUp({ quests: { d: {} }, now: local(2024, 3, 5, 12), init: { baseFile: "js_quests.json" } });
+    Quests.instance.generalData = null;
+    Quests.instance.loadPlayerData(file, false);
+  };
+
+  it("an old flat file gives the daily and replacement records from its top level, the meta a first period", () => {
+    load({ payerStatusForDailyQuests: 1, lastDateAppOpened: 130, dailyQuestToBeReplaced: "q7" });
+    expect(daily().record?.toJson()).toEqual(
+      new Map<string, unknown>([
+        ["payerStatusForDailyQuests", 1],
+        ["dailyQuestsShouldBeReset", 0],
+        ["experimentsToChangeOnDailyBasis", new Map()],
+        ["lastDateAppOpened", 130],
+        ["dailyQuestUnlockTime", 0],
+      ]),
+    );
+    expect(DailyQuestsReplacement.instance.record?.dailyQuestToBeReplaced).toBe("q7");
+    expect(DailyMeta.instance.dailyMetaData?.nextSyncTime).toBe(local(2024, 3, 11));
+  });
+
+  it("a save writes each record back as it is now", async () => {
+    await startQvnet();
+    load({
+      dailyQuestsData: { lastDateAppOpened: 20240304 },
+      dailyMetaData: { nextSyncTime: 5, progress: 2 },
+    });
+    daily().shouldResetDailyQuests();
+    DailyMeta.instance.dailyMetaData!.progress = 3;
+    await Quests.instance.savePlayerData({ forceSync: true });
+    const saved = JSON.parse(world().file("js_quests.json") ?? "{}") as Record<
+      string,
+      Record<string, unknown>
+    >;
+    expect([saved.dailyQuestsData.lastDateAppOpened, saved.dailyMetaData.progress]).toEqual([20240305, 3]);
+    expect(saved.dailyQuestReplacementData).toEqual({
+      dailyQuestLastReplacedMidnight: null,
+      dailyQuestToBeReplaced: null,
+      installQuestToReplaceDailyQuest: null,
+    });
+  });
+
+  it("a daily record it cannot read ends the load, tracked, so nothing is saved over the file", async () => {
+    load({ dailyQuestsData: { lastDateAppOpened: "yesterday" } });
+    await world().settle();
+    expect(Quests.instance.generalData).toBeNull();
+    expect(
+      world()
+        .tracking()
+        .filter((t) => t[1] === "playerDataFailure").length,
+    ).toBe(1);
+  });
+});
+
+describe("the daily-quest replacement record", () => {
+  const given = { dailyQuestLastReplacedMidnight: 1700000000.5, dailyQuestToBeReplaced: "d1" };
+
+  it("is handed to the game at load", () => {
+    const heard: Record<string, unknown>[] = [];
+    setUp({
+      quests: {},
+      now: local(2024, 3, 5, 12),
+      init: {
+        featureCallbacks: {
+          dailyQuestsReplacement: { initialise: { callback: (m: Record<string, unknown>) => heard.push(m) } },
+        },
+      },
+      file: { dailyQuestReplacementData: given },
+    });
+    expect(heard).toEqual([
+      {
+        featureDataString:
+          '{"dailyQuestLastReplacedMidnight":1700000000,"dailyQuestToBeReplaced":"d1","installQuestToReplaceDailyQuest":null}',
+        src: "init",
+      },
+    ]);
+  });
+
+  it.each<[string, Record<string, unknown>, string | null, number]>([
+    ["a map becomes the record", { dailyQuestsReplacement: { dailyQuestToBeReplaced: "d2" } }, "d2", 0],
+    ["no key leaves it", {}, "d1", 0],
+    ["null leaves it, said", { dailyQuestsReplacement: null }, "d1", 1],
+    ["a list leaves it, said", { dailyQuestsReplacement: ["d2"] }, "d1", 1],
+    [
+      "a map it cannot read leaves it, said",
+      { dailyQuestsReplacement: { dailyQuestToBeReplaced: 2 } },
+      "d1",
+      1,
+    ],
+  ])("a save request: %s", (_, request, kept, lines) => {
+    setUp({ quests: {}, now: local(2024, 3, 5, 12), file: { dailyQuestReplacementData: given } });
+    DailyQuestsReplacement.instance.handleSaveRequest(request);
+    expect(DailyQuestsReplacement.instance.record?.dailyQuestToBeReplaced).toBe(kept);
+    expect(world().printed.filter((l) => l.includes('"dailyQuestsReplacement"')).length).toBe(lines);
   });
 });
