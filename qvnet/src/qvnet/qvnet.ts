@@ -39,6 +39,7 @@ import { QuestFactory } from "./models/quests/quest_factory.ts";
 import { QuestGameProgress } from "./models/quests/quest_game_progress.ts";
 import { QuestIconsLoader } from "./models/quests/quest_icons_loader.ts";
 import { QuestManagerViewModel } from "./models/quests/quest_manager_view_model.ts";
+import { QuestRotation } from "./models/quests/quest_rotation.ts";
 import { QuestRuntimes } from "./models/quests/quest_runtimes.ts";
 import { Quests } from "./models/quests/quests.ts";
 import { QvnetActionHistory } from "./models/qvnetActionHistory/qvnet_action_history.ts";
@@ -53,6 +54,7 @@ import { BotsRaw } from "./models/social/bots_raw.ts";
 import { FriendsRaw } from "./models/social/friends_raw.ts";
 import { W2EFeature } from "./models/w2e/w2e_feature.ts";
 import { W2EUIRefresh } from "./models/w2eUiRefresh/w2e_ui_refresh.ts";
+import { XpromoLocalisationInfra } from "./models/xpromoLocalisationInfra/xpromo_localisation_infra.ts";
 import { XpromoNotifs } from "./models/xpromoNotifs/xpromo_notifs.ts";
 import { XpromoOutro } from "./models/xpromoOutro/xpromo_outro.ts";
 import { QvnetActions, type SdkView } from "./qvnet_actions.ts";
@@ -78,6 +80,7 @@ Object.assign(QvnetSeams, {
   DailyQuests,
   DailyQuestsReplacement,
   DailyMeta,
+  XpromoLocalisationInfra,
 });
 
 /** The periodic online check, started by the first `init` and kept for the run. */
@@ -226,9 +229,10 @@ export class Qvnet {
     DTIgniteModal.reset();
     GameState.reset();
     Quests.reset();
+    QuestRotation.reset();
+    DailyQuests.reset();
     QuestFactory.reset();
     QuestGameProgress.reset();
-    DailyQuests.reset();
     DailyQuestOverrides.reset();
     DailyQuestsReplacement.reset();
     DailyMeta.reset();

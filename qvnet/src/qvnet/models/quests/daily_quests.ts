@@ -232,10 +232,13 @@ export class DailyQuests {
     list.splice(first + 1, list.length, ...daily, ...others);
   }
 
-  /** The daily quest's text with its target in, made singular for a target of 1, or the game's override. */
-  makeAppropriateDescription(config: QuestConfig, target: number): string {
+  /**
+   * The daily quest's text (its own, `own` once its placeholders are filled) with its target in,
+   * made singular for a target of 1, or the game's override.
+   */
+  makeAppropriateDescription(config: QuestConfig, target: number, own = config.d): string {
     const language = LinguisticQuests.instance.getOverriddenQuestDescription(config.id);
-    let text = language !== "" ? language : config.d;
+    let text = language !== "" ? language : own;
     const game = QuestGameProgress.instance;
     if (game.hasReceivedProgress()) {
       const own = game.getClientOverriddenDesc(config.qt);
