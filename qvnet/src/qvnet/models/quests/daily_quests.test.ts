@@ -5,6 +5,7 @@ import { startQvnet, useQvnetWorld } from "../../../sdk_testing.ts";
 import { ClientHandler } from "../../controllers/client_handler.ts";
 import { QuestController } from "../../controllers/quest_controller.ts";
 import { QvnetChannelProvider } from "../../qvnet_channel_provider.ts";
+import { QvnetUtils } from "../../qvnet_utils.ts";
 import { DailyMeta } from "../dailyMeta/daily_meta.ts";
 import { DailyQuestOverrides } from "./daily_quest_overrides.ts";
 import { DailyQuests } from "./daily_quests.ts";
@@ -371,9 +372,14 @@ describe.each(["America/Bogota", "Europe/Berlin"])("daily quests in %s", (zone) 
       vi.spyOn(Quests.instance, "updateInSessionData").mockImplementation(() => {
         steps.push(`session ${record.lastDateAppOpened}`);
       });
+      const send = QvnetUtils.sendTracking;
+      vi.spyOn(QvnetUtils, "sendTracking").mockImplementation((...row) => {
+        if (row[2] === "quest_reset") steps.push(`tracked ${record.lastDateAppOpened}`);
+        send(...row);
+      });
       daily().shouldResetDailyQuests();
       await world().settle();
-      expect(steps).toEqual(["reset", "session 20250306"]);
+      expect(steps).toEqual(["reset", "session 20250306", "tracked 20250306"]);
       expect(
         world()
           .tracking()
@@ -385,7 +391,7 @@ describe.each(["America/Bogota", "Europe/Berlin"])("daily quests in %s", (zone) 
         [{}],
       ]);
       daily().shouldResetDailyQuests();
-      expect(steps.length).toBe(2);
+      expect(steps.length).toBe(3);
     });
 
     it("drops the day's daily records, each unclaimed one tracked as expired, and keeps the others", async () => {
