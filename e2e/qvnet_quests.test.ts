@@ -83,14 +83,20 @@ async function servedQuests(
   });
   await page.clock.install();
   await openGame(page, { hooks, home: true });
-  await page.evaluate(
-    (path) =>
-      window.__lumoTestFiles!.writeTextSync(
-        path,
-        JSON.stringify({ dollarValue: 5, lastInGameFetch: 100, lastCrossGameFetch: 100 }),
-      ),
-    `${FILES}js_quests.json`,
-  );
+  // An earlier run of today: its daily check is done, so no daily reset waits for the game.
+  await page.evaluate((path) => {
+    const d = new Date();
+    const today = d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+    window.__lumoTestFiles!.writeTextSync(
+      path,
+      JSON.stringify({
+        dollarValue: 5,
+        lastInGameFetch: 100,
+        lastCrossGameFetch: 100,
+        dailyQuestsData: { lastDateAppOpened: today },
+      }),
+    );
+  }, `${FILES}js_quests.json`);
   return server;
 }
 
@@ -308,6 +314,143 @@ test("a player of an override language has the published language file cached an
         window.__lumoTestQvnet!.text("freeCoins"),
       ]),
     ).toEqual(["Klaim", "KOIN GRATIS!"]);
+  } finally {
+    await server.close();
+  }
+});
+
+test("a host's daily quest type: the daily quest is offered and assigned, completes on the game's value of the day, and the host hears the daily notification", async ({
+  page,
+}) => {
+  const daily = {
+    qt: "puzzles",
+    enabled: 1,
+    dq: true,
+    cr: "0-i:3",
+    gh: 24,
+    cl: [0],
+    d: "Finish %value% puzzles",
+  };
+  const server = await servedQuests(page, { dq1: daily }, "absoluteProgression");
+  try {
+    const created = (await page.evaluate(() => Math.floor(Date.now() / 1000))) - 5 * 86400;
+    const gameState = { areQuestsUnlocked: true, userCreated: created };
+    await startQuests(
+      page,
+      { isLumoApp: false, gameState },
+      {
+        questTypeParams: {
+          ...INIT.questTypeParams,
+          puzzles: { progressKey: "puzzles", processingType: "dailyQuest", dqList: ["puzzles", "puzzle"] },
+        },
+        callbacks: {
+          loadComplete: { callback: "onQuestsReady" },
+          updateNotifs: { callback: "onNotifs" },
+          updateQuestNotifs: { callback: "onDailyNotifs" },
+        },
+      },
+    );
+    await page.clock.runFor(10_000);
+    await expect.poll(() => answers(page)).toContainEqual(["onQuestsReady", "{}"]);
+    const update = (puzzles: number) =>
+      page.evaluate(
+        ([state, n]) =>
+          window.__lumoTestHost!.sendQvnet({
+            controller: "quests",
+            action: "updateAllQuests",
+            gameState: state,
+            gameProgress: { puzzles: n },
+            callback: { callback: "onUpdated" },
+          }),
+        [gameState, puzzles] as const,
+      );
+    const lastOf = async (method: string) => {
+      const calls = (await answers(page)).filter(([m]) => m === method);
+      return calls.length === 0 ? null : JSON.parse(calls.at(-1)![1]);
+    };
+    await update(1);
+    await expect
+      .poll(() => lastOf("onNotifs"))
+      .toMatchObject({ activeQuestIds: ["dq1"], completedQuestIds: [] });
+    expect((await trackingRows(page)).filter((r) => r[0] === "daily_quest" && r[3] === "assign")).toEqual([
+      ["daily_quest", "1", "dq1", "assign", "3", "D5_np"],
+    ]);
+    await update(3);
+    await expect
+      .poll(() => lastOf("onNotifs"))
+      .toMatchObject({ activeQuestIds: [], completedQuestIds: ["dq1"] });
+    await expect
+      .poll(() => lastOf("onDailyNotifs"))
+      .toEqual({
+        dailyQuestUnlockTime: created + 172800,
+        shouldShowDailyQuestNotif: true,
+        isDailyQuestCompleted: false,
+      });
+  } finally {
+    await server.close();
+  }
+});
+
+test("the game's own start: a new local day resets the daily quests, and the game's reset callback asks for the daily notification, which reaches the host", async ({
+  page,
+}) => {
+  const server = await servedQuests(
+    page,
+    { install7: { qt: "installGame", enabled: 1, re: 0.1, gh: 7, cg: 1, cl: [0], gs: [24] } },
+    "installGame",
+  );
+  try {
+    // A player file of an earlier day, its key in the older form.
+    await page.evaluate(
+      (path) =>
+        window.__lumoTestFiles!.writeTextSync(
+          path,
+          JSON.stringify({
+            dollarValue: 5,
+            lastInGameFetch: 100,
+            lastCrossGameFetch: 100,
+            dailyQuestsData: { lastDateAppOpened: 1 },
+          }),
+        ),
+      `${FILES}js_quests.json`,
+    );
+    await page.evaluate(() => window.__lumoTestQvnet!.seedStart("sync-daily-1"));
+    await openGame(page, { hooks, home: true });
+    await expect
+      .poll(() => page.evaluate(() => window.__lumoTestQvnet!.routed().map((r) => r.action)))
+      .toContain("initialize");
+    await page.clock.runFor(10_000);
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      const two = (n: number) => String(n).padStart(2, "0");
+      return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+    });
+    await expect
+      .poll(async () =>
+        (await trackingRows(page)).filter((r) => r[2] === "quest_reset").map((r) => r.slice(0, 5)),
+      )
+      .toEqual([["daily_quest", "", "quest_reset", "quest_center", today]]);
+    // The game hears "resetDailyQuests" and asks for the notification state and new corrections.
+    await expect
+      .poll(() => page.evaluate(() => window.__lumoTestQvnet!.routed().map((r) => r.action)))
+      .toEqual(
+        expect.arrayContaining([
+          "resetDailyQuestsComplete",
+          "updateDailyQuestsNotif",
+          "updateDQOptimisationData",
+        ]),
+      );
+    await expect
+      .poll(async () => (await hostCalls<Record<string, unknown>>(page, "updateQuestNotifs")).at(-1))
+      .toMatchObject({
+        dailyQuestUnlockTime: expect.any(Number),
+        shouldShowDailyQuestNotif: true,
+        // The game offers no daily quest: none of none is claimed.
+        isDailyQuestCompleted: true,
+      });
+    // A later tick of the same day does not reset again.
+    await page.clock.runFor(30_000);
+    expect((await trackingRows(page)).filter((r) => r[2] === "quest_reset")).toHaveLength(1);
   } finally {
     await server.close();
   }

@@ -20,6 +20,7 @@ import { FileUtility } from "./file_utility.ts";
 import { AdjustClick } from "./models/adjustClick/adjust_click.ts";
 import { AdwallFactory } from "./models/adwall/adwall_factory.ts";
 import { BubblePop } from "./models/bubblePop/bubble_pop.ts";
+import { DailyMeta } from "./models/dailyMeta/daily_meta.ts";
 import { DailyPuzzleXpromo } from "./models/dailyPuzzleXpromo/daily_puzzle_xpromo.ts";
 import { DelayedGrant } from "./models/delayedGrant/delayed_grant.ts";
 import { DTIgniteModal } from "./models/dtIgnite/dt_ignite_modal.ts";
@@ -27,7 +28,9 @@ import { XpromoFeatureCore } from "./models/genericXpromo/xpromo_feature_core.ts
 import { GiftBox } from "./models/giftBox/gift_box.ts";
 import { InviteRevamp } from "./models/inviteRevamp/invite_revamp.ts";
 import { MoreGamesV2 } from "./models/moreGamesV2/more_games_v2.ts";
+import { DailyQuestOverrides } from "./models/quests/daily_quest_overrides.ts";
 import { DailyQuests } from "./models/quests/daily_quests.ts";
+import { DailyQuestsReplacement } from "./models/quests/daily_quests_replacement.ts";
 import { GameState } from "./models/quests/game_state.ts";
 import { LinguisticQuests } from "./models/quests/linguistic_quests.ts";
 import { QuestCenterAdwallActionHandler } from "./models/quests/quest_center_adwall_action_handler.ts";
@@ -74,6 +77,9 @@ Object.assign(QvnetSeams, {
   QuestGameProgress,
   QvnetActionHistory,
   XpromoNotifs,
+  DailyQuests,
+  DailyQuestsReplacement,
+  DailyMeta,
   XpromoLocalisationInfra,
 });
 
@@ -227,6 +233,9 @@ export class Qvnet {
     DailyQuests.reset();
     QuestFactory.reset();
     QuestGameProgress.reset();
+    DailyQuestOverrides.reset();
+    DailyQuestsReplacement.reset();
+    DailyMeta.reset();
     XpromoFeatureCore.reset();
     QvnetActionHistory.reset();
     QuestRuntimes.reset();

@@ -1,10 +1,14 @@
 // What the SDK's lower parts (its utilities and host layer, which every part imports) reach of the
 // parts above them: the attribution click experiment, the quest center's and the adwall's views,
-// and for the quests' own records the quests, the game's progress, the action history and the
-// notifications' record, and the language matching the quest rotation orders by.
+// and for the quests' own records the quests, the game's progress, the action history, the
+// notifications' record, the daily quests with their meta and replacement records, and the
+// language matching the quest rotation orders by.
 // The facade sets these when it loads.
 import { unwired } from "@lumo/platform/unwired.ts";
 import type { AdjustClick } from "./models/adjustClick/adjust_click.ts";
+import type { DailyMeta } from "./models/dailyMeta/daily_meta.ts";
+import type { DailyQuests } from "./models/quests/daily_quests.ts";
+import type { DailyQuestsReplacement } from "./models/quests/daily_quests_replacement.ts";
 import type { QuestGameProgress } from "./models/quests/quest_game_progress.ts";
 import type { QuestManagerViewModel } from "./models/quests/quest_manager_view_model.ts";
 import type { Quests } from "./models/quests/quests.ts";
@@ -21,6 +25,9 @@ export interface QvnetSlots {
   QuestGameProgress: Pick<typeof QuestGameProgress, "instance">;
   QvnetActionHistory: Pick<typeof QvnetActionHistory, "instance">;
   XpromoNotifs: Pick<typeof XpromoNotifs, "instance">;
+  DailyQuests: Pick<typeof DailyQuests, "instance">;
+  DailyQuestsReplacement: Pick<typeof DailyQuestsReplacement, "instance">;
+  DailyMeta: Pick<typeof DailyMeta, "instance">;
   XpromoLocalisationInfra: Pick<typeof XpromoLocalisationInfra, "instance">;
 }
 
@@ -32,5 +39,8 @@ export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
   "QuestGameProgress",
   "QvnetActionHistory",
   "XpromoNotifs",
+  "DailyQuests",
+  "DailyQuestsReplacement",
+  "DailyMeta",
   "XpromoLocalisationInfra",
 ]);

@@ -13,6 +13,8 @@ import { InviteRevamp } from "../models/inviteRevamp/invite_revamp.ts";
 import { MoreGamesV2 } from "../models/moreGamesV2/more_games_v2.ts";
 import { QCHighlightAnimation } from "../models/qcHighlightAnimation/qc_highlight_animation.ts";
 import { QuestCompleteFTUE } from "../models/questCompleteFTUE/quest_complete_ftue.ts";
+import { DailyQuestOverrides } from "../models/quests/daily_quest_overrides.ts";
+import { DailyQuests } from "../models/quests/daily_quests.ts";
 import { DailyQuestsReplacement } from "../models/quests/daily_quests_replacement.ts";
 import { GameState } from "../models/quests/game_state.ts";
 import { QuestCenterAdwallActionHandler } from "../models/quests/quest_center_adwall_action_handler.ts";
@@ -88,7 +90,6 @@ const FAN_OUT: [string, string, () => SaveHandler][] = [
 const STAND_INS = [
   ["the watch-to-earn icon replacement", "w2eIconReplacement"],
   ["the bubble pop", "bubblePopNewData"],
-  ["DailyQuestsReplacement", "dailyQuestsReplacement"],
   ["QCHighlightAnimation", "qcHighlightAnimationData"],
   ["AdwallInterstitial", "adwallInterstitialData"],
   ["AdwallJewelNotif", "adwallJewelNotifData"],
@@ -625,7 +626,10 @@ describe("the game's progress reports", () => {
 
 describe("the game's acknowledgement of a daily reset", () => {
   it("takes the game's new values that waited for it, and rebuilds the quest center", async () => {
-    await startShowing({ dollarValue: 5 });
+    // A player file of today: the start's day check resets nothing, so only the reset below waits.
+    const today = new Date(SDK_START_MS);
+    const key = today.getFullYear() * 10000 + (today.getMonth() + 1) * 100 + today.getDate();
+    await startShowing({ dollarValue: 5, dailyQuestsData: { lastDateAppOpened: key } });
     const progress = QuestGameProgress.instance;
     quests("updateAllQuests", { gameProgress: { level: 3 } });
     progress.resetDailyQuestLocalProgress();
@@ -894,5 +898,41 @@ describe("the quest data's reset and the data shared between games", () => {
     quests("processSharedData", { params: "{}" });
     quests("shareDataBetweenGames");
     expect(world().printed.filter((l) => l.includes("shared between games"))).toHaveLength(1);
+  });
+});
+
+describe("the daily quests' actions", () => {
+  it.each<[string, Record<string, unknown>, number]>([
+    [
+      "takes the game's daily-quest corrections",
+      { dqOptimisation: { questOverridesData: { d: { targetOverride: 3 } } } },
+      3,
+    ],
+    ["stands without them", {}, 0],
+    ["stands when they are not a map", { dqOptimisation: ["d"] }, 0],
+  ])("the start %s", async (_, overrides, target) => {
+    await startQvnet();
+    Qvnet.route(initRequest({ isLumoApp: true, completeQuestOverridesData: overrides }));
+    expect([
+      QuestController.instance.initialized,
+      DailyQuestOverrides.instance.getQuestTargetOverride("d"),
+    ]).toEqual([true, target]);
+  });
+
+  it("a day check takes the request's game state, then resets the daily quests once a new local day began", async () => {
+    await startLoaded({ dollarValue: 5, dailyQuestsData: { lastDateAppOpened: 1 } });
+    const record = DailyQuests.instance.record!;
+    const today = new Date(SDK_START_MS);
+    const key = (d: Date) => d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+    expect(record.lastDateAppOpened).toBe(key(today));
+    world().now = SDK_START_MS + 86400_000;
+    Qvnet.route({ controller: "quests", action: "shouldResetDailyQuests", gameState: { userLevel: 9 } });
+    expect([level(), record.lastDateAppOpened]).toEqual([9, key(new Date(SDK_START_MS + 86400_000))]);
+    await world().settle();
+    expect(
+      world()
+        .tracking()
+        .filter((t) => t[2] === "quest_reset").length,
+    ).toBe(2);
   });
 });

@@ -222,7 +222,7 @@ export class QuestController {
       const overrides = looseMember(request, "completeQuestOverridesData");
       if (!isLooseRecord(overrides)) return;
       const dq = looseMember(overrides, "dqOptimisation");
-      if (isLooseRecord(dq)) DailyQuestOverrides.loadDQOptimisationData(dq);
+      if (isLooseRecord(dq)) DailyQuestOverrides.instance.loadDQOptimisationData(dq);
     } catch {
       // The daily-quest overrides are optional: the bootstrap stands without them.
     }
@@ -277,7 +277,7 @@ export class QuestController {
 
   shouldResetDailyQuests(request: LooseRecord): void {
     refreshGameState(request);
-    DailyQuests.shouldResetDailyQuests();
+    DailyQuests.instance.shouldResetDailyQuests();
   }
 
   updateDailyQuestsNotif(): void {
@@ -305,7 +305,7 @@ export class QuestController {
   updateDQOptimisationData(request: LooseRecord): void {
     if (looseMember(request, "questOverridesData") === undefined) return;
     try {
-      DailyQuestOverrides.updateDQOptimisationData(request);
+      DailyQuestOverrides.instance.updateDQOptimisationData(request);
     } catch {
       // The overrides are optional: the quests stand without them.
     }

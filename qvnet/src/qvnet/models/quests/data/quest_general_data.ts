@@ -94,8 +94,11 @@ export class QuestGeneralData {
   questCenterSeen = false;
   questVariant = "";
   questRuntimesData: QuestRuntimesData | null = null;
-  /** The features' saved records, carried as read until their features read them; null when absent. */
-  featureRecords = new Map<FeatureRecordKey, JsonMap | null>(FEATURE_RECORD_KEYS.map((k) => [k, null]));
+  /**
+   * The features' saved records: as read until their features take them, then as the features
+   * hand them back for a save; null when absent.
+   */
+  featureRecords = new Map<FeatureRecordKey, JsonWritable | null>(FEATURE_RECORD_KEYS.map((k) => [k, null]));
 
   /** A missing or null key takes its default; a value of another kind throws, and nothing is kept. */
   static fromJson(map: LooseRecord): QuestGeneralData {
