@@ -297,6 +297,7 @@ export class QuestFactory {
         friends = list;
       }
     } catch (e) {
+      console.log(`Qvnet: ${FRIENDS_FILE} cannot be read, no friend is named: ${String(e)}`);
       loadFailure(String(e), "friends_fail");
     }
     FriendsRaw.instance.loadFriendsData(friends);
