@@ -1,7 +1,8 @@
 // What the SDK's lower parts (its utilities and host layer, which every part imports) reach of the
 // parts above them: the attribution click experiment, the quest center's and the adwall's views,
 // and for the quests' own records the quests, the game's progress, the action history, the
-// notifications' record and the installed games.
+// notifications' record and the installed games, and the language matching the quest rotation
+// orders by.
 // The facade sets these when it loads.
 import { unwired } from "@lumo/platform/unwired.ts";
 import type { AdjustClick } from "./models/adjustClick/adjust_click.ts";
@@ -9,6 +10,7 @@ import type { QuestGameProgress } from "./models/quests/quest_game_progress.ts";
 import type { QuestManagerViewModel } from "./models/quests/quest_manager_view_model.ts";
 import type { Quests } from "./models/quests/quests.ts";
 import type { QvnetActionHistory } from "./models/qvnetActionHistory/qvnet_action_history.ts";
+import type { XpromoLocalisationInfra } from "./models/xpromoLocalisationInfra/xpromo_localisation_infra.ts";
 import type { XpromoNotifs } from "./models/xpromoNotifs/xpromo_notifs.ts";
 import type { AdwallViewManager } from "./views/adwall/adwall_view_manager.ts";
 import type { XpromoUtil } from "./xpromo_util.ts";
@@ -22,6 +24,7 @@ export interface QvnetSlots {
   QvnetActionHistory: Pick<typeof QvnetActionHistory, "instance">;
   XpromoNotifs: Pick<typeof XpromoNotifs, "instance">;
   XpromoUtil: Pick<typeof XpromoUtil, "_isAppInstalledByGameIdCached">;
+  XpromoLocalisationInfra: Pick<typeof XpromoLocalisationInfra, "instance">;
 }
 
 export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
@@ -33,4 +36,5 @@ export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
   "QvnetActionHistory",
   "XpromoNotifs",
   "XpromoUtil",
+  "XpromoLocalisationInfra",
 ]);

@@ -436,7 +436,9 @@ describe("the quests' route table", () => {
     ["handleQuestClickAction", "showable"],
   ])("runs %s only once the quests are %s", async (action, guard) => {
     const runs = (): boolean => {
-      const member = vi.spyOn(QuestController.instance, action as "incQuestProgress");
+      const member = vi
+        .spyOn(QuestController.instance, action as "incQuestProgress")
+        .mockImplementation(() => {});
       Qvnet.route({ controller: "quests", action });
       const ran = member.mock.calls.length > 0;
       member.mockRestore();
@@ -451,8 +453,8 @@ describe("the quests' route table", () => {
     states.push(runs());
     Quests.instance.generalData!.dollarValue = 5;
     states.push(runs());
-    // Unstarted, started, loaded with a dollar value of 0, then priced; no quest is shown in this
-    // build, so "showable" never holds.
+    // Unstarted, started, loaded with a dollar value of 0, then priced; the configuration offers no
+    // quest here, so "showable" never holds.
     expect(states).toEqual(
       {
         initialised: [false, true, true, true],

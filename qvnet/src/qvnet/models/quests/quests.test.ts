@@ -802,7 +802,7 @@ describe("what the host and the trackings read of a quest", () => {
     expect(quests.getTrackingString("unknown")).toBe("");
   });
 
-  it("fills a reward placeholder once into the definition, a timed quest's value with its target, and the game's text wins", () => {
+  it("fills a reward placeholder with the reward of each request, leaving the definition's text as it was; a timed quest's value is its target, and the game's text wins", () => {
     const quests = setUp({
       quests: { q: { qt: "timed", pa: "40:24", re: 0.1, d: "Win %value% for %coins% (%x%)" } },
       types: { timed: "absoluteProgressionInTime" },
@@ -813,8 +813,8 @@ describe("what the host and the trackings read of a quest", () => {
     expect(quests.getAppropriateDescription(q)).toBe("Win 40 for 100 ()");
     QuestGameProgress.instance.questRewardOverrides?.set("timed", 7);
     expect([quests.getAppropriateDescription(q), q.d]).toEqual([
-      "Win 40 for 100 ()",
-      "Win %value% for 100 ()",
+      "Win 40 for 7 ()",
+      "Win %value% for %coins% (%x%)",
     ]);
     QuestGameProgress.instance.questDescOverrides?.set("timed", "Game's own");
     expect(quests.getAppropriateDescription(q)).toBe("Game's own");
