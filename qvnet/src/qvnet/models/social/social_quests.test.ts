@@ -191,6 +191,11 @@ describe("a made-up player on an install quest", () => {
     ],
     ["a payer, payers allowed", { ...allowed, state: { isPayer: true } }, true],
     ["a non-payer, payers not allowed", { ...allowed, runtimes: { psr: "7:0:2" } }, true],
+    [
+      "friends are allowed but the player is not logged in",
+      { ...allowed, variants: { questInvite: 1, QVNETpseudoquestInvite: 1 }, friends: FRIENDS },
+      true,
+    ],
   ])("whether bots show when %s", (_, setting, shown) => {
     social(setting);
     expect(SocialQuests.instance._shouldShowBots()).toBe(shown);
