@@ -1,8 +1,8 @@
 // What the SDK's lower parts (its utilities and host layer, which every part imports) reach of the
 // parts above them: the attribution click experiment, the quest center's and the adwall's views,
 // and for the quests' own records the quests, the game's progress, the action history, the
-// notifications' record, the daily quests with their meta and replacement records, and the
-// language matching the quest rotation orders by.
+// notifications' record, the daily quests with their meta and replacement records, the installed
+// games, and the language matching the quest rotation orders by.
 // The facade sets these when it loads.
 import { unwired } from "@lumo/platform/unwired.ts";
 import type { AdjustClick } from "./models/adjustClick/adjust_click.ts";
@@ -16,6 +16,7 @@ import type { QvnetActionHistory } from "./models/qvnetActionHistory/qvnet_actio
 import type { XpromoLocalisationInfra } from "./models/xpromoLocalisationInfra/xpromo_localisation_infra.ts";
 import type { XpromoNotifs } from "./models/xpromoNotifs/xpromo_notifs.ts";
 import type { AdwallViewManager } from "./views/adwall/adwall_view_manager.ts";
+import type { XpromoUtil } from "./xpromo_util.ts";
 
 export interface QvnetSlots {
   AdjustClick: Pick<typeof AdjustClick, "instance">;
@@ -28,6 +29,7 @@ export interface QvnetSlots {
   DailyQuests: Pick<typeof DailyQuests, "instance">;
   DailyQuestsReplacement: Pick<typeof DailyQuestsReplacement, "instance">;
   DailyMeta: Pick<typeof DailyMeta, "instance">;
+  XpromoUtil: Pick<typeof XpromoUtil, "_isAppInstalledByGameIdCached">;
   XpromoLocalisationInfra: Pick<typeof XpromoLocalisationInfra, "instance">;
 }
 
@@ -42,5 +44,6 @@ export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
   "DailyQuests",
   "DailyQuestsReplacement",
   "DailyMeta",
+  "XpromoUtil",
   "XpromoLocalisationInfra",
 ]);
