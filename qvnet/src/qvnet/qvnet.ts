@@ -23,12 +23,14 @@ import { BubblePop } from "./models/bubblePop/bubble_pop.ts";
 import { DailyPuzzleXpromo } from "./models/dailyPuzzleXpromo/daily_puzzle_xpromo.ts";
 import { DelayedGrant } from "./models/delayedGrant/delayed_grant.ts";
 import { DTIgniteModal } from "./models/dtIgnite/dt_ignite_modal.ts";
+import { SavedStatePort } from "./models/featureStateRelay/saved_state_port.ts";
 import { XpromoFeatureCore } from "./models/genericXpromo/xpromo_feature_core.ts";
 import { GiftBox } from "./models/giftBox/gift_box.ts";
 import { InviteRevamp } from "./models/inviteRevamp/invite_revamp.ts";
 import { MoreGamesV2 } from "./models/moreGamesV2/more_games_v2.ts";
 import { GameState } from "./models/quests/game_state.ts";
 import { LinguisticQuests } from "./models/quests/linguistic_quests.ts";
+import { PLAYER_FILE_SECTIONS, PLAYER_FILE_STEPS } from "./models/quests/player_file_sections.ts";
 import { QuestCenterAdwallActionHandler } from "./models/quests/quest_center_adwall_action_handler.ts";
 import { QuestCenterAssetLoaderModel } from "./models/quests/quest_center_asset_loader_model.ts";
 import { QuestFactory } from "./models/quests/quest_factory.ts";
@@ -71,6 +73,8 @@ Object.assign(QvnetSeams, {
   QuestGameProgress,
   QvnetActionHistory,
   XpromoNotifs,
+  QuestRuntimes,
+  PlayerFile: { sections: PLAYER_FILE_SECTIONS, steps: PLAYER_FILE_STEPS },
 });
 
 /** The periodic online check, started by the first `init` and kept for the run. */
@@ -240,6 +244,7 @@ export class Qvnet {
     QvnetDelayedCross.reset();
     W2EUIRefresh.reset();
     W2EFeature.reset();
+    SavedStatePort.reset();
     DelayedGrant.reset();
     AdwallFactory.reset();
     QuestCenterAdwallActionHandler.reset();

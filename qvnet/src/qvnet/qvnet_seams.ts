@@ -1,12 +1,14 @@
 // What the SDK's lower parts (its utilities and host layer, which every part imports) reach of the
 // parts above them: the attribution click experiment, the quest center's and the adwall's views,
-// and for the quests' own records the quests, the game's progress, the action history and the
-// notifications' record.
+// and for the quests' own records the quests, the game's progress, the action history, the
+// notifications' record, the quest runtimes and the owners of the player file's saved objects.
 // The facade sets these when it loads.
 import { unwired } from "@lumo/platform/unwired.ts";
 import type { AdjustClick } from "./models/adjustClick/adjust_click.ts";
+import type { PlayerFileSection, PlayerFileStep } from "./models/quests/player_file_sections.ts";
 import type { QuestGameProgress } from "./models/quests/quest_game_progress.ts";
 import type { QuestManagerViewModel } from "./models/quests/quest_manager_view_model.ts";
+import type { QuestRuntimes } from "./models/quests/quest_runtimes.ts";
 import type { Quests } from "./models/quests/quests.ts";
 import type { QvnetActionHistory } from "./models/qvnetActionHistory/qvnet_action_history.ts";
 import type { XpromoNotifs } from "./models/xpromoNotifs/xpromo_notifs.ts";
@@ -19,7 +21,12 @@ export interface QvnetSlots {
   Quests: Pick<typeof Quests, "instance">;
   QuestGameProgress: Pick<typeof QuestGameProgress, "instance">;
   QvnetActionHistory: Pick<typeof QvnetActionHistory, "instance">;
-  XpromoNotifs: Pick<typeof XpromoNotifs, "instance">;
+  XpromoNotifs: Pick<typeof XpromoNotifs, "instance" | "correctXpromoNotifs">;
+  QuestRuntimes: Pick<typeof QuestRuntimes, "instance">;
+  PlayerFile: {
+    readonly sections: readonly PlayerFileSection[];
+    readonly steps: readonly PlayerFileStep[];
+  };
 }
 
 export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
@@ -30,4 +37,6 @@ export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
   "QuestGameProgress",
   "QvnetActionHistory",
   "XpromoNotifs",
+  "QuestRuntimes",
+  "PlayerFile",
 ]);

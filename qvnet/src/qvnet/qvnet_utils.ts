@@ -230,6 +230,21 @@ export class QvnetUtils {
   }
 
   // ---- text formats
+  /**
+   * A data string of games, "24|a|b^9|c", as game id -> the row's other fields, in the string's
+   * order; empty for an empty text or one without "|".
+   */
+  static getGamewiseObjectForDataString(text: string | null): Map<string, string[]> {
+    const out = new Map<string, string[]>();
+    if (text === null || !text.includes("|")) return out;
+    for (const row of text.split("^")) {
+      if (row === "") continue;
+      const [id, ...fields] = row.split("|");
+      out.set(id, fields);
+    }
+    return out;
+  }
+
   /** "a:1;b:2" as a map; a part that is not exactly two pieces is skipped, a later key wins. */
   static parseKeyValuePairs(text: string): Map<string, string> {
     const out = new Map<string, string>();

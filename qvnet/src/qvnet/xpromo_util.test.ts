@@ -22,9 +22,11 @@ import { EVENT_RUNTIME_UPDATE, XpromoUtil } from "./xpromo_util.ts";
 const world = useQvnetWorld();
 
 /** The SDK started on a host of that client id; the games table is 7, 8, 9 and 24. */
+/** The quests started, once the player file's load has handed out its records. */
 async function start(clientId = 0, init: Record<string, unknown> = {}): Promise<void> {
   await startQvnet();
   QuestFactory.instance.initialize({ ...QUESTS_INIT, clientId, ...init });
+  await world().settle();
 }
 
 /** The action history as the player file's load hands it over. */
@@ -262,6 +264,9 @@ describe("the language-matching event after the features start", () => {
     GenericEventHandler.instance.fireEvent(EVENT_RUNTIME_UPDATE);
     await world().settle();
     expect(world().tracking()).toEqual([["Xpromo", "", "", "language", "fr_de", "", "1"]]);
-    expect(GenericEventHandler.instance.hasCallbacks(EVENT_RUNTIME_UPDATE)).toBe(false);
+    // Its listener is gone: a later update sends nothing more.
+    GenericEventHandler.instance.fireEvent(EVENT_RUNTIME_UPDATE);
+    await world().settle();
+    expect(world().tracking()).toHaveLength(1);
   });
 });

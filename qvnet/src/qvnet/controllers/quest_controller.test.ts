@@ -396,7 +396,10 @@ async function startLoaded(player: Record<string, unknown>): Promise<void> {
   world().docs.writeTextSync(path("js_quests.json"), JSON.stringify(player));
   world().docs.writeTextSync(path("cur_quests.json"), CACHED);
   world().docs.writeTextSync(path("all_quests.json"), CACHED);
-  Qvnet.route(initRequest({ isLumoApp: true }));
+  // A valid advertiser id, for which the load keeps the cross-game progress.
+  Qvnet.route(
+    initRequest({ isLumoApp: true, init: { ...INIT, adId: "0a1b2c3d-0a1b-0a1b-0a1b-0a1b2c3d4e5f" } }),
+  );
   await vi.waitFor(() => expect(QuestFactory.instance.lastConfigsFetch).not.toBe(0));
 }
 

@@ -17,6 +17,7 @@ import { InviteRevamp } from "../inviteRevamp/invite_revamp.ts";
 import { InviteRevampData } from "../inviteRevamp/invite_revamp_data.ts";
 import { MoreGamesV2 } from "../moreGamesV2/more_games_v2.ts";
 import { MoreGamesV2Data } from "../moreGamesV2/more_games_v2_data.ts";
+import { QuestInitParams } from "../quests/data/quest_init_params.ts";
 import { QuestFactory } from "../quests/quest_factory.ts";
 import { QvnetDelayedCross } from "../qvnetDelayedCross/qvnet_delayed_cross.ts";
 import { QvnetDelayedCrossData } from "../qvnetDelayedCross/qvnet_delayed_cross_data.ts";
@@ -186,7 +187,10 @@ const NAMES = Object.keys(RELAYS);
 
 const text = (record: { toJson(): JsonWritable }) => JsonCodec.encode(record.toJson());
 
-/** An in-app host's quests started with an "initialise" callback for each of `keys`. */
+/**
+ * An in-app host's quests started with an "initialise" callback for each of `keys`, once the
+ * player file's load has handed out its records; what the load told the game is forgotten.
+ */
 async function startWithCallbacks(keys: readonly string[]): Promise<Map<string, ReturnType<typeof vi.fn>>> {
   await startQvnet();
   ClientHandler.initialize(true, false);
@@ -197,6 +201,8 @@ async function startWithCallbacks(keys: readonly string[]): Promise<Map<string, 
       keys.map((k) => [k, { initialise: { callback: callbacks.get(k) } }]),
     ),
   });
+  await world().settle();
+  for (const callback of callbacks.values()) callback.mockClear();
   return callbacks;
 }
 
@@ -204,6 +210,7 @@ async function startWithCallbacks(keys: readonly string[]): Promise<Map<string, 
 async function startCocos(): Promise<void> {
   await startQvnet();
   Qvnet.route({ controller: "quests", action: "initialize", gameState: {}, init: QUESTS_INIT });
+  await world().settle();
 }
 
 const save = (fields: Record<string, unknown>) =>
@@ -318,10 +325,13 @@ describe("the game hears of a relay's record", () => {
         featureCallbacks: { moreGamesV2: { initialise: { callback: "onMoreGames" } } },
       },
     });
+    await world().settle();
+    const loaded = text(MoreGamesV2.instance.record!);
     MoreGamesV2.instance.initialize(MoreGamesV2Data.fromJson({ hsViews: 2 }));
     await world().settle();
     const sent = world().calls.filter((c) => c.method === "onQvnetModuleInteracted");
     expect(sent.map((c) => [c.args.method, JSON.parse(decodeURIComponent(String(c.args.args)))])).toEqual([
+      ["onMoreGames", { featureDataString: loaded, src: "init" }],
       ["onMoreGames", { featureDataString: text(MoreGamesV2.instance.record!), src: "init" }],
     ]);
   });
@@ -433,6 +443,8 @@ describe("a native host's save request", () => {
 describe("the delayed cross-promotion values and the watch-to-earn quest", () => {
   it("a save request's value reaches the watch-to-earn quest's popups seen, once the quest has its data", async () => {
     await startCocos();
+    // The watch-to-earn quest without its data, as when its record could not be handed over.
+    W2EFeature.instance.savedData = null;
     save({ qvnetDelayedCross: { qvnetW2EDelayedCross: 3 } });
     expect([QvnetDelayedCross.instance.record!.qvnetW2EDelayedCross, W2EFeature.instance.savedData]).toEqual([
       3,
@@ -531,7 +543,15 @@ describe("the day's resets", () => {
   });
 
   it("of a relay without its record do nothing", async () => {
-    const callbacks = await startWithCallbacks(["bubblePop", "giftbox", "xpromoOutro"]);
+    await startQvnet();
+    ClientHandler.initialize(true, false);
+    const callbacks = new Map(["bubblePop", "giftbox", "xpromoOutro"].map((k) => [k, vi.fn()] as const));
+    QuestFactory.instance.initParams = QuestInitParams.fromJson({
+      ...QUESTS_INIT,
+      featureCallbacks: Object.fromEntries(
+        [...callbacks].map(([k, fn]) => [k, { initialise: { callback: fn } }]),
+      ),
+    });
     BubblePop.instance.updateDailyData();
     GiftBox.instance.updateDailyData();
     XpromoOutro.instance.inSessionResetData();

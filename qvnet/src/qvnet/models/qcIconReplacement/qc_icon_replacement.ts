@@ -4,8 +4,10 @@
 import { ClientHandler, ExternalClientProvider } from "../../controllers/client_handler.ts";
 import type { LooseRecord } from "../../data/qvnet_callback_info.ts";
 import { StandIns } from "../../stand_ins.ts";
+import { SavedStatePort } from "../featureStateRelay/saved_state_port.ts";
 import { StandInNonIncentiveProvider } from "../genericXpromo/stand_in_providers.ts";
 import { QuestFactory } from "../quests/quest_factory.ts";
+import type { QcIconRepSurfacingData } from "./qc_icon_rep_surfacing_data.ts";
 
 export class QcIconReplacement extends StandInNonIncentiveProvider {
   static readonly instance = new QcIconReplacement({
@@ -14,6 +16,22 @@ export class QcIconReplacement extends StandInNonIncentiveProvider {
   });
   /** The creative of the icon last shown; none is shown in this build. */
   private readonly creative = "";
+
+  readonly saved = new SavedStatePort<QcIconRepSurfacingData>(null);
+
+  /** The player file's state, handed to the host game where it listens. */
+  initialize(data: QcIconRepSurfacingData): void {
+    this.saved.keep(data);
+  }
+
+  toSave(): QcIconRepSurfacingData | null {
+    return this.saved.data;
+  }
+
+  /** The day's counters reset with the feature's rules. */
+  updateDailyData(): void {}
+
+  inSessionResetData(): void {}
 
   getExperimentName(): string {
     return "qvnetQcIconReplacement";

@@ -295,6 +295,8 @@ describe("the host game's figures and properties", () => {
 describe("clicks on promoted games", () => {
   it("owe a game not installed one download event, sent once when the game shows up installed", async () => {
     const started = await startQuests();
+    // The player file's load hands over its own record first.
+    await world().settle();
     world().now = at(2024, 6, 10, 12);
     load();
     history().updateXpromoClickHistory("12", "bubble_pop_v2");
