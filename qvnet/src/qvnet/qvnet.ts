@@ -49,6 +49,7 @@ import { BotsRaw } from "./models/social/bots_raw.ts";
 import { FriendsRaw } from "./models/social/friends_raw.ts";
 import { W2EFeature } from "./models/w2e/w2e_feature.ts";
 import { W2EUIRefresh } from "./models/w2eUiRefresh/w2e_ui_refresh.ts";
+import { XpromoFeatureTargeting } from "./models/xpromoFeatureTargeting/xpromo_feature_targeting.ts";
 import { XpromoNotifs } from "./models/xpromoNotifs/xpromo_notifs.ts";
 import { XpromoOutro } from "./models/xpromoOutro/xpromo_outro.ts";
 import { QvnetActions, type SdkView } from "./qvnet_actions.ts";
@@ -71,6 +72,7 @@ Object.assign(QvnetSeams, {
   QuestGameProgress,
   QvnetActionHistory,
   XpromoNotifs,
+  XpromoFeatureTargeting,
 });
 
 /** The periodic online check, started by the first `init` and kept for the run. */

@@ -1,7 +1,7 @@
 // What the SDK's lower parts (its utilities and host layer, which every part imports) reach of the
 // parts above them: the attribution click experiment, the quest center's and the adwall's views,
 // and for the quests' own records the quests, the game's progress, the action history and the
-// notifications' record.
+// notifications' record, and the features' server targeting for the features it targets.
 // The facade sets these when it loads.
 import { unwired } from "@lumo/platform/unwired.ts";
 import type { AdjustClick } from "./models/adjustClick/adjust_click.ts";
@@ -9,6 +9,7 @@ import type { QuestGameProgress } from "./models/quests/quest_game_progress.ts";
 import type { QuestManagerViewModel } from "./models/quests/quest_manager_view_model.ts";
 import type { Quests } from "./models/quests/quests.ts";
 import type { QvnetActionHistory } from "./models/qvnetActionHistory/qvnet_action_history.ts";
+import type { XpromoFeatureTargeting } from "./models/xpromoFeatureTargeting/xpromo_feature_targeting.ts";
 import type { XpromoNotifs } from "./models/xpromoNotifs/xpromo_notifs.ts";
 import type { AdwallViewManager } from "./views/adwall/adwall_view_manager.ts";
 
@@ -20,6 +21,7 @@ export interface QvnetSlots {
   QuestGameProgress: Pick<typeof QuestGameProgress, "instance">;
   QvnetActionHistory: Pick<typeof QvnetActionHistory, "instance">;
   XpromoNotifs: Pick<typeof XpromoNotifs, "instance">;
+  XpromoFeatureTargeting: Pick<typeof XpromoFeatureTargeting, "instance">;
 }
 
 export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
@@ -30,4 +32,5 @@ export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
   "QuestGameProgress",
   "QvnetActionHistory",
   "XpromoNotifs",
+  "XpromoFeatureTargeting",
 ]);

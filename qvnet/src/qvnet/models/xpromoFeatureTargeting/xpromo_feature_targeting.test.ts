@@ -17,6 +17,7 @@ import { EligibilityParams } from "../genericXpromo/eligibility_params.ts";
 import type { XpromoFeatureResponse } from "../genericXpromo/xpromo_feature_response.ts";
 import { QuestGeneralData } from "../quests/data/quest_general_data.ts";
 import { Quests } from "../quests/quests.ts";
+import { XpromoAccelerate } from "../xpromoAccelerate/xpromo_accelerate.ts";
 import { FeatureData } from "./feature_data.ts";
 import { StiTargeting } from "./sti_targeting.ts";
 import { TargetedFeatureData } from "./targeted_feature_data.ts";
@@ -474,6 +475,18 @@ describe("the session-start promotion's targeting details", () => {
     expect(targeting().shareFeatureDetails().size).toBe(0);
     targeting().providers.delete("pxa");
     expect(targeting().shareFeatureDetails().size).toBe(0);
+  });
+});
+
+describe("the session-start promotion's user segment", () => {
+  it.each<[string, string, Record<string, JsonWritable>, number]>([
+    ["the server's segment when targeted", "lt-2:mv-b", { segment: 3 }, 3],
+    ["a segment given as text, read as an integer", "lt-2:mv-b", { segment: "4" }, 4],
+    ["0 when the answer has no segment", "lt-2:mv-b", {}, 0],
+    ["0 when the promotion goes by days since install", "lt-1:mv-b", { segment: 3 }, 0],
+  ])("is %s", async (_, row, details, segment) => {
+    await start({ ...PXA_ON, rows: { pxa1: row }, saved: { pxa: [answer({ mv: "b", d: details })] } });
+    expect(XpromoAccelerate.instance.getUserSegment()).toBe(segment);
   });
 });
 
