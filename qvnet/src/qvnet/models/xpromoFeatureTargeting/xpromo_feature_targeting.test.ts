@@ -16,6 +16,7 @@ import { EVENT_RUNTIME_UPDATE } from "../../xpromo_util.ts";
 import { EligibilityParams } from "../genericXpromo/eligibility_params.ts";
 import type { XpromoFeatureResponse } from "../genericXpromo/xpromo_feature_response.ts";
 import { QuestGeneralData } from "../quests/data/quest_general_data.ts";
+import { QuestFactory } from "../quests/quest_factory.ts";
 import { Quests } from "../quests/quests.ts";
 import { XpromoAccelerate } from "../xpromoAccelerate/xpromo_accelerate.ts";
 import { FeatureData } from "./feature_data.ts";
@@ -448,6 +449,12 @@ describe("the targeted features' runtime values", () => {
       expect(StiTargeting.instance.isFeatureActive()).toBe(active);
     },
   );
+
+  it("leave single tap install inactive for a host that named no client", async () => {
+    await start();
+    QuestFactory.instance.initialize({ gameId: 24 });
+    expect(StiTargeting.instance.isFeatureActive()).toBe(false);
+  });
 
   it("are registered once per feature, back at their defaults", async () => {
     await start();
