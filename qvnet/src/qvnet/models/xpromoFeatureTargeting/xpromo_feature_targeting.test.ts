@@ -1,5 +1,10 @@
 import { JsonCodec, type JsonValue, type JsonWritable } from "@lumo/platform/json/index.ts";
-import { type EnvelopeRequest, type Reply, TestServer } from "@lumo/platform/testing/testing_server.ts";
+import {
+  type EnvelopeRequest,
+  type Reply,
+  TestServer,
+  targetingReply,
+} from "@lumo/platform/testing/testing_server.ts";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   enableFeatures,
@@ -317,13 +322,18 @@ describe("the server's answers", () => {
     ]);
   });
 
-  it("reach the targeting through the SDK's service", async () => {
+  it("reach the targeting through the SDK's service, for the features it asked about", async () => {
     const statuses = await start();
-    answerTargeting = () => reply(true, feature({ sti: { s: true, mv: "m2", lu: NOW, d: { segment: 2 } } }));
+    answerTargeting = (req) =>
+      targetingReply(req, {
+        sti: { s: true, mv: "m2", lu: NOW, d: { segment: 2 } },
+        pxa: { s: true, mv: "a3", lu: NOW },
+      });
     await targeting()._sendHttpReqToServer();
     expect(stored()).toEqual([
       { s: true, mv: "m2", lu: NOW, d: new Map([["segment", 2]]), lastServerFetch: NOW },
     ]);
+    expect(targeting().responses.has("pxa")).toBe(false);
     expect(statuses).toEqual([{ feature: "sti", response: true }]);
   });
 
