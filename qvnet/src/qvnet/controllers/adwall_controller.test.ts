@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { startQvnet, useQvnetWorld } from "../../sdk_testing.ts";
 import type { LooseRecord } from "../data/qvnet_callback_info.ts";
-import type { AdwallActionHandler } from "../models/adwall/adwall_action_handler.ts";
+import {
+  type AdwallActionHandler,
+  UnimplementedAdwallActionHandler,
+} from "../models/adwall/adwall_action_handler.ts";
 import { AdwallFactory } from "../models/adwall/adwall_factory.ts";
 import { AdwallV2Config } from "../models/adwall/data/adwallV2/adwall_v2_config.ts";
 import { QuestCenterAdwallActionHandler } from "../models/quests/quest_center_adwall_action_handler.ts";
@@ -244,8 +247,9 @@ describe("the host's reports", () => {
     expect(handler.calls).toEqual([["onAppPause"], ["onAppResume"], ["processSharedData"]]);
   });
 
-  it("before the start are ignored", async () => {
+  it("before the start are ignored, the placeholder handler never reached", async () => {
     await startQvnet();
+    expect(AdwallController.instance.actionHandler).toBeInstanceOf(UnimplementedAdwallActionHandler);
     for (const action of ["viewHandle", "clickHandle", "appPause", "appResume", "processSharedData"]) {
       Qvnet.route({ controller: "adwall", action, id: 3, params: "{}" });
     }
@@ -270,5 +274,38 @@ describe("the adwall's start alone", () => {
     Qvnet.route({ controller: "adwall", action: "appPause" });
     await world().settle();
     expect(world().printed).toContain("Error!! QuestCenterAdwallActionHandler method onAppPause");
+  });
+});
+
+describe("the placeholder handler", () => {
+  it("only says, member by member, that it lacks each, and shows no image", async () => {
+    await startQvnet();
+    const handler = new UnimplementedAdwallActionHandler();
+    handler.initialize({});
+    handler.load({});
+    await handler.onConfigLoaded();
+    await handler.showAdwall("home", {});
+    handler.incrementAdwallViews("home");
+    handler.onGameClicked("p", 7, "home");
+    handler.onGameViewed();
+    expect(handler.getAssetWidget("icon.png", "icon")).toBeNull();
+    await handler.onAppPause();
+    await handler.onAppResume();
+    await handler.processSharedData();
+    expect(world().printed).toEqual(
+      [
+        "initialize",
+        "load",
+        "onConfigLoaded",
+        "showAdwall",
+        "incrementSourceWiseQCViews",
+        "onGameClicked",
+        "onGameViewed",
+        "getAssetWidget",
+        "onAppPause",
+        "onAppResume",
+        "processSharedData",
+      ].map((m) => `Unimplemented method ${m}`),
+    );
   });
 });
