@@ -1,7 +1,8 @@
 // What the SDK's lower parts (its utilities and host layer, which every part imports) reach of the
 // parts above them: the attribution click experiment, the quest center's and the adwall's views,
-// and for the quests' own records the quests, the game's progress, the action history and the
-// notifications' record, and the features' server targeting for the features it targets.
+// and for the quests' own records the quests, the game's progress, the action history, the
+// notifications' record and the installed games, and the features' server targeting for the
+// features it targets.
 // The facade sets these when it loads.
 import { unwired } from "@lumo/platform/unwired.ts";
 import type { AdjustClick } from "./models/adjustClick/adjust_click.ts";
@@ -12,6 +13,7 @@ import type { QvnetActionHistory } from "./models/qvnetActionHistory/qvnet_actio
 import type { XpromoFeatureTargeting } from "./models/xpromoFeatureTargeting/xpromo_feature_targeting.ts";
 import type { XpromoNotifs } from "./models/xpromoNotifs/xpromo_notifs.ts";
 import type { AdwallViewManager } from "./views/adwall/adwall_view_manager.ts";
+import type { XpromoUtil } from "./xpromo_util.ts";
 
 export interface QvnetSlots {
   AdjustClick: Pick<typeof AdjustClick, "instance">;
@@ -22,6 +24,7 @@ export interface QvnetSlots {
   QvnetActionHistory: Pick<typeof QvnetActionHistory, "instance">;
   XpromoNotifs: Pick<typeof XpromoNotifs, "instance">;
   XpromoFeatureTargeting: Pick<typeof XpromoFeatureTargeting, "instance">;
+  XpromoUtil: Pick<typeof XpromoUtil, "_isAppInstalledByGameIdCached">;
 }
 
 export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
@@ -33,4 +36,5 @@ export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
   "QvnetActionHistory",
   "XpromoNotifs",
   "XpromoFeatureTargeting",
+  "XpromoUtil",
 ]);

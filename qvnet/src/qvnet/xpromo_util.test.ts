@@ -15,6 +15,7 @@ import { QuestConfig } from "./models/quests/data/quest_config.ts";
 import { QuestGeneralData } from "./models/quests/data/quest_general_data.ts";
 import { QuestViewData } from "./models/quests/data/quest_view_data.ts";
 import { GameState } from "./models/quests/game_state.ts";
+import { installQuests } from "./models/quests/install_quests_testing.ts";
 import { QuestFactory } from "./models/quests/quest_factory.ts";
 import { Quests } from "./models/quests/quests.ts";
 import { QvnetActionHistory } from "./models/qvnetActionHistory/qvnet_action_history.ts";
@@ -291,6 +292,17 @@ describe("whether a surface may still promote a game", () => {
     await start();
     eligibleHere(...eligible);
     XpromoUtil.listOfQvnetAppsInstalled = installed;
+    expect(XpromoUtil.isGameEligibleForXpromo(game)).toBe(answer);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, Record<string, unknown>>, number, boolean]>([
+    ["an open install quest of the game", {}, {}, 8, true],
+    ["a clicked one", {}, { q: { status: 1 } }, 8, true],
+    ["a complete one", {}, { q: { status: 2 } }, 8, false],
+    ["one about this game itself", { gh: 24 }, {}, 24, false],
+  ])("reads the quests' own install quests: %s", async (_, quest, records, game, answer) => {
+    await startQvnet();
+    installQuests({ quests: { q: quest }, records }, Math.trunc(world().now / 1000));
     expect(XpromoUtil.isGameEligibleForXpromo(game)).toBe(answer);
   });
 
