@@ -88,6 +88,7 @@ export function qvnetSettings(attributionOrigin = "http://127.0.0.1:9"): Setting
       stagingApiHost: "https://staging-api.qvnet.test",
       contentHost: "https://content.qvnet.test",
       stagingContentHost: "https://staging-content.qvnet.test",
+      graphApiHost: "https://graph.social.test",
       attribution: {
         s2sClickHost: `${attributionOrigin}/s2s`,
         appClickHost: `${attributionOrigin}/app`,

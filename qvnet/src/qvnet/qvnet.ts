@@ -48,9 +48,12 @@ import { RewardBasedClickBehaviourBubblePop } from "./models/rewardBasedClickBeh
 import { RewardBasedClickBehaviourW2E } from "./models/rewardBasedClickBehaviour/reward_based_click_behaviour_w2e.ts";
 import { SingleTapInstallV2 } from "./models/singleTapInstallV2/single_tap_install_v2.ts";
 import { BotsRaw } from "./models/social/bots_raw.ts";
+import { CommonPromotion } from "./models/social/common_promotion.ts";
 import { FriendsRaw } from "./models/social/friends_raw.ts";
+import { SocialQuests } from "./models/social/social_quests.ts";
 import { W2EFeature } from "./models/w2e/w2e_feature.ts";
 import { W2EUIRefresh } from "./models/w2eUiRefresh/w2e_ui_refresh.ts";
+import { XpromoFeatureTargeting } from "./models/xpromoFeatureTargeting/xpromo_feature_targeting.ts";
 import { XpromoNotifs } from "./models/xpromoNotifs/xpromo_notifs.ts";
 import { XpromoOutro } from "./models/xpromoOutro/xpromo_outro.ts";
 import { QvnetActions, type SdkView } from "./qvnet_actions.ts";
@@ -62,6 +65,7 @@ import { QvnetStrings } from "./qvnet_strings.ts";
 import { QvnetUtils } from "./qvnet_utils.ts";
 import { StandIns } from "./stand_ins.ts";
 import { AdwallViewManager } from "./views/adwall/adwall_view_manager.ts";
+import { XpromoUtil } from "./xpromo_util.ts";
 
 const ONLINE_CHECK_INTERVAL_MS = 60_000;
 
@@ -73,7 +77,10 @@ Object.assign(QvnetSeams, {
   QuestGameProgress,
   QvnetActionHistory,
   XpromoNotifs,
+  XpromoFeatureTargeting,
+  XpromoUtil,
   QuestRuntimes,
+  QuestFactory,
   PlayerFile: { sections: PLAYER_FILE_SECTIONS, steps: PLAYER_FILE_STEPS },
 });
 
@@ -253,6 +260,8 @@ export class Qvnet {
     LinguisticQuests.reset();
     FriendsRaw.reset();
     BotsRaw.reset();
+    SocialQuests.reset();
+    CommonPromotion.reset();
     SingleTapInstallV2.reset();
   }
 }

@@ -25,6 +25,7 @@ interface QvnetSettings {
   attribution: unknown;
   games: unknown;
   trackers: unknown;
+  graphApiHost: unknown;
 }
 
 export type AttributionHostKind = "s2sClick" | "appClick" | "impression";
@@ -131,6 +132,11 @@ export class QvnetConstants {
   /** The quests' web base of production, also while the SDK runs on staging. */
   static get PROD_QUESTS_BASE_URL(): string {
     return `${host(section().contentHost)}/misc_web_server/quests/`;
+  }
+
+  /** The social network's picture host, for the friends an install quest names. */
+  static get graphApiHost(): string {
+    return host(section().graphApiHost);
   }
 
   static get LOGIN_SERVER_REST(): string {

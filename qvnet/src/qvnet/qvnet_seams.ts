@@ -1,18 +1,22 @@
 // What the SDK's lower parts (its utilities and host layer, which every part imports) reach of the
 // parts above them: the attribution click experiment, the quest center's and the adwall's views,
 // and for the quests' own records the quests, the game's progress, the action history, the
-// notifications' record, the quest runtimes and the owners of the player file's saved objects.
+// notifications' record and the installed games, the features' server targeting for the
+// features it targets, the quest runtimes, the quests' start and the owners of the player file's saved objects.
 // The facade sets these when it loads.
 import { unwired } from "@lumo/platform/unwired.ts";
 import type { AdjustClick } from "./models/adjustClick/adjust_click.ts";
 import type { PlayerFileSection, PlayerFileStep } from "./models/quests/player_file_sections.ts";
+import type { QuestFactory } from "./models/quests/quest_factory.ts";
 import type { QuestGameProgress } from "./models/quests/quest_game_progress.ts";
 import type { QuestManagerViewModel } from "./models/quests/quest_manager_view_model.ts";
 import type { QuestRuntimes } from "./models/quests/quest_runtimes.ts";
 import type { Quests } from "./models/quests/quests.ts";
 import type { QvnetActionHistory } from "./models/qvnetActionHistory/qvnet_action_history.ts";
+import type { XpromoFeatureTargeting } from "./models/xpromoFeatureTargeting/xpromo_feature_targeting.ts";
 import type { XpromoNotifs } from "./models/xpromoNotifs/xpromo_notifs.ts";
 import type { AdwallViewManager } from "./views/adwall/adwall_view_manager.ts";
+import type { XpromoUtil } from "./xpromo_util.ts";
 
 export interface QvnetSlots {
   AdjustClick: Pick<typeof AdjustClick, "instance">;
@@ -22,7 +26,10 @@ export interface QvnetSlots {
   QuestGameProgress: Pick<typeof QuestGameProgress, "instance">;
   QvnetActionHistory: Pick<typeof QvnetActionHistory, "instance">;
   XpromoNotifs: Pick<typeof XpromoNotifs, "instance" | "correctXpromoNotifs">;
+  XpromoFeatureTargeting: Pick<typeof XpromoFeatureTargeting, "instance">;
+  XpromoUtil: Pick<typeof XpromoUtil, "_isAppInstalledByGameIdCached">;
   QuestRuntimes: Pick<typeof QuestRuntimes, "instance">;
+  QuestFactory: Pick<typeof QuestFactory, "instance">;
   PlayerFile: {
     readonly sections: readonly PlayerFileSection[];
     readonly steps: readonly PlayerFileStep[];
@@ -37,6 +44,9 @@ export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
   "QuestGameProgress",
   "QvnetActionHistory",
   "XpromoNotifs",
+  "XpromoFeatureTargeting",
+  "XpromoUtil",
   "QuestRuntimes",
+  "QuestFactory",
   "PlayerFile",
 ]);

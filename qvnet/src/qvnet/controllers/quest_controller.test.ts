@@ -227,7 +227,7 @@ describe("the quests' start", () => {
     expect(ClientHandler.clientProvider.kind).toBe("lumo");
     expect(ExperimentController.instance.getChosenVariant("adwall")).toBe(2);
     expect(AdwallController.instance.actionHandler).toBe(QuestCenterAdwallActionHandler.instance);
-    expect(AdwallController.instance.initialized).toBe(true);
+    expect(AdwallController.instance.initialised).toBe(true);
     const answered = vi.fn();
     Qvnet.route({
       controller: "quests",

@@ -351,16 +351,17 @@ describe("a native host's save request", () => {
     expect(InviteRevamp.instance.record!.messageIndex).toBe(2);
   });
 
-  it.each<[string, unknown]>([
-    ["a list", [1, 2]],
-    ["a text", "x"],
-    ["absent", undefined],
-  ])("whose gift box record is %s leaves the gift box's record as it was", async (_, value) => {
+  it.each<[string, unknown, number]>([
+    ["a list", [1, 2], 1],
+    ["a text", "x", 1],
+    ["absent", undefined, 0],
+  ])("whose gift box record is %s leaves the gift box's record as it was", async (_, value, lines) => {
     await startCocos();
     const before = GiftBoxData.fromJson({ lastCheck: 1 });
     GiftBox.instance.initialize(before);
     save({ giftBoxData: value });
     expect(GiftBox.instance.record).toBe(before);
+    expect(world().printed.filter((l) => l.includes('"giftBoxData" is not a map'))).toHaveLength(lines);
   });
 
   it.each(NAMES)(

@@ -50,11 +50,18 @@ export abstract class FeatureStateRelay<R extends RelayRecord> {
 
   /**
    * The host game's version under the relay's key replaces the record whole, telling the game
-   * nothing; a value that is not an object changes nothing.
+   * nothing; a value that is not an object changes nothing, said in one line.
    */
   handleSaveRequest(payload: LooseRecord): void {
     const given = looseMember(payload, this.shape.saveKey);
-    if (!isLooseRecord(given)) return;
+    if (!isLooseRecord(given)) {
+      if (given !== undefined && given !== null) {
+        console.log(
+          `Error!! Qvnet: ${this.shape.name}: the save request's "${this.shape.saveKey}" is not a map, the last record stays`,
+        );
+      }
+      return;
+    }
     let record: R;
     try {
       record = this.shape.read(given);

@@ -42,6 +42,11 @@ export class QcIconReplacement extends StandInNonIncentiveProvider {
     StandIns.say("the quest-center icon replacement's failed views", "they are not recorded");
   }
 
+  /** A view of the quest center from a game puzzle, counted for the icon shown now. */
+  incrementQcViewsFromGamePuzzle(): void {
+    StandIns.say("the quest-center icon replacement's views from game puzzles", "none is counted");
+  }
+
   /** A native engine's Android host names the campaign by the game; otherwise the icon's creative. */
   getIconRepAdjustCreative(): string {
     const params = QuestFactory.instance.initParams;

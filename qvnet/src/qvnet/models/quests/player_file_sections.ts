@@ -51,6 +51,10 @@ import {
 } from "../rewardBasedClickBehaviour/reward_based_click_behaviour_data.ts";
 import { RewardBasedClickBehaviourW2E } from "../rewardBasedClickBehaviour/reward_based_click_behaviour_w2e.ts";
 import { SingleTapInstallV2 } from "../singleTapInstallV2/single_tap_install_v2.ts";
+import { CommonPromotion } from "../social/common_promotion.ts";
+import { CommonPromotionData } from "../social/common_promotion_data.ts";
+import { SocialQuests } from "../social/social_quests.ts";
+import { SocialQuestsData } from "../social/social_quests_data.ts";
 import { W2EFeatureData } from "../w2e/data/w2e_feature_data.ts";
 import { W2EFeature } from "../w2e/w2e_feature.ts";
 import { W2EIconReplacement } from "../w2eIconReplacement/w2e_icon_replacement.ts";
@@ -135,6 +139,21 @@ function carried(key: FeatureRecordKey, flatKeys: readonly string[] = []): Playe
   });
 }
 
+// The quests' own records are assigned, not started.
+const socialQuests: Owner<SocialQuestsData> = {
+  initialize: (record) => {
+    SocialQuests.instance.data = record;
+  },
+  toSave: () => SocialQuests.instance.data,
+};
+
+const commonPromotion: Owner<CommonPromotionData> = {
+  initialize: (record) => {
+    CommonPromotion.instance.data = record;
+  },
+  toSave: () => CommonPromotion.instance.data,
+};
+
 const delayedGrant: Owner<DelayedGrantSurfacingData> = {
   initialize: (record) => DelayedGrant.instance.initialize(record),
   toSave: () => DelayedGrant.data,
@@ -153,15 +172,13 @@ export const PLAYER_FILE_STEPS: readonly PlayerFileStep[] = [
     "lastDateAppOpened",
     "dailyQuestUnlockTime",
   ]),
-  carried("socialQuestsData", [
-    "questInviteCurrentFriend",
-    "questInviteFriend",
-    "socialQuestBotShown",
-    "socialQuestBotShownTs",
-    "socialQuestToasterLastShownTS",
-  ]),
+  section("socialQuestsData", { read: SocialQuestsData.fromJson, flat: true, owner: () => socialQuests }),
   carried("questRotationData", ["bucketInfo", "lastQuestClicked", "nonMergingQuestList"]),
-  carried("commonPromotionData", ["newAdWallData", "competitorGamesInstalled", "overrideFriendData"]),
+  section("commonPromotionData", {
+    read: CommonPromotionData.fromJson,
+    flat: true,
+    owner: () => commonPromotion,
+  }),
   section("w2eFeatureData", { read: W2EFeatureData.fromJson, flat: true, owner: () => W2EFeature.instance }),
   section("bubblePop", {
     read: BubblePopData.fromJson,

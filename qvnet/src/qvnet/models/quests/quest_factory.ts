@@ -3,7 +3,6 @@
 // quest configuration (with one fallback to the staging host) and the quest types' processing
 // configuration, starts the ten-second sync timer, asks again each minute for what is still
 // missing, and tells the host once that the quests are ready.
-import { AssetBundle } from "@lumo/platform/assets/asset_bundle.ts";
 import {
   isJsonMap,
   JsonCodec,
@@ -21,6 +20,7 @@ import { QvnetUtils } from "../../qvnet_utils.ts";
 import { StandIns } from "../../stand_ins.ts";
 import { looseJsonText } from "../../value_text.ts";
 import { BotsRaw } from "../social/bots_raw.ts";
+import botsData from "../social/botsData.json";
 import { FriendsRaw } from "../social/friends_raw.ts";
 import { QuestBucketContents } from "./data/quest_bucket_contents.ts";
 import { QuestCenterVersionConfig } from "./data/quest_center_version_config.ts";
@@ -36,7 +36,6 @@ export const CUR_QUESTS_FILE = "cur_quests.json";
 export const ALL_QUESTS_FILE = "all_quests.json";
 export const QUEST_TYPE_PROCESSING_FILE = "quest_type_processing.json";
 export const FRIENDS_FILE = "friends.json";
-export const BOTS_ASSET = "qvnet/assets/configs/botsData.json";
 
 const SYNC_INTERVAL_MS = 10_000;
 const CONTROL_VARIANT = "qc_control";
@@ -278,11 +277,10 @@ export class QuestFactory {
     Quests.instance.loadPlayerData(map, false);
   }
 
+  /** The made-up players packaged with the SDK. */
   private async _loadBots(): Promise<void> {
     try {
-      const list = JsonCodec.decode(await AssetBundle.loadString(BOTS_ASSET));
-      if (!Array.isArray(list)) throw new TypeError(`Qvnet: ${BOTS_ASSET} is not a JSON list`);
-      BotsRaw.instance.loadBotsData(list);
+      BotsRaw.instance.loadBotsData(botsData);
     } catch (e) {
       loadFailure(String(e), "bots_data_fail");
     }
@@ -299,6 +297,7 @@ export class QuestFactory {
         friends = list;
       }
     } catch (e) {
+      console.log(`Qvnet: ${FRIENDS_FILE} cannot be read, no friend is named: ${String(e)}`);
       loadFailure(String(e), "friends_fail");
     }
     FriendsRaw.instance.loadFriendsData(friends);

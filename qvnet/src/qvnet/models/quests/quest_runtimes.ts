@@ -7,10 +7,9 @@ import { GenericEventHandler } from "../../../supplemental/genericEventHandler/g
 import { RemoteRuntimesController } from "../../controllers/remote_runtimes_controller.ts";
 import { type LooseRecord, looseMember } from "../../data/qvnet_callback_info.ts";
 import { type GameRow, QvnetConstants } from "../../qvnet_constants.ts";
+import { QvnetSeams } from "../../qvnet_seams.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
 import type { QuestRuntimesData } from "./data/quest_runtimes_data.ts";
-import { QuestFactory } from "./quest_factory.ts";
-import { Quests } from "./quests.ts";
 
 const EVENT_RUNTIME_UPDATE = "event_runtime_update";
 
@@ -205,11 +204,11 @@ export class QuestRuntimes {
 
   private _storeRuntimes(rows: string, lastUpdate: unknown): void {
     const data = this.questRuntimesData;
-    const general = Quests.instance.generalData;
+    const general = QvnetSeams.Quests.instance.generalData;
     if (data === null) return;
     if (general !== null) general.lastRuntimeUpdate = QvnetUtils.safeInt(lastUpdate);
     const stored = new Map<string, RuntimeValue>();
-    const gameId = String(QuestFactory.instance.initParams?.gameId ?? -1);
+    const gameId = String(QvnetSeams.QuestFactory.instance.initParams?.gameId ?? -1);
     for (const row of rows.split(";")) {
       const fields = row.split(",");
       if (row === "" || fields.length < 2) continue;
@@ -221,7 +220,7 @@ export class QuestRuntimes {
       const [forGame, gameKey] = key.split("$");
       if (forGame === gameId) stored.set(gameKey, QuestRuntimes._getObjectForRuntime(value));
     }
-    if (QuestFactory.instance.initParams?.clientId === 1) {
+    if (QvnetSeams.QuestFactory.instance.initParams?.clientId === 1) {
       for (const [key, value] of [...stored]) {
         if (key.endsWith("_i")) stored.set(key.slice(0, -2), value);
       }
@@ -232,7 +231,7 @@ export class QuestRuntimes {
       data.oldQuestRuntimes = new Map(stored);
     }
     this._updateQVGamesConfigsFromRuntime();
-    void Quests.instance.savePlayerData();
+    void QvnetSeams.Quests.instance.savePlayerData();
     this._relayRuntimesInfo();
     GenericEventHandler.instance.fireEvent(EVENT_RUNTIME_UPDATE);
   }
@@ -262,7 +261,7 @@ export class QuestRuntimes {
 
   /** The defaults with the stored server runtimes over them, to the game's "questRuntimes" callback. */
   _relayRuntimesInfo(): void {
-    const info = Quests.instance.tryFetchCallbackInfo("questRuntimes", "initialise");
+    const info = QvnetSeams.Quests.instance.tryFetchCallbackInfo("questRuntimes", "initialise");
     if (info === null) return;
     const relayed = new Map(defaults());
     for (const [key, value] of this.questRuntimesData?.questRuntimes ?? []) relayed.set(key, value);

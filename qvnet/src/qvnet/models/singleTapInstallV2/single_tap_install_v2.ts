@@ -41,6 +41,12 @@ export class SingleTapInstallV2 {
     return this.isDelayedGrantEnabledForFeature(feature);
   }
 
+  /** Whether the game is installed by single tap from the channel: never in this build, said once. */
+  shouldUseSingleTapInstallV2(_gameId: string, _channel: string): boolean {
+    StandIns.say("single tap install's eligibility", "no game is installed by single tap");
+    return false;
+  }
+
   /** Tests only. */
   static reset(): void {
     SingleTapInstallV2.single = null;

@@ -44,6 +44,11 @@ export class W2EFeature extends StandInIncentiveProvider {
     if (isLooseRecord(given)) this.savedData = W2EFeatureData.fromJson(given);
   }
 
+  /** Another surface started the game's install: the quest's caps of that game go. */
+  override markXpromoStartedFromOtherSource(gameId: string): void {
+    if (this.isFeatureActive("w2e_quest")) this.savedData?.xpromoCooldowns.delete(gameId);
+  }
+
   /** The caller checks first that there is saved state. */
   setXpromoPopupSeenLifetime(value: number): void {
     if (this.savedData) this.savedData.popupSeenLifetime = value;

@@ -1,6 +1,7 @@
 // The session-start promotion ("xpromo_accelerate"), as far as this build has it: whether it is
 // active and its runtime values that its server targeting reads. Its popup, rules and rewards are
 // not in this build: it is never eligible and its reports and grant checks only say so.
+import { QvnetSeams } from "../../qvnet_seams.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
 import { SavedStatePort } from "../featureStateRelay/saved_state_port.ts";
 import { StandInIncentiveProvider } from "../genericXpromo/stand_in_providers.ts";
@@ -65,6 +66,13 @@ export class XpromoAccelerate extends StandInIncentiveProvider {
     this.fetched = true;
     this.lastFetch = now;
     return this.runtimes;
+  }
+
+  /** The server's segment of the player when the promotion is targeted ("lt" other than 1); 0 otherwise. */
+  getUserSegment(): number {
+    if (this.getRuntimes().lt === 1) return 0;
+    const segment = QvnetSeams.XpromoFeatureTargeting.instance.shareFeatureDetails().get("segment");
+    return segment === undefined ? 0 : QvnetUtils.safeInt(segment);
   }
 
   /** Tests only. */

@@ -1,9 +1,17 @@
 // One quest as the quests service defines it, under its short JSON keys. Every quests rule reads
 // it; the meaning of each key belongs to the rule that evaluates it.
 import type { JsonWritable } from "@lumo/platform/json/index.ts";
+import { safeInt } from "@lumo/platform/json/safe_number.ts";
 import { LooseRead } from "../../../data/loose_read.ts";
 import { type LooseRecord, looseEntries } from "../../../data/qvnet_callback_info.ts";
-import { Codecs, type Field, named, readRecord, writeRecord } from "../../../data/record_codec.ts";
+import {
+  type Codec,
+  Codecs,
+  type Field,
+  named,
+  readRecord,
+  writeRecord,
+} from "../../../data/record_codec.ts";
 
 export class QuestConfig {
   /** Quest type: picks the game's settings of that type. */
@@ -29,7 +37,7 @@ export class QuestConfig {
   p = 10000;
   /** The quest type's arguments, ":"-separated. */
   pa = "";
-  /** Days since the player's creation before the quest starts. */
+  /** Whole days the player's account must be old before the quest starts. */
   ea = 0;
   /** Reward in dollars. */
   re = 0;
@@ -88,6 +96,8 @@ export class QuestConfig {
 }
 
 const ints = Codecs.list(Codecs.int);
+/** An integer, a real's integer part or a numeric text's value; anything else 0. */
+const looseInt: Codec<number> = { read: (v) => safeInt(v), write: (v) => v };
 const texts = Codecs.list(Codecs.text);
 
 const FIELDS: Field<QuestConfig>[] = named<QuestConfig>(
@@ -104,7 +114,7 @@ const FIELDS: Field<QuestConfig>[] = named<QuestConfig>(
     cg: Codecs.int,
     p: Codecs.int,
     pa: Codecs.text,
-    ea: Codecs.int,
+    ea: looseInt,
     re: Codecs.real,
     r: Codecs.text,
     col: texts,
