@@ -1,11 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { JsonWritable } from "../platform/src/json/index.ts";
 import { TestServer } from "../platform/src/testing/testing_server.ts";
+import { QvnetStrings } from "../qvnet/src/qvnet/qvnet_strings.ts";
 import { hostCalls, openGame } from "./game_page.ts";
+import { textsOutside } from "./text_fit.ts";
 
 // The quests side of the cross-promotion SDK as a host starts it in the built page: its start is
 // journaled on the stand-in host, and with the content host answering from the local test server
-// it loads the quest configuration, caches it and tells the host once that the quests are ready.
+// it loads the quest configuration, caches it and tells the host once that the quests are ready;
+// without it, the host's quest center request gets the not-ready toast and the reason.
 
 const hooks = ["__lumoTestQvnet", "__lumoTestHost", "__lumoTestFiles"] as const;
 const CONTENT = "https://static.lumo-services.test";
@@ -79,14 +82,20 @@ async function servedQuests(
   });
   await page.clock.install();
   await openGame(page, { hooks, home: true });
-  await page.evaluate(
-    (path) =>
-      window.__lumoTestFiles!.writeTextSync(
-        path,
-        JSON.stringify({ dollarValue: 5, lastInGameFetch: 100, lastCrossGameFetch: 100 }),
-      ),
-    `${FILES}js_quests.json`,
-  );
+  // An earlier run of today: its daily check is done, so no daily reset waits for the game.
+  await page.evaluate((path) => {
+    const d = new Date();
+    const today = d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+    window.__lumoTestFiles!.writeTextSync(
+      path,
+      JSON.stringify({
+        dollarValue: 5,
+        lastInGameFetch: 100,
+        lastCrossGameFetch: 100,
+        dailyQuestsData: { lastDateAppOpened: today },
+      }),
+    );
+  }, `${FILES}js_quests.json`);
   return server;
 }
 
@@ -206,3 +215,180 @@ test("a host's update offers the level quest of the bucket's ladder that the pla
     await server.close();
   }
 });
+
+test("a host's batch of level actions counts on the shown counter quest, tells the host of its milestone and its completion, and answers each entry", async ({
+  page,
+}) => {
+  const level = (pa: string) => ({ qt: "levelComplete", enabled: 1, re: 0.1, gh: 24, cl: [0], pa });
+  const server = await servedQuests(page, { levels4: level("4"), levels8: level("8") }, "multiAction");
+  try {
+    await startQuests(
+      page,
+      { isLumoApp: false, gameState: { areQuestsUnlocked: true } },
+      {
+        milestones: [25, 50],
+        callbacks: {
+          loadComplete: { callback: "onQuestsReady" },
+          updateNotifs: { callback: "onNotifs" },
+          showMilestone: { callback: "onMilestone" },
+        },
+      },
+    );
+    await page.clock.runFor(10_000);
+    await expect.poll(() => answers(page)).toContainEqual(["onQuestsReady", "{}"]);
+    const batch = (count: number) =>
+      page.evaluate(
+        (n) =>
+          window.__lumoTestHost!.sendQvnet({
+            controller: "quests",
+            action: "incQuestProgressBatched",
+            gameState: { areQuestsUnlocked: true },
+            callback: { callback: "onCounted" },
+            batchedData: { nonConditional: { levelComplete: n, tapped: 1 } },
+          }),
+        count,
+      );
+    await batch(2);
+    await expect.poll(async () => (await answers(page)).filter(([m]) => m === "onCounted")).toHaveLength(2);
+    const milestone = (await answers(page)).filter(([m]) => m === "onMilestone").map(([, a]) => a);
+    expect(milestone).toHaveLength(1);
+    expect(milestone[0]).toContain('"questId":"levels4"');
+    expect(milestone[0]).toContain('"milestone":50.0');
+    await batch(2);
+    await expect
+      .poll(async () => {
+        const notifs = (await answers(page)).filter(([m]) => m === "onNotifs");
+        return notifs.length === 0 ? null : JSON.parse(notifs.at(-1)![1]).completedQuestIds;
+      })
+      .toEqual(["levels4"]);
+    expect((await answers(page)).filter(([m]) => m === "onMilestone")).toHaveLength(1);
+  } finally {
+    await server.close();
+  }
+});
+
+test("the game's own start: a new local day resets the daily quests, and the game's reset callback asks for the daily notification, which reaches the host", async ({
+  page,
+}) => {
+  const server = await servedQuests(
+    page,
+    { install7: { qt: "installGame", enabled: 1, re: 0.1, gh: 7, cg: 1, cl: [0], gs: [24] } },
+    "installGame",
+  );
+  try {
+    // A player file of an earlier day, its key in the older form.
+    await page.evaluate(
+      (path) =>
+        window.__lumoTestFiles!.writeTextSync(
+          path,
+          JSON.stringify({
+            dollarValue: 5,
+            lastInGameFetch: 100,
+            lastCrossGameFetch: 100,
+            dailyQuestsData: { lastDateAppOpened: 1 },
+          }),
+        ),
+      `${FILES}js_quests.json`,
+    );
+    await page.evaluate(() => window.__lumoTestQvnet!.seedStart("sync-daily-1"));
+    await openGame(page, { hooks, home: true });
+    await expect
+      .poll(() => page.evaluate(() => window.__lumoTestQvnet!.routed().map((r) => r.action)))
+      .toContain("initialize");
+    await page.clock.runFor(10_000);
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      const two = (n: number) => String(n).padStart(2, "0");
+      return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+    });
+    await expect
+      .poll(async () =>
+        (await trackingRows(page)).filter((r) => r[2] === "quest_reset").map((r) => r.slice(0, 5)),
+      )
+      .toEqual([["daily_quest", "", "quest_reset", "quest_center", today]]);
+    // The game hears "resetDailyQuests" and asks for the notification state and new corrections.
+    await expect
+      .poll(() => page.evaluate(() => window.__lumoTestQvnet!.routed().map((r) => r.action)))
+      .toEqual(
+        expect.arrayContaining([
+          "resetDailyQuestsComplete",
+          "updateDailyQuestsNotif",
+          "updateDQOptimisationData",
+        ]),
+      );
+    await expect
+      .poll(async () => (await hostCalls<Record<string, unknown>>(page, "updateQuestNotifs")).at(-1))
+      .toMatchObject({
+        dailyQuestUnlockTime: expect.any(Number),
+        shouldShowDailyQuestNotif: true,
+        // The game offers no daily quest: none of none is claimed.
+        isDailyQuestCompleted: true,
+      });
+    // A later tick of the same day does not reset again.
+    await page.clock.runFor(30_000);
+    expect((await trackingRows(page)).filter((r) => r[2] === "quest_reset")).toHaveLength(1);
+  } finally {
+    await server.close();
+  }
+});
+
+/** The quest center's not-ready toast of each of the SDK's languages. */
+function readySoonTexts(): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (const code of ["en", ...QvnetStrings.languages]) {
+    QvnetStrings.initialize(code);
+    texts.set(code, QvnetStrings.stringInstance.readySoonQc);
+  }
+  QvnetStrings.reset();
+  return texts;
+}
+
+const READY_SOON = readySoonTexts();
+const LONGEST = Math.max(...[...READY_SOON.values()].map((t) => t.length));
+/** English, and every language whose toast is the longest. */
+const TOAST_LANGUAGES = [...READY_SOON].filter(([code, text]) => code === "en" || text.length === LONGEST);
+
+for (const [language, text] of TOAST_LANGUAGES) {
+  test.describe(`with the SDK in "${language}"`, () => {
+    test.use({ viewport: { width: 390, height: 844 } });
+
+    test("a native host's quest center request on a fresh offline start shows the not-ready toast inside its box and hears why", async ({
+      page,
+    }) => {
+      await page.clock.install();
+      await openGame(page, { hooks, home: true });
+      await startQuests(
+        page,
+        { isLumoApp: false, gameState: { userLevel: 3 } },
+        { language, callbacks: { initAcknowledge: { callback: "onQuestsAck" } } },
+      );
+      await expect.poll(() => answers(page)).toContainEqual(["onQuestsAck", '{"initComplete":1}']);
+      await page.evaluate(() =>
+        window.__lumoTestHost!.sendQvnet({
+          controller: "quests",
+          action: "showQuestCenter",
+          source: "settings",
+          gameState: { userLevel: 3 },
+          failureAction: {
+            enabled: true,
+            callbacks: { failureAcknowledge: { callback: "failureAcknowledge" } },
+          },
+        }),
+      );
+      await expect
+        .poll(() => answers(page))
+        .toContainEqual(["failureAcknowledge", '{"reason":"config_not_loaded"}']);
+      const toast = page.locator(".host-toast").filter({ hasText: text });
+      await expect(toast).toBeVisible();
+      const box = (await toast.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(390);
+      expect(await textsOutside(page, ".host-toast")).toEqual([]);
+      expect(
+        (await hostCalls<Record<string, string>>(page, "sendTrackingLumo"))
+          .filter((r) => r.g === "not_ready")
+          .map((r) => r.s),
+      ).toEqual(["config_not_loaded"]);
+    });
+  });
+}

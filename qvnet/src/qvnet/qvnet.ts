@@ -20,6 +20,7 @@ import { FileUtility } from "./file_utility.ts";
 import { AdjustClick } from "./models/adjustClick/adjust_click.ts";
 import { AdwallFactory } from "./models/adwall/adwall_factory.ts";
 import { BubblePop } from "./models/bubblePop/bubble_pop.ts";
+import { DailyMeta } from "./models/dailyMeta/daily_meta.ts";
 import { DailyPuzzleXpromo } from "./models/dailyPuzzleXpromo/daily_puzzle_xpromo.ts";
 import { DelayedGrant } from "./models/delayedGrant/delayed_grant.ts";
 import { DTIgniteModal } from "./models/dtIgnite/dt_ignite_modal.ts";
@@ -28,6 +29,9 @@ import { XpromoFeatureCore } from "./models/genericXpromo/xpromo_feature_core.ts
 import { GiftBox } from "./models/giftBox/gift_box.ts";
 import { InviteRevamp } from "./models/inviteRevamp/invite_revamp.ts";
 import { MoreGamesV2 } from "./models/moreGamesV2/more_games_v2.ts";
+import { DailyQuestOverrides } from "./models/quests/daily_quest_overrides.ts";
+import { DailyQuests } from "./models/quests/daily_quests.ts";
+import { DailyQuestsReplacement } from "./models/quests/daily_quests_replacement.ts";
 import { GameState } from "./models/quests/game_state.ts";
 import { LinguisticQuests } from "./models/quests/linguistic_quests.ts";
 import { PLAYER_FILE_SECTIONS, PLAYER_FILE_STEPS } from "./models/quests/player_file_sections.ts";
@@ -37,6 +41,7 @@ import { QuestFactory } from "./models/quests/quest_factory.ts";
 import { QuestGameProgress } from "./models/quests/quest_game_progress.ts";
 import { QuestIconsLoader } from "./models/quests/quest_icons_loader.ts";
 import { QuestManagerViewModel } from "./models/quests/quest_manager_view_model.ts";
+import { QuestRotation } from "./models/quests/quest_rotation.ts";
 import { QuestRuntimes } from "./models/quests/quest_runtimes.ts";
 import { Quests } from "./models/quests/quests.ts";
 import { QvnetActionHistory } from "./models/qvnetActionHistory/qvnet_action_history.ts";
@@ -54,6 +59,7 @@ import { SocialQuests } from "./models/social/social_quests.ts";
 import { W2EFeature } from "./models/w2e/w2e_feature.ts";
 import { W2EUIRefresh } from "./models/w2eUiRefresh/w2e_ui_refresh.ts";
 import { XpromoFeatureTargeting } from "./models/xpromoFeatureTargeting/xpromo_feature_targeting.ts";
+import { XpromoLocalisationInfra } from "./models/xpromoLocalisationInfra/xpromo_localisation_infra.ts";
 import { XpromoNotifs } from "./models/xpromoNotifs/xpromo_notifs.ts";
 import { XpromoOutro } from "./models/xpromoOutro/xpromo_outro.ts";
 import { QvnetActions, type SdkView } from "./qvnet_actions.ts";
@@ -82,6 +88,10 @@ Object.assign(QvnetSeams, {
   QuestRuntimes,
   QuestFactory,
   PlayerFile: { sections: PLAYER_FILE_SECTIONS, steps: PLAYER_FILE_STEPS },
+  DailyQuests,
+  DailyQuestsReplacement,
+  DailyMeta,
+  XpromoLocalisationInfra,
 });
 
 /** The periodic online check, started by the first `init` and kept for the run. */
@@ -230,8 +240,13 @@ export class Qvnet {
     DTIgniteModal.reset();
     GameState.reset();
     Quests.reset();
+    QuestRotation.reset();
+    DailyQuests.reset();
     QuestFactory.reset();
     QuestGameProgress.reset();
+    DailyQuestOverrides.reset();
+    DailyQuestsReplacement.reset();
+    DailyMeta.reset();
     XpromoFeatureCore.reset();
     QvnetActionHistory.reset();
     QuestRuntimes.reset();

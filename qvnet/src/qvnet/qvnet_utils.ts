@@ -102,6 +102,8 @@ function pingFields(campaign: string, adgroup: string, creative: string): string
   );
 }
 
+const twoDigits = (n: number): string => String(n).padStart(2, "0");
+
 export class QvnetUtils {
   /** True until a check says otherwise. */
   static isOnline = true;
@@ -206,6 +208,34 @@ export class QvnetUtils {
       QvnetUtils.getDateTimeAtDayStart(a).getTime() - QvnetUtils.getDateTimeAtDayStart(b).getTime(),
     );
     return ms / 1000 / 86400;
+  }
+
+  /** Local midnight `days` calendar days after the day holding `timestamp`; days of 23 or 25 hours count as one. */
+  static getDayStartAfterDays(timestamp: number, days: number): Date {
+    const t = new Date(timestamp * 1000);
+    return new Date(t.getFullYear(), t.getMonth(), t.getDate() + days);
+  }
+
+  /** Seconds from `timestamp` to the next local midnight, 1 to a whole local day. */
+  static getSecondsToNextLocalMidnight(timestamp: number): number {
+    return Math.floor(QvnetUtils.getDayStartAfterDays(timestamp, 1).getTime() / 1000) - timestamp;
+  }
+
+  /** The local weekday, Monday 1 to Sunday 7. */
+  static getLocalWeekday(timestamp: number): number {
+    return new Date(timestamp * 1000).getDay() || 7;
+  }
+
+  /** The local date as "2025-03-07". */
+  static getLocalDateText(timestamp: number): string {
+    const t = new Date(timestamp * 1000);
+    return `${t.getFullYear()}-${twoDigits(t.getMonth() + 1)}-${twoDigits(t.getDate())}`;
+  }
+
+  /** The local time of day as "09-05-30". */
+  static getLocalTimeText(timestamp: number): string {
+    const t = new Date(timestamp * 1000);
+    return `${twoDigits(t.getHours())}-${twoDigits(t.getMinutes())}-${twoDigits(t.getSeconds())}`;
   }
 
   // ---- ids, by the host's client id: 0 Android, 1 iOS, 2 Amazon

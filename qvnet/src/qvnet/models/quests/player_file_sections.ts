@@ -1,7 +1,7 @@
 // Who owns each saved object of the quests' player file: how its class reads it, what a file
 // without it gets (the old flat layout kept some features' fields at the top level), to whom the
 // load hands it and where a save takes it back from, and the order of the load's hand-out.
-import { type LooseRecord, looseEntries, looseMember } from "../../data/qvnet_callback_info.ts";
+import type { LooseRecord } from "../../data/qvnet_callback_info.ts";
 import { AdwallInterstitial } from "../adwallInterstitial/adwall_interstitial.ts";
 import { AdwallInterstitialData } from "../adwallInterstitial/adwall_interstitial_data.ts";
 import { AdwallJewelNotif } from "../adwallJewelNotif/adwall_jewel_notif.ts";
@@ -16,6 +16,8 @@ import { BubblePopNew } from "../bubblePopV2/bubble_pop_new.ts";
 import { BubblePopNewData } from "../bubblePopV2/bubble_pop_new_data.ts";
 import { BuildUpdate } from "../buildUpdate/build_update.ts";
 import { BuildUpdateData } from "../buildUpdate/build_update_data.ts";
+import { DailyMeta } from "../dailyMeta/daily_meta.ts";
+import { DailyMetaData } from "../dailyMeta/daily_meta_data.ts";
 import { DailyPuzzleXpromo } from "../dailyPuzzleXpromo/daily_puzzle_xpromo.ts";
 import { DailyPuzzleXpromoData } from "../dailyPuzzleXpromo/daily_puzzle_xpromo_data.ts";
 import { DelayedGrant } from "../delayedGrant/delayed_grant.ts";
@@ -76,8 +78,14 @@ import { XpromoStoreScreen } from "../xpromoStoreScreen/xpromo_store_screen.ts";
 import { XpromoStoreScreenSurfacingData } from "../xpromoStoreScreen/xpromo_store_screen_surfacing_data.ts";
 import { XpromoWordLadder } from "../xpromoWordLadder/xpromo_word_ladder.ts";
 import { XpromoWordLadderSurfacingData } from "../xpromoWordLadder/xpromo_word_ladder_surfacing_data.ts";
-import { CarriedRecord, type FeatureRecord, type FeatureRecordKey } from "./data/quest_general_data.ts";
+import { DailyQuests } from "./daily_quests.ts";
+import { DailyQuestsReplacement } from "./daily_quests_replacement.ts";
+import { DailyQuestsData } from "./data/daily_quests_data.ts";
+import { DailyQuestsReplacementData } from "./data/daily_quests_replacement_data.ts";
+import type { FeatureRecord, FeatureRecordKey } from "./data/quest_general_data.ts";
+import { QuestRotationData } from "./data/quest_rotation_data.ts";
 import { XpromoDelayedGrantData } from "./data/xpromo_delayed_grant_data.ts";
+import { QuestRotation } from "./quest_rotation.ts";
 import { XpromoDelayedGrant } from "./xpromo_delayed_grant.ts";
 
 /** A step of the load's hand-out: a saved object's owner, or a feature that starts without one. */
@@ -123,23 +131,29 @@ function section<R extends FeatureRecord>(key: FeatureRecordKey, shape: Shape<R>
   };
 }
 
-/**
- * A record whose owner is not in this build: carried as the file had it. One of the old flat
- * layout takes its keys from the file's top level.
- */
-function carried(key: FeatureRecordKey, flatKeys: readonly string[] = []): PlayerFileSection {
-  const pick = (map: LooseRecord) =>
-    new CarriedRecord(
-      new Map(flatKeys.flatMap((k) => (looseMember(map, k) === undefined ? [] : [[k, looseMember(map, k)]]))),
-    );
-  return section(key, {
-    read: (map) => new CarriedRecord(new Map(looseEntries(map))),
-    flat: flatKeys.length > 0,
-    migrate: pick,
-  });
-}
+const dailyQuests: Owner<DailyQuestsData> = {
+  initialize: (record) => DailyQuests.instance.initialize(record),
+  toSave: () => DailyQuests.instance.record,
+};
+
+const dailyQuestsReplacement: Owner<DailyQuestsReplacementData> = {
+  initialize: (record) => DailyQuestsReplacement.instance.initialize(record),
+  toSave: () => DailyQuestsReplacement.instance.record,
+};
+
+const dailyMeta: Owner<DailyMetaData> = {
+  initialize: (record) => DailyMeta.instance.initialize(record),
+  toSave: () => DailyMeta.instance.dailyMetaData,
+};
 
 // The quests' own records are assigned, not started.
+const questRotation: Owner<QuestRotationData> = {
+  initialize: (record) => {
+    QuestRotation.instance.data = record;
+  },
+  toSave: () => QuestRotation.instance.data,
+};
+
 const socialQuests: Owner<SocialQuestsData> = {
   initialize: (record) => {
     SocialQuests.instance.data = record;
@@ -165,15 +179,9 @@ const delayedGrant: Owner<DelayedGrantSurfacingData> = {
  * start without a saved object among them.
  */
 export const PLAYER_FILE_STEPS: readonly PlayerFileStep[] = [
-  carried("dailyQuestsData", [
-    "payerStatusForDailyQuests",
-    "dailyQuestsShouldBeReset",
-    "experimentsToChangeOnDailyBasis",
-    "lastDateAppOpened",
-    "dailyQuestUnlockTime",
-  ]),
+  section("dailyQuestsData", { read: DailyQuestsData.fromJson, flat: true, owner: () => dailyQuests }),
   section("socialQuestsData", { read: SocialQuestsData.fromJson, flat: true, owner: () => socialQuests }),
-  carried("questRotationData", ["bucketInfo", "lastQuestClicked", "nonMergingQuestList"]),
+  section("questRotationData", { read: QuestRotationData.fromJson, flat: true, owner: () => questRotation }),
   section("commonPromotionData", {
     read: CommonPromotionData.fromJson,
     flat: true,
@@ -220,11 +228,11 @@ export const PLAYER_FILE_STEPS: readonly PlayerFileStep[] = [
     migrate: BubblePopNew.migrateData,
     owner: () => BubblePopNew.instance,
   }),
-  carried("dailyQuestReplacementData", [
-    "dailyQuestLastReplacedMidnight",
-    "dailyQuestToBeReplaced",
-    "installQuestToReplaceDailyQuest",
-  ]),
+  section("dailyQuestReplacementData", {
+    read: DailyQuestsReplacementData.fromJson,
+    flat: true,
+    owner: () => dailyQuestsReplacement,
+  }),
   section("qcHighlightAnimation", {
     read: QCHighlightAnimationData.fromJson,
     owner: () => QCHighlightAnimation.instance,
@@ -287,7 +295,7 @@ export const PLAYER_FILE_STEPS: readonly PlayerFileStep[] = [
     read: XpromoAccelerateSurfacingData.fromJson,
     owner: () => XpromoAccelerate.instance,
   }),
-  carried("dailyMetaData"),
+  section("dailyMetaData", { read: DailyMetaData.fromJson, owner: () => dailyMeta }),
   section("xpromoWordLadderSurfacingData", {
     read: XpromoWordLadderSurfacingData.fromJson,
     owner: () => XpromoWordLadder.instance,

@@ -57,6 +57,10 @@ export class QuestGameProgress {
     return this.gameProgress !== null && this.questUnlockState !== null && this.questDescOverrides !== null;
   }
 
+  hasReceivedProgress(): boolean {
+    return this.received;
+  }
+
   /** The game's maps as its request carried them; each entry of the wrong kind is left out. */
   initialize(
     gameProgress?: unknown,
@@ -135,7 +139,7 @@ export class QuestGameProgress {
         if (progress.has(key)) progress.set(key, 0);
       }
     }
-    DailyQuestOverrides.resetDailyQuestOverridesQuestProgress();
+    DailyQuestOverrides.instance.resetDailyQuestOverridesQuestProgress();
     this.progressResetPending = true;
   }
 
