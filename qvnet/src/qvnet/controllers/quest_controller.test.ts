@@ -20,6 +20,7 @@ import { GameState } from "../models/quests/game_state.ts";
 import { QuestCenterAdwallActionHandler } from "../models/quests/quest_center_adwall_action_handler.ts";
 import { QuestFactory } from "../models/quests/quest_factory.ts";
 import { QuestGameProgress } from "../models/quests/quest_game_progress.ts";
+import { QuestManagerViewModel } from "../models/quests/quest_manager_view_model.ts";
 import { Quests } from "../models/quests/quests.ts";
 import { XpromoDelayedGrant } from "../models/quests/xpromo_delayed_grant.ts";
 import { QvnetActionHistory } from "../models/qvnetActionHistory/qvnet_action_history.ts";
@@ -617,6 +618,20 @@ describe("the game's progress reports", () => {
     expect(() => quests("incQuestProgress", { gameState: undefined, questType: "count" })).toThrow(
       "gameState",
     );
+  });
+});
+
+describe("the game's acknowledgement of a daily reset", () => {
+  it("takes the game's new values that waited for it, and rebuilds the quest center", async () => {
+    await startShowing({ dollarValue: 5 });
+    const progress = QuestGameProgress.instance;
+    quests("updateAllQuests", { gameProgress: { level: 3 } });
+    progress.resetDailyQuestLocalProgress();
+    quests("updateAllQuests", { gameProgress: { level: 4 } });
+    expect(progress.gameProgress?.get("level")).toBe(3);
+    const rebuilt = vi.spyOn(QuestManagerViewModel.instance, "uiRebuildHandler");
+    quests("resetDailyQuestsComplete", { gameProgress: { level: 5 } });
+    expect([progress.gameProgress?.get("level"), rebuilt.mock.calls.length]).toEqual([5, 1]);
   });
 });
 
