@@ -50,27 +50,43 @@ const startQuests = (page: Page, start: Record<string, unknown>, init: Record<st
     [start, { ...INIT, ...init }] as const,
   );
 
+/** Other quest types' processing types, and the quests' buckets by name when not one bucket. */
+interface MoreQuests {
+  readonly otherTypes?: Record<string, string>;
+  readonly buckets?: Record<string, string[]>;
+}
+
 /**
- * The content host answers from a local test server with one bucket of the quests and the
- * processing type of "levelComplete"; the game opens with a player file whose dollar value and
- * first progress fetches are in, as after an earlier run.
+ * The content host answers from a local test server with the quests (in one bucket unless given)
+ * and the processing type of "levelComplete" and of the other types given; the game opens with a
+ * player file whose dollar value and first progress fetches are in, as after an earlier run.
  */
 async function servedQuests(
   page: Page,
   quests: Record<string, Record<string, JsonWritable>>,
   processingType: string,
+  { otherTypes = {}, buckets = { daily: Object.keys(quests) } }: MoreQuests = {},
 ): Promise<TestServer> {
   const server = await TestServer.start();
   server.onGet(`${QC}/version.json`, { json: { version: 4 } });
   server.onGet(`${QC}/config.json`, {
     json: {
       config_version: 4,
-      qc: { qc_control: { buckets: { daily: { priority: 3, contents: Object.keys(quests) } } } },
+      qc: {
+        qc_control: {
+          buckets: Object.fromEntries(
+            Object.entries(buckets).map(([name, contents]) => [name, { priority: 3, contents }]),
+          ),
+        },
+      },
       quests,
     },
   });
   server.onGet("/qv_core_web/qvnet/prod/questTypeProcessing.json", {
-    json: { levelComplete: { processingType } },
+    json: {
+      levelComplete: { processingType },
+      ...Object.fromEntries(Object.entries(otherTypes).map(([qt, type]) => [qt, { processingType: type }])),
+    },
   });
   await page.route(`${CONTENT}/**`, async (route) => {
     const url = new URL(route.request().url());
@@ -327,6 +343,93 @@ test("the game's own start: a new local day resets the daily quests, and the gam
     // A later tick of the same day does not reset again.
     await page.clock.runFor(30_000);
     expect((await trackingRows(page)).filter((r) => r[2] === "quest_reset")).toHaveLength(1);
+  } finally {
+    await server.close();
+  }
+});
+
+test("install quests: a friend who plays the promoted game, an installed game's quest left out, and this game's own quest complete once the others' data is in", async ({
+  page,
+}) => {
+  const install = (gh: number, gs: number[]) => ({
+    qt: "installGame",
+    enabled: 1,
+    re: 0.1,
+    cg: 1,
+    gh,
+    gs,
+    cl: [0],
+  });
+  const server = await servedQuests(
+    page,
+    { orchard: install(8, [24]), dots: install(9, [24]), here: install(24, [3]) },
+    "singleAction",
+    { otherTypes: { installGame: "installGame" }, buckets: { a: ["orchard"], b: ["dots"], c: ["here"] } },
+  );
+  try {
+    await page.evaluate(
+      (path) =>
+        window.__lumoTestFiles!.writeTextSync(
+          path,
+          JSON.stringify([{ RefId: "r1", Fbid: "f1", Name: "Ada Lovelace" }]),
+        ),
+      `${FILES}friends.json`,
+    );
+    await page.evaluate(() => window.__lumoTestHost!.setInstalledGames([9]));
+    await page.evaluate(() =>
+      window.__lumoTestHost!.sendQvnet({
+        controller: "experiments",
+        action: "update",
+        experimentsInfo: { questInvite: 2 },
+      }),
+    );
+    const gameState = { fbConnected: true, userCreated: 1_600_000_000 };
+    await startQuests(
+      page,
+      { isLumoApp: false, gameState },
+      {
+        callbacks: { loadComplete: { callback: "onQuestsReady" }, updateNotifs: { callback: "onNotifs" } },
+        questTypeParams: { installGame: { progressKey: "", processingType: "installGame" } },
+      },
+    );
+    await page.clock.runFor(10_000);
+    await expect.poll(() => answers(page)).toContainEqual(["onQuestsReady", "{}"]);
+    // The features' refresh of the installed games, as it runs each minute once they started.
+    expect(await page.evaluate(() => window.__lumoTestQvnet!.refreshInstalledGames())).toEqual([9]);
+    const shown = async () => {
+      await page.evaluate(
+        (state) =>
+          window.__lumoTestHost!.sendQvnet({
+            controller: "quests",
+            action: "getCondensedQuestsViewData",
+            gameState: state,
+            callback: { callback: "onQuests" },
+          }),
+        gameState,
+      );
+      const lists = (await answers(page)).filter(([method]) => method === "onQuests");
+      return lists.length === 0
+        ? null
+        : (JSON.parse(JSON.parse(lists.at(-1)![1]).condensedQuestsViewData) as Record<string, unknown>[]).map(
+            (q) => [q.questId, q.description],
+          );
+    };
+    await expect.poll(shown).toEqual([["orchard", "Ada is playing Tile Orchard"]]);
+
+    await page.evaluate(() =>
+      window.__lumoTestHost!.sendQvnet({ controller: "quests", action: "processSharedData", params: "{}" }),
+    );
+    await expect
+      .poll(async () => {
+        const notifs = (await answers(page)).filter(([method]) => method === "onNotifs");
+        return notifs.length === 0 ? null : JSON.parse(notifs.at(-1)![1]);
+      })
+      .toMatchObject({
+        eligibleGames: "[8,9]",
+        completedGames: "[]",
+        claimedGames: "[]",
+        completeBeforeStartGames: "[24]",
+      });
   } finally {
     await server.close();
   }

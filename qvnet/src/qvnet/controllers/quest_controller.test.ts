@@ -553,9 +553,17 @@ async function startShowing(
       return [name, { callback: (m: unknown) => answers[name].push(m) }];
     }),
   );
+  // A player file of today, so the start resets no daily quest.
+  const start = new Date(world().now);
+  const today = start.getFullYear() * 10000 + (start.getMonth() + 1) * 100 + start.getDate();
   world().docs.writeTextSync(
     path("js_quests.json"),
-    JSON.stringify({ lastInGameFetch: 100, lastCrossGameFetch: 100, ...player }),
+    JSON.stringify({
+      lastInGameFetch: 100,
+      lastCrossGameFetch: 100,
+      dailyQuestsData: { lastDateAppOpened: today },
+      ...player,
+    }),
   );
   world().docs.writeTextSync(path("cur_quests.json"), SHOWN);
   world().docs.writeTextSync(path("all_quests.json"), SHOWN);

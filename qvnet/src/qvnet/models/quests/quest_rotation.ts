@@ -5,7 +5,7 @@
 import { ExperimentController } from "../../controllers/experiment_controller.ts";
 import { QvnetSeams } from "../../qvnet_seams.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
-import { StandIns } from "../../stand_ins.ts";
+import { SocialQuests } from "../social/social_quests.ts";
 import { QuestRotationBucketData, type QuestRotationData } from "./data/quest_rotation_data.ts";
 import type { QuestViewData } from "./data/quest_view_data.ts";
 import { QuestRuntimes } from "./quest_runtimes.ts";
@@ -85,9 +85,7 @@ export class QuestRotation {
         else quests.updateCrossGameQuestStatus(oldId, 0);
         this._filterRelatedQuestsInMap(oldId, data.nonMergingQuestList);
         data.lastQuestClicked.set(oldId, 0);
-        if (old.hasSocialInfo) {
-          StandIns.say("the social quests' invited friend", "a rotated quest's friend stays attached");
-        }
+        if (old.hasSocialInfo) SocialQuests.instance.resetQuestInviteFriend();
         index = this._getQuestIndexForBucket(bt, count, candidates);
       }
       const chosen = candidates[index];
