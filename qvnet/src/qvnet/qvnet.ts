@@ -16,6 +16,7 @@ import { QvnetController } from "./controllers/qvnet_controller.ts";
 import { RemoteRuntimesController } from "./controllers/remote_runtimes_controller.ts";
 import { XpromoFeatureController } from "./controllers/xpromo_feature_controller.ts";
 import { isLooseRecord, type LooseRecord, looseMember } from "./data/qvnet_callback_info.ts";
+import { FileManager } from "./file_manager.ts";
 import { FileUtility } from "./file_utility.ts";
 import { AdjustClick } from "./models/adjustClick/adjust_click.ts";
 import { AdwallFactory } from "./models/adwall/adwall_factory.ts";
@@ -230,6 +231,7 @@ export class Qvnet {
     Security.reset();
     QvnetSecurityParams.reset();
     FileUtility.reset();
+    FileManager.reset();
     QvnetController.reset();
     QuestController.reset();
     AdwallController.reset();
