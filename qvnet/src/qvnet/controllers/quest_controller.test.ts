@@ -608,6 +608,12 @@ describe("the game's progress reports", () => {
       ["d", 1, new JsonDouble(2.5)],
     ]);
     expect(answered.mock.calls).toEqual([[{}], [{}], [{}], [{}]]);
+    // A batch that is not an object throws to the router's caller; one without a batch stops.
+    expect(() => quests("incQuestProgressBatched", { batchedData: [1] })).toThrow(
+      '"batchedData" is not an object',
+    );
+    quests("incQuestProgressBatched", { callback: { callback: answered } });
+    expect(increments).toHaveBeenCalledTimes(4);
   });
 
   it("one report counts 1 on the shown quests of its type; one without a type only takes the game's state", async () => {

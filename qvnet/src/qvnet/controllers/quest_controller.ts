@@ -134,6 +134,21 @@ function actionCallback(request: LooseRecord, key: string, name: string): QvnetC
   return action.enabled ? (action.callbacks.get(name) ?? null) : null;
 }
 
+/** The game's state, then `answer` through the request's callback when it has one; errors answer nothing. */
+function answerThroughCallback(
+  request: LooseRecord,
+  action: string,
+  answer: (callback: QvnetCallbackInfo) => void,
+): void {
+  try {
+    refreshGameState(request);
+    const callback = requestCallback(request);
+    if (callback !== null) answer(callback);
+  } catch (e) {
+    console.log(`Error!! Qvnet: ${action}: ${String(e)}`);
+  }
+}
+
 /** The quest center's opening failed after the checks; the host's screen stays as it was. */
 function openingFailed(e: unknown): void {
   console.log(`Error!! Qvnet: the quest center did not open: ${String(e)}`);
@@ -378,13 +393,9 @@ export class QuestController {
 
   /** Every shown quest's condensed view through "callback"; errors answer nothing. */
   getCondensedQuestsViewData(request: LooseRecord): void {
-    try {
-      refreshGameState(request);
-      const callback = requestCallback(request);
-      if (callback !== null) Quests.instance.getCondensedQuestsViewData(callback);
-    } catch (e) {
-      console.log(`Error!! Qvnet: getCondensedQuestsViewData: ${String(e)}`);
-    }
+    answerThroughCallback(request, "getCondensedQuestsViewData", (callback) =>
+      Quests.instance.getCondensedQuestsViewData(callback),
+    );
   }
 
   /** Claims the listed complete quests; the callback hears what now shows in their buckets. Errors answer nothing. */
@@ -484,13 +495,9 @@ export class QuestController {
 
   /** The shown complete quests' first-time data through "callback"; errors answer nothing. */
   getCompletedQuestsFTUEData(request: LooseRecord): void {
-    try {
-      refreshGameState(request);
-      const callback = requestCallback(request);
-      if (callback !== null) Quests.instance.getCompletedQuestsFTUEData(callback);
-    } catch (e) {
-      console.log(`Error!! Qvnet: getCompletedQuestsFTUEData: ${String(e)}`);
-    }
+    answerThroughCallback(request, "getCompletedQuestsFTUEData", (callback) =>
+      Quests.instance.getCompletedQuestsFTUEData(callback),
+    );
   }
 
   /** Tests only. */

@@ -7,6 +7,7 @@ import { ClientHandler } from "../../controllers/client_handler.ts";
 import { QvnetCallbackInfo } from "../../data/qvnet_callback_info.ts";
 import { QvnetChannelProvider } from "../../qvnet_channel_provider.ts";
 import { QvnetConstants } from "../../qvnet_constants.ts";
+import { QvnetUtils } from "../../qvnet_utils.ts";
 import { XpromoNotifs } from "../xpromoNotifs/xpromo_notifs.ts";
 import { XpromoNotifsData } from "../xpromoNotifs/xpromo_notifs_data.ts";
 import { DailyQuests } from "./daily_quests.ts";
@@ -1324,5 +1325,72 @@ describe("which quest a bucket shows over time", () => {
     ).toHaveLength(1);
     await Quests.instance.savePlayerData({ forceSync: true });
     expect(world().file("p.json")).toBe(before);
+  });
+});
+
+describe("a tap on a shown quest", () => {
+  const view = (id: string) =>
+    Quests.instance.getSortedQuestList().find((v) => v.config.id === id) as QuestViewData;
+  const toasts = () => world().toasts.map((t) => t.message);
+
+  it("on an open quest without an action shows what completes it and counts a tap in its rotation bucket", async () => {
+    const quests = setUp({ quests: { q: { qt: "tap", bt: "68", re: 0.1 } }, types: { tap: "singleAction" } });
+    QuestRotation.instance.data = new QuestRotationData();
+    QuestRotation.instance._resetParamsForBucket("68", 0, 1);
+    expect(quests.handleAllQuestAction(view("q"))).toBe(false);
+    await world().settle();
+    expect(toasts()).toEqual(["Complete the quest to claim coins"]);
+    expect(QuestRotation.instance.data.bucketInfo.get("68")?.clicks).toBe(1);
+    expect(
+      world()
+        .tracking()
+        .filter((t) => t[5] === "click"),
+    ).toEqual([["Xpromo", "ph", "cls", "quest_center", "q", "click", "100_LQ_unknown_10000"]]);
+  });
+
+  it("runs the type's action callback with {} in place of the toast", () => {
+    const acted: unknown[] = [];
+    const quests = setUp({ quests: { q: { qt: "tap" } }, types: { tap: "singleAction" } });
+    const type = QuestFactory.instance.initParams?.questTypeParams.get("tap");
+    if (type)
+      type.questActionCallback = QvnetCallbackInfo.fromJson({ callback: (m: unknown) => acted.push(m) });
+    quests.handleAllQuestAction(view("q"));
+    expect([acted, toasts()]).toEqual([[{}], []]);
+  });
+
+  it.each<[string, number, boolean, string[]]>([
+    ["offline, a claim is refused with the offline toast", 2, false, ["offline"]],
+    ["offline, an open quest still acts", 0, false, ["Complete the quest to claim coins"]],
+    ["a claimed quest is not acted on", 3, true, []],
+  ])("%s", (_, status, online, shown) => {
+    const quests = setUp({
+      quests: { q: { qt: "tap" } },
+      types: { tap: "singleAction" },
+      records: { q: { status } },
+    });
+    QvnetUtils.isOnline = online;
+    const v = new QuestViewData(quests._currentQuests.get("q") as QuestConfig);
+    v.status = status;
+    expect(quests.handleAllQuestAction(v)).toBe(false);
+    expect(toasts().map((t) => (t.startsWith("Looks like") ? "offline" : t))).toEqual(shown);
+    QvnetUtils.isOnline = true;
+  });
+
+  it.each<[string, number, number, boolean]>([
+    ["a claim within the coin cap is granted", 24900, 25000, true],
+    ["a claim over the coin cap is refused", 24901, 25000, false],
+  ])("%s", (_, coins, cap, granted) => {
+    const cash: unknown[] = [];
+    const quests = setUp({
+      quests: { q: { qt: "tap", re: 0.1 } },
+      types: { tap: "singleAction" },
+      records: { q: { status: 2 } },
+      state: { coins },
+      init: { maxCoins: cap, callbacks: { addCash: { callback: (m: unknown) => cash.push(m) } } },
+    });
+    expect(quests.handleAllQuestAction(view("q"))).toBe(granted);
+    expect([cash.length, record("q")?.statusValue, GameState.instance.info?.coins]).toEqual(
+      granted ? [1, 3, coins + 100] : [0, 2, coins],
+    );
   });
 });
