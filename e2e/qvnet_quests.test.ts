@@ -283,6 +283,78 @@ test("a host's batch of level actions counts on the shown counter quest, tells t
   }
 });
 
+test("a host's daily quest type: the daily quest is offered and assigned, completes on the game's value of the day, and the host hears the daily notification", async ({
+  page,
+}) => {
+  const daily = {
+    qt: "puzzles",
+    enabled: 1,
+    dq: true,
+    cr: "0-i:3",
+    gh: 24,
+    cl: [0],
+    d: "Finish %value% puzzles",
+  };
+  const server = await servedQuests(page, { dq1: daily }, "absoluteProgression");
+  try {
+    const created = (await page.evaluate(() => Math.floor(Date.now() / 1000))) - 5 * 86400;
+    const gameState = { areQuestsUnlocked: true, userCreated: created };
+    await startQuests(
+      page,
+      { isLumoApp: false, gameState },
+      {
+        questTypeParams: {
+          ...INIT.questTypeParams,
+          puzzles: { progressKey: "puzzles", processingType: "dailyQuest", dqList: ["puzzles", "puzzle"] },
+        },
+        callbacks: {
+          loadComplete: { callback: "onQuestsReady" },
+          updateNotifs: { callback: "onNotifs" },
+          updateQuestNotifs: { callback: "onDailyNotifs" },
+        },
+      },
+    );
+    await page.clock.runFor(10_000);
+    await expect.poll(() => answers(page)).toContainEqual(["onQuestsReady", "{}"]);
+    const update = (puzzles: number) =>
+      page.evaluate(
+        ([state, n]) =>
+          window.__lumoTestHost!.sendQvnet({
+            controller: "quests",
+            action: "updateAllQuests",
+            gameState: state,
+            gameProgress: { puzzles: n },
+            callback: { callback: "onUpdated" },
+          }),
+        [gameState, puzzles] as const,
+      );
+    const lastOf = async (method: string) => {
+      const calls = (await answers(page)).filter(([m]) => m === method);
+      return calls.length === 0 ? null : JSON.parse(calls.at(-1)![1]);
+    };
+    await update(1);
+    await expect
+      .poll(() => lastOf("onNotifs"))
+      .toMatchObject({ activeQuestIds: ["dq1"], completedQuestIds: [] });
+    expect((await trackingRows(page)).filter((r) => r[0] === "daily_quest" && r[3] === "assign")).toEqual([
+      ["daily_quest", "1", "dq1", "assign", "3", "D5_np"],
+    ]);
+    await update(3);
+    await expect
+      .poll(() => lastOf("onNotifs"))
+      .toMatchObject({ activeQuestIds: [], completedQuestIds: ["dq1"] });
+    await expect
+      .poll(() => lastOf("onDailyNotifs"))
+      .toEqual({
+        dailyQuestUnlockTime: created + 172800,
+        shouldShowDailyQuestNotif: true,
+        isDailyQuestCompleted: false,
+      });
+  } finally {
+    await server.close();
+  }
+});
+
 test("the game's own start: a new local day resets the daily quests, and the game's reset callback asks for the daily notification, which reaches the host", async ({
   page,
 }) => {
