@@ -2,6 +2,7 @@ import { JsonCodec, type JsonMap } from "@lumo/platform/json/index.ts";
 import { Random, SeededRandom } from "@lumo/platform/random.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { pushRuntimes, setVariants, startQvnet, useQvnetWorld } from "../../../sdk_testing.ts";
+import { QvnetUtils } from "../../qvnet_utils.ts";
 import { QuestConfig } from "../quests/data/quest_config.ts";
 import { QuestInitParams } from "../quests/data/quest_init_params.ts";
 import { QuestViewData } from "../quests/data/quest_view_data.ts";
@@ -76,6 +77,18 @@ describe("a friend on an install quest", () => {
       "https://graph.social.test/f1/picture?type=normal&width=200&height=200&access_token=tok",
     ]);
     expect(pick()).toEqual(new SocialQuestsFriendData("r1", "f1", "Ada", NOW));
+  });
+
+  it("shows the friend's picture only while online", () => {
+    social({ variants: { questInvite: 1 }, state: { fbConnected: true }, friends: [FRIENDS[0]] });
+    const view = row();
+    SocialQuests.instance.tryAddSocialInfo(view);
+    const icons = [true, false].map((online) => {
+      QvnetUtils.isOnline = online;
+      return view.getMainIcon();
+    });
+    expect(icons).toEqual([view.additionalIconUrl, view.iconUrl]);
+    expect(view.additionalIconUrl).not.toBe(view.iconUrl);
   });
 
   it.each<[string, Setting, string]>([
@@ -191,6 +204,11 @@ describe("a made-up player on an install quest", () => {
     ],
     ["a payer, payers allowed", { ...allowed, state: { isPayer: true } }, true],
     ["a non-payer, payers not allowed", { ...allowed, runtimes: { psr: "7:0:2" } }, true],
+    [
+      "friends are allowed but the player is not logged in",
+      { ...allowed, variants: { questInvite: 1, QVNETpseudoquestInvite: 1 }, friends: FRIENDS },
+      true,
+    ],
   ])("whether bots show when %s", (_, setting, shown) => {
     social(setting);
     expect(SocialQuests.instance._shouldShowBots()).toBe(shown);
