@@ -23,6 +23,7 @@ import { BubblePop } from "./models/bubblePop/bubble_pop.ts";
 import { DailyPuzzleXpromo } from "./models/dailyPuzzleXpromo/daily_puzzle_xpromo.ts";
 import { DelayedGrant } from "./models/delayedGrant/delayed_grant.ts";
 import { DTIgniteModal } from "./models/dtIgnite/dt_ignite_modal.ts";
+import { FeatureRecords } from "./models/featureStateRelay/feature_records.ts";
 import { XpromoFeatureCore } from "./models/genericXpromo/xpromo_feature_core.ts";
 import { GiftBox } from "./models/giftBox/gift_box.ts";
 import { InviteRevamp } from "./models/inviteRevamp/invite_revamp.ts";
@@ -76,6 +77,7 @@ Object.assign(QvnetSeams, {
   QvnetActionHistory,
   XpromoNotifs,
   XpromoFeatureTargeting,
+  FeatureRecords,
   XpromoUtil,
 });
 

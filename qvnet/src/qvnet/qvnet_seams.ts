@@ -2,10 +2,11 @@
 // parts above them: the attribution click experiment, the quest center's and the adwall's views,
 // and for the quests' own records the quests, the game's progress, the action history, the
 // notifications' record and the installed games, and the features' server targeting for the
-// features it targets.
+// features it targets; the player file's load and save reach the keepers of the features' records.
 // The facade sets these when it loads.
 import { unwired } from "@lumo/platform/unwired.ts";
 import type { AdjustClick } from "./models/adjustClick/adjust_click.ts";
+import type { FeatureRecords } from "./models/featureStateRelay/feature_records.ts";
 import type { QuestGameProgress } from "./models/quests/quest_game_progress.ts";
 import type { QuestManagerViewModel } from "./models/quests/quest_manager_view_model.ts";
 import type { Quests } from "./models/quests/quests.ts";
@@ -24,6 +25,7 @@ export interface QvnetSlots {
   QvnetActionHistory: Pick<typeof QvnetActionHistory, "instance">;
   XpromoNotifs: Pick<typeof XpromoNotifs, "instance">;
   XpromoFeatureTargeting: Pick<typeof XpromoFeatureTargeting, "instance">;
+  FeatureRecords: typeof FeatureRecords;
   XpromoUtil: Pick<typeof XpromoUtil, "_isAppInstalledByGameIdCached">;
 }
 
@@ -36,5 +38,6 @@ export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
   "QvnetActionHistory",
   "XpromoNotifs",
   "XpromoFeatureTargeting",
+  "FeatureRecords",
   "XpromoUtil",
 ]);

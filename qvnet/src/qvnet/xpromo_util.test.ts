@@ -29,10 +29,14 @@ import { EVENT_RUNTIME_UPDATE, XpromoUtil } from "./xpromo_util.ts";
 
 const world = useQvnetWorld();
 
-/** The SDK started on a host of that client id; the games table is 7, 8, 9 and 24. */
+/**
+ * The SDK started on a host of that client id, its player file loaded; the games table is 7, 8, 9
+ * and 24.
+ */
 async function start(clientId = 0, init: Record<string, unknown> = {}): Promise<void> {
   await startQvnet();
   QuestFactory.instance.initialize({ ...QUESTS_INIT, clientId, ...init });
+  await world().settle();
 }
 
 /** The action history as the player file's load hands it over. */
@@ -266,11 +270,13 @@ describe("the language-matching event after the features start", () => {
     XpromoUtil.fireTrackingPostXFCInit();
     await world().settle();
     expect(world().tracking()).toEqual([]);
+    const unregister = vi.spyOn(GenericEventHandler.instance, "unregister");
     GenericEventHandler.instance.fireEvent(EVENT_RUNTIME_UPDATE);
     GenericEventHandler.instance.fireEvent(EVENT_RUNTIME_UPDATE);
     await world().settle();
     expect(world().tracking()).toEqual([["Xpromo", "", "", "language", "fr_de", "", "1"]]);
-    expect(GenericEventHandler.instance.hasCallbacks(EVENT_RUNTIME_UPDATE)).toBe(false);
+    // It stops listening after the first update.
+    expect(unregister.mock.calls.map(([event]) => event)).toEqual([EVENT_RUNTIME_UPDATE]);
   });
 });
 
