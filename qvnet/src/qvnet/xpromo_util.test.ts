@@ -29,8 +29,10 @@ import { EVENT_RUNTIME_UPDATE, XpromoUtil } from "./xpromo_util.ts";
 
 const world = useQvnetWorld();
 
-/** The SDK started on a host of that client id; the games table is 7, 8, 9 and 24. */
-/** The quests started, once the player file's load has handed out its records. */
+/**
+ * The SDK started on a host of that client id, its player file loaded; the games table is 7, 8, 9
+ * and 24.
+ */
 async function start(clientId = 0, init: Record<string, unknown> = {}): Promise<void> {
   await startQvnet();
   QuestFactory.instance.initialize({ ...QUESTS_INIT, clientId, ...init });
@@ -268,10 +270,13 @@ describe("the language-matching event after the features start", () => {
     XpromoUtil.fireTrackingPostXFCInit();
     await world().settle();
     expect(world().tracking()).toEqual([]);
+    const unregister = vi.spyOn(GenericEventHandler.instance, "unregister");
     GenericEventHandler.instance.fireEvent(EVENT_RUNTIME_UPDATE);
     GenericEventHandler.instance.fireEvent(EVENT_RUNTIME_UPDATE);
     await world().settle();
     expect(world().tracking()).toEqual([["Xpromo", "", "", "language", "fr_de", "", "1"]]);
+    // It stops listening after the first update.
+    expect(unregister.mock.calls.map(([event]) => event)).toEqual([EVENT_RUNTIME_UPDATE]);
     // Its listener is gone: a later update sends nothing more.
     GenericEventHandler.instance.fireEvent(EVENT_RUNTIME_UPDATE);
     await world().settle();

@@ -17,7 +17,6 @@ import { InviteRevamp } from "../inviteRevamp/invite_revamp.ts";
 import { InviteRevampData } from "../inviteRevamp/invite_revamp_data.ts";
 import { MoreGamesV2 } from "../moreGamesV2/more_games_v2.ts";
 import { MoreGamesV2Data } from "../moreGamesV2/more_games_v2_data.ts";
-import { QuestInitParams } from "../quests/data/quest_init_params.ts";
 import { QuestFactory } from "../quests/quest_factory.ts";
 import { QvnetDelayedCross } from "../qvnetDelayedCross/qvnet_delayed_cross.ts";
 import { QvnetDelayedCrossData } from "../qvnetDelayedCross/qvnet_delayed_cross_data.ts";
@@ -188,8 +187,8 @@ const NAMES = Object.keys(RELAYS);
 const text = (record: { toJson(): JsonWritable }) => JsonCodec.encode(record.toJson());
 
 /**
- * An in-app host's quests started with an "initialise" callback for each of `keys`, once the
- * player file's load has handed out its records; what the load told the game is forgotten.
+ * An in-app host's quests started with an "initialise" callback for each of `keys`, the player
+ * file's load (which tells each relay's callback of its record) done and forgotten.
  */
 async function startWithCallbacks(keys: readonly string[]): Promise<Map<string, ReturnType<typeof vi.fn>>> {
   await startQvnet();
@@ -202,11 +201,12 @@ async function startWithCallbacks(keys: readonly string[]): Promise<Map<string, 
     ),
   });
   await world().settle();
-  for (const callback of callbacks.values()) callback.mockClear();
+  for (const fn of callbacks.values()) fn.mockClear();
+  world().calls.length = 0;
   return callbacks;
 }
 
-/** A native "cocos" host's quests started, whose save requests reach every relay. */
+/** A native "cocos" host's quests started, whose save requests reach every relay; the player file loaded. */
 async function startCocos(): Promise<void> {
   await startQvnet();
   Qvnet.route({ controller: "quests", action: "initialize", gameState: {}, init: QUESTS_INIT });
@@ -314,8 +314,12 @@ describe("the game hears of a relay's record", () => {
     expect(world().printed.filter((l) => l.startsWith("Error"))).toEqual([]);
   });
 
-  it("a native host at the method it named", async () => {
+  it("a native host at the method it named, from the player file's load", async () => {
     await startQvnet();
+    world().docs.writeTextSync(
+      `${world().docs.rootPath}/files/lumo-js_quests.json`,
+      '{"moreGamesV2":{"hsViews":2}}',
+    );
     Qvnet.route({
       controller: "quests",
       action: "initialize",
@@ -326,12 +330,9 @@ describe("the game hears of a relay's record", () => {
       },
     });
     await world().settle();
-    const loaded = text(MoreGamesV2.instance.record!);
-    MoreGamesV2.instance.initialize(MoreGamesV2Data.fromJson({ hsViews: 2 }));
-    await world().settle();
+    expect(MoreGamesV2.instance.record!.hsViews).toBe(2);
     const sent = world().calls.filter((c) => c.method === "onQvnetModuleInteracted");
     expect(sent.map((c) => [c.args.method, JSON.parse(decodeURIComponent(String(c.args.args)))])).toEqual([
-      ["onMoreGames", { featureDataString: loaded, src: "init" }],
       ["onMoreGames", { featureDataString: text(MoreGamesV2.instance.record!), src: "init" }],
     ]);
   });
@@ -544,15 +545,10 @@ describe("the day's resets", () => {
   });
 
   it("of a relay without its record do nothing", async () => {
-    await startQvnet();
-    ClientHandler.initialize(true, false);
-    const callbacks = new Map(["bubblePop", "giftbox", "xpromoOutro"].map((k) => [k, vi.fn()] as const));
-    QuestFactory.instance.initParams = QuestInitParams.fromJson({
-      ...QUESTS_INIT,
-      featureCallbacks: Object.fromEntries(
-        [...callbacks].map(([k, fn]) => [k, { initialise: { callback: fn } }]),
-      ),
-    });
+    const callbacks = await startWithCallbacks(["bubblePop", "giftbox", "xpromoOutro"]);
+    for (const relay of [BubblePop.instance, GiftBox.instance, XpromoOutro.instance, MoreGamesV2.instance]) {
+      relay.record = null;
+    }
     BubblePop.instance.updateDailyData();
     GiftBox.instance.updateDailyData();
     XpromoOutro.instance.inSessionResetData();

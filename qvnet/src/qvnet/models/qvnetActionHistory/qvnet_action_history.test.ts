@@ -29,7 +29,10 @@ interface Started {
   readonly clicks: { gameId: string; clickInfo: Record<string, unknown> }[];
 }
 
-/** The SDK started by an in-app (or a "cocos") host that registered the history's callbacks. */
+/**
+ * The SDK started by an in-app (or a "cocos") host that registered the history's callbacks, its
+ * history not loaded yet.
+ */
 async function startQuests({ cocos = false } = {}): Promise<Started> {
   const started: Started = { updates: [], clicks: [] };
   await startQvnet();
@@ -52,6 +55,10 @@ async function startQuests({ cocos = false } = {}): Promise<Started> {
       },
     },
   });
+  // The player file's load starts the history too; these checks hand it their own record.
+  await world().settle();
+  QvnetActionHistory.reset();
+  started.updates.length = 0;
   return started;
 }
 
