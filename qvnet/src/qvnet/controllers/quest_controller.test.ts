@@ -637,7 +637,10 @@ describe("the game's progress reports", () => {
 
 describe("the game's acknowledgement of a daily reset", () => {
   it("takes the game's new values that waited for it, and rebuilds the quest center", async () => {
-    await startShowing({ dollarValue: 5 });
+    // A player file of today: the start's day check resets nothing, so only the reset below waits.
+    const today = new Date(SDK_START_MS);
+    const key = today.getFullYear() * 10000 + (today.getMonth() + 1) * 100 + today.getDate();
+    await startShowing({ dollarValue: 5, dailyQuestsData: { lastDateAppOpened: key } });
     const progress = QuestGameProgress.instance;
     quests("updateAllQuests", { gameProgress: { level: 3 } });
     progress.resetDailyQuestLocalProgress();
