@@ -1,11 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { JsonWritable } from "../platform/src/json/index.ts";
 import { TestServer } from "../platform/src/testing/testing_server.ts";
+import { QvnetStrings } from "../qvnet/src/qvnet/qvnet_strings.ts";
 import { hostCalls, openGame } from "./game_page.ts";
+import { textsOutside } from "./text_fit.ts";
 
 // The quests side of the cross-promotion SDK as a host starts it in the built page: its start is
 // journaled on the stand-in host, and with the content host answering from the local test server
-// it loads the quest configuration, caches it and tells the host once that the quests are ready.
+// it loads the quest configuration, caches it and tells the host once that the quests are ready;
+// without it, the host's quest center request gets the not-ready toast and the reason.
 
 const hooks = ["__lumoTestQvnet", "__lumoTestHost", "__lumoTestFiles"] as const;
 const CONTENT = "https://static.lumo-services.test";
@@ -47,27 +50,43 @@ const startQuests = (page: Page, start: Record<string, unknown>, init: Record<st
     [start, { ...INIT, ...init }] as const,
   );
 
+/** Other quest types' processing types, and the quests' buckets by name when not one bucket. */
+interface MoreQuests {
+  readonly otherTypes?: Record<string, string>;
+  readonly buckets?: Record<string, string[]>;
+}
+
 /**
- * The content host answers from a local test server with one bucket of the quests and the
- * processing type of "levelComplete"; the game opens with a player file whose dollar value and
- * first progress fetches are in, as after an earlier run.
+ * The content host answers from a local test server with the quests (in one bucket unless given)
+ * and the processing type of "levelComplete" and of the other types given; the game opens with a
+ * player file whose dollar value and first progress fetches are in, as after an earlier run.
  */
 async function servedQuests(
   page: Page,
   quests: Record<string, Record<string, JsonWritable>>,
   processingType: string,
+  { otherTypes = {}, buckets = { daily: Object.keys(quests) } }: MoreQuests = {},
 ): Promise<TestServer> {
   const server = await TestServer.start();
   server.onGet(`${QC}/version.json`, { json: { version: 4 } });
   server.onGet(`${QC}/config.json`, {
     json: {
       config_version: 4,
-      qc: { qc_control: { buckets: { daily: { priority: 3, contents: Object.keys(quests) } } } },
+      qc: {
+        qc_control: {
+          buckets: Object.fromEntries(
+            Object.entries(buckets).map(([name, contents]) => [name, { priority: 3, contents }]),
+          ),
+        },
+      },
       quests,
     },
   });
   server.onGet("/qv_core_web/qvnet/prod/questTypeProcessing.json", {
-    json: { levelComplete: { processingType } },
+    json: {
+      levelComplete: { processingType },
+      ...Object.fromEntries(Object.entries(otherTypes).map(([qt, type]) => [qt, { processingType: type }])),
+    },
   });
   await page.route(`${CONTENT}/**`, async (route) => {
     const url = new URL(route.request().url());
@@ -202,6 +221,205 @@ test("a host's update offers the level quest of the bucket's ladder that the pla
       activeQuestIds: ["levels20"],
       eligibleGames: "[]",
     });
+  } finally {
+    await server.close();
+  }
+});
+
+test("a host's batch of level actions counts on the shown counter quest, tells the host of its milestone and its completion, and answers each entry", async ({
+  page,
+}) => {
+  const level = (pa: string) => ({ qt: "levelComplete", enabled: 1, re: 0.1, gh: 24, cl: [0], pa });
+  const server = await servedQuests(page, { levels4: level("4"), levels8: level("8") }, "multiAction");
+  try {
+    await startQuests(
+      page,
+      { isLumoApp: false, gameState: { areQuestsUnlocked: true } },
+      {
+        milestones: [25, 50],
+        callbacks: {
+          loadComplete: { callback: "onQuestsReady" },
+          updateNotifs: { callback: "onNotifs" },
+          showMilestone: { callback: "onMilestone" },
+        },
+      },
+    );
+    await page.clock.runFor(10_000);
+    await expect.poll(() => answers(page)).toContainEqual(["onQuestsReady", "{}"]);
+    const batch = (count: number) =>
+      page.evaluate(
+        (n) =>
+          window.__lumoTestHost!.sendQvnet({
+            controller: "quests",
+            action: "incQuestProgressBatched",
+            gameState: { areQuestsUnlocked: true },
+            callback: { callback: "onCounted" },
+            batchedData: { nonConditional: { levelComplete: n, tapped: 1 } },
+          }),
+        count,
+      );
+    await batch(2);
+    await expect.poll(async () => (await answers(page)).filter(([m]) => m === "onCounted")).toHaveLength(2);
+    const milestone = (await answers(page)).filter(([m]) => m === "onMilestone").map(([, a]) => a);
+    expect(milestone).toHaveLength(1);
+    expect(milestone[0]).toContain('"questId":"levels4"');
+    expect(milestone[0]).toContain('"milestone":50.0');
+    await batch(2);
+    await expect
+      .poll(async () => {
+        const notifs = (await answers(page)).filter(([m]) => m === "onNotifs");
+        return notifs.length === 0 ? null : JSON.parse(notifs.at(-1)![1]).completedQuestIds;
+      })
+      .toEqual(["levels4"]);
+    expect((await answers(page)).filter(([m]) => m === "onMilestone")).toHaveLength(1);
+  } finally {
+    await server.close();
+  }
+});
+
+/** The quest center's not-ready toast of each of the SDK's languages. */
+function readySoonTexts(): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (const code of ["en", ...QvnetStrings.languages]) {
+    QvnetStrings.initialize(code);
+    texts.set(code, QvnetStrings.stringInstance.readySoonQc);
+  }
+  QvnetStrings.reset();
+  return texts;
+}
+
+const READY_SOON = readySoonTexts();
+const LONGEST = Math.max(...[...READY_SOON.values()].map((t) => t.length));
+/** English, and every language whose toast is the longest. */
+const TOAST_LANGUAGES = [...READY_SOON].filter(([code, text]) => code === "en" || text.length === LONGEST);
+
+for (const [language, text] of TOAST_LANGUAGES) {
+  test.describe(`with the SDK in "${language}"`, () => {
+    test.use({ viewport: { width: 390, height: 844 } });
+
+    test("a native host's quest center request on a fresh offline start shows the not-ready toast inside its box and hears why", async ({
+      page,
+    }) => {
+      await page.clock.install();
+      await openGame(page, { hooks, home: true });
+      await startQuests(
+        page,
+        { isLumoApp: false, gameState: { userLevel: 3 } },
+        { language, callbacks: { initAcknowledge: { callback: "onQuestsAck" } } },
+      );
+      await expect.poll(() => answers(page)).toContainEqual(["onQuestsAck", '{"initComplete":1}']);
+      await page.evaluate(() =>
+        window.__lumoTestHost!.sendQvnet({
+          controller: "quests",
+          action: "showQuestCenter",
+          source: "settings",
+          gameState: { userLevel: 3 },
+          failureAction: {
+            enabled: true,
+            callbacks: { failureAcknowledge: { callback: "failureAcknowledge" } },
+          },
+        }),
+      );
+      await expect
+        .poll(() => answers(page))
+        .toContainEqual(["failureAcknowledge", '{"reason":"config_not_loaded"}']);
+      const toast = page.locator(".host-toast").filter({ hasText: text });
+      await expect(toast).toBeVisible();
+      const box = (await toast.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(390);
+      expect(await textsOutside(page, ".host-toast")).toEqual([]);
+      expect(
+        (await hostCalls<Record<string, string>>(page, "sendTrackingLumo"))
+          .filter((r) => r.g === "not_ready")
+          .map((r) => r.s),
+      ).toEqual(["config_not_loaded"]);
+    });
+  });
+}
+
+test("install quests: a friend who plays the promoted game, an installed game's quest left out, and this game's own quest complete once the others' data is in", async ({
+  page,
+}) => {
+  const install = (gh: number, gs: number[]) => ({
+    qt: "installGame",
+    enabled: 1,
+    re: 0.1,
+    cg: 1,
+    gh,
+    gs,
+    cl: [0],
+  });
+  const server = await servedQuests(
+    page,
+    { orchard: install(8, [24]), dots: install(9, [24]), here: install(24, [3]) },
+    "singleAction",
+    { otherTypes: { installGame: "installGame" }, buckets: { a: ["orchard"], b: ["dots"], c: ["here"] } },
+  );
+  try {
+    await page.evaluate(
+      (path) =>
+        window.__lumoTestFiles!.writeTextSync(
+          path,
+          JSON.stringify([{ RefId: "r1", Fbid: "f1", Name: "Ada Lovelace" }]),
+        ),
+      `${FILES}friends.json`,
+    );
+    await page.evaluate(() => window.__lumoTestHost!.setInstalledGames([9]));
+    await page.evaluate(() =>
+      window.__lumoTestHost!.sendQvnet({
+        controller: "experiments",
+        action: "update",
+        experimentsInfo: { questInvite: 2 },
+      }),
+    );
+    const gameState = { fbConnected: true, userCreated: 1_600_000_000 };
+    await startQuests(
+      page,
+      { isLumoApp: false, gameState },
+      {
+        callbacks: { loadComplete: { callback: "onQuestsReady" }, updateNotifs: { callback: "onNotifs" } },
+        questTypeParams: { installGame: { progressKey: "", processingType: "installGame" } },
+      },
+    );
+    await page.clock.runFor(10_000);
+    await expect.poll(() => answers(page)).toContainEqual(["onQuestsReady", "{}"]);
+    // The features' refresh of the installed games, as it runs each minute once they started.
+    expect(await page.evaluate(() => window.__lumoTestQvnet!.refreshInstalledGames())).toEqual([9]);
+    const shown = async () => {
+      await page.evaluate(
+        (state) =>
+          window.__lumoTestHost!.sendQvnet({
+            controller: "quests",
+            action: "getCondensedQuestsViewData",
+            gameState: state,
+            callback: { callback: "onQuests" },
+          }),
+        gameState,
+      );
+      const lists = (await answers(page)).filter(([method]) => method === "onQuests");
+      return lists.length === 0
+        ? null
+        : (JSON.parse(JSON.parse(lists.at(-1)![1]).condensedQuestsViewData) as Record<string, unknown>[]).map(
+            (q) => [q.questId, q.description],
+          );
+    };
+    await expect.poll(shown).toEqual([["orchard", "Ada is playing Tile Orchard"]]);
+
+    await page.evaluate(() =>
+      window.__lumoTestHost!.sendQvnet({ controller: "quests", action: "processSharedData", params: "{}" }),
+    );
+    await expect
+      .poll(async () => {
+        const notifs = (await answers(page)).filter(([method]) => method === "onNotifs");
+        return notifs.length === 0 ? null : JSON.parse(notifs.at(-1)![1]);
+      })
+      .toMatchObject({
+        eligibleGames: "[8,9]",
+        completedGames: "[]",
+        claimedGames: "[]",
+        completeBeforeStartGames: "[24]",
+      });
   } finally {
     await server.close();
   }

@@ -208,9 +208,11 @@ export class NativeHost {
         const a = args && typeof args === "object" && !Array.isArray(args) ? (args as ChannelMap).a : null;
         return a === "setIsDTAutoUpdateEnabled" ? this.ignite.setAutoUpdate : null;
       }
-      // Nothing of the maker's is installed in a browser.
+      // Nothing of the maker's is installed in a browser, and no other game of its shares data.
       case "getInstalledApps":
         return [];
+      case "gettingSharedData":
+        return null;
       case "areAnyOfTheAppsAvailable":
         return false;
       case "launchAnotherApp":

@@ -13,6 +13,8 @@ export interface TestHost {
   send(message: string | ChannelMap): Promise<string | null>;
   /** A request to the cross-promotion SDK's router, as a native host sends it (the route "qvnet"). */
   sendQvnet(request: ChannelMap): Promise<string | null>;
+  /** The maker's games the host reports installed from now on, by game id. */
+  setInstalledGames(gameIds: number[]): void;
   /** The device data the host reports to the program. */
   device(): ChannelMap;
   /** A push message arriving in the foreground or tapped in the background; false when malformed. */
@@ -90,6 +92,9 @@ export function installTestHost(host: NativeHost): void {
     },
     send: (message) => host.send(message),
     sendQvnet: (request) => host.send({ ...request, route: "qvnet" }),
+    setInstalledGames: (gameIds) => {
+      host.xpromoAds.installedGames = [...gameIds];
+    },
     device: () => host.deviceMessage(),
     push: (kind, message) => deliverPush(kind, message),
     setIgniteAnswers: (answers) => void Object.assign(host.ignite, answers),

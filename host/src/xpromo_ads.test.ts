@@ -55,6 +55,8 @@ describe("the host's side of the own video ads", () => {
     expect(ads.creativesAvailable).toBe(false);
     expect(heard).toHaveBeenCalledTimes(4);
     expect(ads.onCall("getInstalledApps", { bundleIds: "a,b", gameIds: "7,9" })).toEqual([]);
+    ads.installedGames = [9, 12];
+    expect(ads.onCall("getInstalledApps", { bundleIds: "a,b", gameIds: "7,9" })).toEqual(["9", "12"]);
     ads.onCall("launchAnotherApp", { bundleId: "test.game.seven" });
     expect(toasts).toEqual([
       "Video watched: reward granted",

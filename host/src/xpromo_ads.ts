@@ -1,7 +1,8 @@
 // The native side of the maker's own rewarded video ads. A native app initialises them, asks for a
 // placement when it would show a rewarded video and hears back whether the reward was earned; it
-// answers which promoted games are installed and opens one on a click. Here nothing is installed,
-// a promoted game's opening is a toast, and the outcome of each showing is told in a toast too.
+// answers which promoted games are installed and opens one on a click. Here nothing is installed
+// unless a check says so, a promoted game's opening is a toast, and the outcome of each showing is
+// told in a toast too.
 import type { ChannelMap, ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 
 type Send = (message: ChannelMap) => Promise<string | null>;
@@ -26,6 +27,8 @@ export class HostXpromoAds {
   creativesAvailable: boolean | null = null;
   /** The program's "QVXpromoAds" methods in order, with their decoded arguments. */
   readonly methods: { method: string; args: ChannelMap }[] = [];
+  /** The promoted games a check says are on this device, by game id. */
+  installedGames: number[] = [];
   private readonly listeners: (() => void)[] = [];
 
   constructor(
@@ -58,8 +61,7 @@ export class HostXpromoAds {
         this.onAdsMethod(asMap(args));
         return null;
       case "getInstalledApps":
-        // None of the promoted games is on this device.
-        return [];
+        return this.installedGames.map(String);
       case "launchAnotherApp": {
         const bundle = asMap(args)?.bundleId;
         this.toast(`Opening ${typeof bundle === "string" ? bundle : "the game"}`);

@@ -28,6 +28,7 @@ import { XpromoFeatureCore } from "./models/genericXpromo/xpromo_feature_core.ts
 import { GiftBox } from "./models/giftBox/gift_box.ts";
 import { InviteRevamp } from "./models/inviteRevamp/invite_revamp.ts";
 import { MoreGamesV2 } from "./models/moreGamesV2/more_games_v2.ts";
+import { DailyQuests } from "./models/quests/daily_quests.ts";
 import { GameState } from "./models/quests/game_state.ts";
 import { LinguisticQuests } from "./models/quests/linguistic_quests.ts";
 import { QuestCenterAdwallActionHandler } from "./models/quests/quest_center_adwall_action_handler.ts";
@@ -36,6 +37,7 @@ import { QuestFactory } from "./models/quests/quest_factory.ts";
 import { QuestGameProgress } from "./models/quests/quest_game_progress.ts";
 import { QuestIconsLoader } from "./models/quests/quest_icons_loader.ts";
 import { QuestManagerViewModel } from "./models/quests/quest_manager_view_model.ts";
+import { QuestRotation } from "./models/quests/quest_rotation.ts";
 import { QuestRuntimes } from "./models/quests/quest_runtimes.ts";
 import { Quests } from "./models/quests/quests.ts";
 import { QvnetActionHistory } from "./models/qvnetActionHistory/qvnet_action_history.ts";
@@ -53,6 +55,7 @@ import { SocialQuests } from "./models/social/social_quests.ts";
 import { W2EFeature } from "./models/w2e/w2e_feature.ts";
 import { W2EUIRefresh } from "./models/w2eUiRefresh/w2e_ui_refresh.ts";
 import { XpromoFeatureTargeting } from "./models/xpromoFeatureTargeting/xpromo_feature_targeting.ts";
+import { XpromoLocalisationInfra } from "./models/xpromoLocalisationInfra/xpromo_localisation_infra.ts";
 import { XpromoNotifs } from "./models/xpromoNotifs/xpromo_notifs.ts";
 import { XpromoOutro } from "./models/xpromoOutro/xpromo_outro.ts";
 import { QvnetActions, type SdkView } from "./qvnet_actions.ts";
@@ -79,6 +82,7 @@ Object.assign(QvnetSeams, {
   XpromoFeatureTargeting,
   FeatureRecords,
   XpromoUtil,
+  XpromoLocalisationInfra,
 });
 
 /** The periodic online check, started by the first `init` and kept for the run. */
@@ -227,6 +231,8 @@ export class Qvnet {
     DTIgniteModal.reset();
     GameState.reset();
     Quests.reset();
+    QuestRotation.reset();
+    DailyQuests.reset();
     QuestFactory.reset();
     QuestGameProgress.reset();
     XpromoFeatureCore.reset();

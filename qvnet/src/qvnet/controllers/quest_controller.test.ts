@@ -1,3 +1,4 @@
+import { JsonDouble } from "@lumo/platform/json/index.ts";
 import { describe, expect, it, vi } from "vitest";
 import { SDK_START_MS, startQvnet, useQvnetWorld } from "../../sdk_testing.ts";
 import { QvnetCallbackInfo } from "../data/qvnet_callback_info.ts";
@@ -17,6 +18,7 @@ import { GameState } from "../models/quests/game_state.ts";
 import { QuestCenterAdwallActionHandler } from "../models/quests/quest_center_adwall_action_handler.ts";
 import { QuestFactory } from "../models/quests/quest_factory.ts";
 import { QuestGameProgress } from "../models/quests/quest_game_progress.ts";
+import { QuestManagerViewModel } from "../models/quests/quest_manager_view_model.ts";
 import { Quests } from "../models/quests/quests.ts";
 import { XpromoDelayedGrant } from "../models/quests/xpromo_delayed_grant.ts";
 import { QvnetActionHistory } from "../models/qvnetActionHistory/qvnet_action_history.ts";
@@ -436,7 +438,9 @@ describe("the quests' route table", () => {
     ["handleQuestClickAction", "showable"],
   ])("runs %s only once the quests are %s", async (action, guard) => {
     const runs = (): boolean => {
-      const member = vi.spyOn(QuestController.instance, action as "incQuestProgress");
+      const member = vi
+        .spyOn(QuestController.instance, action as "incQuestProgress")
+        .mockImplementation(() => {});
       Qvnet.route({ controller: "quests", action });
       const ran = member.mock.calls.length > 0;
       member.mockRestore();
@@ -451,8 +455,8 @@ describe("the quests' route table", () => {
     states.push(runs());
     Quests.instance.generalData!.dollarValue = 5;
     states.push(runs());
-    // Unstarted, started, loaded with a dollar value of 0, then priced; no quest is shown in this
-    // build, so "showable" never holds.
+    // Unstarted, started, loaded with a dollar value of 0, then priced; the configuration offers no
+    // quest here, so "showable" never holds.
     expect(states).toEqual(
       {
         initialised: [false, true, true, true],
@@ -512,5 +516,383 @@ describe("the quests' route table", () => {
       ExperimentController.instance.getChosenVariant("adwall"),
       provider instanceof ExternalClientProvider ? provider.engineName : provider.kind,
     ]).toEqual(["staging", 3, "unity"]);
+  });
+});
+
+/** Two single-action quests of this game, each its own bucket, and one of a counter. */
+const SHOWN = JSON.stringify({
+  q1: { qt: "tap", enabled: 1, b: 1, gh: 24, cl: [0], re: 0.1 },
+  q2: { qt: "tap", enabled: 1, b: 2, gh: 24, cl: [0], re: 0.1 },
+  q3: { qt: "count", enabled: 1, b: 3, gh: 24, cl: [0], pa: "10", re: 0.1 },
+});
+
+interface Showing {
+  /** The host's callbacks, by name, each recording its answers. */
+  readonly answers: Record<string, unknown[]>;
+}
+
+/**
+ * The quests started as an in-app host does, over a player file with both first fetches made and
+ * the cached configuration and processing types, the quests unlocked: three quests show.
+ */
+async function startShowing(
+  player: Record<string, unknown>,
+  init: Record<string, unknown> = {},
+  callbacks: string[] = ["updateNotifs", "addCash", "resetInGameQuestsComplete", "incrementQCViews"],
+): Promise<Showing> {
+  await startQvnet();
+  const path = (name: string) => `${world().docs.rootPath}/files/lumo-${name}`;
+  const answers: Record<string, unknown[]> = {};
+  const hostCallbacks = Object.fromEntries(
+    callbacks.map((name) => {
+      answers[name] = [];
+      return [name, { callback: (m: unknown) => answers[name].push(m) }];
+    }),
+  );
+  world().docs.writeTextSync(
+    path("js_quests.json"),
+    JSON.stringify({ lastInGameFetch: 100, lastCrossGameFetch: 100, ...player }),
+  );
+  world().docs.writeTextSync(path("cur_quests.json"), SHOWN);
+  world().docs.writeTextSync(path("all_quests.json"), SHOWN);
+  world().docs.writeTextSync(
+    path("quest_type_processing.json"),
+    JSON.stringify({ tap: { processingType: "singleAction" }, count: { processingType: "multiAction" } }),
+  );
+  Qvnet.route(
+    initRequest({
+      isLumoApp: true,
+      gameState: { areQuestsUnlocked: true, coins: 0 },
+      init: { ...INIT, callbacks: hostCallbacks, questTypeParams: { tap: {}, count: {} }, ...init },
+    }),
+  );
+  await vi.waitFor(() => expect(QuestFactory.instance.lastConfigsFetch).not.toBe(0));
+  return { answers };
+}
+
+const quests = (action: string, request: Record<string, unknown> = {}) =>
+  Qvnet.route({ controller: "quests", action, gameState: { areQuestsUnlocked: true }, ...request });
+
+const statusOf = (id: string) => Quests.instance.generalData?.inGameProgress.get(id)?.statusValue;
+
+describe("the game's progress reports", () => {
+  it("a batch makes one increment per entry, group by group, each answered with {}", async () => {
+    await startShowing({ dollarValue: 5 });
+    const increments = vi.spyOn(Quests.instance, "incrementActionForQuestType");
+    const answered = vi.fn();
+    quests("incQuestProgressBatched", {
+      callback: { callback: answered },
+      batchedData: {
+        floatConditional: { d: { "2.5": 1 } },
+        stringConditional: ["not", "an", "object"],
+        intConditional: { c: { "5": 1 } },
+        nonConditional: { a: 2, b: "3" },
+      },
+    });
+    expect(increments.mock.calls.map(([type, count, value]) => [type, count, value])).toEqual([
+      ["a", 2, undefined],
+      ["b", 3, undefined],
+      ["c", 1, 5],
+      ["d", 1, new JsonDouble(2.5)],
+    ]);
+    expect(answered.mock.calls).toEqual([[{}], [{}], [{}], [{}]]);
+    // A batch that is not an object throws to the router's caller; one without a batch stops.
+    expect(() => quests("incQuestProgressBatched", { batchedData: [1] })).toThrow(
+      '"batchedData" is not an object',
+    );
+    quests("incQuestProgressBatched", { callback: { callback: answered } });
+    expect(increments).toHaveBeenCalledTimes(4);
+  });
+
+  it("one report counts 1 on the shown quests of its type; one without a type only takes the game's state", async () => {
+    await startShowing({ dollarValue: 5 });
+    const answered = vi.fn();
+    quests("incQuestProgress", { questType: "count", callback: { callback: answered } });
+    expect([Quests.instance.generalData?.inGameProgress.get("q3")?.params, answered.mock.calls]).toEqual([
+      [1],
+      [[{}]],
+    ]);
+    quests("incQuestProgress", {
+      gameState: { areQuestsUnlocked: true, userLevel: 9 },
+      callback: { callback: answered },
+    });
+    expect([GameState.instance.info?.userLevel, answered.mock.calls.length]).toEqual([9, 1]);
+    expect(() => quests("incQuestProgress", { gameState: undefined, questType: "count" })).toThrow(
+      "gameState",
+    );
+  });
+});
+
+describe("the game's acknowledgement of a daily reset", () => {
+  it("takes the game's new values that waited for it, and rebuilds the quest center", async () => {
+    await startShowing({ dollarValue: 5 });
+    const progress = QuestGameProgress.instance;
+    quests("updateAllQuests", { gameProgress: { level: 3 } });
+    progress.resetDailyQuestLocalProgress();
+    quests("updateAllQuests", { gameProgress: { level: 4 } });
+    expect(progress.gameProgress?.get("level")).toBe(3);
+    const rebuilt = vi.spyOn(QuestManagerViewModel.instance, "uiRebuildHandler");
+    quests("resetDailyQuestsComplete", { gameProgress: { level: 5 } });
+    expect([progress.gameProgress?.get("level"), rebuilt.mock.calls.length]).toEqual([5, 1]);
+  });
+});
+
+describe("the quest center's opening", () => {
+  const request = (over: Record<string, unknown> = {}) => {
+    const got: Record<string, unknown[]> = { successAcknowledge: [], failureAcknowledge: [] };
+    const action = (enabled: boolean, name: string) => ({
+      enabled,
+      callbacks: { [name]: { callback: (m: unknown) => got[name].push(m) } },
+    });
+    return {
+      got,
+      send: async () => {
+        quests("showQuestCenter", {
+          source: "settings",
+          successAction: action(true, "successAcknowledge"),
+          failureAction: action(true, "failureAcknowledge"),
+          ...(typeof over === "function" ? {} : over),
+        });
+        await world().settle();
+      },
+      action,
+    };
+  };
+  const rows = () =>
+    world()
+      .tracking()
+      .filter((t) => t[3] === "quest_center" && t[4] === "view_lumo");
+
+  it("before the quests started the reason is only tracked: no host kind is known to answer or show a toast", async () => {
+    await startQvnet();
+    const r = request();
+    await r.send();
+    expect([r.got.failureAcknowledge, world().toasts]).toEqual([[], []]);
+    expect(rows()).toEqual([
+      ["Xpromo", "quest_center", "", "quest_center", "view_lumo", "not_ready", "not_initialized"],
+    ]);
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      "before the configuration is in",
+      async () => {
+        await startQvnet();
+        Qvnet.route(initRequest({ isLumoApp: true }));
+      },
+      "config_not_loaded",
+    ],
+    ["with a dollar value of 0", () => startShowing({ dollarValue: 0 }), "no_dollar"],
+    [
+      "without the customisable version's pictures",
+      () => startShowing({ dollarValue: 5 }, { qvnetCustomisableQCVariant: 1 }),
+      "qc_ui_not_ready",
+    ],
+  ])("%s: not ready, with the toast and the reason", async (_, start, reason) => {
+    await start();
+    const r = request();
+    await r.send();
+    expect(r.got).toEqual({ successAcknowledge: [], failureAcknowledge: [{ reason }] });
+    expect(rows()).toContainEqual([
+      "Xpromo",
+      "quest_center",
+      "",
+      "quest_center",
+      "view_lumo",
+      "not_ready",
+      reason,
+    ]);
+    expect(world().toasts.map((t) => t.message)).toEqual(["Quest Center will be ready soon."]);
+  });
+
+  it("a failure action that is not enabled hears nothing; the toast shows all the same, or goes to the host's toast handler", async () => {
+    const { answers } = await startShowing({ dollarValue: 0 }, {}, ["toastHandler"]);
+    const r = request();
+    await request({ failureAction: r.action(false, "failureAcknowledge") }).send();
+    expect(r.got.failureAcknowledge).toEqual([]);
+    expect([world().toasts, answers.toastHandler]).toEqual([
+      [],
+      [{ msg: "Quest Center will be ready soon." }],
+    ]);
+  });
+
+  it("ready: opens, answers with the scaffold's builder, tracks the views and one quest-center view", async () => {
+    const { answers } = await startShowing({ dollarValue: 5 });
+    const r = request();
+    await r.send();
+    expect(r.got.failureAcknowledge).toEqual([]);
+    expect(r.got.successAcknowledge).toEqual([{ scaffold: expect.any(Function) }]);
+    expect(rows()).toContainEqual(["Xpromo", "quest_center", "", "quest_center", "view_lumo", "ready", ""]);
+    const views = world()
+      .tracking()
+      .filter((t) => t[5] === "view");
+    expect(views.map((t) => [t[4], t[6]])).toEqual([
+      ["q1", "1_0-0_LQ_SG_10000"],
+      ["q2", "1_0-0_LQ_SG_10000"],
+      ["q3", "1_0-10_LQ_SG_10000"],
+    ]);
+    expect([answers.incrementQCViews, Quests.instance.source, world().toasts]).toEqual([
+      [{}],
+      "settings",
+      [],
+    ]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ["the text 1", "1", "qc_icon_replacement"],
+    ["the number 1", 1, "quest_center"],
+    ["absent", undefined, "quest_center"],
+  ])("opened with isReplacedIcon %s, the views are tracked under %s", async (_, replaced, source) => {
+    await startShowing({ dollarValue: 5 });
+    const tracked = vi.spyOn(Quests.instance, "trackQuestViews");
+    await request({ isReplacedIcon: replaced }).send();
+    expect(tracked.mock.calls).toEqual([[source]]);
+  });
+
+  it("a source that is not a text throws to the router's caller before anything opens", async () => {
+    await startShowing({ dollarValue: 5 });
+    expect(() => quests("showQuestCenter", { source: 7 })).toThrow('"source" is not a text');
+    expect(Quests.instance.source).toBe("");
+  });
+});
+
+describe("claims, views and taps from the host's own list", () => {
+  const answered = vi.fn();
+  const send = (action: string, request: Record<string, unknown> = {}) =>
+    quests(action, { callback: { callback: answered }, ...request });
+  const lastAnswer = () => answered.mock.calls.at(-1)?.[0];
+
+  it("claiming open quests claims nothing and answers an empty list; a complete one is granted and its bucket's quest listed", async () => {
+    answered.mockClear();
+    const { answers } = await startShowing({ dollarValue: 5 });
+    send("claimListOfQuests", { claimList: ["q1", "q2"] });
+    expect([lastAnswer(), answers.addCash]).toEqual([{ updatedQuests: "[]" }, []]);
+    Quests.instance.updateInGameQuestStatus("q2", 2);
+    send("claimListOfQuests", { claimList: ["q2", "q3"] });
+    await world().settle();
+    expect(answers.addCash).toEqual([{ cashReward: 5, questId: "q2" }]);
+    expect(statusOf("q2")).toBe(3);
+    expect(JSON.parse((lastAnswer() as { updatedQuests: string }).updatedQuests)).toEqual([]);
+    expect(
+      world()
+        .tracking()
+        .filter((t) => t[5] === "claim")
+        .map((t) => [t[4], t[6]]),
+    ).toEqual([["q2", "5_LQ_unknown_10000"]]);
+  });
+
+  it("the first-time data lists only complete quests: none gives an empty list", async () => {
+    answered.mockClear();
+    await startShowing({ dollarValue: 5 });
+    send("getCompletedQuestsFTUEData");
+    expect(lastAnswer()).toEqual({ completedQuestsFTUEData: "[]" });
+    Quests.instance.updateInGameQuestStatus("q1", 2);
+    send("getCompletedQuestsFTUEData");
+    expect(JSON.parse((lastAnswer() as { completedQuestsFTUEData: string }).completedQuestsFTUEData)).toEqual(
+      [{ questId: "q1", status: 2, coinReward: 5, section: "LQ" }],
+    );
+  });
+
+  it("a tap from the host acts on an open quest, not on a complete one", async () => {
+    await startShowing({ dollarValue: 5 });
+    Quests.instance.updateInGameQuestStatus("q1", 2);
+    send("handleQuestClickAction", { questId: "q1" });
+    send("handleQuestClickAction", { questId: "q2" });
+    await world().settle();
+    const taps = world()
+      .tracking()
+      .filter((t) => t[5] === "click" || t[5] === "claim");
+    expect(taps.map((t) => [t[4], t[5]])).toEqual([["q2", "click"]]);
+    expect(statusOf("q1")).toBe(2);
+  });
+
+  it("views of listed quests are tracked for the source, unknown without one, with no quest-center view; a null list tracks nothing", async () => {
+    const { answers } = await startShowing({ dollarValue: 5 });
+    const tracked = vi.spyOn(Quests.instance, "handleQuestsViewAction");
+    send("handleQuestsViewAction", { questList: ["q3", "nope"] });
+    send("handleQuestsViewAction", { questList: ["q1"], source: "home" });
+    send("handleQuestsViewAction", { questList: null });
+    await world().settle();
+    expect(tracked.mock.calls).toEqual([
+      [new Set(["q3", "nope"]), "unknown"],
+      [new Set(["q1"]), "home"],
+    ]);
+    expect(
+      world()
+        .tracking()
+        .filter((t) => t[5] === "view")
+        .map((t) => t[4]),
+    ).toEqual(["q3", "q1"]);
+    expect(answers.incrementQCViews).toEqual([]);
+  });
+});
+
+describe("the quest data's reset and the data shared between games", () => {
+  it.each<[string, number, unknown]>([
+    ["retention 1 keeps the in-game progress and only saves", 1, [1, [1]]],
+    ["no retention clears it", 0, undefined],
+  ])("%s", async (_, retention, kept) => {
+    const { answers } = await startShowing({ dollarValue: 5 });
+    quests("incQuestProgress", { questType: "count" });
+    const record = () => {
+      const r = Quests.instance.generalData?.inGameProgress.get("q3") ?? null;
+      return r === null ? undefined : [r.statusValue, r.params];
+    };
+    expect(record()).toEqual([1, [1]]);
+    quests("resetQuestData", { progressRetentionState: retention });
+    await vi.waitFor(() => expect(answers.resetInGameQuestsComplete).toEqual([{}]));
+    expect([
+      record(),
+      QuestFactory.instance.syncTimer,
+      QvnetSecurityParams.instance.areSecurityParamsInitated(),
+    ]).toEqual([kept, null, false]);
+    const saved = JSON.parse(world().file("js_quests.json") ?? "{}") as {
+      inGameProgress: Record<string, unknown>;
+    };
+    expect(Object.keys(saved.inGameProgress)).toEqual(kept === undefined ? [] : ["q1", "q2", "q3"]);
+  });
+
+  it("a reset without the host's callback tracks that it is missing", async () => {
+    await startShowing({ dollarValue: 5 }, {}, []);
+    quests("resetQuestData", {});
+    await vi.waitFor(() =>
+      expect(world().tracking()).toContainEqual(["debug", "", "missing_reset_callback", "", "", "", ""]),
+    );
+  });
+
+  it("asks the host for the other games' data by the runtimes' ids; a malformed answer throws and changes nothing", async () => {
+    await startShowing({
+      dollarValue: 5,
+      questRuntimesData: {
+        questRuntimes: { adbdl: { bundles: ["a.b", "c.d"] }, adgid: { gameids: [7, 9] } },
+      },
+    });
+    world().calls.length = 0;
+    quests("gettingSharedData");
+    await world().settle();
+    expect(
+      world()
+        .calls.filter((c) => c.method === "gettingSharedData")
+        .map((c) => c.args),
+    ).toEqual([{ androidBundleIds: "a.b,c.d", androidGameIds: "7,9" }]);
+    const shared = vi.spyOn(Quests.instance, "mergeCrossGameProgress");
+    for (const params of ["{not json", "[]", 7]) {
+      expect(() => quests("processSharedData", { params })).toThrow();
+    }
+    expect([Quests.instance._dataShareFetchedOnce, shared.mock.calls.length]).toEqual([false, 0]);
+    quests("processSharedData", { params: '{"crossGameProgress":"q9~1~^"}' });
+    expect([Quests.instance._dataShareFetchedOnce, shared.mock.calls]).toEqual([true, [["q9~1~^", true]]]);
+  });
+
+  it("publishes nothing before the other games' data has arrived once", async () => {
+    await startShowing({ dollarValue: 5 });
+    world().calls.length = 0;
+    quests("shareDataBetweenGames");
+    await world().settle();
+    expect(world().calls.filter((c) => c.method === "shareDataBetweenGames")).toEqual([]);
+    expect(world().printed.some((l) => l.includes("shared between games"))).toBe(false);
+    quests("processSharedData", { params: "{}" });
+    quests("shareDataBetweenGames");
+    expect(world().printed.filter((l) => l.includes("shared between games"))).toHaveLength(1);
   });
 });

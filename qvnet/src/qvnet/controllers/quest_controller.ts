@@ -1,11 +1,14 @@
 // The quests' requests ("quests" route): the bootstrap of the quests side, the save fan-out, the
-// refreshes of the game's state and progress that the quests model re-evaluates on, and the
-// quests model's other actions, which are stand-ins in this build. Each action runs only when its
-// guard holds: the quests started, their configuration and player data loaded, a dollar value,
-// quests to show.
+// refreshes of the game's state and progress that the quests model re-evaluates on, the game's
+// progress reports, claims, resets and shared data, and the quest center's opening and the host's
+// own views of its quests. Each action runs only when its guard holds: the quests started, their
+// configuration and player data loaded, a dollar value, quests to show.
+import { JsonDouble } from "@lumo/platform/json/index.ts";
+import { QvnetActionParams } from "../data/qvnet_action_params.ts";
 import {
   isLooseRecord,
   type LooseRecord,
+  looseEntries,
   looseMember,
   QvnetCallbackInfo,
 } from "../data/qvnet_callback_info.ts";
@@ -27,7 +30,8 @@ import { GameState } from "../models/quests/game_state.ts";
 import { QuestCenterAdwallActionHandler } from "../models/quests/quest_center_adwall_action_handler.ts";
 import { QuestFactory } from "../models/quests/quest_factory.ts";
 import { QuestGameProgress } from "../models/quests/quest_game_progress.ts";
-import { Quests } from "../models/quests/quests.ts";
+import { QuestManagerViewModel } from "../models/quests/quest_manager_view_model.ts";
+import { type ConditionalProgress, Quests } from "../models/quests/quests.ts";
 import { XpromoDelayedGrant } from "../models/quests/xpromo_delayed_grant.ts";
 import { QvnetActionHistory } from "../models/qvnetActionHistory/qvnet_action_history.ts";
 import { QvnetDelayedCross } from "../models/qvnetDelayedCross/qvnet_delayed_cross.ts";
@@ -44,7 +48,6 @@ import { XpromoOutro } from "../models/xpromoOutro/xpromo_outro.ts";
 import { QvnetConstants } from "../qvnet_constants.ts";
 import { QvnetSecurityParams } from "../qvnet_security_params.ts";
 import { QvnetUtils } from "../qvnet_utils.ts";
-import { StandIns } from "../stand_ins.ts";
 import { AdwallController } from "./adwall_controller.ts";
 import { ClientHandler, ExternalClientProvider } from "./client_handler.ts";
 import { ExperimentController } from "./experiment_controller.ts";
@@ -98,6 +101,57 @@ function refreshProgress(request: LooseRecord): void {
     looseMember(request, "questDescOverrides"),
     looseMember(request, "questRewardOverrides"),
   );
+}
+
+/** The batch's groups in their order, each with how its entry keys become the reported value. */
+const BATCH_GROUPS: readonly (readonly [string, ((key: string) => ConditionalProgress) | null])[] = [
+  ["nonConditional", null],
+  ["intConditional", (key) => QvnetUtils.safeInt(key)],
+  ["stringConditional", (key) => key],
+  ["floatConditional", (key) => new JsonDouble(QvnetUtils.safeDouble(key))],
+];
+
+/** The request's reported value: a number, a real or a text; anything else none. */
+function conditionalValue(value: unknown): ConditionalProgress | undefined {
+  if (typeof value === "number" || typeof value === "string" || value instanceof JsonDouble) return value;
+  return undefined;
+}
+
+/** The set of a list of quest ids, each a text; null for a null list. */
+function questIdSet(list: unknown, key: string): Set<string> | null {
+  if (list === null) return null;
+  if (!Array.isArray(list) || !list.every((id) => typeof id === "string")) {
+    throw new TypeError(`Qvnet: "${key}" is not a list of quest ids`);
+  }
+  return new Set(list);
+}
+
+/** The named callback of the request's action record, when that record is enabled. */
+function actionCallback(request: LooseRecord, key: string, name: string): QvnetCallbackInfo | null {
+  const given = looseMember(request, key);
+  if (given === undefined || given === null) return null;
+  const action = QvnetActionParams.fromJson(given);
+  return action.enabled ? (action.callbacks.get(name) ?? null) : null;
+}
+
+/** The game's state, then `answer` through the request's callback when it has one; errors answer nothing. */
+function answerThroughCallback(
+  request: LooseRecord,
+  action: string,
+  answer: (callback: QvnetCallbackInfo) => void,
+): void {
+  try {
+    refreshGameState(request);
+    const callback = requestCallback(request);
+    if (callback !== null) answer(callback);
+  } catch (e) {
+    console.log(`Error!! Qvnet: ${action}: ${String(e)}`);
+  }
+}
+
+/** The quest center's opening failed after the checks; the host's screen stays as it was. */
+function openingFailed(e: unknown): void {
+  console.log(`Error!! Qvnet: the quest center did not open: ${String(e)}`);
 }
 
 /** The request's own callback record; null without one. */
@@ -257,65 +311,193 @@ export class QuestController {
     }
   }
 
-  /** An action of the quests model that this build does not have. */
-  private standIn(action: string): void {
-    StandIns.say(`the quests' "${action}"`, "it does nothing");
+  /** One action of the quest type; an absent or empty type only takes the game's state and progress. */
+  incQuestProgress(request: LooseRecord): void {
+    refreshGameState(request);
+    refreshProgress(request);
+    const type = looseMember(request, "questType");
+    const conditional = looseMember(request, "conditionalProgress");
+    Quests.instance.incrementActionForQuestType(
+      typeof type === "string" ? type : null,
+      1,
+      conditionalValue(conditional),
+      { fromGame: true, incQuestTypeCallback: requestCallback(request) },
+    );
   }
 
-  showQuestCenter(_request: LooseRecord): void {
-    this.standIn("showQuestCenter");
+  /**
+   * The game's batch of actions, group by group in a fixed order, each entry its own increment
+   * with its own {} answer. A group that is not an object of entries is left out.
+   */
+  incQuestProgressBatched(request: LooseRecord): void {
+    refreshGameState(request);
+    refreshProgress(request);
+    const callback = requestCallback(request);
+    const batch = looseMember(request, "batchedData");
+    if (batch === undefined) return;
+    if (!isLooseRecord(batch)) throw new TypeError('Qvnet: "batchedData" is not an object');
+    const quests = Quests.instance;
+    const options = { fromGame: true, incQuestTypeCallback: callback };
+    for (const [group, keyed] of BATCH_GROUPS) {
+      const entries = looseMember(batch, group);
+      if (!isLooseRecord(entries)) continue;
+      for (const [type, value] of looseEntries(entries)) {
+        if (keyed === null) {
+          quests.incrementActionForQuestType(type, QvnetUtils.safeInt(value), undefined, options);
+          continue;
+        }
+        if (!isLooseRecord(value)) continue;
+        for (const [key, count] of looseEntries(value)) {
+          quests.incrementActionForQuestType(type, QvnetUtils.safeInt(count), keyed(key), options);
+        }
+      }
+    }
   }
 
-  incQuestProgress(_request: LooseRecord): void {
-    this.standIn("incQuestProgress");
+  /** The host's acknowledgement of a daily reset: the game's new maps, the daily targets tracked, the list rebuilt. */
+  resetDailyQuestsComplete(request: LooseRecord): void {
+    refreshGameState(request);
+    QuestGameProgress.instance.acknowledgeProgressReset();
+    refreshProgress(request);
+    Quests.instance.sendDailyQuestsTargetTracking();
+    QuestManagerViewModel.instance.uiRebuildHandler();
   }
 
-  incQuestProgressBatched(_request: LooseRecord): void {
-    this.standIn("incQuestProgressBatched");
+  /** The other games' data from the host; a "params" that is not a JSON object's text throws. */
+  processSharedData(request: LooseRecord): void {
+    Quests.instance.processSharedData(looseMember(request, "params"));
   }
 
-  resetDailyQuestsComplete(_request: LooseRecord): void {
-    this.standIn("resetDailyQuestsComplete");
-  }
-
-  processSharedData(_request: LooseRecord): void {
-    this.standIn("processSharedData");
-  }
-
+  /** Asks the host for the other games' data and for the installed ones. */
   gettingSharedData(): void {
-    this.standIn("gettingSharedData");
+    void Quests.instance.getSharedDataFromNative();
+    void QuestFactory.instance.updateInstalledAppsList();
   }
 
   shareDataBetweenGames(): void {
-    this.standIn("shareDataBetweenGames");
+    Quests.instance.shareDataBetweenGames();
   }
 
-  resetQuestData(_request: LooseRecord): void {
-    this.standIn("resetQuestData");
+  /**
+   * Stops the sync and the signing until the next start, resets the player's quest data, then
+   * tells the host's "resetInGameQuestsComplete" (or tracks that it gave none).
+   */
+  async resetQuestData(request: LooseRecord): Promise<void> {
+    QuestFactory.instance.reset();
+    QvnetSecurityParams.instance.resetSecurityParams();
+    await Quests.instance.resetQuestData(request);
+    const done = QuestFactory.instance.initParams?.callbacks.get("resetInGameQuestsComplete");
+    if (done !== undefined) QvnetUtils.makeNativeCall(done.callback, {});
+    else QvnetUtils.sendTracking("debug", "", "missing_reset_callback", "", "", "");
   }
 
-  getCondensedQuestsViewData(_request: LooseRecord): void {
-    this.standIn("getCondensedQuestsViewData");
+  /** Every shown quest's condensed view through "callback"; errors answer nothing. */
+  getCondensedQuestsViewData(request: LooseRecord): void {
+    answerThroughCallback(request, "getCondensedQuestsViewData", (callback) =>
+      Quests.instance.getCondensedQuestsViewData(callback),
+    );
   }
 
-  claimListOfQuests(_request: LooseRecord): void {
-    this.standIn("claimListOfQuests");
+  /** Claims the listed complete quests; the callback hears what now shows in their buckets. Errors answer nothing. */
+  claimListOfQuests(request: LooseRecord): void {
+    try {
+      refreshGameState(request);
+      const list = looseMember(request, "claimList");
+      if (list === undefined) return;
+      const ids = questIdSet(list, "claimList");
+      if (ids !== null) Quests.instance.claimListOfQuests(ids, requestCallback(request));
+    } catch (e) {
+      console.log(`Error!! Qvnet: claimListOfQuests: ${String(e)}`);
+    }
   }
 
+  /**
+   * Opens the quest center when it can open, answering "successAcknowledge" with its scaffold;
+   * otherwise tracks why not, shows the not-ready toast and answers "failureAcknowledge" with the
+   * reason. A bad "source" or game state throws to the router's caller before anything opens.
+   */
+  showQuestCenter(request: LooseRecord): Promise<void> {
+    const quests = Quests.instance;
+    if (this.initialized && quests.canShowQuestCenter()) {
+      const source = looseMember(request, "source");
+      if (source !== undefined) {
+        if (typeof source !== "string") throw new TypeError('Qvnet: "source" is not a text');
+        quests.source = source;
+        quests.updateQCViews(request);
+      }
+      refreshGameState(request);
+      refreshProgress(request);
+      return this.openQuestCenter(request);
+    }
+    let reason: string;
+    if (!this.initialized) reason = "not_initialized";
+    else {
+      try {
+        reason = quests.questCenterBlocker() ?? "unknown";
+      } catch (e) {
+        reason = String(e);
+      }
+    }
+    QvnetUtils.sendTracking("Xpromo", "quest_center", "", "quest_center", "view_lumo", "not_ready", reason);
+    QvnetUtils.showNativeToast("quest_center", QuestManagerViewModel.instance.getReadySoonToastDescription());
+    const failure = actionCallback(request, "failureAction", "failureAcknowledge");
+    if (failure !== null) QvnetUtils.makeNativeCall(failure.callback, { reason });
+    return Promise.resolve();
+  }
+
+  /** The quest center's view, the host's scaffold, the quests evaluated and their views tracked. */
+  private async openQuestCenter(request: LooseRecord): Promise<void> {
+    const quests = Quests.instance;
+    const provider = ClientHandler.clientProvider;
+    await provider.viewApp("quest_center");
+    const success = actionCallback(request, "successAction", "successAcknowledge");
+    if (success !== null) {
+      QvnetUtils.makeNativeCall(success.callback, { scaffold: provider.getViewBuilder("quest_center") });
+    }
+    quests.updateAllQuests();
+    const replaced = looseMember(request, "isReplacedIcon") === "1";
+    quests.trackQuestViews(replaced ? "qc_icon_replacement" : "quest_center");
+    QvnetUtils.sendTracking("Xpromo", "quest_center", "", "quest_center", "view_lumo", "ready");
+  }
+
+  /** The host shows its own quest list: every shown quest viewed, one quest-center view. */
   handleQuestCenterView(): void {
-    this.standIn("handleQuestCenterView");
+    Quests.instance.trackQuestViews("quest_center");
   }
 
-  handleQuestsViewAction(_request: LooseRecord): void {
-    this.standIn("handleQuestsViewAction");
+  /** Views of the listed shown quests from the host's own list; errors track nothing. */
+  handleQuestsViewAction(request: LooseRecord): void {
+    try {
+      const list = looseMember(request, "questList");
+      if (list === undefined) return;
+      const ids = questIdSet(list, "questList");
+      if (ids === null) throw new TypeError('Qvnet: "questList" is null');
+      const source = looseMember(request, "source");
+      const from = source === undefined || source === null ? "unknown" : source;
+      if (typeof from !== "string") throw new TypeError('Qvnet: "source" is not a text');
+      Quests.instance.handleQuestsViewAction(ids, from);
+    } catch (e) {
+      console.log(`Error!! Qvnet: handleQuestsViewAction: ${String(e)}`);
+    }
   }
 
-  handleQuestClickAction(_request: LooseRecord): void {
-    this.standIn("handleQuestClickAction");
+  /** The host's tap on one shown quest; a complete or claimed one is not acted on. */
+  handleQuestClickAction(request: LooseRecord): void {
+    try {
+      const id = looseMember(request, "questId");
+      if (id === undefined) return;
+      if (typeof id !== "string") throw new TypeError('Qvnet: "questId" is not a text');
+      Quests.instance.handleQuestClickAction(id);
+    } catch (e) {
+      console.log(`Error!! Qvnet: handleQuestClickAction: ${String(e)}`);
+    }
   }
 
-  getCompletedQuestsFTUEData(_request: LooseRecord): void {
-    this.standIn("getCompletedQuestsFTUEData");
+  /** The shown complete quests' first-time data through "callback"; errors answer nothing. */
+  getCompletedQuestsFTUEData(request: LooseRecord): void {
+    answerThroughCallback(request, "getCompletedQuestsFTUEData", (callback) =>
+      Quests.instance.getCompletedQuestsFTUEData(callback),
+    );
   }
 
   /** Tests only. */
@@ -333,7 +515,7 @@ type Route = readonly [
 /** The quests' actions in the order they are tried, each with its guard. */
 const ROUTES: readonly Route[] = [
   ["initialize", null, (c, r) => c.initialize(r)],
-  ["showQuestCenter", "initialised", (c, r) => c.showQuestCenter(r)],
+  ["showQuestCenter", null, (c, r) => void c.showQuestCenter(r).catch(openingFailed)],
   ["updateAllQuests", "initialised", (c, r) => c.updateAllQuests(r)],
   ["incQuestProgress", "initialised", (c, r) => c.incQuestProgress(r)],
   ["incQuestProgressBatched", "initialised", (c, r) => c.incQuestProgressBatched(r)],
@@ -347,7 +529,7 @@ const ROUTES: readonly Route[] = [
   ["processSharedData", "loaded", (c, r) => c.processSharedData(r)],
   ["gettingSharedData", "loaded", (c) => c.gettingSharedData()],
   ["shareDataBetweenGames", "loaded", (c) => c.shareDataBetweenGames()],
-  ["resetQuestData", "loaded", (c, r) => c.resetQuestData(r)],
+  ["resetQuestData", "loaded", (c, r) => void c.resetQuestData(r)],
   ["getCondensedQuestsViewData", "priced", (c, r) => c.getCondensedQuestsViewData(r)],
   ["claimListOfQuests", "showable", (c, r) => c.claimListOfQuests(r)],
   ["updateDQOptimisationData", "loaded", (c, r) => c.updateDQOptimisationData(r)],

@@ -4,7 +4,9 @@ import { SingleTapInstallV2 } from "../singleTapInstallV2/single_tap_install_v2.
 import { FriendsRaw } from "../social/friends_raw.ts";
 import { SocialQuests } from "../social/social_quests.ts";
 import { SocialQuestsData } from "../social/social_quests_data.ts";
+import { QuestRotationBucketData, QuestRotationData } from "./data/quest_rotation_data.ts";
 import { crossRecord, DAY, HERE, type InstallFixture, installQuests } from "./install_quests_testing.ts";
+import { QuestRotation } from "./quest_rotation.ts";
 import { Quests } from "./quests.ts";
 
 const world = useQvnetWorld();
@@ -110,6 +112,17 @@ describe("which cross-game quests are offered", () => {
     });
     expect(offered()).toEqual(["a"]);
     expect(quests.getQuestCompletesInBucket(1)).toBe(1);
+  });
+
+  it("the rotation's period shows the second of two quests in a bucket", () => {
+    at({ quests: { a: { p: 1, bt: "xpromo" }, b: { p: 2, bt: "xpromo" } } });
+    const rotation = new QuestRotationData();
+    const period = new QuestRotationBucketData();
+    period.questIndex = 1;
+    period.numQuests = 2;
+    rotation.bucketInfo.set("xpromo", period);
+    QuestRotation.instance.data = rotation;
+    expect(offered()).toEqual(["b"]);
   });
 
   it("of two quests about this game in one bucket only the later one's record is refreshed, and neither is offered", () => {

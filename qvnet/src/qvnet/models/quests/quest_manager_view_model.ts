@@ -76,6 +76,11 @@ export class QuestManagerViewModel {
     return QvnetStrings.stringInstance.readySoonQc;
   }
 
+  /** The toast of a tap on a quest that has no action of its own. */
+  getQuestClickToastDescription(): string {
+    return QvnetStrings.stringInstance.questDefaultAction;
+  }
+
   /** Hands a toast to the host's "toastHandler"; false when the host gave none. */
   handleCallbackForShowToast(text: string): boolean {
     const handler = hostCallback("toastHandler");

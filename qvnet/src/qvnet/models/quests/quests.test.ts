@@ -1,21 +1,30 @@
 import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
 import { MethodChannel } from "@lumo/platform/channels/method_channel.ts";
-import { JsonCodec, type JsonMap } from "@lumo/platform/json/index.ts";
-import { beforeEach, describe, expect, it } from "vitest";
-import { useQvnetWorld } from "../../../sdk_testing.ts";
+import { JsonCodec, JsonDouble, type JsonMap } from "@lumo/platform/json/index.ts";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { setVariants, startQvnet, useQvnetWorld } from "../../../sdk_testing.ts";
 import { ClientHandler } from "../../controllers/client_handler.ts";
+import { QvnetCallbackInfo } from "../../data/qvnet_callback_info.ts";
 import { QvnetChannelProvider } from "../../qvnet_channel_provider.ts";
 import { QvnetConstants } from "../../qvnet_constants.ts";
+import { QvnetUtils } from "../../qvnet_utils.ts";
 import { XpromoNotifs } from "../xpromoNotifs/xpromo_notifs.ts";
 import { XpromoNotifsData } from "../xpromoNotifs/xpromo_notifs_data.ts";
+import { DailyQuests } from "./daily_quests.ts";
 import { QuestConfig } from "./data/quest_config.ts";
 import { QuestGeneralData } from "./data/quest_general_data.ts";
 import { QuestInitParams } from "./data/quest_init_params.ts";
+import { QuestRotationData } from "./data/quest_rotation_data.ts";
+import { QuestRuntimesData } from "./data/quest_runtimes_data.ts";
+import { QuestViewData } from "./data/quest_view_data.ts";
 import { GameState } from "./game_state.ts";
 import { QuestFactory } from "./quest_factory.ts";
 import { QuestGameProgress } from "./quest_game_progress.ts";
+import { QuestManagerViewModel } from "./quest_manager_view_model.ts";
 import { QuestProgressData } from "./quest_progress_data.ts";
-import { Quests } from "./quests.ts";
+import { QuestRotation } from "./quest_rotation.ts";
+import { QuestRuntimes } from "./quest_runtimes.ts";
+import { type ConditionalProgress, Quests } from "./quests.ts";
 
 const world = useQvnetWorld();
 
@@ -802,7 +811,7 @@ describe("what the host and the trackings read of a quest", () => {
     expect(quests.getTrackingString("unknown")).toBe("");
   });
 
-  it("fills a reward placeholder once into the definition, a timed quest's value with its target, and the game's text wins", () => {
+  it("fills a reward placeholder with the reward of each request, leaving the definition's text as it was; a timed quest's value is its target, and the game's text wins", () => {
     const quests = setUp({
       quests: { q: { qt: "timed", pa: "40:24", re: 0.1, d: "Win %value% for %coins% (%x%)" } },
       types: { timed: "absoluteProgressionInTime" },
@@ -813,8 +822,8 @@ describe("what the host and the trackings read of a quest", () => {
     expect(quests.getAppropriateDescription(q)).toBe("Win 40 for 100 ()");
     QuestGameProgress.instance.questRewardOverrides?.set("timed", 7);
     expect([quests.getAppropriateDescription(q), q.d]).toEqual([
-      "Win 40 for 100 ()",
-      "Win %value% for 100 ()",
+      "Win 40 for 7 ()",
+      "Win %value% for %coins% (%x%)",
     ]);
     QuestGameProgress.instance.questDescOverrides?.set("timed", "Game's own");
     expect(quests.getAppropriateDescription(q)).toBe("Game's own");
@@ -873,5 +882,504 @@ describe("what the host and the trackings read of a quest", () => {
   ])("the payer filter of %s", (_, quest, state, met) => {
     const quests = setUp({ quests: { q: quest }, state });
     expect(quests.isPayerNonPayerRequirementMet(quests._currentQuests.get("q") as QuestConfig)).toBe(met);
+  });
+});
+
+describe("the game's actions counted on the shown quests", () => {
+  const counted = (id: string) => {
+    const r = record(id);
+    return r === null ? null : [r.statusValue, r.params];
+  };
+
+  it.each<[string, string, string, number, ConditionalProgress | undefined, number, unknown]>([
+    ["a single action given 5 moves by 1 and completes", "singleAction", "", 5, undefined, 0, [2, [1]]],
+    ["a redirect action the same", "singleActionRedirect", "", 5, undefined, 0, [2, [1]]],
+    ["a counter of 10 at 8 given 3 ends at 11, complete", "multiAction", "10", 3, undefined, 8, [2, [11]]],
+    ["a counter of 10 at 8 given 1 ends at 9, open", "multiAction", "10", 1, undefined, 8, [0, [9]]],
+    ["a counter given 0 is untouched", "multiAction", "10", 0, undefined, 8, [0, [8]]],
+    ["a counter without pa completes at the first action", "multiAction", "", 1, undefined, 0, [2, [1]]],
+    [
+      "a conditional one counts a reported 5 against at least 5",
+      "multiActionConditional",
+      "3:5:greaterThanEqual",
+      1,
+      5,
+      0,
+      [0, [1]],
+    ],
+    ["and ignores a reported 4", "multiActionConditional", "3:5:greaterThanEqual", 1, 4, 0, [0, [0]]],
+    ["and completes at its target", "multiActionConditional", "3:5:greaterThanEqual", 2, 9, 1, [2, [3]]],
+    ["a text equal to the condition counts", "multiActionConditional", "3:red:equal", 1, "red", 0, [0, [1]]],
+    [
+      "a text never counts against an ordering",
+      "multiActionConditional",
+      "3:5:lessThan",
+      1,
+      "1",
+      0,
+      [0, [0]],
+    ],
+    [
+      "a whole number against a condition of 2.5 compares with 0",
+      "multiActionConditional",
+      "3:2.5:greaterThan",
+      1,
+      1,
+      0,
+      [0, [1]],
+    ],
+    [
+      "a real against a condition of 2.5",
+      "multiActionConditional",
+      "3:2.5:lessThan",
+      1,
+      new JsonDouble(2),
+      0,
+      [0, [1]],
+    ],
+    ["an unknown operator never counts", "multiActionConditional", "3:5:about", 1, 5, 0, [0, [0]]],
+    [
+      "a condition of fewer than three parts never counts",
+      "multiActionConditional",
+      "3:5",
+      1,
+      5,
+      0,
+      [0, [0]],
+    ],
+    [
+      "a conditional one without a report is untouched",
+      "multiActionConditional",
+      "3:5:equal",
+      1,
+      undefined,
+      0,
+      [0, [0]],
+    ],
+    ["another processing type only gets its counter", "absoluteProgression", "10", 1, undefined, 4, [0, [4]]],
+  ])("%s", (_, type, pa, count, reported, start, after) => {
+    const quests = setUp({
+      quests: { q: { qt: "act", pa } },
+      types: { act: type },
+      records: { q: { status: 0, params: [start] } },
+    });
+    quests.incrementActionForQuestType("act", count, reported);
+    expect(counted("q")).toEqual(after);
+  });
+
+  it("a shown quest without a record or counter gets both; other types and hidden quests are not counted", () => {
+    const quests = setUp({
+      quests: { q: { qt: "act", pa: "10" }, other: { qt: "tap", b: 2 }, hidden: { qt: "act", b: 3, gh: 9 } },
+      types: { act: "multiAction", tap: "singleAction" },
+    });
+    quests.generalData?.inGameProgress.set("q", new QuestProgressData("q", 1, []));
+    quests.incrementActionForQuestType("act", 0);
+    // The other type's quest keeps the record its showing gave it.
+    expect([counted("q"), counted("other"), counted("hidden")]).toEqual([[1, [0]], [1, []], null]);
+    quests.incrementActionForQuestType("act", 2);
+    expect(counted("q")).toEqual([1, [2]]);
+  });
+
+  it("answers the game's callback once per call, also when nothing matched, and a missing type does nothing", () => {
+    const quests = setUp({ quests: { q: { qt: "tap" } }, types: { tap: "singleAction" } });
+    const answers: unknown[] = [];
+    const callback = QvnetCallbackInfo.fromJson({ callback: (m: unknown) => answers.push(m) });
+    const rebuilt = vi.spyOn(QuestManagerViewModel.instance, "uiRebuildHandler");
+    quests.incrementActionForQuestType("nothingShown", 1, undefined, {
+      fromGame: true,
+      incQuestTypeCallback: callback,
+    });
+    quests.incrementActionForQuestType("", 1, undefined, { fromGame: true, incQuestTypeCallback: callback });
+    quests.incrementActionForQuestType(null, 1, undefined, {
+      fromGame: true,
+      incQuestTypeCallback: callback,
+    });
+    quests.incrementActionForQuestType("tap", 1, undefined, { incQuestTypeCallback: callback });
+    expect([answers, rebuilt.mock.calls.length, counted("q")]).toEqual([[{}], 2, [2, [1]]]);
+  });
+
+  it("a counted redirect quest rebuilds the quest center 2 seconds later, once per increment", () => {
+    vi.useFakeTimers();
+    try {
+      const quests = setUp({
+        quests: { q: { qt: "go", pa: "https%3A%2F%2Fexample.test" } },
+        types: { go: "singleActionRedirect" },
+      });
+      const rebuilt = vi.spyOn(QuestManagerViewModel.instance, "uiRebuildHandler");
+      quests.incrementActionForQuestType("go", 1);
+      quests.incrementActionForQuestType("go", 1);
+      vi.advanceTimersByTime(1999);
+      expect(rebuilt).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(rebuilt).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("the milestones signalled to the game", () => {
+  const signalled: Record<string, unknown>[] = [];
+  const milestones = (list: number[], threshold = 0, target = "8") => {
+    signalled.length = 0;
+    return setUp({
+      quests: { q: { qt: "act", pa: target, re: 0.1, link: "k:v" } },
+      types: { act: "multiAction" },
+      records: { q: { status: 0, params: [1] } },
+      init: {
+        milestones: list,
+        milestoneMinThreshold: threshold,
+        callbacks: { showMilestone: { callback: (m: Record<string, unknown>) => signalled.push(m) } },
+      },
+    });
+  };
+  const steps = (quests: Quests, ...counts: number[]) =>
+    counts.map((n) => {
+      signalled.length = 0;
+      quests.incrementActionForQuestType("act", n);
+      return signalled.map((m) => (m.milestone as JsonDouble).value);
+    });
+
+  it("signals the last milestone in list order that the progress reached since the last check", () => {
+    const quests = milestones([25, 50, 75]);
+    // Seen at 1, then 5 (50 passed after 25), 6 (75), 7 (none).
+    quests._checkMilestonesReached(quests._currentQuests.get("q") as QuestConfig, 1, 8, 0);
+    expect(steps(quests, 4, 1, 1)).toEqual([[50], [75], []]);
+    expect(quests.generalData?.localProgress.get("q")?.prevProgress).toBe(7);
+  });
+
+  it("sends the quest's map, its milestone as a real", () => {
+    const quests = milestones([25, 50]);
+    quests._checkMilestonesReached(quests._currentQuests.get("q") as QuestConfig, 1, 8, 0);
+    quests.incrementActionForQuestType("act", 1);
+    expect(signalled).toEqual([
+      {
+        questId: "q",
+        status: 0,
+        description: "",
+        questType: "act",
+        coinReward: 100,
+        section: "LQ",
+        curProgress: 2,
+        reqProgress: 8,
+        custom: "k:v",
+        milestone: new JsonDouble(25),
+      },
+    ]);
+  });
+
+  it.each<[string, number[], number, string, number[][]]>([
+    ["a descending list signals the later of the two passed", [75, 50], 0, "8", [[50]]],
+    ["a threshold above the target signals none", [25, 50, 75], 10, "8", [[]]],
+    ["the completing step signals none", [25, 50, 75, 100], 0, "3", [[]]],
+  ])("%s", (_, list, threshold, target, signals) => {
+    const quests = milestones(list, threshold, target);
+    quests._checkMilestonesReached(quests._currentQuests.get("q") as QuestConfig, 1, Number(target), 0);
+    expect(steps(quests, 5)).toEqual(signals);
+  });
+
+  it("no callback, no signal, but the progress is remembered", () => {
+    const quests = milestones([25]);
+    QuestFactory.instance.initParams?.callbacks.delete("showMilestone");
+    quests.incrementActionForQuestType("act", 4);
+    expect([signalled, quests.generalData?.localProgress.get("q")?.prevProgress]).toEqual([[], 5]);
+  });
+});
+
+describe("the sorted list of shown quests", () => {
+  const order = () => Quests.instance.getSortedQuestList().map((v) => v.config.id);
+
+  it("orders by bucket priority, bucket and position; a missing priority counts as -1", () => {
+    setUp({
+      quests: {
+        a: { qp: 2, b: 5, pa: "5" },
+        b: { qp: 1, b: 9, pa: "5" },
+        c: { qp: 1, b: 3, pa: "5" },
+        d: { b: 7, pa: "5", qp: null },
+      },
+    });
+    expect(order()).toEqual(["d", "c", "b", "a"]);
+  });
+
+  it("puts the daily quests together at the first one's place, the others in their order", () => {
+    const list = ["D1", "N1", "D2", "N2", "D3"].map(
+      (id) => new QuestViewData(QuestConfig.fromJson({ id, dq: id.startsWith("D") })),
+    );
+    DailyQuests.instance.sortDailyQuestsForUI(list);
+    expect(list.map((v) => v.config.id)).toEqual(["D1", "D2", "D3", "N1", "N2"]);
+    for (const ids of [
+      ["N1", "N2"],
+      ["N1", "D1", "N2"],
+    ]) {
+      const unchanged = ids.map(
+        (id) => new QuestViewData(QuestConfig.fromJson({ id, dq: id.startsWith("D") })),
+      );
+      DailyQuests.instance.sortDailyQuestsForUI(unchanged);
+      expect(unchanged.map((v) => v.config.id)).toEqual(ids);
+    }
+  });
+
+  it("is empty before the first progress fetches", () => {
+    const quests = setUp({ quests: { a: { pa: "5" } } });
+    expect(order()).toEqual(["a"]);
+    if (quests.generalData) quests.generalData.lastCrossGameFetch = 0;
+    expect(order()).toEqual([]);
+  });
+
+  it("finds a bucket's shown quest, null for a bucket that shows none", () => {
+    const quests = setUp({ quests: { a: { b: 4, pa: "5" } } });
+    expect([quests.getSortedQuestListByBucket(4)?.config.id, quests.getSortedQuestListByBucket(5)]).toEqual([
+      "a",
+      null,
+    ]);
+  });
+});
+
+describe("which quest a bucket shows over time", () => {
+  /** Two or more open quests of one "xpromo" bucket, rotation's record in, the server's limits 8, 2, 2, 1. */
+  function rotating(
+    f: Partial<Fixture> & { qr?: string | null; variant?: number | null; bucketInfo?: unknown } = {},
+  ): Quests {
+    const quests = setUp({
+      quests: f.quests ?? { a: { qt: "tap", p: 1, bt: "xpromo" }, b: { qt: "tap", p: 2, bt: "xpromo" } },
+      types: { tap: "singleAction", ...f.types },
+      records: f.records ?? { a: { status: 0 }, b: { status: 0 } },
+      others: f.others,
+    });
+    const qr = f.qr === undefined ? '{"xpromo":["8","2","2","1"]}' : f.qr;
+    const runtimes = qr === null ? "{}" : `{"qr":${qr}}`;
+    QuestRuntimes.instance.initialize(
+      QuestRuntimesData.fromJson(JsonCodec.decode(`{"questRuntimes":${runtimes}}`) as JsonMap),
+    );
+    const variant = f.variant === undefined ? 1 : f.variant;
+    setVariants(variant === null ? {} : { QVNETquestRotation: variant });
+    QuestRotation.instance.data = QuestRotationData.fromJson({ bucketInfo: f.bucketInfo ?? {} });
+    return quests;
+  }
+  const showing = () => Quests.instance.getSortedQuestList().map((v) => v.config.id);
+  const period = () => QuestRotation.instance.data?.bucketInfo.get("xpromo")?.toJson();
+  const viewed = (times: number) => {
+    for (let i = 0; i < times; i++) Quests.instance.trackQuestViews("quest_center");
+  };
+
+  it("after 8 views the shown open quest goes back to open and out of merging, the next shows with its counters at 0", () => {
+    const quests = rotating({
+      quests: {
+        a: { qt: "tap", p: 1, bt: "xpromo", r: "z" },
+        b: { qt: "tap", p: 2, bt: "xpromo" },
+      },
+      others: { z: { qt: "tap", b: 9 } },
+      records: { a: { status: 0 }, b: { status: 0 } },
+    });
+    quests.generalData?.inGameProgress.set("a", new QuestProgressData("a", "0", []));
+    expect(showing()).toEqual(["a"]);
+    viewed(7);
+    expect([showing(), period()?.get("views")]).toEqual([["a"], 7]);
+    viewed(1);
+    world().now += 5000;
+    expect(showing()).toEqual(["b"]);
+    expect(record("a")?.status).toBe(0);
+    const data = QuestRotation.instance.data;
+    expect([...(data?.nonMergingQuestList ?? [])]).toEqual([
+      ["a", 1],
+      ["z", 1],
+    ]);
+    expect(data?.lastQuestClicked.get("a")).toBe(0);
+    expect(Object.fromEntries(period() ?? [])).toEqual({
+      views: 0,
+      clicks: 0,
+      limitsReachedTime: 0,
+      questIndex: 1,
+      numQuests: 2,
+      resetTs: T + 5,
+    });
+  });
+
+  it("a tapped quest over the limits stays one hour from when that was first seen", () => {
+    const quests = rotating({ records: { a: { status: 1 }, b: { status: 0 } } });
+    expect(showing()).toEqual(["a"]);
+    QuestRotation.instance.incBucketClickCount("xpromo", "a");
+    QuestRotation.instance.incBucketClickCount("xpromo", "a");
+    expect(showing()).toEqual(["a"]);
+    expect(period()?.get("limitsReachedTime")).toBe(T);
+    world().now += 3599_000;
+    expect(showing()).toEqual(["a"]);
+    world().now += 1000;
+    // The hour is up: the quest is put back to open, and the next evaluation shows the next one.
+    showing();
+    expect([record("a")?.status, showing()]).toEqual([0, ["b"]]);
+    expect(quests.generalData?.inGameProgress.get("b")?.status).toBe(0);
+  });
+
+  it("a period runs out after its days too", () => {
+    rotating();
+    expect(showing()).toEqual(["a"]);
+    world().now += 2 * DAY * 1000 - 1000;
+    expect(showing()).toEqual(["a"]);
+    world().now += 1000;
+    expect(showing()).toEqual(["b"]);
+  });
+
+  it.each<[string, Record<string, Record<string, unknown>>, Record<string, Record<string, unknown>>, string]>(
+    [
+      ["a complete quest heads the bucket and never leaves", {}, { a: { status: 0 }, b: { status: 2 } }, "b"],
+      ["a bucket of one quest never rotates", { b: { qt: "tap", p: 2, bt: "xpromo", b: 2 } }, {}, "a"],
+    ],
+  )("%s", (_, change, records, kept) => {
+    const base = { a: { qt: "tap", p: 1, bt: "xpromo" }, b: { qt: "tap", p: 2, bt: "xpromo" } };
+    rotating({ quests: { ...base, ...change }, records: { a: { status: 0 }, b: { status: 0 }, ...records } });
+    viewed(9);
+    world().now += 3 * DAY * 1000;
+    expect(showing().filter((id) => id === "a" || id === "b")[0]).toBe(kept);
+    expect(showing()[0]).toBe(kept);
+  });
+
+  it("a bucket whose quest count changed starts a new period at the first quest", () => {
+    rotating({ bucketInfo: { xpromo: { views: 5, questIndex: 1, numQuests: 3, resetTs: T - 10 } } });
+    expect(showing()).toEqual(["a"]);
+    expect(Object.fromEntries(period() ?? [])).toMatchObject({
+      views: 0,
+      questIndex: 0,
+      numQuests: 2,
+      resetTs: T,
+    });
+  });
+
+  it.each<[string, string | null, number | null]>([
+    ["without the server's limits, whatever the built-in ones hold", null, 1],
+    ["with the rotation experiment at 0", '{"xpromo":["8","2","2","1"]}', 0],
+    ["with the rotation experiment unset", '{"xpromo":["8","2","2","1"]}', null],
+    ["with limits of fewer than four values", '{"xpromo":["8","2","2"]}', 1],
+  ])("no quest rotates %s, while its period still counts", (_, qr, variant) => {
+    rotating({ qr, variant });
+    viewed(12);
+    world().now += 3 * DAY * 1000;
+    expect([showing(), period()?.get("views")]).toEqual([["a"], 12]);
+  });
+
+  it("without the rotation record each bucket shows its first quest and nothing counts", () => {
+    rotating({ records: { a: { status: 0 }, b: { status: 2 } } });
+    QuestRotation.instance.data = null;
+    viewed(9);
+    expect(showing()).toEqual(["a"]);
+  });
+
+  it("a quest taken by one bucket keeps its relatives out of a later bucket", () => {
+    rotating({
+      quests: {
+        a: { qt: "tap", p: 1, b: 1, bt: "xpromo" },
+        c: { qt: "tap", p: 1, b: 2, bt: "68", r: "a" },
+        d: { qt: "tap", p: 2, b: 2, bt: "68" },
+      },
+      records: { a: { status: 0 }, c: { status: 0 }, d: { status: 0 } },
+    });
+    expect(showing()).toEqual(["a", "d"]);
+  });
+
+  it("a tapped quest's relatives stay out of their bucket unless the started-change experiment is on", () => {
+    rotating({
+      quests: {
+        a: { qt: "tap", p: 1, b: 1, bt: "xpromo" },
+        c: { qt: "tap", p: 1, b: 2, bt: "68", r: "x" },
+        d: { qt: "tap", p: 2, b: 2, bt: "68" },
+      },
+      others: { x: { qt: "tap", b: 9 } },
+      records: { a: { status: 0 }, c: { status: 0 }, d: { status: 0 } },
+    });
+    QuestRotation.instance.data?.lastQuestClicked.set("x", 1);
+    expect(showing()).toEqual(["a", "d"]);
+    setVariants({ QVNETquestRotation: 1, qvnetQuestStartedChange: 1 });
+    expect(showing()).toEqual(["a", "c"]);
+  });
+
+  it("keeps its record in the player file: a fresh one for a new player, an unreadable one kept as read with rotation off", async () => {
+    await startQvnet();
+    const quests = rotating();
+    QuestFactory.instance.initParams = QuestInitParams.fromJson({
+      ...QuestFactory.instance.initParams?.toJson(),
+      baseFile: "p.json",
+    });
+    quests.loadPlayerData(new Map(), true);
+    QuestRotation.instance.incBucketViewCount("xpromo");
+    expect(QuestRotation.instance.data?.bucketInfo.size).toBe(0);
+    QuestRotation.instance._resetParamsForBucket("xpromo", 1, 3);
+    QuestRotation.instance.incBucketViewCount("xpromo");
+    await quests.savePlayerData({ forceSync: true });
+    const saved = JsonCodec.decode(world().file("p.json") ?? "") as JsonMap;
+    expect(JsonCodec.encode(saved.get("questRotationData") ?? null)).toBe(
+      `{"bucketInfo":{"xpromo":{"views":1,"clicks":0,"limitsReachedTime":0,"questIndex":1,"numQuests":3,"resetTs":${T}}},"lastQuestClicked":{},"nonMergingQuestList":{}}`,
+    );
+    quests.loadPlayerData(JsonCodec.decode('{"questRotationData":{"bucketInfo":[]}}') as JsonMap, false);
+    expect(QuestRotation.instance.data).toBeNull();
+    await quests.savePlayerData({ forceSync: true });
+    expect(world().file("p.json")).toContain('"questRotationData":{"bucketInfo":[]}');
+    expect(world().printed.filter((l) => l.includes("rotation record cannot be read"))).toHaveLength(1);
+  });
+});
+
+describe("a tap on a shown quest", () => {
+  const view = (id: string) =>
+    Quests.instance.getSortedQuestList().find((v) => v.config.id === id) as QuestViewData;
+  const toasts = () => world().toasts.map((t) => t.message);
+
+  it("on an open quest without an action shows what completes it and counts a tap in its rotation bucket", async () => {
+    const quests = setUp({ quests: { q: { qt: "tap", bt: "68", re: 0.1 } }, types: { tap: "singleAction" } });
+    QuestRotation.instance.data = new QuestRotationData();
+    QuestRotation.instance._resetParamsForBucket("68", 0, 1);
+    expect(quests.handleAllQuestAction(view("q"))).toBe(false);
+    await world().settle();
+    expect(toasts()).toEqual(["Complete the quest to claim coins"]);
+    expect(QuestRotation.instance.data.bucketInfo.get("68")?.clicks).toBe(1);
+    expect(
+      world()
+        .tracking()
+        .filter((t) => t[5] === "click"),
+    ).toEqual([["Xpromo", "ph", "cls", "quest_center", "q", "click", "100_LQ_unknown_10000"]]);
+  });
+
+  it("runs the type's action callback with {} in place of the toast", () => {
+    const acted: unknown[] = [];
+    const quests = setUp({ quests: { q: { qt: "tap" } }, types: { tap: "singleAction" } });
+    const type = QuestFactory.instance.initParams?.questTypeParams.get("tap");
+    if (type)
+      type.questActionCallback = QvnetCallbackInfo.fromJson({ callback: (m: unknown) => acted.push(m) });
+    quests.handleAllQuestAction(view("q"));
+    expect([acted, toasts()]).toEqual([[{}], []]);
+  });
+
+  it.each<[string, number, boolean, string[]]>([
+    ["offline, a claim is refused with the offline toast", 2, false, ["offline"]],
+    ["offline, an open quest still acts", 0, false, ["Complete the quest to claim coins"]],
+    ["a claimed quest is not acted on", 3, true, []],
+  ])("%s", (_, status, online, shown) => {
+    const quests = setUp({
+      quests: { q: { qt: "tap" } },
+      types: { tap: "singleAction" },
+      records: { q: { status } },
+    });
+    QvnetUtils.isOnline = online;
+    const v = new QuestViewData(quests._currentQuests.get("q") as QuestConfig);
+    v.status = status;
+    expect(quests.handleAllQuestAction(v)).toBe(false);
+    expect(toasts().map((t) => (t.startsWith("Looks like") ? "offline" : t))).toEqual(shown);
+    QvnetUtils.isOnline = true;
+  });
+
+  it.each<[string, number, number, boolean]>([
+    ["a claim within the coin cap is granted", 24900, 25000, true],
+    ["a claim over the coin cap is refused", 24901, 25000, false],
+  ])("%s", (_, coins, cap, granted) => {
+    const cash: unknown[] = [];
+    const quests = setUp({
+      quests: { q: { qt: "tap", re: 0.1 } },
+      types: { tap: "singleAction" },
+      records: { q: { status: 2 } },
+      state: { coins },
+      init: { maxCoins: cap, callbacks: { addCash: { callback: (m: unknown) => cash.push(m) } } },
+    });
+    expect(quests.handleAllQuestAction(view("q"))).toBe(granted);
+    expect([cash.length, record("q")?.statusValue, GameState.instance.info?.coins]).toEqual(
+      granted ? [1, 3, coins + 100] : [0, 2, coins],
+    );
   });
 });

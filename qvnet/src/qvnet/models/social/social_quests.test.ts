@@ -2,11 +2,16 @@ import { JsonCodec, type JsonMap } from "@lumo/platform/json/index.ts";
 import { Random, SeededRandom } from "@lumo/platform/random.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { pushRuntimes, setVariants, startQvnet, useQvnetWorld } from "../../../sdk_testing.ts";
+import { QvnetUtils } from "../../qvnet_utils.ts";
 import { QuestConfig } from "../quests/data/quest_config.ts";
+import { QuestInitParams } from "../quests/data/quest_init_params.ts";
 import { QuestViewData } from "../quests/data/quest_view_data.ts";
 import { GameState } from "../quests/game_state.ts";
 import { QuestFactory } from "../quests/quest_factory.ts";
+import { QuestRuntimes } from "../quests/quest_runtimes.ts";
+import { Quests } from "../quests/quests.ts";
 import { BotsRaw } from "./bots_raw.ts";
+import { CommonPromotion } from "./common_promotion.ts";
 import { CommonPromotionData } from "./common_promotion_data.ts";
 import { FriendsRaw } from "./friends_raw.ts";
 import { SocialQuests } from "./social_quests.ts";
@@ -72,6 +77,18 @@ describe("a friend on an install quest", () => {
       "https://graph.social.test/f1/picture?type=normal&width=200&height=200&access_token=tok",
     ]);
     expect(pick()).toEqual(new SocialQuestsFriendData("r1", "f1", "Ada", NOW));
+  });
+
+  it("shows the friend's picture only while online", () => {
+    social({ variants: { questInvite: 1 }, state: { fbConnected: true }, friends: [FRIENDS[0]] });
+    const view = row();
+    SocialQuests.instance.tryAddSocialInfo(view);
+    const icons = [true, false].map((online) => {
+      QvnetUtils.isOnline = online;
+      return view.getMainIcon();
+    });
+    expect(icons).toEqual([view.additionalIconUrl, view.iconUrl]);
+    expect(view.additionalIconUrl).not.toBe(view.iconUrl);
   });
 
   it.each<[string, Setting, string]>([
@@ -187,6 +204,11 @@ describe("a made-up player on an install quest", () => {
     ],
     ["a payer, payers allowed", { ...allowed, state: { isPayer: true } }, true],
     ["a non-payer, payers not allowed", { ...allowed, runtimes: { psr: "7:0:2" } }, true],
+    [
+      "friends are allowed but the player is not logged in",
+      { ...allowed, variants: { questInvite: 1, QVNETpseudoquestInvite: 1 }, friends: FRIENDS },
+      true,
+    ],
   ])("whether bots show when %s", (_, setting, shown) => {
     social(setting);
     expect(SocialQuests.instance._shouldShowBots()).toBe(shown);
@@ -262,5 +284,52 @@ describe("the friends the host writes", () => {
     expect(FriendsRaw.instance.getBotList()).toEqual([]);
     expect(world().printed.filter((l) => l.includes("friends.json"))).toHaveLength(1);
     expect(pick()?.refId).toBe("r1");
+  });
+});
+
+describe("the player file's social and promotion records", () => {
+  /** The player file after a load of `file`, what `meanwhile` does, and a save. */
+  const saved = async (file: Record<string, unknown>, meanwhile = () => {}) => {
+    await startQvnet();
+    QuestFactory.instance.initParams = QuestInitParams.fromJson({ baseFile: "js_quests.json" });
+    const quests = Quests.instance;
+    quests.loadPlayerData(JsonCodec.decode(JSON.stringify(file)) as JsonMap, false);
+    meanwhile();
+    await quests.savePlayerData({ forceSync: true });
+    return JSON.parse(world().file("js_quests.json") ?? "{}") as Record<string, Record<string, unknown>>;
+  };
+
+  it("are handed over at load and written back at save, with the pick made meanwhile", async () => {
+    const social = { questInviteFriend: { r: 1 }, socialQuestToasterLastShownTS: 4 };
+    const promotion = { overrideFriendData: { gameId: 12 } };
+    const file = await saved({ socialQuestsData: social, commonPromotionData: promotion }, () => {
+      expect(SocialQuests.instance.data?.questInviteFriend.get("r")).toBe(1);
+      expect(CommonPromotion.instance.data?.overrideFriendData?.gameId).toBe(12);
+      SocialQuests.instance._populateFriendInfo("r2", "f2", "Grace", 7);
+    });
+    expect(file.socialQuestsData).toMatchObject({
+      questInviteCurrentFriend: { friend: { refId: "r2", name: "Grace", timeSeen: 7 } },
+      questInviteFriend: { r: 1 },
+      socialQuestToasterLastShownTS: 4,
+    });
+    expect(file.commonPromotionData).toMatchObject({ overrideFriendData: { gameId: 12, installTs: 0 } });
+  });
+
+  it("an older file's top-level keys make the social record", async () => {
+    const file = await saved({ questInviteFriend: { old: 1 }, socialQuestBotShownTs: 33 });
+    expect(file.socialQuestsData).toMatchObject({ questInviteFriend: { old: 1 }, socialQuestBotShownTs: 33 });
+  });
+
+  it("a social record that cannot be read is kept as it is and names nobody, in one line", async () => {
+    const damaged = { questInviteFriend: "everyone" };
+    const file = await saved({ socialQuestsData: damaged });
+    expect(file.socialQuestsData).toEqual(damaged);
+    expect(SocialQuests.instance.data).toBeNull();
+    expect(world().printed.filter((l) => l.includes("socialQuestsData"))).toHaveLength(1);
+  });
+
+  it("the quests' runtimes answer once the player file is in", async () => {
+    await saved({});
+    expect(QuestRuntimes.instance.getRuntime("sqr")).toBe("1440");
   });
 });
