@@ -472,67 +472,6 @@ test("the game's own start: a new local day resets the daily quests, and the gam
   }
 });
 
-/** The quest center's not-ready toast of each of the SDK's languages. */
-function readySoonTexts(): Map<string, string> {
-  const texts = new Map<string, string>();
-  for (const code of ["en", ...QvnetStrings.languages]) {
-    QvnetStrings.initialize(code);
-    texts.set(code, QvnetStrings.stringInstance.readySoonQc);
-  }
-  QvnetStrings.reset();
-  return texts;
-}
-
-const READY_SOON = readySoonTexts();
-const LONGEST = Math.max(...[...READY_SOON.values()].map((t) => t.length));
-/** English, and every language whose toast is the longest. */
-const TOAST_LANGUAGES = [...READY_SOON].filter(([code, text]) => code === "en" || text.length === LONGEST);
-
-for (const [language, text] of TOAST_LANGUAGES) {
-  test.describe(`with the SDK in "${language}"`, () => {
-    test.use({ viewport: { width: 390, height: 844 } });
-
-    test("a native host's quest center request on a fresh offline start shows the not-ready toast inside its box and hears why", async ({
-      page,
-    }) => {
-      await page.clock.install();
-      await openGame(page, { hooks, home: true });
-      await startQuests(
-        page,
-        { isLumoApp: false, gameState: { userLevel: 3 } },
-        { language, callbacks: { initAcknowledge: { callback: "onQuestsAck" } } },
-      );
-      await expect.poll(() => answers(page)).toContainEqual(["onQuestsAck", '{"initComplete":1}']);
-      await page.evaluate(() =>
-        window.__lumoTestHost!.sendQvnet({
-          controller: "quests",
-          action: "showQuestCenter",
-          source: "settings",
-          gameState: { userLevel: 3 },
-          failureAction: {
-            enabled: true,
-            callbacks: { failureAcknowledge: { callback: "failureAcknowledge" } },
-          },
-        }),
-      );
-      await expect
-        .poll(() => answers(page))
-        .toContainEqual(["failureAcknowledge", '{"reason":"config_not_loaded"}']);
-      const toast = page.locator(".host-toast").filter({ hasText: text });
-      await expect(toast).toBeVisible();
-      const box = (await toast.boundingBox())!;
-      expect(box.x).toBeGreaterThanOrEqual(0);
-      expect(box.x + box.width).toBeLessThanOrEqual(390);
-      expect(await textsOutside(page, ".host-toast")).toEqual([]);
-      expect(
-        (await hostCalls<Record<string, string>>(page, "sendTrackingLumo"))
-          .filter((r) => r.g === "not_ready")
-          .map((r) => r.s),
-      ).toEqual(["config_not_loaded"]);
-    });
-  });
-}
-
 test("install quests: a friend who plays the promoted game, an installed game's quest left out, and this game's own quest complete once the others' data is in", async ({
   page,
 }) => {
@@ -619,3 +558,64 @@ test("install quests: a friend who plays the promoted game, an installed game's 
     await server.close();
   }
 });
+
+/** The quest center's not-ready toast of each of the SDK's languages. */
+function readySoonTexts(): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (const code of ["en", ...QvnetStrings.languages]) {
+    QvnetStrings.initialize(code);
+    texts.set(code, QvnetStrings.stringInstance.readySoonQc);
+  }
+  QvnetStrings.reset();
+  return texts;
+}
+
+const READY_SOON = readySoonTexts();
+const LONGEST = Math.max(...[...READY_SOON.values()].map((t) => t.length));
+/** English, and every language whose toast is the longest. */
+const TOAST_LANGUAGES = [...READY_SOON].filter(([code, text]) => code === "en" || text.length === LONGEST);
+
+for (const [language, text] of TOAST_LANGUAGES) {
+  test.describe(`with the SDK in "${language}"`, () => {
+    test.use({ viewport: { width: 390, height: 844 } });
+
+    test("a native host's quest center request on a fresh offline start shows the not-ready toast inside its box and hears why", async ({
+      page,
+    }) => {
+      await page.clock.install();
+      await openGame(page, { hooks, home: true });
+      await startQuests(
+        page,
+        { isLumoApp: false, gameState: { userLevel: 3 } },
+        { language, callbacks: { initAcknowledge: { callback: "onQuestsAck" } } },
+      );
+      await expect.poll(() => answers(page)).toContainEqual(["onQuestsAck", '{"initComplete":1}']);
+      await page.evaluate(() =>
+        window.__lumoTestHost!.sendQvnet({
+          controller: "quests",
+          action: "showQuestCenter",
+          source: "settings",
+          gameState: { userLevel: 3 },
+          failureAction: {
+            enabled: true,
+            callbacks: { failureAcknowledge: { callback: "failureAcknowledge" } },
+          },
+        }),
+      );
+      await expect
+        .poll(() => answers(page))
+        .toContainEqual(["failureAcknowledge", '{"reason":"config_not_loaded"}']);
+      const toast = page.locator(".host-toast").filter({ hasText: text });
+      await expect(toast).toBeVisible();
+      const box = (await toast.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(390);
+      expect(await textsOutside(page, ".host-toast")).toEqual([]);
+      expect(
+        (await hostCalls<Record<string, string>>(page, "sendTrackingLumo"))
+          .filter((r) => r.g === "not_ready")
+          .map((r) => r.s),
+      ).toEqual(["config_not_loaded"]);
+    });
+  });
+}

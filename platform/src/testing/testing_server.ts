@@ -2,7 +2,8 @@
 // It speaks the request envelope on its own (node's crypto, the test keys from the settings), so a
 // fault in the program's cipher or signing shows up as a refused request. It answers the tracking
 // service's batches unless a test answers them itself. Plain posts outside the envelope (the
-// attribution service's pings) are answered by path as they came.
+// attribution service's pings) are answered by path as they came. The cross-promotion service's
+// targeting answer is built by `targetingReply` for a test that answers that route.
 import { createCipheriv, createDecipheriv, createHmac } from "node:crypto";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -160,6 +161,34 @@ const savedEveryLine: TrackingReplyData = (tid, lines) => [
 ];
 
 /** The tracking service's answer to "track"/"sync", with the data given (by default it saved all). */
+/**
+ * The cross-promotion service's targeting reply ("xptg" "get"): for each feature the request's
+ * "fl" asks for, the answer the table gives it, all as one JSON text under "feature"; a feature
+ * the table lacks is left out. Any other request is not found.
+ */
+export function targetingReply(req: EnvelopeRequest, answers: Readonly<Record<string, JsonWritable>>): Reply {
+  if (req.c !== "xptg" || req.a !== "get") return { status: 404, body: "not found" };
+  let asked: unknown = [];
+  try {
+    asked = JSON.parse(String(req.d.get("fl") ?? "[]"));
+  } catch {
+    return { status: 400, body: "fl is not JSON" };
+  }
+  const feature = new Map<string, JsonWritable>();
+  for (const entry of Array.isArray(asked) ? asked : []) {
+    const key = (entry as { f?: unknown } | null)?.f;
+    if (typeof key === "string" && Object.hasOwn(answers, key)) feature.set(key, answers[key]);
+  }
+  return {
+    json: new Map<string, JsonWritable>([
+      ["s", true],
+      ["c", "xptg"],
+      ["a", "get"],
+      ["d", new Map<string, JsonWritable>([["feature", JsonCodec.encode(feature)]])],
+    ]),
+  };
+}
+
 export function trackingSyncReply(req: EnvelopeRequest, data: TrackingReplyData = savedEveryLine): Reply {
   if (req.c !== "track" || req.a !== "sync") return { status: 404, body: "not found" };
   const lines = String(req.d.get("tr") ?? "")

@@ -40,6 +40,16 @@ describe("the SDK's files", () => {
     expect(world().docs.readTextSync(path("burst.json"))).toBe("4");
   });
 
+  it("shares its writes with every object of the same file: the latest text asked for wins", async () => {
+    await startQvnet();
+    const first = new FileManager("shared.json").writeAsString("1");
+    expect(new FileManager("shared.json").busy).toBe(true);
+    expect(new FileManager("other.json").busy).toBe(false);
+    const second = new FileManager("shared.json").writeAsString("2");
+    await Promise.all([first, second]);
+    expect(world().docs.readTextSync(path("shared.json"))).toBe("2");
+  });
+
   it("tells a file it cannot read from a missing one when asked; each failed read is tracked, a missing file never", async () => {
     await startQvnet();
     await world().docs.writeBytes(path("bytes.json"), Uint8Array.of(0xff, 0xfe));

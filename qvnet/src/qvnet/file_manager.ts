@@ -12,40 +12,56 @@ function isMissingFile(e: unknown): boolean {
   return e instanceof Error && e.message.toLowerCase().includes("no such file");
 }
 
+/** The writes of one file, shared by every object of its path. */
+interface WriteQueue {
+  pending: string | null;
+  running: Promise<void> | null;
+  /** Counts synchronous writes, so an asynchronous text taken before one is not written after it. */
+  syncWrites: number;
+}
+
+const queues = new Map<string, WriteQueue>();
+
 export class FileManager {
   /** The path below the app base directory. */
   readonly name: string;
-  private pending: string | null = null;
-  private running: Promise<void> | null = null;
-  /** Counts synchronous writes, so an asynchronous text taken before one is not written after it. */
-  private syncWrites = 0;
 
   constructor(fileName: string) {
     this.name = `/${SDK_FILES_FOLDER}/lumo-${fileName}`;
   }
 
-  /** True while an asynchronous write of this object runs. */
+  private get queue(): WriteQueue {
+    let queue = queues.get(this.name);
+    if (queue === undefined) {
+      queue = { pending: null, running: null, syncWrites: 0 };
+      queues.set(this.name, queue);
+    }
+    return queue;
+  }
+
+  /** True while an asynchronous write of this file runs. */
   get busy(): boolean {
-    return this.running !== null;
+    return this.queue.running !== null;
   }
 
   /** Replaces the file's content; completes once this text, or a newer one asked for meanwhile, is stored. */
   writeAsString(text: string): Promise<void> {
-    this.pending = text;
-    this.running ??= this.drain();
-    return this.running;
+    const queue = this.queue;
+    queue.pending = text;
+    queue.running ??= this.drain(queue);
+    return queue.running;
   }
 
-  private async drain(): Promise<void> {
+  private async drain(queue: WriteQueue): Promise<void> {
     try {
-      while (this.pending !== null) {
-        const text = this.pending;
-        this.pending = null;
-        const syncWrites = this.syncWrites;
+      while (queue.pending !== null) {
+        const text = queue.pending;
+        queue.pending = null;
+        const syncWrites = queue.syncWrites;
         try {
           const base = await FileUtility.getAppBaseDir();
           const docs = await FileUtility.getLumoDocumentDir();
-          if (syncWrites !== this.syncWrites) continue;
+          if (syncWrites !== queue.syncWrites) continue;
           await docs.writeText(base.path + this.name, text);
         } catch (e) {
           this.failed("writeAsStringFail", e);
@@ -53,14 +69,15 @@ export class FileManager {
       }
     } finally {
       // Cleared in the same turn as the last check, so a write asked for after it starts anew.
-      this.running = null;
+      queue.running = null;
     }
   }
 
   /** Writes at once under the app base directory looked up before; without it the write fails. */
   writeAsStringSync(text: string): void {
-    this.syncWrites += 1;
-    this.pending = null;
+    const queue = this.queue;
+    queue.syncWrites += 1;
+    queue.pending = null;
     try {
       this.syncDirectory().writeTextSync(this.syncPath(), text);
     } catch (e) {
@@ -112,5 +129,10 @@ export class FileManager {
     if (isMissingFile(e)) return;
     const kind = e instanceof FileSystemError ? "FileSystemException" : "UnknownException";
     QvnetUtils.sendTracking("debug", p, String(e), "file_manager", this.name, kind);
+  }
+
+  /** Tests only. */
+  static reset(): void {
+    queues.clear();
   }
 }

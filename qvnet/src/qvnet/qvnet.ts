@@ -16,6 +16,7 @@ import { QvnetController } from "./controllers/qvnet_controller.ts";
 import { RemoteRuntimesController } from "./controllers/remote_runtimes_controller.ts";
 import { XpromoFeatureController } from "./controllers/xpromo_feature_controller.ts";
 import { isLooseRecord, type LooseRecord, looseMember } from "./data/qvnet_callback_info.ts";
+import { FileManager } from "./file_manager.ts";
 import { FileUtility } from "./file_utility.ts";
 import { AdjustClick } from "./models/adjustClick/adjust_click.ts";
 import { AdwallFactory } from "./models/adwall/adwall_factory.ts";
@@ -24,6 +25,7 @@ import { DailyMeta } from "./models/dailyMeta/daily_meta.ts";
 import { DailyPuzzleXpromo } from "./models/dailyPuzzleXpromo/daily_puzzle_xpromo.ts";
 import { DelayedGrant } from "./models/delayedGrant/delayed_grant.ts";
 import { DTIgniteModal } from "./models/dtIgnite/dt_ignite_modal.ts";
+import { SavedStatePort } from "./models/featureStateRelay/saved_state_port.ts";
 import { XpromoFeatureCore } from "./models/genericXpromo/xpromo_feature_core.ts";
 import { GiftBox } from "./models/giftBox/gift_box.ts";
 import { InviteRevamp } from "./models/inviteRevamp/invite_revamp.ts";
@@ -33,6 +35,7 @@ import { DailyQuests } from "./models/quests/daily_quests.ts";
 import { DailyQuestsReplacement } from "./models/quests/daily_quests_replacement.ts";
 import { GameState } from "./models/quests/game_state.ts";
 import { LinguisticQuests } from "./models/quests/linguistic_quests.ts";
+import { PLAYER_FILE_SECTIONS, PLAYER_FILE_STEPS } from "./models/quests/player_file_sections.ts";
 import { QuestCenterAdwallActionHandler } from "./models/quests/quest_center_adwall_action_handler.ts";
 import { QuestCenterAssetLoaderModel } from "./models/quests/quest_center_asset_loader_model.ts";
 import { QuestFactory } from "./models/quests/quest_factory.ts";
@@ -56,6 +59,7 @@ import { FriendsRaw } from "./models/social/friends_raw.ts";
 import { SocialQuests } from "./models/social/social_quests.ts";
 import { W2EFeature } from "./models/w2e/w2e_feature.ts";
 import { W2EUIRefresh } from "./models/w2eUiRefresh/w2e_ui_refresh.ts";
+import { XpromoFeatureTargeting } from "./models/xpromoFeatureTargeting/xpromo_feature_targeting.ts";
 import { XpromoLocalisationInfra } from "./models/xpromoLocalisationInfra/xpromo_localisation_infra.ts";
 import { XpromoNotifs } from "./models/xpromoNotifs/xpromo_notifs.ts";
 import { XpromoOutro } from "./models/xpromoOutro/xpromo_outro.ts";
@@ -80,10 +84,14 @@ Object.assign(QvnetSeams, {
   QuestGameProgress,
   QvnetActionHistory,
   XpromoNotifs,
+  XpromoFeatureTargeting,
+  XpromoUtil,
+  QuestRuntimes,
+  QuestFactory,
+  PlayerFile: { sections: PLAYER_FILE_SECTIONS, steps: PLAYER_FILE_STEPS },
   DailyQuests,
   DailyQuestsReplacement,
   DailyMeta,
-  XpromoUtil,
   XpromoLocalisationInfra,
 });
 
@@ -223,6 +231,7 @@ export class Qvnet {
     Security.reset();
     QvnetSecurityParams.reset();
     FileUtility.reset();
+    FileManager.reset();
     QvnetController.reset();
     QuestController.reset();
     AdwallController.reset();
@@ -259,6 +268,7 @@ export class Qvnet {
     QvnetDelayedCross.reset();
     W2EUIRefresh.reset();
     W2EFeature.reset();
+    SavedStatePort.reset();
     DelayedGrant.reset();
     AdwallFactory.reset();
     QuestCenterAdwallActionHandler.reset();

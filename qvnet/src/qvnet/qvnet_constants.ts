@@ -66,6 +66,13 @@ function table(name: "games" | "trackers"): ReadonlyMap<number, GameRow> {
   return rows;
 }
 
+const runtimeGames = new Map<number, GameRow>();
+const runtimeTrackers = new Map<number, GameRow>();
+
+function withRows(base: ReadonlyMap<number, GameRow>, rows: ReadonlyMap<number, GameRow>) {
+  return rows.size === 0 ? base : new Map([...base, ...rows]);
+}
+
 export class QvnetConstants {
   static _environment: QvnetEnvironment = "prod";
   /** "main" until the SDK starts in the app's own engine ("lumoEngine"); "popupMain" serves Ignite only. */
@@ -198,18 +205,39 @@ export class QvnetConstants {
     return QvnetConstants.isStaging ? 60 : 3600;
   }
 
-  /** The maker's games by id. */
-  static get qvGamesConfig(): ReadonlyMap<number, GameRow> {
+  /** The settings' games table, as deployed, before any runtime row. */
+  static get deployedGamesConfig(): ReadonlyMap<number, GameRow> {
     return table("games");
+  }
+
+  /** The settings' tracker table, as deployed, before any runtime row. */
+  static get deployedAdjustTrackIds(): ReadonlyMap<number, GameRow> {
+    return table("trackers");
+  }
+
+  /** The maker's games by id: the settings' table with the rows the quest runtimes gave over it. */
+  static get qvGamesConfig(): ReadonlyMap<number, GameRow> {
+    return withRows(table("games"), runtimeGames);
   }
 
   /** The attribution tracker tokens of each game by id, indexed by the host's client id. */
   static get adjustTrackIds(): ReadonlyMap<number, GameRow> {
-    return table("trackers");
+    return withRows(table("trackers"), runtimeTrackers);
+  }
+
+  /** A game's row as the quest runtimes give it, over the settings' row for the rest of the run. */
+  static setGameConfig(gameId: number, row: GameRow): void {
+    runtimeGames.set(gameId, Object.freeze([...row]));
+  }
+
+  static setAdjustTrackIds(gameId: number, tokens: GameRow): void {
+    runtimeTrackers.set(gameId, Object.freeze([...tokens]));
   }
 
   /** Tests only. */
   static reset(): void {
+    runtimeGames.clear();
+    runtimeTrackers.clear();
     QvnetConstants._environment = "prod";
     QvnetConstants._engine = "main";
   }

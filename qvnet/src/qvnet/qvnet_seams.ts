@@ -1,18 +1,24 @@
 // What the SDK's lower parts (its utilities and host layer, which every part imports) reach of the
 // parts above them: the attribution click experiment, the quest center's and the adwall's views,
 // and for the quests' own records the quests, the game's progress, the action history, the
-// notifications' record, the daily quests with their meta and replacement records, the installed
-// games, and the language matching the quest rotation orders by.
+// notifications' record and the installed games, the features' server targeting for the
+// features it targets, the daily quests with their meta and replacement records, the language
+// matching the quest rotation orders by, the quest runtimes, the quests' start and the owners of
+// the player file's saved objects.
 // The facade sets these when it loads.
 import { unwired } from "@lumo/platform/unwired.ts";
 import type { AdjustClick } from "./models/adjustClick/adjust_click.ts";
 import type { DailyMeta } from "./models/dailyMeta/daily_meta.ts";
 import type { DailyQuests } from "./models/quests/daily_quests.ts";
 import type { DailyQuestsReplacement } from "./models/quests/daily_quests_replacement.ts";
+import type { PlayerFileSection, PlayerFileStep } from "./models/quests/player_file_sections.ts";
+import type { QuestFactory } from "./models/quests/quest_factory.ts";
 import type { QuestGameProgress } from "./models/quests/quest_game_progress.ts";
 import type { QuestManagerViewModel } from "./models/quests/quest_manager_view_model.ts";
+import type { QuestRuntimes } from "./models/quests/quest_runtimes.ts";
 import type { Quests } from "./models/quests/quests.ts";
 import type { QvnetActionHistory } from "./models/qvnetActionHistory/qvnet_action_history.ts";
+import type { XpromoFeatureTargeting } from "./models/xpromoFeatureTargeting/xpromo_feature_targeting.ts";
 import type { XpromoLocalisationInfra } from "./models/xpromoLocalisationInfra/xpromo_localisation_infra.ts";
 import type { XpromoNotifs } from "./models/xpromoNotifs/xpromo_notifs.ts";
 import type { AdwallViewManager } from "./views/adwall/adwall_view_manager.ts";
@@ -25,11 +31,18 @@ export interface QvnetSlots {
   Quests: Pick<typeof Quests, "instance">;
   QuestGameProgress: Pick<typeof QuestGameProgress, "instance">;
   QvnetActionHistory: Pick<typeof QvnetActionHistory, "instance">;
-  XpromoNotifs: Pick<typeof XpromoNotifs, "instance">;
+  XpromoNotifs: Pick<typeof XpromoNotifs, "instance" | "correctXpromoNotifs">;
+  XpromoFeatureTargeting: Pick<typeof XpromoFeatureTargeting, "instance">;
+  XpromoUtil: Pick<typeof XpromoUtil, "_isAppInstalledByGameIdCached">;
+  QuestRuntimes: Pick<typeof QuestRuntimes, "instance">;
+  QuestFactory: Pick<typeof QuestFactory, "instance">;
+  PlayerFile: {
+    readonly sections: readonly PlayerFileSection[];
+    readonly steps: readonly PlayerFileStep[];
+  };
   DailyQuests: Pick<typeof DailyQuests, "instance">;
   DailyQuestsReplacement: Pick<typeof DailyQuestsReplacement, "instance">;
   DailyMeta: Pick<typeof DailyMeta, "instance">;
-  XpromoUtil: Pick<typeof XpromoUtil, "_isAppInstalledByGameIdCached">;
   XpromoLocalisationInfra: Pick<typeof XpromoLocalisationInfra, "instance">;
 }
 
@@ -41,9 +54,13 @@ export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
   "QuestGameProgress",
   "QvnetActionHistory",
   "XpromoNotifs",
+  "XpromoFeatureTargeting",
+  "XpromoUtil",
+  "QuestRuntimes",
+  "QuestFactory",
+  "PlayerFile",
   "DailyQuests",
   "DailyQuestsReplacement",
   "DailyMeta",
-  "XpromoUtil",
   "XpromoLocalisationInfra",
 ]);

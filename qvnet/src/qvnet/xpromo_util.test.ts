@@ -9,22 +9,34 @@ import {
   useQvnetWorld,
 } from "../sdk_testing.ts";
 import { GenericEventHandler } from "../supplemental/genericEventHandler/generic_event_handler.ts";
+import { BackupXpromo } from "./models/backupXpromo/backup_xpromo.ts";
+import { BubblePopNew } from "./models/bubblePopV2/bubble_pop_new.ts";
 import { QuestConfig } from "./models/quests/data/quest_config.ts";
 import { QuestGeneralData } from "./models/quests/data/quest_general_data.ts";
 import { QuestViewData } from "./models/quests/data/quest_view_data.ts";
 import { GameState } from "./models/quests/game_state.ts";
+import { installQuests } from "./models/quests/install_quests_testing.ts";
 import { QuestFactory } from "./models/quests/quest_factory.ts";
 import { Quests } from "./models/quests/quests.ts";
 import { QvnetActionHistory } from "./models/qvnetActionHistory/qvnet_action_history.ts";
 import { QvnetActionHistoryData } from "./models/qvnetActionHistory/qvnet_action_history_data.ts";
+import { W2EFeatureData } from "./models/w2e/data/w2e_feature_data.ts";
+import { W2EFeature } from "./models/w2e/w2e_feature.ts";
+import { W2EIconReplacement } from "./models/w2eIconReplacement/w2e_icon_replacement.ts";
+import { XpromoOutroSurfacing } from "./models/xpromoOutroSurfacing/xpromo_outro_surfacing.ts";
+import { XpromoWordLadder } from "./models/xpromoWordLadder/xpromo_word_ladder.ts";
 import { EVENT_RUNTIME_UPDATE, XpromoUtil } from "./xpromo_util.ts";
 
 const world = useQvnetWorld();
 
-/** The SDK started on a host of that client id; the games table is 7, 8, 9 and 24. */
+/**
+ * The SDK started on a host of that client id, its player file loaded; the games table is 7, 8, 9
+ * and 24.
+ */
 async function start(clientId = 0, init: Record<string, unknown> = {}): Promise<void> {
   await startQvnet();
   QuestFactory.instance.initialize({ ...QUESTS_INIT, clientId, ...init });
+  await world().settle();
 }
 
 /** The action history as the player file's load hands it over. */
@@ -258,10 +270,124 @@ describe("the language-matching event after the features start", () => {
     XpromoUtil.fireTrackingPostXFCInit();
     await world().settle();
     expect(world().tracking()).toEqual([]);
+    const unregister = vi.spyOn(GenericEventHandler.instance, "unregister");
     GenericEventHandler.instance.fireEvent(EVENT_RUNTIME_UPDATE);
     GenericEventHandler.instance.fireEvent(EVENT_RUNTIME_UPDATE);
     await world().settle();
     expect(world().tracking()).toEqual([["Xpromo", "", "", "language", "fr_de", "", "1"]]);
-    expect(GenericEventHandler.instance.hasCallbacks(EVENT_RUNTIME_UPDATE)).toBe(false);
+    // It stops listening after the first update.
+    expect(unregister.mock.calls.map(([event]) => event)).toEqual([EVENT_RUNTIME_UPDATE]);
+    // Its listener is gone: a later update sends nothing more.
+    GenericEventHandler.instance.fireEvent(EVENT_RUNTIME_UPDATE);
+    await world().settle();
+    expect(world().tracking()).toHaveLength(1);
+  });
+});
+
+describe("whether a surface may still promote a game", () => {
+  /** The quests' install-eligible games, worked out when asked. */
+  function eligibleHere(...games: number[]): void {
+    vi.spyOn(Quests.instance, "updateInstallEligibleGames").mockImplementation(() => {
+      Quests.instance.eligibleGames = games;
+    });
+  }
+
+  it.each<[string, number, number[], number[], boolean]>([
+    ["one of the maker's games, not installed, offered by an install quest", 7, [7, 8], [], true],
+    ["this game itself, though its install quest is offered", 24, [24, 7], [], false],
+    ["a game installed already", 7, [7], [7], false],
+    ["a game outside the maker's table", 5, [5], [], false],
+    ["a game no install quest offers", 8, [7], [], false],
+  ])("is yes only for %s", async (_, game, eligible, installed, answer) => {
+    await start();
+    eligibleHere(...eligible);
+    XpromoUtil.listOfQvnetAppsInstalled = installed;
+    expect(XpromoUtil.isGameEligibleForXpromo(game)).toBe(answer);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, Record<string, unknown>>, number, boolean]>([
+    ["an open install quest of the game", {}, {}, 8, true],
+    ["a clicked one", {}, { q: { status: 1 } }, 8, true],
+    ["a complete one", {}, { q: { status: 2 } }, 8, false],
+    ["one about this game itself", { gh: 24 }, {}, 24, false],
+  ])("reads the quests' own install quests: %s", async (_, quest, records, game, answer) => {
+    await startQvnet();
+    installQuests({ quests: { q: quest }, records }, Math.trunc(world().now / 1000));
+    expect(XpromoUtil.isGameEligibleForXpromo(game)).toBe(answer);
+  });
+
+  it("works the install-eligible games out afresh before each answer", async () => {
+    await start();
+    Quests.instance.eligibleGames = [7];
+    eligibleHere(8);
+    expect([
+      XpromoUtil._isInstallQuestEligibleForGame(7),
+      XpromoUtil._isInstallQuestEligibleForGame(8),
+    ]).toEqual([false, true]);
+  });
+});
+
+describe("the player's payer status and the quest center's sources", () => {
+  it.each<[Record<string, unknown> | null, number]>([
+    [{ isPayer: true }, 1],
+    [{ isPayer: false }, 0],
+    [null, 0],
+  ])("a game state %j is payer status %i", (state, status) => {
+    if (state !== null) GameState.instance.initialize(state);
+    expect(XpromoUtil.payerStatus()).toBe(status);
+  });
+
+  it.each<[string, boolean]>([
+    ["quest_center", true],
+    ["qc_icon_replacement", true],
+    ["adwall_icon_replacement", true],
+    ["Adwall", false],
+    ["", false],
+  ])("%j counts as the quest center: %s", (source, answer) => {
+    expect(XpromoUtil.isSourceQuestCenter(source)).toBe(answer);
+  });
+});
+
+describe("a click on a promoted game through one surface", () => {
+  const SURFACES: [string, () => { markXpromoStartedFromOtherSource(id: string): void }][] = [
+    ["backup_xpromo", () => BackupXpromo.instance],
+    ["outro_screen_xpromo", () => XpromoOutroSurfacing.instance],
+    ["w2e_icon_replacement", () => W2EIconReplacement.instance],
+    ["bubble_pop_v2", () => BubblePopNew.instance],
+    ["w2e_quest", () => W2EFeature.instance],
+    ["wl_xpromo", () => XpromoWordLadder.instance],
+  ];
+
+  it.each([...SURFACES.map(([name]) => name), "xpromo_accelerate"])(
+    "from %s tells every other rewarding surface, in order, and records the click",
+    async (source) => {
+      await start();
+      loadHistory();
+      const told: string[] = [];
+      for (const [name, surface] of SURFACES) {
+        vi.spyOn(surface(), "markXpromoStartedFromOtherSource").mockImplementation((id) =>
+          told.push(`${name}:${id}`),
+        );
+      }
+      XpromoUtil.markXpromoStartedFromOtherSource(7, source);
+      expect(told).toEqual(SURFACES.filter(([name]) => name !== source).map(([name]) => `${name}:7`));
+      expect(QvnetActionHistory.instance.getXpromoClickHistory("7")?.source).toBe(source);
+    },
+  );
+
+  it.each<[string, boolean, string[]]>([
+    ["active", true, ["8"]],
+    ["not active", false, ["7", "8"]],
+  ])("makes the watch-to-earn quest, when %s, drop its caps of that game", async (_, active, left) => {
+    await start();
+    if (active) {
+      enableFeatures("w2e_quest");
+      setVariants({ qvnetXpromoW2e: 1 });
+    }
+    W2EFeature.instance.savedData = W2EFeatureData.fromJson({
+      xpromoCooldowns: { "7": { viewCount: 2 }, "8": { clickCount: 1 } },
+    });
+    XpromoUtil.markXpromoStartedFromOtherSource(7, "backup_xpromo");
+    expect([...W2EFeature.instance.savedData.xpromoCooldowns.keys()]).toEqual(left);
   });
 });

@@ -14,6 +14,7 @@ import { W2EFeature } from "./models/w2e/w2e_feature.ts";
 import { W2EIconReplacement } from "./models/w2eIconReplacement/w2e_icon_replacement.ts";
 import { XpromoLocalisationInfra } from "./models/xpromoLocalisationInfra/xpromo_localisation_infra.ts";
 import { XpromoOutroSurfacing } from "./models/xpromoOutroSurfacing/xpromo_outro_surfacing.ts";
+import { XpromoWordLadder } from "./models/xpromoWordLadder/xpromo_word_ladder.ts";
 import { QvnetConstants } from "./qvnet_constants.ts";
 import { QvnetUtils } from "./qvnet_utils.ts";
 
@@ -30,6 +31,24 @@ const rewardingSurfaces: readonly (readonly [
   ["bubble_pop_v2", () => BubblePopNew.instance],
   ["w2e_icon_replacement", () => W2EIconReplacement.instance],
 ];
+
+/**
+ * The rewarding surfaces told that a game's install was started from another one, in the order
+ * they are told; the session-start and store promotions keep no such clicks.
+ */
+const clickKeepingSurfaces: readonly (readonly [
+  string,
+  () => { markXpromoStartedFromOtherSource(gameId: string): void },
+])[] = [
+  ["backup_xpromo", () => BackupXpromo.instance],
+  ["outro_screen_xpromo", () => XpromoOutroSurfacing.instance],
+  ["w2e_icon_replacement", () => W2EIconReplacement.instance],
+  ["bubble_pop_v2", () => BubblePopNew.instance],
+  ["w2e_quest", () => W2EFeature.instance],
+  ["wl_xpromo", () => XpromoWordLadder.instance],
+];
+
+const QUEST_CENTER_SOURCES = new Set(["quest_center", "qc_icon_replacement", "adwall_icon_replacement"]);
 
 function clientId(): number {
   return QuestFactory.instance.initParams?.clientId ?? -1;
@@ -127,6 +146,46 @@ export class XpromoUtil {
     }
     const source = QvnetActionHistory.instance.getXpromoClickHistory(gameId)?.source;
     return source !== undefined && source !== "" && source !== feature;
+  }
+
+  /** 1 for a payer as the host's game state says, else 0: the progress of the rules' payer conditions. */
+  static payerStatus(): number {
+    return GameState.instance.info?.isPayer === true ? 1 : 0;
+  }
+
+  /**
+   * Whether a surface may still promote the game: one of the maker's games, not this one, not
+   * installed, and still offered by an install quest here.
+   */
+  static isGameEligibleForXpromo(gameId: number): boolean {
+    const installed = XpromoUtil._isAppInstalledByGameIdCached(gameId);
+    if (gameId === QuestFactory.instance.initParams?.gameId) return false;
+    return (
+      QvnetConstants.qvGamesConfig.has(gameId) &&
+      !installed &&
+      XpromoUtil._isInstallQuestEligibleForGame(gameId)
+    );
+  }
+
+  static _isInstallQuestEligibleForGame(gameId: number): boolean {
+    Quests.instance.updateInstallEligibleGames();
+    return (Quests.instance.eligibleGames ?? []).includes(gameId);
+  }
+
+  static isSourceQuestCenter(source: string): boolean {
+    return QUEST_CENTER_SOURCES.has(source);
+  }
+
+  /**
+   * A click on the game through `source`: every other rewarding surface forgets its own click on
+   * the game, so one install is rewarded once, and the click goes into the history.
+   */
+  static markXpromoStartedFromOtherSource(gameId: number, source: string): void {
+    const id = String(gameId);
+    for (const [name, surface] of clickKeepingSurfaces) {
+      if (name !== source) surface().markXpromoStartedFromOtherSource(id);
+    }
+    QvnetActionHistory.instance.updateXpromoClickHistory(id, source);
   }
 
   static isInstallQuestCompleted(gameId: number): boolean {

@@ -1,27 +1,28 @@
-// The adwall's requests ("adwall" route) and its start, with the quests or alone. Its other actions
-// are stand-ins in this build.
-import type { LooseRecord } from "../data/qvnet_callback_info.ts";
-import { looseMember } from "../data/qvnet_callback_info.ts";
+// The adwall's requests ("adwall" route): its start, with the quests or alone, whether the wall can
+// show and why not, and the host's reports of games viewed and clicked, pause, resume and shared
+// data, handed to the adwall's action handler.
+import { type LooseRecord, looseMember } from "../data/qvnet_callback_info.ts";
 import {
   type AdwallActionHandler,
   UnimplementedAdwallActionHandler,
 } from "../models/adwall/adwall_action_handler.ts";
 import { AdwallFactory } from "../models/adwall/adwall_factory.ts";
 import { QuestCenterAdwallActionHandler } from "../models/quests/quest_center_adwall_action_handler.ts";
-import { StandIns } from "../stand_ins.ts";
+import { QvnetStrings } from "../qvnet_strings.ts";
+import { QvnetUtils } from "../qvnet_utils.ts";
+import { AdwallControllerParams } from "./adwall_controller_params.ts";
 
-const actions = new Set([
-  "viewHandle",
-  "clickHandle",
-  "showAdwall",
-  "appPause",
-  "appResume",
-  "processSharedData",
-]);
+/** A report's "placement" or "source": empty when absent; any other kind than text fails the request. */
+function reportText(request: LooseRecord, key: string): string {
+  const value = looseMember(request, key);
+  if (value === undefined || value === null) return "";
+  if (typeof value !== "string") throw new TypeError(`Qvnet: adwall: "${key}" is not a text`);
+  return value;
+}
 
 export class AdwallController {
   private static single: AdwallController | null = null;
-  initialized = false;
+  initialised = false;
   actionHandler: AdwallActionHandler = new UnimplementedAdwallActionHandler();
 
   static get instance(): AdwallController {
@@ -29,12 +30,17 @@ export class AdwallController {
     return AdwallController.single;
   }
 
+  /** Any other action is ignored; before the start only "initialize" and "showAdwall" do anything. */
   routeRequests(request: LooseRecord): void {
     const action = looseMember(request, "action");
     if (action === "initialize") this._initializeHelper(request);
-    else if (typeof action === "string" && actions.has(action)) {
-      StandIns.say(`the adwall's "${action}"`, "it does nothing");
-    }
+    else if (action === "viewHandle") this._handleGameView(request);
+    else if (action === "clickHandle") this._handleGameClick(request);
+    else if (action === "showAdwall") {
+      this._showAdwall(request).catch((e: unknown) => console.log(`Error!! Qvnet: showAdwall: ${String(e)}`));
+    } else if (action === "appPause") this._onAppPause();
+    else if (action === "appResume") this._onAppResume();
+    else if (action === "processSharedData") this._processSharedData(request);
   }
 
   /**
@@ -45,7 +51,7 @@ export class AdwallController {
     this.actionHandler = handler;
     handler.initialize(request);
     AdwallFactory.instance.initialize(request, handler);
-    this.initialized = true;
+    this.initialised = true;
   }
 
   /** The adwall alone: the quest center's handler does the environment, experiments and host kind. */
@@ -53,6 +59,74 @@ export class AdwallController {
     const handler = QuestCenterAdwallActionHandler.instance;
     handler.startedByQuestController = false;
     this.initialize(request, handler);
+  }
+
+  /**
+   * Shows the wall when it has games, without waiting for it to be on screen; otherwise tracks why
+   * not, tells the player (unless the game triggered it itself) and the failure callback.
+   */
+  async _showAdwall(request: LooseRecord): Promise<void> {
+    const params = AdwallControllerParams.fromJson(request);
+    if (this.initialised && AdwallFactory.instance.areAdwallQuestsAvailable()) {
+      this.updateAdwallViews(params.source);
+      this.actionHandler
+        .showAdwall(params.source, request)
+        .catch((e: unknown) => console.log(`Error!! Qvnet: the adwall did not show: ${String(e)}`));
+      return;
+    }
+    let reason = "not_initialized";
+    if (this.initialised) {
+      try {
+        reason = AdwallFactory.instance.areAdwallQuestsAvailable() ? "unknown" : "no_quests";
+      } catch (e) {
+        reason = String(e);
+      }
+    }
+    QvnetUtils.sendTracking("Xpromo", params.source, "", "Adwall", "view_lumo", "not_ready", reason);
+    if (!params.autoTrigger) {
+      QvnetUtils.showNativeToast("Adwall", QvnetStrings.stringInstance.readySoonAdwall);
+    }
+    const failure = params.failureAction;
+    const acknowledge = failure?.enabled ? failure.callbacks.get("failureAcknowledge") : undefined;
+    if (acknowledge) QvnetUtils.makeNativeCall(acknowledge.callback, { reason });
+  }
+
+  /** A view from a known source, counted by the handler. */
+  updateAdwallViews(source: string | null): void {
+    if (!this.initialised || source === null || source === "unknown") return;
+    this.actionHandler.incrementAdwallViews(source);
+  }
+
+  _handleGameView(request: LooseRecord): void {
+    if (!this.initialised || !Number.isInteger(looseMember(request, "id"))) return;
+    reportText(request, "placement");
+    reportText(request, "source");
+    this.actionHandler.onGameViewed();
+  }
+
+  _handleGameClick(request: LooseRecord): void {
+    const id = looseMember(request, "id");
+    if (!this.initialised || typeof id !== "number" || !Number.isInteger(id)) return;
+    this.actionHandler.onGameClicked(reportText(request, "placement"), id, reportText(request, "source"));
+  }
+
+  _onAppPause(): void {
+    if (!this.initialised) return;
+    this.report(this.actionHandler.onAppPause(), "onAppPause");
+  }
+
+  _onAppResume(): void {
+    if (!this.initialised) return;
+    this.report(this.actionHandler.onAppResume(), "onAppResume");
+  }
+
+  _processSharedData(request: LooseRecord): void {
+    if (!this.initialised || typeof looseMember(request, "params") !== "string") return;
+    this.report(this.actionHandler.processSharedData(), "processSharedData");
+  }
+
+  private report(work: Promise<void>, member: string): void {
+    work.catch((e: unknown) => console.log(`Error!! Qvnet: the adwall's ${member} failed: ${String(e)}`));
   }
 
   /** Tests only. */

@@ -230,7 +230,7 @@ describe("the quests' start", () => {
     expect(ClientHandler.clientProvider.kind).toBe("lumo");
     expect(ExperimentController.instance.getChosenVariant("adwall")).toBe(2);
     expect(AdwallController.instance.actionHandler).toBe(QuestCenterAdwallActionHandler.instance);
-    expect(AdwallController.instance.initialized).toBe(true);
+    expect(AdwallController.instance.initialised).toBe(true);
     const answered = vi.fn();
     Qvnet.route({
       controller: "quests",
@@ -399,7 +399,10 @@ async function startLoaded(player: Record<string, unknown>): Promise<void> {
   world().docs.writeTextSync(path("js_quests.json"), JSON.stringify(player));
   world().docs.writeTextSync(path("cur_quests.json"), CACHED);
   world().docs.writeTextSync(path("all_quests.json"), CACHED);
-  Qvnet.route(initRequest({ isLumoApp: true }));
+  // A valid advertiser id, for which the load keeps the cross-game progress.
+  Qvnet.route(
+    initRequest({ isLumoApp: true, init: { ...INIT, adId: "0a1b2c3d-0a1b-0a1b-0a1b-0a1b2c3d4e5f" } }),
+  );
   await vi.waitFor(() => expect(QuestFactory.instance.lastConfigsFetch).not.toBe(0));
 }
 
@@ -550,9 +553,17 @@ async function startShowing(
       return [name, { callback: (m: unknown) => answers[name].push(m) }];
     }),
   );
+  // A player file of today, so the start resets no daily quest.
+  const start = new Date(world().now);
+  const today = start.getFullYear() * 10000 + (start.getMonth() + 1) * 100 + start.getDate();
   world().docs.writeTextSync(
     path("js_quests.json"),
-    JSON.stringify({ lastInGameFetch: 100, lastCrossGameFetch: 100, ...player }),
+    JSON.stringify({
+      lastInGameFetch: 100,
+      lastCrossGameFetch: 100,
+      dailyQuestsData: { lastDateAppOpened: today },
+      ...player,
+    }),
   );
   world().docs.writeTextSync(path("cur_quests.json"), SHOWN);
   world().docs.writeTextSync(path("all_quests.json"), SHOWN);

@@ -324,6 +324,17 @@ describe("the rule engine's start and triggers", () => {
     expect(engine.checkTrigger()).toEqual(names);
   });
 
+  it("stays ready after a later start that finds no rules, then firing no trigger", () => {
+    const engine = new TestEngine(config);
+    engine.init(GAME, 2);
+    engine.init(7);
+    expect([engine.initialised, engine.checkTrigger(), engine.featureConfigData.triggers]).toEqual([
+      true,
+      [],
+      [],
+    ]);
+  });
+
   it("stays unready for rules that do not read, saying so, and answers no triggers", () => {
     const engine = new TestEngine({
       "24": { default: { triggers: [{ name: "bad", runtimeCheck: 3 } as never] } },

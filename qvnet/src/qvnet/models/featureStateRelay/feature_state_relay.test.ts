@@ -186,7 +186,10 @@ const NAMES = Object.keys(RELAYS);
 
 const text = (record: { toJson(): JsonWritable }) => JsonCodec.encode(record.toJson());
 
-/** An in-app host's quests started with an "initialise" callback for each of `keys`. */
+/**
+ * An in-app host's quests started with an "initialise" callback for each of `keys`, the player
+ * file's load (which tells each relay's callback of its record) done and forgotten.
+ */
 async function startWithCallbacks(keys: readonly string[]): Promise<Map<string, ReturnType<typeof vi.fn>>> {
   await startQvnet();
   ClientHandler.initialize(true, false);
@@ -197,13 +200,17 @@ async function startWithCallbacks(keys: readonly string[]): Promise<Map<string, 
       keys.map((k) => [k, { initialise: { callback: callbacks.get(k) } }]),
     ),
   });
+  await world().settle();
+  for (const fn of callbacks.values()) fn.mockClear();
+  world().calls.length = 0;
   return callbacks;
 }
 
-/** A native "cocos" host's quests started, whose save requests reach every relay. */
+/** A native "cocos" host's quests started, whose save requests reach every relay; the player file loaded. */
 async function startCocos(): Promise<void> {
   await startQvnet();
   Qvnet.route({ controller: "quests", action: "initialize", gameState: {}, init: QUESTS_INIT });
+  await world().settle();
 }
 
 const save = (fields: Record<string, unknown>) =>
@@ -307,8 +314,12 @@ describe("the game hears of a relay's record", () => {
     expect(world().printed.filter((l) => l.startsWith("Error"))).toEqual([]);
   });
 
-  it("a native host at the method it named", async () => {
+  it("a native host at the method it named, from the player file's load", async () => {
     await startQvnet();
+    world().docs.writeTextSync(
+      `${world().docs.rootPath}/files/lumo-js_quests.json`,
+      '{"moreGamesV2":{"hsViews":2}}',
+    );
     Qvnet.route({
       controller: "quests",
       action: "initialize",
@@ -318,8 +329,8 @@ describe("the game hears of a relay's record", () => {
         featureCallbacks: { moreGamesV2: { initialise: { callback: "onMoreGames" } } },
       },
     });
-    MoreGamesV2.instance.initialize(MoreGamesV2Data.fromJson({ hsViews: 2 }));
     await world().settle();
+    expect(MoreGamesV2.instance.record!.hsViews).toBe(2);
     const sent = world().calls.filter((c) => c.method === "onQvnetModuleInteracted");
     expect(sent.map((c) => [c.args.method, JSON.parse(decodeURIComponent(String(c.args.args)))])).toEqual([
       ["onMoreGames", { featureDataString: text(MoreGamesV2.instance.record!), src: "init" }],
@@ -341,16 +352,17 @@ describe("a native host's save request", () => {
     expect(InviteRevamp.instance.record!.messageIndex).toBe(2);
   });
 
-  it.each<[string, unknown]>([
-    ["a list", [1, 2]],
-    ["a text", "x"],
-    ["absent", undefined],
-  ])("whose gift box record is %s leaves the gift box's record as it was", async (_, value) => {
+  it.each<[string, unknown, number]>([
+    ["a list", [1, 2], 1],
+    ["a text", "x", 1],
+    ["absent", undefined, 0],
+  ])("whose gift box record is %s leaves the gift box's record as it was", async (_, value, lines) => {
     await startCocos();
     const before = GiftBoxData.fromJson({ lastCheck: 1 });
     GiftBox.instance.initialize(before);
     save({ giftBoxData: value });
     expect(GiftBox.instance.record).toBe(before);
+    expect(world().printed.filter((l) => l.includes('"giftBoxData" is not a map'))).toHaveLength(lines);
   });
 
   it.each(NAMES)(
@@ -433,6 +445,8 @@ describe("a native host's save request", () => {
 describe("the delayed cross-promotion values and the watch-to-earn quest", () => {
   it("a save request's value reaches the watch-to-earn quest's popups seen, once the quest has its data", async () => {
     await startCocos();
+    // The watch-to-earn quest without its data, as when its record could not be handed over.
+    W2EFeature.instance.savedData = null;
     save({ qvnetDelayedCross: { qvnetW2EDelayedCross: 3 } });
     expect([QvnetDelayedCross.instance.record!.qvnetW2EDelayedCross, W2EFeature.instance.savedData]).toEqual([
       3,
@@ -532,6 +546,9 @@ describe("the day's resets", () => {
 
   it("of a relay without its record do nothing", async () => {
     const callbacks = await startWithCallbacks(["bubblePop", "giftbox", "xpromoOutro"]);
+    for (const relay of [BubblePop.instance, GiftBox.instance, XpromoOutro.instance, MoreGamesV2.instance]) {
+      relay.record = null;
+    }
     BubblePop.instance.updateDailyData();
     GiftBox.instance.updateDailyData();
     XpromoOutro.instance.inSessionResetData();

@@ -43,13 +43,25 @@ export abstract class FeatureStateRelay<R extends RelayRecord> {
     this._sendUpdateToGame("init");
   }
 
+  /** The record for the player file. */
+  toSave(): R | null {
+    return this.record;
+  }
+
   /**
    * The host game's version under the relay's key replaces the record whole, telling the game
-   * nothing; a value that is not an object changes nothing.
+   * nothing; a value that is not an object changes nothing, said in one line.
    */
   handleSaveRequest(payload: LooseRecord): void {
     const given = looseMember(payload, this.shape.saveKey);
-    if (!isLooseRecord(given)) return;
+    if (!isLooseRecord(given)) {
+      if (given !== undefined && given !== null) {
+        console.log(
+          `Error!! Qvnet: ${this.shape.name}: the save request's "${this.shape.saveKey}" is not a map, the last record stays`,
+        );
+      }
+      return;
+    }
     let record: R;
     try {
       record = this.shape.read(given);
@@ -73,11 +85,24 @@ export abstract class FeatureStateRelay<R extends RelayRecord> {
 
   /** The whole record to the host game's "initialise" callback of the feature, when it gave one. */
   _sendUpdateToGame(src: string, fields = ""): void {
-    const record = this.record;
-    const info = Quests.instance.tryFetchCallbackInfo(this.shape.callbackKey, "initialise");
-    if (record === null || info === null) return;
-    const message: Record<string, unknown> = { featureDataString: JsonCodec.encode(record.toJson()), src };
-    if (this.shape.withFields) message.fields = fields;
-    QvnetUtils.makeNativeCall(info.callback, message);
+    if (this.record === null) return;
+    sendFeatureState(this.shape.callbackKey, this.record, src, this.shape.withFields ? fields : undefined);
   }
+}
+
+/**
+ * A feature's whole record to the host game's "initialise" callback under `callbackKey`, when it
+ * gave one; `fields` (the changed fields) only for the features whose messages name them.
+ */
+export function sendFeatureState(
+  callbackKey: string,
+  record: RelayRecord,
+  src: string,
+  fields?: string,
+): void {
+  const info = Quests.instance.tryFetchCallbackInfo(callbackKey, "initialise");
+  if (info === null) return;
+  const message: Record<string, unknown> = { featureDataString: JsonCodec.encode(record.toJson()), src };
+  if (fields !== undefined) message.fields = fields;
+  QvnetUtils.makeNativeCall(info.callback, message);
 }

@@ -66,6 +66,11 @@ export abstract class StandInIncentiveProvider extends standIn(IncentiveXpromoPr
     StandIns.say(`${this.standIn.surface}'s install rewards`, "it owes none and grants none");
   }
 
+  /** Another surface started the game's install: this one's click on it, were it kept, is dropped. */
+  markXpromoStartedFromOtherSource(_gameId: string): void {
+    if (this.isFeatureActive(this.standIn.featureName)) StandIns.marksNoReward(this.standIn.surface);
+  }
+
   /** Whether a click on the game through this surface entitles it to the reward. */
   isGameAlreadyMarkedForRewarding(_gameId: string): boolean {
     return StandIns.marksNoReward(this.standIn.surface);

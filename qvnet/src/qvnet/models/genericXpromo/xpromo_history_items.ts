@@ -27,6 +27,32 @@ export class XpromoClicks {
   }
 }
 
+/** A click on a promoted game whose reward ("rewards", coins or hearts) waits for its install. */
+export class XpromoRewardClick {
+  static readonly typeName = "XpromoRewardClick";
+  /** Unix seconds. */
+  ts = 0;
+  questId = "";
+  rewards = 0;
+
+  constructor(fields: RecordFields<XpromoRewardClick> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): XpromoRewardClick {
+    const r = RecordReader.of(json, XpromoRewardClick.typeName);
+    return new XpromoRewardClick({
+      ts: r.int("ts", 0),
+      questId: r.text("questId", ""),
+      rewards: r.int("rewards", 0),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return fieldsJson(this, ["ts", "questId", "rewards"]);
+  }
+}
+
 /** How often a promoted game was shown and clicked in the current rotation. */
 export class XpromoCoolDowns {
   static readonly typeName = "XpromoCoolDowns";

@@ -1,6 +1,6 @@
 // The quest center's handler of the adwall: the adwall's start when it runs without the quests,
 // and the promoted games each feature reads, ordered by the player's language when language
-// matching is on. Showing the wall, its images, its history and its taps are not in this build
+// matching is on, and the wall's views from the level path. Showing the wall, its images, its history and its taps are not in this build
 // (the adwall never has games to show): each says once that it is a stand-in.
 import { ClientHandler } from "../../controllers/client_handler.ts";
 import { ExperimentController } from "../../controllers/experiment_controller.ts";
@@ -10,6 +10,7 @@ import { StandIns } from "../../stand_ins.ts";
 import type { AdwallActionHandler } from "../adwall/adwall_action_handler.ts";
 import { AdwallFactory } from "../adwall/adwall_factory.ts";
 import type { AdwallV2Config } from "../adwall/data/adwallV2/adwall_v2_config.ts";
+import { QcIconReplacement } from "../qcIconReplacement/qc_icon_replacement.ts";
 import { XpromoLocalisationInfra } from "../xpromoLocalisationInfra/xpromo_localisation_infra.ts";
 
 export class QuestCenterAdwallActionHandler implements AdwallActionHandler {
@@ -46,8 +47,9 @@ export class QuestCenterAdwallActionHandler implements AdwallActionHandler {
     StandIns.say("the adwall's screen", "nothing is shown");
   }
 
-  incrementAdwallViews(_source: string): void {
-    StandIns.say("the adwall's views from the game's puzzles", "none is counted");
+  /** Only a wall opened from the level path counts, as a quest-center view from a game puzzle. */
+  incrementAdwallViews(source: string): void {
+    if (source === "linear_progression") QcIconReplacement.instance.incrementQcViewsFromGamePuzzle();
   }
 
   onGameClicked(_placement: string, _gameId: number, _source: string): void {

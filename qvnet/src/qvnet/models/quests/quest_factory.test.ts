@@ -491,7 +491,8 @@ describe("the app-update quest", () => {
     writeFile("js_quests.json", { crossGameProgress: progress });
     writeFile("cur_quests.json", updateQuest(pa));
     writeFile("all_quests.json", updateQuest(pa));
-    await startQuests({ init: { build } });
+    // A valid advertiser id, for which the load keeps the cross-game progress.
+    await startQuests({ init: { build, adId: "0a1b2c3d-0a1b-0a1b-0a1b-0a1b2c3d4e5f" } });
     expect(quests().generalData?.crossGameProgress.get("u1")?.status).toBe(status);
   });
 });

@@ -1,9 +1,17 @@
 // The quests' server-tunable settings, looked up in three layers: what the host pushed, what the
 // server sent last (kept in the player file), and the built-in defaults. Nothing answers before
-// the player file's runtimes record is in.
-import type { JsonWritable } from "@lumo/platform/json/index.ts";
+// the player file's runtimes record is in. A stored reply also rebuilds the maker's games tables
+// and is relayed, over the defaults, to the game.
+import { JsonCodec, type JsonWritable } from "@lumo/platform/json/index.ts";
+import { GenericEventHandler } from "../../../supplemental/genericEventHandler/generic_event_handler.ts";
 import { RemoteRuntimesController } from "../../controllers/remote_runtimes_controller.ts";
+import { type LooseRecord, looseMember } from "../../data/qvnet_callback_info.ts";
+import { type GameRow, QvnetConstants } from "../../qvnet_constants.ts";
+import { QvnetSeams } from "../../qvnet_seams.ts";
+import { QvnetUtils } from "../../qvnet_utils.ts";
 import type { QuestRuntimesData } from "./data/quest_runtimes_data.ts";
+
+const EVENT_RUNTIME_UPDATE = "event_runtime_update";
 
 /** A runtime's value: a text, a list of texts, a map of lists, or what the server stored. */
 export type RuntimeValue = JsonWritable;
@@ -11,8 +19,8 @@ export type RuntimeValue = JsonWritable;
 /** An element of a runtime value: a list's position or a map's key. */
 export type RuntimeIndex = number | string;
 
-/** The built-in defaults; the maker's games tables are deployment data and not among them. */
-const DEFAULTS: ReadonlyMap<string, RuntimeValue> = new Map<string, RuntimeValue>([
+/** The built-in defaults but the maker's games tables, which come from the deployment's settings. */
+const FIXED_DEFAULTS: ReadonlyMap<string, RuntimeValue> = new Map<string, RuntimeValue>([
   ["qdsr", "0"],
   ["qsrm", "10"],
   ["qsdbs", "0"],
@@ -77,6 +85,70 @@ const DEFAULTS: ReadonlyMap<string, RuntimeValue> = new Map<string, RuntimeValue
   ["skvtd", new Map([["channels", []]])],
 ]);
 
+/** The single-tap install defaults around the games' campaign ids. */
+function singleTapDefaults(gameIds: readonly string[]): Map<string, string[]> {
+  return new Map([
+    ["cha", new Array(11).fill("1")],
+    ["dgc", ["0"]],
+    ["du", ["5"]],
+    ["cid", gameIds.map((id) => `${id}_1`)],
+    ["coinc", ["us", "gb", "au", "ca"]],
+    ["coexc", ["undefined"]],
+    ["mv", ["v1"]],
+    ["switch", ["0"]],
+    ["userexp", ["2"]],
+  ]);
+}
+
+/** Rows of a data string: "id|field|field", joined by "^". */
+function dataString(rows: Iterable<readonly [number, readonly string[]]>): string {
+  return [...rows].map(([id, fields]) => [String(id), ...fields].join("|")).join("^");
+}
+
+/** The defaults that list the maker's games, built from the deployed games and tracker tables. */
+function gameTableDefaults(
+  games: ReadonlyMap<number, GameRow>,
+  trackers: ReadonlyMap<number, GameRow>,
+): [string, RuntimeValue][] {
+  const ids = [...games.keys()].map(String);
+  const order = ids.slice(0, 8);
+  return [
+    ["adnr1", order.join("^")],
+    ["adnr2", [...order].reverse().join("^")],
+    ["adnr3", [...order.slice(1), ...order.slice(0, 1)].join("^")],
+    ["adjtk", dataString(trackers)],
+    ["qvgid", dataString([...games].map(([id, row]) => [id, row.slice(0, 3)] as const))],
+    ["adbdl", new Map([["bundles", [...games.values()].map((row) => row[0] ?? "")]])],
+    ["adgid", new Map([["gameids", ids]])],
+    ["iogid", new Map([["gameids", ids]])],
+    ["iobdl", dataString([...games].map(([id, row]) => [id, [row[3] ?? ""]] as const))],
+    ["stin1", singleTapDefaults(ids)],
+  ];
+}
+
+let defaultsCache: {
+  games: ReadonlyMap<number, GameRow>;
+  trackers: ReadonlyMap<number, GameRow>;
+  all: ReadonlyMap<string, RuntimeValue>;
+} | null = null;
+
+/** Every default, the games tables' built once per deployed settings. */
+function defaults(): ReadonlyMap<string, RuntimeValue> {
+  const games = QvnetConstants.deployedGamesConfig;
+  const trackers = QvnetConstants.deployedAdjustTrackIds;
+  if (defaultsCache?.games !== games || defaultsCache.trackers !== trackers) {
+    const all = new Map(FIXED_DEFAULTS);
+    for (const [key, value] of gameTableDefaults(games, trackers)) all.set(key, value);
+    defaultsCache = { games, trackers, all };
+  }
+  return defaultsCache.all;
+}
+
+/** A game id of a data string as an integer: an integer, a real truncated, or 0. */
+function gameIdOf(text: string): number {
+  return QvnetUtils.safeInt(text);
+}
+
 /** A list's element at an integer position, a map's under the key's text; null otherwise. */
 function elementOf(value: RuntimeValue, index: RuntimeIndex): RuntimeValue | null {
   if (Array.isArray(value)) {
@@ -99,15 +171,101 @@ export class QuestRuntimes {
   }
 
   static get defaults(): ReadonlyMap<string, RuntimeValue> {
-    return DEFAULTS;
+    return defaults();
   }
 
-  /** Takes the player file's record, its stored texts parsed. */
+  /** Takes the player file's record, its stored texts parsed; the games tables and the game follow. */
   initialize(data: QuestRuntimesData): void {
     for (const [key, value] of data.questRuntimes) {
       data.questRuntimes.set(key, QuestRuntimes._getObjectForRuntime(value));
     }
     this.questRuntimesData = data;
+    this._updateQVGamesConfigsFromRuntime();
+    this._relayRuntimesInfo();
+  }
+
+  /**
+   * A decoded reply of the runtimes file. One with rows ("r", a text) replaces every stored
+   * runtime and is saved; one without rows changes nothing.
+   */
+  handleFetch(reply: LooseRecord): void {
+    const rows = looseMember(reply, "r");
+    if (rows === undefined || rows === null || rows === "") return;
+    if (typeof rows !== "string") {
+      console.log('Qvnet: a quest runtimes reply\'s "r" is not a text; the stored runtimes stay');
+      return;
+    }
+    if (this.questRuntimesData === null) {
+      console.log("Qvnet: a quest runtimes reply came before the player file; it is not stored");
+      return;
+    }
+    this._storeRuntimes(rows, looseMember(reply, "l"));
+  }
+
+  private _storeRuntimes(rows: string, lastUpdate: unknown): void {
+    const data = this.questRuntimesData;
+    const general = QvnetSeams.Quests.instance.generalData;
+    if (data === null) return;
+    if (general !== null) general.lastRuntimeUpdate = QvnetUtils.safeInt(lastUpdate);
+    const stored = new Map<string, RuntimeValue>();
+    const gameId = String(QvnetSeams.QuestFactory.instance.initParams?.gameId ?? -1);
+    for (const row of rows.split(";")) {
+      const fields = row.split(",");
+      if (row === "" || fields.length < 2) continue;
+      const [key, value] = fields;
+      if (!key.includes("$")) {
+        stored.set(key, QuestRuntimes._getObjectForRuntime(value));
+        continue;
+      }
+      const [forGame, gameKey] = key.split("$");
+      if (forGame === gameId) stored.set(gameKey, QuestRuntimes._getObjectForRuntime(value));
+    }
+    if (QvnetSeams.QuestFactory.instance.initParams?.clientId === 1) {
+      for (const [key, value] of [...stored]) {
+        if (key.endsWith("_i")) stored.set(key.slice(0, -2), value);
+      }
+    }
+    data.questRuntimes = stored;
+    if (data.lastRuntimeResetTimestamp === 0) {
+      data.lastRuntimeResetTimestamp = QvnetUtils.getCurrentTimestamp();
+      data.oldQuestRuntimes = new Map(stored);
+    }
+    this._updateQVGamesConfigsFromRuntime();
+    void QvnetSeams.Quests.instance.savePlayerData();
+    this._relayRuntimesInfo();
+    GenericEventHandler.instance.fireEvent(EVENT_RUNTIME_UPDATE);
+  }
+
+  /** The maker's games and their trackers as the runtimes "qvgid", "iobdl" and "adjtk" give them. */
+  _updateQVGamesConfigsFromRuntime(): void {
+    const trackers = this.getRuntime("adjtk");
+    const games = this.getRuntime("qvgid");
+    const storeIds = this.getRuntime("iobdl");
+    if (typeof trackers !== "string" || typeof games !== "string") return;
+    for (const [id, tokens] of QvnetUtils.getGamewiseObjectForDataString(trackers)) {
+      const gameId = gameIdOf(id);
+      if (gameId >= 1) QvnetConstants.setAdjustTrackIds(gameId, tokens);
+    }
+    const appStoreIds =
+      typeof storeIds === "string" ? QvnetUtils.getGamewiseObjectForDataString(storeIds) : new Map();
+    for (const [id, row] of QvnetUtils.getGamewiseObjectForDataString(games)) {
+      const gameId = gameIdOf(id);
+      if (gameId < 1) continue;
+      const given = appStoreIds.get(id)?.[0] ?? "";
+      const current = QvnetConstants.qvGamesConfig.get(gameId);
+      const appStoreId =
+        given !== "" ? given : current !== undefined && current.length >= 4 ? current[3] : "";
+      QvnetConstants.setGameConfig(gameId, [...row, appStoreId]);
+    }
+  }
+
+  /** The defaults with the stored server runtimes over them, to the game's "questRuntimes" callback. */
+  _relayRuntimesInfo(): void {
+    const info = QvnetSeams.Quests.instance.tryFetchCallbackInfo("questRuntimes", "initialise");
+    if (info === null) return;
+    const relayed = new Map(defaults());
+    for (const [key, value] of this.questRuntimesData?.questRuntimes ?? []) relayed.set(key, value);
+    QvnetUtils.makeNativeCall(info.callback, { runtimesString: JsonCodec.encode(relayed) });
   }
 
   /**
@@ -128,7 +286,7 @@ export class QuestRuntimes {
     }
     const server = data.questRuntimes.get(key);
     if (server !== undefined) return index === undefined ? server : elementOf(server, index);
-    const fallback = DEFAULTS.get(key);
+    const fallback = defaults().get(key);
     if (fallback === undefined) return null;
     if (index === undefined) return fallback;
     return Array.isArray(fallback) ? elementOf(fallback, index) : null;

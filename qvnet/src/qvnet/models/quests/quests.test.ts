@@ -1292,7 +1292,7 @@ describe("which quest a bucket shows over time", () => {
     expect(showing()).toEqual(["a", "c"]);
   });
 
-  it("keeps its record in the player file: a fresh one for a new player, an unreadable one kept as read with rotation off", async () => {
+  it("keeps its record in the player file: a fresh one for a new player; an unreadable file loads nothing and is not written over", async () => {
     await startQvnet();
     const quests = rotating();
     QuestFactory.instance.initParams = QuestInitParams.fromJson({
@@ -1309,11 +1309,22 @@ describe("which quest a bucket shows over time", () => {
     expect(JsonCodec.encode(saved.get("questRotationData") ?? null)).toBe(
       `{"bucketInfo":{"xpromo":{"views":1,"clicks":0,"limitsReachedTime":0,"questIndex":1,"numQuests":3,"resetTs":${T}}},"lastQuestClicked":{},"nonMergingQuestList":{}}`,
     );
-    quests.loadPlayerData(JsonCodec.decode('{"questRotationData":{"bucketInfo":[]}}') as JsonMap, false);
-    expect(QuestRotation.instance.data).toBeNull();
-    await quests.savePlayerData({ forceSync: true });
-    expect(world().file("p.json")).toContain('"questRotationData":{"bucketInfo":[]}');
-    expect(world().printed.filter((l) => l.includes("rotation record cannot be read"))).toHaveLength(1);
+    const before = world().file("p.json");
+    Quests.reset();
+    QuestRotation.reset();
+    Quests.instance.loadPlayerData(
+      JsonCodec.decode('{"questRotationData":{"bucketInfo":[]}}') as JsonMap,
+      false,
+    );
+    expect([Quests.instance.generalData, QuestRotation.instance.data]).toEqual([null, null]);
+    await world().settle();
+    expect(
+      world()
+        .tracking()
+        .filter((t) => t[1] === "playerDataFailure"),
+    ).toHaveLength(1);
+    await Quests.instance.savePlayerData({ forceSync: true });
+    expect(world().file("p.json")).toBe(before);
   });
 });
 

@@ -29,7 +29,10 @@ interface Started {
   readonly clicks: { gameId: string; clickInfo: Record<string, unknown> }[];
 }
 
-/** The SDK started by an in-app (or a "cocos") host that registered the history's callbacks. */
+/**
+ * The SDK started by an in-app (or a "cocos") host that registered the history's callbacks, its
+ * history not loaded yet.
+ */
 async function startQuests({ cocos = false } = {}): Promise<Started> {
   const started: Started = { updates: [], clicks: [] };
   await startQvnet();
@@ -52,6 +55,10 @@ async function startQuests({ cocos = false } = {}): Promise<Started> {
       },
     },
   });
+  // The player file's load starts the history too; these checks hand it their own record.
+  await world().settle();
+  QvnetActionHistory.reset();
+  started.updates.length = 0;
   return started;
 }
 
@@ -295,6 +302,8 @@ describe("the host game's figures and properties", () => {
 describe("clicks on promoted games", () => {
   it("owe a game not installed one download event, sent once when the game shows up installed", async () => {
     const started = await startQuests();
+    // The player file's load hands over its own record first.
+    await world().settle();
     world().now = at(2024, 6, 10, 12);
     load();
     history().updateXpromoClickHistory("12", "bubble_pop_v2");

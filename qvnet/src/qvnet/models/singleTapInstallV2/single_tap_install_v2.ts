@@ -15,6 +15,11 @@ export class SingleTapInstallV2 {
     return SingleTapInstallV2.single;
   }
 
+  /** The player file's load starts each run from the default settings. */
+  initialize(): void {
+    this.runtimeData = new StiRuntimeData();
+  }
+
   /** Whether the host enabled "sti" when it started the cross-promotion features. */
   isStiTargetingEnabled(): boolean {
     return XpromoFeatureCore.instance.isFeatureEnabled("sti");

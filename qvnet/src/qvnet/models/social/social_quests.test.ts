@@ -320,12 +320,16 @@ describe("the player file's social and promotion records", () => {
     expect(file.socialQuestsData).toMatchObject({ questInviteFriend: { old: 1 }, socialQuestBotShownTs: 33 });
   });
 
-  it("a social record that cannot be read is kept as it is and names nobody, in one line", async () => {
-    const damaged = { questInviteFriend: "everyone" };
-    const file = await saved({ socialQuestsData: damaged });
-    expect(file.socialQuestsData).toEqual(damaged);
+  it("a social record that cannot be read leaves the file as it is and names nobody, in one line", async () => {
+    const text = JSON.stringify({ dollarValue: 5, socialQuestsData: { questInviteFriend: "everyone" } });
+    await startQvnet();
+    world().docs.writeTextSync(`${world().docs.rootPath}/files/lumo-js_quests.json`, text);
+    QuestFactory.instance.initParams = QuestInitParams.fromJson({ baseFile: "js_quests.json" });
+    Quests.instance.loadPlayerData(JsonCodec.decode(text) as JsonMap, false);
+    await Quests.instance.savePlayerData({ forceSync: true });
+    expect(world().file("js_quests.json")).toBe(text);
     expect(SocialQuests.instance.data).toBeNull();
-    expect(world().printed.filter((l) => l.includes("socialQuestsData"))).toHaveLength(1);
+    expect(world().printed.filter((l) => l.includes("questInviteFriend"))).toHaveLength(1);
   });
 
   it("the quests' runtimes answer once the player file is in", async () => {

@@ -1,8 +1,9 @@
 // The watch-to-earn quest ("w2e_quest"): an install quest offered to rewarded-video watchers. This
-// build keeps its saved state, which a native host's save requests replace and the delayed-cross
-// relay keeps in step; its rules, clicks and rewards are not in this build: it is never eligible
+// build keeps its saved state, which the player file's load hands over, a native host's save
+// requests replace and the delayed-cross relay keeps in step; its rules, clicks and rewards are not in this build: it is never eligible
 // and its reports only say so.
 import { isLooseRecord, type LooseRecord, looseMember } from "../../data/qvnet_callback_info.ts";
+import { sendFeatureState } from "../featureStateRelay/feature_state_relay.ts";
 import { StandInIncentiveProvider } from "../genericXpromo/stand_in_providers.ts";
 import { W2EFeatureData } from "./data/w2e_feature_data.ts";
 
@@ -22,10 +23,30 @@ export class W2EFeature extends StandInIncentiveProvider {
     return "qvnetXpromoW2e";
   }
 
+  /** The player file's state, handed to the host game where it listens. */
+  initialize(data: W2EFeatureData): void {
+    this.savedData = data;
+    sendFeatureState("w2EFeature", data, "init");
+  }
+
+  toSave(): W2EFeatureData | null {
+    return this.savedData;
+  }
+
+  /** The day's counters reset with the feature's rules. */
+  updateDailyData(): void {}
+
+  inSessionResetData(): void {}
+
   /** The host's version replaces the saved state whole; one that does not read throws to the caller. */
   override handleSaveRequest(request: LooseRecord): void {
     const given = looseMember(request, W2E_FEATURE_DATA_KEY);
     if (isLooseRecord(given)) this.savedData = W2EFeatureData.fromJson(given);
+  }
+
+  /** Another surface started the game's install: the quest's caps of that game go. */
+  override markXpromoStartedFromOtherSource(gameId: string): void {
+    if (this.isFeatureActive("w2e_quest")) this.savedData?.xpromoCooldowns.delete(gameId);
   }
 
   /** The caller checks first that there is saved state. */

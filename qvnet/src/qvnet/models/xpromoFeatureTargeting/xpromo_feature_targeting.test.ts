@@ -1,5 +1,10 @@
 import { JsonCodec, type JsonValue, type JsonWritable } from "@lumo/platform/json/index.ts";
-import { type EnvelopeRequest, type Reply, TestServer } from "@lumo/platform/testing/testing_server.ts";
+import {
+  type EnvelopeRequest,
+  type Reply,
+  TestServer,
+  targetingReply,
+} from "@lumo/platform/testing/testing_server.ts";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   enableFeatures,
@@ -16,7 +21,9 @@ import { EVENT_RUNTIME_UPDATE } from "../../xpromo_util.ts";
 import { EligibilityParams } from "../genericXpromo/eligibility_params.ts";
 import type { XpromoFeatureResponse } from "../genericXpromo/xpromo_feature_response.ts";
 import { QuestGeneralData } from "../quests/data/quest_general_data.ts";
+import { QuestFactory } from "../quests/quest_factory.ts";
 import { Quests } from "../quests/quests.ts";
+import { XpromoAccelerate } from "../xpromoAccelerate/xpromo_accelerate.ts";
 import { FeatureData } from "./feature_data.ts";
 import { StiTargeting } from "./sti_targeting.ts";
 import { TargetedFeatureData } from "./targeted_feature_data.ts";
@@ -315,13 +322,18 @@ describe("the server's answers", () => {
     ]);
   });
 
-  it("reach the targeting through the SDK's service", async () => {
+  it("reach the targeting through the SDK's service, for the features it asked about", async () => {
     const statuses = await start();
-    answerTargeting = () => reply(true, feature({ sti: { s: true, mv: "m2", lu: NOW, d: { segment: 2 } } }));
+    answerTargeting = (req) =>
+      targetingReply(req, {
+        sti: { s: true, mv: "m2", lu: NOW, d: { segment: 2 } },
+        pxa: { s: true, mv: "a3", lu: NOW },
+      });
     await targeting()._sendHttpReqToServer();
     expect(stored()).toEqual([
       { s: true, mv: "m2", lu: NOW, d: new Map([["segment", 2]]), lastServerFetch: NOW },
     ]);
+    expect(targeting().responses.has("pxa")).toBe(false);
     expect(statuses).toEqual([{ feature: "sti", response: true }]);
   });
 
@@ -448,6 +460,12 @@ describe("the targeted features' runtime values", () => {
     },
   );
 
+  it("leave single tap install inactive for a host that named no client", async () => {
+    await start();
+    QuestFactory.instance.initialize({ gameId: 24 });
+    expect(StiTargeting.instance.isFeatureActive()).toBe(false);
+  });
+
   it("are registered once per feature, back at their defaults", async () => {
     await start();
     expect(StiTargeting.instance.getFeatureSwitch()).toBe(1);
@@ -474,6 +492,18 @@ describe("the session-start promotion's targeting details", () => {
     expect(targeting().shareFeatureDetails().size).toBe(0);
     targeting().providers.delete("pxa");
     expect(targeting().shareFeatureDetails().size).toBe(0);
+  });
+});
+
+describe("the session-start promotion's user segment", () => {
+  it.each<[string, string, Record<string, JsonWritable>, number]>([
+    ["the server's segment when targeted", "lt-2:mv-b", { segment: 3 }, 3],
+    ["a segment given as text, read as an integer", "lt-2:mv-b", { segment: "4" }, 4],
+    ["0 when the answer has no segment", "lt-2:mv-b", {}, 0],
+    ["0 when the promotion goes by days since install", "lt-1:mv-b", { segment: 3 }, 0],
+  ])("is %s", async (_, row, details, segment) => {
+    await start({ ...PXA_ON, rows: { pxa1: row }, saved: { pxa: [answer({ mv: "b", d: details })] } });
+    expect(XpromoAccelerate.instance.getUserSegment()).toBe(segment);
   });
 });
 

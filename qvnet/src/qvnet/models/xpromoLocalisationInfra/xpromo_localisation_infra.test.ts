@@ -1,3 +1,4 @@
+import { JsonCodec } from "@lumo/platform/json/index.ts";
 import { describe, expect, it } from "vitest";
 import {
   enableFeatures,
@@ -8,8 +9,10 @@ import {
   useQvnetWorld,
 } from "../../../sdk_testing.ts";
 import { QuestConfig } from "../quests/data/quest_config.ts";
+import { QuestRuntimesData } from "../quests/data/quest_runtimes_data.ts";
 import { QuestViewData } from "../quests/data/quest_view_data.ts";
 import { QuestFactory } from "../quests/quest_factory.ts";
+import { QuestRuntimes } from "../quests/quest_runtimes.ts";
 import { XpromoLocalisationInfra } from "./xpromo_localisation_infra.ts";
 import { XpromoLocalisationInfraRuntimeData } from "./xpromo_localisation_infra_runtime_data.ts";
 
@@ -63,6 +66,20 @@ describe("which games support a language", () => {
     expect(Object.fromEntries(infra().langToGameIdMap)).toEqual({ de: [3, 0, 12], 1000: [5], fr: [4] });
     runtimes({});
     expect(infra().langToGameIdMap.size).toBe(3);
+  });
+
+  it("reads the server's lists element by element, an element that is no number being 0", () => {
+    QuestRuntimes.reset();
+    QuestRuntimes.instance.initialize(
+      QuestRuntimesData.fromJson(
+        JsonCodec.decode('{"questRuntimes":{"langgid":{"de":["3",4.7,"x",12],"fr":[null,true]}}}') as Map<
+          string,
+          unknown
+        >,
+      ),
+    );
+    infra().initialize();
+    expect(Object.fromEntries(infra().langToGameIdMap)).toEqual({ de: [3, 4, 0, 12], fr: [0, 0] });
   });
 
   it("supports only English and the empty code without a runtime", () => {

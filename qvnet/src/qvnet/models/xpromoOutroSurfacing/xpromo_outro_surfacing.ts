@@ -1,12 +1,31 @@
 // The outro promotion ("outro_screen_xpromo"): a promotion button on the puzzle outro screen. Its
 // rules, clicks and rewards are not in this build: it is never eligible and its reports only say so.
+
+import { SavedStatePort } from "../featureStateRelay/saved_state_port.ts";
 import { StandInIncentiveProvider } from "../genericXpromo/stand_in_providers.ts";
+import type { XpromoOutroSurfacingData } from "./xpromo_outro_surfacing_data.ts";
 
 export class XpromoOutroSurfacing extends StandInIncentiveProvider {
   static readonly instance = new XpromoOutroSurfacing({
     surface: "the outro promotion",
     featureName: "outro_screen_xpromo",
   });
+
+  readonly saved = new SavedStatePort<XpromoOutroSurfacingData>(null);
+
+  /** The player file's state, handed to the host game where it listens. */
+  initialize(data: XpromoOutroSurfacingData): void {
+    this.saved.keep(data);
+  }
+
+  toSave(): XpromoOutroSurfacingData | null {
+    return this.saved.data;
+  }
+
+  /** The day's counters reset with the feature's rules. */
+  updateDailyData(): void {}
+
+  inSessionResetData(): void {}
 
   getExperimentName(): string {
     return "qvnetXpromoOutroScreen";

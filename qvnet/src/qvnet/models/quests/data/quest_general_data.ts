@@ -1,9 +1,9 @@
 // The SDK's player data, as its player file holds it: quest progress here and in the maker's other
 // games, the sync stamps and last progress texts, shared data, the advertiser-id choices, the
 // stored runtimes and one saved record per promotion feature.
-import type { JsonMap, JsonWritable } from "@lumo/platform/json/index.ts";
+import type { JsonWritable } from "@lumo/platform/json/index.ts";
 import { LooseRead } from "../../../data/loose_read.ts";
-import { type LooseRecord, looseMember } from "../../../data/qvnet_callback_info.ts";
+import { type LooseRecord, looseEntries, looseMember } from "../../../data/qvnet_callback_info.ts";
 import { Codecs, type Field, named, readRecord, writeRecord } from "../../../data/record_codec.ts";
 import { QuestLocalProgressData } from "../quest_local_progress_data.ts";
 import { QuestProgressData } from "../quest_progress_data.ts";
@@ -54,6 +54,27 @@ export const FEATURE_RECORD_KEYS = [
 
 export type FeatureRecordKey = (typeof FEATURE_RECORD_KEYS)[number];
 
+/** A feature's saved record: its class's JSON form. */
+export interface FeatureRecord {
+  toJson(): unknown;
+}
+
+/** Reads a feature's saved object into its class; throws on a value of the wrong kind. */
+export type FeatureRecordReader = (key: FeatureRecordKey, map: LooseRecord) => FeatureRecord;
+
+/** A saved object whose feature keeps it as it is. */
+export class CarriedRecord implements FeatureRecord {
+  constructor(readonly map: ReadonlyMap<string, unknown>) {}
+
+  toJson(): ReadonlyMap<string, unknown> {
+    return this.map;
+  }
+}
+
+/** Keeps each saved object as it is. */
+export const carryRecord: FeatureRecordReader = (key, map) =>
+  new CarriedRecord(new Map(looseEntries(LooseRead.record(map, `${OWNER}.${key}`))));
+
 export class QuestGeneralData {
   questConfigVersion = -1;
   curQuestsVersion = "";
@@ -94,28 +115,33 @@ export class QuestGeneralData {
   questCenterSeen = false;
   questVariant = "";
   questRuntimesData: QuestRuntimesData | null = null;
-  /**
-   * The features' saved records: as read until their features take them, then as the features
-   * hand them back for a save; null when absent.
-   */
-  featureRecords = new Map<FeatureRecordKey, JsonWritable | null>(FEATURE_RECORD_KEYS.map((k) => [k, null]));
+  /** The features' saved records by key, each in its class; null when absent. */
+  featureRecords = new Map<FeatureRecordKey, FeatureRecord | null>(FEATURE_RECORD_KEYS.map((k) => [k, null]));
 
-  /** A missing or null key takes its default; a value of another kind throws, and nothing is kept. */
-  static fromJson(map: LooseRecord): QuestGeneralData {
+  /**
+   * A missing or null key takes its default; a value of another kind throws, and nothing is kept.
+   * Each feature's object is read by `readFeature`, into its class.
+   */
+  static fromJson(map: LooseRecord, readFeature: FeatureRecordReader = carryRecord): QuestGeneralData {
     const d = readRecord(new QuestGeneralData(), map, OWNER, FIELDS);
     for (const key of FEATURE_RECORD_KEYS) {
       const record = looseMember(map, key);
-      if (record !== undefined && record !== null) {
-        d.featureRecords.set(key, LooseRead.record(record, `${OWNER}.${key}`) as JsonMap);
-      }
+      if (record === undefined || record === null) continue;
+      d.featureRecords.set(key, readFeature(key, LooseRead.record(record, `${OWNER}.${key}`)));
     }
     return d;
+  }
+
+  /** The feature's record under `key`, in the class its owner reads; null when absent. */
+  featureRecord<R extends FeatureRecord>(key: FeatureRecordKey): R | null {
+    return (this.featureRecords.get(key) ?? null) as R | null;
   }
 
   /** Every key in the file's order; an absent feature record as null. */
   toJson(): Map<string, JsonWritable> {
     const json = writeRecord(this, FIELDS);
-    for (const key of FEATURE_RECORD_KEYS) json.set(key, this.featureRecords.get(key) ?? null);
+    for (const key of FEATURE_RECORD_KEYS)
+      json.set(key, (this.featureRecords.get(key)?.toJson() ?? null) as JsonWritable);
     return json;
   }
 }

@@ -1,0 +1,66 @@
+import { expect, type Page, test } from "@playwright/test";
+import { holdClock, openGame } from "./game_page.ts";
+import { overflowingTexts } from "./text_fit.ts";
+
+// The adwall asked for by the host in the built page, before its configurations are in: the
+// player is told in their language that more games come soon, unless the game asked by itself, and
+// the host's tracking hears why it did not show.
+
+const sendToSdk = (page: Page, request: Record<string, unknown>) =>
+  page.evaluate((r) => window.__lumoTestHost!.send({ route: "qvnet", ...r }), request);
+
+const startQuests = (page: Page, language: string) =>
+  sendToSdk(page, {
+    controller: "quests",
+    action: "initialize",
+    isLumoApp: true,
+    gameState: {},
+    init: { gameId: 24, clientId: 0, language, deviceLanguage: "en" },
+  });
+
+/** The host's tracking rows of the adwall that could not show, as [p, g, s]. */
+const notReadyRows = (page: Page) =>
+  page.evaluate(() =>
+    window
+      .__lumoTestHost!.calls()
+      .filter((c) => c.method === "sendTrackingLumo")
+      .map((c) => c.args as Record<string, unknown>)
+      .filter((a) => a.o === "Adwall" && a.g === "not_ready")
+      .map((a) => [a.p, a.f, a.s]),
+  );
+
+test("an adwall asked for before it has games tells the player, in their language and in the toast's box", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.clock.install();
+  await openGame(page, { hooks: ["__lumoTestQvnet", "__lumoTestHost"], home: true });
+  await holdClock(page);
+  const view = page.viewportSize()!;
+  const expected: [string, string, string][] = [];
+  for (const [code, text] of [
+    ["en", "More Games will be ready soon."],
+    ["de", "Weitere Spiele sind bald verfügbar."],
+    ["ja", "他のゲームはまもなく準備が整います。"],
+  ] as const) {
+    await startQuests(page, code);
+    await sendToSdk(page, { controller: "adwall", action: "showAdwall", source: `home_${code}` });
+    const toast = page.getByRole("status").filter({ hasText: text });
+    await expect(toast, code).toBeVisible();
+    const box = (await toast.boundingBox())!;
+    expect([box.x >= 0, box.x + box.width <= view.width], code).toEqual([true, true]);
+    expect(
+      (await overflowingTexts(page)).filter((o) => o.text === text.slice(0, 60)),
+      code,
+    ).toEqual([]);
+    await page.clock.runFor(3600);
+    await expect(toast).toHaveCount(0);
+    expected.push([`home_${code}`, "view_lumo", "no_quests"]);
+  }
+
+  // Asked for by the game itself: tracked the same, but nothing is shown to the player.
+  await sendToSdk(page, { controller: "adwall", action: "showAdwall", source: "auto", autoTrigger: true });
+  expected.push(["auto", "view_lumo", "no_quests"]);
+  await expect.poll(() => notReadyRows(page)).toEqual(expected);
+  await expect(page.getByRole("status")).toHaveCount(0);
+});
