@@ -42,14 +42,9 @@ test("the library tab tapped while its code cannot be fetched shows once the con
 // intro takes input again, and the next Play fetches the code afresh and opens the board.
 const refusedStartCode = [
   {
-    what: "start code",
-    code: /\/_app\/puzzle_start_later-[^/]+\.js$/,
+    what: "play screens' code",
+    code: /\/_app\/ms_controller-[^/]+\.js$/,
     log: "the code that starts a puzzle could not be loaded",
-  },
-  {
-    what: "picture code",
-    code: /\/_app\/current_picture_later-[^/]+\.js$/,
-    log: "the code that makes a picture current could not be loaded",
   },
 ];
 
