@@ -33,6 +33,7 @@ import { XpromoLocalisationInfra } from "./qvnet/models/xpromoLocalisationInfra/
 import { Qvnet } from "./qvnet/qvnet.ts";
 import { QvnetAssetManager } from "./qvnet/qvnet_asset_manager.ts";
 import { QvnetHttp } from "./qvnet/qvnet_http.ts";
+import { resetQvnetSdk } from "./qvnet/sdk_reset.ts";
 import { XpromoUtil } from "./qvnet/xpromo_util.ts";
 import { DownloadManager } from "./supplemental/downloadManager/download_manager.ts";
 
@@ -114,7 +115,7 @@ let current: QvnetWorld | null = null;
  * the features' shared helpers, targeting and language matching, loaded by the features).
  */
 function resetSdk(): void {
-  Qvnet.reset();
+  resetQvnetSdk();
   DownloadManager.reset();
   QvnetAssetManager.reset();
   QuestRuntimes.reset();

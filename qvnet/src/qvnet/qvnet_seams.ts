@@ -2,8 +2,9 @@
 // parts above them: the attribution click experiment, the quest center's and the adwall's views,
 // and for the quests' own records the quests, the game's progress, the action history and the
 // notifications' record.
-// The facade sets these when it loads.
+// The router's file sets these as it loads, with the router the facade hands requests to.
 import { unwired } from "@lumo/platform/unwired.ts";
+import type { QvnetController } from "./controllers/qvnet_controller.ts";
 import type { AdjustClick } from "./models/adjustClick/adjust_click.ts";
 import type { QuestGameProgress } from "./models/quests/quest_game_progress.ts";
 import type { QuestManagerViewModel } from "./models/quests/quest_manager_view_model.ts";
@@ -31,3 +32,6 @@ export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
   "QvnetActionHistory",
   "XpromoNotifs",
 ]);
+
+/** The router, once its file is in; null before. */
+export const qvnetRouter: { current: typeof QvnetController | null } = { current: null };
