@@ -595,8 +595,7 @@ export class DTLogic {
 
   /**
    * Counts an action for the quests of `type`. Without a type the puzzle decides it (a new home
-   * puzzle, a live hidden gem's, a collection's or a daily puzzle), once per puzzle a day. The ad
-   * hooks' call follows a video that only this file's later code asks for, so that code is in.
+   * puzzle, a live hidden gem's, a collection's or a daily puzzle), once per puzzle a day.
    */
   updateDTVarQuestAction(options: { puzId?: string; type?: DTQuestType; updateCount?: number } = {}): void {
     updateDTVarQuestAction(this, options);

@@ -1,7 +1,7 @@
 // Tests start from the program as start-up wires it: the slots through which lower layers reach
 // the controllers and views are set, a reset of the engine's slots registers every logic
 // singleton again, none built, and the crash reporter and attribution SDK are started (as recorders).
-// The popups', the main screens' and the core's later code is in, as it is once home's idle fetch has run;
+// The popups' and the main screens' code is in, as it is once home's idle fetch has run;
 // the core classes' resets are in.
 import "../../app/coreQV/supplemental/reset_testing.ts";
 import { resetAnalytics } from "../../app/coreQV/supplemental/testing.ts";

@@ -104,7 +104,7 @@ export class Experiment {
     return chosen;
   }
 
-  /** Moves the player only with the probability needed to reach the new shares; needs the experiments' later code in. */
+  /** Moves the player only with the probability needed to reach the new shares. */
   reallocateVariant(previous: Experiment): number {
     return reallocateVariant(this, previous);
   }
