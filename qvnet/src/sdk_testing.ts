@@ -33,6 +33,7 @@ import { XpromoFeatureTargeting } from "./qvnet/models/xpromoFeatureTargeting/xp
 import { XpromoLocalisationInfra } from "./qvnet/models/xpromoLocalisationInfra/xpromo_localisation_infra.ts";
 import { Qvnet } from "./qvnet/qvnet.ts";
 import { QvnetHttp } from "./qvnet/qvnet_http.ts";
+import { resetQvnetSdk } from "./qvnet/sdk_reset.ts";
 import { XpromoUtil } from "./qvnet/xpromo_util.ts";
 import { DownloadManager } from "./supplemental/downloadManager/download_manager.ts";
 
@@ -115,7 +116,7 @@ let current: QvnetWorld | null = null;
  * the features' shared helpers, targeting and language matching, loaded by the features).
  */
 function resetSdk(): void {
-  Qvnet.reset();
+  resetQvnetSdk();
   DownloadManager.reset();
   QuestRuntimes.reset();
   XpromoUtil.reset();

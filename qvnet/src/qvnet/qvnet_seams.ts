@@ -5,8 +5,9 @@
 // features it targets, the daily quests with their meta and replacement records, the language
 // matching the quest rotation orders by, the quest runtimes, the quests' start and the owners of
 // the player file's saved objects.
-// The facade sets these when it loads.
+// The router's file sets these as it loads, with the router the facade hands requests to.
 import { unwired } from "@lumo/platform/unwired.ts";
+import type { QvnetController } from "./controllers/qvnet_controller.ts";
 import type { AdjustClick } from "./models/adjustClick/adjust_click.ts";
 import type { DailyMeta } from "./models/dailyMeta/daily_meta.ts";
 import type { DailyQuests } from "./models/quests/daily_quests.ts";
@@ -64,3 +65,6 @@ export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
   "DailyMeta",
   "XpromoLocalisationInfra",
 ]);
+
+/** The router, once its file is in; null before. */
+export const qvnetRouter: { current: typeof QvnetController | null } = { current: null };

@@ -14,7 +14,6 @@ import { Singletons } from "../singletons.ts";
 import { TrackUtil } from "../track_util.ts";
 import { CurrentPicture } from "./current_picture.ts";
 import { DailyPuzzleController } from "./daily_puzzle_controller.ts";
-import "./daily_puzzle_controller_later.ts";
 import { HomeScreenController, homeTapsCode } from "./home_screen_controller.ts";
 import { PlayState } from "./play_state.ts";
 import { SoundController } from "./sound_controller.ts";
@@ -57,6 +56,6 @@ function cardTap(
 
 const members = { cardTap };
 
-export type HomeScreenControllerLaterMembers = typeof members;
+export type HomeCardTaps = typeof members;
 
 homeTapsCode.fill(members);
