@@ -4,6 +4,7 @@
 import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
 import { MethodChannel } from "@lumo/platform/channels/method_channel.ts";
 import { safeDouble } from "@lumo/platform/json/safe_number.ts";
+import { lazyModule } from "@lumo/platform/lazy_module.ts";
 import { GenericEventHandler } from "../supplemental/genericEventHandler/generic_event_handler.ts";
 import { LumoActivityAware } from "../supplemental/lumoActivityAware/lumo_activity_aware.ts";
 import { Security } from "../supplemental/security/security.ts";
@@ -71,6 +72,7 @@ Object.assign(QvnetSeams, {
   QuestGameProgress,
   QvnetActionHistory,
   XpromoNotifs,
+  DTIgniteModalViews: lazyModule(() => import("./views/dt_ignite_modal/modal_views.tsx")),
 });
 
 /** The periodic online check, started by the first `init` and kept for the run. */

@@ -1,10 +1,12 @@
 // What the SDK's lower parts (its utilities and host layer, which every part imports) reach of the
-// parts above them: the attribution click experiment, the quest center's and the adwall's views,
-// and for the quests' own records the quests, the game's progress, the action history and the
-// notifications' record.
+// parts above them: the attribution click experiment, the quest center's, the adwall's and the
+// install modal's views, and for the quests' own records the quests, the game's progress, the
+// action history and the notifications' record.
 // The facade sets these when it loads.
+import type { LazyModule } from "@lumo/platform/lazy_module.ts";
 import { unwired } from "@lumo/platform/unwired.ts";
 import type { AdjustClick } from "./models/adjustClick/adjust_click.ts";
+import type { DTIgniteModalViews } from "./models/dtIgnite/route_generator.tsx";
 import type { QuestGameProgress } from "./models/quests/quest_game_progress.ts";
 import type { QuestManagerViewModel } from "./models/quests/quest_manager_view_model.ts";
 import type { Quests } from "./models/quests/quests.ts";
@@ -20,6 +22,8 @@ export interface QvnetSlots {
   QuestGameProgress: Pick<typeof QuestGameProgress, "instance">;
   QvnetActionHistory: Pick<typeof QvnetActionHistory, "instance">;
   XpromoNotifs: Pick<typeof XpromoNotifs, "instance">;
+  /** The install modal's screens, fetched with its first show. */
+  DTIgniteModalViews: LazyModule<DTIgniteModalViews>;
 }
 
 export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
@@ -30,4 +34,5 @@ export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
   "QuestGameProgress",
   "QvnetActionHistory",
   "XpromoNotifs",
+  "DTIgniteModalViews",
 ]);
