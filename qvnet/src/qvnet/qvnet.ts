@@ -61,6 +61,7 @@ import { QvnetStrings } from "./qvnet_strings.ts";
 import { QvnetUtils } from "./qvnet_utils.ts";
 import { StandIns } from "./stand_ins.ts";
 import { AdwallViewManager } from "./views/adwall/adwall_view_manager.ts";
+import { UiKit } from "./views/UiKit/ui_kit.ts";
 
 const ONLINE_CHECK_INTERVAL_MS = 60_000;
 
@@ -91,7 +92,9 @@ function refreshOnline(): void {
 export class Qvnet {
   private static initialized = false;
   /** The top safe-area inset the SDK's layouts use instead of the device's, when not 0. */
-  static notchOffset = 0;
+  static get notchOffset(): number {
+    return UiKit.notchOverride;
+  }
 
   /**
    * Starts the SDK in the app's own engine: lifecycle observer, request ciphers, online checks
@@ -188,13 +191,13 @@ export class Qvnet {
   /** The host's layout overrides: "notch" (any number or numeric text) replaces the top inset. */
   static setPositionOverides(overrides: LooseRecord): void {
     const notch = looseMember(overrides, "notch");
-    if (notch !== undefined) Qvnet.notchOffset = safeDouble(notch);
+    if (notch !== undefined) UiKit.notchOverride = safeDouble(notch);
   }
 
   /** Tests only. */
   static reset(): void {
     Qvnet.initialized = false;
-    Qvnet.notchOffset = 0;
+    UiKit.notchOverride = 0;
     if (onlineTimer !== null) clearInterval(onlineTimer);
     onlineTimer = null;
     QvnetConstants.reset();

@@ -295,6 +295,19 @@ describe("the host's install reports", () => {
     expect(world().printed.filter((l) => l.includes("ignored a state report"))).toHaveLength(1);
   });
 
+  it.each<[string, boolean, number, number]>([
+    ["a store modal's first pending report", false, -1, 1],
+    ["a single-tap modal's first pending report", true, -1, 0],
+    ["a store modal's first download report", false, 0, 1],
+  ])("%s redraws the views only when it changes what they show", async (_, singleTap, phase, redrawn) => {
+    await init();
+    await show({ singleTap });
+    const redraws = vi.fn();
+    modal().popupProgressProvider = { notifyListeners: redraws } as never;
+    await report(phase, 0);
+    expect(redraws).toHaveBeenCalledTimes(redrawn);
+  });
+
   it("redraws the views when the state changes and, while downloading, when the percentage does", async () => {
     LumoActivityAware.instance.didChangeAppLifecycleState("resumed");
     await init();

@@ -103,6 +103,9 @@ export class DTIgniteModal {
       report.phase = -1;
       report.progress = 0;
     }
+    // The views start from this state, so the next report that differs from it redraws them.
+    this.currState = this.getCurrentInstallationState();
+    this.currPercentage = this.getProgressPercentage();
     this.sendModalTracking("view");
     this.autoCloseStartTs = 0;
     if (!this.viewTimer?.isActive) {

@@ -53,7 +53,7 @@ describe("the install modal's navigator", () => {
     ["/other", "popup view"],
   ])("the route %s shows the %s", (name, text) => {
     const route = RouteGenerator.generateRoute({ name });
-    render(<>{route.build()}</>);
+    render(route.build() as ReactElement);
     expect(screen.getByText(text)).toBeTruthy();
     expect(route.opaque).toBe(name === "/modalPage");
   });

@@ -3,8 +3,8 @@
 import type { TickerProvider } from "@lumo/platform/animation.ts";
 import { frameTickerProvider } from "@lumo/platform/frame_ticker.ts";
 import { Navigator, type NavigatorKey } from "@lumo/platform/navigation/navigator.ts";
-import { NavigatorView } from "@lumo/platform/react/navigator_view.tsx";
-import { useLayoutEffect, useState } from "react";
+import { NavigatorView, useWillPop } from "@lumo/platform/react/navigator_view.tsx";
+import { useCallback, useLayoutEffect, useState } from "react";
 import { MODAL_POPUP_ROUTE, RouteGenerator } from "./route_generator.tsx";
 
 export interface ModalViewNavigatorProps {
@@ -35,5 +35,12 @@ export function ModalViewNavigator({
       navigator.dispose();
     };
   }, [navigator, navigatorKey]);
+  // A back reaches the route that holds this navigator; the modal's own screen decides.
+  useWillPop(
+    useCallback(() => {
+      void navigator.handleBack();
+      return false;
+    }, [navigator]),
+  );
   return <NavigatorView navigator={navigator} />;
 }
