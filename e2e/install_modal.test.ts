@@ -220,6 +220,47 @@ test.describe("on a phone", () => {
     expect(await modalTracking(page)).toEqual(["view", "out_tap"]);
     await expect(page.locator(HOME)).toBeVisible();
   });
+  test("an install that fails blacklists the game; a press on it then closes the modal and still asks the host", async ({
+    page,
+  }) => {
+    await startModal(page);
+    await showModal(page, WORD_TRAIL, 0);
+    await page.evaluate(() => window.__lumoTestHost!.failIgniteRun("install"));
+    await press(page, "dt-install-button");
+    await expect(
+      page.locator(".host-toast").filter({ hasText: "Word Trail Install Failed. Try again!" }),
+    ).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect.poll(() => igniteCalls(page)).toContainEqual(["updateBlacklist", `${WORD_TRAIL}:1`]);
+    await expect(page.getByTestId("dt-install-button")).toHaveText("Install Now");
+    await press(page, "dt-install-button");
+    await expect(page.getByTestId("dt-modal")).toHaveCount(0);
+    const starts = (await igniteCalls(page)).filter(([m]) => m === "startInstall");
+    expect(starts).toHaveLength(2);
+  });
+
+  test("the back key on the popup leaves as out_tap; on the page it closes the whole modal", async ({
+    page,
+  }) => {
+    await startModal(page);
+    await showModal(page, WORD_TRAIL, 0);
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("dt-modal")).toHaveCount(0);
+    await showModal(page, WORD_TRAIL, 0);
+    await press(page, "dt-description-row");
+    await expect(page.getByTestId("dt-modal-page")).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("dt-modal")).toHaveCount(0);
+    await expect(page.locator(HOME)).toBeVisible();
+    expect(await modalTracking(page)).toEqual([
+      "view",
+      "out_tap",
+      "view",
+      "show_more_click",
+      "show_more_close",
+    ]);
+  });
 });
 
 test.describe("on a tablet", () => {
