@@ -1,5 +1,4 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openGame } from "./game_page.ts";
 import { overflowingTexts } from "./text_fit.ts";
 
 // The install modal as the stand-in host drives it through the SDK's router: its start reads the
@@ -23,7 +22,9 @@ const modalTracking = (page: Page) =>
 
 async function startModal(page: Page, path = "/"): Promise<void> {
   await page.goto(path);
-  await openGame(page, { hooks: ["__lumoTestHost"], home: true });
+  await expect(page.getByTestId("main-app")).toBeVisible();
+  await page.waitForFunction(() => window.__lumoTestHost !== undefined);
+  await expect(page.locator(HOME)).toBeVisible();
   await sendIgnite(page, { action: "init", initParams: { env: "", isTablet: false, gameId: 24 } });
   await expect.poll(() => igniteCalls(page)).toEqual([["initStatus", "1"]]);
 }
@@ -40,8 +41,12 @@ async function showModal(page: Page, packageName: string, reward: number): Promi
       duration: 0,
     },
   });
+  await settled(page);
+}
+
+/** The popup on screen, its route come in once it stands at the foot of the screen. */
+async function settled(page: Page): Promise<void> {
   await expect(page.getByTestId("dt-modal-popup")).toBeVisible();
-  // Its route has come in once the popup stands at the foot of the screen.
   const foot = page.viewportSize()!.height;
   await expect
     .poll(async () =>
@@ -108,8 +113,13 @@ test.describe("on a phone", () => {
   test("the popup docks at the bottom, installs through the host's phases, and its page closes the modal", async ({
     page,
   }) => {
-    await startModal(page);
-    await showModal(page, WORD_TRAIL, 0);
+    // The host's panel asks for the modal, as a native app does.
+    await startModal(page, "/?debug=installmodal");
+    const show = page.locator("#host-install-modal").getByRole("button", { name: "Show Word Trail" });
+    await expect(show).toBeVisible();
+    const at = (await show.boundingBox())!;
+    await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+    await settled(page);
     const hb = 8.44;
     const popup = await box(page, "dt-modal-popup");
     expect([Math.round(popup.height), Math.round(popup.y + popup.height), Math.round(popup.width)]).toEqual([
@@ -153,7 +163,7 @@ test.describe("on a phone", () => {
     await press(page, "dt-install-button");
     await expect
       .poll(() => igniteCalls(page))
-      .toContainEqual(["startInstall", `${WORD_TRAIL},xpromo_popup,0,true,false`]);
+      .toContainEqual(["startInstall", `${WORD_TRAIL},host_panel,0,true,false`]);
     await expect(page.getByTestId("dt-cancel")).toBeVisible();
     await expect(page.getByTestId("dt-install-button")).toHaveText("Open App", { timeout: 10_000 });
     const looks = await page.evaluate(

@@ -94,3 +94,8 @@ export class HostIgnite {
     });
   }
 }
+
+/** "?debug=installmodal" in the page's address asks for the install modal's panel beside the game. */
+export function wantsInstallModalPanel(search: string): boolean {
+  return new URLSearchParams(search).get("debug") === "installmodal";
+}
