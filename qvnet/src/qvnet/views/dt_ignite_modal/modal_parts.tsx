@@ -4,8 +4,11 @@ import { checkAssetPath } from "@lumo/platform/assets/asset_bundle.ts";
 import { UrlLauncher, webLink } from "@lumo/platform/url_launcher.ts";
 import type { CSSProperties, ReactNode } from "react";
 import Markdown, { type Components } from "react-markdown";
-import type { DTIgniteGameConfigData } from "../../models/dtIgnite/data/config/dt_ignite_game_config_data.ts";
-import type { DTIgniteUIInfo } from "../../models/dtIgnite/data/config/dt_ignite_ui_info.ts";
+import { DTIgniteGameConfigData } from "../../models/dtIgnite/data/config/dt_ignite_game_config_data.ts";
+import { DTIgniteGameFooterData } from "../../models/dtIgnite/data/config/dt_ignite_game_footer_data.ts";
+import { DTIgniteGameImageData } from "../../models/dtIgnite/data/config/dt_ignite_game_image_data.ts";
+import { DTIgniteGameInfoData } from "../../models/dtIgnite/data/config/dt_ignite_game_info_data.ts";
+import { DTIgniteUIInfo } from "../../models/dtIgnite/data/config/dt_ignite_ui_info.ts";
 import { DTIgniteModal } from "../../models/dtIgnite/dt_ignite_modal.ts";
 import { UiKit } from "../UiKit/ui_kit.ts";
 
@@ -21,18 +24,24 @@ export function currentReward(): number {
   return DTIgniteModal.instance.viewParams?.reward ?? 0;
 }
 
-/** The shown package's record; the controller shows the modal only with one. */
+/**
+ * The shown package's record. The controller shows the modal only with a complete one; should a
+ * newer configuration drop it while the modal is up, the screens built after show an empty one.
+ */
 export function currentGame(): DTIgniteGameConfigData {
   const modal = DTIgniteModal.instance;
   const game = modal.configData?.gameInfo.get(modal.viewParams?.packageName ?? "");
-  if (!game) throw new Error("Error!! Qvnet: the install modal shows no configured package");
-  return game;
+  if (game?.gameSpecificInfo && game.imageSection && game.bottomBar) return game;
+  const empty = new DTIgniteGameConfigData();
+  empty.gameSpecificInfo = new DTIgniteGameInfoData();
+  empty.imageSection = new DTIgniteGameImageData();
+  empty.bottomBar = new DTIgniteGameFooterData();
+  return empty;
 }
 
+/** The modal's look; the defaults should it be missing. */
 export function currentLook(): DTIgniteUIInfo {
-  const look = DTIgniteModal.instance.uiInfo;
-  if (!look) throw new Error("Error!! Qvnet: the install modal has no look");
-  return look;
+  return DTIgniteModal.instance.uiInfo ?? new DTIgniteUIInfo();
 }
 
 /** A packaged picture for a "qvnet/assets/" path, else a web link; null for anything else. */

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startQvnet, useQvnetWorld } from "../../../sdk_testing.ts";
+import { DTIgniteConfigData } from "../../models/dtIgnite/data/config/dt_ignite_config_data.ts";
 import { DTIgniteModal } from "../../models/dtIgnite/dt_ignite_modal.ts";
 import { configText, gameEntry, ignite, PKG, useBuiltIns } from "../../models/dtIgnite/dt_ignite_testing.ts";
 import { ModalViewNavigator } from "../../models/dtIgnite/modal_view_navigator.tsx";
@@ -203,6 +204,17 @@ describe("the install modal's popup and page", () => {
     for (const link of footer.querySelectorAll("a")) fireEvent.click(link);
     await world().settle();
     expect(world().openedOutside).toEqual(["https://terms.test/a"]);
+  });
+
+  it("a configuration that drops the package while the modal is up leaves the page built after it empty", async () => {
+    await shown();
+    modal().configData = new DTIgniteConfigData();
+    act(() => modal().pushRoute());
+    const page = screen.getByTestId("dt-modal-page");
+    expect([
+      page.querySelector('[data-testid="dt-game-name"]')!.textContent,
+      page.querySelectorAll('[data-testid="dt-section"]').length,
+    ]).toEqual(["", 0]);
   });
 
   it("the popup's progress holder lives as long as the popup; the page adds its own", async () => {
