@@ -14,6 +14,7 @@ import { QvnetChannelProvider } from "./qvnet_channel_provider.ts";
 import { QvnetConstants } from "./qvnet_constants.ts";
 import { qvnetRouter } from "./qvnet_seams.ts";
 import { QvnetUtils } from "./qvnet_utils.ts";
+import { UiKit } from "./views/UiKit/ui_kit.ts";
 
 const ONLINE_CHECK_INTERVAL_MS = 60_000;
 
@@ -50,7 +51,9 @@ function withRouter(call: (router: QvnetController) => void): void {
 export class Qvnet {
   private static initialized = false;
   /** The top safe-area inset the SDK's layouts use instead of the device's, when not 0. */
-  static notchOffset = 0;
+  static get notchOffset(): number {
+    return UiKit.notchOverride;
+  }
 
   /**
    * Starts the SDK in the app's own engine: lifecycle observer, request ciphers, online checks
@@ -147,13 +150,13 @@ export class Qvnet {
   /** The host's layout overrides: "notch" (any number or numeric text) replaces the top inset. */
   static setPositionOverides(overrides: LooseRecord): void {
     const notch = looseMember(overrides, "notch");
-    if (notch !== undefined) Qvnet.notchOffset = safeDouble(notch);
+    if (notch !== undefined) UiKit.notchOverride = safeDouble(notch);
   }
 
   /** Tests only: the facade's own state; the whole SDK's is `resetQvnetSdk` ("sdk_reset.ts"). */
   static reset(): void {
     Qvnet.initialized = false;
-    Qvnet.notchOffset = 0;
+    UiKit.notchOverride = 0;
     if (onlineTimer !== null) clearInterval(onlineTimer);
     onlineTimer = null;
   }

@@ -1,6 +1,7 @@
 // The SDK's router and what its requests reach: the controllers, the features' models and the
 // quests' and adwall's views. The facade fetches this with the first request; as it loads it sets
 // the seams through which the SDK's lower parts reach these, and the facade's router slot.
+import { lazyModule } from "@lumo/platform/lazy_module.ts";
 import { QvnetController } from "./controllers/qvnet_controller.ts";
 import { AdjustClick } from "./models/adjustClick/adjust_click.ts";
 import { DailyMeta } from "./models/dailyMeta/daily_meta.ts";
@@ -37,6 +38,7 @@ Object.assign(QvnetSeams, {
   DailyQuestsReplacement,
   DailyMeta,
   XpromoLocalisationInfra,
+  DTIgniteModalViews: lazyModule(() => import("./views/dt_ignite_modal/modal_views.tsx")),
 });
 
 qvnetRouter.current = QvnetController;
