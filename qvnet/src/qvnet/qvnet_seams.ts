@@ -44,6 +44,11 @@ export interface QvnetSlots {
   DailyQuestsReplacement: Pick<typeof DailyQuestsReplacement, "instance">;
   DailyMeta: Pick<typeof DailyMeta, "instance">;
   XpromoLocalisationInfra: Pick<typeof XpromoLocalisationInfra, "instance">;
+  /** The features asked to reset, in the order they are asked. */
+  FeatureResets: {
+    daily(): readonly { updateDailyData(): void }[];
+    session(): readonly { inSessionResetData(): void }[];
+  };
 }
 
 export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
@@ -63,4 +68,5 @@ export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
   "DailyQuestsReplacement",
   "DailyMeta",
   "XpromoLocalisationInfra",
+  "FeatureResets",
 ]);

@@ -47,6 +47,9 @@ export class SingleTapInstallV2 {
     return false;
   }
 
+  /** No install runs, so no session counter of it grows. */
+  inSessionResetData(): void {}
+
   /** Tests only. */
   static reset(): void {
     SingleTapInstallV2.single = null;
