@@ -53,6 +53,7 @@ import { QuestManagerViewModel } from "./models/quests/quest_manager_view_model.
 import { QuestRotation } from "./models/quests/quest_rotation.ts";
 import { QuestRuntimes } from "./models/quests/quest_runtimes.ts";
 import { Quests } from "./models/quests/quests.ts";
+import { SkViewController } from "./models/quests/sk_view_controller.ts";
 import { XpromoDelayedGrant } from "./models/quests/xpromo_delayed_grant.ts";
 import { QvnetActionHistory } from "./models/qvnetActionHistory/qvnet_action_history.ts";
 import { QvnetDelayedCross } from "./models/qvnetDelayedCross/qvnet_delayed_cross.ts";
@@ -106,6 +107,7 @@ Object.assign(QvnetSeams, {
   DailyQuestsReplacement,
   DailyMeta,
   XpromoLocalisationInfra,
+  QcIconReplacement,
   FeatureResets: {
     daily: () => [
       BubblePop.instance,
@@ -296,6 +298,7 @@ export class Qvnet {
     XpromoFeatureCore.reset();
     QvnetActionHistory.reset();
     XpromoDelayedGrant.reset();
+    SkViewController.reset();
     QuestRuntimes.reset();
     QvnetStrings.reset();
     BubblePop.reset();
