@@ -315,6 +315,36 @@ export class QuestFactory {
     }
   }
 
+  /** Asks the login service for the cross-game progress kept by the shared advertiser id. */
+  getCrossGameProgress(): void {
+    const quests = Quests.instance;
+    if (!quests.allowCrossGameCalls()) return;
+    const data = new Map<string, JsonWritable>([
+      ["lastUpdate", String(quests.lastCrossGameMerge)],
+      ["advertiserId", quests.getOptimizedAdvertiserId()],
+    ]);
+    void QvnetUtils.callServer(
+      QvnetConstants.LOGIN_SERVER_REST,
+      "quests",
+      "getCrossGameProgress",
+      data,
+      (s, d) => this._handleGetCrossGameProgress(s, d),
+    );
+  }
+
+  /** The cross-game reply: merged when it succeeded with progress, then the follow-up upload. */
+  _handleGetCrossGameProgress(success: boolean | null, data: ReadonlyMap<string, JsonValue>): void {
+    const quests = Quests.instance;
+    quests.crossGameProgressFetched = true;
+    if (success !== true) return;
+    const progress = data.get("q");
+    if (typeof progress === "string") {
+      quests.mergeCrossGameProgress(progress, false);
+      quests.processBuildUpdateQuests();
+    }
+    quests.postGetCrossGameProgress();
+  }
+
   /** The sync timer's tick: nothing before the player data is in. */
   _syncWithServer(): void {
     const quests = Quests.instance;
