@@ -44,6 +44,7 @@ import { QuestIconsLoader } from "./models/quests/quest_icons_loader.ts";
 import { QuestManagerViewModel } from "./models/quests/quest_manager_view_model.ts";
 import { QuestRotation } from "./models/quests/quest_rotation.ts";
 import { QuestRuntimes } from "./models/quests/quest_runtimes.ts";
+import { QuestServerOpts } from "./models/quests/quest_server_opts.ts";
 import { Quests } from "./models/quests/quests.ts";
 import { QvnetActionHistory } from "./models/qvnetActionHistory/qvnet_action_history.ts";
 import { QvnetDelayedCross } from "./models/qvnetDelayedCross/qvnet_delayed_cross.ts";
@@ -245,6 +246,7 @@ export class Qvnet {
     QuestRotation.reset();
     DailyQuests.reset();
     QuestFactory.reset();
+    QuestServerOpts.reset();
     QuestGameProgress.reset();
     DailyQuestOverrides.reset();
     DailyQuestsReplacement.reset();
