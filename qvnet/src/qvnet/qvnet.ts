@@ -52,6 +52,7 @@ import { QuestIconsLoader } from "./models/quests/quest_icons_loader.ts";
 import { QuestManagerViewModel } from "./models/quests/quest_manager_view_model.ts";
 import { QuestRotation } from "./models/quests/quest_rotation.ts";
 import { QuestRuntimes } from "./models/quests/quest_runtimes.ts";
+import { QuestServerOpts } from "./models/quests/quest_server_opts.ts";
 import { Quests } from "./models/quests/quests.ts";
 import { SkViewController } from "./models/quests/sk_view_controller.ts";
 import { XpromoDelayedGrant } from "./models/quests/xpromo_delayed_grant.ts";
@@ -291,6 +292,7 @@ export class Qvnet {
     QuestRotation.reset();
     DailyQuests.reset();
     QuestFactory.reset();
+    QuestServerOpts.reset();
     QuestGameProgress.reset();
     DailyQuestOverrides.reset();
     DailyQuestsReplacement.reset();
