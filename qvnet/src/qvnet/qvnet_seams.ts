@@ -22,6 +22,7 @@ import type { QvnetActionHistory } from "./models/qvnetActionHistory/qvnet_actio
 import type { XpromoFeatureTargeting } from "./models/xpromoFeatureTargeting/xpromo_feature_targeting.ts";
 import type { XpromoLocalisationInfra } from "./models/xpromoLocalisationInfra/xpromo_localisation_infra.ts";
 import type { XpromoNotifs } from "./models/xpromoNotifs/xpromo_notifs.ts";
+import type { XpromoOutroSurfacing } from "./models/xpromoOutroSurfacing/xpromo_outro_surfacing.ts";
 import type { AdwallViewManager } from "./views/adwall/adwall_view_manager.ts";
 import type { XpromoUtil } from "./xpromo_util.ts";
 
@@ -34,7 +35,7 @@ export interface QvnetSlots {
   QvnetActionHistory: Pick<typeof QvnetActionHistory, "instance">;
   XpromoNotifs: Pick<typeof XpromoNotifs, "instance" | "correctXpromoNotifs">;
   XpromoFeatureTargeting: Pick<typeof XpromoFeatureTargeting, "instance">;
-  XpromoUtil: Pick<typeof XpromoUtil, "_isAppInstalledByGameIdCached">;
+  XpromoUtil: Pick<typeof XpromoUtil, "_isAppInstalledByGameIdCached" | "listOfQvnetAppsInstalled">;
   QuestRuntimes: Pick<typeof QuestRuntimes, "instance">;
   QuestFactory: Pick<typeof QuestFactory, "instance">;
   PlayerFile: {
@@ -46,6 +47,7 @@ export interface QvnetSlots {
   DailyMeta: Pick<typeof DailyMeta, "instance">;
   XpromoLocalisationInfra: Pick<typeof XpromoLocalisationInfra, "instance">;
   QcIconReplacement: Pick<typeof QcIconReplacement, "instance">;
+  XpromoOutroSurfacing: Pick<typeof XpromoOutroSurfacing, "instance">;
   /** The features asked to reset, in the order they are asked. */
   FeatureResets: {
     daily(): readonly { updateDailyData(): void }[];
@@ -72,4 +74,5 @@ export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
   "XpromoLocalisationInfra",
   "FeatureResets",
   "QcIconReplacement",
+  "XpromoOutroSurfacing",
 ]);

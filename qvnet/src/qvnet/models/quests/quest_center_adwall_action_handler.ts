@@ -6,12 +6,11 @@ import { ClientHandler } from "../../controllers/client_handler.ts";
 import { ExperimentController } from "../../controllers/experiment_controller.ts";
 import { type LooseRecord, looseMember } from "../../data/qvnet_callback_info.ts";
 import { QvnetConstants } from "../../qvnet_constants.ts";
+import { QvnetSeams } from "../../qvnet_seams.ts";
 import { StandIns } from "../../stand_ins.ts";
 import type { AdwallActionHandler } from "../adwall/adwall_action_handler.ts";
 import { AdwallFactory } from "../adwall/adwall_factory.ts";
 import type { AdwallV2Config } from "../adwall/data/adwallV2/adwall_v2_config.ts";
-import { QcIconReplacement } from "../qcIconReplacement/qc_icon_replacement.ts";
-import { XpromoLocalisationInfra } from "../xpromoLocalisationInfra/xpromo_localisation_infra.ts";
 
 export class QuestCenterAdwallActionHandler implements AdwallActionHandler {
   private static single: QuestCenterAdwallActionHandler | null = null;
@@ -49,7 +48,8 @@ export class QuestCenterAdwallActionHandler implements AdwallActionHandler {
 
   /** Only a wall opened from the level path counts, as a quest-center view from a game puzzle. */
   incrementAdwallViews(source: string): void {
-    if (source === "linear_progression") QcIconReplacement.instance.incrementQcViewsFromGamePuzzle();
+    if (source === "linear_progression")
+      QvnetSeams.QcIconReplacement.instance.incrementQcViewsFromGamePuzzle();
   }
 
   onGameClicked(_placement: string, _gameId: number, _source: string): void {
@@ -82,8 +82,8 @@ export class QuestCenterAdwallActionHandler implements AdwallActionHandler {
    */
   getFeatureQuests(feature: string, includeDefault = true): AdwallV2Config[] {
     const quests = AdwallFactory.instance.getFeatureQuests(feature, includeDefault);
-    if (quests.length > 0 && XpromoLocalisationInfra.instance.isFeatureActive()) {
-      XpromoLocalisationInfra.instance.sortAdwallQuests(quests);
+    if (quests.length > 0 && QvnetSeams.XpromoLocalisationInfra.instance.isFeatureActive()) {
+      QvnetSeams.XpromoLocalisationInfra.instance.sortAdwallQuests(quests);
     }
     return quests;
   }

@@ -3,6 +3,8 @@
 // quest configuration (with one fallback to the staging host) and the quest types' processing
 // configuration, starts the ten-second sync timer, asks again each minute for what is still
 // missing, and tells the host once that the quests are ready.
+
+import type { ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import {
   isJsonMap,
   JsonCodec,
@@ -15,10 +17,12 @@ import { LooseRead } from "../../data/loose_read.ts";
 import { isLooseRecord, looseEntries, looseMember } from "../../data/qvnet_callback_info.ts";
 import { FileManager } from "../../file_manager.ts";
 import { QvnetConstants } from "../../qvnet_constants.ts";
+import { QvnetSeams } from "../../qvnet_seams.ts";
 import { QvnetStrings } from "../../qvnet_strings.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
 import { StandIns } from "../../stand_ins.ts";
-import { looseJsonText } from "../../value_text.ts";
+import { looseJsonText, valueText } from "../../value_text.ts";
+import { AdwallFactory } from "../adwall/adwall_factory.ts";
 import { BotsRaw } from "../social/bots_raw.ts";
 import botsData from "../social/botsData.json";
 import { FriendsRaw } from "../social/friends_raw.ts";
@@ -27,6 +31,7 @@ import { QuestCenterVersionConfig } from "./data/quest_center_version_config.ts"
 import { QuestConfig } from "./data/quest_config.ts";
 import { QuestInitParams } from "./data/quest_init_params.ts";
 import { LinguisticQuests } from "./linguistic_quests.ts";
+import { QuestCenterAdwallActionHandler } from "./quest_center_adwall_action_handler.ts";
 import { QuestCenterAssetLoaderModel } from "./quest_center_asset_loader_model.ts";
 import { QuestIconsLoader } from "./quest_icons_loader.ts";
 import { QuestManagerViewModel } from "./quest_manager_view_model.ts";
@@ -321,7 +326,49 @@ export class QuestFactory {
 
   /** Asks the host which of the adwall's and the external games are installed. */
   async updateInstalledAppsList(): Promise<void> {
-    StandIns.say("the quests' installed-games check", "the adwall has no games, so none is asked for");
+    const entries = [
+      ...QuestCenterAdwallActionHandler.instance.getFeatureQuests("Adwall"),
+      ...AdwallFactory.instance.getExternalQuests(),
+    ];
+    if (entries.length === 0) return;
+    const seen = new Set<string>();
+    const bundles: string[] = [];
+    const games: string[] = [];
+    for (const entry of entries) {
+      if (seen.has(entry.id)) continue;
+      seen.add(entry.id);
+      const pkg = entry.pa.get("appPkg");
+      if (pkg === undefined || pkg === "") {
+        this.sayOnce(
+          `adwall entry ${entry.id}`,
+          `Qvnet: adwall entry ${entry.id} names no "appPkg"; it is left out of the installed-games check`,
+        );
+        continue;
+      }
+      bundles.push(pkg);
+      games.push(String(entry.gh));
+    }
+    let answer: ChannelValue;
+    try {
+      answer = await QvnetUtils.makePlatformCall("getInstalledApps", {
+        bundleIds: bundles.join(","),
+        gameIds: games.join(","),
+      });
+    } catch (e) {
+      this.sayOnce(
+        "installed games",
+        `Qvnet: installed games: the host's answer failed, the last list stays: ${String(e)}`,
+      );
+      return;
+    }
+    if (!Array.isArray(answer)) {
+      this.sayOnce(
+        "installed games",
+        "Qvnet: installed games: the host's answer is not a list, the last list stays",
+      );
+      return;
+    }
+    QvnetSeams.XpromoUtil.listOfQvnetAppsInstalled = answer.map((id) => QvnetUtils.safeInt(valueText(id)));
   }
 
   async _tryDownloadQuestIcons(): Promise<void> {
