@@ -35,7 +35,10 @@ export interface QvnetSlots {
   QvnetActionHistory: Pick<typeof QvnetActionHistory, "instance">;
   XpromoNotifs: Pick<typeof XpromoNotifs, "instance" | "correctXpromoNotifs">;
   XpromoFeatureTargeting: Pick<typeof XpromoFeatureTargeting, "instance">;
-  XpromoUtil: Pick<typeof XpromoUtil, "_isAppInstalledByGameIdCached" | "listOfQvnetAppsInstalled">;
+  XpromoUtil: Pick<
+    typeof XpromoUtil,
+    "_isAppInstalledByGameIdCached" | "listOfQvnetAppsInstalled" | "askInstalledApps"
+  >;
   QuestRuntimes: Pick<typeof QuestRuntimes, "instance">;
   QuestFactory: Pick<typeof QuestFactory, "instance">;
   PlayerFile: {

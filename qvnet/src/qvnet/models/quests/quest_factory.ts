@@ -4,7 +4,6 @@
 // configuration, starts the ten-second sync timer, asks again each minute for what is still
 // missing, and tells the host once that the quests are ready.
 
-import type { ChannelValue } from "@lumo/platform/channels/channel_value.ts";
 import {
   isJsonMap,
   JsonCodec,
@@ -21,7 +20,7 @@ import { QvnetSeams } from "../../qvnet_seams.ts";
 import { QvnetStrings } from "../../qvnet_strings.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
 import { StandIns } from "../../stand_ins.ts";
-import { looseJsonText, valueText } from "../../value_text.ts";
+import { looseJsonText } from "../../value_text.ts";
 import { AdwallFactory } from "../adwall/adwall_factory.ts";
 import { BotsRaw } from "../social/bots_raw.ts";
 import botsData from "../social/botsData.json";
@@ -348,27 +347,8 @@ export class QuestFactory {
       bundles.push(pkg);
       games.push(String(entry.gh));
     }
-    let answer: ChannelValue;
-    try {
-      answer = await QvnetUtils.makePlatformCall("getInstalledApps", {
-        bundleIds: bundles.join(","),
-        gameIds: games.join(","),
-      });
-    } catch (e) {
-      this.sayOnce(
-        "installed games",
-        `Qvnet: installed games: the host's answer failed, the last list stays: ${String(e)}`,
-      );
-      return;
-    }
-    if (!Array.isArray(answer)) {
-      this.sayOnce(
-        "installed games",
-        "Qvnet: installed games: the host's answer is not a list, the last list stays",
-      );
-      return;
-    }
-    QvnetSeams.XpromoUtil.listOfQvnetAppsInstalled = answer.map((id) => QvnetUtils.safeInt(valueText(id)));
+    const installed = await QvnetSeams.XpromoUtil.askInstalledApps(bundles, games);
+    if (installed !== null) QvnetSeams.XpromoUtil.listOfQvnetAppsInstalled = installed;
   }
 
   async _tryDownloadQuestIcons(): Promise<void> {
