@@ -619,3 +619,40 @@ for (const [language, text] of TOAST_LANGUAGES) {
     });
   });
 }
+
+test("the first sync tick asks the host for the other games' data; the host has none, so the game keeps a shared id of its own and then publishes its record", async ({
+  page,
+}) => {
+  const server = await servedQuests(
+    page,
+    { levels10: { qt: "levelComplete", enabled: 1, re: 0.1 } },
+    "singleAction",
+  );
+  try {
+    await startQuests(page, { isLumoApp: false, gameState: { userLevel: 3 } }, { callbacks: {} });
+    await expect
+      .poll(() => trackingRows(page))
+      .toContainEqual(["debug", "lumoInitializeSuccess", "", "quest_center", "", "view_lumo"]);
+    await page.evaluate(() =>
+      window.__lumoTestHost!.sendQvnet({ controller: "quests", action: "shareDataBetweenGames" }),
+    );
+    await page.clock.runFor(10_000);
+    await expect.poll(() => hostCalls(page, "gettingSharedData")).toHaveLength(1);
+    await expect
+      .poll(async () => (await trackingRows(page)).filter((r) => r[0] === "pii_xpromo"))
+      .toHaveLength(1);
+    // Nothing was published before the host's answer; after it, this game's record goes out.
+    expect(await hostCalls(page, "shareDataBetweenGames")).toEqual([]);
+    await page.evaluate(() =>
+      window.__lumoTestHost!.sendQvnet({ controller: "quests", action: "shareDataBetweenGames" }),
+    );
+    const shared = await expect
+      .poll(() => hostCalls<Record<string, string>>(page, "shareDataBetweenGames"))
+      .toHaveLength(1)
+      .then(() => hostCalls<Record<string, string>>(page, "shareDataBetweenGames"));
+    expect(shared[0]?.allGamesData).toMatch(/^24:player-1:/);
+    expect(shared[0]?.allGamesData).toContain(INIT.adId);
+  } finally {
+    await server.close();
+  }
+});
