@@ -559,6 +559,62 @@ test("install quests: a friend who plays the promoted game, an installed game's 
   }
 });
 
+test("a tap on a shown install quest sends the player to the promoted game's store page through the host, once its view placed it first", async ({
+  page,
+}) => {
+  const server = await servedQuests(
+    page,
+    {
+      orchard: {
+        qt: "installGame",
+        enabled: 1,
+        re: 0.1,
+        cg: 1,
+        gh: 8,
+        gs: [24],
+        cl: [0],
+        pa: "test.example.orchard",
+      },
+    },
+    "singleAction",
+    { otherTypes: { installGame: "installGame" }, buckets: { a: ["orchard"] } },
+  );
+  try {
+    const gameState = { userCreated: 1_600_000_000 };
+    await startQuests(
+      page,
+      { isLumoApp: false, gameState },
+      {
+        callbacks: { loadComplete: { callback: "onQuestsReady" } },
+        questTypeParams: { installGame: { progressKey: "", processingType: "installGame" } },
+      },
+    );
+    await page.clock.runFor(10_000);
+    await expect.poll(() => answers(page)).toContainEqual(["onQuestsReady", "{}"]);
+    const send = (request: Record<string, unknown>) =>
+      page.evaluate((r) => window.__lumoTestHost!.sendQvnet(r), {
+        controller: "quests",
+        gameState,
+        ...request,
+      });
+    await send({ action: "handleQuestsViewAction", questList: ["orchard"], source: "quest_center" });
+    await expect
+      .poll(async () =>
+        (await trackingRows(page))
+          .filter((r) => r[0] === "pii_xpromo" && r[5] === "donor")
+          .map((r) => [r[1], r[3], r[5]]),
+      )
+      .toEqual([["8", "xpromo_quest_center", "donor"]]);
+    await send({ action: "handleQuestClickAction", questId: "orchard" });
+    await expect
+      .poll(() => hostCalls(page, "launchUrl"))
+      .toEqual([{ url: "market://details?id=test.example.orchard" }]);
+    expect(await hostCalls(page, "launchAnotherApp")).toEqual([]);
+  } finally {
+    await server.close();
+  }
+});
+
 /** The quest center's not-ready toast of each of the SDK's languages. */
 function readySoonTexts(): Map<string, string> {
   const texts = new Map<string, string>();
