@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setVariants, startQvnet, useQvnetWorld } from "../../../sdk_testing.ts";
 import { FileManager } from "../../file_manager.ts";
+import { QvnetUtils } from "../../qvnet_utils.ts";
 import { Adwall } from "../adwall/adwall.ts";
 import { AdwallFactory } from "../adwall/adwall_factory.ts";
 import { AdwallV2Config } from "../adwall/data/adwallV2/adwall_v2_config.ts";
+import { installQuests } from "./install_quests_testing.ts";
 import { QuestCenterAdwallActionHandler } from "./quest_center_adwall_action_handler.ts";
 
 const world = useQvnetWorld();
@@ -134,5 +136,63 @@ describe("the adwall's view trackings", () => {
       ["1_2_3", "view_lumo", "recommended_apps"],
       ["4_5_6", "view_lumo", "other_apps"],
     ]);
+  });
+});
+
+describe("a tap on an adwall game", () => {
+  it.each<[string, boolean, number[], [string, unknown][]]>([
+    ["with the quests opens the installed game", true, [2], [["launchAnotherApp", { bundleId: "pkg.two" }]]],
+    [
+      "with the quests sends the player to the store page",
+      true,
+      [],
+      [["launchUrl", { url: "market://details?id=id.two" }]],
+    ],
+    ["offline changes nothing but a toast", false, [2], []],
+  ])("%s", async (_, online, installed, calls) => {
+    wall(3);
+    const entry = AdwallFactory.instance.getFeatureQuests("Adwall", true)[1];
+    entry.pa = new Map([
+      ["appId", "id.two"],
+      ["appPkg", "pkg.two"],
+    ]);
+    installQuests({ quests: {}, installed }, NOW());
+    handler().startedByQuestController = true;
+    load({});
+    QvnetUtils.isOnline = online;
+    handler().onGameClicked("carousel", 2, "home");
+    await world().settle();
+    await vi.waitFor(() =>
+      expect(
+        world()
+          .calls.filter((c) => c.method === "launchAnotherApp" || c.method === "launchUrl")
+          .map((c) => [c.method, c.args]),
+      ).toEqual(calls),
+    );
+    expect(world().toasts.length).toBe(online ? 0 : 1);
+    QvnetUtils.isOnline = true;
+  });
+});
+
+describe("an automatic adwall request", () => {
+  it("the check's refusal goes to the failure acknowledgement and nothing is shown", async () => {
+    wall(3, ["session_limit"]);
+    installQuests({ quests: {} }, NOW());
+    load({ enableAutoTrigger: true });
+    const reasons: unknown[] = [];
+    await handler().showAdwall("home", {
+      autoTrigger: true,
+      failureAction: {
+        enabled: true,
+        callbacks: { failureAcknowledge: { callback: (m: unknown) => reasons.push(m) } },
+      },
+    });
+    await world().settle();
+    expect([
+      reasons,
+      world()
+        .tracking()
+        .filter((t) => t[5] === "ready"),
+    ]).toEqual([[{ reason: "session_limit" }], []]);
   });
 });
