@@ -45,6 +45,12 @@ const answers = async (page: Page) =>
     decodeURIComponent(a.args),
   ]);
 
+/** The completed quest ids of the host's last "onNotifs"; null before any. */
+const lastCompleted = async (page: Page) => {
+  const notifs = (await answers(page)).filter(([m]) => m === "onNotifs");
+  return notifs.length === 0 ? null : JSON.parse(notifs.at(-1)![1]).completedQuestIds;
+};
+
 /** The quests' start as a host sends it, over the init parameters above. */
 const startQuests = (page: Page, start: Record<string, unknown>, init: Record<string, unknown> = {}) =>
   page.evaluate(
@@ -274,21 +280,7 @@ test("a host's batch of level actions counts on the shown counter quest, tells t
     expect(milestone[0]).toContain('"questId":"levels4"');
     expect(milestone[0]).toContain('"milestone":50.0');
     await batch(2);
-    // The host's next update shows the quests as merged.
-    await expect
-      .poll(async () => {
-        await page.evaluate(() =>
-          window.__lumoTestHost!.sendQvnet({
-            controller: "quests",
-            action: "updateAllQuests",
-            gameState: { userLevel: 3, areQuestsUnlocked: true },
-            gameProgress: { level: 3 },
-          }),
-        );
-        const notifs = (await answers(page)).filter(([m]) => m === "onNotifs");
-        return notifs.length === 0 ? null : JSON.parse(notifs.at(-1)![1]).completedQuestIds;
-      })
-      .toEqual(["levels4"]);
+    await expect.poll(() => lastCompleted(page)).toEqual(["levels4"]);
     expect((await answers(page)).filter(([m]) => m === "onMilestone")).toHaveLength(1);
   } finally {
     await server.close();
@@ -543,8 +535,7 @@ test("the ten-second sync asks the login service for the dollar value and the se
             gameProgress: { level: 3 },
           }),
         );
-        const notifs = (await answers(page)).filter(([m]) => m === "onNotifs");
-        return notifs.length === 0 ? null : JSON.parse(notifs.at(-1)![1]).completedQuestIds;
+        return lastCompleted(page);
       })
       .toEqual(["levels10"]);
   } finally {
