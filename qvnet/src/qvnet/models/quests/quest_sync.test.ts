@@ -270,6 +270,16 @@ describe("the cross-game retries", () => {
     expect(sent()).toBe(4);
   });
 
+  it("with the options switched off go out every tick online, uncapped and untracked", async () => {
+    await startQuests(ALL_RECENT(), true);
+    pushRuntimes({ qsro: "switch-0" });
+    const { sent } = countRequests();
+    QvnetUtils.isOnline = true;
+    ticks(6);
+    await world().settle();
+    expect([sent(), QuestServerOpts.instance.crossGameProgressReqCount, failures()]).toEqual([6, 6, []]);
+  });
+
   it("after the run's first reply follow the interval only", async () => {
     await startQuests(ALL_RECENT(), true);
     const { sent } = countRequests();
