@@ -70,6 +70,17 @@ describe("a sync tick", () => {
       factory().reset();
       vi.advanceTimersByTime(60_000);
       expect(tick).toHaveBeenCalledTimes(3);
+      // A reset during a tick (the host's quest-data reset) ends the chain there.
+      tick.mockImplementation(() => factory().reset());
+      Qvnet.route({
+        controller: "quests",
+        action: "initialize",
+        isLumoApp: true,
+        gameState: {},
+        init: QUESTS_INIT,
+      });
+      vi.advanceTimersByTime(60_000);
+      expect([tick.mock.calls.length, factory().syncTimer]).toEqual([4, null]);
     } finally {
       vi.useRealTimers();
     }
