@@ -51,9 +51,7 @@ describe("a sync tick", () => {
   it("comes ten seconds after the start and every ten seconds, until the quests are reset", async () => {
     const tick = vi.spyOn(QuestFactory.prototype, "_syncWithServer").mockImplementation(() => {});
     await startQuests({}, false);
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    try {
-      factory().reset();
+    const restart = () =>
       Qvnet.route({
         controller: "quests",
         action: "initialize",
@@ -61,6 +59,10 @@ describe("a sync tick", () => {
         gameState: {},
         init: QUESTS_INIT,
       });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      factory().reset();
+      restart();
       vi.advanceTimersByTime(9_999);
       expect(tick).toHaveBeenCalledTimes(0);
       vi.advanceTimersByTime(1);
@@ -72,13 +74,7 @@ describe("a sync tick", () => {
       expect(tick).toHaveBeenCalledTimes(3);
       // A reset during a tick (the host's quest-data reset) ends the chain there.
       tick.mockImplementation(() => factory().reset());
-      Qvnet.route({
-        controller: "quests",
-        action: "initialize",
-        isLumoApp: true,
-        gameState: {},
-        init: QUESTS_INIT,
-      });
+      restart();
       vi.advanceTimersByTime(60_000);
       expect([tick.mock.calls.length, factory().syncTimer]).toEqual([4, null]);
     } finally {
