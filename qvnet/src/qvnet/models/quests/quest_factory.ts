@@ -182,15 +182,17 @@ export class QuestFactory {
 
   /** The next tick ten seconds on; each tick schedules the one after it, so ticks never overlap. */
   private _scheduleSync(): void {
-    this.syncTimer = setTimeout(() => {
+    const timer = setTimeout(() => {
       try {
         this._syncWithServer();
       } catch (e) {
         // A fault that recurs each tick is said once.
         this.sayOnce(`tick ${String(e)}`, `Qvnet: a quests sync tick failed: ${String(e)}`);
       }
-      if (this.syncTimer !== null) this._scheduleSync();
+      // A reset or a new start during the tick has stopped or replaced this chain.
+      if (this.syncTimer === timer) this._scheduleSync();
     }, SYNC_INTERVAL_MS);
+    this.syncTimer = timer;
   }
 
   /**
