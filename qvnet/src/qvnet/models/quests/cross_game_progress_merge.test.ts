@@ -82,6 +82,30 @@ describe("the cross-game progress merge", () => {
     ],
     ["another type: claimed here stays claimed", { qt: "installAnd", local: 3, theirs: 2 }, 3, ["local"]],
     [
+      "receiver: complete here, claimed there: claimed with their params",
+      { qt: "installGameReceiver", local: 2, theirs: 3 },
+      3,
+      ["theirs"],
+    ],
+    [
+      "receiver: claimed here, open there: stays claimed",
+      { qt: "installGameReceiver", local: 3, theirs: 0 },
+      3,
+      ["local"],
+    ],
+    [
+      "another type: claimed there replaces the clicked one here",
+      { qt: "installAnd", local: 1, theirs: 3 },
+      3,
+      ["theirs"],
+    ],
+    [
+      "instant: clicked there replaces the open one here",
+      { qt: "installGameInstant", local: 0, theirs: 1 },
+      1,
+      ["theirs"],
+    ],
+    [
       "equal statuses of a quest hosted here keep the local params",
       { hostedHere: true, local: 2, theirs: 2 },
       2,

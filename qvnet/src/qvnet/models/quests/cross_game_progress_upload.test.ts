@@ -90,6 +90,18 @@ describe("the cross-game progress upload", () => {
     expect(data.crossGameProgress.get("q")?.statusValue).toBe(2);
   });
 
+  it("an unanswered upload leaves its text unsent, so the next tick sends it again", async () => {
+    const quests = await fetched();
+    server.onPost("/login/rest", { status: 500, body: "" });
+    quests._updateCrossGameProgress();
+    quests._updateCrossGameProgress();
+    await vi.waitFor(() => expect(uploads()).toHaveLength(1));
+    await world().settle();
+    expect(quests.generalData?.lastCrossGameProgressString).toBe("");
+    quests._updateCrossGameProgress();
+    await vi.waitFor(() => expect(uploads()).toHaveLength(2));
+  });
+
   it("without a valid id nothing is asked or sent", async () => {
     const quests = await fetched();
     QuestFactory.instance.initParams = null;

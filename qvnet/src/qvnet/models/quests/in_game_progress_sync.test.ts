@@ -258,6 +258,17 @@ describe("an in-game upload", () => {
     await until(() => expect(uploads()).toHaveLength(3));
   });
 
+  it("sends an unchanged text once while it is on its way, and again after no reply came", async () => {
+    await started({ sa: [1, []] });
+    server().onPost(LOGIN, { status: 500, body: "" });
+    quests()._updateInGameProgress();
+    quests()._updateInGameProgress();
+    await until(() => expect(quests().inGameTextInFlight).toBeNull());
+    expect([uploads().length, data().lastInGameUpdate, data().lastInGameProgressString]).toEqual([1, 0, ""]);
+    quests()._updateInGameProgress();
+    await until(() => expect(uploads()).toHaveLength(2));
+  });
+
   it("of game 4 also sends the text as decompressed", async () => {
     await started({ sa: [1, [2]] });
     QuestFactory.instance.initParams!.gameId = 4;

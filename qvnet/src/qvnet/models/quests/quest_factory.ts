@@ -2,7 +2,8 @@
 // quests, loads the player file and the cached configurations, downloads the version file, the
 // quest configuration (with one fallback to the staging host) and the quest types' processing
 // configuration, starts the ten-second sync timer, asks again each minute for what is still
-// missing, and tells the host once that the quests are ready.
+// missing, and tells the host once that the quests are ready. Each tick asks the login service for
+// the dollar value and the in-game progress and downloads the runtimes when their intervals passed.
 
 import {
   isJsonMap,
@@ -185,14 +186,17 @@ export class QuestFactory {
 
   /** The next tick ten seconds on; each tick schedules the one after it, so ticks never overlap. */
   private _scheduleSync(): void {
-    this.syncTimer = setTimeout(() => {
+    const timer = setTimeout(() => {
       try {
         this._syncWithServer();
       } catch (e) {
-        console.log(`Qvnet: a quests sync tick failed: ${String(e)}`);
+        // A fault that recurs each tick is said once.
+        this.sayOnce(`tick ${String(e)}`, `Qvnet: a quests sync tick failed: ${String(e)}`);
       }
-      if (this.syncTimer !== null) this._scheduleSync();
+      // A reset or a new start during the tick has stopped or replaced this chain.
+      if (this.syncTimer === timer) this._scheduleSync();
     }, SYNC_INTERVAL_MS);
+    this.syncTimer = timer;
   }
 
   /**

@@ -51,9 +51,7 @@ describe("a sync tick", () => {
   it("comes ten seconds after the start and every ten seconds, until the quests are reset", async () => {
     const tick = vi.spyOn(QuestFactory.prototype, "_syncWithServer").mockImplementation(() => {});
     await startQuests({}, false);
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    try {
-      factory().reset();
+    const restart = () =>
       Qvnet.route({
         controller: "quests",
         action: "initialize",
@@ -61,6 +59,10 @@ describe("a sync tick", () => {
         gameState: {},
         init: QUESTS_INIT,
       });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      factory().reset();
+      restart();
       vi.advanceTimersByTime(9_999);
       expect(tick).toHaveBeenCalledTimes(0);
       vi.advanceTimersByTime(1);
@@ -70,6 +72,11 @@ describe("a sync tick", () => {
       factory().reset();
       vi.advanceTimersByTime(60_000);
       expect(tick).toHaveBeenCalledTimes(3);
+      // A reset during a tick (the host's quest-data reset) ends the chain there.
+      tick.mockImplementation(() => factory().reset());
+      restart();
+      vi.advanceTimersByTime(60_000);
+      expect([tick.mock.calls.length, factory().syncTimer]).toEqual([4, null]);
     } finally {
       vi.useRealTimers();
     }
@@ -268,6 +275,16 @@ describe("the cross-game retries", () => {
     world().now += 10_000;
     ticks(1);
     expect(sent()).toBe(4);
+  });
+
+  it("with the options switched off go out every tick online, uncapped and untracked", async () => {
+    await startQuests(ALL_RECENT(), true);
+    pushRuntimes({ qsro: "switch-0" });
+    const { sent } = countRequests();
+    QvnetUtils.isOnline = true;
+    ticks(6);
+    await world().settle();
+    expect([sent(), QuestServerOpts.instance.crossGameProgressReqCount, failures()]).toEqual([6, 6, []]);
   });
 
   it("after the run's first reply follow the interval only", async () => {
