@@ -12,6 +12,7 @@ import type { QvnetController } from "./controllers/qvnet_controller.ts";
 import type { AdjustClick } from "./models/adjustClick/adjust_click.ts";
 import type { DailyMeta } from "./models/dailyMeta/daily_meta.ts";
 import type { DTIgniteModalViews } from "./models/dtIgnite/route_generator.tsx";
+import type { QcIconReplacement } from "./models/qcIconReplacement/qc_icon_replacement.ts";
 import type { DailyQuests } from "./models/quests/daily_quests.ts";
 import type { DailyQuestsReplacement } from "./models/quests/daily_quests_replacement.ts";
 import type { PlayerFileSection, PlayerFileStep } from "./models/quests/player_file_sections.ts";
@@ -24,6 +25,7 @@ import type { QvnetActionHistory } from "./models/qvnetActionHistory/qvnet_actio
 import type { XpromoFeatureTargeting } from "./models/xpromoFeatureTargeting/xpromo_feature_targeting.ts";
 import type { XpromoLocalisationInfra } from "./models/xpromoLocalisationInfra/xpromo_localisation_infra.ts";
 import type { XpromoNotifs } from "./models/xpromoNotifs/xpromo_notifs.ts";
+import type { XpromoOutroSurfacing } from "./models/xpromoOutroSurfacing/xpromo_outro_surfacing.ts";
 import type { AdwallViewManager } from "./views/adwall/adwall_view_manager.ts";
 import type { XpromoUtil } from "./xpromo_util.ts";
 
@@ -36,7 +38,10 @@ export interface QvnetSlots {
   QvnetActionHistory: Pick<typeof QvnetActionHistory, "instance">;
   XpromoNotifs: Pick<typeof XpromoNotifs, "instance" | "correctXpromoNotifs">;
   XpromoFeatureTargeting: Pick<typeof XpromoFeatureTargeting, "instance">;
-  XpromoUtil: Pick<typeof XpromoUtil, "_isAppInstalledByGameIdCached">;
+  XpromoUtil: Pick<
+    typeof XpromoUtil,
+    "_isAppInstalledByGameIdCached" | "listOfQvnetAppsInstalled" | "askInstalledApps"
+  >;
   QuestRuntimes: Pick<typeof QuestRuntimes, "instance">;
   QuestFactory: Pick<typeof QuestFactory, "instance">;
   PlayerFile: {
@@ -49,6 +54,13 @@ export interface QvnetSlots {
   XpromoLocalisationInfra: Pick<typeof XpromoLocalisationInfra, "instance">;
   /** The install modal's screens, fetched with its first show. */
   DTIgniteModalViews: LazyModule<DTIgniteModalViews>;
+  QcIconReplacement: Pick<typeof QcIconReplacement, "instance">;
+  XpromoOutroSurfacing: Pick<typeof XpromoOutroSurfacing, "instance">;
+  /** The features asked to reset, in the order they are asked. */
+  FeatureResets: {
+    daily(): readonly { updateDailyData(): void }[];
+    session(): readonly { inSessionResetData(): void }[];
+  };
 }
 
 export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
@@ -69,6 +81,9 @@ export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
   "DailyMeta",
   "XpromoLocalisationInfra",
   "DTIgniteModalViews",
+  "FeatureResets",
+  "QcIconReplacement",
+  "XpromoOutroSurfacing",
 ]);
 
 /** The router, once its file is in; null before. */
