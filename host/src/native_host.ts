@@ -12,6 +12,7 @@ import { journalArgs } from "./chat_client/chat_journal.ts";
 import type { HostChatClient } from "./chat_client/host_chat_client.ts";
 import { HostConsentPlatform } from "./consent_platform.ts";
 import type { FrameLayout } from "./device_frame.ts";
+import { HostIgnite } from "./host_ignite.ts";
 import { OPEN_LEVEL_PATH } from "./level_path.ts";
 import { NotifPermissionSheet } from "./notif_permission_sheet.ts";
 import { HostPurchaseStore } from "./purchase_store.ts";
@@ -73,6 +74,8 @@ export class NativeHost {
   readonly consentPlatform: HostConsentPlatform;
   /** The word games' native side, with its button beside the frame. */
   readonly wordGames = new HostWordGames((m) => this.send(m), showToast, this.ads, localStorage);
+  /** The device's install service, which the install modal drives. */
+  readonly igniteInstalls = new HostIgnite((m) => this.send(m));
   /** The own video ads' native side. */
   readonly xpromoAds = new HostXpromoAds((m) => this.send(m), showToast);
   /** The clubs' native side, with its button beside the frame. */
@@ -208,6 +211,8 @@ export class NativeHost {
         const a = args && typeof args === "object" && !Array.isArray(args) ? (args as ChannelMap).a : null;
         return a === "setIsDTAutoUpdateEnabled" ? this.ignite.setAutoUpdate : null;
       }
+      case "xPromoDTIS":
+        return this.igniteInstalls.onCall(args);
       // Nothing of the maker's is installed in a browser, and no other game of its shares data.
       case "getInstalledApps":
         return [];

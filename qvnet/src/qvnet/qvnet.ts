@@ -4,6 +4,7 @@
 import { hostChannelSettings } from "@lumo/platform/channels/channel_settings.ts";
 import { MethodChannel } from "@lumo/platform/channels/method_channel.ts";
 import { safeDouble } from "@lumo/platform/json/safe_number.ts";
+import { lazyModule } from "@lumo/platform/lazy_module.ts";
 import { GenericEventHandler } from "../supplemental/genericEventHandler/generic_event_handler.ts";
 import { LumoActivityAware } from "../supplemental/lumoActivityAware/lumo_activity_aware.ts";
 import { Security } from "../supplemental/security/security.ts";
@@ -72,6 +73,7 @@ import { QvnetStrings } from "./qvnet_strings.ts";
 import { QvnetUtils } from "./qvnet_utils.ts";
 import { StandIns } from "./stand_ins.ts";
 import { AdwallViewManager } from "./views/adwall/adwall_view_manager.ts";
+import { UiKit } from "./views/UiKit/ui_kit.ts";
 import { XpromoUtil } from "./xpromo_util.ts";
 
 const ONLINE_CHECK_INTERVAL_MS = 60_000;
@@ -93,6 +95,7 @@ Object.assign(QvnetSeams, {
   DailyQuestsReplacement,
   DailyMeta,
   XpromoLocalisationInfra,
+  DTIgniteModalViews: lazyModule(() => import("./views/dt_ignite_modal/modal_views.tsx")),
 });
 
 /** The periodic online check, started by the first `init` and kept for the run. */
@@ -111,7 +114,9 @@ function refreshOnline(): void {
 export class Qvnet {
   private static initialized = false;
   /** The top safe-area inset the SDK's layouts use instead of the device's, when not 0. */
-  static notchOffset = 0;
+  static get notchOffset(): number {
+    return UiKit.notchOverride;
+  }
 
   /**
    * Starts the SDK in the app's own engine: lifecycle observer, request ciphers, online checks
@@ -208,13 +213,13 @@ export class Qvnet {
   /** The host's layout overrides: "notch" (any number or numeric text) replaces the top inset. */
   static setPositionOverides(overrides: LooseRecord): void {
     const notch = looseMember(overrides, "notch");
-    if (notch !== undefined) Qvnet.notchOffset = safeDouble(notch);
+    if (notch !== undefined) UiKit.notchOverride = safeDouble(notch);
   }
 
   /** Tests only. */
   static reset(): void {
     Qvnet.initialized = false;
-    Qvnet.notchOffset = 0;
+    UiKit.notchOverride = 0;
     if (onlineTimer !== null) clearInterval(onlineTimer);
     onlineTimer = null;
     QvnetConstants.reset();

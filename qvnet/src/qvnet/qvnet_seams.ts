@@ -1,14 +1,16 @@
 // What the SDK's lower parts (its utilities and host layer, which every part imports) reach of the
-// parts above them: the attribution click experiment, the quest center's and the adwall's views,
-// and for the quests' own records the quests, the game's progress, the action history, the
+// parts above them: the attribution click experiment, the quest center's, the adwall's and the
+// install modal's views, and for the quests' own records the quests, the game's progress, the action history, the
 // notifications' record and the installed games, the features' server targeting for the
 // features it targets, the daily quests with their meta and replacement records, the language
 // matching the quest rotation orders by, the quest runtimes, the quests' start and the owners of
 // the player file's saved objects.
 // The facade sets these when it loads.
+import type { LazyModule } from "@lumo/platform/lazy_module.ts";
 import { unwired } from "@lumo/platform/unwired.ts";
 import type { AdjustClick } from "./models/adjustClick/adjust_click.ts";
 import type { DailyMeta } from "./models/dailyMeta/daily_meta.ts";
+import type { DTIgniteModalViews } from "./models/dtIgnite/route_generator.tsx";
 import type { DailyQuests } from "./models/quests/daily_quests.ts";
 import type { DailyQuestsReplacement } from "./models/quests/daily_quests_replacement.ts";
 import type { PlayerFileSection, PlayerFileStep } from "./models/quests/player_file_sections.ts";
@@ -43,7 +45,9 @@ export interface QvnetSlots {
   DailyQuests: Pick<typeof DailyQuests, "instance">;
   DailyQuestsReplacement: Pick<typeof DailyQuestsReplacement, "instance">;
   DailyMeta: Pick<typeof DailyMeta, "instance">;
+  /** The install modal's screens, fetched with its first show. */
   XpromoLocalisationInfra: Pick<typeof XpromoLocalisationInfra, "instance">;
+  DTIgniteModalViews: LazyModule<DTIgniteModalViews>;
 }
 
 export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
@@ -63,4 +67,5 @@ export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
   "DailyQuestsReplacement",
   "DailyMeta",
   "XpromoLocalisationInfra",
+  "DTIgniteModalViews",
 ]);
