@@ -60,6 +60,7 @@ import { FriendsRaw } from "./models/social/friends_raw.ts";
 import { SocialQuests } from "./models/social/social_quests.ts";
 import { W2EFeature } from "./models/w2e/w2e_feature.ts";
 import { W2EUIRefresh } from "./models/w2eUiRefresh/w2e_ui_refresh.ts";
+import { StiTargeting } from "./models/xpromoFeatureTargeting/sti_targeting.ts";
 import { XpromoFeatureTargeting } from "./models/xpromoFeatureTargeting/xpromo_feature_targeting.ts";
 import { XpromoLocalisationInfra } from "./models/xpromoLocalisationInfra/xpromo_localisation_infra.ts";
 import { XpromoNotifs } from "./models/xpromoNotifs/xpromo_notifs.ts";
@@ -88,6 +89,7 @@ Object.assign(QvnetSeams, {
   XpromoNotifs,
   XpromoFeatureTargeting,
   XpromoUtil,
+  StiTargeting,
   QuestRuntimes,
   QuestFactory,
   PlayerFile: { sections: PLAYER_FILE_SECTIONS, steps: PLAYER_FILE_STEPS },

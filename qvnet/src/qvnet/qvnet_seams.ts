@@ -1,7 +1,7 @@
 // What the SDK's lower parts (its utilities and host layer, which every part imports) reach of the
 // parts above them: the attribution click experiment, the quest center's, the adwall's and the
 // install modal's views, and for the quests' own records the quests, the game's progress, the action history, the
-// notifications' record and the installed games, the features' server targeting for the
+// notifications' record and the installed games, the features' server targeting with the
 // features it targets, the daily quests with their meta and replacement records, the language
 // matching the quest rotation orders by, the quest runtimes, the quests' start and the owners of
 // the player file's saved objects.
@@ -20,6 +20,7 @@ import type { QuestManagerViewModel } from "./models/quests/quest_manager_view_m
 import type { QuestRuntimes } from "./models/quests/quest_runtimes.ts";
 import type { Quests } from "./models/quests/quests.ts";
 import type { QvnetActionHistory } from "./models/qvnetActionHistory/qvnet_action_history.ts";
+import type { StiTargeting } from "./models/xpromoFeatureTargeting/sti_targeting.ts";
 import type { XpromoFeatureTargeting } from "./models/xpromoFeatureTargeting/xpromo_feature_targeting.ts";
 import type { XpromoLocalisationInfra } from "./models/xpromoLocalisationInfra/xpromo_localisation_infra.ts";
 import type { XpromoNotifs } from "./models/xpromoNotifs/xpromo_notifs.ts";
@@ -35,7 +36,11 @@ export interface QvnetSlots {
   QvnetActionHistory: Pick<typeof QvnetActionHistory, "instance">;
   XpromoNotifs: Pick<typeof XpromoNotifs, "instance" | "correctXpromoNotifs">;
   XpromoFeatureTargeting: Pick<typeof XpromoFeatureTargeting, "instance">;
-  XpromoUtil: Pick<typeof XpromoUtil, "_isAppInstalledByGameIdCached">;
+  XpromoUtil: Pick<
+    typeof XpromoUtil,
+    "_isAppInstalledByGameIdCached" | "isAndroid" | "isFeatureQcIconReplacement"
+  >;
+  StiTargeting: Pick<typeof StiTargeting, "instance">;
   QuestRuntimes: Pick<typeof QuestRuntimes, "instance">;
   QuestFactory: Pick<typeof QuestFactory, "instance">;
   PlayerFile: {
@@ -60,6 +65,7 @@ export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
   "XpromoNotifs",
   "XpromoFeatureTargeting",
   "XpromoUtil",
+  "StiTargeting",
   "QuestRuntimes",
   "QuestFactory",
   "PlayerFile",
