@@ -50,9 +50,14 @@ export interface QvnetSlots {
   DailyQuests: Pick<typeof DailyQuests, "instance">;
   DailyQuestsReplacement: Pick<typeof DailyQuestsReplacement, "instance">;
   DailyMeta: Pick<typeof DailyMeta, "instance">;
-  /** The install modal's screens, fetched with its first show. */
   XpromoLocalisationInfra: Pick<typeof XpromoLocalisationInfra, "instance">;
+  /** The install modal's screens, fetched with its first show. */
   DTIgniteModalViews: LazyModule<DTIgniteModalViews>;
+  /** The features asked to reset, in the order they are asked. */
+  FeatureResets: {
+    daily(): readonly { updateDailyData(): void }[];
+    session(): readonly { inSessionResetData(): void }[];
+  };
 }
 
 export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
@@ -74,4 +79,5 @@ export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
   "DailyMeta",
   "XpromoLocalisationInfra",
   "DTIgniteModalViews",
+  "FeatureResets",
 ]);

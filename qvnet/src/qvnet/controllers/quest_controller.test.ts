@@ -94,7 +94,6 @@ const STAND_INS = [
   ["AdwallInterstitial", "adwallInterstitialData"],
   ["AdwallJewelNotif", "adwallJewelNotifData"],
   ["the backup promotion", "backupXpromoData"],
-  ["XpromoDelayedGrant", "xpromoDelayedGrant"],
   ["QuestCompleteFTUE", "questClaimFTUE"],
 ];
 const INIT = {
