@@ -219,7 +219,7 @@ export class NativeHost {
       case "gettingSharedData":
         return null;
       case "areAnyOfTheAppsAvailable":
-        return false;
+        return this.igniteInstalls.anyAppAvailable(args);
       case "launchAnotherApp":
         // A browser cannot open another app: the request stays in the host's journal only.
         return null;
