@@ -53,7 +53,9 @@ import { QuestIconsLoader } from "./models/quests/quest_icons_loader.ts";
 import { QuestManagerViewModel } from "./models/quests/quest_manager_view_model.ts";
 import { QuestRotation } from "./models/quests/quest_rotation.ts";
 import { QuestRuntimes } from "./models/quests/quest_runtimes.ts";
+import { QuestServerOpts } from "./models/quests/quest_server_opts.ts";
 import { Quests } from "./models/quests/quests.ts";
+import { SkViewController } from "./models/quests/sk_view_controller.ts";
 import { XpromoDelayedGrant } from "./models/quests/xpromo_delayed_grant.ts";
 import { QvnetActionHistory } from "./models/qvnetActionHistory/qvnet_action_history.ts";
 import { QvnetDelayedCross } from "./models/qvnetDelayedCross/qvnet_delayed_cross.ts";
@@ -112,6 +114,7 @@ Object.assign(QvnetSeams, {
   DailyMeta,
   XpromoLocalisationInfra,
   DTIgniteModalViews: lazyModule(() => import("./views/dt_ignite_modal/modal_views.tsx")),
+  QcIconReplacement,
   FeatureResets: {
     daily: () => [
       BubblePop.instance,
@@ -297,6 +300,7 @@ export class Qvnet {
     QuestRotation.reset();
     DailyQuests.reset();
     QuestFactory.reset();
+    QuestServerOpts.reset();
     QuestGameProgress.reset();
     DailyQuestOverrides.reset();
     DailyQuestsReplacement.reset();
@@ -304,6 +308,7 @@ export class Qvnet {
     XpromoFeatureCore.reset();
     QvnetActionHistory.reset();
     XpromoDelayedGrant.reset();
+    SkViewController.reset();
     QuestRuntimes.reset();
     QvnetStrings.reset();
     BubblePop.reset();

@@ -11,6 +11,7 @@ import { unwired } from "@lumo/platform/unwired.ts";
 import type { AdjustClick } from "./models/adjustClick/adjust_click.ts";
 import type { DailyMeta } from "./models/dailyMeta/daily_meta.ts";
 import type { DTIgniteModalViews } from "./models/dtIgnite/route_generator.tsx";
+import type { QcIconReplacement } from "./models/qcIconReplacement/qc_icon_replacement.ts";
 import type { DailyQuests } from "./models/quests/daily_quests.ts";
 import type { DailyQuestsReplacement } from "./models/quests/daily_quests_replacement.ts";
 import type { PlayerFileSection, PlayerFileStep } from "./models/quests/player_file_sections.ts";
@@ -53,6 +54,7 @@ export interface QvnetSlots {
   XpromoLocalisationInfra: Pick<typeof XpromoLocalisationInfra, "instance">;
   /** The install modal's screens, fetched with its first show. */
   DTIgniteModalViews: LazyModule<DTIgniteModalViews>;
+  QcIconReplacement: Pick<typeof QcIconReplacement, "instance">;
   /** The features asked to reset, in the order they are asked. */
   FeatureResets: {
     daily(): readonly { updateDailyData(): void }[];
@@ -80,4 +82,5 @@ export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
   "XpromoLocalisationInfra",
   "DTIgniteModalViews",
   "FeatureResets",
+  "QcIconReplacement",
 ]);

@@ -40,7 +40,7 @@ export class AdjustClick {
     return this.runtimeData;
   }
 
-  /** Whether the real click goes at the player's tap. */
+  /** Whether the real click goes out at the store redirect rather than with the view. */
   shouldFireActualAdjustClick(): boolean {
     return this.isFeatureActive() && this.getRuntimes().ctc === 1;
   }
