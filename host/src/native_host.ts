@@ -22,6 +22,15 @@ import { SocialSignIn } from "./social_sign_in.ts";
 import { matchmakingSetupMessage } from "./team_service/club_settings.ts";
 import { type HostClubSettings, HostClubs } from "./team_service/host_clubs.ts";
 import { HOST_WORD_GAME_METHODS, HostWordGames } from "./word_games/host_word_games.ts";
+
+/** The quests' answer of a device where no other game of the maker is installed. */
+const NO_SHARED_DATA: ChannelMap = {
+  route: "qvnet",
+  controller: "quests",
+  action: "processSharedData",
+  params: JSON.stringify({ allGamesData: "", crossGameProgress: "" }),
+};
+
 import { HostXpromoAds } from "./xpromo_ads.ts";
 
 export interface RecordedCall {
@@ -213,10 +222,12 @@ export class NativeHost {
       }
       case "xPromoDTIS":
         return this.igniteInstalls.onCall(args);
-      // Nothing of the maker's is installed in a browser, and no other game of its shares data.
+      // Nothing of the maker's is installed in a browser, and no other game of its shares data:
+      // the answer to a request for theirs is empty, and what the game shares stays in the journal.
       case "getInstalledApps":
         return [];
       case "gettingSharedData":
+        queueMicrotask(() => void this.send(NO_SHARED_DATA));
         return null;
       case "areAnyOfTheAppsAvailable":
         return this.igniteInstalls.anyAppAvailable(args);

@@ -57,6 +57,7 @@ import { QuestServerOpts } from "./models/quests/quest_server_opts.ts";
 import { Quests } from "./models/quests/quests.ts";
 import { SkViewController } from "./models/quests/sk_view_controller.ts";
 import { XpromoDelayedGrant } from "./models/quests/xpromo_delayed_grant.ts";
+import { XpromoTimerManager } from "./models/quests/xpromo_timer_manager.ts";
 import { QvnetActionHistory } from "./models/qvnetActionHistory/qvnet_action_history.ts";
 import { QvnetDelayedCross } from "./models/qvnetDelayedCross/qvnet_delayed_cross.ts";
 import { QvnetRedirectFtue } from "./models/qvnetRedirectFtue/qvnet_redirect_ftue.ts";
@@ -115,6 +116,7 @@ Object.assign(QvnetSeams, {
   XpromoLocalisationInfra,
   DTIgniteModalViews: lazyModule(() => import("./views/dt_ignite_modal/modal_views.tsx")),
   QcIconReplacement,
+  XpromoOutroSurfacing,
   FeatureResets: {
     daily: () => [
       BubblePop.instance,
@@ -309,6 +311,8 @@ export class Qvnet {
     QvnetActionHistory.reset();
     XpromoDelayedGrant.reset();
     SkViewController.reset();
+    XpromoTimerManager.reset();
+    XpromoOutroSurfacing.instance.toasted.clear();
     QuestRuntimes.reset();
     QvnetStrings.reset();
     BubblePop.reset();

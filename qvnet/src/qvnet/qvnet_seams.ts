@@ -25,6 +25,7 @@ import type { StiTargeting } from "./models/xpromoFeatureTargeting/sti_targeting
 import type { XpromoFeatureTargeting } from "./models/xpromoFeatureTargeting/xpromo_feature_targeting.ts";
 import type { XpromoLocalisationInfra } from "./models/xpromoLocalisationInfra/xpromo_localisation_infra.ts";
 import type { XpromoNotifs } from "./models/xpromoNotifs/xpromo_notifs.ts";
+import type { XpromoOutroSurfacing } from "./models/xpromoOutroSurfacing/xpromo_outro_surfacing.ts";
 import type { AdwallViewManager } from "./views/adwall/adwall_view_manager.ts";
 import type { XpromoUtil } from "./xpromo_util.ts";
 
@@ -39,7 +40,11 @@ export interface QvnetSlots {
   XpromoFeatureTargeting: Pick<typeof XpromoFeatureTargeting, "instance">;
   XpromoUtil: Pick<
     typeof XpromoUtil,
-    "_isAppInstalledByGameIdCached" | "isAndroid" | "isFeatureQcIconReplacement"
+    | "_isAppInstalledByGameIdCached"
+    | "isAndroid"
+    | "isFeatureQcIconReplacement"
+    | "listOfQvnetAppsInstalled"
+    | "askInstalledApps"
   >;
   StiTargeting: Pick<typeof StiTargeting, "instance">;
   QuestRuntimes: Pick<typeof QuestRuntimes, "instance">;
@@ -55,6 +60,7 @@ export interface QvnetSlots {
   /** The install modal's screens, fetched with its first show. */
   DTIgniteModalViews: LazyModule<DTIgniteModalViews>;
   QcIconReplacement: Pick<typeof QcIconReplacement, "instance">;
+  XpromoOutroSurfacing: Pick<typeof XpromoOutroSurfacing, "instance">;
   /** The features asked to reset, in the order they are asked. */
   FeatureResets: {
     daily(): readonly { updateDailyData(): void }[];
@@ -83,4 +89,5 @@ export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
   "DTIgniteModalViews",
   "FeatureResets",
   "QcIconReplacement",
+  "XpromoOutroSurfacing",
 ]);

@@ -903,10 +903,12 @@ describe("the quest data's reset and the data shared between games", () => {
     quests("shareDataBetweenGames");
     await world().settle();
     expect(world().calls.filter((c) => c.method === "shareDataBetweenGames")).toEqual([]);
-    expect(world().printed.some((l) => l.includes("shared between games"))).toBe(false);
     quests("processSharedData", { params: "{}" });
     quests("shareDataBetweenGames");
-    expect(world().printed.filter((l) => l.includes("shared between games"))).toHaveLength(1);
+    await world().settle();
+    const shared = world().calls.filter((c) => c.method === "shareDataBetweenGames");
+    expect(shared.map((c) => Object.keys(c.args))).toEqual([["crossGameProgress", "allGamesData"]]);
+    expect(String(shared[0]?.args.allGamesData)).toMatch(/_$/);
   });
 });
 

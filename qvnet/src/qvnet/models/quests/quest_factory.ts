@@ -2,7 +2,9 @@
 // quests, loads the player file and the cached configurations, downloads the version file, the
 // quest configuration (with one fallback to the staging host) and the quest types' processing
 // configuration, starts the ten-second sync timer, asks again each minute for what is still
-// missing, and tells the host once that the quests are ready.
+// missing, and tells the host once that the quests are ready. Each tick asks the login service for
+// the dollar value and the in-game progress and downloads the runtimes when their intervals passed.
+
 import {
   isJsonMap,
   JsonCodec,
@@ -15,10 +17,12 @@ import { LooseRead } from "../../data/loose_read.ts";
 import { isLooseRecord, looseEntries, looseMember } from "../../data/qvnet_callback_info.ts";
 import { FileManager } from "../../file_manager.ts";
 import { QvnetConstants } from "../../qvnet_constants.ts";
+import { QvnetSeams } from "../../qvnet_seams.ts";
 import { QvnetStrings } from "../../qvnet_strings.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
 import { StandIns } from "../../stand_ins.ts";
 import { looseJsonText } from "../../value_text.ts";
+import { AdwallFactory } from "../adwall/adwall_factory.ts";
 import { BotsRaw } from "../social/bots_raw.ts";
 import botsData from "../social/botsData.json";
 import { FriendsRaw } from "../social/friends_raw.ts";
@@ -27,6 +31,7 @@ import { QuestCenterVersionConfig } from "./data/quest_center_version_config.ts"
 import { QuestConfig } from "./data/quest_config.ts";
 import { QuestInitParams } from "./data/quest_init_params.ts";
 import { LinguisticQuests } from "./linguistic_quests.ts";
+import { QuestCenterAdwallActionHandler } from "./quest_center_adwall_action_handler.ts";
 import { QuestCenterAssetLoaderModel } from "./quest_center_asset_loader_model.ts";
 import { QuestIconsLoader } from "./quest_icons_loader.ts";
 import { QuestManagerViewModel } from "./quest_manager_view_model.ts";
@@ -181,14 +186,17 @@ export class QuestFactory {
 
   /** The next tick ten seconds on; each tick schedules the one after it, so ticks never overlap. */
   private _scheduleSync(): void {
-    this.syncTimer = setTimeout(() => {
+    const timer = setTimeout(() => {
       try {
         this._syncWithServer();
       } catch (e) {
-        console.log(`Qvnet: a quests sync tick failed: ${String(e)}`);
+        // A fault that recurs each tick is said once.
+        this.sayOnce(`tick ${String(e)}`, `Qvnet: a quests sync tick failed: ${String(e)}`);
       }
-      if (this.syncTimer !== null) this._scheduleSync();
+      // A reset or a new start during the tick has stopped or replaced this chain.
+      if (this.syncTimer === timer) this._scheduleSync();
     }, SYNC_INTERVAL_MS);
+    this.syncTimer = timer;
   }
 
   /**
@@ -321,7 +329,30 @@ export class QuestFactory {
 
   /** Asks the host which of the adwall's and the external games are installed. */
   async updateInstalledAppsList(): Promise<void> {
-    StandIns.say("the quests' installed-games check", "the adwall has no games, so none is asked for");
+    const entries = [
+      ...QuestCenterAdwallActionHandler.instance.getFeatureQuests("Adwall"),
+      ...AdwallFactory.instance.getExternalQuests(),
+    ];
+    if (entries.length === 0) return;
+    const seen = new Set<string>();
+    const bundles: string[] = [];
+    const games: string[] = [];
+    for (const entry of entries) {
+      if (seen.has(entry.id)) continue;
+      seen.add(entry.id);
+      const pkg = entry.pa.get("appPkg");
+      if (pkg === undefined || pkg === "") {
+        this.sayOnce(
+          `adwall entry ${entry.id}`,
+          `Qvnet: adwall entry ${entry.id} names no "appPkg"; it is left out of the installed-games check`,
+        );
+        continue;
+      }
+      bundles.push(pkg);
+      games.push(String(entry.gh));
+    }
+    const installed = await QvnetSeams.XpromoUtil.askInstalledApps(bundles, games);
+    if (installed !== null) QvnetSeams.XpromoUtil.listOfQvnetAppsInstalled = installed;
   }
 
   async _tryDownloadQuestIcons(): Promise<void> {

@@ -1,7 +1,6 @@
 import type { JsonWritable } from "@lumo/platform/json/index.ts";
-import { TestServer } from "@lumo/platform/testing/testing_server.ts";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { pushRuntimes, QUESTS_INIT, qvnetSettings, startQvnet, useQvnetWorld } from "../../../sdk_testing.ts";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { pushRuntimes, QUESTS_INIT } from "../../../sdk_testing.ts";
 import { Qvnet } from "../../qvnet.ts";
 import { QvnetConstants } from "../../qvnet_constants.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
@@ -9,73 +8,26 @@ import { GameState } from "./game_state.ts";
 import { QuestFactory } from "./quest_factory.ts";
 import { QuestRuntimes } from "./quest_runtimes.ts";
 import { QuestServerOpts } from "./quest_server_opts.ts";
+import { LOGIN, until, useQuestSyncWorld } from "./quest_sync_testing.ts";
 import { Quests } from "./quests.ts";
 
 // The ten-second sync against the test server, which plays both the login service and the
 // content host.
-let server: TestServer;
-beforeEach(async () => {
-  server = await TestServer.start();
-  // Unless a test answers otherwise, the login service answers every request with a failure.
-  server.onPost("/login/rest", { json: { s: false, d: {} } });
-});
-afterEach(() => server.close());
-const world = useQvnetWorld(() => {
-  const settings = qvnetSettings();
-  const qvnet = {
-    ...(settings.qvnet as Record<string, unknown>),
-    apiHost: server.origin,
-    contentHost: server.origin,
-  };
-  return { ...settings, qvnet };
-});
-beforeEach(() => startQvnet());
-
+const { world, server, startQuests: start } = useQuestSyncWorld();
+const CACHED_QUESTS = { q1: { qt: "levelComplete", enabled: 1, b: 1, p: 1 } };
+/** The quests started with `player`; with `configured` the cached quest configuration loads. */
+const startQuests = (player: Record<string, JsonWritable>, configured: boolean, signed = true) =>
+  start({ player, quests: configured ? CACHED_QUESTS : null, signed });
 const RUNTIMES = "/misc_web_server/configs/prod/runtimes/quests/current/config.json";
-const LOGIN = "/login/rest";
 const quests = () => Quests.instance;
 const factory = () => QuestFactory.instance;
-const file = (name: string) => `${world().docs.rootPath}/files/lumo-${name}`;
-const writeFile = (name: string, value: JsonWritable) =>
-  world().docs.writeTextSync(file(name), JSON.stringify(value));
-const logins = () => server.envelopes.filter((e) => e.path === LOGIN);
+const logins = () => server().envelopes.filter((e) => e.path === LOGIN);
 const actions = () => logins().map((e) => e.a);
-const gets = () => server.received.filter((r) => r.method === "GET").map((r) => r.path);
+const gets = () =>
+  server()
+    .received.filter((r) => r.method === "GET")
+    .map((r) => r.path);
 const nowSeconds = () => Math.trunc(world().now / 1000);
-
-const CACHED_QUESTS = { q1: { qt: "levelComplete", enabled: 1, b: 1, p: 1 } };
-
-/**
- * The quests started as the host starts them; with `configured` the cached quest configuration
- * loads. Without the user's hash parameters (`signed` false) the requests go out as plain forms.
- */
-async function startQuests(
-  player: Record<string, JsonWritable>,
-  configured: boolean,
-  signed = true,
-): Promise<void> {
-  writeFile("js_quests.json", player);
-  if (configured) {
-    writeFile("cur_quests.json", CACHED_QUESTS);
-    writeFile("all_quests.json", CACHED_QUESTS);
-  }
-  factory().lastConfigsFetch = 0;
-  Qvnet.route({
-    controller: "quests",
-    action: "initialize",
-    isLumoApp: true,
-    gameState: { areQuestsUnlocked: true, userLevel: 3 },
-    init: {
-      ...QUESTS_INIT,
-      gameUserHashInfoParams: signed ? QUESTS_INIT.gameUserHashInfoParams : undefined,
-      questTypeParams: { levelComplete: { processingType: "singleAction" } },
-    },
-  });
-  await vi.waitFor(() => expect(factory().lastConfigsFetch).not.toBe(0));
-  expect(quests().isConfigLoaded()).toBe(configured);
-  server.received.length = 0;
-  server.envelopes.length = 0;
-}
 
 /** Stamps of a player whose every exchange was made a moment ago. */
 const ALL_RECENT = () => ({
@@ -91,15 +43,15 @@ describe("a sync tick", () => {
     const refetch = vi.spyOn(factory(), "_downloadUnavailableConfigs");
     const dollar = vi.spyOn(factory(), "_checkDollarValue");
     factory()._syncWithServer();
-    expect([refetch.mock.calls.length, dollar.mock.calls.length, server.received.length]).toEqual([0, 0, 0]);
+    expect([refetch.mock.calls.length, dollar.mock.calls.length, server().received.length]).toEqual([
+      0, 0, 0,
+    ]);
   });
 
   it("comes ten seconds after the start and every ten seconds, until the quests are reset", async () => {
     const tick = vi.spyOn(QuestFactory.prototype, "_syncWithServer").mockImplementation(() => {});
     await startQuests({}, false);
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    try {
-      factory().reset();
+    const restart = () =>
       Qvnet.route({
         controller: "quests",
         action: "initialize",
@@ -107,6 +59,10 @@ describe("a sync tick", () => {
         gameState: {},
         init: QUESTS_INIT,
       });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      factory().reset();
+      restart();
       vi.advanceTimersByTime(9_999);
       expect(tick).toHaveBeenCalledTimes(0);
       vi.advanceTimersByTime(1);
@@ -116,6 +72,11 @@ describe("a sync tick", () => {
       factory().reset();
       vi.advanceTimersByTime(60_000);
       expect(tick).toHaveBeenCalledTimes(3);
+      // A reset during a tick (the host's quest-data reset) ends the chain there.
+      tick.mockImplementation(() => factory().reset());
+      restart();
+      vi.advanceTimersByTime(60_000);
+      expect([tick.mock.calls.length, factory().syncTimer]).toEqual([4, null]);
     } finally {
       vi.useRealTimers();
     }
@@ -127,7 +88,7 @@ describe("a sync tick", () => {
     const shared = vi.spyOn(quests(), "getSharedDataFromNative");
     const readiness = vi.spyOn(quests(), "processQuestsReadiness");
     factory()._syncWithServer();
-    await vi.waitFor(() => expect([actions(), gets()]).toEqual([["getDollar"], [RUNTIMES]]));
+    await until(() => expect([actions(), gets()]).toEqual([["getDollar"], [RUNTIMES]]));
     expect([cross.mock.calls.length, shared.mock.calls.length, readiness.mock.calls.length]).toEqual([
       0, 0, 0,
     ]);
@@ -135,15 +96,15 @@ describe("a sync tick", () => {
   });
 
   it("first asks for the dollar value and the runtimes, stores both replies, and asks again only an hour on", async () => {
-    server.onPost(LOGIN, { json: { s: true, d: { d: 3 } } });
-    server.onGet(RUNTIMES, { json: { r: "qsaw,96", l: 44 } });
+    server().onPost(LOGIN, { json: { s: true, d: { d: 3 } } });
+    server().onGet(RUNTIMES, { json: { r: "qsaw,96", l: 44 } });
     await startQuests(
       { ...ALL_RECENT(), lastDollarFetch: 0, lastRuntimeFetch: 0, dollarValue: 0 },
       true,
       false,
     );
     factory()._syncWithServer();
-    await vi.waitFor(() => expect(quests().getDollarValue()).toBe(3));
+    await until(() => expect(quests().getDollarValue()).toBe(3));
     const [dollar] = logins().filter((e) => e.a === "getDollar");
     expect([dollar.c, dollar.a, dollar.d.get("gid"), dollar.d.get("env")]).toEqual([
       "quests",
@@ -151,7 +112,7 @@ describe("a sync tick", () => {
       "24",
       "prod",
     ]);
-    await vi.waitFor(() => expect(quests().lastRuntimeUpdate).toBe(44));
+    await until(() => expect(quests().lastRuntimeUpdate).toBe(44));
     expect([gets(), QuestRuntimes.instance.getRuntime("qsaw")]).toEqual([[RUNTIMES], "96"]);
     expect([quests().lastDollarFetch, quests().lastRuntimeFetch]).toEqual([nowSeconds(), nowSeconds()]);
     world().now += 3599_000;
@@ -162,7 +123,7 @@ describe("a sync tick", () => {
     expect([dollars(), runtimes()]).toEqual([1, 1]);
     world().now += 1_000;
     factory()._syncWithServer();
-    await vi.waitFor(() => expect([dollars(), runtimes()]).toEqual([2, 2]));
+    await until(() => expect([dollars(), runtimes()]).toEqual([2, 2]));
   });
 
   it.each<[string, JsonWritable, number, number]>([
@@ -171,11 +132,11 @@ describe("a sync tick", () => {
     ["the game's override over the server's value", { s: true, d: { d: "3" } }, 7, 7],
     ["an override of 0, which leaves the server's value", { s: true, d: { d: "3" } }, 0, 3],
   ])("takes %s", async (_, reply, override, value) => {
-    server.onPost(LOGIN, { json: reply });
+    server().onPost(LOGIN, { json: reply });
     await startQuests({ ...ALL_RECENT(), lastDollarFetch: 0 }, true);
     GameState.instance.initialize({ areQuestsUnlocked: true, dollarOverride: override });
     factory()._syncWithServer();
-    await vi.waitFor(() => expect(actions()).toContain("getDollar"));
+    await until(() => expect(actions()).toContain("getDollar"));
     await world().settle();
     expect(quests().getDollarValue()).toBe(value);
   });
@@ -184,14 +145,14 @@ describe("a sync tick", () => {
     ["not a JSON object", "[1]", "is not a JSON object"],
     ["empty", "", ""],
   ])("keeps the runtimes after a runtimes file that is %s, tracked", async (_, body, error) => {
-    server.onGet(RUNTIMES, { body });
+    server().onGet(RUNTIMES, { body });
     await startQuests({ ...ALL_RECENT(), lastRuntimeFetch: 0 }, true);
     factory()._syncWithServer();
     const row = () =>
       world()
         .tracking()
         .find((r) => r[4] === "prodRuntimesResponseHandler");
-    await vi.waitFor(() => expect(row()).toBeDefined());
+    await until(() => expect(row()).toBeDefined());
     expect(row()!.slice(0, 2)).toEqual(["debug", "jsonParse"]);
     expect(row()![2]).toContain(error);
     expect(quests().lastRuntimeUpdate).toBe(0);
@@ -205,7 +166,7 @@ describe("a sync tick", () => {
     const reset = vi.spyOn(quests(), "tryResetFeaturesDailyData");
     factory()._sharedDataAsked = false;
     factory()._syncWithServer();
-    await vi.waitFor(() => expect(actions()).toEqual(["getInGameProgress"]));
+    await until(() => expect(actions()).toEqual(["getInGameProgress"]));
     expect([...logins()[0].d].filter(([k]) => ["lastUpdate", "gid", "refId"].includes(k))).toEqual([
       ["lastUpdate", "0"],
       ["gid", "24"],
@@ -314,6 +275,16 @@ describe("the cross-game retries", () => {
     world().now += 10_000;
     ticks(1);
     expect(sent()).toBe(4);
+  });
+
+  it("with the options switched off go out every tick online, uncapped and untracked", async () => {
+    await startQuests(ALL_RECENT(), true);
+    pushRuntimes({ qsro: "switch-0" });
+    const { sent } = countRequests();
+    QvnetUtils.isOnline = true;
+    ticks(6);
+    await world().settle();
+    expect([sent(), QuestServerOpts.instance.crossGameProgressReqCount, failures()]).toEqual([6, 6, []]);
   });
 
   it("after the run's first reply follow the interval only", async () => {
