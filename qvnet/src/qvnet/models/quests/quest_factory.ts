@@ -20,7 +20,6 @@ import { QvnetConstants } from "../../qvnet_constants.ts";
 import { QvnetSeams } from "../../qvnet_seams.ts";
 import { QvnetStrings } from "../../qvnet_strings.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
-import { StandIns } from "../../stand_ins.ts";
 import { looseJsonText } from "../../value_text.ts";
 import { AdwallFactory } from "../adwall/adwall_factory.ts";
 import { BotsRaw } from "../social/bots_raw.ts";
