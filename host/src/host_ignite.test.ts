@@ -81,3 +81,15 @@ describe("the stand-in install service", () => {
     ]);
   });
 });
+
+describe("the installer app on the stand-in device", () => {
+  it.each<[string, boolean, unknown, boolean]>([
+    ["absent by default", false, { listOfApps: "com.dti.amx^com.dti.samsung" }, false],
+    ["present among the apps asked about", true, { listOfApps: "com.dti.amx^com.dti.samsung" }, true],
+    ["present but not asked about", true, { listOfApps: "com.dti.amx^com.dti.samsung.x" }, false],
+    ["present, asked without a list", true, { listOfApps: 3 }, false],
+  ])("%s", (_, present, args, available) => {
+    ignite.installerPresent = present;
+    expect(ignite.anyAppAvailable(args as ChannelMap)).toBe(available);
+  });
+});

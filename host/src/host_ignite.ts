@@ -18,9 +18,14 @@ interface Run {
   readonly timers: ReturnType<typeof setTimeout>[];
 }
 
+/** The installer app a test may put on the device. */
+export const STAND_IN_INSTALLER = "com.dti.samsung";
+
 export class HostIgnite {
   /** The program's "xPromoDTIS" calls as [method, args], oldest first. */
   readonly calls: [string, string][] = [];
+  /** Whether the device carries the service's installer app; a browser has none. */
+  installerPresent = false;
   private failure: IgniteFailure | null = null;
   private run: Run | null = null;
   private serial = 0;
@@ -38,6 +43,13 @@ export class HostIgnite {
       if (this.run && this.run.taskId === taskId && this.run.packageName === packageName) this.end();
     }
     return null;
+  }
+
+  /** Whether any of the apps asked about ("^"-joined) is on the device: only the installer can be. */
+  anyAppAvailable(args: ChannelValue): boolean {
+    const map = args && typeof args === "object" && !Array.isArray(args) ? (args as ChannelMap) : {};
+    const apps = typeof map.listOfApps === "string" ? map.listOfApps.split("^") : [];
+    return this.installerPresent && apps.includes(STAND_IN_INSTALLER);
   }
 
   /** The next run, or the one under way when it has not passed that phase, ends there as not installed. */

@@ -230,7 +230,7 @@ export class NativeHost {
         queueMicrotask(() => void this.send(NO_SHARED_DATA));
         return null;
       case "areAnyOfTheAppsAvailable":
-        return false;
+        return this.igniteInstalls.anyAppAvailable(args);
       case "launchAnotherApp":
         // A browser cannot open another app: the request stays in the host's journal only.
         return null;

@@ -22,6 +22,8 @@ export interface TestHost {
   push(kind: PushKind, message: unknown): boolean;
   /** What the install partner's calls answer from now on. */
   setIgniteAnswers(answers: Partial<IgniteAnswers>): void;
+  /** Whether the device carries the install service's installer app from now on. */
+  setIgniteInstallerPresent(present: boolean): void;
   /** The install modal's calls to the device's install service, as [method, args]. */
   igniteCalls(): [string, string][];
   /** The next scripted install, or the one under way, ends as not installed during that phase. */
@@ -104,6 +106,9 @@ export function installTestHost(host: NativeHost): void {
     push: (kind, message) => deliverPush(kind, message),
     setIgniteAnswers: (answers) => void Object.assign(host.ignite, answers),
     sendIgniteAutoUpdateStatus: (enabled) => host.sendIgniteAutoUpdateStatus(enabled),
+    setIgniteInstallerPresent: (present) => {
+      host.igniteInstalls.installerPresent = present;
+    },
     igniteCalls: () => host.igniteInstalls.calls.map(([m, a]) => [m, a] as [string, string]),
     failIgniteRun: (at) => host.igniteInstalls.failNextRun(at),
     setAds: (switches) => void Object.assign(host.ads.switches, switches),

@@ -31,6 +31,7 @@ import { SingleTapInstallV2 } from "./models/singleTapInstallV2/single_tap_insta
 import { W2EFeature } from "./models/w2e/w2e_feature.ts";
 import { W2EIconReplacement } from "./models/w2eIconReplacement/w2e_icon_replacement.ts";
 import { XpromoAccelerate } from "./models/xpromoAccelerate/xpromo_accelerate.ts";
+import { StiTargeting } from "./models/xpromoFeatureTargeting/sti_targeting.ts";
 import { XpromoFeatureTargeting } from "./models/xpromoFeatureTargeting/xpromo_feature_targeting.ts";
 import { XpromoLocalisationInfra } from "./models/xpromoLocalisationInfra/xpromo_localisation_infra.ts";
 import { XpromoNotifs } from "./models/xpromoNotifs/xpromo_notifs.ts";
@@ -51,6 +52,7 @@ Object.assign(QvnetSeams, {
   XpromoNotifs,
   XpromoFeatureTargeting,
   XpromoUtil,
+  StiTargeting,
   QuestRuntimes,
   QuestFactory,
   PlayerFile: { sections: PLAYER_FILE_SECTIONS, steps: PLAYER_FILE_STEPS },

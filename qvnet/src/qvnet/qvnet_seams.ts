@@ -22,6 +22,7 @@ import type { QuestManagerViewModel } from "./models/quests/quest_manager_view_m
 import type { QuestRuntimes } from "./models/quests/quest_runtimes.ts";
 import type { Quests } from "./models/quests/quests.ts";
 import type { QvnetActionHistory } from "./models/qvnetActionHistory/qvnet_action_history.ts";
+import type { StiTargeting } from "./models/xpromoFeatureTargeting/sti_targeting.ts";
 import type { XpromoFeatureTargeting } from "./models/xpromoFeatureTargeting/xpromo_feature_targeting.ts";
 import type { XpromoLocalisationInfra } from "./models/xpromoLocalisationInfra/xpromo_localisation_infra.ts";
 import type { XpromoNotifs } from "./models/xpromoNotifs/xpromo_notifs.ts";
@@ -40,8 +41,13 @@ export interface QvnetSlots {
   XpromoFeatureTargeting: Pick<typeof XpromoFeatureTargeting, "instance">;
   XpromoUtil: Pick<
     typeof XpromoUtil,
-    "_isAppInstalledByGameIdCached" | "listOfQvnetAppsInstalled" | "askInstalledApps"
+    | "_isAppInstalledByGameIdCached"
+    | "isAndroid"
+    | "isFeatureQcIconReplacement"
+    | "listOfQvnetAppsInstalled"
+    | "askInstalledApps"
   >;
+  StiTargeting: Pick<typeof StiTargeting, "instance">;
   QuestRuntimes: Pick<typeof QuestRuntimes, "instance">;
   QuestFactory: Pick<typeof QuestFactory, "instance">;
   PlayerFile: {
@@ -73,6 +79,7 @@ export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
   "XpromoNotifs",
   "XpromoFeatureTargeting",
   "XpromoUtil",
+  "StiTargeting",
   "QuestRuntimes",
   "QuestFactory",
   "PlayerFile",

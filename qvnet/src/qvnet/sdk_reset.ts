@@ -51,6 +51,7 @@ import { QVXpromoAds } from "./models/qvXpromoAds/qv_xpromo_ads.ts";
 import { RewardBasedClickBehaviourBubblePop } from "./models/rewardBasedClickBehaviour/reward_based_click_behaviour_bubble_pop.ts";
 import { RewardBasedClickBehaviourW2E } from "./models/rewardBasedClickBehaviour/reward_based_click_behaviour_w2e.ts";
 import { SingleTapInstallV2 } from "./models/singleTapInstallV2/single_tap_install_v2.ts";
+import { SingleTapInstallV2SignatureHelper } from "./models/singleTapInstallV2/single_tap_install_v2_signature_helper.ts";
 import { BotsRaw } from "./models/social/bots_raw.ts";
 import { CommonPromotion } from "./models/social/common_promotion.ts";
 import { FriendsRaw } from "./models/social/friends_raw.ts";
@@ -141,4 +142,5 @@ export function resetQvnetSdk(): void {
   SocialQuests.reset();
   CommonPromotion.reset();
   SingleTapInstallV2.reset();
+  SingleTapInstallV2SignatureHelper.reset();
 }

@@ -153,6 +153,8 @@ describe("asking the host whether one game is installed", () => {
     [1, 9, ""],
   ])("client %i asks about game %i by %j", async (clientId, gameId, listOfApps) => {
     await start(clientId);
+    // The start's own host calls, single tap install's installer check among them, are left out.
+    world().calls.length = 0;
     world().reply = (method) => method === "areAnyOfTheAppsAvailable";
     expect(await XpromoUtil.isAppInstalledByGameId(gameId)).toBe(true);
     expect(hostCalls("areAnyOfTheAppsAvailable").map((c) => c.args)).toEqual([{ listOfApps }]);
@@ -160,6 +162,7 @@ describe("asking the host whether one game is installed", () => {
 
   it("is false for a game outside the table without asking, and when the host fails", async () => {
     await start();
+    world().calls.length = 0;
     expect(await XpromoUtil.isAppInstalledByGameId(99)).toBe(false);
     expect(world().calls).toEqual([]);
     world().reply = () => Promise.reject(new Error("host gone")) as never;

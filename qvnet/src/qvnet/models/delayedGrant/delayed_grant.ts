@@ -17,30 +17,13 @@ import { QuestCenterAdwallActionHandler } from "../quests/quest_center_adwall_ac
 import { QuestFactory } from "../quests/quest_factory.ts";
 import { Quests } from "../quests/quests.ts";
 import { QvnetActionHistory } from "../qvnetActionHistory/qvnet_action_history.ts";
-import { SingleTapInstallV2 } from "../singleTapInstallV2/single_tap_install_v2.ts";
+import { SingleTapInstallV2, stiChannelOf } from "../singleTapInstallV2/single_tap_install_v2.ts";
 import { DelayedGrantClickHistoryData } from "./delayed_grant_click_history_data.ts";
 import type { DelayedGrantSurfacingData } from "./delayed_grant_surfacing_data.ts";
 
 export const DELAYED_GRANT_TOASTER = "delayed_grant_toaster";
 const DEFAULT_TOASTER_SECONDS = 3;
 const CLAIMED = 3;
-
-/** The index of a click source in single tap install's per-channel lists; no source has 6. */
-const CHANNELS: ReadonlyMap<string, number> = new Map([
-  ["quest_center", 0],
-  ["qc_icon_replacement", 0],
-  ["adwall_icon_replacement", 0],
-  ["w2e_quest", 1],
-  ["Adwall", 2],
-  ["bubble_pop_v2", 3],
-  ["xpromo_bubble_replacement", 3],
-  ["backup_xpromo", 4],
-  ["w2e_icon_replacement", 5],
-  ["store_screen_xpromo", 7],
-  ["outro_screen_xpromo", 8],
-  ["xpromo_accelerate", 9],
-  ["wl_xpromo", 10],
-]);
 
 /** The icon link of an adwall entry; null when it has none or the link does not decode. */
 function iconOf(config: AdwallV2Config): string | null {
@@ -88,7 +71,7 @@ export class DelayedGrant {
    */
   canShowDelayedGrantToaster(gameId: string, source: string): boolean {
     const data = DelayedGrant.data;
-    const channel = CHANNELS.get(source);
+    const channel = stiChannelOf(source);
     if (data === null || channel === undefined) return false;
     const late = SingleTapInstallV2.instance.getRuntimes().dgcn;
     if (late === null || channel >= late.length || late[channel] !== 1) return false;

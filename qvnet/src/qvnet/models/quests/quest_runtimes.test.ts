@@ -311,7 +311,8 @@ describe("the defaults of the maker's games", () => {
       "tok7amz",
     ]);
     expect((d.get("adgid") as Map<string, unknown>).get("gameids")).toEqual(["7", "8", "9", "24"]);
-    expect((d.get("stin1") as Map<string, unknown>).get("cid")).toEqual(["7_1", "8_1", "9_1", "24_1"]);
+    const campaigns = (d.get("stin1") as Map<string, unknown>).get("cid") as string[];
+    expect([campaigns.length, campaigns[0], campaigns.includes("24_53024")]).toEqual([19, "1_53001", false]);
   });
 
   it.each<[string, string | null, [string, string[]][]]>([

@@ -9,6 +9,7 @@ import { type LooseRecord, looseMember } from "../../data/qvnet_callback_info.ts
 import { type GameRow, QvnetConstants } from "../../qvnet_constants.ts";
 import { QvnetSeams } from "../../qvnet_seams.ts";
 import { QvnetUtils } from "../../qvnet_utils.ts";
+import { builtInCampaignEntries } from "../singleTapInstallV2/sti_campaign_tables.ts";
 import type { QuestRuntimesData } from "./data/quest_runtimes_data.ts";
 
 const EVENT_RUNTIME_UPDATE = "event_runtime_update";
@@ -86,12 +87,12 @@ const FIXED_DEFAULTS: ReadonlyMap<string, RuntimeValue> = new Map<string, Runtim
 ]);
 
 /** The single-tap install defaults around the games' campaign ids. */
-function singleTapDefaults(gameIds: readonly string[]): Map<string, string[]> {
+function singleTapDefaults(): Map<string, string[]> {
   return new Map([
     ["cha", new Array(11).fill("1")],
     ["dgc", ["0"]],
     ["du", ["5"]],
-    ["cid", gameIds.map((id) => `${id}_1`)],
+    ["cid", builtInCampaignEntries()],
     ["coinc", ["us", "gb", "au", "ca"]],
     ["coexc", ["undefined"]],
     ["mv", ["v1"]],
@@ -122,7 +123,7 @@ function gameTableDefaults(
     ["adgid", new Map([["gameids", ids]])],
     ["iogid", new Map([["gameids", ids]])],
     ["iobdl", dataString([...games].map(([id, row]) => [id, [row[3] ?? ""]] as const))],
-    ["stin1", singleTapDefaults(ids)],
+    ["stin1", singleTapDefaults()],
   ];
 }
 

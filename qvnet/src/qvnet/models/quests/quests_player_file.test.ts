@@ -5,6 +5,7 @@ import { QUESTS_INIT, startQvnet, useQvnetWorld } from "../../../sdk_testing.ts"
 import { LumoActivityAware } from "../../../supplemental/lumoActivityAware/lumo_activity_aware.ts";
 import { FileManager } from "../../file_manager.ts";
 import { Qvnet } from "../../qvnet.ts";
+import { AdjustClick } from "../adjustClick/adjust_click.ts";
 import { AdwallInterstitial } from "../adwallInterstitial/adwall_interstitial.ts";
 import { AdwallJewelNotif } from "../adwallJewelNotif/adwall_jewel_notif.ts";
 import { BackupXpromo } from "../backupXpromo/backup_xpromo.ts";
@@ -293,6 +294,7 @@ describe("the load's hand-out", () => {
     ["XpromoWordLadder", XpromoWordLadder.instance],
     ["BuildUpdate", BuildUpdate.instance],
     ["DelayedGrant", DelayedGrant.instance],
+    ["AdjustClick", AdjustClick.instance],
   ];
 
   it("reaches every feature in order, then the status snapshot, then the kept progress's upload", async () => {

@@ -1,25 +1,160 @@
-// Single tap install, as far as this build has it: whether the host switched its server targeting
-// on, and the settings the delayed grant reads, which no runtime row fills in this build. The
-// install flow itself is not in this build: it never applies, so no reward is granted late.
+// Single tap install: whether a promoted game shown by a feature installs in one tap through the
+// device's app-delivery installer, whether its install reward waits until the game shows up
+// installed, and the feature's server-tunable settings. Android only, and only in a variant of
+// "qvnetSingleTapInstallV2".
+import { ClientHandler, ExternalClientProvider } from "../../controllers/client_handler.ts";
+import { ExperimentController } from "../../controllers/experiment_controller.ts";
+import { QvnetConstants } from "../../qvnet_constants.ts";
+import { QvnetSeams } from "../../qvnet_seams.ts";
+import { QvnetUtils } from "../../qvnet_utils.ts";
 import { StandIns } from "../../stand_ins.ts";
+import { ELIGIBILITY_SUCCESS } from "../evaluationEngine/qvnet_evaluation_engine.ts";
+import type { EligibilityParams } from "../genericXpromo/eligibility_params.ts";
+import { NonIncentiveXpromoProvider } from "../genericXpromo/non_incentive_xpromo_provider.ts";
 import { XpromoFeatureCore } from "../genericXpromo/xpromo_feature_core.ts";
+import type { EligibilityAnswer } from "../genericXpromo/xpromo_feature_provider.ts";
+import { XpromoFeatureResponse } from "../genericXpromo/xpromo_feature_response.ts";
 import { StiRuntimeData } from "./data/sti_runtime_data.ts";
+import { FALLBACK_CAMPAIGNS } from "./sti_campaign_tables.ts";
+import { StiEvaluationEngine } from "./sti_evaluation_engine.ts";
 
-export class SingleTapInstallV2 {
+export const STI_EXPERIMENT = "qvnetSingleTapInstallV2";
+const DELAYED_GRANT_FEATURE = "delayed_grant_toaster";
+const DEFAULT_COUNTRIES = ["us", "gb", "au", "ca"];
+
+/** The installer apps of the app-delivery service, in the order the host is asked about them. */
+export const IGNITE_PACKAGES: readonly string[] = [
+  "com.dti.amx",
+  "com.dti.att",
+  "com.dti.attmx",
+  "com.dti.blu",
+  "com.dti.bmobile",
+  "com.dti.bouygues",
+  "com.dti.cricket",
+  "com.dti.gateway",
+  "com.dti.gionee",
+  "com.dti.intex",
+  "com.dti.itel",
+  "com.dti.karbonn",
+  "com.dti.lava",
+  "com.dti.lenovo",
+  "com.dti.lenovo.tablet",
+  "com.dti.maxwest",
+  "com.dti.medion",
+  "com.dti.millicom",
+  "com.dti.myPhone",
+  "com.dti.hmdglobal",
+  "com.dti.positivo",
+  "com.dti.xw",
+  "com.jio.mobileservices",
+  "com.dti.samsung",
+  "com.dti.sliide",
+  "com.dti.telefonica",
+  "com.dti.tim",
+  "com.dti.tracfone",
+  "com.dti.transsion",
+  "com.dti.uscc",
+  "com.dti.unimax",
+  "com.LogiaGroup.LogiaDeck",
+  "com.LogiaGroup.LogiaDeck",
+  "com.dti.zte",
+];
+
+/** Feature or source name to the index of the per-channel settings lists. */
+const CHANNELS: ReadonlyMap<string, number> = new Map([
+  ["quest_center", 0],
+  ["qc_icon_replacement", 0],
+  ["adwall_icon_replacement", 0],
+  ["w2e_quest", 1],
+  ["Adwall", 2],
+  ["bubble_pop_v2", 3],
+  ["xpromo_bubble_replacement", 3],
+  ["backup_xpromo", 4],
+  ["w2e_icon_replacement", 5],
+  ["store_screen_xpromo", 7],
+  ["outro_screen_xpromo", 8],
+  ["xpromo_accelerate", 9],
+  ["wl_xpromo", 10],
+]);
+
+export function stiChannelOf(name: string): number | undefined {
+  return CHANNELS.get(name);
+}
+
+const toInts = (list: unknown): number[] | null =>
+  Array.isArray(list) ? list.map((v) => QvnetUtils.safeInt(v)) : null;
+const firstOf = (list: unknown): unknown => (Array.isArray(list) ? list[0] : undefined);
+
+export class SingleTapInstallV2 extends NonIncentiveXpromoProvider {
   private static single: SingleTapInstallV2 | null = null;
+  /** Unset until the first installer check answers. */
+  private static igniteAvailable: boolean | null = null;
+
+  readonly evaluationEngine = new StiEvaluationEngine("", "");
   /** The settings in use; callers read them and change nothing. */
   runtimeData = new StiRuntimeData();
-  /** The coins of the quest whose store redirect came last. */
-  rewardAmount = 0;
+  /** The coin reward of the promoted game just tapped. */
+  pendingReward = 0;
+  /** The packages the installer service says it can install. */
+  sdkAvailablePackages: string[] = [];
 
   static get instance(): SingleTapInstallV2 {
-    SingleTapInstallV2.single ??= new SingleTapInstallV2();
+    if (SingleTapInstallV2.single === null) {
+      SingleTapInstallV2.single = new SingleTapInstallV2();
+      if (QvnetSeams.XpromoUtil.isAndroid()) void SingleTapInstallV2.checkInstallers();
+    }
     return SingleTapInstallV2.single;
   }
 
-  /** The player file's load starts each run from the default settings. */
+  /** Whether an installer app is on the device; reading it before the first answer throws. */
+  static get isIgniteAvailable(): boolean {
+    const available = SingleTapInstallV2.igniteAvailable;
+    if (available === null) throw new Error("Qvnet: single tap install: the installers are not checked yet");
+    return available;
+  }
+
+  static setAreAnyIgniteAppsAvailable(available: boolean): void {
+    SingleTapInstallV2.igniteAvailable = available;
+  }
+
+  private static checkInstallers(): Promise<void> {
+    return QvnetUtils.areAnyAppsInstalled(IGNITE_PACKAGES, (any) =>
+      SingleTapInstallV2.setAreAnyIgniteAppsAvailable(any),
+    );
+  }
+
+  // ---- the provider's surface operations: it is never registered as a surface
+  checkIfFeatureEligible(params: EligibilityParams, answer: EligibilityAnswer): void {
+    answer(params, new XpromoFeatureResponse({ feature: params.feature }));
+  }
+
+  featureViewSuccess(): void {}
+
+  featureClick(): void {}
+
+  featureClose(): void {}
+
+  getExperimentName(): string {
+    return STI_EXPERIMENT;
+  }
+
+  /** At the player file's load: the host game's rules and the default settings. */
   initialize(): void {
-    this.runtimeData = new StiRuntimeData();
+    this.evaluationEngine.init(QvnetSeams.QuestFactory.instance.initParams?.gameId ?? -1);
+    this.runtimeData = StiRuntimeData.fromJson({});
+  }
+
+  getSingleTapInstallV2Variant(): number {
+    return ExperimentController.instance.getChosenVariant(STI_EXPERIMENT);
+  }
+
+  isSingleTapInstallV2ExperimentActive(): boolean {
+    return this.getSingleTapInstallV2Variant() !== 0;
+  }
+
+  isSingleTapInstallSDKActive(): boolean {
+    if (this.getSingleTapInstallV2Variant() < 1) return false;
+    return this.getRuntimes().modal ?? true;
   }
 
   /** Whether the host enabled "sti" when it started the cross-promotion features. */
@@ -27,43 +162,171 @@ export class SingleTapInstallV2 {
     return XpromoFeatureCore.instance.isFeatureEnabled("sti");
   }
 
-  getRuntimes(): StiRuntimeData {
-    StandIns.say("single tap install's runtime row", "its settings stay unset");
-    return this.runtimeData;
+  /** False while the installers are not checked yet. */
+  isIgniteAndStiExpAvailable(): boolean {
+    return (
+      QvnetSeams.XpromoUtil.isAndroid() &&
+      this.isSingleTapInstallV2ExperimentActive() &&
+      SingleTapInstallV2.igniteAvailable === true
+    );
   }
 
-  /** Whether the feature's install rewards wait until the game installed by single tap was opened. */
-  isDelayedGrantEnabledForFeature(_feature: string): boolean {
-    StandIns.say("single tap install", "it never applies, so no install reward waits");
-    return false;
+  /** The settings after the runtime row's fields, read afresh on every call. */
+  getRuntimes(): StiRuntimeData {
+    const variant = this.getSingleTapInstallV2Variant();
+    const runtimes = QvnetSeams.QuestRuntimes.instance;
+    const row =
+      runtimes.getRuntime(variant !== 0 ? `stin${variant}` : "stin1") ?? runtimes.getRuntime("stin1");
+    if (!(row instanceof Map)) return this.runtimeData;
+    const r = this.runtimeData;
+    for (const [key, value] of row as ReadonlyMap<string, unknown>) {
+      switch (key) {
+        case "cha":
+        case "dgcn":
+        case "ct":
+        case "acn": {
+          const list = toInts(value);
+          if (list !== null) r[key] = list;
+          break;
+        }
+        case "du":
+        case "switch":
+        case "userexp":
+          r[key] = QvnetUtils.safeInt(firstOf(value));
+          break;
+        case "modal":
+          r.modal = QvnetUtils.safeInt(firstOf(value)) === 1;
+          break;
+        case "mv": {
+          const first = firstOf(value);
+          r.mv = first === undefined || first === null ? null : String(first);
+          break;
+        }
+        case "cid":
+          if (Array.isArray(value)) r.cid = campaignsOf(value);
+          break;
+        case "coinc":
+        case "coexc":
+          if (Array.isArray(value))
+            r[key] = value.map((v) => (v === null || v === undefined ? "" : String(v)));
+          break;
+      }
+    }
+    return r;
+  }
+
+  /** The settings' campaigns, or the fallback table while they hold none. */
+  get gameIdToCampaignId(): ReadonlyMap<string, number> {
+    const cid = this.getRuntimes().cid;
+    return cid !== null && cid.size > 0 ? cid : FALLBACK_CAMPAIGNS;
+  }
+
+  shouldUseSingleTapInstallV2(gameId: string, channel: string): boolean {
+    if (!QvnetSeams.XpromoUtil.isAndroid() || !this.isSingleTapInstallV2ExperimentActive()) return false;
+    QvnetSeams.XpromoFeatureTargeting.instance.register(QvnetSeams.StiTargeting.instance);
+    this.evaluationEngine.setGameIdAndChannel(gameId, channel);
+    const answer = this.evaluationEngine.checkEligibility();
+    const shownAs = QvnetSeams.XpromoUtil.isFeatureQcIconReplacement(channel) ? "quest_center" : channel;
+    QvnetUtils.sendTracking("Xpromo", "trig-redirection", answer, "sti_v2", "", shownAs, gameId);
+    return answer === ELIGIBILITY_SUCCESS;
+  }
+
+  private isDelayedGrantActive(): boolean {
+    return XpromoFeatureCore.instance.isFeatureEnabled(DELAYED_GRANT_FEATURE);
+  }
+
+  /** The feature's entry of "dgcn" as the last row left it; undefined for none. */
+  private delayedGrantEntry(feature: string): number | undefined {
+    const index = stiChannelOf(feature);
+    const dgcn = this.runtimeData.dgcn;
+    if (index === undefined || dgcn === null || index >= dgcn.length) return undefined;
+    return dgcn[index];
+  }
+
+  /** Whether the feature's install rewards are granted once the game shows up installed. */
+  isDelayedGrantEnabledForFeature(feature: string): boolean {
+    if (!this.isDelayedGrantActive() || SingleTapInstallV2.igniteAvailable !== true) return false;
+    return this.delayedGrantEntry(feature) === 1;
   }
 
   /** The same, for a game that single tap install applies to from that feature. */
-  isDelayedGrantEnabled(_gameId: string, feature: string): boolean {
-    return this.isDelayedGrantEnabledForFeature(feature);
+  isDelayedGrantEnabled(gameId: string, feature: string): boolean {
+    if (!this.isDelayedGrantActive()) return false;
+    const usable = this.shouldUseSingleTapInstallV2(gameId, feature);
+    return usable && this.delayedGrantEntry(feature) === 1;
   }
 
-  /** Whether the game is installed by single tap from the channel: never in this build, said once. */
-  shouldUseSingleTapInstallV2(_gameId: string, _channel: string): boolean {
-    StandIns.say("single tap install's eligibility", "no game is installed by single tap");
+  /** The country rule: the include list when it names countries, else the exclude list. */
+  isCountryEligForSti(): boolean {
+    if (!this.isStiTargetingEnabled()) return true;
+    const params = QvnetSeams.QuestFactory.instance.initParams;
+    if (params === null) throw new Error("Qvnet: single tap install: no init parameters");
+    const r = this.runtimeData;
+    const include = r.coinc !== null && r.coinc.length > 0 ? r.coinc : DEFAULT_COUNTRIES;
+    const exclude = r.coexc !== null && r.coexc.length > 0 ? r.coexc : ["undefined"];
+    if (include[0] !== "undefined") return include.includes(params.country);
+    if (exclude[0] !== "undefined") return !exclude.includes(params.country);
+    return true;
+  }
+
+  /** Lets the host prepare its install modal while the installer path may be used. */
+  initializeModalView(): void {
+    if (!this.isSingleTapInstallSDKActive()) return;
+    void this.callInstaller("initModalView", QvnetConstants.environment);
+  }
+
+  /** At a day change: the installers checked again, the row read and the day's check reported. */
+  async inSessionResetData(): Promise<void> {
+    const provider = ClientHandler.clientProvider;
+    if (provider instanceof ExternalClientProvider && provider.engineName === "cocos") return;
+    if (!QvnetSeams.XpromoUtil.isAndroid()) return;
+    await SingleTapInstallV2.checkInstallers();
+    this.getRuntimes();
+    const available = SingleTapInstallV2.igniteAvailable === true ? "1" : "0";
+    QvnetUtils.sendTracking("Xpromo", "sti_v2", "elig_dau_check", available, "", "", "");
+  }
+
+  /** One call to the host's installer service; null off Android and when the call fails. */
+  async callInstaller(method: string, args: string): Promise<unknown> {
+    if (!QvnetSeams.XpromoUtil.isAndroid()) return null;
+    try {
+      return await QvnetUtils.makePlatformCall("xPromoDTIS", { method, args });
+    } catch (e) {
+      console.log(`Qvnet: single tap install: ${method} failed: ${String(e)}`);
+      return null;
+    }
+  }
+
+  // ---- the install itself
+  shouldUseDoubleConfirmation(_source: string): boolean {
+    StandIns.say("single tap install's confirmation", "no install is started");
     return false;
   }
 
-  /** Installs the game by single tap; never reached in this build, where it never applies. */
-  installUsingSingleTapInstall(_gameId: string, _feature: string, _creative: string): void {
-    StandIns.say("single tap install", "it never applies, so no install reward waits");
+  async installUsingSingleTapInstall(_gameId: string, _source: string, _creative: string): Promise<void> {
+    StandIns.say("single tap install's install", "no install is started");
   }
 
-  /** Fetches ahead the install signatures of the games on screen. */
-  fetchSingleTapMultiSignature(gameIds: readonly string[]): void {
-    if (gameIds.length > 0) StandIns.say("single tap install's signatures", "none is fetched");
+  generateSingleTapInstallLink(_gameId: string, _source: string, _creative: string): string {
+    StandIns.say("single tap install's link", "no link is made");
+    return "";
   }
-
-  /** No install runs, so no session counter of it grows. */
-  inSessionResetData(): void {}
 
   /** Tests only. */
   static reset(): void {
     SingleTapInstallV2.single = null;
+    SingleTapInstallV2.igniteAvailable = null;
   }
+}
+
+/** "id_campaign" entries as a table; an empty list leaves the campaigns unset. */
+function campaignsOf(value: readonly unknown[]): Map<string, number> | null {
+  if (value.length === 0) return null;
+  const table = new Map<string, number>();
+  for (const entry of value) {
+    const parts = String(entry).split("_");
+    if (parts.length < 2) continue;
+    table.set(parts[0]!, QvnetUtils.safeInt(parts[1]));
+  }
+  return table;
 }
