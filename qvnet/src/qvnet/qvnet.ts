@@ -20,6 +20,8 @@ import { FileManager } from "./file_manager.ts";
 import { FileUtility } from "./file_utility.ts";
 import { AdjustClick } from "./models/adjustClick/adjust_click.ts";
 import { AdwallFactory } from "./models/adwall/adwall_factory.ts";
+import { AdwallInterstitial } from "./models/adwallInterstitial/adwall_interstitial.ts";
+import { AdwallJewelNotif } from "./models/adwallJewelNotif/adwall_jewel_notif.ts";
 import { BubblePop } from "./models/bubblePop/bubble_pop.ts";
 import { DailyMeta } from "./models/dailyMeta/daily_meta.ts";
 import { DailyPuzzleXpromo } from "./models/dailyPuzzleXpromo/daily_puzzle_xpromo.ts";
@@ -259,6 +261,8 @@ export class Qvnet {
     XpromoOutro.reset();
     XpromoNotifs.reset();
     MoreGamesV2.reset();
+    AdwallInterstitial.reset();
+    AdwallJewelNotif.reset();
     RewardBasedClickBehaviourW2E.reset();
     RewardBasedClickBehaviourBubblePop.reset();
     QvnetRedirectFtue.reset();
