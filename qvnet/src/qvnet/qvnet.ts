@@ -19,7 +19,9 @@ import { isLooseRecord, type LooseRecord, looseMember } from "./data/qvnet_callb
 import { FileManager } from "./file_manager.ts";
 import { FileUtility } from "./file_utility.ts";
 import { AdjustClick } from "./models/adjustClick/adjust_click.ts";
+import { Adwall } from "./models/adwall/adwall.ts";
 import { AdwallFactory } from "./models/adwall/adwall_factory.ts";
+import { AdwallCarouselOpts } from "./models/adwallCarouselOpts/adwall_carousel_opts.ts";
 import { AdwallInterstitial } from "./models/adwallInterstitial/adwall_interstitial.ts";
 import { AdwallJewelNotif } from "./models/adwallJewelNotif/adwall_jewel_notif.ts";
 import { BubblePop } from "./models/bubblePop/bubble_pop.ts";
@@ -262,6 +264,8 @@ export class Qvnet {
     XpromoNotifs.reset();
     MoreGamesV2.reset();
     AdwallInterstitial.reset();
+    Adwall.reset();
+    AdwallCarouselOpts.reset();
     AdwallJewelNotif.reset();
     RewardBasedClickBehaviourW2E.reset();
     RewardBasedClickBehaviourBubblePop.reset();

@@ -2,6 +2,7 @@
 // without it gets (the old flat layout kept some features' fields at the top level), to whom the
 // load hands it and where a save takes it back from, and the order of the load's hand-out.
 import type { LooseRecord } from "../../data/qvnet_callback_info.ts";
+import { Adwall } from "../adwall/adwall.ts";
 import { AdwallInterstitial } from "../adwallInterstitial/adwall_interstitial.ts";
 import { AdwallInterstitialData } from "../adwallInterstitial/adwall_interstitial_data.ts";
 import { AdwallJewelNotif } from "../adwallJewelNotif/adwall_jewel_notif.ts";
@@ -302,6 +303,7 @@ export const PLAYER_FILE_STEPS: readonly PlayerFileStep[] = [
   }),
   section("buildUpdateData", { read: BuildUpdateData.fromJson, owner: () => BuildUpdate.instance }),
   section("delayedGrantData", { read: DelayedGrantSurfacingData.fromJson, owner: () => delayedGrant }),
+  () => Adwall.instance.initialize(),
 ];
 
 /** Every saved object's owner. */

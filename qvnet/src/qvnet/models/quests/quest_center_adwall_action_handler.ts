@@ -9,7 +9,9 @@ import { QvnetConstants } from "../../qvnet_constants.ts";
 import { StandIns } from "../../stand_ins.ts";
 import type { AdwallActionHandler } from "../adwall/adwall_action_handler.ts";
 import { AdwallFactory } from "../adwall/adwall_factory.ts";
+import type { AdwallPlayerData } from "../adwall/adwall_player_data.ts";
 import type { AdwallV2Config } from "../adwall/data/adwallV2/adwall_v2_config.ts";
+import { AdwallCarouselOpts } from "../adwallCarouselOpts/adwall_carousel_opts.ts";
 import { QcIconReplacement } from "../qcIconReplacement/qc_icon_replacement.ts";
 import { XpromoLocalisationInfra } from "../xpromoLocalisationInfra/xpromo_localisation_infra.ts";
 
@@ -17,6 +19,8 @@ export class QuestCenterAdwallActionHandler implements AdwallActionHandler {
   private static single: QuestCenterAdwallActionHandler | null = null;
   /** Set by the quests' start, which has done the environment, experiments and host kind itself. */
   startedByQuestController = false;
+  /** The adwall's history of automatic openings; null until loaded. */
+  adwallPlayerData: AdwallPlayerData | null = null;
 
   static get instance(): QuestCenterAdwallActionHandler {
     QuestCenterAdwallActionHandler.single ??= new QuestCenterAdwallActionHandler();
@@ -77,13 +81,16 @@ export class QuestCenterAdwallActionHandler implements AdwallActionHandler {
   }
 
   /**
-   * The feature's promoted games, falling back to the "default" list unless told otherwise. The
-   * adwall's carousel options, which may reorder the "Adwall" list further, are not in this build.
+   * The feature's promoted games, falling back to the "default" list unless told otherwise; the
+   * "Adwall" list may then put the games installed but never opened first.
    */
   getFeatureQuests(feature: string, includeDefault = true): AdwallV2Config[] {
     const quests = AdwallFactory.instance.getFeatureQuests(feature, includeDefault);
     if (quests.length > 0 && XpromoLocalisationInfra.instance.isFeatureActive()) {
       XpromoLocalisationInfra.instance.sortAdwallQuests(quests);
+    }
+    if (feature === "Adwall" && AdwallCarouselOpts.instance.getPriorityChangeEnabled()) {
+      AdwallCarouselOpts.instance.sortAdwallQuests(quests);
     }
     return quests;
   }
