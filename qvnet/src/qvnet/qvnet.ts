@@ -24,7 +24,10 @@ import { AdwallFactory } from "./models/adwall/adwall_factory.ts";
 import { AdwallCarouselOpts } from "./models/adwallCarouselOpts/adwall_carousel_opts.ts";
 import { AdwallInterstitial } from "./models/adwallInterstitial/adwall_interstitial.ts";
 import { AdwallJewelNotif } from "./models/adwallJewelNotif/adwall_jewel_notif.ts";
+import { BackupXpromo } from "./models/backupXpromo/backup_xpromo.ts";
 import { BubblePop } from "./models/bubblePop/bubble_pop.ts";
+import { BubblePopNew } from "./models/bubblePopV2/bubble_pop_new.ts";
+import { BuildUpdate } from "./models/buildUpdate/build_update.ts";
 import { DailyMeta } from "./models/dailyMeta/daily_meta.ts";
 import { DailyPuzzleXpromo } from "./models/dailyPuzzleXpromo/daily_puzzle_xpromo.ts";
 import { DelayedGrant } from "./models/delayedGrant/delayed_grant.ts";
@@ -34,6 +37,9 @@ import { XpromoFeatureCore } from "./models/genericXpromo/xpromo_feature_core.ts
 import { GiftBox } from "./models/giftBox/gift_box.ts";
 import { InviteRevamp } from "./models/inviteRevamp/invite_revamp.ts";
 import { MoreGamesV2 } from "./models/moreGamesV2/more_games_v2.ts";
+import { QCHighlightAnimation } from "./models/qcHighlightAnimation/qc_highlight_animation.ts";
+import { QcIconReplacement } from "./models/qcIconReplacement/qc_icon_replacement.ts";
+import { QuestCompleteFTUE } from "./models/questCompleteFTUE/quest_complete_ftue.ts";
 import { DailyQuestOverrides } from "./models/quests/daily_quest_overrides.ts";
 import { DailyQuests } from "./models/quests/daily_quests.ts";
 import { DailyQuestsReplacement } from "./models/quests/daily_quests_replacement.ts";
@@ -49,6 +55,8 @@ import { QuestManagerViewModel } from "./models/quests/quest_manager_view_model.
 import { QuestRotation } from "./models/quests/quest_rotation.ts";
 import { QuestRuntimes } from "./models/quests/quest_runtimes.ts";
 import { Quests } from "./models/quests/quests.ts";
+import { SkViewController } from "./models/quests/sk_view_controller.ts";
+import { XpromoDelayedGrant } from "./models/quests/xpromo_delayed_grant.ts";
 import { QvnetActionHistory } from "./models/qvnetActionHistory/qvnet_action_history.ts";
 import { QvnetDelayedCross } from "./models/qvnetDelayedCross/qvnet_delayed_cross.ts";
 import { QvnetRedirectFtue } from "./models/qvnetRedirectFtue/qvnet_redirect_ftue.ts";
@@ -62,11 +70,15 @@ import { CommonPromotion } from "./models/social/common_promotion.ts";
 import { FriendsRaw } from "./models/social/friends_raw.ts";
 import { SocialQuests } from "./models/social/social_quests.ts";
 import { W2EFeature } from "./models/w2e/w2e_feature.ts";
+import { W2EIconReplacement } from "./models/w2eIconReplacement/w2e_icon_replacement.ts";
 import { W2EUIRefresh } from "./models/w2eUiRefresh/w2e_ui_refresh.ts";
+import { XpromoAccelerate } from "./models/xpromoAccelerate/xpromo_accelerate.ts";
 import { XpromoFeatureTargeting } from "./models/xpromoFeatureTargeting/xpromo_feature_targeting.ts";
 import { XpromoLocalisationInfra } from "./models/xpromoLocalisationInfra/xpromo_localisation_infra.ts";
 import { XpromoNotifs } from "./models/xpromoNotifs/xpromo_notifs.ts";
 import { XpromoOutro } from "./models/xpromoOutro/xpromo_outro.ts";
+import { XpromoOutroSurfacing } from "./models/xpromoOutroSurfacing/xpromo_outro_surfacing.ts";
+import { XpromoWordLadder } from "./models/xpromoWordLadder/xpromo_word_ladder.ts";
 import { QvnetActions, type SdkView } from "./qvnet_actions.ts";
 import { QvnetChannelProvider } from "./qvnet_channel_provider.ts";
 import { QvnetConstants } from "./qvnet_constants.ts";
@@ -97,6 +109,38 @@ Object.assign(QvnetSeams, {
   DailyQuestsReplacement,
   DailyMeta,
   XpromoLocalisationInfra,
+  QcIconReplacement,
+  FeatureResets: {
+    daily: () => [
+      BubblePop.instance,
+      W2EFeature.instance,
+      BubblePopNew.instance,
+      GiftBox.instance,
+      QvnetActionHistory.instance,
+      BackupXpromo.instance,
+      QuestCompleteFTUE.instance,
+      XpromoOutroSurfacing.instance,
+      BuildUpdate.instance,
+      W2EIconReplacement.instance,
+    ],
+    session: () => [
+      W2EIconReplacement.instance,
+      XpromoOutro.instance,
+      QCHighlightAnimation.instance,
+      AdwallInterstitial.instance,
+      QVXpromoAds.instance,
+      AdwallJewelNotif.instance,
+      W2EFeature.instance,
+      BackupXpromo.instance,
+      MoreGamesV2.instance,
+      SingleTapInstallV2.instance,
+      InviteRevamp.instance,
+      QcIconReplacement.instance,
+      XpromoAccelerate.instance,
+      DailyMeta.instance,
+      XpromoWordLadder.instance,
+    ],
+  },
 });
 
 /** The periodic online check, started by the first `init` and kept for the run. */
@@ -255,6 +299,8 @@ export class Qvnet {
     DailyMeta.reset();
     XpromoFeatureCore.reset();
     QvnetActionHistory.reset();
+    XpromoDelayedGrant.reset();
+    SkViewController.reset();
     QuestRuntimes.reset();
     QvnetStrings.reset();
     BubblePop.reset();

@@ -9,6 +9,7 @@
 import { unwired } from "@lumo/platform/unwired.ts";
 import type { AdjustClick } from "./models/adjustClick/adjust_click.ts";
 import type { DailyMeta } from "./models/dailyMeta/daily_meta.ts";
+import type { QcIconReplacement } from "./models/qcIconReplacement/qc_icon_replacement.ts";
 import type { DailyQuests } from "./models/quests/daily_quests.ts";
 import type { DailyQuestsReplacement } from "./models/quests/daily_quests_replacement.ts";
 import type { PlayerFileSection, PlayerFileStep } from "./models/quests/player_file_sections.ts";
@@ -44,6 +45,12 @@ export interface QvnetSlots {
   DailyQuestsReplacement: Pick<typeof DailyQuestsReplacement, "instance">;
   DailyMeta: Pick<typeof DailyMeta, "instance">;
   XpromoLocalisationInfra: Pick<typeof XpromoLocalisationInfra, "instance">;
+  QcIconReplacement: Pick<typeof QcIconReplacement, "instance">;
+  /** The features asked to reset, in the order they are asked. */
+  FeatureResets: {
+    daily(): readonly { updateDailyData(): void }[];
+    session(): readonly { inSessionResetData(): void }[];
+  };
 }
 
 export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
@@ -63,4 +70,6 @@ export const QvnetSeams: QvnetSlots = unwired<QvnetSlots>("QvnetSeams", [
   "DailyQuestsReplacement",
   "DailyMeta",
   "XpromoLocalisationInfra",
+  "FeatureResets",
+  "QcIconReplacement",
 ]);

@@ -92,7 +92,6 @@ const STAND_INS = [
   ["the bubble pop", "bubblePopNewData"],
   ["QCHighlightAnimation", "qcHighlightAnimationData"],
   ["the backup promotion", "backupXpromoData"],
-  ["XpromoDelayedGrant", "xpromoDelayedGrant"],
   ["QuestCompleteFTUE", "questClaimFTUE"],
 ];
 const INIT = {

@@ -38,6 +38,14 @@ export class AdjustClick {
     return "";
   }
 
+  /** The runtime row's "ctc"; no runtime row reaches the feature in this build. */
+  runtimeCtc = 0;
+
+  /** Whether the click goes out at the store redirect rather than with the view. */
+  shouldFireActualAdjustClick(): boolean {
+    return this.isFeatureActive() && this.runtimeCtc === 1;
+  }
+
   fireTracking(gameId: number, src: string, campaign: string, adgroup: string, creative: string): void {
     QvnetUtils.sendTracking("Xpromo", "adjust_click", String(gameId), src, campaign, adgroup, creative);
   }

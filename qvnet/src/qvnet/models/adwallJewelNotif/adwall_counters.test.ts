@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { QUESTS_INIT, startQvnet, useQvnetWorld } from "../../../sdk_testing.ts";
 import { Qvnet } from "../../qvnet.ts";
-import { AdwallInterstitial } from "../adwallInterstitial/adwall_interstitial.ts";
+import { Quests } from "../quests/quests.ts";
 import { AdwallJewelNotif } from "./adwall_jewel_notif.ts";
 
 const world = useQvnetWorld();
@@ -58,14 +58,15 @@ describe("the adwall's counters kept for the game", () => {
     ]);
   });
 
-  it("clear only the day's fields at a new day", async () => {
+  it("clear only the day's fields at the day change, one message each", async () => {
     await startCocos({
       adwallInterstitial: { adwallInterstitialViews: 2, adwallInterstitialTS: 40 },
       adwallJewelNotif: { lastSeenLLP: 30, llpNotifClicks: 1, settingNotifViews: 4 },
     });
-    AdwallInterstitial.instance.inSessionResetData();
-    AdwallJewelNotif.instance.inSessionResetData();
+    const before = [heard("onInterstitial").length, heard("onJewel").length];
+    Quests.instance.updateInSessionData();
     await world().settle();
+    expect([heard("onInterstitial").length, heard("onJewel").length]).toEqual(before.map((n) => n + 1));
     expect(heard("onInterstitial").at(-1)).toEqual([
       "sessionUpdate",
       "adwallInterstitialViews",

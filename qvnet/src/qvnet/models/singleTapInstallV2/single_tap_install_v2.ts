@@ -47,6 +47,14 @@ export class SingleTapInstallV2 {
     return false;
   }
 
+  /** Fetches ahead the install signatures of the games on screen. */
+  fetchSingleTapMultiSignature(gameIds: readonly string[]): void {
+    if (gameIds.length > 0) StandIns.say("single tap install's signatures", "none is fetched");
+  }
+
+  /** No install runs, so no session counter of it grows. */
+  inSessionResetData(): void {}
+
   /** Tests only. */
   static reset(): void {
     SingleTapInstallV2.single = null;

@@ -9,4 +9,15 @@ export class SkAdNetwork {
   fetchAdSignature(_gameId: number, _source: string): void {
     StandIns.say("the ad network's signed redirect", "no signature is fetched");
   }
+
+  /** The same for each game of a view from `source`. */
+  fetchMultiAdSignature(gameIds: readonly number[], _source: string): void {
+    if (gameIds.length > 0) StandIns.say("the ad network's signed redirect", "no signature is fetched");
+  }
+
+  /** Opens the signed in-app store sheet for the store id; false when it did not take the redirect. */
+  redirectToStore(_storeId: string, _feature: string): boolean {
+    StandIns.say("the ad network's in-app store sheet", "the store page opens instead");
+    return false;
+  }
 }
