@@ -64,3 +64,57 @@ test("an adwall asked for before it has games tells the player, in their languag
   await expect.poll(() => notReadyRows(page)).toEqual(expected);
   await expect(page.getByRole("status")).toHaveCount(0);
 });
+
+const CONFIGS = /static\.lumo-services\.test\/misc_web_server\/configs\/xpromo\//;
+const ADWALL_CONFIGS: Record<string, unknown> = {
+  "quests/prod/version.json": { version: 2 },
+  "quests/prod/config.json": { configVersion: 2, quests: { q7: { questId: "q7", cli: 0, gh: 7 } } },
+  "features/prod/24/0/version.json": { version: 3 },
+  "features/prod/24/0/config.json": {
+    configVersion: 3,
+    features: { default: { contents: { q7: { enabled: 1 } } } },
+  },
+};
+
+/** Whether a wall asked for now reaches the quest center's handler, as its line in the page's log says. */
+async function reachesHandler(page: Page, said: string[], source: string): Promise<void> {
+  await sendToSdk(page, { controller: "adwall", action: "showAdwall", source });
+  await expect.poll(() => said.some((l) => l.includes("the adwall's screen"))).toBe(true);
+  expect((await notReadyRows(page)).filter(([p]) => p === source)).toEqual([]);
+}
+
+test("the adwall's configurations come from the content host, and from their cache on the next start", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const asked: string[] = [];
+  await page.route(CONFIGS, (route) => {
+    const path = new URL(route.request().url()).pathname.replace("/misc_web_server/configs/xpromo/", "");
+    asked.push(path);
+    const body = ADWALL_CONFIGS[path];
+    return body === undefined ? route.fulfill({ status: 404, body: "" }) : route.fulfill({ json: body });
+  });
+  const said: string[] = [];
+  page.on("console", (m) => said.push(m.text()));
+  await openGame(page, { hooks: ["__lumoTestQvnet", "__lumoTestHost"], home: true });
+  const start = () =>
+    sendToSdk(page, {
+      controller: "quests",
+      action: "initialize",
+      isLumoApp: true,
+      gameState: {},
+      init: { gameId: 24, clientId: 0, language: "en", deviceLanguage: "en" },
+      initAdwall: { gameId: 24, clientId: 0, country: "US", build: 50 },
+    });
+  await start();
+  await expect.poll(() => [...asked].sort()).toEqual(Object.keys(ADWALL_CONFIGS).sort());
+  await reachesHandler(page, said, "home_first");
+
+  // Next start without the host: the cached files are enough.
+  await page.unroute(CONFIGS);
+  await page.route(CONFIGS, (route) => route.abort("internetdisconnected"));
+  said.length = 0;
+  await openGame(page, { hooks: ["__lumoTestQvnet", "__lumoTestHost"], home: true });
+  await start();
+  await reachesHandler(page, said, "home_second");
+});

@@ -1,7 +1,8 @@
 // The quest center's handler of the adwall: the adwall's start when it runs without the quests,
 // and the promoted games each feature reads, ordered by the player's language when language
-// matching is on, and the wall's views from the level path. Showing the wall, its images, its history and its taps are not in this build
-// (the adwall never has games to show): each says once that it is a stand-in.
+// matching is on (the adwall's own list also by installed-but-unopened games when its row asks),
+// and the wall's views from the level path. Showing the wall, its images, loading its history and
+// its taps are not in this build: each says once that it is a stand-in.
 import { ClientHandler } from "../../controllers/client_handler.ts";
 import { ExperimentController } from "../../controllers/experiment_controller.ts";
 import { type LooseRecord, looseMember } from "../../data/qvnet_callback_info.ts";
