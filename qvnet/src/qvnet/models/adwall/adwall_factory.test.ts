@@ -100,6 +100,9 @@ describe("the adwall's configurations", () => {
     expect(ids("Adwall")).toEqual(["q1"]);
     expect(factory.hostGameConfig?.id).toBe("q2");
     expect(factory.hostGameConfig?.p).toBe(10000);
+    expect(Object.keys(factory.getFeatureQuests("default", true)[0]!.toJson())).toEqual(
+      "qt,id,d,gh,pa,col,creatives,cl,r,p,enabled,min_build,re,custom".split(","),
+    );
     expect(factory.areAdwallQuestsAvailable()).toBe(true);
   });
 
