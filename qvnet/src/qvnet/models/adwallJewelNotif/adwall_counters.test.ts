@@ -85,8 +85,11 @@ describe("the adwall's counters kept for the game", () => {
     ]);
   });
 
-  it("take the game's record from a save whole, missing keys at their defaults", async () => {
-    await startCocos({ adwallInterstitial: { adwallInterstitialViews: 2, adwallInterstitialTS: 40 } });
+  it("take the game's record from a save whole, missing keys at their defaults, and keep one that does not read", async () => {
+    await startCocos({
+      adwallInterstitial: { adwallInterstitialViews: 2, adwallInterstitialTS: 40 },
+      adwallJewelNotif: { lastSeenLLP: 30, llpNotifClicks: 1 },
+    });
     Qvnet.route({
       controller: "quests",
       action: "saveProgress",
@@ -96,7 +99,6 @@ describe("the adwall's counters kept for the game", () => {
     await world().settle();
     const saved = JSON.parse(world().file("js_quests.json")!);
     expect(saved.adwallInterstitial).toEqual({ adwallInterstitialViews: 3, adwallInterstitialTS: 0 });
-    expect(saved.adwallJewelNotif.llpNotifClicks).toBe(0);
-    expect(AdwallJewelNotif.instance.record?.lastSeenLLP).toBe(-1);
+    expect(saved.adwallJewelNotif).toMatchObject({ lastSeenLLP: 30, llpNotifClicks: 1 });
   });
 });
