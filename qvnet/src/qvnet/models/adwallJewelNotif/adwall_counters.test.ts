@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { QUESTS_INIT, startQvnet, useQvnetWorld } from "../../../sdk_testing.ts";
 import { Qvnet } from "../../qvnet.ts";
 import { Quests } from "../quests/quests.ts";
-import { AdwallJewelNotif } from "./adwall_jewel_notif.ts";
 
 const world = useQvnetWorld();
 
